@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ControlClient } from './controlClient';
+import { createControlClient } from './controlClient';
+import type { Devservice } from './server';
+import { startDevservice } from './server';
+
+const annaBasic = 'Basic ' + Buffer.from('anna.berg@lindqvist.example:anna-Sunrise-2417').toString('base64');
+
+describe('the control API', () => {
+  let service: Devservice;
+  let control: ControlClient;
+  const get = (path: string, headers: Record<string, string> = { authorization: annaBasic }) =>
+    fetch(service.url + path, { headers });
+
+  beforeAll(async () => {
+    service = await startDevservice();
+    control = createControlClient(service.url);
+  });
+  beforeEach(() => control.reset());
+  afterAll(() => service.close());
+
+  it('scripts the next answers of a route, then the route answers as before', async () => {
+    await control.scriptAnswer({
+      method: 'GET',
+      path: '/api/internal/v2/customer',
+      status: 503,
+      html: '<h1>Maintenance</h1>',
+      delayMs: 50,
+      times: 2,
+    });
+    const started = Date.now();
+    const first = await get('/api/internal/v2/customer?x=1');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+    expect(first.status).toBe(503);
+    expect(first.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await first.text()).toBe('<h1>Maintenance</h1>');
+    expect(first.headers.get('x-qrn-user')).toBe('extension-101');
+
+    expect((await get('/api/internal/v2/customer')).status).toBe(503);
+    expect((await get('/api/internal/v2/customer')).status).toBe(200);
+  });
+
+  it.each([
+    { case: 'another user', headers: { 'x-qrn-user': 'extension-102' }, expected: 'extension-102' },
+    { case: 'no user', headers: { 'x-qrn-user': null }, expected: null },
+  ])('lets a script answer for $case', async ({ headers, expected }) => {
+    await control.scriptAnswer({ method: 'GET', path: '/api/internal/v2/not-built-yet', headers, body: { ok: 1 } });
+    const response = await get('/api/internal/v2/not-built-yet');
+    expect(response.headers.get('x-qrn-user')).toBe(expected);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await response.json()).toEqual({ ok: 1 });
+  });
+
+  it.each([
+    { script: { method: 'GET', path: 'no-slash' }, error: 'path' },
+    { script: { method: 'GET', path: '/control/reset' }, error: 'control API' },
+    { script: { method: 'GET', path: '/a', status: 99 }, error: 'status' },
+    { script: { method: 'GET', path: '/a', body: {}, html: '' }, error: 'not both' },
+    { script: { method: 'GET', path: '/a', times: 0 }, error: 'times' },
+    { script: { method: 'GET', path: '/a', headers: { 'x-a': 1 } }, error: 'header x-a' },
+  ])('refuses a script whose $error is wrong', async ({ script, error }) => {
+    await expect(control.scriptAnswer(script as never)).rejects.toThrow(error);
+  });
+
+  it('records the headers of recent requests, filtered by path and sequence', async () => {
+    await get('/api/internal/v2/customer', { 'x-qrnclienttype': 'vyro_desktop', 'x-qrn-webapp-version': '1.2.3' });
+    await get('/api/feature-flags');
+    const [customer] = await control.recordedRequests({ path: '/api/internal/v2/customer' });
+    expect(customer.headers).toMatchObject({ 'x-qrnclienttype': 'vyro_desktop', 'x-qrn-webapp-version': '1.2.3' });
+
+    await get('/api/internal/v2/customer?page=2');
+    const newer = await control.recordedRequests({ since: customer.seq, method: 'get' });
+    expect(newer.map((entry) => [entry.path, entry.query])).toEqual([
+      ['/api/feature-flags', ''],
+      ['/api/internal/v2/customer', 'page=2'],
+    ]);
+    expect(await control.recordedRequests({ path: '/control/requests' })).toEqual([]);
+  });
+
+  it("sets a user's feature flags and refuses bad ones", async () => {
+    await control.setFeatureFlags('erik.lund@lindqvist.example', [{ feature: 'MARKDOWN', enabled: true }]);
+    const erik = 'Basic ' + Buffer.from('erik.lund@lindqvist.example:erik-Harbour-8830').toString('base64');
+    const flags = await (await get('/api/internal/v2/feature-flags', { authorization: erik })).json();
+    expect(flags).toEqual({ featureFlags: [{ feature: 'MARKDOWN', enabled: true }] });
+
+    await expect(
+      control.setFeatureFlags('erik.lund@lindqvist.example', [{ feature: 'MARKDOWN', enabled: 'yes' as never }]),
+    ).rejects.toThrow('400');
+    await expect(control.setFeatureFlags('nobody@lindqvist.example', [])).rejects.toThrow('404');
+  });
+
+  it('resets flags, sign-ins and scripts', async () => {
+    await control.setFeatureFlags('anna.berg@lindqvist.example', []);
+    await control.scriptAnswer({ method: 'GET', path: '/api/feature-flags', status: 500 });
+    const cookie = (await get('/api/session')).headers.getSetCookie()[0].split(';')[0];
+
+    await control.reset();
+
+    expect((await get('/api/session', { cookie })).status).toBe(401);
+    const flags = (await (await get('/api/feature-flags')).json()) as { featureFlags: unknown[] };
+    expect(flags.featureFlags).toContainEqual({ feature: 'THREADS', enabled: true });
+  });
+});

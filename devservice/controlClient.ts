@@ -1,0 +1,104 @@
+// Typed client of the devservice control API. Uses only fetch, so Node tests
+// and the page's jsdom tests can both drive the service.
+
+export interface FeatureFlagSetting {
+  feature: string;
+  enabled: boolean;
+}
+
+/** The next answer(s) of one route, replacing what the service would answer. */
+export interface ScriptedAnswer {
+  method: string;
+  /** Exact path without the query, e.g. "/api/internal/v2/session". */
+  path: string;
+  /** 200 unless given. */
+  status?: number;
+  /** A null value removes a header the service would add (such as "x-qrn-user"). */
+  headers?: Record<string, string | null>;
+  /** Sent as JSON. */
+  body?: unknown;
+  /** Sent as text/html instead of a JSON body. */
+  html?: string;
+  delayMs?: number;
+  /** How many requests it answers; 1 unless given. */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  seq: number;
+  at: string;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+}
+
+export interface RequestFilter {
+  method?: string;
+  path?: string;
+  /** Only requests recorded after this sequence number. */
+  since?: number;
+}
+
+export interface QuorlConnectionInfo {
+  id: number;
+  loggedIn: boolean;
+  operator: string | null;
+  anumber: string | null;
+}
+
+export interface QuorlReceivedFrame {
+  connectionId: number;
+  at: string;
+  frame: unknown;
+}
+
+export interface ControlClient {
+  /** Fixture data, feature flags, sign-ins, scripts and recordings back to the start. */
+  reset(): Promise<void>;
+  setFeatureFlags(userName: string, flags: FeatureFlagSetting[]): Promise<void>;
+  scriptAnswer(answer: ScriptedAnswer): Promise<void>;
+  clearScripts(): Promise<void>;
+  recordedRequests(filter?: RequestFilter): Promise<RecordedRequest[]>;
+  clearRecordedRequests(): Promise<void>;
+  /** Sends a frame to every logged-in Quorl client, or those of one operator user. */
+  pushQuorlFrame(frame: Record<string, unknown>, operator?: string): Promise<number>;
+  quorlConnections(): Promise<QuorlConnectionInfo[]>;
+  quorlFrames(): Promise<QuorlReceivedFrame[]>;
+}
+
+export function createControlClient(devserviceUrl: string): ControlClient {
+  const base = devserviceUrl.replace(/\/+$/, '') + '/control';
+
+  async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(base + path, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`devservice control ${method} ${path}: ${response.status} ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  return {
+    reset: () => call('POST', '/reset'),
+    setFeatureFlags: (userName, flags) =>
+      call('PUT', `/users/${encodeURIComponent(userName)}/feature-flags`, flags),
+    scriptAnswer: (answer) => call('POST', '/scripts', answer),
+    clearScripts: () => call('DELETE', '/scripts'),
+    recordedRequests: (filter = {}) => {
+      const query = new URLSearchParams();
+      if (filter.method) query.set('method', filter.method);
+      if (filter.path) query.set('path', filter.path);
+      if (filter.since !== undefined) query.set('since', String(filter.since));
+      const text = query.toString();
+      return call('GET', '/requests' + (text ? `?${text}` : ''));
+    },
+    clearRecordedRequests: () => call('DELETE', '/requests'),
+    pushQuorlFrame: async (frame, operator) =>
+      (await call<{ delivered: number }>('POST', '/quorl/push', { frame, operator })).delivered,
+    quorlConnections: () => call('GET', '/quorl/connections'),
+    quorlFrames: () => call('GET', '/quorl/frames'),
+  };
+}

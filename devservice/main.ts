@@ -1,0 +1,32 @@
+import { ArgumentParser } from 'argparse';
+import { startDevservice } from './server';
+
+const parser = new ArgumentParser({ description: 'Local stand-in of the Vyro service.' });
+parser.add_argument('--port', { type: 'int', default: 0, help: 'port to listen on; 0 takes a free one' });
+parser.add_argument('--host', { default: '127.0.0.1', help: 'address to listen on' });
+parser.add_argument('--fixture', { help: 'company fixture file (JSON)' });
+parser.add_argument('--log', { action: 'store_true', help: 'log every request' });
+const args = parser.parse_args() as { port: number; host: string; fixture?: string; log: boolean };
+
+try {
+  const service = await startDevservice({
+    port: args.port,
+    host: args.host,
+    fixturePath: args.fixture,
+    logger: args.log,
+  });
+  if (args.port !== 0 && service.port !== args.port) console.error(`devservice: port ${args.port} is taken`);
+  console.log(`devservice listening on ${service.url}`);
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await service.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+} catch (error) {
+  console.error(`devservice could not start: ${(error as Error).message}`);
+  process.exit(1);
+}

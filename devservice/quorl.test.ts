@@ -1,0 +1,138 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { createControlClient } from './controlClient';
+import { quorlLoginDigest } from './quorl';
+import type { Devservice } from './server';
+import { startDevservice } from './server';
+
+type Frame = Record<string, unknown>;
+
+/** A raw Quorl client that queues what it receives. */
+async function connect(url: string) {
+  const socket = new WebSocket(url);
+  const frames: Frame[] = [];
+  const waiters: Array<(frame: Frame) => void> = [];
+  socket.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as Frame;
+    const waiter = waiters.shift();
+    if (waiter) waiter(frame);
+    else frames.push(frame);
+  });
+  const closed = new Promise<{ code: number; reason: string }>((resolve) =>
+    socket.on('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+  );
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  return {
+    socket,
+    closed,
+    next: () => new Promise<Frame>((resolve) => (frames.length ? resolve(frames.shift()!) : waiters.push(resolve))),
+    send: (frame: Frame) => socket.send(JSON.stringify(frame)),
+  };
+}
+
+describe('the Quorl endpoint', () => {
+  let service: Devservice;
+  const open: WebSocket[] = [];
+  const client = async () => {
+    const connection = await connect(service.wsUrl);
+    open.push(connection.socket);
+    return connection;
+  };
+  const login = async (operator: string, password: string) => {
+    const connection = await client();
+    const welcome = await connection.next();
+    connection.send({
+      Action: 'Login',
+      Username: operator,
+      Password: quorlLoginDigest(password, welcome.Nonce as string),
+      Anumber: '5101',
+      Version: '1.0',
+    });
+    return connection;
+  };
+
+  beforeAll(async () => {
+    service = await startDevservice();
+  });
+  afterEach(() => {
+    for (const socket of open.splice(0)) socket.close();
+  });
+  afterAll(() => service.close());
+
+  it('greets with a fresh challenge and answers Ping with Pong', async () => {
+    const first = await client();
+    const second = await client();
+    const welcome = await first.next();
+    expect(welcome).toEqual({ Event: 'Welcome', Nonce: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect((await second.next()).Nonce).not.toBe(welcome.Nonce);
+
+    first.send({ Action: 'Ping' });
+    expect(await first.next()).toEqual({ Response: 'Pong' });
+  });
+
+  it('logs in with the md5 answer and then sends the state dump', async () => {
+    const { password } = service.company.users[0].operatorUser;
+    const connection = await login('operator-101', password);
+    expect(await connection.next()).toEqual({ Event: 'SyncStart' });
+    expect(await connection.next()).toEqual({ Event: 'SyncStop' });
+    const listed = await createControlClient(service.url).quorlConnections();
+    expect(listed).toContainEqual(expect.objectContaining({ loggedIn: true, operator: 'operator-101', anumber: '5101' }));
+  });
+
+  it.each([
+    { case: 'a wrong password', operator: 'operator-101', password: 'not-it' },
+    { case: 'an unknown operator', operator: 'operator-999', password: 'fAs8mw27ntEwxlKppFhA' },
+    { case: "another operator's password", operator: 'operator-102', password: 'fAs8mw27ntEwxlKppFhA' },
+  ])('refuses $case and closes', async ({ operator, password }) => {
+    const connection = await login(operator, password);
+    expect(await connection.next()).toEqual({ Response: 'Error', Message: 'Authentication failed' });
+    expect(await connection.closed).toEqual({ code: 4001, reason: 'Authentication failed' });
+  });
+
+  it('does not take a digest of the plain password without the nonce', async () => {
+    const connection = await client();
+    await connection.next();
+    const { password } = service.company.users[0].operatorUser;
+    connection.send({ Action: 'Login', Username: 'operator-101', Password: quorlLoginDigest(password, '') });
+    expect((await connection.next()).Message).toBe('Authentication failed');
+  });
+
+  it('refuses requests before log-in and says so for requests it cannot carry out', async () => {
+    const anonymous = await client();
+    await anonymous.next();
+    anonymous.send({ Action: 'Hangup', UniqueID: '1700000000.1' });
+    expect(await anonymous.next()).toEqual({ Response: 'Error', Message: 'Not logged in' });
+
+    const connection = await login('operator-101', service.company.users[0].operatorUser.password);
+    await connection.next();
+    await connection.next();
+    connection.send({ Action: 'MergeIntoConference', CallToKeep: '1', AdditionalCalls: '2', ActionID: 7 });
+    expect(await connection.next()).toMatchObject({ Response: 'Error', ActionID: 7 });
+  });
+
+  it('pushes frames from the control API to logged-in clients only, by operator when asked', async () => {
+    const control = createControlClient(service.url);
+    const anna = await login('operator-101', service.company.users[0].operatorUser.password);
+    const erik = await login('operator-102', service.company.users[1].operatorUser.password);
+    const anonymous = await client();
+    await anonymous.next();
+    for (const connection of [anna, erik]) {
+      await connection.next();
+      await connection.next();
+    }
+
+    const event = { Event: 'Push', Payload: Buffer.from('{"type":"x"}').toString('base64') };
+    expect(await control.pushQuorlFrame(event)).toBe(2);
+    expect(await anna.next()).toEqual(event);
+    expect(await erik.next()).toEqual(event);
+
+    expect(await control.pushQuorlFrame({ Event: 'SyncStart' }, 'operator-102')).toBe(1);
+    expect(await erik.next()).toEqual({ Event: 'SyncStart' });
+
+    anonymous.send({ Action: 'Ping' });
+    expect(await anonymous.next()).toEqual({ Response: 'Pong' });
+
+    const received = await control.quorlFrames();
+    expect(received.map((entry) => entry.frame)).toContainEqual({ Action: 'Ping' });
+  });
+});

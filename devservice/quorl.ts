@@ -1,0 +1,152 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { WebSocket } from 'ws';
+import type { QuorlConnectionInfo, QuorlReceivedFrame } from './controlClient';
+import type { Company } from './fixture';
+import { findUserByOperator } from './fixture';
+
+type Frame = Record<string, unknown>;
+
+interface Connection {
+  id: number;
+  socket: WebSocket;
+  /** Single use: a Login answers this one challenge or none. */
+  nonce: string | null;
+  operator: string | null;
+  anumber: string | null;
+}
+
+const keptFrames = 500;
+
+/** md5 of the operator password followed by the Welcome nonce, as lower-case hex. */
+export function quorlLoginDigest(password: string, nonce: string): string {
+  return createHash('md5').update(password + nonce, 'utf8').digest('hex');
+}
+
+/**
+ * The Quorl push socket: challenge log-in with an operator user, Ping/Pong,
+ * and frames pushed by tests. Holds the open sockets, hence a class.
+ */
+export class QuorlEndpoint {
+  private readonly connections = new Map<number, Connection>();
+  private received: QuorlReceivedFrame[] = [];
+  private nextId = 1;
+
+  constructor(private readonly company: () => Company) {}
+
+  accept(socket: WebSocket): void {
+    const connection: Connection = {
+      id: this.nextId++,
+      socket,
+      nonce: randomBytes(16).toString('hex'),
+      operator: null,
+      anumber: null,
+    };
+    this.connections.set(connection.id, connection);
+    socket.on('message', (data, isBinary) => this.receive(connection, isBinary ? null : data.toString()));
+    socket.on('close', () => this.connections.delete(connection.id));
+    socket.on('error', () => this.connections.delete(connection.id));
+    this.send(connection, { Event: 'Welcome', Nonce: connection.nonce });
+  }
+
+  /** Sends a frame to logged-in clients (optionally of one operator user); answers how many got it. */
+  push(frame: Frame, operator?: string): number {
+    let delivered = 0;
+    for (const connection of this.connections.values()) {
+      if (connection.operator === null || (operator && connection.operator !== operator)) continue;
+      if (this.send(connection, frame)) delivered++;
+    }
+    return delivered;
+  }
+
+  list(): QuorlConnectionInfo[] {
+    return [...this.connections.values()].map(({ id, operator, anumber }) => ({
+      id,
+      loggedIn: operator !== null,
+      operator,
+      anumber,
+    }));
+  }
+
+  frames(): QuorlReceivedFrame[] {
+    return [...this.received];
+  }
+
+  clearFrames(): void {
+    this.received = [];
+  }
+
+  closeAll(): void {
+    for (const connection of this.connections.values()) connection.socket.close(1001, 'Service stopping');
+    this.connections.clear();
+  }
+
+  private receive(connection: Connection, text: string | null): void {
+    let frame: unknown;
+    try {
+      frame = text === null ? undefined : JSON.parse(text);
+    } catch {
+      frame = undefined;
+    }
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
+      this.record(connection, text);
+      this.send(connection, { Response: 'Error', Message: 'Frames are JSON objects in text messages' });
+      return;
+    }
+    const message = frame as Frame;
+    this.record(connection, message);
+
+    if (message.Action === 'Ping') {
+      this.send(connection, { Response: 'Pong' });
+      return;
+    }
+    if (message.Response === 'Pong') return;
+    if (message.Action === 'Login') {
+      this.login(connection, message);
+      return;
+    }
+    if (connection.operator === null) {
+      this.send(connection, { Response: 'Error', Message: 'Not logged in' });
+      return;
+    }
+    if (message.ActionID !== undefined) {
+      // Requests the PBX would carry out; nothing here can, so say so rather than pretend.
+      this.send(connection, {
+        Response: 'Error',
+        ActionID: message.ActionID,
+        Message: `Action ${String(message.Action)} is not available on the devservice`,
+      });
+    }
+  }
+
+  private login(connection: Connection, frame: Frame): void {
+    if (connection.operator !== null) {
+      this.send(connection, { Response: 'Error', Message: 'Already logged in' });
+      return;
+    }
+    const nonce = connection.nonce;
+    connection.nonce = null;
+    const user = typeof frame.Username === 'string' ? findUserByOperator(this.company(), frame.Username) : undefined;
+    const expected = user && nonce ? quorlLoginDigest(user.operatorUser.password, nonce) : null;
+    if (!expected || frame.Password !== expected) {
+      this.send(connection, { Response: 'Error', Message: 'Authentication failed' });
+      connection.socket.close(4001, 'Authentication failed');
+      return;
+    }
+    connection.operator = user!.operatorUser.userName;
+    connection.anumber = typeof frame.Anumber === 'string' ? frame.Anumber : null;
+    // Every log-in is followed by the state dump; the fixture has no live calls yet.
+    this.send(connection, { Event: 'SyncStart' });
+    this.send(connection, { Event: 'SyncStop' });
+  }
+
+  private record(connection: Connection, frame: unknown): void {
+    this.received.push({ connectionId: connection.id, at: new Date().toISOString(), frame });
+    if (this.received.length > keptFrames) this.received.splice(0, this.received.length - keptFrames);
+  }
+
+  private send(connection: Connection, frame: Frame): boolean {
+    if (connection.socket.readyState !== connection.socket.OPEN) return false;
+    connection.socket.send(JSON.stringify(frame));
+    return true;
+  }
+}

@@ -1,0 +1,103 @@
+// npm start: builds the page, starts the devservice and Kamailio, and
+// serves the built page with /api/ forwarded to the devservice. Runs without a
+// display; Ctrl-C stops everything it started.
+import { ArgumentParser } from 'argparse';
+import { existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import type { PreviewServer } from 'vite';
+import type { Devservice } from '../devservice/server';
+import { startDevservice } from '../devservice/server';
+import { startKamailio } from '../test/harness/kamailio';
+import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const configFile = join(root, 'vite.config.ts');
+const pageEntry = join(root, 'client', 'index.html');
+const builtPage = join(root, 'build', 'page', 'index.html');
+
+interface Stoppable {
+  name: string;
+  stop(): Promise<void>;
+}
+
+const parser = new ArgumentParser({ description: 'Build the page and run it against the local services.' });
+parser.add_argument('--port', { type: 'int', default: 4173, help: 'port of the page; the next free one if taken' });
+parser.add_argument('--skip-build', { action: 'store_true', help: 'serve the page built last time' });
+const args = parser.parse_args() as { port: number; skip_build: boolean };
+
+const started: Stoppable[] = [];
+let stopping = false;
+
+async function stopAll(exitCode: number): Promise<never> {
+  if (!stopping) {
+    stopping = true;
+    for (const service of started.reverse()) {
+      try {
+        await service.stop();
+      } catch (error) {
+        console.error(`start: stopping ${service.name} failed: ${(error as Error).message}`);
+      }
+    }
+  }
+  process.exit(exitCode);
+}
+
+async function buildPage(): Promise<void> {
+  if (!existsSync(pageEntry)) {
+    throw new Error('the page has no entry yet (client/index.html is missing), so there is nothing to serve');
+  }
+  console.log('start: building the page');
+  await build({ configFile, logLevel: 'warn' });
+}
+
+async function servePage(devservice: Devservice): Promise<PreviewServer> {
+  return preview({
+    configFile,
+    logLevel: 'warn',
+    preview: {
+      host: '127.0.0.1',
+      port: args.port,
+      strictPort: false,
+      open: false,
+      proxy: { '/api/': { target: devservice.url } },
+    },
+  });
+}
+
+async function main(): Promise<void> {
+  process.on('SIGINT', () => void stopAll(0));
+  process.on('SIGTERM', () => void stopAll(0));
+
+  if (!args.skip_build) await buildPage();
+  else if (!existsSync(builtPage)) throw new Error('there is no built page to serve yet: run without --skip-build');
+  const devservice = await startDevservice();
+  started.push({ name: 'devservice', stop: () => devservice.close() });
+
+  // Kamailio's runtime files live in a run folder of this process; a crashed
+  // earlier start leaves one behind, which the sweep ends and removes.
+  await sweepStaleRunFolders();
+  const runDir = createRunFolder('start');
+  started.push({ name: 'run folder', stop: async () => rmSync(runDir, { recursive: true, force: true }) });
+  const sip = await startKamailio({ runDir });
+  started.push({ name: 'Kamailio', stop: () => sip.stop() });
+
+  const page = await servePage(devservice);
+  started.push({ name: 'page server', stop: () => page.close() });
+
+  const address = page.resolvedUrls?.local[0] ?? `http://127.0.0.1:${args.port}/`;
+  const user = devservice.company.users[0];
+  console.log('');
+  console.log(`  Open ${address}`);
+  console.log(`  Sign in as ${user.userName} with the password ${user.password}`);
+  console.log(`  devservice: ${devservice.url} (Quorl ${devservice.wsUrl})`);
+  console.log(`  SIP over WebSocket (Kamailio): ${sip.wsUrl}, UDP port ${sip.udpPort}`);
+  console.log('  Ctrl-C stops everything.');
+  console.log('');
+}
+
+main().catch(async (error: unknown) => {
+  console.error(`start: ${(error as Error).message}`);
+  await stopAll(1);
+});
