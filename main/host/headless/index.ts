@@ -1,0 +1,322 @@
+// The headless host: the whole platform in memory. Tests choose the platform,
+// environment, command line and folders, fire the platform's events and read
+// every message and every call the shell made.
+import type {
+  AppEvents,
+  AppFacility,
+  AppPaths,
+  ContextMenuOptions,
+  CrashReporterOptions,
+  HeaderFilter,
+  Host,
+  OsPlatform,
+  PageExtension,
+  PreventableEvent,
+  RegistryValue,
+  ResponseHeaders,
+} from '../host';
+import type { VyroShell } from '../pagePreload';
+import { createHeadlessDisplays, type DisplaySpec, type HeadlessDisplays } from './displays';
+import { createEmitter, createPreventableEvent, settleListenerResults } from './events';
+import { createHeadlessIpc, type HeadlessIpc } from './ipc';
+import { createPageShell, type PageShellOptions } from './pageShell';
+import { matchesUrlPattern } from './urlPattern';
+import { createHeadlessWindows, type HeadlessPage, type HeadlessWindows } from './windows';
+
+export type { DisplaySpec, HeadlessDisplays } from './displays';
+export type { HeadlessIpc, IpcOrigin } from './ipc';
+export type { PageShellOptions } from './pageShell';
+export type { HeadlessPage, HeadlessWindow, HeadlessWindows, PageSend } from './windows';
+export { matchesUrlPattern } from './urlPattern';
+
+export interface HeadlessHostOptions {
+  platform?: OsPlatform;
+  /** The system release; null makes reading it fail. */
+  release?: string | null;
+  hostName?: string;
+  env?: Record<string, string | undefined>;
+  /** Arguments after the executable. */
+  argv?: readonly string[];
+  paths?: Partial<AppPaths>;
+  displays?: readonly DisplaySpec[];
+  name?: string;
+  version?: string;
+  /** Another instance already holds the single-instance lock. */
+  anotherInstanceRunning?: boolean;
+}
+
+/** One call the shell made into an OS facility. */
+export interface HostCall {
+  facility: string;
+  method: string;
+  args: unknown[];
+}
+
+export interface HeadlessFaults {
+  registry?: Error;
+  opener?: Error;
+  devTools?: Error;
+}
+
+export interface HeadlessHost extends Host {
+  readonly windows: HeadlessWindows;
+  readonly displays: HeadlessDisplays;
+  readonly ipc: HeadlessIpc;
+  /** Every OS call, oldest first. */
+  readonly calls: readonly HostCall[];
+  callsTo(facility: string, method?: string): unknown[][];
+  /** Set to make the next calls of a facility fail. */
+  readonly faults: HeadlessFaults;
+
+  readonly exitCode: number | null;
+  readonly hasQuit: boolean;
+  readonly switches: ReadonlyMap<string, string | undefined>;
+  readonly crashReporter: CrashReporterOptions | null;
+  readonly appUserModelId: string | null;
+  readonly protocolClients: readonly string[];
+  readonly contextMenuOptions: ContextMenuOptions | null;
+  readonly openedExternally: readonly string[];
+  readonly registryValues: readonly RegistryValue[];
+  readonly headerFilterPatterns: readonly string[];
+
+  /** `finishLaunching`, then `becomeReady`. */
+  launch(): Promise<void>;
+  /** Fires `will-finish-launching`; waits for async listeners. */
+  finishLaunching(): Promise<void>;
+  /** The platform is ready: resolves `whenReady` and fires `ready`; waits for async listeners. */
+  becomeReady(): Promise<void>;
+  emitApp<K extends keyof AppEvents & string>(event: K, ...args: AppEvents[K]): Promise<void>;
+  /** macOS: the system opens a URL of a registered scheme. */
+  openUrl(url: string): Promise<PreventableEvent>;
+  /** Another start of the app with these arguments after the executable. */
+  startSecondInstance(argv: readonly string[], workingDirectory?: string): Promise<void>;
+  /** A response arrives; returns the headers after the filter. */
+  receiveResponse(url: string, responseHeaders: ResponseHeaders): ResponseHeaders;
+  /** The page's `window.vyroShell`, wired to this host. */
+  pageShell(page: HeadlessPage, options?: PageShellOptions): VyroShell;
+}
+
+export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessHost {
+  const platform = options.platform ?? 'linux';
+  const name = options.name ?? 'Vyro';
+  const version = options.version ?? '1.0.0';
+  const paths: AppPaths = {
+    appFolder: '/opt/vyro/resources/app',
+    userData: '/home/user/.config/Vyro',
+    logs: '/home/user/.config/Vyro/logs',
+    temp: '/tmp',
+    executable: '/opt/vyro/vyro',
+    ...options.paths,
+  };
+  const argv = Object.freeze([paths.executable, ...(options.argv ?? [])]);
+
+  const calls: HostCall[] = [];
+  const record = (facility: string, method: string, args: unknown[]) => calls.push({ facility, method, args });
+  const faults: HeadlessFaults = {};
+
+  const appEvents = createEmitter<AppEvents>();
+  let ready = false;
+  let resolveReady!: () => void;
+  const readyPromise = new Promise<void>((resolve) => {
+    resolveReady = resolve;
+  });
+  let exitCode: number | null = null;
+  let hasQuit = false;
+  let quitting = false;
+  const switches = new Map<string, string | undefined>();
+  let crashReporter: CrashReporterOptions | null = null;
+  let appUserModelId: string | null = null;
+  const protocolClients: string[] = [];
+  let contextMenuOptions: ContextMenuOptions | null = null;
+  const openedExternally: string[] = [];
+  const registryValues: RegistryValue[] = [];
+  let headerFilter: { patterns: readonly string[]; filter: HeaderFilter } | null = null;
+
+  const displays = createHeadlessDisplays(options.displays ?? []);
+  const windows = createHeadlessWindows({
+    displays,
+    isQuitting: () => quitting,
+    onAllClosed: () => void appEvents.emit('window-all-closed'),
+  });
+  const ipc = createHeadlessIpc((error) => {
+    // An error thrown by a listener surfaces as the process's uncaught exception.
+    if (appEvents.listenerCount('uncaught-exception') === 0) throw error;
+    appEvents.emit('uncaught-exception', error);
+  });
+
+  function quit(): void {
+    if (hasQuit || exitCode !== null || quitting) return;
+    const beforeQuit = createPreventableEvent();
+    appEvents.emit('before-quit', beforeQuit);
+    if (beforeQuit.defaultPrevented) return;
+    quitting = true;
+    try {
+      for (const window of windows.all()) {
+        // A window that refuses to close cancels the quit.
+        if (!window.requestClose()) return;
+      }
+    } finally {
+      quitting = false;
+    }
+    const willQuit = createPreventableEvent();
+    appEvents.emit('will-quit', willQuit);
+    if (willQuit.defaultPrevented) return;
+    hasQuit = true;
+    appEvents.emit('quit', 0);
+  }
+
+  const app: AppFacility = {
+    name,
+    version,
+    paths,
+    argv,
+    on: appEvents.on,
+    once: appEvents.once,
+    whenReady: () => readyPromise,
+    isReady: () => ready,
+    requestSingleInstanceLock() {
+      record('app', 'requestSingleInstanceLock', []);
+      return !options.anotherInstanceRunning;
+    },
+    quit() {
+      record('app', 'quit', []);
+      quit();
+    },
+    exit(code) {
+      record('app', 'exit', [code]);
+      if (exitCode === null) exitCode = code;
+    },
+    setAsDefaultProtocolClient(scheme) {
+      record('app', 'setAsDefaultProtocolClient', [scheme]);
+      if (!protocolClients.includes(scheme)) protocolClients.push(scheme);
+      return true;
+    },
+    setAppUserModelId(id) {
+      record('app', 'setAppUserModelId', [id]);
+      appUserModelId = id;
+    },
+    showDockIcon() {
+      record('app', 'showDockIcon', []);
+    },
+    startCrashReporter(reporterOptions) {
+      record('app', 'startCrashReporter', [reporterOptions]);
+      crashReporter = { ...reporterOptions };
+    },
+    appendSwitch(switchName, value) {
+      record('app', 'appendSwitch', value === undefined ? [switchName] : [switchName, value]);
+      switches.set(switchName, value);
+    },
+  };
+
+  const host: HeadlessHost = {
+    platform: {
+      os: platform,
+      release() {
+        if (options.release === null) throw new Error('The system release cannot be read');
+        return options.release ?? defaultRelease(platform);
+      },
+      hostName: () => options.hostName ?? 'workstation',
+    },
+    env: { ...options.env },
+    app,
+    windows,
+    displays,
+    ipc,
+    headerFilter: {
+      setResponseHeaderFilter(patterns, filter) {
+        record('headerFilter', 'setResponseHeaderFilter', [[...patterns]]);
+        headerFilter = { patterns: [...patterns], filter };
+      },
+    },
+    contextMenu: {
+      install(menuOptions) {
+        record('contextMenu', 'install', [menuOptions]);
+        contextMenuOptions = { ...menuOptions };
+      },
+    },
+    opener: {
+      async openExternal(url) {
+        record('opener', 'openExternal', [url]);
+        if (faults.opener) throw faults.opener;
+        openedExternally.push(url);
+      },
+    },
+    registry: {
+      async setValue(value) {
+        record('registry', 'setValue', [value]);
+        if (platform !== 'win32') throw new Error('The registry exists only on Windows');
+        if (faults.registry) throw faults.registry;
+        registryValues.push({ ...value });
+      },
+    },
+    devTools: {
+      async installExtensions(extensions: readonly PageExtension[], installOptions) {
+        record('devTools', 'installExtensions', [[...extensions], installOptions]);
+        if (faults.devTools) throw faults.devTools;
+      },
+    },
+
+    calls,
+    callsTo: (facility, method) =>
+      calls.filter((c) => c.facility === facility && (method === undefined || c.method === method)).map((c) => c.args),
+    faults,
+    get exitCode() {
+      return exitCode;
+    },
+    get hasQuit() {
+      return hasQuit;
+    },
+    switches,
+    get crashReporter() {
+      return crashReporter;
+    },
+    get appUserModelId() {
+      return appUserModelId;
+    },
+    protocolClients,
+    get contextMenuOptions() {
+      return contextMenuOptions;
+    },
+    openedExternally,
+    registryValues,
+    get headerFilterPatterns() {
+      return headerFilter?.patterns ?? [];
+    },
+
+    async launch() {
+      await host.finishLaunching();
+      await host.becomeReady();
+    },
+    async finishLaunching() {
+      await settleListenerResults(appEvents.emit('will-finish-launching'));
+    },
+    async becomeReady() {
+      ready = true;
+      resolveReady();
+      await settleListenerResults(appEvents.emit('ready'));
+    },
+    async emitApp(event, ...args) {
+      await settleListenerResults(appEvents.emit(event, ...args));
+    },
+    async openUrl(url) {
+      const event = createPreventableEvent();
+      await settleListenerResults(appEvents.emit('open-url', event, url));
+      return event;
+    },
+    async startSecondInstance(secondArgv, workingDirectory = '/') {
+      await settleListenerResults(appEvents.emit('second-instance', [paths.executable, ...secondArgv], workingDirectory));
+    },
+    receiveResponse(url, responseHeaders) {
+      if (!headerFilter || !headerFilter.patterns.some((p) => matchesUrlPattern(p, url))) return responseHeaders;
+      return headerFilter.filter({ url, responseHeaders: structuredClone(responseHeaders) });
+    },
+    pageShell: (page, shellOptions) => createPageShell({ ipc, platform, version }, page, shellOptions),
+  };
+  return host;
+}
+
+function defaultRelease(platform: OsPlatform): string {
+  if (platform === 'win32') return '10.0.19045';
+  if (platform === 'darwin') return '23.1.0';
+  return '6.1.0';
+}

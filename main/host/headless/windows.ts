@@ -1,0 +1,360 @@
+import type {
+  CssOrigin,
+  HostPage,
+  HostWindow,
+  NewWindowDecision,
+  NewWindowRequest,
+  PageEvents,
+  PreventableEvent,
+  Rectangle,
+  WindowEvents,
+  WindowLevel,
+  WindowOptions,
+  WindowsEvents,
+  WindowsFacility,
+} from '../host';
+import type { ShellListener } from '../pagePreload';
+import type { HeadlessDisplays } from './displays';
+import { createEmitter, createPreventableEvent, settleListenerResults } from './events';
+
+export interface PageSend {
+  channel: string;
+  args: unknown[];
+}
+
+export interface HeadlessPage extends HostPage {
+  readonly window: HeadlessWindow;
+  /** Every message the shell sent to this page, oldest first. */
+  readonly sent: readonly PageSend[];
+  /** The argument lists of the messages sent on one channel. */
+  sentOn(channel: string): unknown[][];
+  readonly scripts: readonly string[];
+  readonly insertedCss: readonly { css: string; origin: CssOrigin }[];
+  readonly devToolsOpened: boolean;
+  zoomLevel: number;
+  cacheClears: number;
+  /** Ends the current load: `dom-ready`, then `did-finish-load`; waits for async listeners. */
+  finishLoad(): Promise<void>;
+  failLoad(errorCode: number, errorDescription: string): Promise<void>;
+  /** The page sets its document title. */
+  setPageTitle(title: string): PreventableEvent;
+  /** The page asks to open a window; returns what the shell decided. */
+  requestNewWindow(url: string): NewWindowDecision;
+  /** The page navigates its top frame; returns the event (prevented or not). */
+  navigate(url: string): PreventableEvent;
+  /** Listens on the page side, as `vyroShell.on` does. */
+  listen(channel: string, listener: ShellListener): () => void;
+  /** The page's contents go away (a crash) while the window stays. */
+  destroyPage(): void;
+}
+
+export interface HeadlessWindow extends HostWindow {
+  readonly page: HeadlessPage;
+  readonly options: Readonly<WindowOptions>;
+  readonly minimumSize: readonly [number, number] | null;
+  readonly alwaysOnTopLevel: WindowLevel | null;
+  /** The user asks to close the window; true when it closed. */
+  requestClose(): boolean;
+}
+
+export interface HeadlessWindows extends WindowsFacility {
+  all(): HeadlessWindow[];
+  create(options: WindowOptions): HeadlessWindow;
+}
+
+interface WindowsContext {
+  displays: HeadlessDisplays;
+  /** True while the app closes its windows to quit. */
+  isQuitting(): boolean;
+  onAllClosed(): void;
+}
+
+const DEFAULT_SIZE = { width: 800, height: 600 };
+
+export function createHeadlessWindows(context: WindowsContext): HeadlessWindows {
+  const events = createEmitter<WindowsEvents>();
+  const open: HeadlessWindow[] = [];
+  let nextId = 1;
+
+  function create(options: WindowOptions): HeadlessWindow {
+    const window = createWindow(nextId++, { ...options }, context, () => {
+      open.splice(open.indexOf(window), 1);
+      if (open.length === 0 && !context.isQuitting()) context.onAllClosed();
+    });
+    open.push(window);
+    events.emit('created', window);
+    return window;
+  }
+
+  return { on: events.on, once: events.once, create, all: () => [...open] };
+}
+
+function createWindow(
+  id: number,
+  options: WindowOptions,
+  context: WindowsContext,
+  onDestroyed: () => void,
+): HeadlessWindow {
+  const events = createEmitter<WindowEvents>();
+  const width = options.width ?? DEFAULT_SIZE.width;
+  const height = options.height ?? DEFAULT_SIZE.height;
+  const work = context.displays.primary().workArea;
+  let bounds: Rectangle = {
+    // Unplaced windows open centred, as on every platform.
+    x: options.x ?? Math.round(work.x + (work.width - width) / 2),
+    y: options.y ?? Math.round(work.y + (work.height - height) / 2),
+    width,
+    height,
+  };
+  let minimumSize: [number, number] | null =
+    options.minWidth !== undefined || options.minHeight !== undefined
+      ? [options.minWidth ?? 0, options.minHeight ?? 0]
+      : null;
+  let visible = false;
+  let focused = false;
+  let minimized = false;
+  let maximized = false;
+  let fullScreen = false;
+  let destroyed = false;
+  let title = options.title;
+  let alwaysOnTopLevel: WindowLevel | null = null;
+
+  function setVisible(flag: boolean): void {
+    if (visible === flag) return;
+    visible = flag;
+    events.emit(flag ? 'show' : 'hide');
+  }
+
+  function destroy(): void {
+    if (destroyed) return;
+    destroyed = true;
+    visible = false;
+    page.destroyPage();
+    events.emit('closed');
+    onDestroyed();
+  }
+
+  const window: HeadlessWindow = {
+    id,
+    options,
+    get minimumSize() {
+      return minimumSize;
+    },
+    get alwaysOnTopLevel() {
+      return alwaysOnTopLevel;
+    },
+    on: events.on,
+    once: events.once,
+    get page() {
+      return page;
+    },
+    isDestroyed: () => destroyed,
+    getBounds: () => ({ ...bounds }),
+    setBounds(next) {
+      bounds = { ...bounds, ...next };
+    },
+    setMinimumSize(w, h) {
+      minimumSize = [w, h];
+    },
+    center() {
+      const display = context.displays.nearestTo({ x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 });
+      const area = display.workArea;
+      bounds = {
+        ...bounds,
+        x: Math.round(area.x + (area.width - bounds.width) / 2),
+        y: Math.round(area.y + (area.height - bounds.height) / 2),
+      };
+    },
+    show() {
+      setVisible(true);
+    },
+    hide() {
+      focused = false;
+      setVisible(false);
+    },
+    isVisible: () => visible,
+    focus() {
+      if (focused) return;
+      focused = true;
+      events.emit('focus');
+    },
+    isFocused: () => focused,
+    minimize() {
+      if (minimized) return;
+      minimized = true;
+      focused = false;
+      events.emit('minimize');
+    },
+    isMinimized: () => minimized,
+    restore() {
+      // Restoring also shows a hidden window; only leaving the minimised state fires `restore`.
+      setVisible(true);
+      if (!minimized) return;
+      minimized = false;
+      events.emit('restore');
+    },
+    maximize() {
+      // Like the platform's own, maximising shows a hidden window.
+      setVisible(true);
+      if (maximized) return;
+      maximized = true;
+      events.emit('maximize');
+    },
+    isMaximized: () => maximized,
+    setFullScreen(flag) {
+      if (fullScreen === flag) return;
+      fullScreen = flag;
+      events.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
+    },
+    isFullScreen: () => fullScreen,
+    getTitle: () => title,
+    setTitle(next) {
+      title = next;
+    },
+    setAlwaysOnTop(flag, level = 'floating') {
+      alwaysOnTopLevel = flag ? level : null;
+    },
+    isAlwaysOnTop: () => alwaysOnTopLevel !== null,
+    close() {
+      window.requestClose();
+    },
+    requestClose() {
+      if (destroyed) return true;
+      const event = createPreventableEvent();
+      events.emit('close', event);
+      if (event.defaultPrevented) return false;
+      destroy();
+      return true;
+    },
+    destroy,
+  };
+
+  const page = createPage(id, window, (event, title) => events.emit('page-title-updated', event, title), (t) => {
+    title = t;
+  });
+  return window;
+}
+
+function createPage(
+  id: number,
+  window: HeadlessWindow,
+  emitTitle: (event: PreventableEvent, title: string) => void,
+  applyTitle: (title: string) => void,
+): HeadlessPage {
+  const events = createEmitter<PageEvents>();
+  const pageListeners = new Map<string, Array<{ listener: ShellListener }>>();
+  const sent: PageSend[] = [];
+  const scripts: string[] = [];
+  const insertedCss: { css: string; origin: CssOrigin }[] = [];
+  let url = '';
+  let destroyed = false;
+  let devToolsOpened = false;
+  let windowOpenHandler: ((request: NewWindowRequest) => NewWindowDecision) | null = null;
+  let pendingLoad: { resolve: () => void; reject: (error: Error) => void } | null = null;
+
+  function assertAlive(): void {
+    // The platform throws the same way when a destroyed page is used.
+    if (destroyed) throw new Error('Object has been destroyed');
+  }
+
+  const page: HeadlessPage = {
+    id,
+    window,
+    on: events.on,
+    once: events.once,
+    sent,
+    scripts,
+    insertedCss,
+    get devToolsOpened() {
+      return devToolsOpened;
+    },
+    zoomLevel: 0,
+    cacheClears: 0,
+    sentOn: (channel) => sent.filter((s) => s.channel === channel).map((s) => s.args),
+    getUrl: () => url,
+    loadUrl(next) {
+      assertAlive();
+      url = next;
+      pendingLoad?.reject(new Error(`Load of ${url} was replaced`));
+      return new Promise<void>((resolve, reject) => {
+        pendingLoad = { resolve, reject };
+      });
+    },
+    reload() {
+      assertAlive();
+    },
+    isDestroyed: () => destroyed,
+    send(channel, ...args) {
+      assertAlive();
+      // Messages cross a process boundary: only cloneable data arrives, as copies.
+      const copy = structuredClone(args);
+      sent.push({ channel, args: copy });
+      for (const entry of [...(pageListeners.get(channel) ?? [])]) entry.listener(...structuredClone(copy));
+    },
+    async executeScript(code) {
+      assertAlive();
+      scripts.push(code);
+      return undefined;
+    },
+    async insertCss(css, options) {
+      assertAlive();
+      insertedCss.push({ css, origin: options?.origin ?? 'author' });
+    },
+    setWindowOpenHandler(handler) {
+      windowOpenHandler = handler;
+    },
+    openDevTools() {
+      devToolsOpened = true;
+    },
+    async finishLoad() {
+      assertAlive();
+      const results = [...events.emit('dom-ready'), ...events.emit('did-finish-load')];
+      const load = pendingLoad;
+      pendingLoad = null;
+      load?.resolve();
+      await settleListenerResults(results);
+    },
+    async failLoad(errorCode, errorDescription) {
+      assertAlive();
+      const results = events.emit('did-fail-load', errorCode, errorDescription, url);
+      const load = pendingLoad;
+      pendingLoad = null;
+      load?.reject(new Error(`${errorDescription} (${errorCode}) loading '${url}'`));
+      await settleListenerResults(results);
+    },
+    setPageTitle(title) {
+      const event = createPreventableEvent();
+      emitTitle(event, title);
+      if (!event.defaultPrevented) applyTitle(title);
+      return event;
+    },
+    requestNewWindow(target) {
+      return windowOpenHandler ? windowOpenHandler({ url: target }) : 'allow';
+    },
+    navigate(target) {
+      const event = createPreventableEvent();
+      events.emit('will-navigate', event, target);
+      if (!event.defaultPrevented) url = target;
+      return event;
+    },
+    listen(channel, listener) {
+      // One entry per registration, so removing one leaves a second registration of the same function.
+      const entry = { listener };
+      const list = pageListeners.get(channel) ?? [];
+      list.push(entry);
+      pageListeners.set(channel, list);
+      return () => {
+        const index = list.indexOf(entry);
+        if (index >= 0) list.splice(index, 1);
+      };
+    },
+    destroyPage() {
+      if (destroyed) return;
+      destroyed = true;
+      pendingLoad?.reject(new Error('The page was closed'));
+      pendingLoad = null;
+      events.emit('destroyed');
+    },
+  };
+  return page;
+}

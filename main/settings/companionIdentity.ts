@@ -1,0 +1,122 @@
+// The identity this install shows when it acts as another device's companion:
+// a stable id and a name the user can change.
+import { randomUUID } from 'node:crypto';
+import type { Host, OsPlatform } from '../host/host';
+import { isFromAppPage, type AppPageContext } from '../channels/senderCheck';
+import { rememberCompanionChoice } from '../companionStart';
+import type { ShellLog } from '../log';
+import type { DesktopSettings } from './desktopSettings';
+import type { KeyValueStore } from './keyValueStore';
+
+export const COMPANION_DEVICE_ID_KEY = 'companionDeviceId';
+export const COMPANION_DEVICE_NAME_KEY = 'companionDeviceName';
+export const MAX_COMPANION_DEVICE_NAME_LENGTH = 64;
+const FALLBACK_DEVICE_NAME = 'Desktop';
+
+export interface CompanionDevice {
+  deviceId: string;
+  name: string;
+  platform: OsPlatform;
+  version: string;
+}
+
+export interface CompanionContext {
+  readonly host: Host;
+  readonly log: ShellLog;
+}
+
+const DEVICE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export function isValidCompanionDeviceId(value: unknown): value is string {
+  return typeof value === 'string' && DEVICE_ID.test(value);
+}
+
+/** Trimmed, white space runs as one blank, at most 64 code points (no character is split). */
+export function normalizeCompanionDeviceName(name: unknown): string {
+  if (typeof name !== 'string') return '';
+  const collapsed = name.trim().replace(/\s+/g, ' ');
+  return Array.from(collapsed).slice(0, MAX_COMPANION_DEVICE_NAME_LENGTH).join('');
+}
+
+function defaultDeviceName(host: Host): string {
+  let hostName = '';
+  try {
+    hostName = host.platform.hostName();
+  } catch {
+    // No host name: the fallback below.
+  }
+  return normalizeCompanionDeviceName(hostName) || FALLBACK_DEVICE_NAME;
+}
+
+export function ensureCompanionDeviceId(context: CompanionContext, store: KeyValueStore): string {
+  const stored = store.get(COMPANION_DEVICE_ID_KEY);
+  if (isValidCompanionDeviceId(stored)) {
+    context.log.info(`Companion device id: ${stored}`);
+    return stored;
+  }
+  const deviceId = randomUUID();
+  store.set(COMPANION_DEVICE_ID_KEY, deviceId);
+  context.log.info(
+    stored === undefined
+      ? `Generated companion device id: ${deviceId}`
+      : `Companion device id was not a UUID, generated a new one: ${deviceId}`,
+  );
+  return deviceId;
+}
+
+export function ensureCompanionDeviceName(context: CompanionContext, store: KeyValueStore): string {
+  const stored = store.get(COMPANION_DEVICE_NAME_KEY);
+  if (typeof stored === 'string' && stored.trim() !== '') return stored;
+  const name = defaultDeviceName(context.host);
+  store.set(COMPANION_DEVICE_NAME_KEY, name);
+  context.log.info(`Companion device name defaulted to ${name}`);
+  return name;
+}
+
+export function getCompanionDevice(context: CompanionContext, store: KeyValueStore): CompanionDevice {
+  return {
+    deviceId: ensureCompanionDeviceId(context, store),
+    name: ensureCompanionDeviceName(context, store),
+    platform: context.host.platform.os,
+    version: context.host.app.version,
+  };
+}
+
+export function setCompanionDeviceName(context: CompanionContext, store: KeyValueStore, name: unknown): string {
+  const normalized = normalizeCompanionDeviceName(name) || defaultDeviceName(context.host);
+  store.set(COMPANION_DEVICE_NAME_KEY, normalized);
+  context.log.info(`Companion device name set to ${normalized}`);
+  return normalized;
+}
+
+export interface CompanionChannelContext extends CompanionContext, AppPageContext {
+  readonly settings: DesktopSettings;
+}
+
+/** `get-companion-device`, `set-companion-device-name`, `set-use-as-companion`. */
+export function initializeCompanionListeners(context: CompanionChannelContext, store: KeyValueStore): void {
+  const { ipc } = context.host;
+  const refused = (channel: string, url: string) => {
+    context.log.warn(`Refused ${channel} from ${url}`);
+    return new Error(`${channel} is only answered to the app's own page`);
+  };
+
+  ipc.handle('get-companion-device', (event) => {
+    if (!isFromAppPage(context, event)) throw refused('get-companion-device', event.frameUrl);
+    return getCompanionDevice(context, store);
+  });
+
+  ipc.handle('set-companion-device-name', (event, name) => {
+    if (!isFromAppPage(context, event)) throw refused('set-companion-device-name', event.frameUrl);
+    setCompanionDeviceName(context, store, name);
+    return getCompanionDevice(context, store);
+  });
+
+  ipc.on('set-use-as-companion', (event, flag) => {
+    if (!isFromAppPage(context, event)) {
+      refused('set-use-as-companion', event.frameUrl);
+      return;
+    }
+    rememberCompanionChoice(store, context.settings, flag);
+  });
+}

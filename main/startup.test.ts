@@ -1,0 +1,260 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Initialiser } from './initialisers';
+import { startTestShell, type TestShell, type TestShellOptions } from './testShell';
+
+let current: TestShell | null = null;
+function start(options: TestShellOptions = {}): TestShell {
+  current = startTestShell(options);
+  return current;
+}
+afterEach(() => {
+  current?.cleanup();
+  current = null;
+  vi.useRealTimers();
+});
+
+describe('before the platform is ready', () => {
+  it('prepares the engine and registers the meeting scheme', () => {
+    const { host } = start({ platform: 'win32' });
+    expect(host.crashReporter).toEqual({ uploadToServer: false });
+    expect(Object.fromEntries(host.switches)).toEqual({
+      'autoplay-policy': 'no-user-gesture-required',
+      'disable-features': 'HardwareMediaKeyHandling,WebRtcHideLocalIpsWithMdns',
+    });
+    expect(host.appUserModelId).toBe('kestrun.vyro.desktop');
+    expect(host.protocolClients).toEqual(['kestrun']);
+    expect(host.contextMenuOptions).toEqual({ inspectElement: false, lookUp: false, searchWithWeb: false });
+  });
+
+  it('offers element inspection in the context menu only in debug mode', () => {
+    const { host } = start({ argv: ['--debug'] });
+    expect(host.contextMenuOptions?.inspectElement).toBe(true);
+  });
+
+  it('adds .env values without overriding the environment and answers get-env with them', async () => {
+    const { host, mainWindow, launch } = start({
+      env: { APP_VYRO_URL: 'https://process.vyro.com' },
+      envFile: 'APP_VYRO_URL=https://file.vyro.com\nBRAND=vyro\n',
+    });
+    expect(host.env).toMatchObject({ APP_VYRO_URL: 'https://process.vyro.com', BRAND: 'vyro' });
+    await launch();
+    const page = host.pageShell(mainWindow().page);
+    expect(page.sendSync('get-env')).toEqual({
+      parsed: { APP_VYRO_URL: 'https://file.vyro.com', BRAND: 'vyro' },
+    });
+  });
+
+  it('keeps an unreadable .env as its error', async () => {
+    const { host, mainWindow, launch } = start();
+    await launch();
+    const answer = host.pageShell(mainWindow().page).sendSync('get-env') as { error?: string };
+    expect(answer.error).toMatch(/ENOENT/);
+  });
+
+  it('logs uncaught failures and rejections and keeps running', async () => {
+    const { host, log } = start();
+    await host.emitApp('uncaught-exception', new Error('boom'));
+    await host.emitApp('uncaught-exception', undefined);
+    const rejected = Promise.reject(new Error('late'));
+    rejected.catch(() => {});
+    await host.emitApp('unhandled-rejection', 'no reason', rejected);
+    const errors = log.texts('error');
+    expect(errors[0]).toMatch(/^Uncaught exception error: Error: boom\n\s+at /);
+    expect(errors[1]).toBe('Uncaught exception error: Error not defined');
+    expect(errors[2]).toMatch(/^Unhandled rejection at: Promise \{.*\} because: no reason$/s);
+    expect(host.exitCode).toBeNull();
+  });
+
+  it('logs the parsed arguments, ignoring what it does not know', () => {
+    const { log, shell } = start({ argv: ['--skip-update', 'ucaas://chat/1', '--enable-logging', '-a'] });
+    expect(shell?.appArguments).toEqual({
+      registerAlpha: false,
+      unregisterAlpha: false,
+      debug: false,
+      skipUpdate: true,
+      autoLogin: true,
+    });
+    expect(log.texts('info')).toContain(
+      'app arguments: {"registerAlpha":false,"unregisterAlpha":false,"debug":false,"skipUpdate":true,"autoLogin":true}',
+    );
+  });
+});
+
+describe('a second start', () => {
+  it('logs, exits and never opens a window', async () => {
+    const { host, log, shell } = start({ anotherInstanceRunning: true, argv: ['tel:123'] });
+    expect(shell).toBeNull();
+    expect(log.texts()).toContain('Failed to request instance lock, app already running');
+    expect(host.exitCode).toBe(0);
+    await host.launch();
+    expect(host.windows.all()).toEqual([]);
+  });
+
+  it('brings the running window forward and hands it the call, meeting and deep link in that order', async () => {
+    const { host, launchAndLoad } = start({ platform: 'win32' });
+    const window = await launchAndLoad();
+    window.minimize();
+    await host.startSecondInstance([
+      '--original-process-start-time=1',
+      'ucaas://chat/42',
+      'kestrun://video?room=AB12',
+      'tel:+46701234567',
+      'callto:+46700000000',
+    ]);
+    expect(window.isMinimized()).toBe(false);
+    expect(window.isFocused()).toBe(true);
+    const linkSends = window.page.sent.filter((s) => s.channel !== 'args-event');
+    expect(linkSends).toEqual([
+      { channel: 'tel-link-clicked-event', args: ['tel:+46701234567'] },
+      { channel: 'open-meeting-lobby', args: ['AB12'] },
+      { channel: 'deep-link-event', args: ['chat/42'] },
+    ]);
+  });
+
+  it('on macOS only comes to the front: links arrive as opened URLs', async () => {
+    const { host, launchAndLoad } = start({ platform: 'darwin' });
+    const window = await launchAndLoad();
+    window.hide();
+    await host.startSecondInstance(['tel:123']);
+    expect(window.isVisible()).toBe(true);
+    expect(window.page.sentOn('tel-link-clicked-event')).toEqual([]);
+  });
+});
+
+describe('when the platform is ready', () => {
+  it('runs the initialisers in order, logging a failing one and going on', async () => {
+    const ran: string[] = [];
+    const initialisers: Initialiser[] = [
+      { name: 'First', run: () => void ran.push('First') },
+      {
+        name: 'Broken',
+        run: async () => {
+          ran.push('Broken');
+          throw new Error('no device');
+        },
+      },
+      { name: 'Last', run: () => void ran.push('Last') },
+    ];
+    const { log, launch } = start({ initialisers });
+    await launch();
+    expect(ran).toEqual(['First', 'Broken', 'Last']);
+    expect(log.texts('error')).toEqual([expect.stringMatching(/^Failed to initialize Broken Error: no device/)]);
+  });
+
+  it('registers the deep-link scheme, applies always-on-top and loads the page file', async () => {
+    const { host, mainWindow, launch, appFolder } = start({ settings: { 'always-on-top': true } });
+    await launch();
+    expect(host.protocolClients).toEqual(['kestrun', 'ucaas']);
+    expect(mainWindow().alwaysOnTopLevel).toBe('screen-saver');
+    expect(mainWindow().page.getUrl()).toBe(`file://${join(appFolder, 'index.html')}`);
+    expect(mainWindow().isVisible()).toBe(false);
+  });
+
+  it('installs the developer extensions in debug mode and survives their failure', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { host, mainWindow, launch } = start({ argv: ['-d'], env: { UPGRADE_EXTENSIONS: '1' } });
+    host.faults.devTools = new Error('offline');
+    await launch();
+    expect(host.callsTo('devTools', 'installExtensions')).toEqual([
+      [['component-inspector', 'state-inspector'], { forceDownload: true }],
+    ]);
+    expect(warn).toHaveBeenCalled();
+    expect(mainWindow().page.devToolsOpened).toBe(true);
+    warn.mockRestore();
+  });
+});
+
+describe('when the page has loaded', () => {
+  it('shows and focuses the window, sends the arguments twice and logs the settings', async () => {
+    const { log, launchAndLoad } = start({
+      platform: 'win32',
+      argv: ['-s', 'kestrun://video?room=AB12&x=1'],
+      settings: { 'enable-alpha': true },
+    });
+    const window = await launchAndLoad();
+    expect(window.isVisible()).toBe(true);
+    expect(window.isFocused()).toBe(true);
+    const expected = JSON.stringify({
+      registerAlpha: false,
+      unregisterAlpha: false,
+      debug: false,
+      skipUpdate: true,
+      autoLogin: false,
+      meetingCode: 'AB12&x=1',
+    });
+    expect(window.page.sentOn('args-event')).toEqual([[expected], [expected]]);
+    const info = log.texts('info');
+    const ready = info.indexOf('App ready, version: 1.0.0');
+    expect(ready).toBeGreaterThan(-1);
+    expect(info[ready + 1]).toBe('Desktop settings: {"enable-alpha":true}');
+  });
+
+  it('leaves a companion that was put away hidden', async () => {
+    const { host, shell, log, launchAndLoad } = start({
+      store: { useAsCompanion: true },
+      settings: { 'window-state': { x: 10, y: 10, width: 800, height: 700, maximized: true, visible: false } },
+    });
+    const window = await launchAndLoad();
+    expect(window.isVisible()).toBe(false);
+    expect(window.isMaximized()).toBe(false);
+    expect(shell?.windowHidden).toBe(true);
+    expect(log.texts()).toContain('Started hidden as a companion, window left off screen');
+    expect(window.page.sentOn('args-event')).toHaveLength(2);
+    // Brought up later, it opens maximized as it was left.
+    host.pageShell(window.page).send('reveal-window');
+    expect(window.isVisible()).toBe(true);
+    expect(window.isMaximized()).toBe(true);
+  });
+
+  it('on a reload sends the arguments again without the consumed meeting code', async () => {
+    const { launchAndLoad } = start({ argv: ['kestrun://video?room=AB12'] });
+    const window = await launchAndLoad();
+    window.hide();
+    await window.page.finishLoad();
+    const sent = window.page.sentOn('args-event').map(([json]) => JSON.parse(json as string).meetingCode);
+    expect(sent).toEqual(['AB12', 'AB12', null, null]);
+    expect(window.isVisible()).toBe(false);
+  });
+});
+
+describe('macOS meeting links', () => {
+  it('a link opened while launching becomes the pending code; later ones go to the page', async () => {
+    const { host, mainWindow } = start({ platform: 'darwin' });
+    await host.finishLaunching();
+    const opened = await host.openUrl('kestrun://video?room=EARLY');
+    expect(opened.defaultPrevented).toBe(true);
+    await host.becomeReady();
+    const window = mainWindow();
+    await window.page.finishLoad();
+    expect(JSON.parse(window.page.sentOn('args-event')[0][0] as string).meetingCode).toBe('EARLY');
+
+    await host.openUrl('kestrun://video?room=LATER');
+    expect(window.page.sentOn('open-meeting-lobby')).toEqual([['LATER']]);
+  });
+});
+
+describe('quitting', () => {
+  it('quits when the last window closes, except on macOS', async () => {
+    for (const platform of ['linux', 'darwin'] as const) {
+      const { host, launchAndLoad } = start({ platform });
+      await launchAndLoad();
+      await host.emitApp('window-all-closed');
+      expect(host.callsTo('app', 'quit').length).toBe(platform === 'darwin' ? 0 : 1);
+      current?.cleanup();
+    }
+  });
+
+  it('saves the window state when the window closes', async () => {
+    vi.useFakeTimers();
+    const { host, userData, launchAndLoad } = start({ platform: 'linux' });
+    const window = await launchAndLoad();
+    window.setBounds({ x: 5, y: 6 });
+    window.requestClose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.hasQuit).toBe(true);
+    const saved = JSON.parse(readFileSync(join(userData, 'desktop-settings.json'), 'utf8'));
+    expect(saved['window-state']).toEqual({ x: 5, y: 6, width: 1024, height: 728, maximized: false, visible: true });
+  });
+});
