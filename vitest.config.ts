@@ -9,7 +9,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['main/**/*.test.ts', 'devservice/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['main/**/*.test.ts', 'devservice/**/*.test.ts', 'scripts/**/*.test.ts', 'test/harness/**/*.test.ts'],
+          globalSetup: ['devservice/testing/globalSetup.ts'],
         },
       },
       {
@@ -18,7 +19,21 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['client/**/*.test.ts', 'client/**/*.test.tsx'],
+          exclude: ['**/node_modules/**', 'client/**/*.tz.test.ts'],
           setupFiles: ['client/test/setup.ts'],
+          globalSetup: ['devservice/testing/globalSetup.ts'],
+          // The page's origin in jsdom; the devservice allows it with credentials.
+          environmentOptions: { jsdom: { url: 'http://localhost:3000' } },
+        },
+      },
+      {
+        // Page tests that need a fixed time zone with daylight-saving changes.
+        test: {
+          name: 'dom-tz',
+          environment: 'jsdom',
+          include: ['client/**/*.tz.test.ts'],
+          setupFiles: ['client/test/setup.ts'],
+          env: { TZ: 'Europe/Stockholm' },
         },
       },
       {
@@ -26,6 +41,8 @@ export default defineConfig({
           name: 'browser',
           environment: 'node',
           include: ['test/browser/**/*.test.ts'],
+          // Starts the devservice, Kamailio and the test page server for the run.
+          globalSetup: ['test/browser/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: false,

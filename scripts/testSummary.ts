@@ -1,0 +1,60 @@
+import type { JsonTestResults } from 'vitest/reporters';
+
+export interface Tally {
+  passed: number;
+  failed: number;
+  skipped: number;
+  /** Why failures were counted that are not failed tests. */
+  notes: string[];
+}
+
+/** A step outside Vitest (type-check, lint): a failed one counts as one failed test. */
+export interface CheckResult {
+  name: string;
+  exitCode: number | null;
+}
+
+export type VitestReport = Pick<
+  JsonTestResults,
+  'numPassedTests' | 'numFailedTests' | 'numPendingTests' | 'numTodoTests' | 'testResults'
+>;
+
+/**
+ * Sums the run so that no failure hides: a test file that fails without a
+ * failed test (it would not load, or a hook threw), a Vitest that failed
+ * without saying why, and every failed check count as one failed each.
+ */
+export function tallyRun(checks: CheckResult[], report: VitestReport | null, vitestExitCode: number | null): Tally {
+  const tally: Tally = { passed: 0, failed: 0, skipped: 0, notes: [] };
+  for (const check of checks) {
+    if (check.exitCode === 0) continue;
+    tally.failed++;
+    tally.notes.push(`${check.name} failed`);
+  }
+
+  if (!report) {
+    tally.failed++;
+    tally.notes.push(`Vitest wrote no report (exit code ${vitestExitCode ?? 'none'})`);
+    return tally;
+  }
+  tally.passed += report.numPassedTests;
+  tally.skipped += report.numPendingTests + report.numTodoTests;
+  let vitestFailed = report.numFailedTests;
+  for (const file of report.testResults) {
+    if (file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed')) {
+      vitestFailed++;
+      tally.notes.push(`${file.name} failed outside its tests${file.message ? `: ${file.message.split('\n')[0]}` : ''}`);
+    }
+  }
+  if (vitestExitCode !== 0 && vitestFailed === 0) {
+    vitestFailed++;
+    tally.notes.push(`Vitest exited with code ${vitestExitCode ?? 'none'} although no test failed`);
+  }
+  tally.failed += vitestFailed;
+  return tally;
+}
+
+export function summaryLine(tally: Tally): string {
+  const line = `${tally.passed} passed, ${tally.failed} failed`;
+  return tally.skipped > 0 ? `${line}, ${tally.skipped} skipped` : line;
+}

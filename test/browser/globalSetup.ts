@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startDevservice } from '../../devservice/server';
+import { startKamailio } from '../harness/kamailio';
+import { writePidFile } from '../harness/pidFiles';
+import { currentRunFolder, runDirVariable, sweepStaleRunFolders } from '../harness/runFolder';
+import { startPageServer } from './pageServer';
+
+// One devservice, one Kamailio and one page server per run, on free ports,
+// shared by the browser tests through inject().
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  await sweepStaleRunFolders();
+  const runDir = currentRunFolder();
+  // Test workers start later and inherit this, so whatever they start is swept too.
+  process.env[runDirVariable] ??= runDir;
+
+  const stops: Array<() => Promise<void>> = [];
+  const teardown = async () => {
+    for (const stop of stops.reverse()) await stop();
+  };
+  try {
+    const devservice = await startDevservice({ port: 0 });
+    // It runs inside this process, which the top-level process ends if it hangs.
+    const devservicePidFile = join(runDir, 'devservice.pid');
+    writePidFile(devservicePidFile, process.pid);
+    stops.push(async () => {
+      await devservice.close();
+      rmSync(devservicePidFile, { force: true });
+    });
+
+    const kamailio = await startKamailio({ runDir: mkdtempSync(join(runDir, 'browser-kamailio-')) });
+    stops.push(() => kamailio.stop());
+
+    const pages = await startPageServer({ devserviceUrl: devservice.url, runDir });
+    stops.push(() => pages.close());
+
+    project.provide('devserviceUrl', devservice.url);
+    project.provide('devserviceWsUrl', devservice.wsUrl);
+    project.provide('sipWsUrl', kamailio.wsUrl);
+    project.provide('sipUdpPort', kamailio.udpPort);
+    project.provide('pagesUrl', pages.url);
+  } catch (error) {
+    await teardown();
+    throw error;
+  }
+  return teardown;
+}

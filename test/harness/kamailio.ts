@@ -1,0 +1,168 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Company } from '../../devservice/fixture';
+import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
+import { openLogFile, readLogTail } from './logs';
+import { stopProcess } from './pidFiles';
+import { findFreePort, loopback, waitForPort } from './ports';
+import { repoRoot } from './runFolder';
+
+/** By full path: /usr/sbin is often not on a user's PATH. */
+export const kamailioPath = process.env.VYRO_KAMAILIO ?? '/usr/sbin/kamailio';
+export const defaultKamailioConfig = join(repoRoot, 'devservice', 'kamailio', 'kamailio.cfg');
+/** The file the config includes from its working folder. */
+export const sipUsersFileName = 'sip-users.cfg';
+
+export interface KamailioOptions {
+  /** Folder of this instance: config include, runtime files, pid file, log. */
+  runDir: string;
+  fixturePath?: string;
+  /** Wished-for ports; a busy one is replaced by a free one. */
+  wsPort?: number;
+  udpPort?: number;
+  configPath?: string;
+  readyTimeoutMs?: number;
+}
+
+export interface RunningKamailio {
+  wsUrl: string;
+  wsPort: number;
+  udpPort: number;
+  pid: number;
+  logPath: string;
+  pidFile: string;
+  /** Ends Kamailio and its children; safe to call more than once. */
+  stop(): Promise<void>;
+}
+
+// What may stand in the generated config without quoting trouble.
+const userNamePattern = /^[A-Za-z0-9._~+-]+$/;
+const passwordPattern = /^[\x20-\x7e]+$/;
+
+function cfgString(value: string): string {
+  return `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+}
+
+/** The config include that fills the credentials table with the company's SIP users. */
+export function sipUsersConfig(company: Company): string {
+  const lines = ['# Written at start from the fixture company; do not edit.', 'event_route[htable:mod-init] {'];
+  for (const user of company.users) {
+    if (!user.sip) continue;
+    const { userName, password } = user.sip;
+    if (!userNamePattern.test(userName)) {
+      throw new Error(`SIP user name ${JSON.stringify(userName)} of ${user.userName} has characters Kamailio's table key cannot hold`);
+    }
+    if (!passwordPattern.test(password)) {
+      throw new Error(`The SIP password of ${user.userName} must be printable ASCII`);
+    }
+    lines.push(`\t$sht(credentials=>${userName}) = ${cfgString(password)};`);
+  }
+  lines.push('}', '');
+  return lines.join('\n');
+}
+
+class StartFailure extends Error {
+  constructor(
+    message: string,
+    readonly portClash: boolean,
+  ) {
+    super(message);
+  }
+}
+
+async function startOnce(options: Required<Omit<KamailioOptions, 'fixturePath'>>): Promise<RunningKamailio> {
+  const { runDir, wsPort, udpPort, configPath, readyTimeoutMs } = options;
+  const logPath = join(runDir, 'kamailio.log');
+  const pidFile = join(runDir, 'kamailio.pid');
+  rmSync(pidFile, { force: true });
+  const log = openLogFile(logPath);
+  const args = [
+    '-DD',
+    '-E',
+    '-f',
+    configPath,
+    '-Y',
+    runDir,
+    '-w',
+    runDir,
+    '-P',
+    pidFile,
+    '-l',
+    `udp:${loopback}:${udpPort}`,
+    '-l',
+    `tcp:${loopback}:${wsPort}`,
+  ];
+  // The config finds its include in the working folder.
+  const child = spawn(kamailioPath, args, { cwd: runDir, stdio: ['ignore', log.fd, log.fd] });
+  log.close();
+
+  const exited = new Promise<number | string>((resolve) => {
+    child.once('exit', (code, signal) => resolve(code ?? signal ?? 'unknown'));
+    child.once('error', (error: NodeJS.ErrnoException) =>
+      resolve(error.code === 'ENOENT' ? `${kamailioPath} is not installed; npm run setup installs it` : error.message),
+    );
+  });
+  const gone = new AbortController();
+  void exited.then((how) => gone.abort(how));
+
+  const stop = async () => {
+    if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+    await Promise.race([stopProcess(child.pid, 5_000), exited]);
+    await exited;
+  };
+
+  try {
+    await waitForPort(wsPort, { timeoutMs: readyTimeoutMs, signal: gone.signal });
+    // Someone else answering on a port we lost the race for.
+    gone.signal.throwIfAborted();
+  } catch (error) {
+    await stop();
+    const tail = readLogTail(logPath);
+    const why = gone.signal.aborted
+      ? `Kamailio exited (${String(gone.signal.reason)}) before it listened on ${loopback}:${wsPort}`
+      : `Kamailio did not listen on ${loopback}:${wsPort} within ${readyTimeoutMs} ms (${(error as Error).message})`;
+    throw new StartFailure(`${why}. Last lines of ${logPath}:\n${tail}`, /Address already in use/.test(tail));
+  }
+
+  return {
+    wsUrl: `ws://${loopback}:${wsPort}`,
+    wsPort,
+    udpPort,
+    pid: child.pid!,
+    logPath,
+    pidFile,
+    async stop() {
+      await stop();
+      rmSync(pidFile, { force: true });
+    },
+  };
+}
+
+/**
+ * Starts Kamailio in the foreground with its own runtime folder, on free
+ * loopback ports, with the fixture company's SIP users. Resolves once its
+ * WebSocket port accepts connections; a failed start rejects with the log tail.
+ */
+export async function startKamailio(options: KamailioOptions): Promise<RunningKamailio> {
+  const { runDir, fixturePath = defaultFixturePath, configPath = defaultKamailioConfig, readyTimeoutMs = 10_000 } = options;
+  mkdirSync(runDir, { recursive: true });
+  writeFileSync(join(runDir, sipUsersFileName), sipUsersConfig(loadCompany(fixturePath)), { mode: 0o600 });
+
+  // Ports are free when we look, but another process may take one before
+  // Kamailio binds it: then start again on others.
+  const attempts = 3;
+  for (let attempt = 1; ; attempt++) {
+    const first = attempt === 1;
+    const wsPort = await findFreePort('tcp', first ? options.wsPort : undefined);
+    const udpPort = await findFreePort('udp', first ? options.udpPort : undefined);
+    try {
+      return await startOnce({ runDir, wsPort, udpPort, configPath, readyTimeoutMs });
+    } catch (error) {
+      if (error instanceof StartFailure && error.portClash && attempt < attempts) continue;
+      const message = (error as Error).message;
+      console.error(`[kamailio] ${message}`);
+      throw new Error(message);
+    }
+  }
+}
