@@ -9,9 +9,9 @@ export interface ActionTypeItem<K extends string = string> {
   toString(): string;
 }
 
-// The listed names, in table order. RESULT_CHAT_POST is listed twice in the
-// service's vocabulary; it is one item here.
-const names = [
+// The listed names, in table order. RESULT_CHAT_POST is listed twice; a name
+// listed again denotes the item it already has.
+const listedNames = [
   "CLEAR_STATE",
   "ACCEPTED_COOKIES",
   "REJECTED_COOKIES",
@@ -217,6 +217,7 @@ const names = [
   "RESULT_CHAT_SESSION_UNREAD",
   "RESULT_CHAT_MUTE_SESSION",
   "RESULT_CHAT_ARCHIVE_SESSION",
+  "RESULT_CHAT_POST",
   "RESULT_CHAT_LEAVE_ROOM",
   "RESULT_CHAT_REMOVE_CHAT_MEMBER",
   "RESULT_CHAT_ADD_CHAT_MEMBER",
@@ -552,7 +553,7 @@ const names = [
   "CTI_SET_ONGOING_CALL",
 ] as const;
 
-export type ActionTypeName = (typeof names)[number];
+export type ActionTypeName = (typeof listedNames)[number];
 
 function makeItem<K extends string>(key: K): ActionTypeItem<K> {
   const item: ActionTypeItem<K> = {
@@ -564,17 +565,26 @@ function makeItem<K extends string>(key: K): ActionTypeItem<K> {
 }
 
 const table = {} as { [K in ActionTypeName]: ActionTypeItem<K> };
-for (const name of names) {
-  (table as Record<string, ActionTypeItem>)[name] = makeItem(name);
+const items: ActionTypeItem[] = [];
+for (const name of listedNames) {
+  if (Object.hasOwn(table, name)) continue;
+  const item = makeItem(name);
+  (table as Record<string, ActionTypeItem>)[name] = item;
+  items.push(item);
 }
 
 export const ActionType: { readonly [K in ActionTypeName]: ActionTypeItem<K> } = Object.freeze(table);
 
-/** Every item, in table order. */
-export const actionTypeItems: readonly ActionTypeItem[] = Object.freeze(names.map((name) => ActionType[name]));
+/** Every name as listed, repeats included. */
+export const actionTypeNames: readonly ActionTypeName[] = Object.freeze([...listedNames]);
+
+/** Every item once, in the order its name is first listed. */
+export const actionTypeItems: readonly ActionTypeItem[] = Object.freeze(items);
+
+const itemSet: ReadonlySet<unknown> = new Set(items);
 
 export function isActionTypeItem(value: unknown): value is ActionTypeItem {
-  return typeof value === 'object' && value !== null && actionTypeItems.includes(value as ActionTypeItem);
+  return itemSet.has(value);
 }
 
 /** An action: a type item and its payload fields beside it. */
