@@ -1,0 +1,36 @@
+// The customer of each extension the page has looked up, and the customer's
+// contact field definitions.
+import { List, Map as ImmutableMap, type MapOf } from 'immutable';
+import { ActionType, type Action } from '../store/actionTypes';
+import { toImmutable, toRecord, type ServerRecord } from './payloads';
+
+export type CustomerFields = {
+  key?: string;
+  /** "vyro" or "bundle". */
+  productType?: string;
+  premiumCustomer?: boolean;
+  retailer?: MapOf<{ key?: string }>;
+  isWholesaleCustomer?: boolean;
+};
+export type Customer = MapOf<CustomerFields>;
+
+/** Extension key -> customer; `contactFields` holds the field definitions. */
+export type CustomerState = ImmutableMap<string, Customer | List<ServerRecord>>;
+
+export const initialCustomerState: CustomerState = ImmutableMap();
+
+export function customerReducer(state: CustomerState | undefined = initialCustomerState, action: Action): CustomerState {
+  switch (action?.type) {
+    case ActionType.CLEAR_STATE:
+      return initialCustomerState;
+    case ActionType.RESULT_CUSTOMER:
+      if (typeof action.key !== 'string') return state;
+      return state.set(action.key, toRecord(action.data) as unknown as Customer);
+    case ActionType.RESULT_CUSTOMER_CONTACT_FIELDS: {
+      const fields = toRecord(toImmutable(action.data)).get('fields');
+      return state.set('contactFields', (List.isList(fields) ? fields : List()) as List<ServerRecord>);
+    }
+    default:
+      return state;
+  }
+}

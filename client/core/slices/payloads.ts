@@ -1,0 +1,54 @@
+// How server payloads enter the small slices: converted to persistent
+// collections, lists indexed by a field, records merged deeply.
+import { fromJS, List, Map as ImmutableMap } from 'immutable';
+import { groupBy, keyBy } from '../utils/lists';
+
+export type ServerRecord = ImmutableMap<string, unknown>;
+
+/** A payload as persistent collections; scalars and non-plain objects stay as they are. */
+export function toImmutable(value: unknown): unknown {
+  return fromJS(value);
+}
+
+/** A payload record as a persistent map, or an empty map when it is not a record. */
+export function toRecord(value: unknown): ServerRecord {
+  const converted = fromJS(value);
+  return ImmutableMap.isMap(converted) ? (converted as ServerRecord) : ImmutableMap();
+}
+
+/** A payload list as a persistent list of records; anything that is not a list gives an empty one. */
+export function toRecordList(value: unknown): List<ServerRecord> {
+  const converted = fromJS(value);
+  if (!List.isList(converted)) return List();
+  return (converted as List<unknown>).filter((item): item is ServerRecord => ImmutableMap.isMap(item));
+}
+
+/**
+ * The records of a list by their field `field`; a later record with the same
+ * value replaces an earlier one. Records without the field are left out, so
+ * nothing lands under an undefined key.
+ */
+export function indexBy(value: unknown, field: string): ImmutableMap<unknown, ServerRecord> {
+  const records = toRecordList(value).filter((record) => record.get(field) !== undefined && record.get(field) !== null);
+  return keyBy(records, (record) => record.get(field));
+}
+
+/** The records of a list grouped by their field `field`, each group in list order. */
+export function groupByField(value: unknown, field: string): ImmutableMap<unknown, List<ServerRecord>> {
+  return groupBy(toRecordList(value), (record) => record.get(field));
+}
+
+/**
+ * Deep merge in which maps are merged field by field and every other value,
+ * lists included, is replaced. Immutable's own `mergeDeep` concatenates
+ * lists, which would repeat members and settings on every reload.
+ */
+export function mergeRecords<T extends ImmutableMap<unknown, unknown>>(target: T, source: unknown): T {
+  if (!ImmutableMap.isMap(source)) return target;
+  return target.withMutations((merged) => {
+    (source as ImmutableMap<unknown, unknown>).forEach((value, key) => {
+      const old = merged.get(key);
+      merged.set(key, ImmutableMap.isMap(old) && ImmutableMap.isMap(value) ? mergeRecords(old, value) : value);
+    });
+  }) as T;
+}
