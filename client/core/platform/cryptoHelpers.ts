@@ -1,0 +1,86 @@
+// Deciphering the SIP credentials the service sends, and base64 of UTF-8
+// text. Deciphered credentials are secrets: nothing here logs them.
+import AES from 'crypto-js/aes';
+import CryptoJS from 'crypto-js/core';
+import Hex from 'crypto-js/enc-hex';
+import NoPadding from 'crypto-js/pad-nopadding';
+import { buildSetting } from '../config/runtimeConfig';
+
+const defaultSipCredentialKey = 'K4#tuq&Wm7@vPe2x';
+
+/** The 16-byte UTF-8 key shared with the service; a setting of the build. */
+export const sipCredentialKey: string = buildSetting(
+  (import.meta.env as Record<string, unknown>).VITE_SIP_CREDENTIAL_KEY,
+  defaultSipCredentialKey,
+);
+
+const blockSize = 16;
+const zeroIv = Hex.parse('00'.repeat(blockSize));
+
+function wordArrayToBytes(words: CryptoJS.lib.WordArray): Uint8Array {
+  const bytes = new Uint8Array(Math.max(0, words.sigBytes));
+  for (let i = 0; i < bytes.length; i += 1) {
+    bytes[i] = (words.words[i >>> 2] >>> (24 - (i % 4) * 8)) & 0xff;
+  }
+  return bytes;
+}
+
+/** PKCS#7: the last byte n (1 to 16) and n bytes of value n. */
+function removePkcs7Padding(bytes: Uint8Array): Uint8Array | null {
+  const n = bytes[bytes.length - 1];
+  if (!n || n > blockSize || n > bytes.length) return null;
+  for (let i = bytes.length - n; i < bytes.length; i += 1) {
+    if (bytes[i] !== n) return null;
+  }
+  return bytes.subarray(0, bytes.length - n);
+}
+
+/**
+ * The UTF-8 text of a hexadecimal AES-128-CBC ciphertext (PKCS#7, zero IV).
+ * Anything that does not decipher cleanly gives "", so the softphone goes on
+ * to a registration failure it can report instead of throwing here.
+ */
+export function decryptSipCredential(hexText: unknown, key: string = sipCredentialKey): string {
+  if (typeof hexText !== 'string' || !/^(?:[0-9a-fA-F]{2})+$/.test(hexText)) return '';
+  if (hexText.length % (blockSize * 2) !== 0) return '';
+  const keyBytes = CryptoJS.enc.Utf8.parse(key);
+  if (keyBytes.sigBytes !== blockSize) return '';
+  try {
+    const cipherParams = CryptoJS.lib.CipherParams.create({ ciphertext: Hex.parse(hexText) });
+    const decrypted = AES.decrypt(cipherParams, keyBytes, { iv: zeroIv, mode: CryptoJS.mode.CBC, padding: NoPadding });
+    const plain = removePkcs7Padding(wordArrayToBytes(decrypted));
+    if (!plain) return '';
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  } catch {
+    return '';
+  }
+}
+
+export interface SipCredentials {
+  username: string;
+  password: string;
+}
+
+/** The deciphered user name and password of an extension's SIP information. */
+export function decryptSipCredentials(
+  sipInfo: { username?: unknown; password?: unknown } | null | undefined,
+  key: string = sipCredentialKey,
+): SipCredentials {
+  return {
+    username: decryptSipCredential(sipInfo?.username, key),
+    password: decryptSipCredential(sipInfo?.password, key),
+  };
+}
+
+export function utf8ToBase64(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** Throws on text that is not base64 or whose bytes are not UTF-8; callers treat that as absent. */
+export function base64ToUtf8(base64: string): string {
+  const binary = atob(base64);
+  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
