@@ -1,0 +1,49 @@
+// Chat sessions, their loaded messages and what the chat screens keep per
+// session (drafts, details, failed sends).
+import { List, Map as ImmutableMap, type MapOf } from 'immutable';
+import { ActionType, type Action } from '../../core/store/actionTypes';
+
+type AnyMap = ImmutableMap<string, unknown>;
+
+export type ChatsFields = {
+  /** Session key -> messages, ascending by message id. */
+  messages: ImmutableMap<string, List<AnyMap>>;
+  reactions: ImmutableMap<string, AnyMap>;
+  composer: ImmutableMap<string, AnyMap>;
+  userToSession: ImmutableMap<string, string>;
+  sessions: ImmutableMap<string, AnyMap>;
+  publicSessions: List<AnyMap>;
+  /** This client's registration; absent until boot registers it. */
+  client?: AnyMap;
+  previewImage: string | null;
+  details: ImmutableMap<string, AnyMap>;
+  extensions: ImmutableMap<string, string>;
+  failedMessages: ImmutableMap<string, List<AnyMap>>;
+  selectedThreadMessage: AnyMap;
+  attachmentImageLoading: boolean;
+};
+export type ChatsState = MapOf<ChatsFields>;
+
+export const initialChatsState: ChatsState = ImmutableMap<ChatsFields>({
+  messages: ImmutableMap(),
+  reactions: ImmutableMap(),
+  composer: ImmutableMap(),
+  userToSession: ImmutableMap(),
+  sessions: ImmutableMap(),
+  publicSessions: List(),
+  previewImage: null,
+  details: ImmutableMap(),
+  extensions: ImmutableMap(),
+  failedMessages: ImmutableMap(),
+  selectedThreadMessage: ImmutableMap(),
+  attachmentImageLoading: false,
+});
+
+export function chatsReducer(state: ChatsState | undefined = initialChatsState, action: Action): ChatsState {
+  switch (action?.type) {
+    case ActionType.CLEAR_STATE:
+      return initialChatsState;
+    default:
+      return state;
+  }
+}

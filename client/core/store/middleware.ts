@@ -1,0 +1,95 @@
+// The store's middleware chain: thunks first, then the CTI hook, then the
+// optional action logger and, in beta builds, the chat consistency checks.
+import { Map as ImmutableMap } from 'immutable';
+import type { Middleware } from 'redux';
+import thunk from 'redux-thunk';
+import { ctiMiddleware } from '../../calls/cti/middleware';
+import { checkChatConsistency, type ChatConsistency } from '../../chat/chatMessageUtils';
+import type { ChatsState } from '../../chat/chats/reducer';
+import { redactLogValue } from '../log/redaction';
+import { ActionType, isActionTypeItem, type Action } from './actionTypes';
+
+export interface MiddlewareOptions {
+  /** Install the action logger. */
+  readonly loggerEnabled: boolean;
+  /** Install the chat consistency checks (beta builds). */
+  readonly chatChecks: boolean;
+}
+
+function typeName(action: unknown): string {
+  const type = (action as Partial<Action> | null)?.type;
+  return isActionTypeItem(type) ? type.key : String(type);
+}
+
+/**
+ * A value as plain data for reading in the console, with passwords and
+ * secrets hidden at any depth: the state holds operator and SIP credentials.
+ */
+export function toLoggable(value: unknown): unknown {
+  // Wrapped, so that slice and payload names such as "phone" are not taken for personal fields.
+  return (redactLogValue({ value }) as { value: unknown }).value;
+}
+
+/** Logs each action with the state before and after it. */
+export const actionLogger: Middleware = (api) => (next) => (action) => {
+  const before = api.getState();
+  const result = next(action);
+  const name = typeName(action);
+  console.groupCollapsed(`action ${name}`);
+  console.log('prev state', toLoggable(before));
+  console.log('action', toLoggable({ ...(action as object), type: name }));
+  console.log('next state', toLoggable(api.getState()));
+  console.groupEnd();
+  return result;
+};
+
+const mismatchMessage =
+  "The 'latestMessage' field on the session %s is not the same as the latest one in that session's list of messages. The keys are %s and %s respectively";
+
+function reportMessageFromQuorl(sessionKey: string, check: ChatConsistency): void {
+  if (!check.isMissingLatestMessage && !check.isMissingMessagesList && !check.isKeyMismatch) return;
+  console.group('Error when reducing message from Quorl');
+  if (check.isMissingLatestMessage) {
+    console.error("We received a message from Quorl, but 'latestMessage' on session %s is empty", sessionKey);
+  }
+  if (check.isMissingMessagesList) {
+    console.error("We received a message from Quorl, but the session %s doesn't have any messages", sessionKey);
+  }
+  if (check.isKeyMismatch) {
+    console.error(mismatchMessage, sessionKey, check.latestKeyOnSession, check.latestKeyOnMessageList);
+  }
+  console.groupEnd();
+}
+
+function reportMessageList(sessionKey: string, check: ChatConsistency): void {
+  if (!check.isKeyMismatch) return;
+  console.group('Error when reducing message lists from the API');
+  console.error(mismatchMessage, sessionKey, check.latestKeyOnSession, check.latestKeyOnMessageList);
+  console.groupEnd();
+}
+
+function sourceOf(data: unknown): unknown {
+  if (ImmutableMap.isMap(data)) return (data as ImmutableMap<string, unknown>).get('source');
+  return data !== null && typeof data === 'object' ? (data as { source?: unknown }).source : undefined;
+}
+
+/** After a chat message or message list has been reduced, reports a session that disagrees with its messages. */
+export const chatConsistencyChecks: Middleware<object, { chats: ChatsState }> = (api) => (next) => (action) => {
+  const result = next(action);
+  const { type, key, data } = action as Action;
+  if (typeof key !== 'string') return result;
+  if (type === ActionType.RESULT_CHAT_MESSAGE && sourceOf(data) === 'Quorl') {
+    reportMessageFromQuorl(key, checkChatConsistency(api.getState().chats, key));
+  } else if (type === ActionType.RESULT_CHAT_MESSAGES) {
+    reportMessageList(key, checkChatConsistency(api.getState().chats, key));
+  }
+  return result;
+};
+
+/** The chain in its order; thunks must come first so that nothing after them sees a function. */
+export function buildMiddleware({ loggerEnabled, chatChecks }: MiddlewareOptions): Middleware[] {
+  const chain: Middleware[] = [thunk, ctiMiddleware];
+  if (loggerEnabled) chain.push(actionLogger);
+  if (chatChecks) chain.push(chatConsistencyChecks as Middleware);
+  return chain;
+}

@@ -1,0 +1,126 @@
+// The page's one store and router history. Both are created when this module
+// first loads, before the first render, with the cached snapshot as seed.
+import { createBrowserHistory, createHashHistory, type History } from 'history';
+import { debounce, throttle } from 'lodash-es';
+import { applyMiddleware, combineReducers, compose, createStore, type PreloadedState, type Store } from 'redux';
+import { batchedSubscribe, type StoreExtension } from 'redux-batched-subscribe';
+import type { ThunkDispatch } from 'redux-thunk';
+import { integrationReducer } from '../../calls/integration/reducer';
+import { channelsReducer } from '../../chat/channels/reducer';
+import { chatsReducer } from '../../chat/chats/reducer';
+import { callRoutingsReducer } from '../../contact-centre/callRoutings/reducer';
+import { pbxReducer } from '../../contact-centre/pbx/reducer';
+import { soundsReducer } from '../../contact-centre/sounds/reducer';
+import { supervisorReducer } from '../../contact-centre/supervisor/reducer';
+import { wallboardsReducer } from '../../contact-centre/wallboards/reducer';
+import { callRecordsDataReducer } from '../../history/callRecordsData/reducer';
+import { centralSwitchWidgetsReducer } from '../../history/centralSwitchWidgets/reducer';
+import { meetingReducer } from '../../meetings/engine/meeting/reducer';
+import { videoReducer } from '../../meetings/engine/video/reducer';
+import { video2Reducer } from '../../meetings/engine/video2/reducer';
+import { videoChatReducer } from '../../meetings/engine/videoChat/reducer';
+import { profilesReducer } from '../../settings/telephony/profiles/reducer';
+import { extensionsReducer } from '../../telephony/extensions/reducer';
+import { headsetsReducer } from '../../telephony/headsets/reducer';
+import { quorlReducer } from '../../telephony/quorl/reducer';
+import { phoneReducer } from '../../telephony/sip/phone/reducer';
+import { omnichannelReducer } from '../../tickets/omnichannel/reducer';
+import { ticketsReducer } from '../../tickets/tickets/reducer';
+import { appReducer } from '../app/reducer';
+import { isBetaEnvironment } from '../branding/environmentUtils';
+import { isReduxLoggerEnabled } from '../config/runtimeConfig';
+import { contactsReducer } from '../contacts/reducer';
+import { callWidgetsReducer } from '../slices/callWidgets';
+import { customerReducer } from '../slices/customer';
+import { favoritesReducer } from '../slices/favorites';
+import { featureFlagsReducer } from '../slices/featureFlags';
+import { integrationAccessReducer } from '../slices/integrationAccess';
+import { keyboardShortcutsReducer } from '../slices/keyboardShortcuts';
+import { licensesReducer } from '../slices/licenses';
+import { openGraphReducer } from '../slices/openGraph';
+import { operatorReducer } from '../slices/operator';
+import { recordedCallsReducer } from '../slices/recordedCalls';
+import { retailerReducer } from '../slices/retailer';
+import { ringtonesReducer } from '../slices/ringtones';
+import { socialIntegrationReducer } from '../slices/socialIntegration';
+import { userCredentialsReducer } from '../slices/userCredentials';
+import { voicemailReducer } from '../slices/voicemail';
+import type { Action } from './actionTypes';
+import { buildMiddleware } from './middleware';
+import { loadStateCache, saveStateCache } from './stateCache';
+
+export { companionLocallyMutedBagVariable, emptyMap } from './constants';
+
+export const rootReducer = combineReducers({
+  extensions: extensionsReducer,
+  centralSwitchWidgets: centralSwitchWidgetsReducer,
+  contacts: contactsReducer,
+  chats: chatsReducer,
+  app: appReducer,
+  pbx: pbxReducer,
+  channels: channelsReducer,
+  profiles: profilesReducer,
+  openGraph: openGraphReducer,
+  customer: customerReducer,
+  voicemail: voicemailReducer,
+  quorl: quorlReducer,
+  socialIntegration: socialIntegrationReducer,
+  integrationAccess: integrationAccessReducer,
+  phone: phoneReducer,
+  sounds: soundsReducer,
+  callRoutings: callRoutingsReducer,
+  meeting: meetingReducer,
+  video: videoReducer,
+  headsets: headsetsReducer,
+  favorites: favoritesReducer,
+  ringtones: ringtonesReducer,
+  retailer: retailerReducer,
+  userCredentials: userCredentialsReducer,
+  wallboards: wallboardsReducer,
+  integration: integrationReducer,
+  callRecordsData: callRecordsDataReducer,
+  licenses: licensesReducer,
+  omnichannel: omnichannelReducer,
+  callWidgets: callWidgetsReducer,
+  operator: operatorReducer,
+  supervisor: supervisorReducer,
+  tickets: ticketsReducer,
+  featureFlags: featureFlagsReducer,
+  video2: video2Reducer,
+  videoChat: videoChatReducer,
+  keyboardShortcuts: keyboardShortcutsReducer,
+  recordedCalls: recordedCallsReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
+export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & StoreExtension & { dispatch: AppDispatch };
+
+/** The cache is written at most once per this many milliseconds. */
+export const stateCacheWriteInterval = 60_000;
+
+// A page loaded from a file cannot resolve other paths, so it keeps its
+// route in the fragment; everywhere else the route is the address path.
+function createAppHistory(): History {
+  return window.location.protocol === 'file:' ? createHashHistory() : createBrowserHistory();
+}
+
+export function configureStore(): { store: AppStore; history: History } {
+  const history = createAppHistory();
+  const middleware = buildMiddleware({ loggerEnabled: isReduxLoggerEnabled(), chatChecks: isBetaEnvironment() });
+  // Subscribers hear of a burst of dispatches once, on a timer after it.
+  const notifyAfterBurst = debounce((notify: () => void) => notify(), 0);
+  const enhancer = compose(applyMiddleware(...middleware), batchedSubscribe(notifyAfterBurst));
+  const seed = loadStateCache() as PreloadedState<RootState> | undefined;
+  const store = createStore(rootReducer, seed, enhancer) as unknown as AppStore;
+
+  const writeCache = throttle(() => {
+    const state = store.getState();
+    if (state.app.get('state') === 'ready') saveStateCache(state);
+  }, stateCacheWriteInterval);
+  store.subscribe(writeCache);
+
+  return { store, history };
+}
+
+export const { store, history } = configureStore();

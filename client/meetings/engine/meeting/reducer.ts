@@ -1,0 +1,76 @@
+// The meeting shown in the lobby and the meeting the client is in: joining
+// details, the audio leg, devices, panels, the reconnect banner and the log
+// lines kept while the connection is broken.
+import { fromJS, type Map as ImmutableMap } from 'immutable';
+import { ActionType, type Action } from '../../../core/store/actionTypes';
+
+export type MeetingState = ImmutableMap<string, unknown>;
+
+export const initialMeetingState: MeetingState = fromJS({
+  lobby: {
+    members: [],
+    pin: null,
+    number: null,
+    videoStream: null,
+    audioStream: null,
+    audioActive: true,
+    videoActive: false,
+    deviceInUse: { mic: null, video: null, audioOutput: null },
+    cameraError: null,
+    roomNotJoined: { roomName: null, cause: null },
+    meetingAccess: null,
+    requireHostPresent: null,
+    hostPresent: null,
+    loadFailed: false,
+    meetingJoinBlockedReason: null,
+    viewerIsMeetingHost: null,
+  },
+  activeMeeting: {
+    call: { userAgent: null, callId: null, audioReference: null, callSession: null, callConnectionState: null },
+    meetingView: 'FULLSCREEN',
+    meetingAudioActive: true,
+    meetingCode: null,
+    pin: null,
+    number: null,
+    chatSessionId: null,
+    viewerIsMeetingAdmin: false,
+    meetingAccess: null,
+    chatHistoryActivated: false,
+    meetingType: null,
+    members: [],
+    isOnHold: false,
+    pollingInterval: null,
+    isHovering: true,
+    isNarrowWindow: false,
+    membersListActive: false,
+    joinInfoActive: false,
+    chatOpen: false,
+    monitorInterval: null,
+    reconnectAttempt: 0,
+    reconnectActive: false,
+    screenShareMemberName: null,
+    callingMembers: [],
+  },
+  sender: { name: null, audioActive: true, audioStream: null },
+  devices: {
+    micAllowed: null,
+    videoAllowed: null,
+    inUse: { mic: null, audioOutput: null, video: null },
+    deviceLists: { mics: [], audioOutputs: [], videos: [] },
+  },
+  error: { text: null, spinner: false, show: false, reconnectOnClick: false },
+  logs: { numberOfMissedLogs: 0, logsList: [] },
+  memberCounts: {},
+  meetingNumbers: [],
+  videoConferenceConfig: null,
+}) as MeetingState;
+
+export function meetingReducer(state: MeetingState | undefined = initialMeetingState, action: Action): MeetingState {
+  switch (action?.type) {
+    case ActionType.CLEAR_STATE:
+    case ActionType.MEETING_CLEAR_STATE:
+      return initialMeetingState;
+    default:
+      return state;
+  }
+}

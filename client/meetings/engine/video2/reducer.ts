@@ -1,0 +1,33 @@
+// The one-to-one video call being set up: who, which meeting, which way and
+// how the other side answered.
+import { Map as ImmutableMap, type MapOf } from 'immutable';
+import { ActionType, type Action } from '../../../core/store/actionTypes';
+
+export type Video2CallFields = {
+  extensionKey: string | null;
+  meetingCode: string | null;
+  /** "incoming" or "outgoing". */
+  direction: string | null;
+  /** Null while ringing. */
+  status: string | null;
+};
+export type Video2CallState = MapOf<Video2CallFields>;
+
+export const initialVideo2CallState: Video2CallState = ImmutableMap<Video2CallFields>({
+  extensionKey: null,
+  meetingCode: null,
+  direction: null,
+  status: null,
+});
+
+export function video2Reducer(
+  state: Video2CallState | undefined = initialVideo2CallState,
+  action: Action,
+): Video2CallState {
+  switch (action?.type) {
+    case ActionType.CLEAR_STATE:
+      return initialVideo2CallState;
+    default:
+      return state;
+  }
+}

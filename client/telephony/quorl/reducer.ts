@@ -1,0 +1,31 @@
+// Lookups that the Quorl event handlers build while live PBX events arrive.
+import { Map as ImmutableMap, type MapOf } from 'immutable';
+import { ActionType, type Action } from '../../core/store/actionTypes';
+
+export type QuorlFields = {
+  mexuserToEntityKey: ImmutableMap<string, string>;
+  prefixToEntityKey: ImmutableMap<string, string>;
+  uniqueIdToEntityKey: ImmutableMap<string, string>;
+  anumberToEntityKey: ImmutableMap<string, string>;
+  isSyncing: boolean;
+  /** PBX unique id -> channel record; created by the first channel event. */
+  uniqueIdToChannel?: ImmutableMap<string, ImmutableMap<string, unknown>>;
+};
+export type QuorlState = MapOf<QuorlFields>;
+
+export const initialQuorlState: QuorlState = ImmutableMap<QuorlFields>({
+  mexuserToEntityKey: ImmutableMap(),
+  prefixToEntityKey: ImmutableMap(),
+  uniqueIdToEntityKey: ImmutableMap(),
+  anumberToEntityKey: ImmutableMap(),
+  isSyncing: false,
+});
+
+export function quorlReducer(state: QuorlState | undefined = initialQuorlState, action: Action): QuorlState {
+  switch (action?.type) {
+    case ActionType.CLEAR_STATE:
+      return initialQuorlState;
+    default:
+      return state;
+  }
+}

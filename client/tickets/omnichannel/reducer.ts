@@ -1,0 +1,27 @@
+// Omnichannel errands: the deep link to open and the counts the badges show.
+import { Map as ImmutableMap, type MapOf } from 'immutable';
+import { ActionType, type Action } from '../../core/store/actionTypes';
+
+export type OmnichannelFields = {
+  deepLinkId?: string;
+  userOwnedErrandsAwaitingActivityCount: number;
+  deeplinkPerCallerId: ImmutableMap<string, string>;
+};
+export type OmnichannelState = MapOf<OmnichannelFields>;
+
+export const initialOmnichannelState: OmnichannelState = ImmutableMap<OmnichannelFields>({
+  userOwnedErrandsAwaitingActivityCount: 0,
+  deeplinkPerCallerId: ImmutableMap(),
+});
+
+export function omnichannelReducer(
+  state: OmnichannelState | undefined = initialOmnichannelState,
+  action: Action,
+): OmnichannelState {
+  switch (action?.type) {
+    case ActionType.CLEAR_STATE:
+      return initialOmnichannelState;
+    default:
+      return state;
+  }
+}
