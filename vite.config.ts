@@ -1,5 +1,33 @@
-import { defineConfig } from 'vite';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// The silent check page is a static document; the locales are also wanted
+// below dist/ by the desktop app, besides /locales/ for the web.
+function pageDocumentsUnderDist(): Plugin {
+  const clientRoot = fileURLToPath(new URL('./client/', import.meta.url));
+  const staticRoot = fileURLToPath(new URL('./dist/', import.meta.url));
+  return {
+    name: 'vyro-page-documents',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'dist/silent-check-sso.html',
+        source: readFileSync(join(clientRoot, 'silent-check-sso.html')),
+      });
+      const locales = join(staticRoot, 'locales');
+      if (!existsSync(locales)) return;
+      for (const name of readdirSync(locales)) {
+        const path = join(locales, name);
+        if (statSync(path).isFile()) {
+          this.emitFile({ type: 'asset', fileName: `dist/locales/${name}`, source: readFileSync(path) });
+        }
+      }
+    },
+  };
+}
 
 // The page is built from client/; the repository's dist/ holds only static
 // assets (locales, audio, ringtones, fonts) and is copied into the output.
@@ -8,9 +36,26 @@ export default defineConfig({
   publicDir: '../dist',
   base: './',
   plugins: [react()],
+  // Besides the VITE_ settings, the process variables a browser page reads at build time.
+  envPrefix: ['VITE_', 'NO_UPDATE', 'LOCAL_VIDEO_SIGNALING', 'LOCAL_VIDEO_CHAT', 'REDUX_LOGGER_ENABLED'],
   build: {
     outDir: '../build/page',
     emptyOutDir: true,
+    // The documents sit at the top; bundles, the check page and a copy of the
+    // locales under dist/, where the shell's folder search finds them.
+    assetsDir: 'dist',
+    rolldownOptions: {
+      output: {
+        entryFileNames: 'dist/main-[hash].js',
+        // Rolldown's module helpers come as their own chunk: the runtime bundle.
+        chunkFileNames: (chunk) => (chunk.name === 'rolldown-runtime' ? 'dist/runtime-[hash].js' : 'dist/[name]-[hash].js'),
+        assetFileNames: 'dist/[name]-[hash][extname]',
+        codeSplitting: {
+          groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/ }],
+        },
+      },
+      plugins: [pageDocumentsUnderDist()],
+    },
   },
   server: {
     proxy: process.env.DEVSERVICE_URL ? { '/api/': process.env.DEVSERVICE_URL } : undefined,

@@ -8,10 +8,12 @@ import { answerFromScript, controlRoutes, isControlPath, recordRequest, resetSta
 import type { Company } from './fixture';
 import { createFixture } from './fixture';
 import { QuorlEndpoint } from './quorl';
+import { brandingRoutes, loadBrandingFixture } from './routes/branding';
 import { customerRoutes } from './routes/customer';
 import { extensionRoutes } from './routes/extensions';
 import { featureFlagRoutes } from './routes/featureFlags';
 import { operatorServerRoutes } from './routes/operatorServers';
+import { regionRoutes } from './routes/region';
 import { sessionRoutes } from './routes/session';
 import { defaultSipCredentialKey } from './sipCredentials';
 
@@ -104,6 +106,9 @@ export async function startDevservice(options: DevserviceOptions = {}): Promise<
   extensionRoutes(app, context);
   featureFlagRoutes(app, context);
   operatorServerRoutes(app, context);
+  const brandingFixture = loadBrandingFixture();
+  brandingRoutes(app, context, brandingFixture);
+  regionRoutes(app, context, brandingFixture);
 
   // The page dials the operator server's host and port with no path.
   app.route({

@@ -1,0 +1,200 @@
+import md5 from 'blueimp-md5';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VyroShell } from '../../../main/host/pagePreload';
+import {
+  browserLogCap,
+  clearLog,
+  formatLogMessage,
+  hasPendingLogs,
+  logGeneral,
+  logHome,
+  logPhone,
+  setLogInstanceId,
+  takeLogs,
+  textSize,
+  type LogRow,
+} from './clientLog';
+
+function storedRows(): LogRow[] {
+  return JSON.parse(localStorage.getItem('log') ?? 'null');
+}
+
+/** A shell that answers get-log with `reply` and records what the page sends. */
+function fakeShell(reply: () => unknown = () => null) {
+  const listeners = new Map<string, Array<(...args: unknown[]) => void>>();
+  const sent: unknown[][] = [];
+  const shell = {
+    env: {},
+    send: vi.fn((channel: string, ...args: unknown[]) => {
+      sent.push([channel, ...args]);
+      if (channel === 'get-log') queueMicrotask(() => listeners.get('get-log-result')?.forEach((listener) => listener(reply())));
+    }),
+    on: vi.fn((channel: string, listener: (...args: unknown[]) => void) => {
+      listeners.set(channel, [...(listeners.get(channel) ?? []), listener]);
+      return () => listeners.set(channel, (listeners.get(channel) ?? []).filter((item) => item !== listener));
+    }),
+  };
+  window.vyroShell = shell as unknown as VyroShell;
+  return { shell, sent, listenerCount: () => listeners.get('get-log-result')?.length ?? 0 };
+}
+
+beforeEach(() => {
+  localStorage.setItem('instanceId', 'instance-1');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('a row', () => {
+  it.each([
+    ['texts and numbers joined, records as indented JSON', ['a', 1, { x: 2 }], '[GENERAL] a1{\n  "x": 2\n}'],
+    ['redacted parts', ['user ', { name: 'Ann', id: 7 }], '[GENERAL] user {\n  "name": "REDACTED",\n  "id": 7\n}'],
+    ['an error as its name and message', ['failed: ', new TypeError('bad "password":"p"')], '[GENERAL] failed: TypeError: bad "password":"REDACTED"'],
+    ['null as an empty record', [null], '[GENERAL] {}'],
+  ])('%s', (_name, parts, expected) => {
+    expect(formatLogMessage('GENERAL', parts)).toBe(expected);
+  });
+
+  it('is stored with the instance id, the version and a local time stamp', () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 7, 9, 120) });
+    logGeneral('a', 1, { x: 2 });
+    const [row] = storedRows();
+    expect(row.instanceId).toBe('instance-1');
+    expect(row.version).toBe('2.7.0');
+    expect(row.data).toMatch(/^2024-03-05T14:07:09\.120[+-]\d{4} \[GENERAL\] a1\{\n {2}"x": 2\n\}\n$/);
+  });
+
+  it('is dropped with an error while no instance id was ever stored', () => {
+    localStorage.removeItem('instanceId');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    logPhone('ringing');
+    expect(error).toHaveBeenCalledExactlyOnceWith("Instance id is not set. Row of type 'PHONE' not added to log.");
+    expect(localStorage.getItem('log')).toBeNull();
+  });
+
+  it('never throws at the writer’s caller', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('storage gone');
+    });
+    expect(() => logGeneral('x')).not.toThrow();
+    expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('the instance id', () => {
+  it('is the md5 of the route key and the time stamp', () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 7, 9, 120) });
+    setLogInstanceId('5101');
+    const id = localStorage.getItem('instanceId') ?? '';
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    logGeneral('x');
+    const stamp = storedRows()[0].data.split(' ')[0];
+    expect(id).toBe(md5(`5101-${stamp}`));
+  });
+});
+
+describe('the browser log', () => {
+  it('measures texts by UTF-16 length plus UTF-8 continuation bytes', () => {
+    expect([textSize('a'), textSize('é'), textSize('€'), textSize('😀'), textSize('aé€😀')]).toEqual([1, 2, 3, 5, 11]);
+  });
+
+  it('drops the oldest rows to stay under the cap', () => {
+    const chunk = 'é'.repeat(10_000);
+    for (let n = 0; n < 8; n += 1) logGeneral(`row ${n} `, chunk);
+    const rows = storedRows();
+    const text = localStorage.getItem('log') ?? '';
+    expect(textSize(text)).toBeLessThanOrEqual(browserLogCap);
+    // Each row is about 20,000 bytes: four fit, five would not.
+    expect(rows.map((row) => /row (\d)/.exec(row.data)?.[1])).toEqual(['4', '5', '6', '7']);
+  });
+
+  it('is emptied by a row larger than the cap', () => {
+    logGeneral('first');
+    logGeneral('x'.repeat(browserLogCap));
+    expect(localStorage.getItem('log')).toBe('[]');
+  });
+
+  it('starts again with one warning when the stored log is damaged', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    localStorage.setItem('log', '{"not":"a list"}');
+    logGeneral('first');
+    logGeneral('second');
+    expect(storedRows().map((row) => row.data.trim().split(' ').slice(1).join(' '))).toEqual([
+      '[GENERAL] first',
+      '[GENERAL] second',
+    ]);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+
+  it('is taken, told pending and cleared', async () => {
+    expect(await hasPendingLogs()).toBe(false);
+    expect(await takeLogs(false)).toBeNull();
+    localStorage.setItem('log', '[]');
+    expect(await hasPendingLogs()).toBe(true);
+
+    logHome('GET 200 OK 3ms /v2/session');
+    expect(await takeLogs(false)).toHaveLength(1);
+    expect(await takeLogs(true)).toHaveLength(1);
+    expect(localStorage.getItem('log')).toBeNull();
+    logHome('again');
+    clearLog();
+    expect(localStorage.getItem('log')).toBeNull();
+  });
+});
+
+describe('the desktop log', () => {
+  it('hands each row to the shell and stores nothing', () => {
+    const { sent } = fakeShell();
+    logGeneral('one');
+    expect(sent).toHaveLength(1);
+    const [channel, text] = sent[0] as [string, string];
+    expect(channel).toBe('add-log-row');
+    expect(text.endsWith(',')).toBe(true);
+    expect(JSON.parse(text.slice(0, -1))).toMatchObject({ instanceId: 'instance-1', version: '2.7.0' });
+    expect(localStorage.getItem('log')).toBeNull();
+  });
+
+  it('reads the shell’s file text into rows', async () => {
+    const row = { instanceId: 'i', version: '2.7.0', data: 'x\n' };
+    const { sent, listenerCount } = fakeShell(() => `\n${JSON.stringify(row)},${JSON.stringify(row)},\n`);
+    expect(await takeLogs(true)).toEqual([row, row]);
+    expect(sent).toEqual([['get-log', true]]);
+    expect(await hasPendingLogs()).toBe(true);
+    expect(listenerCount()).toBe(0);
+  });
+
+  it.each([
+    ['no log', () => null, null, false],
+    ['an empty file', () => '', [], false],
+  ])('with %s', async (_name, reply, rows, pending) => {
+    fakeShell(reply);
+    expect(await takeLogs(false)).toEqual(rows);
+    expect(await hasPendingLogs()).toBe(pending);
+  });
+
+  it('fails taking an unparsable reply and tells nothing pending', async () => {
+    fakeShell(() => '{"instanceId": broken,');
+    await expect(takeLogs(false)).rejects.toThrow(SyntaxError);
+    expect(await hasPendingLogs()).toBe(false);
+  });
+
+  it('asks the shell one request at a time', async () => {
+    let answer = 0;
+    const { sent } = fakeShell(() => `{"n":${(answer += 1)}},`);
+    const [first, second] = await Promise.all([takeLogs(false), takeLogs(true)]);
+    expect([first, second]).toEqual([[{ n: 1 }], [{ n: 2 }]]);
+    expect(sent).toEqual([
+      ['get-log', false],
+      ['get-log', true],
+    ]);
+  });
+
+  it('clears the shell’s log', () => {
+    const { sent } = fakeShell();
+    clearLog();
+    expect(sent).toEqual([['clear-log']]);
+  });
+});

@@ -1,0 +1,71 @@
+import { Map as ImmutableMap } from 'immutable';
+import { afterEach, describe, expect, it } from 'vitest';
+import { apiConfig } from '../api/apiConfig';
+import {
+  getApiResourceUrl,
+  getApiUrl,
+  getAttachmentPreviewUrl,
+  getAvatarImageUrl,
+  getChatAttachmentUrl,
+  getContactAvatarUrl,
+  getExtensionVoiceMessageUrl,
+  getMobileDataChartUrl,
+  getVoicemailVoiceMessageUrl,
+  imagePlaceholderPicture,
+  personPlaceholderPicture,
+} from './resourceUrls';
+
+const region = 'https://se.vyro.com/api/internal';
+
+afterEach(() => {
+  apiConfig.regionHostEndpoint = null;
+});
+
+describe('resource addresses', () => {
+  it('follow the active endpoint', () => {
+    expect(getApiUrl('/v2/session')).toBe('/api/internal/v2/session');
+    apiConfig.regionHostEndpoint = region;
+    expect([
+      getApiUrl('/v2/session'),
+      getChatAttachmentUrl('chatsession-9', ImmutableMap({ uuid: 'u-1' })),
+      getMobileDataChartUrl('extension-1', 'week'),
+      getExtensionVoiceMessageUrl('extension-1', '1700.1'),
+      getVoicemailVoiceMessageUrl('voicemail-2', '1700.2'),
+    ]).toEqual([
+      `${region}/v2/session`,
+      `${region}/chats/chatsession-9/attachment/u-1`,
+      `${region}/extensions/extension-1/mobile/chart/week?height=300`,
+      `${region}/extensions/extension-1/voiceMessages/1700.1`,
+      `${region}/voicemails/voicemail-2/voiceMessages/1700.2`,
+    ]);
+  });
+
+  it('put the API host before a resource path in a production build', () => {
+    const apiHost = apiConfig.apiHost;
+    apiConfig.apiHost = 'https://se.vyro.com';
+    try {
+      expect(getApiResourceUrl('/branding/image/logo.png')).toBe('https://se.vyro.com/branding/image/logo.png');
+    } finally {
+      apiConfig.apiHost = apiHost;
+    }
+  });
+
+  it.each([
+    [{ previewUrl: 'https://cdn.example/p.jpg', previewData: 'AAA' }, 'https://cdn.example/p.jpg'],
+    [{ previewUrl: '', previewData: 'AAA' }, 'data:image/jpg;base64,AAA'],
+  ])('preview of %o', (attachment, expected) => {
+    expect(getAttachmentPreviewUrl(ImmutableMap(attachment))).toBe(expected);
+  });
+});
+
+describe('avatar addresses', () => {
+  it.each([
+    ['a record with a picture', ImmutableMap({ avatarResource: '/avatars/7' }), undefined, `${region}/avatars/7`, `${region}/avatars/7`],
+    ['a record without one', ImmutableMap({}), undefined, personPlaceholderPicture, imagePlaceholderPicture],
+    ['no record, with a placeholder', undefined, 'p.png', 'p.png', 'p.png'],
+  ])('%s', (_name, record, placeholder, contact, image) => {
+    apiConfig.regionHostEndpoint = region;
+    expect(getContactAvatarUrl(record, placeholder)).toBe(contact);
+    expect(getAvatarImageUrl(record, placeholder)).toBe(image);
+  });
+});

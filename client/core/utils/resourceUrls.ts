@@ -1,0 +1,56 @@
+// Direct addresses of the service's resources, all below the active REST endpoint.
+import { apiConfig, getActiveEndpoint } from '../api/apiConfig';
+import { appConfig } from '../config/appConfig';
+import { readField, readFilledText } from './recordFields';
+
+export function getApiUrl(path: string): string {
+  return getActiveEndpoint() + path;
+}
+
+/** In a development build the path alone, served through the development proxy. */
+export function getApiResourceUrl(path: string): string {
+  return appConfig.production ? apiConfig.apiHost + path : path;
+}
+
+export function getChatAttachmentUrl(chatKey: string, attachment: unknown): string {
+  return `${getActiveEndpoint()}/chats/${chatKey}/attachment/${readField(attachment, 'uuid')}`;
+}
+
+export function getAttachmentPreviewUrl(attachment: unknown): string {
+  return readFilledText(attachment, 'previewUrl') ?? `data:image/jpg;base64,${readField(attachment, 'previewData')}`;
+}
+
+export function getMobileDataChartUrl(extensionKey: string, chart: string): string {
+  return `${getActiveEndpoint()}/extensions/${extensionKey}/mobile/chart/${chart}?height=300`;
+}
+
+export function getExtensionVoiceMessageUrl(extensionKey: string, uniqueId: string): string {
+  return `${getActiveEndpoint()}/extensions/${extensionKey}/voiceMessages/${uniqueId}`;
+}
+
+export function getVoicemailVoiceMessageUrl(voicemailKey: string, uniqueId: string): string {
+  return `${getActiveEndpoint()}/voicemails/${voicemailKey}/voiceMessages/${uniqueId}`;
+}
+
+const svgPicture = (body: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40">${body}</svg>`)}`;
+
+/** A grey head and shoulders. */
+export const personPlaceholderPicture = svgPicture(
+  '<rect width="40" height="40" fill="#D7D7D7"/><circle cx="20" cy="15" r="7" fill="#727272"/><path d="M6 38c1-8 7-12 14-12s13 4 14 12z" fill="#727272"/>',
+);
+/** A plain grey tile, for records that are not people. */
+export const imagePlaceholderPicture = svgPicture('<rect width="40" height="40" rx="6" fill="#D7D7D7"/>');
+
+function avatarUrl(record: unknown, placeholder: string): string {
+  const resource = readFilledText(record, 'avatarResource');
+  return resource ? getActiveEndpoint() + resource : placeholder;
+}
+
+export function getContactAvatarUrl(record: unknown, placeholder: string = personPlaceholderPicture): string {
+  return avatarUrl(record, placeholder);
+}
+
+export function getAvatarImageUrl(record: unknown, placeholder: string = imagePlaceholderPicture): string {
+  return avatarUrl(record, placeholder);
+}
