@@ -1,6 +1,7 @@
 // Session cookies of our API, made usable from the app's page: the page's
 // origin (a file or the app scheme) is never the API's site, so its cookies
 // must be allowed on cross-site requests.
+import { onPageMessage } from './channels/pageChannels';
 import type { Host, ResponseHeaders } from './host/host';
 import type { ShellLog } from './log';
 
@@ -105,6 +106,6 @@ export function openCookieFilter(context: CookieFilterContext): CookieFilter {
 /** Opens the filter and lets the page add the API host of the region it switched to. */
 export function initializeCookieFilter(context: CookieFilterContext): CookieFilter {
   const filter = openCookieFilter(context);
-  context.host.ipc.on('update-cookie-api-endpoint', (_event, host) => filter.addHost(host));
+  onPageMessage(context, 'update-cookie-api-endpoint', (_event, host) => filter.addHost(host));
   return filter;
 }

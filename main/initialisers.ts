@@ -1,8 +1,14 @@
 // The shell's initialisers, run in this order once the main window exists.
 // Each is guarded: one that fails is logged and the next still runs.
+import { initializeSocialIntegrationListeners } from './externalSignIn';
 import type { HostWindow } from './host/host';
+import { initializeLanguageListeners } from './languageListeners';
+import { initializeMeetingListeners } from './meetingListeners';
+import { initializeVideoWindowListeners } from './secondaryWindows';
 import { ensureCompanionDeviceId, initializeCompanionListeners } from './settings/companionIdentity';
 import { initializeStoreListener } from './settings/keyValueStore';
+import { initializeLogListeners } from './shellLog';
+import { initializeSleepListeners } from './sleepListeners';
 import type { Shell } from './startup';
 import { initializeWindowListeners } from './windowListeners';
 
@@ -14,6 +20,12 @@ export interface Initialiser {
 
 export const INITIALISERS: readonly Initialiser[] = [
   { name: 'Window listeners', run: (shell, mainWindow) => initializeWindowListeners(shell, mainWindow) },
+  { name: 'Social integration listeners', run: (shell) => initializeSocialIntegrationListeners(shell) },
+  { name: 'Sleep listeners', run: (shell, mainWindow) => initializeSleepListeners(shell, mainWindow) },
+  { name: 'Log listeners', run: (shell, mainWindow) => initializeLogListeners(shell, mainWindow) },
+  { name: 'Language listeners', run: (shell, mainWindow) => initializeLanguageListeners(shell, mainWindow) },
+  { name: 'Meeting listeners', run: (shell) => initializeMeetingListeners(shell) },
+  { name: 'Video window listeners', run: (shell) => initializeVideoWindowListeners(shell) },
   { name: 'Companion device id', run: (shell) => ensureCompanionDeviceId(shell, shell.store) },
   { name: 'Companion listeners', run: (shell) => initializeCompanionListeners(shell, shell.store) },
   { name: 'Store Listeners', run: (shell) => initializeStoreListener(shell, shell.store) },

@@ -105,7 +105,7 @@ describe('a second start', () => {
     ]);
     expect(window.isMinimized()).toBe(false);
     expect(window.isFocused()).toBe(true);
-    const linkSends = window.page.sent.filter((s) => s.channel !== 'args-event');
+    const linkSends = window.page.sent.filter((s) => s.channel !== 'args-event' && s.channel !== 'log-event');
     expect(linkSends).toEqual([
       { channel: 'tel-link-clicked-event', args: ['tel:+46701234567'] },
       { channel: 'open-meeting-lobby', args: ['AB12'] },

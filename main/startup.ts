@@ -3,11 +3,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse as parseDotenv } from 'dotenv';
-import { parseAppArguments, type AppArguments } from './appArguments';
+import type { AppArguments } from './appArguments';
+import { installAppSchemeHandler, registerAppScheme } from './appScheme';
+import { handlePageSyncRequest } from './channels/pageChannels';
 import { shouldStartHidden } from './companionStart';
 import { initializeCookieFilter, type CookieFilter } from './cookieFilter';
+import { createCredentialStore, type CredentialStore } from './credentialStore';
 import { initializeFocusRingColor } from './focusRing';
 import type { Host, HostWindow } from './host/host';
+import { pageEnvironment } from './host/pagePreload';
+import { loadShellTranslations } from './i18n';
 import { runInitialisers, INITIALISERS, type Initialiser } from './initialisers';
 import { handleOpenedUrl, handleSecondInstance, pendingMeetingCodeFromArgv, sendArgsEvent } from './links';
 import { createShellLog, type ShellLog } from './log';
@@ -17,9 +22,13 @@ import {
   installOffScreenGuard,
   setWindowHiddenStatus,
 } from './mainWindow';
-import { getMainUrl } from './pageLoading';
+import { getMainUrl, initPathDebug, isAuthServiceEnabled } from './pageLoading';
+import { initializePermissionHandlers } from './permissions';
+import { initializeStatisticsWindowListener } from './secondaryWindows';
 import { desktopSettingsPath, openDesktopSettings, type DesktopSettings } from './settings/desktopSettings';
 import { keyValueStorePath, openKeyValueStore, type KeyValueStore } from './settings/keyValueStore';
+import { attachShellLogFile, forwardShellLog, type ShellLogFile } from './shellLog';
+import { autoLoginFrom } from './utils/editionTable';
 import { isMac, isWindows } from './utils/platform';
 
 export const APP_USER_MODEL_ID = 'kestrun.vyro.desktop';
@@ -33,10 +42,14 @@ export type EnvFileResult = { parsed: Record<string, string> } | { error: string
 export interface Shell {
   readonly host: Host;
   readonly log: ShellLog;
+  /** The log's file in the logs folder. */
+  readonly logFile: ShellLogFile;
   readonly settings: DesktopSettings;
   readonly store: KeyValueStore;
   readonly appArguments: AppArguments;
   readonly envResult: EnvFileResult;
+  /** What the page's `vyroShell.env` holds: the page's variables as they were before `.env`. */
+  readonly pageEnv: Readonly<Record<string, string>>;
   /** Computed once at start from the companion choice and the saved visibility. */
   readonly startHidden: boolean;
   mainWindow: HostWindow | null;
@@ -49,6 +62,12 @@ export interface Shell {
   /** Set by the explicit Quit entries just before they ask the app to quit. */
   isQuiting: boolean;
   cookieFilter: CookieFilter | null;
+  /** From the command line or the process environment, never `.env`. */
+  readonly autoLogin: boolean;
+  /** Created when the platform is ready. */
+  credentialStore: CredentialStore | null;
+  /** Open statistics windows: their page at its allowed host gets the granted permissions. */
+  readonly statisticsWindows: Set<HostWindow>;
 }
 
 export interface StartOptions {
@@ -89,6 +108,7 @@ function installFaultLogging(host: Host, log: ShellLog): void {
  */
 export function startShell(host: Host, options: StartOptions = {}): Shell | null {
   const log = options.log ?? createShellLog();
+  const logFile = attachShellLogFile(log, host.app.paths.logs);
 
   // Crash reports stay on this machine.
   host.app.startCrashReporter({ uploadToServer: false });
@@ -99,10 +119,13 @@ export function startShell(host: Host, options: StartOptions = {}): Shell | null
   const store = openKeyValueStore(keyValueStorePath(host), log);
   const startHidden = shouldStartHidden(store, settings.getWindowState(), log);
 
+  // Read before `.env` is applied: a line of that file never turns auto-login on.
+  const autoLogin = autoLoginFrom(host.app.argv, host.env);
+  const pageEnv = pageEnvironment(host.env);
   const envResult = applyEnvFile(host, log);
-  host.ipc.handleSync('get-env', () => envResult);
+  handlePageSyncRequest({ host, log }, 'get-env', () => envResult);
 
-  const commandLine = parseAppArguments(host, log);
+  const commandLine = initPathDebug(host, log);
   if (commandLine.kind === 'exit') {
     console.log(commandLine.output);
     host.app.exit(commandLine.status);
@@ -114,10 +137,12 @@ export function startShell(host: Host, options: StartOptions = {}): Shell | null
   const shell: Shell = {
     host,
     log,
+    logFile,
     settings,
     store,
     appArguments: commandLine.args,
     envResult,
+    pageEnv,
     startHidden,
     mainWindow: null,
     pendingMeetingCode: null,
@@ -125,7 +150,12 @@ export function startShell(host: Host, options: StartOptions = {}): Shell | null
     actingAsCompanion: false,
     isQuiting: false,
     cookieFilter: null,
+    autoLogin,
+    credentialStore: null,
+    statisticsWindows: new Set(),
   };
+  initializeStatisticsWindowListener(shell);
+  registerAppScheme(host, log);
 
   if (isWindows(host)) host.app.setAppUserModelId(APP_USER_MODEL_ID);
   host.app.on('window-all-closed', () => {
@@ -174,8 +204,13 @@ async function onReady(shell: Shell, initialisers: readonly Initialiser[]): Prom
     }
   }
 
+  loadShellTranslations(host);
+  initializePermissionHandlers(shell);
   initializeFocusRingColor(host, log);
   host.app.setAsDefaultProtocolClient(DEEP_LINK_SCHEME);
+  if (isAuthServiceEnabled(host.env) && !installAppSchemeHandler(shell)) {
+    log.warn('The auth service is configured but this platform cannot serve the app scheme');
+  }
 
   const window = createMainWindow(shell);
   shell.mainWindow = window;
@@ -185,6 +220,9 @@ async function onReady(shell: Shell, initialisers: readonly Initialiser[]): Prom
 
   window.setAlwaysOnTop(settings.getIsAlwaysOnTop(), 'screen-saver');
   if (debug) window.page.openDevTools();
+
+  shell.credentialStore = createCredentialStore(shell);
+  shell.credentialStore.initialize();
 
   shell.cookieFilter = initializeCookieFilter(shell);
 
@@ -226,9 +264,23 @@ async function onPageLoaded(shell: Shell, firstLoad: boolean): Promise<void> {
   sendArgsEvent(window.page, argsJson);
 
   if (firstLoad) {
+    forwardShellLog(shell);
     log.info(`App ready, version: ${host.app.version}`);
     shell.settings.logAllSettings();
   }
 
-  sendArgsEvent(window.page, argsJson);
+  const page = window.page;
+  const afterFirstComponent = () => {
+    if (page.isDestroyed()) return;
+    sendArgsEvent(page, argsJson);
+  };
+  const store = shell.credentialStore;
+  if (!store) return afterFirstComponent();
+  const mounted = store.waitUntilInitialComponentIsLoaded(host.app, page);
+  if (store.initialComponentLoaded) return afterFirstComponent();
+  // The load event does not wait for the page's first component; the rest of the sequence does.
+  mounted.then(afterFirstComponent, (error) => {
+    log.error('Waiting for the page failed:', error);
+    host.app.exit(1);
+  }).catch((error) => log.error('Page start failed:', error));
 }

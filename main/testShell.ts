@@ -17,6 +17,8 @@ export interface TestShellOptions extends Omit<HeadlessHostOptions, 'paths'> {
   store?: Record<string, unknown>;
   /** Text of `.env` in the app folder; no file when left out. */
   envFile?: string;
+  /** The app folder's translation files (`dist/locales`), by language; an empty English file when left out. */
+  translations?: Record<string, Record<string, string>>;
   initialisers?: readonly Initialiser[];
 }
 
@@ -32,13 +34,16 @@ export interface TestShell {
   mainWindow(): HeadlessWindow;
   /** Launches the platform and waits for the ready steps. */
   launch(): Promise<void>;
-  /** Launches, then ends the first load of the main page. */
-  launchAndLoad(): Promise<HeadlessWindow>;
+  /**
+   * Launches, then ends the first load of the main page. As a real page does,
+   * the page reports its first component mounted while loading, unless `mount` is false.
+   */
+  launchAndLoad(options?: { mount?: boolean }): Promise<HeadlessWindow>;
   cleanup(): void;
 }
 
 export function startTestShell(options: TestShellOptions = {}): TestShell {
-  const { settings, store, envFile, initialisers, ...hostOptions } = options;
+  const { settings, store, envFile, translations = { en: {} }, initialisers, ...hostOptions } = options;
   const folder = mkdtempSync(join(tmpdir(), 'vyro-shell-'));
   const appFolder = join(folder, 'app');
   const userData = join(folder, 'user-data');
@@ -47,6 +52,11 @@ export function startTestShell(options: TestShellOptions = {}): TestShell {
   if (settings) writeFileSync(join(userData, DESKTOP_SETTINGS_FILE_NAME), JSON.stringify(settings));
   if (store) writeFileSync(join(userData, KEY_VALUE_STORE_FILE_NAME), JSON.stringify(store));
   if (envFile !== undefined) writeFileSync(join(appFolder, '.env'), envFile);
+  const locales = join(appFolder, 'dist', 'locales');
+  mkdirSync(locales, { recursive: true });
+  for (const [language, texts] of Object.entries(translations)) {
+    writeFileSync(join(locales, `${language}.json`), JSON.stringify(texts));
+  }
 
   const host = createHeadlessHost({
     ...hostOptions,
@@ -76,12 +86,16 @@ export function startTestShell(options: TestShellOptions = {}): TestShell {
     userData,
     mainWindow,
     launch: () => host.launch(),
-    async launchAndLoad() {
+    async launchAndLoad(loadOptions = {}) {
       await host.launch();
       const window = mainWindow();
+      if (loadOptions.mount !== false) host.pageShell(window.page).send('initial-component-mounted');
       await window.page.finishLoad();
       return window;
     },
-    cleanup: () => rmSync(folder, { recursive: true, force: true }),
+    cleanup() {
+      shell?.logFile.detach();
+      rmSync(folder, { recursive: true, force: true });
+    },
   };
 }

@@ -1,5 +1,6 @@
 // What the main window does on its own: new-window requests, hide/show
 // tracking, the reveal channel and what closing it means on each system.
+import { onPageMessage } from './channels/pageChannels';
 import type { HostWindow } from './host/host';
 import { shouldRunInBackground } from './companionStart';
 import { revealWindowIfHidden, setWindowHiddenStatus } from './mainWindow';
@@ -64,7 +65,7 @@ export function initializeWindowListeners(shell: Shell, window: HostWindow): voi
   window.on('hide', () => setWindowHiddenStatus(shell, true));
   window.on('show', () => setWindowHiddenStatus(shell, false));
 
-  host.ipc.on('reveal-window', () => revealWindowIfHidden(shell, shell.mainWindow));
+  onPageMessage(shell, 'reveal-window', () => revealWindowIfHidden(shell, shell.mainWindow));
 
   window.on('close', (event) => {
     if (isMac(host) && !flags.macQuitSeen) return;
@@ -79,7 +80,7 @@ export function initializeWindowListeners(shell: Shell, window: HostWindow): voi
     flags.unregistering = true;
     event.preventDefault();
     // Listen before asking, so an answer that comes at once is not missed.
-    const stopListening = host.ipc.on('softphone-unregistered', (reply) => {
+    const stopListening = onPageMessage(shell, 'softphone-unregistered', (reply) => {
       if (reply.page === page) finish();
     });
     const timer = setTimeout(finish, SOFTPHONE_UNREGISTER_WAIT_MS);

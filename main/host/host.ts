@@ -5,6 +5,16 @@
 // `Host` is a record of facilities. A facility that only some builds have is an
 // optional member, declared in its own file beside this one.
 
+import type { CaptureFacility } from './capture';
+import type { CookiesFacility } from './cookies';
+import type { KeychainFacility } from './keychain';
+import type { MediaAccessFacility } from './mediaAccess';
+import type { PermissionsFacility } from './permissions';
+import type { PowerFacility } from './power';
+import type { SchemeFacility } from './scheme';
+import type { SpellcheckFacility } from './spellcheck';
+import type { ZoomFacility } from './zoom';
+
 export type OsPlatform = 'darwin' | 'win32' | 'linux';
 
 /** Removes the listener it was returned for. */
@@ -328,4 +338,19 @@ export interface Host {
   /** Windows only. */
   readonly registry: RegistryFacility;
   readonly devTools: DevToolsFacility;
+  /** The OS credential store. */
+  readonly keychain?: KeychainFacility;
+  /** Schemes the shell serves itself. */
+  readonly scheme?: SchemeFacility;
+  readonly permissions?: PermissionsFacility;
+  /** Absent where the platform reports no sleep and wake. */
+  readonly power?: PowerFacility;
+  readonly cookies?: CookiesFacility;
+  /** Screens and windows to share. */
+  readonly capture?: CaptureFacility;
+  readonly spellcheck?: SpellcheckFacility;
+  /** The shell's side of a page's zoom. */
+  readonly zoom?: ZoomFacility;
+  /** macOS: the system's gate on microphone and screen; absent where there is none. */
+  readonly mediaAccess?: MediaAccessFacility;
 }

@@ -2,7 +2,8 @@
 // a stable id and a name the user can change.
 import { randomUUID } from 'node:crypto';
 import type { Host, OsPlatform } from '../host/host';
-import { isFromAppPage, type AppPageContext } from '../channels/senderCheck';
+import { handlePageRequest, onPageMessage } from '../channels/pageChannels';
+import type { AppPageContext } from '../channels/senderCheck';
 import { rememberCompanionChoice } from '../companionStart';
 import type { ShellLog } from '../log';
 import type { DesktopSettings } from './desktopSettings';
@@ -95,28 +96,13 @@ export interface CompanionChannelContext extends CompanionContext, AppPageContex
 
 /** `get-companion-device`, `set-companion-device-name`, `set-use-as-companion`. */
 export function initializeCompanionListeners(context: CompanionChannelContext, store: KeyValueStore): void {
-  const { ipc } = context.host;
-  const refused = (channel: string, url: string) => {
-    context.log.warn(`Refused ${channel} from ${url}`);
-    return new Error(`${channel} is only answered to the app's own page`);
-  };
+  // The channels answer the main window's own page only; another page's request is rejected.
+  handlePageRequest(context, 'get-companion-device', () => getCompanionDevice(context, store));
 
-  ipc.handle('get-companion-device', (event) => {
-    if (!isFromAppPage(context, event)) throw refused('get-companion-device', event.frameUrl);
-    return getCompanionDevice(context, store);
-  });
-
-  ipc.handle('set-companion-device-name', (event, name) => {
-    if (!isFromAppPage(context, event)) throw refused('set-companion-device-name', event.frameUrl);
+  handlePageRequest(context, 'set-companion-device-name', (_event, name) => {
     setCompanionDeviceName(context, store, name);
     return getCompanionDevice(context, store);
   });
 
-  ipc.on('set-use-as-companion', (event, flag) => {
-    if (!isFromAppPage(context, event)) {
-      refused('set-use-as-companion', event.frameUrl);
-      return;
-    }
-    rememberCompanionChoice(store, context.settings, flag);
-  });
+  onPageMessage(context, 'set-use-as-companion', (_event, flag) => rememberCompanionChoice(store, context.settings, flag));
 }

@@ -2,7 +2,8 @@
 // the companion choice. The page reaches a few of its keys through allow-lists.
 import { join } from 'node:path';
 import type { Host } from '../host/host';
-import { isFromAppPage, type AppPageContext } from '../channels/senderCheck';
+import { handlePageRequest, onPageMessage } from '../channels/pageChannels';
+import type { AppPageContext } from '../channels/senderCheck';
 import type { ShellLog } from '../log';
 import { openJsonFileStore, type JsonFileStore } from './jsonFileStore';
 
@@ -43,28 +44,25 @@ export interface StoreChannelContext extends AppPageContext {
 
 /** `set-store-data`, `get-store-data`, `remove-store-data`. Wrong keys and oversized values are ignored. */
 export function initializeStoreListener(context: StoreChannelContext, store: KeyValueStore): void {
-  const { ipc } = context.host;
-  const refuse = (channel: string, url: string) => context.log.warn(`Refused ${channel} from ${url}`);
-
-  ipc.on('set-store-data', (event, key, value) => {
-    if (!isFromAppPage(context, event)) return refuse('set-store-data', event.frameUrl);
+  // The channels answer the main window's own page only; another page reads nothing.
+  onPageMessage(context, 'set-store-data', (_event, key, value) => {
     if (typeof key !== 'string' || !WRITABLE_STORE_KEYS.has(key)) return;
     const length = jsonLength(value);
     if (length === null || length > MAX_STORE_VALUE_LENGTH) return;
     store.set(key, value);
   });
 
-  ipc.handle('get-store-data', (event, key) => {
-    if (!isFromAppPage(context, event)) {
-      refuse('get-store-data', event.frameUrl);
-      return undefined;
-    }
-    if (typeof key !== 'string' || !READABLE_STORE_KEYS.has(key)) return undefined;
-    return store.get(key);
-  });
+  handlePageRequest(
+    context,
+    'get-store-data',
+    (_event, key) => {
+      if (typeof key !== 'string' || !READABLE_STORE_KEYS.has(key)) return undefined;
+      return store.get(key);
+    },
+    { refusedResult: () => undefined },
+  );
 
-  ipc.on('remove-store-data', (event, key) => {
-    if (!isFromAppPage(context, event)) return refuse('remove-store-data', event.frameUrl);
+  onPageMessage(context, 'remove-store-data', (_event, key) => {
     if (typeof key !== 'string' || !WRITABLE_STORE_KEYS.has(key)) return;
     store.delete(key);
   });

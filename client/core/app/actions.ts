@@ -25,3 +25,8 @@ export function setCookieConsentCategories(categories: ConsentCategories) {
     dispatch({ type: ActionType.SET_COOKIE_CONSENT_CATEGORIES, categories });
   };
 }
+
+/** The start-up arguments the desktop shell sent. */
+export function setShellArgs(args: unknown): Action {
+  return { type: ActionType.SHELL_ARGS, args };
+}

@@ -16,15 +16,33 @@ import type {
   ResponseHeaders,
 } from '../host';
 import type { VyroShell } from '../pagePreload';
+import type { ZoomFacility } from '../zoom';
+import { createHeadlessCapture, type HeadlessCapture } from './capture';
+import { createHeadlessCookies, type HeadlessCookies } from './cookies';
 import { createHeadlessDisplays, type DisplaySpec, type HeadlessDisplays } from './displays';
 import { createEmitter, createPreventableEvent, settleListenerResults } from './events';
 import { createHeadlessIpc, type HeadlessIpc } from './ipc';
+import { createHeadlessKeychain, type HeadlessKeychain, type KeychainFaults } from './keychain';
+import { createHeadlessMediaAccess, type HeadlessMediaAccess } from './mediaAccess';
 import { createPageShell, type PageShellOptions } from './pageShell';
+import { createHeadlessPermissions, type HeadlessPermissions } from './permissions';
+import { createHeadlessPower, type HeadlessPower } from './power';
+import { createHeadlessScheme, type HeadlessScheme } from './scheme';
+import { createHeadlessSpellcheck, type HeadlessSpellcheck } from './spellcheck';
 import { matchesUrlPattern } from './urlPattern';
 import { createHeadlessWindows, type HeadlessPage, type HeadlessWindows } from './windows';
+import { createHeadlessZoom } from './zoom';
 
+export type { CaptureSourceSpec, HeadlessCapture } from './capture';
+export type { HeadlessCookies } from './cookies';
+export type { HeadlessMediaAccess } from './mediaAccess';
+export type { HeadlessSpellcheck } from './spellcheck';
 export type { DisplaySpec, HeadlessDisplays } from './displays';
-export type { HeadlessIpc, IpcOrigin } from './ipc';
+export type { HeadlessKeychain, KeychainEntry, KeychainFaults, KeychainMethod } from './keychain';
+export type { HeadlessPermissions, PermissionAsk } from './permissions';
+export type { HeadlessPower } from './power';
+export type { HeadlessScheme } from './scheme';
+export type { HeadlessIpc, IpcOrigin, IpcRegistration } from './ipc';
 export type { PageShellOptions } from './pageShell';
 export type { HeadlessPage, HeadlessWindow, HeadlessWindows, PageSend } from './windows';
 export { matchesUrlPattern } from './urlPattern';
@@ -43,6 +61,8 @@ export interface HeadlessHostOptions {
   version?: string;
   /** Another instance already holds the single-instance lock. */
   anotherInstanceRunning?: boolean;
+  /** False for a platform without sleep and wake notices; on when left out. */
+  powerMonitor?: boolean;
 }
 
 /** One call the shell made into an OS facility. */
@@ -56,12 +76,23 @@ export interface HeadlessFaults {
   registry?: Error;
   opener?: Error;
   devTools?: Error;
+  keychain?: KeychainFaults;
+  cookies?: Error;
 }
 
 export interface HeadlessHost extends Host {
   readonly windows: HeadlessWindows;
   readonly displays: HeadlessDisplays;
   readonly ipc: HeadlessIpc;
+  readonly keychain: HeadlessKeychain;
+  readonly scheme: HeadlessScheme;
+  readonly permissions: HeadlessPermissions;
+  readonly power?: HeadlessPower;
+  readonly cookies: HeadlessCookies;
+  readonly capture: HeadlessCapture;
+  readonly spellcheck: HeadlessSpellcheck;
+  readonly zoom: ZoomFacility;
+  readonly mediaAccess: HeadlessMediaAccess;
   /** Every OS call, oldest first. */
   readonly calls: readonly HostCall[];
   callsTo(facility: string, method?: string): unknown[][];
@@ -255,6 +286,21 @@ export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessH
         if (faults.devTools) throw faults.devTools;
       },
     },
+    keychain: createHeadlessKeychain({
+      record: (method, args) => record('keychain', method, args),
+      fault: () => faults.keychain,
+    }),
+    scheme: createHeadlessScheme({ isReady: () => ready }),
+    permissions: createHeadlessPermissions(),
+    power: options.powerMonitor === false ? undefined : createHeadlessPower(),
+    capture: createHeadlessCapture((args) => record('capture', 'getSources', args)),
+    spellcheck: createHeadlessSpellcheck(),
+    zoom: createHeadlessZoom(),
+    mediaAccess: createHeadlessMediaAccess(),
+    cookies: createHeadlessCookies({
+      record: (args) => record('cookies', 'set', args),
+      fault: () => faults.cookies,
+    }),
 
     calls,
     callsTo: (facility, method) =>

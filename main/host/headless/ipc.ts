@@ -9,6 +9,14 @@ export interface IpcOrigin {
   isTopFrame?: boolean;
 }
 
+/** How the shell takes a channel: one-way listeners, a request handler or a synchronous handler. */
+export interface IpcRegistration {
+  channel: string;
+  kind: 'on' | 'handle' | 'handleSync';
+  /** Listeners registered (always 1 for a handler). */
+  count: number;
+}
+
 export interface HeadlessIpc extends IpcFacility {
   /** A page sends a one-way message. */
   send(from: IpcOrigin, channel: string, ...args: unknown[]): void;
@@ -18,6 +26,8 @@ export interface HeadlessIpc extends IpcFacility {
   sendSync(from: IpcOrigin, channel: string, ...args: unknown[]): unknown;
   hasHandler(channel: string): boolean;
   listenerCount(channel: string): number;
+  /** What is registered now: one-way channels, then request handlers, then synchronous ones. */
+  registrations(): IpcRegistration[];
 }
 
 type Listener = (event: IpcEvent, ...args: unknown[]) => unknown;
@@ -86,5 +96,10 @@ export function createHeadlessIpc(onListenerError: (error: unknown) => void): He
     },
     hasHandler: (channel) => handlers.has(channel) || syncHandlers.has(channel),
     listenerCount: (channel) => listeners.get(channel)?.length ?? 0,
+    registrations: () => [
+      ...[...listeners].filter(([, list]) => list.length > 0).map(([channel, list]) => ({ channel, kind: 'on' as const, count: list.length })),
+      ...[...handlers.keys()].map((channel) => ({ channel, kind: 'handle' as const, count: 1 })),
+      ...[...syncHandlers.keys()].map((channel) => ({ channel, kind: 'handleSync' as const, count: 1 })),
+    ],
   };
 }
