@@ -1,5 +1,6 @@
 // Links the system hands the shell (meeting, deep and call links), as start-up
 // arguments, as arguments of a second start or as opened URLs on macOS.
+import { sendToPage } from './channels/pageChannels';
 import type { HostPage, HostWindow } from './host/host';
 import { putAppInFocus } from './mainWindow';
 import type { Shell } from './startup';
@@ -38,15 +39,15 @@ export function pendingMeetingCodeFromArgv(argv: readonly string[]): string | nu
 }
 
 export function meetingLobbyEvent(page: HostPage, code: string): void {
-  page.send('open-meeting-lobby', code);
+  sendToPage(page, 'open-meeting-lobby', code);
 }
 
 export function sendArgsEvent(page: HostPage, json: string): void {
-  page.send('args-event', json);
+  sendToPage(page, 'args-event', json);
 }
 
 export function logoutToRenderer(window: HostWindow): void {
-  window.page.send('log-out');
+  sendToPage(window.page, 'log-out');
 }
 
 function mainPage(shell: Shell): HostPage | null {
@@ -58,8 +59,8 @@ function mainPage(shell: Shell): HostPage | null {
 export function handleMeetingLink(shell: Shell, link: string): void {
   const code = meetingCodeOf(link);
   const page = mainPage(shell);
-  if (!page) {
-    // Before the window exists (macOS, while launching) the page gets it with its arguments.
+  if (!page || !shell.startupArgumentsSent) {
+    // Until its page has loaded, the page would miss the lobby event: it gets the code with its arguments.
     shell.pendingMeetingCode = code;
     return;
   }
@@ -76,7 +77,7 @@ export function handleDeepLink(shell: Shell, link: string): void {
     return;
   }
   putAppInFocus(shell, shell.mainWindow);
-  page.send('deep-link-event', path);
+  sendToPage(page, 'deep-link-event', path);
 }
 
 export function handleCallLink(shell: Shell, link: string): void {

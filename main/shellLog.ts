@@ -5,7 +5,7 @@
 import { appendFileSync, mkdirSync, renameSync, statSync } from 'node:fs';
 import { appendFile, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { onPageMessage } from './channels/pageChannels';
+import { onPageMessage, sendToPage } from './channels/pageChannels';
 import type { HostPage, HostWindow, Unsubscribe } from './host/host';
 import { formatLogParts, type LogLine, type ShellLog } from './log';
 import type { Shell } from './startup';
@@ -155,7 +155,7 @@ export function openClientLog(folder: string, log: ShellLog): ClientLog {
 }
 
 export function sendLogEvent(page: HostPage, message: unknown, category: string): void {
-  page.send('log-event', message, category);
+  sendToPage(page, 'log-event', message, category);
 }
 
 /** The parts of a line as the page can receive them: texts, numbers and booleans as they are, the rest as text. */
@@ -199,7 +199,7 @@ export function initializeLogListeners(context: LogListenerContext, window: Host
   onPageMessage(context, 'get-log', (_event, clear) => {
     void clientLog.read(clear === true).then((text) => {
       if (window.isDestroyed() || window.page.isDestroyed()) return;
-      window.page.send('get-log-result', text);
+      sendToPage(window.page, 'get-log-result', text);
     });
   });
 

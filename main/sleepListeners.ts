@@ -1,18 +1,19 @@
 // The system's sleep and wake, passed on to the page (it pauses and resumes
 // its connections).
+import { sendToPage } from './channels/pageChannels';
 import type { Host, HostWindow } from './host/host';
 
-function sendToPage(window: HostWindow, channel: string): void {
+function sendToLivePage(window: HostWindow, channel: string): void {
   if (window.isDestroyed() || window.page.isDestroyed()) return;
-  window.page.send(channel);
+  sendToPage(window.page, channel);
 }
 
 export function notifySystemSleep(window: HostWindow): void {
-  sendToPage(window, 'system-sleep');
+  sendToLivePage(window, 'system-sleep');
 }
 
 export function notifySystemResume(window: HostWindow): void {
-  sendToPage(window, 'system-resume');
+  sendToLivePage(window, 'system-resume');
 }
 
 /** Where the platform reports no sleep and wake, nothing is registered. */

@@ -233,6 +233,34 @@ describe('macOS meeting links', () => {
     await host.openUrl('kestrun://video?room=LATER');
     expect(window.page.sentOn('open-meeting-lobby')).toEqual([['LATER']]);
   });
+
+  it('a link opened while the page still loads waits in its arguments, and leaves a companion hidden', async () => {
+    const { host, mainWindow } = start({
+      platform: 'darwin',
+      store: { useAsCompanion: true },
+      settings: { 'window-state': { visible: false } },
+    });
+    await host.launch();
+    const window = mainWindow();
+    await host.openUrl('kestrun://video?room=LOADING');
+    expect(window.page.sentOn('open-meeting-lobby')).toEqual([]);
+    expect(window.isVisible()).toBe(false);
+    host.pageShell(window.page).send('initial-component-mounted');
+    await window.page.finishLoad();
+    expect(JSON.parse(window.page.sentOn('args-event')[0][0] as string).meetingCode).toBe('LOADING');
+  });
+});
+
+describe('a meeting link of a second start during launch', () => {
+  it('is not overwritten by our own arguments', async () => {
+    const { host, mainWindow } = start({ platform: 'win32', argv: ['-s'] });
+    await host.finishLaunching();
+    await host.startSecondInstance(['kestrun://video?room=SECOND']);
+    await host.becomeReady();
+    const window = mainWindow();
+    await window.page.finishLoad();
+    expect(JSON.parse(window.page.sentOn('args-event')[0][0] as string).meetingCode).toBe('SECOND');
+  });
 });
 
 describe('quitting', () => {

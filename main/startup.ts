@@ -55,6 +55,8 @@ export interface Shell {
   mainWindow: HostWindow | null;
   /** A meeting code waiting for the page's start-up arguments. */
   pendingMeetingCode: string | null;
+  /** Set once the page got its first start-up arguments; meeting links before that wait in them. */
+  startupArgumentsSent: boolean;
   /** True while the main window is hidden. */
   windowHidden: boolean;
   /** Set from the companion tray's designation. */
@@ -146,6 +148,7 @@ export function startShell(host: Host, options: StartOptions = {}): Shell | null
     startHidden,
     mainWindow: null,
     pendingMeetingCode: null,
+    startupArgumentsSent: false,
     windowHidden: false,
     actingAsCompanion: false,
     isQuiting: false,
@@ -214,7 +217,10 @@ async function onReady(shell: Shell, initialisers: readonly Initialiser[]): Prom
 
   const window = createMainWindow(shell);
   shell.mainWindow = window;
-  if (!isMac(host)) shell.pendingMeetingCode = pendingMeetingCodeFromArgv(host.app.argv);
+  // A link a second start handed over while this one launched is newer than our own arguments.
+  if (!isMac(host) && shell.pendingMeetingCode === null) {
+    shell.pendingMeetingCode = pendingMeetingCodeFromArgv(host.app.argv);
+  }
 
   await runInitialisers(shell, window, initialisers);
 
@@ -262,6 +268,7 @@ async function onPageLoaded(shell: Shell, firstLoad: boolean): Promise<void> {
   const argsJson = JSON.stringify({ ...shell.appArguments, meetingCode: shell.pendingMeetingCode });
   shell.pendingMeetingCode = null;
   sendArgsEvent(window.page, argsJson);
+  shell.startupArgumentsSent = true;
 
   if (firstLoad) {
     forwardShellLog(shell);

@@ -1,5 +1,6 @@
 // Making the app the system's handler of tel: and callto: links, once the page
 // reports that its softphone is on.
+import { sendToPage } from './channels/pageChannels';
 import type { Host, HostPage, RegistryValue } from './host/host';
 import type { ShellLog } from './log';
 import { isMac, isWindows, isWindowsVersion7 } from './utils/platform';
@@ -54,9 +55,9 @@ export async function registerAppForTelCalltoProtocol(host: Host, log: ShellLog)
 }
 
 export function sendTelLinkClickedEvent(page: HostPage, url: string): void {
-  page.send('tel-link-clicked-event', url);
+  sendToPage(page, 'tel-link-clicked-event', url);
 }
 
 export function sendAnswerHangUpCallEvent(page: HostPage): void {
-  page.send('answer-hangup-call-event');
+  sendToPage(page, 'answer-hangup-call-event');
 }

@@ -1,6 +1,6 @@
 // What the main window does on its own: new-window requests, hide/show
 // tracking, the reveal channel and what closing it means on each system.
-import { onPageMessage } from './channels/pageChannels';
+import { onPageMessage, sendToPage } from './channels/pageChannels';
 import type { HostWindow } from './host/host';
 import { shouldRunInBackground } from './companionStart';
 import { revealWindowIfHidden, setWindowHiddenStatus } from './mainWindow';
@@ -91,7 +91,7 @@ export function initializeWindowListeners(shell: Shell, window: HostWindow): voi
       stopListening();
       host.app.quit();
     }
-    page.send('unregister-softphone');
+    sendToPage(page, 'unregister-softphone');
   });
 
   if (isMac(host)) {

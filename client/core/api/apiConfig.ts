@@ -4,7 +4,7 @@
 import { getClientTypeName } from '../branding/environmentUtils';
 import { appConfig } from '../config/appConfig';
 import { buildSetting } from '../config/runtimeConfig';
-import { getShell, isDesktopApp } from '../desktop/shellTransport';
+import { isDesktopApp, sendToShell } from '../desktop/shellTransport';
 import { logHome } from '../log/clientLog';
 import { getApplicationLanguage } from '../preferences/preferences';
 import { isAllowedServiceHost } from '../region/serviceHosts';
@@ -107,7 +107,7 @@ export function updateDefaultApiHost(host: string | null | undefined): void {
   apiConfig.apiHost = host;
   apiConfig.regionHostEndpoint = host + apiConfig.apiPath;
   // The shell rewrites cookies only for hosts it knows.
-  getShell()?.send('update-cookie-api-endpoint', host);
+  sendToShell('update-cookie-api-endpoint', host);
 }
 
 export function addAuthServiceToken(token: string): void {

@@ -3,7 +3,7 @@
 // desktop app rebuilds it at load from the shell's `.env` values and the
 // shell's process environment.
 import { PAGE_ENV_VARIABLES } from '../../../main/host/pagePreload';
-import { getShell } from '../desktop/shellTransport';
+import { getShell, isDesktopApp, sendSyncToShell } from '../desktop/shellTransport';
 
 export interface RuntimeConfig {
   apiUrl: string;
@@ -122,9 +122,8 @@ export function telemetryEnvFromEnvironment(env: Environment): TelemetryEnv {
  * the desktop app.
  */
 export function installDesktopRuntimeConfig(dev: boolean): boolean {
-  const shell = getShell();
-  if (!shell) return false;
-  const env = mergeEnvironment(envFilePairs(shell.sendSync('get-env')), readProcessEnv());
+  if (!isDesktopApp()) return false;
+  const env = mergeEnvironment(envFilePairs(sendSyncToShell('get-env')), readProcessEnv());
   window.__RUNTIME_CONFIG__ = runtimeConfigFromEnvironment(env, dev);
   window.__TELEMETRY_ENV__ = telemetryEnvFromEnvironment(env);
   return true;

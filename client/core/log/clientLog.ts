@@ -4,8 +4,7 @@
 import md5 from 'blueimp-md5';
 import dayjs from 'dayjs';
 import { appConfig } from '../config/appConfig';
-import { getShell } from '../desktop/shellTransport';
-import type { VyroShell } from '../../../main/host/pagePreload';
+import { isDesktopApp, listenToShell, sendToShell } from '../desktop/shellTransport';
 import { PreferenceKey } from '../preferences/keys';
 import { storage } from '../preferences/storage';
 import { isoDateTimeFormat } from '../utils/constants';
@@ -115,9 +114,8 @@ export function writeLogRow(category: LogCategory, parts: readonly unknown[]): v
       return;
     }
     const row: LogRow = { instanceId, version: appConfig.version, data: `${logTimestamp()} ${message}\n` };
-    const shell = getShell();
-    if (shell) {
-      shell.send('add-log-row', `${JSON.stringify(row)},`);
+    if (isDesktopApp()) {
+      sendToShell('add-log-row', `${JSON.stringify(row)},`);
       return;
     }
     appendToBrowserLog(row);
@@ -160,16 +158,16 @@ export function setLogInstanceId(quorlRouteKey: string): void {
 // One `get-log` at a time, so each answer on `get-log-result` meets its own request.
 let shellLogQueue: Promise<unknown> = Promise.resolve();
 
-function requestShellLog(shell: VyroShell, clear: boolean): Promise<unknown> {
+function requestShellLog(clear: boolean): Promise<unknown> {
   const request = shellLogQueue.then(
     () =>
       new Promise<unknown>((resolve, reject) => {
-        const remove = shell.on('get-log-result', (text) => {
+        const remove = listenToShell('get-log-result', (text) => {
           remove();
           resolve(text);
         });
         try {
-          shell.send('get-log', clear);
+          sendToShell('get-log', clear);
         } catch (error) {
           remove();
           reject(error);
@@ -193,10 +191,9 @@ function shellLogRows(reply: unknown): LogRow[] | null {
 
 /** Whether there are rows to upload. */
 export async function hasPendingLogs(): Promise<boolean> {
-  const shell = getShell();
-  if (!shell) return Boolean(storage.getItem(PreferenceKey.log));
+  if (!isDesktopApp()) return Boolean(storage.getItem(PreferenceKey.log));
   try {
-    const reply = await requestShellLog(shell, false);
+    const reply = await requestShellLog(false);
     if (typeof reply !== 'string' || reply === '') return false;
     shellLogRows(reply);
     return true;
@@ -207,8 +204,7 @@ export async function hasPendingLogs(): Promise<boolean> {
 
 /** The rows, or null when there is no log; `clear` empties the log as they are taken. */
 export async function takeLogs(clear: boolean): Promise<LogRow[] | null> {
-  const shell = getShell();
-  if (shell) return shellLogRows(await requestShellLog(shell, clear));
+  if (isDesktopApp()) return shellLogRows(await requestShellLog(clear));
   const text = storage.getItem(PreferenceKey.log);
   if (text === null) return null;
   if (clear) storage.removeItem(PreferenceKey.log);
@@ -219,7 +215,6 @@ export async function takeLogs(clear: boolean): Promise<LogRow[] | null> {
 }
 
 export function clearLog(): void {
-  const shell = getShell();
-  if (shell) shell.send('clear-log');
+  if (isDesktopApp()) sendToShell('clear-log');
   else storage.removeItem(PreferenceKey.log);
 }

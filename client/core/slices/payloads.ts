@@ -1,7 +1,7 @@
 // How server payloads enter the small slices: converted to persistent
 // collections, lists indexed by a field, records merged deeply.
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
-import { groupBy, keyBy } from '../utils/lists';
+import { groupBy, keyBy, mergeDeepReplacingLists } from '../utils/lists';
 
 export type ServerRecord = ImmutableMap<string, unknown>;
 
@@ -38,17 +38,7 @@ export function groupByField(value: unknown, field: string): ImmutableMap<unknow
   return groupBy(toRecordList(value), (record) => record.get(field));
 }
 
-/**
- * Deep merge in which maps are merged field by field and every other value,
- * lists included, is replaced. Immutable's own `mergeDeep` concatenates
- * lists, which would repeat members and settings on every reload.
- */
+/** `source` merged deeply into `target` (lists replaced); a source that is not a map changes nothing. */
 export function mergeRecords<T extends ImmutableMap<unknown, unknown>>(target: T, source: unknown): T {
-  if (!ImmutableMap.isMap(source)) return target;
-  return target.withMutations((merged) => {
-    (source as ImmutableMap<unknown, unknown>).forEach((value, key) => {
-      const old = merged.get(key);
-      merged.set(key, ImmutableMap.isMap(old) && ImmutableMap.isMap(value) ? mergeRecords(old, value) : value);
-    });
-  }) as T;
+  return ImmutableMap.isMap(source) ? (mergeDeepReplacingLists(target, source) as T) : target;
 }

@@ -31,9 +31,12 @@ export function inKeySet(...keys: unknown[]): (value: unknown, key: unknown) => 
   return (_value, key) => allowed.has(key);
 }
 
-// Maps merge field by field, every other value (lists included) is replaced:
-// Immutable's own mergeDeep would concatenate nested lists.
-function mergeDeepReplacingLists(target: unknown, source: unknown): unknown {
+/**
+ * Deep merge in which maps merge field by field and every other value, lists
+ * included, is replaced: Immutable's own mergeDeep would concatenate nested
+ * lists and repeat members on every reload.
+ */
+export function mergeDeepReplacingLists(target: unknown, source: unknown): unknown {
   if (!ImmutableMap.isMap(target) || !ImmutableMap.isMap(source)) return source;
   return (target as ImmutableMap<unknown, unknown>).withMutations((merged) => {
     (source as ImmutableMap<unknown, unknown>).forEach((value, field) => {
