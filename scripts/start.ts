@@ -28,11 +28,12 @@ parser.add_argument('--skip-build', { action: 'store_true', help: 'serve the pag
 const args = parser.parse_args() as { port: number; skip_build: boolean };
 
 const started: Stoppable[] = [];
-let stopping = false;
+let stopping: Promise<never> | null = null;
 
-async function stopAll(exitCode: number): Promise<never> {
-  if (!stopping) {
-    stopping = true;
+// A second Ctrl-C (or the terminal's signal to the whole group arriving twice)
+// waits for the stop under way rather than exiting with services left behind.
+function stopAll(exitCode: number): Promise<never> {
+  stopping ??= (async () => {
     for (const service of started.reverse()) {
       try {
         await service.stop();
@@ -40,8 +41,9 @@ async function stopAll(exitCode: number): Promise<never> {
         console.error(`start: stopping ${service.name} failed: ${(error as Error).message}`);
       }
     }
-  }
-  process.exit(exitCode);
+    process.exit(exitCode);
+  })();
+  return stopping;
 }
 
 async function buildPage(): Promise<void> {
@@ -86,7 +88,10 @@ async function main(): Promise<void> {
   const page = await servePage(devservice);
   started.push({ name: 'page server', stop: () => page.close() });
 
-  const address = page.resolvedUrls?.local[0] ?? `http://127.0.0.1:${args.port}/`;
+  // The page sends REST calls to its own server only when its host name is
+  // localhost; under 127.0.0.1 it would call the hosted service.
+  const listening = page.httpServer.address();
+  const address = `http://localhost:${typeof listening === 'object' && listening ? listening.port : args.port}/`;
   const user = devservice.company.users[0];
   console.log('');
   console.log(`  Open ${address}`);

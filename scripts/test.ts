@@ -61,7 +61,7 @@ async function main(): Promise<number> {
       checks.push({ name, exitCode: await run('npm', ['run', '--silent', script]) });
     }
     if (!interrupted) {
-      console.log('\n== vitest (node, dom, browser)');
+      console.log('\n== vitest (node, dom, dom-tz, browser)');
       const vitest = join(repoRoot, 'node_modules', 'vitest', 'vitest.mjs');
       vitestExit = await run(
         process.execPath,

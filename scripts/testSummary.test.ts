@@ -39,7 +39,8 @@ describe('tallyRun', () => {
       checks: ok,
       files: [file('a', ['passed', 'failed', 'skipped']), file('b', ['todo'])],
       exit: 1,
-      line: '1 passed, 1 failed, 2 skipped',
+      line: '1 passed, 1 failed',
+      skipped: 2,
     },
     {
       run: 'a failed type-check and lint',
@@ -63,11 +64,15 @@ describe('tallyRun', () => {
       checks: ok,
       files: [file('a', ['skipped', 'skipped'], 'beforeAll: Kamailio exited')],
       exit: 1,
-      line: '0 passed, 1 failed, 2 skipped',
+      line: '0 passed, 1 failed',
+      skipped: 2,
     },
     { run: 'an unhandled error after green tests', checks: ok, files: [file('a', ['passed'])], exit: 1, line: '1 passed, 1 failed' },
-  ])('$run: $line', ({ checks, files, exit, line }) => {
-    expect(summaryLine(tallyRun(checks, report(files), exit))).toBe(line);
+  ])('$run: $line', ({ checks, files, exit, line, skipped = 0 }) => {
+    const tally = tallyRun(checks, report(files), exit);
+    expect(summaryLine(tally)).toBe(line);
+    expect(tally.skipped).toBe(skipped);
+    expect(tally.notes.includes(`${skipped} skipped`)).toBe(skipped > 0);
   });
 
   it('counts a Vitest that wrote no report as a failure, with the reason', () => {

@@ -39,6 +39,7 @@ export function tallyRun(checks: CheckResult[], report: VitestReport | null, vit
   }
   tally.passed += report.numPassedTests;
   tally.skipped += report.numPendingTests + report.numTodoTests;
+  if (tally.skipped > 0) tally.notes.push(`${tally.skipped} skipped`);
   let vitestFailed = report.numFailedTests;
   for (const file of report.testResults) {
     if (file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed')) {
@@ -54,7 +55,7 @@ export function tallyRun(checks: CheckResult[], report: VitestReport | null, vit
   return tally;
 }
 
+/** The run's last line, exactly "N passed, N failed"; skipped tests go into a note. */
 export function summaryLine(tally: Tally): string {
-  const line = `${tally.passed} passed, ${tally.failed} failed`;
-  return tally.skipped > 0 ? `${line}, ${tally.skipped} skipped` : line;
+  return `${tally.passed} passed, ${tally.failed} failed`;
 }
