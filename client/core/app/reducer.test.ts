@@ -7,21 +7,6 @@ import { appReducer, initialAppState, type AppState, type QuorlConnection } from
 import { acceptAllCookies, rejectAllCookies, setCookieConsentCategories } from './actions';
 import { cookieConsent, readConsentLog } from './cookieConsent';
 
-// The page document carries the runtime record before any module loads.
-vi.hoisted(() => {
-  window.__RUNTIME_CONFIG__ = {
-    apiUrl: 'https://api.example.test',
-    authServiceUrl: '',
-    authServiceRealm: 'kestrun',
-    authServiceClientId: 'web-client',
-    regionLandrelService: '',
-    regionLookupEnabled: false,
-    uaePassEnabled: false,
-    faroCollectorUrl: '',
-    proxyUrl: null,
-  };
-});
-
 function run(...actions: Action[]): AppState {
   return actions.reduce<AppState>((state, action) => appReducer(state, action), appReducer(undefined, { type: ActionType.SEARCH, searchText: '' }));
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import type { ChatSessionDTO } from '../../chat/types';
 import type { CustomerState } from '../slices/customer';
@@ -13,21 +13,6 @@ import {
   selectOwnCustomerKeyFromCustomer,
   selectRetailerKey,
 } from '../customer/selectors';
-
-// The page document carries the runtime record before any module loads.
-vi.hoisted(() => {
-  window.__RUNTIME_CONFIG__ = {
-    apiUrl: 'https://api.example.test',
-    authServiceUrl: '',
-    authServiceRealm: 'kestrun',
-    authServiceClientId: 'web-client',
-    regionLandrelService: '',
-    regionLookupEnabled: false,
-    uaePassEnabled: false,
-    faroCollectorUrl: '',
-    proxyUrl: null,
-  };
-});
 
 const own = 'extension-1';
 

@@ -16,7 +16,7 @@ import {
 } from './brandConfig';
 
 vi.hoisted(async () =>
-  (await import('./testRuntimeConfig')).installTestRuntimeConfig({ regionLandrelService: 'https://landrel.vyro.com' }),
+  (await import('../../test/runtimeConfig')).installTestRuntimeConfig({ regionLandrelService: 'https://landrel.vyro.com' }),
 );
 
 const lindqvist = {

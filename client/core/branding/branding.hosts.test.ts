@@ -6,7 +6,7 @@ import { isCtiEmbedPath } from '../../calls/cti/ctiEmbedMode';
 import { clearBrandHolders, setApiBrandConfig } from './brandConfig';
 import { getBrandingDomain, registrableDomain, selectApiHost } from './branding';
 
-vi.hoisted(async () => (await import('./testRuntimeConfig')).installTestRuntimeConfig({ apiUrl: 'https://app.vyro.se' }));
+vi.hoisted(async () => (await import('../../test/runtimeConfig')).installTestRuntimeConfig({ apiUrl: 'https://app.vyro.se' }));
 
 const desktop = () => {
   window.vyroShell = { platform: 'linux', version: '3.2.1', env: {} } as unknown as VyroShell;

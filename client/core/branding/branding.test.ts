@@ -15,7 +15,7 @@ import {
 
 vi.hoisted(async () => {
   const { inject: provided } = await import('vitest');
-  (await import('./testRuntimeConfig')).installTestRuntimeConfig({ regionLandrelService: provided('devserviceUrl') });
+  (await import('../../test/runtimeConfig')).installTestRuntimeConfig({ regionLandrelService: provided('devserviceUrl') });
 });
 
 const url = inject('devserviceUrl');

@@ -31,7 +31,7 @@ import {
 } from './environmentUtils';
 
 vi.hoisted(async () =>
-  (await import('./testRuntimeConfig')).installTestRuntimeConfig({
+  (await import('../../test/runtimeConfig')).installTestRuntimeConfig({
     regionLandrelService: 'https://landrel.vyro.com',
     regionLookupEnabled: true,
   }),

@@ -1,7 +1,7 @@
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RootStateLike } from '../app/selectors';
-import { installTestRuntimeConfig } from '../branding/testRuntimeConfig';
+import { installTestRuntimeConfig } from '../../test/runtimeConfig';
 
 // The edition is decided once at load from the configured API host, so each
 // edition gets its own fresh load of the modules.

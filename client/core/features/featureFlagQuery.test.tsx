@@ -6,11 +6,7 @@ import type { Store } from 'redux';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
-import { installTestRuntimeConfig } from '../branding/testRuntimeConfig';
 import { initialFeatureFlagsState } from '../slices/featureFlags';
-
-// The page document carries the runtime record before the modules that read it load.
-installTestRuntimeConfig();
 
 const { apiConfig } = await import('../api/apiConfig');
 const { utf8ToBase64 } = await import('../platform/cryptoHelpers');

@@ -3,7 +3,7 @@ import { fromJS, Map as ImmutableMap, OrderedMap } from 'immutable';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessHost } from '../../../main/host/headless';
 import type { RootStateLike } from '../app/selectors';
-import { installTestRuntimeConfig } from '../branding/testRuntimeConfig';
+import { installTestRuntimeConfig } from '../../test/runtimeConfig';
 
 // The edition is decided once at load from the configured API host.
 async function loadForApiHost(apiUrl: string) {

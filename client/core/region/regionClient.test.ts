@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient } from '../../../devservice/controlClient';
+import { installTestRuntimeConfig } from '../../test/runtimeConfig';
 import {
   fetchRegionBranding,
   fetchRegionBrandingLogos,
@@ -14,7 +15,7 @@ import {
 
 vi.hoisted(async () => {
   const { inject: provided } = await import('vitest');
-  (await import('../branding/testRuntimeConfig')).installTestRuntimeConfig({ regionLandrelService: `${provided('devserviceUrl')}/` });
+  (await import('../../test/runtimeConfig')).installTestRuntimeConfig({ regionLandrelService: `${provided('devserviceUrl')}/` });
 });
 
 const control = createControlClient(inject('devserviceUrl'));
@@ -116,13 +117,13 @@ describe('region service failures', () => {
   });
 
   it('fails with 0 Network Error when the service cannot be reached', async () => {
-    window.__RUNTIME_CONFIG__ = { ...window.__RUNTIME_CONFIG__, regionLandrelService: 'http://127.0.0.1:1' };
+    installTestRuntimeConfig({ regionLandrelService: 'http://127.0.0.1:1' });
     try {
       const error = await failureOf(fetchRegions());
       expect(error).toMatchObject({ status: 0, statusText: 'Network Error' });
       expect(error.message).toMatch(/^Failed to fetch regions: 0 Network Error - /);
     } finally {
-      window.__RUNTIME_CONFIG__ = { ...window.__RUNTIME_CONFIG__, regionLandrelService: inject('devserviceUrl') };
+      installTestRuntimeConfig({ regionLandrelService: `${inject('devserviceUrl')}/` });
     }
   });
 

@@ -6,21 +6,6 @@ import { ActionType, type Action } from './actionTypes';
 import { companionLocallyMutedBagVariable, configureStore, emptyMap, rootReducer, type RootState } from './store';
 import { stateCacheKey } from './stateCache';
 
-// The page document carries the runtime record before any module loads.
-vi.hoisted(() => {
-  window.__RUNTIME_CONFIG__ = {
-    apiUrl: 'https://api.example.test',
-    authServiceUrl: '',
-    authServiceRealm: 'kestrun',
-    authServiceClientId: 'web-client',
-    regionLandrelService: '',
-    regionLookupEnabled: false,
-    uaePassEnabled: false,
-    faroCollectorUrl: '',
-    proxyUrl: null,
-  };
-});
-
 const environment = vi.hoisted(() => ({ beta: false }));
 vi.mock('../branding/environmentUtils', async (importOriginal) => ({
   ...(await importOriginal<object>()),

@@ -2,21 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VyroShell } from '../../../../main/host/pagePreload';
 import { initialBlurAmount } from './reducer';
 
-// The page document carries the runtime record before any module loads.
-vi.hoisted(() => {
-  window.__RUNTIME_CONFIG__ = {
-    apiUrl: 'https://api.example.test',
-    authServiceUrl: '',
-    authServiceRealm: 'kestrun',
-    authServiceClientId: 'web-client',
-    regionLandrelService: '',
-    regionLookupEnabled: false,
-    uaePassEnabled: false,
-    faroCollectorUrl: '',
-    proxyUrl: null,
-  };
-});
-
 // A fresh load reads the environment and preferences again; its action items are fresh too.
 async function loadFresh() {
   vi.resetModules();

@@ -4,7 +4,7 @@
 // local preferences and the blur from the environment, read once at load.
 import { List, Map as ImmutableMap, Set as ImmutableSet, type MapOf } from 'immutable';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
-import { getShell } from '../../../core/desktop/shellTransport';
+import { readProcessEnv } from '../../../core/config/runtimeConfig';
 import {
   getShowIncomingVideo,
   getShowLocalVideoInGrid,
@@ -57,10 +57,8 @@ function readBackgroundPreference(): { mode: BackgroundEffectMode; imageUrl: str
   };
 }
 
-// The shell hands the page its process environment; a browser page has none.
 function readBlurSetting(): string | undefined {
-  const value = getShell()?.env.VIDEO_BLUR_AMOUNT;
-  return typeof value === 'string' ? value : undefined;
+  return readProcessEnv().VIDEO_BLUR_AMOUNT;
 }
 
 export function createInitialVideoState(): VideoState {
