@@ -1,13 +1,11 @@
 // Constants of the desktop app's integration access token and of the Teams
 // sign-in popup.
 
-export const SocialLoginKind = Object.freeze({
-  GOOGLE: 'google',
-  MICROSOFT: 'microsoft',
-  OIDC: 'oidc',
-} as const);
+import { SsoProvider, type SsoProviderValue } from '../region/loginRegions';
 
-export type SocialLoginKind = (typeof SocialLoginKind)[keyof typeof SocialLoginKind];
+// The sign-in providers the REST client names are the region screens' providers.
+export const SocialLoginKind = SsoProvider;
+export type SocialLoginKind = SsoProviderValue;
 
 /** The integration-access domain of the token the shell keeps for automatic sign-in. */
 export const desktopAccessTokenDomain = 'integrationaccessdomain-8';

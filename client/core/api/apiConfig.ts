@@ -1,7 +1,7 @@
 // The one configuration every REST operation runs through: where the service
 // is, the credentials for the next request, the headers every request
 // carries, and what an answer means for the caller's callbacks.
-import { getClientTypeName } from '../branding/environmentUtils';
+import { getClientTypeName } from '../product/clientType';
 import { appConfig } from '../config/appConfig';
 import { buildSetting } from '../config/runtimeConfig';
 import { isDesktopApp, sendToShell } from '../desktop/shellTransport';

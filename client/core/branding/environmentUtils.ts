@@ -15,10 +15,8 @@ import { readRuntimeConfig } from '../config/runtimeConfig';
 import { ClientType } from '../product/clientType';
 import { getBrandConfig, getBrandImageUrl, getBrandKey } from './brandConfig';
 
-/** The client type the service is told about on every request. */
-export function getClientTypeName(isDesktop: boolean): 'vyro_desktop' | 'vyroapp' {
-  return isDesktop ? 'vyro_desktop' : 'vyroapp';
-}
+// Lives beside ClientType so the API configuration can read it without importing the branding.
+export { getClientTypeName } from '../product/clientType';
 
 export function isBetaEnvironment(): boolean {
   return appConfig.environment === 'beta';

@@ -51,10 +51,12 @@ async function lastRequestSeq(): Promise<number> {
 
 function setUp(queryClient = new QueryClient()) {
   const { store } = configureStore();
-  const seen: { hasReactions?: boolean } = {};
+  const seen: { hasReactions?: boolean; hasAllOfNone?: boolean } = {};
   function FlagsUser() {
     useWebClientFeatureFlagsQuery();
-    seen.hasReactions = useFeatureFlags().hasFeature('REACTIONS');
+    const { hasFeature } = useFeatureFlags();
+    seen.hasReactions = hasFeature('REACTIONS');
+    seen.hasAllOfNone = hasFeature([], true);
     return null;
   }
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -84,6 +86,7 @@ describe('the web-client feature flag query', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await flagRequestsOf(sara, since)).toBe(0);
     expect(seen.hasReactions).toBe(false);
+    expect(seen.hasAllOfNone).toBe(false);
 
     signIn(sara);
     await waitFor(() => expect(storedFlags()).toEqual(saraFlags));

@@ -1,7 +1,7 @@
 // The screens' one way to ask whether a feature flag is on.
 import { useCallback } from 'react';
 import { useAppSelector } from '../store/hooks';
-import { featureFlagSelectors } from './featureFlagSelectors';
+import { featureFlagSelectors, selectFeatureFlagsLoaded } from './featureFlagSelectors';
 import { hasFeatureIn, type FeatureFlag } from './featureFlags';
 
 export interface FeatureFlagsApi {
@@ -11,9 +11,11 @@ export interface FeatureFlagsApi {
 
 export function useFeatureFlags(): FeatureFlagsApi {
   const entries = useAppSelector(featureFlagSelectors.selectWebClientFeatureFlags);
+  // The selector gives an empty list before the answer, which `all` over no flags would pass.
+  const loaded = useAppSelector(selectFeatureFlagsLoaded);
   const hasFeature = useCallback(
-    (flags: FeatureFlag | readonly FeatureFlag[], all = false) => hasFeatureIn(entries, flags, all),
-    [entries],
+    (flags: FeatureFlag | readonly FeatureFlag[], all = false) => loaded && hasFeatureIn(entries, flags, all),
+    [entries, loaded],
   );
   return { hasFeature };
 }

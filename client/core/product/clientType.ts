@@ -6,3 +6,8 @@ export const ClientType = enumerationOf(['IOS', 'ANDROID', 'TEAMS', 'INTEGRATION
   anyCase: true,
 });
 export type ClientType = ItemOf<typeof ClientType>;
+
+/** The client type the service is told about on every request. */
+export function getClientTypeName(isDesktop: boolean): 'vyro_desktop' | 'vyroapp' {
+  return isDesktop ? 'vyro_desktop' : 'vyroapp';
+}
