@@ -1,6 +1,7 @@
 // The companion feature switch and the staleness rule of companion devices.
 // The companion requirement's other tests build on these.
 import type { AppState, CompanionDeviceEntry } from '../../core/app/reducer';
+import { storage } from '../../core/preferences/storage';
 
 /** A designated device not seen for longer than this (14 days) counts as absent. */
 export const COMPANION_STALE_AFTER_MS = 1_209_600_000;
@@ -10,14 +11,8 @@ export function isDevelopmentHost(): boolean {
   return typeof window !== 'undefined' && window.location.hostname.includes('localhost');
 }
 
-function readCompanionModeSwitch(): string | null {
-  try {
-    return window.localStorage.getItem('companionMode');
-  } catch {
-    // Storage can be unavailable (blocked, sandboxed); then the switch is off.
-    return null;
-  }
-}
+// A blocked or missing storage reads as empty, so the switch is off.
+const readCompanionModeSwitch = (): string | null => storage.getItem('companionMode');
 
 export function companionFeatureEnabled(state: { readonly app: AppState }): boolean {
   if (state.app.get('companionEnabled') === true) return true;
