@@ -1,7 +1,8 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import type { Browser, LaunchOptions } from 'playwright-core';
+import type { Browser, BrowserContext, LaunchOptions, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 
 /** The setting that points at another Chromium than the one on the PATH. */
 export const chromiumVariable = 'VYRO_CHROMIUM';
@@ -53,4 +54,47 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
     ...options,
     args: [...chromiumArgs, ...(options.args ?? [])],
   });
+}
+
+export interface BrowserPages {
+  /** The current test's browser context. */
+  context(): BrowserContext;
+  /** Opens a test page and waits until it has set its global. */
+  openPage(file: string, readyGlobal: string): Promise<Page>;
+}
+
+/**
+ * One browser for the suite and a fresh context for each test, closed after
+ * it, so no page, permission or socket outlives its test.
+ */
+export function useBrowserPages(args: readonly string[] = chromiumArgs): BrowserPages {
+  let browser: Browser | undefined;
+  let current: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...args] });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (!browser) throw new Error('Chromium did not start');
+    current = await browser.newContext();
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  const context = (): BrowserContext => {
+    if (!current) throw new Error('No browser context outside a test');
+    return current;
+  };
+  return {
+    context,
+    async openPage(file, readyGlobal) {
+      const page = await context().newPage();
+      await page.goto(`${inject('pagesUrl')}/${file}`);
+      await page.waitForFunction((name) => (window as unknown as Record<string, unknown>)[name] !== undefined, readyGlobal);
+      return page;
+    },
+  };
 }

@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { chromiumArgs, findChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chromiumArgs, useBrowserPages } from './chromium';
 import type { MicrophoneCheckResult } from './pages/microphonePermission';
 
 // The fake media UI reports the microphone as granted from the start, which
@@ -15,32 +14,11 @@ const promptAnswers = {
 describe.each(Object.keys(promptAnswers) as Array<keyof typeof promptAnswers>)(
   'the microphone permission check with prompts %s',
   (promptAnswer) => {
-    let browser: Browser;
-    let context: BrowserContext;
-
-    beforeAll(async () => {
-      browser = await chromium.launch({
-        executablePath: findChromium(),
-        headless: true,
-        args: [...chromiumArgs.filter((arg) => arg !== '--use-fake-ui-for-media-stream'), ...promptAnswers[promptAnswer]],
-      });
-    });
-    afterAll(async () => {
-      await browser?.close();
-    });
-    beforeEach(async () => {
-      context = await browser.newContext();
-    });
-    afterEach(async () => {
-      await context?.close();
-    });
-
-    async function openPage(): Promise<Page> {
-      const page = await context.newPage();
-      await page.goto(`${inject('pagesUrl')}/microphone-permission.html`);
-      await page.waitForFunction(() => window.microphoneProbe !== undefined);
-      return page;
-    }
+    const pages = useBrowserPages([
+      ...chromiumArgs.filter((arg) => arg !== '--use-fake-ui-for-media-stream'),
+      ...promptAnswers[promptAnswer],
+    ]);
+    const openPage = (): Promise<Page> => pages.openPage('microphone-permission.html', 'microphoneProbe');
 
     const check = (page: Page): Promise<MicrophoneCheckResult> => page.evaluate(() => window.microphoneProbe.check());
 
@@ -56,7 +34,7 @@ describe.each(Object.keys(promptAnswers) as Array<keyof typeof promptAnswers>)(
     });
 
     it('answers a granted permission without asking', async () => {
-      await context.grantPermissions(['microphone']);
+      await pages.context().grantPermissions(['microphone']);
       expect(await check(await openPage())).toEqual({
         answer: true,
         permissionBefore: 'granted',

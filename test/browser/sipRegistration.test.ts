@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import type { FixtureUser } from '../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
-import { launchChromium } from './chromium';
+import { useBrowserPages } from './chromium';
 import type { AgentSettings, Outcome } from './pages/sipAgent';
 
 const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip);
@@ -10,29 +10,9 @@ const [anna, erik] = sipUsers as Array<FixtureUser & { sip: NonNullable<FixtureU
 const aor = (userName: string) => `sip:${userName}@${anna.sip.domain}`;
 
 describe('JsSIP in Chromium against Kamailio over WebSocket', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    context = await browser.newContext();
-  });
-  afterEach(async () => {
-    // Closing the pages drops their WebSockets, which ends the registrations.
-    await context?.close();
-  });
-
-  async function openAgent(): Promise<Page> {
-    const page = await context.newPage();
-    await page.goto(`${inject('pagesUrl')}/sip-agent.html`);
-    await page.waitForFunction(() => window.sipAgent !== undefined);
-    return page;
-  }
+  // Closing each test's context drops its pages' WebSockets, which ends the registrations.
+  const pages = useBrowserPages();
+  const openAgent = (): Promise<Page> => pages.openPage('sip-agent.html', 'sipAgent');
 
   function register(page: Page, settings: Omit<AgentSettings, 'wsUrl'>): Promise<Outcome> {
     return page.evaluate((given) => window.sipAgent.register(given), { ...settings, wsUrl: inject('sipWsUrl') });
