@@ -1,25 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import i18next, { type i18n as I18n } from 'i18next';
+import type { i18n as I18n } from 'i18next';
+import { createTestTranslator } from '../test/i18n';
 import { translateStandardProfileName } from './profileNames';
 
 let i18n: I18n;
 
 beforeAll(async () => {
-  i18n = i18next.createInstance();
-  await i18n.init({
-    lng: 'en',
-    keySeparator: false,
-    nsSeparator: false,
-    resources: {
-      en: {
-        translation: {
-          'profile.standard.lunch': 'Lunch',
-          'profile.standard.tempout': 'Out of office',
-          'profile.standard.available': 'Available',
-          'pbx.closed': 'Closed',
-        },
-      },
-    },
+  i18n = await createTestTranslator('en', {
+    'profile.standard.lunch': 'Lunch',
+    'profile.standard.tempout': 'Out of office',
+    'profile.standard.available': 'Available',
+    'pbx.closed': 'Closed',
   });
 });
 

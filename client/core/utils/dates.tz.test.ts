@@ -2,7 +2,8 @@
 // 2024-03-31 and ends on 2024-10-27, so some days have 23 or 25 hours.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
-import i18next, { type i18n as I18n } from 'i18next';
+import type { i18n as I18n } from 'i18next';
+import { createTestTranslator } from '../../test/i18n';
 import { languageList } from '../i18n/languages';
 import { isoDateTimeFormat } from './constants';
 import {
@@ -17,15 +18,9 @@ import {
 let en: I18n;
 let sv: I18n;
 
-async function translator(lng: string, translation: Record<string, string>): Promise<I18n> {
-  const instance = i18next.createInstance();
-  await instance.init({ lng, resources: { [lng]: { translation } }, keySeparator: false, nsSeparator: false });
-  return instance;
-}
-
 beforeAll(async () => {
-  en = await translator('en', { today: 'Today', yesterday: 'Yesterday' });
-  sv = await translator('sv', { today: 'Idag', yesterday: 'Igår' });
+  en = await createTestTranslator('en', { today: 'Today', yesterday: 'Yesterday' });
+  sv = await createTestTranslator('sv', { today: 'Idag', yesterday: 'Igår' });
   vi.useFakeTimers();
 });
 

@@ -1,14 +1,12 @@
-import i18next from 'i18next';
+import type { i18n as I18n } from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { createTestTranslator } from '../../test/i18n';
 import { maskPassword, moreOptionsLabel } from './labels';
 
-const i18n = i18next.createInstance();
+let i18n: I18n;
 
 beforeAll(async () => {
-  await i18n.init({
-    lng: 'en',
-    resources: { en: { translation: { 'menu.more_options': 'More options', 'menu.more_options_for': 'More options for {{name}}' } } },
-  });
+  i18n = await createTestTranslator('en', { 'menu.more_options': 'More options', 'menu.more_options_for': 'More options for {{name}}' });
 });
 
 describe('labels', () => {

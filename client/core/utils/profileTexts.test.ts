@@ -1,25 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fromJS, Map as ImmutableMap } from 'immutable';
-import i18next, { type i18n as I18n } from 'i18next';
+import type { i18n as I18n } from 'i18next';
+import { createTestTranslator } from '../../test/i18n';
 import { getProfileDescription, getProfileDisplayName, getProfileStatusText, getProfileUntilText } from './profileTexts';
 
 let i18n: I18n;
 
 beforeAll(async () => {
-  i18n = i18next.createInstance();
-  await i18n.init({
-    lng: 'en',
-    keySeparator: false,
-    nsSeparator: false,
-    resources: {
-      en: {
-        translation: {
-          'status.available': 'Available',
-          'profilechooser.until': 'until',
-          'profile.standard.lunch': 'Lunch',
-        },
-      },
-    },
+  i18n = await createTestTranslator('en', {
+    'status.available': 'Available',
+    'profilechooser.until': 'until',
+    'profile.standard.lunch': 'Lunch',
   });
   vi.useFakeTimers();
   // Local times, so the texts hold in any zone.
