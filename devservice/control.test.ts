@@ -1,4 +1,7 @@
+import Fastify from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { DevserviceContext } from './context';
+import { controlRoutes } from './control';
 import type { ControlClient } from './controlClient';
 import { createControlClient } from './controlClient';
 import type { Devservice } from './server';
@@ -99,5 +102,21 @@ describe('the control API', () => {
     expect((await get('/api/session', { cookie })).status).toBe(401);
     const flags = (await (await get('/api/feature-flags')).json()) as { featureFlags: unknown[] };
     expect(flags.featureFlags).toContainEqual({ feature: 'THREADS', enabled: true });
+  });
+});
+
+describe('the control API from another machine', () => {
+  const requests = [{ seq: 1, at: '', method: 'GET', path: '/api/session', query: '', headers: { authorization: 'Basic x' } }];
+  const app = Fastify();
+  controlRoutes(app, { requests } as unknown as DevserviceContext);
+  afterAll(() => app.close());
+
+  it.each(['/control/requests', '/%63ontrol/requests', '/control/%72equests'])('refuses %s', async (url) => {
+    const remote = await app.inject({ method: 'GET', url, remoteAddress: '192.0.2.7' });
+    expect(remote.statusCode).toBe(403);
+    expect(remote.body).not.toContain('authorization');
+
+    const local = await app.inject({ method: 'GET', url, remoteAddress: '127.0.0.1' });
+    expect(local.statusCode).toBe(200);
   });
 });

@@ -17,6 +17,11 @@ export function isControlPath(url: string): boolean {
   return url.startsWith(controlPrefix);
 }
 
+/** The router matches the decoded path ("/%63ontrol/reset" is the reset route), so the matched route decides too. */
+export function isControlRequest(request: FastifyRequest): boolean {
+  return isControlPath(request.url) || isControlPath(request.routeOptions.url ?? '');
+}
+
 function splitUrl(url: string): { path: string; query: string } {
   const mark = url.indexOf('?');
   return mark < 0 ? { path: url, query: '' } : { path: url.slice(0, mark), query: url.slice(mark + 1) };
@@ -130,7 +135,7 @@ export function resetState(context: DevserviceContext): void {
 export function controlRoutes(app: FastifyInstance, context: DevserviceContext): void {
   // Tests only: never from another machine, even when the service listens wider.
   app.addHook('onRequest', async (request, reply) => {
-    if (isControlPath(request.url) && !isLoopback(request.socket.remoteAddress)) {
+    if (isControlRequest(request) && !isLoopback(request.socket.remoteAddress)) {
       await reply.code(403).send({ error: 'The control API answers only on the loopback interface' });
     }
   });

@@ -4,7 +4,7 @@ import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { authenticate, createSessions, readCookie, sessionCookie, sessionCookieName } from './auth';
 import type { DevserviceContext } from './context';
-import { answerFromScript, controlRoutes, isControlPath, recordRequest, resetState } from './control';
+import { answerFromScript, controlRoutes, isControlRequest, recordRequest, resetState } from './control';
 import type { Company } from './fixture';
 import { createFixture } from './fixture';
 import { QuorlEndpoint } from './quorl';
@@ -76,7 +76,7 @@ export async function startDevservice(options: DevserviceOptions = {}): Promise<
   app.decorateRequest('refusal', null);
 
   app.addHook('onRequest', async (request, reply) => {
-    if (isControlPath(request.url) || request.method === 'OPTIONS') return;
+    if (isControlRequest(request) || request.method === 'OPTIONS') return;
     recordRequest(context, request);
     const result = authenticate(context.fixture.company, context.sessions, request.headers);
     if (result.kind === 'refused') request.refusal = result.reason;

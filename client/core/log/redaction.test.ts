@@ -12,6 +12,11 @@ describe('redactLogValue', () => {
       { login: { password: 'p', profile: [{ secret: 's', note: 'n' }] } },
       { login: { password: 'REDACTED', profile: [{ secret: 'REDACTED', note: 'n' }] } },
     ],
+    [
+      'tokens at any depth',
+      { accessToken: 'a', createdToken: { key: 'token-1', accessToken: 't' }, reply: { sessionToken: 's' } },
+      { accessToken: 'REDACTED', createdToken: { key: 'token-1', accessToken: 'REDACTED' }, reply: { sessionToken: 'REDACTED' } },
+    ],
     ['a list as a record of its indices', ['a', 'b'], { 0: 'a', 1: 'b' }],
     ['null as an empty record', null, {}],
     ['a persistent map as its data', ImmutableMap({ email: 'a@b.se', key: 'contact-1' }), { email: 'REDACTED', key: 'contact-1' }],
@@ -31,6 +36,12 @@ describe('redactLogValue', () => {
       '{"mobileNumber":"0701","x":"1","lastname":"Berg"}',
       '{"mobileNumber":"REDACTED","x":"1","lastname":"REDACTED"}',
     ],
+    [
+      'a value holding escaped quotes and backslashes',
+      JSON.stringify({ password: 'pa"ss\\"word', next: 'kept' }),
+      '{"password":"REDACTED","next":"kept"}',
+    ],
+    ['a token', 'saved {"savedIAToken":"eyJhbGc","savedIATokenId":"7"}', 'saved {"savedIAToken":"REDACTED","savedIATokenId":"7"}'],
   ])('in a text: %s', (_name, text, expected) => {
     expect(redactLogValue(text)).toBe(expected);
   });

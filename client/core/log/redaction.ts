@@ -19,12 +19,27 @@ export const redactionKeys: readonly string[] = Object.freeze([
 export const redacted = 'REDACTED';
 
 // Credentials are hidden at any depth; the other keys only at the top level.
-const secretKeys: ReadonlySet<string> = new Set(['password', 'secret']);
+// The token names are the ones the client carries (integration token records,
+// one-shot request tokens, sign-in results).
+const secretKeys: ReadonlySet<string> = new Set([
+  'password',
+  'secret',
+  'accessToken',
+  'authToken',
+  'sessionToken',
+  'authorizationCode',
+  'savedIAToken',
+]);
+
+const textKeys = [...new Set([...redactionKeys, ...secretKeys])];
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-// "key" : "value" or "key"="value", key in any case.
-const quotedPairPattern = new RegExp(`"(${redactionKeys.map(escapeForPattern).join('|')})" ?[:=] ?"[^"]*"`, 'gi');
+// "key" : "value" or "key"="value", key in any case; an escaped quote does not end the value.
+const quotedPairPattern = new RegExp(
+  `"(${textKeys.map(escapeForPattern).join('|')})" ?[:=] ?"(?:[^"\\\\]|\\\\.)*"`,
+  'gi',
+);
 
 function isPlainContainer(value: object): boolean {
   if (Array.isArray(value)) return true;
@@ -82,7 +97,7 @@ function redactTopLevel(value: unknown, convert: boolean): unknown {
   const copies = new Map<object, unknown>();
   if (value !== null) copies.set(value, copy);
   for (const name of Object.keys(copy)) {
-    copy[name] = redactionKeys.includes(name) ? redacted : hideSecrets(copy[name], copies);
+    copy[name] = redactionKeys.includes(name) || secretKeys.has(name) ? redacted : hideSecrets(copy[name], copies);
   }
   return copy;
 }
