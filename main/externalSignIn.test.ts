@@ -1,18 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { stateParameterOf } from './externalSignIn';
-import { startTestShell, type TestShell } from './testShell';
+import { loadedShells } from './testShell';
 
-let test: TestShell | undefined;
-afterEach(() => {
-  test?.cleanup();
-  test = undefined;
-});
-
-async function loaded() {
-  test = startTestShell();
-  const window = await test.launchAndLoad();
-  return { host: test.host, log: test.log, window, page: test.host.pageShell(window.page) };
-}
+const loaded = loadedShells();
 
 describe('the state parameter', () => {
   it.each([

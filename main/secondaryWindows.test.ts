@@ -1,19 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { HeadlessWindow } from './host/headless';
-import { startTestShell, type TestShell } from './testShell';
+import { describe, expect, it } from 'vitest';
+import type { HeadlessHost, HeadlessWindow } from './host/headless';
+import { loadedShells } from './testShell';
 
-let test: TestShell | undefined;
-afterEach(() => {
-  test?.cleanup();
-  test = undefined;
-});
-
-async function loaded() {
-  test = startTestShell();
-  const window = await test.launchAndLoad();
-  return { host: test.host, log: test.log, window, page: test.host.pageShell(window.page) };
-}
-const secondary = (main: HeadlessWindow) => test!.host.windows.all().filter((w) => w !== main);
+const loaded = loadedShells();
+const secondary = (host: HeadlessHost, main: HeadlessWindow) => host.windows.all().filter((w) => w !== main);
 
 const NOW_S = Math.floor(Date.now() / 1000);
 const statsCookie = {
@@ -28,9 +18,9 @@ const statsCookie = {
 
 describe('the video window', () => {
   it('opens an https URL from our page, 800 by 600, without shell access', async () => {
-    const { window, page } = await loaded();
+    const { host, window, page } = await loaded();
     page.send('open-video-window', { url: 'https://meet.vyro.com/room/1' });
-    const [video] = secondary(window);
+    const [video] = secondary(host, window);
     expect(video.options).toMatchObject({ width: 800, height: 600, shellBridge: false });
     expect(video.page.getUrl()).toBe('https://meet.vyro.com/room/1');
   });
@@ -38,9 +28,9 @@ describe('the video window', () => {
   it.each([{ url: 'http://meet.vyro.com/' }, { url: 'file:///etc/passwd' }, { url: 7 }, 'https://meet.vyro.com/'])(
     'refuses %j',
     async (payload) => {
-      const { window, page, log } = await loaded();
+      const { host, window, page, log } = await loaded();
       page.send('open-video-window', payload);
-      expect(secondary(window)).toEqual([]);
+      expect(secondary(host, window)).toEqual([]);
       expect(log.texts('warn')).toContain('Refused open-video-window: not an https URL');
     },
   );
@@ -50,8 +40,8 @@ describe('the statistics window', () => {
   it('sets the cookie in the default session, then loads the page, 1200 by 800, without shell access', async () => {
     const { host, window, page } = await loaded();
     page.send('open-stats-window-with-cookie', { url: 'https://stats.vyro.com/board', cookie: statsCookie });
-    await expect.poll(() => secondary(window)[0]?.page.getUrl()).toBe('https://stats.vyro.com/board');
-    const [stats] = secondary(window);
+    await expect.poll(() => secondary(host, window)[0]?.page.getUrl()).toBe('https://stats.vyro.com/board');
+    const [stats] = secondary(host, window);
     expect(stats.options).toMatchObject({ width: 1200, height: 800, shellBridge: false });
     expect(host.cookies.all).toHaveLength(1);
     const [cookie] = host.cookies.all;
@@ -71,7 +61,7 @@ describe('the statistics window', () => {
     const { host, log, window, page } = await loaded();
     host.faults.cookies = new Error('session is busy');
     page.send('open-stats-window-with-cookie', { url: 'https://stats.vyro.com/board', cookie: statsCookie });
-    await expect.poll(() => secondary(window)[0]?.page.getUrl()).toBe('https://stats.vyro.com/board');
+    await expect.poll(() => secondary(host, window)[0]?.page.getUrl()).toBe('https://stats.vyro.com/board');
     expect(log.texts('error')).toEqual([expect.stringMatching(/^Failed to set cookie: Error: session is busy/)]);
   });
 
@@ -87,7 +77,7 @@ describe('the statistics window', () => {
     const { host, log, window, page } = await loaded();
     page.send('open-stats-window-with-cookie', payload);
     await expect.poll(() => log.texts('warn').filter((t) => t.startsWith('Refused open-stats'))).toHaveLength(1);
-    expect(secondary(window)).toEqual([]);
+    expect(secondary(host, window)).toEqual([]);
     expect(host.callsTo('cookies')).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach } from 'vitest';
 import { createHeadlessHost, type HeadlessHost, type HeadlessHostOptions, type HeadlessWindow } from './host/headless';
 import type { Initialiser } from './initialisers';
 import { createMemoryLog } from './log';
@@ -97,5 +98,23 @@ export function startTestShell(options: TestShellOptions = {}): TestShell {
       shell?.logFile.detach();
       rmSync(folder, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * For a test file: each call starts a shell and loads its main page, with the
+ * page's bridge; the shell is cleaned up after the test.
+ */
+export function loadedShells() {
+  let current: TestShell | undefined;
+  afterEach(() => {
+    current?.cleanup();
+    current = undefined;
+  });
+  return async (options: TestShellOptions = {}) => {
+    const test = startTestShell(options);
+    current = test;
+    const window = await test.launchAndLoad();
+    return { test, host: test.host, log: test.log, window, page: test.host.pageShell(window.page) };
   };
 }

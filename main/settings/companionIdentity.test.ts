@@ -1,20 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHeadlessHost } from '../host/headless';
 import { createMemoryLog } from '../log';
-import { startTestShell, type TestShell, type TestShellOptions } from '../testShell';
+import { loadedShells } from '../testShell';
 import { ensureCompanionDeviceId, normalizeCompanionDeviceName } from './companionIdentity';
 import type { KeyValueStore } from './keyValueStore';
 
-let test: TestShell | null = null;
-async function loadedPage(options: TestShellOptions = {}) {
-  test = startTestShell(options);
-  const window = await test.launchAndLoad();
-  return { test, page: test.host.pageShell(window.page) };
-}
-afterEach(() => {
-  test?.cleanup();
-  test = null;
-});
+const loadedPage = loadedShells();
 
 function memoryStore(content: Record<string, unknown>): KeyValueStore {
   return {
