@@ -10,18 +10,10 @@ import {
   telemetryEnvFromEnvironment,
   type RuntimeConfig,
 } from './runtimeConfig';
+import { testRuntimeConfig } from '../../test/runtimeConfig';
 
-const inlineRecord: RuntimeConfig = {
-  apiUrl: 'https://brevlund.vyro.com',
-  authServiceUrl: '',
-  authServiceRealm: 'kestrun',
-  authServiceClientId: 'web-client',
-  regionLandrelService: '',
-  regionLookupEnabled: false,
-  uaePassEnabled: false,
-  faroCollectorUrl: 'https://telemetry.kestrun.com/collect',
-  proxyUrl: null,
-};
+// The main page's own inline record.
+const inlineRecord: RuntimeConfig = testRuntimeConfig;
 
 function fakeShell(getEnvReply: unknown, env: Record<string, string> = {}): VyroShell {
   return {
