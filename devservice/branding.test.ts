@@ -17,7 +17,7 @@ describe('region service routes', () => {
   it.each([
     ['a known user in any case', 'Anna.Berg%40lindqvist.example', 200, { url: 'https://app.vyro.se', region: 'sweden1' }],
     ['an unknown user', 'nobody%40lindqvist.example', 404, { error: 'No user nobody@lindqvist.example' }],
-    ['no user name', '', 400, { error: 'Give a username' }],
+    ['no user name', '', 400, { error: 'querystring/username must NOT have fewer than 1 characters' }],
   ])('looks up %s', async (_case, userName, status, body) => {
     const response = await get(`/api/region/lookup?username=${userName}`);
     expect(response.status).toBe(status);

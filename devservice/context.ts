@@ -3,6 +3,7 @@ import type { Caller, Sessions } from './auth';
 import type { RecordedRequest, ScriptedAnswer } from './controlClient';
 import type { Fixture } from './fixture';
 import type { QuorlEndpoint } from './quorl';
+import type { BrandingFixture } from './routes/branding';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -16,6 +17,7 @@ declare module 'fastify' {
 /** Everything the routes share; one per running service. */
 export interface DevserviceContext {
   fixture: Fixture;
+  branding: BrandingFixture;
   sessions: Sessions;
   quorl: QuorlEndpoint;
   scripts: Array<ScriptedAnswer & { remaining: number }>;
@@ -28,9 +30,13 @@ export interface DevserviceContext {
 
 export const internalApi = '/api/internal/v2';
 
-/** The caller, or a 401 answer and undefined. */
-export function requireCaller(request: FastifyRequest, reply: FastifyReply): Caller | undefined {
-  if (request.caller) return request.caller;
-  void reply.code(401).send({ error: request.refusal ?? 'Not signed in' });
-  return undefined;
+/** The 401 answer of a request that needs a caller and has none. */
+export function refuseWithoutCaller(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply.code(401).send({ error: request.refusal ?? 'Not signed in' });
+}
+
+/** The caller of a signed-in route; the signed-in scope has refused requests without one. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw new Error(`${request.method} ${request.url} reached a signed-in route without a caller`);
+  return request.caller;
 }

@@ -60,7 +60,7 @@ describe('the control API', () => {
     { script: { method: 'GET', path: '/a', status: 99 }, error: 'status' },
     { script: { method: 'GET', path: '/a', body: {}, html: '' }, error: 'not both' },
     { script: { method: 'GET', path: '/a', times: 0 }, error: 'times' },
-    { script: { method: 'GET', path: '/a', headers: { 'x-a': 1 } }, error: 'header x-a' },
+    { script: { method: 'GET', path: '/a', headers: { 'x-a': 1 } }, error: 'headers/x-a' },
   ])('refuses a script whose $error is wrong', async ({ script, error }) => {
     await expect(control.scriptAnswer(script as never)).rejects.toThrow(error);
   });

@@ -2,7 +2,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevserviceContext } from './context';
 import type { RecordedRequest, ScriptedAnswer } from './controlClient';
-import { findUserByName, parseFeatureFlags } from './fixture';
+import type { FeatureFlagEntry } from './fixture';
+import { findUserByName } from './fixture';
 
 export const controlPrefix = '/control/';
 
@@ -82,47 +83,58 @@ export async function answerFromScript(
   return true;
 }
 
-/** Checks a script sent by a test; throws naming what is wrong. */
-export function parseScript(value: unknown): ScriptedAnswer & { remaining: number } {
-  const fail = (what: string): never => {
-    throw new Error(`script: ${what}`);
-  };
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail('must be an object');
-  const script = value as Record<string, unknown>;
-  if (typeof script.method !== 'string' || !/^[A-Za-z]+$/.test(script.method)) fail('method must be an HTTP method');
-  if (typeof script.path !== 'string' || !script.path.startsWith('/') || script.path.includes('?')) {
-    fail('path must begin with "/" and hold no query');
-  }
-  if (isControlPath(script.path as string)) fail('the control API cannot be scripted');
-  const status = script.status ?? 200;
-  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
-    fail('status must be an integer from 200 to 599');
-  }
-  const headers = script.headers ?? {};
-  if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) fail('headers must be an object');
-  for (const [name, header] of Object.entries(headers as object)) {
-    if (header !== null && typeof header !== 'string') fail(`header ${name} must be a string or null`);
-  }
-  if (script.html !== undefined && typeof script.html !== 'string') fail('html must be a string');
-  if (script.html !== undefined && script.body !== undefined) fail('give body or html, not both');
-  const delayMs = script.delayMs ?? 0;
-  if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > longestDelayMs) {
-    fail(`delayMs must be from 0 to ${longestDelayMs}`);
-  }
+const scriptSchema = {
+  type: 'object',
+  required: ['method', 'path'],
+  properties: {
+    method: { type: 'string', pattern: '^[A-Za-z]+$' },
+    path: { type: 'string', pattern: '^/[^?]*$' },
+    status: { type: 'integer', minimum: 200, maximum: 599 },
+    headers: { type: 'object', additionalProperties: { type: 'string', nullable: true } },
+    body: {},
+    html: { type: 'string' },
+    delayMs: { type: 'number', minimum: 0, maximum: longestDelayMs },
+    times: { type: 'integer', minimum: 1 },
+  },
+};
+
+/** What the schema cannot say about a script; throws naming it. */
+function acceptScript(script: ScriptedAnswer): ScriptedAnswer & { remaining: number } {
+  if (isControlPath(script.path)) throw new Error('script: the control API cannot be scripted');
+  if (script.html !== undefined && script.body !== undefined) throw new Error('script: give body or html, not both');
   const times = script.times ?? 1;
-  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) fail('times must be a positive integer');
   return {
-    method: (script.method as string).toUpperCase(),
-    path: script.path as string,
-    status: status as number,
-    headers: headers as Record<string, string | null>,
+    method: script.method.toUpperCase(),
+    path: script.path,
+    status: script.status ?? 200,
+    headers: script.headers ?? {},
     body: script.body,
-    html: script.html as string | undefined,
-    delayMs: delayMs as number,
-    times: times as number,
-    remaining: times as number,
+    html: script.html,
+    delayMs: script.delayMs ?? 0,
+    times,
+    remaining: times,
   };
 }
+
+const featureFlagsSchema = {
+  type: 'array',
+  items: {
+    type: 'object',
+    required: ['feature', 'enabled'],
+    properties: { feature: { type: 'string', minLength: 1 }, enabled: { type: 'boolean' } },
+  },
+};
+
+const quorlPushSchema = {
+  type: 'object',
+  required: ['frame'],
+  properties: { frame: { type: 'object' }, operator: { type: 'string' } },
+};
+
+const requestFilterSchema = {
+  type: 'object',
+  properties: { method: { type: 'string' }, path: { type: 'string' }, since: { type: 'string', pattern: '^[0-9]+$' } },
+};
 
 export function resetState(context: DevserviceContext): void {
   context.fixture.reset();
@@ -147,20 +159,20 @@ export function controlRoutes(app: FastifyInstance, context: DevserviceContext):
     return reply.code(204).send();
   });
 
-  app.put<{ Params: { userName: string } }>('/control/users/:userName/feature-flags', (request, reply) => {
-    const user = findUserByName(context.fixture.company, request.params.userName);
-    if (!user) return reply.code(404).send({ error: `No user ${request.params.userName}` });
-    try {
-      user.featureFlags = parseFeatureFlags(request.body);
-    } catch (error) {
-      return badRequest(reply, error);
-    }
-    return reply.code(204).send();
-  });
+  app.put<{ Params: { userName: string }; Body: FeatureFlagEntry[] }>(
+    '/control/users/:userName/feature-flags',
+    { schema: { body: featureFlagsSchema } },
+    (request, reply) => {
+      const user = findUserByName(context.fixture.company, request.params.userName);
+      if (!user) return reply.code(404).send({ error: `No user ${request.params.userName}` });
+      user.featureFlags = request.body.map(({ feature, enabled }) => ({ feature, enabled }));
+      return reply.code(204).send();
+    },
+  );
 
-  app.post('/control/scripts', (request, reply) => {
+  app.post<{ Body: ScriptedAnswer }>('/control/scripts', { schema: { body: scriptSchema } }, (request, reply) => {
     try {
-      context.scripts.push(parseScript(request.body));
+      context.scripts.push(acceptScript(request.body));
     } catch (error) {
       return badRequest(reply, error);
     }
@@ -172,31 +184,29 @@ export function controlRoutes(app: FastifyInstance, context: DevserviceContext):
     return reply.code(204).send();
   });
 
-  app.get<{ Querystring: { method?: string; path?: string; since?: string } }>('/control/requests', (request) => {
-    const { method, path, since } = request.query;
-    const after = since === undefined ? -1 : Number(since);
-    return context.requests.filter(
-      (entry) =>
-        (!method || entry.method === method.toUpperCase()) && (!path || entry.path === path) && entry.seq > after,
-    );
-  });
+  app.get<{ Querystring: { method?: string; path?: string; since?: string } }>(
+    '/control/requests',
+    { schema: { querystring: requestFilterSchema } },
+    (request) => {
+      const { method, path, since } = request.query;
+      const after = since === undefined ? -1 : Number(since);
+      return context.requests.filter(
+        (entry) =>
+          (!method || entry.method === method.toUpperCase()) && (!path || entry.path === path) && entry.seq > after,
+      );
+    },
+  );
 
   app.delete('/control/requests', (_request, reply) => {
     context.requests.length = 0;
     return reply.code(204).send();
   });
 
-  app.post('/control/quorl/push', (request, reply) => {
-    const body = request.body as { frame?: unknown; operator?: unknown } | null;
-    const frame = body?.frame;
-    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
-      return reply.code(400).send({ error: 'frame must be a JSON object' });
-    }
-    if (body?.operator !== undefined && typeof body.operator !== 'string') {
-      return reply.code(400).send({ error: 'operator must be an operator user name' });
-    }
-    return { delivered: context.quorl.push(frame as Record<string, unknown>, body?.operator as string | undefined) };
-  });
+  app.post<{ Body: { frame: Record<string, unknown>; operator?: string } }>(
+    '/control/quorl/push',
+    { schema: { body: quorlPushSchema } },
+    (request) => ({ delivered: context.quorl.push(request.body.frame, request.body.operator) }),
+  );
 
   app.get('/control/quorl/connections', () => context.quorl.list());
   app.get('/control/quorl/frames', () => context.quorl.frames());

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { authenticate, createSessions, readCookie, sessionCookie, sessionCookieName } from './auth';
@@ -8,13 +9,9 @@ import { answerFromScript, controlRoutes, isControlRequest, recordRequest, reset
 import type { Company } from './fixture';
 import { createFixture } from './fixture';
 import { QuorlEndpoint } from './quorl';
-import { brandingRoutes, loadBrandingFixture } from './routes/branding';
-import { customerRoutes } from './routes/customer';
-import { extensionRoutes } from './routes/extensions';
-import { featureFlagRoutes } from './routes/featureFlags';
-import { operatorServerRoutes } from './routes/operatorServers';
-import { regionRoutes } from './routes/region';
-import { sessionRoutes } from './routes/session';
+import { loadBrandingFixture } from './routes/branding';
+import type { RouteTable } from './routes/index';
+import { devserviceRoutes, registerRoutes } from './routes/index';
 import { defaultSipCredentialKey } from './sipCredentials';
 
 export interface DevserviceOptions {
@@ -47,22 +44,44 @@ export interface Devservice {
 // Any page served from this machine, whatever its port.
 const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-export async function startDevservice(options: DevserviceOptions = {}): Promise<Devservice> {
-  const host = options.host ?? '127.0.0.1';
+// An alternative that failed only says so; the errors of its branches name the fields.
+const combining = new Set(['anyOf', 'oneOf', 'if']);
+
+/** "body/password must be string", one phrase per error, joined by commas. */
+function describeSchemaErrors(errors: FastifySchemaValidationError[], dataVar: string): string {
+  const named = errors.filter((error) => !combining.has(error.keyword));
+  return (named.length ? named : errors).map((error) => `${dataVar}${error.instancePath} ${error.message}`).join(', ');
+}
+
+export function createDevserviceContext(options: DevserviceOptions = {}): DevserviceContext {
   const fixture = createFixture(options.fixturePath);
-  const context: DevserviceContext = {
+  return {
     fixture,
+    branding: loadBrandingFixture(),
     sessions: createSessions(),
     quorl: new QuorlEndpoint(() => fixture.company),
     scripts: [],
     requests: [],
     nextRequestSeq: 1,
     sipCredentialKey: options.sipCredentialKey ?? defaultSipCredentialKey,
-    listening: { host, port: 0 },
+    listening: { host: options.host ?? '127.0.0.1', port: 0 },
   };
+}
+
+/** The service, not yet listening; tests may hand it other routes. */
+export async function createDevserviceApp(
+  context: DevserviceContext,
+  options: Pick<DevserviceOptions, 'allowedOrigins' | 'logger'> & { routes?: RouteTable } = {},
+): Promise<FastifyInstance> {
   const allowedOrigins = new Set(options.allowedOrigins ?? []);
 
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // No coercion: a body field of the wrong type is refused, not converted. Query
+    // values and path parts are strings, so their schemas say "string".
+    ajv: { customOptions: { coerceTypes: false } },
+    schemaErrorFormatter: (errors, dataVar) => new Error(describeSchemaErrors(errors, dataVar)),
+  });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || localOrigin.test(origin) || allowedOrigins.has(origin)),
     credentials: true,
@@ -100,24 +119,22 @@ export async function startDevservice(options: DevserviceOptions = {}): Promise<
     return payload;
   });
 
-  controlRoutes(app, context);
-  sessionRoutes(app, context);
-  customerRoutes(app, context);
-  extensionRoutes(app, context);
-  featureFlagRoutes(app, context);
-  operatorServerRoutes(app, context);
-  const brandingFixture = loadBrandingFixture();
-  brandingRoutes(app, context, brandingFixture);
-  regionRoutes(app, context, brandingFixture);
-
-  // The page dials the operator server's host and port with no path.
-  app.route({
-    method: 'GET',
-    url: '/',
-    handler: () => ({ service: 'devservice', quorl: 'connect with a WebSocket to this address' }),
-    wsHandler: (socket) => context.quorl.accept(socket),
+  // A refused schema answers in the routes' own shape, naming the field ("body/password must be string").
+  app.setErrorHandler((error: Error & { validation?: unknown }, _request, reply) => {
+    if (!error.validation) throw error;
+    return reply.code(400).send({ error: error.message });
   });
+
+  controlRoutes(app, context);
+  await registerRoutes(app, context, options.routes ?? devserviceRoutes);
   app.addHook('preClose', async () => context.quorl.closeAll());
+  return app;
+}
+
+export async function startDevservice(options: DevserviceOptions = {}): Promise<Devservice> {
+  const host = options.host ?? '127.0.0.1';
+  const context = createDevserviceContext({ ...options, host });
+  const app = await createDevserviceApp(context, options);
 
   try {
     await app.listen({ port: options.port ?? 0, host });

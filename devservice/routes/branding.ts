@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DevserviceContext } from '../context';
-import { internalApi, requireCaller } from '../context';
+import { internalApi } from '../context';
 
 export interface FixtureRegion {
   region: string;
@@ -77,9 +77,9 @@ export function brandingImages(branding: FixtureBranding, form: 'customer' | 'do
 }
 
 /** The customer's brand: the one of its domain, else the product's (the first). */
-function customerBranding(context: DevserviceContext, fixture: BrandingFixture): FixtureBranding {
+function customerBranding(context: DevserviceContext): FixtureBranding {
   const domain = context.fixture.company.customer.domain;
-  return (typeof domain === 'string' ? findBranding(fixture, domain) : undefined) ?? fixture.brandings[0];
+  return (typeof domain === 'string' ? findBranding(context.branding, domain) : undefined) ?? context.branding.brandings[0];
 }
 
 /** Sends one image file of a brand; only files the brand names are served. */
@@ -92,26 +92,23 @@ export function sendBrandImage(reply: FastifyReply, branding: FixtureBranding | 
 
 const noBranding = (reply: FastifyReply, domain: string) => reply.code(404).send({ error: `No branding for ${domain}` });
 
-export function brandingRoutes(app: FastifyInstance, context: DevserviceContext, fixture: BrandingFixture): void {
-  const base = `${internalApi}/branding`;
+const base = `${internalApi}/branding`;
 
-  // The signed-in user's customer.
-  app.get(`${base}/customer`, (request, reply) => {
-    if (!requireCaller(request, reply)) return reply;
-    return brandingRecord(customerBranding(context, fixture));
-  });
+// The signed-in user's customer.
+export function customerBrandingRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  app.get(`${base}/customer`, () => brandingRecord(customerBranding(context)));
 
-  app.get(`${base}/customer/images`, (request, reply) => {
-    if (!requireCaller(request, reply)) return reply;
-    return brandingImages(customerBranding(context, fixture), 'customer');
-  });
+  app.get(`${base}/customer/images`, () => brandingImages(customerBranding(context), 'customer'));
 
-  app.get<{ Params: { file: string } }>(`${base}/image/:file`, (request, reply) => {
-    if (!requireCaller(request, reply)) return reply;
-    return sendBrandImage(reply, customerBranding(context, fixture), request.params.file);
-  });
+  app.get<{ Params: { file: string } }>(`${base}/image/:file`, (request, reply) =>
+    sendBrandImage(reply, customerBranding(context), request.params.file),
+  );
+}
 
-  // Before sign-in: the brand of the domain the page is served from.
+// Before sign-in: the brand of the domain the page is served from.
+export function domainBrandingRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  const fixture = context.branding;
+
   app.get<{ Params: { domain: string } }>(`${base}/domain/:domain`, (request, reply) => {
     const branding = findBranding(fixture, request.params.domain);
     return branding ? brandingRecord(branding) : noBranding(reply, request.params.domain);

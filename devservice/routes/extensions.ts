@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
-import { internalApi, requireCaller } from '../context';
+import { callerOf, internalApi } from '../context';
 import type { FixtureUser } from '../fixture';
 import { findUserByExtension } from '../fixture';
 import { encryptSipCredential } from '../sipCredentials';
@@ -46,8 +46,7 @@ export function ownExtensionRecord(context: DevserviceContext, user: FixtureUser
 
 export function extensionRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { key: string } }>(`${internalApi}/extensions/:key`, (request, reply) => {
-    const caller = requireCaller(request, reply);
-    if (!caller) return reply;
+    const caller = callerOf(request);
     const user = findUserByExtension(context.fixture.company, request.params.key);
     if (!user) return reply.code(404).send({ error: `No extension ${request.params.key}` });
     return user === caller.user ? ownExtensionRecord(context, user) : extensionRecord(context, user);

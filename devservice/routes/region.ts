@@ -1,18 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { findUserByName } from '../fixture';
-import type { BrandingFixture } from './branding';
 import { brandingImages, brandingRecord, findBranding, sendBrandImage } from './branding';
+
+const nonEmpty = { type: 'string', minLength: 1 };
 
 // The region service: which region a user belongs to, which regions exist and
 // a domain's brand, all before sign-in. Its feature flags and session routes
 // sit with the service's own (featureFlags.ts, session.ts).
-export function regionRoutes(app: FastifyInstance, context: DevserviceContext, fixture: BrandingFixture): void {
+export function regionRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  const fixture = context.branding;
+
   app.get('/api/region', () => fixture.regions);
 
-  app.get<{ Querystring: { username?: string } }>('/api/region/lookup', (request, reply) => {
+  const lookup = { querystring: { type: 'object', required: ['username'], properties: { username: nonEmpty } } };
+  app.get<{ Querystring: { username: string } }>('/api/region/lookup', { schema: lookup }, (request, reply) => {
     const userName = request.query.username;
-    if (typeof userName !== 'string' || userName === '') return reply.code(400).send({ error: 'Give a username' });
     if (!findUserByName(context.fixture.company, userName)) return reply.code(404).send({ error: `No user ${userName}` });
     const region = fixture.regions.find((entry) => entry.region === context.fixture.company.region) ?? fixture.regions[0];
     return { url: region.url, region: region.region };

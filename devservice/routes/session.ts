@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkPassword, expiredSessionCookie, readCookie, sessionCookie, sessionCookieName } from '../auth';
 import type { DevserviceContext } from '../context';
-import { internalApi, requireCaller } from '../context';
+import { callerOf, internalApi, refuseWithoutCaller } from '../context';
 import type { FixtureUser } from '../fixture';
 import { ownExtensionRecord } from './extensions';
 
@@ -28,40 +28,50 @@ function signOut(context: DevserviceContext, request: FastifyRequest, reply: Fas
   void reply.header('set-cookie', expiredSessionCookie()).code(204).send();
 }
 
+// The session of the caller: the region service's, read with the page's
+// cookies, and the REST client's session fetch.
 export function sessionRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  const answerSession = (request: FastifyRequest, reply: FastifyReply) => {
-    const caller = requireCaller(request, reply);
-    if (caller) return loggedInSession(context, caller.user);
-    return reply;
-  };
-
-  // The region service's session, read with the page's cookies.
+  const answerSession = (request: FastifyRequest) => loggedInSession(context, callerOf(request).user);
   app.get('/api/session', answerSession);
+  app.get(`${internalApi}/session`, answerSession);
+}
 
-  app.post('/api/session', async (request, reply) => {
-    if (request.refusal) return reply.code(401).send({ error: request.refusal });
-    if (request.caller?.via === 'basic') return loggedInSession(context, request.caller.user);
+type PasswordSignIn = { password: string } & ({ username: string } | { userName: string });
 
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
-      string,
-      unknown
-    >;
-    const userName = body.username ?? body.userName;
-    const password = body.password;
-    if (typeof userName !== 'string' || typeof password !== 'string' || userName === '' || password === '') {
-      return reply.code(400).send({ error: 'Give a user name and a password, or Basic credentials' });
-    }
-    const user = checkPassword(context.fixture.company, { userName, password });
-    if (!user) return reply.code(401).send({ error: 'Wrong user name or password' });
-    const token = context.sessions.create(user.userName);
-    request.caller = { user, via: 'cookie' };
-    void reply.header('set-cookie', sessionCookie(token));
-    return loggedInSession(context, user);
-  });
+const nonEmpty = { type: 'string', minLength: 1 };
+// Callers name the user "username" or "userName"; either will do.
+const passwordSignIn = {
+  type: 'object',
+  required: ['password'],
+  properties: { username: nonEmpty, userName: nonEmpty, password: nonEmpty },
+  anyOf: [{ required: ['username'] }, { required: ['userName'] }],
+};
+
+// Public: the sign-in and the log-outs, which answer 204 with or without a session.
+export function signInRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  app.post<{ Body: PasswordSignIn }>(
+    '/api/session',
+    {
+      // Credentials in the header win over the body, which then needs no checks (or may be absent).
+      preValidation: async (request, reply) => {
+        if (request.refusal) return refuseWithoutCaller(request, reply);
+        if (request.caller?.via === 'basic') return reply.send(loggedInSession(context, request.caller.user));
+      },
+      schema: { body: passwordSignIn },
+    },
+    async (request, reply) => {
+      const { body } = request;
+      const userName = 'username' in body ? body.username : body.userName;
+      const user = checkPassword(context.fixture.company, { userName, password: body.password });
+      if (!user) return reply.code(401).send({ error: 'Wrong user name or password' });
+      const token = context.sessions.create(user.userName);
+      request.caller = { user, via: 'cookie' };
+      void reply.header('set-cookie', sessionCookie(token));
+      return loggedInSession(context, user);
+    },
+  );
 
   app.delete('/api/session', (request, reply) => signOut(context, request, reply));
-
-  // The REST client's session operations: the session fetch and the log-out.
-  app.get(`${internalApi}/session`, answerSession);
+  // The REST client's log-out.
   app.delete(`${internalApi}/session`, (request, reply) => signOut(context, request, reply));
 }

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { DevserviceContext } from '../context';
+import { refuseWithoutCaller } from '../context';
+import { customerBrandingRoutes, domainBrandingRoutes } from './branding';
+import { customerRoutes } from './customer';
+import { extensionRoutes } from './extensions';
+import { featureFlagRoutes, loginFeatureFlagRoutes } from './featureFlags';
+import { operatorServerRoutes, quorlSocketRoutes } from './operatorServers';
+import { regionRoutes } from './region';
+import { sessionRoutes, signInRoutes } from './session';
+
+/** Adds a group of routes to the service, or to its signed-in scope. */
+export type RouteGroup = (app: FastifyInstance, context: DevserviceContext) => void;
+
+export interface RouteTable {
+  /** Answer without a caller. */
+  public: RouteGroup[];
+  /** Answer only a caller; a request without one gets 401 before anything else is looked at. */
+  signedIn: RouteGroup[];
+}
+
+/**
+ * A route is signed-in unless its group is listed as public here: the sign-in
+ * and log-outs, what the page reads before sign-in (regions, a domain's brand,
+ * the login switches, the roaming status) and the Quorl socket, which has a
+ * log-in of its own.
+ */
+export const devserviceRoutes: RouteTable = {
+  public: [signInRoutes, regionRoutes, domainBrandingRoutes, loginFeatureFlagRoutes, quorlSocketRoutes],
+  signedIn: [sessionRoutes, customerRoutes, extensionRoutes, featureFlagRoutes, operatorServerRoutes, customerBrandingRoutes],
+};
+
+export async function registerRoutes(app: FastifyInstance, context: DevserviceContext, table: RouteTable): Promise<void> {
+  for (const group of table.public) group(app, context);
+
+  await app.register(async (signedIn) => {
+    // onRequest runs before the body is read or checked: without a caller the answer is 401, never a 400.
+    signedIn.addHook('onRequest', async (request, reply) => {
+      if (!request.caller) return refuseWithoutCaller(request, reply);
+    });
+    for (const group of table.signedIn) group(signedIn, context);
+  });
+}
