@@ -9,7 +9,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['main/**/*.test.ts', 'devservice/**/*.test.ts', 'scripts/**/*.test.ts', 'test/harness/**/*.test.ts'],
+          include: ['main/**/*.test.ts', 'common/**/*.test.ts', 'devservice/**/*.test.ts', 'scripts/**/*.test.ts', 'test/harness/**/*.test.ts'],
           globalSetup: ['devservice/testing/globalSetup.ts'],
         },
       },

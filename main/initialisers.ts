@@ -1,16 +1,16 @@
 // The shell's initialisers, run in this order once the main window exists.
 // Each is guarded: one that fails is logged and the next still runs.
-import { initializeSocialIntegrationListeners } from './externalSignIn';
+import { initializeSocialIntegrationListeners } from './signIn/externalSignIn';
 import type { HostWindow } from './host/host';
-import { initializeLanguageListeners } from './languageListeners';
-import { initializeMeetingListeners } from './meetingListeners';
-import { initializeVideoWindowListeners } from './secondaryWindows';
+import { initializeLanguageListeners } from './language/languageListeners';
+import { initializeMeetingListeners } from './system/meetingListeners';
+import { initializeVideoWindowListeners } from './windows/secondaryWindows';
 import { ensureCompanionDeviceId, initializeCompanionListeners } from './settings/companionIdentity';
 import { initializeStoreListener } from './settings/keyValueStore';
-import { initializeLogListeners } from './shellLog';
-import { initializeSleepListeners } from './sleepListeners';
-import type { Shell } from './startup';
-import { initializeWindowListeners } from './windowListeners';
+import { initializeLogListeners } from './logs/logFiles';
+import { initializeSleepListeners } from './system/sleepListeners';
+import type { Shell } from './shell';
+import { initializeWindowListeners } from './windows/windowListeners';
 
 export interface Initialiser {
   /** As logged when it fails. */

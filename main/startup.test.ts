@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Initialiser } from './initialisers';
-import { startTestShell, type TestShell, type TestShellOptions } from './testShell';
+import { startTestShell, type TestShell, type TestShellOptions } from './testing/testShell';
 
 let current: TestShell | null = null;
 function start(options: TestShellOptions = {}): TestShell {

@@ -3,74 +3,37 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse as parseDotenv } from 'dotenv';
-import type { AppArguments } from './appArguments';
-import { installAppSchemeHandler, registerAppScheme } from './appScheme';
 import { handlePageSyncRequest } from './channels/pageChannels';
-import { shouldStartHidden } from './companionStart';
-import { initializeCookieFilter, type CookieFilter } from './cookieFilter';
-import { createCredentialStore, type CredentialStore } from './credentialStore';
-import { initializeFocusRingColor } from './focusRing';
-import type { Host, HostWindow } from './host/host';
+import { shouldStartHidden } from './companion/companionStart';
+import type { Host } from './host/host';
 import { pageEnvironment } from './host/pagePreload';
-import { loadShellTranslations } from './i18n';
 import { runInitialisers, INITIALISERS, type Initialiser } from './initialisers';
-import { handleOpenedUrl, handleSecondInstance, pendingMeetingCodeFromArgv, sendArgsEvent } from './links';
-import { createShellLog, type ShellLog } from './log';
+import { loadShellTranslations } from './language/i18n';
+import { handleOpenedUrl, handleSecondInstance, pendingMeetingCodeFromArgv, sendArgsEvent } from './links/links';
+import { attachShellLogFile, forwardShellLog } from './logs/logFiles';
+import { createShellLog, type ShellLog } from './logs/logger';
+import { initializeCookieFilter } from './session/cookieFilter';
+import { initializePermissionHandlers } from './session/permissions';
+import { desktopSettingsPath, openDesktopSettings } from './settings/desktopSettings';
+import { keyValueStorePath, openKeyValueStore } from './settings/keyValueStore';
+import type { EnvFileResult, Shell } from './shell';
+import { installAppSchemeHandler, registerAppScheme } from './signIn/appScheme';
+import { createCredentialStore } from './signIn/credentialStore';
+import { hasAutoLogin } from './utils/editionTable';
+import { isMac, isWindows } from './utils/platform';
 import {
   createMainWindow,
   installCloseBookkeeping,
   installOffScreenGuard,
   setWindowHiddenStatus,
-} from './mainWindow';
-import { getMainUrl, initPathDebug, isAuthServiceEnabled } from './pageLoading';
-import { initializePermissionHandlers } from './permissions';
-import { initializeStatisticsWindowListener } from './secondaryWindows';
-import { desktopSettingsPath, openDesktopSettings, type DesktopSettings } from './settings/desktopSettings';
-import { keyValueStorePath, openKeyValueStore, type KeyValueStore } from './settings/keyValueStore';
-import { attachShellLogFile, forwardShellLog, type ShellLogFile } from './shellLog';
-import { autoLoginFrom } from './utils/editionTable';
-import { isMac, isWindows } from './utils/platform';
+} from './windows/mainWindow';
+import { initializeFocusRingColor } from './windows/focusRing';
+import { getMainUrl, initPathDebug, isAuthServiceEnabled } from './windows/pageLoading';
+import { initializeStatisticsWindowListener } from './windows/secondaryWindows';
 
 export const APP_USER_MODEL_ID = 'kestrun.vyro.desktop';
 export const MEETING_SCHEME = 'kestrun';
 export const DEEP_LINK_SCHEME = 'ucaas';
-
-/** The result of reading `.env`, as `get-env` answers it. */
-export type EnvFileResult = { parsed: Record<string, string> } | { error: string };
-
-/** The running shell: its host, stores and the state its parts share. */
-export interface Shell {
-  readonly host: Host;
-  readonly log: ShellLog;
-  /** The log's file in the logs folder. */
-  readonly logFile: ShellLogFile;
-  readonly settings: DesktopSettings;
-  readonly store: KeyValueStore;
-  readonly appArguments: AppArguments;
-  readonly envResult: EnvFileResult;
-  /** What the page's `vyroShell.env` holds: the page's variables as they were before `.env`. */
-  readonly pageEnv: Readonly<Record<string, string>>;
-  /** Computed once at start from the companion choice and the saved visibility. */
-  readonly startHidden: boolean;
-  mainWindow: HostWindow | null;
-  /** A meeting code waiting for the page's start-up arguments. */
-  pendingMeetingCode: string | null;
-  /** Set once the page got its first start-up arguments; meeting links before that wait in them. */
-  startupArgumentsSent: boolean;
-  /** True while the main window is hidden. */
-  windowHidden: boolean;
-  /** Set from the companion tray's designation. */
-  actingAsCompanion: boolean;
-  /** Set by the explicit Quit entries just before they ask the app to quit. */
-  isQuiting: boolean;
-  cookieFilter: CookieFilter | null;
-  /** From the command line or the process environment, never `.env`. */
-  readonly autoLogin: boolean;
-  /** Created when the platform is ready. */
-  credentialStore: CredentialStore | null;
-  /** Open statistics windows: their page at its allowed host gets the granted permissions. */
-  readonly statisticsWindows: Set<HostWindow>;
-}
 
 export interface StartOptions {
   log?: ShellLog;
@@ -122,7 +85,7 @@ export function startShell(host: Host, options: StartOptions = {}): Shell | null
   const startHidden = shouldStartHidden(store, settings.getWindowState(), log);
 
   // Read before `.env` is applied: a line of that file never turns auto-login on.
-  const autoLogin = autoLoginFrom(host.app.argv, host.env);
+  const autoLogin = hasAutoLogin(host);
   const pageEnv = pageEnvironment(host.env);
   const envResult = applyEnvFile(host, log);
   handlePageSyncRequest({ host, log }, 'get-env', () => envResult);

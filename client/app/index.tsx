@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getActiveEndpoint } from '../core/api/apiConfig';
 import { appConfig } from '../core/config/appConfig';
+import { installAppFeatureHooks } from './featureHooks';
 
 function ServiceRoot() {
   const endpoint = getActiveEndpoint();
@@ -15,6 +16,8 @@ function ServiceRoot() {
     </main>
   );
 }
+
+installAppFeatureHooks();
 
 const container = document.getElementById('content');
 if (!container) throw new Error('The page has no element with the id "content"');

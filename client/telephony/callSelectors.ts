@@ -1,14 +1,11 @@
 // The call state a headset starts from: how many calls are up, and whether
 // the current one is muted or on hold.
+import type { HeadsetCallState } from '../core/featureHooks';
 import { selectVisibleSessions, type PhoneSession } from './sip/phone/selectors';
 
 type StateWithPhone = Parameters<typeof selectVisibleSessions>[0];
 
-export interface HeadsetCallState {
-  ongoingCalls: number | null;
-  muted: boolean | null;
-  onHold: boolean | null;
-}
+export type { HeadsetCallState };
 
 /** The session the call panel treats as current: the one added last. */
 export function selectCurrentCallSession(state: StateWithPhone): PhoneSession | undefined {

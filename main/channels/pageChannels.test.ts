@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessHost, type HeadlessHost, type HeadlessWindow } from '../host/headless';
-import { createMemoryLog } from '../log';
+import { createMemoryLog } from '../logs/logger';
 import { handlePageRequest, handlePageSyncRequest, onPageMessage, sendToPage } from './pageChannels';
 
 let host: HeadlessHost;

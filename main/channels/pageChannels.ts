@@ -3,8 +3,8 @@
 // is checked against the table, and the main-page-only rows answer nobody
 // but the main window's own page.
 import type { Host, HostPage, HostWindow, IpcEvent, Unsubscribe } from '../host/host';
-import type { ShellLog } from '../log';
-import { expectChannel, type ChannelRow } from './channelTable';
+import type { ShellLog } from '../logs/logger';
+import { expectChannel, type ChannelRow } from '../../common/channelTable';
 import { isFromAppPage } from './senderCheck';
 
 export interface PageChannelContext {

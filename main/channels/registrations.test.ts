@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { IpcRegistration } from '../host/headless';
-import { startTestShell, type TestShell } from '../testShell';
-import { CHANNELS, JABRA_COMMANDS, YEALINK_COMMANDS, channelRow, channelsOf, type ChannelForm } from './channelTable';
+import { startTestShell, type TestShell } from '../testing/testShell';
+import { CHANNELS, JABRA_COMMANDS, YEALINK_COMMANDS, channelRow, channelsOf, type ChannelForm } from '../../common/channelTable';
 
 // Registered while the shell runs rather than at start, or by several modules.
 const REGISTERED_LATER = ['update-and-restart', 'softphone-unregistered', 'user-logged-out'];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_ENV_VARIABLES, pageEnvironment } from './pagePreload';
+import { PAGE_ENV_VARIABLES } from '../../common/vyroShell';
+import { pageEnvironment } from './pagePreload';
 
 describe('pageEnvironment', () => {
   it('keeps only the variables the page may read, frozen', () => {

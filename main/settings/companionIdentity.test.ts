@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessHost } from '../host/headless';
-import { createMemoryLog } from '../log';
-import { loadedShells } from '../testShell';
+import { createMemoryLog } from '../logs/logger';
+import { loadedShells } from '../testing/testShell';
 import { ensureCompanionDeviceId, normalizeCompanionDeviceName } from './companionIdentity';
 import type { KeyValueStore } from './keyValueStore';
 

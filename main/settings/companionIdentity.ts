@@ -4,8 +4,8 @@ import { randomUUID } from 'node:crypto';
 import type { Host, OsPlatform } from '../host/host';
 import { handlePageRequest, onPageMessage } from '../channels/pageChannels';
 import type { AppPageContext } from '../channels/senderCheck';
-import { rememberCompanionChoice } from '../companionStart';
-import type { ShellLog } from '../log';
+import { rememberCompanionChoice } from '../companion/companionStart';
+import type { ShellLog } from '../logs/logger';
 import type { DesktopSettings } from './desktopSettings';
 import type { KeyValueStore } from './keyValueStore';
 

@@ -2,7 +2,7 @@
 // keeps between runs. Absent keys read as nothing; absent switches as off.
 import { join } from 'node:path';
 import type { Host } from '../host/host';
-import type { ShellLog } from '../log';
+import type { ShellLog } from '../logs/logger';
 import { openJsonFileStore, type JsonFileStore } from './jsonFileStore';
 
 export const DESKTOP_SETTINGS_FILE_NAME = 'desktop-settings.json';

@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { dirname } from 'node:path';
 import writeFileAtomic from 'write-file-atomic';
-import type { ShellLog } from '../log';
+import type { ShellLog } from '../logs/logger';
 
 export interface JsonFileStore {
   readonly filePath: string;

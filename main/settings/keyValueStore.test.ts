@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VyroShell } from '../host/pagePreload';
-import { startTestShell, type TestShell } from '../testShell';
+import type { VyroShell } from '../../common/vyroShell';
+import { startTestShell, type TestShell } from '../testing/testShell';
 import { MAX_STORE_VALUE_LENGTH } from './keyValueStore';
 
 let test: TestShell;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Host } from '../host/host';
 import { handlePageRequest, onPageMessage } from '../channels/pageChannels';
 import type { AppPageContext } from '../channels/senderCheck';
-import type { ShellLog } from '../log';
+import type { ShellLog } from '../logs/logger';
 import { openJsonFileStore, type JsonFileStore } from './jsonFileStore';
 
 export const KEY_VALUE_STORE_FILE_NAME = 'key-value-store.json';

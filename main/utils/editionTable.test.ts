@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startTestShell, type TestShell } from '../testShell';
-import { autoLoginFrom, EditionTable, editionFor, getBrandByKey, getBrandByName } from './editionTable';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createHeadlessHost } from '../host/headless';
+import { startTestShell, type TestShell } from '../testing/testShell';
+import { autoLoginFrom, EditionTable, editionFor, getBrandByKey, getBrandByName, hasAutoLogin } from './editionTable';
 
 describe('the edition table', () => {
   it('holds the 18 editions in order, TEST with its feed fields only', () => {
@@ -63,6 +64,17 @@ describe('auto-login', () => {
     [['-autologin'], {}, false],
   ])('argv %j with env %j: %s', (args, env, on) => {
     expect(autoLoginFrom(['/opt/vyro/vyro', ...args], env)).toBe(on);
+  });
+
+  it('reads the host\'s command line and environment, not the process\'s', () => {
+    vi.stubEnv('AUTO_LOGIN', 'true');
+    try {
+      expect(hasAutoLogin(createHeadlessHost({ env: {} }))).toBe(false);
+      expect(hasAutoLogin(createHeadlessHost({ env: {}, argv: ['-a'] }))).toBe(true);
+      expect(hasAutoLogin(createHeadlessHost({ env: { AUTO_LOGIN: 'true' } }))).toBe(true);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   let test: TestShell | null = null;

@@ -1,6 +1,7 @@
 // The editions (reseller brands) one build of the shell can be. `BRAND` picks
 // the row at run time; packaging reads the rest of a row.
-import { ArgumentParser } from '../appArguments';
+import type { Host } from '../host/host';
+import { ArgumentParser } from '../links/appArguments';
 
 export interface Edition {
   /** The value of `BRAND` that selects this row. */
@@ -310,5 +311,10 @@ export function autoLoginFrom(argv: readonly string[], env: Readonly<Record<stri
   return parsed.kind === 'arguments' && parsed.args.autoLogin;
 }
 
-/** This process's auto-login switch, read once when the module loads. */
-export const hasAutoLogin: boolean = autoLoginFrom(process.argv, process.env);
+/**
+ * The shell's auto-login switch, from its host's command line and environment.
+ * Start-up reads it once, before `.env` is applied, into `Shell.autoLogin`.
+ */
+export function hasAutoLogin(host: Pick<Host, 'app' | 'env'>): boolean {
+  return autoLoginFrom(host.app.argv, host.env);
+}

@@ -1,7 +1,7 @@
 // Sign-ins that finish in the system's browser: the shell opens the page and
 // tells this page when the user is back.
 import { routes, buildRoutePath } from '../../core/routes/routes';
-import { ActionType, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import { history } from '../../core/store/store';
 
 /**
@@ -11,7 +11,9 @@ import { history } from '../../core/store/store';
  */
 export function externalSignInFinished(state: unknown, syncSource: unknown) {
   return (dispatch: (action: Action) => unknown): void => {
-    dispatch({ type: ActionType.APP_EXTERNAL_SIGNIN_DATA, data: { state: state ?? null, syncSource: syncSource ?? null } });
+    dispatch(
+      createAction(ActionType.APP_EXTERNAL_SIGNIN_DATA, { data: { state: state ?? null, syncSource: syncSource ?? null } }),
+    );
   };
 }
 

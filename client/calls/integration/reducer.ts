@@ -1,7 +1,7 @@
 // The CRM host page that embeds the client: its origin, sign-in state, the
 // contacts it decorates calls with and how it presents itself.
 import { List, Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../core/store/actionTypes';
+import { reducerOf } from '../../core/store/actionTypes';
 
 /** The description of a host that names none: the generic CTI host. */
 export const defaultHostDescription = 'CTI Integration';
@@ -47,15 +47,7 @@ export function createInitialIntegrationState(): IntegrationState {
 
 export const initialIntegrationState: IntegrationState = createInitialIntegrationState();
 
-export function integrationReducer(
-  state: IntegrationState | undefined = initialIntegrationState,
-  action: Action,
-): IntegrationState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      // Read the host anew: the page may have been re-addressed since load.
-      return createInitialIntegrationState();
-    default:
-      return state;
-  }
-}
+export const integrationReducer = reducerOf<IntegrationState>(initialIntegrationState, {
+  // Read the host anew: the page may have been re-addressed since load.
+  CLEAR_STATE: () => createInitialIntegrationState(),
+});

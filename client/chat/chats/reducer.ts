@@ -1,7 +1,7 @@
 // Chat sessions, their loaded messages and what the chat screens keep per
 // session (drafts, details, failed sends).
 import { List, Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../core/store/actionTypes';
+import { reducerOf } from '../../core/store/actionTypes';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -39,11 +39,6 @@ export const initialChatsState: ChatsState = ImmutableMap<ChatsFields>({
   attachmentImageLoading: false,
 });
 
-export function chatsReducer(state: ChatsState | undefined = initialChatsState, action: Action): ChatsState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialChatsState;
-    default:
-      return state;
-  }
-}
+export const chatsReducer = reducerOf<ChatsState>(initialChatsState, {
+  CLEAR_STATE: () => initialChatsState,
+});

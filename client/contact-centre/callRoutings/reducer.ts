@@ -1,16 +1,11 @@
 // Call routings of the contact centre.
 import { Map as ImmutableMap } from 'immutable';
-import { ActionType, type Action } from '../../core/store/actionTypes';
+import { reducerOf } from '../../core/store/actionTypes';
 
 export type CallRoutingsState = ImmutableMap<string, unknown>;
 
 export const initialCallRoutingsState: CallRoutingsState = ImmutableMap();
 
-export function callRoutingsReducer(state: CallRoutingsState | undefined = initialCallRoutingsState, action: Action): CallRoutingsState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialCallRoutingsState;
-    default:
-      return state;
-  }
-}
+export const callRoutingsReducer = reducerOf<CallRoutingsState>(initialCallRoutingsState, {
+  CLEAR_STATE: () => initialCallRoutingsState,
+});

@@ -2,7 +2,7 @@
 // A slice seeded from the state cache lacks `waitingQueueItems` and holds
 // reduced queues and voicemails, so every reader defaults what it needs.
 import { List, Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../core/store/actionTypes';
+import { reducerOf } from '../../core/store/actionTypes';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -28,11 +28,6 @@ export const initialPbxState: PbxState = ImmutableMap<PbxFields>({
   queueMembers: ImmutableMap(),
 });
 
-export function pbxReducer(state: PbxState | undefined = initialPbxState, action: Action): PbxState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialPbxState;
-    default:
-      return state;
-  }
-}
+export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
+  CLEAR_STATE: () => initialPbxState,
+});

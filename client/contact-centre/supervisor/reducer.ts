@@ -1,7 +1,7 @@
 // The supervisor overview: whether the user has it, its sort data and the
 // chosen queue and operator group.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../core/store/actionTypes';
+import { reducerOf } from '../../core/store/actionTypes';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -27,16 +27,7 @@ export const initialSupervisorState: SupervisorState = ImmutableMap<SupervisorFi
   selected: ImmutableMap({ queue: 'all', operatorGroup: 'all' }) as SupervisorFields['selected'],
 });
 
-export function supervisorReducer(
-  state: SupervisorState | undefined = initialSupervisorState,
-  action: Action,
-): SupervisorState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialSupervisorState;
-    case ActionType.SET_LOGGED_IN_USER_HAS_SUPERVISOR_FEATURE:
-      return state.set('hasSupervisorFeature', action.hasFeature === true);
-    default:
-      return state;
-  }
-}
+export const supervisorReducer = reducerOf<SupervisorState>(initialSupervisorState, {
+  CLEAR_STATE: () => initialSupervisorState,
+  SET_LOGGED_IN_USER_HAS_SUPERVISOR_FEATURE: (state, action) => state.set('hasSupervisorFeature', action.hasFeature === true),
+});

@@ -1,6 +1,6 @@
 // Wallboards the user may open.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../core/store/actionTypes';
+import { reducerOf } from '../../core/store/actionTypes';
 
 export type WallboardsFields = {
   wallboards: ImmutableMap<string, ImmutableMap<string, unknown>>;
@@ -13,14 +13,6 @@ export const initialWallboardsState: WallboardsState = ImmutableMap<WallboardsFi
   hasAccess: false,
 });
 
-export function wallboardsReducer(
-  state: WallboardsState | undefined = initialWallboardsState,
-  action: Action,
-): WallboardsState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialWallboardsState;
-    default:
-      return state;
-  }
-}
+export const wallboardsReducer = reducerOf<WallboardsState>(initialWallboardsState, {
+  CLEAR_STATE: () => initialWallboardsState,
+});

@@ -1,6 +1,6 @@
 // @vitest-environment-options {"url": "https://app.vyro.com/"}
 import { describe, expect, it, vi } from 'vitest';
-import type { VyroShell } from '../../../main/host/pagePreload';
+import type { VyroShell } from '../../../common/vyroShell';
 import { apiConfig, getActiveEndpoint, updateDefaultApiHost } from './apiConfig';
 
 describe('a page served from the service', () => {

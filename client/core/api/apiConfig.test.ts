@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient, type ScriptedAnswer } from '../../../devservice/controlClient';
-import type { VyroShell } from '../../../main/host/pagePreload';
+import type { VyroShell } from '../../../common/vyroShell';
 import type { LogRow } from '../log/clientLog';
 import { setApplicationLanguage } from '../preferences/preferences';
 import {

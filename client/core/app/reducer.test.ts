@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { ActionType, type Action } from '../store/actionTypes';
-import { GeoLocationState } from '../../telephony/geoLocation';
+import { GeoLocationState } from './geoLocation';
 import { appReducer, initialAppState, type AppState, type QuorlConnection } from './reducer';
 import { acceptAllCookies, rejectAllCookies, setCookieConsentCategories } from './actions';
 import { cookieConsent, readConsentLog } from './cookieConsent';
@@ -287,8 +287,8 @@ describe('snackbars', () => {
   });
 });
 
-describe('the Quorl socket and its retry timer', () => {
-  it('CLEAR_STATE closes the socket without a code, cancels the timer and keeps the five fields', () => {
+describe('CLEAR_STATE and the Quorl socket', () => {
+  it('keeps the five fields and leaves the socket and timer to the middleware', () => {
     vi.useFakeTimers();
     const retry = vi.fn();
     const socket = fakeSocket();
@@ -306,10 +306,6 @@ describe('the Quorl socket and its retry timer', () => {
     );
     const cleared = appReducer(state, { type: ActionType.CLEAR_STATE });
 
-    expect(socket.close).toHaveBeenCalledTimes(1);
-    expect(socket.close).toHaveBeenCalledWith();
-    vi.advanceTimersByTime(2000);
-    expect(retry).not.toHaveBeenCalled();
     expect(plain(cleared)).toEqual(
       plain(
         initialAppState
@@ -320,11 +316,13 @@ describe('the Quorl socket and its retry timer', () => {
           .set('loginData', state.get('loginData')),
       ),
     );
+    expect(socket.close).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(retry).toHaveBeenCalledOnce();
   });
 
-  it('CLEAR_STATE reads consent again from the consent store', () => {
+  it('reads consent again from the consent store', () => {
     const state = run({ type: ActionType.ACCEPTED_COOKIES });
-    cookieConsent.clearConsentCookies();
     cookieConsent.setPartialConsent();
     cookieConsent.setConsentCategories({ analytics: true, errorMonitoring: false });
     const cleared = appReducer(state, { type: ActionType.CLEAR_STATE });
@@ -332,17 +330,11 @@ describe('the Quorl socket and its retry timer', () => {
     expect(plain(cleared.get('consentCategories'))).toEqual({ analytics: true, errorMonitoring: false });
   });
 
-  it('UNREGISTER_QUORL_CONNECTION closes with 1000 and clears the field', () => {
+  it('UNREGISTER_QUORL_CONNECTION clears the field without closing the socket', () => {
     const socket = fakeSocket();
     const state = run({ type: ActionType.REGISTER_QUORL_CONNECTION, data: socket }, { type: ActionType.UNREGISTER_QUORL_CONNECTION });
-    expect(socket.close).toHaveBeenCalledWith(1000);
     expect(state.get('quorlConnection')).toBeNull();
-  });
-
-  it('neither fails when nothing is set', () => {
-    const state = run();
-    expect(() => appReducer(state, { type: ActionType.UNREGISTER_QUORL_CONNECTION })).not.toThrow();
-    expect(appReducer(state, { type: ActionType.CLEAR_STATE }).get('state')).toBe('boot');
+    expect(socket.close).not.toHaveBeenCalled();
   });
 });
 
@@ -351,13 +343,14 @@ describe('cookie consent', () => {
     ['accepting', { type: ActionType.ACCEPTED_COOKIES }, 'accepted', { analytics: true, errorMonitoring: true }],
     ['rejecting', { type: ActionType.REJECTED_COOKIES }, 'rejected', null],
     ['choosing', { type: ActionType.SET_COOKIE_CONSENT_CATEGORIES, categories: { analytics: false, errorMonitoring: true } }, 'partial', { analytics: false, errorMonitoring: true }],
-  ])('%s stores the decision in the slice and the consent store', (_name, action, decision, categories) => {
+    ['choosing as a map', { type: ActionType.SET_COOKIE_CONSENT_CATEGORIES, categories: ImmutableMap({ analytics: true }) }, 'partial', { analytics: true }],
+    ['choosing nothing', { type: ActionType.SET_COOKIE_CONSENT_CATEGORIES }, 'partial', {}],
+  ])('%s stores the decision in the slice only', (_name, action, decision, categories) => {
     const state = run(action);
     expect(state.get('analyticsConsent')).toBe(decision);
     expect(plain(state.get('consentCategories'))).toEqual(categories);
-    const stored = { accepted: cookieConsent.hasAcceptedCookies(), rejected: cookieConsent.hasRejectedCookies(), partial: cookieConsent.hasPartialConsent() };
-    expect(stored).toEqual({ accepted: decision === 'accepted', rejected: decision === 'rejected', partial: decision === 'partial' });
-    if (decision === 'partial') expect(cookieConsent.getConsentCategories()).toEqual(categories);
+    // Writing the consent store is the middleware's.
+    expect([cookieConsent.hasAcceptedCookies(), cookieConsent.hasRejectedCookies(), cookieConsent.hasPartialConsent()]).toEqual([false, false, false]);
   });
 
   it.each([

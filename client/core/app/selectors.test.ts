@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import type { ChatSessionDTO } from '../../chat/types';
-import type { CustomerState } from '../slices/customer';
+import type { CustomerState } from '../customer/reducer';
 import { initialAppState, type AppState } from './reducer';
 import * as select from './selectors';
 import type { RootStateLike } from './selectors';

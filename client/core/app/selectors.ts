@@ -4,9 +4,9 @@ import { List, Map as ImmutableMap, type Collection } from 'immutable';
 import { createSelector } from 'reselect';
 import type { ChatSessionDTO } from '../../chat/types';
 import type { Contact } from '../contacts/contact';
-import type { Customer, CustomerState } from '../slices/customer';
+import type { Customer, CustomerState } from '../customer/reducer';
 import { isExtensionKey } from '../utils/entityKeys';
-import { getContactCountryCode, searchColleagues } from '../../directory/contactUtils';
+import { getContactCountryCode, searchColleagues } from '../contacts/contactUtils';
 import type { AppState, CompanionDeviceEntry, OwnExtension, QuorlConnection, SnackbarEntry } from './reducer';
 
 type AnyMap = ImmutableMap<unknown, unknown>;

@@ -1,8 +1,8 @@
 // @vitest-environment-options {"url": "https://app.region.service.co.uk/calls"}
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { VyroShell } from '../../../main/host/pagePreload';
+import type { VyroShell } from '../../../common/vyroShell';
 import { apiConfig } from '../api/apiConfig';
-import { isCtiEmbedPath } from '../../calls/cti/ctiEmbedMode';
+import { isCtiEmbedPath } from '../platform/ctiEmbedMode';
 import { clearBrandHolders, setApiBrandConfig } from './brandConfig';
 import { getBrandingDomain, registrableDomain, selectApiHost } from './branding';
 

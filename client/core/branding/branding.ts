@@ -8,8 +8,8 @@ import { appConfig } from '../config/appConfig';
 import { buildSetting, defaultApiUrl } from '../config/runtimeConfig';
 import { isDesktopApp } from '../desktop/shellTransport';
 import { fetchRegionBranding, fetchRegionBrandingLogos } from '../region/regionClient';
-import { ActionType, type Action } from '../store/actionTypes';
-import { ctiEmbedMode } from '../../calls/cti/ctiEmbedMode';
+import { ActionType, createAction, type Action } from '../store/actionTypes';
+import { ctiEmbedMode } from '../platform/ctiEmbedMode';
 import {
   getBrandConfig,
   setApiBrandConfig,
@@ -227,5 +227,5 @@ export async function checkRoamingStatus(
   } catch (error) {
     console.warn('Could not check the roaming status:', error);
   }
-  dispatch({ type: ActionType.IS_ROAMING, isRoaming: status === 404 });
+  dispatch(createAction(ActionType.IS_ROAMING, { isRoaming: status === 404 }));
 }

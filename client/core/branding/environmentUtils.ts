@@ -7,7 +7,7 @@ import {
   isMakerBrandingKey,
   isProductBrandingKey,
   isSecondProductBrandingKey,
-} from '../../app/editionBranding';
+} from './editionBranding';
 import { isUmbriskEdition } from '../api/editionFlags';
 import type { AppState } from '../app/reducer';
 import { appConfig } from '../config/appConfig';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { VyroShell } from '../../../main/host/pagePreload';
+import type { VyroShell } from '../../../common/vyroShell';
 import { buildAppConfig, type AppConfigSources } from './buildAppConfig';
 import {
   defaultApiUrl,

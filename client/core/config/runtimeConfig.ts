@@ -2,7 +2,7 @@
 // browser page carries the record in an inline script of its document; the
 // desktop app rebuilds it at load from the shell's `.env` values and the
 // shell's process environment.
-import { PAGE_ENV_VARIABLES } from '../../../main/host/pagePreload';
+import { PAGE_ENV_VARIABLES } from '../../../common/vyroShell';
 import { getShell, isDesktopApp, sendSyncToShell } from '../desktop/shellTransport';
 
 export interface RuntimeConfig {

@@ -2,8 +2,8 @@
 // contacts from calendar and contact sync, colleagues' and hidden contacts,
 // and the answers of phone-number lookups.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
-import { getSocialIntegrationContactKey } from '../../directory/contactUtils';
-import { ActionType, type Action } from '../store/actionTypes';
+import { getSocialIntegrationContactKey } from './contactUtils';
+import { reducerOf } from '../store/actionTypes';
 import { indexBy, mergeRecords, toRecord, toRecordList } from '../slices/payloads';
 import { toContact, type Contact } from './contact';
 
@@ -135,41 +135,29 @@ function cacheLookup(state: ContactsState, number: unknown, data: unknown): Cont
   );
 }
 
-export function contactsReducer(state: ContactsState | undefined = initialContactsState, action: Action): ContactsState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialContactsState;
-    case ActionType.RESULT_CONTACTS:
-      return updateContacts(state, 'externalContacts', (contacts) =>
-        mergeRecords(contacts as ImmutableMap<unknown, unknown>, indexBy(action.data, 'key')) as ContactMap,
-      );
-    case ActionType.RESULT_SOCIAL_INTEGRATION_CONTACTS: {
-      const contacts = ImmutableMap<string, Contact>().withMutations((byKey) => {
-        for (const record of toRecordList(action.data)) {
-          const contact = record as Contact;
-          const key = getSocialIntegrationContactKey(contact);
-          if (key !== undefined) byKey.set(key, contact);
-        }
-      });
-      return state.set('socialIntegrationContacts', contacts);
-    }
-    case ActionType.RESULT_CONTACT:
-      return storeContact(state, action.data);
-    case ActionType.RESULT_EDITABLE_CONTACT:
-      return storeEditableContact(state, action.data);
-    case ActionType.RESULT_CONTACT_AVATAR_UPDATE:
-      return updateAvatar(state, action.data);
-    case ActionType.RESULT_CONTACT_AVATAR_DELETE:
-      return deleteAvatar(state, action.data);
-    case ActionType.REMOVE_EXTERNAL_CONTACT:
-      return typeof action.key === 'string' ? state.removeIn(['externalContacts', action.key]) : state;
-    case ActionType.RESULT_NEW_EXTERNAL_CONTACT:
-      return putExternalContact(state, action.data, false);
-    case ActionType.RESULT_UPDATED_CONTACT:
-      return putExternalContact(state, action.data, true);
-    case ActionType.RESULT_NUMBER_LOOKUP:
-      return cacheLookup(state, action.number, action.data);
-    default:
-      return state;
-  }
-}
+export const contactsReducer = reducerOf<ContactsState>(initialContactsState, {
+  CLEAR_STATE: () => initialContactsState,
+  RESULT_CONTACTS: (state, action) =>
+    updateContacts(state, 'externalContacts', (contacts) =>
+      mergeRecords(contacts as ImmutableMap<unknown, unknown>, indexBy(action.data, 'key')) as ContactMap,
+    ),
+  RESULT_SOCIAL_INTEGRATION_CONTACTS: (state, action) => {
+    const contacts = ImmutableMap<string, Contact>().withMutations((byKey) => {
+      for (const record of toRecordList(action.data)) {
+        const contact = record as Contact;
+        const key = getSocialIntegrationContactKey(contact);
+        if (key !== undefined) byKey.set(key, contact);
+      }
+    });
+    return state.set('socialIntegrationContacts', contacts);
+  },
+  RESULT_CONTACT: (state, action) => storeContact(state, action.data),
+  RESULT_EDITABLE_CONTACT: (state, action) => storeEditableContact(state, action.data),
+  RESULT_CONTACT_AVATAR_UPDATE: (state, action) => updateAvatar(state, action.data),
+  RESULT_CONTACT_AVATAR_DELETE: (state, action) => deleteAvatar(state, action.data),
+  REMOVE_EXTERNAL_CONTACT: (state, action) =>
+    typeof action.key === 'string' ? state.removeIn(['externalContacts', action.key]) : state,
+  RESULT_NEW_EXTERNAL_CONTACT: (state, action) => putExternalContact(state, action.data, false),
+  RESULT_UPDATED_CONTACT: (state, action) => putExternalContact(state, action.data, true),
+  RESULT_NUMBER_LOOKUP: (state, action) => cacheLookup(state, action.number, action.data),
+});

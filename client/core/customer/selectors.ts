@@ -1,7 +1,7 @@
 // The customers the page has loaded, keyed by extension key.
 import { Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
-import type { Customer } from '../slices/customer';
+import type { Customer } from './reducer';
 import { selectOwnExtensionKey, type RootStateLike } from '../app/selectors';
 
 export const selectCustomerByExtensionKey = (state: RootStateLike, extensionKey: string | undefined): Customer | undefined => {

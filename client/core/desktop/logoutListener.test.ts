@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { featureHooks, installFeatureHooks } from '../featureHooks';
+import { installAppFeatureHooks } from '../../app/featureHooks';
 import { mainProcessEvents } from './mainProcessBridge';
-import { openLoopback } from './shellLoopback';
+import { openLoopback } from '../../test/shellLoopback';
 
 // Both targets are replaced by markers whose progress the test controls.
 const steps: string[] = [];
 let finishRelease: () => void = () => {};
-vi.mock('../../telephony/companion/companionActions', () => ({
-  releaseCompanionRoleOnLogout: () => ({ type: 'release' }),
-}));
 vi.mock('../session/logout', () => ({
   logout: (source: string) => ({ type: 'logout', source }),
 }));
@@ -15,6 +14,8 @@ vi.mock('../session/logout', () => ({
 describe('the log-out listener', () => {
   it('releases the companion role, waits for it, then signs out', async () => {
     const shell = openLoopback();
+    installAppFeatureHooks();
+    installFeatureHooks({ ...featureHooks(), releaseCompanionRoleOnLogout: () => ({ type: 'release' }) as never });
     const dispatch = vi.fn((action: { type: string; source?: string }) => {
       steps.push(action.type);
       if (action.type === 'release') return new Promise<void>((resolve) => (finishRelease = resolve));

@@ -13,8 +13,9 @@ import {
   splitSources,
   writeShellLogEvent,
 } from './mainProcessBridge';
-import { openLoopback, type Loopback } from './shellLoopback';
+import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { history, store } from '../store/store';
+import { installAppFeatureHooks } from '../../app/featureHooks';
 
 let shell: Loopback;
 
@@ -92,6 +93,7 @@ describe('sender operations', () => {
   });
 
   it('initJabra asks with the brand name and the call state of the store', async () => {
+    installAppFeatureHooks();
     let asked: unknown[] = [];
     shell.handle('init-jabra', (_event, ...args) => {
       asked = args;

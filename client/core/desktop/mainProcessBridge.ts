@@ -3,10 +3,8 @@
 // and theme the shell's menu drives, and the shell's media and capture checks.
 // Outside the desktop app every operation does nothing or resolves as noted.
 import { Map as ImmutableMap } from 'immutable';
-import { releaseCompanionRoleOnLogout } from '../../telephony/companion/companionActions';
-import { selectCurrentCallState } from '../../telephony/callSelectors';
-import { externalSignInFinished, socialIntegrationSignInFinished } from '../../app/signIn/externalSignInActions';
 import { setShellArgs } from '../app/actions';
+import { featureHooks } from '../featureHooks';
 import { getBrandConfig } from '../branding/brandConfig';
 import { darkModeClass } from '../hooks/useDarkMode';
 import {
@@ -178,7 +176,7 @@ export const mainProcessSender = {
     if (!getShell()) return null;
     // The store is loaded on demand so that importing the bridge does not create it.
     const { store } = await import('../store/store');
-    return invokeShell('init-jabra', getBrandConfig().brandNameUIFriendly, selectCurrentCallState(store.getState()));
+    return invokeShell('init-jabra', getBrandConfig().brandNameUIFriendly, featureHooks().selectCurrentCallState(store.getState()));
   },
 
   /** The connected Yealink device's id; nothing when there is none or the shell fails. */
@@ -298,7 +296,7 @@ export const mainProcessEvents = {
     register('log-out', dispatch, () => {
       void (async () => {
         try {
-          await dispatch(releaseCompanionRoleOnLogout());
+          await dispatch(featureHooks().releaseCompanionRoleOnLogout());
         } catch (error) {
           logGeneral('Could not release the companion role before logging out: ', error);
         }
@@ -325,12 +323,12 @@ export const mainProcessEvents = {
 
   checkIfSocialIntegrationSignInFinished: (dispatch: BridgeDispatch, extensionKey: string, syncSource: string) =>
     listenToShellOnce('check-social-integration-signin-finished', () => {
-      dispatch(socialIntegrationSignInFinished(extensionKey, syncSource));
+      dispatch(featureHooks().socialIntegrationSignInFinished(extensionKey, syncSource));
     }),
 
   checkIfExternalSignInFinished: (dispatch: BridgeDispatch) =>
     listenToShellOnce('check-external-signin-finished', (state, syncSource) => {
-      dispatch(externalSignInFinished(state, syncSource));
+      dispatch(featureHooks().externalSignInFinished(state, syncSource));
     }),
 
   registerPhoneEventListener: (callback: () => void) =>

@@ -9,7 +9,7 @@ import {
   signalNativeFinishedLoading,
   signalNativeMenuFinishedLoading,
 } from './nativeShellBridge';
-import { openLoopback } from './shellLoopback';
+import { openLoopback } from '../../test/shellLoopback';
 
 const stateEmbeddedIn = (kind: unknown) => () => ({ app: ImmutableMap({ embedded: kind }) });
 const run = (thunk: (dispatch: unknown, getState: never) => void, kind: unknown) =>

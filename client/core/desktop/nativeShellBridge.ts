@@ -3,7 +3,7 @@
 // has neither, and nothing is sent there.
 import { ClientType } from '../product/clientType';
 import { shouldSignalIosMenuFinishedLoading } from '../preferences/preferences';
-import { ActionType, type Action } from '../store/actionTypes';
+import { ActionType, createAction, type ActionOf } from '../store/actionTypes';
 import { isDesktopApp } from './shellTransport';
 
 interface IosMessageHandler {
@@ -28,8 +28,8 @@ export type IosShellAction = 'EXIT_APP' | 'NEED_AUTH' | 'FINISHED_LOADING' | 'ME
 type AndroidShellMethod = keyof AndroidShell;
 
 /** The embedding kind of the page, stored in the app slice. */
-export function appEmbedded(kind: ClientType | null | undefined): Action {
-  return { type: ActionType.APP_EMBEDDED, data: kind };
+export function appEmbedded(kind: ClientType | null | undefined): ActionOf<'APP_EMBEDDED'> {
+  return createAction(ActionType.APP_EMBEDDED, { data: kind });
 }
 
 /** Posts {action} to the iOS app; warns when the page is not inside it. */

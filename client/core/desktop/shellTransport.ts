@@ -2,8 +2,8 @@
 // The page's bridge objects send through the checked functions below, so a
 // channel that is not in the table, or used against its direction or form,
 // fails where it is written instead of going silently unanswered.
-import { expectChannel } from '../../../main/channels/channelTable';
-import type { ShellListener, VyroShell } from '../../../main/host/pagePreload';
+import { expectChannel } from '../../../common/channelTable';
+import type { ShellListener, VyroShell } from '../../../common/vyroShell';
 
 declare global {
   interface Window {

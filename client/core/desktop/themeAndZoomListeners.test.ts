@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openLoopback, type Loopback } from './shellLoopback';
+import { openLoopback, type Loopback } from '../../test/shellLoopback';
 
 let shell: Loopback;
 let themeEvents: unknown[];

@@ -6,7 +6,7 @@ import type { Store } from 'redux';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
-import { initialFeatureFlagsState } from '../slices/featureFlags';
+import { initialFeatureFlagsState } from './reducer';
 
 const { apiConfig } = await import('../api/apiConfig');
 const { utf8ToBase64 } = await import('../platform/cryptoHelpers');

@@ -3,7 +3,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { selectIsReady } from '../app/selectors';
-import { ActionType } from '../store/actionTypes';
+import { ActionType, createAction } from '../store/actionTypes';
 import { useAppDispatch, useAppSelector, useReadyQuery } from '../store/hooks';
 import { fetchFeatureFlags } from './featureFlagsApi';
 
@@ -23,7 +23,7 @@ export function useWebClientFeatureFlagsQuery() {
   });
 
   useEffect(() => {
-    if (query.data) dispatch({ type: ActionType.GET_SET_WEB_CLIENT_FEATURE_FLAGS, ...query.data });
+    if (query.data) dispatch(createAction(ActionType.GET_SET_WEB_CLIENT_FEATURE_FLAGS, query.data));
   }, [query.data, dispatch]);
 
   // The next session, maybe another user's, must fetch anew; the stored list stays.

@@ -1,6 +1,6 @@
 // Memoised reads of the stored web-client feature flags.
 import { createSelector } from 'reselect';
-import type { FeatureFlagsState } from '../slices/featureFlags';
+import type { FeatureFlagsState } from './reducer';
 import { FeatureFlag, featureFlagEntries, isFeatureEnabled, type FeatureFlagEntry } from './featureFlags';
 
 export interface StateWithFeatureFlags {

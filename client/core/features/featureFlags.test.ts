@@ -1,6 +1,6 @@
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { initialFeatureFlagsState, type FeatureFlagsState } from '../slices/featureFlags';
+import { initialFeatureFlagsState, type FeatureFlagsState } from './reducer';
 import { CapabilityKey, hasCapability } from './capabilityKeys';
 import { featureFlagSelectors, selectFeatureFlagsLoaded } from './featureFlagSelectors';
 import { FeatureFlag, hasFeatureIn, isFeatureEnabled } from './featureFlags';

@@ -1,7 +1,7 @@
 // Switches the service sets for the web client as a whole: new or
 // experimental functions show only while their flag is on.
 import { List } from 'immutable';
-import type { FeatureFlagEntry } from '../slices/featureFlags';
+import type { FeatureFlagEntry } from './reducer';
 
 const names = [
   'USE_V1_UI',

@@ -1,6 +1,6 @@
 import md5 from 'blueimp-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VyroShell } from '../../../main/host/pagePreload';
+import type { VyroShell } from '../../../common/vyroShell';
 import {
   browserLogCap,
   clearLog,

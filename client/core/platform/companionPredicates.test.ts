@@ -9,7 +9,13 @@ import { installTestRuntimeConfig } from '../../test/runtimeConfig';
 async function loadForApiHost(apiUrl: string) {
   installTestRuntimeConfig({ apiUrl });
   vi.resetModules();
-  const [predicates, { ClientType }] = await Promise.all([import('./companionPredicates'), import('../product/clientType')]);
+  const [predicates, { ClientType }, { installAppFeatureHooks }] = await Promise.all([
+    import('./companionPredicates'),
+    import('../product/clientType'),
+    import('../../app/featureHooks'),
+  ]);
+  // The hand-over rule asks the phone whether this client has a call, as the app's start-up hands it in.
+  installAppFeatureHooks();
   return { ...predicates, ClientType };
 }
 

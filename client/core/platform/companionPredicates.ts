@@ -9,8 +9,8 @@ import {
   companionFeatureEnabled,
   isDevelopmentHost,
   isStaleCompanion,
-} from '../../telephony/restrictions/companionRequirement';
-import { selectVisibleSessions } from '../../telephony/sip/phone/selectors';
+} from './companionSwitch';
+import { featureHooks } from '../featureHooks';
 
 export {
   COMPANION_STALE_AFTER_MS,
@@ -41,7 +41,7 @@ export function isHandoverToDesktopOn(state: CompanionState): boolean {
 
 /** Hand-over waits until this client has no call of its own. */
 export function canHandOverNow(state: CompanionState): boolean {
-  return isHandoverToDesktopOn(state) && selectVisibleSessions(state).isEmpty();
+  return isHandoverToDesktopOn(state) && !featureHooks().hasOwnCall(state);
 }
 
 /** A fresh designated device exists and has not been found unresponsive (unknown is not false). */

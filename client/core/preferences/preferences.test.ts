@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { VyroShell } from '../../../main/host/pagePreload';
-import { RingtoneSetting } from '../calls/callEnums';
+import type { VyroShell } from '../../../common/vyroShell';
+import { RingtoneSetting } from '../vocabulary/callEnums';
 import * as preferences from './preferences';
 import { isStorageAvailable, storage } from './storage';
 
@@ -201,5 +201,178 @@ describe('stored values', () => {
     expect([preferences.hasStoredCallWaiting(), preferences.getStoredCallWaiting()]).toEqual([true, true]);
     expect(preferences.discardStoredCallWaiting()).toBe(false);
     expect(preferences.hasStoredCallWaiting()).toBe(false);
+  });
+});
+
+describe('every single-key preference', () => {
+  // A stored '{' is damaged JSON: reported, and read as if nothing were stored.
+  const unset = Symbol('unset, with a warning');
+  // [key, getter, setter, a value other than the default, its stored text, what a stored '{' reads as]
+  const cases: Array<[string, () => unknown, (value: never) => void, unknown, string, unknown]> = [
+    ['applicationLanguage', preferences.getApplicationLanguage, preferences.setApplicationLanguage, 'sv', 'sv', '{'],
+    ['spokenLanguage', preferences.getSpokenLanguage, preferences.setSpokenLanguage, 'sv', 'sv', '{'],
+    ['callMethod', preferences.getCallMethod, preferences.setCallMethod, 'mobile', 'mobile', '{'],
+    ['callCanvasSize', preferences.getCallCanvasSize, preferences.setCallCanvasSize, 'FULLSCREEN', 'FULLSCREEN', '{'],
+    ['registerSoftphone', () => getRegisterSoftphone(false), preferences.setRegisterSoftphone, true, 'true', unset],
+    ['makeCallsEnabled', preferences.getMakeCallsEnabled, preferences.setMakeCallsEnabled, false, 'false', unset],
+    [
+      'playRingtoneSetting',
+      getRingtoneSetting,
+      preferences.setRingtoneSetting,
+      RingtoneSetting.SILENT,
+      'silent',
+      RingtoneSetting.RING,
+    ],
+    [
+      'autoAnswerWithIpPhone',
+      preferences.getAutoAnswerWithIpPhone,
+      preferences.setAutoAnswerWithIpPhone,
+      true,
+      'true',
+      unset,
+    ],
+    [
+      'preferredMicrophoneId',
+      preferences.getPreferredMicrophoneId,
+      preferences.setPreferredMicrophoneId,
+      'mic-1',
+      'mic-1',
+      '{',
+    ],
+    [
+      'preferredAudioOutputId',
+      preferences.getPreferredAudioOutputId,
+      preferences.setPreferredAudioOutputId,
+      'out-1',
+      'out-1',
+      '{',
+    ],
+    [
+      'preferredVideoInputId',
+      preferences.getPreferredVideoInputId,
+      preferences.setPreferredVideoInputId,
+      'cam-1',
+      'cam-1',
+      '{',
+    ],
+    [
+      'preferredRingtoneAudioOutputId',
+      preferences.getPreferredRingtoneAudioOutputId,
+      preferences.setPreferredRingtoneAudioOutputId,
+      'ring-1',
+      'ring-1',
+      '{',
+    ],
+    [
+      'noiseSuppressionEngine',
+      preferences.getNoiseSuppressionEngine,
+      preferences.setNoiseSuppressionEngine,
+      'e-1',
+      'e-1',
+      '{',
+    ],
+    [
+      'preferredAudioOutputVolume',
+      preferences.getPreferredAudioOutputVolume,
+      preferences.setPreferredAudioOutputVolume,
+      0.5,
+      '0.5',
+      unset,
+    ],
+    [
+      'preferredRingtoneVolume',
+      preferences.getPreferredRingtoneVolume,
+      preferences.setPreferredRingtoneVolume,
+      0,
+      '0',
+      unset,
+    ],
+    ['audioDeviceData', preferences.getAudioDeviceData, preferences.setAudioDeviceData, { a: [1] }, '{"a":[1]}', unset],
+    [
+      'centralSwitchWidgets',
+      getCentralSwitchWidgets,
+      preferences.setCentralSwitchWidgets,
+      ['dialPad'],
+      '["dialPad"]',
+      unset,
+    ],
+    ['adminLocation', preferences.getAdminLocation, preferences.setAdminLocation, 'Oslo', '"Oslo"', unset],
+    ['chatShortcuts', preferences.getChatShortcuts, preferences.setChatShortcuts, false, 'false', false],
+    ['useAsCompanion', getUseAsCompanion, preferences.setUseAsCompanion, true, 'true', false],
+    [
+      'useCompanionForCalls',
+      preferences.getUseCompanionForCalls,
+      preferences.setUseCompanionForCalls,
+      false,
+      'false',
+      false,
+    ],
+    [
+      'videoConferenceWithSip',
+      preferences.getVideoConferenceWithSip,
+      preferences.setVideoConferenceWithSip,
+      true,
+      'true',
+      false,
+    ],
+    [
+      'showLocalVideoInGrid',
+      preferences.getShowLocalVideoInGrid,
+      preferences.setShowLocalVideoInGrid,
+      false,
+      'false',
+      false,
+    ],
+    ['showIncomingVideo', preferences.getShowIncomingVideo, preferences.setShowIncomingVideo, false, 'false', false],
+    [
+      'videoBackgroundPreferences',
+      preferences.getVideoBackgroundPreferences,
+      preferences.setVideoBackgroundPreferences,
+      { blur: 3 },
+      '{"blur":3}',
+      unset,
+    ],
+    [
+      'automaticallySendClientLogs',
+      preferences.getAutomaticallySendClientLogs,
+      preferences.setAutomaticallySendClientLogs,
+      false,
+      'false',
+      unset,
+    ],
+    ['autoLogin', preferences.getAutoLogin, preferences.setAutoLogin, true, 'true', unset],
+  ];
+
+  it.each(cases)('%s keeps its key, format and default rules', (key, get, set, value, stored, damaged) => {
+    const unsetValue = get();
+    expect(unsetValue).not.toEqual(value);
+
+    const missingStorage = vi.spyOn(window, 'localStorage', 'get').mockReturnValue(undefined as unknown as Storage);
+    // Only the spoken language answers differently without storage than when unset.
+    if (key === 'spokenLanguage') expect(get()).toBe(navigator.language.split('-')[0]);
+    else expect(get()).toEqual(unsetValue);
+    set(value as never);
+    missingStorage.mockRestore();
+    expect(localStorage.length).toBe(0);
+
+    set(value as never);
+    expect([localStorage.getItem(key), localStorage.length]).toEqual([stored, 1]);
+    expect(get()).toEqual(value);
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    localStorage.setItem(key, '{');
+    expect(get()).toEqual(damaged === unset ? unsetValue : damaged);
+    expect(warn).toHaveBeenCalledTimes(damaged === unset ? 1 : 0);
+  });
+
+  it('answers a fresh default each time, so changing one does not change the next', () => {
+    getCentralSwitchWidgets().push('changed');
+    expect(getCentralSwitchWidgets()).toEqual(['dialPad', 'favoritePBX', 'RecentContacted', 'userCalendar']);
+
+    preferences.setDepartmentOpen('department-1', false);
+    preferences.setHeadsetConf('extension-1', true);
+    localStorage.clear();
+    expect(preferences.isDepartmentOpen('department-1')).toBe(true);
+    expect(preferences.getHeadsetConf('extension-1')).toBeUndefined();
   });
 });

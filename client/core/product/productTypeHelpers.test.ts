@@ -1,6 +1,6 @@
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import type { Customer } from '../slices/customer';
+import type { Customer } from '../customer/reducer';
 import { ClientType } from './clientType';
 import {
   countsAsWholesale,

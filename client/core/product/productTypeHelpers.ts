@@ -1,6 +1,6 @@
 // Tests on the customer's service plan as the service reports it. They
 // choose between screens and texts; they unlock nothing by themselves.
-import type { Customer } from '../slices/customer';
+import type { Customer } from '../customer/reducer';
 
 /** The service's basic product. */
 export const basicProductType = 'vyro';

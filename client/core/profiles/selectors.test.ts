@@ -1,7 +1,7 @@
 import { fromJS, List } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { initialAppState, type OwnExtension } from '../app/reducer';
-import { initialProfilesState, type ProfilesState } from '../../settings/telephony/profiles/reducer';
+import { initialProfilesState, type ProfilesState } from './reducer';
 import { initialExtensionsState } from '../../telephony/extensions/reducer';
 import {
   areSmsSenderNameOptionsRequested,

@@ -3,7 +3,7 @@
 import { createSelector } from 'reselect';
 import type { AppState } from '../app/reducer';
 import { readField, valuesOf } from '../utils/recordFields';
-import type { ProfilesState } from '../../settings/telephony/profiles/reducer';
+import type { ProfilesState } from './reducer';
 import type { ExtensionsState } from '../../telephony/extensions/reducer';
 
 export interface ProfilesRootState {

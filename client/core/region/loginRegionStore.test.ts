@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { VyroShell } from '../../../main/host/pagePreload';
+import type { VyroShell } from '../../../common/vyroShell';
 import { browserRegionStorageKey, loadLoginRegionRecord, removeLoginRegionRecord, saveLoginRegionRecord } from './loginRegionStore';
 
 const record = {

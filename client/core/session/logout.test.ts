@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { openLoopback, type Loopback } from '../desktop/shellLoopback';
+import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { apiConfig } from '../api/apiConfig';
 import { ActionType, type Action } from '../store/actionTypes';
 import { history, store } from '../store/store';

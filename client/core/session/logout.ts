@@ -7,7 +7,7 @@ import { mainProcessSender } from '../desktop/mainProcessBridge';
 import { isDesktopApp } from '../desktop/shellTransport';
 import { logGeneral } from '../log/clientLog';
 import { setAutoLogin } from '../preferences/preferences';
-import { ActionType, type Action } from '../store/actionTypes';
+import { ActionType, createAction, type Action } from '../store/actionTypes';
 import { queryClient } from '../store/queryClient';
 import { history } from '../store/store';
 
@@ -57,14 +57,14 @@ export function logout(source: string) {
       await endServiceSession();
     } catch (error) {
       logGeneral('Log-out failed, the session stays: ', error);
-      dispatch({ type: ActionType.APP_LOG_OUT, data: false });
-      dispatch({ type: ActionType.ADD_SNACKBAR, i18nextMessage: 'snackbar.error', key: 'networkerror' });
+      dispatch(createAction(ActionType.APP_LOG_OUT, { data: false }));
+      dispatch(createAction(ActionType.ADD_SNACKBAR, { i18nextMessage: 'snackbar.error', key: 'networkerror' }));
       return;
     }
     history.push('/signin');
     promoteRegionBranding();
-    dispatch({ type: ActionType.CLEAR_STATE });
-    dispatch({ type: ActionType.APP_LOGIN_DATA_CLEAR });
+    dispatch(createAction(ActionType.CLEAR_STATE));
+    dispatch(createAction(ActionType.APP_LOGIN_DATA_CLEAR));
     logGeneral(`User clicked on sign out button via: ${source} on client:·${isDesktopApp() ? 'Desktop' : 'Webapp'} `);
     if (source !== regionMismatchSource) queryClient.clear();
   };

@@ -1,6 +1,6 @@
 // Licence descriptions by name and the PBX licence.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../store/actionTypes';
+import { reducerOf } from '../store/actionTypes';
 import { indexBy, mergeRecords, toImmutable, type ServerRecord } from './payloads';
 
 export type LicensesState = MapOf<{
@@ -10,15 +10,9 @@ export type LicensesState = MapOf<{
 
 export const initialLicensesState: LicensesState = ImmutableMap({}) as LicensesState;
 
-export function licensesReducer(state: LicensesState | undefined = initialLicensesState, action: Action): LicensesState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialLicensesState;
-    case ActionType.RESULT_LICENSE_DESCRIPTION:
-      return mergeRecords(state, ImmutableMap({ extensionLicenses: indexBy(action.data, 'name') }));
-    case ActionType.RESULT_PBX_LICENSE:
-      return state.set('pbxLicense', toImmutable(action.data));
-    default:
-      return state;
-  }
-}
+export const licensesReducer = reducerOf<LicensesState>(initialLicensesState, {
+  CLEAR_STATE: () => initialLicensesState,
+  RESULT_LICENSE_DESCRIPTION: (state, action) =>
+    mergeRecords(state, ImmutableMap({ extensionLicenses: indexBy(action.data, 'name') })),
+  RESULT_PBX_LICENSE: (state, action) => state.set('pbxLicense', toImmutable(action.data)),
+});

@@ -1,6 +1,6 @@
 // Operator groups: the list as loaded and the groups by key.
 import { List, Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../store/actionTypes';
+import { reducerOf } from '../store/actionTypes';
 import { indexBy, mergeRecords, toRecord, toRecordList, type ServerRecord } from './payloads';
 
 export type OperatorGroup = MapOf<{
@@ -19,21 +19,16 @@ export const initialOperatorState: OperatorState = ImmutableMap({
   byKey: ImmutableMap<unknown, ServerRecord>(),
 });
 
-export function operatorReducer(state: OperatorState | undefined = initialOperatorState, action: Action): OperatorState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialOperatorState;
-    case ActionType.RESULT_OPERATOR_OPERATORS:
-      return state
-        .set('operators', toRecordList(action.operators))
-        .set('byKey', mergeRecords(state.get('byKey'), indexBy(action.operators, 'key')));
-    case ActionType.RESULT_OPERATOR_DATA: {
-      const group = toRecord(action.data);
-      const key = group.get('key');
-      if (key === undefined || key === null) return state;
-      return state.set('byKey', state.get('byKey').set(key, group));
-    }
-    default:
-      return state;
-  }
-}
+export const operatorReducer = reducerOf<OperatorState>(initialOperatorState, {
+  CLEAR_STATE: () => initialOperatorState,
+  RESULT_OPERATOR_OPERATORS: (state, action) =>
+    state
+      .set('operators', toRecordList(action.operators))
+      .set('byKey', mergeRecords(state.get('byKey'), indexBy(action.operators, 'key'))),
+  RESULT_OPERATOR_DATA: (state, action) => {
+    const group = toRecord(action.data);
+    const key = group.get('key');
+    if (key === undefined || key === null) return state;
+    return state.set('byKey', state.get('byKey').set(key, group));
+  },
+});

@@ -1,7 +1,7 @@
 // Calendar and contact sync settings by sync source, or the error marker
 // when the service could not give them.
 import { Map as ImmutableMap } from 'immutable';
-import { ActionType, type Action } from '../store/actionTypes';
+import { reducerOf } from '../store/actionTypes';
 import { indexBy, toImmutable } from './payloads';
 
 export type SocialIntegrationState = ImmutableMap<string, ImmutableMap<unknown, unknown>>;
@@ -10,23 +10,14 @@ export const initialSocialIntegrationState: SocialIntegrationState = ImmutableMa
 
 const SETTINGS = 'socialIntegrationSettings';
 
-export function socialIntegrationReducer(
-  state: SocialIntegrationState | undefined = initialSocialIntegrationState,
-  action: Action,
-): SocialIntegrationState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialSocialIntegrationState;
-    case ActionType.RESULT_SOCIAL_INTEGRATION_SETTINGS:
-      return state.set(SETTINGS, indexBy(action.data, 'syncSource'));
-    case ActionType.RESULT_SOCIAL_INTEGRATION_AUTH_IN_PROGRESS:
-      if (typeof action.data !== 'string') return state;
-      return state.setIn([SETTINGS, action.data, 'clientAuthInProgress'], true);
-    case ActionType.RESULT_SOCIAL_INTEGRATION_ERROR:
-      return state.set(SETTINGS, ImmutableMap({ error: true }));
-    case ActionType.RESULT_SOCIAL_INTEGRATION_EXTERNAL_SYNC:
-      return state.setIn([SETTINGS, 'externalSignInFinished'], toImmutable(action.syncIsDone));
-    default:
-      return state;
-  }
-}
+export const socialIntegrationReducer = reducerOf<SocialIntegrationState>(initialSocialIntegrationState, {
+  CLEAR_STATE: () => initialSocialIntegrationState,
+  RESULT_SOCIAL_INTEGRATION_SETTINGS: (state, action) => state.set(SETTINGS, indexBy(action.data, 'syncSource')),
+  RESULT_SOCIAL_INTEGRATION_AUTH_IN_PROGRESS: (state, action) => {
+    if (typeof action.data !== 'string') return state;
+    return state.setIn([SETTINGS, action.data, 'clientAuthInProgress'], true);
+  },
+  RESULT_SOCIAL_INTEGRATION_ERROR: (state) => state.set(SETTINGS, ImmutableMap({ error: true })),
+  RESULT_SOCIAL_INTEGRATION_EXTERNAL_SYNC: (state, action) =>
+    state.setIn([SETTINGS, 'externalSignInFinished'], toImmutable(action.syncIsDone)),
+});

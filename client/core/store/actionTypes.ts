@@ -592,3 +592,60 @@ export interface Action<T extends ActionTypeItem = ActionTypeItem> {
   readonly type: T;
   readonly [field: string]: unknown;
 }
+
+/**
+ * The payload fields of each action, by name. A feature declares the payloads
+ * of its actions beside them, by augmenting this interface:
+ *
+ *   declare module '../../core/store/actionTypes' {
+ *     interface ActionPayloads { APP_VISIBLE: { readonly data: boolean } }
+ *   }
+ *
+ * A name nobody declared carries fields of unknown type.
+ */
+export interface ActionPayloads {
+  // Heard by every slice; declared here rather than by any one of them.
+  CLEAR_STATE: Record<never, never>;
+  SET_LOGGED_IN_USER_HAS_SUPERVISOR_FEATURE: { readonly hasFeature: unknown };
+}
+
+type UndeclaredPayload = { readonly [field: string]: unknown };
+
+export type PayloadOf<K extends ActionTypeName> = K extends keyof ActionPayloads ? ActionPayloads[K] : UndeclaredPayload;
+
+/** The action of one name, with its declared payload. */
+export type ActionOf<K extends ActionTypeName> = { readonly type: ActionTypeItem<K> } & PayloadOf<K>;
+
+/** Narrows an action to the given item's payload; the same identity test as the item's own `is`. */
+export function isAction<K extends ActionTypeName>(
+  item: ActionTypeItem<K>,
+  action: { readonly type?: unknown } | null | undefined,
+): action is ActionOf<K> {
+  return action !== null && action !== undefined && item.is(action.type);
+}
+
+/** An action of the given item with its payload beside the type. */
+export function createAction<K extends ActionTypeName>(
+  item: ActionTypeItem<K>,
+  ...payload: keyof PayloadOf<K> extends never ? [PayloadOf<K>?] : [PayloadOf<K>]
+): ActionOf<K> {
+  return { ...(payload[0] ?? {}), type: item } as ActionOf<K>;
+}
+
+/** A reducer's cases by action name; each case gets its action's declared payload. */
+export type ReducerCases<S> = { readonly [K in ActionTypeName]?: (state: S, action: ActionOf<K>) => S };
+
+/**
+ * A reducer from a table of cases. An action whose type is not an item of this
+ * table (a string spelled like a name included) leaves the state as it is.
+ */
+export function reducerOf<S>(initialState: S, cases: ReducerCases<S>): (state: S | undefined, action: Action) => S {
+  return (state = initialState, action) => {
+    const type: unknown = action?.type;
+    if (!isActionTypeItem(type)) return state;
+    const name = type.key as ActionTypeName;
+    if (ActionType[name] !== type) return state;
+    const reduce = cases[name] as ((state: S, action: Action) => S) | undefined;
+    return reduce ? reduce(state, action) : state;
+  };
+}

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fromJS, type Map as ImmutableMap } from 'immutable';
-import { applyMiddleware, createStore, type Reducer } from 'redux';
+import { fromJS, Map as ImmutableMap } from 'immutable';
+import { applyMiddleware, combineReducers, createStore, type Reducer } from 'redux';
 import { initialChatsState, type ChatsState } from '../../chat/chats/reducer';
+import { headsetsReducer, initialHeadsetsState } from '../../telephony/headsets/reducer';
+import { phoneReducer } from '../../telephony/sip/phone/reducer';
+import { appReducer } from '../app/reducer';
 import { ActionType, type Action } from './actionTypes';
 import { buildMiddleware } from './middleware';
 
@@ -80,6 +83,43 @@ describe('the chain', () => {
     vi.spyOn(console, 'groupEnd').mockImplementation(() => {});
     storeWith({ loggerEnabled: true }).dispatch((() => 'done') as unknown as Action);
     expect(group).not.toHaveBeenCalled();
+  });
+});
+
+describe('the effects the reducers leave out', () => {
+  it('runs those of CLEAR_STATE in slice order, each before the state is cleared', () => {
+    const events: string[] = [];
+    const headset = { onDisconnect: (): void => void events.push(`headsets let go ${when()}`) };
+    const store = createStore(
+      combineReducers({ app: appReducer, phone: phoneReducer, headsets: headsetsReducer }),
+      { headsets: initialHeadsetsState.set('registeredHeadsets', ImmutableMap({ jabra: headset })) },
+      applyMiddleware(...buildMiddleware({ loggerEnabled: false, chatChecks: false })),
+    );
+    const when = (): string => (store.getState().app.get('state') === 'ready' ? 'before clearing' : 'after clearing');
+    const socket = { readyState: 1, close: (): void => void events.push(`socket closed ${when()}`) };
+    const quorlRetry = setTimeout(() => {}, 60_000);
+    const sipRetry = setTimeout(() => {}, 60_000);
+    store.dispatch({ type: ActionType.APP_STATE, state: 'ready' });
+    store.dispatch({ type: ActionType.REGISTER_QUORL_CONNECTION, data: socket });
+    store.dispatch({ type: ActionType.QUORL_RETRY_TIMEOUT_ID, timeoutId: quorlRetry });
+    store.dispatch({ type: ActionType.SIP_RETRY_TIMEOUT_ID, timeoutId: sipRetry });
+    vi.spyOn(globalThis, 'clearTimeout').mockImplementation((id) => {
+      const name = id === quorlRetry ? 'Quorl' : id === sipRetry ? 'SIP' : String(id);
+      events.push(`${name} retry cancelled ${when()}`);
+    });
+
+    store.dispatch({ type: ActionType.CLEAR_STATE });
+
+    expect(events).toEqual([
+      'socket closed before clearing',
+      'Quorl retry cancelled before clearing',
+      'SIP retry cancelled before clearing',
+      'headsets let go before clearing',
+    ]);
+    expect(store.getState().app.get('state')).toBe('boot');
+    vi.mocked(clearTimeout).mockRestore();
+    clearTimeout(quorlRetry);
+    clearTimeout(sipRetry);
   });
 });
 

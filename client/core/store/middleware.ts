@@ -1,11 +1,16 @@
-// The store's middleware chain: thunks first, then the CTI hook, then the
-// optional action logger and, in beta builds, the chat consistency checks.
+// The store's middleware chain: thunks first, then the effects the reducers
+// leave out (consent store, Quorl socket, SIP retry timer, headset adapters),
+// then the CTI hook, the optional action logger and, in beta builds, the chat
+// consistency checks.
 import { Map as ImmutableMap } from 'immutable';
 import type { Middleware } from 'redux';
 import thunk from 'redux-thunk';
 import { ctiMiddleware } from '../../calls/cti/middleware';
 import { checkChatConsistency, type ChatConsistency } from '../../chat/chatMessageUtils';
 import type { ChatsState } from '../../chat/chats/reducer';
+import { headsetsMiddleware } from '../../telephony/headsets/middleware';
+import { sipRetryTimerMiddleware } from '../../telephony/sip/phone/middleware';
+import { cookieConsentMiddleware, quorlConnectionMiddleware } from '../app/middleware';
 import { redactLogValue } from '../log/redaction';
 import { ActionType, isActionTypeItem, type Action } from './actionTypes';
 
@@ -86,9 +91,18 @@ export const chatConsistencyChecks: Middleware<object, { chats: ChatsState }> = 
   return result;
 };
 
+/**
+ * The effects of actions whose reducers only record state. Each runs before
+ * passing the action on, against the state before it, and they come in the
+ * order of their slices in the root reducer (app, phone, headsets): a
+ * CLEAR_STATE closes the socket, cancels the Quorl then the SIP retry and
+ * lets the headsets go, all before any slice is cleared.
+ */
+const effects: Middleware[] = [cookieConsentMiddleware, quorlConnectionMiddleware, sipRetryTimerMiddleware, headsetsMiddleware];
+
 /** The chain in its order; thunks must come first so that nothing after them sees a function. */
 export function buildMiddleware({ loggerEnabled, chatChecks }: MiddlewareOptions): Middleware[] {
-  const chain: Middleware[] = [thunk, ctiMiddleware];
+  const chain: Middleware[] = [thunk, ...effects, ctiMiddleware];
   if (loggerEnabled) chain.push(actionLogger);
   if (chatChecks) chain.push(chatConsistencyChecks as Middleware);
   return chain;

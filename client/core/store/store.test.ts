@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compressToUTF16 } from 'lz-string';
 import { is, List, Map as ImmutableMap } from 'immutable';
-import type { VyroShell } from '../../../main/host/pagePreload';
+import type { VyroShell } from '../../../common/vyroShell';
+import { applyMiddleware, createStore } from 'redux';
 import { ActionType, type Action } from './actionTypes';
+import { buildMiddleware } from './middleware';
 import { companionLocallyMutedBagVariable, configureStore, emptyMap, rootReducer, type RootState } from './store';
 import { stateCacheKey } from './stateCache';
 
@@ -87,7 +89,10 @@ describe('CLEAR_STATE', () => {
       headsets: state.headsets.set('registeredHeadsets', ImmutableMap({ jabra: headset })),
     };
 
-    const cleared = rootReducer(state, { type: ActionType.CLEAR_STATE });
+    // The effects belong to the middleware, so the clearing goes through a store with the chain.
+    const store = createStore(rootReducer, state, applyMiddleware(...buildMiddleware({ loggerEnabled: false, chatChecks: false })));
+    store.dispatch({ type: ActionType.CLEAR_STATE });
+    const cleared = store.getState();
 
     const initial = slicesOf(initialState());
     for (const name of sliceNames) {

@@ -1,7 +1,7 @@
 // How a presence profile reads on screen: its name in the UI language, the
 // operator's note and when it ends.
 import type { i18n as I18n } from 'i18next';
-import { translateStandardProfileName } from '../../directory/profileNames';
+import { translateStandardProfileName } from '../profiles/profileNames';
 import { formatUntilTime, type DateInput } from './dates';
 import { readField, readFilledText } from './recordFields';
 

@@ -1,7 +1,7 @@
 // The shared orders of queues, channels and meeting sessions. Each takes an
 // absent collection and answers an empty list.
 import { isCollection, List, Map as ImmutableMap, type Collection } from 'immutable';
-import { channelsOfChatUser, queuesOfExtension } from '../../directory/memberships';
+import { channelsOfChatUser, queuesOfExtension } from './memberships';
 import { compareDatesAscending, compareText } from './comparators';
 import { isQueueKey } from './entityKeys';
 import { readField, valuesOf } from './recordFields';

@@ -1,7 +1,7 @@
 // Call records of the call history, and the sorted pages per extension and
 // per queue.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../core/store/actionTypes';
+import { reducerOf } from '../../core/store/actionTypes';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -21,14 +21,6 @@ export const initialCallRecordsState: CallRecordsState = ImmutableMap<CallRecord
   sortingData: ImmutableMap({ extensions: ImmutableMap(), queues: ImmutableMap() }) as CallRecordsSortingData,
 });
 
-export function callRecordsDataReducer(
-  state: CallRecordsState | undefined = initialCallRecordsState,
-  action: Action,
-): CallRecordsState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialCallRecordsState;
-    default:
-      return state;
-  }
-}
+export const callRecordsDataReducer = reducerOf<CallRecordsState>(initialCallRecordsState, {
+  CLEAR_STATE: () => initialCallRecordsState,
+});

@@ -1,6 +1,6 @@
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openLoopback, type Loopback } from '../../core/desktop/shellLoopback';
+import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { designatedCompanionId, releaseCompanionRoleOnLogout } from './companionActions';
 import { forgetCompanionDevice } from './companionDevice';
 

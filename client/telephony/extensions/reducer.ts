@@ -2,7 +2,7 @@
 // slice seeded from the state cache holds only `extensions` with reduced
 // entries, so every reader defaults the other fields.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../core/store/actionTypes';
+import { reducerOf } from '../../core/store/actionTypes';
 
 export type ExtensionFields = {
   key?: string;
@@ -32,14 +32,6 @@ export const initialExtensionsState: ExtensionsState = ImmutableMap<ExtensionsFi
   extensionsCapabilitiesAreLoaded: false,
 });
 
-export function extensionsReducer(
-  state: ExtensionsState | undefined = initialExtensionsState,
-  action: Action,
-): ExtensionsState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialExtensionsState;
-    default:
-      return state;
-  }
-}
+export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsState, {
+  CLEAR_STATE: () => initialExtensionsState,
+});

@@ -1,6 +1,7 @@
 // Headset control: the switch and the adapters of the headsets attached now.
+// Letting the adapters go on sign-out is the headsets middleware's.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../core/store/actionTypes';
+import { reducerOf, type Action } from '../../core/store/actionTypes';
 
 /** What the slice needs of a headset adapter. */
 export interface RegisteredHeadset {
@@ -19,31 +20,13 @@ export const initialHeadsetsState: HeadsetsState = ImmutableMap<HeadsetsFields>(
   registeredHeadsets: ImmutableMap(),
 });
 
-function reportDisconnectFailure(id: string, error: unknown): void {
-  console.error(`[Headsets] - Disconnect failed on sign-out - [${id}]`, error);
-}
-
-// One adapter that fails to let go must not keep the others attached.
-function disconnectAll(headsets: ImmutableMap<string, RegisteredHeadset> | undefined): void {
-  headsets?.forEach((headset, id) => {
-    try {
-      const result = headset.onDisconnect();
-      if (result instanceof Promise) result.catch((error: unknown) => reportDisconnectFailure(id, error));
-    } catch (error) {
-      reportDisconnectFailure(id, error);
-    }
-  });
-}
+const reduceHeadsets = reducerOf(initialHeadsetsState, {
+  CLEAR_STATE: () => initialHeadsetsState,
+});
 
 export function headsetsReducer(
   state: HeadsetsState | undefined = initialHeadsetsState,
   action: Action,
 ): HeadsetsState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      disconnectAll(state.get('registeredHeadsets'));
-      return initialHeadsetsState;
-    default:
-      return state;
-  }
+  return reduceHeadsets(state, action);
 }

@@ -1,6 +1,6 @@
 // Lookups that the Quorl event handlers build while live PBX events arrive.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../core/store/actionTypes';
+import { reducerOf, type Action } from '../../core/store/actionTypes';
 
 export type QuorlFields = {
   mexuserToEntityKey: ImmutableMap<string, string>;
@@ -21,11 +21,10 @@ export const initialQuorlState: QuorlState = ImmutableMap<QuorlFields>({
   isSyncing: false,
 });
 
+const reduceQuorl = reducerOf(initialQuorlState, {
+  CLEAR_STATE: () => initialQuorlState,
+});
+
 export function quorlReducer(state: QuorlState | undefined = initialQuorlState, action: Action): QuorlState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialQuorlState;
-    default:
-      return state;
-  }
+  return reduceQuorl(state, action);
 }

@@ -1,6 +1,6 @@
 // Omnichannel errands: the deep link to open and the counts the badges show.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../core/store/actionTypes';
+import { reducerOf } from '../../core/store/actionTypes';
 
 export type OmnichannelFields = {
   deepLinkId?: string;
@@ -14,14 +14,6 @@ export const initialOmnichannelState: OmnichannelState = ImmutableMap<Omnichanne
   deeplinkPerCallerId: ImmutableMap(),
 });
 
-export function omnichannelReducer(
-  state: OmnichannelState | undefined = initialOmnichannelState,
-  action: Action,
-): OmnichannelState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialOmnichannelState;
-    default:
-      return state;
-  }
-}
+export const omnichannelReducer = reducerOf<OmnichannelState>(initialOmnichannelState, {
+  CLEAR_STATE: () => initialOmnichannelState,
+});

@@ -1,7 +1,7 @@
 // Ticket lists, ticket records, their events and metadata, and the ticket
 // screens' mount flags and settings.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../core/store/actionTypes';
+import { reducerOf } from '../../core/store/actionTypes';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -36,17 +36,12 @@ export const initialTicketsState: TicketsState = ImmutableMap<TicketsFields>({
   settings: ImmutableMap(),
 });
 
-export function ticketsReducer(state: TicketsState | undefined = initialTicketsState, action: Action): TicketsState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialTicketsState;
-    case ActionType.CLEAR_TICKETS_DATA:
-      // After a Quorl reconnect the data is fetched again; which screens are
-      // mounted and the queues' settings still hold.
-      return initialTicketsState
-        .set('componentsMountStatus', state.get('componentsMountStatus') ?? ImmutableMap())
-        .set('settings', state.get('settings') ?? ImmutableMap());
-    default:
-      return state;
-  }
-}
+export const ticketsReducer = reducerOf<TicketsState>(initialTicketsState, {
+  CLEAR_STATE: () => initialTicketsState,
+  // After a Quorl reconnect the data is fetched again; which screens are
+  // mounted and the queues' settings still hold.
+  CLEAR_TICKETS_DATA: (state) =>
+    initialTicketsState
+      .set('componentsMountStatus', state.get('componentsMountStatus') ?? ImmutableMap())
+      .set('settings', state.get('settings') ?? ImmutableMap()),
+});

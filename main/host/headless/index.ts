@@ -15,7 +15,7 @@ import type {
   RegistryValue,
   ResponseHeaders,
 } from '../host';
-import type { VyroShell } from '../pagePreload';
+import type { VyroShell } from '../../../common/vyroShell';
 import type { ZoomFacility } from '../zoom';
 import { createHeadlessCapture, type HeadlessCapture } from './capture';
 import { createHeadlessCookies, type HeadlessCookies } from './cookies';

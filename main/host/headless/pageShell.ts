@@ -1,4 +1,4 @@
-import type { MediaAccessType, VyroShell } from '../pagePreload';
+import type { MediaAccessType, VyroShell } from '../../../common/vyroShell';
 import type { HeadlessIpc } from './ipc';
 import type { HeadlessPage } from './windows';
 

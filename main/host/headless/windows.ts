@@ -13,7 +13,7 @@ import type {
   WindowsEvents,
   WindowsFacility,
 } from '../host';
-import type { ShellListener } from '../pagePreload';
+import type { ShellListener } from '../../../common/vyroShell';
 import type { HeadlessDisplays } from './displays';
 import { createEmitter, createPreventableEvent, settleListenerResults } from './events';
 

@@ -2,7 +2,7 @@
 // details, the audio leg, devices, panels, the reconnect banner and the log
 // lines kept while the connection is broken.
 import { fromJS, type Map as ImmutableMap } from 'immutable';
-import { ActionType, type Action } from '../../../core/store/actionTypes';
+import { reducerOf } from '../../../core/store/actionTypes';
 
 export type MeetingState = ImmutableMap<string, unknown>;
 
@@ -65,12 +65,7 @@ export const initialMeetingState: MeetingState = fromJS({
   videoConferenceConfig: null,
 }) as MeetingState;
 
-export function meetingReducer(state: MeetingState | undefined = initialMeetingState, action: Action): MeetingState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-    case ActionType.MEETING_CLEAR_STATE:
-      return initialMeetingState;
-    default:
-      return state;
-  }
-}
+export const meetingReducer = reducerOf<MeetingState>(initialMeetingState, {
+  CLEAR_STATE: () => initialMeetingState,
+  MEETING_CLEAR_STATE: () => initialMeetingState,
+});

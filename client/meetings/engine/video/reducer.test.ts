@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { VyroShell } from '../../../../main/host/pagePreload';
+import type { VyroShell } from '../../../../common/vyroShell';
 import { initialBlurAmount } from './reducer';
 
 // A fresh load reads the environment and preferences again; its action items are fresh too.

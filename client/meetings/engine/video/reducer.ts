@@ -3,7 +3,7 @@
 // background effect. The grid and background choices start from the user's
 // local preferences and the blur from the environment, read once at load.
 import { List, Map as ImmutableMap, Set as ImmutableSet, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../../core/store/actionTypes';
+import { reducerOf } from '../../../core/store/actionTypes';
 import { readProcessEnv } from '../../../core/config/runtimeConfig';
 import {
   getShowIncomingVideo,
@@ -95,11 +95,6 @@ export function createInitialVideoState(): VideoState {
 /** Computed once, when the store module loads; `CLEAR_STATE` returns to it. */
 export const initialVideoState: VideoState = createInitialVideoState();
 
-export function videoReducer(state: VideoState | undefined = initialVideoState, action: Action): VideoState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialVideoState;
-    default:
-      return state;
-  }
-}
+export const videoReducer = reducerOf<VideoState>(initialVideoState, {
+  CLEAR_STATE: () => initialVideoState,
+});

@@ -1,7 +1,7 @@
 // The one-to-one video call being set up: who, which meeting, which way and
 // how the other side answered.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../../core/store/actionTypes';
+import { reducerOf } from '../../../core/store/actionTypes';
 
 export type Video2CallFields = {
   extensionKey: string | null;
@@ -20,14 +20,6 @@ export const initialVideo2CallState: Video2CallState = ImmutableMap<Video2CallFi
   status: null,
 });
 
-export function video2Reducer(
-  state: Video2CallState | undefined = initialVideo2CallState,
-  action: Action,
-): Video2CallState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      return initialVideo2CallState;
-    default:
-      return state;
-  }
-}
+export const video2Reducer = reducerOf<Video2CallState>(initialVideo2CallState, {
+  CLEAR_STATE: () => initialVideo2CallState,
+});

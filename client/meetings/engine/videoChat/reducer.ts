@@ -1,6 +1,6 @@
 // The meeting chat socket's state and the lines it delivered.
 import { List, Map as ImmutableMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../../core/store/actionTypes';
+import { reducerOf } from '../../../core/store/actionTypes';
 
 export type MeetingChatFields = {
   messages: List<ImmutableMap<string, unknown>>;
@@ -23,15 +23,7 @@ export const initialMeetingChatState: MeetingChatState = ImmutableMap<MeetingCha
   unreadExternalCount: 0,
 });
 
-export function videoChatReducer(
-  state: MeetingChatState | undefined = initialMeetingChatState,
-  action: Action,
-): MeetingChatState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-    case ActionType.VIDEO_CHAT_DISCONNECTED:
-      return initialMeetingChatState;
-    default:
-      return state;
-  }
-}
+export const videoChatReducer = reducerOf<MeetingChatState>(initialMeetingChatState, {
+  CLEAR_STATE: () => initialMeetingChatState,
+  VIDEO_CHAT_DISCONNECTED: () => initialMeetingChatState,
+});

@@ -6,31 +6,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('the SIP reconnection timer', () => {
-  it('keeps only the latest reconnection pending', () => {
-    vi.useFakeTimers();
-    const first = vi.fn();
-    const second = vi.fn();
-    let state = phoneReducer(undefined, { type: ActionType.SIP_RETRY_TIMEOUT_ID, timeoutId: setTimeout(first, 1000) });
-    const timer = setTimeout(second, 1000);
-    state = phoneReducer(state, { type: ActionType.SIP_RETRY_TIMEOUT_ID, timeoutId: timer });
-    // The same timer again must not cancel itself.
-    state = phoneReducer(state, { type: ActionType.SIP_RETRY_TIMEOUT_ID, timeoutId: timer });
-    vi.advanceTimersByTime(1000);
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledOnce();
-    expect(state.get('sipRetryTimeoutId')).toBe(timer);
-  });
-
-  it('cancels the pending reconnection on CLEAR_STATE and returns the initial state', () => {
+describe('the SIP reconnection timer id', () => {
+  it('holds the latest id and returns to the initial state on CLEAR_STATE, cancelling nothing', () => {
     vi.useFakeTimers();
     const reconnect = vi.fn();
-    const state = phoneReducer(undefined, { type: ActionType.SIP_RETRY_TIMEOUT_ID, timeoutId: setTimeout(reconnect, 1000) });
+    const timer = setTimeout(reconnect, 1000);
+    const state = phoneReducer(undefined, { type: ActionType.SIP_RETRY_TIMEOUT_ID, timeoutId: timer });
+    expect(state.get('sipRetryTimeoutId')).toBe(timer);
     expect(phoneReducer(state, { type: ActionType.CLEAR_STATE })).toBe(initialPhoneState);
+    // Cancelling is the middleware's.
     vi.advanceTimersByTime(1000);
-    expect(reconnect).not.toHaveBeenCalled();
-    // Without a timer there is nothing to cancel.
-    expect(phoneReducer(initialPhoneState, { type: ActionType.CLEAR_STATE })).toBe(initialPhoneState);
+    expect(reconnect).toHaveBeenCalledOnce();
   });
 });
 

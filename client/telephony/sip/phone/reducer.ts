@@ -1,7 +1,8 @@
 // The softphone: transport and registration flags, live SIP sessions and the
-// one pending reconnection timer of the user agent.
+// one pending reconnection timer of the user agent. Cancelling that timer is
+// the phone middleware's; the slice only holds its id.
 import { Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
-import { ActionType, type Action } from '../../../core/store/actionTypes';
+import { reducerOf, type Action } from '../../../core/store/actionTypes';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -29,21 +30,12 @@ export const initialPhoneState: PhoneState = ImmutableMap<PhoneFields>({
   pendingMuteToken: null,
 });
 
+const reducePhone = reducerOf(initialPhoneState, {
+  CLEAR_STATE: () => initialPhoneState,
+  SIP_RETRY_TIMEOUT_ID: (state, action) => state.set('sipRetryTimeoutId', action.timeoutId),
+  PHONE_ENABLED: (state, action) => state.set('enabled', action.enabled === true),
+});
+
 export function phoneReducer(state: PhoneState | undefined = initialPhoneState, action: Action): PhoneState {
-  switch (action?.type) {
-    case ActionType.CLEAR_STATE:
-      clearTimeout(state.get('sipRetryTimeoutId'));
-      return initialPhoneState;
-    case ActionType.SIP_RETRY_TIMEOUT_ID: {
-      // At most one reconnection may be pending: the new timer replaces the old.
-      const previous = state.get('sipRetryTimeoutId');
-      const next = action.timeoutId as Timer | undefined;
-      if (previous !== next) clearTimeout(previous);
-      return state.set('sipRetryTimeoutId', next);
-    }
-    case ActionType.PHONE_ENABLED:
-      return state.set('enabled', action.enabled === true);
-    default:
-      return state;
-  }
+  return reducePhone(state, action);
 }

@@ -1,0 +1,40 @@
+// What the core needs of the features but may not import: the app's start-up
+// hands these in once, so the bridge and the core predicates can reach the
+// telephony and sign-in code that sits above them.
+import type { Action } from './store/actionTypes';
+
+/** The call state a headset starts from; each value is null when the phone state does not know it. */
+export interface HeadsetCallState {
+  ongoingCalls: number | null;
+  muted: boolean | null;
+  onHold: boolean | null;
+}
+
+// Thunks and plain actions alike; the store's thunk middleware runs both.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Dispatchable = Action | ((dispatch: any, getState: () => any) => unknown);
+
+export interface FeatureHooks {
+  /** The current call as a headset sees it. */
+  selectCurrentCallState(state: unknown): HeadsetCallState;
+  /** Whether this client has a call of its own (ticket sessions are no calls). */
+  hasOwnCall(state: unknown): boolean;
+  /** Before a sign-out, gives up this device's companion role. */
+  releaseCompanionRoleOnLogout(): Dispatchable;
+  /** An external sign-in came back through the shell. */
+  externalSignInFinished(state: unknown, syncSource: unknown): Dispatchable;
+  /** The calendar and contact sync sign-in came back through the shell. */
+  socialIntegrationSignInFinished(extensionKey: string, syncSource: string): Dispatchable;
+}
+
+let installed: FeatureHooks | null = null;
+
+export function installFeatureHooks(hooks: FeatureHooks): void {
+  installed = hooks;
+}
+
+/** The installed hooks; using one before the start-up installed them is a programming error. */
+export function featureHooks(): FeatureHooks {
+  if (!installed) throw new Error('The feature hooks are not installed; the app start-up installs them');
+  return installed;
+}

@@ -1,7 +1,0 @@
-// Where the page stands on finding the user's position; the app slice keeps
-// the item in `geoLocationStatus`.
-import { enumerationOf, type ItemOf } from '../core/calls/enumeration';
-
-export const GeoLocationState = enumerationOf(['PENDING', 'AVAILABLE', 'BLOCKED']);
-
-export type GeoLocationState = ItemOf<typeof GeoLocationState>;

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { applyMiddleware, combineReducers, createStore } from 'redux';
+import { ActionType } from '../../../core/store/actionTypes';
+import { sipRetryTimerMiddleware } from './middleware';
+import { initialPhoneState, phoneReducer } from './reducer';
+
+const phoneStore = () => createStore(combineReducers({ phone: phoneReducer }), applyMiddleware(sipRetryTimerMiddleware));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the SIP reconnection timer', () => {
+  it('keeps only the latest reconnection pending', () => {
+    vi.useFakeTimers();
+    const first = vi.fn();
+    const second = vi.fn();
+    const store = phoneStore();
+    store.dispatch({ type: ActionType.SIP_RETRY_TIMEOUT_ID, timeoutId: setTimeout(first, 1000) });
+    const timer = setTimeout(second, 1000);
+    store.dispatch({ type: ActionType.SIP_RETRY_TIMEOUT_ID, timeoutId: timer });
+    // The same timer again must not cancel itself.
+    store.dispatch({ type: ActionType.SIP_RETRY_TIMEOUT_ID, timeoutId: timer });
+    vi.advanceTimersByTime(1000);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+    expect(store.getState().phone.get('sipRetryTimeoutId')).toBe(timer);
+  });
+
+  it('cancels the pending reconnection on CLEAR_STATE and returns to the initial state', () => {
+    vi.useFakeTimers();
+    const reconnect = vi.fn();
+    const store = phoneStore();
+    store.dispatch({ type: ActionType.SIP_RETRY_TIMEOUT_ID, timeoutId: setTimeout(reconnect, 1000) });
+    store.dispatch({ type: ActionType.CLEAR_STATE });
+    expect(store.getState().phone).toBe(initialPhoneState);
+    vi.advanceTimersByTime(1000);
+    expect(reconnect).not.toHaveBeenCalled();
+    // Without a timer there is nothing to cancel.
+    expect(() => store.dispatch({ type: ActionType.CLEAR_STATE })).not.toThrow();
+  });
+});

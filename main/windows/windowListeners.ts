@@ -1,0 +1,112 @@
+// What the main window does on its own: new-window requests, hide/show
+// tracking, the reveal channel and what closing it means on each system.
+import { onPageMessage, sendToPage } from '../channels/pageChannels';
+import type { HostWindow } from '../host/host';
+import { shouldRunInBackground } from '../companion/companionStart';
+import { revealWindowIfHidden, setWindowHiddenStatus } from './mainWindow';
+import type { Shell } from '../shell';
+import { isMac } from '../utils/platform';
+
+/** How long the page gets to unregister its softphone before the shell quits anyway. */
+export const SOFTPHONE_UNREGISTER_WAIT_MS = 1000;
+
+const EXTERNAL_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:']);
+
+interface CloseFlags {
+  macQuitSeen: boolean;
+  unregistering: boolean;
+  unregistered: boolean;
+}
+
+const closeFlags = new WeakMap<HostWindow, CloseFlags>();
+
+/** Only web and mail links leave the app: the system opener would run any scheme or file. */
+export function isExternallyOpenable(url: string): boolean {
+  try {
+    return EXTERNAL_PROTOCOLS.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export function openInBrowser(shell: Pick<Shell, 'host' | 'log'>, url: string): void {
+  if (!isExternallyOpenable(url)) {
+    shell.log.warn(`Refused to open ${url} outside the app`);
+    return;
+  }
+  shell.host.opener.openExternal(url).catch((error) => shell.log.error(`Failed to open ${url}:`, error));
+}
+
+/** The explicit Quit of the tray and the menus: quitting overrides running in the background. */
+export function requestQuit(shell: Pick<Shell, 'host' | 'isQuiting'>): void {
+  shell.isQuiting = true;
+  shell.host.app.quit();
+}
+
+/** A quit is starting that macOS must not turn into a hide (the platform's, or the updater's install). */
+export function noteQuitStarting(window: HostWindow): void {
+  const flags = closeFlags.get(window);
+  if (flags) flags.macQuitSeen = true;
+}
+
+export function initializeWindowListeners(shell: Shell, window: HostWindow): void {
+  const { host, log } = shell;
+  const flags: CloseFlags = { macQuitSeen: false, unregistering: false, unregistered: false };
+  closeFlags.set(window, flags);
+
+  window.page.setWindowOpenHandler(({ url }) => {
+    openInBrowser(shell, url);
+    return 'deny';
+  });
+
+  host.app.on('before-quit', () => log.info('quitting application'));
+  host.app.on('quit', () => log.info('quit event fired, bye bye'));
+
+  window.on('hide', () => setWindowHiddenStatus(shell, true));
+  window.on('show', () => setWindowHiddenStatus(shell, false));
+
+  onPageMessage(shell, 'reveal-window', () => revealWindowIfHidden(shell, shell.mainWindow));
+
+  window.on('close', (event) => {
+    if (isMac(host) && !flags.macQuitSeen) return;
+    if (shouldRunInBackground(shell) && !shell.isQuiting) return;
+    if (flags.unregistered) return;
+    if (flags.unregistering) {
+      event.preventDefault();
+      return;
+    }
+    const page = window.page;
+    if (!page || page.isDestroyed()) return;
+    flags.unregistering = true;
+    event.preventDefault();
+    // Listen before asking, so an answer that comes at once is not missed.
+    const stopListening = onPageMessage(shell, 'softphone-unregistered', (reply) => {
+      if (reply.page === page) finish();
+    });
+    const timer = setTimeout(finish, SOFTPHONE_UNREGISTER_WAIT_MS);
+    function finish(): void {
+      if (flags.unregistered) return;
+      flags.unregistered = true;
+      clearTimeout(timer);
+      stopListening();
+      host.app.quit();
+    }
+    sendToPage(page, 'unregister-softphone');
+  });
+
+  if (isMac(host)) {
+    host.app.on('activate', () => shell.mainWindow?.show());
+    host.app.on('before-quit', () => noteQuitStarting(window));
+    window.on('close', (event) => {
+      if (flags.macQuitSeen) return;
+      event.preventDefault();
+      if (window.isFullScreen()) {
+        // A full-screen window hidden as it is leaves an empty space behind.
+        window.once('leave-full-screen', () => window.hide());
+        window.setFullScreen(false);
+      } else {
+        window.hide();
+      }
+    });
+  }
+}
