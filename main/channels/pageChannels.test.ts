@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessHost, type HeadlessHost, type HeadlessWindow } from '../host/headless';
-import { createMemoryLog } from '../logs/logger';
+import { createMemoryLog } from '../testing/memoryLog';
 import { handlePageRequest, handlePageSyncRequest, onPageMessage, sendToPage } from './pageChannels';
 
 let host: HeadlessHost;

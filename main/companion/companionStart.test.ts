@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rememberWindowVisibility, shouldStartHidden } from './companionStart';
-import { createMemoryLog } from '../logs/logger';
+import { createMemoryLog } from '../testing/memoryLog';
 import { openDesktopSettings } from '../settings/desktopSettings';
 import { openKeyValueStore } from '../settings/keyValueStore';
 

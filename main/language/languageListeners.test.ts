@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessHost, type HeadlessHost, type HeadlessWindow } from '../host/headless';
 import { initializeLanguageListeners } from './languageListeners';
-import { createMemoryLog } from '../logs/logger';
+import { createMemoryLog } from '../testing/memoryLog';
 
 let host: HeadlessHost;
 let window: HeadlessWindow;

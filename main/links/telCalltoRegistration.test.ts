@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessHost } from '../host/headless';
-import { createMemoryLog } from '../logs/logger';
+import { createMemoryLog } from '../testing/memoryLog';
 import { registerAppForTelCalltoProtocol, urlIsTelCallto } from './telCalltoRegistration';
 
 const exe = 'C:\\Program Files\\Vyro\\Vyro.exe';

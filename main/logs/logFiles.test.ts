@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryLog } from './logger';
+import { createMemoryLog } from '../testing/memoryLog';
 import { attachShellLogFile, CLIENT_LOG_FILE_NAME, openClientLog, SHELL_LOG_FILE_NAME } from './logFiles';
 import { startTestShell, type TestShell } from '../testing/testShell';
 

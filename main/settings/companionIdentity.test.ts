@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessHost } from '../host/headless';
-import { createMemoryLog } from '../logs/logger';
+import { createMemoryLog } from '../testing/memoryLog';
 import { loadedShells } from '../testing/testShell';
 import { ensureCompanionDeviceId, normalizeCompanionDeviceName } from './companionIdentity';
 import type { KeyValueStore } from './keyValueStore';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryLog } from '../logs/logger';
+import { createMemoryLog } from '../testing/memoryLog';
 import { openDesktopSettings, type DesktopSettings } from './desktopSettings';
 
 let folder: string;

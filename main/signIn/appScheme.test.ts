@@ -5,7 +5,7 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { authServiceDesktopProtocolMapper, redactSignInParameters } from './appScheme';
 import type { SchemeResponse } from '../host/scheme';
-import { createMemoryLog } from '../logs/logger';
+import { createMemoryLog } from '../testing/memoryLog';
 import { startTestShell, type TestShell } from '../testing/testShell';
 
 // Reads of "unreadable" files outside `public` fail, as a file locked by another program would.

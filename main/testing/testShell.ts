@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { createHeadlessHost, type HeadlessHost, type HeadlessHostOptions, type HeadlessWindow } from '../host/headless';
 import type { Initialiser } from '../initialisers';
-import { createMemoryLog } from '../logs/logger';
+import { createMemoryLog } from './memoryLog';
 import { DESKTOP_SETTINGS_FILE_NAME } from '../settings/desktopSettings';
 import { KEY_VALUE_STORE_FILE_NAME } from '../settings/keyValueStore';
 import type { Shell } from '../shell';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessHost } from '../host/headless';
 import { initializeFocusRingColor } from './focusRing';
-import { createMemoryLog } from '../logs/logger';
+import { createMemoryLog } from '../testing/memoryLog';
 
 describe('the focus ring', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessHost } from '../host/headless';
-import { createMemoryLog } from '../logs/logger';
+import { createMemoryLog } from '../testing/memoryLog';
 import { getMainUrl, initPathDebug, isAuthServiceEnabled } from './pageLoading';
 
 const auth = { APP_AUTHSERVICE_URL: 'https://id.vyro.com', APP_AUTHSERVICE_REALM: 'vyro', APP_AUTHSERVICE_CLIENTID: 'desktop' };
