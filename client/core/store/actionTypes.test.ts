@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from 'redux';
-import { ActionType, actionTypeItems, actionTypeNames, isActionTypeItem, type Action } from './actionTypes';
+import {
+  ActionType,
+  actionTypeItems,
+  actionTypeNames,
+  createAction,
+  isAction,
+  isActionTypeItem,
+  reducerOf,
+  type Action,
+} from './actionTypes';
 
 describe('ActionType', () => {
   it('builds one item per distinct listed name, the repeated name included once', () => {
@@ -60,5 +69,32 @@ describe('ActionType', () => {
 
     store.dispatch({ type: ActionType.APP_STATE, state: 'ready' });
     expect(store.getState()).toEqual({ state: 'ready' });
+  });
+});
+
+describe('typed actions', () => {
+  const reducer = reducerOf<string>('boot', {
+    APP_STATE: (_state, action) => String(action.state),
+    CLEAR_STATE: () => 'boot',
+  });
+
+  it.each([
+    ['its item', { type: ActionType.APP_STATE, state: 'ready' }, 'ready'],
+    ['its name as a string', { type: 'APP_STATE', state: 'ready' }, 'loading'],
+    ['a copy of its item', { type: { ...ActionType.APP_STATE }, state: 'ready' }, 'loading'],
+    ['an item the table has no case for', { type: ActionType.APP_LANGUAGE, data: 'sv' }, 'loading'],
+    ['no type', {}, 'loading'],
+  ])('a case table reduces an action with %s only by identity', (_case, action, expected) => {
+    expect(reducer('loading', action as unknown as Action)).toBe(expected);
+    expect(reducer(undefined, { type: ActionType.CLEAR_STATE })).toBe('boot');
+  });
+
+  it('narrows by identity and keeps the item as the type over a payload field of that name', () => {
+    const built = createAction(ActionType.APP_STATE, { state: 'ready', type: 'APP_LANGUAGE' } as never);
+    expect(built.type).toBe(ActionType.APP_STATE);
+    expect(isAction(ActionType.APP_STATE, built)).toBe(true);
+    expect(isAction(ActionType.APP_STATE, { type: 'APP_STATE' })).toBe(false);
+    expect(isAction(ActionType.APP_STATE, null)).toBe(false);
+    expect(createAction(ActionType.CLEAR_STATE)).toEqual({ type: ActionType.CLEAR_STATE });
   });
 });
