@@ -2,7 +2,7 @@
 // in reducers/ change, each for its own actions. The reducer only computes
 // state; the socket, the retry timer and the consent store are handled by
 // the app middleware.
-import { reducerOf, type Action, type ReducerCases } from '../store/actionTypes';
+import { reducerOf, type ReducerCases } from '../store/actionTypes';
 import { initialAppState, type AppState } from './appState';
 import { callsCases } from './reducers/calls';
 import { companionCases } from './reducers/companion';
@@ -43,11 +43,7 @@ function joinCases(...tables: ReducerCases<AppState>[]): ReducerCases<AppState> 
   return joined as ReducerCases<AppState>;
 }
 
-const reduceApp = reducerOf(
+export const appReducer = reducerOf(
   initialAppState,
   joinCases(sessionCases, extensionCases, consentCases, companionCases, geoCases, callsCases, connectionCases, uiCases),
 );
-
-export function appReducer(state: AppState | undefined = initialAppState, action: Action): AppState {
-  return reduceApp(state, action);
-}

@@ -1,7 +1,7 @@
 // Headset control: the switch and the adapters of the headsets attached now.
 // Letting the adapters go on sign-out is the headsets middleware's.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
-import { reducerOf, type Action } from '../../core/store/actionTypes';
+import { reducerOf } from '../../core/store/actionTypes';
 
 /** What the slice needs of a headset adapter. */
 export interface RegisteredHeadset {
@@ -20,13 +20,6 @@ export const initialHeadsetsState: HeadsetsState = ImmutableMap<HeadsetsFields>(
   registeredHeadsets: ImmutableMap(),
 });
 
-const reduceHeadsets = reducerOf(initialHeadsetsState, {
+export const headsetsReducer = reducerOf(initialHeadsetsState, {
   CLEAR_STATE: () => initialHeadsetsState,
 });
-
-export function headsetsReducer(
-  state: HeadsetsState | undefined = initialHeadsetsState,
-  action: Action,
-): HeadsetsState {
-  return reduceHeadsets(state, action);
-}

@@ -1,6 +1,6 @@
 // Lookups that the Quorl event handlers build while live PBX events arrive.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
-import { reducerOf, type Action } from '../../core/store/actionTypes';
+import { reducerOf } from '../../core/store/actionTypes';
 
 export type QuorlFields = {
   mexuserToEntityKey: ImmutableMap<string, string>;
@@ -21,10 +21,6 @@ export const initialQuorlState: QuorlState = ImmutableMap<QuorlFields>({
   isSyncing: false,
 });
 
-const reduceQuorl = reducerOf(initialQuorlState, {
+export const quorlReducer = reducerOf(initialQuorlState, {
   CLEAR_STATE: () => initialQuorlState,
 });
-
-export function quorlReducer(state: QuorlState | undefined = initialQuorlState, action: Action): QuorlState {
-  return reduceQuorl(state, action);
-}

@@ -2,7 +2,7 @@
 // one pending reconnection timer of the user agent. Cancelling that timer is
 // the phone middleware's; the slice only holds its id.
 import { Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
-import { reducerOf, type Action } from '../../../core/store/actionTypes';
+import { reducerOf } from '../../../core/store/actionTypes';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -30,12 +30,8 @@ export const initialPhoneState: PhoneState = ImmutableMap<PhoneFields>({
   pendingMuteToken: null,
 });
 
-const reducePhone = reducerOf(initialPhoneState, {
+export const phoneReducer = reducerOf(initialPhoneState, {
   CLEAR_STATE: () => initialPhoneState,
   SIP_RETRY_TIMEOUT_ID: (state, action) => state.set('sipRetryTimeoutId', action.timeoutId),
   PHONE_ENABLED: (state, action) => state.set('enabled', action.enabled === true),
 });
-
-export function phoneReducer(state: PhoneState | undefined = initialPhoneState, action: Action): PhoneState {
-  return reducePhone(state, action);
-}
