@@ -237,6 +237,7 @@ export const setAudioDeviceData = (data: unknown) => writePreference(prefs.audio
 
 type RecordRow = Preference<JsonRecord>;
 
+// Without storage the read answers an empty record and the write does nothing.
 function updateRecord(row: RecordRow, field: string, value: unknown): void {
   const record = readPreference(row);
   record[field] = value;
@@ -263,7 +264,7 @@ export function getBlindTransferSettings(key: string): unknown {
 }
 
 export function setBlindTransferSettings(key: string, settings: unknown): void {
-  if (isStorageAvailable()) updateRecord(prefs.blindTransferSettings, key, settings);
+  updateRecord(prefs.blindTransferSettings, key, settings);
 }
 
 /** A department of the colleague list is open unless it was stored closed. */
@@ -273,7 +274,7 @@ export function isDepartmentOpen(departmentKey: string): boolean {
 }
 
 export function setDepartmentOpen(departmentKey: string, open: boolean): void {
-  if (isStorageAvailable()) updateRecord(prefs.departmentsOpen, departmentKey, open);
+  updateRecord(prefs.departmentsOpen, departmentKey, open);
 }
 
 function readFavourites(row: RecordRow, entityKey: string): string[] | null {
@@ -288,7 +289,7 @@ export function getQueueStatisticsFavourites(queueKey: string): string[] | null 
 }
 
 export function setQueueStatisticsFavourites(queueKey: string, widgetKeys: readonly string[]): void {
-  if (isStorageAvailable()) updateRecord(prefs.queueStatisticsFavourites, queueKey, widgetKeys);
+  updateRecord(prefs.queueStatisticsFavourites, queueKey, widgetKeys);
 }
 
 export function getChannelStatisticsFavorites(channelKey: string): string[] | null {
@@ -296,7 +297,7 @@ export function getChannelStatisticsFavorites(channelKey: string): string[] | nu
 }
 
 export function setChannelStatisticsFavorites(channelKey: string, widgetKeys: readonly string[]): void {
-  if (isStorageAvailable()) updateRecord(prefs.channelStatisticsFavorites, channelKey, widgetKeys);
+  updateRecord(prefs.channelStatisticsFavorites, channelKey, widgetKeys);
 }
 
 // --- Lists ---
