@@ -1,12 +1,10 @@
 // Actions of the app slice. Each consent decision is logged before the
 // slice stores it.
 import type { ClientType } from '../product/clientType';
-import { ActionType, createAction, type Action, type ActionOf } from '../store/actionTypes';
+import { ActionType, createAction, type Action, type ActionOf, type NoPayload } from '../store/actionTypes';
 import type { AppBootState, QuorlConnection } from './appState';
 import { appendConsentLog, type ConsentCategories } from './cookieConsent';
 import type { ConsentCategoriesMap } from './storedConsent';
-
-type None = Record<never, never>;
 
 // Server data arrives as plain JSON and the slice converts it, so it is typed
 // `unknown` here; flags are checked as the slice stores them.
@@ -16,7 +14,7 @@ declare module '../store/actionTypes' {
     APP_STATE: { readonly state?: AppBootState; readonly error?: string };
     APP_ALLOWED_VERSION: { readonly data: unknown };
     APP_LOGIN_DATA: { readonly data: unknown };
-    APP_LOGIN_DATA_CLEAR: None;
+    APP_LOGIN_DATA_CLEAR: NoPayload;
     APP_LOG_OUT: { readonly data: boolean };
     APP_EXTERNAL_SIGNIN_DATA: { readonly data: unknown };
     /** An enumeration item, kept as it is. */
@@ -37,8 +35,8 @@ declare module '../store/actionTypes' {
     SET_LOGGED_IN_USER_HAS_RETURN_BLIND_TRANSFER_FEATURE: { readonly hasFeature: boolean };
 
     // Consent
-    ACCEPTED_COOKIES: None;
-    REJECTED_COOKIES: None;
+    ACCEPTED_COOKIES: NoPayload;
+    REJECTED_COOKIES: NoPayload;
     SET_COOKIE_CONSENT_CATEGORIES: { readonly categories?: ConsentCategories | ConsentCategoriesMap | null };
 
     // Companion device
@@ -61,7 +59,7 @@ declare module '../store/actionTypes' {
     GEO_LOCATION: { readonly coordinates?: unknown; readonly permissionDenied?: boolean; readonly timestamp?: number | null };
     GEO_OUTSIDE_FENCE: { readonly outsideFence: boolean };
     GEO_RESTRICTION_ENABLED: { readonly enabled?: boolean | null };
-    PHONE_SESSION_ACCEPTED: None;
+    PHONE_SESSION_ACCEPTED: NoPayload;
 
     // Calls
     CALL_METHOD: { readonly callMethod: unknown };
@@ -76,13 +74,13 @@ declare module '../store/actionTypes' {
       readonly dialogType?: string;
     };
     SET_CALL_DIALOG_TYPE: { readonly dialogType: string };
-    HIDE_CALL_DIALOG: None;
+    HIDE_CALL_DIALOG: NoPayload;
     MIC_PERMISSION: { readonly data: unknown };
     SET_AUDIO_INITIATED: { readonly audioInitiated: boolean };
 
     // The Quorl socket
     REGISTER_QUORL_CONNECTION: { readonly data?: QuorlConnection | null };
-    UNREGISTER_QUORL_CONNECTION: None;
+    UNREGISTER_QUORL_CONNECTION: NoPayload;
     QUORL_RETRY_TIMEOUT_ID: { readonly timeoutId: ReturnType<typeof setTimeout> };
     NETWORK_CONNECTION_CHANGE: { readonly data: boolean };
 
@@ -104,9 +102,9 @@ declare module '../store/actionTypes' {
       readonly messageSuffix?: string;
       readonly hasCloseButton?: boolean;
     };
-    REMOVE_SNACKBAR: None;
-    ADD_MISSEDCALL_STATE: None;
-    CLEAR_MISSEDCALL_STATE: None;
+    REMOVE_SNACKBAR: NoPayload;
+    ADD_MISSEDCALL_STATE: NoPayload;
+    CLEAR_MISSEDCALL_STATE: NoPayload;
     SET_PBX_PAGE_MOUNTED: { readonly queueKey: string };
     SET_PBX_PAGE_UNMOUNTED: { readonly queueKey: string };
     SET_PBX_SECTION_MOUNTED: { readonly isMounted: boolean };

@@ -1,7 +1,7 @@
 // Payloads of the actions the small slices in this folder handle. Records and
 // lists are the service's answers as received; each slice converts them
 // (see payloads.ts).
-export {};
+import type { NoPayload } from '../store/actionTypes';
 
 declare module '../store/actionTypes' {
   interface ActionPayloads {
@@ -17,7 +17,7 @@ declare module '../store/actionTypes' {
     RESULT_INTEGRATION_ACCESS_DOMAINS: { readonly data: unknown };
     /** Without a key the token is only held as the one just created. */
     RESULT_CREATE_INTEGRATION_ACCESS_TOKEN: { readonly data: unknown; readonly integrationAccessKey?: string | null };
-    CLEAR_CREATED_ACCESS_TOKEN: Record<never, never>;
+    CLEAR_CREATED_ACCESS_TOKEN: NoPayload;
 
     // keyboardShortcuts
     RESULT_KEYBOARD_SHORTCUTS: { readonly data: unknown };
@@ -51,7 +51,7 @@ declare module '../store/actionTypes' {
     RESULT_SOCIAL_INTEGRATION_SETTINGS: { readonly data: unknown };
     /** `data` is the sync source being signed in to. */
     RESULT_SOCIAL_INTEGRATION_AUTH_IN_PROGRESS: { readonly data: string };
-    RESULT_SOCIAL_INTEGRATION_ERROR: Record<never, never>;
+    RESULT_SOCIAL_INTEGRATION_ERROR: NoPayload;
     RESULT_SOCIAL_INTEGRATION_EXTERNAL_SYNC: { readonly syncIsDone: unknown };
 
     // userCredentials

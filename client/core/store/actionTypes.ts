@@ -603,9 +603,12 @@ export interface Action<T extends ActionTypeItem = ActionTypeItem> {
  *
  * A name nobody declared carries fields of unknown type.
  */
+/** The payload of an action that carries nothing beside its type. */
+export type NoPayload = Record<never, never>;
+
 export interface ActionPayloads {
   // Heard by every slice; declared here rather than by any one of them.
-  CLEAR_STATE: Record<never, never>;
+  CLEAR_STATE: NoPayload;
   SET_LOGGED_IN_USER_HAS_SUPERVISOR_FEATURE: { readonly hasFeature: unknown };
 }
 

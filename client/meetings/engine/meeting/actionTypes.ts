@@ -1,9 +1,9 @@
 // Payloads of the actions the meeting slice handles.
-export {};
+import type { NoPayload } from '../../../core/store/actionTypes';
 
 declare module '../../../core/store/actionTypes' {
   interface ActionPayloads {
     /** Leaving a meeting; the slice starts over. */
-    MEETING_CLEAR_STATE: Record<never, never>;
+    MEETING_CLEAR_STATE: NoPayload;
   }
 }
