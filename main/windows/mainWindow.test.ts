@@ -101,10 +101,12 @@ describe('bringing the app to the front', () => {
     current = startTestShell({ platform: 'darwin' });
     const window = await current.launchAndLoad();
     window.minimize();
+    // The tray's dock rule shows the dock icon at every show of the window too.
+    const before = current.host.callsTo('app', 'showDockIcon').length;
     await current.host.openUrl('tel:123');
     expect(window.isMinimized()).toBe(false);
     expect(window.isFocused()).toBe(true);
-    expect(current.host.callsTo('app', 'showDockIcon')).toHaveLength(1);
+    expect(current.host.callsTo('app', 'showDockIcon')).toHaveLength(before + 1);
     expect(window.page.sentOn('tel-link-clicked-event')).toEqual([['tel:123']]);
   });
 });
