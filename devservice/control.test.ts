@@ -108,7 +108,7 @@ describe('the control API', () => {
 describe('the control API from another machine', () => {
   const requests = [{ seq: 1, at: '', method: 'GET', path: '/api/session', query: '', headers: { authorization: 'Basic x' } }];
   const app = Fastify();
-  controlRoutes(app, { requests } as unknown as DevserviceContext);
+  controlRoutes(app, { requests, listening: { host: '127.0.0.1', port: 0 } } as unknown as DevserviceContext);
   afterAll(() => app.close());
 
   it.each(['/control/requests', '/%63ontrol/requests', '/control/%72equests'])('refuses %s', async (url) => {

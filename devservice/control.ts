@@ -14,6 +14,21 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+// Headers a forward (ours sets them) or any other proxy adds.
+const forwardHeaders = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-real-ip', 'via'];
+
+/**
+ * A forward on this machine reaches us from loopback too, so its socket proves
+ * nothing: a request that names a forward, or another host:port than ours
+ * (a forward that keeps the page's Host), did not come straight to us.
+ */
+export function cameThroughForward(headers: FastifyRequest['headers'], listeningPort: number): boolean {
+  if (forwardHeaders.some((name) => headers[name] !== undefined)) return true;
+  if (listeningPort === 0) return false;
+  const port = /:(\d+)$/.exec(headers.host ?? '')?.[1];
+  return Number(port ?? 80) !== listeningPort;
+}
+
 export function isControlPath(url: string): boolean {
   return url.startsWith(controlPrefix);
 }
@@ -147,8 +162,11 @@ export function resetState(context: DevserviceContext): void {
 export function controlRoutes(app: FastifyInstance, context: DevserviceContext): void {
   // Tests only: never from another machine, even when the service listens wider.
   app.addHook('onRequest', async (request, reply) => {
-    if (isControlRequest(request) && !isLoopback(request.socket.remoteAddress)) {
+    if (!isControlRequest(request)) return;
+    if (!isLoopback(request.socket.remoteAddress)) {
       await reply.code(403).send({ error: 'The control API answers only on the loopback interface' });
+    } else if (cameThroughForward(request.headers, context.listening.port)) {
+      await reply.code(403).send({ error: 'The control API answers only requests made straight to it, not forwarded ones' });
     }
   });
 

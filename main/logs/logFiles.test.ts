@@ -61,13 +61,19 @@ describe('the client log channels', () => {
     expect(readFileSync(logFile, 'utf8')).toBe('');
   });
 
-  it('sends the result to the main window whoever asked', async () => {
-    const { test, window, results } = await loaded();
-    const other = test.host.windows.create({ title: 'About', show: true });
-    test.host.pageShell(other.page).send('get-log', false);
+  it.each([
+    { case: 'another window', frame: null },
+    { case: 'a frame of another origin in the main window', frame: { isTopFrame: false, frameUrl: 'https://agent.example/' } },
+  ])('answers the main page only, not $case', async ({ frame }) => {
+    const { test, window, page, results } = await loaded();
+    const other = frame ? test.host.pageShell(window.page, frame) : test.host.pageShell(test.host.windows.create({ title: 'About', show: true }).page);
+    other.send('add-log-row', 'forged,');
+    other.send('clear-log');
+    other.send('get-log', false);
+    page.send('get-log', false);
     await expect.poll(results).toHaveLength(1);
-    expect(other.page.sentOn('get-log-result')).toEqual([]);
-    expect(window.page.sentOn('get-log-result')).toHaveLength(1);
+    expect(results()).toEqual([null]);
+    expect(test.log.texts('warn')).toEqual(expect.arrayContaining(['Refused add-log-row from ' + (frame?.frameUrl ?? '')]));
   });
 
   it('ignores rows that are not texts', async () => {

@@ -188,20 +188,22 @@ export interface LogListenerContext {
 export function initializeLogListeners(context: LogListenerContext, window: HostWindow): ClientLog {
   const { host, log } = context;
   const clientLog = openClientLog(host.app.paths.logs, log);
+  // The log channels answer this window's own page only.
+  const checked = { host, log, mainWindow: window };
 
-  onPageMessage(context, 'add-log-row', (_event, row) => {
+  onPageMessage(checked, 'add-log-row', (_event, row) => {
     if (typeof row !== 'string') return log.warn('Ignored add-log-row: the row is not a text');
     if (row.length > MAX_LOG_ROW_LENGTH) return log.warn(`Ignored add-log-row: ${row.length} characters`);
     void clientLog.append(row);
   });
 
-  onPageMessage(context, 'get-log', (_event, clear) => {
+  onPageMessage(checked, 'get-log', (_event, clear) => {
     void clientLog.read(clear === true).then((text) => {
       if (window.isDestroyed() || window.page.isDestroyed()) return;
       sendToPage(window.page, 'get-log-result', text);
     });
   });
 
-  onPageMessage(context, 'clear-log', () => void clientLog.clear());
+  onPageMessage(checked, 'clear-log', () => void clientLog.clear());
   return clientLog;
 }

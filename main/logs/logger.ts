@@ -1,6 +1,7 @@
 // The shell's logger. Lines go to the console and to whoever listens (the log
 // file and the page's log forwarding subscribe to it).
 import { inspect } from 'node:util';
+import { redactSecrets, redactText } from '../../common/redaction';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -41,12 +42,26 @@ export function formatLogParts(parts: readonly unknown[]): string {
   return text;
 }
 
+/** A part as it may be logged: secrets in texts, records and errors replaced. */
+export function redactLogPart(part: unknown): unknown {
+  if (typeof part === 'string') return redactText(part);
+  if (part instanceof Error) {
+    const copy = Object.assign(new Error(redactText(part.message)), redactSecrets({ ...part }) as object);
+    copy.name = part.name;
+    copy.stack = part.stack === undefined ? undefined : redactText(part.stack);
+    return copy;
+  }
+  return redactSecrets(part);
+}
+
 export function createShellLog(options: ShellLogOptions = {}): ShellLog {
   const listeners: Array<{ listener: (line: LogLine) => void }> = [];
   const now = options.now ?? (() => new Date());
   const toConsole = options.console ?? true;
 
-  function write(level: LogLevel, parts: unknown[]): void {
+  function write(level: LogLevel, given: unknown[]): void {
+    // Every listener (the file, the page, monitoring) sees the redacted parts only.
+    const parts = given.map(redactLogPart);
     const line: LogLine = { time: now(), level, parts, text: formatLogParts(parts) };
     if (toConsole) console[level](`[${line.time.toISOString()}] [${level}]`, line.text);
     for (const entry of [...listeners]) {

@@ -1,16 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessHost } from '../host/headless';
 import { createMemoryLog } from '../testing/memoryLog';
+import { getMainFileUrl } from '../windows/pageLoading';
 import { initializeCookieFilter, isAllowedCookieHost, rewriteSessionCookies } from './cookieFilter';
 
 function setup(env: Record<string, string> = {}) {
   const host = createHeadlessHost({ env });
   const log = createMemoryLog();
-  const filter = initializeCookieFilter({ host, log });
   const window = host.windows.create({ title: 'Vyro', show: true });
+  void window.page.loadUrl(getMainFileUrl(host)).catch(() => {});
+  const filter = initializeCookieFilter({ host, log, mainWindow: window });
   const page = host.pageShell(window.page);
-  return { host, log, filter, page };
+  return { host, log, filter, page, window };
 }
+
+describe('who may add cookie hosts', () => {
+  it.each([
+    { case: 'another window', frame: {} },
+    { case: 'a frame of the main window', frame: { isTopFrame: false, frameUrl: 'https://evil.example/' } },
+  ])('not $case', ({ frame }) => {
+    const { host, window } = setup();
+    const other = 'isTopFrame' in frame ? window : host.windows.create({ title: 'About', show: true });
+    host.pageShell(other.page, frame).send('update-cookie-api-endpoint', 'https://se.vyro.com');
+    expect(host.headerFilterPatterns).toEqual(['https://api.vyro.com/*/*']);
+  });
+});
 
 describe('allowed cookie hosts', () => {
   it.each([

@@ -2,7 +2,7 @@
 // origin (a file or the app scheme) is never the API's site, so its cookies
 // must be allowed on cross-site requests.
 import { onPageMessage } from '../channels/pageChannels';
-import type { Host, ResponseHeaders } from '../host/host';
+import type { Host, HostWindow, ResponseHeaders } from '../host/host';
 import type { ShellLog } from '../logs/logger';
 
 /** Settings of the build: the service domains whose hosts may set cookies, and the default API host. */
@@ -63,6 +63,8 @@ export interface CookieFilter {
 export interface CookieFilterContext {
   readonly host: Host;
   readonly log: ShellLog;
+  /** Only its own page may add hosts. */
+  readonly mainWindow?: HostWindow | null;
 }
 
 export function openCookieFilter(context: CookieFilterContext): CookieFilter {

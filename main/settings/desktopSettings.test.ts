@@ -63,9 +63,18 @@ describe('desktop settings', () => {
     expect(settingsWith({ 'window-state': [1, 2] }).settings.getWindowState()).toBeUndefined();
   });
 
-  it('logs the whole file as one info line', () => {
-    const { settings, log } = settingsWith({ 'enable-alpha': true, 'saved-user': 'anna' });
+  it('logs the whole file as one info line, without the personal values', () => {
+    const { settings, log } = settingsWith({
+      'enable-alpha': true,
+      'saved-user': 'anna',
+      'saved-int-token-id': 'token-7',
+      'airbrake-user-id': 'u-1',
+      'window-state': { x: 1, visible: true },
+    });
     settings.logAllSettings();
-    expect(log.texts('info')).toEqual(['Desktop settings: {"enable-alpha":true,"saved-user":"anna"}']);
+    expect(log.texts('info')).toEqual([
+      'Desktop settings: {"enable-alpha":true,"saved-user":"REDACTED","saved-int-token-id":"REDACTED",' +
+        '"airbrake-user-id":"REDACTED","window-state":{"x":1,"visible":true}}',
+    ]);
   });
 });

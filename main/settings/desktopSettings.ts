@@ -1,6 +1,7 @@
 // The desktop settings file: window state, menu switches and the ids the shell
 // keeps between runs. Absent keys read as nothing; absent switches as off.
 import { join } from 'node:path';
+import { redactedText } from '../../common/redaction';
 import type { Host } from '../host/host';
 import type { ShellLog } from '../logs/logger';
 import { openJsonFileStore, type JsonFileStore } from './jsonFileStore';
@@ -65,6 +66,15 @@ export function cleanWindowState(value: unknown): SavedWindowState | undefined {
   return state;
 }
 
+// Who the user is and the ids that follow them; the switches and window state are what a log needs.
+const PERSONAL_KEYS: ReadonlySet<string> = new Set(['saved-user', 'saved-int-token-id', 'airbrake-user-id']);
+
+function withoutPersonalValues(content: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(content)) copy[key] = PERSONAL_KEYS.has(key) ? redactedText : value;
+  return copy;
+}
+
 export function desktopSettingsPath(host: Host): string {
   return join(host.app.paths.userData, DESKTOP_SETTINGS_FILE_NAME);
 }
@@ -104,6 +114,6 @@ export function createDesktopSettings(file: JsonFileStore, log: ShellLog): Deskt
     deleteAirbrakeUserId: () => file.delete('airbrake-user-id'),
     getEnableSystemTray: () => on('enable-system-tray'),
     setEnableSystemTray: (flag) => file.set('enable-system-tray', flag),
-    logAllSettings: () => log.info(`Desktop settings: ${JSON.stringify(file.all())}`),
+    logAllSettings: () => log.info(`Desktop settings: ${JSON.stringify(withoutPersonalValues(file.all()))}`),
   };
 }

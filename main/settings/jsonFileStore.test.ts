@@ -66,3 +66,42 @@ describe('openJsonFileStore', () => {
     expect(log.texts('error').at(-1)).toMatch(/^Failed to write .*store\.json:/);
   });
 });
+
+describe('store files that once lost settings', () => {
+  const deep = `{"kept":${'['.repeat(200_000)}${']'.repeat(200_000)}}`;
+
+  it.each([
+    { case: 'a byte-order mark', text: '\uFEFF{"saved-user":"anna"}', content: { 'saved-user': 'anna' }, asides: 0 },
+    { case: 'a byte-order mark before blanks', text: '\uFEFF \n{"userRegionData":{"region":"se"}}\n', content: { userRegionData: { region: 'se' } }, asides: 0 },
+    { case: 'nesting too deep to write back', text: deep, content: {}, asides: 1 },
+  ])('reads a file with $case', ({ text, content, asides }) => {
+    const file = join(folder, 'store.json');
+    writeFileSync(file, text);
+    const log = createMemoryLog();
+    const store = openJsonFileStore(file, log);
+    expect(store.all()).toEqual(content);
+    expect(readdirSync(folder).filter((name) => name.includes('.corrupt-'))).toHaveLength(asides);
+    // And it saves again.
+    expect(store.set('after', 1)).toBe(true);
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ ...content, after: 1 });
+  });
+
+  it.each([
+    { case: 'a value with a cycle', value: (() => { const v: Record<string, unknown> = {}; v.self = v; return v; })() },
+    { case: 'a big integer', value: 10n },
+  ])('logs $case it cannot store, and the setter returns', ({ value }) => {
+    const log = createMemoryLog();
+    const store = openJsonFileStore(join(folder, 'store.json'), log);
+    expect(store.set('x', value)).toBe(false);
+    expect(log.texts('error').join('\n')).toMatch(/Failed to store "x"/);
+  });
+
+  it('logs a write that fails, and the setter returns', () => {
+    writeFileSync(join(folder, 'not-a-folder'), '');
+    const log = createMemoryLog();
+    const store = openJsonFileStore(join(folder, 'not-a-folder', 'store.json'), log);
+    expect(store.set('x', 1)).toBe(false);
+    expect(store.get('x')).toBe(1);
+    expect(log.texts('error').join('\n')).toMatch(/Failed to write/);
+  });
+});

@@ -30,19 +30,28 @@ function readContent(filePath: string, log: ShellLog): Record<string, unknown> {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') log.error(`Failed to read ${filePath}:`, error);
     return {};
   }
+  // Editors on some systems save a byte-order mark, which is no part of the JSON.
+  if (text.startsWith('\uFEFF')) text = text.slice(1);
+  let why = 'is not a JSON object';
   try {
     const content: unknown = JSON.parse(text);
-    if (isPlainObject(content)) return content;
-  } catch {
-    // Not JSON: handled below like any other content that is not an object.
+    if (isPlainObject(content)) {
+      // Parsing nests deeper than writing and copying can: such a file could never be saved again.
+      JSON.stringify(content);
+      structuredClone(content);
+      return content;
+    }
+  } catch (error) {
+    // Not JSON, or JSON this store cannot write back: kept aside below like any other.
+    if (error instanceof RangeError) why = 'is nested too deep to be written back';
   }
   // Keep the damaged file for inspection instead of overwriting it with the next write.
   const asidePath = `${filePath}.corrupt-${Date.now()}`;
   try {
     renameSync(filePath, asidePath);
-    log.error(`${filePath} is not a JSON object; kept aside as ${asidePath} and started empty`);
+    log.error(`${filePath} ${why}; kept aside as ${asidePath} and started empty`);
   } catch (error) {
-    log.error(`${filePath} is not a JSON object and could not be kept aside; started empty:`, error);
+    log.error(`${filePath} ${why} and could not be kept aside; started empty:`, error);
   }
   return {};
 }
@@ -66,7 +75,14 @@ export function openJsonFileStore(filePath: string, log: ShellLog): JsonFileStor
     get: (key) => (Object.hasOwn(content, key) ? structuredClone(content[key]) : undefined),
     has: (key) => Object.hasOwn(content, key),
     set(key, value) {
-      const text = JSON.stringify(value);
+      let text: string | undefined;
+      try {
+        text = JSON.stringify(value);
+      } catch (error) {
+        // A cycle, a big integer, nesting past the stack: nothing is stored, and it is said.
+        log.error(`Failed to store ${JSON.stringify(key)} in ${filePath}: the value has no JSON form:`, error);
+        return false;
+      }
       if (text === undefined) {
         delete content[key];
       } else {

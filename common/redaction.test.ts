@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { isSecretKey, redactSecrets, redactText, redactUrl } from './redaction';
+
+describe('redactUrl', () => {
+  it.each([
+    ['user info', 'https://anna:hunter2@id.example/login', 'https://id.example/login'],
+    ['a sign-in callback code', 'vyro://auth/callback?code=abc123&state=s1', 'vyro://auth/callback?code=REDACTED&state=s1'],
+    [
+      'tokens in the fragment',
+      'https://app.example/cb#access_token=eyJ.x&token_type=Bearer&id_token=eyJ.y',
+      'https://app.example/cb#access_token=REDACTED&token_type=Bearer&id_token=REDACTED',
+    ],
+    ['a name in another case', 'https://a.example/?Access_Token=t&x=1', 'https://a.example/?Access_Token=REDACTED&x=1'],
+    ['an encoded name', 'https://a.example/?acc%65ss_token=t', 'https://a.example/?acc%65ss_token=REDACTED'],
+    ['a refresh token and a client secret', 'https://a.example/t?refresh_token=r&client_secret=c', 'https://a.example/t?refresh_token=REDACTED&client_secret=REDACTED'],
+    ['password and token', 'https://a.example/p?password=p;token=t', 'https://a.example/p?password=REDACTED;token=REDACTED'],
+    ['a route in the fragment', 'https://a.example/#/calls?token=t', 'https://a.example/#/calls?token=REDACTED'],
+    [
+      'a redirect address that carries a code',
+      'https://a.example/go?next=https%3A%2F%2Fb.example%2Fcb%3Fcode%3Dsecret',
+      `https://a.example/go?next=${encodeURIComponent('https://b.example/cb?code=REDACTED')}`,
+    ],
+    ['nothing to hide', 'https://a.example/path/x?lang=sv#top', 'https://a.example/path/x?lang=sv#top'],
+  ])('%s', (_case, url, expected) => expect(redactUrl(url)).toBe(expected));
+});
+
+describe('isSecretKey', () => {
+  it.each(['password', 'PASSWORD', 'userPassword', 'client_secret', 'clientSecret', 'accessToken', 'refresh-token', 'Authorization', 'X-Api-Key', 'apiKey', 'credentials', 'set-cookie'])(
+    '%s is a secret',
+    (key) => expect(isSecretKey(key)).toBe(true),
+  );
+  it.each(['autoLoginAccessTokenId', 'savedIATokenId', 'tokenType', 'passwordExpired', 'hasCredentials', 'keyboard', 'name'])(
+    '%s is not',
+    (key) => expect(isSecretKey(key)).toBe(false),
+  );
+});
+
+describe('redactText', () => {
+  it.each([
+    ['a Bearer value', 'GET failed: Authorization: Bearer eyJhbGciOi.x.y', 'GET failed: Authorization: Bearer REDACTED'],
+    ['a Basic value', 'sent basic YW5uYTpodW50ZXIy', 'sent basic REDACTED'],
+    ['a URL in a refusal line', 'Refused vyro://auth?code=c1&access_token=a1 from the page', 'Refused vyro://auth?code=REDACTED&access_token=REDACTED from the page'],
+    ['a bare pair', 'login with password=hunter2 and user=anna', 'login with password=REDACTED and user=anna'],
+    ['a JSON text', '{"user":"anna","auth":{"password":"p","token":"t"}}', '{"user":"anna","auth":{"password":"REDACTED","token":"REDACTED"}}'],
+    ['an exit code is no secret', 'exited with code: 1', 'exited with code: 1'],
+  ])('%s', (_case, text, expected) => expect(redactText(text)).toBe(expected));
+});
+
+describe('redactSecrets', () => {
+  it('cuts what is nested too deep and never throws on what cannot be read', () => {
+    let deep: Record<string, unknown> = { password: 'p' };
+    for (let level = 0; level < 1000; level++) deep = { next: deep };
+    const unreadable = {
+      get broken(): never {
+        throw new Error('no');
+      },
+    };
+    expect(JSON.stringify(redactSecrets(deep))).toContain('[cut: nested too deep]');
+    expect(redactSecrets({ unreadable })).toEqual({ unreadable: '[unreadable]' });
+  });
+});

@@ -1,0 +1,212 @@
+// Secrets never reach a log, from the shell or from the page: values under
+// secret-named keys at any depth, URL credentials and secret parameters,
+// Bearer and Basic values, also inside texts, JSON texts and error messages.
+// Plain string work only, so both sides can share it.
+
+export const redactedText = 'REDACTED';
+
+/** Deeper than this a value is cut: logging it whole is never worth a crash. */
+export const maxRedactionDepth = 12;
+export const tooDeepText = '[cut: nested too deep]';
+export const circularText = '[cut: circular]';
+
+// The last word of a key that names a secret ("accessToken", "client_secret",
+// "X-Api-Key"); "autoLoginAccessTokenId" ends in "id" and is not one.
+const secretLastWords: ReadonlySet<string> = new Set([
+  'password',
+  'passwd',
+  'passphrase',
+  'secret',
+  'token',
+  'authorization',
+  'credential',
+  'credentials',
+  'apikey',
+  'cookie',
+]);
+const secretWordPairs: ReadonlySet<string> = new Set(['api key', 'secret key', 'private key', 'access key']);
+
+// Query and fragment parameters that carry a secret whatever the key rule says.
+const secretParameters: ReadonlySet<string> = new Set([
+  'code',
+  'access_token',
+  'id_token',
+  'refresh_token',
+  'client_secret',
+  'password',
+  'token',
+]);
+
+function wordsOf(key: string): string[] {
+  return key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
+}
+
+// Flags named after a secret ("hasCredentials", "rememberPassword").
+const flagFirstWords: ReadonlySet<string> = new Set(['has', 'is', 'use', 'uses', 'enable', 'show', 'allow', 'needs', 'requires', 'remember']);
+
+export function isSecretKey(key: string): boolean {
+  const words = wordsOf(key);
+  if (words.length === 0 || (words.length > 1 && flagFirstWords.has(words[0]))) return false;
+  const last = words[words.length - 1];
+  if (secretLastWords.has(last)) return true;
+  return words.length > 1 && secretWordPairs.has(`${words[words.length - 2]} ${last}`);
+}
+
+function decodeName(name: string): string {
+  let current = name.replace(/\+/g, ' ');
+  for (let round = 0; round < 3; round++) {
+    try {
+      const decoded = decodeURIComponent(current);
+      if (decoded === current) break;
+      current = decoded;
+    } catch {
+      break;
+    }
+  }
+  return current.trim().toLowerCase();
+}
+
+function isSecretParameter(name: string): boolean {
+  const decoded = decodeName(name);
+  return secretParameters.has(decoded) || isSecretKey(decoded);
+}
+
+// name=value pairs of a query or fragment; the mark before each is kept.
+const parameterPattern = /([?&#;])([^=&#;?]+)=([^&#;]*)/g;
+
+function redactParameters(text: string, depth: number): string {
+  return text.replace(parameterPattern, (_match, mark: string, name: string, value: string) => {
+    if (isSecretParameter(name)) return `${mark}${name}=${redactedText}`;
+    // A URL inside a parameter (a redirect address) may carry its own secrets.
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(value);
+    } catch {
+      return `${mark}${name}=${value}`;
+    }
+    if (depth > 2 || decoded === value || !/[=:]/.test(decoded)) return `${mark}${name}=${value}`;
+    const inner = redactText(decoded, depth + 1);
+    return `${mark}${name}=${inner === decoded ? value : encodeURIComponent(inner)}`;
+  });
+}
+
+const urlPattern = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#]*)([^?#]*)([?#].*)?$/is;
+
+/** Scheme, host and path stay; user info goes, and secret query and fragment parameters are replaced. */
+export function redactUrl(url: string, depth = 0): string {
+  const parts = urlPattern.exec(url);
+  if (!parts) return url;
+  const [, scheme, authority, path, rest = ''] = parts;
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  return `${scheme}${host}${path}${redactParameters(rest, depth)}`;
+}
+
+const urlInTextPattern = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>`]+/gi;
+const schemeValuePattern = /\b(Bearer|Basic)(\s+)[^\s"',;]+/gi;
+const quotedPairPattern = /"([^"\\]{1,80})"(\s?[:=]\s?)"(?:[^"\\]|\\.)*"/g;
+// Only with "=": after a colon comes prose as often as a value.
+const barePairPattern = /(^|[\s,;{(&?])([A-Za-z][\w.-]{0,60})(=)([^\s"',;:&)}]+)/g;
+
+/** A text with the secrets it carries replaced; a JSON text is redacted as the data it holds. */
+export function redactText(text: string, depth = 0): string {
+  const trimmed = text.trim();
+  if (depth < 3 && /^[[{]/.test(trimmed) && /[\]}]$/.test(trimmed)) {
+    try {
+      const parsed: unknown = JSON.parse(trimmed);
+      if (typeof parsed === 'object' && parsed !== null) {
+        // Unchanged data keeps its own layout.
+        const redacted = JSON.stringify(redactSecrets(parsed));
+        return redacted === JSON.stringify(parsed) ? text : redacted;
+      }
+    } catch {
+      // Not JSON after all: the text rules below still apply.
+    }
+  }
+  return text
+    .replace(urlInTextPattern, (url) => redactUrl(url, depth))
+    .replace(schemeValuePattern, (_match, scheme: string, gap: string) => `${scheme}${gap}${redactedText}`)
+    .replace(quotedPairPattern, (match, key: string, sign: string) =>
+      isSecretKey(key) ? `"${key}"${sign}"${redactedText}"` : match,
+    )
+    .replace(barePairPattern, (match, before: string, key: string, sign: string, value: string) =>
+      value !== redactedText &&
+      !/^(Bearer|Basic)$/i.test(value) &&
+      (isSecretKey(key) || secretParameters.has(key.toLowerCase()))
+        ? `${before}${key}${sign}${redactedText}`
+        : match,
+    );
+}
+
+function isPlainContainer(value: object): boolean {
+  if (Array.isArray(value)) return true;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+interface ErrorLike {
+  name: string;
+  message: string;
+  stack?: string;
+}
+
+function isErrorLike(value: object): value is ErrorLike {
+  const candidate = value as Partial<ErrorLike>;
+  return typeof candidate.message === 'string' && typeof candidate.name === 'string' && 'stack' in candidate;
+}
+
+interface Walk {
+  /** Keys hidden besides the secret-named ones. */
+  extraKeys: ReadonlySet<string>;
+  path: Set<object>;
+}
+
+/** A secret-named key hides its value; a record under such a name ("createdToken") is searched instead. */
+export function hidesValue(name: string, value: unknown, extraKeys: ReadonlySet<string> = new Set()): boolean {
+  if (extraKeys.has(name)) return true;
+  return isSecretKey(name) && typeof value !== 'boolean' && (value === null || typeof value !== 'object');
+}
+
+function walk(value: unknown, depth: number, state: Walk): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value === null || typeof value !== 'object') return value;
+  const { path } = state;
+  if (path.has(value)) return circularText;
+  if (depth >= maxRedactionDepth) return tooDeepText;
+  path.add(value);
+  try {
+    if (!isPlainContainer(value)) {
+      if (isErrorLike(value)) return `${value.name}: ${redactText(value.message)}`;
+      // Persistent collections and the like are logged as what they turn into;
+      // other class instances as their own fields.
+      const withToJSON = value as { toJSON?: () => unknown };
+      if (ArrayBuffer.isView(value)) return value;
+      if (typeof withToJSON.toJSON === 'function') return walk(withToJSON.toJSON(), depth + 1, state);
+      // Promises, maps, dates and the like have no fields of their own to hide.
+      if (value instanceof Date || ArrayBuffer.isView(value) || Object.keys(value).length === 0) return value;
+    }
+    if (Array.isArray(value)) return value.map((item) => walk(item, depth + 1, state));
+    const copy: Record<string, unknown> = {};
+    for (const [name, field] of Object.entries(value)) {
+      copy[name] = hidesValue(name, field, state.extraKeys) ? redactedText : walk(field, depth + 1, state);
+    }
+    return copy;
+  } catch {
+    return '[unreadable]';
+  } finally {
+    path.delete(value);
+  }
+}
+
+/**
+ * A copy of the value with every secret replaced, at any depth; errors become
+ * their redacted "Name: message". Cycles and nesting past the depth limit are
+ * cut with a marker, so the result always turns into JSON. Never throws.
+ */
+export function redactSecrets(value: unknown, extraKeys: ReadonlySet<string> = new Set()): unknown {
+  return walk(value, 0, { extraKeys, path: new Set() });
+}
