@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { apiForward } from './scripts/pageForward';
 
 // The silent check page is a static document; the locales are also wanted
 // below dist/ by the desktop app, besides /locales/ for the web.
@@ -58,9 +59,9 @@ export default defineConfig({
     },
   },
   server: {
-    proxy: process.env.DEVSERVICE_URL ? { '/api/': process.env.DEVSERVICE_URL } : undefined,
+    proxy: process.env.DEVSERVICE_URL ? apiForward(process.env.DEVSERVICE_URL) : undefined,
   },
   preview: {
-    proxy: process.env.DEVSERVICE_URL ? { '/api/': process.env.DEVSERVICE_URL } : undefined,
+    proxy: process.env.DEVSERVICE_URL ? apiForward(process.env.DEVSERVICE_URL) : undefined,
   },
 });

@@ -48,10 +48,11 @@ export function isForwardedPath(url: string): boolean {
  * else that starts like it answered 404. X-Forwarded-* headers tell the
  * devservice the request came through a forward.
  */
-export function apiForward(target: string): Record<string, ProxyOptions> {
+export function apiForward(target: string, options: { ws?: boolean } = {}): Record<string, ProxyOptions> {
   return {
     [forwardedPrefix]: {
       target,
+      ws: options.ws ?? false,
       xfwd: true,
       bypass: (request) => (isForwardedPath(request.url ?? '') ? undefined : false),
     },

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { apiForward } from '../../scripts/pageForward';
 import { findFreePort, loopback } from '../harness/ports';
 
 export const pagesRoot = fileURLToPath(new URL('./pages', import.meta.url));
@@ -29,7 +30,7 @@ export async function startPageServer(options: { devserviceUrl: string; runDir: 
       strictPort: false,
       hmr: false,
       watch: null,
-      proxy: { '/api/': { target: options.devserviceUrl, ws: true } },
+      proxy: apiForward(options.devserviceUrl, { ws: true }),
     },
     // Bundled at start: discovering it on the first request would reload the page mid-test.
     optimizeDeps: { include: ['jssip'] },
