@@ -1,59 +1,66 @@
-// The shell's entry. Until the Chromium host exists this is a dry run on the
-// headless host: it starts the shell with this process's platform, environment
-// and arguments, in a throw-away data folder, loads the page, closes the window
-// and quits, printing the log and what the page was sent.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { hostname, release, tmpdir } from 'node:os';
+// The shell's entry: the shell on the Chromium host, with this process's
+// environment and arguments. Headed when there is a display, headless (and
+// saying so) when there is none.
+import { readFileSync } from 'node:fs';
+import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createHeadlessHost } from './host/headless';
-import type { OsPlatform } from './host/host';
+import { createChromiumHost } from './host/chromium/chromiumHost';
+import { createShellLog } from './logs/logger';
 import { startShell } from './startup';
+import { createRemoteCalls } from './system/remoteCalls';
 
-async function dryRun(): Promise<number> {
-  const folder = mkdtempSync(join(tmpdir(), 'vyro-dry-run-'));
-  try {
-    const platform: OsPlatform = process.platform === 'darwin' || process.platform === 'win32' ? process.platform : 'linux';
-    const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
-      version: string;
-    };
-    const host = createHeadlessHost({
-      platform,
-      version,
-      release: release(),
-      hostName: hostname(),
-      env: { ...process.env },
-      argv: process.argv.slice(2),
-      paths: {
-        appFolder: fileURLToPath(new URL('../build/page', import.meta.url)),
-        userData: join(folder, 'user-data'),
-        logs: join(folder, 'logs'),
-        temp: join(folder, 'temp'),
-        executable: process.execPath,
-      },
-    });
-    process.on('uncaughtException', (error) => void host.emitApp('uncaught-exception', error));
-    process.on('unhandledRejection', (reason, promise) => void host.emitApp('unhandled-rejection', reason, promise));
-    const shell = startShell(host);
-    if (!shell) return host.exitCode ?? 0;
-    await host.launch();
-    const [window] = host.windows.all();
-    if (!window || window !== shell.mainWindow) return 1;
-    await window.page.finishLoad();
-    for (const { channel, args } of window.page.sent) console.log(`page got ${channel}`, ...args);
-    window.close();
-    // No page answers the unregister request: the shell quits after its wait.
-    await new Promise((resolve) => host.app.once('quit', resolve));
-    return 0;
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+/** Where the shell keeps its settings, stores, logs and browser profile; a test or a second setup sets its own. */
+export const USER_DATA_VARIABLE = 'VYRO_USER_DATA';
+
+function userDataFolder(env: NodeJS.ProcessEnv): string {
+  if (env[USER_DATA_VARIABLE]) return env[USER_DATA_VARIABLE];
+  return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'Vyro');
 }
 
-dryRun().then(
-  (code) => process.exit(code),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+function main(): void {
+  const env = process.env;
+  const headless = !env.DISPLAY && !env.WAYLAND_DISPLAY;
+  if (headless) {
+    console.log('vyro: no display (DISPLAY or WAYLAND_DISPLAY), so the client window runs headless; start from a desktop session, or set DISPLAY, to see it');
+  }
+  const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
+  const userData = userDataFolder(env);
+  const log = createShellLog();
+  const host = createChromiumHost({
+    log,
+    headless,
+    env: { ...env },
+    argv: process.argv.slice(2),
+    version,
+    paths: {
+      appFolder: fileURLToPath(new URL('../build/page', import.meta.url)),
+      userData,
+      logs: join(userData, 'logs'),
+      temp: tmpdir(),
+      executable: process.execPath,
+    },
+    captureProcessFaults: true,
+    onExit: (code) => process.exit(code),
+  });
+
+  let signals = 0;
+  const onSignal = () => {
+    signals += 1;
+    // A second signal ends at once; the first lets the page unregister its softphone.
+    if (signals > 1) host.app.exit(1);
+    else host.app.quit();
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+
+  const shell = startShell(host, { log });
+  if (!shell) return;
+  host.useRemoteCalls((page) => createRemoteCalls(shell, page));
+  host.launch().catch((error: unknown) => {
+    console.error(`vyro: ${error instanceof Error ? error.message : String(error)}`);
+    host.app.exit(1);
+  });
+}
+
+main();

@@ -5,6 +5,7 @@ import type { Host, HostWindow } from './host/host';
 import type { ShellLogFile } from './logs/logFiles';
 import type { ShellLog } from './logs/logger';
 import type { CookieFilter } from './session/cookieFilter';
+import type { AppMenu } from './menu/appMenu';
 import type { DesktopSettings } from './settings/desktopSettings';
 import type { KeyValueStore } from './settings/keyValueStore';
 import type { CredentialStore } from './signIn/credentialStore';
@@ -31,12 +32,19 @@ export interface Shell {
   pendingMeetingCode: string | null;
   /** Set once the page got its first start-up arguments; meeting links before that wait in them. */
   startupArgumentsSent: boolean;
+  /** Set once the page got its start-up arguments again after its first component: from then on it listens for links. */
+  pageListening: boolean;
+  /** The newest deep link and call link that came before the page listened; each is sent once it does. */
+  pendingDeepLink: string | null;
+  pendingCallLink: string | null;
   /** True while the main window is hidden. */
   windowHidden: boolean;
   /** Set from the companion tray's designation. */
   actingAsCompanion: boolean;
   /** Set by the explicit Quit entries just before they ask the app to quit. */
   isQuiting: boolean;
+  /** The application menu, built once the page is loading; the tray asks it to rebuild. */
+  appMenu: AppMenu | null;
   cookieFilter: CookieFilter | null;
   /** From the command line or the process environment, never `.env`. */
   readonly autoLogin: boolean;

@@ -105,11 +105,34 @@ describe('a second start', () => {
     ]);
     expect(window.isMinimized()).toBe(false);
     expect(window.isFocused()).toBe(true);
-    const linkSends = window.page.sent.filter((s) => s.channel !== 'args-event' && s.channel !== 'log-event');
+    const linkSends = window.page.sent.filter((s) => !['args-event', 'log-event', 'update-not-available'].includes(s.channel));
     expect(linkSends).toEqual([
       { channel: 'tel-link-clicked-event', args: ['tel:+46701234567'] },
       { channel: 'open-meeting-lobby', args: ['AB12'] },
       { channel: 'deep-link-event', args: ['chat/42'] },
+    ]);
+  });
+
+  it('during launch holds the newest deep and call link until the page listens, then sends each once', async () => {
+    const { host } = start({ platform: 'win32' });
+    await host.launch();
+    const [window] = host.windows.all();
+    await host.startSecondInstance(['tel:+4611', 'ucaas://chat/1']);
+    await host.startSecondInstance(['tel:+4622', 'ucaas://chat/2']);
+    expect(window.page.sent.filter((s) => s.channel !== 'log-event')).toEqual([]);
+
+    host.pageShell(window.page).send('initial-component-mounted');
+    await window.page.finishLoad();
+    await host.startSecondInstance(['ucaas://chat/3']);
+    const sends = window.page.sent
+      .filter((s) => ['args-event', 'tel-link-clicked-event', 'deep-link-event'].includes(s.channel))
+      .map((s) => (s.channel === 'args-event' ? 'args-event' : `${s.channel} ${String(s.args[0])}`));
+    expect(sends).toEqual([
+      'args-event',
+      'args-event',
+      'tel-link-clicked-event tel:+4622',
+      'deep-link-event chat/2',
+      'deep-link-event chat/3',
     ]);
   });
 

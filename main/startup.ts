@@ -9,9 +9,16 @@ import type { Host } from './host/host';
 import { pageEnvironment } from './host/pagePreload';
 import { runInitialisers, INITIALISERS, type Initialiser } from './initialisers';
 import { loadShellTranslations } from './language/i18n';
-import { handleOpenedUrl, handleSecondInstance, pendingMeetingCodeFromArgv, sendArgsEvent } from './links/links';
+import {
+  handleOpenedUrl,
+  handleSecondInstance,
+  pendingMeetingCodeFromArgv,
+  releaseHeldLinks,
+  sendArgsEvent,
+} from './links/links';
 import { attachShellLogFile, forwardShellLog } from './logs/logFiles';
 import { createShellLog, type ShellLog } from './logs/logger';
+import { initializeErrorMonitoring } from './monitoring/errorMonitoring';
 import { initializeCookieFilter } from './session/cookieFilter';
 import { initializePermissionHandlers } from './session/permissions';
 import { desktopSettingsPath, openDesktopSettings } from './settings/desktopSettings';
@@ -19,6 +26,7 @@ import { keyValueStorePath, openKeyValueStore } from './settings/keyValueStore';
 import type { EnvFileResult, Shell } from './shell';
 import { installAppSchemeHandler, registerAppScheme } from './signIn/appScheme';
 import { createCredentialStore } from './signIn/credentialStore';
+import { startUpdates, updateManagerFor } from './updates/updateManager';
 import { hasAutoLogin } from './utils/editionTable';
 import { isMac, isWindows } from './utils/platform';
 import {
@@ -30,6 +38,8 @@ import {
 import { initializeFocusRingColor } from './windows/focusRing';
 import { getMainUrl, initPathDebug, isAuthServiceEnabled } from './windows/pageLoading';
 import { initializeStatisticsWindowListener } from './windows/secondaryWindows';
+import { createAppMenu } from './menu/appMenu';
+import { unregisterGlobalShortcutsAtQuit } from './menu/globalShortcuts';
 
 export const APP_USER_MODEL_ID = 'kestrun.vyro.desktop';
 export const MEETING_SCHEME = 'kestrun';
@@ -88,7 +98,16 @@ export function startShell(host: Host, options: StartOptions = {}): Shell | null
   const autoLogin = hasAutoLogin(host);
   const pageEnv = pageEnvironment(host.env);
   const envResult = applyEnvFile(host, log);
-  handlePageSyncRequest({ host, log }, 'get-env', () => envResult);
+  // Main-page-only: the check reads the main window of the shell made below.
+  let shellOfChecks: Shell | null = null;
+  const checks = {
+    host,
+    log,
+    get mainWindow() {
+      return shellOfChecks?.mainWindow ?? null;
+    },
+  };
+  handlePageSyncRequest(checks, 'get-env', () => envResult);
 
   const commandLine = initPathDebug(host, log);
   if (commandLine.kind === 'exit') {
@@ -112,14 +131,19 @@ export function startShell(host: Host, options: StartOptions = {}): Shell | null
     mainWindow: null,
     pendingMeetingCode: null,
     startupArgumentsSent: false,
+    pageListening: false,
+    pendingDeepLink: null,
+    pendingCallLink: null,
     windowHidden: false,
     actingAsCompanion: false,
     isQuiting: false,
+    appMenu: null,
     cookieFilter: null,
     autoLogin,
     credentialStore: null,
     statisticsWindows: new Set(),
   };
+  shellOfChecks = shell;
   initializeStatisticsWindowListener(shell);
   registerAppScheme(host, log);
 
@@ -145,6 +169,7 @@ export function startShell(host: Host, options: StartOptions = {}): Shell | null
     return null;
   }
   host.app.on('second-instance', (argv) => handleSecondInstance(shell, argv));
+  unregisterGlobalShortcutsAtQuit(host);
 
   host.app.on('ready', async () => {
     try {
@@ -178,6 +203,10 @@ async function onReady(shell: Shell, initialisers: readonly Initialiser[]): Prom
     log.warn('The auth service is configured but this platform cannot serve the app scheme');
   }
 
+  // In place before the windows and devices start.
+  initializeErrorMonitoring(shell);
+  updateManagerFor(shell);
+
   const window = createMainWindow(shell);
   shell.mainWindow = window;
   // A link a second start handed over while this one launched is newer than our own arguments.
@@ -209,6 +238,10 @@ async function onReady(shell: Shell, initialisers: readonly Initialiser[]): Prom
 
   const url = getMainUrl(host);
   window.page.loadUrl(url).catch((error) => log.error(`Failed to load ${url}:`, error));
+
+  // Held on the shell: the tray rebuilds it when the companion designation changes.
+  shell.appMenu = createAppMenu(shell, window.page);
+  void shell.appMenu.build();
 }
 
 /** Each time the main window's page has loaded; the first load also shows the window. */
@@ -242,7 +275,9 @@ async function onPageLoaded(shell: Shell, firstLoad: boolean): Promise<void> {
   const page = window.page;
   const afterFirstComponent = () => {
     if (page.isDestroyed()) return;
+    startUpdates(shell, page);
     sendArgsEvent(page, argsJson);
+    releaseHeldLinks(shell);
   };
   const store = shell.credentialStore;
   if (!store) return afterFirstComponent();

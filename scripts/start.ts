@@ -1,6 +1,7 @@
-// npm start: builds the page, starts the devservice and Kamailio, and
-// serves the built page with /api/ forwarded to the devservice. Runs without a
-// display; Ctrl-C stops everything it started.
+// npm start: builds the page, starts the devservice and Kamailio, serves the
+// built page with /api/ forwarded to the devservice, and opens the client
+// window: the shell on Chromium, headless when there is no display. Closing
+// the window or Ctrl-C stops everything it started.
 import { ArgumentParser } from 'argparse';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,9 @@ import type { Devservice } from '../devservice/server';
 import { startDevservice } from '../devservice/server';
 import { startKamailio } from '../test/harness/kamailio';
 import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder';
+import { startShellProcess } from './shellProcess';
+import { apiForward } from './pageForward';
+import { trackStarting } from './startedServices';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const configFile = join(root, 'vite.config.ts');
@@ -25,7 +29,8 @@ interface Stoppable {
 const parser = new ArgumentParser({ description: 'Build the page and run it against the local services.' });
 parser.add_argument('--port', { type: 'int', default: 4173, help: 'port of the page; the next free one if taken' });
 parser.add_argument('--skip-build', { action: 'store_true', help: 'serve the page built last time' });
-const args = parser.parse_args() as { port: number; skip_build: boolean };
+parser.add_argument('--no-shell', { action: 'store_true', help: 'serve the page only, without opening the client window' });
+const args = parser.parse_args() as { port: number; skip_build: boolean; no_shell: boolean };
 
 const started: Stoppable[] = [];
 let stopping: Promise<never> | null = null;
@@ -63,7 +68,7 @@ async function servePage(devservice: Devservice): Promise<PreviewServer> {
       port: args.port,
       strictPort: false,
       open: false,
-      proxy: { '/api/': { target: devservice.url } },
+      proxy: apiForward(devservice.url),
     },
   });
 }
@@ -82,8 +87,7 @@ async function main(): Promise<void> {
   await sweepStaleRunFolders();
   const runDir = createRunFolder('start');
   started.push({ name: 'run folder', stop: async () => rmSync(runDir, { recursive: true, force: true }) });
-  const sip = await startKamailio({ runDir });
-  started.push({ name: 'Kamailio', stop: () => sip.stop() });
+  const sip = await trackStarting(started, 'Kamailio', startKamailio({ runDir }));
 
   const page = await servePage(devservice);
   started.push({ name: 'page server', stop: () => page.close() });
@@ -94,12 +98,19 @@ async function main(): Promise<void> {
   const address = `http://localhost:${typeof listening === 'object' && listening ? listening.port : args.port}/`;
   const user = devservice.company.users[0];
   console.log('');
-  console.log(`  Open ${address}`);
+  console.log(args.no_shell ? `  Open ${address}` : `  The client window opens; the page is also at ${address}`);
   console.log(`  Sign in as ${user.userName} with the password ${user.password}`);
   console.log(`  devservice: ${devservice.url} (Quorl ${devservice.wsUrl})`);
   console.log(`  SIP over WebSocket (Kamailio): ${sip.wsUrl}, UDP port ${sip.udpPort}`);
   console.log('  Ctrl-C stops everything.');
   console.log('');
+  if (args.no_shell) return;
+
+  // The shell's page is a file of the build: its REST calls go to the page server, which forwards /api/.
+  const shell = startShellProcess({ root, env: { APP_VYRO_URL: address.replace(/\/$/, '') } });
+  started.push({ name: 'shell', stop: () => shell.stop() });
+  // Closing the client window ends the shell, and with it everything else.
+  void shell.exited.then((code) => stopAll(code));
 }
 
 main().catch(async (error: unknown) => {

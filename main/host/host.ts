@@ -5,14 +5,28 @@
 // `Host` is a record of facilities. A facility that only some builds have is an
 // optional member, declared in its own file beside this one.
 
+import type { AppearanceFacility } from './appearance';
+import type { AppMenuFacility } from './appMenu';
+import type { DockBadgeFacility, TaskbarBadgeFacility, TaskbarFlashFacility } from './badge';
 import type { CaptureFacility } from './capture';
 import type { CookiesFacility } from './cookies';
+import type { ErrorMonitorFacility } from './errorMonitor';
+import type { GlobalShortcutFacility } from './globalShortcuts';
+import type { HidFacility } from './hid';
+import type { ImagesFacility } from './images';
+import type { JabraSdkFacility } from './jabraSdk';
 import type { KeychainFacility } from './keychain';
+import type { LoginItemsFacility } from './loginItems';
 import type { MediaAccessFacility } from './mediaAccess';
+import type { OffscreenFacility } from './offscreen';
 import type { PermissionsFacility } from './permissions';
 import type { PowerFacility } from './power';
 import type { SchemeFacility } from './scheme';
+import type { SignatureVerifierFacility } from './signatureVerifier';
 import type { SpellcheckFacility } from './spellcheck';
+import type { TrayFacility } from './tray';
+import type { UpdaterFacility } from './updater';
+import type { YealinkSdkFacility } from './yealinkSdk';
 import type { ZoomFacility } from './zoom';
 
 export type OsPlatform = 'darwin' | 'win32' | 'linux';
@@ -64,6 +78,8 @@ export interface AppPaths {
   readonly temp: string;
   /** The running executable. */
   readonly executable: string;
+  /** Packaged pictures (tray and About icons); the app folder's parent when absent. */
+  readonly resources?: string;
 }
 
 export type AppEvents = {
@@ -104,6 +120,8 @@ export interface AppFacility extends EventSource<AppEvents> {
   setAppUserModelId(id: string): void;
   /** macOS: shows the dock icon; elsewhere nothing. */
   showDockIcon(): void;
+  /** macOS: hides the dock icon; absent where there is none. */
+  hideDockIcon?(): void;
   startCrashReporter(options: CrashReporterOptions): void;
   /** A switch of the page engine, before ready. */
   appendSwitch(name: string, value?: string): void;
@@ -125,6 +143,20 @@ export interface WindowOptions {
   minHeight?: number;
   /** True when the page gets `window.vyroShell`; otherwise it has no access to the shell. */
   shellBridge?: boolean;
+  /** True for outside pages that run isolated: no script of the shell or the host runs in their world. */
+  isolated?: boolean;
+  /** Width and height are the page's own size, without the frame. */
+  useContentSize?: boolean;
+  /** Each left out means allowed. */
+  resizable?: boolean;
+  minimizable?: boolean;
+  maximizable?: boolean;
+  /** Kept out of the taskbar and the window switcher. */
+  skipTaskbar?: boolean;
+  /** macOS: "hiddenInset" hides the title bar and insets the window buttons. */
+  titleBarStyle?: 'default' | 'hiddenInset';
+  /** False for a window without a menu bar (Windows, Linux). */
+  menuBar?: boolean;
 }
 
 export type WindowEvents = {
@@ -188,6 +220,8 @@ export type PageEvents = {
   'did-fail-load': [errorCode: number, errorDescription: string, url: string];
   /** The page is about to navigate its top frame; preventing it stays on the page. */
   'will-navigate': [event: PreventableEvent, url: string];
+  /** The top frame's navigation is redirected to `url`; preventing it stops there (sign-in callbacks). */
+  'will-redirect': [event: PreventableEvent, url: string];
   destroyed: [];
 };
 
@@ -353,4 +387,35 @@ export interface Host {
   readonly zoom?: ZoomFacility;
   /** macOS: the system's gate on microphone and screen; absent where there is none. */
   readonly mediaAccess?: MediaAccessFacility;
+  /** Raw HID devices (status lamps); absent where the build has no HID binding. */
+  readonly hid?: HidFacility;
+  /** The installer auto-updater; absent where the build does not update itself. */
+  readonly updater?: UpdaterFacility;
+  /** Windows: the system's code-signature check of downloaded installers. */
+  readonly signatureVerifier?: SignatureVerifierFacility;
+  /** The hosted error-monitoring service's client. */
+  readonly errorMonitor?: ErrorMonitorFacility;
+  /** Jabra's headset SDK; absent where the build has none. */
+  readonly jabraSdk?: JabraSdkFacility;
+  /** Yealink's headset SDK; absent where the build has none. */
+  readonly yealinkSdk?: YealinkSdkFacility;
+  /** The notification-area icon; absent where the platform shows none. */
+  readonly tray?: TrayFacility;
+  readonly images?: ImagesFacility;
+  /** System colours and light/dark changes. */
+  readonly appearance?: AppearanceFacility;
+  /** Hidden drawing pages. */
+  readonly offscreen?: OffscreenFacility;
+  /** The menu bar (macOS) or the windows' menu. */
+  readonly appMenu?: AppMenuFacility;
+  /** System-wide keyboard shortcuts. */
+  readonly globalShortcuts?: GlobalShortcutFacility;
+  /** Starting the application at login. */
+  readonly loginItems?: LoginItemsFacility;
+  /** macOS: the dock icon's badge. */
+  readonly dockBadge?: DockBadgeFacility;
+  /** Windows and Linux: a count drawn on a window's taskbar button. */
+  readonly taskbarBadge?: TaskbarBadgeFacility;
+  /** Windows: flashing a window's taskbar button. */
+  readonly taskbarFlash?: TaskbarFlashFacility;
 }

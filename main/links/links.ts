@@ -72,8 +72,10 @@ export function handleDeepLink(shell: Shell, link: string): void {
   const path = deepLinkPathOf(link);
   if (path === '') return;
   const page = mainPage(shell);
-  if (!page) {
-    shell.log.warn('Deep link arrived before the main window, ignored');
+  if (!page || !shell.pageListening) {
+    // Until the page has started it would miss the event: the newest link waits for it.
+    shell.pendingDeepLink = link;
+    shell.log.info('Deep link arrived before the page listened, held until it does');
     return;
   }
   putAppInFocus(shell, shell.mainWindow);
@@ -82,12 +84,24 @@ export function handleDeepLink(shell: Shell, link: string): void {
 
 export function handleCallLink(shell: Shell, link: string): void {
   const page = mainPage(shell);
-  if (!page) {
-    shell.log.warn('Call link arrived before the main window, ignored');
+  if (!page || !shell.pageListening) {
+    shell.pendingCallLink = link;
+    shell.log.info('Call link arrived before the page listened, held until it does');
     return;
   }
   putAppInFocus(shell, shell.mainWindow);
   sendTelLinkClickedEvent(page, link);
+}
+
+/** After the page's second start-up arguments: it listens now, and gets the links held for it, once. */
+export function releaseHeldLinks(shell: Shell): void {
+  shell.pageListening = true;
+  const call = shell.pendingCallLink;
+  const deep = shell.pendingDeepLink;
+  shell.pendingCallLink = null;
+  shell.pendingDeepLink = null;
+  if (call !== null) handleCallLink(shell, call);
+  if (deep !== null) handleDeepLink(shell, deep);
 }
 
 /** macOS: one URL may be a meeting, a deep and a call link at once; each is tried in that order. */

@@ -21,7 +21,7 @@ describe('the video window', () => {
     const { host, window, page } = await loaded();
     page.send('open-video-window', { url: 'https://meet.vyro.com/room/1' });
     const [video] = secondary(host, window);
-    expect(video.options).toMatchObject({ width: 800, height: 600, shellBridge: false });
+    expect(video.options).toMatchObject({ width: 800, height: 600, shellBridge: false, isolated: true });
     expect(video.page.getUrl()).toBe('https://meet.vyro.com/room/1');
   });
 
@@ -42,7 +42,7 @@ describe('the statistics window', () => {
     page.send('open-stats-window-with-cookie', { url: 'https://stats.vyro.com/board', cookie: statsCookie });
     await expect.poll(() => secondary(host, window)[0]?.page.getUrl()).toBe('https://stats.vyro.com/board');
     const [stats] = secondary(host, window);
-    expect(stats.options).toMatchObject({ width: 1200, height: 800, shellBridge: false });
+    expect(stats.options).toMatchObject({ width: 1200, height: 800, shellBridge: false, isolated: false });
     expect(host.cookies.all).toHaveLength(1);
     const [cookie] = host.cookies.all;
     expect(cookie).toMatchObject({

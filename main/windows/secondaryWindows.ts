@@ -80,8 +80,12 @@ export function statisticsCookie(
   return { ok: true, details };
 }
 
-function openWindow(context: SecondaryWindowContext, size: { width: number; height: number }): HostWindow {
-  return context.host.windows.create({ title: context.host.app.name, show: true, ...size, shellBridge: false });
+function openWindow(
+  context: SecondaryWindowContext,
+  size: { width: number; height: number },
+  isolated: boolean,
+): HostWindow {
+  return context.host.windows.create({ title: context.host.app.name, show: true, ...size, shellBridge: false, isolated });
 }
 
 function load(context: SecondaryWindowContext, window: HostWindow, url: string): void {
@@ -97,7 +101,7 @@ export function initializeVideoWindowListeners(context: SecondaryWindowContext):
       context.log.warn('Refused open-video-window: not an https URL');
       return;
     }
-    load(context, openWindow(context, VIDEO_WINDOW_SIZE), url);
+    load(context, openWindow(context, VIDEO_WINDOW_SIZE, true), url);
   });
 }
 
@@ -125,7 +129,7 @@ export function initializeStatisticsWindowListener(
       return;
     }
 
-    const window = openWindow(context, STATISTICS_WINDOW_SIZE);
+    const window = openWindow(context, STATISTICS_WINDOW_SIZE, false);
     context.statisticsWindows.add(window);
     window.once('closed', () => context.statisticsWindows.delete(window));
     try {

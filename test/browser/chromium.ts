@@ -1,11 +1,9 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import type { Browser, BrowserContext, LaunchOptions, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { findChromium } from '../../main/host/chromium/findChromium';
 
-/** The setting that points at another Chromium than the one on the PATH. */
-export const chromiumVariable = 'VYRO_CHROMIUM';
+export { CHROMIUM_VARIABLE as chromiumVariable, findChromium } from '../../main/host/chromium/findChromium';
 
 export const chromiumArgs = [
   // Media without devices or permission prompts, and calls between two pages of this machine.
@@ -19,33 +17,6 @@ export const chromiumArgs = [
   '--no-first-run',
   '--disable-quic',
 ];
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The system's Chromium (never a downloaded one): the setting, else the PATH, else Debian's path. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const setting = env[chromiumVariable];
-  if (setting) {
-    if (isExecutable(setting)) return setting;
-    throw new Error(`${chromiumVariable}=${setting} is not an executable file`);
-  }
-  const folders = (env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const folder of folders) {
-      const path = join(folder, name);
-      if (isExecutable(path)) return path;
-    }
-  }
-  if (isExecutable('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error(`Chromium not found on the PATH: npm run setup installs Debian's chromium, or set ${chromiumVariable}`);
-}
 
 export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({

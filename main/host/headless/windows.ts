@@ -42,10 +42,14 @@ export interface HeadlessPage extends HostPage {
   requestNewWindow(url: string): NewWindowDecision;
   /** The page navigates its top frame; returns the event (prevented or not). */
   navigate(url: string): PreventableEvent;
+  /** The top frame's navigation is redirected; returns the event (prevented or not). */
+  redirect(url: string): PreventableEvent;
   /** Listens on the page side, as `vyroShell.on` does. */
   listen(channel: string, listener: ShellListener): () => void;
   /** The page's contents go away (a crash) while the window stays. */
   destroyPage(): void;
+  /** What the page's scripts give from now on (a throw is a failing script); undefined for every script when unset. */
+  answerScripts(answer: ((code: string) => unknown) | null): void;
 }
 
 export interface HeadlessWindow extends HostWindow {
@@ -55,6 +59,8 @@ export interface HeadlessWindow extends HostWindow {
   readonly alwaysOnTopLevel: WindowLevel | null;
   /** The user asks to close the window; true when it closed. */
   requestClose(): boolean;
+  /** The user switches to another application: the window loses the focus. */
+  blur(): void;
 }
 
 export interface HeadlessWindows extends WindowsFacility {
@@ -179,6 +185,11 @@ function createWindow(
       events.emit('focus');
     },
     isFocused: () => focused,
+    blur() {
+      if (!focused) return;
+      focused = false;
+      events.emit('blur');
+    },
     minimize() {
       if (minimized) return;
       minimized = true;
@@ -250,6 +261,7 @@ function createPage(
   let destroyed = false;
   let devToolsOpened = false;
   let windowOpenHandler: ((request: NewWindowRequest) => NewWindowDecision) | null = null;
+  let scriptAnswer: ((code: string) => unknown) | null = null;
   let pendingLoad: { resolve: () => void; reject: (error: Error) => void } | null = null;
 
   function assertAlive(): void {
@@ -294,7 +306,7 @@ function createPage(
     async executeScript(code) {
       assertAlive();
       scripts.push(code);
-      return undefined;
+      return scriptAnswer?.(code);
     },
     async insertCss(css, options) {
       assertAlive();
@@ -337,6 +349,12 @@ function createPage(
       if (!event.defaultPrevented) url = target;
       return event;
     },
+    redirect(target) {
+      const event = createPreventableEvent();
+      events.emit('will-redirect', event, target);
+      if (!event.defaultPrevented) url = target;
+      return event;
+    },
     listen(channel, listener) {
       // One entry per registration, so removing one leaves a second registration of the same function.
       const entry = { listener };
@@ -347,6 +365,9 @@ function createPage(
         const index = list.indexOf(entry);
         if (index >= 0) list.splice(index, 1);
       };
+    },
+    answerScripts(answer) {
+      scriptAnswer = answer;
     },
     destroyPage() {
       if (destroyed) return;
