@@ -7,7 +7,7 @@ export const sessionCookieName = 'vyro_session';
 /** Who a request speaks for, and how it proved it. */
 export interface Caller {
   user: FixtureUser;
-  via: 'basic' | 'cookie';
+  via: 'basic' | 'cookie' | 'bearer';
 }
 
 export type Authentication =
@@ -92,13 +92,19 @@ export function authenticate(
   company: Company,
   sessions: Sessions,
   headers: { authorization?: string; cookie?: string },
+  /** The user of a valid Bearer token; without it every token is refused. */
+  bearerUserName: (token: string) => string | undefined = () => undefined,
 ): Authentication {
   const { basic, bearer } = parseAuthorization(headers.authorization);
   if (basic) {
     const user = checkPassword(company, basic);
     return user ? { kind: 'signed-in', caller: { user, via: 'basic' } } : { kind: 'refused', reason: 'Wrong user name or password' };
   }
-  if (bearer) return { kind: 'refused', reason: 'Unknown access token' };
+  if (bearer) {
+    const userName = bearerUserName(bearer);
+    const user = userName ? findUserByName(company, userName) : undefined;
+    return user ? { kind: 'signed-in', caller: { user, via: 'bearer' } } : { kind: 'refused', reason: 'Unknown access token' };
+  }
   const token = readCookie(headers.cookie, sessionCookieName);
   const userName = token ? sessions.userNameOf(token) : undefined;
   const user = userName ? findUserByName(company, userName) : undefined;

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AccessTokens } from './accessTokens';
 import type { Caller, Sessions } from './auth';
 import type { RecordedRequest, ScriptedAnswer } from './controlClient';
 import type { Fixture } from './fixture';
@@ -19,6 +20,8 @@ export interface DevserviceContext {
   fixture: Fixture;
   branding: BrandingFixture;
   sessions: Sessions;
+  /** Integration access tokens tests issued; absent in contexts built without them. */
+  accessTokens?: AccessTokens;
   quorl: QuorlEndpoint;
   scripts: Array<ScriptedAnswer & { remaining: number }>;
   requests: RecordedRequest[];
@@ -26,6 +29,8 @@ export interface DevserviceContext {
   sipCredentialKey: string;
   /** Where the service listens, once it does. */
   listening: { host: string; port: number };
+  /** The port of the TLS Quorl listener, once it runs. */
+  quorlTlsPort?: number;
 }
 
 export const internalApi = '/api/internal/v2';

@@ -53,6 +53,25 @@ export interface QuorlReceivedFrame {
   frame: unknown;
 }
 
+/** One record a stand-in collector received. */
+export interface CollectedRecord {
+  seq: number;
+  collector: 'telemetry' | 'analytics';
+  /** The intake's kind of record ("i" identify, "t" track …); "collect" for telemetry. */
+  kind: string;
+  /** The telemetry key or the analytics write key it came with. */
+  key: string | null;
+  body: unknown;
+}
+
+/** One client log the page uploaded, its body as it arrived. */
+export interface ReceivedClientLog {
+  seq: number;
+  userName: string;
+  clientLogType: string;
+  body: unknown;
+}
+
 export interface ControlClient {
   /** Fixture data, feature flags, sign-ins, scripts and recordings back to the start. */
   reset(): Promise<void>;
@@ -65,7 +84,30 @@ export interface ControlClient {
   pushQuorlFrame(frame: Record<string, unknown>, operator?: string): Promise<number>;
   quorlConnections(): Promise<QuorlConnectionInfo[]>;
   quorlFrames(): Promise<QuorlReceivedFrame[]>;
+  /** Cuts every Quorl socket without a close frame; answers how many. */
+  dropQuorlSockets(): Promise<number>;
+  /** While on, the Quorl endpoint leaves the client's Pings unanswered. */
+  withholdQuorlPongs(withhold: boolean): Promise<void>;
+  /** An integration access token the user can sign in with. */
+  issueAccessToken(userName: string): Promise<{ key: string; token: string }>;
+  accessToken(key: string): Promise<{ key: string; userName: string; invalidatedDate: string | null }>;
+  /** The client registrations the page sent, by extension key. */
+  clientRegistrations(): Promise<Record<string, Record<string, unknown>>>;
+  /** What the stand-in telemetry collector or analytics intake received. */
+  collectedRecords(collector: CollectedRecord['collector']): Promise<CollectedRecord[]>;
+  /** The client logs the page uploaded. */
+  clientLogs(): Promise<ReceivedClientLog[]>;
+  /** The interface language the page last stored for a user, as the service names it. */
+  userLanguage(userName: string): Promise<{ code: string | null }>;
+  /** What the stand-in of an outside sign-in provider does next (a user signs in by default); reset restores that. */
+  setSignInProviderOutcome(provider: 'uaepass' | 'oidc', outcome: SignInProviderOutcome): Promise<void>;
 }
+
+/** token: the user (the fixture's first unless named) signs in; error: the provider sends the code back; hang: no answer. */
+export type SignInProviderOutcome =
+  | { outcome: 'token'; userName?: string }
+  | { outcome: 'error'; errorCode: string }
+  | { outcome: 'hang' };
 
 export function createControlClient(devserviceUrl: string): ControlClient {
   const base = devserviceUrl.replace(/\/+$/, '') + '/control';
@@ -100,5 +142,14 @@ export function createControlClient(devserviceUrl: string): ControlClient {
       (await call<{ delivered: number }>('POST', '/quorl/push', { frame, operator })).delivered,
     quorlConnections: () => call('GET', '/quorl/connections'),
     quorlFrames: () => call('GET', '/quorl/frames'),
+    dropQuorlSockets: async () => (await call<{ dropped: number }>('POST', '/quorl/drop')).dropped,
+    withholdQuorlPongs: (withhold) => call('PUT', '/quorl/withhold-pongs', { withhold }),
+    issueAccessToken: (userName) => call('POST', `/users/${encodeURIComponent(userName)}/access-tokens`),
+    accessToken: (key) => call('GET', `/access-tokens/${encodeURIComponent(key)}`),
+    clientRegistrations: () => call('GET', '/client-registrations'),
+    collectedRecords: (collector) => call('GET', `/collectors/${encodeURIComponent(collector)}`),
+    clientLogs: () => call('GET', '/client-logs'),
+    userLanguage: (userName) => call('GET', `/users/${encodeURIComponent(userName)}/language`),
+    setSignInProviderOutcome: (provider, outcome) => call('PUT', `/sign-in-providers/${provider}`, outcome),
   };
 }

@@ -30,6 +30,8 @@ export class QuorlEndpoint {
   private readonly connections = new Map<number, Connection>();
   private received: QuorlReceivedFrame[] = [];
   private nextId = 1;
+  /** While set, the client's Pings go unanswered, as from a stalled server. */
+  withholdPongs = false;
 
   constructor(private readonly company: () => Company) {}
 
@@ -75,6 +77,14 @@ export class QuorlEndpoint {
     this.received = [];
   }
 
+  /** Closes every socket as a failing network would (no close frame); answers how many. */
+  dropAll(): number {
+    const count = this.connections.size;
+    for (const connection of this.connections.values()) connection.socket.terminate();
+    this.connections.clear();
+    return count;
+  }
+
   closeAll(): void {
     for (const connection of this.connections.values()) connection.socket.close(1001, 'Service stopping');
     this.connections.clear();
@@ -96,7 +106,7 @@ export class QuorlEndpoint {
     this.record(connection, message);
 
     if (message.Action === 'Ping') {
-      this.send(connection, { Response: 'Pong' });
+      if (!this.withholdPongs) this.send(connection, { Response: 'Pong' });
       return;
     }
     if (message.Response === 'Pong') return;

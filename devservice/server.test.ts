@@ -195,10 +195,12 @@ describe('devservice sessions', () => {
     }
   });
 
-  it('names the operator server that carries Quorl', async () => {
+  it('names the operator server that carries Quorl: its TLS listener, as the page dials "wss://"', async () => {
     const response = await fetch(`${service.url}/api/internal/v2/operator-servers`, {
       headers: { authorization: basic(anna.userName, anna.password) },
     });
-    expect(await response.json()).toEqual([{ host: '127.0.0.1', webSocketPort: service.port, weight: 1 }]);
+    const tlsPort = Number(new URL(service.quorlTlsUrl).port);
+    expect(tlsPort).not.toBe(service.port);
+    expect(await response.json()).toEqual([{ host: '127.0.0.1', webSocketPort: tlsPort, weight: 1 }]);
   });
 });

@@ -3,12 +3,14 @@ import websocket from '@fastify/websocket';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { createAccessTokens } from './accessTokens';
 import { authenticate, createSessions, readCookie, sessionCookie, sessionCookieName } from './auth';
 import type { DevserviceContext } from './context';
 import { answerFromScript, controlRoutes, isControlRequest, recordRequest, resetState } from './control';
 import type { Company } from './fixture';
 import { createFixture } from './fixture';
 import { QuorlEndpoint } from './quorl';
+import { startQuorlTlsListener } from './quorlTls';
 import { loadBrandingFixture } from './routes/branding';
 import type { RouteTable } from './routes/index';
 import { devserviceRoutes, registerRoutes } from './routes/index';
@@ -32,6 +34,10 @@ export interface Devservice {
   url: string;
   /** The Quorl WebSocket endpoint. */
   wsUrl: string;
+  /** The same endpoint over TLS, which the operator servers name: wss://host:port/. */
+  quorlTlsUrl: string;
+  /** PEM of this run's certificate of the TLS endpoint. */
+  quorlCertificate: string;
   host: string;
   port: number;
   /** The live fixture company. */
@@ -59,6 +65,7 @@ export function createDevserviceContext(options: DevserviceOptions = {}): Devser
     fixture,
     branding: loadBrandingFixture(),
     sessions: createSessions(),
+    accessTokens: createAccessTokens(),
     quorl: new QuorlEndpoint(() => fixture.company),
     scripts: [],
     requests: [],
@@ -97,14 +104,16 @@ export async function createDevserviceApp(
   app.addHook('onRequest', async (request, reply) => {
     if (isControlRequest(request) || request.method === 'OPTIONS') return;
     recordRequest(context, request);
-    const result = authenticate(context.fixture.company, context.sessions, request.headers);
+    const result = authenticate(context.fixture.company, context.sessions, request.headers, (token) =>
+      context.accessTokens?.userNameOf(token),
+    );
     if (result.kind === 'refused') request.refusal = result.reason;
     if (result.kind === 'signed-in') {
       request.caller = result.caller;
-      // A Basic sign-in opens a cookie session, which the page's next requests ride on.
+      // A Basic or token sign-in opens a cookie session, which the page's next requests ride on.
       const userName = result.caller.user.userName;
       const token = readCookie(request.headers.cookie, sessionCookieName);
-      if (result.caller.via === 'basic' && (!token || context.sessions.userNameOf(token) !== userName)) {
+      if (result.caller.via !== 'cookie' && (!token || context.sessions.userNameOf(token) !== userName)) {
         void reply.header('set-cookie', sessionCookie(context.sessions.create(userName)));
       }
     }
@@ -146,16 +155,23 @@ export async function startDevservice(options: DevserviceOptions = {}): Promise<
   const { port } = app.server.address() as AddressInfo;
   context.listening = { host, port };
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  const quorlTls = await startQuorlTlsListener(host, (socket) => context.quorl.accept(socket));
+  context.quorlTlsPort = quorlTls.port;
 
   return {
     url: `http://${urlHost}:${port}`,
     wsUrl: `ws://${urlHost}:${port}/`,
+    quorlTlsUrl: `wss://${urlHost}:${quorlTls.port}/`,
+    quorlCertificate: quorlTls.certificate,
     host,
     port,
     get company() {
       return context.fixture.company;
     },
     reset: () => resetState(context),
-    close: () => app.close(),
+    close: async () => {
+      await quorlTls.close();
+      await app.close();
+    },
   };
 }

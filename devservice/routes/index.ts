@@ -4,10 +4,18 @@ import { refuseWithoutCaller } from '../context';
 import { customerBrandingRoutes, domainBrandingRoutes } from './branding';
 import { customerRoutes } from './customer';
 import { extensionRoutes } from './extensions';
+import { contactRoutes } from './contacts';
 import { featureFlagRoutes, loginFeatureFlagRoutes } from './featureFlags';
+import { geoRestrictionRoutes } from './geoRestriction';
 import { operatorServerRoutes, quorlSocketRoutes } from './operatorServers';
 import { regionRoutes } from './region';
 import { sessionRoutes, signInRoutes } from './session';
+import { sessionDataRoutes } from './sessionData';
+import { accessTokenRoutes, portalSignInRoutes, sessionControlRoutes } from './signInProviders';
+import { appSettingsControlRoutes, appSettingsRoutes } from './appSettings';
+import { clientLogControlRoutes, clientLogRoutes } from './clientLogs';
+import { collectorRoutes } from './collectors';
+import { signInProviderStubRoutes, signInStubControlRoutes, uaePassLogoutRoutes, uaePassSignInRoutes } from './signInStubs';
 
 /** Adds a group of routes to the service, or to its signed-in scope. */
 export type RouteGroup = (app: FastifyInstance, context: DevserviceContext) => void;
@@ -22,12 +30,40 @@ export interface RouteTable {
 /**
  * A route is signed-in unless its group is listed as public here: the sign-in
  * and log-outs, what the page reads before sign-in (regions, a domain's brand,
- * the login switches, the roaming status) and the Quorl socket, which has a
- * log-in of its own.
+ * the login switches, the roaming status), the Quorl socket, which has a
+ * log-in of its own, and the tests' control routes of these.
  */
 export const devserviceRoutes: RouteTable = {
-  public: [signInRoutes, regionRoutes, domainBrandingRoutes, loginFeatureFlagRoutes, quorlSocketRoutes],
-  signedIn: [sessionRoutes, customerRoutes, extensionRoutes, featureFlagRoutes, operatorServerRoutes, customerBrandingRoutes],
+  public: [
+    signInRoutes,
+    regionRoutes,
+    domainBrandingRoutes,
+    loginFeatureFlagRoutes,
+    quorlSocketRoutes,
+    portalSignInRoutes,
+    sessionControlRoutes,
+    appSettingsControlRoutes,
+    clientLogControlRoutes,
+    collectorRoutes,
+    uaePassSignInRoutes,
+    signInProviderStubRoutes,
+    signInStubControlRoutes,
+  ],
+  signedIn: [
+    sessionRoutes,
+    customerRoutes,
+    extensionRoutes,
+    contactRoutes,
+    featureFlagRoutes,
+    operatorServerRoutes,
+    customerBrandingRoutes,
+    sessionDataRoutes,
+    accessTokenRoutes,
+    geoRestrictionRoutes,
+    appSettingsRoutes,
+    clientLogRoutes,
+    uaePassLogoutRoutes,
+  ],
 };
 
 export async function registerRoutes(app: FastifyInstance, context: DevserviceContext, table: RouteTable): Promise<void> {

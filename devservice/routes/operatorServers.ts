@@ -7,7 +7,8 @@ export function operatorServerRoutes(app: FastifyInstance, context: DevserviceCo
   app.get(`${internalApi}/operator-servers`, (request) => {
     const { host, port } = context.listening;
     const reachable = host === '0.0.0.0' || host === '::' ? request.hostname : host;
-    return [{ host: reachable, webSocketPort: port, weight: 1 }];
+    // The page dials "wss://": the TLS listener once it runs.
+    return [{ host: reachable, webSocketPort: context.quorlTlsPort ?? port, weight: 1 }];
   });
 }
 

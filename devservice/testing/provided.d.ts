@@ -7,5 +7,10 @@ declare module 'vitest' {
     devserviceUrl: string;
     /** Its Quorl WebSocket endpoint. */
     devserviceWsUrl: string;
+    /** PEM of its TLS Quorl listener's certificate. */
+    devserviceQuorlCertificate: string;
+    /** A devservice on "localhost" that only the sign-in road tests use. */
+    sessionDevserviceUrl: string;
+    sessionDevserviceQuorlCertificate: string;
   }
 }

@@ -2,7 +2,9 @@
 // A slice seeded from the state cache lacks `waitingQueueItems` and holds
 // reduced queues and voicemails, so every reader defaults what it needs.
 import { List, Map as ImmutableMap, type MapOf } from 'immutable';
+import { indexBy, toImmutable } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
+import './actionTypes';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -30,4 +32,7 @@ export const initialPbxState: PbxState = ImmutableMap<PbxFields>({
 
 export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
   CLEAR_STATE: () => initialPbxState,
+  // The queue list replaces the queues; an answer that is no list leaves them.
+  RESULT_QUEUES: (state, action) =>
+    List.isList(toImmutable(action.data)) ? state.set('queues', indexBy(action.data, 'key') as ImmutableMap<string, AnyMap>) : state,
 });

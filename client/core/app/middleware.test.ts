@@ -93,15 +93,18 @@ describe('the Quorl socket and its retry timer', () => {
     expect(store.getState().app.get('quorlConnection')).toBeNull();
   });
 
-  it('leaves a retry timer alone until CLEAR_STATE', () => {
+  it('keeps one retry timer: a new id cancels the one it replaces, unregistering leaves it alone', () => {
     vi.useFakeTimers();
     const retry = vi.fn();
     const { store } = connected();
     store.dispatch({ type: ActionType.QUORL_RETRY_TIMEOUT_ID, timeoutId: setTimeout(retry, 1000) });
-    store.dispatch({ type: ActionType.QUORL_RETRY_TIMEOUT_ID, timeoutId: setTimeout(retry, 1000) });
+    const kept = setTimeout(retry, 1000);
+    store.dispatch({ type: ActionType.QUORL_RETRY_TIMEOUT_ID, timeoutId: kept });
+    // The same id again must not cancel itself.
+    store.dispatch({ type: ActionType.QUORL_RETRY_TIMEOUT_ID, timeoutId: kept });
     store.dispatch({ type: ActionType.UNREGISTER_QUORL_CONNECTION });
     vi.advanceTimersByTime(1000);
-    expect(retry).toHaveBeenCalledTimes(2);
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it('fails on neither when nothing is set', () => {

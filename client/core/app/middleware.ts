@@ -30,6 +30,10 @@ export const quorlConnectionMiddleware: Middleware<object, { app: AppState }> = 
     const app = api.getState().app;
     app.get('quorlConnection')?.close();
     if (app.has('quorlRetryTimeoutId')) clearTimeout(app.get('quorlRetryTimeoutId'));
+  } else if (isAction(ActionType.QUORL_RETRY_TIMEOUT_ID, action)) {
+    // A replaced timer would still fire, and could reconnect after log-out.
+    const previous = api.getState().app.get('quorlRetryTimeoutId');
+    if (previous !== undefined && previous !== action.timeoutId) clearTimeout(previous);
   } else if (isAction(ActionType.UNREGISTER_QUORL_CONNECTION, action)) {
     api.getState().app.get('quorlConnection')?.close(1000);
   }

@@ -1,60 +1,149 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { openLoopback, type Loopback } from '../../test/shellLoopback';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openLoopback } from '../../test/shellLoopback';
 import { apiConfig } from '../api/apiConfig';
-import { ActionType, type Action } from '../store/actionTypes';
+import { restCall, RestError } from '../api/restCall';
+import { ClientType } from '../product/clientType';
+import { ActionType } from '../store/actionTypes';
 import { history, store } from '../store/store';
-import { logout } from './logout';
+import { checkIdentity } from './identity';
+import { logout, signOutRedirect, webSignInAddress } from './logout';
+import { installSessionServices } from './sessionServices';
 
-const devserviceUrl = inject('devserviceUrl');
-const endpoint = apiConfig.endpoint;
+vi.mock('../api/restCall', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/restCall')>()),
+  restCall: vi.fn(),
+}));
 
-let shell: Loopback;
-let actions: Action[];
-let tokenDeletes: number;
-
-const dispatch = (action: Action) => {
-  actions.push(action);
-  return action;
-};
+const answer = vi.mocked(restCall);
+let steps: string[];
 
 beforeEach(() => {
-  shell = openLoopback();
-  actions = [];
-  tokenDeletes = 0;
-  shell.handle('delete-integration-token', () => {
-    tokenDeletes += 1;
+  steps = [];
+  answer.mockReset();
+  installSessionServices({
+    quorlSocket: { connect: () => new Promise(() => {}), probe: () => {}, abandon: (reason) => void steps.push(`abandon ${reason}`) },
+    initSoftphone: () => () => {},
+    stopUserAgent: () => () => void steps.push('stop user agent'),
+    fetchExtensions: () => () => {},
+    invalidateIntegrationAccessToken: (id) => async () => {
+      steps.push(`invalidate ${id}`);
+      throw new Error('service down');
+    },
+    endMeeting: () => () => void steps.push('end meeting'),
   });
-  localStorage.setItem('autoLogin', 'true');
   history.push('/contacts');
 });
 
 afterEach(() => {
-  apiConfig.endpoint = endpoint;
+  store.dispatch({ type: ActionType.CLEAR_STATE });
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 describe('logout', () => {
-  it('forgets the saved token, ends the service session, then clears the state and shows the sign-in page', async () => {
-    apiConfig.endpoint = `${devserviceUrl}/api/internal/v2`;
-    await logout('settings-menu')(dispatch, store.getState);
-    expect(tokenDeletes).toBe(1);
-    expect(localStorage.getItem('autoLogin')).toBe('false');
+  it('runs in order: meeting, shell token (at most 5 s), token invalidation whatever its outcome, service, then clearing', async () => {
+    vi.useFakeTimers();
+    const shell = openLoopback();
+    shell.handle('delete-integration-token', () => new Promise(() => {}));
+    answer.mockImplementation(async (description) => void steps.push(`${description.method} ${description.path}`));
+    store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-101' } });
+    store.dispatch({ type: ActionType.AUTO_LOGIN_WITH_ACCESS_TOKEN, autoLoginAccessTokenId: 'integrationaccesstoken-7' });
+
+    const done = store.dispatch(logout('settings-menu'));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(steps).toEqual(['end meeting']);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(steps).toEqual([
+      'end meeting',
+      'invalidate integrationaccesstoken-7',
+      'DELETE /v2/session',
+      'stop user agent',
+      'abandon Logged out',
+    ]);
     expect(history.location.pathname).toBe('/signin');
-    expect(actions.map((action) => action.type)).toEqual([ActionType.CLEAR_STATE, ActionType.APP_LOGIN_DATA_CLEAR]);
+    expect(store.getState().app.getIn(['extension', 'key'])).toBeUndefined();
+    expect(shell.logRows()).toContainEqual(expect.stringContaining('Failed to delete integration token'));
     expect(shell.logRows()).toContainEqual(
-      expect.stringContaining('[GENERAL] User clicked on sign out button via: settings-menu on client:·Desktop'),
+      expect.stringContaining('User clicked on sign out button via: settings-menu on client:·Desktop with instanceId: test-instance '),
     );
   });
 
-  it('keeps the session when the service cannot be reached', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(console, 'group').mockImplementation(() => {});
-    apiConfig.endpoint = 'http://127.0.0.1:1/api/internal/v2';
-    await logout('settings-menu')(dispatch, store.getState);
-    expect(history.location.pathname).toBe('/contacts');
-    expect(actions).toEqual([
-      { type: ActionType.APP_LOG_OUT, data: false },
-      { type: ActionType.ADD_SNACKBAR, i18nextMessage: 'snackbar.error', key: 'networkerror' },
-    ]);
+  it('without the service\'s OK clears nothing', async () => {
+    answer.mockRejectedValue(new RestError({ method: 'DELETE', path: '/v2/session' }, 0, 'server'));
+    store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-101' } });
+    await store.dispatch(logout('settings-menu'));
+    expect(steps).not.toContain('stop user agent');
+    expect(store.getState().app.getIn(['extension', 'key'])).toBe('extension-101');
+    expect(apiConfig.basic).toBe(btoa('log:out'));
+  });
+});
+
+describe('signOutRedirect', () => {
+  it.each([
+    ['the Teams tab', ClientType.TEAMS, '/contacts', '/auth/teams?__ref=%2Fcontacts'],
+    ['the Teams tab already on its sign-in', ClientType.TEAMSFV, '/auth/teams', '/auth/teams'],
+    ['the manual Teams tab', ClientType.TEAMSFVMANUAL, '/contacts', '/signin'],
+    ['a CRM page', ClientType.INTEGRATION, '/contacts', '/signin'],
+    ['a development page on localhost', null, '/contacts', '/signin'],
+  ])('%s goes to its route', (_name, embedded, from, expected) => {
+    history.push(from);
+    store.dispatch(signOutRedirect(embedded));
+    expect(`${history.location.pathname}${history.location.search}`).toBe(expected);
+  });
+
+  it('a failing Android need-auth call falls back to the sign-in route', () => {
+    const android = {
+      needAuth: () => {
+        throw new Error('no auth screen');
+      },
+    };
+    (window as unknown as { Android?: unknown }).Android = android;
+    try {
+      store.dispatch(signOutRedirect(ClientType.ANDROID));
+    } finally {
+      delete (window as unknown as { Android?: unknown }).Android;
+    }
+    expect(history.location.pathname).toBe('/signin');
+  });
+});
+
+describe('webSignInAddress', () => {
+  it.each([
+    ['no admin location', null, 'https://api.vyro.com/signin.jsp?app=true&appUrl=https%3A%2F%2Fapp.example'],
+    [
+      'a service admin location',
+      'uk1.vyro.com',
+      'https://uk1.vyro.com/signin.jsp?app=true&appUrl=https%3A%2F%2Fapp.example&signout=true',
+    ],
+    // A tampered preference must not send the user elsewhere.
+    ['a foreign admin location', 'evil.example', 'https://api.vyro.com/signin.jsp?app=true&appUrl=https%3A%2F%2Fapp.example&signout=true'],
+  ])('%s', (_name, adminLocation, expected) => {
+    expect(webSignInAddress('app.example', adminLocation, 'https://api.vyro.com')).toBe(expected);
+  });
+});
+
+describe('checkIdentity', () => {
+  it('stores a first user, clears for another user (preferences, log, consent cookies) and keeps all for the same', () => {
+    const changed = vi.fn();
+    checkIdentity('extension-101', changed);
+    expect(localStorage.getItem('identity')).toBe('"extension-101"');
+    expect(changed).toHaveBeenCalledTimes(1);
+
+    localStorage.setItem('makeCallsEnabled', 'false');
+    localStorage.setItem('supervisorSelectedQueue', 'queue-1');
+    localStorage.setItem('log', '[]');
+    document.cookie = 'webapp-accepted-cookies=true; path=/';
+    checkIdentity('extension-101', changed);
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('makeCallsEnabled')).toBe('false');
+
+    checkIdentity('extension-102', changed);
+    expect(changed).toHaveBeenCalledTimes(2);
+    expect(localStorage.getItem('identity')).toBe('"extension-102"');
+    expect(localStorage.getItem('makeCallsEnabled')).toBeNull();
+    expect(localStorage.getItem('supervisorSelectedQueue')).toBeNull();
+    expect(localStorage.getItem('log')).toBeNull();
+    expect(document.cookie).not.toContain('webapp-accepted-cookies');
   });
 });

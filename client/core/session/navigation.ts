@@ -1,4 +1,5 @@
 // Navigation outside components goes through the page's one router history.
+import { rewriteBrandImagePaths } from '../branding/brandConfig';
 import { history } from '../store/store';
 
 /** "/" and the path's non-empty segments joined with "/". */
@@ -17,4 +18,21 @@ export function navigateTo(path: string) {
 
 export function openMeetingRoom(code: string) {
   return navigateTo(`/video?room=${code}`);
+}
+
+/** The sign-in page, with the page to come back to; brand images first point at the brand's domain. */
+export function navigateToSignin(ref?: string | null) {
+  return (): void => {
+    rewriteBrandImagePaths();
+    history.push(ref ? `/signin?__ref=${ref}` : '/signin');
+  };
+}
+
+/** One level up: the location's path without its last segment. */
+export function navigateUp(location: { pathname: string } | string) {
+  return (): void => {
+    const path = typeof location === 'string' ? location : location.pathname;
+    const segments = path.split('/').filter((segment) => segment !== '');
+    history.push(normalizedPath(segments.slice(0, -1).join('/')));
+  };
 }

@@ -1,0 +1,349 @@
+// The page's main road against a devservice of its own: sign-in, boot to
+// "ready" with Quorl up, the failures on the way, and sign-out.
+import { Map as ImmutableMap } from 'immutable';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { createControlClient, type ControlClient } from '../../devservice/controlClient';
+import { apiConfig, removeAuthServiceToken } from '../core/api/apiConfig';
+import { appConfig } from '../core/config/appConfig';
+import { handleNotAuthorized } from '../core/session/notAuthorized';
+import { bootApp } from '../core/session/boot';
+import { login, loginWithAuthServiceToken, setAutoLoginAccessTokenId } from '../core/session/login';
+import { logout } from '../core/session/logout';
+import { resetQuorlConnectionState } from '../core/session/quorlConnection';
+import { customerApi, operatorServerApi } from '../core/session/sessionApis';
+import { ActionType } from '../core/store/actionTypes';
+import { queryClient } from '../core/store/queryClient';
+import { history, store } from '../core/store/store';
+import { openLoopback } from '../test/shellLoopback';
+import {
+  abandonQuorlSocket,
+  connectQuorlSocket,
+  probeQuorlSocket,
+  setQuorlWebSocketFactory,
+  type QuorlWebSocket,
+} from '../telephony/quorl/connection/quorlSocket';
+import { installAppSessionServices } from './sessionServices';
+
+const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417', key: 'extension-101' };
+const sessionPath = '/api/internal/v2/session';
+
+const service = { url: inject('sessionDevserviceUrl'), quorlCertificate: inject('sessionDevserviceQuorlCertificate') };
+let control: ControlClient;
+
+const app = () => store.getState().app;
+const loginData = () => (app().get('loginData') as ImmutableMap<string, unknown> | undefined)?.toJS();
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  await vi.waitFor(() => expect(check(), what).toBe(true), { timeout: 5000, interval: 10 });
+}
+
+async function signIn(): Promise<void> {
+  await store.dispatch(login(anna.userName, anna.password));
+}
+
+async function bootToReady(): Promise<void> {
+  await store.dispatch(bootApp());
+  await until(() => app().get('state') === 'ready', 'state "ready"');
+}
+
+beforeAll(async () => {
+  control = createControlClient(service.url);
+  // What the app's start-up sets: a 401 outside the sign-in pages ends the session.
+  apiConfig.notAuthorizedHandler = () => void store.dispatch(handleNotAuthorized());
+  setQuorlWebSocketFactory((url) => new NodeWebSocket(url, { ca: service.quorlCertificate }) as unknown as QuorlWebSocket);
+  installAppSessionServices();
+});
+
+afterAll(() => {
+  setQuorlWebSocketFactory(null);
+});
+
+beforeEach(async () => {
+  await control.reset();
+  apiConfig.regionHostEndpoint = `${service.url}${apiConfig.apiPath}`;
+  history.push('/');
+});
+
+afterEach(() => {
+  abandonQuorlSocket('Test over');
+  resetQuorlConnectionState();
+  store.dispatch({ type: ActionType.CLEAR_STATE });
+  store.dispatch({ type: ActionType.APP_LOGIN_DATA_CLEAR });
+  store.dispatch({ type: ActionType.APP_STATE, state: 'boot' });
+  // The slice keeps the auto-login token over a clearing, as a real sign-out does.
+  store.dispatch(setAutoLoginAccessTokenId(''));
+  apiConfig.regionHostEndpoint = null;
+  apiConfig.basic = null;
+  apiConfig.accessToken = null;
+  removeAuthServiceToken();
+  vi.restoreAllMocks();
+});
+
+describe('sign-in and boot', () => {
+  it('signs in with one Basic request, boots to "ready" after customer and branding, and opens Quorl', async () => {
+    await signIn();
+    const signIns = await control.recordedRequests({ path: sessionPath });
+    expect(signIns).toHaveLength(1);
+    expect(signIns[0].headers.authorization).toMatch(/^Basic /);
+    expect(app().get('state')).toBe('boot');
+    expect(loginData()).toEqual({ error: false, waiting: false });
+
+    await bootToReady();
+    const bootSession = (await control.recordedRequests({ path: sessionPath })).at(-1)!;
+    expect(Object.fromEntries(new URLSearchParams(bootSession.query))).toEqual({ includes: 'apps,live', version: appConfig.version });
+    expect(app().getIn(['extension', 'key'])).toBe(anna.key);
+    expect((app().get('operatorUsers') as ImmutableMap<string, unknown>).toJS()).toEqual([
+      expect.objectContaining({ username: 'operator-101', operatorType: 'desktop' }),
+    ]);
+    expect(store.getState().customer.getIn([anna.key, 'key'])).toBe('customer-1');
+    await vi.waitFor(() => expect(store.getState().pbx.getIn(['queues', 'queue-1', 'description'])).toBe('Support'));
+    expect(store.getState().callWidgets?.size).toBe(0);
+    expect((await control.recordedRequests({ path: '/api/internal/v2/branding/customer' })).length).toBeGreaterThan(0);
+
+    await until(() => app().get('quorlConnection')?.readyState === 1, 'Quorl registered');
+    const connections = await control.quorlConnections();
+    expect(connections).toEqual([expect.objectContaining({ loggedIn: true, operator: 'operator-101', anumber: '5101' })]);
+    await vi.waitFor(async () =>
+      expect(await control.clientRegistrations()).toEqual({
+        [anna.key]: { token: anna.key, version: expect.any(String), description: 'Vyroapp', clientType: 'vyroapp' },
+      }),
+    );
+  });
+
+  it('boots with the integration token and the OpenID token alike', async () => {
+    const token = await control.issueAccessToken(anna.userName);
+    await store.dispatch(login('', '', null, null, token.token));
+    expect(loginData()).toEqual({ error: false, waiting: false });
+    await bootToReady();
+    store.dispatch({ type: ActionType.CLEAR_STATE });
+    abandonQuorlSocket('Next sign-in');
+    resetQuorlConnectionState();
+
+    await control.reset();
+    const openId = await control.issueAccessToken(anna.userName);
+    store.dispatch({ type: ActionType.APP_STATE, state: 'boot' });
+    await store.dispatch(loginWithAuthServiceToken(openId.token));
+    expect(loginData()).toEqual({ error: false, waiting: false });
+    await bootToReady();
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      { status: 401, password: 'wrong' },
+      { error: true, networkFail: false, loginFail: true, loginTokenFail: false, waiting: false },
+    ],
+    ['a failing service', { status: 503, password: anna.password }, { error: true, networkFail: false, serverFail: true, waiting: false }],
+  ])('records %s in loginData and stays on "boot"', async (_name, { status, password }, expected) => {
+    history.push('/signin');
+    if (status !== 401) await control.scriptAnswer({ method: 'GET', path: sessionPath, status, body: { error: 'down' } });
+    const onError = vi.fn();
+    await store.dispatch(login(anna.userName, password, null, onError));
+    expect(loginData()).toEqual({ ...expected, accessToken: null });
+    expect(onError).toHaveBeenCalledWith({ ...expected, accessToken: null });
+    expect(app().get('state')).toBe('boot');
+  });
+
+  it('marks an offline failure as networkFail', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await control.scriptAnswer({ method: 'GET', path: sessionPath, status: 502, body: {} });
+    await store.dispatch(login(anna.userName, anna.password));
+    expect(loginData()).toMatchObject({ error: true, networkFail: true, serverFail: true });
+  });
+
+  it('a rejected token gives loginTokenFail and the shell deletes its saved token', async () => {
+    history.push('/signin');
+    const shell = openLoopback();
+    let deletes = 0;
+    shell.handle('delete-integration-token', () => void (deletes += 1));
+    await store.dispatch(login('', '', null, null, 'no-such-token'));
+    expect(loginData()).toEqual({
+      error: true,
+      networkFail: false,
+      loginFail: false,
+      loginTokenFail: true,
+      waiting: false,
+      accessToken: 'no-such-token',
+    });
+    await vi.waitFor(() => expect(deletes).toBe(1));
+  });
+
+  it.each([
+    ['a failed session', { method: 'GET', path: sessionPath, status: 500 }, 'boot-logged-in-session'],
+    ['an empty session', { method: 'GET', path: sessionPath, status: 200, body: {} }, 'boot-logged-in-session'],
+    ['a failed customer', { method: 'GET', path: '/api/internal/v2/customer', status: 500 }, 'boot-fetch-customer'],
+  ])('%s ends in "error" with its name and the sign-in route', async (_name, script, error) => {
+    await signIn();
+    history.push('/contacts');
+    await control.scriptAnswer({ body: { error: 'scripted' }, ...script });
+    await store.dispatch(bootApp());
+    await until(() => app().get('state') === 'error', 'state "error"');
+    expect(app().get('error')).toBe(error);
+    await until(() => history.location.pathname === '/signin', 'the sign-in route');
+  });
+
+  it('a session in another region than the region lookup said signs out with "region-mismatch"', async () => {
+    await signIn();
+    const clear = vi.spyOn(queryClient, 'clear');
+    await store.dispatch(
+      bootApp({ isRegionCheckEnabled: true, regionData: { url: service.url, socialLoginType: 'google', region: 'uk1' } }),
+    );
+    expect(app().get('state')).toBe('region-mismatch');
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'DELETE', path: sessionPath })).toHaveLength(1));
+    await until(() => history.location.pathname === '/signin', 'the sign-in route');
+    expect(clear).not.toHaveBeenCalled();
+  });
+
+  it('without a "desktop" operator user boot still reaches "ready", with no socket', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await signIn();
+    await control.scriptAnswer({
+      method: 'GET',
+      path: sessionPath,
+      body: {
+        extension: { key: anna.key, quorlRouteKey: '5101' },
+        operatorUsers: [{ username: 'operator-101', password: 'x', operatorType: 'mobile' }],
+        userLanguage: { code: 'en' },
+        spokenLanguage: { code: 'no' },
+        region: 'sweden1',
+      },
+    });
+    await bootToReady();
+    expect(warn).toHaveBeenCalledWith('Failed to start websocket, no operator user found');
+    expect(await control.quorlConnections()).toEqual([]);
+    expect(app().get('spokenLanguage')).toBe('nb');
+  });
+});
+
+describe('Quorl after boot', () => {
+  it('reconnects after the socket is cut and refetches the live extensions', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    await signIn();
+    await bootToReady();
+    await until(() => app().get('quorlConnection')?.readyState === 1, 'Quorl registered');
+    const since = (await control.recordedRequests()).at(-1)!.seq;
+
+    expect(await control.dropQuorlSockets()).toBe(1);
+    await vi.waitFor(async () => expect(await control.quorlConnections()).toEqual([expect.objectContaining({ loggedIn: true })]), {
+      timeout: 5000,
+    });
+    await vi.waitFor(async () => {
+      const refetches = await control.recordedRequests({ path: '/api/internal/v2/extensions', since });
+      expect(refetches.map((request) => new URLSearchParams(request.query).get('includes'))).toEqual(['live']);
+    });
+  });
+});
+
+describe('the Quorl socket', () => {
+  const operator = { username: 'operator-101', password: 'fAs8mw27ntEwxlKppFhA', anumber: '5101' };
+
+  async function openSocket(onDrop: () => void) {
+    await signIn();
+    const [server] = await operatorServerApi.getOperatorServers();
+    // The TLS listener, not the plain one the REST calls use.
+    expect(server.webSocketPort).not.toBe(Number(new URL(service.url).port));
+    const socket = await connectQuorlSocket({ url: `wss://${server.host}:${server.webSocketPort}`, ...operator, onDrop });
+    await vi.waitFor(async () => expect(await control.quorlConnections()).toEqual([expect.objectContaining({ loggedIn: true })]));
+    return socket;
+  }
+
+  it('logs in over TLS with the digest, and a probe without an answer drops it', async () => {
+    const onDrop = vi.fn();
+    const socket = await openSocket(onDrop);
+    const login = (await control.quorlFrames()).map((entry) => entry.frame as Record<string, unknown>).find((frame) => frame.Action === 'Login');
+    expect(login).toMatchObject({ Username: 'operator-101', Anumber: '5101', OperatorClientType: 'vyroapp' });
+    expect(login?.Password).toMatch(/^[0-9a-f]{32}$/);
+
+    await control.withholdQuorlPongs(true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      probeQuorlSocket();
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(onDrop).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(onDrop).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(socket.readyState).toBe(3));
+  });
+
+  it('an abandoned socket closes without calling its drop handler', async () => {
+    const onDrop = vi.fn();
+    const socket = await openSocket(onDrop);
+    abandonQuorlSocket('Logged out');
+    await vi.waitFor(() => expect(socket.readyState).toBe(3));
+    expect(onDrop).not.toHaveBeenCalled();
+  });
+});
+
+describe('call waiting', () => {
+  it.each([
+    ['differs', 'true', true, 1],
+    ['is equal', 'false', false, 0],
+  ])('an older stored choice that %s is dropped, and sent only when it differs', async (_name, stored, shown, puts) => {
+    localStorage.setItem('callWaitingEnabled', stored);
+    await signIn();
+    await bootToReady();
+    await vi.waitFor(() => expect(store.getState().phone.getIn(['callWaiting', 'callWaiting'])).toBe(shown));
+    await vi.waitFor(() => expect(localStorage.getItem('callWaitingEnabled')).toBeNull());
+    const writes = await control.recordedRequests({ method: 'PUT', path: `/api/internal/v2/extensions/${anna.key}/call-waiting` });
+    expect(writes).toHaveLength(puts);
+  });
+});
+
+describe('not authorised', () => {
+  it('a 401 outside a sign-in route disconnects and clears in place; on the sign-in route it changes nothing', async () => {
+    await signIn();
+    await bootToReady();
+    history.push('/contacts');
+    await control.scriptAnswer({ method: 'GET', path: '/api/internal/v2/customer', status: 401, body: { error: 'expired' } });
+    await customerApi.getLoggedInCustomer().catch(() => {});
+    await until(() => history.location.pathname === '/signin', 'the sign-in route');
+    await until(() => app().getIn(['extension', 'key']) === undefined, 'a cleared store');
+    expect(loginData()).toBeUndefined();
+
+    store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: anna.key } });
+    await control.scriptAnswer({ method: 'GET', path: '/api/internal/v2/customer', status: 401, body: { error: 'expired' } });
+    await customerApi.getLoggedInCustomer().catch(() => {});
+    expect(app().getIn(['extension', 'key'])).toBe(anna.key);
+  });
+});
+
+describe('log-out', () => {
+  it('invalidates the auto-login token, ends the service session and clears the store in place', async () => {
+    const shell = openLoopback();
+    let tokenDeletes = 0;
+    shell.handle('delete-integration-token', () => void (tokenDeletes += 1));
+    const token = await control.issueAccessToken(anna.userName);
+    await signIn();
+    await bootToReady();
+    store.dispatch(setAutoLoginAccessTokenId(token.key));
+    const clear = vi.spyOn(queryClient, 'clear');
+
+    await store.dispatch(logout('settings-menu'));
+    expect(tokenDeletes).toBe(1);
+    expect((await control.accessToken(token.key)).invalidatedDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}[+-]\d{4}$/);
+    expect(await control.recordedRequests({ method: 'DELETE', path: sessionPath })).toHaveLength(1);
+    expect(app().getIn(['extension', 'key'])).toBeUndefined();
+    expect(app().get('quorlConnection')).toBeNull();
+    expect(history.location.pathname).toBe('/signin');
+    expect(clear).toHaveBeenCalled();
+    expect(localStorage.getItem('autoLogin')).toBe('false');
+    await vi.waitFor(async () => expect(await control.quorlConnections()).toEqual([]));
+  });
+
+  it('a failed service log-out keeps the session and shows the network snackbar', async () => {
+    await signIn();
+    await bootToReady();
+    history.push('/contacts');
+    await control.scriptAnswer({ method: 'DELETE', path: sessionPath, status: 500, body: { error: 'down' } });
+    await store.dispatch(logout('settings-menu'));
+    expect(app().getIn(['extension', 'key'])).toBe(anna.key);
+    expect(app().get('loggingOut')).toBe(false);
+    expect(app().get('snackbarList').first()?.get('key')).toBe('networkerror');
+    expect(history.location.pathname).toBe('/contacts');
+  });
+});

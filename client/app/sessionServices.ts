@@ -1,0 +1,29 @@
+// The features boot, refetch and sign-out reach, handed to the core at start.
+import { fetchCallWidgets } from '../calls/callWidgets/callWidgetActions';
+import { fetchSimpleQueues, refreshQueues, resetQueueRequestCache } from '../contact-centre/pbx/pbxActions';
+import { installSessionServices } from '../core/session/sessionServices';
+import { logoutFromUaePass, takePendingUaePassLogoutUrl } from '../core/uaePass/uaePassLogout';
+import { invalidateIntegrationAccessToken } from '../settings/integration-access/integrationAccessActions';
+import { fetchExtensions } from '../telephony/extensions/fetchExtensions';
+import { abandonQuorlSocket, connectQuorlSocket, probeQuorlSocket } from '../telephony/quorl/connection/quorlSocket';
+import { initSoftphone, stopUserAgent } from '../telephony/sip/phone/softphoneStart';
+
+export function installAppSessionServices(): void {
+  installSessionServices({
+    quorlSocket: {
+      connect: (options) => connectQuorlSocket(options),
+      probe: probeQuorlSocket,
+      abandon: abandonQuorlSocket,
+    },
+    initSoftphone,
+    stopUserAgent,
+    fetchExtensions: (includes) => fetchExtensions(includes),
+    invalidateIntegrationAccessToken: (tokenId) => invalidateIntegrationAccessToken(tokenId),
+    fetchCallWidgets,
+    fetchSimpleQueues: () => fetchSimpleQueues(),
+    refreshQueues,
+    resetQueueRequestCache,
+    uaePassLogout: logoutFromUaePass,
+    takeUaePassLogoutUrl: takePendingUaePassLogoutUrl,
+  });
+}

@@ -1,0 +1,25 @@
+// A 401 (or an answer for another user) outside the sign-in pages ends the
+// session in place. The app's start-up sets this as the REST client's
+// `notAuthorizedHandler`, beside `installUserCheck`.
+import type { AppState } from '../app/appState';
+import { isSigninRoute } from '../routes/routes';
+import type { Action } from '../store/actionTypes';
+import { history } from '../store/store';
+import { clearLoginData } from './login';
+import { clearSession, disconnectApp } from './logout';
+import type { Dispatchable } from './sessionServices';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Dispatch = (action: Action | Dispatchable) => any;
+
+export function handleNotAuthorized() {
+  return async (dispatch: Dispatch, getState: () => { app: AppState }): Promise<void> => {
+    if (isSigninRoute(history.location.pathname)) return;
+    try {
+      await dispatch(disconnectApp(getState().app.get('embedded')));
+    } finally {
+      dispatch(clearSession());
+      dispatch(clearLoginData());
+    }
+  };
+}

@@ -1,0 +1,58 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+/** The page dials Quorl as "wss://": a TLS listener with a certificate made for this run. */
+export interface QuorlTlsListener {
+  port: number;
+  /** PEM of the self-signed certificate; clients that must trust the listener are handed it. */
+  certificate: string;
+  close(): Promise<void>;
+}
+
+/** A fresh self-signed certificate for localhost and the loopback addresses, valid for two days. */
+export function createRunCertificate(): { key: string; certificate: string } {
+  const folder = mkdtempSync(join(tmpdir(), 'devservice-quorl-'));
+  try {
+    const keyPath = join(folder, 'key.pem');
+    const certificatePath = join(folder, 'certificate.pem');
+    execFileSync(
+      '/usr/bin/openssl',
+      [
+        'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes',
+        '-keyout', keyPath, '-out', certificatePath, '-days', '2', '-subj', '/CN=localhost',
+        '-addext', 'subjectAltName=DNS:localhost,IP:127.0.0.1,IP:0:0:0:0:0:0:0:1',
+      ],
+      { stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    return { key: readFileSync(keyPath, 'utf8'), certificate: readFileSync(certificatePath, 'utf8') };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+export async function startQuorlTlsListener(host: string, accept: (socket: WebSocket) => void): Promise<QuorlTlsListener> {
+  const { key, certificate } = createRunCertificate();
+  const server: Server = createServer({ key, cert: certificate });
+  const sockets = new WebSocketServer({ server });
+  sockets.on('connection', (socket) => accept(socket));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    port,
+    certificate,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const client of sockets.clients) client.terminate();
+        sockets.close();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,148 @@
+import type { FastifyInstance } from 'fastify';
+import type { DevserviceContext } from '../context';
+import { callerOf, internalApi } from '../context';
+import type { FixtureUser } from '../fixture';
+import { extensionRecord } from './extensions';
+
+// What a signed-in page loads at boot besides its session: client
+// registrations, capabilities and features, the colleagues, contacts and the
+// contact schema, and the own extension's call waiting. Records the page
+// writes live per running service and end with its reset.
+
+interface SessionDataState {
+  registrations: Map<string, Record<string, unknown>>;
+  callWaiting: Map<string, boolean>;
+}
+
+const states = new WeakMap<DevserviceContext, SessionDataState>();
+
+function stateOf(context: DevserviceContext): SessionDataState {
+  let state = states.get(context);
+  if (!state) {
+    state = { registrations: new Map(), callWaiting: new Map() };
+    states.set(context, state);
+  }
+  return state;
+}
+
+/** Forgets registrations and call-waiting changes. */
+export function resetSessionData(context: DevserviceContext): void {
+  states.delete(context);
+}
+
+/** The client registrations the page sent, by extension key. */
+export function clientRegistrations(context: DevserviceContext): Record<string, Record<string, unknown>> {
+  return Object.fromEntries(stateOf(context).registrations);
+}
+
+const text = { type: 'string' };
+const registrationSchema = {
+  type: 'object',
+  required: ['token', 'version', 'description', 'clientType'],
+  properties: { token: text, version: text, description: text, clientType: { enum: ['vyro_desktop', 'vyroapp'] } },
+};
+const callWaitingSchema = {
+  type: 'object',
+  required: ['callWaiting'],
+  properties: { callWaiting: { type: 'boolean' } },
+};
+
+const hasFlag = (user: FixtureUser, feature: string) =>
+  user.featureFlags.some((flag) => flag.feature === feature && flag.enabled);
+
+function ownExtensionOnly(user: FixtureUser, key: string): string | null {
+  return user.extension.key === key ? null : `Extension ${key} is not the caller's`;
+}
+
+export function sessionDataRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  app.put<{ Params: { token: string }; Body: Record<string, unknown> }>(
+    `${internalApi}/clients/:token`,
+    { schema: { body: registrationSchema } },
+    (request, reply) => {
+      const refusal = ownExtensionOnly(callerOf(request).user, request.params.token);
+      if (refusal) return reply.code(403).send({ error: refusal });
+      stateOf(context).registrations.set(request.params.token, request.body);
+      return { key: `client-${request.params.token}`, ...request.body };
+    },
+  );
+
+  app.get(`${internalApi}/features/omnichannel`, (request) => ({
+    hasFeature: hasFlag(callerOf(request).user, 'omnichannel'),
+  }));
+  // The service's own switches, beside the web client's flag list.
+  app.get(`${internalApi}/features/feature-flags`, (request) => {
+    const user = callerOf(request).user;
+    return {
+      featureFlags: {
+        cti_integration: hasFlag(user, 'cti_integration'),
+        supervisor_view: hasFlag(user, 'supervisor_view'),
+        return_blind_transfer: hasFlag(user, 'return_blind_transfer'),
+      },
+    };
+  });
+
+  app.get(`${internalApi}/capabilities`, (request) => ({
+    capabilities: callerOf(request).user.extension.capabilities.map((name) => ({ name })),
+  }));
+  app.get<{ Querystring: { keys?: string; capabilities?: string } }>(`${internalApi}/capabilities/extensions`, (request) => {
+    const wanted = (request.query.capabilities ?? '').split(',').filter(Boolean);
+    const keys = (request.query.keys ?? '').split(',').filter(Boolean);
+    return context.fixture.company.users
+      .filter((user) => keys.length === 0 || keys.includes(user.extension.key))
+      .map((user) => ({
+        key: user.extension.key,
+        capabilities: user.extension.capabilities.filter((name) => wanted.length === 0 || wanted.includes(name)),
+      }));
+  });
+
+  app.get<{ Params: { key: string } }>(`${internalApi}/appstore/entries/:key`, (request, reply) =>
+    reply.code(404).send({ error: `No app store entry ${request.params.key} is installed` }),
+  );
+
+  app.get<{ Querystring: { includes?: string } }>(`${internalApi}/extensions`, (request) => {
+    const includes = (request.query.includes ?? '').split(',');
+    return context.fixture.company.users.map((user) => {
+      const record: Record<string, unknown> = extensionRecord(context, user);
+      if (!includes.includes('contact')) delete record.contact;
+      if (includes.includes('live')) record.activeCalls = [];
+      return record;
+    });
+  });
+
+  app.get<{ Querystring: { type?: string } }>(
+    `${internalApi}/contacts`,
+    { schema: { querystring: { type: 'object', required: ['type'], properties: { type: { enum: ['personal', 'shared'] } } } } },
+    () => [],
+  );
+  app.get(`${internalApi}/contact-schema`, () => ({ fields: [] }));
+  app.get(`${internalApi}/call-widgets`, () => []);
+
+  // The simple queue list; "contact" adds each queue's contact record.
+  app.get<{ Querystring: { include?: string } }>(`${internalApi}/queues`, (request) => {
+    const include = (request.query.include ?? '').split(',');
+    return context.fixture.company.queues.map((queue) => ({
+      key: queue.key,
+      description: queue.name,
+      number: { number: queue.number },
+      DTOSubtype: 'queue',
+      ...(include.includes('contact') ? { contact: { keywords: [] } } : {}),
+      ...(include.includes('apps') ? { omniTicketQueueMappings: [] } : {}),
+    }));
+  });
+
+  app.get<{ Params: { key: string } }>(`${internalApi}/extensions/:key/call-waiting`, (request, reply) => {
+    const refusal = ownExtensionOnly(callerOf(request).user, request.params.key);
+    if (refusal) return reply.code(403).send({ error: refusal });
+    return { callWaiting: stateOf(context).callWaiting.get(request.params.key) ?? false };
+  });
+  app.put<{ Params: { key: string }; Body: { callWaiting: boolean } }>(
+    `${internalApi}/extensions/:key/call-waiting`,
+    { schema: { body: callWaitingSchema } },
+    (request, reply) => {
+      const refusal = ownExtensionOnly(callerOf(request).user, request.params.key);
+      if (refusal) return reply.code(403).send({ error: refusal });
+      stateOf(context).callWaiting.set(request.params.key, request.body.callWaiting);
+      return { callWaiting: request.body.callWaiting };
+    },
+  );
+}
