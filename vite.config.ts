@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
 import { apiForward } from './scripts/pageForward';
 
 // The silent check page is a static document; the locales are also wanted
@@ -18,6 +19,17 @@ function pageDocumentsUnderDist(): Plugin {
         fileName: 'dist/silent-check-sso.html',
         source: readFileSync(join(clientRoot, 'silent-check-sso.html')),
       });
+      // The shell's UAE PASS window shows this while UAE PASS loads; the shell looks for it in its app folder.
+      this.emitFile({
+        type: 'asset',
+        fileName: 'channels/uae-pass/uae-pass-loading.html',
+        source: readFileSync(fileURLToPath(new URL('./main/signIn/uae-pass-loading.html', import.meta.url))),
+      });
+      // The shell's About window loads its page from about-app/ in the app folder.
+      const about = fileURLToPath(new URL('./main/about/about-app/', import.meta.url));
+      for (const name of readdirSync(about)) {
+        this.emitFile({ type: 'asset', fileName: `about-app/${name}`, source: readFileSync(join(about, name)) });
+      }
       const locales = join(staticRoot, 'locales');
       if (!existsSync(locales)) return;
       for (const name of readdirSync(locales)) {
@@ -36,7 +48,7 @@ export default defineConfig({
   root: 'client',
   publicDir: '../dist',
   base: './',
-  plugins: [react()],
+  plugins: [react(), tailwindcss()],
   // Besides the VITE_ settings, the process variables a browser page reads at build time.
   envPrefix: ['VITE_', 'NO_UPDATE', 'LOCAL_VIDEO_SIGNALING', 'LOCAL_VIDEO_CHAT', 'REDUX_LOGGER_ENABLED'],
   build: {

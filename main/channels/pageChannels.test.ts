@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessHost, type HeadlessHost, type HeadlessWindow } from '../host/headless';
 import { createMemoryLog } from '../testing/memoryLog';
-import { handlePageRequest, handlePageSyncRequest, onPageMessage, sendToPage } from './pageChannels';
+import { handlePageRequest, handlePageSyncRequest, onPageMessage, sendToAboutPage, sendToPage } from './pageChannels';
 
 let host: HeadlessHost;
 let main: HeadlessWindow;
@@ -27,6 +27,8 @@ describe('registering against the table', () => {
     ['a one-way channel as a request', () => handlePageRequest(context, 'set-store-data', () => {}), /one-way channel/],
     ['a request as synchronous', () => handlePageSyncRequest(context, 'get-user', () => {}), /one-way channel/],
     ['a send on a page-to-shell channel', () => sendToPage(main.page, 'get-user'), /page-to-shell/],
+    ['an About row sent to the main page', () => sendToPage(main.page, 'about-window:info', {}), /shell-to-about/],
+    ['a main-page row sent to the About page', () => sendToAboutPage(about.page, 'log-out'), /shell-to-page/],
   ])('refuses %s', (_name, register, message) => {
     expect(register).toThrow(message);
   });

@@ -70,3 +70,9 @@ export function sendToPage(page: HostPage, channel: string, ...args: unknown[]):
   expectChannel(channel, 'shell-to-page', ['one-way', 'answer']);
   page.send(channel, ...args);
 }
+
+/** A message to the About window's page. */
+export function sendToAboutPage(page: HostPage, channel: string, ...args: unknown[]): void {
+  expectChannel(channel, 'shell-to-about', ['one-way']);
+  page.send(channel, ...args);
+}

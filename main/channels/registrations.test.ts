@@ -1,33 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { IpcRegistration } from '../host/headless';
 import { startTestShell, type TestShell } from '../testing/testShell';
-import { CHANNELS, JABRA_COMMANDS, YEALINK_COMMANDS, channelRow, channelsOf, type ChannelForm } from '../../common/channelTable';
+import { CHANNELS, channelRow, channelsOf, type ChannelForm } from '../../common/channelTable';
 
 // Registered while the shell runs rather than at start, or by several modules.
-const REGISTERED_LATER = ['update-and-restart', 'softphone-unregistered', 'user-logged-out'];
+const REGISTERED_LATER = ['update-and-restart', 'softphone-unregistered', 'user-logged-out', 'update-badge'];
 
 // Rows whose shell side is not built yet. Remove a row here when its handler lands.
-const PENDING = [
-  'set-logged-in-customer',
-  'theme-changed-from-webapp',
-  'user-available',
-  'user-pending-busy',
-  'user-busy',
-  'user-unavailable',
-  'update-badge',
-  'companion-tray-call-state',
-  'companion-tray-profiles',
-  'companion-tray-designation',
-  'authservice-login',
-  'uaepass-login',
-  'uaepass-logout',
-  'uaepass-close',
-  'init-jabra',
-  ...JABRA_COMMANDS,
-  'yealink:init',
-  'yealink:setupDevice',
-  ...YEALINK_COMMANDS,
-];
+const PENDING: string[] = [];
 
 const KIND_OF_FORM: Record<ChannelForm, IpcRegistration['kind']> = {
   'one-way': 'on',
@@ -49,7 +29,10 @@ async function runningShell(): Promise<TestShell> {
 describe('the channels the shell takes', () => {
   it('are the page-to-shell rows of the table, form for form', async () => {
     const { host } = await runningShell();
-    const registered = host.ipc.registrations().map(({ channel, kind, count }) => ({ channel, kind, count }));
+    const registered = host.ipc
+      .registrations()
+      .filter(({ channel }) => !REGISTERED_LATER.includes(channel))
+      .map(({ channel, kind, count }) => ({ channel, kind, count }));
     const expected = channelsOf('page-to-shell')
       .filter((row) => !REGISTERED_LATER.includes(row.name) && !PENDING.includes(row.name))
       .map((row) => ({ channel: row.name, kind: KIND_OF_FORM[row.form], count: 1 }));
@@ -79,6 +62,8 @@ describe('the channels the shell takes', () => {
     for (const row of rows) {
       if (row.form === 'request') {
         answers.set(row.name, await outsider.invoke(row.name, 'userRegionData').then((value) => ({ value }), () => 'rejected'));
+      } else if (row.form === 'synchronous') {
+        expect(() => outsider.sendSync(row.name), row.name).toThrow(/only answered to the app's own page/);
       } else {
         outsider.send(row.name, 'a', 'b');
       }

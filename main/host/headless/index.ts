@@ -32,6 +32,27 @@ import { createHeadlessSpellcheck, type HeadlessSpellcheck } from './spellcheck'
 import { matchesUrlPattern } from './urlPattern';
 import { createHeadlessWindows, type HeadlessPage, type HeadlessWindows } from './windows';
 import { createHeadlessZoom } from './zoom';
+import { createHeadlessErrorMonitor, type HeadlessErrorMonitor } from './errorMonitor';
+import { createHeadlessHid, type HeadlessHid } from './hid';
+import { createHeadlessSignatureVerifier, type HeadlessSignatureVerifier } from './signatureVerifier';
+import { createHeadlessUpdater, type HeadlessUpdater } from './updater';
+import { createScriptedJabraSdk, type ScriptedJabraOptions, type ScriptedJabraSdk } from './jabraSdk';
+import { createScriptedYealinkSdk, type ScriptedYealinkOptions, type ScriptedYealinkSdk } from './yealinkSdk';
+import { createHeadlessAppearance, type HeadlessAppearance } from './appearance';
+import { createHeadlessImages, type HeadlessImages } from './images';
+import { createHeadlessOffscreen, type HeadlessOffscreen } from './offscreen';
+import { createHeadlessTrays, type HeadlessTrays } from './tray';
+import { createHeadlessAppMenus, type HeadlessAppMenus } from './appMenu';
+import { createHeadlessGlobalShortcuts, type HeadlessGlobalShortcuts } from './globalShortcuts';
+import { createHeadlessLoginItems, type HeadlessLoginItems } from './loginItems';
+import {
+  createHeadlessDockBadge,
+  createHeadlessTaskbarBadges,
+  createHeadlessTaskbarFlash,
+  type HeadlessDockBadge,
+  type HeadlessTaskbarBadges,
+  type HeadlessTaskbarFlash,
+} from './badge';
 
 export type { CaptureSourceSpec, HeadlessCapture } from './capture';
 export type { HeadlessCookies } from './cookies';
@@ -46,6 +67,22 @@ export type { HeadlessIpc, IpcOrigin, IpcRegistration } from './ipc';
 export type { PageShellOptions } from './pageShell';
 export type { HeadlessPage, HeadlessWindow, HeadlessWindows, PageSend } from './windows';
 export { matchesUrlPattern } from './urlPattern';
+export type { HeadlessErrorMonitor } from './errorMonitor';
+export type { FakeHidDevice, FakeHidDeviceSpec, HeadlessHid } from './hid';
+export type { HeadlessSignatureVerifier } from './signatureVerifier';
+export type { HeadlessUpdater, ScriptedCheck } from './updater';
+export { jabraDevice } from './jabraSdk';
+export type { JabraOperationName, ScriptedCallControl, ScriptedJabraDevice, ScriptedJabraSdk } from './jabraSdk';
+export type { ScriptedYealinkDevice, ScriptedYealinkSdk, YealinkOperationCall, YealinkOperationName } from './yealinkSdk';
+export type { HeadlessAppearance } from './appearance';
+export type { HeadlessImage, HeadlessImages } from './images';
+export { pngPixelSize } from './images';
+export type { HeadlessOffscreen } from './offscreen';
+export type { HeadlessTray, HeadlessTrays } from './tray';
+export type { HeadlessAppMenu, HeadlessAppMenus, HeadlessMenuItem } from './appMenu';
+export type { HeadlessGlobalShortcuts } from './globalShortcuts';
+export type { HeadlessLoginItems } from './loginItems';
+export type { HeadlessDockBadge, HeadlessTaskbarBadge, HeadlessTaskbarBadges, HeadlessTaskbarFlash } from './badge';
 
 export interface HeadlessHostOptions {
   platform?: OsPlatform;
@@ -63,6 +100,11 @@ export interface HeadlessHostOptions {
   anotherInstanceRunning?: boolean;
   /** False for a platform without sleep and wake notices; on when left out. */
   powerMonitor?: boolean;
+  /** The user's home folder as the error-monitoring client reports it; "/home/user" when left out. */
+  homeDir?: string;
+  /** The scripted headset SDKs start installed unless told otherwise. */
+  jabraSdk?: ScriptedJabraOptions;
+  yealinkSdk?: ScriptedYealinkOptions;
 }
 
 /** One call the shell made into an OS facility. */
@@ -93,6 +135,24 @@ export interface HeadlessHost extends Host {
   readonly spellcheck: HeadlessSpellcheck;
   readonly zoom: ZoomFacility;
   readonly mediaAccess: HeadlessMediaAccess;
+  readonly hid: HeadlessHid;
+  readonly updater: HeadlessUpdater;
+  readonly signatureVerifier: HeadlessSignatureVerifier;
+  readonly errorMonitor: HeadlessErrorMonitor;
+  readonly jabraSdk: ScriptedJabraSdk;
+  readonly yealinkSdk: ScriptedYealinkSdk;
+  readonly tray: HeadlessTrays;
+  readonly images: HeadlessImages;
+  readonly appearance: HeadlessAppearance;
+  readonly offscreen: HeadlessOffscreen;
+  readonly appMenu: HeadlessAppMenus;
+  readonly globalShortcuts: HeadlessGlobalShortcuts;
+  readonly loginItems: HeadlessLoginItems;
+  readonly dockBadge: HeadlessDockBadge;
+  readonly taskbarBadge: HeadlessTaskbarBadges;
+  readonly taskbarFlash: HeadlessTaskbarFlash;
+  /** macOS: whether the dock icon shows; it starts shown. */
+  readonly dockIconVisible: boolean;
   /** Every OS call, oldest first. */
   readonly calls: readonly HostCall[];
   callsTo(facility: string, method?: string): unknown[][];
@@ -157,6 +217,7 @@ export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessH
   const switches = new Map<string, string | undefined>();
   let crashReporter: CrashReporterOptions | null = null;
   let appUserModelId: string | null = null;
+  let dockIconVisible = true;
   const protocolClients: string[] = [];
   let contextMenuOptions: ContextMenuOptions | null = null;
   const openedExternally: string[] = [];
@@ -228,6 +289,11 @@ export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessH
     },
     showDockIcon() {
       record('app', 'showDockIcon', []);
+      if (platform === 'darwin') dockIconVisible = true;
+    },
+    hideDockIcon() {
+      record('app', 'hideDockIcon', []);
+      if (platform === 'darwin') dockIconVisible = false;
     },
     startCrashReporter(reporterOptions) {
       record('app', 'startCrashReporter', [reporterOptions]);
@@ -297,6 +363,32 @@ export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessH
     spellcheck: createHeadlessSpellcheck(),
     zoom: createHeadlessZoom(),
     mediaAccess: createHeadlessMediaAccess(),
+    hid: createHeadlessHid(),
+    updater: createHeadlessUpdater(),
+    signatureVerifier: createHeadlessSignatureVerifier(),
+    errorMonitor: createHeadlessErrorMonitor({
+      appEvents,
+      homeDir: options.homeDir ?? '/home/user',
+      hostName: () => options.hostName ?? 'workstation',
+    }),
+    jabraSdk: createScriptedJabraSdk(options.jabraSdk),
+    yealinkSdk: createScriptedYealinkSdk(options.yealinkSdk),
+    tray: createHeadlessTrays((method, args) => record('tray', method, args)),
+    images: createHeadlessImages((method, args) => record('images', method, args)),
+    appearance: createHeadlessAppearance(),
+    offscreen: createHeadlessOffscreen(displays),
+    appMenu: createHeadlessAppMenus({
+      record: (method, args) => record('appMenu', method, args),
+      focusedWindow: () => windows.all().find((window) => window.isFocused()) ?? null,
+    }),
+    globalShortcuts: createHeadlessGlobalShortcuts((method, args) => record('globalShortcuts', method, args)),
+    loginItems: createHeadlessLoginItems((method, args) => record('loginItems', method, args)),
+    dockBadge: createHeadlessDockBadge((method, args) => record('dockBadge', method, args)),
+    taskbarBadge: createHeadlessTaskbarBadges((method, args) => record('taskbarBadge', method, args)),
+    taskbarFlash: createHeadlessTaskbarFlash((method, args) => record('taskbarFlash', method, args)),
+    get dockIconVisible() {
+      return dockIconVisible;
+    },
     cookies: createHeadlessCookies({
       record: (args) => record('cookies', 'set', args),
       fault: () => faults.cookies,
