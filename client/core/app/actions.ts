@@ -59,7 +59,8 @@ declare module '../store/actionTypes' {
     GEO_LOCATION: { readonly coordinates?: unknown; readonly permissionDenied?: boolean; readonly timestamp?: number | null };
     GEO_OUTSIDE_FENCE: { readonly outsideFence: boolean };
     GEO_RESTRICTION_ENABLED: { readonly enabled?: boolean | null };
-    PHONE_SESSION_ACCEPTED: NoPayload;
+    /** The phone slice marks that session established. */
+    PHONE_SESSION_ACCEPTED: { readonly callId?: string };
 
     // Calls
     CALL_METHOD: { readonly callMethod: unknown };
@@ -92,7 +93,7 @@ declare module '../store/actionTypes' {
     APP_LANGUAGE: { readonly data: string | null };
     SPOKEN_LANGUAGE: { readonly data: string | null };
     ADD_NOTICE: { readonly key: string; readonly notification: unknown };
-    DELETE_NOTICE: { readonly key: string };
+    DELETE_NOTICE: { readonly key: string; readonly notification?: unknown };
     ADD_SNACKBAR: {
       /** Absent: keyed by the time it is added. */
       readonly key?: string | null;

@@ -8,8 +8,9 @@ declare module '../store/actionTypes' {
     RESULT_SOCIAL_INTEGRATION_CONTACTS: { readonly data: unknown };
     RESULT_CONTACT: { readonly data: unknown };
     RESULT_EDITABLE_CONTACT: { readonly data: unknown };
-    RESULT_CONTACT_AVATAR_UPDATE: { readonly data: unknown };
-    RESULT_CONTACT_AVATAR_DELETE: { readonly data: unknown };
+    /** With `extensionKey`, the extensions slice updates that colleague's contact too. */
+    RESULT_CONTACT_AVATAR_UPDATE: { readonly data: unknown; readonly extensionKey?: string };
+    RESULT_CONTACT_AVATAR_DELETE: { readonly data: unknown; readonly extensionKey?: string };
     REMOVE_EXTERNAL_CONTACT: { readonly key: string };
     RESULT_NEW_EXTERNAL_CONTACT: { readonly data: unknown };
     RESULT_UPDATED_CONTACT: { readonly data: unknown };

@@ -11,3 +11,13 @@ export type ClientType = ItemOf<typeof ClientType>;
 export function getClientTypeName(isDesktop: boolean): 'vyro_desktop' | 'vyroapp' {
   return isDesktop ? 'vyro_desktop' : 'vyroapp';
 }
+
+/** The client runs inside a CRM host page. */
+export function isIntegrationEmbedding(embedded: unknown): boolean {
+  return ClientType.INTEGRATION.is(embedded);
+}
+
+/** The client runs inside Microsoft Teams, in any of its embeddings. */
+export function isTeamsEmbedding(embedded: unknown): boolean {
+  return ClientType.TEAMS.is(embedded) || ClientType.TEAMSFV.is(embedded) || ClientType.TEAMSFVMANUAL.is(embedded);
+}

@@ -1,5 +1,6 @@
-// What the companion feature does around sign-out.
+// What the companion feature does around sign-out, and the location status it keeps.
 import { logGeneral } from '../../core/log/clientLog';
+import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import { getCompanionDevice } from './companionDevice';
 
 type StateWithApp = { app: { get(field: 'companionDevices'): unknown } };
@@ -40,5 +41,24 @@ export function releaseCompanionRoleOnLogout() {
     } catch (error) {
       logGeneral('Could not release the companion role: ', error);
     }
+  };
+}
+
+type StateWithCompanionReport = { app: { get(field: string): unknown } };
+
+/**
+ * Records this install's known location status. Sending it to the service
+ * while this install acts as companion comes with the companion commands.
+ */
+export function reportCompanionLocationStatus(status: string) {
+  return (dispatch: (action: Action) => unknown, getState: () => StateWithCompanionReport): void => {
+    const app = getState().app;
+    dispatch(
+      createAction(ActionType.APP_COMPANION_LOCATION_REPORT, {
+        knownStatus: status,
+        reportedStatus: app.get('companionReportedLocationStatus'),
+        reportedAt: app.get('companionLocationReportedAt'),
+      }),
+    );
   };
 }

@@ -1,8 +1,28 @@
-// Colleagues' extensions, their presence statuses and active profiles. A
-// slice seeded from the state cache holds only `extensions` with reduced
-// entries, so every reader defaults the other fields.
-import { Map as ImmutableMap, type MapOf } from 'immutable';
+// Colleagues' extensions as the service returns them, and the live state the
+// PBX events add on top: active profiles, calls, external channels and the
+// presence computed from them. A slice seeded from the state cache holds only
+// `extensions` with reduced entries, so every reader defaults the other fields.
+import dayjs from 'dayjs';
+import { List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
+import { logUserPhone } from '../../core/log/clientLog';
 import { reducerOf } from '../../core/store/actionTypes';
+import { isoDateTimeFormat } from '../../core/utils/constants';
+import {
+  bagVariableValue,
+  keepEqual,
+  mergeActiveCallUpdate,
+  mergeKeepingEqual,
+  mergeLoadedCalls,
+  toRecord,
+  toRecordList,
+  versionedAvatar,
+  type ActiveCall,
+  type AnyMap,
+} from './functions';
+import { computePresenceStatus } from './presence';
+import './actionTypes';
+
+export type { ActiveCall, AnyMap };
 
 export type ExtensionFields = {
   key?: string;
@@ -19,9 +39,16 @@ export type ExtensionsFields = {
   /** Extension key -> presence status name. */
   statuses?: ImmutableMap<string, string>;
   /** Extension key -> active presence profile. */
-  activeProfiles?: ImmutableMap<string, ImmutableMap<string, unknown>>;
+  activeProfiles?: ImmutableMap<string, AnyMap>;
   extensions?: ImmutableMap<string, Extension>;
   extensionsCapabilitiesAreLoaded?: boolean;
+  /** Extension key -> live calls in order of arrival; no entry without calls. */
+  activeLineData?: ImmutableMap<string, List<ActiveCall>>;
+  /** Extension key -> channel name -> {channel}; no entry without channels. */
+  activeExternalChannels?: ImmutableMap<string, ImmutableMap<string, AnyMap>>;
+  nextScheduledProfiles?: ImmutableMap<string, AnyMap>;
+  callListFilter?: string;
+  aiCoworkersSortingData?: List<AnyMap>;
 };
 export type ExtensionsState = MapOf<ExtensionsFields>;
 
@@ -32,6 +59,435 @@ export const initialExtensionsState: ExtensionsState = ImmutableMap<ExtensionsFi
   extensionsCapabilitiesAreLoaded: false,
 });
 
+type AnyList = List<AnyMap>;
+
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+// Taken apart into statuses, profiles and calls, or never kept.
+const liveFields = ['state', 'activeProfile', 'activeCalls'] as const;
+const singleLoadDropped = ['loggedCalls', 'voiceMessages', ...liveFields] as const;
+
+const extensionsOf = (state: ExtensionsState) => state.get('extensions') ?? ImmutableMap<string, Extension>();
+const statusesOf = (state: ExtensionsState) => state.get('statuses') ?? ImmutableMap<string, string>();
+const profilesOf = (state: ExtensionsState) => state.get('activeProfiles') ?? ImmutableMap<string, AnyMap>();
+const linesOf = (state: ExtensionsState) => state.get('activeLineData') ?? ImmutableMap<string, List<ActiveCall>>();
+const externalOf = (state: ExtensionsState) =>
+  state.get('activeExternalChannels') ?? ImmutableMap<string, ImmutableMap<string, AnyMap>>();
+
+function recompute(state: ExtensionsState, extensionKey: string): ExtensionsState {
+  return state.set('statuses', statusesOf(state).set(extensionKey, computePresenceStatus(extensionKey, state)));
+}
+
+/** Changes one extension's record; a missing one is made as {key} when the change adds to it, or when asked. */
+function updateExtension(
+  state: ExtensionsState,
+  key: unknown,
+  change: (extension: Extension) => Extension,
+  createMissing = false,
+): ExtensionsState {
+  const extensionKey = textOf(key);
+  if (extensionKey === undefined) return state;
+  const extensions = extensionsOf(state);
+  const known = extensions.get(extensionKey);
+  const stored = known ?? (ImmutableMap({ key: extensionKey }) as Extension);
+  const changed = change(stored);
+  if (!known && changed === stored && !createMissing) return state;
+  return changed === stored && extensions.has(extensionKey) ? state : state.set('extensions', extensions.set(extensionKey, changed));
+}
+
+/** Changes one stored call of an extension; an unknown extension or call key changes nothing. */
+function updateCall(
+  state: ExtensionsState,
+  extensionKey: unknown,
+  callKey: unknown,
+  change: (call: ActiveCall) => ActiveCall,
+): ExtensionsState {
+  const key = textOf(extensionKey);
+  const calls = key === undefined ? undefined : linesOf(state).get(key);
+  if (key === undefined || !calls) return state;
+  const index = calls.findIndex((call) => call.get('key') === callKey);
+  if (index < 0) return state;
+  return state.set('activeLineData', linesOf(state).set(key, calls.update(index, (call) => change(call as ActiveCall))));
+}
+
+/** Lyncs on the phone show as in a call whatever the PBX says. */
+function markLyncCalls(statuses: ImmutableMap<string, string>, profiles: ImmutableMap<string, AnyMap>) {
+  return statuses.withMutations((next) => {
+    profiles.forEach((profile, key) => {
+      if (ImmutableMap.isMap(profile) && profile.get('lyncOnThePhone') === true) next.set(key, 'inCall');
+    });
+  });
+}
+
+function mergeProfile(profiles: ImmutableMap<string, AnyMap>, key: string, profile: unknown): ImmutableMap<string, AnyMap> {
+  const incoming = toRecord(profile);
+  const stored = profiles.get(key);
+  return profiles.set(key, stored ? (mergeKeepingEqual(stored, incoming) as AnyMap) : incoming);
+}
+
+function receivedAt(message: AnyMap): number {
+  const date = message.get('receivedDate');
+  const time = typeof date === 'number' ? date : Date.parse(String(date ?? ''));
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
+
+/** Newest first; messages without a date last. */
+function voiceMessagesByUniqueId(data: unknown): OrderedMap<string, AnyMap> {
+  const messages = (toRecordList(data) ?? List<AnyMap>()).sortBy((message) => -receivedAt(message));
+  return OrderedMap<string, AnyMap>().withMutations((byId) => {
+    for (const message of messages) {
+      const id = message.get('uniqueId');
+      if (id !== undefined && id !== null) byId.set(String(id), message);
+    }
+  });
+}
+
+function keyedBy(data: unknown, field: string): ImmutableMap<string, AnyMap> {
+  return ImmutableMap<string, AnyMap>().withMutations((byKey) => {
+    for (const record of toRecordList(data) ?? List<AnyMap>()) {
+      const key = record.get(field);
+      if (key !== undefined && key !== null) byKey.set(String(key), record);
+    }
+  });
+}
+
+const withoutFields = (record: AnyMap, fields: readonly string[]) => record.removeAll(fields);
+
+function aiCoworkerEntry(record: AnyMap): AnyMap {
+  return ImmutableMap({
+    key: record.get('key'),
+    description: record.getIn(['contact', 'firstName']),
+    number: record.getIn(['contact', 'fixed']),
+  });
+}
+
+function fullLoad(state: ExtensionsState, action: {
+  readonly data: unknown;
+  readonly live?: boolean;
+  readonly contact?: boolean;
+  readonly myExtensionKey?: string;
+}): ExtensionsState {
+  const incoming = toRecordList(action.data) ?? List<AnyMap>();
+  const byKey = OrderedMap<string, AnyMap>().withMutations((map) => {
+    for (const record of incoming) {
+      const key = textOf(record.get('key'));
+      if (key !== undefined) map.set(key, record);
+    }
+  });
+  const ownKey = textOf(action.myExtensionKey);
+  const keep = (key: string) => byKey.has(key) || key === ownKey;
+
+  // Extensions: the load replaces contacts when it brings them, and drops whoever it no longer returns.
+  const stored = extensionsOf(state);
+  const extensions = stored
+    .filter((_extension, key) => keep(key))
+    .withMutations((next) => {
+      byKey.forEach((record, key) => {
+        const before = next.get(key);
+        const base = before && action.contact ? (before.remove('contact') as Extension) : before;
+        const loaded = withoutFields(record, liveFields).update('contact', (contact) =>
+          versionedAvatar(contact, ImmutableMap.isMap(contact) ? (contact as AnyMap).get('lastUpdate') : undefined),
+        );
+        let merged = (base ? mergeKeepingEqual(base, loaded) : loaded) as Extension;
+        if (before && action.contact) merged = merged.set('contact', keepEqual(before.get('contact'), merged.get('contact')));
+        next.set(key, keepEqual(before, merged) ?? merged);
+      });
+    });
+
+  let profiles = profilesOf(state);
+  byKey.forEach((record, key) => {
+    if (record.has('activeProfile')) profiles = mergeProfile(profiles, key, record.get('activeProfile'));
+  });
+
+  // Calls come with the load only when it asked for "live", and only for extensions that have some.
+  let lines = linesOf(state);
+  if (action.live) {
+    lines = lines.map((calls, key) => {
+      const loadedCalls = toRecordList(byKey.get(key)?.get('activeCalls'));
+      return loadedCalls === undefined ? calls : mergeLoadedCalls(calls, loadedCalls);
+    });
+  }
+
+  let statuses = statusesOf(state);
+  const withState = byKey.filter((record) => record.has('state'));
+  if (!withState.isEmpty()) statuses = statuses.filter((_status, key) => withState.has(key) || key === ownKey);
+  statuses = markLyncCalls(statuses, profilesOf(state));
+
+  const aiCoworkers = byKey
+    .valueSeq()
+    .filter((record) => record.get('extensionType') === 'ai_coworker')
+    .map(aiCoworkerEntry)
+    .toList();
+
+  return state.withMutations((next) => {
+    next.set('extensions', keepEqual(stored, extensions));
+    next.set('activeProfiles', keepEqual(profilesOf(state), profiles));
+    if (state.has('activeLineData')) next.set('activeLineData', keepEqual(linesOf(state), lines));
+    next.set('statuses', keepEqual(statusesOf(state), statuses));
+    next.set('aiCoworkersSortingData', keepEqual(state.get('aiCoworkersSortingData'), aiCoworkers) ?? aiCoworkers);
+  });
+}
+
+function singleLoad(state: ExtensionsState, keyField: unknown, data: unknown): ExtensionsState {
+  const key = textOf(keyField);
+  if (key === undefined) return state;
+  const record = toRecord(data);
+  const loaded = withoutFields(record, singleLoadDropped).update('contact', (contact) => {
+    if (!ImmutableMap.isMap(contact)) return contact;
+    const lastUpdate = (contact as AnyMap).get('lastUpdate');
+    return versionedAvatar(contact, lastUpdate ?? Date.now());
+  });
+
+  let next = state.set('statuses', keepEqual(statusesOf(state), markLyncCalls(statusesOf(state), profilesOf(state))));
+  if (record.has('activeProfile')) {
+    next = next.set('activeProfiles', keepEqual(profilesOf(state), mergeProfile(profilesOf(state), key, record.get('activeProfile'))));
+  }
+  next = updateExtension(next, key, (stored) => {
+    const base = loaded.has('contact') ? (stored.remove('contact') as Extension) : stored;
+    let merged = mergeKeepingEqual(base, loaded) as Extension;
+    if (loaded.has('contact')) merged = merged.set('contact', keepEqual(stored.get('contact'), merged.get('contact')));
+    return keepEqual(stored, merged);
+  }, true);
+
+  const loadedCalls = toRecordList(record.get('activeCalls'));
+  if (loadedCalls !== undefined) {
+    const calls = mergeLoadedCalls(linesOf(next).get(key) ?? List<ActiveCall>(), loadedCalls);
+    const lines = linesOf(next);
+    const changed = calls.isEmpty() ? lines.remove(key) : lines.set(key, keepEqual(lines.get(key), calls) ?? calls);
+    if (changed !== lines || !next.has('activeLineData')) next = next.set('activeLineData', changed);
+  }
+  return next;
+}
+
+function ownLoad(state: ExtensionsState, data: unknown): ExtensionsState {
+  const record = toRecord(data);
+  const key = textOf(record.get('key'));
+  if (key === undefined) return state;
+  const loaded = withoutFields(record, singleLoadDropped);
+  let next = updateExtension(state, key, (stored) => keepEqual(stored, mergeKeepingEqual(stored, loaded) as Extension), true);
+  const status = record.get('state');
+  if (typeof status === 'string') next = next.set('statuses', statusesOf(next).set(key, status));
+  if (record.has('activeProfile')) {
+    const profile = toRecord(record.get('activeProfile'));
+    next = next.set('activeProfiles', profilesOf(next).set(key, keepEqual(profilesOf(next).get(key), profile) ?? profile));
+  }
+  return next;
+}
+
+function removeCall(state: ExtensionsState, extensionKey: string, callKey: unknown): ExtensionsState {
+  const calls = linesOf(state).get(extensionKey);
+  if (!calls) return state;
+  const left = calls.filter((call) => call.get('key') !== callKey);
+  if (left.size === calls.size) return state;
+  const lines = linesOf(state);
+  return state.set('activeLineData', left.isEmpty() ? lines.remove(extensionKey) : lines.set(extensionKey, left));
+}
+
+function channelNameOf(data: unknown): string | undefined {
+  const channel = toRecord(data).get('channel');
+  return typeof channel === 'string' ? channel : undefined;
+}
+
 export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsState, {
   CLEAR_STATE: () => initialExtensionsState,
+
+  // Loads from the service
+  RESULT_EXTENSIONS: (state, action) => fullLoad(state, action),
+  RESULT_EXTENSION: (state, action) => singleLoad(state, action.key, action.data),
+  RESULT_SESSION: (state, action) => ownLoad(state, action.data),
+  RESULT_EXTENSION_CAPABILITIES: (state, action) =>
+    updateExtension(state, action.key, (extension) => extension.set('capabilities', keyedBy(action.capabilities, 'name'))),
+  RESULT_EXTENSIONS_CAPABILITIES: (state, action) => {
+    let next = state;
+    for (const entry of toRecordList(action.data) ?? List<AnyMap>()) {
+      const names = entry.get('capabilities');
+      const byName = ImmutableMap<string, string>().withMutations((map) => {
+        if (List.isList(names)) for (const name of names as List<unknown>) if (typeof name === 'string') map.set(name, name);
+      });
+      next = updateExtension(next, entry.get('key'), (extension) => extension.set('capabilities', byName));
+    }
+    return next.set('extensionsCapabilitiesAreLoaded', true);
+  },
+  RESULT_EXTENSIONS_NEXT_SCHEDULED_PROFILES: (state, action) =>
+    state.set('nextScheduledProfiles', keyedBy(action.data, 'extensionEntityKey')),
+
+  // Fields of one extension
+  RESULT_VOICE_MESSAGES: (state, action) =>
+    updateExtension(state, action.key, (extension) => extension.set('voiceMessages', voiceMessagesByUniqueId(action.data))),
+  RESULT_VOICE_MESSAGES_ERROR: (state, action) =>
+    updateExtension(state, action.key, (extension) => extension.set('voiceMessages', OrderedMap())),
+  SET_VOICEMESSAGE_READ: (state, action) =>
+    updateExtension(state, action.extensionKey, (extension) => {
+      const path = ['voiceMessages', String(action.voiceMessageUniqueId)];
+      return extension.hasIn(path) ? extension.setIn([...path, 'voiceMessageState'], 'read') : extension;
+    }),
+  RESULT_VOICEMAILS_DELETE_ALL: (state, action) =>
+    updateExtension(state, action.extensionKey, (extension) => extension.set('voiceMessages', OrderedMap())),
+  UPDATE_VOICEMESSAGES_AFTER_DELETE: (state, action) =>
+    updateExtension(state, action.extensionKey, (extension) =>
+      extension.removeIn(['voiceMessages', String(action.voiceMessageUniqueId)]),
+    ),
+  RESULT_EXTENSION_CALENDAR: (state, action) =>
+    updateExtension(state, action.extensionKey, (extension) => extension.set('calendar', toRecord(action.data))),
+  RESULT_EXTENSION_SET_OPENINGHOURS: (state, action) =>
+    updateExtension(state, action.extensionKey, (extension) =>
+      extension.setIn(['calendar', 'openingHours'], toRecord(action.data)),
+    ),
+  RESULT_EXTENSION_ADD_CALENDAR_EVENT: (state, action) =>
+    updateExtension(state, action.extensionKey, (extension) =>
+      extension.updateIn(['calendar', 'events'], (events) =>
+        (List.isList(events) ? (events as AnyList) : List<AnyMap>()).push(toRecord(action.data)),
+      ),
+    ),
+  RESULT_EXTENSION_UPDATE_CALENDAR_EVENT: (state, action) =>
+    updateExtension(state, action.extensionKey, (extension) => {
+      const events = extension.getIn(['calendar', 'events']);
+      if (!List.isList(events)) return extension;
+      const index = (events as AnyList).findIndex((event) => event.get('key') === action.originalCalendarEventKey);
+      return index < 0 ? extension : extension.setIn(['calendar', 'events', index], toRecord(action.data));
+    }),
+  RESULT_EXTENSION_REMOVE_CALENDAR_EVENT: (state, action) =>
+    updateExtension(state, action.extensionKey, (extension) => {
+      const events = extension.getIn(['calendar', 'events']);
+      if (!List.isList(events)) return extension;
+      const key = toRecord(action.data).get('key');
+      return extension.setIn(['calendar', 'events'], (events as AnyList).filter((event) => event.get('key') !== key));
+    }),
+  RESULT_NOTIFICATION_SCHEME: (state, action) =>
+    updateExtension(state, action.extensionKey, (extension) => extension.set('pushTypes', toRecordList(action.data) ?? List())),
+  RESULT_FETCH_PRESENCE_NOTIFICATIONS: (state, action) =>
+    updateExtension(state, action.extensionKey, (extension) => extension.set('presenceNotifications', keyedBy(action.data, 'key'))),
+  RESULT_CREATE_PRESENCE_NOTIFICATION: (state, action) => {
+    const notification = toRecord(action.data);
+    const key = notification.get('key');
+    if (key === undefined || key === null) return state;
+    return updateExtension(state, action.extensionKey, (extension) =>
+      extension.setIn(['presenceNotifications', String(key)], notification),
+    );
+  },
+  RESULT_DELETE_PRESENCE_NOTIFICATION: (state, action) => {
+    const key = toRecord(action.data).get('key');
+    if (key === undefined || key === null) return state;
+    return updateExtension(state, action.extensionKey, (extension) => extension.removeIn(['presenceNotifications', String(key)]));
+  },
+  RESULT_CONTACT_AVATAR_UPDATE: (state, action) => {
+    if (textOf(action.extensionKey) === undefined) return state;
+    const path = toRecord(action.data).get('avatarResource');
+    // The time makes a new picture at the same address load again.
+    const avatar = path ? `${String(path)}?${Date.now()}` : path;
+    return updateExtension(state, action.extensionKey, (extension) => extension.setIn(['contact', 'avatarResource'], avatar));
+  },
+  RESULT_CONTACT_AVATAR_DELETE: (state, action) => {
+    if (textOf(action.extensionKey) === undefined) return state;
+    return updateExtension(state, action.extensionKey, (extension) => extension.removeIn(['contact', 'avatarResource']));
+  },
+  RESULT_REMOVE_CONTACT: (state, action) =>
+    typeof action.key === 'string' ? state.set('extensions', extensionsOf(state).remove(action.key)) : state,
+  RESULT_MOBILE_SUBSCRIPTION: (state, action) =>
+    updateExtension(state, action.key, (extension) =>
+      extension.set('mobileSubscription', mergeKeepingEqual(extension.get('mobileSubscription') ?? ImmutableMap(), toRecord(action.data))),
+    ),
+  RESULT_EXTENSION_MOBILE_SUBSCRIPTION: (state, action) =>
+    updateExtension(state, action.extensionKey, (extension) => extension.set('mobileSubscription', toRecord(action.data))),
+  RESULT_NEW_PENDING_ESIM: (state, action) =>
+    updateExtension(state, action.extensionKey, (extension) =>
+      extension.updateIn(['mobileSubscription', 'pendingEsims'], (esims) =>
+        (List.isList(esims) ? (esims as List<unknown>) : List()).push(toRecord(action.data)),
+      ),
+    ),
+  RESULT_EXTENSION_MOBILE_STATUS: (state, action) =>
+    updateExtension(state, action.extensionKey, (extension) => extension.set('mobileStatus', toRecord(action.data))),
+  MOBILE_SETTINGS_STATUS: (state, action) =>
+    updateExtension(state, action.extensionKey, (extension) => extension.set('mobileSettingsStatus', action.status)),
+  SET_CALL_LIST_FILTER: (state, action) => state.set('callListFilter', typeof action.filter === 'string' ? action.filter : ''),
+
+  // Live state from the PBX
+  EXTENSION_UPDATE_ACTIVE_CALL: (state, action) => {
+    const key = textOf(action.extensionKey);
+    const update = toRecord(action.data);
+    if (key === undefined || update.get('key') === undefined) return state;
+    const calls = mergeActiveCallUpdate(linesOf(state).get(key) ?? List<ActiveCall>(), update, Date.now());
+    return recompute(state.set('activeLineData', linesOf(state).set(key, calls)), key);
+  },
+  EXTENSION_REMOVE_ACTIVE_CALL: (state, action) => {
+    const key = textOf(action.extensionKey);
+    if (key === undefined) return state;
+    return recompute(removeCall(state, key, toRecord(action.data).get('key')), key);
+  },
+  EXTENSION_UPDATE_ACTIVE_PROFILE: (state, action) => {
+    const key = textOf(action.extensionKey);
+    if (key === undefined) return state;
+    const withProfile = state.set('activeProfiles', profilesOf(state).set(key, toRecord(action.data)));
+    const extensions = extensionsOf(withProfile);
+    const withRecord = extensions.has(key)
+      ? withProfile
+      : withProfile.set('extensions', extensions.set(key, ImmutableMap({ key }) as Extension));
+    return recompute(withRecord, key);
+  },
+  EXTENSION_SET_EXTERNAL_CHANNEL: (state, action) => {
+    const key = textOf(action.extensionKey);
+    const channel = channelNameOf(action.data);
+    if (key === undefined || channel === undefined) return state;
+    return recompute(state.set('activeExternalChannels', externalOf(state).setIn([key, channel], toRecord(action.data))), key);
+  },
+  EXTENSION_REMOVE_EXTERNAL_CHANNEL: (state, action) => {
+    const key = textOf(action.extensionKey);
+    const channel = channelNameOf(action.data);
+    if (key === undefined || channel === undefined) return state;
+    const channels = externalOf(state).get(key);
+    if (!channels) return recompute(state, key);
+    const left = channels.remove(channel);
+    const external = left.isEmpty() ? externalOf(state).remove(key) : externalOf(state).set(key, left);
+    return recompute(state.set('activeExternalChannels', external), key);
+  },
+  EXTENSION_UPDATE_ACTIVE_CALL_PARK_DTO: (state, action) =>
+    updateCall(state, action.extensionKey, action.activeCallEntityKey, (call) => call.set('parkChannelDTO', toRecord(action.data))),
+  EXTENSION_UPDATE_ACTIVE_CALL_BAG_VARIABLE: (state, action) => {
+    const value = bagVariableValue(action.variableValue);
+    logUserPhone('Setting bag variable ', action.variableName, ' for ', action.extensionKey, ': ', action.variableValue);
+    return updateCall(state, action.extensionKey, action.callKey, (call) =>
+      call.setIn(['bagVariables', String(action.variableName)], value),
+    );
+  },
+  SET_BAG_VARIABLE_TICKET_ID_ACTIVE_CALL: (state, action) => {
+    const { activeCallKey, extensionKey, ticketId } = action;
+    if (!activeCallKey || !extensionKey || ticketId === undefined || ticketId === null || ticketId === '') return state;
+    return updateCall(state, extensionKey, activeCallKey, (call) =>
+      call.setIn(['bagVariables', 'kestrun.omni.ticket_id'], ticketId),
+    );
+  },
+  EXTENSION_COLISTENING_ADD_LISTENER: (state, action) =>
+    updateCall(state, action.extensionKey, action.callKey, (call) =>
+      call.setIn(['colisteners', String(action.supervisorUniqueId)], action.supervisorExtensionKey),
+    ),
+  EXTENSION_COLISTENING_REMOVE_LISTENER: (state, action) =>
+    updateCall(state, action.extensionKey, action.callKey, (call) =>
+      call.removeIn(['colisteners', String(action.supervisorUniqueId)]),
+    ),
+  EXTENSION_CALL_MERGED_INTO_CONFERENCE: (state, action) =>
+    updateCall(state, action.extensionKey, action.callKey, (call) =>
+      call.set('conference', ImmutableMap({ meetingCode: action.meetingCode })),
+    ),
+  EXTENSION_UPDATE_ACTIVE_CALL_PIN_CODE: (state, action) =>
+    updateCall(state, action.extensionKey, action.callKey, (call) => call.setIn(['conference', 'pinCode'], action.pinCode)),
+  EXTENSION_ATTENDED_TRANSFER_PENDING: (state, action) =>
+    updateCall(state, action.extensionKey, action.callKey, (call) =>
+      call.set(
+        'pendingTransfer',
+        ImmutableMap({
+          callKey: action.callKey,
+          startTime: dayjs().locale('en').format(isoDateTimeFormat),
+          number: action.number,
+          transferContact: action.contact,
+        }),
+      ),
+    ),
+  EXTENSION_ATTENDED_TRANSFER_RESOLVED: (state, action) => {
+    const key = textOf(action.extensionKey);
+    const calls = key === undefined ? undefined : linesOf(state).get(key);
+    const index = calls?.findIndex((call) => call.has('pendingTransfer')) ?? -1;
+    if (key === undefined || !calls || index < 0) return state;
+    return state.set('activeLineData', linesOf(state).set(key, calls.update(index, (call) => (call as ActiveCall).remove('pendingTransfer'))));
+  },
+  CLEAR_EXTENSIONS_ACTIVE_CALLS: (state) => state.remove('activeLineData').remove('activeExternalChannels'),
 });

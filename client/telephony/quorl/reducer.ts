@@ -1,15 +1,21 @@
-// Lookups that the Quorl event handlers build while live PBX events arrive.
-import { Map as ImmutableMap, type MapOf } from 'immutable';
+// Lookups that turn the PBX's channels into extensions, fed by the live
+// PBX events, and the latest fields of every live channel.
+import { fromJS, Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
+import { valuesOf } from '../../core/utils/recordFields';
+import { channelPrefix, frameFields, uniqueIdOfActiveCallKey, withE164Numbers } from './functions';
+
+export type QuorlChannel = ImmutableMap<string, unknown>;
 
 export type QuorlFields = {
   mexuserToEntityKey: ImmutableMap<string, string>;
   prefixToEntityKey: ImmutableMap<string, string>;
-  uniqueIdToEntityKey: ImmutableMap<string, string>;
+  /** A null entry: the channel's prefix named no extension when it appeared; it is not looked up again. */
+  uniqueIdToEntityKey: ImmutableMap<string, string | null>;
   anumberToEntityKey: ImmutableMap<string, string>;
   isSyncing: boolean;
   /** PBX unique id -> channel record; created by the first channel event. */
-  uniqueIdToChannel?: ImmutableMap<string, ImmutableMap<string, unknown>>;
+  uniqueIdToChannel?: ImmutableMap<string, QuorlChannel>;
 };
 export type QuorlState = MapOf<QuorlFields>;
 
@@ -21,6 +27,93 @@ export const initialQuorlState: QuorlState = ImmutableMap<QuorlFields>({
   isSyncing: false,
 });
 
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : undefined;
+
+// The service sends an extension's active calls as a list of records (or keyed by call key).
+function activeCallKeysOf(extension: unknown): string[] {
+  const calls = frameFields(fromJS(extension)).get('activeCalls');
+  if (ImmutableMap.isMap(calls)) {
+    return (calls as ImmutableMap<unknown, unknown>)
+      .map((call, key) => textOf(frameFields(call).get('key')) ?? textOf(key))
+      .valueSeq()
+      .toArray()
+      .filter((key): key is string => key !== undefined);
+  }
+  return valuesOf(calls)
+    .map((call) => textOf(frameFields(call).get('key')))
+    .filter((key): key is string => key !== undefined);
+}
+
 export const quorlReducer = reducerOf(initialQuorlState, {
   CLEAR_STATE: () => initialQuorlState,
+  RESULT_QUORL_SYNC_START: (state) => state.set('isSyncing', true),
+  RESULT_QUORL_SYNC_STOP: (state) => state.set('isSyncing', false),
+
+  RESULT_QUORL_EXTENSION: (state, action) => {
+    const frame = frameFields(action.data);
+    const entityKey = textOf(frame.get('EntityKey'));
+    if (entityKey === undefined) return state;
+    const anumber = textOf(frame.get('Anumber'));
+    const name = textOf(frame.get('Name'));
+    const mexUser = textOf(frame.get('MexUser'));
+    return state.withMutations((next) => {
+      if (anumber !== undefined) {
+        next.setIn(['anumberToEntityKey', anumber], entityKey);
+        next.setIn(['prefixToEntityKey', `Local/${anumber}`], entityKey);
+      }
+      if (name !== undefined) next.setIn(['prefixToEntityKey', name], entityKey);
+      if (mexUser !== undefined) next.setIn(['mexuserToEntityKey', mexUser], entityKey);
+    });
+  },
+
+  UPDATE_QUORL_CHANNEL: (state, action) => {
+    const channelId = textOf(action.channelID);
+    if (channelId === undefined) return state;
+    const update = withE164Numbers(frameFields(action.channel));
+    const channels = state.get('uniqueIdToChannel') ?? ImmutableMap<string, QuorlChannel>();
+    const stored = channels.get(channelId) ?? ImmutableMap<string, unknown>();
+    return state.set('uniqueIdToChannel', channels.set(channelId, stored.merge(update)));
+  },
+
+  RESULT_QUORL_NEW_CHANNEL: (state, action) => {
+    const frame = frameFields(action.data);
+    const uniqueId = textOf(frame.get('UniqueID'));
+    // A first entry wins, even an empty one.
+    if (uniqueId === undefined || state.get('uniqueIdToEntityKey').has(uniqueId)) return state;
+    const prefix = channelPrefix(frame.get('Channel'));
+    if (prefix === null) return state;
+    return state.setIn(['uniqueIdToEntityKey', uniqueId], state.get('prefixToEntityKey').get(prefix) ?? null);
+  },
+
+  RESULT_QUORL_NEW_MEX_CHANNEL: (state, action) => {
+    const frame = frameFields(action.data);
+    const uniqueId = textOf(frame.get('UniqueID'));
+    if (uniqueId === undefined) return state;
+    const mexUser = textOf(frame.get('MexUser'));
+    const entityKey = mexUser === undefined ? undefined : state.get('mexuserToEntityKey').get(mexUser);
+    return state.setIn(['uniqueIdToEntityKey', uniqueId], entityKey ?? null);
+  },
+
+  RESULT_QUORL_HANGUP_CHANNEL: (state, action) => {
+    const uniqueId = textOf(frameFields(action.data).get('UniqueID'));
+    if (uniqueId === undefined) return state;
+    const channels = state.get('uniqueIdToChannel');
+    const next = state.set('uniqueIdToEntityKey', state.get('uniqueIdToEntityKey').remove(uniqueId));
+    return channels === undefined ? next : next.set('uniqueIdToChannel', channels.remove(uniqueId));
+  },
+
+  RESULT_EXTENSION: (state, action) => {
+    const extensionKey = textOf(action.key);
+    if (extensionKey === undefined) return state;
+    const uniqueIds = activeCallKeysOf(action.data)
+      .map(uniqueIdOfActiveCallKey)
+      .filter((id): id is string => id !== null);
+    if (uniqueIds.length === 0) return state;
+    return state.update('uniqueIdToEntityKey', (map) =>
+      map.withMutations((next) => {
+        for (const id of uniqueIds) next.set(id, extensionKey);
+      }),
+    );
+  },
 });

@@ -40,3 +40,23 @@ describe('the SIP reconnection timer', () => {
     expect(() => store.dispatch({ type: ActionType.CLEAR_STATE })).not.toThrow();
   });
 });
+
+describe('actions on unknown calls', () => {
+  it('logs them and leaves the slice as it was', async () => {
+    const { captureLog } = await import('../../../test/telephonyState');
+    const logged = captureLog();
+    const store = phoneStore();
+    store.dispatch({ type: ActionType.PHONE_NEW_SESSION, callId: 'known', sessionObject: {} });
+    const before = store.getState().phone;
+    store.dispatch({ type: ActionType.PHONE_SESSION_ACCEPTED, callId: 'nobody' });
+    store.dispatch({ type: ActionType.PHONE_ISONHOLD, callId: 'nobody', isOnHold: true });
+    store.dispatch({ type: ActionType.PHONE_SESSION_ACCEPTED, callId: 'known' });
+    expect(store.getState().phone.getIn(['sessions', 'known', 'isEstablished'])).toBe(true);
+    expect(store.getState().phone.get('sessions').size).toBe(before.get('sessions').size);
+    const rows = (await logged()).filter((row) => row.includes('executed with unknown callId'));
+    expect(rows).toEqual([
+      expect.stringContaining('Action PHONE_SESSION_ACCEPTED executed with unknown callId'),
+      expect.stringContaining('Action PHONE_ISONHOLD executed with unknown callId'),
+    ]);
+  });
+});

@@ -1,0 +1,21 @@
+// What the telephony engine reads of the meeting the client is in.
+import type { MeetingState } from './reducer';
+
+type StateWithMeeting = { readonly meeting?: MeetingState };
+
+/** The active meeting's code; null when the client is in no meeting. */
+export function selectActiveMeetingCode(state: StateWithMeeting): string | null {
+  const code = state.meeting?.getIn(['activeMeeting', 'meetingCode']);
+  if (typeof code === 'number') return String(code);
+  return typeof code === 'string' && code !== '' ? code : null;
+}
+
+export function selectHasActiveMeeting(state: StateWithMeeting): boolean {
+  return selectActiveMeetingCode(state) !== null;
+}
+
+/** The SIP call id of the active meeting's audio leg; null without one. */
+export function selectActiveMeetingCallId(state: StateWithMeeting): string | null {
+  const callId = state.meeting?.getIn(['activeMeeting', 'call', 'callId']);
+  return typeof callId === 'string' && callId !== '' ? callId : null;
+}

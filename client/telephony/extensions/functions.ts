@@ -1,0 +1,108 @@
+// Pure helpers of the extensions slice: merging service records without
+// disturbing unchanged paths, merging live call updates, and bag values.
+import { fromJS, is, List, Map as ImmutableMap } from 'immutable';
+import { parseJsonOrString } from '../../core/utils/json';
+
+export type AnyMap = ImmutableMap<string, unknown>;
+export type ActiveCall = AnyMap;
+
+/** A plain or persistent record as a persistent map; anything else is an empty map. */
+export function toRecord(value: unknown): AnyMap {
+  const converted: unknown = fromJS(value);
+  return ImmutableMap.isMap(converted) ? (converted as AnyMap) : ImmutableMap();
+}
+
+/** A plain or persistent list as a list of records; anything else is undefined. */
+export function toRecordList(value: unknown): List<AnyMap> | undefined {
+  const converted: unknown = fromJS(value);
+  if (!List.isList(converted)) return undefined;
+  return (converted as List<unknown>).filter((entry) => ImmutableMap.isMap(entry)) as List<AnyMap>;
+}
+
+/**
+ * Maps merge field by field; any other value (lists included) replaces the
+ * stored one, unless the two are equal: then the stored one stays, so a
+ * screen bound to it sees the same object and does not redraw.
+ */
+export function mergeKeepingEqual(target: unknown, source: unknown): unknown {
+  if (ImmutableMap.isMap(target) && ImmutableMap.isMap(source)) {
+    return (target as AnyMap).withMutations((merged) => {
+      (source as AnyMap).forEach((value, field) => {
+        merged.set(field, mergeKeepingEqual(merged.get(field), value));
+      });
+    });
+  }
+  return is(target, source) ? target : source;
+}
+
+/** The new value, or the stored one when both are equal. */
+export function keepEqual<T>(stored: T, next: T): T {
+  return is(stored, next) ? stored : next;
+}
+
+const keyOf = (call: AnyMap): unknown => call.get('key');
+
+/** The key without its last "." and the digits after it: the parent leg of "activecall-12.3.4" is "activecall-12.3". */
+export function parentLegKey(key: unknown): string | null {
+  if (typeof key !== 'string') return null;
+  const match = /^(.*)\.[0-9]+$/.exec(key);
+  return match ? (match[1] ?? null) : null;
+}
+
+/**
+ * One live update merged into an extension's calls: into the stored call of
+ * its key, else into the stored parent leg (which takes the update's key),
+ * else appended. A start time is added only when neither side has one.
+ */
+export function mergeActiveCallUpdate(calls: List<ActiveCall>, update: AnyMap, now: number): List<ActiveCall> {
+  const key = keyOf(update);
+  let index = calls.findIndex((call) => keyOf(call) === key);
+  if (index < 0) {
+    const parent = parentLegKey(key);
+    if (parent !== null) index = calls.findIndex((call) => keyOf(call) === parent);
+  }
+  const stored = index < 0 ? undefined : calls.get(index);
+  const hasStart = (call: AnyMap | undefined) => call?.get('startTime') !== undefined && call?.get('startTime') !== null;
+  const dated = hasStart(update) || hasStart(stored) ? update : update.set('startTime', now);
+  if (stored === undefined) return calls.push(dated);
+  return calls.set(index, stored.merge(dated));
+}
+
+/**
+ * The calls of a load merged into the stored ones: stored calls the load no
+ * longer lists are dropped, the rest merged by key (stored order first, new
+ * keys appended). A stored park record survives the load's own.
+ */
+export function mergeLoadedCalls(stored: List<ActiveCall>, incoming: List<ActiveCall>): List<ActiveCall> {
+  const incomingByKey = new Map<unknown, ActiveCall>();
+  for (const call of incoming) incomingByKey.set(keyOf(call), call);
+  const storedKeys = new Set<unknown>();
+  const kept = stored
+    .filter((call) => incomingByKey.has(keyOf(call)))
+    .map((call) => {
+      storedKeys.add(keyOf(call));
+      let update = incomingByKey.get(keyOf(call)) as ActiveCall;
+      if (call.get('parkChannelDTO') !== undefined) update = update.remove('parkChannelDTO');
+      return mergeKeepingEqual(call, update) as ActiveCall;
+    });
+  const added = incoming.filter((call) => !storedKeys.has(keyOf(call)));
+  return keepEqual(stored, kept.concat(added));
+}
+
+/**
+ * A bag variable as stored: JSON text of an object or a list becomes that
+ * record; any other text (numbers, booleans and null included) stays text.
+ */
+export function bagVariableValue(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  const parsed = parseJsonOrString(value);
+  return parsed !== null && typeof parsed === 'object' ? fromJS(parsed) : value;
+}
+
+/** The avatar address with a version suffix, so a changed picture is fetched again. */
+export function versionedAvatar(contact: unknown, version: unknown): unknown {
+  if (!ImmutableMap.isMap(contact)) return contact;
+  const avatar = (contact as AnyMap).get('avatarResource');
+  if (!avatar || version === undefined || version === null || version === '') return contact;
+  return (contact as AnyMap).set('avatarResource', `${String(avatar)}?${encodeURIComponent(String(version))}`);
+}

@@ -1,0 +1,27 @@
+// The one rule by which the client colours a colleague: profile first, then
+// calls, then calls outside the PBX's own channels.
+import { List, Map as ImmutableMap } from 'immutable';
+import { PresenceStatus, type PresenceStatusKey } from '../../core/utils/presenceStatus';
+import type { AnyMap, ExtensionsState } from './reducer';
+
+function callsOf(state: ExtensionsState, extensionKey: string): List<AnyMap> {
+  const calls = state.get('activeLineData')?.get(extensionKey);
+  return List.isList(calls) ? calls : List();
+}
+
+/** The presence of one extension, computed from the slice as it is now. */
+export function computePresenceStatus(extensionKey: string, state: ExtensionsState): PresenceStatusKey {
+  const profile = state.get('activeProfiles')?.get(extensionKey);
+  if (!ImmutableMap.isMap(profile) || profile.isEmpty()) return PresenceStatus.unknown.key as PresenceStatusKey;
+  if (profile.get('available') === false) return 'unavailable';
+  if (profile.get('lyncOnThePhone') === true) return 'inCall';
+
+  // An errand routed as a call is work in a queue, not a conversation.
+  const calls = callsOf(state, extensionKey).filter((call) => call.get('isOmnichannelErrand') !== true);
+  if (!calls.isEmpty()) {
+    return calls.some((call) => String(call.get('state') ?? '').toLowerCase() === 'up') ? 'inCall' : 'ringingCall';
+  }
+  const external = state.get('activeExternalChannels')?.get(extensionKey);
+  if (ImmutableMap.isMap(external) && !external.isEmpty()) return 'inExternalCall';
+  return 'available';
+}
