@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { apiForward } from './scripts/pageForward';
+import { copyAudio } from './scripts/copyAudio.mjs';
 
 // The silent check page is a static document; the locales are also wanted
 // below dist/ by the desktop app, besides /locales/ for the web.
@@ -42,13 +43,19 @@ function pageDocumentsUnderDist(): Plugin {
   };
 }
 
+// The noise suppressor's worklets and code go into dist/audio/ before the
+// static assets are served or copied.
+function audioAssets(): Plugin {
+  return { name: 'vyro-audio-assets', configResolved: () => void copyAudio() };
+}
+
 // The page is built from client/; the repository's dist/ holds only static
 // assets (locales, audio, ringtones, fonts) and is copied into the output.
 export default defineConfig({
   root: 'client',
   publicDir: '../dist',
   base: './',
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), audioAssets()],
   // Besides the VITE_ settings, the process variables a browser page reads at build time.
   envPrefix: ['VITE_', 'NO_UPDATE', 'LOCAL_VIDEO_SIGNALING', 'LOCAL_VIDEO_CHAT', 'REDUX_LOGGER_ENABLED'],
   build: {

@@ -9,6 +9,7 @@ import { featureFlagRoutes, loginFeatureFlagRoutes } from './featureFlags';
 import { geoRestrictionRoutes } from './geoRestriction';
 import { operatorServerRoutes, quorlSocketRoutes } from './operatorServers';
 import { regionRoutes } from './region';
+import { ringtoneRoutes } from './ringtones';
 import { sessionRoutes, signInRoutes } from './session';
 import { sessionDataRoutes } from './sessionData';
 import { accessTokenRoutes, portalSignInRoutes, sessionControlRoutes } from './signInProviders';
@@ -60,6 +61,7 @@ export const devserviceRoutes: RouteTable = {
     sessionDataRoutes,
     accessTokenRoutes,
     geoRestrictionRoutes,
+    ringtoneRoutes,
     appSettingsRoutes,
     clientLogRoutes,
     uaePassLogoutRoutes,

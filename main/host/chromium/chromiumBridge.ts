@@ -6,7 +6,7 @@
 // origin, which the routing answers and which names its frame as well.
 import type { Frame, Page, Route } from 'playwright-core';
 import { channelRow } from '../../../common/channelTable';
-import type { MediaAccessType } from '../../../common/vyroShell';
+import type { AskableMediaType, MediaAccessType } from '../../../common/vyroShell';
 import type { HostPage } from '../host';
 import type { HeadlessIpc, IpcOrigin } from '../headless/ipc';
 import type { RemoteCalls } from '../../system/remoteCalls';
@@ -163,7 +163,7 @@ export async function dispatchBridgeCall(
     if (!remote) throw new Error(`${call.name} is only available to the main window's page`);
     if (call.name === 'showOwnWindow') return remote.showOwnWindow();
     if (call.name === 'getMediaAccessStatus') return remote.getMediaAccessStatus(call.args[0] as MediaAccessType);
-    if (call.name === 'askForMediaAccess') return remote.askForMediaAccess(call.args[0] as 'microphone');
+    if (call.name === 'askForMediaAccess') return remote.askForMediaAccess(call.args[0] as AskableMediaType);
     throw new Error(`No direct call ${String(call.name)}`);
   }
 
