@@ -1,11 +1,23 @@
 // The features the core reaches through its hooks, handed in at start.
 import { installFeatureHooks } from '../core/featureHooks';
 import { releaseCompanionRoleOnLogout } from '../telephony/companion/companionActions';
-import { selectCurrentCallState } from '../telephony/callSelectors';
+import { openOmnichannelErrand } from '../tickets/omnichannel/omnichannelActions';
+import { selectCurrentCallSession, selectCurrentCallState, selectIsCallCanvasVisible } from '../telephony/callSelectors';
+import { fetchExtension } from '../directory/extensionActions';
+import { highlightRanges } from '../ui/components/keyboardLists/highlightRanges';
 import { selectVisibleSessions } from '../telephony/sip/phone/selectors';
 import { externalSignInFinished, socialIntegrationSignInFinished } from './signIn/externalSignInActions';
 
 type PhoneState = Parameters<typeof selectVisibleSessions>[0];
+
+// The service's log id sits in the SIP session's own data once the call is known there.
+function currentCallLogId(state: PhoneState): string | null {
+  const entry = selectCurrentCallSession(state);
+  const sipSession = entry?.get('session') as { data?: { logId?: unknown } } | null | undefined;
+  const logId = sipSession?.data?.logId ?? entry?.getIn(['data', 'logId']);
+  if (typeof logId === 'number') return String(logId);
+  return typeof logId === 'string' && logId !== '' ? logId : null;
+}
 
 export function installAppFeatureHooks(): void {
   installFeatureHooks({
@@ -14,5 +26,10 @@ export function installAppFeatureHooks(): void {
     releaseCompanionRoleOnLogout,
     externalSignInFinished,
     socialIntegrationSignInFinished,
+    isCallCanvasVisible: (state) => selectIsCallCanvasVisible(state as Parameters<typeof selectIsCallCanvasVisible>[0]),
+    openOmnichannelErrand,
+    selectCurrentCallLogId: (state) => currentCallLogId(state as PhoneState),
+    fetchExtension,
+    highlightRanges,
   });
 }

@@ -25,6 +25,16 @@ export interface FeatureHooks {
   externalSignInFinished(state: unknown, syncSource: unknown): Dispatchable;
   /** The calendar and contact sync sign-in came back through the shell. */
   socialIntegrationSignInFinished(extensionKey: string, syncSource: string): Dispatchable;
+  /** Whether the call canvas is on screen (a visible call, a meeting, or a call being set up). */
+  isCallCanvasVisible(state: unknown): boolean;
+  /** Opens the omnichannel errand of a deep link; `source` says where the user came from, for the log. */
+  openOmnichannelErrand(deepLinkId: string, source: string): Dispatchable;
+  /** The log id the service gave the current call, or null when there is no current call or id. */
+  selectCurrentCallLogId(state: unknown): string | null;
+  /** Fetches one extension again with the includes; resolves once stored, rejects on a failure. */
+  fetchExtension(extensionKey: string, ...includes: string[]): Dispatchable;
+  /** A text cut by inclusive index pairs into alternating plain and marked parts, or the text itself. */
+  highlightRanges(text: string, ranges: readonly (readonly [number, number])[]): string | string[];
 }
 
 let installed: FeatureHooks | null = null;

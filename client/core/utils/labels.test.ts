@@ -1,12 +1,16 @@
 import type { i18n as I18n } from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createTestTranslator } from '../../test/i18n';
-import { maskPassword, moreOptionsLabel } from './labels';
+import { formatEnumLabel, maskPassword, moreOptionsLabel } from './labels';
 
 let i18n: I18n;
 
 beforeAll(async () => {
-  i18n = await createTestTranslator('en', { 'menu.more_options': 'More options', 'menu.more_options_for': 'More options for {{name}}' });
+  i18n = await createTestTranslator('en', {
+    'menu.more_options': 'More options',
+    'menu.more_options_for': 'More options for {{name}}',
+    RINGALL: 'Ring all at once',
+  });
 });
 
 describe('labels', () => {
@@ -26,5 +30,16 @@ describe('labels', () => {
     [undefined, ''],
   ])('maskPassword(%o) is %o', (value, masked) => {
     expect(maskPassword(value)).toBe(masked);
+  });
+
+  it.each([
+    ['RINGALL', 'Ring all at once'],
+    ['ROUND_ROBIN', 'Round_robin'],
+    ['memory', 'Memory'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('formatEnumLabel(%o) is %o', (key, label) => {
+    expect(formatEnumLabel(key, i18n)).toBe(label);
   });
 });

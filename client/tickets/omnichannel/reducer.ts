@@ -1,6 +1,7 @@
 // Omnichannel errands: the deep link to open and the counts the badges show.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
+import './actionTypes';
 
 export type OmnichannelFields = {
   deepLinkId?: string;
@@ -16,4 +17,5 @@ export const initialOmnichannelState: OmnichannelState = ImmutableMap<Omnichanne
 
 export const omnichannelReducer = reducerOf<OmnichannelState>(initialOmnichannelState, {
   CLEAR_STATE: () => initialOmnichannelState,
+  SET_OMNICHANNEL_DEEPLINK_ID: (state, action) => state.set('deepLinkId', action.deepLinkId),
 });

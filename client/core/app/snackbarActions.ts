@@ -1,0 +1,37 @@
+// Snackbars, and the two error handlers every REST caller hands to `exec`.
+import { ActionType, createAction, type Action, type ActionOf, type PayloadOf } from '../store/actionTypes';
+
+type Dispatch = (action: Action) => unknown;
+
+export type SnackbarFields = PayloadOf<'ADD_SNACKBAR'>;
+
+export function showSnackbar(fields: SnackbarFields): ActionOf<'ADD_SNACKBAR'> {
+  const { message, i18nextMessage, i18nextMessageProps, messageSuffix, hasCloseButton, key } = fields;
+  return createAction(ActionType.ADD_SNACKBAR, {
+    message,
+    i18nextMessage,
+    i18nextMessageProps,
+    messageSuffix,
+    hasCloseButton,
+    key,
+  });
+}
+
+export function removeSnackbar(): ActionOf<'REMOVE_SNACKBAR'> {
+  return createAction(ActionType.REMOVE_SNACKBAR);
+}
+
+/** The snackbar every failed request shows; one key, so a burst of failures shows it once. */
+export const networkErrorSnackbar: SnackbarFields = Object.freeze({ i18nextMessage: 'snackbar.error', key: 'networkerror' });
+
+/** An `onError` handler that tells the user the network failed, whatever it is given. */
+export function reportNetworkError(dispatch: Dispatch): (...ignored: unknown[]) => void {
+  return () => {
+    dispatch(showSnackbar(networkErrorSnackbar));
+  };
+}
+
+/** An `onError` handler for requests whose failure the user need not hear of. */
+export function ignoreError(_dispatch?: Dispatch): (...ignored: unknown[]) => void {
+  return () => {};
+}

@@ -1,0 +1,48 @@
+// Switching the interface language: the stored preference, the document's
+// language and direction, the translator, and the shell's spell checker,
+// all from one row of the language table.
+import { userLanguageApi } from '../api/webappApis';
+import { mainProcessSender } from '../desktop/mainProcessBridge';
+import { isLanguageKey, languages, type LanguageKey } from '../i18n/languages';
+import { translator } from '../i18n/translator';
+import { setDocumentDirection, setDocumentLanguage } from '../platform/browser';
+import { setApplicationLanguage } from '../preferences/preferences';
+import { ActionType, createAction, type Action } from '../store/actionTypes';
+import { reportNetworkError } from './snackbarActions';
+
+type Dispatch = (action: Action) => unknown;
+
+/** The service calls Norwegian "no"; the table calls it "nb". */
+export function fromServiceLanguageCode(code: unknown): unknown {
+  return code === 'no' ? 'nb' : code;
+}
+
+export function toServiceLanguageCode(code: string): string {
+  return code === 'nb' ? 'no' : code;
+}
+
+/** Applies a language everywhere it shows; an unknown code gives English. Returns the code applied. */
+export function applyUiLanguage(code: unknown): LanguageKey {
+  const mapped = fromServiceLanguageCode(code);
+  const key: LanguageKey = isLanguageKey(mapped) ? mapped : 'en';
+  const language = languages[key];
+  setApplicationLanguage(key);
+  setDocumentLanguage(language.fileCode);
+  setDocumentDirection(language);
+  void translator.changeLanguage(language.fileCode);
+  mainProcessSender.setLanguageForWindowsSpellChecker(language.spellCheckCode);
+  return key;
+}
+
+/** Stores the language on the service and applies what it answers. */
+export function updateUserLanguage(code: string) {
+  return async (dispatch: Dispatch): Promise<void> => {
+    try {
+      const answer = await userLanguageApi.updateUserLanguage({ code: toServiceLanguageCode(code) });
+      const answered = answer && typeof answer === 'object' && answer.code ? answer.code : code;
+      dispatch(createAction(ActionType.APP_LANGUAGE, { data: applyUiLanguage(answered) }));
+    } catch {
+      reportNetworkError(dispatch)();
+    }
+  };
+}

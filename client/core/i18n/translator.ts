@@ -1,0 +1,129 @@
+// The page's one translation instance, fed with one JSON file per language,
+// and the per-language data that follows it: country names and date locale.
+import dayjs from 'dayjs';
+import 'dayjs/locale/ar';
+import 'dayjs/locale/ca';
+import 'dayjs/locale/da';
+import 'dayjs/locale/de';
+import 'dayjs/locale/en-gb';
+import 'dayjs/locale/es';
+import 'dayjs/locale/fi';
+import 'dayjs/locale/fo';
+import 'dayjs/locale/fr';
+import 'dayjs/locale/is';
+import 'dayjs/locale/it';
+import 'dayjs/locale/nb';
+import 'dayjs/locale/nl';
+import 'dayjs/locale/nl-be';
+import 'dayjs/locale/pt';
+import 'dayjs/locale/sv';
+import i18next, { type i18n as I18n, type InitOptions } from 'i18next';
+import LanguageDetector, { type CustomDetector, type DetectorOptions } from 'i18next-browser-languagedetector';
+import HttpBackend, { type HttpBackendOptions } from 'i18next-http-backend';
+import countries, { type LocaleData } from 'i18n-iso-countries';
+import ar from 'i18n-iso-countries/langs/ar.json';
+import ca from 'i18n-iso-countries/langs/ca.json';
+import da from 'i18n-iso-countries/langs/da.json';
+import de from 'i18n-iso-countries/langs/de.json';
+import en from 'i18n-iso-countries/langs/en.json';
+import es from 'i18n-iso-countries/langs/es.json';
+import fi from 'i18n-iso-countries/langs/fi.json';
+import fr from 'i18n-iso-countries/langs/fr.json';
+import is from 'i18n-iso-countries/langs/is.json';
+import it from 'i18n-iso-countries/langs/it.json';
+import nb from 'i18n-iso-countries/langs/nb.json';
+import nl from 'i18n-iso-countries/langs/nl.json';
+import pt from 'i18n-iso-countries/langs/pt.json';
+import sv from 'i18n-iso-countries/langs/sv.json';
+import { appConfig } from '../config/appConfig';
+import { isDesktopApp } from '../desktop/shellTransport';
+import { getApplicationLanguage } from '../preferences/preferences';
+import { findLanguageByFileCode, isLanguageKey, languageList, languages } from './languages';
+
+export const fallbackLanguage = 'en';
+
+const countryNames: Readonly<Record<string, LocaleData>> = { ar, ca, da, de, en, es, fi, fr, is, it, nb, nl, pt, sv };
+
+/** Registers the country names of every language row that has them; a row without data is skipped. */
+export function registerCountryNames(): void {
+  for (const language of languageList) {
+    const data = language.i18nIsoCode === null ? undefined : countryNames[language.i18nIsoCode];
+    if (data) countries.registerLocale(data);
+  }
+}
+
+/**
+ * A detected code as a translation file: a table key gives its row's file;
+ * else the first key that is, or begins with, its primary subtag; else the
+ * code unchanged (and the fallback's texts show).
+ */
+export function toFileCode(code: string): string {
+  if (isLanguageKey(code)) return languages[code].fileCode;
+  const primary = code.split('-')[0];
+  const row = languageList.find((language) => language.key === primary || language.key.startsWith(`${primary}-`));
+  return row ? row.fileCode : code;
+}
+
+/** The desktop app's production build loads its files beside the page; elsewhere from the site's root. */
+export function localeFileAddress(desktopProduction: boolean, version: string): string {
+  return desktopProduction ? './dist/locales/{{lng}}.json' : `/locales/{{lng}}.json?v=${version}`;
+}
+
+const storedPreferenceDetector: CustomDetector = {
+  name: 'applicationLanguage',
+  lookup: () => getApplicationLanguage() || undefined,
+};
+
+export interface TranslatorOptions {
+  /** How the files are fetched; the browser's fetch unless given. */
+  fetchFile?: HttpBackendOptions['alternateFetch'];
+}
+
+export function translatorInitOptions(options: TranslatorOptions = {}): InitOptions {
+  const backend: HttpBackendOptions = {
+    loadPath: localeFileAddress(isDesktopApp() && appConfig.production, appConfig.version),
+    alternateFetch: options.fetchFile,
+  };
+  const detection: DetectorOptions = {
+    order: [storedPreferenceDetector.name, 'navigator'],
+    caches: [],
+    convertDetectedLanguage: toFileCode,
+  };
+  return {
+    fallbackLng: fallbackLanguage,
+    load: 'currentOnly',
+    preload: [...new Set(languageList.map((language) => language.fileCode))],
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    backend,
+    detection,
+  };
+}
+
+/** The date library follows the translator's language; a file code outside the table gives English. */
+export function setDateLocaleFor(fileCode: string): void {
+  dayjs.locale(findLanguageByFileCode(fileCode)?.dateLocaleCode ?? languages.en.dateLocaleCode);
+}
+
+/** A configured instance; `ready` settles once the detected language's texts are loaded. */
+export function createTranslator(options: TranslatorOptions = {}): { instance: I18n; ready: Promise<unknown> } {
+  const instance = i18next.createInstance();
+  const detector = new LanguageDetector();
+  detector.addDetector(storedPreferenceDetector);
+  instance.use(HttpBackend).use(detector);
+  instance.on('languageChanged', setDateLocaleFor);
+  const ready = instance.init(translatorInitOptions(options)).catch((error: unknown) => {
+    console.error('Translations could not be loaded:', error);
+  });
+  return { instance, ready };
+}
+
+registerCountryNames();
+
+const created = createTranslator();
+
+/** The shared translation instance every screen uses. */
+export const translator: I18n = created.instance;
+/** Settles when the first language's texts are in. */
+export const translatorReady: Promise<unknown> = created.ready;

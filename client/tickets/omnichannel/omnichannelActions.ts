@@ -1,0 +1,16 @@
+// What the rest of the client asks of omnichannel errands.
+import { logOmnichannel } from '../../core/log/clientLog';
+import { navigateTo } from '../../core/session/navigation';
+import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import './actionTypes';
+
+type Dispatch = (action: Action | (() => void)) => unknown;
+
+/** Routes the user to the errand of a deep link; the agent page reads the stored link. */
+export function openOmnichannelErrand(deepLinkId: string, source: string) {
+  return (dispatch: Dispatch): void => {
+    logOmnichannel(`routing user to omnichannel errand with deeplink id ${deepLinkId} via click on ${source}`);
+    dispatch(createAction(ActionType.SET_OMNICHANNEL_DEEPLINK_ID, { deepLinkId }));
+    dispatch(navigateTo('/omni'));
+  };
+}
