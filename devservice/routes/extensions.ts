@@ -4,6 +4,7 @@ import { callerOf, internalApi } from '../context';
 import type { FixtureUser } from '../fixture';
 import { findUserByExtension } from '../fixture';
 import { encryptSipCredential } from '../sipCredentials';
+import { currentBoundContact } from './contacts';
 
 // How long a registration lasts; above 0 lets the softphone register.
 const registrationExpirySeconds = 600;
@@ -45,10 +46,17 @@ export function ownExtensionRecord(context: DevserviceContext, user: FixtureUser
 }
 
 export function extensionRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.get<{ Params: { key: string } }>(`${internalApi}/extensions/:key`, (request, reply) => {
+  app.get<{ Params: { key: string }; Querystring: { includes?: string } }>(`${internalApi}/extensions/:key`, (request, reply) => {
     const caller = callerOf(request);
     const user = findUserByExtension(context.fixture.company, request.params.key);
     if (!user) return reply.code(404).send({ error: `No extension ${request.params.key}` });
-    return user === caller.user ? ownExtensionRecord(context, user) : extensionRecord(context, user);
+    const record: Record<string, unknown> = user === caller.user ? ownExtensionRecord(context, user) : extensionRecord(context, user);
+    // Without includes the whole record, as before; with them, the contact only
+    // when asked for, and then as it stands after edits.
+    if (request.query.includes === undefined) return record;
+    const includes = request.query.includes.split(',');
+    if (includes.includes('contact')) record.contact = currentBoundContact(context, user);
+    else delete record.contact;
+    return record;
   });
 }

@@ -2,6 +2,7 @@
 // contacts from calendar and contact sync, colleagues' and hidden contacts,
 // and the answers of phone-number lookups.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
+import { contactTypeToSubMap } from './contactFields';
 import { getSocialIntegrationContactKey } from './contactUtils';
 import { reducerOf } from '../store/actionTypes';
 import { indexBy, mergeRecords, toRecord, toRecordList } from '../slices/payloads';
@@ -30,17 +31,11 @@ const contactMaps: readonly ContactsMapName[] = [
   'cachedLookups',
 ];
 
-const subMapByType: ReadonlyMap<string, ContactsMapName> = new globalThis.Map([
-  ['bound', 'vyroContacts'],
-  ['personal', 'externalContacts'],
-  ['shared', 'externalContacts'],
-  ['global', 'externalContacts'],
-  ['hidden', 'vyroContacts'],
-]);
-
 /** The map a contact of this type is kept in; types outside the table go with the colleagues. */
 export function contactSubMap(type: unknown): ContactsMapName {
-  return (typeof type === 'string' && subMapByType.get(type.toLowerCase())) || 'vyroContacts';
+  if (typeof type !== 'string') return 'vyroContacts';
+  const name = type.toLowerCase();
+  return Object.hasOwn(contactTypeToSubMap, name) ? contactTypeToSubMap[name] : 'vyroContacts';
 }
 
 function keyOf(value: unknown): string | undefined {

@@ -1,0 +1,272 @@
+// The fuzzy search behind the directory search, its result rows and the
+// caller-ID number picker: an index built once per list, the multi-word rule,
+// the boost of whole-phrase hits, and what a row highlights.
+//
+// In extended mode every word must be an exact substring of some key. That
+// set is computed here from lower-cased texts kept beside the index, and the
+// fuzzy-search library scores only those records; a query that grows by a
+// keystroke searches within the previous hits. Both give exactly the library's
+// own answer, in a fraction of the time over a big address book.
+import Fuse, { type FuseIndex, type FuseOptionKey, type IFuseOptions, type Expression } from 'fuse.js';
+import type { i18n as I18n } from 'i18next';
+import { featureHooks } from '../featureHooks';
+import { valuesOf } from '../utils/recordFields';
+
+export type SearchKey = string | { readonly name: string; readonly weight?: number };
+
+export type SearchOptions = Omit<IFuseOptions<unknown>, 'keys'>;
+
+export interface SearchMatch {
+  readonly key?: string;
+  readonly value?: string;
+  readonly indices: readonly (readonly [number, number])[];
+}
+
+export interface SearchHit<T> {
+  readonly item: T;
+  readonly refIndex: number;
+  /** 0 is a perfect match, larger is worse; a whole-phrase hit of a multi-word query is below 0. */
+  readonly score: number;
+  readonly matches?: readonly SearchMatch[];
+}
+
+export const defaultSearchOptions: SearchOptions = Object.freeze({ ignoreLocation: true, shouldSort: false, threshold: 0.3 });
+
+interface Narrowing {
+  /** The lower-cased words of the last extended query, and the records that hold all of them. */
+  readonly words: readonly string[];
+  readonly candidates: readonly number[];
+}
+
+export interface SearchIndex<T> {
+  readonly items: readonly T[];
+  readonly options: SearchOptions;
+  readonly fuse: Fuse<T>;
+  /** Per record, its key texts lower-cased and joined by NUL; null when the library's own matching differs. */
+  readonly haystacks: readonly string[] | null;
+  narrowing: Narrowing | null;
+}
+
+type Item = { readonly key?: unknown };
+
+// The library reads these characters as syntax in an extended query; a word
+// holding one is left to it alone.
+const extendedSyntax = /["|\\\0]/;
+
+function haystacksOf(index: FuseIndex<unknown>): string[] {
+  return index.records.map((record) => {
+    const texts: string[] = [];
+    for (const value of Object.values((record as { $?: Record<string, unknown> }).$ ?? {})) {
+      if (Array.isArray(value)) for (const entry of value) texts.push(String((entry as { v: unknown }).v));
+      else if (value && typeof value === 'object') texts.push(String((value as { v: unknown }).v));
+    }
+    return texts.join('\0').toLowerCase();
+  });
+}
+
+/**
+ * An index over the collection's values passed through `mapItem` (those that
+ * map to nothing are left out); nothing for an absent or empty collection.
+ * Given options are used as they are; scores are always reported.
+ */
+export function buildSearchIndex<V, T extends Item>(
+  collection: unknown,
+  mapItem: ((value: V) => T | null | undefined) | null | undefined,
+  options: SearchOptions | null | undefined,
+  keys: readonly SearchKey[],
+): SearchIndex<T> | undefined {
+  const values = valuesOf(collection) as V[];
+  if (values.length === 0) return undefined;
+  const items: T[] = [];
+  for (const value of values) {
+    const item = mapItem ? mapItem(value) : (value as unknown as T);
+    if (item !== null && item !== undefined) items.push(item);
+  }
+  const used = options ?? defaultSearchOptions;
+  const fuse = new Fuse<T>(items, { ...used, includeScore: true, keys: keys as FuseOptionKey<T>[] });
+  const ownMatching = used.useExtendedSearch === true && !used.isCaseSensitive && !used.ignoreDiacritics && !used.useTokenSearch;
+  const haystacks = ownMatching ? haystacksOf(fuse.getIndex() as FuseIndex<unknown>) : null;
+  return { items, options: used, fuse, haystacks, narrowing: null };
+}
+
+/** The library's hits, over only the given records when a list is given. */
+function runSearch<T>(index: SearchIndex<T>, query: string | Expression, within: readonly number[] | null): SearchHit<T>[] {
+  let fuse = index.fuse;
+  if (within !== null) {
+    const full = fuse.getIndex();
+    const records = within.map((position) => full.records[position]);
+    const subset = Fuse.parseIndex<T>({ keys: full.keys as never, records: records as never });
+    fuse = new Fuse<T>(index.items as T[], fuse.options as IFuseOptions<T>, subset);
+  }
+  try {
+    return fuse.search(query) as SearchHit<T>[];
+  } catch {
+    // The fuzzy matcher refuses words over 32 characters: nothing that long matches.
+    return [];
+  }
+}
+
+function covers(words: readonly string[], earlier: readonly string[]): boolean {
+  return earlier.every((old) => words.some((word) => word.includes(old)));
+}
+
+function extendedHits<T>(index: SearchIndex<T>, words: string[]): { hits: SearchHit<T>[]; within: readonly number[] | null } {
+  const expression: Expression = {
+    $and: words.map((word) => ({
+      $or: index.fuse.getIndex().keys.map((key) => ({ [key.id]: `'${word}` })),
+    })),
+  };
+  const { haystacks } = index;
+  if (haystacks === null || words.some((word) => extendedSyntax.test(word))) {
+    return { hits: runSearch(index, expression, null), within: null };
+  }
+  const lowered = words.map((word) => word.toLowerCase());
+  const earlier = index.narrowing;
+  const pool = earlier && covers(lowered, earlier.words) ? earlier.candidates : null;
+  const candidates: number[] = [];
+  const holdsAll = (position: number) => lowered.every((word) => haystacks[position].includes(word));
+  if (pool === null) {
+    for (let position = 0; position < haystacks.length; position += 1) if (holdsAll(position)) candidates.push(position);
+  } else {
+    for (const position of pool) if (holdsAll(position)) candidates.push(position);
+  }
+  index.narrowing = { words: lowered, candidates };
+  return { hits: candidates.length === 0 ? [] : runSearch(index, expression, candidates), within: candidates };
+}
+
+function keyOfItem(hit: SearchHit<unknown>): unknown {
+  return (hit.item as Item | null)?.key;
+}
+
+function byKey<T>(hits: readonly SearchHit<T>[]): Map<unknown, SearchHit<T>> {
+  return new Map(hits.map((hit) => [keyOfItem(hit), hit]));
+}
+
+function joined<T>(hit: SearchHit<T>, other: SearchHit<T>, score: number, withMatches: boolean): SearchHit<T> {
+  if (!withMatches) return { ...hit, score };
+  return { ...hit, score, matches: [...(hit.matches ?? []), ...(other.matches ?? [])] };
+}
+
+/** The hits for the query trimmed at both ends; an empty list for an absent index. */
+export function searchIndex<T extends Item>(index: SearchIndex<T> | null | undefined, query: unknown): SearchHit<T>[] {
+  if (!index) return [];
+  const text = typeof query === 'string' ? query.trim() : '';
+  if (text === '') return index.items.map((item, refIndex) => ({ item, refIndex, score: 0 }));
+  const withMatches = index.options.includeMatches === true;
+  const extended = index.options.useExtendedSearch === true;
+
+  let hits: SearchHit<T>[];
+  let within: readonly number[] | null = null;
+  let wordCount: number;
+  if (extended) {
+    const words = text.split(' ').filter((word) => word !== '');
+    wordCount = words.length;
+    ({ hits, within } = extendedHits(index, words));
+  } else {
+    // Two blanks in a row leave an empty word, which every item matches with
+    // score 0; leaving it out gives the same hits and keeps scores numbers.
+    const words = text.split(' ').filter((word) => word !== '');
+    wordCount = words.length;
+    hits = runSearch(index, words[0], null);
+    for (const word of words.slice(1)) {
+      if (hits.length === 0) break;
+      const found = byKey(runSearch(index, word, null));
+      hits = hits.flatMap((hit) => {
+        const other = found.get(keyOfItem(hit));
+        return other ? [joined(hit, other, hit.score + other.score, withMatches)] : [];
+      });
+    }
+  }
+
+  if (wordCount > 1 && hits.length > 0) {
+    const phrase = byKey(runSearch(index, `'"${text}"`, within));
+    hits = hits.map((hit) => {
+      const other = phrase.get(keyOfItem(hit));
+      return other ? joined(hit, other, other.score - 1, withMatches) : hit;
+    });
+  }
+  if (index.options.shouldSort !== false) {
+    hits.sort((a, b) => a.score - b.score || a.refIndex - b.refIndex);
+  }
+  return hits;
+}
+
+/** `searchIndex` over a fresh index; an empty list for an absent collection. */
+export function searchItems<V, T extends Item>(
+  collection: unknown,
+  query: unknown,
+  mapItem: ((value: V) => T | null | undefined) | null | undefined,
+  keys: readonly SearchKey[],
+  options?: SearchOptions | null,
+): SearchHit<T>[] {
+  return searchIndex(buildSearchIndex(collection, mapItem, options, keys), query);
+}
+
+// Highlights of a result row.
+
+export interface HighlightPart {
+  readonly text: string;
+  readonly marked: boolean;
+}
+
+export interface MatchHighlights {
+  /** The name cut into alternating plain and marked parts, the name alone, or nothing without a name match. */
+  readonly nameParts: string | string[] | undefined;
+  /** Every other matched field, labelled, when the name did not match. */
+  readonly otherParts: HighlightPart[];
+}
+
+interface FieldMatches {
+  readonly field: string;
+  readonly text: string;
+  readonly indices: (readonly [number, number])[];
+}
+
+// Numbers and addresses are shown whole however long they are.
+const uncutFields: ReadonlySet<string> = new Set(['email', 'fixedNumber', 'mobileNumber', 'altTelephone1', 'altTelephone2']);
+const longFieldLength = 15;
+const keptContext = 4;
+
+function gatherByField(matches: readonly SearchMatch[]): FieldMatches[] {
+  const fields = new Map<string, FieldMatches>();
+  for (const match of matches) {
+    const field = match.key ?? '';
+    const entry = fields.get(field) ?? { field, text: match.value ?? '', indices: [] };
+    entry.indices.push(...match.indices);
+    fields.set(field, entry);
+  }
+  return [...fields.values()];
+}
+
+function splitField(entry: FieldMatches): string[] {
+  const parts = featureHooks().highlightRanges(entry.text, entry.indices);
+  return typeof parts === 'string' ? [parts] : parts;
+}
+
+export function getMatchHighlights(
+  matches: readonly SearchMatch[] | null | undefined,
+  i18n: Pick<I18n, 't'>,
+  labelPrefix: string,
+): MatchHighlights {
+  const all = gatherByField(matches ?? []);
+  const name = all.find((entry) => entry.field === 'name');
+  if (name) {
+    return { nameParts: featureHooks().highlightRanges(name.text, name.indices), otherParts: [] };
+  }
+  const otherParts: HighlightPart[] = [];
+  all.forEach((entry, position) => {
+    const parts = splitField(entry);
+    if (parts.length > 1 && !uncutFields.has(entry.field) && entry.text.length > longFieldLength) {
+      parts[0] = parts[0].slice(-keptContext);
+      parts[parts.length - 1] = parts[parts.length - 1].slice(0, keptContext);
+    }
+    const label = (i18n.t as (key: string, options: { defaultValue: string }) => string)(`${labelPrefix}.${entry.field}`, {
+      defaultValue: entry.field,
+    });
+    const plain = (text: string) => otherParts.push({ text, marked: false });
+    if (position > 0) plain(', ');
+    plain(`${label}: `);
+    parts.forEach((text, at) => otherParts.push({ text, marked: parts.length > 1 && at % 2 === 1 }));
+  });
+  return { nameParts: undefined, otherParts };
+}

@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DevserviceContext } from './context';
+import { resetState } from './control';
+import { createDevserviceApp, createDevserviceContext } from './server';
+
+const basic = (userName: string, password: string) =>
+  'Basic ' + Buffer.from(`${userName}:${password}`, 'utf8').toString('base64');
+const anna = basic('anna.berg@lindqvist.example', 'anna-Sunrise-2417');
+const json = { 'content-type': 'application/json' };
+const api = '/api/internal/v2';
+
+let app: FastifyInstance;
+let context: DevserviceContext;
+
+beforeAll(async () => {
+  context = createDevserviceContext();
+  app = await createDevserviceApp(context);
+});
+afterAll(() => app.close());
+
+const call = (method: string, url: string, body?: unknown, authorization: string | null = anna) =>
+  app.inject({
+    method: method as 'GET',
+    url,
+    headers: { ...(body === undefined ? {} : json), ...(authorization === null ? {} : { authorization }) },
+    payload: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+describe('contact routes', () => {
+  it.each([
+    ['a read without a caller', 'GET', `${api}/contacts/contact-101`, undefined, null, 401],
+    ['a key of another kind', 'GET', `${api}/contacts/extension-101`, undefined, anna, 400],
+    ['a contact of a kind the address book does not make', 'POST', `${api}/contacts`, { type: 'bound', firstName: 'X' }, anna, 400],
+    ['a first name over 60 characters', 'POST', `${api}/contacts`, { firstName: 'x'.repeat(61) }, anna, 400],
+    ['a look-up without a number', 'GET', `${api}/contacts/lookup`, undefined, anna, 400],
+    ['an edit form with a field of no type', 'PUT', `${api}/contacts/contact-102/editable`, { key: 'contact-102', contactFields: [{ fieldName: 'city', fieldType: 'date', value: 'Lund' }] }, anna, 400],
+    ['an edit form of another key than its address', 'PUT', `${api}/contacts/contact-102/editable`, { key: 'contact-103', contactFields: [] }, anna, 404],
+    ['a colleague deleted as a contact', 'DELETE', `${api}/contacts/contact-102`, undefined, anna, 403],
+    ['an invite without a country', 'POST', `${api}/invites`, { number: { number: '+46701234567' } }, anna, 400],
+    ['an account of nobody', 'DELETE', `${api}/pbxlicenses/vyroaccounts/vyroaccount-999`, undefined, anna, 404],
+  ])('%s answers %s', async (_name, method, url, body, authorization, status) => {
+    const response = await call(method, url, body, authorization);
+    expect(response.statusCode, response.body).toBe(status);
+  });
+
+  it('an edited colleague contact shows in the extension read with the contact include, until reset', async () => {
+    const fields = [{ fieldName: 'Department', fieldType: 'basic_string', value: 'Lager' }];
+    expect((await call('PUT', `${api}/contacts/contact-102/editable`, { key: 'contact-102', contactFields: fields })).statusCode).toBe(200);
+    const withContact = await call('GET', `${api}/extensions/extension-102?includes=contact`);
+    expect(withContact.json().contact).toMatchObject({ key: 'contact-102', department: 'Lager' });
+    expect((await call('GET', `${api}/extensions/extension-102?includes=live`)).json().contact).toBeUndefined();
+    expect((await call('GET', `${api}/extensions/extension-102`)).json().contact).not.toHaveProperty('department');
+
+    resetState(context);
+    expect((await call('GET', `${api}/contacts/contact-102`)).json()).not.toHaveProperty('department');
+  });
+});

@@ -1,0 +1,380 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Caller } from '../auth';
+import type { DevserviceContext } from '../context';
+import { callerOf, internalApi } from '../context';
+import type { Company, FixtureUser } from '../fixture';
+
+// Contacts of the fixture company: the colleagues' bound contacts and the
+// address book the users build, their edit forms, pictures and number
+// lookups, plus invites and account removal. The records live with the live
+// company, so the control API's reset forgets them.
+
+type ContactRecord = Record<string, unknown> & { key: string; type: string };
+
+interface StoredContact {
+  record: ContactRecord;
+  /** The user who made a personal contact; only they see it. */
+  owner?: string;
+  /** Fields the company defined itself, as the edit form sent them. */
+  customFields: EditableField[];
+}
+
+interface EditableField {
+  fieldName: string;
+  fieldType: string;
+  value?: string;
+  number?: { number: string };
+}
+
+interface Avatar {
+  mime: string;
+  bytes: Buffer;
+  version: number;
+}
+
+interface ContactsState {
+  contacts: Map<string, StoredContact>;
+  avatars: Map<string, Avatar>;
+  invites: Record<string, unknown>[];
+  removedAccounts: Set<string>;
+  nextNumber: number;
+}
+
+const states = new WeakMap<Company, ContactsState>();
+
+function boundContact(user: FixtureUser): StoredContact {
+  return {
+    record: {
+      key: user.extension.contactKey,
+      type: 'bound',
+      firstName: user.firstName,
+      lastName: user.lastName,
+      email: user.email,
+    },
+    customFields: [],
+  };
+}
+
+function stateOf(context: DevserviceContext): ContactsState {
+  const company = context.fixture.company;
+  let state = states.get(company);
+  if (!state) {
+    state = {
+      contacts: new Map(company.users.map((user) => [user.extension.contactKey, boundContact(user)])),
+      avatars: new Map(),
+      invites: [],
+      removedAccounts: new Set(),
+      nextNumber: 9001,
+    };
+    states.set(company, state);
+  }
+  return state;
+}
+
+/** A colleague's bound contact as it stands after edits. */
+export function currentBoundContact(context: DevserviceContext, user: FixtureUser): ContactRecord {
+  return structuredClone((stateOf(context).contacts.get(user.extension.contactKey) ?? boundContact(user)).record);
+}
+
+// The form's field names and where each sits in a contact record.
+const textFields: Record<string, string> = {
+  firstname: 'firstName',
+  lastname: 'lastName',
+  email: 'email',
+  companyname: 'companyName',
+  department: 'department',
+  occupation: 'occupation',
+  address: 'address',
+  postalcode: 'postalcode',
+  city: 'city',
+  country: 'country',
+  description: 'description',
+  keywords: 'keywords',
+};
+const numberFields: Record<string, string> = { anumber: 'fixed', mobile: 'mobile' };
+
+const maxLengths: Record<string, number> = {
+  firstname: 60,
+  lastname: 60,
+  description: 40,
+  anumber: 20,
+  mobile: 20,
+  adress: 50,
+  address: 50,
+  postalcode: 10,
+  city: 20,
+  country: 30,
+  email: 255,
+  companyname: 40,
+  occupation: 40,
+  department: 40,
+  regnr: 13,
+  alttelephone1: 25,
+  alttelephone2: 25,
+  keywords: 1024,
+};
+
+function fieldText(field: EditableField): string {
+  return (field.fieldType.toUpperCase() === 'NUMBER' ? field.number?.number : field.value) ?? '';
+}
+
+/** The first field longer than its limit, as the 400 answer's text. */
+function tooLong(fields: EditableField[]): string | null {
+  for (const field of fields) {
+    const limit = maxLengths[field.fieldName.toLowerCase()];
+    if (limit !== undefined && fieldText(field).length > limit) return `body/contactFields ${field.fieldName} is longer than ${limit}`;
+  }
+  return null;
+}
+
+function editableOf(stored: StoredContact): Record<string, unknown> {
+  const { record } = stored;
+  const fields: EditableField[] = [];
+  for (const [fieldName, property] of Object.entries(textFields)) {
+    const value = record[property];
+    if (typeof value === 'string') fields.push({ fieldName, fieldType: fieldName === 'email' ? 'EMAIL' : 'BASIC_STRING', value });
+  }
+  for (const [fieldName, property] of Object.entries(numberFields)) {
+    const number = (record[property] as { number?: string } | undefined)?.number;
+    if (number) fields.push({ fieldName, fieldType: 'NUMBER', number: { number } });
+  }
+  return { key: record.key, type: record.type, contactFields: [...fields, ...stored.customFields] };
+}
+
+function applyFields(stored: StoredContact, fields: EditableField[]): void {
+  const custom = new Map(stored.customFields.map((field) => [field.fieldName.toLowerCase(), field]));
+  for (const field of fields) {
+    const name = field.fieldName.toLowerCase();
+    const text = fieldText(field);
+    if (name in textFields) {
+      if (text === '') delete stored.record[textFields[name]];
+      else stored.record[textFields[name]] = text;
+    } else if (name in numberFields) {
+      if (text === '') delete stored.record[numberFields[name]];
+      else stored.record[numberFields[name]] = { number: text, type: name === 'mobile' ? 'MOBILE' : 'FIXED' };
+    } else {
+      custom.set(name, field);
+    }
+  }
+  stored.customFields = [...custom.values()];
+}
+
+const canEditEveryone = (caller: Caller) => caller.user.extension.admin;
+
+/** The contact when the caller may see it; personal contacts are their maker's alone. */
+function visible(state: ContactsState, caller: Caller, key: string): StoredContact | undefined {
+  const stored = state.contacts.get(key);
+  if (!stored) return undefined;
+  if (stored.record.type === 'personal' && stored.owner !== caller.user.extension.key) return undefined;
+  return stored;
+}
+
+function mayChange(caller: Caller, stored: StoredContact): boolean {
+  if (stored.record.type !== 'bound') return true;
+  return canEditEveryone(caller) || stored.record.key === caller.user.extension.contactKey;
+}
+
+function withAvatar(state: ContactsState, record: ContactRecord): ContactRecord {
+  const avatar = state.avatars.get(record.key);
+  return avatar ? { ...record, avatarResource: `${internalApi}/contacts/${record.key}/avatar?v=${avatar.version}` } : { ...record };
+}
+
+const digits = (number: string) => number.replace(/[^0-9+]/g, '');
+
+const notFound = (reply: FastifyReply, key: string) => reply.code(404).send({ error: `No contact ${key}` });
+const refused = (reply: FastifyReply, key: string) => reply.code(403).send({ error: `Contact ${key} is not the caller's to change` });
+
+const text = { type: 'string' };
+const contactKeyParams = { type: 'object', properties: { key: { type: 'string', pattern: '^contact-[0-9]+$' } } };
+const editableFieldSchema = {
+  type: 'object',
+  required: ['fieldName', 'fieldType'],
+  properties: {
+    fieldName: { type: 'string', minLength: 1 },
+    // Field types compare without regard to case.
+    fieldType: { type: 'string', pattern: '^([Bb][Aa][Ss][Ii][Cc]_[Ss][Tt][Rr][Ii][Nn][Gg]|[Ee][Mm][Aa][Ii][Ll]|[Nn][Uu][Mm][Bb][Ee][Rr])$' },
+    value: text,
+    number: { type: 'object', required: ['number'], properties: { number: text } },
+  },
+};
+const editableSchema = {
+  type: 'object',
+  required: ['key', 'contactFields'],
+  properties: { key: text, type: text, contactFields: { type: 'array', items: editableFieldSchema } },
+};
+const numberRecord = { type: 'object', required: ['number'], properties: { number: text, type: text, countryCode: text } };
+const contactSchema = {
+  type: 'object',
+  properties: {
+    type: { enum: ['personal', 'shared'] },
+    firstName: { type: 'string', maxLength: 60 },
+    lastName: { type: 'string', maxLength: 60 },
+    companyName: { type: 'string', maxLength: 40 },
+    department: { type: 'string', maxLength: 40 },
+    email: { type: 'string', maxLength: 255 },
+    fixed: numberRecord,
+    mobile: numberRecord,
+  },
+};
+const avatarSchema = {
+  type: 'object',
+  required: ['imageData'],
+  properties: { imageData: { type: 'string', pattern: '^data:image/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+=*$', maxLength: 2_000_000 } },
+};
+const inviteSchema = {
+  type: 'object',
+  required: ['number'],
+  properties: {
+    number: {
+      type: 'object',
+      required: ['number', 'countryCode'],
+      properties: { number: { type: 'string', pattern: '^\\+?[0-9]{3,20}$' }, countryCode: { type: 'string', pattern: '^[A-Za-z]{2}$' } },
+    },
+  },
+};
+
+export function contactRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  const base = `${internalApi}/contacts`;
+
+  app.get<{ Querystring: { number: string; logId?: string } }>(
+    `${base}/lookup`,
+    { schema: { querystring: { type: 'object', required: ['number'], properties: { number: { type: 'string', minLength: 1 }, logId: text } } } },
+    (request) => {
+      const state = stateOf(context);
+      const caller = callerOf(request);
+      const wanted = digits(request.query.number);
+      return [...state.contacts.keys()]
+        .map((key) => visible(state, caller, key))
+        .filter((stored): stored is StoredContact => stored !== undefined)
+        .filter(({ record }) =>
+          ['fixed', 'mobile'].some((field) => {
+            const number = (record[field] as { number?: string } | undefined)?.number;
+            return typeof number === 'string' && digits(number) === wanted;
+          }),
+        )
+        .map(({ record }) => withAvatar(state, record));
+    },
+  );
+
+  app.post<{ Body: Record<string, unknown> }>(base, { schema: { body: contactSchema } }, (request) => {
+    const state = stateOf(context);
+    const caller = callerOf(request);
+    const key = `contact-${state.nextNumber++}`;
+    const record: ContactRecord = { ...structuredClone(request.body), key, type: (request.body.type as string) ?? 'personal' };
+    state.contacts.set(key, { record, owner: caller.user.extension.key, customFields: [] });
+    return record;
+  });
+
+  app.get<{ Params: { key: string } }>(`${base}/:key`, { schema: { params: contactKeyParams } }, (request, reply) => {
+    const state = stateOf(context);
+    const stored = visible(state, callerOf(request), request.params.key);
+    return stored ? withAvatar(state, stored.record) : notFound(reply, request.params.key);
+  });
+
+  app.put<{ Params: { key: string }; Body: Record<string, unknown> }>(
+    `${base}/:key`,
+    { schema: { params: contactKeyParams, body: contactSchema } },
+    (request, reply) => {
+      const state = stateOf(context);
+      const caller = callerOf(request);
+      const stored = visible(state, caller, request.params.key);
+      if (!stored) return notFound(reply, request.params.key);
+      if (!mayChange(caller, stored)) return refused(reply, request.params.key);
+      // The key and the kind of a contact are the service's, whatever the body says.
+      stored.record = { ...stored.record, ...structuredClone(request.body), key: stored.record.key, type: stored.record.type };
+      return withAvatar(state, stored.record);
+    },
+  );
+
+  app.delete<{ Params: { key: string } }>(`${base}/:key`, { schema: { params: contactKeyParams } }, (request, reply) => {
+    const state = stateOf(context);
+    const caller = callerOf(request);
+    const stored = visible(state, caller, request.params.key);
+    if (!stored) return notFound(reply, request.params.key);
+    if (stored.record.type === 'bound') return refused(reply, request.params.key);
+    state.contacts.delete(request.params.key);
+    state.avatars.delete(request.params.key);
+    return reply.code(204).send();
+  });
+
+  app.get<{ Params: { key: string } }>(`${base}/:key/editable`, { schema: { params: contactKeyParams } }, (request, reply) => {
+    const stored = visible(stateOf(context), callerOf(request), request.params.key);
+    return stored ? editableOf(stored) : notFound(reply, request.params.key);
+  });
+
+  app.put<{ Params: { key: string }; Body: { key: string; contactFields: EditableField[] } }>(
+    `${base}/:key/editable`,
+    { schema: { params: contactKeyParams, body: editableSchema } },
+    (request, reply) => {
+      const caller = callerOf(request);
+      const stored = visible(stateOf(context), caller, request.params.key);
+      if (!stored || request.body.key !== request.params.key) return notFound(reply, request.params.key);
+      if (!mayChange(caller, stored)) return refused(reply, request.params.key);
+      const overLimit = tooLong(request.body.contactFields);
+      if (overLimit) return reply.code(400).send({ error: overLimit });
+      applyFields(stored, request.body.contactFields);
+      return editableOf(stored);
+    },
+  );
+
+  app.put<{ Params: { key: string }; Body: { imageData: string } }>(
+    `${base}/:key/avatar`,
+    { schema: { params: contactKeyParams, body: avatarSchema }, bodyLimit: 3_000_000 },
+    (request, reply) => {
+      const state = stateOf(context);
+      const caller = callerOf(request);
+      const stored = visible(state, caller, request.params.key);
+      if (!stored) return notFound(reply, request.params.key);
+      if (!mayChange(caller, stored)) return refused(reply, request.params.key);
+      const [, mime, data] = /^data:(image\/[a-z]+);base64,(.*)$/s.exec(request.body.imageData) ?? [];
+      const version = (state.avatars.get(request.params.key)?.version ?? 0) + 1;
+      state.avatars.set(request.params.key, { mime, bytes: Buffer.from(data, 'base64'), version });
+      return withAvatar(state, stored.record);
+    },
+  );
+
+  app.get<{ Params: { key: string } }>(`${base}/:key/avatar`, { schema: { params: contactKeyParams } }, (request, reply) => {
+    const state = stateOf(context);
+    const avatar = visible(state, callerOf(request), request.params.key) && state.avatars.get(request.params.key);
+    if (!avatar) return reply.code(404).send({ error: `No picture of ${request.params.key}` });
+    return reply.type(avatar.mime).send(avatar.bytes);
+  });
+
+  app.delete<{ Params: { key: string } }>(`${base}/:key/avatar`, { schema: { params: contactKeyParams } }, (request, reply) => {
+    const state = stateOf(context);
+    const caller = callerOf(request);
+    const stored = visible(state, caller, request.params.key);
+    if (!stored) return notFound(reply, request.params.key);
+    if (!mayChange(caller, stored)) return refused(reply, request.params.key);
+    state.avatars.delete(request.params.key);
+    return { key: stored.record.key };
+  });
+
+  // The fixture company has no calendar and contact sync connected.
+  app.get(`${internalApi}/thirdpartycontacts`, () => []);
+
+  app.post<{ Body: { number: { number: string; countryCode: string } } }>(
+    `${internalApi}/invites`,
+    { schema: { body: inviteSchema } },
+    (request) => {
+      const state = stateOf(context);
+      const invite = { key: `invite-${state.invites.length + 1}`, ...structuredClone(request.body), invitedBy: callerOf(request).user.extension.key };
+      state.invites.push(invite);
+      return invite;
+    },
+  );
+
+  app.delete<{ Params: { key: string } }>(
+    `${internalApi}/pbxlicenses/vyroaccounts/:key`,
+    { schema: { params: { type: 'object', properties: { key: { type: 'string', pattern: '^vyroaccount-[0-9]+$' } } } } },
+    (request, reply) => {
+      const state = stateOf(context);
+      if (!canEditEveryone(callerOf(request))) return reply.code(403).send({ error: 'Only an administrator removes accounts' });
+      const number = request.params.key.slice('vyroaccount-'.length);
+      const user = context.fixture.company.users.find((candidate) => candidate.extension.number === number);
+      if (!user || state.removedAccounts.has(request.params.key)) return reply.code(404).send({ error: `No account ${request.params.key}` });
+      state.removedAccounts.add(request.params.key);
+      return reply.code(204).send();
+    },
+  );
+}
