@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { copyAudio } from './copyAudio.mjs';
+import { copyFonts } from './copyFonts.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const packageListPath = join(root, 'scripts', 'debian-packages.txt');
@@ -117,11 +119,33 @@ function ensureNodeModules() {
   writeStamp(paths);
 }
 
+// The font files come from Debian and npm packages, so they are copied once both are in.
+function ensureFonts() {
+  try {
+    const written = copyFonts();
+    if (written.length > 0) console.log(`setup: wrote ${written.length} font files to dist/fonts/`);
+  } catch (error) {
+    throw new SetupError(error.message);
+  }
+}
+
+// The noise suppressor's worklets and code come from its npm package.
+function ensureAudio() {
+  try {
+    const written = copyAudio();
+    if (written.length > 0) console.log(`setup: wrote ${written.length} audio files to dist/audio/`);
+  } catch (error) {
+    throw new SetupError(error.message);
+  }
+}
+
 function main() {
   try {
     checkNode();
     ensureDebianPackages();
     ensureNodeModules();
+    ensureFonts();
+    ensureAudio();
   } catch (error) {
     if (!(error instanceof SetupError)) throw error;
     console.error(`setup: ${error.message}`);

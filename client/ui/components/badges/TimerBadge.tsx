@@ -1,0 +1,49 @@
+// A number square with the running time since a moment: waiting callers,
+// ticket rows with an ongoing call.
+import type { ReactNode } from 'react';
+import { cn } from '../../cn';
+import { useAppContext } from '../appContext';
+import { ElapsedTime } from '../time/ElapsedTime';
+import { QueueCountBadge } from './smallBadges';
+
+export interface TimerBadgeProps {
+  badge?: ReactNode;
+  since?: number | string | null;
+  /** For screen readers: what the badge is. */
+  label?: string;
+  /** For screen readers: what the timer is. */
+  timeLabel?: string;
+}
+
+export function TimerBadge({ badge, since, label, timeLabel }: TimerBadgeProps) {
+  const timed = since !== undefined && since !== null && since !== '';
+  return (
+    <div className={cn('flex items-center justify-start rounded-sm bg-gray-200', timed && 'min-w-16')}>
+      {label && <span className="sr-only">{label}</span>}
+      <QueueCountBadge>{badge}</QueueCountBadge>
+      {timed && (
+        <span className="flex px-1 text-xs tracking-wide">
+          {timeLabel && <span className="sr-only">{timeLabel}</span>}
+          <ElapsedTime since={since} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+export interface QueuePositionBadgeProps {
+  number?: ReactNode;
+  joinTime?: number | string | null;
+}
+
+export function QueuePositionBadge({ number, joinTime }: QueuePositionBadgeProps) {
+  const { i18n } = useAppContext();
+  return (
+    <TimerBadge
+      badge={number}
+      since={joinTime}
+      label={i18n.t('tickets.list.queue_position')}
+      timeLabel={i18n.t('tickets.list.wait_time')}
+    />
+  );
+}
