@@ -71,7 +71,9 @@ export default defineConfig({
         chunkFileNames: (chunk) => (chunk.name === 'rolldown-runtime' ? 'dist/runtime-[hash].js' : 'dist/[name]-[hash].js'),
         assetFileNames: 'dist/[name]-[hash][extname]',
         codeSplitting: {
-          groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/ }],
+          // The noise suppressor's nodes extend the platform's worklet node when
+          // evaluated, so they stay in the chunk that loads on first use.
+          groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/](?!@sapphi-red[\\/]web-noise-suppressor[\\/])/ }],
         },
       },
       plugins: [pageDocumentsUnderDist()],

@@ -4,7 +4,10 @@
 export type ShellListener = (...args: unknown[]) => void;
 
 /** The media whose access the operating system gates (macOS). */
-export type MediaAccessType = 'microphone' | 'screen';
+export type MediaAccessType = 'microphone' | 'camera' | 'screen';
+
+/** The media whose access the page may ask the operating system for. */
+export type AskableMediaType = 'microphone' | 'camera';
 
 export interface VyroShell {
   /** One-way message to the shell. */
@@ -28,8 +31,8 @@ export interface VyroShell {
   showOwnWindow(): void;
   /** macOS: the operating system's media-access status ("granted", "denied", "not-determined", …). */
   getMediaAccessStatus(mediaType: MediaAccessType): string;
-  /** macOS: asks the user for microphone access; resolves with the answer. */
-  askForMediaAccess(mediaType: 'microphone'): Promise<boolean>;
+  /** macOS: asks the user for microphone or camera access; resolves with the answer. */
+  askForMediaAccess(mediaType: AskableMediaType): Promise<boolean>;
   getZoomLevel(): number;
   setZoomLevel(level: number): void;
   /** Clears the page's HTTP cache. */

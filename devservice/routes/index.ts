@@ -17,6 +17,7 @@ import { appSettingsControlRoutes, appSettingsRoutes } from './appSettings';
 import { clientLogControlRoutes, clientLogRoutes } from './clientLogs';
 import { collectorRoutes } from './collectors';
 import { signInProviderStubRoutes, signInStubControlRoutes, uaePassLogoutRoutes, uaePassSignInRoutes } from './signInStubs';
+import { guestTelephonyRoutes, telephonyControlRoutes, telephonyRoutes } from './telephony';
 
 /** Adds a group of routes to the service, or to its signed-in scope. */
 export type RouteGroup = (app: FastifyInstance, context: DevserviceContext) => void;
@@ -49,6 +50,8 @@ export const devserviceRoutes: RouteTable = {
     uaePassSignInRoutes,
     signInProviderStubRoutes,
     signInStubControlRoutes,
+    guestTelephonyRoutes,
+    telephonyControlRoutes,
   ],
   signedIn: [
     sessionRoutes,
@@ -65,6 +68,7 @@ export const devserviceRoutes: RouteTable = {
     appSettingsRoutes,
     clientLogRoutes,
     uaePassLogoutRoutes,
+    telephonyRoutes,
   ],
 };
 

@@ -45,9 +45,19 @@ describe('remote calls', () => {
     expect(await windows.calls!.askForMediaAccess('microphone')).toBe(true);
   });
 
+  it('read and ask the camera on macOS like the microphone', async () => {
+    const mac = mainPage('darwin');
+    mac.host.mediaAccess.statuses = { microphone: 'granted', screen: 'granted', camera: 'not-determined' };
+    mac.host.mediaAccess.promptAnswer = false;
+    expect(mac.calls!.getMediaAccessStatus('camera')).toBe('not-determined');
+    expect(await mac.calls!.askForMediaAccess('camera')).toBe(false);
+    expect(mac.calls!.getMediaAccessStatus('camera')).toBe('denied');
+    expect(mac.host.mediaAccess.prompts).toBe(1);
+  });
+
   it('refuse other media', async () => {
     const { calls } = mainPage('darwin');
-    expect(() => calls!.getMediaAccessStatus('camera' as never)).toThrow();
-    await expect(calls!.askForMediaAccess('camera' as never)).rejects.toThrow();
+    expect(() => calls!.getMediaAccessStatus('speaker' as never)).toThrow();
+    await expect(calls!.askForMediaAccess('screen' as never)).rejects.toThrow();
   });
 });

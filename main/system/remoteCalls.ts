@@ -1,7 +1,7 @@
 // The calls the main window's page may make into the shell directly, besides
 // the channels: nothing else of the shell is reachable this way.
 import type { Host, HostPage, HostWindow, OsPlatform } from '../host/host';
-import type { MediaAccessType } from '../../common/vyroShell';
+import type { AskableMediaType, MediaAccessType } from '../../common/vyroShell';
 import { isMac } from '../utils/platform';
 
 export const REMOTE_CALLS = Object.freeze([
@@ -20,8 +20,8 @@ export interface RemoteCalls {
   showOwnWindow(): void;
   /** macOS: the system's status; elsewhere "granted", as nothing gates it there. */
   getMediaAccessStatus(mediaType: MediaAccessType): string;
-  /** macOS: the system's prompt for the microphone; elsewhere true. */
-  askForMediaAccess(mediaType: 'microphone'): Promise<boolean>;
+  /** macOS: the system's prompt for the microphone or the camera; elsewhere true. */
+  askForMediaAccess(mediaType: AskableMediaType): Promise<boolean>;
 }
 
 export interface RemoteCallsContext {
@@ -45,12 +45,13 @@ export function createRemoteCalls(context: RemoteCallsContext, page: HostPage): 
       window.focus();
     },
     getMediaAccessStatus(mediaType: MediaAccessType) {
-      if (mediaType !== 'microphone' && mediaType !== 'screen') throw new Error(`No media-access status for ${String(mediaType)}`);
+      if (mediaType !== 'microphone' && mediaType !== 'camera' && mediaType !== 'screen') throw new Error(`No media-access status for ${String(mediaType)}`);
       return gate ? gate.getStatus(mediaType) : 'granted';
     },
-    async askForMediaAccess(mediaType: 'microphone') {
-      if (mediaType !== 'microphone') throw new Error(`No media-access prompt for ${String(mediaType)}`);
-      return gate ? gate.askForMicrophone() : true;
+    async askForMediaAccess(mediaType: AskableMediaType) {
+      if (mediaType === 'microphone') return gate ? gate.askForMicrophone() : true;
+      if (mediaType === 'camera') return gate ? gate.askForCamera() : true;
+      throw new Error(`No media-access prompt for ${String(mediaType)}`);
     },
   });
 }

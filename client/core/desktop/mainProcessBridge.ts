@@ -19,6 +19,7 @@ import {
 import { storage } from '../preferences/storage';
 import { logout } from '../session/logout';
 import { navigateTo, openMeetingRoom } from '../session/navigation';
+import { isAuthTokenPath } from '../routes/authTokenPaths';
 import {
   getShell,
   invokeShell,
@@ -344,7 +345,14 @@ export const mainProcessEvents = {
   registerMeetingLobbyListener: (dispatch: BridgeDispatch) =>
     register('open-meeting-lobby', dispatch, (code) => dispatch(openMeetingRoom(String(code)))),
   registerDeepLinkListener: (dispatch: BridgeDispatch) =>
-    register('deep-link-event', dispatch, (path) => dispatch(navigateTo(String(path)))),
+    register('deep-link-event', dispatch, (path) => {
+      // An outside link must not sign this window in to another account.
+      if (isAuthTokenPath(String(path))) {
+        logGeneral('Refused a deep link to a sign-in token path');
+        return;
+      }
+      dispatch(navigateTo(String(path)));
+    }),
 
   registerUnregisterSoftphoneListener: (callback: () => void) =>
     register('unregister-softphone', callback, noArguments(callback)),
@@ -445,6 +453,25 @@ export async function checkMicrophoneAccess(): Promise<boolean> {
   if (status === 'denied') return false;
   if (status === 'granted') return true;
   return shell.askForMediaAccess('microphone');
+}
+
+/** Whether the operating system itself gates the page's media: only the desktop app on macOS. */
+export function hasSystemMediaGate(): boolean {
+  return getShell()?.platform === 'darwin';
+}
+
+/** The system's media-access word for a kind ("granted", "denied", "not-determined", …); throws when the shell does. */
+export function readSystemMediaAccess(kind: 'microphone' | 'camera'): string {
+  const shell = getShell();
+  if (!shell) throw new Error('No desktop shell');
+  return shell.getMediaAccessStatus(kind);
+}
+
+/** Shows the system's prompt for a kind once (macOS decides whether it appears). */
+export async function requestSystemMediaAccess(kind: 'microphone' | 'camera'): Promise<boolean> {
+  const shell = getShell();
+  if (!shell) throw new Error('No desktop shell');
+  return shell.askForMediaAccess(kind);
 }
 
 export async function checkScreenAccess(): Promise<boolean> {

@@ -133,6 +133,9 @@ export function isPlaybackBlockedError(error: unknown): boolean {
   return messageContains(error, "play() failed because the user didn't interact with the document first.");
 }
 
+/** The same test under the name the audio code uses: the platform refused to play before a user gesture. */
+export const isAutoplayRefusal = isPlaybackBlockedError;
+
 export function isPeerConnectionGoneError(error: unknown): boolean {
   return messageContains(error, 'RTCPeerConnection is gone');
 }
