@@ -4,6 +4,7 @@ import type { DevserviceContext } from './context';
 import type { RecordedRequest, ScriptedAnswer } from './controlClient';
 import type { FeatureFlagEntry } from './fixture';
 import { findUserByName } from './fixture';
+import type { QuorlRequestAnswer } from './quorl';
 
 export const controlPrefix = '/control/';
 
@@ -146,6 +147,28 @@ const quorlPushSchema = {
   properties: { frame: { type: 'object' }, operator: { type: 'string' } },
 };
 
+const quorlRequestAnswerSchema = {
+  type: 'object',
+  required: ['answer'],
+  properties: { answer: { type: 'string', enum: ['error', 'ok', 'none'] }, okFields: { type: 'object' } },
+};
+
+const quorlSyncDumpSchema = {
+  type: 'object',
+  required: ['frames'],
+  properties: { frames: { type: 'array', items: { type: 'object' } } },
+};
+
+// 1000 and the application range; the others are the protocol's own.
+const quorlCloseSchema = {
+  type: 'object',
+  required: ['code'],
+  properties: {
+    code: { anyOf: [{ type: 'integer', const: 1000 }, { type: 'integer', minimum: 3000, maximum: 4999 }] },
+    reason: { type: 'string', maxLength: 120 },
+  },
+};
+
 const requestFilterSchema = {
   type: 'object',
   properties: { method: { type: 'string' }, path: { type: 'string' }, since: { type: 'string', pattern: '^[0-9]+$' } },
@@ -157,6 +180,7 @@ export function resetState(context: DevserviceContext): void {
   context.scripts.length = 0;
   context.requests.length = 0;
   context.quorl.clearFrames();
+  context.quorl.resetControls();
 }
 
 export function controlRoutes(app: FastifyInstance, context: DevserviceContext): void {
@@ -224,6 +248,31 @@ export function controlRoutes(app: FastifyInstance, context: DevserviceContext):
     '/control/quorl/push',
     { schema: { body: quorlPushSchema } },
     (request) => ({ delivered: context.quorl.push(request.body.frame, request.body.operator) }),
+  );
+
+  app.put<{ Body: { answer: QuorlRequestAnswer; okFields?: Record<string, unknown> } }>(
+    '/control/quorl/request-answer',
+    { schema: { body: quorlRequestAnswerSchema } },
+    (request, reply) => {
+      context.quorl.controls.requestAnswer = request.body.answer;
+      context.quorl.controls.okFields = request.body.okFields ?? {};
+      return reply.code(204).send();
+    },
+  );
+
+  app.put<{ Body: { frames: Record<string, unknown>[] } }>(
+    '/control/quorl/sync-dump',
+    { schema: { body: quorlSyncDumpSchema } },
+    (request, reply) => {
+      context.quorl.controls.syncDump = request.body.frames;
+      return reply.code(204).send();
+    },
+  );
+
+  app.post<{ Body: { code: number; reason?: string } }>(
+    '/control/quorl/close',
+    { schema: { body: quorlCloseSchema } },
+    (request) => ({ closed: context.quorl.closeAllWith(request.body.code, request.body.reason ?? '') }),
   );
 
   app.get('/control/quorl/connections', () => context.quorl.list());

@@ -88,6 +88,12 @@ export interface ControlClient {
   dropQuorlSockets(): Promise<number>;
   /** While on, the Quorl endpoint leaves the client's Pings unanswered. */
   withholdQuorlPongs(withhold: boolean): Promise<void>;
+  /** How Quorl requests are answered from now on ("error" until reset); `okFields` join an OK. */
+  answerQuorlRequests(answer: 'error' | 'ok' | 'none', okFields?: Record<string, unknown>): Promise<void>;
+  /** The frames sent between SyncStart and SyncStop after each Quorl log-in. */
+  setQuorlSyncDump(frames: Record<string, unknown>[]): Promise<void>;
+  /** Closes every Quorl socket with a close frame (1000 or 3000-4999); answers how many. */
+  closeQuorlSockets(code: number, reason?: string): Promise<number>;
   /** An integration access token the user can sign in with. */
   issueAccessToken(userName: string): Promise<{ key: string; token: string }>;
   accessToken(key: string): Promise<{ key: string; userName: string; invalidatedDate: string | null }>;
@@ -101,6 +107,21 @@ export interface ControlClient {
   userLanguage(userName: string): Promise<{ code: string | null }>;
   /** What the stand-in of an outside sign-in provider does next (a user signs in by default); reset restores that. */
   setSignInProviderOutcome(provider: 'uaepass' | 'oidc', outcome: SignInProviderOutcome): Promise<void>;
+  /** Companion mode's account-wide switches (both off until set). */
+  setCompanionSwitches(switches: { enabled?: boolean; heartbeatEnabled?: boolean }): Promise<void>;
+  /** The Spokes stand-in: a headset (with fields of its device record), its events, silence, lost sessions. */
+  spokesAttachHeadset(device?: Record<string, unknown>): Promise<Record<string, unknown>>;
+  spokesDeviceEvent(name: string): Promise<void>;
+  spokesCallEvent(action: number, callId: number): Promise<void>;
+  spokesSilent(silent: boolean): Promise<void>;
+  spokesDropSession(): Promise<void>;
+  spokesRequests(): Promise<{ path: string; query: Record<string, string> }[]>;
+  /** The EPOS stand-in: a headset, an event to logged-in clients, silence, dropped connections. */
+  eposAttachHeadset(): Promise<void>;
+  eposEvent(event: string, value?: unknown): Promise<void>;
+  eposSilent(silent: boolean): Promise<void>;
+  eposDropSessions(): Promise<void>;
+  eposReceived(): Promise<{ client: number; frame: Record<string, unknown> }[]>;
 }
 
 /** token: the user (the fixture's first unless named) signs in; error: the provider sends the code back; hang: no answer. */
@@ -144,6 +165,9 @@ export function createControlClient(devserviceUrl: string): ControlClient {
     quorlFrames: () => call('GET', '/quorl/frames'),
     dropQuorlSockets: async () => (await call<{ dropped: number }>('POST', '/quorl/drop')).dropped,
     withholdQuorlPongs: (withhold) => call('PUT', '/quorl/withhold-pongs', { withhold }),
+    answerQuorlRequests: (answer, okFields) => call('PUT', '/quorl/request-answer', { answer, okFields }),
+    setQuorlSyncDump: (frames) => call('PUT', '/quorl/sync-dump', { frames }),
+    closeQuorlSockets: async (code, reason) => (await call<{ closed: number }>('POST', '/quorl/close', { code, reason })).closed,
     issueAccessToken: (userName) => call('POST', `/users/${encodeURIComponent(userName)}/access-tokens`),
     accessToken: (key) => call('GET', `/access-tokens/${encodeURIComponent(key)}`),
     clientRegistrations: () => call('GET', '/client-registrations'),
@@ -151,5 +175,17 @@ export function createControlClient(devserviceUrl: string): ControlClient {
     clientLogs: () => call('GET', '/client-logs'),
     userLanguage: (userName) => call('GET', `/users/${encodeURIComponent(userName)}/language`),
     setSignInProviderOutcome: (provider, outcome) => call('PUT', `/sign-in-providers/${provider}`, outcome),
+    setCompanionSwitches: (switches) => call('PUT', '/companion', switches),
+    spokesAttachHeadset: (device = {}) => call('PUT', '/spokes/headset', device),
+    spokesDeviceEvent: (name) => call('POST', '/spokes/device-events', { name }),
+    spokesCallEvent: (action, callId) => call('POST', '/spokes/call-events', { action, callId }),
+    spokesSilent: (silent) => call('PUT', '/spokes/silent', { silent }),
+    spokesDropSession: () => call('POST', '/spokes/drop-session'),
+    spokesRequests: () => call('GET', '/spokes/requests'),
+    eposAttachHeadset: () => call('PUT', '/epos/headset'),
+    eposEvent: (event, value) => call('POST', '/epos/events', { event, value }),
+    eposSilent: (silent) => call('PUT', '/epos/silent', { silent }),
+    eposDropSessions: () => call('POST', '/epos/drop-sessions'),
+    eposReceived: () => call('GET', '/epos/received'),
   };
 }

@@ -135,4 +135,32 @@ describe('the Quorl endpoint', () => {
     const received = await control.quorlFrames();
     expect(received.map((entry) => entry.frame)).toContainEqual({ Action: 'Ping' });
   });
+
+  it('answers requests as told, sends the set dump after log-in, and closes with a code', async () => {
+    const control = createControlClient(service.url);
+    await control.setQuorlSyncDump([{ Event: 'Extension', EntityKey: 'extension-101', Anumber: '5101' }]);
+    try {
+      const connection = await login('operator-101', service.company.users[0].operatorUser.password);
+      expect([await connection.next(), await connection.next(), await connection.next()]).toEqual([
+        { Event: 'SyncStart' },
+        { Event: 'Extension', EntityKey: 'extension-101', Anumber: '5101' },
+        { Event: 'SyncStop' },
+      ]);
+
+      await control.answerQuorlRequests('ok', { MeetingCode: '123456' });
+      connection.send({ Action: 'MergeIntoConference', CallToKeep: '1', AdditionalCalls: '2', ActionID: 3 });
+      expect(await connection.next()).toEqual({ MeetingCode: '123456', Response: 'OK', ActionID: 3 });
+
+      await control.answerQuorlRequests('none');
+      connection.send({ Action: 'MergeIntoConference', CallToKeep: '1', AdditionalCalls: '2', ActionID: 4 });
+      connection.send({ Action: 'Ping' });
+      // The unanswered request leaves the Pong as the next frame.
+      expect(await connection.next()).toEqual({ Response: 'Pong' });
+
+      expect(await control.closeQuorlSockets(4000, 'Going away')).toBe(1);
+      expect(await connection.closed).toEqual({ code: 4000, reason: 'Going away' });
+    } finally {
+      await control.reset();
+    }
+  });
 });

@@ -17,6 +17,19 @@ interface Connection {
 
 const keptFrames = 500;
 
+/** How the endpoint answers a request (a frame with `ActionID`). */
+export type QuorlRequestAnswer = 'error' | 'ok' | 'none';
+
+export interface QuorlControls {
+  requestAnswer: QuorlRequestAnswer;
+  /** Fields added to an OK answer, e.g. a merge's `MeetingCode`. */
+  okFields: Frame;
+  /** Frames sent between SyncStart and SyncStop after every log-in. */
+  syncDump: Frame[];
+}
+
+const defaultControls = (): QuorlControls => ({ requestAnswer: 'error', okFields: {}, syncDump: [] });
+
 /** md5 of the operator password followed by the Welcome nonce, as lower-case hex. */
 export function quorlLoginDigest(password: string, nonce: string): string {
   return createHash('md5').update(password + nonce, 'utf8').digest('hex');
@@ -32,6 +45,7 @@ export class QuorlEndpoint {
   private nextId = 1;
   /** While set, the client's Pings go unanswered, as from a stalled server. */
   withholdPongs = false;
+  controls: QuorlControls = defaultControls();
 
   constructor(private readonly company: () => Company) {}
 
@@ -77,6 +91,20 @@ export class QuorlEndpoint {
     this.received = [];
   }
 
+  /** Back to answering every request Error, no dump, Pongs answered. */
+  resetControls(): void {
+    this.controls = defaultControls();
+    this.withholdPongs = false;
+  }
+
+  /** Closes every socket with a close frame of this code and reason; answers how many. */
+  closeAllWith(code: number, reason: string): number {
+    const count = this.connections.size;
+    for (const connection of this.connections.values()) connection.socket.close(code, reason);
+    this.connections.clear();
+    return count;
+  }
+
   /** Closes every socket as a failing network would (no close frame); answers how many. */
   dropAll(): number {
     const count = this.connections.size;
@@ -118,14 +146,7 @@ export class QuorlEndpoint {
       this.send(connection, { Response: 'Error', Message: 'Not logged in' });
       return;
     }
-    if (message.ActionID !== undefined) {
-      // Requests the PBX would carry out; nothing here can, so say so rather than pretend.
-      this.send(connection, {
-        Response: 'Error',
-        ActionID: message.ActionID,
-        Message: `Action ${String(message.Action)} is not available on the devservice`,
-      });
-    }
+    if (message.ActionID !== undefined) this.answerRequest(connection, message);
   }
 
   private login(connection: Connection, frame: Frame): void {
@@ -144,9 +165,25 @@ export class QuorlEndpoint {
     }
     connection.operator = user!.operatorUser.userName;
     connection.anumber = typeof frame.Anumber === 'string' ? frame.Anumber : null;
-    // Every log-in is followed by the state dump; the fixture has no live calls yet.
+    // Every log-in is followed by the state dump; tests set what it holds.
     this.send(connection, { Event: 'SyncStart' });
+    for (const dumped of this.controls.syncDump) this.send(connection, dumped);
     this.send(connection, { Event: 'SyncStop' });
+  }
+
+  // Requests the PBX would carry out; by default say none can be, as nothing here does.
+  private answerRequest(connection: Connection, message: Frame): void {
+    const { requestAnswer, okFields } = this.controls;
+    if (requestAnswer === 'none') return;
+    if (requestAnswer === 'ok') {
+      this.send(connection, { ...okFields, Response: 'OK', ActionID: message.ActionID });
+      return;
+    }
+    this.send(connection, {
+      Response: 'Error',
+      ActionID: message.ActionID,
+      Message: `Action ${String(message.Action)} is not available on the devservice`,
+    });
   }
 
   private record(connection: Connection, frame: unknown): void {

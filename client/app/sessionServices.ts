@@ -5,10 +5,18 @@ import { installSessionServices } from '../core/session/sessionServices';
 import { logoutFromUaePass, takePendingUaePassLogoutUrl } from '../core/uaePass/uaePassLogout';
 import { invalidateIntegrationAccessToken } from '../settings/integration-access/integrationAccessActions';
 import { fetchExtensions } from '../telephony/extensions/fetchExtensions';
-import { abandonQuorlSocket, connectQuorlSocket, probeQuorlSocket } from '../telephony/quorl/connection/quorlSocket';
+import { abandonQuorlSocket, bindQuorlStore, connectQuorlSocket, probeQuorlSocket } from '../telephony/quorl/connection/quorlSocket';
+import { installPushHandlers } from '../telephony/quorl/push/pushHandlers';
+import { notifyLastAgent } from '../core/app/notifications';
+import { addChatAdmin, removeChatAdmin } from '../chat/chats/chatAdminActions';
+import { onColleagueReachable } from '../directory/presenceNotificationActions';
+import { store } from '../core/store/store';
 import { initSoftphone, stopUserAgent } from '../telephony/sip/phone/softphoneStart';
 
 export function installAppSessionServices(): void {
+  // The Quorl frames act on the page's store; pushes go to the features that handle them.
+  bindQuorlStore(store);
+  installPushHandlers({ notifyLastAgent, addChatAdmin, removeChatAdmin, onColleagueReachable });
   installSessionServices({
     quorlSocket: {
       connect: (options) => connectQuorlSocket(options),

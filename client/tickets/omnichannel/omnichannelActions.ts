@@ -14,3 +14,15 @@ export function openOmnichannelErrand(deepLinkId: string, source: string) {
     dispatch(navigateTo('/omni'));
   };
 }
+
+type StateWithQuorlChannels = { quorl: { get(field: 'uniqueIdToChannel'): { get(id: string): { get(field: string): unknown } | undefined } | undefined } };
+
+/** After an errand's call hung up: its caller's deep link goes (the stored numbers are E.164 already). */
+export function removeOmniDeepLinkForCaller(uniqueId: string) {
+  return (dispatch: Dispatch, getState: () => StateWithQuorlChannels): void => {
+    const channel = getState().quorl.get('uniqueIdToChannel')?.get(uniqueId);
+    const number = channel?.get('OriginalCallerID') ?? channel?.get('Source');
+    if (typeof number !== 'string' || number === '') return;
+    dispatch(createAction(ActionType.REMOVE_VOZUZUD_DEEPLINK_FOR_CALLER_ID, { callerId: number }));
+  };
+}

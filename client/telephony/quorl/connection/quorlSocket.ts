@@ -1,17 +1,37 @@
 // The page's one Quorl socket: challenge log-in with the operator user,
-// keep-alive, probes and abandoning. What the frames mean is the event
-// router's business; it takes every frame this module does not answer itself.
-import md5 from 'blueimp-md5';
-import { getQrnClientType } from '../../../core/api/apiConfig';
+// keep-alive and probes, the state dump held back until it is complete, the
+// routing of every frame, and numbered requests with their replies.
 import { logQuorl } from '../../../core/log/clientLog';
 import type { QuorlConnection } from '../../../core/app/appState';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
+import { quorlEventOwners } from '../events/eventOwners';
+import { handleExtensionEvent, ignoredQuorlEvents, quorlEventHandlers } from '../events/handlers';
+import { buildWaitingLists } from '../events/waitingLists';
+import { convertPushMessage } from '../push/convertPushMessage';
+import type { PushAction } from '../push/pushHandlers';
+import {
+  callPickupFrame,
+  companionCommandFrame,
+  decodeBase64Json,
+  hangupFrame,
+  loginFrame,
+  mergeIntoConferenceFrame,
+  pickupQueueFrame,
+  pingFrame,
+  pongFrame,
+  replyActionId,
+  setCompanionMuteFrame,
+  type CompanionCommandFields,
+  type QuorlFrame,
+} from './frames';
+
+export { loginFrame, type QuorlFrame } from './frames';
 
 export const openTimeoutMs = 15_000;
 export const keepAliveIntervalMs = 10_000;
 export const pongWaitMs = 30_000;
 export const probeWaitMs = 5_000;
-
-type Frame = Record<string, unknown>;
+export const requestTimeoutMs = 5_000;
 
 /** The part of a WebSocket this module uses; browsers and `ws` both have it. */
 export interface QuorlWebSocket extends QuorlConnection {
@@ -23,6 +43,12 @@ export interface QuorlWebSocket extends QuorlConnection {
 }
 
 export type QuorlWebSocketFactory = (url: string) => QuorlWebSocket;
+
+type Dispatchable = PushAction;
+export interface QuorlStore {
+  dispatch(action: Dispatchable): unknown;
+  getState(): unknown;
+}
 
 export interface QuorlConnectOptions {
   /** "wss://" + host + ":" + port. */
@@ -37,9 +63,14 @@ export interface QuorlConnectOptions {
   onOpened?: () => void;
 }
 
+export type QuorlRequestFailure =
+  | { reason: 'ERROR'; response: QuorlFrame }
+  | { reason: 'TIMED_OUT'; request: QuorlFrame };
+
 interface Connection {
   socket: QuorlWebSocket;
   url: string;
+  credentials: Pick<QuorlConnectOptions, 'username' | 'password' | 'anumber'>;
   finished: boolean;
   openTimer: ReturnType<typeof setTimeout> | null;
   keepAliveTimer: ReturnType<typeof setInterval> | null;
@@ -47,49 +78,190 @@ interface Connection {
   onDrop?: () => void;
 }
 
+interface PendingRequest {
+  resolve(frame: QuorlFrame): void;
+  reject(failure: QuorlRequestFailure): void;
+  timer: ReturnType<typeof setTimeout>;
+  request: QuorlFrame;
+}
+
 const browserWebSocket: QuorlWebSocketFactory = (url) => new WebSocket(url) as unknown as QuorlWebSocket;
 
 let createSocket: QuorlWebSocketFactory = browserWebSocket;
+let store: QuorlStore | null = null;
+
+// Page-wide, kept across connections.
 let current: Connection | null = null;
-let frameHandler: (frame: Frame) => void = () => {};
+const pendingRequests = new Map<number, PendingRequest>();
+let nextActionId = 0;
+let syncing = false;
+let syncBuffer: QuorlFrame[] = [];
+let queueMemberFrames = new Map<string, QuorlFrame[]>();
 
 /** Node tests pass a constructor that trusts the local service's certificate. */
 export function setQuorlWebSocketFactory(factory: QuorlWebSocketFactory | null): void {
   createSocket = factory ?? browserWebSocket;
 }
 
-/** Where the frames go that this module does not answer itself. */
-export function setQuorlFrameHandler(handler: ((frame: Frame) => void) | null): void {
-  frameHandler = handler ?? (() => {});
+/** The store the frames act on; the app's start-up binds the page's store. */
+export function bindQuorlStore(target: QuorlStore | null): void {
+  store = target;
 }
 
-/** The Login answer to a Welcome: the password only ever leaves as md5(password + nonce). */
-export function loginFrame(options: Pick<QuorlConnectOptions, 'username' | 'password' | 'anumber'>, nonce: string): Frame {
-  return {
-    Action: 'Login',
-    Username: options.username,
-    Password: md5(options.password + nonce),
-    Anumber: options.anumber,
-    Version: '1.0',
-    PushProfiles: 'true',
-    PushNotifications: 'true',
-    PushQueueAgents: 'true',
-    ExternalChannels: 'true',
-    SkipExtensionProfiles: 'true',
-    PushConferenceMemberCount: 'true',
-    OperatorClientType: getQrnClientType(),
-    IncludeExtensionsWithoutSIPUser: 'true',
-    UseNumberInfo: 'true',
-  };
+/** Whether the state dump is still being held back; tests read it. */
+export function isQuorlSyncing(): boolean {
+  return syncing;
 }
 
-function isOpen(connection: Connection): boolean {
-  return connection.socket.readyState === 1;
+function dispatch(action: Dispatchable): void {
+  if (!store) throw new Error('No store is bound to the Quorl socket');
+  store.dispatch(action);
 }
 
-function sendFrame(connection: Connection, frame: Frame): void {
-  if (!isOpen(connection)) return;
+function socketIsOpen(connection: Connection | null): boolean {
+  return connection !== null && connection.socket.readyState === 1;
+}
+
+/** One-way send; without an open socket the frame is logged and dropped. */
+export function send(frame: QuorlFrame): void {
+  const connection = current;
+  if (!connection || !socketIsOpen(connection)) {
+    logQuorl('Tried to send request to quorl but no connection, request: ', frame);
+    return;
+  }
   connection.socket.send(JSON.stringify(frame));
+}
+
+/** Sends with a fresh `ActionID`; settles with the OK frame, an Error reply or a time-out. */
+export function request(frame: QuorlFrame): Promise<QuorlFrame> {
+  const actionId = nextActionId;
+  nextActionId += 1;
+  const withId: QuorlFrame = { ...frame, ActionID: actionId };
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      // A request forgotten by a newer connection still times out.
+      if (pendingRequests.get(actionId)?.timer === timer) pendingRequests.delete(actionId);
+      reject({ reason: 'TIMED_OUT', request: withId } satisfies QuorlRequestFailure);
+    }, requestTimeoutMs);
+    pendingRequests.set(actionId, { resolve, reject, timer, request: withId });
+    send(withId);
+  });
+}
+
+function takePending(frame: QuorlFrame): PendingRequest | undefined {
+  const id = replyActionId(frame);
+  if (id === null) return undefined;
+  const pending = pendingRequests.get(id);
+  if (!pending) return undefined;
+  pendingRequests.delete(id);
+  clearTimeout(pending.timer);
+  return pending;
+}
+
+function frameKey(frame: QuorlFrame, field: string): string | undefined {
+  const value = frame[field];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** What one frame does, tested in the protocol's order; the first match handles it. */
+export function dispatchQuorlFrame(frame: QuorlFrame): void {
+  const event = frameKey(frame, 'Event');
+  const response = frameKey(frame, 'Response');
+  if (frame.Action === 'Ping') {
+    logQuorl('Received: Ping');
+    send(pongFrame);
+  } else if (response === 'Pong') {
+    logQuorl('Received: Pong');
+  } else if (response === 'Error') {
+    takePending(frame)?.reject({ reason: 'ERROR', response: frame });
+  } else if (event === 'Welcome') {
+    const connection = current;
+    if (connection) send(loginFrame(connection.credentials, String(frame.Nonce ?? '')));
+  } else if (event === 'Push') {
+    const message = decodeBase64Json(frame.Payload);
+    for (const action of convertPushMessage(() => store?.getState(), message)) dispatch(action);
+  } else if (event === 'Extension') {
+    dispatch(handleExtensionEvent(frame));
+  } else if (event === 'SyncStart') {
+    syncing = true;
+    logQuorl('Extension sync started');
+    queueMemberFrames = new Map();
+    dispatch(createAction(ActionType.MEETING_CLEAR_MEMBER_COUNTS, {}));
+    dispatch(createAction(ActionType.RESULT_QUORL_SYNC_START));
+  } else if (event === 'SyncStop') {
+    syncing = false;
+    logQuorl('Extension sync stopped');
+    const gathered = queueMemberFrames;
+    queueMemberFrames = new Map();
+    dispatch(buildWaitingLists(gathered));
+    dispatch(createAction(ActionType.RESULT_QUORL_SYNC_STOP));
+    const clearMute = quorlEventOwners().clearCompanionMuteWhenIdle;
+    if (clearMute) dispatch(clearMute());
+  } else if (event === 'QueueMember') {
+    const queue = String(frame.Queue ?? '');
+    const list = queueMemberFrames.get(queue);
+    if (list) list.push(frame);
+    else queueMemberFrames.set(queue, [frame]);
+  } else if (event !== undefined && Object.hasOwn(quorlEventHandlers, event)) {
+    dispatch(quorlEventHandlers[event]!(frame));
+  } else if (event !== undefined && ignoredQuorlEvents.has(event)) {
+    // Known to the PBX, of no use here.
+  } else if (response === 'OK') {
+    takePending(frame)?.resolve(frame);
+  } else if (event === 'ConferenceMemberCount') {
+    dispatch(
+      createAction(ActionType.MEETING_SET_MEETING_MEMBER_COUNT, {
+        meetingCode: frame.MeetingCode,
+        memberCount: Number.parseInt(String(frame.MemberCount), 10),
+      }),
+    );
+  } else {
+    console.warn('Unhandled message: ', frame);
+  }
+}
+
+// One bad frame costs that frame only: one log line, and the socket stays up.
+function dispatchSafely(frame: QuorlFrame): void {
+  try {
+    dispatchQuorlFrame(frame);
+  } catch (error) {
+    logQuorl(
+      `Dropped a Quorl frame that could not be handled (${String(frame.Event ?? frame.Response ?? frame.Action)}):`,
+      (error as Error)?.message ?? String(error),
+    );
+  }
+}
+
+function receive(text: string): void {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    logQuorl('Dropped a Quorl frame that is not JSON');
+    return;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    logQuorl('Dropped a Quorl frame that is not a JSON object');
+    return;
+  }
+  const frame = parsed as QuorlFrame;
+  if (!syncing) {
+    dispatchSafely(frame);
+    return;
+  }
+  if (frame.Event !== 'SyncStop') {
+    syncBuffer.push(frame);
+    return;
+  }
+  // The dump is complete: every held frame first (still "syncing"), then SyncStop itself.
+  const held = syncBuffer;
+  syncBuffer = [];
+  try {
+    for (const buffered of held) dispatchSafely(buffered);
+  } finally {
+    dispatchSafely(frame);
+    syncing = false;
+  }
 }
 
 function finish(connection: Connection, reconnect: boolean): void {
@@ -122,41 +294,22 @@ function waitForPong(connection: Connection, waitMs: number): void {
   }, waitMs);
 }
 
-function receive(connection: Connection, data: unknown): void {
-  if (connection.finished || current !== connection) return;
-  // Any frame is a sign of life.
-  if (connection.pongTimer) {
-    clearTimeout(connection.pongTimer);
-    connection.pongTimer = null;
-  }
-  let frame: unknown;
-  try {
-    frame = JSON.parse(String(data));
-  } catch {
-    logQuorl('Ignored a Quorl frame that is not JSON');
-    return;
-  }
-  if (typeof frame !== 'object' || frame === null) return;
-  const message = frame as Frame;
-  if (message.Action === 'Ping') {
-    sendFrame(connection, { Response: 'Pong' });
-    return;
-  }
-  if (message.Response === 'Pong') return;
-  frameHandler(message);
-}
-
 /**
- * Opens the socket and logs in; resolves with the open socket. Any previous
- * socket is abandoned first, so it never reconnects.
+ * Opens the socket; resolves with it once open. Any previous socket is
+ * abandoned first, so it never reconnects, and the held dump and pending
+ * replies of the previous connection are forgotten.
  */
 export function connectQuorlSocket(options: QuorlConnectOptions): Promise<QuorlWebSocket> {
+  syncing = false;
+  syncBuffer = [];
+  pendingRequests.clear();
   abandonQuorlSocket('Replaced by a new connection');
   return new Promise((resolve, reject) => {
     const socket = createSocket(options.url);
     const connection: Connection = {
       socket,
       url: options.url,
+      credentials: { username: options.username, password: options.password, anumber: options.anumber },
       finished: false,
       openTimer: null,
       keepAliveTimer: null,
@@ -175,24 +328,33 @@ export function connectQuorlSocket(options: QuorlConnectOptions): Promise<QuorlW
       if (connection.openTimer) clearTimeout(connection.openTimer);
       connection.openTimer = null;
       if (current !== connection) {
-        socket.close(1000, 'Replaced by a new connection');
+        try {
+          socket.close(1000, 'Replaced by a new connection');
+        } catch {
+          // Closing is best effort; the socket counts for nothing either way.
+        }
         reject(new Error('Quorl socket replaced before it opened'));
         return;
       }
       logQuorl(`Quorl socket established to url ${options.url}`);
       connection.keepAliveTimer = setInterval(() => {
-        if (!isOpen(connection)) return;
-        sendFrame(connection, { Action: 'Ping' });
+        if (!socketIsOpen(connection)) return;
+        socket.send(JSON.stringify(pingFrame));
         logQuorl('Sent: Ping');
         // A running wait is not restarted: 30 s after the first unanswered ping at the latest.
         if (!connection.pongTimer) waitForPong(connection, pongWaitMs);
       }, keepAliveIntervalMs);
       resolve(socket);
-      try {
-        options.onOpened?.();
-      } catch (error) {
-        logQuorl('Failed to run Quorl connect handlers:', (error as Error)?.message);
-      }
+      // After the promise's own callbacks, as the caller registers the socket there.
+      void Promise.resolve().then(() => {
+        try {
+          options.onOpened?.();
+          const repeatLocation = quorlEventOwners().repeatCompanionLocationStatus;
+          if (repeatLocation && store) store.dispatch(repeatLocation());
+        } catch (error) {
+          logQuorl('Failed to run Quorl connect handlers:', (error as Error)?.message);
+        }
+      });
     };
     socket.onerror = (event) => {
       logQuorl('Quorl socket error message:', (event as { message?: string })?.message ?? 'unknown');
@@ -206,15 +368,13 @@ export function connectQuorlSocket(options: QuorlConnectOptions): Promise<QuorlW
       reject(new Error('Quorl socket closed'));
     };
     socket.onmessage = (event) => {
-      const text = String(event.data);
-      if (!connection.finished && current === connection && text.includes('"Welcome"')) {
-        const frame = JSON.parse(text) as Frame;
-        if (frame.Event === 'Welcome' && typeof frame.Nonce === 'string') {
-          sendFrame(connection, loginFrame(options, frame.Nonce));
-          return;
-        }
+      if (connection.finished || current !== connection) return;
+      // Any frame is a sign of life, also one held back by the dump.
+      if (connection.pongTimer) {
+        clearTimeout(connection.pongTimer);
+        connection.pongTimer = null;
       }
-      receive(connection, text);
+      receive(String(event.data));
     };
   });
 }
@@ -222,8 +382,8 @@ export function connectQuorlSocket(options: QuorlConnectOptions): Promise<QuorlW
 /** One keep-alive request; the socket is dropped unless any frame arrives within 5 s. */
 export function probeQuorlSocket(): void {
   const connection = current;
-  if (!connection || connection.finished || !isOpen(connection)) return;
-  sendFrame(connection, { Action: 'Ping' });
+  if (!connection || connection.finished || !socketIsOpen(connection)) return;
+  connection.socket.send(JSON.stringify(pingFrame));
   waitForPong(connection, probeWaitMs);
 }
 
@@ -233,5 +393,42 @@ export function abandonQuorlSocket(reason: string): void {
 }
 
 export function isQuorlSocketOpen(): boolean {
-  return current !== null && isOpen(current);
+  return socketIsOpen(current);
+}
+
+/** Back to a fresh page; the request counter too. For tests only. */
+export function resetQuorlSocketForTests(): void {
+  abandonQuorlSocket('Reset');
+  for (const pending of pendingRequests.values()) clearTimeout(pending.timer);
+  pendingRequests.clear();
+  nextActionId = 0;
+  syncing = false;
+  syncBuffer = [];
+  queueMemberFrames = new Map();
+}
+
+// The requests other parts of the engine make.
+
+export function mergeIntoConference(callToKeep: string, additionalCalls: string): Promise<QuorlFrame> {
+  return request(mergeIntoConferenceFrame(callToKeep, additionalCalls));
+}
+
+export function companionCommand(fields: CompanionCommandFields): Promise<QuorlFrame> {
+  return request(companionCommandFrame(fields));
+}
+
+export function hangup(uniqueId: string): void {
+  send(hangupFrame(uniqueId));
+}
+
+export function setCompanionMute(muted: boolean, channel?: string | null): void {
+  send(setCompanionMuteFrame(muted, channel));
+}
+
+export function pickupQueue(queue: string, queueId: string, number: string): void {
+  send(pickupQueueFrame(queue, queueId, number));
+}
+
+export function callPickup(uniqueId: string, extension: string): void {
+  send(callPickupFrame(uniqueId, extension));
 }

@@ -1,0 +1,80 @@
+// Reading PBX event frames: present fields, queue names, numbers in E.164
+// form, directions and the base64 channel variables.
+import { toE164 } from '../../../core/vocabulary/callUtils';
+import { decodeBase64Text, type QuorlFrame } from '../connection/frames';
+
+export type { QuorlFrame };
+
+/** A field as text when the frame has it (numbers as their digits); absent, null and "" are none. */
+export function textField(frame: QuorlFrame, field: string): string | undefined {
+  const value = frame[field];
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+export function hasField(frame: QuorlFrame, field: string): boolean {
+  return frame[field] !== undefined && frame[field] !== null;
+}
+
+/** A decimal integer field, or undefined. */
+export function integerField(frame: QuorlFrame, field: string): number | undefined {
+  const text = textField(frame, field);
+  if (text === undefined) return undefined;
+  const value = Number.parseInt(text, 10);
+  return Number.isNaN(value) ? undefined : value;
+}
+
+/** "queue_12" -> "queue-12": the first "_" becomes "-". */
+export function queueKeyOf(wireName: string): string {
+  return wireName.replace('_', '-');
+}
+
+/** "queue-12" -> "queue_12". */
+export function wireQueueName(queueKey: string): string {
+  return queueKey.replace('-', '_');
+}
+
+export const activeCallKeyOf = (uniqueId: string): string => `activecall-${uniqueId}`;
+
+// A PBX stream names the same extensions and trunks again and again; parsing
+// a number costs far more than a frame, so each text is parsed once.
+const e164Cache = new Map<string, string>();
+const e164CacheLimit = 20_000;
+
+/** The number in E.164 form (default country SE) where it parses, else unchanged. */
+export function e164(number: string): string {
+  const known = e164Cache.get(number);
+  if (known !== undefined) return known;
+  const converted = String(toE164(number));
+  if (e164Cache.size >= e164CacheLimit) e164Cache.clear();
+  e164Cache.set(number, converted);
+  return converted;
+}
+
+const incoming = new Set(['in', 'Incoming', 'incoming']);
+const outgoing = new Set(['out', 'Outgoing', 'outgoing']);
+
+/** The PBX's directions as the client's call directions; unknown values pass unchanged. */
+export function normalizeDirection(direction: string): string {
+  if (incoming.has(direction)) return 'local_start';
+  if (outgoing.has(direction)) return 'remote_start';
+  return direction;
+}
+
+/** The i-th channel variable: name, type and decoded text; the text is undefined when it does not decode. */
+export function channelVariableAt(frame: QuorlFrame, index: number): { name?: string; type?: string; text?: string } {
+  const name = textField(frame, `VariableName${index}`);
+  const type = textField(frame, `VariableType${index}`);
+  let text: string | undefined;
+  try {
+    text = decodeBase64Text(frame[`VariableValue${index}`]);
+  } catch {
+    text = undefined;
+  }
+  return { name, type, text };
+}
+
+export function channelVariableCount(frame: QuorlFrame): number {
+  return Math.max(0, integerField(frame, 'VariableCount') ?? 0);
+}

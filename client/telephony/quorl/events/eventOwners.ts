@@ -1,0 +1,32 @@
+// Operations of other features that the PBX events start, by their owners'
+// names. Each feature installs its own at start; until then the step is
+// skipped, so nothing here pretends to have run it.
+import type { PushAction } from '../push/pushHandlers';
+
+export interface QuorlEventOwners {
+  /** Call history: queue calls not handled since `since` (ms), added to the missed-calls widget. */
+  fetchUnhandledQueueCalls: (flagA: boolean, flagB: boolean, before: undefined, since: number, overwrite: boolean) => PushAction;
+  /** Contact centre: asks for a finished queue call's record until it is complete. */
+  refreshQueueCallRecord: (queueKey: string, callRecordKey: string | undefined, joinTime: unknown) => PushAction;
+  /** Contact centre: the auto co-listening check of a bridged channel. */
+  maybeAutoCoListen: (uniqueId: string) => PushAction;
+  /** Companion mode: clears a shown mute that no call needs any more. */
+  clearCompanionMuteWhenIdle: () => PushAction;
+  /** Companion mode: reports the known location status again after a connection opened. */
+  repeatCompanionLocationStatus: () => PushAction;
+}
+
+let installed: Partial<QuorlEventOwners> = {};
+
+export function installQuorlEventOwners(owners: Partial<QuorlEventOwners>): void {
+  installed = { ...installed, ...owners };
+}
+
+/** Forgets every installed operation. For tests. */
+export function clearQuorlEventOwners(): void {
+  installed = {};
+}
+
+export function quorlEventOwners(): Partial<QuorlEventOwners> {
+  return installed;
+}

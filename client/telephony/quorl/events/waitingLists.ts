@@ -1,0 +1,154 @@
+// Callers waiting in queues: the items built from QueueJoin and QueueMember
+// frames, the whole lists after a state dump, callers leaving, and the link
+// from an answered channel back to the caller it was.
+import dayjs from 'dayjs';
+import { Map as ImmutableMap } from 'immutable';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
+import { isoDateTimeFormat } from '../../../core/utils/constants';
+import { isOmniChannel, readChannelVariable, readOmniErrandInfo } from '../../../tickets/omnichannel/channelVariables';
+import { e164, integerField, queueKeyOf, textField, type QuorlFrame } from './eventFields';
+import { quorlEventOwners } from './eventOwners';
+import type { EventState, EventThunk } from './handlers';
+
+type AnyMap = ImmutableMap<string, unknown>;
+
+export type WaitingQueueItem = Record<string, unknown> & { key: string; queueEntityKey: string };
+
+const waitingItemKey = (queueKey: string, queueId: string): string => `queuecall-${queueKey}-${queueId}`;
+
+/** A caller waiting in a queue, from a QueueJoin or QueueMember frame. */
+export function waitingQueueItemOf(frame: QuorlFrame): WaitingQueueItem {
+  const queueKey = queueKeyOf(textField(frame, 'Queue') ?? '');
+  const queueId = textField(frame, 'QueueID') ?? '';
+  const caller = textField(frame, 'OriginalCallerID');
+  const joinSeconds = integerField(frame, 'Jointime');
+  const ticket = readChannelVariable(frame, 'kestrun.omni.ticket');
+  const item: WaitingQueueItem = {
+    key: waitingItemKey(queueKey, queueId),
+    queueEntityKey: queueKey,
+    entryId: queueId,
+    caller: { number: caller === undefined ? caller : e164(caller) },
+    joinTime: joinSeconds === undefined ? undefined : dayjs.unix(joinSeconds).locale('en').format(isoDateTimeFormat),
+    isKestrunTicketNonCall: ticket !== undefined,
+    kestrunOmniTicketId: readChannelVariable(frame, 'kestrun.omni.ticket_id'),
+    isOmnichannelErrand: isOmniChannel(frame),
+    murrionSessionId: frame.MurrionSessionId,
+  };
+  if (ticket !== undefined) item.kestrunOmniTicketData = structuredClone(ticket);
+  const errand = readOmniErrandInfo(frame);
+  if (errand) {
+    item.omnichannelErrandDeepLinkId = errand.deepLink;
+    item.omnichannelErrandChannelType = errand.channel;
+    item.omnichannelErrandUserFriendlyDescription = errand.humanReadableDesc;
+    item.omnichannelErrandSender = errand.fromUser;
+  }
+  return item;
+}
+
+const numberOr = (value: number | undefined): number => (value === undefined ? Number.POSITIVE_INFINITY : value);
+
+/** Each queue's QueueMember frames of a dump as one whole list, by position, ties by join time. */
+export function buildWaitingLists(gathered: ReadonlyMap<string, readonly QuorlFrame[]>): EventThunk {
+  return (dispatch) => {
+    for (const [wireQueue, frames] of gathered) {
+      const ordered = [...frames].sort(
+        (a, b) =>
+          numberOr(integerField(a, 'Position')) - numberOr(integerField(b, 'Position')) ||
+          numberOr(integerField(a, 'Jointime')) - numberOr(integerField(b, 'Jointime')),
+      );
+      dispatch(
+        createAction(ActionType.RESULT_QUORL_WAITING_QUEUE_ITEMS_ADD, {
+          queueKey: queueKeyOf(wireQueue),
+          queueCalls: ordered.map(waitingQueueItemOf),
+        }),
+      );
+    }
+  };
+}
+
+export function queueJoin(frame: QuorlFrame): EventThunk {
+  return (dispatch) => {
+    const item = waitingQueueItemOf(frame);
+    dispatch(
+      createAction(ActionType.RESULT_QUORL_WAITING_QUEUE_ITEM_ADD, {
+        queueKey: item.queueEntityKey,
+        queueCall: item,
+        queueCallKey: item.key,
+        position: Number(frame.Position),
+      }),
+    );
+  };
+}
+
+type PbxReader = { pbx: { getIn(path: readonly string[]): unknown } };
+
+function storedWaitingItem(state: PbxReader, itemKey: string): AnyMap | undefined {
+  const item = state.pbx.getIn(['waitingQueueItems', 'byKey', itemKey]);
+  return ImmutableMap.isMap(item) ? (item as AnyMap) : undefined;
+}
+
+export function queueLeave(frame: QuorlFrame): EventThunk {
+  return (dispatch, getState) => {
+    const wireQueue = textField(frame, 'Queue');
+    const queueId = textField(frame, 'QueueID');
+    if (wireQueue === undefined || queueId === undefined) return;
+    const queueKey = queueKeyOf(wireQueue);
+    const itemKey = waitingItemKey(queueKey, queueId);
+    const before = getState();
+    const item = storedWaitingItem(before, itemKey);
+    const joinTime = item?.get('joinTime');
+    const sessionId = textField(frame, 'MurrionSessionId') ?? item?.get('murrionSessionId');
+    const callRecordKey = sessionId === undefined || sessionId === null || sessionId === '' ? undefined : `call-${String(sessionId)}`;
+    const isTask = item?.get('isOmnichannelErrand') === true || item?.get('isKestrunTicketNonCall') === true;
+    dispatch(createAction(ActionType.RESULT_QUORL_WAITING_QUEUE_ITEM_REMOVE, { queueKey, queueCallKey: itemKey }));
+
+    const owners = quorlEventOwners();
+    const since = abandonedCallerFetchSince(before, queueKey, joinTime, frame.LeaveReason, Date.now());
+    if (since !== null && owners.fetchUnhandledQueueCalls) dispatch(owners.fetchUnhandledQueueCalls(true, false, undefined, since, false));
+    if (frame.LeaveReason !== 'Answer' && !isTask && owners.refreshQueueCallRecord) {
+      dispatch(owners.refreshQueueCallRecord(queueKey, callRecordKey, joinTime));
+    }
+  };
+}
+
+function isFavouriteQueue(state: EventState, queueKey: string): boolean {
+  return state.favorites.some((favorite) => favorite.get('type') === 'queue' && favorite.getIn(['favoriteData', 'key']) === queueKey);
+}
+
+/**
+ * Since when to fetch the unhandled queue calls after a caller left (ms), or
+ * null: only for an abandoned caller of a favourite queue while the
+ * missed-calls widget is shown; 15 s before the join, else an hour back.
+ */
+export function abandonedCallerFetchSince(state: EventState, queueKey: string, joinTime: unknown, reason: unknown, now: number): number | null {
+  if (reason !== 'Abandon') return null;
+  if (state.app.get('componentsMounted')?.get('missedCallsWidget') !== true) return null;
+  if (!isFavouriteQueue(state, queueKey)) return null;
+  const joined = typeof joinTime === 'string' ? dayjs(joinTime) : null;
+  return joined?.isValid() ? joined.valueOf() - 15_000 : now - 3_600_000;
+}
+
+/** Links an answered queue channel to the waiting caller it was (the first of that number in the queue). */
+export function linkChannelToWaitingCaller(uniqueId: string, queueKey: string): EventThunk {
+  return (dispatch, getState) => {
+    const state = getState();
+    const original = state.quorl.get('uniqueIdToChannel')?.get(uniqueId)?.get('OriginalCallerID');
+    if (typeof original !== 'string' || original === '') return;
+    const number = e164(original);
+    const keys = state.pbx.getIn(['waitingQueueItems', 'byQueue', queueKey]) as Iterable<string> | undefined;
+    for (const key of keys ?? []) {
+      const item = storedWaitingItem(state, key);
+      if (item?.getIn(['caller', 'number']) !== number) continue;
+      const sessionId = item.get('murrionSessionId');
+      dispatch(
+        createAction(ActionType.SET_QUEUE_CALL_FOR_CHANNEL, {
+          channelID: uniqueId,
+          queueKey,
+          callRecordKey: sessionId === undefined || sessionId === null || sessionId === '' ? undefined : `call-${String(sessionId)}`,
+          queueJoinTime: item.get('joinTime'),
+        }),
+      );
+      return;
+    }
+  };
+}
