@@ -19,6 +19,14 @@ export interface SippRun {
   /** Folder for sipp's log and error trace. */
   runDir: string;
   timeoutSeconds?: number;
+  /**
+   * sipp's own address (default 127.0.0.1). A far end that others send
+   * in-dialog requests to needs 127.0.0.2: Kamailio takes any 127.0.0.1
+   * address, whatever its port, for itself.
+   */
+  localAddress?: string;
+  /** Values the scenario reads as [name] (sipp's -key). */
+  keys?: Record<string, string>;
 }
 
 export interface SippResult {
@@ -40,9 +48,14 @@ export async function runSipp(run: SippRun): Promise<SippResult> {
     '-sf',
     scenario,
     '-i',
-    loopback,
+    run.localAddress ?? loopback,
     '-p',
-    String(await findFreePort('udp')),
+    String(await findFreePort('udp', undefined, run.localAddress ?? loopback)),
+    // The media port the scenario's SDP names, free on sipp's own address.
+    '-mi',
+    run.localAddress ?? loopback,
+    '-mp',
+    String(await findFreePort('udp', undefined, run.localAddress ?? loopback)),
     '-s',
     run.user,
     '-au',
@@ -56,6 +69,7 @@ export async function runSipp(run: SippRun): Promise<SippResult> {
     '-timeout_error',
     '-nostdin',
     '-trace_err',
+    ...Object.entries(run.keys ?? {}).flatMap(([name, value]) => ['-key', name, value]),
   ];
   const child = spawn(sippPath, args, { cwd: folder, stdio: ['ignore', log.fd, log.fd] });
   log.close();

@@ -1,0 +1,267 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { deskPhoneAddress } from '../../harness/baresip';
+import type { SippResult } from '../../harness/sipp';
+import { runSipp } from '../../harness/sipp';
+import { useBrowserPages } from '../chromium';
+import type { CallState } from '../pages/interopPhone';
+import { aor, deskUser, g711User, pageUser, useInteropRig } from './interopRig';
+
+// The page (WebRTC: ICE, DTLS-SRTP, Opus) against baresip as a desk phone
+// (plain RTP, no ICE) and sipp for what a desk phone cannot be scripted to
+// do, through Kamailio and the rtpengine media relay. One rig for all.
+describe('interop of the page with plain SIP phones through the media relay', () => {
+  const pages = useBrowserPages();
+  const rig = useInteropRig(pages);
+
+  const callState = (page: Page): Promise<CallState> => page.evaluate(() => window.interopPhone.state());
+
+  /** Runs a scenario as one row of the interop table. */
+  async function row(scenario: string, direction: string, page: () => Page | undefined, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+      const state = await page()?.evaluate(() => window.interopPhone.state());
+      rig.record({ scenario, direction, result: 'ok', timeToRingingMs: state?.timeToRingingMs ?? null, timeToMediaMs: state?.timeToMediaMs ?? null });
+    } catch (error) {
+      rig.record({ scenario, direction, result: 'FAILED', timeToRingingMs: null, timeToMediaMs: null });
+      throw error;
+    }
+  }
+
+  /** Audio arrives at both ends: the page's inbound RTP grows, and so does the phone's. */
+  async function expectAudioBothWays(page: Page): Promise<void> {
+    const before = await page.evaluate(() => window.interopPhone.audioStats());
+    const after = await page.evaluate((count) => window.interopPhone.waitForAudio(count + 20), before.packetsReceived);
+    expect(after.bytesReceived).toBeGreaterThan(before.bytesReceived);
+    const phoneBefore = await rig.deskPhone().receivedPackets();
+    await expect.poll(() => rig.deskPhone().receivedPackets(), { timeout: 5_000 }).toBeGreaterThan(phoneBefore);
+  }
+
+  async function hangUpAndSettle(page: Page): Promise<void> {
+    const closed = rig.deskPhone().nextEvent('CALL_CLOSED');
+    await page.evaluate(() => window.interopPhone.hangup());
+    await closed;
+    expect(await page.evaluate(() => window.interopPhone.openSessions())).toBe(0);
+  }
+
+  it('the page calls the desk phone, which answers; audio flows both ways', async () => {
+    let page: Page | undefined;
+    await row('call', 'page → desk phone', () => page, async () => {
+      page = await rig.openPhone();
+      rig.deskPhone().clearEvents();
+      await page.evaluate((target) => window.interopPhone.call(target), aor(deskUser));
+      expect((await page.evaluate(() => window.interopPhone.waitFor('connected'))).phase).toBe('connected');
+      await expectAudioBothWays(page);
+      const state = await callState(page);
+      // The relay offered the phone plain RTP and gave the page DTLS-SRTP with ICE.
+      expect(state.remoteSdp).toMatch(/RTP\/SAVPF/);
+      expect(state.remoteSdp).toMatch(/a=fingerprint:/);
+      expect(state.remoteSdp).toMatch(/a=ice-ufrag:/);
+      await hangUpAndSettle(page);
+    });
+  });
+
+  it('the desk phone calls the page, which answers; audio flows both ways', async () => {
+    let page: Page | undefined;
+    await row('call', 'desk phone → page', () => page, async () => {
+      page = await rig.openPhone();
+      const phone = rig.deskPhone();
+      phone.clearEvents();
+      await phone.command('dial', aor(pageUser));
+      await page.evaluate(() => window.interopPhone.waitFor('ringing'));
+      await page.evaluate(() => window.interopPhone.answer());
+      await page.evaluate(() => window.interopPhone.waitFor('connected'));
+      await phone.nextEvent('CALL_ESTABLISHED');
+      await expectAudioBothWays(page);
+      await hangUpAndSettle(page);
+    });
+  });
+
+  /** A connected call from the page to a line of the desk phone, with audio flowing. */
+  async function connectedCall(line = deskUser): Promise<Page> {
+    const page = await rig.openPhone();
+    rig.deskPhone().clearEvents();
+    await page.evaluate((target) => window.interopPhone.call(target), aor(line));
+    const state = await page.evaluate(() => window.interopPhone.waitFor('connected'));
+    if (state.phase !== 'connected') throw new Error(`The call to the desk phone ended: ${state.endCause}`);
+    await page.evaluate(() => window.interopPhone.waitForAudio(10));
+    return page;
+  }
+
+  /** Received-packet counts over a short span: whether media still arrives. */
+  async function pageAudioGrows(page: Page): Promise<boolean> {
+    const first = (await page.evaluate(() => window.interopPhone.audioStats())).packetsReceived;
+    await page.waitForTimeout(600);
+    const second = (await page.evaluate(() => window.interopPhone.audioStats())).packetsReceived;
+    return second - first > 5;
+  }
+
+  it('a hold from the page re-INVITEs the phone as sendonly, stops its media, and a resume restarts it', async () => {
+    let page: Page | undefined;
+    await row('hold and resume', 'page holds desk phone', () => page, async () => {
+      page = await connectedCall();
+      expect(await page.evaluate(() => window.interopPhone.hold())).toBe(true);
+      let state = await callState(page);
+      expect(state.localHold).toBe(true);
+      expect(state.localSdp).toMatch(/a=sendonly/);
+      expect(state.remoteSdp).toMatch(/a=recvonly/);
+      // Let media in flight drain, then nothing more may arrive.
+      await page.waitForTimeout(300);
+      expect(await pageAudioGrows(page)).toBe(false);
+
+      expect(await page.evaluate(() => window.interopPhone.unhold())).toBe(true);
+      state = await callState(page);
+      expect(state.localHold).toBe(false);
+      expect(state.localSdp).toMatch(/a=sendrecv/);
+      expect(state.remoteSdp).toMatch(/a=sendrecv/);
+      await expectAudioBothWays(page);
+      await hangUpAndSettle(page);
+    });
+  });
+
+  it("the phone's hold leaves the page's own hold state alone, and media resumes after its resume", async () => {
+    let page: Page | undefined;
+    await row('hold and resume', 'desk phone holds page', () => page, async () => {
+      page = await connectedCall();
+      const phone = rig.deskPhone();
+      await phone.command('hold');
+      await expect.poll(async () => (await callState(page!)).remoteHold, { timeout: 5_000 }).toBe(true);
+      expect((await callState(page)).localHold).toBe(false);
+      expect((await callState(page)).phase).toBe('connected');
+
+      await phone.command('resume');
+      await expect.poll(async () => (await callState(page!)).remoteHold, { timeout: 5_000 }).toBe(false);
+      expect((await callState(page)).localHold).toBe(false);
+      await expectAudioBothWays(page);
+      await hangUpAndSettle(page);
+    });
+  });
+
+  it('DTMF from the page reaches the phone as RTP telephone events, not SIP INFO', async () => {
+    let page: Page | undefined;
+    await row('DTMF', 'page → desk phone (G.711)', () => page, async () => {
+      // The telephone events must share the audio codec's clock rate; the phone has them at 8 kHz only.
+      page = await connectedCall(g711User);
+      expect((await page.evaluate(() => window.interopPhone.audioStats())).codec).toBe('audio/PCMU');
+      const phone = rig.deskPhone();
+      const digits: string[] = [];
+      const heard = (async () => {
+        for (let count = 0; count < 3; count++) digits.push(String((await phone.nextEvent('CALL_DTMF_START')).param));
+      })();
+      await page.evaluate(() => window.interopPhone.sendDtmf('1#9'));
+      await heard;
+      expect(digits).toEqual(['1', '#', '9']);
+      // The phone traces every SIP message it gets: an INFO would stand there.
+      expect(readFileSync(phone.logPath, 'utf8')).not.toMatch(/^INFO sip:/m);
+      await hangUpAndSettle(page);
+    });
+  });
+
+  it('a REFER from the phone is logged and refused, never followed', async () => {
+    let page: Page | undefined;
+    await row('REFER from far end', 'desk phone → page', () => page, async () => {
+      page = await connectedCall();
+      const phone = rig.deskPhone();
+      await phone.command('transfer', aor(g711User));
+      await expect.poll(async () => (await callState(page!)).log.join('\n'), { timeout: 5_000 }).toMatch(/refused REFER to .*sip:103@/);
+      // The phone hears the refusal in the transfer's NOTIFY.
+      await expect.poll(() => readFileSync(phone.logPath, 'utf8'), { timeout: 5_000 }).toMatch(/^NOTIFY [^]*?SIP\/2\.0 603 Decline/m);
+      // No call to the transfer target: the G.711 line never rang.
+      await expect(phone.nextEvent('CALL_INCOMING', 1_000)).rejects.toThrow(/no CALL_INCOMING/);
+      expect(await page.evaluate(() => window.interopPhone.openSessions())).toBeLessThanOrEqual(1);
+      await page.evaluate(() => window.interopPhone.hangup());
+      await expect.poll(() => page!.evaluate(() => window.interopPhone.openSessions())).toBe(0);
+    });
+  });
+
+  /** One call of a sipp scenario from the G.711 line's user to the page. */
+  function sippCalls(scenario: string): Promise<SippResult> {
+    return runSipp({
+      scenario,
+      targetPort: rig.kamailio().udpPort,
+      user: pageUser.sip.userName,
+      authUser: g711User.sip.userName,
+      password: g711User.sip.password,
+      runDir: rig.runDir(),
+      localAddress: deskPhoneAddress,
+      keys: { caller: g711User.sip.userName },
+    });
+  }
+
+  async function expectScenarioPassed(run: Promise<SippResult>): Promise<void> {
+    const result = await run;
+    expect(result.exitCode, result.tail()).toBe(0);
+  }
+
+  it("reads the service's X-QRN- headers of an incoming call, and a BYE from the far end ends it cleanly", async () => {
+    let page: Page | undefined;
+    await row('service headers, remote BYE', 'sipp → page', () => page, async () => {
+      page = await rig.openPhone();
+      const run = sippCalls('call-with-service-headers.xml');
+      const ringing = await page.evaluate(() => window.interopPhone.waitFor('ringing'));
+      expect(ringing.inviteHeaders).toMatchObject({ 'x-qrn-callid': 'interop-42', 'x-qrn-queue': 'Support' });
+      await page.evaluate(() => window.interopPhone.answer());
+      const ended = await page.evaluate(() => window.interopPhone.waitFor('ended'));
+      expect(ended).toMatchObject({ endOriginator: 'remote', endCause: 'Terminated' });
+      await expectScenarioPassed(run);
+      expect(await page.evaluate(() => window.interopPhone.openSessions())).toBe(0);
+    });
+  });
+
+  it('answers a re-INVITE with a changed SDP and keeps the call as it was', async () => {
+    let page: Page | undefined;
+    await row('re-INVITE, changed SDP', 'sipp → page', () => page, async () => {
+      page = await rig.openPhone();
+      const run = sippCalls('reinvite-changed-sdp.xml');
+      await page.evaluate(() => window.interopPhone.waitFor('ringing'));
+      await page.evaluate(() => window.interopPhone.answer());
+      await expectScenarioPassed(run);
+      const state = await callState(page);
+      expect(state).toMatchObject({ phase: 'ended', endOriginator: 'remote', localHold: false, remoteHold: false });
+      expect(state.log).toEqual([]);
+      expect(await page.evaluate(() => window.interopPhone.openSessions())).toBe(0);
+    });
+  });
+
+  it('a CANCEL before answer ends the ringing call and leaves no session', async () => {
+    let page: Page | undefined;
+    await row('CANCEL before answer', 'sipp → page', () => page, async () => {
+      page = await rig.openPhone();
+      const run = sippCalls('cancel-before-answer.xml');
+      await page.evaluate(() => window.interopPhone.waitFor('ringing'));
+      const ended = await page.evaluate(() => window.interopPhone.waitFor('ended'));
+      expect(ended).toMatchObject({ endOriginator: 'remote', endCause: 'Canceled' });
+      await expectScenarioPassed(run);
+      expect(await page.evaluate(() => window.interopPhone.openSessions())).toBe(0);
+    });
+  });
+
+  it('refuses a second call busy when call waiting is off, and the first call stays up', async () => {
+    let page: Page | undefined;
+    await row('busy, call waiting off', 'sipp → page', () => page, async () => {
+      page = await connectedCall();
+      await page.evaluate(() => window.interopPhone.setCallWaiting(false));
+      await expectScenarioPassed(sippCalls('refused-busy.xml'));
+      expect((await callState(page)).phase).toBe('connected');
+      expect(await page.evaluate(() => window.interopPhone.openSessions())).toBe(1);
+      await expectAudioBothWays(page);
+      await hangUpAndSettle(page);
+    });
+  });
+
+  it('a call without a usable codec fails cleanly with its cause, and leaves no session', async () => {
+    let page: Page | undefined;
+    await row('no usable codec', 'sipp → page', () => page, async () => {
+      page = await rig.openPhone();
+      const run = sippCalls('no-usable-codec.xml');
+      await page.evaluate(() => window.interopPhone.waitFor('ringing'));
+      await page.evaluate(() => window.interopPhone.answer());
+      const ended = await page.evaluate(() => window.interopPhone.waitFor('ended'));
+      expect(ended.endCause).toBe('Rejected');
+      expect(ended.log.join('\n')).toMatch(/without a usable audio codec \(G729\/8000\)/);
+      await expectScenarioPassed(run);
+      expect(await page.evaluate(() => window.interopPhone.openSessions())).toBe(0);
+    });
+  });
+});

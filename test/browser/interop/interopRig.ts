@@ -1,0 +1,121 @@
+import { mkdtempSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import type { FixtureUser } from '../../../devservice/fixture';
+import { defaultFixturePath, loadCompany } from '../../../devservice/fixture';
+import { BaresipPhone } from '../../harness/baresip';
+import type { RunningKamailio } from '../../harness/kamailio';
+import { startKamailio } from '../../harness/kamailio';
+import { findFreePort } from '../../harness/ports';
+import type { RunningRtpengine } from '../../harness/rtpengine';
+import { startRtpengine, writeMediaRelayConfig } from '../../harness/rtpengine';
+import { currentRunFolder } from '../../harness/runFolder';
+import type { BrowserPages } from '../chromium';
+import type { PhoneSettings } from '../pages/interopPhone';
+
+export type SipFixtureUser = FixtureUser & { sip: NonNullable<FixtureUser['sip']> };
+
+const sipUsers = loadCompany(defaultFixturePath).users.filter((user): user is SipFixtureUser => Boolean(user.sip));
+/**
+ * The page's user; the desk phone's Opus line; its G.711-only line, which is
+ * also the user sipp sends as (sipp never registers, so both can be it).
+ */
+export const [pageUser, deskUser, g711User] = sipUsers;
+export const aor = (user: SipFixtureUser): string => `sip:${user.sip.userName}@${user.sip.domain}`;
+
+/** One row of the table the suite prints. */
+export interface InteropRow {
+  scenario: string;
+  direction: string;
+  result: 'ok' | 'FAILED';
+  timeToRingingMs: number | null;
+  timeToMediaMs: number | null;
+}
+
+export interface InteropRig {
+  kamailio(): RunningKamailio;
+  relay(): RunningRtpengine;
+  deskPhone(): BaresipPhone;
+  runDir(): string;
+  /** Opens the interop page and registers the page user on the relaying Kamailio. */
+  openPhone(): Promise<Page>;
+  record(row: InteropRow): void;
+}
+
+function cell(value: number | null): string {
+  return value === null ? '-' : `${value} ms`;
+}
+
+export function interopTable(rows: readonly InteropRow[]): string {
+  const header = ['scenario', 'direction', 'result', 'to ringing', 'to media'];
+  const lines = rows.map((row) => [row.scenario, row.direction, row.result, cell(row.timeToRingingMs), cell(row.timeToMediaMs)]);
+  const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)));
+  const format = (line: string[]) => line.map((text, column) => text.padEnd(widths[column])).join(' | ');
+  return [format(header), widths.map((width) => '-'.repeat(width)).join('-+-'), ...lines.map(format)].join('\n');
+}
+
+/**
+ * The interop rig, started once for a suite: a Kamailio of its own with the
+ * media relay switched on, rtpengine, and a baresip desk phone registered as
+ * a fixture user. The devservice and page server are the run's shared ones.
+ */
+export function useInteropRig(pages: BrowserPages): InteropRig {
+  let kamailio: RunningKamailio | undefined;
+  let relay: RunningRtpengine | undefined;
+  let deskPhone: BaresipPhone | undefined;
+  let runDir = '';
+  const rows: InteropRow[] = [];
+
+  beforeAll(async () => {
+    runDir = mkdtempSync(join(currentRunFolder(), 'interop-'));
+    const kamailioDir = join(runDir, 'kamailio');
+    const controlPort = await findFreePort('udp');
+    writeMediaRelayConfig(kamailioDir, controlPort);
+    // The relay first, so Kamailio finds it at its first look.
+    relay = await startRtpengine({ runDir, controlPort });
+    kamailio = await startKamailio({ runDir: kamailioDir });
+    deskPhone = await startDeskPhone();
+  });
+
+  const startDeskPhone = () =>
+    BaresipPhone.start({
+      runDir,
+      lines: [
+        { user: deskUser.sip.userName, password: deskUser.sip.password, audioCodecs: 'opus/48000/2,PCMU/8000/1' },
+        // A G.711-only line, as most desk phones have.
+        { user: g711User.sip.userName, password: g711User.sip.password, audioCodecs: 'PCMU/8000/1' },
+      ],
+      domain: deskUser.sip.domain,
+      proxyPort: need(kamailio, 'Kamailio').udpPort,
+    });
+
+  afterAll(async () => {
+    if (rows.length > 0) console.log(`Interop results:\n${interopTable(rows)}`);
+    await deskPhone?.stop();
+    await relay?.stop();
+    await kamailio?.stop();
+  });
+
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`The interop rig has no ${what}`);
+    return value;
+  };
+
+  return {
+    kamailio: () => need(kamailio, 'Kamailio'),
+    relay: () => need(relay, 'media relay'),
+    deskPhone: () => need(deskPhone, 'desk phone'),
+    runDir: () => runDir,
+    async openPhone() {
+      const page = await pages.openPage('interop-phone.html', 'interopPhone');
+      const settings: PhoneSettings = { wsUrl: need(kamailio, 'Kamailio').wsUrl, uri: aor(pageUser), password: pageUser.sip.password };
+      await page.evaluate((given) => window.interopPhone.register(given), settings);
+      return page;
+    },
+    record(row) {
+      rows.push(row);
+    },
+
+  };
+}

@@ -1,0 +1,265 @@
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import type { Socket } from 'node:net';
+import { createConnection } from 'node:net';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { openLogFile, readLogTail } from './logs';
+import { stopProcess, writePidFile } from './pidFiles';
+import { findFreePort, loopback, waitForPort } from './ports';
+
+export const baresipPath = process.env.VYRO_BARESIP ?? '/usr/bin/baresip';
+export const baresipModules = process.env.VYRO_BARESIP_MODULES ?? '/usr/lib/baresip/modules';
+/**
+ * The phone's own address. Kamailio's domain alias 127.0.0.1 has no port, so
+ * a phone contact on 127.0.0.1 would count as the proxy itself and loop.
+ */
+export const deskPhoneAddress = '127.0.0.2';
+
+export interface BaresipLine {
+  /** The fixture SIP user the line registers as. */
+  user: string;
+  password: string;
+  /** In baresip's form, e.g. "opus/48000/2,PCMU/8000/1". */
+  audioCodecs: string;
+}
+
+export interface BaresipOptions {
+  runDir: string;
+  /** The phone's lines; the first one dials. */
+  lines: readonly BaresipLine[];
+  /** The SIP domain (the fixture's, 127.0.0.1). */
+  domain: string;
+  /** Kamailio's UDP port on loopback, used as outbound proxy. */
+  proxyPort: number;
+  readyTimeoutMs?: number;
+}
+
+/** A mono 16-bit PCM WAV file holding a sine tone. */
+export function toneWav(sampleRate: number, frequency: number, seconds: number): Buffer {
+  const samples = sampleRate * seconds;
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write('RIFF', 0, 'latin1');
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write('WAVEfmt ', 8, 'latin1');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(sampleRate, 24);
+  wav.writeUInt32LE(sampleRate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36, 'latin1');
+  wav.writeUInt32LE(samples * 2, 40);
+  for (let index = 0; index < samples; index++) {
+    wav.writeInt16LE(Math.round(8_000 * Math.sin((2 * Math.PI * frequency * index) / sampleRate)), 44 + index * 2);
+  }
+  return wav;
+}
+
+/** baresip colours its printouts. */
+// eslint-disable-next-line no-control-regex -- the escape character is what is removed
+export const plainText = (text: string): string => text.replace(/\x1b\[[0-9;]*m/g, '');
+
+/** One event or command answer of baresip's TCP control interface. */
+export interface BaresipMessage {
+  event?: boolean;
+  response?: boolean;
+  type?: string;
+  class?: string;
+  ok?: boolean;
+  data?: string;
+  param?: string;
+  peeruri?: string;
+  id?: string;
+  token?: string;
+  [other: string]: unknown;
+}
+
+/** A desk phone: baresip with a sine tone as microphone, driven over its control socket. */
+export class BaresipPhone {
+  private readonly events: BaresipMessage[] = [];
+  private readonly waiters: Array<{ test: (message: BaresipMessage) => boolean; resolve: (message: BaresipMessage) => void }> = [];
+  private buffer = Buffer.alloc(0);
+  private nextToken = 1;
+
+  private constructor(
+    private readonly child: ChildProcess,
+    private readonly control: Socket,
+    readonly aor: string,
+    readonly logPath: string,
+    readonly pidFile: string,
+  ) {
+    control.on('data', (chunk) => this.receive(chunk));
+  }
+
+  static async start(options: BaresipOptions): Promise<BaresipPhone> {
+    const { runDir, lines, domain, proxyPort, readyTimeoutMs = 10_000 } = options;
+    for (const { user, password } of lines) {
+      if (!/^[A-Za-z0-9._~+-]+$/.test(user) || /[;,"\s<>]/.test(password)) {
+        throw new Error(`The SIP user ${user} cannot stand in baresip's account line as given`);
+      }
+    }
+    const user = lines[0].user;
+    const folder = join(runDir, `baresip-${user}`);
+    mkdirSync(folder, { recursive: true });
+    const toneFile = join(folder, 'tone-8k.wav');
+    writeFileSync(toneFile, toneWav(8_000, 440, 120));
+    const sipPort = await findFreePort('udp', undefined, deskPhoneAddress);
+    const controlPort = await findFreePort('tcp');
+    writeFileSync(
+      join(folder, 'config'),
+      [
+        'poll_method epoll',
+        `sip_listen ${deskPhoneAddress}:${sipPort}`,
+        `net_interface ${deskPhoneAddress}`,
+        'rtp_stats yes',
+        'audio_source ausine,440',
+        'audio_player aufile,received.wav',
+        'audio_alert aufile,/dev/null',
+        `module_path ${baresipModules}`,
+        'module g711.so',
+        'module opus.so',
+        'module ausine.so',
+        'module aufile.so',
+        'module menu.so',
+        'module account.so',
+        'module ctrl_tcp.so',
+        `ctrl_tcp_listen ${loopback}:${controlPort}`,
+        '',
+      ].join('\n'),
+    );
+    // Plain RTP, no ICE, no encryption: a desk phone on the office network.
+    writeFileSync(
+      join(folder, 'accounts'),
+      lines
+        .map(
+          (line) =>
+            `<sip:${line.user}@${domain}>;auth_pass=${line.password};outbound="sip:${loopback}:${proxyPort};transport=udp";` +
+            `regint=600;answermode=auto;audio_codecs=${line.audioCodecs}` +
+            // The sine source gives 48 kHz only; a line without Opus plays a tone file at 8 kHz.
+            (/opus/i.test(line.audioCodecs) ? '' : `;audio_source=aufile,${toneFile}`) +
+            '\n',
+        )
+        .join(''),
+      { mode: 0o600 },
+    );
+    const logPath = join(folder, 'baresip.log');
+    const pidFile = join(folder, 'baresip.pid');
+    const log = openLogFile(logPath);
+    const child = spawn(baresipPath, ['-f', folder, '-s'], { cwd: folder, stdio: ['ignore', log.fd, log.fd] });
+    log.close();
+    if (child.pid !== undefined) writePidFile(pidFile, child.pid);
+
+    const failure = (why: string) => new Error(`baresip for ${user} ${why}. Last lines of ${logPath}:\n${readLogTail(logPath)}`);
+    const gone = new AbortController();
+    child.once('exit', (code, signal) => gone.abort(`exited (${code ?? signal})`));
+    child.once('error', (error) => gone.abort(error.message));
+    try {
+      await waitForPort(controlPort, { timeoutMs: readyTimeoutMs, signal: gone.signal });
+    } catch (error) {
+      if (child.pid !== undefined) await stopProcess(child.pid, 2_000);
+      throw failure(gone.signal.aborted ? String(gone.signal.reason) : (error as Error).message);
+    }
+    const control = createConnection({ port: controlPort, host: loopback });
+    await new Promise<void>((resolve, reject) => {
+      control.once('connect', resolve);
+      control.once('error', reject);
+    });
+    const phone = new BaresipPhone(child, control, `sip:${user}@${domain}`, logPath, pidFile);
+    // Registration may have finished before the control socket connected: ask until it has.
+    const deadline = Date.now() + readyTimeoutMs;
+    while ((await phone.registeredLines()) < lines.length && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    if ((await phone.registeredLines()) < lines.length) {
+      await phone.stop();
+      throw failure(`did not register within ${readyTimeoutMs} ms`);
+    }
+    return phone;
+  }
+
+  private receive(chunk: Buffer): void {
+    this.buffer = Buffer.concat([this.buffer, chunk]);
+    // Netstrings: "<length>:<json>,".
+    for (;;) {
+      const colon = this.buffer.indexOf(0x3a);
+      if (colon < 0) return;
+      const length = Number(this.buffer.subarray(0, colon).toString('latin1'));
+      if (this.buffer.length < colon + 1 + length + 1) return;
+      const text = this.buffer.subarray(colon + 1, colon + 1 + length).toString('utf8');
+      this.buffer = this.buffer.subarray(colon + 2 + length);
+      let message: BaresipMessage;
+      try {
+        message = JSON.parse(text) as BaresipMessage;
+      } catch {
+        continue;
+      }
+      const waiter = this.waiters.findIndex((candidate) => candidate.test(message));
+      if (waiter >= 0) this.waiters.splice(waiter, 1)[0].resolve(message);
+      else if (message.event) this.events.push(message);
+    }
+  }
+
+  private waitFor(test: (message: BaresipMessage) => boolean, what: string, timeoutMs: number): Promise<BaresipMessage> {
+    const queued = this.events.findIndex(test);
+    if (queued >= 0) return Promise.resolve(this.events.splice(queued, 1)[0]);
+    return new Promise((resolve, reject) => {
+      const entry = {
+        test,
+        resolve: (message: BaresipMessage) => {
+          clearTimeout(timer);
+          resolve(message);
+        },
+      };
+      const timer = setTimeout(() => {
+        this.waiters.splice(this.waiters.indexOf(entry), 1);
+        reject(new Error(`${this.aor}: no ${what} within ${timeoutMs} ms. Last lines of ${this.logPath}:\n${readLogTail(this.logPath, 25)}`));
+      }, timeoutMs);
+      this.waiters.push(entry);
+    });
+  }
+
+  /** Runs a menu command (without its slash) and answers the text it printed. */
+  async command(name: string, params = '', timeoutMs = 5_000): Promise<string> {
+    const token = String(this.nextToken++);
+    const body = Buffer.from(JSON.stringify({ command: name, params, token }), 'utf8');
+    const answer = this.waitFor((message) => message.response === true && message.token === token, `answer to ${name}`, timeoutMs);
+    this.control.write(Buffer.concat([Buffer.from(`${body.length}:`), body, Buffer.from(',')]));
+    const message = await answer;
+    if (message.ok === false) throw new Error(`${this.aor}: ${name} ${params} failed: ${message.data ?? ''}`);
+    return message.data ?? '';
+  }
+
+  /** The next event of the type (e.g. CALL_INCOMING, CALL_ESTABLISHED, CALL_CLOSED, CALL_DTMF_START). */
+  nextEvent(type: string, timeoutMs = 10_000): Promise<BaresipMessage> {
+    return this.waitFor((message) => message.event === true && message.type === type, `${type} event`, timeoutMs);
+  }
+
+  /** Forgets queued events, so a test waits only for what it caused. */
+  clearEvents(): void {
+    this.events.length = 0;
+  }
+
+  /** How many of the phone's lines the registrar accepted. */
+  async registeredLines(): Promise<number> {
+    return [...plainText(await this.command('reginfo')).matchAll(/\sOK\s/g)].length;
+  }
+
+  /** Audio packets the phone received on its current call, from its RTCP members' counts. */
+  async receivedPackets(): Promise<number> {
+    const status = plainText(await this.command('audio_debug'));
+    const counts = [...status.matchAll(/\brcvd=(\d+)/g)].map((match) => Number(match[1]));
+    if (counts.length === 0) throw new Error(`${this.aor}: no received-packet count in the audio status:\n${status}`);
+    return counts.reduce((sum, count) => sum + count, 0);
+  }
+
+  /** Ends baresip; safe to call more than once. */
+  async stop(): Promise<void> {
+    this.control.destroy();
+    if (this.child.pid !== undefined && this.child.exitCode === null && this.child.signalCode === null) {
+      await stopProcess(this.child.pid, 3_000);
+    }
+    rmSync(this.pidFile, { force: true });
+  }
+}
