@@ -146,7 +146,18 @@ export class QuorlEndpoint {
       this.send(connection, { Response: 'Error', Message: 'Not logged in' });
       return;
     }
+    // A companion command the PBX accepts reaches the account's clients as a push; each checks the device id.
+    if (message.Action === 'CompanionCommand' && this.controls.requestAnswer === 'ok') this.deliverCompanionCommand(connection, message);
     if (message.ActionID !== undefined) this.answerRequest(connection, message);
+  }
+
+  private deliverCompanionCommand(connection: Connection, message: Frame): void {
+    const data: Frame = {};
+    for (const [wire, field] of [['Command', 'command'], ['Nonce', 'nonce'], ['CallID', 'callId'], ['Number', 'number'], ['Digits', 'digits'], ['DeviceID', 'deviceId']]) {
+      if (typeof message[wire] === 'string') data[field] = message[wire];
+    }
+    const payload = Buffer.from(JSON.stringify({ type: 'companion_call_control', data, silent: false }), 'utf8').toString('base64');
+    if (connection.operator) this.push({ Event: 'Push', Payload: payload }, connection.operator);
   }
 
   private login(connection: Connection, frame: Frame): void {

@@ -7,16 +7,20 @@ import { invalidateIntegrationAccessToken } from '../settings/integration-access
 import { fetchExtensions } from '../telephony/extensions/fetchExtensions';
 import { abandonQuorlSocket, bindQuorlStore, connectQuorlSocket, probeQuorlSocket } from '../telephony/quorl/connection/quorlSocket';
 import { installPushHandlers } from '../telephony/quorl/push/pushHandlers';
+import { handleCompanionDesignation, handleCompanionLocationStatus, loadCompanionSwitches } from '../telephony/companion/companionActions';
+import { handleCompanionPush } from '../telephony/companion/commands';
 import { notifyLastAgent } from '../core/app/notifications';
 import { addChatAdmin, removeChatAdmin } from '../chat/chats/chatAdminActions';
 import { onColleagueReachable } from '../directory/presenceNotificationActions';
+import { handleVoicemailPush } from '../directory/extensionActions';
 import { store } from '../core/store/store';
 import { initSoftphone, stopUserAgent } from '../telephony/sip/phone/softphoneStart';
 
 export function installAppSessionServices(): void {
   // The Quorl frames act on the page's store; pushes go to the features that handle them.
   bindQuorlStore(store);
-  installPushHandlers({ notifyLastAgent, addChatAdmin, removeChatAdmin, onColleagueReachable });
+  installPushHandlers({ notifyLastAgent, addChatAdmin, removeChatAdmin, onColleagueReachable, onNewVoicemail: handleVoicemailPush });
+  installPushHandlers({ handleCompanionPush, handleCompanionDesignation, handleCompanionLocationStatus });
   installSessionServices({
     quorlSocket: {
       connect: (options) => connectQuorlSocket(options),
@@ -28,6 +32,7 @@ export function installAppSessionServices(): void {
     fetchExtensions: (includes) => fetchExtensions(includes),
     invalidateIntegrationAccessToken: (tokenId) => invalidateIntegrationAccessToken(tokenId),
     fetchCallWidgets,
+    loadCompanionSwitches: () => loadCompanionSwitches(),
     fetchSimpleQueues: () => fetchSimpleQueues(),
     refreshQueues,
     resetQueueRequestCache,

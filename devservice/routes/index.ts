@@ -3,8 +3,10 @@ import type { DevserviceContext } from '../context';
 import { refuseWithoutCaller } from '../context';
 import { customerBrandingRoutes, domainBrandingRoutes } from './branding';
 import { customerRoutes } from './customer';
-import { extensionRoutes } from './extensions';
+import { extensionDataRoutes, extensionRoutes } from './extensions';
+import { favoriteRoutes } from './favorites';
 import { contactRoutes } from './contacts';
+import { profileRoutes } from './profiles';
 import { featureFlagRoutes, loginFeatureFlagRoutes } from './featureFlags';
 import { geoRestrictionRoutes } from './geoRestriction';
 import { operatorServerRoutes, quorlSocketRoutes } from './operatorServers';
@@ -18,6 +20,8 @@ import { clientLogControlRoutes, clientLogRoutes } from './clientLogs';
 import { collectorRoutes } from './collectors';
 import { signInProviderStubRoutes, signInStubControlRoutes, uaePassLogoutRoutes, uaePassSignInRoutes } from './signInStubs';
 import { guestTelephonyRoutes, telephonyControlRoutes, telephonyRoutes } from './telephony';
+import { companionControlRoutes, companionRoutes } from './companion';
+import { headsetStandInControlRoutes } from '../devices/standInControls';
 
 /** Adds a group of routes to the service, or to its signed-in scope. */
 export type RouteGroup = (app: FastifyInstance, context: DevserviceContext) => void;
@@ -52,12 +56,17 @@ export const devserviceRoutes: RouteTable = {
     signInStubControlRoutes,
     guestTelephonyRoutes,
     telephonyControlRoutes,
+    companionControlRoutes,
+    headsetStandInControlRoutes,
   ],
   signedIn: [
     sessionRoutes,
     customerRoutes,
     extensionRoutes,
+    extensionDataRoutes,
+    favoriteRoutes,
     contactRoutes,
+    profileRoutes,
     featureFlagRoutes,
     operatorServerRoutes,
     customerBrandingRoutes,
@@ -69,6 +78,7 @@ export const devserviceRoutes: RouteTable = {
     clientLogRoutes,
     uaePassLogoutRoutes,
     telephonyRoutes,
+    companionRoutes,
   ],
 };
 

@@ -2,10 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startDevservice } from '../../devservice/server';
+import { startEposStandIn } from '../../devservice/devices/epos';
+import { startSpokesStandIn } from '../../devservice/devices/spokes';
+import { attachHeadsetStandIns } from '../../devservice/devices/standInControls';
 import { startKamailio } from '../harness/kamailio';
 import { writePidFile } from '../harness/pidFiles';
 import { currentRunFolder, runDirVariable, sweepStaleRunFolders } from '../harness/runFolder';
-import { startPageServer } from './pageServer';
+import { startClientPageServer, startPageServer } from './pageServer';
 
 // One devservice, one Kamailio and one page server per run, on free ports,
 // shared by the browser tests through inject().
@@ -40,6 +43,21 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('sipWsUrl', kamailio.wsUrl);
     project.provide('sipUdpPort', kamailio.udpPort);
     project.provide('pagesUrl', pages.url);
+
+    // The headset services' stand-ins, controlled through the devservice of this process.
+    const spokes = await startSpokesStandIn({ port: 0 });
+    stops.push(() => spokes.close());
+    const epos = await startEposStandIn({ port: 0 });
+    stops.push(() => epos.close());
+    attachHeadsetStandIns({ spokes, epos });
+    project.provide('spokesUrl', spokes.url);
+    project.provide('spokesCertificate', spokes.certificate);
+    project.provide('eposUrl', epos.url);
+    project.provide('eposCertificate', epos.certificate);
+
+    const clientPage = await startClientPageServer({ devserviceUrl: devservice.url, runDir });
+    stops.push(() => clientPage.close());
+    project.provide('clientPageUrl', clientPage.url);
   } catch (error) {
     await teardown();
     throw error;
