@@ -50,3 +50,40 @@ export async function startPageServer(options: { devserviceUrl: string; runDir: 
   }
   return { url: address.replace(/\/$/, ''), close: () => server.close() };
 }
+
+export const clientRoot = fileURLToPath(new URL('../../client', import.meta.url));
+
+/**
+ * Serves the client page itself (client/index.html and its modules) the way
+ * the development server does, with "/api/" forwarded to the devservice.
+ * Open it under "localhost": the page then sends its REST calls to its own
+ * server instead of the configured service host.
+ */
+export async function startClientPageServer(options: { devserviceUrl: string; runDir: string }): Promise<PageServer> {
+  copyAudio();
+  const server = await createServer({
+    configFile: false,
+    root: clientRoot,
+    plugins: [tailwindcss()],
+    publicDir: fileURLToPath(new URL('../../dist', import.meta.url)),
+    cacheDir: join(options.runDir, 'vite-cache-client'),
+    logLevel: 'warn',
+    clearScreen: false,
+    server: {
+      host: loopback,
+      port: await findFreePort('tcp'),
+      strictPort: false,
+      hmr: false,
+      watch: null,
+      proxy: apiForward(options.devserviceUrl, { ws: true }),
+    },
+    optimizeDeps: { include: ['jssip'] },
+  });
+  await server.listen();
+  const address = server.resolvedUrls?.local[0];
+  if (!address) {
+    await server.close();
+    throw new Error('The client page server did not report its address');
+  }
+  return { url: address.replace(/\/$/, ''), close: () => server.close() };
+}

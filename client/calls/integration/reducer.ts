@@ -2,6 +2,7 @@
 // contacts it decorates calls with and how it presents itself.
 import { List, Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
+import '../cti/actions';
 
 /** The description of a host that names none: the generic CTI host. */
 export const defaultHostDescription = 'CTI Integration';
@@ -50,4 +51,5 @@ export const initialIntegrationState: IntegrationState = createInitialIntegratio
 export const integrationReducer = reducerOf<IntegrationState>(initialIntegrationState, {
   // Read the host anew: the page may have been re-addressed since load.
   CLEAR_STATE: () => createInitialIntegrationState(),
+  CTI_SET_TOO_MANY_INSTANCES: (state, action) => state.set('tooManyInstances', action.tooManyInstances),
 });

@@ -220,13 +220,20 @@ describe('the user check', () => {
     }
   });
 
-  it('is skipped while offline', async () => {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+  it('offline, holds another user\'s answer back and signs out once the network is back', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const path = uniquePath('offline-user');
     await script(path, { headers: { 'x-qrn-user': 'extension-102' }, body: { a: 1 } });
     const given = callbacks();
-    await run(given, { method: 'GET', path });
-    expect(given.onResult).toHaveBeenCalledExactlyOnceWith({ a: 1 });
+    const first = await run(given, { method: 'GET', path });
+    const second = await run(callbacks(), { method: 'GET', path });
+    expect(given.onResult).not.toHaveBeenCalled();
+    expect(given.onUnexpected).toHaveBeenCalledExactlyOnceWith(first);
+    expect(apiConfig.notAuthorizedHandler).not.toHaveBeenCalled();
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    expect(apiConfig.notAuthorizedHandler).toHaveBeenCalledExactlyOnceWith(second);
   });
 });
 

@@ -200,11 +200,31 @@ function isOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
+let pendingRefusal: XMLHttpRequest | null = null;
+
+// One sign-out, for the latest refused answer, once the browser is back online.
+function signOutWhenOnline(request: XMLHttpRequest): void {
+  const waiting = pendingRefusal !== null;
+  pendingRefusal = request;
+  if (waiting || typeof window === 'undefined') return;
+  window.addEventListener(
+    'online',
+    () => {
+      const refused = pendingRefusal;
+      pendingRefusal = null;
+      if (refused) apiConfig.notAuthorizedHandler(refused);
+    },
+    { once: true },
+  );
+}
+
 function handleAnswer<T>(request: XMLHttpRequest, method: string, callbacks: ApiCallbacks<T>): void {
   const { status } = request;
   const online = isOnline();
-  if (online && !apiConfig.verifyUser(request)) {
-    apiConfig.notAuthorizedHandler(request);
+  if (!apiConfig.verifyUser(request)) {
+    // Another user's answer never reaches the callers; offline the sign-out waits for the network.
+    if (online) apiConfig.notAuthorizedHandler(request);
+    else signOutWhenOnline(request);
     callbacks.onUnexpected?.(request);
   } else if (status >= 200 && status <= 299) {
     if (method === 'HEAD') {

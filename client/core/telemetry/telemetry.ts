@@ -13,7 +13,8 @@ import { redactTelemetryItem } from './telemetryRedaction';
 export interface TelemetryClient {
   setUser(user: { id: string }): void;
   resetUser(): void;
-  pushError(error: Error): void;
+  /** `context` travels with the error (render errors name their component and severity). */
+  pushError(error: Error, context?: Readonly<Record<string, string>>): void;
 }
 
 export interface TelemetryApp {
@@ -47,7 +48,7 @@ function createFaroClient(settings: TelemetrySettings, desktopApp: boolean): Tel
   return {
     setUser: (user) => faro.api.setUser(user),
     resetUser: () => faro.api.resetUser(),
-    pushError: (error) => faro.api.pushError(error),
+    pushError: (error, context) => faro.api.pushError(error, context ? { context: { ...context } } : undefined),
   };
 }
 

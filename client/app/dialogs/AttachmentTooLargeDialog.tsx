@@ -1,0 +1,11 @@
+import { Modal } from '../../ui/components/dialog/Modal';
+import { useTexts } from '../pieces/useTexts';
+
+export function AttachmentTooLargeDialog() {
+  const t = useTexts();
+  return (
+    <Modal header={t('chat.attachment.too_large')}>
+      {t('chat.attachment.size_exceeded')}
+    </Modal>
+  );
+}

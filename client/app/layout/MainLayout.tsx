@@ -1,0 +1,198 @@
+// The signed-in application's frame: boots the session once the region is
+// known, then lays out the left pane and the content pane in one to three
+// columns and hosts the panels around them.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Navigate, Route, Routes, useLocation } from 'react-router';
+import { updateLayoutColumns } from '../../core/app/layoutColumns';
+import { selectHasOmnichannelFeature } from '../../core/app/ownExtensionSelectors';
+import { selectAppState, selectCallCanvasSize, selectLayoutColumns, selectOwnExtensionKey } from '../../core/app/selectors';
+import { getBrandConfig, getBrandKey } from '../../core/branding/brandConfig';
+import { isProductBrandingKey } from '../../core/branding/editionBranding';
+import { appConfig } from '../../core/config/appConfig';
+import { isDesktopApp } from '../../core/desktop/shellTransport';
+import { ClientType } from '../../core/product/clientType';
+import { buildRoutePath, routes } from '../../core/routes/routes';
+import { bootApp } from '../../core/session/boot';
+import { navigateToSignin } from '../../core/session/navigation';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { store } from '../../core/store/store';
+import { findHeadset } from '../../telephony/headsets/adapters/headsetDiscovery';
+import { publishOwnStatus, registerHeadset, unregisterHeadset } from '../../telephony/headsets/actions';
+import type { HeadsetDevice } from '../../telephony/headsets/adapters/HeadsetDevice';
+import { isHeadsetsEnabled, selectRegisteredHeadsets } from '../../telephony/headsets/selectors';
+import { useAppContext } from '../../ui/components/appContext';
+import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
+import { useModals } from '../../ui/components/modals/useModals';
+import { useUserRegionData } from '../region/UserRegionProvider';
+import { Slot } from '../slots';
+import { ContentPaneErrorBoundary, LeftPaneErrorBoundary } from '../panes/PaneErrorBoundaries';
+import { useLayoutHousekeeping } from './housekeeping';
+import { isHeadsetPollerRunning, startHeadsetPoller, stopHeadsetPoller } from './headsetPoller';
+import { paneModeOf, pathSegmentsOf, sectionOf } from './paneMode';
+import { StartRedirect } from './StartRedirect';
+import { TranscriptionsRedirect } from './TranscriptionsRedirect';
+import { VideoRouter } from './VideoRouter';
+
+function useBootWhenRegionKnown(appState: string): void {
+  const dispatch = useAppDispatch();
+  const { isRegionInitialized, isRegionCheckEnabled, regionData } = useUserRegionData();
+  const { openModal } = useModals();
+  useEffect(() => {
+    if (appState === 'boot' && isRegionInitialized) void dispatch(bootApp({ isRegionCheckEnabled, regionData }));
+    // Only a change of the initialised flag starts a boot.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isRegionInitialized]);
+  useEffect(() => {
+    if (appState !== 'region-mismatch' || !isRegionCheckEnabled) return;
+    openModal?.('userRegionSelectorModal');
+    dispatch(navigateToSignin());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [appState]);
+}
+
+function useHeadsetDiscovery(ready: boolean, phoneEnabled: boolean, embedded: unknown): void {
+  const dispatch = useAppDispatch();
+  const enabled = useAppSelector(isHeadsetsEnabled);
+  const registered = useAppSelector(selectRegisteredHeadsets);
+  const registeredCount = registered?.size ?? 0;
+  useEffect(() => {
+    if (!enabled) {
+      stopHeadsetPoller();
+      for (const id of (store.getState().headsets.get('registeredHeadsets')?.keys() ?? []) as Iterable<string>) dispatch(unregisterHeadset(id));
+      return;
+    }
+    if (ready && phoneEnabled && !embedded && registeredCount === 0 && !isHeadsetPollerRunning()) {
+      startHeadsetPoller(
+        () => findHeadset(store),
+        (headset) => {
+          dispatch(registerHeadset(headset as HeadsetDevice));
+          dispatch(publishOwnStatus());
+        },
+      );
+    }
+  }, [dispatch, ready, phoneEnabled, enabled, embedded, registeredCount]);
+  useEffect(
+    () => () => {
+      for (const id of (store.getState().headsets.get('registeredHeadsets')?.keys() ?? []) as Iterable<string>) dispatch(unregisterHeadset(id));
+    },
+    [dispatch],
+  );
+}
+
+function ContentRoutes() {
+  const ownKey = useAppSelector(selectOwnExtensionKey);
+  return (
+    <Routes>
+      <Route path="/extensions/*" element={<Slot name="ExtensionsRouter" />} />
+      <Route path="/messages/*" element={<Slot name="MessagesRouter" />} />
+      <Route path="/pbx/*" element={<Slot name="PbxRouter" />} />
+      <Route path="/calls/*" element={<Slot name="CallsRouter" />} />
+      <Route path="/omni/*" element={null} />
+      <Route path="/video/*" element={<VideoRouter />} />
+      <Route path="/tickets/*" element={<Slot name="TicketsRouter" />} />
+      <Route path="/settings/account/transcriptions" element={<TranscriptionsRedirect />} />
+      <Route path="/settings/:extensionKey/*" element={<Slot name="SettingsRouter" />} />
+      <Route path="/ai-studio/*" element={<Slot name="AiStudioPage" />} />
+      <Route path="/statistics/*" element={<Slot name="StatisticsRoute" />} />
+      <Route path="/settings" element={ownKey ? <Navigate to={buildRoutePath(routes.settings, { extensionKey: ownKey })} replace /> : null} />
+      <Route path="/" element={<StartRedirect />} />
+    </Routes>
+  );
+}
+
+function suppressContextMenu(event: React.MouseEvent): void {
+  if (!appConfig.production) return;
+  if ((event.target as Element | null)?.closest?.('[data-context-menu="false"]')) event.preventDefault();
+}
+
+export function MainLayout() {
+  const dispatch = useAppDispatch();
+  const location = useLocation();
+  const { embedded, phoneEnabled = false } = useAppContext();
+  const appState = useAppSelector(selectAppState);
+  const columns = useAppSelector(selectLayoutColumns);
+  const canvasSize = useAppSelector(selectCallCanvasSize);
+  const previewImage = useAppSelector((state) => state.chats.get('previewImage'));
+  const omnichannel = useAppSelector(selectHasOmnichannelFeature);
+  const [showCanvas, setShowCanvas] = useState(false);
+  const [showVideoCanvas, setShowVideoCanvas] = useState(false);
+  const ready = appState === 'ready';
+  const mounted = useRef(false);
+
+  useBootWhenRegionKnown(appState);
+  useLayoutHousekeeping(location);
+  useHeadsetDiscovery(ready, phoneEnabled, embedded);
+  useEffect(() => {
+    if (mounted.current) return;
+    mounted.current = true;
+    dispatch(updateLayoutColumns());
+  }, [dispatch]);
+
+  if (!ready) {
+    const brandGrey = !isDesktopApp() && isProductBrandingKey(getBrandKey()) ? getBrandConfig().theme.palette.greyscale.ornament : undefined;
+    return (
+      <div className="flex h-full w-full items-center justify-center" data-test-id="main-layout-loading">
+        <LoadingSpinner color={brandGrey} />
+      </div>
+    );
+  }
+
+  const section = sectionOf(location.pathname);
+  const { entityKey, setting } = pathSegmentsOf(location.pathname);
+  const mode = paneModeOf(location.pathname, columns);
+  const nativeShell = embedded === ClientType.IOS || embedded === ClientType.ANDROID;
+  const sidePanel = canvasSize === 'THUMBNAIL' || showVideoCanvas;
+  const panelState = { showCanvas, showVideoCanvas };
+
+  let leftPane: ReactNode = null;
+  if (mode !== 'onlyContent') {
+    leftPane = (
+      <div className={`flex min-w-[276px] flex-col ${mode === 'onlyNav' ? 'flex-1' : 'w-[360px]'}`} data-test-id="left-pane">
+        <LeftPaneErrorBoundary tab={section ?? ''}>
+          <Slot name="LeftPaneRouter" defaultTab={section} setting={setting} entityKey={entityKey} />
+        </LeftPaneErrorBoundary>
+      </div>
+    );
+  }
+
+  return (
+    <div className={`flex h-full w-full ${sidePanel ? 'flex-row' : 'flex-col'}`} onContextMenu={suppressContextMenu} data-test-id="main-layout">
+      <div className="flex min-h-0 min-w-0 flex-1 flex-col" hidden={columns === 0} data-test-id="main-area">
+        <Slot name="StateViewer" />
+        <Slot name="PhoneAudioElements" />
+        <Slot name="NotifierArea" />
+        <div className={`columns-${columns} flex min-h-0 flex-1 flex-row`} data-test-id="columns">
+          {leftPane}
+          {mode !== 'onlyNav' && (
+            <div
+              className={`min-w-0 flex-1 ${location.pathname.startsWith('/tickets') ? 'overflow-hidden' : 'overflow-y-auto'}`}
+              data-test-id="content-pane"
+            >
+              <ContentPaneErrorBoundary>
+                <ContentRoutes />
+              </ContentPaneErrorBoundary>
+              {!nativeShell && omnichannel && (
+                <div hidden={section !== 'omni'} className="h-full">
+                  <Slot name="OmniAgentPage" />
+                </div>
+              )}
+            </div>
+          )}
+        </div>
+        <Slot name="Snackbar" />
+        {previewImage && <Slot name="ImageLightbox" imageSrc={previewImage} />}
+        <Slot name="PreCallDialogs" />
+        {embedded === ClientType.TEAMS && (
+          <>
+            <hr />
+            <Slot name="AppHeader" />
+          </>
+        )}
+      </div>
+      <Slot name="DialpadPanel" {...panelState} />
+      {!nativeShell && <Slot name="ThreadRepliesPanel" {...panelState} />}
+      {!nativeShell && <Slot name="CommCanvas" onOpenChange={setShowCanvas} />}
+      {!nativeShell && <Slot name="Video2Canvas" isOpen={showVideoCanvas} onOpenChange={setShowVideoCanvas} />}
+    </div>
+  );
+}

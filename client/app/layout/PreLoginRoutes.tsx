@@ -1,0 +1,93 @@
+// The top-level paths: sign-in and its callbacks, a few stand-alone pages,
+// and "/" for the signed-in application (or, in the desktop app without a
+// session, the update check and then the sign-in page).
+import { useEffect } from 'react';
+import { Navigate, Route, Routes } from 'react-router';
+import { isUmbriskEdition } from '../../core/api/editionFlags';
+import { addAuthServiceToken } from '../../core/api/apiConfig';
+import { appConfig } from '../../core/config/appConfig';
+import { readProcessEnv } from '../../core/config/runtimeConfig';
+import { isDesktopApp } from '../../core/desktop/shellTransport';
+import { useAppSelector } from '../../core/store/hooks';
+import type { RootState } from '../../core/store/store';
+import { useUserRegionData } from '../region/UserRegionProvider';
+import { useAuthService } from '../signIn/authService/AuthServiceProvider';
+import { Slot } from '../slots';
+import { MainLayout } from './MainLayout';
+import { PreLoginConsent } from './PreLoginConsent';
+
+/** Somebody signed in: login data that neither waits nor failed. */
+export function selectIsSignedIn(state: RootState): boolean {
+  const loginData = state.app.get('loginData') as { get(key: string): unknown } | undefined;
+  return !!loginData && loginData.get('waiting') === false && !loginData.get('error');
+}
+
+function isUaePassRouteEnabled(): boolean {
+  return (isUmbriskEdition || appConfig.dev) && appConfig.isUaePassEnabled;
+}
+
+export type SignedOutStage = 'update' | 'signIn' | 'app';
+
+/** What "/" shows: the update screen once (unless updates are off), then the sign-in page; the app in a browser or once signed in. */
+export function signedOutStage(options: { desktop: boolean; signedIn: boolean; autoLoginTokenId: unknown; firstRender: boolean; updatesOff: boolean }): SignedOutStage {
+  if (!options.desktop || options.signedIn || options.autoLoginTokenId) return 'app';
+  return options.firstRender && !options.updatesOff ? 'update' : 'signIn';
+}
+
+// The update screen comes once per page; later renders go on to the sign-in page.
+let updateScreenShown = false;
+
+function RootStage() {
+  const signedIn = useAppSelector(selectIsSignedIn);
+  const autoLoginTokenId = useAppSelector((state) => state.app.getIn(['autoLogin', 'autoLoginAccessTokenId']));
+  const stage = signedOutStage({
+    desktop: isDesktopApp(),
+    signedIn,
+    autoLoginTokenId,
+    firstRender: !updateScreenShown,
+    updatesOff: readProcessEnv().NO_UPDATE === 'true',
+  });
+  useEffect(() => {
+    if (stage === 'update') updateScreenShown = true;
+  });
+  if (stage === 'update') return <Slot name="InitialUpdateScreen" />;
+  if (stage === 'signIn') return <Slot name="SignInPageContainer" />;
+  return <MainLayout />;
+}
+
+export function PreLoginRoutes() {
+  const { token } = useAuthService();
+  const signedIn = useAppSelector(selectIsSignedIn);
+  const { isRegionCheckEnabled, updateRegionData } = useUserRegionData();
+  useEffect(() => {
+    if (token) addAuthServiceToken(token);
+  }, [token]);
+  useEffect(() => {
+    if (isRegionCheckEnabled && signedIn) updateRegionData({ successLoginCompleted: true, lastUpdatedTime: Date.now() });
+  }, [isRegionCheckEnabled, signedIn, updateRegionData]);
+
+  return (
+    <>
+      <PreLoginConsent />
+      <Routes>
+        <Route path="/initialUpdate/*" element={<Slot name="InitialUpdateScreen" />} />
+        <Route path="/signin/*" element={<Slot name="SignInPageContainer" />} />
+        <Route path="/callrecording/:callRecordKey/*" element={<Slot name="CallRecordingPage" />} />
+        {isUaePassRouteEnabled() && <Route path="/auth/uaepass/callback/*" element={<Slot name="UaePassCallbackPage" />} />}
+        <Route path="/auth/teams/*" element={<Slot name="TeamsAuthPage" />} />
+        <Route path="/auth/integration/sso/*" element={<Slot name="SsoPopupLandingPage" />} />
+        <Route path="/auth/integration/*" element={<Navigate to="/signin" replace />} />
+        <Route path="/release/*" element={<Slot name="ReleaseNotesPage" />} />
+        <Route path="/siptest/*" element={<Slot name="SipTestPage" />} />
+        <Route path="/auth/:authToken/*" element={<Slot name="AuthTokenRoute" />} />
+        <Route
+          path="/settings/:extensionKey/account/socialintegration/callback/:syncSource/*"
+          element={<Slot name="SocialIntegrationCallbackPage" />}
+        />
+        <Route path="/socialintegration/oauthlanding/*" element={<Slot name="OAuthLandingPage" />} />
+        <Route path="/home/*" element={<Slot name="CentralSwitchOverview" />} />
+        <Route path="*" element={<RootStage />} />
+      </Routes>
+    </>
+  );
+}

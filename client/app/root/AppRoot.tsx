@@ -1,0 +1,320 @@
+// Everything outside "/embed/:type": the page-wide reactions to the
+// environment (theme, freeze and sleep, shell events, focus, network,
+// closing) and, once the region and the branding are known, the routes.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { updateLayoutColumns } from '../../core/app/layoutColumns';
+import { selectIsLoggingOut, selectOwnCountryCode, selectPhoneEnabled } from '../../core/app/selectors';
+import { setAppFocus, setAppVisible, setAudioInitiated, setNetworkConnection } from '../../core/app/stateActions';
+import { installSameSiteHeader, installWebappTtlHeader } from '../../core/api/apiConfig';
+import { applyDefaultThemeColors, checkRoamingStatus, fetchDomainBranding, fetchDomainBrandingLogoUrls } from '../../core/branding/branding';
+import { applyDocumentBranding } from '../../core/branding/environmentUtils';
+import { mainProcessEvents, mainProcessSender, themeKey, writeShellLogEvent } from '../../core/desktop/mainProcessBridge';
+import { isDesktopApp } from '../../core/desktop/shellTransport';
+import { useWebClientFeatureFlagsQuery } from '../../core/features/featureFlagQuery';
+import { featureFlagSelectors } from '../../core/features/featureFlagSelectors';
+import { darkModeClass } from '../../core/hooks/useDarkMode';
+import { translator } from '../../core/i18n/translator';
+import { logDevice, logGeneral, logOmnichannel, logPhone } from '../../core/log/clientLog';
+import { storage } from '../../core/preferences/storage';
+import { ClientType, isTeamsEmbedding, type ClientType as ClientTypeItem } from '../../core/product/clientType';
+import { clearSession } from '../../core/session/logout';
+import { checkQuorlConnection } from '../../core/session/quorlConnection';
+import { sessionServices } from '../../core/session/sessionServices';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { store } from '../../core/store/store';
+import { startTelemetryWhenAllowed } from '../../core/telemetry/telemetry';
+import { setConnectedMediaDevices } from '../../telephony/headsets/actions';
+import { listMediaDevices } from '../../telephony/media/devices';
+import { audioOutputManager } from '../../telephony/media/audioOutputs';
+import { answerOrHangup, requestOutgoingCall } from '../../telephony/sip/callControl/actions';
+import { setRegisterSoftphone, unregisterAndWait } from '../../telephony/sip/userAgent/actions';
+import { AppContext, type AppContextValue, type AppNotification } from '../../ui/components/appContext';
+import { PreLoginRoutes } from '../layout/PreLoginRoutes';
+import { useUserRegionData } from '../region/UserRegionProvider';
+import { AuthServiceProvider } from '../signIn/authService/AuthServiceProvider';
+import { Slot } from '../slots';
+import { onFocusIn, stampUserInput } from '../startup/focusBlurGuard';
+import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
+import { freezeLogLine, startFreezeDetector } from './freezeDetector';
+import { ModalRoot } from './ModalRoot';
+import { readTelLink } from './telLinks';
+import { createUnloadHandler, unloadEventOf } from './unloadHandler';
+
+type Dispatch = ReturnType<typeof useAppDispatch>;
+
+export const subscribeErrandsCountAction = 'subscribe-errands-count';
+
+/** Lists the devices again and hands the list to the headset layer. */
+export function refreshMediaDevices() {
+  return async (dispatch: Dispatch): Promise<void> => {
+    try {
+      dispatch(setConnectedMediaDevices(await listMediaDevices()));
+    } catch (error) {
+      logDevice('Could not list the media devices: ', error);
+    }
+  };
+}
+
+function postSubscribeErrandsCount(): void {
+  const frame = sessionServices().omnichannelFrame?.() ?? null;
+  const origin = sessionServices().omnichannelBaseUrl?.();
+  if (!frame?.contentWindow || !origin) return;
+  const payload = { action: subscribeErrandsCountAction };
+  logOmnichannel('Triggering postMessage to Vozuzud with payload: ', payload);
+  try {
+    frame.contentWindow.postMessage(payload, origin);
+  } catch (error) {
+    logOmnichannel('Failed sending postMessage with error: ', error);
+  }
+}
+
+function useTheme(): void {
+  useEffect(() => {
+    const stored = storage.getItem(themeKey) ?? 'light';
+    const root = document.documentElement;
+    if (stored === 'dark') {
+      root.classList.add(darkModeClass);
+      return;
+    }
+    if (stored !== 'auto' || typeof window.matchMedia !== 'function') return;
+    const query = window.matchMedia('(prefers-color-scheme: dark)');
+    const follow = () => root.classList.toggle(darkModeClass, query.matches);
+    follow();
+    query.addEventListener('change', follow);
+    return () => query.removeEventListener('change', follow);
+  }, []);
+}
+
+function useFreezeAndSleep(dispatch: Dispatch, isReady: boolean): void {
+  const queryClient = useQueryClient();
+  const [sleeping, setSleeping] = useState(false);
+  useEffect(() => {
+    const onSleep = () => {
+      setSleeping(true);
+      logGeneral('System going into sleep...');
+    };
+    const onResume = () => {
+      logGeneral('System resumed from sleep');
+      void dispatch(checkQuorlConnection());
+    };
+    mainProcessEvents.registerSleepListener(onSleep);
+    mainProcessEvents.registerResumeListener(onResume);
+    return () => {
+      mainProcessEvents.removeSleepListener(onSleep);
+      mainProcessEvents.removeResumeListener(onResume);
+    };
+  }, [dispatch]);
+  useEffect(
+    () =>
+      startFreezeDetector((gap) => {
+        if (!isReady) return;
+        logGeneral(freezeLogLine(gap, sleeping));
+        setSleeping(false);
+        void dispatch(refreshMediaDevices());
+        void dispatch(checkQuorlConnection());
+        void queryClient.invalidateQueries({ queryKey: ['userAppSettings'] });
+        if (store.getState().app.getIn(['extension', 'hasOmnichannelFeature']) === true) postSubscribeErrandsCount();
+      }),
+    [dispatch, isReady, sleeping, queryClient],
+  );
+}
+
+function useUnload(dispatch: Dispatch, embedded: ClientTypeItem | null | undefined): void {
+  useEffect(() => {
+    const eventName = unloadEventOf(embedded);
+    const handler = createUnloadHandler(() => dispatch(clearSession()));
+    window.addEventListener(eventName, handler);
+    const registerSoftphoneByDefault = () => {
+      if (storage.getItem('registerSoftphone') !== null) return;
+      dispatch(setRegisterSoftphone(true));
+    };
+    if (embedded === ClientType.INTEGRATION) {
+      registerSoftphoneByDefault();
+      dispatch(attachHostListener());
+    } else if (isTeamsEmbedding(embedded)) {
+      installSameSiteHeader();
+      installWebappTtlHeader();
+      if (embedded !== ClientType.TEAMS) registerSoftphoneByDefault();
+    }
+    return () => window.removeEventListener(eventName, handler);
+  }, [dispatch, embedded]);
+}
+
+// The CRM host's messages are the CTI bridge's; until it lands nothing listens.
+function attachHostListener() {
+  return (): void => {};
+}
+
+function usePageListeners(dispatch: Dispatch): void {
+  useEffect(() => {
+    const onFocus = () => dispatch(setAppFocus(true));
+    const onBlur = () => dispatch(setAppFocus(false));
+    const onVisibility = () => dispatch(setAppVisible(document.visibilityState === 'visible'));
+    const onOffline = () => {
+      dispatch(setNetworkConnection(false));
+      logGeneral('Network connection lost');
+    };
+    const onOnline = () => {
+      dispatch(setNetworkConnection(true));
+      logGeneral('Network connection established');
+      void dispatch(checkQuorlConnection());
+    };
+    const onDeviceChange = () => {
+      logDevice('Device change detected');
+      void dispatch(refreshMediaDevices());
+    };
+    const keepFileOut = (event: DragEvent) => event.preventDefault();
+    window.addEventListener('focus', onFocus);
+    window.addEventListener('blur', onBlur);
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pointerdown', stampUserInput, true);
+    window.addEventListener('keydown', stampUserInput, true);
+    document.addEventListener('focusin', onFocusIn);
+    window.addEventListener('offline', onOffline);
+    window.addEventListener('online', onOnline);
+    navigator.mediaDevices?.addEventListener?.('devicechange', onDeviceChange);
+    document.addEventListener('dragover', keepFileOut);
+    document.addEventListener('drop', keepFileOut);
+
+    dispatch(setAudioInitiated(false));
+    audioOutputManager.onInitialContextRunning(() => dispatch(setAudioInitiated(true)));
+    if (isDesktopApp()) installWebappTtlHeader();
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      void Notification.requestPermission().catch(() => {});
+    }
+    dispatch(updateLayoutColumns());
+    return () => {
+      window.removeEventListener('focus', onFocus);
+      window.removeEventListener('blur', onBlur);
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pointerdown', stampUserInput, true);
+      window.removeEventListener('keydown', stampUserInput, true);
+      document.removeEventListener('focusin', onFocusIn);
+      window.removeEventListener('offline', onOffline);
+      window.removeEventListener('online', onOnline);
+      navigator.mediaDevices?.removeEventListener?.('devicechange', onDeviceChange);
+      document.removeEventListener('dragover', keepFileOut);
+      document.removeEventListener('drop', keepFileOut);
+    };
+  }, [dispatch]);
+}
+
+// The listeners of sign-out, the meeting lobby and deep links stay for the page's life.
+let lifelongShellListeners = false;
+
+function useShellListeners(dispatch: Dispatch): void {
+  useEffect(() => {
+    if (!lifelongShellListeners) {
+      lifelongShellListeners = true;
+      mainProcessEvents.registerLogoutListener(dispatch);
+      mainProcessEvents.registerMeetingLobbyListener(dispatch);
+      mainProcessEvents.registerDeepLinkListener(dispatch);
+    }
+    const onTelLink = (link: string) => {
+      const reading = readTelLink(String(link), selectOwnCountryCode(store.getState()));
+      logPhone(`${reading.scheme} link clicked to make call`);
+      if (!reading.ok) {
+        logPhone(`${reading.scheme} link not called, unreadable link`, reading.error);
+        return;
+      }
+      void dispatch(requestOutgoingCall(reading.number));
+    };
+    const onAnswerOrHangUp = () => {
+      logPhone('globalShortcut alt+space or shift+space pressed to answer or hangup call');
+      dispatch(answerOrHangup());
+    };
+    const onUnregisterSoftphone = () => {
+      Promise.resolve()
+        .then(() => dispatch(unregisterAndWait()))
+        .catch((error: unknown) => logPhone('Could not unregister the softphone: ', error))
+        .finally(() => mainProcessSender.notifySoftphoneUnregistered());
+    };
+    mainProcessEvents.registerLogListener(writeShellLogEvent);
+    mainProcessEvents.registerTelLinkClickedListener(onTelLink);
+    mainProcessEvents.registerPhoneEventListener(onAnswerOrHangUp);
+    mainProcessEvents.registerUnregisterSoftphoneListener(onUnregisterSoftphone);
+    return () => {
+      mainProcessEvents.removeLogListener(writeShellLogEvent);
+      mainProcessEvents.removeTelLinkClickedListener(onTelLink);
+      mainProcessEvents.removePhoneEventListener(onAnswerOrHangUp);
+      mainProcessEvents.removeUnregisterSoftphoneListener(onUnregisterSoftphone);
+    };
+  }, [dispatch]);
+}
+
+/** The region is known and the domain's branding has loaded (or failed): the interface may show. */
+function useBrandingGate(dispatch: Dispatch, isReady: boolean, embedded: ClientTypeItem | null | undefined): boolean {
+  const { isRegionInitialized, isRegionCheckEnabled, regionData } = useUserRegionData();
+  const [loaded, setLoaded] = useState(false);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || !isRegionInitialized) return;
+    if (isRegionCheckEnabled && Object.keys(regionData).length > 0 && !regionData.url) return;
+    started.current = true;
+    applyDefaultThemeColors();
+    void checkRoamingStatus(dispatch);
+    const useRegion = isRegionCheckEnabled ? !regionData.url : !isReady;
+    const settle = (promise: Promise<unknown>) => promise.catch((error: unknown) => logGeneral('Branding fetch failed: ', error));
+    void Promise.all([settle(fetchDomainBranding(useRegion)), settle(fetchDomainBrandingLogoUrls(useRegion))]).then(() => {
+      setLoaded(true);
+      const ownDocument = !embedded || embedded === ClientType.INTEGRATION || embedded === ClientType.TEAMSFV || embedded === ClientType.TEAMSFVMANUAL;
+      if (ownDocument) applyDocumentBranding();
+    });
+  }, [dispatch, isRegionInitialized, isRegionCheckEnabled, regionData, isReady, embedded]);
+  return loaded;
+}
+
+export function AppRoot() {
+  const dispatch = useAppDispatch();
+  const appState = useAppSelector((state) => state.app.get('state'));
+  const embedded = useAppSelector((state) => state.app.get('embedded')) as ClientTypeItem | null | undefined;
+  const isRoaming = useAppSelector((state) => state.app.get('isRoaming') === true);
+  const loggingOut = useAppSelector(selectIsLoggingOut);
+  const phoneEnabled = useAppSelector((state) => selectPhoneEnabled(state) === true);
+  const consent = useAppSelector((state) => state.app.get('analyticsConsent'));
+  const consentCategories = useAppSelector((state) => state.app.get('consentCategories'));
+  const ownKey = useAppSelector((state) => state.app.getIn(['extension', 'key']));
+  const faroFlag = useAppSelector(featureFlagSelectors.selectFaroObservability);
+  const isReady = appState === 'ready';
+
+  useWebClientFeatureFlagsQuery();
+  useEffect(() => startTelemetryWhenAllowed(store.getState()), [faroFlag, consent, consentCategories, ownKey]);
+  useTheme();
+  useFreezeAndSleep(dispatch, isReady);
+  useUnload(dispatch, embedded);
+  usePageListeners(dispatch);
+  useShellListeners(dispatch);
+  const brandingLoaded = useBrandingGate(dispatch, isReady, embedded);
+
+  const [notification, setNotification] = useState<AppNotification | null>(null);
+  const [showDialpad, setShowDialpad] = useState(false);
+  const sendNotification = useCallback((next: AppNotification | null) => setNotification(next), []);
+  const context = useMemo<AppContextValue>(
+    () => ({ i18n: translator, embedded: embedded ?? null, phoneEnabled, notification, sendNotification, showDialpad, setShowDialpad }),
+    [embedded, phoneEnabled, notification, sendNotification, showDialpad],
+  );
+
+  return (
+    <AppContext.Provider value={context}>
+      {!brandingLoaded ? (
+        <div className="flex h-full w-full items-center justify-center" data-test-id="app-root-loading">
+          <LoadingSpinner size={64} />
+        </div>
+      ) : (
+        <AuthServiceProvider>
+          <Slot name="UnreadBadgeSync" />
+          {isDesktopApp() && <Slot name="CompanionTraySync" />}
+          {isRoaming ? <Slot name="ServiceUnavailablePage" /> : <PreLoginRoutes />}
+          <ModalRoot />
+          {loggingOut && (
+            <div className="fixed inset-0 z-[1000] flex items-center justify-center bg-white/70" data-test-id="logout-overlay">
+              <LoadingSpinner />
+            </div>
+          )}
+        </AuthServiceProvider>
+      )}
+    </AppContext.Provider>
+  );
+}
+

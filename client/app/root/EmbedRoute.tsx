@@ -1,0 +1,50 @@
+// "/embed/:type": records how the page is embedded and continues at "/" with
+// the rest of the path and the query, so /embed/integration/calls?config=X
+// goes on at /calls?config=X.
+import { useEffect, useState } from 'react';
+import { Navigate, useLocation, useParams } from 'react-router';
+import { allowMultipleInstancesOnOpen } from '../../calls/cti/ctiHostRegistry';
+import { isOnlyInstance } from '../../calls/cti/ctiInstanceRegistry';
+import { setTooManyInstances } from '../../calls/cti/actions';
+import { appEmbedded } from '../../core/desktop/nativeShellBridge';
+import { logGeneral } from '../../core/log/clientLog';
+import { ClientType } from '../../core/product/clientType';
+import { disconnectApp } from '../../core/session/logout';
+import { useAppDispatch } from '../../core/store/hooks';
+import { useUserRegionData } from '../region/UserRegionProvider';
+import { switchToCtiServiceHost } from '../../calls/cti/ctiServiceHost';
+
+export function EmbedRoute() {
+  const { type = '', '*': rest = '' } = useParams();
+  const location = useLocation();
+  const dispatch = useAppDispatch();
+  const { setEmbedType } = useUserRegionData();
+  const [redirect, setRedirect] = useState(false);
+
+  useEffect(() => {
+    const kind = ClientType.get(type);
+    setEmbedType(kind);
+    if (!kind) {
+      console.warn('Failed to embed application of type: ' + type);
+      return;
+    }
+    dispatch(appEmbedded(kind));
+    // The redirect waits until the embedding is recorded.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setRedirect(true);
+    if (kind !== ClientType.INTEGRATION) return;
+    switchToCtiServiceHost();
+    const config = new URLSearchParams(location.search).get('config');
+    if (!isOnlyInstance() && !allowMultipleInstancesOnOpen(config)) {
+      Promise.resolve(dispatch(disconnectApp(ClientType.INTEGRATION, false))).catch((error: unknown) =>
+        logGeneral('Error in disconnect app: ', error),
+      );
+      dispatch(setTooManyInstances(true));
+    }
+    // Once per mount: the embedding address does not change while the page lives.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!redirect) return null;
+  return <Navigate to={`/${rest}${location.search}`} replace />;
+}

@@ -1,0 +1,59 @@
+// The whole application below the error boundary: store, dialog stack and
+// region around the router on the page's one history.
+import { useState, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { Route, Routes, unstable_HistoryRouter as HistoryRouter } from 'react-router';
+import type { Store } from 'redux';
+import { appConfig } from '../../core/config/appConfig';
+import { isDesktopApp } from '../../core/desktop/shellTransport';
+import { history, store } from '../../core/store/store';
+import { ModalProvider } from '../../ui/components/modals/ModalProvider';
+import { UserRegionProvider } from '../region/UserRegionProvider';
+import { storeAdminLocationFromQuery } from '../startup/adminLocation';
+import { AppRoot } from './AppRoot';
+import { EmbedRoute } from './EmbedRoute';
+
+// react-redux's Provider wants a plain Store; ours adds the batched subscription and thunks.
+export const providerStore = store as unknown as Store;
+// The router's history type is its own copy of the history package's.
+export const routerHistory = history as unknown as Parameters<typeof HistoryRouter>[0]['history'];
+
+/** Once per page, in a browser production build: a "host" query names the admin location. */
+function AdminLocationFromQuery({ children }: { children: ReactNode }) {
+  useState(() => {
+    if (appConfig.production && !isDesktopApp()) storeAdminLocationFromQuery(window.location.search);
+    return true;
+  });
+  return children;
+}
+
+export function RootRoutes() {
+  return (
+    <Routes>
+      <Route path="/embed/:type/*" element={<EmbedRoute />} />
+      <Route path="/embed/:type" element={<EmbedRoute />} />
+      <Route
+        path="*"
+        element={
+          <AdminLocationFromQuery>
+            <AppRoot />
+          </AdminLocationFromQuery>
+        }
+      />
+    </Routes>
+  );
+}
+
+export function RootRouter() {
+  return (
+    <Provider store={providerStore}>
+      <ModalProvider>
+        <UserRegionProvider>
+          <HistoryRouter history={routerHistory}>
+            <RootRoutes />
+          </HistoryRouter>
+        </UserRegionProvider>
+      </ModalProvider>
+    </Provider>
+  );
+}

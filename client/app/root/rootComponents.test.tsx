@@ -1,0 +1,92 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Provider } from 'react-redux';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import type { Store } from 'redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { instanceListKey } from '../../calls/cti/ctiInstanceRegistry';
+import { getQrnClientType, overrideQrnClientType } from '../../core/api/apiConfig';
+import { ClientType } from '../../core/product/clientType';
+import { ActionType } from '../../core/store/actionTypes';
+import { store } from '../../core/store/store';
+import { UserRegionProvider } from '../region/UserRegionProvider';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { EmbedRoute } from './EmbedRoute';
+
+afterEach(() => {
+  cleanup();
+  overrideQrnClientType(null);
+});
+
+describe('the page error boundary', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+
+  it('shows the error view until retried, then the children again', () => {
+    let broken = true;
+    function Child() {
+      if (broken) throw new Error('render failed');
+      return <p>content</p>;
+    }
+    render(
+      <AppErrorBoundary>
+        <Child />
+      </AppErrorBoundary>,
+    );
+    expect(document.querySelector('[data-test-id="error-view"]')).not.toBeNull();
+    expect(screen.queryByText('content')).toBeNull();
+    broken = false;
+    fireEvent.click(document.querySelector('[data-test-id="error-view-retry"]')!);
+    expect(screen.getByText('content')).not.toBeNull();
+  });
+});
+
+function Where() {
+  const location = useLocation();
+  return <p data-testid="where">{location.pathname + location.search}</p>;
+}
+
+function renderEmbed(path: string) {
+  render(
+    <Provider store={store as unknown as Store}>
+      <QueryClientProvider client={new QueryClient()}>
+      <UserRegionProvider>
+        <MemoryRouter initialEntries={[path]}>
+          <Routes>
+            <Route path="/embed/:type/*" element={<EmbedRoute />} />
+            <Route path="/embed/:type" element={<EmbedRoute />} />
+            <Route path="*" element={<Where />} />
+          </Routes>
+        </MemoryRouter>
+      </UserRegionProvider>
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+describe('embedding', () => {
+  beforeEach(() => store.dispatch({ type: ActionType.APP_EMBEDDED, data: null }));
+
+  it('records the kind in any case and continues at "/" with the rest and the query', () => {
+    renderEmbed('/embed/INTEGRATION/calls?config=HubSpot');
+    expect(screen.getByTestId('where').textContent).toBe('/calls?config=HubSpot');
+    expect(store.getState().app.get('embedded')).toBe(ClientType.INTEGRATION);
+    expect(getQrnClientType()).toBe('cti-integration');
+  });
+
+  it('an unknown type warns and renders nothing', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    renderEmbed('/embed/fax');
+    expect(warn).toHaveBeenCalledWith('Failed to embed application of type: fax');
+    expect(screen.queryByTestId('where')).toBeNull();
+    expect(store.getState().app.get('embedded')).toBeNull();
+  });
+
+  it('a second CRM tab under a single-instance host is flagged; under HubSpot it is not', () => {
+    window.localStorage.setItem(instanceListKey, JSON.stringify([{ tabID: 0.123, timeStamp: Date.now() }]));
+    renderEmbed('/embed/integration?config=HubSpot');
+    expect(store.getState().integration.get('tooManyInstances')).toBe(false);
+    cleanup();
+    renderEmbed('/embed/integration?config=Zendesk');
+    expect(store.getState().integration.get('tooManyInstances')).toBe(true);
+  });
+});

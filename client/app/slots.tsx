@@ -1,0 +1,84 @@
+// Screens that other subsystems own and that the app shell places by name.
+// Until its owner lands a slot is empty and its place renders nothing; an
+// owner fills its slot by naming its component here.
+import type { ComponentType } from 'react';
+import { InitialUpdateScreen } from './signIn/InitialUpdateScreen';
+import { SignInPageContainer } from './signIn/SignInPage';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = ComponentType<any>;
+
+export const slotNames = [
+  // Sign-in and stand-alone pages
+  'SignInPageContainer',
+  'InitialUpdateScreen',
+  'CallRecordingPage',
+  'UaePassCallbackPage',
+  'TeamsAuthPage',
+  'TeamsTabSignInPage',
+  'SsoPopupLandingPage',
+  'ReleaseNotesPage',
+  'SipTestPage',
+  'AuthTokenRoute',
+  'SocialIntegrationCallbackPage',
+  'OAuthLandingPage',
+  'CentralSwitchOverview',
+  'ServiceUnavailablePage',
+  'TrackingConsentDialog',
+  'CookieConsentBar',
+  // Frame pieces of the main layout
+  'UnreadBadgeSync',
+  'CompanionTraySync',
+  'NotifierArea',
+  'AppHeader',
+  'LeftPaneRouter',
+  'PhoneAudioElements',
+  'Snackbar',
+  'ImageLightbox',
+  'PreCallDialogs',
+  'DialpadPanel',
+  'ThreadRepliesPanel',
+  'CommCanvas',
+  'Video2Canvas',
+  'OmniAgentPage',
+  'StateViewer',
+  // Content routers
+  'ExtensionsRouter',
+  'MessagesRouter',
+  'PbxRouter',
+  'CallsRouter',
+  'MeetingsPage',
+  'MeetingLobbyContainer',
+  'TicketsRouter',
+  'SettingsRouter',
+  'AiStudioPage',
+  'StatisticsRoute',
+  // Views the shared dialogs wrap
+  'ContactCardView',
+  'TicketOverviewDialog',
+  'TicketTagsDialog',
+  'TicketSignaturePicker',
+  'WhatsAppTemplatePicker',
+] as const;
+
+export type SlotName = (typeof slotNames)[number];
+
+// Slots whose owners have landed.
+const filled: Partial<Record<SlotName, AnyComponent>> = {
+  SignInPageContainer,
+  InitialUpdateScreen,
+};
+
+export const slots: Readonly<Record<SlotName, AnyComponent | null>> = Object.freeze(
+  Object.fromEntries(slotNames.map((name) => [name, filled[name] ?? null])) as Record<SlotName, AnyComponent | null>,
+);
+
+/** The slot's component with the given properties, or nothing while it is empty. */
+export function Slot({ name, ...props }: { name: SlotName } & Record<string, unknown>) {
+  const Component = slots[name];
+  return Component ? <Component {...props} /> : null;
+}
+
+export function emptySlots(): SlotName[] {
+  return slotNames.filter((name) => slots[name] === null);
+}

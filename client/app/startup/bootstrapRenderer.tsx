@@ -1,0 +1,96 @@
+// The first code of the page: language and direction before the first frame,
+// the REST client's session hooks, and the root once translations are in.
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { apiConfig } from '../../core/api/apiConfig';
+import { installUserCheck } from '../../core/api/userCheck';
+import { selectOwnExtensionKey } from '../../core/app/selectors';
+import { appConfig } from '../../core/config/appConfig';
+import { mainProcessEvents } from '../../core/desktop/mainProcessBridge';
+import { translator } from '../../core/i18n/translator';
+import { getApplicationLanguage } from '../../core/preferences/preferences';
+import { isStorageAvailable } from '../../core/preferences/storage';
+import { queryClient } from '../../core/store/queryClient';
+import { history, store } from '../../core/store/store';
+import { registerInstance } from '../../calls/cti/ctiInstanceRegistry';
+import { AppErrorBoundary } from '../root/AppErrorBoundary';
+import { UnauthorizedMeetingRoot } from '../root/GuestVideoPage';
+import { RootRouter } from '../root/RootRouter';
+import { Slot } from '../slots';
+import { initializeTeamsIfEmbedded } from '../teams/teamsHost';
+import { createNotAuthorizedHandler, teamsTabNotAuthorizedHandler } from './notAuthorized';
+import { applyDocumentLanguage, chooseStartLanguage, loadDateLocales } from './startLanguage';
+
+export const teamsTabSignInPaths: readonly string[] = Object.freeze(['/entry/auth/teams/popup/start', '/entry/auth/teams/popup/complete']);
+
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
+  if (typeof orientation?.lock !== 'function') return;
+  try {
+    // Browsers without the lock reject; that is no reason to stop.
+    void orientation.lock('portrait').catch((error: unknown) => console.warn('Orientation lock failed', error));
+  } catch (error) {
+    console.warn('Orientation lock failed', error);
+  }
+}
+
+function renderApplication(root: Root): void {
+  root.render(
+    <StrictMode>
+      <AppErrorBoundary>
+        <QueryClientProvider client={queryClient}>
+          <RootRouter />
+        </QueryClientProvider>
+      </AppErrorBoundary>
+    </StrictMode>,
+  );
+}
+
+export interface BootstrapOptions {
+  container?: HTMLElement | null;
+}
+
+/** Runs once when the page's main module is evaluated. */
+export function bootstrapRenderer(options: BootstrapOptions = {}): Root {
+  const container = options.container ?? document.getElementById('content');
+  if (!container) throw new Error('The page has no element with the id "content"');
+  const root = createRoot(container);
+
+  const stored = isStorageAvailable() ? getApplicationLanguage() : null;
+  const row = chooseStartLanguage(stored, navigator.language);
+  void loadDateLocales(row);
+  applyDocumentLanguage(row);
+  console.info(`Version: ${appConfig.version}`);
+
+  const path = window.location.pathname;
+  if (teamsTabSignInPaths.includes(path)) {
+    apiConfig.notAuthorizedHandler = teamsTabNotAuthorizedHandler;
+    root.render(
+      <AppErrorBoundary>
+        <Slot name="TeamsTabSignInPage" />
+      </AppErrorBoundary>,
+    );
+    return root;
+  }
+
+  registerInstance();
+  mainProcessEvents.registerArgsListener(store.dispatch);
+  lockPortrait();
+  apiConfig.notAuthorizedHandler = createNotAuthorizedHandler({
+    store,
+    currentPath: () => history.location.pathname,
+    showGuestVideoApp: () => root.render(<UnauthorizedMeetingRoot />),
+  });
+  installUserCheck(() => selectOwnExtensionKey(store.getState()));
+
+  const renderWhenTeamsReady = () => {
+    void initializeTeamsIfEmbedded(window.location.pathname)
+      .catch((error: unknown) => console.error('The Teams host could not be initialised:', error))
+      .then(() => renderApplication(root));
+  };
+  // Every "loaded" renders the same tree again; texts that are in already render at once.
+  translator.on('loaded', renderWhenTeamsReady);
+  if (translator.isInitialized && translator.hasLoadedNamespace('translation')) renderWhenTeamsReady();
+  return root;
+}
