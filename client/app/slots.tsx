@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import { InitialUpdateScreen } from './signIn/InitialUpdateScreen';
 import { SignInPageContainer } from './signIn/SignInPage';
+import { SipTestPage } from '../telephony/sip/siptest/SipTestPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
@@ -67,6 +68,7 @@ export type SlotName = (typeof slotNames)[number];
 const filled: Partial<Record<SlotName, AnyComponent>> = {
   SignInPageContainer,
   InitialUpdateScreen,
+  SipTestPage,
 };
 
 export const slots: Readonly<Record<SlotName, AnyComponent | null>> = Object.freeze(

@@ -15,7 +15,7 @@ import { ringtoneRoutes } from './ringtones';
 import { sessionRoutes, signInRoutes } from './session';
 import { sessionDataRoutes } from './sessionData';
 import { accessTokenRoutes, portalSignInRoutes, sessionControlRoutes } from './signInProviders';
-import { appSettingsControlRoutes, appSettingsRoutes } from './appSettings';
+import { appSettingsControlRoutes, appSettingsRoutes, webappVersionRoutes } from './appSettings';
 import { clientLogControlRoutes, clientLogRoutes } from './clientLogs';
 import { collectorRoutes } from './collectors';
 import { signInProviderStubRoutes, signInStubControlRoutes, uaePassLogoutRoutes, uaePassSignInRoutes } from './signInStubs';
@@ -49,6 +49,7 @@ export const devserviceRoutes: RouteTable = {
     portalSignInRoutes,
     sessionControlRoutes,
     appSettingsControlRoutes,
+    webappVersionRoutes,
     clientLogControlRoutes,
     collectorRoutes,
     uaePassSignInRoutes,

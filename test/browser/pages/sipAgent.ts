@@ -1,6 +1,7 @@
 // A test page holding one JsSIP user agent; tests drive it with page.evaluate.
 import { UA, WebSocketInterface } from 'jssip';
-import type { IncomingMessageEvent, OutgoingMessageEvent } from 'jssip/lib/UA';
+import type { RTCSession } from 'jssip/lib/RTCSession';
+import type { IncomingMessageEvent, OutgoingMessageEvent, RTCSessionEvent } from 'jssip/lib/UA';
 
 export interface AgentSettings {
   /** ws://host:port of the SIP server. */
@@ -29,6 +30,14 @@ export interface SipAgent {
   register(settings: AgentSettings): Promise<Outcome>;
   sendMessage(target: string, body: string, timeoutMs?: number): Promise<Outcome>;
   nextMessage(timeoutMs?: number): Promise<ReceivedMessage>;
+  /** From now on, incoming calls are answered (audio only); a refused re-INVITE gets 488. */
+  answerCalls(options?: { refuseReinvite?: boolean }): void;
+  /** Calls a target; resolves "confirmed", "progress" once it rings (when `untilRinging`), or "failed:" cause. */
+  call(target: string, untilRinging?: boolean): Promise<string>;
+  /** Ends the current call, whatever its state. */
+  hangUp(): void;
+  /** What happened to this page's calls, oldest first ("incoming", "confirmed", "reinvite-refused", "info", "ended:Busy" …). */
+  callEvents(): string[];
   stop(): Promise<void>;
 }
 
@@ -39,6 +48,38 @@ declare global {
 }
 
 let agent: UA | null = null;
+let answering: { refuseReinvite: boolean } | null = null;
+let currentCall: RTCSession | null = null;
+const callEvents: string[] = [];
+
+interface ReinviteEvent {
+  reject(options: { status_code: number; reason_phrase: string }): void;
+}
+
+function followCall(session: RTCSession): void {
+  currentCall = session;
+  if (session.direction === 'incoming') callEvents.push('incoming');
+  session.on('confirmed', () => callEvents.push('confirmed'));
+  session.on('newInfo', (event: { originator: string }) => {
+    if (event.originator === 'remote') callEvents.push('info');
+  });
+  // JsSIP's typings leave out the re-INVITE event.
+  const withReinvite = session as unknown as { on(event: 'reinvite', listener: (event: ReinviteEvent) => void): void };
+  withReinvite.on('reinvite', (event) => {
+    if (!answering?.refuseReinvite) {
+      callEvents.push('reinvite');
+      return;
+    }
+    callEvents.push('reinvite-refused');
+    event.reject({ status_code: 488, reason_phrase: 'Not Acceptable Here' });
+  });
+  const ended = (event: { cause: string }) => callEvents.push(`ended:${event.cause}`);
+  session.on('ended', ended);
+  session.on('failed', ended);
+  if (session.direction === 'incoming' && answering) {
+    session.answer({ mediaConstraints: { audio: true, video: false }, pcConfig: { rtcpMuxPolicy: 'require' } });
+  }
+}
 const inbox: ReceivedMessage[] = [];
 const waiting: Array<(message: ReceivedMessage) => void> = [];
 
@@ -73,6 +114,7 @@ window.sipAgent = {
       session_timers: false,
     });
     agent = ua;
+    ua.on('newRTCSession', (event: RTCSessionEvent) => followCall(event.session));
     ua.on('newMessage', (event: IncomingMessageEvent | OutgoingMessageEvent) => {
       if (event.originator !== 'remote') return;
       const message = { from: event.request.from.uri.toString(), body: event.request.body ?? '' };
@@ -114,6 +156,28 @@ window.sipAgent = {
       }, timeoutMs);
       waiting.push(take);
     });
+  },
+
+  answerCalls(options = {}) {
+    answering = { refuseReinvite: options.refuseReinvite === true };
+  },
+
+  call(target, untilRinging = false) {
+    const ua = started();
+    return new Promise((resolve) => {
+      const session = ua.call(target, { mediaConstraints: { audio: true, video: false }, pcConfig: { rtcpMuxPolicy: 'require' } });
+      session.on('confirmed', () => resolve('confirmed'));
+      session.on('failed', (event) => resolve(`failed:${event.cause}`));
+      if (untilRinging) session.on('progress', () => resolve('progress'));
+    });
+  },
+
+  hangUp() {
+    if (currentCall && !currentCall.isEnded()) currentCall.terminate();
+  },
+
+  callEvents() {
+    return [...callEvents];
   },
 
   async stop() {

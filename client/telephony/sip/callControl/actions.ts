@@ -1,0 +1,372 @@
+// Operations on softphone calls: place, answer, decline and hang up, hold,
+// swap, mute and DTMF. Every screen, headset and shortcut goes through these.
+import { trackEvent } from '../../../core/analytics/analytics';
+import { selectAutoAnswerWithIpPhone, selectExtensionStatus, selectMakeCallsEnabled, selectOwnExtensionKey, selectOwnSipInfo } from '../../../core/app/selectors';
+import { showSnackbar } from '../../../core/app/snackbarActions';
+import { featureHooks } from '../../../core/featureHooks';
+import { logOmnichannel, logPhone, logTicket, logUserPhone } from '../../../core/log/clientLog';
+import { buildRoutePath, routes } from '../../../core/routes/routes';
+import { navigateTo } from '../../../core/session/navigation';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
+import { CallBlockedReason, CallMethod } from '../../../core/vocabulary/callEnums';
+import { hasRegisteredIpPhone } from '../../../core/vocabulary/callUtils';
+import { getCallBlockedReason } from '../../callSelectors';
+import { reportAudioDeviceData } from '../../headsets/actions';
+import { buildCallMediaConstraints } from '../../media/devices';
+import { ToneGenerator } from '../../media/toneGenerator';
+import { ensureMicrophonePermission, getMicrophonePermissionState } from '../../media/permissions';
+import { locationHeader } from '../../restrictions/functions';
+import { ensureFreshPosition } from '../../restrictions/location/actions';
+import { isGeoLocationBlocked, isLocationFencingActive, selectGeoPosition } from '../../restrictions/selectors';
+import { selectCurrentSession, selectVisibleSessions } from '../phone/selectors';
+import { sipApi } from '../sipApi';
+import type { SipSession, SipUserAgent } from '../sipStack';
+import { logPeerConnectionStates, startRingbackDetection } from '../sessions/sessionHandlers';
+import { stopLocalTones } from '../sessions/localTones';
+import { companionReachable } from './companion';
+import type { Dispatch, SipRootState, Thunk } from '../thunk';
+import { decodeHeaderJson, SipHeader } from '../sessions/newSession';
+import { defaultSipDomain } from '../userAgent/functions';
+
+const sessionsOf = (state: SipRootState): SipSession[] =>
+  Array.from(selectVisibleSessions(state).valueSeq().map((entry) => entry.get('session') as SipSession));
+
+/** Only these characters may reach the SIP target of a softphone call. */
+export const DIALLABLE = /^[0-9*#+]+$/;
+
+export function cleanNumber(number: string): string {
+  return number.replace(/[-()\s]/g, '');
+}
+
+export function placeCall(number: string, callMethod: string, options: { extraHeaders?: string[] } = {}): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    logPhone(`About to perform call to number ${number} with call method ${callMethod}`);
+    const reason = getCallBlockedReason(getState(), 'outgoing', 2);
+    if (reason !== CallBlockedReason.NONE) {
+      logUserPhone(`NOT performing new call, blocked by: ${reason.key}`);
+      return;
+    }
+    if (!(await holdSessions(sessionsOf(getState())))) logUserPhone('Failed to start outgoing call, could not hold current sessions');
+    const cleaned = cleanNumber(number);
+    logUserPhone(`Formatted number ${number} to ${cleaned} prior to performing call`);
+    const autoAnswer = selectAutoAnswerWithIpPhone(getState()) === true;
+    if (getState().phone.get('enabled') !== true) {
+      logUserPhone(`Call -> softphone not available, defaulting to starting call through Home. AutoAnswer: ${autoAnswer}`);
+      startServiceCall(getState(), 'SIP', cleaned, autoAnswer);
+      return;
+    }
+    if (callMethod === 'local') await dispatch(callLocal(cleaned, options));
+    else if (callMethod === 'ipPhone') startServiceCall(getState(), 'SIP', cleaned, autoAnswer);
+    else if (callMethod === 'mobile') startServiceCall(getState(), 'MEX', cleaned, false);
+    else console.warn('Unrecognized call method');
+  };
+}
+
+function startServiceCall(state: SipRootState, type: 'SIP' | 'MEX', number: string, autoAnswer: boolean): void {
+  const extensionKey = selectOwnExtensionKey(state);
+  if (!extensionKey) return;
+  sipApi.createActiveCall(extensionKey, autoAnswer, { type, number }).then(
+    () => console.log('Call successfully started'),
+    () => {},
+  );
+}
+
+/** The chosen call method's value ("local", "mobile", "ipPhone", "alwaysAsk"). */
+export function chosenCallMethod(state: SipRootState): string {
+  const method = state.app.get('callMethod') as unknown;
+  if (typeof method === 'string') return method;
+  const value = (method as { value?: unknown } | null | undefined)?.value;
+  return typeof value === 'string' ? value : CallMethod.LOCAL.value;
+}
+
+export function needsCallMethodChoice(): Thunk<boolean> {
+  return (_dispatch, getState) => {
+    const state = getState();
+    if (companionReachable(state) || state.phone.get('enabled') !== true) return false;
+    const method = chosenCallMethod(state);
+    if (method === CallMethod.ALWAYS_ASK.value) return true;
+    return method === CallMethod.IP_PHONE.value && !hasRegisteredIpPhone(state.app.get('extension') as never);
+  };
+}
+
+type ExtraCallOptions = { extraHeaders?: string[] };
+
+const extensionKeyOf = (extension: unknown): string | undefined => {
+  if (typeof extension === 'string') return extension;
+  const key = (extension as { get?: (field: string) => unknown } | null | undefined)?.get?.('key');
+  return typeof key === 'string' ? key : undefined;
+};
+
+export function requestOutgoingCall(number: string, extensionToCall?: unknown, extraCallOptions?: ExtraCallOptions): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const state = getState();
+    if (selectMakeCallsEnabled(state) === false) {
+      dispatch(showSnackbar({ i18nextMessage: 'settings.softphone.outgoing_calls_disabled', hasCloseButton: true }));
+      return;
+    }
+    const colleague = extensionKeyOf(extensionToCall);
+    const status = colleague === undefined ? undefined : selectExtensionStatus(state, colleague);
+    if (status !== undefined && status !== null && status !== 'available') {
+      dispatch(
+        createAction(ActionType.SHOW_CALL_DIALOG, {
+          number,
+          extensionToCall,
+          extraCallOptions,
+          dialogType: CallDialogType.BUSY_EXTENSION,
+        }),
+      );
+      return;
+    }
+    if (dispatch(needsCallMethodChoice())) {
+      dispatch(createAction(ActionType.SHOW_CALL_DIALOG, { number, extensionToCall, extraCallOptions, dialogType: CallDialogType.CALL_METHOD }));
+      return;
+    }
+    dispatch(createAction(ActionType.HIDE_CALL_DIALOG));
+    await dispatch(placeCall(number, chosenCallMethod(state), extraCallOptions));
+  };
+}
+
+export function requestOutgoingCallToContact(number: string, extensionKey: string, extraCallOptions?: ExtraCallOptions): Thunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const extension = (getState().extensions.get('extensions') as { get(key: string): unknown } | undefined)?.get(extensionKey);
+    return dispatch(requestOutgoingCall(number, extension ?? extensionKey, extraCallOptions)) as Promise<void>;
+  };
+}
+
+export function callLocal(number: string, options: { extraHeaders?: string[] } = {}): Thunk<Promise<SipSession | undefined>> {
+  return async (dispatch, getState) => {
+    if (!DIALLABLE.test(number)) {
+      logUserPhone(`NOT performing call: ${JSON.stringify(number)} is not a diallable number`);
+      return undefined;
+    }
+    if (isLocationFencingActive(getState())) await dispatch(ensureFreshPosition());
+    if (isGeoLocationBlocked(getState())) {
+      logPhone('NOTE: Location sharing is off -- not going through with making the call');
+      dispatch(showSnackbar({ i18nextMessage: 'permission.location.not_granted', hasCloseButton: true }));
+      return undefined;
+    }
+    if (!(await ensureMicrophonePermission())) {
+      logPhone('NOTE: Mic permission was not granted -- not going through with making the call');
+      dispatch(createAction(ActionType.MIC_PERMISSION, { data: false }));
+      return undefined;
+    }
+    void dispatch(reportAudioDeviceData());
+    const state = getState();
+    const extraHeaders = [...(options.extraHeaders ?? [])];
+    const position = selectGeoPosition(state);
+    if (isLocationFencingActive(state) && position) extraHeaders.push(locationHeader(position));
+    const userAgent = state.phone.get('userAgent') as SipUserAgent | undefined;
+    if (!userAgent) {
+      logPhone('ERROR: No phone user agent, CAN NOT perform new call');
+      return undefined;
+    }
+    const server = (selectOwnSipInfo(state)?.get('server') as string | undefined) || defaultSipDomain;
+    const session = userAgent.call(`sip:${number}@${server}`, {
+      mediaConstraints: buildCallMediaConstraints(state, true) as MediaStreamConstraints,
+      extraHeaders,
+      rtcpMuxPolicy: 'require',
+    });
+    startRingbackDetection(session);
+    logPeerConnectionStates(session, dispatch);
+    return session;
+  };
+}
+
+export function answerCall(given?: SipSession, fromHeadset = false): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const session = given ?? (selectCurrentSession(getState()) as SipSession | undefined);
+    if (!session) {
+      logPhone('Cannot answer call, no session found');
+      return;
+    }
+    const callId = session.data.callId ?? '';
+    const others = sessionsOf(getState());
+    const callWaitingOn = getState().phone.getIn(['callWaiting', 'callWaiting']) === true;
+    if (callWaitingOn && others.length > 1) {
+      if (!(await holdSessions(others, session))) {
+        logUserPhone(`Could not answer call with callId: ${callId} because other calls could not be put on hold`);
+        return;
+      }
+      logUserPhone(`Put other calls on hold when answering call with callId: ${callId}`);
+    }
+    const extraHeaders: string[] = [];
+    if (isLocationFencingActive(getState())) {
+      const position = await dispatch(ensureFreshPosition());
+      if (position) extraHeaders.push(locationHeader(position));
+    }
+    routeAnsweredNonCall(session, dispatch);
+    if (!(session.isInProgress() && !session.isEstablished())) {
+      logPhone(`Skipping answer for call ${callId} — session already answered or not in progress (status: ${session.status})`);
+      return;
+    }
+    try {
+      const permission = await getMicrophonePermissionState();
+      if (permission === 'denied') {
+        logPhone('NOTE: Mic permission denied -- not going through with answering the call');
+        dispatch(createAction(ActionType.MIC_PERMISSION, { data: false }));
+        return;
+      }
+      if (permission === 'granted') dispatch(createAction(ActionType.MIC_PERMISSION, { data: true }));
+    } catch (error) {
+      logPhone(`NOTE: Could not check mic permission state, proceeding with answer: ${String(error)}`);
+    }
+    void dispatch(reportAudioDeviceData());
+    try {
+      session.answer({
+        mediaConstraints: buildCallMediaConstraints(getState(), true) as MediaStreamConstraints,
+        extraHeaders,
+        rtcpMuxPolicy: 'require',
+      });
+    } catch (error) {
+      logPhone(`Failed to answer call: ${String(error)}`);
+      return;
+    }
+    session.data.answeredThroughHeadset = fromHeadset;
+    logPeerConnectionStates(session, dispatch);
+  };
+}
+
+/** A ticket or errand offered as a session opens its page when answered. */
+function routeAnsweredNonCall(session: SipSession, dispatch: Dispatch): void {
+  if (session.data.isTicket) {
+    const ticketId = decodeHeaderJson(session.request, SipHeader.OMNI_TICKET)?.ticketId;
+    if (ticketId === undefined || ticketId === null) {
+      logTicket('ticketId missing when answering SIP session');
+    } else {
+      logTicket(`SIP session answered. Routing user to ticket ${String(ticketId)}`);
+      dispatch(navigateTo(buildRoutePath(routes['tickets.ticketKey'], { ticketKey: `ticket-${String(ticketId)}` })));
+    }
+  }
+  if (session.data.isErrand) {
+    const deepLink = decodeHeaderJson(session.request, SipHeader.OMNI_MESSAGE)?.deepLink;
+    if (deepLink === undefined || deepLink === null) logOmnichannel('deepLinkId missing when answering omnichannel errand session');
+    else dispatch(featureHooks().openOmnichannelErrand(String(deepLink), 'answerCall'));
+  }
+}
+
+export function hangupCall(given?: SipSession, fromHeadset = false): Thunk {
+  return (dispatch, getState) => {
+    const session = given ?? (selectCurrentSession(getState()) as SipSession | undefined);
+    if (!session || session.isEnded()) return;
+    logPhone('Hangup -> Attempting to stop locally generated tones');
+    stopLocalTones();
+    session.data.hungupThroughHeadset = fromHeadset;
+    if (session.direction === 'incoming' && session.isInProgress()) {
+      if (sessionsOf(getState()).length > 1) {
+        dispatch(trackEvent('[Call waiting] User declined second call while in another call', { callId: session.data.callId }));
+      }
+      session.terminate({ status_code: 486, reason_phrase: 'Busy Here' });
+      return;
+    }
+    // CANCEL before an answer, BYE after: the stack picks by the session's state.
+    session.terminate();
+  };
+}
+
+export function answerOrHangup(): Thunk {
+  return (dispatch, getState) => {
+    const session = selectCurrentSession(getState()) as SipSession | undefined;
+    if (!session) {
+      logPhone('Cannot answer or hang up call, no session to answer or hangup found');
+      return;
+    }
+    if (session.isEstablished()) dispatch(hangupCall(session));
+    else if (session.direction === 'incoming') void dispatch(answerCall(session));
+  };
+}
+
+/** True when every session is held (or skipped); stops at the first refusal, which leaves that call up. */
+export async function holdSessions(sessions: readonly SipSession[], except?: SipSession): Promise<boolean> {
+  for (const session of sessions) {
+    if (session === except || session.isOnHold().local) continue;
+    if (!session.isEstablished() || !(await session.hold())) return false;
+  }
+  return true;
+}
+
+export async function unholdSessions(sessions: readonly SipSession[], except?: SipSession): Promise<boolean> {
+  for (const session of sessions) {
+    if (session === except || !session.isOnHold().local) continue;
+    if (!session.isEstablished() || !(await session.unhold())) return false;
+  }
+  return true;
+}
+
+export function holdCall(given?: SipSession): Thunk<Promise<boolean>> {
+  return async (_dispatch, getState) => {
+    const session = given ?? (selectCurrentSession(getState()) as SipSession | undefined);
+    if (!session) {
+      logPhone('Cannot hold call, no session found');
+      return false;
+    }
+    logPhone('Client using HOLD to park the current call session.');
+    return session.hold();
+  };
+}
+
+export function unholdCall(given?: SipSession): Thunk<Promise<boolean>> {
+  return async (_dispatch, getState) => {
+    const session = given ?? (selectCurrentSession(getState()) as SipSession | undefined);
+    if (!session) {
+      logPhone('Cannot unhold call, no session found');
+      return false;
+    }
+    logPhone('Client unparks the current call session via UNHOLD.');
+    return session.unhold();
+  };
+}
+
+export function swapCalls(callId: string): Thunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    dispatch(trackEvent('[Call waiting] User swapped between two calls', { callId }));
+    const target = selectVisibleSessions(getState()).get(callId)?.get('session') as SipSession | undefined;
+    if (!target) return false;
+    const others = sessionsOf(getState()).filter((session) => session !== target);
+    // Hold first, so the far ends never hear each other's call.
+    if (!(await holdSessions(others))) return false;
+    return target.unhold();
+  };
+}
+
+export function muteCall(muted = true): Thunk {
+  return (dispatch, getState) => {
+    for (const session of sessionsOf(getState())) {
+      const callId = session.data.callId;
+      dispatch(createAction(ActionType.PHONE_MUTED, { muted, callId }));
+      const word = muted ? 'mute' : 'unmute';
+      const hasAudio = session.connection?.getSenders().some((sender) => sender.track?.kind === 'audio') ?? false;
+      if (!hasAudio) {
+        console.warn(`Attempted to ${word} a session without audio tracks`);
+        continue;
+      }
+      try {
+        if (muted) session.mute();
+        else session.unmute();
+      } catch (error) {
+        logPhone(`Attempted to ${word} but failed. Error: ${String(error)}`);
+      }
+    }
+  };
+}
+
+/** DTMF as RTP telephone events through the connection's sender; never as SIP INFO. */
+export function sendDtmf(digits: string | number, callId: string | null = null, playTone = true): Thunk {
+  return (_dispatch, getState) => {
+    const state = getState();
+    const entry = callId === null ? undefined : selectVisibleSessions(state).get(callId);
+    const session = (entry?.get('session') as SipSession | undefined) ?? (selectCurrentSession(state) as SipSession | undefined);
+    const text = String(digits);
+    if (!/^[0-9A-D*#,]+$/i.test(text)) return;
+    const sender = session?.data.DTMFSender ?? session?.connection?.getSenders().find((s) => s.track?.kind === 'audio')?.dtmf ?? null;
+    if (!sender || !sender.canInsertDTMF) return;
+    if (playTone && text.length === 1) void ToneGenerator.playDigit(text).catch(() => {});
+    sender.insertDTMF(text);
+  };
+}
+
+export const CallDialogType = Object.freeze({ BUSY_EXTENSION: 'busyExtension', CALL_METHOD: 'callMethod' });
+
+export function setCallDialogType(dialogType: string) {
+  return createAction(ActionType.SET_CALL_DIALOG_TYPE, { dialogType });
+}
+export const hideCallDialog = () => createAction(ActionType.HIDE_CALL_DIALOG);

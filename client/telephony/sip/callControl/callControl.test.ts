@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
+import { configureStore } from '../../../core/store/store';
+import { CallMethod } from '../../../core/vocabulary/callEnums';
+import { sipApi } from '../sipApi';
+import { requestOutgoingCall } from './actions';
+import { callMethodForSetting, isAccountWideSetting, settingForCallMethod } from './callDeviceSettings';
+import { blindTransfer, fetchConferencePin } from './transfers';
+
+function signedIn() {
+  const { store } = configureStore();
+  store.dispatch(createAction(ActionType.RESULT_SESSION, { data: { key: 'extension-101', sipInfo: { server: 'sip.test' } } } as never));
+  store.dispatch(createAction(ActionType.PHONE_ENABLED, { enabled: true }));
+  return store;
+}
+
+beforeEach(() => localStorage.clear());
+afterEach(() => vi.restoreAllMocks());
+
+describe('call device settings', () => {
+  it.each([
+    ['always_ask', 'alwaysAsk'],
+    ['call_with_mobile', 'mobile'],
+    ['call_with_other_ip_phone', 'ipPhone'],
+    ['call_direct_voip', 'local'],
+    ['per_client', undefined],
+    ['unknown', undefined],
+    [undefined, undefined],
+  ])('%s means the call method %s', (setting, method) => {
+    expect(callMethodForSetting(setting)).toBe(method);
+  });
+
+  it.each([
+    ['alwaysAsk', 'always_ask'],
+    ['mobile', 'call_with_mobile'],
+    ['ipPhone', 'call_with_other_ip_phone'],
+    ['local', 'call_direct_voip'],
+    [undefined, 'per_client'],
+  ])('the method %s is stored as %s', (method, setting) => {
+    expect(settingForCallMethod(method)).toBe(setting);
+  });
+
+  it('treats per_client, unknown and no value as not account-wide', () => {
+    expect([undefined, 'per_client', 'unknown', 'off', 'on'].map(isAccountWideSetting)).toEqual([false, false, false, true, true]);
+  });
+});
+
+describe('requesting a call', () => {
+  it('refuses with a snackbar while outgoing calls are off', async () => {
+    const store = signedIn();
+    store.dispatch(createAction(ActionType.MAKE_CALLS_ENABLED, { makeCallsEnabled: false }));
+    await store.dispatch(requestOutgoingCall('0701234567'));
+    expect(store.getState().app.get('snackbarList').first()?.get('i18nextMessage')).toBe('settings.softphone.outgoing_calls_disabled');
+  });
+
+  it('asks for the call method when the user chose to be asked', async () => {
+    const store = signedIn();
+    store.dispatch(createAction(ActionType.CALL_METHOD, { callMethod: CallMethod.ALWAYS_ASK }));
+    await store.dispatch(requestOutgoingCall('0701234567'));
+    expect(store.getState().app.get('callDialog')?.get('dialogType')).toBe('callMethod');
+  });
+
+  it('starts a mobile call through the service with the cleaned number', async () => {
+    const store = signedIn();
+    const created = vi.spyOn(sipApi, 'createActiveCall').mockResolvedValue({});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    store.dispatch(createAction(ActionType.CALL_METHOD, { callMethod: CallMethod.MOBILE }));
+    await store.dispatch(requestOutgoingCall('070-123 45 67'));
+    expect(created).toHaveBeenCalledWith('extension-101', false, { type: 'MEX', number: '0701234567' });
+  });
+});
+
+describe('server-side call operations', () => {
+  it('sends a blind transfer with the return fields, 15 s when no delay is stored', async () => {
+    const store = signedIn();
+    localStorage.setItem('blindTransferSettings', JSON.stringify({ ACTIVE: true, RETURN_DESTINATION: '100' }));
+    const update = vi.spyOn(sipApi, 'updateActiveCall').mockResolvedValue({});
+    await store.dispatch(blindTransfer('0701234567', 'test'));
+    expect(update).toHaveBeenCalledWith('extension-101', 'activecall-unknown', {
+      key: 'activecall-unknown',
+      callTransfer: { destination: '0701234567', transferType: 'blind', returnDestination: '100', returnDelay: 15 },
+    });
+  });
+
+  it('never puts a malformed meeting code into the PIN path', async () => {
+    const store = signedIn();
+    const fetcher = vi.spyOn(globalThis, 'fetch');
+    expect(await store.dispatch(fetchConferencePin('activecall-1', '../admin'))).toBeUndefined();
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+});

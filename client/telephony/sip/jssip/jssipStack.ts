@@ -1,0 +1,246 @@
+// JsSIP behind the engine's `SipStack`. Three places where JsSIP's defaults
+// would hurt a call are changed here: a refused hold re-INVITE keeps the call
+// up (JsSIP would hang up), DTMF never goes as INFO (callers use the peer
+// connection's DTMF sender); an incoming REFER is refused by the session
+// handlers (or by JsSIP itself when none listen), so the far end gets a NOTIFY.
+import { UA, WebSocketInterface, debug as jssipDebug } from 'jssip';
+import type { RTCSession } from 'jssip/lib/RTCSession';
+import type {
+  AnswerOptions,
+  CallOptions,
+  SessionData,
+  SessionEvents,
+  SipRequest,
+  SipSession,
+  SipStack,
+  SipUserAgent,
+  TerminateOptions,
+  UserAgentEvents,
+  UserAgentSettings,
+} from '../sipStack';
+import type { RTCSessionInternals } from './jssipTypings';
+import './jssipTypings';
+
+type Listener = (event: never) => void;
+type RawNewSession = { session: RTCSession; request: unknown; originator: 'local' | 'remote' };
+type Emitter = { on(event: string, listener: Listener): unknown };
+
+/** Drops the half-sent offer so the peer connection is back where it was. */
+async function rollBackOffer(connection: RTCPeerConnection | null | undefined): Promise<void> {
+  if (connection?.signalingState !== 'have-local-offer') return;
+  try {
+    await connection.setLocalDescription({ type: 'rollback' });
+  } catch {
+    // The next re-offer starts from whatever state is left.
+  }
+}
+
+export class JsSipSession implements SipSession {
+  readonly data: SessionData = {};
+
+  constructor(private readonly raw: RTCSession, readonly request: SipRequest) {}
+
+  get _request(): SipRequest {
+    return this.request;
+  }
+  get direction() {
+    return this.raw.direction;
+  }
+  get remote_identity() {
+    return this.raw.remote_identity;
+  }
+  get connection(): RTCPeerConnection | null | undefined {
+    return this.raw.connection as unknown as RTCPeerConnection | null | undefined;
+  }
+  get status(): number {
+    return this.raw.status;
+  }
+  isInProgress() {
+    return this.raw.isInProgress();
+  }
+  isEstablished() {
+    return this.raw.isEstablished();
+  }
+  isEnded() {
+    return this.raw.isEnded();
+  }
+  isOnHold() {
+    return this.raw.isOnHold();
+  }
+  answer(options: AnswerOptions) {
+    this.raw.answer({ ...options, pcConfig: { rtcpMuxPolicy: options.rtcpMuxPolicy ?? 'require' } });
+  }
+  terminate(options?: TerminateOptions) {
+    this.raw.terminate(options);
+  }
+  mute() {
+    this.raw.mute({ audio: true });
+  }
+  unmute() {
+    this.raw.unmute({ audio: true });
+  }
+
+  hold(): Promise<boolean> {
+    return this.reoffer(true);
+  }
+  unhold(): Promise<boolean> {
+    return this.reoffer(false);
+  }
+
+  /** A hold or resume whose refusal restores the previous state instead of ending the call. */
+  private reoffer(hold: boolean): Promise<boolean> {
+    const internals = this.raw as unknown as RTCSessionInternals;
+    // The states in which JsSIP itself would send a re-INVITE.
+    const { status, C } = this.raw;
+    if (status !== C.STATUS_WAITING_FOR_ACK && status !== C.STATUS_CONFIRMED) return Promise.resolve(false);
+    if (internals._localHold === hold) return Promise.resolve(true);
+    if (!this.raw.isReadyToReOffer()) return Promise.resolve(false);
+    const apply = (held: boolean) => {
+      internals._localHold = held;
+      if (held) internals._onhold('local');
+      else internals._onunhold('local');
+    };
+    apply(hold);
+    return new Promise((resolve) => {
+      internals._sendReinvite({
+        eventHandlers: {
+          succeeded: () => resolve(true),
+          failed: () => {
+            void rollBackOffer(this.connection).then(() => {
+              if (!this.raw.isEnded()) apply(!hold);
+              resolve(false);
+            });
+          },
+        },
+        extraHeaders: [],
+      });
+    });
+  }
+
+  on<K extends keyof SessionEvents & string>(event: K, handler: (event: SessionEvents[K]) => void): void {
+    (this.raw as unknown as Emitter).on(event, handler as Listener);
+  }
+}
+
+class JsSipUserAgent implements SipUserAgent {
+  private readonly sessions = new WeakMap<RTCSession, JsSipSession>();
+
+  constructor(private readonly ua: UA) {
+    // Wrapped first, so the session returned by call() is the one handlers saw.
+    ua.on('newRTCSession', (event: RawNewSession) => this.wrap(event.session, event.request as unknown as SipRequest));
+  }
+
+  private wrap(session: RTCSession, request: SipRequest): JsSipSession {
+    let wrapped = this.sessions.get(session);
+    if (!wrapped) {
+      wrapped = new JsSipSession(session, request);
+      this.sessions.set(session, wrapped);
+    }
+    return wrapped;
+  }
+
+  start() {
+    this.ua.start();
+  }
+  stop() {
+    this.ua.stop();
+  }
+  register() {
+    this.ua.register();
+  }
+  unregister() {
+    this.ua.unregister();
+  }
+  isRegistered() {
+    return this.ua.isRegistered();
+  }
+  isConnected() {
+    return this.ua.isConnected();
+  }
+  socketUrl(): string | undefined {
+    try {
+      return this.ua.transport?.url;
+    } catch {
+      return undefined;
+    }
+  }
+  setRegisterExtraHeaders(headers: string[]) {
+    this.ua.registrator().setExtraHeaders(headers);
+  }
+  sendOptions(target: string, onFailed: (cause: string) => void) {
+    this.ua.sendOptions(target, null, { eventHandlers: { failed: (event) => onFailed(event.cause) } });
+  }
+  call(target: string, options: CallOptions): SipSession {
+    const { eventHandlers, rtcpMuxPolicy, ...rest } = options;
+    const session = this.ua.call(target, {
+      ...rest,
+      eventHandlers: eventHandlers as never,
+      pcConfig: { rtcpMuxPolicy: rtcpMuxPolicy ?? 'require' },
+    });
+    // JsSIP announced the session inside call(); the wrapper already exists.
+    return this.sessions.get(session) ?? this.wrap(session, (session as unknown as RTCSessionInternals)._request as SipRequest);
+  }
+
+  on<K extends keyof UserAgentEvents>(event: K, handler: (event: UserAgentEvents[K]) => void): void {
+    if (event === 'newRTCSession') {
+      this.ua.on('newRTCSession', (raw: RawNewSession) => {
+        const session = this.wrap(raw.session, raw.request as unknown as SipRequest);
+        (handler as (event: UserAgentEvents['newRTCSession']) => void)({
+          session,
+          request: session.request,
+          originator: raw.originator,
+        });
+      });
+      return;
+    }
+    if (event === 'connected' || event === 'disconnected') {
+      (this.ua as unknown as Emitter).on(event, ((raw: { socket?: { url?: string }; error?: boolean; code?: number; reason?: string }) =>
+        (handler as (event: UserAgentEvents['disconnected']) => void)({
+          socketUrl: raw?.socket?.url,
+          error: raw?.error,
+          code: raw?.code,
+          reason: raw?.reason,
+        })) as Listener);
+      return;
+    }
+    (this.ua as unknown as Emitter).on(event, handler as Listener);
+  }
+}
+
+export const jssipStack: SipStack = {
+  createUserAgent(settings: UserAgentSettings): SipUserAgent {
+    const ua = new UA({
+      sockets: settings.proxies.map((proxy) => ({ socket: new WebSocketInterface(proxy.socketUrl), weight: proxy.weight })),
+      uri: settings.uri,
+      password: settings.password,
+      register: settings.register,
+      session_timers: settings.sessionTimers,
+      no_answer_timeout: settings.noAnswerTimeoutSeconds,
+      user_agent: settings.userAgentName,
+      connection_recovery_max_interval: settings.recoveryMaxIntervalSeconds,
+    });
+    return new JsSipUserAgent(ua);
+  },
+
+  enableDebug(printer, alsoConsole) {
+    jssipDebug.enable('JsSIP:*');
+    const debugModule = jssipDebug as unknown as { log: (...args: unknown[]) => void };
+    debugModule.log = (...args: unknown[]) => {
+      const [first, ...rest] = args;
+      const text = [typeof first === 'string' ? first.replace(/%c/g, '') : first, ...rest]
+        .filter((part) => !(typeof part === 'string' && /^color:/.test(part)))
+        .map((part) => (typeof part === 'string' ? part : safeText(part)))
+        .join(' ');
+      printer(text);
+      if (alsoConsole) console.debug(...args);
+    };
+  },
+};
+
+function safeText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,172 @@
+// Every INVITE dialog of the user agent: what it is (meeting leg, errand,
+// ticket, call), whether call waiting lets it in, and its record in the
+// phone slice. Handlers are attached before this returns, so no event of
+// the session is missed.
+import dayjs from 'dayjs';
+import { trackEvent } from '../../../core/analytics/analytics';
+import { notifyNewTicket, notifyTicket } from '../../../core/app/notifications';
+import { logOmnichannel, logPhone, logTicket, logUserPhone } from '../../../core/log/clientLog';
+import { base64ToUtf8 } from '../../../core/platform/cryptoHelpers';
+import { getVideoConferenceWithSip } from '../../../core/preferences/preferences';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
+import { CallBlockedReason } from '../../../core/vocabulary/callEnums';
+import { selectHasActiveMeeting } from '../../../meetings/engine/meeting/selectors';
+import { getCallBlockedReason, handlesErrandsAsCalls } from '../../callSelectors';
+import { disableHeadsetsForMultipleCalls, headsetsIncomingCall, headsetsOutgoingCall } from '../../headsets/actions';
+import { selectSessionCount } from '../phone/selectors';
+import { answerCall } from '../callControl/actions';
+import type { SipRequest, UserAgentEvents } from '../sipStack';
+import type { Thunk } from '../thunk';
+import { attachSessionHandlers } from './sessionHandlers';
+
+export const SipHeader = Object.freeze({
+  MEETING: 'X-QRN-IS-VIDEO-MEETING-CALL',
+  OMNI_MESSAGE: 'X-Qrn-Omni-Message',
+  LOG_ID: 'X-QRN-LID',
+  AGENT_INFO: 'X-QRN-AGENT-INFO',
+  QUEUE_NAME: 'X-Qrn-Queuename',
+  OMNI_TICKET: 'X-Qrn-Omni-Ticket',
+  ALERT_INFO: 'Alert-Info',
+  CALL_ID: 'Call-ID',
+});
+
+export const sipTraceViewerUrl = 'https://siptrace.vyro.com/';
+
+/** JSON in base64 (UTF-8); undefined when the header is missing or not readable. */
+export function decodeHeaderJson(request: SipRequest, name: string): Record<string, unknown> | undefined {
+  try {
+    const value = request.getHeaders(name)[0] ?? request.getHeader(name);
+    if (!value) return undefined;
+    const parsed: unknown = JSON.parse(base64ToUtf8(value.trim()));
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const safeHas = (request: SipRequest, name: string): boolean => {
+  try {
+    return request.hasHeader(name);
+  } catch {
+    return false;
+  }
+};
+const safeGet = (request: SipRequest, name: string): string | undefined => {
+  try {
+    return request.getHeader(name) ?? undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+export const asksForAutoAnswer = (request: SipRequest): boolean => {
+  const value = safeGet(request, SipHeader.ALERT_INFO)?.trim();
+  return value === 'AA' || value === '"AA"';
+};
+
+const hardBlocks: readonly CallBlockedReason[] = [CallBlockedReason.GEO_LOCATION_BLOCKED, CallBlockedReason.COMPANION_REQUIRED];
+
+export function onNewRtcSession(event: UserAgentEvents['newRTCSession']): Thunk {
+  return (dispatch, getState) => {
+    const { session, request } = event;
+    const callId = safeGet(request, SipHeader.CALL_ID) ?? '';
+    const from = dayjs().subtract(1, 'day').format('YYYY-MM-DD HH:mm:ss');
+    logPhone(`New RTC session\n\n${sipTraceViewerUrl}?${new URLSearchParams({ from, callid: callId }).toString()}`);
+
+    if (safeHas(request, SipHeader.MEETING)) {
+      // The meeting engine owns its audio leg; nothing below applies to it.
+      Object.assign(session.data, { callId, isMeeting: true });
+      return;
+    }
+
+    if (safeHas(request, SipHeader.OMNI_MESSAGE)) {
+      const errand = decodeHeaderJson(request, SipHeader.OMNI_MESSAGE);
+      logOmnichannel(`Incoming omnichannel errand with deepLinkId: ${String(errand?.deepLink)}`);
+      session.data.isErrand = true;
+      if (!handlesErrandsAsCalls(getState())) {
+        const errandSession = { answer: () => session.answer({ mediaConstraints: { audio: true, video: false } }) };
+        dispatch(notifyNewTicket(errandSession, String(errand?.deepLink ?? ''), String(errand?.humanReadableDesc ?? ''), String(errand?.channel ?? '')));
+        return;
+      }
+    }
+
+    if (!safeHas(request, SipHeader.LOG_ID)) {
+      try {
+        request.setHeader(SipHeader.LOG_ID, crypto.randomUUID());
+      } catch (error) {
+        logPhone('Could not set the log id on the request: ', error);
+      }
+    }
+    session.data.callId = callId;
+    session.data.logId = safeGet(request, SipHeader.LOG_ID);
+
+    const state = getState();
+    const meetingCounts = selectHasActiveMeeting(state) && getVideoConferenceWithSip() === true ? 1 : 0;
+    const hadCall = selectSessionCount(state) + meetingCounts > 0;
+    session.data.hadCallBefore = hadCall;
+    session.data.isQueueCall = safeHas(request, SipHeader.QUEUE_NAME);
+    const incoming = session.direction === 'incoming';
+
+    if (incoming && hadCall) {
+      const reason = getCallBlockedReason(state, 'incoming', 2);
+      if (reason !== CallBlockedReason.NONE && !hardBlocks.includes(reason)) {
+        logUserPhone(`New RTC session -> terminating session with callId: ${callId} reason: ${reason.key}`);
+        session.terminate({ status_code: 486, reason_phrase: 'Busy Here' });
+        return;
+      }
+      dispatch(
+        trackEvent('[Call waiting] User on a call got another call', {
+          callId,
+          callWaitingEnabled: state.phone.getIn(['callWaiting', 'callWaiting']) === true,
+          reasonToBlockCall: reason.key,
+        }),
+      );
+    }
+
+    session.data.webrtcStats = [];
+    session.data.lastDumpedStatEntry = 0;
+    if (hadCall) dispatch(disableHeadsetsForMultipleCalls());
+
+    let ticketData: Record<string, unknown> | undefined;
+    if (safeHas(request, SipHeader.OMNI_TICKET)) {
+      session.data.isTicket = true;
+      ticketData = decodeHeaderJson(request, SipHeader.OMNI_TICKET);
+      logTicket(`Incoming SIP session for ticket: ${String(ticketData?.ticketId)}`);
+      if (ticketData?.ticketId !== undefined) {
+        dispatch(notifyTicket(`ticket-${String(ticketData.ticketId)}`, 'New conversation', String(ticketData.message ?? ''), undefined, callId));
+      }
+    }
+
+    let agentInfo: Record<string, unknown> | undefined;
+    if (safeHas(request, SipHeader.AGENT_INFO)) {
+      agentInfo = decodeHeaderJson(request, SipHeader.AGENT_INFO);
+      // A header from outside must not stop the session from being recorded.
+      if (!agentInfo) logPhone(`Ignoring an unreadable ${SipHeader.AGENT_INFO} header on call ${callId}`);
+    }
+
+    dispatch(
+      createAction(ActionType.PHONE_NEW_SESSION, {
+        callId,
+        sessionObject: session,
+        agentInfo,
+        isKestrunTicketNonCall: ticketData !== undefined,
+        kestrunTicketData: ticketData,
+        kestrunTicketId: ticketData?.ticketId,
+      }),
+    );
+    dispatch(incoming ? headsetsIncomingCall(callId) : headsetsOutgoingCall(callId));
+
+    attachSessionHandlers(session, dispatch, getState);
+
+    if (incoming && asksForAutoAnswer(request)) {
+      if (hadCall) {
+        logUserPhone(`Not answering call ${callId} automatically: another call is in progress`);
+      } else {
+        logUserPhone(`Answering call automatically: ${callId}`);
+        logPhone('Answering call automatically');
+        session.data.autoAnswered = true;
+        void dispatch(answerCall(session));
+      }
+    }
+  };
+}

@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionType, createAction } from '../../core/store/actionTypes';
+import { configureStore } from '../../core/store/store';
+import { holdSessions, placeCall, sendDtmf, hangupCall, cleanNumber } from './callControl/actions';
+import { sipApi } from './sipApi';
+import { createFakeSipStack, type FakeSession } from './testing/fakeSipStack';
+import { createUserAgent, initSoftphone, reconnectUserAgent, unregisterAndWait } from './userAgent/actions';
+import { engine, resetSoftphoneEngine } from './userAgent/engine';
+import { maskSipDebugLine, reconnectionDelayMs, toSipProxyList } from './userAgent/functions';
+import { filterSdp } from './sessions/sessionHandlers';
+import { RingTonePlayer } from '../media/ringtonePlayer';
+import { ToneGenerator } from '../media/toneGenerator';
+
+vi.mock('../media/permissions', async (original) => ({
+  ...(await original<typeof import('../media/permissions')>()),
+  ensureMicrophonePermission: async () => true,
+}));
+
+vi.mock('../../core/platform/cryptoHelpers', async (original) => ({
+  ...(await original<typeof import('../../core/platform/cryptoHelpers')>()),
+  decryptSipCredentials: (info: { username?: unknown; password?: unknown } | null | undefined) => ({
+    username: String(info?.username ?? ''),
+    password: String(info?.password ?? ''),
+  }),
+}));
+
+function startStore({ temporaryPassword = false, callWaiting = false } = {}) {
+  const { store } = configureStore();
+  store.dispatch(
+    createAction(ActionType.RESULT_SESSION, {
+      data: { key: 'extension-101', sipInfo: { username: '101', password: 'secret', server: 'sip.test' } },
+    } as never),
+  );
+  store.dispatch(createAction(ActionType.TEMPORARY_PASSWORD_STATUS, { data: temporaryPassword }));
+  store.dispatch(createAction(ActionType.PHONE_ENABLED, { enabled: true }));
+  store.dispatch(createAction(ActionType.SET_CALL_WAITING, { callWaiting: { callWaiting } }));
+  return store;
+}
+
+let fake: ReturnType<typeof createFakeSipStack>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  localStorage.setItem('registerSoftphone', 'true');
+  vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 204 })));
+  fake = createFakeSipStack();
+  resetSoftphoneEngine(fake.stack);
+  vi.spyOn(sipApi, 'getSipServers').mockResolvedValue([{ target: 'sip1.test.', port: 443, priority: 10 }]);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('proxy records, back-off and masking', () => {
+  it('maps records to weighted proxies and drops a trailing dot', () => {
+    expect(toSipProxyList([{ target: 'a.example.', port: 443, priority: 10 }, { target: 'b', port: 5061, priority: 0 }])).toEqual([
+      { socketUrl: 'wss://a.example:443', weight: 65525 },
+      { socketUrl: 'wss://b:5061', weight: 65535 },
+    ]);
+    expect(toSipProxyList(null)).toEqual([]);
+    expect(toSipProxyList([{ target: 7 }, 'x'])).toEqual([]);
+  });
+
+  it.each([
+    [1, 0, 2000],
+    [1, 0.999, 3998],
+    [2, 0.5, 4000],
+    [7, 0.5, 62000],
+    [20, 0.5, 62000],
+  ])('attempt %i with r=%f waits %i ms', (attempt, r, delay) => {
+    expect(reconnectionDelayMs(attempt, () => r)).toBe(delay);
+  });
+
+  it('masks digests and the caller and position headers', () => {
+    const line = maskSipDebugLine(
+      'Authorization: Digest username="101", nonce="abc", response="f00"\r\nX-QRN-GPS-LOCATION: 24.4,54.3\r\nx-qrn-agent-info: eyJ9\r\nVia: x',
+    );
+    expect(line).not.toMatch(/f00|abc|24\.4|eyJ9/);
+    expect(line).toContain('Via: x');
+  });
+});
+
+describe('the user agent', () => {
+  it('starts with the settings, marks the connection and keeps OPTIONS going', async () => {
+    const store = startStore();
+    await store.dispatch(initSoftphone());
+    const agent = fake.latest();
+    expect(agent.settings).toMatchObject({
+      proxies: [{ socketUrl: 'wss://sip1.test:443', weight: 65525 }],
+      uri: 'sip:101@sip.test',
+      register: true,
+      sessionTimers: false,
+      noAnswerTimeoutSeconds: 150,
+      recoveryMaxIntervalSeconds: 120,
+    });
+    expect(agent.started).toBe(true);
+    agent.emit('connected', {});
+    expect(document.querySelector('[data-test-id="sip-connection-established"]')).not.toBeNull();
+    expect(store.getState().phone.get('isConnected')).toBe(true);
+    vi.advanceTimersByTime(20_000);
+    expect(agent.options).toEqual(['sip:101@sip.test', 'sip:101@sip.test']);
+  });
+
+  it('starts no agent when the service names no proxy', async () => {
+    vi.mocked(sipApi.getSipServers).mockResolvedValue([]);
+    const store = startStore();
+    await store.dispatch(initSoftphone());
+    expect(fake.agents).toHaveLength(0);
+    expect(store.getState().phone.get('userAgent')).toBeUndefined();
+  });
+
+  it('keeps the previous proxy list when the fetch fails', async () => {
+    const store = startStore();
+    await store.dispatch(initSoftphone());
+    vi.mocked(sipApi.getSipServers).mockRejectedValue(new Error('offline'));
+    store.dispatch(createUserAgent(0));
+    expect(fake.latest().settings.proxies).toEqual([{ socketUrl: 'wss://sip1.test:443', weight: 65525 }]);
+  });
+
+  it('never registers with a temporary password', async () => {
+    const store = startStore({ temporaryPassword: true });
+    await store.dispatch(initSoftphone());
+    expect(fake.latest().settings.register).toBe(false);
+  });
+
+  it('rebuilds after a failed registration without a call, and waits for the last call with one', async () => {
+    const store = startStore();
+    store.dispatch(createUserAgent(0));
+    const first = fake.latest();
+    first.emit('registrationFailed', { cause: 'Rejected' });
+    expect(first.stopped).toBe(true);
+    vi.advanceTimersByTime(4_000);
+    expect(fake.agents).toHaveLength(2);
+
+    const second = fake.latest();
+    const call = second.incoming({ 'Call-ID': 'c1' });
+    second.emit('registrationFailed', { cause: 'Rejected' });
+    expect(second.stopped).toBe(false);
+    expect(engine.reRegisterAfterLastCall).toBe(true);
+    call.emit('ended', { originator: 'remote', cause: 'Terminated' });
+    expect(second.registerCalls).toBe(1);
+    expect(store.getState().phone.get('sessions').size).toBe(0);
+  });
+
+  it('keeps one reconnection pending', () => {
+    const store = startStore();
+    store.dispatch(createUserAgent(0));
+    const agent = fake.latest();
+    store.dispatch(reconnectUserAgent(agent, 1, () => 0));
+    store.dispatch(reconnectUserAgent(agent, 1, () => 0.5));
+    vi.advanceTimersByTime(10_000);
+    expect(fake.agents).toHaveLength(2);
+  });
+
+  it('renews during a call on the same proxy', async () => {
+    const store = startStore();
+    store.dispatch(createUserAgent(0));
+    const agent = fake.latest();
+    agent.incoming({ 'Call-ID': 'c1' });
+    agent.emit('registrationExpiring', {});
+    await vi.runOnlyPendingTimersAsync();
+    expect(agent.registerCalls).toBe(1);
+    expect(agent.stopped).toBe(false);
+  });
+
+  it('unregisterAndWait resolves at once when nothing is registered', async () => {
+    const store = startStore();
+    await expect(store.dispatch(unregisterAndWait())).resolves.toBeUndefined();
+  });
+});
+
+describe('incoming sessions', () => {
+  function withAgent(options: { callWaiting?: boolean } = {}) {
+    const store = startStore(options);
+    store.dispatch(createUserAgent(0));
+    return { store, agent: fake.latest() };
+  }
+
+  it('refuses a second call with 486 before ringing when call waiting is off', () => {
+    const { store, agent } = withAgent();
+    agent.incoming({ 'Call-ID': 'c1' }).establish();
+    const second = agent.incoming({ 'Call-ID': 'c2' });
+    expect(second.terminated).toEqual([{ status_code: 486, reason_phrase: 'Busy Here' }]);
+    expect(store.getState().phone.get('sessions').keySeq().toArray()).toEqual(['c1']);
+  });
+
+  it('rings with the call-waiting tone for a second call when call waiting is on', () => {
+    const waiting = vi.spyOn(ToneGenerator, 'playCallWaitingTone').mockResolvedValue();
+    const ring = vi.spyOn(RingTonePlayer, 'play').mockResolvedValue();
+    const { store, agent } = withAgent({ callWaiting: true });
+    agent.incoming({ 'Call-ID': 'c1' }).establish();
+    ring.mockClear();
+    agent.incoming({ 'Call-ID': 'c2' }).emit('progress', { originator: 'local' });
+    expect(store.getState().phone.get('sessions').size).toBe(2);
+    expect(waiting).toHaveBeenCalled();
+    expect(ring).not.toHaveBeenCalled();
+  });
+
+  it('records the log id, agent info and ticket, and ignores an unreadable agent-info header', () => {
+    const { store, agent } = withAgent();
+    const ticket = btoa(JSON.stringify({ ticketId: 9, message: 'hi', channel: 'email' }));
+    agent.incoming({ 'Call-ID': 't1', 'X-Qrn-Omni-Ticket': ticket, 'X-QRN-AGENT-INFO': '%%%' });
+    const entry = store.getState().phone.get('sessions').get('t1');
+    expect(entry?.get('kestrunTicketId')).toBe(9);
+    expect(entry?.get('agentInfo')).toBeUndefined();
+    const session = entry?.get('session') as FakeSession;
+    expect(session.request.getHeader('X-QRN-LID')).toMatch(/[0-9a-f-]{36}/);
+  });
+
+  it('hands a meeting leg to the meeting engine without recording it', () => {
+    const { store, agent } = withAgent();
+    const leg = agent.incoming({ 'Call-ID': 'm1', 'X-QRN-IS-VIDEO-MEETING-CALL': 'true' });
+    expect(leg.data.isMeeting).toBe(true);
+    expect(store.getState().phone.get('sessions').size).toBe(0);
+  });
+
+  it('plays the disconnect tone only when the far end ended the call', () => {
+    const disconnect = vi.spyOn(ToneGenerator, 'playDisconnectTone').mockResolvedValue();
+    const { agent } = withAgent();
+    agent.incoming({ 'Call-ID': 'a' }).emit('ended', { originator: 'local', cause: 'Terminated' });
+    vi.advanceTimersByTime(1);
+    expect(disconnect).not.toHaveBeenCalled();
+    agent.incoming({ 'Call-ID': 'b' }).emit('ended', { originator: 'remote', cause: 'Terminated' });
+    vi.advanceTimersByTime(1);
+    expect(disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a REFER so the far end gets its NOTIFY', () => {
+    const { agent } = withAgent();
+    const session = agent.incoming({ 'Call-ID': 'r' });
+    const reject = vi.fn();
+    session.emit('refer', { reject, accept: vi.fn() });
+    expect(reject).toHaveBeenCalled();
+  });
+
+  it('declines a ringing call with 486 and hangs up an answered one normally', () => {
+    const { store, agent } = withAgent();
+    const ringing = agent.incoming({ 'Call-ID': 'd' });
+    store.dispatch(hangupCall(ringing));
+    expect(ringing.terminated).toEqual([{ status_code: 486, reason_phrase: 'Busy Here' }]);
+    ringing.emit('failed', { originator: 'local', cause: 'Rejected' });
+    const answered = agent.incoming({ 'Call-ID': 'e' });
+    answered.establish();
+    store.dispatch(hangupCall(answered));
+    expect(answered.terminated).toEqual([undefined]);
+  });
+});
+
+describe('call control', () => {
+  it('a refused hold leaves the call up and answers false', async () => {
+    const store = startStore();
+    store.dispatch(createUserAgent(0));
+    const session = fake.latest().incoming({ 'Call-ID': 'h' });
+    session.establish();
+    session.holdAnswer = false;
+    expect(await holdSessions([session])).toBe(false);
+    expect(session.terminated).toEqual([]);
+    expect(store.getState().phone.getIn(['sessions', 'h', 'isOnHold'])).toBeUndefined();
+  });
+
+  it('places a local call to a cleaned number and refuses characters that would change the URI', async () => {
+    const store = startStore();
+    store.dispatch(createUserAgent(0));
+    const agent = fake.latest();
+    await store.dispatch(placeCall('(0) 12-34', 'local'));
+    expect(cleanNumber('(0) 12-34')).toBe('01234');
+    expect(agent.calls.map((call) => call.target)).toEqual(['sip:01234@sip.test']);
+    await store.dispatch(placeCall('123;transport=tcp', 'local'));
+    expect(agent.calls).toHaveLength(1);
+  });
+
+  it('sends DTMF as RTP events through the sender, never as INFO', () => {
+    const store = startStore();
+    store.dispatch(createUserAgent(0));
+    const session = fake.latest().incoming({ 'Call-ID': 'x' });
+    const insertDTMF = vi.fn();
+    session.data.DTMFSender = { canInsertDTMF: true, insertDTMF } as unknown as RTCDTMFSender;
+    store.dispatch(sendDtmf('12#', 'x', false));
+    expect(insertDTMF).toHaveBeenCalledWith('12#');
+  });
+});
+
+describe('SDP filters', () => {
+  it.each([
+    ['local', 'offer', 'a=candidate:1 1 TCP 1 1.2.3.4 9 typ host\r\na=candidate:2 1 udp 1 1.2.3.4 9 typ host', 'a=candidate:2 1 udp 1 1.2.3.4 9 typ host'],
+    ['remote', 'offer', 'a=crypto:1 AES\r\nm=audio', 'm=audio'],
+    ['remote', 'answer', 'a=crypto:1 AES', 'a=crypto:1 AES'],
+  ])('%s %s', (originator, type, sdp, kept) => {
+    expect(filterSdp(sdp, originator, type)).toBe(kept);
+  });
+});

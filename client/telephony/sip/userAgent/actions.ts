@@ -1,0 +1,343 @@
+// The softphone's one SIP user agent: proxies, creation, registration,
+// keep-alive, renewal at expiry and rebuilds with back-off.
+import { selectOwnSipInfo, selectPhoneEnabled } from '../../../core/app/selectors';
+import { getUserAgentName } from '../../../core/branding/userAgent';
+import { appConfig } from '../../../core/config/appConfig';
+import { logPhone } from '../../../core/log/clientLog';
+import { decryptSipCredentials } from '../../../core/platform/cryptoHelpers';
+import { markSipConnectionEstablished } from '../../../core/platform/browser';
+import { getRegisterSoftphone, setRegisterSoftphone as storeRegisterSoftphone } from '../../../core/preferences/preferences';
+import { isUmbriskEdition } from '../../../core/api/editionFlags';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
+import { isCompanionRequirementUnmet } from '../../restrictions/companionRequirement';
+import { CALL_POSITION_WAIT_MS, locationHeader } from '../../restrictions/functions';
+import { fetchPosition, loadRestrictionSwitch } from '../../restrictions/location/actions';
+import { geoLocationService } from '../../restrictions/location/geoLocationService';
+import { isGeoLocationBlocked, isLocationFencingActive, selectGeoPosition } from '../../restrictions/selectors';
+import { selectHasSessions } from '../phone/selectors';
+import { sipApi } from '../sipApi';
+import type { SipUserAgent } from '../sipStack';
+import { onNewRtcSession } from '../sessions/newSession';
+import type { Dispatch, SipRootState, Thunk } from '../thunk';
+import { engine } from './engine';
+import {
+  isProxyListed,
+  maskSipDebugLine,
+  OPTIONS_INTERVAL_MS,
+  PROXY_REFETCH_WINDOW_MS,
+  reconnectionDelayMs,
+  toSipProxyList,
+  userAgentSettings,
+} from './functions';
+
+export const selectUserAgent = (state: SipRootState): SipUserAgent | null =>
+  (state.phone.get('userAgent') as SipUserAgent | undefined) ?? null;
+
+const isTemporaryPassword = (state: SipRootState): boolean => state.app.get('temporaryPasswordState') === true;
+
+/** Registration is allowed by this client's rule and nothing blocks calling here. */
+const callingBlocked = (state: SipRootState): boolean => isGeoLocationBlocked(state) || isCompanionRequirementUnmet(state);
+const registrationAllowed = (state: SipRootState): boolean => getRegisterSoftphone(isTemporaryPassword(state)) && !callingBlocked(state);
+
+function sipAccount(state: SipRootState) {
+  const sipInfo = selectOwnSipInfo(state);
+  const { username, password } = decryptSipCredentials({ username: sipInfo?.get('username'), password: sipInfo?.get('password') });
+  return { username, password, server: sipInfo?.get('server') || undefined };
+}
+
+export function fetchSipProxies(): Promise<void> {
+  return sipApi.getSipServers().then(
+    (records) => {
+      engine.sipProxyList = toSipProxyList(records);
+      engine.proxiesFromService = engine.sipProxyList.length > 0;
+    },
+    (error: unknown) => logPhone('Fetching SIP proxies failed, keeping the previous list: ', error),
+  );
+}
+
+/** At most one fetch per 120 s; a call inside the window shares the last one. */
+export function refetchSipProxiesThrottled(now: () => number = Date.now): Promise<void> {
+  const last = engine.lastProxyFetch;
+  if (last && now() - last.at < PROXY_REFETCH_WINDOW_MS) return last.promise;
+  const promise = fetchSipProxies();
+  engine.lastProxyFetch = { at: now(), promise };
+  return promise;
+}
+
+export function fetchGuestSipProxies(): Promise<void> {
+  return sipApi.getSipServersAsGuest().then(
+    (records) => {
+      engine.sipProxyList = toSipProxyList(records);
+    },
+    (error: unknown) => logPhone('Fetching guest SIP proxies failed: ', error),
+  );
+}
+
+export function setPhoneEnabled(enabled: boolean) {
+  return createAction(ActionType.PHONE_ENABLED, { enabled });
+}
+
+function stopKeepAlive(): void {
+  if (engine.keepAliveTimer !== null) clearInterval(engine.keepAliveTimer);
+  engine.keepAliveTimer = null;
+}
+
+export function sendSipOptionsKeepAlive(userAgent: SipUserAgent, state: SipRootState): void {
+  stopKeepAlive();
+  const { username, server } = sipAccount(state);
+  if (!username || !server) return;
+  engine.keepAliveTimer = setInterval(() => {
+    try {
+      userAgent.sendOptions(`sip:${username}@${server}`, () => logPhone('Error sending SIP OPTIONS'));
+    } catch {
+      logPhone('Error sending SIP OPTIONS');
+    }
+  }, OPTIONS_INTERVAL_MS);
+}
+
+export function setRegistrationLocationHeader(userAgent: SipUserAgent, state: SipRootState): void {
+  if (!isLocationFencingActive(state)) return;
+  const position = selectGeoPosition(state);
+  userAgent.setRegisterExtraHeaders(position ? [locationHeader(position)] : []);
+}
+
+export function registerWhenPositionAvailable(): Thunk {
+  return (_dispatch, getState) => {
+    const state = getState();
+    const userAgent = selectUserAgent(state);
+    if (!userAgent || !selectGeoPosition(state) || isGeoLocationBlocked(state) || userAgent.isRegistered()) return;
+    if (!getRegisterSoftphone(isTemporaryPassword(state))) return;
+    logPhone('Geo location: position available, registering the softphone');
+    setRegistrationLocationHeader(userAgent, state);
+    userAgent.register();
+  };
+}
+
+export function retryGeoPosition(): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (!isLocationFencingActive(getState())) return;
+    logPhone('Geo location: retrying for a position');
+    await dispatch(fetchPosition(undefined, () => dispatch(registerWhenPositionAvailable())));
+    dispatch(registerWhenPositionAvailable());
+  };
+}
+
+function startPermissionWatch(dispatch: Dispatch): void {
+  if (engine.stopPermissionWatch) return;
+  engine.stopPermissionWatch = geoLocationService.watchLocationPermission((permission) => {
+    if (permission !== 'granted') return;
+    logPhone('Geo location permission granted');
+    void Promise.resolve(dispatch(fetchPosition())).then(() => dispatch(registerWhenPositionAvailable()));
+  });
+}
+
+export function initSoftphone(): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    // Boot does not wait for this; a failure ends in the log, never as a rejection.
+    try {
+      await fetchSipProxies();
+      if (isUmbriskEdition) await dispatch(loadRestrictionSwitch());
+      if (isLocationFencingActive(getState())) {
+        void dispatch(fetchPosition(undefined, () => dispatch(registerWhenPositionAvailable())));
+        startPermissionWatch(dispatch);
+      }
+      dispatch(createUserAgent(0));
+    } catch (error) {
+      logPhone('Starting the softphone failed: ', error);
+    }
+  };
+}
+
+export function createUserAgent(attempt = 0): Thunk {
+  return (dispatch, getState) => {
+    const existing = selectUserAgent(getState());
+    if (existing && !selectHasSessions(getState())) {
+      logPhone('createUserAgent called while a UserAgent already exists. Stopping the existing one to avoid duplicate SIP registrations.');
+      engine.userAgentRunning = false;
+      safeStop(existing);
+    }
+    stopKeepAlive();
+    engine.nextAttempt = attempt + 1;
+
+    const state = getState();
+    if (isCompanionRequirementUnmet(state)) {
+      logPhone('A companion is required in this region and none is usable -- not registering the softphone');
+    } else if (isGeoLocationBlocked(state)) {
+      logPhone('Location sharing is off and a position is required in this region -- not registering the softphone');
+    }
+    if (engine.sipProxyList.length === 0) {
+      // The service named no proxy: there is nothing to connect to until a later fetch names one.
+      logPhone('No SIP proxy is known -- not starting the user agent');
+      return;
+    }
+    const account = sipAccount(state);
+    let userAgent: SipUserAgent;
+    try {
+      userAgent = engine.stack.createUserAgent(
+        userAgentSettings({
+          proxies: engine.sipProxyList,
+          ...account,
+          register: registrationAllowed(state),
+          userAgentName: getUserAgentName(state.app.get('embedded')),
+        }),
+      );
+    } catch (error) {
+      const delay = reconnectionDelayMs(engine.nextAttempt);
+      logPhone(`Could not create the user agent, trying again in ${delay} ms: `, error);
+      const timeoutId = setTimeout(() => dispatch(createUserAgent(engine.nextAttempt)), delay);
+      dispatch(createAction(ActionType.SIP_RETRY_TIMEOUT_ID, { timeoutId }));
+      return;
+    }
+    setRegistrationLocationHeader(userAgent, state);
+    attachUserAgentHandlers(userAgent, dispatch, getState);
+    userAgent.on('newRTCSession', (event) => dispatch(onNewRtcSession(event)));
+    userAgent.start();
+    engine.userAgentRunning = true;
+    dispatch(createAction(ActionType.PHONE_NEW_UA, { userAgent }));
+  };
+}
+
+function safeStop(userAgent: SipUserAgent): void {
+  try {
+    userAgent.stop();
+  } catch (error) {
+    logPhone('Stopping the user agent failed: ', error);
+  }
+}
+
+function attachUserAgentHandlers(userAgent: SipUserAgent, dispatch: Dispatch, getState: () => SipRootState): void {
+  userAgent.on('connected', () => {
+    engine.nextAttempt = 1;
+    logPhone('userAgent connected -> setting phone connected to true');
+    markSipConnectionEstablished();
+    dispatch(createAction(ActionType.PHONE_CONNECTED, { connected: true }));
+    logPhone(`Sending SIP OPTIONS every ${OPTIONS_INTERVAL_MS}ms`);
+    sendSipOptionsKeepAlive(userAgent, getState());
+  });
+
+  userAgent.on('disconnected', async (event) => {
+    logPhone(
+      `userAgent disconnected from '${event.socketUrl || 'No host url'}' with message '${event.code ?? 'No code'}: ${event.reason || 'No reason'}'`,
+    );
+    if (engine.userAgentRunning) {
+      await refetchSipProxiesThrottled();
+      if (event.error && !isProxyListed(userAgent.socketUrl() ?? event.socketUrl, engine.sipProxyList)) {
+        logPhone('Our proxy is no longer in the list of SIP-proxies. Reconnecting socket.');
+        dispatch(reconnectUserAgent(userAgent, engine.nextAttempt));
+      }
+    }
+    stopKeepAlive();
+    logPhone('Stopping to send SIP OPTIONS');
+    dispatch(createAction(ActionType.PHONE_CONNECTED, { connected: false }));
+  });
+
+  userAgent.on('registered', () => {
+    engine.nextAttempt = 1;
+    logPhone('userAgent registered -> setting phone registered to true');
+    dispatch(createAction(ActionType.PHONE_REGISTERED, { registered: true }));
+  });
+
+  userAgent.on('unregistered', (event) => {
+    logPhone(`Event 'unregistered'. Cause: '${event?.cause || 'No cause'}'`);
+    dispatch(createAction(ActionType.PHONE_REGISTERED, { registered: false }));
+  });
+
+  userAgent.on('registrationExpiring', async () => {
+    logPhone("Event 'registrationExpiring'");
+    if (isLocationFencingActive(getState())) {
+      await dispatch(fetchPosition(CALL_POSITION_WAIT_MS, () => dispatch(registerWhenPositionAvailable())));
+      setRegistrationLocationHeader(userAgent, getState());
+    }
+    if (selectHasSessions(getState())) {
+      logPhone('User in call. Sending SIP re-registration. Reusing same SIP-proxy.');
+      userAgent.register();
+      return;
+    }
+    logPhone('User not in call. Refetching SIP-proxies.');
+    await fetchSipProxies();
+    if (!isProxyListed(userAgent.socketUrl(), engine.sipProxyList)) {
+      logPhone('Our proxy is no longer in the list of SIP-proxies. Reconnecting socket.');
+      dispatch(reconnectUserAgent(userAgent, 1));
+    } else {
+      logPhone('Sending SIP re-registration. Reusing same SIP-proxy.');
+      userAgent.register();
+    }
+  });
+
+  userAgent.on('registrationFailed', (event) => {
+    const response = event?.response ? `${event.response.status_code} ${event.response.reason_phrase}` : 'No response';
+    logPhone(`Event 'registrationFailed'. Response: '${response}', cause: '${event?.cause || 'No cause'}'`);
+    dispatch(createAction(ActionType.PHONE_REGISTERED, { registered: false }));
+    if (selectHasSessions(getState())) engine.reRegisterAfterLastCall = true;
+    else dispatch(reconnectUserAgent(userAgent, engine.nextAttempt));
+  });
+}
+
+export function reconnectUserAgent(userAgent: SipUserAgent, attempt = 1, random: () => number = Math.random): Thunk {
+  return (dispatch) => {
+    logPhone('Stopping UserAgent');
+    engine.userAgentRunning = false;
+    safeStop(userAgent);
+    const delay = reconnectionDelayMs(attempt, random);
+    logPhone(`Making reconnection attempt #${attempt} in ${delay} ms`);
+    const timeoutId = setTimeout(() => dispatch(createUserAgent(attempt)), delay);
+    dispatch(createAction(ActionType.SIP_RETRY_TIMEOUT_ID, { timeoutId }));
+  };
+}
+
+export function stopUserAgent(): Thunk {
+  return (_dispatch, getState) => {
+    engine.stopPermissionWatch?.();
+    engine.stopPermissionWatch = null;
+    stopKeepAlive();
+    const userAgent = selectUserAgent(getState());
+    if (!userAgent) return;
+    engine.userAgentRunning = false;
+    safeStop(userAgent);
+  };
+}
+
+export function registerUserAgent(): Thunk {
+  return (_dispatch, getState) => {
+    const userAgent = selectUserAgent(getState());
+    if (!userAgent || userAgent.isRegistered()) return;
+    if (callingBlocked(getState())) {
+      logPhone('Not registering the softphone: calling is blocked in this region');
+      return;
+    }
+    userAgent.register();
+  };
+}
+
+export function unregisterUserAgent(): Thunk {
+  return (_dispatch, getState) => {
+    selectUserAgent(getState())?.unregister();
+  };
+}
+
+export function setRegisterSoftphone(enabled: boolean): Thunk {
+  return (dispatch) => {
+    storeRegisterSoftphone(enabled);
+    dispatch(enabled ? registerUserAgent() : unregisterUserAgent());
+  };
+}
+
+/** Resolves on the agent's next "unregistered" report; at once without an agent. */
+export function unregisterAndWait(): Thunk<Promise<void>> {
+  return (_dispatch, getState) => {
+    const userAgent = selectUserAgent(getState());
+    // An agent that is not registered never reports it; waiting would hold up the quit.
+    if (!userAgent?.isRegistered()) return Promise.resolve();
+    return new Promise((resolve) => {
+      userAgent.on('unregistered', () => resolve());
+      userAgent.unregister();
+    });
+  };
+}
+
+/** The stack's debug lines go to the client log, masked. */
+export function enableSipDebugLog(): void {
+  engine.stack.enableDebug((line) => logPhone(maskSipDebugLine(line)), !appConfig.production);
+}
+
+export const isPhoneEnabled = (state: SipRootState): boolean => selectPhoneEnabled(state) === true;

@@ -1,0 +1,48 @@
+// The softphone engine's state outside the store: one per page. The store
+// holds the agent and the flags the screens read; this holds what only the
+// engine's own steps need.
+import { jssipStack } from '../jssip/jssipStack';
+import type { SipProxy, SipStack } from '../sipStack';
+import { builtInSipProxyList } from './functions';
+
+export interface SoftphoneEngine {
+  stack: SipStack;
+  sipProxyList: SipProxy[];
+  proxiesFromService: boolean;
+  userAgentRunning: boolean;
+  reRegisterAfterLastCall: boolean;
+  keepAliveTimer: ReturnType<typeof setInterval> | null;
+  stopPermissionWatch: (() => void) | null;
+  /** The next reconnection attempt number of the running agent. */
+  nextAttempt: number;
+  lastProxyFetch: { at: number; promise: Promise<void> } | null;
+  muteRequestCounter: number;
+}
+
+function freshEngine(stack: SipStack): SoftphoneEngine {
+  return {
+    stack,
+    sipProxyList: [...builtInSipProxyList],
+    proxiesFromService: false,
+    userAgentRunning: false,
+    reRegisterAfterLastCall: false,
+    keepAliveTimer: null,
+    stopPermissionWatch: null,
+    nextAttempt: 1,
+    lastProxyFetch: null,
+    muteRequestCounter: 0,
+  };
+}
+
+export const engine: SoftphoneEngine = freshEngine(jssipStack);
+
+/** Starts over with another stack; the tests' fake stack comes in here. */
+export function resetSoftphoneEngine(stack: SipStack = jssipStack): void {
+  if (engine.keepAliveTimer !== null) clearInterval(engine.keepAliveTimer);
+  engine.stopPermissionWatch?.();
+  Object.assign(engine, freshEngine(stack));
+}
+
+/** Read by the meeting engine. */
+export const sipProxyList = (): readonly SipProxy[] => engine.sipProxyList;
+export const proxiesFromService = (): boolean => engine.proxiesFromService;

@@ -1,0 +1,161 @@
+import type { FastifyInstance } from 'fastify';
+import type { DevserviceContext } from '../context';
+import { callerOf, internalApi } from '../context';
+
+// What the softphone asks of the service: the SIP proxies (the tests' Kamailio,
+// handed over through the control API because the service starts first), calls
+// the service starts or changes, account-wide call settings and meeting PINs.
+
+export interface SipServerRecord {
+  target: string;
+  port: number;
+  priority: number;
+}
+
+interface ActiveCallRequest {
+  extensionKey: string;
+  callKey?: string;
+  autoAnswer?: boolean;
+  body: unknown;
+}
+
+interface TelephonyState {
+  sipServers: SipServerRecord[];
+  activeCallRequests: ActiveCallRequest[];
+  /** userName → setting name → value. */
+  settings: Map<string, Map<string, string>>;
+}
+
+const states = new WeakMap<DevserviceContext, TelephonyState>();
+
+function stateOf(context: DevserviceContext): TelephonyState {
+  let state = states.get(context);
+  if (!state) {
+    state = { sipServers: [], activeCallRequests: [], settings: new Map() };
+    states.set(context, state);
+  }
+  return state;
+}
+
+const settingNames = ['incoming_calls', 'outgoing_calls'];
+const settingValues = ['on', 'off', 'always_ask', 'per_client', 'call_direct_voip', 'call_with_mobile', 'call_with_other_ip_phone', 'unknown'];
+
+const sipServersSchema = {
+  type: 'array',
+  maxItems: 16,
+  items: {
+    type: 'object',
+    required: ['target', 'port', 'priority'],
+    additionalProperties: false,
+    properties: {
+      target: { type: 'string', pattern: '^[A-Za-z0-9.-]{1,253}$' },
+      port: { type: 'integer', minimum: 1, maximum: 65535 },
+      priority: { type: 'integer', minimum: 0, maximum: 65535 },
+    },
+  },
+};
+
+const activeCallSchema = {
+  type: 'object',
+  required: ['type', 'number'],
+  properties: { type: { enum: ['SIP', 'MEX'] }, number: { type: 'string', pattern: '^[0-9*#+]{1,32}$' } },
+};
+
+const transferSchema = {
+  type: 'object',
+  required: ['key', 'callTransfer'],
+  properties: {
+    key: { type: 'string', maxLength: 100 },
+    callTransfer: {
+      type: 'object',
+      required: ['transferType'],
+      properties: { transferType: { enum: ['blind', 'attended', 'toggle'] } },
+    },
+  },
+};
+
+const settingSchema = {
+  type: 'object',
+  required: ['key', 'value'],
+  properties: { key: { enum: settingNames }, value: { enum: settingValues } },
+};
+
+function ownExtension(request: Parameters<typeof callerOf>[0], key: string): boolean {
+  return callerOf(request).user.extension.key === key;
+}
+
+export function telephonyRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  app.get(`${internalApi}/sip-servers`, () => stateOf(context).sipServers);
+
+  app.post<{ Params: { key: string }; Querystring: { autoAnswer?: string }; Body: unknown }>(
+    `${internalApi}/extensions/:key/active-calls`,
+    { schema: { body: activeCallSchema } },
+    (request, reply) => {
+      if (!ownExtension(request, request.params.key)) return reply.code(403).send({ error: 'Not your extension' });
+      stateOf(context).activeCallRequests.push({
+        extensionKey: request.params.key,
+        autoAnswer: request.query.autoAnswer === 'true',
+        body: request.body,
+      });
+      return reply.code(201).send({ started: true });
+    },
+  );
+
+  app.put<{ Params: { key: string; callKey: string }; Body: unknown }>(
+    `${internalApi}/extensions/:key/active-calls/:callKey`,
+    { schema: { body: transferSchema } },
+    (request, reply) => {
+      if (!ownExtension(request, request.params.key)) return reply.code(403).send({ error: 'Not your extension' });
+      stateOf(context).activeCallRequests.push({ extensionKey: request.params.key, callKey: request.params.callKey, body: request.body });
+      return { updated: true };
+    },
+  );
+
+  app.get<{ Params: { name: string } }>(`${internalApi}/user-app-settings/:name`, (request, reply) => {
+    if (!settingNames.includes(request.params.name)) return reply.code(404).send({ error: `No setting ${request.params.name}` });
+    const value = stateOf(context).settings.get(callerOf(request).user.userName)?.get(request.params.name) ?? 'per_client';
+    return { key: request.params.name, value };
+  });
+
+  app.put<{ Params: { name: string }; Body: { key: string; value: string } }>(
+    `${internalApi}/user-app-settings/:name`,
+    { schema: { body: settingSchema } },
+    (request, reply) => {
+      if (request.body.key !== request.params.name) return reply.code(400).send({ error: 'body/key must be the setting in the path' });
+      const { settings } = stateOf(context);
+      const userName = callerOf(request).user.userName;
+      const own = settings.get(userName) ?? new Map<string, string>();
+      own.set(request.body.key, request.body.value);
+      settings.set(userName, own);
+      return request.body;
+    },
+  );
+
+  app.post<{ Params: { code: string } }>('/api/external/conference/:code/pin', (request, reply) => {
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(request.params.code)) return reply.code(400).send({ error: 'params/code must be a meeting code' });
+    // A stable PIN per meeting, so a test can expect it.
+    const pin = String([...request.params.code].reduce((sum, char) => (sum * 31 + char.charCodeAt(0)) % 1_000_000, 7)).padStart(6, '0');
+    return { pin };
+  });
+}
+
+// Public: a visitor who is not signed in reads the same list; tests set it.
+export function guestTelephonyRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  app.get(`${internalApi}/guest/sip-servers`, () => stateOf(context).sipServers);
+}
+
+export function telephonyControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/control/reset') {
+      const servers = stateOf(context).sipServers;
+      states.delete(context);
+      // The proxy list describes the running Kamailio, not a test's data: it survives a reset.
+      stateOf(context).sipServers = servers;
+    }
+  });
+  app.put<{ Body: SipServerRecord[] }>('/control/sip-servers', { schema: { body: sipServersSchema } }, (request) => {
+    stateOf(context).sipServers = request.body;
+    return { sipServers: request.body };
+  });
+  app.get('/control/active-call-requests', () => stateOf(context).activeCallRequests);
+}
