@@ -1,9 +1,17 @@
+// @vitest-environment jsdom
 // Contact search over 10,000 contacts, one query typed a keystroke at a time,
 // beside a plain lower-case substring filter over the same records in the
 // same run. The index is built once, as it is once per contact-list change.
 import Fuse from 'fuse.js';
 import { afterAll, bench, describe } from 'vitest';
+import { fromJS } from 'immutable';
 import { buildSearchIndex, searchIndex, type SearchKey } from '../client/core/contacts/contactSearch';
+import type { DirectoryState } from '../client/directory/contacts/contactSelectors';
+import { testRuntimeConfig } from '../client/test/runtimeConfig';
+
+// The directory's modules read the runtime record of their document when they load.
+window.__RUNTIME_CONFIG__ = testRuntimeConfig;
+const { searchContacts, selectContactSearchIndex } = await import('../client/directory/contacts/contactSearch');
 
 interface Row {
   key: string;
@@ -101,4 +109,69 @@ describe('contact search, one query typed a keystroke at a time over 10,000 cont
   bench('lower-case substring filter (baseline)', typeWith(substringFilter), { iterations: 10, time: 0, warmupIterations: 2 });
   bench('contact search index', typeWith((text) => searchIndex(index, text)), { iterations: 10, time: 0, warmupIterations: 2 });
   bench('fuzzy-search library as is', typeWith(libraryAsIs), { iterations: 5, time: 0, warmupIterations: 1 });
+});
+
+// The directory's search through the store: the same address book as external
+// contacts and colleagues, the customer's schema as keys, and one colleague's
+// presence change, which must not rebuild the index.
+const directoryState = (() => {
+  const contact = (row: Row) => {
+    const [firstName, lastName] = row.name.split(' ');
+    return { key: row.key, firstName, lastName, companyName: row.companyName, email: row.email, fixed: { number: row.fixedNumber }, mobile: { number: row.mobileNumber } };
+  };
+  const colleagues = rows.slice(0, 500).map((row, n) => [`extension-${n + 1}`, { key: `extension-${n + 1}`, contact: contact(row) }] as const);
+  const external = rows.slice(500).map((row) => [row.key, contact(row)] as const);
+  const schema = ['firstname', 'lastname', 'anumber', 'mobile', 'companyname', 'email'].map((name) => ({ name }));
+  return {
+    extensions: fromJS({ extensions: Object.fromEntries(colleagues), statuses: {} }),
+    contacts: fromJS({ externalContacts: Object.fromEntries(external) }),
+    customer: fromJS({ contactFields: schema }),
+  } as unknown as DirectoryState;
+})();
+
+let presenceRound = 0;
+function afterPresenceChange(state: DirectoryState): DirectoryState {
+  presenceRound += 1;
+  const extensions = state.extensions!.setIn(['extensions', 'extension-7', 'activeProfile'], fromJS({ key: `profile-${presenceRound}` }));
+  return { ...state, extensions };
+}
+
+afterAll(() => {
+  const typed = (text: string) => searchContacts(directoryState, text);
+  medianKeystrokeMs(typed, 3);
+  const baseline = medianKeystrokeMs(substringFilter, 15);
+  const ours = medianKeystrokeMs(typed, 15);
+
+  const firstBuild: number[] = [];
+  const memoised: number[] = [];
+  const presence: number[] = [];
+  let state = directoryState;
+  for (let round = 0; round < 20; round += 1) {
+    // One changed searchable field: the index is built anew.
+    const fresh = { ...state, extensions: state.extensions!.setIn(['extensions', 'extension-1', 'contact', 'department'], `round ${round}`) } as DirectoryState;
+    let started = performance.now();
+    searchContacts(fresh, query);
+    firstBuild.push(performance.now() - started);
+    started = performance.now();
+    searchContacts(fresh, query);
+    memoised.push(performance.now() - started);
+    const index = selectContactSearchIndex(fresh);
+    state = afterPresenceChange(fresh);
+    started = performance.now();
+    searchContacts(state, query);
+    presence.push(performance.now() - started);
+    if (selectContactSearchIndex(state) !== index) throw new Error('A presence change rebuilt the contact search index');
+  }
+  const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  console.log(
+    `Directory search through the store, median per keystroke of "${query}": ${ours.toFixed(2)} ms, ` +
+      `${(ours / baseline).toFixed(1)}× the substring filter's ${baseline.toFixed(2)} ms; ` +
+      `after a presence change ${median(presence).toFixed(2)} ms, ${(median(presence) / Math.max(median(memoised), 0.001)).toFixed(0)}× the memoised query's ` +
+      `${median(memoised).toFixed(3)} ms and ${(median(presence) / median(firstBuild)).toFixed(2)}× a first build's ${median(firstBuild).toFixed(1)} ms`,
+  );
+});
+
+describe('directory search through the store over 10,000 contacts', () => {
+  bench('searchContacts, typed a keystroke at a time', typeWith((text) => searchContacts(directoryState, text)), { iterations: 10, time: 0, warmupIterations: 2 });
+  bench('searchContacts after a presence change', () => void searchContacts(afterPresenceChange(directoryState), query), { iterations: 20, time: 0, warmupIterations: 2 });
 });

@@ -22,10 +22,10 @@ export type ContactFields = {
   email?: string;
   fixed?: ContactNumber;
   mobile?: ContactNumber;
-  technicalNumber?: string;
+  technicalNumber?: ContactNumber;
   phoneNumber?: ContactNumber;
-  altTelephone1?: string;
-  altTelephone2?: string;
+  altTelephone1?: ContactNumber;
+  altTelephone2?: ContactNumber;
   address?: string;
   postalcode?: string;
   city?: string;

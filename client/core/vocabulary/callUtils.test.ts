@@ -253,7 +253,7 @@ describe('findContactByNumber', () => {
   const contact = (fields: object) => fromJS(fields) as Contact;
   const anna = contact({ key: 'contact-1', fixed: { number: '+46812345678', nationalFormat: '08-123 456 78' } });
   const erik = contact({ key: 'contact-2', mobile: { number: '+46701234567', nationalFormat: '070-123 45 67' } });
-  const desk = contact({ key: 'contact-3', technicalNumber: '1234' });
+  const desk = contact({ key: 'contact-3', technicalNumber: { number: '1234' } });
   const contacts = List([anna, erik, desk]);
   const byNumber = ImmutableMap<string, Contact>({ '+4930123456': contact({ key: 'contact-9' }) });
 

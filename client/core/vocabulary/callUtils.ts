@@ -155,7 +155,7 @@ const contactNumberPaths: ReadonlyArray<readonly string[]> = [
   ['fixed', 'nationalFormat'],
   ['mobile', 'nationalFormat'],
   ['fixed', 'number'],
-  ['technicalNumber'],
+  ['technicalNumber', 'number'],
   ['mobile', 'number'],
   ['phoneNumber', 'number'],
 ];

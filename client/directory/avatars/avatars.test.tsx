@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fromJS } from 'immutable';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { i18n as I18n } from 'i18next';
+import { ActionType, isAction } from '../../core/store/actionTypes';
+import { configureStore } from '../../core/store/store';
+import { personPlaceholderPicture } from '../../core/utils/resourceUrls';
+import { createTestTranslator } from '../../test/i18n';
+import { AppContext } from '../../ui/components/appContext';
+import { Avatar } from './Avatar';
+import { ContactAvatar, contactAvatarLook } from './ContactAvatar';
+import { createImageCache } from './imageCache';
+import { nameMatchesWords } from './extensionUtils';
+
+let i18n: I18n;
+beforeAll(async () => {
+  i18n = await createTestTranslator('en', { 'status.available': 'Available' });
+});
+
+let observers: { callback: IntersectionObserverCallback; options?: IntersectionObserverInit }[];
+beforeEach(() => {
+  observers = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+        observers.push({ callback, options });
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function wrap(node: ReactNode, beforeRender: (store: ReturnType<typeof configureStore>['store']) => void = () => {}) {
+  const { store } = configureStore();
+  beforeRender(store);
+  return { store, ...render(<Provider store={store as never}><AppContext.Provider value={{ i18n }}>{node}</AppContext.Provider></Provider>) };
+}
+
+const image = (container: HTMLElement) => container.querySelector('img')?.getAttribute('src');
+
+describe('Avatar', () => {
+  const internal = 'https://service.example/api/internal/v2/contacts/contact-1/avatar';
+
+  it('shows the cached object URL, and the placeholder once on a load error', async () => {
+    const cache = createImageCache({ enabled: true });
+    vi.spyOn(cache, 'get').mockResolvedValue('blob:one');
+    const { container } = wrap(<Avatar src={internal} cache={cache} status="available" count={3} />);
+    await act(async () => {});
+    expect(image(container)).toBe('blob:one');
+    expect(screen.getByRole('img', { name: 'Available' })).toBeTruthy();
+    expect(container.textContent).toContain('3');
+    fireEvent.error(container.querySelector('img')!);
+    expect(image(container)).toMatch(/^data:image\/svg\+xml/);
+  });
+
+  it('loads nothing until seen when lazy', async () => {
+    const cache = createImageCache({ enabled: true });
+    const get = vi.spyOn(cache, 'get').mockResolvedValue('blob:two');
+    const { container } = wrap(<Avatar src={internal} cache={cache} lazyLoad>AB</Avatar>);
+    expect(container.textContent).toBe('AB');
+    expect(get).not.toHaveBeenCalled();
+    expect(observers[0].options?.rootMargin).toBe('100px 0px');
+    await act(async () => observers[0].callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
+    expect(image(container)).toBe('blob:two');
+  });
+
+  it('falls back to the address when the cache rejects', async () => {
+    const cache = createImageCache({ enabled: true });
+    vi.spyOn(cache, 'get').mockRejectedValue(new Error('broken'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container } = wrap(<Avatar src={internal} cache={cache} />);
+    await act(async () => {});
+    expect(image(container)).toBe(internal);
+  });
+});
+
+describe('ContactAvatar', () => {
+  it.each([
+    ['a photo', { key: 'contact-3', avatarResource: '/api/internal/v2/contacts/contact-3/avatar', firstName: 'Anna' }, {}, { initials: '', placeholder: false }],
+    ['initials', { key: 'contact-3', firstName: 'anna', lastName: 'berg' }, {}, { initials: 'AB', colorClass: 'bg-flavor-1', placeholder: false }],
+    ['the placeholder for nobody', { key: 'contact-3' }, {}, { src: personPlaceholderPicture, placeholder: true, colorClass: 'bg-gray-200' }],
+    ['the placeholder without names when asked', { key: 'contact-3', companyName: 'Bygg' }, { shouldUseDefaultIfNoFirstNameAndNoLastName: true }, { placeholder: true }],
+    ['initials of the company', { key: 'contact-3', companyName: 'bygg' }, {}, { initials: 'B' }],
+    ['an AI co-worker without names', { key: 'extension-7' }, { contactType: 'ai_coworker' }, { initials: '', placeholder: false }],
+  ] as const)('chooses %s', (_name, contact, props, expected) => {
+    expect(contactAvatarLook({ contact: fromJS(contact), ...props })).toMatchObject(expected);
+  });
+
+  it('opens the image preview on click without reaching the row', () => {
+    const row = vi.fn();
+    const dispatched: unknown[] = [];
+    const { container } = wrap(
+      <div onClick={row}>
+        <ContactAvatar contact={fromJS({ key: 'contact-3', firstName: 'Anna' })} canShowImagePreview />
+      </div>,
+      (store) => {
+        const original = store.dispatch;
+        store.dispatch = ((action: unknown) => {
+          dispatched.push(action);
+          return original(action as never);
+        }) as typeof store.dispatch;
+      },
+    );
+    fireEvent.click(container.querySelector('[data-test-id="avatar"]')!);
+    expect(row).not.toHaveBeenCalled();
+    const preview = dispatched.find((action) => isAction(ActionType.CHAT_PREVIEW_IMAGE, action as { type?: unknown }));
+    expect(preview).toMatchObject({ data: personPlaceholderPicture });
+  });
+
+  it('frames an AI co-worker', () => {
+    const { container } = wrap(<ContactAvatar contact={fromJS({ key: 'extension-7' })} contactType="ai_coworker" />);
+    expect(container.querySelector('[data-test-id="ai-coworker-avatar"]')).toBeTruthy();
+  });
+});
+
+describe('nameMatchesWords', () => {
+  const extension = fromJS({ contact: { firstName: 'Anna', lastName: 'Berg', fixed: { number: '+4640' }, mobile: { number: '+4670' }, department: 'Sales' } });
+  it.each([
+    [['anna', 'berg'], true],
+    [['Anna'], false],
+    [['+4670'], true],
+    [['+4640'], false],
+    [['sales'], true],
+  ])('%j: %j', (words, expected) => {
+    expect(nameMatchesWords(extension, words)).toBe(expected);
+  });
+});

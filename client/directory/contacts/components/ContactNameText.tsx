@@ -1,0 +1,36 @@
+// The first line of a contact or a number.
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../../core/store/store';
+import { selectOwnCountryCode } from '../../../telephony/extensions/selectors';
+import { useAppContext } from '../../../ui/components/appContext';
+import { LtrText } from '../../../ui/components/layout/smallPieces';
+import { ContactSourceBadge } from './ContactSourceBadge';
+import { contactNameLine, type NumberRecord } from './contactTexts';
+
+export interface ContactNameTextProps {
+  contact?: unknown;
+  contactFullName?: string;
+  number?: NumberRecord;
+  hideIcon?: boolean;
+}
+
+export function ContactNameText({ contact, contactFullName, number, hideIcon = false }: ContactNameTextProps) {
+  const { i18n } = useAppContext();
+  const ownCountryCode = useSelector((state: RootState) => selectOwnCountryCode(state));
+  const line = contactNameLine(contact, contactFullName, number, ownCountryCode);
+  switch (line.kind) {
+    case 'none':
+      return null;
+    case 'hidden':
+      return <>{i18n.t('call.hidden_number')}</>;
+    case 'number':
+      return <LtrText>{line.text}</LtrText>;
+    case 'name':
+      return (
+        <span className="inline-flex min-w-0 items-center gap-1">
+          <span className="truncate">{line.text}</span>
+          {!hideIcon && <ContactSourceBadge contact={contact} size="18px" className="bg-transparent" />}
+        </span>
+      );
+  }
+}

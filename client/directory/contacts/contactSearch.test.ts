@@ -1,0 +1,109 @@
+import { fromJS } from 'immutable';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DirectoryState } from './contactSelectors';
+import {
+  resetSearchableContactCache,
+  searchContacts,
+  selectContactSearchIndex,
+  selectSearchableContacts,
+  toSearchableContact,
+} from './contactSearch';
+
+const schema = ['firstname', 'lastname', 'anumber', 'mobile', 'companyname', 'email', 'country', 'department', 'customerNumber'].map(
+  (name) => ({ name }),
+);
+
+const extensions = {
+  'extension-1': {
+    key: 'extension-1',
+    contact: { key: 'contact-1', firstName: 'Anna', lastName: 'Berg', country: 'Sweden', department: 'Sales', fixed: { number: '+46812345678', nationalFormat: '08-123 456 78', countryCode: 'se' } },
+  },
+  'extension-2': { key: 'extension-2', contact: { key: 'contact-2', firstName: 'Erik', lastName: 'Sales', country: 'Norway' } },
+  'extension-3': { key: 'extension-3' },
+};
+const external = {
+  'contact-5': { key: 'contact-5', companyName: 'Anna Bygg AB', email: 'info@bygg.se', additionalFields: { email: 'anna@bygg.se', customerNumber: 'C-77' } },
+};
+
+function stateOf(fields: { extensions?: object; external?: object; schema?: object[] | null; statuses?: object }): DirectoryState {
+  return {
+    extensions: fromJS({ extensions: fields.extensions ?? extensions, statuses: fields.statuses ?? {} }) as DirectoryState['extensions'],
+    contacts: fromJS({ externalContacts: fields.external ?? external }) as DirectoryState['contacts'],
+    customer: fromJS(fields.schema === null ? {} : { contactFields: fields.schema ?? schema }) as DirectoryState['customer'],
+    app: fromJS({ extension: { key: 'extension-1', contact: extensions['extension-1'].contact } }) as unknown as DirectoryState['app'],
+    queues: fromJS({ 'queue-1': {} }),
+  } as DirectoryState;
+}
+
+const keys = (state: DirectoryState, query: string) => searchContacts(state, query).map((result) => result.item.key);
+
+beforeEach(() => resetSearchableContactCache());
+
+describe('searchContacts', () => {
+  const state = stateOf({});
+
+  it.each([
+    ['anna', ['extension-1', 'contact-5']],
+    ['  anna  ', ['extension-1', 'contact-5']],
+    ['anna  sweden', ['extension-1']],
+    ['anna\tsweden', []],
+    ['SALES', ['extension-2', 'extension-1']],
+    ['08-123', ['extension-1']],
+    ['c-77', ['contact-5']],
+    ['anna@bygg', ['contact-5']],
+    ['info@bygg', []],
+    ['   ', []],
+    ['', []],
+  ])('%j finds %j', (query, expected) => {
+    expect(keys(state, query).sort()).toEqual([...expected].sort());
+  });
+
+  it('ranks a word in the name above the same word in the department', () => {
+    const [first, second] = searchContacts(state, 'sales');
+    expect(first.item.key).toBe('extension-2');
+    expect(first.score).toBeLessThan(second.score);
+    expect(first.matches.some((match) => match.key === 'name')).toBe(true);
+  });
+
+  it('finds nothing without a schema, and nothing without a query', () => {
+    expect(searchContacts(stateOf({ schema: null }), 'anna')).toEqual([]);
+    expect(searchContacts(state, undefined)).toEqual([]);
+  });
+
+  it('gives the national form only for numbers of the customer country', () => {
+    const contact = fromJS({ fixed: { number: '+4722', nationalFormat: '22', countryCode: 'no' }, mobile: { number: '+4670', nationalFormat: '070', countryCode: 'se' } });
+    const record = toSearchableContact('contact-1', contact, 'se');
+    expect([record.fixedNumber, record.mobileNumber]).toEqual(['+4722', '070']);
+  });
+
+  it('answers a repeated query from its memo', () => {
+    expect(searchContacts(state, 'anna ')).toBe(searchContacts(state, ' anna'));
+  });
+});
+
+describe('the index', () => {
+  it('is not rebuilt by a presence change', () => {
+    const before = stateOf({});
+    const index = selectContactSearchIndex(before);
+    const extensionsWithProfile = { ...extensions, 'extension-2': { ...extensions['extension-2'], activeProfile: { key: 'profile-9' } } };
+    const after = stateOf({ extensions: extensionsWithProfile, statuses: { 'extension-2': 'inCall' } });
+    expect(selectSearchableContacts(after)).not.toBe(selectSearchableContacts(before));
+    expect(selectContactSearchIndex(after)).toBe(index);
+  });
+
+  it('is rebuilt when a searchable field changes, keeping the other records', () => {
+    const before = stateOf({});
+    const index = selectContactSearchIndex(before);
+    const kept = selectSearchableContacts(before).get(1);
+    const renamed = { ...extensions, 'extension-1': { key: 'extension-1', contact: { ...extensions['extension-1'].contact, lastName: 'Holm' } } };
+    const after = stateOf({ extensions: renamed });
+    expect(selectContactSearchIndex(after)).not.toBe(index);
+    expect(selectSearchableContacts(after).get(1)).toBe(kept);
+    expect(keys(after, 'holm')).toEqual(['extension-1']);
+  });
+
+  it('indexes extensions with a contact and contacts only', () => {
+    const items = selectSearchableContacts(stateOf({})).map((record) => record.key);
+    expect(items.toArray()).toEqual(['extension-1', 'extension-2', 'contact-5']);
+  });
+});

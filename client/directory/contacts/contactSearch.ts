@@ -1,0 +1,225 @@
+// The weighted search over colleagues, external and synchronised contacts.
+// The searchable records keep their identity while their contact is
+// unchanged, and the index selector compares its inputs by value, so a
+// colleague's presence change does not rebuild the index.
+import { fromJS, List, Map as ImmutableMap } from 'immutable';
+import { createSelector } from 'reselect';
+import { buildSearchIndex, defaultSearchOptions, searchIndex, type SearchIndex, type SearchKey, type SearchMatch } from '../../core/contacts/contactSearch';
+import { createImmutableSelector } from '../../core/product/immutableSelector';
+import { getContactDisplayName } from '../../core/utils/contactNames';
+import { readField } from '../../core/utils/recordFields';
+import {
+  selectCustomerCountryCode,
+  selectExtensionsMap,
+  selectExternalContacts,
+  selectSocialIntegrationContacts,
+  type DirectoryState,
+} from './contactSelectors';
+
+export interface SearchableContact {
+  readonly key: string;
+  readonly name: string;
+  readonly fixedNumber?: string;
+  readonly mobileNumber?: string;
+  readonly altTelephone1?: string;
+  readonly altTelephone2?: string;
+  readonly keywords?: string;
+  readonly address?: string;
+  readonly postalcode?: string;
+  readonly country?: string;
+  readonly city?: string;
+  readonly email?: string;
+  readonly description?: string;
+  readonly department?: string;
+  readonly occupation?: string;
+  readonly companyName?: string;
+  /** Additional fields of the customer's schema, under their own names. */
+  readonly [field: string]: string | undefined;
+}
+
+export interface ContactSearchResult {
+  readonly item: SearchableContact;
+  readonly score: number;
+  readonly matches: readonly SearchMatch[];
+}
+
+/** Schema field name → the searchable field it is found in, and its weight. */
+export const contactSearchKeyTable: Readonly<Record<string, { readonly field: string; readonly weight: number }>> = Object.freeze({
+  firstname: { field: 'name', weight: 1.2 },
+  lastname: { field: 'name', weight: 1.2 },
+  anumber: { field: 'fixedNumber', weight: 1.1 },
+  mobile: { field: 'mobileNumber', weight: 1.1 },
+  alttelephone1: { field: 'altTelephone1', weight: 1.1 },
+  alttelephone2: { field: 'altTelephone2', weight: 1.1 },
+  keywords: { field: 'keywords', weight: 1 },
+  companyname: { field: 'companyName', weight: 0.9 },
+  email: { field: 'email', weight: 0.8 },
+  occupation: { field: 'occupation', weight: 0.7 },
+  address: { field: 'address', weight: 0.6 },
+  country: { field: 'country', weight: 0.5 },
+  postalcode: { field: 'postalcode', weight: 0.4 },
+  city: { field: 'city', weight: 0.3 },
+  description: { field: 'description', weight: 0.2 },
+  department: { field: 'department', weight: 0.1 },
+});
+
+const additionalFieldWeight = 1;
+
+const plainFields = [
+  'keywords',
+  'address',
+  'postalcode',
+  'country',
+  'city',
+  'email',
+  'description',
+  'department',
+  'occupation',
+  'companyName',
+] as const;
+
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+function numberText(contact: unknown, field: string, countryCode: string): string | undefined {
+  const national = readField(contact, field, 'nationalFormat');
+  if (readField(contact, field, 'countryCode') === countryCode && national !== undefined) return textOf(national);
+  return textOf(readField(contact, field, 'number'));
+}
+
+/** The searchable record of one contact, under the given key. */
+export function toSearchableContact(key: string, contact: unknown, countryCode: string): SearchableContact {
+  const record: Record<string, string | undefined> = {
+    key,
+    name: getContactDisplayName(contact, ''),
+    fixedNumber: numberText(contact, 'fixed', countryCode),
+    mobileNumber: numberText(contact, 'mobile', countryCode),
+    altTelephone1: textOf(readField(contact, 'altTelephone1', 'number')),
+    altTelephone2: textOf(readField(contact, 'altTelephone2', 'number')),
+  };
+  for (const field of plainFields) record[field] = textOf(readField(contact, field));
+  const additional = readField(contact, 'additionalFields');
+  if (ImmutableMap.isMap(additional)) {
+    // Copied last: an additional field replaces the standard field of its name.
+    (additional as ImmutableMap<string, unknown>).forEach((value, name) => {
+      record[name] = textOf(value);
+    });
+  }
+  return record as SearchableContact;
+}
+
+function sameRecord(a: SearchableContact, b: SearchableContact): boolean {
+  const names = Object.keys(a);
+  if (names.length !== Object.keys(b).length) return false;
+  return names.every((name) => Object.hasOwn(b, name) && a[name] === b[name]);
+}
+
+interface CachedRecord {
+  readonly source: unknown;
+  readonly countryCode: string;
+  readonly record: SearchableContact;
+}
+
+// Per entity key, what its record was last built from.
+let recordCache = new Map<string, CachedRecord>();
+
+/** Forgets the records kept between recomputations; for tests. */
+export function resetSearchableContactCache(): void {
+  recordCache = new Map();
+}
+
+function sourceOf(key: string, entity: unknown): unknown {
+  if (key.startsWith('contact') || key.startsWith('thirdpartycontact')) return entity;
+  if (key.startsWith('extension')) {
+    // An extension is found by its contact alone, so its record depends on nothing else.
+    const contact = ImmutableMap.isMap(entity) ? (entity as ImmutableMap<string, unknown>).get('contact') : readField(entity, 'contact');
+    return ImmutableMap.isMap(contact) ? contact : undefined;
+  }
+  return undefined;
+}
+
+export const selectSearchableContacts = createSelector(
+  [selectExtensionsMap, selectExternalContacts, selectSocialIntegrationContacts, selectCustomerCountryCode],
+  (extensions, external, social, countryCode): List<SearchableContact> => {
+    // Merged by key in a plain map: a later map's entity replaces an earlier one in its place.
+    const merged = new Map<string, unknown>();
+    for (const map of [extensions, external, social] as ImmutableMap<string, unknown>[]) {
+      map.forEach((entity, mapKey) => {
+        merged.set(mapKey, entity);
+      });
+    }
+    const next = new Map<string, CachedRecord>();
+    const records: SearchableContact[] = [];
+    merged.forEach((entity, mapKey) => {
+      const ownKey = typeof mapKey === 'string' && mapKey !== '' ? mapKey : readField(entity, 'key');
+      const key = typeof ownKey === 'string' ? ownKey : '';
+      if (key === '') return;
+      const source = sourceOf(key, entity);
+      if (source === undefined) return;
+      const cached = recordCache.get(key);
+      let record: SearchableContact;
+      if (cached && cached.source === source && cached.countryCode === countryCode) {
+        record = cached.record;
+      } else {
+        const built = toSearchableContact(key, source, countryCode);
+        record = cached && sameRecord(cached.record, built) ? cached.record : built;
+      }
+      next.set(key, { source, countryCode, record });
+      records.push(record);
+    });
+    recordCache = next;
+    return List(records);
+  },
+);
+
+function schemaFields(state: DirectoryState): unknown {
+  return state.customer?.get('contactFields');
+}
+
+/** One key per schema field, in schema order, as value-comparable records. */
+export const selectContactSearchKeys = createSelector([schemaFields], (fields): List<ImmutableMap<string, unknown>> => {
+  if (!List.isList(fields)) return List();
+  return (fields as List<unknown>)
+    .map((descriptor) => readField(descriptor, 'name'))
+    .filter((name): name is string => typeof name === 'string' && name !== '')
+    .map((name) => {
+      const known = Object.hasOwn(contactSearchKeyTable, name) ? contactSearchKeyTable[name] : undefined;
+      return fromJS(known ? { name: known.field, weight: known.weight } : { name, weight: additionalFieldWeight }) as ImmutableMap<string, unknown>;
+    });
+});
+
+const contactSearchOptions = Object.freeze({
+  ...defaultSearchOptions,
+  includeScore: true,
+  includeMatches: true,
+  shouldSort: true,
+  useExtendedSearch: true,
+});
+
+/** Rebuilt only when a record object changed, records came or went, or the keys changed. */
+export const selectContactSearchIndex = createImmutableSelector(
+  [selectSearchableContacts, selectContactSearchKeys],
+  (records, keys): SearchIndex<SearchableContact> | undefined => {
+    if (records.isEmpty() || keys.isEmpty()) return undefined;
+    const searchKeys = keys.toJS() as SearchKey[];
+    return buildSearchIndex<SearchableContact, SearchableContact>(records.toArray(), null, contactSearchOptions, searchKeys);
+  },
+);
+
+let lastSearch: { index: unknown; query: string; results: ContactSearchResult[] } | null = null;
+
+/** Every word of the query (split at spaces) must occur in some field; best first. */
+export function searchContacts(state: DirectoryState, query: unknown): ContactSearchResult[] {
+  const text = typeof query === 'string' ? query.trim() : '';
+  if (text === '') return [];
+  const index = selectContactSearchIndex(state);
+  if (lastSearch && lastSearch.index === index && lastSearch.query === text) return lastSearch.results;
+  const results = searchIndex(index, text).map(
+    (hit): ContactSearchResult => ({ item: hit.item, score: hit.score, matches: hit.matches ?? [] }),
+  );
+  lastSearch = { index, query: text, results };
+  return results;
+}

@@ -1,0 +1,151 @@
+// Loading and changing an owner's presence profiles, the lists profile
+// settings choose from, and an extension's calendar. Each operation makes
+// one call and turns the answer into one action; a failure leaves the store
+// as it was and is reported or kept quiet as the operation's kind asks.
+import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
+import { ignoreError, reportNetworkError } from '../../core/app/snackbarActions';
+import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { readField } from '../../core/utils/recordFields';
+import { fetchExtensionCalendar } from '../extensionActions';
+import { profileApi as scheduledProfileApi } from '../extensionApi';
+import './actionTypes';
+
+type Dispatch = (action: Action | ((dispatch: never) => unknown)) => unknown;
+
+/** The flag a refused recording change raises. */
+export const callRecordingErrorKey = 'call-recording-error';
+
+const enc = encodeURIComponent;
+
+/** The profile REST client: the scheduled-profile read beside the operations on profiles and calendars. */
+export const profileApi = Object.freeze({
+  ...scheduledProfileApi,
+  getProfiles: (ownerKey: string) => restCall<unknown>({ method: 'GET', path: `/v2/profiles/${enc(ownerKey)}` }),
+  updateProfile: (extensionKey: string, patch: unknown) =>
+    restCall<unknown>({
+      method: 'PUT',
+      path: `/v2/profiles/${enc(extensionKey)}/${enc(String(readField(patch, 'key') ?? ''))}`,
+      ...jsonBody(patch),
+    }),
+  updateProfiles: (extensionKey: string, patches: unknown) =>
+    restCall<unknown>({ method: 'PUT', path: `/v2/profiles/${enc(extensionKey)}`, ...jsonBody(patches) }),
+  createProfile: (extensionKey: string, profile: unknown) =>
+    restCall<unknown>({ method: 'POST', path: `/v2/profiles/${enc(extensionKey)}`, ...jsonBody(profile) }),
+  listReferEntries: () => restCall<unknown>({ method: 'GET', path: '/v2/referentries' }),
+  listMainNumbers: () => restCall<unknown>({ method: 'GET', path: '/v2/mainnumbers' }),
+  listSMSSenderNameOptions: () => restCall<unknown>({ method: 'GET', path: '/v2/smssendernames' }),
+  updateCalendar: (extensionKey: string, calendar: unknown) =>
+    restCall<unknown>({ method: 'PUT', path: `/v2/extensions/${enc(extensionKey)}/calendar`, ...jsonBody(calendar) }),
+  clearCalendarEvents: (extensionKey: string) =>
+    restCall<unknown>({ method: 'DELETE', path: `/v2/extensions/${enc(extensionKey)}/calendar/events` }),
+});
+
+interface Failures {
+  /** A 4xx answer, with its status. */
+  readonly client?: (status: number) => void;
+  /** A server or network failure. */
+  readonly server: (error: unknown) => void;
+}
+
+function onFailure(failures: Failures): (error: unknown) => void {
+  return (error) => {
+    if (isRestError(error) && error.kind === 'client') failures.client?.(error.status);
+    else failures.server(error);
+  };
+}
+
+export function fetchProfiles(ownerKey: string) {
+  return (dispatch: Dispatch): void => {
+    profileApi.getProfiles(ownerKey).then(
+      (data) => dispatch(createAction(ActionType.RESULT_PROFILES, { key: ownerKey, data })),
+      onFailure({
+        // Not allowed to see them: the owner shows no profiles rather than loading forever.
+        client: (status) => {
+          if (status === 403) dispatch(createAction(ActionType.RESULT_PROFILES, { key: ownerKey, data: [] }));
+        },
+        server: ignoreError(dispatch),
+      }),
+    );
+  };
+}
+
+function updateFailures(dispatch: Dispatch): Failures {
+  return {
+    client: (status) => {
+      if (status === 403) dispatch(createAction(ActionType.SET_PERMISSION_ERROR, { key: callRecordingErrorKey }));
+    },
+    server: reportNetworkError(dispatch),
+  };
+}
+
+export function updateProfile(extensionKey: string, patch: unknown, done?: () => void) {
+  return (dispatch: Dispatch): void => {
+    profileApi.updateProfile(extensionKey, patch).then((data) => {
+      dispatch(createAction(ActionType.RESULT_PROFILE, { key: extensionKey, data }));
+      done?.();
+    }, onFailure(updateFailures(dispatch)));
+  };
+}
+
+export function updateProfiles(extensionKey: string, patches: unknown, done?: () => void) {
+  return (dispatch: Dispatch): void => {
+    profileApi.updateProfiles(extensionKey, patches).then((data) => {
+      dispatch(createAction(ActionType.RESULT_PROFILES, { key: extensionKey, data }));
+      done?.();
+    }, onFailure(updateFailures(dispatch)));
+  };
+}
+
+export function createProfile(extensionKey: string, profile: unknown) {
+  return (dispatch: Dispatch): void => {
+    profileApi.createProfile(extensionKey, profile).then(
+      (data) => {
+        dispatch(createAction(ActionType.NOTIFY_NEW_PROFILE_CREATED));
+        dispatch(createAction(ActionType.RESULT_PROFILE_CREATE, { key: extensionKey, data }));
+      },
+      onFailure({ server: reportNetworkError(dispatch) }),
+    );
+  };
+}
+
+export function fetchReferralEntries(ownerKey: string) {
+  return (dispatch: Dispatch): void => {
+    profileApi.listReferEntries().then(
+      (data) => dispatch(createAction(ActionType.RESULT_REFERAL_ENTRIES, { key: ownerKey, data })),
+      onFailure({ server: ignoreError(dispatch) }),
+    );
+  };
+}
+
+export function fetchMainNumbers(ownerKey: string) {
+  return (dispatch: Dispatch): void => {
+    profileApi.listMainNumbers().then(
+      (data) => dispatch(createAction(ActionType.RESULT_MAIN_NUMBERS, { key: ownerKey, data })),
+      onFailure({ server: ignoreError(dispatch) }),
+    );
+  };
+}
+
+export function updateExtensionCalendar(extensionKey: string, calendar: unknown) {
+  return (dispatch: Dispatch): void => {
+    profileApi.updateCalendar(extensionKey, calendar).then(
+      (data) => dispatch(createAction(ActionType.RESULT_EXTENSION_CALENDAR, { extensionKey, data })),
+      onFailure({ server: reportNetworkError(dispatch) }),
+    );
+  };
+}
+
+/** Clears the events, then loads the calendar again once the service confirmed. */
+export function clearExtensionCalendar(extensionKey: string) {
+  return (dispatch: Dispatch): void => {
+    profileApi.clearCalendarEvents(extensionKey).then(
+      () => dispatch(fetchExtensionCalendar(extensionKey)),
+      onFailure({ server: reportNetworkError(dispatch) }),
+    );
+  };
+}
+
+/** For screens that load the sender names themselves; the composer passes no entity key. */
+export function receiveSmsSenderNames(entityKey: string | undefined, data: unknown) {
+  return createAction(ActionType.RESULT_SMSSENDER_NAMES, { entityKey, data });
+}

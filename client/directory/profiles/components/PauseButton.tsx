@@ -1,0 +1,94 @@
+// Pausing and unpausing the own extension with its pause profiles.
+import type { Map as ImmutableMap } from 'immutable';
+import { useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { translateStandardProfileName } from '../../../core/profiles/profileNames';
+import type { RootState } from '../../../core/store/store';
+import { selectActiveProfileKey, selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
+import { cn } from '../../../ui/cn';
+import { useAppContext } from '../../../ui/components/appContext';
+import { Icon } from '../../../ui/icons/Icon';
+import { activateProfile, endTimeOrReport } from './profileActivation';
+import { useOwnerProfiles } from './useOwnerProfiles';
+
+type AnyMap = ImmutableMap<string, unknown>;
+
+export function PauseButton() {
+  const { i18n } = useAppContext();
+  const dispatch = useDispatch();
+  const ownKey = useSelector(selectOwnExtensionKey) ?? '';
+  const activeKey = useSelector((state: RootState) => selectActiveProfileKey(state, ownKey));
+  const { sorted, pauseProfiles } = useOwnerProfiles(ownKey);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const run = (thunk: unknown) => dispatch(thunk as never);
+
+  if (pauseProfiles.isEmpty()) return null;
+  const paused = pauseProfiles.some((profile) => profile.get('key') === activeKey);
+  const first = pauseProfiles.first() as AnyMap;
+
+  const pauseWith = (profile: AnyMap) => {
+    const end = endTimeOrReport(profile, run);
+    if (end !== undefined) run(activateProfile(ownKey, profile, end));
+  };
+  const unpause = () => {
+    const base = sorted.find((profile) => profile.get('plusId') === 0);
+    if (base) run(activateProfile(ownKey, base, null));
+  };
+
+  const toggle = pauseProfiles.size === 1 || paused;
+  return (
+    <div className="relative flex items-center">
+      {toggle ? (
+        <button type="button" className={cn('rounded-lg p-1.5', paused && 'bg-gray-200')} aria-pressed={paused} aria-label={translateStandardProfileName(String(first.get('description') ?? ''), i18n)} onClick={() => (paused ? unpause() : pauseWith(first))}>
+          <Icon iconKey="pause" aria-hidden />
+        </button>
+      ) : (
+        <span className="p-1.5" data-testid="pause-icon">
+          <Icon iconKey="pause" aria-hidden />
+        </span>
+      )}
+      {pauseProfiles.size > 1 ? (
+        <>
+          <button type="button" className="rounded p-1" aria-expanded={menuOpen} onClick={() => setMenuOpen((was) => !was)}>
+            <span className="sr-only">{i18n.t('Tooltip.Nav.ProfilePicker')}</span>
+            <Icon iconKey="arrow_down" size="small" aria-hidden />
+          </button>
+          {menuOpen ? (
+            <div role="menu" className="absolute end-0 top-full z-20 mt-1 max-h-[520px] w-80 overflow-y-auto rounded-lg bg-white py-1 shadow-lg">
+              {pauseProfiles.toArray().map((profile) => (
+                <button
+                  key={String(profile.get('key'))}
+                  type="button"
+                  role="menuitem"
+                  className="block w-full px-3 py-1.5 text-start hover:bg-gray-100"
+                  onClick={() => {
+                    setMenuOpen(false);
+                    pauseWith(profile);
+                  }}
+                >
+                  {String(profile.get('description') ?? '')}
+                </button>
+              ))}
+              {paused ? (
+                <>
+                  <hr className="my-1 border-gray-200" />
+                  <button
+                    type="button"
+                    role="menuitem"
+                    className="block w-full px-3 py-1.5 text-start hover:bg-gray-100"
+                    onClick={() => {
+                      setMenuOpen(false);
+                      unpause();
+                    }}
+                  >
+                    {i18n.t('profile.unpause')}
+                  </button>
+                </>
+              ) : null}
+            </div>
+          ) : null}
+        </>
+      ) : null}
+    </div>
+  );
+}

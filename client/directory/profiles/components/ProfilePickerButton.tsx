@@ -1,0 +1,84 @@
+// The header's profile button: the owner's active profile, opening the chooser.
+import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { fetchSimpleQueues } from '../../../contact-centre/pbx/pbxActions';
+import { translateStandardProfileName } from '../../../core/profiles/profileNames';
+import type { RootState } from '../../../core/store/store';
+import { getProfileUntilText } from '../../../core/utils/profileTexts';
+import { selectActiveProfile, selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
+import { cn } from '../../../ui/cn';
+import { useAppContext } from '../../../ui/components/appContext';
+import { Icon } from '../../../ui/icons/Icon';
+import { fetchProfiles } from '../actions';
+import { ProfileChooserPanel } from './ProfileChooserPanel';
+import type { ProfileToFocus } from './ProfileList';
+
+export interface ProfilePickerButtonProps {
+  extensionKey?: string;
+  showSettingsLink?: boolean;
+  fixedWidth?: boolean;
+}
+
+export function ProfilePickerButton({ extensionKey, showSettingsLink = false, fixedWidth = false }: ProfilePickerButtonProps) {
+  const { i18n } = useAppContext();
+  const dispatch = useDispatch();
+  const ownKey = useSelector(selectOwnExtensionKey);
+  const owner = extensionKey ?? ownKey ?? '';
+  const active = useSelector((state: RootState) => selectActiveProfile(state, owner));
+  const [open, setOpen] = useState(false);
+  const [profileToFocus, setProfileToFocus] = useState<ProfileToFocus>(undefined);
+
+  useEffect(() => {
+    if (owner) dispatch(fetchProfiles(owner) as never);
+  }, [dispatch, owner]);
+  useEffect(() => {
+    (dispatch(fetchSimpleQueues() as never) as unknown as Promise<void>)?.catch?.(() => {});
+  }, [dispatch]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    setProfileToFocus(event.key === 'ArrowDown' ? 'first' : 'last');
+    setOpen(true);
+  };
+
+  const name = active ? translateStandardProfileName(String(active.get('description') ?? ''), i18n) : i18n.t('status.unavailable');
+  const until = active ? getProfileUntilText(active, i18n) : '';
+
+  return (
+    <div className="relative">
+      <button
+        id="profile-picker-button"
+        type="button"
+        className={cn('flex items-center gap-1 rounded-lg px-2 py-1 hover:bg-gray-100', fixedWidth && 'w-48')}
+        aria-expanded={open}
+        aria-haspopup="dialog"
+        onClick={() => setOpen((was) => !was)}
+        onKeyDown={onKeyDown}
+      >
+        <span className="truncate">{name}</span>
+        {until ? <span className="truncate text-gray-500">{until}</span> : null}
+        <span className="sr-only">{i18n.t('Tooltip.Nav.ProfilePicker')}</span>
+        <Icon iconKey="arrow_down" size="small" aria-hidden />
+      </button>
+      {open ? (
+        <div
+          role="dialog"
+          className="absolute start-0 top-full z-20 mt-1 rounded-lg bg-white shadow-lg"
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') setOpen(false);
+          }}
+        >
+          <ProfileChooserPanel
+            extensionKey={owner}
+            showSettingsLink={showSettingsLink}
+            profileToFocus={profileToFocus}
+            onProfileToFocusHandled={() => setProfileToFocus(undefined)}
+            onDone={() => setOpen(false)}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+// Activating a presence profile for its owner: the operation follows the
+// kind of owner key (the part before the first hyphen).
+import dayjs, { type Dayjs } from 'dayjs';
+import { Map as ImmutableMap } from 'immutable';
+import { showSnackbar } from '../../../core/app/snackbarActions';
+import { setActiveProfile } from '../../extensionActions';
+import { computeProfileEndTime } from '../profileUtils';
+
+type AnyMap = ImmutableMap<string, unknown>;
+type Thunk = (dispatch: never, getState: never) => Promise<void>;
+
+export const profileDateTimeFormat = 'YYYY-MM-DDTHH:mm:ss.SSSZZ';
+export const operatorNoteMaxLength = 120;
+export const operatorNoteCounterFrom = 100;
+
+export const ownerKindOf = (ownerKey: string): string => ownerKey.split('-')[0];
+
+/** The profile as sent on activation: active, with its end or null for until further notice. */
+export function activationOf(profile: AnyMap, ownerKey: string, end: Dayjs | null): AnyMap {
+  let activated = profile.set('active', true).set('activeUntil', end ? end.format(profileDateTimeFormat) : null);
+  if (ownerKind(ownerKey) === 'extension') activated = activated.set('explicitSelection', true);
+  return activated;
+}
+
+const ownerKind = ownerKindOf;
+
+/** The operation for the owner's kind; any kind without one raises "Not implemented". */
+export function activateProfile(ownerKey: string, profile: AnyMap, end: Dayjs | null): Thunk {
+  const activated = activationOf(profile, ownerKey, end);
+  switch (ownerKind(ownerKey)) {
+    case 'extension':
+      return setActiveProfile(ownerKey, activated, false) as unknown as Thunk;
+    default:
+      throw new Error('Not implemented');
+  }
+}
+
+/**
+ * The end of a profile chosen now. A duration that cannot be read shows the
+ * error snackbar and gives undefined, so that nothing is activated.
+ */
+export function endTimeOrReport(profile: AnyMap, dispatch: (action: unknown) => unknown, now: Dayjs = dayjs()): Dayjs | null | undefined {
+  try {
+    return computeProfileEndTime(profile.get('defaultDuration'), now);
+  } catch {
+    dispatch(showSnackbar({ i18nextMessage: 'snackbar.error', key: 'profile-duration-error' } as Parameters<typeof showSnackbar>[0]));
+    return undefined;
+  }
+}
