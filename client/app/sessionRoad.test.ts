@@ -140,8 +140,8 @@ describe('sign-in and boot', () => {
     if (status !== 401) await control.scriptAnswer({ method: 'GET', path: sessionPath, status, body: { error: 'down' } });
     const onError = vi.fn();
     await store.dispatch(login(anna.userName, password, null, onError));
-    expect(loginData()).toEqual({ ...expected, accessToken: null });
-    expect(onError).toHaveBeenCalledWith({ ...expected, accessToken: null });
+    expect(loginData()).toEqual({ ...expected, usedAccessToken: false });
+    expect(onError).toHaveBeenCalledWith({ ...expected, usedAccessToken: false });
     expect(app().get('state')).toBe('boot');
   });
 
@@ -165,7 +165,7 @@ describe('sign-in and boot', () => {
       loginFail: false,
       loginTokenFail: true,
       waiting: false,
-      accessToken: 'no-such-token',
+      usedAccessToken: true,
     });
     await vi.waitFor(() => expect(deletes).toBe(1));
   });

@@ -5,6 +5,13 @@ import type { ComponentType } from 'react';
 import { InitialUpdateScreen } from './signIn/InitialUpdateScreen';
 import { SignInPageContainer } from './signIn/SignInPage';
 import { SipTestPage } from '../telephony/sip/siptest/SipTestPage';
+import { AiStudioPage } from './aiStudio/AiStudioPage';
+import { StatisticsRoute } from './layout/StatisticsRoute';
+import { AppHeader } from './navigation/AppHeader';
+import { UnreadBadgeSync } from './navigation/UnreadBadgeSync';
+import { NotifierArea } from './notifier/NotifierArea';
+import { ImageLightbox } from './panes/ImageLightbox';
+import { LeftPaneRouter } from './panes/LeftPaneRouter';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
@@ -60,6 +67,18 @@ export const slotNames = [
   'TicketTagsDialog',
   'TicketSignaturePicker',
   'WhatsAppTemplatePicker',
+  // Left panes by section
+  'ColleaguesPane',
+  'ChatListPage',
+  'PbxListPage',
+  'CallHistoryPage',
+  'TicketListPane',
+  'SettingsMenu',
+  'StatisticsPage',
+  // Header pieces
+  'ProfilePickerButton',
+  'PauseButton',
+  'AccountMenu',
 ] as const;
 
 export type SlotName = (typeof slotNames)[number];
@@ -69,6 +88,13 @@ const filled: Partial<Record<SlotName, AnyComponent>> = {
   SignInPageContainer,
   InitialUpdateScreen,
   SipTestPage,
+  UnreadBadgeSync,
+  NotifierArea,
+  AppHeader,
+  LeftPaneRouter,
+  ImageLightbox,
+  AiStudioPage,
+  StatisticsRoute,
 };
 
 export const slots: Readonly<Record<SlotName, AnyComponent | null>> = Object.freeze(

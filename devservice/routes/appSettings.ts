@@ -71,19 +71,22 @@ const versionQuerySchema = {
   properties: { version: { type: 'string', minLength: 1 } },
 };
 
-export function appSettingsRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.get<{ Params: { key: string } }>(`${internalApi}/extensions/:key/capabilities`, (request, reply) => {
-    const user = findUserByExtension(context.fixture.company, request.params.key);
-    if (!user) return reply.code(404).send({ error: `No extension ${request.params.key}` });
-    return user.extension.capabilities.map((name) => ({ name }));
-  });
-
+// The sign-in page asks before anyone is signed in, so this one is public.
+export function webappVersionRoutes(app: FastifyInstance): void {
   // Every version is allowed here; tests script a refusal.
   app.get<{ Querystring: { version: string } }>(
     `${internalApi}/session/webapp-version`,
     { schema: { querystring: versionQuerySchema } },
     () => true,
   );
+}
+
+export function appSettingsRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  app.get<{ Params: { key: string } }>(`${internalApi}/extensions/:key/capabilities`, (request, reply) => {
+    const user = findUserByExtension(context.fixture.company, request.params.key);
+    if (!user) return reply.code(404).send({ error: `No extension ${request.params.key}` });
+    return user.extension.capabilities.map((name) => ({ name }));
+  });
 
   app.put<{ Body: { code: string } }>(`${internalApi}/session/language`, { schema: { body: languageSchema } }, (request) => {
     stateOf(context).languages.set(callerOf(request).user.userName, request.body.code);

@@ -22,6 +22,7 @@ import { signInProviderStubRoutes, signInStubControlRoutes, uaePassLogoutRoutes,
 import { guestTelephonyRoutes, telephonyControlRoutes, telephonyRoutes } from './telephony';
 import { companionControlRoutes, companionRoutes } from './companion';
 import { headsetStandInControlRoutes } from '../devices/standInControls';
+import { aiStudioRoutes } from './aiStudio';
 
 /** Adds a group of routes to the service, or to its signed-in scope. */
 export type RouteGroup = (app: FastifyInstance, context: DevserviceContext) => void;
@@ -80,6 +81,7 @@ export const devserviceRoutes: RouteTable = {
     uaePassLogoutRoutes,
     telephonyRoutes,
     companionRoutes,
+    aiStudioRoutes,
   ],
 };
 

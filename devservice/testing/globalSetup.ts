@@ -13,7 +13,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const sessionService = await startDevservice({ port: 0, host: 'localhost' });
   project.provide('sessionDevserviceUrl', sessionService.url);
   project.provide('sessionDevserviceQuorlCertificate', sessionService.quorlCertificate);
+  // The sign-in page's and the region provider's tests reset and script theirs, one each.
+  const signInService = await startDevservice({ port: 0, host: 'localhost' });
+  const regionService = await startDevservice({ port: 0, host: 'localhost' });
+  project.provide('signInDevserviceUrl', signInService.url);
+  project.provide('regionDevserviceUrl', regionService.url);
   return async () => {
+    await regionService.close();
+    await signInService.close();
     await sessionService.close();
     await service.close();
   };

@@ -12,5 +12,8 @@ declare module 'vitest' {
     /** A devservice on "localhost" that only the sign-in road tests use. */
     sessionDevserviceUrl: string;
     sessionDevserviceQuorlCertificate: string;
+    /** Devservices on "localhost" of the sign-in page's and the region provider's tests, one each. */
+    signInDevserviceUrl: string;
+    regionDevserviceUrl: string;
   }
 }

@@ -111,18 +111,16 @@ export function UserRegionProvider({ children }: { children?: ReactNode }) {
   // Start-up: the stored record once the check is known to apply, else ready once the flags are in.
   useEffect(() => {
     if (isRegionInitialized || !isRegionCheckEnabled) return;
-    {
-      let cancelled = false;
-      dropUnreadableBrowserRecord();
-      void loadLoginRegionRecord().then((stored) => {
-        if (cancelled) return;
-        if (stored) setRegionData(stored);
-        setRegionInitialized(true);
-      });
-      return () => {
-        cancelled = true;
-      };
-    }
+    let cancelled = false;
+    dropUnreadableBrowserRecord();
+    void loadLoginRegionRecord().then((stored) => {
+      if (cancelled) return;
+      if (stored) setRegionData(stored);
+      setRegionInitialized(true);
+    });
+    return () => {
+      cancelled = true;
+    };
   }, [isRegionInitialized, isRegionCheckEnabled]);
 
   // A browser page reads its stored record once the check applies (it starts initialised).

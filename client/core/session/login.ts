@@ -26,7 +26,9 @@ export interface LoginData {
   serverFail?: boolean;
   loginFail?: boolean;
   loginTokenFail?: boolean;
-  accessToken?: string | null;
+  userEmailFail?: boolean;
+  /** The attempt used the saved integration token; the token itself stays out of the store. */
+  usedAccessToken?: boolean;
 }
 
 export type LoginCallback = ((data?: LoginData) => void) | null | undefined;
@@ -82,12 +84,12 @@ function failureRecord(error: unknown, accessToken: string | null, tokenMatters:
     };
     if (tokenMatters) {
       record.loginTokenFail = unauthorised && Boolean(accessToken);
-      record.accessToken = accessToken;
+      record.usedAccessToken = Boolean(accessToken);
     }
     return record;
   }
   const record: LoginData = { error: true, networkFail, serverFail: true, waiting: false };
-  if (tokenMatters) record.accessToken = accessToken;
+  if (tokenMatters) record.usedAccessToken = Boolean(accessToken);
   return record;
 }
 

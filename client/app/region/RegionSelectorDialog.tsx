@@ -1,0 +1,46 @@
+// Opened over the sign-in page when the account lives in another region than
+// the one an external sign-in used: pick the region and try again.
+import { useState } from 'react';
+import { isSsoProvider, SsoProvider } from '../../core/region/loginRegions';
+import { Modal } from '../../ui/components/dialog/Modal';
+import { Icon } from '../../ui/icons/Icon';
+import { useTexts } from '../pieces/useTexts';
+import { RegionPicker } from './RegionPicker';
+import { useUserRegionData } from './UserRegionProvider';
+
+/** The providers whose attempt "Try Again" repeats; an OpenID Connect attempt needs its user name first. */
+export function retriedProvider(provider: unknown): 'google' | 'microsoft' | null {
+  return isSsoProvider(provider) && provider !== SsoProvider.OIDC ? provider : null;
+}
+
+export function RegionSelectorDialog() {
+  const t = useTexts();
+  const { regionData, updateRegionData } = useUserRegionData();
+  // The provider of the failed attempt, as it was when the dialog opened.
+  const [provider] = useState(() => regionData.socialLoginType);
+  const question = t('signin.social.region.unsuccess', { defaultValue: 'Something went wrong. Have you selected the right region?' });
+
+  const retry = () => {
+    const retried = retriedProvider(provider);
+    if (!retried) return;
+    // The external sign-in itself starts from here once it has landed; the record already points at the pick.
+    updateRegionData({ socialLoginType: retried, url: regionData.socialSelectedUrl });
+  };
+
+  return (
+    <Modal
+      modalSize="small"
+      ariaLabel={question}
+      onSubmit={retry}
+      confirmButtonText={t('signin.social.region.button.retry', { defaultValue: 'Try Again' })}
+      isFooterActionsMultiRow
+      dataTestId="region-selector-dialog"
+    >
+      <div className="flex flex-col items-center gap-4 text-center">
+        <Icon iconKey="public" size={48} aria-hidden />
+        <p>{question}</p>
+        <RegionPicker isModal />
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,169 @@
+// The sign-in form: the version banner, the password form, the notices and
+// the bottom row with the region picker or the language chooser. With the
+// region check on, a new user name is looked up first and the sign-in waits
+// until the REST client points at the user's region.
+import type { Map as ImmutableMap } from 'immutable';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { isUmbriskEdition } from '../../core/api/editionFlags';
+import { getBrandConfig } from '../../core/branding/brandConfig';
+import { isIntegrationEmbed, isTeamsFvEmbed, isTeamsFvManualEmbed } from '../../core/branding/environmentUtils';
+import { loginWithAuthServiceToken } from '../../core/session/login';
+import { getAutoLogin } from '../../core/preferences/preferences';
+import { useAppDispatch } from '../../core/store/hooks';
+import type { ClientType } from '../../core/product/clientType';
+import { isDesktopApp } from '../../core/desktop/shellTransport';
+import { BrandLogo } from '../../ui/icons/BrandLogo';
+import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
+import { useTexts } from '../pieces/useTexts';
+import { RegionPicker } from '../region/RegionPicker';
+import { useUserRegionData } from '../region/UserRegionProvider';
+import { useAuthService } from './authService/AuthServiceProvider';
+import { LanguageDropdown } from './LanguageDropdown';
+import { PasswordForm } from './PasswordForm';
+import { SignInHelpDialog, UmbriskSignInHelpDialog } from './SignInHelpDialog';
+
+export interface SignInFormProps {
+  loginData: ImmutableMap<string, unknown>;
+  externalSigninData: ImmutableMap<string, unknown>;
+  allowedVersion: boolean;
+  tooManyInstances: boolean;
+  embedded: ClientType | null;
+  username: string;
+  password: string;
+  userLanguage: string;
+  handleSignIn: (username: string, password: string) => void;
+  onUsernameChanged: (text: string) => void;
+  onPasswordChanged: (text: string) => void;
+  onLanguageChange: (code: string) => void;
+}
+
+interface Credentials {
+  username: string;
+  password: string;
+}
+
+/** Whether the external sign-in rows have a place on this page (they come with the external sign-in itself). */
+export function showsExternalButtons(embedded: unknown, desktop: boolean, hasAnyExternalProvider: boolean): boolean {
+  if (isTeamsFvEmbed(embedded) || isTeamsFvManualEmbed(embedded)) return true;
+  if (isUmbriskEdition) return false;
+  return isIntegrationEmbed(embedded) || (desktop && hasAnyExternalProvider);
+}
+
+function passwordActionUrl(): string | null {
+  const url = getBrandConfig().passwordActionUrl;
+  return url ? url.replace(/\/+$/, '') : null;
+}
+
+export function SignInForm(props: SignInFormProps) {
+  const { loginData, allowedVersion, tooManyInstances, embedded, username, password, userLanguage } = props;
+  const { handleSignIn, onUsernameChanged, onPasswordChanged, onLanguageChange } = props;
+  const t = useTexts();
+  const dispatch = useAppDispatch();
+  const { regionData, updateRegionData, fetchRegionData, clearRegionData, isRegionCheckEnabled, isEndpointUpdated, isRegionsLoading } =
+    useUserRegionData();
+  const auth = useAuthService();
+  const [helpOpen, setHelpOpen] = useState(false);
+  const [pendingCredentials, setPendingCredentials] = useState<Credentials | null>(null);
+  const staleSocialChecked = useRef(false);
+  const startedExternal = useRef(false);
+  const passwordUrl = passwordActionUrl();
+  // The external rows come with the external sign-in; until then no provider is offered here.
+  const externalButtons = showsExternalButtons(embedded, isDesktopApp(), false);
+
+  // A provider picked on an earlier visit, without auto-login, is not carried over.
+  useEffect(() => {
+    if (staleSocialChecked.current) return;
+    staleSocialChecked.current = true;
+    if (!startedExternal.current && isRegionCheckEnabled && regionData.socialLoginType && !getAutoLogin()) {
+      updateRegionData({ socialLoginType: undefined, socialSelectedUrl: undefined });
+    }
+  }, [isRegionCheckEnabled, regionData.socialLoginType, updateRegionData]);
+
+  // The sign-in waits for the lookup of its user name and the REST client's new address.
+  useEffect(() => {
+    if (!pendingCredentials) return;
+    if (regionData.userName === pendingCredentials.username && isEndpointUpdated) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the region provider said the host is set
+      setPendingCredentials(null);
+      handleSignIn(pendingCredentials.username, pendingCredentials.password);
+    }
+  }, [pendingCredentials, regionData.userName, isEndpointUpdated, handleSignIn]);
+
+  useEffect(() => {
+    if (auth.enabled && auth.authenticated && auth.token) void dispatch(loginWithAuthServiceToken(auth.token, () => {}));
+  }, [auth.enabled, auth.authenticated, auth.token, dispatch]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => document.getElementById('username')?.focus(), 50);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    startedExternal.current = false;
+    const name = (username || regionData.userName || '').trim();
+    if (isRegionCheckEnabled && name !== '' && name !== regionData.userName && !regionData.isOidcLogin) {
+      setPendingCredentials({ username: name, password });
+      fetchRegionData(name);
+      return;
+    }
+    handleSignIn(name, password);
+  };
+
+  const onUsernameInput = (text: string) => {
+    onUsernameChanged(text);
+    if (regionData.userName !== undefined && text !== regionData.userName) clearRegionData();
+  };
+
+  if (auth.enabled && auth.authenticated) {
+    return (
+      <div className="flex h-full w-full items-center justify-center">
+        <LoadingSpinner size={64} />
+      </div>
+    );
+  }
+
+  const HelpDialog = isUmbriskEdition ? UmbriskSignInHelpDialog : SignInHelpDialog;
+  return (
+    <div className="flex h-full w-full items-center justify-center overflow-auto p-4" data-test-id="sign-in-page">
+      <div className="flex w-full max-w-sm flex-col items-center gap-4">
+        <BrandLogo type="logo48" isPreLogin withEnvironmentBranding={isRegionCheckEnabled} />
+        {!allowedVersion ? (
+          <div role="alert" className="w-full rounded bg-red-600 px-4 py-3 text-center text-sm text-white" data-test-id="sign-in-version-expired">
+            <p>{t('signin.version.expired', { defaultValue: 'This version of the application has expired and must be updated.' })}</p>
+            <p>{t('signin.version.contact_admin', { defaultValue: 'Contact your administrator for more information.' })}</p>
+          </div>
+        ) : (
+          <div className="w-full">
+            <PasswordForm
+              loginData={loginData}
+              username={username || regionData.userName || ''}
+              password={password}
+              passwordUrl={passwordUrl}
+              onSubmit={onSubmit}
+              onUsernameChanged={onUsernameInput}
+              onPasswordChanged={onPasswordChanged}
+            />
+          </div>
+        )}
+        {tooManyInstances && (
+          <p className="text-center text-sm text-neutral-600 dark:text-neutral-300" data-test-id="sign-in-too-many-instances">
+            {t('signin.too_many_instances', { defaultValue: 'Did not log in automatically since there was already an open session.' })}
+          </p>
+        )}
+        <hr className="w-full border-neutral-200 dark:border-neutral-700" />
+        <div className="flex w-full items-center justify-between gap-2">
+          {isRegionCheckEnabled ? (
+            externalButtons && (isRegionsLoading ? <LoadingSpinner size={16} /> : <RegionPicker />)
+          ) : (
+            <LanguageDropdown userLanguage={userLanguage} onLanguageChange={onLanguageChange} />
+          )}
+          <button type="button" className="text-sm text-blue-600 hover:underline dark:text-blue-400" onClick={() => setHelpOpen(true)} data-test-id="sign-in-help-button">
+            {t('signin.help', { defaultValue: 'Help' })}
+          </button>
+        </div>
+      </div>
+      {helpOpen && <HelpDialog passwordUrl={passwordUrl} onClose={() => setHelpOpen(false)} />}
+    </div>
+  );
+}

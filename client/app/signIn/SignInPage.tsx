@@ -1,0 +1,251 @@
+// The sign-in page. In the desktop app it first tries to sign in without a
+// person (saved user name and password, else the saved integration token) and
+// shows the window only when a person is needed. It never calls the service
+// itself: it dispatches the session's sign-in thunks.
+import { Map as ImmutableMap } from 'immutable';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { checkAllowedVersion } from '../../core/app/capabilityActions';
+import { applyUiLanguage } from '../../core/app/uiLanguage';
+import { appConfig } from '../../core/config/appConfig';
+import { readProcessEnv } from '../../core/config/runtimeConfig';
+import { revealDesktopWindow } from '../../core/desktop/desktopBridge';
+import { mainProcessSender } from '../../core/desktop/mainProcessBridge';
+import { isDesktopApp } from '../../core/desktop/shellTransport';
+import { getAutoLogin, setAutoLogin } from '../../core/preferences/preferences';
+import { clearLoginData, login, rejectEmptyLogin, setAutoLoginAccessTokenId, type LoginData } from '../../core/session/login';
+import { ActionType, createAction } from '../../core/store/actionTypes';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import type { AppDispatch, RootState } from '../../core/store/store';
+import { isUaePassSignInEnabled } from '../../core/uaePass/uaePassApi';
+import { AppContext } from '../../ui/components/appContext';
+import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
+import { SignInForm } from './SignInForm';
+import { initialSignInLanguage } from './signInLanguage';
+
+type Fields = ImmutableMap<string, unknown>;
+const emptyFields: Fields = ImmutableMap();
+
+export interface SignInPageProps {
+  dispatch: AppDispatch;
+  loginData: Fields;
+  externalSigninData: Fields;
+  allowedVersion: boolean;
+  tooManyInstances: boolean;
+}
+
+export const revealReason = 'sign-in needs the user';
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** What the shell's saved token answer holds; anything else counts as no token. */
+function savedTokenOf(answer: unknown): { token: string | null; tokenId: string } {
+  const fields = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  const token = typeof fields.savedIAToken === 'string' && fields.savedIAToken !== '' ? fields.savedIAToken : null;
+  return { token, tokenId: textOf(fields.savedIATokenId) };
+}
+
+export function SignInPage({ dispatch, loginData, externalSigninData, allowedVersion, tooManyInstances }: SignInPageProps) {
+  const embedded = useContext(AppContext)?.embedded ?? null;
+  const desktop = isDesktopApp();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [savedUsername, setSavedUsername] = useState<string | null>(null);
+  const [userLanguage, setUserLanguage] = useState(() => applyUiLanguage(initialSignInLanguage()));
+  const [autoSigningIn, setAutoSigningIn] = useState(false);
+  // Auto-login runs only in a desktop production build without UAE PASS; elsewhere the form shows at once.
+  const [isLoginLoading, setLoginLoading] = useState(() => desktop && !appConfig.dev && !isUaePassSignInEnabled());
+  const hasRevealedForSignIn = useRef(false);
+
+
+  const onSignInError = useCallback((record?: LoginData) => {
+    if (record?.loginFail) {
+      setAutoLogin(false);
+      if (record.usedAccessToken) void mainProcessSender.deleteIntegrationToken();
+      else mainProcessSender.deleteSavedUserName();
+      setPassword('');
+    }
+    setAutoSigningIn(false);
+    setLoginLoading(false);
+  }, []);
+
+  const onSuccessfulSignIn = useCallback((name: string, secret: string) => {
+    setLoginLoading(false);
+    if (isDesktopApp()) {
+      setAutoLogin(true);
+      mainProcessSender.saveUserCredentials(name, secret);
+    } else {
+      setAutoLogin(false);
+    }
+  }, []);
+
+  const signIn = useCallback(
+    (name: string, secret: string) => {
+      if (secret === '') {
+        dispatch(rejectEmptyLogin());
+        return;
+      }
+      void dispatch(
+        login(
+          name,
+          secret,
+          () => {
+            dispatch(createAction(ActionType.APP_STATE, { state: 'boot' }));
+            onSuccessfulSignIn(name, secret);
+          },
+          onSignInError,
+        ),
+      );
+    },
+    [dispatch, onSignInError, onSuccessfulSignIn],
+  );
+
+  const signInWithToken = useCallback(
+    (token: string | null) => {
+      if (!token) {
+        void mainProcessSender.deleteIntegrationToken();
+        return;
+      }
+      void dispatch(
+        login(
+          '',
+          '',
+          () => {
+            setAutoLogin(true);
+            setLoginLoading(false);
+          },
+          onSignInError,
+          token,
+        ),
+      );
+    },
+    [dispatch, onSignInError],
+  );
+
+  // Mount: no Quorl socket while signing in, no stale failure; then the auto-login, where it applies.
+  useEffect(() => {
+    // Builds that do not update themselves ask whether their version is still allowed.
+    if (readProcessEnv().NO_UPDATE === 'true') void dispatch(checkAllowedVersion());
+    dispatch(createAction(ActionType.UNREGISTER_QUORL_CONNECTION));
+    dispatch(clearLoginData());
+    if (!isLoginLoading) return;
+    let cancelled = false;
+    const autoLogin = async () => {
+      try {
+        const credentials = await mainProcessSender.getUserCredentials();
+        if (cancelled) return;
+        const savedName = textOf(credentials?.get('username'));
+        const savedPassword = textOf(credentials?.get('password'));
+        if (credentials && savedName !== '' && savedPassword !== '') {
+          setUsername(savedName);
+          setPassword(savedPassword);
+          setSavedUsername(savedName);
+          if (getAutoLogin()) {
+            signIn(savedName, savedPassword);
+            setAutoSigningIn(true);
+          } else {
+            setAutoSigningIn(false);
+          }
+          setLoginLoading(false);
+          return;
+        }
+        const { token, tokenId } = savedTokenOf(await mainProcessSender.getIntegrationToken());
+        if (cancelled) return;
+        if (token && !getAutoLogin()) {
+          await mainProcessSender.deleteIntegrationToken();
+          setLoginLoading(false);
+          return;
+        }
+        dispatch(setAutoLoginAccessTokenId(tokenId));
+        if (token) signInWithToken(token);
+        else setLoginLoading(false);
+      } catch (error) {
+        console.error('Auto-login process failed:', error);
+        setAutoSigningIn(false);
+        setLoginLoading(false);
+      }
+    };
+    void autoLogin();
+    return () => {
+      cancelled = true;
+    };
+    // Once per mount.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Every update: still no Quorl socket; and the window comes forward once a person is needed.
+  useEffect(() => {
+    dispatch(createAction(ActionType.UNREGISTER_QUORL_CONNECTION));
+    if (!hasRevealedForSignIn.current && !autoSigningIn && !isLoginLoading) {
+      hasRevealedForSignIn.current = true;
+      revealDesktopWindow(revealReason);
+    }
+  });
+
+  const onUsernameChanged = useCallback(
+    (text: string) => {
+      if (savedUsername !== null && text !== savedUsername) {
+        mainProcessSender.deleteUserCredentials();
+        setAutoLogin(false);
+        setPassword('');
+        setSavedUsername(null);
+      }
+      setUsername(text);
+    },
+    [savedUsername],
+  );
+
+  const onLanguageChange = useCallback((code: string) => setUserLanguage(applyUiLanguage(code)), []);
+
+  if (autoSigningIn || isLoginLoading) {
+    return (
+      <div className="flex h-full w-full items-center justify-center" data-test-id="sign-in-loading">
+        <LoadingSpinner />
+      </div>
+    );
+  }
+
+  return (
+    <SignInForm
+      loginData={loginData}
+      externalSigninData={externalSigninData}
+      allowedVersion={allowedVersion}
+      tooManyInstances={tooManyInstances}
+      embedded={embedded}
+      username={username}
+      password={password}
+      userLanguage={userLanguage}
+      handleSignIn={signIn}
+      onUsernameChanged={onUsernameChanged}
+      onPasswordChanged={setPassword}
+      onLanguageChange={onLanguageChange}
+    />
+  );
+}
+
+function fieldsOf(value: unknown): Fields {
+  return ImmutableMap.isMap(value) ? (value as Fields) : emptyFields;
+}
+
+export const selectSignInLoginData = (state: RootState): Fields => fieldsOf(state.app.get('loginData'));
+export const selectExternalSigninData = (state: RootState): Fields => fieldsOf(state.app.get('externalSigninData'));
+const selectAllowedVersion = (state: RootState): boolean => state.app.get('allowedVersion') !== false;
+const selectTooManyInstances = (state: RootState): boolean =>
+  Boolean((state.integration as unknown as { get?: (key: string) => unknown } | undefined)?.get?.('tooManyInstances'));
+
+export function SignInPageContainer() {
+  const dispatch = useAppDispatch();
+  const loginData = useAppSelector(selectSignInLoginData);
+  const externalSigninData = useAppSelector(selectExternalSigninData);
+  const allowedVersion = useAppSelector(selectAllowedVersion);
+  const tooManyInstances = useAppSelector(selectTooManyInstances);
+  return (
+    <SignInPage
+      dispatch={dispatch}
+      loginData={loginData}
+      externalSigninData={externalSigninData}
+      allowedVersion={allowedVersion}
+      tooManyInstances={tooManyInstances}
+    />
+  );
+}
