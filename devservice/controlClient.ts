@@ -107,6 +107,8 @@ export interface ControlClient {
   userLanguage(userName: string): Promise<{ code: string | null }>;
   /** What the stand-in of an outside sign-in provider does next (a user signs in by default); reset restores that. */
   setSignInProviderOutcome(provider: 'uaepass' | 'oidc', outcome: SignInProviderOutcome): Promise<void>;
+  /** The SIP proxies `getSipServers` names (SRV-like records of Kamailio's wss:// listener); kept over reset. */
+  setSipServers(servers: { target: string; port: number; priority: number }[]): Promise<void>;
   /** Companion mode's account-wide switches (both off until set). */
   setCompanionSwitches(switches: { enabled?: boolean; heartbeatEnabled?: boolean }): Promise<void>;
   /** The Spokes stand-in: a headset (with fields of its device record), its events, silence, lost sessions. */
@@ -163,6 +165,9 @@ export function createControlClient(devserviceUrl: string): ControlClient {
       (await call<{ delivered: number }>('POST', '/quorl/push', { frame, operator })).delivered,
     quorlConnections: () => call('GET', '/quorl/connections'),
     quorlFrames: () => call('GET', '/quorl/frames'),
+    setSipServers: async (servers) => {
+      await call('PUT', '/sip-servers', servers);
+    },
     dropQuorlSockets: async () => (await call<{ dropped: number }>('POST', '/quorl/drop')).dropped,
     withholdQuorlPongs: (withhold) => call('PUT', '/quorl/withhold-pongs', { withhold }),
     answerQuorlRequests: (answer, okFields) => call('PUT', '/quorl/request-answer', { answer, okFields }),

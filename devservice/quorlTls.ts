@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash, X509Certificate } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -14,8 +15,15 @@ export interface QuorlTlsListener {
   close(): Promise<void>;
 }
 
+export interface RunCertificate {
+  /** PEM of the private key. */
+  key: string;
+  /** PEM of the self-signed certificate. */
+  certificate: string;
+}
+
 /** A fresh self-signed certificate for localhost and the loopback addresses, valid for two days. */
-export function createRunCertificate(): { key: string; certificate: string } {
+export function createRunCertificate(): RunCertificate {
   const folder = mkdtempSync(join(tmpdir(), 'devservice-quorl-'));
   try {
     const keyPath = join(folder, 'key.pem');
@@ -35,8 +43,23 @@ export function createRunCertificate(): { key: string; certificate: string } {
   }
 }
 
-export async function startQuorlTlsListener(host: string, accept: (socket: WebSocket) => void): Promise<QuorlTlsListener> {
-  const { key, certificate } = createRunCertificate();
+/**
+ * Base64 SHA-256 of the certificate's public key (its SPKI), the form
+ * Chromium's --ignore-certificate-errors-spki-list takes: a browser handed it
+ * trusts this one key and nothing else.
+ */
+export function spkiHash(certificate: string): string {
+  const spki = new X509Certificate(certificate).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(spki).digest('base64');
+}
+
+/** `runCertificate` lets other listeners of the run (the SIP proxy's TLS) share one certificate. */
+export async function startQuorlTlsListener(
+  host: string,
+  accept: (socket: WebSocket) => void,
+  runCertificate: RunCertificate = createRunCertificate(),
+): Promise<QuorlTlsListener> {
+  const { key, certificate } = runCertificate;
   const server: Server = createServer({ key, cert: certificate });
   const sockets = new WebSocketServer({ server });
   sockets.on('connection', (socket) => accept(socket));

@@ -10,6 +10,7 @@ import { answerFromScript, controlRoutes, isControlRequest, recordRequest, reset
 import type { Company } from './fixture';
 import { createFixture } from './fixture';
 import { QuorlEndpoint } from './quorl';
+import type { RunCertificate } from './quorlTls';
 import { startQuorlTlsListener } from './quorlTls';
 import { loadBrandingFixture } from './routes/branding';
 import type { RouteTable } from './routes/index';
@@ -27,6 +28,8 @@ export interface DevserviceOptions {
   allowedOrigins?: string[];
   /** Fastify's request log; off unless asked for. */
   logger?: boolean;
+  /** The TLS Quorl listener's certificate, when other listeners of the run share it; a fresh one otherwise. */
+  tlsCertificate?: RunCertificate;
 }
 
 export interface Devservice {
@@ -155,7 +158,7 @@ export async function startDevservice(options: DevserviceOptions = {}): Promise<
   const { port } = app.server.address() as AddressInfo;
   context.listening = { host, port };
   const urlHost = host.includes(':') ? `[${host}]` : host;
-  const quorlTls = await startQuorlTlsListener(host, (socket) => context.quorl.accept(socket));
+  const quorlTls = await startQuorlTlsListener(host, (socket) => context.quorl.accept(socket), options.tlsCertificate);
   context.quorlTlsPort = quorlTls.port;
 
   return {

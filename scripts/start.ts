@@ -8,9 +8,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import type { PreviewServer } from 'vite';
+import { createControlClient } from '../devservice/controlClient';
+import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import type { Devservice } from '../devservice/server';
 import { startDevservice } from '../devservice/server';
-import { startKamailio } from '../test/harness/kamailio';
+import { TRUSTED_SPKI_VARIABLE } from '../main/host/chromium/trustedSpki';
+import { sipServerRecords, startKamailio } from '../test/harness/kamailio';
 import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder';
 import { startShellProcess } from './shellProcess';
 import { apiForward } from './pageForward';
@@ -79,7 +82,10 @@ async function main(): Promise<void> {
 
   if (!args.skip_build) await buildPage();
   else if (!existsSync(builtPage)) throw new Error('there is no built page to serve yet: run without --skip-build');
-  const devservice = await startDevservice();
+  // One certificate for this run's TLS listeners (Quorl and SIP), trusted by the client window alone.
+  const tlsCertificate = createRunCertificate();
+  const spki = spkiHash(tlsCertificate.certificate);
+  const devservice = await startDevservice({ tlsCertificate });
   started.push({ name: 'devservice', stop: () => devservice.close() });
 
   // Kamailio's runtime files live in a run folder of this process; a crashed
@@ -87,7 +93,9 @@ async function main(): Promise<void> {
   await sweepStaleRunFolders();
   const runDir = createRunFolder('start');
   started.push({ name: 'run folder', stop: async () => rmSync(runDir, { recursive: true, force: true }) });
-  const sip = await trackStarting(started, 'Kamailio', startKamailio({ runDir }));
+  const sip = await trackStarting(started, 'Kamailio', startKamailio({ runDir, tls: tlsCertificate }));
+  // The service started first: now it can name the proxy the softphone registers with.
+  await createControlClient(devservice.url).setSipServers(sipServerRecords(sip));
 
   const page = await servePage(devservice);
   started.push({ name: 'page server', stop: () => page.close() });
@@ -101,13 +109,15 @@ async function main(): Promise<void> {
   console.log(args.no_shell ? `  Open ${address}` : `  The client window opens; the page is also at ${address}`);
   console.log(`  Sign in as ${user.userName} with the password ${user.password}`);
   console.log(`  devservice: ${devservice.url} (Quorl ${devservice.wsUrl})`);
-  console.log(`  SIP over WebSocket (Kamailio): ${sip.wsUrl}, UDP port ${sip.udpPort}`);
+  console.log(`  SIP over secure WebSocket (Kamailio): ${sip.wssUrl}; plain ${sip.wsUrl}, UDP port ${sip.udpPort}`);
+  console.log(`  The TLS listeners use a certificate made for this run; the client window trusts its key only.`);
+  console.log(`  Another Chromium trusts it the same way: chromium --user-data-dir=<a profile of its own> --ignore-certificate-errors-spki-list=${spki}`);
   console.log('  Ctrl-C stops everything.');
   console.log('');
   if (args.no_shell) return;
 
   // The shell's page is a file of the build: its REST calls go to the page server, which forwards /api/.
-  const shell = startShellProcess({ root, env: { APP_VYRO_URL: address.replace(/\/$/, '') } });
+  const shell = startShellProcess({ root, env: { APP_VYRO_URL: address.replace(/\/$/, ''), [TRUSTED_SPKI_VARIABLE]: spki } });
   started.push({ name: 'shell', stop: () => shell.stop() });
   // Closing the client window ends the shell, and with it everything else.
   void shell.exited.then((code) => stopAll(code));

@@ -18,6 +18,14 @@ export const chromiumArgs = [
   '--disable-quic',
 ];
 
+/**
+ * Trusts the run's certificate (the devservice's and Kamailio's TLS) by its
+ * key alone: no other certificate error is let through.
+ */
+export function trustRunCertificateArg(spki: string = inject('tlsCertificateSpki')): string {
+  return `--ignore-certificate-errors-spki-list=${spki}`;
+}
+
 export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
@@ -42,7 +50,7 @@ export function useBrowserPages(args: readonly string[] = chromiumArgs): Browser
   let browser: Browser | undefined;
   let current: BrowserContext | undefined;
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...args] });
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...args, trustRunCertificateArg()] });
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { createControlClient } from '../../devservice/controlClient';
+import { createRunCertificate, spkiHash } from '../../devservice/quorlTls';
 import { startDevservice } from '../../devservice/server';
 import { startEposStandIn } from '../../devservice/devices/epos';
 import { startSpokesStandIn } from '../../devservice/devices/spokes';
 import { attachHeadsetStandIns } from '../../devservice/devices/standInControls';
-import { startKamailio } from '../harness/kamailio';
+import { sipServerRecords, startKamailio } from '../harness/kamailio';
 import { writePidFile } from '../harness/pidFiles';
 import { currentRunFolder, runDirVariable, sweepStaleRunFolders } from '../harness/runFolder';
 import { startClientPageServer, startPageServer } from './pageServer';
@@ -23,7 +25,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     for (const stop of stops.reverse()) await stop();
   };
   try {
-    const devservice = await startDevservice({ port: 0 });
+    // One certificate for the run's TLS listeners (Quorl, SIP); only the test browser trusts it.
+    const tlsCertificate = createRunCertificate();
+    const devservice = await startDevservice({ port: 0, tlsCertificate });
     // It runs inside this process, which the top-level process ends if it hangs.
     const devservicePidFile = join(runDir, 'devservice.pid');
     writePidFile(devservicePidFile, process.pid);
@@ -32,8 +36,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
       rmSync(devservicePidFile, { force: true });
     });
 
-    const kamailio = await startKamailio({ runDir: mkdtempSync(join(runDir, 'browser-kamailio-')) });
+    const kamailio = await startKamailio({ runDir: mkdtempSync(join(runDir, 'browser-kamailio-')), tls: tlsCertificate });
     stops.push(() => kamailio.stop());
+    // The service starts first, so it learns the proxy's address only now.
+    await createControlClient(devservice.url).setSipServers(sipServerRecords(kamailio));
 
     const pages = await startPageServer({ devserviceUrl: devservice.url, runDir });
     stops.push(() => pages.close());
@@ -42,6 +48,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('devserviceWsUrl', devservice.wsUrl);
     project.provide('sipWsUrl', kamailio.wsUrl);
     project.provide('sipUdpPort', kamailio.udpPort);
+    project.provide('sipWssUrl', kamailio.wssUrl!);
+    project.provide('tlsCertificateSpki', spkiHash(tlsCertificate.certificate));
     project.provide('pagesUrl', pages.url);
 
     // The headset services' stand-ins, controlled through the devservice of this process.

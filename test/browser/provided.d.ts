@@ -6,6 +6,10 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** Kamailio's WebSocket listener, ws://127.0.0.1:PORT. */
     sipWsUrl: string;
+    /** Kamailio's TLS listener, wss://127.0.0.1:PORT, which the devservice's sip-servers names. */
+    sipWssUrl: string;
+    /** SPKI hash of the run's certificate (Quorl and SIP TLS); the test browser trusts only it. */
+    tlsCertificateSpki: string;
     /** Kamailio's UDP listener on 127.0.0.1, for sipp. */
     sipUdpPort: number;
     /** The Vite server of test/browser/pages, http://127.0.0.1:PORT. */

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Company } from '../../devservice/fixture';
+import type { RunCertificate } from '../../devservice/quorlTls';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import { openLogFile, readLogTail } from './logs';
 import { stopProcess } from './pidFiles';
@@ -13,6 +14,8 @@ export const kamailioPath = process.env.VYRO_KAMAILIO ?? '/usr/sbin/kamailio';
 export const defaultKamailioConfig = join(repoRoot, 'devservice', 'kamailio', 'kamailio.cfg');
 /** The file the config includes from its working folder. */
 export const sipUsersFileName = 'sip-users.cfg';
+/** The config include that turns the TLS listener on. */
+export const tlsListenerFileName = 'tls-listener.cfg';
 
 export interface KamailioOptions {
   /** Folder of this instance: config include, runtime files, pid file, log. */
@@ -21,6 +24,9 @@ export interface KamailioOptions {
   /** Wished-for ports; a busy one is replaced by a free one. */
   wsPort?: number;
   udpPort?: number;
+  /** With a certificate, a TLS listener for secure WebSocket (wss://) besides the plain ones. */
+  tls?: RunCertificate;
+  tlsPort?: number;
   configPath?: string;
   readyTimeoutMs?: number;
 }
@@ -29,6 +35,9 @@ export interface RunningKamailio {
   wsUrl: string;
   wsPort: number;
   udpPort: number;
+  /** wss://127.0.0.1:PORT, when started with a certificate. */
+  wssUrl?: string;
+  tlsPort?: number;
   pid: number;
   logPath: string;
   pidFile: string;
@@ -62,6 +71,15 @@ export function sipUsersConfig(company: Company): string {
   return lines.join('\n');
 }
 
+/** The service numbers the stand-in proxy answers itself (kamailio.cfg, route STANDIN_ANSWERS). */
+export const standInNumbers = Object.freeze({ busy: '0486', notFound: '0404', locationRefused: '0424' });
+
+/** The records the service's sip-servers answer holds for this Kamailio: its wss:// listener. */
+export function sipServerRecords(kamailio: RunningKamailio): { target: string; port: number; priority: number }[] {
+  if (kamailio.tlsPort === undefined) throw new Error('Kamailio was started without a TLS listener, which the page dials');
+  return [{ target: loopback, port: kamailio.tlsPort, priority: 0 }];
+}
+
 class StartFailure extends Error {
   constructor(
     message: string,
@@ -71,8 +89,31 @@ class StartFailure extends Error {
   }
 }
 
-async function startOnce(options: Required<Omit<KamailioOptions, 'fixturePath'>>): Promise<RunningKamailio> {
-  const { runDir, wsPort, udpPort, configPath, readyTimeoutMs } = options;
+/** Writes the certificate and the include that turns TLS on; without one, removes a stale include. */
+function writeTlsListenerConfig(runDir: string, tls: RunCertificate | undefined): void {
+  const includePath = join(runDir, tlsListenerFileName);
+  if (!tls) {
+    rmSync(includePath, { force: true });
+    return;
+  }
+  const certificatePath = join(runDir, 'tls-certificate.pem');
+  const keyPath = join(runDir, 'tls-key.pem');
+  writeFileSync(certificatePath, tls.certificate, { mode: 0o600 });
+  writeFileSync(keyPath, tls.key, { mode: 0o600 });
+  const lines = [
+    '# Written at start by the harness; do not edit.',
+    '#!define WITH_TLS',
+    `#!define TLS_CERTIFICATE ${cfgString(certificatePath)}`,
+    `#!define TLS_PRIVATE_KEY ${cfgString(keyPath)}`,
+    '',
+  ];
+  writeFileSync(includePath, lines.join('\n'));
+}
+
+type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsPort'>> & { tlsPort?: number };
+
+async function startOnce(options: StartOptions): Promise<RunningKamailio> {
+  const { runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs } = options;
   const logPath = join(runDir, 'kamailio.log');
   const pidFile = join(runDir, 'kamailio.pid');
   rmSync(pidFile, { force: true });
@@ -92,6 +133,7 @@ async function startOnce(options: Required<Omit<KamailioOptions, 'fixturePath'>>
     `udp:${loopback}:${udpPort}`,
     '-l',
     `tcp:${loopback}:${wsPort}`,
+    ...(tlsPort === undefined ? [] : ['-l', `tls:${loopback}:${tlsPort}`]),
   ];
   // The config finds its include in the working folder.
   const child = spawn(kamailioPath, args, { cwd: runDir, stdio: ['ignore', log.fd, log.fd] });
@@ -114,6 +156,7 @@ async function startOnce(options: Required<Omit<KamailioOptions, 'fixturePath'>>
 
   try {
     await waitForPort(wsPort, { timeoutMs: readyTimeoutMs, signal: gone.signal });
+    if (tlsPort !== undefined) await waitForPort(tlsPort, { timeoutMs: readyTimeoutMs, signal: gone.signal });
     // Someone else answering on a port we lost the race for.
     gone.signal.throwIfAborted();
   } catch (error) {
@@ -129,6 +172,7 @@ async function startOnce(options: Required<Omit<KamailioOptions, 'fixturePath'>>
     wsUrl: `ws://${loopback}:${wsPort}`,
     wsPort,
     udpPort,
+    ...(tlsPort === undefined ? {} : { wssUrl: `wss://${loopback}:${tlsPort}`, tlsPort }),
     pid: child.pid!,
     logPath,
     pidFile,
@@ -148,6 +192,7 @@ export async function startKamailio(options: KamailioOptions): Promise<RunningKa
   const { runDir, fixturePath = defaultFixturePath, configPath = defaultKamailioConfig, readyTimeoutMs = 10_000 } = options;
   mkdirSync(runDir, { recursive: true });
   writeFileSync(join(runDir, sipUsersFileName), sipUsersConfig(loadCompany(fixturePath)), { mode: 0o600 });
+  writeTlsListenerConfig(runDir, options.tls);
 
   // Ports are free when we look, but another process may take one before
   // Kamailio binds it: then start again on others.
@@ -156,8 +201,9 @@ export async function startKamailio(options: KamailioOptions): Promise<RunningKa
     const first = attempt === 1;
     const wsPort = await findFreePort('tcp', first ? options.wsPort : undefined);
     const udpPort = await findFreePort('udp', first ? options.udpPort : undefined);
+    const tlsPort = options.tls ? await findFreePort('tcp', first ? options.tlsPort : undefined) : undefined;
     try {
-      return await startOnce({ runDir, wsPort, udpPort, configPath, readyTimeoutMs });
+      return await startOnce({ runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs });
     } catch (error) {
       if (error instanceof StartFailure && error.portClash && attempt < attempts) continue;
       const message = (error as Error).message;

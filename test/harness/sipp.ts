@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { openLogFile, readLogTail } from './logs';
 import { findFreePort, loopback } from './ports';
@@ -27,6 +27,18 @@ export interface SippRun {
   localAddress?: string;
   /** Values the scenario reads as [name] (sipp's -key). */
   keys?: Record<string, string>;
+  /**
+   * Values put into the scenario file where it says {{name}}, for what sipp
+   * takes no key in (expected status codes, reason phrases). Plain words only.
+   */
+  templateValues?: Record<string, string>;
+  /** Calls in all (default 1), and how many may be under way at once (default: sipp's). */
+  calls?: number;
+  concurrentCalls?: number;
+  /** The length of the scenario's <pause/> without a duration (sipp's -d). */
+  pauseMs?: number;
+  /** Records each call's response times (<send start_rtd>, <recv rtd>), read back by `responseTimesMs`. */
+  traceResponseTimes?: boolean;
 }
 
 export interface SippResult {
@@ -35,6 +47,33 @@ export interface SippResult {
   logPath: string;
   /** The end of sipp's output and error trace, for failure messages. */
   tail(): string;
+  /** With `traceResponseTimes`: every call's measured response time, in ms, by rtd name in call order. */
+  responseTimesMs(): Map<string, number[]>;
+}
+
+const templateValuePattern = /^[A-Za-z0-9 .,:_-]*$/;
+
+/** The scenario with its {{name}} places filled; a place without a value is an error, not left for sipp. */
+export function fillScenarioTemplate(xml: string, values: Record<string, string>): string {
+  return xml.replace(/\{\{([A-Za-z_][A-Za-z0-9_]*)\}\}/g, (_whole, name: string) => {
+    const value = values[name];
+    if (value === undefined) throw new Error(`The scenario needs a value for {{${name}}}`);
+    if (!templateValuePattern.test(value)) throw new Error(`The value of {{${name}}} may hold only letters, digits, spaces and . , : _ -`);
+    return value;
+  });
+}
+
+/** sipp's -trace_rtt file: "date_ms;response_time_ms;rtd_no", one row per measured response. */
+export function parseResponseTimes(csv: string): Map<string, number[]> {
+  const times = new Map<string, number[]>();
+  for (const line of csv.split('\n').slice(1)) {
+    const [, responseTime, name] = line.trim().split(';');
+    if (responseTime === undefined || !name) continue;
+    const list = times.get(name) ?? [];
+    list.push(Number(responseTime));
+    times.set(name, list);
+  }
+  return times;
 }
 
 /** Runs one call of a sipp scenario over UDP on loopback and waits for it. */
@@ -42,7 +81,12 @@ export async function runSipp(run: SippRun): Promise<SippResult> {
   const folder = mkdtempSync(join(run.runDir, 'sipp-'));
   const logPath = join(folder, 'sipp.log');
   const log = openLogFile(logPath);
-  const scenario = run.scenario.includes('/') ? run.scenario : join(sippScenarios, run.scenario);
+  let scenario = run.scenario.includes('/') ? run.scenario : join(sippScenarios, run.scenario);
+  if (run.templateValues) {
+    const filled = join(folder, scenario.split('/').pop()!);
+    writeFileSync(filled, fillScenarioTemplate(readFileSync(scenario, 'utf8'), run.templateValues));
+    scenario = filled;
+  }
   const args = [
     `${loopback}:${run.targetPort}`,
     '-sf',
@@ -63,7 +107,10 @@ export async function runSipp(run: SippRun): Promise<SippResult> {
     '-ap',
     run.password ?? '',
     '-m',
-    '1',
+    String(run.calls ?? 1),
+    ...(run.concurrentCalls === undefined ? [] : ['-l', String(run.concurrentCalls)]),
+    ...(run.pauseMs === undefined ? [] : ['-d', String(run.pauseMs)]),
+    ...(run.traceResponseTimes ? ['-trace_rtt', '-rtt_freq', '1'] : []),
     '-timeout',
     `${run.timeoutSeconds ?? 10}s`,
     '-timeout_error',
@@ -77,5 +124,13 @@ export async function runSipp(run: SippRun): Promise<SippResult> {
     child.once('error', () => resolve(null));
     child.once('exit', (code) => resolve(code));
   });
-  return { exitCode, logPath, tail: () => readLogTail(logPath, 20) };
+  return {
+    exitCode,
+    logPath,
+    tail: () => readLogTail(logPath, 20),
+    responseTimesMs() {
+      const file = readdirSync(folder).find((name) => name.endsWith('_rtt.csv'));
+      return file ? parseResponseTimes(readFileSync(join(folder, file), 'utf8')) : new Map();
+    },
+  };
 }

@@ -42,6 +42,7 @@ import {
 } from './chromiumRouting';
 import { createChromiumWindows, type ChromiumWindow, type ChromiumWindows } from './chromiumWindows';
 import { findChromium } from './findChromium';
+import { TRUSTED_SPKI_VARIABLE, trustedSpkiArgs } from './trustedSpki';
 import { isDevelopmentBuild } from '../../utils/buildKind';
 import { handOverToRunningInstance, listenForSecondStarts, takeInstanceLock, type InstanceLock } from './singleInstance';
 
@@ -281,7 +282,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
 
   function browserArgs(): string[] {
     const fromShell = [...switches].map(([key, value]) => (value === undefined ? `--${key}` : `--${key}=${value}`));
-    return [...CHROMIUM_HOST_ARGS, ...fromShell, ...(options.browserArgs ?? [])];
+    return [...CHROMIUM_HOST_ARGS, ...fromShell, ...trustedSpkiArgs(options.env[TRUSTED_SPKI_VARIABLE]), ...(options.browserArgs ?? [])];
   }
 
   async function probeDisplays(page: Page): Promise<DisplaySpec[]> {

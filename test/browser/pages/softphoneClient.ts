@@ -5,6 +5,7 @@ import { configureStore } from '../../../client/core/store/store';
 import { answerCall, hangupCall, placeCall } from '../../../client/telephony/sip/callControl/actions';
 import { createUserAgent } from '../../../client/telephony/sip/userAgent/actions';
 import { engine } from '../../../client/telephony/sip/userAgent/engine';
+import { toSipProxyList } from '../../../client/telephony/sip/userAgent/functions';
 
 export interface SoftphoneClientSettings {
   wsUrl: string;
@@ -14,14 +15,27 @@ export interface SoftphoneClientSettings {
   callWaiting: boolean;
 }
 
+export interface SessionSummary {
+  callId: string;
+  established: boolean;
+  logId: string | null;
+  queueCall: boolean;
+  autoAnswered: boolean;
+  agentInfo: Record<string, unknown> | null;
+}
+
 export interface SoftphoneClient {
   start(settings: SoftphoneClientSettings): Promise<boolean>;
-  /** Call ids in the phone slice with whether each is established. */
-  sessions(): Array<{ callId: string; established: boolean }>;
+  /** Call ids in the phone slice with whether each is established, and what the engine read from each INVITE. */
+  sessions(): SessionSummary[];
   answer(): Promise<void>;
   hangUp(): void;
   call(number: string): Promise<void>;
   markerPresent(): boolean;
+  /** performance.now() of when each call id first stood in the phone slice (ringing, for an incoming call). */
+  inSliceSince(): Record<string, number>;
+  /** The socket URLs the engine makes of the service's guest sip-servers answer. */
+  proxiesFromService(devserviceUrl: string): Promise<string[]>;
 }
 
 declare global {
@@ -31,6 +45,11 @@ declare global {
 }
 
 const { store } = configureStore();
+
+const inSliceSince: Record<string, number> = {};
+store.subscribe(() => {
+  for (const callId of store.getState().phone.get('sessions').keys()) inSliceSince[callId] ??= performance.now();
+});
 
 window.softphoneClient = {
   async start(settings) {
@@ -56,11 +75,26 @@ window.softphoneClient = {
       .getState()
       .phone.get('sessions')
       .entrySeq()
-      .map(([callId, entry]) => ({ callId, established: entry.get('isEstablished') === true }))
+      .map(([callId, entry]) => {
+        const data = (entry.get('session') as { data?: Record<string, unknown> } | undefined)?.data ?? {};
+        return {
+          callId,
+          established: entry.get('isEstablished') === true,
+          logId: typeof data.logId === 'string' ? data.logId : null,
+          queueCall: data.isQueueCall === true,
+          autoAnswered: data.autoAnswered === true,
+          agentInfo: (entry.get('agentInfo') as { toJS(): Record<string, unknown> } | undefined)?.toJS() ?? null,
+        };
+      })
       .toArray();
   },
   answer: () => store.dispatch(answerCall()),
   hangUp: () => void store.dispatch(hangupCall()),
   call: (number) => store.dispatch(placeCall(number, 'local')),
   markerPresent: () => document.querySelector('[data-test-id="sip-connection-established"]') !== null,
+  inSliceSince: () => ({ ...inSliceSince }),
+  async proxiesFromService(devserviceUrl) {
+    const response = await fetch(`${devserviceUrl}/api/internal/v2/guest/sip-servers`);
+    return toSipProxyList(await response.json()).map((proxy) => proxy.socketUrl);
+  },
 };
