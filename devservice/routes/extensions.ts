@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import type { FixtureUser } from '../fixture';
@@ -58,5 +58,218 @@ export function extensionRoutes(app: FastifyInstance, context: DevserviceContext
     if (includes.includes('contact')) record.contact = currentBoundContact(context, user);
     else delete record.contact;
     return record;
+  });
+}
+
+// What the extension operations below change: kept per service, per extension.
+interface ExtensionData {
+  activeProfile?: Record<string, unknown>;
+  voiceMessages: Record<string, unknown>[];
+  calendar: { events: Record<string, unknown>[]; openingHours: Record<string, unknown>; editable: boolean };
+  notificationScheme: unknown[];
+  /** Watched extension key -> the subscription. */
+  presenceNotifications: Map<string, Record<string, unknown>>;
+  mobileSubscription: Record<string, unknown>;
+  verificationRequests: string[];
+}
+
+const extensionData = new WeakMap<DevserviceContext, Map<string, ExtensionData>>();
+let nextEventNumber = 1;
+
+function dataOf(context: DevserviceContext, key: string): ExtensionData {
+  let all = extensionData.get(context);
+  if (!all) {
+    all = new Map();
+    extensionData.set(context, all);
+  }
+  let data = all.get(key);
+  if (!data) {
+    const number = key.replace(/\D/g, '');
+    data = {
+      voiceMessages: [
+        {
+          uniqueId: `${number}.1`,
+          receivedDate: '2026-03-02T09:15:00.000+0100',
+          durationInSeconds: 12,
+          voiceMessageState: 'unread',
+          phoneNumber: { number: '+46701234567', nationalFormat: '070-123 45 67' },
+          call: `call-${number}1`,
+        },
+        {
+          uniqueId: `${number}.2`,
+          receivedDate: '2026-03-03T10:00:00.000+0100',
+          durationInSeconds: 30,
+          voiceMessageState: 'read',
+          phoneNumber: { number: '+4687654321', nationalFormat: '08-765 43 21' },
+          call: `call-${number}2`,
+        },
+      ],
+      calendar: { events: [], openingHours: {}, editable: true },
+      notificationScheme: [{ type: 'voicemail', enabled: true }],
+      presenceNotifications: new Map(),
+      mobileSubscription: { simcards: [] },
+      verificationRequests: [],
+    };
+    all.set(key, data);
+  }
+  return data;
+}
+
+/** The records the extension operations changed, for tests reading them back. */
+export function extensionDataOf(context: DevserviceContext, key: string): Readonly<ExtensionData> {
+  return dataOf(context, key);
+}
+
+function mayChange(request: Parameters<typeof callerOf>[0], key: string): boolean {
+  const { user } = callerOf(request);
+  return user.extension.key === key || user.extension.admin === true;
+}
+
+type KeyParams = { Params: { key: string } };
+
+export function extensionDataRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  const base = `${internalApi}/extensions/:key`;
+  // Answers 404 for an unknown extension and 403 for another user's; true when it answered.
+  const guarded = (request: Parameters<typeof callerOf>[0], reply: FastifyReply, key: string) => {
+    if (!findUserByExtension(context.fixture.company, key)) {
+      void reply.code(404).send({ error: `No extension ${key}` });
+      return true;
+    }
+    if (mayChange(request, key)) return false;
+    void reply.code(403).send({ error: 'Not your extension' });
+    return true;
+  };
+
+  app.get<KeyParams>(`${base}/voiceMessages`, (request, reply) => {
+    if (guarded(request, reply, request.params.key)) return reply;
+    return dataOf(context, request.params.key).voiceMessages;
+  });
+  app.delete<KeyParams & { Params: { uniqueId: string } }>(`${base}/voiceMessages/:uniqueId`, (request, reply) => {
+    if (guarded(request, reply, request.params.key)) return reply;
+    const data = dataOf(context, request.params.key);
+    const before = data.voiceMessages.length;
+    data.voiceMessages = data.voiceMessages.filter((message) => message.uniqueId !== request.params.uniqueId);
+    if (data.voiceMessages.length === before) return reply.code(404).send({ error: `No voice message ${request.params.uniqueId}` });
+    return reply.code(204).send();
+  });
+  app.delete<KeyParams>(`${base}/voiceMessages`, (request, reply) => {
+    if (guarded(request, reply, request.params.key)) return reply;
+    dataOf(context, request.params.key).voiceMessages = [];
+    return reply.code(204).send();
+  });
+
+  app.put<KeyParams & { Body: Record<string, unknown> }>(
+    `${base}/active-profile`,
+    { schema: { body: { type: 'object', required: ['key'], properties: { key: { type: 'string' } } } } },
+    (request, reply) => {
+      if (guarded(request, reply, request.params.key)) return reply;
+      const profile = { ...request.body };
+      dataOf(context, request.params.key).activeProfile = profile;
+      return profile;
+    },
+  );
+
+  app.get<KeyParams>(`${base}/calendar`, (request) => dataOf(context, request.params.key).calendar);
+  app.put<KeyParams & { Body: Record<string, unknown> }>(`${base}/calendar/opening-hours`, { schema: { body: { type: 'object' } } }, (request, reply) => {
+    if (guarded(request, reply, request.params.key)) return reply;
+    dataOf(context, request.params.key).calendar.openingHours = request.body;
+    return request.body;
+  });
+  app.post<KeyParams & { Body: Record<string, unknown> }>(`${base}/calendar/events`, { schema: { body: { type: 'object' } } }, (request, reply) => {
+    if (guarded(request, reply, request.params.key)) return reply;
+    const event = { ...request.body, key: `calendarevent-${nextEventNumber++}` };
+    dataOf(context, request.params.key).calendar.events.push(event);
+    return reply.code(201).send(event);
+  });
+  app.put<KeyParams & { Params: { eventKey: string }; Body: Record<string, unknown> }>(
+    `${base}/calendar/events/:eventKey`,
+    { schema: { body: { type: 'object' } } },
+    (request, reply) => {
+      if (guarded(request, reply, request.params.key)) return reply;
+      const { events } = dataOf(context, request.params.key).calendar;
+      const index = events.findIndex((event) => event.key === request.params.eventKey);
+      if (index < 0) return reply.code(404).send({ error: `No event ${request.params.eventKey}` });
+      events[index] = { ...request.body, key: request.params.eventKey };
+      return events[index];
+    },
+  );
+  app.delete<KeyParams & { Params: { eventKey: string } }>(`${base}/calendar/events/:eventKey`, (request, reply) => {
+    if (guarded(request, reply, request.params.key)) return reply;
+    const calendar = dataOf(context, request.params.key).calendar;
+    const removed = calendar.events.find((event) => event.key === request.params.eventKey);
+    if (!removed) return reply.code(404).send({ error: `No event ${request.params.eventKey}` });
+    calendar.events = calendar.events.filter((event) => event !== removed);
+    return removed;
+  });
+
+  app.get<KeyParams>(`${base}/notification-scheme`, (request) => dataOf(context, request.params.key).notificationScheme);
+  app.put<KeyParams & { Body: unknown[] }>(`${base}/notification-scheme`, { schema: { body: { type: 'array' } } }, (request, reply) => {
+    if (guarded(request, reply, request.params.key)) return reply;
+    dataOf(context, request.params.key).notificationScheme = request.body;
+    return reply.code(204).send();
+  });
+
+  app.get<KeyParams>(`${base}/presence-notifications`, (request, reply) => {
+    if (guarded(request, reply, request.params.key)) return reply;
+    return [...dataOf(context, request.params.key).presenceNotifications.values()];
+  });
+  app.post<KeyParams & { Params: { watchedKey: string } }>(`${base}/presence-notifications/:watchedKey`, (request, reply) => {
+    if (guarded(request, reply, request.params.key)) return reply;
+    const watched = findUserByExtension(context.fixture.company, request.params.watchedKey);
+    if (!watched) return reply.code(404).send({ error: `No extension ${request.params.watchedKey}` });
+    const record = { key: watched.extension.key, contact: extensionRecord(context, watched).contact };
+    dataOf(context, request.params.key).presenceNotifications.set(watched.extension.key, record);
+    return reply.code(201).send(record);
+  });
+  app.delete<KeyParams & { Params: { watchedKey: string } }>(`${base}/presence-notifications/:watchedKey`, (request, reply) => {
+    if (guarded(request, reply, request.params.key)) return reply;
+    dataOf(context, request.params.key).presenceNotifications.delete(request.params.watchedKey);
+    return reply.code(204).send();
+  });
+
+  app.post<KeyParams & { Body: { number: string } }>(
+    `${base}/mobile/verification`,
+    { schema: { body: { type: 'object', required: ['number'], properties: { number: { type: 'string', pattern: '^\\+?[0-9]{6,15}$' } } } } },
+    (request, reply) => {
+      if (guarded(request, reply, request.params.key)) return reply;
+      dataOf(context, request.params.key).verificationRequests.push(request.body.number);
+      return reply.code(204).send();
+    },
+  );
+  app.get<KeyParams>(`${base}/mobile/status`, () => ({ state: 'verified' }));
+  app.get<KeyParams>(`${base}/mobile/subscription`, (request) => dataOf(context, request.params.key).mobileSubscription);
+  app.patch<KeyParams & { Body: Record<string, unknown> }>(`${base}/mobile/subscription`, { schema: { body: { type: 'object' } } }, (request, reply) => {
+    if (guarded(request, reply, request.params.key)) return reply;
+    const data = dataOf(context, request.params.key);
+    data.mobileSubscription = { ...data.mobileSubscription, ...request.body };
+    return request.body;
+  });
+
+  // Supervisors (admins here) may co-listen to colleagues, never to themselves.
+  app.get<KeyParams>(`${base}/can-monitor`, (request) => {
+    const { user } = callerOf(request);
+    return user.extension.admin === true && user.extension.key !== request.params.key;
+  });
+
+  app.get<KeyParams & { Querystring: { phoneNumber?: string } }>(`${base}/call-records`, (request) => {
+    const records = dataOf(context, request.params.key).voiceMessages.map((message) => ({
+      key: message.call,
+      number: message.phoneNumber,
+      startTime: message.receivedDate,
+    }));
+    const filter = request.query.phoneNumber;
+    return filter ? records.filter((record) => JSON.stringify(record.number).includes(filter.replace(/^0+/, ''))) : records;
+  });
+  app.get<{ Params: { callKey: string } }>(`${internalApi}/call-records/:callKey`, (request, reply) => {
+    for (const user of context.fixture.company.users) {
+      const message = dataOf(context, user.extension.key).voiceMessages.find((entry) => entry.call === request.params.callKey);
+      if (message) return { key: message.call, number: message.phoneNumber, voiceMessages: [message] };
+    }
+    return reply.code(404).send({ error: `No call record ${request.params.callKey}` });
+  });
+
+  app.get<{ Querystring: { scope?: string } }>(`${internalApi}/profiles/next-scheduled`, (request) => {
+    const users = context.fixture.company.users.filter((user) => !request.query.scope || user.extension.key === request.query.scope);
+    return users.map((user) => ({ extensionEntityKey: user.extension.key, available: true, description: 'Available', queueLoginList: [] }));
   });
 }

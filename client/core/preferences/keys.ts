@@ -20,6 +20,7 @@ export const PreferenceKey = Object.freeze({
   headsetConf: 'headsetConf',
   blindTransferSettings: 'blindTransferSettings',
   departmentsOpen: 'departmentsOpen',
+  pbxOpen: 'pbxOpen',
   queueStatisticsFavourites: 'queueStatisticsFavourites',
   channelStatisticsFavorites: 'channelStatisticsFavorites',
   centralSwitchWidgets: 'centralSwitchWidgets',
@@ -44,6 +45,8 @@ export const PreferenceKey = Object.freeze({
   reduxStateUTF16: 'reduxStateUTF16',
   ticketFailedEvents: 'ticketFailedEvents',
   coListeningWidgetUsers: 'CoListeningWidgetUsers',
+  supervisorSelectedOperator: 'supervisorSelectedOperator',
+  supervisorSelectedQueue: 'supervisorSelectedQueue',
   userHasSetDisplayTicketsTabToggleToOn: 'userHasSetDisplayTicketsTabToggleToOn',
 } as const);
 
@@ -59,4 +62,6 @@ export const userBoundPreferenceKeys: readonly PreferenceKeyName[] = Object.free
   PreferenceKey.ticketFailedEvents,
   PreferenceKey.reduxStateUTF16,
   PreferenceKey.coListeningWidgetUsers,
+  PreferenceKey.supervisorSelectedOperator,
+  PreferenceKey.supervisorSelectedQueue,
 ]);

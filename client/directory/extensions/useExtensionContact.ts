@@ -1,0 +1,28 @@
+// A colleague's contact (the own one without a key), and the user's own
+// contact as the app slice holds it.
+import type { Map as ImmutableMap } from 'immutable';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../../core/store/store';
+
+type AnyMap = ImmutableMap<string, unknown>;
+
+export interface ExtensionContact {
+  contact: AnyMap | undefined;
+  contactKey: string | undefined;
+  ownContact: AnyMap | undefined;
+  ownContactKey: string | undefined;
+}
+
+const keyOf = (contact: AnyMap | undefined): string | undefined => {
+  const key = contact?.get('key');
+  return typeof key === 'string' ? key : undefined;
+};
+
+export function useExtensionContact(extensionKey?: string): ExtensionContact {
+  const ownContact = useSelector((state: RootState) => state.app.get('extension').get('contact') as AnyMap | undefined);
+  const contact = useSelector((state: RootState) => {
+    const key = extensionKey ?? state.app.get('extension').get('key');
+    return typeof key === 'string' ? (state.extensions.get('extensions')?.get(key)?.get('contact') as AnyMap | undefined) : undefined;
+  });
+  return { contact, contactKey: keyOf(contact), ownContact, ownContactKey: keyOf(ownContact) };
+}

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import company from '../../../devservice/fixture/company.json';
+import { createControlClient } from '../../../devservice/controlClient';
+import { apiConfig } from '../../core/api/apiConfig';
+import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
+import { ActionType, type Action } from '../../core/store/actionTypes';
+import { configureStore } from '../../core/store/store';
+import { createFavorite, createQueueFavorite, deleteFavorite, fetchFavorites } from './actions';
+
+const url = inject('devserviceUrl');
+const control = createControlClient(url);
+const api = '/api/internal/v2';
+const sara = company.users[2];
+
+beforeAll(() => {
+  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${sara.userName}:${sara.password}`)}` }];
+});
+afterAll(() => {
+  apiConfig.regionHostEndpoint = null;
+  apiConfig.additionalHeaders = [];
+});
+
+describe('favourites on the service', () => {
+  it('creates, loads and deletes favourites, keeping the entity under favoriteData', async () => {
+    const { store } = configureStore();
+    const dispatch = store.dispatch as (thunk: unknown) => Promise<void>;
+    store.dispatch({ type: ActionType.RESULT_QUEUES, data: [{ key: 'queue-17', description: 'Support' }] } as Action);
+    // Start from none, whatever earlier runs on this service left.
+    await dispatch(fetchFavorites());
+    for (const key of [...store.getState().favorites.keys()]) await dispatch(deleteFavorite(key));
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+
+    await dispatch(createFavorite({ type: 'extension', extension: { key: 'extension-101', contact: { firstName: 'Anna' } } }));
+    await dispatch(createQueueFavorite('queue-17'));
+    await dispatch(fetchFavorites());
+    const [load] = await control.recordedRequests({ path: `${api}/favorites`, method: 'GET', since });
+    expect(Object.fromEntries(new URLSearchParams(load.query))).toEqual({ includes: 'contact', client: 'desktop' });
+    const stored = store.getState().favorites;
+    expect([...stored.values()].map((favorite) => [favorite.get('type'), favorite.getIn(['favoriteData', 'key'])])).toEqual([
+      ['extension', 'extension-101'],
+      ['queue', 'queue-17'],
+    ]);
+
+    const queueFavorite = [...stored.keys()][1];
+    await dispatch(deleteFavorite(queueFavorite));
+    await dispatch(fetchFavorites());
+    expect([...store.getState().favorites.keys()]).toHaveLength(1);
+  });
+
+  it('keeps the favourites on a failed load and reports failed writes', async () => {
+    const { store } = configureStore();
+    const dispatch = store.dispatch as (thunk: unknown) => Promise<void>;
+    store.dispatch({ type: ActionType.RESULT_FAVORITES, data: [{ key: 'favorite-99', type: 'contact', contact: { key: 'contact-1' } }] } as Action);
+    await control.scriptAnswer({ method: 'GET', path: `${api}/favorites`, status: 500 });
+    await dispatch(fetchFavorites());
+    expect([...store.getState().favorites.keys()]).toEqual(['favorite-99']);
+    await control.scriptAnswer({ method: 'DELETE', path: `${api}/favorites/favorite-99`, status: 500 });
+    await dispatch(deleteFavorite('favorite-99'));
+    expect([...store.getState().favorites.keys()]).toEqual(['favorite-99']);
+    expect(store.getState().app.get('snackbarList').map((entry) => entry.i18nextMessage).toArray()).toEqual(['snackbar.error']);
+  });
+});
