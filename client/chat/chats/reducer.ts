@@ -41,4 +41,5 @@ export const initialChatsState: ChatsState = ImmutableMap<ChatsFields>({
 
 export const chatsReducer = reducerOf<ChatsState>(initialChatsState, {
   CLEAR_STATE: () => initialChatsState,
+  CHAT_PREVIEW_IMAGE: (state, action) => state.set('previewImage', typeof action.data === 'string' && action.data !== '' ? action.data : null),
 });

@@ -1,0 +1,49 @@
+// The header bar: sections, dialpad, presence, pause and the account.
+import { selectApplicationLanguage, selectOwnExtensionKey } from '../../core/app/selectors';
+import { ClientType } from '../../core/product/clientType';
+import { useAppSelector } from '../../core/store/hooks';
+import { useAppContext } from '../../ui/components/appContext';
+import { IconButton } from '../../ui/components/controls/IconButton';
+import { cn } from '../../ui/cn';
+import { Icon } from '../../ui/icons/Icon';
+import { useTexts } from '../pieces/useTexts';
+import { Slot } from '../slots';
+import { AccountMenuButton } from './AccountMenuButton';
+import { NavMenu } from './NavMenu';
+
+export function AppHeader() {
+  const t = useTexts();
+  const { embedded, showDialpad, setShowDialpad } = useAppContext();
+  const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
+  // Read so that a change of language draws the labels again.
+  useAppSelector(selectApplicationLanguage);
+  const teams = embedded === ClientType.TEAMS;
+  return (
+    <header
+      className={cn('flex h-14 shrink-0 items-center gap-2 px-3', teams ? 'border-t border-gray-200' : 'border-b border-gray-200')}
+      data-test-id="app-header"
+    >
+      {teams ? (
+        <div className="flex-1" />
+      ) : (
+        <>
+          <NavMenu />
+          <IconButton
+            className={cn('rounded-md p-2', showDialpad && 'bg-main text-white')}
+            tooltipLabel={t('navigation.dialpad')}
+            aria-pressed={showDialpad === true}
+            onClick={() => setShowDialpad?.(!showDialpad)}
+            dataTestId="dialpad-toggle"
+          >
+            <Icon iconKey="dialpad" size={24} />
+          </IconButton>
+          <div className="flex-1" />
+        </>
+      )}
+      <AccountMenuButton className="xl:hidden" />
+      <Slot name="ProfilePickerButton" extensionKey={ownExtensionKey} />
+      <Slot name="PauseButton" />
+      <AccountMenuButton className="max-xl:hidden" />
+    </header>
+  );
+}
