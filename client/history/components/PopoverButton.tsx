@@ -1,0 +1,86 @@
+// A button that opens a popover panel; the panel closes when its caller sets
+// closeOnMouseLeave to exactly false.
+import { autoUpdate, flip, offset, shift, useFloating, type Placement } from '@floating-ui/react-dom';
+import { Popover, PopoverButton as PopoverTrigger, PopoverPanel, useClose } from '@headlessui/react';
+import { useEffect, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { cn } from '../../ui/cn';
+import { TabStopContext, useTabStopIndex } from '../../ui/components/keyboardLists/tabStopStore';
+import { portalLayer } from '../../ui/components/popups/portalLayers';
+
+export type PopoverPlacement = Placement;
+
+// An automatic placement chooses only among below-start, above-start and below-end.
+const automaticFallbacks: Placement[] = ['bottom-start', 'top-start', 'bottom-end'];
+
+export interface PopoverButtonProps {
+  children?: ReactNode;
+  icon?: ReactNode;
+  closeOnMouseLeave?: boolean;
+  backgroundColor?: string;
+  className?: string;
+  placement?: PopoverPlacement;
+  onClickOpen?: () => void;
+  triggerLabel?: string;
+  preventOverflow?: boolean;
+  /** Classes of the panel. */
+  panelClassName?: string;
+}
+
+export function PopoverButton({
+  children,
+  icon,
+  closeOnMouseLeave,
+  backgroundColor = 'bg-gray-300',
+  className,
+  placement = 'bottom',
+  onClickOpen,
+  triggerLabel,
+  preventOverflow = false,
+  panelClassName,
+}: PopoverButtonProps) {
+  const tabIndex = useTabStopIndex();
+  const { refs, floatingStyles } = useFloating({
+    placement,
+    middleware: [offset({ mainAxis: 8, crossAxis: -8 }), flip({ fallbackPlacements: automaticFallbacks }), preventOverflow && shift({ padding: 8 })],
+    whileElementsMounted: autoUpdate,
+  });
+  return (
+    <Popover>
+      {({ open }) => (
+        <>
+          <PopoverTrigger
+            ref={refs.setReference}
+            tabIndex={tabIndex}
+            aria-label={triggerLabel}
+            className={cn('focus-ring flex items-center justify-center rounded-sm hover:darken-10', backgroundColor, className)}
+            onClick={() => onClickOpen?.()}
+          >
+            {icon}
+          </PopoverTrigger>
+          {open &&
+            createPortal(
+              <PopoverPanel
+                static
+                ref={refs.setFloating}
+                style={floatingStyles}
+                className={cn('pointer-events-auto z-50 rounded-lg bg-white shadow-soft dark:bg-gray-200', panelClassName)}
+              >
+                <CloseWhenReleased closeOnMouseLeave={closeOnMouseLeave} />
+                <TabStopContext.Provider value={undefined}>{children}</TabStopContext.Provider>
+              </PopoverPanel>,
+              portalLayer('contextMenuPortal'),
+            )}
+        </>
+      )}
+    </Popover>
+  );
+}
+
+function CloseWhenReleased({ closeOnMouseLeave }: { closeOnMouseLeave?: boolean }) {
+  const close = useClose();
+  useEffect(() => {
+    if (closeOnMouseLeave === false) close();
+  }, [closeOnMouseLeave, close]);
+  return null;
+}

@@ -1,0 +1,27 @@
+// Copies a text to the system clipboard; the snackbar confirms only a write that succeeded.
+import { useDispatch } from 'react-redux';
+import { showSnackbar } from '../../../core/app/snackbarActions';
+import { useAppContext } from '../appContext';
+import { Button } from './Button';
+import type { ButtonColor } from './buttonLooks';
+
+export interface ClipboardButtonProps {
+  data: string;
+  className?: string;
+  color?: ButtonColor;
+}
+
+export function ClipboardButton({ data, className, color }: ClipboardButtonProps) {
+  const dispatch = useDispatch();
+  const { i18n } = useAppContext();
+  const copy = () => {
+    const clipboard = navigator.clipboard as Clipboard | undefined;
+    if (!clipboard) return;
+    clipboard.writeText(data).then(
+      () => dispatch(showSnackbar({ message: i18n.t('snackbar.copied_to_clipboard') })),
+      // A refused write shows nothing, as the system already said no.
+      () => undefined,
+    );
+  };
+  return <Button iconKey="copy" color={color} className={className} onClick={copy} />;
+}

@@ -1,0 +1,50 @@
+// A button with a tooltip: visible text keeps its name and is described by the
+// tooltip text; an icon-only button is named by it.
+import { Children, Fragment, forwardRef, isValidElement, useId, type ReactNode } from 'react';
+import { cn } from '../../cn';
+import { Tooltip, type TooltipPlacement } from '../popups/Tooltip';
+import { BaseButton, type BaseButtonProps } from './BaseButton';
+
+export interface IconButtonProps extends BaseButtonProps {
+  tooltipLabel?: string;
+  tooltipPlacement?: TooltipPlacement;
+  dataTestId?: string;
+}
+
+function holdsText(children: ReactNode): boolean {
+  return Children.toArray(children).some((child) => {
+    if (typeof child === 'string' || typeof child === 'number') return true;
+    return isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment && holdsText(child.props.children);
+  });
+}
+
+export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(function IconButton(
+  { className, onClick, children, tooltipLabel, tooltipPlacement = 'bottom', dataTestId, ...rest },
+  ref,
+) {
+  const hiddenId = useId();
+  const classes = cn('border-0 hover:darken-10', className);
+  if (!tooltipLabel) {
+    return (
+      <BaseButton ref={ref} className={classes} onClick={onClick} data-test-id={dataTestId} {...rest}>
+        {children}
+      </BaseButton>
+    );
+  }
+  const text = holdsText(children);
+  const naming = text ? { 'aria-describedby': hiddenId } : { 'aria-label': tooltipLabel };
+  return (
+    <>
+      <Tooltip label={tooltipLabel} placement={tooltipPlacement}>
+        <BaseButton ref={ref} className={classes} onClick={onClick} data-test-id={dataTestId} {...naming} {...rest}>
+          {children}
+        </BaseButton>
+      </Tooltip>
+      {text && (
+        <span id={hiddenId} className="sr-only">
+          {tooltipLabel}
+        </span>
+      )}
+    </>
+  );
+});

@@ -1,0 +1,219 @@
+// The one dialog frame of the page, tied to the modal stack: closing goes back
+// to the dialog before, submit and remove end the whole sequence.
+import { Dialog, DialogPanel, DialogTitle, Transition, TransitionChild } from '@headlessui/react';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { useSelector } from 'react-redux';
+import { selectIsSingleColumn, type RootStateLike } from '../../../core/app/selectors';
+import { cn } from '../../cn';
+import { useAppContext } from '../appContext';
+import { Button } from '../controls/Button';
+import type { ButtonColor } from '../controls/buttonLooks';
+import { TabStopContext } from '../keyboardLists/tabStopStore';
+import { useModals } from '../modals/useModals';
+
+export type ModalSize = 'small' | 'medium' | 'large';
+
+export const modalWidths: Readonly<Record<ModalSize, number>> = { small: 400, medium: 450, large: 600 };
+
+export interface ModalProps {
+  open?: boolean;
+  header?: ReactNode;
+  ariaLabel?: string;
+  children?: ReactNode;
+  onClose?: () => void;
+  onSubmit?: () => void;
+  onContinue?: () => void;
+  onRemove?: () => void;
+  onPrevious?: () => void;
+  confirmButtonText?: ReactNode;
+  confirmButtonColor?: ButtonColor;
+  disableSubmit?: boolean;
+  hideCancelButton?: boolean;
+  /** No footer at all. */
+  disableActions?: boolean;
+  /** Submit leaves the modal stack alone. */
+  preventCloseOnSubmit?: boolean;
+  /** Remove leaves the modal stack alone (its callback opens a confirmation). */
+  openConfirmation?: boolean;
+  /** Replaces the close button's action entirely. */
+  closeIconAction?: () => void;
+  disableOutsideClick?: boolean;
+  disableHeaderForcedLowerCase?: boolean;
+  disablePadding?: boolean;
+  modalSize?: ModalSize;
+  isFooterActionsMultiRow?: boolean;
+  /** The panel keeps the white token in the dark theme. */
+  useContactCardStyles?: boolean;
+  className?: string;
+  mainClassName?: string;
+  dataTestId?: string;
+}
+
+/** @deprecated the earlier name of ModalProps. */
+export type ModalFrameProps = ModalProps;
+
+export function Modal({
+  open = true,
+  header,
+  ariaLabel,
+  children,
+  onClose,
+  onSubmit,
+  onContinue,
+  onRemove,
+  onPrevious,
+  confirmButtonText,
+  confirmButtonColor = 'primary',
+  disableSubmit,
+  hideCancelButton = false,
+  disableActions = false,
+  preventCloseOnSubmit = false,
+  openConfirmation = false,
+  closeIconAction,
+  disableOutsideClick = false,
+  disableHeaderForcedLowerCase = false,
+  disablePadding = false,
+  modalSize = 'small',
+  isFooterActionsMultiRow = false,
+  useContactCardStyles = false,
+  className,
+  mainClassName,
+  dataTestId,
+}: ModalProps) {
+  const { i18n } = useAppContext();
+  const { previousModal, closeModal } = useModals();
+  const singlePane = useSelector((state: RootStateLike) => selectIsSingleColumn(state));
+  const confirmText = confirmButtonText ?? i18n.t('navigate.save');
+
+  const close = () => {
+    onClose?.();
+    previousModal?.();
+  };
+  const submit = () => {
+    onSubmit?.();
+    if (!preventCloseOnSubmit) closeModal?.();
+  };
+  const remove = () => {
+    onRemove?.();
+    if (!openConfirmation) closeModal?.();
+  };
+  // With disableOutsideClick the primitive's close requests (outside press, Escape)
+  // are ignored, and the panel closes on Escape itself.
+  const onPrimitiveClose = () => {
+    if (!disableOutsideClick) close();
+  };
+  const onPanelKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!disableOutsideClick || event.key !== 'Escape') return;
+    if (event.defaultPrevented || event.nativeEvent.isComposing) return;
+    close();
+  };
+
+  const multiRow = isFooterActionsMultiRow;
+  const endButton = multiRow ? 'w-full min-w-0!' : 'min-w-0! max-w-[120px] shrink-0';
+  return (
+    <Transition show={open} appear>
+      <Dialog onClose={onPrimitiveClose} className="relative z-[1200]" data-test-id={dataTestId} aria-label={ariaLabel}>
+        <TransitionChild>
+          <div
+            className="fixed inset-0 bg-gray-900/70 transition-opacity duration-300 ease-out data-closed:opacity-0 data-leave:duration-200 data-leave:ease-in dark:bg-gray-100/70"
+            aria-hidden="true"
+            data-test-id="modal-backdrop"
+          />
+        </TransitionChild>
+        <div className={cn('fixed inset-0 overflow-y-auto', !singlePane && 'p-4')}>
+          <div className="flex min-h-full items-center justify-center">
+            <TransitionChild>
+              <DialogPanel
+                onKeyDown={onPanelKeyDown}
+                className={cn(
+                  'flex flex-col bg-white shadow-soft transition duration-300 ease-out data-closed:translate-y-4 data-closed:opacity-0 data-leave:duration-200 data-leave:ease-in sm:data-closed:translate-y-0 sm:data-closed:scale-95',
+                  !useContactCardStyles && 'dark:bg-gray-200',
+                  singlePane ? 'fixed inset-0 h-full w-full' : 'max-h-[80dvh] rounded-lg',
+                  className,
+                )}
+                style={singlePane ? undefined : { width: modalWidths[modalSize] }}
+                data-test-id="modal-dialog"
+                data-modal-size={singlePane ? 'full' : modalSize}
+              >
+                <TabStopContext.Provider value={undefined}>
+                  <div className="flex h-15 shrink-0 items-center justify-between gap-4 px-4">
+                    {header ? (
+                      <DialogTitle
+                        as="h1"
+                        className={cn('text-lg font-bold', !disableHeaderForcedLowerCase && 'lowercase first-letter:uppercase')}
+                        data-test-id="modal-header"
+                      >
+                        {header}
+                      </DialogTitle>
+                    ) : (
+                      <span />
+                    )}
+                    <Button
+                      iconKey="close"
+                      color="icon"
+                      aria-label={i18n.t('close')}
+                      data-test-id="modal-close-button"
+                      onClick={closeIconAction ?? close}
+                    />
+                  </div>
+                  <div
+                    className={cn('min-h-0 flex-1 overflow-y-scroll', !disablePadding && 'mx-4', mainClassName)}
+                    style={{ maxHeight: singlePane ? undefined : `calc(80dvh - ${disableActions ? 60 : 140}px)` }}
+                    data-test-id="modal-body"
+                  >
+                    {children}
+                  </div>
+                  {!disableActions && (
+                    <div
+                      className={cn(
+                        'flex min-h-20 shrink-0 flex-wrap items-center justify-between gap-2 px-4 py-3',
+                        multiRow && 'flex-col-reverse items-center justify-center',
+                      )}
+                      data-test-id="modal-footer"
+                    >
+                      <div className="flex gap-2">
+                        {onRemove && (
+                          <Button color="danger" onClick={remove} data-test-id="modal-remove-button" className="min-w-0!">
+                            {i18n.t('remove')}
+                          </Button>
+                        )}
+                        {onPrevious && (
+                          <Button color="secondary" onClick={onPrevious} data-test-id="modal-previous-button" className="min-w-0!">
+                            {i18n.t('action.previous')}
+                          </Button>
+                        )}
+                      </div>
+                      <div className={cn('flex flex-wrap justify-end gap-2', multiRow && 'w-full flex-col-reverse items-center')}>
+                        {!hideCancelButton && (
+                          <Button color="secondary" onClick={close} data-test-id="modal-cancel-button" className="min-w-0! max-w-[120px] shrink-0">
+                            {i18n.t('cancel')}
+                          </Button>
+                        )}
+                        {onContinue && (
+                          <Button color={confirmButtonColor} onClick={onContinue} data-test-id="modal-continue-button" className={endButton}>
+                            {confirmText}
+                          </Button>
+                        )}
+                        {onSubmit && (
+                          <Button
+                            color={confirmButtonColor}
+                            onClick={submit}
+                            disabled={disableSubmit}
+                            data-test-id="modal-submit-button"
+                            className={endButton}
+                          >
+                            {confirmText}
+                          </Button>
+                        )}
+                      </div>
+                    </div>
+                  )}
+                </TabStopContext.Provider>
+              </DialogPanel>
+            </TransitionChild>
+          </div>
+        </div>
+      </Dialog>
+    </Transition>
+  );
+}
