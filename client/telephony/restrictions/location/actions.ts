@@ -2,13 +2,13 @@
 // store the device's position, and hand its status to the companion logic.
 import { logPhone } from '../../../core/log/clientLog';
 import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
-import type { AppState } from '../../../core/app/reducer';
+import type { RootState } from '../../../core/store/store';
 import { reportCompanionLocationStatus } from '../../companion/companionActions';
 import { CALL_POSITION_WAIT_MS, CompanionLocationStatus, type GeoPosition } from '../functions';
 import { isGeoPositionFresh, selectGeoPosition, selectOwnCompanionLocationStatus } from '../selectors';
 import { geoLocationService, type GeoLocationService } from './geoLocationService';
 
-type State = { readonly app: AppState };
+type State = RootState;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: Action | ((dispatch: Dispatch, getState: () => State) => any)) => any;
 type Thunk<T> = (dispatch: Dispatch, getState: () => State) => T;
