@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { editionFlagsFor, editionSettings, isSpecialRetailer, isUmbriskEdition } from './editionFlags';
+import {
+  connectedServicesOffered,
+  EditionRetailerIds,
+  editionFlagsFor,
+  editionSettings,
+  isSpecialRetailer,
+  isUmbriskEdition,
+  readEditionRetailerIds,
+} from './editionFlags';
 
 describe('editionFlagsFor', () => {
   const settings = {
@@ -7,6 +15,7 @@ describe('editionFlagsFor', () => {
     uaeDomainSuffix: '.ae.kestrun.com',
     uaeServiceHostSuffix: '.service.ae.kestrun.com',
     specialRetailerKeys: ['retailer-1211'],
+    retailersWithoutConnectedServices: ['retailer-60'],
   };
 
   it.each([
@@ -32,5 +41,27 @@ describe('isSpecialRetailer', () => {
     expect(isSpecialRetailer(editionSettings.specialRetailerKeys[0])).toBe(true);
     expect(isSpecialRetailer('retailer-1')).toBe(false);
     expect(isSpecialRetailer(undefined)).toBe(false);
+  });
+});
+
+describe('connected services', () => {
+  const settings = { ...editionSettings, retailersWithoutConnectedServices: ['retailer-60'] };
+
+  it.each([
+    ['another retailer', 'retailer-7', false, true],
+    ['no retailer', undefined, false, true],
+    ['the withheld retailer', 'retailer-60', false, false],
+    ['the Umbrisk edition', 'retailer-7', true, false],
+  ])('%s', (_name, retailer, umbrisk, offered) => {
+    expect(connectedServicesOffered(retailer, umbrisk, settings)).toBe(offered);
+  });
+
+  it('withholds them from the STRANDEL retailer by default', () => {
+    expect(editionSettings.retailersWithoutConnectedServices).toEqual([EditionRetailerIds.STRANDEL]);
+  });
+
+  it('takes only well-formed rows from the build configuration', () => {
+    expect(readEditionRetailerIds('{"ABC_1":"retailer-5","bad":"retailer-6","XYZ":"shop-1"}', {})).toEqual({ ABC_1: 'retailer-5' });
+    expect(readEditionRetailerIds('not json', { A: 'retailer-1' })).toEqual({ A: 'retailer-1' });
   });
 });

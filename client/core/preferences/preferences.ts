@@ -108,6 +108,7 @@ const prefs = Object.freeze({
   headsetConf: preference(PreferenceKey.headsetConf, noRecord, json(isRecord)),
   blindTransferSettings: preference(PreferenceKey.blindTransferSettings, noRecord, json(isRecord)),
   departmentsOpen: preference(PreferenceKey.departmentsOpen, noRecord, json(isRecord)),
+  pbxOpen: preference(PreferenceKey.pbxOpen, noRecord, json(isRecord)),
   queueStatisticsFavourites: preference(PreferenceKey.queueStatisticsFavourites, noRecord, json(isRecord)),
   channelStatisticsFavorites: preference(PreferenceKey.channelStatisticsFavorites, noRecord, json(isRecord)),
 
@@ -275,6 +276,15 @@ export function isDepartmentOpen(departmentKey: string): boolean {
 
 export function setDepartmentOpen(departmentKey: string, open: boolean): void {
   updateRecord(prefs.departmentsOpen, departmentKey, open);
+}
+
+/** The stored open state of each switchboard section; a missing one counts as open. */
+export function getPbxOpen(): Record<string, unknown> {
+  return readPreference(prefs.pbxOpen);
+}
+
+export function setPbxOpen(states: Readonly<Record<string, boolean>>): void {
+  if (isStorageAvailable()) writePreference(prefs.pbxOpen, { ...states });
 }
 
 function readFavourites(row: RecordRow, entityKey: string): string[] | null {

@@ -1,0 +1,170 @@
+// What the colleague list gathers from the store, each result kept as the
+// previous object while it stays equal by value, so that a presence change
+// (which touches the extensions map) does not rebuild the rows.
+import { List, Map as ImmutableMap, OrderedMap } from 'immutable';
+import { createSelector } from 'reselect';
+import { connectedServicesOffered } from '../../../core/api/editionFlags';
+import { memoiseByValue } from '../../../core/product/immutableSelector';
+import { collationLanguage, compareByContactName, compareText } from '../../../core/utils/comparators';
+import { selectColleagueFavorites } from '../../favorites/favoriteSelectors';
+import { sortFavorites } from '../../favorites/favoriteUtils';
+import { readField } from '../../../core/utils/recordFields';
+import { searchContacts, type ContactSearchResult } from '../../contacts/contactSearch';
+import {
+  selectExtensionsMap,
+  selectExternalContacts,
+  selectSocialIntegrationContacts,
+  type DirectoryState,
+} from '../../contacts/contactSelectors';
+import type { SearchMatch } from '../../../core/contacts/contactSearch';
+
+type AnyMap = ImmutableMap<string, unknown>;
+
+export interface ColleagueListState extends DirectoryState {
+  readonly favorites?: ImmutableMap<string, AnyMap>;
+  readonly socialIntegration?: ImmutableMap<string, unknown>;
+}
+
+export interface ColleagueSummary {
+  readonly key: string;
+  readonly name: string;
+  readonly department: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const ownExtensionKey = (state: ColleagueListState): string | undefined => {
+  const key = state.app?.get('extension')?.get('key');
+  return typeof key === 'string' ? key : undefined;
+};
+
+const ownDepartment = (state: ColleagueListState): string => text(state.app?.get('extension')?.getIn(['contact', 'department']));
+
+export const selectHasNoExtensions = (state: ColleagueListState): boolean => selectExtensionsMap(state).isEmpty();
+
+export const selectColleagueSummaries = memoiseByValue(
+  createSelector([selectExtensionsMap], (extensions): List<AnyMap> =>
+    extensions
+      .valueSeq()
+      .filter((extension) => extension.get('extensionType') !== 'ai_coworker')
+      .map((extension) => {
+        const contact = extension.get('contact');
+        const name = `${text(readField(contact, 'firstName'))} ${text(readField(contact, 'lastName'))}`.toLowerCase();
+        return ImmutableMap<string, unknown>({ key: extension.get('key'), name, department: text(readField(contact, 'department')) });
+      })
+      .filter((summary) => typeof summary.get('key') === 'string')
+      .toList(),
+  ),
+);
+
+// Own department first, the one without a name last, the others by collation.
+function compareDepartments(own: string) {
+  return (a: string, b: string): number => {
+    if (a === b) return 0;
+    if (a === own) return -1;
+    if (b === own) return 1;
+    if (a === '') return 1;
+    if (b === '') return -1;
+    return compareText(a, b);
+  };
+}
+
+/** Department → its colleagues' keys, ordered; the language input re-sorts on a language change. */
+export const selectExtensionKeysByDepartment = memoiseByValue(
+  createSelector(
+    [selectColleagueSummaries, ownDepartment, () => collationLanguage()],
+    (summaries, own): OrderedMap<string, List<string>> => {
+      const groups = new Map<string, AnyMap[]>();
+      summaries.forEach((summary) => {
+        const department = summary.get('department') as string;
+        const group = groups.get(department) ?? [];
+        group.push(summary);
+        groups.set(department, group);
+      });
+      const departments = [...groups.keys()].sort(compareDepartments(own));
+      return OrderedMap<string, List<string>>(
+        departments.map((department) => [
+          department,
+          List((groups.get(department) ?? []).sort((a, b) => compareText(a.get('name'), b.get('name'))).map((s) => s.get('key') as string)),
+        ]),
+      );
+    },
+  ),
+);
+
+function sortedKeys(contacts: ImmutableMap<string, unknown>): List<string> {
+  return contacts
+    .sort(compareByContactName)
+    .keySeq()
+    .toList();
+}
+
+export const selectExternalContactKeys = memoiseByValue(
+  createSelector(
+    [(state: ColleagueListState) => state.contacts?.get('externalContacts'), selectExternalContacts],
+    (loaded, contacts): List<string> | undefined => (ImmutableMap.isMap(loaded) ? sortedKeys(contacts) : undefined),
+  ),
+);
+
+export const selectThirdPartyContactKeys = memoiseByValue(
+  createSelector(
+    [(state: ColleagueListState) => state.contacts?.get('socialIntegrationContacts'), selectSocialIntegrationContacts],
+    (loaded, contacts): List<string> | undefined => (ImmutableMap.isMap(loaded) ? sortedKeys(contacts) : undefined),
+  ),
+);
+
+/** Entity keys of the extension and contact favourites, in the favourites' order. */
+export const selectFavoriteEntityKeys = memoiseByValue(
+  createSelector([(state: ColleagueListState) => selectColleagueFavorites(state as Parameters<typeof selectColleagueFavorites>[0])], (favorites): List<string> =>
+    sortFavorites(favorites)
+      .valueSeq()
+      .map((favorite) => readField(favorite.get('favoriteData'), 'key'))
+      .filter((key): key is string => typeof key === 'string')
+      .toList(),
+  ),
+);
+
+export const selectSocialIntegrationSettings = (state: ColleagueListState): AnyMap | undefined => {
+  const settings = state.socialIntegration?.get('socialIntegrationSettings');
+  return ImmutableMap.isMap(settings) ? (settings as AnyMap) : undefined;
+};
+
+export const selectHasMicrosoftSocialAccount = (state: ColleagueListState): boolean =>
+  Boolean(readField(selectSocialIntegrationSettings(state)?.get('microsoft'), 'email'));
+
+export const selectHasSyncedSocialIntegrationAccount = (state: ColleagueListState): boolean => {
+  const settings = selectSocialIntegrationSettings(state);
+  return Boolean(settings && (settings.has('google') || settings.has('microsoft')));
+};
+
+const ownRetailerKey = (state: ColleagueListState): string | undefined => {
+  const key = ownExtensionKey(state);
+  const retailer = key ? readField(state.customer?.get(key), 'retailer', 'key') : undefined;
+  return typeof retailer === 'string' ? retailer : undefined;
+};
+
+export const selectConnectedServicesAreOffered = (state: ColleagueListState): boolean => connectedServicesOffered(ownRetailerKey(state));
+
+export const searchDirectory = (state: ColleagueListState, query: string): ContactSearchResult[] => searchContacts(state, query);
+
+/** A private selector of the result keys, without the own extension, in result order. */
+export function makeSelectSearchResultKeys() {
+  return memoiseByValue((state: ColleagueListState, query: string): List<string> => {
+    const own = ownExtensionKey(state);
+    return List(searchDirectory(state, query).map((result) => result.item.key)).filter((key) => key !== own);
+  });
+}
+
+let lastMatches: { results: ContactSearchResult[]; byKey: ReadonlyMap<string, readonly SearchMatch[]> } | null = null;
+
+/** Entity key → the matches of its first search result, for highlighting. */
+export function selectSearchMatchesByKey(state: ColleagueListState, query: string): ReadonlyMap<string, readonly SearchMatch[]> {
+  const results = searchDirectory(state, query);
+  if (lastMatches?.results === results) return lastMatches.byKey;
+  const byKey = new Map<string, readonly SearchMatch[]>();
+  for (const result of results) if (!byKey.has(result.item.key)) byKey.set(result.item.key, result.matches);
+  lastMatches = { results, byKey };
+  return byKey;
+}
+
+export const selectOwnExtensionKeyOf = ownExtensionKey;

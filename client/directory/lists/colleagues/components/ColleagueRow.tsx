@@ -1,0 +1,163 @@
+// One colleague or contact of the colleague list: avatar with presence, the
+// highlighted name with its source badge, the subtitle and the row's menu.
+import { Map as ImmutableMap } from 'immutable';
+import { useTabStopIndex } from '../../../../ui/components/keyboardLists/tabStopStore';
+import { memo, useState, type ReactNode } from 'react';
+import { useSelector } from 'react-redux';
+import type { SearchMatch } from '../../../../core/contacts/contactSearch';
+import { getContactDisplayName, getContactInitials } from '../../../../core/utils/contactNames';
+import { getProfileStatusText } from '../../../../core/utils/profileTexts';
+import { readField } from '../../../../core/utils/recordFields';
+import { cn } from '../../../../ui/cn';
+import { useAppContext } from '../../../../ui/components/appContext';
+import { StatusAvatar } from '../../../../ui/components/badges/StatusAvatar';
+import { highlightRanges } from '../../../../ui/components/keyboardLists/highlightRanges';
+import { ContextMenu } from '../../../../ui/components/popups/ContextMenu';
+import { Icon } from '../../../../ui/icons/Icon';
+import { selectActiveProfile, selectExtension, selectStatus } from '../../../../telephony/extensions/selectors';
+import type { RootState } from '../../../../core/store/store';
+import { ContactActionsMenu } from '../../components/ContactActionsMenu';
+import type { RowMarking } from '../../components/OverviewCard';
+import { leftNavScrollContainers } from '../../listPieces';
+import type { DirectoryContactSource } from '../useColleagueListRows';
+
+type AnyMap = ImmutableMap<string, unknown>;
+const emptyContact: AnyMap = ImmutableMap();
+
+export interface ColleagueRowProps {
+  entityKey: string;
+  fuzzyMatches?: readonly SearchMatch[];
+  showActionButtons: boolean;
+  selected: boolean;
+  isOpen: boolean;
+  /** False when the list does not mark open pages: the selected row is highlighted instead. */
+  marksOpenPage?: boolean;
+  onClick: (contact: AnyMap, status: string) => void;
+  contactType: DirectoryContactSource;
+  lazyLoad?: boolean;
+  disableIfNoNumber?: boolean;
+}
+
+function numberText(contact: unknown, field: string): string | undefined {
+  const value = readField(contact, field, 'number');
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The number a row calls: fixed, technical, mobile for a colleague; the phone number of a synced contact. */
+export function rowNumberOf(contact: unknown, contactType: DirectoryContactSource): string | undefined {
+  if (contactType === 'socialIntegrationContacts') return numberText(contact, 'phoneNumber');
+  if (contactType === 'externalContacts') return numberText(contact, 'fixed') ?? numberText(contact, 'mobile');
+  return numberText(contact, 'fixed') ?? numberText(contact, 'technicalNumber') ?? numberText(contact, 'mobile');
+}
+
+function highlighted(text: string, match: SearchMatch | undefined): ReactNode {
+  if (!match) return text;
+  const parts = highlightRanges(text, match.indices);
+  if (typeof parts === 'string') return parts;
+  return parts.map((part, index) => (index % 2 === 1 ? <mark key={index} className="bg-transparent font-bold">{part}</mark> : part));
+}
+
+function contactOf(state: RootState, key: string, contactType: DirectoryContactSource): AnyMap {
+  if (contactType === 'extension') return (selectExtension(state, key)?.get('contact') as AnyMap | undefined) ?? emptyContact;
+  return (state.contacts.get(contactType)?.get(key) as AnyMap | undefined) ?? emptyContact;
+}
+
+function SourceBadge({ contact, contactType }: { contact: AnyMap; contactType: DirectoryContactSource }) {
+  if (contactType === 'externalContacts' && contact.get('type') !== 'personal') return <Icon iconKey="shared" size="small" className="text-gray-500" />;
+  if (contactType === 'socialIntegrationContacts') {
+    const source = String(contact.get('contactSource') ?? '').toLowerCase();
+    if (source.includes('google')) return <Icon iconKey="google" size="small" />;
+    if (source.includes('microsoft')) return <Icon iconKey="microsoft" size="small" />;
+  }
+  return null;
+}
+
+export const ColleagueRow = memo(function ColleagueRow({
+  entityKey,
+  fuzzyMatches,
+  showActionButtons,
+  selected,
+  isOpen,
+  marksOpenPage = true,
+  onClick,
+  contactType,
+  disableIfNoNumber = false,
+}: ColleagueRowProps) {
+  const { i18n } = useAppContext();
+  const contact = useSelector((state: RootState) => contactOf(state, entityKey, contactType));
+  const status = useSelector((state: RootState) => selectStatus(state, entityKey));
+  const activeProfile = useSelector((state: RootState) => selectActiveProfile(state, entityKey));
+  const tabIndex = useTabStopIndex();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+
+  const number = rowNumberOf(contact, contactType);
+  const disabled = disableIfNoNumber && number === undefined;
+  const name = getContactDisplayName(contact, '') || i18n.t('status.unknown');
+  const nameMatch = fuzzyMatches?.find((match) => match.key === 'name');
+  const fieldMatches = (fuzzyMatches ?? []).filter((match) => match.key !== 'name' && match.value);
+
+  let subtitle: ReactNode;
+  if (fieldMatches.length > 0) {
+    subtitle = fieldMatches.map((match, index) => (
+      <span key={`${match.key}-${index}`}>
+        {index > 0 ? ', ' : ''}
+        {i18n.t(`search.contact.${match.key ?? ''}`)}: {highlighted(match.value ?? '', match)}
+      </span>
+    ));
+  } else if (contactType === 'socialIntegrationContacts') {
+    subtitle = number ?? (readField(contact, 'email') as string | undefined);
+  } else {
+    const line = `${getProfileStatusText(activeProfile, i18n)} ${(contact.get('companyName') as string | undefined) ?? ''}`;
+    subtitle = line.trim() === '' ? undefined : line.trim();
+  }
+
+  const showButtons = showActionButtons && (menuOpen || hovered || focused);
+  const marking: RowMarking = isOpen ? 'pageOpen' : menuOpen || (!marksOpenPage && selected) ? 'highlighted' : undefined;
+  const withMenu = showActionButtons && contactType !== 'socialIntegrationContacts';
+
+  return (
+    <div
+      className={cn('group flex h-14 items-center gap-2 rounded-lg px-2', marking === 'pageOpen' && 'bg-gray-200', marking === 'highlighted' && 'bg-gray-100')}
+      onMouseEnter={() => setHovered(true)}
+      onMouseLeave={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      data-marking={marking}
+    >
+      <button
+        type="button"
+        tabIndex={tabIndex}
+        className="flex min-w-0 flex-1 items-center gap-3 text-start disabled:opacity-50"
+        disabled={disabled}
+        aria-current={isOpen ? 'page' : undefined}
+        onClick={() => onClick(contact, status)}
+      >
+        <StatusAvatar status={status} size="large">
+          {getContactInitials(contact)}
+        </StatusAvatar>
+        <span className="flex min-w-0 flex-col">
+          <span className="flex items-center gap-1 truncate font-medium">
+            <span className="truncate">{nameMatch ? highlighted(name, nameMatch) : name}</span>
+            {hovered || focused || menuOpen ? null : <SourceBadge contact={contact} contactType={contactType} />}
+          </span>
+          {subtitle ? <span className="truncate text-sm text-gray-500">{subtitle}</span> : null}
+          {number ? <span className="sr-only">{number}</span> : null}
+        </span>
+      </button>
+      {withMenu ? (
+        <div className={cn(showButtons ? 'visible' : 'invisible')}>
+          <ContextMenu
+            triggerLabel={i18n.t('menu.more_options_for', { name })}
+            icon={<Icon iconKey="more_vert" aria-hidden />}
+            setActive={setMenuOpen}
+            lockScroll={menuOpen ? leftNavScrollContainers() : undefined}
+          >
+            <ContactActionsMenu entityKey={entityKey} />
+          </ContextMenu>
+        </div>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,66 @@
+// The left pane of the "Colleagues" section: search, the add/invite menu and the list.
+import { useState } from 'react';
+import { useSelector } from 'react-redux';
+import { useNavigate } from 'react-router';
+import { getContactCountryCode } from '../../../../core/contacts/contactUtils';
+import { selectIsNonPremiumAdmin } from '../../../../core/customer/selectors';
+import { buildRoutePath, routes } from '../../../../core/routes/routes';
+import type { RootState } from '../../../../core/store/store';
+import { isContactKey, isExtensionKey, isThirdPartyContactKey } from '../../../../core/utils/entityKeys';
+import { useAppContext } from '../../../../ui/components/appContext';
+import { useModals } from '../../../../ui/components/modals/useModals';
+import { ActionMenu, type ActionMenuEntry } from '../../components/ActionMenu';
+import { centralSwitchOverviewKey } from '../useColleagueListRows';
+import { ColleagueList } from './ColleagueList';
+
+/** Where choosing a list entry leads; null for a key the list does not open. */
+export function colleagueRouteOf(itemKey: string): string | null {
+  if (itemKey === centralSwitchOverviewKey) return routes['extensions.overview'];
+  if (isExtensionKey(itemKey)) return buildRoutePath(routes['extensions.entityKey.contact'], { entityKey: itemKey });
+  if (isContactKey(itemKey)) return buildRoutePath(routes['extensions.contact.contactKey'], { contactKey: itemKey });
+  if (isThirdPartyContactKey(itemKey)) return buildRoutePath(routes['extensions.thirdpartycontact.thirdPartyContactKey'], { thirdPartyContactKey: itemKey });
+  return null;
+}
+
+export function ColleaguesPane({ selected }: { selected?: string }) {
+  const { i18n } = useAppContext();
+  const navigate = useNavigate();
+  const { openModal } = useModals();
+  const [searchText, setSearchText] = useState('');
+  const canInvite = useSelector(selectIsNonPremiumAdmin);
+  const countryCode = useSelector((state: RootState) => {
+    const ownKey = state.app.get('extension').get('key');
+    return getContactCountryCode(state.app.get('extension').get('contact'), ownKey ? state.customer.get(ownKey) : undefined);
+  });
+
+  const actions: ActionMenuEntry[] = [
+    { icon: 'create_contact', name: i18n.t('Colleagues.Create.External.Title'), click: () => openModal?.('createContact', { countryCode }) },
+  ];
+  if (canInvite) actions.push({ icon: 'account', name: i18n.t('Colleagues.Invite.External.Title'), click: () => openModal?.('inviteColleague') });
+
+  return (
+    <div className="flex h-full flex-col">
+      <div className="flex items-center gap-2 p-2">
+        <input
+          type="search"
+          className="min-w-0 flex-1 rounded-lg bg-gray-100 px-3 py-2"
+          aria-label={i18n.t('General.Search')}
+          placeholder={i18n.t('General.Search')}
+          value={searchText}
+          onChange={(event) => setSearchText(event.target.value)}
+        />
+        <ActionMenu actions={actions} triggerLabel={actions.length === 1 ? actions[0].name : i18n.t('Colleagues.AddOrInvite.Title')} />
+      </div>
+      <div className="min-h-0 flex-1">
+        <ColleagueList
+          selected={selected}
+          extensionFilter={searchText}
+          onItemSelected={(itemKey) => {
+            const path = colleagueRouteOf(itemKey);
+            if (path) navigate(path);
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,223 @@
+import { fromJS, List, OrderedMap } from 'immutable';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { uniqueRowKeys } from '../../../ui/components/keyboardLists/listNavigation';
+import { resetSearchableContactCache } from '../../contacts/contactSearch';
+import {
+  selectExtensionKeysByDepartment,
+  selectExternalContactKeys,
+  selectFavoriteEntityKeys,
+  selectHasSyncedSocialIntegrationAccount,
+  type ColleagueListState,
+} from './colleagueListSelectors';
+import {
+  buildDirectoryRows,
+  directoryRowKey,
+  directoryRowSelectionKey,
+  isDirectoryRowFocusable,
+  type DirectoryContext,
+  type DirectoryRow,
+} from './useColleagueListRows';
+
+const own = 'extension-1';
+
+function context(overrides: Partial<DirectoryContext> = {}): DirectoryContext {
+  return {
+    searchText: '',
+    showOverviewRow: true,
+    ownExtensionKey: own,
+    extensionKeysByDepartment: OrderedMap([['', List([own, 'extension-2'])]]),
+    externalContactKeys: undefined,
+    thirdPartyContactKeys: undefined,
+    favoriteKeys: List(),
+    searchResultKeys: List(),
+    connectedServicesAreOffered: false,
+    hasSyncedSocialIntegrationAccount: false,
+    sectionIsOpen: () => true,
+    translate: (key) => `t:${key}`,
+    ...overrides,
+  };
+}
+
+// A compact picture of the rows: titles as "# title", entities by key.
+function outline(rows: readonly DirectoryRow[]): string[] {
+  return rows.map((row) => {
+    switch (row.kind) {
+      case 'sectionTitle':
+        return `# ${row.title}${row.canToggle ? '' : ' (fixed)'}${row.isOpen ? '' : ' (closed)'}`;
+      case 'centralSwitchOverview':
+        return 'overview';
+      case 'connectedServicesInstructions':
+        return 'instructions';
+      case 'unknownKey':
+        return `? ${row.key}`;
+      default:
+        return `${row.kind} ${row.entityKey}${row.isFavorite ? ' *' : ''}`;
+    }
+  });
+}
+
+describe('buildDirectoryRows', () => {
+  it.each<[string, Partial<DirectoryContext>, string[]]>([
+    ['nobody has a department', {}, ['overview', '# t:colleagues', 'extension extension-2']],
+    [
+      'departments with the own one alone',
+      {
+        showOverviewRow: false,
+        extensionKeysByDepartment: OrderedMap([
+          ['Sales', List([own])],
+          ['Support', List(['extension-3'])],
+          ['', List(['extension-2'])],
+        ]),
+      },
+      ['# Sales', '# Support', 'extension extension-3', '# t:extensionlist.nodepartment', 'extension extension-2'],
+    ],
+    [
+      'favourites, external contacts and other sources',
+      {
+        favoriteKeys: List(['extension-2', 'contact-9']),
+        externalContactKeys: List(['contact-9']),
+        thirdPartyContactKeys: List(['thirdpartycontact-4']),
+        connectedServicesAreOffered: true,
+        hasSyncedSocialIntegrationAccount: true,
+      },
+      [
+        'overview',
+        '# t:General.Favorites',
+        'extension extension-2 *',
+        'externalContact contact-9 *',
+        '# t:colleagues',
+        'extension extension-2',
+        '# t:contacts.external',
+        'externalContact contact-9',
+        '# t:extensionlist.other',
+        'thirdPartyContact thirdpartycontact-4',
+      ],
+    ],
+    [
+      'offered without a synced account',
+      { showOverviewRow: false, connectedServicesAreOffered: true, externalContactKeys: List() },
+      ['# t:colleagues', 'extension extension-2', '# t:extensionlist.other (fixed)', 'instructions'],
+    ],
+    [
+      'offered with an account but no synced contacts',
+      { showOverviewRow: false, connectedServicesAreOffered: true, hasSyncedSocialIntegrationAccount: true, thirdPartyContactKeys: List() },
+      ['# t:colleagues', 'extension extension-2'],
+    ],
+    [
+      'withheld services, even with an account',
+      { showOverviewRow: false, hasSyncedSocialIntegrationAccount: true, thirdPartyContactKeys: List(['thirdpartycontact-4']) },
+      ['# t:colleagues', 'extension extension-2'],
+    ],
+    [
+      'a closed section',
+      { showOverviewRow: false, sectionIsOpen: (id) => id !== 't:colleagues' },
+      ['# t:colleagues (closed)'],
+    ],
+    [
+      'a search with results, the own extension and an unknown key',
+      { searchText: 'an', searchResultKeys: List(['extension-2', own, 'queue-1']) },
+      ['# t:search.results', 'extension extension-2', `? ${own}`, '? queue-1'],
+    ],
+    ['a single blank is a search', { searchText: ' ' }, []],
+  ])('%s', (_name, overrides, expected) => {
+    expect(outline(buildDirectoryRows(context(overrides)))).toEqual(expected);
+  });
+
+  it('gives a favourite colleague two distinct row keys, both selecting the colleague', () => {
+    const rows = buildDirectoryRows(context({ favoriteKeys: List(['extension-2']) }));
+    const keys = uniqueRowKeys(rows, directoryRowKey);
+    expect(keys).toEqual(['centralSwitchOverview', 'section:favorites', 'favorites:extension-2', 'section:t:colleagues', 'extension-2']);
+    expect(rows.map(directoryRowSelectionKey)).toEqual(['central-switch-overview', undefined, 'extension-2', undefined, 'extension-2']);
+  });
+
+  it('asks for the stored state by section id', () => {
+    const asked: string[] = [];
+    buildDirectoryRows(
+      context({
+        favoriteKeys: List(['extension-2']),
+        connectedServicesAreOffered: true,
+        hasSyncedSocialIntegrationAccount: true,
+        thirdPartyContactKeys: List(['thirdpartycontact-4']),
+        sectionIsOpen: (id) => {
+          asked.push(id);
+          return true;
+        },
+      }),
+    );
+    expect(asked).toEqual(['favorites', 't:colleagues', 'extensionlist.other']);
+  });
+
+  it('focuses entity rows and toggleable titles only', () => {
+    const rows = buildDirectoryRows(context({ connectedServicesAreOffered: true, searchText: '' }));
+    expect(rows.map((row) => [row.kind, isDirectoryRowFocusable(row)])).toEqual([
+      ['centralSwitchOverview', true],
+      ['sectionTitle', true],
+      ['extension', true],
+      ['sectionTitle', false],
+      ['connectedServicesInstructions', false],
+    ]);
+  });
+});
+
+describe('colleague list selectors', () => {
+  beforeEach(() => resetSearchableContactCache());
+
+  const person = (key: string, firstName: string, department?: string, extensionType?: string) => [
+    key,
+    { key, extensionType, contact: { firstName, lastName: 'X', department } },
+  ];
+
+  function state(extensions: unknown[][], extra: Record<string, unknown> = {}): ColleagueListState {
+    const slices: Record<string, unknown> = {
+      app: { extension: { key: own, contact: { department: 'Support' } } },
+      extensions: { extensions: Object.fromEntries(extensions) },
+      contacts: {},
+      favorites: {},
+      ...extra,
+    };
+    return Object.fromEntries(Object.entries(slices).map(([name, slice]) => [name, fromJS(slice)])) as unknown as ColleagueListState;
+  }
+
+  it('groups the own department first, the nameless one last, without AI co-workers', () => {
+    const grouped = selectExtensionKeysByDepartment(
+      state([
+        person('extension-5', 'Eve', 'Alpha'),
+        person('extension-4', 'bob', ''),
+        person('extension-3', 'Cid', 'Support'),
+        person('extension-2', 'Ada', 'Alpha'),
+        person('extension-9', 'Bot', 'Alpha', 'ai_coworker'),
+      ]),
+    );
+    expect(grouped.toJS()).toEqual({ Support: ['extension-3'], Alpha: ['extension-2', 'extension-5'], '': ['extension-4'] });
+    expect([...grouped.keys()]).toEqual(['Support', 'Alpha', '']);
+  });
+
+  it('keeps the grouping object through a presence change', () => {
+    const before = state([person('extension-2', 'Ada', 'Alpha')]);
+    const after = before.extensions?.setIn(['statuses', 'extension-2'], 'inCall') as ColleagueListState['extensions'];
+    const first = selectExtensionKeysByDepartment(before);
+    expect(selectExtensionKeysByDepartment({ ...before, extensions: after })).toBe(first);
+  });
+
+  it('tells unloaded external contacts from loaded and empty ones', () => {
+    expect(selectExternalContactKeys(state([]))).toBeUndefined();
+    expect(selectExternalContactKeys(state([], { contacts: { externalContacts: {} } }))?.toArray()).toEqual([]);
+  });
+
+  it('orders favourite keys by name and skips queue favourites', () => {
+    const favorites = {
+      'favorite-1': { key: 'favorite-1', type: 'extension', favoriteData: { key: 'extension-2', contact: { firstName: 'Zed' } } },
+      'favorite-2': { key: 'favorite-2', type: 'contact', favoriteData: { key: 'contact-3', firstName: 'Amy' } },
+      'favorite-3': { key: 'favorite-3', type: 'queue', favoriteData: { key: 'queue-1', description: 'Aaa' } },
+    };
+    expect(selectFavoriteEntityKeys(state([], { favorites })).toArray()).toEqual(['contact-3', 'extension-2']);
+  });
+
+  it.each([
+    [{}, false],
+    [{ socialIntegrationSettings: { error: true } }, false],
+    [{ socialIntegrationSettings: { google: { email: 'a@b.c' } } }, true],
+  ])('a synced account in %j is %s', (socialIntegration, expected) => {
+    expect(selectHasSyncedSocialIntegrationAccount(state([], { socialIntegration }))).toBe(expected);
+  });
+});

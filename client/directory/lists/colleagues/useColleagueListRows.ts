@@ -1,0 +1,212 @@
+// The colleague list's rows: a pure builder over a context gathered from the
+// store, and the hook that gathers it.
+import { List, type OrderedMap } from 'immutable';
+import { useCallback, useMemo, useState } from 'react';
+import { useSelector } from 'react-redux';
+import { isDepartmentOpen, setDepartmentOpen } from '../../../core/preferences/preferences';
+import { isContactKey, isExtensionKey, isThirdPartyContactKey } from '../../../core/utils/entityKeys';
+import {
+  makeSelectSearchResultKeys,
+  selectConnectedServicesAreOffered,
+  selectExtensionKeysByDepartment,
+  selectExternalContactKeys,
+  selectFavoriteEntityKeys,
+  selectHasSyncedSocialIntegrationAccount,
+  selectOwnExtensionKeyOf,
+  selectThirdPartyContactKeys,
+  type ColleagueListState,
+} from './colleagueListSelectors';
+
+export type EntityRowKind = 'extension' | 'externalContact' | 'thirdPartyContact';
+
+export type DirectoryRow =
+  | { readonly kind: 'centralSwitchOverview' }
+  | { readonly kind: 'sectionTitle'; readonly sectionId: string; readonly title: string; readonly isOpen: boolean; readonly canToggle: boolean }
+  | { readonly kind: EntityRowKind; readonly entityKey: string; readonly isFavorite?: boolean }
+  | { readonly kind: 'connectedServicesInstructions' }
+  | { readonly kind: 'unknownKey'; readonly key: string };
+
+export interface DirectoryContext {
+  readonly searchText: string | undefined;
+  readonly showOverviewRow: boolean;
+  readonly ownExtensionKey: string | undefined;
+  readonly extensionKeysByDepartment: OrderedMap<string, List<string>>;
+  readonly externalContactKeys: List<string> | undefined;
+  readonly thirdPartyContactKeys: List<string> | undefined;
+  readonly favoriteKeys: List<string>;
+  readonly searchResultKeys: List<string>;
+  readonly connectedServicesAreOffered: boolean;
+  readonly hasSyncedSocialIntegrationAccount: boolean;
+  readonly sectionIsOpen: (sectionId: string) => boolean;
+  readonly translate: (key: string) => string;
+}
+
+export const centralSwitchOverviewKey = 'central-switch-overview';
+export const favoritesSectionId = 'favorites';
+export const otherSourcesSectionId = 'extensionlist.other';
+
+export const directoryRowContactSource = {
+  extension: 'extension',
+  externalContact: 'externalContacts',
+  thirdPartyContact: 'socialIntegrationContacts',
+} as const;
+export type DirectoryContactSource = (typeof directoryRowContactSource)[EntityRowKind];
+
+const isEntityRow = (row: DirectoryRow): row is Extract<DirectoryRow, { entityKey: string }> => 'entityKey' in row;
+
+export function buildSection(
+  context: DirectoryContext,
+  title: string,
+  rows: readonly DirectoryRow[],
+  options: { sectionId?: string; canToggle?: boolean } = {},
+): DirectoryRow[] {
+  const sectionId = options.sectionId ?? title;
+  const canToggle = options.canToggle ?? true;
+  const isOpen = !canToggle || context.sectionIsOpen(sectionId);
+  const titleRow: DirectoryRow = { kind: 'sectionTitle', sectionId, title, isOpen, canToggle };
+  return isOpen ? [titleRow, ...rows] : [titleRow];
+}
+
+export function toEntityRows(context: DirectoryContext, keys: Iterable<string>): DirectoryRow[] {
+  const rows: DirectoryRow[] = [];
+  for (const key of keys) {
+    if (isExtensionKey(key) && key !== context.ownExtensionKey) rows.push({ kind: 'extension', entityKey: key });
+    else if (isContactKey(key)) rows.push({ kind: 'externalContact', entityKey: key });
+    else if (isThirdPartyContactKey(key)) rows.push({ kind: 'thirdPartyContact', entityKey: key });
+    else rows.push({ kind: 'unknownKey', key });
+  }
+  return rows;
+}
+
+function departmentRows(context: DirectoryContext): DirectoryRow[] {
+  const departments = context.extensionKeysByDepartment;
+  const withoutOwn = (keys: List<string>) => keys.filter((key) => key !== context.ownExtensionKey);
+  if (departments.size <= 1 && (departments.size === 0 || departments.has(''))) {
+    return buildSection(context, context.translate('colleagues'), toEntityRows(context, withoutOwn(departments.get('') ?? List<string>())));
+  }
+  return departments
+    .entrySeq()
+    .flatMap(([department, keys]) =>
+      buildSection(context, department === '' ? context.translate('extensionlist.nodepartment') : department, toEntityRows(context, withoutOwn(keys))),
+    )
+    .toArray();
+}
+
+function otherSourceRows(context: DirectoryContext): DirectoryRow[] {
+  if (!context.connectedServicesAreOffered) return [];
+  const title = context.translate('extensionlist.other');
+  if (!context.hasSyncedSocialIntegrationAccount) {
+    return buildSection(context, title, [{ kind: 'connectedServicesInstructions' }], { canToggle: false });
+  }
+  const keys = context.thirdPartyContactKeys;
+  if (!keys || keys.isEmpty()) return [];
+  return buildSection(context, title, toEntityRows(context, keys), { sectionId: otherSourcesSectionId });
+}
+
+export function buildDirectoryRows(context: DirectoryContext): DirectoryRow[] {
+  // Not trimmed: a single blank already searches.
+  if (context.searchText) {
+    if (context.searchResultKeys.isEmpty()) return [];
+    return buildSection(context, context.translate('search.results'), toEntityRows(context, context.searchResultKeys));
+  }
+  const rows: DirectoryRow[] = [];
+  if (context.showOverviewRow) rows.push({ kind: 'centralSwitchOverview' });
+  if (!context.favoriteKeys.isEmpty()) {
+    const favorites = toEntityRows(context, context.favoriteKeys).map((row) => (isEntityRow(row) ? { ...row, isFavorite: true } : row));
+    rows.push(...buildSection(context, context.translate('General.Favorites'), favorites, { sectionId: favoritesSectionId }));
+  }
+  rows.push(...departmentRows(context));
+  const external = context.externalContactKeys;
+  if (external && !external.isEmpty()) rows.push(...buildSection(context, context.translate('contacts.external'), toEntityRows(context, external)));
+  rows.push(...otherSourceRows(context));
+  return rows;
+}
+
+export function directoryRowKey(row: DirectoryRow): string | undefined {
+  switch (row.kind) {
+    case 'centralSwitchOverview':
+      return 'centralSwitchOverview';
+    case 'sectionTitle':
+      return `section:${row.sectionId}`;
+    case 'unknownKey':
+      return row.key;
+    case 'connectedServicesInstructions':
+      return undefined;
+    default:
+      return row.isFavorite ? `favorites:${row.entityKey}` : row.entityKey;
+  }
+}
+
+export function isDirectoryRowFocusable(row: DirectoryRow): boolean {
+  if (row.kind === 'sectionTitle') return row.canToggle;
+  return row.kind === 'centralSwitchOverview' || isEntityRow(row);
+}
+
+export function directoryRowSelectionKey(row: DirectoryRow | undefined): string | undefined {
+  if (!row) return undefined;
+  if (row.kind === 'centralSwitchOverview') return centralSwitchOverviewKey;
+  if (row.kind === 'unknownKey') return row.key;
+  return isEntityRow(row) ? row.entityKey : undefined;
+}
+
+/** Section toggles made in this list, over the stored flags under "departmentsOpen". */
+export function useSectionToggles(): { sectionIsOpen: (sectionId: string) => boolean; toggleSection: (sectionId: string, isOpen: boolean) => void } {
+  const [toggles, setToggles] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const sectionIsOpen = useCallback((sectionId: string) => toggles.get(sectionId) ?? isDepartmentOpen(sectionId), [toggles]);
+  const toggleSection = useCallback((sectionId: string, isOpen: boolean) => {
+    setToggles((previous) => new Map(previous).set(sectionId, isOpen));
+    setDepartmentOpen(sectionId, isOpen);
+  }, []);
+  return { sectionIsOpen, toggleSection };
+}
+
+export interface ColleagueListRowsOptions {
+  readonly searchText: string | undefined;
+  readonly showOverviewRow: boolean;
+  readonly sectionIsOpen: (sectionId: string) => boolean;
+  readonly translate: (key: string) => string;
+}
+
+export function useColleagueListRows({ searchText, showOverviewRow, sectionIsOpen, translate }: ColleagueListRowsOptions): DirectoryRow[] {
+  const selectSearchResultKeys = useMemo(() => makeSelectSearchResultKeys(), []);
+  const query = searchText ?? '';
+  const ownExtensionKey = useSelector(selectOwnExtensionKeyOf);
+  const extensionKeysByDepartment = useSelector(selectExtensionKeysByDepartment);
+  const externalContactKeys = useSelector(selectExternalContactKeys);
+  const thirdPartyContactKeys = useSelector(selectThirdPartyContactKeys);
+  const favoriteKeys = useSelector(selectFavoriteEntityKeys);
+  const searchResultKeys = useSelector((state: ColleagueListState) => selectSearchResultKeys(state, query));
+  const connectedServicesAreOffered = useSelector(selectConnectedServicesAreOffered);
+  const hasSyncedSocialIntegrationAccount = useSelector(selectHasSyncedSocialIntegrationAccount);
+  return useMemo(
+    () =>
+      buildDirectoryRows({
+        searchText,
+        showOverviewRow,
+        ownExtensionKey,
+        extensionKeysByDepartment,
+        externalContactKeys,
+        thirdPartyContactKeys,
+        favoriteKeys,
+        searchResultKeys,
+        connectedServicesAreOffered,
+        hasSyncedSocialIntegrationAccount,
+        sectionIsOpen,
+        translate,
+      }),
+    [
+      searchText,
+      showOverviewRow,
+      ownExtensionKey,
+      extensionKeysByDepartment,
+      externalContactKeys,
+      thirdPartyContactKeys,
+      favoriteKeys,
+      searchResultKeys,
+      connectedServicesAreOffered,
+      hasSyncedSocialIntegrationAccount,
+      sectionIsOpen,
+      translate,
+    ],
+  );
+}
