@@ -7,6 +7,8 @@ import { fetchExtension } from '../directory/extensionActions';
 import { highlightRanges } from '../ui/components/keyboardLists/highlightRanges';
 import { selectVisibleSessions } from '../telephony/sip/phone/selectors';
 import { externalSignInFinished, socialIntegrationSignInFinished } from './signIn/externalSignInActions';
+import { CallOrTransferButton } from '../calls/buttons/components/CallOrTransferButton';
+import { installEntityCallButton } from '../directory/contacts/components/entityCallButton';
 
 type PhoneState = Parameters<typeof selectVisibleSessions>[0];
 
@@ -32,4 +34,6 @@ export function installAppFeatureHooks(): void {
     fetchExtension,
     highlightRanges,
   });
+  // Entity cards of the directory show the call panel's call-or-transfer button.
+  installEntityCallButton(CallOrTransferButton);
 }

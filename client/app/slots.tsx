@@ -12,6 +12,7 @@ import { UnreadBadgeSync } from './navigation/UnreadBadgeSync';
 import { NotifierArea } from './notifier/NotifierArea';
 import { ImageLightbox } from './panes/ImageLightbox';
 import { LeftPaneRouter } from './panes/LeftPaneRouter';
+import { PreCallDialogs } from '../calls/pre-call/PreCallDialogs';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
@@ -95,6 +96,7 @@ const filled: Partial<Record<SlotName, AnyComponent>> = {
   ImageLightbox,
   AiStudioPage,
   StatisticsRoute,
+  PreCallDialogs,
 };
 
 export const slots: Readonly<Record<SlotName, AnyComponent | null>> = Object.freeze(

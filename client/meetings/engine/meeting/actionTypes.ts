@@ -5,5 +5,7 @@ declare module '../../../core/store/actionTypes' {
   interface ActionPayloads {
     /** Leaving a meeting; the slice starts over. */
     MEETING_CLEAR_STATE: NoPayload;
+    MEETING_SET_LOBBY_PIN: { pin: string };
+    MEETING_SET_ACTIVE_MEETING_PIN: { pin: string };
   }
 }

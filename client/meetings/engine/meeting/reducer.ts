@@ -68,4 +68,6 @@ export const initialMeetingState: MeetingState = fromJS({
 export const meetingReducer = reducerOf<MeetingState>(initialMeetingState, {
   CLEAR_STATE: () => initialMeetingState,
   MEETING_CLEAR_STATE: () => initialMeetingState,
+  MEETING_SET_LOBBY_PIN: (state, action) => state.setIn(['lobby', 'pin'], action.pin),
+  MEETING_SET_ACTIVE_MEETING_PIN: (state, action) => state.setIn(['activeMeeting', 'pin'], action.pin),
 });

@@ -1,0 +1,117 @@
+// A call button while the user has no call up; a transfer button (with its
+// dialog) while the current call is up or parked.
+import { useState, type MouseEvent } from 'react';
+import { selectOwnCountryCode } from '../../../core/app/selectors';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import type { RootState } from '../../../core/store/store';
+import { readFilledText } from '../../../core/utils/recordFields';
+import { cn } from '../../../ui/cn';
+import { useAppContext } from '../../../ui/components/appContext';
+import { IconButton } from '../../../ui/components/controls/IconButton';
+import { Tooltip, type TooltipPlacement } from '../../../ui/components/popups/Tooltip';
+import { Icon } from '../../../ui/icons/Icon';
+import { selectExtension, selectStatus } from '../../../telephony/extensions/selectors';
+import { requestOutgoingCall } from '../../../telephony/sip/callControl/actions';
+import { attendedTransfer, blindTransfer } from '../../../telephony/sip/callControl/transfers';
+import { TransferDialog } from '../../transfer/components/TransferDialog';
+import { isBusyStatus, selectCallOrTransferChoice, selectExtensionOfContact, toCallableNumber } from '../callEntry';
+import { CallButton } from './CallButton';
+import { callButtonSizeClasses, type CallButtonSize } from './SmallCallIconButton';
+
+export interface CallOrTransferButtonProps {
+  extensionKey?: string;
+  phoneNumber?: string | null;
+  extensionToCall?: unknown;
+  transferContact?: unknown;
+  size?: CallButtonSize;
+  activeBg?: boolean;
+  rounded?: boolean;
+  conferenceDTO?: unknown;
+  inactiveBgColor?: string;
+  tooltipPlacement?: TooltipPlacement;
+  className?: string;
+  id?: string;
+}
+
+export function CallOrTransferButton(props: CallOrTransferButtonProps) {
+  const { extensionKey, phoneNumber, extensionToCall, transferContact, size = 'small', inactiveBgColor, tooltipPlacement } = props;
+  const { i18n, phoneEnabled } = useAppContext();
+  const dispatch = useAppDispatch();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const country = useAppSelector(selectOwnCountryCode);
+  const target = useAppSelector((state: RootState) => extensionToCall ?? (extensionKey ? selectExtension(state, extensionKey) : undefined));
+  const targetKey = readFilledText(target, 'key');
+  const contact = useAppSelector((state: RootState) =>
+    extensionKey ? selectExtension(state, extensionKey)?.get('contact') : transferContact,
+  );
+  const busy = useAppSelector((state: RootState) => (targetKey ? isBusyStatus(selectStatus(state, targetKey)) : false));
+  const choice = useAppSelector((state: RootState) =>
+    selectCallOrTransferChoice(state, { phoneNumber, targetExtensionKey: targetKey, phoneEnabled: phoneEnabled === true }),
+  );
+  const newCallExtension = useAppSelector((state: RootState) => selectExtensionOfContact(state, readFilledText(contact, 'key')));
+
+  if (choice === 'none' || !phoneNumber) return null;
+  const number = toCallableNumber(phoneNumber, country);
+  if (choice === 'call') {
+    return (
+      <CallButton
+        phoneNumber={number}
+        extensionToCall={target}
+        size={size}
+        activeBg={props.activeBg}
+        rounded={props.rounded}
+        inactiveBgColor={inactiveBgColor}
+        tooltipPlacement={tooltipPlacement}
+        conferenceDTO={props.conferenceDTO}
+        className={props.className}
+        id={props.id}
+      />
+    );
+  }
+
+  const close = () => setDialogOpen(false);
+  const open = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+    setDialogOpen(true);
+  };
+  return (
+    <>
+      <Tooltip label={`${i18n.t('Tooltip.Title.Call')} / ${i18n.t('General.Call.Transfer')}`} placement={tooltipPlacement}>
+        <IconButton
+          id={props.id}
+          type="button"
+          aria-label={i18n.t('Call.Transfer')}
+          dataTestId="call-transfer-button"
+          onClick={open}
+          className={cn('flex shrink-0 items-center justify-center rounded-md', callButtonSizeClasses[size], inactiveBgColor ?? 'bg-gray-100', props.className)}
+        >
+          <Icon iconKey="transfer_call" size="small" className={busy ? 'text-red-600' : 'text-gray-600'} />
+        </IconButton>
+      </Tooltip>
+      {dialogOpen && (
+        <TransferDialog
+          transferNumber={number}
+          transferContact={contact}
+          thisExtensionIsUnavailable={busy}
+          handleTransferBlind={(event) => {
+            event.stopPropagation();
+            void dispatch(blindTransfer(number, 'call transfer button'));
+            close();
+          }}
+          handleTransferAttended={(event) => {
+            event.stopPropagation();
+            event.preventDefault();
+            void dispatch(attendedTransfer(number, contact));
+            close();
+          }}
+          handleNewCall={() => {
+            void dispatch(requestOutgoingCall(number, newCallExtension));
+            close();
+          }}
+          handleClose={close}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,30 @@
+// A meeting's PIN, asked of the service and kept with the meeting it belongs to.
+import { logVideo } from '../../../core/log/clientLog';
+import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
+import { requestConferencePin } from '../../../telephony/sip/sipApi';
+import type { MeetingState } from './reducer';
+
+type Dispatch = (action: Action) => unknown;
+type GetState = () => { meeting: MeetingState };
+
+/** Resolves with the PIN, or nothing without a code or after a failed request. */
+export function requestPin(meetingCode: string | null | undefined) {
+  return async (dispatch: Dispatch, getState: GetState): Promise<string | undefined> => {
+    if (!meetingCode) {
+      console.warn('No meetingCode was provided to getPinCodeFromMeetingCode');
+      return undefined;
+    }
+    let pin: string | undefined;
+    try {
+      const answer = await requestConferencePin(meetingCode);
+      pin = typeof answer?.pin === 'string' && answer.pin !== '' ? answer.pin : undefined;
+    } catch (error) {
+      console.error(`Error fetching members for meetingCode ${meetingCode}:`, error);
+    }
+    logVideo(`MeetingActions#requestPin: requesting PIN, result given: ${pin !== undefined}`);
+    if (pin === undefined) return undefined;
+    const isActive = getState().meeting.getIn(['activeMeeting', 'meetingCode']) === meetingCode;
+    dispatch(createAction(isActive ? ActionType.MEETING_SET_ACTIVE_MEETING_PIN : ActionType.MEETING_SET_LOBBY_PIN, { pin }));
+    return pin;
+  };
+}
