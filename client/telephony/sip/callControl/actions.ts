@@ -9,6 +9,7 @@ import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { navigateTo } from '../../../core/session/navigation';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { CallBlockedReason, CallMethod } from '../../../core/vocabulary/callEnums';
+import { toCallMethod } from '../../../core/vocabulary/callMethodSelectors';
 import { hasRegisteredIpPhone } from '../../../core/vocabulary/callUtils';
 import { getCallBlockedReason } from '../../callSelectors';
 import { reportAudioDeviceData } from '../../headsets/actions';
@@ -73,10 +74,8 @@ function startServiceCall(state: SipRootState, type: 'SIP' | 'MEX', number: stri
 
 /** The chosen call method's value ("local", "mobile", "ipPhone", "alwaysAsk"). */
 export function chosenCallMethod(state: SipRootState): string {
-  const method = state.app.get('callMethod') as unknown;
-  if (typeof method === 'string') return method;
-  const value = (method as { value?: unknown } | null | undefined)?.value;
-  return typeof value === 'string' ? value : CallMethod.LOCAL.value;
+  // The stored choice may be an item, its value or its key ("MOBILE" from the method dialog).
+  return toCallMethod(state.app.get('callMethod'))?.value ?? CallMethod.LOCAL.value;
 }
 
 export function needsCallMethodChoice(): Thunk<boolean> {

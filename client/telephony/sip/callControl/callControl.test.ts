@@ -60,11 +60,12 @@ describe('requesting a call', () => {
     expect(store.getState().app.get('callDialog')?.get('dialogType')).toBe('callMethod');
   });
 
-  it('starts a mobile call through the service with the cleaned number', async () => {
+  // The method dialog stores the item's key; older stores hold the item or its value.
+  it.each([['item', CallMethod.MOBILE], ['value', 'mobile'], ['key', 'MOBILE']])('starts a mobile call through the service with the cleaned number (stored as %s)', async (_form, stored) => {
     const store = signedIn();
     const created = vi.spyOn(sipApi, 'createActiveCall').mockResolvedValue({});
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    store.dispatch(createAction(ActionType.CALL_METHOD, { callMethod: CallMethod.MOBILE }));
+    store.dispatch(createAction(ActionType.CALL_METHOD, { callMethod: stored as typeof CallMethod.MOBILE }));
     await store.dispatch(requestOutgoingCall('070-123 45 67'));
     expect(created).toHaveBeenCalledWith('extension-101', false, { type: 'MEX', number: '0701234567' });
   });
