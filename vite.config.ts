@@ -57,7 +57,7 @@ export default defineConfig({
   base: './',
   plugins: [react(), tailwindcss(), audioAssets()],
   // Besides the VITE_ settings, the process variables a browser page reads at build time.
-  envPrefix: ['VITE_', 'NO_UPDATE', 'LOCAL_VIDEO_SIGNALING', 'LOCAL_VIDEO_CHAT', 'REDUX_LOGGER_ENABLED'],
+  envPrefix: ['VITE_', 'NO_UPDATE', 'LOCAL_VIDEO_SIGNALING', 'LOCAL_VIDEO_CHAT', 'REDUX_LOGGER_ENABLED', 'PROXY_HOST'],
   build: {
     outDir: '../build/page',
     emptyOutDir: true,

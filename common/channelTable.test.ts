@@ -77,6 +77,7 @@ describe('the channel table', () => {
         'authservice-login', 'authservice-tokens',
         'uaepass-login', 'uaepass-tokens', 'uaepass-window-closed', 'uaepass-logout', 'uaepass-close',
         'DESKTOP_CAPTURER_GET_SOURCES',
+        'get-env', 'update-cookie-api-endpoint', 'add-log-row', 'get-log', 'get-log-result', 'clear-log',
       ].sort(),
     );
   });

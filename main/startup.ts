@@ -36,7 +36,7 @@ import {
   setWindowHiddenStatus,
 } from './windows/mainWindow';
 import { initializeFocusRingColor } from './windows/focusRing';
-import { getMainUrl, initPathDebug, isAuthServiceEnabled } from './windows/pageLoading';
+import { getMainUrl, initPathDebug, isAuthServiceEnabled, servesPageFromScheme } from './windows/pageLoading';
 import { initializeStatisticsWindowListener } from './windows/secondaryWindows';
 import { createAppMenu } from './menu/appMenu';
 import { unregisterGlobalShortcutsAtQuit } from './menu/globalShortcuts';
@@ -199,9 +199,8 @@ async function onReady(shell: Shell, initialisers: readonly Initialiser[]): Prom
   initializePermissionHandlers(shell);
   initializeFocusRingColor(host, log);
   host.app.setAsDefaultProtocolClient(DEEP_LINK_SCHEME);
-  if (isAuthServiceEnabled(host.env) && !installAppSchemeHandler(shell)) {
-    log.warn('The auth service is configured but this platform cannot serve the app scheme');
-  }
+  if (servesPageFromScheme(host)) installAppSchemeHandler(shell);
+  else if (isAuthServiceEnabled(host.env)) log.warn('The auth service is configured but this platform cannot serve the app scheme');
 
   // In place before the windows and devices start.
   initializeErrorMonitoring(shell);

@@ -3,7 +3,7 @@
 // window: the shell on Chromium, headless when there is no display. Closing
 // the window or Ctrl-C stops everything it started.
 import { ArgumentParser } from 'argparse';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
@@ -16,7 +16,8 @@ import { TRUSTED_SPKI_VARIABLE } from '../main/host/chromium/trustedSpki';
 import { sipServerRecords, startKamailio } from '../test/harness/kamailio';
 import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder';
 import { startShellProcess } from './shellProcess';
-import { apiForward } from './pageForward';
+import { addConnectSource, connectSourcePlugin, pagePreview, shellPageEnv, shellPageOrigin } from './shellPage';
+import { findFreePort } from '../test/harness/ports';
 import { trackStarting } from './startedServices';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -30,7 +31,7 @@ interface Stoppable {
 }
 
 const parser = new ArgumentParser({ description: 'Build the page and run it against the local services.' });
-parser.add_argument('--port', { type: 'int', default: 4173, help: 'port of the page; the next free one if taken' });
+parser.add_argument('--port', { type: 'int', default: 4173, help: 'port of the page; another free one if taken' });
 parser.add_argument('--skip-build', { action: 'store_true', help: 'serve the page built last time' });
 parser.add_argument('--no-shell', { action: 'store_true', help: 'serve the page only, without opening the client window' });
 const args = parser.parse_args() as { port: number; skip_build: boolean; no_shell: boolean };
@@ -54,38 +55,42 @@ function stopAll(exitCode: number): Promise<never> {
   return stopping;
 }
 
-async function buildPage(): Promise<void> {
+// The page's policy names the page server, so the port is fixed before the build.
+async function buildPage(pageOrigin: string): Promise<void> {
   if (!existsSync(pageEntry)) {
     throw new Error('the page has no entry yet (client/index.html is missing), so there is nothing to serve');
   }
   console.log('start: building the page');
-  await build({ configFile, logLevel: 'warn' });
+  await build({ configFile, logLevel: 'warn', plugins: [connectSourcePlugin(pageOrigin)] });
 }
 
-async function servePage(devservice: Devservice): Promise<PreviewServer> {
-  return preview({
-    configFile,
-    logLevel: 'warn',
-    preview: {
-      host: '127.0.0.1',
-      port: args.port,
-      strictPort: false,
-      open: false,
-      proxy: apiForward(devservice.url),
-    },
-  });
+function warnIfBuiltForAnotherPort(pageOrigin: string): void {
+  const html = readFileSync(builtPage, 'utf8');
+  if (addConnectSource(html, pageOrigin) !== html) {
+    console.warn(`start: the page built last time cannot reach ${pageOrigin}, so the client window cannot sign in: run without --skip-build`);
+  }
+}
+
+async function servePage(devservice: Devservice, port: number): Promise<PreviewServer> {
+  return preview({ configFile, logLevel: 'warn', preview: pagePreview(devservice.url, port) });
 }
 
 async function main(): Promise<void> {
   process.on('SIGINT', () => void stopAll(0));
   process.on('SIGTERM', () => void stopAll(0));
 
-  if (!args.skip_build) await buildPage();
+  const port = await findFreePort('tcp', args.port, '127.0.0.1');
+  // The page sends REST calls to its own server only when its host name is
+  // localhost; under 127.0.0.1 it would call the hosted service.
+  const pageOrigin = `http://localhost:${port}`;
+  if (!args.skip_build) await buildPage(pageOrigin);
   else if (!existsSync(builtPage)) throw new Error('there is no built page to serve yet: run without --skip-build');
+  else warnIfBuiltForAnotherPort(pageOrigin);
   // One certificate for this run's TLS listeners (Quorl and SIP), trusted by the client window alone.
   const tlsCertificate = createRunCertificate();
   const spki = spkiHash(tlsCertificate.certificate);
-  const devservice = await startDevservice({ tlsCertificate });
+  // The client window's page has the app origin; it alone besides local pages may call with credentials.
+  const devservice = await startDevservice({ tlsCertificate, allowedOrigins: [shellPageOrigin()] });
   started.push({ name: 'devservice', stop: () => devservice.close() });
 
   // Kamailio's runtime files live in a run folder of this process; a crashed
@@ -97,13 +102,10 @@ async function main(): Promise<void> {
   // The service started first: now it can name the proxy the softphone registers with.
   await createControlClient(devservice.url).setSipServers(sipServerRecords(sip));
 
-  const page = await servePage(devservice);
+  const page = await servePage(devservice, port);
   started.push({ name: 'page server', stop: () => page.close() });
 
-  // The page sends REST calls to its own server only when its host name is
-  // localhost; under 127.0.0.1 it would call the hosted service.
-  const listening = page.httpServer.address();
-  const address = `http://localhost:${typeof listening === 'object' && listening ? listening.port : args.port}/`;
+  const address = `${pageOrigin}/`;
   const user = devservice.company.users[0];
   console.log('');
   console.log(args.no_shell ? `  Open ${address}` : `  The client window opens; the page is also at ${address}`);
@@ -116,8 +118,8 @@ async function main(): Promise<void> {
   console.log('');
   if (args.no_shell) return;
 
-  // The shell's page is a file of the build: its REST calls go to the page server, which forwards /api/.
-  const shell = startShellProcess({ root, env: { APP_VYRO_URL: address.replace(/\/$/, ''), [TRUSTED_SPKI_VARIABLE]: spki } });
+  // The shell's page comes from the app scheme: its REST calls go to the page server, which forwards /api/.
+  const shell = startShellProcess({ root, env: { ...shellPageEnv(pageOrigin), [TRUSTED_SPKI_VARIABLE]: spki } });
   started.push({ name: 'shell', stop: () => shell.stop() });
   // Closing the client window ends the shell, and with it everything else.
   void shell.exited.then((code) => stopAll(code));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHeadlessHost } from '../host/headless';
 import { createMemoryLog } from '../testing/memoryLog';
 import { getMainFileUrl } from '../windows/pageLoading';
-import { initializeCookieFilter, isAllowedCookieHost, rewriteSessionCookies } from './cookieFilter';
+import { filterResponseHeaders, initializeCookieFilter, isAllowedCookieHost, rewriteSessionCookies } from './cookieFilter';
 
 function setup(env: Record<string, string> = {}) {
   const host = createHeadlessHost({ env });
@@ -100,5 +100,22 @@ describe('rewriteSessionCookies', () => {
     expect(rewriteSessionCookies(['a=b=c; secure; samesite=strict; Expires=Wed, 21 Oct 2026 07:28:00 GMT'])).toEqual([
       'a=b=c; Expires=Wed, 21 Oct 2026 07:28:00 GMT; SameSite=None; Secure',
     ]);
+  });
+});
+
+describe('filterResponseHeaders over plain HTTP', () => {
+  const lax = { 'Set-Cookie': ['s=1; Path=/; SameSite=Lax'] };
+  it.each([
+    ['https://eu.vyro.com/api/x', true],
+    ['http://localhost:4173/api/x', true],
+    ['http://127.0.0.1:4173/api/x', true],
+    ['http://[::1]:4173/api/x', true],
+    // Anywhere else a secure cookie over HTTP is dropped: it stays as the service sent it.
+    ['http://se.vyro.com/api/x', false],
+    ['http://localhost.example.com/api/x', false],
+  ])('%s rewritten: %s', (url, rewritten) => {
+    expect(filterResponseHeaders(lax, url)).toEqual(
+      rewritten ? { 'Set-Cookie': ['s=1; Path=/; SameSite=None; Secure'] } : lax,
+    );
   });
 });

@@ -36,11 +36,24 @@ export function rewriteSessionCookies(values: readonly string[]): string[] {
   });
 }
 
+/**
+ * A secure cookie set over plain HTTP is dropped, except by this machine's own
+ * names, which the browser counts as secure (a local service such as npm start's).
+ */
+function keepsSecureCookies(url: string): boolean {
+  if (url.startsWith('https:')) return true;
+  try {
+    const { protocol, hostname } = new URL(url);
+    return protocol === 'http:' && (hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]');
+  } catch {
+    return false;
+  }
+}
+
 /** Finds the Set-Cookie header whatever the case of its name, and rewrites it. */
 export function filterResponseHeaders(headers: ResponseHeaders, url: string): ResponseHeaders {
   const name = Object.keys(headers).find((key) => key.toLowerCase() === 'set-cookie');
-  // A secure cookie set over plain HTTP (a local test service) would be dropped: leave those alone.
-  if (name === undefined || !url.startsWith('https:')) return headers;
+  if (name === undefined || !keepsSecureCookies(url)) return headers;
   return { ...headers, [name]: rewriteSessionCookies(headers[name]) };
 }
 

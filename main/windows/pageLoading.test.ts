@@ -20,6 +20,15 @@ describe('the main URL', () => {
     expect(getMainUrl(host)).toBe('vyrodesktop://app/index.html');
     expect(getMainUrl({ ...host, scheme: undefined })).toBe('file:///opt/vyro/app/index.html');
   });
+
+  it.each([
+    [{ VYRO_APP_SCHEME_PAGE: 'true' }, 'vyrodesktop://app/index.html'],
+    [{ VYRO_APP_SCHEME_PAGE: '1' }, 'file:///opt/vyro/app/index.html'],
+    [{}, 'file:///opt/vyro/app/index.html'],
+  ])('without the auth service, %j: %s', (env, url) => {
+    const host = createHeadlessHost({ env, paths: { appFolder: '/opt/vyro/app' } });
+    expect(getMainUrl(host)).toBe(url);
+  });
 });
 
 describe('initPathDebug', () => {

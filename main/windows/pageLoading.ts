@@ -23,9 +23,21 @@ export function getMainFileUrl(host: Pick<Host, 'app'>): string {
 
 export const MAIN_SCHEME_URL = `${VYROAPP_PROTOCOL}://${APP_HOST}/${MAIN_PAGE_FILE}`;
 
+/**
+ * Set to "true" (npm start does) to serve the page under the app scheme without
+ * the auth service too: a file page's origin is opaque, and a service that lets
+ * it call with credentials would have to let in every other file page as well.
+ */
+export const APP_SCHEME_PAGE_VARIABLE = 'VYRO_APP_SCHEME_PAGE';
+
+/** True when the main page comes from the app scheme rather than its file. */
+export function servesPageFromScheme(host: Pick<Host, 'env' | 'scheme'>): boolean {
+  return Boolean(host.scheme) && (isAuthServiceEnabled(host.env) || host.env[APP_SCHEME_PAGE_VARIABLE] === 'true');
+}
+
 /** A platform that cannot serve the scheme keeps the file. */
 export function getMainUrl(host: Pick<Host, 'app' | 'env' | 'scheme'>): string {
-  return isAuthServiceEnabled(host.env) && host.scheme ? MAIN_SCHEME_URL : getMainFileUrl(host);
+  return servesPageFromScheme(host) ? MAIN_SCHEME_URL : getMainFileUrl(host);
 }
 
 /** Every window opened from now on gets its developer tools once its page is ready. */

@@ -137,7 +137,8 @@ describe('what the page may do with the window', () => {
   ])('a new window for %s is refused; opened in the browser: %s', async (url, opened) => {
     const { test, window } = await loaded({});
     expect(window.page.requestNewWindow(url)).toBe('deny');
-    await vi.runAllTimersAsync();
+    // Only what is due now: the hourly update check repeats for ever.
+    await vi.runOnlyPendingTimersAsync();
     expect(test.host.openedExternally).toEqual(opened ? [url] : []);
     if (!opened) expect(test.log.texts('warn')).toContain(`Refused to open ${url} outside the app`);
   });

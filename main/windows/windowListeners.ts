@@ -1,8 +1,10 @@
 // What the main window does on its own: new-window requests, hide/show
 // tracking, the reveal channel and what closing it means on each system.
 import { onPageMessage, sendToPage } from '../channels/pageChannels';
+import { isAppPageUrl } from '../channels/senderCheck';
 import type { HostWindow } from '../host/host';
 import { shouldRunInBackground } from '../companion/companionStart';
+import { disposeYealink } from '../headsets/yealinkBridge';
 import { revealWindowIfHidden, setWindowHiddenStatus } from './mainWindow';
 import type { Shell } from '../shell';
 import { isMac } from '../utils/platform';
@@ -29,12 +31,56 @@ export function isExternallyOpenable(url: string): boolean {
   }
 }
 
+// Some mail programs attach the local files these name.
+const MAIL_ATTACHMENT_PARAMETERS: ReadonlySet<string> = new Set(['attach', 'attachment']);
+
+function decodedName(pair: string): string {
+  const name = pair.split('=', 1)[0];
+  try {
+    return decodeURIComponent(name).trim().toLowerCase();
+  } catch {
+    return name.toLowerCase();
+  }
+}
+
+/** A mailto link without attachment parameters; the other fields stay as written. */
+export function withoutMailAttachments(url: string): string {
+  if (!/^mailto:/i.test(url)) return url;
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const fragment = url.indexOf('#', mark);
+  const query = url.slice(mark + 1, fragment < 0 ? undefined : fragment);
+  const kept = query.split('&').filter((pair) => pair !== '' && !MAIL_ATTACHMENT_PARAMETERS.has(decodedName(pair)));
+  return `${url.slice(0, mark)}${kept.length ? `?${kept.join('&')}` : ''}${fragment < 0 ? '' : url.slice(fragment)}`;
+}
+
 export function openInBrowser(shell: Pick<Shell, 'host' | 'log'>, url: string): void {
   if (!isExternallyOpenable(url)) {
     shell.log.warn(`Refused to open ${url} outside the app`);
     return;
   }
-  shell.host.opener.openExternal(url).catch((error) => shell.log.error(`Failed to open ${url}:`, error));
+  const target = withoutMailAttachments(url);
+  shell.host.opener.openExternal(target).catch((error) => shell.log.error(`Failed to open ${target}:`, error));
+}
+
+/**
+ * The main window shows only the app's own pages: the bridge and the
+ * main-page-only channels trust its top frame. A link elsewhere opens in the
+ * system browser under the same rules as a new window; a redirect elsewhere stops.
+ */
+export function installNavigationGuard(shell: Pick<Shell, 'host' | 'log'>, window: HostWindow): void {
+  const appFolder = shell.host.app.paths.appFolder;
+  window.page.on('will-navigate', (event, url) => {
+    if (isAppPageUrl(url, appFolder)) return;
+    event.preventDefault();
+    shell.log.warn(`Kept the main window from navigating to ${url}`);
+    openInBrowser(shell, url);
+  });
+  window.page.on('will-redirect', (event, url) => {
+    if (isAppPageUrl(url, appFolder)) return;
+    event.preventDefault();
+    shell.log.warn(`Kept the main window from being redirected to ${url}`);
+  });
 }
 
 /** The explicit Quit of the tray and the menus: quitting overrides running in the background. */
@@ -58,8 +104,13 @@ export function initializeWindowListeners(shell: Shell, window: HostWindow): voi
     openInBrowser(shell, url);
     return 'deny';
   });
+  installNavigationGuard(shell, window);
 
-  host.app.on('before-quit', () => log.info('quitting application'));
+  host.app.on('before-quit', () => {
+    log.info('quitting application');
+    // Not awaited: the SDK lets its devices go while the quit goes on.
+    void disposeYealink(shell);
+  });
   host.app.on('quit', () => log.info('quit event fired, bye bye'));
 
   window.on('hide', () => setWindowHiddenStatus(shell, true));

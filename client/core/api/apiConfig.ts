@@ -63,8 +63,13 @@ const proofSetting = buildSetting((import.meta.env as Record<string, unknown>).V
 /** Marks requests of the maker's own embedded clients (32 lower-case hex digits); a build may set its own. */
 export const embeddedApplicationProof = /^[0-9a-f]{32}$/.test(proofSetting) ? proofSetting : defaultEmbeddedApplicationProof;
 
-function isLocalhostPage(): boolean {
-  return typeof window !== 'undefined' && window.location.hostname.includes('localhost');
+/**
+ * A page served from its own server on this machine, which forwards /api/.
+ * Exactly "localhost": the desktop shell's app origin on some platforms is a
+ * name under .localhost, whose /api/ is no forward to the service.
+ */
+export function isLocalhostPage(): boolean {
+  return typeof window !== 'undefined' && window.location.hostname === 'localhost';
 }
 
 const apiPath = '/api/internal';

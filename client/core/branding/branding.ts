@@ -2,7 +2,7 @@
 // region service when there is one, else from the service), the customer's
 // after it, and the API host that follows. No failure here rejects: a
 // branding failure is logged and the previous or default brand stays.
-import { apiConfig } from '../api/apiConfig';
+import { apiConfig, isLocalhostPage } from '../api/apiConfig';
 import { isUmbriskEdition, isUmbriskServiceHost, umbriskServiceDomain } from '../api/editionFlags';
 import { appConfig } from '../config/appConfig';
 import { buildSetting, defaultApiUrl } from '../config/runtimeConfig';
@@ -74,7 +74,7 @@ export function selectApiHost(): void {
   if (apiConfig.regionHostEndpoint) return;
   const pageHost = pageHostName();
   let host: string;
-  if (!appConfig.production || pageHost.includes('localhost')) {
+  if (!appConfig.production || isLocalhostPage()) {
     host = '';
   } else if (ctiEmbedMode) {
     host = ctiIntegrationApiHost;

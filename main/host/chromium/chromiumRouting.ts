@@ -312,6 +312,13 @@ export function createGrantMemory(context: Pick<RoutingContext, 'grant' | 'log'>
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
+/**
+ * A scheme's pages are answered here, so Chromium knows no address for them
+ * and counts them as public: without this grant their calls to services on
+ * this machine (a local service, the headset services) are refused.
+ */
+export const SCHEME_ORIGIN_GRANTS: readonly string[] = Object.freeze(['local-network-access']);
+
 export function createRouter(context: RoutingContext): (route: Route) => Promise<void> {
   const { log, schemes } = context;
   const grantOnce = createGrantMemory(context);
@@ -390,7 +397,7 @@ export function createRouter(context: RoutingContext): (route: Route) => Promise
       if (navigation) {
         const grants = context.permissions.browserGrants(routed?.hostPage ?? null, shellUrl, topNavigation);
         const origin = originOf(browserUrl);
-        if (origin) await grantOnce(origin, grants);
+        if (origin) await grantOnce(origin, shellUrl !== browserUrl ? [...grants, ...SCHEME_ORIGIN_GRANTS].sort() : grants);
         else if (grants.length > 0 && !opaqueLogged) {
           opaqueLogged = true;
           // File pages have an opaque origin, which Chromium grants nothing: their requests prompt (headless: refused).

@@ -19,8 +19,9 @@ export function matchesUrlPattern(pattern: string, url: string): boolean {
   const protocol = target.protocol.slice(0, -1);
   if (scheme === '*' ? protocol !== 'http' && protocol !== 'https' : protocol !== scheme.toLowerCase()) return false;
 
-  const hostname = target.hostname.toLowerCase();
   const wanted = host.toLowerCase();
+  // A pattern that names a port matches that port only; one without matches any.
+  const hostname = (/:\d+$/.test(wanted) ? target.host : target.hostname).toLowerCase();
   if (wanted !== '*') {
     if (wanted.startsWith('*.')) {
       const base = wanted.slice(2);
