@@ -1,23 +1,11 @@
 // Default values and fixed lists of the entry module's forms and pickers.
+import { contactNameFields, standardContactFields } from '../../core/contacts/contactFields';
 
 export const newPostDefaults = Object.freeze({ attachment: null, title: '', message: '', imageSrc: '' });
 export const newRoomDefaults = Object.freeze({ attachment: null, title: '', description: '', imageSrc: '' });
 export const muteDurationLabelKey = 'datetime.hours';
 
-export const contactFormFields = Object.freeze([
-  'firstname',
-  'lastname',
-  'anumber',
-  'mobile',
-  'email',
-  'companyname',
-  'department',
-  'occupation',
-  'address',
-  'country',
-  'description',
-  'keywords',
-] as const);
+export const contactFormFields: readonly string[] = Object.freeze([...contactNameFields, ...standardContactFields]);
 
 export const numberPickerSections = Object.freeze(['favorites', 'ivr', 'queues'] as const);
 

@@ -19,6 +19,7 @@ import {
   type BrandingRecord,
 } from './brandConfig';
 import { brandingApi } from './brandingApi';
+import { isRecord } from '../utils/recordFields';
 import { isHtmlDocument } from './environmentUtils';
 import { applyThemeColors } from './themeColors';
 
@@ -86,10 +87,6 @@ export function selectApiHost(): void {
   }
   apiConfig.apiHost = host;
   apiConfig.endpoint = host + apiConfig.apiPath;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function applyDomainBranding(record: BrandingRecord): void {

@@ -5,13 +5,13 @@ import { isUmbriskEdition } from '../api/editionFlags';
 import { CallMethod, IncomingCallSetting, RingtoneSetting } from '../vocabulary/callEnums';
 import { isDesktopApp } from '../desktop/shellTransport';
 import { normalizeLanguageCode } from '../utils/text';
+import { isRecord } from '../utils/recordFields';
 import { PreferenceKey } from './keys';
 import {
   anyValue,
   flag,
   isBoolean,
   isNumber,
-  isRecord,
   isString,
   isStringList,
   json,

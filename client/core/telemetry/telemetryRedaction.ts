@@ -3,6 +3,7 @@
 // numbers in spans are masked, and the desktop app's file paths lose the
 // user's folder name.
 import { redactLogValue } from '../log/redaction';
+import { isRecord } from '../utils/recordFields';
 
 /** The parts of a collector item that redaction looks at; the rest passes untouched. */
 export interface TelemetryItem {
@@ -33,9 +34,6 @@ function mapTexts(value: unknown, map: (text: string) => string, seen: Set<objec
   for (const [name, field] of Object.entries(value)) copy[name] = mapTexts(field, map, seen);
   return copy;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function redactSpans(spans: unknown): unknown {
   const text = JSON.stringify(spans).replace(phoneNumberPattern, maskedNumber);
