@@ -22,6 +22,8 @@ export interface BaresipLine {
   password: string;
   /** In baresip's form, e.g. "opus/48000/2,PCMU/8000/1". */
   audioCodecs: string;
+  /** False: the line only places calls (authenticated per request), leaving the user's registration to another phone. */
+  register?: boolean;
 }
 
 export interface BaresipOptions {
@@ -136,7 +138,7 @@ export class BaresipPhone {
         .map(
           (line) =>
             `<sip:${line.user}@${domain}>;auth_pass=${line.password};outbound="sip:${loopback}:${proxyPort};transport=udp";` +
-            `regint=600;answermode=auto;audio_codecs=${line.audioCodecs}` +
+            `regint=${line.register === false ? 0 : 600};answermode=auto;audio_codecs=${line.audioCodecs}` +
             // The sine source gives 48 kHz only; a line without Opus plays a tone file at 8 kHz.
             (/opus/i.test(line.audioCodecs) ? '' : `;audio_source=aufile,${toneFile}`) +
             '\n',
@@ -168,11 +170,12 @@ export class BaresipPhone {
     });
     const phone = new BaresipPhone(child, control, `sip:${user}@${domain}`, logPath, pidFile);
     // Registration may have finished before the control socket connected: ask until it has.
+    const registering = lines.filter((line) => line.register !== false).length;
     const deadline = Date.now() + readyTimeoutMs;
-    while ((await phone.registeredLines()) < lines.length && Date.now() < deadline) {
+    while ((await phone.registeredLines()) < registering && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    if ((await phone.registeredLines()) < lines.length) {
+    if ((await phone.registeredLines()) < registering) {
       await phone.stop();
       throw failure(`did not register within ${readyTimeoutMs} ms`);
     }
@@ -252,6 +255,13 @@ export class BaresipPhone {
     const counts = [...status.matchAll(/\brcvd=(\d+)/g)].map((match) => Number(match[1]));
     if (counts.length === 0) throw new Error(`${this.aor}: no received-packet count in the audio status:\n${status}`);
     return counts.reduce((sum, count) => sum + count, 0);
+  }
+
+  /** Kills baresip at once, as a phone that loses power: no BYE, no more media. */
+  kill(): void {
+    this.control.destroy();
+    if (this.child.pid !== undefined && this.child.exitCode === null && this.child.signalCode === null) this.child.kill('SIGKILL');
+    rmSync(this.pidFile, { force: true });
   }
 
   /** Ends baresip; safe to call more than once. */

@@ -119,6 +119,8 @@ export interface SessionData {
   autoAnswered?: boolean;
   isTicket?: boolean;
   isErrand?: boolean;
+  /** Stops the watch for a far end that went silent. */
+  stopRtpWatchdog?: () => void;
 }
 
 export interface SipSession {

@@ -30,12 +30,12 @@ describe('interop of the page with plain SIP phones through the media relay', ()
   }
 
   /** Audio arrives at both ends: the page's inbound RTP grows, and so does the phone's. */
-  async function expectAudioBothWays(page: Page): Promise<void> {
+  async function expectAudioBothWays(page: Page, phone = rig.deskPhone()): Promise<void> {
     const before = await page.evaluate(() => window.interopPhone.audioStats());
     const after = await page.evaluate((count) => window.interopPhone.waitForAudio(count + 20), before.packetsReceived);
     expect(after.bytesReceived).toBeGreaterThan(before.bytesReceived);
-    const phoneBefore = await rig.deskPhone().receivedPackets();
-    await expect.poll(() => rig.deskPhone().receivedPackets(), { timeout: 5_000 }).toBeGreaterThan(phoneBefore);
+    const phoneBefore = await phone.receivedPackets();
+    await expect.poll(() => phone.receivedPackets(), { timeout: 5_000 }).toBeGreaterThan(phoneBefore);
   }
 
   async function hangUpAndSettle(page: Page): Promise<void> {
@@ -66,15 +66,19 @@ describe('interop of the page with plain SIP phones through the media relay', ()
     let page: Page | undefined;
     await row('call', 'desk phone → page', () => page, async () => {
       page = await rig.openPhone();
-      const phone = rig.deskPhone();
-      phone.clearEvents();
+      // A G.711 line: the page answers an offer of Opus with 8 kHz telephone events in G.711, which the
+      // rig's Opus line cannot feed (baresip's tone source gives 48 kHz only and it has no resampler).
+      const phone = await rig.startSpareDeskPhone();
       await phone.command('dial', aor(pageUser));
       await page.evaluate(() => window.interopPhone.waitFor('ringing'));
       await page.evaluate(() => window.interopPhone.answer());
       await page.evaluate(() => window.interopPhone.waitFor('connected'));
       await phone.nextEvent('CALL_ESTABLISHED');
-      await expectAudioBothWays(page);
-      await hangUpAndSettle(page);
+      await expectAudioBothWays(page, phone);
+      const closed = phone.nextEvent('CALL_CLOSED');
+      await page.evaluate(() => window.interopPhone.hangup());
+      await closed;
+      expect(await page.evaluate(() => window.interopPhone.openSessions())).toBe(0);
     });
   });
 
@@ -123,8 +127,14 @@ describe('interop of the page with plain SIP phones through the media relay', ()
   it("the phone's hold leaves the page's own hold state alone, and media resumes after its resume", async () => {
     let page: Page | undefined;
     await row('hold and resume', 'desk phone holds page', () => page, async () => {
-      page = await connectedCall();
-      const phone = rig.deskPhone();
+      // A G.711 line, for the reason of the incoming call above: the phone's resume offer is answered in G.711.
+      page = await rig.openPhone();
+      const phone = await rig.startSpareDeskPhone();
+      await phone.command('dial', aor(pageUser));
+      await page.evaluate(() => window.interopPhone.waitFor('ringing'));
+      await page.evaluate(() => window.interopPhone.answer());
+      await phone.nextEvent('CALL_ESTABLISHED');
+      await page.evaluate(() => window.interopPhone.waitForAudio(10));
       await phone.command('hold');
       await expect.poll(async () => (await callState(page!)).remoteHold, { timeout: 5_000 }).toBe(true);
       expect((await callState(page)).localHold).toBe(false);
@@ -133,16 +143,20 @@ describe('interop of the page with plain SIP phones through the media relay', ()
       await phone.command('resume');
       await expect.poll(async () => (await callState(page!)).remoteHold, { timeout: 5_000 }).toBe(false);
       expect((await callState(page)).localHold).toBe(false);
-      await expectAudioBothWays(page);
-      await hangUpAndSettle(page);
+      await expectAudioBothWays(page, phone);
+      const closed = phone.nextEvent('CALL_CLOSED');
+      await page.evaluate(() => window.interopPhone.hangup());
+      await closed;
+      expect(await page.evaluate(() => window.interopPhone.openSessions())).toBe(0);
     });
   });
 
   it('DTMF from the page reaches the phone as RTP telephone events, not SIP INFO', async () => {
     let page: Page | undefined;
-    await row('DTMF', 'page → desk phone (G.711)', () => page, async () => {
-      // The telephone events must share the audio codec's clock rate; the phone has them at 8 kHz only.
-      page = await connectedCall(g711User);
+    await row('DTMF', 'page → desk phone', () => page, async () => {
+      // The phone offers Opus first but telephone events at 8 kHz only: the page sends G.711, whose rate they share.
+      page = await connectedCall();
+      expect((await callState(page)).remoteSdp).toMatch(/^a=rtpmap:\d+ opus\/48000/im);
       expect((await page.evaluate(() => window.interopPhone.audioStats())).codec).toBe('audio/PCMU');
       const phone = rig.deskPhone();
       const digits: string[] = [];
@@ -172,6 +186,24 @@ describe('interop of the page with plain SIP phones through the media relay', ()
       expect(await page.evaluate(() => window.interopPhone.openSessions())).toBeLessThanOrEqual(1);
       await page.evaluate(() => window.interopPhone.hangup());
       await expect.poll(() => page!.evaluate(() => window.interopPhone.openSessions())).toBe(0);
+    });
+  });
+
+  it('a far end that vanishes mid-call is hung up once its audio stops, and leaves no session', async () => {
+    let page: Page | undefined;
+    await row('far end vanishes', 'desk phone → page', () => page, async () => {
+      page = await rig.openPhone({ farEndSilenceLimitMs: 3_000 });
+      const spare = await rig.startSpareDeskPhone();
+      await spare.command('dial', aor(pageUser));
+      await page.evaluate(() => window.interopPhone.waitFor('ringing'));
+      await page.evaluate(() => window.interopPhone.answer());
+      await page.evaluate(() => window.interopPhone.waitFor('connected'));
+      await page.evaluate(() => window.interopPhone.waitForAudio(20));
+      spare.kill();
+      const ended = await page.evaluate(() => window.interopPhone.waitFor('ended', 15_000));
+      expect(ended).toMatchObject({ phase: 'ended', endOriginator: 'local' });
+      expect(ended.log.join('\n')).toMatch(/no audio from the far end for \d+ ms, hung up/);
+      expect(await page.evaluate(() => window.interopPhone.openSessions())).toBe(0);
     });
   });
 

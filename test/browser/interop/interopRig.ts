@@ -39,7 +39,9 @@ export interface InteropRig {
   deskPhone(): BaresipPhone;
   runDir(): string;
   /** Opens the interop page and registers the page user on the relaying Kamailio. */
-  openPhone(): Promise<Page>;
+  openPhone(options?: Pick<PhoneSettings, 'farEndSilenceLimitMs'>): Promise<Page>;
+  /** A second desk phone of its own, for a row that kills it: the G.711 user's line, calling only (the rig's phone keeps the registration). */
+  startSpareDeskPhone(): Promise<BaresipPhone>;
   record(row: InteropRow): void;
 }
 
@@ -90,7 +92,20 @@ export function useInteropRig(pages: BrowserPages): InteropRig {
       proxyPort: need(kamailio, 'Kamailio').udpPort,
     });
 
+  const spares: BaresipPhone[] = [];
+  const startSpareDeskPhone = async () => {
+    const spare = await BaresipPhone.start({
+      runDir: mkdtempSync(join(runDir, 'spare-')),
+      lines: [{ user: g711User.sip.userName, password: g711User.sip.password, audioCodecs: 'PCMU/8000/1', register: false }],
+      domain: g711User.sip.domain,
+      proxyPort: need(kamailio, 'Kamailio').udpPort,
+    });
+    spares.push(spare);
+    return spare;
+  };
+
   afterAll(async () => {
+    for (const spare of spares) await spare.stop();
     if (rows.length > 0) console.log(`Interop results:\n${interopTable(rows)}`);
     await deskPhone?.stop();
     await relay?.stop();
@@ -107,12 +122,18 @@ export function useInteropRig(pages: BrowserPages): InteropRig {
     relay: () => need(relay, 'media relay'),
     deskPhone: () => need(deskPhone, 'desk phone'),
     runDir: () => runDir,
-    async openPhone() {
+    async openPhone(options = {}) {
       const page = await pages.openPage('interop-phone.html', 'interopPhone');
-      const settings: PhoneSettings = { wsUrl: need(kamailio, 'Kamailio').wsUrl, uri: aor(pageUser), password: pageUser.sip.password };
+      const settings: PhoneSettings = {
+        wsUrl: need(kamailio, 'Kamailio').wsUrl,
+        uri: aor(pageUser),
+        password: pageUser.sip.password,
+        ...options,
+      };
       await page.evaluate((given) => window.interopPhone.register(given), settings);
       return page;
     },
+    startSpareDeskPhone,
     record(row) {
       rows.push(row);
     },

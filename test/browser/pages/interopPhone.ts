@@ -5,8 +5,12 @@
 // DTMF sender, never as SIP INFO; a REFER from the far end is logged and
 // refused, never followed; only a local hold counts as "on hold"; an offer
 // without an audio codec this browser has is refused with 488 before any
-// media is set up.
+// media is set up. Two of the softphone's own steps run here as they are: the
+// far end's codecs reordered so DTMF can be sent, and the hang-up of a call
+// whose far end went silent.
 import { UA, WebSocketInterface } from 'jssip';
+import { preferDtmfCapableCodec } from '../../../client/telephony/sip/sessions/dtmfCodecs';
+import { watchInboundRtp } from '../../../client/telephony/sip/sessions/rtpWatchdog';
 import type { RTCSession } from 'jssip/lib/RTCSession';
 import type { RTCSessionEvent } from 'jssip/lib/UA';
 
@@ -14,6 +18,8 @@ export interface PhoneSettings {
   wsUrl: string;
   uri: string;
   password: string;
+  /** How long a talking call may receive no audio before the page hangs up (the softphone's default is 30 s). */
+  farEndSilenceLimitMs?: number;
 }
 
 export type CallPhase = 'idle' | 'ringing' | 'connected' | 'ended';
@@ -77,6 +83,7 @@ declare global {
 let agent: UA | null = null;
 let current: RTCSession | null = null;
 let callWaiting = true;
+let silenceLimitMs = 30_000;
 let startedAt = 0;
 let incomingOffer = '';
 const open = new Set<RTCSession>();
@@ -183,12 +190,27 @@ function follow(session: RTCSession): void {
     if (event.originator === 'remote' && state.timeToRingingMs === null) state.timeToRingingMs = Date.now() - startedAt;
   });
   session.on('sdp', (event) => {
-    if (event.originator === 'local') state.localSdp = event.sdp;
-    else state.remoteSdp = event.sdp;
+    if (event.originator === 'local') {
+      state.localSdp = event.sdp;
+      return;
+    }
+    event.sdp = preferDtmfCapableCodec(event.sdp);
+    state.remoteSdp = event.sdp;
   });
   session.on('confirmed', () => {
     setPhase('connected');
     watchFirstAudio(session);
+    const stop = watchInboundRtp(session, {
+      limitMs: silenceLimitMs,
+      intervalMs: 500,
+      onSilent: (silentMs) => {
+        if (session.isEnded()) return;
+        state.log.push(`no audio from the far end for ${silentMs} ms, hung up`);
+        session.terminate({ status_code: 408, reason_phrase: 'No audio from the far end' });
+      },
+    });
+    session.on('ended', stop);
+    session.on('failed', stop);
   });
   session.on('hold', (event) => {
     if (event.originator === 'local') state.localHold = true;
@@ -221,6 +243,7 @@ function follow(session: RTCSession): void {
 window.interopPhone = {
   register(settings) {
     if (agent) throw new Error('This page already has a phone');
+    silenceLimitMs = settings.farEndSilenceLimitMs ?? 30_000;
     const ua = new UA({
       sockets: [new WebSocketInterface(settings.wsUrl)],
       uri: settings.uri,

@@ -11,7 +11,10 @@ import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { CallBlockedReason, CallMethod } from '../../../core/vocabulary/callEnums';
 import { toCallMethod } from '../../../core/vocabulary/callMethodSelectors';
 import { hasRegisteredIpPhone } from '../../../core/vocabulary/callUtils';
-import { getCallBlockedReason } from '../../callSelectors';
+import { getCallBlockedReason, selectFocusedActiveCall } from '../../callSelectors';
+import { reportCompanionMuteState } from '../../companion/companionActions';
+import { requestCompanionAnswer, requestCompanionCall, requestCompanionDecline, requestCompanionDtmf, requestCompanionMute } from '../../companion/commands';
+import { selectDesignatedCompanionDeviceId } from '../../../core/app/selectors';
 import { reportAudioDeviceData } from '../../headsets/actions';
 import { buildCallMediaConstraints } from '../../media/devices';
 import { ToneGenerator } from '../../media/toneGenerator';
@@ -24,10 +27,11 @@ import { sipApi } from '../sipApi';
 import type { SipSession, SipUserAgent } from '../sipStack';
 import { logPeerConnectionStates, startRingbackDetection } from '../sessions/sessionHandlers';
 import { stopLocalTones } from '../sessions/localTones';
-import { companionReachable } from './companion';
+import { companionReachable, companionResponding, handsCallsToCompanion, relaysCallControl } from './companion';
 import type { Dispatch, SipRootState, Thunk } from '../thunk';
 import { decodeHeaderJson, SipHeader } from '../sessions/newSession';
 import { defaultSipDomain } from '../userAgent/functions';
+import { engine } from '../userAgent/engine';
 
 const sessionsOf = (state: SipRootState): SipSession[] =>
   Array.from(selectVisibleSessions(state).valueSeq().map((entry) => entry.get('session') as SipSession));
@@ -50,6 +54,12 @@ export function placeCall(number: string, callMethod: string, options: { extraHe
     if (!(await holdSessions(sessionsOf(getState())))) logUserPhone('Failed to start outgoing call, could not hold current sessions');
     const cleaned = cleanNumber(number);
     logUserPhone(`Formatted number ${number} to ${cleaned} prior to performing call`);
+    if (companionReachable(getState())) {
+      logUserPhone(`Call -> companion mode is on, delegating call to the companion ${String(selectDesignatedCompanionDeviceId(getState()))}`);
+      await dispatch(requestCompanionCall(cleaned));
+      return;
+    }
+    if (handsCallsToCompanion(getState())) logUserPhone('Call -> companion mode is on but no companion is reachable, falling back to this client');
     const autoAnswer = selectAutoAnswerWithIpPhone(getState()) === true;
     if (getState().phone.get('enabled') !== true) {
       logUserPhone(`Call -> softphone not available, defaulting to starting call through Home. AutoAnswer: ${autoAnswer}`);
@@ -171,7 +181,21 @@ export function callLocal(number: string, options: { extraHeaders?: string[] } =
   };
 }
 
-export function answerCall(given?: SipSession, fromHeadset = false): Thunk<Promise<void>> {
+/** How long an answer handed to the companion may take before this client answers itself. */
+export const companionAnswerWaitMs = 3_000;
+
+/** An incoming call still ringing that is neither a ticket nor an errand. */
+export function isRingingPlainCall(session: SipSession): boolean {
+  return (
+    session.direction === 'incoming' &&
+    session.isInProgress() &&
+    !session.isEstablished() &&
+    session.data.isTicket !== true &&
+    session.data.isErrand !== true
+  );
+}
+
+export function answerCall(given?: SipSession, fromHeadset = false, skipHandover = false): Thunk<Promise<void>> {
   return async (dispatch, getState) => {
     const session = given ?? (selectCurrentSession(getState()) as SipSession | undefined);
     if (!session) {
@@ -179,6 +203,16 @@ export function answerCall(given?: SipSession, fromHeadset = false): Thunk<Promi
       return;
     }
     const callId = session.data.callId ?? '';
+    if (!skipHandover && companionResponding(getState()) && isRingingPlainCall(session)) {
+      logUserPhone(`Answer -> handing call ${callId} to the desktop app`);
+      void dispatch(requestCompanionAnswer(callId));
+      setTimeout(() => {
+        if (!isRingingPlainCall(session)) return;
+        logUserPhone(`Answer -> the desktop app did not take call ${callId}, answering here`);
+        void dispatch(answerCall(session, fromHeadset, true));
+      }, companionAnswerWaitMs);
+      return;
+    }
     const others = sessionsOf(getState());
     const callWaitingOn = getState().phone.getIn(['callWaiting', 'callWaiting']) === true;
     if (callWaitingOn && others.length > 1) {
@@ -251,6 +285,11 @@ export function hangupCall(given?: SipSession, fromHeadset = false): Thunk {
     stopLocalTones();
     session.data.hungupThroughHeadset = fromHeadset;
     if (session.direction === 'incoming' && session.isInProgress()) {
+      const callId = session.data.callId ?? '';
+      if (companionResponding(getState()) && isRingingPlainCall(session)) {
+        logUserPhone(`Decline -> declining call ${callId} on the desktop app too`);
+        void dispatch(requestCompanionDecline(callId));
+      }
       if (sessionsOf(getState()).length > 1) {
         dispatch(trackEvent('[Call waiting] User declined second call while in another call', { callId: session.data.callId }));
       }
@@ -327,8 +366,21 @@ export function swapCalls(callId: string): Thunk<Promise<boolean>> {
   };
 }
 
+/** How long a mute sent to the companion shows as pending without its confirmation. */
+export const companionMuteWaitMs = 5_000;
+
 export function muteCall(muted = true): Thunk {
   return (dispatch, getState) => {
+    if (relaysCallControl(getState())) {
+      void dispatch(requestCompanionMute(muted));
+      const focused = selectFocusedActiveCall(getState());
+      dispatch(createAction(ActionType.PHONE_MUTED, { muted, callId: focused?.get('callId') as string | undefined }));
+      engine.muteRequestCounter += 1;
+      const token = engine.muteRequestCounter;
+      dispatch(createAction(ActionType.PHONE_MUTE_PENDING, { muted, token, callKey: (focused?.get('key') as string | undefined) ?? null }));
+      setTimeout(() => dispatch(createAction(ActionType.PHONE_MUTE_PENDING_CLEARED, { token })), companionMuteWaitMs);
+      return;
+    }
     for (const session of sessionsOf(getState())) {
       const callId = session.data.callId;
       dispatch(createAction(ActionType.PHONE_MUTED, { muted, callId }));
@@ -341,6 +393,7 @@ export function muteCall(muted = true): Thunk {
       try {
         if (muted) session.mute();
         else session.unmute();
+        dispatch(reportCompanionMuteState(muted, session));
       } catch (error) {
         logPhone(`Attempted to ${word} but failed. Error: ${String(error)}`);
       }
@@ -348,10 +401,57 @@ export function muteCall(muted = true): Thunk {
   };
 }
 
+/** Digits for the companion go out together: at most this many, or after a short quiet. */
+export const companionDtmfBatchSize = 32;
+export const companionDtmfQuietMs = 400;
+const companionDtmf: { digits: string; callId: string | null; timer: ReturnType<typeof setTimeout> | null } = {
+  digits: '',
+  callId: null,
+  timer: null,
+};
+
+function flushCompanionDtmf(dispatch: Dispatch): void {
+  if (companionDtmf.timer) clearTimeout(companionDtmf.timer);
+  const { digits, callId } = companionDtmf;
+  companionDtmf.digits = '';
+  companionDtmf.callId = null;
+  companionDtmf.timer = null;
+  if (digits !== '' && callId !== null) void dispatch(requestCompanionDtmf(digits, callId));
+}
+
+function batchCompanionDtmf(dispatch: Dispatch, text: string, callId: string): void {
+  if (companionDtmf.callId !== null && companionDtmf.callId !== callId) flushCompanionDtmf(dispatch);
+  companionDtmf.callId = callId;
+  companionDtmf.digits += text;
+  if (companionDtmf.timer) clearTimeout(companionDtmf.timer);
+  companionDtmf.timer = null;
+  while (companionDtmf.digits.length >= companionDtmfBatchSize) {
+    const rest = companionDtmf.digits.slice(companionDtmfBatchSize);
+    companionDtmf.digits = companionDtmf.digits.slice(0, companionDtmfBatchSize);
+    flushCompanionDtmf(dispatch);
+    companionDtmf.callId = callId;
+    companionDtmf.digits = rest;
+  }
+  if (companionDtmf.digits === '') companionDtmf.callId = null;
+  else companionDtmf.timer = setTimeout(() => flushCompanionDtmf(dispatch), companionDtmfQuietMs);
+}
+
 /** DTMF as RTP telephone events through the connection's sender; never as SIP INFO. */
 export function sendDtmf(digits: string | number, callId: string | null = null, playTone = true): Thunk {
-  return (_dispatch, getState) => {
+  return (dispatch, getState) => {
     const state = getState();
+    if (relaysCallControl(state)) {
+      const focusedId = selectFocusedActiveCall(state)?.get('callId') as string | undefined;
+      if (!focusedId) {
+        logUserPhone('DTMF in companion mode with no focused call, ignoring');
+        return;
+      }
+      const keys = String(digits);
+      if (!/^[0-9A-D*#,]+$/i.test(keys)) return;
+      if (keys.length === 1) void ToneGenerator.playDigit(keys).catch(() => {});
+      batchCompanionDtmf(dispatch, keys, focusedId);
+      return;
+    }
     const entry = callId === null ? undefined : selectVisibleSessions(state).get(callId);
     const session = (entry?.get('session') as SipSession | undefined) ?? (selectCurrentSession(state) as SipSession | undefined);
     const text = String(digits);

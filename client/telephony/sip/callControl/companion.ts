@@ -1,9 +1,18 @@
-// Whether calls go to the user's companion device. Handing calls over needs
-// companion mode, which this client does not carry yet; until it does, every
-// call stays on this client and these conditions are false.
+// Whether call control goes to the user's companion device, in call control's
+// own words. The rules live with the companion predicates of the core.
+import {
+  canHandOverNow,
+  isCompanionAvailable,
+  isCompanionResponsive,
+  isHandoverToDesktopOn,
+} from '../../../core/platform/companionPredicates';
 import type { SipRootState } from '../thunk';
 
-export const handsCallsToCompanion = (_state: SipRootState): boolean => false;
-export const companionReachable = (state: SipRootState): boolean => handsCallsToCompanion(state) && false;
-export const companionResponding = (state: SipRootState): boolean => companionReachable(state) && false;
-export const relaysCallControl = (state: SipRootState): boolean => handsCallsToCompanion(state) && false;
+/** Handover is switched on for this client. */
+export const handsCallsToCompanion = (state: SipRootState): boolean => isHandoverToDesktopOn(state);
+/** Handed over, a fresh designated device, and no heartbeat says it stopped answering. */
+export const companionReachable = (state: SipRootState): boolean => isCompanionAvailable(state);
+/** Reachable, and the heartbeat says the device answers. */
+export const companionResponding = (state: SipRootState): boolean => isCompanionResponsive(state);
+/** Handed over, and this client carries no call of its own. */
+export const relaysCallControl = (state: SipRootState): boolean => canHandOverNow(state);

@@ -27,6 +27,8 @@ import { causeName, SipCause, unhandledSessionEvents, type SessionEndEvent, type
 import type { Dispatch, SipRootState, Thunk } from '../thunk';
 import { engine } from '../userAgent/engine';
 import { summarizeCallStats, sampleFromReport, zeroSample } from './callStats';
+import { preferDtmfCapableCodec } from './dtmfCodecs';
+import { watchInboundRtp } from './rtpWatchdog';
 import {
   playCallWaitingTone,
   playIncomingRingtone,
@@ -168,6 +170,7 @@ export function attachSessionHandlers(session: SipSession, dispatch: Dispatch, g
     'sdp',
     guarded('sdp', (event) => {
       event.sdp = filterSdp(event.sdp, event.originator, event.type);
+      if (event.originator === 'remote') event.sdp = preferDtmfCapableCodec(event.sdp);
       if (session.data.iceTimeoutTimer !== undefined) clearTimeout(session.data.iceTimeoutTimer);
     }),
   );
@@ -271,6 +274,21 @@ function onConfirmed(session: SipSession, dispatch: Dispatch, getState: () => Si
       (error: unknown) => logUserPhone(`Call stats: failed to calculate stats with error: ${errorText(error)}`),
     );
   }, STATS_INTERVAL_MS);
+
+  session.data.stopRtpWatchdog?.();
+  session.data.stopRtpWatchdog = watchInboundRtp(session, {
+    limitMs: engine.farEndSilenceLimitMs,
+    onSilent: (silentMs) => {
+      if (session.isEnded()) return;
+      logUserPhone(`Call ${callId}: no audio from the far end for ${Math.round(silentMs / 1000)} s, hanging up`);
+      dispatch(showSnackbar({ i18nextMessage: 'calling.far_end_silent', hasCloseButton: true }));
+      try {
+        session.terminate({ status_code: 408, reason_phrase: 'No audio from the far end' });
+      } catch (error) {
+        logPhone(`Could not hang up the silent call ${callId}: ${errorText(error)}`);
+      }
+    },
+  });
 
   // A call answered while muted stays muted.
   if (selectIsMuted(getState())) session.mute();
@@ -417,6 +435,8 @@ export function cleanUpEndedSession(event: SessionEndEvent, session: SipSession)
   return (dispatch, getState) => {
     const callId = session.data.callId ?? '';
     if (session.data.webrtcStatsTimer !== undefined) clearInterval(session.data.webrtcStatsTimer);
+    session.data.stopRtpWatchdog?.();
+    session.data.stopRtpWatchdog = undefined;
     stopRingbackDetection(session);
     const release = session.data.releaseNoiseSuppression;
     session.data.releaseNoiseSuppression = undefined;

@@ -17,6 +17,8 @@ export interface SoftphoneEngine {
   nextAttempt: number;
   lastProxyFetch: { at: number; promise: Promise<void> } | null;
   muteRequestCounter: number;
+  /** A talking call whose far end sends no audio this long is hung up. */
+  farEndSilenceLimitMs: number;
 }
 
 function freshEngine(stack: SipStack): SoftphoneEngine {
@@ -31,6 +33,7 @@ function freshEngine(stack: SipStack): SoftphoneEngine {
     nextAttempt: 1,
     lastProxyFetch: null,
     muteRequestCounter: 0,
+    farEndSilenceLimitMs: 30_000,
   };
 }
 
