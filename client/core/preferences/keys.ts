@@ -37,6 +37,8 @@ export const PreferenceKey = Object.freeze({
   callWaitingEnabled: 'callWaitingEnabled',
   signalIosMenuFinishedLoading: 'signalIosMenuFinishedLoading',
   autoLogin: 'autoLogin',
+  windows10WarningDismissed: 'windows10WarningDismissed',
+  showGlobalStateViewer: 'show-global-state-viewer',
   // Owned by the client log, the identity check, the state cache and features.
   log: 'log',
   instanceId: 'instanceId',

@@ -1,0 +1,22 @@
+// Watches the designated companion device while this client hands its calls to it.
+import { useEffect } from 'react';
+import { selectDesignatedCompanionDeviceId } from '../../core/app/selectors';
+import { isHandoverToDesktopOn } from '../../core/platform/companionPredicates';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { startCompanionHeartbeat, stopCompanionHeartbeat } from '../../telephony/companion/heartbeat';
+
+export function CompanionHeartbeatDriver() {
+  const dispatch = useAppDispatch();
+  const enabled = useAppSelector((state) => state.app.get('companionHeartbeatEnabled') === true);
+  const handover = useAppSelector(isHandoverToDesktopOn);
+  const deviceId = useAppSelector(selectDesignatedCompanionDeviceId);
+  useEffect(() => {
+    if (enabled && handover && deviceId) {
+      const stop = dispatch(startCompanionHeartbeat() as never) as unknown as () => void;
+      return () => stop();
+    }
+    dispatch(stopCompanionHeartbeat() as never);
+    return undefined;
+  }, [dispatch, enabled, handover, deviceId]);
+  return null;
+}
