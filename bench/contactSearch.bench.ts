@@ -52,6 +52,9 @@ function addressBook(size: number): Row[] {
   });
 }
 
+// The summaries time many rounds; a loaded machine needs longer than a hook's default.
+const summaryTimeoutMs = 120_000;
+
 const rows = addressBook(10_000);
 const keys: SearchKey[] = [{ name: 'name', weight: 3 }, 'companyName', 'email', 'fixedNumber', 'mobileNumber'];
 const fieldNames = ['name', 'companyName', 'email', 'fixedNumber', 'mobileNumber'] as const;
@@ -103,7 +106,7 @@ afterAll(() => {
       `${ours.toFixed(2)} ms (aim under 16 ms), ${(ours / baseline).toFixed(1)}× the substring filter's ${baseline.toFixed(2)} ms (aim within 10×); ` +
       `the library as is ${library.toFixed(2)} ms, ${(library / baseline).toFixed(1)}×`,
   );
-});
+}, summaryTimeoutMs);
 
 describe('contact search, one query typed a keystroke at a time over 10,000 contacts', () => {
   bench('lower-case substring filter (baseline)', typeWith(substringFilter), { iterations: 10, time: 0, warmupIterations: 2 });
@@ -113,7 +116,8 @@ describe('contact search, one query typed a keystroke at a time over 10,000 cont
 
 // The directory's search through the store: the same address book as external
 // contacts and colleagues, the customer's schema as keys, and one colleague's
-// presence change, which must not rebuild the index.
+// presence change, which must neither rebuild the index nor walk the
+// unchanged external contacts again.
 const directoryState = (() => {
   const contact = (row: Row) => {
     const [firstName, lastName] = row.name.split(' ');
@@ -145,6 +149,7 @@ afterAll(() => {
   const firstBuild: number[] = [];
   const memoised: number[] = [];
   const presence: number[] = [];
+  const walkedAll: number[] = [];
   let state = directoryState;
   for (let round = 0; round < 20; round += 1) {
     // One changed searchable field: the index is built anew.
@@ -161,15 +166,23 @@ afterAll(() => {
     searchContacts(state, query);
     presence.push(performance.now() - started);
     if (selectContactSearchIndex(state) !== index) throw new Error('A presence change rebuilt the contact search index');
+    // Baseline: the same change with the external map a new object of the same content, so every entity is walked.
+    const external = state.contacts!.get('externalContacts') as unknown as { set: (k: string, v: unknown) => { remove: (k: string) => unknown } };
+    const touched = { ...afterPresenceChange(state), contacts: state.contacts!.set('externalContacts', external.set('contact-none', 1).remove('contact-none') as never) } as DirectoryState;
+    started = performance.now();
+    searchContacts(touched, query);
+    walkedAll.push(performance.now() - started);
+    state = touched;
   }
   const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
   console.log(
     `Directory search through the store, median per keystroke of "${query}": ${ours.toFixed(2)} ms, ` +
       `${(ours / baseline).toFixed(1)}× the substring filter's ${baseline.toFixed(2)} ms; ` +
       `after a presence change ${median(presence).toFixed(2)} ms, ${(median(presence) / Math.max(median(memoised), 0.001)).toFixed(0)}× the memoised query's ` +
-      `${median(memoised).toFixed(3)} ms and ${(median(presence) / median(firstBuild)).toFixed(2)}× a first build's ${median(firstBuild).toFixed(1)} ms`,
+      `${median(memoised).toFixed(3)} ms, ${(median(presence) / median(walkedAll)).toFixed(2)}× walking every entity again (${median(walkedAll).toFixed(2)} ms) ` +
+      `and ${(median(presence) / median(firstBuild)).toFixed(2)}× a first build's ${median(firstBuild).toFixed(1)} ms`,
   );
-});
+}, summaryTimeoutMs);
 
 describe('directory search through the store over 10,000 contacts', () => {
   bench('searchContacts, typed a keystroke at a time', typeWith((text) => searchContacts(directoryState, text)), { iterations: 10, time: 0, warmupIterations: 2 });

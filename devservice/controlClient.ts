@@ -107,10 +107,14 @@ export interface ControlClient {
   userLanguage(userName: string): Promise<{ code: string | null }>;
   /** What the stand-in of an outside sign-in provider does next (a user signs in by default); reset restores that. */
   setSignInProviderOutcome(provider: 'uaepass' | 'oidc', outcome: SignInProviderOutcome): Promise<void>;
+  /** A Teams single-sign-on token of the user, as the Teams host hands it out. */
+  issueTeamsToken(userName: string): Promise<{ token: string }>;
   /** The SIP proxies `getSipServers` names (SRV-like records of Kamailio's wss:// listener); kept over reset. */
   setSipServers(servers: { target: string; port: number; priority: number }[]): Promise<void>;
   /** Companion mode's account-wide switches (both off until set). */
   setCompanionSwitches(switches: { enabled?: boolean; heartbeatEnabled?: boolean }): Promise<void>;
+  /** A user's call widgets, or "forbidden" for a 403 on their list. */
+  setCallWidgets(userName: string, widgets: Record<string, unknown>[] | 'forbidden'): Promise<void>;
   /** The Spokes stand-in: a headset (with fields of its device record), its events, silence, lost sessions. */
   spokesAttachHeadset(device?: Record<string, unknown>): Promise<Record<string, unknown>>;
   spokesDeviceEvent(name: string): Promise<void>;
@@ -180,7 +184,9 @@ export function createControlClient(devserviceUrl: string): ControlClient {
     clientLogs: () => call('GET', '/client-logs'),
     userLanguage: (userName) => call('GET', `/users/${encodeURIComponent(userName)}/language`),
     setSignInProviderOutcome: (provider, outcome) => call('PUT', `/sign-in-providers/${provider}`, outcome),
+    issueTeamsToken: (userName) => call('POST', `/users/${encodeURIComponent(userName)}/teams-token`),
     setCompanionSwitches: (switches) => call('PUT', '/companion', switches),
+    setCallWidgets: (userName, widgets) => call('PUT', `/users/${encodeURIComponent(userName)}/call-widgets`, widgets),
     spokesAttachHeadset: (device = {}) => call('PUT', '/spokes/headset', device),
     spokesDeviceEvent: (name) => call('POST', '/spokes/device-events', { name }),
     spokesCallEvent: (action, callId) => call('POST', '/spokes/call-events', { action, callId }),

@@ -10,6 +10,7 @@ describe('checking a fixture company', () => {
     { case: 'a user name twice', edit: (c: Company) => (c.users[2].userName = c.users[0].userName.toUpperCase()), error: 'users[2].userName must be unique' },
     { case: 'a queue member outside the company', edit: (c: Company) => c.queues[0].members.push('extension-999'), error: 'queues[0].members[2]' },
     { case: 'a malformed extension key', edit: (c: Company) => (c.users[0].extension.key = 'ext-101'), error: '"extension-" followed by digits' },
+    { case: 'a live chat without a channel key', edit: (c: Company) => (c.liveChats = [{ key: 'chat-1' }]), error: 'liveChats[0].key' },
     { case: 'a feature flag without its state', edit: (c: Company) => (c.users[0].featureFlags = [{ feature: 'THREADS' } as never]), error: 'featureFlags[0]' },
   ])('names $case', ({ edit, error }) => {
     const data = company();

@@ -51,6 +51,14 @@ export interface FixtureQueue {
   number: string;
   /** Extension keys. */
   members: string[];
+  /** Members not taking the queue's calls now (extension keys); the others are logged in. */
+  loggedOut?: string[];
+}
+
+/** A switchboard entity served as written (IVR, shared voicemail box, shared extension, live chat). */
+export interface FixtureEntity {
+  key: string;
+  [field: string]: unknown;
 }
 
 export interface Company {
@@ -59,6 +67,11 @@ export interface Company {
   regionFeatureFlags: Record<string, unknown>;
   users: FixtureUser[];
   queues: FixtureQueue[];
+  /** The switchboard's other entities; absent lists are empty. */
+  refers?: FixtureEntity[];
+  sharedVoicemails?: FixtureEntity[];
+  sharedExtensions?: FixtureEntity[];
+  liveChats?: FixtureEntity[];
 }
 
 export const defaultFixturePath = fileURLToPath(new URL('./fixture/company.json', import.meta.url));
@@ -174,6 +187,11 @@ export function parseCompany(data: unknown, source = 'fixture'): Company {
       }
     });
   });
+
+  const entityKinds = { refers: 'refer', sharedVoicemails: 'voicemail', sharedExtensions: 'sharedextension', liveChats: 'channel' } as const;
+  for (const [field, kind] of Object.entries(entityKinds)) {
+    list(root[field] ?? [], field).forEach((value, index) => keyOf(record(value, `${field}[${index}]`).key, kind, `${field}[${index}].key`));
+  }
 
   root.regionFeatureFlags ??= {};
   return root as unknown as Company;

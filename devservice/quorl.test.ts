@@ -50,6 +50,13 @@ describe('the Quorl endpoint', () => {
     });
     return connection;
   };
+  /** The frames of the state dump, SyncStart and SyncStop left out. */
+  const dumpOf = async (connection: Awaited<ReturnType<typeof connect>>) => {
+    expect(await connection.next()).toEqual({ Event: 'SyncStart' });
+    const frames: Frame[] = [];
+    for (let frame = await connection.next(); frame.Event !== 'SyncStop'; frame = await connection.next()) frames.push(frame);
+    return frames;
+  };
 
   beforeAll(async () => {
     service = await startDevservice();
@@ -73,8 +80,17 @@ describe('the Quorl endpoint', () => {
   it('logs in with the md5 answer and then sends the state dump', async () => {
     const { password } = service.company.users[0].operatorUser;
     const connection = await login('operator-101', password);
-    expect(await connection.next()).toEqual({ Event: 'SyncStart' });
-    expect(await connection.next()).toEqual({ Event: 'SyncStop' });
+    // The PBX's state: every extension with the profile it has on.
+    expect(await dumpOf(connection)).toEqual(
+      service.company.users.map((user) => ({
+        Event: 'Extension',
+        EntityKey: user.extension.key,
+        Anumber: user.extension.quorlRouteKey,
+        ActiveProfile: 'Available',
+        ActiveProfileId: expect.stringMatching(/^profile-\d+$/),
+        Available: 'true',
+      })),
+    );
     const listed = await createControlClient(service.url).quorlConnections();
     expect(listed).toContainEqual(expect.objectContaining({ loggedIn: true, operator: 'operator-101', anumber: '5101' }));
   });
@@ -104,8 +120,7 @@ describe('the Quorl endpoint', () => {
     expect(await anonymous.next()).toEqual({ Response: 'Error', Message: 'Not logged in' });
 
     const connection = await login('operator-101', service.company.users[0].operatorUser.password);
-    await connection.next();
-    await connection.next();
+    await dumpOf(connection);
     connection.send({ Action: 'MergeIntoConference', CallToKeep: '1', AdditionalCalls: '2', ActionID: 7 });
     expect(await connection.next()).toMatchObject({ Response: 'Error', ActionID: 7 });
   });
@@ -116,10 +131,7 @@ describe('the Quorl endpoint', () => {
     const erik = await login('operator-102', service.company.users[1].operatorUser.password);
     const anonymous = await client();
     await anonymous.next();
-    for (const connection of [anna, erik]) {
-      await connection.next();
-      await connection.next();
-    }
+    for (const connection of [anna, erik]) await dumpOf(connection);
 
     const event = { Event: 'Push', Payload: Buffer.from('{"type":"x"}').toString('base64') };
     expect(await control.pushQuorlFrame(event)).toBe(2);
@@ -136,16 +148,38 @@ describe('the Quorl endpoint', () => {
     expect(received.map((entry) => entry.frame)).toContainEqual({ Action: 'Ping' });
   });
 
+  it("streams a colleague's profile change to everyone logged in", async () => {
+    const [anna, erik] = service.company.users;
+    const watcher = await login('operator-101', anna.operatorUser.password);
+    await dumpOf(watcher);
+    const basic = Buffer.from(`${erik.userName}:${erik.password}`).toString('base64');
+    const answer = await fetch(`${service.url}/api/internal/v2/extensions/${erik.extension.key}/active-profile`, {
+      method: 'PUT',
+      headers: { authorization: `Basic ${basic}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ key: 'profile-1101', description: 'Lunch', available: false }),
+    });
+    expect(answer.status).toBe(200);
+    expect(await watcher.next()).toEqual({
+      Event: 'Extension',
+      EntityKey: erik.extension.key,
+      Anumber: erik.extension.quorlRouteKey,
+      ActiveProfile: 'Lunch',
+      ActiveProfileId: 'profile-1101',
+      Available: 'false',
+    });
+    // A later log-in finds the profile in the dump.
+    const late = await login('operator-101', anna.operatorUser.password);
+    expect((await dumpOf(late)).find((frame) => frame.EntityKey === erik.extension.key)).toMatchObject({ ActiveProfile: 'Lunch', Available: 'false' });
+    await createControlClient(service.url).reset();
+  });
+
   it('answers requests as told, sends the set dump after log-in, and closes with a code', async () => {
     const control = createControlClient(service.url);
     await control.setQuorlSyncDump([{ Event: 'Extension', EntityKey: 'extension-101', Anumber: '5101' }]);
     try {
       const connection = await login('operator-101', service.company.users[0].operatorUser.password);
-      expect([await connection.next(), await connection.next(), await connection.next()]).toEqual([
-        { Event: 'SyncStart' },
-        { Event: 'Extension', EntityKey: 'extension-101', Anumber: '5101' },
-        { Event: 'SyncStop' },
-      ]);
+      const dump = await dumpOf(connection);
+      expect(dump.slice(service.company.users.length)).toEqual([{ Event: 'Extension', EntityKey: 'extension-101', Anumber: '5101' }]);
 
       await control.answerQuorlRequests('ok', { MeetingCode: '123456' });
       connection.send({ Action: 'MergeIntoConference', CallToKeep: '1', AdditionalCalls: '2', ActionID: 3 });

@@ -46,6 +46,8 @@ export class QuorlEndpoint {
   /** While set, the client's Pings go unanswered, as from a stalled server. */
   withholdPongs = false;
   controls: QuorlControls = defaultControls();
+  /** The PBX's own state, sent first in every state dump (the extensions and their profiles). */
+  stateFrames: () => Frame[] = () => [];
 
   constructor(private readonly company: () => Company) {}
 
@@ -176,9 +178,9 @@ export class QuorlEndpoint {
     }
     connection.operator = user!.operatorUser.userName;
     connection.anumber = typeof frame.Anumber === 'string' ? frame.Anumber : null;
-    // Every log-in is followed by the state dump; tests set what it holds.
+    // Every log-in is followed by the state dump; tests add to what it holds.
     this.send(connection, { Event: 'SyncStart' });
-    for (const dumped of this.controls.syncDump) this.send(connection, dumped);
+    for (const dumped of [...this.stateFrames(), ...this.controls.syncDump]) this.send(connection, dumped);
     this.send(connection, { Event: 'SyncStop' });
   }
 

@@ -13,6 +13,7 @@ import { QuorlEndpoint } from './quorl';
 import type { RunCertificate } from './quorlTls';
 import { startQuorlTlsListener } from './quorlTls';
 import { loadBrandingFixture } from './routes/branding';
+import { companyPresenceFrames } from './routes/extensions';
 import type { RouteTable } from './routes/index';
 import { devserviceRoutes, registerRoutes } from './routes/index';
 import { defaultSipCredentialKey } from './sipCredentials';
@@ -64,7 +65,7 @@ function describeSchemaErrors(errors: FastifySchemaValidationError[], dataVar: s
 
 export function createDevserviceContext(options: DevserviceOptions = {}): DevserviceContext {
   const fixture = createFixture(options.fixturePath);
-  return {
+  const context: DevserviceContext = {
     fixture,
     branding: loadBrandingFixture(),
     sessions: createSessions(),
@@ -76,6 +77,8 @@ export function createDevserviceContext(options: DevserviceOptions = {}): Devser
     sipCredentialKey: options.sipCredentialKey ?? defaultSipCredentialKey,
     listening: { host: options.host ?? '127.0.0.1', port: 0 },
   };
+  context.quorl.stateFrames = () => companyPresenceFrames(context);
+  return context;
 }
 
 /** The service, not yet listening; tests may hand it other routes. */

@@ -4,6 +4,11 @@
 import type { ComponentType } from 'react';
 import { InitialUpdateScreen } from './signIn/InitialUpdateScreen';
 import { SignInPageContainer } from './signIn/SignInPage';
+import { OAuthLandingPage, SocialIntegrationCallbackPage, SsoPopupLandingPage } from './signIn/landingPages';
+import { AuthTokenRoute } from './signIn/teams/AuthTokenRoute';
+import { TeamsAuthPage } from './signIn/teams/TeamsAuthPage';
+import { TeamsTabSignInPage } from './signIn/teams/TeamsTabSignInPage';
+import { UaePassCallbackPage } from './signIn/uaePass/UaePassCallbackPage';
 import { SipTestPage } from '../telephony/sip/siptest/SipTestPage';
 import { AiStudioPage } from './aiStudio/AiStudioPage';
 import { StatisticsRoute } from './layout/StatisticsRoute';
@@ -13,6 +18,19 @@ import { NotifierArea } from './notifier/NotifierArea';
 import { ImageLightbox } from './panes/ImageLightbox';
 import { LeftPaneRouter } from './panes/LeftPaneRouter';
 import { PreCallDialogs } from '../calls/pre-call/PreCallDialogs';
+import { ContactCardContent } from '../directory/contacts/card/ContactCardContent';
+import { CommCanvas } from '../calls/panel/components/CommCanvas';
+import { DialpadPanel } from '../calls/panel/components/DialpadPanel';
+import { PhoneAudioElements } from '../calls/panel/components/PhoneAudioElements';
+import { Video2Canvas } from '../calls/video2/Video2Canvas';
+import { ReleaseNotesPage } from './release/ReleaseNotesPage';
+import { ServiceUnavailablePage } from './root/ServiceUnavailablePage';
+import { CompanionTraySync } from './tray/CompanionTraySync';
+import { StateViewerGate } from './stateViewer/StateViewerGate';
+import { ColleaguesPane } from '../directory/lists/colleagues/components/ColleaguesPane';
+import { PbxListPage } from '../directory/lists/switchboard/components/PbxListPage';
+import { ExtensionsRouter } from '../directory/ai-coworker/ExtensionRoutes';
+import { PbxRouter } from '../contact-centre/pbx/PbxRouter';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
@@ -51,6 +69,7 @@ export const slotNames = [
   'Video2Canvas',
   'OmniAgentPage',
   'StateViewer',
+  'InstallDesktopAppBanner',
   // Content routers
   'ExtensionsRouter',
   'MessagesRouter',
@@ -88,6 +107,13 @@ export type SlotName = (typeof slotNames)[number];
 const filled: Partial<Record<SlotName, AnyComponent>> = {
   SignInPageContainer,
   InitialUpdateScreen,
+  UaePassCallbackPage,
+  TeamsAuthPage,
+  TeamsTabSignInPage,
+  SsoPopupLandingPage,
+  AuthTokenRoute,
+  SocialIntegrationCallbackPage,
+  OAuthLandingPage,
   SipTestPage,
   UnreadBadgeSync,
   NotifierArea,
@@ -97,6 +123,19 @@ const filled: Partial<Record<SlotName, AnyComponent>> = {
   AiStudioPage,
   StatisticsRoute,
   PreCallDialogs,
+  ContactCardView: ContactCardContent,
+  CommCanvas,
+  DialpadPanel,
+  PhoneAudioElements,
+  Video2Canvas,
+  ReleaseNotesPage,
+  ServiceUnavailablePage,
+  CompanionTraySync,
+  StateViewer: StateViewerGate,
+  ColleaguesPane,
+  PbxListPage,
+  ExtensionsRouter,
+  PbxRouter,
 };
 
 export const slots: Readonly<Record<SlotName, AnyComponent | null>> = Object.freeze(

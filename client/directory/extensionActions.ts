@@ -15,6 +15,9 @@ import { readField, valuesOf } from '../core/utils/recordFields';
 import { normalizeDialNumber } from '../history/callRecords/callRecordRules';
 import { fetchExtensions } from '../telephony/extensions/fetchExtensions';
 import { sipApi } from '../telephony/sip/sipApi';
+import { selectFocusedActiveCall } from '../telephony/callSelectors';
+import { ctiEmbedMode } from '../core/platform/ctiEmbedMode';
+import { requestCallRecordDecorations } from '../calls/cti/ctiHostBridge';
 import { callRecordApi, extensionApi, profileApi } from './extensionApi';
 
 export { callRecordApi, extensionApi, fetchExtensions, profileApi };
@@ -172,6 +175,8 @@ export function fetchExtensionCallRecords(
     return callRecordApi.getExtensionCallRecords(extensionKey, before, since, filter, joined(include)).then((data) => {
       const scope = phoneNumber ? { type: 'extension', key: extensionKey, phoneNumber } : { type: 'extension', key: extensionKey };
       dispatch(createAction(ActionType.RESULT_CALL_RECORDS_FETCHED, { scope, data, include }));
+      // The CRM host page decorates the page's numbers while no call has its attention.
+      if (ctiEmbedMode && !selectFocusedActiveCall(getState())) dispatch(requestCallRecordDecorations(data) as never);
     });
   };
 }

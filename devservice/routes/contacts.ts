@@ -50,6 +50,7 @@ function boundContact(user: FixtureUser): StoredContact {
       firstName: user.firstName,
       lastName: user.lastName,
       email: user.email,
+      technicalNumber: { number: user.extension.number },
     },
     customFields: [],
   };

@@ -4,10 +4,35 @@ import { callerOf, internalApi } from '../context';
 import type { FixtureUser } from '../fixture';
 import { findUserByExtension } from '../fixture';
 import { encryptSipCredential } from '../sipCredentials';
+import { aiCoworkerCallRecordPage } from './aiCoworker';
 import { currentBoundContact } from './contacts';
+import { profileOf } from './profiles';
 
 // How long a registration lasts; above 0 lets the softphone register.
 const registrationExpirySeconds = 600;
+
+/**
+ * The PBX's Extension frame of a user: its number and the profile it has on,
+ * which every client turns into the colleague's presence.
+ */
+export function extensionPresenceFrame(context: DevserviceContext, user: FixtureUser): Record<string, unknown> {
+  const { key, quorlRouteKey } = user.extension;
+  const chosen = dataOf(context, key).activeProfile;
+  const profile = { ...profileOf(context, key, chosen?.key), ...chosen };
+  return {
+    Event: 'Extension',
+    EntityKey: key,
+    Anumber: quorlRouteKey,
+    ActiveProfile: typeof profile.description === 'string' ? profile.description : '',
+    ActiveProfileId: typeof profile.key === 'string' ? profile.key : '',
+    Available: String(profile.available !== false),
+  };
+}
+
+/** The Extension frames of the whole company, as the state dump after a Quorl log-in holds them. */
+export function companyPresenceFrames(context: DevserviceContext): Record<string, unknown>[] {
+  return context.fixture.company.users.map((user) => extensionPresenceFrame(context, user));
+}
 
 /** An extension as colleagues see it: no SIP secrets. */
 export function extensionRecord(context: DevserviceContext, user: FixtureUser) {
@@ -25,6 +50,8 @@ export function extensionRecord(context: DevserviceContext, user: FixtureUser) {
       firstName: user.firstName,
       lastName: user.lastName,
       email: user.email,
+      // Colleagues are called on their extension number, which the service puts here.
+      technicalNumber: { number: extension.number },
     },
     capabilities: Object.fromEntries(extension.capabilities.map((name) => [name, { name }])),
   };
@@ -165,6 +192,9 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
       if (guarded(request, reply, request.params.key)) return reply;
       const profile = { ...request.body };
       dataOf(context, request.params.key).activeProfile = profile;
+      // Everyone signed in sees the change, as the PBX streams it.
+      const user = findUserByExtension(context.fixture.company, request.params.key);
+      if (user) context.quorl.push(extensionPresenceFrame(context, user));
       return profile;
     },
   );
@@ -251,7 +281,9 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
     return user.extension.admin === true && user.extension.key !== request.params.key;
   });
 
-  app.get<KeyParams & { Querystring: { phoneNumber?: string } }>(`${base}/call-records`, (request) => {
+  app.get<KeyParams & { Querystring: { phoneNumber?: string; before?: string } }>(`${base}/call-records`, (request) => {
+    const handled = request.query.phoneNumber ? undefined : aiCoworkerCallRecordPage(request.params.key, request.query.before);
+    if (handled) return handled;
     const records = dataOf(context, request.params.key).voiceMessages.map((message) => ({
       key: message.call,
       number: message.phoneNumber,

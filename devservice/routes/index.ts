@@ -5,6 +5,7 @@ import { customerBrandingRoutes, domainBrandingRoutes } from './branding';
 import { customerRoutes } from './customer';
 import { extensionDataRoutes, extensionRoutes } from './extensions';
 import { favoriteRoutes } from './favorites';
+import { blocklistRoutes } from './blocklists';
 import { contactRoutes } from './contacts';
 import { profileRoutes } from './profiles';
 import { featureFlagRoutes, loginFeatureFlagRoutes } from './featureFlags';
@@ -18,11 +19,16 @@ import { accessTokenRoutes, portalSignInRoutes, sessionControlRoutes } from './s
 import { appSettingsControlRoutes, appSettingsRoutes, webappVersionRoutes } from './appSettings';
 import { clientLogControlRoutes, clientLogRoutes } from './clientLogs';
 import { collectorRoutes } from './collectors';
+import { externalSignInControlRoutes, externalSignInRoutes, socialIntegrationRoutes } from './externalSignIn';
 import { signInProviderStubRoutes, signInStubControlRoutes, uaePassLogoutRoutes, uaePassSignInRoutes } from './signInStubs';
 import { guestTelephonyRoutes, telephonyControlRoutes, telephonyRoutes } from './telephony';
 import { companionControlRoutes, companionRoutes } from './companion';
 import { headsetStandInControlRoutes } from '../devices/standInControls';
 import { aiStudioRoutes } from './aiStudio';
+import { aiCoworkerRoutes } from './aiCoworker';
+import { callWidgetControlRoutes, callWidgetRoutes } from './callWidgets';
+import { videoCallRoutes } from './videoCalls';
+import { pbxRoutes } from './pbx';
 
 /** Adds a group of routes to the service, or to its signed-in scope. */
 export type RouteGroup = (app: FastifyInstance, context: DevserviceContext) => void;
@@ -56,10 +62,13 @@ export const devserviceRoutes: RouteTable = {
     uaePassSignInRoutes,
     signInProviderStubRoutes,
     signInStubControlRoutes,
+    externalSignInRoutes,
+    externalSignInControlRoutes,
     guestTelephonyRoutes,
     telephonyControlRoutes,
     companionControlRoutes,
     headsetStandInControlRoutes,
+    callWidgetControlRoutes,
   ],
   signedIn: [
     sessionRoutes,
@@ -67,21 +76,27 @@ export const devserviceRoutes: RouteTable = {
     extensionRoutes,
     extensionDataRoutes,
     favoriteRoutes,
+    blocklistRoutes,
     contactRoutes,
     profileRoutes,
     featureFlagRoutes,
     operatorServerRoutes,
     customerBrandingRoutes,
     sessionDataRoutes,
+    callWidgetRoutes,
     accessTokenRoutes,
     geoRestrictionRoutes,
     ringtoneRoutes,
     appSettingsRoutes,
     clientLogRoutes,
     uaePassLogoutRoutes,
+    socialIntegrationRoutes,
     telephonyRoutes,
     companionRoutes,
     aiStudioRoutes,
+    aiCoworkerRoutes,
+    videoCallRoutes,
+    pbxRoutes,
   ],
 };
 

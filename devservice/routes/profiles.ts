@@ -14,6 +14,8 @@ type Profile = Record<string, unknown> & { key: string; plusId: number };
 interface Calendar {
   events: Record<string, unknown>[];
   openingHours: Record<string, unknown>;
+  url?: string;
+  autoMeeting?: boolean;
 }
 
 interface ProfilesState {
@@ -58,6 +60,12 @@ function stateOf(context: DevserviceContext): ProfilesState {
   return state;
 }
 
+/** The extension's profile of this key, or its base profile ("Available") without one. */
+export function profileOf(context: DevserviceContext, owner: string, key?: unknown): Readonly<Profile> | undefined {
+  const list = stateOf(context).profiles.get(owner) ?? [];
+  return key === undefined ? list[0] : list.find((profile) => profile.key === key);
+}
+
 const referEntries = [
   { key: 'referentry-1', description: 'Welcome message' },
   { key: 'referentry-2', description: 'Closed for lunch' },
@@ -88,7 +96,12 @@ const newProfileSchema = {
 } as const;
 const calendarSchema = {
   type: 'object',
-  properties: { events: { type: 'array', items: { type: 'object' } }, openingHours: { type: 'object' } },
+  properties: {
+    events: { type: 'array', items: { type: 'object' } },
+    openingHours: { type: 'object' },
+    url: { type: 'string', maxLength: 2000 },
+    autoMeeting: { type: 'boolean' },
+  },
 } as const;
 
 function ownerOf(context: DevserviceContext, key: string): FixtureUser | undefined {
@@ -202,6 +215,8 @@ export function profileRoutes(app: FastifyInstance, context: DevserviceContext):
       const { calendar } = extensionDataOf(context, request.params.key);
       if (request.body.events) calendar.events = request.body.events;
       if (request.body.openingHours) calendar.openingHours = request.body.openingHours;
+      if (typeof request.body.url === 'string') (calendar as Calendar).url = request.body.url;
+      if (typeof request.body.autoMeeting === 'boolean') (calendar as Calendar).autoMeeting = request.body.autoMeeting;
       return calendar;
     },
   );

@@ -3,6 +3,7 @@ import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import type { FixtureUser } from '../fixture';
 import { extensionRecord } from './extensions';
+import { queueMembersOf } from './pbx';
 
 // What a signed-in page loads at boot besides its session: client
 // registrations, capabilities and features, the colleagues, contacts and the
@@ -34,6 +35,29 @@ export function resetSessionData(context: DevserviceContext): void {
 export function clientRegistrations(context: DevserviceContext): Record<string, Record<string, unknown>> {
   return Object.fromEntries(stateOf(context).registrations);
 }
+
+// The company's contact schema: the standard fields, in form order. The page
+// searches colleagues and contacts by these fields, so an empty schema finds nothing.
+export const contactSchemaFields = Object.freeze(
+  (
+    [
+      ['firstname', 'BASIC_STRING'],
+      ['lastname', 'BASIC_STRING'],
+      ['anumber', 'NUMBER'],
+      ['mobile', 'NUMBER'],
+      ['email', 'EMAIL'],
+      ['companyname', 'BASIC_STRING'],
+      ['department', 'BASIC_STRING'],
+      ['occupation', 'BASIC_STRING'],
+      ['address', 'BASIC_STRING'],
+      ['postalcode', 'BASIC_STRING'],
+      ['city', 'BASIC_STRING'],
+      ['country', 'BASIC_STRING'],
+      ['description', 'BASIC_STRING'],
+      ['keywords', 'BASIC_STRING'],
+    ] as const
+  ).map(([name, fieldType]) => Object.freeze({ name, fieldType })),
+);
 
 const text = { type: 'string' };
 const registrationSchema = {
@@ -114,8 +138,7 @@ export function sessionDataRoutes(app: FastifyInstance, context: DevserviceConte
     { schema: { querystring: { type: 'object', required: ['type'], properties: { type: { enum: ['personal', 'shared'] } } } } },
     () => [],
   );
-  app.get(`${internalApi}/contact-schema`, () => ({ fields: [] }));
-  app.get(`${internalApi}/call-widgets`, () => []);
+  app.get(`${internalApi}/contact-schema`, () => ({ fields: contactSchemaFields }));
 
   // The simple queue list; "contact" adds each queue's contact record.
   app.get<{ Querystring: { include?: string } }>(`${internalApi}/queues`, (request) => {
@@ -125,6 +148,7 @@ export function sessionDataRoutes(app: FastifyInstance, context: DevserviceConte
       description: queue.name,
       number: { number: queue.number },
       DTOSubtype: 'queue',
+      queueMembers: queueMembersOf(context.fixture.company, queue),
       ...(include.includes('contact') ? { contact: { keywords: [] } } : {}),
       ...(include.includes('apps') ? { omniTicketQueueMappings: [] } : {}),
     }));

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { decodeJwt } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createControlClient, type ControlClient } from '../controlClient';
 import { startDevservice, type Devservice } from '../server';
@@ -141,5 +142,37 @@ describe('the OpenID Connect stand-in', () => {
     await control.setSignInProviderOutcome('oidc', { outcome: 'error', errorCode: 'access_denied' });
     const back = new URL(await location(auth(query)));
     expect([back.searchParams.get('error'), back.searchParams.has('code')]).toEqual(['access_denied', false]);
+  });
+
+  it('answers a silent check without a provider session with login_required, and with a code once signed in there', async () => {
+    const silent = new URL(await location(auth({ ...query, prompt: 'none' })));
+    expect([silent.searchParams.get('error'), silent.searchParams.has('code')]).toEqual(['login_required', false]);
+    const first = await fetch(auth(query), { redirect: 'manual' });
+    const cookie = first.headers.get('set-cookie')!.split(';')[0];
+    const again = new URL(await location(auth({ ...query, prompt: 'none' }), { headers: { cookie } }));
+    expect(again.searchParams.has('code')).toBe(true);
+  });
+
+  it('hands out a signed ID token and a refresh token that works once; logout ends the refresh token', async () => {
+    const code = new URL(await location(auth(query))).searchParams.get('code')!;
+    const form = { grant_type: 'authorization_code', code, client_id: 'desktop', redirect_uri: redirectUri, code_verifier: verifier };
+    const tokens = (await (await exchange(form)).json()) as { id_token: string; refresh_token: string };
+    expect(decodeJwt(tokens.id_token)).toMatchObject({ sub: service.company.users[0].userName, aud: 'desktop' });
+
+    const refresh = { grant_type: 'refresh_token', refresh_token: tokens.refresh_token, client_id: 'desktop' };
+    const refreshed = await exchange(refresh);
+    expect(refreshed.status).toBe(200);
+    expect((await exchange(refresh)).status).toBe(400);
+    const { refresh_token: next } = (await refreshed.json()) as { refresh_token: string };
+
+    const logout = (token: string) =>
+      fetch(`${service.url}/providers/oidc/realms/kestrun/protocol/openid-connect/logout`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'vyrodesktop://app' },
+        body: new URLSearchParams({ client_id: 'desktop', refresh_token: token }).toString(),
+      });
+    const out = await logout(next);
+    expect([out.status, out.headers.get('access-control-allow-origin')]).toEqual([204, 'vyrodesktop://app']);
+    expect((await exchange({ ...refresh, refresh_token: next })).status).toBe(400);
   });
 });

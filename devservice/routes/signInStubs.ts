@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sessionCookie } from '../auth';
+import { SignJWT } from 'jose';
+import { readCookie, sessionCookie } from '../auth';
 import type { DevserviceContext } from '../context';
 import type { SignInProviderOutcome } from '../controlClient';
 import { internalApi } from '../context';
@@ -37,6 +38,12 @@ interface StubState {
   /** One-time session tokens the callback handed the client. */
   sessionTokens: Map<string, string>;
   oidcGrants: Map<string, OidcGrant>;
+  /** Refresh tokens the OpenID Connect stand-in handed out, with their grant. */
+  oidcRefreshTokens: Map<string, OidcGrant>;
+  /** Users signed in at the OpenID Connect stand-in (its own session cookie). */
+  oidcSessions: Map<string, string>;
+  /** Signs the stand-in's ID tokens. */
+  jwtKey: Uint8Array;
   /** Requests held open by a hanging provider; answered on reset and close. */
   held: Set<() => void>;
 }
@@ -52,6 +59,9 @@ function stubState(context: DevserviceContext): StubState {
       uaePassCodes: new Map(),
       sessionTokens: new Map(),
       oidcGrants: new Map(),
+      oidcRefreshTokens: new Map(),
+      oidcSessions: new Map(),
+      jwtKey: randomBytes(32),
       held: new Set(),
     };
     states.set(context, state);
@@ -196,6 +206,34 @@ export function signInProviderStubRoutes(app: FastifyInstance, context: Devservi
     redirect_uri: string;
     code_challenge: string;
     state?: string;
+    prompt?: string;
+  };
+
+  const oidcSessionCookie = 'oidc_stub_session';
+
+  // The page calls the stand-in from its own origin (or the desktop's scheme).
+  app.addHook('onSend', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && request.url.startsWith(`${oidcStubPath}/`)) {
+      void reply.header('access-control-allow-origin', origin);
+      void reply.header('access-control-allow-credentials', 'true');
+    }
+  });
+
+  const tokensFor = async (stubs: StubState, request: FastifyRequest, grant: OidcGrant) => {
+    if (!context.accessTokens) return null;
+    const { token } = context.accessTokens.issue(grant.userName);
+    const refreshToken = secret();
+    stubs.oidcRefreshTokens.set(refreshToken, grant);
+    const idToken = await new SignJWT({ preferred_username: grant.userName, azp: grant.clientId })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setIssuer(`${serviceBase(request)}${oidcStubPath}/realms/${(request.params as { realm: string }).realm}`)
+      .setSubject(grant.userName)
+      .setAudience(grant.clientId)
+      .setIssuedAt()
+      .setExpirationTime('5m')
+      .sign(stubs.jwtKey);
+    return { access_token: token, token_type: 'Bearer', expires_in: 300, refresh_token: refreshToken, id_token: idToken };
   };
 
   app.get<{ Params: { realm: string }; Querystring: AuthorizeQuery }>(
@@ -203,14 +241,24 @@ export function signInProviderStubRoutes(app: FastifyInstance, context: Devservi
     { schema: { querystring: authorizeQuery } },
     async (request, reply) => {
       const stubs = stubState(context);
-      const { client_id: clientId, redirect_uri: redirectUri, code_challenge: challenge, state } = request.query;
+      const { client_id: clientId, redirect_uri: redirectUri, code_challenge: challenge, state, prompt } = request.query;
       if (!URL.canParse(redirectUri)) return reply.code(400).send({ error: 'querystring/redirect_uri must be a URL' });
       const outcome = stubs.outcomes.oidc;
       if (outcome.outcome === 'hang') return hold(stubs, reply);
       const back: Record<string, string> = state !== undefined ? { state } : {};
       if (outcome.outcome === 'error') return reply.redirect(withQuery(redirectUri, { ...back, error: outcome.errorCode }), 302);
+      // A silent check without a session at the provider cannot sign anyone in.
+      const session = readCookie(request.headers.cookie, oidcSessionCookie);
+      const sessionUser = session ? stubs.oidcSessions.get(session) : undefined;
+      if (prompt === 'none' && !sessionUser) return reply.redirect(withQuery(redirectUri, { ...back, error: 'login_required' }), 302);
+      const userName = sessionUser ?? signedInUser(context, outcome);
       const code = secret();
-      stubs.oidcGrants.set(code, { challenge, clientId, redirectUri, userName: signedInUser(context, outcome) });
+      stubs.oidcGrants.set(code, { challenge, clientId, redirectUri, userName });
+      if (!sessionUser) {
+        const id = secret();
+        stubs.oidcSessions.set(id, userName);
+        void reply.header('set-cookie', `${oidcSessionCookie}=${id}; Path=${oidcStubPath}; HttpOnly; SameSite=Lax`);
+      }
       return reply.redirect(withQuery(redirectUri, { ...back, code }), 302);
     },
   );
@@ -222,9 +270,16 @@ export function signInProviderStubRoutes(app: FastifyInstance, context: Devservi
     });
     scope.post<{ Params: { realm: string }; Body: Record<string, string> }>(
       `${oidcStubPath}/realms/:realm/protocol/openid-connect/token`,
-      (request, reply) => {
+      async (request, reply) => {
         const stubs = stubState(context);
         const body = request.body ?? {};
+        if (body.grant_type === 'refresh_token') {
+          const previous = body.refresh_token ? stubs.oidcRefreshTokens.get(body.refresh_token) : undefined;
+          if (!previous || previous.clientId !== body.client_id) return reply.code(400).send({ error: 'invalid_grant' });
+          stubs.oidcRefreshTokens.delete(body.refresh_token);
+          const refreshed = await tokensFor(stubs, request, previous);
+          return refreshed ?? reply.code(503).send({ error: 'temporarily_unavailable' });
+        }
         const grant = body.code ? stubs.oidcGrants.get(body.code) : undefined;
         const verifier = body.code_verifier ?? '';
         const challenge = createHash('sha256').update(verifier, 'ascii').digest('base64url');
@@ -238,9 +293,20 @@ export function signInProviderStubRoutes(app: FastifyInstance, context: Devservi
           return reply.code(400).send({ error: 'invalid_grant' });
         }
         stubs.oidcGrants.delete(body.code);
-        if (!context.accessTokens) return reply.code(503).send({ error: 'temporarily_unavailable' });
-        const { token } = context.accessTokens.issue(grant.userName);
-        return { access_token: token, token_type: 'Bearer', expires_in: 300 };
+        const tokens = await tokensFor(stubs, request, grant);
+        return tokens ?? reply.code(503).send({ error: 'temporarily_unavailable' });
+      },
+    );
+    scope.post<{ Params: { realm: string }; Body: Record<string, string> }>(
+      `${oidcStubPath}/realms/:realm/protocol/openid-connect/logout`,
+      (request, reply) => {
+        const stubs = stubState(context);
+        const body = request.body ?? {};
+        const grant = body.refresh_token ? stubs.oidcRefreshTokens.get(body.refresh_token) : undefined;
+        if (!grant || grant.clientId !== body.client_id) return reply.code(400).send({ error: 'invalid_grant' });
+        stubs.oidcRefreshTokens.delete(body.refresh_token);
+        for (const [id, userName] of stubs.oidcSessions) if (userName === grant.userName) stubs.oidcSessions.delete(id);
+        return reply.code(204).send();
       },
     );
   });

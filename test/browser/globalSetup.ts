@@ -50,6 +50,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('sipUdpPort', kamailio.udpPort);
     project.provide('sipWssUrl', kamailio.wssUrl!);
     project.provide('tlsCertificateSpki', spkiHash(tlsCertificate.certificate));
+    // For a suite's own proxy with a TLS listener the test browser already trusts.
+    project.provide('tlsCertificate', tlsCertificate);
     project.provide('pagesUrl', pages.url);
 
     // The headset services' stand-ins, controlled through the devservice of this process.

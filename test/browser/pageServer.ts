@@ -59,12 +59,18 @@ export const clientRoot = fileURLToPath(new URL('../../client', import.meta.url)
  * Open it under "localhost": the page then sends its REST calls to its own
  * server instead of the configured service host.
  */
-export async function startClientPageServer(options: { devserviceUrl: string; runDir: string }): Promise<PageServer> {
+export async function startClientPageServer(options: {
+  devserviceUrl: string;
+  runDir: string;
+  /** Modules put in place of others, e.g. a platform SDK's fake. */
+  alias?: Record<string, string>;
+}): Promise<PageServer> {
   copyAudio();
   const server = await createServer({
     configFile: false,
     root: clientRoot,
     plugins: [tailwindcss()],
+    ...(options.alias ? { resolve: { alias: options.alias } } : {}),
     publicDir: fileURLToPath(new URL('../../dist', import.meta.url)),
     cacheDir: join(options.runDir, 'vite-cache-client'),
     logLevel: 'warn',

@@ -10,6 +10,8 @@ declare module 'vitest' {
     sipWssUrl: string;
     /** SPKI hash of the run's certificate (Quorl and SIP TLS); the test browser trusts only it. */
     tlsCertificateSpki: string;
+    /** The run's certificate and key themselves, for a suite's own TLS listener (the interop Kamailio). */
+    tlsCertificate: { key: string; certificate: string };
     /** Kamailio's UDP listener on 127.0.0.1, for sipp. */
     sipUdpPort: number;
     /** The Vite server of test/browser/pages, http://127.0.0.1:PORT. */

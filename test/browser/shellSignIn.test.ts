@@ -1,73 +1,30 @@
 // The client window as npm start opens it: the built page in the shell on the
 // Chromium host, under the app origin, calling the page server's /api/, and
 // Anna signing in from it. A file page's "null" origin is refused on the way.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
-import { startDevservice, type Devservice } from '../../devservice/server';
-import { createChromiumHost, type ChromiumHost } from '../../main/host/chromium/chromiumHost';
-import type { ChromiumWindow } from '../../main/host/chromium/chromiumWindows';
-import { startShell } from '../../main/startup';
-import { createRemoteCalls } from '../../main/system/remoteCalls';
-import { createMemoryLog } from '../../main/testing/memoryLog';
-import { connectSourcePlugin, pagePreview, shellPageEnv, shellPageOrigin } from '../../scripts/shellPage';
-import { findFreePort } from '../harness/ports';
+import type { Devservice } from '../../devservice/server';
+import type { ChromiumHost } from '../../main/host/chromium/chromiumHost';
+import { shellPageOrigin } from '../../scripts/shellPage';
+import { startShellRig, type ShellRig } from './shellRig';
 
 const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
-const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 const sessionPath = '/api/internal/v2/session';
 
 describe('the client window of npm start', () => {
-  let folder: string;
+  let rig: ShellRig | undefined;
   let devservice: Devservice;
-  let pageServer: PreviewServer;
   let pageOrigin: string;
-  let host: ChromiumHost | null = null;
+  let host: ChromiumHost;
   let page: Page;
 
   beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'vyro-shell-sign-in-'));
-    const outDir = join(folder, 'page');
-    devservice = await startDevservice({ port: 0, allowedOrigins: [shellPageOrigin()] });
-    const port = await findFreePort('tcp');
-    pageOrigin = `http://localhost:${port}`;
-    await build({ configFile, logLevel: 'warn', plugins: [connectSourcePlugin(pageOrigin)], build: { outDir, emptyOutDir: true } });
-    pageServer = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: pagePreview(devservice.url, port) });
-
-    const log = createMemoryLog();
-    host = createChromiumHost({
-      log,
-      headless: true,
-      env: { PATH: process.env.PATH, ...shellPageEnv(pageOrigin) },
-      argv: [],
-      version: '9.8.7',
-      paths: { appFolder: outDir, userData: join(folder, 'user-data'), logs: join(folder, 'logs'), temp: folder, executable: '/opt/vyro/vyro' },
-      onExit: () => {},
-    });
-    const shell = startShell(host, { log });
-    if (!shell) throw new Error('The shell did not start');
-    host.useRemoteCalls((of) => createRemoteCalls(shell, of));
-    await host.launch();
-    // Nothing beyond this machine: the page's outside scripts are refused at once.
-    await host.browserContext()!.route(/^https?:\/\/(?!127\.0\.0\.1|localhost|app\.vyrodesktop\.localhost)/, (route) => route.abort());
-    await vi.waitFor(() => expect(shell.mainWindow).not.toBeNull(), { timeout: 20_000 });
-    page = await (shell.mainWindow as ChromiumWindow).ready;
+    rig = await startShellRig('vyro-shell-sign-in-');
+    ({ devservice, pageOrigin, host, page } = rig);
   }, 240_000);
 
-  afterAll(async () => {
-    if (host) {
-      host.app.exit(0);
-      await host.exited;
-    }
-    await pageServer?.close();
-    await devservice?.close();
-    rmSync(folder, { recursive: true, force: true });
-  });
+  afterAll(() => rig?.stop());
 
   it('shows the page under the app origin, whose only REST route is the page server', async () => {
     await page.locator('#username').waitFor({ timeout: 60_000 });
@@ -100,5 +57,26 @@ describe('the client window of npm start', () => {
     // The session cookie came back on the next calls: the shell made it usable from the app origin.
     const cookie = (await host!.browserContext()!.cookies(pageOrigin)).find((each) => each.name === 'vyro_session');
     expect(cookie).toMatchObject({ sameSite: 'None', secure: true, httpOnly: true });
+  });
+
+  it('on the next start signs Anna in from the saved credentials without showing the form', async () => {
+    const control = createControlClient(devservice.url);
+    const basicSignIns = async () =>
+      (await control.recordedRequests({ method: 'GET', path: sessionPath })).filter((request) =>
+        String(request.headers.authorization ?? '').startsWith('Basic '),
+      ).length;
+    const before = await basicSignIns();
+    // A new start: no session cookie, the saved user and keychain password kept, and a note if the form ever shows.
+    await host!.browserContext()!.clearCookies();
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.getElementById('username')) (window as { sawSignInForm?: boolean }).sawSignInForm = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The page the shell opens its window on.
+    await page.goto(`${shellPageOrigin()}/index.html`);
+    await page.waitForURL(`${shellPageOrigin()}/pbx`, { timeout: 60_000 });
+    expect(await page.evaluate('window.sawSignInForm === true')).toBe(false);
+    expect(await basicSignIns()).toBe(before + 1);
   });
 });

@@ -25,6 +25,11 @@ export interface SippRun {
    * address, whatever its port, for itself.
    */
   localAddress?: string;
+  /**
+   * sipp's own SIP port (default: a free one). A far end that registers with
+   * one run and answers calls in the next keeps the port it registered.
+   */
+  localPort?: number;
   /** Values the scenario reads as [name] (sipp's -key). */
   keys?: Record<string, string>;
   /**
@@ -94,7 +99,7 @@ export async function runSipp(run: SippRun): Promise<SippResult> {
     '-i',
     run.localAddress ?? loopback,
     '-p',
-    String(await findFreePort('udp', undefined, run.localAddress ?? loopback)),
+    String(run.localPort ?? (await findFreePort('udp', undefined, run.localAddress ?? loopback))),
     // The media port the scenario's SDP names, free on sipp's own address.
     '-mi',
     run.localAddress ?? loopback,

@@ -78,7 +78,7 @@ describe('the modal root', () => {
     renderRoot();
     open('noSuchDialog');
     expect(screen.queryByRole('dialog')).toBeNull();
-    open('createContact');
+    open('setOpeningHour');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -138,11 +138,11 @@ describe('the registry and the slots', () => {
 
   it('lists the dialogs and slots that wait for their owners', () => {
     const waiting = modalNames.filter((name) => modalComponentOf(name) === null);
-    expect(waiting).toContain('createContact');
+    expect(waiting).toContain('setOpeningHour');
     expect(waiting).not.toContain('contactModal');
     const waitingSlots = emptySlots();
     // The pages and views whose owners have not landed: their places render nothing.
     expect(waitingSlots.every((name) => slotNames.includes(name))).toBe(true);
-    expect(waitingSlots).toContain('ContactCardView');
+    expect(waitingSlots).toContain('TicketOverviewDialog');
   });
 });

@@ -7,7 +7,7 @@ import { updateLayoutColumns } from '../../core/app/layoutColumns';
 import { selectHasOmnichannelFeature } from '../../core/app/ownExtensionSelectors';
 import { selectAppState, selectCallCanvasSize, selectLayoutColumns, selectOwnExtensionKey } from '../../core/app/selectors';
 import { getBrandConfig, getBrandKey } from '../../core/branding/brandConfig';
-import { isProductBrandingKey } from '../../core/branding/editionBranding';
+import { isProductBranding } from '../../core/branding/editionBranding';
 import { appConfig } from '../../core/config/appConfig';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
 import { ClientType } from '../../core/product/clientType';
@@ -129,7 +129,7 @@ export function MainLayout() {
   }, [dispatch]);
 
   if (!ready) {
-    const brandGrey = !isDesktopApp() && isProductBrandingKey(getBrandKey()) ? getBrandConfig().theme.palette.greyscale.ornament : undefined;
+    const brandGrey = !isDesktopApp() && isProductBranding(getBrandKey()) ? getBrandConfig().theme.palette.greyscale.ornament : undefined;
     return (
       <div className="flex h-full w-full items-center justify-center" data-test-id="main-layout-loading">
         <LoadingSpinner color={brandGrey} />
@@ -192,7 +192,7 @@ export function MainLayout() {
       <Slot name="DialpadPanel" {...panelState} />
       {!nativeShell && <Slot name="ThreadRepliesPanel" {...panelState} />}
       {!nativeShell && <Slot name="CommCanvas" onOpenChange={setShowCanvas} />}
-      {!nativeShell && <Slot name="Video2Canvas" isOpen={showVideoCanvas} onOpenChange={setShowVideoCanvas} />}
+      {!nativeShell && <Slot name="Video2Canvas" isOpen={showVideoCanvas} showCanvas={showCanvas} onOpenChange={setShowVideoCanvas} />}
     </div>
   );
 }

@@ -8,6 +8,12 @@ import { ConfirmationDialog } from '../dialogs/ConfirmationDialog';
 import { ContactModal, TicketContactModal } from '../dialogs/ContactModal';
 import { RemoveDialog } from '../dialogs/RemoveDialog';
 import { RegionSelectorDialog } from '../region/RegionSelectorDialog';
+import { CreateContactModal } from '../../directory/contacts/dialogs/CreateContactModal';
+import { DeleteContactModal } from '../../directory/contacts/dialogs/DeleteContactModal';
+import { EditContactModal } from '../../directory/contacts/dialogs/EditContactModal';
+import { InviteColleagueModal } from '../../directory/contacts/invite/InviteColleague';
+import { AddAiModeModal } from '../../directory/ai-coworker/AddAiModeModal';
+import { NumberPickerModal } from '../../settings/dialogs/NumberPickerModal';
 import { PremadeAnswerTicketModal, TicketOverviewModal, TicketTagsModal, WhatsAppTemplateModal } from '../dialogs/TicketDialogs';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -103,6 +109,12 @@ const landed: Partial<Record<ModalName, ModalComponent>> = {
   ticketTags: TicketTagsModal,
   whatsAppTemplate: WhatsAppTemplateModal,
   userRegionSelectorModal: RegionSelectorDialog,
+  createContact: CreateContactModal,
+  editContact: EditContactModal,
+  inviteColleague: InviteColleagueModal,
+  addAiMode: AddAiModeModal,
+  deleteContact: DeleteContactModal,
+  numberPicker: NumberPickerModal,
 };
 
 export const modalRegistry: ReadonlyMap<string, ModalComponent | null> = new Map(

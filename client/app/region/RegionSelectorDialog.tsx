@@ -2,7 +2,11 @@
 // the one an external sign-in used: pick the region and try again.
 import { useState } from 'react';
 import { isSsoProvider, SsoProvider } from '../../core/region/loginRegions';
+import { isDesktopApp } from '../../core/desktop/shellTransport';
+import { useAppDispatch } from '../../core/store/hooks';
 import { Modal } from '../../ui/components/dialog/Modal';
+import { startPopupExternalSignIn } from '../signIn/popupSignIn';
+import { beginDesktopExternalSignIn } from '../signIn/SignInPage';
 import { Icon } from '../../ui/icons/Icon';
 import { useTexts } from '../pieces/useTexts';
 import { RegionPicker } from './RegionPicker';
@@ -15,6 +19,7 @@ export function retriedProvider(provider: unknown): 'google' | 'microsoft' | nul
 
 export function RegionSelectorDialog() {
   const t = useTexts();
+  const dispatch = useAppDispatch();
   const { regionData, updateRegionData } = useUserRegionData();
   // The provider of the failed attempt, as it was when the dialog opened.
   const [provider] = useState(() => regionData.socialLoginType);
@@ -22,9 +27,11 @@ export function RegionSelectorDialog() {
 
   const retry = () => {
     const retried = retriedProvider(provider);
-    if (!retried) return;
-    // The external sign-in itself starts from here once it has landed; the record already points at the pick.
+    if (!retried || !regionData) return;
+    // The record points the REST client at the picked region before the attempt starts again.
     updateRegionData({ socialLoginType: retried, url: regionData.socialSelectedUrl });
+    if (isDesktopApp()) dispatch(beginDesktopExternalSignIn(retried));
+    else void dispatch(startPopupExternalSignIn(retried));
   };
 
   return (

@@ -18,6 +18,7 @@ import { history, store } from '../../core/store/store';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalProvider } from '../../ui/components/modals/ModalProvider';
+import { AuthServiceProvider } from '../signIn/authService/AuthServiceProvider';
 import { SignInPageContainer } from '../signIn/SignInPage';
 import { RegionPicker } from './RegionPicker';
 import { UserRegionProvider, useUserRegionData, type UserRegionContextValue } from './UserRegionProvider';
@@ -48,7 +49,9 @@ function renderProvider(children = <Probe />) {
       <QueryClientProvider client={new QueryClient()}>
         <AppContext.Provider value={{ i18n: translator }}>
           <ModalProvider>
-            <UserRegionProvider>{children}</UserRegionProvider>
+            <AuthServiceProvider>
+              <UserRegionProvider>{children}</UserRegionProvider>
+            </AuthServiceProvider>
           </ModalProvider>
         </AppContext.Provider>
       </QueryClientProvider>

@@ -7,6 +7,7 @@ import { updateLayoutColumns } from '../../core/app/layoutColumns';
 import { selectIsLoggingOut, selectOwnCountryCode, selectPhoneEnabled } from '../../core/app/selectors';
 import { setAppFocus, setAppVisible, setAudioInitiated, setNetworkConnection } from '../../core/app/stateActions';
 import { installSameSiteHeader, installWebappTtlHeader } from '../../core/api/apiConfig';
+import { attachHostListener } from '../../calls/cti/ctiHostBridge';
 import { applyDefaultThemeColors, checkRoamingStatus, fetchDomainBranding, fetchDomainBrandingLogoUrls } from '../../core/branding/branding';
 import { applyDocumentBranding } from '../../core/branding/environmentUtils';
 import { mainProcessEvents, mainProcessSender, themeKey, writeShellLogEvent } from '../../core/desktop/mainProcessBridge';
@@ -139,11 +140,6 @@ function useUnload(dispatch: Dispatch, embedded: ClientTypeItem | null | undefin
     }
     return () => window.removeEventListener(eventName, handler);
   }, [dispatch, embedded]);
-}
-
-// The CRM host's messages are the CTI bridge's; until it lands nothing listens.
-function attachHostListener() {
-  return (): void => {};
 }
 
 function usePageListeners(dispatch: Dispatch): void {

@@ -29,18 +29,21 @@ export function EmbedRoute() {
       return;
     }
     dispatch(appEmbedded(kind));
+    if (kind === ClientType.INTEGRATION) {
+      switchToCtiServiceHost();
+      const config = new URLSearchParams(location.search).get('config');
+      if (!isOnlyInstance() && !allowMultipleInstancesOnOpen(config)) {
+        Promise.resolve(dispatch(disconnectApp(ClientType.INTEGRATION, false))).catch((error: unknown) =>
+          logGeneral('Error in disconnect app: ', error),
+        );
+        dispatch(setTooManyInstances(true));
+        // No redirect: it would take the page from the sign-in page back into the app, signed in by its cookie.
+        return;
+      }
+    }
     // The redirect waits until the embedding is recorded.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setRedirect(true);
-    if (kind !== ClientType.INTEGRATION) return;
-    switchToCtiServiceHost();
-    const config = new URLSearchParams(location.search).get('config');
-    if (!isOnlyInstance() && !allowMultipleInstancesOnOpen(config)) {
-      Promise.resolve(dispatch(disconnectApp(ClientType.INTEGRATION, false))).catch((error: unknown) =>
-        logGeneral('Error in disconnect app: ', error),
-      );
-      dispatch(setTooManyInstances(true));
-    }
     // Once per mount: the embedding address does not change while the page lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -88,5 +88,7 @@ describe('embedding', () => {
     cleanup();
     renderEmbed('/embed/integration?config=Zendesk');
     expect(store.getState().integration.get('tooManyInstances')).toBe(true);
+    // It stays on the sign-in page the disconnect sent it to, not redirected back into the app.
+    expect(screen.queryByTestId('where')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@
 // region check on, a new user name is looked up first and the sign-in waits
 // until the REST client points at the user's region.
 import type { Map as ImmutableMap } from 'immutable';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { isUmbriskEdition } from '../../core/api/editionFlags';
 import { getBrandConfig } from '../../core/branding/brandConfig';
 import { isIntegrationEmbed, isTeamsFvEmbed, isTeamsFvManualEmbed } from '../../core/branding/environmentUtils';
@@ -19,7 +19,13 @@ import { RegionPicker } from '../region/RegionPicker';
 import { useUserRegionData } from '../region/UserRegionProvider';
 import { useAuthService } from './authService/AuthServiceProvider';
 import { LanguageDropdown } from './LanguageDropdown';
+import { hasAnyExternalProvider } from '../../core/branding/editionBranding';
+import { isUaePassSignInEnabled } from '../../core/uaePass/uaePassApi';
+import { ExternalSignInRows } from './ExternalSignInRows';
+import { OidcUserNameForm } from './OidcUserNameForm';
 import { PasswordForm } from './PasswordForm';
+import { signInApi, type AppRegistration } from './signInApi';
+import { UaePassSignIn } from './uaePass/UaePassSignIn';
 import { SignInHelpDialog, UmbriskSignInHelpDialog } from './SignInHelpDialog';
 
 export interface SignInFormProps {
@@ -35,6 +41,16 @@ export interface SignInFormProps {
   onUsernameChanged: (text: string) => void;
   onPasswordChanged: (text: string) => void;
   onLanguageChange: (code: string) => void;
+  showOtherSignInForm: boolean;
+  setShowOtherSignInForm: (shown: boolean) => void;
+  enabledOidcSignIn: boolean;
+  setEnabledOidcSignIn: (enabled: boolean) => void;
+  usernameOther: string;
+  onUsernameOtherChanged: (text: string) => void;
+  startGoogleSignIn: () => void;
+  startMicrosoftSignIn: () => void;
+  startOidcSignIn: (appRegistration: AppRegistration) => void;
+  cancelExternalSignIn: () => void;
 }
 
 interface Credentials {
@@ -42,11 +58,16 @@ interface Credentials {
   password: string;
 }
 
-/** Whether the external sign-in rows have a place on this page (they come with the external sign-in itself). */
-export function showsExternalButtons(embedded: unknown, desktop: boolean, hasAnyExternalProvider: boolean): boolean {
+/** Whether the provider rows show: in Teams, in a CRM page, or on the desktop of an edition with providers; never in a browser tab. */
+export function showsExternalButtons(
+  embedded: unknown,
+  desktop: boolean,
+  anyProvider: boolean,
+  umbriskWithoutUaePass: boolean = isUmbriskEdition && !isUaePassSignInEnabled(),
+): boolean {
   if (isTeamsFvEmbed(embedded) || isTeamsFvManualEmbed(embedded)) return true;
-  if (isUmbriskEdition) return false;
-  return isIntegrationEmbed(embedded) || (desktop && hasAnyExternalProvider);
+  if (umbriskWithoutUaePass) return false;
+  return isIntegrationEmbed(embedded) || (desktop && anyProvider);
 }
 
 function passwordActionUrl(): string | null {
@@ -57,6 +78,8 @@ function passwordActionUrl(): string | null {
 export function SignInForm(props: SignInFormProps) {
   const { loginData, allowedVersion, tooManyInstances, embedded, username, password, userLanguage } = props;
   const { handleSignIn, onUsernameChanged, onPasswordChanged, onLanguageChange } = props;
+  const { showOtherSignInForm, setShowOtherSignInForm, enabledOidcSignIn, setEnabledOidcSignIn, usernameOther, onUsernameOtherChanged } = props;
+  const { startGoogleSignIn, startMicrosoftSignIn, startOidcSignIn, cancelExternalSignIn, externalSigninData } = props;
   const t = useTexts();
   const dispatch = useAppDispatch();
   const { regionData, updateRegionData, fetchRegionData, clearRegionData, isRegionCheckEnabled, isEndpointUpdated, isRegionsLoading } =
@@ -64,11 +87,12 @@ export function SignInForm(props: SignInFormProps) {
   const auth = useAuthService();
   const [helpOpen, setHelpOpen] = useState(false);
   const [pendingCredentials, setPendingCredentials] = useState<Credentials | null>(null);
+  const [pendingOidcName, setPendingOidcName] = useState<string | null>(null);
+  const [uaePassPanelActive, setUaePassPanelActive] = useState(false);
   const staleSocialChecked = useRef(false);
   const startedExternal = useRef(false);
   const passwordUrl = passwordActionUrl();
-  // The external rows come with the external sign-in; until then no provider is offered here.
-  const externalButtons = showsExternalButtons(embedded, isDesktopApp(), false);
+  const externalButtons = showsExternalButtons(embedded, isDesktopApp(), hasAnyExternalProvider());
 
   // A provider picked on an earlier visit, without auto-login, is not carried over.
   useEffect(() => {
@@ -90,13 +114,65 @@ export function SignInForm(props: SignInFormProps) {
   }, [pendingCredentials, regionData.userName, isEndpointUpdated, handleSignIn]);
 
   useEffect(() => {
-    if (auth.enabled && auth.authenticated && auth.token) void dispatch(loginWithAuthServiceToken(auth.token, () => {}));
-  }, [auth.enabled, auth.authenticated, auth.token, dispatch]);
+    if (auth.isAuthServiceEnabled && auth.isAuthenticated && auth.token) void dispatch(loginWithAuthServiceToken(auth.token, () => {}));
+  }, [auth.isAuthServiceEnabled, auth.isAuthenticated, auth.token, dispatch]);
 
   useEffect(() => {
-    const timer = setTimeout(() => document.getElementById('username')?.focus(), 50);
+    const timer = setTimeout(() => document.getElementById(showOtherSignInForm ? 'usernameOther' : 'username')?.focus(), 50);
     return () => clearTimeout(timer);
-  }, []);
+  }, [showOtherSignInForm]);
+
+  // The OpenID Connect start: the name's registration, or the form's no-alternatives state.
+  const lookUpOidcRegistration = useCallback(
+    (name: string) => {
+      signInApi.getAppRegistration(name).then(
+        (registration) => {
+          if (registration && Object.keys(registration).length > 0) startOidcSignIn(registration);
+          else setEnabledOidcSignIn(false);
+        },
+        () => setEnabledOidcSignIn(false),
+      );
+    },
+    [startOidcSignIn, setEnabledOidcSignIn],
+  );
+
+  useEffect(() => {
+    if (pendingOidcName === null) return;
+    if (regionData.userName === pendingOidcName && isEndpointUpdated && regionData.isOidcLogin) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the region provider said the host is set
+      setPendingOidcName(null);
+      lookUpOidcRegistration(pendingOidcName);
+    }
+  }, [pendingOidcName, regionData.userName, regionData.isOidcLogin, isEndpointUpdated, lookUpOidcRegistration]);
+
+  const onOidcSubmit = (name: string) => {
+    if (isRegionCheckEnabled && name !== regionData.userName) {
+      setPendingOidcName(name);
+      fetchRegionData(name, true);
+      return;
+    }
+    lookUpOidcRegistration(name);
+  };
+
+  const toggleOtherForm = () => {
+    if (showOtherSignInForm) setEnabledOidcSignIn(true);
+    setShowOtherSignInForm(!showOtherSignInForm);
+    if (isRegionCheckEnabled) clearRegionData();
+    onUsernameOtherChanged('');
+  };
+
+  // The sign-in runs against the region picked below, and the provider is remembered for the region dialog.
+  const onProvider = (provider: 'google' | 'microsoft') => {
+    startedExternal.current = true;
+    updateRegionData({ socialLoginType: provider, url: regionData.socialSelectedUrl });
+    if (provider === 'google') startGoogleSignIn();
+    else startMicrosoftSignIn();
+  };
+
+  const onCancelExternal = () => {
+    startedExternal.current = false;
+    cancelExternalSignIn();
+  };
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -115,7 +191,7 @@ export function SignInForm(props: SignInFormProps) {
     if (regionData.userName !== undefined && text !== regionData.userName) clearRegionData();
   };
 
-  if (auth.enabled && auth.authenticated) {
+  if (auth.isAuthLoading || auth.isAuthenticated) {
     return (
       <div className="flex h-full w-full items-center justify-center">
         <LoadingSpinner size={64} />
@@ -127,12 +203,22 @@ export function SignInForm(props: SignInFormProps) {
   return (
     <div className="flex h-full w-full items-center justify-center overflow-auto p-4" data-test-id="sign-in-page">
       <div className="flex w-full max-w-sm flex-col items-center gap-4">
-        <BrandLogo type="logo48" isPreLogin withEnvironmentBranding={isRegionCheckEnabled} />
-        {!allowedVersion ? (
+        {!uaePassPanelActive && <BrandLogo type="logo48" isPreLogin withEnvironmentBranding={isRegionCheckEnabled} />}
+        {uaePassPanelActive ? null : !allowedVersion ? (
           <div role="alert" className="w-full rounded bg-red-600 px-4 py-3 text-center text-sm text-white" data-test-id="sign-in-version-expired">
             <p>{t('signin.version.expired', { defaultValue: 'This version of the application has expired and must be updated.' })}</p>
             <p>{t('signin.version.contact_admin', { defaultValue: 'Contact your administrator for more information.' })}</p>
           </div>
+        ) : showOtherSignInForm ? (
+          <OidcUserNameForm
+            usernameOther={usernameOther}
+            enabledOidcSignIn={enabledOidcSignIn}
+            externalSigninData={externalSigninData}
+            onUsernameOtherChanged={onUsernameOtherChanged}
+            onToggle={toggleOtherForm}
+            onSubmit={onOidcSubmit}
+            onCancel={onCancelExternal}
+          />
         ) : (
           <div className="w-full">
             <PasswordForm
@@ -146,13 +232,34 @@ export function SignInForm(props: SignInFormProps) {
             />
           </div>
         )}
-        {tooManyInstances && (
+        {!uaePassPanelActive && auth.isAuthServiceEnabled && (
+          <button
+            type="button"
+            className="flex w-full items-center justify-center gap-2 rounded border border-neutral-300 px-3 py-2 text-sm"
+            onClick={auth.authLogin}
+            data-test-id="sign-in-auth-service"
+          >
+            {t('signin.authservice.button', { defaultValue: 'Login with AuthService' })}
+            <span className="rounded bg-amber-200 px-1.5 text-xs text-amber-900">{t('signin.authservice.badge', { defaultValue: 'Testing' })}</span>
+          </button>
+        )}
+        {!uaePassPanelActive && allowedVersion && externalButtons && !showOtherSignInForm && (
+          <ExternalSignInRows
+            embedded={embedded}
+            externalSigninData={externalSigninData}
+            onProvider={onProvider}
+            onToggleOther={toggleOtherForm}
+            onCancel={onCancelExternal}
+          />
+        )}
+        {isUaePassSignInEnabled() && <UaePassSignIn onPanelActiveChange={setUaePassPanelActive} />}
+        {!uaePassPanelActive && tooManyInstances && (
           <p className="text-center text-sm text-neutral-600 dark:text-neutral-300" data-test-id="sign-in-too-many-instances">
             {t('signin.too_many_instances', { defaultValue: 'Did not log in automatically since there was already an open session.' })}
           </p>
         )}
-        <hr className="w-full border-neutral-200 dark:border-neutral-700" />
-        <div className="flex w-full items-center justify-between gap-2">
+        {!uaePassPanelActive && <hr className="w-full border-neutral-200 dark:border-neutral-700" />}
+        <div className={uaePassPanelActive ? 'hidden' : 'flex w-full items-center justify-between gap-2'}>
           {isRegionCheckEnabled ? (
             externalButtons && (isRegionsLoading ? <LoadingSpinner size={16} /> : <RegionPicker />)
           ) : (

@@ -9,7 +9,7 @@ import { applyUiLanguage } from '../../core/app/uiLanguage';
 import { appConfig } from '../../core/config/appConfig';
 import { readProcessEnv } from '../../core/config/runtimeConfig';
 import { revealDesktopWindow } from '../../core/desktop/desktopBridge';
-import { mainProcessSender } from '../../core/desktop/mainProcessBridge';
+import { mainProcessEvents, mainProcessSender } from '../../core/desktop/mainProcessBridge';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
 import { getAutoLogin, setAutoLogin } from '../../core/preferences/preferences';
 import { clearLoginData, login, rejectEmptyLogin, setAutoLoginAccessTokenId, type LoginData } from '../../core/session/login';
@@ -19,7 +19,12 @@ import type { AppDispatch, RootState } from '../../core/store/store';
 import { isUaePassSignInEnabled } from '../../core/uaePass/uaePassApi';
 import { AppContext } from '../../ui/components/appContext';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
+import { isIntegrationEmbed, isTeamsTabEmbed } from '../../core/branding/environmentUtils';
+import { beginExternalSignIn, cancelExternalSignIn, teamsMicrosoftSignIn } from './externalSignInActions';
+import { cancelPopupExternalSignIn, startPopupExternalSignIn } from './popupSignIn';
+import type { AppRegistration, ExternalSource } from './signInApi';
 import { SignInForm } from './SignInForm';
+import { socialIntegrationCallbackUrl } from './socialIntegrationHelpers';
 import { initialSignInLanguage } from './signInLanguage';
 
 type Fields = ImmutableMap<string, unknown>;
@@ -37,6 +42,26 @@ export const revealReason = 'sign-in needs the user';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+/** The desktop road, the same for every provider: the shell answers once the user is back from the browser. */
+export function beginDesktopExternalSignIn(provider: ExternalSource, appRegistration: AppRegistration | null = null) {
+  return (dispatch: AppDispatch): void => {
+    mainProcessEvents.checkIfExternalSignInFinished(dispatch);
+    void dispatch(beginExternalSignIn(provider, socialIntegrationCallbackUrl('dummy', provider), appRegistration));
+  };
+}
+
+/** How a provider's sign-in starts and is cancelled in this embedding. */
+export function externalStartFor(embedded: unknown): {
+  start: (provider: ExternalSource, appRegistration?: AppRegistration | null) => (dispatch: AppDispatch) => unknown;
+  cancel: () => (dispatch: AppDispatch) => unknown;
+} {
+  if (isIntegrationEmbed(embedded)) {
+    return { start: (provider, registration) => startPopupExternalSignIn(provider, registration ?? null), cancel: cancelPopupExternalSignIn };
+  }
+  if (isTeamsTabEmbed(embedded)) return { start: () => teamsMicrosoftSignIn(), cancel: cancelExternalSignIn };
+  return { start: (provider, registration) => beginDesktopExternalSignIn(provider, registration ?? null), cancel: cancelExternalSignIn };
 }
 
 /** What the shell's saved token answer holds; anything else counts as no token. */
@@ -57,6 +82,14 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
   // Auto-login runs only in a desktop production build without UAE PASS; elsewhere the form shows at once.
   const [isLoginLoading, setLoginLoading] = useState(() => desktop && !appConfig.dev && !isUaePassSignInEnabled());
   const hasRevealedForSignIn = useRef(false);
+  const [showOtherSignInForm, setShowOtherSignInForm] = useState(false);
+  const [enabledOidcSignIn, setEnabledOidcSignIn] = useState(true);
+  const [usernameOther, setUsernameOther] = useState('');
+  const external = externalStartFor(embedded);
+  const startGoogleSignIn = () => void dispatch(external.start('google'));
+  const startMicrosoftSignIn = () => void dispatch(external.start('microsoft'));
+  const startOidcSignIn = (registration: AppRegistration) => void dispatch(external.start('oidc', registration));
+  const cancelExternal = () => void dispatch(external.cancel());
 
 
   const onSignInError = useCallback((record?: LoginData) => {
@@ -219,6 +252,16 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
       onUsernameChanged={onUsernameChanged}
       onPasswordChanged={setPassword}
       onLanguageChange={onLanguageChange}
+      showOtherSignInForm={showOtherSignInForm}
+      setShowOtherSignInForm={setShowOtherSignInForm}
+      enabledOidcSignIn={enabledOidcSignIn}
+      setEnabledOidcSignIn={setEnabledOidcSignIn}
+      usernameOther={usernameOther}
+      onUsernameOtherChanged={setUsernameOther}
+      startGoogleSignIn={startGoogleSignIn}
+      startMicrosoftSignIn={startMicrosoftSignIn}
+      startOidcSignIn={startOidcSignIn}
+      cancelExternalSignIn={cancelExternal}
     />
   );
 }

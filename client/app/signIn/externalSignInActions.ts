@@ -1,27 +1,262 @@
-// Sign-ins that finish in the system's browser: the shell opens the page and
-// tells this page when the user is back.
+// Sign-ins that finish outside this page. The desktop app opens the provider
+// in the system browser and polls the service until the user is back; inside
+// Teams the host's own pop-up is used. Also the linking of a Google or
+// Microsoft account for contacts and calendar.
+import { Map as ImmutableMap } from 'immutable';
+import {
+  desktopAccessTokenDomain,
+  desktopAccessTokenName,
+  desktopAccessTokenValidityMinutes,
+  teamsPopupStartPath,
+} from '../../core/api/accessTokens';
+import { isRestError } from '../../core/api/restCall';
+import { reportNetworkError } from '../../core/app/snackbarActions';
+import { setAppState } from '../../core/app/stateActions';
+import { brandingIdForProvider, type ExternalProvider } from '../../core/branding/editionBranding';
+import { mainProcessSender } from '../../core/desktop/mainProcessBridge';
+import { isDesktopApp } from '../../core/desktop/shellTransport';
+import { logGeneral } from '../../core/log/clientLog';
+import { isOnline } from '../../core/platform/browser';
+import { setAutoLogin } from '../../core/preferences/preferences';
 import { routes, buildRoutePath } from '../../core/routes/routes';
+import { sessionApi } from '../../core/session/sessionApis';
+import { setAutoLoginAccessTokenId } from '../../core/session/login';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import { history } from '../../core/store/store';
+import { teamsHost } from '../teams/teamsHost';
+import { integrationAccessApi, signInApi, type AppRegistration, type SocialIntegrationSettings } from './signInApi';
+import { startSocialSignInWindow } from './socialIntegrationHelpers';
 
-/**
- * The shell reports an external sign-in back with its "state" and sync source:
- * they are kept for the sign-in screens. Polling the service for the outcome
- * comes with the sign-in flow itself.
- */
-export function externalSignInFinished(state: unknown, syncSource: unknown) {
-  return (dispatch: (action: Action) => unknown): void => {
-    dispatch(
-      createAction(ActionType.APP_EXTERNAL_SIGNIN_DATA, { data: { state: state ?? null, syncSource: syncSource ?? null } }),
-    );
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- thunks and plain actions alike
+type Dispatch = (action: any) => any;
+
+export const externalSignInPollMs = 1_000;
+
+export interface ExternalSigninFields {
+  waiting?: boolean;
+  syncSource?: string;
+  error?: boolean;
+  networkFail?: boolean;
+  serverFail?: boolean;
+  loginFail?: boolean;
+  userEmailFail?: boolean;
+  unknownError?: boolean;
+}
+
+/** `APP_EXTERNAL_SIGNIN_DATA` replaces the record whole. */
+export function setExternalSigninData(data: ExternalSigninFields): Action {
+  return createAction(ActionType.APP_EXTERNAL_SIGNIN_DATA, { data });
+}
+
+/** A failed request: offline says network, online says the service. */
+function serviceFailure(syncSource?: string): ExternalSigninFields {
+  const online = isOnline();
+  return { error: true, ...(syncSource ? { syncSource } : {}), networkFail: !online, serverFail: online, waiting: false };
+}
+
+// One module-wide poll: a new start or a cancel replaces it.
+let pollTimer: ReturnType<typeof setTimeout> | null = null;
+// Bumped by a cancel: an answer that was on its way then is dropped, so it cannot start the poll again.
+let pollRun = 0;
+
+function clearPoll(): void {
+  if (pollTimer !== null) clearTimeout(pollTimer);
+  pollTimer = null;
+}
+
+/** Desktop road: ask the service for the provider's page and hand it to the shell, which opens it in the system browser. */
+export function beginExternalSignIn(source: ExternalProvider, callbackUrl: string | null, appRegistration: AppRegistration | null = null) {
+  return async (dispatch: Dispatch): Promise<void> => {
+    dispatch(setExternalSigninData({ waiting: true, syncSource: source }));
+    try {
+      const url = await signInApi.startExternalSignIn(source, appRegistration, brandingIdForProvider(source), null, callbackUrl);
+      mainProcessSender.startExternalSignIn(url, source);
+    } catch (error) {
+      // The start passes no client-error callback: every failure reads as a failed request.
+      logGeneral('Could not start the external sign-in: ', isRestError(error) ? error.status : error);
+      dispatch(setExternalSigninData(serviceFailure(source)));
+    }
   };
 }
 
-/** The calendar and contact sync sign-in is done in the browser: show its callback page. */
-export function socialIntegrationSignInFinished(extensionKey: string, syncSource: string) {
-  return (): void => {
-    history.push(
-      buildRoutePath(routes['settings.account.socialintegration.integration.callback'], { extensionKey, syncSource }),
-    );
+/** The shell is back with the attempt's state: ask the service again in a second. */
+export function pollExternalSignInFinished(state: unknown, source: unknown) {
+  return (dispatch: Dispatch): void => {
+    clearPoll();
+    const run = pollRun;
+    pollTimer = setTimeout(() => {
+      pollTimer = null;
+      void dispatch(completeExternalSignIn(String(state ?? ''), String(source ?? ''), run));
+    }, externalSignInPollMs);
   };
+}
+
+/** The hook the shell's "check-external-signin-finished" answer runs. */
+export const externalSignInFinished = pollExternalSignInFinished;
+
+/** Whether the provider let the user in: "ok" boots, "ongoing" asks again, anything else ends the poll. */
+export function completeExternalSignIn(stateOrToken: string, source: string, run: number = pollRun) {
+  return async (dispatch: Dispatch): Promise<void> => {
+    let status: unknown;
+    try {
+      status = (await signInApi.finishExternalSignIn(stateOrToken, source))?.signInStatus;
+    } catch (error) {
+      if (run !== pollRun) return;
+      if (isRestError(error) && error.kind === 'client') {
+        const online = isOnline();
+        dispatch(setExternalSigninData({ error: true, syncSource: source, networkFail: !online, userEmailFail: online, waiting: false }));
+      } else {
+        dispatch(setExternalSigninData(serviceFailure(source)));
+      }
+      return;
+    }
+    if (run !== pollRun) return;
+    if (status === 'ok') await dispatch(afterExternalSignIn());
+    else if (status === 'ongoing') dispatch(pollExternalSignInFinished(stateOrToken, source));
+    // Any other status leaves the waiting dialog to its cancel.
+  };
+}
+
+/** Boots the signed-in user; the desktop app keeps an integration token for the next start instead of the user name. */
+export function afterExternalSignIn() {
+  return async (dispatch: Dispatch): Promise<void> => {
+    try {
+      await sessionApi.getLoggedInSession();
+    } catch {
+      dispatch(setExternalSigninData(serviceFailure()));
+      return;
+    }
+    dispatch(setAppState('boot'));
+    if (isDesktopApp()) {
+      void integrationAccessApi
+        .createIntegrationAccessTokenForLoggedInUser(desktopAccessTokenDomain, desktopAccessTokenName, desktopAccessTokenValidityMinutes)
+        .then((answer) => {
+          if (!answer?.accessToken) return;
+          setAutoLogin(true);
+          mainProcessSender.saveIntegrationToken({ accessToken: answer.accessToken, key: String(answer.key ?? '') });
+          dispatch(setAutoLoginAccessTokenId(String(answer.key ?? '')));
+        }, reportNetworkError(dispatch));
+    }
+    mainProcessSender.deleteSavedUserName();
+    dispatch(setExternalSigninData({ error: false }));
+    history.push('/');
+  };
+}
+
+export function cancelExternalSignIn() {
+  return (dispatch: Dispatch): void => {
+    clearPoll();
+    pollRun += 1;
+    dispatch(setExternalSigninData({ waiting: false, error: false }));
+  };
+}
+
+export const teamsAuthPopupSize = Object.freeze({ width: 800, height: 600 });
+
+/** Microsoft sign-in through the Teams host's authentication pop-up. */
+export function teamsMicrosoftSignIn() {
+  return async (dispatch: Dispatch): Promise<void> => {
+    let token: string;
+    try {
+      token = await teamsHost().authenticate({ url: `${window.location.origin}${teamsPopupStartPath}`, ...teamsAuthPopupSize });
+    } catch (error) {
+      if (String((error as { message?: unknown } | null)?.message ?? error).includes('CancelledByUser')) return;
+      logGeneral('Teams Microsoft sign-in failed:', error);
+      dispatch(setExternalSigninData(serviceFailure('microsoft')));
+      return;
+    }
+    await dispatch(completeExternalSignIn(token, 'microsoft'));
+  };
+}
+
+// ---------------------------------------------------------------- social integration
+
+/** Loads the linked accounts; rejects on any failure, a service failure also marks the slice. */
+export function fetchSocialIntegrationSettings() {
+  return async (dispatch: Dispatch): Promise<SocialIntegrationSettings[]> => {
+    try {
+      const settings = await signInApi.getSocialIntegrationSettings();
+      dispatch(createAction(ActionType.RESULT_SOCIAL_INTEGRATION_SETTINGS, { data: settings }));
+      return settings;
+    } catch (error) {
+      if (!(isRestError(error) && error.kind === 'client')) dispatch(createAction(ActionType.RESULT_SOCIAL_INTEGRATION_ERROR));
+      throw error;
+    }
+  };
+}
+
+let socialPollTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Desktop: asks every second until the provider's attempt is no longer in progress, then shows the callback page. */
+export function pollSocialIntegrationAuth(extensionKey: string, source: string) {
+  return (dispatch: Dispatch): void => {
+    if (socialPollTimer !== null) clearTimeout(socialPollTimer);
+    socialPollTimer = setTimeout(() => {
+      socialPollTimer = null;
+      signInApi.getSocialIntegrationSettings().then(
+        (settings) => {
+          const entry = (settings ?? []).find((record) => record?.syncSource === source);
+          if (entry?.authInProgress) {
+            dispatch(pollSocialIntegrationAuth(extensionKey, source));
+            return;
+          }
+          dispatch(createAction(ActionType.RESULT_SOCIAL_INTEGRATION_SETTINGS, { data: settings }));
+          history.push(buildRoutePath(routes['settings.account.socialintegration.integration.callback'], { extensionKey, syncSource: source }));
+        },
+        () => {},
+      );
+    }, externalSignInPollMs);
+  };
+}
+
+export function stopSocialIntegrationPolling() {
+  return (): void => {
+    if (socialPollTimer !== null) clearTimeout(socialPollTimer);
+    socialPollTimer = null;
+  };
+}
+
+/** The shell's "check-social-integration-signin-finished" answer. */
+export const socialIntegrationSignInFinished = pollSocialIntegrationAuth;
+
+/** Link a provider account: the provider's page opens in the system browser or a pop-up. */
+export function startOauthSignIn(source: string, callbackUrl: string | null, extensionKey: string) {
+  return async (dispatch: Dispatch): Promise<void> => {
+    dispatch(createAction(ActionType.RESULT_SOCIAL_INTEGRATION_AUTH_IN_PROGRESS, { data: source }));
+    let url: string;
+    try {
+      url = await signInApi.startOauthSignInProcess({ syncSource: source, syncTypes: ['openid'], callbackUrl });
+    } catch {
+      reportNetworkError(dispatch)();
+      return;
+    }
+    startSocialSignInWindow(dispatch, url, source, extensionKey);
+  };
+}
+
+export function signOutSocialIntegration(source: string) {
+  return async (dispatch: Dispatch): Promise<void> => {
+    try {
+      await signInApi.signOut(source);
+    } catch (error) {
+      if (!(isRestError(error) && error.kind === 'client')) reportNetworkError(dispatch)();
+      throw error;
+    }
+  };
+}
+
+export function updateSyncTypes(source: string, callbackUrl: string | null, { syncTypes }: { syncTypes: string[] }) {
+  return (dispatch: Dispatch): Promise<SocialIntegrationSettings> => {
+    dispatch(createAction(ActionType.RESULT_SOCIAL_INTEGRATION_AUTH_IN_PROGRESS, { data: source }));
+    return signInApi.setSyncTypes(source, { callbackUrl, syncTypes });
+  };
+}
+
+export function setExternalSyncDone(syncIsDone: boolean): Action {
+  return createAction(ActionType.RESULT_SOCIAL_INTEGRATION_EXTERNAL_SYNC, { syncIsDone });
+}
+
+/** The record as the sign-in page reads it. */
+export function externalSigninRecord(value: unknown): ImmutableMap<string, unknown> {
+  return ImmutableMap.isMap(value) ? (value as ImmutableMap<string, unknown>) : ImmutableMap();
 }

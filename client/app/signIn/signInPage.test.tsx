@@ -1,11 +1,8 @@
 // The sign-in page against a devservice of its own, in the desktop app (a
 // loopback shell) and in a browser: which start signs in by itself, what a
 // failure leaves, and which text each failure shows.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import type { TFunction } from 'i18next';
-import { Provider } from 'react-redux';
-import type { Store } from 'redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient, type ControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
@@ -15,13 +12,9 @@ import * as runtimeConfig from '../../core/config/runtimeConfig';
 import * as uaePassApi from '../../core/uaePass/uaePassApi';
 import { ActionType } from '../../core/store/actionTypes';
 import { history, store } from '../../core/store/store';
+import { renderSignInPage } from '../../test/signInPage';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
-import { translator } from '../../core/i18n/translator';
-import { AppContext } from '../../ui/components/appContext';
-import { ModalProvider } from '../../ui/components/modals/ModalProvider';
-import { UserRegionProvider } from '../region/UserRegionProvider';
 import { signInErrorKey, signInErrorText } from './signInErrorText';
-import { SignInPageContainer } from './SignInPage';
 
 const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
 const sessionPath = '/api/internal/v2/session';
@@ -47,22 +40,6 @@ function desktopShell({ credentials = null, token = { savedIAToken: null, savedI
 const sent = (channel: string) => shell?.messages().filter((message) => message.channel === channel) ?? [];
 const loginData = () => (store.getState().app.get('loginData') as { toJS(): Record<string, unknown> } | undefined)?.toJS();
 const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
-
-function renderPage() {
-  return render(
-    <Provider store={store as unknown as Store}>
-      <QueryClientProvider client={new QueryClient()}>
-        <AppContext.Provider value={{ i18n: translator }}>
-          <ModalProvider>
-            <UserRegionProvider>
-              <SignInPageContainer />
-            </UserRegionProvider>
-          </ModalProvider>
-        </AppContext.Provider>
-      </QueryClientProvider>
-    </Provider>,
-  );
-}
 
 async function sessionRequests() {
   return control.recordedRequests({ method: 'GET', path: sessionPath });
@@ -98,7 +75,7 @@ describe('auto-login in the desktop app', () => {
   it('saved credentials with the preference on sign in without a form and without revealing the window', async () => {
     localStorage.setItem('autoLogin', 'true');
     shell = desktopShell({ credentials: { username: anna.userName, password: anna.password } });
-    renderPage();
+    renderSignInPage();
     expect(document.querySelector('[data-test-id="sign-in-password-form"]')).toBeNull();
     await waitFor(() => expect(loginData()).toEqual({ error: false, waiting: false }));
     const [request] = await sessionRequests();
@@ -112,7 +89,7 @@ describe('auto-login in the desktop app', () => {
   it('a refused saved password reveals the window, turns auto-login off and forgets the user name', async () => {
     localStorage.setItem('autoLogin', 'true');
     shell = desktopShell({ credentials: { username: anna.userName, password: 'an-old-password' } });
-    renderPage();
+    renderSignInPage();
     await waitFor(() => expect(document.querySelector('[data-test-id="sign-in-error"]')?.textContent).toBe('Wrong username or password'));
     expect(field('username')?.value).toBe(anna.userName);
     expect(field('password')?.value).toBe('');
@@ -124,7 +101,7 @@ describe('auto-login in the desktop app', () => {
   it('saved credentials with the preference off show the form prefilled and send nothing', async () => {
     localStorage.setItem('autoLogin', 'false');
     shell = desktopShell({ credentials: { username: anna.userName, password: anna.password } });
-    renderPage();
+    renderSignInPage();
     await waitFor(() => expect(field('password')?.value).toBe(anna.password));
     expect(field('username')?.value).toBe(anna.userName);
     expect(sent('reveal-window')).toHaveLength(1);
@@ -142,7 +119,7 @@ describe('auto-login in the desktop app', () => {
   ])('%s and the empty form shows', async (_name, preference, token, tokenId, deletes, recordedId) => {
     localStorage.setItem('autoLogin', preference);
     shell = desktopShell({ token: { savedIAToken: token, savedIATokenId: tokenId } });
-    renderPage();
+    renderSignInPage();
     await waitFor(() => expect(field('username')).not.toBeNull());
     expect(field('username')?.value).toBe('');
     expect(tokenDeletes).toBe(deletes);
@@ -154,7 +131,7 @@ describe('auto-login in the desktop app', () => {
     localStorage.setItem('autoLogin', 'true');
     const issued = await control.issueAccessToken(anna.userName);
     shell = desktopShell({ token: { savedIAToken: issued.token, savedIATokenId: issued.key } });
-    renderPage();
+    renderSignInPage();
     await waitFor(() => expect(loginData()).toEqual({ error: false, waiting: false }));
     const [request] = await sessionRequests();
     expect(request.headers.authorization).toBe(`Bearer ${issued.token}`);
@@ -163,7 +140,7 @@ describe('auto-login in the desktop app', () => {
     cleanup();
     store.dispatch({ type: ActionType.APP_LOGIN_DATA_CLEAR });
     shell = desktopShell({ token: { savedIAToken: 'revoked', savedIATokenId: 'old-key' } });
-    renderPage();
+    renderSignInPage();
     await waitFor(() => expect(loginData()).toMatchObject({ loginTokenFail: true }));
     expect(loginData()).toMatchObject({ usedAccessToken: true });
     expect(JSON.stringify(loginData())).not.toContain('revoked');
@@ -176,7 +153,7 @@ describe('auto-login in the desktop app', () => {
     localStorage.setItem('autoLogin', 'true');
     vi.spyOn(uaePassApi, 'isUaePassSignInEnabled').mockReturnValue(true);
     shell = desktopShell({ credentials: { username: anna.userName, password: anna.password } });
-    renderPage();
+    renderSignInPage();
     expect(field('username')?.value).toBe('');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await sessionRequests()).toEqual([]);
@@ -190,7 +167,7 @@ describe('auto-login in the desktop app', () => {
     shell.handle('get-integration-token', () => {
       throw new Error('keychain locked');
     });
-    renderPage();
+    renderSignInPage();
     await waitFor(() => expect(field('username')).not.toBeNull());
     expect(console.error).toHaveBeenCalledWith('Auto-login process failed:', expect.anything());
   });
@@ -198,7 +175,7 @@ describe('auto-login in the desktop app', () => {
 
 describe('the password form in a browser', () => {
   it('signs in with name and password, marking the preference off', async () => {
-    renderPage();
+    renderSignInPage();
     fireEvent.change(field('username')!, { target: { value: anna.userName } });
     fireEvent.change(field('password')!, { target: { value: anna.password } });
     fireEvent.submit(field('password')!.form!);
@@ -209,7 +186,7 @@ describe('the password form in a browser', () => {
   });
 
   it('an empty password shows the credentials text and sends nothing', async () => {
-    renderPage();
+    renderSignInPage();
     fireEvent.change(field('username')!, { target: { value: anna.userName } });
     fireEvent.submit(field('password')!.form!);
     await waitFor(() => expect(document.querySelector('[data-test-id="sign-in-error"]')?.textContent).toBe('Wrong username or password'));
@@ -217,7 +194,7 @@ describe('the password form in a browser', () => {
   });
 
   it('shows the expired-version banner instead of the form once the service refuses the version', async () => {
-    renderPage();
+    renderSignInPage();
     act(() => void store.dispatch({ type: ActionType.APP_ALLOWED_VERSION, data: false }));
     await waitFor(() =>
       expect(document.querySelector('[data-test-id="sign-in-version-expired"]')?.textContent).toContain(
@@ -233,12 +210,12 @@ describe('links, banner and notice', () => {
   afterEach(() => setApiBrandConfig(null));
 
   it('builds the help links from the brand\'s password address, hides them without one, and marks the navigation', async () => {
-    renderPage();
+    renderSignInPage();
     expect(document.querySelector('[data-test-id="sign-in-forgot-password"]')).toBeNull();
     cleanup();
 
     setApiBrandConfig({ urls: { admin: [{ url: 'https://admin.vyro.com' }, { url: 'https://password.vyro.com' }] } });
-    renderPage();
+    renderSignInPage();
     const forgot = document.querySelector('[data-test-id="sign-in-forgot-password"]') as HTMLAnchorElement;
     expect(forgot.href).toBe('https://password.vyro.com/signin.jsp?pwreset');
     expect(forgot.target).toBe('_blank');
@@ -259,7 +236,7 @@ describe('links, banner and notice', () => {
     const versionPath = '/api/internal/v2/session/webapp-version';
     await control.scriptAnswer({ method: 'GET', path: versionPath, body: false });
     vi.spyOn(runtimeConfig, 'readProcessEnv').mockReturnValue(Object.freeze<Record<string, string>>(noUpdate ? { NO_UPDATE: noUpdate } : {}));
-    renderPage();
+    renderSignInPage();
     await waitFor(async () => expect(await control.recordedRequests({ path: versionPath })).toHaveLength(checks));
     const banner = () => document.querySelector('[data-test-id="sign-in-version-expired"]');
     if (checks) await waitFor(() => expect(banner()).not.toBeNull());
@@ -268,7 +245,7 @@ describe('links, banner and notice', () => {
   });
 
   it('tells why it did not sign in by itself when another session was open', async () => {
-    renderPage();
+    renderSignInPage();
     act(() => void store.dispatch({ type: ActionType.CTI_SET_TOO_MANY_INSTANCES, tooManyInstances: true }));
     await waitFor(() =>
       expect(document.querySelector('[data-test-id="sign-in-too-many-instances"]')?.textContent).toBe(

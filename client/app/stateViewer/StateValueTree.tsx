@@ -1,6 +1,6 @@
 // The browsable tree of one value of the store. An entry opens by its own
 // toggle, by the search's expansion keys, or because a match lies below it.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { cn } from '../../ui/cn';
 import { useStateViewerContextMenu, type StateMenuItem } from './contextMenu';
 import { copyStateValue } from './copyStateValue';
@@ -56,6 +56,58 @@ function useMenu() {
   };
 }
 
+interface EntryProps {
+  /** The entry's own name, "key" or "[index]", drawn before the colon. */
+  label: ReactNode;
+  value: unknown;
+  /** What a leaf shows: the value, or its redaction. */
+  shown: unknown;
+  fullPath: string;
+  depth: number;
+  expandable: boolean;
+  isOpen: boolean;
+  toggleKey: string;
+  highlighted: boolean;
+  copyItems: StateMenuItem[];
+  context: TreeContext;
+}
+
+/** One line of the tree: a toggle with the level below it, or a leaf with its value. */
+function TreeEntry({ label, value, shown, fullPath, depth, expandable, isOpen, toggleKey, highlighted, copyItems, context }: EntryProps) {
+  const menu = useMenu();
+  const items = expandable ? [...copyItems, { label: 'Collapse Children', action: () => context.collapse(fullPath) }] : copyItems;
+  return (
+    <li
+      className={cn('py-px', highlighted && 'bg-gray-100')}
+      data-state-path={fullPath}
+      onMouseEnter={(event) => {
+        event.stopPropagation();
+        context.onHoverPath(fullPath);
+      }}
+      onMouseLeave={() => context.onHoverPath(context.sectionPath)}
+      onContextMenu={(event) => menu(event, items)}
+    >
+      {expandable ? (
+        <>
+          <button type="button" className="text-start" onClick={() => context.toggle(toggleKey)} aria-expanded={isOpen}>
+            <span aria-hidden>{isOpen ? '📂' : '📁'} </span>
+            {label}:
+          </button>
+          {!isOpen && <Summary value={value} />}
+          {isOpen && <TreeLevel value={value} path={fullPath} depth={depth + 1} context={context} />}
+        </>
+      ) : (
+        <>
+          {label}:{' '}
+          <span className="rounded bg-gray-50 px-1">
+            <StateValueText value={shown} searchPath={context.searchPath} />
+          </span>
+        </>
+      )}
+    </li>
+  );
+}
+
 interface NodeProps {
   entryKey: string;
   value: unknown;
@@ -66,7 +118,6 @@ interface NodeProps {
 }
 
 export function StateTreeNode({ entryKey, value, fullPath, depth, open, context }: NodeProps) {
-  const menu = useMenu();
   const { searchPath, matchingPaths } = context;
   const secret = isSecretKey(entryKey);
   const shown = secret ? redactedText : value;
@@ -82,41 +133,25 @@ export function StateTreeNode({ entryKey, value, fullPath, depth, open, context 
   const children = !secret && hasStateChildren(value);
   const forced = keyMatch || (search.includes('.') && lowerPath === search) || matchingPaths.includes(fullPath);
   const isOpen = children && (open || forced);
-  const items: StateMenuItem[] = [
+  const copyItems: StateMenuItem[] = [
     { label: 'Copy Value', action: () => void copyStateValue(shown) },
     { label: 'Copy with Key', action: () => void copyStateValue(shown, entryKey) },
     { label: 'Copy Full Path', action: () => void copyStateValue(shown, undefined, fullPath) },
   ];
-  if (children) items.push({ label: 'Collapse Children', action: () => context.collapse(fullPath) });
   return (
-    <li
-      className={cn('py-px', (pathMatch || valueMatch || keyMatch) && 'bg-gray-100')}
-      data-state-path={fullPath}
-      onMouseEnter={(event) => {
-        event.stopPropagation();
-        context.onHoverPath(fullPath);
-      }}
-      onMouseLeave={() => context.onHoverPath(context.sectionPath)}
-      onContextMenu={(event) => menu(event, items)}
-    >
-      {children ? (
-        <>
-          <button type="button" className="text-start" onClick={() => context.toggle(entryKey)} aria-expanded={isOpen}>
-            <span aria-hidden>{isOpen ? '📂' : '📁'} </span>
-            <span className={cn('font-bold', keyMatch && 'text-green-700')}>{entryKey}</span>:
-          </button>
-          {!isOpen && <Summary value={value} />}
-          {isOpen && <TreeLevel value={value} path={fullPath} depth={depth + 1} context={context} />}
-        </>
-      ) : (
-        <>
-          <span className={cn('font-bold', pathMatch && 'text-green-700')}>{entryKey}</span>:{' '}
-          <span className="rounded bg-gray-50 px-1">
-            <StateValueText value={shown} searchPath={searchPath} />
-          </span>
-        </>
-      )}
-    </li>
+    <TreeEntry
+      label={<span className={cn('font-bold', (children ? keyMatch : pathMatch) && 'text-green-700')}>{entryKey}</span>}
+      value={value}
+      shown={shown}
+      fullPath={fullPath}
+      depth={depth}
+      expandable={children}
+      isOpen={isOpen}
+      toggleKey={entryKey}
+      highlighted={pathMatch || valueMatch || keyMatch}
+      copyItems={copyItems}
+      context={context}
+    />
   );
 }
 
@@ -130,44 +165,26 @@ interface ItemProps {
 }
 
 export function StateListItem({ index, value, fullPath, depth, open, context }: ItemProps) {
-  const menu = useMenu();
   const children = hasStateChildren(value);
-  const items: StateMenuItem[] = [
+  const copyItems: StateMenuItem[] = [
     { label: 'Copy Value', action: () => void copyStateValue(value) },
     { label: 'Copy with Index', action: () => void copyStateValue(value, index) },
     { label: 'Copy Full Path', action: () => void copyStateValue(value, undefined, fullPath) },
   ];
-  if (children) items.push({ label: 'Collapse Children', action: () => context.collapse(fullPath) });
-  const isOpen = children && open;
   return (
-    <li
-      className="py-px"
-      data-state-path={fullPath}
-      onMouseEnter={(event) => {
-        event.stopPropagation();
-        context.onHoverPath(fullPath);
-      }}
-      onMouseLeave={() => context.onHoverPath(context.sectionPath)}
-      onContextMenu={(event) => menu(event, items)}
-    >
-      {children ? (
-        <>
-          <button type="button" className="text-start" onClick={() => context.toggle(`array-item-${fullPath}`)} aria-expanded={isOpen}>
-            <span aria-hidden>{isOpen ? '📂' : '📁'} </span>
-            <span className="font-bold">[{index}]</span>:
-          </button>
-          {!isOpen && <Summary value={value} />}
-          {isOpen && <TreeLevel value={value} path={fullPath} depth={depth + 1} context={context} />}
-        </>
-      ) : (
-        <>
-          <span className="font-bold">[{index}]</span>:{' '}
-          <span className="rounded bg-gray-50 px-1">
-            <StateValueText value={value} searchPath={context.searchPath} />
-          </span>
-        </>
-      )}
-    </li>
+    <TreeEntry
+      label={<span className="font-bold">[{index}]</span>}
+      value={value}
+      shown={value}
+      fullPath={fullPath}
+      depth={depth}
+      expandable={children}
+      isOpen={children && open}
+      toggleKey={`array-item-${fullPath}`}
+      highlighted={false}
+      copyItems={copyItems}
+      context={context}
+    />
   );
 }
 

@@ -18,9 +18,23 @@ export const tabID: number = Math.random();
 
 let heartbeat: ReturnType<typeof setTimeout> | null = null;
 
+const isEntry = (value: unknown): value is CtiInstanceEntry =>
+  value !== null && typeof value === 'object' && typeof (value as CtiInstanceEntry).tabID === 'number' && typeof (value as CtiInstanceEntry).timeStamp === 'number';
+
+// A damaged list would make every operation, start-up included, throw: it
+// reads as empty and the next write replaces it.
 function readList(): CtiInstanceEntry[] {
   const text = storage.getItem(instanceListKey);
-  return text === null ? [] : (JSON.parse(text) as CtiInstanceEntry[]);
+  if (text === null) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    if (Array.isArray(list)) return list.filter(isEntry);
+  } catch {
+    // falls through to the repair
+  }
+  console.error('The CTI instance list was not readable and is started afresh');
+  storage.setItem(instanceListKey, '[]');
+  return [];
 }
 
 function writeList(list: readonly CtiInstanceEntry[]): void {
@@ -61,6 +75,21 @@ export function isOnlyInstance(): boolean {
   if (!isStorageAvailable()) return true;
   const list = readList();
   return list.length === 0 || (list.length === 1 && list[0].tabID === tabID);
+}
+
+/** The last entry is the main registration: the one page that sends the CRM call log. */
+export function isMainRegistration(): boolean {
+  const list = readList();
+  if (list.length === 0) throw new Error('No registered CTI instances');
+  return list[list.length - 1].tabID === tabID;
+}
+
+/** Makes this page the main registration. */
+export function moveInstanceToEnd(): void {
+  const list = readList();
+  const own = list.find((entry) => entry.tabID === tabID);
+  if (!own) throw new Error('This CTI instance is not registered');
+  writeList([...list.filter((entry) => entry !== own), own]);
 }
 
 if (typeof window !== 'undefined') {

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allowMultipleInstancesOnOpen } from './ctiHostRegistry';
-import { instanceListKey, isOnlyInstance, pruneStaleInstances, registerInstance, tabID, unregisterInstance } from './ctiInstanceRegistry';
+import {
+  instanceListKey,
+  isMainRegistration,
+  isOnlyInstance,
+  moveInstanceToEnd,
+  pruneStaleInstances,
+  registerInstance,
+  tabID,
+  unregisterInstance,
+} from './ctiInstanceRegistry';
 
 const list = () => JSON.parse(window.localStorage.getItem(instanceListKey) ?? '[]') as { tabID: number; timeStamp: number }[];
 
@@ -40,5 +49,33 @@ describe('the CTI instance registry', () => {
     expect(allowMultipleInstancesOnOpen('hubspot')).toBe(false);
     expect(allowMultipleInstancesOnOpen('Zendesk')).toBe(false);
     expect(allowMultipleInstancesOnOpen(null)).toBe(false);
+  });
+});
+
+describe('the main registration', () => {
+  afterEach(() => unregisterInstance());
+
+  it('is the last entry; answering on a page moves it there', () => {
+    registerInstance();
+    // A second page, seen through its own view of the shared list.
+    window.localStorage.setItem(instanceListKey, JSON.stringify([...list(), { tabID: 0.5, timeStamp: Date.now() }]));
+    expect(isMainRegistration()).toBe(false);
+    moveInstanceToEnd();
+    expect(list().map((entry) => entry.tabID)).toEqual([0.5, tabID]);
+    expect(isMainRegistration()).toBe(true);
+  });
+
+  it('raises on an empty list and on a page without an entry', () => {
+    window.localStorage.setItem(instanceListKey, '[]');
+    expect(() => isMainRegistration()).toThrow('No registered CTI instances');
+    expect(() => moveInstanceToEnd()).toThrow('This CTI instance is not registered');
+  });
+
+  it('a stored list that is not JSON reads as empty and is rewritten', () => {
+    window.localStorage.setItem(instanceListKey, '{broken');
+    expect(isOnlyInstance()).toBe(true);
+    expect(window.localStorage.getItem(instanceListKey)).toBe('[]');
+    registerInstance();
+    expect(list()).toEqual([{ tabID, timeStamp: expect.any(Number) }]);
   });
 });

@@ -1,7 +1,65 @@
 // The store's hook for the CTI protocol with a CRM host page, in the
-// middleware chain. It passes every action on and returns what the rest of
-// the chain returns; the rules that answer a host page arrive with the CTI
-// bridge and apply only when the page runs embedded in a CRM page.
+// middleware chain. It passes every action on; in a CRM embedding it keeps
+// the instance registry, starts the init series at the first sign-in state
+// and answers the host page's registration and decorations. The steps that
+// talk to the host page are the bridge's, handed in when it loads: the store
+// sits below the telephony code the bridge uses.
 import type { Middleware } from 'redux';
+import { logCti } from '../../core/log/clientLog';
+import { ActionType, isAction, type Action } from '../../core/store/actionTypes';
+import { ctiEmbedMode } from '../../core/platform/ctiEmbedMode';
+import { registerInstance, unregisterInstance } from './ctiInstanceRegistry';
 
-export const ctiMiddleware: Middleware = () => (next) => (action) => next(action);
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Dispatchable = Action | ((dispatch: any, getState: () => any) => unknown);
+
+export interface CtiMiddlewareSteps {
+  sendHostInit(loggedIn: boolean): Dispatchable;
+  stopHostInit(): void;
+  /** After a decorations answer: the open-on-call rule. */
+  afterDecorations(state: unknown, data: unknown): Dispatchable | null;
+  notifyHostUserLoggedIn(): Dispatchable;
+  /** After REGISTER_ORIGIN: the version event, the user and the focused call. */
+  afterRegisterOrigin(state: unknown, data: unknown): Dispatchable[];
+}
+
+let steps: CtiMiddlewareSteps | null = null;
+
+export function installCtiMiddlewareSteps(installed: CtiMiddlewareSteps): void {
+  steps = installed;
+}
+
+/** The middleware for a page whose embedding is given; the store's one reads it from the address. */
+export function createCtiMiddleware(embedded: () => boolean = () => ctiEmbedMode): Middleware {
+  return (api) => (next) => (input) => {
+    if (!embedded() || steps === null) return next(input);
+    const bridge = steps;
+    const action = input as Action;
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const dispatch = api.dispatch as (thunk: any) => unknown;
+    const signedIn = isAction(ActionType.CTI_USER_LOGGED_IN, action);
+    const signedOut = isAction(ActionType.CTI_USER_LOGGED_OUT, action);
+    if (signedIn || signedOut) {
+      if (signedIn) registerInstance();
+      else unregisterInstance();
+      const state = api.getState() as { integration?: { get(name: string): unknown } };
+      if (state.integration?.get('loggedIn') === null) {
+        logCti(`First notion of login status recieved, start sending init notification with status isLoggedIn: ${signedIn}.`);
+        dispatch(bridge.sendHostInit(signedIn));
+      }
+    }
+    if (isAction(ActionType.CLEAR_STATE, action)) bridge.stopHostInit();
+    const result = next(input);
+    if (isAction(ActionType.CTI_RESULT_CONTACT_DECORATIONS, action)) {
+      const step = bridge.afterDecorations(api.getState(), action.data);
+      if (step) dispatch(step);
+    } else if (isAction(ActionType.PHONE_NEW_UA, action)) {
+      dispatch(bridge.notifyHostUserLoggedIn());
+    } else if (isAction(ActionType.CTI_REGISTER_ORIGIN, action)) {
+      for (const step of bridge.afterRegisterOrigin(api.getState(), action.data)) dispatch(step);
+    }
+    return result;
+  };
+}
+
+export const ctiMiddleware: Middleware = createCtiMiddleware();

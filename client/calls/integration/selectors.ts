@@ -1,12 +1,21 @@
-// Reads of the CRM host page's contacts, by the number they were asked for.
+// Reads of the integration slice: the CRM host page, its contacts by the
+// number they were asked for, and the user's access to the integration.
 import { List, Map as ImmutableMap } from 'immutable';
-import type { IntegrationState } from './reducer';
+import { ctiEmbedMode } from '../cti/ctiEmbedMode';
+import type { CtiContact, IntegrationState } from './reducer';
 
 interface IntegrationRootState {
   readonly integration?: IntegrationState;
+  readonly app?: ImmutableMap<string, unknown>;
 }
 
-type CtiContact = ImmutableMap<string, unknown>;
+/** Access needs the service's feature only from this day on (midnight UTC). */
+export const ctiAccessCutOver = Date.UTC(2021, 11, 1);
+export const crmUpgradeBannerFrom = Date.UTC(2021, 9, 1);
+
+export function selectIntegrationConfig(state: IntegrationRootState): ImmutableMap<string, unknown> {
+  return (state.integration?.get('integrationConfig') as ImmutableMap<string, unknown> | undefined) ?? ImmutableMap();
+}
 
 /** The selected CTI contact of a number on the slice alone, or null. */
 export function selectedCtiContactOf(slice: IntegrationState | null | undefined, number: unknown): CtiContact | null {
@@ -26,4 +35,43 @@ export function selectCtiContacts(state: IntegrationRootState, number: unknown):
 
 export function selectSelectedCtiContact(state: IntegrationRootState, number: unknown): CtiContact | null {
   return selectedCtiContactOf(state.integration, number);
+}
+
+/** The selected contact's metadata as plain data ({} without any), or null without a selected contact. */
+export function selectSelectedCtiContactMetadata(state: IntegrationRootState, number: unknown): unknown {
+  const contact = selectSelectedCtiContact(state, number);
+  if (!contact) return null;
+  const metadata = contact.get('metadata');
+  if (metadata === undefined || metadata === null) return {};
+  return typeof (metadata as { toJS?: unknown }).toJS === 'function' ? (metadata as { toJS(): unknown }).toJS() : metadata;
+}
+
+export function selectHasTargetOrigin(state: IntegrationRootState): boolean {
+  return (state.integration?.get('targetOrigin') ?? null) !== null;
+}
+
+export function selectTargetOrigin(state: IntegrationRootState): string | null {
+  return state.integration?.get('targetOrigin') ?? null;
+}
+
+export function selectTooManyInstances(state: IntegrationRootState): boolean {
+  return state.integration?.get('tooManyInstances') === true;
+}
+
+function hasCtiFeature(state: IntegrationRootState): boolean {
+  return state.app?.getIn(['extension', 'hasCtiIntegrationFeature']) === true;
+}
+
+/** False only for a user without the service's CTI feature once the cut-over date has come. */
+export function hasCtiIntegrationAccess(state: IntegrationRootState, cutOver: number = ctiAccessCutOver, now: number = Date.now()): boolean {
+  return hasCtiFeature(state) || now < cutOver;
+}
+
+export function shouldShowCrmUpgradeBanner(state: IntegrationRootState, now: number = Date.now(), embedded: boolean = ctiEmbedMode): boolean {
+  return embedded && now >= crmUpgradeBannerFrom && !hasCtiFeature(state);
+}
+
+export function shouldShowNotificationPermissionBanner(_state: IntegrationRootState, embedded: boolean = ctiEmbedMode): boolean {
+  const supported = typeof Notification !== 'undefined';
+  return embedded && !(supported && Notification.permission === 'granted');
 }

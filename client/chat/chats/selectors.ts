@@ -19,3 +19,23 @@ export function isOneToOneChatSession(session: AnyMap | undefined): boolean {
   const members = chatSessionMembers(session);
   return members.size === 2 && members.every((member) => !member.get('mobileNumber'));
 }
+
+/** The key of the "session" room of exactly two members: the colleague's chat user and the own extension. */
+export function selectOneToOneChatSessionKey(
+  state: State,
+  chatUserKey: string | null | undefined,
+  ownExtensionKey: string | null | undefined,
+): string | undefined {
+  if (!chatUserKey || !ownExtensionKey) return undefined;
+  const session = state.chats.get('sessions').find((candidate: AnyMap) => {
+    if (candidate.get('roomType') !== 'session' || candidate.get('isRoom') === true) return false;
+    const members = chatSessionMembers(candidate);
+    return (
+      members.size === 2 &&
+      members.some((member) => member.get('key') === chatUserKey || member.get('chatUserKey') === chatUserKey) &&
+      members.some((member) => member.get('extensionKey') === ownExtensionKey)
+    );
+  });
+  const key = session?.get('key');
+  return typeof key === 'string' ? key : undefined;
+}

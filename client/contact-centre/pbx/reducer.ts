@@ -1,8 +1,8 @@
 // Queues, their members and waiting callers, and the PBX's other entities.
 // A slice seeded from the state cache lacks `waitingQueueItems` and holds
 // reduced queues and voicemails, so every reader defaults what it needs.
-import { List, Map as ImmutableMap, type MapOf } from 'immutable';
-import { indexBy, toImmutable, toRecord } from '../../core/slices/payloads';
+import { is, List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
+import { indexBy, mergeRecords, toImmutable, toRecord, toRecordList } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
 import './actionTypes';
 
@@ -19,6 +19,7 @@ export type PbxFields = {
   /** Queue key -> members of that queue. */
   queueMembers?: ImmutableMap<string, List<AnyMap>>;
   queues?: ImmutableMap<string, AnyMap>;
+  /** Shared voicemail boxes by key; each box's `voiceMessages` by `uniqueId`, newest first. */
   voicemails?: ImmutableMap<string, AnyMap>;
   /** Queue key -> channel id -> the channel's PBX state. */
   quorlActiveQueueCalls?: MapOf<{ byQueue: ImmutableMap<string, ImmutableMap<string, unknown>> }>;
@@ -37,9 +38,17 @@ export const initialPbxState: PbxState = ImmutableMap<PbxFields>({
 
 export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
   CLEAR_STATE: () => initialPbxState,
-  // The queue list replaces the queues; an answer that is no list leaves them.
-  RESULT_QUEUES: (state, action) =>
-    List.isList(toImmutable(action.data)) ? state.set('queues', indexBy(action.data, 'key') as ImmutableMap<string, AnyMap>) : state,
+  // The queue list is complete: unlisted queues go with their members; listed ones keep
+  // their stored detail fields. Members live apart from the queue records.
+  RESULT_QUEUES: (state, action) => {
+    if (!List.isList(toImmutable(action.data))) return state;
+    const storedQueues = state.get('queues');
+    const storedMembers = state.get('queueMembers');
+    const listed = indexBy(action.data, 'key') as ImmutableMap<string, AnyMap>;
+    const queues = listed.map((queue, key) => mergeRecords(storedQueues?.get(key) ?? ImmutableMap<string, unknown>(), queue.remove('queueMembers')));
+    const queueMembers = listed.map((queue, key) => refreshMembers(storedMembers?.get(key), queue.get('queueMembers')));
+    return state.set('queues', queues).set('queueMembers', queueMembers);
+  },
 
   // Waiting callers, as the Quorl events report them
   RESULT_QUORL_WAITING_QUEUE_ITEMS_ADD: (state, action) => {
@@ -101,6 +110,28 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
       .set('waitingQueueItems', initialPbxState.get('waitingQueueItems')),
   RESULT_QUEUE_PROFILE: (state, action) =>
     state.get('queues')?.has(action.key) ? state.setIn(['queues', action.key, 'activeProfile'], toRecord(action.data)) : state,
+  // IVRs: the list is complete; listed IVRs are merged into the stored ones.
+  RESULT_REFERS: (state, action) => {
+    if (!List.isList(toImmutable(action.data))) return state;
+    const stored = state.get('refers');
+    const refers = (indexBy(action.data, 'key') as ImmutableMap<string, AnyMap>).map((refer, key) =>
+      mergeRecords((stored?.get(key) as AnyMap | undefined) ?? ImmutableMap<string, unknown>(), refer),
+    );
+    return is(refers, stored) ? state : state.set('refers', refers);
+  },
+  // Shared voicemail boxes: boxes are merged (unlisted ones stay), but every box ends with exactly the
+  // answer's messages, so an unlisted box is left without any.
+  RESULT_SHARED_VOICEMAILS: (state, action) => {
+    if (!List.isList(toImmutable(action.data))) return state;
+    const stored = state.get('voicemails') ?? ImmutableMap<string, AnyMap>();
+    const listed = (indexBy(action.data, 'key') as ImmutableMap<string, AnyMap>).map((box) => box.set('voiceMessages', messagesByNewest(box.get('voiceMessages'))));
+    const merged = listed.reduce((boxes, box, key) => boxes.set(key, mergeRecords(boxes.get(key) ?? ImmutableMap<string, unknown>(), box.remove('voiceMessages'))), stored);
+    const voicemails = merged.map((box, key) => box.set('voiceMessages', listed.get(key)?.get('voiceMessages') ?? ImmutableMap()));
+    return is(voicemails, state.get('voicemails')) ? state : state.set('voicemails', voicemails);
+  },
+  // Shared extensions: replaced whole.
+  RESULT_SHARED_EXTENSION: (state, action) =>
+    List.isList(toImmutable(action.data)) ? state.set('connections', indexBy(action.data, 'key') as AnyMap) : state,
   RESULT_QUEUE_MEMBER_UPDATE: (state, action) => {
     const members = state.get('queueMembers')?.get(action.queueKey);
     const index = members?.findIndex((member) => member.get('key') === action.memberKey) ?? -1;
@@ -115,4 +146,28 @@ const emptyWaiting = initialPbxState.get('waitingQueueItems') as WaitingQueueIte
 function updateWaiting(state: PbxState, change: (waiting: WaitingQueueItems) => WaitingQueueItems): PbxState {
   const waiting = state.get('waitingQueueItems') ?? emptyWaiting;
   return state.set('waitingQueueItems', change(waiting.has('byKey') && waiting.has('byQueue') ? waiting : emptyWaiting));
+}
+
+/** A queue's new member list: surviving members keep their stored order and fields, new ones follow. */
+function refreshMembers(stored: List<AnyMap> | undefined, incoming: unknown): List<AnyMap> {
+  const members = toRecordList(incoming).filter((member) => typeof member.get('key') === 'string');
+  const byKey = new Map(members.map((member) => [member.get('key') as string, member] as const));
+  const kept = (stored ?? List<AnyMap>())
+    .filter((member) => byKey.has(member.get('key') as string))
+    .map((member) => mergeRecords(member, byKey.get(member.get('key') as string)));
+  const keptKeys = new Set(kept.map((member) => member.get('key')));
+  return kept.concat(members.filter((member) => !keptKeys.has(member.get('key'))));
+}
+
+/** A box's messages by `uniqueId`, newest first by `receivedDate`, those without a date last. */
+function messagesByNewest(value: unknown): OrderedMap<string, AnyMap> {
+  const messages = toRecordList(value)
+    .filter((message) => typeof message.get('uniqueId') === 'string')
+    .sortBy((message) => -timeOf(message.get('receivedDate')));
+  return OrderedMap(messages.map((message) => [message.get('uniqueId') as string, message] as const));
+}
+
+function timeOf(value: unknown): number {
+  const time = typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : Number.NaN;
+  return Number.isFinite(time) ? time : Number.NEGATIVE_INFINITY;
 }

@@ -4,9 +4,9 @@
 import DOMPurify from 'dompurify';
 import {
   isEditionBrandingKey,
-  isMakerBrandingKey,
-  isProductBrandingKey,
-  isSecondProductBrandingKey,
+  isDefaultBranding,
+  isProductBranding,
+  isUmbriskBrandingElsewhere,
 } from './editionBranding';
 import { isUmbriskEdition } from '../api/editionFlags';
 import type { AppState } from '../app/reducer';
@@ -107,8 +107,8 @@ export const appDownloadLinkSets: Readonly<{ maker: AppDownloadLinks; product: A
 export function getAppDownloadLinks(umbrisk: boolean = isUmbriskEdition): AppDownloadLinks | null {
   const brandKey = getBrandKey();
   if (!brandKey || umbrisk) return null;
-  if (isMakerBrandingKey(brandKey)) return appDownloadLinkSets.maker;
-  if (isProductBrandingKey(brandKey) || isSecondProductBrandingKey(brandKey, umbrisk) || !isEditionBrandingKey(brandKey)) {
+  if (isDefaultBranding(brandKey)) return appDownloadLinkSets.maker;
+  if (isProductBranding(brandKey) || isUmbriskBrandingElsewhere(brandKey, umbrisk) || !isEditionBrandingKey(brandKey)) {
     return appDownloadLinkSets.product;
   }
   return null;

@@ -1,5 +1,5 @@
 import { fromJS } from 'immutable';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectoryState } from './contactSelectors';
 import {
   resetSearchableContactCache,
@@ -87,7 +87,8 @@ describe('the index', () => {
     const index = selectContactSearchIndex(before);
     const extensionsWithProfile = { ...extensions, 'extension-2': { ...extensions['extension-2'], activeProfile: { key: 'profile-9' } } };
     const after = stateOf({ extensions: extensionsWithProfile, statuses: { 'extension-2': 'inCall' } });
-    expect(selectSearchableContacts(after)).not.toBe(selectSearchableContacts(before));
+    // The records list itself is kept: nothing searchable changed.
+    expect(selectSearchableContacts(after)).toBe(selectSearchableContacts(before));
     expect(selectContactSearchIndex(after)).toBe(index);
   });
 
@@ -100,6 +101,17 @@ describe('the index', () => {
     expect(selectContactSearchIndex(after)).not.toBe(index);
     expect(selectSearchableContacts(after).get(1)).toBe(kept);
     expect(keys(after, 'holm')).toEqual(['extension-1']);
+  });
+
+  it('does not walk an unchanged contact map again after a presence change', () => {
+    const before = stateOf({});
+    selectSearchableContacts(before);
+    const externalMap = before.contacts!.get('externalContacts') as unknown as { forEach: (...args: unknown[]) => unknown };
+    const walk = vi.spyOn(externalMap, 'forEach');
+    const extensionsWithProfile = { ...extensions, 'extension-1': { ...extensions['extension-1'], activeProfile: { key: 'profile-3' } } };
+    const after = { ...before, extensions: stateOf({ extensions: extensionsWithProfile }).extensions } as DirectoryState;
+    expect(selectSearchableContacts(after)).toBe(selectSearchableContacts(before));
+    expect(walk).not.toHaveBeenCalled();
   });
 
   it('indexes extensions with a contact and contacts only', () => {

@@ -123,12 +123,25 @@ interface CachedRecord {
   readonly record: SearchableContact;
 }
 
+interface MapRecords {
+  readonly map: ImmutableMap<string, unknown>;
+  readonly countryCode: string;
+  /** Entity key → record, in the map's order. */
+  readonly records: ReadonlyMap<string, SearchableContact>;
+}
+
 // Per entity key, what its record was last built from.
 let recordCache = new Map<string, CachedRecord>();
+// Per source (colleagues, external, synchronised), the records of the map last seen:
+// an unchanged map is not walked again.
+let mapCache: (MapRecords | undefined)[] = [];
+let lastMerged: { parts: readonly ReadonlyMap<string, SearchableContact>[]; list: List<SearchableContact> } | null = null;
 
 /** Forgets the records kept between recomputations; for tests. */
 export function resetSearchableContactCache(): void {
   recordCache = new Map();
+  mapCache = [];
+  lastMerged = null;
 }
 
 function sourceOf(key: string, entity: unknown): unknown {
@@ -141,38 +154,59 @@ function sourceOf(key: string, entity: unknown): unknown {
   return undefined;
 }
 
+function sameRecords(a: ReadonlyMap<string, SearchableContact>, b: ReadonlyMap<string, SearchableContact>): boolean {
+  if (a.size !== b.size) return false;
+  const other = b.entries();
+  for (const [key, record] of a) {
+    const [otherKey, otherRecord] = other.next().value as [string, SearchableContact];
+    if (key !== otherKey || record !== otherRecord) return false;
+  }
+  return true;
+}
+
+function recordsOfMap(slot: number, map: ImmutableMap<string, unknown>, countryCode: string): ReadonlyMap<string, SearchableContact> {
+  const previous = mapCache[slot];
+  if (previous && previous.map === map && previous.countryCode === countryCode) return previous.records;
+  const records = new Map<string, SearchableContact>();
+  map.forEach((entity, mapKey) => {
+    const ownKey = typeof mapKey === 'string' && mapKey !== '' ? mapKey : readField(entity, 'key');
+    const key = typeof ownKey === 'string' ? ownKey : '';
+    if (key === '') return;
+    const source = sourceOf(key, entity);
+    if (source === undefined) return;
+    const cached = recordCache.get(key);
+    let record: SearchableContact;
+    if (cached && cached.source === source && cached.countryCode === countryCode) {
+      record = cached.record;
+    } else {
+      const built = toSearchableContact(key, source, countryCode);
+      record = cached && sameRecord(cached.record, built) ? cached.record : built;
+      recordCache.set(key, { source, countryCode, record });
+    }
+    records.set(key, record);
+  });
+  // A map that changed elsewhere (a presence field) keeps its records object.
+  const kept = previous && previous.countryCode === countryCode && sameRecords(previous.records, records) ? previous.records : records;
+  mapCache[slot] = { map, countryCode, records: kept };
+  return kept;
+}
+
+function mergeRecords(parts: readonly ReadonlyMap<string, SearchableContact>[]): List<SearchableContact> {
+  if (lastMerged && lastMerged.parts.length === parts.length && lastMerged.parts.every((part, index) => part === parts[index])) return lastMerged.list;
+  // By key: a later map's entity replaces an earlier one in its place.
+  const merged = new Map<string, SearchableContact>();
+  for (const part of parts) part.forEach((record, key) => merged.set(key, record));
+  const list = List(merged.values());
+  lastMerged = { parts, list };
+  // Records of keys no map holds any more are dropped from the per-key cache.
+  if (recordCache.size > merged.size * 2) for (const key of recordCache.keys()) if (!merged.has(key)) recordCache.delete(key);
+  return list;
+}
+
 export const selectSearchableContacts = createSelector(
   [selectExtensionsMap, selectExternalContacts, selectSocialIntegrationContacts, selectCustomerCountryCode],
-  (extensions, external, social, countryCode): List<SearchableContact> => {
-    // Merged by key in a plain map: a later map's entity replaces an earlier one in its place.
-    const merged = new Map<string, unknown>();
-    for (const map of [extensions, external, social] as ImmutableMap<string, unknown>[]) {
-      map.forEach((entity, mapKey) => {
-        merged.set(mapKey, entity);
-      });
-    }
-    const next = new Map<string, CachedRecord>();
-    const records: SearchableContact[] = [];
-    merged.forEach((entity, mapKey) => {
-      const ownKey = typeof mapKey === 'string' && mapKey !== '' ? mapKey : readField(entity, 'key');
-      const key = typeof ownKey === 'string' ? ownKey : '';
-      if (key === '') return;
-      const source = sourceOf(key, entity);
-      if (source === undefined) return;
-      const cached = recordCache.get(key);
-      let record: SearchableContact;
-      if (cached && cached.source === source && cached.countryCode === countryCode) {
-        record = cached.record;
-      } else {
-        const built = toSearchableContact(key, source, countryCode);
-        record = cached && sameRecord(cached.record, built) ? cached.record : built;
-      }
-      next.set(key, { source, countryCode, record });
-      records.push(record);
-    });
-    recordCache = next;
-    return List(records);
-  },
+  (extensions, external, social, countryCode): List<SearchableContact> =>
+    mergeRecords(([extensions, external, social] as ImmutableMap<string, unknown>[]).map((map, slot) => recordsOfMap(slot, map, countryCode))),
 );
 
 function schemaFields(state: DirectoryState): unknown {

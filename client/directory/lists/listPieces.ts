@@ -32,3 +32,10 @@ export function leftNavScrollContainers(doc: Document = document): { scroll: HTM
 export const sectionTitleRowHeight = 24;
 export const itemRowHeight = 56;
 export const listOverscan = 7;
+
+/** The index of the row that `isSelected`; the row last clicked wins when an entity is listed twice. */
+export function clickedFirstIndex<R>(rows: readonly R[], clicked: number, isSelected: (row: R) => boolean): number {
+  const hit = rows[clicked];
+  if (hit !== undefined && isSelected(hit)) return clicked;
+  return rows.findIndex(isSelected);
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeDialNumber } from './callRecordRules';
+import { fromJS } from 'immutable';
+import { getAgentInfo, getCallRecordEventTime, groupCallRecordsByDay, isAgentIdentityVerified, isMissedCall, normalizeDialNumber } from './callRecordRules';
 
 describe('normalizeDialNumber', () => {
   it.each([
@@ -12,5 +13,47 @@ describe('normalizeDialNumber', () => {
     ['12', 'no', '12'],
   ])('%s read in %s is %s', (number, country, expected) => {
     expect(normalizeDialNumber(number, country)).toBe(expected);
+  });
+});
+
+const agentInfo = (value: object) => ({ additionalAttributes: { 'X-QRN-AGENT-INFO': btoa(JSON.stringify(value)) } });
+
+describe('call kind and time', () => {
+  it.each([
+    ['a missed call', { direction: 'incoming', connected: 'T1', disconnected: 'T2' }, true, 'T2'],
+    ['a missed call with a call-back ordered', { direction: 'incoming', connected: 'T1', disconnected: 'T2', ohwOrdered: true }, false, 'T1'],
+    ['an incoming call still ringing', { direction: 'incoming', connected: 'T1' }, false, 'T1'],
+    ['an answered call', { direction: 'incoming', connected: 'T1', answered: 'T3', disconnected: 'T2' }, false, 'T3'],
+    ['an unanswered outgoing call', { direction: 'outgoing', connected: 'T1', disconnected: 'T2' }, false, 'T2'],
+  ])('%s', (_name, record, missed, time) => {
+    expect(isMissedCall(fromJS(record))).toBe(missed);
+    expect(getCallRecordEventTime(record)).toBe(time);
+  });
+
+  it('groups by the local day of the event time, newest day and call first', () => {
+    const records = [
+      { key: 'a', direction: 'outgoing', connected: '2026-03-02T08:00:00', answered: '2026-03-02T08:00:05' },
+      { key: 'b', direction: 'outgoing', connected: '2026-03-03T07:00:00', answered: '2026-03-03T07:00:05' },
+      { key: 'c', direction: 'outgoing', connected: '2026-03-02T09:00:00', answered: '2026-03-02T09:00:05' },
+      { key: 'd', direction: 'outgoing' },
+    ];
+    const days = groupCallRecordsByDay(records);
+    expect([...days].map(([day, list]) => [day, list.map((record) => record.key)])).toEqual([
+      ['2026-03-03', ['b']],
+      ['2026-03-02', ['c', 'a']],
+    ]);
+    expect(groupCallRecordsByDay(undefined).size).toBe(0);
+  });
+});
+
+describe('agent info', () => {
+  it.each([
+    ['a verified caller', agentInfo({ status: true, orderRef: 'o-1', authenticatorType: 'FREJA_EID' }), true, { orderRef: 'o-1', authenticatorType: 'freja eid' }],
+    ['an unverified caller without a type', agentInfo({ status: false }), false, { orderRef: null, authenticatorType: 'bankid' }],
+    ['an attribute that is no base64 JSON', { additionalAttributes: { 'X-QRN-AGENT-INFO': '%%%' } }, false, null],
+    ['no attribute', {}, false, null],
+  ])('%s', (_name, record, verified, info) => {
+    expect(isAgentIdentityVerified(fromJS(record))).toBe(verified);
+    expect(getAgentInfo(record)).toEqual(info);
   });
 });

@@ -20,3 +20,105 @@ export function normalizeDialNumber(number: string, countryCode: string): string
   const e164 = toE164(number, country);
   return typeof e164 === 'string' && e164.startsWith('+') ? international(e164) : number;
 }
+
+// Record fields are read from Immutable maps and plain objects alike.
+const fieldOf = (record: unknown, field: string): unknown => {
+  if (record === null || typeof record !== 'object') return undefined;
+  const getter = (record as { get?: (name: string) => unknown }).get;
+  return typeof getter === 'function' ? getter.call(record, field) : (record as Record<string, unknown>)[field];
+};
+const has = (record: unknown, field: string): boolean => {
+  const value = fieldOf(record, field);
+  return value !== undefined && value !== null && value !== '';
+};
+
+/** Incoming, never answered, ended, and no call-back ordered. */
+export function isMissedCall(record: unknown): boolean {
+  return (
+    fieldOf(record, 'direction') === 'incoming' &&
+    !has(record, 'answered') &&
+    has(record, 'disconnected') &&
+    fieldOf(record, 'ohwOrdered') !== true
+  );
+}
+
+/** The moment a call is listed by: answered, else the end of a missed or unanswered outgoing call, else connected. */
+export function getCallRecordEventTime(record: unknown): unknown {
+  if (has(record, 'answered')) return fieldOf(record, 'answered');
+  const endedUnanswered = isMissedCall(record) || (fieldOf(record, 'direction') === 'outgoing' && has(record, 'disconnected'));
+  return endedUnanswered ? fieldOf(record, 'disconnected') : fieldOf(record, 'connected');
+}
+
+const instantOf = (value: unknown): number | undefined => {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const time = new Date(value).getTime();
+  return Number.isNaN(time) ? undefined : time;
+};
+
+/** Newest first; records without an event time last. */
+export function sortCallRecordsByEventTime<R>(records: readonly R[]): R[] {
+  const timed = records.map((record) => ({ record, time: instantOf(getCallRecordEventTime(record)) }));
+  timed.sort((a, b) => (b.time ?? -Infinity) - (a.time ?? -Infinity));
+  return timed.map(({ record }) => record);
+}
+
+const pad = (value: number): string => String(value).padStart(2, '0');
+const localDay = (time: number): string => {
+  const date = new Date(time);
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+};
+
+/** Records by the local day ("YYYY-MM-DD") of their event time, newest day first, each day newest first. */
+export function groupCallRecordsByDay<R>(records: readonly R[] | null | undefined): Map<string, R[]> {
+  const days = new Map<string, R[]>();
+  if (!records) return days;
+  const sorted = sortCallRecordsByEventTime(records);
+  for (const record of sorted) {
+    const time = instantOf(getCallRecordEventTime(record));
+    if (time === undefined) continue;
+    const day = localDay(time);
+    const list = days.get(day);
+    if (list) list.push(record);
+    else days.set(day, [record]);
+  }
+  return days;
+}
+
+export interface AgentInfo {
+  orderRef: unknown;
+  authenticatorType: string;
+}
+
+function decodeAgentInfo(record: unknown): Record<string, unknown> | undefined {
+  const encoded = fieldOf(fieldOf(record, 'additionalAttributes'), 'X-QRN-AGENT-INFO');
+  if (typeof encoded !== 'string' || encoded === '') return undefined;
+  try {
+    const bytes = Uint8Array.from(atob(encoded), (char) => char.charCodeAt(0));
+    const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    return decoded !== null && typeof decoded === 'object' ? (decoded as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the caller's identity was verified; an attribute that does not decode counts as not. */
+export function isAgentIdentityVerified(record: unknown): boolean {
+  return Boolean(decodeAgentInfo(record)?.status);
+}
+
+export function getAgentInfo(record: unknown): AgentInfo | null {
+  const info = decodeAgentInfo(record);
+  if (!info) return null;
+  const type = info.authenticatorType;
+  return {
+    orderRef: info.orderRef ?? null,
+    authenticatorType: typeof type === 'string' ? type.toLowerCase().replace(/[_-]/g, ' ') : 'bankid',
+  };
+}
+
+/** Milliseconds from answer to hang-up; absent unless both are known. */
+export function getTalkDuration(record: unknown): number | undefined {
+  const answered = instantOf(fieldOf(record, 'answered'));
+  const disconnected = instantOf(fieldOf(record, 'disconnected'));
+  return answered === undefined || disconnected === undefined ? undefined : disconnected - answered;
+}

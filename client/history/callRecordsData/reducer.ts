@@ -2,6 +2,7 @@
 // per queue.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
+import { emptyIndex, getIncludeBoundFields, mergeCallRecord, mergeSortingEntries, toRecordMap, type CallRecordPage } from './mergeCallRecords';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -21,6 +22,61 @@ export const initialCallRecordsState: CallRecordsState = ImmutableMap<CallRecord
   sortingData: ImmutableMap({ extensions: ImmutableMap(), queues: ImmutableMap() }) as CallRecordsSortingData,
 });
 
+const emptyScope: AnyMap = ImmutableMap({ all: emptyIndex, byPhoneNumber: ImmutableMap() });
+
+function scopeBranch(scope: unknown): { branch: 'extensions' | 'queues'; key: string; phoneNumber?: string } | undefined {
+  if (typeof scope !== 'object' || scope === null) return undefined;
+  const { type, key, phoneNumber } = scope as { type?: unknown; key?: unknown; phoneNumber?: unknown };
+  if (typeof key !== 'string' || key === '') return undefined;
+  if (type !== 'extension' && type !== 'queue') return undefined;
+  return { branch: type === 'extension' ? 'extensions' : 'queues', key, phoneNumber: typeof phoneNumber === 'string' ? phoneNumber : undefined };
+}
+
+/** The records of an answer: a batch's `records`, or a bare list. */
+function recordsOfAnswer(data: unknown): { records: AnyMap[]; page: CallRecordPage } {
+  const list = Array.isArray(data) ? data : (data as { records?: unknown } | null)?.records;
+  const records = (Array.isArray(list) ? list : []).map(toRecordMap).filter((record): record is AnyMap => record !== undefined);
+  const page = Array.isArray(data) || typeof data !== 'object' || data === null ? {} : (data as CallRecordPage);
+  return { records, page };
+}
+
+function mergeRecords(state: CallRecordsState, records: readonly AnyMap[], include: unknown, keyOf?: string): CallRecordsState {
+  const bound = getIncludeBoundFields(include);
+  const universal = state.get('callRecordsUniversal');
+  const merged = universal.withMutations((map) => {
+    for (const record of records) {
+      const key = keyOf ?? record.get('key');
+      if (typeof key === 'string') map.set(key, mergeCallRecord(map.get(key), record, bound));
+    }
+  });
+  return merged === universal ? state : state.set('callRecordsUniversal', merged);
+}
+
+function mergeIntoScope(state: CallRecordsState, scope: unknown, records: readonly AnyMap[], page?: CallRecordPage): CallRecordsState {
+  const target = scopeBranch(scope);
+  if (!target) return state;
+  const path = target.phoneNumber === undefined ? ['all'] : ['byPhoneNumber', target.phoneNumber];
+  const sorting = state.get('sortingData');
+  const held = sorting.get(target.branch).get(target.key) ?? emptyScope;
+  const index = mergeSortingEntries(held.getIn(path) as AnyMap | undefined, records, page);
+  const nextScope = held.setIn(path, index);
+  return state.set('sortingData', sorting.set(target.branch, sorting.get(target.branch).set(target.key, nextScope)));
+}
+
 export const callRecordsDataReducer = reducerOf<CallRecordsState>(initialCallRecordsState, {
   CLEAR_STATE: () => initialCallRecordsState,
+  RESULT_CALL_RECORDS_FETCHED: (state, { scope, data, include }) => {
+    if (!scopeBranch(scope)) return state;
+    const { records, page } = recordsOfAnswer(data);
+    return mergeIntoScope(mergeRecords(state, records, include), scope, records, page);
+  },
+  RESULT_CALL_RECORD_FOR_SCOPE: (state, { scope, callRecordKey, data, include }) => {
+    const record = toRecordMap(data);
+    if (!record || typeof callRecordKey !== 'string') return state;
+    return mergeIntoScope(mergeRecords(state, [record], include, callRecordKey), scope, [record.set('key', callRecordKey)]);
+  },
+  RESULT_CALL_RECORD: (state, { callRecordKey, data, include }) => {
+    const record = toRecordMap(data);
+    return record && typeof callRecordKey === 'string' ? mergeRecords(state, [record], include, callRecordKey) : state;
+  },
 });

@@ -1,12 +1,13 @@
 // A button that opens a popover panel; the panel closes when its caller sets
 // closeOnMouseLeave to exactly false.
 import { autoUpdate, flip, offset, shift, useFloating, type Placement } from '@floating-ui/react-dom';
-import { Popover, PopoverButton as PopoverTrigger, PopoverPanel, useClose } from '@headlessui/react';
-import { useEffect, type ReactNode } from 'react';
+import { Popover, PopoverButton as PopoverTrigger, PopoverPanel } from '@headlessui/react';
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { cn } from '../../ui/cn';
 import { TabStopContext, useTabStopIndex } from '../../ui/components/keyboardLists/tabStopStore';
 import { portalLayer } from '../../ui/components/popups/portalLayers';
+import { PopoverAutoCloseHere } from './MenuPanel';
 
 export type PopoverPlacement = Placement;
 
@@ -66,7 +67,7 @@ export function PopoverButton({
                 style={floatingStyles}
                 className={cn('pointer-events-auto z-50 rounded-lg bg-white shadow-soft dark:bg-gray-200', panelClassName)}
               >
-                <CloseWhenReleased closeOnMouseLeave={closeOnMouseLeave} />
+                <PopoverAutoCloseHere closeOnMouseLeave={closeOnMouseLeave} />
                 <TabStopContext.Provider value={undefined}>{children}</TabStopContext.Provider>
               </PopoverPanel>,
               portalLayer('contextMenuPortal'),
@@ -75,12 +76,4 @@ export function PopoverButton({
       )}
     </Popover>
   );
-}
-
-function CloseWhenReleased({ closeOnMouseLeave }: { closeOnMouseLeave?: boolean }) {
-  const close = useClose();
-  useEffect(() => {
-    if (closeOnMouseLeave === false) close();
-  }, [closeOnMouseLeave, close]);
-  return null;
 }

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { deskPhoneAddress } from '../../harness/baresip';
+import { createControlClient } from '../../../devservice/controlClient';
 import type { SippResult } from '../../harness/sipp';
 import { runSipp } from '../../harness/sipp';
 import { useBrowserPages } from '../chromium';
@@ -205,6 +206,57 @@ describe('interop of the page with plain SIP phones through the media relay', ()
       expect(ended.log.join('\n')).toMatch(/no audio from the far end for \d+ ms, hung up/);
       expect(await page.evaluate(() => window.interopPhone.openSessions())).toBe(0);
     });
+  });
+
+  it('blind and attended transfers from the signed-in client reach the service as updateActiveCall bodies, and the call stays up', async () => {
+    const control = createControlClient(inject('devserviceUrl'));
+    const transferRequests = async () =>
+      (await (await fetch(`${inject('devserviceUrl')}/control/active-call-requests`)).json()) as Array<Record<string, unknown>>;
+    await row('blind + attended transfer', 'page → desk phone', () => undefined, () =>
+      rig.withServiceProxy(async () => {
+        // The client's own softphone on a signed-in store, registered here through the service's SIP servers.
+        const page = await pages.openPage('interop-client.html', 'interopClient');
+        await page.evaluate(({ url, user }) => window.interopClient.signIn(url, user.userName, user.password), {
+          url: inject('devserviceUrl'),
+          user: { userName: pageUser.userName, password: pageUser.password },
+        });
+        rig.deskPhone().clearEvents();
+        const call = await page.evaluate((number) => window.interopClient.call(number), deskUser.extension.number);
+        await rig.deskPhone().nextEvent('CALL_ESTABLISHED');
+
+        // The PBX reports the page's leg; its active call is what a transfer names.
+        const uniqueId = `${Date.now()}.21`;
+        const callKey = `activecall-${uniqueId}`;
+        const channel = { UniqueID: uniqueId, Channel: `SIP/${pageUser.sip.userName}-00000021`, CallID: call.callId, CallerID: deskUser.extension.number, Direction: 'out', State: 'Up' };
+        const operator = pageUser.operatorUser.userName;
+        await control.pushQuorlFrame({ Event: 'Extension', EntityKey: pageUser.extension.key, Anumber: pageUser.extension.quorlRouteKey, Name: `SIP/${pageUser.sip.userName}`, ...channel }, operator);
+        await control.pushQuorlFrame({ Event: 'NewChannel', ...channel }, operator);
+        await expect.poll(() => page.evaluate(() => window.interopClient.focusedCallKey())).toBe(callKey);
+
+        const before = (await transferRequests()).length;
+        const target = g711User.extension.number;
+        await page.evaluate((number) => window.interopClient.blindTransfer(number), target);
+        await page.evaluate((number) => window.interopClient.attendedTransfer(number), target);
+        expect((await transferRequests()).slice(before)).toEqual([
+          { extensionKey: pageUser.extension.key, callKey, body: { key: callKey, callTransfer: { destination: target, transferType: 'blind' } } },
+          {
+            extensionKey: pageUser.extension.key,
+            callKey,
+            body: { key: callKey, callTransfer: { destination: target, transferType: 'attended', attendedTransferState: 'pending' } },
+          },
+        ]);
+        // The service carries transfers out; the page's call with the phone is untouched.
+        expect(await page.evaluate(() => window.interopClient.calls())).toEqual([{ callId: call.callId, established: true, ended: false }]);
+        const heard = await rig.deskPhone().receivedPackets();
+        await expect.poll(() => rig.deskPhone().receivedPackets(), { timeout: 5_000 }).toBeGreaterThan(heard);
+
+        const closed = rig.deskPhone().nextEvent('CALL_CLOSED');
+        await page.evaluate(() => window.interopClient.hangUp());
+        await closed;
+        await expect.poll(() => page.evaluate(() => window.interopClient.calls().length)).toBe(0);
+        await page.evaluate(() => window.interopClient.stopSoftphone());
+      }),
+    );
   });
 
   /** One call of a sipp scenario from the G.711 line's user to the page. */

@@ -1,12 +1,13 @@
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import type { FixtureUser } from '../../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../../devservice/fixture';
 import { BaresipPhone } from '../../harness/baresip';
 import type { RunningKamailio } from '../../harness/kamailio';
-import { startKamailio } from '../../harness/kamailio';
+import { sipServerRecords, startKamailio } from '../../harness/kamailio';
+import { createControlClient } from '../../../devservice/controlClient';
 import { findFreePort } from '../../harness/ports';
 import type { RunningRtpengine } from '../../harness/rtpengine';
 import { startRtpengine, writeMediaRelayConfig } from '../../harness/rtpengine';
@@ -42,6 +43,11 @@ export interface InteropRig {
   openPhone(options?: Pick<PhoneSettings, 'farEndSilenceLimitMs'>): Promise<Page>;
   /** A second desk phone of its own, for a row that kills it: the G.711 user's line, calling only (the rig's phone keeps the registration). */
   startSpareDeskPhone(): Promise<BaresipPhone>;
+  /**
+   * Runs `during` while the devservice names this rig's Kamailio as the SIP proxy, so a page
+   * signed in with the client's own session registers here; the run's proxy is named again after.
+   */
+  withServiceProxy<T>(during: () => Promise<T>): Promise<T>;
   record(row: InteropRow): void;
 }
 
@@ -76,7 +82,8 @@ export function useInteropRig(pages: BrowserPages): InteropRig {
     writeMediaRelayConfig(kamailioDir, controlPort);
     // The relay first, so Kamailio finds it at its first look.
     relay = await startRtpengine({ runDir, controlPort });
-    kamailio = await startKamailio({ runDir: kamailioDir });
+    // With the run's TLS listener too: a signed-in page dials the wss:// proxy the service names.
+    kamailio = await startKamailio({ runDir: kamailioDir, tls: inject('tlsCertificate') });
     deskPhone = await startDeskPhone();
   });
 
@@ -134,6 +141,16 @@ export function useInteropRig(pages: BrowserPages): InteropRig {
       return page;
     },
     startSpareDeskPhone,
+    async withServiceProxy(during) {
+      const control = createControlClient(inject('devserviceUrl'));
+      await control.setSipServers(sipServerRecords(need(kamailio, 'Kamailio')));
+      try {
+        return await during();
+      } finally {
+        const runProxy = new URL(inject('sipWssUrl'));
+        await control.setSipServers([{ target: runProxy.hostname, port: Number(runProxy.port), priority: 0 }]);
+      }
+    },
     record(row) {
       rows.push(row);
     },

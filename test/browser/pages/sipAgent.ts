@@ -38,6 +38,8 @@ export interface SipAgent {
   hangUp(): void;
   /** What happened to this page's calls, oldest first ("incoming", "confirmed", "reinvite-refused", "info", "ended:Busy" …). */
   callEvents(): string[];
+  /** The SIP Call-ID of the current call (the same on every leg through the proxy), or null. */
+  currentCallId(): string | null;
   stop(): Promise<void>;
 }
 
@@ -178,6 +180,10 @@ window.sipAgent = {
 
   callEvents() {
     return [...callEvents];
+  },
+
+  currentCallId() {
+    return (currentCall as unknown as { _request?: { call_id?: string } } | null)?._request?.call_id ?? null;
   },
 
   async stop() {

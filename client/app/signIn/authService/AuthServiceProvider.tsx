@@ -1,22 +1,233 @@
-// The auth-service sign-in for everything below. This is the road of a
-// deployment without an auth service: it is off and hands out no token.
-import { createContext, useContext, type ReactNode } from 'react';
+// The auth-service sign-in (an OpenID Connect authorization server named by
+// the runtime configuration). A browser page lets the adapter do its redirect
+// sign-in; the desktop app runs the code grant with PKCE itself: the shell
+// opens the server's page in its own window and hands back the code.
+import Keycloak from 'keycloak-js';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { removeAuthServiceToken } from '../../../core/api/apiConfig';
+import { readAuthServiceConfig } from '../../../core/config/runtimeConfig';
+import { getDesktopBridge } from '../../../core/desktop/desktopBridge';
+import { isDesktopApp } from '../../../core/desktop/shellTransport';
+import { logout } from '../../../core/session/logout';
+import { useAppDispatch } from '../../../core/store/hooks';
+import { exchangeCode, logoutAtServer, type AuthServiceEndpoint } from './codeExchange';
+import { codeChallengeMethod, codeChallengeOf, codeVerifierKey, createCodeVerifier } from './pkce';
 
-export interface AuthServiceValue {
-  enabled: boolean;
-  authenticated: boolean;
-  /** The access token to add to the REST client, once one is handed out. */
-  token: string | null;
+/** What the page needs of the adapter; keycloak-js provides it. */
+export interface AuthAdapter {
+  token?: string;
+  refreshToken?: string;
+  idToken?: string;
+  tokenParsed?: Record<string, unknown>;
+  refreshTokenParsed?: Record<string, unknown>;
+  idTokenParsed?: Record<string, unknown>;
+  authenticated?: boolean;
+  authServerUrl?: string;
+  realm?: string;
+  clientId?: string;
+  init(options: Record<string, unknown>): Promise<boolean>;
+  login(options?: Record<string, unknown>): Promise<void>;
+  logout(options?: Record<string, unknown>): Promise<void>;
+  updateToken(minValidity: number): Promise<boolean>;
+  clearToken(): void;
+  onTokenExpired?: () => void;
 }
 
-const notConfigured: AuthServiceValue = Object.freeze({ enabled: false, authenticated: false, token: null });
+export type AuthAdapterFactory = (config: { url: string; realm: string; clientId: string }) => AuthAdapter;
 
-const AuthServiceContext = createContext<AuthServiceValue>(notConfigured);
+const keycloakAdapter: AuthAdapterFactory = (config) => new Keycloak(config) as unknown as AuthAdapter;
+let adapterFactory: AuthAdapterFactory = keycloakAdapter;
+
+/** Replaces the adapter (tests); null puts keycloak-js back. */
+export function setAuthAdapterFactory(factory: AuthAdapterFactory | null): void {
+  adapterFactory = factory ?? keycloakAdapter;
+}
+
+export const desktopAppOrigin = 'vyrodesktop://app';
+export const tokenMinValiditySeconds = 30;
+
+interface AuthServiceContextValue {
+  instance: AuthAdapter | null;
+  authenticated: boolean;
+  isAuthLoading: boolean;
+  logout: () => Promise<void>;
+  isAuthServiceEnabled: boolean;
+  login: () => Promise<void>;
+}
+
+const AuthServiceContext = createContext<AuthServiceContextValue | null>(null);
+
+function endpointOf(instance: AuthAdapter, fallback: AuthServiceEndpoint): AuthServiceEndpoint {
+  return { url: instance.authServerUrl ?? fallback.url, realm: instance.realm ?? fallback.realm, clientId: instance.clientId ?? fallback.clientId };
+}
+
+function loginRequiredInLocation(): boolean {
+  return window.location.hash.includes('error=login_required') || new URLSearchParams(window.location.search).get('error') === 'login_required';
+}
 
 export function AuthServiceProvider({ children }: { children?: ReactNode }) {
-  return <AuthServiceContext.Provider value={notConfigured}>{children}</AuthServiceContext.Provider>;
+  const dispatch = useAppDispatch();
+  const [config] = useState(() => readAuthServiceConfig());
+  const endpoint = useMemo<AuthServiceEndpoint | null>(
+    () => (config ? { url: config.authUrl, realm: config.authRealm, clientId: config.authClientId } : null),
+    [config],
+  );
+  const [instance, setInstance] = useState<AuthAdapter | null>(null);
+  const [authenticated, setAuthenticated] = useState(false);
+  // Without an auth service there is nothing to wait for.
+  const [isAuthLoading, setAuthLoading] = useState(() => config !== null);
+  const [initFailed, setInitFailed] = useState(false);
+  const mounted = useRef(true);
+  // The adapter object itself, which the library updates in place.
+  const adapterRef = useRef<AuthAdapter | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    const desktop = isDesktopApp();
+    const reset = () => {
+      setInstance(null);
+      setAuthenticated(false);
+      setAuthLoading(false);
+    };
+    if (!endpoint) {
+      reset();
+      return;
+    }
+    const adapter = adapterFactory(endpoint);
+    adapterRef.current = adapter;
+    const origin = desktop ? desktopAppOrigin : window.location.origin;
+    const onCode = async ({ authorizationCode }: { authorizationCode?: string }) => {
+      if (!mounted.current || !authorizationCode) return;
+      const verifier = sessionStorage.getItem(codeVerifierKey);
+      if (!verifier) {
+        console.error('No code verifier found in sessionStorage');
+        setAuthenticated(false);
+        return;
+      }
+      try {
+        const tokens = await exchangeCode(endpointOf(adapter, endpoint), authorizationCode, verifier);
+        if (!mounted.current) return;
+        if (!tokens) {
+          setAuthenticated(false);
+          return;
+        }
+        Object.assign(adapter, tokens, { authenticated: true });
+        sessionStorage.removeItem(codeVerifierKey);
+        setInstance(adapter);
+        setAuthenticated(true);
+      } catch (error) {
+        console.error('Failed to exchange code for tokens:', error);
+        if (mounted.current) setAuthenticated(false);
+      }
+    };
+    adapter
+      .init({ onLoad: 'check-sso', silentCheckSsoRedirectUri: `${origin}/silent-check-sso.html`, pkceMethod: 'S256' })
+      .then(
+        (result) => {
+          if (!mounted.current) return;
+          setInstance(adapter);
+          setAuthLoading(false);
+          setInitFailed(false);
+          if (desktop) {
+            const bridge = getDesktopBridge();
+            if (bridge) bridge.onAuthServiceLoginSuccess((tokens) => void onCode(tokens));
+            else setAuthenticated(false);
+          } else {
+            setAuthenticated(Boolean(result));
+          }
+        },
+        () => {
+          if (!mounted.current) return;
+          reset();
+          setInitFailed(true);
+        },
+      );
+    return () => {
+      mounted.current = false;
+      if (desktop) getDesktopBridge()?.removeAuthServiceLoginListener();
+    };
+  }, [endpoint]);
+
+  useEffect(() => {
+    if (loginRequiredInLocation()) void dispatch(logout('authservice-login-required'));
+  }, [dispatch]);
+
+  // Refresh shortly before the token runs out.
+  useEffect(() => {
+    const adapter = adapterRef.current;
+    if (!instance || !adapter || !authenticated) return;
+    adapter.onTokenExpired = () => {
+      adapter.updateToken(tokenMinValiditySeconds).then(
+        (refreshed) => {
+          if (refreshed) console.info('AuthService: AuthService token refreshed');
+          else console.warn('AuthService: AuthService token not refreshed, still valid');
+        },
+        () => console.error('AuthService: Failed to refresh AuthService token'),
+      );
+    };
+    return () => {
+      adapter.onTokenExpired = undefined;
+    };
+  }, [instance, authenticated]);
+
+  const login = useCallback(async () => {
+    if (!instance || !endpoint) return;
+    if (!isDesktopApp()) {
+      await instance.login();
+      return;
+    }
+    const bridge = getDesktopBridge();
+    if (!bridge) return;
+    try {
+      const verifier = createCodeVerifier();
+      const codeChallenge = await codeChallengeOf(verifier);
+      sessionStorage.setItem(codeVerifierKey, verifier);
+      const { url, realm, clientId } = endpointOf(instance, endpoint);
+      await bridge.authServiceLogin({ url, realm, clientId, codeChallenge, codeChallengeMethod });
+    } catch (error) {
+      console.error('AuthService login failed:', error);
+    }
+  }, [instance, endpoint]);
+
+  const logoutAuthService = useCallback(async () => {
+    if (isDesktopApp()) {
+      if (instance && endpoint) {
+        // A request that cannot be sent fails the logout and leaves everything as it was.
+        if (await logoutAtServer(endpointOf(instance, endpoint), instance.refreshToken)) sessionStorage.removeItem(codeVerifierKey);
+        instance.clearToken();
+      }
+    } else if (instance) {
+      await instance.logout();
+    }
+    removeAuthServiceToken();
+    setAuthenticated(false);
+  }, [instance, endpoint]);
+
+  const value = useMemo<AuthServiceContextValue>(
+    () => ({ instance, authenticated, isAuthLoading, logout: logoutAuthService, isAuthServiceEnabled: endpoint !== null && !initFailed, login }),
+    [instance, authenticated, isAuthLoading, logoutAuthService, endpoint, initFailed, login],
+  );
+  return <AuthServiceContext.Provider value={value}>{children}</AuthServiceContext.Provider>;
 }
 
-export function useAuthService(): AuthServiceValue {
-  return useContext(AuthServiceContext);
+export interface AuthServiceHandle {
+  authLogin: () => Promise<void>;
+  authLogout: () => Promise<void>;
+  isAuthenticated: boolean;
+  token: string | null;
+  isAuthLoading: boolean;
+  isAuthServiceEnabled: boolean;
+}
+
+export function useAuthService(): AuthServiceHandle {
+  const context = useContext(AuthServiceContext);
+  if (!context) throw new Error('useAuthService must be used within an AuthServiceProvider');
+  return {
+    authLogin: context.login,
+    authLogout: context.logout,
+    isAuthenticated: context.authenticated,
+    token: context.authenticated ? (context.instance?.token ?? null) : null,
+    isAuthLoading: context.isAuthLoading,
+    isAuthServiceEnabled: context.isAuthServiceEnabled,
+  };
 }

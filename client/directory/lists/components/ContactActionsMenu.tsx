@@ -1,7 +1,10 @@
 // The "more" menu of a colleague or an external contact: the actions one can
 // take on that person, by what the person is.
 import { Map as ImmutableMap } from 'immutable';
-import { type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
+import { CallMenuItem } from '../../../calls/buttons/components/CallMenuItem';
+import { TransferCallMenu } from '../../../calls/transfer/components/TransferCallMenu';
+import { TransferSubmenu } from '../../../calls/transfer/components/TransferSubmenu';
 import { useDispatch, useSelector } from 'react-redux';
 import { useNavigate } from 'react-router';
 import { chatSessionMembers } from '../../../chat/chats/selectors';
@@ -56,7 +59,16 @@ const stopping =
     action();
   };
 
-export function ContactActionsMenu({ entityKey }: { entityKey: string }) {
+export interface ContactActionsMenuProps {
+  entityKey: string;
+  /**
+   * Shows the transfer dialog in the host's place. Menu entries close their
+   * menu, so a host whose menu closes on a click keeps the dialog itself.
+   */
+  onOpenTransferDialog?: () => void;
+}
+
+export function ContactActionsMenu({ entityKey, onOpenTransferDialog }: ContactActionsMenuProps) {
   const { i18n } = useAppContext();
   const dispatch = useDispatch();
   const navigate = useNavigate();
@@ -80,6 +92,9 @@ export function ContactActionsMenu({ entityKey }: { entityKey: string }) {
   const notAvailable = isColleague && status !== PresenceStatus.available.key;
   const email = readField(contact, 'email') as string | undefined;
   const mobile = numberOf(contact, 'mobile');
+  const fixed = numberOf(contact, 'fixed');
+  const technical = numberOf(contact, 'technicalNumber');
+  const [transferShown, setTransferShown] = useState(false);
 
   const sendMessage = () => {
     if (sessionKey) {
@@ -105,8 +120,24 @@ export function ContactActionsMenu({ entityKey }: { entityKey: string }) {
     run(watched ? removePresenceNotification(ownKey, extension) : addPresenceNotification(ownKey, extension));
   };
 
+  // The transfer dialog takes the menu's place until it closes.
+  if (transferShown) {
+    return (
+      <TransferCallMenu
+        contact={contact}
+        phoneNumber={fixed}
+        transferContact={contact}
+        thisExtensionIsUnavailable={isInCallStatus(status)}
+        handleClose={() => setTransferShown(false)}
+        logLocation="quick transfer context menu"
+      />
+    );
+  }
+
   return (
     <div role="menu" data-busy={isInCallStatus(status) || undefined}>
+      <CallMenuItem fixedNumber={fixed} technicalNumber={technical} mobileNumber={mobile} extensionToCall={extension ?? contact} />
+      <TransferSubmenu openTransferSelectionDialog={onOpenTransferDialog ?? (() => setTransferShown(true))} fixedNumber={fixed} mobileNumber={mobile} transferContact={contact} />
       {isColleague && !isAiCoworker ? (
         <MenuItem onClick={stopping(sendMessage)} closeOnClick>
           {i18n.t('Tooltip.Title.SendMessage')}

@@ -7,5 +7,7 @@ declare module '../../../core/store/actionTypes' {
     MEETING_CLEAR_STATE: NoPayload;
     MEETING_SET_LOBBY_PIN: { pin: string };
     MEETING_SET_ACTIVE_MEETING_PIN: { pin: string };
+    /** "FULLSCREEN", "THUMBNAIL" or "MINIMIZED". */
+    MEETING_SET_ACTIVE_MEETING_VIEW: { view: string };
   }
 }

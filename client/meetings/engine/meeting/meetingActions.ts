@@ -19,3 +19,23 @@ export function endMeeting(_options: EndMeetingOptions = {}) {
     dispatch(createAction(ActionType.MEETING_CLEAR_STATE));
   };
 }
+
+interface MeetingCallSession {
+  terminate?: () => void;
+}
+
+/** The user leaves the active meeting: its audio leg is hung up here, then the state starts over. */
+export function leaveMeeting() {
+  return (dispatch: Dispatch, getState: () => { readonly meeting?: { getIn(path: readonly string[]): unknown } }): void => {
+    logVideo('MeetingActions#leaveMeeting: Leaving the active meeting');
+    const session = getState().meeting?.getIn(['activeMeeting', 'call', 'callSession']) as MeetingCallSession | null | undefined;
+    try {
+      session?.terminate?.();
+    } catch (error) {
+      logVideo('MeetingActions#leaveMeeting: Hanging up the meeting leg failed: ', error);
+    }
+    endMeeting()(dispatch);
+  };
+}
+
+export const setMeetingView = (view: string) => createAction(ActionType.MEETING_SET_ACTIVE_MEETING_VIEW, { view });

@@ -70,4 +70,5 @@ export const meetingReducer = reducerOf<MeetingState>(initialMeetingState, {
   MEETING_CLEAR_STATE: () => initialMeetingState,
   MEETING_SET_LOBBY_PIN: (state, action) => state.setIn(['lobby', 'pin'], action.pin),
   MEETING_SET_ACTIVE_MEETING_PIN: (state, action) => state.setIn(['activeMeeting', 'pin'], action.pin),
+  MEETING_SET_ACTIVE_MEETING_VIEW: (state, action) => state.setIn(['activeMeeting', 'meetingView'], action.view),
 });

@@ -14,6 +14,18 @@ export interface QuorlEventOwners {
   clearCompanionMuteWhenIdle: () => PushAction;
   /** Companion mode: reports the known location status again after a connection opened. */
   repeatCompanionLocationStatus: () => PushAction;
+  /** CRM embedding: the host page learns that an own call started. */
+  ctiCallStarted: (activeCallKey: string) => PushAction;
+  /** CRM embedding: the host page learns that a call was answered. */
+  ctiCallAnswered: (activeCallKey: string) => PushAction;
+  /** CRM embedding: the host page learns that a call ended, and gets its call log. */
+  ctiCallEnded: (activeCallKey: string, murrionSessionId: unknown) => PushAction;
+  /** CRM embedding: whether a bag variable's value changes what the host page was told. */
+  ctiBagVariableChanged: (state: unknown, extensionKey: string, activeCallKey: string, variableName: string, value: unknown) => boolean;
+  /** CRM embedding: asks the host page again for the call's CRM records. */
+  ctiRefreshDecorations: (activeCallKey: string) => PushAction;
+  /** Call widgets: opens the answer-triggered widgets when a channel update answers a call (before storing) or a queue update reaches an answered call (after). */
+  openCallWidgetsOnAnswer: (update: Record<string, unknown>, moment: 'channelUpdate' | 'queueUpdate') => PushAction;
 }
 
 let installed: Partial<QuorlEventOwners> = {};

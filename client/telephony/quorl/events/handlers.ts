@@ -102,7 +102,10 @@ function sendActiveCallUpdate(dispatch: EventDispatch, state: EventState, frame:
     return;
   }
   const update = activeCallUpdateOf(frame, kind, Date.now());
-  if (update) dispatch(updateActiveCall(entity, update));
+  if (!update) return;
+  const openWidgets = quorlEventOwners().openCallWidgetsOnAnswer;
+  if (openWidgets && entity === selectOwnExtensionKey(state)) dispatch(openWidgets(update, 'channelUpdate'));
+  dispatch(updateActiveCall(entity, update));
 }
 
 // NewChannel
@@ -324,6 +327,9 @@ export function handleHangup(frame: QuorlFrame): EventThunk {
     const before = getState();
     const channel = storedChannel(before, uniqueId);
     const entity = entityOf(before, uniqueId);
+    // Told while the call is still stored: the report reads it.
+    const ctiEnded = quorlEventOwners().ctiCallEnded;
+    if (ctiEnded && entity !== undefined) dispatch(ctiEnded(activeCallKeyOf(uniqueId), frame.MurrionSessionId));
     if (entity !== undefined) {
       const update = { state: 'down', key: activeCallKeyOf(uniqueId) };
       if (selectHasOmnichannelFeature(before)) dispatch(removeOmniDeepLinkForCaller(uniqueId));
@@ -363,6 +369,8 @@ export function handleNumberInfo(frame: QuorlFrame): EventThunk {
       return;
     }
     dispatch(updateActiveCall(entity, update));
+    const ctiStarted = quorlEventOwners().ctiCallStarted;
+    if (ctiStarted && queue === undefined && entity === selectOwnExtensionKey(getState())) dispatch(ctiStarted(activeCallKeyOf(uniqueId)));
   };
 }
 
@@ -390,6 +398,9 @@ export function handleQueueCallInfo(frame: QuorlFrame): EventThunk {
     if (original !== undefined && original !== '<unknown>') update.source = e164(original);
     if (hasField(frame, 'Description')) update.queueName = frame.Description;
     dispatch(updateActiveCall(entity, update));
+    const owners = quorlEventOwners();
+    if (owners.ctiCallStarted) dispatch(owners.ctiCallStarted(activeCallKeyOf(uniqueId)));
+    if (owners.openCallWidgetsOnAnswer) dispatch(owners.openCallWidgetsOnAnswer(update, 'queueUpdate'));
   };
 }
 
@@ -412,6 +423,8 @@ export function handleLink(frame: QuorlFrame): EventThunk {
     );
     const autoCoListen = quorlEventOwners().maybeAutoCoListen;
     if (autoCoListen) dispatch(autoCoListen(uniqueId));
+    const ctiAnswered = quorlEventOwners().ctiCallAnswered;
+    if (ctiAnswered) dispatch(ctiAnswered(activeCallKeyOf(uniqueId)));
   };
 }
 
@@ -424,6 +437,9 @@ export function handleSetBagVariable(frame: QuorlFrame): EventThunk {
     if (entity === undefined) return;
     const variable = channelVariableAt({ VariableValue0: frame.VariableValue }, 0);
     if (variable.text === undefined) return;
+    const owners = quorlEventOwners();
+    const callKey = activeCallKeyOf(uniqueId);
+    const changed = owners.ctiBagVariableChanged?.(getState(), entity, callKey, name, variable.text) === true;
     dispatch(
       createAction(ActionType.EXTENSION_UPDATE_ACTIVE_CALL_BAG_VARIABLE, {
         extensionKey: entity,
@@ -432,6 +448,7 @@ export function handleSetBagVariable(frame: QuorlFrame): EventThunk {
         variableValue: variable.text,
       }),
     );
+    if (changed && owners.ctiRefreshDecorations) dispatch(owners.ctiRefreshDecorations(callKey));
   };
 }
 

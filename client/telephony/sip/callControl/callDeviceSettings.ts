@@ -47,8 +47,11 @@ export const isAccountWideSetting = (value: string | null | undefined): boolean 
 export const INCOMING_CALLS = 'incoming_calls';
 export const OUTGOING_CALLS = 'outgoing_calls';
 
+// Asked only once signed in: the root mounts this on the sign-in page too, where
+// the service answers 401.
 function useSetting(name: string) {
-  return useQuery({ queryKey: settingsQueryKey(name), queryFn: () => sipApi.getSetting(name), staleTime: SETTINGS_FRESH_MS });
+  const ready = useAppSelector(selectIsAppReady);
+  return useQuery({ queryKey: settingsQueryKey(name), queryFn: () => sipApi.getSetting(name), staleTime: SETTINGS_FRESH_MS, enabled: ready });
 }
 
 /** An optimistic write: the cache shows the new value at once and gets the old one back on failure. */

@@ -23,7 +23,8 @@ const newSession = (session: FakeSession): Action =>
 
 /** A Teams client handing its calls to device "desk". */
 const controlling = (...more: Action[]) => testStore(signedIn, enabled, ...handingOver(), designated('desk'), ...more);
-const commandsOf = (quorl: ReturnType<typeof recordingQuorl>) => quorl.requests.map((frame) => ({ ...frame, Nonce: undefined }));
+const commandsOf = (quorl: ReturnType<typeof recordingQuorl>): Record<string, unknown>[] =>
+  quorl.requests.map((frame) => ({ ...frame, Nonce: undefined }));
 
 beforeEach(() => {
   // What the app start-up gives the core: whether this client carries a call of its own.

@@ -1,9 +1,8 @@
 // The colleague list: sections of colleagues and contacts in one virtual
 // list with roving keyboard focus. Rows read their own presence from the
 // store, so a presence change redraws only the rows it touches.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Map as ImmutableMap } from 'immutable';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useLocation } from 'react-router';
 import { selectIsSingleColumn } from '../../../../core/app/selectors';
@@ -15,15 +14,14 @@ import { isExtensionKey } from '../../../../core/utils/entityKeys';
 import { fetchExtensions } from '../../../../telephony/extensions/fetchExtensions';
 import { useAppContext } from '../../../../ui/components/appContext';
 import { LoadingSpinner } from '../../../../ui/components/feedback/LoadingSpinner';
-import { FocusableListRow } from '../../../../ui/components/keyboardLists/FocusableListRow';
 import { findFocusableRow, uniqueRowKeys } from '../../../../ui/components/keyboardLists/listNavigation';
-import { focusRow, type ScrollableList } from '../../../../ui/components/keyboardLists/rowFocusUtils';
+import { focusRow } from '../../../../ui/components/keyboardLists/rowFocusUtils';
 import { useIsTabStop, type TabStopStore } from '../../../../ui/components/keyboardLists/tabStopStore';
-import { useRovingFocus } from '../../../../ui/components/keyboardLists/useRovingFocus';
 import { fetchFavorites } from '../../../favorites/actions';
 import { DirectorySectionTitle } from '../../components/DirectorySectionTitle';
 import { OverviewCard } from '../../components/OverviewCard';
-import { itemRowHeight, listOverscan, matchesEqual, sectionTitleRowHeight, useStableCallback } from '../../listPieces';
+import { clickedFirstIndex, matchesEqual, useStableCallback } from '../../listPieces';
+import { useVirtualRowList, VirtualRowList } from '../../VirtualRowList';
 import { selectHasNoExtensions, selectSearchMatchesByKey, type ColleagueListState } from '../colleagueListSelectors';
 import {
   centralSwitchOverviewKey,
@@ -138,12 +136,8 @@ export function ColleagueList({
   }, [dispatch]);
 
   // The clicked row wins when a colleague is listed twice.
-  const clicked = useRef(-1);
-  const selectedIndex = useMemo(() => {
-    if (selected === undefined) return -1;
-    if (directoryRowSelectionKey(rows[clicked.current]) === selected) return clicked.current;
-    return rows.findIndex((row) => directoryRowSelectionKey(row) === selected);
-  }, [rows, selected]);
+  const [clicked, setClicked] = useState(-1);
+  const selectedIndex = useMemo(() => clickedFirstIndex(rows, clicked, (row) => selected !== undefined && directoryRowSelectionKey(row) === selected), [rows, selected, clicked]);
 
   const blankSearch = extensionFilter === '';
   const choice = useRowChoice(
@@ -153,23 +147,6 @@ export function ColleagueList({
     selectionFollowsFocus ? extensionFilter : undefined,
   );
   const { selectionStore, chooseRow, dropChoice, findChosenIndex } = choice;
-
-  const containerRef = useRef<HTMLDivElement>(null);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (rows[index]?.kind === 'sectionTitle' ? sectionTitleRowHeight : itemRowHeight),
-    overscan: listOverscan,
-    getItemKey: (index) => rowKeys[index] ?? index,
-  });
-  // Heights differ by kind and the kinds move with the rows.
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rows]);
-  const listRef = useRef<ScrollableList | null>(null);
-  listRef.current = {
-    scrollToRow: ({ index, align, behavior }) =>
-      virtualizer.scrollToIndex(index, { align: align === 'smart' ? 'auto' : align, behavior: behavior === 'instant' ? 'auto' : behavior }),
-  };
 
   const entryIndex = useCallback(() => {
     const chosen = findChosenIndex();
@@ -189,15 +166,8 @@ export function ColleagueList({
     [selectionFollowsFocus, rows, chooseRow, dropChoice],
   );
 
-  const roving = useRovingFocus({ containerRef, listRef, rows, rowKeys, rowIsFocusable: isDirectoryRowFocusable, entryIndex, onRowFocus });
-
-  const items = virtualizer.getVirtualItems();
-  const first = items[0]?.index ?? 0;
-  const last = items[items.length - 1]?.index ?? -1;
-  const visibleStart = virtualizer.range?.startIndex ?? first;
-  useEffect(() => {
-    if (last >= 0) roving.onItemsRendered({ startIndex: first, stopIndex: last, visibleStartIndex: visibleStart });
-  }, [roving, first, last, visibleStart]);
+  const list = useVirtualRowList({ rows, rowKeys, rowIsFocusable: isDirectoryRowFocusable, entryIndex, onRowFocus });
+  const { containerRef, listRef } = list;
 
   // In one column the list is hidden off "/extensions"; coming back focuses its entry row.
   const singleColumn = useSelector(selectIsSingleColumn);
@@ -214,10 +184,10 @@ export function ColleagueList({
       listRef.current?.scrollToRow({ index });
       requestAnimationFrame(() => focusRow(containerRef.current, listRef, index));
     }
-  }, [visible, refocusOnReturn, entryIndex]);
+  }, [visible, refocusOnReturn, entryIndex, containerRef, listRef]);
 
   const onItemClick = useStableCallback((index: number, itemKey: string, contact?: AnyMap, status?: string) => {
-    clicked.current = index;
+    setClicked(index);
     if (!selectionFollowsFocus) chooseRow(index, itemKey);
     if (isExtensionKey(itemKey)) addRecentKey(itemKey);
     onItemSelected?.(itemKey, contact, status);
@@ -265,28 +235,5 @@ export function ColleagueList({
     }
   };
 
-  return (
-    <div ref={containerRef} className="left-nav-scroll-wrapper h-full" onFocus={roving.onFocus} onBlur={roving.onBlur} onKeyDown={roving.onKeyDown}>
-      <div ref={scrollRef} className="left-nav-scroll h-full overflow-y-auto" data-testid="colleague-list">
-        <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {items.map((item) => {
-            const row = rows[item.index];
-            return (
-              <FocusableListRow
-                key={item.key}
-                index={item.index}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: item.size, transform: `translateY(${item.start}px)` }}
-                isFocusable={isDirectoryRowFocusable(row)}
-                tabStopStore={roving.tabStopStore}
-                tabStopKey={rowKeys[item.index]}
-                onUnmountWithFocus={roving.onRowUnmountWithFocus}
-              >
-                {renderRow(row, item.index)}
-              </FocusableListRow>
-            );
-          })}
-        </div>
-      </div>
-    </div>
-  );
+  return <VirtualRowList list={list} rows={rows} rowKeys={rowKeys} rowIsFocusable={isDirectoryRowFocusable} renderRow={renderRow} testId="colleague-list" />;
 }

@@ -2,15 +2,20 @@
 // highlighted name with its source badge, the subtitle and the row's menu.
 import { Map as ImmutableMap } from 'immutable';
 import { useTabStopIndex } from '../../../../ui/components/keyboardLists/tabStopStore';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
+import { isBusyStatus, selectIsCurrentCallUp } from '../../../../calls/buttons/callEntry';
+import { CallOrTransferButton } from '../../../../calls/buttons/components/CallOrTransferButton';
+import { TransferCallMenu } from '../../../../calls/transfer/components/TransferCallMenu';
+import { useKeyboardShortcutActions } from '../../../../history/useKeyboardShortcutActions';
+import { ContactAvatar } from '../../../avatars/ContactAvatar';
+import { isBlockedByOpenDialog } from '../../shortcutMatching';
 import type { SearchMatch } from '../../../../core/contacts/contactSearch';
-import { getContactDisplayName, getContactInitials } from '../../../../core/utils/contactNames';
+import { getContactDisplayName } from '../../../../core/utils/contactNames';
 import { getProfileStatusText } from '../../../../core/utils/profileTexts';
 import { readField } from '../../../../core/utils/recordFields';
 import { cn } from '../../../../ui/cn';
 import { useAppContext } from '../../../../ui/components/appContext';
-import { StatusAvatar } from '../../../../ui/components/badges/StatusAvatar';
 import { highlightRanges } from '../../../../ui/components/keyboardLists/highlightRanges';
 import { ContextMenu } from '../../../../ui/components/popups/ContextMenu';
 import { Icon } from '../../../../ui/icons/Icon';
@@ -72,6 +77,40 @@ function SourceBadge({ contact, contactType }: { contact: AnyMap; contactType: D
   return null;
 }
 
+/**
+ * While the user's call is up or parked, key presses go to the telephony
+ * shortcuts for the selected row; not while a dialog other than the row's is
+ * open, nor while the row's own popup is.
+ */
+function useTransferShortcut(
+  active: boolean,
+  rowRef: { readonly current: HTMLElement | null },
+  entityKey: string,
+  hasOpenPopup: boolean,
+  openTransferDialog: () => void,
+): void {
+  const { callActionByGroup } = useKeyboardShortcutActions();
+  const latest = useRef({ hasOpenPopup, openTransferDialog });
+  useLayoutEffect(() => {
+    latest.current = { hasOpenPopup, openTransferDialog };
+  });
+  useEffect(() => {
+    if (!active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const row = rowRef.current;
+      if (!row || !row.isConnected || latest.current.hasOpenPopup || isBlockedByOpenDialog(row)) return;
+      callActionByGroup('telephony', event, {
+        entityKey,
+        setTransferSelectionDialogOpen: (open) => {
+          if (open) latest.current.openTransferDialog();
+        },
+      });
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [active, rowRef, entityKey, callActionByGroup]);
+}
+
 export const ColleagueRow = memo(function ColleagueRow({
   entityKey,
   fuzzyMatches,
@@ -91,6 +130,11 @@ export const ColleagueRow = memo(function ColleagueRow({
   const [menuOpen, setMenuOpen] = useState(false);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
+  const [transferOpen, setTransferOpen] = useState(false);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const callUp = useSelector((state: RootState) => selectIsCurrentCallUp(state));
+  const aiCoworker = useSelector((state: RootState) => contactType === 'extension' && selectExtension(state, entityKey)?.get('extensionType') === 'ai_coworker');
+  useTransferShortcut(selected && callUp && contactType === 'extension', rowRef, entityKey, menuOpen || transferOpen, () => setTransferOpen(true));
 
   const number = rowNumberOf(contact, contactType);
   const disabled = disableIfNoNumber && number === undefined;
@@ -119,6 +163,7 @@ export const ColleagueRow = memo(function ColleagueRow({
 
   return (
     <div
+      ref={rowRef}
       className={cn('group flex h-14 items-center gap-2 rounded-lg px-2', marking === 'pageOpen' && 'bg-gray-200', marking === 'highlighted' && 'bg-gray-100')}
       onMouseEnter={() => setHovered(true)}
       onMouseLeave={() => setHovered(false)}
@@ -134,9 +179,7 @@ export const ColleagueRow = memo(function ColleagueRow({
         aria-current={isOpen ? 'page' : undefined}
         onClick={() => onClick(contact, status)}
       >
-        <StatusAvatar status={status} size="large">
-          {getContactInitials(contact)}
-        </StatusAvatar>
+        <ContactAvatar contact={contact} status={status} size="large" contactType={aiCoworker ? 'ai_coworker' : 'user'} />
         <span className="flex min-w-0 flex-col">
           <span className="flex items-center gap-1 truncate font-medium">
             <span className="truncate">{nameMatch ? highlighted(name, nameMatch) : name}</span>
@@ -154,9 +197,28 @@ export const ColleagueRow = memo(function ColleagueRow({
             setActive={setMenuOpen}
             lockScroll={menuOpen ? leftNavScrollContainers() : undefined}
           >
-            <ContactActionsMenu entityKey={entityKey} />
+            <ContactActionsMenu entityKey={entityKey} onOpenTransferDialog={() => setTransferOpen(true)} />
           </ContextMenu>
         </div>
+      ) : null}
+      {showActionButtons && number ? (
+        <div className={cn(showButtons ? 'visible' : 'invisible')}>
+          <CallOrTransferButton
+            extensionKey={contactType === 'extension' ? entityKey : undefined}
+            phoneNumber={number}
+            transferContact={contactType === 'extension' ? undefined : contact}
+          />
+        </div>
+      ) : null}
+      {transferOpen ? (
+        <TransferCallMenu
+          contact={contact}
+          phoneNumber={number}
+          transferContact={contact}
+          thisExtensionIsUnavailable={isBusyStatus(status)}
+          handleClose={() => setTransferOpen(false)}
+          logLocation="quick transfer context menu"
+        />
       ) : null}
     </div>
   );

@@ -8,8 +8,9 @@ import { buildRoutePath, routes } from '../../../../core/routes/routes';
 import type { RootState } from '../../../../core/store/store';
 import { isContactKey, isExtensionKey, isThirdPartyContactKey } from '../../../../core/utils/entityKeys';
 import { useAppContext } from '../../../../ui/components/appContext';
+import { SearchField } from '../../../../ui/components/controls/SearchField';
 import { useModals } from '../../../../ui/components/modals/useModals';
-import { ActionMenu, type ActionMenuEntry } from '../../components/ActionMenu';
+import { ActionMenu, type ActionMenuEntry } from '../../../../history/components/ActionMenu';
 import { centralSwitchOverviewKey } from '../useColleagueListRows';
 import { ColleagueList } from './ColleagueList';
 
@@ -41,15 +42,8 @@ export function ColleaguesPane({ selected }: { selected?: string }) {
   return (
     <div className="flex h-full flex-col">
       <div className="flex items-center gap-2 p-2">
-        <input
-          type="search"
-          className="min-w-0 flex-1 rounded-lg bg-gray-100 px-3 py-2"
-          aria-label={i18n.t('General.Search')}
-          placeholder={i18n.t('General.Search')}
-          value={searchText}
-          onChange={(event) => setSearchText(event.target.value)}
-        />
-        <ActionMenu actions={actions} triggerLabel={actions.length === 1 ? actions[0].name : i18n.t('Colleagues.AddOrInvite.Title')} />
+        <SearchField className="min-w-0 flex-1" value={searchText} onChange={setSearchText} />
+        <ActionMenu actions={actions} menuType="action" triggerLabel={actions.length === 1 ? actions[0].name : i18n.t('Colleagues.AddOrInvite.Title')} />
       </div>
       <div className="min-h-0 flex-1">
         <ColleagueList

@@ -1,0 +1,62 @@
+// The service's operations of the sign-ins that leave the app for a
+// provider's page, of linking a provider account for contacts and calendar,
+// and of the desktop app's integration access token.
+import { jsonBody, restCall } from '../../core/api/restCall';
+
+export type ExternalSource = 'google' | 'microsoft' | 'oidc';
+
+/** What the service found for a user name: enough for the OpenID Connect start. */
+export type AppRegistration = Record<string, unknown>;
+
+export interface FinishAnswer {
+  signInStatus: string;
+}
+
+export interface SocialIntegrationSettings {
+  syncSource: string;
+  syncTypes: string[];
+  authInProgress?: boolean;
+  [field: string]: unknown;
+}
+
+const enc = encodeURIComponent;
+
+export const signInApi = {
+  /** The user's OpenID Connect registration; empty when no provider exists for the name. */
+  getAppRegistration: (userName: string) =>
+    restCall<AppRegistration | null>({ method: 'GET', path: '/v2/sign-in/app-registrations', params: { userName } }),
+  /** The address of the provider's sign-in page; its `state` names the attempt. */
+  startExternalSignIn: (
+    source: string,
+    appRegistration: AppRegistration | null | undefined,
+    brandingId: string | null,
+    _unused: null,
+    callbackUrl: string | null,
+  ) =>
+    restCall<{ url: string }>({
+      method: 'POST',
+      path: '/v2/sign-in/external',
+      ...jsonBody({ source, appRegistration: appRegistration ?? null, brandingId, callbackUrl }),
+    }).then((answer) => answer.url),
+  /** "ok" signs this page in; "ongoing" while the user is still at the provider. */
+  finishExternalSignIn: (stateOrToken: string, source: string) =>
+    restCall<FinishAnswer>({ method: 'POST', path: '/v2/sign-in/external/finish', ...jsonBody({ state: stateOrToken, source }) }),
+  verifyTeamsAuthToken: (token: string) =>
+    restCall<unknown>({ method: 'POST', path: '/v2/sign-in/teams', ...jsonBody({ token }) }),
+  getSocialIntegrationSettings: () =>
+    restCall<SocialIntegrationSettings[]>({ method: 'GET', path: '/v2/social-integration/settings' }),
+  startOauthSignInProcess: (request: { syncSource: string; syncTypes: string[]; callbackUrl: string | null }) =>
+    restCall<{ url: string }>({ method: 'POST', path: '/v2/social-integration/oauth', ...jsonBody(request) }).then((answer) => answer.url),
+  signOut: (source: string) => restCall<void>({ method: 'DELETE', path: `/v2/social-integration/${enc(source)}` }),
+  setSyncTypes: (source: string, request: { callbackUrl: string | null; syncTypes: string[] }) =>
+    restCall<SocialIntegrationSettings>({ method: 'PUT', path: `/v2/social-integration/${enc(source)}/sync-types`, ...jsonBody(request) }),
+};
+
+export const integrationAccessApi = {
+  createIntegrationAccessTokenForLoggedInUser: (domain: string, name: string, validity: number) =>
+    restCall<{ accessToken?: string; key?: string }>({
+      method: 'POST',
+      path: '/v2/integration-access-tokens',
+      ...jsonBody({ domain, name, validity }),
+    }),
+};

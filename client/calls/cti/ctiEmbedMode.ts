@@ -1,0 +1,26 @@
+// The embedding-mode values every page may ask: whether it is framed by a CRM
+// page, which CRM host named itself, and the CTI deployment's API host.
+import { apiConfig } from '../../core/api/apiConfig';
+import { ctiIntegrationApiHost } from '../../core/branding/branding';
+import { ctiEmbedMode, isCtiEmbedPath } from '../../core/platform/ctiEmbedMode';
+
+export { ctiEmbedMode, isCtiEmbedPath };
+
+/** The CTI deployment of the service API. */
+export const ctiApiHost: string = ctiIntegrationApiHost;
+
+/** The decoded "config" parameter of the page address (the CRM host's name), or "" when there is none. */
+export function getCtiConfigName(search: string = typeof window === 'undefined' ? '' : window.location.search): string {
+  try {
+    return new URLSearchParams(search).get('config') ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** A page served from this machine keeps its own server's proxy; every other page talks to the CTI deployment. */
+export function switchToCtiApiHost(hostname: string = typeof window === 'undefined' ? '' : window.location.hostname): void {
+  if (hostname.includes('localhost')) return;
+  apiConfig.apiHost = ctiApiHost;
+  apiConfig.endpoint = ctiApiHost + apiConfig.apiPath;
+}

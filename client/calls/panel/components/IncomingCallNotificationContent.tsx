@@ -1,0 +1,53 @@
+// The notice over a running meeting when a call comes in: answer turns the
+// meeting into the side panel first, decline leaves the meeting as it was.
+import { useMemo } from 'react';
+import { updateLayoutColumns } from '../../../core/app/layoutColumns';
+import { setCallCanvasSize } from '../../../core/app/callPreferenceActions';
+import { selectOwnCountryCode } from '../../../core/app/selectors';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { toE164 } from '../../../core/vocabulary/callUtils';
+import { makeSelectContactByNumber } from '../../../directory/contacts/contactSelectors';
+import { setMeetingView } from '../../../meetings/engine/meeting/meetingActions';
+import { selectOwnActiveCallByCallId } from '../../../telephony/callSelectors';
+import { answerCall, hangupCall } from '../../../telephony/sip/callControl/actions';
+import { selectVisibleSessions } from '../../../telephony/sip/phone/selectors';
+import type { SipSession } from '../../../telephony/sip/sipStack';
+import { SmallCallItem } from './SmallCallItem';
+
+export function IncomingCallNotificationContent({ callId }: { callId?: string }) {
+  const dispatch = useAppDispatch();
+  const activeCall = useAppSelector((state) => selectOwnActiveCallByCallId(state, callId));
+  const session = useAppSelector((state) => (callId ? selectVisibleSessions(state).get(callId)?.get('session') : undefined)) as SipSession | undefined;
+  const countryCode = useAppSelector(selectOwnCountryCode);
+  const raw = activeCall
+    ? (activeCall.get(activeCall.get('direction') === 'remote_start' ? 'destination' : 'source') as string | undefined)
+    : session?.remote_identity?.uri?.user;
+  const number = raw ? String(toE164(raw, countryCode)) : undefined;
+  const selectContact = useMemo(() => makeSelectContactByNumber(), []);
+  const contact = useAppSelector((state) => (number ? selectContact(state, number) : null));
+  if (!callId || !number) return null;
+
+  const answer = () => {
+    // The meeting moves to the side panel; answering puts it on hold.
+    dispatch(setMeetingView('THUMBNAIL'));
+    dispatch(setCallCanvasSize('THUMBNAIL'));
+    dispatch(updateLayoutColumns());
+    if (session) void dispatch(answerCall(session));
+  };
+  return (
+    <div className="w-[500px]" data-test-id="call-notification">
+      <SmallCallItem
+        callId={callId}
+        direction="incoming"
+        remoteNumber={number}
+        ownCountryCode={countryCode}
+        contact={contact ?? undefined}
+        isAccepted={false}
+        isOnHold={false}
+        isEnded={false}
+        onAnswer={answer}
+        onDecline={() => session && dispatch(hangupCall(session))}
+      />
+    </div>
+  );
+}

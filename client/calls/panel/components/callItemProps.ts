@@ -1,0 +1,36 @@
+// What a large or small call item is given; every field is optional, and the
+// handlers decide which buttons it shows.
+import type { ActiveCall } from '../../../telephony/extensions/functions';
+import type { CallHandlers } from '../callItemHandlers';
+
+export interface CallItemProps extends CallHandlers {
+  callId?: string;
+  direction?: 'incoming' | 'outgoing';
+  remoteNumber?: string;
+  localNumber?: string;
+  ownCountryCode?: string;
+  contact?: unknown;
+  startTime?: number;
+  isAccepted?: boolean;
+  isOnHold?: boolean;
+  isEnded?: boolean;
+  failCause?: string | null;
+  isAwaitingTransfer?: boolean;
+  agentInfo?: unknown;
+  activeCall?: ActiveCall;
+  isConference?: boolean;
+  conferenceNumber?: string;
+  conferenceMeetingCode?: string;
+  conferencePinCode?: string;
+  getPinCode?: (meetingCode: string) => Promise<unknown> | unknown;
+  vozuzudDeeplink?: string;
+  isRemote?: boolean;
+  remoteLabel?: string;
+}
+
+export const isErrandCall = (activeCall: ActiveCall | undefined): boolean => activeCall?.get('isOmnichannelErrand') === true;
+
+export const ticketKeyOf = (activeCall: ActiveCall | undefined): string | undefined => {
+  const id = activeCall?.getIn(['bagVariables', 'kestrun.omni.ticket_id']);
+  return typeof id === 'string' && id !== '' ? `ticket-${id}` : undefined;
+};

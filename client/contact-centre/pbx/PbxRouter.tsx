@@ -1,0 +1,61 @@
+// The content column of the PBX section: the first route whose pattern is a
+// prefix of the path picks the page. Pages whose screens have not landed yet
+// leave the column empty.
+import type { ReactNode } from 'react';
+import { matchPath, Navigate, useLocation } from 'react-router';
+import { isUmbriskEdition } from '../../core/api/editionFlags';
+import { isTeamsTabEmbed } from '../../core/branding/environmentUtils';
+import { routes } from '../../core/routes/routes';
+import { useAppContext } from '../../ui/components/appContext';
+import { AiCoworkerPage } from '../../directory/ai-coworker/AiCoworkerPage';
+import { AiCoworkerGeneralSettings, AiCoworkerSettingsMenu } from '../../directory/ai-coworker/AiCoworkerSettings';
+
+type Params = Readonly<Record<string, string | undefined>>;
+
+interface PbxRoute {
+  name: keyof typeof routes;
+  page: (params: Params) => ReactNode;
+}
+
+const emptyPane = () => <div className="size-full bg-white" data-test-id="pbx-empty-pane" />;
+
+// In this order: a longer pattern that another one is a prefix of comes first.
+export const pbxRoutes: readonly PbxRoute[] = [
+  { name: 'pbx.aicoworker.extensionKey.settings.queuing-system-login.queueKey', page: emptyPane },
+  { name: 'pbx.aicoworker.extensionKey.settings.queuing-system-login', page: emptyPane },
+  { name: 'pbx.aicoworker.extensionKey.settings.general', page: ({ extensionKey }) => <AiCoworkerGeneralSettings extensionKey={extensionKey} /> },
+  { name: 'pbx.aicoworker.extensionKey.settings', page: ({ extensionKey }) => <AiCoworkerSettingsMenu extensionKey={extensionKey} /> },
+  { name: 'pbx.channels.entityKey', page: emptyPane },
+  { name: 'pbx.conference.meetingCode', page: emptyPane },
+  { name: 'pbx.conference', page: emptyPane },
+  { name: 'pbx.conferences.entityKey', page: () => <Navigate to={routes['messages.meetings']} replace /> },
+  { name: 'pbx.connections.connectionKey', page: emptyPane },
+  { name: 'pbx.queues.entityKey', page: emptyPane },
+  { name: 'pbx.refers.entityKey.profiles.calendar', page: emptyPane },
+  { name: 'pbx.refers.entityKey.profiles', page: emptyPane },
+  { name: 'pbx.refers.entityKey', page: emptyPane },
+  { name: 'pbx.voicemails.entityKey', page: emptyPane },
+  { name: 'pbx.aicoworker.extensionKey.calls.callRecordKey', page: emptyPane },
+  { name: 'pbx.aicoworker.extensionKey', page: ({ extensionKey }) => <AiCoworkerPage key={extensionKey} extensionKey={extensionKey} /> },
+  { name: 'pbx.overview', page: emptyPane },
+];
+
+/** The first route whose pattern is a prefix of the path, with its parameters. */
+export function matchPbxRoute(pathname: string): { route?: PbxRoute; params: Params } {
+  for (const route of pbxRoutes) {
+    const match = matchPath({ path: routes[route.name], end: false }, pathname);
+    if (match) return { route, params: match.params };
+  }
+  return { params: {} };
+}
+
+export function PbxRouter() {
+  const { pathname } = useLocation();
+  const { embedded } = useAppContext();
+  if (isUmbriskEdition && isTeamsTabEmbed(embedded) && (pathname === routes.pbx || pathname === `${routes.pbx}/`)) {
+    return <Navigate to={routes.extensions} replace />;
+  }
+  const { route, params } = matchPbxRoute(pathname);
+  // Without a named entity the default redirect belongs here; until the entity lists land it is an empty pane.
+  return <>{route ? route.page(params) : emptyPane()}</>;
+}

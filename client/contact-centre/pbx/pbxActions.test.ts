@@ -1,0 +1,78 @@
+import { Map as ImmutableMap } from 'immutable';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import company from '../../../devservice/fixture/company.json';
+import { createControlClient } from '../../../devservice/controlClient';
+import { apiConfig } from '../../core/api/apiConfig';
+import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
+import { ActionType, type Action } from '../../core/store/actionTypes';
+import { configureStore } from '../../core/store/store';
+import { loadPbxEntities, reloadPbxEntities } from './pbxActions';
+import { setOwnQueueLogin } from './queueMemberActions';
+
+const url = inject('devserviceUrl');
+const control = createControlClient(url);
+const api = '/api/internal/v2';
+const [anna, erik] = company.users;
+
+function signedInAs(user: (typeof company.users)[number]) {
+  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}` }];
+  const { store } = configureStore();
+  store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: user.extension.key, chatUserKey: user.extension.chatUserKey, admin: user.extension.admin } } as Action);
+  return { store, dispatch: store.dispatch as (thunk: unknown) => Promise<void> };
+}
+
+afterEach(() => {
+  apiConfig.regionHostEndpoint = null;
+  apiConfig.additionalHeaders = [];
+});
+
+const keysOf = (value: unknown) => [...((value as ImmutableMap<string, unknown> | undefined)?.keys() ?? [])];
+
+describe('loading the switchboard from the service', () => {
+  it('fills queues with their members, IVRs, shared boxes, shared extensions and live chats for an administrator', async () => {
+    const { store, dispatch } = signedInAs(anna);
+    await dispatch(loadPbxEntities());
+    const { pbx, channels } = store.getState();
+    expect(keysOf(pbx.get('queues'))).toEqual(['queue-1']);
+    expect((pbx.getIn(['queueMembers', 'queue-1']) as { size: number }).size).toBe(2);
+    expect(keysOf(pbx.get('refers'))).toEqual(['refer-1', 'refer-2']);
+    expect(keysOf(pbx.getIn(['voicemails', 'voicemail-1', 'voiceMessages']))).toEqual(['vm-1-1', 'vm-1-2']);
+    expect(keysOf(pbx.get('connections'))).toEqual(['sharedextension-1']);
+    expect(keysOf(channels.get('channels'))).toEqual(['channel-1']);
+  });
+
+  it('leaves the shared boxes out for other users', async () => {
+    const { store, dispatch } = signedInAs(erik);
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await dispatch(reloadPbxEntities());
+    expect(await control.recordedRequests({ path: `${api}/voicemails`, since })).toEqual([]);
+    expect(store.getState().pbx.get('voicemails')).toBeUndefined();
+    expect(keysOf(store.getState().pbx.get('refers'))).toEqual(['refer-1', 'refer-2']);
+  });
+
+  it('keeps what it holds when a load fails', async () => {
+    const { store, dispatch } = signedInAs(anna);
+    await dispatch(loadPbxEntities());
+    await control.scriptAnswer({ method: 'GET', path: `${api}/refers`, status: 500 });
+    await dispatch(loadPbxEntities());
+    expect(keysOf(store.getState().pbx.get('refers'))).toEqual(['refer-1', 'refer-2']);
+  });
+});
+
+describe('the own queue login on the service', () => {
+  it('logs the user out and in, storing the answered member', async () => {
+    const { store, dispatch } = signedInAs(erik);
+    await dispatch(loadPbxEntities());
+    const loggedIn = () => store.getState().pbx.getIn(['queueMembers', 'queue-1', 1, 'loggedIn']);
+    try {
+      await dispatch(setOwnQueueLogin('queue-1', false));
+      expect(loggedIn()).toBe(false);
+    } finally {
+      await dispatch(setOwnQueueLogin('queue-1', true));
+    }
+    expect(loggedIn()).toBe(true);
+    await dispatch(loadPbxEntities());
+    expect(loggedIn()).toBe(true);
+  });
+});

@@ -1,0 +1,43 @@
+// Logging members in and out of queues.
+import { jsonBody, restCall } from '../../core/api/restCall';
+import { reportNetworkError } from '../../core/app/snackbarActions';
+import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import type { RootState } from '../../core/store/store';
+import { readField, valuesOf } from '../../core/utils/recordFields';
+
+type Dispatch = (action: Action) => unknown;
+
+export interface QueueMemberUpdate {
+  key: string;
+  loggedIn: boolean;
+}
+
+export const queueMemberApi = Object.freeze({
+  updateQueueMember: (queueKey: string, memberKey: string, member: QueueMemberUpdate) =>
+    restCall<unknown>({
+      method: 'PUT',
+      path: `/v2/queues/${encodeURIComponent(queueKey)}/members/${encodeURIComponent(memberKey)}`,
+      ...jsonBody(member),
+    }),
+});
+
+/** One member's login; the answer replaces the stored member. */
+export function updateQueueMember(queueKey: string, member: QueueMemberUpdate) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueMemberApi.updateQueueMember(queueKey, member.key, member).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_QUEUE_MEMBER_UPDATE, { queueKey, memberKey: member.key, data })),
+      reportNetworkError(dispatch),
+    );
+}
+
+/** The signed-in user's own login to a queue; nothing when the user is no member. */
+export function setOwnQueueLogin(queueKey: string, loggedIn: boolean) {
+  return (dispatch: Dispatch, getState: () => RootState): Promise<void> => {
+    const state = getState();
+    const ownKey = state.app.getIn(['extension', 'key']);
+    const own = valuesOf(state.pbx.getIn(['queueMembers', queueKey])).find((member) => readField(member, 'extensionKey') === ownKey);
+    const memberKey = readField(own, 'key');
+    if (typeof memberKey !== 'string') return Promise.resolve();
+    return updateQueueMember(queueKey, { key: memberKey, loggedIn })(dispatch);
+  };
+}

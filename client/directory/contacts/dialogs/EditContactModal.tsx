@@ -1,0 +1,168 @@
+// "Edit contact": the editable form's fields and the photo of a colleague's
+// or an external contact. Fields save first; the photo follows.
+import { fromJS, List, Map as ImmutableMap } from 'immutable';
+import { useEffect, useMemo, useState } from 'react';
+import { Link } from 'react-router';
+import { fetchExtensionCapabilities } from '../../../core/app/capabilityActions';
+import { deleteContactAvatar, fetchEditableContact, updateEditableContact, updateEditableExternalContact, uploadContactAvatar } from '../../../core/contacts/actions';
+import { selectOwnCustomer } from '../../../core/customer/selectors';
+import { isBasicNonPremiumCustomer } from '../../../core/product/productTypeHelpers';
+import { buildRoutePath, routes } from '../../../core/routes/routes';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { readField } from '../../../core/utils/recordFields';
+import { getContactAvatarUrl } from '../../../core/utils/resourceUrls';
+import { selectExtensionKeyByContactKey } from '../../../telephony/extensions/selectors';
+import { useAppContext } from '../../../ui/components/appContext';
+import { Modal } from '../../../ui/components/dialog/Modal';
+import { Skeleton } from '../../../ui/components/feedback/Skeleton';
+import { useModals } from '../../../ui/components/modals/useModals';
+import { EditableField } from '../../ai-coworker/EditableField';
+import { contactFieldTypeOf, isCustomContactField, standardContactFields, contactNameFields, contactAddressFields } from '../../../core/contacts/contactFields';
+import { fieldEntries } from '../card/contactFieldRows';
+import { selectContact } from '../contactSelectors';
+import { AvatarEditor, defaultAvatarPicture } from './AvatarEditor';
+
+type AnyMap = ImmutableMap<string, unknown>;
+
+export interface EditContactModalProps {
+  contact: unknown;
+  isEditingOwnContact?: boolean;
+}
+
+const editOrder = [...contactNameFields, ...standardContactFields.filter((id) => id !== 'address'), ...contactAddressFields];
+
+/** The form's field ids in the order the dialog shows them: names, standard fields, address parts, then the customer's own. */
+export function editableFieldIds(contactFields: unknown): string[] {
+  const ids = fieldEntries(contactFields).map(([id]) => id);
+  return [...editOrder.filter((id) => ids.includes(id)), ...ids.filter(isCustomContactField)];
+}
+
+/** Where a field lives in the form: under its id in a map, at its position in a list. */
+function fieldPath(form: AnyMap, id: string): (string | number)[] | undefined {
+  const fields = form.get('contactFields');
+  if (List.isList(fields)) {
+    const index = (fields as List<unknown>).findIndex((field) => readField(field, 'fieldName') === id);
+    return index < 0 ? undefined : ['contactFields', index];
+  }
+  return ImmutableMap.isMap(fields) && (fields as AnyMap).has(id) ? ['contactFields', id] : undefined;
+}
+
+/** A text field changes `value`, a number field `number` of its number record; the form keeps its shape. */
+export function withFieldEdit(form: AnyMap, id: string, text: string): AnyMap {
+  const path = fieldPath(form, id);
+  if (!path) return form;
+  const type = contactFieldTypeOf(form.getIn([...path, 'fieldType']));
+  return type === 'NUMBER' ? form.setIn([...path, 'number', 'number'], text) : form.setIn([...path, 'value'], text);
+}
+
+export type PhotoStep = 'delete' | 'upload' | 'none';
+
+/** What happens to the photo after the fields are saved. */
+export function photoStepOf(startSource: string, source: string): PhotoStep {
+  if (source === startSource) return 'none';
+  return source === defaultAvatarPicture ? 'delete' : 'upload';
+}
+
+function EditPlaceholder() {
+  return (
+    <div data-test-id="edit-contact-placeholder" aria-busy="true">
+      <Skeleton className="h-14 w-14 rounded-full" />
+      <Skeleton className="my-2 h-9 w-28" />
+      {Array.from({ length: 12 }, (_unused, index) => (
+        <Skeleton key={index} className="my-2 h-10 w-full" />
+      ))}
+    </div>
+  );
+}
+
+export function EditContactModal({ contact, isEditingOwnContact = false }: EditContactModalProps) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const { openModal, closeModal } = useModals();
+  const contactKey = String(readField(contact, 'key') ?? '');
+  const extensionKey = useAppSelector((state) => selectExtensionKeyByContactKey(state, contactKey));
+  const storedForm = useAppSelector((state) => readField(selectContact(state, contactKey, extensionKey), 'editableContactDTO'));
+  const customer = useAppSelector(selectOwnCustomer);
+  const ownForm = readField(contact, 'editableContactDTO') ?? storedForm;
+  const loadedForm = useMemo(() => (ownForm ? (ImmutableMap.isMap(ownForm) ? (ownForm as AnyMap) : (fromJS(ownForm) as AnyMap)) : undefined), [ownForm]);
+  const [form, setForm] = useState<AnyMap | undefined>(undefined);
+  const shownForm = form ?? loadedForm;
+  const startSource = useMemo(() => {
+    const formPhoto = loadedForm ? getContactAvatarUrl(loadedForm, '') : '';
+    return formPhoto !== '' ? formPhoto : getContactAvatarUrl(contact, defaultAvatarPicture);
+  }, [loadedForm, contact]);
+  const [source, setSource] = useState<string | undefined>(undefined);
+  // The upload sends the picture's data address; the file itself is kept only while the dialog is open.
+  const [, setFile] = useState<File | undefined>(undefined);
+  const avatarSource = source ?? startSource;
+
+  useEffect(() => {
+    if (extensionKey) void dispatch(fetchExtensionCapabilities(extensionKey));
+  }, [extensionKey, dispatch]);
+  useEffect(() => {
+    if (!loadedForm && contactKey) void Promise.resolve(dispatch(fetchEditableContact(contactKey))).catch(() => {});
+  }, [loadedForm, contactKey, dispatch]);
+
+  const mayDelete = extensionKey
+    ? isBasicNonPremiumCustomer(customer as never) === true && readField(contact, 'editable') === true
+    : readField(contact, 'deletable') === true;
+
+  const save = () => {
+    if (!shownForm) return;
+    const step = photoStepOf(startSource, avatarSource);
+    const afterSave = () => {
+      if (step === 'delete') void dispatch(deleteContactAvatar(contactKey, extensionKey));
+      if (step === 'upload') {
+        if (avatarSource.startsWith('data:')) void dispatch(uploadContactAvatar(contactKey, avatarSource, extensionKey));
+      }
+    };
+    if (extensionKey) void dispatch(updateEditableContact(shownForm, extensionKey, afterSave));
+    else void dispatch(updateEditableExternalContact(shownForm, afterSave));
+  };
+
+  const rawFields = shownForm?.get('contactFields');
+  const fields = rawFields === undefined || rawFields === null ? undefined : new Map(fieldEntries(rawFields));
+  return (
+    <Modal
+      header={i18n.t('ContactCard.EditContact')}
+      disableSubmit={!shownForm}
+      onSubmit={save}
+      onRemove={shownForm && mayDelete ? () => openModal?.('deleteContact', { extensionKey, contact }) : undefined}
+      openConfirmation
+      dataTestId="edit-contact-modal"
+    >
+      {!shownForm || !fields ? (
+        <EditPlaceholder />
+      ) : (
+        <div>
+          <AvatarEditor avatarSource={avatarSource} setAvatarSource={setSource} setInterimAvatarFile={setFile} />
+          {editableFieldIds(rawFields).map((id) => {
+            const field = fields.get(id);
+            const isNumber = contactFieldTypeOf(readField(field, 'fieldType')) === 'NUMBER';
+            return (
+              <EditableField
+                key={id}
+                field_key={id}
+                label={String(readField(field, 'label') ?? id)}
+                field_value={isNumber ? { value: readField(field, 'number', 'number') ?? '', editable: readField(field, 'editable') } : field}
+                field_func={(event) => setForm(withFieldEdit(shownForm, id, event.target.value))}
+              />
+            );
+          })}
+          {isEditingOwnContact && (
+            <p className="px-4 py-2 text-sm text-gray-600" data-test-id="email-managed-hint">
+              {i18n.t('ContactCard.EditContact.EmailManaged')}{' '}
+              <Link
+                to={buildRoutePath(routes['settings.account.authentication'], { extensionKey })}
+                onClick={() => closeModal?.()}
+                className="text-main underline"
+              >
+                {i18n.t('ContactCard.EditContact.UsernameAndPassword')}
+              </Link>
+            </p>
+          )}
+        </div>
+      )}
+    </Modal>
+  );
+}

@@ -1,0 +1,65 @@
+// Whether a colleague, contact or queue is a favourite at the top of the list.
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import type { RootState } from '../../../core/store/store';
+import { isContactKey, isExtensionKey, isQueueKey } from '../../../core/utils/entityKeys';
+import { useAppContext } from '../../../ui/components/appContext';
+import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
+import { createFavorite, deleteFavorite } from '../../favorites/actions';
+import { findFavoriteOfEntity } from '../../favorites/favoriteSelectors';
+import { FavoriteType } from '../../favorites/favoriteUtils';
+import { SettingSwitchRow } from './SettingSwitchRow';
+
+export interface FavoriteSwitchProps {
+  favoriteTypeKey: string;
+  fallbackData?: unknown;
+  className?: string;
+}
+
+/** How long after asking the page pushes its own path again, so the list's history entry follows. */
+export const favoriteHistoryPushDelayMs = 200;
+
+export function favoriteTypeOfKey(key: string): string | undefined {
+  if (isExtensionKey(key)) return FavoriteType.EXTENSION;
+  if (isContactKey(key)) return FavoriteType.CONTACT;
+  if (isQueueKey(key)) return FavoriteType.QUEUE;
+  return undefined;
+}
+
+function storedEntity(state: RootState, key: string): unknown {
+  if (isExtensionKey(key)) return state.extensions.get('extensions')?.get(key);
+  if (isContactKey(key)) return state.contacts.get('externalContacts')?.get(key) ?? state.contacts.get('vyroContacts')?.get(key);
+  if (isQueueKey(key)) return state.pbx.get('queues')?.get(key);
+  return undefined;
+}
+
+export function FavoriteSwitch({ favoriteTypeKey, fallbackData, className }: FavoriteSwitchProps) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const favorite = useAppSelector((state) => findFavoriteOfEntity(favoriteTypeKey, state.favorites));
+  const entity = useAppSelector((state) => storedEntity(state, favoriteTypeKey));
+  const title = i18n.t('General.Favorite.Toggle.Title');
+  const change = (on: boolean) => {
+    if (!on) {
+      const key = favorite?.get('key');
+      if (typeof key === 'string') void dispatch(deleteFavorite(key));
+      return;
+    }
+    const type = favoriteTypeOfKey(favoriteTypeKey);
+    if (type === undefined) return;
+    const data = entity ?? fallbackData;
+    const plain = data && typeof (data as { toJS?: unknown }).toJS === 'function' ? (data as { toJS: () => unknown }).toJS() : data;
+    void dispatch(createFavorite({ type, [type]: plain }));
+    // The list's history entry is replaced when the favourite lands; push the card again.
+    const path = `${window.location.pathname}${window.location.search}${window.location.hash}`;
+    const state: unknown = window.history.state;
+    setTimeout(() => window.history.pushState(state, '', path), favoriteHistoryPushDelayMs);
+  };
+  return (
+    <SettingSwitchRow
+      title={title}
+      hint={i18n.t('ContactCard.Favorite.Hint')}
+      className={className}
+      control={<LoadingSwitch value={favorite !== undefined} text={title} onChange={change} />}
+    />
+  );
+}

@@ -1,0 +1,56 @@
+// The colleague list over the fixture company as the devservice serves it:
+// the records the page really gets, not hand-made ones.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import company from '../../../../devservice/fixture/company.json';
+import { apiConfig } from '../../../core/api/apiConfig';
+import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
+import { fetchContactSchema } from '../../../core/session/login';
+import { ActionType } from '../../../core/store/actionTypes';
+import { configureStore } from '../../../core/store/store';
+import { fetchExtensions } from '../../../telephony/extensions/fetchExtensions';
+import { selectExtension } from '../../../telephony/extensions/selectors';
+import { contactNumberOf } from '../../../settings/dialogs/numberPickerRules';
+import { resetSearchableContactCache } from '../../contacts/contactSearch';
+import { rowNumberOf } from './components/ColleagueRow';
+import { makeSelectSearchResultKeys, type ColleagueListState } from './colleagueListSelectors';
+
+const url = inject('devserviceUrl');
+const [anna, ...colleagues] = company.users;
+
+async function signedInStore() {
+  const { store } = configureStore();
+  store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: anna.extension.key, contact: {} } } as never);
+  await store.dispatch(fetchExtensions('contact') as never);
+  await store.dispatch(fetchContactSchema() as never);
+  return store;
+}
+
+beforeAll(() => {
+  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${anna.userName}:${anna.password}`)}` }];
+  resetSearchableContactCache();
+});
+afterAll(() => {
+  apiConfig.regionHostEndpoint = null;
+  apiConfig.additionalHeaders = [];
+});
+
+describe('the colleague list over the devservice company', () => {
+  it.each(colleagues.flatMap((user) => [[user.firstName, user], [user.lastName, user], [`${user.firstName.slice(0, 3).toLowerCase()}`, user]]))(
+    'finds a colleague by "%s"',
+    async (query, user) => {
+      const store = await signedInStore();
+      const keys = makeSelectSearchResultKeys()(store.getState() as unknown as ColleagueListState, query);
+      expect(keys.toArray()).toContain(user.extension.key);
+    },
+  );
+
+  it('gives every colleague a number to call: the extension number', async () => {
+    const store = await signedInStore();
+    for (const user of colleagues) {
+      const contact = selectExtension(store.getState() as never, user.extension.key)?.get('contact');
+      expect(rowNumberOf(contact, 'extension'), user.userName).toBe(user.extension.number);
+      expect(contactNumberOf(contact), user.userName).toBe(user.extension.number);
+    }
+  });
+});

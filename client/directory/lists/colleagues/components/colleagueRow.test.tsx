@@ -1,0 +1,85 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { i18n as I18n } from 'i18next';
+import { Provider } from 'react-redux';
+import { MemoryRouter } from 'react-router';
+import { applyMiddleware, createStore, type Middleware } from 'redux';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppFeatureHooks } from '../../../../app/featureHooks';
+import { ActionType } from '../../../../core/store/actionTypes';
+import { rootReducer, type RootState } from '../../../../core/store/store';
+import { callPanelActions, type callPanelState, colleagueFixed, colleagueKey, upCall } from '../../../../test/callPanelState';
+import { createTestTranslator } from '../../../../test/i18n';
+import { stateAfter } from '../../../../test/telephonyState';
+import { AppContext } from '../../../../ui/components/appContext';
+import { ColleagueRow } from './ColleagueRow';
+
+const { attended } = vi.hoisted(() => ({ attended: vi.fn((...args: unknown[]) => ({ type: 'TEST_ATTENDED', args })) }));
+vi.mock('../../../../telephony/sip/callControl/transfers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../telephony/sip/callControl/transfers')>()),
+  attendedTransfer: attended,
+}));
+
+let i18n: I18n;
+beforeAll(async () => {
+  i18n = await createTestTranslator('en', {});
+  // The transfer dialog looks the far end up through the app's hooks.
+  installAppFeatureHooks();
+});
+beforeEach(() => attended.mockClear());
+afterEach(cleanup);
+
+const shortcuts = [
+  { keyboardShortcutEntityId: 1, group: 'telephony', value: 'CmdOrCtrl+1', enabled: true, label: 'attended_transfer_fixed' },
+  { keyboardShortcutEntityId: 5, group: 'telephony', value: 'CmdOrCtrl+5', enabled: true, label: 'open_transfer_modal' },
+];
+
+function renderRow(state: RootState, selected = true) {
+  const thunks: Middleware = (api) => (next) => (action) =>
+    typeof action === 'function' ? (action as (d: unknown, g: unknown) => unknown)(api.dispatch, api.getState) : next(action);
+  const store = createStore(rootReducer, state as never, applyMiddleware(thunks));
+  render(
+    <Provider store={store as never}>
+      <MemoryRouter>
+        <AppContext.Provider value={{ i18n, phoneEnabled: true }}>
+          <ColleagueRow entityKey={colleagueKey} showActionButtons selected={selected} isOpen={false} onClick={() => {}} contactType="extension" />
+          <div data-testid="elsewhere" />
+        </AppContext.Provider>
+      </MemoryRouter>
+    </Provider>,
+  );
+}
+
+const withShortcuts = (setup: Parameters<typeof callPanelState>[0]) =>
+  stateAfter(...callPanelActions({ ...setup, extra: [{ type: ActionType.RESULT_KEYBOARD_SHORTCUTS, data: shortcuts } as never] }));
+const press = (key: string) => act(() => void fireEvent.keyDown(document.body, { key, ctrlKey: true }));
+
+describe('the transfer shortcut of a selected colleague row', () => {
+  it('transfers the current call to the colleague', () => {
+    renderRow(withShortcuts(upCall()));
+    press('1');
+    expect(attended).toHaveBeenCalledWith(colleagueFixed, colleagueKey, expect.stringMatching(/^keyboard shortcut A \+ /));
+  });
+
+  it.each([
+    ['without a call', {}, true, false],
+    ['on a row that is not selected', upCall(), false, false],
+    ['while another dialog is open', upCall(), true, true],
+  ])('does nothing %s', (_name, setup, selected, dialog) => {
+    renderRow(withShortcuts(setup), selected);
+    if (dialog) {
+      const open = document.createElement('div');
+      open.setAttribute('role', 'dialog');
+      document.body.append(open);
+    }
+    press('1');
+    expect(attended).not.toHaveBeenCalled();
+    document.querySelector('[role="dialog"]')?.remove();
+  });
+
+  it('opens the transfer dialog for the row when asked', () => {
+    renderRow(withShortcuts(upCall()));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    press('5');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+});

@@ -1,0 +1,57 @@
+// The left pane of the "PBX" section: search and the switchboard list; choosing
+// an entry opens its page.
+import { useEffect, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { useLocation, useNavigate } from 'react-router';
+import { setPbxSectionMounted } from '../../../../core/app/stateActions';
+import { buildRoutePath, routes, type RouteName } from '../../../../core/routes/routes';
+import { SearchField } from '../../../../ui/components/controls/SearchField';
+import { pbxRouteNameOf, supervisorViewKey } from '../pbxListRows';
+import { PbxEntityList } from './PbxEntityList';
+
+/** The entity key of a "/pbx/…" path: "supervisor-view" on the overview, else the segment after the kind. */
+export function pbxEntityKeyOfPath(pathname: string): string | undefined {
+  const segments = pathname.split('/').filter(Boolean);
+  if (segments[0] !== 'pbx') return undefined;
+  if (segments[1] === 'overview') return supervisorViewKey;
+  return segments[2] || undefined;
+}
+
+/** The path an entity key opens; undefined (after a warning) for keys the list does not know. */
+export function pbxPathOf(key: string): string | undefined {
+  const name = pbxRouteNameOf(key) as RouteName | undefined;
+  if (!name) return undefined;
+  const pattern = routes[name];
+  const parameter = /:(\w+)$/.exec(pattern)?.[1];
+  return buildRoutePath(pattern, parameter ? { [parameter]: key } : {});
+}
+
+export function PbxListPage() {
+  const dispatch = useDispatch();
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const [filterText, setFilterText] = useState('');
+
+  useEffect(() => {
+    dispatch(setPbxSectionMounted(true));
+    return () => void dispatch(setPbxSectionMounted(false));
+  }, [dispatch]);
+
+  return (
+    <div className="flex h-full flex-col">
+      <div className="p-2">
+        <SearchField className="w-full" value={filterText} onChange={setFilterText} />
+      </div>
+      <div className="min-h-0 flex-1">
+        <PbxEntityList
+          selectedPbx={pbxEntityKeyOfPath(pathname)}
+          filterText={filterText}
+          onItemSelected={(key) => {
+            const path = pbxPathOf(key);
+            if (path) navigate(path);
+          }}
+        />
+      </div>
+    </div>
+  );
+}

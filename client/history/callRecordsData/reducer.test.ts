@@ -1,0 +1,66 @@
+import { fromJS, Map as ImmutableMap } from 'immutable';
+import { describe, expect, it } from 'vitest';
+import { ActionType, createAction } from '../../core/store/actionTypes';
+import { callRecordsDataReducer, initialCallRecordsState, type CallRecordsState } from './reducer';
+
+type AnyMap = ImmutableMap<string, unknown>;
+const scope = { type: 'extension', key: 'extension-7' };
+const fetched = (data: unknown, include?: unknown, given = scope) =>
+  createAction(ActionType.RESULT_CALL_RECORDS_FETCHED, { scope: given, data, include });
+const reduce = (state: CallRecordsState, ...actions: ReturnType<typeof fetched>[]) => actions.reduce(callRecordsDataReducer, state);
+const record = (state: CallRecordsState, key: string) => state.get('callRecordsUniversal').get(key)?.toJS();
+const index = (state: CallRecordsState, path: string[] = ['all']) =>
+  state.getIn(['sortingData', 'extensions', 'extension-7', ...path]) as AnyMap;
+const keys = (state: CallRecordsState) => [...(index(state).get('entries') as AnyMap).keys()];
+
+const call = (key: string, connected: string, extra: object = {}) => ({ key, connected, direction: 'incoming', ...extra });
+
+describe('the call records store', () => {
+  it('treats the asked-for parts as authoritative and keeps the others', () => {
+    const first = reduce(
+      initialCallRecordsState,
+      fetched({ records: [call('call-1', '2026-03-03T10:00:00Z', { recording: { durationSeconds: 3 }, recordedCall: { key: 'r' }, omniTicketEntityKey: 'ticket-1', extendedTranscriptionInfo: { pending: true } })] }, 'contact,recordings,tickets'),
+    );
+    const second = reduce(first, fetched({ records: [call('call-1', '2026-03-03T10:00:00Z')] }, 'contact,recordings,voicemessages,apps'));
+    expect(record(second, 'call-1')).toEqual({ key: 'call-1', connected: '2026-03-03T10:00:00Z', direction: 'incoming', omniTicketEntityKey: 'ticket-1' });
+  });
+
+  it('keeps the stored record and the index unchanged for an equal answer, and sorts newest first, stably', () => {
+    const page = { records: [call('call-1', '2026-03-03T10:00:00Z'), call('call-2', '2026-03-03T12:00:00Z')], nextBefore: '2026-03-03T09:00:00Z' };
+    const first = reduce(initialCallRecordsState, fetched(page));
+    expect(keys(first)).toEqual(['call-2', 'call-1']);
+    const again = reduce(first, fetched(page));
+    expect(again.get('callRecordsUniversal').get('call-1')).toBe(first.get('callRecordsUniversal').get('call-1'));
+    expect(index(again).get('entries')).toBe(index(first).get('entries'));
+    const tie = reduce(first, fetched({ records: [call('call-3', '2026-03-03T10:00:00Z')], since: '1' }));
+    expect(keys(tie)).toEqual(['call-2', 'call-1', 'call-3']);
+  });
+
+  it.each([
+    ['a first page without nextBefore clears it', { nextBefore: '2026-03-01T00:00:00Z' }, {}, null],
+    ['a since page without nextBefore keeps it', { nextBefore: '2026-03-01T00:00:00Z' }, { since: '5' }, '2026-03-01T00:00:00Z'],
+    ['a later nextBefore does not move it', { nextBefore: '2026-03-01T00:00:00Z' }, { nextBefore: '2026-03-02T00:00:00Z' }, '2026-03-01T00:00:00Z'],
+    ['an earlier nextBefore moves it', { nextBefore: '2026-03-01T00:00:00Z' }, { nextBefore: '2026-02-01T00:00:00Z' }, '2026-02-01T00:00:00Z'],
+  ])('%s', (_name, held, answer, expected) => {
+    const first = reduce(initialCallRecordsState, fetched({ records: [], ...held }));
+    expect(index(reduce(first, fetched({ records: [], ...answer }))).get('nextBefore')).toBe(expected);
+  });
+
+  it('keeps the newest nextSince, files a number under its own index, and ignores an answer without scope', () => {
+    const first = reduce(initialCallRecordsState, fetched({ records: [], nextSince: '2026-03-03T12:00:00Z' }));
+    expect(index(reduce(first, fetched({ records: [], nextSince: '2026-03-03T11:00:00Z' }))).get('nextSince')).toBe('2026-03-03T12:00:00Z');
+    const byNumber = reduce(first, fetched([call('call-9', '2026-03-03T10:00:00Z')], undefined, { ...scope, phoneNumber: '+46701234567' } as never));
+    expect([...(index(byNumber, ['byPhoneNumber', '+46701234567']).get('entries') as AnyMap).keys()]).toEqual(['call-9']);
+    expect(keys(byNumber)).toEqual([]);
+    expect(reduce(first, fetched({ records: [call('call-5', 'x')] }, undefined, { type: 'extension' } as never))).toBe(first);
+  });
+
+  it('stores a single record without listing it', () => {
+    const state = callRecordsDataReducer(
+      initialCallRecordsState,
+      createAction(ActionType.RESULT_CALL_RECORD, { callRecordKey: 'call-4', data: fromJS(call('call-4', '2026-03-03T10:00:00Z')), include: 'contact' }),
+    );
+    expect(record(state, 'call-4')).toMatchObject({ key: 'call-4' });
+    expect(state.getIn(['sortingData', 'extensions']).size).toBe(0);
+  });
+});

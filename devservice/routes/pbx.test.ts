@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevservice, type Devservice } from '../server';
+
+const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}:${password}`, 'utf8').toString('base64');
+const anna = basic('anna.berg@lindqvist.example', 'anna-Sunrise-2417');
+const erik = basic('erik.lund@lindqvist.example', 'erik-Harbour-8830');
+const sara = basic('sara.holm@lindqvist.example', 'sara-Meadow-5192');
+
+// Logins change the company, so these run on a service of their own.
+let service: Devservice;
+beforeAll(async () => {
+  service = await startDevservice();
+});
+afterAll(() => service.close());
+
+const api = (path: string) => `${service.url}/api/internal/v2${path}`;
+const get = (path: string, authorization = anna) => fetch(api(path), { headers: { authorization } });
+const putMember = (queueKey: string, memberKey: string, body: unknown, authorization = anna) =>
+  fetch(api(`/queues/${queueKey}/members/${memberKey}`), {
+    method: 'PUT',
+    headers: { authorization, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const membersOfSupport = async (authorization = anna) => {
+  const queues = (await (await get('/queues?include=apps', authorization)).json()) as { key: string; queueMembers: unknown[] }[];
+  return queues.find((queue) => queue.key === 'queue-1')?.queueMembers;
+};
+
+describe('the switchboard entity routes', () => {
+  it.each([
+    ['/refers', ['refer-1', 'refer-2']],
+    ['/shared-extensions', ['sharedextension-1']],
+    ['/channels?include=apps', ['channel-1']],
+    ['/voicemails?include=contact,all', ['voicemail-1']],
+  ])('%s lists the fixture company', async (path, keys) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(((await answer.json()) as { key: string }[]).map((entity) => entity.key)).toEqual(keys);
+  });
+
+  it('keeps the shared voicemail boxes from users who are no administrator', async () => {
+    expect((await get('/voicemails', erik)).status).toBe(403);
+  });
+
+  it('answers only a signed-in caller', async () => {
+    expect((await fetch(api('/refers'))).status).toBe(401);
+  });
+});
+
+describe('queue members', () => {
+  it('come inside the queues, keyed after their extension and logged in', async () => {
+    expect(await membersOfSupport()).toEqual([
+      expect.objectContaining({ key: 'queuemember-101', extensionKey: 'extension-101', loggedIn: true }),
+      expect.objectContaining({ key: 'queuemember-102', extensionKey: 'extension-102', loggedIn: true }),
+    ]);
+  });
+
+  it('log out and in again, the answer being the changed member', async () => {
+    const out = await putMember('queue-1', 'queuemember-102', { key: 'queuemember-102', loggedIn: false }, erik);
+    expect(out.status).toBe(200);
+    expect(await out.json()).toMatchObject({ key: 'queuemember-102', loggedIn: false });
+    expect((await membersOfSupport())?.[1]).toMatchObject({ loggedIn: false });
+
+    // An administrator may log anyone back in.
+    expect((await putMember('queue-1', 'queuemember-102', { key: 'queuemember-102', loggedIn: true }, anna)).status).toBe(200);
+    expect((await membersOfSupport())?.[1]).toMatchObject({ loggedIn: true });
+  });
+
+  it.each([
+    ['another member for a user who is no administrator', 'queue-1', 'queuemember-101', { key: 'queuemember-101', loggedIn: false }, erik, 403],
+    ['a user who is no member', 'queue-1', 'queuemember-103', { key: 'queuemember-103', loggedIn: false }, sara, 404],
+    ['an unknown queue', 'queue-9', 'queuemember-101', { key: 'queuemember-101', loggedIn: false }, anna, 404],
+    ['a body naming another member', 'queue-1', 'queuemember-101', { key: 'queuemember-102', loggedIn: false }, anna, 400],
+    ['a body without the login', 'queue-1', 'queuemember-101', { key: 'queuemember-101' }, anna, 400],
+  ])('refuse %s', async (_name, queueKey, memberKey, body, authorization, status) => {
+    expect((await putMember(queueKey, memberKey, body, authorization)).status).toBe(status);
+    expect((await membersOfSupport())?.every((member) => (member as { loggedIn: boolean }).loggedIn)).toBe(true);
+  });
+});

@@ -1,0 +1,205 @@
+// The signed-in client's call panel for a real call through Kamailio: a JsSIP
+// page calls the user, who answers, parks, mutes and sends DTMF from the
+// panel, until the far end hangs up and the panel shows the end and leaves.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { FixtureUser } from '../../devservice/fixture';
+import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
+import { findFreePort } from '../harness/ports';
+import { currentRunFolder } from '../harness/runFolder';
+import { runSipp } from '../harness/sipp';
+import { useBrowserPages } from './chromium';
+
+const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
+const [anna, erik, sara] = sipUsers;
+const annaSignIn = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
+const aor = (userName: string) => `sip:${userName}@${anna.sip.domain}`;
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
+
+async function keepToLoopback(context: BrowserContext): Promise<void> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+}
+
+async function signIn(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  // The tones the page's DTMF senders put on the line, so the test can read them.
+  await page.addInitScript(() => {
+    const sent: string[] = [];
+    (window as unknown as { sentTones: string[] }).sentTones = sent;
+    const original = RTCDTMFSender.prototype.insertDTMF;
+    RTCDTMFSender.prototype.insertDTMF = function insertDTMF(this: RTCDTMFSender, tones: string, ...rest: number[]) {
+      sent.push(tones);
+      return original.call(this, tones, ...rest);
+    };
+  });
+  await page.setViewportSize({ width: 1100, height: 800 });
+  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('#username').waitFor({ timeout: 30_000 });
+  const accept = byTestId(page, 'tracking-consent-accept');
+  await accept.waitFor({ timeout: 10_000 });
+  await accept.click();
+  await page.fill('#username', annaSignIn.userName);
+  await page.fill('#password', annaSignIn.password);
+  await byTestId(page, 'sign-in-submit').click();
+  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** Calls the client until its softphone has registered and rings. */
+async function ringClient(far: Page, client: Page): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    const outcome = await far.evaluate((to) => window.sipAgent.call(to, true), aor(anna.sip.userName));
+    if (outcome === 'progress') {
+      await byTestId(client, 'answer-button').waitFor({ timeout: 10_000 });
+      return;
+    }
+    await client.waitForTimeout(1_000);
+  }
+  throw new Error('The client never rang');
+}
+
+// One port for every sipp far end of this file: a registration of the same
+// contact replaces the one before, where a second port would leave a stale
+// branch that Kamailio waits out before it passes the busy answer on.
+let farEndPort: number | undefined;
+async function sippFarEndPort(): Promise<number> {
+  farEndPort ??= await findFreePort('udp', undefined, '127.0.0.2');
+  return farEndPort;
+}
+
+describe('the call panel on a call through Kamailio', () => {
+  const pages = useBrowserPages();
+  beforeEach(async () => keepToLoopback(pages.context()));
+  // Later files may call the colleague the sipp far end stood in for.
+  afterAll(async () => {
+    if (farEndPort === undefined) return;
+    const { userName, password } = sara.sip;
+    const run = { targetPort: inject('sipUdpPort'), user: userName, password, runDir: currentRunFolder(), localAddress: '127.0.0.2', localPort: farEndPort };
+    await runSipp({ ...run, scenario: 'unregister.xml' });
+  });
+
+  it('answers, ticks, parks, mutes, sends DTMF, and shows the far end hanging up', async () => {
+    const client = await signIn(pages.context());
+    const far = await pages.openPage('sip-agent.html', 'sipAgent');
+    await far.evaluate((given) => window.sipAgent.register(given), { wsUrl: inject('sipWsUrl'), uri: aor(erik.sip.userName), password: erik.sip.password });
+
+    await ringClient(far, client);
+    await byTestId(client, 'communication-canvas').waitFor();
+    expect(await byTestId(client, 'call-title-incoming').count()).toBe(1);
+    await byTestId(client, 'answer-button').click();
+    await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: 10_000 }).toContain('confirmed');
+
+    const duration = byTestId(client, 'call-title-duration');
+    await duration.waitFor();
+    const first = await duration.textContent();
+    await expect.poll(() => duration.textContent(), { timeout: 5_000 }).not.toBe(first);
+
+    await byTestId(client, 'hold-button').click();
+    await byTestId(client, 'call-title-on-hold').waitFor({ timeout: 10_000 });
+    await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents())).toContain('reinvite');
+    await byTestId(client, 'resume-button').click();
+    await byTestId(client, 'call-title-duration').waitFor({ timeout: 10_000 });
+
+    await byTestId(client, 'mute-button').click();
+    await expect.poll(() => byTestId(client, 'mute-button').getAttribute('aria-pressed')).toBe('true');
+    await byTestId(client, 'mute-button').click();
+
+    await byTestId(client, 'dialpad-button').click();
+    await byTestId(client, 'dtmf-input').fill('12');
+    await byTestId(client, 'dtmf-key-#').click();
+    await expect.poll(() => client.evaluate(() => (window as unknown as { sentTones: string[] }).sentTones)).toEqual(['12', '#']);
+
+    await far.evaluate(() => window.sipAgent.hangUp());
+    await expect.poll(() => byTestId(client, 'call-title-ended').textContent(), { timeout: 10_000 }).toBe('Call ended');
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('shows "Line busy" for a call from the dialpad panel to a far end that answers 486', async () => {
+    // The far end registers as a colleague, then answers busy on the same port.
+    // Kamailio takes every 127.0.0.1 address for itself, so it sits on 127.0.0.2.
+    const farEnd = {
+      targetPort: inject('sipUdpPort'),
+      user: sara.sip.userName,
+      password: sara.sip.password,
+      runDir: currentRunFolder(),
+      localAddress: '127.0.0.2',
+      localPort: await sippFarEndPort(),
+    };
+    const registered = await runSipp({ ...farEnd, scenario: 'register.xml' });
+    expect(registered.exitCode, registered.tail()).toBe(0);
+    const answering = runSipp({ ...farEnd, scenario: 'answer-busy.xml', timeoutSeconds: 45 });
+
+    const client = await signIn(pages.context());
+    await byTestId(client, 'dialpad-toggle').click();
+    const panel = byTestId(client, 'dialpad-panel');
+    await panel.waitFor();
+    for (const digit of sara.sip.userName) await panel.locator(`[data-test-id="keypad-${digit}"]`).click();
+    expect(await panel.locator('#dialpad-input').inputValue()).toBe(sara.sip.userName);
+    // The softphone may still be connecting just after sign-in: Enter again until the call starts.
+    await expect
+      .poll(
+        async () => {
+          if ((await byTestId(client, 'communication-canvas').count()) === 0) await panel.locator('#dialpad-input').press('Enter');
+          return byTestId(client, 'communication-canvas').count();
+        },
+        { timeout: 20_000, interval: 1_500 },
+      )
+      .toBe(1);
+
+    await expect.poll(() => byTestId(client, 'call-title-busy').textContent(), { timeout: 15_000 }).toBe('Line busy');
+    const answered = await answering;
+    expect(answered.exitCode, answered.tail()).toBe(0);
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('picks a transfer target and places a new call through the number picker', async () => {
+    const farEnd = {
+      targetPort: inject('sipUdpPort'),
+      user: sara.sip.userName,
+      password: sara.sip.password,
+      runDir: currentRunFolder(),
+      localAddress: '127.0.0.2',
+      localPort: await sippFarEndPort(),
+    };
+    const registered = await runSipp({ ...farEnd, scenario: 'register.xml' });
+    expect(registered.exitCode, registered.tail()).toBe(0);
+
+    const client = await signIn(pages.context());
+    const far = await pages.openPage('sip-agent.html', 'sipAgent');
+    await far.evaluate((given) => window.sipAgent.register(given), { wsUrl: inject('sipWsUrl'), uri: aor(erik.sip.userName), password: erik.sip.password });
+    // A page behind another gets no animation frames, and the dialogs fade in on them.
+    await client.bringToFront();
+    await ringClient(far, client);
+    await byTestId(client, 'answer-button').click();
+    await byTestId(client, 'call-title-duration').waitFor({ timeout: 10_000 });
+
+    // Transfer: the fixture's colleagues have no phone numbers, so their rows cannot be chosen;
+    // an IVR of the PBX tab can, and the transfer dialog then names it.
+    const picker = byTestId(client, 'number-picker-modal').locator('[data-test-id="modal-dialog"]');
+    await client.getByRole('button', { name: 'Transfer', exact: true }).click();
+    await picker.waitFor();
+    expect(await byTestId(client, 'number-picker-contacts').getByRole('button', { name: /Sara Holm/ }).isDisabled()).toBe(true);
+    await picker.getByRole('tab', { name: 'PBX' }).click();
+    await byTestId(client, 'number-picker-pbx').getByText('Main menu').click();
+    await picker.getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => byTestId(client, 'call-transfer-subtitle').textContent(), { timeout: 10_000 }).toContain('Main menu');
+    await client.keyboard.press('Escape');
+    await byTestId(client, 'call-transfer-dialog').waitFor({ state: 'detached' });
+
+    // New call: a number typed on the picker's dial pad, to a far end that answers busy.
+    const answering = runSipp({ ...farEnd, scenario: 'answer-busy.xml', timeoutSeconds: 30 });
+    await byTestId(client, 'add-call-button').click();
+    await picker.waitFor();
+    await picker.getByRole('tab', { name: 'Dialpad' }).click();
+    for (const digit of sara.sip.userName) await picker.locator(`[data-test-id="keypad-${digit}"]`).click();
+    await picker.getByRole('button', { name: 'Accept' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => byTestId(client, 'call-title-busy').textContent(), { timeout: 15_000 }).toBe('Line busy');
+    const answered = await answering;
+    expect(answered.exitCode, answered.tail()).toBe(0);
+
+    await far.evaluate(() => window.sipAgent.hangUp());
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 15_000 });
+  });
+});

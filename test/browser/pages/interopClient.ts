@@ -1,0 +1,57 @@
+// The client's softphone on a signed-in store, for the interop rows that need
+// the service: transfers are PUTs of the focused own active call, which only
+// the PBX's Quorl frames report.
+import { store } from '../../../client/core/store/store';
+import { selectFocusedActiveCall } from '../../../client/telephony/callSelectors';
+import { hangupCall, placeCall } from '../../../client/telephony/sip/callControl/actions';
+import { attendedTransfer, blindTransfer } from '../../../client/telephony/sip/callControl/transfers';
+import type { SipSession } from '../../../client/telephony/sip/sipStack';
+import { signInAndBoot, stopSoftphone, until } from './signedInSession';
+
+export interface InteropClientCall {
+  callId: string;
+  established: boolean;
+  ended: boolean;
+}
+
+export interface InteropClient {
+  signIn(serviceUrl: string, userName: string, password: string): Promise<void>;
+  /** Dials a number the client's way and resolves once the call is established. */
+  call(number: string): Promise<InteropClientCall>;
+  calls(): InteropClientCall[];
+  /** The key of the call the PBX reports as this user's focused one, or null. */
+  focusedCallKey(): string | null;
+  blindTransfer(number: string): Promise<void>;
+  attendedTransfer(number: string): Promise<void>;
+  hangUp(): void;
+  /** Unregisters the softphone. */
+  stopSoftphone(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    interopClient: InteropClient;
+  }
+}
+
+function calls(): InteropClientCall[] {
+  return [...store.getState().phone.get('sessions').values()].map((entry) => {
+    const session = entry.get('session') as SipSession;
+    return { callId: session.data.callId ?? '', established: session.isEstablished(), ended: session.isEnded() };
+  });
+}
+
+window.interopClient = {
+  signIn: (serviceUrl, userName, password) => signInAndBoot(serviceUrl, userName, password),
+  async call(number) {
+    await store.dispatch(placeCall(number, 'local'));
+    await until(() => calls().some((call) => call.established), `the call to ${number} to be established`);
+    return calls().find((call) => call.established)!;
+  },
+  calls,
+  focusedCallKey: () => (selectFocusedActiveCall(store.getState())?.get('key') as string | undefined) ?? null,
+  blindTransfer: (number) => store.dispatch(blindTransfer(number, 'interop test')),
+  attendedTransfer: (number) => store.dispatch(attendedTransfer(number, 'unknown', 'interop test')),
+  hangUp: () => void store.dispatch(hangupCall()),
+  stopSoftphone,
+};

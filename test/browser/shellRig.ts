@@ -1,0 +1,82 @@
+// The client window as npm start opens it, for the tests that sign in from it:
+// the built page served by a page server in front of a devservice, and the
+// shell on the Chromium host, under the app origin, with nothing beyond this
+// machine reachable. Whatever was started is stopped again if the start fails.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { expect, vi } from 'vitest';
+import { startDevservice, type Devservice } from '../../devservice/server';
+import { createChromiumHost, type ChromiumHost } from '../../main/host/chromium/chromiumHost';
+import type { ChromiumWindow } from '../../main/host/chromium/chromiumWindows';
+import type { Shell } from '../../main/shell';
+import { startShell } from '../../main/startup';
+import { createRemoteCalls } from '../../main/system/remoteCalls';
+import { createMemoryLog } from '../../main/testing/memoryLog';
+import { connectSourcePlugin, pagePreview, shellPageEnv, shellPageOrigin } from '../../scripts/shellPage';
+import { findFreePort } from '../harness/ports';
+
+const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
+
+export interface ShellRig {
+  devservice: Devservice;
+  /** The page server's own origin, in front of the devservice. */
+  pageOrigin: string;
+  host: ChromiumHost;
+  shell: Shell;
+  /** The shell's main window, once it has loaded. */
+  page: Page;
+  stop: () => Promise<void>;
+}
+
+/** `prepare` sees the host before the shell starts, e.g. to play the system browser. */
+export async function startShellRig(folderPrefix: string, prepare: (host: ChromiumHost) => void = () => {}): Promise<ShellRig> {
+  const folder = mkdtempSync(join(tmpdir(), folderPrefix));
+  let devservice: Devservice | undefined;
+  let pageServer: PreviewServer | undefined;
+  let host: ChromiumHost | undefined;
+  const stop = async () => {
+    if (host) {
+      host.app.exit(0);
+      await host.exited;
+    }
+    await pageServer?.close();
+    await devservice?.close();
+    rmSync(folder, { recursive: true, force: true });
+  };
+  try {
+    const outDir = join(folder, 'page');
+    devservice = await startDevservice({ port: 0, allowedOrigins: [shellPageOrigin()] });
+    const port = await findFreePort('tcp');
+    const pageOrigin = `http://localhost:${port}`;
+    await build({ configFile, logLevel: 'warn', plugins: [connectSourcePlugin(pageOrigin)], build: { outDir, emptyOutDir: true } });
+    pageServer = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: pagePreview(devservice.url, port) });
+
+    const log = createMemoryLog();
+    host = createChromiumHost({
+      log,
+      headless: true,
+      env: { PATH: process.env.PATH, ...shellPageEnv(pageOrigin) },
+      argv: [],
+      version: '9.8.7',
+      paths: { appFolder: outDir, userData: join(folder, 'user-data'), logs: join(folder, 'logs'), temp: folder, executable: '/opt/vyro/vyro' },
+      onExit: () => {},
+    });
+    prepare(host);
+    const shell = startShell(host, { log });
+    if (!shell) throw new Error('The shell did not start');
+    host.useRemoteCalls((of) => createRemoteCalls(shell, of));
+    await host.launch();
+    // Nothing beyond this machine: the page's outside scripts are refused at once.
+    await host.browserContext()!.route(/^https?:\/\/(?!127\.0\.0\.1|localhost|app\.vyrodesktop\.localhost)/, (route) => route.abort());
+    await vi.waitFor(() => expect(shell.mainWindow).not.toBeNull(), { timeout: 20_000 });
+    const page = await (shell.mainWindow as ChromiumWindow).ready;
+    return { devservice, pageOrigin, host, shell, page, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
