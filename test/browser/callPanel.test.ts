@@ -174,12 +174,12 @@ describe('the call panel on a call through Kamailio', () => {
     await byTestId(client, 'answer-button').click();
     await byTestId(client, 'call-title-duration').waitFor({ timeout: 10_000 });
 
-    // Transfer: the fixture's colleagues have no phone numbers, so their rows cannot be chosen;
-    // an IVR of the PBX tab can, and the transfer dialog then names it.
+    // Transfer: a colleague can be chosen by the extension number; here an IVR of the PBX tab
+    // is, and the transfer dialog then names it.
     const picker = byTestId(client, 'number-picker-modal').locator('[data-test-id="modal-dialog"]');
     await client.getByRole('button', { name: 'Transfer', exact: true }).click();
     await picker.waitFor();
-    expect(await byTestId(client, 'number-picker-contacts').getByRole('button', { name: /Sara Holm/ }).isDisabled()).toBe(true);
+    expect(await byTestId(client, 'number-picker-contacts').getByRole('button', { name: /Sara Holm/ }).isDisabled()).toBe(false);
     await picker.getByRole('tab', { name: 'PBX' }).click();
     await byTestId(client, 'number-picker-pbx').getByText('Main menu').click();
     await picker.getByRole('button', { name: 'Accept' }).click();

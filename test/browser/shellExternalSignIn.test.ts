@@ -88,7 +88,7 @@ describe('external sign-in from the desktop app', () => {
 
     const approved = await approveAt(opened[1]);
     expect(approved.status).toBeLessThan(400);
-    await page.waitForURL(`${shellPageOrigin()}/pbx`, { timeout: 60_000 });
+    await page.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: 60_000 });
     await page.locator('[class*="columns-"]').first().waitFor({ timeout: 30_000 });
 
     // The next start signs in with the integration token the shell now keeps.

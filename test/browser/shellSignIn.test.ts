@@ -46,7 +46,7 @@ describe('the client window of npm start', () => {
     await page.fill('#password', anna.password);
     await page.locator('[data-test-id="sign-in-submit"]').click();
     // The start section of an administrator such as Anna, still under the app origin.
-    await page.waitForURL(`${shellPageOrigin()}/pbx`, { timeout: 60_000 });
+    await page.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: 60_000 });
     await page.locator('[class*="columns-"]').first().waitFor({ timeout: 30_000 });
 
     const signIns = (await control.recordedRequests({ method: 'GET', path: sessionPath })).filter((request) =>
@@ -75,7 +75,7 @@ describe('the client window of npm start', () => {
     });
     // The page the shell opens its window on.
     await page.goto(`${shellPageOrigin()}/index.html`);
-    await page.waitForURL(`${shellPageOrigin()}/pbx`, { timeout: 60_000 });
+    await page.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: 60_000 });
     expect(await page.evaluate('window.sawSignInForm === true')).toBe(false);
     expect(await basicSignIns()).toBe(before + 1);
   });
