@@ -53,6 +53,8 @@ export interface FixtureQueue {
   members: string[];
   /** Members not taking the queue's calls now (extension keys); the others are logged in. */
   loggedOut?: string[];
+  /** The profile last activated for the queue. */
+  activeProfile?: Record<string, unknown>;
 }
 
 /** A switchboard entity served as written (IVR, shared voicemail box, shared extension, live chat). */

@@ -31,6 +31,9 @@ import { ColleaguesPane } from '../directory/lists/colleagues/components/Colleag
 import { PbxListPage } from '../directory/lists/switchboard/components/PbxListPage';
 import { ExtensionsRouter } from '../directory/ai-coworker/ExtensionRoutes';
 import { PbxRouter } from '../contact-centre/pbx/PbxRouter';
+import { HeaderProfilePickerButton } from '../directory/profiles/components/ProfilePickerButton';
+import { PauseButton } from '../directory/profiles/components/PauseButton';
+import { AccountMenu } from '../directory/profiles/components/AccountMenu';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
@@ -136,6 +139,9 @@ const filled: Partial<Record<SlotName, AnyComponent>> = {
   PbxListPage,
   ExtensionsRouter,
   PbxRouter,
+  ProfilePickerButton: HeaderProfilePickerButton,
+  PauseButton,
+  AccountMenu,
 };
 
 export const slots: Readonly<Record<SlotName, AnyComponent | null>> = Object.freeze(

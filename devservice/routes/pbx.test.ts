@@ -77,3 +77,62 @@ describe('queue members', () => {
     expect((await membersOfSupport())?.every((member) => (member as { loggedIn: boolean }).loggedIn)).toBe(true);
   });
 });
+
+const put = (path: string, body: unknown, authorization = anna) =>
+  fetch(api(path), { method: 'PUT', headers: { authorization, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+describe('channel members', () => {
+  const channelMembers = async () =>
+    ((await (await get('/channels?include=apps')).json()) as { key: string; channelMemberDTOs: unknown[] }[]).find((channel) => channel.key === 'channel-1')
+      ?.channelMemberDTOs;
+
+  it('log in and out again, the answer being the changed member', async () => {
+    const on = await put('/channels/channel-1/members/channelmember-102', { key: 'channelmember-102', loggedIn: true }, erik);
+    expect(on.status).toBe(200);
+    expect(await on.json()).toMatchObject({ key: 'channelmember-102', chatUserKey: 'chatuser-102', loggedIn: true });
+    expect((await channelMembers())?.[1]).toMatchObject({ loggedIn: true });
+    expect((await put('/channels/channel-1/members/channelmember-102', { key: 'channelmember-102', loggedIn: false }, erik)).status).toBe(200);
+    expect((await channelMembers())?.[1]).toMatchObject({ loggedIn: false });
+  });
+
+  it.each([
+    ["another's member for a user who is no administrator", '/channels/channel-1/members/channelmember-101', { key: 'channelmember-101', loggedIn: false }, erik, 403],
+    ['an unknown channel', '/channels/channel-9/members/channelmember-101', { key: 'channelmember-101', loggedIn: false }, anna, 404],
+    ['an unknown member', '/channels/channel-1/members/channelmember-109', { key: 'channelmember-109', loggedIn: false }, anna, 404],
+    ['a body naming another member', '/channels/channel-1/members/channelmember-101', { key: 'channelmember-102', loggedIn: false }, anna, 400],
+  ])('refuse %s', async (_name, path, body, authorization, status) => {
+    expect((await put(path, body, authorization)).status).toBe(status);
+    expect((await channelMembers())?.[0]).toMatchObject({ loggedIn: true });
+  });
+});
+
+describe('active profiles of queues, IVRs and channels', () => {
+  const profile = { key: 'profile-9', description: 'Closed', active: true, activeUntil: null };
+
+  it('store the activated profile where the lists show it', async () => {
+    const queue = await put('/queues/queue-1/active-profile', profile, erik);
+    expect(queue.status).toBe(200);
+    expect(await queue.json()).toEqual(profile);
+    const queues = (await (await get('/queues?include=apps')).json()) as { key: string; activeProfile?: unknown }[];
+    expect(queues.find((entry) => entry.key === 'queue-1')?.activeProfile).toEqual(profile);
+
+    expect((await put('/refers/refer-1/active-profile', profile)).status).toBe(200);
+    const refers = (await (await get('/refers')).json()) as { key: string; activeProfile?: unknown }[];
+    expect(refers.find((entry) => entry.key === 'refer-1')?.activeProfile).toEqual(profile);
+
+    expect((await put('/channels/channel-1/active-profile', profile, erik)).status).toBe(200);
+    const channels = (await (await get('/channels?include=apps')).json()) as { key: string; activeProfile?: unknown }[];
+    expect(channels.find((entry) => entry.key === 'channel-1')?.activeProfile).toEqual(profile);
+  });
+
+  it.each([
+    ['a queue for a user who is no member', '/queues/queue-1/active-profile', profile, sara, 403],
+    ['an IVR for a user who is no administrator', '/refers/refer-2/active-profile', profile, erik, 403],
+    ['a channel for a user who is no member', '/channels/channel-1/active-profile', profile, sara, 403],
+    ['an unknown queue', '/queues/queue-9/active-profile', profile, anna, 404],
+    ['an unknown IVR', '/refers/refer-9/active-profile', profile, anna, 404],
+    ['a profile without a key', '/queues/queue-1/active-profile', { description: 'x' }, anna, 400],
+  ])('refuse %s', async (_name, path, body, authorization, status) => {
+    expect((await put(path, body, authorization)).status).toBe(status);
+  });
+});

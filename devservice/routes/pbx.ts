@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
-import type { Company, FixtureQueue } from '../fixture';
+import type { Company, FixtureEntity, FixtureQueue } from '../fixture';
 
 /** "queuemember-" and the number of the member's extension key, as the service names members. */
 export function queueMemberKeyOf(extensionKey: string): string {
@@ -25,6 +25,8 @@ export function queueMembersOf(company: Company, queue: FixtureQueue): Record<st
     };
   });
 }
+
+const activeProfileSchema = { type: 'object', required: ['key'], properties: { key: { type: 'string' } } };
 
 const memberUpdateSchema = {
   type: 'object',
@@ -65,4 +67,59 @@ export function pbxRoutes(app: FastifyInstance, context: DevserviceContext): voi
       return queueMembersOf(company(), queue).find((member) => member.key === memberKey);
     },
   );
+
+  // Activating a queue's, IVR's or channel's profile: the profile as sent becomes the active one.
+  type ProfileRequest = { Params: { key: string }; Body: Record<string, unknown> };
+  const isAdmin = (request: Parameters<typeof callerOf>[0]) => callerOf(request).user.extension.admin === true;
+  app.put<ProfileRequest>(`${internalApi}/queues/:key/active-profile`, { schema: { body: activeProfileSchema } }, (request, reply) => {
+    const queue = company().queues.find((candidate) => candidate.key === request.params.key);
+    if (!queue) return reply.code(404).send({ error: `No queue ${request.params.key}` });
+    if (!isAdmin(request) && !queue.members.includes(callerOf(request).user.extension.key)) {
+      return reply.code(403).send({ error: `The caller is not a member of ${queue.key}` });
+    }
+    queue.activeProfile = { ...request.body };
+    return queue.activeProfile;
+  });
+  app.put<ProfileRequest>(`${internalApi}/refers/:key/active-profile`, { schema: { body: activeProfileSchema } }, (request, reply) => {
+    const refer = (company().refers ?? []).find((candidate) => candidate.key === request.params.key);
+    if (!refer) return reply.code(404).send({ error: `No IVR ${request.params.key}` });
+    if (!isAdmin(request)) return reply.code(403).send({ error: 'An IVR profile needs an administrator' });
+    refer.activeProfile = { ...request.body };
+    return refer.activeProfile;
+  });
+  app.put<ProfileRequest>(`${internalApi}/channels/:key/active-profile`, { schema: { body: activeProfileSchema } }, (request, reply) => {
+    const channel = (company().liveChats ?? []).find((candidate) => candidate.key === request.params.key);
+    if (!channel) return reply.code(404).send({ error: `No channel ${request.params.key}` });
+    if (!isAdmin(request) && !channelMembersOf(channel).some((member) => member.chatUserKey === callerOf(request).user.extension.chatUserKey)) {
+      return reply.code(403).send({ error: `The caller is not a member of ${channel.key}` });
+    }
+    channel.activeProfile = { ...request.body };
+    return channel.activeProfile;
+  });
+
+  // A channel member's login: the caller's own, or anyone's for an administrator.
+  app.put<{ Params: { channelKey: string; memberKey: string }; Body: { key: string; loggedIn: boolean } }>(
+    `${internalApi}/channels/:channelKey/members/:memberKey`,
+    { schema: { body: memberUpdateSchema } },
+    (request, reply) => {
+      const { channelKey, memberKey } = request.params;
+      if (request.body.key !== memberKey) return reply.code(400).send({ error: 'body/key must be the member key of the path' });
+      const channel = (company().liveChats ?? []).find((candidate) => candidate.key === channelKey);
+      if (!channel) return reply.code(404).send({ error: `No channel ${channelKey}` });
+      const members = channelMembersOf(channel);
+      const index = members.findIndex((member) => member.key === memberKey);
+      if (index < 0) return reply.code(404).send({ error: `No member ${memberKey} in ${channelKey}` });
+      if (members[index].chatUserKey !== callerOf(request).user.extension.chatUserKey && !isAdmin(request)) {
+        return reply.code(403).send({ error: `Member ${memberKey} is not the caller's` });
+      }
+      members[index] = { ...members[index], loggedIn: request.body.loggedIn };
+      channel.channelMemberDTOs = members;
+      return members[index];
+    },
+  );
+}
+
+function channelMembersOf(channel: FixtureEntity): Record<string, unknown>[] {
+  const members = channel.channelMemberDTOs;
+  return Array.isArray(members) ? members.filter((member): member is Record<string, unknown> => typeof member === 'object' && member !== null) : [];
 }

@@ -149,6 +149,7 @@ export function sessionDataRoutes(app: FastifyInstance, context: DevserviceConte
       number: { number: queue.number },
       DTOSubtype: 'queue',
       queueMembers: queueMembersOf(context.fixture.company, queue),
+      ...(queue.activeProfile ? { activeProfile: queue.activeProfile } : {}),
       ...(include.includes('contact') ? { contact: { keywords: [] } } : {}),
       ...(include.includes('apps') ? { omniTicketQueueMappings: [] } : {}),
     }));

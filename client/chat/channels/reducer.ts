@@ -1,6 +1,6 @@
 // Live-chat channels the user takes part in.
 import { List, Map as ImmutableMap } from 'immutable';
-import { indexBy, mergeRecords, toImmutable } from '../../core/slices/payloads';
+import { indexBy, mergeRecords, toImmutable, toRecord } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
 import './actionTypes';
 
@@ -23,4 +23,15 @@ export const channelsReducer = reducerOf<ChannelsState>(initialChannelsState, {
     const channels = listed.reduce((held, channel, key) => held.set(key, mergeRecords(held.get(key) ?? ImmutableMap<string, unknown>(), channel)), stored);
     return channels === stored && state.has('channels') ? state : state.set('channels', channels);
   },
+  // The answer updates the member of that key, keeping what it lacks; a channel or member not held stays unknown.
+  RESULT_UPDATE_CHANNEL_MEMBER: (state, action) => {
+    const member = toRecord(action.data);
+    const members = state.getIn(['channels', action.channelKey, 'channelMemberDTOs']);
+    if (!List.isList(members)) return state;
+    const index = (members as List<AnyMap>).findIndex((held) => held.get('key') === member.get('key'));
+    if (index < 0) return state;
+    return state.setIn(['channels', action.channelKey, 'channelMemberDTOs', index], mergeRecords((members as List<AnyMap>).get(index) as AnyMap, member));
+  },
+  RESULT_CHANNEL_ACTIVE_PROFILE: (state, action) =>
+    state.hasIn(['channels', action.channelKey]) ? state.setIn(['channels', action.channelKey, 'activeProfile'], toRecord(action.data)) : state,
 });

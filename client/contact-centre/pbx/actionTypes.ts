@@ -31,6 +31,8 @@ declare module '../../core/store/actionTypes' {
     RESULT_SHARED_VOICEMAILS: { readonly data: unknown };
     /** The shared extensions (connections). */
     RESULT_SHARED_EXTENSION: { readonly data: unknown };
+    /** An IVR's newly active profile. */
+    RESULT_REFER_PROFILE: { readonly key: string; readonly data: unknown };
   }
 }
 

@@ -110,6 +110,8 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
       .set('waitingQueueItems', initialPbxState.get('waitingQueueItems')),
   RESULT_QUEUE_PROFILE: (state, action) =>
     state.get('queues')?.has(action.key) ? state.setIn(['queues', action.key, 'activeProfile'], toRecord(action.data)) : state,
+  RESULT_REFER_PROFILE: (state, action) =>
+    state.get('refers')?.has(action.key) ? state.setIn(['refers', action.key, 'activeProfile'], toRecord(action.data)) : state,
   // IVRs: the list is complete; listed IVRs are merged into the stored ones.
   RESULT_REFERS: (state, action) => {
     if (!List.isList(toImmutable(action.data))) return state;

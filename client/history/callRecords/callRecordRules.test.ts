@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { fromJS } from 'immutable';
-import { getAgentInfo, getCallRecordEventTime, groupCallRecordsByDay, isAgentIdentityVerified, isMissedCall, normalizeDialNumber } from './callRecordRules';
+import {
+  getAgentInfo,
+  getCallRecordContact,
+  getCallRecordContactDisplayName,
+  getCallRecordEventTime,
+  groupCallRecordsByDay,
+  isAgentIdentityVerified,
+  isMissedCall,
+  normalizeDialNumber,
+} from './callRecordRules';
 
 describe('normalizeDialNumber', () => {
   it.each([
@@ -55,5 +64,24 @@ describe('agent info', () => {
   ])('%s', (_name, record, verified, info) => {
     expect(isAgentIdentityVerified(fromJS(record))).toBe(verified);
     expect(getAgentInfo(record)).toEqual(info);
+  });
+});
+
+describe('call record names and contacts', () => {
+  it.each([
+    ['the full name', { contact: { firstName: 'Ida', lastName: 'Sund' }, number: { number: '+46701112233' } }, 'Ida Sund'],
+    ['nothing for a technical number', { number: { number: '1234', type: 'technical_number' } }, ''],
+    ['the company of a directory entry', { contact: { type: 'global', companyName: 'Sund AB' }, number: { number: '+46701112233' } }, 'Sund AB'],
+    ['the formatted number', { number: { number: '+46701112233', type: 'e164' } }, '070-111 22 33'],
+  ])('names %s', (_name, record, expected) => {
+    expect(getCallRecordContactDisplayName(fromJS(record), 'se')).toBe(expected);
+  });
+
+  it.each([
+    ['+46701112233', 'mobile'],
+    ['+46812345600', 'fixed'],
+  ])('makes a contact holding %s as its %s number', (number, field) => {
+    const contact = getCallRecordContact(fromJS({ number: { number } })) as ReturnType<typeof fromJS>;
+    expect((contact as { toJS(): unknown }).toJS()).toEqual({ [field]: { number } });
   });
 });

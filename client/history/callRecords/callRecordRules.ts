@@ -1,6 +1,8 @@
 // Rules over call records shared by the history screens and the thunks that
 // fetch them.
-import { toE164 } from '../../core/vocabulary/callUtils';
+import { Map as ImmutableMap } from 'immutable';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { formatNumberForDisplay, toE164 } from '../../core/vocabulary/callUtils';
 
 /**
  * A number as the call-record query wants it: Swedish numbers in trunk form
@@ -121,4 +123,41 @@ export function getTalkDuration(record: unknown): number | undefined {
   const answered = instantOf(fieldOf(record, 'answered'));
   const disconnected = instantOf(fieldOf(record, 'disconnected'));
   return answered === undefined || disconnected === undefined ? undefined : disconnected - answered;
+}
+
+/** The row time by page type: queue and ticket pages go by the connection first. */
+export function getEventTimeForPage(record: unknown, pageType: string): unknown {
+  if (record === undefined || record === null) return undefined;
+  if (pageType === 'pbx' || pageType === 'tickets') {
+    for (const field of ['connected', 'answered', 'disconnected']) if (has(record, field)) return fieldOf(record, field);
+    return undefined;
+  }
+  return getCallRecordEventTime(record);
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function getCallRecordContactFullName(record: unknown): string {
+  const contact = fieldOf(record, 'contact');
+  return `${textOf(fieldOf(contact, 'firstName'))} ${textOf(fieldOf(contact, 'lastName'))}`.trim();
+}
+
+/** The name a menu or label gives the call: the name, the company of a directory entry, or the formatted number. */
+export function getCallRecordContactDisplayName(record: unknown, countryCode: string): string {
+  const name = getCallRecordContactFullName(record);
+  if (name) return name;
+  const number = fieldOf(record, 'number');
+  if (fieldOf(number, 'type') === 'technical_number') return '';
+  const contact = fieldOf(record, 'contact');
+  if (fieldOf(contact, 'type') === 'global' && textOf(fieldOf(contact, 'companyName'))) return textOf(fieldOf(contact, 'companyName'));
+  return String(formatNumberForDisplay(textOf(fieldOf(number, 'number')), countryCode));
+}
+
+/** The record's contact, or a new one holding its number as mobile or fixed number. */
+export function getCallRecordContact(record: unknown): unknown {
+  const contact = fieldOf(record, 'contact');
+  if (contact !== undefined && contact !== null) return contact;
+  const number = fieldOf(record, 'number');
+  const type = parsePhoneNumberFromString(textOf(fieldOf(number, 'number')))?.getType();
+  return ImmutableMap({ [type === 'MOBILE' || type === 'FIXED_LINE_OR_MOBILE' ? 'mobile' : 'fixed']: number });
 }

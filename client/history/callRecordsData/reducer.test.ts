@@ -64,3 +64,46 @@ describe('the call records store', () => {
     expect(state.getIn(['sortingData', 'extensions']).size).toBe(0);
   });
 });
+
+describe('voice messages on call records', () => {
+  const voice = (uniqueId: string, state?: string) => ({ voiceMessage: { uniqueId, ...(state ? { voiceMessageState: state } : {}) } });
+  const stored = reduce(
+    initialCallRecordsState,
+    fetched({ records: [call('call-1', '2026-03-03T10:00:00Z', voice('vm-1', 'unread')), call('call-2', '2026-03-03T11:00:00Z', voice('vm-2'))] }),
+    fetched({ records: [call('call-1', '2026-03-03T10:00:00Z', voice('vm-1', 'unread'))] }, undefined, { ...scope, phoneNumber: '+4670' } as typeof scope),
+  );
+  const voiceOf = (state: CallRecordsState, key: string, field = 'voiceMessageState') => state.getIn(['callRecordsUniversal', key, 'voiceMessage', field]);
+  const read = (payload: object) => callRecordsDataReducer(stored, createAction(ActionType.SET_VOICEMESSAGE_READ, { extensionKey: 'extension-7', ...payload }));
+  const removed = (payload: object) =>
+    callRecordsDataReducer(stored, createAction(ActionType.UPDATE_VOICEMESSAGES_AFTER_DELETE, { extensionKey: 'extension-7', ...payload }));
+
+  it.each([
+    ['by record key', { callRecordKey: 'call-1' }],
+    ['by unique id', { voiceMessageUniqueId: 'vm-1' }],
+  ])('marks a voice message read %s', (_name, payload) => {
+    expect(voiceOf(read(payload), 'call-1')).toBe('read');
+  });
+
+  it('leaves a voice message without a state, or an unknown one, alone', () => {
+    expect(read({ callRecordKey: 'call-2' })).toBe(stored);
+    expect(read({ voiceMessageUniqueId: 'vm-9' })).toBe(stored);
+  });
+
+  it('drops only the voice message when the record is named, and the whole record from every index otherwise', () => {
+    const byRecord = removed({ callRecordKey: 'call-1', voiceMessageUniqueId: 'vm-1' });
+    expect(record(byRecord, 'call-1')).toEqual(call('call-1', '2026-03-03T10:00:00Z'));
+    expect(keys(byRecord)).toEqual(['call-2', 'call-1']);
+    const byId = removed({ voiceMessageUniqueId: 'vm-1' });
+    expect(record(byId, 'call-1')).toBeUndefined();
+    expect(keys(byId)).toEqual(['call-2']);
+    expect([...(index(byId, ['byPhoneNumber', '+4670']).get('entries') as AnyMap).keys()]).toEqual([]);
+  });
+
+  it('drops every voice message when all are deleted', () => {
+    const next = callRecordsDataReducer(stored, createAction(ActionType.RESULT_VOICEMAILS_DELETE_ALL, { extensionKey: 'extension-7' }));
+    expect(voiceOf(next, 'call-1', 'uniqueId')).toBeUndefined();
+    expect(voiceOf(next, 'call-2', 'uniqueId')).toBeUndefined();
+    expect(record(next, 'call-2')).toBeDefined();
+    expect(callRecordsDataReducer(next, createAction(ActionType.RESULT_VOICEMAILS_DELETE_ALL, { extensionKey: 'extension-7' }))).toBe(next);
+  });
+});

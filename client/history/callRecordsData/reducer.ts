@@ -63,6 +63,25 @@ function mergeIntoScope(state: CallRecordsState, scope: unknown, records: readon
   return state.set('sortingData', sorting.set(target.branch, sorting.get(target.branch).set(target.key, nextScope)));
 }
 
+const voiceMessageIdOf = (record: AnyMap): unknown => record.getIn(['voiceMessage', 'uniqueId']);
+
+/** Drops the record keys from the entries of every index of every scope. */
+function dropFromIndexes(state: CallRecordsState, keys: ReadonlySet<string>): CallRecordsState {
+  const dropIndex = (index: AnyMap): AnyMap => {
+    const entries = index.get('entries') as ImmutableMap<string, unknown> | undefined;
+    return entries ? index.set('entries', entries.filter((_entry, key) => !keys.has(key))) : index;
+  };
+  const dropScope = (scope: AnyMap): AnyMap =>
+    scope
+      .update('all', (index) => (ImmutableMap.isMap(index) ? dropIndex(index as AnyMap) : index))
+      .update('byPhoneNumber', (byNumber) => (ImmutableMap.isMap(byNumber) ? (byNumber as ImmutableMap<string, AnyMap>).map(dropIndex) : byNumber));
+  const sorting = state.get('sortingData');
+  return state.set(
+    'sortingData',
+    sorting.set('extensions', sorting.get('extensions').map(dropScope)).set('queues', sorting.get('queues').map(dropScope)),
+  );
+}
+
 export const callRecordsDataReducer = reducerOf<CallRecordsState>(initialCallRecordsState, {
   CLEAR_STATE: () => initialCallRecordsState,
   RESULT_CALL_RECORDS_FETCHED: (state, { scope, data, include }) => {
@@ -78,5 +97,28 @@ export const callRecordsDataReducer = reducerOf<CallRecordsState>(initialCallRec
   RESULT_CALL_RECORD: (state, { callRecordKey, data, include }) => {
     const record = toRecordMap(data);
     return record && typeof callRecordKey === 'string' ? mergeRecords(state, [record], include, callRecordKey) : state;
+  },
+  SET_VOICEMESSAGE_READ: (state, { callRecordKey, voiceMessageUniqueId }) => {
+    const universal = state.get('callRecordsUniversal');
+    const key = callRecordKey ?? universal.findKey((record) => voiceMessageUniqueId !== undefined && voiceMessageIdOf(record) === voiceMessageUniqueId);
+    const record = key === undefined ? undefined : universal.get(key);
+    if (!record || !record.hasIn(['voiceMessage', 'voiceMessageState'])) return state;
+    return state.setIn(['callRecordsUniversal', key, 'voiceMessage', 'voiceMessageState'], 'read');
+  },
+  UPDATE_VOICEMESSAGES_AFTER_DELETE: (state, { callRecordKey, voiceMessageUniqueId }) => {
+    const universal = state.get('callRecordsUniversal');
+    if (callRecordKey) {
+      const record = universal.get(callRecordKey);
+      return record?.has('voiceMessage') ? state.set('callRecordsUniversal', universal.set(callRecordKey, record.remove('voiceMessage'))) : state;
+    }
+    if (voiceMessageUniqueId === undefined) return state;
+    const gone = new Set(universal.filter((record) => voiceMessageIdOf(record) === voiceMessageUniqueId).keys());
+    if (gone.size === 0) return state;
+    return dropFromIndexes(state.set('callRecordsUniversal', universal.filter((_record, key) => !gone.has(key))), gone);
+  },
+  RESULT_VOICEMAILS_DELETE_ALL: (state) => {
+    const universal = state.get('callRecordsUniversal');
+    if (!universal.some((record) => record.has('voiceMessage'))) return state;
+    return state.set('callRecordsUniversal', universal.map((record) => (record.has('voiceMessage') ? record.remove('voiceMessage') : record)));
   },
 });

@@ -1,5 +1,6 @@
-// The items of a call record's options menu: call, SMS, the contact card (or a
-// new contact), e-mail, deleting a voice message and the customer's call widgets.
+// The items of a call record's options menu: call, video call, chat or SMS, the
+// contact card (or a new contact), e-mail, "notify me when available", the voice
+// message's download and delete, the customer's call widgets and the verified identity.
 import { memo } from 'react';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
@@ -15,6 +16,19 @@ import { useModals } from '../../ui/components/modals/useModals';
 import { MenuItem } from '../../ui/components/popups/MenuItem';
 import { Icon } from '../../ui/icons/Icon';
 import { selectCallRecordByKey } from '../callRecordsData/selectors';
+import { getExtensionVoiceMessageUrl } from '../../core/utils/resourceUrls';
+import { selectChatUserKey } from '../../telephony/extensions/selectors';
+import {
+  NotifyWhenAvailableMenuItem,
+  SendChatMessageMenuItem,
+  StartVideoCallMenuItem,
+  useCanStartVideoCall,
+  useColleagueNotAvailable,
+} from '../../directory/contacts/menus/colleagueMenuItems';
+import { getAgentInfo, isAgentIdentityVerified } from '../callRecords/callRecordRules';
+import { VerifiedIdentitySubMenu } from './VerifiedIdentitySubMenu';
+import { requestParentRoute } from '../../calls/cti/ctiHostBridge';
+import { selectedCtiContactOf } from '../../calls/integration/selectors';
 
 export interface CallRecordMenuProps {
   callRecordKey: string;
@@ -29,25 +43,44 @@ export const CallRecordMenu = memo(function CallRecordMenu({ callRecordKey, onCl
   const contact = record?.get('contact');
   const colleague = useAppSelector((state) => selectExtensionOfContact(state, readFilledText(contact, 'key')));
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
+  const colleagueKey = readFilledText(colleague, 'key');
+  const chatUserKey = useAppSelector((state) => (colleagueKey ? selectChatUserKey(state, colleagueKey) : undefined));
+  const canVideo = useCanStartVideoCall();
+  const colleagueBusy = useColleagueNotAvailable(colleague);
+  const hostContact = useAppSelector((state) => selectedCtiContactOf(state.integration, readField(record, 'number', 'number')));
   if (!record) return <Icon iconKey="more_vert" className="animate-pulse text-gray-300" />;
   const number = readFilledText(record, 'number', 'number');
   const email = readFilledText(contact, 'email');
   const voiceMessageId = readFilledText(record, 'voiceMessage', 'uniqueId');
-  const colleagueKey = readFilledText(colleague, 'key');
+  const isExtension = colleagueKey?.startsWith('extension-') === true;
+  const notify = readField(contact, 'type') === 'bound' && colleague !== undefined && colleagueBusy;
+  const agentInfo = isAgentIdentityVerified(record) ? getAgentInfo(record) : null;
   return (
     <>
       <CallMenuItem
         fixedNumber={readFilledText(contact, 'fixed', 'number')}
         technicalNumber={readFilledText(contact, 'technicalNumber', 'number')}
         mobileNumber={readFilledText(contact, 'mobile', 'number')}
-        extensionToCall={colleagueKey?.startsWith('extension-') ? colleague : undefined}
+        extensionToCall={isExtension ? colleague : undefined}
         unknownContactNumber={contact ? undefined : number}
       />
-      {!colleague && (
-        <SendSmsMenuItem mobileNumber={readFilledText(contact, 'mobile', 'number')} unsavedNumber={readField(contact, 'key') ? undefined : number} />
+      {colleagueKey && isExtension && canVideo && <StartVideoCallMenuItem extensionKey={colleagueKey} />}
+      {chatUserKey ? (
+        <SendChatMessageMenuItem chatUserKey={chatUserKey} />
+      ) : (
+        !colleague && (
+          <SendSmsMenuItem mobileNumber={readFilledText(contact, 'mobile', 'number')} unsavedNumber={readField(contact, 'key') ? undefined : number} />
+        )
       )}
-      {contact ? (
-        <MenuItem dataTestId="call-record-contact-card" onClick={() => openModal?.('callRecordContactModal', { callRecordKey })}>
+      {contact || hostContact ? (
+        <MenuItem
+          dataTestId="call-record-contact-card"
+          onClick={() =>
+            hostContact
+              ? dispatch(requestParentRoute(hostContact.get('contactRoute'), number) as never)
+              : openModal?.('callRecordContactModal', { callRecordKey })
+          }
+        >
           {i18n.t('Chat.Details.GoToContactCard')}
         </MenuItem>
       ) : (
@@ -55,11 +88,25 @@ export const CallRecordMenu = memo(function CallRecordMenu({ callRecordKey, onCl
           {i18n.t('Colleagues.Create.External.Title')}
         </MenuItem>
       )}
-      {email && <Divider />}
+      {(email || notify) && <Divider />}
       <ContactEmailMenuItem emailField={email} />
+      {notify && <NotifyWhenAvailableMenuItem colleague={colleague} />}
       {voiceMessageId && ownExtensionKey && (
         <>
           <Divider />
+          <a
+            href={getExtensionVoiceMessageUrl(ownExtensionKey, encodeURIComponent(voiceMessageId))}
+            download
+            target="_blank"
+            rel="noreferrer"
+            className="block"
+            data-test-id="call-record-download-voicemail"
+          >
+            <MenuItem>
+              <Icon iconKey="get_app" className="mr-2" />
+              {i18n.t('call.voicemail.download')}
+            </MenuItem>
+          </a>
           <MenuItem
             dataTestId="call-record-delete-voicemail"
             onClick={() => void Promise.resolve(dispatch(deleteVoiceMessage(ownExtensionKey, voiceMessageId, callRecordKey))).catch(() => {})}
@@ -70,6 +117,7 @@ export const CallRecordMenu = memo(function CallRecordMenu({ callRecordKey, onCl
         </>
       )}
       <CallWidgetMenuItems callRecord={record} />
+      {agentInfo && <VerifiedIdentitySubMenu agentInfo={agentInfo} />}
     </>
   );
 });

@@ -1,6 +1,5 @@
 // Small shared pieces of the left-pane lists: call-history tabs, ticket
 // labels and origin icons, tab element ids and the event time of a row.
-import { readField } from '../../../core/utils/recordFields';
 
 export const CallListTab = Object.freeze({ ALL: 'ALL', MISSED: 'MISSED', VOICEMAIL: 'VOICEMAIL' } as const);
 export type CallListTabName = (typeof CallListTab)[keyof typeof CallListTab];
@@ -47,27 +46,5 @@ export function tabElementId(panelId: string, tabKey: string): string {
 export const settingsLinkRowClass =
   'flex w-full items-center justify-between px-4 py-3 hover:bg-gray-200 focus-visible:relative focus-visible:z-10 focus-ring-inset';
 
-const firstPresent = (record: unknown, fields: readonly string[]): unknown => {
-  for (const field of fields) {
-    const value = readField(record, field);
-    if (value !== undefined && value !== null && value !== '') return value;
-  }
-  return undefined;
-};
-
-const isAnswered = (record: unknown): boolean => {
-  const answered = readField(record, 'answered');
-  return answered !== undefined && answered !== null && answered !== '';
-};
-
-/**
- * The time a call record's row shows: on queue and ticket pages the
- * connection time first; elsewhere the answer time, else (for a call that
- * ended unanswered) the hang-up time, else the connection time.
- */
-export function getEventTimeForPage(record: unknown, pageType: string): unknown {
-  if (record === undefined || record === null) return undefined;
-  if (pageType === 'pbx' || pageType === 'tickets') return firstPresent(record, ['connected', 'answered', 'disconnected']);
-  if (isAnswered(record)) return readField(record, 'answered');
-  return firstPresent(record, ['disconnected', 'connected']);
-}
+// The row time belongs to the call-record rules; the lists use it from here too.
+export { getEventTimeForPage } from '../../../history/callRecords/callRecordRules';

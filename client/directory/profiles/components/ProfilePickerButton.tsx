@@ -1,6 +1,7 @@
 // The header's profile button: the owner's active profile, opening the chooser.
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { fetchWidgetChannels } from '../../../chat/channels/widgetChannelActions';
 import { fetchSimpleQueues } from '../../../contact-centre/pbx/pbxActions';
 import { translateStandardProfileName } from '../../../core/profiles/profileNames';
 import type { RootState } from '../../../core/store/store';
@@ -16,10 +17,11 @@ import type { ProfileToFocus } from './ProfileList';
 export interface ProfilePickerButtonProps {
   extensionKey?: string;
   showSettingsLink?: boolean;
+  enableLogInOptions?: boolean;
   fixedWidth?: boolean;
 }
 
-export function ProfilePickerButton({ extensionKey, showSettingsLink = false, fixedWidth = false }: ProfilePickerButtonProps) {
+export function ProfilePickerButton({ extensionKey, showSettingsLink = false, enableLogInOptions = false, fixedWidth = false }: ProfilePickerButtonProps) {
   const { i18n } = useAppContext();
   const dispatch = useDispatch();
   const ownKey = useSelector(selectOwnExtensionKey);
@@ -33,6 +35,7 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, fi
   }, [dispatch, owner]);
   useEffect(() => {
     (dispatch(fetchSimpleQueues() as never) as unknown as Promise<void>)?.catch?.(() => {});
+    (dispatch(fetchWidgetChannels('apps') as never) as unknown as Promise<void>)?.catch?.(() => {});
   }, [dispatch]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
@@ -73,6 +76,7 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, fi
           <ProfileChooserPanel
             extensionKey={owner}
             showSettingsLink={showSettingsLink}
+            enableLogInOptions={enableLogInOptions}
             profileToFocus={profileToFocus}
             onProfileToFocusHandled={() => setProfileToFocus(undefined)}
             onDone={() => setOpen(false)}
@@ -81,4 +85,9 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, fi
       ) : null}
     </div>
   );
+}
+
+/** The header's button: the settings link and the login tab come with it. */
+export function HeaderProfilePickerButton({ extensionKey }: { extensionKey?: string }) {
+  return <ProfilePickerButton extensionKey={extensionKey} showSettingsLink enableLogInOptions />;
 }

@@ -2,6 +2,8 @@
 // kind of owner key (the part before the first hyphen).
 import dayjs, { type Dayjs } from 'dayjs';
 import { Map as ImmutableMap } from 'immutable';
+import { setWidgetChannelActiveProfile } from '../../../chat/channels/widgetChannelActions';
+import { setQueueActiveProfile, setReferActiveProfile } from '../../../contact-centre/pbx/activeProfileActions';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { setActiveProfile } from '../../extensionActions';
 import { computeProfileEndTime } from '../profileUtils';
@@ -12,6 +14,8 @@ type Thunk = (dispatch: never, getState: never) => Promise<void>;
 export const profileDateTimeFormat = 'YYYY-MM-DDTHH:mm:ss.SSSZZ';
 export const operatorNoteMaxLength = 120;
 export const operatorNoteCounterFrom = 100;
+/** Delay before the fresh fetch of an owner's active profile when the chooser shows. */
+export const freshProfileDelayMs = 300;
 
 export const ownerKindOf = (ownerKey: string): string => ownerKey.split('-')[0];
 
@@ -30,6 +34,12 @@ export function activateProfile(ownerKey: string, profile: AnyMap, end: Dayjs | 
   switch (ownerKind(ownerKey)) {
     case 'extension':
       return setActiveProfile(ownerKey, activated, false) as unknown as Thunk;
+    case 'queue':
+      return setQueueActiveProfile(ownerKey, activated) as unknown as Thunk;
+    case 'refer':
+      return setReferActiveProfile(ownerKey, activated) as unknown as Thunk;
+    case 'channel':
+      return setWidgetChannelActiveProfile(ownerKey, activated) as unknown as Thunk;
     default:
       throw new Error('Not implemented');
   }

@@ -20,7 +20,7 @@ describe('applying the account-wide call settings', () => {
     const { store } = configureStore();
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     render(
-      <Provider store={store}>
+      <Provider store={store as never}>
         <QueryClientProvider client={client}>
           <Applier />
         </QueryClientProvider>

@@ -5,6 +5,7 @@ import type { Map as ImmutableMap } from 'immutable';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useLocation } from 'react-router';
+import { fetchSocialIntegrationSettings } from '../../../../app/signIn/externalSignInActions';
 import { selectIsSingleColumn } from '../../../../core/app/selectors';
 import type { SearchMatch } from '../../../../core/contacts/contactSearch';
 import { fetchPersonalAndSharedContacts, fetchThirdPartyContacts } from '../../../../core/contacts/actions';
@@ -132,6 +133,7 @@ export function ColleagueList({
     run(fetchExtensions('contact', 'live'));
     run(fetchPersonalAndSharedContacts());
     run(fetchThirdPartyContacts());
+    Promise.resolve(run(fetchSocialIntegrationSettings())).catch(() => console.warn('Could not fetch social integration settings'));
     run(fetchFavorites());
   }, [dispatch]);
 

@@ -1,0 +1,72 @@
+// The user's login switch for each live-chat channel the user is a member of.
+import { List, Map as ImmutableMap } from 'immutable';
+import { useEffect, useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { updateWidgetChannelMember } from '../../../chat/channels/widgetChannelActions';
+import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
+import type { RootState } from '../../../core/store/store';
+import { selectActiveProfile, selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
+import { useAppContext } from '../../../ui/components/appContext';
+import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
+import { fetchExtension } from '../../extensionActions';
+import { freshProfileDelayMs } from './profileActivation';
+
+type AnyMap = ImmutableMap<string, unknown>;
+
+export interface ChannelLoginRow {
+  channelKey: string;
+  channelName: string;
+  memberKey: string;
+  loggedIn: boolean;
+}
+
+/** One row per channel with the own chat user among its members, by channel name. */
+export function channelLoginRows(channels: unknown, chatUserKey: string | undefined): ChannelLoginRow[] {
+  if (!chatUserKey || !ImmutableMap.isMap(channels)) return [];
+  const rows: ChannelLoginRow[] = [];
+  (channels as ImmutableMap<string, AnyMap>).forEach((channel, channelKey) => {
+    const members = channel.get('channelMemberDTOs');
+    const own = List.isList(members) ? (members as List<AnyMap>).find((member) => member.get('chatUserKey') === chatUserKey) : undefined;
+    const memberKey = own?.get('key');
+    if (typeof memberKey !== 'string') return;
+    rows.push({ channelKey, channelName: String(channel.get('channelName') ?? ''), memberKey, loggedIn: own?.get('loggedIn') === true });
+  });
+  return rows.sort((a, b) => a.channelName.localeCompare(b.channelName));
+}
+
+export function ChannelLoginList() {
+  const { i18n } = useAppContext();
+  const dispatch = useDispatch();
+  const ownKey = useSelector(selectOwnExtensionKey);
+  const hasActiveProfile = useSelector((state: RootState) => selectActiveProfile(state, ownKey) !== undefined);
+  const channels = useSelector((state: RootState) => state.channels.get('channels'));
+  const chatUserKey = useSelector(selectChatUserKey);
+  const rows = useMemo(() => channelLoginRows(channels, chatUserKey), [channels, chatUserKey]);
+
+  // Logins follow the active profile, so one is fetched when the store has none.
+  useEffect(() => {
+    if (!ownKey || hasActiveProfile) return;
+    setTimeout(() => {
+      (dispatch(fetchExtension(ownKey, 'live') as never) as unknown as Promise<void>)?.catch?.(() => {});
+    }, freshProfileDelayMs);
+  }, [dispatch, ownKey, hasActiveProfile]);
+
+  if (rows.length === 0) return null;
+  return (
+    <section className="flex flex-col gap-1 px-3 py-2" aria-label={i18n.t('Profile.SegmentedControl.ChannelLogin.Title')}>
+      <h3 className="font-medium">{i18n.t('Profile.SegmentedControl.ChannelLogin.Title')}</h3>
+      {rows.map((row) => (
+        <div key={row.channelKey} className="flex items-center justify-between gap-2">
+          <span className="truncate">{row.channelName}</span>
+          <LoadingSwitch
+            value={row.loggedIn}
+            text={row.channelName}
+            width={32}
+            height={20}
+            onChange={() => dispatch(updateWidgetChannelMember(row.channelKey, row.memberKey, { key: row.memberKey, loggedIn: !row.loggedIn }) as never)}
+          />
+        </div>
+      ))}
+    </section>
+  );
+}

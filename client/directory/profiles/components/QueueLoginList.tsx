@@ -1,0 +1,69 @@
+// The user's login switch for each queue the user is a member of.
+import { List, Map as ImmutableMap } from 'immutable';
+import { useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { updateQueueMember } from '../../../contact-centre/pbx/queueMemberActions';
+import type { RootState } from '../../../core/store/store';
+import { selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
+import { useAppContext } from '../../../ui/components/appContext';
+import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
+import { Tooltip } from '../../../ui/components/popups/Tooltip';
+import { Icon } from '../../../ui/icons/Icon';
+
+type AnyMap = ImmutableMap<string, unknown>;
+
+export interface QueueLoginRow {
+  queueKey: string;
+  description: string;
+  memberKey: string;
+  loggedIn: boolean;
+}
+
+/** One row per queue holding the own extension as a member, by description. */
+export function queueLoginRows(
+  queues: ImmutableMap<string, AnyMap> | undefined,
+  members: ImmutableMap<string, List<AnyMap>> | undefined,
+  ownKey: string | undefined,
+): QueueLoginRow[] {
+  if (!ownKey || !queues) return [];
+  const rows: QueueLoginRow[] = [];
+  queues.forEach((queue, queueKey) => {
+    const own = members?.get(queueKey)?.find((member) => member.get('extensionKey') === ownKey);
+    const memberKey = own?.get('key');
+    if (typeof memberKey !== 'string') return;
+    rows.push({ queueKey, description: String(queue.get('description') ?? ''), memberKey, loggedIn: own?.get('loggedIn') === true });
+  });
+  return rows.sort((a, b) => a.description.localeCompare(b.description));
+}
+
+export function QueueLoginList() {
+  const { i18n } = useAppContext();
+  const dispatch = useDispatch();
+  const ownKey = useSelector(selectOwnExtensionKey);
+  const queues = useSelector((state: RootState) => state.pbx.get('queues'));
+  const members = useSelector((state: RootState) => state.pbx.get('queueMembers'));
+  const rows = useMemo(() => queueLoginRows(queues, members, ownKey), [queues, members, ownKey]);
+  if (rows.length === 0) return null;
+  return (
+    <section className="flex flex-col gap-1 px-3 py-2" aria-label={i18n.t('Profile.SegmentedControl.QueueLogin.Title')}>
+      <h3 className="flex items-center gap-1 font-medium">
+        {i18n.t('Profile.SegmentedControl.QueueLogin.Title')}
+        <Tooltip label={i18n.t('Profile.SegmentedControl.QueueLogin.Tooltip.Info')}>
+          <Icon iconKey="info" size="small" label={i18n.t('Profile.SegmentedControl.QueueLogin.Tooltip.Info')} />
+        </Tooltip>
+      </h3>
+      {rows.map((row) => (
+        <div key={row.queueKey} className="flex items-center justify-between gap-2">
+          <span className="truncate">{row.description}</span>
+          <LoadingSwitch
+            value={row.loggedIn}
+            text={row.description}
+            width={32}
+            height={20}
+            onChange={() => dispatch(updateQueueMember(row.queueKey, { key: row.memberKey, loggedIn: !row.loggedIn }) as never)}
+          />
+        </div>
+      ))}
+    </section>
+  );
+}

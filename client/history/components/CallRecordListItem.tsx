@@ -1,0 +1,211 @@
+// The row in which the call lists show one stored call record: who, how the
+// call went and when, with call-back and the options menu on hover or focus,
+// and the voice message's player under the text.
+import { memo, useState, type MouseEvent } from 'react';
+import { Link } from 'react-router';
+import dayjs from 'dayjs';
+import { selectOwnCountryCode } from '../../core/app/selectors';
+import { useAppSelector } from '../../core/store/hooks';
+import { moreOptionsLabel } from '../../core/utils/labels';
+import { readField, readFilledText } from '../../core/utils/recordFields';
+import { formatDurationMs } from '../../core/utils/dates';
+import { CallBackButton } from '../../calls/buttons/components/CallBackButton';
+import { CallRecordIcon } from '../../calls/buttons/components/CallRecordIcon';
+import { useCtiDecoratedCallRecord } from '../../calls/cti/components/useCtiDecoratedCallRecord';
+import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
+import { ContactNameText } from '../../directory/contacts/components/ContactNameText';
+import { ContactSubtitleText } from '../../directory/contacts/components/ContactSubtitleText';
+import type { NumberRecord } from '../../directory/contacts/components/contactTexts';
+import { selectExtensionOfContact } from '../../calls/buttons/callEntry';
+import { selectStatus } from '../../telephony/extensions/selectors';
+import { cn } from '../../ui/cn';
+import { useAppContext } from '../../ui/components/appContext';
+import { UnreadDot } from '../../ui/components/badges/smallBadges';
+import { useTabStopIndex } from '../../ui/components/keyboardLists/tabStopStore';
+import { useModals } from '../../ui/components/modals/useModals';
+import { ContextMenu } from '../../ui/components/popups/ContextMenu';
+import { Icon } from '../../ui/icons/Icon';
+import { selectCallRecordByKey } from '../callRecordsData/selectors';
+import {
+  getCallRecordContact,
+  getCallRecordContactDisplayName,
+  getCallRecordContactFullName,
+  getEventTimeForPage,
+  getTalkDuration,
+  isAgentIdentityVerified,
+  isMissedCall,
+} from '../callRecords/callRecordRules';
+import { CallRecordAudioRow } from './CallRecordAudioRow';
+import { CallRecordMenu } from './CallRecordMenu';
+
+export interface CallRecordListItemProps {
+  callRecordKey: string;
+  compact?: boolean;
+  selected?: boolean;
+  showAvatar?: boolean;
+  highlightOnCard?: boolean;
+  segmentContext?: string;
+  pageType?: string;
+  linkTo?: string;
+  onLinkClick?: () => void;
+  onOpen?: () => void;
+  className?: string;
+}
+
+const stop = (event: MouseEvent) => event.stopPropagation();
+
+export const CallRecordAvatar = memo(function CallRecordAvatar({
+  callRecordKey,
+  selected = false,
+  size = 'medium',
+  hideContactAvatarWhenNoResource = false,
+}: {
+  callRecordKey: string;
+  selected?: boolean;
+  size?: 'small' | 'medium';
+  hideContactAvatarWhenNoResource?: boolean;
+}) {
+  const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
+  const contact = record?.get('contact');
+  const colleague = useAppSelector((state) => (readField(contact, 'type') === 'bound' ? selectExtensionOfContact(state, readFilledText(contact, 'key')) : undefined));
+  const colleagueKey = readFilledText(colleague, 'key');
+  const status = useAppSelector((state) => (colleagueKey ? selectStatus(state, colleagueKey) : 'unknown'));
+  if (!record) return null;
+  if (hideContactAvatarWhenNoResource && !readField(contact, 'avatarResource')) return null;
+  return (
+    <ContactAvatar
+      contact={contact}
+      status={status}
+      size={size}
+      fallBackBackgroundColorClass={selected ? 'bg-gray-300' : 'bg-gray-200 group-hover:bg-gray-300'}
+    />
+  );
+});
+
+/** The options menu behind the row's "more" button. */
+export function CallRecordOptionsMenu({ callRecordKey, setActive }: { callRecordKey: string; setActive: (open: boolean) => void }) {
+  const { i18n } = useAppContext();
+  const { openModal } = useModals();
+  const country = useAppSelector(selectOwnCountryCode);
+  const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
+  const name = getCallRecordContactDisplayName(record, country);
+  return (
+    <ContextMenu triggerLabel={moreOptionsLabel(i18n, name)} setActive={setActive} preventOverflow dataTestId={`call-record-menu-${callRecordKey}`}>
+      <CallRecordMenu
+        callRecordKey={callRecordKey}
+        onClickCreateContact={() => openModal?.('createContact', { contact: getCallRecordContact(record), countryCode: country.toUpperCase() })}
+      />
+    </ContextMenu>
+  );
+}
+
+function FirstLineName({
+  children,
+  linkTo,
+  onLinkClick,
+  onOpen,
+}: {
+  children: React.ReactNode;
+  linkTo?: string;
+  onLinkClick?: () => void;
+  onOpen?: () => void;
+}) {
+  const tabIndex = useTabStopIndex();
+  // The name's control covers the whole row, so the row is one click target.
+  const cover = "after:absolute after:inset-0 after:content-['']";
+  if (linkTo)
+    return (
+      <Link to={linkTo} onClick={onLinkClick} tabIndex={tabIndex} className={cn('min-w-0 truncate focus-ring', cover)}>
+        {children}
+      </Link>
+    );
+  if (onOpen)
+    return (
+      <button type="button" onClick={onOpen} tabIndex={tabIndex} className={cn('min-w-0 truncate text-start focus-ring', cover)}>
+        {children}
+      </button>
+    );
+  return <span className="min-w-0 truncate">{children}</span>;
+}
+
+export const CallRecordListItem = memo(function CallRecordListItem({
+  callRecordKey,
+  compact = false,
+  selected = false,
+  showAvatar = false,
+  highlightOnCard = false,
+  pageType = 'personal',
+  linkTo,
+  onLinkClick,
+  onOpen,
+  className,
+}: CallRecordListItemProps) {
+  const stored = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
+  const record = useCtiDecoratedCallRecord(stored);
+  const [menuOpen, setMenuOpen] = useState(false);
+  if (!record) return null;
+  const contact = record.get('contact');
+  const fullName = getCallRecordContactFullName(record);
+  const number = record.get('number') as NumberRecord | undefined;
+  const missed = isMissedCall(record);
+  const time = dayjs(getEventTimeForPage(record, pageType) as string);
+  const talk = getTalkDuration(record);
+  const hasActions = Boolean(readField(record, 'connected'));
+  const unread = readField(record, 'voiceMessage', 'voiceMessageState') === 'unread';
+  return (
+    <div
+      className={cn(
+        'group relative flex gap-3 rounded px-3 py-2',
+        menuOpen ? 'bg-gray-100' : highlightOnCard ? 'hover:bg-gray-200' : 'hover:bg-gray-100',
+        className,
+      )}
+      data-test-id={`call-record-row-${callRecordKey}`}
+    >
+      <UnreadDot visible={unread} />
+      {showAvatar && <CallRecordAvatar callRecordKey={callRecordKey} selected={selected} />}
+      <CallRecordIcon callRecordKey={callRecordKey} className="mt-0.5 shrink-0" />
+      <div className="flex min-w-0 flex-1 flex-col">
+        <div className="flex items-center gap-2">
+          <span className={cn('flex min-w-0 flex-1 font-semibold', missed ? 'text-red-600' : 'text-gray-900', compact && 'truncate')}>
+            <FirstLineName linkTo={linkTo} onLinkClick={onLinkClick} onOpen={onOpen}>
+              <ContactNameText contact={contact} contactFullName={fullName} number={number} />
+            </FirstLineName>
+          </span>
+          <span
+            className={cn(
+              'flex shrink-0 items-center gap-1 text-sm text-gray-600',
+              hasActions && 'group-hover:invisible group-has-[:focus-visible]:invisible',
+              menuOpen && 'invisible',
+            )}
+            data-test-id="call-record-time"
+          >
+            {isAgentIdentityVerified(record) && <Icon iconKey="gppGood" size="1rem" />}
+            {time.isValid() ? time.format('HH:mm') : ''}
+          </span>
+        </div>
+        <div className={cn('text-sm text-gray-600', compact && 'truncate')}>
+          <ContactSubtitleText contact={contact} contactFullName={fullName} number={number} />
+          {talk !== undefined && <span className="ms-2">{formatDurationMs(talk)}</span>}
+        </div>
+        {readField(record, 'voiceMessage') !== undefined && (
+          <div className="relative z-10 mt-1" onClick={stop}>
+            <CallRecordAudioRow callRecordKey={callRecordKey} selected={selected} />
+          </div>
+        )}
+      </div>
+      {hasActions && (
+        <div
+          className={cn(
+            'absolute end-2 top-1 z-10 flex items-center gap-1',
+            menuOpen ? 'opacity-100' : 'opacity-0 group-hover:opacity-100 group-has-[:focus-visible]:opacity-100 focus-within:opacity-100',
+          )}
+          onClick={stop}
+          data-test-id="call-record-hover-actions"
+        >
+          <CallBackButton callRecordKey={callRecordKey} size="small" activeBg />
+          <CallRecordOptionsMenu callRecordKey={callRecordKey} setActive={setMenuOpen} />
+        </div>
+      )}
+    </div>
+  );
+});
