@@ -12,7 +12,8 @@ export interface AccessToken {
 
 /** Tokens tests issue; a token signs in until it is invalidated. */
 export interface AccessTokens {
-  issue(userName: string): AccessToken;
+  /** `token` gives the secret (e.g. a signed JWT); a random one otherwise. */
+  issue(userName: string, token?: string): AccessToken;
   /** The user of a valid token. */
   userNameOf(token: string): string | undefined;
   byKey(key: string): AccessToken | undefined;
@@ -25,10 +26,10 @@ export function createAccessTokens(): AccessTokens {
   let nextNumber = 1;
   const find = (key: string) => [...byToken.values()].find((entry) => entry.key === key);
   return {
-    issue(userName) {
+    issue(userName, token) {
       const entry: AccessToken = {
         key: `integrationaccesstoken-${nextNumber++}`,
-        token: randomBytes(24).toString('base64url'),
+        token: token ?? randomBytes(24).toString('base64url'),
         userName,
         invalidatedDate: null,
       };

@@ -27,6 +27,10 @@ interface OidcGrant {
   clientId: string;
   redirectUri: string;
   userName: string;
+  /** The provider session the grant belongs to (the tokens' "sid"). */
+  sessionId: string;
+  /** The client's "nonce", which its ID token carries back. */
+  nonce?: string;
 }
 
 interface StubState {
@@ -80,6 +84,12 @@ const secret = () => randomBytes(18).toString('base64url');
 function withQuery(address: string, values: Record<string, string>): string {
   const url = new URL(address);
   for (const [name, value] of Object.entries(values)) url.searchParams.set(name, value);
+  return url.href;
+}
+
+function withFragment(address: string, values: Record<string, string>): string {
+  const url = new URL(address);
+  url.hash = new URLSearchParams(values).toString();
   return url.href;
 }
 
@@ -207,6 +217,8 @@ export function signInProviderStubRoutes(app: FastifyInstance, context: Devservi
     code_challenge: string;
     state?: string;
     prompt?: string;
+    response_mode?: string;
+    nonce?: string;
   };
 
   const oidcSessionCookie = 'oidc_stub_session';
@@ -220,21 +232,31 @@ export function signInProviderStubRoutes(app: FastifyInstance, context: Devservi
     }
   });
 
+  // The session id a page may see: derived from the cookie, never the cookie itself.
+  const sessionIdOf = (cookieValue: string) => createHash('sha256').update(cookieValue).digest('base64url').slice(0, 22);
+
+  // Every token is a JWT, as an OpenID Connect adapter reads them; the access token also signs in at the service.
   const tokensFor = async (stubs: StubState, request: FastifyRequest, grant: OidcGrant) => {
     if (!context.accessTokens) return null;
-    const { token } = context.accessTokens.issue(grant.userName);
-    const refreshToken = secret();
+    const issuer = `${serviceBase(request)}${oidcStubPath}/realms/${(request.params as { realm: string }).realm}`;
+    const jwt = (claims: Record<string, unknown>) =>
+      new SignJWT({ preferred_username: grant.userName, azp: grant.clientId, sid: grant.sessionId, jti: secret(), ...claims })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setIssuer(issuer)
+        .setSubject(grant.userName)
+        .setIssuedAt()
+        .setExpirationTime('5m')
+        .sign(stubs.jwtKey);
+    const { token } = context.accessTokens.issue(grant.userName, await jwt({ typ: 'Bearer' }));
+    const refreshToken = await jwt({ typ: 'Refresh' });
     stubs.oidcRefreshTokens.set(refreshToken, grant);
-    const idToken = await new SignJWT({ preferred_username: grant.userName, azp: grant.clientId })
-      .setProtectedHeader({ alg: 'HS256' })
-      .setIssuer(`${serviceBase(request)}${oidcStubPath}/realms/${(request.params as { realm: string }).realm}`)
-      .setSubject(grant.userName)
-      .setAudience(grant.clientId)
-      .setIssuedAt()
-      .setExpirationTime('5m')
-      .sign(stubs.jwtKey);
+    const idToken = await jwt({ typ: 'ID', aud: grant.clientId, ...(grant.nonce ? { nonce: grant.nonce } : {}) });
     return { access_token: token, token_type: 'Bearer', expires_in: 300, refresh_token: refreshToken, id_token: idToken };
   };
+
+  // Behind a TLS proxy (a test's provider host) the session cookie can follow the provider's frames into the page.
+  const sessionCookieAttributes = (request: FastifyRequest) =>
+    request.headers['x-forwarded-proto'] === 'https' ? 'SameSite=None; Secure' : 'SameSite=Lax';
 
   app.get<{ Params: { realm: string }; Querystring: AuthorizeQuery }>(
     `${oidcStubPath}/realms/:realm/protocol/openid-connect/auth`,
@@ -246,21 +268,55 @@ export function signInProviderStubRoutes(app: FastifyInstance, context: Devservi
       const outcome = stubs.outcomes.oidc;
       if (outcome.outcome === 'hang') return hold(stubs, reply);
       const back: Record<string, string> = state !== undefined ? { state } : {};
-      if (outcome.outcome === 'error') return reply.redirect(withQuery(redirectUri, { ...back, error: outcome.errorCode }), 302);
+      // The answer goes in the query, or in the fragment where the client asked for that.
+      const answerTo = (values: Record<string, string>) =>
+        request.query.response_mode === 'fragment' ? withFragment(redirectUri, values) : withQuery(redirectUri, values);
+      if (outcome.outcome === 'error') return reply.redirect(answerTo({ ...back, error: outcome.errorCode }), 302);
       // A silent check without a session at the provider cannot sign anyone in.
       const session = readCookie(request.headers.cookie, oidcSessionCookie);
       const sessionUser = session ? stubs.oidcSessions.get(session) : undefined;
-      if (prompt === 'none' && !sessionUser) return reply.redirect(withQuery(redirectUri, { ...back, error: 'login_required' }), 302);
+      if (prompt === 'none' && !sessionUser) return reply.redirect(answerTo({ ...back, error: 'login_required' }), 302);
       const userName = sessionUser ?? signedInUser(context, outcome);
       const code = secret();
-      stubs.oidcGrants.set(code, { challenge, clientId, redirectUri, userName });
+      const cookieValue = session && sessionUser ? session : secret();
+      const { nonce } = request.query;
+      stubs.oidcGrants.set(code, { challenge, clientId, redirectUri, userName, sessionId: sessionIdOf(cookieValue), ...(nonce ? { nonce } : {}) });
       if (!sessionUser) {
-        const id = secret();
-        stubs.oidcSessions.set(id, userName);
-        void reply.header('set-cookie', `${oidcSessionCookie}=${id}; Path=${oidcStubPath}; HttpOnly; SameSite=Lax`);
+        stubs.oidcSessions.set(cookieValue, userName);
+        void reply.header('set-cookie', `${oidcSessionCookie}=${cookieValue}; Path=${oidcStubPath}; HttpOnly; ${sessionCookieAttributes(request)}`);
       }
-      return reply.redirect(withQuery(redirectUri, { ...back, code }), 302);
+      return reply.redirect(answerTo({ ...back, code }), 302);
     },
+  );
+
+  // The adapter's frames. Step 1 of the third-party cookie check answers whether
+  // this frame can keep a cookie; the session frame answers the page's
+  // "<client id> <session id>" with "unchanged" while that session lives here.
+  const framePage = (script: string) => `<!doctype html><html><body><script>${script}</script></body></html>`;
+  app.get(`${oidcStubPath}/realms/:realm/protocol/openid-connect/3p-cookies/step1.html`, (_request, reply) =>
+    reply.type('text/html').send(
+      framePage(
+        `document.cookie = 'oidc_stub_3p=1; SameSite=None; Secure; path=/';` +
+          `parent.postMessage(document.cookie.includes('oidc_stub_3p=1') ? 'supported' : 'unsupported', '*');`,
+      ),
+    ),
+  );
+  app.get(`${oidcStubPath}/realms/:realm/protocol/openid-connect/login-status`, (request) => {
+    const session = readCookie(request.headers.cookie, oidcSessionCookie);
+    return { sid: session && stubState(context).oidcSessions.has(session) ? sessionIdOf(session) : null };
+  });
+  app.get(`${oidcStubPath}/realms/:realm/protocol/openid-connect/login-status-iframe.html`, (_request, reply) =>
+    reply.type('text/html').send(
+      framePage(
+        `addEventListener('message', async (event) => {` +
+          `if (typeof event.data !== 'string' || event.source !== parent) return;` +
+          `const [, sid] = event.data.split(' ');` +
+          `let answer = 'error';` +
+          `try { const status = await (await fetch('login-status', { credentials: 'include' })).json(); answer = status.sid && status.sid === sid ? 'unchanged' : 'changed'; } catch {}` +
+          `parent.postMessage(answer, event.origin);` +
+          `});`,
+      ),
+    ),
   );
 
   // The page exchanges the code with its verifier; a form body, as the protocol sends it.

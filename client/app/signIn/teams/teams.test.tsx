@@ -2,7 +2,7 @@
 // manual button outside TEAMSFV, the pop-up pages, the "__ref" target, and
 // the one-time token route.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
@@ -189,5 +189,28 @@ describe('the token route', () => {
     expect(apiConfig.authToken).toBe('one-time-123');
     expect(where).toBe('/settings/general');
     apiConfig.authToken = null;
+  });
+
+  it('hands a token over once, even when the route mounts again after a request used it', async () => {
+    const { unmount } = render(
+      <StrictMode>
+        <MemoryRouter initialEntries={['/auth/one-time-456/calls']}>
+          <Routes>
+            <Route path="/auth/:authToken/*" element={<AuthTokenRoute />} />
+            <Route path="*" element={<Where />} />
+          </Routes>
+        </MemoryRouter>
+      </StrictMode>,
+    );
+    await flush();
+    expect(apiConfig.authToken).toBe('one-time-456');
+    expect(where).toBe('/calls');
+    // A request takes the token; the page then shows the route again.
+    apiConfig.authToken = null;
+    unmount();
+    mount(null, '/auth/one-time-456/calls', null);
+    await flush();
+    expect(apiConfig.authToken).toBeNull();
+    expect(where).toBe('/calls');
   });
 });
