@@ -35,8 +35,8 @@ interface OidcGrant {
 
 interface StubState {
   outcomes: Record<SignInProvider, ProviderOutcome>;
-  /** UAE PASS sign-ins the service started, by state. */
-  uaePassStates: Set<string>;
+  /** UAE PASS sign-ins the service started: by state, where the client waits for the answer. */
+  uaePassStates: Map<string, string>;
   /** Codes UAE PASS handed the service's callback, with their user. */
   uaePassCodes: Map<string, string>;
   /** One-time session tokens the callback handed the client. */
@@ -59,7 +59,7 @@ function stubState(context: DevserviceContext): StubState {
   if (!state) {
     state = {
       outcomes: { uaepass: { outcome: 'token' }, oidc: { outcome: 'token' } },
-      uaePassStates: new Set(),
+      uaePassStates: new Map(),
       uaePassCodes: new Map(),
       sessionTokens: new Map(),
       oidcGrants: new Map(),
@@ -119,11 +119,20 @@ const nonEmpty = { type: 'string', minLength: 1 };
 
 // ---------------------------------------------------------------- the service's UAE PASS operations
 
+const desktopUaePassCallback = 'vyrodesktop://uaepass-callback';
+const localPageOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** A page in a local browser tab gets its answer on its own callback route; anyone else is the desktop app. */
+function clientCallbackOf(request: FastifyRequest): string {
+  const origin = request.headers.origin;
+  return origin && localPageOrigin.test(origin) ? `${origin}/auth/uaepass/callback` : desktopUaePassCallback;
+}
+
 /** Public: starting and finishing the sign-in, and the callback UAE PASS returns to. */
 export function uaePassSignInRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.post(`${internalApi}/uaepass/sign-in`, (request) => {
     const state = secret();
-    stubState(context).uaePassStates.add(state);
+    stubState(context).uaePassStates.set(state, clientCallbackOf(request));
     const callback = `${serviceBase(request)}${internalApi}/uaepass/callback`;
     return {
       uaePassUrl: withQuery(`https://${UAE_PASS_STUB_HOST}${uaePassStubPath}/authorize`, { state, redirect_uri: callback }),
@@ -133,7 +142,8 @@ export function uaePassSignInRoutes(app: FastifyInstance, context: DevserviceCon
   app.get<{ Querystring: { code?: string; state?: string; error?: string } }>(`${internalApi}/uaepass/callback`, (request, reply) => {
     const stubs = stubState(context);
     const { code, state, error } = request.query;
-    const toClient = (values: Record<string, string>) => reply.redirect(withQuery('vyrodesktop://uaepass-callback', values), 302);
+    const clientCallback = (state && stubs.uaePassStates.get(state)) || desktopUaePassCallback;
+    const toClient = (values: Record<string, string>) => reply.redirect(withQuery(clientCallback, values), 302);
     if (error) return toClient({ error });
     if (!state || !stubs.uaePassStates.delete(state)) return toClient({ error: 'missing_state' });
     const userName = code ? stubs.uaePassCodes.get(code) : undefined;
