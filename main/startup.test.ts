@@ -232,13 +232,29 @@ describe('when the page has loaded', () => {
   });
 
   it('on a reload sends the arguments again without the consumed meeting code', async () => {
-    const { launchAndLoad } = start({ argv: ['kestrun://video?room=AB12'] });
+    const { host, launchAndLoad } = start({ argv: ['kestrun://video?room=AB12'] });
     const window = await launchAndLoad();
     window.hide();
     await window.page.finishLoad();
+    host.pageShell(window.page).send('initial-component-mounted');
     const sent = window.page.sentOn('args-event').map(([json]) => JSON.parse(json as string).meetingCode);
     expect(sent).toEqual(['AB12', 'AB12', null, null]);
     expect(window.isVisible()).toBe(false);
+  });
+
+  it('answers a reloaded page about updates only once it listens again, whichever comes first', async () => {
+    const { host, launchAndLoad } = start({ argv: ['--skip-update'] });
+    const window = await launchAndLoad();
+    const answers = () => window.page.sentOn('update-not-available').length;
+    expect(answers()).toBe(1);
+    // The load event first: the page has no listeners yet, so nothing may be sent.
+    await window.page.finishLoad();
+    expect(answers()).toBe(1);
+    host.pageShell(window.page).send('initial-component-mounted');
+    expect(answers()).toBe(2);
+    // The mount signal first: the answer follows the load event.
+    host.pageShell(window.page).send('initial-component-mounted');
+    expect(answers()).toBe(3);
   });
 });
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { parse as parseDotenv } from 'dotenv';
 import { handlePageSyncRequest } from './channels/pageChannels';
 import { shouldStartHidden } from './companion/companionStart';
-import type { Host } from './host/host';
+import type { Host, HostPage } from './host/host';
 import { pageEnvironment } from './host/pagePreload';
 import { runInitialisers, INITIALISERS, type Initialiser } from './initialisers';
 import { loadShellTranslations } from './language/i18n';
@@ -223,11 +223,28 @@ async function onReady(shell: Shell, initialisers: readonly Initialiser[]): Prom
 
   shell.cookieFilter = initializeCookieFilter(shell);
 
+  // Every load of the page, a reload too, sends "initial-component-mounted" once its
+  // listeners are in place; only then may the update answer and the arguments go out.
+  // The signal can come before the load event, so whichever comes second runs the steps.
   let loads = 0;
-  window.page.on('did-finish-load', async () => {
+  let argsJson: string | null = null;
+  let mountedBeforeLoad = false;
+  shell.credentialStore.onComponentMounted(() => {
+    if (argsJson === null) {
+      mountedBeforeLoad = true;
+      return;
+    }
+    afterComponentMounted(shell, window.page, argsJson);
+  });
+  window.page.on('did-finish-load', () => {
     loads += 1;
     try {
-      await onPageLoaded(shell, loads === 1);
+      argsJson = onPageLoaded(shell, loads === 1);
+      shell.credentialStore?.rememberApp(host.app);
+      if (mountedBeforeLoad) {
+        mountedBeforeLoad = false;
+        afterComponentMounted(shell, window.page, argsJson);
+      }
     } catch (error) {
       log.error('Page start failed:', error);
     }
@@ -243,8 +260,8 @@ async function onReady(shell: Shell, initialisers: readonly Initialiser[]): Prom
   void shell.appMenu.build();
 }
 
-/** Each time the main window's page has loaded; the first load also shows the window. */
-async function onPageLoaded(shell: Shell, firstLoad: boolean): Promise<void> {
+/** Each time the main window's page has loaded; the first load also shows the window. Returns the arguments sent. */
+function onPageLoaded(shell: Shell, firstLoad: boolean): string {
   const { host, log } = shell;
   const window = shell.mainWindow;
   if (!window) throw new Error('"mainWindow" is not defined');
@@ -270,21 +287,13 @@ async function onPageLoaded(shell: Shell, firstLoad: boolean): Promise<void> {
     log.info(`App ready, version: ${host.app.version}`);
     shell.settings.logAllSettings();
   }
+  return argsJson;
+}
 
-  const page = window.page;
-  const afterFirstComponent = () => {
-    if (page.isDestroyed()) return;
-    startUpdates(shell, page);
-    sendArgsEvent(page, argsJson);
-    releaseHeldLinks(shell);
-  };
-  const store = shell.credentialStore;
-  if (!store) return afterFirstComponent();
-  const mounted = store.waitUntilInitialComponentIsLoaded(host.app, page);
-  if (store.initialComponentLoaded) return afterFirstComponent();
-  // The load event does not wait for the page's first component; the rest of the sequence does.
-  mounted.then(afterFirstComponent, (error) => {
-    log.error('Waiting for the page failed:', error);
-    host.app.exit(1);
-  }).catch((error) => log.error('Page start failed:', error));
+/** Once the loaded page listens: the update check, the arguments again and the links held for it. */
+function afterComponentMounted(shell: Shell, page: HostPage, argsJson: string): void {
+  if (page.isDestroyed()) return;
+  startUpdates(shell, page);
+  sendArgsEvent(page, argsJson);
+  releaseHeldLinks(shell);
 }

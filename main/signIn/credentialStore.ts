@@ -1,12 +1,12 @@
 // What lets the page sign the user in again: the saved user name (settings
 // file) with its password in the keychain, the integration token (keychain)
 // with its id (settings file), and the error-monitoring user id. It also
-// answers the page's first-mount signal that start-up waits for.
+// passes on the page's mount signal, which start-up waits for on every load.
 //
 // Every channel here answers only our own page in the main window: two of them
 // hand out secrets.
 import { handlePageRequest, onPageMessage } from '../channels/pageChannels';
-import type { AppFacility, Host, HostPage, HostWindow, IpcEvent } from '../host/host';
+import type { AppFacility, Host, HostWindow, IpcEvent } from '../host/host';
 import type { KeychainFacility } from '../host/keychain';
 import type { ShellLog } from '../logs/logger';
 import type { DesktopSettings } from '../settings/desktopSettings';
@@ -41,8 +41,10 @@ export interface CredentialStore {
   initialize(): void;
   /** Stores both when both are texts; otherwise warns and stores nothing. Resolves once stored. */
   saveIntegrationAccessTokenInformation(token: unknown, tokenId: unknown): Promise<void>;
-  /** Remembers the application and page; resolves once the page's first component has mounted. */
-  waitUntilInitialComponentIsLoaded(app: AppFacility, page: HostPage): Promise<void>;
+  /** The application the tel:/callto: registration acts on, once start-up has it. */
+  rememberApp(app: AppFacility): void;
+  /** Called on every "initial-component-mounted": each load of the page, reloads too, sends one. */
+  onComponentMounted(listener: () => void): () => void;
 }
 
 function keychainOf(host: Host): KeychainFacility {
@@ -53,10 +55,7 @@ function keychainOf(host: Host): KeychainFacility {
 export function createCredentialStore(context: CredentialStoreContext): CredentialStore {
   const { host, log, settings } = context;
   let initialComponentLoaded = false;
-  let releaseWaiters: () => void = () => {};
-  const loaded = new Promise<void>((resolve) => {
-    releaseWaiters = resolve;
-  });
+  const mountListeners = new Set<() => void>();
   let app: AppFacility | null = null;
 
   // The channel table marks these main-page-only: another page gets nothing, its requests a rejection.
@@ -132,7 +131,7 @@ export function createCredentialStore(context: CredentialStoreContext): Credenti
 
     on('initial-component-mounted', () => {
       initialComponentLoaded = true;
-      releaseWaiters();
+      for (const listener of [...mountListeners]) listener();
     });
 
     on('phone-enabled', async (_event, enabled) => {
@@ -172,9 +171,12 @@ export function createCredentialStore(context: CredentialStoreContext): Credenti
     },
     initialize,
     saveIntegrationAccessTokenInformation,
-    waitUntilInitialComponentIsLoaded(givenApp, _page) {
+    rememberApp(givenApp) {
       app = givenApp;
-      return loaded;
+    },
+    onComponentMounted(listener) {
+      mountListeners.add(listener);
+      return () => mountListeners.delete(listener);
     },
   };
 }

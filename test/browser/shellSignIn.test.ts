@@ -59,8 +59,7 @@ describe('the client window of npm start', () => {
     expect(cookie).toMatchObject({ sameSite: 'None', secure: true, httpOnly: true });
   });
 
-  // Passes alone, but not while another shell runs beside it in the full suite: the next start then sends no sign-in. Off until that is found.
-  it.skip('on the next start signs Anna in from the saved credentials without showing the form', async () => {
+  it('on the next start signs Anna in from the saved credentials without showing the form', async () => {
     const control = createControlClient(devservice.url);
     const basicSignIns = async () =>
       (await control.recordedRequests({ method: 'GET', path: sessionPath })).filter((request) =>

@@ -41,6 +41,28 @@ let adapterFactory: AuthAdapterFactory = keycloakAdapter;
 /** Replaces the adapter (tests); null puts keycloak-js back. */
 export function setAuthAdapterFactory(factory: AuthAdapterFactory | null): void {
   adapterFactory = factory ?? keycloakAdapter;
+  startedAdapters.clear();
+}
+
+// One adapter per auth service for the page's life. An adapter initialises
+// once, and the sign-in answer in the address can be read only once: a second
+// adapter (an effect run again, as development builds do) found it used and
+// sent the tab to the server again, round and round.
+const startedAdapters = new Map<string, { adapter: AuthAdapter; init: Promise<boolean> }>();
+
+function startAdapter(endpoint: AuthServiceEndpoint, options: Record<string, unknown>): { adapter: AuthAdapter; init: Promise<boolean> } {
+  const key = `${endpoint.url} ${endpoint.realm} ${endpoint.clientId}`;
+  const known = startedAdapters.get(key);
+  if (known) return known;
+  const adapter = adapterFactory(endpoint);
+  // A failed start may be tried again by the next mount.
+  const init = adapter.init(options).catch((error: unknown) => {
+    startedAdapters.delete(key);
+    throw error;
+  });
+  const entry = { adapter, init };
+  startedAdapters.set(key, entry);
+  return entry;
 }
 
 export const desktopAppOrigin = 'vyrodesktop://app';
@@ -93,9 +115,17 @@ export function AuthServiceProvider({ children }: { children?: ReactNode }) {
       reset();
       return;
     }
-    const adapter = adapterFactory(endpoint);
-    adapterRef.current = adapter;
     const origin = desktop ? desktopAppOrigin : window.location.origin;
+    const { adapter, init } = startAdapter(endpoint, {
+      onLoad: 'check-sso',
+      silentCheckSsoRedirectUri: `${origin}/silent-check-sso.html`,
+      // Where the browser keeps no provider cookies in frames, the check stays in
+      // its frame (and finds no session) instead of sending the whole tab away
+      // at each load: that, with the sign-out on "login_required", never ended.
+      silentCheckSsoFallback: false,
+      pkceMethod: 'S256',
+    });
+    adapterRef.current = adapter;
     const onCode = async ({ authorizationCode }: { authorizationCode?: string }) => {
       if (!mounted.current || !authorizationCode) return;
       const verifier = sessionStorage.getItem(codeVerifierKey);
@@ -120,29 +150,30 @@ export function AuthServiceProvider({ children }: { children?: ReactNode }) {
         if (mounted.current) setAuthenticated(false);
       }
     };
-    adapter
-      .init({ onLoad: 'check-sso', silentCheckSsoRedirectUri: `${origin}/silent-check-sso.html`, pkceMethod: 'S256' })
-      .then(
-        (result) => {
-          if (!mounted.current) return;
-          setInstance(adapter);
-          setAuthLoading(false);
-          setInitFailed(false);
-          if (desktop) {
-            const bridge = getDesktopBridge();
-            if (bridge) bridge.onAuthServiceLoginSuccess((tokens) => void onCode(tokens));
-            else setAuthenticated(false);
-          } else {
-            setAuthenticated(Boolean(result));
-          }
-        },
-        () => {
-          if (!mounted.current) return;
-          reset();
-          setInitFailed(true);
-        },
-      );
+    // This run's own answer: the adapter's start is shared with an earlier run.
+    let active = true;
+    init.then(
+      (result) => {
+        if (!active) return;
+        setInstance(adapter);
+        setAuthLoading(false);
+        setInitFailed(false);
+        if (desktop) {
+          const bridge = getDesktopBridge();
+          if (bridge) bridge.onAuthServiceLoginSuccess((tokens) => void onCode(tokens));
+          else setAuthenticated(false);
+        } else {
+          setAuthenticated(Boolean(result));
+        }
+      },
+      () => {
+        if (!active) return;
+        reset();
+        setInitFailed(true);
+      },
+    );
     return () => {
+      active = false;
       mounted.current = false;
       if (desktop) getDesktopBridge()?.removeAuthServiceLoginListener();
     };

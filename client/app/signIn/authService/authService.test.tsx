@@ -2,7 +2,7 @@
 // devservice's OpenID Connect stand-in, which only gives tokens for the
 // verifier of the challenge the page really sent.
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
@@ -175,5 +175,34 @@ describe('configuration', () => {
     mount();
     await waitFor(() => expect(auth().isAuthLoading).toBe(false));
     expect(auth().isAuthServiceEnabled).toBe(false);
+  });
+});
+
+describe('the adapter', () => {
+  it('starts once, however often its effect runs, and a failed start is tried again by the next mount', async () => {
+    const factory = vi.fn(() => adapter);
+    setAuthAdapterFactory(factory);
+    const { unmount } = render(
+      <StrictMode>
+        <Provider store={store as unknown as Store}>
+          <AuthServiceProvider>
+            <Probe />
+          </AuthServiceProvider>
+        </Provider>
+      </StrictMode>,
+    );
+    await waitFor(() => expect(auth().isAuthLoading).toBe(false));
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(adapter.init).toHaveBeenCalledTimes(1);
+    expect(adapter.init).toHaveBeenCalledWith(expect.objectContaining({ silentCheckSsoFallback: false, pkceMethod: 'S256' }));
+    unmount();
+
+    const failing = fakeAdapter({ init: vi.fn(async () => Promise.reject(new Error('unreachable'))) });
+    setAuthAdapterFactory(() => failing);
+    mount();
+    await waitFor(() => expect(auth().isAuthServiceEnabled).toBe(false));
+    cleanup();
+    mount();
+    await waitFor(() => expect(failing.init).toHaveBeenCalledTimes(2));
   });
 });
