@@ -7,12 +7,11 @@ import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
-import { getExtensionVoiceMessageUrl } from '../../core/utils/resourceUrls';
 import { CallMenuItem } from '../../calls/buttons/components/CallMenuItem';
 import { selectExtensionOfContact } from '../../calls/buttons/callEntry';
 import { requestParentRoute } from '../../calls/cti/ctiHostBridge';
 import { selectedCtiContactOf } from '../../calls/integration/selectors';
-import { deleteVoiceMessage, fetchCallRecord } from '../../directory/extensionActions';
+import { fetchCallRecord } from '../../directory/extensionActions';
 import {
   NotifyWhenAvailableMenuItem,
   SendChatMessageMenuItem,
@@ -25,8 +24,8 @@ import { useAppContext } from '../../ui/components/appContext';
 import { ContactEmailMenuItem } from '../../ui/components/layout/menuItems';
 import { Divider } from '../../ui/components/layout/smallPieces';
 import { MenuItem } from '../../ui/components/popups/MenuItem';
-import { Icon } from '../../ui/icons/Icon';
 import { selectCallRecordByKey } from '../callRecordsData/selectors';
+import { VoicemailFileMenuItems } from '../components/VoicemailFileMenuItems';
 
 export interface VoiceMessageMenuItemsProps {
   voiceMessage: unknown;
@@ -85,31 +84,12 @@ export function VoiceMessageMenuItems({ voiceMessage, onClickCreateContact }: Vo
       {(email || notify) && <Divider />}
       <ContactEmailMenuItem emailField={email} />
       {notify && <NotifyWhenAvailableMenuItem colleague={colleague} />}
-      {ownKey && uniqueId && (
-        <>
-          <Divider />
-          <a
-            href={getExtensionVoiceMessageUrl(ownKey, encodeURIComponent(uniqueId))}
-            download
-            target="_blank"
-            rel="noreferrer"
-            className="block"
-            data-test-id="voice-message-download"
-          >
-            <MenuItem>
-              <Icon iconKey="get_app" className="mr-2" />
-              {i18n.t('call.voicemail.download')}
-            </MenuItem>
-          </a>
-          <MenuItem
-            dataTestId="voice-message-delete"
-            onClick={() => void Promise.resolve(dispatch(deleteVoiceMessage(ownKey, uniqueId, callKey ?? ''))).catch(() => {})}
-          >
-            <Icon iconKey="delete" className="mr-2" />
-            {i18n.t('call.voicemail.delete')}
-          </MenuItem>
-        </>
-      )}
+      <VoicemailFileMenuItems
+        extensionKey={ownKey}
+        uniqueId={uniqueId}
+        callRecordKey={callKey ?? ''}
+        testIds={{ download: 'voice-message-download', delete: 'voice-message-delete' }}
+      />
     </>
   );
 }

@@ -7,7 +7,6 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { CallMenuItem } from '../../calls/buttons/components/CallMenuItem';
 import { CallWidgetMenuItems } from '../../calls/callWidgets/components/CallWidgetMenuItems';
-import { deleteVoiceMessage } from '../../directory/extensionActions';
 import { selectExtensionOfContact } from '../../calls/buttons/callEntry';
 import { useAppContext } from '../../ui/components/appContext';
 import { Divider } from '../../ui/components/layout/smallPieces';
@@ -16,7 +15,6 @@ import { useModals } from '../../ui/components/modals/useModals';
 import { MenuItem } from '../../ui/components/popups/MenuItem';
 import { Icon } from '../../ui/icons/Icon';
 import { selectCallRecordByKey } from '../callRecordsData/selectors';
-import { getExtensionVoiceMessageUrl } from '../../core/utils/resourceUrls';
 import { selectChatUserKey } from '../../telephony/extensions/selectors';
 import {
   NotifyWhenAvailableMenuItem,
@@ -27,6 +25,7 @@ import {
 } from '../../directory/contacts/menus/colleagueMenuItems';
 import { getAgentInfo, isAgentIdentityVerified } from '../callRecords/callRecordRules';
 import { VerifiedIdentitySubMenu } from './VerifiedIdentitySubMenu';
+import { VoicemailFileMenuItems } from './VoicemailFileMenuItems';
 import { requestParentRoute } from '../../calls/cti/ctiHostBridge';
 import { selectedCtiContactOf } from '../../calls/integration/selectors';
 
@@ -91,31 +90,12 @@ export const CallRecordMenu = memo(function CallRecordMenu({ callRecordKey, onCl
       {(email || notify) && <Divider />}
       <ContactEmailMenuItem emailField={email} />
       {notify && <NotifyWhenAvailableMenuItem colleague={colleague} />}
-      {voiceMessageId && ownExtensionKey && (
-        <>
-          <Divider />
-          <a
-            href={getExtensionVoiceMessageUrl(ownExtensionKey, encodeURIComponent(voiceMessageId))}
-            download
-            target="_blank"
-            rel="noreferrer"
-            className="block"
-            data-test-id="call-record-download-voicemail"
-          >
-            <MenuItem>
-              <Icon iconKey="get_app" className="mr-2" />
-              {i18n.t('call.voicemail.download')}
-            </MenuItem>
-          </a>
-          <MenuItem
-            dataTestId="call-record-delete-voicemail"
-            onClick={() => void Promise.resolve(dispatch(deleteVoiceMessage(ownExtensionKey, voiceMessageId, callRecordKey))).catch(() => {})}
-          >
-            <Icon iconKey="delete" className="mr-2" />
-            {i18n.t('call.voicemail.delete')}
-          </MenuItem>
-        </>
-      )}
+      <VoicemailFileMenuItems
+        extensionKey={ownExtensionKey}
+        uniqueId={voiceMessageId}
+        callRecordKey={callRecordKey}
+        testIds={{ download: 'call-record-download-voicemail', delete: 'call-record-delete-voicemail' }}
+      />
       <CallWidgetMenuItems callRecord={record} />
       {agentInfo && <VerifiedIdentitySubMenu agentInfo={agentInfo} />}
     </>

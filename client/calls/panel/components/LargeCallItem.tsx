@@ -11,10 +11,10 @@ import { CallActionButtons } from './CallActionButtons';
 import { CallAvatar } from './CallAvatar';
 import { CallItemHeader } from './CallItemHeader';
 import { CallItemTitle } from './CallItemTitle';
-import { CallItemWidget, type CallItemWidgetProps } from './callItemWidgets';
+import { CallItemWidget } from './callItemWidgets';
 import { CallStateLine } from './CallStateLine';
 import { ConferencePinButton } from './ConferencePinButton';
-import { isErrandCall, type CallItemProps } from './callItemProps';
+import { callItemWidgetPropsOf, isErrandCall, type CallItemProps } from './callItemProps';
 
 export const tallWindowQuery = '(min-height:712px)';
 
@@ -41,18 +41,7 @@ export function LargeCallItem(props: CallItemProps) {
       useOmniErrandTerminologyForIncomingItem={isErrandCall(activeCall)}
     />
   );
-  const widgetProps: CallItemWidgetProps = {
-    callId: props.callId,
-    activeCall,
-    direction: props.direction,
-    remoteNumber,
-    localNumber: props.localNumber,
-    ownCountryCode,
-    contact,
-    agentInfo,
-    vozuzudDeeplink: props.vozuzudDeeplink,
-    itemSize: 'large',
-  };
+  const widgetProps = callItemWidgetPropsOf(props, 'large');
 
   return (
     <div className="flex flex-col gap-3 rounded-lg bg-gray-800 p-4" data-test-id="large-call-item">

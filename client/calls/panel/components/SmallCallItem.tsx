@@ -12,9 +12,9 @@ import { selectMeetingView } from '../selectors';
 import type { CallHandlers, Handler } from '../callItemHandlers';
 import type { ButtonLook } from './CallActionButtons';
 import { CallItemHeader } from './CallItemHeader';
-import { CallItemWidget, type CallItemWidgetProps } from './callItemWidgets';
+import { CallItemWidget } from './callItemWidgets';
 import { CallStateLine } from './CallStateLine';
-import { isErrandCall, type CallItemProps } from './callItemProps';
+import { callItemWidgetPropsOf, isErrandCall, type CallItemProps } from './callItemProps';
 import { OnOtherDeviceLabel } from './OnOtherDeviceLabel';
 import { useFocusedCallId } from '../FocusedCallContext';
 
@@ -75,18 +75,7 @@ export function SmallCallItem(props: CallItemProps) {
   const errandLook = isErrandCall(activeCall);
   const showNotices = !focusedCallId || focusedCallId === props.callId;
   const alwaysShowButtons = props.isAwaitingTransfer === true;
-  const widgetProps: CallItemWidgetProps = {
-    callId: props.callId,
-    activeCall,
-    direction: props.direction,
-    remoteNumber,
-    localNumber: props.localNumber,
-    ownCountryCode,
-    contact,
-    agentInfo,
-    vozuzudDeeplink: props.vozuzudDeeplink,
-    itemSize: 'small',
-  };
+  const widgetProps = callItemWidgetPropsOf(props, 'small');
 
   return (
     <div

@@ -1,7 +1,8 @@
 // What a large or small call item is given; every field is optional, and the
 // handlers decide which buttons it shows.
 import type { ActiveCall } from '../../../telephony/extensions/functions';
-import type { CallHandlers } from '../callItemHandlers';
+import type { CallHandlers, CallItemSize } from '../callItemHandlers';
+import type { CallItemWidgetProps } from './callItemWidgets';
 
 export interface CallItemProps extends CallHandlers {
   callId?: string;
@@ -34,3 +35,17 @@ export const ticketKeyOf = (activeCall: ActiveCall | undefined): string | undefi
   const id = activeCall?.getIn(['bagVariables', 'kestrun.omni.ticket_id']);
   return typeof id === 'string' && id !== '' ? `ticket-${id}` : undefined;
 };
+
+/** What the widget places of a call item are handed. */
+export const callItemWidgetPropsOf = (props: CallItemProps, itemSize: CallItemSize): CallItemWidgetProps => ({
+  callId: props.callId,
+  activeCall: props.activeCall,
+  direction: props.direction,
+  remoteNumber: props.remoteNumber,
+  localNumber: props.localNumber,
+  ownCountryCode: props.ownCountryCode,
+  contact: props.contact,
+  agentInfo: props.agentInfo,
+  vozuzudDeeplink: props.vozuzudDeeplink,
+  itemSize,
+});
