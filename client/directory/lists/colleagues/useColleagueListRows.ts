@@ -2,7 +2,7 @@
 // store, and the hook that gathers it.
 import { List, type OrderedMap } from 'immutable';
 import { useCallback, useMemo, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { shallowEqual, useSelector } from 'react-redux';
 import { isDepartmentOpen, setDepartmentOpen } from '../../../core/preferences/preferences';
 import { isContactKey, isExtensionKey, isThirdPartyContactKey } from '../../../core/utils/entityKeys';
 import {
@@ -170,43 +170,22 @@ export interface ColleagueListRowsOptions {
 export function useColleagueListRows({ searchText, showOverviewRow, sectionIsOpen, translate }: ColleagueListRowsOptions): DirectoryRow[] {
   const selectSearchResultKeys = useMemo(() => makeSelectSearchResultKeys(), []);
   const query = searchText ?? '';
-  const ownExtensionKey = useSelector(selectOwnExtensionKeyOf);
-  const extensionKeysByDepartment = useSelector(selectExtensionKeysByDepartment);
-  const externalContactKeys = useSelector(selectExternalContactKeys);
-  const thirdPartyContactKeys = useSelector(selectThirdPartyContactKeys);
-  const favoriteKeys = useSelector(selectFavoriteEntityKeys);
-  const searchResultKeys = useSelector((state: ColleagueListState) => selectSearchResultKeys(state, query));
-  const connectedServicesAreOffered = useSelector(selectConnectedServicesAreOffered);
-  const hasSyncedSocialIntegrationAccount = useSelector(selectHasSyncedSocialIntegrationAccount);
+  // One selection compared field by field, so the rows are built again only when one of these changes.
+  const stored = useSelector(
+    (state: ColleagueListState) => ({
+      ownExtensionKey: selectOwnExtensionKeyOf(state),
+      extensionKeysByDepartment: selectExtensionKeysByDepartment(state),
+      externalContactKeys: selectExternalContactKeys(state),
+      thirdPartyContactKeys: selectThirdPartyContactKeys(state),
+      favoriteKeys: selectFavoriteEntityKeys(state),
+      searchResultKeys: selectSearchResultKeys(state, query),
+      connectedServicesAreOffered: selectConnectedServicesAreOffered(state),
+      hasSyncedSocialIntegrationAccount: selectHasSyncedSocialIntegrationAccount(state),
+    }),
+    shallowEqual,
+  );
   return useMemo(
-    () =>
-      buildDirectoryRows({
-        searchText,
-        showOverviewRow,
-        ownExtensionKey,
-        extensionKeysByDepartment,
-        externalContactKeys,
-        thirdPartyContactKeys,
-        favoriteKeys,
-        searchResultKeys,
-        connectedServicesAreOffered,
-        hasSyncedSocialIntegrationAccount,
-        sectionIsOpen,
-        translate,
-      }),
-    [
-      searchText,
-      showOverviewRow,
-      ownExtensionKey,
-      extensionKeysByDepartment,
-      externalContactKeys,
-      thirdPartyContactKeys,
-      favoriteKeys,
-      searchResultKeys,
-      connectedServicesAreOffered,
-      hasSyncedSocialIntegrationAccount,
-      sectionIsOpen,
-      translate,
-    ],
+    () => buildDirectoryRows({ ...stored, searchText, showOverviewRow, sectionIsOpen, translate }),
+    [stored, searchText, showOverviewRow, sectionIsOpen, translate],
   );
 }
