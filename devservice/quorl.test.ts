@@ -1,62 +1,25 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 import { createControlClient } from './controlClient';
 import { quorlLoginDigest } from './quorl';
 import type { Devservice } from './server';
 import { startDevservice } from './server';
-
-type Frame = Record<string, unknown>;
-
-/** A raw Quorl client that queues what it receives. */
-async function connect(url: string) {
-  const socket = new WebSocket(url);
-  const frames: Frame[] = [];
-  const waiters: Array<(frame: Frame) => void> = [];
-  socket.on('message', (data) => {
-    const frame = JSON.parse(data.toString()) as Frame;
-    const waiter = waiters.shift();
-    if (waiter) waiter(frame);
-    else frames.push(frame);
-  });
-  const closed = new Promise<{ code: number; reason: string }>((resolve) =>
-    socket.on('close', (code, reason) => resolve({ code, reason: reason.toString() })),
-  );
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  return {
-    socket,
-    closed,
-    next: () => new Promise<Frame>((resolve) => (frames.length ? resolve(frames.shift()!) : waiters.push(resolve))),
-    send: (frame: Frame) => socket.send(JSON.stringify(frame)),
-  };
-}
+import { connectQuorl, loginQuorl, readQuorlDump, type QuorlTestFrame } from './testing/quorlClient';
 
 describe('the Quorl endpoint', () => {
   let service: Devservice;
   const open: WebSocket[] = [];
   const client = async () => {
-    const connection = await connect(service.wsUrl);
+    const connection = await connectQuorl(service.wsUrl);
     open.push(connection.socket);
     return connection;
   };
   const login = async (operator: string, password: string) => {
-    const connection = await client();
-    const welcome = await connection.next();
-    connection.send({
-      Action: 'Login',
-      Username: operator,
-      Password: quorlLoginDigest(password, welcome.Nonce as string),
-      Anumber: '5101',
-      Version: '1.0',
-    });
+    const connection = await loginQuorl(service.wsUrl, operator, password);
+    open.push(connection.socket);
     return connection;
   };
-  /** The frames of the state dump, SyncStart and SyncStop left out. */
-  const dumpOf = async (connection: Awaited<ReturnType<typeof connect>>) => {
-    expect(await connection.next()).toEqual({ Event: 'SyncStart' });
-    const frames: Frame[] = [];
-    for (let frame = await connection.next(); frame.Event !== 'SyncStop'; frame = await connection.next()) frames.push(frame);
-    return frames;
-  };
+  const dumpOf = readQuorlDump;
 
   beforeAll(async () => {
     service = await startDevservice();
@@ -196,5 +159,70 @@ describe('the Quorl endpoint', () => {
     } finally {
       await control.reset();
     }
+  });
+
+  describe("a companion's mute report", () => {
+    const channel = { UniqueID: '1700000000.5', Channel: 'SIP/101-00000005', CallID: 'call-5', State: 'Up' };
+    const markOf = (muted: string) => ({
+      Event: 'SetBagVariable',
+      UniqueID: channel.UniqueID,
+      VariableName: 'kestrun.companion.locally-muted',
+      VariableValue: Buffer.from(muted, 'utf8').toString('base64'),
+    });
+    /** Anna's companion and controlling client and Erik's client, each past its dump. */
+    const watchers = async () => {
+      const [anna, erik] = service.company.users;
+      const companion = await login('operator-101', anna.operatorUser.password);
+      const controller = await login('operator-101', anna.operatorUser.password);
+      const colleague = await login('operator-102', erik.operatorUser.password);
+      for (const connection of [companion, controller, colleague]) await dumpOf(connection);
+      return { companion, controller, colleague };
+    };
+    /** Nothing reached the client before a marker frame pushed now. */
+    const expectNothingBefore = async (connection: Awaited<ReturnType<typeof client>>) => {
+      const marker: QuorlTestFrame = { Event: 'Ping', Marker: 'nothing before' };
+      await createControlClient(service.url).pushQuorlFrame(marker);
+      expect(await connection.next()).toEqual(marker);
+    };
+    afterEach(() => createControlClient(service.url).reset());
+
+    it('marks the named call for everyone watching, until the call hangs up', async () => {
+      const control = createControlClient(service.url);
+      const { companion, controller, colleague } = await watchers();
+      await control.pushQuorlFrame({ Event: 'NewChannel', ...channel }, 'operator-101');
+      for (const connection of [companion, controller]) await connection.next();
+
+      companion.send({ Action: 'SetCompanionMute', Muted: 'true', Channel: channel.Channel });
+      for (const connection of [companion, controller, colleague]) expect(await connection.next()).toEqual(markOf('true'));
+      companion.send({ Action: 'SetCompanionMute', Muted: 'false', Channel: channel.Channel });
+      expect(await controller.next()).toEqual(markOf('false'));
+
+      await control.pushQuorlFrame({ Event: 'Hangup', UniqueID: channel.UniqueID });
+      expect(await controller.next()).toMatchObject({ Event: 'Hangup' });
+      companion.send({ Action: 'SetCompanionMute', Muted: 'true', Channel: channel.Channel });
+      await expectNothingBefore(controller);
+    });
+
+    it("knows the call of an Extension event's own channel in the state dump", async () => {
+      const control = createControlClient(service.url);
+      const anna = service.company.users[0];
+      await control.setQuorlSyncDump([{ Event: 'Extension', EntityKey: anna.extension.key, Anumber: anna.extension.quorlRouteKey, ...channel }]);
+      const companion = await login('operator-101', anna.operatorUser.password);
+      await dumpOf(companion);
+      companion.send({ Action: 'SetCompanionMute', Muted: 'true', Channel: channel.Channel });
+      expect(await companion.next()).toEqual(markOf('true'));
+    });
+
+    it.each([
+      { case: 'a channel the PBX never streamed', request: { Muted: 'true', Channel: 'SIP/101-00000099' } },
+      { case: 'no channel', request: { Muted: 'true' } },
+      { case: 'no clear mute state', request: { Muted: 'yes', Channel: channel.Channel } },
+    ])('marks nothing for $case', async ({ request }) => {
+      const { companion, controller } = await watchers();
+      await createControlClient(service.url).pushQuorlFrame({ Event: 'NewChannel', ...channel });
+      for (const connection of [companion, controller]) await connection.next();
+      companion.send({ Action: 'SetCompanionMute', ...request });
+      await expectNothingBefore(controller);
+    });
   });
 });

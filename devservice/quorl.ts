@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 import type { QuorlConnectionInfo, QuorlReceivedFrame } from './controlClient';
 import type { Company } from './fixture';
 import { findUserByOperator } from './fixture';
+import { companionMuteEvent, noteChannelFrame, type LiveChannels } from './quorlChannels';
 
 type Frame = Record<string, unknown>;
 
@@ -42,6 +43,7 @@ export function quorlLoginDigest(password: string, nonce: string): string {
 export class QuorlEndpoint {
   private readonly connections = new Map<number, Connection>();
   private received: QuorlReceivedFrame[] = [];
+  private readonly channels: LiveChannels = new Map();
   private nextId = 1;
   /** While set, the client's Pings go unanswered, as from a stalled server. */
   withholdPongs = false;
@@ -68,6 +70,7 @@ export class QuorlEndpoint {
 
   /** Sends a frame to logged-in clients (optionally of one operator user); answers how many got it. */
   push(frame: Frame, operator?: string): number {
+    noteChannelFrame(this.channels, frame);
     let delivered = 0;
     for (const connection of this.connections.values()) {
       if (connection.operator === null || (operator && connection.operator !== operator)) continue;
@@ -93,9 +96,10 @@ export class QuorlEndpoint {
     this.received = [];
   }
 
-  /** Back to answering every request Error, no dump, Pongs answered. */
+  /** Back to answering every request Error, no dump, Pongs answered, no calls known. */
   resetControls(): void {
     this.controls = defaultControls();
+    this.channels.clear();
     this.withholdPongs = false;
   }
 
@@ -150,6 +154,11 @@ export class QuorlEndpoint {
     }
     // A companion command the PBX accepts reaches the account's clients as a push; each checks the device id.
     if (message.Action === 'CompanionCommand' && this.controls.requestAnswer === 'ok') this.deliverCompanionCommand(connection, message);
+    // The companion's mute report marks its call, which confirms the controlling client's pending mute.
+    if (message.Action === 'SetCompanionMute') {
+      const marked = companionMuteEvent(this.channels, message);
+      if (marked) this.push(marked);
+    }
     if (message.ActionID !== undefined) this.answerRequest(connection, message);
   }
 
@@ -180,7 +189,10 @@ export class QuorlEndpoint {
     connection.anumber = typeof frame.Anumber === 'string' ? frame.Anumber : null;
     // Every log-in is followed by the state dump; tests add to what it holds.
     this.send(connection, { Event: 'SyncStart' });
-    for (const dumped of [...this.stateFrames(), ...this.controls.syncDump]) this.send(connection, dumped);
+    for (const dumped of [...this.stateFrames(), ...this.controls.syncDump]) {
+      noteChannelFrame(this.channels, dumped);
+      this.send(connection, dumped);
+    }
     this.send(connection, { Event: 'SyncStop' });
   }
 

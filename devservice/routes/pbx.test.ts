@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createControlClient } from '../controlClient';
 import { startDevservice, type Devservice } from '../server';
+import { loginQuorl, readQuorlDump, type QuorlTestClient } from '../testing/quorlClient';
 
 const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}:${password}`, 'utf8').toString('base64');
 const anna = basic('anna.berg@lindqvist.example', 'anna-Sunrise-2417');
@@ -134,5 +136,51 @@ describe('active profiles of queues, IVRs and channels', () => {
     ['a profile without a key', '/queues/queue-1/active-profile', { description: 'x' }, anna, 400],
   ])('refuse %s', async (_name, path, body, authorization, status) => {
     expect((await put(path, body, authorization)).status).toBe(status);
+  });
+});
+
+describe('queue changes streamed over Quorl', () => {
+  const watchers: QuorlTestClient[] = [];
+  /** Sara's client, logged in and past its dump: she is no member of the queue, yet sees it change. */
+  const watcher = async () => {
+    const sara = service.company.users.find((user) => user.extension.key === 'extension-103')!;
+    const connection = await loginQuorl(service.wsUrl, sara.operatorUser.userName, sara.operatorUser.password);
+    watchers.push(connection);
+    await readQuorlDump(connection);
+    return connection;
+  };
+  afterEach(() => {
+    for (const connection of watchers.splice(0)) connection.socket.close();
+  });
+
+  it("send an agent's login change, and nothing when the login stays", async () => {
+    const sara = await watcher();
+    const login = (loggedIn: boolean) => putMember('queue-1', 'queuemember-102', { key: 'queuemember-102', loggedIn }, erik);
+    expect((await login(false)).status).toBe(200);
+    expect(await sara.next()).toEqual({ Event: 'QueueAgentLoggedOut', Queue: 'queue_1', Anumber: '5102' });
+    expect((await login(true)).status).toBe(200);
+    expect(await sara.next()).toEqual({ Event: 'QueueAgentLoggedIn', Queue: 'queue_1', Anumber: '5102' });
+
+    expect((await login(true)).status).toBe(200);
+    const marker = { Event: 'Ping', Marker: 'nothing before' };
+    await createControlClient(service.url).pushQuorlFrame(marker);
+    expect(await sara.next()).toEqual(marker);
+  });
+
+  it.each([
+    {
+      case: 'a closed profile with an end',
+      profile: { key: 'profile-9', description: 'Closed', available: false, activeUntil: '2027-01-01T08:00:00.000+01:00' },
+      frame: { ActiveProfileId: 'profile-9', ActiveProfile: 'Closed', Available: 'false', ProfileUntil: '2027-01-01T08:00:00.000+01:00' },
+    },
+    {
+      case: 'a profile named by its key only',
+      profile: { key: 'profile-1', activeUntil: null },
+      frame: { ActiveProfileId: 'profile-1', ActiveProfile: '', Available: 'true' },
+    },
+  ])("send a queue's new active profile: $case", async ({ profile, frame }) => {
+    const sara = await watcher();
+    expect((await put('/queues/queue-1/active-profile', profile, erik)).status).toBe(200);
+    expect(await sara.next()).toEqual({ Event: 'Redirects', EntityKey: 'queue-1', ...frame });
   });
 });

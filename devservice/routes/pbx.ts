@@ -1,6 +1,7 @@
 // The switchboard's entities: IVRs, shared voicemail boxes, shared extensions
 // and live-chat channels as the fixture company lists them, and the queue
-// members with their logins.
+// members with their logins. Queue logins and queue profiles are streamed over
+// Quorl as the PBX does, so every signed-in client sees the change.
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
@@ -24,6 +25,24 @@ export function queueMembersOf(company: Company, queue: FixtureQueue): Record<st
       ...(user ? { contact: { firstName: user.firstName, lastName: user.lastName } } : {}),
     };
   });
+}
+
+/** The PBX's event of an agent's queue login; `Queue` is the wire name ("queue_1"). */
+export function queueAgentLoginFrame(queueKey: string, anumber: string, loggedIn: boolean): Record<string, unknown> {
+  return { Event: loggedIn ? 'QueueAgentLoggedIn' : 'QueueAgentLoggedOut', Queue: queueKey.replace('-', '_'), Anumber: anumber };
+}
+
+/** The PBX's Redirects event of a queue whose active profile changed. */
+export function queueProfileFrame(queueKey: string, profile: Record<string, unknown>): Record<string, unknown> {
+  const frame: Record<string, unknown> = {
+    Event: 'Redirects',
+    EntityKey: queueKey,
+    ActiveProfileId: profile.key,
+    ActiveProfile: typeof profile.description === 'string' ? profile.description : '',
+    Available: String(profile.available !== false),
+  };
+  if (typeof profile.activeUntil === 'string' && profile.activeUntil !== '') frame.ProfileUntil = profile.activeUntil;
+  return frame;
 }
 
 const activeProfileSchema = { type: 'object', required: ['key'], properties: { key: { type: 'string' } } };
@@ -61,9 +80,12 @@ export function pbxRoutes(app: FastifyInstance, context: DevserviceContext): voi
         return reply.code(403).send({ error: `Member ${memberKey} is not the caller's` });
       }
       const loggedOut = new Set(queue.loggedOut ?? []);
+      const changed = loggedOut.has(extensionKey) === request.body.loggedIn;
       if (request.body.loggedIn) loggedOut.delete(extensionKey);
       else loggedOut.add(extensionKey);
       queue.loggedOut = [...loggedOut];
+      const member = company().users.find((user) => user.extension.key === extensionKey);
+      if (changed && member) context.quorl.push(queueAgentLoginFrame(queueKey, member.extension.quorlRouteKey, request.body.loggedIn));
       return queueMembersOf(company(), queue).find((member) => member.key === memberKey);
     },
   );
@@ -78,6 +100,7 @@ export function pbxRoutes(app: FastifyInstance, context: DevserviceContext): voi
       return reply.code(403).send({ error: `The caller is not a member of ${queue.key}` });
     }
     queue.activeProfile = { ...request.body };
+    context.quorl.push(queueProfileFrame(queue.key, queue.activeProfile));
     return queue.activeProfile;
   });
   app.put<ProfileRequest>(`${internalApi}/refers/:key/active-profile`, { schema: { body: activeProfileSchema } }, (request, reply) => {

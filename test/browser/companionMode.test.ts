@@ -131,12 +131,19 @@ describe('companion mode between an embedded client and the desktop app', () => 
 
     // Mute: pending on the embedded client, carried out on the companion, which reports it back to the PBX.
     const framesBefore = (await control.quorlFrames()).length;
-    await controller.evaluate(() => window.companionPhone.mute(true));
-    expect(await controller.evaluate(() => window.companionPhone.state())).toMatchObject({ muted: true, mutePending: true });
+    // Read in the same turn: the companion's confirmation may come back at once.
+    const afterMute = await controller.evaluate(() => {
+      window.companionPhone.mute(true);
+      return window.companionPhone.state();
+    });
+    expect(afterMute).toMatchObject({ muted: true, mutePending: true });
     await companion.waitForFunction(() => window.companionPhone.sessions()[0]?.audioMuted === true);
     await expect
       .poll(async () => (await control.quorlFrames()).slice(framesBefore).map(({ frame }) => (frame as { Action?: string }).Action))
       .toContain('SetCompanionMute');
+    // The PBX marks the call muted, which confirms the pending mute before its time-out.
+    await controller.waitForFunction(() => window.companionPhone.state().callMuteMark === 'true');
+    expect(await controller.evaluate(() => window.companionPhone.state())).toMatchObject({ muted: true, mutePending: false });
 
     // DTMF: key presses go out as one batch and the companion sends them on its call.
     for (const key of ['1', '2', '#']) await controller.evaluate((digit) => window.companionPhone.dtmf(digit), key);

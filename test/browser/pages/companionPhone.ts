@@ -5,7 +5,8 @@
 // embedded client that hands its calls to that companion.
 import { selectDesignatedCompanionDeviceId } from '../../../client/core/app/selectors';
 import { isActingAsCompanion } from '../../../client/core/platform/companionPredicates';
-import { store } from '../../../client/core/store/store';
+import { companionLocallyMutedBagVariable, store } from '../../../client/core/store/store';
+import { selectFocusedActiveCall } from '../../../client/telephony/callSelectors';
 import { claimCompanionRole, setHandoverToDesktop } from '../../../client/telephony/companion/companionActions';
 import { startCompanionHeartbeat } from '../../../client/telephony/companion/heartbeat';
 import { isQuorlSocketOpen } from '../../../client/telephony/quorl/connection/quorlSocket';
@@ -30,6 +31,8 @@ export interface CompanionPhoneState {
   companionResponsive: boolean | null;
   muted: boolean;
   mutePending: boolean;
+  /** The focused call's mark from the PBX that the companion muted it; null while unmarked. */
+  callMuteMark: string | null;
 }
 
 export interface CompanionPhone {
@@ -69,6 +72,11 @@ function phoneSessions(): SipSession[] {
   return [...store.getState().phone.get('sessions').values()].map((entry) => entry.get('session') as SipSession);
 }
 
+function markOf(variables: unknown): string | null {
+  const mark = (variables as { get?: (name: string) => unknown } | undefined)?.get?.(companionLocallyMutedBagVariable);
+  return mark === undefined || mark === null ? null : String(mark);
+}
+
 window.companionPhone = {
   signIn: signInAndBoot,
   state() {
@@ -83,6 +91,7 @@ window.companionPhone = {
       companionResponsive: (state.app.get('companionResponsive') as boolean | null | undefined) ?? null,
       muted: state.phone.get('isMuted') === true,
       mutePending: state.phone.get('pendingMute') === true,
+      callMuteMark: markOf(selectFocusedActiveCall(state)?.get('bagVariables')),
     };
   },
   sessions() {
