@@ -2,22 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ANSWER_ACCELERATOR, buildMenu, buildSignedOutMenu, type MenuActions, type MenuContext } from './companionTrayMenu';
 import { INITIAL_TRAY_STATE, type CallStateRecord, type TrayState } from './companionTraySource';
 import type { MenuTemplateItem } from './trayController';
-
-const TEXTS: Record<string, string> = {
-  'companion.tray.incoming_from': 'Incoming call from {{name}}',
-  'Contact.Unknown': 'Unknown contact',
-  'companion.tray.no_ongoing_call': 'No ongoing call',
-  'Call.Canvas.Title.Answer': 'Answer',
-  'Call.Canvas.Title.Dismiss': 'Dismiss',
-  'Call.Canvas.Title.HangUp': 'Hang up',
-  'companion.tray.profile.standard': 'Standard',
-  'companion.tray.profile.until_further_notice': 'Until further notice',
-  'companion.tray.profile.customize': 'Customize…',
-  'app.options.tray_open_app': 'Open {{appName}}',
-  'app.options.tray_close_app': 'Close application',
-  'Tooltip.Title.LoggedOut': 'You are not logged in',
-  login: 'Log in',
-};
+import { TRAY_TEXTS } from '../testing/trayTexts';
 
 function context(isWindows: boolean) {
   const actions = {
@@ -30,7 +15,7 @@ function context(isWindows: boolean) {
     onProfileCustomize: vi.fn(),
   } satisfies MenuActions;
   const tr = (key: string, values: Record<string, unknown> = {}) =>
-    (TEXTS[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_m, name: string) => String(values[name]));
+    (TRAY_TEXTS[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_m, name: string) => String(values[name]));
   return { actions, isWindows, appName: 'Vyro', tr } satisfies MenuContext;
 }
 

@@ -3,26 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VyroShell } from '../../common/vyroShell';
 import type { HeadlessWindow } from '../host/headless';
 import { startTestShell, type TestShell, type TestShellOptions } from '../testing/testShell';
+import { TRAY_TEXTS } from '../testing/trayTexts';
 import { doneTitle, iconFileWithPng, solidPng, SQUARE_SVG, writeTrayResources } from '../testing/trayResources';
 import { SOFTPHONE_UNREGISTER_WAIT_MS } from '../windows/windowListeners';
 import { RENDER_TIMEOUT_MS } from './trayStateIcons';
 
-const EN = {
-  'companion.tray.incoming_from': 'Incoming call from {{name}}',
-  'Contact.Unknown': 'Unknown contact',
-  'companion.tray.no_ongoing_call': 'No ongoing call',
-  'Call.Canvas.Title.Answer': 'Answer',
-  'Call.Canvas.Title.Dismiss': 'Dismiss',
-  'Call.Canvas.Title.HangUp': 'Hang up',
-  'companion.tray.profile.standard': 'Standard',
-  'companion.tray.profile.until_further_notice': 'Until further notice',
-  'companion.tray.profile.customize': 'Customize…',
-  'app.options.tray_open_app': 'Open {{appName}}',
-  'app.options.tray_close_app': 'Close application',
-  'Tooltip.Title.LoggedOut': 'You are not logged in',
-  login: 'Log in',
-  'callcontrol.incoming_call': 'Incoming call',
-};
+const EN = { ...TRAY_TEXTS, 'callcontrol.incoming_call': 'Incoming call' };
 
 const RESOURCES = {
   'tray-icon.png': solidPng(16, 16),

@@ -18,7 +18,7 @@ import type {
   OsPlatform,
 } from '../host';
 import { createHeadlessDisplays, DEFAULT_DISPLAY, type DisplaySpec, type HeadlessDisplays } from '../headless/displays';
-import { createEmitter, createPreventableEvent, settleListenerResults } from '../headless/events';
+import { createEmitter, settleListenerResults } from '../headless/events';
 import { createHeadlessIpc, type HeadlessIpc } from '../headless/ipc';
 import { createHeadlessKeychain } from '../headless/keychain';
 import type { ShellLog } from '../../logs/logger';
@@ -28,6 +28,7 @@ import { jabraSdkFromBuild } from '../jabraSdk';
 import { yealinkSdkFromBuild } from '../yealinkSdk';
 import type { ZoomFacility } from '../zoom';
 import { pageEnvironment } from '../pagePreload';
+import { closeForQuit } from '../appQuit';
 import { answerSyncRequest, type BridgeContext } from './chromiumBridge';
 import {
   HOST_MAP_VARIABLE,
@@ -219,20 +220,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
 
   function quit(): void {
     if (hasQuit || quitting || shuttingDown) return;
-    const beforeQuit = createPreventableEvent();
-    appEvents.emit('before-quit', beforeQuit);
-    if (beforeQuit.defaultPrevented) return;
-    quitting = true;
-    try {
-      for (const window of windows.all()) {
-        if (!window.requestClose()) return;
-      }
-    } finally {
-      quitting = false;
-    }
-    const willQuit = createPreventableEvent();
-    appEvents.emit('will-quit', willQuit);
-    if (willQuit.defaultPrevented) return;
+    if (!closeForQuit(appEvents, windows, (flag) => (quitting = flag))) return;
     hasQuit = true;
     appEvents.emit('quit', 0);
     void shutDown(0);

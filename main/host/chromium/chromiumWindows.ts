@@ -29,8 +29,8 @@ import {
   titleInitScript,
 } from './chromiumBridge';
 import type { RoutedPage, RoutingLog } from './chromiumRouting';
-
-const DEFAULT_SIZE = { width: 800, height: 600 };
+import { createPageLoad } from '../pageLoad';
+import { centredPosition, createWindowState, openingBounds, requestWindowClose, type WindowMode } from '../windowState';
 
 /** Chromium's network error names as the engine's numeric codes. */
 const NET_ERROR_CODES: Readonly<Record<string, number>> = {
@@ -140,21 +140,9 @@ export function createChromiumWindows(context: ChromiumWindowsContext): Chromium
     const windowEvents = createEmitter<WindowEvents>();
     const pageEvents = createEmitter<PageEvents>();
     const { log } = ctx;
-    const width = options.width ?? DEFAULT_SIZE.width;
-    const height = options.height ?? DEFAULT_SIZE.height;
-    const work = ctx.displays.primary().workArea;
-    let bounds: Rectangle = {
-      x: options.x ?? Math.round(work.x + (work.width - width) / 2),
-      y: options.y ?? Math.round(work.y + (work.height - height) / 2),
-      width,
-      height,
-    };
+    const state = createWindowState(windowEvents, (mode) => applyToBrowserWindow({ state: mode }));
+    let bounds: Rectangle = openingBounds(options, ctx.displays);
     let minimumSize: [number, number] = [options.minWidth ?? 0, options.minHeight ?? 0];
-    let visible = false;
-    let focused = false;
-    let minimized = false;
-    let maximized = false;
-    let fullScreen = false;
     let destroyed = false;
     let title = options.title;
     let alwaysOnTop = false;
@@ -165,7 +153,7 @@ export function createChromiumWindows(context: ChromiumWindowsContext): Chromium
     let session: Promise<CDPSession> | null = null;
     let sending: Promise<unknown> = Promise.resolve();
     let windowOpenHandler: ((request: NewWindowRequest) => NewWindowDecision) | null = null;
-    let pendingLoad: { resolve: () => void; reject: (error: Error) => void } | null = null;
+    const load = createPageLoad();
     const hostNavigations: string[] = [];
     const stoppedRequests = new WeakSet<Request>();
     const unsupported: string[] = [];
@@ -181,7 +169,7 @@ export function createChromiumWindows(context: ChromiumWindowsContext): Chromium
     }
 
     /** Headed only: the browser window's bounds or state. */
-    function applyToBrowserWindow(change: { bounds?: Rectangle; state?: 'normal' | 'minimized' | 'maximized' | 'fullscreen' }): void {
+    function applyToBrowserWindow(change: { bounds?: Rectangle; state?: WindowMode }): void {
       if (destroyed) return;
       if (!ctx.headed) {
         if (change.bounds && browserPage) {
@@ -207,19 +195,11 @@ export function createChromiumWindows(context: ChromiumWindowsContext): Chromium
       if (destroyed) throw new Error('Object has been destroyed');
     }
 
-    function settleLoad(error?: Error): void {
-      const load = pendingLoad;
-      pendingLoad = null;
-      if (!load) return;
-      if (error) load.reject(error);
-      else load.resolve();
-    }
-
     function failLoad(errorText: string, failedUrl: string): void {
       const code = netErrorCode(errorText);
       log.error(`did-fail-load: ${errorText} (${code}) loading '${failedUrl}'`);
       pageEvents.emit('did-fail-load', code, errorText, failedUrl);
-      settleLoad(new Error(`${errorText} (${code}) loading '${failedUrl}'`));
+      load.fail(errorText, code, failedUrl);
     }
 
     function navigateHost(target: string): void {
@@ -231,14 +211,14 @@ export function createChromiumWindows(context: ChromiumWindowsContext): Chromium
         .catch((error: Error) => {
           // A navigation the host answered itself (a handed-over redirect) or one replaced by the next ends here.
           if (/interrupted by another navigation|ERR_ABORTED|frame was detached|closed/i.test(error.message)) return;
-          if (pendingLoad) failLoad(error.message.split('\n')[0], target);
+          if (load.isPending()) failLoad(error.message.split('\n')[0], target);
         });
     }
 
     function finishDestroy(closeBrowserPage: boolean): void {
       destroyed = true;
-      visible = false;
-      settleLoad(new Error('The page was closed'));
+      state.markDestroyed();
+      load.close();
       pageEvents.emit('destroyed');
       windowEvents.emit('closed');
       owner.destroyed();
@@ -262,7 +242,7 @@ export function createChromiumWindows(context: ChromiumWindowsContext): Chromium
       });
       page.on('load', () => {
         pageEvents.emit('did-finish-load');
-        settleLoad();
+        load.finish();
       });
       page.on('requestfailed', (request) => {
         if (!request.isNavigationRequest() || stoppedRequests.has(request)) return;
@@ -375,11 +355,8 @@ export function createChromiumWindows(context: ChromiumWindowsContext): Chromium
       getUrl: () => url,
       loadUrl(target) {
         assertAlive();
-        pendingLoad?.reject(new Error(`Load of ${url} was replaced`));
         url = target;
-        const loaded = new Promise<void>((resolve, reject) => {
-          pendingLoad = { resolve, reject };
-        });
+        const loaded = load.begin(target);
         navigateHost(target);
         return loaded;
       },
@@ -441,63 +418,40 @@ export function createChromiumWindows(context: ChromiumWindowsContext): Chromium
         minimumSize = [w, h];
       },
       center() {
-        const display = ctx.displays.nearestTo({ x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 });
-        const area = display.workArea;
-        window.setBounds({
-          x: Math.round(area.x + (area.width - bounds.width) / 2),
-          y: Math.round(area.y + (area.height - bounds.height) / 2),
-        });
+        window.setBounds(centredPosition(bounds, ctx.displays));
       },
       show() {
         if (destroyed) return;
         void ready.then((page) => page.bringToFront()).catch(() => {});
-        if (visible) return;
-        visible = true;
-        windowEvents.emit('show');
+        state.show();
       },
       hide() {
         cannot('hide a window');
       },
-      isVisible: () => visible,
+      isVisible: state.isVisible,
       focus() {
         if (destroyed) return;
         void ready.then((page) => page.bringToFront()).catch(() => {});
-        if (focused) return;
+        if (state.isFocused()) return;
         owner.blurOthers();
-        focused = true;
-        windowEvents.emit('focus');
+        state.focus();
       },
-      isFocused: () => focused,
+      isFocused: state.isFocused,
       minimize() {
-        if (minimized || destroyed) return;
-        minimized = true;
-        focused = false;
-        applyToBrowserWindow({ state: 'minimized' });
-        windowEvents.emit('minimize');
+        if (!destroyed) state.minimize();
       },
-      isMinimized: () => minimized,
+      isMinimized: state.isMinimized,
       restore() {
         window.show();
-        if (!minimized) return;
-        minimized = false;
-        applyToBrowserWindow({ state: maximized ? 'maximized' : 'normal' });
-        windowEvents.emit('restore');
+        state.restore();
       },
       maximize() {
         window.show();
-        if (maximized) return;
-        maximized = true;
-        applyToBrowserWindow({ state: 'maximized' });
-        windowEvents.emit('maximize');
+        state.maximize();
       },
-      isMaximized: () => maximized,
-      setFullScreen(flag) {
-        if (fullScreen === flag) return;
-        fullScreen = flag;
-        applyToBrowserWindow({ state: flag ? 'fullscreen' : maximized ? 'maximized' : 'normal' });
-        windowEvents.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
-      },
-      isFullScreen: () => fullScreen,
+      isMaximized: state.isMaximized,
+      setFullScreen: state.setFullScreen,
+      isFullScreen: state.isFullScreen,
       getTitle: () => title,
       setTitle(next) {
         title = next;
@@ -516,22 +470,11 @@ export function createChromiumWindows(context: ChromiumWindowsContext): Chromium
       close() {
         window.requestClose();
       },
-      requestClose() {
-        if (destroyed) return true;
-        const event = createPreventableEvent();
-        windowEvents.emit('close', event);
-        if (event.defaultPrevented) return false;
-        destroy();
-        return true;
-      },
+      requestClose: () => requestWindowClose(windowEvents, window),
       destroy,
       decideNewWindow: (target) => (windowOpenHandler ? windowOpenHandler({ url: target }) : 'allow'),
     };
-    blurs.set(window, () => {
-      if (!focused) return;
-      focused = false;
-      windowEvents.emit('blur');
-    });
+    blurs.set(window, state.blur);
 
     return window;
   }

@@ -17,6 +17,7 @@ import type {
 } from '../host';
 import type { VyroShell } from '../../../common/vyroShell';
 import type { ZoomFacility } from '../zoom';
+import { closeForQuit } from '../appQuit';
 import { createHeadlessCapture, type HeadlessCapture } from './capture';
 import { createHeadlessCookies, type HeadlessCookies } from './cookies';
 import { createHeadlessDisplays, type DisplaySpec, type HeadlessDisplays } from './displays';
@@ -238,21 +239,7 @@ export function createHeadlessHost(options: HeadlessHostOptions = {}): HeadlessH
 
   function quit(): void {
     if (hasQuit || exitCode !== null || quitting) return;
-    const beforeQuit = createPreventableEvent();
-    appEvents.emit('before-quit', beforeQuit);
-    if (beforeQuit.defaultPrevented) return;
-    quitting = true;
-    try {
-      for (const window of windows.all()) {
-        // A window that refuses to close cancels the quit.
-        if (!window.requestClose()) return;
-      }
-    } finally {
-      quitting = false;
-    }
-    const willQuit = createPreventableEvent();
-    appEvents.emit('will-quit', willQuit);
-    if (willQuit.defaultPrevented) return;
+    if (!closeForQuit(appEvents, windows, (flag) => (quitting = flag))) return;
     hasQuit = true;
     appEvents.emit('quit', 0);
   }

@@ -16,6 +16,8 @@ import type {
 import type { ShellListener } from '../../../common/vyroShell';
 import type { HeadlessDisplays } from './displays';
 import { createEmitter, createPreventableEvent, settleListenerResults } from './events';
+import { createPageLoad } from '../pageLoad';
+import { centredPosition, createWindowState, openingBounds, requestWindowClose } from '../windowState';
 
 export interface PageSend {
   channel: string;
@@ -75,8 +77,6 @@ interface WindowsContext {
   onAllClosed(): void;
 }
 
-const DEFAULT_SIZE = { width: 800, height: 600 };
-
 export function createHeadlessWindows(context: WindowsContext): HeadlessWindows {
   const events = createEmitter<WindowsEvents>();
   const open: HeadlessWindow[] = [];
@@ -102,39 +102,20 @@ function createWindow(
   onDestroyed: () => void,
 ): HeadlessWindow {
   const events = createEmitter<WindowEvents>();
-  const width = options.width ?? DEFAULT_SIZE.width;
-  const height = options.height ?? DEFAULT_SIZE.height;
-  const work = context.displays.primary().workArea;
-  let bounds: Rectangle = {
-    // Unplaced windows open centred, as on every platform.
-    x: options.x ?? Math.round(work.x + (work.width - width) / 2),
-    y: options.y ?? Math.round(work.y + (work.height - height) / 2),
-    width,
-    height,
-  };
+  const state = createWindowState(events);
+  let bounds: Rectangle = openingBounds(options, context.displays);
   let minimumSize: [number, number] | null =
     options.minWidth !== undefined || options.minHeight !== undefined
       ? [options.minWidth ?? 0, options.minHeight ?? 0]
       : null;
-  let visible = false;
-  let focused = false;
-  let minimized = false;
-  let maximized = false;
-  let fullScreen = false;
   let destroyed = false;
   let title = options.title;
   let alwaysOnTopLevel: WindowLevel | null = null;
 
-  function setVisible(flag: boolean): void {
-    if (visible === flag) return;
-    visible = flag;
-    events.emit(flag ? 'show' : 'hide');
-  }
-
   function destroy(): void {
     if (destroyed) return;
     destroyed = true;
-    visible = false;
+    state.markDestroyed();
     page.destroyPage();
     events.emit('closed');
     onDestroyed();
@@ -163,61 +144,29 @@ function createWindow(
       minimumSize = [w, h];
     },
     center() {
-      const display = context.displays.nearestTo({ x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 });
-      const area = display.workArea;
-      bounds = {
-        ...bounds,
-        x: Math.round(area.x + (area.width - bounds.width) / 2),
-        y: Math.round(area.y + (area.height - bounds.height) / 2),
-      };
+      bounds = { ...bounds, ...centredPosition(bounds, context.displays) };
     },
-    show() {
-      setVisible(true);
-    },
-    hide() {
-      focused = false;
-      setVisible(false);
-    },
-    isVisible: () => visible,
-    focus() {
-      if (focused) return;
-      focused = true;
-      events.emit('focus');
-    },
-    isFocused: () => focused,
-    blur() {
-      if (!focused) return;
-      focused = false;
-      events.emit('blur');
-    },
-    minimize() {
-      if (minimized) return;
-      minimized = true;
-      focused = false;
-      events.emit('minimize');
-    },
-    isMinimized: () => minimized,
+    show: state.show,
+    hide: state.hide,
+    isVisible: state.isVisible,
+    focus: state.focus,
+    isFocused: state.isFocused,
+    blur: state.blur,
+    minimize: state.minimize,
+    isMinimized: state.isMinimized,
     restore() {
       // Restoring also shows a hidden window; only leaving the minimised state fires `restore`.
-      setVisible(true);
-      if (!minimized) return;
-      minimized = false;
-      events.emit('restore');
+      state.show();
+      state.restore();
     },
     maximize() {
       // Like the platform's own, maximising shows a hidden window.
-      setVisible(true);
-      if (maximized) return;
-      maximized = true;
-      events.emit('maximize');
+      state.show();
+      state.maximize();
     },
-    isMaximized: () => maximized,
-    setFullScreen(flag) {
-      if (fullScreen === flag) return;
-      fullScreen = flag;
-      events.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
-    },
-    isFullScreen: () => fullScreen,
+    isMaximized: state.isMaximized,
+    setFullScreen: state.setFullScreen,
+    isFullScreen: state.isFullScreen,
     getTitle: () => title,
     setTitle(next) {
       title = next;
@@ -229,14 +178,7 @@ function createWindow(
     close() {
       window.requestClose();
     },
-    requestClose() {
-      if (destroyed) return true;
-      const event = createPreventableEvent();
-      events.emit('close', event);
-      if (event.defaultPrevented) return false;
-      destroy();
-      return true;
-    },
+    requestClose: () => requestWindowClose(events, window),
     destroy,
   };
 
@@ -262,7 +204,7 @@ function createPage(
   let devToolsOpened = false;
   let windowOpenHandler: ((request: NewWindowRequest) => NewWindowDecision) | null = null;
   let scriptAnswer: ((code: string) => unknown) | null = null;
-  let pendingLoad: { resolve: () => void; reject: (error: Error) => void } | null = null;
+  const load = createPageLoad();
 
   function assertAlive(): void {
     // The platform throws the same way when a destroyed page is used.
@@ -287,10 +229,7 @@ function createPage(
     loadUrl(next) {
       assertAlive();
       url = next;
-      pendingLoad?.reject(new Error(`Load of ${url} was replaced`));
-      return new Promise<void>((resolve, reject) => {
-        pendingLoad = { resolve, reject };
-      });
+      return load.begin(next);
     },
     reload() {
       assertAlive();
@@ -321,17 +260,13 @@ function createPage(
     async finishLoad() {
       assertAlive();
       const results = [...events.emit('dom-ready'), ...events.emit('did-finish-load')];
-      const load = pendingLoad;
-      pendingLoad = null;
-      load?.resolve();
+      load.finish();
       await settleListenerResults(results);
     },
     async failLoad(errorCode, errorDescription) {
       assertAlive();
       const results = events.emit('did-fail-load', errorCode, errorDescription, url);
-      const load = pendingLoad;
-      pendingLoad = null;
-      load?.reject(new Error(`${errorDescription} (${errorCode}) loading '${url}'`));
+      load.fail(errorDescription, errorCode, url);
       await settleListenerResults(results);
     },
     setPageTitle(title) {
@@ -372,8 +307,7 @@ function createPage(
     destroyPage() {
       if (destroyed) return;
       destroyed = true;
-      pendingLoad?.reject(new Error('The page was closed'));
-      pendingLoad = null;
+      load.close();
       events.emit('destroyed');
     },
   };
