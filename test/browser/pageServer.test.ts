@@ -39,4 +39,14 @@ describe('the test page server', () => {
       { status: 200, userName: anna.userName },
     ]);
   });
+
+  it('puts the runtime record in the head of a page that names its API address, and in no other page', async () => {
+    const served = async (name: string) => (await fetch(`${inject('pagesUrl')}/${name}`)).text();
+    const withRecord = await served('week-calendar.html');
+    const record = /window\.__RUNTIME_CONFIG__ = (\{.*\});/.exec(withRecord)?.[1];
+    expect(JSON.parse(record ?? 'null')).toMatchObject({ apiUrl: 'https://brevlund.vyro.test', proxyUrl: null });
+    expect(withRecord).not.toContain('runtime-api-url');
+    expect(withRecord.indexOf('__RUNTIME_CONFIG__')).toBeLessThan(withRecord.indexOf('weekCalendarPage.tsx'));
+    expect(await served('sip-agent.html')).not.toContain('__RUNTIME_CONFIG__');
+  });
 });

@@ -1,13 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Provider } from 'react-redux';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootReducer } from '../../core/store/store';
 import { createTestTranslator } from '../../test/i18n';
-import { signedIn } from '../../test/telephonyState';
+import { renderSignedInRoute } from '../../test/signedInRoute';
 import { AppContext } from '../../ui/components/appContext';
 import { checkAiStudioAccess, requestAiStudioAuthorizationCode } from './aiStudioApi';
 import { aiStudioRedirectionsOf, dashboardAddressWithCode, readMorePageOf } from './aiStudioLinks';
@@ -62,24 +57,8 @@ function AccessProbe() {
   return <p data-testid="probe">{`${hasUserAccessAiStudio}/${isUserAccessLoading}`}</p>;
 }
 
-async function renderPage(queryClient = new QueryClient()) {
-  const store = createStore(rootReducer, signedIn() as never, applyMiddleware(thunk));
-  const i18n = await createTestTranslator('en', { login: 'Log in' });
-  render(
-    <Provider store={store as never}>
-      <QueryClientProvider client={queryClient}>
-        <AppContext.Provider value={{ i18n }}>
-          <MemoryRouter initialEntries={['/ai-studio']}>
-            <Routes>
-              <Route path="/ai-studio" element={<AiStudioPage />} />
-              <Route path="/" element={<p data-testid="start">start</p>} />
-            </Routes>
-          </MemoryRouter>
-        </AppContext.Provider>
-      </QueryClientProvider>
-    </Provider>,
-  );
-  return queryClient;
+function renderPage() {
+  return renderSignedInRoute({ entry: '/ai-studio', path: '/ai-studio', element: <AiStudioPage />, texts: { login: 'Log in' } });
 }
 
 describe('the AI studio page', () => {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
-import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router';
 import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import { setPreviewImage } from '../../chat/chats/previewImageActions';
 import { webClientFeatureFlagsQueryKey } from '../../core/features/featureFlagQuery';
 import { rootReducer } from '../../core/store/store';
 import { createTestTranslator } from '../../test/i18n';
+import { renderSignedInRoute } from '../../test/signedInRoute';
 import { signedIn } from '../../test/telephonyState';
 import { AppContext } from '../../ui/components/appContext';
 import { StatisticsRoute } from '../layout/StatisticsRoute';
@@ -245,22 +246,7 @@ describe('the statistics route', () => {
     if (flagQueryFailed) {
       queryClient.getQueryCache().build(queryClient, { queryKey: webClientFeatureFlagsQueryKey }).setState({ status: 'error', error: new Error('500') });
     }
-    const store = createStore(rootReducer, signedIn() as never, applyMiddleware(thunk));
-    const i18n = await createTestTranslator('en', {});
-    render(
-      <Provider store={store as never}>
-        <QueryClientProvider client={queryClient}>
-          <AppContext.Provider value={{ i18n }}>
-            <MemoryRouter initialEntries={['/statistics']}>
-              <Routes>
-                <Route path="/statistics/*" element={<StatisticsRoute />} />
-                <Route path="/" element={<p data-testid="start">start</p>} />
-              </Routes>
-            </MemoryRouter>
-          </AppContext.Provider>
-        </QueryClientProvider>
-      </Provider>,
-    );
+    await renderSignedInRoute({ entry: '/statistics', path: '/statistics/*', element: <StatisticsRoute />, queryClient });
   }
 
   it('waits with a spinner while the flags are on their way', async () => {
