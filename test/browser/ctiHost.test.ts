@@ -234,8 +234,8 @@ describe('calls through Kamailio and several client pages under CRM host pages',
       expect((await ofType(host, 'CALL_ANSWERED'))[0].data).toMatchObject({ callInfo: { direction: 'Incoming', number: caller } });
     }
     // The host's decoration is the call item's record: its header asks the host to open it.
-    // In the small frame the header's profile button lies over the widget header; the click goes to the widget itself.
-    await inFrame(first, 'cti-widget-header').dispatchEvent('click');
+    // A real click: it fails when anything (the app header in the narrow frame) lies over the widget header.
+    await inFrame(first, 'cti-widget-header').click();
     await expect.poll(async () => (await ofType(first, 'PARENT_ROUTE_REQUEST')).length, { timeout: 15_000 }).toBe(1);
     expect((await ofType(first, 'PARENT_ROUTE_REQUEST'))[0].data).toMatchObject({ routeInfo: `contact/${caller}` });
 

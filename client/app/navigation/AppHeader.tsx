@@ -19,8 +19,10 @@ export function AppHeader() {
   useAppSelector(selectApplicationLanguage);
   const teams = embedded === ClientType.TEAMS;
   return (
+    // Clipped across: when the call panel takes a narrow window (a CRM frame) the main area is squeezed to
+    // nothing, and the header's buttons must not spill over the panel. Menus below the header still show.
     <header
-      className={cn('flex h-14 shrink-0 items-center gap-2 px-3', teams ? 'border-t border-gray-200' : 'border-b border-gray-200')}
+      className={cn('flex h-14 min-w-0 shrink-0 items-center gap-2 overflow-x-clip px-3', teams ? 'border-t border-gray-200' : 'border-b border-gray-200')}
       data-test-id="app-header"
     >
       {teams ? (

@@ -1,3 +1,5 @@
+import { cleanup, render } from '@testing-library/react';
+import { createElement, StrictMode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLoopback } from '../../test/shellLoopback';
 import { apiConfig } from '../api/apiConfig';
@@ -76,6 +78,34 @@ describe('logout', () => {
     expect(steps).not.toContain('stop user agent');
     expect(store.getState().app.getIn(['extension', 'key'])).toBe('extension-101');
     expect(apiConfig.basic).toBe(btoa('log:out'));
+
+    // The failed sign-out is over: asking again tries again.
+    answer.mockResolvedValue(undefined);
+    await store.dispatch(logout('settings-menu'));
+    expect(steps).toContain('stop user agent');
+  });
+
+  it('an effect that signs out, run twice on one mount in a development build, signs out once; a later sign-out runs again', async () => {
+    answer.mockImplementation(async (description) => void steps.push(`${description.method} ${description.path}`));
+    store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-101' } });
+    const requests: Array<Promise<void>> = [];
+    function SignOutOnMount() {
+      useEffect(() => {
+        requests.push(store.dispatch(logout('authservice-login-required')));
+      }, []);
+      return null;
+    }
+    render(createElement(StrictMode, null, createElement(SignOutOnMount)));
+    expect(requests).toHaveLength(2);
+    await Promise.all(requests);
+    cleanup();
+    expect(steps.filter((step) => step === 'DELETE /v2/session')).toHaveLength(1);
+    expect(steps.filter((step) => step === 'stop user agent')).toHaveLength(1);
+
+    store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-101' } });
+    await store.dispatch(logout('settings-menu'));
+    expect(steps.filter((step) => step === 'DELETE /v2/session')).toHaveLength(2);
+    expect(store.getState().app.getIn(['extension', 'key'])).toBeUndefined();
   });
 });
 

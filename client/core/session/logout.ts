@@ -180,9 +180,14 @@ export function disconnectApp(embedded: unknown, omnichannel = true) {
   };
 }
 
+// The sign-out under way, by store (its `getState`): a second request while one runs joins it rather
+// than ending the session twice (a development build runs every effect twice). Once it has ended,
+// successfully or not, the next request signs out afresh.
+const logoutsUnderWay = new WeakMap<() => StateWithApp, Promise<void>>();
+
 /** Signs the user out; `source` names where the sign-out came from, for the log. */
 export function logout(source: string) {
-  return async (dispatch: Dispatch, getState: () => StateWithApp): Promise<void> => {
+  const signOut = async (dispatch: Dispatch, getState: () => StateWithApp): Promise<void> => {
     const services = sessionServices();
     const embedded = getState().app.get('embedded');
     if (services.endMeeting) dispatch(services.endMeeting());
@@ -228,5 +233,12 @@ export function logout(source: string) {
       `User clicked on sign out button via: ${source} on client:·${isDesktopApp() ? 'Desktop' : 'Webapp'} with instanceId: ${instanceId} `,
     );
     if (source !== regionMismatchSource) queryClient.clear();
+  };
+  return (dispatch: Dispatch, getState: () => StateWithApp): Promise<void> => {
+    const underWay = logoutsUnderWay.get(getState);
+    if (underWay) return underWay;
+    const run = signOut(dispatch, getState).finally(() => logoutsUnderWay.delete(getState));
+    logoutsUnderWay.set(getState, run);
+    return run;
   };
 }

@@ -50,11 +50,12 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
   const until = active ? getProfileUntilText(active, i18n) : '';
 
   return (
-    <div className="relative">
+    // May shrink, so that a long profile name is cut rather than pushing the header's other buttons out.
+    <div className="relative min-w-0">
       <button
         id="profile-picker-button"
         type="button"
-        className={cn('flex items-center gap-1 rounded-lg px-2 py-1 hover:bg-gray-100', fixedWidth && 'w-48')}
+        className={cn('flex max-w-full items-center gap-1 rounded-lg px-2 py-1 hover:bg-gray-100', fixedWidth && 'w-48')}
         aria-expanded={open}
         aria-haspopup="dialog"
         onClick={() => setOpen((was) => !was)}
