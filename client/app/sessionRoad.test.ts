@@ -111,6 +111,19 @@ describe('sign-in and boot', () => {
     );
   });
 
+  it('a second boot while one runs joins it: one session load, one client registration', async () => {
+    await signIn();
+    const since = (await control.recordedRequests()).at(-1)!.seq;
+    await Promise.all([store.dispatch(bootApp()), store.dispatch(bootApp())]);
+    await until(() => app().get('state') === 'ready', 'state "ready"');
+    const sessions = (await control.recordedRequests({ path: sessionPath, since })).filter((request) => request.query.includes('includes='));
+    expect(sessions).toHaveLength(1);
+    expect(await control.recordedRequests({ method: 'PUT', path: `/api/internal/v2/clients/${anna.key}`, since })).toHaveLength(1);
+    // Once it has ended, a new boot loads the session again.
+    await store.dispatch(bootApp());
+    expect((await control.recordedRequests({ path: sessionPath, since })).filter((request) => request.query.includes('includes='))).toHaveLength(2);
+  });
+
   it('boots with the integration token and the OpenID token alike', async () => {
     const token = await control.issueAccessToken(anna.userName);
     await store.dispatch(login('', '', null, null, token.token));

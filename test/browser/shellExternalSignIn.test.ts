@@ -70,8 +70,7 @@ describe('external sign-in from the desktop app', () => {
     expect(await page.locator('[data-test-id="sign-in-external-google"]').isVisible()).toBe(true);
   }, 60_000);
 
-  // Passes alone, but in the full suite the booted window stays on "/". Off until that is found.
-  it.skip('waits while the provider is open, then boots, keeps an integration token and forgets the user name', async () => {
+  it('waits while the provider is open, then boots, keeps an integration token and forgets the user name', async () => {
     // A user name saved by an earlier password sign-in.
     shell.settings.setSavedUser('anna.berg@lindqvist.example');
     const since = await lastSeq();

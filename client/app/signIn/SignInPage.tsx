@@ -164,6 +164,8 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
     dispatch(clearLoginData());
     if (!isLoginLoading) return;
     let cancelled = false;
+    const tokenIdNow = () => dispatch((_next: unknown, getState: () => RootState) => getState().app.getIn(['autoLogin', 'autoLoginAccessTokenId']));
+    const tokenIdAtStart = tokenIdNow();
     const autoLogin = async () => {
       try {
         const credentials = await mainProcessSender.getUserCredentials();
@@ -187,6 +189,12 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
         if (cancelled) return;
         if (token && !getAutoLogin()) {
           await mainProcessSender.deleteIntegrationToken();
+          setLoginLoading(false);
+          return;
+        }
+        // A sign-in that ended while the shell answered (an external one keeps its
+        // token meanwhile) is newer than this answer: its token id stays.
+        if (tokenIdNow() !== tokenIdAtStart) {
           setLoginLoading(false);
           return;
         }

@@ -127,6 +127,22 @@ describe('auto-login in the desktop app', () => {
     expect(await sessionRequests()).toEqual([]);
   });
 
+  it('a token id an external sign-in records while the shell answers "no token" is kept', async () => {
+    localStorage.setItem('autoLogin', 'true');
+    store.dispatch({ type: ActionType.AUTO_LOGIN_WITH_ACCESS_TOKEN, autoLoginAccessTokenId: '' });
+    shell = openLoopback();
+    shell.host.ipc.on('get-user', (event) => event.reply('get-user-reply', {}));
+    // The external sign-in's token answer lands before the shell's answer.
+    shell.handle('get-integration-token', () => {
+      store.dispatch({ type: ActionType.AUTO_LOGIN_WITH_ACCESS_TOKEN, autoLoginAccessTokenId: 'integrationaccesstoken-9' });
+      return { savedIAToken: null, savedIATokenId: null };
+    });
+    renderSignInPage();
+    await waitFor(() => expect(field('username')).not.toBeNull());
+    expect(store.getState().app.getIn(['autoLogin', 'autoLoginAccessTokenId'])).toBe('integrationaccesstoken-9');
+    store.dispatch({ type: ActionType.AUTO_LOGIN_WITH_ACCESS_TOKEN, autoLoginAccessTokenId: '' });
+  });
+
   it('a saved token with the preference on signs in with it; the store only learns that a token was used', async () => {
     localStorage.setItem('autoLogin', 'true');
     const issued = await control.issueAccessToken(anna.userName);

@@ -269,59 +269,74 @@ function loadAfterSession(dispatch: Dispatch, getState: () => BootState, session
   logGeneral(`App booted, ${isDesktopApp()}${noUpdate} brand: ${getBrandConfig().brandNameUIFriendly ?? ''}`);
 }
 
+// One boot at a time: a second start while one runs (an effect run twice, as
+// development builds do) joins it, so the session is loaded and the softphone
+// started once.
+let runningBoot: Promise<void> | null = null;
+
 /** Boots the session; the main layout dispatches it while the app is "boot". */
 export function bootApp(options?: BootOptions) {
-  return async (dispatch: Dispatch, getState: () => BootState): Promise<void> => {
-    const embedded = getState().app.get('embedded');
-
-    let session: LoggedInSession | null;
-    try {
-      session = await fetchSession(options, getState());
-    } catch {
-      session = null;
-    }
-    if (!session || !session.extension) {
-      dispatch(setAppState('error', 'boot-logged-in-session'));
-      disconnect(dispatch, embedded);
-      return;
-    }
-
-    const regionData = options?.regionData;
-    if (
-      options &&
-      session.region &&
-      options.isRegionCheckEnabled &&
-      regionData?.socialLoginType &&
-      regionData.region !== session.region
-    ) {
-      void dispatch(logout(regionMismatchSource));
-      dispatch(setAppState('region-mismatch'));
-      return;
-    }
-
-    const extension = session.extension;
-    const key = String(extension.key ?? '');
-    getTelemetry()?.setUser({ id: key });
-    checkIdentity(key, () => dispatch(clearSession()));
-
-    const phoneEnabled = isPhoneEnabledForSession(extension.sipInfo, getState());
-    if (isDesktopApp()) mainProcessSender.sendPhoneEnabled(phoneEnabled);
-    dispatch(createAction(ActionType.PHONE_ENABLED, { enabled: phoneEnabled }));
-
-    dispatch(createAction(ActionType.RESULT_OPERATOR_USERS, { data: session.operatorUsers ?? [] }));
-    dispatch(createAction(ActionType.RESULT_SESSION, { data: extension }));
-    dispatch(createAction(ActionType.TEMPORARY_PASSWORD_STATUS, { data: session.hasTemporaryPassword ?? false }));
-    dispatch(fetchKeyboardShortcuts());
-    dispatch(createAction(ActionType.RESULT_EXTENSION, { key, data: extension, quorlRouteKey: extension.quorlRouteKey }));
-
-    Promise.resolve(dispatch(getLoggedInCustomer(key))).then(
-      () => afterCustomer(dispatch, getState, key, phoneEnabled),
-      () => {
-        dispatch(setAppState('error', 'boot-fetch-customer'));
-        disconnect(dispatch, embedded);
-      },
-    );
-
-    loadAfterSession(dispatch, getState, session, key);
+  return (dispatch: Dispatch, getState: () => BootState): Promise<void> => {
+    if (runningBoot) return runningBoot;
+    const run = bootOnce(options, dispatch, getState).finally(() => {
+      if (runningBoot === run) runningBoot = null;
+    });
+    runningBoot = run;
+    return run;
   };
+}
+
+async function bootOnce(options: BootOptions | undefined, dispatch: Dispatch, getState: () => BootState): Promise<void> {
+  const embedded = getState().app.get('embedded');
+
+  let session: LoggedInSession | null;
+  try {
+    session = await fetchSession(options, getState());
+  } catch {
+    session = null;
+  }
+  if (!session || !session.extension) {
+    dispatch(setAppState('error', 'boot-logged-in-session'));
+    disconnect(dispatch, embedded);
+    return;
+  }
+
+  const regionData = options?.regionData;
+  if (
+    options &&
+    session.region &&
+    options.isRegionCheckEnabled &&
+    regionData?.socialLoginType &&
+    regionData.region !== session.region
+  ) {
+    void dispatch(logout(regionMismatchSource));
+    dispatch(setAppState('region-mismatch'));
+    return;
+  }
+
+  const extension = session.extension;
+  const key = String(extension.key ?? '');
+  getTelemetry()?.setUser({ id: key });
+  checkIdentity(key, () => dispatch(clearSession()));
+
+  const phoneEnabled = isPhoneEnabledForSession(extension.sipInfo, getState());
+  if (isDesktopApp()) mainProcessSender.sendPhoneEnabled(phoneEnabled);
+  dispatch(createAction(ActionType.PHONE_ENABLED, { enabled: phoneEnabled }));
+
+  dispatch(createAction(ActionType.RESULT_OPERATOR_USERS, { data: session.operatorUsers ?? [] }));
+  dispatch(createAction(ActionType.RESULT_SESSION, { data: extension }));
+  dispatch(createAction(ActionType.TEMPORARY_PASSWORD_STATUS, { data: session.hasTemporaryPassword ?? false }));
+  dispatch(fetchKeyboardShortcuts());
+  dispatch(createAction(ActionType.RESULT_EXTENSION, { key, data: extension, quorlRouteKey: extension.quorlRouteKey }));
+
+  const customer = Promise.resolve(dispatch(getLoggedInCustomer(key))).then(
+    () => afterCustomer(dispatch, getState, key, phoneEnabled),
+    () => {
+      dispatch(setAppState('error', 'boot-fetch-customer'));
+      disconnect(dispatch, embedded);
+    },
+  );
+
+  loadAfterSession(dispatch, getState, session, key);
+  await customer;
 }
