@@ -72,6 +72,8 @@ describe('the main page', () => {
     const connect = policy.get('connect-src') ?? [];
     expect(connect.slice(0, 3)).toEqual(["'self'", 'ws:', 'wss:']);
     expect(connect).toEqual(expect.arrayContaining(['http://localhost:8087', 'http://localhost:8089']));
+    // The headset poller asks the local Spokes service with fetch, which connect-src governs.
+    expect(connect).toContain('https://127.0.0.1:32018');
     expect(connect.some((source) => source.includes('nginx.retailer.replace'))).toBe(true);
     // Beyond the two local ports, hosts are reached over HTTPS only.
     const hosts = connect.slice(3).filter((source) => !source.startsWith('http://localhost:'));
