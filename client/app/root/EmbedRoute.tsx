@@ -1,7 +1,7 @@
 // "/embed/:type": records how the page is embedded and continues at "/" with
 // the rest of the path and the query, so /embed/integration/calls?config=X
 // goes on at /calls?config=X.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation, useParams } from 'react-router';
 import { allowMultipleInstancesOnOpen } from '../../calls/cti/ctiHostRegistry';
 import { isOnlyInstance } from '../../calls/cti/ctiInstanceRegistry';
@@ -20,8 +20,12 @@ export function EmbedRoute() {
   const dispatch = useAppDispatch();
   const { setEmbedType } = useUserRegionData();
   const [redirect, setRedirect] = useState(false);
+  // A development build runs the effect twice: a refused tab must sign out (and tell the host) once.
+  const recorded = useRef(false);
 
   useEffect(() => {
+    if (recorded.current) return;
+    recorded.current = true;
     const kind = ClientType.get(type);
     setEmbedType(kind);
     if (!kind) {

@@ -99,6 +99,20 @@ describe('the init series', () => {
     expect(typed().every((entry) => entry.origin === hostOrigin)).toBe(true);
   });
 
+  it('a sign-out before any host registered clears the state, and the series goes on saying signed out until a new sign-in', () => {
+    const store = makeStore();
+    store.dispatch({ type: ActionType.CTI_USER_LOGGED_IN });
+    store.dispatch({ type: ActionType.CTI_USER_LOGGED_OUT });
+    store.dispatch({ type: ActionType.CLEAR_STATE });
+    parent.postMessage.mockClear();
+    vi.advanceTimersByTime(10_000);
+    expect(posted().length).toBeGreaterThan(3);
+    expect(posted().every((entry) => entry.message.init === 'ialized' && entry.message.loggedIn === false)).toBe(true);
+    // The cleared state's first sign-in state starts a new series.
+    store.dispatch({ type: ActionType.CTI_USER_LOGGED_IN });
+    expect(posted().at(-1)!.message).toMatchObject({ init: 'ialized', loggedIn: true });
+  });
+
   it('refuses a missing sign-in state', () => {
     expect(() => makeStore().dispatch(sendHostInit(undefined as never) as never)).toThrow('Invalid loggedIn status.');
   });

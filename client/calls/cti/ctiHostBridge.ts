@@ -107,11 +107,14 @@ export function sendToHost(type: string, payload: Record<string, unknown> = {}) 
 
 export const maxInitMessages = 101;
 let initTimer: ReturnType<typeof setTimeout> | null = null;
+// What the running series says of the sign-in; a cleared state turns it to false.
+let initLoggedIn = false;
 
 export function sendHostInit(loggedIn: boolean) {
   return (_dispatch: Dispatch, getState: GetState): void => {
     if (typeof loggedIn !== 'boolean') throw new Error('Invalid loggedIn status.');
     if (initTimer !== null) clearTimeout(initTimer);
+    initLoggedIn = loggedIn;
     let sent = 0;
     const attempt = () => {
       initTimer = null;
@@ -123,7 +126,7 @@ export function sendHostInit(loggedIn: boolean) {
       }
       sent += 1;
       logCti(`Sending an init message to host system. Expecting origin registration. Sent message ${sent} time(s)`);
-      const message: Record<string, unknown> = { init: 'ialized', loggedIn };
+      const message: Record<string, unknown> = { init: 'ialized', loggedIn: initLoggedIn };
       if (hasCtiSettings(state)) message.ctiSettings = loadCtiSettings(state);
       postToParent(message, '*');
       initTimer = setTimeout(attempt, 250 * sent);
@@ -132,10 +135,19 @@ export function sendHostInit(loggedIn: boolean) {
   };
 }
 
-/** Stops a running init series (the page's state was cleared). */
+/** Stops a running init series (tests; a page's series ends by registration or its cap). */
 export function stopHostInit(): void {
   if (initTimer !== null) clearTimeout(initTimer);
   initTimer = null;
+}
+
+/**
+ * The page's state was cleared, so no user is signed in: a running series goes on, saying so.
+ * It must not stop: a signed-out start announces itself (the disconnect's logged-out notice starts
+ * the series) before the state is cleared, and the host page still has to register.
+ */
+export function hostInitSignedOut(): void {
+  initLoggedIn = false;
 }
 
 export function notifyHostUserLoggedIn() {
@@ -619,7 +631,7 @@ function firstRouteOf(data: unknown): unknown {
 
 installCtiMiddlewareSteps({
   sendHostInit,
-  stopHostInit,
+  hostInitSignedOut,
   notifyHostUserLoggedIn,
   afterDecorations(state, data) {
     const root = state as RootState;

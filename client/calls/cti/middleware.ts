@@ -15,7 +15,8 @@ type Dispatchable = Action | ((dispatch: any, getState: () => any) => unknown);
 
 export interface CtiMiddlewareSteps {
   sendHostInit(loggedIn: boolean): Dispatchable;
-  stopHostInit(): void;
+  /** After CLEAR_STATE: a running init series goes on as signed out. */
+  hostInitSignedOut(): void;
   /** After a decorations answer: the open-on-call rule. */
   afterDecorations(state: unknown, data: unknown): Dispatchable | null;
   notifyHostUserLoggedIn(): Dispatchable;
@@ -48,7 +49,7 @@ export function createCtiMiddleware(embedded: () => boolean = () => ctiEmbedMode
         dispatch(bridge.sendHostInit(signedIn));
       }
     }
-    if (isAction(ActionType.CLEAR_STATE, action)) bridge.stopHostInit();
+    if (isAction(ActionType.CLEAR_STATE, action)) bridge.hostInitSignedOut();
     const result = next(input);
     if (isAction(ActionType.CTI_RESULT_CONTACT_DECORATIONS, action)) {
       const step = bridge.afterDecorations(api.getState(), action.data);
