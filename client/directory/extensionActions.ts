@@ -5,8 +5,8 @@
 // writes tell the user when the service failed.
 import { isRestError } from '../core/api/restCall';
 import { notifyColleagueAvailable, notifyVoicemail } from '../core/app/notifications';
+import { selectCustomerByExtensionKey } from '../core/app/selectors';
 import { ignoreError, reportNetworkError, showSnackbar } from '../core/app/snackbarActions';
-import { selectCustomerByExtensionKey } from '../core/customer/selectors';
 import { getContactCountryCode } from '../core/contacts/contactUtils';
 import { logUser } from '../core/log/clientLog';
 import { ActionType, createAction, type Action } from '../core/store/actionTypes';

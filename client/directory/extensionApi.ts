@@ -1,6 +1,7 @@
 // The service's operations on extensions, call records and scheduled
 // profiles. Plain records of functions, so tests can stand in for one.
 import { jsonBody, restCall } from '../core/api/restCall';
+import { readField } from '../core/utils/recordFields';
 
 const enc = encodeURIComponent;
 const extension = (key: string) => `/v2/extensions/${enc(key)}`;
@@ -57,8 +58,27 @@ export const callRecordApi = Object.freeze({
     restCall<unknown>({ method: 'GET', path: `/v2/call-records/${enc(callRecordKey)}`, params: { include } }),
 });
 
+/** Presence profiles, the lists profile settings choose from, and an extension's calendar. */
 export const profileApi = Object.freeze({
   /** No scope asks for every extension's next profile. */
   getNextScheduledProfiles: (scope: string | undefined, client: string) =>
     restCall<unknown>({ method: 'GET', path: '/v2/profiles/next-scheduled', params: { scope, client } }),
+  getProfiles: (ownerKey: string) => restCall<unknown>({ method: 'GET', path: `/v2/profiles/${enc(ownerKey)}` }),
+  updateProfile: (extensionKey: string, patch: unknown) =>
+    restCall<unknown>({
+      method: 'PUT',
+      path: `/v2/profiles/${enc(extensionKey)}/${enc(String(readField(patch, 'key') ?? ''))}`,
+      ...jsonBody(patch),
+    }),
+  updateProfiles: (extensionKey: string, patches: unknown) =>
+    restCall<unknown>({ method: 'PUT', path: `/v2/profiles/${enc(extensionKey)}`, ...jsonBody(patches) }),
+  createProfile: (extensionKey: string, profile: unknown) =>
+    restCall<unknown>({ method: 'POST', path: `/v2/profiles/${enc(extensionKey)}`, ...jsonBody(profile) }),
+  listReferEntries: () => restCall<unknown>({ method: 'GET', path: '/v2/referentries' }),
+  listMainNumbers: () => restCall<unknown>({ method: 'GET', path: '/v2/mainnumbers' }),
+  listSMSSenderNameOptions: () => restCall<unknown>({ method: 'GET', path: '/v2/smssendernames' }),
+  updateCalendar: (extensionKey: string, calendar: unknown) =>
+    restCall<unknown>({ method: 'PUT', path: `${extension(extensionKey)}/calendar`, ...jsonBody(calendar) }),
+  clearCalendarEvents: (extensionKey: string) =>
+    restCall<unknown>({ method: 'DELETE', path: `${extension(extensionKey)}/calendar/events` }),
 });

@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { RootState } from '../../core/store/store';
 import { getContactDisplayName } from '../../core/utils/contactNames';
 import { readFilledText } from '../../core/utils/recordFields';
-import type { CallMethod } from '../../core/vocabulary/callEnums';
+import { CallDialogKind, type CallMethod } from '../../core/vocabulary/callEnums';
 import { selectCallMethod } from '../../core/vocabulary/callMethodSelectors';
 import { addPresenceNotification } from '../../directory/extensionActions';
 import { selectRingingDialogTargetCall } from '../../telephony/callSelectors';
@@ -18,7 +18,6 @@ import { pickupCall } from '../../telephony/quorl/events/userOperations';
 import { selectHasSipRegistration } from '../buttons/callEntry';
 import type { CallOptions } from '../buttons/conferenceCall';
 import { BusyExtensionDialog } from './BusyExtensionDialog';
-import { CallDialogKind } from './callDialogKind';
 import { CallMethodDialog } from './CallMethodDialog';
 import { coListeningPrefix, dialString } from './preCallRules';
 

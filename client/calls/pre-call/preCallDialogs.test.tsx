@@ -8,10 +8,9 @@ import { ActionType } from '../../core/store/actionTypes';
 import { rootReducer } from '../../core/store/store';
 import { callPanelState, colleagueFixed, colleagueKey, type CallPanelSetup } from '../../test/callPanelState';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
-import { CallDialogKind } from './callDialogKind';
 import { resolveLinkTarget } from './LinkRow';
 import { PreCallDialogs } from './PreCallDialogs';
-import { CallMethod } from '../../core/vocabulary/callEnums';
+import { CallDialogKind, CallMethod } from '../../core/vocabulary/callEnums';
 import { dialString, isPickCallEnabled, listenInRowState } from './preCallRules';
 
 const ops = vi.hoisted(() => ({

@@ -3,8 +3,7 @@
 // device it came from.
 import { getUserAgentName } from '../branding/userAgent';
 import { appConfig } from '../config/appConfig';
-import { selectCustomerByExtensionKey } from '../customer/selectors';
-import { selectOwnExtensionKey, type RootStateLike } from '../app/selectors';
+import { selectCustomerByExtensionKey, selectOwnExtensionKey, type RootStateLike } from '../app/selectors';
 import { isCtiEmbedPath } from '../platform/ctiEmbedMode';
 import { analyticsWriteKey, createConsoleClient, createLibraryClient, type AnalyticsClient } from './analyticsClient';
 import type { AnalyticsEventText } from './analyticsEvents';

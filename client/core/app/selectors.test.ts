@@ -6,7 +6,6 @@ import { initialAppState, type AppState } from './reducer';
 import * as select from './selectors';
 import type { RootStateLike } from './selectors';
 import {
-  selectCustomerByExtensionKey,
   selectIsBundleCustomer,
   selectIsNonPremiumAdmin,
   selectOwnCustomer,
@@ -244,7 +243,7 @@ describe('customer', () => {
     expect(select.selectIsOwnRetailer(state, 'retailer-7')).toBe(true);
     expect(select.selectIsOwnRetailer(state, 'retailer-8')).toBe(false);
     expect([select.selectIsCustomer43(state), select.selectIsCustomer226864(state), select.selectIsCustomer178798(state)]).toEqual([true, false, false]);
-    expect(selectCustomerByExtensionKey(state, 'contactFields')).toBeUndefined();
+    expect(select.selectCustomerByExtensionKey(state, 'contactFields')).toBeUndefined();
   });
 
   it.each<[string, Record<string, unknown> | undefined, boolean, boolean]>([

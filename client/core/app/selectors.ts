@@ -53,11 +53,12 @@ const selectExtensionsMap = (state: RootStateLike): ImmutableMap<string, AnyMap>
 
 const selectStatuses = (state: RootStateLike): AnyMap | undefined => asMap(state.extensions.get('statuses'));
 
-function customerOf(state: RootStateLike, extensionKey: string | undefined): Customer | undefined {
+/** The loaded customer of an extension; undefined until it has loaded. */
+export const selectCustomerByExtensionKey = (state: RootStateLike, extensionKey: string | undefined): Customer | undefined => {
   if (extensionKey === undefined) return undefined;
   const customer = state.customer.get(extensionKey);
   return ImmutableMap.isMap(customer) ? (customer as Customer) : undefined;
-}
+};
 
 /** The own extension's record in the `extensions` slice. */
 export const selectOwnExtension = (state: RootStateLike): AnyMap | undefined => {
@@ -66,7 +67,7 @@ export const selectOwnExtension = (state: RootStateLike): AnyMap | undefined => 
 };
 
 export const selectOwnCountryCode = (state: RootStateLike): string =>
-  getContactCountryCode(selectOwnContact(state), customerOf(state, selectOwnExtensionKey(state)));
+  getContactCountryCode(selectOwnContact(state), selectCustomerByExtensionKey(state, selectOwnExtensionKey(state)));
 
 export const selectOwnCountryCodeOrNull = (state: RootStateLike): string | null =>
   selectOwnExtensionKey(state) === undefined ? null : selectOwnCountryCode(state);
@@ -74,7 +75,7 @@ export const selectOwnCountryCodeOrNull = (state: RootStateLike): string | null 
 export const selectExtensionCountryCode = (state: RootStateLike, extensionKey: string): string =>
   getContactCountryCode(
     selectExtensionsMap(state).get(extensionKey)?.get('contact') as Contact | undefined,
-    customerOf(state, extensionKey),
+    selectCustomerByExtensionKey(state, extensionKey),
   );
 
 export const selectExtensionStatus = (state: RootStateLike, extensionKey: string): unknown =>
@@ -150,7 +151,7 @@ export const selectAppStartTime = (state: RootStateLike): number => state.app.ge
 export const selectCallWaitingEnabled = (state: RootStateLike): unknown => state.phone.getIn(['callWaiting', 'callWaiting']);
 
 export const selectOwnCustomerKey = (state: RootStateLike): string | undefined =>
-  customerOf(state, selectOwnExtensionKey(state))?.get('key');
+  selectCustomerByExtensionKey(state, selectOwnExtensionKey(state))?.get('key');
 
 // Behaviour elsewhere is keyed on these customers.
 export const selectIsCustomer43 = (state: RootStateLike): boolean => selectOwnCustomerKey(state) === 'customer-43';
@@ -158,7 +159,7 @@ export const selectIsCustomer226864 = (state: RootStateLike): boolean => selectO
 export const selectIsCustomer178798 = (state: RootStateLike): boolean => selectOwnCustomerKey(state) === 'customer-178798';
 
 export const selectIsOwnRetailer = (state: RootStateLike, retailerKey: string): boolean =>
-  customerOf(state, selectOwnExtensionKey(state))?.get('retailer')?.get('key') === retailerKey;
+  selectCustomerByExtensionKey(state, selectOwnExtensionKey(state))?.get('retailer')?.get('key') === retailerKey;
 
 const isOmnichannelQueue = (queue: unknown): boolean => asMap(queue)?.get('DTOSubtype') === 'OmnichannelQueueDTO';
 

@@ -1,14 +1,7 @@
 // The customers the page has loaded, keyed by extension key.
-import { Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
 import type { Customer } from './reducer';
-import { selectOwnExtensionKey, type RootStateLike } from '../app/selectors';
-
-export const selectCustomerByExtensionKey = (state: RootStateLike, extensionKey: string | undefined): Customer | undefined => {
-  if (extensionKey === undefined) return undefined;
-  const customer = state.customer.get(extensionKey);
-  return ImmutableMap.isMap(customer) ? (customer as Customer) : undefined;
-};
+import { selectCustomerByExtensionKey, selectOwnExtensionKey, type RootStateLike } from '../app/selectors';
 
 export const selectRetailerKey = (state: RootStateLike, extensionKey: string): string | undefined =>
   selectCustomerByExtensionKey(state, extensionKey)?.get('retailer')?.get('key');

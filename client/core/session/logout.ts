@@ -2,7 +2,6 @@
 // the session, and only when it has done so does the page drop its state and
 // show the sign-in page. A failed service call keeps the session.
 import { apiConfig } from '../api/apiConfig';
-import { isUmbriskEdition } from '../api/editionFlags';
 import type { AppState } from '../app/appState';
 import { reportNetworkError } from '../app/snackbarActions';
 import { promoteRegionBranding } from '../branding/brandConfig';
@@ -22,6 +21,7 @@ import { ActionType, createAction, type Action } from '../store/actionTypes';
 import { queryClient } from '../store/queryClient';
 import { getTelemetry } from '../telemetry/telemetry';
 import { history } from '../store/store';
+import { isUaePassSignInEnabled } from '../uaePass/uaePassApi';
 import { clearLoginData } from './login';
 import { navigateToSignin } from './navigation';
 import { clearQuorlAttempt } from './quorlConnection';
@@ -60,10 +60,6 @@ function closeDesktopNotifications(state: StateWithApp): void {
       // A notification the system already dropped.
     }
   }
-}
-
-function isUaePassEnabled(): boolean {
-  return (isUmbriskEdition || appConfig.dev) && appConfig.isUaePassEnabled;
 }
 
 /** Stops the phone and the socket and drops the session's state, without signing out. */
@@ -191,7 +187,7 @@ export function logout(source: string) {
     const services = sessionServices();
     const embedded = getState().app.get('embedded');
     if (services.endMeeting) dispatch(services.endMeeting());
-    if (isUaePassEnabled() && services.uaePassLogout) {
+    if (isUaePassSignInEnabled() && services.uaePassLogout) {
       dispatch(createAction(ActionType.APP_LOG_OUT, { data: true }));
       await services.uaePassLogout(embedded);
     }

@@ -103,3 +103,10 @@ export type ReturnCallSetting = ItemOf<typeof ReturnCallSetting>;
 
 /** The return delay in seconds when none is stored. */
 export const defaultReturnDelaySeconds = 15;
+
+/** The question asked before an outgoing call, stored as `dialogType` of the app slice's call dialog. */
+export const CallDialogKind = Object.freeze({
+  BUSY_EXTENSION: 'busyExtension',
+  CALL_METHOD: 'callMethod',
+} as const);
+export type CallDialogKind = (typeof CallDialogKind)[keyof typeof CallDialogKind];

@@ -4,7 +4,7 @@ import { ActionType, createAction } from '../../core/store/actionTypes';
 import { isExtensionKey } from '../../core/utils/entityKeys';
 import { isRestError } from '../../core/api/restCall';
 import { updateCalendarEvent } from '../extensionActions';
-import { profileApi } from '../profiles/actions';
+import { profileApi } from '../extensionApi';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: any) => unknown;

@@ -2,43 +2,17 @@
 // settings choose from, and an extension's calendar. Each operation makes
 // one call and turns the answer into one action; a failure leaves the store
 // as it was and is reported or kept quiet as the operation's kind asks.
-import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
+import { isRestError } from '../../core/api/restCall';
 import { ignoreError, reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
-import { readField } from '../../core/utils/recordFields';
 import { fetchExtensionCalendar } from '../extensionActions';
-import { profileApi as scheduledProfileApi } from '../extensionApi';
+import { profileApi } from '../extensionApi';
 import './actionTypes';
 
 type Dispatch = (action: Action | ((dispatch: never) => unknown)) => unknown;
 
 /** The flag a refused recording change raises. */
 export const callRecordingErrorKey = 'call-recording-error';
-
-const enc = encodeURIComponent;
-
-/** The profile REST client: the scheduled-profile read beside the operations on profiles and calendars. */
-export const profileApi = Object.freeze({
-  ...scheduledProfileApi,
-  getProfiles: (ownerKey: string) => restCall<unknown>({ method: 'GET', path: `/v2/profiles/${enc(ownerKey)}` }),
-  updateProfile: (extensionKey: string, patch: unknown) =>
-    restCall<unknown>({
-      method: 'PUT',
-      path: `/v2/profiles/${enc(extensionKey)}/${enc(String(readField(patch, 'key') ?? ''))}`,
-      ...jsonBody(patch),
-    }),
-  updateProfiles: (extensionKey: string, patches: unknown) =>
-    restCall<unknown>({ method: 'PUT', path: `/v2/profiles/${enc(extensionKey)}`, ...jsonBody(patches) }),
-  createProfile: (extensionKey: string, profile: unknown) =>
-    restCall<unknown>({ method: 'POST', path: `/v2/profiles/${enc(extensionKey)}`, ...jsonBody(profile) }),
-  listReferEntries: () => restCall<unknown>({ method: 'GET', path: '/v2/referentries' }),
-  listMainNumbers: () => restCall<unknown>({ method: 'GET', path: '/v2/mainnumbers' }),
-  listSMSSenderNameOptions: () => restCall<unknown>({ method: 'GET', path: '/v2/smssendernames' }),
-  updateCalendar: (extensionKey: string, calendar: unknown) =>
-    restCall<unknown>({ method: 'PUT', path: `/v2/extensions/${enc(extensionKey)}/calendar`, ...jsonBody(calendar) }),
-  clearCalendarEvents: (extensionKey: string) =>
-    restCall<unknown>({ method: 'DELETE', path: `/v2/extensions/${enc(extensionKey)}/calendar/events` }),
-});
 
 interface Failures {
   /** A 4xx answer, with its status. */

@@ -13,6 +13,7 @@ import { isHandoverToDesktopOn } from '../../core/platform/companionPredicates';
 import * as preferences from '../../core/preferences/preferences';
 import { isIntegrationEmbedding } from '../../core/product/clientType';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { companionLocallyMutedBagVariable } from '../../core/store/constants';
 import type { RootState } from '../../core/store/store';
 import { selectFocusedActiveCall } from '../callSelectors';
 import { selectOwnStatus } from '../extensions/selectors';
@@ -445,15 +446,13 @@ export function publishOwnStatus(): Thunk {
 
 // ---------------------------------------------------------------- call canvas
 
-const LOCALLY_MUTED_VARIABLE = 'kestrun.companion.locally-muted';
-
 /** The mute state the call canvas shows; a client that hands calls to its companion shows the companion's. */
 export function selectCallCanvasMuted(state: State): boolean {
   if (!isHandoverToDesktopOn(state)) return selectIsMuted(state);
   const pending = state.phone.get('pendingMute');
   if (pending === true || pending === false) return pending;
   const variables = selectFocusedActiveCall(state)?.get('bagVariables') as { get?: (key: string) => unknown } | undefined;
-  const locallyMuted = variables?.get?.(LOCALLY_MUTED_VARIABLE);
+  const locallyMuted = variables?.get?.(companionLocallyMutedBagVariable);
   if (locallyMuted !== undefined) return locallyMuted === true || locallyMuted === 'true';
   return selectIsMuted(state);
 }

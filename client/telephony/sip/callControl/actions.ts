@@ -8,7 +8,7 @@ import { logOmnichannel, logPhone, logTicket, logUserPhone } from '../../../core
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { navigateTo } from '../../../core/session/navigation';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import { CallBlockedReason, CallMethod } from '../../../core/vocabulary/callEnums';
+import { CallBlockedReason, CallDialogKind, CallMethod } from '../../../core/vocabulary/callEnums';
 import { toCallMethod } from '../../../core/vocabulary/callMethodSelectors';
 import { hasRegisteredIpPhone } from '../../../core/vocabulary/callUtils';
 import { getCallBlockedReason, selectFocusedActiveCall } from '../../callSelectors';
@@ -121,13 +121,13 @@ export function requestOutgoingCall(number: string, extensionToCall?: unknown, e
           number,
           extensionToCall,
           extraCallOptions,
-          dialogType: CallDialogType.BUSY_EXTENSION,
+          dialogType: CallDialogKind.BUSY_EXTENSION,
         }),
       );
       return;
     }
     if (dispatch(needsCallMethodChoice())) {
-      dispatch(createAction(ActionType.SHOW_CALL_DIALOG, { number, extensionToCall, extraCallOptions, dialogType: CallDialogType.CALL_METHOD }));
+      dispatch(createAction(ActionType.SHOW_CALL_DIALOG, { number, extensionToCall, extraCallOptions, dialogType: CallDialogKind.CALL_METHOD }));
       return;
     }
     dispatch(createAction(ActionType.HIDE_CALL_DIALOG));
@@ -462,8 +462,6 @@ export function sendDtmf(digits: string | number, callId: string | null = null, 
     sender.insertDTMF(text);
   };
 }
-
-export const CallDialogType = Object.freeze({ BUSY_EXTENSION: 'busyExtension', CALL_METHOD: 'callMethod' });
 
 export function setCallDialogType(dialogType: string) {
   return createAction(ActionType.SET_CALL_DIALOG_TYPE, { dialogType });
