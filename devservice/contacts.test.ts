@@ -7,6 +7,7 @@ import { createDevserviceApp, createDevserviceContext } from './server';
 const basic = (userName: string, password: string) =>
   'Basic ' + Buffer.from(`${userName}:${password}`, 'utf8').toString('base64');
 const anna = basic('anna.berg@lindqvist.example', 'anna-Sunrise-2417');
+const erik = basic('erik.lund@lindqvist.example', 'erik-Harbour-8830');
 const json = { 'content-type': 'application/json' };
 const api = '/api/internal/v2';
 
@@ -42,6 +43,34 @@ describe('contact routes', () => {
   ])('%s answers %s', async (_name, method, url, body, authorization, status) => {
     const response = await call(method, url, body, authorization);
     expect(response.statusCode, response.body).toBe(status);
+  });
+
+  it('the lists by kind hold the contacts made, personal ones for their maker alone, until reset', async () => {
+    resetState(context);
+    const made = async (body: Record<string, unknown>, authorization: string) => {
+      const response = await call('POST', `${api}/contacts`, body, authorization);
+      expect(response.statusCode, response.body).toBe(200);
+      return response.json().key as string;
+    };
+    const annasOwn = await made({ type: 'personal', firstName: 'Ola', fixed: { number: '+4640123456' } }, anna);
+    const untyped = await made({ firstName: 'Per' }, anna);
+    const shared = await made({ type: 'shared', companyName: 'Lund Bygg' }, erik);
+    const erikOwn = await made({ type: 'personal', firstName: 'Kim' }, erik);
+    const keys = async (type: string, authorization: string) => {
+      const response = await call('GET', `${api}/contacts?type=${type}`, undefined, authorization);
+      expect(response.statusCode, response.body).toBe(200);
+      return (response.json() as { key: string; type: string }[]).map(({ key, type: kind }) => [key, kind]);
+    };
+
+    expect(await keys('personal', anna)).toEqual([[annasOwn, 'personal'], [untyped, 'personal']]);
+    expect(await keys('personal', erik)).toEqual([[erikOwn, 'personal']]);
+    expect(await keys('shared', anna)).toEqual([[shared, 'shared']]);
+    const [listed] = (await call('GET', `${api}/contacts?type=personal`)).json();
+    expect(listed).toEqual((await call('GET', `${api}/contacts/${annasOwn}`)).json());
+
+    resetState(context);
+    expect(await keys('personal', anna)).toEqual([]);
+    expect(await keys('shared', erik)).toEqual([]);
   });
 
   it('an edited colleague contact shows in the extension read with the contact include, until reset', async () => {

@@ -1,16 +1,16 @@
 // Opening the SMS conversation with a number from anywhere in the page.
 import { Map as ImmutableMap } from 'immutable';
+import { selectOwnCountryCode, type RootStateLike } from '../core/app/selectors';
 import { logChat } from '../core/log/clientLog';
 import { buildRoutePath, routes } from '../core/routes/routes';
 import { navigateTo } from '../core/session/navigation';
 import type { Action } from '../core/store/actionTypes';
 import { normalizeMobileNumber } from '../core/vocabulary/phoneNumberUtils';
-import { selectOwnCountryCode } from '../telephony/extensions/selectors';
 import { chatSessionMembers } from './chats/selectors';
 import type { ChatsState } from './chats/reducer';
 
 type AnyMap = ImmutableMap<string, unknown>;
-type State = Parameters<typeof selectOwnCountryCode>[0] & { readonly chats: ChatsState };
+type State = RootStateLike & { readonly chats: ChatsState };
 type Dispatch = (action: Action | ((dispatch: Dispatch, getState: () => State) => unknown)) => unknown;
 
 /** The key of the two-member session in which one member has that mobile number. */

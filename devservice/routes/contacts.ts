@@ -257,6 +257,20 @@ export function contactRoutes(app: FastifyInstance, context: DevserviceContext):
     },
   );
 
+  // The address book by kind: every shared contact, and the caller's own personal ones.
+  app.get<{ Querystring: { type: 'personal' | 'shared' } }>(
+    base,
+    { schema: { querystring: { type: 'object', required: ['type'], properties: { type: { enum: ['personal', 'shared'] } } } } },
+    (request) => {
+      const state = stateOf(context);
+      const caller = callerOf(request);
+      return [...state.contacts.keys()]
+        .map((key) => visible(state, caller, key))
+        .filter((stored): stored is StoredContact => stored?.record.type === request.query.type)
+        .map(({ record }) => withAvatar(state, record));
+    },
+  );
+
   app.post<{ Body: Record<string, unknown> }>(base, { schema: { body: contactSchema } }, (request) => {
     const state = stateOf(context);
     const caller = callerOf(request);

@@ -6,7 +6,7 @@ import { extensionRecord } from './extensions';
 import { queueMembersOf } from './pbx';
 
 // What a signed-in page loads at boot besides its session: client
-// registrations, capabilities and features, the colleagues, contacts and the
+// registrations, capabilities and features, the colleagues and the
 // contact schema, and the own extension's call waiting. Records the page
 // writes live per running service and end with its reset.
 
@@ -133,11 +133,6 @@ export function sessionDataRoutes(app: FastifyInstance, context: DevserviceConte
     });
   });
 
-  app.get<{ Querystring: { type?: string } }>(
-    `${internalApi}/contacts`,
-    { schema: { querystring: { type: 'object', required: ['type'], properties: { type: { enum: ['personal', 'shared'] } } } } },
-    () => [],
-  );
   app.get(`${internalApi}/contact-schema`, () => ({ fields: contactSchemaFields }));
 
   // The simple queue list; "contact" adds each queue's contact record.

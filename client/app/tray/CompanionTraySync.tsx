@@ -7,6 +7,7 @@ import type { i18n as I18n } from 'i18next';
 import { List, Map as ImmutableMap } from 'immutable';
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
+import { selectOwnCountryCode } from '../../core/app/selectors';
 import { getCallDisplayText } from '../../core/calls/callDisplayText';
 import { mainProcessEvents, mainProcessSender } from '../../core/desktop/mainProcessBridge';
 import { isActingAsCompanion } from '../../core/platform/companionPredicates';
@@ -18,7 +19,7 @@ import { selectContactByNumber } from '../../directory/contacts/contactSelectors
 import { activateProfile } from '../../directory/profiles/components/profileActivation';
 import { computeProfileEndTime } from '../../directory/profiles/profileUtils';
 import { selectAgentInfo } from '../../telephony/callSelectors';
-import { selectActiveProfile, selectOwnCountryCode, selectOwnExtensionKey } from '../../telephony/extensions/selectors';
+import { selectActiveProfile, selectOwnExtensionKey } from '../../telephony/extensions/selectors';
 import { answerCall, hangupCall } from '../../telephony/sip/callControl/actions';
 import { selectCurrentSession, selectCurrentSessionId, selectIsCurrentSessionEstablished, selectSessionCount } from '../../telephony/sip/phone/selectors';
 import { useAppContext } from '../../ui/components/appContext';

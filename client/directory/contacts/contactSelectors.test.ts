@@ -1,6 +1,9 @@
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
+import { initialAppState, type AppState } from '../../core/app/reducer';
+import { selectOwnCountryCode, type RootStateLike } from '../../core/app/selectors';
 import type { Contact } from '../../core/contacts/contact';
+import type { CustomerState } from '../../core/customer/reducer';
 import {
   makeSelectContact,
   makeSelectContactByNumber,
@@ -8,6 +11,7 @@ import {
   selectCachedLookups,
   selectContactByNumber,
   selectContactForNumber,
+  selectCustomerCountryCode,
   selectEditableContactFieldValue,
   selectHasExternalContacts,
   selectIsContactFieldEditable,
@@ -132,5 +136,25 @@ describe('the contact maps', () => {
     expect(selectIsContactFieldEditable(state, 'contact-2', 'city')).toBe(false);
     expect(selectEditableContactFieldValue(state, 'contact-3', 'city')).toBeUndefined();
     expect(ImmutableMap.isMap(state.contacts)).toBe(true);
+  });
+});
+
+describe('the own country code', () => {
+  const own = 'extension-1';
+  const appWith = (contact: object) => initialAppState.set('extension', fromJS({ key: own, contact }) as never) as AppState;
+  const customers = fromJS({ [own]: { key: 'customer-5', country: { countrycode: 'dk' } } }) as unknown as CustomerState;
+
+  // The directory and the call screens read the same code: the own fixed
+  // number's country, else the mobile's, else the customer's, else Sweden.
+  it.each<[string, DirectoryState, string]>([
+    ['the fixed number', { app: appWith({ fixed: { countryCode: 'NO' }, mobile: { countryCode: 'FI' } }), customer: customers }, 'no'],
+    ['the mobile number past an empty fixed one', { app: appWith({ fixed: { countryCode: '' }, mobile: { countryCode: 'FI' } }), customer: customers }, 'fi'],
+    ['the customer', { app: appWith({}), customer: customers }, 'dk'],
+    ['Sweden when nothing is known', { app: appWith({}), customer: fromJS({}) as CustomerState }, 'SE'],
+    ['the mobile number without a customer slice', { app: appWith({ mobile: { countryCode: 'FI' } }) }, 'fi'],
+    ['Sweden without an app slice', {}, 'SE'],
+  ])('comes from %s', (_name, state, expected) => {
+    expect(selectCustomerCountryCode(state)).toBe(expected);
+    if (state.app && state.customer) expect(selectOwnCountryCode(state as RootStateLike)).toBe(expected);
   });
 });

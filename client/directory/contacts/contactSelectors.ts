@@ -6,13 +6,13 @@ import { createSelector } from 'reselect';
 import { selectSelectedCtiContact } from '../../calls/integration/selectors';
 import type { IntegrationState } from '../../calls/integration/reducer';
 import type { AppState } from '../../core/app/reducer';
+import { selectOwnCountryCode, type RootStateLike } from '../../core/app/selectors';
 import type { Contact } from '../../core/contacts/contact';
 import type { ContactsState } from '../../core/contacts/reducer';
-import type { CustomerState } from '../../core/customer/reducer';
+import { initialCustomerState, type CustomerState } from '../../core/customer/reducer';
 import { readField } from '../../core/utils/recordFields';
 import { defaultCountry, findContactByNumber, toE164 } from '../../core/vocabulary/callUtils';
 import type { ExtensionsState } from '../../telephony/extensions/reducer';
-import { selectOwnCountryCode as ownCountryCodeOf } from '../../telephony/extensions/selectors';
 
 /** The slices read here; any of them may be missing, which reads as empty. */
 export interface DirectoryState {
@@ -47,11 +47,11 @@ export const selectExtensionsMap = (state: DirectoryState): ImmutableMap<string,
   return ImmutableMap.isMap(map) ? (map as ImmutableMap<string, AnyMap>) : emptyExtensions;
 };
 
-/** The customer country code: own fixed, else own mobile, else own customer's country; lower case, else "". */
-export const selectCustomerCountryCode = (state: DirectoryState): string => {
-  if (!state.app || !state.extensions) return '';
-  return ownCountryCodeOf(state as Parameters<typeof ownCountryCodeOf>[0]);
-};
+/** The own country code by the page's one rule; a missing customer slice reads as no customer. */
+export const selectCustomerCountryCode = (state: DirectoryState): string =>
+  state.app
+    ? selectOwnCountryCode({ app: state.app, customer: state.customer ?? initialCustomerState } as RootStateLike)
+    : defaultCountry;
 
 export function selectContactByKey(state: DirectoryState, contactKey: string): Contact | undefined {
   return selectExternalContacts(state).get(contactKey) ?? selectVyroContacts(state).get(contactKey);

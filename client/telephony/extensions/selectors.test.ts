@@ -8,7 +8,6 @@ import {
   selectExtensionFullName,
   selectExtensionKeyByContactKey,
   selectLicenseName,
-  selectOwnCountryCode,
   selectOwnUnreadVoiceMessageCount,
   selectProfileOperatorNote,
   selectStatus,
@@ -64,13 +63,10 @@ describe('extension selectors', () => {
     expect(own.recomputations()).toBe(1);
   });
 
-  it('read the own country code and unread voice messages', () => {
+  it('read the unread voice messages', () => {
     const state = signedIn(
       { type: ActionType.RESULT_VOICE_MESSAGES, key: ownKey, data: [{ uniqueId: 'a', voiceMessageState: 'unread' }, { uniqueId: 'b', voiceMessageState: 'read' }] },
     );
-    const withCountry = { ...state, app: state.app.setIn(['extension', 'contact', 'fixed', 'countryCode'], 'SE') };
-    expect(selectOwnCountryCode(withCountry)).toBe('se');
-    expect(selectOwnCountryCode(state)).toBe('');
     expect(selectOwnUnreadVoiceMessageCount(state)).toBe(1);
   });
 });

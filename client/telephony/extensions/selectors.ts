@@ -4,14 +4,12 @@
 import { Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
 import type { AppState } from '../../core/app/reducer';
-import type { CustomerState } from '../../core/customer/reducer';
 import { PresenceStatus } from '../../core/utils/presenceStatus';
 import type { Extension, ExtensionsState } from './reducer';
 
 type State = {
   readonly extensions: ExtensionsState;
   readonly app: AppState;
-  readonly customer?: CustomerState;
   readonly profiles?: ImmutableMap<string, unknown>;
 };
 type AnyMap = ImmutableMap<string, unknown>;
@@ -82,17 +80,6 @@ export const selectLicenseName = createSelector([selectExtension], (extension): 
 // The own extension
 
 export const selectOwnExtensionKey = (state: State): string | undefined => state.app.get('extension').get('key');
-
-export function selectOwnCountryCode(state: State): string {
-  const contact = state.app.get('extension').get('contact') as AnyMap | undefined;
-  const ownKey = selectOwnExtensionKey(state);
-  const customer = ownKey ? (state.customer?.get(ownKey) as AnyMap | undefined) : undefined;
-  const code =
-    contact?.getIn(['fixed', 'countryCode']) ||
-    contact?.getIn(['mobile', 'countryCode']) ||
-    (ImmutableMap.isMap(customer) ? customer.getIn(['country', 'countrycode']) : undefined);
-  return typeof code === 'string' ? code.toLowerCase() : '';
-}
 
 export const selectOwnStatus = (state: State): string => selectStatus(state, selectOwnExtensionKey(state));
 export const selectOwnActiveProfileDescription = (state: State): unknown =>

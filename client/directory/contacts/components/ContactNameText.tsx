@@ -1,7 +1,7 @@
 // The first line of a contact or a number.
 import { useSelector } from 'react-redux';
+import { selectOwnCountryCode } from '../../../core/app/selectors';
 import type { RootState } from '../../../core/store/store';
-import { selectOwnCountryCode } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LtrText } from '../../../ui/components/layout/smallPieces';
 import { ContactSourceBadge } from './ContactSourceBadge';

@@ -1,10 +1,9 @@
 // The second line of a contact or a number: the number and a detail, or the
 // number's country when nothing else names the caller.
 import { useSelector } from 'react-redux';
-import { selectExtensionByContactKey } from '../../../core/app/selectors';
+import { selectExtensionByContactKey, selectOwnCountryCode } from '../../../core/app/selectors';
 import type { RootState } from '../../../core/store/store';
 import { readField } from '../../../core/utils/recordFields';
-import { selectOwnCountryCode } from '../../../telephony/extensions/selectors';
 import { LtrText } from '../../../ui/components/layout/smallPieces';
 import { contactSubtitle, type NumberRecord } from './contactTexts';
 

@@ -4,8 +4,9 @@ import { ChatSenderAvatar } from '../../../chat/components/ChatSenderAvatar';
 import { openSmsConversation } from '../../../chat/smsConversation';
 import { ClientType } from '../../../core/product/clientType';
 import { isExtensionKey } from '../../../core/utils/entityKeys';
+import { selectOwnCountryCode } from '../../../core/app/selectors';
 import { normalizeMobileNumber } from '../../../core/vocabulary/phoneNumberUtils';
-import { hasSms, selectOwnCountryCode } from '../../../telephony/extensions/selectors';
+import { hasSms } from '../../../telephony/extensions/selectors';
 import { Icon } from '../../icons/Icon';
 import { useAppContext } from '../appContext';
 import { MailtoLink } from '../controls/MailtoLink';
@@ -26,7 +27,7 @@ export function ContactEmailMenuItem({ emailField, handleClose }: { emailField?:
 export function SendSmsMenuItem({ mobileNumber, unsavedNumber }: { mobileNumber?: string | null; unsavedNumber?: string | null }) {
   const { i18n } = useAppContext();
   const dispatch = useDispatch();
-  const country = useSelector((state: State) => selectOwnCountryCode(state));
+  const country = useSelector(selectOwnCountryCode);
   const canSms = useSelector((state: State) => hasSms(state));
   const number = normalizeMobileNumber(mobileNumber, country) ?? normalizeMobileNumber(unsavedNumber, country);
   if (!number || !canSms) return null;
