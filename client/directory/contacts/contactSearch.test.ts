@@ -74,6 +74,8 @@ describe('searchContacts', () => {
     const contact = fromJS({ fixed: { number: '+4722', nationalFormat: '22', countryCode: 'no' }, mobile: { number: '+4670', nationalFormat: '070', countryCode: 'se' } });
     const record = toSearchableContact('contact-1', contact, 'se');
     expect([record.fixedNumber, record.mobileNumber]).toEqual(['+4722', '070']);
+    // The own country as the "SE" fallback matches a number's "se".
+    expect(toSearchableContact('contact-1', contact, 'SE').mobileNumber).toBe('070');
   });
 
   it('answers a repeated query from its memo', () => {

@@ -86,7 +86,9 @@ function textOf(value: unknown): string | undefined {
 
 function numberText(contact: unknown, field: string, countryCode: string): string | undefined {
   const national = readField(contact, field, 'nationalFormat');
-  if (readField(contact, field, 'countryCode') === countryCode && national !== undefined) return textOf(national);
+  // Country codes come in either case ("se" from a number, "SE" as the fallback).
+  const stored = readField(contact, field, 'countryCode');
+  if (typeof stored === 'string' && stored.toUpperCase() === countryCode.toUpperCase() && national !== undefined) return textOf(national);
   return textOf(readField(contact, field, 'number'));
 }
 
