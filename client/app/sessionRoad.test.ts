@@ -102,8 +102,11 @@ describe('sign-in and boot', () => {
     expect((await control.recordedRequests({ path: '/api/internal/v2/branding/customer' })).length).toBeGreaterThan(0);
 
     await until(() => app().get('quorlConnection')?.readyState === 1, 'Quorl registered');
-    const connections = await control.quorlConnections();
-    expect(connections).toEqual([expect.objectContaining({ loggedIn: true, operator: 'operator-101', anumber: '5101' })]);
+    // The page registers the socket once open; the log-in follows the service's Welcome.
+    await vi.waitFor(
+      async () => expect(await control.quorlConnections()).toEqual([expect.objectContaining({ loggedIn: true, operator: 'operator-101', anumber: '5101' })]),
+      { timeout: 5000, interval: 10 },
+    );
     await vi.waitFor(async () =>
       expect(await control.clientRegistrations()).toEqual({
         [anna.key]: { token: anna.key, version: expect.any(String), description: 'Vyroapp', clientType: 'vyroapp' },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
 
 let shell: Loopback;
@@ -13,6 +13,12 @@ function prefersDark(dark: boolean): void {
 async function loadBridge() {
   return import('./mainProcessBridge');
 }
+
+// The first load transforms the bridge's imports, seconds on a busy machine; do it
+// once here, with no shell, so no case spends its own time limit on that.
+beforeAll(async () => {
+  await loadBridge();
+}, 60_000);
 
 beforeEach(() => {
   vi.resetModules();

@@ -1,6 +1,6 @@
 // @vitest-environment-options {"url": "https://web.vyro.example/"}
 import { fromJS, Map as ImmutableMap, OrderedMap } from 'immutable';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHeadlessHost } from '../../../main/host/headless';
 import type { RootStateLike } from '../app/selectors';
 import { installTestRuntimeConfig } from '../../test/runtimeConfig';
@@ -18,6 +18,13 @@ async function loadForApiHost(apiUrl: string) {
   installAppFeatureHooks();
   return { ...predicates, ClientType };
 }
+
+// The first load transforms the app's feature graph, seconds on a busy machine;
+// load it once here so no case spends its own time limit on that.
+beforeAll(async () => {
+  await loadForApiHost('https://api.vyro.com');
+  delete window.__RUNTIME_CONFIG__;
+}, 60_000);
 
 afterEach(() => {
   delete window.__RUNTIME_CONFIG__;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { applyMiddleware, combineReducers, createStore } from 'redux';
 import { ActionType } from '../../../core/store/actionTypes';
 import { sipRetryTimerMiddleware } from './middleware';
@@ -42,6 +42,12 @@ describe('the SIP reconnection timer', () => {
 });
 
 describe('actions on unknown calls', () => {
+  // The log helper pulls in the whole root reducer, seconds on a busy machine; load it
+  // here so the case does not spend its own time limit on that.
+  beforeAll(async () => {
+    await import('../../../test/telephonyState');
+  }, 60_000);
+
   it('logs them and leaves the slice as it was', async () => {
     const { captureLog } = await import('../../../test/telephonyState');
     const logged = captureLog();
