@@ -3,11 +3,10 @@
 // session, the update check and then the sign-in page).
 import { useEffect } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { isUmbriskEdition } from '../../core/api/editionFlags';
 import { addAuthServiceToken } from '../../core/api/apiConfig';
-import { appConfig } from '../../core/config/appConfig';
 import { readProcessEnv } from '../../core/config/runtimeConfig';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
+import { isUaePassSignInEnabled } from '../../core/uaePass/uaePassApi';
 import { useAppSelector } from '../../core/store/hooks';
 import type { RootState } from '../../core/store/store';
 import { useUserRegionData } from '../region/UserRegionProvider';
@@ -20,10 +19,6 @@ import { PreLoginConsent } from './PreLoginConsent';
 export function selectIsSignedIn(state: RootState): boolean {
   const loginData = state.app.get('loginData') as { get(key: string): unknown } | undefined;
   return !!loginData && loginData.get('waiting') === false && !loginData.get('error');
-}
-
-function isUaePassRouteEnabled(): boolean {
-  return (isUmbriskEdition || appConfig.dev) && appConfig.isUaePassEnabled;
 }
 
 export type SignedOutStage = 'update' | 'signIn' | 'app';
@@ -73,7 +68,7 @@ export function PreLoginRoutes() {
         <Route path="/initialUpdate/*" element={<Slot name="InitialUpdateScreen" />} />
         <Route path="/signin/*" element={<Slot name="SignInPageContainer" />} />
         <Route path="/callrecording/:callRecordKey/*" element={<Slot name="CallRecordingPage" />} />
-        {isUaePassRouteEnabled() && <Route path="/auth/uaepass/callback/*" element={<Slot name="UaePassCallbackPage" />} />}
+        {isUaePassSignInEnabled() && <Route path="/auth/uaepass/callback/*" element={<Slot name="UaePassCallbackPage" />} />}
         <Route path="/auth/teams/*" element={<Slot name="TeamsAuthPage" />} />
         <Route path="/auth/integration/sso/*" element={<Slot name="SsoPopupLandingPage" />} />
         <Route path="/auth/integration/*" element={<Navigate to="/signin" replace />} />
