@@ -53,6 +53,7 @@ import {
   type LoggedInSession,
 } from './sessionApis';
 import { sessionServices, type Dispatchable } from './sessionServices';
+import { joinRunUnderWay, type RunsUnderWay } from '../utils/runsUnderWay';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: Action | Dispatchable) => any;
@@ -269,21 +270,13 @@ function loadAfterSession(dispatch: Dispatch, getState: () => BootState, session
   logGeneral(`App booted, ${isDesktopApp()}${noUpdate} brand: ${getBrandConfig().brandNameUIFriendly ?? ''}`);
 }
 
-// One boot at a time: a second start while one runs (an effect run twice, as
-// development builds do) joins it, so the session is loaded and the softphone
-// started once.
-let runningBoot: Promise<void> | null = null;
+// The boot under way, by store (its `getState`): the session is loaded and the softphone started once.
+const bootsUnderWay: RunsUnderWay<void> = new WeakMap();
 
 /** Boots the session; the main layout dispatches it while the app is "boot". */
 export function bootApp(options?: BootOptions) {
-  return (dispatch: Dispatch, getState: () => BootState): Promise<void> => {
-    if (runningBoot) return runningBoot;
-    const run = bootOnce(options, dispatch, getState).finally(() => {
-      if (runningBoot === run) runningBoot = null;
-    });
-    runningBoot = run;
-    return run;
-  };
+  return (dispatch: Dispatch, getState: () => BootState): Promise<void> =>
+    joinRunUnderWay(bootsUnderWay, getState, () => bootOnce(options, dispatch, getState));
 }
 
 async function bootOnce(options: BootOptions | undefined, dispatch: Dispatch, getState: () => BootState): Promise<void> {

@@ -27,6 +27,7 @@ import { navigateToSignin } from './navigation';
 import { clearQuorlAttempt } from './quorlConnection';
 import { sessionApi } from './sessionApis';
 import { sessionServices, type Dispatchable } from './sessionServices';
+import { joinRunUnderWay, type RunsUnderWay } from '../utils/runsUnderWay';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: Action | Dispatchable) => any;
@@ -176,10 +177,8 @@ export function disconnectApp(embedded: unknown, omnichannel = true) {
   };
 }
 
-// The sign-out under way, by store (its `getState`): a second request while one runs joins it rather
-// than ending the session twice (a development build runs every effect twice). Once it has ended,
-// successfully or not, the next request signs out afresh.
-const logoutsUnderWay = new WeakMap<() => StateWithApp, Promise<void>>();
+// The sign-out under way, by store (its `getState`): the session is ended and the state cleared once.
+const logoutsUnderWay: RunsUnderWay<void> = new WeakMap();
 
 /** Signs the user out; `source` names where the sign-out came from, for the log. */
 export function logout(source: string) {
@@ -230,11 +229,6 @@ export function logout(source: string) {
     );
     if (source !== regionMismatchSource) queryClient.clear();
   };
-  return (dispatch: Dispatch, getState: () => StateWithApp): Promise<void> => {
-    const underWay = logoutsUnderWay.get(getState);
-    if (underWay) return underWay;
-    const run = signOut(dispatch, getState).finally(() => logoutsUnderWay.delete(getState));
-    logoutsUnderWay.set(getState, run);
-    return run;
-  };
+  return (dispatch: Dispatch, getState: () => StateWithApp): Promise<void> =>
+    joinRunUnderWay(logoutsUnderWay, getState, () => signOut(dispatch, getState));
 }
