@@ -68,15 +68,26 @@ async function sippFarEndPort(): Promise<number> {
   return farEndPort;
 }
 
+/** Sara as the sipp far end. Kamailio takes every 127.0.0.1 address for itself, so it sits on 127.0.0.2. */
+function saraFarEnd(localPort: number) {
+  return { targetPort: inject('sipUdpPort'), user: sara.sip.userName, password: sara.sip.password, runDir: currentRunFolder(), localAddress: '127.0.0.2', localPort };
+}
+
+/** The far end registered as the colleague Sara, ready for an answering scenario on the same port. */
+async function registeredFarEnd() {
+  const farEnd = saraFarEnd(await sippFarEndPort());
+  const registered = await runSipp({ ...farEnd, scenario: 'register.xml' });
+  expect(registered.exitCode, registered.tail()).toBe(0);
+  return farEnd;
+}
+
 describe('the call panel on a call through Kamailio', () => {
   const pages = useBrowserPages();
   beforeEach(async () => keepToLoopback(pages.context()));
   // Later files may call the colleague the sipp far end stood in for.
   afterAll(async () => {
     if (farEndPort === undefined) return;
-    const { userName, password } = sara.sip;
-    const run = { targetPort: inject('sipUdpPort'), user: userName, password, runDir: currentRunFolder(), localAddress: '127.0.0.2', localPort: farEndPort };
-    await runSipp({ ...run, scenario: 'unregister.xml' });
+    await runSipp({ ...saraFarEnd(farEndPort), scenario: 'unregister.xml' });
   });
 
   it('answers, ticks, parks, mutes, sends DTMF, and shows the far end hanging up', async () => {
@@ -117,17 +128,7 @@ describe('the call panel on a call through Kamailio', () => {
 
   it('shows "Line busy" for a call from the dialpad panel to a far end that answers 486', async () => {
     // The far end registers as a colleague, then answers busy on the same port.
-    // Kamailio takes every 127.0.0.1 address for itself, so it sits on 127.0.0.2.
-    const farEnd = {
-      targetPort: inject('sipUdpPort'),
-      user: sara.sip.userName,
-      password: sara.sip.password,
-      runDir: currentRunFolder(),
-      localAddress: '127.0.0.2',
-      localPort: await sippFarEndPort(),
-    };
-    const registered = await runSipp({ ...farEnd, scenario: 'register.xml' });
-    expect(registered.exitCode, registered.tail()).toBe(0);
+    const farEnd = await registeredFarEnd();
     const answering = runSipp({ ...farEnd, scenario: 'answer-busy.xml', timeoutSeconds: 45 });
 
     const client = await signIn(pages.context());
@@ -154,16 +155,7 @@ describe('the call panel on a call through Kamailio', () => {
   });
 
   it('picks a transfer target and places a new call through the number picker', async () => {
-    const farEnd = {
-      targetPort: inject('sipUdpPort'),
-      user: sara.sip.userName,
-      password: sara.sip.password,
-      runDir: currentRunFolder(),
-      localAddress: '127.0.0.2',
-      localPort: await sippFarEndPort(),
-    };
-    const registered = await runSipp({ ...farEnd, scenario: 'register.xml' });
-    expect(registered.exitCode, registered.tail()).toBe(0);
+    const farEnd = await registeredFarEnd();
 
     const client = await signIn(pages.context());
     const far = await pages.openPage('sip-agent.html', 'sipAgent');
