@@ -77,7 +77,7 @@ describe('pop-up sign-in of the client in a CRM page', () => {
     gate.approve();
     // The pop-up shows up once its first page arrives: the provider's redirect to the landing page.
     const popup = await popupOpened;
-    await popup.waitForEvent('close', { timeout: 30_000 });
+    await expect.poll(() => popup.isClosed(), { timeout: 30_000 }).toBe(true);
     await expect.poll(async () => (await finishRequests(since)).length, { timeout: 30_000 }).toBe(1);
     await expect.poll(() => new URL(client.url()).pathname, { timeout: 60_000 }).not.toBe('/signin');
     expect(await client.getByText('Waiting for Google...').count()).toBe(0);
@@ -94,8 +94,11 @@ describe('pop-up sign-in of the client in a CRM page', () => {
     const popup = await popupOpened;
     await client.getByText('Waiting for Google...').waitFor({ timeout: 15_000 });
 
-    await client.locator('body').press('Escape');
-    await popup.waitForEvent('close', { timeout: 30_000 });
+    // Escape from inside the dialog: the keys go to the frame that has focus,
+    // and the pop-up may have taken it from the client's frame.
+    const closed = popup.isClosed() ? Promise.resolve() : popup.waitForEvent('close', { timeout: 30_000 });
+    await client.locator('[data-test-id="external-sign-in-waiting"] [data-test-id="modal-close-button"]').press('Escape');
+    await closed;
     await client.locator('[data-test-id="sign-in-external-error-google"]').waitFor({ timeout: 30_000 });
     expect(new URL(client.url()).pathname).toBe('/signin');
   });

@@ -81,7 +81,8 @@ describe('signing in inside Teams', () => {
     const popupOpened = page.waitForEvent('popup');
     await button.click();
     const popup = await popupOpened;
-    await popup.waitForEvent('close', { timeout: 30_000 });
+    // It may close before a wait for its close event is set up.
+    await expect.poll(() => popup.isClosed(), { timeout: 30_000 }).toBe(true);
     // Signed in: the tab leaves the sign-in pages for the start section (the last section it showed, if any).
     await page.waitForURL((url) => !/^\/(signin|embed|entry)\b/.test(url.pathname), { timeout: 60_000 });
 
