@@ -1,7 +1,7 @@
 // The app's quit as both hosts run it: `before-quit` may cancel it, so may any
 // window that refuses to close, and then `will-quit`.
 import type { AppEvents } from './host';
-import { createPreventableEvent, type Emitter } from './headless/events';
+import { createPreventableEvent, type Emitter } from './events';
 
 /**
  * Closes every window for a quit, with `quitting` set meanwhile so the last

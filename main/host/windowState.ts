@@ -3,7 +3,7 @@
 // changes fire, and the close a listener may refuse. A host adds what its
 // platform does on each change.
 import type { DisplaysFacility, PreventableEvent, Rectangle, WindowEvents, WindowOptions } from './host';
-import { createPreventableEvent, type Emitter } from './headless/events';
+import { createPreventableEvent, type Emitter } from './events';
 
 export const DEFAULT_WINDOW_SIZE = { width: 800, height: 600 };
 

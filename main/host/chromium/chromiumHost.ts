@@ -18,7 +18,7 @@ import type {
   OsPlatform,
 } from '../host';
 import { createHeadlessDisplays, DEFAULT_DISPLAY, type DisplaySpec, type HeadlessDisplays } from '../headless/displays';
-import { createEmitter, settleListenerResults } from '../headless/events';
+import { createEmitter, settleListenerResults } from '../events';
 import { createHeadlessIpc, type HeadlessIpc } from '../headless/ipc';
 import { createHeadlessKeychain } from '../headless/keychain';
 import type { ShellLog } from '../../logs/logger';

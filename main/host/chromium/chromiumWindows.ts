@@ -18,7 +18,7 @@ import type {
   WindowsFacility,
 } from '../host';
 import type { HeadlessDisplays } from '../headless/displays';
-import { createEmitter, createPreventableEvent } from '../headless/events';
+import { createEmitter, createPreventableEvent } from '../events';
 import {
   type BridgeContext,
   type BridgePage,

@@ -1,5 +1,5 @@
 import type { AppearanceEvents, AppearanceFacility, SystemColorName } from '../appearance';
-import { createEmitter } from './events';
+import { createEmitter } from '../events';
 
 export interface HeadlessAppearance extends AppearanceFacility {
   /** The system's colours by name; a name left out has none. */

@@ -1,5 +1,5 @@
 import type { Display, DisplayEvents, DisplaysFacility, Point, Rectangle } from '../host';
-import { createEmitter } from './events';
+import { createEmitter } from '../events';
 
 export interface DisplaySpec {
   bounds: Rectangle;

@@ -2,7 +2,7 @@
 // hosted service's client does, runs the filters and keeps what it would send.
 import type { AppEvents } from '../host';
 import type { ErrorMonitorClient, ErrorMonitorFacility, ErrorMonitorProject, Notice, NoticeFilter } from '../errorMonitor';
-import type { Emitter } from './events';
+import type { Emitter } from '../events';
 
 export interface HeadlessErrorMonitor extends ErrorMonitorFacility {
   /** The project of every client created, oldest first. */

@@ -21,7 +21,7 @@ import { closeForQuit } from '../appQuit';
 import { createHeadlessCapture, type HeadlessCapture } from './capture';
 import { createHeadlessCookies, type HeadlessCookies } from './cookies';
 import { createHeadlessDisplays, type DisplaySpec, type HeadlessDisplays } from './displays';
-import { createEmitter, createPreventableEvent, settleListenerResults } from './events';
+import { createEmitter, createPreventableEvent, settleListenerResults } from '../events';
 import { createHeadlessIpc, type HeadlessIpc } from './ipc';
 import { createHeadlessKeychain, type HeadlessKeychain, type KeychainFaults } from './keychain';
 import { createHeadlessMediaAccess, type HeadlessMediaAccess } from './mediaAccess';

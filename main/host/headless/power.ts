@@ -1,5 +1,5 @@
 import type { PowerEvents, PowerFacility } from '../power';
-import { createEmitter } from './events';
+import { createEmitter } from '../events';
 
 export interface HeadlessPower extends PowerFacility {
   /** The system goes to sleep or wakes up. */

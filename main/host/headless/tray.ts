@@ -1,7 +1,7 @@
 import type { Unsubscribe } from '../host';
 import type { HostImage } from '../images';
 import type { HostMenuItem, HostTray, TrayEvents, TrayFacility } from '../tray';
-import { createEmitter } from './events';
+import { createEmitter } from '../events';
 
 export interface HeadlessTray extends HostTray {
   readonly image: HostImage;

@@ -1,7 +1,7 @@
 // A scripted auto-updater: each check answers as the test said, and every
 // configuration, check and install is recorded.
 import type { SignatureCheck, UpdateCheck, UpdaterEvents, UpdaterFacility, UpdaterLogger, UpdaterOptions } from '../updater';
-import { createEmitter } from './events';
+import { createEmitter } from '../events';
 
 /** How the next checks answer. */
 export type ScriptedCheck =

@@ -15,7 +15,7 @@ import type {
 } from '../host';
 import type { ShellListener } from '../../../common/vyroShell';
 import type { HeadlessDisplays } from './displays';
-import { createEmitter, createPreventableEvent, settleListenerResults } from './events';
+import { createEmitter, createPreventableEvent, settleListenerResults } from '../events';
 import { createPageLoad } from '../pageLoad';
 import { centredPosition, createWindowState, openingBounds, requestWindowClose } from '../windowState';
 

@@ -46,9 +46,11 @@ export function ChannelLoginList() {
   // Logins follow the active profile, so one is fetched when the store has none.
   useEffect(() => {
     if (!ownKey || hasActiveProfile) return;
-    setTimeout(() => {
+    const timer = setTimeout(() => {
       (dispatch(fetchExtension(ownKey, 'live') as never) as unknown as Promise<void>)?.catch?.(() => {});
     }, freshProfileDelayMs);
+    // A list closed before the wait ends asks for nothing.
+    return () => clearTimeout(timer);
   }, [dispatch, ownKey, hasActiveProfile]);
 
   if (rows.length === 0) return null;

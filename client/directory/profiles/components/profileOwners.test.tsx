@@ -14,11 +14,11 @@ import { ownKey, signedIn } from '../../../test/telephonyState';
 import { AppContext } from '../../../ui/components/appContext';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { ChannelLoginList } from './ChannelLoginList';
-import { activateProfile } from './profileActivation';
+import { activateProfile, freshProfileDelayMs } from './profileActivation';
 import { ProfileChooserPanel } from './ProfileChooserPanel';
 import { QueueLoginList } from './QueueLoginList';
 
-const { rest } = vi.hoisted(() => ({ rest: vi.fn() }));
+const { rest, getExtension } = vi.hoisted(() => ({ rest: vi.fn(), getExtension: vi.fn(() => new Promise(() => {})) }));
 vi.mock('../../../core/api/restCall', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/api/restCall')>()),
   restCall: rest,
@@ -26,7 +26,7 @@ vi.mock('../../../core/api/restCall', async (importOriginal) => ({
 // The chooser's own fetches stay pending.
 vi.mock('../../extensionApi', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../extensionApi')>();
-  return { ...original, extensionApi: { ...original.extensionApi, getExtension: () => new Promise(() => {}) } };
+  return { ...original, extensionApi: { ...original.extensionApi, getExtension } };
 });
 
 let i18n: I18n;
@@ -173,6 +173,26 @@ describe('ChannelLoginList', () => {
       { key: 'channelmember-1', chatUserKey, loggedIn: true },
       { key: 'channelmember-9', chatUserKey: 'chatuser-200', loggedIn: true },
     ]);
+  });
+
+  it('fetches the own extension once after the wait when the store has no active profile, and nothing once closed', () => {
+    vi.useFakeTimers();
+    try {
+      getExtension.mockClear();
+      const { view } = setUp();
+      const open = view(<ChannelLoginList />);
+      vi.advanceTimersByTime(freshProfileDelayMs);
+      expect(getExtension.mock.calls).toEqual([[ownKey, 'live']]);
+      open.unmount();
+
+      getExtension.mockClear();
+      const closed = view(<ChannelLoginList />);
+      closed.unmount();
+      vi.advanceTimersByTime(freshProfileDelayMs);
+      expect(getExtension).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows nothing when the user is in no channel', () => {

@@ -1,4 +1,4 @@
-import type { EventMap, EventSource, PreventableEvent, Unsubscribe } from '../host';
+import type { EventMap, EventSource, PreventableEvent, Unsubscribe } from './host';
 
 export interface Emitter<E extends EventMap> extends EventSource<E> {
   /** Calls the listeners in the order they were added; returns what each returned. */
