@@ -33,6 +33,17 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
+// For what must not change: wait until the service has answered the request, then let the page take the answer.
+async function afterAnswer(method: string, path: string, since: number): Promise<void> {
+  for (let round = 0; round < 200; round += 1) {
+    if ((await control.recordedRequests({ method, path, since })).length > 0) break;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  expect((await control.recordedRequests({ method, path, since })).length).toBeGreaterThan(0);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+const lastSeq = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
+
 function newStore() {
   const { store } = configureStore();
   const seen: string[] = [];
@@ -93,8 +104,9 @@ describe('profile operations', () => {
     await until(() => profiles() !== undefined);
     expect(profiles()!.toJS()).toEqual([]);
     await control.scriptAnswer({ method: 'GET', path: `${api}/profiles/${anna.extension.key}`, status: 503, body: { error: 'down' } });
+    const since = await lastSeq();
     dispatch(fetchProfiles(anna.extension.key));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await afterAnswer('GET', `${api}/profiles/${anna.extension.key}`, since);
     expect(profiles(anna.extension.key)).toBeUndefined();
     expect(snackbars()).toEqual([]);
   });
@@ -145,8 +157,9 @@ describe('option lists and calendars', () => {
     const calendar = () => store.getState().extensions.getIn(['extensions', own, 'calendar', 'events']) as { size: number } | undefined;
     await until(() => calendar()?.size === 1);
     await control.scriptAnswer({ method: 'GET', path: `${api}/extensions/${own}/calendar`, status: 503, body: { error: 'down' } });
+    const since = await lastSeq();
     dispatch(clearExtensionCalendar(own));
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    await afterAnswer('GET', `${api}/extensions/${own}/calendar`, since);
     expect(calendar()?.size).toBe(1);
     expect(snackbars()).toEqual([]);
   });
