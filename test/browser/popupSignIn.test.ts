@@ -80,7 +80,8 @@ describe('pop-up sign-in of the client in a CRM page', () => {
     await expect.poll(() => popup.isClosed(), { timeout: 30_000 }).toBe(true);
     await expect.poll(async () => (await finishRequests(since)).length, { timeout: 30_000 }).toBe(1);
     await expect.poll(() => new URL(client.url()).pathname, { timeout: 60_000 }).not.toBe('/signin');
-    expect(await client.getByText('Waiting for Google...').count()).toBe(0);
+    // The address changes before the page has drawn the route behind it.
+    await expect.poll(() => client.getByText('Waiting for Google...').count(), { timeout: 30_000 }).toBe(0);
   });
 
   it('a cancel closes the pop-up and shows the error line under the button', async () => {
