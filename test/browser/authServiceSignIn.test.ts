@@ -3,14 +3,11 @@
 // At start the silent check finds no provider session; the button then sends
 // the tab to the provider with a PKCE challenge, the code comes back and is
 // exchanged with its verifier, and the access token signs in at the service.
-import { mkdtempSync } from 'node:fs';
-import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
-import { currentRunFolder } from '../harness/runFolder';
 import { useBrowserPages } from './chromium';
-import { startClientPageServer, type PageServer } from './pageServer';
+import { clientPageServerOfFile } from './clientPages';
 
 const control = createControlClient(inject('devserviceUrl'));
 const asLocalhost = (url: string) => url.replace('127.0.0.1', 'localhost');
@@ -18,17 +15,8 @@ const asLocalhost = (url: string) => url.replace('127.0.0.1', 'localhost');
 const providerHost = 'https://auth.kestrun.com';
 const authServiceUrl = `${providerHost}/providers/oidc`;
 
-let clientPages: PageServer;
-const clientBase = () => asLocalhost(clientPages.url);
-
-beforeAll(async () => {
-  const runDir = mkdtempSync(join(currentRunFolder(), 'auth-service-'));
-  clientPages = await startClientPageServer({ devserviceUrl: inject('devserviceUrl'), runDir });
-}, 120_000);
-
-afterAll(async () => {
-  await clientPages?.close();
-});
+const clientPages = clientPageServerOfFile('auth-service');
+const clientBase = () => asLocalhost(clientPages().url);
 
 interface ProviderCall {
   path: string;

@@ -1,27 +1,15 @@
 // The client opened by an outside page with a one-time sign-in token in the
 // address ("/auth/<token>/<rest>"): the token goes out on exactly one request,
 // and neither the address nor the history keep it.
-import { mkdtempSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
-import { currentRunFolder } from '../harness/runFolder';
 import { useBrowserPages } from './chromium';
-import { startClientPageServer, type PageServer } from './pageServer';
+import { clientPageServerOfFile } from './clientPages';
 
 const control = createControlClient(inject('devserviceUrl'));
 const asLocalhost = (url: string) => url.replace('127.0.0.1', 'localhost');
 
-let clientPages: PageServer;
-
-beforeAll(async () => {
-  const runDir = mkdtempSync(join(currentRunFolder(), 'auth-token-'));
-  clientPages = await startClientPageServer({ devserviceUrl: inject('devserviceUrl'), runDir });
-}, 120_000);
-
-afterAll(async () => {
-  await clientPages?.close();
-});
+const clientPages = clientPageServerOfFile('auth-token');
 
 describe('the one-time token in the address', () => {
   const pages = useBrowserPages();
@@ -49,7 +37,7 @@ describe('the one-time token in the address', () => {
     page.on('request', (request) => {
       if (request.headers()['x-qrn-auth-token'] === token) sent.push(request.url());
     });
-    await page.goto(`${asLocalhost(clientPages.url)}/auth/${token}/settings/general`, { waitUntil: 'domcontentloaded' });
+    await page.goto(`${asLocalhost(clientPages().url)}/auth/${token}/settings/general`, { waitUntil: 'domcontentloaded' });
     await page.waitForURL((url) => !url.pathname.startsWith('/auth/'), { timeout: 60_000 });
     // Let the page's first round of requests go out.
     await page.waitForLoadState('networkidle', { timeout: 60_000 });

@@ -35,12 +35,11 @@ beforeAll(async () => {
   hostPages = await startPageServer({ devserviceUrl: inject('devserviceUrl'), runDir });
   otherHostPages = await startPageServer({ devserviceUrl: inject('devserviceUrl'), runDir });
   // The client build of this suite trusts the stand-in host's origin and nothing else.
-  process.env.VITE_CTI_ALLOWED_HOST_ORIGINS = new URL(asLocalhost(hostPages.url)).origin;
-  try {
-    clientPages = await startClientPageServer({ devserviceUrl: inject('devserviceUrl'), runDir });
-  } finally {
-    delete process.env.VITE_CTI_ALLOWED_HOST_ORIGINS;
-  }
+  clientPages = await startClientPageServer({
+    devserviceUrl: inject('devserviceUrl'),
+    runDir,
+    buildEnv: { VITE_CTI_ALLOWED_HOST_ORIGINS: new URL(asLocalhost(hostPages.url)).origin },
+  });
   await control.setFeatureFlags(anna.userName, [...annaFlags, { feature: 'cti_integration', enabled: true }]);
 }, 120_000);
 

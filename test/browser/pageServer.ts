@@ -4,6 +4,7 @@ import { createServer, type Plugin } from 'vite';
 import tailwindcss from '@tailwindcss/vite';
 import { apiForward } from '../../scripts/pageForward';
 import { copyAudio } from '../../scripts/copyAudio.mjs';
+import { testRuntimeConfig } from '../../client/test/runtimeConfig';
 import { findFreePort, loopback } from '../harness/ports';
 
 export const pagesRoot = fileURLToPath(new URL('./pages', import.meta.url));
@@ -19,17 +20,8 @@ export interface PageServer {
 const runtimeRecordTag = /<meta name="runtime-api-url" content="([^"]*)" \/>/;
 
 function runtimeRecordScript(apiUrl: string): string {
-  const record = {
-    apiUrl,
-    authServiceUrl: '',
-    authServiceRealm: 'kestrun',
-    authServiceClientId: 'web-client',
-    regionLandrelService: '',
-    regionLookupEnabled: false,
-    uaePassEnabled: false,
-    faroCollectorUrl: '',
-    proxyUrl: null,
-  };
+  // The dom tests' record, without a telemetry collector for the pages to post to.
+  const record = { ...testRuntimeConfig, apiUrl, faroCollectorUrl: '' };
   // An inline classic script runs as it is parsed, before any module reads the record.
   return `<script>\n      window.__RUNTIME_CONFIG__ = ${JSON.stringify(record)};\n    </script>`;
 }
@@ -111,18 +103,32 @@ export const clientRoot = fileURLToPath(new URL('../../client', import.meta.url)
  * Open it under "localhost": the page then sends its REST calls to its own
  * server instead of the configured service host.
  */
-export function startClientPageServer(options: {
+export async function startClientPageServer(options: {
   devserviceUrl: string;
   runDir: string;
   /** Modules put in place of others, e.g. a platform SDK's fake. */
   alias?: Record<string, string>;
+  /** Build settings (VITE_…) of this page build; Vite reads them at start, so the process's own come back after it. */
+  buildEnv?: Record<string, string>;
 }): Promise<PageServer> {
-  return serveWithVite({
-    what: 'client page server',
-    root: clientRoot,
-    plugins: [],
-    alias: options.alias,
-    devserviceUrl: options.devserviceUrl,
-    cacheDir: join(options.runDir, 'vite-cache-client'),
+  const before = Object.entries(options.buildEnv ?? {}).map(([name, value]) => {
+    const was = process.env[name];
+    process.env[name] = value;
+    return [name, was] as const;
   });
+  try {
+    return await serveWithVite({
+      what: 'client page server',
+      root: clientRoot,
+      plugins: [],
+      alias: options.alias,
+      devserviceUrl: options.devserviceUrl,
+      cacheDir: join(options.runDir, 'vite-cache-client'),
+    });
+  } finally {
+    for (const [name, was] of before) {
+      if (was === undefined) delete process.env[name];
+      else process.env[name] = was;
+    }
+  }
 }

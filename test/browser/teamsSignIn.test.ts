@@ -3,32 +3,20 @@
 // Teams token signs in and the "__ref" path follows; a refused token falls
 // back to the manual sign-in. Through the host's pop-up: its pages go to the
 // provider stand-in and back, report the token to the tab, which signs in.
-import { mkdtempSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
-import { currentRunFolder } from '../harness/runFolder';
 import { useBrowserPages } from './chromium';
-import { startClientPageServer, type PageServer } from './pageServer';
+import { clientPageServerOfFile } from './clientPages';
 
 const anna = 'anna.berg@lindqvist.example';
 const control = createControlClient(inject('devserviceUrl'));
 const asLocalhost = (url: string) => url.replace('127.0.0.1', 'localhost');
 const fakeTeamsSdk = fileURLToPath(new URL('./pages/fakeTeamsSdk.ts', import.meta.url));
 
-let clientPages: PageServer;
-const clientBase = () => asLocalhost(clientPages.url);
-
-beforeAll(async () => {
-  const runDir = mkdtempSync(join(currentRunFolder(), 'teams-sign-in-'));
-  clientPages = await startClientPageServer({ devserviceUrl: inject('devserviceUrl'), runDir, alias: { '@microsoft/teams-js': fakeTeamsSdk } });
-}, 120_000);
-
-afterAll(async () => {
-  await clientPages?.close();
-});
+const clientPages = clientPageServerOfFile('teams-sign-in', { alias: { '@microsoft/teams-js': fakeTeamsSdk } });
+const clientBase = () => asLocalhost(clientPages().url);
 
 /** The provider's host is the devservice's stand-in; answers where it sent the browser back to. */
 async function routeProvider(context: BrowserContext): Promise<string[]> {

@@ -2,39 +2,20 @@
 // the tab to UAE PASS (the devservice's stand-in behind its https host), the
 // service's callback hands the tab back with a one-time session token, and the
 // callback page has the service sign the user in.
-import { mkdtempSync } from 'node:fs';
-import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { UAE_PASS_STUB_HOST } from '../../devservice/routes/signInStubs';
-import { currentRunFolder } from '../harness/runFolder';
 import { useBrowserPages } from './chromium';
-import { startClientPageServer, type PageServer } from './pageServer';
+import { clientPageServerOfFile } from './clientPages';
 
 const control = createControlClient(inject('devserviceUrl'));
 const asLocalhost = (url: string) => url.replace('127.0.0.1', 'localhost');
 const uaePassHost = `https://${UAE_PASS_STUB_HOST}`;
 
-let clientPages: PageServer;
-const clientBase = () => asLocalhost(clientPages.url);
-
-beforeAll(async () => {
-  const runDir = mkdtempSync(join(currentRunFolder(), 'uae-pass-'));
-  // The build's UAE PASS domain: only its hosts count as UAE PASS addresses.
-  const before = process.env.VITE_UAE_PASS_DOMAIN;
-  process.env.VITE_UAE_PASS_DOMAIN = UAE_PASS_STUB_HOST.split('.').slice(1).join('.');
-  try {
-    clientPages = await startClientPageServer({ devserviceUrl: inject('devserviceUrl'), runDir });
-  } finally {
-    if (before === undefined) delete process.env.VITE_UAE_PASS_DOMAIN;
-    else process.env.VITE_UAE_PASS_DOMAIN = before;
-  }
-}, 120_000);
-
-afterAll(async () => {
-  await clientPages?.close();
-});
+// The build's UAE PASS domain: only its hosts count as UAE PASS addresses.
+const clientPages = clientPageServerOfFile('uae-pass', { buildEnv: { VITE_UAE_PASS_DOMAIN: UAE_PASS_STUB_HOST.split('.').slice(1).join('.') } });
+const clientBase = () => asLocalhost(clientPages().url);
 
 /** UAE PASS's host is the stand-in; the runtime record switches UAE PASS on. Answers the addresses the tab visited there. */
 async function routeUaePass(context: BrowserContext): Promise<URL[]> {
