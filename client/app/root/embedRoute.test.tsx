@@ -2,10 +2,7 @@
 // signed-out start, each as a production build (effects run once) and as a
 // development build (StrictMode runs each effect twice) would run them.
 import { cleanup, render } from '@testing-library/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
-import { Provider } from 'react-redux';
-import { MemoryRouter, Route, Routes } from 'react-router';
 import { applyMiddleware, createStore, type Middleware, type Store } from 'redux';
 import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,9 +14,8 @@ import { handleNotAuthorized } from '../../core/session/notAuthorized';
 import { installSessionServices } from '../../core/session/sessionServices';
 import { ActionType } from '../../core/store/actionTypes';
 import { history, rootReducer } from '../../core/store/store';
+import { EmbedRoutesAt } from '../../test/embedRoutes';
 import { initialState } from '../../test/telephonyState';
-import { UserRegionProvider } from '../region/UserRegionProvider';
-import { EmbedRoute } from './EmbedRoute';
 
 // The host page: records what the framed client posts to it.
 const parent = { postMessage: vi.fn() };
@@ -50,21 +46,7 @@ function makeStore() {
 }
 
 function renderPage(store: Store, path: string, strict: boolean) {
-  const page = (
-    <Provider store={store}>
-      <QueryClientProvider client={new QueryClient()}>
-        <UserRegionProvider>
-          <MemoryRouter initialEntries={[path]}>
-            <Routes>
-              <Route path="/embed/:type/*" element={<EmbedRoute />} />
-              <Route path="/embed/:type" element={<EmbedRoute />} />
-              <Route path="*" element={<p data-testid="app" />} />
-            </Routes>
-          </MemoryRouter>
-        </UserRegionProvider>
-      </QueryClientProvider>
-    </Provider>
-  );
+  const page = <EmbedRoutesAt store={store} path={path} elsewhere={<p data-testid="app" />} />;
   render(strict ? <StrictMode>{page}</StrictMode> : page);
 }
 

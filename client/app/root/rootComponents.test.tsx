@@ -1,7 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Provider } from 'react-redux';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { useLocation } from 'react-router';
 import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { instanceListKey } from '../../calls/cti/ctiInstanceRegistry';
@@ -9,9 +7,8 @@ import { getQrnClientType, overrideQrnClientType } from '../../core/api/apiConfi
 import { ClientType } from '../../core/product/clientType';
 import { ActionType } from '../../core/store/actionTypes';
 import { store } from '../../core/store/store';
-import { UserRegionProvider } from '../region/UserRegionProvider';
+import { EmbedRoutesAt } from '../../test/embedRoutes';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { EmbedRoute } from './EmbedRoute';
 
 afterEach(() => {
   cleanup();
@@ -46,21 +43,7 @@ function Where() {
 }
 
 function renderEmbed(path: string) {
-  render(
-    <Provider store={store as unknown as Store}>
-      <QueryClientProvider client={new QueryClient()}>
-      <UserRegionProvider>
-        <MemoryRouter initialEntries={[path]}>
-          <Routes>
-            <Route path="/embed/:type/*" element={<EmbedRoute />} />
-            <Route path="/embed/:type" element={<EmbedRoute />} />
-            <Route path="*" element={<Where />} />
-          </Routes>
-        </MemoryRouter>
-      </UserRegionProvider>
-      </QueryClientProvider>
-    </Provider>,
-  );
+  render(<EmbedRoutesAt store={store as unknown as Store} path={path} elsewhere={<Where />} />);
 }
 
 describe('embedding', () => {
