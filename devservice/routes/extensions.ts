@@ -199,6 +199,7 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
     },
   );
 
+  // Colleagues read each other's calendars (the contact card shows them); only the owner or an administrator changes one.
   app.get<KeyParams>(`${base}/calendar`, (request) => dataOf(context, request.params.key).calendar);
   app.put<KeyParams & { Body: Record<string, unknown> }>(`${base}/calendar/opening-hours`, { schema: { body: { type: 'object' } } }, (request, reply) => {
     if (guarded(request, reply, request.params.key)) return reply;
@@ -232,7 +233,10 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
     return removed;
   });
 
-  app.get<KeyParams>(`${base}/notification-scheme`, (request) => dataOf(context, request.params.key).notificationScheme);
+  app.get<KeyParams>(`${base}/notification-scheme`, (request, reply) => {
+    if (guarded(request, reply, request.params.key)) return reply;
+    return dataOf(context, request.params.key).notificationScheme;
+  });
   app.put<KeyParams & { Body: unknown[] }>(`${base}/notification-scheme`, { schema: { body: { type: 'array' } } }, (request, reply) => {
     if (guarded(request, reply, request.params.key)) return reply;
     dataOf(context, request.params.key).notificationScheme = request.body;
@@ -266,8 +270,14 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
       return reply.code(204).send();
     },
   );
-  app.get<KeyParams>(`${base}/mobile/status`, () => ({ state: 'verified' }));
-  app.get<KeyParams>(`${base}/mobile/subscription`, (request) => dataOf(context, request.params.key).mobileSubscription);
+  app.get<KeyParams>(`${base}/mobile/status`, (request, reply) => {
+    if (guarded(request, reply, request.params.key)) return reply;
+    return { state: 'verified' };
+  });
+  app.get<KeyParams>(`${base}/mobile/subscription`, (request, reply) => {
+    if (guarded(request, reply, request.params.key)) return reply;
+    return dataOf(context, request.params.key).mobileSubscription;
+  });
   app.patch<KeyParams & { Body: Record<string, unknown> }>(`${base}/mobile/subscription`, { schema: { body: { type: 'object' } } }, (request, reply) => {
     if (guarded(request, reply, request.params.key)) return reply;
     const data = dataOf(context, request.params.key);
@@ -281,9 +291,11 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
     return user.extension.admin === true && user.extension.key !== request.params.key;
   });
 
-  app.get<KeyParams & { Querystring: { phoneNumber?: string; before?: string } }>(`${base}/call-records`, (request) => {
+  app.get<KeyParams & { Querystring: { phoneNumber?: string; before?: string } }>(`${base}/call-records`, (request, reply) => {
+    // The AI co-worker's handled calls are the whole company's to read.
     const handled = request.query.phoneNumber ? undefined : aiCoworkerCallRecordPage(request.params.key, request.query.before);
     if (handled) return handled;
+    if (guarded(request, reply, request.params.key)) return reply;
     const records = dataOf(context, request.params.key).voiceMessages.map((message) => ({
       key: message.call,
       number: message.phoneNumber,
@@ -295,7 +307,9 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
   app.get<{ Params: { callKey: string } }>(`${internalApi}/call-records/:callKey`, (request, reply) => {
     for (const user of context.fixture.company.users) {
       const message = dataOf(context, user.extension.key).voiceMessages.find((entry) => entry.call === request.params.callKey);
-      if (message) return { key: message.call, number: message.phoneNumber, voiceMessages: [message] };
+      if (!message) continue;
+      if (!mayChange(request, user.extension.key)) return reply.code(403).send({ error: 'Not your call record' });
+      return { key: message.call, number: message.phoneNumber, voiceMessages: [message] };
     }
     return reply.code(404).send({ error: `No call record ${request.params.callKey}` });
   });

@@ -1,0 +1,89 @@
+// Every route that reads or changes one user's data, tried by its owner, by
+// another user and by an administrator. Each row runs on a fresh service, so
+// a change by one caller never decides another's answer.
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createDevserviceApp, createDevserviceContext } from '../server';
+
+const basic = (userName: string, password: string) => 'Basic ' + Buffer.from(`${userName}:${password}`, 'utf8').toString('base64');
+const callers = {
+  owner: basic('erik.lund@lindqvist.example', 'erik-Harbour-8830'),
+  other: basic('sara.holm@lindqvist.example', 'sara-Meadow-5192'),
+  admin: basic('anna.berg@lindqvist.example', 'anna-Sunrise-2417'),
+};
+
+const erik = '/api/internal/v2/extensions/extension-102';
+type Row = [method: 'GET' | 'PUT' | 'POST' | 'PATCH' | 'DELETE', path: string, body: unknown, owner: number, other: number, admin: number];
+
+// Erik's records: his voice messages name the calls "call-1021" and "call-1022".
+const rows: Row[] = [
+  ['GET', `${erik}/voiceMessages`, undefined, 200, 403, 200],
+  ['DELETE', `${erik}/voiceMessages/102.1`, undefined, 204, 403, 204],
+  ['DELETE', `${erik}/voiceMessages`, undefined, 204, 403, 204],
+  ['PUT', `${erik}/active-profile`, { key: 'profile-1' }, 200, 403, 200],
+  ['PUT', `${erik}/calendar/opening-hours`, {}, 200, 403, 200],
+  ['POST', `${erik}/calendar/events`, { title: 'x' }, 201, 403, 201],
+  ['PUT', `${erik}/calendar/events/calendarevent-0`, {}, 404, 403, 404],
+  ['DELETE', `${erik}/calendar/events/calendarevent-0`, undefined, 404, 403, 404],
+  ['GET', `${erik}/notification-scheme`, undefined, 200, 403, 200],
+  ['PUT', `${erik}/notification-scheme`, [], 204, 403, 204],
+  ['GET', `${erik}/presence-notifications`, undefined, 200, 403, 200],
+  ['POST', `${erik}/presence-notifications/extension-101`, undefined, 201, 403, 201],
+  ['DELETE', `${erik}/presence-notifications/extension-101`, undefined, 204, 403, 204],
+  ['POST', `${erik}/mobile/verification`, { number: '+46701234567' }, 204, 403, 204],
+  ['GET', `${erik}/mobile/status`, undefined, 200, 403, 200],
+  ['GET', `${erik}/mobile/subscription`, undefined, 200, 403, 200],
+  ['PATCH', `${erik}/mobile/subscription`, { simcards: [] }, 200, 403, 200],
+  ['GET', `${erik}/call-records`, undefined, 200, 403, 200],
+  ['GET', `${erik}/call-records?phoneNumber=0701234567`, undefined, 200, 403, 200],
+  ['GET', '/api/internal/v2/call-records/call-1021', undefined, 200, 403, 200],
+  ['PUT', '/api/internal/v2/profiles/extension-102/profile-1', { key: 'profile-1', description: 'x' }, 404, 403, 404],
+  // Only the user themself: nobody places calls or sets call waiting for another.
+  ['GET', `${erik}/call-waiting`, undefined, 200, 403, 403],
+  ['POST', `${erik}/active-calls`, { type: 'SIP', number: '103' }, 201, 403, 403],
+  // Wider rules: colleagues read each other's calendars and the AI co-worker's calls.
+  ['GET', `${erik}/calendar`, undefined, 200, 200, 200],
+  ['GET', '/api/internal/v2/extensions/extension-170/call-records', undefined, 200, 200, 200],
+];
+
+let app: FastifyInstance | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function answer(method: Row[0], url: string, body: unknown, authorization: string) {
+  app = await createDevserviceApp(createDevserviceContext());
+  const reply = await app.inject({
+    method,
+    url,
+    headers: { authorization, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+  });
+  await app.close();
+  app = undefined;
+  return reply;
+}
+
+describe('a user reads and changes only their own data', () => {
+  it.each(rows)('%s %s (%j): owner %i, another user %i, administrator %i', async (method, url, body, owner, other, admin) => {
+    const statuses = [];
+    for (const authorization of [callers.owner, callers.other, callers.admin]) {
+      statuses.push((await answer(method, url, body, authorization)).statusCode);
+    }
+    expect(statuses).toEqual([owner, other, admin]);
+  });
+
+  it("never hands another user's numbers or voice messages in a refusal", async () => {
+    for (const url of [`${erik}/call-records`, '/api/internal/v2/call-records/call-1021', `${erik}/notification-scheme`]) {
+      const reply = await answer('GET', url, undefined, callers.other);
+      expect(reply.json()).toEqual({ error: expect.any(String) });
+      expect(reply.body).not.toMatch(/\+46|voicemail|uniqueId/);
+    }
+  });
+
+  it('answers 404 for a record or an extension that does not exist, to everyone', async () => {
+    expect((await answer('GET', '/api/internal/v2/call-records/call-999', undefined, callers.admin)).statusCode).toBe(404);
+    expect((await answer('GET', '/api/internal/v2/extensions/extension-999/call-records', undefined, callers.other)).statusCode).toBe(404);
+  });
+});
