@@ -57,6 +57,8 @@ describe('the control API', () => {
   it.each([
     { script: { method: 'GET', path: 'no-slash' }, error: 'path' },
     { script: { method: 'GET', path: '/control/reset' }, error: 'control API' },
+    { script: { method: 'POST', path: '/%63ontrol/reset' }, error: 'control API' },
+    { script: { method: 'GET', path: '/%63%6F%6E%74%72%6F%6C/quorl/drop' }, error: 'control API' },
     { script: { method: 'GET', path: '/a', status: 99 }, error: 'status' },
     { script: { method: 'GET', path: '/a', body: {}, html: '' }, error: 'not both' },
     { script: { method: 'GET', path: '/a', times: 0 }, error: 'times' },

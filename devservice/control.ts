@@ -30,8 +30,18 @@ export function cameThroughForward(headers: FastifyRequest['headers'], listening
   return Number(port ?? 80) !== listeningPort;
 }
 
+/** The path as the router matches it: without its query, percent-escapes decoded once. */
+function routedPath(url: string): string {
+  const path = url.split('?', 1)[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 export function isControlPath(url: string): boolean {
-  return url.startsWith(controlPrefix);
+  return url.startsWith(controlPrefix) || routedPath(url).startsWith(controlPrefix);
 }
 
 /** The router matches the decoded path ("/%63ontrol/reset" is the reset route), so the matched route decides too. */

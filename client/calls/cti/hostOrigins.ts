@@ -3,17 +3,19 @@
 // dial and send requests with the user's credentials.
 import { buildSetting } from '../../core/config/runtimeConfig';
 
-export type HostOriginRule = { readonly exact: string } | { readonly suffix: string };
+/** A wildcard holds for sub-domains on its own port only ("" is https's default). */
+export type HostOriginRule = { readonly exact: string } | { readonly suffix: string; readonly port: string };
 
-/** Exact origins ("https://crm.example.com") and https wildcards ("https://*.example.com"), comma-separated. */
+/** Exact origins ("https://crm.example.com") and https wildcards ("https://*.example.com", "https://*.example.com:8443"), comma-separated. */
 export function parseAllowedHostOrigins(text: string): HostOriginRule[] {
   const rules: HostOriginRule[] = [];
   for (const raw of text.split(',')) {
     const entry = raw.trim();
     if (entry === '') continue;
-    const wildcard = /^https:\/\/\*\.([a-z0-9-]+(?:\.[a-z0-9-]+)+)$/i.exec(entry);
+    const wildcard = /^https:\/\/\*\.([a-z0-9-]+(?:\.[a-z0-9-]+)+)(?::(\d{1,5}))?$/i.exec(entry);
     if (wildcard) {
-      rules.push({ suffix: `.${wildcard[1].toLowerCase()}` });
+      const port = wildcard[2] === undefined || Number(wildcard[2]) === 443 ? '' : String(Number(wildcard[2]));
+      rules.push({ suffix: `.${wildcard[1].toLowerCase()}`, port });
       continue;
     }
     try {
@@ -33,7 +35,7 @@ export function isAllowedHostOrigin(origin: unknown, rules: readonly HostOriginR
     if ('exact' in rule) return rule.exact === origin;
     try {
       const url = new URL(origin);
-      return url.protocol === 'https:' && url.origin === origin && url.hostname.endsWith(rule.suffix);
+      return url.protocol === 'https:' && url.origin === origin && url.port === rule.port && url.hostname.endsWith(rule.suffix);
     } catch {
       return false;
     }
