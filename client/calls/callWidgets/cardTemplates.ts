@@ -64,7 +64,8 @@ export function fillCardTemplate<T>(config: T, variables: Variables = {}): T {
   const walk = (value: unknown, name: string | null): unknown => {
     if (typeof value === 'string') {
       if (name === 'secondaryLabel') return value;
-      if (name === 'actionUrl') return fillLinkTemplate(value, variables) ?? value;
+      // A refused link stays refused: the card gets no action address rather than the raw template.
+      if (name === 'actionUrl') return value === '' ? value : fillLinkTemplate(value, variables);
       return fillTextPlaceholders(value, variables);
     }
     if (Array.isArray(value)) return value.map((entry) => walk(entry, null));

@@ -61,9 +61,52 @@ function asText(value: unknown): string {
   return isObject(value) ? JSON.stringify(value) : String(value);
 }
 
-/** The URL template filled: URL values as they are, other values URI-encoded, anything unresolved empty. Never throws. */
+// Schemes that run script in the page or the window the link opens.
+const scriptSchemes = new Set(['javascript:', 'data:', 'vbscript:']);
+
+/** The scheme as a browser reads it: leading controls and spaces, tabs and newlines inside do not count. */
+function schemeOf(url: string): string | undefined {
+  // eslint-disable-next-line no-control-regex
+  const stripped = url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
+  return /^([a-z][a-z0-9+.-]*:)/i.exec(stripped)?.[1].toLowerCase();
+}
+
+// An address without a scheme is opened as https (see `callWidgetAddress`), so its host is read that way.
+function hostOf(url: string): string | undefined {
+  try {
+    const { host } = new URL(url.includes(':') ? url : `https://${url}`);
+    return host === '' ? undefined : host;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a filled link may be opened: never a script scheme, and where the
+ * template names its own host ("https://crm.example/{id}"), the same host,
+ * whatever a caller's value held.
+ */
+export function isFilledLinkAllowed(template: string, filled: string): boolean {
+  const scheme = schemeOf(filled);
+  if (scheme !== undefined && scriptSchemes.has(scheme)) return false;
+  const own = hostOf(placeholdersOf(template).reduce((text, { text: placeholder }) => text.split(placeholder).join(''), template));
+  return own === undefined || hostOf(filled) === own;
+}
+
+/**
+ * The URL template filled: URL values as they are, other values URI-encoded,
+ * anything unresolved empty. None when the filled link moved to another host
+ * or runs script (see `isFilledLinkAllowed`). Never throws.
+ */
 export function fillLinkTemplate(template: unknown, variables: Variables = {}): string | undefined {
   if (typeof template !== 'string' || template === '') return undefined;
+  const result = fillPlaceholders(template, variables);
+  if (isFilledLinkAllowed(template, result)) return result;
+  console.warn('Refused a call widget link whose filled address leaves its host or runs script');
+  return undefined;
+}
+
+function fillPlaceholders(template: string, variables: Variables): string {
   let result = template;
   for (const { text, name } of placeholdersOf(template)) {
     let replacement = '';

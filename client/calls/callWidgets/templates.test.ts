@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callWidgetAddress, withBankIdParameters } from './callWidgetActions';
 import { callRecordVariables, fillCardTemplate, fillTextPlaceholders, isDiscriminatorPresent } from './cardTemplates';
 import { fillLinkTemplate, isIncomingCallJustAnswered, personalNumberForms } from './linkTemplates';
@@ -27,6 +27,41 @@ describe('link templates', () => {
 
   it('no template gives none', () => {
     expect(fillLinkTemplate(undefined, {})).toBeUndefined();
+  });
+
+  describe("a caller's value cannot move the link to another host or make it run script", () => {
+    beforeEach(() => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      // Refused: the host changes, or the result runs script.
+      ['https://crm.example{name}', { name: '.evil.example/' }, undefined],
+      ['crm.example{name}/x', { name: '.evil.example' }, undefined],
+      ['https://crm.example{name}', { name: '@evil.example' }, undefined],
+      ['https://crm.example/{path}', { path: 'x' }, 'https://crm.example/x'],
+      ['{NUMBER}', { NUMBER: 'javascript:alert(1)' }, undefined],
+      ['{NUMBER}', { NUMBER: ' JavaScript:alert(1)' }, undefined],
+      ['{NUMBER}', { NUMBER: 'java\tscript:alert(1)' }, undefined],
+      ['{LINK}', { LINK: 'data:text/html,<script>alert(1)</script>' }, undefined],
+      ['{LINK}', { LINK: 'vbscript:msgbox(1)' }, undefined],
+      // Kept: URL values and texts with a scheme go in unchanged.
+      ['{LINK}', { LINK: 'https://elsewhere.example/a?b=1' }, 'https://elsewhere.example/a?b=1'],
+      ['{EMAIL}', { EMAIL: 'mailto:eva@kund.example' }, 'mailto:eva@kund.example'],
+      ['https://crm.example/open?u={LINK}', { LINK: 'https://evil.example/' }, 'https://crm.example/open?u=https://evil.example/'],
+      ['https://CRM.example:8443/{id}', { id: '7' }, 'https://CRM.example:8443/7'],
+      ['crm.example/s?q={NUMBER}', { NUMBER: '070' }, 'crm.example/s?q=070'],
+    ])('%s with %j gives %s', (template, variables, expected) => {
+      expect(fillLinkTemplate(template, variables)).toBe(expected);
+    });
+
+    it('leaves a card without an action address when its link is refused', () => {
+      const filled = fillCardTemplate({ header: { actionUrl: 'https://crm.example{name}' } }, { name: '.evil.example/' });
+      expect(filled.header.actionUrl).toBeUndefined();
+    });
   });
 
   it('BankID parameters start the query when there is none, and the opener fills them from the focused call', () => {
