@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSecretKey, redactSecrets, redactText, redactUrl } from './redaction';
+import { isSecretKey, redactLogArguments, redactSecrets, redactText, redactUrl } from './redaction';
 
 describe('redactUrl', () => {
   it.each([
@@ -43,7 +43,24 @@ describe('redactText', () => {
     ['a bare pair', 'login with password=hunter2 and user=anna', 'login with password=REDACTED and user=anna'],
     ['a JSON text', '{"user":"anna","auth":{"password":"p","token":"t"}}', '{"user":"anna","auth":{"password":"REDACTED","token":"REDACTED"}}'],
     ['an exit code is no secret', 'exited with code: 1', 'exited with code: 1'],
+    ['quoted object text', "{password: 'x', 'secret': 'y', user: 'anna'}", "{password: 'REDACTED', 'secret': 'REDACTED', user: 'anna'}"],
+    ['object text in a line', 'saved {apiKey: "k1", \'clientSecret\':"c\\"2"} ok', 'saved {apiKey: "REDACTED", \'clientSecret\':"REDACTED"} ok'],
+    ['a percent-encoded parameter name', 'vyrodesktop://app/x?%63ode=c1&state=1', 'vyrodesktop://app/x?%63ode=REDACTED&state=1'],
+    ['a percent-encoded "="', 'vyrodesktop://app/x?code%3Dc1&state=1', 'vyrodesktop://app/x?code=REDACTED&state=1'],
+    ['both encoded', 'vyrodesktop://app/x?state=1#%63ode%3dc1', 'vyrodesktop://app/x?state=1#code=REDACTED'],
+    ['an encoded pair that is no secret', 'https://a.example/?q%3D1', 'https://a.example/?q%3D1'],
   ])('%s', (_case, text, expected) => expect(redactText(text)).toBe(expected));
+});
+
+describe('redactLogArguments', () => {
+  it.each([
+    ['a secret after its label', ['password:', 'hunter2'], ['password:', 'REDACTED']],
+    ['a label with a space and "="', ['Sign-in with token = ', 12345], ['Sign-in with token = ', 'REDACTED']],
+    ['a value that is no secret', ['user:', 'anna'], ['user:', 'anna']],
+    ['a label without a sign', ['password', 'changed'], ['password', 'changed']],
+    ['a record after a label is redacted as a record', ['password:', { password: 'p', user: 'anna' }], ['password:', { password: 'REDACTED', user: 'anna' }]],
+    ['each part on its own', ['https://a.example/?code=c', 'clientSecret: "s"'], ['https://a.example/?code=REDACTED', 'clientSecret: "REDACTED"']],
+  ])('%s', (_case, parts, expected) => expect(redactLogArguments(parts)).toEqual(expected));
 });
 
 describe('redactSecrets', () => {

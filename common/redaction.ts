@@ -79,8 +79,17 @@ function isSecretParameter(name: string): boolean {
 // name=value pairs of a query or fragment; the mark before each is kept.
 const parameterPattern = /([?&#;])([^=&#;?]+)=([^&#;]*)/g;
 
+// A parameter whose "=" is percent-encoded ("code%3D..."): a server that
+// decodes once reads it as a name and a value all the same.
+const encodedPairPattern = /([?&#;])([^=&#;?]*%3d[^=&#;?]*)(?=[&#;]|$)/gi;
+
 function redactParameters(text: string, depth: number): string {
-  return text.replace(parameterPattern, (_match, mark: string, name: string, value: string) => {
+  const withEncodedPairs = text.replace(encodedPairPattern, (match, mark: string, pair: string) => {
+    const decoded = decodeName(pair);
+    const at = decoded.indexOf('=');
+    return at > 0 && isSecretParameter(decoded.slice(0, at)) ? `${mark}${decoded.slice(0, at)}=${redactedText}` : match;
+  });
+  return withEncodedPairs.replace(parameterPattern, (_match, mark: string, name: string, value: string) => {
     if (isSecretParameter(name)) return `${mark}${name}=${redactedText}`;
     // A URL inside a parameter (a redirect address) may carry its own secrets.
     let decoded: string;
@@ -93,6 +102,11 @@ function redactParameters(text: string, depth: number): string {
     const inner = redactText(decoded, depth + 1);
     return `${mark}${name}=${inner === decoded ? value : encodeURIComponent(inner)}`;
   });
+}
+
+/** A query and fragment ("?code=...#token=...") with its secret parameters replaced; names are read decoded. */
+export function redactQueryAndFragment(text: string): string {
+  return redactParameters(text, 0);
 }
 
 const urlPattern = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#]*)([^?#]*)([?#].*)?$/is;
@@ -109,6 +123,8 @@ export function redactUrl(url: string, depth = 0): string {
 const urlInTextPattern = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>`]+/gi;
 const schemeValuePattern = /\b(Bearer|Basic)(\s+)[^\s"',;]+/gi;
 const quotedPairPattern = /"([^"\\]{1,80})"(\s?[:=]\s?)"(?:[^"\\]|\\.)*"/g;
+// Object text as code prints it: {password: 'x', 'secret': "y"}; the value is quoted, the key may be.
+const objectPairPattern = /(^|[\s,;{([])(['"]?)([A-Za-z_$][\w$.-]{0,60})\2(\s?[:=]\s?)(['"])((?:\\.|(?!\5)[^\\])*)\5/g;
 // Only with "=": after a colon comes prose as often as a value.
 const barePairPattern = /(^|[\s,;{(&?])([A-Za-z][\w.-]{0,60})(=)([^\s"',;:&)}]+)/g;
 
@@ -132,6 +148,9 @@ export function redactText(text: string, depth = 0): string {
     .replace(schemeValuePattern, (_match, scheme: string, gap: string) => `${scheme}${gap}${redactedText}`)
     .replace(quotedPairPattern, (match, key: string, sign: string) =>
       isSecretKey(key) ? `"${key}"${sign}"${redactedText}"` : match,
+    )
+    .replace(objectPairPattern, (match, before: string, keyQuote: string, key: string, sign: string, quote: string) =>
+      isSecretKey(key) ? `${before}${keyQuote}${key}${keyQuote}${sign}${quote}${redactedText}${quote}` : match,
     )
     .replace(barePairPattern, (match, before: string, key: string, sign: string, value: string) =>
       value !== redactedText &&
@@ -209,4 +228,21 @@ function walk(value: unknown, depth: number, state: Walk): unknown {
  */
 export function redactSecrets(value: unknown, extraKeys: ReadonlySet<string> = new Set()): unknown {
   return walk(value, 0, { extraKeys, path: new Set() });
+}
+
+// A label that ends a log part and names a secret: "password:", "token =".
+const secretLabelPattern = /(?:^|[^\w$])([A-Za-z_$][\w$.-]{0,60})\s*[:=]\s*$/;
+
+/**
+ * The parts of one log call, each redacted, and a text, number or bigint that
+ * follows a part ending in a secret's label ("password:", then the password)
+ * replaced: the parts are joined into one line, so the pair is a secret too.
+ */
+export function redactLogArguments(parts: readonly unknown[], redactPart: (part: unknown) => unknown = redactSecrets): unknown[] {
+  return parts.map((part, index) => {
+    const label = index > 0 ? parts[index - 1] : undefined;
+    const labelled = typeof label === 'string' && secretLabelPattern.exec(label);
+    const plain = typeof part === 'string' || typeof part === 'number' || typeof part === 'bigint';
+    return labelled && plain && isSecretKey(labelled[1]) ? redactedText : redactPart(part);
+  });
 }

@@ -153,6 +153,9 @@ describe('the silent single-sign-on check', () => {
     ['#id_token=a.b.c&access_token=t&token=u&x=code', '#id_token=REDACTED&access_token=REDACTED&token=REDACTED&x=code'],
     ['?state=1#code=2', '?state=1#code=REDACTED'],
     ['?mycode=1&code', '?mycode=1&code'],
+    ['?%63ode=abc&state=1', '?%63ode=REDACTED&state=1'],
+    ['?code%3Dabc&state=1', '?code=REDACTED&state=1'],
+    ['#%69d_token%3Da.b.c', '#id_token=REDACTED'],
     ['', ''],
   ])('log of %j reads %j', (params, logged) => {
     expect(redactSignInParameters(params)).toBe(logged);

@@ -6,6 +6,7 @@ import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import type { Host } from '../host/host';
 import type { PrivilegedSchemeOptions, SchemeRequest, SchemeResponse } from '../host/scheme';
 import type { ShellLog } from '../logs/logger';
+import { redactQueryAndFragment } from '../../common/redaction';
 
 export const VYROAPP_PROTOCOL = 'vyrodesktop';
 /** The host that names the application's files; other hosts are sign-in callbacks. */
@@ -76,13 +77,9 @@ export function candidatePaths(appFolder: string, encodedFileName: string): stri
   });
 }
 
-const REDACTED_PARAMETERS = ['code', 'token', 'id_token', 'access_token'];
-
-/** The query and fragment with the values of sign-in secrets replaced, for logging. */
+/** The query and fragment with the values of sign-in secrets replaced, for logging; names are read decoded ("%63ode"). */
 export function redactSignInParameters(queryAndFragment: string): string {
-  return queryAndFragment.replace(/([?#&])([^=&#]*)=([^&#]*)/g, (whole, separator: string, name: string) =>
-    REDACTED_PARAMETERS.includes(name) ? `${separator}${name}=REDACTED` : whole,
-  );
+  return redactQueryAndFragment(queryAndFragment);
 }
 
 /** Percent-encodes what may not stand in a URL, leaving its delimiters and existing escapes alone. */

@@ -53,6 +53,8 @@ describe('a row', () => {
     ['redacted parts', ['user ', { name: 'Ann', id: 7 }], '[GENERAL] user {\n  "name": "REDACTED",\n  "id": 7\n}'],
     ['an error as its name and message', ['failed: ', new TypeError('bad "password":"p"')], '[GENERAL] failed: TypeError: bad "password":"REDACTED"'],
     ['null as an empty record', [null], '[GENERAL] {}'],
+    ['quoted object text', ["saved {password: 'x', 'secret': 'y'}"], "[GENERAL] saved {password: 'REDACTED', 'secret': 'REDACTED'}"],
+    ['a secret after its label', ['Sign-in with password: ', 'hunter2', ' done'], '[GENERAL] Sign-in with password: REDACTED done'],
   ])('%s', (_name, parts, expected) => {
     expect(formatLogMessage('GENERAL', parts)).toBe(expected);
   });

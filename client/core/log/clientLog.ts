@@ -8,6 +8,7 @@ import { isDesktopApp, listenToShell, sendToShell } from '../desktop/shellTransp
 import { PreferenceKey } from '../preferences/keys';
 import { storage } from '../preferences/storage';
 import { isoDateTimeFormat } from '../utils/constants';
+import { redactLogArguments } from '../../../common/redaction';
 import { redactLogValue } from './redaction';
 
 export interface LogRow {
@@ -71,7 +72,7 @@ function partText(part: unknown): string {
 
 /** "[CATEGORY] " and the redacted parts joined with nothing between them. */
 export function formatLogMessage(category: LogCategory, parts: readonly unknown[]): string {
-  return `[${category}] ${parts.map(partText).join('')}`;
+  return `[${category}] ${redactLogArguments(parts, partText).join('')}`;
 }
 
 function appendToBrowserLog(row: LogRow): void {
