@@ -245,6 +245,15 @@ export function selectCurrentCallSession(state: SessionsState): PhoneSession | u
   return currentId === null ? undefined : selectVisibleSessions(state).get(currentId);
 }
 
+/** The log id the service gave the current call; it sits in the SIP session's own data once the call is known there. */
+export function selectCurrentCallLogId(state: SessionsState): string | null {
+  const entry = selectCurrentCallSession(state);
+  const sipSession = entry?.get('session') as { data?: { logId?: unknown } } | null | undefined;
+  const logId = sipSession?.data?.logId ?? entry?.getIn(['data', 'logId']);
+  if (typeof logId === 'number') return String(logId);
+  return typeof logId === 'string' && logId !== '' ? logId : null;
+}
+
 /** The call state a headset starts from; each value is null when the phone state does not know it. */
 export function selectCurrentCallState(state: SessionsState): HeadsetCallState {
   const sessions = state.phone?.get('sessions');

@@ -1,0 +1,56 @@
+// What the app shell hands in itself: the sign-in and stand-alone pages, the
+// frame of the main layout, and the core's own steps that sit with no feature.
+import { defineFeature } from '../core/featureManifest';
+import { notifyLastAgent } from '../core/app/notifications';
+import { logoutFromUaePass, takePendingUaePassLogoutUrl } from '../core/uaePass/uaePassLogout';
+import { highlightRanges } from '../ui/components/keyboardLists/highlightRanges';
+import { lazySection } from '../ui/components/feedback/LazySection';
+import { InitialUpdateScreen } from './signIn/InitialUpdateScreen';
+import { SignInPageContainer } from './signIn/SignInPage';
+import { OAuthLandingPage, SocialIntegrationCallbackPage, SsoPopupLandingPage } from './signIn/landingPages';
+import { AuthTokenRoute } from './signIn/teams/AuthTokenRoute';
+import { TeamsAuthPage } from './signIn/teams/TeamsAuthPage';
+import { TeamsTabSignInPage } from './signIn/teams/TeamsTabSignInPage';
+import { UaePassCallbackPage } from './signIn/uaePass/UaePassCallbackPage';
+import { externalSignInFinished, socialIntegrationSignInFinished } from './signIn/externalSignInActions';
+import { StatisticsRoute } from './layout/StatisticsRoute';
+import { AppHeader } from './navigation/AppHeader';
+import { UnreadBadgeSync } from './navigation/UnreadBadgeSync';
+import { NotifierArea } from './notifier/NotifierArea';
+import { ImageLightbox } from './panes/ImageLightbox';
+import { LeftPaneRouter } from './panes/LeftPaneRouter';
+import { ServiceUnavailablePage } from './root/ServiceUnavailablePage';
+import { CompanionTraySync } from './tray/CompanionTraySync';
+import { StateViewerGate } from './stateViewer/StateViewerGate';
+
+export const appFeature = defineFeature({
+  name: 'app',
+  sessionServices: {
+    uaePassLogout: logoutFromUaePass,
+    takeUaePassLogoutUrl: takePendingUaePassLogoutUrl,
+  },
+  pushHandlers: { notifyLastAgent },
+  featureHooks: { externalSignInFinished, socialIntegrationSignInFinished, highlightRanges },
+  slots: {
+    SignInPageContainer,
+    InitialUpdateScreen,
+    UaePassCallbackPage,
+    TeamsAuthPage,
+    TeamsTabSignInPage,
+    SsoPopupLandingPage,
+    AuthTokenRoute,
+    SocialIntegrationCallbackPage,
+    OAuthLandingPage,
+    UnreadBadgeSync,
+    NotifierArea,
+    AppHeader,
+    LeftPaneRouter,
+    ImageLightbox,
+    StatisticsRoute,
+    ServiceUnavailablePage,
+    CompanionTraySync,
+    StateViewer: StateViewerGate,
+    AiStudioPage: lazySection('AiStudioPage', () => import('./aiStudio/AiStudioPage').then((m) => m.AiStudioPage)),
+    ReleaseNotesPage: lazySection('ReleaseNotesPage', () => import('./release/ReleaseNotesPage').then((m) => m.ReleaseNotesPage)),
+  },
+});

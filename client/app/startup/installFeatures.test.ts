@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import type { FeatureManifest } from '../../core/featureManifest';
+import { features } from '../features';
+import { collectFeatures, installFeatures } from './installFeatures';
+
+const Page = () => null;
+const step = () => ({ type: 'step' });
+
+describe('installing the feature manifests', () => {
+  it.each<[string, FeatureManifest[], RegExp]>([
+    ['a slot', [{ name: 'chat', slots: { ChatListPage: Page } }, { name: 'tickets', slots: { ChatListPage: Page } }], /slot "ChatListPage" is named by two features: "chat" and "tickets"/],
+    [
+      'a session service',
+      [{ name: 'history', sessionServices: { fetchUnhandledQueueCalls: step } }, { name: 'contact-centre', sessionServices: { fetchUnhandledQueueCalls: step } }],
+      /session service "fetchUnhandledQueueCalls" is named by two features: "history" and "contact-centre"/,
+    ],
+    ['a push handler', [{ name: 'chat', pushHandlers: { addChatAdmin: step } }, { name: 'meetings', pushHandlers: { addChatAdmin: step } }], /push handler "addChatAdmin" is named by two features: "chat" and "meetings"/],
+    ['a manifest name', [{ name: 'chat' }, { name: 'chat' }], /Two feature manifests are named "chat"/],
+    ['a slot the layout lacks', [{ name: 'chat', slots: { ChatSidebar: Page } as never }], /feature "chat" fills the slot "ChatSidebar", which the layout does not have/],
+  ])('refuses %s claimed twice or unknown, naming what is involved', (_what, manifests, message) => {
+    expect(() => collectFeatures(manifests)).toThrow(message);
+  });
+
+  it('refuses a set that leaves a hook the core reads without an owner', () => {
+    const withoutTickets = features.filter((manifest) => manifest.name !== 'tickets');
+    expect(() => installFeatures(withoutTickets)).toThrow(/feature hooks openOmnichannelErrand/);
+  });
+
+  it('installs the page’s own manifests, each thing from one owner, and runs every start step once', () => {
+    let started = 0;
+    const collected = installFeatures([...features, { name: 'probe', start: () => void (started += 1) }]);
+    expect(started).toBe(1);
+    expect(collected.slots.PbxRouter).toBeDefined();
+    expect(collected.sessionServices.initSoftphone).toBeDefined();
+    expect(collected.pushHandlers.addChatAdmin).toBeDefined();
+  });
+});

@@ -1,0 +1,31 @@
+// What one feature folder hands the core and the app shell. Each feature
+// declares all of it in its own `feature.ts`; `client/app/features.ts` lists
+// the manifests in start order and the start-up installs them in one pass, so
+// a new feature touches its folder and one line of that list.
+import type { PushHandlers } from '../telephony/quorl/push/pushHandlers';
+import type { QuorlEventOwners } from '../telephony/quorl/events/eventOwners';
+import type { FeatureHooks } from './featureHooks';
+import type { SlotComponent, SlotName } from './layoutSlots';
+import type { SessionServices } from './session/sessionServices';
+
+export interface FeatureManifest {
+  /** The feature's folder name, used in start-up errors. */
+  readonly name: string;
+  /** Steps boot, refetch and sign-out run for this feature. */
+  readonly sessionServices?: Partial<SessionServices>;
+  /** Operations the push dispatch hands this feature's notifications to. */
+  readonly pushHandlers?: Partial<PushHandlers>;
+  /** Operations the PBX events start in this feature. */
+  readonly quorlEventOwners?: Partial<QuorlEventOwners>;
+  /** What the core asks of this feature through its hooks. */
+  readonly featureHooks?: Partial<FeatureHooks>;
+  /** The layout places this feature fills; section pages load lazily. */
+  readonly slots?: Partial<Record<SlotName, SlotComponent>>;
+  /** Work done once at start, before the first render: binding a socket to the store, handing a component to another feature. */
+  readonly start?: () => void;
+}
+
+/** A manifest, checked by the type system where it is written. */
+export function defineFeature(manifest: FeatureManifest): FeatureManifest {
+  return manifest;
+}

@@ -1,0 +1,79 @@
+// The places the app shell's layout leaves for screens that features own. A
+// feature fills a place by naming it in its manifest; a place nobody fills
+// renders nothing.
+import type { ComponentType } from 'react';
+
+export const slotNames = [
+  // Sign-in and stand-alone pages
+  'SignInPageContainer',
+  'InitialUpdateScreen',
+  'CallRecordingPage',
+  'UaePassCallbackPage',
+  'TeamsAuthPage',
+  'TeamsTabSignInPage',
+  'SsoPopupLandingPage',
+  'ReleaseNotesPage',
+  'SipTestPage',
+  'AuthTokenRoute',
+  'SocialIntegrationCallbackPage',
+  'OAuthLandingPage',
+  'CentralSwitchOverview',
+  'ServiceUnavailablePage',
+  'TrackingConsentDialog',
+  'CookieConsentBar',
+  // Frame pieces of the main layout
+  'UnreadBadgeSync',
+  'CompanionTraySync',
+  'NotifierArea',
+  'AppHeader',
+  'LeftPaneRouter',
+  'PhoneAudioElements',
+  'Snackbar',
+  'ImageLightbox',
+  'PreCallDialogs',
+  'DialpadPanel',
+  'ThreadRepliesPanel',
+  'CommCanvas',
+  'Video2Canvas',
+  'OmniAgentPage',
+  'StateViewer',
+  'InstallDesktopAppBanner',
+  // Content routers
+  'ExtensionsRouter',
+  'MessagesRouter',
+  'PbxRouter',
+  'CallsRouter',
+  'MeetingsPage',
+  'MeetingLobbyContainer',
+  'TicketsRouter',
+  'SettingsRouter',
+  'AiStudioPage',
+  'StatisticsRoute',
+  // Views the shared dialogs wrap
+  'ContactCardView',
+  'TicketOverviewDialog',
+  'TicketTagsDialog',
+  'TicketSignaturePicker',
+  'WhatsAppTemplatePicker',
+  // Left panes by section
+  'ColleaguesPane',
+  'ChatListPage',
+  'PbxListPage',
+  'CallHistoryPage',
+  'TicketListPane',
+  'SettingsMenu',
+  'StatisticsPage',
+  // Header pieces
+  'ProfilePickerButton',
+  'PauseButton',
+  'AccountMenu',
+] as const;
+
+export type SlotName = (typeof slotNames)[number];
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type SlotComponent = ComponentType<any>;
+
+export function isSlotName(name: string): name is SlotName {
+  return (slotNames as readonly string[]).includes(name);
+}

@@ -1,0 +1,27 @@
+// Colleagues and presence: the colleague and switchboard lists, the contact
+// card, the presence picker in the header and the colleague section's routes.
+import { defineFeature } from '../core/featureManifest';
+import { lazySection } from '../ui/components/feedback/LazySection';
+import { ContactCardContent } from './contacts/card/ContactCardContent';
+import { fetchExtension, handleVoicemailPush } from './extensionActions';
+import { ColleaguesPane } from './lists/colleagues/components/ColleaguesPane';
+import { PbxListPage } from './lists/switchboard/components/PbxListPage';
+import { onColleagueReachable } from './presenceNotificationActions';
+import { AccountMenu } from './profiles/components/AccountMenu';
+import { PauseButton } from './profiles/components/PauseButton';
+import { HeaderProfilePickerButton } from './profiles/components/ProfilePickerButton';
+
+export const directoryFeature = defineFeature({
+  name: 'directory',
+  pushHandlers: { onColleagueReachable, onNewVoicemail: handleVoicemailPush },
+  featureHooks: { fetchExtension },
+  slots: {
+    ContactCardView: ContactCardContent,
+    ColleaguesPane,
+    PbxListPage,
+    ProfilePickerButton: HeaderProfilePickerButton,
+    PauseButton,
+    AccountMenu,
+    ExtensionsRouter: lazySection('ExtensionsRouter', () => import('./ai-coworker/ExtensionRoutes').then((m) => m.ExtensionsRouter)),
+  },
+});

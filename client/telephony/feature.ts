@@ -1,0 +1,67 @@
+// The telephony engine: the Quorl socket and its pushes, the softphone, and
+// what the core asks of the current call.
+import { defineFeature } from '../core/featureManifest';
+import { store } from '../core/store/store';
+import { lazySection } from '../ui/components/feedback/LazySection';
+import { selectCurrentCallLogId, selectCurrentCallState, selectIsCallCanvasVisible } from './callSelectors';
+import {
+  clearCompanionMuteWhenIdle,
+  handleCompanionDesignation,
+  handleCompanionLocationStatus,
+  loadCompanionSwitches,
+  releaseCompanionRoleOnLogout,
+  repeatCompanionLocationStatus,
+} from './companion/companionActions';
+import { installCompanionQuorl } from './companion/companionQuorl';
+import { handleCompanionPush } from './companion/commands';
+import { fetchExtensions } from './extensions/fetchExtensions';
+import {
+  abandonQuorlSocket,
+  bindQuorlStore,
+  connectQuorlSocket,
+  isQuorlSocketOpen,
+  probeQuorlSocket,
+  request as quorlRequest,
+  send as quorlSend,
+} from './quorl/connection/quorlSocket';
+import { selectVisibleSessions } from './sip/phone/selectors';
+import { initSoftphone, stopUserAgent } from './sip/phone/softphoneStart';
+
+type PhoneState = Parameters<typeof selectVisibleSessions>[0];
+type CanvasState = Parameters<typeof selectIsCallCanvasVisible>[0];
+
+export const telephonyFeature = defineFeature({
+  name: 'telephony',
+  sessionServices: {
+    quorlSocket: {
+      connect: (options) => connectQuorlSocket(options),
+      probe: probeQuorlSocket,
+      abandon: abandonQuorlSocket,
+    },
+    initSoftphone,
+    stopUserAgent,
+    fetchExtensions: (includes) => fetchExtensions(includes),
+    loadCompanionSwitches: () => loadCompanionSwitches(),
+  },
+  pushHandlers: { handleCompanionPush, handleCompanionDesignation, handleCompanionLocationStatus },
+  quorlEventOwners: {
+    clearCompanionMuteWhenIdle: () => clearCompanionMuteWhenIdle(),
+    repeatCompanionLocationStatus: () => repeatCompanionLocationStatus(),
+  },
+  featureHooks: {
+    selectCurrentCallState: (state) => selectCurrentCallState(state as PhoneState),
+    hasOwnCall: (state) => !selectVisibleSessions(state as PhoneState).isEmpty(),
+    releaseCompanionRoleOnLogout,
+    isCallCanvasVisible: (state) => selectIsCallCanvasVisible(state as CanvasState),
+    selectCurrentCallLogId: (state) => selectCurrentCallLogId(state as PhoneState),
+  },
+  slots: {
+    SipTestPage: lazySection('SipTestPage', () => import('./sip/siptest/SipTestPage').then((m) => m.SipTestPage)),
+  },
+  start() {
+    // The Quorl frames act on the page's store; companion commands, pings and
+    // mute reports ride on the page's one Quorl socket.
+    bindQuorlStore(store);
+    installCompanionQuorl({ isOpen: isQuorlSocketOpen, request: quorlRequest, send: quorlSend });
+  },
+});
