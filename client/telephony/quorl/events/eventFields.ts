@@ -1,5 +1,6 @@
 // Reading PBX event frames: present fields, queue names, numbers in E.164
 // form, directions and the base64 channel variables.
+import { logQuorl } from '../../../core/log/clientLog';
 import { toE164 } from '../../../core/vocabulary/callUtils';
 import { decodeBase64Text, type QuorlFrame } from '../connection/frames';
 
@@ -76,5 +77,36 @@ export function channelVariableAt(frame: QuorlFrame, index: number): { name?: st
 }
 
 export function channelVariableCount(frame: QuorlFrame): number {
-  return Math.max(0, integerField(frame, 'VariableCount') ?? 0);
+  return carriedCount(frame, 'VariableCount', (index) => hasField(frame, `VariableValue${index}`) || hasField(frame, `VariableName${index}`));
+}
+
+/** No PBX puts more legs, listeners or variables into one frame; a count above it is a broken frame. */
+export const maxIndexedFields = 1000;
+
+const reportedMalformed = new Set<string>();
+
+/** Forgets which kinds of broken frame were logged; for tests. */
+export function forgetMalformedFrames(): void {
+  reportedMalformed.clear();
+}
+
+/**
+ * How many of the indexed fields a repeat count announces the frame really
+ * carries: counted up to the first index it lacks (`carries`) or the bound.
+ * The service's count is never trusted to drive a loop; a count beyond what
+ * the frame holds is logged once per event and field.
+ */
+export function carriedCount(frame: QuorlFrame, countField: string, carries: (index: number) => boolean): number {
+  const announced = integerField(frame, countField) ?? 0;
+  const limit = Math.min(announced, maxIndexedFields);
+  let carried = 0;
+  while (carried < limit && carries(carried)) carried += 1;
+  if (carried < announced) {
+    const kind = `${String(frame.Event)} ${countField}`;
+    if (!reportedMalformed.has(kind)) {
+      reportedMalformed.add(kind);
+      logQuorl(`Malformed ${String(frame.Event)} frame: ${countField} is ${announced}, but it carries ${carried}; read ${carried}`);
+    }
+  }
+  return carried;
 }

@@ -4,7 +4,7 @@ import { logQuorl } from '../../../core/log/clientLog';
 import { ActionType, isActionTypeItem } from '../../../core/store/actionTypes';
 import { configureStore } from '../../../core/store/store';
 import { handleExtensionEvent, handleHangup, quorlEventHandlers, type EventState } from './handlers';
-import type { QuorlFrame } from './eventFields';
+import { forgetMalformedFrames, maxIndexedFields, type QuorlFrame } from './eventFields';
 import { clearQuorlEventOwners, installQuorlEventOwners } from './eventOwners';
 
 vi.mock('../../../core/log/clientLog', async (importOriginal) => ({
@@ -55,6 +55,7 @@ beforeEach(() => {
   } as never);
   log = [];
   vi.mocked(logQuorl).mockClear();
+  forgetMalformedFrames();
 });
 
 afterEach(() => {
@@ -177,6 +178,41 @@ describe('Extension', () => {
       supervisorExtensionKey: 'extension-101',
       supervisorUniqueId: '4.9',
     });
+  });
+});
+
+describe('frames whose repeat counts exceed what they carry', () => {
+  const huge = '2000000000';
+  const extension = { Event: 'Extension', EntityKey: 'extension-102', Anumber: '5102', UniqueID: '8.1', Channel: 'SIP/erik-8', State: 'Up' };
+  const variables = { VariableName0: 'crm', VariableType0: 'String', VariableValue0: base64('42') };
+  const handle = (frame: QuorlFrame) => (frame.Event === 'Extension' ? run(handleExtensionEvent(frame)) : event(frame));
+
+  it.each([
+    ['mex legs', { ...extension, MexChannels: huge, MexState_0: 'Ring', MexUniqueID_0: '8.2' }, 'MexChannels', 'RESULT_QUORL_NEW_MEX_CHANNEL', 1],
+    ['co-listeners', { ...extension, CoMonitoringSupervisorCount: huge, CoMonitoringSupervisor_0_EntityKey: 'extension-101' }, 'CoMonitoringSupervisorCount', 'EXTENSION_COLISTENING_ADD_LISTENER', 1],
+    ['no co-listener at all', { ...extension, CoMonitoringSupervisorCount: huge }, 'CoMonitoringSupervisorCount', 'EXTENSION_COLISTENING_ADD_LISTENER', 0],
+    ['channel variables', { Event: 'NewChannel', UniqueID: '8.3', Channel: 'SIP/erik-8', State: 'Ring', VariableCount: huge, ...variables }, 'VariableCount', 'EXTENSION_UPDATE_ACTIVE_CALL_BAG_VARIABLE', 1],
+  ])('reads only the %s the frame carries, and logs it once as malformed', (_case, frame, countField, type, expected) => {
+    const first = handle(frame as QuorlFrame);
+    handle(frame as QuorlFrame);
+    expect(first.filter((action) => action.type === type)).toHaveLength(expected);
+    const logged = vi.mocked(logQuorl).mock.calls.map((call) => String(call[0])).filter((line) => line.includes('Malformed'));
+    expect(logged).toEqual([`Malformed ${frame.Event} frame: ${countField} is ${huge}, but it carries ${expected}; read ${expected}`]);
+  });
+
+  it('stops at the bound no PBX reaches even when the fields are there', () => {
+    const legs = Object.fromEntries(Array.from({ length: maxIndexedFields + 5 }, (_, index) => [`MexUniqueID_${index}`, `9.${index}`]));
+    const actions = handle({ ...extension, UniqueID: '9.x', MexChannels: String(maxIndexedFields + 5), ...legs });
+    expect(actions.filter((action) => action.type === 'RESULT_QUORL_NEW_MEX_CHANNEL')).toHaveLength(maxIndexedFields);
+  });
+
+  it('logs nothing for a well-formed frame, and the next call still arrives', () => {
+    handle({ ...extension, MexChannels: '1', MexState_0: 'Ring', MexUniqueID_0: '8.2', CoMonitoringSupervisorCount: '0' });
+    handle({ ...extension, MexChannels: huge });
+    vi.mocked(logQuorl).mockClear();
+    event({ Event: 'NewChannel', UniqueID: '8.9', Channel: 'SIP/erik-9', State: 'Ring', VariableCount: '1', ...variables });
+    expect(vi.mocked(logQuorl).mock.calls.filter((call) => String(call[0]).includes('Malformed'))).toEqual([]);
+    expect(calls('extension-102')?.map((call) => call.key)).toContain('activecall-8.9');
   });
 });
 

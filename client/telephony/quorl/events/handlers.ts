@@ -19,6 +19,7 @@ import { readChannelVariable, readOmniErrandInfo } from '../../../tickets/omnich
 import { removeOmniDeepLinkForCaller } from '../../../tickets/omnichannel/omnichannelActions';
 import {
   activeCallKeyOf,
+  carriedCount,
   channelVariableAt,
   channelVariableCount,
   e164,
@@ -265,6 +266,8 @@ export function handleRedirects(frame: QuorlFrame): EventThunk {
 
 // Extension
 
+const mexLegFields = ['MexState', 'MexUniqueID', 'MexCallID', 'MexCallerID', 'MexStarttime', 'MexAnsweredTime', 'MexDirection', 'MexQueuename', 'MexOriginalCallerID'];
+
 /** The i-th mex leg of an Extension frame, from its keys ending in "_" + i. */
 function mexLegAt(frame: QuorlFrame, index: number): QuorlFrame {
   const at = (name: string) => frame[`${name}_${index}`];
@@ -290,9 +293,13 @@ export function handleExtensionEvent(frame: QuorlFrame): EventThunk {
     if (hasField(frame, 'ActiveProfile') && entityKey !== undefined) dispatch(profileUpdate(frame, entityKey, undefined));
     const uniqueId = textField(frame, 'UniqueID');
     if (uniqueId !== undefined) dispatch(newChannelSteps(frame, { fromExtensionEvent: true }));
-    const mexChannels = integerField(frame, 'MexChannels') ?? 0;
+    const mexChannels = carriedCount(frame, 'MexChannels', (index) => mexLegFields.some((name) => hasField(frame, `${name}_${index}`)));
     for (let index = 0; index < mexChannels; index += 1) dispatch(mexLegSteps(mexLegAt(frame, index)));
-    const supervisors = integerField(frame, 'CoMonitoringSupervisorCount') ?? 0;
+    const supervisors = carriedCount(
+      frame,
+      'CoMonitoringSupervisorCount',
+      (index) => hasField(frame, `CoMonitoringSupervisor_${index}_EntityKey`) || hasField(frame, `CoMonitoringSupervisor_${index}_UniqueID`),
+    );
     if (supervisors <= 0 || uniqueId === undefined) return;
     const entity = entityOf(getState(), uniqueId);
     if (entity === undefined) return;
