@@ -70,11 +70,11 @@ export default defineConfig({
         // Rolldown's module helpers come as their own chunk: the runtime bundle.
         chunkFileNames: (chunk) => (chunk.name === 'rolldown-runtime' ? 'dist/runtime-[hash].js' : 'dist/[name]-[hash].js'),
         assetFileNames: 'dist/[name]-[hash][extname]',
-        codeSplitting: {
-          // The noise suppressor's nodes extend the platform's worklet node when
-          // evaluated, so they stay in the chunk that loads on first use.
-          groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/](?!@sapphi-red[\\/]web-noise-suppressor[\\/])/ }],
-        },
+        // No vendor group: a library goes into the chunk of the code that uses
+        // it, so what only a lazy section imports stays out of the first route.
+        // This also keeps the noise suppressor, whose nodes extend the
+        // platform's worklet node when evaluated, in the chunk that loads on
+        // first use.
       },
       plugins: [pageDocumentsUnderDist()],
     },

@@ -1,7 +1,6 @@
 // The analytics service behind a small interface: one identify record at
 // start, then track records. Production builds send through the analytics
 // library; other builds print each record instead.
-import { AnalyticsBrowser } from '@segment/analytics-next';
 import { buildSetting } from '../config/runtimeConfig';
 
 export interface IdentifyRecord {
@@ -33,18 +32,22 @@ export function analyticsEndpoint(): URL {
 export function createLibraryClient(writeKey: string, endpoint: URL = analyticsEndpoint()): AnalyticsClient {
   const apiHost = `${endpoint.host}${endpoint.pathname.replace(/\/+$/, '')}`;
   const protocol = endpoint.protocol === 'http:' ? 'http' : 'https';
-  const analytics = AnalyticsBrowser.load(
-    // Settings are given here, so nothing is fetched before the first record.
-    { writeKey, cdnSettings: { integrations: { 'Segment.io': { apiKey: writeKey, apiHost, protocol } } } },
-    { disableClientPersistence: true, integrations: { 'Segment.io': { apiHost, protocol } } },
-  );
+  // The library loads with the first permitted record, not with the page; records wait for it in order.
+  // The loaded client is itself a thenable, so it travels in a record rather than as the promise's value.
+  const analytics = import('@segment/analytics-next').then(({ AnalyticsBrowser }) => ({
+    library: AnalyticsBrowser.load(
+      // Settings are given here, so nothing is fetched before the first record.
+      { writeKey, cdnSettings: { integrations: { 'Segment.io': { apiKey: writeKey, apiHost, protocol } } } },
+      { disableClientPersistence: true, integrations: { 'Segment.io': { apiHost, protocol } } },
+    ),
+  }));
   const failed = (error: unknown) => console.warn('Analytics record was not sent:', error);
   return {
     identify: ({ anonymousId, traits }) => {
-      analytics.identify(traits, { anonymousId }).catch(failed);
+      analytics.then(({ library }) => library.identify(traits, { anonymousId })).catch(failed);
     },
     track: ({ anonymousId, event, properties }) => {
-      analytics.track(event, properties, { anonymousId }).catch(failed);
+      analytics.then(({ library }) => library.track(event, properties, { anonymousId })).catch(failed);
     },
   };
 }

@@ -1,8 +1,7 @@
 // The page's one telemetry client: errors, console output and request traces
 // go to the collector the configuration names, each item redacted first.
 // Created only with a collector address and a key.
-import { getWebInstrumentations, initializeFaro, type Faro, type TransportItem } from '@grafana/faro-web-sdk';
-import { TracingInstrumentation } from '@grafana/faro-web-tracing';
+import type { Faro, TransportItem } from '@grafana/faro-web-sdk';
 import { appConfig, type AppConfig } from '../config/appConfig';
 import type { AppState } from '../app/appState';
 import { isDesktopApp } from '../desktop/shellTransport';
@@ -36,8 +35,13 @@ export function telemetryApp(settings: TelemetrySettings, desktopApp: boolean): 
   };
 }
 
-function createFaroClient(settings: TelemetrySettings, desktopApp: boolean): TelemetryClient {
-  const faro: Faro = initializeFaro({
+// The collector's libraries load only once telemetry may start, not with the first page.
+async function startFaro(settings: TelemetrySettings, desktopApp: boolean): Promise<Faro> {
+  const [{ getWebInstrumentations, initializeFaro }, { TracingInstrumentation }] = await Promise.all([
+    import('@grafana/faro-web-sdk'),
+    import('@grafana/faro-web-tracing'),
+  ]);
+  return initializeFaro({
     url: settings.faroCollectorUrl,
     apiKey: settings.telemetryApiKey,
     app: telemetryApp(settings, desktopApp),
@@ -45,10 +49,18 @@ function createFaroClient(settings: TelemetrySettings, desktopApp: boolean): Tel
     instrumentations: [...getWebInstrumentations({ captureConsole: true }), new TracingInstrumentation()],
     beforeSend: (item: TransportItem) => redactTelemetryItem(item, desktopApp),
   });
+}
+
+/** The client at once; what it is told before the libraries are in is handed over, in order, when they are. */
+function createFaroClient(faro: Promise<Faro>): TelemetryClient {
+  const send = (call: (started: Faro) => void) => {
+    // A failed start is reported once, where it is caught.
+    faro.then(call, () => {});
+  };
   return {
-    setUser: (user) => faro.api.setUser(user),
-    resetUser: () => faro.api.resetUser(),
-    pushError: (error, context) => faro.api.pushError(error, context ? { context: { ...context } } : undefined),
+    setUser: (user) => send((started) => started.api.setUser(user)),
+    resetUser: () => send((started) => started.api.resetUser()),
+    pushError: (error, context) => send((started) => started.api.pushError(error, context ? { context: { ...context } } : undefined)),
   };
 }
 
@@ -57,11 +69,14 @@ let client: TelemetryClient | null = null;
 /** Creates the client once; without a collector address or a key, nothing. Never throws into the page. */
 export function initTelemetry(settings: TelemetrySettings = appConfig): void {
   if (client || !settings.faroCollectorUrl || !settings.telemetryApiKey) return;
-  try {
-    client = createFaroClient(settings, isDesktopApp());
-  } catch (error) {
+  const faro = startFaro(settings, isDesktopApp());
+  const created = createFaroClient(faro);
+  client = created;
+  faro.catch((error: unknown) => {
     console.error('Telemetry could not be started:', error);
-  }
+    // The next allowed moment tries again.
+    if (client === created) client = null;
+  });
 }
 
 export function getTelemetry(): TelemetryClient | null {

@@ -1,5 +1,5 @@
 // The list and graphical views of a calendar, under the external-calendar notice.
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { spreadWeekdayHours } from '../../core/calendar/calendarUtils';
 import { isAdmin } from '../../core/app/ownExtensionSelectors';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
@@ -8,9 +8,12 @@ import { isExtensionKey } from '../../core/utils/entityKeys';
 import { readField } from '../../core/utils/recordFields';
 import { useAppContext } from '../../ui/components/appContext';
 import { TabStrip } from '../../ui/components/controls/TabStrip';
+import { Skeleton } from '../../ui/components/feedback/Skeleton';
 import { isExternallyManagedCalendar } from './calendarTexts';
 import { OpeningHoursEditor } from './OpeningHoursEditor';
-import { WeekCalendar } from './WeekCalendar';
+
+// The week grid brings the calendar library; it loads when the graphical tab is first opened.
+const WeekCalendar = lazy(() => import('./WeekCalendar').then((module) => ({ default: module.WeekCalendar })));
 
 export type CalendarView = 'list' | 'graphical';
 
@@ -78,7 +81,15 @@ export function CalendarTabs({
           handleUpdateOpeningHours={handleUpdateOpeningHours}
         />
       ) : (
-        <WeekCalendar entityKey={entityKey} calendar={calendar} profiles={profiles} handleClearCalendar={handleClearCalendar} />
+        <Suspense
+          fallback={
+            <Skeleton className="mx-4 h-96">
+              <Skeleton.Image />
+            </Skeleton>
+          }
+        >
+          <WeekCalendar entityKey={entityKey} calendar={calendar} profiles={profiles} handleClearCalendar={handleClearCalendar} />
+        </Suspense>
       )}
     </div>
   );

@@ -2,12 +2,12 @@
 // the runtime configuration). A browser page lets the adapter do its redirect
 // sign-in; the desktop app runs the code grant with PKCE itself: the shell
 // opens the server's page in its own window and hands back the code.
-import Keycloak from 'keycloak-js';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { removeAuthServiceToken } from '../../../core/api/apiConfig';
 import { readAuthServiceConfig } from '../../../core/config/runtimeConfig';
 import { getDesktopBridge } from '../../../core/desktop/desktopBridge';
 import { isDesktopApp } from '../../../core/desktop/shellTransport';
+import { AuthServiceContext, type AuthServiceContextValue } from '../../../core/session/authServiceContext';
 import { logout } from '../../../core/session/logout';
 import { useAppDispatch } from '../../../core/store/hooks';
 import { exchangeCode, logoutAtServer, type AuthServiceEndpoint } from './codeExchange';
@@ -33,9 +33,13 @@ export interface AuthAdapter {
   onTokenExpired?: () => void;
 }
 
-export type AuthAdapterFactory = (config: { url: string; realm: string; clientId: string }) => AuthAdapter;
+export type AuthAdapterFactory = (config: { url: string; realm: string; clientId: string }) => AuthAdapter | Promise<AuthAdapter>;
 
-const keycloakAdapter: AuthAdapterFactory = (config) => new Keycloak(config) as unknown as AuthAdapter;
+// keycloak-js loads only on this road, not with the first page.
+const keycloakAdapter: AuthAdapterFactory = async (config) => {
+  const { default: Keycloak } = await import('keycloak-js');
+  return new Keycloak(config) as unknown as AuthAdapter;
+};
 let adapterFactory: AuthAdapterFactory = keycloakAdapter;
 
 /** Replaces the adapter (tests); null puts keycloak-js back. */
@@ -48,36 +52,34 @@ export function setAuthAdapterFactory(factory: AuthAdapterFactory | null): void 
 // once, and the sign-in answer in the address can be read only once: a second
 // adapter (an effect run again, as development builds do) found it used and
 // sent the tab to the server again, round and round.
-const startedAdapters = new Map<string, { adapter: AuthAdapter; init: Promise<boolean> }>();
+interface StartedAdapter {
+  adapter: AuthAdapter;
+  /** What the adapter's `init` answered. */
+  result: boolean;
+}
 
-function startAdapter(endpoint: AuthServiceEndpoint, options: Record<string, unknown>): { adapter: AuthAdapter; init: Promise<boolean> } {
+const startedAdapters = new Map<string, Promise<StartedAdapter>>();
+
+function startAdapter(endpoint: AuthServiceEndpoint, options: Record<string, unknown>): Promise<StartedAdapter> {
   const key = `${endpoint.url} ${endpoint.realm} ${endpoint.clientId}`;
   const known = startedAdapters.get(key);
   if (known) return known;
-  const adapter = adapterFactory(endpoint);
-  // A failed start may be tried again by the next mount.
-  const init = adapter.init(options).catch((error: unknown) => {
+  const started = (async () => {
+    const adapter = await adapterFactory(endpoint);
+    return { adapter, result: await adapter.init(options) };
+  })().catch((error: unknown) => {
+    // A failed start (the library's chunk too) may be tried again by the next mount.
     startedAdapters.delete(key);
     throw error;
   });
-  const entry = { adapter, init };
-  startedAdapters.set(key, entry);
-  return entry;
+  startedAdapters.set(key, started);
+  return started;
 }
 
 export const desktopAppOrigin = 'vyrodesktop://app';
 export const tokenMinValiditySeconds = 30;
 
-interface AuthServiceContextValue {
-  instance: AuthAdapter | null;
-  authenticated: boolean;
-  isAuthLoading: boolean;
-  logout: () => Promise<void>;
-  isAuthServiceEnabled: boolean;
-  login: () => Promise<void>;
-}
-
-const AuthServiceContext = createContext<AuthServiceContextValue | null>(null);
+export { useAuthService, type AuthServiceHandle } from '../../../core/session/authServiceContext';
 
 function endpointOf(instance: AuthAdapter, fallback: AuthServiceEndpoint): AuthServiceEndpoint {
   return { url: instance.authServerUrl ?? fallback.url, realm: instance.realm ?? fallback.realm, clientId: instance.clientId ?? fallback.clientId };
@@ -116,7 +118,7 @@ export function AuthServiceProvider({ children }: { children?: ReactNode }) {
       return;
     }
     const origin = desktop ? desktopAppOrigin : window.location.origin;
-    const { adapter, init } = startAdapter(endpoint, {
+    const started = startAdapter(endpoint, {
       onLoad: 'check-sso',
       silentCheckSsoRedirectUri: `${origin}/silent-check-sso.html`,
       // Where the browser keeps no provider cookies in frames, the check stays in
@@ -125,8 +127,7 @@ export function AuthServiceProvider({ children }: { children?: ReactNode }) {
       silentCheckSsoFallback: false,
       pkceMethod: 'S256',
     });
-    adapterRef.current = adapter;
-    const onCode = async ({ authorizationCode }: { authorizationCode?: string }) => {
+    const onCode = async (adapter: AuthAdapter, { authorizationCode }: { authorizationCode?: string }) => {
       if (!mounted.current || !authorizationCode) return;
       const verifier = sessionStorage.getItem(codeVerifierKey);
       if (!verifier) {
@@ -152,15 +153,16 @@ export function AuthServiceProvider({ children }: { children?: ReactNode }) {
     };
     // This run's own answer: the adapter's start is shared with an earlier run.
     let active = true;
-    init.then(
-      (result) => {
+    started.then(
+      ({ adapter, result }) => {
         if (!active) return;
+        adapterRef.current = adapter;
         setInstance(adapter);
         setAuthLoading(false);
         setInitFailed(false);
         if (desktop) {
           const bridge = getDesktopBridge();
-          if (bridge) bridge.onAuthServiceLoginSuccess((tokens) => void onCode(tokens));
+          if (bridge) bridge.onAuthServiceLoginSuccess((tokens) => void onCode(adapter, tokens));
           else setAuthenticated(false);
         } else {
           setAuthenticated(Boolean(result));
@@ -239,26 +241,4 @@ export function AuthServiceProvider({ children }: { children?: ReactNode }) {
     [instance, authenticated, isAuthLoading, logoutAuthService, endpoint, initFailed, login],
   );
   return <AuthServiceContext.Provider value={value}>{children}</AuthServiceContext.Provider>;
-}
-
-export interface AuthServiceHandle {
-  authLogin: () => Promise<void>;
-  authLogout: () => Promise<void>;
-  isAuthenticated: boolean;
-  token: string | null;
-  isAuthLoading: boolean;
-  isAuthServiceEnabled: boolean;
-}
-
-export function useAuthService(): AuthServiceHandle {
-  const context = useContext(AuthServiceContext);
-  if (!context) throw new Error('useAuthService must be used within an AuthServiceProvider');
-  return {
-    authLogin: context.login,
-    authLogout: context.logout,
-    isAuthenticated: context.authenticated,
-    token: context.authenticated ? (context.instance?.token ?? null) : null,
-    isAuthLoading: context.isAuthLoading,
-    isAuthServiceEnabled: context.isAuthServiceEnabled,
-  };
 }
