@@ -1,6 +1,6 @@
 // tel: and callto: links the desktop shell hands over: cleaned, read as a
 // number of the user's own country, and dialled.
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
 
 export type TelLinkReading = { ok: true; scheme: string; number: string } | { ok: false; scheme: string; error: unknown };
 

@@ -1,7 +1,7 @@
 // The dialog that adds a mode (a presence profile) to an AI co-worker.
 import { useState, type ReactNode } from 'react';
-import PhoneInput from 'react-phone-number-input';
-import { isValidPhoneNumber, type CountryCode } from 'libphonenumber-js';
+import PhoneInput from 'react-phone-number-input/max';
+import { isValidPhoneNumber, type CountryCode } from 'libphonenumber-js/max';
 import { getContactCountryCode } from '../../core/contacts/contactUtils';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { getContactDisplayName } from '../../core/utils/contactNames';

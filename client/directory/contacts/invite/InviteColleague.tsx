@@ -1,8 +1,8 @@
 // Inviting a colleague by phone number: the service sends the invitation by
 // SMS. The dialog sends it; the "/extensions/invite" page only shows the field.
-import { parsePhoneNumber, type CountryCode } from 'libphonenumber-js';
+import { parsePhoneNumber, type CountryCode } from 'libphonenumber-js/max';
 import { useState } from 'react';
-import PhoneInput from 'react-phone-number-input';
+import PhoneInput from 'react-phone-number-input/max';
 import { isRestError } from '../../../core/api/restCall';
 import { reportNetworkError } from '../../../core/app/snackbarActions';
 import { selectOwnContact } from '../../../core/app/selectors';
