@@ -1,6 +1,6 @@
 // The lower panel of the AI studio page: what the receptionist does, in three rows.
 import { Icon } from '../../ui/icons/Icon';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { PhoneConversationPicture } from './aiStudioPictures';
 
 export const aiStudioFeatureRows: readonly { readonly title: string; readonly description: string }[] = Object.freeze([

@@ -4,7 +4,7 @@ import { Trans } from 'react-i18next';
 import { setExternalNavigationPending } from '../../core/app/externalNavigation';
 import { Button } from '../../ui/components/controls/Button';
 import { useAppContext } from '../../ui/components/appContext';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import type { AiStudioRedirections } from './aiStudioLinks';
 
 export interface AiStudioHeroProps {

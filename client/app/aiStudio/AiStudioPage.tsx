@@ -10,7 +10,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { useAppContext } from '../../ui/components/appContext';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { PageLayout } from '../../ui/components/layout/PageLayout';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { requestAiStudioAuthorizationCode } from './aiStudioApi';
 import { currentAiStudioRedirections, dashboardAddressWithCode } from './aiStudioLinks';
 import { AiStudioFeatures } from './AiStudioFeatures';

@@ -1,5 +1,5 @@
 import { Modal } from '../../ui/components/dialog/Modal';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 
 export function AccessDeniedDialog() {
   const t = useTexts();

@@ -1,7 +1,7 @@
 // The generic question any screen asks with its own texts.
 import type { ReactNode } from 'react';
 import { Modal, type ModalProps } from '../../ui/components/dialog/Modal';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 
 export interface ConfirmationDialogProps {
   title?: ReactNode;

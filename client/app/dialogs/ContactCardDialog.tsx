@@ -1,7 +1,7 @@
 // The contact card in a dialog; any navigation inside the card closes it.
 import { useModals } from '../../ui/components/modals/useModals';
 import { Modal } from '../../ui/components/dialog/Modal';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { Slot } from '../slots';
 
 export interface ContactCardDialogProps {

@@ -5,7 +5,7 @@ import { useAppSelector } from '../../core/store/hooks';
 import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
 import { selectStatus } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { Slot } from '../slots';
 
 export function AccountMenuButton({ className }: { className?: string }) {

@@ -6,7 +6,7 @@ import { useAppContext } from '../../ui/components/appContext';
 import { IconButton } from '../../ui/components/controls/IconButton';
 import { cn } from '../../ui/cn';
 import { Icon } from '../../ui/icons/Icon';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { Slot } from '../slots';
 import { AccountMenuButton } from './AccountMenuButton';
 import { NavMenu } from './NavMenu';

@@ -2,7 +2,7 @@
 import { useNavigate } from 'react-router';
 import { cn } from '../../ui/cn';
 import { Icon } from '../../ui/icons/Icon';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import type { NavItem } from './navItems';
 
 export function NavDrawerItems({ menuItems, handleClose, section }: { menuItems: NavItem[]; handleClose: () => void; section?: string | null }) {

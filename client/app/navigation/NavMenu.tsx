@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { fetchVoiceMessages } from '../../directory/extensionActions';
 import { CountBadge } from '../../ui/components/badges/CountBadge';
 import { Icon } from '../../ui/icons/Icon';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { navTabAttribute } from '../startup/focusBlurGuard';
 import { NavDrawerItems } from './NavDrawerItems';
 import { tabBarMinWidth, type NavItem } from './navItems';

@@ -5,7 +5,7 @@ import { CountBadge } from '../../ui/components/badges/CountBadge';
 import { Tooltip } from '../../ui/components/popups/Tooltip';
 import { cn } from '../../ui/cn';
 import { Icon } from '../../ui/icons/Icon';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { tabBadgeText } from './navItems';
 import { useNavItems } from './useNavItems';
 

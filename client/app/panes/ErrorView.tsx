@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { logGeneral } from '../../core/log/clientLog';
 import { Icon } from '../../ui/icons/Icon';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 
 export function ErrorView({ onClick }: { onClick: () => void }) {
   const t = useTexts();

@@ -7,7 +7,7 @@ import { setPreviewImage } from '../../chat/chats/previewImageActions';
 import { IconButton } from '../../ui/components/controls/IconButton';
 import { Tooltip } from '../../ui/components/popups/Tooltip';
 import { Icon } from '../../ui/icons/Icon';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 
 export function ImageLightbox({ imageSrc }: { imageSrc: string }) {
   const t = useTexts();

@@ -6,7 +6,7 @@ import { getBrandConfig } from '../../core/branding/brandConfig';
 import { isStatsModuleBusy, useStatsModuleStatus } from '../../core/stats/statsModuleStatus';
 import { cn } from '../../ui/cn';
 import { Icon } from '../../ui/icons/Icon';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { useStatisticsAccess } from './statisticsAccess';
 
 export const STATISTICS_NAV_HEADING_ID = 'statistics-navigation-heading';

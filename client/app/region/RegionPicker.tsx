@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { browserTimeZone, regionOfTimeZone } from '../../core/region/loginRegions';
 import { Dropdown } from '../../ui/components/popups/Dropdown';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { shownRegion } from './regionRules';
 import { useUserRegionData } from './UserRegionProvider';
 

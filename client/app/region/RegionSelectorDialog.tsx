@@ -8,7 +8,7 @@ import { Modal } from '../../ui/components/dialog/Modal';
 import { startPopupExternalSignIn } from '../signIn/popupSignIn';
 import { beginDesktopExternalSignIn } from '../signIn/SignInPage';
 import { Icon } from '../../ui/icons/Icon';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { RegionPicker } from './RegionPicker';
 import { useUserRegionData } from './UserRegionProvider';
 

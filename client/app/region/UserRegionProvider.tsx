@@ -2,10 +2,11 @@
 // check applies, the record of the user's region (looked up, pointed at,
 // stored), and the list of regions for the picker.
 import { useQuery } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { setAllowedApiHost } from '../../core/app/apiHost';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
 import type { ClientType } from '../../core/product/clientType';
+import { UserRegionContext, type UserRegionContextValue } from '../../core/region/userRegionContext';
 import { fetchRegionFeatureFlags, fetchRegions, isRegionSelectorEnabled, lookupUserRegion } from '../../core/region/regionClient';
 import {
   browserRegionStorageKey,
@@ -21,27 +22,12 @@ import {
   regionEntriesOf,
   shouldPersist,
   startsInitialised,
-  type RegionEntry,
   type UserRegionData,
 } from './regionRules';
 
 export type { RegionEntry, UserRegionData } from './regionRules';
 
-export interface UserRegionContextValue {
-  regionData: UserRegionData;
-  allRegions: readonly RegionEntry[] | null;
-  isRegionCheckEnabled: boolean;
-  isRegionInitialized: boolean;
-  isRegionsLoading: boolean;
-  isEndpointUpdated: boolean;
-  clearRegionData: () => void;
-  fetchRegionData: (userName: string, isOidcLogin?: boolean) => void;
-  updateRegionData: (partial: UserRegionData) => void;
-  clearUserData: () => void;
-  setEmbedType: (kind: ClientType | null | undefined) => void;
-}
-
-const UserRegionContext = createContext<UserRegionContextValue | null>(null);
+export { useUserRegionData, type UserRegionContextValue } from '../../core/region/userRegionContext';
 
 // A browser record that is not JSON at all is dropped, so it is not read again on every start.
 function dropUnreadableBrowserRecord(): void {
@@ -228,10 +214,4 @@ export function UserRegionProvider({ children }: { children?: ReactNode }) {
     ],
   );
   return <UserRegionContext.Provider value={value}>{children}</UserRegionContext.Provider>;
-}
-
-export function useUserRegionData(): UserRegionContextValue {
-  const value = useContext(UserRegionContext);
-  if (value === null) throw new Error('useUserRegionData must be used within a UserRegionProvider');
-  return value;
 }

@@ -6,7 +6,8 @@ import { Route, Routes, unstable_HistoryRouter as HistoryRouter } from 'react-ro
 import type { Store } from 'redux';
 import { appConfig } from '../../core/config/appConfig';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
-import { history, store } from '../../core/store/store';
+import { history } from '../../core/store/history';
+import { store } from '../../core/store/store';
 import { ModalProvider } from '../../ui/components/modals/ModalProvider';
 import { UserRegionProvider } from '../region/UserRegionProvider';
 import { storeAdminLocationFromQuery } from '../startup/adminLocation';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { acceptAllCookies, rejectAllCookies } from '../../core/app/actions';
 import { useAppDispatch } from '../../core/store/hooks';
 import { TrackingConsentDialog } from '../../settings/tracking/TrackingConsentDialog';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 
 export function CookieConsentBar() {
   const t = useTexts();

@@ -5,7 +5,7 @@ import { Modal } from '../../ui/components/dialog/Modal';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { isProviderEnabled } from '../../core/branding/editionBranding';
 import { isAnyTeamsEmbed } from '../../core/branding/environmentUtils';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import type { ExternalSource } from './signInApi';
 import { signInErrorText } from './signInErrorText';
 import { providerIcon } from './socialIntegrationHelpers';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { mainProcessEvents, mainProcessSender } from '../../core/desktop/mainProcessBridge';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 
 export function InitialUpdateScreen() {
   const t = useTexts();

@@ -1,7 +1,7 @@
 // The sign-in page's language chooser: every row of the language table.
 import { languageList, languages, isLanguageKey } from '../../core/i18n/languages';
 import { Dropdown } from '../../ui/components/popups/Dropdown';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 
 const options = languageList.map((language) => ({ key: language.key, label: language.description }));
 

@@ -1,7 +1,7 @@
 // The OpenID Connect road: the user's name finds their provider's registration.
 import type { Map as ImmutableMap } from 'immutable';
 import type { FormEvent } from 'react';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { ExternalErrorLine, ExternalSignInWaitingDialog } from './ExternalSignInRows';
 
 export interface OidcUserNameFormProps {

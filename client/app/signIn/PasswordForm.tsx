@@ -2,7 +2,7 @@
 import type { Map as ImmutableMap } from 'immutable';
 import type { FormEvent } from 'react';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { ExternalLink } from './ExternalLink';
 import { signInErrorText, type SignInFailureFlags } from './signInErrorText';
 

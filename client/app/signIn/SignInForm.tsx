@@ -14,7 +14,7 @@ import type { ClientType } from '../../core/product/clientType';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
 import { BrandLogo } from '../../ui/icons/BrandLogo';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { RegionPicker } from '../region/RegionPicker';
 import { useUserRegionData } from '../region/UserRegionProvider';
 import { useAuthService } from './authService/AuthServiceProvider';

@@ -2,7 +2,7 @@
 // password are. Every link is built from the brand's password address and is
 // left out when the brand has none.
 import { Modal } from '../../ui/components/dialog/Modal';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { ExternalLink } from './ExternalLink';
 
 export interface SignInHelpDialogProps {

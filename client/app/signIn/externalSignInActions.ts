@@ -20,9 +20,10 @@ import { isOnline } from '../../core/platform/browser';
 import { setAutoLogin } from '../../core/preferences/preferences';
 import { routes, buildRoutePath } from '../../core/routes/routes';
 import { sessionApi } from '../../core/session/sessionApis';
+import { fetchSocialIntegrationSettings as fetchLinkedAccounts } from '../../core/session/socialIntegrationSettings';
 import { setAutoLoginAccessTokenId } from '../../core/session/login';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
-import { history } from '../../core/store/store';
+import { history } from '../../core/store/history';
 import { teamsHost } from '../teams/teamsHost';
 import { integrationAccessApi, signInApi, type AppRegistration, type SocialIntegrationSettings } from './signInApi';
 import { startSocialSignInWindow } from './socialIntegrationHelpers';
@@ -171,18 +172,9 @@ export function teamsMicrosoftSignIn() {
 
 // ---------------------------------------------------------------- social integration
 
-/** Loads the linked accounts; rejects on any failure, a service failure also marks the slice. */
+/** Loads the linked accounts through the sign-in operations; rejects on any failure, a service failure also marks the slice. */
 export function fetchSocialIntegrationSettings() {
-  return async (dispatch: Dispatch): Promise<SocialIntegrationSettings[]> => {
-    try {
-      const settings = await signInApi.getSocialIntegrationSettings();
-      dispatch(createAction(ActionType.RESULT_SOCIAL_INTEGRATION_SETTINGS, { data: settings }));
-      return settings;
-    } catch (error) {
-      if (!(isRestError(error) && error.kind === 'client')) dispatch(createAction(ActionType.RESULT_SOCIAL_INTEGRATION_ERROR));
-      throw error;
-    }
-  };
+  return fetchLinkedAccounts(() => signInApi.getSocialIntegrationSettings());
 }
 
 let socialPollTimer: ReturnType<typeof setTimeout> | null = null;

@@ -9,7 +9,7 @@ import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { Banner, BannerType } from '../../ui/components/feedback/Banner';
 import { switchToCtiApiHost } from '../../calls/cti/ctiEmbedMode';
-import { useTexts } from '../pieces/useTexts';
+import { useTexts } from '../../ui/pieces/useTexts';
 import { fetchSocialIntegrationSettings } from './externalSignInActions';
 import { socialIntegrationMessageDirection } from './socialIntegrationHelpers';
 

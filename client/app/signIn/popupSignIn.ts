@@ -3,7 +3,7 @@
 // messages from this page's own origin count.
 import { isRestError } from '../../core/api/restCall';
 import { setAppState } from '../../core/app/stateActions';
-import { history } from '../../core/store/store';
+import { history } from '../../core/store/history';
 import { setExternalSigninData, type ExternalSigninFields } from './externalSignInActions';
 import { signInApi, type AppRegistration, type ExternalSource } from './signInApi';
 

@@ -2,6 +2,7 @@
 // provider's page, of linking a provider account for contacts and calendar,
 // and of the desktop app's integration access token.
 import { jsonBody, restCall } from '../../core/api/restCall';
+import { socialIntegrationSettingsApi, type SocialIntegrationSettings } from '../../core/session/socialIntegrationSettings';
 
 export type ExternalSource = 'google' | 'microsoft' | 'oidc';
 
@@ -12,12 +13,7 @@ export interface FinishAnswer {
   signInStatus: string;
 }
 
-export interface SocialIntegrationSettings {
-  syncSource: string;
-  syncTypes: string[];
-  authInProgress?: boolean;
-  [field: string]: unknown;
-}
+export type { SocialIntegrationSettings } from '../../core/session/socialIntegrationSettings';
 
 const enc = encodeURIComponent;
 
@@ -43,8 +39,7 @@ export const signInApi = {
     restCall<FinishAnswer>({ method: 'POST', path: '/v2/sign-in/external/finish', ...jsonBody({ state: stateOrToken, source }) }),
   verifyTeamsAuthToken: (token: string) =>
     restCall<unknown>({ method: 'POST', path: '/v2/sign-in/teams', ...jsonBody({ token }) }),
-  getSocialIntegrationSettings: () =>
-    restCall<SocialIntegrationSettings[]>({ method: 'GET', path: '/v2/social-integration/settings' }),
+  getSocialIntegrationSettings: () => socialIntegrationSettingsApi.getSettings(),
   startOauthSignInProcess: (request: { syncSource: string; syncTypes: string[]; callbackUrl: string | null }) =>
     restCall<{ url: string }>({ method: 'POST', path: '/v2/social-integration/oauth', ...jsonBody(request) }).then((answer) => answer.url),
   signOut: (source: string) => restCall<void>({ method: 'DELETE', path: `/v2/social-integration/${enc(source)}` }),

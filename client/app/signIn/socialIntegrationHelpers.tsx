@@ -6,7 +6,7 @@ import { getBrandConfig } from '../../core/branding/brandConfig';
 import { mainProcessEvents, mainProcessSender } from '../../core/desktop/mainProcessBridge';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
 import { buildRoutePath, routes } from '../../core/routes/routes';
-import { history } from '../../core/store/store';
+import { history } from '../../core/store/history';
 import { Icon } from '../../ui/icons/Icon';
 import { fetchSocialIntegrationSettings, setExternalSyncDone } from './externalSignInActions';
 

@@ -20,6 +20,7 @@ import { storage } from '../preferences/storage';
 import { logout } from '../session/logout';
 import { navigateTo, openMeetingRoom } from '../session/navigation';
 import { isAuthTokenPath } from '../routes/authTokenPaths';
+import { deleteIntegrationToken } from './integrationToken';
 import {
   getShell,
   invokeShell,
@@ -35,7 +36,6 @@ export type BridgeDispatch = (action: any) => any;
 export const globalZoomLevelKey = 'globalZoomLevel';
 export const themeKey = 'theme';
 export const themeChangedEvent = 'theme-changed';
-export const deleteIntegrationTokenTimeoutMs = 5_000;
 export const clearPageCacheIntervalMs = 3_600_000;
 export const applyStoredZoomDelayMs = 300;
 export const screenThumbnailSize = Object.freeze({ width: 187, height: 140 });
@@ -76,14 +76,6 @@ export function withLoginPrompt(url: string): string {
   if (new URLSearchParams(query).has('prompt')) return url;
   const separator = queryAt < 0 ? '?' : query === '' || query.endsWith('&') ? '' : '&';
   return `${beforeHash}${separator}prompt=login${hash}`;
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error('timed out')), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 export const mainProcessSender = {
@@ -217,13 +209,8 @@ export const mainProcessSender = {
   },
 
   /** Asks the shell to forget the saved token; gives up after 5 s; never fails. */
-  async deleteIntegrationToken(): Promise<void> {
-    if (!getShell()) return;
-    try {
-      await withTimeout(invokeShell('delete-integration-token'), deleteIntegrationTokenTimeoutMs);
-    } catch (error) {
-      logGeneral('Failed to delete integration token: ', error);
-    }
+  deleteIntegrationToken(): Promise<void> {
+    return deleteIntegrationToken();
   },
 
   sendCompanionTrayCallState(state: unknown): void {

@@ -7,12 +7,12 @@ import { isUmbriskEdition } from '../api/editionFlags';
 import { isRestError } from '../api/restCall';
 import type { AppState } from '../app/appState';
 import { appConfig } from '../config/appConfig';
-import { mainProcessSender } from '../desktop/mainProcessBridge';
+import { deleteIntegrationToken } from '../desktop/integrationToken';
 import { isDesktopApp } from '../desktop/shellTransport';
 import { logGeneral } from '../log/clientLog';
 import { utf8ToBase64 } from '../platform/cryptoHelpers';
 import { ActionType, createAction, type Action, type ActionOf } from '../store/actionTypes';
-import { history } from '../store/store';
+import { history } from '../store/history';
 import { contactSchemaApi, customerApi, sessionApi, umbriskSignInApi } from './sessionApis';
 import { normalizedPath } from './navigation';
 
@@ -112,7 +112,7 @@ export function login(username: string, password: string, onSuccess?: LoginCallb
       } catch (error) {
         const record = failureRecord(error, accessToken, true);
         // The shell's saved token was refused: it must not be tried again.
-        if (accessToken && isRestError(error) && error.kind === 'client') void mainProcessSender.deleteIntegrationToken();
+        if (accessToken && isRestError(error) && error.kind === 'client') void deleteIntegrationToken();
         reportFailure(dispatch, record, onError);
         return;
       }

@@ -7,7 +7,7 @@ import { reportNetworkError } from '../app/snackbarActions';
 import { promoteRegionBranding } from '../branding/brandConfig';
 import { appConfig, isAuthServiceConfigured } from '../config/appConfig';
 import { buildSetting } from '../config/runtimeConfig';
-import { mainProcessSender } from '../desktop/mainProcessBridge';
+import { deleteIntegrationToken } from '../desktop/integrationToken';
 import { callAndroidShell, postToIosShell } from '../desktop/nativeShellBridge';
 import { isDesktopApp } from '../desktop/shellTransport';
 import { logGeneral, logOmnichannel } from '../log/clientLog';
@@ -20,7 +20,7 @@ import { isAllowedServiceHost } from '../region/serviceHosts';
 import { ActionType, createAction, type Action } from '../store/actionTypes';
 import { queryClient } from '../store/queryClient';
 import { getTelemetry } from '../telemetry/telemetry';
-import { history } from '../store/store';
+import { history } from '../store/history';
 import { isUaePassSignInEnabled } from '../uaePass/uaePassApi';
 import { clearLoginData } from './login';
 import { navigateToSignin } from './navigation';
@@ -193,7 +193,7 @@ export function logout(source: string) {
     closeDesktopNotifications(getState());
     getTelemetry()?.resetUser();
     // The shell's answer is awaited at most 5 s; a failure is logged there.
-    if (isDesktopApp()) await mainProcessSender.deleteIntegrationToken();
+    if (isDesktopApp()) await deleteIntegrationToken();
 
     const tokenId = getState().app.getIn(['autoLogin', 'autoLoginAccessTokenId']);
     const ownKey = getState().app.getIn(['extension', 'key']);

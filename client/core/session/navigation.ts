@@ -1,6 +1,6 @@
 // Navigation outside components goes through the page's one router history.
 import { rewriteBrandImagePaths } from '../branding/brandConfig';
-import { history } from '../store/store';
+import { history } from '../store/history';
 
 /** "/" and the path's non-empty segments joined with "/". */
 export function normalizedPath(path: string): string {

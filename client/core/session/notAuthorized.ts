@@ -4,7 +4,7 @@
 import type { AppState } from '../app/appState';
 import { isSigninRoute } from '../routes/routes';
 import type { Action } from '../store/actionTypes';
-import { history } from '../store/store';
+import { history } from '../store/history';
 import { clearLoginData } from './login';
 import { clearSession, disconnectApp } from './logout';
 import type { Dispatchable } from './sessionServices';

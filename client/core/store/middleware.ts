@@ -2,17 +2,15 @@
 // leave out (consent store, Quorl socket, SIP retry timer, headset adapters),
 // then the CTI hook, the optional action logger and, in beta builds, the chat
 // consistency checks.
-import { Map as ImmutableMap } from 'immutable';
 import type { Middleware } from 'redux';
 import thunk from 'redux-thunk';
 import { ctiMiddleware } from '../../calls/cti/middleware';
-import { checkChatConsistency, type ChatConsistency } from '../../chat/chatMessageUtils';
-import type { ChatsState } from '../../chat/chats/reducer';
+import { chatConsistencyChecks } from '../../chat/chats/middleware';
 import { headsetsMiddleware } from '../../telephony/headsets/middleware';
 import { sipRetryTimerMiddleware } from '../../telephony/sip/phone/middleware';
 import { cookieConsentMiddleware, quorlConnectionMiddleware } from '../app/middleware';
 import { redactLogValue } from '../log/redaction';
-import { ActionType, isActionTypeItem, type Action } from './actionTypes';
+import { isActionTypeItem, type Action } from './actionTypes';
 
 export interface MiddlewareOptions {
   /** Install the action logger. */
@@ -45,49 +43,6 @@ export const actionLogger: Middleware = (api) => (next) => (action) => {
   console.log('action', toLoggable({ ...(action as object), type: name }));
   console.log('next state', toLoggable(api.getState()));
   console.groupEnd();
-  return result;
-};
-
-const mismatchMessage =
-  "The 'latestMessage' field on the session %s is not the same as the latest one in that session's list of messages. The keys are %s and %s respectively";
-
-function reportMessageFromQuorl(sessionKey: string, check: ChatConsistency): void {
-  if (!check.isMissingLatestMessage && !check.isMissingMessagesList && !check.isKeyMismatch) return;
-  console.group('Error when reducing message from Quorl');
-  if (check.isMissingLatestMessage) {
-    console.error("We received a message from Quorl, but 'latestMessage' on session %s is empty", sessionKey);
-  }
-  if (check.isMissingMessagesList) {
-    console.error("We received a message from Quorl, but the session %s doesn't have any messages", sessionKey);
-  }
-  if (check.isKeyMismatch) {
-    console.error(mismatchMessage, sessionKey, check.latestKeyOnSession, check.latestKeyOnMessageList);
-  }
-  console.groupEnd();
-}
-
-function reportMessageList(sessionKey: string, check: ChatConsistency): void {
-  if (!check.isKeyMismatch) return;
-  console.group('Error when reducing message lists from the API');
-  console.error(mismatchMessage, sessionKey, check.latestKeyOnSession, check.latestKeyOnMessageList);
-  console.groupEnd();
-}
-
-function sourceOf(data: unknown): unknown {
-  if (ImmutableMap.isMap(data)) return (data as ImmutableMap<string, unknown>).get('source');
-  return data !== null && typeof data === 'object' ? (data as { source?: unknown }).source : undefined;
-}
-
-/** After a chat message or message list has been reduced, reports a session that disagrees with its messages. */
-export const chatConsistencyChecks: Middleware<object, { chats: ChatsState }> = (api) => (next) => (action) => {
-  const result = next(action);
-  const { type, key, data } = action as Action;
-  if (typeof key !== 'string') return result;
-  if (type === ActionType.RESULT_CHAT_MESSAGE && sourceOf(data) === 'Quorl') {
-    reportMessageFromQuorl(key, checkChatConsistency(api.getState().chats, key));
-  } else if (type === ActionType.RESULT_CHAT_MESSAGES) {
-    reportMessageList(key, checkChatConsistency(api.getState().chats, key));
-  }
   return result;
 };
 

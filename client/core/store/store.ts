@@ -1,6 +1,6 @@
-// The page's one store and router history. Both are created when this module
-// first loads, before the first render, with the cached snapshot as seed.
-import { createBrowserHistory, createHashHistory, type History } from 'history';
+// The page's one store, created when this module first loads, before the
+// first render, with the cached snapshot as seed.
+import type { History } from 'history';
 import { debounce, throttle } from 'lodash-es';
 import { applyMiddleware, combineReducers, compose, createStore, type PreloadedState, type Store } from 'redux';
 import { batchedSubscribe, type StoreExtension } from 'redux-batched-subscribe';
@@ -46,6 +46,7 @@ import { socialIntegrationReducer } from '../slices/socialIntegration';
 import { userCredentialsReducer } from '../slices/userCredentials';
 import { voicemailReducer } from '../slices/voicemail';
 import type { Action } from './actionTypes';
+import { createAppHistory, history } from './history';
 import { buildMiddleware } from './middleware';
 import { loadStateCache, saveStateCache } from './stateCache';
 
@@ -99,14 +100,8 @@ export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & StoreExtensi
 /** The cache is written at most once per this many milliseconds. */
 export const stateCacheWriteInterval = 60_000;
 
-// A page loaded from a file cannot resolve other paths, so it keeps its
-// route in the fragment; everywhere else the route is the address path.
-function createAppHistory(): History {
-  return window.location.protocol === 'file:' ? createHashHistory() : createBrowserHistory();
-}
-
-export function configureStore(): { store: AppStore; history: History } {
-  const history = createAppHistory();
+/** A store with its router history: a fresh one unless the caller hands one in. */
+export function configureStore(history: History = createAppHistory()): { store: AppStore; history: History } {
   const middleware = buildMiddleware({ loggerEnabled: isReduxLoggerEnabled(), chatChecks: isBetaEnvironment() });
   // Subscribers hear of a burst of dispatches once, on a timer after it.
   const notifyAfterBurst = debounce((notify: () => void) => notify(), 0);
@@ -123,4 +118,5 @@ export function configureStore(): { store: AppStore; history: History } {
   return { store, history };
 }
 
-export const { store, history } = configureStore();
+export { history };
+export const { store } = configureStore(history);

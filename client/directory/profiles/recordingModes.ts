@@ -4,7 +4,7 @@ import { getMainProcessChannel, type MainProcessChannel } from '../../core/deskt
 import { readField } from '../../core/utils/recordFields';
 import { coMonitoringVaries, personalRecordingSettingsVary, recordingSettingsVary } from './profileUtils';
 
-export { useUserRegionData } from '../../app/region/UserRegionProvider';
+export { useUserRegionData } from '../../core/region/userRegionContext';
 
 export const RecordingMode = Object.freeze({
   Off: 'off',

@@ -5,8 +5,8 @@ import { memo, type ReactNode } from 'react';
 import { EntityAvatar } from '../../ui/components/badges/EntityAvatar';
 import { MenuItem } from '../../ui/components/popups/MenuItem';
 import { Icon } from '../../ui/icons/Icon';
-import { MenuPanel } from './MenuPanel';
-import { PopoverButton } from './PopoverButton';
+import { MenuPanel } from '../../ui/components/popups/MenuPanel';
+import { PopoverButton } from '../../ui/components/popups/PopoverButton';
 
 export const ActionMenuType = Object.freeze({ action: 'action', explore: 'explore' } as const);
 export type ActionMenuTypeName = (typeof ActionMenuType)[keyof typeof ActionMenuType];

@@ -10,7 +10,8 @@ import { CallWidgetMenuItems } from '../../calls/callWidgets/components/CallWidg
 import { selectExtensionOfContact } from '../../calls/buttons/callEntry';
 import { useAppContext } from '../../ui/components/appContext';
 import { Divider } from '../../ui/components/layout/smallPieces';
-import { ContactEmailMenuItem, SendSmsMenuItem } from '../../ui/components/layout/menuItems';
+import { SendSmsMenuItem } from '../../chat/components/chatMenuItems';
+import { ContactEmailMenuItem } from '../../ui/components/layout/menuItems';
 import { useModals } from '../../ui/components/modals/useModals';
 import { MenuItem } from '../../ui/components/popups/MenuItem';
 import { Icon } from '../../ui/icons/Icon';

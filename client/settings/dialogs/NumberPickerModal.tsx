@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { selectIsSingleColumn, selectOwnCountryCode } from '../../core/app/selectors';
 import { useAppSelector } from '../../core/store/hooks';
-import { numberPickerSections } from '../../app/pieces/defaults';
+import { numberPickerSections } from '../../ui/pieces/defaults';
 import { Dialpad } from '../../calls/dialpad/components/Dialpad';
 import { ColleagueList } from '../../directory/lists/colleagues/components/ColleagueList';
 import { PbxEntityList } from '../../directory/lists/switchboard/components/PbxEntityList';

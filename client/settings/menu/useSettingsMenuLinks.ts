@@ -2,8 +2,8 @@
 // the sign-out, and which of them the user gets.
 import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { useUserRegionData } from '../../app/region/UserRegionProvider';
-import { useAuthService } from '../../app/signIn/authService/AuthServiceProvider';
+import { useUserRegionData } from '../../core/region/userRegionContext';
+import { useAuthService } from '../../core/session/authServiceContext';
 import { setExternalNavigationPending } from '../../core/app/externalNavigation';
 import { isAdmin } from '../../core/app/ownExtensionSelectors';
 import { selectAutoLoginArg, selectEmbedded } from '../../core/app/selectors';

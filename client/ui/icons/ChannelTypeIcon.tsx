@@ -1,6 +1,6 @@
 // The image of an omnichannel channel type, in queue and errand rows.
 import { memo } from 'react';
-import { channelTypeIconUrl } from '../../tickets/omnichannel/channelTypeIcons';
+import { channelTypeIconUrl } from './channelTypeIcons';
 
 export interface ChannelTypeIconProps {
   channelType?: string;

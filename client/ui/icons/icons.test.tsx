@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearBrandHolders, setApiBrandConfig, setApiBrandImages } from '../../core/branding/brandConfig';
 import { apiConfig } from '../../core/api/apiConfig';
-import { channelTypeIconUrl } from '../../tickets/omnichannel/channelTypeIcons';
+import { channelTypeIconUrl } from './channelTypeIcons';
 import { installTestRuntimeConfig } from '../../test/runtimeConfig';
 import { BrandLogo } from './BrandLogo';
 import { ChannelTypeIcon } from './ChannelTypeIcon';

@@ -15,7 +15,7 @@ import { navigateToSignin } from '../../../core/session/navigation';
 import { useAppDispatch } from '../../../core/store/hooks';
 import { AppContext } from '../../../ui/components/appContext';
 import { Icon } from '../../../ui/icons/Icon';
-import { useTexts } from '../../pieces/useTexts';
+import { useTexts } from '../../../ui/pieces/useTexts';
 import { teamsHost } from '../../teams/teamsHost';
 import { ExternalLink } from '../ExternalLink';
 import { ExternalSignInButton } from '../ExternalSignInRows';

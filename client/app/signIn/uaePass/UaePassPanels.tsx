@@ -2,7 +2,7 @@
 import { UaePassErrorCode, type UaePassErrorCode as ErrorCode } from '../../../../common/uaePassCodes';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 import { Icon } from '../../../ui/icons/Icon';
-import { useTexts } from '../../pieces/useTexts';
+import { useTexts } from '../../../ui/pieces/useTexts';
 import { uaePassErrorText } from './uaePassTexts';
 import { useCountdown } from './useCountdown';
 import { uaePassSuccessSeconds, uaePassWaitSeconds } from './uaePassMachine';

@@ -8,7 +8,7 @@ import { setAppState } from '../../../core/app/stateActions';
 import { getDesktopBridge } from '../../../core/desktop/desktopBridge';
 import { isDesktopApp } from '../../../core/desktop/shellTransport';
 import { setLoginData } from '../../../core/session/login';
-import { history } from '../../../core/store/store';
+import { history } from '../../../core/store/history';
 import { finishUaePassSignIn, isUaePassAddress, signIn } from '../../../core/uaePass/uaePassApi';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- thunks and plain actions alike

@@ -19,7 +19,8 @@ import { PresenceStatus, isInCallStatus } from '../../../core/utils/presenceStat
 import { readField } from '../../../core/utils/recordFields';
 import { selectExtension, selectOwnExtensionKey, selectStatus } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
-import { ContactEmailMenuItem, SendSmsMenuItem } from '../../../ui/components/layout/menuItems';
+import { SendSmsMenuItem } from '../../../chat/components/chatMenuItems';
+import { ContactEmailMenuItem } from '../../../ui/components/layout/menuItems';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { Icon } from '../../../ui/icons/Icon';
 import { addPresenceNotification, removePresenceNotification } from '../../extensionActions';

@@ -8,7 +8,8 @@ import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
 import { Menu, MenuItems } from '@headlessui/react';
 import { AudioPlayer, formatMinutesSeconds } from './AudioPlayer';
-import { AssigneeAvatar, ContactEmailMenuItem, SendSmsMenuItem } from './menuItems';
+import { AssigneeAvatar, SendSmsMenuItem } from '../../../chat/components/chatMenuItems';
+import { ContactEmailMenuItem } from './menuItems';
 import { PageLayout } from './PageLayout';
 import { Divider } from './smallPieces';
 

@@ -1,6 +1,6 @@
 // The popover form of the "more" menu, drawn in the context-menu layer.
 import type { ReactNode } from 'react';
-import { PopoverButton, type PopoverPlacement } from '../../../history/components/PopoverButton';
+import { PopoverButton, type PopoverPlacement } from './PopoverButton';
 import { Icon } from '../../icons/Icon';
 
 export interface PopoverMenuProps {

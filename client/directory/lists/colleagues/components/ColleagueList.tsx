@@ -5,7 +5,7 @@ import type { Map as ImmutableMap } from 'immutable';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useLocation } from 'react-router';
-import { fetchSocialIntegrationSettings } from '../../../../app/signIn/externalSignInActions';
+import { fetchSocialIntegrationSettings } from '../../../../core/session/socialIntegrationSettings';
 import { selectIsSingleColumn } from '../../../../core/app/selectors';
 import type { SearchMatch } from '../../../../core/contacts/contactSearch';
 import { fetchPersonalAndSharedContacts, fetchThirdPartyContacts } from '../../../../core/contacts/actions';

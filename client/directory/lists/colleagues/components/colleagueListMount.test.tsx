@@ -10,8 +10,8 @@ import { AppContext } from '../../../../ui/components/appContext';
 import { ColleagueList } from './ColleagueList';
 
 const { fetchSettings } = vi.hoisted(() => ({ fetchSettings: vi.fn() }));
-vi.mock('../../../../app/signIn/externalSignInActions', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../../app/signIn/externalSignInActions')>()),
+vi.mock('../../../../core/session/socialIntegrationSettings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../core/session/socialIntegrationSettings')>()),
   fetchSocialIntegrationSettings: fetchSettings,
 }));
 // The other mount loads stay pending.

@@ -1,7 +1,7 @@
 // Small view pieces the dialogs and pages of other sections share.
 import type { MouseEvent, ReactNode } from 'react';
-import { Icon } from '../../ui/icons/Icon';
-import { useModals } from '../../ui/components/modals/useModals';
+import { Icon } from '../icons/Icon';
+import { useModals } from '../components/modals/useModals';
 
 export interface TagChipProps {
   onClick?: (event: MouseEvent<HTMLButtonElement>, text: string) => void;

@@ -4,9 +4,9 @@ import { autoUpdate, flip, offset, shift, useFloating, type Placement } from '@f
 import { Popover, PopoverButton as PopoverTrigger, PopoverPanel } from '@headlessui/react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { cn } from '../../ui/cn';
-import { TabStopContext, useTabStopIndex } from '../../ui/components/keyboardLists/tabStopStore';
-import { portalLayer } from '../../ui/components/popups/portalLayers';
+import { cn } from '../../cn';
+import { TabStopContext, useTabStopIndex } from '../keyboardLists/tabStopStore';
+import { portalLayer } from './portalLayers';
 import { PopoverAutoCloseHere } from './MenuPanel';
 
 export type PopoverPlacement = Placement;

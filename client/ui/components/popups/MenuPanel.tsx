@@ -2,7 +2,7 @@
 // when its caller lets go of it.
 import { Menu, MenuItems, useClose } from '@headlessui/react';
 import { useEffect, type ReactNode } from 'react';
-import { cn } from '../../ui/cn';
+import { cn } from '../../cn';
 
 /** A static menu: its items stay rendered for as long as the panel is. */
 export function MenuPanel({ children, className }: { children?: ReactNode; className?: string }) {

@@ -3,7 +3,7 @@
 import { useContext, useMemo } from 'react';
 import type { TFunction } from 'i18next';
 import { translator } from '../../core/i18n/translator';
-import { AppContext } from '../../ui/components/appContext';
+import { AppContext } from '../components/appContext';
 
 export function useTexts(): TFunction {
   const i18n = useContext(AppContext)?.i18n ?? translator;
