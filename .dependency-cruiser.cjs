@@ -1,0 +1,77 @@
+// Who may import whom: one table for every folder of the shell and the page.
+// Paths are relative to this file's folder, whatever folder the run starts in.
+// Type imports are erased at build and may cross (`tsPreCompilationDeps: false`
+// reads each module as the compiler emits it), so only value imports count.
+
+const FEATURES = '(telephony|directory|calls|chat|meetings|history|contact-centre|tickets|settings)';
+const FEATURE = `^client/${FEATURES}/`;
+// Tests and their helpers may cross every line.
+const TEST_CODE = ['\\.test\\.tsx?$', '^client/test/', '^main/testing/', '^test/', '^devservice/testing/'];
+const TEST_HELPERS = ['^client/test/', '^main/testing/'];
+
+/** A production module of `from` that imports a module of `to`. */
+const layer = (name, comment, from, to) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: { path: from, pathNot: TEST_CODE },
+  to,
+});
+
+module.exports = {
+  forbidden: [
+    layer('common-imports-neither-side', 'common/ is imported by the shell and the page and imports neither.', '^common/', {
+      path: '^(main|client|devservice|scripts|test)/',
+    }),
+    layer('shell-imports-only-common', 'The shell does not import the page; shared contracts live in common/.', '^main/', {
+      path: '^(client|devservice|scripts|test)/',
+    }),
+    layer('page-imports-no-shell', 'The page does not import the shell; shared contracts live in common/.', '^client/', {
+      path: '^(main|devservice|scripts|test)/',
+    }),
+    {
+      name: 'core-below-features',
+      comment: 'client/core/ imports only itself and common/. Move a generic helper down into core, or let the feature hand it in through its feature.ts.',
+      severity: 'error',
+      from: { path: '^client/core/', pathNot: [...TEST_CODE, '^client/core/store/'] },
+      to: { path: '^client/', pathNot: '^client/core/' },
+    },
+    {
+      name: 'store-assembles-only-slices',
+      comment: 'client/core/store/ brings in the features only for their reducers and the middleware beside them.',
+      severity: 'error',
+      from: { path: '^client/core/store/', pathNot: TEST_CODE },
+      to: { path: '^client/', pathNot: ['^client/core/', `^client/${FEATURES}/[^.]+/(reducer|middleware)\\.ts$`] },
+    },
+    layer('ui-below-features', 'The UI kit imports only core/ and common/; a piece that needs a feature belongs to it.', '^client/ui/', {
+      path: '^client/',
+      pathNot: ['^client/ui/', '^client/core/'],
+    }),
+    layer('features-below-app', 'Features do not import the app shell; what they share moves down into ui/ or core/.', FEATURE, {
+      path: '^client/app/',
+    }),
+    layer('no-test-helpers', 'Test helpers are for tests only.', '.', { path: TEST_HELPERS }),
+    {
+      // Any circle through the core, so also one that joins it with a feature
+      // folder (the store's reducers and a core module that imports the store).
+      name: 'no-circle-through-core',
+      comment: 'No import circle passes through client/core/: hand dispatch and state in through thunks or parameters.',
+      severity: 'error',
+      from: { path: '^client/core/', pathNot: TEST_CODE },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    baseDir: __dirname,
+    doNotFollow: { path: 'node_modules' },
+    // The refusal fixtures break the table on purpose; their own test checks them.
+    exclude: { path: ['^scripts/lint/fixtures/', '^build/', '^\\.run/', '^dist/'] },
+    tsPreCompilationDeps: false,
+    moduleSystems: ['es6', 'cjs'],
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.mts', '.js', '.mjs', '.cjs', '.json', '.d.ts'],
+      conditionNames: ['import', 'module', 'browser', 'default'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
