@@ -22,6 +22,13 @@ import { LeftPaneRouter } from './panes/LeftPaneRouter';
 import { ServiceUnavailablePage } from './root/ServiceUnavailablePage';
 import { CompanionTraySync } from './tray/CompanionTraySync';
 import { StateViewerGate } from './stateViewer/StateViewerGate';
+import { AccessDeniedDialog } from './dialogs/AccessDeniedDialog';
+import { AttachmentTooLargeDialog } from './dialogs/AttachmentTooLargeDialog';
+import { ConfirmationDialog } from './dialogs/ConfirmationDialog';
+import { ContactModal, TicketContactModal } from './dialogs/ContactModal';
+import { RemoveDialog } from './dialogs/RemoveDialog';
+import { PremadeAnswerTicketModal, TicketOverviewModal, TicketTagsModal, WhatsAppTemplateModal } from './dialogs/TicketDialogs';
+import { RegionSelectorDialog } from './region/RegionSelectorDialog';
 
 export const appFeature = defineFeature({
   name: 'app',
@@ -52,5 +59,19 @@ export const appFeature = defineFeature({
     StateViewer: StateViewerGate,
     AiStudioPage: lazySection('AiStudioPage', () => import('./aiStudio/AiStudioPage').then((m) => m.AiStudioPage)),
     ReleaseNotesPage: lazySection('ReleaseNotesPage', () => import('./release/ReleaseNotesPage').then((m) => m.ReleaseNotesPage)),
+  },
+  // The shared frames around views that features fill through slots.
+  dialogs: {
+    premadeAnswerTicket: PremadeAnswerTicketModal,
+    contactModal: ContactModal,
+    ticketContactModal: TicketContactModal,
+    messageAttachmentTooLarge: AttachmentTooLargeDialog,
+    confirmationDialog: ConfirmationDialog,
+    accessDenied: AccessDeniedDialog,
+    removeDialog: RemoveDialog,
+    ticketOverview: TicketOverviewModal,
+    ticketTags: TicketTagsModal,
+    whatsAppTemplate: WhatsAppTemplateModal,
+    userRegionSelectorModal: RegionSelectorDialog,
   },
 });

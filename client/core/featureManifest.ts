@@ -4,6 +4,7 @@
 // a new feature touches its folder and one line of that list.
 import type { PushHandlers } from '../telephony/quorl/push/pushHandlers';
 import type { QuorlEventOwners } from '../telephony/quorl/events/eventOwners';
+import type { DialogComponent, DialogName } from './dialogNames';
 import type { FeatureHooks } from './featureHooks';
 import type { SlotComponent, SlotName } from './layoutSlots';
 import type { SessionServices } from './session/sessionServices';
@@ -21,6 +22,8 @@ export interface FeatureManifest {
   readonly featureHooks?: Partial<FeatureHooks>;
   /** The layout places this feature fills; section pages load lazily. */
   readonly slots?: Partial<Record<SlotName, SlotComponent>>;
+  /** The dialogs `openModal` draws by name; large ones load lazily. */
+  readonly dialogs?: Partial<Record<DialogName, DialogComponent>>;
   /** Work done once at start, before the first render: binding a socket to the store, handing a component to another feature. */
   readonly start?: () => void;
 }

@@ -1,8 +1,9 @@
 // Colleagues and presence: the colleague and switchboard lists, the contact
 // card, the presence picker in the header and the colleague section's routes.
 import { defineFeature } from '../core/featureManifest';
-import { lazySection } from '../ui/components/feedback/LazySection';
+import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { ContactCardContent } from './contacts/card/ContactCardContent';
+import { DeleteContactModal } from './contacts/dialogs/DeleteContactModal';
 import { fetchExtension, handleVoicemailPush } from './extensionActions';
 import { ColleaguesPane } from './lists/colleagues/components/ColleaguesPane';
 import { PbxListPage } from './lists/switchboard/components/PbxListPage';
@@ -23,5 +24,12 @@ export const directoryFeature = defineFeature({
     PauseButton,
     AccountMenu,
     ExtensionsRouter: lazySection('ExtensionsRouter', () => import('./ai-coworker/ExtensionRoutes').then((m) => m.ExtensionsRouter)),
+  },
+  dialogs: {
+    deleteContact: DeleteContactModal,
+    createContact: lazyDialog('createContact', () => import('./contacts/dialogs/CreateContactModal').then((m) => m.CreateContactModal)),
+    editContact: lazyDialog('editContact', () => import('./contacts/dialogs/EditContactModal').then((m) => m.EditContactModal)),
+    inviteColleague: lazyDialog('inviteColleague', () => import('./contacts/invite/InviteColleague').then((m) => m.InviteColleagueModal)),
+    addAiMode: lazyDialog('addAiMode', () => import('./ai-coworker/AddAiModeModal').then((m) => m.AddAiModeModal)),
   },
 });

@@ -1,6 +1,7 @@
 // Installs the features' manifests in one pass, in the order
 // `client/app/features.ts` lists them. A thing two manifests both hand in, or
 // a slot the layout does not have, stops the start with the names involved.
+import { isDialogName, type DialogComponent, type DialogName } from '../../core/dialogNames';
 import { installFeatureHooks, type FeatureHooks } from '../../core/featureHooks';
 import type { FeatureManifest } from '../../core/featureManifest';
 import { isSlotName, type SlotComponent, type SlotName } from '../../core/layoutSlots';
@@ -14,10 +15,11 @@ export interface CollectedFeatures {
   quorlEventOwners: Partial<QuorlEventOwners>;
   featureHooks: Partial<FeatureHooks>;
   slots: Partial<Record<SlotName, SlotComponent>>;
+  dialogs: Partial<Record<DialogName, DialogComponent>>;
   starts: (() => void)[];
 }
 
-type Part = 'sessionServices' | 'pushHandlers' | 'quorlEventOwners' | 'featureHooks' | 'slots';
+type Part = 'sessionServices' | 'pushHandlers' | 'quorlEventOwners' | 'featureHooks' | 'slots' | 'dialogs';
 
 const partNames: Record<Part, string> = {
   sessionServices: 'session service',
@@ -25,6 +27,7 @@ const partNames: Record<Part, string> = {
   quorlEventOwners: 'Quorl event owner',
   featureHooks: 'feature hook',
   slots: 'slot',
+  dialogs: 'dialog',
 };
 
 // Every hook the core reads; the start-up refuses a set with one missing.
@@ -50,9 +53,9 @@ const requiredSessionServices = {
   invalidateIntegrationAccessToken: true,
 } satisfies Record<RequiredKeys<SessionServices>, true>;
 
-/** The manifests merged; throws on a name two of them claim or a slot the layout lacks. */
+/** The manifests merged; throws on a name two of them claim, or a slot or dialog the page does not have. */
 export function collectFeatures(manifests: readonly FeatureManifest[]): CollectedFeatures {
-  const collected: CollectedFeatures = { sessionServices: {}, pushHandlers: {}, quorlEventOwners: {}, featureHooks: {}, slots: {}, starts: [] };
+  const collected: CollectedFeatures = { sessionServices: {}, pushHandlers: {}, quorlEventOwners: {}, featureHooks: {}, slots: {}, dialogs: {}, starts: [] };
   const owners = new Map<string, string>();
   const seen = new Set<string>();
   for (const manifest of manifests) {
@@ -64,6 +67,9 @@ export function collectFeatures(manifests: readonly FeatureManifest[]): Collecte
         if (value === undefined) continue;
         if (part === 'slots' && !isSlotName(key)) {
           throw new Error(`The feature "${manifest.name}" fills the slot "${key}", which the layout does not have`);
+        }
+        if (part === 'dialogs' && !isDialogName(key)) {
+          throw new Error(`The feature "${manifest.name}" hands in the dialog "${key}", which the dialog registry does not have`);
         }
         const owner = owners.get(`${part}:${key}`);
         if (owner !== undefined) {

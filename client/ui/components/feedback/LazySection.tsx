@@ -81,10 +81,15 @@ class ChunkErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
 }
 
 /**
- * A component that loads its code on first draw. Once loaded it stays loaded
+ * A component that loads its code on first draw; a dialog passes no fallback,
+ * so it appears once loaded rather than as a skeleton. Once loaded it stays loaded
  * for the page's life; a failed load is asked for again only on retry.
  */
-export function lazySection<P extends object = AnyProps>(name: string, load: Loader<P>): ComponentType<P> {
+export function lazySection<P extends object = AnyProps>(
+  name: string,
+  load: Loader<P>,
+  { fallback = <SectionSkeleton /> }: { fallback?: ReactNode } = {},
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   const attempt = () =>
     lazy(() =>
@@ -112,7 +117,7 @@ export function lazySection<P extends object = AnyProps>(name: string, load: Loa
           setTries((n) => n + 1);
         }}
       >
-        <Suspense fallback={<SectionSkeleton />}>
+        <Suspense fallback={fallback}>
           <Section {...props} />
         </Suspense>
       </ChunkErrorBoundary>
@@ -120,4 +125,9 @@ export function lazySection<P extends object = AnyProps>(name: string, load: Loa
   }
   LazySection.displayName = `Lazy(${name})`;
   return LazySection;
+}
+
+/** A dialog that loads its code when first opened; it appears once loaded. */
+export function lazyDialog<P extends object = AnyProps>(name: string, load: Loader<P>): ComponentType<P> {
+  return lazySection(name, load, { fallback: null });
 }
