@@ -21,7 +21,6 @@ import { ImageLightbox } from './panes/ImageLightbox';
 import { LeftPaneRouter } from './panes/LeftPaneRouter';
 import { ServiceUnavailablePage } from './root/ServiceUnavailablePage';
 import { CompanionTraySync } from './tray/CompanionTraySync';
-import { StateViewerGate } from './stateViewer/StateViewerGate';
 import { AccessDeniedDialog } from './dialogs/AccessDeniedDialog';
 import { AttachmentTooLargeDialog } from './dialogs/AttachmentTooLargeDialog';
 import { ConfirmationDialog } from './dialogs/ConfirmationDialog';
@@ -56,7 +55,8 @@ export const appFeature = defineFeature({
     StatisticsRoute,
     ServiceUnavailablePage,
     CompanionTraySync,
-    StateViewer: StateViewerGate,
+    // Drawn in every layout but shown only with its flag and switch on, so it comes later and draws nothing while it loads.
+    StateViewer: lazySection('StateViewer', () => import('./stateViewer/StateViewerGate').then((m) => m.StateViewerGate), { fallback: null }),
     AiStudioPage: lazySection('AiStudioPage', () => import('./aiStudio/AiStudioPage').then((m) => m.AiStudioPage)),
     ReleaseNotesPage: lazySection('ReleaseNotesPage', () => import('./release/ReleaseNotesPage').then((m) => m.ReleaseNotesPage)),
   },
