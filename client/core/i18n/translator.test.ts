@@ -108,3 +108,81 @@ describe('translator', () => {
     expect(localeFileAddress(false, '2.7.0')).toBe('/locales/{{lng}}.json?v=2.7.0');
   });
 });
+
+describe('translator faults', () => {
+  const english = fileByCode.get('en') ?? {};
+
+  async function startedWith(files: Record<string, string | null>, language: string) {
+    const fetchFrom = (input: string): Promise<Response> => {
+      const code = /locales\/(.+?)\.json/.exec(input)?.[1] ?? '';
+      const body = Object.hasOwn(files, code) ? files[code] : JSON.stringify(fileByCode.get(code) ?? null);
+      return Promise.resolve(body === null ? new Response('not found', { status: 404 }) : new Response(body, { status: 200 }));
+    };
+    browserLanguage(language);
+    const { instance, ready } = createTranslator({ fetchFile: fetchFrom });
+    await ready;
+    return instance;
+  }
+
+  function consoleLines() {
+    return {
+      error: vi.spyOn(console, 'error').mockImplementation(() => {}),
+      warn: vi.spyOn(console, 'warn').mockImplementation(() => {}),
+    };
+  }
+
+  it.each([
+    ['fails to parse', '{"snackbar.error": '],
+    ['is missing', null],
+  ])('a locale file that %s gives the English texts with one log line', async (_case, body) => {
+    const lines = consoleLines();
+    const instance = await startedWith({ sv: body }, 'sv');
+    expect(instance.language).toBe('sv');
+    expect(instance.t('snackbar.error')).toBe(english['snackbar.error']);
+    expect(instance.t('menu.more_options_for', { name: 'Anna' })).toBe('More options for Anna');
+    const svLines = lines.error.mock.calls.filter(([text]) => String(text).startsWith('Translations for sv'));
+    expect(svLines).toHaveLength(1);
+    expect(lines.warn).not.toHaveBeenCalled();
+  });
+
+  it('a key the language lacks shows the English text and is logged once per key', async () => {
+    const lines = consoleLines();
+    const { 'snackbar.error': _dropped, ...swedish } = fileByCode.get('sv') ?? {};
+    const instance = await startedWith({ sv: JSON.stringify(swedish) }, 'sv');
+    expect(instance.t('snackbar.error')).toBe(english['snackbar.error']);
+    expect(instance.t('snackbar.error')).toBe(english['snackbar.error']);
+    expect(instance.t('call.hidden_number')).toBe('Dolt nummer');
+    expect(lines.warn.mock.calls).toEqual([['No sv text for the key snackbar.error; the English one is shown']]);
+  });
+
+  it('never shows a raw key, and says once that English lacks it', async () => {
+    const lines = consoleLines();
+    const instance = await started();
+    expect(instance.t('no.such.key')).toBe('');
+    expect(instance.t('no.such.key')).toBe('');
+    expect(instance.t('no.such.key', { defaultValue: 'Fallback' })).toBe('Fallback');
+    // A literal text given where a key goes still reads as itself.
+    expect(instance.t('Plain words')).toBe('Plain words');
+    expect(lines.warn.mock.calls.filter(([text]) => String(text).includes('no.such.key'))).toEqual([
+      ['No text for the key no.such.key, not even in English'],
+    ]);
+  });
+
+  it('an unknown language shows English without a line per key', async () => {
+    const lines = consoleLines();
+    const instance = await startedWith({}, 'ja');
+    expect(instance.t('snackbar.error')).toBe(english['snackbar.error']);
+    expect(lines.warn).not.toHaveBeenCalled();
+  });
+
+  it('the plural forms follow each language, Arabic with its six', async () => {
+    const instance = await started();
+    const hours = (language: string, count: number) => instance.getFixedT(language)('datetime.hours', { count });
+    const arabic = fileByCode.get('ar') ?? {};
+    expect([hours('en', 1), hours('en', 3)]).toEqual(['1 hour', '3 hours']);
+    const forms: Array<[number, string]> = [[0, 'zero'], [1, 'one'], [2, 'two'], [3, 'few'], [11, 'many'], [100, 'other']];
+    for (const [count, form] of forms) {
+      expect(hours('ar', count), form).toBe(arabic[`datetime.hours_${form}`]?.replace('{{count}}', String(count)));
+    }
+  });
+});

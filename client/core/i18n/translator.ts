@@ -17,7 +17,7 @@ import 'dayjs/locale/nl';
 import 'dayjs/locale/nl-be';
 import 'dayjs/locale/pt';
 import 'dayjs/locale/sv';
-import i18next, { type i18n as I18n, type InitOptions } from 'i18next';
+import i18next, { type i18n as I18n, type InitOptions, type PostProcessorModule, type TOptions } from 'i18next';
 import LanguageDetector, { type CustomDetector, type DetectorOptions } from 'i18next-browser-languagedetector';
 import HttpBackend, { type HttpBackendOptions } from 'i18next-http-backend';
 import countries, { type LocaleData } from 'i18n-iso-countries';
@@ -79,6 +79,52 @@ export interface TranslatorOptions {
   fetchFile?: HttpBackendOptions['alternateFetch'];
 }
 
+// A text is looked up in the current language, then in English; a key
+// English lacks too is a fault of the code, never shown as the raw key.
+const KEY_SHAPE = /^[\w-]+(\.[\w-]+)+$/;
+
+export const fallbackReporterName = 'reportTextFallback';
+
+/**
+ * Logs, once per key and language, a text the current language lacks and
+ * English gave instead, and once per key one that English lacks too. A
+ * language whose file did not load (or that we have no file for) already
+ * said so once, so its keys are not listed one by one.
+ */
+export function createFallbackReporter(
+  hasTexts: (language: string) => boolean,
+  log: (message: string) => void = (message) => console.warn(message),
+): PostProcessorModule {
+  const reported = new Set<string>();
+  const once = (id: string, message: string) => {
+    if (reported.has(id)) return;
+    reported.add(id);
+    log(message);
+  };
+  return {
+    type: 'postProcessor',
+    name: fallbackReporterName,
+    process(value: string, key: string | string[], options: TOptions, translator: { language?: string }) {
+      const wanted = typeof options.lng === 'string' ? options.lng : translator.language;
+      const resolved = (options as { i18nResolved?: { res?: unknown; usedLng?: string } }).i18nResolved;
+      const name = Array.isArray(key) ? key.join(', ') : key;
+      if (resolved === undefined) return value;
+      if (resolved.res === undefined) {
+        once(`:${name}`, `No text for the key ${name}, not even in English`);
+      } else if (wanted && wanted !== fallbackLanguage && resolved.usedLng !== wanted && hasTexts(wanted)) {
+        once(`${wanted}:${name}`, `No ${wanted} text for the key ${name}; the English one is shown`);
+      }
+      return value;
+    },
+  };
+}
+
+/** A missing text with a default shows the default; one shaped like a key shows nothing rather than the key. */
+export function missingTextFor(key: string, defaultValue: unknown): string {
+  if (typeof defaultValue === 'string') return defaultValue;
+  return KEY_SHAPE.test(key) ? '' : key;
+}
+
 export function translatorInitOptions(options: TranslatorOptions = {}): InitOptions {
   const backend: HttpBackendOptions = {
     loadPath: localeFileAddress(isDesktopApp() && appConfig.production, appConfig.version),
@@ -96,6 +142,9 @@ export function translatorInitOptions(options: TranslatorOptions = {}): InitOpti
     keySeparator: false,
     nsSeparator: false,
     interpolation: { escapeValue: false },
+    postProcess: [fallbackReporterName],
+    postProcessPassResolved: true,
+    parseMissingKeyHandler: missingTextFor,
     backend,
     detection,
   };
@@ -111,8 +160,13 @@ export function createTranslator(options: TranslatorOptions = {}): { instance: I
   const instance = i18next.createInstance();
   const detector = new LanguageDetector();
   detector.addDetector(storedPreferenceDetector);
-  instance.use(HttpBackend).use(detector);
+  instance.use(HttpBackend).use(detector).use(createFallbackReporter((language) => instance.hasResourceBundle(language, 'translation')));
   instance.on('languageChanged', setDateLocaleFor);
+  // One line per file: the texts of a file that is missing or unreadable come from English.
+  instance.on('failedLoading', (language: string, _namespace: string, reason: unknown) => {
+    const fallback = language === fallbackLanguage ? 'no texts can be shown' : 'English is shown instead';
+    console.error(`Translations for ${language} could not be loaded, ${fallback}:`, String(reason));
+  });
   const ready = instance.init(translatorInitOptions(options)).catch((error: unknown) => {
     console.error('Translations could not be loaded:', error);
   });
