@@ -42,12 +42,12 @@ describe('loading the translations', () => {
     expect(console_.log).toHaveBeenCalledWith(`Successfully loaded translation file for '${language}'`);
   });
 
-  it('does not fall back for a file that exists but fails to load, and answers as before loading', () => {
+  it('falls back to English, with one error line, for a file that exists but fails to load', () => {
     const translator = createTranslator();
-    expect(translator.load(appFolder, 'de-AT')).toBe(false);
-    expect(console_.error).toHaveBeenCalledWith('Failed to load translation file for de', expect.any(SyntaxError));
-    expect(translator.tr('tray.quit')).toBe('tray.quit');
-    expect(console_.warn).toHaveBeenCalledWith('Translation file not loaded');
+    expect(translator.load(appFolder, 'de-AT')).toBe(true);
+    expect(translator.language).toBe('en');
+    expect(console_.error.mock.calls).toEqual([['Failed to load translation file for de', expect.any(SyntaxError)]]);
+    expect(translator.tr('tray.quit')).toBe('Quit');
   });
 
   it('fails when not even English is there', () => {

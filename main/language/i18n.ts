@@ -1,5 +1,6 @@
 // The shell's own translator, for menu and tray texts. It reads the page's
-// translation files (flat dotted keys, "{{name}}" placeholders) once at start.
+// translation files (flat dotted keys, "{{name}}" placeholders): at start in
+// the system's language, then in the language the page chooses.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Host } from '../host/host';
@@ -14,8 +15,18 @@ export interface Translator {
   readonly language: string | null;
   /** Reads the file of the locale's language, English when there is none; false when loading failed. */
   load(appFolder: string, locale: string): boolean;
+  /**
+   * Reads the file named by a page language code ("sv", "pt-PT"), else that of
+   * its primary language, else English; tells the listeners when the language changed.
+   */
+  loadLanguage(appFolder: string, code: string): boolean;
+  /** Called after each change of the loaded language; returns the unsubscribe. */
+  onChange(listener: () => void): () => void;
   tr(key: string, values?: TranslationValues): string;
 }
+
+// A file name made of a page language code: "sv", "es-ES", "nl-BE".
+const FILE_CODE = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
 
 /** "sv-SE" gives "sv"; a code of two characters or fewer is used whole. */
 export function languageOfLocale(locale: string): string {
@@ -46,27 +57,73 @@ const isMissing = (error: unknown) => (error as NodeJS.ErrnoException | null)?.c
 
 export function createTranslator(): Translator {
   let translations: Map<string, string> | null = null;
+  let english: Map<string, string> | null = null;
   let language: string | null = null;
+  let listeners: Array<() => void> = [];
+  const warned = new Set<string>();
 
-  function load(appFolder: string, locale: string): boolean {
+  function readFirst(appFolder: string, candidates: readonly string[]): boolean {
     translations = null;
+    english = null;
     language = null;
-    const wanted = languageOfLocale(locale);
-    // Only letters name a file; anything else is a locale we have no file for.
-    const candidates = /^[A-Za-z]+$/.test(wanted) ? [wanted, FALLBACK_LANGUAGE] : [FALLBACK_LANGUAGE];
-    for (const code of new Set(candidates)) {
+    warned.clear();
+    for (const code of new Set([...candidates, FALLBACK_LANGUAGE])) {
       try {
         translations = readTranslations(join(appFolder, LOCALES_FOLDER, `${code}.json`));
         language = code;
         console.log(`Successfully loaded translation file for '${code}'`);
-        return true;
+        break;
       } catch (error) {
         if (isMissing(error) && code !== FALLBACK_LANGUAGE) continue;
+        // A broken file of another language gives way to English, as a missing one does.
         console.error(`Failed to load translation file for ${code}`, error);
-        return false;
+        if (code === FALLBACK_LANGUAGE) return false;
       }
     }
-    return false;
+    if (language !== FALLBACK_LANGUAGE) {
+      // English fills in the keys the language lacks.
+      try {
+        english = readTranslations(join(appFolder, LOCALES_FOLDER, `${FALLBACK_LANGUAGE}.json`));
+      } catch {
+        english = null;
+      }
+    }
+    return true;
+  }
+
+  function load(appFolder: string, locale: string): boolean {
+    const wanted = languageOfLocale(locale);
+    // Only letters name a file; anything else is a locale we have no file for.
+    return readFirst(appFolder, /^[A-Za-z]+$/.test(wanted) ? [wanted] : []);
+  }
+
+  function loadLanguage(appFolder: string, code: string): boolean {
+    const before = language;
+    const candidates = FILE_CODE.test(code) ? [code, code.split('-')[0]] : [];
+    const loaded = readFirst(appFolder, candidates);
+    if (language !== before) {
+      for (const listener of [...listeners]) {
+        try {
+          listener();
+        } catch (error) {
+          console.error('A listener of the language change failed', error);
+        }
+      }
+    }
+    return loaded;
+  }
+
+  function onChange(listener: () => void): () => void {
+    listeners.push(listener);
+    return () => {
+      listeners = listeners.filter((each) => each !== listener);
+    };
+  }
+
+  function warnOnce(key: string, message: string): void {
+    if (warned.has(key)) return;
+    warned.add(key);
+    console.warn(message);
   }
 
   function tr(key: string, values?: TranslationValues): string {
@@ -74,10 +131,11 @@ export function createTranslator(): Translator {
       console.warn('Translation file not loaded');
       return key;
     }
-    const text = translations.get(key);
+    let text = translations.get(key);
     if (text === undefined) {
-      console.warn(`No translation exists for ${key}`);
-      return key;
+      text = english?.get(key);
+      warnOnce(key, text === undefined ? `No translation exists for ${key}` : `No translation exists for ${key} in '${language}', English is used`);
+      if (text === undefined) return key;
     }
     if (values === undefined) return text;
     return text.replace(/\{\{\s*([^{}\s]+)\s*\}\}/g, (_placeholder, name: string) => {
@@ -91,6 +149,8 @@ export function createTranslator(): Translator {
       return language;
     },
     load,
+    loadLanguage,
+    onChange,
     tr,
   };
 }

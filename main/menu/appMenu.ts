@@ -314,6 +314,10 @@ export function createAppMenu(shell: AppMenuContext, page: HostPage): AppMenu {
     showAlphaItem();
   });
   onPageMessage(shell, 'theme-changed-from-webapp', () => updateThemeMenuItems());
+  // The labels are read at each build: a change of the shell's language rebuilds a menu already shown.
+  i18n.onChange(() => {
+    if (menu !== null) void rebuild();
+  });
   // The first build comes before the page can answer; its stored theme is known once it has loaded.
   page.on('did-finish-load', () => void updateThemeMenuItems());
 

@@ -212,6 +212,10 @@ export function createCompanionTraySource(
   }
 
   const stopCallState = callState.on('change', () => tellContent());
+  // Menu and tooltip are built from the texts at each read; a new language only needs a redraw.
+  const stopLanguage = i18n.onChange(() => {
+    if (!disposed) tellContent();
+  });
   const stopAppearance =
     host.appearance?.on('updated', () => {
       if (!iconsRequested || disposed) return;
@@ -261,6 +265,7 @@ export function createCompanionTraySource(
       disposed = true;
       stopCallState();
       stopAppearance();
+      stopLanguage();
       subscribers = [];
     },
   };
