@@ -4,7 +4,7 @@
 // asynchronous: synchronous requests (get-env, and the direct calls that
 // answer at once) are a synchronous POST to a reserved path of the page's own
 // origin, which the routing answers and which names its frame as well.
-import type { Frame, Page, Route } from 'playwright-core';
+import type { Frame, Page, Request, Route } from 'playwright-core';
 import { channelRow } from '../../../common/channelTable';
 import type { AskableMediaType, MediaAccessType } from '../../../common/vyroShell';
 import type { HostPage } from '../host';
@@ -191,8 +191,7 @@ export async function installBridge(
   await page.addInitScript(bridgeInitScript(values));
 }
 
-function isSyncRequest(url: string, method: string): boolean {
-  if (method !== 'POST') return false;
+function isSyncPath(url: string): boolean {
   try {
     return new URL(url).pathname === SYNC_PATH;
   } catch {
@@ -200,7 +199,50 @@ function isSyncRequest(url: string, method: string): boolean {
   }
 }
 
-/** Answers the synchronous path; false for any other request. A page without the bridge gets 404. */
+/** The calls that answer at once; every other call takes the binding. */
+function isSynchronousCall(call: BridgeCall): boolean {
+  if (call.kind === 'sendSync') return true;
+  if (call.kind === 'remote') return call.name === 'getMediaAccessStatus';
+  return call.kind === 'page' && call.name === 'getZoomLevel';
+}
+
+/** A file page's origin is opaque; its own requests are told by the scheme. */
+function originOf(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'file:' ? 'file:' : parsed.origin === 'null' ? null : parsed.origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Why a request to the synchronous path is not the bridge's own call, or null
+ * when it is: a same-origin XHR of the page's top frame, as the script sends
+ * it. A form of an embedded page posted to the top frame is a navigation the
+ * browser counts as the top frame's, so the frame alone proves nothing.
+ */
+async function refusalOf(request: Request, page: Page, frame: Frame): Promise<string | null> {
+  if (request.method() !== 'POST') return `a ${request.method()} request`;
+  if (request.isNavigationRequest()) return 'a navigation';
+  if (frame !== page.mainFrame()) return 'an embedded frame';
+  if (request.resourceType() !== 'xhr') return `a ${request.resourceType()} request`;
+  const own = originOf(frame.url());
+  if (own === null || originOf(request.url()) !== own) return 'another origin';
+  const headers = await request.allHeaders();
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return `a ${site} request`;
+  if (headers['sec-fetch-mode'] === 'navigate') return 'a navigation';
+  const origin = headers.origin;
+  if (origin !== undefined && origin !== (own === 'file:' ? 'null' : own)) return 'another origin';
+  return null;
+}
+
+/**
+ * Answers the synchronous path; false for any other request. A page without
+ * the bridge gets 404; anything but the page's own call is refused, and a
+ * navigation with 204, so the page is never replaced by an answer.
+ */
 export async function answerSyncRequest(
   context: BridgeContext,
   route: Route,
@@ -209,15 +251,22 @@ export async function answerSyncRequest(
   frame: Frame,
 ): Promise<boolean> {
   const request = route.request();
-  if (!isSyncRequest(request.url(), request.method())) return false;
+  if (!isSyncPath(request.url())) return false;
   if (!bridgePage) {
     await route.fulfill({ status: 404, contentType: 'text/plain', body: 'File not found' });
+    return true;
+  }
+  const refusal = await refusalOf(request, page, frame);
+  if (refusal !== null) {
+    context.log.warn(`Refused a shell call from ${refusal} at ${context.shellUrl(frame.url())}`);
+    if (request.isNavigationRequest()) await route.fulfill({ status: 204, body: '' });
+    else await route.fulfill({ status: 403, contentType: 'text/plain', body: 'The shell answers only its page' });
     return true;
   }
   let answer: { value: unknown } | { error: string };
   try {
     const call = JSON.parse(request.postData() ?? 'null') as unknown;
-    if (isBridgeCall(call) && (call.kind === 'send' || call.kind === 'invoke')) {
+    if (isBridgeCall(call) && !isSynchronousCall(call)) {
       throw new Error('Only synchronous calls take this path');
     }
     const value = await dispatchBridgeCall(context, bridgePage, { url: () => frame.url(), isTop: frame === page.mainFrame() }, call);

@@ -381,7 +381,13 @@ export function createRouter(context: RoutingContext): (route: Route) => Promise
         await route.abort('blockedbyclient');
         return;
       }
-      if (routed && frame && (await context.answerBridgeRequest(route, routed, frame))) return;
+      if (routed && frame) {
+        // A navigation the bridge refuses is answered 204, which keeps the page: no failed load.
+        const navigation = request.isNavigationRequest();
+        if (navigation) routed.stoppedRequests.add(request);
+        if (await context.answerBridgeRequest(route, routed, frame)) return;
+        if (navigation) routed.stoppedRequests.delete(request);
+      }
 
       const shellUrl = toShellUrl(browserUrl, schemes.known);
       const navigation = request.isNavigationRequest();
