@@ -1,0 +1,63 @@
+// A signed-in client that the service sends Quorl frames with repeat counts
+// far beyond the fields they carry: the page keeps answering, and the next
+// call through Kamailio still rings.
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import type { FixtureUser } from '../../devservice/fixture';
+import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
+import { useBrowserPages } from './chromium';
+
+const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
+const [anna, erik] = sipUsers;
+const aor = (userName: string) => `sip:${userName}@${anna.sip.domain}`;
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
+
+async function signIn(context: BrowserContext): Promise<Page> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1100, height: 800 });
+  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('#username').waitFor({ timeout: 30_000 });
+  const accept = byTestId(page, 'tracking-consent-accept');
+  await accept.waitFor({ timeout: 10_000 });
+  await accept.click();
+  await page.fill('#username', 'anna.berg@lindqvist.example');
+  await page.fill('#password', 'anna-Sunrise-2417');
+  await byTestId(page, 'sign-in-submit').click();
+  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+const huge = '2000000000';
+const hostileFrames = [
+  { Event: 'Extension', EntityKey: 'extension-102', Anumber: '5102', UniqueID: '77.1', Channel: 'SIP/erik-77', State: 'Up', MexChannels: huge, CoMonitoringSupervisorCount: huge },
+  { Event: 'NewChannel', UniqueID: '77.2', Channel: 'SIP/erik-78', State: 'Ring', VariableCount: huge },
+];
+
+describe('Quorl frames with hostile repeat counts', () => {
+  const pages = useBrowserPages();
+
+  it('leave the page answering, and the next call still rings', async () => {
+    const client = await signIn(pages.context());
+    const control = createControlClient(inject('devserviceUrl'));
+    // Pushed once the page's Quorl session is in, and then once more.
+    await expect.poll(() => control.pushQuorlFrame(hostileFrames[0]), { timeout: 30_000 }).toBeGreaterThan(0);
+    for (const frame of hostileFrames) await control.pushQuorlFrame(frame);
+
+    // A page stuck in a loop answers no evaluation; this one answers at once.
+    expect(await client.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve('answering'))))).toBe('answering');
+    await byTestId(client, 'app-header').click({ timeout: 5_000 });
+
+    const far = await pages.openPage('sip-agent.html', 'sipAgent');
+    await far.evaluate((given) => window.sipAgent.register(given), { wsUrl: inject('sipWsUrl'), uri: aor(erik.sip.userName), password: erik.sip.password });
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      const outcome = await far.evaluate((to) => window.sipAgent.call(to, true), aor(anna.sip.userName));
+      if (outcome === 'progress') break;
+      await client.waitForTimeout(1_000);
+    }
+    await byTestId(client, 'answer-button').waitFor({ timeout: 10_000 });
+    await far.evaluate(() => window.sipAgent.hangUp());
+  }, 120_000);
+});
