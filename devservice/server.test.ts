@@ -1,7 +1,7 @@
 import CryptoJS from 'crypto-js';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Devservice } from './server';
-import { startDevservice } from './server';
+import { pageServerOrigins, startDevservice } from './server';
 
 const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
 const basic = (userName: string, password: string) =>
@@ -57,7 +57,9 @@ describe('signing in on the shared devservice', () => {
 describe('devservice sessions', () => {
   let service: Devservice;
   beforeAll(async () => {
-    service = await startDevservice({ sipCredentialKey: '0123456789abcdef' });
+    service = await startDevservice({ sipCredentialKey: '0123456789abcdef', allowedOrigins: ['http://localhost:3000'] });
+    // A page server started after the service, under both its names.
+    service.allowOrigins(pageServerOrigins('http://127.0.0.1:4173/'));
   });
   afterAll(() => service.close());
 
@@ -173,6 +175,11 @@ describe('devservice sessions', () => {
   it.each([
     { origin: 'http://localhost:3000', allowed: true },
     { origin: 'http://127.0.0.1:4173', allowed: true },
+    { origin: 'http://localhost:4173', allowed: true },
+    { origin: 'http://localhost:8080', allowed: false },
+    { origin: 'http://127.0.0.1:3000', allowed: false },
+    { origin: 'http://[::1]:3000', allowed: false },
+    { origin: 'https://localhost:3000', allowed: false },
     { origin: 'http://localhost.evil.example', allowed: false },
     { origin: 'https://evil.example', allowed: false },
   ])('lets $origin call with credentials: $allowed', async ({ origin, allowed }) => {

@@ -25,7 +25,7 @@ export interface DevserviceOptions {
   fixturePath?: string;
   /** Key the session's SIP credentials are enciphered with; the page's build holds the same. */
   sipCredentialKey?: string;
-  /** Origins besides localhost ones that may call with credentials. */
+  /** The page origins that may call with credentials, exactly; no other origin is answered for. */
   allowedOrigins?: string[];
   /** Fastify's request log; off unless asked for. */
   logger?: boolean;
@@ -48,11 +48,18 @@ export interface Devservice {
   readonly company: Company;
   /** The same as the control API's reset. */
   reset(): void;
+  /** Allows more page origins, for a page server started after the service. */
+  allowOrigins(origins: readonly string[]): void;
   close(): Promise<void>;
 }
 
-// Any page served from this machine, whatever its port.
-const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+/** The origins of a page server on this machine under both its names (127.0.0.1 and localhost); others as they are. */
+export function pageServerOrigins(url: string): string[] {
+  const { origin, hostname, port, protocol } = new URL(url);
+  if (hostname !== '127.0.0.1' && hostname !== 'localhost') return [origin];
+  const suffix = port === '' ? '' : `:${port}`;
+  return [`${protocol}//127.0.0.1${suffix}`, `${protocol}//localhost${suffix}`];
+}
 
 // An alternative that failed only says so; the errors of its branches name the fields.
 const combining = new Set(['anyOf', 'oneOf', 'if']);
@@ -84,9 +91,9 @@ export function createDevserviceContext(options: DevserviceOptions = {}): Devser
 /** The service, not yet listening; tests may hand it other routes. */
 export async function createDevserviceApp(
   context: DevserviceContext,
-  options: Pick<DevserviceOptions, 'allowedOrigins' | 'logger'> & { routes?: RouteTable } = {},
+  options: Pick<DevserviceOptions, 'allowedOrigins' | 'logger'> & { routes?: RouteTable; allowed?: Set<string> } = {},
 ): Promise<FastifyInstance> {
-  const allowedOrigins = new Set(options.allowedOrigins ?? []);
+  const allowedOrigins = options.allowed ?? new Set(options.allowedOrigins ?? []);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -96,7 +103,8 @@ export async function createDevserviceApp(
     schemaErrorFormatter: (errors, dataVar) => new Error(describeSchemaErrors(errors, dataVar)),
   });
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || localOrigin.test(origin) || allowedOrigins.has(origin)),
+    // Exactly the pages named: another page on this machine (any port) must not read a signed-in user's data.
+    origin: (origin, callback) => callback(null, !origin || allowedOrigins.has(origin)),
     credentials: true,
     exposedHeaders: ['x-qrn-user'],
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
@@ -149,7 +157,8 @@ export async function createDevserviceApp(
 export async function startDevservice(options: DevserviceOptions = {}): Promise<Devservice> {
   const host = options.host ?? '127.0.0.1';
   const context = createDevserviceContext({ ...options, host });
-  const app = await createDevserviceApp(context, options);
+  const allowed = new Set(options.allowedOrigins ?? []);
+  const app = await createDevserviceApp(context, { ...options, allowed });
 
   try {
     await app.listen({ port: options.port ?? 0, host });
@@ -175,6 +184,9 @@ export async function startDevservice(options: DevserviceOptions = {}): Promise<
       return context.fixture.company;
     },
     reset: () => resetState(context),
+    allowOrigins: (origins) => {
+      for (const origin of origins) allowed.add(origin);
+    },
     close: async () => {
       await quorlTls.close();
       await app.close();

@@ -1,21 +1,24 @@
 import type { TestProject } from 'vitest/node';
 import { startDevservice } from '../server';
 
+// The dom tests' page (jsdom's address in vitest.config.ts) is the one page that calls these with credentials.
+const allowedOrigins = ['http://localhost:3000'];
+
 // One devservice per test project, shared by its files: tests read its
 // address with inject('devserviceUrl').
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const service = await startDevservice({ port: 0 });
+  const service = await startDevservice({ port: 0, allowedOrigins });
   project.provide('devserviceUrl', service.url);
   project.provide('devserviceWsUrl', service.wsUrl);
   project.provide('devserviceQuorlCertificate', service.quorlCertificate);
   // One for the sign-in road alone: it resets the service between tests, and
   // listens on "localhost" so the page's session cookie is a same-site one.
-  const sessionService = await startDevservice({ port: 0, host: 'localhost' });
+  const sessionService = await startDevservice({ port: 0, host: 'localhost', allowedOrigins });
   project.provide('sessionDevserviceUrl', sessionService.url);
   project.provide('sessionDevserviceQuorlCertificate', sessionService.quorlCertificate);
   // The sign-in page's and the region provider's tests reset and script theirs, one each.
-  const signInService = await startDevservice({ port: 0, host: 'localhost' });
-  const regionService = await startDevservice({ port: 0, host: 'localhost' });
+  const signInService = await startDevservice({ port: 0, host: 'localhost', allowedOrigins });
+  const regionService = await startDevservice({ port: 0, host: 'localhost', allowedOrigins });
   project.provide('signInDevserviceUrl', signInService.url);
   project.provide('regionDevserviceUrl', regionService.url);
   return async () => {

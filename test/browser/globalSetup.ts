@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { createControlClient } from '../../devservice/controlClient';
 import { createRunCertificate, spkiHash } from '../../devservice/quorlTls';
-import { startDevservice } from '../../devservice/server';
+import { pageServerOrigins, startDevservice } from '../../devservice/server';
 import { startEposStandIn } from '../../devservice/devices/epos';
 import { startSpokesStandIn } from '../../devservice/devices/spokes';
 import { attachHeadsetStandIns } from '../../devservice/devices/standInControls';
@@ -43,6 +43,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
     const pages = await startPageServer({ devserviceUrl: devservice.url, runDir });
     stops.push(() => pages.close());
+    // The test pages call the service from their own server's origin, under either of its names.
+    devservice.allowOrigins(pageServerOrigins(pages.url));
 
     project.provide('devserviceUrl', devservice.url);
     project.provide('devserviceWsUrl', devservice.wsUrl);
@@ -67,6 +69,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
     const clientPage = await startClientPageServer({ devserviceUrl: devservice.url, runDir });
     stops.push(() => clientPage.close());
+    devservice.allowOrigins(pageServerOrigins(clientPage.url));
     project.provide('clientPageUrl', clientPage.url);
   } catch (error) {
     await teardown();
