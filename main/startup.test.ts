@@ -46,6 +46,16 @@ describe('before the platform is ready', () => {
     });
   });
 
+  it.each([
+    ['a key that looks like a secret', 'BRAND=vyro\nAPP_CLIENT_SECRET=s\nSIP_PASSWORD=p\n', ['APP_CLIENT_SECRET, SIP_PASSWORD']],
+    ['page configuration only', 'BRAND=vyro\nAPP_AUTHSERVICE_CLIENTID=desktop\nAPP_TOKEN_TYPE=Bearer\n', []],
+  ])('warns at start about .env holding %s, never showing its value', (_case, envFile, named) => {
+    const { log } = start({ envFile });
+    const warnings = log.texts('warn').filter((line) => line.includes('look like secrets'));
+    expect(warnings.map((line) => /holds (.*), which look like secrets/.exec(line)?.[1])).toEqual(named);
+    expect(warnings.join('\n')).not.toMatch(/=s\b|=p\b/);
+  });
+
   it('keeps an unreadable .env as its error', async () => {
     const { host, mainWindow, launch } = start();
     await launch();

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse as parseDotenv } from 'dotenv';
+import { isSecretKey } from '../common/redaction';
 import { handlePageSyncRequest } from './channels/pageChannels';
 import { shouldStartHidden } from './companion/companionStart';
 import type { Host, HostPage } from './host/host';
@@ -63,6 +64,11 @@ export function applyEnvFile(host: Host, log: ShellLog): EnvFileResult {
   }
   for (const [key, value] of Object.entries(parsed)) {
     if (!Object.hasOwn(host.env, key)) host.env[key] = value;
+  }
+  // get-env hands the page the whole file, so a secret here is no secret.
+  const secretLooking = Object.keys(parsed).filter((key) => isSecretKey(key));
+  if (secretLooking.length > 0) {
+    log.warn(`${filePath} holds ${secretLooking.join(', ')}, which look like secrets: .env is page configuration the page reads whole; keep secrets out of it`);
   }
   return { parsed };
 }

@@ -112,7 +112,7 @@ function openLoginWindow(context: AuthServiceContext, mainWindow: HostWindow, ad
 export function initializeAuthService(context: AuthServiceContext, mainWindow: HostWindow): void {
   const open = new Set<HostWindow>();
   handlePageRequest({ ...context, mainWindow }, 'authservice-login', (_event, request) => {
-    const address = authorizationAddress(request, { allowLoopbackHttp: isDevelopmentBuild(context.host.env) });
+    const address = authorizationAddress(request, { allowLoopbackHttp: isDevelopmentBuild() });
     if (!address) throw new Error(AUTH_SERVICE_REQUEST_REFUSED);
     const window = openLoginWindow(context, mainWindow, address);
     open.add(window);

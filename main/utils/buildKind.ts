@@ -1,10 +1,21 @@
-// Whether the shell runs as a development or test build, where it may talk
-// to the local stand-in of the service over plain loopback HTTP.
+// Whether the shell is a development or test build, where it may talk to the
+// local stand-in of the service over plain loopback HTTP and serve outside
+// hosts locally. The build decides, never the environment the shell starts
+// in: a packaged shell started with NODE_ENV=development stays a release.
 
-type Env = Readonly<Record<string, string | undefined>>;
+export type BuildKind = 'development' | 'test' | 'production';
 
-export function isDevelopmentBuild(env: Env): boolean {
-  return env.NODE_ENV === 'development' || env.NODE_ENV === 'test';
+// Stamped by the packaging build (a define of this name); a shell run from its sources has none.
+declare const __VYRO_BUILD_KIND__: string | undefined;
+
+/** The stamp's kind; a shell run from its sources is a development build, an unknown stamp a release. */
+export function stampedBuildKind(): BuildKind {
+  const stamp = typeof __VYRO_BUILD_KIND__ === 'string' ? __VYRO_BUILD_KIND__ : 'development';
+  return stamp === 'development' || stamp === 'test' ? stamp : 'production';
+}
+
+export function isDevelopmentBuild(kind: BuildKind = stampedBuildKind()): boolean {
+  return kind !== 'production';
 }
 
 /** An http URL of this machine: "localhost", 127.0.0.0/8 or [::1]. */

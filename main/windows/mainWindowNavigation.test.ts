@@ -54,6 +54,9 @@ describe('mailto links', () => {
     ['mailto:a@b.se?Attachment=C:%5Cdata.db&body=x', 'mailto:a@b.se?body=x'],
     ['mailto:a@b.se?%61ttach=/home/anna/.ssh/id_rsa', 'mailto:a@b.se'],
     ['MAILTO:a@b.se?ATTACH=x&attach=y&cc=c@b.se', 'MAILTO:a@b.se?cc=c@b.se'],
+    ['mailto:a@b.se?attach%3D/etc/passwd&subject=Hi', 'mailto:a@b.se?subject=Hi'],
+    ['mailto:a@b.se?%2561ttachment%253D/etc/passwd', 'mailto:a@b.se'],
+    ['mailto:a@b.se?subject=attach%3Dx', 'mailto:a@b.se?subject=attach%3Dx'],
     ['mailto:a@b.se?subject=a%20b&body=one+two', 'mailto:a@b.se?subject=a%20b&body=one+two'],
     ['https://a.example/?attach=x', 'https://a.example/?attach=x'],
   ])('%s opens as %s', (url, expected) => expect(withoutMailAttachments(url)).toBe(expected));

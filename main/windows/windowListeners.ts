@@ -34,13 +34,19 @@ export function isExternallyOpenable(url: string): boolean {
 // Some mail programs attach the local files these name.
 const MAIL_ATTACHMENT_PARAMETERS: ReadonlySet<string> = new Set(['attach', 'attachment']);
 
+/** The name of a pair as a mail program may read it: decoded before the "=" is looked for ("attach%3D..."). */
 function decodedName(pair: string): string {
-  const name = pair.split('=', 1)[0];
-  try {
-    return decodeURIComponent(name).trim().toLowerCase();
-  } catch {
-    return name.toLowerCase();
+  let decoded = pair;
+  for (let round = 0; round < 3; round++) {
+    try {
+      const next = decodeURIComponent(decoded);
+      if (next === decoded) break;
+      decoded = next;
+    } catch {
+      break;
+    }
   }
+  return decoded.split('=', 1)[0].trim().toLowerCase();
 }
 
 /** A mailto link without attachment parameters; the other fields stay as written. */

@@ -422,7 +422,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
         headerFilter,
         permissions,
         // Only a development or test build lets outside hosts be served locally.
-        hostMap: isDevelopmentBuild(host.env) ? parseHostMap(host.env[HOST_MAP_VARIABLE]) : undefined,
+        hostMap: isDevelopmentBuild() ? parseHostMap(host.env[HOST_MAP_VARIABLE]) : undefined,
         pageOf: (page) => windows.windowOfPage(page)?.routed ?? null,
         onForeignRequest: (page, request) => {
           if (page !== spareFirstPage && request.isNavigationRequest()) void onForeignPage(page, request);
