@@ -2,21 +2,16 @@
 // environment and arguments. Headed when there is a display, headless (and
 // saying so) when there is none.
 import { readFileSync } from 'node:fs';
-import { homedir, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createChromiumHost } from './host/chromium/chromiumHost';
+import { userDataFolderOf } from './host/chromium/singleInstance';
 import { createShellLog } from './logs/logger';
 import { startShell } from './startup';
 import { createRemoteCalls } from './system/remoteCalls';
 
-/** Where the shell keeps its settings, stores, logs and browser profile; a test or a second setup sets its own. */
-export const USER_DATA_VARIABLE = 'VYRO_USER_DATA';
-
-function userDataFolder(env: NodeJS.ProcessEnv): string {
-  if (env[USER_DATA_VARIABLE]) return env[USER_DATA_VARIABLE];
-  return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'Vyro');
-}
+export { USER_DATA_VARIABLE } from './host/chromium/singleInstance';
 
 function main(): void {
   const env = process.env;
@@ -25,7 +20,7 @@ function main(): void {
     console.log('vyro: no display (DISPLAY or WAYLAND_DISPLAY), so the client window runs headless; start from a desktop session, or set DISPLAY, to see it');
   }
   const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
-  const userData = userDataFolder(env);
+  const userData = userDataFolderOf(env);
   const log = createShellLog();
   const host = createChromiumHost({
     log,

@@ -12,6 +12,7 @@ import { createControlClient } from '../devservice/controlClient';
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import type { Devservice } from '../devservice/server';
 import { startDevservice } from '../devservice/server';
+import { handOverToRunningInstance, runningInstanceOf, USER_DATA_VARIABLE, userDataFolderOf } from '../main/host/chromium/singleInstance';
 import { TRUSTED_SPKI_VARIABLE } from '../main/host/chromium/trustedSpki';
 import { sipServerRecords, startKamailio } from '../test/harness/kamailio';
 import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder';
@@ -75,7 +76,28 @@ async function servePage(devservice: Devservice, port: number): Promise<PreviewS
   return preview({ configFile, logLevel: 'warn', preview: pagePreview(devservice.url, port) });
 }
 
+/**
+ * A client already running on the same data folder would take this start's
+ * command line and end the new shell, leaving the services started for it
+ * behind: hand over as the shell would, say so, and start nothing.
+ */
+async function refuseWhileAnotherClientRuns(): Promise<boolean> {
+  if (args.no_shell) return false;
+  const userData = userDataFolderOf(process.env);
+  const running = runningInstanceOf(userData);
+  if (running === null) return false;
+  await handOverToRunningInstance(userData, { argv: [], workingDirectory: process.cwd() });
+  console.error(
+    `start: the client already runs (pid ${running}, data folder ${userData}) and was told of this start; to start a second client, give it another data folder: ${USER_DATA_VARIABLE}=<folder> npm start`,
+  );
+  return true;
+}
+
 async function main(): Promise<void> {
+  if (await refuseWhileAnotherClientRuns()) {
+    process.exitCode = 1;
+    return;
+  }
   process.on('SIGINT', () => void stopAll(0));
   process.on('SIGTERM', () => void stopAll(0));
 
@@ -89,8 +111,8 @@ async function main(): Promise<void> {
   // One certificate for this run's TLS listeners (Quorl and SIP), trusted by the client window alone.
   const tlsCertificate = createRunCertificate();
   const spki = spkiHash(tlsCertificate.certificate);
-  // The client window's page has the app origin; it alone besides local pages may call with credentials.
-  const devservice = await startDevservice({ tlsCertificate, allowedOrigins: [shellPageOrigin()] });
+  // The client window's page (the app origin) and the page server's page alone may call with credentials.
+  const devservice = await startDevservice({ tlsCertificate, allowedOrigins: [shellPageOrigin(), pageOrigin] });
   started.push({ name: 'devservice', stop: () => devservice.close() });
 
   // Kamailio's runtime files live in a run folder of this process; a crashed

@@ -2,10 +2,21 @@
 // process, and a local socket beside it takes the command line of a later start.
 import { closeSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
+import { homedir } from 'node:os';
 import { join } from 'node:path';
 
 export const LOCK_FILE = 'instance.lock';
 export const SOCKET_FILE = 'instance.sock';
+
+/** Where the shell keeps its settings, stores, logs and browser profile; a test or a second setup sets its own. */
+export const USER_DATA_VARIABLE = 'VYRO_USER_DATA';
+
+/** The user-data folder a shell started with this environment uses, and locks. */
+export function userDataFolderOf(env: Readonly<Record<string, string | undefined>>): string {
+  const chosen = env[USER_DATA_VARIABLE];
+  if (chosen) return chosen;
+  return join(env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'Vyro');
+}
 
 export interface SecondStart {
   argv: string[];
@@ -43,16 +54,26 @@ function writeLock(path: string): boolean {
   return true;
 }
 
+function lockHolder(path: string): number {
+  try {
+    return Number.parseInt(readFileSync(path, 'utf8'), 10);
+  } catch {
+    // None, or unreadable: treated as stale.
+    return Number.NaN;
+  }
+}
+
+/** The pid of another running process that holds the folder's lock; null when none does (a stale lock is none). */
+export function runningInstanceOf(folder: string): number | null {
+  const holder = lockHolder(join(folder, LOCK_FILE));
+  return holder !== process.pid && isRunning(holder) ? holder : null;
+}
+
 /** Takes the lock, or finds the process that holds it; a lock of an ended process is taken over. */
 export function takeInstanceLock(folder: string): boolean {
   const path = join(folder, LOCK_FILE);
   if (writeLock(path)) return true;
-  let holder = Number.NaN;
-  try {
-    holder = Number.parseInt(readFileSync(path, 'utf8'), 10);
-  } catch {
-    // Unreadable: treated as stale.
-  }
+  const holder = lockHolder(path);
   if (holder === process.pid || isRunning(holder)) return holder === process.pid;
   rmSync(path, { force: true });
   return writeLock(path);
