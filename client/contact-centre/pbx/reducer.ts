@@ -26,8 +26,12 @@ export type PbxFields = {
   /** Channel id -> queue key -> the waiting caller the channel was. */
   queueCallsByChannel?: ImmutableMap<string, ImmutableMap<string, AnyMap>>;
   refers?: AnyMap;
-  conferences?: AnyMap;
+  conferences?: List<AnyMap>;
   connections?: AnyMap;
+  /** `queues`: queue key -> the fields lists sort and filter by. */
+  sortingData?: MapOf<{ queues: ImmutableMap<string, AnyMap> }>;
+  /** `byQueue`: queue key -> `callId` -> the errand being handled. */
+  activeOmniErrands?: MapOf<{ byQueue: ImmutableMap<string, AnyMap> }>;
 };
 export type PbxState = MapOf<PbxFields>;
 
@@ -47,14 +51,84 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
     const listed = indexBy(action.data, 'key') as ImmutableMap<string, AnyMap>;
     const queues = listed.map((queue, key) => mergeRecords(storedQueues?.get(key) ?? ImmutableMap<string, unknown>(), queue.remove('queueMembers')));
     const queueMembers = listed.map((queue, key) => refreshMembers(storedMembers?.get(key), queue.get('queueMembers')));
-    return state.set('queues', queues).set('queueMembers', queueMembers);
+    const storedSorting = state.getIn(['sortingData', 'queues']) as ImmutableMap<string, AnyMap> | undefined;
+    const sorting = queues.map((queue, key) =>
+      sortingEntry(queue, storedSorting?.get(key), queueMembers.get(key) ?? List<AnyMap>(), action.ownExtensionKey),
+    );
+    return state.set('queues', queues).set('queueMembers', queueMembers).set('sortingData', ImmutableMap({ queues: sorting }));
   },
+  // A single queue: these three take the fetched value whole; members are kept apart.
+  RESULT_QUEUE: (state, action) => {
+    const data = toRecord(action.data);
+    if (!data.size) return state;
+    const stored = (state.getIn(['queues', action.key]) as AnyMap | undefined) ?? ImmutableMap<string, unknown>();
+    const queue = mergeRecords(stored.remove('welcomeSound').remove('activeProfile').remove('queueWaves'), data.remove('queueCalls').remove('queueMembers'));
+    let next = state.setIn(['queues', action.key], queue);
+    if (data.has('queueMembers')) next = next.setIn(['queueMembers', action.key], toRecordList(data.get('queueMembers')));
+    const keywords = data.getIn(['contact', 'keywords']);
+    if (data.has('contact') && next.hasIn(['sortingData', 'queues', action.key])) {
+      next = next.setIn(['sortingData', 'queues', action.key, 'keywords'], keywords);
+    }
+    return next;
+  },
+  RESULT_QUEUE_PROFILE_UPDATE: (state, action) =>
+    updateQueue(state, action.entityKey, (queue) => {
+      const profiles = queue.get('profiles');
+      if (!List.isList(profiles)) return queue;
+      return queue.set('profiles', (profiles as List<AnyMap>).map((profile) => (readKey(profile) === action.profileKey ? toRecord(action.data) : profile)));
+    }),
+  RESULT_QUEUE_CALENDAR: (state, action) => updateQueue(state, action.key, (queue) => queue.set('calendar', toRecord(action.data))),
+  RESULT_QUEUE_OPENING_HOURS: (state, action) => updateQueue(state, action.key, (queue) => queue.setIn(['calendar', 'openingHours'], toImmutable(action.data))),
+  RESULT_QUEUE_ADD_CALENDAR_EVENT: (state, action) => updateCalendar(state, 'queues', action.entityKey, (events) => events.push(toRecord(action.data))),
+  RESULT_QUEUE_UPDATE_CALENDAR_EVENT: (state, action) =>
+    updateCalendar(state, 'queues', action.entityKey, (events) => events.map((event) => (readKey(event) === action.originalCalendarEventKey ? toRecord(action.data) : event))),
+  RESULT_QUEUE_REMOVE_CALENDAR_EVENT: (state, action) => {
+    const removed = toRecord(action.data).get('key');
+    return updateCalendar(state, 'queues', action.entityKey, (events) => events.filter((event) => readKey(event) !== removed));
+  },
+  // Intervals in the answer replace the stored ones; others stay.
+  RESULT_QUEUE_STAT_SUMMARY: (state, action) => {
+    const stats = toRecord(action.data).get('queueStats');
+    if (!ImmutableMap.isMap(stats)) return state;
+    return updateQueue(state, action.key, (queue) =>
+      queue.updateIn(['statistics', 'queueStats'], (stored) => (ImmutableMap.isMap(stored) ? (stored as AnyMap).merge(stats as AnyMap) : stats)),
+    );
+  },
+  RESULT_ALLOWED_QUEUE_MEMBERS: (state, action) => updateQueue(state, action.key, (queue) => queue.set('allowedQueueMembers', toImmutable(action.data))),
+  RESULT_ADD_QUEUE_MEMBERS: (state, action) => replaceMembers(state, action.queueKey, action.data, action.ownExtensionKey),
+  RESULT_REMOVE_QUEUE_MEMBERS: (state, action) => replaceMembers(state, action.queueKey, action.data, action.ownExtensionKey),
+  RESULT_ADD_QUEUE_WAVE_MAPPINGS: (state, action) => {
+    const mappings = toRecordList(action.data);
+    const withWave = updateQueue(state, action.queueKey, (queue) => {
+      const waves = queue.get('queueWaves');
+      if (!List.isList(waves)) return queue;
+      return queue.set('queueWaves', (waves as List<AnyMap>).map((wave) => (readKey(wave) === action.queueWaveKey ? wave.set('queueWaveMappingDTOs', mappings) : wave)));
+    });
+    const members = (withWave.getIn(['queueMembers', action.queueKey]) as List<AnyMap> | undefined) ?? List<AnyMap>();
+    const listed = new Set(members.map(readKey));
+    const added = mappings
+      .map((mapping) => mapping.get('queueMember'))
+      .filter((member): member is AnyMap => ImmutableMap.isMap(member) && !listed.has(readKey(member as AnyMap)))
+      .filter((member, index, all) => all.findIndex((other) => readKey(other) === readKey(member)) === index);
+    return added.size ? withWave.setIn(['queueMembers', action.queueKey], members.concat(added)) : withWave;
+  },
+  // A member mapped into no wave any more is no member of the queue.
+  RESULT_REMOVE_QUEUE_WAVE_MAPPING: (state, action) => {
+    const waves = toRecordList(action.data);
+    const mapped = new Set(waves.flatMap((wave) => toRecordList(wave.get('queueWaveMappingDTOs')).map((mapping) => mapping.getIn(['queueMember', 'key']))));
+    const withWaves = updateQueue(state, action.queueKey, (queue) => queue.set('queueWaves', waves));
+    const members = withWaves.getIn(['queueMembers', action.queueKey]) as List<AnyMap> | undefined;
+    return members ? withWaves.setIn(['queueMembers', action.queueKey], members.filter((member) => mapped.has(readKey(member)))) : withWaves;
+  },
+  RESULT_ACTIVE_OMNI_ERRANDS: (state, action) =>
+    state.setIn(['activeOmniErrands', 'byQueue', action.queue], indexBy(action.data, 'callId')),
 
   // Waiting callers, as the Quorl events report them
   RESULT_QUORL_WAITING_QUEUE_ITEMS_ADD: (state, action) => {
     const items = (action.queueCalls ?? []).map((item) => toRecord(item)).filter((item) => typeof item.get('key') === 'string');
-    const keys = List(items.map((item) => item.get('key') as string));
-    const listed = new Set(keys);
+    // A key the sync repeats counts once.
+    const listed = new Set(items.map((item) => item.get('key') as string));
+    const keys = List(listed);
     return updateWaiting(state, (waiting) =>
       waiting
         .update('byKey', (byKey) => byKey.withMutations((next) => void items.forEach((item) => next.set(item.get('key') as string, item))))
@@ -112,6 +186,22 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
     state.get('queues')?.has(action.key) ? state.setIn(['queues', action.key, 'activeProfile'], toRecord(action.data)) : state,
   RESULT_REFER_PROFILE: (state, action) =>
     state.get('refers')?.has(action.key) ? state.setIn(['refers', action.key, 'activeProfile'], toRecord(action.data)) : state,
+  RESULT_REFER: (state, action) => {
+    const data = toRecord(action.data);
+    if (!data.size) return state;
+    const stored = (state.getIn(['refers', action.key]) as AnyMap | undefined) ?? ImmutableMap<string, unknown>();
+    return state.setIn(['refers', action.key], mergeRecords(stored, data));
+  },
+  RESULT_REFER_PROFILES: (state, action) => updateRefer(state, action.key, (refer) => refer.set('profiles', toImmutable(action.data))),
+  RESULT_REFER_CALENDAR: (state, action) => updateRefer(state, action.key, (refer) => refer.set('calendar', toRecord(action.data))),
+  RESULT_REFER_OPENING_HOURS: (state, action) => updateRefer(state, action.key, (refer) => refer.setIn(['calendar', 'openingHours'], toImmutable(action.data))),
+  RESULT_REFER_ADD_CALENDAR_EVENT: (state, action) => updateCalendar(state, 'refers', action.entityKey, (events) => events.push(toRecord(action.data))),
+  RESULT_REFER_UPDATE_CALENDAR_EVENT: (state, action) =>
+    updateCalendar(state, 'refers', action.entityKey, (events) => events.map((event) => (readKey(event) === action.originalCalendarEventKey ? toRecord(action.data) : event))),
+  RESULT_REFER_REMOVE_CALENDAR_EVENT: (state, action) => {
+    const removed = toRecord(action.data).get('key');
+    return updateCalendar(state, 'refers', action.entityKey, (events) => events.filter((event) => readKey(event) !== removed));
+  },
   // IVRs: the list is complete; listed IVRs are merged into the stored ones.
   RESULT_REFERS: (state, action) => {
     if (!List.isList(toImmutable(action.data))) return state;
@@ -131,6 +221,39 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
     const voicemails = merged.map((box, key) => box.set('voiceMessages', listed.get(key)?.get('voiceMessages') ?? ImmutableMap()));
     return is(voicemails, state.get('voicemails')) ? state : state.set('voicemails', voicemails);
   },
+  RESULT_SHARED_VOICEMAIL: (state, action) => {
+    const data = toRecord(action.data);
+    if (!data.size) return state;
+    const stored = (state.getIn(['voicemails', action.key]) as AnyMap | undefined) ?? ImmutableMap<string, unknown>();
+    return state.setIn(['voicemails', action.key], mergeRecords(stored, data.remove('voiceMessages')).set('voiceMessages', messagesByNewest(data.get('voiceMessages'))));
+  },
+  RESULT_SHARED_VOICEMESSAGE_DELETE: (state, action) => {
+    const uniqueId = toRecord(action.data).get('uniqueId');
+    if (typeof uniqueId !== 'string' || !state.hasIn(['voicemails', action.key, 'voiceMessages'])) return state;
+    return state.removeIn(['voicemails', action.key, 'voiceMessages', uniqueId]);
+  },
+  RESULT_SHARED_VOICEMESSAGES_DELETE_ALL: (state, action) =>
+    state.hasIn(['voicemails', action.key]) ? state.setIn(['voicemails', action.key, 'voiceMessages'], OrderedMap()) : state,
+  RESULT_GET_VOICEMAIL_ACTIONS: (state, action) => {
+    if (!state.hasIn(['voicemails', action.voicemailKey])) return state;
+    const actions = toRecordList(action.voiceMessageActions);
+    const path = ['voicemails', action.voicemailKey, 'voiceMessageActions', action.voiceMessageKey];
+    return actions.size ? state.setIn(path, actions) : state.removeIn(path);
+  },
+  RESULT_CREATE_VOICEMAIL_ACTION: (state, action) => {
+    if (!state.hasIn(['voicemails', action.voicemailKey])) return state;
+    return state.updateIn(['voicemails', action.voicemailKey, 'voiceMessageActions', action.voiceMessageKey], (stored) =>
+      (List.isList(stored) ? (stored as List<AnyMap>) : List<AnyMap>()).push(toRecord(action.voiceMessageAction)),
+    );
+  },
+  RESULT_DELETE_VOICEMAIL_ACTION: (state, action) => {
+    const path = ['voicemails', action.voicemailKey, 'voiceMessageActions', action.voiceMessageKey];
+    const stored = state.getIn(path);
+    if (!List.isList(stored)) return state;
+    const left = (stored as List<AnyMap>).filter((callAction) => readKey(callAction) !== action.callActionKey);
+    return left.size ? state.setIn(path, left) : state.removeIn(path);
+  },
+  RESULT_CONFERENCES: (state, action) => (List.isList(toImmutable(action.data)) ? state.set('conferences', toRecordList(action.data)) : state),
   // Shared extensions: replaced whole.
   RESULT_SHARED_EXTENSION: (state, action) =>
     List.isList(toImmutable(action.data)) ? state.set('connections', indexBy(action.data, 'key') as AnyMap) : state,
@@ -138,11 +261,74 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
     const members = state.get('queueMembers')?.get(action.queueKey);
     const index = members?.findIndex((member) => member.get('key') === action.memberKey) ?? -1;
     if (!members || index < 0) return state;
-    return state.setIn(['queueMembers', action.queueKey, index], (members.get(index) as AnyMap).merge(toRecord(action.data)));
+    const patch = toRecord(action.data);
+    const withMember = state.setIn(['queueMembers', action.queueKey, index], mergeRecords(members.get(index) as AnyMap, patch));
+    // The same member inside the queue's wave mappings.
+    return updateQueue(withMember, action.queueKey, (queue) => {
+      const waves = queue.get('queueWaves');
+      if (!List.isList(waves)) return queue;
+      return queue.set(
+        'queueWaves',
+        (waves as List<AnyMap>).map((wave) => {
+          const mappings = wave.get('queueWaveMappingDTOs');
+          if (!List.isList(mappings)) return wave;
+          return wave.set(
+            'queueWaveMappingDTOs',
+            (mappings as List<AnyMap>).map((mapping) =>
+              mapping.getIn(['queueMember', 'key']) === action.memberKey ? mapping.set('queueMember', mergeRecords(mapping.get('queueMember') as AnyMap, patch)) : mapping,
+            ),
+          );
+        }),
+      );
+    });
   },
 });
 
 const emptyWaiting = initialPbxState.get('waitingQueueItems') as WaitingQueueItems;
+
+const readKey = (record: unknown): unknown => (ImmutableMap.isMap(record) ? (record as AnyMap).get('key') : undefined);
+
+/** Changes a stored queue; a queue not stored is left absent. */
+function updateQueue(state: PbxState, queueKey: string, change: (queue: AnyMap) => AnyMap): PbxState {
+  const queue = state.get('queues')?.get(queueKey);
+  return queue ? state.setIn(['queues', queueKey], change(queue)) : state;
+}
+
+function updateRefer(state: PbxState, referKey: string, change: (refer: AnyMap) => AnyMap): PbxState {
+  const refer = state.get('refers')?.get(referKey) as AnyMap | undefined;
+  return refer ? state.setIn(['refers', referKey], change(refer)) : state;
+}
+
+/** Changes the calendar events of a queue or IVR; ignored while no calendar is stored for it. */
+function updateCalendar(state: PbxState, entities: 'queues' | 'refers', key: string, change: (events: List<AnyMap>) => List<AnyMap>): PbxState {
+  const calendar = state.getIn([entities, key, 'calendar']);
+  if (!ImmutableMap.isMap(calendar)) return state;
+  const events = (calendar as AnyMap).get('events');
+  return state.setIn([entities, key, 'calendar', 'events'], change(List.isList(events) ? (events as List<AnyMap>) : List<AnyMap>()));
+}
+
+function sortingEntry(queue: AnyMap, previous: AnyMap | undefined, members: List<AnyMap>, ownExtensionKey: unknown): AnyMap {
+  const keywords = queue.getIn(['contact', 'keywords']) ?? previous?.get('keywords');
+  return ImmutableMap<string, unknown>({
+    description: queue.get('description'),
+    key: queue.get('key'),
+    number: queue.get('number'),
+    keywords,
+    ownExtensionIsMember: isOwnMember(members, ownExtensionKey),
+  });
+}
+
+const isOwnMember = (members: List<AnyMap>, ownExtensionKey: unknown): boolean =>
+  typeof ownExtensionKey === 'string' && members.some((member) => member.get('extensionKey') === ownExtensionKey);
+
+function replaceMembers(state: PbxState, queueKey: string, data: unknown, ownExtensionKey: unknown): PbxState {
+  if (!List.isList(toImmutable(data))) return state;
+  const members = toRecordList(data);
+  const next = state.setIn(['queueMembers', queueKey], members);
+  return next.hasIn(['sortingData', 'queues', queueKey])
+    ? next.setIn(['sortingData', 'queues', queueKey, 'ownExtensionIsMember'], isOwnMember(members, ownExtensionKey))
+    : next;
+}
 
 // A slice seeded from the state cache has no waiting callers yet.
 function updateWaiting(state: PbxState, change: (waiting: WaitingQueueItems) => WaitingQueueItems): PbxState {
