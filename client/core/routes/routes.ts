@@ -2,7 +2,6 @@
 // pattern by name and fill it with `buildRoutePath`, never writing a path by
 // hand.
 import { generatePath, matchPath } from 'react-router';
-import { store } from '../store/store';
 
 /** Every parameter a pattern may hold; a name part equal to one of these becomes that parameter. */
 export const routeParameterNames = Object.freeze([
@@ -314,6 +313,15 @@ export const routes: Readonly<Record<RouteName, string>> = buildRoutes();
 
 export type RouteParams = Partial<Record<string, string | number | null | undefined>>;
 
+// The page's store hands in how to read the own extension's key when it is
+// created, so that the routes, which every layer imports, do not import it.
+let readOwnExtensionKey: () => string | null | undefined = () => null;
+
+/** How `buildRoutePath` reads the own extension's key; the page's store sets it. */
+export function readOwnExtensionKeyWith(reader: () => string | null | undefined): void {
+  readOwnExtensionKey = reader;
+}
+
 /**
  * The path of a pattern with its parameters filled. `extensionKey` is the own
  * extension's key unless the caller gives one; values for parameters the
@@ -322,7 +330,7 @@ export type RouteParams = Partial<Record<string, string | number | null | undefi
  */
 export function buildRoutePath(pattern: string, params: RouteParams = {}): string {
   const filled: Record<string, string> = {};
-  const own = store.getState().app.get('extension').get('key');
+  const own = readOwnExtensionKey();
   if (own !== null && own !== undefined) filled.extensionKey = own;
   for (const [name, value] of Object.entries(params)) {
     if (value !== null && value !== undefined) filled[name] = String(value);

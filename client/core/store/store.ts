@@ -29,6 +29,7 @@ import { ticketsReducer } from '../../tickets/tickets/reducer';
 import { appReducer } from '../app/reducer';
 import { isBetaEnvironment } from '../branding/environmentUtils';
 import { isReduxLoggerEnabled } from '../config/runtimeConfig';
+import { readOwnExtensionKeyWith } from '../routes/routes';
 import { contactsReducer } from '../contacts/reducer';
 import { callWidgetsReducer } from '../slices/callWidgets';
 import { customerReducer } from '../customer/reducer';
@@ -120,3 +121,4 @@ export function configureStore(history: History = createAppHistory()): { store: 
 
 export { history };
 export const { store } = configureStore(history);
+readOwnExtensionKeyWith(() => store.getState().app.get('extension').get('key'));

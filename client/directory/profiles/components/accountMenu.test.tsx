@@ -13,10 +13,10 @@ import { AppContext } from '../../../ui/components/appContext';
 import { AccountMenu } from './AccountMenu';
 
 const { steps } = vi.hoisted(() => ({ steps: [] as string[] }));
-vi.mock('../../../app/signIn/authService/AuthServiceProvider', () => ({
+vi.mock('../../../core/session/authServiceContext', () => ({
   useAuthService: () => ({ authLogout: async () => void steps.push('authLogout'), isAuthenticated: true, isAuthServiceEnabled: true }),
 }));
-vi.mock('../../../app/region/UserRegionProvider', () => ({
+vi.mock('../../../core/region/userRegionContext', () => ({
   useUserRegionData: () => ({ isRegionCheckEnabled: true, clearUserData: () => void steps.push('clearUserData') }),
 }));
 vi.mock('../../../telephony/companion/companionActions', () => ({
