@@ -1,15 +1,18 @@
 // The contact centre: queues and the PBX section.
 import { defineFeature } from '../core/featureManifest';
 import { lazySection } from '../ui/components/feedback/LazySection';
-import { fetchSimpleQueues, refreshQueues, resetQueueRequestCache } from './pbx/pbxActions';
+import { fetchSimpleQueues, forgetSimpleQueueRequests, onSharedVoicemail, refetchSimpleQueues } from './pbx/pbxActions';
+import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
 
 export const contactCentreFeature = defineFeature({
   name: 'contact-centre',
   sessionServices: {
     fetchSimpleQueues: () => fetchSimpleQueues(),
-    refreshQueues,
-    resetQueueRequestCache,
+    refreshQueues: refetchSimpleQueues,
+    forgetSimpleQueueRequests,
   },
+  pushHandlers: { onSharedVoicemail },
+  quorlEventOwners: { refreshQueueCallRecord },
   slots: {
     PbxRouter: lazySection('PbxRouter', () => import('./pbx/PbxRouter').then((m) => m.PbxRouter)),
   },

@@ -1,102 +1,517 @@
-// The PBX section's lists from the service. Identical queue requests in
-// flight share one answer, so a burst of boots and reconnects asks once.
-import { restCall } from '../../core/api/restCall';
+// The contact centre's entities on the service: queues with their members,
+// waves, profiles, calendars and statistics; IVRs; shared voicemail boxes;
+// meeting rooms; shared extensions; errands; and a queue's call history.
+import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
+import { notifyVoicemail } from '../../core/app/notifications';
+import { selectOwnExtensionKey } from '../../core/app/selectors';
+import { ignoreError, reportNetworkError } from '../../core/app/snackbarActions';
+import { logHome } from '../../core/log/clientLog';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import type { RootState } from '../../core/store/store';
 import { fetchWidgetChannels } from '../../chat/channels/widgetChannelActions';
+import { getSinceCursorForOpenRecords, recordsOfIndex, selectCallRecordsUniversal, selectQueueCallRecordIndex, selectQueueNumberCallRecordIndex } from '../../history/callRecordsData/selectors';
+import '../../history/callRecordsData/actionTypes';
 import './actionTypes';
 
-type Dispatch = (action: Action) => unknown;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Dispatch = (action: Action | ((dispatch: any, getState: () => any) => unknown)) => any;
+type GetState = () => RootState;
+
+const enc = encodeURIComponent;
+const queuePath = (key: string) => `/v2/queues/${enc(key)}`;
+const referPath = (key: string) => `/v2/refers/${enc(key)}`;
+const voicemailPath = (key: string) => `/v2/voicemails/${enc(key)}`;
+const CLIENT = 'desktop';
+
+/** Calendar operations, the same for queues and IVRs under their own resource. */
+const calendarApi = (path: (key: string) => string) => ({
+  getCalendar: (key: string) => restCall<unknown>({ method: 'GET', path: `${path(key)}/calendar` }),
+  setOpeningHours: (key: string, openingHours: unknown) =>
+    restCall<unknown>({ method: 'PUT', path: `${path(key)}/calendar/opening-hours`, ...jsonBody(openingHours) }),
+  addEvent: (key: string, event: unknown) => restCall<unknown>({ method: 'POST', path: `${path(key)}/calendar/events`, ...jsonBody(event) }),
+  setEvent: (key: string, eventKey: string, event: unknown) =>
+    restCall<unknown>({ method: 'PUT', path: `${path(key)}/calendar/events/${enc(eventKey)}`, ...jsonBody(event) }),
+  deleteEvent: (key: string, eventKey: string) => restCall<unknown>({ method: 'DELETE', path: `${path(key)}/calendar/events/${enc(eventKey)}` }),
+});
 
 export const queueApi = Object.freeze({
-  getSimpleQueues: (include: string, client?: string) =>
-    restCall<unknown>({ method: 'GET', path: '/v2/queues', params: { include, client } }),
+  getSimpleQueues: (include: string, client?: string) => restCall<unknown>({ method: 'GET', path: '/v2/queues', params: { include, client } }),
+  getQueue: (queueKey: string, include: string, client: string) => restCall<unknown>({ method: 'GET', path: queuePath(queueKey), params: { include, client } }),
+  updateQueue: (queue: { key: string }) => restCall<unknown>({ method: 'PUT', path: queuePath(queue.key), ...jsonBody(queue) }),
+  getActiveProfile: (queueKey: string) => restCall<unknown>({ method: 'GET', path: `${queuePath(queueKey)}/active-profile` }),
+  updateQueueProfile: (queueKey: string, profileKey: string, profile: unknown) =>
+    restCall<unknown>({ method: 'PUT', path: `${queuePath(queueKey)}/profiles/${enc(profileKey)}`, ...jsonBody(profile) }),
+  getQueueStatSummary: (queueKey: string, serviceLevels: string, interval: string) =>
+    restCall<unknown>({ method: 'GET', path: `${queuePath(queueKey)}/statistics/summary`, params: { serviceLevels, interval } }),
+  getAllowedMembersForQueue: (queueKey: string) => restCall<unknown>({ method: 'GET', path: `${queuePath(queueKey)}/allowed-members` }),
+  addQueueMembers: (queueKey: string, members: unknown) => restCall<unknown>({ method: 'POST', path: `${queuePath(queueKey)}/members`, ...jsonBody(members) }),
+  removeQueueMember: (queueKey: string, memberKey: string) => restCall<unknown>({ method: 'DELETE', path: `${queuePath(queueKey)}/members/${enc(memberKey)}` }),
+  addQueueWaveMappings: (queueKey: string, queueWaveKey: string, mappings: unknown) =>
+    restCall<unknown>({ method: 'POST', path: `${queuePath(queueKey)}/waves/${enc(queueWaveKey)}/mappings`, ...jsonBody(mappings) }),
+  removeQueueWaveMappings: (queueKey: string, mappingKeys: readonly string[]) =>
+    restCall<unknown>({ method: 'POST', path: `${queuePath(queueKey)}/wave-mappings/remove`, ...jsonBody(mappingKeys) }),
+  getActiveOmniTasks: (queueKey: string) => restCall<unknown>({ method: 'GET', path: `${queuePath(queueKey)}/omni-tasks` }),
+  getQueueCallRecords: (queueKey: string, before: unknown, since: unknown, number: string | null, include: string) =>
+    restCall<unknown>({
+      method: 'GET',
+      path: `${queuePath(queueKey)}/call-records`,
+      params: { before: textOrUndefined(before), since: textOrUndefined(since), phoneNumber: number ?? undefined, include },
+    }),
+  ...calendarApi(queuePath),
 });
 
-const inFlight = new Map<string, Promise<unknown>>();
-
-function sharedQueueRequest(include: string, client?: string): Promise<unknown> {
-  const id = `${include}|${client ?? ''}`;
-  let request = inFlight.get(id);
-  if (!request) {
-    request = queueApi.getSimpleQueues(include, client).finally(() => inFlight.delete(id));
-    inFlight.set(id, request);
-  }
-  return request;
-}
-
-/** Forgets every shared request in flight; their answers still arrive but start nothing new. */
-export function resetQueueRequestCache(): void {
-  inFlight.clear();
-}
-
-/** The queues with their apps and contacts (and `include` besides); a failure leaves the slice. */
-export function fetchSimpleQueues(include?: string) {
-  return (dispatch: Dispatch): Promise<void> =>
-    sharedQueueRequest(['apps', 'contact', include].filter(Boolean).join(','), 'desktop').then(
-      (data) => void dispatch(createAction(ActionType.RESULT_QUEUES, { data })),
-      () => {},
-    );
-}
-
-/** The queue refresh after a reconnect. */
-export function refreshQueues() {
-  return (dispatch: Dispatch): Promise<void> =>
-    sharedQueueRequest('apps').then(
-      (data) => void dispatch(createAction(ActionType.RESULT_QUEUES, { data })),
-      () => {},
-    );
-}
+export const referApi = Object.freeze({
+  getSimpleRefers: (include: string, client: string) => restCall<unknown>({ method: 'GET', path: '/v2/refers', params: { include, client } }),
+  getRefer: (referKey: string, include: string, client: string) => restCall<unknown>({ method: 'GET', path: referPath(referKey), params: { include, client } }),
+  getProfiles: (referKey: string) => restCall<unknown>({ method: 'GET', path: `${referPath(referKey)}/profiles` }),
+  setActiveProfile: (referKey: string, profile: unknown) =>
+    restCall<unknown>({ method: 'PUT', path: `${referPath(referKey)}/active-profile`, ...jsonBody(profile) }),
+  ...calendarApi(referPath),
+});
 
 export const pbxEntityApi = Object.freeze({
-  getSimpleRefers: (include: string, client: string) => restCall<unknown>({ method: 'GET', path: '/v2/refers', params: { include, client } }),
+  getSimpleRefers: referApi.getSimpleRefers,
   getVoicemails: (include: string, client: string) => restCall<unknown>({ method: 'GET', path: '/v2/voicemails', params: { include, client } }),
-  getSharedExtensions: (include: string, client: string) =>
-    restCall<unknown>({ method: 'GET', path: '/v2/shared-extensions', params: { include, client } }),
+  getVoicemail: (voicemailKey: string, include: readonly string[], client: string) =>
+    restCall<unknown>({ method: 'GET', path: voicemailPath(voicemailKey), params: { include: include.join(','), client } }),
+  updateVoicemail: (voicemail: { key: string }) => restCall<unknown>({ method: 'PUT', path: voicemailPath(voicemail.key), ...jsonBody(voicemail) }),
+  removeVoiceMessage: (voicemailKey: string, uniqueId: string) =>
+    restCall<unknown>({ method: 'DELETE', path: `${voicemailPath(voicemailKey)}/voice-messages/${enc(uniqueId)}` }),
+  removeAllVoiceMessages: (voicemailKey: string) => restCall<unknown>({ method: 'DELETE', path: `${voicemailPath(voicemailKey)}/voice-messages` }),
+  getConferences: (include: string) => restCall<unknown>({ method: 'GET', path: '/v2/conferences', params: { include } }),
+  getSharedExtensions: (include: string, client: string) => restCall<unknown>({ method: 'GET', path: '/v2/shared-extensions', params: { include, client } }),
 });
 
-/** The IVRs with their apps; a failure leaves the slice. */
+function textOrUndefined(value: unknown): string | undefined {
+  return value === undefined || value === null || value === '' ? undefined : String(value);
+}
+
+const isClientError = (error: unknown): boolean => isRestError(error) && error.kind === 'client';
+
+/** The "report" policy: server failures and broken connections show the snackbar; a refused change is silent. */
+function reportUnlessRefused(dispatch: Dispatch) {
+  return (error: unknown): void => {
+    if (!isClientError(error)) reportNetworkError(dispatch)();
+  };
+}
+
+const ownKey = (getState: GetState): string | undefined => selectOwnExtensionKey(getState());
+
+// De-duplicated simple-queue requests
+
+interface SharedRequest {
+  promise: Promise<void>;
+  startedAt: number;
+  dropped: boolean;
+}
+
+const SHARED_REQUEST_LIFETIME_MS = 300_000;
+
+/** Requests with the same key share one answer while it runs; a request running for five minutes is given up. */
+export function requestDeduplicator() {
+  const entries = new Map<string, SharedRequest>();
+  return {
+    run(key: string, start: (isDropped: () => boolean) => Promise<void>): Promise<void> {
+      const existing = entries.get(key);
+      if (existing && Date.now() - existing.startedAt < SHARED_REQUEST_LIFETIME_MS) return existing.promise;
+      if (existing) existing.dropped = true;
+      const entry: SharedRequest = { promise: Promise.resolve(), startedAt: Date.now(), dropped: false };
+      entry.promise = start(() => entry.dropped).finally(() => {
+        if (entries.get(key) === entry) entries.delete(key);
+      });
+      entries.set(key, entry);
+      return entry.promise;
+    },
+    forget(): void {
+      for (const entry of entries.values()) entry.dropped = true;
+      entries.clear();
+    },
+  };
+}
+
+const simpleQueueRequests = requestDeduplicator();
+
+/** Marks every shared queue request dropped, so an answer arriving after log-out is not stored. */
+export function forgetSimpleQueueRequests(): void {
+  simpleQueueRequests.forget();
+}
+
+/** The queues with their apps and contacts (and `extraInclude`); never rejects. */
+export function fetchSimpleQueues(extraInclude?: string) {
+  return (dispatch: Dispatch, getState: GetState): Promise<void> => {
+    const include = extraInclude ? `apps,contact,${extraInclude}` : 'apps,contact';
+    try {
+      return simpleQueueRequests.run(include, (isDropped) =>
+        queueApi.getSimpleQueues(include, CLIENT).then(
+          (data) => {
+            if (!isDropped()) dispatch(createAction(ActionType.RESULT_QUEUES, { data, ownExtensionKey: ownKey(getState) }));
+          },
+          () => {},
+        ),
+      );
+    } catch (error) {
+      console.error('Fetching the queues threw', error);
+      return Promise.resolve();
+    }
+  };
+}
+
+/** The queue list after a reconnection; not shared with other requests. */
+export function refetchSimpleQueues() {
+  return (dispatch: Dispatch, getState: GetState): Promise<void> =>
+    queueApi.getSimpleQueues('apps', CLIENT).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_QUEUES, { data, ownExtensionKey: ownKey(getState) })),
+      ignoreError(),
+    );
+}
+
+// Queues
+
+export function fetchQueue(queueKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueApi.getQueue(queueKey, 'all,contact', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_QUEUE, { key: queueKey, data })), ignoreError());
+}
+
+/** A refused change is reported too, and the queue is read again so edited fields show what is stored. */
+export function updateQueue(queueKey: string, patch: Record<string, unknown>) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueApi.updateQueue({ ...patch, key: queueKey }).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_QUEUE, { key: queueKey, data })),
+      (error: unknown) => {
+        reportNetworkError(dispatch)();
+        if (!isClientError(error)) return undefined;
+        return queueApi.getQueue(queueKey, 'contact', CLIENT).then(
+          (data) => void dispatch(createAction(ActionType.RESULT_QUEUE, { key: queueKey, data })),
+          ignoreError(),
+        );
+      },
+    );
+}
+
+export function fetchQueueActiveProfile(queueKey: string, onError: (error: unknown) => void = ignoreError()) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueApi.getActiveProfile(queueKey).then((data) => void dispatch(createAction(ActionType.RESULT_QUEUE_PROFILE, { key: queueKey, data })), onError);
+}
+
+export { setQueueActiveProfile, setReferActiveProfile } from './activeProfileActions';
+export { setOwnQueueLogin, updateQueueMember } from './queueMemberActions';
+
+export function updateQueueProfile(queueKey: string, profileKey: string, profile: unknown) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueApi.updateQueueProfile(queueKey, profileKey, profile).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_QUEUE_PROFILE_UPDATE, { entityKey: queueKey, profileKey, data })),
+      reportUnlessRefused(dispatch),
+    );
+}
+
+/** The service calls today's interval "day". */
+export function fetchQueueStatSummary(queueKey: string, serviceLevels: string, interval: string, onError?: (error: unknown) => void) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueApi.getQueueStatSummary(queueKey, serviceLevels, interval === 'today' ? 'day' : interval).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_QUEUE_STAT_SUMMARY, { key: queueKey, data })),
+      onError ?? reportUnlessRefused(dispatch),
+    );
+}
+
+export function fetchAllowedQueueMembers(queueKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueApi.getAllowedMembersForQueue(queueKey).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_ALLOWED_QUEUE_MEMBERS, { key: queueKey, data })),
+      reportUnlessRefused(dispatch),
+    );
+}
+
+export function addQueueMembers(queueKey: string, members: unknown) {
+  return (dispatch: Dispatch, getState: GetState): Promise<void> =>
+    queueApi.addQueueMembers(queueKey, members).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_ADD_QUEUE_MEMBERS, { queueKey, data, ownExtensionKey: ownKey(getState) })),
+      reportUnlessRefused(dispatch),
+    );
+}
+
+export function removeQueueMember(queueKey: string, memberKey: string) {
+  return (dispatch: Dispatch, getState: GetState): Promise<void> =>
+    queueApi.removeQueueMember(queueKey, memberKey).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_REMOVE_QUEUE_MEMBERS, { queueKey, data, ownExtensionKey: ownKey(getState) })),
+      reportUnlessRefused(dispatch),
+    );
+}
+
+export function addQueueWaveMappings(queueKey: string, queueWaveKey: string, mappings: unknown) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueApi.addQueueWaveMappings(queueKey, queueWaveKey, mappings).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_ADD_QUEUE_WAVE_MAPPINGS, { queueKey, queueWaveKey, data })),
+      reportUnlessRefused(dispatch),
+    );
+}
+
+export function removeQueueWaveMapping(queueKey: string, mappingKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueApi.removeQueueWaveMappings(queueKey, [mappingKey]).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_REMOVE_QUEUE_WAVE_MAPPING, { queueKey, data })),
+      reportUnlessRefused(dispatch),
+    );
+}
+
+export function fetchQueueCalendar(queueKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueApi.getCalendar(queueKey).then((data) => void dispatch(createAction(ActionType.RESULT_QUEUE_CALENDAR, { key: queueKey, data })), ignoreError());
+}
+
+export function setQueueOpeningHours(queueKey: string, openingHours: unknown) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueApi.setOpeningHours(queueKey, openingHours).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_QUEUE_OPENING_HOURS, { key: queueKey, data })),
+      reportUnlessRefused(dispatch),
+    );
+}
+
+export function addQueueCalendarEvent(queueKey: string, event: unknown, onDone?: () => void) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueApi.addEvent(queueKey, event).then(async (data) => {
+      dispatch(createAction(ActionType.RESULT_QUEUE_ADD_CALENDAR_EVENT, { entityKey: queueKey, data }));
+      await dispatch(fetchQueue(queueKey));
+      onDone?.();
+    }, reportUnlessRefused(dispatch));
+}
+
+export function updateQueueCalendarEvent(queueKey: string, eventKey: string, event: unknown) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueApi.setEvent(queueKey, eventKey, event).then(async (data) => {
+      dispatch(createAction(ActionType.RESULT_QUEUE_UPDATE_CALENDAR_EVENT, { entityKey: queueKey, originalCalendarEventKey: eventKey, data }));
+      await dispatch(fetchQueue(queueKey));
+    }, reportUnlessRefused(dispatch));
+}
+
+export function removeQueueCalendarEvent(queueKey: string, eventKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueApi.deleteEvent(queueKey, eventKey).then(async (data) => {
+      dispatch(createAction(ActionType.RESULT_QUEUE_REMOVE_CALENDAR_EVENT, { entityKey: queueKey, data }));
+      await Promise.all([dispatch(fetchQueue(queueKey)), dispatch(fetchQueueCalendar(queueKey))]);
+    }, reportUnlessRefused(dispatch));
+}
+
+export function fetchActiveOmniErrands(queueKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    queueApi.getActiveOmniTasks(queueKey).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_ACTIVE_OMNI_ERRANDS, { queue: queueKey, data })),
+      reportUnlessRefused(dispatch),
+    );
+}
+
+/** For the Quorl handlers: a queue's new active profile. */
+export const queueProfileResult = (key: string, data: unknown) => createAction(ActionType.RESULT_QUEUE_PROFILE, { key, data });
+
+/** For the Quorl handlers: a member's log-in or log-out. */
+export const queueMemberUpdateResult = (queueKey: string, memberKey: string, data: unknown) =>
+  createAction(ActionType.RESULT_QUEUE_MEMBER_UPDATE, { queueKey, memberKey, data });
+
+// IVRs
+
 export function fetchSimpleRefers() {
   return (dispatch: Dispatch): Promise<void> =>
-    pbxEntityApi.getSimpleRefers('apps', 'desktop').then(
-      (data) => void dispatch(createAction(ActionType.RESULT_REFERS, { data })),
-      () => {},
+    referApi.getSimpleRefers('apps', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_REFERS, { data })), ignoreError());
+}
+
+export function fetchReferCalendar(referKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    referApi.getCalendar(referKey).then((data) => void dispatch(createAction(ActionType.RESULT_REFER_CALENDAR, { key: referKey, data })), ignoreError());
+}
+
+/** The calendar is read first, so the IVR arrives with it. */
+export function fetchRefer(referKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    referApi.getRefer(referKey, 'all,live', CLIENT).then(async (data) => {
+      await dispatch(fetchReferCalendar(referKey));
+      dispatch(createAction(ActionType.RESULT_REFER, { key: referKey, data }));
+    }, ignoreError());
+}
+
+export function fetchReferProfiles(referKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    referApi.getProfiles(referKey).then((data) => void dispatch(createAction(ActionType.RESULT_REFER_PROFILES, { key: referKey, data })), ignoreError());
+}
+
+export function setReferOpeningHours(referKey: string, openingHours: unknown) {
+  return (dispatch: Dispatch): Promise<void> =>
+    referApi.setOpeningHours(referKey, openingHours).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_REFER_OPENING_HOURS, { key: referKey, data })),
+      reportUnlessRefused(dispatch),
     );
 }
 
-/** The shared voicemail boxes with their contacts and messages; a failure leaves the slice. */
+export function addReferCalendarEvent(referKey: string, event: unknown, onDone?: () => void) {
+  return (dispatch: Dispatch): Promise<void> =>
+    referApi.addEvent(referKey, event).then(async (data) => {
+      dispatch(createAction(ActionType.RESULT_REFER_ADD_CALENDAR_EVENT, { entityKey: referKey, data }));
+      await dispatch(fetchRefer(referKey));
+      onDone?.();
+    }, reportUnlessRefused(dispatch));
+}
+
+export function updateReferCalendarEvent(referKey: string, eventKey: string, event: unknown) {
+  return (dispatch: Dispatch): Promise<void> =>
+    referApi.setEvent(referKey, eventKey, event).then(async (data) => {
+      dispatch(createAction(ActionType.RESULT_REFER_UPDATE_CALENDAR_EVENT, { entityKey: referKey, originalCalendarEventKey: eventKey, data }));
+      await dispatch(fetchRefer(referKey));
+    }, reportUnlessRefused(dispatch));
+}
+
+export function removeReferCalendarEvent(referKey: string, eventKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    referApi.deleteEvent(referKey, eventKey).then(async (data) => {
+      dispatch(createAction(ActionType.RESULT_REFER_REMOVE_CALENDAR_EVENT, { entityKey: referKey, data }));
+      await Promise.all([dispatch(fetchRefer(referKey)), dispatch(fetchReferCalendar(referKey))]);
+    }, reportUnlessRefused(dispatch));
+}
+
+// Shared voicemail boxes, meeting rooms and shared extensions
+
 export function fetchSharedVoicemails() {
   return (dispatch: Dispatch): Promise<void> =>
-    pbxEntityApi.getVoicemails('contact,all', 'desktop').then(
-      (data) => void dispatch(createAction(ActionType.RESULT_SHARED_VOICEMAILS, { data })),
-      () => {},
+    pbxEntityApi.getVoicemails('contact,all', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_SHARED_VOICEMAILS, { data })), ignoreError());
+}
+
+export function fetchSharedVoicemail(voicemailKey: string, ...include: string[]) {
+  return (dispatch: Dispatch): Promise<void> =>
+    pbxEntityApi.getVoicemail(voicemailKey, include, CLIENT).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_SHARED_VOICEMAIL, { key: voicemailKey, data })),
+      ignoreError(),
     );
 }
 
-/** The shared extensions; a failure leaves the slice. */
+export function updateSharedVoicemail(voicemailKey: string, voicemail: Record<string, unknown>) {
+  return (dispatch: Dispatch): Promise<void> =>
+    pbxEntityApi.updateVoicemail({ ...voicemail, key: voicemailKey }).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_SHARED_VOICEMAIL, { key: voicemailKey, data })),
+      reportUnlessRefused(dispatch),
+    );
+}
+
+export function removeSharedVoiceMessage(voicemailKey: string, uniqueId: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    pbxEntityApi.removeVoiceMessage(voicemailKey, uniqueId).then(
+      () => void dispatch(createAction(ActionType.RESULT_SHARED_VOICEMESSAGE_DELETE, { key: voicemailKey, data: { uniqueId } })),
+      reportUnlessRefused(dispatch),
+    );
+}
+
+export function removeAllSharedVoiceMessages(voicemailKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    pbxEntityApi.removeAllVoiceMessages(voicemailKey).then(
+      () => void dispatch(createAction(ActionType.RESULT_SHARED_VOICEMESSAGES_DELETE_ALL, { key: voicemailKey })),
+      reportUnlessRefused(dispatch),
+    );
+}
+
+/** A new message in a shared box: the box is read again, and unless silent the user is told. */
+export function receiveSharedVoiceMessage(voicemailKey: string, message: { number?: unknown }, silent = true) {
+  return (dispatch: Dispatch): Promise<void> => {
+    const read = dispatch(fetchSharedVoicemail(voicemailKey)) as Promise<void>;
+    if (!silent) dispatch(notifyVoicemail(message));
+    return read;
+  };
+}
+
+/** The push handler of "voicemail_shared". */
+export function onSharedVoicemail(voicemailEntityKey: unknown, record: Record<string, unknown>, silent: boolean) {
+  return (dispatch: Dispatch): Promise<void> => {
+    if (typeof voicemailEntityKey !== 'string' || voicemailEntityKey === '') {
+      logHome('A shared voicemail push without a box key was ignored');
+      return Promise.resolve();
+    }
+    return dispatch(receiveSharedVoiceMessage(voicemailEntityKey, record, silent)) as Promise<void>;
+  };
+}
+
+export function fetchConferences() {
+  return (dispatch: Dispatch): Promise<void> =>
+    pbxEntityApi.getConferences('contact,live').then((data) => void dispatch(createAction(ActionType.RESULT_CONFERENCES, { data })), ignoreError());
+}
+
 export function fetchSharedExtensions() {
   return (dispatch: Dispatch): Promise<void> =>
-    pbxEntityApi.getSharedExtensions('', 'desktop').then(
-      (data) => void dispatch(createAction(ActionType.RESULT_SHARED_EXTENSION, { data })),
-      () => {},
-    );
+    pbxEntityApi.getSharedExtensions('', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_SHARED_EXTENSION, { data })), ignoreError());
 }
 
-type Thunk = (dispatch: Dispatch) => Promise<void>;
+type Thunk = (dispatch: Dispatch, getState: GetState) => Promise<void>;
 
-// The loads start together; the promise settles when all have (none rejects), for callers that
-// wait for the first picture.
+// The loads start together; the promise settles when all have (none rejects).
 function startAll(dispatch: Dispatch, thunks: Thunk[]): Promise<void> {
-  return Promise.all(thunks.map((thunk) => thunk(dispatch))).then(() => {});
+  return Promise.all(thunks.map((thunk) => dispatch(thunk))).then(() => {});
 }
 
 /** Everything of the PBX section, the shared voicemail boxes included (administrators). */
 export function loadPbxEntities() {
   return (dispatch: Dispatch): Promise<void> =>
-    startAll(dispatch, [fetchSimpleQueues(), fetchSimpleRefers(), fetchSharedVoicemails(), fetchSharedExtensions(), fetchWidgetChannels('apps')]);
+    startAll(dispatch, [fetchSimpleQueues(), fetchSimpleRefers(), fetchSharedVoicemails(), fetchSharedExtensions(), fetchWidgetChannels('apps') as Thunk]);
 }
 
 /** The PBX section without the shared voicemail boxes (other users). */
 export function reloadPbxEntities() {
   return (dispatch: Dispatch): Promise<void> =>
-    startAll(dispatch, [fetchSimpleQueues(), fetchSimpleRefers(), fetchSharedExtensions(), fetchWidgetChannels('apps')]);
+    startAll(dispatch, [fetchSimpleQueues(), fetchSimpleRefers(), fetchSharedExtensions(), fetchWidgetChannels('apps') as Thunk]);
+}
+
+// A queue's call history
+
+export const queueScope = (queueKey: string) => ({ type: 'queue', key: queueKey });
+export const RECORD_INCLUDE = 'contact,apps,tickets';
+
+/** The form the service searches numbers by: "+46" becomes "0", another "+" becomes "00". */
+export function toDialForm(number: string): string {
+  if (number.startsWith('+46')) return `0${number.slice(3)}`;
+  if (number.startsWith('+')) return `00${number.slice(1)}`;
+  return number;
+}
+
+export function fetchQueueCallRecords(queueKey: string, before: unknown, since: unknown, include: string, reportErrors = true, number: string | null = null) {
+  return (dispatch: Dispatch): Promise<unknown> =>
+    queueApi.getQueueCallRecords(queueKey, before, since, number === null ? null : toDialForm(number), include).then(
+      (data) => {
+        const scope = number === null ? queueScope(queueKey) : { ...queueScope(queueKey), phoneNumber: number };
+        dispatch(createAction(ActionType.RESULT_CALL_RECORDS_FETCHED, { scope, data, include }));
+        return data;
+      },
+      (error: unknown) => {
+        if (reportErrors && !isClientError(error)) reportNetworkError(dispatch)();
+        throw error;
+      },
+    );
+}
+
+export function fetchOlderQueueCallRecords(queueKey: string) {
+  return (dispatch: Dispatch, getState: GetState): Promise<void> =>
+    (dispatch(fetchQueueCallRecords(queueKey, selectQueueCallRecordIndex(getState(), queueKey).get('nextBefore'), undefined, RECORD_INCLUDE)) as Promise<unknown>).then(
+      () => {},
+      () => console.error(`Could not fetch call records for queue ${queueKey}`),
+    );
+}
+
+export function fetchQueueCallRecordsByNumber(queueKey: string, number: string, nextPage = false) {
+  return (dispatch: Dispatch, getState: GetState): Promise<void> => {
+    const before = nextPage ? selectQueueNumberCallRecordIndex(getState(), queueKey, number).get('nextBefore') : undefined;
+    const include = 'contact,recordings,voicemessages,apps,tickets';
+    return (dispatch(fetchQueueCallRecords(queueKey, before, undefined, include, true, number)) as Promise<unknown>).then(
+      () => {},
+      (error: unknown) => console.error(`Could not fetch call records with bPart ${number} for queue ${queueKey} error: ${String(error)}`),
+    );
+  };
+}
+
+/** Without a moment: one second before the earliest call still open, else after the newest page. */
+export function refreshNewestQueueCallRecords(queueKey: string, since?: unknown) {
+  return (dispatch: Dispatch, getState: GetState): Promise<void> => {
+    let from = since;
+    if (from === undefined || from === null) {
+      const state = getState();
+      const index = selectQueueCallRecordIndex(state, queueKey);
+      const open = recordsOfIndex(selectCallRecordsUniversal(state), index).filter((record) => !record.get('disconnected'));
+      from = getSinceCursorForOpenRecords(open) ?? index.get('nextSince');
+    }
+    return (dispatch(fetchQueueCallRecords(queueKey, undefined, from, RECORD_INCLUDE)) as Promise<unknown>).then(
+      () => {},
+      () => console.error(`Could not fetch call records for queue ${queueKey}`),
+    );
+  };
 }

@@ -71,7 +71,7 @@ export function clearSession() {
     clearQuorlAttempt();
     services.quorlSocket.abandon('Logged out');
     promoteRegionBranding();
-    services.resetQueueRequestCache?.();
+    services.forgetSimpleQueueRequests?.();
     dispatch(createAction(ActionType.CLEAR_STATE));
   };
 }

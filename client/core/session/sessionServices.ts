@@ -54,7 +54,7 @@ export interface SessionServices {
   /** The address of a pending UAE PASS log-out, taken once. */
   takeUaePassLogoutUrl?: () => string | null;
   forgetStatisticsToken?: () => void;
-  resetQueueRequestCache?: () => void;
+  forgetSimpleQueueRequests?: () => void;
   notifyCtiHostLoggedOut?: () => void;
   /** The omnichannel agent page's frame, when one is shown. */
   omnichannelFrame?: () => HTMLIFrameElement | null;

@@ -1,7 +1,8 @@
 // Saving calendar changes through the thunk of the calendar's owner.
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import { isExtensionKey } from '../../core/utils/entityKeys';
+import { isExtensionKey, isQueueKey, isReferKey } from '../../core/utils/entityKeys';
+import { updateQueueCalendarEvent, updateReferCalendarEvent } from '../../contact-centre/pbx/pbxActions';
 import { isRestError } from '../../core/api/restCall';
 import { updateCalendarEvent } from '../extensionActions';
 import { profileApi } from '../extensionApi';
@@ -15,14 +16,16 @@ const plain = (value: unknown): Record<string, unknown> => {
 };
 
 /**
- * Sends a changed event to its owner. Only extensions' calendars have their
- * thunk in the client so far; for queues, IVRs and channels nothing is sent.
+ * Sends a changed event to its owner: an extension, a queue or an IVR; for
+ * channels nothing is sent yet.
  */
 export function updateCalendarEventOfEntity(event: unknown, entityKey: string) {
   return (dispatch: Dispatch): Promise<void> => {
     const record = plain(event);
     const key = typeof record.key === 'string' ? record.key : '';
     if (isExtensionKey(entityKey)) return Promise.resolve(dispatch(updateCalendarEvent(entityKey, key, record))).then(() => {});
+    if (isQueueKey(entityKey)) return Promise.resolve(dispatch(updateQueueCalendarEvent(entityKey, key, record))).then(() => {});
+    if (isReferKey(entityKey)) return Promise.resolve(dispatch(updateReferCalendarEvent(entityKey, key, record))).then(() => {});
     console.warn('Unsupported entity: ' + entityKey);
     return Promise.resolve();
   };
