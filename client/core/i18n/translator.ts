@@ -21,20 +21,7 @@ import i18next, { type i18n as I18n, type InitOptions, type PostProcessorModule,
 import LanguageDetector, { type CustomDetector, type DetectorOptions } from 'i18next-browser-languagedetector';
 import HttpBackend, { type HttpBackendOptions } from 'i18next-http-backend';
 import countries, { type LocaleData } from 'i18n-iso-countries';
-import ar from 'i18n-iso-countries/langs/ar.json';
-import ca from 'i18n-iso-countries/langs/ca.json';
-import da from 'i18n-iso-countries/langs/da.json';
-import de from 'i18n-iso-countries/langs/de.json';
 import en from 'i18n-iso-countries/langs/en.json';
-import es from 'i18n-iso-countries/langs/es.json';
-import fi from 'i18n-iso-countries/langs/fi.json';
-import fr from 'i18n-iso-countries/langs/fr.json';
-import is from 'i18n-iso-countries/langs/is.json';
-import it from 'i18n-iso-countries/langs/it.json';
-import nb from 'i18n-iso-countries/langs/nb.json';
-import nl from 'i18n-iso-countries/langs/nl.json';
-import pt from 'i18n-iso-countries/langs/pt.json';
-import sv from 'i18n-iso-countries/langs/sv.json';
 import { appConfig } from '../config/appConfig';
 import { isDesktopApp } from '../desktop/shellTransport';
 import { getApplicationLanguage } from '../preferences/preferences';
@@ -42,14 +29,42 @@ import { findLanguageByFileCode, isLanguageKey, languageList, languages } from '
 
 export const fallbackLanguage = 'en';
 
-const countryNames: Readonly<Record<string, LocaleData>> = { ar, ca, da, de, en, es, fi, fr, is, it, nb, nl, pt, sv };
+// English names are every language's fallback, so they come with the page;
+// the others load after it, as the translation files do.
+const countryNameLoaders: Readonly<Record<string, () => Promise<{ default: LocaleData }>>> = {
+  ar: () => import('i18n-iso-countries/langs/ar.json'),
+  ca: () => import('i18n-iso-countries/langs/ca.json'),
+  da: () => import('i18n-iso-countries/langs/da.json'),
+  de: () => import('i18n-iso-countries/langs/de.json'),
+  es: () => import('i18n-iso-countries/langs/es.json'),
+  fi: () => import('i18n-iso-countries/langs/fi.json'),
+  fr: () => import('i18n-iso-countries/langs/fr.json'),
+  is: () => import('i18n-iso-countries/langs/is.json'),
+  it: () => import('i18n-iso-countries/langs/it.json'),
+  nb: () => import('i18n-iso-countries/langs/nb.json'),
+  nl: () => import('i18n-iso-countries/langs/nl.json'),
+  pt: () => import('i18n-iso-countries/langs/pt.json'),
+  sv: () => import('i18n-iso-countries/langs/sv.json'),
+};
 
-/** Registers the country names of every language row that has them; a row without data is skipped. */
-export function registerCountryNames(): void {
-  for (const language of languageList) {
-    const data = language.i18nIsoCode === null ? undefined : countryNames[language.i18nIsoCode];
-    if (data) countries.registerLocale(data);
-  }
+/**
+ * Registers the country names of every language row that has them; a row
+ * without data is skipped. Settles once all are in; a set that does not load
+ * is logged, and its language shows the English names.
+ */
+export async function registerCountryNames(): Promise<void> {
+  countries.registerLocale(en);
+  await Promise.all(
+    languageList.map(async ({ i18nIsoCode: code }) => {
+      const load = code === null ? undefined : countryNameLoaders[code];
+      if (!load) return;
+      try {
+        countries.registerLocale((await load()).default);
+      } catch (error) {
+        console.error(`Country names for ${code} could not be loaded, English ones are shown:`, String(error));
+      }
+    }),
+  );
 }
 
 /**
@@ -155,7 +170,7 @@ export function setDateLocaleFor(fileCode: string): void {
   dayjs.locale(findLanguageByFileCode(fileCode)?.dateLocaleCode ?? languages.en.dateLocaleCode);
 }
 
-/** A configured instance; `ready` settles once the detected language's texts are loaded. */
+/** A configured instance; `ready` settles once the detected language's texts and the country names are loaded. */
 export function createTranslator(options: TranslatorOptions = {}): { instance: I18n; ready: Promise<unknown> } {
   const instance = i18next.createInstance();
   const detector = new LanguageDetector();
@@ -167,13 +182,13 @@ export function createTranslator(options: TranslatorOptions = {}): { instance: I
     const fallback = language === fallbackLanguage ? 'no texts can be shown' : 'English is shown instead';
     console.error(`Translations for ${language} could not be loaded, ${fallback}:`, String(reason));
   });
-  const ready = instance.init(translatorInitOptions(options)).catch((error: unknown) => {
+  const texts = instance.init(translatorInitOptions(options)).catch((error: unknown) => {
     console.error('Translations could not be loaded:', error);
   });
-  return { instance, ready };
+  return { instance, ready: Promise.all([texts, countryNamesReady]) };
 }
 
-registerCountryNames();
+const countryNamesReady = registerCountryNames();
 
 const created = createTranslator();
 
