@@ -7,20 +7,11 @@ import { highlightRanges } from '../ui/components/keyboardLists/highlightRanges'
 import { lazySection } from '../ui/components/feedback/LazySection';
 import { InitialUpdateScreen } from './signIn/InitialUpdateScreen';
 import { SignInPageContainer } from './signIn/SignInPage';
-import { OAuthLandingPage, SocialIntegrationCallbackPage, SsoPopupLandingPage } from './signIn/landingPages';
-import { AuthTokenRoute } from './signIn/teams/AuthTokenRoute';
-import { TeamsAuthPage } from './signIn/teams/TeamsAuthPage';
-import { TeamsTabSignInPage } from './signIn/teams/TeamsTabSignInPage';
-import { UaePassCallbackPage } from './signIn/uaePass/UaePassCallbackPage';
 import { externalSignInFinished, socialIntegrationSignInFinished } from './signIn/externalSignInActions';
 import { StatisticsRoute } from './layout/StatisticsRoute';
 import { AppHeader } from './navigation/AppHeader';
-import { UnreadBadgeSync } from './navigation/UnreadBadgeSync';
-import { NotifierArea } from './notifier/NotifierArea';
-import { ImageLightbox } from './panes/ImageLightbox';
 import { LeftPaneRouter } from './panes/LeftPaneRouter';
 import { ServiceUnavailablePage } from './root/ServiceUnavailablePage';
-import { CompanionTraySync } from './tray/CompanionTraySync';
 import { AccessDeniedDialog } from './dialogs/AccessDeniedDialog';
 import { AttachmentTooLargeDialog } from './dialogs/AttachmentTooLargeDialog';
 import { ConfirmationDialog } from './dialogs/ConfirmationDialog';
@@ -38,23 +29,28 @@ export const appFeature = defineFeature({
   pushHandlers: { notifyLastAgent },
   featureHooks: { externalSignInFinished, socialIntegrationSignInFinished, highlightRanges },
   slots: {
+    // The stand-alone pages of the sign-in roads open only on their own addresses, so they load there.
     SignInPageContainer,
     InitialUpdateScreen,
-    UaePassCallbackPage,
-    TeamsAuthPage,
-    TeamsTabSignInPage,
-    SsoPopupLandingPage,
-    AuthTokenRoute,
-    SocialIntegrationCallbackPage,
-    OAuthLandingPage,
-    UnreadBadgeSync,
-    NotifierArea,
+    UaePassCallbackPage: lazySection('UaePassCallbackPage', () => import('./signIn/uaePass/UaePassCallbackPage').then((m) => m.UaePassCallbackPage)),
+    TeamsAuthPage: lazySection('TeamsAuthPage', () => import('./signIn/teams/TeamsAuthPage').then((m) => m.TeamsAuthPage)),
+    TeamsTabSignInPage: lazySection('TeamsTabSignInPage', () => import('./signIn/teams/TeamsTabSignInPage').then((m) => m.TeamsTabSignInPage)),
+    SsoPopupLandingPage: lazySection('SsoPopupLandingPage', () => import('./signIn/landingPages').then((m) => m.SsoPopupLandingPage)),
+    AuthTokenRoute: lazySection('AuthTokenRoute', () => import('./signIn/teams/AuthTokenRoute').then((m) => m.AuthTokenRoute)),
+    SocialIntegrationCallbackPage: lazySection('SocialIntegrationCallbackPage', () => import('./signIn/landingPages').then((m) => m.SocialIntegrationCallbackPage)),
+    OAuthLandingPage: lazySection('OAuthLandingPage', () => import('./signIn/landingPages').then((m) => m.OAuthLandingPage)),
+    // Draws nothing; the window title and badge follow the unread count once its code is in.
+    UnreadBadgeSync: lazySection('UnreadBadgeSync', () => import('./navigation/UnreadBadgeSync').then((m) => m.UnreadBadgeSync), { fallback: null }),
+    // The notifier bars show only once something needs saying, so they come after the layout and draw nothing meanwhile.
+    NotifierArea: lazySection('NotifierArea', () => import('./notifier/NotifierArea').then((m) => m.NotifierArea), { fallback: null }),
     AppHeader,
     LeftPaneRouter,
-    ImageLightbox,
+    // Drawn only while an image is previewed.
+    ImageLightbox: lazySection('ImageLightbox', () => import('./panes/ImageLightbox').then((m) => m.ImageLightbox), { fallback: null }),
     StatisticsRoute,
     ServiceUnavailablePage,
-    CompanionTraySync,
+    // Draws nothing; it mirrors the call and profile into the tray once its code is in.
+    CompanionTraySync: lazySection('CompanionTraySync', () => import('./tray/CompanionTraySync').then((m) => m.CompanionTraySync), { fallback: null }),
     // Drawn in every layout but shown only with its flag and switch on, so it comes later and draws nothing while it loads.
     StateViewer: lazySection('StateViewer', () => import('./stateViewer/StateViewerGate').then((m) => m.StateViewerGate), { fallback: null }),
     AiStudioPage: lazySection('AiStudioPage', () => import('./aiStudio/AiStudioPage').then((m) => m.AiStudioPage)),

@@ -2,13 +2,10 @@
 // card, the presence picker in the header and the colleague section's routes.
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
-import { ContactCardContent } from './contacts/card/ContactCardContent';
 import { DeleteContactModal } from './contacts/dialogs/DeleteContactModal';
 import { fetchExtension, handleVoicemailPush } from './extensionActions';
 import { ColleaguesPane } from './lists/colleagues/components/ColleaguesPane';
-import { PbxListPage } from './lists/switchboard/components/PbxListPage';
 import { onColleagueReachable } from './presenceNotificationActions';
-import { AccountMenu } from './profiles/components/AccountMenu';
 import { PauseButton } from './profiles/components/PauseButton';
 import { HeaderProfilePickerButton } from './profiles/components/ProfilePickerButton';
 
@@ -17,12 +14,13 @@ export const directoryFeature = defineFeature({
   pushHandlers: { onColleagueReachable, onNewVoicemail: handleVoicemailPush },
   featureHooks: { fetchExtension },
   slots: {
-    ContactCardView: ContactCardContent,
+    ContactCardView: lazySection('ContactCardView', () => import('./contacts/card/ContactCardContent').then((m) => m.ContactCardContent)),
     ColleaguesPane,
-    PbxListPage,
+    PbxListPage: lazySection('PbxListPage', () => import('./lists/switchboard/components/PbxListPage').then((m) => m.PbxListPage)),
     ProfilePickerButton: HeaderProfilePickerButton,
     PauseButton,
-    AccountMenu,
+    // The account menu's content, drawn when its button opens it.
+    AccountMenu: lazySection('AccountMenu', () => import('./profiles/components/AccountMenu').then((m) => m.AccountMenu), { fallback: null }),
     ExtensionsRouter: lazySection('ExtensionsRouter', () => import('./ai-coworker/ExtensionRoutes').then((m) => m.ExtensionsRouter)),
   },
   dialogs: {
