@@ -51,8 +51,13 @@ function audioAssets(): Plugin {
 
 // The page is built from client/; the repository's dist/ holds only static
 // assets (locales, audio, ringtones, fonts) and is copied into the output.
-export default defineConfig({
+// react-router's package points every condition at its development build;
+// the page ships the production one.
+const reactRouterProduction = fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url));
+
+export default defineConfig(({ mode }) => ({
   root: 'client',
+  resolve: { alias: mode === 'production' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [] },
   publicDir: '../dist',
   base: './',
   plugins: [react(), tailwindcss(), audioAssets()],
@@ -77,6 +82,9 @@ export default defineConfig({
         // first use.
       },
       plugins: [pageDocumentsUnderDist()],
+      // DOMPurify builds its instance when evaluated; no page code needs that
+      // unless it sanitises, so the first route leaves it out until then.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]dompurify[\\/]/, sideEffects: false }] },
     },
   },
   server: {
@@ -85,4 +93,4 @@ export default defineConfig({
   preview: {
     proxy: process.env.DEVSERVICE_URL ? apiForward(process.env.DEVSERVICE_URL) : undefined,
   },
-});
+}));
