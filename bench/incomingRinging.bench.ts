@@ -12,7 +12,7 @@ import type { FixtureUser } from '../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../devservice/fixture';
 import { createControlClient } from '../devservice/controlClient';
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
-import { startDevservice, type Devservice } from '../devservice/server';
+import { pageServerOrigins, startDevservice, type Devservice } from '../devservice/server';
 import { encryptSipCredential } from '../devservice/sipCredentials';
 import { sipServerRecords, startKamailio, type RunningKamailio } from '../test/harness/kamailio';
 import { runSipp } from '../test/harness/sipp';
@@ -103,6 +103,7 @@ beforeAll(async () => {
   kamailio = await startKamailio({ runDir: join(folder, 'kamailio'), tls: tlsCertificate });
   await createControlClient(devservice.url).setSipServers(sipServerRecords(kamailio));
   pages = await startPageServer({ devserviceUrl: devservice.url, runDir: folder });
+  devservice.allowOrigins(pageServerOrigins(pages.url));
   browser = await launchChromium({ args: [trustRunCertificateArg(spkiHash(tlsCertificate.certificate))] });
 
   const clientContext = await browser.newContext();
