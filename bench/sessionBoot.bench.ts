@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { defaultFixturePath } from '../devservice/fixture';
-import { startDevservice, type Devservice } from '../devservice/server';
+import { pageServerOrigins, startDevservice, type Devservice } from '../devservice/server';
 import { launchChromium } from '../test/browser/chromium';
 import { startPageServer, type PageServer } from '../test/browser/pageServer';
 
@@ -74,6 +74,7 @@ beforeAll(async () => {
   heavy = await startDevservice({ fixturePath: bigCompany(folder, 5000, 200) });
   pages = await startPageServer({ devserviceUrl: timed.url, runDir: folder });
   pageUrl = `${pages.url}/session-road.html`;
+  for (const service of [timed, heavy]) service.allowOrigins(pageServerOrigins(pages.url));
   browser = await launchChromium();
   // The Quorl listener's certificate is made for this run.
   context = await browser.newContext({ ignoreHTTPSErrors: true });
