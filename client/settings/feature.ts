@@ -1,5 +1,6 @@
 // Settings and the user's account.
 import { defineFeature } from '../core/featureManifest';
+import { lazySection } from '../ui/components/feedback/LazySection';
 import { NumberPickerModal } from './dialogs/NumberPickerModal';
 import { invalidateIntegrationAccessToken } from './integration-access/integrationAccessActions';
 
@@ -7,6 +8,10 @@ export const settingsFeature = defineFeature({
   name: 'settings',
   sessionServices: {
     invalidateIntegrationAccessToken: (tokenId) => invalidateIntegrationAccessToken(tokenId),
+  },
+  slots: {
+    SettingsRouter: lazySection('SettingsRouter', () => import('./router/SettingsRouter').then((m) => m.SettingsRouter)),
+    SettingsMenu: lazySection('SettingsMenu', () => import('./menu/SettingsMenu').then((m) => m.SettingsMenu)),
   },
   dialogs: {
     numberPicker: NumberPickerModal,

@@ -1,12 +1,11 @@
 // The statistics section's left pane: a link to the full statistics
 // application and the report groups the statistics module reports.
 import { Link } from 'react-router';
-import { setExternalNavigationPending } from '../../core/app/externalNavigation';
-import { getBrandConfig } from '../../core/branding/brandConfig';
 import { isStatsModuleBusy, useStatsModuleStatus } from '../../core/stats/statsModuleStatus';
 import { cn } from '../../ui/cn';
 import { Icon } from '../../ui/icons/Icon';
 import { useTexts } from '../../ui/pieces/useTexts';
+import { useStatsLinks } from '../../settings/menu/useSettingsMenuLinks';
 import { useStatisticsAccess } from './statisticsAccess';
 
 export const STATISTICS_NAV_HEADING_ID = 'statistics-navigation-heading';
@@ -44,17 +43,10 @@ export function statisticsItemPath(routeKey: string): string {
   return `/statistics/dashboard/${encodeURIComponent(routeKey)}`;
 }
 
-/** Opens the full statistics application at a path, in a new tab. */
-export function openStatsDashboard(path: string): void {
-  const base = getBrandConfig().brandStatsApplicationUrl;
-  if (!base) return;
-  const address = `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-  setExternalNavigationPending(true);
-  window.open(address, '_blank', 'noopener,noreferrer');
-}
-
 export function StatisticsFullAppButton({ path }: { path: string }) {
   const t = useTexts();
+  // Signed in: the application gets a fresh token, and a path off its origin opens its start.
+  const { goToStatsDashboard: openStatsDashboard } = useStatsLinks();
   return (
     <button
       type="button"

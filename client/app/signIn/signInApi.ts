@@ -47,11 +47,5 @@ export const signInApi = {
     restCall<SocialIntegrationSettings>({ method: 'PUT', path: `/v2/social-integration/${enc(source)}/sync-types`, ...jsonBody(request) }),
 };
 
-export const integrationAccessApi = {
-  createIntegrationAccessTokenForLoggedInUser: (domain: string, name: string, validity: number) =>
-    restCall<{ accessToken?: string; key?: string }>({
-      method: 'POST',
-      path: '/v2/integration-access-tokens',
-      ...jsonBody({ domain, name, validity }),
-    }),
-};
+// The desktop app's token is made by the settings' token operations.
+export { integrationAccessApi } from '../../settings/integration-access/integrationAccessApi';

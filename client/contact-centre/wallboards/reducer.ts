@@ -1,6 +1,7 @@
 // Wallboards the user may open.
 import { Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
+import { indexBy } from '../../core/slices/payloads';
 
 export type WallboardsFields = {
   wallboards: ImmutableMap<string, ImmutableMap<string, unknown>>;
@@ -15,4 +16,6 @@ export const initialWallboardsState: WallboardsState = ImmutableMap<WallboardsFi
 
 export const wallboardsReducer = reducerOf<WallboardsState>(initialWallboardsState, {
   CLEAR_STATE: () => initialWallboardsState,
+  RESULT_WALLBOARDS: (state, action) => state.set('wallboards', indexBy(action.data, 'key') as ImmutableMap<string, ImmutableMap<string, unknown>>),
+  SET_WALLBOARD_ACCESS: (state, action) => state.set('hasAccess', action.hasAccess === true),
 });

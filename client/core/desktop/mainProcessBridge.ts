@@ -193,6 +193,10 @@ export const mainProcessSender = {
     }
   },
 
+  /** The shell opens its own statistics window with the cookie set; the cookie holds a secret, so it is never logged. */
+  openStatsWindowWithCookie(url: string, cookie: Record<string, unknown>): void {
+    sendToShell('open-stats-window-with-cookie', { url, cookie });
+  },
   notifyThemeChanged(): void {
     sendToShell('theme-changed-from-webapp');
   },

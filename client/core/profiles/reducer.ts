@@ -37,9 +37,16 @@ export const profilesReducer = reducerOf<ProfilesState>(initialProfilesState, {
     if (owner === undefined || profile.isEmpty()) return state;
     return state.set(owner, (profilesOf(state, owner) ?? List<ServerRecord>()).push(profile));
   },
+  RESULT_REMOVE_PROFILE: (state, action) => {
+    const owner = ownerKeyOf(action.key);
+    const list = owner === undefined ? undefined : profilesOf(state, owner);
+    if (owner === undefined || !list) return state;
+    return state.set(owner, list.filter((entry) => entry.get('key') !== action.profileKey));
+  },
   NOTIFY_NEW_PROFILE_CREATED: (state) => state.set('notifyNewProfileCreated', true),
-  REMOVE_NOTIFY_NEW_PROFILE_CREATED: (state) => state.set('notifyNewProfileCreated', false),
+  REMOVE_NOTIFY_NEW_PROFILE_CREATED: (state) => state.delete('notifyNewProfileCreated'),
   SET_PERMISSION_ERROR: (state, action) => (typeof action.key === 'string' ? state.set(action.key, true) : state),
+  REMOVE_PERMISSION_ERROR: (state, action) => (typeof action.key === 'string' ? state.set(action.key, false) : state),
   RESULT_REFERAL_ENTRIES: (state, action) => state.set('referal_sounds', toRecordList(action.data)),
   RESULT_MAIN_NUMBERS: (state, action) => state.set('main_numbers', toRecordList(action.data)),
   REQUEST_SMSSENDER_NAMES: (state) => state.set('smsSenderNameOptionsRequested', true),

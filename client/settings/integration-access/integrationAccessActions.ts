@@ -1,31 +1,106 @@
-// Integration access tokens of the signed-in user. Sign-out invalidates the
-// token the desktop app signed in with, so it cannot be used again.
-import { jsonBody, restCall } from '../../core/api/restCall';
+// Integration access tokens: the extension's tokens and the domains, creating
+// and changing tokens, and the sign-out's invalidation of the token the
+// desktop app signed in with. Secrets go to callbacks and the store only,
+// never to the log.
 import dayjs from 'dayjs';
+import { Map as ImmutableMap } from 'immutable';
+import { isRestError } from '../../core/api/restCall';
+import { reportNetworkError } from '../../core/app/snackbarActions';
+import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import type { RootState } from '../../core/store/store';
 import { isoDateTimeFormat } from '../../core/utils/constants';
+import '../../core/slices/actionTypes';
+import { integrationAccessApi, type IntegrationAccessTokenRecord } from './integrationAccessApi';
 
-export interface IntegrationAccessTokenUpdate {
-  key: string;
-  /** "YYYY-MM-DDTHH:mm:ss.SSSZZ". */
-  invalidatedDate: string;
+export { integrationAccessApi } from './integrationAccessApi';
+export type { IntegrationAccessTokenUpdate } from './integrationAccessApi';
+
+type Dispatch = (action: Action) => unknown;
+
+export function fetchIntegrationAccessTokens(extensionKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    integrationAccessApi.getIntegrationAccessTokens(extensionKey).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_INTEGRATION_ACCESS_TOKENS, { data })),
+      () => {},
+    );
 }
 
-export const integrationAccessApi = Object.freeze({
-  updateIntegrationAccessToken: (update: IntegrationAccessTokenUpdate) =>
-    restCall<unknown>({
-      method: 'PUT',
-      path: `/v2/integration-access-tokens/${encodeURIComponent(update.key)}`,
-      ...jsonBody(update),
-    }),
-});
+export function fetchIntegrationAccessDomains() {
+  return (dispatch: Dispatch): Promise<void> =>
+    integrationAccessApi.getIntegrationAccessDomains().then(
+      (data) => void dispatch(createAction(ActionType.RESULT_INTEGRATION_ACCESS_DOMAINS, { data })),
+      () => {},
+    );
+}
+
+/**
+ * The last created token is emptied when a creation starts, so a dialog never
+ * shows the previous secret as the new one.
+ */
+export function createIntegrationAccessToken(
+  extensionKey: string,
+  domainKey: string,
+  description: string,
+  validity?: number | null,
+  callback?: ((token: IntegrationAccessTokenRecord) => void) | null,
+) {
+  return (dispatch: Dispatch): Promise<void> => {
+    dispatch(createAction(ActionType.CLEAR_CREATED_ACCESS_TOKEN));
+    return integrationAccessApi.createIntegrationAccessToken(extensionKey, domainKey, description, validity).then(
+      (token) => {
+        callback?.(token);
+        dispatch(createAction(ActionType.RESULT_CREATE_INTEGRATION_ACCESS_TOKEN, { data: token, integrationAccessKey: token?.key ?? null }));
+      },
+      reportNetworkError(dispatch),
+    );
+  };
+}
+
+/** The answer goes to the callback only; nothing is stored. */
+export function createIntegrationAccessTokenForLoggedInUser(
+  domainKey: string,
+  description: string,
+  validity: number,
+  callback: (token: { accessToken?: string; key?: string }) => void,
+) {
+  return (dispatch: Dispatch): Promise<void> =>
+    integrationAccessApi.createIntegrationAccessTokenForLoggedInUser(domainKey, description, validity).then(callback, reportNetworkError(dispatch));
+}
+
+/** `done` runs on every outcome; a refused change (4xx) shows nothing more. */
+export function updateIntegrationAccessToken(extensionKey: string, tokenKey: string, record: unknown, done?: (() => void) | null) {
+  return (dispatch: Dispatch): Promise<void> =>
+    integrationAccessApi.updateIntegrationAccessToken(extensionKey, tokenKey, record).then(
+      (data) => {
+        dispatch(createAction(ActionType.RESULT_INTEGRATION_ACCESS_TOKENS, { data }));
+        done?.();
+      },
+      (error: unknown) => {
+        done?.();
+        if (isRestError(error) && error.kind === 'client') return;
+        reportNetworkError(dispatch)();
+      },
+    );
+}
 
 /** Marks the token invalid as of now; resolves whatever the service answered. */
 export function invalidateIntegrationAccessToken(tokenId: string, now: Date = new Date()) {
   return async (): Promise<void> => {
     try {
-      await integrationAccessApi.updateIntegrationAccessToken({ key: tokenId, invalidatedDate: dayjs(now).format(isoDateTimeFormat) });
+      await integrationAccessApi.updateOwnIntegrationAccessToken({ key: tokenId, invalidatedDate: dayjs(now).format(isoDateTimeFormat) });
     } catch (error) {
-      console.warn('Could not invalidate the integration access token: ', error);
+      console.warn('Could not invalidate the integration access token: ', isRestError(error) ? error.message : 'failed');
     }
   };
 }
+
+type IntegrationAccessRoot = Pick<RootState, 'integrationAccess'>;
+
+const noRecords = ImmutableMap<unknown, ImmutableMap<string, unknown>>();
+
+export const selectCreatedAccessToken = (state: IntegrationAccessRoot): string => {
+  const token = state.integrationAccess.get('createdToken')?.get('accessToken');
+  return typeof token === 'string' ? token : '';
+};
+export const selectIntegrationDomains = (state: IntegrationAccessRoot) => state.integrationAccess.get('domains') ?? noRecords;
+export const selectIntegrationTokens = (state: IntegrationAccessRoot) => state.integrationAccess.get('tokens') ?? noRecords;

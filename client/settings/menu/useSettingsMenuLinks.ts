@@ -1,12 +1,13 @@
-// The settings menu's links out of the page: the administration portal and
-// the sign-out, and which of them the user gets.
+// The settings menu's links out of the page: the administration portal, the
+// statistics application and the sign-out, and which rows and links the
+// user gets.
 import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useUserRegionData } from '../../core/region/userRegionContext';
 import { useAuthService } from '../../core/session/authServiceContext';
 import { setExternalNavigationPending } from '../../core/app/externalNavigation';
-import { isAdmin } from '../../core/app/ownExtensionSelectors';
-import { selectAutoLoginArg, selectEmbedded } from '../../core/app/selectors';
+import { hasAnyTranscription, isAdmin } from '../../core/app/ownExtensionSelectors';
+import { selectAutoLoginArg, selectEmbedded, selectOwnExtensionKey } from '../../core/app/selectors';
 import { isUmbriskEdition } from '../../core/api/editionFlags';
 import { getBrandConfig } from '../../core/branding/brandConfig';
 import { readProcessEnv } from '../../core/config/runtimeConfig';
@@ -14,10 +15,39 @@ import { isIntegrationEmbedding } from '../../core/product/clientType';
 import { logout } from '../../core/session/logout';
 import type { RootState } from '../../core/store/store';
 import { releaseCompanionRoleOnLogout } from '../../telephony/companion/companionActions';
+import { hasCtiSettings } from '../../calls/cti/ctiSettings';
+import { hasCtiIntegrationAccess } from '../../calls/integration/selectors';
+import { goToStats } from './statsLinks';
 
 export interface SettingsMenuConfig {
   shouldShowAdminPortal: boolean;
   shouldShowLogOut: boolean;
+}
+
+export interface SettingsMenuFlags {
+  shouldShowWallboard: boolean;
+  shouldShowCti: boolean;
+  shouldShowStats: boolean;
+  shouldShowTranscriptions: boolean;
+}
+
+export interface SettingsMenuFlagInputs {
+  embedded: unknown;
+  admin: boolean;
+  wallboardAccess: boolean;
+  ctiAccess: boolean;
+  ctiSettings: boolean;
+  statsUrl: string | null | undefined;
+  transcription: boolean;
+}
+
+export function settingsMenuFlagsOf(inputs: SettingsMenuFlagInputs): SettingsMenuFlags {
+  return {
+    shouldShowWallboard: inputs.wallboardAccess,
+    shouldShowCti: isIntegrationEmbedding(inputs.embedded) && inputs.ctiAccess && inputs.ctiSettings,
+    shouldShowStats: Boolean(inputs.statsUrl) && inputs.admin,
+    shouldShowTranscriptions: inputs.transcription,
+  };
 }
 
 export interface SettingsMenuInputs {
@@ -52,6 +82,20 @@ export function currentAdminPortalAddress(): string | null {
   return adminPortalAddressOf(readProcessEnv().PROXY_HOST, getBrandConfig().brandAdminUrl);
 }
 
+/** Opens the statistics application signed in, at its start or at a dashboard path. */
+export function useStatsLinks() {
+  const dispatch = useDispatch();
+  const ownKey = useSelector(selectOwnExtensionKey);
+  const goToStatsDashboard = useCallback(
+    (path?: string | null) => {
+      if (ownKey) void dispatch(goToStats(ownKey, path) as never);
+    },
+    [dispatch, ownKey],
+  );
+  const goToStatsInsights = useCallback(() => goToStatsDashboard(null), [goToStatsDashboard]);
+  return { goToStatsInsights, goToStatsDashboard };
+}
+
 export function useSettingsMenuLinks() {
   const dispatch = useDispatch();
   const embedded = useSelector(selectEmbedded);
@@ -59,8 +103,18 @@ export function useSettingsMenuLinks() {
   const autoLogin = useSelector(selectAutoLoginArg);
   const { authLogout, isAuthenticated, isAuthServiceEnabled } = useAuthService();
   const { isRegionCheckEnabled, clearUserData } = useUserRegionData();
-  const config = settingsMenuConfigOf({ embedded, umbrisk: isUmbriskEdition, admin, autoLogin });
+  const wallboardAccess = useSelector((state: RootState) => state.wallboards.get('hasAccess') === true);
+  const ctiAccess = useSelector((state: RootState) => hasCtiIntegrationAccess(state));
+  const ctiSettings = useSelector((state: RootState) => hasCtiSettings(state as never, window.location.search));
+  const transcription = useSelector(hasAnyTranscription);
+  const statsUrl = getBrandConfig().brandStatsApplicationUrl;
+  const config: SettingsMenuConfig & SettingsMenuFlags = {
+    ...settingsMenuConfigOf({ embedded, umbrisk: isUmbriskEdition, admin, autoLogin }),
+    ...settingsMenuFlagsOf({ embedded, admin, wallboardAccess, ctiAccess, ctiSettings, statsUrl, transcription }),
+  };
   const adminPortalUrl = currentAdminPortalAddress();
+
+  const { goToStatsInsights, goToStatsDashboard } = useStatsLinks();
 
   const navigateToAdminPortal = useCallback(() => {
     if (!adminPortalUrl) {
@@ -86,5 +140,5 @@ export function useSettingsMenuLinks() {
     [dispatch, isAuthServiceEnabled, isAuthenticated, authLogout, isRegionCheckEnabled, clearUserData],
   );
 
-  return { config, adminPortalUrl, navigateToAdminPortal, logOut };
+  return { config, adminPortalUrl, navigateToAdminPortal, goToStatsInsights, goToStatsDashboard, logOut };
 }

@@ -47,6 +47,7 @@ export const iconRegistryKeys = [
   'omni-queue-inverted', 'hour_glass_full', 'ring_volume', 'radio_button_unchecked', 'headset', 'timelapse',
   'supervisor', 'timer', 'favorite_outline', 'contacts', 'assignment', 'assignee', 'assignmentComplete',
   'supervisorCircle', 'SubdirectoryArrowRight', 'description', 'subject', 'quick_response', 'support_agent',
+  'openInNew',
 ] as const;
 
 export type IconRegistryKey = (typeof iconRegistryKeys)[number];

@@ -1,4 +1,5 @@
-// The header avatar's menu: the own account settings, the admin portal and the sign-out.
+// The header avatar's menu: the own account settings, the admin portal, the
+// statistics application (signed in) and the sign-out.
 import { useNavigate } from 'react-router';
 import { useSelector } from 'react-redux';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
@@ -13,7 +14,7 @@ export function AccountMenu({ onClose }: { onClose?: () => void }) {
   const { i18n } = useAppContext();
   const navigate = useNavigate();
   const ownKey = useSelector(selectOwnExtensionKey);
-  const { config, navigateToAdminPortal, logOut } = useSettingsMenuLinks();
+  const { config, navigateToAdminPortal, goToStatsInsights, logOut } = useSettingsMenuLinks();
   const choose = (action: () => unknown) => () => {
     onClose?.();
     void action();
@@ -32,6 +33,12 @@ export function AccountMenu({ onClose }: { onClose?: () => void }) {
       {config.shouldShowAdminPortal ? (
         <button type="button" className={entryClass} onClick={choose(navigateToAdminPortal)}>
           {i18n.t('settings.to.vyro')}
+          <Icon iconKey="launch" size="small" />
+        </button>
+      ) : null}
+      {config.shouldShowStats ? (
+        <button type="button" className={entryClass} onClick={choose(goToStatsInsights)}>
+          {i18n.t('settings.to.stats')}
           <Icon iconKey="launch" size="small" />
         </button>
       ) : null}

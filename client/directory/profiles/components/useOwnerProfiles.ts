@@ -2,19 +2,10 @@
 import { List, Map as ImmutableMap } from 'immutable';
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
-import { readField } from '../../../core/utils/recordFields';
 import type { RootState } from '../../../core/store/store';
+import { selectOwnerProfiles } from '../../../settings/telephony/profiles/useProfiles';
 
 type AnyMap = ImmutableMap<string, unknown>;
-const none = List<AnyMap>();
-
-function profilesOf(state: RootState, ownerKey: string | undefined): List<AnyMap> {
-  if (!ownerKey) return none;
-  const stored = ownerKey.startsWith('extension')
-    ? state.profiles.get(ownerKey)
-    : readField(state.pbx.getIn(['queues', ownerKey]) ?? state.pbx.getIn(['refers', ownerKey]) ?? state.channels.getIn(['channels', ownerKey]), 'profiles');
-  return List.isList(stored) ? (stored as List<AnyMap>) : none;
-}
 
 const plusIdOf = (profile: AnyMap): number => {
   const plusId = profile.get('plusId');
@@ -22,7 +13,7 @@ const plusIdOf = (profile: AnyMap): number => {
 };
 
 export function useOwnerProfiles(ownerKey: string | undefined): { sorted: List<AnyMap>; pauseProfiles: List<AnyMap> } {
-  const profiles = useSelector((state: RootState) => profilesOf(state, ownerKey));
+  const profiles = useSelector((state: RootState) => selectOwnerProfiles(state, ownerKey));
   return useMemo(
     () => ({ sorted: profiles.sortBy(plusIdOf), pauseProfiles: profiles.filter((profile) => profile.get('pauseProfile') === true) }),
     [profiles],

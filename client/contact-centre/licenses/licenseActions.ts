@@ -1,0 +1,16 @@
+// The descriptions of the licence kinds; screens that name a licence read
+// them. A failure leaves them out.
+import { restCall } from '../../core/api/restCall';
+import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+
+export const licenseApi = Object.freeze({
+  getLicenseDescriptions: () => restCall<unknown>({ method: 'GET', path: '/v2/licenses/descriptions' }),
+});
+
+export function fetchLicenseDescriptions() {
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
+    licenseApi.getLicenseDescriptions().then(
+      (data) => void dispatch(createAction(ActionType.RESULT_LICENSE_DESCRIPTION, { data })),
+      () => {},
+    );
+}

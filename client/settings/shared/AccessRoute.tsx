@@ -1,0 +1,18 @@
+// A guarded screen: drawn only with access, else a redirect in the same
+// render, so a refused screen never shows, not even for one frame.
+import type { ComponentType } from 'react';
+import { Navigate } from 'react-router';
+
+export interface AccessRouteProps<P extends object> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<P> | ComponentType<any>;
+  hasAccess: boolean;
+  redirectTo: string;
+  /** What the screen is drawn with. */
+  componentProps?: P;
+}
+
+export function AccessRoute<P extends object>({ component: Screen, hasAccess, redirectTo, componentProps }: AccessRouteProps<P>) {
+  if (!hasAccess) return <Navigate to={redirectTo} replace />;
+  return <Screen {...(componentProps ?? ({} as P))} />;
+}
