@@ -56,6 +56,13 @@ describe('loading the translations', () => {
     expect(console_.error).toHaveBeenCalledWith('Failed to load translation file for en', expect.anything());
   });
 
+  it('keeps the texts it has when a later load finds no file at all', () => {
+    const translator = createTranslator();
+    translator.load(appFolder, 'sv');
+    expect(translator.loadLanguage(join(appFolder, 'missing'), 'de')).toBe(false);
+    expect([translator.language, translator.tr('tray.quit')]).toEqual(['sv', 'Avsluta']);
+  });
+
   it.each([
     ['sv-SE', 'sv'],
     ['nl', 'nl'],

@@ -62,25 +62,28 @@ export function createTranslator(): Translator {
   let listeners: Array<() => void> = [];
   const warned = new Set<string>();
 
+  /** The first readable file of the candidates, else English; what was loaded stays when not even English reads. */
   function readFirst(appFolder: string, candidates: readonly string[]): boolean {
-    translations = null;
-    english = null;
-    language = null;
-    warned.clear();
-    for (const code of new Set([...candidates, FALLBACK_LANGUAGE])) {
+    let read: Map<string, string> | null = null;
+    let code: string | null = null;
+    for (const candidate of new Set([...candidates, FALLBACK_LANGUAGE])) {
       try {
-        translations = readTranslations(join(appFolder, LOCALES_FOLDER, `${code}.json`));
-        language = code;
-        console.log(`Successfully loaded translation file for '${code}'`);
+        read = readTranslations(join(appFolder, LOCALES_FOLDER, `${candidate}.json`));
+        code = candidate;
+        console.log(`Successfully loaded translation file for '${candidate}'`);
         break;
       } catch (error) {
-        if (isMissing(error) && code !== FALLBACK_LANGUAGE) continue;
+        if (isMissing(error) && candidate !== FALLBACK_LANGUAGE) continue;
         // A broken file of another language gives way to English, as a missing one does.
-        console.error(`Failed to load translation file for ${code}`, error);
-        if (code === FALLBACK_LANGUAGE) return false;
+        console.error(`Failed to load translation file for ${candidate}`, error);
+        if (candidate === FALLBACK_LANGUAGE) return false;
       }
     }
-    if (language !== FALLBACK_LANGUAGE) {
+    translations = read;
+    language = code;
+    english = null;
+    warned.clear();
+    if (code !== FALLBACK_LANGUAGE) {
       // English fills in the keys the language lacks.
       try {
         english = readTranslations(join(appFolder, LOCALES_FOLDER, `${FALLBACK_LANGUAGE}.json`));
