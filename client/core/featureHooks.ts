@@ -28,7 +28,7 @@ export interface FeatureHooks {
   /** Whether the call canvas is on screen (a visible call, a meeting, or a call being set up). */
   isCallCanvasVisible(state: unknown): boolean;
   /** Opens the omnichannel errand of a deep link; `source` says where the user came from, for the log. */
-  openOmnichannelErrand(deepLinkId: string, source: string): Dispatchable;
+  openOmniErrand(deepLinkId: string, source: string): Dispatchable;
   /** The log id the service gave the current call, or null when there is no current call or id. */
   selectCurrentCallLogId(state: unknown): string | null;
   /** Fetches one extension again with the includes; resolves once stored, rejects on a failure. */

@@ -1,8 +1,9 @@
 // Tickets and omnichannel errands.
 import { defineFeature } from '../core/featureManifest';
-import { openOmnichannelErrand } from './omnichannel/omnichannelActions';
+import { onAssignedOmniErrand, onOmniErrand, openOmniErrand } from './omnichannel/omnichannelActions';
 
 export const ticketsFeature = defineFeature({
   name: 'tickets',
-  featureHooks: { openOmnichannelErrand },
+  featureHooks: { openOmniErrand },
+  pushHandlers: { onOmniErrand, onAssignedOmniErrand },
 });

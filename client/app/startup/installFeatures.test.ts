@@ -23,7 +23,7 @@ describe('installing the feature manifests', () => {
 
   it('refuses a set that leaves a hook the core reads without an owner', () => {
     const withoutTickets = features.filter((manifest) => manifest.name !== 'tickets');
-    expect(() => installFeatures(withoutTickets)).toThrow(/feature hooks openOmnichannelErrand/);
+    expect(() => installFeatures(withoutTickets)).toThrow(/feature hooks openOmniErrand/);
   });
 
   it('installs the page’s own manifests, each thing from one owner, and runs every start step once', () => {

@@ -38,7 +38,7 @@ const featureHookNames = {
   externalSignInFinished: true,
   socialIntegrationSignInFinished: true,
   isCallCanvasVisible: true,
-  openOmnichannelErrand: true,
+  openOmniErrand: true,
   selectCurrentCallLogId: true,
   fetchExtension: true,
   highlightRanges: true,

@@ -188,19 +188,20 @@ export function notifyNewTicket(session: ErrandSession, deepLinkId: string, text
       } catch (error) {
         logOmnichannel('Could not answer omnichannel SIP invite due to: ', error);
       }
-      dispatch(featureHooks().openOmnichannelErrand(deepLinkId, 'notification'));
+      dispatch(featureHooks().openOmniErrand(deepLinkId, 'notification'));
     });
     dispatch(showDesktopNotification(title, text, undefined, click));
   };
 }
 
-export function notifyTicketAssigned(deepLinkId: string) {
+/** An errand handed to the user; the title names why (assigned, reopened, a new task). */
+export function notifyTicketAssigned(deepLinkId: string, title = 'Ticket assigned to you') {
   return (dispatch: Dispatch): void => {
     const click = handled(() => {
       logOmnichannel('User clicked on omnichannel notification');
-      dispatch(featureHooks().openOmnichannelErrand(deepLinkId, 'notification'));
+      dispatch(featureHooks().openOmniErrand(deepLinkId, 'notification'));
     });
-    dispatch(showDesktopNotification('Ticket assigned to you', '', undefined, click));
+    dispatch(showDesktopNotification(title, '', undefined, click));
   };
 }
 

@@ -16,7 +16,7 @@ import { selectHasSipRegistration } from '../../../calls/buttons/callEntry';
 import { getCallBlockedReason } from '../../../telephony/callSelectors';
 import { pickQueueCall } from '../../../telephony/quorl/events/userOperations';
 import { selectIsPhoneConnected } from '../../../telephony/sip/phone/selectors';
-import { openOmnichannelErrand } from '../../../tickets/omnichannel/omnichannelActions';
+import { openOmniErrand } from '../../../tickets/omnichannel/omnichannelActions';
 import { useAppContext } from '../../../ui/components/appContext';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { Icon } from '../../../ui/icons/Icon';
@@ -115,7 +115,7 @@ function WaitingCallItem({ itemKey, position }: { itemKey: string; position: num
       return;
     }
     const deepLinkId = readFilledText(item, 'omnichannelErrandDeepLinkId');
-    if (isErrand && deepLinkId) void dispatch(openOmnichannelErrand(deepLinkId, 'context menu') as never);
+    if (isErrand && deepLinkId) void dispatch(openOmniErrand(deepLinkId, 'context menu') as never);
   };
 
   return (

@@ -16,7 +16,7 @@ import { resolveAttendedTransfer } from '../../sip/callControl/transfers';
 import { endMeeting } from '../../../meetings/engine/meeting/meetingActions';
 import { selectActiveMeetingCallId } from '../../../meetings/engine/meeting/selectors';
 import { readChannelVariable, readOmniErrandInfo } from '../../../tickets/omnichannel/channelVariables';
-import { removeOmniDeepLinkForCaller } from '../../../tickets/omnichannel/omnichannelActions';
+import { removeCallerDeepLink } from '../../../tickets/omnichannel/omnichannelActions';
 import {
   activeCallKeyOf,
   carriedCount,
@@ -339,7 +339,7 @@ export function handleHangup(frame: QuorlFrame): EventThunk {
     if (ctiEnded && entity !== undefined) dispatch(ctiEnded(activeCallKeyOf(uniqueId), frame.MurrionSessionId));
     if (entity !== undefined) {
       const update = { state: 'down', key: activeCallKeyOf(uniqueId) };
-      if (selectHasOmnichannelFeature(before)) dispatch(removeOmniDeepLinkForCaller(uniqueId));
+      if (selectHasOmnichannelFeature(before)) dispatch(removeCallerDeepLink(uniqueId));
       dispatch(updateActiveCall(entity, update));
       removeAfterDispatch(dispatch, entity, update);
     }

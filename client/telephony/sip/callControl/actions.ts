@@ -273,7 +273,7 @@ function routeAnsweredNonCall(session: SipSession, dispatch: Dispatch): void {
   if (session.data.isErrand) {
     const deepLink = decodeHeaderJson(session.request, SipHeader.OMNI_MESSAGE)?.deepLink;
     if (deepLink === undefined || deepLink === null) logOmnichannel('deepLinkId missing when answering omnichannel errand session');
-    else dispatch(featureHooks().openOmnichannelErrand(String(deepLink), 'answerCall'));
+    else dispatch(featureHooks().openOmniErrand(String(deepLink), 'answerCall'));
   }
 }
 
