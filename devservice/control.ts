@@ -54,6 +54,16 @@ function splitUrl(url: string): { path: string; query: string } {
   return mark < 0 ? { path: url, query: '' } : { path: url.slice(0, mark), query: url.slice(mark + 1) };
 }
 
+const entriesOfRequests = new WeakMap<FastifyRequest, RecordedRequest>();
+
+/** Adds a write's parsed JSON body to its entry in the log, once the body is read. */
+export function recordRequestBody(request: FastifyRequest): void {
+  const entry = entriesOfRequests.get(request);
+  if (!entry || request.method === 'GET' || request.method === 'HEAD' || request.body === undefined) return;
+  if (!String(request.headers['content-type'] ?? '').includes('json')) return;
+  entry.body = request.body;
+}
+
 export function recordRequest(context: DevserviceContext, request: FastifyRequest): void {
   const { path, query } = splitUrl(request.url);
   const headers: Record<string, string> = {};
@@ -69,6 +79,7 @@ export function recordRequest(context: DevserviceContext, request: FastifyReques
     headers,
   };
   context.requests.push(entry);
+  entriesOfRequests.set(request, entry);
   if (context.requests.length > keptRequests) context.requests.splice(0, context.requests.length - keptRequests);
 }
 

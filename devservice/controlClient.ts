@@ -31,6 +31,8 @@ export interface RecordedRequest {
   path: string;
   query: string;
   headers: Record<string, string>;
+  /** A write's JSON body as the service parsed it. */
+  body?: unknown;
 }
 
 export interface RequestFilter {

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { createAccessTokens } from './accessTokens';
 import { authenticate, createSessions, readCookie, sessionCookie, sessionCookieName } from './auth';
 import type { DevserviceContext } from './context';
-import { answerFromScript, controlRoutes, isControlRequest, recordRequest, resetState } from './control';
+import { answerFromScript, controlRoutes, isControlRequest, recordRequest, recordRequestBody, resetState } from './control';
 import type { Company } from './fixture';
 import { createFixture } from './fixture';
 import { QuorlEndpoint } from './quorl';
@@ -133,6 +133,8 @@ export async function createDevserviceApp(
     }
     await answerFromScript(context, request, reply);
   });
+
+  app.addHook('preValidation', async (request) => recordRequestBody(request));
 
   // The page ends the session when this differs from the own extension key.
   app.addHook('onSend', async (request, reply, payload) => {

@@ -29,6 +29,7 @@ import { aiCoworkerRoutes } from './aiCoworker';
 import { callWidgetControlRoutes, callWidgetRoutes } from './callWidgets';
 import { videoCallRoutes } from './videoCalls';
 import { pbxRoutes } from './pbx';
+import { outsideApplicationRoutes, settingsRoutes } from './settings';
 
 /** Adds a group of routes to the service, or to its signed-in scope. */
 export type RouteGroup = (app: FastifyInstance, context: DevserviceContext) => void;
@@ -69,6 +70,7 @@ export const devserviceRoutes: RouteTable = {
     companionControlRoutes,
     headsetStandInControlRoutes,
     callWidgetControlRoutes,
+    outsideApplicationRoutes,
   ],
   signedIn: [
     sessionRoutes,
@@ -97,6 +99,7 @@ export const devserviceRoutes: RouteTable = {
     aiCoworkerRoutes,
     videoCallRoutes,
     pbxRoutes,
+    settingsRoutes,
   ],
 };
 
