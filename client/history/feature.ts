@@ -1,5 +1,10 @@
-// Call history. Its state slices sit in the store already; its screens and
-// session steps join this manifest as they are built.
+// Call history: the own history list in the left pane of the "calls" section.
 import { defineFeature } from '../core/featureManifest';
+import { lazySection } from '../ui/components/feedback/LazySection';
 
-export const historyFeature = defineFeature({ name: 'history' });
+export const historyFeature = defineFeature({
+  name: 'history',
+  slots: {
+    CallHistoryPage: lazySection('CallHistoryPage', () => import('./list/CallHistoryPage').then((m) => m.CallHistoryPage)),
+  },
+});

@@ -5,6 +5,7 @@ import type { FixtureUser } from '../fixture';
 import { findUserByExtension } from '../fixture';
 import { encryptSipCredential } from '../sipCredentials';
 import { aiCoworkerCallRecordPage } from './aiCoworker';
+import { callRecordBatch, callRecordWithIncludes, findCallRecord, type CallRecordQuery } from './callRecords';
 import { currentBoundContact } from './contacts';
 import { profileOf } from './profiles';
 
@@ -291,27 +292,18 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
     return user.extension.admin === true && user.extension.key !== request.params.key;
   });
 
-  app.get<KeyParams & { Querystring: { phoneNumber?: string; before?: string } }>(`${base}/call-records`, (request, reply) => {
+  app.get<KeyParams & { Querystring: CallRecordQuery }>(`${base}/call-records`, (request, reply) => {
     // The AI co-worker's handled calls are the whole company's to read.
     const handled = request.query.phoneNumber ? undefined : aiCoworkerCallRecordPage(request.params.key, request.query.before);
     if (handled) return handled;
     if (guarded(request, reply, request.params.key)) return reply;
-    const records = dataOf(context, request.params.key).voiceMessages.map((message) => ({
-      key: message.call,
-      number: message.phoneNumber,
-      startTime: message.receivedDate,
-    }));
-    const filter = request.query.phoneNumber;
-    return filter ? records.filter((record) => JSON.stringify(record.number).includes(filter.replace(/^0+/, ''))) : records;
+    return callRecordBatch(context, request.params.key, request.query);
   });
-  app.get<{ Params: { callKey: string } }>(`${internalApi}/call-records/:callKey`, (request, reply) => {
-    for (const user of context.fixture.company.users) {
-      const message = dataOf(context, user.extension.key).voiceMessages.find((entry) => entry.call === request.params.callKey);
-      if (!message) continue;
-      if (!mayChange(request, user.extension.key)) return reply.code(403).send({ error: 'Not your call record' });
-      return { key: message.call, number: message.phoneNumber, voiceMessages: [message] };
-    }
-    return reply.code(404).send({ error: `No call record ${request.params.callKey}` });
+  app.get<{ Params: { callKey: string }; Querystring: { include?: string } }>(`${internalApi}/call-records/:callKey`, (request, reply) => {
+    const found = findCallRecord(context, request.params.callKey);
+    if (!found) return reply.code(404).send({ error: `No call record ${request.params.callKey}` });
+    if (!mayChange(request, found.extensionKey)) return reply.code(403).send({ error: 'Not your call record' });
+    return callRecordWithIncludes(found.record, request.query.include);
   });
 
   app.get<{ Querystring: { scope?: string } }>(`${internalApi}/profiles/next-scheduled`, (request) => {

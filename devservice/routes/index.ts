@@ -29,6 +29,8 @@ import { aiCoworkerRoutes } from './aiCoworker';
 import { callWidgetControlRoutes, callWidgetRoutes } from './callWidgets';
 import { videoCallRoutes } from './videoCalls';
 import { pbxRoutes } from './pbx';
+import { chatRoutes } from './chat';
+import { callRecordControlRoutes, callRecordRoutes } from './callRecords';
 import { outsideApplicationRoutes, settingsRoutes } from './settings';
 
 /** Adds a group of routes to the service, or to its signed-in scope. */
@@ -70,6 +72,7 @@ export const devserviceRoutes: RouteTable = {
     companionControlRoutes,
     headsetStandInControlRoutes,
     callWidgetControlRoutes,
+    callRecordControlRoutes,
     outsideApplicationRoutes,
   ],
   signedIn: [
@@ -99,6 +102,8 @@ export const devserviceRoutes: RouteTable = {
     aiCoworkerRoutes,
     videoCallRoutes,
     pbxRoutes,
+    chatRoutes,
+    callRecordRoutes,
     settingsRoutes,
   ],
 };

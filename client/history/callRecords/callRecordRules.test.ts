@@ -4,8 +4,17 @@ import {
   getAgentInfo,
   getCallRecordContact,
   getCallRecordContactDisplayName,
+  formatCallDuration,
+  getCallKindKey,
   getCallRecordEventTime,
+  getHistoryRowKey,
+  getRingDuration,
+  getTalkDuration,
   groupCallRecordsByDay,
+  groupIndexEntriesByDay,
+  isHistoryRowSelected,
+  toCallRecordRows,
+  toMixedHistoryRows,
   isAgentIdentityVerified,
   isMissedCall,
   normalizeDialNumber,
@@ -83,5 +92,67 @@ describe('call record names and contacts', () => {
   ])('makes a contact holding %s as its %s number', (number, field) => {
     const contact = getCallRecordContact(fromJS({ number: { number } })) as ReturnType<typeof fromJS>;
     expect((contact as { toJS(): unknown }).toJS()).toEqual({ [field]: { number } });
+  });
+});
+
+describe('durations, kinds and rows', () => {
+  const t = (key: string, options?: Record<string, unknown>) => (options ? `${key}:${String(options.count)}` : key.replace('duration.shortSymbol.', ''));
+
+  it.each([
+    [59_999, true, '59 sec'],
+    [400, true, '0 sec'],
+    [0, true, undefined],
+    [65_000, true, '1 min 5 sec'],
+    [120_000, true, '2 min'],
+    [3_725_000, true, '1 hour 2 min'],
+    [3_725_000, false, 'datetime.hours:1 datetime.minutes:2'],
+    [5_000, false, 'datetime.seconds:5'],
+  ])('%i ms (short %s) is %s', (ms, short, expected) => {
+    expect(formatCallDuration(ms, short, t)).toBe(expected);
+  });
+
+  it('writes Arabic-Indic digits for Arabic', () => {
+    expect(formatCallDuration(65_000, true, t, 'ar')).toBe('١ min ٥ sec');
+  });
+
+  it.each([
+    ['a phone conference', { conferenceDTO: { meetingCode: 'm' }, DTOSubtype: 'conference-call' }, 'conference.call'],
+    ['a video meeting', { conferenceDTO: { meetingCode: 'm' } }, 'Call.VideoMeeting'],
+    ['an empty meeting code', { conferenceDTO: { meetingCode: '' }, direction: 'outgoing' }, 'call.outgoing'],
+    ['a missed call', { direction: 'incoming', connected: 'a', disconnected: 'b' }, 'call.missed'],
+    ['an answered call', { direction: 'incoming', connected: 'a', answered: 'b', disconnected: 'c' }, 'call.incoming'],
+  ])('names %s', (_name, record, key) => {
+    expect(getCallKindKey(record)).toBe(key);
+  });
+
+  it('measures ring and talk time', () => {
+    const answered = { connected: '2026-01-01T10:00:00Z', answered: '2026-01-01T10:01:05Z', disconnected: '2026-01-01T11:03:10Z' };
+    expect([getRingDuration(answered), getTalkDuration(answered)]).toEqual([65_000, 3_725_000]);
+    expect(getRingDuration({ connected: '2026-01-01T10:00:00Z' })).toBeUndefined();
+    expect(getRingDuration({ connected: '2026-01-01T10:00:00Z', disconnected: '2026-01-01T10:00:30Z' })).toBe(30_000);
+  });
+
+  it('groups index entries by the page type time, newest first, finished only', () => {
+    const entries = [
+      { key: 'a', connected: '2026-03-02T23:59:00', answered: '2026-03-03T00:01:00', disconnected: '2026-03-03T00:05:00', direction: 'incoming' },
+      { key: 'b', connected: '2026-03-03T08:00:00', disconnected: '2026-03-03T08:01:00', direction: 'outgoing' },
+      { key: 'open', connected: '2026-03-03T09:00:00', direction: 'outgoing' },
+    ];
+    expect([...groupIndexEntriesByDay(entries, 'personal')]).toEqual([['2026-03-03', ['b', 'a']]]);
+    expect([...groupIndexEntriesByDay(entries, 'pbx')]).toEqual([
+      ['2026-03-03', ['b']],
+      ['2026-03-02', ['a']],
+    ]);
+  });
+
+  it('builds history rows and selects a voice message by its call', () => {
+    const voice = { uniqueId: 'vm-1', voiceMessageState: 'unread', call: 'call-2' };
+    expect(toCallRecordRows(new Map([['2026-03-03', ['call-1']], ['2026-03-02', ['call-2', 'call-3']]]), 'call-1')).toEqual([
+      { date: '2026-03-02', rows: [{ kind: 'callRecord', callRecordKey: 'call-2' }, { kind: 'callRecord', callRecordKey: 'call-3' }] },
+    ]);
+    const [day] = toMixedHistoryRows(new Map([['2026-03-03', [voice, fromJS({ key: 'call-4' })]]]));
+    expect(day.rows.map(getHistoryRowKey)).toEqual(['vm-1', 'call-4']);
+    expect(day.rows.map((row) => isHistoryRowSelected(row, 'call-2'))).toEqual([true, false]);
+    expect(toMixedHistoryRows(new Map([['2026-03-01', []]]))).toEqual([{ date: '2026-03-01', rows: [] }]);
   });
 });

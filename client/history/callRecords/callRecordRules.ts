@@ -161,3 +161,167 @@ export function getCallRecordContact(record: unknown): unknown {
   const type = parsePhoneNumberFromString(textOf(fieldOf(number, 'number')))?.getType();
   return ImmutableMap({ [type === 'MOBILE' || type === 'FIXED_LINE_OR_MOBILE' ? 'mobile' : 'fixed']: number });
 }
+
+// Meetings, kinds and durations
+
+/** The meeting code of a meeting record; an empty code counts as none. */
+export function getCallRecordMeetingCode(record: unknown): string | undefined {
+  const code = fieldOf(fieldOf(record, 'conferenceDTO'), 'meetingCode');
+  return typeof code === 'string' && code !== '' ? code : undefined;
+}
+
+export const isMeetingCallRecord = (record: unknown): boolean => getCallRecordMeetingCode(record) !== undefined;
+
+/** A phone conference: a meeting record of the "conference-call" subtype. */
+export const isConferenceCallRecord = (record: unknown): boolean =>
+  isMeetingCallRecord(record) && fieldOf(record, 'DTOSubtype') === 'conference-call';
+
+export const isIncomingCallRecord = (record: unknown): boolean => fieldOf(record, 'direction') === 'incoming';
+export const isFinishedCallRecord = (record: unknown): boolean => has(record, 'disconnected');
+export const isCallBackOrdered = (record: unknown): boolean => fieldOf(record, 'ohwOrdered') === true;
+
+/** Milliseconds the call rang: to the answer, or to the end of an unanswered call. */
+export function getRingDuration(record: unknown): number | undefined {
+  const connected = instantOf(fieldOf(record, 'connected'));
+  if (connected === undefined) return undefined;
+  const end = instantOf(fieldOf(record, has(record, 'answered') ? 'answered' : 'disconnected'));
+  return end === undefined ? undefined : end - connected;
+}
+
+/** The text key naming what kind of call the record is. */
+export function getCallKindKey(record: unknown): string {
+  if (isConferenceCallRecord(record)) return 'conference.call';
+  if (isMeetingCallRecord(record)) return 'Call.VideoMeeting';
+  if (isMissedCall(record)) return 'call.missed';
+  return isIncomingCallRecord(record) ? 'call.incoming' : 'call.outgoing';
+}
+
+type Translate = (key: string, options?: Record<string, unknown>) => string;
+
+export function getCallKindText(record: unknown, t: Translate): string {
+  if (has(record, 'voiceMessage')) return t('call.voicemessage');
+  if (isIncomingCallRecord(record)) return t(isMissedCall(record) ? 'call.missed' : 'call.incoming');
+  return t('call.outgoing');
+}
+
+const arabicIndic = '٠١٢٣٤٥٦٧٨٩';
+
+/** Western digits as the display language writes them. */
+export function localizeDigits(text: string, language: string | undefined): string {
+  return language?.startsWith('ar') ? text.replace(/[0-9]/g, (digit) => arabicIndic[Number(digit)]) : text;
+}
+
+/** A duration as "1 h 2 min" (short) or "1 hour 2 minutes"; seconds go once it reaches an hour. */
+export function formatCallDuration(milliseconds: number | null | undefined, short: boolean, t: Translate, language?: string): string | undefined {
+  if (!milliseconds) return undefined;
+  const seconds = Math.floor(milliseconds / 1000);
+  const minutes = Math.floor(seconds / 60);
+  const hours = Math.floor(minutes / 60);
+  // Short forms put a symbol after the count; spelled-out ones use the plural texts.
+  const part = (count: number, unit: 'sec' | 'min' | 'hour') =>
+    short ? `${count} ${t(`duration.shortSymbol.${unit}`)}` : t(`datetime.${{ sec: 'seconds', min: 'minutes', hour: 'hours' }[unit]}`, { count });
+  let text: string;
+  if (seconds < 60) text = part(seconds, 'sec');
+  else if (minutes < 60) text = seconds % 60 > 0 ? `${part(minutes, 'min')} ${part(seconds % 60, 'sec')}` : part(minutes, 'min');
+  else text = minutes % 60 > 0 ? `${part(hours, 'hour')} ${part(minutes % 60, 'min')}` : part(hours, 'hour');
+  return localizeDigits(text, language);
+}
+
+/** The agent's first name and the initial of the last name. */
+export function getAgentShortName(record: unknown): string | undefined {
+  const contact = fieldOf(fieldOf(record, 'agent'), 'contact');
+  if (contact === undefined || contact === null) return undefined;
+  const last = textOf(fieldOf(contact, 'lastName'));
+  return `${textOf(fieldOf(contact, 'firstName'))}${last ? ` ${last.charAt(0)}` : ''}`;
+}
+
+export function getE164CountryCode(record: unknown): unknown {
+  const number = fieldOf(record, 'number');
+  return fieldOf(number, 'type') === 'e164' ? fieldOf(number, 'countryCode') : undefined;
+}
+
+// Voice messages and call actions
+
+export function hasUnreadVoiceMessage(record: unknown): boolean {
+  const message = fieldOf(record, 'voiceMessage');
+  return message !== undefined && message !== null && fieldOf(message, 'voiceMessageState') !== 'read';
+}
+
+const itemsOf = (list: unknown): unknown[] => {
+  if (Array.isArray(list)) return list;
+  const toArray = (list as { toArray?: () => unknown[] } | null)?.toArray;
+  return typeof toArray === 'function' ? toArray.call(list) : [];
+};
+
+/** The call's "handled" mark: its first "handle-unanswered" action. */
+export function findHandleUnansweredAction(actions: unknown): unknown {
+  return itemsOf(actions).find((action) => fieldOf(action, 'name') === 'handle-unanswered');
+}
+
+export const getHandleUnansweredAction = (record: unknown): unknown => findHandleUnansweredAction(fieldOf(record, 'actions'));
+
+// Rows of the date-grouped history lists
+
+export type CallHistoryRow = { kind: 'callRecord'; callRecordKey: string } | { kind: 'voiceMessage'; voiceMessage: unknown };
+export interface CallHistoryDayGroup {
+  date: string;
+  rows: CallHistoryRow[];
+}
+
+const timeText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** An index's finished entries by the local day of their time for the page, days and entries newest first. */
+export function groupIndexEntriesByDay(entries: Iterable<unknown> | null | undefined, pageType: string): Map<string, string[]> {
+  const days = new Map<string, string[]>();
+  if (!entries) return days;
+  const finished = [...entries].filter((entry) => has(entry, 'disconnected'));
+  const timed = finished.map((entry) => ({ key: textOf(fieldOf(entry, 'key')), time: timeText(getEventTimeForPage(entry, pageType)) }));
+  // Array sort is stable, so equal texts keep their order.
+  timed.sort((a, b) => (a.time === b.time ? 0 : a.time < b.time ? 1 : -1));
+  const dayOf = (time: string) => {
+    const instant = instantOf(time);
+    return instant === undefined ? '' : localDay(instant);
+  };
+  const byDay = new Map<string, string[]>();
+  for (const { key, time } of timed) {
+    const day = dayOf(time);
+    const list = byDay.get(day);
+    if (list) list.push(key);
+    else byDay.set(day, [key]);
+  }
+  for (const day of [...byDay.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0))) days.set(day, byDay.get(day) ?? []);
+  return days;
+}
+
+/** Call-record rows per day, without the excluded record; days left empty go. */
+export function toCallRecordRows(groups: Map<string, readonly string[]> | null | undefined, excludedKey?: string): CallHistoryDayGroup[] {
+  if (!groups) return [];
+  const result: CallHistoryDayGroup[] = [];
+  for (const [date, keys] of groups) {
+    const rows = keys.filter((key) => key !== excludedKey).map((callRecordKey): CallHistoryRow => ({ kind: 'callRecord', callRecordKey }));
+    if (rows.length > 0) result.push({ date, rows });
+  }
+  return result;
+}
+
+/** Voice messages (items with a state) and call records per day; every day stays. */
+export function toMixedHistoryRows(groups: Map<string, readonly unknown[]> | null | undefined): CallHistoryDayGroup[] {
+  if (!groups) return [];
+  return [...groups].map(([date, items]) => ({
+    date,
+    rows: items.map((item): CallHistoryRow =>
+      fieldOf(item, 'voiceMessageState') !== undefined ? { kind: 'voiceMessage', voiceMessage: item } : { kind: 'callRecord', callRecordKey: textOf(fieldOf(item, 'key')) },
+    ),
+  }));
+}
+
+export function getHistoryRowKey(row: CallHistoryRow): string {
+  return row.kind === 'callRecord' ? row.callRecordKey : textOf(fieldOf(row.voiceMessage, 'uniqueId'));
+}
+
+export function isHistoryRowSelected(row: CallHistoryRow, selectedKey: string | null | undefined): boolean {
+  if (!selectedKey) return false;
+  return row.kind === 'callRecord' ? row.callRecordKey === selectedKey : fieldOf(row.voiceMessage, 'call') === selectedKey;
+}
+
+export const isHistoryRowFocusable = (_row: CallHistoryRow): boolean => true;

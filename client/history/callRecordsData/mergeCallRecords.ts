@@ -13,16 +13,29 @@ export const FIELDS_DELETABLE_BOUND_TO_INCLUDE_TOKEN: Readonly<Record<string, re
   tickets: ['omniTicketEntityKey'],
 });
 
+export const DEFAULT_CALL_RECORD_INCLUDES = 'contact,recordings,voicemessages,apps,tickets';
 export const CALL_HISTORY_INCLUDES = 'contact,recordings,voicemessages,apps';
+export const QUEUE_CALL_RECORD_INCLUDES = 'contact,apps,tickets';
+export const TICKET_CALL_RECORD_INCLUDES = 'contact,recordings,apps,tickets';
 
 const alwaysBound = ['extendedTranscriptionInfo', 'transferredFrom'];
 
+// The development server finds a wrong call site at once; a build never fails on one.
+const strictIncludes = import.meta.env.MODE === 'development';
+
 /** The fields an answer to this include list is authoritative for; unknown tokens are skipped. */
-export function getIncludeBoundFields(include: unknown): Set<string> {
+export function getIncludeBoundFields(include: unknown, strict = strictIncludes): Set<string> {
   const fields = new Set(alwaysBound);
   const tokens = typeof include === 'string' ? include.split(',') : Array.isArray(include) ? include : [];
-  for (const token of tokens) {
-    const bound = FIELDS_DELETABLE_BOUND_TO_INCLUDE_TOKEN[String(token).trim()];
+  for (const raw of tokens) {
+    const token = String(raw).trim();
+    if (token === '') continue;
+    const bound = Object.hasOwn(FIELDS_DELETABLE_BOUND_TO_INCLUDE_TOKEN, token) ? FIELDS_DELETABLE_BOUND_TO_INCLUDE_TOKEN[token] : undefined;
+    if (!bound && strict) {
+      throw new Error(
+        `[call-record-fetch-includes] Unknown include token "${token}". Add it to FIELDS_DELETABLE_BOUND_TO_INCLUDE_TOKEN or fix the call site.`,
+      );
+    }
     bound?.forEach((field) => fields.add(field));
   }
   return fields;
@@ -36,6 +49,8 @@ export function toRecordMap(value: unknown): AnyMap | undefined {
 /** The fetched record over the stored one: top-level fields replace, include-bound fields it lacks go. */
 export function mergeCallRecord(stored: AnyMap | undefined, fetched: AnyMap, bound: Set<string>): AnyMap {
   if (!stored) return fetched;
+  // The common case of a refetched page: nothing changed, nothing to merge.
+  if (is(stored, fetched)) return stored;
   let merged = stored.merge(fetched);
   for (const field of bound) {
     if (stored.has(field) && !fetched.has(field)) merged = merged.delete(field);
@@ -51,13 +66,23 @@ function entryOf(record: AnyMap): AnyMap {
 
 export const emptyIndex: AnyMap = ImmutableMap({ entries: OrderedMap(), nextBefore: null, nextSince: null });
 
-const instant = (value: unknown): number => (typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN);
+// Cursors come as date-times or as epoch milliseconds in text.
+const instant = (value: unknown): number => {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return NaN;
+  return /^\d+$/.test(value) ? Number(value) : new Date(value).getTime();
+};
 
-function byConnectedNewestFirst(a: AnyMap, b: AnyMap): number {
-  const left = instant(a.get('connected'));
-  const right = instant(b.get('connected'));
-  if (Number.isNaN(left) || Number.isNaN(right)) return 0;
-  return right - left;
+/** Newest first; an entry without a start compares equal to any. Starts are read once per sort. */
+function sortNewestFirst(entries: OrderedMap<string, AnyMap>): OrderedMap<string, AnyMap> {
+  const starts = new Map<AnyMap, number>();
+  entries.forEach((entry) => starts.set(entry, instant(entry.get('connected'))));
+  return entries.sort((a, b) => {
+    const left = starts.get(a) ?? NaN;
+    const right = starts.get(b) ?? NaN;
+    if (Number.isNaN(left) || Number.isNaN(right)) return 0;
+    return right - left;
+  });
 }
 
 export interface CallRecordPage {
@@ -94,7 +119,9 @@ export function mergeSortingEntries(index: AnyMap | undefined, records: readonly
     const overlaid = entries.withMutations((map) => {
       projected.forEach((entry, key) => map.set(key, entry));
     });
-    next = held.set('entries', overlaid.sort(byConnectedNewestFirst));
+    // Held entries that keep their start keep their place; only new keys or moved starts need a sort.
+    const sameOrder = projected.every((entry, key) => entries.has(key) && is(entries.get(key)?.get('connected'), entry.get('connected')));
+    next = held.set('entries', sameOrder ? overlaid : sortNewestFirst(overlaid));
   }
   return page ? mergeCursors(next, page) : next;
 }

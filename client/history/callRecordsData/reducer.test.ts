@@ -107,3 +107,61 @@ describe('voice messages on call records', () => {
     expect(callRecordsDataReducer(next, createAction(ActionType.RESULT_VOICEMAILS_DELETE_ALL, { extensionKey: 'extension-7' }))).toBe(next);
   });
 });
+
+describe('updates of stored records', () => {
+  const stored = reduce(
+    initialCallRecordsState,
+    fetched({
+      records: [
+        call('call-1', '2026-03-03T10:00:00Z', {
+          number: { number: '+46701234567' },
+          contact: { key: 'contact-1', firstName: 'Ada' },
+          actions: [{ key: 'action-1', name: 'handle-unanswered' }],
+          recording: { durationSeconds: 4 },
+          recordedCall: { key: 'rec-1' },
+          extendedTranscriptionInfo: { pending: true },
+        }),
+        call('call-2', '2026-03-03T11:00:00Z', { number: { number: '+46709999999' } }),
+      ],
+    }),
+  );
+  const apply = (action: Parameters<typeof callRecordsDataReducer>[1]) => callRecordsDataReducer(stored, action);
+
+  it.each([
+    ['appends a created call action', createAction(ActionType.RESULT_CREATE_CALL_ACTION_PERSONAL_CALL, { callRecordKey: 'call-2', data: { key: 'a-2', name: 'x' } }), 'call-2', { actions: [{ key: 'a-2', name: 'x' }] }],
+    ['removes the first action of a key', createAction(ActionType.RESULT_DELETE_CALL_ACTION, { callRecordKey: 'call-1', callActionKey: 'action-1' }), 'call-1', { actions: [] }],
+    ['drops the recording', createAction(ActionType.RESULT_DELETE_PERSONAL_RECORDED_CALL, { callRecordKey: 'call-1' }), 'call-1', ['recording', 'recordedCall']],
+    ['drops the transcription', createAction(ActionType.RESULT_DELETE_TRANSCRIPTION, { callRecordKey: 'call-1' }), 'call-1', ['extendedTranscriptionInfo']],
+    ['replaces the transcription info', createAction(ActionType.SET_EXTENDED_TRANSCRIPTION_INFO, { callRecordKey: 'call-1', extendedTranscriptionInfo: { extendedTranscriptionKey: 't-1' } }), 'call-1', { extendedTranscriptionInfo: { extendedTranscriptionKey: 't-1' } }],
+    ['sets the ticket key', createAction(ActionType.SET_OMNI_TICKET_KEY_QUEUE_CALL, { callKey: 'call-2', ticketKey: 'ticket-4' }), 'call-2', { omniTicketEntityKey: 'ticket-4' }],
+    ['gives a new contact to the records of its number', createAction(ActionType.RESULT_NEW_EXTERNAL_CONTACT, { data: { key: 'contact-9', mobile: { number: '+46709999999' } } }), 'call-2', { contact: { key: 'contact-9', mobile: { number: '+46709999999' } } }],
+    ['updates a changed contact', createAction(ActionType.RESULT_UPDATED_CONTACT, { data: { key: 'contact-1', firstName: 'Ida' } }), 'call-1', { contact: { key: 'contact-1', firstName: 'Ida' } }],
+    ['drops a removed contact', createAction(ActionType.REMOVE_EXTERNAL_CONTACT, { key: 'contact-1' }), 'call-1', ['contact']],
+  ])('%s', (_name, action, key, expected: object) => {
+    const result = record(apply(action), key) as Record<string, unknown>;
+    if (Array.isArray(expected)) for (const field of expected) expect(result).not.toHaveProperty(field);
+    else expect(result).toMatchObject(expected);
+    expect(result.key).toBe(key);
+  });
+
+  it.each([
+    ['an action on an unstored record', createAction(ActionType.RESULT_CREATE_CALL_ACTION, { callRecordKey: 'call-9', data: { key: 'a', name: 'handle-unanswered' } })],
+    ['a delete of an unknown action key', createAction(ActionType.RESULT_DELETE_CALL_ACTION, { callRecordKey: 'call-1', callActionKey: 'action-9' })],
+    ['a contact update without key', createAction(ActionType.RESULT_UPDATED_CONTACT, { data: { firstName: 'Nobody' } })],
+    ['a transcription delete of an unstored record', createAction(ActionType.RESULT_DELETE_TRANSCRIPTION, { callRecordKey: 'call-9' })],
+  ])('leaves the state itself for %s', (_name, action) => {
+    expect(apply(action)).toBe(stored);
+  });
+});
+
+describe('include tokens', () => {
+  it('name the bound fields, and an unknown token fails only when strict', async () => {
+    const { getIncludeBoundFields } = await import('./mergeCallRecords');
+    expect([...getIncludeBoundFields(' contact , tickets,')].sort()).toEqual(['contact', 'extendedTranscriptionInfo', 'omniTicketEntityKey', 'transferredFrom']);
+    expect([...getIncludeBoundFields(['recordings', 'nonsense'], false)].sort()).toEqual(['extendedTranscriptionInfo', 'recordedCall', 'recording', 'transferredFrom']);
+    expect(() => getIncludeBoundFields('contact,constact', true)).toThrow(
+      '[call-record-fetch-includes] Unknown include token "constact". Add it to FIELDS_DELETABLE_BOUND_TO_INCLUDE_TOKEN or fix the call site.',
+    );
+    expect(() => getIncludeBoundFields('toString', true)).toThrow('Unknown include token "toString"');
+  });
+});

@@ -1,7 +1,8 @@
 // Call records of the call history, and the sorted pages per extension and
 // per queue.
-import { Map as ImmutableMap, type MapOf } from 'immutable';
+import { List, Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
+import './actionTypes';
 import { emptyIndex, getIncludeBoundFields, mergeCallRecord, mergeSortingEntries, toRecordMap, type CallRecordPage } from './mergeCallRecords';
 
 type AnyMap = ImmutableMap<string, unknown>;
@@ -82,6 +83,42 @@ function dropFromIndexes(state: CallRecordsState, keys: ReadonlySet<string>): Ca
   );
 }
 
+/** Changes the stored record, if there is one; an unstored key changes nothing. */
+function updateStored(state: CallRecordsState, key: unknown, update: (record: AnyMap) => AnyMap): CallRecordsState {
+  if (typeof key !== 'string') return state;
+  const record = state.get('callRecordsUniversal').get(key);
+  if (!record) return state;
+  const next = update(record);
+  return next === record ? state : state.setIn(['callRecordsUniversal', key], next);
+}
+
+function updateEvery(state: CallRecordsState, update: (record: AnyMap) => AnyMap): CallRecordsState {
+  const universal = state.get('callRecordsUniversal');
+  const next = universal.map(update);
+  return next.every((record, key) => record === universal.get(key)) ? state : state.set('callRecordsUniversal', next);
+}
+
+const listOf = (value: unknown): List<unknown> => (List.isList(value) ? (value as List<unknown>) : List());
+
+function appendAction(state: CallRecordsState, key: unknown, data: unknown): CallRecordsState {
+  const action = toRecordMap(data);
+  if (!action) return state;
+  return updateStored(state, key, (record) => record.set('actions', listOf(record.get('actions')).push(action)));
+}
+
+function deleteAction(state: CallRecordsState, key: unknown, actionKey: unknown): CallRecordsState {
+  return updateStored(state, key, (record) => {
+    const actions = listOf(record.get('actions'));
+    const at = actions.findIndex((action) => ImmutableMap.isMap(action) && (action as AnyMap).get('key') === actionKey);
+    return at < 0 ? record : record.set('actions', actions.delete(at));
+  });
+}
+
+const contactNumbers = (contact: AnyMap): unknown[] =>
+  ['fixed', 'mobile', 'technicalNumber'].map((field) => contact.getIn([field, 'number'])).filter((number) => typeof number === 'string' && number !== '');
+
+const contactKeyOf = (record: AnyMap): unknown => record.getIn(['contact', 'key']);
+
 export const callRecordsDataReducer = reducerOf<CallRecordsState>(initialCallRecordsState, {
   CLEAR_STATE: () => initialCallRecordsState,
   RESULT_CALL_RECORDS_FETCHED: (state, { scope, data, include }) => {
@@ -115,6 +152,33 @@ export const callRecordsDataReducer = reducerOf<CallRecordsState>(initialCallRec
     const gone = new Set(universal.filter((record) => voiceMessageIdOf(record) === voiceMessageUniqueId).keys());
     if (gone.size === 0) return state;
     return dropFromIndexes(state.set('callRecordsUniversal', universal.filter((_record, key) => !gone.has(key))), gone);
+  },
+  SET_OMNI_TICKET_KEY_QUEUE_CALL: (state, { callKey, ticketKey }) => updateStored(state, callKey, (record) => record.set('omniTicketEntityKey', ticketKey)),
+  RESULT_DELETE_PERSONAL_RECORDED_CALL: (state, { callRecordKey }) =>
+    updateStored(state, callRecordKey, (record) => record.remove('recording').remove('recordedCall')),
+  RESULT_DELETE_TRANSCRIPTION: (state, { callRecordKey }) => updateStored(state, callRecordKey, (record) => record.remove('extendedTranscriptionInfo')),
+  SET_EXTENDED_TRANSCRIPTION_INFO: (state, { callRecordKey, extendedTranscriptionInfo }) =>
+    updateStored(state, callRecordKey, (record) => record.set('extendedTranscriptionInfo', toRecordMap(extendedTranscriptionInfo) ?? extendedTranscriptionInfo)),
+  RESULT_CREATE_CALL_ACTION: (state, { callRecordKey, data }) => appendAction(state, callRecordKey, data),
+  RESULT_CREATE_CALL_ACTION_PERSONAL_CALL: (state, { callRecordKey, data }) => appendAction(state, callRecordKey, data),
+  RESULT_DELETE_CALL_ACTION: (state, { callRecordKey, callActionKey }) => deleteAction(state, callRecordKey, callActionKey),
+  RESULT_DELETE_CALL_ACTION_PERSONAL_CALL: (state, { callRecordKey, callActionKey }) => deleteAction(state, callRecordKey, callActionKey),
+  RESULT_QUEUE_CALL_RECORDS_UNHANDLED_WIDGET: (state, { data, include }) => mergeRecords(state, recordsOfAnswer(data).records, include),
+  RESULT_NEW_EXTERNAL_CONTACT: (state, { data }) => {
+    const contact = toRecordMap(data);
+    if (!contact) return state;
+    const numbers = contactNumbers(contact);
+    return updateEvery(state, (record) => {
+      const number = record.getIn(['number', 'number']);
+      return typeof number === 'string' && number !== '' && numbers.includes(number) ? record.set('contact', contact) : record;
+    });
+  },
+  REMOVE_EXTERNAL_CONTACT: (state, { key }) => updateEvery(state, (record) => (contactKeyOf(record) === key ? record.remove('contact') : record)),
+  RESULT_UPDATED_CONTACT: (state, { data }) => {
+    const contact = toRecordMap(data);
+    const key = contact?.get('key');
+    if (!contact || key === undefined || key === null) return state;
+    return updateEvery(state, (record) => (contactKeyOf(record) === key ? record.set('contact', contact) : record));
   },
   RESULT_VOICEMAILS_DELETE_ALL: (state) => {
     const universal = state.get('callRecordsUniversal');

@@ -1,11 +1,20 @@
 // What other subsystems read of the call history: records by key, the own
 // history's records and cursor, and the texts the history is searched by.
 import { Map as ImmutableMap } from 'immutable';
+import { createSelector } from 'reselect';
+import { selectChatSession } from '../../chat/chats/selectors';
+import type { ChatsState } from '../../chat/chats/reducer';
 import type { AppState } from '../../core/app/reducer';
+import type { ExtensionsState } from '../../telephony/extensions/reducer';
+import { readText, valuesOf } from '../../core/utils/recordFields';
+import { getCallRecordMeetingCode, isConferenceCallRecord } from '../callRecords/callRecordRules';
+import { emptyIndex } from './mergeCallRecords';
 import type { CallRecordsState } from './reducer';
 
 type AnyMap = ImmutableMap<string, unknown>;
 type State = { readonly callRecordsData: CallRecordsState; readonly app: AppState };
+type HistoryState = State & { readonly extensions: ExtensionsState };
+type MeetingState = State & { readonly chats: ChatsState };
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const asMap = (value: unknown): AnyMap | undefined => (ImmutableMap.isMap(value) ? (value as AnyMap) : undefined);
@@ -31,22 +40,137 @@ export function recordsOfIndex(records: ImmutableMap<string, AnyMap>, index: Any
     .toArray();
 }
 
-export function selectOwnCallRecords(state: State): AnyMap[] {
-  return recordsOfIndex(state.callRecordsData.get('callRecordsUniversal'), selectOwnCallRecordIndex(state));
+export const selectCallRecordsUniversal = (state: State): ImmutableMap<string, AnyMap> =>
+  state.callRecordsData.get('callRecordsUniversal') ?? ImmutableMap();
+
+export const selectCallRecord = selectCallRecordByKey;
+
+const selectOwnKey = (state: State): string | undefined => {
+  const key = state.app.get('extension').get('key');
+  return typeof key === 'string' && key !== '' ? key : undefined;
+};
+
+const emptyScope: AnyMap = ImmutableMap({ all: emptyIndex, byPhoneNumber: ImmutableMap() });
+
+/** The own extension's lists; an empty scope before the first answer. */
+export function selectOwnCallRecordScope(state: State): AnyMap {
+  const ownKey = selectOwnKey(state);
+  return (ownKey ? asMap(state.callRecordsData.get('sortingData').get('extensions').get(ownKey)) : undefined) ?? emptyScope;
 }
 
-/** The meeting code of a meeting record; an empty code counts as none. */
-export function getCallRecordMeetingCode(record: AnyMap | undefined): string | undefined {
-  const code = record?.getIn(['conferenceDTO', 'meetingCode']);
-  return typeof code === 'string' && code !== '' ? code : undefined;
+export const selectOwnCallRecordsNextBefore = (state: State): unknown => selectOwnCallRecordIndex(state)?.get('nextBefore') ?? null;
+export const selectOwnCallRecordsNextSince = (state: State): unknown => selectOwnCallRecordIndex(state)?.get('nextSince') ?? null;
+
+export const selectOwnCallRecords = createSelector([selectCallRecordsUniversal, selectOwnCallRecordIndex], recordsOfIndex);
+
+const isFinished = (record: AnyMap): boolean => record.get('disconnected') !== undefined && record.get('disconnected') !== null;
+
+export const selectOwnFinishedCallRecords = createSelector([selectOwnCallRecords], (records) => records.filter(isFinished));
+export const selectOwnOpenCallRecords = createSelector([selectOwnCallRecords], (records) => records.filter((record) => !isFinished(record)));
+
+const selectCallListFilter = (state: HistoryState): string => {
+  const filter = state.extensions.get('callListFilter');
+  return typeof filter === 'string' ? filter.toLowerCase() : '';
+};
+
+/** The own finished calls whose search text holds the call-list filter. */
+export const selectFilteredOwnCallRecords = createSelector([selectOwnFinishedCallRecords, selectCallListFilter], (records, filter) =>
+  filter === '' ? records : records.filter((record) => getCallRecordSearchText(record).includes(filter)),
+);
+
+const selectOwnVoiceMessages = (state: HistoryState): unknown => {
+  const ownKey = selectOwnKey(state);
+  return ownKey ? state.extensions.get('extensions')?.get(ownKey)?.get('voiceMessages') : undefined;
+};
+
+/** The own voice messages whose caller or number holds the call-list filter, in the slice's order. */
+export const selectFilteredOwnVoiceMessages = createSelector([selectOwnVoiceMessages, selectCallListFilter], (messages, filter): unknown[] =>
+  valuesOf(messages).filter((message) => {
+    if (filter === '') return true;
+    const contact = ImmutableMap.isMap(message) ? asMap((message as AnyMap).get('contact')) : undefined;
+    const numberText = (field: string) => readText(message, 'phoneNumber', field) ?? '';
+    const text = [
+      contact ? contactSearchText(contact) : contactSearchText(plainContact(message)),
+      numberText('nationalFormat'),
+      numberText('number'),
+      numberText('prettyNationalNumber'),
+    ].join(' ');
+    return text.includes(filter);
+  }),
+);
+
+function plainContact(message: unknown): AnyMap | undefined {
+  const contact = (message as { contact?: unknown } | null)?.contact;
+  return contact && typeof contact === 'object' ? ImmutableMap(contact as Record<string, unknown>) : undefined;
 }
+
+/** The oldest start among the records, compared as texts. */
+export function getOldestConnected(records: Iterable<AnyMap>): string | undefined {
+  let oldest: string | undefined;
+  for (const record of records) {
+    const connected = record.get('connected');
+    if (typeof connected === 'string' && (oldest === undefined || connected < oldest)) oldest = connected;
+  }
+  return oldest;
+}
+
+/** One second before the oldest open call's start, as epoch milliseconds in text. */
+export function getSinceCursorForOpenRecords(records: Iterable<AnyMap>): string | undefined {
+  const oldest = getOldestConnected(records);
+  const time = oldest === undefined ? NaN : Date.parse(oldest);
+  return Number.isNaN(time) ? undefined : String(time - 1_000);
+}
+
+/** Where the next refresh of the own history starts: before any call still open, else after the newest page. */
+export function selectOwnHistorySinceCursor(state: State): unknown {
+  return getSinceCursorForOpenRecords(selectOwnOpenCallRecords(state)) ?? selectOwnCallRecordsNextSince(state);
+}
+
+export function selectQueueCallRecordIndex(state: State, queueKey: string): AnyMap {
+  return asMap(state.callRecordsData.get('sortingData').get('queues').get(queueKey)?.get('all')) ?? emptyIndex;
+}
+
+export function selectQueueNumberCallRecordIndex(state: State, queueKey: string, number: string): AnyMap {
+  return asMap(state.callRecordsData.get('sortingData').get('queues').get(queueKey)?.getIn(['byPhoneNumber', number])) ?? emptyIndex;
+}
+
+/** More of a caller's queue history may be fetched until a page says there is nothing older. */
+export function hasMoreQueueNumberCallRecords(state: State, queueKey: string, number: string): boolean {
+  const index = asMap(state.callRecordsData.get('sortingData').get('queues').get(queueKey)?.getIn(['byPhoneNumber', number]));
+  return index?.get('nextBefore') !== null;
+}
+
+export function selectMeetingChatSessionKey(state: State, callRecordKey: string): string | undefined {
+  const id = getMeetingChatSessionId(selectCallRecordByKey(state, callRecordKey));
+  return id === undefined || id === null || id === '' ? undefined : `chatsession-${String(id)}`;
+}
+
+export const selectMeetingChatSession = (state: MeetingState, callRecordKey: string): AnyMap | undefined =>
+  selectChatSession(state, selectMeetingChatSessionKey(state, callRecordKey));
+
+/** A meeting's own name, else its chat's name; nothing for other calls. */
+export function selectMeetingName(state: MeetingState, callRecordKey: string): string | undefined {
+  const record = selectCallRecordByKey(state, callRecordKey);
+  if (getCallRecordMeetingCode(record) === undefined) return undefined;
+  const name = record?.getIn(['conferenceDTO', 'name']);
+  const trimmed = typeof name === 'string' ? name.trim() : '';
+  if (trimmed !== '') return trimmed;
+  const chatName = selectMeetingChatSession(state, callRecordKey)?.get('name');
+  return typeof chatName === 'string' ? chatName : undefined;
+}
+
+export const selectIsConferenceCallRecord = (state: State, callRecordKey: string): boolean =>
+  isConferenceCallRecord(selectCallRecordByKey(state, callRecordKey));
+
+export { getCallRecordMeetingCode };
 
 /** The number of a meeting record's chat session. */
 export function getMeetingChatSessionId(record: AnyMap | undefined): unknown {
   return getCallRecordMeetingCode(record) === undefined ? undefined : record?.getIn(['conferenceDTO', 'chatSessionId']);
 }
 
-function contactSearchText(contact: AnyMap | undefined): string {
+/** The text the call-list filter searches in a contact. */
+export function contactSearchText(contact: AnyMap | undefined): string {
   const name = `${textOf(contact?.get('firstName'))} ${textOf(contact?.get('lastName'))}`.toLowerCase();
   return [name, textOf(contact?.get('department')).toLowerCase(), textOf(contact?.get('companyName')).toLowerCase()].join(' ');
 }

@@ -30,6 +30,7 @@ import {
   getCallRecordContact,
   getCallRecordContactDisplayName,
   getCallRecordContactFullName,
+  getCallRecordMeetingCode,
   getEventTimeForPage,
   getTalkDuration,
   isAgentIdentityVerified,
@@ -37,6 +38,8 @@ import {
 } from '../callRecords/callRecordRules';
 import { CallRecordAudioRow } from './CallRecordAudioRow';
 import { CallRecordMenu } from './CallRecordMenu';
+import { MarkAsHandledButton } from './MarkAsHandledButton';
+import { MeetingLobbyButton } from '../../meetings/engine/lobby/MeetingLobbyButton';
 
 export interface CallRecordListItemProps {
   callRecordKey: string;
@@ -49,6 +52,8 @@ export interface CallRecordListItemProps {
   linkTo?: string;
   onLinkClick?: () => void;
   onOpen?: () => void;
+  /** Offers the handled mark under a missed call (the queue lists do). */
+  showMarkIsHandledIfMissed?: boolean;
   className?: string;
 }
 
@@ -138,6 +143,8 @@ export const CallRecordListItem = memo(function CallRecordListItem({
   linkTo,
   onLinkClick,
   onOpen,
+  showMarkIsHandledIfMissed = false,
+  segmentContext,
   className,
 }: CallRecordListItemProps) {
   const stored = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
@@ -152,6 +159,7 @@ export const CallRecordListItem = memo(function CallRecordListItem({
   const talk = getTalkDuration(record);
   const hasActions = Boolean(readField(record, 'connected'));
   const unread = readField(record, 'voiceMessage', 'voiceMessageState') === 'unread';
+  const meetingCode = getCallRecordMeetingCode(record);
   return (
     <div
       className={cn(
@@ -192,6 +200,7 @@ export const CallRecordListItem = memo(function CallRecordListItem({
             <CallRecordAudioRow callRecordKey={callRecordKey} selected={selected} />
           </div>
         )}
+        {missed && showMarkIsHandledIfMissed && <MarkAsHandledButton callRecordKey={callRecordKey} segmentContext={segmentContext} />}
       </div>
       {hasActions && (
         <div
@@ -202,7 +211,11 @@ export const CallRecordListItem = memo(function CallRecordListItem({
           onClick={stop}
           data-test-id="call-record-hover-actions"
         >
-          <CallBackButton callRecordKey={callRecordKey} size="small" activeBg />
+          {meetingCode ? (
+            <MeetingLobbyButton callRecordKey={callRecordKey} meetingCode={meetingCode} size="small" activeBg />
+          ) : (
+            <CallBackButton callRecordKey={callRecordKey} size="small" activeBg />
+          )}
           <CallRecordOptionsMenu callRecordKey={callRecordKey} setActive={setMenuOpen} />
         </div>
       )}

@@ -1,10 +1,16 @@
 // The direction icon of a call-history record.
 import { memo } from 'react';
 import { useAppSelector } from '../../../core/store/hooks';
-import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { cn } from '../../../ui/cn';
 import { Icon } from '../../../ui/icons/Icon';
 import { selectCallRecordByKey } from '../../../history/callRecordsData/selectors';
+import {
+  isCallBackOrdered,
+  isConferenceCallRecord,
+  isIncomingCallRecord,
+  isMeetingCallRecord,
+  isMissedCall,
+} from '../../../history/callRecords/callRecordRules';
 
 export interface RecordIcon {
   iconKey: string;
@@ -13,15 +19,9 @@ export interface RecordIcon {
 
 /** The icon of a record, first rule that holds. */
 export function callRecordIconOf(record: unknown): RecordIcon {
-  const meetingCode = readFilledText(record, 'conferenceDTO', 'meetingCode');
-  if (meetingCode !== undefined && readField(record, 'DTOSubtype') !== 'conference-call') return { iconKey: 'video', missed: false };
-  const callBackOrdered = readField(record, 'ohwOrdered') === true;
-  if (callBackOrdered) return { iconKey: 'phone_callback', missed: false };
-  if (readField(record, 'direction') === 'incoming') {
-    // Both are times: a finished incoming call that was never answered is missed.
-    const missed = !readField(record, 'answered') && Boolean(readField(record, 'disconnected'));
-    return missed ? { iconKey: 'missedCalls', missed: true } : { iconKey: 'incoming', missed: false };
-  }
+  if (isMeetingCallRecord(record) && !isConferenceCallRecord(record)) return { iconKey: 'video', missed: false };
+  if (isCallBackOrdered(record)) return { iconKey: 'phone_callback', missed: false };
+  if (isIncomingCallRecord(record)) return isMissedCall(record) ? { iconKey: 'missedCalls', missed: true } : { iconKey: 'incoming', missed: false };
   return { iconKey: 'callerid', missed: false };
 }
 

@@ -1,0 +1,123 @@
+// The search box at the head of a list: it reports what was typed after a
+// pause, calls a typed number on Enter, and offers a row to call it.
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { selectOwnCountryCode } from '../../core/app/selectors';
+import { isAnyTeamsEmbed } from '../../core/branding/environmentUtils';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import type { AppDispatch, RootState } from '../../core/store/store';
+import { CallBlockedReason } from '../../core/vocabulary/callEnums';
+import { isPhoneNumberInput, stripNumberSeparators, toE164 } from '../../core/vocabulary/callUtils';
+import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTransferButton';
+import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
+import { getCallBlockedReason } from '../../telephony/callSelectors';
+import { selectIsPhoneConnected } from '../../telephony/sip/phone/selectors';
+import { requestOutgoingCall } from '../../telephony/sip/callControl/actions';
+import { cn } from '../../ui/cn';
+import { useAppContext } from '../../ui/components/appContext';
+import { useKeyboardShortcutActions } from '../useKeyboardShortcutActions';
+
+export interface SearchBarProps {
+  onChange: (text: string, current: string) => void;
+  initialSearchText?: string;
+  trailing?: ReactNode;
+  enableShortcut?: boolean;
+  enableMakingCalls?: boolean;
+  searchInputClassName?: string;
+  debounceMs?: number;
+}
+
+/** The typed text as a number to call: separators gone, in E.164 where it parses. */
+export function typedNumber(text: string, country: string): string {
+  return String(toE164(stripNumberSeparators(text), country.toUpperCase()));
+}
+
+/** Calls the text when it is a dial string and a call may be placed now; does nothing otherwise. */
+export function callDialString(text: string, country: string) {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+    const dial = stripNumberSeparators(text);
+    const state = getState();
+    if (!isPhoneNumberInput(dial) || isAnyTeamsEmbed(state.app.get('embedded')) || state.app.get('makeCallsEnabled') === false) return Promise.resolve();
+    if (!CallBlockedReason.NONE.is(getCallBlockedReason(state, 'outgoing'))) return Promise.resolve();
+    return dispatch(requestOutgoingCall(typedNumber(dial, country)));
+  };
+}
+
+export const SearchBar = forwardRef<HTMLInputElement | null, SearchBarProps>(function SearchBar(
+  { onChange, initialSearchText = '', trailing, enableShortcut = false, enableMakingCalls = true, searchInputClassName, debounceMs = 350 },
+  ref,
+) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const country = useAppSelector(selectOwnCountryCode);
+  const canCall = useAppSelector((state) => selectIsPhoneConnected(state) || Number(state.app.getIn(['extension', 'sipInfo', 'registrationExpiry']) ?? 0) > 0);
+  const inTeams = useAppSelector((state) => isAnyTeamsEmbed(state.app.get('embedded')));
+  const [text, setText] = useState(initialSearchText);
+  const inputRef = useRef<HTMLInputElement>(null);
+  useImperativeHandle(ref, () => inputRef.current as HTMLInputElement);
+  const { callSearchShortcut } = useKeyboardShortcutActions();
+
+  // One debounced handler per pause length; it always reports to the newest onChange.
+  const onChangeRef = useRef(onChange);
+  useEffect(() => {
+    onChangeRef.current = onChange;
+  }, [onChange]);
+  const report = useMemo(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return (next: string) => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => onChangeRef.current(next, next), debounceMs);
+    };
+  }, [debounceMs]);
+
+  useEffect(() => {
+    if (!enableShortcut) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (!callSearchShortcut('general', event)) return;
+      event.preventDefault();
+      inputRef.current?.focus();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [enableShortcut, callSearchShortcut]);
+
+  const callTypedNumber = () => {
+    void dispatch(callDialString(text, country));
+  };
+
+  const label = !inTeams && canCall ? i18n.t('input.searchAndCall') : i18n.t('General.Search');
+  const callable = enableMakingCalls ? typedNumber(text, country) : '';
+  const showCallRow = enableMakingCalls && /^\+?[0-9*]+$/.test(callable);
+  return (
+    <div className="flex flex-col">
+      <div className="flex items-center gap-2 px-4 py-2">
+        <input
+          ref={inputRef}
+          type="search"
+          aria-label={label}
+          placeholder={label}
+          value={text}
+          className={cn('min-w-0 flex-1 rounded-lg bg-gray-100 px-3 py-2', searchInputClassName)}
+          data-test-id="search-bar-input"
+          onChange={(event) => {
+            setText(event.target.value);
+            report(event.target.value);
+          }}
+          onKeyUp={(event) => {
+            if (event.key === 'Enter') callTypedNumber();
+          }}
+        />
+        {trailing}
+      </div>
+      {showCallRow ? (
+        <div className="flex items-center gap-3 px-4 py-2" data-test-id="search-bar-call-row">
+          <ContactAvatar size="small" />
+          <span className="flex-1 truncate" dir="ltr">
+            {callable}
+          </span>
+          <CallOrTransferButton phoneNumber={callable} activeBg size="small" />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+SearchBar.displayName = 'SearchBar';

@@ -1,0 +1,140 @@
+// The own call history: tabs, the day-grouped list, its empty states, older
+// pages near the end of the scroll and new calls once one of the user's calls ends.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { selectIsVisibleAndFocused, selectOwnExtensionKey } from '../../core/app/selectors';
+import { clearMissedCallState } from '../../core/app/stateActions';
+import { fetchPersonalAndSharedContacts } from '../../core/contacts/actions';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import type { AppDispatch, RootState } from '../../core/store/store';
+import { fetchExtensionCallRecords, fetchVoiceMessages } from '../../directory/extensionActions';
+import { fetchFavorites } from '../../directory/favorites/actions';
+import { CallHistorySkeleton, EmptyStateCircle } from '../../directory/lists/widgets/ListWidgets';
+import { CallListTab, callListEmptyStates, callListTabs, type CallListTabName } from '../../directory/lists/widgets/listWidgets';
+import { selectOwnActiveCallCount } from '../../telephony/callSelectors';
+import { fetchExtensions } from '../../telephony/extensions/fetchExtensions';
+import { useAppContext } from '../../ui/components/appContext';
+import { useNearScrollEnd } from '../../ui/components/layout/useNearScrollEnd';
+import { CALL_HISTORY_INCLUDES } from '../callRecordsData/mergeCallRecords';
+import {
+  selectFilteredOwnCallRecords,
+  selectFilteredOwnVoiceMessages,
+  selectOwnCallRecordsNextBefore,
+  selectOwnHistorySinceCursor,
+} from '../callRecordsData/selectors';
+import { ScrollingPillTabs, type PillTab } from '../components/TabList';
+import { SearchEmptyState } from '../components/SearchEmptyState';
+import { CallHistoryDateList } from './CallHistoryDateList';
+import { DeleteAllVoicemailsButton } from './DeleteAllVoicemailsButton';
+import { historyGroupsOfTab, rowCountOf } from './historyRows';
+
+const olderPageWithinPx = 100;
+const panelId = 'call-history-panel';
+const swallow = () => undefined;
+
+/** New calls from the cursor as it stands now: before the oldest call still open, else after the newest known. */
+function refreshOwnHistory(ownKey: string) {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> =>
+    dispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES, selectOwnHistorySinceCursor(getState())));
+}
+
+export interface CallHistoryListProps {
+  selectedCallRecordKey?: string;
+}
+
+export function CallHistoryList({ selectedCallRecordKey }: CallHistoryListProps) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const ownKey = useAppSelector(selectOwnExtensionKey);
+  const filter = useAppSelector((state) => {
+    const value = state.extensions.get('callListFilter');
+    return typeof value === 'string' ? value : '';
+  });
+  const records = useAppSelector(selectFilteredOwnCallRecords);
+  const voiceMessages = useAppSelector(selectFilteredOwnVoiceMessages);
+  const nextBefore = useAppSelector(selectOwnCallRecordsNextBefore);
+  const activeCallCount = useAppSelector(selectOwnActiveCallCount);
+  const focusedAndVisible = useAppSelector(selectIsVisibleAndFocused);
+  const [tab, setTab] = useState<CallListTabName>(CallListTab.ALL);
+  // Loading from the first fetch for an extension until it settles, whatever the outcome.
+  const [settledFor, setSettledFor] = useState<string | undefined>(undefined);
+  const loading = ownKey !== undefined && settledFor !== ownKey;
+  const pageInFlight = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!ownKey) return;
+    void Promise.resolve(dispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES)))
+      .catch(swallow)
+      .finally(() => setSettledFor(ownKey));
+    void Promise.resolve(dispatch(fetchVoiceMessages(ownKey, 'contact'))).catch(swallow);
+    void Promise.resolve(dispatch(fetchExtensions('live', 'contact'))).catch(swallow);
+    void Promise.resolve(dispatch(fetchFavorites())).catch(swallow);
+    dispatch(fetchPersonalAndSharedContacts());
+  }, [dispatch, ownKey]);
+
+  // A drop of the own call count means a call ended: fetch from before the oldest call still open.
+  const lastCount = useRef(activeCallCount);
+  useEffect(() => {
+    const dropped = activeCallCount < lastCount.current;
+    lastCount.current = activeCallCount;
+    if (dropped && ownKey) void Promise.resolve(dispatch(refreshOwnHistory(ownKey))).catch(swallow);
+  }, [activeCallCount, dispatch, ownKey]);
+
+  useEffect(() => {
+    if (focusedAndVisible) dispatch(clearMissedCallState());
+  }, [focusedAndVisible, dispatch]);
+
+  const loadOlder = useCallback(() => {
+    if (pageInFlight.current || nextBefore === null || nextBefore === undefined || !ownKey) return;
+    pageInFlight.current = true;
+    void Promise.resolve(dispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES, undefined, nextBefore)))
+      .catch(swallow)
+      .finally(() => {
+        pageInFlight.current = false;
+      });
+  }, [dispatch, nextBefore, ownKey]);
+  const onScroll = useNearScrollEnd(scrollRef, loadOlder, { withinPx: olderPageWithinPx, active: nextBefore !== null && nextBefore !== undefined });
+
+  const groups = useMemo(() => historyGroupsOfTab(tab, records, voiceMessages), [tab, records, voiceMessages]);
+  const rowCount = rowCountOf(groups);
+  const unread = useMemo(
+    () => voiceMessages.filter((message) => (message as { get?: (field: string) => unknown }).get?.('voiceMessageState') === 'unread').length,
+    [voiceMessages],
+  );
+  const tabs = useMemo<PillTab[]>(
+    () =>
+      callListTabs.map(({ key, labelKey }) => ({
+        key,
+        label: i18n.t(labelKey),
+        badgeCounter: key === CallListTab.VOICEMAIL && unread > 0 ? unread : undefined,
+      })),
+    [i18n, unread],
+  );
+  const empty = rowCount === 0;
+  const emptyState = callListEmptyStates[tab];
+
+  return (
+    <div className="flex min-h-0 flex-1 flex-col" data-test-id="call-history-list">
+      <ScrollingPillTabs tabs={tabs} selectedKey={tab} onClick={(next) => setTab(next.key as CallListTabName)} activation="automatic" panelId={panelId} />
+      <div
+        ref={scrollRef}
+        id={panelId}
+        role="tabpanel"
+        onScroll={onScroll}
+        className="min-h-0 flex-1 overflow-y-auto px-2"
+        data-test-id="call-history-scroll"
+      >
+        {loading && empty && filter === '' ? <CallHistorySkeleton /> : null}
+        {empty && filter === '' && !loading ? <EmptyStateCircle imageId={emptyState.imageId} message={i18n.t(emptyState.messageKey)} /> : null}
+        {empty && filter !== '' ? <SearchEmptyState message={i18n.t('Call.SearchEmpty.Description', { filterText: filter })} /> : null}
+        {!empty ? <CallHistoryDateList dateGroups={groups} selectedCallRecordKey={selectedCallRecordKey} /> : null}
+        {tab === CallListTab.VOICEMAIL && !(empty && filter === '') ? (
+          <>
+            <hr className="my-2 border-gray-200" />
+            <DeleteAllVoicemailsButton />
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
+}

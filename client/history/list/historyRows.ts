@@ -1,0 +1,62 @@
+// The day groups each tab of the own call history shows.
+import { isMissedCall, getEventTimeForPage } from '../callRecords/callRecordRules';
+import { CallListTab, type CallListTabName } from '../../directory/lists/widgets/listWidgets';
+
+type Item = { get(field: string): unknown } | Record<string, unknown>;
+
+const fieldOf = (item: unknown, field: string): unknown => {
+  if (item === null || typeof item !== 'object') return undefined;
+  const getter = (item as { get?: (name: string) => unknown }).get;
+  return typeof getter === 'function' ? getter.call(item, field) : (item as Record<string, unknown>)[field];
+};
+
+const pad = (value: number) => String(value).padStart(2, '0');
+function localDay(time: string): string {
+  const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const newestDayFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
+
+function byDay<T>(items: readonly T[], dayOf: (item: T) => string): Map<string, T[]> {
+  const days = new Map<string, T[]>();
+  for (const item of items) {
+    const day = dayOf(item);
+    const list = days.get(day);
+    if (list) list.push(item);
+    else days.set(day, [item]);
+  }
+  return new Map([...days.keys()].sort(newestDayFirst).map((day) => [day, days.get(day) ?? []]));
+}
+
+const eventText = (record: unknown): string => {
+  const time = getEventTimeForPage(record, 'personal');
+  return typeof time === 'string' ? time : '';
+};
+
+/**
+ * Voice messages by the date the service wrote (the text before "T"), in the
+ * slice's order; calls by the local day of their event time, newest first
+ * (texts compared, equal times keep their order, no time last).
+ */
+export function historyGroupsOfTab(tab: CallListTabName, records: readonly Item[] | undefined, voiceMessages: readonly unknown[]): Map<string, unknown[]> {
+  if (tab === CallListTab.VOICEMAIL) {
+    return byDay(voiceMessages, (message) => {
+      const received = fieldOf(message, 'receivedDate');
+      return typeof received === 'string' ? received.split('T')[0] : '';
+    });
+  }
+  if (!records) return new Map();
+  const shown = tab === CallListTab.MISSED ? records.filter((record) => isMissedCall(record)) : [...records];
+  const timed = shown.map((record) => ({ record, time: eventText(record) }));
+  timed.sort((a, b) => (a.time === b.time ? 0 : a.time === '' ? 1 : b.time === '' ? -1 : a.time < b.time ? 1 : -1));
+  const grouped = byDay(timed, ({ time }) => localDay(time));
+  return new Map([...grouped].map(([day, entries]) => [day, entries.map(({ record }) => record as unknown)]));
+}
+
+export function rowCountOf(groups: Map<string, readonly unknown[]>): number {
+  let count = 0;
+  for (const items of groups.values()) count += items.length;
+  return count;
+}

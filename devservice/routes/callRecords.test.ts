@@ -1,0 +1,95 @@
+import { describe, expect, inject, it } from 'vitest';
+
+const url = inject('devserviceUrl');
+const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}@lindqvist.example:${password}`, 'utf8').toString('base64');
+const erik = basic('erik.lund', 'erik-Harbour-8830');
+const sara = basic('sara.holm', 'sara-Meadow-5192');
+const history = (key: string) => `${url}/api/internal/v2/extensions/${key}/call-records`;
+
+type Batch = { records: Record<string, unknown>[]; nextBefore: string | null; nextSince: string | null; since?: string };
+const get = async (address: string, authorization = erik): Promise<Batch> => {
+  const answer = await fetch(address, { headers: { authorization } });
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as Batch;
+};
+const control = async (path: string, body: object) =>
+  (await fetch(`${url}/control${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<
+    Record<string, unknown>
+  >;
+
+describe('the call-record list', () => {
+  it('pages the whole history by cursor, newest first, each record once', async () => {
+    const seen = new Set<string>();
+    let before: string | null = null;
+    let pages = 0;
+    let last = Infinity;
+    do {
+      const query: string = before ? `&before=${encodeURIComponent(before)}` : '';
+      const page: Batch = await get(`${history('extension-102')}?include=contact${query}`);
+      expect(page).toHaveProperty('nextSince');
+      expect(page).not.toHaveProperty('since');
+      for (const record of page.records) {
+        expect(seen.has(String(record.key))).toBe(false);
+        seen.add(String(record.key));
+        const time = Date.parse(String(record.connected));
+        expect(time).toBeLessThanOrEqual(last);
+        last = time;
+      }
+      before = page.nextBefore;
+      pages += 1;
+    } while (before && pages < 200);
+    expect(before).toBeNull();
+    expect(seen.size).toBeGreaterThan(2000);
+  });
+
+  it('leaves out the parts no include token asked for', async () => {
+    const bare = await get(history('extension-102'));
+    const full = await get(`${history('extension-102')}?include=contact,recordings,voicemessages,apps,tickets`);
+    const fields = (batch: Batch) => new Set(batch.records.flatMap((record) => Object.keys(record)));
+    for (const field of ['contact', 'recording', 'recordedCall', 'actions']) {
+      expect(fields(bare).has(field), field).toBe(false);
+      expect(fields(full).has(field), field).toBe(true);
+    }
+  });
+
+  it('filters by number in the search form, and refuses another user', async () => {
+    const swedish = await get(`${history('extension-102')}?phoneNumber=0701234567`);
+    expect(swedish.records.length).toBeGreaterThan(0);
+    expect(new Set(swedish.records.map((record) => (record.number as { number: string }).number))).toEqual(new Set(['+46701234567']));
+    const norwegian = await get(`${history('extension-102')}?phoneNumber=004722334455`);
+    expect(norwegian.records.every((record) => (record.number as { number: string }).number === '+4722334455')).toBe(true);
+    expect((await fetch(history('extension-102'), { headers: { authorization: sara } })).status).toBe(403);
+  });
+
+  it('brings an opened and ended call with the since cursor, epoch milliseconds or date-time', async () => {
+    const opened = await control('/call-records', { extensionKey: 'extension-103', number: '+46705550101' });
+    const since = String(Date.parse(String(opened.connected)) - 1000);
+    const open = await get(`${history('extension-103')}?since=${since}&include=contact`, sara);
+    expect(open.since).toBe(since);
+    expect(open.records.map((record) => record.key)).toEqual([opened.key]);
+    expect(open.records[0].disconnected).toBeUndefined();
+    await control(`/call-records/${String(opened.key)}/end`, { answered: true });
+    const ended = await get(`${history('extension-103')}?since=${encodeURIComponent(new Date(Number(since)).toISOString())}`, sara);
+    expect(ended.records[0]).toMatchObject({ key: opened.key, answered: expect.any(String), disconnected: expect.any(String) });
+    expect(ended.nextSince).toBe(opened.connected);
+  });
+});
+
+describe('call actions', () => {
+  it('mark a call handled and take the mark back, on own calls only', async () => {
+    const [record] = (await get(`${history('extension-102')}?include=apps`)).records;
+    const actions = `${url}/api/internal/v2/call-records/${String(record.key)}/actions`;
+    const post = (authorization: string) =>
+      fetch(actions, { method: 'POST', headers: { authorization, 'content-type': 'application/json' }, body: JSON.stringify({ name: 'handle-unanswered' }) });
+    expect((await post(sara)).status).toBe(403);
+    const created = await post(erik);
+    expect(created.status).toBe(201);
+    const action = (await created.json()) as { key: string; name: string };
+    const stored = async () =>
+      ((await (await fetch(`${url}/api/internal/v2/call-records/${String(record.key)}?include=apps`, { headers: { authorization: erik } })).json()) as { actions: { key: string }[] }).actions;
+    expect((await stored()).map((entry) => entry.key)).toContain(action.key);
+    expect((await fetch(`${actions}/${action.key}`, { method: 'DELETE', headers: { authorization: erik } })).status).toBe(204);
+    expect((await stored()).map((entry) => entry.key)).not.toContain(action.key);
+    expect((await fetch(`${actions}/${action.key}`, { method: 'DELETE', headers: { authorization: erik } })).status).toBe(404);
+  });
+});
