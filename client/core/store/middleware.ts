@@ -7,6 +7,7 @@ import thunk from 'redux-thunk';
 import { ctiMiddleware } from '../../calls/cti/middleware';
 import { chatConsistencyChecks } from '../../chat/chats/middleware';
 import { headsetsMiddleware } from '../../telephony/headsets/middleware';
+import { ticketTimersMiddleware } from '../../tickets/tickets/middleware';
 import { sipRetryTimerMiddleware } from '../../telephony/sip/phone/middleware';
 import { cookieConsentMiddleware, quorlConnectionMiddleware } from '../app/middleware';
 import { redactLogValue } from '../log/redaction';
@@ -53,7 +54,7 @@ export const actionLogger: Middleware = (api) => (next) => (action) => {
  * CLEAR_STATE closes the socket, cancels the Quorl then the SIP retry and
  * lets the headsets go, all before any slice is cleared.
  */
-const effects: Middleware[] = [cookieConsentMiddleware, quorlConnectionMiddleware, sipRetryTimerMiddleware, headsetsMiddleware];
+const effects: Middleware[] = [cookieConsentMiddleware, quorlConnectionMiddleware, sipRetryTimerMiddleware, headsetsMiddleware, ticketTimersMiddleware];
 
 /** The chain in its order; thunks must come first so that nothing after them sees a function. */
 export function buildMiddleware({ loggerEnabled, chatChecks }: MiddlewareOptions): Middleware[] {
