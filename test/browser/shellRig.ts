@@ -32,8 +32,19 @@ export interface ShellRig {
   stop: () => Promise<void>;
 }
 
+export interface ShellRigOptions {
+  /** Outside host names the window may reach, through the host map of `env`. */
+  reachableHosts?: readonly string[];
+  /** More of the shell's environment, given the devservice's address. */
+  env?: (devserviceUrl: string) => Record<string, string>;
+}
+
 /** `prepare` sees the host before the shell starts, e.g. to play the system browser. */
-export async function startShellRig(folderPrefix: string, prepare: (host: ChromiumHost) => void = () => {}): Promise<ShellRig> {
+export async function startShellRig(
+  folderPrefix: string,
+  prepare: (host: ChromiumHost) => void = () => {},
+  options: ShellRigOptions = {},
+): Promise<ShellRig> {
   const folder = mkdtempSync(join(tmpdir(), folderPrefix));
   let devservice: Devservice | undefined;
   let pageServer: PreviewServer | undefined;
@@ -59,7 +70,7 @@ export async function startShellRig(folderPrefix: string, prepare: (host: Chromi
     host = createChromiumHost({
       log,
       headless: true,
-      env: { PATH: process.env.PATH, ...shellPageEnv(pageOrigin) },
+      env: { PATH: process.env.PATH, ...shellPageEnv(pageOrigin), ...(options.env?.(devservice.url) ?? {}) },
       argv: [],
       version: '9.8.7',
       paths: { appFolder: outDir, userData: join(folder, 'user-data'), logs: join(folder, 'logs'), temp: folder, executable: '/opt/vyro/vyro' },
@@ -71,7 +82,8 @@ export async function startShellRig(folderPrefix: string, prepare: (host: Chromi
     host.useRemoteCalls((of) => createRemoteCalls(shell, of));
     await host.launch();
     // Nothing beyond this machine: the page's outside scripts are refused at once.
-    await host.browserContext()!.route(/^https?:\/\/(?!127\.0\.0\.1|localhost|app\.vyrodesktop\.localhost)/, (route) => route.abort());
+    const reachable = ['127\\.0\\.0\\.1', 'localhost', 'app\\.vyrodesktop\\.localhost', ...(options.reachableHosts ?? []).map((name) => name.replace(/\./g, '\\.'))];
+    await host.browserContext()!.route(new RegExp(`^https?://(?!(${reachable.join('|')})[:/])`), (route) => route.abort());
     await vi.waitFor(() => expect(shell.mainWindow).not.toBeNull(), { timeout: 20_000 });
     const page = await (shell.mainWindow as ChromiumWindow).ready;
     return { devservice, pageOrigin, host, shell, page, stop };
