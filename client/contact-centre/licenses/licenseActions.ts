@@ -5,12 +5,22 @@ import { ActionType, createAction, type Action } from '../../core/store/actionTy
 
 export const licenseApi = Object.freeze({
   getLicenseDescriptions: () => restCall<unknown>({ method: 'GET', path: '/v2/licenses/descriptions' }),
+  getCurrentPbxLicense: () => restCall<unknown>({ method: 'GET', path: '/v2/licenses/pbx' }),
 });
 
 export function fetchLicenseDescriptions() {
   return (dispatch: (action: Action) => unknown): Promise<void> =>
     licenseApi.getLicenseDescriptions().then(
       (data) => void dispatch(createAction(ActionType.RESULT_LICENSE_DESCRIPTION, { data })),
+      () => {},
+    );
+}
+
+/** The plan of the company's PBX; a failure leaves it out. */
+export function fetchCurrentPbxLicense() {
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
+    licenseApi.getCurrentPbxLicense().then(
+      (data) => void dispatch(createAction(ActionType.RESULT_PBX_LICENSE, { data })),
       () => {},
     );
 }

@@ -1,11 +1,14 @@
 // An extension's voicemail settings; the service answers 404 for an
 // extension without a voicemail box.
-import { isRestError, restCall } from '../../core/api/restCall';
+import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
+import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 
 export const voicemailApi = Object.freeze({
   getVoicemailSettings: (extensionKey: string) =>
     restCall<unknown>({ method: 'GET', path: `/v2/extensions/${encodeURIComponent(extensionKey)}/voicemail-settings` }),
+  updateVoicemailSettings: (extensionKey: string, patch: unknown) =>
+    restCall<unknown>({ method: 'PATCH', path: `/v2/extensions/${encodeURIComponent(extensionKey)}/voicemail-settings`, ...jsonBody(patch) }),
 });
 
 export function fetchVoicemailSettings(extensionKey: string) {
@@ -14,6 +17,17 @@ export function fetchVoicemailSettings(extensionKey: string) {
       (data) => void dispatch(createAction(ActionType.RESULT_VOICEMAIL_SETTINGS, { key: extensionKey, data })),
       (error: unknown) => {
         if (isRestError(error) && error.status === 404) dispatch(createAction(ActionType.RESULT_VOICEMAIL_SETTINGS_UNAVAILABLE, { key: extensionKey }));
+      },
+    );
+}
+
+/** The sent patch is merged into the stored settings; a refused one changes and shows nothing. */
+export function updateVoicemailSettings(extensionKey: string, patch: Record<string, unknown>) {
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
+    voicemailApi.updateVoicemailSettings(extensionKey, patch).then(
+      () => void dispatch(createAction(ActionType.RESULT_VOICEMAIL_SETTINGS, { key: extensionKey, data: patch })),
+      (error: unknown) => {
+        if (!isRestError(error) || error.kind !== 'client') reportNetworkError(dispatch)();
       },
     );
 }
