@@ -2,7 +2,6 @@
 // Every call goes out at once and none waits for another, except the mobile
 // status, which waits for the customer and the extension. Each call handles
 // its own failure; a rejection left over is dropped here.
-import { restCall } from '../../core/api/restCall';
 import { fetchExtensionCapabilities } from '../../core/app/capabilityActions';
 import { getLoggedInCustomer } from '../../core/session/login';
 import { fetchSocialIntegrationSettings } from '../../core/session/socialIntegrationSettings';
@@ -15,6 +14,7 @@ import { fetchUserSounds } from '../../contact-centre/sounds/userSoundActions';
 import { fetchVoicemailSettings } from '../../contact-centre/voicemails/voicemailSettingsActions';
 import { fetchWallboards } from '../../contact-centre/wallboards/wallboardActions';
 import { fetchExtension, fetchExtensionCalendar, fetchNotificationScheme, loadMobileSettings } from '../../directory/extensionActions';
+import { profileApi } from '../../directory/extensionApi';
 import { fetchMainNumbers, fetchProfiles, fetchReferralEntries } from '../../directory/profiles/actions';
 import { selectMobileSettingsStatus } from '../../directory/mobile/mobileSubscription';
 import { fetchIntegrationAccessDomains, fetchIntegrationAccessTokens } from '../integration-access/integrationAccessActions';
@@ -27,7 +27,7 @@ const dropped = (result: unknown): Promise<unknown> => Promise.resolve(result).c
 /** The SMS sender names, kept in the profiles slice; failures are ignored. */
 export function fetchSmsSenderNames(extensionKey: string) {
   return (dispatch: (action: Action) => unknown): Promise<void> =>
-    restCall<unknown>({ method: 'GET', path: '/v2/smssendernames' }).then(
+    profileApi.listSMSSenderNameOptions().then(
       (data) => void dispatch(createAction(ActionType.RESULT_SMSSENDER_NAMES, { entityKey: extensionKey, data })),
       () => {},
     );
