@@ -2,7 +2,9 @@ import { Map as ImmutableMap } from 'immutable';
 import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import english from '../../../dist/locales/en.json';
 import type { RequestDescription } from '../../core/api/apiConfig';
+import { translator } from '../../core/i18n/translator';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import { rootReducer } from '../../core/store/store';
 import { FAILED_TICKET_EVENTS_KEY } from '../sending/failedSendStore';
@@ -38,10 +40,14 @@ beforeEach(() => {
     close() {}
   }
   vi.stubGlobal('Notification', FakeNotification);
+  // The English texts, filled in as the translator does.
+  vi.spyOn(translator, 't').mockImplementation(((key: string, values?: Record<string, unknown>) =>
+    String((english as Record<string, string>)[key] ?? '').replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values?.[name] ?? ''))) as never);
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   localStorage.clear();
 });
 
@@ -160,7 +166,7 @@ describe('ticket pushes', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(paths()).toEqual(['/v2/tickets/ticket-6']);
     await flush();
-    expect(shown).toHaveLength(1);
+    expect(shown).toEqual([{ title: 'Ticket assigned to you', body: 'Ticket #6 assigned to you by ' }]);
   });
 
   it('notifies an assignment by a colleague, not by the system', () => {
@@ -185,8 +191,7 @@ describe('ticket pushes', () => {
     expect(shown).toHaveLength(0);
     store.dispatch(createAction(ActionType.APP_VISIBLE, { data: false } as never));
     push('ticket_new_whatsapp_message', message(2));
-    expect(shown).toHaveLength(1);
-    expect(shown.at(-1)?.body).toBe('Hej');
+    expect(shown).toEqual([{ title: 'Message from 070-123 45 67', body: 'Hej' }]);
     expect([...(store.getState().tickets.getIn(['ticketEvents', 'dataStatic', 'ticket-1']) as ImmutableMap<string, unknown>).keys()]).toEqual([
       'conversationmessage-1',
       'conversationmessage-2',
