@@ -5,6 +5,7 @@ import { notifyLastAgent } from '../core/app/notifications';
 import { logoutFromUaePass, takePendingUaePassLogoutUrl } from '../core/uaePass/uaePassLogout';
 import { highlightRanges } from '../ui/components/keyboardLists/highlightRanges';
 import { lazySection } from '../ui/components/feedback/LazySection';
+import { Snackbar } from '../ui/components/feedback/Snackbar';
 import { InitialUpdateScreen } from './signIn/InitialUpdateScreen';
 import { SignInPageContainer } from './signIn/SignInPage';
 import { externalSignInFinished, socialIntegrationSignInFinished } from './signIn/externalSignInActions';
@@ -45,6 +46,8 @@ export const appFeature = defineFeature({
     NotifierArea: lazySection('NotifierArea', () => import('./notifier/NotifierArea').then((m) => m.NotifierArea), { fallback: null }),
     AppHeader,
     LeftPaneRouter,
+    // Errors and notes queued before its first draw still show: the queue lives in the store.
+    Snackbar,
     // Drawn only while an image is previewed.
     ImageLightbox: lazySection('ImageLightbox', () => import('./panes/ImageLightbox').then((m) => m.ImageLightbox), { fallback: null }),
     StatisticsRoute,

@@ -8,6 +8,7 @@ import { fetchCallWidgets } from './callWidgets/callWidgetActions';
 import { notifyHostUserLoggedOut } from './cti/ctiHostBridge';
 import { ctiQuorlEventOwners } from './cti/ctiQuorlOwners';
 import { DialpadPanel } from './panel/components/DialpadPanel';
+import { InstallDesktopAppBanner } from './panel/components/InstallDesktopAppBanner';
 import { PhoneAudioElements } from './panel/components/PhoneAudioElements';
 
 export const callsFeature = defineFeature({
@@ -25,6 +26,7 @@ export const callsFeature = defineFeature({
     Video2Canvas: lazySection('Video2Canvas', () => import('./video2/Video2Canvas').then((m) => m.Video2Canvas), { fallback: null }),
     DialpadPanel,
     PhoneAudioElements,
+    InstallDesktopAppBanner,
   },
   start() {
     // Entity cards of the directory show the call panel's call-or-transfer button.

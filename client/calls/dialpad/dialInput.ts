@@ -35,9 +35,10 @@ export const keypadKeys: readonly { key: string; letters: string | null }[] = Ob
   { key: '#', letters: null },
 ]);
 
-const numberFields = new Set(['fixedNumber', 'mobileNumber']);
+// A typed extension or a number in another form than the shown one counts too.
+const numberFields = new Set(['fixedNumber', 'mobileNumber', 'technicalNumber', 'fixedNumberDigits', 'mobileNumberDigits']);
 
-/** Colleagues and contacts whose fixed or mobile number matched; never the user's own extension. */
+/** Colleagues and contacts whose extension, fixed or mobile number matched; never the user's own extension. */
 export function dialpadSuggestions(results: readonly ContactSearchResult[], ownExtensionKey: string | undefined): ContactSearchResult[] {
   return results.filter(
     (result) => result.item.key !== ownExtensionKey && result.matches.some((match: SearchMatch) => numberFields.has(match.key ?? '')),
@@ -48,11 +49,11 @@ export function dialpadSuggestions(results: readonly ContactSearchResult[], ownE
 export function suggestionNumber(result: ContactSearchResult): string | undefined {
   const item = result.item;
   const first = result.matches[0]?.key;
-  if (first === 'mobileNumber') return item.mobileNumber;
-  if (first === 'fixedNumber') return item.fixedNumber;
+  if (first === 'mobileNumber' || first === 'mobileNumberDigits') return item.mobileNumber;
+  if (first === 'fixedNumber' || first === 'fixedNumberDigits') return item.fixedNumber;
   if (first === 'technicalNumber') return item.technicalNumber;
   return item.fixedNumber ?? item.mobileNumber;
 }
 
-/** Picking a row puts its fixed number in the field, else its mobile number. */
-export const pickedNumber = (item: SearchableContact): string => item.fixedNumber ?? item.mobileNumber ?? '';
+/** Picking a row puts its fixed number in the field, else its mobile number, else its extension. */
+export const pickedNumber = (item: SearchableContact): string => item.fixedNumber ?? item.mobileNumber ?? item.technicalNumber ?? '';

@@ -10,7 +10,7 @@ import { ModalContext } from '../../ui/components/modals/modalContext';
 import { callPanelState, colleagueKey, ownKey } from '../../test/callPanelState';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
 import { Dialpad } from './components/Dialpad';
-import { dialpadSuggestions, filterPastedText, normalizeDialString, suggestionNumber, zeroHoldMs } from './dialInput';
+import { dialpadSuggestions, filterPastedText, normalizeDialString, pickedNumber, suggestionNumber, zeroHoldMs } from './dialInput';
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -118,6 +118,17 @@ describe('suggestions and contacts', () => {
     const suggestions = dialpadSuggestions(results, ownKey);
     expect(suggestions.map((entry) => entry.item.key)).toEqual([colleagueKey, 'contact-8']);
     expect(suggestions.map(suggestionNumber)).toEqual(['070-123 45 01', '08-123 456 01']);
+  });
+
+  it('names the colleague of a typed extension and shows the shown form of a number found by its digits', () => {
+    const extension: ContactSearchResult = { item: { key: 'extension-3', name: 'Sara Holm', technicalNumber: '103' }, score: 0, matches: [{ key: 'technicalNumber', indices: [[0, 2]] }] };
+    const byDigits = result('contact-8', 'mobileNumberDigits');
+    const suggestions = dialpadSuggestions([extension, byDigits], ownKey);
+    expect(suggestions.map((entry) => [entry.item.name, suggestionNumber(entry)])).toEqual([
+      ['Sara Holm', '103'],
+      ['contact-8', '070-123 45 01'],
+    ]);
+    expect(pickedNumber(extension.item)).toBe('103');
   });
 
   it('offers "Add Contact" for a number nobody has, with the own country', async () => {

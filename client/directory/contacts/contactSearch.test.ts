@@ -4,6 +4,7 @@ import type { DirectoryState } from './contactSelectors';
 import {
   resetSearchableContactCache,
   searchContacts,
+  searchMatchLabelKey,
   selectContactSearchIndex,
   selectSearchableContacts,
   toSearchableContact,
@@ -80,6 +81,56 @@ describe('searchContacts', () => {
 
   it('answers a repeated query from its memo', () => {
     expect(searchContacts(state, 'anna ')).toBe(searchContacts(state, ' anna'));
+  });
+});
+
+describe('searchContacts by number', () => {
+  const colleagues = {
+    'extension-102': { key: 'extension-102', contact: { key: 'contact-102', firstName: 'Erik', lastName: 'Lund', technicalNumber: { number: '102' } } },
+    'extension-103': {
+      key: 'extension-103',
+      contact: {
+        key: 'contact-103',
+        firstName: 'Sara',
+        lastName: 'Holm',
+        technicalNumber: { number: '103' },
+        mobile: { number: '+46701234567', nationalFormat: '070-123 45 67', countryCode: 'se' },
+      },
+    },
+  };
+  const external = { 'contact-7': { key: 'contact-7', companyName: 'Fjord AS', fixed: { number: '+4722334455', nationalFormat: '22 33 44 55', countryCode: 'no' } } };
+  const state = stateOf({ extensions: colleagues, external });
+
+  it.each([
+    ['103', ['extension-103'], 'technicalNumber'],
+    ['102', ['extension-102'], 'technicalNumber'],
+    ['070-123 45 67', ['extension-103'], 'mobileNumber'],
+    ['0701234567', ['extension-103'], 'mobileNumberDigits'],
+    ['+46701234567', ['extension-103'], 'mobileNumberDigits'],
+    ['46701234567', ['extension-103'], 'mobileNumberDigits'],
+    ['+4722334455', ['contact-7'], 'fixedNumber'],
+    ['22334455', ['contact-7'], 'fixedNumberDigits'],
+    ['104', [], undefined],
+  ])('%j finds %j through %s', (query, expected, key) => {
+    const results = searchContacts(state, query);
+    expect(results.map((result) => result.item.key)).toEqual(expected);
+    if (key) expect(results[0].matches.map((match) => match.key)).toContain(key);
+  });
+
+  it.each([
+    ['name', 'search.contact.firstname'],
+    ['fixedNumber', 'search.contact.anumber'],
+    ['mobileNumberDigits', 'search.contact.mobile'],
+    ['technicalNumber', 'search.contact.technicalNumber'],
+    ['customerNumber', 'search.contact.customerNumber'],
+  ])('labels a match of %s with %s', (key, label) => {
+    expect(searchMatchLabelKey(key)).toBe(label);
+  });
+
+  it('keeps one form of a number that is shown as it is stored', () => {
+    const record = toSearchableContact('contact-7', fromJS(external['contact-7']), 'se');
+    expect(record.fixedNumberDigits).toBe('22334455');
+    expect(toSearchableContact('contact-9', fromJS({ fixed: { number: '+4722' } }), 'se').fixedNumberDigits).toBeUndefined();
   });
 });
 

@@ -23,6 +23,11 @@ export interface SearchableContact {
   readonly mobileNumber?: string;
   readonly altTelephone1?: string;
   readonly altTelephone2?: string;
+  /** A colleague's extension number. */
+  readonly technicalNumber?: string;
+  /** The other forms a number is typed in: its digits alone and its international form. */
+  readonly fixedNumberDigits?: string;
+  readonly mobileNumberDigits?: string;
   readonly keywords?: string;
   readonly address?: string;
   readonly postalcode?: string;
@@ -65,6 +70,14 @@ export const contactSearchKeyTable: Readonly<Record<string, { readonly field: st
 
 const additionalFieldWeight = 1;
 
+// Numbers are found however they are typed: an extension as it is dialled, a
+// phone number by its digits or in its international form, besides the shown form.
+const numberSearchKeys: readonly { readonly name: string; readonly weight: number }[] = Object.freeze([
+  { name: 'technicalNumber', weight: 1.1 },
+  { name: 'fixedNumberDigits', weight: 1.1 },
+  { name: 'mobileNumberDigits', weight: 1.1 },
+]);
+
 const plainFields = [
   'keywords',
   'address',
@@ -92,15 +105,45 @@ function numberText(contact: unknown, field: string, countryCode: string): strin
   return textOf(readField(contact, field, 'number'));
 }
 
+// A matched search key → the schema field whose label names it.
+const labelFieldOfKey: Readonly<Record<string, string>> = Object.freeze({
+  ...Object.fromEntries(Object.entries(contactSearchKeyTable).reverse().map(([name, { field }]) => [field, name])),
+  fixedNumberDigits: 'anumber',
+  mobileNumberDigits: 'mobile',
+});
+
+/** The translation key of the label a search match is shown under. */
+export function searchMatchLabelKey(matchKey: string | undefined): string {
+  const key = matchKey ?? '';
+  return `search.contact.${Object.hasOwn(labelFieldOfKey, key) ? labelFieldOfKey[key] : key}`;
+}
+
+/** The digits of the national form and the international number, where they differ from the shown form. */
+function numberForms(contact: unknown, field: string, shown: string | undefined): string | undefined {
+  const forms = new Set<string>();
+  const national = textOf(readField(contact, field, 'nationalFormat'));
+  const digits = national?.replace(/\D/g, '');
+  if (digits) forms.add(digits);
+  const international = textOf(readField(contact, field, 'number'));
+  if (international) forms.add(international);
+  if (shown !== undefined) forms.delete(shown);
+  return forms.size > 0 ? [...forms].join(' ') : undefined;
+}
+
 /** The searchable record of one contact, under the given key. */
 export function toSearchableContact(key: string, contact: unknown, countryCode: string): SearchableContact {
+  const fixedNumber = numberText(contact, 'fixed', countryCode);
+  const mobileNumber = numberText(contact, 'mobile', countryCode);
   const record: Record<string, string | undefined> = {
     key,
     name: getContactDisplayName(contact, ''),
-    fixedNumber: numberText(contact, 'fixed', countryCode),
-    mobileNumber: numberText(contact, 'mobile', countryCode),
+    fixedNumber,
+    mobileNumber,
     altTelephone1: textOf(readField(contact, 'altTelephone1', 'number')),
     altTelephone2: textOf(readField(contact, 'altTelephone2', 'number')),
+    technicalNumber: textOf(readField(contact, 'technicalNumber', 'number')),
+    fixedNumberDigits: numberForms(contact, 'fixed', fixedNumber),
+    mobileNumberDigits: numberForms(contact, 'mobile', mobileNumber),
   };
   for (const field of plainFields) record[field] = textOf(readField(contact, field));
   const additional = readField(contact, 'additionalFields');
@@ -240,7 +283,7 @@ export const selectContactSearchIndex = createImmutableSelector(
   [selectSearchableContacts, selectContactSearchKeys],
   (records, keys): SearchIndex<SearchableContact> | undefined => {
     if (records.isEmpty() || keys.isEmpty()) return undefined;
-    const searchKeys = keys.toJS() as SearchKey[];
+    const searchKeys = [...(keys.toJS() as SearchKey[]), ...numberSearchKeys];
     return buildSearchIndex<SearchableContact, SearchableContact>(records.toArray(), null, contactSearchOptions, searchKeys);
   },
 );

@@ -8,7 +8,7 @@ import { CallOrTransferButton } from '../../../calls/buttons/components/CallOrTr
 import { useAppContext } from '../../../ui/components/appContext';
 import { MailtoLink } from '../../../ui/components/controls/MailtoLink';
 import { cn } from '../../../ui/cn';
-import { editableFieldRows, fixedFieldRows, type FieldRow } from './contactFieldRows';
+import { editableFieldRows, fixedFieldRows, withExtensionRow, type FieldRow } from './contactFieldRows';
 import { formatContactAddress } from './formatContactAddress';
 
 const rowClass = 'flex flex-col px-2 py-2';
@@ -122,9 +122,9 @@ export interface EditableContactFieldsProps {
 
 export function EditableContactFields({ contact, extensionKey, inactiveBgColor }: EditableContactFieldsProps) {
   const fields = readField(contact, 'editableContactDTO', 'contactFields');
-  return <FieldRows rows={editableFieldRows(fields)} contact={contact} extensionKey={extensionKey} inactiveBgColor={inactiveBgColor} />;
+  return <FieldRows rows={withExtensionRow(contact, editableFieldRows(fields))} contact={contact} extensionKey={extensionKey} inactiveBgColor={inactiveBgColor} />;
 }
 
 export function ContactFieldList({ contact, extensionKey }: { contact: unknown; extensionKey?: string }) {
-  return <FieldRows rows={fixedFieldRows(contact)} contact={contact} extensionKey={extensionKey} />;
+  return <FieldRows rows={withExtensionRow(contact, fixedFieldRows(contact))} contact={contact} extensionKey={extensionKey} />;
 }

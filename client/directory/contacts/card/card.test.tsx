@@ -10,7 +10,7 @@ import { EditContactModal, photoStepOf } from '../dialogs/EditContactModal';
 import { defaultAvatarPicture } from '../dialogs/AvatarEditor';
 import { contactSourceLine } from './ContactCardHeader';
 import { detailsButtonOf } from './ContactDetailsPanel';
-import { editableFieldRows, fixedFieldRows } from './contactFieldRows';
+import { editableFieldRows, fixedFieldRows, withExtensionRow } from './contactFieldRows';
 import { quickActionsOf, type QuickActionInputs } from './ContactQuickActions';
 import { callRecordContactCalendarPath, formatContactAddress } from './formatContactAddress';
 
@@ -94,6 +94,20 @@ describe('field rows', () => {
       ['address', 'ContactCard.Address.Title'],
       ['text', 'Shoe size'],
     ]);
+  });
+
+  it.each([
+    ['a colleague without a form', { technicalNumber: { number: '103' }, email: 'sara@example.com' }, null, ['103', 'sara@example.com']],
+    ['a colleague whose form lacks the extension', { technicalNumber: { number: '103' } }, { anumber: '+4646000000' }, ['103', '+4646000000']],
+    ['a form that holds the extension already', { technicalNumber: { number: '103' } }, { anumber: '103' }, ['103']],
+    ['an external contact', { mobile: { number: '+46701234567' } }, null, ['+46701234567']],
+  ])('leads the rows of %s with the extension once', (_name, record, form, expected) => {
+    const contact = fromJS(record);
+    const rows = form
+      ? withExtensionRow(contact, editableFieldRows(fromJS({ anumber: { fieldType: 'NUMBER', label: 'Phone', number: { number: form.anumber } } })))
+      : withExtensionRow(contact, fixedFieldRows(contact));
+    expect(rows.map((row) => (row.kind === 'number' ? row.number : row.kind === 'address' ? '' : row.text))).toEqual(expected);
+    if ('technicalNumber' in record && expected.length > 1) expect(rows[0].label).toBe('ContactCard.Items.Extension');
   });
 
   it.each([

@@ -60,6 +60,13 @@ export function editableFieldRows(contactFields: unknown): FieldRow[] {
   });
 }
 
+/** A colleague's extension number, which neither list of fields holds, leads the rows. */
+export function withExtensionRow(contact: unknown, rows: FieldRow[]): FieldRow[] {
+  const extension = text(readField(contact, 'technicalNumber', 'number'));
+  if (!extension || rows.some((row) => row.kind === 'number' && row.number === extension)) return rows;
+  return [{ kind: 'number', label: 'ContactCard.Items.Extension', number: extension, translate: true }, ...rows];
+}
+
 /** The fixed list for a contact without an editable form; rows without a value are left out. */
 export function fixedFieldRows(contact: unknown): FieldRow[] {
   const number = (label: string, ...values: unknown[]): FieldRow[] => {

@@ -9,6 +9,7 @@ import { CallOrTransferButton } from '../../../../calls/buttons/components/CallO
 import { TransferCallMenu } from '../../../../calls/transfer/components/TransferCallMenu';
 import { useKeyboardShortcutActions } from '../../../../history/useKeyboardShortcutActions';
 import { ContactAvatar } from '../../../avatars/ContactAvatar';
+import { searchMatchLabelKey } from '../../../contacts/contactSearch';
 import { isBlockedByOpenDialog } from '../../shortcutMatching';
 import type { SearchMatch } from '../../../../core/contacts/contactSearch';
 import { getContactDisplayName } from '../../../../core/utils/contactNames';
@@ -147,7 +148,7 @@ export const ColleagueRow = memo(function ColleagueRow({
     subtitle = fieldMatches.map((match, index) => (
       <span key={`${match.key}-${index}`}>
         {index > 0 ? ', ' : ''}
-        {i18n.t(`search.contact.${match.key ?? ''}`)}: {highlighted(match.value ?? '', match)}
+        {i18n.t(searchMatchLabelKey(match.key))}: {highlighted(match.value ?? '', match)}
       </span>
     ));
   } else if (contactType === 'socialIntegrationContacts') {
