@@ -31,6 +31,9 @@ import { videoCallRoutes } from './videoCalls';
 import { pbxRoutes } from './pbx';
 import { chatRoutes } from './chat';
 import { callRecordControlRoutes, callRecordRoutes } from './callRecords';
+import { ticketRoutes } from './tickets';
+import { conferenceRoutes } from './conferences';
+import { contactCentreRoutes } from './contactCentre';
 import { outsideApplicationRoutes, settingsRoutes } from './settings';
 
 /** Adds a group of routes to the service, or to its signed-in scope. */
@@ -105,6 +108,9 @@ export const devserviceRoutes: RouteTable = {
     chatRoutes,
     callRecordRoutes,
     settingsRoutes,
+    ticketRoutes,
+    conferenceRoutes,
+    contactCentreRoutes,
   ],
 };
 

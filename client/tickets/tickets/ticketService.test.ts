@@ -1,0 +1,73 @@
+import { Map as ImmutableMap } from 'immutable';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import company from '../../../devservice/fixture/company.json';
+import { createControlClient } from '../../../devservice/controlClient';
+import { apiConfig } from '../../core/api/apiConfig';
+import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
+import { ActionType, type Action } from '../../core/store/actionTypes';
+import { configureStore } from '../../core/store/store';
+import { addQueueCalendarEvent, fetchConferences, fetchQueueCalendar, fetchQueueStatSummary } from '../../contact-centre/pbx/pbxActions';
+import { fetchTicketEvents, fetchTicketSwitches } from './ticketActions';
+
+const url = inject('devserviceUrl');
+const control = createControlClient(url);
+const [anna, erik] = company.users;
+
+function signedInAs(user: (typeof company.users)[number]) {
+  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}` }];
+  const { store } = configureStore();
+  store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: user.extension.key, chatUserKey: user.extension.chatUserKey, admin: user.extension.admin } } as Action);
+  return { store, dispatch: store.dispatch as (thunk: unknown) => Promise<unknown> };
+}
+
+afterEach(async () => {
+  apiConfig.regionHostEndpoint = null;
+  apiConfig.additionalHeaders = [];
+  await control.reset();
+});
+
+const keysAt = (value: unknown) => [...((value as ImmutableMap<string, unknown> | undefined)?.keys() ?? [])];
+
+describe('tickets from the service', () => {
+  it('loads the ticket agent’s open tickets and count at boot, and nothing for a user without the tab', async () => {
+    const agent = signedInAs(erik);
+    await agent.dispatch(fetchTicketSwitches());
+    const tickets = agent.store.getState().tickets;
+    expect(tickets.getIn(['settings', 'ticketsTabIsEnforced'])).toBe(true);
+    expect(keysAt(tickets.getIn(['openTicketsAssignedToUserKeysData', 'keys']))).toEqual(['ticket-501']);
+    expect(tickets.getIn(['ticketsData', 'ticketsBadgeCount'])).toBe(2);
+    expect(tickets.getIn(['metadata', 'perTicket', 'ticket-501', 'tagsData', 'tickettag-1', 'label'])).toBe('Billing');
+
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    const other = signedInAs(company.users[2]);
+    await other.dispatch(fetchTicketSwitches());
+    expect((await control.recordedRequests({ since })).map((request) => request.path)).toEqual(['/api/internal/v2/tickets/display-tab']);
+    expect(keysAt(other.store.getState().tickets.getIn(['ticketsData', 'byKey']))).toEqual([]);
+  });
+
+  it('reads a timeline, and a ticket the user may not see is refused', async () => {
+    const agent = signedInAs(erik);
+    await agent.dispatch(fetchTicketEvents('ticket-501'));
+    expect(keysAt(agent.store.getState().tickets.getIn(['ticketEvents', 'dataStatic', 'ticket-501']))).toEqual(['conversationmessage-9001', 'conversationmessage-9002']);
+    await expect(agent.dispatch(fetchTicketEvents('ticket-503'))).rejects.toMatchObject({ status: 403 });
+  });
+});
+
+describe('contact-centre operations on the service', () => {
+  it('adds a queue calendar event, reads the calendar back and asks today’s statistics as "day"', async () => {
+    const admin = signedInAs(anna);
+    await admin.dispatch(fetchQueueCalendar('queue-1'));
+    await admin.dispatch(addQueueCalendarEvent('queue-1', { title: 'Closed for training' }));
+    await admin.dispatch(fetchQueueCalendar('queue-1'));
+    expect((admin.store.getState().pbx.getIn(['queues', 'queue-1', 'calendar', 'events', 0, 'title']) as string | undefined) ?? '').toBe('Closed for training');
+    await admin.dispatch(fetchQueueStatSummary('queue-1', '60,120', 'today'));
+    expect(admin.store.getState().pbx.getIn(['queues', 'queue-1', 'statistics', 'queueStats', 'today', 'serviceLevels'])).toBeDefined();
+  });
+
+  it('lists the user’s meeting rooms, the personal room first', async () => {
+    const user = signedInAs(erik);
+    await user.dispatch(fetchConferences());
+    expect(user.store.getState().pbx.getIn(['conferences', 0, 'key'])).toBe('userconference-102');
+  });
+});

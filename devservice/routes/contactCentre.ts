@@ -1,0 +1,191 @@
+// The contact centre's operations beyond the entity lists: one queue with its
+// calendar, profiles, statistics, call records and errands; IVR calendars and
+// profiles; one shared voicemail box; the default sounds and deleting a sound;
+// the PBX plan; and the omnichannel agent's sign-on credentials. Reads are
+// open to the company's users; changes need an administrator, or a member for
+// the queue's own calendar and profiles.
+import { createHmac } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DevserviceContext } from '../context';
+import { callerOf, internalApi } from '../context';
+import type { Company, FixtureEntity, FixtureQueue } from '../fixture';
+import { queueMembersOf } from './pbx';
+
+interface Calendar {
+  openingHours: Record<string, unknown>;
+  events: Record<string, unknown>[];
+  editable: boolean;
+}
+
+interface ContactCentreState {
+  calendars: Map<string, Calendar>;
+  deletedSounds: Set<string>;
+  nextEventId: number;
+}
+
+const states = new WeakMap<Company, ContactCentreState>();
+function stateOf(context: DevserviceContext): ContactCentreState {
+  const company = context.fixture.company;
+  let state = states.get(company);
+  if (!state) {
+    state = { calendars: new Map(), deletedSounds: new Set(), nextEventId: 1 };
+    states.set(company, state);
+  }
+  return state;
+}
+
+const objectBody = { type: 'object' };
+const eventBody = { type: 'object', required: ['title'], properties: { title: { type: 'string', maxLength: 200 } } };
+
+const defaultSounds = [
+  { key: 'usersound--1', name: 'Default welcome', description: 'Welcome', playbackURL: 'sounds/default-welcome.mp3', privateSound: false, language: { key: 'sv' } },
+  { key: 'usersound--2', name: 'Default waiting music', description: 'Waiting', playbackURL: 'sounds/default-waiting.mp3', privateSound: false, language: { key: 'sv' } },
+];
+
+type KeyRequest = FastifyRequest<{ Params: { key: string } }>;
+
+export function contactCentreRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  const company = () => context.fixture.company;
+  const isAdmin = (request: FastifyRequest) => callerOf(request).user.extension.admin === true;
+  const queueOf = (key: string): FixtureQueue | undefined => company().queues.find((queue) => queue.key === key);
+  const referOf = (key: string): FixtureEntity | undefined => (company().refers ?? []).find((refer) => refer.key === key);
+  const calendarOf = (key: string): Calendar => {
+    const calendars = stateOf(context).calendars;
+    let calendar = calendars.get(key);
+    if (!calendar) {
+      calendar = { openingHours: {}, events: [], editable: true };
+      calendars.set(key, calendar);
+    }
+    return calendar;
+  };
+  const notFound = (reply: FastifyReply, what: string) => reply.code(404).send({ error: `No ${what}` });
+
+  function queueRecord(queue: FixtureQueue, include: string[]): Record<string, unknown> {
+    return {
+      key: queue.key,
+      description: queue.name,
+      number: { number: queue.number },
+      DTOSubtype: 'queue',
+      editable: true,
+      canActivateProfile: true,
+      queueMembers: queueMembersOf(company(), queue),
+      ...(queue.activeProfile ? { activeProfile: queue.activeProfile } : {}),
+      ...(include.includes('contact') ? { contact: { keywords: [] } } : {}),
+      ...(include.includes('all') ? { calendar: calendarOf(queue.key), queueWaves: [{ key: 'queuewave-0', delay: 0, queueWaveMappingDTOs: [] }], profiles: [] } : {}),
+    };
+  }
+
+  // Changes to a queue's own calendar: an administrator or a member.
+  const mayChangeQueue = (request: FastifyRequest, queue: FixtureQueue) => isAdmin(request) || queue.members.includes(callerOf(request).user.extension.key);
+
+  app.get<{ Params: { key: string }; Querystring: { include?: string } }>(`${internalApi}/queues/:key`, (request, reply) => {
+    const queue = queueOf(request.params.key);
+    return queue ? queueRecord(queue, String(request.query.include ?? '').split(',')) : notFound(reply, `queue ${request.params.key}`);
+  });
+  app.put<{ Params: { key: string }; Body: Record<string, unknown> }>(`${internalApi}/queues/:key`, { schema: { body: objectBody } }, (request, reply) => {
+    const queue = queueOf(request.params.key);
+    if (!queue) return notFound(reply, `queue ${request.params.key}`);
+    if (!isAdmin(request)) return reply.code(403).send({ error: 'Changing a queue needs an administrator' });
+    if (request.body.key !== queue.key) return reply.code(400).send({ error: 'body/key must be the queue key of the path' });
+    if (typeof request.body.description === 'string') queue.name = request.body.description;
+    return queueRecord(queue, ['all', 'contact']);
+  });
+  app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/active-profile`, (request, reply) => {
+    const queue = queueOf(request.params.key);
+    return queue ? (queue.activeProfile ?? {}) : notFound(reply, `queue ${request.params.key}`);
+  });
+  app.get<{ Params: { key: string }; Querystring: { serviceLevels?: string; interval?: string } }>(
+    `${internalApi}/queues/:key/statistics/summary`,
+    { schema: { querystring: { type: 'object', required: ['interval'], properties: { serviceLevels: { type: 'string', maxLength: 100 }, interval: { type: 'string', enum: ['day', 'week', 'month'] } } } } },
+    (request, reply) => {
+      const queue = queueOf(request.params.key);
+      if (!queue) return notFound(reply, `queue ${request.params.key}`);
+      const levels = String(request.query.serviceLevels ?? '').split(',').filter((level) => /^\d+$/.test(level));
+      const interval = request.query.interval === 'day' ? 'today' : String(request.query.interval);
+      return { queueStats: { [interval]: { answeredCalls: 0, recievedCalls: 0, avgWaitTime: 0, avgTalkTime: 0, serviceLevels: Object.fromEntries(levels.map((level) => [level, 0])) } } };
+    },
+  );
+  app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/omni-tasks`, (request, reply) => (queueOf(request.params.key) ? [] : notFound(reply, `queue ${request.params.key}`)));
+  app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/call-records`, (request, reply) =>
+    queueOf(request.params.key) ? { records: [], nextBefore: null, nextSince: String(Date.now()) } : notFound(reply, `queue ${request.params.key}`),
+  );
+
+  // Calendars of queues and IVRs
+  for (const resource of ['queues', 'refers'] as const) {
+    const entity = (request: KeyRequest) => (resource === 'queues' ? queueOf(request.params.key) : referOf(request.params.key));
+    const mayChange = (request: KeyRequest) => {
+      const found = entity(request);
+      return resource === 'queues' ? mayChangeQueue(request, found as FixtureQueue) : isAdmin(request);
+    };
+    const base = `${internalApi}/${resource}/:key/calendar`;
+    app.get<{ Params: { key: string } }>(base, (request, reply) => (entity(request) ? calendarOf(request.params.key) : notFound(reply, request.params.key)));
+    app.put<{ Params: { key: string }; Body: Record<string, unknown> }>(`${base}/opening-hours`, { schema: { body: objectBody } }, (request, reply) => {
+      if (!entity(request)) return notFound(reply, request.params.key);
+      if (!mayChange(request)) return reply.code(403).send({ error: `The calendar of ${request.params.key} is not the caller's to change` });
+      calendarOf(request.params.key).openingHours = request.body;
+      return request.body;
+    });
+    app.post<{ Params: { key: string }; Body: Record<string, unknown> }>(`${base}/events`, { schema: { body: eventBody } }, (request, reply) => {
+      if (!entity(request)) return notFound(reply, request.params.key);
+      if (!mayChange(request)) return reply.code(403).send({ error: `The calendar of ${request.params.key} is not the caller's to change` });
+      const event = { ...request.body, key: `calendarevent-${stateOf(context).nextEventId++}` };
+      calendarOf(request.params.key).events.push(event);
+      return event;
+    });
+    app.put<{ Params: { key: string; eventKey: string }; Body: Record<string, unknown> }>(`${base}/events/:eventKey`, { schema: { body: eventBody } }, (request, reply) => {
+      if (!entity(request as unknown as KeyRequest)) return notFound(reply, request.params.key);
+      if (!mayChange(request as unknown as KeyRequest)) return reply.code(403).send({ error: `The calendar of ${request.params.key} is not the caller's to change` });
+      const events = calendarOf(request.params.key).events;
+      const index = events.findIndex((event) => event.key === request.params.eventKey);
+      if (index < 0) return notFound(reply, `event ${request.params.eventKey}`);
+      events[index] = { ...request.body, key: request.params.eventKey };
+      return events[index];
+    });
+    app.delete<{ Params: { key: string; eventKey: string } }>(`${base}/events/:eventKey`, (request, reply) => {
+      if (!entity(request as unknown as KeyRequest)) return notFound(reply, request.params.key);
+      if (!mayChange(request as unknown as KeyRequest)) return reply.code(403).send({ error: `The calendar of ${request.params.key} is not the caller's to change` });
+      const calendar = calendarOf(request.params.key);
+      const removed = calendar.events.find((event) => event.key === request.params.eventKey);
+      if (!removed) return notFound(reply, `event ${request.params.eventKey}`);
+      calendar.events = calendar.events.filter((event) => event !== removed);
+      return removed;
+    });
+  }
+
+  app.get<{ Params: { key: string }; Querystring: { include?: string } }>(`${internalApi}/refers/:key`, (request, reply) => {
+    const refer = referOf(request.params.key);
+    return refer ?? notFound(reply, `IVR ${request.params.key}`);
+  });
+  app.get<{ Params: { key: string } }>(`${internalApi}/refers/:key/profiles`, (request, reply) => {
+    const refer = referOf(request.params.key);
+    return refer ? ((refer.profiles as unknown[] | undefined) ?? []) : notFound(reply, `IVR ${request.params.key}`);
+  });
+
+  // Shared boxes are an administrator's.
+  app.get<{ Params: { key: string }; Querystring: { include?: string } }>(`${internalApi}/voicemails/:key`, (request, reply) => {
+    if (!isAdmin(request)) return reply.code(403).send({ error: 'Shared voicemail boxes need an administrator' });
+    const box = (company().sharedVoicemails ?? []).find((candidate) => candidate.key === request.params.key);
+    return box ?? notFound(reply, `voicemail box ${request.params.key}`);
+  });
+
+  app.get(`${internalApi}/sounds/defaults`, () => defaultSounds);
+  // A sound a queue plays cannot go: the answer names where it is used.
+  app.delete<{ Params: { key: string } }>(`${internalApi}/sounds/:key`, (request, reply) => {
+    if (!isAdmin(request)) return reply.code(403).send({ error: 'Deleting a sound needs an administrator' });
+    const usedBy = company().queues.filter((queue) => (queue as FixtureQueue & { welcomeSound?: { key?: string } }).welcomeSound?.key === request.params.key);
+    if (usedBy.length) return reply.code(409).send({ message: 'In-Use', usageMap: Object.fromEntries(usedBy.map((queue) => [queue.key, queue.name])) });
+    stateOf(context).deletedSounds.add(request.params.key);
+    return reply.code(204).send();
+  });
+
+  app.get(`${internalApi}/licenses/pbx`, () => ({ key: 'pbxlicense-1', name: 'business', description: 'Business' }));
+
+  // Signed per request from the caller and the time; the secret stays here.
+  app.get(`${internalApi}/omnichannel/agent`, (request) => {
+    const { user } = callerOf(request);
+    const timestamp = String(Date.now());
+    const accessKeyId = `agent-${user.extension.key}`;
+    const signature = createHmac('sha256', 'devservice-omni-agent').update(`${accessKeyId}:${timestamp}`).digest('hex');
+    return { accessKeyId, timestamp, workspace: 'lindqvist', signature };
+  });
+}
