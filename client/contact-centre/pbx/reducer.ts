@@ -144,8 +144,11 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
       waiting
         .setIn(['byKey', key], toRecord(action.queueCall))
         .update('byQueue', (byQueue) => {
-          const others = (byQueue.get(action.queueKey) ?? List<string>()).filter((listed) => listed !== key);
-          return byQueue.set(action.queueKey, others.insert(Math.min(place, others.size), key));
+          const listed = byQueue.get(action.queueKey) ?? List<string>();
+          const at = listed.indexOf(key);
+          const others = at < 0 ? listed : listed.delete(at);
+          // Appending is the common case (callers join at the end) and costs no shift.
+          return byQueue.set(action.queueKey, place >= others.size ? others.push(key) : others.insert(place, key));
         }),
     );
   },
@@ -155,7 +158,8 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
         .update('byKey', (byKey) => byKey.remove(action.queueCallKey))
         .update('byQueue', (byQueue) => {
           const keys = byQueue.get(action.queueKey);
-          return keys ? byQueue.set(action.queueKey, keys.filter((key) => key !== action.queueCallKey)) : byQueue;
+          const at = keys ? keys.indexOf(action.queueCallKey) : -1;
+          return keys && at >= 0 ? byQueue.set(action.queueKey, keys.delete(at)) : byQueue;
         }),
     ),
   SET_QUORL_QUEUE_CALL: (state, action) =>
