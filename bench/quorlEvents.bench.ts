@@ -1,44 +1,62 @@
 // @vitest-environment jsdom
-// The PBX event path: a recorded mix of NewChannel, NewState, Hangup and
-// QueueMember frames decoded and dispatched into the store, beside bare
-// JSON.parse of the same texts, and with a directory of 1,000 beside one of
-// 10,000 extensions (the cost per event must not grow with the directory).
+// The PBX event path as the page runs it: recorded NewChannel, NewState,
+// Hangup and QueueMember frames, carrying caller and callee numbers, handed
+// to the Quorl socket's receive path as text, decoded and dispatched into the
+// page's store, beside bare JSON.parse of the same texts. The extensions slice
+// holds 1,000 or 10,000 colleagues, loaded through its real result action,
+// and the Quorl maps know them through Extension frames (the cost per event
+// must not grow with the directory). Redux runs its production branches, as
+// the built page has them.
 import { afterAll, bench, describe } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
 
+process.env.NODE_ENV = 'production';
 // The page's modules read the runtime record of their document when they load.
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 
 const { ActionType } = await import('../client/core/store/actionTypes');
 const { configureStore } = await import('../client/core/store/store');
-const { bindQuorlStore, dispatchQuorlFrame } = await import('../client/telephony/quorl/connection/quorlSocket');
+const quorl = await import('../client/telephony/quorl/connection/quorlSocket');
 
 type Frame = Record<string, unknown>;
+type Socket = import('../client/telephony/quorl/connection/quorlSocket').QuorlWebSocket;
 
-/** The page's store, knowing `size` extensions as after the state dump. */
+const peerCount = 40;
+
+/** The page's store, knowing `size` extensions as after the colleague load and the state dump. */
 function directory(size: number) {
   const { store } = configureStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-1000', quorlRouteKey: '1000' } } as never);
-  bindQuorlStore(store);
+  const extensions = Array.from({ length: size }, (_unused, n) => ({
+    key: `extension-${1000 + n}`,
+    anumber: String(1000 + n),
+    name: `Colleague ${1000 + n}`,
+    mobileNumber: `+4670${String(1_000_000 + n)}`,
+  }));
+  store.dispatch({ type: ActionType.RESULT_EXTENSIONS, data: extensions, myExtensionKey: 'extension-1000' } as never);
+  quorl.bindQuorlStore(store);
   for (let n = 0; n < size; n += 1) {
-    dispatchQuorlFrame({ Event: 'Extension', EntityKey: `extension-${1000 + n}`, Anumber: String(1000 + n), Name: `SIP/peer${1000 + n}` });
+    receive(JSON.stringify({ Event: 'Extension', EntityKey: `extension-${1000 + n}`, Anumber: String(1000 + n), Name: `SIP/peer${1000 + n}` }));
   }
   return store;
 }
 
-// A stream of calls on 40 busy extensions and a few trunks' callers, as a
-// PBX repeats them; each call rings, is answered and hangs up, and every
+// A stream of calls on 40 busy extensions and a few hundred outside callers,
+// as a PBX repeats them; each call rings, is answered and hangs up, and every
 // tenth call a caller waits in a queue.
 function recordedMix(calls: number): string[] {
   const texts: string[] = [];
   for (let call = 0; call < calls; call += 1) {
     const id = `1772445600.${call}`;
-    const peer = 1000 + (call % 40);
-    const caller = `0701${String(call % 25).padStart(6, '0')}`;
+    const peer = 1000 + (call % peerCount);
+    const caller = `0701${String((call * 7) % 300).padStart(6, '0')}`;
     const frames: Frame[] = [
-      { Event: 'NewChannel', UniqueID: id, Channel: `SIP/peer${peer}-${call}`, CallID: `c${call}@pbx`, CallerID: caller, Direction: 'in', State: 'Ring', Starttime: '1772445600000' },
-      { Event: 'NewState', UniqueID: id, State: 'Up', AnsweredTime: '1772445605000' },
-      { Event: 'Hangup', UniqueID: id, MurrionSessionId: `s${call}` },
+      {
+        Event: 'NewChannel', UniqueID: id, Channel: `SIP/peer${peer}-${call}`, CallID: `c${call}@pbx`, CallerID: caller,
+        Source: caller, Destination: String(peer), Direction: 'in', State: 'Ring', Starttime: '1772445600000',
+      },
+      { Event: 'NewState', UniqueID: id, State: 'Up', AnsweredTime: '1772445605000', Source: caller, Destination: String(peer) },
+      { Event: 'Hangup', UniqueID: id, MurrionSessionId: `s${call}`, Source: caller, Destination: String(peer) },
     ];
     if (call % 10 === 0) frames.push({ Event: 'QueueMember', Queue: `queue_${call % 3}`, QueueID: String(call), Position: '1', Jointime: '1772445000', OriginalCallerID: caller });
     for (const frame of frames) texts.push(JSON.stringify(frame));
@@ -46,10 +64,25 @@ function recordedMix(calls: number): string[] {
   return texts;
 }
 
+// One socket for the run, opened through the connection's own code; frames
+// reach the page through its message handler, as a browser delivers them.
+let socket: Socket | null = null;
+quorl.setQuorlWebSocketFactory(() => {
+  socket = { readyState: 1, send: () => {}, close: () => {}, onopen: null, onclose: null, onerror: null, onmessage: null } as unknown as Socket;
+  return socket;
+});
+const opened = quorl.connectQuorlSocket({ url: 'wss://quorl.invalid:1', anumber: '1000', username: 'bench', password: 'bench' });
+(socket as Socket | null)?.onopen?.({});
+await opened;
+
+function receive(text: string): void {
+  socket!.onmessage!({ data: text });
+}
+
 const mix = recordedMix(500);
 
-function dispatchAll(texts: readonly string[]): void {
-  for (const text of texts) dispatchQuorlFrame(JSON.parse(text) as Frame);
+function receiveAll(texts: readonly string[]): void {
+  for (const text of texts) receive(text);
 }
 
 function parseAll(texts: readonly string[]): void {
@@ -68,26 +101,44 @@ function eventsPerSecond(run: () => void, events: number, rounds = 20): number {
   return (events * rounds) / ((performance.now() - start) / 1000);
 }
 
+// Rounds of each case interleaved, the median kept, so that a busy moment of the machine hits all alike.
+function medianRates(): { baseline: number; withSmall: number; withLarge: number } {
+  const samples = { baseline: [] as number[], withSmall: [] as number[], withLarge: [] as number[] };
+  for (let round = 0; round < 5; round += 1) {
+    samples.baseline.push(eventsPerSecond(() => parseAll(mix), mix.length));
+    quorl.bindQuorlStore(small);
+    samples.withSmall.push(eventsPerSecond(() => receiveAll(mix), mix.length, 4));
+    quorl.bindQuorlStore(large);
+    samples.withLarge.push(eventsPerSecond(() => receiveAll(mix), mix.length, 4));
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  return { baseline: median(samples.baseline), withSmall: median(samples.withSmall), withLarge: median(samples.withLarge) };
+}
+
 afterAll(() => {
-  bindQuorlStore(small);
-  const baseline = eventsPerSecond(() => parseAll(mix), mix.length);
-  const withSmall = eventsPerSecond(() => dispatchAll(mix), mix.length);
-  bindQuorlStore(large);
-  const withLarge = eventsPerSecond(() => dispatchAll(mix), mix.length);
+  const { baseline, withSmall, withLarge } = medianRates();
   const rate = (value: number) => `${Math.round(value).toLocaleString('en')} events/s`;
-  console.log(`PBX events, 1,000 extensions: ${rate(withSmall)}, ${(withSmall / baseline).toFixed(3)}× bare JSON.parse (${rate(baseline)}); aim ≥ 0.25×`);
-  console.log(`PBX events, 10,000 extensions: ${rate(withLarge)}, cost per event ${(withSmall / withLarge).toFixed(2)}× the 1,000-extension one; aim ≤ 1.2×`);
-  bindQuorlStore(null);
-});
+  const share = withSmall / baseline;
+  const growth = withSmall / withLarge;
+  console.log(
+    `PBX events through the socket, 1,000 extensions: ${rate(withSmall)}, ${share.toFixed(3)}× bare JSON.parse (${rate(baseline)}); aim ≥ 0.25×: ${share >= 0.25 ? 'met' : 'missed'}`,
+  );
+  console.log(
+    `PBX events through the socket, 10,000 extensions: ${rate(withLarge)}, cost per event ${growth.toFixed(2)}× the 1,000-extension one; aim ≤ 1.2×: ${growth <= 1.2 ? 'met' : 'missed'}`,
+  );
+  quorl.abandonQuorlSocket('Bench done');
+  quorl.setQuorlWebSocketFactory(null);
+  quorl.bindQuorlStore(null);
+}, 120_000);
 
 describe(`PBX event path, ${mix.length} recorded frames`, () => {
   bench('bare JSON.parse of the frames (baseline)', () => parseAll(mix));
-  bench('decode and dispatch into the store, 1,000 extensions', () => {
-    bindQuorlStore(small);
-    dispatchAll(mix);
+  bench('received by the socket and dispatched into the store, 1,000 extensions', () => {
+    quorl.bindQuorlStore(small);
+    receiveAll(mix);
   });
-  bench('decode and dispatch into the store, 10,000 extensions', () => {
-    bindQuorlStore(large);
-    dispatchAll(mix);
+  bench('received by the socket and dispatched into the store, 10,000 extensions', () => {
+    quorl.bindQuorlStore(large);
+    receiveAll(mix);
   });
 });

@@ -638,17 +638,31 @@ export function createAction<K extends ActionTypeName>(
 /** A reducer's cases by action name; each case gets its action's declared payload. */
 export type ReducerCases<S> = { readonly [K in ActionTypeName]?: (state: S, action: ActionOf<K>) => S };
 
+// The items each table reducer handles, so that the root reducer hands an
+// action only to the slices that have a case for it.
+const handledItems = new WeakMap<object, readonly ActionTypeItem[]>();
+
+/** The items a reducer made by `reducerOf` has cases for; undefined for any other reducer. */
+export function handledActionTypes(reducer: object): readonly ActionTypeItem[] | undefined {
+  return handledItems.get(reducer);
+}
+
 /**
  * A reducer from a table of cases. An action whose type is not an item of this
  * table (a string spelled like a name included) leaves the state as it is.
  */
 export function reducerOf<S>(initialState: S, cases: ReducerCases<S>): (state: S | undefined, action: Action) => S {
-  return (state = initialState, action) => {
-    const type: unknown = action?.type;
-    if (!isActionTypeItem(type)) return state;
-    const name = type.key as ActionTypeName;
-    if (ActionType[name] !== type) return state;
+  // Keyed by the item itself: one look-up per action, and only items match.
+  const byItem = new Map<unknown, (state: S, action: Action) => S>();
+  for (const name of Object.keys(cases) as ActionTypeName[]) {
     const reduce = cases[name] as ((state: S, action: Action) => S) | undefined;
+    const item = Object.hasOwn(ActionType, name) ? ActionType[name] : undefined;
+    if (reduce && item) byItem.set(item, reduce);
+  }
+  const reducer = (state: S = initialState, action: Action): S => {
+    const reduce = byItem.get(action?.type);
     return reduce ? reduce(state, action) : state;
   };
+  handledItems.set(reducer, Object.freeze([...byItem.keys()] as ActionTypeItem[]));
+  return reducer;
 }

@@ -2,7 +2,7 @@
 // first render, with the cached snapshot as seed.
 import type { History } from 'history';
 import { debounce, throttle } from 'lodash-es';
-import { applyMiddleware, combineReducers, compose, createStore, type PreloadedState, type Store } from 'redux';
+import { applyMiddleware, compose, createStore, type PreloadedState, type Store } from 'redux';
 import { batchedSubscribe, type StoreExtension } from 'redux-batched-subscribe';
 import type { ThunkDispatch } from 'redux-thunk';
 import { integrationReducer } from '../../calls/integration/reducer';
@@ -48,12 +48,14 @@ import { userCredentialsReducer } from '../slices/userCredentials';
 import { voicemailReducer } from '../slices/voicemail';
 import type { Action } from './actionTypes';
 import { createAppHistory, history } from './history';
+import { combineSlices } from './combineSlices';
 import { buildMiddleware } from './middleware';
 import { loadStateCache, saveStateCache } from './stateCache';
 
 export { companionLocallyMutedBagVariable, emptyMap } from './constants';
 
-export const rootReducer = combineReducers({
+/** The slice reducers by slice name, in the order they are combined. */
+export const rootSlices = {
   extensions: extensionsReducer,
   centralSwitchWidgets: centralSwitchWidgetsReducer,
   contacts: contactsReducer,
@@ -92,7 +94,9 @@ export const rootReducer = combineReducers({
   videoChat: videoChatReducer,
   keyboardShortcuts: keyboardShortcutsReducer,
   recordedCalls: recordedCallsReducer,
-});
+};
+
+export const rootReducer = combineSlices(rootSlices);
 
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;

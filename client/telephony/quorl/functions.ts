@@ -26,16 +26,55 @@ export function frameFields(frame: unknown): ImmutableMap<string, unknown> {
   return ImmutableMap(frame as Record<string, unknown>);
 }
 
+/** One top-level field of a frame, as `frameFields(frame).get(field)` reads it, without building the map. */
+export function frameField(frame: unknown, field: string): unknown {
+  if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return undefined;
+  if (ImmutableMap.isMap(frame)) return (frame as ImmutableMap<string, unknown>).get(field);
+  return Object.hasOwn(frame, field) ? (frame as Record<string, unknown>)[field] : undefined;
+}
+
 /** The numbers of a channel that the engine compares in E.164 form. */
 export const e164ChannelFields = ['Source', 'Destination', 'OriginalCallerID'] as const;
 
+// A PBX stream names the same extensions and trunks again and again; parsing
+// a number costs far more than a frame, so each text is parsed once. The
+// reducer and the event handlers share this one cache.
+const e164Cache = new Map<string, string>();
+const e164CacheLimit = 20_000;
+
+/** The number in E.164 form (default country SE) where it parses, else unchanged. */
+export function cachedE164(number: string): string {
+  const known = e164Cache.get(number);
+  if (known !== undefined) return known;
+  const converted = String(toE164(number));
+  if (e164Cache.size >= e164CacheLimit) e164Cache.clear();
+  e164Cache.set(number, converted);
+  return converted;
+}
+
+const e164Of = (value: unknown): unknown => (typeof value === 'string' ? cachedE164(value) : toE164(value));
+
 /** The frame with its caller and callee numbers in E.164 form where they parse. */
 export function withE164Numbers(fields: ImmutableMap<string, unknown>): ImmutableMap<string, unknown> {
+  if (!e164ChannelFields.some((field) => fields.has(field))) return fields;
   return fields.withMutations((frame) => {
     for (const field of e164ChannelFields) {
-      if (frame.has(field)) frame.set(field, toE164(frame.get(field)));
+      if (frame.has(field)) frame.set(field, e164Of(frame.get(field)));
     }
   });
+}
+
+/** A plain frame's fields with its numbers in E.164 form, as `withE164Numbers` gives them; anything else is no fields. */
+export function plainWithE164Numbers(frame: unknown): Readonly<Record<string, unknown>> {
+  if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return {};
+  const fields = frame as Record<string, unknown>;
+  let copy: Record<string, unknown> | undefined;
+  for (const field of e164ChannelFields) {
+    if (!Object.hasOwn(fields, field)) continue;
+    copy ??= { ...fields };
+    copy[field] = e164Of(fields[field]);
+  }
+  return copy ?? fields;
 }
 
 /** A PBX unique id from an active-call key ("activecall-1234.5" -> "1234.5"). */

@@ -3,7 +3,7 @@
 import { fromJS, Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
 import { valuesOf } from '../../core/utils/recordFields';
-import { channelPrefix, frameFields, uniqueIdOfActiveCallKey, withE164Numbers } from './functions';
+import { channelPrefix, frameField, frameFields, plainWithE164Numbers, uniqueIdOfActiveCallKey, withE164Numbers } from './functions';
 
 export type QuorlChannel = ImmutableMap<string, unknown>;
 
@@ -51,12 +51,12 @@ export const quorlReducer = reducerOf(initialQuorlState, {
   RESULT_QUORL_SYNC_STOP: (state) => state.set('isSyncing', false),
 
   RESULT_QUORL_EXTENSION: (state, action) => {
-    const frame = frameFields(action.data);
-    const entityKey = textOf(frame.get('EntityKey'));
+    const frame = action.data;
+    const entityKey = textOf(frameField(frame, 'EntityKey'));
     if (entityKey === undefined) return state;
-    const anumber = textOf(frame.get('Anumber'));
-    const name = textOf(frame.get('Name'));
-    const mexUser = textOf(frame.get('MexUser'));
+    const anumber = textOf(frameField(frame, 'Anumber'));
+    const name = textOf(frameField(frame, 'Name'));
+    const mexUser = textOf(frameField(frame, 'MexUser'));
     return state.withMutations((next) => {
       if (anumber !== undefined) {
         next.setIn(['anumberToEntityKey', anumber], entityKey);
@@ -70,33 +70,34 @@ export const quorlReducer = reducerOf(initialQuorlState, {
   UPDATE_QUORL_CHANNEL: (state, action) => {
     const channelId = textOf(action.channelID);
     if (channelId === undefined) return state;
-    const update = withE164Numbers(frameFields(action.channel));
     const channels = state.get('uniqueIdToChannel') ?? ImmutableMap<string, QuorlChannel>();
     const stored = channels.get(channelId) ?? ImmutableMap<string, unknown>();
+    // Frames arrive as plain records: merged as they are, without a map of their own first.
+    const update = ImmutableMap.isMap(action.channel) ? withE164Numbers(frameFields(action.channel)) : plainWithE164Numbers(action.channel);
     return state.set('uniqueIdToChannel', channels.set(channelId, stored.merge(update)));
   },
 
   RESULT_QUORL_NEW_CHANNEL: (state, action) => {
-    const frame = frameFields(action.data);
-    const uniqueId = textOf(frame.get('UniqueID'));
+    const frame = action.data;
+    const uniqueId = textOf(frameField(frame, 'UniqueID'));
     // A first entry wins, even an empty one.
     if (uniqueId === undefined || state.get('uniqueIdToEntityKey').has(uniqueId)) return state;
-    const prefix = channelPrefix(frame.get('Channel'));
+    const prefix = channelPrefix(frameField(frame, 'Channel'));
     if (prefix === null) return state;
     return state.setIn(['uniqueIdToEntityKey', uniqueId], state.get('prefixToEntityKey').get(prefix) ?? null);
   },
 
   RESULT_QUORL_NEW_MEX_CHANNEL: (state, action) => {
-    const frame = frameFields(action.data);
-    const uniqueId = textOf(frame.get('UniqueID'));
+    const frame = action.data;
+    const uniqueId = textOf(frameField(frame, 'UniqueID'));
     if (uniqueId === undefined) return state;
-    const mexUser = textOf(frame.get('MexUser'));
+    const mexUser = textOf(frameField(frame, 'MexUser'));
     const entityKey = mexUser === undefined ? undefined : state.get('mexuserToEntityKey').get(mexUser);
     return state.setIn(['uniqueIdToEntityKey', uniqueId], entityKey ?? null);
   },
 
   RESULT_QUORL_HANGUP_CHANNEL: (state, action) => {
-    const uniqueId = textOf(frameFields(action.data).get('UniqueID'));
+    const uniqueId = textOf(frameField(action.data, 'UniqueID'));
     if (uniqueId === undefined) return state;
     const channels = state.get('uniqueIdToChannel');
     const next = state.set('uniqueIdToEntityKey', state.get('uniqueIdToEntityKey').remove(uniqueId));

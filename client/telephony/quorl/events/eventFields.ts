@@ -1,8 +1,8 @@
 // Reading PBX event frames: present fields, queue names, numbers in E.164
 // form, directions and the base64 channel variables.
 import { logQuorl } from '../../../core/log/clientLog';
-import { toE164 } from '../../../core/vocabulary/callUtils';
 import { decodeBase64Text, type QuorlFrame } from '../connection/frames';
+import { cachedE164 } from '../functions';
 
 export type { QuorlFrame };
 
@@ -38,20 +38,8 @@ export function wireQueueName(queueKey: string): string {
 
 export const activeCallKeyOf = (uniqueId: string): string => `activecall-${uniqueId}`;
 
-// A PBX stream names the same extensions and trunks again and again; parsing
-// a number costs far more than a frame, so each text is parsed once.
-const e164Cache = new Map<string, string>();
-const e164CacheLimit = 20_000;
-
 /** The number in E.164 form (default country SE) where it parses, else unchanged. */
-export function e164(number: string): string {
-  const known = e164Cache.get(number);
-  if (known !== undefined) return known;
-  const converted = String(toE164(number));
-  if (e164Cache.size >= e164CacheLimit) e164Cache.clear();
-  e164Cache.set(number, converted);
-  return converted;
-}
+export const e164 = cachedE164;
 
 const incoming = new Set(['in', 'Incoming', 'incoming']);
 const outgoing = new Set(['out', 'Outgoing', 'outgoing']);

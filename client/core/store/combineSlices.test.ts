@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
+import thunk from 'redux-thunk';
+import { is } from 'immutable';
+import { ActionType, reducerOf, type Action } from './actionTypes';
+import { combineSlices } from './combineSlices';
+import { rootReducer, rootSlices } from './store';
+import { bindQuorlStore, dispatchQuorlFrame } from '../../telephony/quorl/connection/quorlSocket';
+
+type Slices = Record<string, unknown>;
+
+// The actions a recorded PBX stream and a few app actions send, as the store's thunks dispatch them.
+function recordedActions(): Action[] {
+  const actions: Action[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    if (typeof action !== 'function') actions.push(action as Action);
+    return next(action);
+  };
+  const store = createStore(rootReducer, applyMiddleware(thunk, record));
+  bindQuorlStore(store as never);
+  try {
+    store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-1000', quorlRouteKey: '1000' } } as never);
+    store.dispatch({
+      type: ActionType.RESULT_EXTENSIONS,
+      data: [1000, 1001, 1002].map((n) => ({ key: `extension-${n}`, anumber: String(n), name: `Peer ${n}` })),
+    } as never);
+    for (const n of [1000, 1001, 1002]) {
+      dispatchQuorlFrame({ Event: 'Extension', EntityKey: `extension-${n}`, Anumber: String(n), Name: `SIP/peer${n}` });
+    }
+    dispatchQuorlFrame({
+      Event: 'NewChannel', UniqueID: '17.1', Channel: 'SIP/peer1001-1', CallID: 'c1@pbx', CallerID: '0701234567',
+      Source: '0701234567', Destination: '1001', Direction: 'in', State: 'Ring', Starttime: '1772445600000',
+    });
+    dispatchQuorlFrame({ Event: 'NewState', UniqueID: '17.1', State: 'Up', AnsweredTime: '1772445605000', Destination: '+46812345678' });
+    dispatchQuorlFrame({ Event: 'NewChannel', UniqueID: '17.2', Channel: 'Local/9999-1', CallerID: '<unknown>', State: 'Ring' });
+    dispatchQuorlFrame({ Event: 'Hangup', UniqueID: '17.1', MurrionSessionId: 's1' });
+    store.dispatch({ type: ActionType.SEARCH, searchText: 'erik' } as never);
+    store.dispatch({ type: ActionType.RESULT_CHAT_MESSAGE, key: 'chatsession-9', data: { source: 'Quorl', key: 'chatmessage-1' } } as never);
+    store.dispatch({ type: ActionType.CLEAR_STATE } as never);
+  } finally {
+    bindQuorlStore(null);
+  }
+  return actions;
+}
+
+describe('the root reducer hands an action only to the slices that handle it', () => {
+  it('leaves every state of a recorded stream as the full combination over all slices does', () => {
+    const reference = combineReducers(rootSlices as never) as unknown as (state: unknown, action: Action) => Slices;
+    const actions = recordedActions();
+    expect(actions.length).toBeGreaterThan(10);
+    let fast = rootReducer(undefined, { type: '@@test/INIT' } as never) as unknown as Slices;
+    let full = reference(undefined, { type: '@@test/INIT' } as never);
+    for (const action of actions) {
+      const fastNext = rootReducer(fast as never, action) as unknown as Slices;
+      const fullNext = reference(full, action);
+      for (const name of Object.keys(rootSlices)) {
+        expect(is(fastNext[name], fullNext[name]), `${action.type.key} → ${name}`).toBe(true);
+        // A slice the full pass kept is kept here too, by identity.
+        if (fullNext[name] === full[name]) expect(fastNext[name]).toBe(fast[name]);
+      }
+      expect(Object.keys(fastNext)).toEqual(Object.keys(fullNext));
+      expect(fastNext === fast).toBe(fullNext === full);
+      fast = fastNext;
+      full = fullNext;
+    }
+  });
+
+  const counter = reducerOf(0, { SEARCH: (count) => count + 1, CLEAR_STATE: () => 0 });
+  const word = reducerOf('', { APP_LANGUAGE: (_word, action) => String(action.data) });
+  const seen: string[] = [];
+  // A reducer without a table hears everything.
+  const plain = (state: string[] = [], action: Action) => {
+    seen.push(String(action.type));
+    return state;
+  };
+
+  it.each([
+    ['a table item goes to its slices and the untabled one', { type: ActionType.SEARCH }, { counter: 1, word: '' }, ['SEARCH']],
+    ['an item no table handles reaches only the untabled slice', { type: ActionType.APP_FOCUS }, { counter: 0, word: '' }, ['APP_FOCUS']],
+    ['a string type goes the full way', { type: 'SEARCH' }, { counter: 0, word: '' }, ['SEARCH']],
+  ])('%s', (_name, action, expected, heard) => {
+    const root = combineSlices({ counter, word, plain });
+    const start = root(undefined, { type: '@@test/INIT' } as never);
+    seen.length = 0;
+    const next = root(start, action as Action);
+    expect({ counter: next.counter, word: next.word }).toEqual(expected);
+    expect(seen).toEqual(heard);
+    if (expected.counter === 0) expect(next).toBe(start);
+  });
+
+  it('fills a partial state handed in, as the full combination does', () => {
+    const root = combineSlices({ counter, word });
+    expect(root({ counter: 4 } as never, { type: ActionType.APP_LANGUAGE, data: 'sv' })).toEqual({ counter: 4, word: 'sv' });
+  });
+
+  it('names a slice whose reducer returns undefined', () => {
+    const broken = reducerOf<number>(0, { SEARCH: () => undefined as unknown as number });
+    const root = combineSlices({ broken });
+    const start = root(undefined, { type: '@@test/INIT' } as never);
+    expect(() => root(start, { type: ActionType.SEARCH })).toThrow(/"broken".*SEARCH/);
+  });
+});
