@@ -152,6 +152,51 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
     });
   }
 
+  // Members and hunt waves: an administrator's.
+  const adminQueue = (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply): FixtureQueue | undefined => {
+    const queue = queueOf(request.params.key);
+    if (!queue) {
+      void notFound(reply, `queue ${request.params.key}`);
+      return undefined;
+    }
+    if (!isAdmin(request)) {
+      void reply.code(403).send({ error: 'Changing a queue needs an administrator' });
+      return undefined;
+    }
+    return queue;
+  };
+  app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/allowed-members`, (request, reply) =>
+    queueOf(request.params.key)
+      ? company().users.map((user) => ({ key: user.extension.key, contact: { firstName: user.firstName, lastName: user.lastName } }))
+      : notFound(reply, `queue ${request.params.key}`),
+  );
+  app.post<{ Params: { key: string }; Body: { extensionKey: string }[] }>(
+    `${internalApi}/queues/:key/members`,
+    { schema: { body: { type: 'array', maxItems: 200, items: { type: 'object', required: ['extensionKey'], properties: { extensionKey: { type: 'string', pattern: '^extension-[0-9]+$' } } } } } },
+    (request, reply) => {
+      const queue = adminQueue(request, reply);
+      if (!queue) return reply;
+      const known = new Set(company().users.map((user) => user.extension.key));
+      for (const { extensionKey } of request.body) if (known.has(extensionKey) && !queue.members.includes(extensionKey)) queue.members.push(extensionKey);
+      return queueMembersOf(company(), queue);
+    },
+  );
+  app.delete<{ Params: { key: string; memberKey: string } }>(`${internalApi}/queues/:key/members/:memberKey`, (request, reply) => {
+    const queue = adminQueue(request, reply);
+    if (!queue) return reply;
+    queue.members = queue.members.filter((extensionKey) => `queuemember-${extensionKey.replace(/^extension-/, '')}` !== request.params.memberKey);
+    return queueMembersOf(company(), queue);
+  });
+  app.put<{ Params: { key: string; profileKey: string }; Body: Record<string, unknown> }>(
+    `${internalApi}/queues/:key/profiles/:profileKey`,
+    { schema: { body: objectBody } },
+    (request, reply) => {
+      const queue = adminQueue(request, reply);
+      if (!queue) return reply;
+      return { ...request.body, key: request.params.profileKey };
+    },
+  );
+
   app.get<{ Params: { key: string }; Querystring: { include?: string } }>(`${internalApi}/refers/:key`, (request, reply) => {
     const refer = referOf(request.params.key);
     return refer ?? notFound(reply, `IVR ${request.params.key}`);
@@ -168,6 +213,28 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
     return box ?? notFound(reply, `voicemail box ${request.params.key}`);
   });
 
+  const adminBox = (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
+    if (!isAdmin(request)) {
+      void reply.code(403).send({ error: 'Shared voicemail boxes need an administrator' });
+      return undefined;
+    }
+    const box = (company().sharedVoicemails ?? []).find((candidate) => candidate.key === request.params.key);
+    if (!box) void notFound(reply, `voicemail box ${request.params.key}`);
+    return box;
+  };
+  app.delete<{ Params: { key: string; uniqueId: string } }>(`${internalApi}/voicemails/:key/voice-messages/:uniqueId`, (request, reply) => {
+    const box = adminBox(request, reply);
+    if (!box) return reply;
+    box.voiceMessages = ((box.voiceMessages as { uniqueId: string }[] | undefined) ?? []).filter((message) => message.uniqueId !== request.params.uniqueId);
+    return reply.code(204).send();
+  });
+  app.delete<{ Params: { key: string } }>(`${internalApi}/voicemails/:key/voice-messages`, (request, reply) => {
+    const box = adminBox(request, reply);
+    if (!box) return reply;
+    box.voiceMessages = [];
+    return reply.code(204).send();
+  });
+
   app.get(`${internalApi}/sounds/defaults`, () => defaultSounds);
   // A sound a queue plays cannot go: the answer names where it is used.
   app.delete<{ Params: { key: string } }>(`${internalApi}/sounds/:key`, (request, reply) => {
@@ -177,6 +244,17 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
     stateOf(context).deletedSounds.add(request.params.key);
     return reply.code(204).send();
   });
+
+  // Voicemail settings: the owner's or an administrator's; the answer is the patch as stored.
+  app.patch<{ Params: { key: string }; Body: Record<string, unknown> }>(
+    `${internalApi}/extensions/:key/voicemail-settings`,
+    { schema: { body: objectBody } },
+    (request, reply) => {
+      const { user } = callerOf(request);
+      if (user.extension.key !== request.params.key && !user.extension.admin) return reply.code(403).send({ error: `The voicemail of ${request.params.key} is not the caller's` });
+      return request.body;
+    },
+  );
 
   app.get(`${internalApi}/licenses/pbx`, () => ({ key: 'pbxlicense-1', name: 'business', description: 'Business' }));
 

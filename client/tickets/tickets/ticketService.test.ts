@@ -6,7 +6,7 @@ import { apiConfig } from '../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../core/store/actionTypes';
 import { configureStore } from '../../core/store/store';
-import { addQueueCalendarEvent, fetchConferences, fetchQueueCalendar, fetchQueueStatSummary } from '../../contact-centre/pbx/pbxActions';
+import { addQueueCalendarEvent, addQueueMembers, fetchConferences, fetchQueueCalendar, fetchQueueStatSummary, loadPbxEntities, removeQueueMember } from '../../contact-centre/pbx/pbxActions';
 import { fetchTicketEvents, fetchTicketSwitches } from './ticketActions';
 
 const url = inject('devserviceUrl');
@@ -69,5 +69,21 @@ describe('contact-centre operations on the service', () => {
     const user = signedInAs(erik);
     await user.dispatch(fetchConferences());
     expect(user.store.getState().pbx.getIn(['conferences', 0, 'key'])).toBe('userconference-102');
+  });
+
+  it('adds and removes a queue member for an administrator and refuses others silently', async () => {
+    const admin = signedInAs(anna);
+    await admin.dispatch(loadPbxEntities());
+    const members = () => (admin.store.getState().pbx.getIn(['queueMembers', 'queue-1']) as { map(f: (m: ImmutableMap<string, unknown>) => unknown): { toArray(): unknown[] } }).map((m) => m.get('extensionKey')).toArray();
+    await admin.dispatch(addQueueMembers('queue-1', [{ extensionKey: 'extension-103' }]));
+    expect(members()).toEqual(['extension-101', 'extension-102', 'extension-103']);
+    expect(admin.store.getState().pbx.getIn(['sortingData', 'queues', 'queue-1', 'ownExtensionIsMember'])).toBe(true);
+    await admin.dispatch(removeQueueMember('queue-1', 'queuemember-103'));
+    expect(members()).toEqual(['extension-101', 'extension-102']);
+
+    const agent = signedInAs(erik);
+    await agent.dispatch(loadPbxEntities());
+    await agent.dispatch(addQueueMembers('queue-1', [{ extensionKey: 'extension-103' }]));
+    expect((agent.store.getState().pbx.getIn(['queueMembers', 'queue-1']) as { size: number }).size).toBe(2);
   });
 });

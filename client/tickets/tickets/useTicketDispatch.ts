@@ -1,0 +1,22 @@
+// Screens dispatch ticket requests through this: a request the service
+// refuses with 403 opens the access-denied dialog, then rejects as before.
+import { useCallback } from 'react';
+import { isRestError } from '../../core/api/restCall';
+import { useAppDispatch } from '../../core/store/hooks';
+import { useModals } from '../../ui/components/modals/useModals';
+
+const isForbidden = (failure: unknown): boolean =>
+  isRestError(failure) ? failure.status === 403 : (failure as { status?: unknown } | null)?.status === 403;
+
+export function useTicketDispatch() {
+  const dispatch = useAppDispatch();
+  const { openModal } = useModals();
+  return useCallback(
+    <T>(thunk: unknown): Promise<T> =>
+      Promise.resolve(dispatch(thunk as never) as unknown as Promise<T>).catch((failure: unknown) => {
+        if (isForbidden(failure)) openModal?.('accessDenied');
+        throw failure;
+      }),
+    [dispatch, openModal],
+  );
+}
