@@ -63,7 +63,8 @@ describe('contact routes', () => {
     };
 
     expect(await keys('personal', anna)).toEqual([[annasOwn, 'personal'], [untyped, 'personal']]);
-    expect(await keys('personal', erik)).toEqual([[erikOwn, 'personal']]);
+    // Erik's address book holds one outside contact of the fixture from the start.
+    expect(await keys('personal', erik)).toEqual([['contact-501', 'personal'], [erikOwn, 'personal']]);
     expect(await keys('shared', anna)).toEqual([[shared, 'shared']]);
     const [listed] = (await call('GET', `${api}/contacts?type=personal`)).json();
     expect(listed).toEqual((await call('GET', `${api}/contacts/${annasOwn}`)).json());

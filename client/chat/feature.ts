@@ -1,8 +1,13 @@
 // Chat: its sessions and messages, and the pushes that change them.
 import { defineFeature } from '../core/featureManifest';
+import { fetchChatMessages, fetchChatSessions } from './chats/chatActions';
 import { addChatAdmin, removeChatAdmin } from './chats/chatAdminActions';
 
 export const chatFeature = defineFeature({
   name: 'chat',
+  sessionServices: {
+    fetchChatSessions: (includes) => fetchChatSessions(...includes),
+    fetchChatMessages: (chatSessionKey, includes) => fetchChatMessages(chatSessionKey, null, true, ...includes),
+  },
   pushHandlers: { addChatAdmin, removeChatAdmin },
 });

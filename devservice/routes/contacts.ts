@@ -56,12 +56,24 @@ function boundContact(user: FixtureUser): StoredContact {
   };
 }
 
+/** The address-book contacts the fixture writes ("contacts"), colleagues aside; a personal one names its maker as `owner`. */
+function companyContacts(company: Company): StoredContact[] {
+  const listed = (company as unknown as { contacts?: unknown }).contacts;
+  if (!Array.isArray(listed)) return [];
+  return (listed as (ContactRecord & { owner?: string })[])
+    .filter((entry) => typeof entry?.key === 'string' && (entry.type === 'shared' || (entry.type === 'personal' && typeof entry.owner === 'string')))
+    .map(({ owner, ...record }) => ({ record: structuredClone(record), owner, customFields: [] }));
+}
+
 function stateOf(context: DevserviceContext): ContactsState {
   const company = context.fixture.company;
   let state = states.get(company);
   if (!state) {
     state = {
-      contacts: new Map(company.users.map((user) => [user.extension.contactKey, boundContact(user)])),
+      contacts: new Map([
+        ...company.users.map((user): [string, StoredContact] => [user.extension.contactKey, boundContact(user)]),
+        ...companyContacts(company).map((stored): [string, StoredContact] => [stored.record.key, stored]),
+      ]),
       avatars: new Map(),
       invites: [],
       removedAccounts: new Set(),

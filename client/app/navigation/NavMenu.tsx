@@ -2,10 +2,14 @@
 // narrow ones. It also loads what the badges count.
 import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
 import { useEffect } from 'react';
+import { fetchChatSessions } from '../../chat/chats/chatActions';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
+import { featureFlagSelectors } from '../../core/features/featureFlagSelectors';
+import { logChat } from '../../core/log/clientLog';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { fetchVoiceMessages } from '../../directory/extensionActions';
 import { CountBadge } from '../../ui/components/badges/CountBadge';
+import { Tooltip } from '../../ui/components/popups/Tooltip';
 import { Icon } from '../../ui/icons/Icon';
 import { useTexts } from '../../ui/pieces/useTexts';
 import { navTabAttribute } from '../startup/focusBlurGuard';
@@ -29,10 +33,16 @@ export function dropDownCounts(items: readonly NavItem[], badges: Readonly<Recor
 function useBadgeLoads(): void {
   const dispatch = useAppDispatch();
   const ownKey = useAppSelector(selectOwnExtensionKey);
+  const threads = useAppSelector(featureFlagSelectors.selectThreads);
   useEffect(() => {
     if (!ownKey) return;
     void dispatch(fetchVoiceMessages(ownKey, 'contact'));
   }, [dispatch, ownKey]);
+  useEffect(() => {
+    if (!ownKey) return;
+    const includes = threads ? ['contact', 'threads'] : ['contact'];
+    dispatch(fetchChatSessions(...includes)).catch(() => logChat('Could not fetch the chat sessions for the messages badge'));
+  }, [dispatch, ownKey, threads]);
 }
 
 function NavDropDown() {
@@ -43,27 +53,29 @@ function NavDropDown() {
   const menuItems = items.map((item) => ({ ...item, badgeCounter: badges[item.key] }));
   return (
     <Popover className="relative" data-test-id="nav-drop-down">
-      <PopoverButton
-        className="focus-ring flex items-center gap-1 rounded-md p-1 hover:darken-10"
-        {...{ [navTabAttribute]: 'menu' }}
-        data-test-id="nav-drop-down-button"
-      >
-        <span className="sr-only">{t('navigation.menu')}</span>
-        <span className="relative flex size-9 items-center justify-center rounded-md bg-main text-white">
-          {currentItem && (
-            <Icon iconKey={currentItem.iconKey} size={24} className={currentItem.key === 'messages' ? 'rtl:-scale-x-100' : undefined} />
-          )}
-          {current > 0 && <CountBadge>{current}</CountBadge>}
-        </span>
-        <span className="relative flex size-9 items-center justify-center">
-          <Icon iconKey="arrow_down" size={24} />
-          {others > 0 && (
-            <CountBadge>
-              <span data-test-id="nav-drop-down-others">{others}</span>
-            </CountBadge>
-          )}
-        </span>
-      </PopoverButton>
+      <Tooltip label={t('navigation.menu')}>
+        <PopoverButton
+          className="focus-ring flex items-center gap-1 rounded-md p-1 hover:darken-10"
+          {...{ [navTabAttribute]: 'menu' }}
+          data-test-id="nav-drop-down-button"
+        >
+          <span className="sr-only">{t('navigation.menu')}</span>
+          <span className="relative flex size-9 items-center justify-center rounded-md bg-main text-white">
+            {currentItem && (
+              <Icon iconKey={currentItem.iconKey} size={24} className={currentItem.key === 'messages' ? 'rtl:-scale-x-100' : undefined} />
+            )}
+            {current > 0 && <CountBadge>{current}</CountBadge>}
+          </span>
+          <span className="relative flex size-9 items-center justify-center">
+            <Icon iconKey="arrow_down" size={24} />
+            {others > 0 && (
+              <CountBadge>
+                <span data-test-id="nav-drop-down-others">{others}</span>
+              </CountBadge>
+            )}
+          </span>
+        </PopoverButton>
+      </Tooltip>
       <PopoverPanel anchor="bottom start" className="z-50 rounded-lg bg-white shadow-soft dark:bg-gray-200">
         {({ close }) => <NavDrawerItems menuItems={menuItems} handleClose={() => close()} section={section} />}
       </PopoverPanel>

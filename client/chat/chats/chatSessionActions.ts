@@ -1,28 +1,121 @@
-// Creating a chat session with colleagues; the session page opens it by key.
-import { jsonBody, restCall } from '../../core/api/restCall';
+// Creating chat sessions: rooms and groups, one-to-one chats with a colleague
+// and SMS chats with a number. Every variant stores the new session under its
+// creation key in `userToSession`; they differ in what follows.
 import { reportNetworkError } from '../../core/app/snackbarActions';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
-import { readField } from '../../core/utils/recordFields';
+import { buildRoutePath, routes } from '../../core/routes/routes';
+import { navigateTo } from '../../core/session/navigation';
+import { ActionType, createAction } from '../../core/store/actionTypes';
+import { stripNumberSeparators } from '../../core/vocabulary/callUtils';
+import { normalizePhoneNumber } from '../../core/vocabulary/phoneNumberUtils';
+import { chatApi } from './chatApi';
+import { setChatRoomImage } from './chatActions';
+import type { ChatSessionRequest, LocalAttachment } from './records';
+import { findSmsChatSessionByNumber } from './selectors';
+import { sendChatMessage, uploadAndSendChatMessage } from './sending';
+import type { Dispatch, GetState } from './thunks';
 
-type Dispatch = (action: Action) => unknown;
+const sessionPath = (key: string): string => buildRoutePath(routes['messages.id'], { id: key });
+const settingsPath = (key: string): string => buildRoutePath(routes['messages.id.settings'], { id: key });
 
-export const chatApi = Object.freeze({
-  createSession: (data: unknown) => restCall<unknown>({ method: 'POST', path: '/v2/chat/sessions', ...jsonBody(data) }),
-});
+/** The new session's key; an answer without one is a failure. */
+function createdKey(data: unknown): string {
+  const key = data !== null && typeof data === 'object' ? (data as { key?: unknown }).key : undefined;
+  if (typeof key !== 'string' || key === '') throw new Error('The created chat session has no key');
+  return key;
+}
 
-/** Resolves with the new session's key; a failure shows the network-error snackbar and rejects. */
-export function createChatSession(chatUserKey: string) {
-  return (dispatch: Dispatch): Promise<string> =>
-    chatApi.createSession({ members: [{ key: chatUserKey }] }).then(
-      (data) => {
-        const key = readField(data, 'key');
-        if (typeof key !== 'string' || key === '') throw new Error('The created chat session has no key');
-        dispatch(createAction(ActionType.RESULT_CHAT_CREATE_SESSION, { key, data }));
-        return key;
+/** Creates the session and stores it under its creation key (the new key unless one is given). */
+function createStoredSession(dispatch: Dispatch, data: ChatSessionRequest, creationKey?: string): Promise<string> {
+  return chatApi.createSession(data).then((answer) => {
+    const key = createdKey(answer);
+    dispatch(createAction(ActionType.RESULT_CHAT_CREATE_SESSION, { key: creationKey ?? key, data: answer }));
+    return key;
+  });
+}
+
+/** A room or group; the room dialogs hand the image, if any, and what to do next. */
+export function createChatSession(
+  data: ChatSessionRequest,
+  image: Blob | null,
+  created: (sessionKey: string) => void,
+  failure?: ((error: unknown) => void) | null,
+) {
+  return (dispatch: Dispatch): Promise<void> =>
+    createStoredSession(dispatch, data).then(
+      (key) => {
+        if (image) void dispatch(setChatRoomImage(key, image));
+        created(key);
       },
       (error: unknown) => {
-        reportNetworkError(dispatch)();
-        throw error;
+        if (failure) failure(error);
+        else reportNetworkError(dispatch)();
       },
     );
+}
+
+/** A new session with a first message; without a created callback the new session opens. */
+export function createChatSessionWithMessage(
+  data: ChatSessionRequest,
+  clientKey: string | null,
+  text: string,
+  attachment: LocalAttachment | null,
+  created?: ((sessionKey: string) => void) | null,
+  alsoAsSMS = false,
+) {
+  return (dispatch: Dispatch): Promise<void> =>
+    createStoredSession(dispatch, data).then(
+      (key) => {
+        if (attachment) void dispatch(uploadAndSendChatMessage(key, clientKey, text, null, attachment));
+        else if (text) void dispatch(sendChatMessage(key, clientKey, text, null, null, alsoAsSMS));
+        if (created) created(key);
+        else dispatch(navigateTo(data.roomType ? settingsPath(key) : sessionPath(key)));
+      },
+      () => reportNetworkError(dispatch)(),
+    );
+}
+
+export function createChatSessionAndOpenSettings(data: ChatSessionRequest, image: Blob | null) {
+  return (dispatch: Dispatch): Promise<void> =>
+    createStoredSession(dispatch, data).then(
+      (key) => {
+        if (image) void dispatch(setChatRoomImage(key, image));
+        dispatch(navigateTo(settingsPath(key)));
+      },
+      () => reportNetworkError(dispatch)(),
+    );
+}
+
+/** Resolves with the new session's key, which `userToSession` holds under the chat user; a failure shows the snackbar and rejects. */
+export function createOneToOneChat(chatUserKey: string) {
+  return (dispatch: Dispatch): Promise<string> =>
+    createStoredSession(dispatch, { members: [{ key: chatUserKey }] }, chatUserKey).catch((error: unknown) => {
+      reportNetworkError(dispatch)();
+      throw error;
+    });
+}
+
+export function openOneToOneChat(chatUserKey: string, opened: (sessionKey: string) => void) {
+  return (dispatch: Dispatch): Promise<void> =>
+    createStoredSession(dispatch, { members: [{ key: chatUserKey }] }).then(opened, () => reportNetworkError(dispatch)());
+}
+
+/** The number as it is dialled: separators and direction marks gone; the plain cleaned text when it is no valid number. */
+export function dialableSmsNumber(number: string): string {
+  return normalizePhoneNumber(number) ?? stripNumberSeparators(number.trim());
+}
+
+/** Opens the stored SMS chat with the number, or creates one and opens it. */
+export function openSmsChat(number: string) {
+  return (dispatch: Dispatch, getState: GetState): Promise<void> => {
+    const dialable = dialableSmsNumber(number);
+    const stored = findSmsChatSessionByNumber(getState(), dialable);
+    if (stored) {
+      dispatch(navigateTo(sessionPath(stored)));
+      return Promise.resolve();
+    }
+    return createStoredSession(dispatch, { members: [{ mobileNumber: dialable }] }).then(
+      (key) => void dispatch(navigateTo(sessionPath(key))),
+      () => reportNetworkError(dispatch)(),
+    );
+  };
 }

@@ -7,7 +7,7 @@ import { hasSms } from '../../telephony/extensions/selectors';
 import { useAppContext } from '../../ui/components/appContext';
 import { MenuItem } from '../../ui/components/popups/MenuItem';
 import { Icon } from '../../ui/icons/Icon';
-import { openSmsConversation } from '../smsConversation';
+import { openSmsChat } from '../chats/chatSessionActions';
 import { ChatSenderAvatar } from './ChatSenderAvatar';
 
 type State = Parameters<typeof hasSms>[0];
@@ -24,7 +24,7 @@ export function SendSmsMenuItem({ mobileNumber, unsavedNumber }: { mobileNumber?
       dataTestId="contact-send-sms"
       onClick={(event) => {
         event.stopPropagation();
-        dispatch(openSmsConversation(number) as never);
+        dispatch(openSmsChat(number) as never);
       }}
     >
       {i18n.t('Tooltip.Title.SendSms')}

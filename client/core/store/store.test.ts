@@ -244,7 +244,8 @@ describe('the optional middleware', () => {
     silence();
     environment.beta = beta;
     const { store } = configureStore();
-    store.dispatch({ type: ActionType.RESULT_CHAT_MESSAGE, key: 'chatsession-9', data: { source: 'Quorl', key: 'chatmessage-1' } });
+    // An attachment leaves the new session without a latest message, which the checks report.
+    store.dispatch({ type: ActionType.RESULT_CHAT_MESSAGE, key: 'chatsession-9', isAttachment: true, data: { source: 'Quorl', key: 'chatmessage-1' } });
     expect(vi.mocked(console.group).mock.calls).toEqual(groups);
   });
 });

@@ -33,8 +33,10 @@ describe('countUnreadChatMessages', () => {
       'chatsession-2': { numberOfUnreadMessages: 4, chatMuted: true },
       'chatsession-3': { numberOfUnreadMessages: 2, chatMuted: false },
       'chatsession-4': {},
+      'chatsession-5': { numberOfUnreadMessages: 6, chatMuted: { mutedUntil: '2030-01-01T00:00:00.000+01:00' } },
+      'chatsession-6': { numberOfUnreadMessages: 1, chatMuted: null },
     });
-    expect(countUnreadChatMessages(sessions)).toBe(5);
+    expect(countUnreadChatMessages(sessions)).toBe(6);
     expect(countUnreadChatMessages(undefined)).toBe(0);
   });
 });

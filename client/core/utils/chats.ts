@@ -27,7 +27,9 @@ export function compareChatsByLatestMessage(a: unknown, b: unknown): number {
 export function countUnreadChatMessages(sessions: unknown): number {
   let count = 0;
   for (const session of valuesOf(sessions)) {
-    if (readField(session, 'chatMuted') === true) continue;
+    // The service marks a muted session with a {mutedUntil} record; older records say true.
+    const muted = readField(session, 'chatMuted');
+    if (muted !== undefined && muted !== null && muted !== false) continue;
     const unread = readField(session, 'numberOfUnreadMessages');
     if (typeof unread === 'number' && Number.isFinite(unread)) count += unread;
   }

@@ -9,9 +9,8 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
 import { normalizeMobileNumber } from '../../../core/vocabulary/phoneNumberUtils';
 import { CallOrTransferButton } from '../../../calls/buttons/components/CallOrTransferButton';
-import { createChatSession } from '../../../chat/chats/chatSessionActions';
+import { createOneToOneChat, openSmsChat } from '../../../chat/chats/chatSessionActions';
 import { selectOneToOneChatSessionKey } from '../../../chat/chats/selectors';
-import { openSmsConversation } from '../../../chat/smsConversation';
 import { hasOwnCapability, selectChatUserKey, selectStatus } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
@@ -74,7 +73,7 @@ function useOneToOneSession(chatUserKey: string | undefined) {
   const ensure = (): Promise<string> => {
     if (sessionKey) return Promise.resolve(sessionKey);
     if (!chatUserKey) return Promise.reject(new Error('No chat user'));
-    return dispatch(createChatSession(chatUserKey)) as Promise<string>;
+    return dispatch(createOneToOneChat(chatUserKey)) as Promise<string>;
   };
   return { sessionKey, ensure };
 }
@@ -188,7 +187,7 @@ export function ContactQuickActions({
         className={square}
         onClick={(event) => {
           stop(event);
-          if (smsNumber) void dispatch(openSmsConversation(smsNumber));
+          if (smsNumber) void dispatch(openSmsChat(smsNumber));
           onNavigation?.();
         }}
       >

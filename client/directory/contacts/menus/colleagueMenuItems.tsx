@@ -7,7 +7,7 @@ import { logChat, logVideo } from '../../../core/log/clientLog';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readFilledText } from '../../../core/utils/recordFields';
-import { createChatSession } from '../../../chat/chats/chatSessionActions';
+import { createOneToOneChat } from '../../../chat/chats/chatSessionActions';
 import { selectOneToOneChatSessionKey } from '../../../chat/chats/selectors';
 import { hasOwnCapability, selectChatUserKey, selectStatus } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -23,7 +23,7 @@ function useOneToOneSession(chatUserKey: string | undefined) {
   return (): Promise<string> => {
     if (sessionKey) return Promise.resolve(sessionKey);
     if (!chatUserKey) return Promise.reject(new Error('No chat user'));
-    return dispatch(createChatSession(chatUserKey)) as Promise<string>;
+    return dispatch(createOneToOneChat(chatUserKey)) as Promise<string>;
   };
 }
 

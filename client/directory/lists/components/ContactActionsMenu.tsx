@@ -8,7 +8,7 @@ import { TransferSubmenu } from '../../../calls/transfer/components/TransferSubm
 import { useDispatch, useSelector } from 'react-redux';
 import { useNavigate } from 'react-router';
 import { chatSessionMembers } from '../../../chat/chats/selectors';
-import { createChatSession } from '../../../chat/chats/chatSessionActions';
+import { createOneToOneChat } from '../../../chat/chats/chatSessionActions';
 import { isAdmin } from '../../../core/app/ownExtensionSelectors';
 import { selectHasPresenceNotification } from '../../../core/app/selectors';
 import { logChat } from '../../../core/log/clientLog';
@@ -103,7 +103,7 @@ export function ContactActionsMenu({ entityKey, onOpenTransferDialog }: ContactA
       return;
     }
     if (!chatUserKey) return;
-    run(createChatSession(chatUserKey)).then(
+    run(createOneToOneChat(chatUserKey)).then(
       (key) => navigate(buildRoutePath(routes['messages.id'], { id: key as string })),
       (error: unknown) => logChat('Failed to create chat session', error),
     );

@@ -1,0 +1,150 @@
+// Sending messages, attachments, posts, comments and thread replies. A send
+// that fails is kept whole in the failed messages so the user can retry it;
+// only a failed service or connection shows the snackbar.
+import { reportNetworkError } from '../../core/app/snackbarActions';
+import { selectOwnExtensionKey } from '../../core/app/selectors';
+import { logChat } from '../../core/log/clientLog';
+import { ActionType, createAction } from '../../core/store/actionTypes';
+import { chatApi } from './chatApi';
+import { activeMeetingChatSessionKey, currentMeetingChat } from './meetingChat';
+import type { ChatAttachment, ChatMessageRequest, ChatStyling, LocalAttachment } from './records';
+import { chatNow, isClientError, reportUnlessRefused, statusOf, type Dispatch, type GetState } from './thunks';
+import { uploadApi } from './uploadApi';
+
+type Stylings = readonly ChatStyling[] | null | undefined;
+
+/** The request body; the optional fields are absent, never null, when not given. */
+export function buildMessageRequest(
+  text: string,
+  stylings: Stylings,
+  attachment: ChatAttachment | LocalAttachment | null | undefined,
+  alsoAsSMS: boolean,
+  quotedMessageKey?: string | null,
+  threadParentKey?: string | null,
+  smsSender?: string | null,
+): ChatMessageRequest {
+  return {
+    message: text,
+    attachment: attachment ?? null,
+    stylings: stylings ?? null,
+    alsoAsSMS,
+    ...(smsSender ? { smsSender } : {}),
+    ...(quotedMessageKey ? { quotedMessage: { quotedMessageKey } } : {}),
+    ...(threadParentKey ? { threadMessageKey: threadParentKey } : {}),
+  };
+}
+
+/** Keeps a failed send; its number is one more than the session's last failed one. */
+export function recordFailedMessage(sessionKey: string, body: ChatMessageRequest) {
+  return (dispatch: Dispatch, getState: GetState): void => {
+    const state = getState();
+    const last = state.chats.getIn(['failedMessages', sessionKey])?.last() as { get(field: string): unknown } | undefined;
+    const lastKey = last?.get('key');
+    const lastNumber = typeof lastKey === 'string' ? Number(lastKey.slice(lastKey.lastIndexOf('-') + 1)) : 0;
+    dispatch(
+      createAction(ActionType.RESULT_FAILED_CHAT_MESSAGE, {
+        key: sessionKey,
+        messageDTO: body,
+        messageKey: (Number.isFinite(lastNumber) ? lastNumber : 0) + 1,
+        ownExtensionKey: selectOwnExtensionKey(state),
+        dateTime: chatNow(),
+      }),
+    );
+  };
+}
+
+function copyToMeetingChat(getState: GetState, sessionKey: string, text: string, threadParentKey: string | null | undefined): void {
+  if (threadParentKey || text === '') return;
+  if (activeMeetingChatSessionKey(getState()) !== sessionKey) return;
+  currentMeetingChat()?.send(text, false);
+}
+
+/** Resolves once the answer has been handled, whatever it was. */
+export function sendChatMessage(
+  sessionKey: string,
+  clientKey: string | null,
+  text: string,
+  stylings: Stylings,
+  attachment: ChatAttachment | null | undefined,
+  alsoAsSMS = false,
+  quotedMessageKey: string | null = null,
+  threadParentKey: string | null = null,
+  smsSender: string | null = null,
+) {
+  return (dispatch: Dispatch, getState: GetState): Promise<void> => {
+    const body = buildMessageRequest(text, stylings, attachment, alsoAsSMS, quotedMessageKey, threadParentKey, smsSender);
+    copyToMeetingChat(getState, sessionKey, text, threadParentKey);
+    const request = threadParentKey
+      ? chatApi.createThreadMessage(sessionKey, threadParentKey, clientKey, body)
+      : chatApi.createMessage(sessionKey, clientKey, body);
+    return request.then(
+      (data) => {
+        if (threadParentKey) {
+          dispatch(createAction(ActionType.RECEIVE_THREAD_MESSAGE, { data, chatSessionKey: sessionKey, chatMessageKey: threadParentKey }));
+        } else {
+          dispatch(createAction(ActionType.RESULT_CHAT_MESSAGE, { key: sessionKey, data, isFetchDispatch: false, isAttachment: false }));
+        }
+        if (alsoAsSMS) logChat('User successfully sent sms');
+      },
+      (error: unknown) => {
+        dispatch(recordFailedMessage(sessionKey, body));
+        if (isClientError(error)) {
+          if (alsoAsSMS) logChat(`Client error, failed in sending sms with error code: ${statusOf(error)}`);
+          return;
+        }
+        reportNetworkError(dispatch)();
+        if (alsoAsSMS) logChat(`Error, failed in sending sms with error code: ${statusOf(error)}`);
+      },
+    );
+  };
+}
+
+/**
+ * Uploads the file, then sends the message with it. A failed upload keeps
+ * the local file in the failed copy (with the quote and thread of this try),
+ * so a retry uploads again into the same place.
+ */
+export function uploadAndSendChatMessage(
+  sessionKey: string,
+  clientKey: string | null,
+  text: string,
+  stylings: Stylings,
+  attachment: LocalAttachment,
+  quotedMessageKey: string | null = null,
+  threadParentKey: string | null = null,
+) {
+  return (dispatch: Dispatch): Promise<void> =>
+    uploadApi.uploadAttachment(attachment.name, attachment.file).then(
+      (uploaded) =>
+        dispatch(sendChatMessage(sessionKey, clientKey, text, stylings, uploaded, false, quotedMessageKey, threadParentKey)) as Promise<void>,
+      (error: unknown) => {
+        dispatch(recordFailedMessage(sessionKey, buildMessageRequest(text, stylings, attachment, false, quotedMessageKey, threadParentKey)));
+        reportUnlessRefused(dispatch, error);
+      },
+    );
+}
+
+function uploadIfGiven(attachment: LocalAttachment | null | undefined): Promise<ChatAttachment | null> {
+  return attachment ? uploadApi.uploadAttachment(attachment.name, attachment.file) : Promise.resolve(null);
+}
+
+/** Posts never become failed messages: a failure shows the snackbar and nothing else. */
+export function createChatPost(sessionKey: string, clientKey: string | null, title: string, text: string, attachment: LocalAttachment | null) {
+  return (dispatch: Dispatch): Promise<void> =>
+    uploadIfGiven(attachment)
+      .then((uploaded) => chatApi.createPost(sessionKey, clientKey, { DTOSubtype: 'ChatPostDTO', title, message: text, attachment: uploaded }))
+      .then(
+        (data) => void dispatch(createAction(ActionType.RESULT_CHAT_MESSAGE, { key: sessionKey, data, isFetchDispatch: false, isAttachment: false })),
+        (error: unknown) => reportUnlessRefused(dispatch, error),
+      );
+}
+
+export function commentOnPost(sessionKey: string, postKey: string, text: string, attachment?: LocalAttachment | null) {
+  return (dispatch: Dispatch): Promise<void> =>
+    uploadIfGiven(attachment)
+      .then((uploaded) => chatApi.createChatComment(sessionKey, postKey, uploaded ? { message: text, attachment: uploaded } : { message: text }))
+      .then(
+        (data) => void dispatch(createAction(ActionType.RESULT_CHAT_COMMENT, { key: sessionKey, chatMessageKey: postKey, data })),
+        (error: unknown) => reportUnlessRefused(dispatch, error),
+      );
+}
