@@ -2,7 +2,7 @@
 // PBX reports joining a queue shows in the PBX list's queue row, and a ticket
 // push reaches the tickets tab's badge of a ticket agent.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
@@ -34,7 +34,6 @@ const pushFrame = (type: string, data: unknown) => ({
 
 describe('the contact centre live on the page', () => {
   const pages = useBrowserPages();
-  afterEach(async () => control.reset());
 
   it('shows a pushed waiting caller in the queue row and a ticket push in the tickets badge', async () => {
     const page = await signIn(pages.context());

@@ -21,10 +21,9 @@ function signedInAs(user: (typeof company.users)[number]) {
   return { store, dispatch: store.dispatch as (thunk: unknown) => Promise<unknown> };
 }
 
-afterEach(async () => {
+afterEach(() => {
   apiConfig.regionHostEndpoint = null;
   apiConfig.additionalHeaders = [];
-  await control.reset();
 });
 
 const keysAt = (value: unknown) => [...((value as ImmutableMap<string, unknown> | undefined)?.keys() ?? [])];
@@ -40,9 +39,13 @@ describe('tickets from the service', () => {
     expect(tickets.getIn(['metadata', 'perTicket', 'ticket-501', 'tagsData', 'tickettag-1', 'label'])).toBe('Billing');
 
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
-    const other = signedInAs(company.users[2]);
+    const sara = company.users[2];
+    const other = signedInAs(sara);
     await other.dispatch(fetchTicketSwitches());
-    expect((await control.recordedRequests({ since })).map((request) => request.path)).toEqual(['/api/internal/v2/tickets/display-tab']);
+    // Other test files share the service: only Sara's ticket requests count.
+    const saraAuth = `Basic ${utf8ToBase64(`${sara.userName}:${sara.password}`)}`;
+    const asked = (await control.recordedRequests({ since })).filter((request) => request.headers.authorization === saraAuth && request.path.startsWith('/api/internal/v2/tickets'));
+    expect(asked.map((request) => request.path)).toEqual(['/api/internal/v2/tickets/display-tab']);
     expect(keysAt(other.store.getState().tickets.getIn(['ticketsData', 'byKey']))).toEqual([]);
   });
 
