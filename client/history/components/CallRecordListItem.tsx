@@ -25,10 +25,11 @@ import { useTabStopIndex } from '../../ui/components/keyboardLists/tabStopStore'
 import { useModals } from '../../ui/components/modals/useModals';
 import { ContextMenu } from '../../ui/components/popups/ContextMenu';
 import { Icon } from '../../ui/icons/Icon';
-import { selectCallRecordByKey } from '../callRecordsData/selectors';
+import { selectCallRecordByKey, selectMeetingName } from '../callRecordsData/selectors';
 import {
   getCallRecordContact,
   getCallRecordContactDisplayName,
+  getCallKindKey,
   getCallRecordContactFullName,
   getCallRecordMeetingCode,
   getEventTimeForPage,
@@ -147,19 +148,22 @@ export const CallRecordListItem = memo(function CallRecordListItem({
   segmentContext,
   className,
 }: CallRecordListItemProps) {
+  const { i18n } = useAppContext();
   const stored = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
+  const meetingName = useAppSelector((state) => selectMeetingName(state, callRecordKey));
   const record = useCtiDecoratedCallRecord(stored);
   const [menuOpen, setMenuOpen] = useState(false);
   if (!record) return null;
   const contact = record.get('contact');
-  const fullName = getCallRecordContactFullName(record);
+  const meetingCode = getCallRecordMeetingCode(record);
+  // A meeting is named by itself (or its chat), never by a contact.
+  const fullName = meetingCode ? meetingName || i18n.t('videoconference.meeting') : getCallRecordContactFullName(record);
   const number = record.get('number') as NumberRecord | undefined;
   const missed = isMissedCall(record);
   const time = dayjs(getEventTimeForPage(record, pageType) as string);
   const talk = getTalkDuration(record);
   const hasActions = Boolean(readField(record, 'connected'));
   const unread = readField(record, 'voiceMessage', 'voiceMessageState') === 'unread';
-  const meetingCode = getCallRecordMeetingCode(record);
   return (
     <div
       className={cn(
@@ -176,7 +180,7 @@ export const CallRecordListItem = memo(function CallRecordListItem({
         <div className="flex items-center gap-2">
           <span className={cn('flex min-w-0 flex-1 font-semibold', missed ? 'text-red-600' : 'text-gray-900', compact && 'truncate')}>
             <FirstLineName linkTo={linkTo} onLinkClick={onLinkClick} onOpen={onOpen}>
-              <ContactNameText contact={contact} contactFullName={fullName} number={number} />
+              {meetingCode ? <span>{fullName}</span> : <ContactNameText contact={contact} contactFullName={fullName} number={number} />}
             </FirstLineName>
           </span>
           <span
@@ -192,7 +196,7 @@ export const CallRecordListItem = memo(function CallRecordListItem({
           </span>
         </div>
         <div className={cn('text-sm text-gray-600', compact && 'truncate')}>
-          <ContactSubtitleText contact={contact} contactFullName={fullName} number={number} />
+          {meetingCode ? <span>{i18n.t(getCallKindKey(record))}</span> : <ContactSubtitleText contact={contact} contactFullName={fullName} number={number} />}
           {talk !== undefined && <span className="ms-2">{formatDurationMs(talk)}</span>}
         </div>
         {readField(record, 'voiceMessage') !== undefined && (
