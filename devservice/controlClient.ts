@@ -58,7 +58,7 @@ export interface QuorlReceivedFrame {
 /** One record a stand-in collector received. */
 export interface CollectedRecord {
   seq: number;
-  collector: 'telemetry' | 'analytics';
+  collector: 'telemetry' | 'analytics' | 'metrics';
   /** The intake's kind of record ("i" identify, "t" track …); "collect" for telemetry. */
   kind: string;
   /** The telemetry key or the analytics write key it came with. */
@@ -130,6 +130,8 @@ export interface ControlClient {
   eposSilent(silent: boolean): Promise<void>;
   eposDropSessions(): Promise<void>;
   eposReceived(): Promise<{ client: number; frame: Record<string, unknown> }[]>;
+  /** The metrics records the page uploaded, oldest first, each with the uploader's user name. */
+  metrics(): Promise<Record<string, unknown>[]>;
 }
 
 /** token: the user (the fixture's first unless named) signs in; error: the provider sends the code back; hang: no answer. */
@@ -200,5 +202,6 @@ export function createControlClient(devserviceUrl: string): ControlClient {
     eposSilent: (silent) => call('PUT', '/epos/silent', { silent }),
     eposDropSessions: () => call('POST', '/epos/drop-sessions'),
     eposReceived: () => call('GET', '/epos/received'),
+    metrics: () => call('GET', '/metrics'),
   };
 }

@@ -28,7 +28,8 @@ describe('boot routes', () => {
     ['call waiting as text', 'PUT', '/api/internal/v2/extensions/extension-101/call-waiting', { callWaiting: 'true' }, 400],
     ["another user's call waiting", 'GET', '/api/internal/v2/extensions/extension-102/call-waiting', undefined, 403],
     ['contacts of an unknown type', 'GET', '/api/internal/v2/contacts?type=secret', undefined, 400],
-    ['an app store entry that is not installed', 'GET', '/api/internal/v2/appstore/entries/appstoreentry-ipaas-278', undefined, 404],
+    ['an app store entry that is not installed', 'GET', '/api/internal/v2/appstore/entries/appstoreentry-ipaas-278', undefined, 200],
+    ['an app store entry the store does not know', 'GET', '/api/internal/v2/appstore/entries/appstoreentry-ipaas-1', undefined, 404],
   ])('%s answers %s', async (_name, method, url, body, status) => {
     const response = await app.inject({
       method: method as 'GET' | 'PUT',

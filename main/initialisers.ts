@@ -39,12 +39,18 @@ export const INITIALISERS: readonly Initialiser[] = [
   { name: 'Yealink', run: (shell, mainWindow) => initializeYealink(shell, mainWindow) },
   {
     name: 'Tray icon',
-    run: (shell, mainWindow) =>
-      initializeTrayIcon(shell, mainWindow, {
+    run: (shell, mainWindow) => {
+      // A host without a tray (Chromium) is a known gap, not a failure.
+      if (!shell.host.tray || !shell.host.images) {
+        shell.log.info('Tray icon: this platform has no tray, so none is shown');
+        return undefined;
+      }
+      return initializeTrayIcon(shell, mainWindow, {
         startedHidden: shell.startHidden,
         // The menu is built after the initialisers; until then there is nothing to rebuild.
         onCompanionDesignationChanged: () => void shell.appMenu?.rebuild(),
-      }),
+      });
+    },
   },
   { name: 'Video window listeners', run: (shell) => initializeVideoWindowListeners(shell) },
   { name: 'Auth Service Login Listeners', run: (shell, mainWindow) => initializeAuthService(shell, mainWindow) },

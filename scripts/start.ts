@@ -16,6 +16,7 @@ import { handOverToRunningInstance, runningInstanceOf, USER_DATA_VARIABLE, userD
 import { TRUSTED_SPKI_VARIABLE } from '../main/host/chromium/trustedSpki';
 import { sipServerRecords, startKamailio } from '../test/harness/kamailio';
 import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder';
+import { startMediaRelay } from './mediaRelay';
 import { startShellProcess } from './shellProcess';
 import { addConnectSource, connectSourcePlugin, pagePreview, shellPageEnv, shellPageOrigin } from './shellPage';
 import { findFreePort } from '../test/harness/ports';
@@ -120,6 +121,9 @@ async function main(): Promise<void> {
   await sweepStaleRunFolders();
   const runDir = createRunFolder('start');
   started.push({ name: 'run folder', stop: async () => rmSync(runDir, { recursive: true, force: true }) });
+  // The relay first, so Kamailio finds its include at start; without it the proxy still serves browsers.
+  const relay = await startMediaRelay(runDir, runDir);
+  if (relay) started.push({ name: 'media relay', stop: () => relay.stop() });
   const sip = await trackStarting(started, 'Kamailio', startKamailio({ runDir, tls: tlsCertificate }));
   // The service started first: now it can name the proxy the softphone registers with.
   await createControlClient(devservice.url).setSipServers(sipServerRecords(sip));
@@ -134,6 +138,7 @@ async function main(): Promise<void> {
   console.log(`  Sign in as ${user.userName} with the password ${user.password}`);
   console.log(`  devservice: ${devservice.url} (Quorl ${devservice.wsUrl})`);
   console.log(`  SIP over secure WebSocket (Kamailio): ${sip.wssUrl}; plain ${sip.wsUrl}, UDP port ${sip.udpPort}`);
+  if (relay) console.log(`  Media relay (rtpengine) for plain SIP phones: control port ${relay.controlPort}`);
   console.log(`  The TLS listeners use a certificate made for this run; the client window trusts its key only.`);
   console.log(`  Another Chromium trusts it the same way: chromium --user-data-dir=<a profile of its own> --ignore-certificate-errors-spki-list=${spki}`);
   console.log('  Ctrl-C stops everything.');

@@ -56,6 +56,16 @@ export function collectorRoutes(app: FastifyInstance, context: DevserviceContext
     return reply.code(200).send({ success: true });
   });
 
+  // The softphone's end-of-call metric, posted without credentials as the real endpoint takes it.
+  app.post('/api/metrics', (request, reply) => {
+    const body = jsonOf(request.body);
+    if (!Array.isArray(body) || !body.every((record) => typeof (record as { path?: unknown })?.path === 'string')) {
+      return reply.code(400).send({ error: 'body must be a list of records with a path' });
+    }
+    keep(context, { collector: 'metrics', kind: 'metrics', key: null, body });
+    return reply.code(204).send();
+  });
+
   // Control: what each collector received, and the reset.
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/control/reset') collected.delete(context);

@@ -26,6 +26,8 @@ function stateOf(context: DevserviceContext): SessionDataState {
   return state;
 }
 
+const knownAppStoreEntries = new Set(['appstoreentry-ipaas-278']);
+
 /** Forgets registrations and call-waiting changes. */
 export function resetSessionData(context: DevserviceContext): void {
   states.delete(context);
@@ -119,8 +121,11 @@ export function sessionDataRoutes(app: FastifyInstance, context: DevserviceConte
       }));
   });
 
+  // The app store knows the entries the client asks about; none is installed for the local company.
   app.get<{ Params: { key: string } }>(`${internalApi}/appstore/entries/:key`, (request, reply) =>
-    reply.code(404).send({ error: `No app store entry ${request.params.key} is installed` }),
+    knownAppStoreEntries.has(request.params.key)
+      ? { key: request.params.key, providerType: 'ipaas', state: 'not_installed' }
+      : reply.code(404).send({ error: `No app store entry ${request.params.key}` }),
   );
 
   app.get<{ Querystring: { includes?: string } }>(`${internalApi}/extensions`, (request) => {

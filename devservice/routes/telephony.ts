@@ -107,7 +107,8 @@ export function telephonyRoutes(app: FastifyInstance, context: DevserviceContext
     (request, reply) => {
       if (!ownExtension(request, request.params.key)) return reply.code(403).send({ error: 'Not your extension' });
       stateOf(context).activeCallRequests.push({ extensionKey: request.params.key, callKey: request.params.callKey, body: request.body });
-      return { updated: true };
+      // Kept for the tests, but nothing here moves a call through Kamailio yet: saying so beats a silent success.
+      return reply.code(503).send({ error: 'The local service does not carry out transfers of calls' });
     },
   );
 
@@ -131,17 +132,22 @@ export function telephonyRoutes(app: FastifyInstance, context: DevserviceContext
     },
   );
 
-  app.post<{ Params: { code: string } }>('/api/external/conference/:code/pin', (request, reply) => {
-    if (!/^[A-Za-z0-9_-]{1,64}$/.test(request.params.code)) return reply.code(400).send({ error: 'params/code must be a meeting code' });
-    // A stable PIN per meeting, so a test can expect it.
-    const pin = String([...request.params.code].reduce((sum, char) => (sum * 31 + char.charCodeAt(0)) % 1_000_000, 7)).padStart(6, '0');
-    return { pin };
-  });
+}
+
+/** A stable PIN per meeting, so a test can expect it; the meeting routes give the same. */
+export function conferencePinFor(code: string): string {
+  return String([...code].reduce((sum, char) => (sum * 31 + char.charCodeAt(0)) % 1_000_000, 7)).padStart(6, '0');
 }
 
 // Public: a visitor who is not signed in reads the same list; tests set it.
 export function guestTelephonyRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get(`${internalApi}/guest/sip-servers`, () => stateOf(context).sipServers);
+
+  // A guest with the link asks for the PIN too.
+  app.post<{ Params: { code: string } }>('/api/external/conference/:code/pin', (request, reply) => {
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(request.params.code)) return reply.code(400).send({ error: 'params/code must be a meeting code' });
+    return { pin: conferencePinFor(request.params.code) };
+  });
 }
 
 export function telephonyControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
