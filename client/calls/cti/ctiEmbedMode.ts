@@ -1,6 +1,7 @@
 // The embedding-mode values every page may ask: whether it is framed by a CRM
 // page, which CRM host named itself, and the CTI deployment's API host.
 import { apiConfig } from '../../core/api/apiConfig';
+import { isLocalPageHostName } from '../../core/api/localPage';
 import { ctiIntegrationApiHost } from '../../core/branding/branding';
 import { ctiEmbedMode, isCtiEmbedPath } from '../../core/platform/ctiEmbedMode';
 
@@ -20,7 +21,7 @@ export function getCtiConfigName(search: string = typeof window === 'undefined' 
 
 /** A page served from this machine keeps its own server's proxy; every other page talks to the CTI deployment. */
 export function switchToCtiApiHost(hostname: string = typeof window === 'undefined' ? '' : window.location.hostname): void {
-  if (hostname.includes('localhost')) return;
+  if (isLocalPageHostName(hostname)) return;
   apiConfig.apiHost = ctiApiHost;
   apiConfig.endpoint = ctiApiHost + apiConfig.apiPath;
 }

@@ -8,6 +8,7 @@ import { isDesktopApp, sendToShell } from '../desktop/shellTransport';
 import { logHome } from '../log/clientLog';
 import { getApplicationLanguage } from '../preferences/preferences';
 import { isAllowedServiceHost } from '../region/serviceHosts';
+import { isLocalPageHostName, pageHostName } from './localPage';
 
 export interface HeaderEntry {
   header: string;
@@ -63,13 +64,9 @@ const proofSetting = buildSetting((import.meta.env as Record<string, unknown>).V
 /** Marks requests of the maker's own embedded clients (32 lower-case hex digits); a build may set its own. */
 export const embeddedApplicationProof = /^[0-9a-f]{32}$/.test(proofSetting) ? proofSetting : defaultEmbeddedApplicationProof;
 
-/**
- * A page served from its own server on this machine, which forwards /api/.
- * Exactly "localhost": the desktop shell's app origin on some platforms is a
- * name under .localhost, whose /api/ is no forward to the service.
- */
+/** A page served from its own server on this machine, which forwards /api/. */
 export function isLocalhostPage(): boolean {
-  return typeof window !== 'undefined' && window.location.hostname === 'localhost';
+  return isLocalPageHostName(pageHostName());
 }
 
 const apiPath = '/api/internal';

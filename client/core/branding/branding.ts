@@ -3,6 +3,7 @@
 // after it, and the API host that follows. No failure here rejects: a
 // branding failure is logged and the previous or default brand stays.
 import { apiConfig, isLocalhostPage } from '../api/apiConfig';
+import { isLocalPageHostName, pageHostName } from '../api/localPage';
 import { isUmbriskEdition, isUmbriskServiceHost, umbriskServiceDomain } from '../api/editionFlags';
 import { appConfig } from '../config/appConfig';
 import { buildSetting, defaultApiUrl } from '../config/runtimeConfig';
@@ -49,10 +50,6 @@ function hostNameOf(address: string): string {
   }
 }
 
-function pageHostName(): string {
-  return typeof window === 'undefined' ? '' : window.location.hostname;
-}
-
 /** The domain whose branding the page shows before sign-in; null when there is none. */
 export function getBrandingDomain(useRegion: boolean): string | null {
   let host: string;
@@ -63,7 +60,7 @@ export function getBrandingDomain(useRegion: boolean): string | null {
   } else {
     host = pageHostName();
   }
-  if (host.includes('localhost')) return productPublicDomain;
+  if (isLocalPageHostName(host)) return productPublicDomain;
   return registrableDomain(host);
 }
 

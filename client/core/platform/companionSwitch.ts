@@ -1,14 +1,15 @@
 // The companion feature switch and the staleness rule of companion devices.
 // The companion requirement's other tests build on these.
 import type { AppState, CompanionDeviceEntry } from '../app/reducer';
+import { isLocalPageHostName, pageHostName } from '../api/localPage';
 import { storage } from '../preferences/storage';
 
 /** A designated device not seen for longer than this (14 days) counts as absent. */
 export const COMPANION_STALE_AFTER_MS = 1_209_600_000;
 
-/** Development pages (host name with "localhost") may switch the companion feature on locally. */
+/** Development pages (served from localhost) may switch the companion feature on locally. */
 export function isDevelopmentHost(): boolean {
-  return typeof window !== 'undefined' && window.location.hostname.includes('localhost');
+  return isLocalPageHostName(pageHostName());
 }
 
 // A blocked or missing storage reads as empty, so the switch is off.

@@ -1,7 +1,7 @@
 // Signing the user out: the shell forgets the saved token, the service ends
 // the session, and only when it has done so does the page drop its state and
 // show the sign-in page. A failed service call keeps the session.
-import { apiConfig } from '../api/apiConfig';
+import { apiConfig, isLocalhostPage } from '../api/apiConfig';
 import type { AppState } from '../app/appState';
 import { reportNetworkError } from '../app/snackbarActions';
 import { promoteRegionBranding } from '../branding/brandConfig';
@@ -127,7 +127,7 @@ export function signOutRedirect(embedded: unknown) {
       window.location.assign(uaePassLogoutUrl);
       return;
     }
-    if (appConfig.dev || window.location.host.includes('localhost') || isAuthServiceConfigured) {
+    if (appConfig.dev || isLocalhostPage() || isAuthServiceConfigured) {
       dispatch(navigateToSignin());
       return;
     }
