@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { authServiceDesktopProtocolMapper, redactSignInParameters } from './appScheme';
+import { authServiceDesktopProtocolMapper, entryAtRoot, redactSignInParameters } from './appScheme';
 import type { SchemeResponse } from '../host/scheme';
 import { createMemoryLog } from '../testing/memoryLog';
 import { startTestShell, type TestShell } from '../testing/testShell';
@@ -74,7 +74,8 @@ describe('serving the app scheme', () => {
   it.each([
     'vyrodesktop://app/missing.html',
     'vyrodesktop://app/dist',
-    'vyrodesktop://app/',
+    'vyrodesktop://app/assets/missing-chunk.js',
+    'vyrodesktop://app/pbx/missing.png',
     // Out of the application's folder, however it is spelt.
     'vyrodesktop://app/../secret.txt',
     'vyrodesktop://app/..%2Fsecret.txt',
@@ -90,6 +91,26 @@ describe('serving the app scheme', () => {
   ])('%s: 404 File not found', async (url) => {
     const { response } = await serve(url);
     expect(response).toEqual({ status: 404, contentType: 'text/plain', body: 'File not found' });
+  });
+
+  // A reload of a route gets the page, as from the page server; files keep their 404.
+  it.each([
+    'vyrodesktop://app/',
+    'vyrodesktop://app/pbx/overview',
+    'vyrodesktop://app/extensions/extension-101/profile?tab=2#x',
+    'vyrodesktop://app/signin',
+  ])('%s: 200 the page\'s index.html', async (url) => {
+    const { response } = await serve(url);
+    expect(response).toMatchObject({ status: 200, contentType: 'text/html' });
+    expect(bodyText(response)).toBe('<base href="/"><html>root</html>');
+  });
+
+  it.each([
+    ['<!doctype html><html><head><meta charset="utf-8"><script src="./assets/main.js"></script>', '<!doctype html><html><head><base href="/"><meta charset="utf-8"><script src="./assets/main.js"></script>'],
+    ['<html><HEAD lang="en"><title>x</title>', '<html><HEAD lang="en"><base href="/"><title>x</title>'],
+    ['<html><head><base href="/app/"></head>', '<html><head><base href="/app/"></head>'],
+  ])('the entry for a route reads its relative files from the root: %s', (html, expected) => {
+    expect(entryAtRoot(html)).toBe(expected);
   });
 
   it('logs a file that cannot be read and serves the next folder', async () => {

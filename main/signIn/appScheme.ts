@@ -119,6 +119,22 @@ export function silentCheckSsoPage(fileName: string, queryAndFragment: string): 
 `;
 }
 
+/** The page's entry, answered for its routes. */
+export const PAGE_ENTRY_FILE = 'index.html';
+
+/**
+ * A route of the page rather than a file: its last segment has no extension,
+ * as the page server tells the two apart. A reload of a deep route gets the
+ * page, while a missing chunk or image still gets 404.
+ */
+export function isPageRoute(encodedFileName: string): boolean {
+  const fileName = decodeOnce(encodedFileName);
+  // Names that try to leave the folder are no route either.
+  if (fileName === null || fileName.includes('\0') || fileName.includes('\\') || isAbsolute(fileName) || fileName.split('/').includes('..')) return false;
+  const lastSegment = fileName.slice(fileName.lastIndexOf('/') + 1);
+  return extname(lastSegment) === '' && !lastSegment.startsWith('.');
+}
+
 const notFound = (): SchemeResponse => ({ status: 404, contentType: 'text/plain', body: 'File not found' });
 
 export interface AppSchemeContext {
@@ -131,9 +147,52 @@ export async function authServiceDesktopProtocolMapper(
   context: AppSchemeContext,
   request: Pick<SchemeRequest, 'url'>,
 ): Promise<SchemeResponse> {
-  const { log } = context;
   const { fileName, queryAndFragment } = splitAppSchemeUrl(request.url);
+  const file = await serveFile(context, fileName);
+  if (file) return file;
 
+  if (fileName === SILENT_CHECK_SSO_FILE) {
+    context.log.info('Serving fallback silent-check-sso.html with params:', redactSignInParameters(queryAndFragment));
+    return { status: 200, contentType: 'text/html', body: silentCheckSsoPage(fileName, queryAndFragment) };
+  }
+  if (isAppHostUrl(request.url) && isPageRoute(fileName) && !(await isFolder(context, fileName))) {
+    const entry = await serveFile(context, PAGE_ENTRY_FILE);
+    return entry ? { ...entry, body: entryAtRoot(entry.body) } : notFound();
+  }
+  return notFound();
+}
+
+/**
+ * The build links its files relative to the entry; answered for a deep route,
+ * the entry reads them from the root, as when the shell opens index.html.
+ */
+export function entryAtRoot(body: string | Uint8Array): string {
+  const html = typeof body === 'string' ? body : Buffer.from(body).toString('utf8');
+  if (/<base[\s>]/i.test(html)) return html;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  const at = head ? head.index + head[0].length : 0;
+  return `${html.slice(0, at)}<base href="/">${html.slice(at)}`;
+}
+
+// Other hosts of the scheme are sign-in callbacks, never routes of the page.
+function isAppHostUrl(url: string): boolean {
+  const rest = url.startsWith(`${VYROAPP_PROTOCOL}://`) ? url.slice(VYROAPP_PROTOCOL.length + 3) : url;
+  return rest.startsWith(`${APP_HOST}/`);
+}
+
+async function isFolder(context: AppSchemeContext, fileName: string): Promise<boolean> {
+  for (const path of candidatePaths(context.host.app.paths.appFolder, fileName)) {
+    try {
+      if ((await stat(path)).isDirectory()) return true;
+    } catch {
+      // not there: look in the next folder
+    }
+  }
+  return false;
+}
+
+async function serveFile(context: AppSchemeContext, fileName: string): Promise<SchemeResponse | null> {
+  const { log } = context;
   for (const path of candidatePaths(context.host.app.paths.appFolder, fileName)) {
     try {
       if (!(await stat(path)).isFile()) continue;
@@ -148,12 +207,7 @@ export async function authServiceDesktopProtocolMapper(
       log.error('Failed to load file from:', path, error);
     }
   }
-
-  if (fileName === SILENT_CHECK_SSO_FILE) {
-    log.info('Serving fallback silent-check-sso.html with params:', redactSignInParameters(queryAndFragment));
-    return { status: 200, contentType: 'text/html', body: silentCheckSsoPage(fileName, queryAndFragment) };
-  }
-  return notFound();
+  return null;
 }
 
 /** Before ready: the scheme is always known to the engine, served or not. */

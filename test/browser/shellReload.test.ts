@@ -1,0 +1,51 @@
+// A reload in the client window of npm start keeps the user on the route they
+// were on, under the app origin; a missing file there still gets 404.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shellPageOrigin } from '../../scripts/shellPage';
+import { startShellRig, type ShellRig } from './shellRig';
+
+const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
+
+describe('a reload in the client window', () => {
+  let rig: ShellRig | undefined;
+  let page: Page;
+
+  beforeAll(async () => {
+    rig = await startShellRig('vyro-shell-reload-');
+    ({ page } = rig);
+    await page.locator('#username').waitFor({ timeout: 60_000 });
+    const accept = page.locator('[data-test-id="tracking-consent-accept"]');
+    await accept.waitFor({ timeout: 10_000 });
+    await accept.click();
+    await page.fill('#username', anna.userName);
+    await page.fill('#password', anna.password);
+    await page.locator('[data-test-id="sign-in-submit"]').click();
+    // The start section of an administrator, on its first tab.
+    await page.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx\/[^/]+/.test(url.pathname), { timeout: 60_000 });
+    await page.locator('[class*="columns-"]').first().waitFor({ timeout: 30_000 });
+  }, 240_000);
+
+  afterAll(() => rig?.stop());
+
+  it('keeps a deep route', async () => {
+    const deep = new URL(page.url());
+    expect(deep.pathname).not.toBe('/');
+    const answer = await page.reload();
+    expect(answer?.status()).toBe(200);
+    expect(await page.textContent('body')).not.toContain('File not found');
+    await page.locator('[class*="columns-"]').first().waitFor({ timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toBe(deep.pathname);
+  });
+
+  it.each([
+    ['a missing chunk', '/assets/missing-chunk.js', 404],
+    ['a missing image under a route', '/pbx/missing.png', 404],
+    ['another route', '/extensions/extension-102', 200],
+  ])('%s answers %s', async (_name, path, status) => {
+    const answer = (await page.evaluate(`fetch(${JSON.stringify(path)}).then(async (r) => [r.status, await r.text()])`)) as [number, string];
+    expect(answer[0]).toBe(status);
+    if (status === 404) expect(answer[1]).toBe('File not found');
+    else expect(answer[1]).toContain('<html');
+  });
+});
