@@ -2,8 +2,8 @@
 // playwright-core. Shell windows are browser windows; pages with shell access
 // get `window.vyroShell` through a binding; the app scheme is served by the
 // routing under an origin of its own. What a browser has no counterpart for
-// (tray, menus, dock, global shortcuts, updater…) stays absent, and the
-// keychain is the in-memory one, so no secret reaches the disk in the clear.
+// (tray, menus, dock, global shortcuts, updater…) stays absent; the keychain
+// is a file only the user can read in the user-data folder.
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { hostname, release } from 'node:os';
@@ -20,7 +20,8 @@ import type {
 import { createHeadlessDisplays, DEFAULT_DISPLAY, type DisplaySpec, type HeadlessDisplays } from '../headless/displays';
 import { createEmitter, settleListenerResults } from '../events';
 import { createHeadlessIpc, type HeadlessIpc } from '../headless/ipc';
-import { createHeadlessKeychain } from '../headless/keychain';
+import { CREDENTIALS_FILE_NAME, openFileKeychain } from '../fileKeychain';
+import type { KeychainFacility } from '../keychain';
 import type { ShellLog } from '../../logs/logger';
 import type { RemoteCalls } from '../../system/remoteCalls';
 import { createNodeHidFacility } from '../hid';
@@ -382,7 +383,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
         throw new Error('Developer extensions cannot be installed into the system Chromium');
       },
     },
-    keychain: createHeadlessKeychain({ record: () => {}, fault: () => undefined }),
+    keychain: lazyKeychain(() => openFileKeychain(join(paths.userData, CREDENTIALS_FILE_NAME), log)),
     ...(nodeHidLoads() ? { hid: createNodeHidFacility(log) } : {}),
     // Without a module set for the build, the loaders give nothing: the headsets' no-SDK paths.
     jabraSdk: jabraSdkFromBuild(options.env),
@@ -447,7 +448,7 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
 
       const absent = OPTIONAL_FACILITIES.filter((facility) => !(facility in host) || host[facility as keyof Host] === undefined);
       log.info(
-        `Chromium host (${options.headless ? 'headless' : 'headed'}): keychain in memory only; not available here: ${absent.join(', ')}`,
+        `Chromium host (${options.headless ? 'headless' : 'headed'}): keychain in ${join(paths.userData, CREDENTIALS_FILE_NAME)}; not available here: ${absent.join(', ')}`,
       );
       ready = true;
       resolveReady();
@@ -456,4 +457,16 @@ export function createChromiumHost(options: ChromiumHostOptions): ChromiumHost {
   };
 
   return host;
+}
+
+// The file is read on the first use, once the user-data folder is the one the shell settled on.
+function lazyKeychain(open: () => KeychainFacility): KeychainFacility {
+  let keychain: KeychainFacility | null = null;
+  const opened = () => (keychain ??= open());
+  return {
+    setPassword: (service, account, password) => opened().setPassword(service, account, password),
+    getPassword: (service, account) => opened().getPassword(service, account),
+    deletePassword: (service, account) => opened().deletePassword(service, account),
+    findCredentials: (service) => opened().findCredentials(service),
+  };
 }
