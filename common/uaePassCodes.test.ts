@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UaePassErrorCode, isUaePassUrl, normalizeUaePassError } from './uaePassCodes';
+import { UaePassErrorCode, isUaePassUrl, normalizeUaePassError, setUaePassWarningLogger } from './uaePassCodes';
 
 describe('isUaePassUrl', () => {
   it.each<[unknown, boolean]>([
@@ -45,5 +45,23 @@ describe('normalizeUaePassError', () => {
     const warn = vi.fn();
     expect(normalizeUaePassError(text, warn)).toBe('generic');
     expect(warn).toHaveBeenCalledWith(`Unknown UAE Pass error code: ${shown}, falling back to generic`);
+  });
+});
+
+describe('the warning of an unknown UAE PASS code', () => {
+  it('goes to the console by default and to the logger a side installs', () => {
+    const consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect(normalizeUaePassError('odd')).toBe('generic');
+      expect(consoleWarn).toHaveBeenCalledWith('Unknown UAE Pass error code: odd, falling back to generic');
+      const shellLog = vi.fn();
+      setUaePassWarningLogger(shellLog);
+      expect(normalizeUaePassError('odder')).toBe('generic');
+      expect(shellLog).toHaveBeenCalledWith('Unknown UAE Pass error code: odder, falling back to generic');
+      expect(consoleWarn).toHaveBeenCalledTimes(1);
+    } finally {
+      setUaePassWarningLogger((message) => console.warn(message));
+      consoleWarn.mockRestore();
+    }
   });
 });

@@ -54,6 +54,14 @@ declare const URL: new (input: string) => ParsedUrl;
 /** Where the shell and the page look for their own UAE PASS domain when none is configured. */
 export const DEFAULT_UAE_PASS_DOMAIN = 'uaepass.ae';
 
+/** The variable the shell reads its UAE PASS domain from, and hands the page. */
+export const UAE_PASS_DOMAIN_VARIABLE = 'UAE_PASS_DOMAIN';
+
+/** A configured UAE PASS domain as both sides use it: trimmed, lower case, the default when empty. */
+export function uaePassDomainOf(configured: string | null | undefined): string {
+  return configured?.trim().toLowerCase() || DEFAULT_UAE_PASS_DOMAIN;
+}
+
 /**
  * True for an absolute https URL whose host lies under the UAE PASS domain
  * (a host name ending in "." and the domain); false for anything that does
@@ -75,13 +83,26 @@ function loggableCode(text: string): string {
   return text.slice(0, 50).replace(/[^A-Za-z0-9_-]/g, '_');
 }
 
+export type UaePassWarningLogger = (message: string) => void;
+
+// The page warns on its console; the shell puts the warning in its log.
+// (Read from globalThis: this layer is typed with neither DOM nor Node.)
+let warnUnknownCode: UaePassWarningLogger = (message) =>
+  (globalThis as { console?: { warn(text: string): void } }).console?.warn(message);
+
+/** Replaces where the warning about an unknown code goes. */
+export function setUaePassWarningLogger(logger: UaePassWarningLogger): void {
+  warnUnknownCode = logger;
+}
+
 /**
  * An error code as received: none when absent or empty, the code itself when
- * it is one of the table, otherwise GENERIC after a warning through `warn`.
+ * it is one of the table, otherwise GENERIC after a warning through the
+ * installed logger (or `warn`, when given).
  */
 export function normalizeUaePassError(
   text: string | null | undefined,
-  warn: (message: string) => void,
+  warn: UaePassWarningLogger = warnUnknownCode,
 ): UaePassErrorCode | null {
   if (text === null || text === undefined || text === '') return null;
   if (isUaePassErrorCode(text)) return text;

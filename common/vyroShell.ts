@@ -51,6 +51,8 @@ export const PAGE_ENV_VARIABLES: readonly string[] = Object.freeze([
   'APP_AUTHSERVICE_URL',
   'APP_AUTHSERVICE_REALM',
   'APP_AUTHSERVICE_CLIENTID',
+  // One UAE PASS domain for both sides: the page checks what the shell opens.
+  'UAE_PASS_DOMAIN',
   'AUTO_LOGIN',
   'TEST_BUILD',
   'TEST_RELEASE',

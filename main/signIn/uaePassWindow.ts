@@ -8,11 +8,13 @@ import { handlePageRequest, onPageMessage, sendToPage } from '../channels/pageCh
 import type { Host, HostWindow, Unsubscribe } from '../host/host';
 import type { ShellLog } from '../logs/logger';
 import {
-  DEFAULT_UAE_PASS_DOMAIN,
   UaePassCloseReason,
   UaePassErrorCode,
   isUaePassUrl,
   normalizeUaePassError,
+  setUaePassWarningLogger,
+  UAE_PASS_DOMAIN_VARIABLE,
+  uaePassDomainOf,
 } from '../../common/uaePassCodes';
 
 /** The loading page, relative to the app folder. */
@@ -23,7 +25,7 @@ export const UAE_PASS_WINDOW_SIZE = { width: 900, height: 900 } as const;
 export const UAE_PASS_LOGOUT_TIMEOUT_MS = 4_000;
 
 /** Where the UAE PASS domain is configured; the real one when unset. */
-export const UAE_PASS_DOMAIN_VARIABLE = 'UAE_PASS_DOMAIN';
+export { UAE_PASS_DOMAIN_VARIABLE };
 
 const CALLBACK_PROTOCOL = 'vyrodesktop:';
 const CALLBACK_HOST = 'uaepass-callback';
@@ -37,7 +39,7 @@ export interface UaePassContext {
 }
 
 export function uaePassDomain(host: Pick<Host, 'env'>): string {
-  return host.env[UAE_PASS_DOMAIN_VARIABLE]?.trim().toLowerCase() || DEFAULT_UAE_PASS_DOMAIN;
+  return uaePassDomainOf(host.env[UAE_PASS_DOMAIN_VARIABLE]);
 }
 
 function parsed(url: string): URL | null {
@@ -88,6 +90,7 @@ interface LoginWindow {
 /** "uaepass-login", "uaepass-close" and "uaepass-logout". */
 export function initializeUaePassLogin(context: UaePassContext, mainWindow: HostWindow): void {
   const { host, log } = context;
+  setUaePassWarningLogger((message) => log.warn(message));
   const channels = { ...context, mainWindow };
   const domain = uaePassDomain(host);
   const isUaePass = (url: unknown) => isUaePassUrl(url, domain);
@@ -145,7 +148,7 @@ export function initializeUaePassLogin(context: UaePassContext, mainWindow: Host
       const target = parsed(url);
       if (target && isCallback(target)) {
         event.preventDefault();
-        const error = normalizeUaePassError(target.searchParams.get('error'), (message) => log.warn(message));
+        const error = normalizeUaePassError(target.searchParams.get('error'));
         finish({ sessionToken: target.searchParams.get('token'), error });
         return;
       }

@@ -1,4 +1,5 @@
 // The page's messages to the tray, and the tray's messages to the page.
+import { isRecord } from '../../common/records';
 import { onPageMessage, sendToPage, type PageChannelContext } from '../channels/pageChannels';
 import type { HostPage, Unsubscribe } from '../host/host';
 import type { ProfileMode } from './companionTrayMenu';
@@ -10,8 +11,6 @@ export interface CompanionTrayTargets {
   reset(): void;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 
 /** Profiles as the page sends them; entries without a key cannot be listed or chosen. */

@@ -2,6 +2,7 @@
 // signed in through a cookie the page hands over. Neither gets shell access,
 // and both take only https URLs from our own page: a page could otherwise plant
 // cookies and open any site with them.
+import { isRecord } from '../../common/records';
 import { onPageMessage } from '../channels/pageChannels';
 import { ALLOWED_COOKIE_HOSTS } from '../session/cookieFilter';
 import type { CookieDetails } from '../host/cookies';
@@ -51,8 +52,6 @@ export function cookieDomainMatches(domain: string, url: string): boolean {
   return host === bare || host.endsWith(`.${bare}`);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The cookie to set for the statistics URL, or the reason it is refused. */
 export function statisticsCookie(

@@ -25,7 +25,7 @@ import { sessionServices } from '../../core/session/sessionServices';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { store } from '../../core/store/store';
 import { startTelemetryWhenAllowed } from '../../core/telemetry/telemetry';
-import { setConnectedMediaDevices } from '../../telephony/headsets/actions';
+import { setConnectedMediaDevices, watchMediaDeviceChanges } from '../../telephony/headsets/actions';
 import { listMediaDevices } from '../../telephony/media/devices';
 import { audioOutputManager } from '../../telephony/media/audioOutputs';
 import { answerOrHangup, requestOutgoingCall } from '../../telephony/sip/callControl/actions';
@@ -122,6 +122,8 @@ function useFreezeAndSleep(dispatch: Dispatch, isReady: boolean): void {
 }
 
 function useUnload(dispatch: Dispatch, embedded: ClientTypeItem | null | undefined): void {
+  // Strict mode runs the effect twice: the host listener and its feature-flag read happen once.
+  const hostListenerAttached = useRef(false);
   useEffect(() => {
     const eventName = unloadEventOf(embedded);
     const handler = createUnloadHandler(() => dispatch(clearSession()));
@@ -132,7 +134,10 @@ function useUnload(dispatch: Dispatch, embedded: ClientTypeItem | null | undefin
     };
     if (embedded === ClientType.INTEGRATION) {
       registerSoftphoneByDefault();
-      dispatch(attachHostListener());
+      if (!hostListenerAttached.current) {
+        hostListenerAttached.current = true;
+        dispatch(attachHostListener());
+      }
     } else if (isTeamsEmbedding(embedded)) {
       installSameSiteHeader();
       installWebappTtlHeader();
@@ -156,10 +161,6 @@ function usePageListeners(dispatch: Dispatch): void {
       logGeneral('Network connection established');
       void dispatch(checkQuorlConnection());
     };
-    const onDeviceChange = () => {
-      logDevice('Device change detected');
-      void dispatch(refreshMediaDevices());
-    };
     const keepFileOut = (event: DragEvent) => event.preventDefault();
     window.addEventListener('focus', onFocus);
     window.addEventListener('blur', onBlur);
@@ -169,7 +170,7 @@ function usePageListeners(dispatch: Dispatch): void {
     document.addEventListener('focusin', onFocusIn);
     window.addEventListener('offline', onOffline);
     window.addEventListener('online', onOnline);
-    navigator.mediaDevices?.addEventListener?.('devicechange', onDeviceChange);
+    const stopWatchingDevices = watchMediaDeviceChanges(dispatch);
     document.addEventListener('dragover', keepFileOut);
     document.addEventListener('drop', keepFileOut);
 
@@ -189,7 +190,7 @@ function usePageListeners(dispatch: Dispatch): void {
       document.removeEventListener('focusin', onFocusIn);
       window.removeEventListener('offline', onOffline);
       window.removeEventListener('online', onOnline);
-      navigator.mediaDevices?.removeEventListener?.('devicechange', onDeviceChange);
+      stopWatchingDevices();
       document.removeEventListener('dragover', keepFileOut);
       document.removeEventListener('drop', keepFileOut);
     };

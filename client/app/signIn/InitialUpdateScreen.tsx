@@ -1,7 +1,7 @@
 // The desktop app's first screen: it waits for the shell's first update
 // check. No update, or a failed check, goes on to the sign-in page; a found
 // update is downloaded and installed by the shell, which restarts the app.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { mainProcessEvents, mainProcessSender } from '../../core/desktop/mainProcessBridge';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
@@ -11,8 +11,12 @@ export function InitialUpdateScreen() {
   const t = useTexts();
   const navigate = useNavigate();
   const [downloading, setDownloading] = useState(false);
+  // Strict mode runs the effect twice; the shell must hear of the mount once.
+  const reported = useRef(false);
 
   useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
     // Listeners first: the shell starts its check only once it hears the screen is up.
     mainProcessEvents.onUpdateAvailable(() => setDownloading(true));
     mainProcessEvents.onNoUpdateAvailable(() => void navigate('/signin'));

@@ -5,6 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { apiConfig } from '../../core/api/apiConfig';
 import { installUserCheck } from '../../core/api/userCheck';
+import { uaePassDomainDisagreement } from '../../core/uaePass/uaePassApi';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { appConfig } from '../../core/config/appConfig';
 import { mainProcessEvents } from '../../core/desktop/mainProcessBridge';
@@ -84,6 +85,9 @@ export function bootstrapRenderer(options: BootstrapOptions = {}): Root {
     showGuestVideoApp: () => root.render(<UnauthorizedMeetingRoot />),
   });
   installUserCheck(() => selectOwnExtensionKey(store.getState()));
+  // The shell opens UAE PASS addresses of its domain and the page checks them against its own.
+  const uaePassConflict = uaePassDomainDisagreement();
+  if (uaePassConflict) console.error(uaePassConflict);
 
   const renderWhenTeamsReady = () => {
     void initializeTeamsIfEmbedded(window.location.pathname)

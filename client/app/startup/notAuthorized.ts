@@ -4,22 +4,18 @@
 // else the session ends.
 import type { ApiConfig } from '../../core/api/apiConfig';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
-import { isSigninRoute } from '../../core/routes/routes';
 import { clearSession } from '../../core/session/logout';
-import { handleNotAuthorized } from '../../core/session/notAuthorized';
+import { handleNotAuthorized, isUnauthorizedIgnoredOn } from '../../core/session/notAuthorized';
 import type { AppStore } from '../../core/store/store';
 
-/** The path as the routes see it: no drive letter of a page loaded from a file, one leading "/". */
-export function normalizeUnauthorizedPath(path: string): string {
-  return path.replace(/^\/[A-Za-z]:/, '').replace(/^\/+/, '/');
-}
+export { normalizeUnauthorizedPath } from '../../core/session/notAuthorized';
 
 export type UnauthorizedOutcome = 'guestVideo' | 'ignored' | 'signOut';
 
 /** Which road a refused answer takes on this path. */
 export function unauthorizedOutcome(path: string, desktopApp: boolean): UnauthorizedOutcome {
   if (path.includes('/video') && !desktopApp) return 'guestVideo';
-  return isSigninRoute(normalizeUnauthorizedPath(path)) ? 'ignored' : 'signOut';
+  return isUnauthorizedIgnoredOn(path) ? 'ignored' : 'signOut';
 }
 
 export interface NotAuthorizedDeps {

@@ -12,9 +12,19 @@ import type { Dispatchable } from './sessionServices';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: Action | Dispatchable) => any;
 
+/** The path as the routes see it: no drive letter of a page loaded from a file, one leading "/". */
+export function normalizeUnauthorizedPath(path: string): string {
+  return path.replace(/^\/[A-Za-z]:/, '').replace(/^\/+/, '/');
+}
+
+/** Whether a refused answer on this path leaves the session alone: the sign-in pages have none to end. */
+export function isUnauthorizedIgnoredOn(path: string): boolean {
+  return isSigninRoute(normalizeUnauthorizedPath(path));
+}
+
 export function handleNotAuthorized() {
   return async (dispatch: Dispatch, getState: () => { app: AppState }): Promise<void> => {
-    if (isSigninRoute(history.location.pathname)) return;
+    if (isUnauthorizedIgnoredOn(history.location.pathname)) return;
     try {
       await dispatch(disconnectApp(getState().app.get('embedded')));
     } finally {

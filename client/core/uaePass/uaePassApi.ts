@@ -4,11 +4,13 @@
 import { isUmbriskEdition } from '../api/editionFlags';
 import { jsonBody, restCall } from '../api/restCall';
 import { appConfig } from '../config/appConfig';
-import { buildSetting } from '../config/runtimeConfig';
+import { envFilePairs, mergeEnvironment, readProcessEnv } from '../config/runtimeConfig';
+import { isDesktopApp, sendSyncToShell } from '../desktop/shellTransport';
 import {
-  DEFAULT_UAE_PASS_DOMAIN,
+  UAE_PASS_DOMAIN_VARIABLE,
   UaePassErrorCode,
   isUaePassUrl,
+  uaePassDomainOf,
   type UaePassSignInResult,
 } from '../../../common/uaePassCodes';
 
@@ -53,10 +55,38 @@ export function uaePassErrorFromStatus(error: unknown): UaePassErrorCode {
   return (typeof status === 'number' && errorOfStatus[status]) || UaePassErrorCode.GENERIC;
 }
 
-/** The UAE PASS domain of this build: its hosts are the only UAE PASS addresses. */
+function buildUaePassDomainSetting(): string {
+  const value = (import.meta.env as Record<string, unknown>).VITE_UAE_PASS_DOMAIN;
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+// The shell's own setting as the shell reads it: its environment over its .env file.
+function shellUaePassDomainSetting(): string {
+  const env = mergeEnvironment(envFilePairs(sendSyncToShell('get-env')), readProcessEnv());
+  return env[UAE_PASS_DOMAIN_VARIABLE]?.trim() ?? '';
+}
+
+/**
+ * The UAE PASS domain: its hosts are the only UAE PASS addresses. In the
+ * desktop app the shell's setting wins, since the shell opens the window the
+ * page checks; elsewhere (or when the shell names none) the build's.
+ */
 export function uaePassDomain(): string {
-  const configured = buildSetting((import.meta.env as Record<string, unknown>).VITE_UAE_PASS_DOMAIN, DEFAULT_UAE_PASS_DOMAIN);
-  return configured.trim().toLowerCase();
+  const fromShell = isDesktopApp() ? shellUaePassDomainSetting() : '';
+  return uaePassDomainOf(fromShell || buildUaePassDomainSetting());
+}
+
+/**
+ * In the desktop app, why the shell and this build would check different
+ * UAE PASS domains; null when they agree, or outside the desktop app.
+ */
+export function uaePassDomainDisagreement(): string | null {
+  if (!isDesktopApp()) return null;
+  const build = buildUaePassDomainSetting();
+  if (build === '') return null;
+  const shell = uaePassDomainOf(shellUaePassDomainSetting());
+  if (uaePassDomainOf(build) === shell) return null;
+  return `The UAE PASS domain of the shell (${UAE_PASS_DOMAIN_VARIABLE}: ${shell}) differs from the page's (VITE_UAE_PASS_DOMAIN: ${uaePassDomainOf(build)}); set one value for both`;
 }
 
 /** `isUaePassUrl` against this build's domain. */

@@ -3,9 +3,7 @@
 // read as undefined, so callers need no guards.
 import { getIn } from 'immutable';
 
-/** A plain object record: not null, not an array. */
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+export { isRecord } from '../../../common/records';
 
 export function readField(record: unknown, ...path: string[]): unknown {
   if (record === null || record === undefined) return undefined;

@@ -1,7 +1,7 @@
 // Pure helpers over queues, live-chat channels and their members: login
 // labels, membership, search, unread counts and the text naming a caller.
 import type { i18n as I18n } from 'i18next';
-import { List, Map as ImmutableMap, OrderedSet } from 'immutable';
+import { isCollection, List, Map as ImmutableMap, OrderedSet, type Collection } from 'immutable';
 import { ContactType } from '../../core/contacts/contactUtils';
 import { isChannelKey, isQueueKey, isUserConferenceKey } from '../../core/utils/entityKeys';
 import { channelsOfChatUser, queuesOfExtension } from '../../core/utils/memberships';
@@ -40,18 +40,20 @@ export function getQueueSearchText(queue: unknown): string {
     .toLowerCase();
 }
 
-/** The queues whose search text holds the search text; none for absent queues. */
-export function filterQueuesBySearch<K, V>(queues: ImmutableMap<K, V> | null | undefined, searchText = ''): ImmutableMap<K, V> | undefined {
-  if (!ImmutableMap.isMap(queues)) return undefined;
+type AnyCollection = Collection<unknown, unknown>;
+
+/** The queues (a map, list or sequence; the same kind comes back) whose search text holds the search text; none for absent queues. */
+export function filterQueuesBySearch<C extends AnyCollection>(queues: C | null | undefined, searchText = ''): C | undefined {
+  if (!isCollection(queues)) return undefined;
   const needle = searchText.toLowerCase();
-  return queues.filter((queue) => getQueueSearchText(queue).includes(needle));
+  return queues.filter((queue) => getQueueSearchText(queue).includes(needle)) as C;
 }
 
 /** The channels whose name holds the search text; none for absent channels. */
-export function filterChannelsByName<K, V>(channels: ImmutableMap<K, V> | null | undefined, searchText = ''): ImmutableMap<K, V> | undefined {
-  if (!ImmutableMap.isMap(channels)) return undefined;
+export function filterChannelsByName<C extends AnyCollection>(channels: C | null | undefined, searchText = ''): C | undefined {
+  if (!isCollection(channels)) return undefined;
   const needle = searchText.toLowerCase();
-  return channels.filter((channel) => textAt(channel, 'channelName').toLowerCase().includes(needle));
+  return channels.filter((channel) => textAt(channel, 'channelName').toLowerCase().includes(needle)) as C;
 }
 
 export function countUnreadVoiceMessagesOf(voicemailBoxes: unknown): number {

@@ -15,7 +15,7 @@ import { finishUaePassSignIn, isUaePassAddress, signIn } from '../../../core/uae
 type Dispatch = (action: any) => any;
 
 export const normalizeError = (text: unknown): ErrorCode | null =>
-  normalizeUaePassError(typeof text === 'string' ? text : text == null ? null : String(text), (message) => console.warn(message));
+  normalizeUaePassError(typeof text === 'string' ? text : text == null ? null : String(text));
 
 /** The service has signed the page in: boot and go home. */
 export function completeUaePassSignIn() {

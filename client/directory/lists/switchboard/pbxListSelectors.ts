@@ -10,7 +10,7 @@ import { isChatUserKey } from '../../../core/utils/entityKeys';
 import { readField, valuesOf } from '../../../core/utils/recordFields';
 import { sortChannelsOwnFirst, sortQueuesOwnFirst } from '../../../core/utils/sorts';
 import { selectFavoriteQueues } from '../../favorites/favoriteSelectors';
-import { getQueueSearchText } from '../../queues/queueUtils';
+import { filterChannelsByName, filterQueuesBySearch } from '../../queues/queueUtils';
 
 type AnyMap = ImmutableMap<string, unknown>;
 type State = Pick<RootState, 'pbx' | 'channels' | 'extensions' | 'app' | 'favorites'>;
@@ -32,20 +32,9 @@ export const selectOwnChatUserKey = (state: State): string | undefined => {
 };
 const selectSearch = (_state: State, searchText: string) => searchText;
 
-/** Keeps entities whose search text holds the lower-cased search text; an empty text keeps all. */
-export function filterQueuesBySearch<T>(entities: Iterable<T>, searchText: string): T[] {
-  const wanted = searchText.toLowerCase();
-  const all = [...entities];
-  return wanted === '' ? all : all.filter((entity) => getQueueSearchText(entity).includes(wanted));
-}
-
-export function filterChannelsByName<T>(channels: Iterable<T>, searchText: string): T[] {
-  const wanted = searchText.toLowerCase();
-  return [...channels].filter((channel) => String(readField(channel, 'channelName') ?? '').toLowerCase().includes(wanted));
-}
-
 const byDescription = (a: unknown, b: unknown) => compareText(readField(a, 'description'), readField(b, 'description'));
-const sortedByDescription = (entities: Iterable<unknown>, searchText: string) => List(filterQueuesBySearch(entities, searchText).sort(byDescription));
+const sortedByDescription = (entities: Iterable<unknown>, searchText: string) =>
+  List(filterQueuesBySearch(List(entities), searchText)).sort(byDescription);
 
 export function makePbxListSelectors() {
   const queuesOwnFirst = createSelector([selectQueues, selectQueueMembers, selectOwnKey], (queues, members, own) => sortQueuesOwnFirst(queues, members, own));

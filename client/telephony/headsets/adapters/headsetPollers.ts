@@ -4,6 +4,7 @@ import { getBrandConfig } from '../../../core/branding/brandConfig';
 import { appConfig } from '../../../core/config/appConfig';
 import { mainProcessSender } from '../../../core/desktop/mainProcessBridge';
 import { logHeadset } from '../../../core/log/clientLog';
+import { isRecord } from '../../../core/utils/recordFields';
 import { HeadsetManufacturer, type HeadsetDeviceInfo } from './HeadsetDevice';
 import { EposClient } from './eposClient';
 import { SpokesClient } from './spokesClient';
@@ -14,7 +15,6 @@ export interface HeadsetPoller {
   poll(): Promise<HeadsetDeviceInfo | undefined>;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
 
 export interface JabraBridge {
   initJabra(): Promise<unknown>;
