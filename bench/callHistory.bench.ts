@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+// The own call history at 5,000 records: a page of 50 merged into the store
+// (once with changes, once all equal to what is held) beside putting the same
+// records into a plain Immutable map; and the day-grouped list drawn and then
+// redrawn after one record changes, beside as many plain rows. Ratios are to
+// the baselines measured in the same run.
+import { act, createElement, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { fromJS, Map as ImmutableMap } from 'immutable';
+import { Provider } from 'react-redux';
+import { MemoryRouter } from 'react-router';
+import { applyMiddleware, createStore } from 'redux';
+import thunk from 'redux-thunk';
+import { afterAll, bench, describe } from 'vitest';
+import { testRuntimeConfig } from '../client/test/runtimeConfig';
+
+window.__RUNTIME_CONFIG__ = testRuntimeConfig;
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const { ActionType } = await import('../client/core/store/actionTypes');
+const { rootReducer } = await import('../client/core/store/store');
+const { callRecordsDataReducer, initialCallRecordsState } = await import('../client/history/callRecordsData/reducer');
+const { historyGroupsOfTab } = await import('../client/history/list/historyRows');
+const { CallHistoryDateList } = await import('../client/history/list/CallHistoryDateList');
+const { stateAfter } = await import('../client/test/telephonyState');
+const { createTestTranslator } = await import('../client/test/i18n');
+const { AppContext } = await import('../client/ui/components/appContext');
+
+const ownKey = 'extension-100';
+const scope = { type: 'extension', key: ownKey };
+const stored = 5_000;
+const pageSize = 50;
+const start = Date.parse('2026-03-03T12:00:00Z');
+
+const record = (n: number, talkSeconds = 60) => {
+  const connected = start - n * 600_000;
+  return {
+    key: `call-${n}`,
+    connected: new Date(connected).toISOString(),
+    answered: new Date(connected + 5_000).toISOString(),
+    disconnected: new Date(connected + 5_000 + talkSeconds * 1000).toISOString(),
+    direction: n % 3 === 0 ? 'outgoing' : 'incoming',
+    number: { number: `+4670${String(1_000_000 + n)}`, type: 'e164', countryCode: 'SE' },
+    contact: { key: `contact-${n % 400}`, firstName: 'Ada', lastName: `Berg ${n % 400}` },
+  };
+};
+
+const fetched = (records: object[]) => ({ type: ActionType.RESULT_CALL_RECORDS_FETCHED, scope, data: { records, nextBefore: null }, include: 'contact' }) as never;
+const all = Array.from({ length: stored }, (_unused, n) => record(n));
+const held = callRecordsDataReducer(initialCallRecordsState, fetched(all));
+const equalPage = all.slice(1000, 1000 + pageSize);
+const changedPage = equalPage.map((entry, n) => (n === 0 ? record(1000, 61) : entry));
+// The answer arrives as JSON: the baseline turns it into maps too.
+const plainPut = () => ImmutableMap<string, unknown>().withMutations((map) => equalPage.forEach((entry) => map.set(entry.key, fromJS(entry))));
+const mergeEqual = () => callRecordsDataReducer(held, fetched(equalPage));
+const mergeChanged = () => callRecordsDataReducer(held, fetched(changedPage));
+
+function median(run: () => unknown, rounds: number): number {
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const started = performance.now();
+    run();
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+// The list: drawn once over 5,000 records, then redrawn after one record changes.
+async function listTimes(): Promise<{ draw: number; redraw: number; plainDraw: number; plainRedraw: number }> {
+  const i18n = await createTestTranslator('en', {});
+  const state = stateAfter({ type: ActionType.RESULT_SESSION, data: { key: ownKey } } as never, fetched(all));
+  const store = createStore(rootReducer, state as never, applyMiddleware(thunk));
+  const records = state.callRecordsData.get('callRecordsUniversal').valueSeq().toArray();
+  const mount = async (node: ReactNode): Promise<{ time: number; root: ReturnType<typeof createRoot> }> => {
+    const element = document.createElement('div');
+    document.body.append(element);
+    const root = createRoot(element);
+    const started = performance.now();
+    await act(async () => root.render(node));
+    return { time: performance.now() - started, root };
+  };
+  const grouped = historyGroupsOfTab('ALL', records, []);
+  const list = await mount(
+    createElement(Provider, {
+      store: store as never,
+      children: createElement(AppContext.Provider, { value: { i18n } }, createElement(MemoryRouter, null, createElement(CallHistoryDateList, { dateGroups: grouped }))),
+    }),
+  );
+  const started = performance.now();
+  await act(async () => {
+    store.dispatch({ type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-10', data: record(10, 99), include: 'contact' } as never);
+  });
+  const redraw = performance.now() - started;
+  list.root.unmount();
+
+  const Plain = ({ changed }: { changed: boolean }) =>
+    createElement(
+      'ol',
+      null,
+      all.map((entry, n) => createElement('li', { key: entry.key }, `${entry.contact.firstName} ${entry.contact.lastName} ${changed && n === 10 ? 'changed' : entry.disconnected}`)),
+    );
+  const plain = await mount(createElement(Plain, { changed: false }));
+  const plainStarted = performance.now();
+  await act(async () => plain.root.render(createElement(Plain, { changed: true })));
+  const plainRedraw = performance.now() - plainStarted;
+  plain.root.unmount();
+  return { draw: list.time, redraw, plainDraw: plain.time, plainRedraw };
+}
+
+afterAll(async () => {
+  median(mergeEqual, 5);
+  const baseline = median(plainPut, 41);
+  const equal = median(mergeEqual, 41);
+  const changed = median(mergeChanged, 41);
+  if (mergeEqual().getIn(['sortingData', 'extensions', ownKey, 'all', 'entries']) !== held.getIn(['sortingData', 'extensions', ownKey, 'all', 'entries'])) {
+    throw new Error('An all-equal page changed the index');
+  }
+  console.log(
+    `Call records merge, a page of ${pageSize} into ${stored} stored: all equal ${equal.toFixed(3)} ms (${(equal / baseline).toFixed(1)}× a plain map put of ${baseline.toFixed(3)} ms, aim about 1×), ` +
+      `one changed ${changed.toFixed(3)} ms (${(changed / baseline).toFixed(1)}×)`,
+  );
+  const times = await listTimes();
+  console.log(
+    `Call history list, ${stored} records: draw ${times.draw.toFixed(0)} ms (${(times.draw / times.plainDraw).toFixed(1)}× ${stored} plain rows' ${times.plainDraw.toFixed(0)} ms), ` +
+      `one record changed ${times.redraw.toFixed(1)} ms (${(times.redraw / times.plainRedraw).toFixed(1)}× the plain rows' ${times.plainRedraw.toFixed(1)} ms, aim one row redrawn)`,
+  );
+}, 300_000);
+
+describe('call records, a page of 50 merged into 5,000', () => {
+  bench('plain Immutable map put (baseline)', () => void plainPut(), { iterations: 20, time: 0 });
+  bench('merge, all equal', () => void mergeEqual(), { iterations: 20, time: 0 });
+  bench('merge, one changed', () => void mergeChanged(), { iterations: 20, time: 0 });
+});

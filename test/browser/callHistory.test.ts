@@ -1,0 +1,89 @@
+// The "calls" section in Chromium, signed in through the form: the history by
+// day from the devservice, one older page each time the list is scrolled to
+// its end, and the missed calls under Missed.
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import company from '../../devservice/fixture/company.json';
+import { createControlClient } from '../../devservice/controlClient';
+import { useBrowserPages } from './chromium';
+
+const sara = company.users[2];
+const devserviceUrl = inject('devserviceUrl');
+const control = createControlClient(devserviceUrl);
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const historyPath = `/api/internal/v2/extensions/${sara.extension.key}/call-records`;
+
+async function signIn(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 1100, height: 800 });
+  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('#username').waitFor({ timeout: 30_000 });
+  const accept = page.locator('[data-test-id="tracking-consent-accept"]');
+  await accept.waitFor({ timeout: 10_000 });
+  await accept.click();
+  await page.fill('#username', sara.userName);
+  await page.fill('#password', sara.password);
+  await page.locator('[data-test-id="sign-in-submit"]').click();
+  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+}
+
+/** The service's own answer for the first pages, to check the screen against. */
+async function missedKeysOfFirstPages(count: number): Promise<Set<string>> {
+  const authorization = 'Basic ' + Buffer.from(`${sara.userName}:${sara.password}`, 'utf8').toString('base64');
+  const missed = new Set<string>();
+  let before: string | null = null;
+  for (let page = 0; page < count; page += 1) {
+    const query: string = before ? `?before=${encodeURIComponent(before)}` : '';
+    const batch = (await (await fetch(`${devserviceUrl}${historyPath}${query}`, { headers: { authorization } })).json()) as {
+      records: { key: string; direction: string; answered?: string; disconnected?: string; ohwOrdered?: boolean }[];
+      nextBefore: string | null;
+    };
+    for (const record of batch.records) {
+      if (record.direction === 'incoming' && !record.answered && record.disconnected && !record.ohwOrdered) missed.add(record.key);
+    }
+    before = batch.nextBefore;
+  }
+  return missed;
+}
+
+describe('the call history', () => {
+  const pages = useBrowserPages();
+
+  it('shows the history by day, loads each older page once at the end, and lists missed calls under Missed', async () => {
+    const page = await pages.context().newPage();
+    await signIn(page);
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    const requests = async () => (await control.recordedRequests({ method: 'GET', path: historyPath, since })).map((request) => request.query);
+    // The development server's strict mode may run the opening fetch twice; older pages are counted.
+    const olderPageRequests = async () => (await requests()).filter((query) => query.includes('before=')).length;
+
+    await page.locator('[data-test-id="nav-tab-calls"]').click();
+    await page.waitForURL(/\/calls$/);
+    await page.locator('[data-test-id="call-history-page"] [data-test-id="date-divider"]').first().waitFor({ timeout: 30_000 });
+    const links = page.locator('[data-test-id="call-history-scroll"] a[href^="/calls/call-"]');
+    await expect.poll(() => links.count()).toBeGreaterThan(40);
+    expect(await olderPageRequests()).toBe(0);
+    expect((await requests()).every((query) => !query.includes('since='))).toBe(true);
+    const days = await page.locator('[data-test-id="call-history-scroll"] [data-test-id="date-divider"]').count();
+    expect(days).toBeGreaterThan(1);
+
+    const scrollToEnd = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('[data-test-id="call-history-scroll"]')!;
+        list.scrollTo(0, list.scrollHeight);
+      });
+    for (const expected of [1, 2]) {
+      const before = await links.count();
+      await scrollToEnd();
+      await scrollToEnd();
+      await expect.poll(() => links.count()).toBeGreaterThan(before);
+      expect(await olderPageRequests()).toBe(expected);
+    }
+
+    await page.getByRole('tab', { name: 'Missed' }).click();
+    await expect.poll(async () => page.getByRole('tab', { name: 'Missed' }).getAttribute('aria-selected')).toBe('true');
+    const missedKeys = (await links.evaluateAll((anchors) => anchors.map((anchor) => anchor.getAttribute('href')!.split('/').pop()!))) as string[];
+    expect(missedKeys.length).toBeGreaterThan(0);
+    const missed = await missedKeysOfFirstPages(10);
+    expect(missedKeys.filter((key) => !missed.has(key))).toEqual([]);
+  });
+});
