@@ -1,10 +1,10 @@
 // The shell's entry: the shell on the Chromium host, with this process's
 // environment and arguments. Headed when there is a display, headless (and
 // saying so) when there is none.
-import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PRODUCT_VERSION } from '../common/productVersion';
 import { createChromiumHost } from './host/chromium/chromiumHost';
 import { userDataFolderOf } from './host/chromium/singleInstance';
 import { createShellLog } from './logs/logger';
@@ -19,7 +19,6 @@ function main(): void {
   if (headless) {
     console.log('vyro: no display (DISPLAY or WAYLAND_DISPLAY), so the client window runs headless; start from a desktop session, or set DISPLAY, to see it');
   }
-  const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
   const userData = userDataFolderOf(env);
   const log = createShellLog();
   const host = createChromiumHost({
@@ -27,7 +26,7 @@ function main(): void {
     headless,
     env: { ...env },
     argv: process.argv.slice(2),
-    version,
+    version: PRODUCT_VERSION,
     paths: {
       appFolder: fileURLToPath(new URL('../build/page', import.meta.url)),
       userData,

@@ -1,4 +1,5 @@
 // The application configuration from its sources, with no side effects.
+import { PRODUCT_VERSION } from '../../../common/productVersion';
 import { isTrue, type Environment, type readRuntimeConfig, type TelemetryEnv } from './runtimeConfig';
 
 export interface AppConfig {
@@ -22,7 +23,7 @@ export interface AppConfig {
   readonly proxyUrl: string | null;
 }
 
-export const baseVersion = '2.7.0';
+export const baseVersion = PRODUCT_VERSION;
 
 export interface AppConfigSources {
   production: boolean;
