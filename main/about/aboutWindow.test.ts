@@ -50,7 +50,7 @@ describe('the About window', () => {
 
   it('is kept above other windows when the focused window is, and opens without a focused window too', async () => {
     const { host, window, openAbout } = await shellWithAbout({ platform: 'linux' });
-    host.appMenu.choose('Window', 'Vyro app.always_on_top');
+    host.appMenu.choose('Window', 'Vyro always on top');
     const above = openAbout();
     expect(above.isAlwaysOnTop()).toBe(true);
     above.close();

@@ -96,7 +96,7 @@ describe('the Windows taskbar flash', () => {
     const { host, window, send } = await flashing({ settings: {} });
     window.blur();
     expect(send(1)).toEqual([false]);
-    host.appMenu.choose('Window', 'app.window.notification.flash');
+    host.appMenu.choose('Window', 'Flash window on notification');
     expect(send(2)).toEqual([true]);
   });
 

@@ -5,7 +5,7 @@ import { ANSWER_HANGUP_ACCELERATOR } from './globalShortcuts';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const start = loadedShells();
 // Without translation files the menu shows the keys.
-const SHORTCUTS_ITEM = ['app.options', 'app.options.enable_keyboard_shortcuts'];
+const SHORTCUTS_ITEM = ['Options', 'Enable keyboard shortcuts'];
 
 async function shell(options: TestShellOptions = {}) {
   const started = await start(options);

@@ -1,6 +1,6 @@
 // A shell started on the headless host, with its folders in a fresh temp
 // folder: what the shell's tests (and later ones) drive.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
@@ -19,7 +19,7 @@ export interface TestShellOptions extends Omit<HeadlessHostOptions, 'paths'> {
   store?: Record<string, unknown>;
   /** Text of `.env` in the app folder; no file when left out. */
   envFile?: string;
-  /** The app folder's translation files (`dist/locales`), by language; an empty English file when left out. */
+  /** The app folder's translation files (`dist/locales`), by language; the real English file when left out. */
   translations?: Record<string, Record<string, string>>;
   initialisers?: readonly Initialiser[];
 }
@@ -44,8 +44,13 @@ export interface TestShell {
   cleanup(): void;
 }
 
+// The shell translates its menus and dialogs from the page's English file.
+function realEnglishTexts(): Record<string, string> {
+  return JSON.parse(readFileSync(new URL('../../dist/locales/en.json', import.meta.url), 'utf8')) as Record<string, string>;
+}
+
 export function startTestShell(options: TestShellOptions = {}): TestShell {
-  const { settings, store, envFile, translations = { en: {} }, initialisers, ...hostOptions } = options;
+  const { settings, store, envFile, translations = { en: realEnglishTexts() }, initialisers, ...hostOptions } = options;
   const folder = mkdtempSync(join(tmpdir(), 'vyro-shell-'));
   const appFolder = join(folder, 'app');
   const userData = join(folder, 'user-data');
