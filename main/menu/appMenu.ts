@@ -67,6 +67,9 @@ export function createAppMenu(shell: AppMenuContext, page: HostPage): AppMenu {
   const globalShortcutUtils = createGlobalShortcutUtils(shell, page);
   let menu: HostAppMenu | null = null;
   let currentZoomLevel = 0;
+  // The page's level as the shell knew it when the menu last sent one: a
+  // different level since then came from the page ("update-zoom-level").
+  const levelAtLastSend = new WeakMap<HostPage, number>();
   let loggedInCustomerKey: string | null = null;
 
   const isAlphaCustomer = () => loggedInCustomerKey === ALPHA_CUSTOMER_KEY;
@@ -117,8 +120,11 @@ export function createAppMenu(shell: AppMenuContext, page: HostPage): AppMenu {
 
   const zoomTo = (level: (current: number) => number) =>
     onFocused((window) => {
+      const shown = host.zoom?.getZoomLevel(window.page);
+      if (shown !== undefined && shown !== (levelAtLastSend.get(window.page) ?? 0)) currentZoomLevel = shown;
       currentZoomLevel = level(currentZoomLevel);
       sendZoomLevel(window);
+      if (shown !== undefined) levelAtLastSend.set(window.page, shown);
     });
 
   function zoomItems(zoomInAccelerator: string): AppMenuItemTemplate[] {
