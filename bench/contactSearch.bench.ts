@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-// Contact search over 10,000 contacts, one query typed a keystroke at a time,
-// beside a plain lower-case substring filter over the same records in the
+// Contact search over 10,000 contacts, a table of queries typed a keystroke at a time,
+// beside a plain substring filter over the same records, lower-cased once, in the
 // same run. The index is built once, as it is once per contact-list change.
 import Fuse from 'fuse.js';
 import { afterAll, bench, describe } from 'vitest';
@@ -65,10 +65,6 @@ const keystrokes = Array.from({ length: query.length }, (_unused, n) => query.sl
 const index = buildSearchIndex(rows, null, options, keys);
 const plainLibrary = new Fuse(rows, { ...options, includeScore: true, keys: keys as never });
 
-function substringFilter(text: string): Row[] {
-  const words = text.trim().toLowerCase().split(' ').filter(Boolean);
-  return rows.filter((row) => words.every((word) => fieldNames.some((field) => row[field].toLowerCase().includes(word))));
-}
 
 function libraryAsIs(text: string): unknown[] {
   const words = text.trim().split(' ').filter(Boolean);
@@ -92,24 +88,65 @@ function medianKeystrokeMs(search: (text: string) => unknown, rounds: number): n
   return times[Math.floor(times.length / 2)];
 }
 
+// What people type: one to four characters, digits, "+" prefixes, names with
+// diacritics, two words; each typed a keystroke at a time.
+const mixedQueries = [
+  'a', 'e', 'ö', '07', '070', '+46', '+4670', '4640', 'erik', 'åsa', 'öberg', 'zoë', 'müller', 'sofía',
+  'anna-karin lindqvist', 'erik holm', 'per-olof åberg', 'bageri söder', 'lindqvist bygg', 'noël',
+];
+const mixedKeystrokes = mixedQueries.flatMap((text) => Array.from({ length: text.length }, (_unused, n) => text.slice(0, n + 1)));
+
+// The baseline's fields are lower-cased once, as a plain filter would keep them.
+const loweredRows = rows.map((row) => fieldNames.map((field) => row[field].toLowerCase()));
+function loweredSubstringFilter(text: string): number[] {
+  const words = text.trim().toLowerCase().split(' ').filter(Boolean);
+  const hits: number[] = [];
+  loweredRows.forEach((fields, position) => {
+    if (words.every((word) => fields.some((field) => field.includes(word)))) hits.push(position);
+  });
+  return hits;
+}
+
+function keystrokeTimes(search: (text: string) => unknown, rounds: number): number[] {
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    for (const text of mixedKeystrokes) {
+      const started = performance.now();
+      search(text);
+      times.push(performance.now() - started);
+    }
+  }
+  return times.sort((a, b) => a - b);
+}
+
+const quantile = (sorted: readonly number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+
 afterAll(() => {
   const search = (text: string) => searchIndex(index, text);
-  // Same answers as the plain substring filter would pick, checked once.
-  const last = searchIndex(index, query).length;
-  if (last !== substringFilter(query).length) throw new Error('The search and the substring filter disagree on the hits');
-  medianKeystrokeMs(search, 3);
-  const baseline = medianKeystrokeMs(substringFilter, 15);
-  const ours = medianKeystrokeMs(search, 15);
-  const library = medianKeystrokeMs(libraryAsIs, 5);
+  // Same answers as the plain substring filter would pick, checked once per query.
+  for (const text of mixedQueries) {
+    if (searchIndex(index, text).length !== loweredSubstringFilter(text).length) {
+      throw new Error(`The search and the substring filter disagree on the hits of "${text}"`);
+    }
+  }
+  keystrokeTimes(search, 1);
+  const baseline = keystrokeTimes(loweredSubstringFilter, 5);
+  const ours = keystrokeTimes(search, 5);
+  const median = quantile(ours, 0.5);
+  const p95 = quantile(ours, 0.95);
+  const ratio = median / quantile(baseline, 0.5);
+  const met = median <= 16 && p95 <= 50 && ratio <= 10;
   console.log(
-    `Contact search, 10,000 contacts, median per keystroke of "${query}": ` +
-      `${ours.toFixed(2)} ms (aim under 16 ms), ${(ours / baseline).toFixed(1)}× the substring filter's ${baseline.toFixed(2)} ms (aim within 10×); ` +
-      `the library as is ${library.toFixed(2)} ms, ${(library / baseline).toFixed(1)}×`,
+    `Contact search, 10,000 contacts, ${mixedQueries.length} queries typed a keystroke at a time (${mixedKeystrokes.length} keystrokes): ` +
+      `median ${median.toFixed(2)} ms (aim ≤ 16 ms), p95 ${p95.toFixed(2)} ms (aim ≤ 50 ms), slowest ${ours[ours.length - 1].toFixed(1)} ms; ` +
+      `${ratio.toFixed(1)}× the substring filter over fields lower-cased once (${quantile(baseline, 0.5).toFixed(2)} ms; aim ≤ 10×): ${met ? 'met' : 'missed'}`,
   );
+  const library = medianKeystrokeMs(libraryAsIs, 2);
+  console.log(`Contact search, the library as is over "${query}": median ${library.toFixed(2)} ms per keystroke`);
 }, summaryTimeoutMs);
 
 describe('contact search, one query typed a keystroke at a time over 10,000 contacts', () => {
-  bench('lower-case substring filter (baseline)', typeWith(substringFilter), { iterations: 10, time: 0, warmupIterations: 2 });
+  bench('lower-case substring filter (baseline)', typeWith(loweredSubstringFilter), { iterations: 10, time: 0, warmupIterations: 2 });
   bench('contact search index', typeWith((text) => searchIndex(index, text)), { iterations: 10, time: 0, warmupIterations: 2 });
   bench('fuzzy-search library as is', typeWith(libraryAsIs), { iterations: 5, time: 0, warmupIterations: 1 });
 });
@@ -143,7 +180,7 @@ function afterPresenceChange(state: DirectoryState): DirectoryState {
 afterAll(() => {
   const typed = (text: string) => searchContacts(directoryState, text);
   medianKeystrokeMs(typed, 3);
-  const baseline = medianKeystrokeMs(substringFilter, 15);
+  const baseline = medianKeystrokeMs(loweredSubstringFilter, 15);
   const ours = medianKeystrokeMs(typed, 15);
 
   const firstBuild: number[] = [];

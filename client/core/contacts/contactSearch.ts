@@ -49,9 +49,9 @@ export interface SearchIndex<T> {
 
 type Item = { readonly key?: unknown };
 
-// The library reads these characters as syntax in an extended query; a word
-// holding one is left to it alone.
-const extendedSyntax = /["|\\\0]/;
+// The library reads these characters as syntax in an extended query (and
+// trims or splits at other blanks); a word holding one is left to it alone.
+const extendedSyntax = /["|\\\0\s]/;
 
 function haystacksOf(index: FuseIndex<unknown>): string[] {
   return index.records.map((record) => {
@@ -87,6 +87,168 @@ export function buildSearchIndex<V, T extends Item>(
   const ownMatching = used.useExtendedSearch === true && !used.isCaseSensitive && !used.ignoreDiacritics && !used.useTokenSearch;
   const haystacks = ownMatching ? haystacksOf(fuse.getIndex() as FuseIndex<unknown>) : null;
   return { items, options: used, fuse, haystacks, narrowing: null };
+}
+
+// Include matching scored as the library scores it. In extended mode a word
+// "'w" is an include match of w in a key's text, lower-cased: score 0, every
+// occurrence marked. A hit's score is the product over its matches of
+// EPSILON ^ (normalised key weight × field norm), in the library's match
+// order, so the numbers and the order are the library's own; the library's
+// per-record parsing and bookkeeping, which dominate short queries that hit
+// thousands of records, are left out.
+
+type IndexValue = { readonly v: string; readonly i?: number; readonly n: number };
+type IndexRecord = { readonly i: number; readonly $: Readonly<Record<number, IndexValue | readonly IndexValue[] | undefined>> };
+
+interface OwnMatch {
+  readonly keyAt: number;
+  readonly value: string;
+  readonly idx: number | undefined;
+  readonly norm: number;
+  readonly indices: [number, number][] | undefined;
+}
+
+interface OwnScoring {
+  readonly keyIds: readonly string[];
+  readonly weights: readonly number[];
+  readonly ignoreFieldNorm: boolean;
+  readonly includeMatches: boolean;
+  readonly sortFn: ((a: { score: number; idx: number }, b: { score: number; idx: number }) => number) | undefined;
+  /** Per record and key, the value(s) lower-cased once, filled on first use. */
+  readonly lowered: (readonly (string | readonly string[] | undefined)[] | undefined)[];
+}
+
+const scoringOf = new WeakMap<object, OwnScoring>();
+
+function ownScoring<T>(index: SearchIndex<T>): OwnScoring {
+  const known = scoringOf.get(index);
+  if (known) return known;
+  const keys = index.fuse.getIndex().keys as unknown as readonly { id: string; weight: number }[];
+  let total = 0;
+  for (const key of keys) total += key.weight;
+  const options = index.fuse.options as unknown as { ignoreFieldNorm?: boolean; includeMatches?: boolean; shouldSort?: boolean; sortFn?: OwnScoring['sortFn'] };
+  const scoring: OwnScoring = {
+    keyIds: keys.map((key) => key.id),
+    weights: keys.map((key) => key.weight / total),
+    ignoreFieldNorm: options.ignoreFieldNorm === true,
+    includeMatches: options.includeMatches === true,
+    sortFn: options.shouldSort ? options.sortFn : undefined,
+    lowered: [],
+  };
+  scoringOf.set(index, scoring);
+  return scoring;
+}
+
+function mergedIndices(indices: [number, number][]): [number, number][] {
+  if (indices.length <= 1) return indices;
+  indices.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  const merged = [indices[0]];
+  for (let at = 1; at < indices.length; at += 1) {
+    const last = merged[merged.length - 1];
+    const next = indices[at];
+    if (next[0] <= last[1] + 1) last[1] = Math.max(last[1], next[1]);
+    else merged.push(next);
+  }
+  return merged;
+}
+
+function loweredOf(value: IndexValue | readonly IndexValue[] | undefined): string | readonly string[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) return String((value as IndexValue).v).toLowerCase();
+  return (value as readonly IndexValue[]).map((entry) => (entry?.v === undefined || entry.v === null ? '' : String(entry.v).toLowerCase()));
+}
+
+/** The include matches of a lower-cased pattern in one key's value(s), in the library's order. */
+function includeMatches(
+  value: IndexValue | readonly IndexValue[] | undefined,
+  lowered: string | readonly string[] | undefined,
+  pattern: string,
+  keyAt: number,
+  withIndices: boolean,
+  into: OwnMatch[],
+): boolean {
+  if (value === undefined || value === null || lowered === undefined) return false;
+  const single = !Array.isArray(value);
+  const entries = single ? [value as IndexValue] : (value as readonly IndexValue[]);
+  let found = false;
+  for (let at0 = 0; at0 < entries.length; at0 += 1) {
+    const entry = entries[at0];
+    if (entry === undefined || entry === null || entry.v === undefined || entry.v === null) continue;
+    const text = single ? (lowered as string) : (lowered as readonly string[])[at0];
+    let at = text.indexOf(pattern);
+    if (at < 0) continue;
+    found = true;
+    let indices: [number, number][] | undefined;
+    if (withIndices) {
+      indices = [];
+      while (at > -1) {
+        const end = at + pattern.length;
+        indices.push([at, end - 1]);
+        at = text.indexOf(pattern, end);
+      }
+      indices = mergedIndices(indices);
+    }
+    into.push({ keyAt, value: String(entry.v), idx: single ? undefined : entry.i, norm: entry.n, indices });
+  }
+  return found;
+}
+
+/**
+ * The library's hits for include patterns over the given records: with
+ * `every`, each pattern must match some key (its expression of ANDs of ORs);
+ * otherwise the one pattern searched over all keys (a plain string query).
+ */
+function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: readonly number[], every: boolean): SearchHit<T>[] {
+  const scoring = ownScoring(index);
+  const records = index.fuse.getIndex().records as unknown as readonly IndexRecord[];
+  const found: { idx: number; score: number; matches: OwnMatch[] }[] = [];
+  for (const position of within) {
+    const record = records[position];
+    if (record === undefined || record.$ === undefined || record.$ === null) continue;
+    const matches: OwnMatch[] = [];
+    let lowered = scoring.lowered[position];
+    if (lowered === undefined) {
+      lowered = scoring.keyIds.map((_id, keyAt) => loweredOf(record.$[keyAt]));
+      scoring.lowered[position] = lowered;
+    }
+    let holds = true;
+    for (const pattern of patterns) {
+      let any = false;
+      for (let keyAt = 0; keyAt < scoring.keyIds.length; keyAt += 1) {
+        if (includeMatches(record.$[keyAt], lowered[keyAt], pattern, keyAt, scoring.includeMatches, matches)) any = true;
+      }
+      if (every && !any) {
+        holds = false;
+        break;
+      }
+    }
+    if (!holds || matches.length === 0) continue;
+    let score = 1;
+    for (const match of matches) {
+      score *= Math.pow(Number.EPSILON, scoring.weights[match.keyAt] * (scoring.ignoreFieldNorm ? 1 : match.norm));
+    }
+    found.push({ idx: record.i, score, matches });
+  }
+  if (scoring.sortFn) {
+    const sortFn = scoring.sortFn;
+    found.sort(every ? sortFn : (a, b) => sortFn(a, b) || a.idx - b.idx);
+  }
+  return found.map(({ idx, score, matches }) => {
+    const hit: { item: T; refIndex: number; matches?: SearchMatch[]; score?: number } = { item: index.items[idx], refIndex: idx };
+    if (scoring.includeMatches) {
+      hit.matches = matches.map((match) => {
+        const shown: { indices: [number, number][]; value: string; key: string; refIndex?: number } = {
+          indices: match.indices ?? [],
+          value: match.value,
+          key: scoring.keyIds[match.keyAt],
+        };
+        if (match.idx !== undefined && match.idx > -1) shown.refIndex = match.idx;
+        return shown;
+      });
+    }
+    hit.score = score;
+    return hit as SearchHit<T>;
+  });
 }
 
 /** The library's hits, over only the given records when a list is given. */
@@ -131,7 +293,7 @@ function extendedHits<T>(index: SearchIndex<T>, words: string[]): { hits: Search
     for (const position of pool) if (holdsAll(position)) candidates.push(position);
   }
   index.narrowing = { words: lowered, candidates };
-  return { hits: candidates.length === 0 ? [] : runSearch(index, expression, candidates), within: candidates };
+  return { hits: candidates.length === 0 ? [] : ownHits(index, lowered, candidates, true), within: candidates };
 }
 
 function keyOfItem(hit: SearchHit<unknown>): unknown {
@@ -179,7 +341,7 @@ export function searchIndex<T extends Item>(index: SearchIndex<T> | null | undef
   }
 
   if (wordCount > 1 && hits.length > 0) {
-    const phrase = byKey(runSearch(index, `'"${text}"`, within));
+    const phrase = byKey(within === null ? runSearch(index, `'"${text}"`, null) : ownHits(index, [text.toLowerCase()], within, false));
     hits = hits.map((hit) => {
       const other = phrase.get(keyOfItem(hit));
       return other ? joined(hit, other, other.score - 1, withMatches) : hit;
