@@ -5,6 +5,7 @@ import { useAppSelector } from '../../core/store/hooks';
 import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
 import { selectStatus } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';
+import { Tooltip } from '../../ui/components/popups/Tooltip';
 import { useTexts } from '../../ui/pieces/useTexts';
 import { Slot } from '../slots';
 
@@ -14,13 +15,15 @@ export function AccountMenuButton({ className }: { className?: string }) {
   const status = useAppSelector((state) => selectStatus(state, selectOwnExtensionKey(state)));
   return (
     <Popover className={cn('relative', className)}>
-      <PopoverButton
-        className="focus-ring flex rounded-full"
-        aria-label={t('navigation.your_account')}
-        data-test-id="account-menu-button"
-      >
-        <ContactAvatar contact={contact} status={status} size="toolbar" />
-      </PopoverButton>
+      <Tooltip label={t('navigation.your_account')}>
+        <PopoverButton
+          className="focus-ring flex rounded-full"
+          aria-label={t('navigation.your_account')}
+          data-test-id="account-menu-button"
+        >
+          <ContactAvatar contact={contact} status={status} size="toolbar" />
+        </PopoverButton>
+      </Tooltip>
       <PopoverPanel anchor="bottom end" className="z-50 rounded-lg bg-white shadow-soft dark:bg-gray-200">
         {({ close }) => <Slot name="AccountMenu" onClose={() => close()} />}
       </PopoverPanel>

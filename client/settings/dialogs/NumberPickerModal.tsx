@@ -28,9 +28,11 @@ export interface NumberPickerModalProps {
   contactSelectedAction?: (selection: ContactSelection, number: string) => void;
   pbxSelectedAction?: (selection: PbxSelection, number: string) => void;
   numberSelectedAction?: (number: string) => void;
+  /** Colleagues and contacts the list leaves out, such as the parties of the call being transferred. */
+  excludedKeys?: readonly string[];
 }
 
-export function NumberPickerModal({ title, contactSelectedAction, pbxSelectedAction, numberSelectedAction }: NumberPickerModalProps) {
+export function NumberPickerModal({ title, contactSelectedAction, pbxSelectedAction, numberSelectedAction, excludedKeys }: NumberPickerModalProps) {
   const { i18n } = useAppContext();
   const { closeModal } = useModals();
   const singleColumn = useAppSelector(selectIsSingleColumn);
@@ -93,6 +95,7 @@ export function NumberPickerModal({ title, contactSelectedAction, pbxSelectedAct
           <ColleagueList
             selected={contact?.key}
             extensionFilter={searchText}
+            excludedKeys={excludedKeys}
             showActionButtons={false}
             disableItemsWithoutNumber
             showOverviewRow={false}

@@ -214,8 +214,8 @@ function upSession(user: string) {
   return session;
 }
 
-function panelWithCall() {
-  const session = upSession('+46701112233');
+function panelWithCall(remoteUser = '+46701112233') {
+  const session = upSession(remoteUser);
   const store = pickerStore(
     { type: ActionType.PHONE_NEW_SESSION, callId: 'a', sessionObject: session } as Action,
     { type: ActionType.PHONE_SESSION_ACCEPTED, callId: 'a' } as Action,
@@ -239,6 +239,15 @@ describe('the call panel through the number picker', () => {
     fireEvent.click(accept());
     expect(toContact).toHaveBeenCalledWith(colleagueFixed, colleagueKey);
     expect(dialog()).toBeNull();
+  });
+
+  it.each([
+    ['the colleague on the call', colleagueFixed, false],
+    ['a colleague on no call', '+46701112233', true],
+  ])('"Transfer" lists %s: %s', (_name, remoteUser, listed) => {
+    panelWithCall(remoteUser);
+    fireEvent.click(screen.getByRole('button', { name: /Call\.Canvas\.Title\.TransferStart/ }));
+    expect(screen.queryByRole('button', { name: /Alva Berg/ }) !== null).toBe(listed);
   });
 
   it('"Transfer" opens the transfer dialog for the dialled number, and a blind transfer sends it', async () => {

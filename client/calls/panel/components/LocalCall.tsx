@@ -8,7 +8,10 @@ import { logUserPhone } from '../../../core/log/clientLog';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { toE164 } from '../../../core/vocabulary/callUtils';
 import { useModals } from '../../../ui/components/modals/useModals';
+import { readText } from '../../../core/utils/recordFields';
+import { selectContactByNumber } from '../../../directory/contacts/contactSelectors';
 import { selectOwnActiveCallByCallId } from '../../../telephony/callSelectors';
+import { selectExtensionKeyByContactKey } from '../../../telephony/extensions/selectors';
 import { mergeCallsIntoConference } from '../../../telephony/quorl/events/userOperations';
 import { answerCall, hangupCall, holdCall, swapCalls, unholdCall } from '../../../telephony/sip/callControl/actions';
 import {
@@ -101,6 +104,11 @@ export function LocalCall({ session: givenSession, callId, spawnedNotifications,
   const localUser = localUserOf(session) ?? ownFixedNumber;
   const localNumber = localUser ? String(toE164(localUser, countryCode)) : undefined;
 
+  // The far end is no one to transfer the call to.
+  const partyContactKey = useAppSelector((state) => readText(remoteNumber ? selectContactByNumber(state, remoteNumber) : null, 'key'));
+  const partyExtensionKey = useAppSelector((state) => (partyContactKey ? selectExtensionKeyByContactKey(state, partyContactKey) : undefined));
+  const excludedKeys = [partyExtensionKey, partyContactKey].filter((key): key is string => typeof key === 'string' && key !== '');
+
   const logged = (word: string, action: () => unknown): Handler => () => {
     logUserPhone(`${word} clicked for call with id ${callId}`);
     void action();
@@ -119,6 +127,7 @@ export function LocalCall({ session: givenSession, callId, spawnedNotifications,
           setTransfer({ number, contact: selection.contact, status: selection.status }),
         numberSelectedAction: (number: string) => setTransfer({ number }),
         pbxSelectedAction: (selection: PbxSelection, number: string) => setTransfer({ number, pbxEntry: selection }),
+        excludedKeys,
       }),
   };
   const names = localCallHandlerNames({

@@ -63,7 +63,7 @@ export function ProfileChooserPanel({
   }, [showsLogins, profileToFocus, onProfileToFocusHandled]);
 
   return (
-    <div className="flex w-80 flex-col">
+    <div className="flex w-80 max-w-full flex-col">
       <ProfileStatusMessageInput key={owner} extensionKey={owner} onSaved={onDone} />
       {enableLogInOptions ? (
         <TabStrip tabs={tabs} selectedKey={tab} onClick={(chosen) => setTab(chosen.key as ChooserTab)} className="mx-3 my-2" />

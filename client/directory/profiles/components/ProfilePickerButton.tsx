@@ -1,4 +1,5 @@
 // The header's profile button: the owner's active profile, opening the chooser.
+import { autoUpdate, flip, offset, shift, size, useFloating } from '@floating-ui/react-dom';
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { fetchWidgetChannels } from '../../../chat/channels/widgetChannelActions';
@@ -29,6 +30,26 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
   const active = useSelector((state: RootState) => selectActiveProfile(state, owner));
   const [open, setOpen] = useState(false);
   const [profileToFocus, setProfileToFocus] = useState<ProfileToFocus>(undefined);
+  // The button sits near the window's end: the chooser shifts and shrinks to stay inside the window.
+  const {
+    refs: { setReference, setFloating },
+    floatingStyles,
+  } = useFloating({
+    strategy: 'fixed',
+    placement: 'bottom-start',
+    middleware: [
+      offset(4),
+      flip({ padding: 8 }),
+      shift({ padding: 8 }),
+      size({
+        padding: 8,
+        apply({ availableWidth, availableHeight, elements }) {
+          Object.assign(elements.floating.style, { maxWidth: `${Math.max(0, availableWidth)}px`, maxHeight: `${Math.max(0, availableHeight)}px` });
+        },
+      }),
+    ],
+    whileElementsMounted: autoUpdate,
+  });
 
   useEffect(() => {
     if (owner) dispatch(fetchProfiles(owner) as never);
@@ -53,6 +74,7 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
     // May shrink, so that a long profile name is cut rather than pushing the header's other buttons out.
     <div className="relative min-w-0">
       <button
+        ref={setReference}
         id="profile-picker-button"
         type="button"
         className={cn('flex max-w-full items-center gap-1 rounded-lg px-2 py-1 hover:bg-gray-100', fixedWidth && 'w-48')}
@@ -68,8 +90,10 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
       </button>
       {open ? (
         <div
+          ref={setFloating}
           role="dialog"
-          className="absolute start-0 top-full z-20 mt-1 rounded-lg bg-white shadow-lg"
+          style={floatingStyles}
+          className="z-20 overflow-auto rounded-lg bg-white shadow-lg"
           onKeyDown={(event) => {
             if (event.key === 'Escape') setOpen(false);
           }}

@@ -49,6 +49,8 @@ export interface ColleagueListProps {
   showOverviewRow?: boolean;
   selectionFollowsFocus?: boolean;
   refocusOnReturn?: boolean;
+  /** Entity keys whose rows are left out. */
+  excludedKeys?: readonly string[];
 }
 
 interface ItemRowProps {
@@ -119,12 +121,19 @@ export function ColleagueList({
   showOverviewRow = true,
   selectionFollowsFocus = true,
   refocusOnReturn = true,
+  excludedKeys,
 }: ColleagueListProps) {
   const { i18n } = useAppContext();
   const dispatch = useDispatch();
   const translate = useCallback((key: string) => i18n.t(key), [i18n]);
   const { sectionIsOpen, toggleSection } = useSectionToggles();
-  const rows = useColleagueListRows({ searchText: extensionFilter, showOverviewRow, sectionIsOpen, translate });
+  const allRows = useColleagueListRows({ searchText: extensionFilter, showOverviewRow, sectionIsOpen, translate });
+  const excludedKey = excludedKeys?.join(' ') ?? '';
+  const rows = useMemo(() => {
+    if (excludedKey === '') return allRows;
+    const excluded = new Set(excludedKey.split(' '));
+    return allRows.filter((row) => !('entityKey' in row) || !excluded.has(row.entityKey));
+  }, [allRows, excludedKey]);
   const rowKeys = useMemo(() => uniqueRowKeys(rows, directoryRowKey), [rows]);
   const loading = useSelector((state: RootState) => selectHasNoExtensions(state as ColleagueListState));
 
