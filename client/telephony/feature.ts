@@ -3,6 +3,7 @@
 import { defineFeature } from '../core/featureManifest';
 import { store } from '../core/store/store';
 import { lazySection } from '../ui/components/feedback/LazySection';
+import { bootSteps } from './bootSteps';
 import { selectCurrentCallLogId, selectCurrentCallState, selectIsCallCanvasVisible } from './callSelectors';
 import {
   clearCompanionMuteWhenIdle,
@@ -42,6 +43,7 @@ export const telephonyFeature = defineFeature({
     stopUserAgent,
     fetchExtensions: (includes) => fetchExtensions(includes),
     loadCompanionSwitches: () => loadCompanionSwitches(),
+    ...bootSteps,
   },
   pushHandlers: { handleCompanionPush, handleCompanionDesignation, handleCompanionLocationStatus },
   quorlEventOwners: {

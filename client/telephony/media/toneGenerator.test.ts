@@ -148,3 +148,28 @@ describe('without an audio engine', () => {
     expect(() => tones.stopRunningTone(true)).not.toThrow();
   });
 });
+
+describe('suspending after the last call', () => {
+  const endedEnvelope = (context: FakeAudioContext) => context.nodesOf<FakeBufferSource>('bufferSource').at(-1)!.onended!();
+
+  it.each([
+    ['no tone sounds', async () => {}, () => {}, 'suspended'],
+    ['the disconnect tone is still heard out', (t: ToneGeneratorClass) => t.playDisconnectTone(), () => {}, 'running'],
+    ['the disconnect tone has ended', (t: ToneGeneratorClass) => t.playDisconnectTone(), endedEnvelope, 'suspended'],
+    ['a repeating tone was stopped', (t: ToneGeneratorClass) => t.playRingbackTone(), (_c: FakeAudioContext, t: ToneGeneratorClass) => t.stopRunningTone(), 'suspended'],
+  ] as const)('when %s the context is %s', async (_name, play, after, expected) => {
+    const { tones, context } = generator();
+    await play(tones);
+    tones.suspendWhenIdle();
+    after(context, tones);
+    expect(context.state).toBe(expected);
+  });
+
+  it('keeps the context running for a tone started before the last one ended', async () => {
+    const { tones, context } = generator();
+    await tones.playDisconnectTone();
+    tones.suspendWhenIdle();
+    await tones.playRingbackTone();
+    expect(context.state).toBe('running');
+  });
+});

@@ -118,6 +118,7 @@ export class ToneGeneratorClass {
   private dtmf: Voice | null = null;
   private executingPlayTone = false;
   private requestedStop = false;
+  private suspendWanted = false;
 
   constructor(createContext: AudioContextConstructor | undefined = platformAudioContext()) {
     try {
@@ -179,6 +180,24 @@ export class ToneGeneratorClass {
     return this.playTone(toneFor(DISCONNECT_TONES, countryCode), false);
   }
 
+  /**
+   * Suspends the audio context once no tone sounds: at once, or when the tone
+   * still playing ends, so the last call's busy or disconnect tone is heard out.
+   * A tone started meanwhile keeps the context running.
+   */
+  suspendWhenIdle(): void {
+    if (!this.context) return;
+    this.suspendWanted = true;
+    this.suspendIfIdle();
+  }
+
+  private suspendIfIdle(): void {
+    const context = this.context;
+    if (!context || !this.suspendWanted || this.executingPlayTone || this.envelope) return;
+    this.suspendWanted = false;
+    void context.suspend().catch(() => {});
+  }
+
   /** Stops the call-progress tone; during a start, unless forced, the stop runs when the start completes. */
   stopRunningTone(force = false): void {
     if (!this.context) return;
@@ -197,6 +216,7 @@ export class ToneGeneratorClass {
     }
     this.envelope = null;
     if (this.outputAudioElement) void unsetOutputDevice(this.outputAudioElement);
+    this.suspendIfIdle();
   }
 
   playDigit(digit: string | number): Promise<void> {
@@ -208,6 +228,7 @@ export class ToneGeneratorClass {
     const context = this.context;
     if (!context || this.executingPlayTone) return;
     this.executingPlayTone = true;
+    this.suspendWanted = false;
     try {
       const volume = this.generalVolume;
       this.stopRunningTone(true);
@@ -231,7 +252,11 @@ export class ToneGeneratorClass {
       if (!repeat) {
         const element = this.outputAudioElement;
         envelope.onended = () => {
-          if (element && this.envelope === envelope) void unsetOutputDevice(element);
+          if (this.envelope !== envelope) return;
+          if (element) void unsetOutputDevice(element);
+          this.envelope = null;
+          this.tone = null;
+          this.suspendIfIdle();
         };
       }
       envelope.start();
@@ -270,6 +295,7 @@ export class ToneGeneratorClass {
   private async playDTMF(frequency1: number, frequency2: number): Promise<void> {
     const context = this.context;
     if (!context) return;
+    this.suspendWanted = false;
     this.stopRunningDtmf();
     await context.resume();
     const voice = this.setupDtmfNodes(context, this.generalVolume);

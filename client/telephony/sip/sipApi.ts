@@ -17,7 +17,12 @@ export interface AppSettingRecord {
 /** A meeting code as the service issues it; anything else never reaches a URL path. */
 export const meetingCodePattern = /^[A-Za-z0-9_-]{1,64}$/;
 
-export const metricsHost = buildSetting((import.meta.env as Record<string, unknown>).VITE_METRICS_HOST, 'https://metrics.vyro.com');
+const metricsHostSetting = buildSetting((import.meta.env as Record<string, unknown>).VITE_METRICS_HOST, '');
+
+/** A metrics host of the build's own, else the service the page talks to (read per call: a region change moves it). */
+export function metricsEndpoint(): string {
+  return metricsHostSetting !== '' ? metricsHostSetting.replace(/\/+$/, '') : `${apiConfig.apiHost}/api`;
+}
 
 // A plain record, so tests can stand in for single operations.
 export const sipApi = {
@@ -53,7 +58,7 @@ export async function requestConferencePin(meetingCode: string, fetcher: typeof 
 /** Posts one metric record; failures only reach the console. */
 export async function postClientMetric(record: { path: string }, fetcher: typeof fetch = fetch): Promise<void> {
   try {
-    const response = await fetcher(`${metricsHost}/metrics`, {
+    const response = await fetcher(`${metricsEndpoint()}/metrics`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify([record]),

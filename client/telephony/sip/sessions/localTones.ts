@@ -101,3 +101,12 @@ export function loadPlayRingtoneSetting(): Thunk {
     dispatch(createAction(ActionType.PHONE_PLAY_RINGTONE_SETTING, { playRingtoneSetting: getRingtoneSetting().key }));
   };
 }
+
+/** The tone generator's audio context rests once the last call's tones have played. */
+export function suspendTonesWhenIdle(): void {
+  try {
+    ToneGenerator.suspendWhenIdle();
+  } catch (error) {
+    logPhone(`Failed suspending the tone generator due to error: ${String(error)}`);
+  }
+}

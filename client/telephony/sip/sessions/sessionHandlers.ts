@@ -36,6 +36,7 @@ import {
   playLocalDisconnectTone,
   playLocalProgressTone,
   stopLocalTones,
+  suspendTonesWhenIdle,
 } from './localTones';
 
 export const STATS_INTERVAL_MS = 1_000;
@@ -452,6 +453,7 @@ export function cleanUpEndedSession(event: SessionEndEvent, session: SipSession)
     if (wasLast) {
       if (!isTicket(session)) dispatch(createAction(ActionType.PHONE_MUTED, { muted: false }));
       dispatch(enableHeadsetsAfterMultipleCalls());
+      suspendTonesWhenIdle();
       if (engine.reRegisterAfterLastCall) {
         engine.reRegisterAfterLastCall = false;
         (getState().phone.get('userAgent') as { register?: () => void } | undefined)?.register?.();
