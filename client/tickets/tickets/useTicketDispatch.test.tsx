@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react';
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
@@ -12,8 +12,11 @@ import { useTicketDispatch } from './useTicketDispatch';
 function hook() {
   const openModal = vi.fn();
   const store = createStore(rootReducer, applyMiddleware(thunk));
-  const wrapper = ({ children }: { children: ReactNode }) =>
-    createElement(Provider, { store: store as never }, createElement(ModalContext.Provider, { value: { openModal } }, children));
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store as never}>
+      <ModalContext.Provider value={{ openModal }}>{children}</ModalContext.Provider>
+    </Provider>
+  );
   return { dispatchTicket: renderHook(() => useTicketDispatch(), { wrapper }).result.current, openModal };
 }
 
