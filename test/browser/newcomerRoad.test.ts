@@ -1,0 +1,152 @@
+// The road a new user takes through the signed-in client in Chromium: a failed
+// action's message on screen, colleagues found by their extension, tooltips of
+// the icon-only navigation, and popups that stay inside the window.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import english from '../../dist/locales/en.json';
+import { useBrowserPages } from './chromium';
+
+const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const control = createControlClient(inject('devserviceUrl'));
+const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
+
+async function openSignIn(context: BrowserContext, width: number): Promise<Page> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+  const page = await context.newPage();
+  await page.setViewportSize({ width, height: 800 });
+  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('#username').waitFor({ timeout: 30_000 });
+  const accept = byTestId(page, 'tracking-consent-accept');
+  await accept.waitFor({ timeout: 10_000 });
+  await accept.click();
+  return page;
+}
+
+async function signIn(context: BrowserContext, width = 1280): Promise<Page> {
+  const page = await openSignIn(context, width);
+  await page.fill('#username', anna.userName);
+  await page.fill('#password', anna.password);
+  await byTestId(page, 'sign-in-submit').click();
+  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** Whether the element's box lies wholly inside the viewport. */
+async function insideWindow(page: Page, selector: ReturnType<Page['locator']>): Promise<boolean> {
+  const box = await selector.boundingBox();
+  const size = page.viewportSize();
+  if (!box || !size) return false;
+  return box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width + 0.5 && box.y + box.height <= size.height + 0.5;
+}
+
+describe('the signed-in client of a new user', () => {
+  const pages = useBrowserPages();
+  beforeEach(async () => control.clearScripts());
+  afterEach(async () => control.clearScripts());
+
+  it('shows the text of a failed action in the snackbar', async () => {
+    const page = await signIn(pages.context());
+    await byTestId(page, 'nav-tab-extensions').click();
+    await control.scriptAnswer({ method: 'POST', path: '/api/internal/v2/favorites', status: 503, body: { error: 'unavailable' } });
+    const row = page.getByRole('button', { name: /Erik Lund/ }).first();
+    await row.waitFor({ timeout: 15_000 });
+    await row.hover();
+    await page.getByRole('button', { name: english['menu.more_options_for'].replace('{{name}}', 'Erik Lund') }).click();
+    await page.getByRole('menuitem', { name: english['General.Favorite.Add.Favorite'] }).click();
+    const snackbar = byTestId(page, 'snackbar');
+    await snackbar.waitFor({ timeout: 5_000 });
+    expect(await snackbar.textContent()).toContain(english['snackbar.error']);
+    expect(await snackbar.isVisible()).toBe(true);
+  });
+
+  it('finds a colleague by the extension, names it, and shows it on the card', async () => {
+    const page = await signIn(pages.context());
+    await byTestId(page, 'nav-tab-extensions').click();
+    await page.locator('[data-testid="colleague-list"]').getByRole('button', { name: /Erik Lund/ }).waitFor({ timeout: 15_000 });
+    const search = page.getByRole('searchbox', { name: english['General.Search'] }).first();
+    await search.fill('103');
+    const row = page.getByRole('button', { name: /Sara Holm/ }).first();
+    await row.waitFor({ timeout: 10_000 });
+    expect(await row.textContent()).toContain(`${english['search.contact.technicalNumber']}: 103`);
+    expect(await page.getByText(english['Colleagues.SearchEmpty.Description'].replace('{{filterText}}', '103')).count()).toBe(0);
+    await row.click();
+    await page.getByText(english['ContactCard.Items.Extension']).first().waitFor({ timeout: 10_000 });
+  });
+
+  it('shows the tooltip of each navigation tab on hover and on keyboard focus', async () => {
+    const page = await signIn(pages.context());
+    const tab = byTestId(page, 'nav-tab-calls');
+    await tab.hover();
+    const tooltip = page.getByRole('tooltip');
+    await tooltip.waitFor({ state: 'visible', timeout: 3_000 });
+    const label = await tab.getAttribute('aria-label');
+    expect(label).toBeTruthy();
+    expect(await tooltip.textContent()).toBe(label);
+    expect(await insideWindow(page, tooltip)).toBe(true);
+    await page.mouse.move(640, 700);
+    await tooltip.waitFor({ state: 'detached', timeout: 3_000 });
+
+    await byTestId(page, 'nav-tab-extensions').focus();
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    await page.getByRole('tooltip').waitFor({ state: 'visible', timeout: 3_000 });
+    expect(await page.getByRole('tooltip').textContent()).toBe(focused);
+
+    // The avatar that opens the account menu is icon-only too.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.getByRole('tooltip').waitFor({ state: 'detached', timeout: 3_000 });
+    await page.locator('[data-test-id="account-menu-button"]:visible').hover();
+    await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: 3_000 }).toBe(english['navigation.your_account']);
+  });
+
+  it.each([1280, 400])('keeps the presence picker and its "Log in" tab inside a %i px window', async (width) => {
+    const page = await signIn(pages.context(), width);
+    await page.locator('#profile-picker-button').click();
+    const logIn = page.getByRole('tab', { name: english.login });
+    await logIn.waitFor({ timeout: 5_000 });
+    expect(await insideWindow(page, page.getByRole('dialog').first())).toBe(true);
+    await logIn.click();
+    expect(await logIn.getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('rings with the chosen ring tone after a reload', async () => {
+    const page = await signIn(pages.context());
+    const chosen = await page.evaluate(async () => {
+      const answer = await fetch('/api/internal/v2/ringtones/settings', {
+        method: 'PUT',
+        credentials: 'include',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ringtoneKey: 'ringtone-2' }),
+      });
+      return answer.status;
+    });
+    expect(chosen).toBe(200);
+    const audio = page.waitForRequest((request) => request.method() === 'GET' && request.url().includes('/ringtones/ringtone-2/audio'), { timeout: 30_000 });
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+    expect((await audio).url()).toMatch(/\/api\/internal\/ringtones\/ringtone-2\/audio$/);
+    await page.evaluate(() =>
+      fetch('/api/internal/v2/ringtones/settings', {
+        method: 'PUT',
+        credentials: 'include',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ringtoneKey: 'ringtone-1' }),
+      }),
+    );
+  });
+
+  it.each([1280, 400])('keeps the language menu and its last item inside a %i px window', async (width) => {
+    const page = await openSignIn(pages.context(), width);
+    const menu = byTestId(page, 'dropdown');
+    await menu.getByRole('button').click();
+    const options = page.locator('[data-test-id^="dropdown-option-"]');
+    await options.first().waitFor({ timeout: 5_000 });
+    const last = options.last();
+    await last.scrollIntoViewIfNeeded();
+    expect(await insideWindow(page, last)).toBe(true);
+    expect(await insideWindow(page, page.getByRole('menu'))).toBe(true);
+    await last.click();
+  });
+});
