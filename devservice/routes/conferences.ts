@@ -1,23 +1,274 @@
-// The signed-in user's meeting rooms; the first is the personal room.
-import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
+import type { FixtureUser } from '../fixture';
+import { conferencePinFor } from './telephony';
 
-export function conferenceRoutes(app: FastifyInstance, _context: DevserviceContext): void {
-  app.get<{ Querystring: { include?: string } }>(
+// The signed-in user's meeting rooms (the first is the personal room), and
+// rooms by their meeting code: the record a signed-in viewer or a guest
+// reads, rotation of the joining details, the participant identities a client
+// registers, the viewer's role, the media servers and the metrics sink. Shared
+// rooms come from fixture/conferences.json, and every user has a personal
+// room; what tests change is kept per running service until a reset.
+
+interface ConferenceFixture {
+  key: string;
+  meetingCode: string;
+  name: string;
+  number: string;
+  ownerExtensionKey: string;
+  memberExtensionKeys: string[];
+  meetingType: string;
+  meetingAccess: string;
+  requireHostPresent: boolean;
+  videoConferenceConfig: Record<string, unknown>;
+}
+
+interface ConferencesFixture {
+  conferences: ConferenceFixture[];
+  mediaServers: { publicUrl: string; websocketPort: number }[];
+}
+
+interface Conference extends ConferenceFixture {
+  personal: boolean;
+  /** Participant uuids registered for the room, by the extension that registered them. */
+  identities: Map<string, string>;
+}
+
+interface ConferencesState {
+  conferences: Conference[];
+  metrics: Record<string, unknown>[];
+}
+
+const fixture: ConferencesFixture = JSON.parse(readFileSync(new URL('../fixture/conferences.json', import.meta.url), 'utf8')) as ConferencesFixture;
+
+const states = new WeakMap<DevserviceContext, ConferencesState>();
+const keptMetrics = 500;
+
+const extensionNumber = (key: string): string => key.replace(/^extension-/, '');
+
+// A personal room's code is stable per user, so a test can open it.
+function personalRoom(user: FixtureUser): Conference {
+  const number = extensionNumber(user.extension.key);
+  return {
+    key: `userconference-${number}`,
+    meetingCode: `00000000-0000-4000-8000-${number.replace(/\D/g, '').padStart(12, '0').slice(-12)}`,
+    name: `${user.firstName} ${user.lastName}`,
+    number: fixture.conferences[0]?.number ?? '',
+    ownerExtensionKey: user.extension.key,
+    memberExtensionKeys: [user.extension.key],
+    meetingType: 'ROOM_FOR_LATER',
+    meetingAccess: 'ANYONE_WITH_LINK',
+    requireHostPresent: false,
+    videoConferenceConfig: {},
+    personal: true,
+    identities: new Map(),
+  };
+}
+
+function stateOf(context: DevserviceContext): ConferencesState {
+  let state = states.get(context);
+  if (!state) {
+    state = {
+      conferences: [
+        ...context.fixture.company.users.map(personalRoom),
+        ...fixture.conferences.map((entry) => ({ ...structuredClone(entry), personal: false, identities: new Map<string, string>() })),
+      ],
+      metrics: [],
+    };
+    states.set(context, state);
+  }
+  return state;
+}
+
+const meetingCode = { type: 'string', pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-5][0-9a-fA-F]{3}-[089abAB][0-9a-fA-F]{3}-[0-9a-fA-F]{12}$' };
+const codeParams = { type: 'object', required: ['code'], properties: { code: meetingCode } } as const;
+const includesQuery = { type: 'object', properties: { includes: { type: 'string', maxLength: 200 }, include: { type: 'string', maxLength: 200 } } } as const;
+const identityBody = {
+  type: 'object',
+  required: ['uuid'],
+  additionalProperties: false,
+  properties: { uuid: { type: 'string', pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$' } },
+} as const;
+const metricsBody = {
+  type: 'object',
+  required: ['type', 'timestamp', 'metrics'],
+  properties: {
+    type: { type: 'string', maxLength: 40 },
+    timestamp: { type: 'number' },
+    metrics: {
+      type: 'array',
+      maxItems: 100,
+      items: {
+        type: 'object',
+        required: ['name', 'value'],
+        additionalProperties: false,
+        properties: { name: { type: 'string', maxLength: 80 }, value: { type: 'string', maxLength: 200 } },
+      },
+    },
+  },
+} as const;
+
+type CodeRequest = FastifyRequest<{ Params: { code: string } }>;
+
+function find(context: DevserviceContext, code: string): Conference | undefined {
+  const wanted = code.toLowerCase();
+  return stateOf(context).conferences.find((entry) => entry.meetingCode.toLowerCase() === wanted);
+}
+
+const isMember = (conference: Conference, user: FixtureUser): boolean => conference.memberExtensionKeys.includes(user.extension.key);
+const isOwnerOrAdministrator = (conference: Conference, user: FixtureUser): boolean =>
+  conference.ownerExtensionKey === user.extension.key || user.extension.admin === true;
+
+const notFound = (reply: FastifyReply, code: string) => reply.code(404).send({ error: `No meeting ${code}` });
+
+// Display names of the members now in the room: the registered uuid and the colleague's name.
+function conferenceMembers(context: DevserviceContext, conference: Conference, external: boolean) {
+  return [...conference.identities].map(([extensionKey, uuid], index) => {
+    const user = context.fixture.company.users.find((entry) => entry.extension.key === extensionKey);
+    const name = user ? `${user.firstName} ${user.lastName}` : 'Guest';
+    return {
+      displayName: `${uuid}-${name}`,
+      joinTime: index + 1,
+      identity: external ? { external: !user } : { chatUserKey: user?.extension.chatUserKey ?? null, external: !user },
+    };
+  });
+}
+
+function hostPresent(conference: Conference): boolean {
+  return conference.identities.has(conference.ownerExtensionKey);
+}
+
+function blockedReason(conference: Conference, user: FixtureUser | null): string {
+  if (conference.meetingAccess === 'NO_ONE') return 'LOCKED';
+  if (!user) return conference.meetingAccess === 'ANYONE_WITH_LINK' ? 'NONE' : 'EXTERNAL_NOT_ALLOWED';
+  if (conference.meetingAccess === 'MEMBERS_ONLY' && !isMember(conference, user)) return 'NOT_A_MEMBER';
+  return 'NONE';
+}
+
+function internalRecord(context: DevserviceContext, conference: Conference, user: FixtureUser) {
+  const host = conference.ownerExtensionKey === user.extension.key;
+  return {
+    key: conference.key,
+    meetingCode: conference.meetingCode,
+    name: conference.name,
+    number: conference.number,
+    pin: conferencePinFor(conference.meetingCode),
+    state: conference.identities.size > 0 ? 'ACTIVE' : 'IDLE',
+    chatSessionId: null,
+    meetingType: conference.meetingType,
+    meetingAccess: conference.meetingAccess,
+    requireHostPresent: conference.requireHostPresent,
+    hostPresent: hostPresent(conference),
+    meetingJoinBlockedReason: blockedReason(conference, user),
+    viewerIsMeetingHost: host,
+    viewerIsMeetingAdmin: host || user.extension.admin === true,
+    videoConferenceConfig: conference.videoConferenceConfig,
+    conferenceMembers: conferenceMembers(context, conference, false),
+  };
+}
+
+/** Signed in: the caller's personal room first, then the rooms it owns or belongs to; an administrator sees every shared room. */
+export function conferenceRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  app.get<{ Querystring: { include?: string; includes?: string } }>(
     `${internalApi}/conferences`,
-    { schema: { querystring: { type: 'object', properties: { include: { type: 'string', maxLength: 200 } } } } },
+    { schema: { querystring: includesQuery } },
     (request) => {
       const { user } = callerOf(request);
-      const number = user.extension.key.replace(/^extension-/, '');
-      return [
-        {
-          key: `userconference-${number}`,
-          name: `${user.firstName} ${user.lastName}`,
-          personal: true,
-          ...(String(request.query.include ?? '').split(',').includes('live') ? { participants: [] } : {}),
-        },
-      ];
+      const live = String(request.query.include ?? request.query.includes ?? '').split(',').includes('live');
+      const own = (entry: Conference) => entry.ownerExtensionKey === user.extension.key || isMember(entry, user);
+      const visible = stateOf(context).conferences.filter((entry) => (entry.personal ? entry.ownerExtensionKey === user.extension.key : own(entry) || user.extension.admin === true));
+      return visible
+        .sort((a, b) => Number(b.personal) - Number(a.personal))
+        .map((entry) => ({
+          ...internalRecord(context, entry, user),
+          ...(entry.personal ? { personal: true } : {}),
+          ...(live ? { participants: conferenceMembers(context, entry, false) } : {}),
+        }));
     },
   );
+
+  app.get<{ Params: { code: string } }>(
+    `${internalApi}/conferences/meeting-code/:code`,
+    { schema: { params: codeParams, querystring: includesQuery } },
+    (request: CodeRequest, reply) => {
+      const conference = find(context, request.params.code);
+      return conference ? internalRecord(context, conference, callerOf(request).user) : notFound(reply, request.params.code);
+    },
+  );
+
+  app.post<{ Params: { code: string } }>(`${internalApi}/conferences/meeting-code/:code/rotate`, { schema: { params: codeParams } }, (request: CodeRequest, reply) => {
+    const conference = find(context, request.params.code);
+    if (!conference) return notFound(reply, request.params.code);
+    if (!isOwnerOrAdministrator(conference, callerOf(request).user)) return reply.code(403).send({ error: 'Only the owner or an administrator rotates the joining details' });
+    conference.meetingCode = randomUUID();
+    conference.identities.clear();
+    return { meetingCode: conference.meetingCode, pin: conferencePinFor(conference.meetingCode) };
+  });
+
+  app.post<{ Params: { code: string }; Body: { uuid: string } }>(
+    `${internalApi}/conferences/meeting-code/:code/identities`,
+    { schema: { params: codeParams, body: identityBody } },
+    (request, reply) => {
+      const conference = find(context, request.params.code);
+      if (!conference) return notFound(reply, request.params.code);
+      const user = callerOf(request).user;
+      if (blockedReason(conference, user) !== 'NONE') return reply.code(403).send({ error: 'Not allowed to join this meeting' });
+      // Only the caller's own identity is registered, never anyone else's.
+      conference.identities.set(user.extension.key, request.body.uuid.toLowerCase());
+      return reply.code(204).send();
+    },
+  );
+
+  app.get<{ Params: { code: string } }>(`${internalApi}/conferences/meeting-code/:code/my-role`, { schema: { params: codeParams } }, (request: CodeRequest, reply) => {
+    const conference = find(context, request.params.code);
+    if (!conference) return notFound(reply, request.params.code);
+    return { meetingRole: isMember(conference, callerOf(request).user) ? 'INTERNAL_MEMBER' : 'INTERNAL_NONMEMBER' };
+  });
+
+  app.get(`${internalApi}/media-servers`, () => fixture.mediaServers);
+
+  app.post<{ Body: Record<string, unknown> }>(`${internalApi}/metrics`, { schema: { body: metricsBody } }, (request, reply) => {
+    const { metrics } = stateOf(context);
+    metrics.push({ ...request.body, userName: callerOf(request).user.userName });
+    if (metrics.length > keptMetrics) metrics.splice(0, metrics.length - keptMetrics);
+    return reply.code(204).send();
+  });
+}
+
+/** Public: what a guest with the link reads of a room; no PIN, no chat keys. */
+export function externalConferenceRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  app.get<{ Params: { code: string } }>(
+    '/api/external/conference/:code',
+    { schema: { params: codeParams, querystring: includesQuery } },
+    (request: CodeRequest, reply) => {
+      const conference = find(context, request.params.code);
+      if (!conference) return notFound(reply, request.params.code);
+      return {
+        meetingCode: conference.meetingCode,
+        name: conference.name,
+        number: conference.number,
+        state: conference.identities.size > 0 ? 'ACTIVE' : 'IDLE',
+        meetingType: conference.meetingType,
+        meetingAccess: conference.meetingAccess,
+        requireHostPresent: conference.requireHostPresent,
+        hostPresent: hostPresent(conference),
+        meetingJoinBlockedReason: blockedReason(conference, null),
+        viewerIsMeetingHost: false,
+        viewerIsMeetingAdmin: false,
+        videoConferenceConfig: conference.videoConferenceConfig,
+        conferenceMembers: conferenceMembers(context, conference, true),
+      };
+    },
+  );
+}
+
+/** Tests read what the metrics sink received; a reset starts the rooms over. */
+export function conferenceControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/control/reset') states.delete(context);
+  });
+  app.get('/control/metrics', () => stateOf(context).metrics);
 }

@@ -32,7 +32,7 @@ import { pbxRoutes } from './pbx';
 import { chatRoutes } from './chat';
 import { callRecordControlRoutes, callRecordRoutes } from './callRecords';
 import { ticketRoutes } from './tickets';
-import { conferenceRoutes } from './conferences';
+import { conferenceControlRoutes, conferenceRoutes, externalConferenceRoutes } from './conferences';
 import { contactCentreRoutes } from './contactCentre';
 import { outsideApplicationRoutes, settingsRoutes } from './settings';
 
@@ -77,6 +77,8 @@ export const devserviceRoutes: RouteTable = {
     callWidgetControlRoutes,
     callRecordControlRoutes,
     outsideApplicationRoutes,
+    externalConferenceRoutes,
+    conferenceControlRoutes,
   ],
   signedIn: [
     sessionRoutes,

@@ -16,8 +16,9 @@ export function navigateTo(path: string) {
   };
 }
 
+/** The meeting page of a code; the code is encoded, so it cannot change the path. */
 export function openMeetingRoom(code: string) {
-  return navigateTo(`/video?room=${code}`);
+  return navigateTo(`/video?room=${encodeURIComponent(code)}`);
 }
 
 /** The sign-in page, with the page to come back to; brand images first point at the brand's domain. */

@@ -38,4 +38,4 @@ export function leaveMeeting() {
   };
 }
 
-export const setMeetingView = (view: string) => createAction(ActionType.MEETING_SET_ACTIVE_MEETING_VIEW, { view });
+export const setMeetingView = (view: string) => createAction(ActionType.MEETING_SET_ACTIVE_MEETING_VIEW, { meetingView: view });

@@ -3,8 +3,9 @@ import { rootReducer } from '../../../core/store/store';
 import { captureLog, initialState, inMeeting } from '../../../test/telephonyState';
 import { requestPin } from './pinActions';
 
-const sipApi = vi.hoisted(() => ({ requestConferencePin: vi.fn() }));
-vi.mock('../../../telephony/sip/sipApi', async (original) => ({ ...(await original<object>()), requestConferencePin: sipApi.requestConferencePin }));
+import { meetingApi } from '../utils/meetingApi';
+
+const sipApi = { requestConferencePin: vi.fn() };
 
 function run(meetingCode: string | undefined, activeCode = 'other') {
   let state = inMeeting(initialState(), activeCode);
@@ -15,7 +16,10 @@ function run(meetingCode: string | undefined, activeCode = 'other') {
 }
 
 describe('requestPin', () => {
-  beforeEach(() => vi.clearAllMocks());
+  beforeEach(() => {
+    vi.clearAllMocks();
+    vi.spyOn(meetingApi, 'getConferencePin').mockImplementation((code) => sipApi.requestConferencePin(code));
+  });
 
   it.each([
     ['the active meeting', 'abc-123', ['activeMeeting', 'pin']],

@@ -1,7 +1,7 @@
 // A meeting's PIN, asked of the service and kept with the meeting it belongs to.
 import { logVideo } from '../../../core/log/clientLog';
 import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
-import { requestConferencePin } from '../../../telephony/sip/sipApi';
+import { getPinCodeFromMeetingCode } from '../utils/meetingData';
 import type { MeetingState } from './reducer';
 
 type Dispatch = (action: Action) => unknown;
@@ -14,13 +14,7 @@ export function requestPin(meetingCode: string | null | undefined) {
       console.warn('No meetingCode was provided to getPinCodeFromMeetingCode');
       return undefined;
     }
-    let pin: string | undefined;
-    try {
-      const answer = await requestConferencePin(meetingCode);
-      pin = typeof answer?.pin === 'string' && answer.pin !== '' ? answer.pin : undefined;
-    } catch (error) {
-      console.error(`Error fetching members for meetingCode ${meetingCode}:`, error);
-    }
+    const pin = await getPinCodeFromMeetingCode(meetingCode);
     logVideo(`MeetingActions#requestPin: requesting PIN, result given: ${pin !== undefined}`);
     if (pin === undefined) return undefined;
     const isActive = getState().meeting.getIn(['activeMeeting', 'meetingCode']) === meetingCode;
