@@ -57,7 +57,7 @@ export const appFeature = defineFeature({
     // Drawn in every layout but shown only with its flag and switch on, so it comes later and draws nothing while it loads.
     StateViewer: lazySection('StateViewer', () => import('./stateViewer/StateViewerGate').then((m) => m.StateViewerGate), { fallback: null }),
     AiStudioPage: lazySection('AiStudioPage', () => import('./aiStudio/AiStudioPage').then((m) => m.AiStudioPage)),
-    ReleaseNotesPage: lazySection('ReleaseNotesPage', () => import('./release/ReleaseNotesPage').then((m) => m.ReleaseNotesPage)),
+    ReleaseNotesPage: lazySection('ReleaseNotesPage', () => import('../settings/general/release/ReleaseNotesPage').then((m) => m.ReleaseNotesPage)),
   },
   // The shared frames around views that features fill through slots.
   dialogs: {

@@ -1,6 +1,6 @@
 // Settings and the user's account.
 import { defineFeature } from '../core/featureManifest';
-import { lazySection } from '../ui/components/feedback/LazySection';
+import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { NumberPickerModal } from './dialogs/NumberPickerModal';
 import { invalidateIntegrationAccessToken } from './integration-access/integrationAccessActions';
 
@@ -15,5 +15,6 @@ export const settingsFeature = defineFeature({
   },
   dialogs: {
     numberPicker: NumberPickerModal,
+    editKeyboardShortcut: lazyDialog('ShortcutEditorDialog', () => import('./shortcuts/ShortcutEditorDialog').then((m) => m.ShortcutEditorDialog)),
   },
 });

@@ -14,12 +14,24 @@ export interface KeyboardShortcutEntry {
   enabled: boolean;
   /** Stored form: modifier symbols, blanks, letters as "\u0061" escapes. */
   value: string;
+  /** What a reset puts back, in the same form. */
+  defaultValue: string;
 }
 
+// The label and group keys the page translates.
+const shortcut = (keyboardShortcutEntityId: number, group: string, label: string, enabled: boolean, value: string): KeyboardShortcutEntry => ({
+  keyboardShortcutEntityId,
+  group,
+  label,
+  enabled,
+  value,
+  defaultValue: value,
+});
+
 const defaultShortcuts: readonly KeyboardShortcutEntry[] = Object.freeze([
-  { keyboardShortcutEntityId: 1, group: 'calls', label: 'openTransferModal', enabled: true, value: '⌃ ⇧ \\u0074' },
-  { keyboardShortcutEntityId: 2, group: 'calls', label: 'blindTransferFixed', enabled: false, value: '⌃ ⇧ \\u0062' },
-  { keyboardShortcutEntityId: 3, group: 'search', label: 'focusSearch', enabled: true, value: 'cmdOrCtrl \\u006b' },
+  shortcut(1, 'telephony', 'open_transfer_modal', true, '⌃ ⇧ \\u0074'),
+  shortcut(2, 'telephony', 'blind_transfer_fixed', false, '⌃ ⇧ \\u0062'),
+  shortcut(3, 'general', 'extension_list_search', true, 'cmdOrCtrl \\u006b'),
 ]);
 
 interface SettingsState {

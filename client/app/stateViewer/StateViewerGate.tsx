@@ -1,7 +1,7 @@
 // The viewer shows only with its feature flag on and its local switch set;
 // the settings switch re-renders the layout after writing the key.
-import { useFeatureFlags } from '../../core/features/useFeatureFlags';
 import { PreferenceKey } from '../../core/preferences/keys';
+import { useHasStateViewerToggle } from '../../settings/general/useHasStateViewerToggle';
 import { StateViewerRoot } from './StateViewer';
 
 export function isStateViewerSwitchedOn(storage: Pick<Storage, 'getItem'> = localStorage): boolean {
@@ -13,7 +13,7 @@ export function isStateViewerSwitchedOn(storage: Pick<Storage, 'getItem'> = loca
 }
 
 export function StateViewerGate() {
-  const { hasFeature } = useFeatureFlags();
-  if (!hasFeature('HAS_GLOBAL_STATE_VIEWER_TOGGLE_BUTTON') || !isStateViewerSwitchedOn()) return null;
+  const hasToggle = useHasStateViewerToggle();
+  if (!hasToggle || !isStateViewerSwitchedOn()) return null;
   return <StateViewerRoot />;
 }

@@ -76,11 +76,11 @@ describe('which entry a path takes', () => {
     expect(at(path, singleColumn)).toBe(expected);
   });
 
-  it('lists the screens not built yet, which draw nothing at their paths', async () => {
+  it('lists only screens of the route table', async () => {
     const { settingsScreens } = await vi.importActual<{ settingsScreens: Partial<Record<SettingsScreenName, ComponentType>> }>('./settingsScreens');
-    const unbuilt = settingsScreenNames.filter((name) => !settingsScreens[name]);
-    expect(unbuilt).toEqual([...settingsScreenNames]);
-    expect(unbuilt).toHaveLength(91);
+    const names: readonly string[] = settingsScreenNames;
+    expect(Object.keys(settingsScreens).filter((name) => !names.includes(name))).toEqual([]);
+    expect(settingsScreens.GeneralSettingsPage).toBeDefined();
   });
 });
 

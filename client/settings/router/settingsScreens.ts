@@ -1,9 +1,20 @@
 // The settings screens built so far, by name; a screen missing here draws
 // nothing at its path. Pages join with `lazySection` as they land.
 import type { ComponentType } from 'react';
+import { lazySection } from '../../ui/components/feedback/LazySection';
 import type { SettingsScreenName } from './settingsRouteTable';
 
 /** What the router hands a screen: the URL's extension and the other parameters of its path. */
 export type SettingsScreenProps = Readonly<Record<string, string | undefined>> & { readonly extensionKey: string };
 
-export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, ComponentType<SettingsScreenProps>>>> = Object.freeze({});
+export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, ComponentType<SettingsScreenProps>>>> = Object.freeze({
+  GeneralSettingsPage: lazySection('GeneralSettingsPage', () => import('../general/GeneralSettingsPage').then((m) => m.GeneralSettingsPage)),
+  ReleaseNotesSettingsPage: lazySection('ReleaseNotesSettingsPage', () =>
+    import('../general/ReleaseNotesSettingsPage').then((m) => m.ReleaseNotesSettingsPage),
+  ),
+  ApplicationLanguagePage: lazySection('ApplicationLanguagePage', () =>
+    import('../language/ApplicationLanguagePage').then((m) => m.ApplicationLanguagePage),
+  ),
+  SendLogsPage: lazySection('SendLogsPage', () => import('../logs/SendLogsPage').then((m) => m.SendLogsPage)),
+  KeyboardShortcutsPage: lazySection('KeyboardShortcutsPage', () => import('../shortcuts/KeyboardShortcutsPage').then((m) => m.KeyboardShortcutsPage)),
+});

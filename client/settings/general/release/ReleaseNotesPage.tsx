@@ -2,11 +2,11 @@
 // client. The title and the notes are the same in every language; only the
 // date labels follow the interface language.
 import type { ReactNode } from 'react';
-import { releaseNotesTitle } from '../../core/branding/environmentUtils';
-import { formatRelativeDay } from '../../core/utils/dates';
-import { useAppContext } from '../../ui/components/appContext';
-import { PageLayout } from '../../ui/components/layout/PageLayout';
-import { Divider } from '../../ui/components/layout/smallPieces';
+import { releaseNotesTitle } from '../../../core/branding/environmentUtils';
+import { formatRelativeDay } from '../../../core/utils/dates';
+import { useAppContext } from '../../../ui/components/appContext';
+import { PageLayout } from '../../../ui/components/layout/PageLayout';
+import { Divider } from '../../../ui/components/layout/smallPieces';
 import { isReleaseDateRow, releaseNotes, type ReleaseNoteRow } from './releaseNotes';
 
 export function ReleaseDateRow({ releaseDate }: { releaseDate: string }) {

@@ -5,8 +5,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const byTestId = (id: string) => document.querySelector(`[data-test-id="${id}"]`);
 const allByTestId = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-test-id="${id}"]`)];
-import { createTestTranslator } from '../../test/i18n';
-import { AppContext } from '../../ui/components/appContext';
+import { createTestTranslator } from '../../../test/i18n';
+import { AppContext } from '../../../ui/components/appContext';
 import { isReleaseDateRow, releaseNotes, type ReleaseVersionRow } from './releaseNotes';
 import { ReleaseNotesPage } from './ReleaseNotesPage';
 
