@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { copyAudio } from './copyAudio.mjs';
 import { copyFonts } from './copyFonts.mjs';
+import { copySegmentation } from './copySegmentation.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const packageListPath = join(root, 'scripts', 'debian-packages.txt');
@@ -139,6 +140,16 @@ function ensureAudio() {
   }
 }
 
+// The camera's background effects load the segmentation model from the page's own assets.
+function ensureSegmentation() {
+  try {
+    const written = copySegmentation();
+    if (written.length > 0) console.log(`setup: wrote ${written.length} segmentation files to dist/segmentation/`);
+  } catch (error) {
+    throw new SetupError(error.message);
+  }
+}
+
 function main() {
   try {
     checkNode();
@@ -146,6 +157,7 @@ function main() {
     ensureNodeModules();
     ensureFonts();
     ensureAudio();
+    ensureSegmentation();
   } catch (error) {
     if (!(error instanceof SetupError)) throw error;
     console.error(`setup: ${error.message}`);
