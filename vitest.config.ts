@@ -2,6 +2,18 @@ import { defineConfig } from 'vitest/config';
 
 // Three projects: Node code (shell, local service), the page in jsdom, and
 // browser tests that drive Debian's Chromium against real local services.
+// The browser tests come in two projects: those that share the run's
+// devservice and Kamailio run one file at a time; those below touch no shared
+// service state (static test pages, or a shell, devservice and page build of
+// their own on free ports) and run side by side. A new file joins the first
+// project unless it is listed here (the kit files stay there, where their
+// baseline script runs them).
+const parallelBrowserFiles = [
+  'aboutPage', 'aiCoworkerHistory', 'chromiumHost', 'colleagueList', 'colleagueListSignedIn', 'dialpadKeys', 'geoLocation',
+  'mediaEngine', 'microphonePermission', 'navigationGuard', 'notifierViewer', 'pageServer', 'settingsSection',
+  'shellBridgeFrames', 'shellExternalSignIn', 'shellReload', 'shellSignIn', 'trayIconDocument',
+].map((name) => `test/browser/${name}.test.ts`);
+
 export default defineConfig({
   test: {
     projects: [
@@ -41,11 +53,25 @@ export default defineConfig({
           name: 'browser',
           environment: 'node',
           include: ['test/browser/**/*.test.ts'],
+          exclude: ['**/node_modules/**', ...parallelBrowserFiles],
           // Starts the devservice, Kamailio and the test page server for the run.
           globalSetup: ['test/browser/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // These files share the run's services and reset them between cases.
           fileParallelism: false,
+        },
+      },
+      {
+        test: {
+          name: 'browser-parallel',
+          environment: 'node',
+          include: parallelBrowserFiles,
+          // A page server of its own; every file starts what else it needs on free ports.
+          globalSetup: ['test/browser/pagesOnlySetup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          maxWorkers: 3,
         },
       },
     ],

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { stopServicesIn } from '../test/harness/pidFiles';
 import { createRunFolder, repoRoot, runDirVariable, sweepStaleRunFolders } from '../test/harness/runFolder';
 import type { CheckResult, VitestReport } from './testSummary';
-import { summaryLine, tallyRun } from './testSummary';
+import { slowestFiles, summaryLine, tallyRun, wallTimeLine } from './testSummary';
 
 let current: ChildProcess | null = null;
 let interrupted: NodeJS.Signals | null = null;
@@ -28,6 +28,27 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
   });
 }
 
+const collected = new Set<ChildProcess>();
+
+/** Runs a command with its output gathered, for printing once it has ended. */
+function runCollected(command: string, args: string[]): Promise<{ exitCode: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: repoRoot, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    collected.add(child);
+    const chunks: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.once('error', (error) => {
+      collected.delete(child);
+      resolve({ exitCode: null, output: `test: cannot run ${command}: ${error.message}` });
+    });
+    child.once('close', (code, signal) => {
+      collected.delete(child);
+      resolve({ exitCode: code ?? (signal ? 128 : null), output: Buffer.concat(chunks).toString('utf8') });
+    });
+  });
+}
+
 function readReport(path: string): VitestReport | null {
   try {
     return JSON.parse(readFileSync(path, 'utf8')) as VitestReport;
@@ -41,9 +62,11 @@ async function main(): Promise<number> {
     process.on(signal, () => {
       interrupted = signal;
       current?.kill(signal);
+      for (const child of collected) child.kill(signal);
     });
   }
 
+  const started = Date.now();
   await sweepStaleRunFolders();
   const runDir = createRunFolder('test');
   const reportPath = join(runDir, 'vitest-report.json');
@@ -52,14 +75,21 @@ async function main(): Promise<number> {
   let vitestExit: number | null = null;
 
   try {
-    for (const [name, script] of [
-      ['type-check', 'typecheck'],
-      ['lint', 'lint'],
-    ]) {
-      if (interrupted) break;
-      console.log(`\n== ${name}`);
-      checks.push({ name, exitCode: await run('npm', ['run', '--silent', script]) });
-    }
+    // The checks read the sources only, so they run side by side; each one's
+    // output is printed whole when it ends, under its own heading.
+    const checkRuns = (
+      [
+        ['type-check', 'typecheck'],
+        ['lint', 'lint'],
+      ] as const
+    ).map(async ([name, script]) => {
+      const startedAt = Date.now();
+      const { exitCode, output } = await runCollected('npm', ['run', '--silent', script]);
+      console.log(`\n== ${name} (${((Date.now() - startedAt) / 1000).toFixed(0)} s)`);
+      if (output) process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+      return { name, exitCode };
+    });
+    checks.push(...(await Promise.all(checkRuns)));
     if (!interrupted) {
       console.log('\n== vitest (node, dom, dom-tz, browser)');
       const vitest = join(repoRoot, 'node_modules', 'vitest', 'vitest.mjs');
@@ -80,6 +110,12 @@ async function main(): Promise<number> {
   if (interrupted) tally.notes.push(`interrupted by ${interrupted}`);
   console.log('');
   for (const note of tally.notes) console.log(`test: ${note}`);
+  const slowest = slowestFiles(report, repoRoot);
+  if (slowest.length > 0) {
+    console.log('test: slowest files');
+    for (const line of slowest) console.log(`test:   ${line}`);
+  }
+  console.log(`test: ${wallTimeLine(Date.now() - started)}`);
   console.log(`test: report ${reportPath}`);
   console.log(summaryLine(tally));
   return interrupted || tally.failed > 0 ? 1 : 0;

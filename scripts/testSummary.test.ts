@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VitestReport } from './testSummary';
-import { summaryLine, tallyRun } from './testSummary';
+import { slowestFiles, summaryLine, tallyRun, wallTimeLine } from './testSummary';
 
 type File = VitestReport['testResults'][number];
 
@@ -79,5 +79,27 @@ describe('tallyRun', () => {
     const tally = tallyRun(ok, null, 137);
     expect(summaryLine(tally)).toBe('0 passed, 1 failed');
     expect(tally.notes).toEqual(['Vitest wrote no report (exit code 137)']);
+  });
+});
+
+describe('the run\'s timing lines', () => {
+  const timed = (name: string, startTime: number, endTime: number) => ({ ...file(name, ['passed']), startTime, endTime }) as File;
+
+  it('lists the ten slowest files, slowest first, relative to the root', () => {
+    const files = Array.from({ length: 12 }, (_unused, n) => timed(`/repo/test/f${n}.test.ts`, 1000, 1000 + n * 1500));
+    files.push(timed('/elsewhere/x.test.ts', 0, Number.NaN));
+    const lines = slowestFiles({ testResults: files }, '/repo');
+    expect(lines).toHaveLength(10);
+    expect(lines[0]).toBe('  16.5 s  test/f11.test.ts');
+    expect(lines[9]).toBe('   3.0 s  test/f2.test.ts');
+    expect(slowestFiles(null, '/repo')).toEqual([]);
+  });
+
+  it.each([
+    [0, 'wall time 0 min 00 s'],
+    [59_600, 'wall time 1 min 00 s'],
+    [605_000, 'wall time 10 min 05 s'],
+  ])('writes %i ms as "%s"', (ms, line) => {
+    expect(wallTimeLine(ms)).toBe(line);
   });
 });

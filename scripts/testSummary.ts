@@ -59,3 +59,24 @@ export function tallyRun(checks: CheckResult[], report: VitestReport | null, vit
 export function summaryLine(tally: Tally): string {
   return `${tally.passed} passed, ${tally.failed} failed`;
 }
+
+/** The run's wall time, as minutes and seconds. */
+export function wallTimeLine(milliseconds: number): string {
+  const seconds = Math.round(milliseconds / 1000);
+  return `wall time ${Math.floor(seconds / 60)} min ${String(seconds % 60).padStart(2, '0')} s`;
+}
+
+/**
+ * The test files that took longest, slowest first, as lines "12.3 s  path";
+ * paths relative to `root`. Files without times are left out.
+ */
+export function slowestFiles(report: Pick<VitestReport, 'testResults'> | null, root: string, count = 10): string[] {
+  if (!report) return [];
+  const prefix = root.endsWith('/') ? root : `${root}/`;
+  return report.testResults
+    .map((file) => ({ name: file.name.startsWith(prefix) ? file.name.slice(prefix.length) : file.name, took: file.endTime - file.startTime }))
+    .filter((file) => Number.isFinite(file.took) && file.took >= 0)
+    .sort((a, b) => b.took - a.took || a.name.localeCompare(b.name))
+    .slice(0, count)
+    .map((file) => `${(file.took / 1000).toFixed(1).padStart(6)} s  ${file.name}`);
+}

@@ -2,7 +2,7 @@
 // the built page served by a page server in front of a devservice, and the
 // shell on the Chromium host, under the app origin, with nothing beyond this
 // machine reachable. Whatever was started is stopped again if the start fails.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,8 +16,9 @@ import type { Shell } from '../../main/shell';
 import { startShell } from '../../main/startup';
 import { createRemoteCalls } from '../../main/system/remoteCalls';
 import { createMemoryLog } from '../../main/testing/memoryLog';
-import { connectSourcePlugin, pagePreview, shellPageEnv, shellPageOrigin } from '../../scripts/shellPage';
+import { addConnectSource, pagePreview, shellPageEnv, shellPageOrigin } from '../../scripts/shellPage';
 import { findFreePort } from '../harness/ports';
+import { currentRunFolder } from '../harness/runFolder';
 
 const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 
@@ -37,6 +38,31 @@ export interface ShellRigOptions {
   reachableHosts?: readonly string[];
   /** More of the shell's environment, given the devservice's address. */
   env?: (devserviceUrl: string) => Record<string, string>;
+}
+
+/**
+ * The production page, built once per run and shared by every rig of the
+ * run; a rig copies it and names its own page server in the copy's policy.
+ */
+async function runBuild(): Promise<string> {
+  const runDir = currentRunFolder();
+  const shared = join(runDir, 'shell-page-build');
+  if (existsSync(join(shared, 'index.html'))) return shared;
+  const staging = mkdtempSync(join(runDir, 'shell-page-staging-'));
+  await build({ configFile, logLevel: 'warn', build: { outDir: staging, emptyOutDir: true } });
+  try {
+    renameSync(staging, shared);
+  } catch {
+    // Another rig finished its build first; either copy serves.
+    rmSync(staging, { recursive: true, force: true });
+  }
+  return shared;
+}
+
+async function buildPageFor(pageOrigin: string, outDir: string): Promise<void> {
+  cpSync(await runBuild(), outDir, { recursive: true });
+  const indexFile = join(outDir, 'index.html');
+  writeFileSync(indexFile, addConnectSource(readFileSync(indexFile, 'utf8'), pageOrigin));
 }
 
 /** `prepare` sees the host before the shell starts, e.g. to play the system browser. */
@@ -63,7 +89,7 @@ export async function startShellRig(
     devservice = await startDevservice({ port: 0, allowedOrigins: [shellPageOrigin()] });
     const port = await findFreePort('tcp');
     const pageOrigin = `http://localhost:${port}`;
-    await build({ configFile, logLevel: 'warn', plugins: [connectSourcePlugin(pageOrigin)], build: { outDir, emptyOutDir: true } });
+    await buildPageFor(pageOrigin, outDir);
     pageServer = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: pagePreview(devservice.url, port) });
 
     const log = createMemoryLog();
