@@ -94,9 +94,11 @@ describe('reads', () => {
     await dispatch(actions.fetchExtensionCallRecords(annaKey, ['contact', 'voicemessages'], undefined, '2026-03-04', '+46701234567'));
     const [request] = await requestsSince(since, `/extensions/${annaKey}/call-records`);
     expect(query(request.query)).toEqual({ before: '2026-03-04', phoneNumber: '0701234567', include: 'contact,voicemessages' });
-    const [fetched] = ofType('RESULT_CALL_RECORDS_FETCHED') as unknown as { scope: unknown; data: unknown[] }[];
+    const [fetched] = ofType('RESULT_CALL_RECORDS_FETCHED') as unknown as { scope: unknown; data: { records: unknown[] } }[];
     expect(fetched.scope).toEqual({ type: 'extension', key: annaKey, phoneNumber: '+46701234567' });
-    expect(fetched.data).toHaveLength(1);
+    // The service answers one page of that number's calls only.
+    expect(fetched.data.records.length).toBeGreaterThan(0);
+    expect(fetched.data.records.every((record) => JSON.stringify(record).includes('+46701234567'))).toBe(true);
 
     await dispatch(actions.fetchExtensionCallRecords(annaKey, 'contact'));
     expect((ofType('RESULT_CALL_RECORDS_FETCHED')[1] as unknown as { scope: unknown }).scope).toEqual({ type: 'extension', key: annaKey });

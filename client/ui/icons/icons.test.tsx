@@ -50,8 +50,8 @@ describe('SvgIcon', () => {
 });
 
 describe('IconRegistry', () => {
-  it('holds its 127 keys, each drawing a picture', () => {
-    expect(new Set(iconRegistryKeys).size).toBe(127);
+  it('holds its 128 keys, each drawing a picture', () => {
+    expect(new Set(iconRegistryKeys).size).toBe(128);
     for (const key of iconRegistryKeys) {
       const { container, unmount } = render(<RegistryIcon iconKey={key} />);
       expect(container.querySelector('svg'), key).not.toBeNull();
