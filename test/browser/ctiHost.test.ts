@@ -215,11 +215,13 @@ describe('calls through Kamailio and several client pages under CRM host pages',
     await call.started();
     for (const host of [first, second]) {
       await expect.poll(async () => (await ofType(host, 'INCOMING_CALL')).length, { timeout: 15_000 }).toBe(1);
-      const types = await typesOf(host);
-      // The host is asked for decorations first, then told of the call.
-      expect(types.indexOf('GET_CONTACT_DECORATIONS')).toBeGreaterThan(-1);
-      expect(types.indexOf('GET_CONTACT_DECORATIONS')).toBeLessThan(types.indexOf('INCOMING_CALL'));
-      expect((await ofType(host, 'GET_CONTACT_DECORATIONS'))[0].data).toMatchObject({ numbers: [caller], direction: 'Incoming' });
+      // The host is asked for the call's decorations first, then told of the call; the call
+      // history the frame shows asks for its own rows' decorations besides.
+      const messages = (await received(host)).map((entry) => entry.data);
+      const forCall = messages.findIndex((data) => data.type === 'GET_CONTACT_DECORATIONS' && data.direction === 'Incoming');
+      expect(forCall).toBeGreaterThan(-1);
+      expect(forCall).toBeLessThan(messages.findIndex((data) => data.type === 'INCOMING_CALL'));
+      expect(messages[forCall]).toMatchObject({ numbers: [caller], direction: 'Incoming' });
       expect((await ofType(host, 'INCOMING_CALL'))[0].data).toMatchObject({ number: caller, numberE164: caller });
     }
 

@@ -157,7 +157,7 @@ export function MainLayout() {
 
   return (
     <div className={`flex h-full w-full ${sidePanel ? 'flex-row' : 'flex-col'}`} onContextMenu={suppressContextMenu} data-test-id="main-layout">
-      <div className="flex min-h-0 min-w-0 flex-1 flex-col" hidden={columns === 0} data-test-id="main-area">
+      <div className="flex min-h-0 min-w-0 flex-1 flex-col overflow-hidden" hidden={columns === 0} data-test-id="main-area">
         <Slot name="StateViewer" />
         <Slot name="PhoneAudioElements" />
         <Slot name="NotifierArea" />
