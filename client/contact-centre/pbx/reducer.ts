@@ -3,6 +3,7 @@
 // reduced queues and voicemails, so every reader defaults what it needs.
 import { is, List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
 import { indexBy, mergeRecords, toImmutable, toRecord, toRecordList } from '../../core/slices/payloads';
+import { insertWaiting, removeWaiting } from '../../core/queues/waitingOrder';
 import { reducerOf } from '../../core/store/actionTypes';
 import './actionTypes';
 
@@ -145,10 +146,7 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
         .setIn(['byKey', key], toRecord(action.queueCall))
         .update('byQueue', (byQueue) => {
           const listed = byQueue.get(action.queueKey) ?? List<string>();
-          const at = listed.indexOf(key);
-          const others = at < 0 ? listed : listed.delete(at);
-          // Appending is the common case (callers join at the end) and costs no shift.
-          return byQueue.set(action.queueKey, place >= others.size ? others.push(key) : others.insert(place, key));
+          return byQueue.set(action.queueKey, insertWaiting(listed, key, place));
         }),
     );
   },
@@ -158,8 +156,8 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
         .update('byKey', (byKey) => byKey.remove(action.queueCallKey))
         .update('byQueue', (byQueue) => {
           const keys = byQueue.get(action.queueKey);
-          const at = keys ? keys.indexOf(action.queueCallKey) : -1;
-          return keys && at >= 0 ? byQueue.set(action.queueKey, keys.delete(at)) : byQueue;
+          const next = keys ? removeWaiting(keys, action.queueCallKey) : keys;
+          return next && next !== keys ? byQueue.set(action.queueKey, next) : byQueue;
         }),
     ),
   SET_QUORL_QUEUE_CALL: (state, action) =>

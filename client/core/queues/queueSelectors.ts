@@ -12,6 +12,7 @@ import { isChatUserKey } from '../utils/entityKeys';
 import { readField, valuesOf } from '../utils/recordFields';
 import { sortChannelsOwnFirst, sortOwnMembershipFirst, sortQueuesOwnFirst, sortValuesByDescription } from '../utils/sorts';
 import { cleanToE164 } from '../vocabulary/callUtils';
+import { waitingPlace } from './waitingOrder';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -163,16 +164,18 @@ export const selectWaitingItemJoinTime = (state: State, itemKey: string): unknow
 
 const selectWaitingByQueue = (state: State): unknown => state.pbx.getIn(['waitingQueueItems', 'byQueue']);
 
-// Each caller's 1-based place within its own queue.
-const selectWaitingPositions = createSelector([selectWaitingByQueue], (byQueue) => {
-  const positions = new Map<unknown, number>();
-  for (const itemKeys of valuesOf(byQueue)) {
-    valuesOf(itemKeys).forEach((itemKey, index) => positions.set(itemKey, index + 1));
-  }
-  return positions;
-});
+function placeIn(itemKeys: unknown, itemKey: string): number | undefined {
+  const at = List.isList(itemKeys) ? waitingPlace(itemKeys as List<string>, itemKey) : valuesOf(itemKeys).indexOf(itemKey);
+  return at < 0 ? undefined : at + 1;
+}
 
-export const selectWaitingItemPosition = (state: State, itemKey: string): number | undefined => selectWaitingPositions(state).get(itemKey);
+/** A caller's 1-based place within its own queue. */
+export const selectWaitingItemPosition = (state: State, itemKey: string): number | undefined => {
+  let position: number | undefined;
+  // The last queue listing the key wins, as a table over all queues would have it.
+  for (const itemKeys of valuesOf(selectWaitingByQueue(state))) position = placeIn(itemKeys, itemKey) ?? position;
+  return position;
+};
 
 export const selectChannelAnsweredTime = (state: State, uniqueId: string): unknown =>
   state.quorl.getIn(['uniqueIdToChannel', uniqueId, 'answeredTime']);

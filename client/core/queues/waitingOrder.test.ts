@@ -1,0 +1,63 @@
+import { List } from 'immutable';
+import { describe, expect, it } from 'vitest';
+import { insertWaiting, removeWaiting, waitingPlace } from './waitingOrder';
+
+// The plain list operations the index stands in for.
+function naiveInsert(keys: List<string>, key: string, place: number): List<string> {
+  const at = keys.indexOf(key);
+  const others = at < 0 ? keys : keys.delete(at);
+  return place >= others.size ? others.push(key) : others.insert(place, key);
+}
+
+function naiveRemove(keys: List<string>, key: string): List<string> {
+  const at = keys.indexOf(key);
+  return at < 0 ? keys : keys.delete(at);
+}
+
+function random(seed: number): () => number {
+  let value = seed;
+  return () => {
+    value = (value * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return value / 2_147_483_648;
+  };
+}
+
+describe('the waiting order index', () => {
+  it.each([1, 7, 42])('matches plain list operations over a long mixed run, old orders included (seed %i)', (seed) => {
+    const next = random(seed);
+    let fast = List<string>();
+    let plain = List<string>();
+    const history: Array<[List<string>, List<string>]> = [];
+    for (let step = 0; step < 600; step += 1) {
+      const key = `k${Math.floor(next() * 80)}`;
+      if (next() < 0.6) {
+        const place = next() < 0.2 ? Number.MAX_SAFE_INTEGER : Math.floor(next() * (plain.size + 2));
+        fast = insertWaiting(fast, key, place);
+        plain = naiveInsert(plain, key, place);
+      } else {
+        fast = removeWaiting(fast, key);
+        plain = naiveRemove(plain, key);
+      }
+      expect(fast.toArray()).toEqual(plain.toArray());
+      history.push([fast, plain]);
+    }
+    // Every earlier order still answers as of itself.
+    for (const [oldFast, oldPlain] of history.filter((_entry, at) => at % 37 === 0)) {
+      for (let n = 0; n < 80; n += 1) expect(waitingPlace(oldFast, `k${n}`)).toBe(oldPlain.indexOf(`k${n}`));
+    }
+  });
+
+  it('branches from an older order without disturbing the newer one', () => {
+    const base = insertWaiting(insertWaiting(List<string>(), 'a', 0), 'b', 5);
+    const newer = insertWaiting(base, 'c', 0);
+    const branch = removeWaiting(base, 'a');
+    expect([waitingPlace(newer, 'a'), waitingPlace(newer, 'c'), waitingPlace(branch, 'b'), waitingPlace(branch, 'c')]).toEqual([1, 0, 0, -1]);
+  });
+
+  it('indexes an order it did not build, finding a repeated key at its first place', () => {
+    const keys = List(['x', 'y', 'x']);
+    expect(waitingPlace(keys, 'x')).toBe(0);
+    expect(removeWaiting(keys, 'x').toArray()).toEqual(['y', 'x']);
+    expect(removeWaiting(keys, 'z')).toBe(keys);
+  });
+});
