@@ -157,4 +157,284 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
     if (typeof body.awaitingActivity === 'boolean') change('ticket_awaiting_activity_set', 'awaitingActivity', body.awaitingActivity);
     return ticket;
   });
+
+  const refused = (reply: { code(status: number): { send(body: unknown): unknown } }, status: number, key: string) =>
+    reply.code(status).send({ error: `No ticket ${key} for the caller` });
+  const actorOf = (request: Parameters<typeof callerOf>[0]) => callerOf(request).user.extension.key;
+  const touch = (ticket: Ticket) => (ticket.lastUpdate = new Date().toISOString());
+  const keyParams = { type: 'object', properties: { key: { type: 'string', pattern: '^ticket-[A-Za-z0-9]+$' } } };
+
+  app.post<{ Body: { callRecordEntityKey: string; members?: string[]; assignee?: string; lookForQueueCallParent?: boolean } }>(
+    `${internalApi}/tickets`,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['callRecordEntityKey'],
+          additionalProperties: false,
+          properties: {
+            callRecordEntityKey: { type: 'string', minLength: 1, maxLength: 100 },
+            members: { type: 'array', maxItems: 50, items: { type: 'string', pattern: '^extension-[0-9]+$' } },
+            assignee: { type: 'string', pattern: '^(extension-[0-9]+|unassigned)$' },
+            lookForQueueCallParent: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    (request) => {
+      const state = stateOf(context);
+      const now = new Date().toISOString();
+      const actor = actorOf(request);
+      const ticket: Ticket = {
+        key: `ticket-${600 + state.tickets.length}`,
+        subject: '',
+        state: 'open',
+        assignee: request.body.assignee ?? 'unassigned',
+        members: [...new Set(request.body.members ?? [])],
+        visibility: 'private',
+        createdDate: now,
+        lastUpdate: now,
+        origin: { DTOSubtype: 'call', key: 'queue-1', callRecordEntityKey: request.body.callRecordEntityKey },
+        viewerPermissions: { reply: true, addInternalNote: true, editTags: true, assign: true, setState: true, manageMembers: true },
+        tags: [],
+      };
+      state.tickets.push(ticket);
+      pushTicketChange(context, ticket, 'ticket_new_ticket', { actor, originKey: 'queue-1' });
+      return ticket;
+    },
+  );
+
+  app.post<{ Params: { key: string }; Body: { message: string; stylings?: unknown[] } }>(
+    `${internalApi}/tickets/:key/notes`,
+    {
+      schema: {
+        params: keyParams,
+        body: {
+          type: 'object',
+          required: ['DTOSubtype', 'message'],
+          properties: { DTOSubtype: { const: 'OmniInternalNoteTicketEvent' }, message: { type: 'string', minLength: 1, maxLength: 20000 }, stylings: { type: 'array' }, sender: { type: 'string' }, read: { type: 'boolean' } },
+        },
+      },
+    },
+    (request, reply) => {
+      const ticket = ticketFor(request, request.params.key);
+      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const actor = actorOf(request);
+      touch(ticket);
+      // The sender is the signed-in user, whatever the body claims.
+      const note: TicketEvent = {
+        key: `conversationmessage-${Date.now()}`,
+        DTOSubtype: 'OmniInternalNoteTicketEvent',
+        message: request.body.message,
+        stylings: request.body.stylings ?? [],
+        timeStamp: ticket.lastUpdate,
+        read: true,
+        senderData: { sender: actor, senderType: 'ACCOUNT' },
+      };
+      (stateOf(context).events[ticket.key] ??= []).push(note);
+      pushTicketChange(context, ticket, 'ticket_new_internal_note', { actor, messageKey: note.key, message: note.message, date: note.timeStamp });
+      return note;
+    },
+  );
+
+  const related = (request: Parameters<typeof callerOf>[0], ticket: Ticket) =>
+    visible(request).filter((other) => other.key !== ticket.key && JSON.stringify(other.visitorDetails ?? null) === JSON.stringify(ticket.visitorDetails ?? null));
+  app.get<{ Params: { key: string } }>(`${internalApi}/tickets/:key/related/count`, { schema: { params: keyParams } }, (request, reply) => {
+    const ticket = ticketFor(request, request.params.key);
+    if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+    return reply.type('text/plain').send(String(related(request, ticket).length));
+  });
+  app.get<{ Params: { key: string }; Querystring: ListQuery }>(`${internalApi}/tickets/:key/related`, { schema: { params: keyParams, querystring: listQuerySchema } }, (request, reply) => {
+    const ticket = ticketFor(request, request.params.key);
+    if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+    const pageSize = Number(request.query.pageSize ?? 25);
+    const page = Number(request.query.page ?? 0);
+    return related(request, ticket).slice(page * pageSize, (page + 1) * pageSize);
+  });
+
+  app.post<{ Params: { key: string }; Body: { queueEntityKey: string } }>(
+    `${internalApi}/tickets/:key/forward`,
+    { schema: { params: keyParams, body: { type: 'object', required: ['queueEntityKey'], additionalProperties: false, properties: { queueEntityKey: { type: 'string', pattern: '^queue-[0-9]+$' } } } } },
+    (request, reply) => {
+      const ticket = ticketFor(request, request.params.key);
+      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const origin = (ticket.origin ?? {}) as Record<string, unknown>;
+      ticket.origin = { ...origin, key: request.body.queueEntityKey };
+      ticket.assignee = 'unassigned';
+      touch(ticket);
+      pushTicketChange(context, ticket, 'ticket_assignee_set', { newValue: 'unassigned', actor: actorOf(request), date: ticket.lastUpdate, ticketAssignee: 'unassigned' });
+      return ticket;
+    },
+  );
+
+  app.delete<{ Params: { key: string; extensionKey: string } }>(
+    `${internalApi}/tickets/:key/members/:extensionKey`,
+    { schema: { params: { type: 'object', properties: { key: keyParams.properties.key, extensionKey: { type: 'string', pattern: '^extension-[0-9]+$' } } } } },
+    (request, reply) => {
+      const ticket = ticketFor(request, request.params.key);
+      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      if (!(ticket.members ?? []).includes(request.params.extensionKey)) return reply.code(404).send({ error: `${request.params.extensionKey} is no member` });
+      // Pushed while the removed member still sees the ticket, so he hears of it too.
+      touch(ticket);
+      pushTicketChange(context, ticket, 'ticket_members_change', { actor: actorOf(request), addedExtensions: [], removedExtensions: [request.params.extensionKey] });
+      ticket.members = (ticket.members ?? []).filter((member) => member !== request.params.extensionKey);
+      return ticket;
+    },
+  );
+
+  const allTags = () => {
+    const state = stateOf(context) as TicketsFixture & { allTags?: Array<{ key: string; label: string; source?: string }> };
+    state.allTags ??= [...new Map(state.tickets.flatMap((ticket) => (ticket.tags as Array<{ key: string; label: string }> | undefined) ?? []).map((tag) => [tag.key, tag])).values()];
+    return state.allTags;
+  };
+  app.get(`${internalApi}/tickets/tags`, () => allTags());
+  app.post<{ Params: { key: string }; Body: { key?: string; label?: string; source?: string } }>(
+    `${internalApi}/tickets/:key/tags`,
+    {
+      schema: {
+        params: keyParams,
+        body: {
+          type: 'object',
+          minProperties: 1,
+          additionalProperties: false,
+          properties: { key: { type: 'string', pattern: '^tickettag-[0-9]+$' }, label: { type: 'string', minLength: 1, maxLength: 60 }, source: { type: 'string', maxLength: 30 } },
+        },
+      },
+    },
+    (request, reply) => {
+      const ticket = ticketFor(request, request.params.key);
+      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const tags = allTags();
+      let tag = tags.find((candidate) => candidate.key === request.body.key || (request.body.label !== undefined && candidate.label === request.body.label));
+      if (!tag) {
+        if (request.body.label === undefined) return reply.code(404).send({ error: `No tag ${String(request.body.key)}` });
+        tag = { key: `tickettag-${100 + tags.length}`, label: request.body.label, ...(request.body.source ? { source: request.body.source } : {}) };
+        tags.push(tag);
+      }
+      const current = (ticket.tags as Array<{ key: string }> | undefined) ?? [];
+      if (!current.some((candidate) => candidate.key === tag.key)) ticket.tags = [...current, tag];
+      touch(ticket);
+      return ticket;
+    },
+  );
+  app.delete<{ Params: { key: string; tagKey: string } }>(
+    `${internalApi}/tickets/:key/tags/:tagKey`,
+    { schema: { params: { type: 'object', properties: { key: keyParams.properties.key, tagKey: { type: 'string', pattern: '^tickettag-[0-9]+$' } } } } },
+    (request, reply) => {
+      const ticket = ticketFor(request, request.params.key);
+      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      ticket.tags = ((ticket.tags as Array<{ key: string }> | undefined) ?? []).filter((tag) => tag.key !== request.params.tagKey);
+      touch(ticket);
+      return ticket;
+    },
+  );
+
+  const templates = [
+    { name: 'order_update', language: 'en', body: 'Your order {{1}} has been updated.' },
+    { name: 'order_update', language: 'sv', body: 'Din order {{1}} har uppdaterats.' },
+  ];
+  app.get<{ Params: { key: string } }>(`${internalApi}/tickets/:key/whatsapp-templates`, { schema: { params: keyParams } }, (request, reply) => {
+    const ticket = ticketFor(request, request.params.key);
+    return typeof ticket === 'number' ? refused(reply, ticket, request.params.key) : templates;
+  });
+  app.post<{ Params: { key: string }; Body: { template_name: string; language: string } }>(
+    `${internalApi}/tickets/:key/whatsapp-templates/messages`,
+    {
+      schema: {
+        params: keyParams,
+        body: { type: 'object', required: ['template_name', 'language'], additionalProperties: false, properties: { template_name: { type: 'string', maxLength: 100 }, language: { type: 'string', maxLength: 10 } } },
+      },
+    },
+    (request, reply) => {
+      const ticket = ticketFor(request, request.params.key);
+      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const template = templates.find((candidate) => candidate.name === request.body.template_name && candidate.language === request.body.language);
+      if (!template) return reply.code(404).send({ error: `No template ${request.body.template_name} in ${request.body.language}` });
+      const actor = actorOf(request);
+      touch(ticket);
+      const event: TicketEvent = {
+        key: `conversationmessage-${Date.now()}`,
+        DTOSubtype: 'OmniWhatsAppTemplateMessageTicketEvent',
+        message: template.body,
+        direction: 'OUTGOING',
+        status: 'SENT',
+        timeStamp: ticket.lastUpdate,
+        senderData: { sender: actor, senderType: 'ACCOUNT' },
+      };
+      (stateOf(context).events[ticket.key] ??= []).push(event);
+      pushTicketChange(context, ticket, 'ticket_new_whatsapp_template_message', { actor, messageKey: event.key, message: event.message, direction: 'OUTGOING', date: event.timeStamp, ticketAssignee: ticket.assignee });
+      return event;
+    },
+  );
+
+  app.post<{ Params: { key: string }; Body: { summaryType: string; summaryContext?: unknown } }>(
+    `${internalApi}/tickets/:key/summary`,
+    { schema: { params: keyParams, body: { type: 'object', required: ['summaryType'], properties: { summaryType: { type: 'string', enum: ['SHORT', 'LONG'] } } } } },
+    (request, reply) => {
+      const ticket = ticketFor(request, request.params.key);
+      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const events = stateOf(context).events[ticket.key] ?? [];
+      const summary = `${String(ticket.subject ?? '')}: ${events.length} events.`;
+      return { summaryType: request.body.summaryType, summary: request.body.summaryType === 'LONG' ? `${summary} ${events.map((event) => String(event.message ?? '')).join(' ')}` : summary };
+    },
+  );
+
+  // Queue settings are the administrator's; everyone may read them.
+  const queueParams = { type: 'object', properties: { queueKey: { type: 'string', pattern: '^queue-[0-9]+$' } } };
+  const isAdmin = (request: Parameters<typeof callerOf>[0]) => callerOf(request).user.extension.admin;
+  const settingsState = () => stateOf(context) as TicketsFixture & { queueSettings?: Record<string, Record<string, unknown>>; defaultVisibility?: Record<string, string> };
+  const settingsBody = {
+    type: 'object',
+    required: ['autoCreateTicket', 'closeOnMissedCall', 'closeOnHangUp'],
+    properties: {
+      key: { type: 'string' },
+      autoCreateTicket: { type: 'string', enum: ['NEVER', 'ON_ALL_CALLS', 'ON_MISSED_CALLS'] },
+      closeOnMissedCall: { type: 'boolean' },
+      closeOnHangUp: { type: 'boolean' },
+    },
+  };
+  app.get<{ Params: { queueKey: string } }>(`${internalApi}/ticket-settings/queues/:queueKey`, { schema: { params: queueParams } }, (request, reply) => {
+    const found = settingsState().queueSettings?.[request.params.queueKey];
+    return found ?? reply.code(404).send({ error: `No ticket settings for ${request.params.queueKey}` });
+  });
+  app.post<{ Params: { queueKey: string }; Body: Record<string, unknown> }>(
+    `${internalApi}/ticket-settings/queues/:queueKey`,
+    { schema: { params: queueParams, body: settingsBody } },
+    (request, reply) => {
+      if (!isAdmin(request)) return reply.code(403).send({ error: 'Only an administrator changes queue settings' });
+      const state = settingsState();
+      state.queueSettings ??= {};
+      if (state.queueSettings[request.params.queueKey]) return reply.code(409).send({ error: 'The queue has ticket settings' });
+      const record = { ...request.body, key: `ticketsettings-${request.params.queueKey}`, queueEntityKey: request.params.queueKey };
+      state.queueSettings[request.params.queueKey] = record;
+      return record;
+    },
+  );
+  app.put<{ Params: { key: string }; Body: Record<string, unknown> }>(
+    `${internalApi}/ticket-settings/:key`,
+    { schema: { params: { type: 'object', properties: { key: { type: 'string', pattern: '^ticketsettings-queue-[0-9]+$' } } }, body: settingsBody } },
+    (request, reply) => {
+      if (!isAdmin(request)) return reply.code(403).send({ error: 'Only an administrator changes queue settings' });
+      const state = settingsState();
+      const entry = Object.entries(state.queueSettings ?? {}).find(([, record]) => record.key === request.params.key);
+      if (!entry) return reply.code(404).send({ error: `No ticket settings ${request.params.key}` });
+      const record = { ...request.body, key: request.params.key, queueEntityKey: entry[0] };
+      state.queueSettings![entry[0]] = record;
+      return record;
+    },
+  );
+  app.get<{ Params: { queueKey: string } }>(`${internalApi}/tickets/queues/:queueKey/default-visibility`, { schema: { params: queueParams } }, (request) => ({
+    queueEntityKey: request.params.queueKey,
+    visibility: settingsState().defaultVisibility?.[request.params.queueKey] ?? 'private',
+  }));
+  app.put<{ Params: { queueKey: string }; Body: { visibility: string } }>(
+    `${internalApi}/tickets/queues/:queueKey/default-visibility`,
+    { schema: { params: queueParams, body: { type: 'object', required: ['visibility'], additionalProperties: false, properties: { visibility: { type: 'string', enum: ['public', 'restricted', 'private'] } } } } },
+    (request, reply) => {
+      if (!isAdmin(request)) return reply.code(403).send({ error: 'Only an administrator changes queue settings' });
+      const state = settingsState();
+      state.defaultVisibility = { ...state.defaultVisibility, [request.params.queueKey]: request.body.visibility };
+      return { queueEntityKey: request.params.queueKey, visibility: request.body.visibility };
+    },
+  );
 }

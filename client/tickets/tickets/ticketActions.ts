@@ -1,14 +1,20 @@
 // The ticket requests, and one-line actions the ticket dialogs share.
 import { Map as ImmutableMap } from 'immutable';
-import { restCall } from '../../core/api/restCall';
+import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
+import { notifyTicket } from '../../core/app/notifications';
+import { translator } from '../../core/i18n/translator';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import '../../telephony/extensions/actionTypes';
 import '../../history/callRecordsData/actionTypes';
+import { handleTicketClientError, onOwnTicketMembershipRemoved } from '../access/actions';
+import { OMNI_CHANNEL_ICONS } from '../omnichannel/channelIcons';
 import { getStoredFailedTicketEvents } from '../sending/failedSendStore';
 import { DEFAULT_TICKET_SORT, TicketListKey, TicketTab, UNASSIGNED_ASSIGNEE } from './ticketConstants';
 import { OMNI_CALL_EVENT } from './ticketEventTypes';
+import { DEFAULT_TICKET_QUEUE_SETTINGS } from './ticketTypes';
+import { validVisibilityOrNone } from './ticketUtils';
 import './actionTypes';
 
 /** Marks the live call with the ticket made from it; the id is the key's part after its separator. */
@@ -73,6 +79,37 @@ export const ticketApi = Object.freeze({
   getNumberOfOpenTicketsAssignedToUser: () => restCall<unknown>({ method: 'GET', path: '/v2/tickets/open-assigned-count' }),
   getDisplayTicketTab: () => restCall<unknown>({ method: 'GET', path: '/v2/tickets/display-tab' }),
   getEmailSignaturesEnabled: () => restCall<unknown>({ method: 'GET', path: '/v2/tickets/email-signatures-enabled' }),
+  createNewTicket: (body: Record<string, unknown>) => restCall<unknown>({ method: 'POST', path: '/v2/tickets', ...jsonBody(body) }),
+  addInternalNote: (ticketKey: string, body: Record<string, unknown>) =>
+    restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/notes`, ...jsonBody(body) }),
+  countRelatedTickets: (ticketKey: string) => restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/related/count` }),
+  fetchRelatedTickets: (ticketKey: string, pageSize: number, page: number, sortField: string, sortDirection: string) =>
+    restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/related`, params: { pageSize: String(pageSize), page: String(page), sortField, sortDirection } }),
+  patchTicket: (ticketKey: string, body: Record<string, unknown>) => restCall<unknown>({ method: 'PATCH', path: ticketPath(ticketKey), ...jsonBody(body) }),
+  forwardTicket: (ticketKey: string, body: { queueEntityKey: string }) =>
+    restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/forward`, ...jsonBody(body) }),
+  removeMember: (ticketKey: string, extensionKey: string) =>
+    restCall<unknown>({ method: 'DELETE', path: `${ticketPath(ticketKey)}/members/${enc(extensionKey)}` }),
+  addTag: (ticketKey: string, body: Record<string, unknown>) => restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/tags`, ...jsonBody(body) }),
+  removeTag: (ticketKey: string, tagKey: string) => restCall<unknown>({ method: 'DELETE', path: `${ticketPath(ticketKey)}/tags/${enc(tagKey)}` }),
+  fetchAllTags: () => restCall<unknown>({ method: 'GET', path: '/v2/tickets/tags' }),
+  sendWhatsAppTemplateMessage: (ticketKey: string, template: string) =>
+    restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/whatsapp-templates/messages`, data: template, headers: { 'Content-Type': 'application/json' } }),
+  getWhatsAppTemplates: (ticketKey: string) => restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/whatsapp-templates` }),
+  generateAISummary: (ticketKey: string, body: { summaryType: string; summaryContext: unknown }) =>
+    restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/summary`, ...jsonBody(body) }),
+  getDefaultTicketVisibility: (queueKey: string) => restCall<unknown>({ method: 'GET', path: `/v2/tickets/queues/${enc(queueKey)}/default-visibility` }),
+  setDefaultTicketVisibility: (queueKey: string, body: { visibility: string }) =>
+    restCall<unknown>({ method: 'PUT', path: `/v2/tickets/queues/${enc(queueKey)}/default-visibility`, ...jsonBody(body) }),
+});
+
+/** The per-queue ticket settings (auto-creation and auto-closing). */
+export const ticketSettingsApi = Object.freeze({
+  fetchTicketSettings: (queueKey: string) => restCall<unknown>({ method: 'GET', path: `/v2/ticket-settings/queues/${enc(queueKey)}` }),
+  updateTicketSettings: (settingsKey: string, record: Record<string, unknown>) =>
+    restCall<unknown>({ method: 'PUT', path: `/v2/ticket-settings/${enc(settingsKey)}`, ...jsonBody(record) }),
+  createTicketSettings: (queueKey: string, record: Record<string, unknown>) =>
+    restCall<unknown>({ method: 'POST', path: `/v2/ticket-settings/queues/${enc(queueKey)}`, ...jsonBody(record) }),
 });
 
 /** The sort of the lists in request form: "LAST_UPDATED" or "CREATED", the direction in upper case. */
@@ -265,3 +302,219 @@ export const setTicketMessageStatus = (ticketKey: string, messageKey: string, me
   createAction(ActionType.SET_TICKET_EVENT_MESSAGE_STATUS, { ticketKey, messageKey, messageStatus });
 export const applyTicketMembersChange = (ticketKey: string, membersAdded: readonly unknown[] = [], membersRemoved: readonly unknown[] = []) =>
   createAction(ActionType.APPLY_TICKET_MEMBERS_CHANGE, { ticketKey, membersAdded, membersRemoved });
+
+// Requests on one ticket. Those that change it first let a refusal re-check
+// the ticket (a 403 may mean it is gone for the user), then reject with it.
+
+function guarded<T>(dispatch: ThunkDispatch, ticketKey: string, request: Promise<T>): Promise<T> {
+  return request.catch((failure: unknown) => {
+    if (isRestError(failure) && failure.kind === 'client') void dispatch(handleTicketClientError(ticketKey, failure));
+    return Promise.reject(failure);
+  });
+}
+
+function storeChangedTicket(dispatch: ThunkDispatch, ticketKey: string, ticketDTO: unknown): unknown {
+  dispatch(createAction(ActionType.UPDATE_TICKET, { ticketKey, ticketDTO }));
+  dispatch(createAction(ActionType.UPDATE_TICKET_TEMP_SEARCH_DATA, { ticketKey, ticketDTO }));
+  return ticketDTO;
+}
+
+function patchTicketWith(ticketKey: string, body: Record<string, unknown>) {
+  return (dispatch: ThunkDispatch): Promise<unknown> =>
+    guarded(dispatch, ticketKey, ticketApi.patchTicket(ticketKey, body)).then((ticket) => storeChangedTicket(dispatch, ticketKey, ticket));
+}
+
+export const assignTicket = (ticketKey: string, assignee: string) =>
+  patchTicketWith(ticketKey, assignee === UNASSIGNED_ASSIGNEE ? { clearAssignee: true } : { assignee });
+export const changeTicketState = (ticketKey: string, state: string) => patchTicketWith(ticketKey, { state });
+export const changeTicketVisibility = (ticketKey: string, visibility: string) => patchTicketWith(ticketKey, { visibility });
+export const changeTicketSubject = (ticketKey: string, subject: string) => patchTicketWith(ticketKey, { subject });
+export const changeTicketAwaitingActivity = (ticketKey: string, awaitingActivity: boolean) => patchTicketWith(ticketKey, { awaitingActivity });
+
+export function forwardTicketToQueue(ticketKey: string, queueEntityKey: string) {
+  return (dispatch: ThunkDispatch): Promise<unknown> =>
+    guarded(dispatch, ticketKey, ticketApi.forwardTicket(ticketKey, { queueEntityKey })).then((ticket) => storeChangedTicket(dispatch, ticketKey, ticket));
+}
+
+export function createTicketFromCall(callRecordEntityKey: string, members: readonly string[], assignee: string, lookForQueueCallParent = false) {
+  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> =>
+    ticketApi.createNewTicket({ callRecordEntityKey, members, assignee, lookForQueueCallParent }).then((ticket) => {
+      const record = (ticket ?? {}) as { key?: unknown; origin?: { key?: unknown } };
+      dispatch(createAction(ActionType.SET_OMNI_TICKET_KEY_QUEUE_CALL, { queueKey: record.origin?.key as string | undefined, callKey: callRecordEntityKey, ticketKey: record.key }));
+      dispatch(createAction(ActionType.SET_TICKET_DATA, { data: ticket, ownExtensionKey: selectOwnExtensionKey(getState()) }));
+      return ticket;
+    });
+}
+
+/** A note of the signed-in user; nothing comes back, and a failed note is dropped. */
+export function addTicketInternalNote(ticketKey: string, message: string, stylings: readonly unknown[] = []) {
+  return (dispatch: ThunkDispatch, getState: GetState): Promise<void> =>
+    ticketApi
+      .addInternalNote(ticketKey, { DTOSubtype: 'OmniInternalNoteTicketEvent', message, stylings, sender: selectOwnExtensionKey(getState()), read: true })
+      .then(
+        (eventData) => void dispatch(createAction(ActionType.ADD_TICKET_EVENT, { ticketKey, eventData })),
+        () => undefined,
+      );
+}
+
+export function fetchRelatedTicketsCount(ticketKey: string) {
+  return (dispatch: ThunkDispatch): Promise<void> =>
+    ticketApi.countRelatedTickets(ticketKey).then(
+      (data) => void dispatch(createAction(ActionType.SET_TOTAL_RELATED_TICKETS_COUNT, { ticketKey, count: parsedCount(data) })),
+      () => Promise.reject(),
+    );
+}
+
+function relatedPage(ticketKey: string, more: boolean) {
+  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> => {
+    const state = getState();
+    const stored = state.tickets.getIn([TicketListKey.RELATED, 'nextPageNumber']);
+    const page = more ? (typeof stored === 'number' && stored > 0 ? stored : 1) : 0;
+    const { sortField, sortDirection } = selectTicketSortParams(state);
+    return ticketApi.fetchRelatedTickets(ticketKey, TICKET_PAGE_SIZE, page, sortField, sortDirection).then(
+      (data) => {
+        const tickets = Array.isArray(data) ? data : [];
+        dispatch(
+          createAction(ActionType.SET_TICKETS_RELATED_DATA, {
+            ticketKey,
+            data: tickets,
+            nextPageNumber: more ? page + 1 : undefined,
+            apiHasMoreData: tickets.length === TICKET_PAGE_SIZE,
+          }),
+        );
+        return tickets;
+      },
+      () => Promise.reject(),
+    );
+  };
+}
+
+export const fetchRelatedTickets = (ticketKey: string) => relatedPage(ticketKey, false);
+export const fetchMoreRelatedTickets = (ticketKey: string) => relatedPage(ticketKey, true);
+
+/** Removing oneself hands over to the membership removal; a server failure rejects without a value. */
+export function removeTicketMember(ticketKey: string, extensionKey: string) {
+  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> => {
+    const own = selectOwnExtensionKey(getState());
+    return guarded(dispatch, ticketKey, ticketApi.removeMember(ticketKey, extensionKey)).then(
+      (ticket) => {
+        if (extensionKey === own) return dispatch(onOwnTicketMembershipRemoved(ticketKey, true, [], [own])) as unknown;
+        storeChangedTicket(dispatch, ticketKey, ticket);
+        return undefined;
+      },
+      (failure: unknown) => Promise.reject(isRestError(failure) && failure.kind === 'client' ? failure : undefined),
+    ).then(() => undefined);
+  };
+}
+
+const allTagsOf = (state: RootState) => (state.tickets.getIn(['metadata', 'allTags']) as ImmutableMap<string, ImmutableMap<string, unknown>> | undefined) ?? ImmutableMap<string, ImmutableMap<string, unknown>>();
+const knownTagByLabel = (state: RootState, label: string | undefined) =>
+  label === undefined ? undefined : allTagsOf(state).find((tag) => tag.get('label') === label);
+
+export function addTagToTicket(ticketKey: string, label?: string, tagKey?: string, source?: string) {
+  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> => {
+    const state = getState();
+    const known = (tagKey !== undefined && allTagsOf(state).has(tagKey)) || knownTagByLabel(state, label) !== undefined;
+    const body = { ...(tagKey !== undefined ? { key: tagKey } : {}), ...(source !== undefined ? { source } : {}), ...(label !== undefined ? { label } : {}) };
+    return guarded(dispatch, ticketKey, ticketApi.addTag(ticketKey, body)).then((ticket) => {
+      if (!known) {
+        const tags = (ticket as { tags?: unknown } | null)?.tags;
+        const created = Array.isArray(tags) ? (tags as Array<{ label?: unknown }>).find((tag) => tag?.label === label) : undefined;
+        if (created) dispatch(createAction(ActionType.SET_NEW_TAG_CREATED, { tagData: created }));
+      }
+      dispatch(createAction(ActionType.SET_TICKET_DATA, { data: ticket, ownExtensionKey: selectOwnExtensionKey(getState()) }));
+      return ticket;
+    });
+  };
+}
+
+export function removeTagFromTicket(ticketKey: string, tagKey?: string, label?: string) {
+  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> => {
+    const key = tagKey ?? (knownTagByLabel(getState(), label)?.get('key') as string | undefined);
+    if (!key) return Promise.reject(new Error(`No key found for tag with label ${String(label)}`));
+    return guarded(dispatch, ticketKey, ticketApi.removeTag(ticketKey, key)).then((answer) => {
+      dispatch(createAction(ActionType.REMOVE_TAG_FROM_TICKET, { ticketKey, tagKey: key }));
+      return answer;
+    });
+  };
+}
+
+export function fetchAllTags() {
+  return (dispatch: ThunkDispatch): Promise<unknown> =>
+    ticketApi.fetchAllTags().then((data) => {
+      dispatch(createAction(ActionType.SET_ALL_TAGS_AVAILABLE_FOR_TICKET_TAGGING, { data }));
+      return data;
+    });
+}
+
+export function sendWhatsAppTemplate(ticketKey: string, templateName: string, language: string) {
+  return (dispatch: ThunkDispatch): Promise<unknown> =>
+    guarded(dispatch, ticketKey, ticketApi.sendWhatsAppTemplateMessage(ticketKey, JSON.stringify({ template_name: templateName, language }))).then((eventData) => {
+      dispatch(createAction(ActionType.ADD_TICKET_EVENT, { ticketKey, eventData }));
+      return eventData;
+    });
+}
+
+export function fetchWhatsAppTemplates(ticketKey: string) {
+  return (dispatch: ThunkDispatch): Promise<unknown> => guarded(dispatch, ticketKey, ticketApi.getWhatsAppTemplates(ticketKey));
+}
+
+export function generateTicketSummary(ticketKey: string, summaryContext: unknown, summaryType = 'SHORT') {
+  return (): Promise<unknown> => ticketApi.generateAISummary(ticketKey, { summaryType, summaryContext });
+}
+
+// Per-queue ticket settings and the default visibility of new tickets
+
+export function fetchTicketQueueSettings(queueKey: string) {
+  return (dispatch: ThunkDispatch): Promise<void> =>
+    ticketSettingsApi.fetchTicketSettings(queueKey).then(
+      (data) => void dispatch(createAction(ActionType.SET_TICKETS_SETTINGS_FOR_QUEUE, { queueEntityKey: queueKey, data })),
+      () => Promise.reject(),
+    );
+}
+
+/** Saves one field of a queue's settings, creating the record with defaults when the queue has none; a refused save rejects. */
+export function updateTicketQueueSetting(queueKey: string, field: string, value: unknown) {
+  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> => {
+    const stored = getState().tickets.getIn(['settings', 'perQueue', queueKey]) as ImmutableMap<string, unknown> | undefined;
+    const record: Record<string, unknown> = { ...(stored ? (stored.toJS() as Record<string, unknown>) : { ...DEFAULT_TICKET_QUEUE_SETTINGS }), [field]: value };
+    const settingsKey = record.key;
+    const save =
+      typeof settingsKey === 'string' && settingsKey !== ''
+        ? ticketSettingsApi.updateTicketSettings(settingsKey, record)
+        : ticketSettingsApi.createTicketSettings(queueKey, record);
+    return save.then((data) => {
+      dispatch(createAction(ActionType.SET_TICKETS_SETTINGS_FOR_QUEUE, { queueEntityKey: queueKey, data }));
+      return data;
+    });
+  };
+}
+
+function storeDefaultVisibility(dispatch: ThunkDispatch, queueKey: string, data: unknown): void {
+  const record = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  dispatch(
+    createAction(ActionType.SET_DEFAULT_TICKET_VISIBILITY_FOR_QUEUE, { queueEntityKey: queueKey, data: { ...record, visibility: validVisibilityOrNone(record.visibility) } }),
+  );
+}
+
+export function fetchDefaultTicketVisibility(queueKey: string) {
+  return (dispatch: ThunkDispatch): Promise<void> =>
+    ticketApi.getDefaultTicketVisibility(queueKey).then(
+      (data) => storeDefaultVisibility(dispatch, queueKey, data),
+      () => Promise.reject(),
+    );
+}
+
+export function setDefaultTicketVisibility(queueKey: string, visibility: string) {
+  return (dispatch: ThunkDispatch): Promise<void> =>
+    ticketApi.setDefaultTicketVisibility(queueKey, { visibility }).then(
+      (data) => storeDefaultVisibility(dispatch, queueKey, data),
+      () => Promise.reject(),
+    );
+}
+
+/** A ticket arrived on an incoming session; clicking the notification opens it. */
+export function notifyNewTicketConversation(ticketKey: string, message: string, channel: string | undefined, callId: string) {
+  const icon = channel === 'whatsapp' ? OMNI_CHANNEL_ICONS.whatsapp : channel === 'email' ? OMNI_CHANNEL_ICONS.email : undefined;
+  return notifyTicket(ticketKey, translator.t('tickets.conversation.new'), message, icon, callId);
+}

@@ -1,5 +1,5 @@
 // Small pure helpers on ticket and event keys.
-import { CONVERSATION_MESSAGE_KEY_PREFIX, PLACEHOLDER_EVENT_KEY_PREFIX } from './ticketConstants';
+import { CONVERSATION_MESSAGE_KEY_PREFIX, isTicketVisibility, PLACEHOLDER_EVENT_KEY_PREFIX, type TicketVisibility } from './ticketConstants';
 
 export const isConversationMessageKey = (key: unknown): boolean => typeof key === 'string' && key.startsWith(CONVERSATION_MESSAGE_KEY_PREFIX);
 export const isPlaceholderEventKey = (key: unknown): boolean => typeof key === 'string' && key.startsWith(PLACEHOLDER_EVENT_KEY_PREFIX);
@@ -18,4 +18,8 @@ export function displayTicketId(ticketKey: unknown): string {
 
 export function shortTicketId(ticketKey: unknown): string {
   return ticketIdOf(ticketKey).slice(0, 5).toUpperCase();
+}
+
+export function validVisibilityOrNone(value: unknown): TicketVisibility | undefined {
+  return isTicketVisibility(value) ? value : undefined;
 }
