@@ -17,8 +17,18 @@ interface Calendar {
   editable: boolean;
 }
 
+interface QueueWave {
+  key: string;
+  wave: number;
+  delay: number;
+  /** Extension keys, each with the mapping's number. */
+  mapped: Array<{ id: number; extensionKey: string }>;
+}
+
 interface ContactCentreState {
   calendars: Map<string, Calendar>;
+  waves: Map<string, QueueWave[]>;
+  nextMappingId: number;
   deletedSounds: Set<string>;
   nextEventId: number;
 }
@@ -28,7 +38,7 @@ function stateOf(context: DevserviceContext): ContactCentreState {
   const company = context.fixture.company;
   let state = states.get(company);
   if (!state) {
-    state = { calendars: new Map(), deletedSounds: new Set(), nextEventId: 1 };
+    state = { calendars: new Map(), waves: new Map(), nextMappingId: 1, deletedSounds: new Set(), nextEventId: 1 };
     states.set(company, state);
   }
   return state;
@@ -60,6 +70,22 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
   };
   const notFound = (reply: FastifyReply, what: string) => reply.code(404).send({ error: `No ${what}` });
 
+  // A queue starts with its main wave mapping every member.
+  const wavesOf = (queue: FixtureQueue): QueueWave[] => {
+    const state = stateOf(context);
+    let waves = state.waves.get(queue.key);
+    if (!waves) {
+      waves = [{ key: 'queuewave-0', wave: 0, delay: 0, mapped: queue.members.map((extensionKey) => ({ id: state.nextMappingId++, extensionKey })) }, { key: 'queuewave-1', wave: 1, delay: 90, mapped: [] }];
+      state.waves.set(queue.key, waves);
+    }
+    return waves;
+  };
+  const mappingsOf = (queue: FixtureQueue, wave: QueueWave) => {
+    const members = queueMembersOf(company(), queue);
+    return wave.mapped.map(({ id, extensionKey }) => ({ key: `queuewavemapping-${id}`, queueMember: members.find((member) => member.extensionKey === extensionKey) ?? { extensionKey } }));
+  };
+  const waveRecord = (queue: FixtureQueue, wave: QueueWave) => ({ key: wave.key, wave: wave.wave, delay: wave.delay, queueWaveMappingDTOs: mappingsOf(queue, wave) });
+
   function queueRecord(queue: FixtureQueue, include: string[]): Record<string, unknown> {
     return {
       key: queue.key,
@@ -71,7 +97,7 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
       queueMembers: queueMembersOf(company(), queue),
       ...(queue.activeProfile ? { activeProfile: queue.activeProfile } : {}),
       ...(include.includes('contact') ? { contact: { keywords: [] } } : {}),
-      ...(include.includes('all') ? { calendar: calendarOf(queue.key), queueWaves: [{ key: 'queuewave-0', delay: 0, queueWaveMappingDTOs: [] }], profiles: [] } : {}),
+      ...(include.includes('all') ? { calendar: calendarOf(queue.key), queueWaves: wavesOf(queue).map((wave) => waveRecord(queue, wave)), profiles: [] } : {}),
     };
   }
 
@@ -187,6 +213,45 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
     queue.members = queue.members.filter((extensionKey) => `queuemember-${extensionKey.replace(/^extension-/, '')}` !== request.params.memberKey);
     return queueMembersOf(company(), queue);
   });
+  // Mapping members into a wave makes them members; a member no wave maps any more leaves the queue.
+  const extensionOfChoice = (choice: Record<string, unknown>): unknown =>
+    choice.extensionKey ?? (choice.queueMember as Record<string, unknown> | undefined)?.extensionKey ?? choice.key;
+  app.post<{ Params: { key: string; waveKey: string }; Body: Record<string, unknown>[] }>(
+    `${internalApi}/queues/:key/waves/:waveKey/mappings`,
+    { schema: { body: { type: 'array', minItems: 1, maxItems: 200, items: { type: 'object' } } } },
+    (request, reply) => {
+      const queue = adminQueue(request, reply);
+      if (!queue) return reply;
+      const wave = wavesOf(queue).find((candidate) => candidate.key === request.params.waveKey);
+      if (!wave) return notFound(reply, `wave ${request.params.waveKey}`);
+      const known = new Set(company().users.map((user) => user.extension.key));
+      const chosen = request.body.map(extensionOfChoice);
+      if (!chosen.every((extensionKey) => typeof extensionKey === 'string' && known.has(extensionKey))) {
+        return reply.code(400).send({ error: 'Each mapping names an extension of the company' });
+      }
+      const state = stateOf(context);
+      for (const extensionKey of chosen as string[]) {
+        if (!queue.members.includes(extensionKey)) queue.members.push(extensionKey);
+        if (!wave.mapped.some((mapping) => mapping.extensionKey === extensionKey)) wave.mapped.push({ id: state.nextMappingId++, extensionKey });
+      }
+      return mappingsOf(queue, wave);
+    },
+  );
+  app.post<{ Params: { key: string }; Body: string[] }>(
+    `${internalApi}/queues/:key/wave-mappings/remove`,
+    { schema: { body: { type: 'array', minItems: 1, maxItems: 200, items: { type: 'string', pattern: '^queuewavemapping-[0-9]+$' } } } },
+    (request, reply) => {
+      const queue = adminQueue(request, reply);
+      if (!queue) return reply;
+      const removed = new Set(request.body);
+      const waves = wavesOf(queue);
+      for (const wave of waves) wave.mapped = wave.mapped.filter((mapping) => !removed.has(`queuewavemapping-${mapping.id}`));
+      const stillMapped = new Set(waves.flatMap((wave) => wave.mapped.map((mapping) => mapping.extensionKey)));
+      queue.members = queue.members.filter((extensionKey) => stillMapped.has(extensionKey));
+      return waves.map((wave) => waveRecord(queue, wave));
+    },
+  );
+
   app.put<{ Params: { key: string; profileKey: string }; Body: Record<string, unknown> }>(
     `${internalApi}/queues/:key/profiles/:profileKey`,
     { schema: { body: objectBody } },
@@ -222,6 +287,19 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
     if (!box) void notFound(reply, `voicemail box ${request.params.key}`);
     return box;
   };
+  // Saving a box keeps its key and messages; the rest of the record is the caller's.
+  app.put<{ Params: { key: string }; Body: Record<string, unknown> }>(
+    `${internalApi}/voicemails/:key`,
+    { schema: { body: { type: 'object', properties: { key: { type: 'string' }, description: { type: 'string', maxLength: 200 } } } } },
+    (request, reply) => {
+      const box = adminBox(request, reply);
+      if (!box) return reply;
+      if (request.body.key !== undefined && request.body.key !== box.key) return reply.code(400).send({ error: 'The body names another box' });
+      const { voiceMessages: _ignored, ...changes } = request.body;
+      Object.assign(box, changes, { key: box.key });
+      return box;
+    },
+  );
   app.delete<{ Params: { key: string; uniqueId: string } }>(`${internalApi}/voicemails/:key/voice-messages/:uniqueId`, (request, reply) => {
     const box = adminBox(request, reply);
     if (!box) return reply;

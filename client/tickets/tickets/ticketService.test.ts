@@ -6,7 +6,19 @@ import { apiConfig } from '../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../core/store/actionTypes';
 import { configureStore } from '../../core/store/store';
-import { addQueueCalendarEvent, addQueueMembers, fetchConferences, fetchQueueCalendar, fetchQueueStatSummary, loadPbxEntities, removeQueueMember } from '../../contact-centre/pbx/pbxActions';
+import {
+  addQueueCalendarEvent,
+  addQueueMembers,
+  addQueueWaveMappings,
+  fetchConferences,
+  fetchQueue,
+  fetchQueueCalendar,
+  fetchQueueStatSummary,
+  loadPbxEntities,
+  removeQueueMember,
+  removeQueueWaveMapping,
+  updateSharedVoicemail,
+} from '../../contact-centre/pbx/pbxActions';
 import { fetchTicketEvents, fetchTicketSwitches } from './ticketActions';
 
 const url = inject('devserviceUrl');
@@ -88,5 +100,41 @@ describe('contact-centre operations on the service', () => {
     await agent.dispatch(loadPbxEntities());
     await agent.dispatch(addQueueMembers('queue-1', [{ extensionKey: 'extension-103' }]));
     expect((agent.store.getState().pbx.getIn(['queueMembers', 'queue-1']) as { size: number }).size).toBe(2);
+  });
+
+  it('maps a colleague into the delayed wave, which makes him a member, and unmapping him drops him again', async () => {
+    const admin = signedInAs(anna);
+    await admin.dispatch(loadPbxEntities());
+    await admin.dispatch(fetchQueue('queue-1'));
+    const pbx = () => admin.store.getState().pbx;
+    const memberKeys = () => (pbx().getIn(['queueMembers', 'queue-1']) as { map(f: (m: ImmutableMap<string, unknown>) => unknown): { toArray(): unknown[] } }).map((m) => m.get('extensionKey')).toArray();
+    const waveMappings = (waveIndex: number) =>
+      ((pbx().getIn(['queues', 'queue-1', 'queueWaves', waveIndex, 'queueWaveMappingDTOs']) as { toJS(): Array<{ key: string; queueMember: { extensionKey: string } }> } | undefined)?.toJS() ?? []);
+    expect(waveMappings(0).map((mapping) => mapping.queueMember.extensionKey)).toEqual(['extension-101', 'extension-102']);
+
+    await admin.dispatch(addQueueWaveMappings('queue-1', 'queuewave-1', [{ extensionKey: 'extension-103' }]));
+    const [added] = waveMappings(1);
+    expect(added.queueMember.extensionKey).toBe('extension-103');
+    expect(memberKeys()).toEqual(['extension-101', 'extension-102', 'extension-103']);
+
+    await admin.dispatch(removeQueueWaveMapping('queue-1', added.key));
+    expect(waveMappings(1)).toEqual([]);
+    expect(memberKeys()).toEqual(['extension-101', 'extension-102']);
+  });
+
+  it('saves a shared voicemail box for an administrator, keeping its messages, and refuses an agent', async () => {
+    const admin = signedInAs(anna);
+    await admin.dispatch(updateSharedVoicemail('voicemail-1', { description: 'Front desk voicemail' }));
+    const box = () => admin.store.getState().pbx.getIn(['voicemails', 'voicemail-1']) as ImmutableMap<string, unknown> | undefined;
+    expect(box()?.get('description')).toBe('Front desk voicemail');
+    expect((box()?.get('voiceMessages') as { size: number } | undefined)?.size).toBeGreaterThan(0);
+    await admin.dispatch(updateSharedVoicemail('voicemail-1', { description: 'Reception voicemail' }));
+
+    const agent = signedInAs(erik);
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await agent.dispatch(updateSharedVoicemail('voicemail-1', { description: 'Mine' }));
+    expect(agent.store.getState().pbx.hasIn(['voicemails', 'voicemail-1', 'description'])).toBe(false);
+    const refused = await control.recordedRequests({ since, method: 'PUT', path: '/api/internal/v2/voicemails/voicemail-1' });
+    expect(refused.length).toBeGreaterThan(0);
   });
 });
