@@ -35,13 +35,21 @@ export const keypadKeys: readonly { key: string; letters: string | null }[] = Ob
   { key: '#', letters: null },
 ]);
 
-// A typed extension or a number in another form than the shown one counts too.
-const numberFields = new Set(['fixedNumber', 'mobileNumber', 'technicalNumber', 'fixedNumberDigits', 'mobileNumberDigits']);
+// A number in another form than the shown one counts too.
+const numberFields = new Set(['fixedNumber', 'mobileNumber', 'fixedNumberDigits', 'mobileNumberDigits']);
 
-/** Colleagues and contacts whose extension, fixed or mobile number matched; never the user's own extension. */
-export function dialpadSuggestions(results: readonly ContactSearchResult[], ownExtensionKey: string | undefined): ContactSearchResult[] {
+/**
+ * Colleagues and contacts whose fixed or mobile number matched, and the
+ * colleague whose whole extension was typed; never the user's own extension.
+ * A part of an extension suggests nobody: short extensions share their digits,
+ * and the list would cover the keypad from the first key on.
+ */
+export function dialpadSuggestions(results: readonly ContactSearchResult[], ownExtensionKey: string | undefined, typed?: string): ContactSearchResult[] {
+  const extensionTyped = (result: ContactSearchResult) =>
+    typed !== undefined && typed !== '' && result.item.technicalNumber === typed && result.matches.some((match) => match.key === 'technicalNumber');
   return results.filter(
-    (result) => result.item.key !== ownExtensionKey && result.matches.some((match: SearchMatch) => numberFields.has(match.key ?? '')),
+    (result) =>
+      result.item.key !== ownExtensionKey && (extensionTyped(result) || result.matches.some((match: SearchMatch) => numberFields.has(match.key ?? ''))),
   );
 }
 

@@ -123,12 +123,14 @@ describe('suggestions and contacts', () => {
   it('names the colleague of a typed extension and shows the shown form of a number found by its digits', () => {
     const extension: ContactSearchResult = { item: { key: 'extension-3', name: 'Sara Holm', technicalNumber: '103' }, score: 0, matches: [{ key: 'technicalNumber', indices: [[0, 2]] }] };
     const byDigits = result('contact-8', 'mobileNumberDigits');
-    const suggestions = dialpadSuggestions([extension, byDigits], ownKey);
+    const suggestions = dialpadSuggestions([extension, byDigits], ownKey, '103');
     expect(suggestions.map((entry) => [entry.item.name, suggestionNumber(entry)])).toEqual([
       ['Sara Holm', '103'],
       ['contact-8', '070-123 45 01'],
     ]);
     expect(pickedNumber(extension.item)).toBe('103');
+    // A part of an extension suggests nobody, so the list does not cover the keypad.
+    expect(dialpadSuggestions([extension], ownKey, '10')).toEqual([]);
   });
 
   it('offers "Add Contact" for a number nobody has, with the own country', async () => {

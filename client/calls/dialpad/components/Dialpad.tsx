@@ -34,7 +34,7 @@ export function Dialpad({ className, setContact, disableCallButton = false, isMe
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const embeddedInStore = useAppSelector(selectEmbedded);
   const results = useAppSelector((state) => searchContacts(state, value));
-  const suggestions = useMemo(() => dialpadSuggestions(results, ownKey), [results, ownKey]);
+  const suggestions = useMemo(() => dialpadSuggestions(results, ownKey, value), [results, ownKey, value]);
   const selectedExtension = useAppSelector((state) => (selectedKey?.startsWith('extension-') ? selectExtension(state, selectedKey) : undefined));
   const normalized = normalizeDialString(value, country);
 
