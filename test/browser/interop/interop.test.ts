@@ -235,7 +235,8 @@ describe('interop of the page with plain SIP phones through the media relay', ()
 
         const before = (await transferRequests()).length;
         const target = g711User.extension.number;
-        await page.evaluate((number) => window.interopClient.blindTransfer(number), target);
+        // The local service records a transfer but cannot carry it out yet, and says so rather than answering success.
+        await expect(page.evaluate((number) => window.interopClient.blindTransfer(number), target)).rejects.toThrow(/503/);
         await page.evaluate((number) => window.interopClient.attendedTransfer(number), target);
         expect((await transferRequests()).slice(before)).toEqual([
           { extensionKey: pageUser.extension.key, callKey, body: { key: callKey, callTransfer: { destination: target, transferType: 'blind' } } },
@@ -245,7 +246,7 @@ describe('interop of the page with plain SIP phones through the media relay', ()
             body: { key: callKey, callTransfer: { destination: target, transferType: 'attended', attendedTransferState: 'pending' } },
           },
         ]);
-        // The service carries transfers out; the page's call with the phone is untouched.
+        // The page's call with the phone is untouched.
         expect(await page.evaluate(() => window.interopClient.calls())).toEqual([{ callId: call.callId, established: true, ended: false }]);
         const heard = await rig.deskPhone().receivedPackets();
         await expect.poll(() => rig.deskPhone().receivedPackets(), { timeout: 5_000 }).toBeGreaterThan(heard);
