@@ -100,13 +100,7 @@ export function buildSearchIndex<V, T extends Item>(
 type IndexValue = { readonly v: string; readonly i?: number; readonly n: number };
 type IndexRecord = { readonly i: number; readonly $: Readonly<Record<number, IndexValue | readonly IndexValue[] | undefined>> };
 
-interface OwnMatch {
-  readonly keyAt: number;
-  readonly value: string;
-  readonly idx: number | undefined;
-  readonly norm: number;
-  readonly indices: [number, number][] | undefined;
-}
+type ShownMatch = { indices: [number, number][]; value: string; key: string; refIndex?: number };
 
 interface OwnScoring {
   readonly keyIds: readonly string[];
@@ -158,37 +152,52 @@ function loweredOf(value: IndexValue | readonly IndexValue[] | undefined): strin
   return (value as readonly IndexValue[]).map((entry) => (entry?.v === undefined || entry.v === null ? '' : String(entry.v).toLowerCase()));
 }
 
-/** The include matches of a lower-cased pattern in one key's value(s), in the library's order. */
+/** One record's hit as it is gathered: its score so far and its shown matches. */
+interface Gathered {
+  score: number;
+  readonly matches: ShownMatch[] | null;
+}
+
+function matchOne(text: string, entry: IndexValue, pattern: string, keyAt: number, arrayIndex: number | undefined, scoring: OwnScoring, into: Gathered): boolean {
+  let at = text.indexOf(pattern);
+  if (at < 0) return false;
+  into.score *= Math.pow(Number.EPSILON, scoring.weights[keyAt] * (scoring.ignoreFieldNorm ? 1 : entry.n));
+  if (into.matches !== null) {
+    let indices: [number, number][] = [];
+    while (at > -1) {
+      const end = at + pattern.length;
+      indices.push([at, end - 1]);
+      at = text.indexOf(pattern, end);
+    }
+    indices = mergedIndices(indices);
+    const shown: ShownMatch = { indices, value: String(entry.v), key: scoring.keyIds[keyAt] };
+    if (arrayIndex !== undefined && arrayIndex > -1) shown.refIndex = arrayIndex;
+    into.matches.push(shown);
+  }
+  return true;
+}
+
+/** The include matches of a lower-cased pattern in one key's value(s), in the library's order, gathered into `into`. */
 function includeMatches(
   value: IndexValue | readonly IndexValue[] | undefined,
   lowered: string | readonly string[] | undefined,
   pattern: string,
   keyAt: number,
-  withIndices: boolean,
-  into: OwnMatch[],
+  scoring: OwnScoring,
+  into: Gathered,
 ): boolean {
   if (value === undefined || value === null || lowered === undefined) return false;
-  const single = !Array.isArray(value);
-  const entries = single ? [value as IndexValue] : (value as readonly IndexValue[]);
+  if (!Array.isArray(value)) {
+    const entry = value as IndexValue;
+    if (entry.v === undefined || entry.v === null) return false;
+    return matchOne(lowered as string, entry, pattern, keyAt, undefined, scoring, into);
+  }
   let found = false;
-  for (let at0 = 0; at0 < entries.length; at0 += 1) {
-    const entry = entries[at0];
+  const entries = value as readonly IndexValue[];
+  for (let at = 0; at < entries.length; at += 1) {
+    const entry = entries[at];
     if (entry === undefined || entry === null || entry.v === undefined || entry.v === null) continue;
-    const text = single ? (lowered as string) : (lowered as readonly string[])[at0];
-    let at = text.indexOf(pattern);
-    if (at < 0) continue;
-    found = true;
-    let indices: [number, number][] | undefined;
-    if (withIndices) {
-      indices = [];
-      while (at > -1) {
-        const end = at + pattern.length;
-        indices.push([at, end - 1]);
-        at = text.indexOf(pattern, end);
-      }
-      indices = mergedIndices(indices);
-    }
-    into.push({ keyAt, value: String(entry.v), idx: single ? undefined : entry.i, norm: entry.n, indices });
+    if (matchOne((lowered as readonly string[])[at], entry, pattern, keyAt, entry.i, scoring, into)) found = true;
   }
   return found;
 }
@@ -201,33 +210,31 @@ function includeMatches(
 function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: readonly number[], every: boolean): SearchHit<T>[] {
   const scoring = ownScoring(index);
   const records = index.fuse.getIndex().records as unknown as readonly IndexRecord[];
-  const found: { idx: number; score: number; matches: OwnMatch[] }[] = [];
+  const found: { idx: number; score: number; matches: ShownMatch[] | null }[] = [];
   for (const position of within) {
     const record = records[position];
     if (record === undefined || record.$ === undefined || record.$ === null) continue;
-    const matches: OwnMatch[] = [];
     let lowered = scoring.lowered[position];
     if (lowered === undefined) {
       lowered = scoring.keyIds.map((_id, keyAt) => loweredOf(record.$[keyAt]));
       scoring.lowered[position] = lowered;
     }
+    const gathered: Gathered = { score: 1, matches: scoring.includeMatches ? [] : null };
     let holds = true;
+    let any = false;
     for (const pattern of patterns) {
-      let any = false;
+      let anyKey = false;
       for (let keyAt = 0; keyAt < scoring.keyIds.length; keyAt += 1) {
-        if (includeMatches(record.$[keyAt], lowered[keyAt], pattern, keyAt, scoring.includeMatches, matches)) any = true;
+        if (includeMatches(record.$[keyAt], lowered[keyAt], pattern, keyAt, scoring, gathered)) anyKey = true;
       }
-      if (every && !any) {
+      if (anyKey) any = true;
+      else if (every) {
         holds = false;
         break;
       }
     }
-    if (!holds || matches.length === 0) continue;
-    let score = 1;
-    for (const match of matches) {
-      score *= Math.pow(Number.EPSILON, scoring.weights[match.keyAt] * (scoring.ignoreFieldNorm ? 1 : match.norm));
-    }
-    found.push({ idx: record.i, score, matches });
+    if (!holds || !any) continue;
+    found.push({ idx: record.i, score: gathered.score, matches: gathered.matches });
   }
   if (scoring.sortFn) {
     const sortFn = scoring.sortFn;
@@ -235,17 +242,7 @@ function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: 
   }
   return found.map(({ idx, score, matches }) => {
     const hit: { item: T; refIndex: number; matches?: SearchMatch[]; score?: number } = { item: index.items[idx], refIndex: idx };
-    if (scoring.includeMatches) {
-      hit.matches = matches.map((match) => {
-        const shown: { indices: [number, number][]; value: string; key: string; refIndex?: number } = {
-          indices: match.indices ?? [],
-          value: match.value,
-          key: scoring.keyIds[match.keyAt],
-        };
-        if (match.idx !== undefined && match.idx > -1) shown.refIndex = match.idx;
-        return shown;
-      });
-    }
+    if (matches !== null) hit.matches = matches;
     hit.score = score;
     return hit as SearchHit<T>;
   });
