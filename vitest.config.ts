@@ -72,6 +72,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           maxWorkers: 3,
+          // Its own worker limit needs its own group: it runs once the others end.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
