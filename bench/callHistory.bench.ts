@@ -4,15 +4,27 @@
 // records into a plain Immutable map; and the day-grouped list drawn and then
 // redrawn after one record changes, beside as many plain rows. Ratios are to
 // the baselines measured in the same run.
-import { act, createElement, type ReactNode } from 'react';
+import { act, createElement, memo, Profiler, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
-import { afterAll, bench, describe } from 'vitest';
+import { afterAll, bench, describe, vi } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
+
+// Every call record row is counted each time it draws, so the redraw after one
+// record's change says how many rows it touched.
+const rowDraws = new Map<string, number>();
+vi.mock('../client/history/components/CallRecordListItem', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../client/history/components/CallRecordListItem')>();
+  const Counted = memo(function CountedCallRecordListItem(props: Parameters<typeof actual.CallRecordListItem>[0]) {
+    const counted = (id: string) => rowDraws.set(id, (rowDraws.get(id) ?? 0) + 1);
+    return createElement(Profiler, { id: props.callRecordKey, onRender: counted }, createElement(actual.CallRecordListItem, props));
+  });
+  return { ...actual, CallRecordListItem: Counted };
+});
 
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -66,7 +78,7 @@ function median(run: () => unknown, rounds: number): number {
 }
 
 // The list: drawn once over 5,000 records, then redrawn after one record changes.
-async function listTimes(): Promise<{ draw: number; redraw: number; plainDraw: number; plainRedraw: number }> {
+async function listTimes(): Promise<{ draw: number; redraw: number; plainDraw: number; plainRedraw: number; rowsRedrawn: number; rowsDrawn: number }> {
   const i18n = await createTestTranslator('en', {});
   const state = stateAfter({ type: ActionType.RESULT_SESSION, data: { key: ownKey } } as never, fetched(all));
   const store = createStore(rootReducer, state as never, applyMiddleware(thunk));
@@ -86,11 +98,14 @@ async function listTimes(): Promise<{ draw: number; redraw: number; plainDraw: n
       children: createElement(AppContext.Provider, { value: { i18n } }, createElement(MemoryRouter, null, createElement(CallHistoryDateList, { dateGroups: grouped }))),
     }),
   );
+  const rowsDrawn = rowDraws.size;
+  rowDraws.clear();
   const started = performance.now();
   await act(async () => {
     store.dispatch({ type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-10', data: record(10, 99), include: 'contact' } as never);
   });
   const redraw = performance.now() - started;
+  const rowsRedrawn = rowDraws.size;
   list.root.unmount();
 
   const Plain = ({ changed }: { changed: boolean }) =>
@@ -104,7 +119,7 @@ async function listTimes(): Promise<{ draw: number; redraw: number; plainDraw: n
   await act(async () => plain.root.render(createElement(Plain, { changed: true })));
   const plainRedraw = performance.now() - plainStarted;
   plain.root.unmount();
-  return { draw: list.time, redraw, plainDraw: plain.time, plainRedraw };
+  return { draw: list.time, redraw, plainDraw: plain.time, plainRedraw, rowsRedrawn, rowsDrawn };
 }
 
 afterAll(async () => {
@@ -122,7 +137,8 @@ afterAll(async () => {
   const times = await listTimes();
   console.log(
     `Call history list, ${stored} records: draw ${times.draw.toFixed(0)} ms (${(times.draw / times.plainDraw).toFixed(1)}× ${stored} plain rows' ${times.plainDraw.toFixed(0)} ms), ` +
-      `one record changed ${times.redraw.toFixed(1)} ms (${(times.redraw / times.plainRedraw).toFixed(1)}× the plain rows' ${times.plainRedraw.toFixed(1)} ms, aim one row redrawn)`,
+      `one record changed ${times.redraw.toFixed(1)} ms (${(times.redraw / times.plainRedraw).toFixed(1)}× the plain rows' ${times.plainRedraw.toFixed(1)} ms, aim one row redrawn); ` +
+      `rows redrawn by that change: ${times.rowsRedrawn} of the ${times.rowsDrawn} drawn`,
   );
 }, 300_000);
 

@@ -8,23 +8,10 @@ import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { CallMenuItem } from '../../calls/buttons/components/CallMenuItem';
-import { selectExtensionOfContact } from '../../calls/buttons/callEntry';
-import { requestParentRoute } from '../../calls/cti/ctiHostBridge';
-import { selectedCtiContactOf } from '../../calls/integration/selectors';
 import { fetchCallRecord } from '../../directory/extensionActions';
-import {
-  NotifyWhenAvailableMenuItem,
-  SendChatMessageMenuItem,
-  StartVideoCallMenuItem,
-  useCanStartVideoCall,
-  useColleagueNotAvailable,
-} from '../../directory/contacts/menus/colleagueMenuItems';
-import { selectChatUserKey } from '../../telephony/extensions/selectors';
-import { useAppContext } from '../../ui/components/appContext';
-import { ContactEmailMenuItem } from '../../ui/components/layout/menuItems';
-import { Divider } from '../../ui/components/layout/smallPieces';
-import { MenuItem } from '../../ui/components/popups/MenuItem';
+import { SendChatMessageMenuItem, StartVideoCallMenuItem } from '../../directory/contacts/menus/colleagueMenuItems';
 import { selectCallRecordByKey } from '../callRecordsData/selectors';
+import { ContactCardMenuItem, ContactEmailAndNotifyMenuItems, useCallRecordContactMenu } from '../components/contactMenuItems';
 import { VoicemailFileMenuItems } from '../components/VoicemailFileMenuItems';
 
 export interface VoiceMessageMenuItemsProps {
@@ -33,20 +20,13 @@ export interface VoiceMessageMenuItemsProps {
 }
 
 export function VoiceMessageMenuItems({ voiceMessage, onClickCreateContact }: VoiceMessageMenuItemsProps) {
-  const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const callKey = readFilledText(voiceMessage, 'call');
   const uniqueId = readFilledText(voiceMessage, 'uniqueId');
   const record = useAppSelector((state) => selectCallRecordByKey(state, callKey));
-  const contact = record?.get('contact');
-  const colleague = useAppSelector((state) => selectExtensionOfContact(state, readFilledText(contact, 'key')));
-  const colleagueKey = readFilledText(colleague, 'key');
-  const chatUserKey = useAppSelector((state) => (colleagueKey ? selectChatUserKey(state, colleagueKey) : undefined));
-  const hostContact = useAppSelector((state) => selectedCtiContactOf(state.integration, readField(record, 'number', 'number')));
-  const canVideo = useCanStartVideoCall();
-  const colleagueBusy = useColleagueNotAvailable(colleague);
+  const { contact, colleague, colleagueKey, chatUserKey, hostContact, canVideo, notify, email } = useCallRecordContactMenu(record);
   const recordMissing = callKey !== undefined && record === undefined;
 
   useEffect(() => {
@@ -54,11 +34,8 @@ export function VoiceMessageMenuItems({ voiceMessage, onClickCreateContact }: Vo
     if (recordMissing && callKey) void Promise.resolve(dispatch(fetchCallRecord(callKey))).catch(() => {});
   }, [recordMissing, callKey, dispatch]);
 
-  const notify = readField(contact, 'type') === 'bound' && colleague !== undefined && colleagueBusy;
-  const email = readFilledText(contact, 'email');
   const openContactCard = () => {
-    if (hostContact) dispatch(requestParentRoute(hostContact.get('contactRoute'), readField(record, 'number', 'number')) as never);
-    else if (colleagueKey) navigate(buildRoutePath(routes['extensions.entityKey.contact'], { entityKey: colleagueKey }));
+    if (colleagueKey) navigate(buildRoutePath(routes['extensions.entityKey.contact'], { entityKey: colleagueKey }));
     else if (callKey) navigate(buildRoutePath(routes['calls.callRecordKey.contact'], { callRecordKey: callKey }));
   };
   return (
@@ -72,18 +49,15 @@ export function VoiceMessageMenuItems({ voiceMessage, onClickCreateContact }: Vo
       />
       {colleagueKey && canVideo && <StartVideoCallMenuItem extensionKey={colleagueKey} />}
       {chatUserKey && <SendChatMessageMenuItem chatUserKey={chatUserKey} />}
-      {contact || hostContact ? (
-        <MenuItem dataTestId="voice-message-contact-card" onClick={openContactCard}>
-          {i18n.t('Chat.Details.GoToContactCard')}
-        </MenuItem>
-      ) : (
-        <MenuItem dataTestId="voice-message-create-contact" onClick={() => onClickCreateContact?.()}>
-          {i18n.t('Colleagues.Create.External.Title')}
-        </MenuItem>
-      )}
-      {(email || notify) && <Divider />}
-      <ContactEmailMenuItem emailField={email} />
-      {notify && <NotifyWhenAvailableMenuItem colleague={colleague} />}
+      <ContactCardMenuItem
+        contact={contact}
+        hostContact={hostContact}
+        number={readField(record, 'number', 'number')}
+        onOpenCard={openContactCard}
+        onClickCreateContact={onClickCreateContact}
+        testIds={{ card: 'voice-message-contact-card', create: 'voice-message-create-contact' }}
+      />
+      <ContactEmailAndNotifyMenuItems email={email} notify={notify} colleague={colleague} />
       <VoicemailFileMenuItems
         extensionKey={ownKey}
         uniqueId={uniqueId}

@@ -8,7 +8,6 @@ import { selectOwnCountryCode } from '../../core/app/selectors';
 import { useAppSelector } from '../../core/store/hooks';
 import { moreOptionsLabel } from '../../core/utils/labels';
 import { readField, readFilledText } from '../../core/utils/recordFields';
-import { formatDurationMs } from '../../core/utils/dates';
 import { CallBackButton } from '../../calls/buttons/components/CallBackButton';
 import { CallRecordIcon } from '../../calls/buttons/components/CallRecordIcon';
 import { useCtiDecoratedCallRecord } from '../../calls/cti/components/useCtiDecoratedCallRecord';
@@ -26,6 +25,7 @@ import { useModals } from '../../ui/components/modals/useModals';
 import { ContextMenu } from '../../ui/components/popups/ContextMenu';
 import { Icon } from '../../ui/icons/Icon';
 import { selectCallRecordByKey, selectMeetingName } from '../callRecordsData/selectors';
+import { CallRecordDetailsText } from './CallRecordDetailsText';
 import {
   getCallRecordContact,
   getCallRecordContactDisplayName,
@@ -33,7 +33,6 @@ import {
   getCallRecordContactFullName,
   getCallRecordMeetingCode,
   getEventTimeForPage,
-  getTalkDuration,
   isAgentIdentityVerified,
   isMissedCall,
 } from '../callRecords/callRecordRules';
@@ -44,6 +43,10 @@ import { MeetingLobbyButton } from '../../meetings/engine/lobby/MeetingLobbyButt
 
 export interface CallRecordListItemProps {
   callRecordKey: string;
+  /** The queue whose list shows the row. */
+  queueKey?: string;
+  /** Names the call's queue even in that queue's own list. */
+  showQueueName?: boolean;
   compact?: boolean;
   selected?: boolean;
   showAvatar?: boolean;
@@ -136,6 +139,8 @@ function FirstLineName({
 
 export const CallRecordListItem = memo(function CallRecordListItem({
   callRecordKey,
+  queueKey,
+  showQueueName = false,
   compact = false,
   selected = false,
   showAvatar = false,
@@ -161,7 +166,6 @@ export const CallRecordListItem = memo(function CallRecordListItem({
   const number = record.get('number') as NumberRecord | undefined;
   const missed = isMissedCall(record);
   const time = dayjs(getEventTimeForPage(record, pageType) as string);
-  const talk = getTalkDuration(record);
   const hasActions = Boolean(readField(record, 'connected'));
   const unread = readField(record, 'voiceMessage', 'voiceMessageState') === 'unread';
   return (
@@ -197,8 +201,8 @@ export const CallRecordListItem = memo(function CallRecordListItem({
         </div>
         <div className={cn('text-sm text-gray-600', compact && 'truncate')}>
           {meetingCode ? <span>{i18n.t(getCallKindKey(record))}</span> : <ContactSubtitleText contact={contact} contactFullName={fullName} number={number} />}
-          {talk !== undefined && <span className="ms-2">{formatDurationMs(talk)}</span>}
         </div>
+        <CallRecordDetailsText callRecordKey={callRecordKey} queueKeyContext={showQueueName ? undefined : queueKey} compact={compact} pageType={pageType} />
         {readField(record, 'voiceMessage') !== undefined && (
           <div className="relative z-10 mt-1" onClick={stop}>
             <CallRecordAudioRow callRecordKey={callRecordKey} selected={selected} />
@@ -215,6 +219,7 @@ export const CallRecordListItem = memo(function CallRecordListItem({
           onClick={stop}
           data-test-id="call-record-hover-actions"
         >
+          {/* A queue row's ticket button goes first here once the ticket actions exist. */}
           {meetingCode ? (
             <MeetingLobbyButton callRecordKey={callRecordKey} meetingCode={meetingCode} size="small" activeBg />
           ) : (

@@ -3,32 +3,19 @@
 // message's download and delete, the customer's call widgets and the verified identity.
 import { memo } from 'react';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { CallMenuItem } from '../../calls/buttons/components/CallMenuItem';
 import { CallWidgetMenuItems } from '../../calls/callWidgets/components/CallWidgetMenuItems';
-import { selectExtensionOfContact } from '../../calls/buttons/callEntry';
-import { useAppContext } from '../../ui/components/appContext';
-import { Divider } from '../../ui/components/layout/smallPieces';
 import { SendSmsMenuItem } from '../../chat/components/chatMenuItems';
-import { ContactEmailMenuItem } from '../../ui/components/layout/menuItems';
 import { useModals } from '../../ui/components/modals/useModals';
-import { MenuItem } from '../../ui/components/popups/MenuItem';
 import { Icon } from '../../ui/icons/Icon';
 import { selectCallRecordByKey } from '../callRecordsData/selectors';
-import { selectChatUserKey } from '../../telephony/extensions/selectors';
-import {
-  NotifyWhenAvailableMenuItem,
-  SendChatMessageMenuItem,
-  StartVideoCallMenuItem,
-  useCanStartVideoCall,
-  useColleagueNotAvailable,
-} from '../../directory/contacts/menus/colleagueMenuItems';
+import { SendChatMessageMenuItem, StartVideoCallMenuItem } from '../../directory/contacts/menus/colleagueMenuItems';
+import { ContactCardMenuItem, ContactEmailAndNotifyMenuItems, useCallRecordContactMenu } from './contactMenuItems';
 import { getAgentInfo, isAgentIdentityVerified } from '../callRecords/callRecordRules';
 import { VerifiedIdentitySubMenu } from './VerifiedIdentitySubMenu';
 import { VoicemailFileMenuItems } from './VoicemailFileMenuItems';
-import { requestParentRoute } from '../../calls/cti/ctiHostBridge';
-import { selectedCtiContactOf } from '../../calls/integration/selectors';
 
 export interface CallRecordMenuProps {
   callRecordKey: string;
@@ -36,24 +23,14 @@ export interface CallRecordMenuProps {
 }
 
 export const CallRecordMenu = memo(function CallRecordMenu({ callRecordKey, onClickCreateContact }: CallRecordMenuProps) {
-  const { i18n } = useAppContext();
-  const dispatch = useAppDispatch();
   const { openModal } = useModals();
   const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
-  const contact = record?.get('contact');
-  const colleague = useAppSelector((state) => selectExtensionOfContact(state, readFilledText(contact, 'key')));
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const colleagueKey = readFilledText(colleague, 'key');
-  const chatUserKey = useAppSelector((state) => (colleagueKey ? selectChatUserKey(state, colleagueKey) : undefined));
-  const canVideo = useCanStartVideoCall();
-  const colleagueBusy = useColleagueNotAvailable(colleague);
-  const hostContact = useAppSelector((state) => selectedCtiContactOf(state.integration, readField(record, 'number', 'number')));
+  const { contact, colleague, colleagueKey, chatUserKey, hostContact, canVideo, notify, email } = useCallRecordContactMenu(record);
   if (!record) return <Icon iconKey="more_vert" className="animate-pulse text-gray-300" />;
   const number = readFilledText(record, 'number', 'number');
-  const email = readFilledText(contact, 'email');
   const voiceMessageId = readFilledText(record, 'voiceMessage', 'uniqueId');
   const isExtension = colleagueKey?.startsWith('extension-') === true;
-  const notify = readField(contact, 'type') === 'bound' && colleague !== undefined && colleagueBusy;
   const agentInfo = isAgentIdentityVerified(record) ? getAgentInfo(record) : null;
   return (
     <>
@@ -72,25 +49,15 @@ export const CallRecordMenu = memo(function CallRecordMenu({ callRecordKey, onCl
           <SendSmsMenuItem mobileNumber={readFilledText(contact, 'mobile', 'number')} unsavedNumber={readField(contact, 'key') ? undefined : number} />
         )
       )}
-      {contact || hostContact ? (
-        <MenuItem
-          dataTestId="call-record-contact-card"
-          onClick={() =>
-            hostContact
-              ? dispatch(requestParentRoute(hostContact.get('contactRoute'), number) as never)
-              : openModal?.('callRecordContactModal', { callRecordKey })
-          }
-        >
-          {i18n.t('Chat.Details.GoToContactCard')}
-        </MenuItem>
-      ) : (
-        <MenuItem dataTestId="call-record-create-contact" onClick={() => onClickCreateContact?.()}>
-          {i18n.t('Colleagues.Create.External.Title')}
-        </MenuItem>
-      )}
-      {(email || notify) && <Divider />}
-      <ContactEmailMenuItem emailField={email} />
-      {notify && <NotifyWhenAvailableMenuItem colleague={colleague} />}
+      <ContactCardMenuItem
+        contact={contact}
+        hostContact={hostContact}
+        number={number}
+        onOpenCard={() => openModal?.('callRecordContactModal', { callRecordKey })}
+        onClickCreateContact={onClickCreateContact}
+        testIds={{ card: 'call-record-contact-card', create: 'call-record-create-contact' }}
+      />
+      <ContactEmailAndNotifyMenuItems email={email} notify={notify} colleague={colleague} />
       <VoicemailFileMenuItems
         extensionKey={ownExtensionKey}
         uniqueId={voiceMessageId}

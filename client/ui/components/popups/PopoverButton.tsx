@@ -11,8 +11,18 @@ import { PopoverAutoCloseHere } from './MenuPanel';
 
 export type PopoverPlacement = Placement;
 
-// An automatic placement chooses only among below-start, above-start and below-end.
-const automaticFallbacks: Placement[] = ['bottom-start', 'top-start', 'bottom-end'];
+const oppositeSide = { top: 'bottom', bottom: 'top', left: 'right', right: 'left' } as const;
+
+/**
+ * Where the panel goes when its placement has no room: the opposite side,
+ * first with the same alignment, then with the other alignments.
+ */
+export function oppositeSideFallbacks(placement: Placement): Placement[] {
+  const [side, alignment] = placement.split('-') as [keyof typeof oppositeSide, 'start' | 'end' | undefined];
+  const opposite = oppositeSide[side];
+  const alignments: ('start' | 'end' | undefined)[] = alignment === undefined ? [undefined, 'start', 'end'] : [alignment, alignment === 'start' ? 'end' : 'start', undefined];
+  return alignments.map((each) => (each ? `${opposite}-${each}` : opposite) as Placement);
+}
 
 export interface PopoverButtonProps {
   children?: ReactNode;
@@ -43,7 +53,7 @@ export function PopoverButton({
   const tabIndex = useTabStopIndex();
   const { refs, floatingStyles } = useFloating({
     placement,
-    middleware: [offset({ mainAxis: 8, crossAxis: -8 }), flip({ fallbackPlacements: automaticFallbacks }), preventOverflow && shift({ padding: 8 })],
+    middleware: [offset({ mainAxis: 8, crossAxis: -8 }), flip({ fallbackPlacements: oppositeSideFallbacks(placement) }), preventOverflow && shift({ padding: 8 })],
     whileElementsMounted: autoUpdate,
   });
   return (
