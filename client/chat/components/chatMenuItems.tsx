@@ -8,7 +8,7 @@ import { useAppContext } from '../../ui/components/appContext';
 import { MenuItem } from '../../ui/components/popups/MenuItem';
 import { Icon } from '../../ui/icons/Icon';
 import { openSmsChat } from '../chats/chatSessionActions';
-import { ChatSenderAvatar } from './ChatSenderAvatar';
+import { ChatSenderAvatar } from './avatars/ChatSenderAvatar';
 
 type State = Parameters<typeof hasSms>[0];
 

@@ -9,7 +9,7 @@ import { Dialpad } from '../../dialpad/components/Dialpad';
 import { requestOutgoingCall } from '../../../telephony/sip/callControl/actions';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
-import { useMediaQuery } from '../useMediaQuery';
+import { useMediaQuery } from '../../../ui/components/layout/useMediaQuery';
 
 export const dialpadEnterMs = 3_000;
 export const dialpadExitMs = 300;

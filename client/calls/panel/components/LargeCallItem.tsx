@@ -6,7 +6,7 @@ import { ClientType } from '../../../core/product/clientType';
 import { useAppContext } from '../../../ui/components/appContext';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { contactToOpen } from '../callItemTexts';
-import { useMediaQuery } from '../useMediaQuery';
+import { useMediaQuery } from '../../../ui/components/layout/useMediaQuery';
 import { CallActionButtons } from './CallActionButtons';
 import { CallAvatar } from './CallAvatar';
 import { CallItemHeader } from './CallItemHeader';

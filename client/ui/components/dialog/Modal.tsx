@@ -1,6 +1,6 @@
 // The one dialog frame of the page, tied to the modal stack: closing goes back
 // to the dialog before, submit and remove end the whole sequence.
-import { Dialog, DialogPanel, DialogTitle, Transition, TransitionChild } from '@headlessui/react';
+import { Dialog, DialogPanel, Transition, TransitionChild } from '@headlessui/react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { selectIsSingleColumn, type RootStateLike } from '../../../core/app/selectors';
@@ -10,6 +10,7 @@ import { Button } from '../controls/Button';
 import type { ButtonColor } from '../controls/buttonLooks';
 import { TabStopContext } from '../keyboardLists/tabStopStore';
 import { useModals } from '../modals/useModals';
+import { ModalHeader } from './ModalHeader';
 
 export type ModalSize = 'small' | 'medium' | 'large';
 
@@ -136,26 +137,12 @@ export function Modal({
                 data-modal-size={singlePane ? 'full' : modalSize}
               >
                 <TabStopContext.Provider value={undefined}>
-                  <div className="flex h-15 shrink-0 items-center justify-between gap-4 px-4">
-                    {header ? (
-                      <DialogTitle
-                        as="h1"
-                        className={cn('text-lg font-bold', !disableHeaderForcedLowerCase && 'lowercase first-letter:uppercase')}
-                        data-test-id="modal-header"
-                      >
-                        {header}
-                      </DialogTitle>
-                    ) : (
-                      <span />
-                    )}
-                    <Button
-                      iconKey="close"
-                      color="icon"
-                      aria-label={i18n.t('close')}
-                      data-test-id="modal-close-button"
-                      onClick={closeIconAction ?? close}
-                    />
-                  </div>
+                  <ModalHeader
+                    header={header}
+                    disableHeaderForcedLowerCase={disableHeaderForcedLowerCase}
+                    closeLabel={i18n.t('close')}
+                    onCloseClick={closeIconAction ?? close}
+                  />
                   <div
                     className={cn('min-h-0 flex-1 overflow-y-scroll', !disablePadding && 'mx-4', mainClassName)}
                     style={{ maxHeight: singlePane ? undefined : `calc(80dvh - ${disableActions ? 60 : 140}px)` }}

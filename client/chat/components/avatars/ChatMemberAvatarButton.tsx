@@ -1,0 +1,52 @@
+// A member's avatar as a button to the member's contact page. Numbers,
+// visitors and the user's own avatar lead nowhere.
+import { useDispatch } from 'react-redux';
+import { useLocation, useNavigate } from 'react-router';
+import { getContactDisplayName } from '../../../core/utils/contactNames';
+import { readField, readText } from '../../../core/utils/recordFields';
+import type { AvatarSize } from '../../../directory/avatars/Avatar';
+import { useExtension } from '../../../directory/avatars/useExtension';
+import { InitialsAvatar } from '../../../directory/contacts/components/InitialsAvatar';
+import { useTabStopIndex } from '../../../ui/components/keyboardLists/tabStopStore';
+import { useModals } from '../../../ui/components/modals/useModals';
+import { useTexts } from '../../../ui/pieces/useTexts';
+import { clearSelectedThreadMessage } from '../../chats/chatActions';
+import { memberContactPath } from './contactRoute';
+
+export interface ChatMemberAvatarButtonProps {
+  from: unknown;
+  avatarOnly?: boolean;
+  size?: AvatarSize;
+  chatSessionKey: string;
+}
+
+export function ChatMemberAvatarButton({ from, avatarOnly = false, size, chatSessionKey }: ChatMemberAvatarButtonProps) {
+  const extensionKey = readText(from, 'extensionKey');
+  const { extension, status, ownExtension } = useExtension(extensionKey);
+  const t = useTexts();
+  const tabIndex = useTabStopIndex();
+  const { closeModal } = useModals();
+  const dispatch = useDispatch();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const contact = readField(from, 'contact');
+  const disabled = extension === undefined || extensionKey === undefined || extensionKey === readField(ownExtension, 'key');
+  const open = () => {
+    if (disabled) return;
+    closeModal?.();
+    dispatch(clearSelectedThreadMessage());
+    void navigate(memberContactPath(chatSessionKey, extensionKey), { state: { from: location.pathname } });
+  };
+  return (
+    <button
+      type="button"
+      className="rounded-full disabled:cursor-default"
+      disabled={disabled}
+      aria-label={getContactDisplayName(contact, t('Contact.Unknown'))}
+      tabIndex={tabIndex}
+      onClick={open}
+    >
+      <InitialsAvatar extensionKey={extensionKey} contact={contact} size={size} status={avatarOnly ? undefined : status} />
+    </button>
+  );
+}
