@@ -289,7 +289,8 @@ describe('listeners', () => {
     mainProcessEvents.registerMeetingLobbyListener(store.dispatch);
     mainProcessEvents.registerDeepLinkListener(store.dispatch);
     shell.page.send('open-meeting-lobby', 'AB12&x=1');
-    expect(history.location.pathname + history.location.search).toBe('/video?room=AB12&x=1');
+    // The code is one parameter value: its own "&" cannot add a parameter.
+    expect(history.location.pathname + history.location.search).toBe('/video?room=AB12%26x%3D1');
     shell.page.send('deep-link-event', 'chat//42/');
     expect(history.location.pathname).toBe('/chat/42');
   });

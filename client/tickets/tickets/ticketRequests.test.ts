@@ -2,7 +2,7 @@
 // of each request, through the real REST client against the local service.
 // The test works on a ticket it creates for the administrator alone, so the
 // other test files sharing the service keep their tickets and counts.
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
@@ -136,7 +136,13 @@ describe('ticket changes on the service', () => {
     await control.scriptAnswer({ method: 'PUT', path: `${api}/tickets/queues/queue-1/default-visibility`, status: 500, body: { error: 'down' } });
     await expect(agent.dispatch(setDefaultTicketVisibility('queue-1', 'public'))).rejects.toBeUndefined();
     // ticket-503 is private to another agent: 403, and the re-check finds it gone for him.
+    const beforeSubject = await lastSeq();
     await expect(agent.dispatch(changeTicketSubject('ticket-503', 'Mine now'))).rejects.toMatchObject({ status: 403 });
+    // The re-check runs after the refusal; it is waited for so it is not counted below.
+    await vi.waitFor(async () => {
+      const seen = await requestsSince(beforeSubject, erik);
+      expect(seen.some((request) => request.method === 'GET' && request.path.includes('ticket-503'))).toBe(true);
+    });
     const since = await lastSeq();
     await expect(agent.dispatch(removeTagFromTicket('ticket-501', undefined, 'No such label'))).rejects.toThrow('No key found for tag with label No such label');
     expect(await requestsSince(since, erik)).toEqual([]);
