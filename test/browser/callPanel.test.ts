@@ -68,7 +68,7 @@ async function sippFarEndPort(): Promise<number> {
   return farEndPort;
 }
 
-/** Sara as the sipp far end. Kamailio takes every 127.0.0.1 address for itself, so it sits on 127.0.0.2. */
+/** Sara as the sipp far end, on an address apart from the proxy's. */
 function saraFarEnd(localPort: number) {
   return { targetPort: inject('sipUdpPort'), user: sara.sip.userName, password: sara.sip.password, runDir: currentRunFolder(), localAddress: '127.0.0.2', localPort };
 }

@@ -10,10 +10,7 @@ import { findFreePort, loopback, waitForPort } from './ports';
 
 export const baresipPath = process.env.VYRO_BARESIP ?? '/usr/bin/baresip';
 export const baresipModules = process.env.VYRO_BARESIP_MODULES ?? '/usr/lib/baresip/modules';
-/**
- * The phone's own address. Kamailio's domain alias 127.0.0.1 has no port, so
- * a phone contact on 127.0.0.1 would count as the proxy itself and loop.
- */
+/** The phone's own address, apart from the proxy's. */
 export const deskPhoneAddress = '127.0.0.2';
 
 export interface BaresipLine {

@@ -20,9 +20,9 @@ export interface SippRun {
   runDir: string;
   timeoutSeconds?: number;
   /**
-   * sipp's own address (default 127.0.0.1). A far end that others send
-   * in-dialog requests to needs 127.0.0.2: Kamailio takes any 127.0.0.1
-   * address, whatever its port, for itself.
+   * sipp's own address (default 127.0.0.1). Kamailio takes only port 5060
+   * and its own listeners on 127.0.0.1 for itself, so a far end may sit on
+   * any other port there.
    */
   localAddress?: string;
   /**

@@ -11,7 +11,7 @@ import { runSipp } from './sipp';
 const [caller, callee] = loadCompany(defaultFixturePath)
   .users.filter((user) => user.sip)
   .map((user) => user.sip!);
-// Kamailio takes every 127.0.0.1 address for itself: a far end it routes to sits on 127.0.0.2.
+// A far end it routes to sits on an address apart from the proxy's.
 const farEndAddress = '127.0.0.2';
 
 let kamailio: RunningKamailio;
