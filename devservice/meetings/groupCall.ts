@@ -1,0 +1,273 @@
+// The "/groupcall" signalling of the local meeting server: rooms keyed by the
+// SHA-256 of the meeting code, with participants, a waiting list, activity,
+// speakers and reconnection tokens. Media is not carried here.
+import { randomUUID } from 'node:crypto';
+import { appendFileSync } from 'node:fs';
+import type { WebSocket } from 'ws';
+
+type Frame = Record<string, unknown> & { id: string };
+
+interface Participant {
+  readonly name: string;
+  socket: WebSocket;
+  token: string;
+}
+
+interface Room {
+  readonly participants: Map<string, Participant>;
+  /** Held joins by sender name, with the token they asked to reclaim. */
+  readonly waiting: Map<string, WebSocket>;
+  /** Sender names, the most recently active first. */
+  activity: string[];
+  readonly speakers: Set<string>;
+  /** Tokens of participants who left, kept a while so a quick rejoin reclaims the name. */
+  readonly departedTokens: Map<string, { token: string; until: number }>;
+}
+
+export type AdmissionPolicy = 'admit' | 'hold';
+
+export interface GroupCallOptions {
+  /** Where "log" frames are appended; without it they are kept in memory only. */
+  readonly logFile?: string;
+  /** How long a closed participant's token stays valid. */
+  readonly tokenLifetimeMs?: number;
+}
+
+export interface GroupCallRoomView {
+  readonly room: string;
+  readonly participants: string[];
+  readonly waiting: string[];
+  readonly activity: string[];
+  readonly speakers: string[];
+}
+
+const uuidOf = (senderName: string): string => senderName.slice(0, 36).toLowerCase();
+
+export function createGroupCall(options: GroupCallOptions = {}) {
+  const tokenLifetimeMs = options.tokenLifetimeMs ?? 15_000;
+  const rooms = new Map<string, Room>();
+  const joined = new WeakMap<WebSocket, { room: string; name: string }>();
+  const held = new WeakMap<WebSocket, { room: string; name: string }>();
+  const logs: Array<{ name: string | null; message: unknown }> = [];
+  let capacity = 50;
+  let policy: AdmissionPolicy = 'admit';
+  const hosts = new Set<string>();
+
+  const send = (socket: WebSocket, frame: Frame) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  };
+  const roomOf = (name: string): Room => {
+    let room = rooms.get(name);
+    if (!room) {
+      room = { participants: new Map(), waiting: new Map(), activity: [], speakers: new Set(), departedTokens: new Map() };
+      rooms.set(name, room);
+    }
+    return room;
+  };
+  const others = (room: Room, except: string) => [...room.participants.values()].filter((entry) => entry.name !== except);
+  const broadcast = (room: Room, frame: Frame, except?: string) => {
+    for (const entry of room.participants.values()) if (entry.name !== except) send(entry.socket, frame);
+  };
+  const isHost = (name: string) => hosts.has(uuidOf(name));
+  const tellWaiting = (room: Room) => {
+    const awaiting = [...room.waiting.keys()];
+    for (const entry of room.participants.values()) if (isHost(entry.name)) send(entry.socket, { id: 'awaitingParticipants', awaiting });
+  };
+
+  function admit(roomName: string, room: Room, name: string, socket: WebSocket) {
+    const token = randomUUID();
+    room.participants.set(name, { name, socket, token });
+    room.departedTokens.delete(name);
+    joined.set(socket, { room: roomName, name });
+    if (!room.activity.includes(name)) room.activity.push(name);
+    send(socket, { id: 'roomJoined', reconnectionToken: token });
+    send(socket, { id: 'existingParticipants', data: others(room, name).map((entry) => entry.name) });
+    broadcast(room, { id: 'newParticipantArrived', name }, name);
+    broadcast(room, { id: 'newActivity', participants: room.activity });
+    if (isHost(name) && room.waiting.size > 0) send(socket, { id: 'awaitingParticipants', awaiting: [...room.waiting.keys()] });
+  }
+
+  function join(socket: WebSocket, frame: Frame) {
+    const roomName = typeof frame.room === 'string' ? frame.room : '';
+    const name = typeof frame.name === 'string' ? frame.name : '';
+    if (!/^[0-9a-f]{64}$/.test(roomName) || name.length < 37) {
+      send(socket, { id: 'roomNotJoined', room: roomName, cause: 'INVALID' });
+      return;
+    }
+    const room = roomOf(roomName);
+    const token = typeof frame.reconnectionToken === 'string' ? frame.reconnectionToken : null;
+    const live = room.participants.get(name);
+    const departed = room.departedTokens.get(name);
+    const reclaims = Boolean(token) && (live?.token === token || (departed !== undefined && departed.token === token && departed.until > Date.now()));
+    if (live && !reclaims) {
+      send(socket, { id: 'roomNotJoined', room: roomName, cause: 'ALREADY_LOGGED_IN' });
+      return;
+    }
+    if (live) {
+      // The same participant came back on a new socket: the old one goes quietly.
+      joined.delete(live.socket);
+      room.participants.delete(name);
+      live.socket.close(4000, 'replaced');
+    }
+    if (room.participants.size >= capacity) {
+      send(socket, { id: 'roomNotJoined', room: roomName, cause: 'ROOM_FULL' });
+      return;
+    }
+    if (policy === 'hold' && !reclaims && !isHost(name)) {
+      room.waiting.set(name, socket);
+      held.set(socket, { room: roomName, name });
+      send(socket, { id: 'awaitingApproval' });
+      tellWaiting(room);
+      return;
+    }
+    admit(roomName, room, name, socket);
+  }
+
+  function leave(socket: WebSocket) {
+    const waitingEntry = held.get(socket);
+    if (waitingEntry) {
+      held.delete(socket);
+      const room = rooms.get(waitingEntry.room);
+      if (room?.waiting.get(waitingEntry.name) === socket) {
+        room.waiting.delete(waitingEntry.name);
+        tellWaiting(room);
+      }
+    }
+    const entry = joined.get(socket);
+    if (!entry) return;
+    joined.delete(socket);
+    const room = rooms.get(entry.room);
+    const participant = room?.participants.get(entry.name);
+    if (!room || participant?.socket !== socket) return;
+    room.participants.delete(entry.name);
+    room.departedTokens.set(entry.name, { token: participant.token, until: Date.now() + tokenLifetimeMs });
+    room.activity = room.activity.filter((name) => name !== entry.name);
+    room.speakers.delete(entry.name);
+    broadcast(room, { id: 'participantLeft', name: entry.name });
+    broadcast(room, { id: 'newActivity', participants: room.activity });
+  }
+
+  function verdict(room: Room, roomName: string, name: string, admitted: boolean) {
+    const socket = room.waiting.get(name);
+    if (!socket) return;
+    room.waiting.delete(name);
+    held.delete(socket);
+    if (admitted) admit(roomName, room, name, socket);
+    else send(socket, { id: 'admissionDenied', cause: 'DENIED' });
+  }
+
+  const hostCommands: Record<string, string> = {
+    turnOffVideoFor: 'turnOffVideoRequested',
+    muteAudioFor: 'muteAudioRequested',
+    removeParticipantFor: 'removeParticipantRequested',
+  };
+
+  function handle(socket: WebSocket, frame: Frame) {
+    if (frame.id === 'joinRoom') return join(socket, frame);
+    if (frame.id === 'log') {
+      const name = joined.get(socket)?.name ?? held.get(socket)?.name ?? null;
+      logs.push({ name, message: frame.message });
+      if (options.logFile) appendFileSync(options.logFile, `${JSON.stringify({ name, message: frame.message })}\n`);
+      return;
+    }
+    if (frame.id === 'leaveRoom') return leave(socket);
+    const entry = joined.get(socket);
+    const room = entry && rooms.get(entry.room);
+    if (!entry || !room) return;
+    const { name } = entry;
+    switch (frame.id) {
+      case 'trackEnabled':
+      case 'trackDisabled':
+        broadcast(room, { id: frame.id, name, kind: frame.kind }, name);
+        return;
+      case 'userSpeaking':
+        if (frame.speaking === true) room.speakers.add(name);
+        else room.speakers.delete(name);
+        broadcast(room, { id: 'userSpeakingChanged', speakers: [...room.speakers] });
+        return;
+      case 'userActive':
+        room.activity = [name, ...room.activity.filter((other) => other !== name)];
+        broadcast(room, { id: 'newActivity', participants: room.activity });
+        return;
+      case 'restartVideo':
+        broadcast(room, { id: 'restartVideoFrom', name }, name);
+        return;
+    }
+    // Host commands and verdicts are checked here: the client alone cannot guard them.
+    if (!isHost(name)) return;
+    if (frame.id in hostCommands) {
+      const target = room.participants.get(String(frame.name));
+      if (target && target.name !== name) send(target.socket, { id: hostCommands[frame.id], by: name });
+    } else if (frame.id === 'turnOffVideoForAll' || frame.id === 'muteAudioForAll') {
+      const id = frame.id === 'turnOffVideoForAll' ? 'turnOffVideoRequested' : 'muteAudioRequested';
+      for (const other of others(room, name)) send(other.socket, { id, by: name });
+    } else if (frame.id === 'admit' || frame.id === 'deny') {
+      verdict(room, entry.room, String(frame.name), frame.id === 'admit');
+      tellWaiting(room);
+    } else if (frame.id === 'admitAll' || frame.id === 'denyAll') {
+      for (const waiting of [...room.waiting.keys()]) verdict(room, entry.room, waiting, frame.id === 'admitAll');
+      tellWaiting(room);
+    }
+  }
+
+  return {
+    accept(socket: WebSocket) {
+      socket.on('message', (data, isBinary) => {
+        if (isBinary) return;
+        let frame: unknown;
+        try {
+          frame = JSON.parse(String(data));
+        } catch {
+          return;
+        }
+        if (frame && typeof frame === 'object' && typeof (frame as Frame).id === 'string') handle(socket, frame as Frame);
+      });
+      socket.on('close', () => leave(socket));
+    },
+    setCapacity(next: number) {
+      capacity = next;
+    },
+    setAdmissionPolicy(next: AdmissionPolicy) {
+      policy = next;
+    },
+    setHosts(uuids: readonly string[]) {
+      hosts.clear();
+      for (const uuid of uuids) hosts.add(uuid.toLowerCase());
+    },
+    /** Closes the sockets of the given participant as a network drop would. */
+    drop(name: string): boolean {
+      let dropped = false;
+      for (const room of rooms.values()) {
+        const socket = room.participants.get(name)?.socket ?? room.waiting.get(name);
+        if (socket) {
+          socket.terminate();
+          dropped = true;
+        }
+      }
+      return dropped;
+    },
+    rooms(): GroupCallRoomView[] {
+      return [...rooms].map(([room, entry]) => ({
+        room,
+        participants: [...entry.participants.keys()],
+        waiting: [...entry.waiting.keys()],
+        activity: entry.activity,
+        speakers: [...entry.speakers],
+      }));
+    },
+    logs: () => logs.slice(),
+    reset() {
+      for (const room of rooms.values()) {
+        for (const entry of room.participants.values()) entry.socket.close(4001, 'reset');
+        for (const socket of room.waiting.values()) socket.close(4001, 'reset');
+      }
+      rooms.clear();
+      logs.length = 0;
+      capacity = 50;
+      policy = 'admit';
+      hosts.clear();
+    },
+  };
+}
+
+export type GroupCall = ReturnType<typeof createGroupCall>;
