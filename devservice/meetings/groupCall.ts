@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { appendFileSync } from 'node:fs';
 import type { WebSocket } from 'ws';
+import { createSfu, type PictureRole, type Sfu } from './sfu';
 
 type Frame = Record<string, unknown> & { id: string };
 
@@ -31,6 +32,7 @@ export interface GroupCallOptions {
   readonly logFile?: string;
   /** How long a closed participant's token stays valid. */
   readonly tokenLifetimeMs?: number;
+  readonly sfu?: Sfu;
 }
 
 export interface GroupCallRoomView {
@@ -52,6 +54,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
   let capacity = 50;
   let policy: AdmissionPolicy = 'admit';
   const hosts = new Set<string>();
+  const sfu = options.sfu ?? createSfu();
 
   const send = (socket: WebSocket, frame: Frame) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
@@ -143,6 +146,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
     room.departedTokens.set(entry.name, { token: participant.token, until: Date.now() + tokenLifetimeMs });
     room.activity = room.activity.filter((name) => name !== entry.name);
     room.speakers.delete(entry.name);
+    sfu.leave(entry.room, entry.name);
     broadcast(room, { id: 'participantLeft', name: entry.name });
     broadcast(room, { id: 'newActivity', participants: room.activity });
   }
@@ -154,6 +158,64 @@ export function createGroupCall(options: GroupCallOptions = {}) {
     held.delete(socket);
     if (admitted) admit(roomName, room, name, socket);
     else send(socket, { id: 'admissionDenied', cause: 'DENIED' });
+  }
+
+  const failed = (what: string) => (error: unknown) => console.warn(`groupcall: ${what} failed: ${(error as Error).message}`);
+  const candidateOf = (frame: Frame) => frame.candidate as { candidate?: string; sdpMid?: string | null; sdpMLineIndex?: number | null };
+
+  /** Peer negotiation: each offer is answered, then the server's candidates follow. */
+  function negotiate(socket: WebSocket, roomName: string, room: Room, name: string, frame: Frame): boolean {
+    const offer = typeof frame.sdpOffer === 'string' ? frame.sdpOffer : '';
+    const publish = (role: PictureRole, answerId: string, candidateId: string, named: boolean) =>
+      sfu
+        .publish(roomName, name, role, offer, {
+          onAnswer: (sdpAnswer) => send(socket, named ? { id: answerId, name, sdpAnswer } : { id: answerId, sdpAnswer }),
+          onCandidate: (candidate) => send(socket, named ? { id: candidateId, name, candidate } : { id: candidateId, candidate }),
+        })
+        .catch(failed(`publishing ${role} of ${name}`));
+    const subscribe = (from: string, role: PictureRole, answerId: string, candidateId: string) => {
+      if (!room.participants.has(from)) return;
+      sfu
+        .subscribe(roomName, name, from, role, offer, {
+          onAnswer: (sdpAnswer) => send(socket, { id: answerId, name: from, sdpAnswer }),
+          onCandidate: (candidate) => send(socket, { id: candidateId, name: from, candidate }),
+        })
+        .catch(failed(`subscribing ${name} to ${role} of ${from}`));
+    };
+    switch (frame.id) {
+      case 'setupOwnVideoUpstream':
+        void publish('primary', 'receiveVideoAnswer', 'iceCandidate', true);
+        return true;
+      case 'setupSecondarySenderVideo':
+        void publish('secondary', 'receiveSecondarySenderVideoAnswer', 'secondarySenderIceCandidate', false).then(() =>
+          broadcast(room, { id: 'secondarySenderSetupDone', name }, name),
+        );
+        return true;
+      case 'setupVideoStreamFromMember':
+        subscribe(String(frame.fromMemberName), 'primary', 'receiveVideoAnswer', 'iceCandidate');
+        return true;
+      case 'setupSecondaryReceiverVideo':
+        subscribe(String(frame.name), 'secondary', 'receiveSecondaryReceiverVideoAnswer', 'secondaryReceiverIceCandidate');
+        return true;
+      case 'onIceCandidate': {
+        const target = String(frame.name);
+        void sfu.addCandidate(roomName, name, 'primary', target === name ? null : target, candidateOf(frame));
+        return true;
+      }
+      case 'secondarySenderOnIceCandidate':
+        void sfu.addCandidate(roomName, name, 'secondary', null, candidateOf(frame));
+        return true;
+      case 'secondaryReceiverOnIceCandidate':
+        void sfu.addCandidate(roomName, name, 'secondary', String(frame.name), candidateOf(frame));
+        return true;
+      case 'cancelVideoFrom':
+        sfu.cancel(roomName, name, String(frame.sender), 'primary');
+        return true;
+      case 'cancelSecondaryVideoFrom':
+        sfu.cancel(roomName, name, String(frame.sender), 'secondary');
+        return true;
+    }
+    return false;
   }
 
   const hostCommands: Record<string, string> = {
@@ -193,6 +255,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
         broadcast(room, { id: 'restartVideoFrom', name }, name);
         return;
     }
+    if (negotiate(socket, entry.room, room, name, frame)) return;
     // Host commands and verdicts are checked here: the client alone cannot guard them.
     if (!isHost(name)) return;
     if (frame.id in hostCommands) {
@@ -262,6 +325,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
         for (const socket of room.waiting.values()) socket.close(4001, 'reset');
       }
       rooms.clear();
+      sfu.reset();
       logs.length = 0;
       capacity = 50;
       policy = 'admit';
