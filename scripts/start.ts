@@ -12,6 +12,7 @@ import { createControlClient } from '../devservice/controlClient';
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import type { Devservice } from '../devservice/server';
 import { startDevservice } from '../devservice/server';
+import { localMeetingPort, startMeetingServer } from '../devservice/meetings/server';
 import { handOverToRunningInstance, runningInstanceOf, USER_DATA_VARIABLE, userDataFolderOf } from '../main/host/chromium/singleInstance';
 import { TRUSTED_SPKI_VARIABLE } from '../main/host/chromium/trustedSpki';
 import { sipServerRecords, startKamailio } from '../test/harness/kamailio';
@@ -94,6 +95,19 @@ async function refuseWhileAnotherClientRuns(): Promise<boolean> {
   return true;
 }
 
+/** Starts the meeting signalling and guest chat; when their port is taken the page uses the service's addresses. */
+async function startLocalMeetings(): Promise<Record<string, string>> {
+  try {
+    const meetings = await startMeetingServer({ port: localMeetingPort });
+    started.push({ name: 'meeting server', stop: () => meetings.close() });
+    return { LOCAL_VIDEO_SIGNALING: 'true', LOCAL_VIDEO_CHAT: 'true' };
+  } catch (error) {
+    const taken = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+    console.warn(`start: ${taken ? `port ${localMeetingPort} is taken` : (error as Error).message}, so meetings use the service's own signalling and chat addresses`);
+    return {};
+  }
+}
+
 async function main(): Promise<void> {
   if (await refuseWhileAnotherClientRuns()) {
     process.exitCode = 1;
@@ -101,6 +115,10 @@ async function main(): Promise<void> {
   }
   process.on('SIGINT', () => void stopAll(0));
   process.on('SIGTERM', () => void stopAll(0));
+
+  // The meeting server on its fixed port, before the build: the page dials it only when it runs.
+  const meetingEnv = await startLocalMeetings();
+  Object.assign(process.env, meetingEnv);
 
   const port = await findFreePort('tcp', args.port, '127.0.0.1');
   // The page sends REST calls to its own server only when its host name is
@@ -138,6 +156,7 @@ async function main(): Promise<void> {
   console.log(`  Sign in as ${user.userName} with the password ${user.password}`);
   console.log(`  devservice: ${devservice.url} (Quorl ${devservice.wsUrl})`);
   console.log(`  SIP over secure WebSocket (Kamailio): ${sip.wssUrl}; plain ${sip.wsUrl}, UDP port ${sip.udpPort}`);
+  if (meetingEnv.LOCAL_VIDEO_SIGNALING) console.log(`  Meeting signalling and guest chat: ws://127.0.0.1:${localMeetingPort} (/groupcall, /room/<code>)`);
   if (relay) console.log(`  Media relay (rtpengine) for plain SIP phones: control port ${relay.controlPort}`);
   console.log(`  The TLS listeners use a certificate made for this run; the client window trusts its key only.`);
   console.log(`  Another Chromium trusts it the same way: chromium --user-data-dir=<a profile of its own> --ignore-certificate-errors-spki-list=${spki}`);
@@ -146,7 +165,7 @@ async function main(): Promise<void> {
   if (args.no_shell) return;
 
   // The shell's page comes from the app scheme: its REST calls go to the page server, which forwards /api/.
-  const shell = startShellProcess({ root, env: { ...shellPageEnv(pageOrigin), [TRUSTED_SPKI_VARIABLE]: spki } });
+  const shell = startShellProcess({ root, env: { ...shellPageEnv(pageOrigin), ...meetingEnv, [TRUSTED_SPKI_VARIABLE]: spki } });
   started.push({ name: 'shell', stop: () => shell.stop() });
   // Closing the client window ends the shell, and with it everything else.
   void shell.exited.then((code) => stopAll(code));
