@@ -5,6 +5,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import { createRunCertificate, spkiHash } from '../../devservice/quorlTls';
 import { pageServerOrigins, startDevservice } from '../../devservice/server';
 import { startEposStandIn } from '../../devservice/devices/epos';
+import { localMeetingPort, startMeetingServer } from '../../devservice/meetings/server';
 import { startSpokesStandIn } from '../../devservice/devices/spokes';
 import { attachHeadsetStandIns } from '../../devservice/devices/standInControls';
 import { sipServerRecords, startKamailio } from '../harness/kamailio';
@@ -67,7 +68,27 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('eposUrl', epos.url);
     project.provide('eposCertificate', epos.certificate);
 
-    const clientPage = await startClientPageServer({ devserviceUrl: devservice.url, runDir });
+    // The meeting server on the port the page dials in its local set-up. A run
+    // beside another (or beside npm start) finds the port taken: it says so and
+    // only the meeting runs lose their server.
+    let meetingEnv: Record<string, string> = {};
+    try {
+      const meetings = await startMeetingServer({ port: localMeetingPort, logFile: join(runDir, 'groupcall.log') });
+      const meetingPidFile = join(runDir, 'meeting-server.pid');
+      writePidFile(meetingPidFile, process.pid);
+      stops.push(async () => {
+        await meetings.close();
+        rmSync(meetingPidFile, { force: true });
+      });
+      project.provide('meetingServerUrl', meetings.url);
+      meetingEnv = { LOCAL_VIDEO_SIGNALING: 'true', LOCAL_VIDEO_CHAT: 'true' };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+      console.warn(`browser setup: port ${localMeetingPort} is taken, so this run has no meeting server`);
+      project.provide('meetingServerUrl', '');
+    }
+
+    const clientPage = await startClientPageServer({ devserviceUrl: devservice.url, runDir, buildEnv: meetingEnv });
     stops.push(() => clientPage.close());
     devservice.allowOrigins(pageServerOrigins(clientPage.url));
     project.provide('clientPageUrl', clientPage.url);

@@ -1,0 +1,9 @@
+// What the browser runs' global setup hands the meeting runs through inject().
+import 'vitest';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Control base of the run's meeting server on port 8443 ("http://127.0.0.1:8443"); empty when the port was taken. */
+    meetingServerUrl: string;
+  }
+}

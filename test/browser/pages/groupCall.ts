@@ -1,0 +1,78 @@
+/// <reference types="vite/client" />
+// A test page that is one meeting member: it joins the room over the real
+// signalling client, sends Chromium's fake camera through its primary sender
+// and watches another member's picture through a primary receiver.
+import { applyMiddleware, createStore } from 'redux';
+import thunk from 'redux-thunk';
+import { ActionType, createAction } from '../../../client/core/store/actionTypes';
+import { rootReducer, type AppStore } from '../../../client/core/store/store';
+import { setupPrimaryReceiverPeer, setupPrimarySenderPeer } from '../../../client/meetings/engine/signalling/peers';
+import type { Peer } from '../../../client/meetings/engine/signalling/peerWrapper';
+import { joinVideoRoom } from '../../../client/meetings/engine/signalling/roomJoin';
+import { setupSocket } from '../../../client/meetings/engine/signalling/signalingSocket';
+import { selectMemberPrimaryPeer, selectVideoMembers } from '../../../client/meetings/engine/video/selectors';
+import { setSenderVideoActive, setSenderVideoStream } from '../../../client/meetings/engine/video/videoActions';
+
+export interface WatchResult {
+  frames: number;
+  width: number;
+  connectionState: string | undefined;
+}
+
+export interface GroupCallPage {
+  join(url: string, meetingCode: string, senderName: string, sendCamera: boolean): Promise<void>;
+  members(): string[];
+  watch(memberName: string, watchMs: number): Promise<WatchResult>;
+}
+
+declare global {
+  interface Window {
+    groupCall: GroupCallPage;
+  }
+}
+
+let store: AppStore | null = null;
+const currentStore = (): AppStore => {
+  if (!store) throw new Error('join first');
+  return store;
+};
+
+window.groupCall = {
+  async join(url, meetingCode, senderName, sendCamera) {
+    store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
+    store.dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_MEETING_CODE, { meetingCode }));
+    store.dispatch(createAction(ActionType.MEETING_SET_SENDER_NAME, { senderName }));
+    await store.dispatch(setupSocket(url));
+    await store.dispatch(joinVideoRoom(null));
+    if (!sendCamera) return;
+    const camera = await navigator.mediaDevices.getUserMedia({ video: true });
+    store.dispatch(setSenderVideoStream(camera));
+    store.dispatch(setSenderVideoActive(true));
+    const peer = await store.dispatch(setupPrimarySenderPeer(senderName));
+    if (!peer) throw new Error('no sender peer');
+  },
+  members: () => [...selectVideoMembers(currentStore().getState()).keys()],
+  async watch(memberName, watchMs) {
+    const joined = currentStore();
+    await joined.dispatch(setupPrimaryReceiverPeer(memberName));
+    const peer = selectMemberPrimaryPeer(joined.getState(), memberName) as Peer;
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    document.body.append(video);
+    const deadline = Date.now() + watchMs;
+    while (!peer.getRemoteStream() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+    const stream = peer.getRemoteStream();
+    if (!stream) return { frames: 0, width: 0, connectionState: peer.peerConnection.connectionState };
+    video.srcObject = stream;
+    void video.play().catch(() => {});
+    let frames = 0;
+    const count = () => {
+      frames += 1;
+      video.requestVideoFrameCallback(count);
+    };
+    video.requestVideoFrameCallback(count);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - Date.now())));
+    return { frames, width: video.videoWidth, connectionState: peer.peerConnection.connectionState };
+  },
+};
