@@ -35,8 +35,10 @@ describe('contact routes', () => {
     ['a contact of a kind the address book does not make', 'POST', `${api}/contacts`, { type: 'bound', firstName: 'X' }, anna, 400],
     ['a first name over 60 characters', 'POST', `${api}/contacts`, { firstName: 'x'.repeat(61) }, anna, 400],
     ['a look-up without a number', 'GET', `${api}/contacts/lookup`, undefined, anna, 400],
-    ['an edit form with a field of no type', 'PUT', `${api}/contacts/contact-102/editable`, { key: 'contact-102', contactFields: [{ fieldName: 'city', fieldType: 'date', value: 'Lund' }] }, anna, 400],
-    ['an edit form of another key than its address', 'PUT', `${api}/contacts/contact-102/editable`, { key: 'contact-103', contactFields: [] }, anna, 404],
+    ['an edit form with a field of no type', 'PUT', `${api}/contacts/contact-102/editable`, { key: 'contact-102', contactFields: { city: { fieldType: 'date', value: 'Lund' } } }, anna, 400],
+    ['an edit form with its fields as a list', 'PUT', `${api}/contacts/contact-102/editable`, { key: 'contact-102', contactFields: [{ fieldName: 'city', fieldType: 'BASIC_STRING', value: 'Lund' }] }, anna, 400],
+    ['an edit form with a field id of the service', 'PUT', `${api}/contacts/contact-102/editable`, { key: 'contact-102', contactFields: { __proto__x: { fieldType: 'BASIC_STRING', value: 'x' } } }, anna, 400],
+    ['an edit form of another key than its address', 'PUT', `${api}/contacts/contact-102/editable`, { key: 'contact-103', contactFields: {} }, anna, 404],
     ['a colleague deleted as a contact', 'DELETE', `${api}/contacts/contact-102`, undefined, anna, 403],
     ['an invite without a country', 'POST', `${api}/invites`, { number: { number: '+46701234567' } }, anna, 400],
     ['an account of nobody', 'DELETE', `${api}/pbxlicenses/vyroaccounts/vyroaccount-999`, undefined, anna, 404],
@@ -75,7 +77,7 @@ describe('contact routes', () => {
   });
 
   it('an edited colleague contact shows in the extension read with the contact include, until reset', async () => {
-    const fields = [{ fieldName: 'Department', fieldType: 'basic_string', value: 'Lager' }];
+    const fields = { Department: { fieldType: 'basic_string', value: 'Lager' } };
     expect((await call('PUT', `${api}/contacts/contact-102/editable`, { key: 'contact-102', contactFields: fields })).statusCode).toBe(200);
     const withContact = await call('GET', `${api}/extensions/extension-102?includes=contact`);
     expect(withContact.json().contact).toMatchObject({ key: 'contact-102', department: 'Lager' });
@@ -84,5 +86,24 @@ describe('contact routes', () => {
 
     resetState(context);
     expect((await call('GET', `${api}/contacts/contact-102`)).json()).not.toHaveProperty('department');
+  });
+
+  it('the edit form maps field ids to their fields, marks them editable for who may change them and keeps a custom field', async () => {
+    resetState(context);
+    const form = async (key: string, authorization: string) => (await call('GET', `${api}/contacts/${key}/editable`, undefined, authorization)).json();
+    const own = await form('contact-101', anna);
+    expect(Object.keys(own.contactFields)).toEqual(expect.arrayContaining(['firstname', 'lastname', 'anumber', 'mobile', 'email', 'companyname', 'keywords']));
+    expect(own.contactFields.firstname).toEqual({ fieldType: 'BASIC_STRING', label: 'First name', value: 'Anna', editable: true });
+    expect(own.contactFields.mobile).toMatchObject({ fieldType: 'NUMBER', number: { number: '' }, editable: true });
+    expect(Object.values((await form('contact-101', erik)).contactFields).every((field) => (field as { editable: boolean }).editable === false)).toBe(true);
+
+    const saved = await call('PUT', `${api}/contacts/contact-101/editable`, {
+      key: 'contact-101',
+      contactFields: { mobile: { fieldType: 'NUMBER', number: { number: '+46701112233' } }, regnr: { fieldType: 'BASIC_STRING', label: 'Reg. no.', value: '556677-8899' } },
+    });
+    expect(saved.statusCode, saved.body).toBe(200);
+    expect(saved.json().contactFields.regnr).toEqual({ fieldType: 'BASIC_STRING', label: 'Reg. no.', value: '556677-8899', editable: true });
+    expect((await call('GET', `${api}/contacts/contact-101`)).json().mobile).toMatchObject({ number: '+46701112233' });
+    resetState(context);
   });
 });

@@ -15,15 +15,17 @@ interface StoredContact {
   record: ContactRecord;
   /** The user who made a personal contact; only they see it. */
   owner?: string;
-  /** Fields the company defined itself, as the edit form sent them. */
-  customFields: EditableField[];
+  /** Fields the company defined itself, by lower-case field id, as the edit form sent them. */
+  customFields: Record<string, EditableField>;
 }
 
+/** One entry of an edit form's `contactFields`, which maps field ids to these. */
 interface EditableField {
-  fieldName: string;
   fieldType: string;
+  label?: string;
   value?: string;
   number?: { number: string };
+  editable?: boolean;
 }
 
 interface Avatar {
@@ -52,7 +54,7 @@ function boundContact(user: FixtureUser): StoredContact {
       email: user.email,
       technicalNumber: { number: user.extension.number },
     },
-    customFields: [],
+    customFields: {},
   };
 }
 
@@ -62,7 +64,7 @@ function companyContacts(company: Company): StoredContact[] {
   if (!Array.isArray(listed)) return [];
   return (listed as (ContactRecord & { owner?: string })[])
     .filter((entry) => typeof entry?.key === 'string' && (entry.type === 'shared' || (entry.type === 'personal' && typeof entry.owner === 'string')))
-    .map(({ owner, ...record }) => ({ record: structuredClone(record), owner, customFields: [] }));
+    .map(({ owner, ...record }) => ({ record: structuredClone(record), owner, customFields: {} }));
 }
 
 function stateOf(context: DevserviceContext): ContactsState {
@@ -105,6 +107,23 @@ const textFields: Record<string, string> = {
   keywords: 'keywords',
 };
 const numberFields: Record<string, string> = { anumber: 'fixed', mobile: 'mobile' };
+// The labels the form carries, which the page shows as they are.
+const labels: Record<string, string> = {
+  firstname: 'First name',
+  lastname: 'Last name',
+  anumber: 'Phone',
+  mobile: 'Mobile',
+  email: 'E-mail',
+  companyname: 'Company',
+  department: 'Department',
+  occupation: 'Occupation',
+  address: 'Address',
+  postalcode: 'Postal code',
+  city: 'City',
+  country: 'Country',
+  description: 'Description',
+  keywords: 'Keywords',
+};
 
 const maxLengths: Record<string, number> = {
   firstname: 60,
@@ -132,32 +151,33 @@ function fieldText(field: EditableField): string {
 }
 
 /** The first field longer than its limit, as the 400 answer's text. */
-function tooLong(fields: EditableField[]): string | null {
-  for (const field of fields) {
-    const limit = maxLengths[field.fieldName.toLowerCase()];
-    if (limit !== undefined && fieldText(field).length > limit) return `body/contactFields ${field.fieldName} is longer than ${limit}`;
+function tooLong(fields: Record<string, EditableField>): string | null {
+  for (const [id, field] of Object.entries(fields)) {
+    const limit = maxLengths[id.toLowerCase()];
+    if (limit !== undefined && fieldText(field).length > limit) return `body/contactFields ${id} is longer than ${limit}`;
   }
   return null;
 }
 
-function editableOf(stored: StoredContact): Record<string, unknown> {
+/** The edit form: every standard field, set or not, then the company's own, each marked editable for this caller. */
+function editableOf(stored: StoredContact, editable: boolean): Record<string, unknown> {
   const { record } = stored;
-  const fields: EditableField[] = [];
-  for (const [fieldName, property] of Object.entries(textFields)) {
+  const contactFields: Record<string, EditableField> = {};
+  for (const [id, property] of Object.entries(textFields)) {
     const value = record[property];
-    if (typeof value === 'string') fields.push({ fieldName, fieldType: fieldName === 'email' ? 'EMAIL' : 'BASIC_STRING', value });
+    contactFields[id] = { fieldType: id === 'email' ? 'EMAIL' : 'BASIC_STRING', label: labels[id], value: typeof value === 'string' ? value : '', editable };
   }
-  for (const [fieldName, property] of Object.entries(numberFields)) {
-    const number = (record[property] as { number?: string } | undefined)?.number;
-    if (number) fields.push({ fieldName, fieldType: 'NUMBER', number: { number } });
+  for (const [id, property] of Object.entries(numberFields)) {
+    const number = (record[property] as { number?: string } | undefined)?.number ?? '';
+    contactFields[id] = { fieldType: 'NUMBER', label: labels[id], number: { number }, editable };
   }
-  return { key: record.key, type: record.type, contactFields: [...fields, ...stored.customFields] };
+  for (const [id, field] of Object.entries(stored.customFields)) contactFields[id] = { label: id, ...field, editable };
+  return { key: record.key, type: record.type, contactFields };
 }
 
-function applyFields(stored: StoredContact, fields: EditableField[]): void {
-  const custom = new Map(stored.customFields.map((field) => [field.fieldName.toLowerCase(), field]));
-  for (const field of fields) {
-    const name = field.fieldName.toLowerCase();
+function applyFields(stored: StoredContact, fields: Record<string, EditableField>): void {
+  for (const [id, field] of Object.entries(fields)) {
+    const name = id.toLowerCase();
     const text = fieldText(field);
     if (name in textFields) {
       if (text === '') delete stored.record[textFields[name]];
@@ -166,10 +186,10 @@ function applyFields(stored: StoredContact, fields: EditableField[]): void {
       if (text === '') delete stored.record[numberFields[name]];
       else stored.record[numberFields[name]] = { number: text, type: name === 'mobile' ? 'MOBILE' : 'FIXED' };
     } else {
-      custom.set(name, field);
+      const { fieldType, label, value, number } = field;
+      stored.customFields[name] = structuredClone({ fieldType, ...(label === undefined ? {} : { label }), ...(value === undefined ? {} : { value }), ...(number === undefined ? {} : { number }) });
     }
   }
-  stored.customFields = [...custom.values()];
 }
 
 const canEditEveryone = (caller: Caller) => caller.user.extension.admin;
@@ -201,19 +221,29 @@ const text = { type: 'string' };
 const contactKeyParams = { type: 'object', properties: { key: { type: 'string', pattern: '^contact-[0-9]+$' } } };
 const editableFieldSchema = {
   type: 'object',
-  required: ['fieldName', 'fieldType'],
+  required: ['fieldType'],
   properties: {
-    fieldName: { type: 'string', minLength: 1 },
     // Field types compare without regard to case.
     fieldType: { type: 'string', pattern: '^([Bb][Aa][Ss][Ii][Cc]_[Ss][Tt][Rr][Ii][Nn][Gg]|[Ee][Mm][Aa][Ii][Ll]|[Nn][Uu][Mm][Bb][Ee][Rr])$' },
     value: text,
     number: { type: 'object', required: ['number'], properties: { number: text } },
+    label: text,
+    editable: { type: 'boolean' },
   },
 };
+// The form's fields by field id; ids starting with "_" are the service's own and are not sent back.
 const editableSchema = {
   type: 'object',
   required: ['key', 'contactFields'],
-  properties: { key: text, type: text, contactFields: { type: 'array', items: editableFieldSchema } },
+  properties: {
+    key: text,
+    type: text,
+    contactFields: {
+      type: 'object',
+      propertyNames: { pattern: '^[A-Za-z0-9][A-Za-z0-9_.-]{0,63}$' },
+      additionalProperties: editableFieldSchema,
+    },
+  },
 };
 const numberRecord = { type: 'object', required: ['number'], properties: { number: text, type: text, countryCode: text } };
 const contactSchema = {
@@ -288,7 +318,7 @@ export function contactRoutes(app: FastifyInstance, context: DevserviceContext):
     const caller = callerOf(request);
     const key = `contact-${state.nextNumber++}`;
     const record: ContactRecord = { ...structuredClone(request.body), key, type: (request.body.type as string) ?? 'personal' };
-    state.contacts.set(key, { record, owner: caller.user.extension.key, customFields: [] });
+    state.contacts.set(key, { record, owner: caller.user.extension.key, customFields: {} });
     return record;
   });
 
@@ -325,11 +355,12 @@ export function contactRoutes(app: FastifyInstance, context: DevserviceContext):
   });
 
   app.get<{ Params: { key: string } }>(`${base}/:key/editable`, { schema: { params: contactKeyParams } }, (request, reply) => {
-    const stored = visible(stateOf(context), callerOf(request), request.params.key);
-    return stored ? editableOf(stored) : notFound(reply, request.params.key);
+    const caller = callerOf(request);
+    const stored = visible(stateOf(context), caller, request.params.key);
+    return stored ? editableOf(stored, mayChange(caller, stored)) : notFound(reply, request.params.key);
   });
 
-  app.put<{ Params: { key: string }; Body: { key: string; contactFields: EditableField[] } }>(
+  app.put<{ Params: { key: string }; Body: { key: string; contactFields: Record<string, EditableField> } }>(
     `${base}/:key/editable`,
     { schema: { params: contactKeyParams, body: editableSchema } },
     (request, reply) => {
@@ -340,7 +371,7 @@ export function contactRoutes(app: FastifyInstance, context: DevserviceContext):
       const overLimit = tooLong(request.body.contactFields);
       if (overLimit) return reply.code(400).send({ error: overLimit });
       applyFields(stored, request.body.contactFields);
-      return editableOf(stored);
+      return editableOf(stored, true);
     },
   );
 

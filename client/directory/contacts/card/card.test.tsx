@@ -249,21 +249,30 @@ describe('recent calls', () => {
 });
 
 describe('editable forms as the service sends them', () => {
-  it('reads a field list by field name and edits it in place', async () => {
+  it('reads the fields map by field id and edits it in place; a list of fields is no form', async () => {
     const { withFieldEdit, editableFieldIds } = await import('../dialogs/EditContactModal');
     const form = fromJS({
       key: 'contact-9',
-      contactFields: [
-        { fieldName: 'email', fieldType: 'EMAIL', value: 'a@b.example' },
-        { fieldName: 'firstname', fieldType: 'BASIC_STRING', value: 'Ann' },
-        { fieldName: 'mobile', fieldType: 'NUMBER', number: { number: '+46701234567' } },
-      ],
+      contactFields: {
+        email: { fieldType: 'EMAIL', label: 'E-mail', value: 'a@b.example', editable: true },
+        firstname: { fieldType: 'BASIC_STRING', label: 'First name', value: 'Ann', editable: true },
+        mobile: { fieldType: 'NUMBER', label: 'Mobile', number: { number: '+46701234567' }, editable: true },
+        lager: { fieldType: 'BASIC_STRING', label: 'Lager', value: 'Norr', editable: true },
+      },
     }) as ImmutableMap<string, unknown>;
-    expect(editableFieldIds(form.get('contactFields'))).toEqual(['firstname', 'mobile', 'email']);
-    expect(editableFieldRows(form.get('contactFields')).map((row) => row.kind)).toEqual(['number', 'email']);
+    expect(editableFieldIds(form.get('contactFields'))).toEqual(['firstname', 'mobile', 'email', 'lager']);
+    expect(editableFieldRows(form.get('contactFields')).map((row) => [row.kind, row.label])).toEqual([
+      ['number', 'Mobile'],
+      ['email', 'E-mail'],
+      ['text', 'Lager'],
+    ]);
     const edited = withFieldEdit(withFieldEdit(form, 'mobile', '+46709999999'), 'firstname', 'Anna');
-    expect(edited.getIn(['contactFields', 2, 'number', 'number'])).toBe('+46709999999');
-    expect(edited.getIn(['contactFields', 1, 'value'])).toBe('Anna');
+    expect(edited.getIn(['contactFields', 'mobile', 'number', 'number'])).toBe('+46709999999');
+    expect(edited.getIn(['contactFields', 'firstname', 'value'])).toBe('Anna');
     expect(withFieldEdit(form, 'nosuch', 'x')).toBe(form);
+
+    const listed = fromJS({ key: 'contact-9', contactFields: [{ fieldName: 'email', fieldType: 'EMAIL', value: 'a@b.example' }] }) as ImmutableMap<string, unknown>;
+    expect(editableFieldIds(listed.get('contactFields'))).toEqual([]);
+    expect(withFieldEdit(listed, 'email', 'x')).toBe(listed);
   });
 });

@@ -2,7 +2,7 @@
 // fields when the contact has one, else a fixed list of the contact's fields.
 import { List, Map as ImmutableMap } from 'immutable';
 import { contactFieldTypeOf, isCustomContactField, standardContactFields } from '../../../core/contacts/contactFields';
-import { readField, valuesOf } from '../../../core/utils/recordFields';
+import { readField } from '../../../core/utils/recordFields';
 
 export type FieldRow =
   | { kind: 'number'; label: string; number: string; translate?: boolean }
@@ -12,17 +12,9 @@ export type FieldRow =
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
-/**
- * Field ids with their records, in order: a map by field id (persistent or
- * plain), or a list of fields that each name their `fieldName`.
- */
+/** Field ids with their records, in map order; the form's fields are a map by field id (persistent or plain). */
 export function fieldEntries(contactFields: unknown): [string, unknown][] {
-  if (List.isList(contactFields) || Array.isArray(contactFields)) {
-    return valuesOf(contactFields).flatMap((field) => {
-      const name = readField(field, 'fieldName');
-      return typeof name === 'string' ? [[name, field] as [string, unknown]] : [];
-    });
-  }
+  if (List.isList(contactFields) || Array.isArray(contactFields)) return [];
   if (ImmutableMap.isMap(contactFields)) return [...(contactFields as ImmutableMap<string, unknown>).entries()];
   if (contactFields && typeof contactFields === 'object') return Object.entries(contactFields);
   return [];

@@ -1,6 +1,6 @@
 // "Edit contact": the editable form's fields and the photo of a colleague's
 // or an external contact. Fields save first; the photo follows.
-import { fromJS, List, Map as ImmutableMap } from 'immutable';
+import { fromJS, Map as ImmutableMap } from 'immutable';
 import { useEffect, useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import { fetchExtensionCapabilities } from '../../../core/app/capabilityActions';
@@ -37,13 +37,9 @@ export function editableFieldIds(contactFields: unknown): string[] {
   return [...editOrder.filter((id) => ids.includes(id)), ...ids.filter(isCustomContactField)];
 }
 
-/** Where a field lives in the form: under its id in a map, at its position in a list. */
-function fieldPath(form: AnyMap, id: string): (string | number)[] | undefined {
+/** Where a field lives in the form: under its id in the fields map. */
+function fieldPath(form: AnyMap, id: string): string[] | undefined {
   const fields = form.get('contactFields');
-  if (List.isList(fields)) {
-    const index = (fields as List<unknown>).findIndex((field) => readField(field, 'fieldName') === id);
-    return index < 0 ? undefined : ['contactFields', index];
-  }
   return ImmutableMap.isMap(fields) && (fields as AnyMap).has(id) ? ['contactFields', id] : undefined;
 }
 
