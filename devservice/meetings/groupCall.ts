@@ -23,6 +23,8 @@ interface Room {
   readonly speakers: Set<string>;
   /** Tokens of participants who left, kept a while so a quick rejoin reclaims the name. */
   readonly departedTokens: Map<string, { token: string; until: number }>;
+  /** Who shares a screen; one at a time. */
+  sharer: string | null;
 }
 
 export type AdmissionPolicy = 'admit' | 'hold';
@@ -62,7 +64,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
   const roomOf = (name: string): Room => {
     let room = rooms.get(name);
     if (!room) {
-      room = { participants: new Map(), waiting: new Map(), activity: [], speakers: new Set(), departedTokens: new Map() };
+      room = { participants: new Map(), waiting: new Map(), activity: [], speakers: new Set(), departedTokens: new Map(), sharer: null };
       rooms.set(name, room);
     }
     return room;
@@ -146,6 +148,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
     room.departedTokens.set(entry.name, { token: participant.token, until: Date.now() + tokenLifetimeMs });
     room.activity = room.activity.filter((name) => name !== entry.name);
     room.speakers.delete(entry.name);
+    if (room.sharer === entry.name) room.sharer = null;
     sfu.leave(entry.room, entry.name);
     broadcast(room, { id: 'participantLeft', name: entry.name });
     broadcast(room, { id: 'newActivity', participants: room.activity });
@@ -240,6 +243,14 @@ export function createGroupCall(options: GroupCallOptions = {}) {
     switch (frame.id) {
       case 'trackEnabled':
       case 'trackDisabled':
+        if (frame.kind === 'screenShareActive') {
+          if (frame.id === 'trackEnabled' && room.sharer !== null && room.sharer !== name) {
+            send(socket, { id: 'screenShareAlreadyActive' });
+            return;
+          }
+          if (frame.id === 'trackEnabled') room.sharer = name;
+          else if (room.sharer === name) room.sharer = null;
+        }
         broadcast(room, { id: frame.id, name, kind: frame.kind }, name);
         return;
       case 'userSpeaking':

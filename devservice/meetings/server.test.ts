@@ -112,6 +112,10 @@ describe('the group-call room', () => {
     expect(await erik.next('userSpeakingChanged')).toEqual({ id: 'userSpeakingChanged', speakers: [names.anna] });
     await anna.next('userSpeakingChanged');
     expect(readFileSync(logFile, 'utf8')).toContain(JSON.stringify({ name: names.anna, message: ['one', 'two'] }));
+    anna.send({ id: 'trackEnabled', kind: 'screenShareActive' });
+    expect(await erik.next('trackEnabled')).toMatchObject({ name: names.anna, kind: 'screenShareActive' });
+    erik.send({ id: 'trackEnabled', kind: 'screenShareActive' });
+    await erik.next('screenShareAlreadyActive');
     erik.socket.close();
     expect(await anna.next('participantLeft')).toEqual({ id: 'participantLeft', name: names.erik });
   });

@@ -1,9 +1,11 @@
 import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
 import { createMeetingControlClient, type MeetingControlClient } from '../../../../devservice/meetings/meetingControlClient';
 import { startMeetingServer, type MeetingServer } from '../../../../devservice/meetings/server';
+import { apiConfig } from '../../../core/api/apiConfig';
+import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
 import { rootReducer, type AppStore } from '../../../core/store/store';
 import { readReconnectIdentity } from '../utils/storedValues';
@@ -12,7 +14,7 @@ import { setSenderVideoActive } from '../video/videoActions';
 import { meetingAlerts } from './meetingAlerts';
 import { installMeetingHooks } from './meetingHooks';
 import { joinVideoRoom, leaveVideoRoom, roomNameOf } from './roomJoin';
-import { closeSocketSilently, sendMessage, setupSocket, signalingUrlFromParameter } from './signalingSocket';
+import { closeSocketSilently, resolveSignalingUrl, sendMessage, setupSocket, signalingUrlFromParameter } from './signalingSocket';
 
 let server: MeetingServer;
 let control: MeetingControlClient;
@@ -84,6 +86,22 @@ describe('the signalling address', () => {
     ['', true, null],
   ])('"k" of %j in a development build %s gives %s', (value, development, expected) => {
     expect(signalingUrlFromParameter(value, development)).toBe(expected);
+  });
+
+  it("uses the service's first media server, and the default server when the service fails", async () => {
+    quiet();
+    const store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
+    const { regionHostEndpoint, basic } = apiConfig;
+    try {
+      apiConfig.regionHostEndpoint = `${inject('devserviceUrl')}/api/internal`;
+      apiConfig.basic = utf8ToBase64('sara.holm@lindqvist.example:sara-Meadow-5192');
+      expect(await store.dispatch(resolveSignalingUrl())).toMatch(/^wss:\/\/[^/]+:\d+\/groupcall$/);
+      expect(await store.dispatch(resolveSignalingUrl())).not.toBe('wss://groupcall.vyro.com:443/groupcall');
+      apiConfig.regionHostEndpoint = 'http://127.0.0.1:9/api/internal';
+      expect(await store.dispatch(resolveSignalingUrl())).toBe('wss://groupcall.vyro.com:443/groupcall');
+    } finally {
+      Object.assign(apiConfig, { regionHostEndpoint, basic });
+    }
   });
 });
 
