@@ -85,14 +85,31 @@ async function serveWithVite(options: ViteServing): Promise<PageServer> {
  * Serves the test pages through Vite, which bundles what they import (JsSIP
  * ships no browser build), with "/api/" forwarded to the devservice.
  */
-export function startPageServer(options: { devserviceUrl: string; runDir: string }): Promise<PageServer> {
-  return serveWithVite({
-    what: 'test page server',
-    root: pagesRoot,
-    plugins: [testPageHead()],
-    devserviceUrl: options.devserviceUrl,
-    cacheDir: join(options.runDir, 'vite-cache'),
+export async function startPageServer(options: {
+  devserviceUrl: string;
+  runDir: string;
+  /** Build settings (VITE_…) of this page build, as for the client page server. */
+  buildEnv?: Record<string, string>;
+}): Promise<PageServer> {
+  const before = Object.entries(options.buildEnv ?? {}).map(([name, value]) => {
+    const was = process.env[name];
+    process.env[name] = value;
+    return [name, was] as const;
   });
+  try {
+    return await serveWithVite({
+      what: 'test page server',
+      root: pagesRoot,
+      plugins: [testPageHead()],
+      devserviceUrl: options.devserviceUrl,
+      cacheDir: join(options.runDir, 'vite-cache'),
+    });
+  } finally {
+    for (const [name, was] of before) {
+      if (was === undefined) delete process.env[name];
+      else process.env[name] = was;
+    }
+  }
 }
 
 export const clientRoot = fileURLToPath(new URL('../../client', import.meta.url));

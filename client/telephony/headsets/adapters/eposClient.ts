@@ -2,7 +2,9 @@
 // EPOS call-control library offers (five constructor values, its events and
 // its Send… operations) over a small JSON protocol on a secure WebSocket.
 // Frames to the service: {request, …values}; from it: {event, value}.
-export const eposServiceUrl = 'wss://127.0.0.1:41088';
+import { eposPort } from './headsetServicePorts';
+
+export const eposServiceUrl = `wss://127.0.0.1:${eposPort}`;
 
 export type EposLogger = (message: string) => void;
 export type EposListener = (value?: unknown) => void;

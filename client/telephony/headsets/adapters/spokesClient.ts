@@ -1,7 +1,9 @@
 // The page's client of the Plantronics Spokes service on the local host.
 // Every operation is one GET below the base path, answered with a result
 // record; an unanswered request is given up as the vendor's client does.
-export const spokesBaseUrl = 'https://127.0.0.1:32018/Spokes';
+import { spokesPort } from './headsetServicePorts';
+
+export const spokesBaseUrl = `https://127.0.0.1:${spokesPort}/Spokes`;
 export const spokesCheckIntervalMs = 2_000;
 /** A request is given up at this check of the pending ones. */
 export const spokesGiveUpAtCheck = 5;
