@@ -310,5 +310,10 @@ describe('handled frames', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Got message with no id?'));
     store.dispatch(handleMessage({ data: '{"id":"newActivity","participants":["b","a"]}' }) as unknown as Action);
     expect(store.getState().video.get('activityList').toArray()).toEqual(['b', 'a']);
+    store.dispatch(handleMessage({ data: JSON.stringify({ id: 'existingParticipants', data: [senderName('erik')] }) }));
+    store.dispatch(handleMessage({ data: JSON.stringify({ id: 'trackDisabled', name: senderName('erik'), kind: 'video' }) }));
+    store.dispatch(handleMessage({ data: JSON.stringify({ id: 'trackDisabled', kind: 'video' }) }));
+    expect(selectVideoMembers(store.getState()).getIn([senderName('erik'), 'videoActive'])).toBe(false);
+    expect(members(store)).toEqual([senderName('erik')]);
   });
 });
