@@ -10,7 +10,7 @@ import { defineConfig } from 'vitest/config';
 // baseline script runs them).
 const parallelBrowserFiles = [
   'aboutPage', 'aiCoworkerHistory', 'chromiumHost', 'colleagueList', 'colleagueListSignedIn', 'dialpadKeys', 'geoLocation',
-  'mediaEngine', 'microphonePermission', 'navigationGuard', 'notifierViewer', 'pageServer', 'settingsSection',
+  'mediaEngine', 'microphonePermission', 'navigationGuard', 'notifierViewer', 'npmStart', 'pageServer', 'settingsSection',
   'shellBridgeFrames', 'shellExternalSignIn', 'shellReload', 'shellSignIn', 'trayIconDocument',
 ].map((name) => `test/browser/${name}.test.ts`);
 

@@ -75,7 +75,12 @@ function warnIfBuiltForAnotherPort(pageOrigin: string): void {
 }
 
 async function servePage(devservice: Devservice, port: number): Promise<PreviewServer> {
-  return preview({ configFile, logLevel: 'warn', preview: pagePreview(devservice.url, port) });
+  const ours = new Set(process.listeners('SIGTERM'));
+  const server = await preview({ configFile, logLevel: 'warn', preview: pagePreview(devservice.url, port) });
+  // Vite's preview ends the process on SIGTERM once it has closed itself,
+  // which would leave the shell and Kamailio running: the stop above closes it in turn.
+  for (const listener of process.listeners('SIGTERM')) if (!ours.has(listener)) process.off('SIGTERM', listener);
+  return server;
 }
 
 /**

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { RunCertificate } from '../../devservice/quorlTls';
 import { createRunCertificate } from '../../devservice/quorlTls';
+import { shellPageOrigin } from '../../scripts/shellPage';
 import type { RunningKamailio } from './kamailio';
 import { startKamailio } from './kamailio';
 import { currentRunFolder } from './runFolder';
@@ -38,6 +39,9 @@ describe("Kamailio's WebSocket handshake", () => {
     ['a page on ::1', 'http://[::1]:8080', 101],
     ['a client that is no page', undefined, 101],
     ["the desktop shell's own page, a file", 'file://', 101],
+    ["the desktop shell's own page under its app origin", shellPageOrigin(), 101],
+    ['a look-alike of the app origin', 'http://app.vyrodesktop.localhost.evil.example', 403],
+    ['the app origin on another port', `${shellPageOrigin()}:8080`, 403],
     ['a file page of another host', 'file://evil.example', 403],
     ['an opaque origin', 'null', 403],
     ['a page elsewhere', 'https://evil.example', 403],

@@ -1,0 +1,143 @@
+// npm start as a developer runs it: scripts/start.ts builds the page, starts
+// the devservice, Kamailio and the page server, and opens the shell on the
+// Chromium host in a process of its own. Anna signs in from its window, and a
+// colleague's call through Kamailio rings her softphone there. The test
+// reaches the shell's browser through a debugging port that a Chromium
+// wrapper (the VYRO_CHROMIUM setting) adds.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { FixtureUser } from '../../devservice/fixture';
+import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
+import { findChromium } from '../../main/host/chromium/findChromium';
+import { shellPageOrigin } from '../../scripts/shellPage';
+import { findFreePort } from '../harness/ports';
+import { currentRunFolder } from '../harness/runFolder';
+import { runSipp } from '../harness/sipp';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
+const [anna, erik] = sipUsers;
+const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
+
+let folder: string;
+let start: ChildProcess | undefined;
+let exited: Promise<number | null>;
+let output = '';
+let page: Page;
+
+/** The start's output so far, for failure messages. */
+const tail = () => output.slice(-4_000);
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'vyro-npm-start-'));
+  const userData = join(folder, 'user-data');
+  const wrapper = join(folder, 'chromium');
+  writeFileSync(wrapper, `#!/bin/sh\nexec '${findChromium()}' --remote-debugging-port=0 "$@"\n`);
+  chmodSync(wrapper, 0o755);
+
+  // No display: the window runs headless, as on a machine without one.
+  const { DISPLAY: _display, WAYLAND_DISPLAY: _wayland, ...env } = process.env;
+  start = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'start.ts'), '--port', String(await findFreePort('tcp'))], {
+    cwd: root,
+    env: { ...env, VYRO_CHROMIUM: wrapper, VYRO_USER_DATA: userData },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const collect = (chunk: Buffer) => void (output += chunk.toString());
+  start.stdout!.on('data', collect);
+  start.stderr!.on('data', collect);
+  exited = new Promise((resolve) => start!.once('exit', (code) => resolve(code)));
+
+  // Chromium writes the port it took into its profile folder.
+  const portFile = join(userData, 'browser', 'DevToolsActivePort');
+  await vi.waitFor(
+    () => {
+      if (start!.exitCode !== null) throw new Error(`npm start ended with ${start!.exitCode}:\n${tail()}`);
+      if (!existsSync(portFile)) throw new Error(`the shell's browser has not started:\n${tail()}`);
+    },
+    { timeout: 240_000, interval: 500 },
+  );
+  const debuggingPort = readFileSync(portFile, 'utf8').split('\n')[0];
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debuggingPort}`);
+  const context = browser.contexts()[0];
+  await vi.waitFor(
+    () => {
+      const found = context.pages().find((each) => each.url().startsWith(shellPageOrigin()));
+      if (!found) throw new Error(`the client window has not opened:\n${tail()}`);
+      page = found;
+    },
+    { timeout: 60_000, interval: 250 },
+  );
+}, 300_000);
+
+afterAll(async () => {
+  if (start && start.exitCode === null) {
+    start.kill('SIGTERM');
+    const timer = setTimeout(() => start?.kill('SIGKILL'), 30_000);
+    await exited;
+    clearTimeout(timer);
+  }
+  // The browser may still be writing its profile as it ends.
+  rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+}, 60_000);
+
+describe('npm start', () => {
+  it('opens the client window under the app origin, and Anna signs in from it', async () => {
+    expect(output).toMatch(/The client window opens; the page is also at http:\/\/localhost:\d+\//);
+    await page.locator('#username').waitFor({ timeout: 60_000 });
+    const accept = byTestId(page, 'tracking-consent-accept');
+    await accept.waitFor({ timeout: 10_000 });
+    await accept.click();
+    await page.fill('#username', anna.userName);
+    await page.fill('#password', anna.password);
+    await byTestId(page, 'sign-in-submit').click();
+    await page.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: 60_000 });
+    await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+  });
+
+  it('registers her softphone with Kamailio: a colleague\'s call rings in the window', async () => {
+    const udpPort = Number(/UDP port (\d+)/.exec(output)?.[1]);
+    expect(udpPort, tail()).toBeGreaterThan(0);
+    // The call rings until the caller gives up; an answer instead fails the scenario.
+    const ring = () =>
+      runSipp({
+        scenario: 'ring-with-service-headers.xml',
+        targetPort: udpPort,
+        user: anna.sip.userName,
+        authUser: erik.sip.userName,
+        password: erik.sip.password,
+        runDir: currentRunFolder(),
+        pauseMs: 4_000,
+        keys: { caller: erik.sip.userName, lid: 'lid-start', agent_info: Buffer.from('{}').toString('base64') },
+      });
+    // The softphone registers shortly after the sign-in; until then the proxy finds nobody to ring.
+    for (let attempt = 0; ; attempt += 1) {
+      const call = ring();
+      const shown = byTestId(page, 'answer-button').waitFor({ timeout: 4_000 }).then(() => true, () => false);
+      const [result, rang] = await Promise.all([call, shown]);
+      if (result.exitCode === 0) {
+        expect(rang).toBe(true);
+        break;
+      }
+      if (attempt === 14) expect.fail(`the call never rang:\n${result.tail()}\n${tail()}`);
+      await page.waitForTimeout(1_000);
+    }
+    await byTestId(page, 'answer-button').waitFor({ state: 'detached', timeout: 10_000 });
+  }, 120_000);
+
+  it('stops everything it started when asked to', async () => {
+    const pageAddress = /the page is also at (http:\/\/localhost:\d+\/)/.exec(output)![1];
+    // Kamailio's plain WebSocket listener answers HTTP while it runs.
+    const sipSocket = /plain (ws:\/\/127\.0\.0\.1:\d+)/.exec(output)![1].replace('ws:', 'http:');
+    await fetch(sipSocket);
+    // Closing the test's connection would close the shell's browser: the start ends it.
+    start!.kill('SIGTERM');
+    expect(await exited, tail()).toBe(0);
+    await expect(fetch(pageAddress)).rejects.toThrow();
+    await expect(fetch(sipSocket)).rejects.toThrow();
+  });
+});
