@@ -27,7 +27,8 @@ interface Room {
   sharer: string | null;
 }
 
-export type AdmissionPolicy = 'admit' | 'hold';
+/** "identity" holds a join whose uuid no signed-in user registered for the room. */
+export type AdmissionPolicy = 'admit' | 'hold' | 'identity';
 
 export interface GroupCallOptions {
   /** Where "log" frames are appended; without it they are kept in memory only. */
@@ -35,6 +36,8 @@ export interface GroupCallOptions {
   /** How long a closed participant's token stays valid. */
   readonly tokenLifetimeMs?: number;
   readonly sfu?: Sfu;
+  /** The uuids signed-in users registered for a room; the "identity" policy asks it. */
+  readonly internalParticipants?: (room: string) => Promise<ReadonlySet<string>>;
 }
 
 export interface GroupCallRoomView {
@@ -52,6 +55,8 @@ export function createGroupCall(options: GroupCallOptions = {}) {
   const rooms = new Map<string, Room>();
   const joined = new WeakMap<WebSocket, { room: string; name: string }>();
   const held = new WeakMap<WebSocket, { room: string; name: string }>();
+  /** The name a socket asked to join with, while its join is looked at. */
+  const claimed = new WeakMap<WebSocket, string>();
   const logs: Array<{ name: string | null; message: unknown }> = [];
   let capacity = 50;
   let policy: AdmissionPolicy = 'admit';
@@ -92,13 +97,26 @@ export function createGroupCall(options: GroupCallOptions = {}) {
     if (isHost(name) && room.waiting.size > 0) send(socket, { id: 'awaitingParticipants', awaiting: [...room.waiting.keys()] });
   }
 
-  function join(socket: WebSocket, frame: Frame) {
+  async function heldByPolicy(roomName: string, name: string): Promise<boolean> {
+    if (policy === 'hold') return true;
+    if (policy !== 'identity') return false;
+    try {
+      const internal = (await options.internalParticipants?.(roomName)) ?? new Set<string>();
+      return !internal.has(uuidOf(name));
+    } catch {
+      // Without the service's word a join waits for a host.
+      return true;
+    }
+  }
+
+  async function join(socket: WebSocket, frame: Frame) {
     const roomName = typeof frame.room === 'string' ? frame.room : '';
     const name = typeof frame.name === 'string' ? frame.name : '';
     if (!/^[0-9a-f]{64}$/.test(roomName) || name.length < 37) {
       send(socket, { id: 'roomNotJoined', room: roomName, cause: 'INVALID' });
       return;
     }
+    claimed.set(socket, name);
     const room = roomOf(roomName);
     const token = typeof frame.reconnectionToken === 'string' ? frame.reconnectionToken : null;
     const live = room.participants.get(name);
@@ -118,7 +136,10 @@ export function createGroupCall(options: GroupCallOptions = {}) {
       send(socket, { id: 'roomNotJoined', room: roomName, cause: 'ROOM_FULL' });
       return;
     }
-    if (policy === 'hold' && !reclaims && !isHost(name)) {
+    const waits = !reclaims && !isHost(name) && (await heldByPolicy(roomName, name));
+    // It may have gone while the service was asked.
+    if (socket.readyState !== socket.OPEN) return;
+    if (waits) {
       room.waiting.set(name, socket);
       held.set(socket, { room: roomName, name });
       send(socket, { id: 'awaitingApproval' });
@@ -228,9 +249,12 @@ export function createGroupCall(options: GroupCallOptions = {}) {
   };
 
   function handle(socket: WebSocket, frame: Frame) {
-    if (frame.id === 'joinRoom') return join(socket, frame);
+    if (frame.id === 'joinRoom') {
+      void join(socket, frame).catch((error: unknown) => console.warn(`groupcall: join failed: ${(error as Error).message}`));
+      return;
+    }
     if (frame.id === 'log') {
-      const name = joined.get(socket)?.name ?? held.get(socket)?.name ?? null;
+      const name = joined.get(socket)?.name ?? held.get(socket)?.name ?? claimed.get(socket) ?? null;
       logs.push({ name, message: frame.message });
       if (options.logFile) appendFileSync(options.logFile, `${JSON.stringify({ name, message: frame.message })}\n`);
       return;

@@ -5,7 +5,8 @@ export interface MeetingControlClient {
   reset(): Promise<void>;
   rooms(): Promise<GroupCallRoomView[]>;
   logs(): Promise<Array<{ name: string | null; message: unknown }>>;
-  setAdmissionPolicy(policy: 'admit' | 'hold'): Promise<void>;
+  /** "identity" holds a join whose uuid no signed-in user registered. */
+  setAdmissionPolicy(policy: 'admit' | 'hold' | 'identity'): Promise<void>;
   setHosts(uuids: readonly string[]): Promise<void>;
   setCapacity(capacity: number): Promise<void>;
   /** Drops a participant's signalling socket as the network would. */

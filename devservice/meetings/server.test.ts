@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createMeetingControlClient } from './meetingControlClient';
 import { startMeetingServer, type MeetingServer } from './server';
@@ -14,7 +14,7 @@ const room = createHash('sha256').update('planning-42').digest('hex');
 const open: WebSocket[] = [];
 
 beforeAll(async () => {
-  server = await startMeetingServer({ port: 0, logFile, tokenLifetimeMs: 300 });
+  server = await startMeetingServer({ port: 0, logFile, tokenLifetimeMs: 300, devserviceUrl: inject('devserviceUrl') });
   control = createMeetingControlClient(server.url);
 });
 afterAll(() => server.close());
@@ -79,6 +79,25 @@ describe('the group-call room', () => {
     const late = await connect();
     late.send({ id: 'joinRoom', room, name: names.sara, reconnectionToken: quick.token });
     await late.next('awaitingApproval');
+  });
+
+  it('holds, under the identity policy, a join whose uuid no signed-in user registered', async () => {
+    // Sara's personal room on the shared devservice; this test only adds her own identity.
+    const code = '00000000-0000-4000-8000-000000000103';
+    const personalRoom = createHash('sha256').update(code).digest('hex');
+    const registered = await fetch(`${inject('devserviceUrl')}/api/internal/v2/conferences/meeting-code/${code}/identities`, {
+      method: 'POST',
+      headers: { authorization: `Basic ${Buffer.from('sara.holm@lindqvist.example:sara-Meadow-5192').toString('base64')}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ uuid: '2d5e8f10-7a3b-4c69-8e12-9f0a1b2c3d4e' }),
+    });
+    expect(registered.status).toBe(204);
+    await control.setAdmissionPolicy('identity');
+    const sara = await connect();
+    sara.send({ id: 'joinRoom', room: personalRoom, name: names.sara });
+    await sara.next('roomJoined');
+    const guest = await connect();
+    guest.send({ id: 'joinRoom', room: personalRoom, name: names.erik });
+    await guest.next('awaitingApproval');
   });
 
   it('is full at its capacity', async () => {

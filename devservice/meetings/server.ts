@@ -15,6 +15,8 @@ export interface MeetingServerOptions extends GroupCallOptions {
   readonly port?: number;
   readonly host?: string;
   readonly chat?: ChatRoomOptions;
+  /** A devservice whose registered meeting identities the "identity" admission policy reads. */
+  readonly devserviceUrl?: string;
 }
 
 export interface MeetingServer {
@@ -30,7 +32,15 @@ const nameBody = { type: 'object', required: ['name'], properties: { name: { typ
 
 export async function startMeetingServer(options: MeetingServerOptions = {}): Promise<MeetingServer> {
   const host = options.host ?? '127.0.0.1';
-  const groupCall = createGroupCall(options);
+  const devserviceUrl = options.devserviceUrl;
+  const internalParticipants = devserviceUrl
+    ? async (room: string): Promise<ReadonlySet<string>> => {
+        const response = await fetch(`${devserviceUrl}/control/meeting-identities`);
+        const rooms = (await response.json()) as Array<{ room: string; uuids: string[] }>;
+        return new Set(rooms.find((entry) => entry.room === room)?.uuids.map((uuid) => uuid.toLowerCase()) ?? []);
+      }
+    : options.internalParticipants;
+  const groupCall = createGroupCall({ ...options, internalParticipants });
   const chat = createChatRooms(options.chat);
   const sockets = new WebSocketServer({ noServer: true });
   const app = Fastify();
@@ -42,9 +52,9 @@ export async function startMeetingServer(options: MeetingServerOptions = {}): Pr
   });
   app.get('/control/rooms', async () => groupCall.rooms());
   app.get('/control/logs', async () => groupCall.logs());
-  app.post<{ Body: { policy: 'admit' | 'hold' } }>(
+  app.post<{ Body: { policy: 'admit' | 'hold' | 'identity' } }>(
     '/control/admission',
-    { schema: { body: { type: 'object', required: ['policy'], properties: { policy: { enum: ['admit', 'hold'] } } } } },
+    { schema: { body: { type: 'object', required: ['policy'], properties: { policy: { enum: ['admit', 'hold', 'identity'] } } } } },
     async (request) => {
       groupCall.setAdmissionPolicy(request.body.policy);
       return { ok: true };

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevserviceContext } from '../context';
@@ -271,4 +271,11 @@ export function conferenceControlRoutes(app: FastifyInstance, context: Devservic
     if (request.method === 'POST' && request.url === '/control/reset') states.delete(context);
   });
   app.get('/control/metrics', () => stateOf(context).metrics);
+  // The meeting server holds a join whose uuid no signed-in user registered: rooms by the SHA-256 of their code.
+  app.get('/control/meeting-identities', () =>
+    stateOf(context).conferences.map((conference) => ({
+      room: createHash('sha256').update(conference.meetingCode).digest('hex'),
+      uuids: [...conference.identities.values()],
+    })),
+  );
 }

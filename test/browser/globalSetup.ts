@@ -73,7 +73,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // only the meeting runs lose their server.
     let meetingEnv: Record<string, string> = {};
     try {
-      const meetings = await startMeetingServer({ port: localMeetingPort, logFile: join(runDir, 'groupcall.log') });
+      const meetings = await startMeetingServer({ port: localMeetingPort, logFile: join(runDir, 'groupcall.log'), devserviceUrl: devservice.url });
       const meetingPidFile = join(runDir, 'meeting-server.pid');
       writePidFile(meetingPidFile, process.pid);
       stops.push(async () => {
