@@ -21,6 +21,8 @@ export interface FixtureExtension {
   contactKey: string;
   admin: boolean;
   capabilities: string[];
+  /** The colleague's mobile number, shown on his contact. */
+  mobile?: { number: string; nationalFormat: string };
 }
 
 export interface SipCredentials {

@@ -15,6 +15,9 @@ export const settingsFeature = defineFeature({
   },
   dialogs: {
     numberPicker: NumberPickerModal,
+    incomingCall: lazyDialog('ResetIncomingCallsModal', () =>
+      import('./telephony/incoming/ResetIncomingCallsModal').then((m) => m.ResetIncomingCallsModal),
+    ),
     editKeyboardShortcut: lazyDialog('ShortcutEditorDialog', () => import('./shortcuts/ShortcutEditorDialog').then((m) => m.ShortcutEditorDialog)),
   },
 });

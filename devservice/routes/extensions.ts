@@ -53,6 +53,7 @@ export function extensionRecord(context: DevserviceContext, user: FixtureUser) {
       email: user.email,
       // Colleagues are called on their extension number, which the service puts here.
       technicalNumber: { number: extension.number },
+      ...(extension.mobile ? { mobile: { ...extension.mobile, type: 'MOBILE' } } : {}),
     },
     capabilities: Object.fromEntries(extension.capabilities.map((name) => [name, { name }])),
   };

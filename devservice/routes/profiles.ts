@@ -30,22 +30,116 @@ const standardProfiles: readonly [string, boolean, string][] = [
   ['Lunch', false, '1;0;0;1;0'],
   ['Meeting', false, '1;0;0;1;0'],
   ['Left for the day', false, '2;1;8;0'],
+  ['Focus', false, '1;0;1;0;0'],
 ];
 
+const forwardTo = (number: string, nationalFormat: string) => ({ number, nationalFormat });
+
+// Between them the profiles hold every target type and every state of
+// letThroughMexCalls (true, false, null, absent), so each settings row can be seen.
+const incomingCalls: readonly Record<string, unknown>[] = [
+  {
+    parallelCalls: { parallelCallType: 'both', delayType: 'mobile', mexDelay: 15, letThroughMexCalls: true },
+    callForwarding: {
+      unconditionalRedirect: { type: 'busy' },
+      busyRedirectNumber: { type: 'busy' },
+      delayedRedirectNumber: { type: 'voicemail' },
+      errorRedirectNumber: { type: 'voicemail' },
+      secondsOfDelay: 20,
+    },
+    spokenNotification: { referEntry: {}, referActionType: 'noop', referPhraseType: 'firstname', announceReferUntilTime: false },
+    callMVoip: false,
+  },
+  {
+    parallelCalls: { parallelCallType: 'fixed', delayType: 'no_delay', mexDelay: 5, letThroughMexCalls: false },
+    callForwarding: {
+      unconditionalRedirect: { type: 'busy' },
+      busyRedirectNumber: { type: 'voicemail' },
+      delayedRedirectNumber: { type: 'voicemail' },
+      errorRedirectNumber: { type: 'busy' },
+      secondsOfDelay: 20,
+    },
+    spokenNotification: {
+      referEntry: { key: 'referentry-2', description: 'Closed for lunch', sound: { playbackURL: 'api/internal/v2/referentries/referentry-2/audio' } },
+      referActionType: 'loop',
+      referPhraseType: 'firstname',
+      announceReferUntilTime: true,
+    },
+    callMVoip: false,
+  },
+  {
+    parallelCalls: { parallelCallType: 'fixed', delayType: 'no_delay', mexDelay: 5, letThroughMexCalls: null },
+    callForwarding: {
+      unconditionalRedirect: { type: 'voicemail' },
+      busyRedirectNumber: { type: 'voicemail' },
+      delayedRedirectNumber: { type: 'sharedvoicemail', forwardingNumber: forwardTo('+46406000010', '040-600 00 10') },
+      errorRedirectNumber: { type: 'busy' },
+      secondsOfDelay: 30,
+    },
+    spokenNotification: { referEntry: {}, referActionType: 'noop', referPhraseType: 'both', announceReferUntilTime: false },
+    callMVoip: false,
+  },
+  {
+    parallelCalls: { parallelCallType: 'fixed', delayType: 'no_delay', mexDelay: 5 },
+    callForwarding: {
+      unconditionalRedirect: { type: 'sharedvoicemail', forwardingNumber: forwardTo('+46406000010', '040-600 00 10') },
+      busyRedirectNumber: { type: 'voicemail' },
+      delayedRedirectNumber: { type: 'voicemail' },
+      errorRedirectNumber: { type: 'voicemail' },
+      secondsOfDelay: 20,
+    },
+    spokenNotification: { referEntry: {}, referActionType: 'hangup', referPhraseType: 'standard', announceReferUntilTime: true },
+    callMVoip: false,
+  },
+  {
+    parallelCalls: { parallelCallType: 'mobile', delayType: 'no_delay', mexDelay: 5, letThroughMexCalls: true },
+    callForwarding: {
+      unconditionalRedirect: { type: 'number', forwardingNumber: forwardTo('+46701234567', '070-123 45 67') },
+      busyRedirectNumber: { type: 'number', forwardingNumber: forwardTo('+4687654321', '08-765 43 21') },
+      delayedRedirectNumber: { type: 'busy' },
+      errorRedirectNumber: { type: 'busy' },
+      secondsOfDelay: 15,
+      redirect: forwardTo('+46701234567', '070-123 45 67'),
+    },
+    // A repeat without a sound: the page reads it as the forwarding.
+    spokenNotification: { referEntry: {}, referActionType: 'loop', referPhraseType: 'firstname', announceReferUntilTime: false },
+    callMVoip: true,
+  },
+];
+
+const ringingChoices = { incomingCallOptions: ['fixed', 'mobile', 'both'], delayTypeOptions: ['no_delay', 'mobile', 'fixed'] };
+
+const noNumber = () => ({ number: '', nationalFormat: '' });
+const targetFields = ['unconditionalRedirect', 'busyRedirectNumber', 'delayedRedirectNumber', 'errorRedirectNumber'];
+
+/** As the service reports them: every target and the referral carry a number record, empty when unused. */
+function withNumberRecords(calls: Record<string, unknown>): Record<string, unknown> {
+  const forwarding = calls.callForwarding as Record<string, Record<string, unknown>>;
+  for (const field of targetFields) forwarding[field].forwardingNumber ??= noNumber();
+  forwarding.redirect ??= noNumber();
+  return calls;
+}
+
 function profilesFor(user: FixtureUser, firstNumber: number): Profile[] {
-  return standardProfiles.map(([description, available, defaultDuration], plusId) => ({
-    key: `profile-${firstNumber + plusId}`,
-    plusId,
-    description,
-    available,
-    defaultDuration,
-    pauseDuration: 0,
-    editable: plusId > 0,
-    recordCalls: false,
-    autoTranscribe: false,
-    callerId: { fixedCallerIdType: 'fixed', mexCallerIdType: 'msisdn' },
-    ownerKey: user.extension.key,
-  }));
+  return standardProfiles.map(([description, available, defaultDuration], plusId) => {
+    const calls = withNumberRecords(structuredClone(incomingCalls[plusId]));
+    const parallelCalls = { ...ringingChoices, ...(calls.parallelCalls as object), groupId: `group-${firstNumber}` };
+    return {
+      key: `profile-${firstNumber + plusId}`,
+      plusId,
+      description,
+      available,
+      defaultDuration,
+      pauseDuration: 0,
+      editable: plusId > 0,
+      recordCalls: false,
+      autoTranscribe: false,
+      callerId: { fixedCallerIdType: 'fixed', mexCallerIdType: 'msisdn' },
+      ownerKey: user.extension.key,
+      ...calls,
+      parallelCalls,
+    };
+  });
 }
 
 function stateOf(context: DevserviceContext): ProfilesState {
@@ -67,9 +161,33 @@ export function profileOf(context: DevserviceContext, owner: string, key?: unkno
 }
 
 const referEntries = [
-  { key: 'referentry-1', description: 'Welcome message' },
-  { key: 'referentry-2', description: 'Closed for lunch' },
+  { key: 'referentry-1', description: 'Welcome message', sound: { playbackURL: 'api/internal/v2/referentries/referentry-1/audio' } },
+  { key: 'referentry-2', description: 'Closed for lunch', sound: { playbackURL: 'api/internal/v2/referentries/referentry-2/audio' } },
 ];
+let silence: Buffer | undefined;
+
+/** A second of silence as 8 kHz mono WAV: enough for a player to load and end. */
+function referralAudio(): Buffer {
+  if (silence) return silence;
+  const samples = 8000;
+  const wav = Buffer.alloc(44 + samples);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(8000, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples, 40);
+  wav.fill(128, 44);
+  silence = wav;
+  return wav;
+}
+
 const mainNumbers = [
   { key: 'mainnumber-1', description: 'Switchboard', number: { number: '+46406000000', nationalFormat: '040-600 00 00' } },
 ];
@@ -119,15 +237,25 @@ const refused = (reply: FastifyReply, key: string) => reply.code(403).send({ err
 // The fields a patch may not touch: who a profile is and whom it belongs to.
 const fixedFields = new Set(['key', 'plusId', 'ownerKey']);
 
+const isPlainRecord = (value: unknown): value is Record<string, unknown> => Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+
+// A referral sound and a number record are values of their own: a patch
+// replaces them whole, so an empty referral entry means none.
+const wholeValues = new Set(['referEntry', 'forwardingNumber', 'redirect']);
+
+/** Records merge at every depth, as the service merges them; lists, plain values and whole values replace. */
+function mergeDeep(current: unknown, patch: unknown): unknown {
+  if (!isPlainRecord(patch) || !isPlainRecord(current)) return structuredClone(patch);
+  const merged: Record<string, unknown> = { ...current };
+  for (const [field, value] of Object.entries(patch)) merged[field] = wholeValues.has(field) ? structuredClone(value) : mergeDeep(current[field], value);
+  return merged;
+}
+
 function applyPatch(profile: Profile, patch: Record<string, unknown>): Profile {
   const changed: Profile = structuredClone(profile);
   for (const [field, value] of Object.entries(patch)) {
     if (fixedFields.has(field)) continue;
-    const current = changed[field];
-    changed[field] =
-      value && typeof value === 'object' && !Array.isArray(value) && current && typeof current === 'object'
-        ? { ...(current as object), ...(value as object) }
-        : value;
+    changed[field] = mergeDeep(changed[field], value);
   }
   return changed;
 }
@@ -199,6 +327,10 @@ export function profileRoutes(app: FastifyInstance, context: DevserviceContext):
   );
 
   app.get(`${internalApi}/referentries`, () => referEntries);
+  app.get<{ Params: { key: string } }>(`${internalApi}/referentries/:key/audio`, (request, reply) => {
+    if (!referEntries.some((entry) => entry.key === request.params.key)) return reply.code(404).send({ error: `No referral entry ${request.params.key}` });
+    return reply.type('audio/wav').header('cache-control', 'private, max-age=3600').send(referralAudio());
+  });
   app.get(`${internalApi}/mainnumbers`, () => mainNumbers);
   app.get(`${internalApi}/smssendernames`, () => smsSenderNames);
 

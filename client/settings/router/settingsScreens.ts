@@ -17,4 +17,17 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   ),
   SendLogsPage: lazySection('SendLogsPage', () => import('../logs/SendLogsPage').then((m) => m.SendLogsPage)),
   KeyboardShortcutsPage: lazySection('KeyboardShortcutsPage', () => import('../shortcuts/KeyboardShortcutsPage').then((m) => m.KeyboardShortcutsPage)),
+  IncomingCallsPage: lazySection('IncomingCallsPage', () => import('../telephony/incoming/IncomingCallPages').then((m) => m.IncomingCallsPage)),
+  IncomingCallsProfilePage: lazySection('IncomingCallsProfilePage', () =>
+    import('../telephony/incoming/IncomingCallPages').then((m) => m.IncomingCallsProfilePage),
+  ),
+  IncomingCallSettingRouter: lazySection('IncomingCallSettingRouter', () =>
+    import('../telephony/incoming/IncomingCallPages').then((m) => m.IncomingCallSettingRouter),
+  ),
+  ProfileIncomingCallsPage: lazySection('ProfileIncomingCallsPage', () =>
+    import('../telephony/incoming/IncomingCallPages').then((m) => m.ProfileIncomingCallsPage),
+  ),
+  ProfileIncomingCallRouter: lazySection('ProfileIncomingCallRouter', () =>
+    import('../telephony/incoming/IncomingCallPages').then((m) => m.ProfileIncomingCallRouter),
+  ),
 });

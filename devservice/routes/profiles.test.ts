@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { createControlClient } from '../controlClient';
+
+const url = inject('devserviceUrl');
+const control = createControlClient(url);
+const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}:${password}`, 'utf8').toString('base64');
+const anna = basic('anna.berg@lindqvist.example', 'anna-Sunrise-2417');
+const api = `${url}/api/internal`;
+const call = (path: string, init: RequestInit = {}) =>
+  fetch(api + path, { ...init, headers: { authorization: anna, 'content-type': 'application/json', ...init.headers } });
+
+type Profile = Record<string, Record<string, Record<string, unknown>>> & { key: string; plusId: number };
+
+beforeEach(() => control.reset());
+
+describe('the profile routes', () => {
+  it('hold every forwarding target type and every state of letting mobile calls through', async () => {
+    const profiles = (await (await call('/v2/profiles/extension-101')).json()) as Profile[];
+    expect(profiles.map((profile) => profile.plusId)).toEqual([0, 1, 2, 3, 4]);
+    const types = new Set(profiles.flatMap((profile) => Object.values(profile.callForwarding).map((target) => (target as { type?: string }).type)));
+    expect([...types].filter(Boolean).sort()).toEqual(['busy', 'number', 'sharedvoicemail', 'voicemail']);
+    expect(profiles.map((profile) => profile.parallelCalls.letThroughMexCalls)).toEqual([true, false, null, undefined, true]);
+  });
+
+  it('merge a patch at every depth, but replace a referral entry or a number record whole', async () => {
+    const patch = {
+      key: 'profile-1001',
+      callForwarding: { busyRedirectNumber: { type: 'number', forwardingNumber: { number: '+46701112233' } } },
+      spokenNotification: { referEntry: {} },
+    };
+    const changed = (await (await call('/v2/profiles/extension-101/profile-1001', { method: 'PUT', body: JSON.stringify(patch) })).json()) as Profile;
+    expect(changed.callForwarding.busyRedirectNumber).toEqual({ type: 'number', forwardingNumber: { number: '+46701112233' } });
+    // Siblings at each level stay.
+    expect(changed.callForwarding.delayedRedirectNumber.type).toBe('voicemail');
+    expect(changed.callForwarding.secondsOfDelay).toBe(20);
+    expect(changed.spokenNotification).toMatchObject({ referEntry: {}, referActionType: 'loop', referPhraseType: 'firstname' });
+  });
+
+  it('serve each referral entry’s sound', async () => {
+    const entries = (await (await call('/v2/referentries')).json()) as { key: string; sound: { playbackURL: string } }[];
+    const audio = await fetch(`${url}/${entries[0].sound.playbackURL}`, { headers: { authorization: anna } });
+    expect(audio.headers.get('content-type')).toBe('audio/wav');
+    expect(Buffer.from(await audio.arrayBuffer()).subarray(0, 4).toString()).toBe('RIFF');
+    expect((await call('/v2/referentries/referentry-9/audio')).status).toBe(404);
+  });
+});
