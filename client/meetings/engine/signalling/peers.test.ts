@@ -4,6 +4,7 @@ import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { rootReducer, type AppStore } from '../../../core/store/store';
+import { selectScreenSharerName } from '../meeting/selectors';
 import { selectMemberPeerSetupAttempts, selectMemberPrimaryPeer } from '../video/selectors';
 import { addVideoMember, setVideoWebSocket } from '../video/videoActions';
 import { closePrimaryMemberPeer, retryReceiverPeer, screenShareScale, setupPrimaryReceiverPeer } from './peers';
@@ -172,14 +173,17 @@ describe('receive peers', () => {
     expect(selectMemberPrimaryPeer(store.getState(), member)).toEqual(ImmutableMap());
   });
 
-  it('a failed dispose still cancels and stores the placeholder', async () => {
+  it('a member who leaves is cancelled on both peers, even when disposing fails, and stops being the sharer', async () => {
     const peer = new FakePeer();
     peer.dispose = () => {
       throw new Error('already gone');
     };
     store.dispatch(createAction(ActionType.VIDEO_SET_MEMBER_PRIMARY_PEER, { memberName: member, memberPrimaryPeer: peer }));
+    store.dispatch(createAction(ActionType.MEETING_SET_ACTIVE_SCREEN_SHARER, { screenShareMemberName: member }));
     frame({ id: 'participantLeft', name: member });
     await vi.waitFor(() => expect(ids()).toEqual(['cancelVideoFrom', 'cancelSecondaryVideoFrom']));
+    await vi.waitFor(() => expect(selectScreenSharerName(store.getState())).toBeNull());
+    expect(store.getState().video.get('videoMembers').has(member)).toBe(false);
   });
 
   it('drops a secondary-sender candidate while no own secondary sender is stored', () => {
