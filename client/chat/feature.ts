@@ -1,7 +1,7 @@
 // Chat: its sessions and messages, and the pushes that change them.
 import { defineFeature } from '../core/featureManifest';
 import { fetchChatMessages, fetchChatSessions } from './chats/chatActions';
-import { addChatAdmin, removeChatAdmin } from './chats/chatAdminActions';
+import { chatPushHandlers } from './push/chatPushIntake';
 
 export const chatFeature = defineFeature({
   name: 'chat',
@@ -9,5 +9,5 @@ export const chatFeature = defineFeature({
     fetchChatSessions: (includes) => fetchChatSessions(...includes),
     fetchChatMessages: (chatSessionKey, includes) => fetchChatMessages(chatSessionKey, null, true, ...includes),
   },
-  pushHandlers: { addChatAdmin, removeChatAdmin },
+  pushHandlers: chatPushHandlers,
 });

@@ -30,6 +30,8 @@ import { callWidgetControlRoutes, callWidgetRoutes } from './callWidgets';
 import { videoCallRoutes } from './videoCalls';
 import { pbxRoutes } from './pbx';
 import { chatRoutes } from './chat';
+import { linkPreviewRoutes } from './linkPreviews';
+import { liveChatChannelRoutes } from './liveChatChannels';
 import { callRecordControlRoutes, callRecordRoutes } from './callRecords';
 import { ticketRoutes } from './tickets';
 import { conferenceControlRoutes, conferenceRoutes, externalConferenceRoutes } from './conferences';
@@ -108,6 +110,8 @@ export const devserviceRoutes: RouteTable = {
     videoCallRoutes,
     pbxRoutes,
     chatRoutes,
+    linkPreviewRoutes,
+    liveChatChannelRoutes,
     callRecordRoutes,
     settingsRoutes,
     ticketRoutes,

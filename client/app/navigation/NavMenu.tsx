@@ -2,6 +2,7 @@
 // narrow ones. It also loads what the badges count.
 import { Popover, PopoverButton, PopoverPanel } from '@headlessui/react';
 import { useEffect } from 'react';
+import { fetchWidgetChannels } from '../../chat/channels/widgetChannelActions';
 import { fetchChatSessions } from '../../chat/chats/chatActions';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { featureFlagSelectors } from '../../core/features/featureFlagSelectors';
@@ -43,6 +44,11 @@ function useBadgeLoads(): void {
     const includes = threads ? ['contact', 'threads'] : ['contact'];
     dispatch(fetchChatSessions(...includes)).catch(() => logChat('Could not fetch the chat sessions for the messages badge'));
   }, [dispatch, ownKey, threads]);
+  useEffect(() => {
+    if (!ownKey) return;
+    // The live-chat channels feed the "pbx" badge.
+    void dispatch(fetchWidgetChannels('apps'));
+  }, [dispatch, ownKey]);
 }
 
 function NavDropDown() {

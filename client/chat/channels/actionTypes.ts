@@ -6,6 +6,19 @@ declare module '../../core/store/actionTypes' {
     /** The member as the service answered a login change. */
     RESULT_UPDATE_CHANNEL_MEMBER: { readonly channelKey: string; readonly data: unknown };
     RESULT_CHANNEL_ACTIVE_PROFILE: { readonly channelKey: string; readonly data: unknown };
+    RESULT_WIDGET_CHANNEL: { readonly channelKey: string; readonly data: unknown };
+    RESULT_CHANNEL_MEMBERS: { readonly channelKey: string; readonly data: unknown };
+    RESULT_CHANNEL_CALENDAR: { readonly key: string; readonly data: unknown };
+    RESULT_CHANNEL_UPDATE_CALENDAR_EVENT: { readonly key: string; readonly originalCalendarEventKey: string; readonly data: unknown };
+    // Pushed changes: the keys come from the push as they are and are checked by the reducer.
+    RESULT_WIDGET_MESSAGE: { readonly key: unknown; readonly channelKey: unknown; readonly data: unknown };
+    RESULT_WIDGET_MESSAGE_READ: { readonly key: unknown; readonly channelKey: unknown; readonly data: unknown };
+    RESULT_TYPING: { readonly channelKey: unknown; readonly sessionKey: unknown; readonly extensionKey: unknown; readonly isTyping: unknown };
+    RESULT_CHANNEL_SESSION_BADGE_COUNT: { readonly key: unknown };
+    RESET_NUMBER_OF_UNREAD_MESSAGES: { readonly key: unknown; readonly channelKey: unknown };
+    RESULT_ARCHIVE_CHANNEL_SESSION: { readonly key: unknown; readonly data: unknown };
+    RESULT_UNARCHIVE_CHANNEL_SESSION: { readonly key: unknown; readonly data: unknown };
+    RESULT_CHANNEL_SESSION: { readonly key: unknown; readonly data: unknown };
   }
 }
 

@@ -1,7 +1,16 @@
-import { Map as ImmutableMap } from 'immutable';
+import { List, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { channelsReducer, initialChannelsState } from './reducer';
+import {
+  bumpChannelUnreadCount,
+  channelSessionArchived,
+  channelSessionUnarchived,
+  channelTypingChanged,
+  resetChannelSessionUnread,
+  widgetMessageRead,
+  widgetMessageReceived,
+} from './widgetChannelActions';
 
 const channels = (data: unknown) => createAction(ActionType.RESULT_WIDGET_CHANNELS, { data });
 
@@ -24,5 +33,90 @@ describe('the live-chat channel list', () => {
 
   it('ignores an answer that is no list', () => {
     expect(channelsReducer(initialChannelsState, channels({ error: 'down' }))).toBe(initialChannelsState);
+  });
+});
+
+describe('pushed live-chat changes', () => {
+  const channel = 'channel-1';
+  const held = channelsReducer(
+    initialChannelsState,
+    channels([
+      {
+        key: channel,
+        numberOfUnreadMessages: 9,
+        chatSessionDTOs: [
+          { key: 'chatsession-1', numberOfUnreadMessages: 3 },
+          { key: 'chatsession-2', numberOfUnreadMessages: 2 },
+          { key: 'chatsession-3', numberOfUnreadMessages: 4, chatMuted: { until: 'x' } },
+          { key: 'chatsession-4', numberOfUnreadMessages: 5, chatArchived: { archived: 'y' } },
+          { key: 'chatsession-5', numberOfUnreadMessages: 1, chatArchived: null },
+        ],
+      },
+    ]),
+  );
+  const message = (n: number, read?: boolean) => ({ key: `chatmessage-${n}`, message: 'hi', ...(read === undefined ? {} : { read }) });
+  const session = (state: typeof held, key: string) => state.getIn(['channels', channel, 'chatSessionDTOs', key]) as ImmutableMap<string, unknown>;
+  const totalOf = (state: typeof held) => state.getIn(['channels', channel, 'numberOfUnreadMessages']);
+
+  it('counts a stored message unless read, merges a second push of the same key, and creates a missing session', () => {
+    let state = channelsReducer(held, widgetMessageReceived('chatsession-1', channel, message(10, true)));
+    expect(session(state, 'chatsession-1').get('numberOfUnreadMessages')).toBe(3);
+    expect(session(state, 'chatsession-1').getIn(['latestMessage', 'key'])).toBe('chatmessage-10');
+    state = channelsReducer(state, widgetMessageReceived('chatsession-1', channel, message(10)));
+    expect((state.getIn(['widgetMessages', 'chatsession-1']) as List<unknown>).size).toBe(1);
+    expect(session(state, 'chatsession-1').get('numberOfUnreadMessages')).toBe(4);
+    state = channelsReducer(state, widgetMessageReceived('chatsession-9', 'channel-2', message(11)));
+    expect(state.getIn(['channels', 'channel-2', 'chatSessionDTOs', 'chatsession-9', 'key'])).toBe('chatsession-9');
+    expect(state.getIn(['channels', 'channel-2', 'chatSessionDTOs', 'chatsession-9', 'numberOfUnreadMessages'])).toBe(1);
+  });
+
+  it('a read marker marks up to it, zeroes the session and recounts the total over unmuted, unarchived others', () => {
+    let state = held;
+    for (const n of [10, 15, 20]) state = channelsReducer(state, widgetMessageReceived('chatsession-1', channel, message(n)));
+    state = channelsReducer(state, widgetMessageRead(channel, 'chatsession-1', { key: 'chatmessage-15', read: true }));
+    expect((state.getIn(['widgetMessages', 'chatsession-1']) as List<ImmutableMap<string, unknown>>).map((m) => m.get('read')).toArray()).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(session(state, 'chatsession-1').get('numberOfUnreadMessages')).toBe(0);
+    // Session 2 counts; 3 is muted, 4 archived; 5's archive field is null, so it counts.
+    expect(totalOf(state)).toBe(3);
+  });
+
+  it.each([
+    ['archiving', channelSessionArchived, 6],
+    ['unarchiving', channelSessionUnarchived, 12],
+  ])('%s moves the total by the session count', (_name, create, expected) => {
+    const state = channelsReducer(held, create(channel, { key: 'chatsession-1', numberOfUnreadMessages: 3, chatArchived: { archived: 'z' } }));
+    expect(totalOf(state)).toBe(expected);
+    expect(session(state, 'chatsession-1').hasIn(['chatArchived', 'archived'])).toBe(true);
+  });
+
+  it('typing keeps one entry per extension, removes it, and ignores a session not held', () => {
+    let state = channelsReducer(held, channelTypingChanged(channel, 'chatsession-1', 'extension-1', true));
+    state = channelsReducer(state, channelTypingChanged(channel, 'chatsession-1', 'extension-1', true));
+    state = channelsReducer(state, channelTypingChanged(channel, 'chatsession-1', 'extension-2', true));
+    expect((session(state, 'chatsession-1').get('typingUserKeys') as List<string>).toArray()).toEqual(['extension-1', 'extension-2']);
+    state = channelsReducer(state, channelTypingChanged(channel, 'chatsession-1', 'extension-1', false));
+    expect((session(state, 'chatsession-1').get('typingUserKeys') as List<string>).toArray()).toEqual(['extension-2']);
+    expect(channelsReducer(held, channelTypingChanged(channel, 'chatsession-99', 'extension-1', true))).toBe(held);
+  });
+
+  it('bumps the total, resets one session without the total', () => {
+    expect(totalOf(channelsReducer(held, bumpChannelUnreadCount(channel)))).toBe(10);
+    const reset = channelsReducer(held, resetChannelSessionUnread('chatsession-2', channel));
+    expect(session(reset, 'chatsession-2').get('numberOfUnreadMessages')).toBe(0);
+    expect(totalOf(reset)).toBe(9);
+  });
+
+  it.each([
+    ['message key', widgetMessageReceived('chatsession-1', channel, { key: 'chatmessage-x' })],
+    ['session key', widgetMessageReceived('session-1', channel, message(1))],
+    ['read marker', widgetMessageRead(channel, 'chatsession-1', { key: 'oops', read: true })],
+    ['archived session', channelSessionArchived(channel, { key: 42 })],
+    ['badge channel', bumpChannelUnreadCount('chan')],
+  ])('drops a record with a malformed %s instead of throwing', (_name, action) => {
+    expect(channelsReducer(held, action)).toBe(held);
   });
 });

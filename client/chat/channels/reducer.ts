@@ -1,7 +1,10 @@
 // Live-chat channels the user takes part in.
 import { List, Map as ImmutableMap } from 'immutable';
+import { logChat } from '../../core/log/clientLog';
 import { indexBy, mergeRecords, toImmutable, toRecord } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
+import { isChannelKey, isChatMessageKey, isChatSessionKey, isExtensionKey } from '../../core/utils/entityKeys';
+import { compareMessageIds } from '../utils/messageOrder';
 import './actionTypes';
 
 export type ChannelsState = ImmutableMap<string, unknown>;
@@ -9,6 +12,31 @@ export type ChannelsState = ImmutableMap<string, unknown>;
 type AnyMap = ImmutableMap<string, unknown>;
 
 export const initialChannelsState: ChannelsState = ImmutableMap();
+
+const countOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== false;
+
+// A pushed record whose keys are not the service's is dropped whole: one
+// bad record must not break the dispatch of everything after it.
+function keysAreMalformed(...checks: boolean[]): boolean {
+  if (checks.every(Boolean)) return false;
+  logChat('Dropped a live-chat record with malformed keys');
+  return true;
+}
+
+function total(state: ChannelsState, channelKey: string): number {
+  return countOf(state.getIn(['channels', channelKey, 'numberOfUnreadMessages']));
+}
+
+function storeChannelSession(state: ChannelsState, channelKey: unknown, data: unknown, direction: -1 | 0 | 1): ChannelsState {
+  const session = toRecord(data);
+  const sessionKey = session.get('key');
+  if (keysAreMalformed(isChannelKey(channelKey), isChatSessionKey(sessionKey))) return state;
+  const channel = channelKey as string;
+  const next = state.setIn(['channels', channel, 'chatSessionDTOs', sessionKey as string], session);
+  if (direction === 0) return next;
+  return next.setIn(['channels', channel, 'numberOfUnreadMessages'], total(state, channel) + direction * countOf(session.get('numberOfUnreadMessages')));
+}
 
 export const channelsReducer = reducerOf<ChannelsState>(initialChannelsState, {
   CLEAR_STATE: () => initialChannelsState,
@@ -23,6 +51,26 @@ export const channelsReducer = reducerOf<ChannelsState>(initialChannelsState, {
     const channels = listed.reduce((held, channel, key) => held.set(key, mergeRecords(held.get(key) ?? ImmutableMap<string, unknown>(), channel)), stored);
     return channels === stored && state.has('channels') ? state : state.set('channels', channels);
   },
+  // The channel merges into the held one; its sessions become exactly the returned ones.
+  RESULT_WIDGET_CHANNEL: (state, { channelKey, data }) => {
+    const channel = toRecord(data);
+    if (channel.size === 0) return state;
+    const sessions = indexBy(channel.get('chatSessionDTOs') ?? [], 'key');
+    const held = (state.getIn(['channels', channelKey]) as AnyMap | undefined) ?? ImmutableMap<string, unknown>();
+    return state.setIn(['channels', channelKey], mergeRecords(held, channel).set('chatSessionDTOs', sessions));
+  },
+  RESULT_CHANNEL_MEMBERS: (state, { channelKey, data }) => {
+    const members = toImmutable(data);
+    return List.isList(members) ? state.setIn(['channels', channelKey, 'channelMemberDTOs'], members) : state;
+  },
+  RESULT_CHANNEL_CALENDAR: (state, { key, data }) => state.setIn(['channels', key, 'calendar'], toRecord(data)),
+  // Only the event that was changed is replaced; an unknown one overwrites nothing.
+  RESULT_CHANNEL_UPDATE_CALENDAR_EVENT: (state, { key, originalCalendarEventKey, data }) => {
+    const events = state.getIn(['channels', key, 'calendar', 'events']);
+    if (!List.isList(events)) return state;
+    const index = (events as List<AnyMap>).findIndex((event) => event.get('key') === originalCalendarEventKey);
+    return index < 0 ? state : state.setIn(['channels', key, 'calendar', 'events', index], toRecord(data));
+  },
   // The answer updates the member of that key, keeping what it lacks; a channel or member not held stays unknown.
   RESULT_UPDATE_CHANNEL_MEMBER: (state, action) => {
     const member = toRecord(action.data);
@@ -34,4 +82,58 @@ export const channelsReducer = reducerOf<ChannelsState>(initialChannelsState, {
   },
   RESULT_CHANNEL_ACTIVE_PROFILE: (state, action) =>
     state.hasIn(['channels', action.channelKey]) ? state.setIn(['channels', action.channelKey, 'activeProfile'], toRecord(action.data)) : state,
+  RESULT_WIDGET_MESSAGE: (state, { key, channelKey, data }) => {
+    const message = toRecord(data);
+    if (keysAreMalformed(isChatSessionKey(key), isChannelKey(channelKey), isChatMessageKey(message.get('key')))) return state;
+    const sessionKey = key as string;
+    const channel = channelKey as string;
+    const held = (state.getIn(['widgetMessages', sessionKey]) as List<AnyMap> | undefined) ?? List<AnyMap>();
+    const index = held.findIndex((entry) => entry.get('key') === message.get('key'));
+    const messages = index < 0 ? held.push(message) : held.set(index, mergeRecords(held.get(index) as AnyMap, message));
+    const sessionPath = ['channels', channel, 'chatSessionDTOs', sessionKey];
+    const session = (state.getIn(sessionPath) as AnyMap | undefined) ?? ImmutableMap<string, unknown>();
+    let updated = session.has('key') ? session : session.set('key', sessionKey);
+    updated = updated.set('latestMessage', message);
+    if (message.get('read') !== true) updated = updated.set('numberOfUnreadMessages', countOf(updated.get('numberOfUnreadMessages')) + 1);
+    return state.setIn(['widgetMessages', sessionKey], messages).setIn(sessionPath, updated);
+  },
+  // Messages up to the marker are read, later ones not; the channel total is recounted over the
+  // other sessions that are neither muted nor archived.
+  RESULT_WIDGET_MESSAGE_READ: (state, { key, channelKey, data }) => {
+    const marker = toRecord(data);
+    if (keysAreMalformed(isChatSessionKey(key), isChannelKey(channelKey), isChatMessageKey(marker.get('key')))) return state;
+    const sessionKey = key as string;
+    const channel = channelKey as string;
+    let next = state;
+    const held = state.getIn(['widgetMessages', sessionKey]) as List<AnyMap> | undefined;
+    if (List.isList(held)) {
+      next = next.setIn(
+        ['widgetMessages', sessionKey],
+        held.map((message) => message.set('read', isChatMessageKey(message.get('key')) && compareMessageIds(marker, message) >= 0)),
+      );
+    }
+    next = next.setIn(['channels', channel, 'chatSessionDTOs', sessionKey, 'numberOfUnreadMessages'], 0);
+    const sessions = next.getIn(['channels', channel, 'chatSessionDTOs']) as ImmutableMap<string, AnyMap>;
+    const unread = sessions
+      .filter((session, otherKey) => otherKey !== sessionKey && !isSet(session.get('chatMuted')) && !isSet(session.get('chatArchived')))
+      .reduce((sum, session) => sum + countOf(session.get('numberOfUnreadMessages')), 0);
+    return next.setIn(['channels', channel, 'numberOfUnreadMessages'], unread);
+  },
+  RESULT_TYPING: (state, { channelKey, sessionKey, extensionKey, isTyping }) => {
+    if (keysAreMalformed(isChannelKey(channelKey), isChatSessionKey(sessionKey), isExtensionKey(extensionKey))) return state;
+    const path = ['channels', channelKey as string, 'chatSessionDTOs', sessionKey as string];
+    if (!state.hasIn(path)) return state;
+    const typing = (state.getIn([...path, 'typingUserKeys']) as List<string> | undefined) ?? List<string>();
+    if (isTyping === true) return typing.includes(extensionKey as string) ? state : state.setIn([...path, 'typingUserKeys'], typing.push(extensionKey as string));
+    return state.setIn([...path, 'typingUserKeys'], typing.filter((held) => held !== extensionKey));
+  },
+  RESULT_CHANNEL_SESSION_BADGE_COUNT: (state, { key }) =>
+    keysAreMalformed(isChannelKey(key)) ? state : state.setIn(['channels', key as string, 'numberOfUnreadMessages'], total(state, key as string) + 1),
+  RESET_NUMBER_OF_UNREAD_MESSAGES: (state, { key, channelKey }) =>
+    keysAreMalformed(isChatSessionKey(key), isChannelKey(channelKey))
+      ? state
+      : state.setIn(['channels', channelKey as string, 'chatSessionDTOs', key as string, 'numberOfUnreadMessages'], 0),
+  RESULT_ARCHIVE_CHANNEL_SESSION: (state, { key, data }) => storeChannelSession(state, key, data, -1),
+  RESULT_UNARCHIVE_CHANNEL_SESSION: (state, { key, data }) => storeChannelSession(state, key, data, 1),
+  RESULT_CHANNEL_SESSION: (state, { key, data }) => storeChannelSession(state, key, data, 0),
 });

@@ -16,6 +16,11 @@ export interface ChannelMemberUpdate {
 
 export const widgetChannelApi = Object.freeze({
   getChannels: (include: string) => restCall<unknown>({ method: 'GET', path: '/v2/channels', params: { include } }),
+  getChannel: (channelKey: string, include: string) => restCall<unknown>({ method: 'GET', path: channelPath(channelKey), params: { include } }),
+  getChannelMembers: (channelKey: string) => restCall<unknown>({ method: 'GET', path: `${channelPath(channelKey)}/members` }),
+  getCalendar: (channelKey: string) => restCall<unknown>({ method: 'GET', path: `${channelPath(channelKey)}/calendar` }),
+  setEvent: (channelKey: string, eventKey: string, event: unknown) =>
+    restCall<unknown>({ method: 'PUT', path: `${channelPath(channelKey)}/calendar/events/${encodeURIComponent(eventKey)}`, ...jsonBody(event) }),
   updateChannelMember: (channelKey: string, memberKey: string, member: ChannelMemberUpdate) =>
     restCall<unknown>({ method: 'PUT', path: `${channelPath(channelKey)}/members/${encodeURIComponent(memberKey)}`, ...jsonBody(member) }),
   setActiveProfile: (channelKey: string, profile: unknown) =>
@@ -28,6 +33,43 @@ export function fetchWidgetChannels(...includes: string[]) {
     widgetChannelApi.getChannels(includes.join(',')).then(
       (data) => void dispatch(createAction(ActionType.RESULT_WIDGET_CHANNELS, { data })),
       () => {},
+    );
+}
+
+/** One channel with the given includes; its sessions replace the held ones. A failure leaves the slice. */
+export function fetchWidgetChannel(channelKey: string, ...includes: string[]) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.getChannel(channelKey, includes.join(',')).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_WIDGET_CHANNEL, { channelKey, data })),
+      () => {},
+    );
+}
+
+export function fetchChannelMembers(channelKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.getChannelMembers(channelKey).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_MEMBERS, { channelKey, data })),
+      () => {},
+    );
+}
+
+export function fetchChannelCalendar(channelKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.getCalendar(channelKey).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_CALENDAR, { key: channelKey, data })),
+      () => {},
+    );
+}
+
+/** A changed calendar event; the channel is fetched again afterwards. */
+export function updateChannelCalendarEvent(channelKey: string, eventKey: string, event: unknown) {
+  return (dispatch: (action: unknown) => unknown): Promise<void> =>
+    widgetChannelApi.setEvent(channelKey, eventKey, event).then(
+      (data) => {
+        dispatch(createAction(ActionType.RESULT_CHANNEL_UPDATE_CALENDAR_EVENT, { key: channelKey, originalCalendarEventKey: eventKey, data }));
+        void dispatch(fetchWidgetChannel(channelKey, 'all'));
+      },
+      reportNetworkError(dispatch as Dispatch),
     );
 }
 
@@ -51,3 +93,18 @@ export function setWidgetChannelActiveProfile(channelKey: string, profile: unkno
       reportNetworkError(dispatch),
     );
 }
+
+// Plain actions for what the push connection reports.
+export const widgetMessageReceived = (sessionKey: string, channelKey: string, message: unknown) =>
+  createAction(ActionType.RESULT_WIDGET_MESSAGE, { key: sessionKey, channelKey, data: message });
+export const widgetMessageRead = (channelKey: string, sessionKey: string, marker: { key: string; read: boolean }) =>
+  createAction(ActionType.RESULT_WIDGET_MESSAGE_READ, { key: sessionKey, channelKey, data: marker });
+export const channelTypingChanged = (channelKey: string, sessionKey: string, extensionKey: string, isTyping: boolean) =>
+  createAction(ActionType.RESULT_TYPING, { channelKey, sessionKey, extensionKey, isTyping });
+export const bumpChannelUnreadCount = (channelKey: string) => createAction(ActionType.RESULT_CHANNEL_SESSION_BADGE_COUNT, { key: channelKey });
+export const resetChannelSessionUnread = (sessionKey: string, channelKey: string) =>
+  createAction(ActionType.RESET_NUMBER_OF_UNREAD_MESSAGES, { key: sessionKey, channelKey });
+export const channelSessionArchived = (channelKey: string, session: unknown) =>
+  createAction(ActionType.RESULT_ARCHIVE_CHANNEL_SESSION, { key: channelKey, data: session });
+export const channelSessionUnarchived = (channelKey: string, session: unknown) =>
+  createAction(ActionType.RESULT_UNARCHIVE_CHANNEL_SESSION, { key: channelKey, data: session });

@@ -1,6 +1,7 @@
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import type { AnyMap } from './records';
 import { chatsReducer, initialChatsState, type ChatsState } from './reducer';
 import { isGroupChat, isOneToOneChat, isSmsChat } from './roomTypes';
 import {
@@ -57,6 +58,28 @@ describe('the chat list', () => {
     expect(selectVisibleChatSessionKeys(stateOf(unrelated, 'o'))).toBe(first);
     const rebuilt = chatsReducer(chats, createAction(ActionType.RESULT_CHAT_SESSION, { key: 'chatsession-2', data: { name: 'renamed' } }));
     expect(selectVisibleChatSessionKeys(stateOf(rebuilt, 'o'))).toBe(first);
+  });
+
+  it('keeps the full order through a stream of single changes', () => {
+    // The order a full sort gives: newest first, undated last, ties in the map's order.
+    const fullOrder = (state: ChatsState) =>
+      Object.entries((state.get('sessionSortInfo') as ImmutableMap<string, AnyMap>).toJS() as Record<string, { latestActivity?: string; archived?: unknown }>)
+        .map(([key, info], index) => ({ key, index, time: info.latestActivity ? Date.parse(info.latestActivity) : null, archived: Boolean(info.archived) }))
+        .filter((entry) => !entry.archived)
+        .sort((a, b) => (a.time === null || b.time === null ? (a.time === b.time ? a.index - b.index : a.time === null ? 1 : -1) : b.time - a.time || a.index - b.index))
+        .map((entry) => entry.key);
+    let state = sessions(Array.from({ length: 40 }, (_unused, n) => ({ key: `chatsession-${n + 1}`, description: `S${n}`, ...(n % 7 === 0 ? {} : { latestMessage: at(n % 50) }) })));
+    const steps: Action[] = [];
+    for (let n = 0; n < 60; n += 1) {
+      const key = `chatsession-${((n * 17) % 40) + 1}`;
+      if (n % 13 === 5) steps.push(createAction(ActionType.RESULT_CHAT_SESSION, { key, data: { chatArchived: { archived: '2026-01-01T00:00:00.000+01:00' } } }));
+      else if (n === 30) steps.push(createAction(ActionType.RESULT_CHAT_LEAVE_ROOM, { key }));
+      else steps.push(createAction(ActionType.RESULT_CHAT_MESSAGE, { key, data: { ...at(n % 60), key: `chatmessage-${1000 + n}`, message: 'x' } }));
+    }
+    for (const step of steps) {
+      state = chatsReducer(state, step);
+      expect(selectVisibleChatSessionKeys(stateOf(state)).toArray()).toEqual(fullOrder(state));
+    }
   });
 
   it('archived sessions come newest first; muted sessions add nothing to the unread total', () => {

@@ -1,7 +1,7 @@
 // The read side of the chat sessions: the chat list's order and filter,
 // archived chats, new-chat candidates, look-ups of one-to-one and SMS chats,
 // and the unread total.
-import { List, Map as ImmutableMap } from 'immutable';
+import { is, List, Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
 import { selectOwnCountryCode, selectOwnExtensionKey, selectSearchText, selectSearchedColleagues, type RootStateLike } from '../../core/app/selectors';
 import { createImmutableSelector } from '../../core/product/immutableSelector';
@@ -107,29 +107,107 @@ function activityOf(info: AnyMap): number | null {
   return Number.isNaN(time) ? null : time;
 }
 
+interface SortEntry {
+  key: string;
+  activity: number | null;
+  /** The place in the map's own order, which breaks ties. */
+  index: number;
+}
+
+function compareEntries(a: SortEntry, b: SortEntry): number {
+  if (a.activity === null || b.activity === null) {
+    if (a.activity === b.activity) return a.index - b.index;
+    return a.activity === null ? 1 : -1;
+  }
+  return b.activity - a.activity || a.index - b.index;
+}
+
+// A push changes one session's record; the others keep theirs, so their parsed
+// fields are kept with the record instead of being parsed again on every push.
+const parsedSortFields = new WeakMap<AnyMap, { description: string; activity: number | null }>();
+function sortFieldsOf(info: AnyMap): { description: string; activity: number | null } {
+  let fields = parsedSortFields.get(info);
+  if (!fields) {
+    const description = info.get('description');
+    fields = { description: typeof description === 'string' ? description.toLowerCase() : '', activity: activityOf(info) };
+    parsedSortFields.set(info, fields);
+  }
+  return fields;
+}
+
+function listed(info: AnyMap, filter: string): boolean {
+  return sortFieldsOf(info).description.includes(filter) && (filter !== '' || !isArchivedEntry(info));
+}
+
+interface SortedSessions {
+  filter: string;
+  sortInfo: ImmutableMap<string, AnyMap>;
+  entries: SortEntry[];
+  /** Each held key's place in the map's order when last sorted in full. */
+  places: globalThis.Map<string, number>;
+}
+
+function sortAll(filter: string, sortInfo: ImmutableMap<string, AnyMap>): SortedSessions {
+  const entries: SortEntry[] = [];
+  const places = new globalThis.Map<string, number>();
+  let index = 0;
+  sortInfo.forEach((info, key) => {
+    index += 1;
+    places.set(key, index);
+    if (listed(info, filter)) entries.push({ key, activity: sortFieldsOf(info).activity, index });
+  });
+  return { filter, sortInfo, entries: entries.sort(compareEntries), places };
+}
+
+const fewChanges = 16;
+
+/**
+ * The sorted sessions, from the previous ones when the same sessions are held
+ * in the same order and only a few records changed (a push): those are taken
+ * out and put back in their place, so a push into a long list costs no sort.
+ */
+function sortFrom(previous: SortedSessions | undefined, filter: string, sortInfo: ImmutableMap<string, AnyMap>): SortedSessions {
+  if (!previous || previous.filter !== filter || previous.sortInfo.size !== sortInfo.size) return sortAll(filter, sortInfo);
+  const changed: { key: string; info: AnyMap; index: number }[] = [];
+  let index = 0;
+  let samePlaces = true;
+  sortInfo.forEach((info, key) => {
+    index += 1;
+    if (previous.places.get(key) !== index) samePlaces = false;
+    else if (previous.sortInfo.get(key) !== info) changed.push({ key, info, index });
+    return samePlaces && changed.length <= fewChanges;
+  });
+  if (!samePlaces || changed.length > fewChanges) return sortAll(filter, sortInfo);
+  if (changed.length === 0) return { ...previous, sortInfo };
+  const changedKeys = new Set(changed.map((entry) => entry.key));
+  const entries = previous.entries.filter((entry) => !changedKeys.has(entry.key));
+  for (const { key, info, index: place } of changed) {
+    if (!listed(info, filter)) continue;
+    const entry = { key, activity: sortFieldsOf(info).activity, index: place };
+    let low = 0;
+    let high = entries.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compareEntries(entries[middle]!, entry) < 0) low = middle + 1;
+      else high = middle;
+    }
+    entries.splice(low, 0, entry);
+  }
+  return { ...previous, sortInfo, entries };
+}
+
+let lastSort: SortedSessions | undefined;
+
 /** The chat list: matching sessions, newest activity first, undated last; archived ones only while a filter matches them. */
-export const selectVisibleChatSessionKeys = createImmutableSelector(
+export const selectVisibleChatSessionKeys = createSelector(
   [(state: FullState) => selectSearchText(state), sortInfoOf],
   (searchText, sortInfo): List<string> => {
     const filter = typeof searchText === 'string' ? searchText.toLowerCase() : '';
-    const entries: { key: string; activity: number | null; index: number }[] = [];
-    let index = 0;
-    sortInfo.forEach((info, key) => {
-      index += 1;
-      const description = typeof info.get('description') === 'string' ? (info.get('description') as string).toLowerCase() : '';
-      if (!description.includes(filter)) return;
-      if (!filter && isArchivedEntry(info)) return;
-      entries.push({ key, activity: activityOf(info), index });
-    });
-    entries.sort((a, b) => {
-      if (a.activity === null || b.activity === null) {
-        if (a.activity === b.activity) return a.index - b.index;
-        return a.activity === null ? 1 : -1;
-      }
-      return b.activity - a.activity || a.index - b.index;
-    });
-    return List(entries.map((entry) => entry.key));
+    lastSort = sortFrom(lastSort, filter, sortInfo);
+    return List(lastSort.entries.map((entry) => entry.key));
   },
+  // An equal order keeps the previous list, so the chat list does not redraw.
+  { memoizeOptions: { resultEqualityCheck: is } },
 );
 
 /** Sessions with an archive record, the newest latest message first. */

@@ -1,7 +1,8 @@
 // Saving calendar changes through the thunk of the calendar's owner.
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import { isExtensionKey, isQueueKey, isReferKey } from '../../core/utils/entityKeys';
+import { isChannelKey, isExtensionKey, isQueueKey, isReferKey } from '../../core/utils/entityKeys';
+import { updateChannelCalendarEvent } from '../../chat/channels/widgetChannelActions';
 import { updateQueueCalendarEvent, updateReferCalendarEvent } from '../../contact-centre/pbx/pbxActions';
 import { isRestError } from '../../core/api/restCall';
 import { updateCalendarEvent } from '../extensionActions';
@@ -16,8 +17,8 @@ const plain = (value: unknown): Record<string, unknown> => {
 };
 
 /**
- * Sends a changed event to its owner: an extension, a queue or an IVR; for
- * channels nothing is sent yet.
+ * Sends a changed event to its owner: an extension, a queue, an IVR or a
+ * live-chat channel.
  */
 export function updateCalendarEventOfEntity(event: unknown, entityKey: string) {
   return (dispatch: Dispatch): Promise<void> => {
@@ -26,6 +27,7 @@ export function updateCalendarEventOfEntity(event: unknown, entityKey: string) {
     if (isExtensionKey(entityKey)) return Promise.resolve(dispatch(updateCalendarEvent(entityKey, key, record))).then(() => {});
     if (isQueueKey(entityKey)) return Promise.resolve(dispatch(updateQueueCalendarEvent(entityKey, key, record))).then(() => {});
     if (isReferKey(entityKey)) return Promise.resolve(dispatch(updateReferCalendarEvent(entityKey, key, record))).then(() => {});
+    if (isChannelKey(entityKey)) return Promise.resolve(dispatch(updateChannelCalendarEvent(entityKey, key, record))).then(() => {});
     console.warn('Unsupported entity: ' + entityKey);
     return Promise.resolve();
   };

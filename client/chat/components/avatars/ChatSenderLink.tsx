@@ -2,7 +2,8 @@
 // while the colleague is known and is not the user.
 import { useLocation, useNavigate } from 'react-router';
 import { useAppSelector } from '../../../core/store/hooks';
-import { readField } from '../../../core/utils/recordFields';
+import { selectOwnExtensionKey } from '../../../core/app/selectors';
+import { hasExtension } from '../../../telephony/extensions/selectors';
 import { selectExtensionKeyOfChatUser } from '../../chats/selectors';
 import { memberContactPath } from './contactRoute';
 
@@ -15,10 +16,7 @@ export interface ChatSenderLinkProps {
 export function ChatSenderLink({ name, chatUserKey, sessionKey }: ChatSenderLinkProps) {
   const extensionKey = useAppSelector((state) => selectExtensionKeyOfChatUser(state as never, chatUserKey));
   const active = useAppSelector(
-    (state) =>
-      extensionKey !== undefined &&
-      readField(state.extensions.get('extensions'), extensionKey) !== undefined &&
-      readField(state.app.get('extension'), 'key') !== extensionKey,
+    (state) => extensionKey !== undefined && hasExtension(state, extensionKey) && selectOwnExtensionKey(state) !== extensionKey,
   );
   const navigate = useNavigate();
   const location = useLocation();

@@ -1,8 +1,9 @@
 // A session's avatar: its room image, else a tile with the member count in
 // the session's colour, else the other member.
 import { List } from 'immutable';
-import { useSelector } from 'react-redux';
 import { getActiveEndpoint } from '../../../core/api/apiConfig';
+import { selectOwnExtensionKey } from '../../../core/app/selectors';
+import { useAppSelector } from '../../../core/store/hooks';
 import { getApiUrl } from '../../../core/utils/resourceUrls';
 import { getAvatarColorClass } from '../../../core/utils/contactNames';
 import { readField, readText } from '../../../core/utils/recordFields';
@@ -40,7 +41,7 @@ const memberList = (session: unknown): unknown[] => {
 };
 
 export function ChatSessionAvatar({ session, size = 'medium', showUnreadBadge = true }: ChatSessionAvatarProps) {
-  const ownExtensionKey = useSelector((state: { app: { get(field: 'extension'): unknown } }) => readField(state.app.get('extension'), 'key'));
+  const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
   if (!session) return <Skeleton.Avatar />;
   const sessionKey = readText(session, 'key') ?? '';
   const badge = showUnreadBadge ? <UnreadBadge session={session} /> : null;

@@ -11,6 +11,7 @@ import { getProfileUntilText } from '../../../core/utils/profileTexts';
 import { readField } from '../../../core/utils/recordFields';
 import { formatNumberForDisplay } from '../../../core/vocabulary/callUtils';
 import { translateStandardProfileName } from '../../../core/profiles/profileNames';
+import { fetchWidgetChannels } from '../../../chat/channels/widgetChannelActions';
 import { fetchSimpleQueues } from '../../../contact-centre/pbx/pbxActions';
 import { isNotAvailable, selectActiveProfile, selectStatus } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -69,6 +70,7 @@ export function ContactStatusText({ extensionKey }: { extensionKey: string }) {
     if (started.current) return;
     started.current = true;
     void Promise.resolve(dispatch(fetchSimpleQueues())).catch(() => {});
+    void Promise.resolve(dispatch(fetchWidgetChannels('apps'))).catch(() => {});
   }, [dispatch]);
   if (!profile) return null;
   return (

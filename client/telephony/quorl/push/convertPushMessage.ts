@@ -162,12 +162,14 @@ export function convertPushMessage(getState: () => unknown, decoded: unknown): P
   const type = typeof message.type === 'string' ? message.type : '';
   const data = recordOf(message.data);
   const silent = message.silent === true;
+  // A chat message notifies only when the push says so.
+  const chatSilent = message.silent !== false;
   const handlers = pushHandlers();
   const state = () => getState() as PushState;
 
   switch (type) {
     case 'chat_newmessage':
-      return only(handlers.receiveChatMessage?.(data.sessionKey, chatMessage(state(), data), silent));
+      return only(handlers.receiveChatMessage?.(data.sessionKey, chatMessage(state(), data), chatSilent));
     case 'chat_newcomment':
       return only(
         handlers.receiveChatComment?.(data.sessionKey, {
@@ -198,8 +200,8 @@ export function convertPushMessage(getState: () => unknown, decoded: unknown): P
     case 'agent_new_message': {
       const { sessionKey, channelKey, message: channelMessage } = agentChannelMessage(state(), recordOf(decodeBase64Json(data.dto)));
       const actions: PushAction[] = [];
-      if (!silent) actions.push(createAction(ActionType.RESULT_CHANNEL_SESSION_BADGE_COUNT, { key: channelKey }));
-      return actions.concat(only(handlers.receiveChatMessage?.(sessionKey, channelMessage, silent)));
+      if (!chatSilent) actions.push(createAction(ActionType.RESULT_CHANNEL_SESSION_BADGE_COUNT, { key: channelKey }));
+      return actions.concat(only(handlers.receiveChatMessage?.(sessionKey, channelMessage, chatSilent)));
     }
     case 'chat_added_as_admin':
       return only(handlers.addChatAdmin?.(data.sessionKey, data.chatuserKey));
