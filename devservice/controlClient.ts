@@ -113,6 +113,8 @@ export interface ControlClient {
   issueTeamsToken(userName: string): Promise<{ token: string }>;
   /** The SIP proxies `getSipServers` names (SRV-like records of Kamailio's wss:// listener); kept over reset. */
   setSipServers(servers: { target: string; port: number; priority: number }[]): Promise<void>;
+  /** The Kamailio that carries out blind transfers, with its control token. */
+  setSipControl(control: { host: string; port: number; token: string }): Promise<void>;
   /** Companion mode's account-wide switches (both off until set). */
   setCompanionSwitches(switches: { enabled?: boolean; heartbeatEnabled?: boolean }): Promise<void>;
   /** A user's call widgets, or "forbidden" for a 403 on their list. */
@@ -175,6 +177,9 @@ export function createControlClient(devserviceUrl: string): ControlClient {
     quorlFrames: () => call('GET', '/quorl/frames'),
     setSipServers: async (servers) => {
       await call('PUT', '/sip-servers', servers);
+    },
+    setSipControl: async (control) => {
+      await call('PUT', '/sip-control', control);
     },
     dropQuorlSockets: async () => (await call<{ dropped: number }>('POST', '/quorl/drop')).dropped,
     withholdQuorlPongs: (withhold) => call('PUT', '/quorl/withhold-pongs', { withhold }),

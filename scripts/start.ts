@@ -15,7 +15,7 @@ import { startDevservice } from '../devservice/server';
 import { localMeetingPort, startMeetingServer } from '../devservice/meetings/server';
 import { handOverToRunningInstance, runningInstanceOf, USER_DATA_VARIABLE, userDataFolderOf } from '../main/host/chromium/singleInstance';
 import { TRUSTED_SPKI_VARIABLE } from '../main/host/chromium/trustedSpki';
-import { sipServerRecords, startKamailio } from '../test/harness/kamailio';
+import { sipControlOf, sipServerRecords, startKamailio } from '../test/harness/kamailio';
 import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder';
 import { startMediaRelay } from './mediaRelay';
 import { startShellProcess } from './shellProcess';
@@ -150,6 +150,8 @@ async function main(): Promise<void> {
   const sip = await trackStarting(started, 'Kamailio', startKamailio({ runDir, tls: tlsCertificate }));
   // The service started first: now it can name the proxy the softphone registers with.
   await createControlClient(devservice.url).setSipServers(sipServerRecords(sip));
+  // And through it the service carries out a blind transfer.
+  await createControlClient(devservice.url).setSipControl(sipControlOf(sip));
 
   const page = await servePage(devservice, port);
   started.push({ name: 'page server', stop: () => page.close() });

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
+import type { SipControl } from '../sipTransfer';
+import { requestBlindTransfer } from '../sipTransfer';
 
 // What the softphone asks of the service: the SIP proxies (the tests' Kamailio,
 // handed over through the control API because the service starts first), calls
@@ -21,6 +23,8 @@ interface ActiveCallRequest {
 
 interface TelephonyState {
   sipServers: SipServerRecord[];
+  /** The Kamailio that carries out blind transfers; none, and they are refused. */
+  sipControl: SipControl | null;
   activeCallRequests: ActiveCallRequest[];
   /** userName → setting name → value. */
   settings: Map<string, Map<string, string>>;
@@ -31,7 +35,7 @@ const states = new WeakMap<DevserviceContext, TelephonyState>();
 function stateOf(context: DevserviceContext): TelephonyState {
   let state = states.get(context);
   if (!state) {
-    state = { sipServers: [], activeCallRequests: [], settings: new Map() };
+    state = { sipServers: [], sipControl: null, activeCallRequests: [], settings: new Map() };
     states.set(context, state);
   }
   return state;
@@ -74,6 +78,23 @@ const transferSchema = {
   },
 };
 
+const sipControlSchema = {
+  type: 'object',
+  required: ['host', 'port', 'token'],
+  additionalProperties: false,
+  properties: {
+    host: { const: '127.0.0.1' },
+    port: { type: 'integer', minimum: 1, maximum: 65535 },
+    token: { type: 'string', pattern: '^[0-9a-f]{32,128}$' },
+  },
+};
+
+/** What Kamailio's refusals of a transfer mean to the user. */
+const transferRefusals: Record<number, string> = {
+  481: 'There is no active call to transfer',
+  480: 'Nobody answers on the transfer target',
+};
+
 const settingSchema = {
   type: 'object',
   required: ['key', 'value'],
@@ -104,11 +125,32 @@ export function telephonyRoutes(app: FastifyInstance, context: DevserviceContext
   app.put<{ Params: { key: string; callKey: string }; Body: unknown }>(
     `${internalApi}/extensions/:key/active-calls/:callKey`,
     { schema: { body: transferSchema } },
-    (request, reply) => {
+    async (request, reply) => {
       if (!ownExtension(request, request.params.key)) return reply.code(403).send({ error: 'Not your extension' });
-      stateOf(context).activeCallRequests.push({ extensionKey: request.params.key, callKey: request.params.callKey, body: request.body });
-      // Kept for the tests, but nothing here moves a call through Kamailio yet: saying so beats a silent success.
-      return reply.code(503).send({ error: 'The local service does not carry out transfers of calls' });
+      const state = stateOf(context);
+      const body = request.body as { callTransfer: { transferType: string; destination?: unknown } };
+      state.activeCallRequests.push({ extensionKey: request.params.key, callKey: request.params.callKey, body: request.body });
+      // Kept for the tests either way; only a blind transfer through a known Kamailio is carried out.
+      if (body.callTransfer.transferType !== 'blind' || !state.sipControl) {
+        return reply.code(503).send({ error: `The local service does not carry out ${body.callTransfer.transferType} transfers of calls` });
+      }
+      const caller = callerOf(request).user;
+      const destination = String(body.callTransfer.destination ?? '');
+      const target = context.fixture.company.users.find((user) => user.extension.number === destination && user.sip);
+      // Server errors, as the service's own PBX refusals are: the client shows them, and the call stays up.
+      if (!caller.sip) return reply.code(502).send({ error: 'You have no phone line to transfer from' });
+      if (!target?.sip) return reply.code(502).send({ error: `The local service reaches only its own extensions, not ${destination}` });
+      if (target.userName === caller.userName) return reply.code(502).send({ error: 'A call cannot be transferred to yourself' });
+      // The key names a call only once PBX events have; the user's one active call is what any key means here.
+      let answer;
+      try {
+        answer = await requestBlindTransfer(state.sipControl, caller.sip.userName, `sip:${target.sip.userName}@${target.sip.domain}`);
+      } catch (error) {
+        request.log.warn(`transfer not carried out: ${(error as Error).message}`);
+        return reply.code(504).send({ error: 'The SIP proxy did not answer the transfer' });
+      }
+      if (answer.status === 202) return { updated: true };
+      return reply.code(502).send({ error: transferRefusals[answer.status] ?? `The SIP proxy refused the transfer: ${answer.status} ${answer.reason}` });
     },
   );
 
@@ -153,15 +195,19 @@ export function guestTelephonyRoutes(app: FastifyInstance, context: DevserviceCo
 export function telephonyControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/control/reset') {
-      const servers = stateOf(context).sipServers;
+      const { sipServers, sipControl } = stateOf(context);
       states.delete(context);
-      // The proxy list describes the running Kamailio, not a test's data: it survives a reset.
-      stateOf(context).sipServers = servers;
+      // The proxy list and its control describe the running Kamailio, not a test's data: they survive a reset.
+      Object.assign(stateOf(context), { sipServers, sipControl });
     }
   });
   app.put<{ Body: SipServerRecord[] }>('/control/sip-servers', { schema: { body: sipServersSchema } }, (request) => {
     stateOf(context).sipServers = request.body;
     return { sipServers: request.body };
+  });
+  app.put<{ Body: SipControl }>('/control/sip-control', { schema: { body: sipControlSchema } }, (request) => {
+    stateOf(context).sipControl = request.body;
+    return { sipControl: { host: request.body.host, port: request.body.port } };
   });
   app.get('/control/active-call-requests', () => stateOf(context).activeCallRequests);
 }

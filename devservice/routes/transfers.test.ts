@@ -1,24 +1,100 @@
+import { createSocket } from 'node:dgram';
+import type { Socket } from 'node:dgram';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDevserviceApp, createDevserviceContext } from '../server';
 
 const basic = (userName: string, password: string) => 'Basic ' + Buffer.from(`${userName}:${password}`, 'utf8').toString('base64');
 const anna = { authorization: basic('anna.berg@lindqvist.example', 'anna-Sunrise-2417'), 'content-type': 'application/json' };
 const path = '/api/internal/v2/extensions/extension-101/active-calls/activecall-unknown';
+const token = 'ab'.repeat(16);
+
+/** A stand-in for Kamailio's transfer route: records each request and answers the status given. */
+function fakeProxy(): { socket: Socket; requests: string[]; answer: { status: string } } {
+  const socket = createSocket('udp4');
+  const requests: string[] = [];
+  const answer = { status: '202 Transferring' };
+  socket.on('message', (packet, from) => {
+    requests.push(packet.toString('utf8'));
+    socket.send(`SIP/2.0 100 Trying\r\n\r\n`, from.port, from.address);
+    socket.send(`SIP/2.0 ${answer.status}\r\nContent-Length: 0\r\n\r\n`, from.port, from.address);
+  });
+  return { socket, requests, answer };
+}
 
 describe('a transfer asked of the local service', () => {
   let app: FastifyInstance;
+  const proxy = fakeProxy();
+  const put = (transferType: string, destination = '103') =>
+    app.inject({ method: 'PUT', url: path, headers: anna, payload: { key: 'activecall-unknown', callTransfer: { destination, transferType } } });
+  const setControl = (body: Record<string, unknown>) => app.inject({ method: 'PUT', url: '/control/sip-control', payload: body, remoteAddress: '127.0.0.1' });
+
   beforeAll(async () => {
     app = await createDevserviceApp(createDevserviceContext());
+    await new Promise<void>((resolve) => proxy.socket.bind(0, '127.0.0.1', resolve));
   });
-  afterAll(() => app.close());
+  beforeEach(() => {
+    proxy.requests.length = 0;
+    proxy.answer.status = '202 Transferring';
+  });
+  afterAll(async () => {
+    proxy.socket.close();
+    await app.close();
+  });
 
-  it.each(['blind', 'attended', 'toggle'])('of type %s is refused as not carried out, and kept for the tests', async (transferType) => {
-    const body = { key: 'activecall-unknown', callTransfer: { destination: '103', transferType } };
-    const answer = await app.inject({ method: 'PUT', url: path, headers: anna, payload: body });
+  it.each(['blind', 'attended', 'toggle'])('of type %s, with no proxy named, is refused as not carried out, and kept for the tests', async (transferType) => {
+    const answer = await put(transferType);
     expect(answer.statusCode).toBe(503);
-    expect(answer.json()).toEqual({ error: expect.stringContaining('does not carry out transfers') });
+    expect(answer.json()).toEqual({ error: `The local service does not carry out ${transferType} transfers of calls` });
     const kept = (await app.inject({ method: 'GET', url: '/control/active-call-requests', remoteAddress: '127.0.0.1' })).json();
-    expect(kept.at(-1)).toEqual({ extensionKey: 'extension-101', callKey: 'activecall-unknown', body });
+    expect(kept.at(-1)).toEqual({ extensionKey: 'extension-101', callKey: 'activecall-unknown', body: { key: 'activecall-unknown', callTransfer: { destination: '103', transferType } } });
+  });
+
+  it('takes only a loopback proxy with a token of hex digits, and keeps it over a reset', async () => {
+    expect((await setControl({ host: '10.0.0.1', port: 5060, token })).statusCode).toBe(400);
+    expect((await setControl({ host: '127.0.0.1', port: 5060, token: 'short' })).statusCode).toBe(400);
+    const port = (proxy.socket.address()).port;
+    const taken = await setControl({ host: '127.0.0.1', port, token });
+    // The token is not echoed.
+    expect(taken.json()).toEqual({ sipControl: { host: '127.0.0.1', port } });
+    await app.inject({ method: 'POST', url: '/control/reset', remoteAddress: '127.0.0.1' });
+    expect((await put('blind')).statusCode).toBe(200);
+  });
+
+  it("asks the proxy to move the caller's one active call to the extension's SIP address", async () => {
+    const answer = await put('blind');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ updated: true });
+    expect(proxy.requests).toHaveLength(1);
+    expect(proxy.requests[0]).toMatch(/^MESSAGE sip:transfer-control@127\.0\.0\.1:\d+ SIP\/2\.0\r\n/);
+    expect(proxy.requests[0]).toContain(`\r\nX-Vyro-Control-Token: ${token}\r\n`);
+    expect(proxy.requests[0]).toContain('\r\nX-Vyro-Transfer-User: 101\r\n');
+    expect(proxy.requests[0]).toContain('\r\nX-Vyro-Transfer-Target: sip:103@127.0.0.1\r\n');
+  });
+
+  it.each([
+    { what: 'the proxy finds no active call', status: '481 No active call', error: 'There is no active call to transfer' },
+    { what: 'nobody is registered on the target', status: '480 Transfer target not reachable', error: 'Nobody answers on the transfer target' },
+    { what: 'the proxy fails otherwise', status: '500 Transfer not sent', error: 'The SIP proxy refused the transfer: 500 Transfer not sent' },
+  ])('answers a server error, which the client shows, when $what', async ({ status, error }) => {
+    proxy.answer.status = status;
+    const answer = await put('blind');
+    expect(answer.statusCode).toBe(502);
+    expect(answer.json()).toEqual({ error });
+  });
+
+  it.each([
+    { what: 'a number that is no extension', destination: '+4512345678', error: 'The local service reaches only its own extensions, not +4512345678' },
+    { what: "the caller's own extension", destination: '101', error: 'A call cannot be transferred to yourself' },
+  ])('refuses $what without asking the proxy', async ({ destination, error }) => {
+    const answer = await put('blind', destination);
+    expect(answer.statusCode).toBe(502);
+    expect(answer.json()).toEqual({ error });
+    expect(proxy.requests).toHaveLength(0);
+  });
+
+  it('still refuses an attended transfer, which it does not carry out', async () => {
+    expect((await put('attended')).statusCode).toBe(503);
+    expect(proxy.requests).toHaveLength(0);
   });
 });

@@ -8,7 +8,7 @@ import { startEposStandIn } from '../../devservice/devices/epos';
 import { localMeetingPort, startMeetingServer } from '../../devservice/meetings/server';
 import { startSpokesStandIn } from '../../devservice/devices/spokes';
 import { attachHeadsetStandIns } from '../../devservice/devices/standInControls';
-import { sipServerRecords, startKamailio } from '../harness/kamailio';
+import { sipControlOf, sipServerRecords, startKamailio } from '../harness/kamailio';
 import { writePidFile } from '../harness/pidFiles';
 import { currentRunFolder, runDirVariable, sweepStaleRunFolders } from '../harness/runFolder';
 import { startClientPageServer, startPageServer } from './pageServer';
@@ -41,6 +41,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     stops.push(() => kamailio.stop());
     // The service starts first, so it learns the proxy's address only now.
     await createControlClient(devservice.url).setSipServers(sipServerRecords(kamailio));
+    // And how it asks the proxy to carry out a blind transfer.
+    await createControlClient(devservice.url).setSipControl(sipControlOf(kamailio));
+    project.provide('sipControl', sipControlOf(kamailio));
 
     const pages = await startPageServer({ devserviceUrl: devservice.url, runDir });
     stops.push(() => pages.close());

@@ -12,6 +12,8 @@ declare module 'vitest' {
     tlsCertificateSpki: string;
     /** The run's certificate and key themselves, for a suite's own TLS listener (the interop Kamailio). */
     tlsCertificate: { key: string; certificate: string };
+    /** Where the devservice asks the run's Kamailio to carry out transfers, and its token. */
+    sipControl: { host: string; port: number; token: string };
     /** Kamailio's UDP listener on 127.0.0.1, for sipp. */
     sipUdpPort: number;
     /** The Vite server of test/browser/pages, http://127.0.0.1:PORT. */

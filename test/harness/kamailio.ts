@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Company } from '../../devservice/fixture';
@@ -38,6 +39,8 @@ export interface RunningKamailio {
   /** wss://127.0.0.1:PORT, when started with a certificate. */
   wssUrl?: string;
   tlsPort?: number;
+  /** The token the devservice's transfer requests carry (kamailio.cfg, route TRANSFER_CONTROL). */
+  controlToken: string;
   pid: number;
   logPath: string;
   pidFile: string;
@@ -53,8 +56,11 @@ function cfgString(value: string): string {
   return `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
 }
 
-/** The config include that fills the credentials table with the company's SIP users. */
-export function sipUsersConfig(company: Company): string {
+/**
+ * The config include that fills the credentials table with the company's SIP
+ * users, and the control table with the token that lets the devservice move calls.
+ */
+export function sipUsersConfig(company: Company, controlToken?: string): string {
   const lines = ['# Written at start from the fixture company; do not edit.', 'event_route[htable:mod-init] {'];
   for (const user of company.users) {
     if (!user.sip) continue;
@@ -67,12 +73,21 @@ export function sipUsersConfig(company: Company): string {
     }
     lines.push(`\t$sht(credentials=>${userName}) = ${cfgString(password)};`);
   }
+  if (controlToken !== undefined) {
+    if (!/^[0-9a-f]{32,}$/.test(controlToken)) throw new Error('The control token must be at least 32 hex digits');
+    lines.push(`\t$sht(control=>token) = ${cfgString(controlToken)};`);
+  }
   lines.push('}', '');
   return lines.join('\n');
 }
 
 /** The service numbers the stand-in proxy answers itself (kamailio.cfg, route STANDIN_ANSWERS). */
 export const standInNumbers = Object.freeze({ busy: '0486', notFound: '0404', locationRefused: '0424' });
+
+/** Where and how the devservice asks this Kamailio to move calls. */
+export function sipControlOf(kamailio: RunningKamailio): { host: string; port: number; token: string } {
+  return { host: loopback, port: kamailio.udpPort, token: kamailio.controlToken };
+}
 
 /** The records the service's sip-servers answer holds for this Kamailio: its wss:// listener. */
 export function sipServerRecords(kamailio: RunningKamailio): { target: string; port: number; priority: number }[] {
@@ -110,10 +125,10 @@ function writeTlsListenerConfig(runDir: string, tls: RunCertificate | undefined)
   writeFileSync(includePath, lines.join('\n'));
 }
 
-type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsPort'>> & { tlsPort?: number };
+type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsPort'>> & { tlsPort?: number; controlToken: string };
 
 async function startOnce(options: StartOptions): Promise<RunningKamailio> {
-  const { runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs } = options;
+  const { runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken } = options;
   const logPath = join(runDir, 'kamailio.log');
   const pidFile = join(runDir, 'kamailio.pid');
   rmSync(pidFile, { force: true });
@@ -173,6 +188,7 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
     wsPort,
     udpPort,
     ...(tlsPort === undefined ? {} : { wssUrl: `wss://${loopback}:${tlsPort}`, tlsPort }),
+    controlToken,
     pid: child.pid!,
     logPath,
     pidFile,
@@ -191,7 +207,8 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
 export async function startKamailio(options: KamailioOptions): Promise<RunningKamailio> {
   const { runDir, fixturePath = defaultFixturePath, configPath = defaultKamailioConfig, readyTimeoutMs = 10_000 } = options;
   mkdirSync(runDir, { recursive: true });
-  writeFileSync(join(runDir, sipUsersFileName), sipUsersConfig(loadCompany(fixturePath)), { mode: 0o600 });
+  const controlToken = randomBytes(16).toString('hex');
+  writeFileSync(join(runDir, sipUsersFileName), sipUsersConfig(loadCompany(fixturePath), controlToken), { mode: 0o600 });
   writeTlsListenerConfig(runDir, options.tls);
 
   // Ports are free when we look, but another process may take one before
@@ -203,7 +220,7 @@ export async function startKamailio(options: KamailioOptions): Promise<RunningKa
     const udpPort = await findFreePort('udp', first ? options.udpPort : undefined);
     const tlsPort = options.tls ? await findFreePort('tcp', first ? options.tlsPort : undefined) : undefined;
     try {
-      return await startOnce({ runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs });
+      return await startOnce({ runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken });
     } catch (error) {
       if (error instanceof StartFailure && error.portClash && attempt < attempts) continue;
       const message = (error as Error).message;

@@ -208,21 +208,54 @@ describe('interop of the page with plain SIP phones through the media relay', ()
     });
   });
 
-  it('blind and attended transfers from the signed-in client reach the service as updateActiveCall bodies, and the call stays up', async () => {
-    const control = createControlClient(inject('devserviceUrl'));
-    const transferRequests = async () =>
-      (await (await fetch(`${inject('devserviceUrl')}/control/active-call-requests`)).json()) as Array<Record<string, unknown>>;
-    await row('blind + attended transfer', 'page → desk phone', () => undefined, () =>
+  /** The client's own softphone on a signed-in store, registered here through the service's SIP servers, in a call with the desk phone. */
+  async function clientInCallWithDeskPhone(): Promise<{ page: Page; call: { callId: string } }> {
+    const page = await pages.openPage('interop-client.html', 'interopClient');
+    await page.evaluate(({ url, user }) => window.interopClient.signIn(url, user.userName, user.password), {
+      url: inject('devserviceUrl'),
+      user: { userName: pageUser.userName, password: pageUser.password },
+    });
+    rig.deskPhone().clearEvents();
+    const call = await page.evaluate((number) => window.interopClient.call(number), deskUser.extension.number);
+    await rig.deskPhone().nextEvent('CALL_ESTABLISHED');
+    return { page, call };
+  }
+
+  const transferRequests = async () =>
+    (await (await fetch(`${inject('devserviceUrl')}/control/active-call-requests`)).json()) as Array<Record<string, unknown>>;
+
+  it('a blind transfer from the signed-in client moves the desk phone to the target, and the service hangs up the client', async () => {
+    await row('blind transfer', 'page → desk phone → G.711 line', () => undefined, () =>
       rig.withServiceProxy(async () => {
-        // The client's own softphone on a signed-in store, registered here through the service's SIP servers.
-        const page = await pages.openPage('interop-client.html', 'interopClient');
-        await page.evaluate(({ url, user }) => window.interopClient.signIn(url, user.userName, user.password), {
-          url: inject('devserviceUrl'),
-          user: { userName: pageUser.userName, password: pageUser.password },
-        });
-        rig.deskPhone().clearEvents();
-        const call = await page.evaluate((number) => window.interopClient.call(number), deskUser.extension.number);
-        await rig.deskPhone().nextEvent('CALL_ESTABLISHED');
+        const { page } = await clientInCallWithDeskPhone();
+        const before = (await transferRequests()).length;
+        const target = g711User.extension.number;
+        // No PBX events name the call, so the client asks for its one active call.
+        await page.evaluate((number) => window.interopClient.blindTransfer(number), target);
+        expect((await transferRequests()).slice(before)).toEqual([
+          {
+            extensionKey: pageUser.extension.key,
+            callKey: 'activecall-unknown',
+            body: { key: 'activecall-unknown', callTransfer: { destination: target, transferType: 'blind' } },
+          },
+        ]);
+        // The desk phone, referred by the proxy, calls the target, whose G.711 line answers. (The Opus line
+        // then hangs up, since its 48 kHz tone source cannot feed G.711: a limit of the rig, not of the transfer.)
+        const answered = await rig.deskPhone().nextEvent('CALL_ESTABLISHED');
+        expect(answered.peeruri).toBe(aor(deskUser));
+        // The client's leg is hung up by the service, as the PBX does.
+        await expect.poll(() => page.evaluate(() => window.interopClient.calls().length), { timeout: 5_000 }).toBe(0);
+
+        await page.evaluate(() => window.interopClient.stopSoftphone());
+      }),
+    );
+  });
+
+  it('a blind transfer to a number the service cannot reach fails and the call stays up; an attended one is recorded and refused', async () => {
+    const control = createControlClient(inject('devserviceUrl'));
+    await row('failed + attended transfer', 'page → desk phone', () => undefined, () =>
+      rig.withServiceProxy(async () => {
+        const { page, call } = await clientInCallWithDeskPhone();
 
         // The PBX reports the page's leg; its active call is what a transfer names.
         const uniqueId = `${Date.now()}.21`;
@@ -235,11 +268,12 @@ describe('interop of the page with plain SIP phones through the media relay', ()
 
         const before = (await transferRequests()).length;
         const target = g711User.extension.number;
-        // The local service records a transfer but cannot carry it out yet, and says so rather than answering success.
-        await expect(page.evaluate((number) => window.interopClient.blindTransfer(number), target)).rejects.toThrow(/503/);
+        // Not an extension of the company: refused before the desk phone is touched.
+        await expect(page.evaluate(() => window.interopClient.blindTransfer('0999'))).rejects.toThrow(/502/);
+        // Attended transfers are recorded but not carried out, and said so.
         await page.evaluate((number) => window.interopClient.attendedTransfer(number), target);
         expect((await transferRequests()).slice(before)).toEqual([
-          { extensionKey: pageUser.extension.key, callKey, body: { key: callKey, callTransfer: { destination: target, transferType: 'blind' } } },
+          { extensionKey: pageUser.extension.key, callKey, body: { key: callKey, callTransfer: { destination: '0999', transferType: 'blind' } } },
           {
             extensionKey: pageUser.extension.key,
             callKey,

@@ -6,7 +6,7 @@ import type { FixtureUser } from '../../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../../devservice/fixture';
 import { BaresipPhone } from '../../harness/baresip';
 import type { RunningKamailio } from '../../harness/kamailio';
-import { sipServerRecords, startKamailio } from '../../harness/kamailio';
+import { sipControlOf, sipServerRecords, startKamailio } from '../../harness/kamailio';
 import { createControlClient } from '../../../devservice/controlClient';
 import { findFreePort } from '../../harness/ports';
 import type { RunningRtpengine } from '../../harness/rtpengine';
@@ -45,7 +45,8 @@ export interface InteropRig {
   startSpareDeskPhone(): Promise<BaresipPhone>;
   /**
    * Runs `during` while the devservice names this rig's Kamailio as the SIP proxy, so a page
-   * signed in with the client's own session registers here; the run's proxy is named again after.
+   * signed in with the client's own session registers here and its transfers are carried out
+   * here; the run's proxy is named again after.
    */
   withServiceProxy<T>(during: () => Promise<T>): Promise<T>;
   record(row: InteropRow): void;
@@ -144,11 +145,13 @@ export function useInteropRig(pages: BrowserPages): InteropRig {
     async withServiceProxy(during) {
       const control = createControlClient(inject('devserviceUrl'));
       await control.setSipServers(sipServerRecords(need(kamailio, 'Kamailio')));
+      await control.setSipControl(sipControlOf(need(kamailio, 'Kamailio')));
       try {
         return await during();
       } finally {
         const runProxy = new URL(inject('sipWssUrl'));
         await control.setSipServers([{ target: runProxy.hostname, port: Number(runProxy.port), priority: 0 }]);
+        await control.setSipControl(inject('sipControl'));
       }
     },
     record(row) {
