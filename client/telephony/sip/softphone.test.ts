@@ -4,7 +4,7 @@ import { configureStore } from '../../core/store/store';
 import { holdSessions, placeCall, sendDtmf, hangupCall, cleanNumber } from './callControl/actions';
 import { sipApi } from './sipApi';
 import { createFakeSipStack, type FakeSession } from './testing/fakeSipStack';
-import { createUserAgent, initSoftphone, reconnectUserAgent, unregisterAndWait } from './userAgent/actions';
+import { createUserAgent, initSoftphone, reconnectUserAgent, setRegisterSoftphone, unregisterAndWait } from './userAgent/actions';
 import { engine, resetSoftphoneEngine } from './userAgent/engine';
 import { maskSipDebugLine, reconnectionDelayMs, toSipProxyList } from './userAgent/functions';
 import { filterSdp } from './sessions/sessionHandlers';
@@ -163,6 +163,25 @@ describe('the user agent', () => {
     await vi.runOnlyPendingTimersAsync();
     expect(agent.registerCalls).toBe(1);
     expect(agent.stopped).toBe(false);
+  });
+
+  it.each([
+    { created: 'without registering (a web page before its settings arrive)', stored: null, registers: 1 },
+    { created: 'registering by itself once connected', stored: 'true', registers: 0 },
+  ])('created $created, a registration asked before its socket opens waits for it, with no rebuild', ({ stored, registers }) => {
+    if (stored === null) localStorage.removeItem('registerSoftphone');
+    const store = startStore();
+    store.dispatch(createUserAgent(0));
+    const agent = fake.latest();
+    store.dispatch(setRegisterSoftphone(true));
+    expect(agent.registerCalls).toBe(0);
+    agent.emit('connected', {});
+    expect(agent.registerCalls).toBe(registers);
+    vi.advanceTimersByTime(10_000);
+    expect(fake.agents).toHaveLength(1);
+    // Once connected, it registers at once.
+    store.dispatch(setRegisterSoftphone(true));
+    expect(agent.registerCalls).toBe(registers + 1);
   });
 
   it('unregisterAndWait resolves at once when nothing is registered', async () => {

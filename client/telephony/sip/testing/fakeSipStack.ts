@@ -134,8 +134,15 @@ export class FakeUserAgent extends Emitter implements SipUserAgent {
   isRegistered() {
     return this.registered;
   }
+  /** Open once the test emits "connected", as the real socket opens a moment after start. */
+  socketOpen = false;
+  override emit(event: string, data: unknown = {}): void {
+    if (event === 'connected') this.socketOpen = true;
+    if (event === 'disconnected') this.socketOpen = false;
+    super.emit(event, data);
+  }
   isConnected() {
-    return this.started && !this.stopped;
+    return this.socketOpen && !this.stopped;
   }
   socketUrl() {
     return this.currentSocket;

@@ -101,6 +101,20 @@ export function setRegistrationLocationHeader(userAgent: SipUserAgent, state: Si
   userAgent.setRegisterExtraHeaders(position ? [locationHeader(position)] : []);
 }
 
+/**
+ * A REGISTER sent before the socket is open fails as a transport error, and
+ * that failure costs a whole reconnection of the agent: until the socket
+ * opens, the registration waits for it (or for the agent's own, when it was
+ * created to register).
+ */
+function registerOnceConnected(userAgent: SipUserAgent): void {
+  if (userAgent.isConnected()) {
+    userAgent.register();
+    return;
+  }
+  if (!engine.agentRegistersItself) engine.registerOnConnect = true;
+}
+
 export function registerWhenPositionAvailable(): Thunk {
   return (_dispatch, getState) => {
     const state = getState();
@@ -109,7 +123,7 @@ export function registerWhenPositionAvailable(): Thunk {
     if (!getRegisterSoftphone(isTemporaryPassword(state))) return;
     logPhone('Geo location: position available, registering the softphone');
     setRegistrationLocationHeader(userAgent, state);
-    userAgent.register();
+    registerOnceConnected(userAgent);
   };
 }
 
@@ -189,6 +203,8 @@ export function createUserAgent(attempt = 0): Thunk {
       return;
     }
     setRegistrationLocationHeader(userAgent, state);
+    engine.agentRegistersItself = registrationAllowed(state);
+    engine.registerOnConnect = false;
     attachUserAgentHandlers(userAgent, dispatch, getState);
     userAgent.on('newRTCSession', (event) => dispatch(onNewRtcSession(event)));
     userAgent.start();
@@ -211,6 +227,10 @@ function attachUserAgentHandlers(userAgent: SipUserAgent, dispatch: Dispatch, ge
     logPhone('userAgent connected -> setting phone connected to true');
     markSipConnectionEstablished();
     dispatch(createAction(ActionType.PHONE_CONNECTED, { connected: true }));
+    if (engine.registerOnConnect && selectUserAgent(getState()) === userAgent) {
+      engine.registerOnConnect = false;
+      if (!userAgent.isRegistered()) userAgent.register();
+    }
     logPhone(`Sending SIP OPTIONS every ${OPTIONS_INTERVAL_MS}ms`);
     sendSipOptionsKeepAlive(userAgent, getState());
   });
@@ -305,12 +325,13 @@ export function registerUserAgent(): Thunk {
       logPhone('Not registering the softphone: calling is blocked in this region');
       return;
     }
-    userAgent.register();
+    registerOnceConnected(userAgent);
   };
 }
 
 export function unregisterUserAgent(): Thunk {
   return (_dispatch, getState) => {
+    engine.registerOnConnect = false;
     selectUserAgent(getState())?.unregister();
   };
 }

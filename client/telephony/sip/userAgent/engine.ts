@@ -11,6 +11,10 @@ export interface SoftphoneEngine {
   proxiesFromService: boolean;
   userAgentRunning: boolean;
   reRegisterAfterLastCall: boolean;
+  /** The running agent was created to register by itself once its socket opens. */
+  agentRegistersItself: boolean;
+  /** A registration was asked before the running agent's socket opened. */
+  registerOnConnect: boolean;
   keepAliveTimer: ReturnType<typeof setInterval> | null;
   stopPermissionWatch: (() => void) | null;
   /** The next reconnection attempt number of the running agent. */
@@ -28,6 +32,8 @@ function freshEngine(stack: SipStack): SoftphoneEngine {
     proxiesFromService: false,
     userAgentRunning: false,
     reRegisterAfterLastCall: false,
+    agentRegistersItself: false,
+    registerOnConnect: false,
     keepAliveTimer: null,
     stopPermissionWatch: null,
     nextAttempt: 1,
