@@ -4,7 +4,9 @@
 // also cover calls on the user's other devices.
 import { List, Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
-import { selectOwnCustomerKey, selectOwnExtensionKey, selectHasMobileExtension, selectHasStaticTrunkMapping } from '../core/app/selectors';
+import {
+  findExtensionKeyByContactKey, selectOwnCustomerKey, selectOwnExtensionKey, selectHasMobileExtension, selectHasStaticTrunkMapping,
+} from '../core/app/selectors';
 import type { HeadsetCallState } from '../core/featureHooks';
 import { getVideoConferenceWithSip } from '../core/preferences/preferences';
 import type { RootState } from '../core/store/store';
@@ -139,8 +141,7 @@ export function canToggleCall(state: State): boolean {
 }
 
 function extensionKeyOfContact(state: State, contactKey: string): string | undefined {
-  const extensions = state.extensions.get('extensions') as ImmutableMap<string, AnyMap> | undefined;
-  return extensions?.findKey((extension) => extension.getIn(['contact', 'key']) === contactKey);
+  return findExtensionKeyByContactKey(state.extensions.get('extensions') as ImmutableMap<string, AnyMap> | undefined, contactKey);
 }
 
 export function selectContactActiveCall(state: State, contactKey: string): ActiveCall | undefined {

@@ -1,7 +1,9 @@
 // The one rule every call button and "Call" menu entry follows: when it is
 // shown at all, when it is disabled, and when a row offers a transfer instead.
 import { List, Map as ImmutableMap } from 'immutable';
-import { selectEmbedded, selectMakeCallsEnabled, selectOwnContact, selectOwnExtensionKey, selectOwnSipInfo } from '../../core/app/selectors';
+import {
+  findExtensionByContactKey, selectEmbedded, selectMakeCallsEnabled, selectOwnContact, selectOwnExtensionKey, selectOwnSipInfo,
+} from '../../core/app/selectors';
 import { isTeamsEmbed } from '../../core/branding/environmentUtils';
 import { featureFlagSelectors } from '../../core/features/featureFlagSelectors';
 import type { RootState } from '../../core/store/store';
@@ -114,8 +116,7 @@ export const toCallableNumber = (number: string, countryCode: string): string =>
 /** The extension whose contact has this key. */
 export function selectExtensionOfContact(state: RootState, contactKey: unknown): ImmutableMap<string, unknown> | undefined {
   if (!present(contactKey as string)) return undefined;
-  const extensions = state.extensions.get('extensions') as ImmutableMap<string, ImmutableMap<string, unknown>> | undefined;
-  return extensions?.find((extension) => extension.getIn(['contact', 'key']) === contactKey);
+  return findExtensionByContactKey(state.extensions.get('extensions') as ImmutableMap<string, ImmutableMap<string, unknown>> | undefined, contactKey);
 }
 
 /** Transfer entries of contact menus exist only while a call runs (the plain call entry is then hidden). */

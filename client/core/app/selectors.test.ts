@@ -201,6 +201,38 @@ describe('extensions and presence', () => {
   });
 });
 
+describe('the extension of a contact, through its index', () => {
+  type Extensions = ImmutableMap<string, ImmutableMap<string, unknown>>;
+  const start = fromJS({
+    'extension-1': { key: 'extension-1', contact: { key: 'contact-1' } },
+    'extension-2': { key: 'extension-2', contact: { key: 'contact-2' } },
+    'extension-3': { key: 'extension-3' },
+    'extension-4': { key: 'extension-4', contact: { key: 'contact-2' } },
+  }) as Extensions;
+  // Each map a store could hold next: presence changes, a contact moved, an extension gone, one added.
+  const steps: [string, (extensions: Extensions) => Extensions][] = [
+    ['as loaded', (extensions) => extensions],
+    ['after a presence change', (extensions) => extensions.setIn(['extension-1', 'activeProfile'], 'Lunch')],
+    ['with a contact moved to another extension', (extensions) => extensions.setIn(['extension-2', 'contact', 'key'], 'contact-9')],
+    ['without the extension first holding a shared contact', (extensions) => extensions.remove('extension-2')],
+    ['with an extension added', (extensions) => extensions.set('extension-5', fromJS({ key: 'extension-5', contact: { key: 'contact-5' } }) as ImmutableMap<string, unknown>)],
+  ];
+  const contactKeys: unknown[] = ['contact-1', 'contact-2', 'contact-5', 'contact-9', 'contact-404', undefined];
+
+  it('answers for every map as the map\'s own find does', () => {
+    let extensions = start;
+    for (const [name, next] of steps) {
+      extensions = next(extensions);
+      for (const contactKey of contactKeys) {
+        const found = extensions.findEntry((extension) => extension.getIn(['contact', 'key']) === contactKey);
+        expect(select.findExtensionKeyByContactKey(extensions, contactKey), `${name}: ${String(contactKey)}`).toBe(found?.[0]);
+        expect(select.findExtensionByContactKey(extensions, contactKey), `${name}: ${String(contactKey)}`).toBe(found?.[1]);
+      }
+    }
+    expect(select.findExtensionByContactKey(undefined, 'contact-1')).toBeUndefined();
+  });
+});
+
 describe('queues', () => {
   const state = root({
     pbx: {

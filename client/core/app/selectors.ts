@@ -87,8 +87,40 @@ export const selectContactPresenceStatus = (state: RootStateLike, contact: Conta
   return isExtensionKey(key) ? selectExtensionStatus(state, key as string) : false;
 };
 
+// Every call button and colleague row asks which extension a contact belongs
+// to, on every store change; a scan per row over thousands of extensions
+// starved the page under presence traffic. The index is built once per
+// extensions map, and answers as the map's own `find` would: the first
+// extension, in the map's order, whose contact has the key.
+type WithContact = { getIn(path: readonly string[]): unknown };
+
+const contactKeyIndexes = new WeakMap<ImmutableMap<string, WithContact>, Map<unknown, string>>();
+
+function contactKeyIndexOf(extensions: ImmutableMap<string, WithContact>): Map<unknown, string> {
+  const known = contactKeyIndexes.get(extensions);
+  if (known) return known;
+  const keyOf = new Map<unknown, string>();
+  extensions.forEach((extension, key) => {
+    const contactKey = extension.getIn(['contact', 'key']);
+    if (!keyOf.has(contactKey)) keyOf.set(contactKey, key);
+  });
+  contactKeyIndexes.set(extensions, keyOf);
+  return keyOf;
+}
+
+/** The key of the first extension whose contact has this key. */
+export function findExtensionKeyByContactKey(extensions: ImmutableMap<string, WithContact> | undefined, contactKey: unknown): string | undefined {
+  return extensions ? contactKeyIndexOf(extensions).get(contactKey) : undefined;
+}
+
+/** The first extension whose contact has this key. */
+export function findExtensionByContactKey<E extends WithContact>(extensions: ImmutableMap<string, E> | undefined, contactKey: unknown): E | undefined {
+  const key = findExtensionKeyByContactKey(extensions, contactKey);
+  return key === undefined ? undefined : extensions!.get(key);
+}
+
 export const selectExtensionByContactKey = (state: RootStateLike, contactKey: string): AnyMap | undefined =>
-  selectExtensionsMap(state).find((extension) => extension.getIn(['contact', 'key']) === contactKey);
+  findExtensionByContactKey(selectExtensionsMap(state), contactKey);
 
 export const selectHasPresenceNotification = (state: RootStateLike, extensionKey: string, notificationKey: string): boolean =>
   asMap(selectExtensionsMap(state).get(extensionKey)?.get('presenceNotifications'))?.has(notificationKey) ?? false;

@@ -4,6 +4,7 @@
 import { Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
 import type { AppState } from '../../core/app/reducer';
+import { findExtensionByContactKey } from '../../core/app/selectors';
 import { PresenceStatus } from '../../core/utils/presenceStatus';
 import type { Extension, ExtensionsState } from './reducer';
 
@@ -55,7 +56,7 @@ export const selectChatUserKeyOfExtension = (state: State, key: Key): string | u
 
 function firstExtensionWithContact(extensions: ImmutableMap<string, Extension>, contactKey: Key): Extension | undefined {
   if (!contactKey) return undefined;
-  return extensions.find((extension) => extension.getIn(['contact', 'key']) === contactKey);
+  return findExtensionByContactKey(extensions, contactKey);
 }
 
 /** A new, separately memoised lookup of an extension key by its contact key. */
