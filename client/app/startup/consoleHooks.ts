@@ -1,6 +1,6 @@
 // The SIP library writes its log through the console; its lines are copied
 // into the PHONE log so that support sees them in the client log too.
-import { logPhone } from '../../core/log/clientLog';
+import { logPhone, logPhoneTrace } from '../../core/log/clientLog';
 
 /** The prefixes the SIP library puts before its own log lines. */
 export const sipLogPrefix = 'JsSIP:';
@@ -58,7 +58,7 @@ export function installPhoneConsoleHooks(target: Console = console): void {
   };
   target.info = (...args: unknown[]) => {
     const line = phoneLineOfInfo(args);
-    if (line !== null) logPhone(line);
+    if (line !== null) logPhoneTrace(line);
     info(...args);
   };
 }

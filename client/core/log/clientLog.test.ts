@@ -9,6 +9,7 @@ import {
   logGeneral,
   logHome,
   logPhone,
+  logPhoneTrace,
   setLogInstanceId,
   takeLogs,
   textSize,
@@ -131,6 +132,25 @@ describe('the browser log', () => {
     expect(warn).toHaveBeenCalledOnce();
   });
 
+  it('keeps what others stored meanwhile: each row joins the log as storage holds it', async () => {
+    const texts = () => storedRows().map((row) => row.data.trim().split(' ').slice(1).join(' '));
+    const other = { instanceId: 'tab-2', version: '2.7.0', data: 'from another tab\n' };
+    const changes: [string, () => unknown, string[]][] = [
+      ['nothing', () => undefined, ['[GENERAL] a', '[GENERAL] b']],
+      ['another tab adding a row', () => localStorage.setItem('log', JSON.stringify([...storedRows(), other])), ['[GENERAL] a', 'tab', '[GENERAL] b']],
+      ['an upload taking the rows', () => takeLogs(true), ['[GENERAL] b']],
+      ['the log cleared', () => clearLog(), ['[GENERAL] b']],
+      ['the same text stored again', () => localStorage.setItem('log', localStorage.getItem('log') ?? ''), ['[GENERAL] a', '[GENERAL] b']],
+    ];
+    for (const [name, change, expected] of changes) {
+      localStorage.removeItem('log');
+      logGeneral('a');
+      await change();
+      logGeneral('b');
+      expect(texts().map((text) => (text === 'another tab' ? 'tab' : text)), name).toEqual(expected);
+    }
+  });
+
   it('is taken, told pending and cleared', async () => {
     expect(await hasPendingLogs()).toBe(false);
     expect(await takeLogs(false)).toBeNull();
@@ -143,6 +163,38 @@ describe('the browser log', () => {
     expect(localStorage.getItem('log')).toBeNull();
     logHome('again');
     clearLog();
+    expect(localStorage.getItem('log')).toBeNull();
+  });
+});
+
+describe('the SIP trace', () => {
+  const texts = () => (storedRows() ?? []).map((row) => row.data.trim().split(' ').slice(1).join(' '));
+
+  it('is stored once the task is done, in one write, in order with the rows written meanwhile', async () => {
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    logGeneral('before');
+    logPhoneTrace('INVITE received');
+    logGeneral('while ringing');
+    logPhoneTrace('180 sent');
+    expect(texts()).toEqual(['[GENERAL] before']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(texts()).toEqual(['[GENERAL] before', '[PHONE] INVITE received', '[GENERAL] while ringing', '[PHONE] 180 sent']);
+    expect(writes.mock.calls.filter(([key]) => key === 'log')).toHaveLength(2);
+    logGeneral('after');
+    expect(texts().at(-1)).toBe('[GENERAL] after');
+  });
+
+  it('is there for whoever reads the log before the task is done', async () => {
+    logPhoneTrace('INVITE received');
+    expect(await hasPendingLogs()).toBe(true);
+    logPhoneTrace('180 sent');
+    expect((await takeLogs(true))?.map((row) => row.data.trim().split(' ').slice(1).join(' '))).toEqual([
+      '[PHONE] INVITE received',
+      '[PHONE] 180 sent',
+    ]);
+    logPhoneTrace('CANCEL received');
+    clearLog();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(localStorage.getItem('log')).toBeNull();
   });
 });

@@ -75,24 +75,50 @@ export function formatLogMessage(category: LogCategory, parts: readonly unknown[
   return `[${category}] ${redactLogArguments(parts, partText).join('')}`;
 }
 
-function appendToBrowserLog(row: LogRow): void {
-  let rows: unknown[] = [];
+// The browser log as this page last wrote it: its text, and each row's JSON
+// and size. JsSIP's debug lines come in bursts of dozens per call; parsing
+// and measuring the whole stored log again for each of them held up the
+// answer to an INVITE by tens of milliseconds. Storage is read every time, so
+// a change by anyone else (an upload, another tab) is noticed and read anew.
+interface WrittenLog {
+  readonly text: string;
+  readonly rowTexts: string[];
+  readonly sizes: number[];
+  readonly totalSize: number;
+}
+
+let writtenLog: WrittenLog | null = null;
+
+function storedLogRows(stored: string | null): unknown[] {
+  if (!stored) return [];
+  const parsed = parseStoredLog(stored);
+  if (parsed) return parsed;
+  console.warn('The stored client log was unreadable; it starts again with this row.');
+  return [];
+}
+
+function appendToBrowserLog(rows: readonly LogRow[]): void {
   const stored = storage.getItem(PreferenceKey.log);
-  if (stored) {
-    const parsed = parseStoredLog(stored);
-    if (parsed) rows = parsed;
-    else console.warn('The stored client log was unreadable; it starts again with this row.');
+  const known = writtenLog !== null && stored === writtenLog.text ? writtenLog : null;
+  // Until the new text is stored, what this page wrote before is no longer known to be there.
+  writtenLog = null;
+  const rowTexts = known ? known.rowTexts : storedLogRows(stored).map((item) => JSON.stringify(item));
+  const sizes = known ? known.sizes : rowTexts.map(textSize);
+  let totalSize = known ? known.totalSize : sizes.reduce((sum, size) => sum + size, 0);
+  for (const row of rows) {
+    const rowText = JSON.stringify(row);
+    rowTexts.push(rowText);
+    sizes.push(textSize(rowText));
+    totalSize += sizes[sizes.length - 1];
   }
-  rows.push(row);
   // The JSON of a list is its items' JSON joined by commas inside brackets.
-  const sizes = rows.map((item) => textSize(JSON.stringify(item)));
-  let total = 2 + sizes.reduce((sum, size) => sum + size, 0) + Math.max(0, rows.length - 1);
-  let dropped = 0;
-  while (total > browserLogCap && dropped < rows.length) {
-    total -= sizes[dropped] + (rows.length - dropped > 1 ? 1 : 0);
-    dropped += 1;
+  while (rowTexts.length > 0 && 2 + totalSize + rowTexts.length - 1 > browserLogCap) {
+    totalSize -= sizes.shift()!;
+    rowTexts.shift();
   }
-  storage.setItem(PreferenceKey.log, JSON.stringify(rows.slice(dropped)));
+  const text = `[${rowTexts.join(',')}]`;
+  storage.setItem(PreferenceKey.log, text);
+  writtenLog = { text, rowTexts, sizes, totalSize };
 }
 
 function parseStoredLog(text: string): unknown[] | null {
@@ -104,22 +130,72 @@ function parseStoredLog(text: string): unknown[] | null {
   }
 }
 
+/** The row of one writer call, or null (with an error) while no instance id was ever stored. */
+function rowOf(category: LogCategory, parts: readonly unknown[]): LogRow | null {
+  const message = formatLogMessage(category, parts);
+  if (appConfig.dev && category !== LogCategory.PHONE) console.log(category, ...parts);
+  const instanceId = storage.getItem(PreferenceKey.instanceId);
+  if (instanceId === null) {
+    console.error(`Instance id is not set. Row of type '${category}' not added to log.`);
+    return null;
+  }
+  return { instanceId, version: appConfig.version, data: `${logTimestamp()} ${message}\n` };
+}
+
+function storeRows(rows: readonly LogRow[]): void {
+  if (isDesktopApp()) {
+    for (const row of rows) sendToShell('add-log-row', `${JSON.stringify(row)},`);
+    return;
+  }
+  appendToBrowserLog(rows);
+}
+
+// Rows taken now and stored once the current task is done: the SIP stack's
+// trace comes by the dozen while an INVITE waits for its 180, and storing each
+// line on its own kept the caller waiting. While any wait, every other row
+// joins them, so the log keeps the order the rows were taken in.
+let pendingRows: LogRow[] = [];
+let flushTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Stores the rows still waiting; the readers of the log call it first. */
+export function flushLogRows(): void {
+  if (flushTimer !== undefined) clearTimeout(flushTimer);
+  flushTimer = undefined;
+  const rows = pendingRows;
+  pendingRows = [];
+  if (rows.length === 0) return;
+  try {
+    storeRows(rows);
+  } catch (error) {
+    console.error(`${rows.length} rows not added to log:`, error);
+  }
+}
+
+let flushOnLeave = false;
+
 /** Writes one row; never throws at the caller. */
 export function writeLogRow(category: LogCategory, parts: readonly unknown[]): void {
   try {
-    const message = formatLogMessage(category, parts);
-    if (appConfig.dev && category !== LogCategory.PHONE) console.log(category, ...parts);
-    const instanceId = storage.getItem(PreferenceKey.instanceId);
-    if (instanceId === null) {
-      console.error(`Instance id is not set. Row of type '${category}' not added to log.`);
-      return;
+    const row = rowOf(category, parts);
+    if (row === null) return;
+    if (pendingRows.length > 0) pendingRows.push(row);
+    else storeRows([row]);
+  } catch (error) {
+    console.error(`Row of type '${category}' not added to log:`, error);
+  }
+}
+
+/** Takes one row now and stores it once the current task is done; never throws at the caller. */
+export function writeLogRowSoon(category: LogCategory, parts: readonly unknown[]): void {
+  try {
+    const row = rowOf(category, parts);
+    if (row === null) return;
+    pendingRows.push(row);
+    flushTimer ??= setTimeout(flushLogRows, 0);
+    if (!flushOnLeave && typeof window !== 'undefined') {
+      flushOnLeave = true;
+      window.addEventListener('pagehide', flushLogRows);
     }
-    const row: LogRow = { instanceId, version: appConfig.version, data: `${logTimestamp()} ${message}\n` };
-    if (isDesktopApp()) {
-      sendToShell('add-log-row', `${JSON.stringify(row)},`);
-      return;
-    }
-    appendToBrowserLog(row);
   } catch (error) {
     console.error(`Row of type '${category}' not added to log:`, error);
   }
@@ -150,6 +226,8 @@ export const logUser = writer(LogCategory.USER);
 export const logCti = writer(LogCategory.CTI);
 export const logKuando = writer(LogCategory.KUANDO);
 export const logSupervisor = writer(LogCategory.SUPERVISOR);
+/** The SIP stack's trace lines, stored once the current task is done. */
+export const logPhoneTrace = (...parts: unknown[]): void => writeLogRowSoon(LogCategory.PHONE, parts);
 
 /** Starts a new log instance for this boot of a signed-in session. */
 export function setLogInstanceId(quorlRouteKey: string): void {
@@ -192,6 +270,7 @@ function shellLogRows(reply: unknown): LogRow[] | null {
 
 /** Whether there are rows to upload. */
 export async function hasPendingLogs(): Promise<boolean> {
+  flushLogRows();
   if (!isDesktopApp()) return Boolean(storage.getItem(PreferenceKey.log));
   try {
     const reply = await requestShellLog(false);
@@ -205,6 +284,7 @@ export async function hasPendingLogs(): Promise<boolean> {
 
 /** The rows, or null when there is no log; `clear` empties the log as they are taken. */
 export async function takeLogs(clear: boolean): Promise<LogRow[] | null> {
+  flushLogRows();
   if (isDesktopApp()) return shellLogRows(await requestShellLog(clear));
   const text = storage.getItem(PreferenceKey.log);
   if (text === null) return null;
@@ -216,6 +296,7 @@ export async function takeLogs(clear: boolean): Promise<LogRow[] | null> {
 }
 
 export function clearLog(): void {
+  flushLogRows();
   if (isDesktopApp()) sendToShell('clear-log');
   else storage.removeItem(PreferenceKey.log);
 }

@@ -9,7 +9,7 @@ import { isDesktopApp, sendToShell } from '../desktop/shellTransport';
 import { PreferenceKey } from '../preferences/keys';
 import { storage } from '../preferences/storage';
 import type { Action } from '../store/actionTypes';
-import { browserLogCap, clearLog, hasPendingLogs, logGeneral, takeLogs, textSize, type LogRow } from './clientLog';
+import { browserLogCap, clearLog, flushLogRows, hasPendingLogs, logGeneral, takeLogs, textSize, type LogRow } from './clientLog';
 
 export const LogReason = Object.freeze({
   USER_INITIATED: 'USER_INITIATED',
@@ -64,6 +64,8 @@ function readBrowserRows(): unknown[] {
 /** Puts taken rows back in front of what was written since; the browser log's cap drops the oldest. */
 export function restoreLogRows(rows: readonly LogRow[]): void {
   if (rows.length === 0) return;
+  // Rows still waiting were written before these were put back.
+  flushLogRows();
   if (isDesktopApp()) {
     for (const row of rows) sendToShell('add-log-row', `${JSON.stringify(row)},`);
     return;
