@@ -1,81 +1,228 @@
-// The colleague list in Chromium with 5,000 colleagues: rows in the DOM stay
-// at the visible rows plus the overscan whatever the company's size, and the
-// frame time while scrolling and while 200 presence changes a second arrive
-// stays near that of the same list with presence frozen, measured in the same
-// run. Presence goes through the client's own Quorl event handler.
+// The colleague list of the signed-in production build with 5,000 colleagues
+// while presence churns: 200 presence frames a second go in through the
+// devservice's control API and reach the page on its own Quorl socket.
+// Measured are the page's script time per second (Chromium's own count) and
+// its long tasks while the list scrolls steadily, beside the same scrolling
+// with presence frozen, and the script time a still list spends per presence
+// event, in interleaved windows of the same run. Frame times are not
+// compared: they are locked to the refresh rate. Rows in the DOM must stay the
+// visible rows plus the fixed overscan.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { launchChromium } from '../test/browser/chromium';
-import { startPageServer, type PageServer } from '../test/browser/pageServer';
-import type { ColleagueListProbe } from '../test/browser/pages/colleagueListPage';
+import { createControlClient, type ControlClient } from '../devservice/controlClient';
+import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
+import { launchChromium, trustRunCertificateArg } from '../test/browser/chromium';
+import { buildProductionPage, byTestId, colleagueList, freshPage, generatedCompany, serveBuiltPage, signIn, type Site } from './productionSite';
+
+const colleagues = 5000;
+const presencePerSecond = 200;
+const windowMs = 3000;
+// About 1,000 px a second, a brisk wheel scroll.
+const scrollStep = 16;
+const rounds = 3;
+// The list's rows are at least 24 px high; it draws 7 rows beyond each edge.
+const rowPx = 24;
+const overscan = 7;
+
+let folder = '';
+let browser: Browser | undefined;
+let site: Site | undefined;
+let context: BrowserContext | undefined;
+let page: Page;
+let cdp: CDPSession;
+let control: ControlClient;
+
+interface Probe {
+  /** Scrolls the list by `step` px a frame for `ms`, turning at either end. */
+  scroll(ms: number, step: number): Promise<void>;
+  /** Long tasks since the last call: how many and their total ms. */
+  takeLongTasks(): { count: number; totalMs: number };
+  renderedRows(): number;
+  /** The most rows that fit in view plus the overscan on each side, even were every row a section title. */
+  rowBound(): number;
+}
 
 declare global {
   interface Window {
-    colleagueListProbe: ColleagueListProbe;
+    presenceProbe: Probe;
   }
 }
 
-const frames = 240;
-const presencePerSecond = 200;
-let folder = '';
-let pages: PageServer | undefined;
-let browser: Browser | undefined;
+function installProbe({ selector, rowHeight, extraRows }: { selector: string; rowHeight: number; extraRows: number }): void {
+  const list = document.querySelector(selector)!;
+  const scroller = [list, ...list.querySelectorAll('*')].find((element) => {
+    const { overflowY } = getComputedStyle(element);
+    return (overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight + 100;
+  });
+  if (!scroller) throw new Error('The colleague list has no scrolling element');
+  let longTasks: PerformanceEntry[] = [];
+  new PerformanceObserver((entries) => longTasks.push(...entries.getEntries())).observe({ type: 'longtask', buffered: false });
+  let direction = 1;
+  window.presenceProbe = {
+    scroll: (ms, step) =>
+      new Promise((resolve) => {
+        const until = performance.now() + ms;
+        const frame = () => {
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          if ((direction > 0 && scroller.scrollTop >= end - step) || (direction < 0 && scroller.scrollTop <= step)) direction = -direction;
+          scroller.scrollTop += direction * step;
+          if (performance.now() < until) requestAnimationFrame(frame);
+          else resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+    takeLongTasks: () => {
+      const taken = longTasks;
+      longTasks = [];
+      return { count: taken.length, totalMs: taken.reduce((sum, entry) => sum + entry.duration, 0) };
+    },
+    renderedRows: () => list.querySelectorAll('[role="list"] > *').length,
+    rowBound: () => Math.ceil(list.clientHeight / rowHeight) + 2 * extraRows + 1,
+  };
+}
 
-async function openList(size: number): Promise<Page> {
-  const page = await browser!.newPage();
-  await page.goto(`${pages!.url}/colleague-list.html`);
-  await page.waitForFunction(() => window.colleagueListProbe !== undefined);
-  await page.evaluate((count) => window.colleagueListProbe.load(count), size);
-  await page.locator('[data-row-index]').nth(3).waitFor();
-  return page;
+async function scriptSeconds(): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN;
+}
+
+let presenceRound = 0;
+/** Presence frames for random colleagues at the aimed rate until `until` (performance.now()); answers how many were sent and taken. */
+async function churn(until: number): Promise<{ sent: number; delivered: number }> {
+  const batch = presencePerSecond / 20;
+  let sent = 0;
+  let delivered = 0;
+  const started = performance.now();
+  while (performance.now() < until) {
+    const due = started + (sent / presencePerSecond) * 1000;
+    if (due > performance.now()) await new Promise((resolve) => setTimeout(resolve, due - performance.now()));
+    const frames = Array.from({ length: batch }, () => {
+      const n = 10_000 + Math.floor(Math.random() * colleagues);
+      presenceRound += 1;
+      const away = presenceRound % 2 === 0;
+      return {
+        Event: 'Extension',
+        EntityKey: `extension-${n}`,
+        ActiveProfile: away ? 'Customer visit' : 'Available',
+        ActiveProfileId: `profile-${n}-${away ? 2 : 1}`,
+        Available: away ? 'false' : 'true',
+      };
+    });
+    const counts = await Promise.all(frames.map((frame) => control.pushQuorlFrame(frame)));
+    sent += frames.length;
+    delivered += counts.reduce((sum, count) => sum + count, 0);
+  }
+  return { sent, delivered };
+}
+
+interface Measured {
+  scriptMsPerSecond: number;
+  longTasks: number;
+  longTaskMs: number;
+  sent: number;
+  delivered: number;
+  rows: number;
+}
+
+/** One window of steady scrolling, with presence churning or frozen. */
+async function measureWindow(live: boolean, step: number): Promise<Measured> {
+  await page.evaluate(() => window.presenceProbe.takeLongTasks());
+  const scriptBefore = await scriptSeconds();
+  const started = performance.now();
+  const scrolling = page.evaluate(([ms, px]) => window.presenceProbe.scroll(ms, px), [windowMs, step] as const);
+  const pushed = live ? await churn(started + windowMs) : { sent: 0, delivered: 0 };
+  await scrolling;
+  const elapsed = performance.now() - started;
+  const scriptAfter = await scriptSeconds();
+  const longTasks = await page.evaluate(() => window.presenceProbe.takeLongTasks());
+  const rows = await page.evaluate(() => window.presenceProbe.renderedRows());
+  return {
+    scriptMsPerSecond: ((scriptAfter - scriptBefore) * 1000) / (elapsed / 1000),
+    longTasks: longTasks.count,
+    longTaskMs: longTasks.totalMs,
+    ...pushed,
+    rows,
+  };
 }
 
 beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'colleague-list-bench-'));
-  // The page calls no service; the forward only has to exist.
-  pages = await startPageServer({ devserviceUrl: 'http://127.0.0.1:9', runDir: folder });
-  browser = await launchChromium();
-}, 120_000);
+  folder = mkdtempSync(join(tmpdir(), 'colleague-presence-bench-'));
+  const builtDir = await buildProductionPage(folder);
+  const certificate = createRunCertificate();
+  site = await serveBuiltPage({ builtDir, folder, name: String(colleagues), certificate, company: generatedCompany(colleagues) });
+  control = createControlClient(site.service.url);
+  browser = await launchChromium({ args: [trustRunCertificateArg(spkiHash(certificate.certificate))] });
+  ({ context, page } = await freshPage(browser));
+  await signIn(page, site);
+  await page.locator(byTestId('nav-tab-extensions')).click({ timeout: 30_000 });
+  await page.locator(`${colleagueList} [data-row-index]`).filter({ hasText: 'Colleague Number' }).first().waitFor({ timeout: 30_000 });
+  for (let attempt = 0; (await control.quorlConnections()).length === 0; attempt += 1) {
+    if (attempt > 60) throw new Error('The page opened no Quorl socket');
+    await page.waitForTimeout(500);
+  }
+  await page.evaluate(installProbe, { selector: colleagueList, rowHeight: rowPx, extraRows: overscan });
+  cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  // Warm-up: the list's first scroll and the first presence frames draw what is drawn once.
+  await measureWindow(false, scrollStep);
+  await measureWindow(true, scrollStep);
+}, 600_000);
 
 afterAll(async () => {
   try {
-    const large = await openList(5000);
-    const small = await openList(500);
-    const rowsLarge = await large.evaluate(() => window.colleagueListProbe.renderedRows());
-    const rowsSmall = await small.evaluate(() => window.colleagueListProbe.renderedRows());
-    const measure = (scrollStep: number, rate: number) => large.evaluate(([step, perSecond, count]) => window.colleagueListProbe.frameTimes(count, step, perSecond), [scrollStep, rate, frames]);
-    await measure(56, 0);
-    const frozenScroll = await measure(56, 0);
-    const liveScroll = await measure(56, presencePerSecond);
-    const frozenIdle = await measure(0, 0);
-    const liveIdle = await measure(0, presencePerSecond);
-
-    // Only the rows a presence change touches are redrawn.
-    await large.evaluate(() => window.colleagueListProbe.takeTouchedRows());
-    const onScreen = await large.evaluate(() => [...document.querySelectorAll('[data-row-index]')].map((row) => row.textContent?.match(/\d{5}/)?.[0]).filter(Boolean));
-    await large.evaluate((n) => window.colleagueListProbe.pushPresence([n], 1), Number(onScreen[4]));
-    await large.waitForTimeout(100);
-    const touched = await large.evaluate(() => window.colleagueListProbe.takeTouchedRows());
-
-    const ratio = (live: { p95: number }, frozen: { p95: number }) => (live.p95 / Math.max(frozen.p95, 0.1)).toFixed(2);
+    const windows = { frozen: [] as Measured[], live: [] as Measured[], stillFrozen: [] as Measured[], stillLive: [] as Measured[] };
+    // Interleaved, so that a busy moment of the machine hits all alike.
+    for (let round = 0; round < rounds; round += 1) {
+      windows.frozen.push(await measureWindow(false, scrollStep));
+      windows.live.push(await measureWindow(true, scrollStep));
+      windows.stillFrozen.push(await measureWindow(false, 0));
+      windows.stillLive.push(await measureWindow(true, 0));
+    }
+    const bound = await page.evaluate(() => window.presenceProbe.rowBound());
+    const mean = (list: Measured[], pick: (window: Measured) => number) => list.reduce((sum, window) => sum + pick(window), 0) / list.length;
+    const script = (list: Measured[]) => mean(list, (window) => window.scriptMsPerSecond);
+    const ratio = script(windows.live) / Math.max(script(windows.frozen), 0.1);
+    const live = [...windows.live, ...windows.stillLive];
+    const delivered = live.reduce((sum, window) => sum + window.delivered, 0);
+    if (delivered === 0) throw new Error('No presence frame reached the page');
+    const eventsPerSecond = live.reduce((sum, window) => sum + window.sent, 0) / ((live.length * windowMs) / 1000);
+    const perEvent = (script(windows.stillLive) - script(windows.stillFrozen)) / eventsPerSecond;
+    const maxRows = Math.max(...Object.values(windows).flat().map((window) => window.rows));
+    // Script time near the whole second means the main thread is saturated, and the ratio says nothing.
+    const saturated = script(windows.live) > 800 || script(windows.frozen) > 800;
+    const met = ratio <= 1.5 && !saturated && maxRows <= bound;
+    const longTasks = (list: Measured[]) =>
+      `${mean(list, (window) => window.longTasks).toFixed(1)} (${mean(list, (window) => window.longTaskMs).toFixed(0)} ms)`;
     console.log(
-      `Colleague list, 5,000 colleagues: ${rowsLarge} rows in the DOM (500 colleagues: ${rowsSmall}; aim: the same, visible plus 2×7 overscan); ` +
-        `scrolling p95 frame ${liveScroll.p95.toFixed(1)} ms under ${liveScroll.events} presence events (${presencePerSecond}/s), ` +
-        `${ratio(liveScroll, frozenScroll)}× frozen presence's ${frozenScroll.p95.toFixed(1)} ms (aim within 1.5×); ` +
-        `still list p95 ${liveIdle.p95.toFixed(1)} ms, ${ratio(liveIdle, frozenIdle)}× frozen's ${frozenIdle.p95.toFixed(1)} ms; ` +
-        `one presence change redrew ${touched.length} row(s) (${touched.join(', ')})`,
+      `Colleague list, production build, ${colleagues.toLocaleString('en')} colleagues, ${rounds} rounds of ${windowMs / 1000} s windows, ` +
+        `${eventsPerSecond.toFixed(0)} presence events/s through the control API and the Quorl socket (aim ${presencePerSecond}/s): ` +
+        `scrolling ${scrollStep} px a frame, script ${script(windows.live).toFixed(0)} ms/s under presence, ` +
+        `${ratio.toFixed(2)}× frozen presence's ${script(windows.frozen).toFixed(0)} ms/s (aim ≤ 1.5×${saturated ? '; main thread saturated' : ''}); ` +
+        `long tasks per window ${longTasks(windows.live)} against frozen's ${longTasks(windows.frozen)}; ` +
+        `a still list spends ${script(windows.stillLive).toFixed(0)} ms/s under presence against ${script(windows.stillFrozen).toFixed(0)} ms/s frozen, ` +
+        `${perEvent.toFixed(2)} ms of script per presence event; ` +
+        `at most ${maxRows} rows in the DOM (aim ≤ ${bound}: visible plus 2×${overscan} overscan): ${met ? 'met' : 'missed'}`,
     );
   } finally {
     await browser?.close();
-    await pages?.close();
+    await site?.close();
     rmSync(folder, { recursive: true, force: true });
   }
 }, 300_000);
 
-describe('colleague list, 5,000 colleagues in Chromium', () => {
-  // The figures above are the measurement; this keeps the file a benchmark of its own.
-  bench('open the list', async () => void (await (await openList(5000)).close()), { iterations: 3, time: 0, warmupIterations: 1 });
+describe(`colleague list of the production build, ${colleagues} colleagues`, () => {
+  // The figures above are the measurement; these keep the file a benchmark of its own.
+  bench('one second of scrolling, presence frozen (baseline)', async () => void (await page.evaluate((step) => window.presenceProbe.scroll(1000, step), scrollStep)), {
+    iterations: 2,
+    time: 0,
+    warmupIterations: 0,
+  });
+  bench(`one second of scrolling under ${presencePerSecond} presence events/s`, async () => {
+    const scrolling = page.evaluate((step) => window.presenceProbe.scroll(1000, step), scrollStep);
+    await churn(performance.now() + 1000);
+    await scrolling;
+  }, { iterations: 2, time: 0, warmupIterations: 0 });
 });

@@ -1,36 +1,44 @@
-// Incoming calls through Kamailio's TLS listener: sipp sends 50 INVITEs to the
-// client's softphone engine and, in the same run, to a bare JsSIP agent in the
-// same browser that only rings. Measured: INVITE → 180 Ringing as sipp sees it
-// (its response-time trace), and in the client page the INVITE's arrival →
-// the call standing in the phone slice, against the moment the 180 left.
+// Incoming calls through Kamailio's TLS listener to the signed-in production
+// build, beside a bare JsSIP agent that only rings, in the same browser and
+// through the same listener. sipp calls each in turn, one call at a time, so
+// a busy moment of the machine hits both alike; each call rings long enough
+// for the call panel to draw it, then is cancelled. Measured:
+// INVITE → 180 Ringing as sipp sees it (its response-time trace); in the
+// client page, the INVITE's arrival → the 180 leaving and → the call panel
+// showing the call, and whether the store held the ringing call as its 180
+// left.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import type { FixtureUser } from '../devservice/fixture';
-import { defaultFixturePath, loadCompany } from '../devservice/fixture';
 import { createControlClient } from '../devservice/controlClient';
+import { defaultFixturePath, loadCompany, type FixtureUser } from '../devservice/fixture';
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
-import { pageServerOrigins, startDevservice, type Devservice } from '../devservice/server';
-import { encryptSipCredential } from '../devservice/sipCredentials';
-import { sipServerRecords, startKamailio, type RunningKamailio } from '../test/harness/kamailio';
-import { runSipp } from '../test/harness/sipp';
+import { pageServerOrigins } from '../devservice/server';
 import { launchChromium, trustRunCertificateArg } from '../test/browser/chromium';
 import { startPageServer, type PageServer } from '../test/browser/pageServer';
+import { sipServerRecords, startKamailio, type RunningKamailio } from '../test/harness/kamailio';
+import { runSipp } from '../test/harness/sipp';
+import { anna, basicAuthorization, buildProductionPage, byTestId, freshPage, median, serveBuiltPage, signIn, type Site } from './productionSite';
 
-const callsPerRound = 50;
+const callsEach = 100;
+// Long enough after the 180 for the panel to draw the call before the caller gives up.
+const ringMs = 250;
+// Calls come one at a time, a moment apart, as calls to one person do: not
+// while the page still clears the one before.
+const gapMs = 300;
 const [client, bare, caller] = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<
   FixtureUser & { sip: NonNullable<FixtureUser['sip']> }
 >;
 
 /**
  * Timestamps (performance.now) of INVITEs received and 180s sent on the page's
- * SIP sockets, by Call-ID, and whether the client's phone slice held the call
- * as the 180 left.
+ * SIP sockets, by Call-ID; whether the page's store held the call as the 180
+ * left; and when an incoming call's title appeared in the call panel.
  */
 const socketTimingScript = `(() => {
-  const times = { inviteIn: {}, ringingOut: {}, inSliceAt180: {} };
+  const times = { inviteIn: {}, ringingOut: {}, inStoreAt180: {}, panelShown: [] };
   window.sipSocketTimes = times;
   const callId = (text) => /^(?:Call-ID|i)\\s*:\\s*(.+)$/im.exec(text)?.[1]?.trim();
   const Native = window.WebSocket;
@@ -49,128 +57,184 @@ const socketTimingScript = `(() => {
         const id = callId(data);
         if (id && !(id in times.ringingOut)) {
           times.ringingOut[id] = performance.now();
-          const client = window.softphoneClient;
-          if (client) times.inSliceAt180[id] = client.sessions().some((session) => session.callId === id);
+          const store = window.benchStore;
+          if (store) times.inStoreAt180[id] = store.getState().phone.get('sessions').has(id);
         }
       }
       super.send(data);
     }
   };
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      for (const node of mutation.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches('[data-test-id="call-title-incoming"]') || node.querySelector('[data-test-id="call-title-incoming"]')) {
+          times.panelShown.push(performance.now());
+        }
+      }
+    }
+  }).observe(document, { subtree: true, childList: true });
 })();`;
 
 interface SocketTimes {
   inviteIn: Record<string, number>;
   ringingOut: Record<string, number>;
-  inSliceAt180: Record<string, boolean>;
+  inStoreAt180: Record<string, boolean>;
+  panelShown: number[];
 }
 
-let folder: string;
-let devservice: Devservice;
-let kamailio: RunningKamailio;
-let pages: PageServer;
-let browser: Browser;
+/** The page's Redux store, found on the Provider's props in React's tree, set as window.benchStore. */
+function findStore(): boolean {
+  const root = document.getElementById('content') as (HTMLElement & Record<string, unknown>) | null;
+  const containerKey = root && Object.keys(root).find((key) => key.startsWith('__reactContainer$'));
+  type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { store?: { getState?: unknown } } | null };
+  const stack: Fiber[] = containerKey ? [root[containerKey] as Fiber] : [];
+  for (let visited = 0; stack.length > 0 && visited < 100_000; visited += 1) {
+    const fiber = stack.pop()!;
+    const store = fiber.memoizedProps?.store;
+    if (store && typeof store.getState === 'function') {
+      (window as unknown as { benchStore: unknown }).benchStore = store;
+      return true;
+    }
+    if (fiber.sibling) stack.push(fiber.sibling);
+    if (fiber.child) stack.push(fiber.child);
+  }
+  return false;
+}
+
+let folder = '';
+let site: Site | undefined;
+let kamailio: RunningKamailio | undefined;
+let pages: PageServer | undefined;
+let browser: Browser | undefined;
 let clientPage: Page;
-let barePage: Page;
 const ringingMs = { client: [] as number[], bare: [] as number[] };
 
-async function ringRound(callee: (typeof client)['sip'], into: number[]): Promise<void> {
+async function ring(callee: (typeof client)['sip'], into: number[] | null): Promise<boolean> {
   const result = await runSipp({
     scenario: 'ring-with-service-headers.xml',
-    targetPort: kamailio.udpPort,
+    targetPort: kamailio!.udpPort,
     user: callee.userName,
     authUser: caller.sip.userName,
     password: caller.sip.password,
     runDir: folder,
     localAddress: '127.0.0.2',
-    calls: callsPerRound,
-    concurrentCalls: 1,
-    pauseMs: 20,
+    calls: 1,
+    pauseMs: ringMs,
     timeoutSeconds: 120,
     traceResponseTimes: true,
     keys: { caller: caller.sip.userName, lid: 'bench', agent_info: Buffer.from('{"queue":"Bench"}').toString('base64') },
   });
-  if (result.exitCode !== 0) throw new Error(`sipp failed (${String(result.exitCode)}):\n${result.tail()}`);
-  into.push(...(result.responseTimesMs().get('ringing') ?? []));
+  if (result.exitCode !== 0) {
+    if (into === null) return false;
+    throw new Error(`sipp failed (${String(result.exitCode)}):\n${result.tail()}`);
+  }
+  into?.push(...(result.responseTimesMs().get('ringing') ?? []));
+  return true;
 }
-
-const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length);
-const percentile = (values: number[], share: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'ringing-bench-'));
-  const tlsCertificate = createRunCertificate();
-  devservice = await startDevservice({ tlsCertificate });
-  kamailio = await startKamailio({ runDir: join(folder, 'kamailio'), tls: tlsCertificate });
-  await createControlClient(devservice.url).setSipServers(sipServerRecords(kamailio));
-  pages = await startPageServer({ devserviceUrl: devservice.url, runDir: folder });
-  devservice.allowOrigins(pageServerOrigins(pages.url));
-  browser = await launchChromium({ args: [trustRunCertificateArg(spkiHash(tlsCertificate.certificate))] });
-
-  const clientContext = await browser.newContext();
-  await clientContext.addInitScript(socketTimingScript);
-  clientPage = await clientContext.newPage();
-  await clientPage.goto(`${pages.url}/softphone-client.html`);
-  await clientPage.waitForFunction(() => window.softphoneClient !== undefined);
-  const [socketUrl] = await clientPage.evaluate((url) => window.softphoneClient.proxiesFromService(url), devservice.url);
-  const registered = await clientPage.evaluate((settings) => window.softphoneClient.start(settings), {
-    wsUrl: socketUrl,
-    extensionKey: client.extension.key,
-    sipInfo: { username: encryptSipCredential(client.sip.userName), password: encryptSipCredential(client.sip.password), server: client.sip.domain },
-    // A call still being cleaned up must not turn the next one away.
-    callWaiting: true,
+  const certificate = createRunCertificate();
+  const builtDir = await buildProductionPage(folder);
+  site = await serveBuiltPage({ builtDir, folder, name: 'fixture', certificate });
+  kamailio = await startKamailio({ runDir: join(folder, 'kamailio'), tls: certificate });
+  await createControlClient(site.service.url).setSipServers(sipServerRecords(kamailio));
+  // A call still being cleared must not turn the next one away.
+  const waiting = await fetch(`${site.service.url}/api/internal/v2/extensions/${anna.extensionKey}/call-waiting`, {
+    method: 'PUT',
+    headers: { authorization: basicAuthorization(), 'content-type': 'application/json' },
+    body: JSON.stringify({ callWaiting: true }),
   });
-  if (!registered) throw new Error('The client engine did not register');
+  if (!waiting.ok) throw new Error(`Call waiting was not switched on: ${waiting.status}`);
+  pages = await startPageServer({ devserviceUrl: site.service.url, runDir: folder });
+  site.service.allowOrigins(pageServerOrigins(pages.url));
+  browser = await launchChromium({ args: [trustRunCertificateArg(spkiHash(certificate.certificate))] });
+
+  const signedIn = await freshPage(browser);
+  await signedIn.context.addInitScript(socketTimingScript);
+  clientPage = signedIn.page;
+  await signIn(clientPage, site);
+  await clientPage.locator(byTestId('app-header')).waitFor({ timeout: 30_000 });
+  if (!(await clientPage.evaluate(findStore))) throw new Error("The page's store was not found in its React tree");
+  // The softphone registers a moment after sign-in: call until it rings, and the panel shows the call.
+  let rang = false;
+  for (let attempt = 0; attempt < 30 && !rang; attempt += 1) {
+    rang = await ring(client.sip, null);
+    if (!rang) await clientPage.waitForTimeout(1000);
+  }
+  if (!rang) throw new Error('The signed-in page never rang');
+  const shown = (await clientPage.evaluate(() => (window as unknown as { sipSocketTimes: SocketTimes }).sipSocketTimes.panelShown.length)) as number;
+  if (shown === 0) throw new Error('The call panel did not show the incoming call');
 
   const bareContext = await browser.newContext();
-  barePage = await bareContext.newPage();
+  const barePage = await bareContext.newPage();
   await barePage.goto(`${pages.url}/sip-agent.html`);
   await barePage.waitForFunction(() => window.sipAgent !== undefined);
   const outcome = await barePage.evaluate((settings) => window.sipAgent.register(settings), {
-    wsUrl: socketUrl,
+    wsUrl: kamailio.wssUrl!,
     uri: `sip:${bare.sip.userName}@${bare.sip.domain}`,
     password: bare.sip.password,
   });
   if (!outcome.ok) throw new Error(`The bare agent did not register: ${JSON.stringify(outcome)}`);
-}, 120_000);
+  await ring(bare.sip, null);
+}, 600_000);
 
 afterAll(async () => {
   try {
-    const times = (await clientPage.evaluate(() => (window as unknown as { sipSocketTimes: SocketTimes }).sipSocketTimes)) as SocketTimes;
-    const inSlice = await clientPage.evaluate(() => window.softphoneClient.inSliceSince());
-    const toInvite180: number[] = [];
-    const toSubscribers: number[] = [];
-    for (const [callId, arrived] of Object.entries(times.inviteIn)) {
-      const told = inSlice[callId];
-      const ringing = times.ringingOut[callId];
-      if (told === undefined || ringing === undefined) continue;
-      toInvite180.push(ringing - arrived);
-      toSubscribers.push(told - arrived);
+    // Interleaved call by call; the bench's own calls below were warm-ups of both.
+    ringingMs.client.length = 0;
+    ringingMs.bare.length = 0;
+    const pause = () => new Promise((resolve) => setTimeout(resolve, gapMs));
+    for (let call = 0; call < callsEach; call += 1) {
+      await ring(bare.sip, ringingMs.bare);
+      await pause();
+      await ring(client.sip, ringingMs.client);
+      await pause();
     }
-    const at180 = Object.values(times.inSliceAt180);
-    const late = at180.filter((inSliceAlready) => !inSliceAlready).length;
-    const ratio = mean(ringingMs.client) / mean(ringingMs.bare);
-    const format = (value: number) => value.toFixed(2);
+    const times = (await clientPage.evaluate(() => (window as unknown as { sipSocketTimes: SocketTimes }).sipSocketTimes)) as SocketTimes;
+    const toRinging: number[] = [];
+    const toPanel: number[] = [];
+    const arrivals = Object.values(times.inviteIn).sort((a, b) => a - b);
+    for (const [callId, arrived] of Object.entries(times.inviteIn)) {
+      const ringing = times.ringingOut[callId];
+      if (ringing !== undefined) toRinging.push(ringing - arrived);
+      const next = arrivals.find((at) => at > arrived) ?? Infinity;
+      const shown = times.panelShown.find((at) => at >= arrived && at < next);
+      if (shown !== undefined) toPanel.push(shown - arrived);
+    }
+    const atRinging = Object.values(times.inStoreAt180);
+    const inStore = atRinging.filter(Boolean).length;
+    const ratio = median(ringingMs.client) / median(ringingMs.bare);
+    const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length);
+    const percentile = (values: number[], share: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
+    const ms = (value: number) => value.toFixed(2);
+    const met = ratio <= 1.5 && inStore === atRinging.length && atRinging.length > 0;
     console.log(
       [
-        `INVITE → 180 Ringing (sipp, ${ringingMs.client.length} and ${ringingMs.bare.length} calls): ` +
-          `client ${format(mean(ringingMs.client))} ms (p95 ${format(percentile(ringingMs.client, 0.95))}), ` +
-          `bare JsSIP agent ${format(mean(ringingMs.bare))} ms (p95 ${format(percentile(ringingMs.bare, 0.95))}); ` +
-          `${format(ratio)}× the bare agent, aim at most 1.5×`,
-        `In the client page (${toInvite180.length} calls): INVITE arrives → 180 leaves ${format(mean(toInvite180))} ms; ` +
-          `→ the store's subscribers (the screen) are told of the ringing call ${format(mean(toSubscribers))} ms on average, after their batching`,
-        `The phone slice held the ringing call as its 180 left in ${at180.length - late} of ${at180.length} calls (aim: all)`,
+        `INVITE → 180 Ringing (sipp, ${ringingMs.client.length} and ${ringingMs.bare.length} calls taken in turn, ${gapMs} ms apart): ` +
+          `signed-in production page median ${ms(median(ringingMs.client))} ms (mean ${ms(mean(ringingMs.client))}, p95 ${ms(percentile(ringingMs.client, 0.95))}), ` +
+          `bare JsSIP agent median ${ms(median(ringingMs.bare))} ms (mean ${ms(mean(ringingMs.bare))}, p95 ${ms(percentile(ringingMs.bare, 0.95))}); ` +
+          `${ms(ratio)}× the bare agent (aim ≤ 1.5×)`,
+        `In the page (${toRinging.length} calls): INVITE arrives → 180 leaves, median ${ms(median(toRinging))} ms; ` +
+          `→ the call panel shows the call, median ${ms(median(toPanel))} ms (${toPanel.length} calls drawn)`,
+        `The store held the ringing call as its 180 left in ${inStore} of ${atRinging.length} calls (aim: all): ${met ? 'met' : 'missed'}`,
       ].join('\n'),
     );
   } finally {
     await browser?.close();
     await pages?.close();
     await kamailio?.stop();
-    await devservice?.close();
+    await site?.close();
     rmSync(folder, { recursive: true, force: true });
   }
-}, 120_000);
+}, 600_000);
 
-describe(`${callsPerRound} INVITEs through Kamailio's TLS listener, each rung then cancelled`, () => {
-  bench('bare JsSIP agent that only rings (baseline)', () => ringRound(bare.sip, ringingMs.bare), { iterations: 2, time: 0, warmupIterations: 1 });
-  bench("the client's softphone engine on its store", () => ringRound(client.sip, ringingMs.client), { iterations: 2, time: 0, warmupIterations: 1 });
+describe(`INVITEs through Kamailio's TLS listener, each rung ${ringMs} ms then cancelled`, () => {
+  bench('bare JsSIP agent that only rings (baseline)', async () => void (await ring(bare.sip, ringingMs.bare)), { iterations: 5, time: 0, warmupIterations: 0 });
+  bench('the signed-in production page, call panel on screen', async () => void (await ring(client.sip, ringingMs.client)), {
+    iterations: 5,
+    time: 0,
+    warmupIterations: 0,
+  });
 });
