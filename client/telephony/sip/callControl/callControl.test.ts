@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { configureStore } from '../../../core/store/store';
+import { RestError } from '../../../core/api/restCall';
 import { CallMethod } from '../../../core/vocabulary/callEnums';
 import { sipApi } from '../sipApi';
 import { requestOutgoingCall } from './actions';
@@ -81,6 +82,18 @@ describe('server-side call operations', () => {
       key: 'activecall-unknown',
       callTransfer: { destination: '0701234567', transferType: 'blind', returnDestination: '100', returnDelay: 15 },
     });
+  });
+
+  it.each([
+    { refusal: 'a transfer the service could not carry out', status: 502, kind: 'server' as const, snackbar: 'snackbar.error' },
+    { refusal: 'a transfer the service does not carry out', status: 503, kind: 'server' as const, snackbar: 'snackbar.error' },
+    { refusal: 'a refused request', status: 400, kind: 'client' as const, snackbar: undefined },
+  ])('rejects $refusal ($status), with the error snackbar only for a server error', async ({ status, kind, snackbar }) => {
+    const store = signedIn();
+    const path = '/extensions/extension-101/active-calls/activecall-unknown';
+    vi.spyOn(sipApi, 'updateActiveCall').mockRejectedValue(new RestError({ method: 'PUT', path }, status, kind));
+    await expect(store.dispatch(blindTransfer('103', 'test'))).rejects.toThrow(String(status));
+    expect(store.getState().app.get('snackbarList').first()?.get('i18nextMessage')).toBe(snackbar);
   });
 
   it('never puts a malformed meeting code into the PIN path', async () => {
