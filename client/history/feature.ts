@@ -1,10 +1,16 @@
-// Call history: the own history list in the left pane of the "calls" section.
+// Call history: the own history list in the left pane of the "calls" section
+// a call's page in the main column, and the stand-alone recording page.
 import { defineFeature } from '../core/featureManifest';
-import { lazySection } from '../ui/components/feedback/LazySection';
+import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 
 export const historyFeature = defineFeature({
   name: 'history',
   slots: {
     CallHistoryPage: lazySection('CallHistoryPage', () => import('./list/CallHistoryPage').then((m) => m.CallHistoryPage)),
+    CallRecordingPage: lazySection('CallRecordingPage', () => import('./recording/CallRecordingPage').then((m) => m.CallRecordingPage)),
+    CallsRouter: lazySection('CallsRouter', () => import('./record/CallsRouter').then((m) => m.CallsRouter)),
+  },
+  dialogs: {
+    callRecordContactModal: lazyDialog('callRecordContactModal', () => import('./dialogs/CallRecordContactModal').then((m) => m.CallRecordContactModal)),
   },
 });

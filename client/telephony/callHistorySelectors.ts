@@ -1,14 +1,15 @@
 // The call-history reads kept beside the call selectors: the since cursor of
 // the next history fetch, and a meeting record's name and chat. Each rule
 // lives with the call records store; these names stay for their callers.
-import { chatSessionMembers, isOneToOneChatSession } from '../chat/chats/selectors';
 import type { RootState } from '../core/store/store';
 import {
+  selectCallRecordMeetingChatName,
   selectFilteredOwnCallRecords,
   selectFilteredOwnVoiceMessages,
   selectMeetingChatSession,
   selectMeetingChatSessionKey,
   selectMeetingName,
+  selectMeetingPeer,
   selectOwnHistorySinceCursor,
 } from '../history/callRecordsData/selectors';
 
@@ -24,21 +25,12 @@ export const selectRecordChatSessionKey = (state: State, recordKey: string): str
 
 export const selectRecordChatSession = (state: State, recordKey: string) => selectMeetingChatSession(state, recordKey);
 
-export function selectRecordChatSessionName(state: State, recordKey: string): unknown {
-  return selectRecordChatSession(state, recordKey)?.get('name');
-}
+export const selectRecordChatSessionName = (state: State, recordKey: string): unknown => selectCallRecordMeetingChatName(state, recordKey);
 
 export const selectConferenceName = (state: State, recordKey: string): unknown => selectMeetingName(state, recordKey);
 
 /** The other member of a one-to-one meeting chat that includes the own extension. */
-export function selectRecordChatPeer(state: State, recordKey: string) {
-  const session = selectRecordChatSession(state, recordKey);
-  if (!isOneToOneChatSession(session)) return undefined;
-  const ownKey = state.app.get('extension').get('key');
-  const members = chatSessionMembers(session);
-  if (!members.some((member) => member.get('extensionKey') === ownKey)) return undefined;
-  return members.find((member) => member.get('extensionKey') !== ownKey);
-}
+export const selectRecordChatPeer = (state: State, recordKey: string) => selectMeetingPeer(state, recordKey);
 
 export const selectFilteredCallRecords = (state: State) => selectFilteredOwnCallRecords(state);
 

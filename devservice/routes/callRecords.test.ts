@@ -93,3 +93,29 @@ describe('call actions', () => {
     expect((await fetch(`${actions}/${action.key}`, { method: 'DELETE', headers: { authorization: erik } })).status).toBe(404);
   });
 });
+
+describe('recordings', () => {
+  it('plays and downloads the recording of an own call only', async () => {
+    const { records } = await get(`${history('extension-102')}?include=recordings`);
+    const recorded = records.find((record) => (record.recording as { playbackURL?: string } | undefined)?.playbackURL);
+    const unrecorded = records.find((record) => !record.recording);
+    const { playbackURL, downloadURL } = recorded!.recording as { playbackURL: string; downloadURL: string };
+    for (const [path, disposition] of [
+      [playbackURL, 'inline'],
+      [downloadURL, 'attachment'],
+    ]) {
+      const answer = await fetch(`${url}${path}`, { headers: { authorization: erik } });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('audio/wav');
+      expect(answer.headers.get('content-disposition')).toMatch(new RegExp(`^${disposition};`));
+      expect(Buffer.from(await answer.arrayBuffer()).subarray(0, 4).toString()).toBe('RIFF');
+      expect((await fetch(`${url}${path}`, { headers: { authorization: sara } })).status).toBe(403);
+    }
+    expect((await fetch(`${url}/api/internal/v2/recordings/${String(unrecorded!.key)}/playback`, { headers: { authorization: erik } })).status).toBe(404);
+    // A player seeks by asking for a range of the file.
+    const part = await fetch(`${url}${playbackURL}`, { headers: { authorization: erik, range: 'bytes=0-43' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toMatch(/^bytes 0-43\/\d+$/);
+    expect((await part.arrayBuffer()).byteLength).toBe(44);
+  });
+});

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { extensionDataOf } from './extensions';
+import { advanceTranscription, transcriptionControlRoutes, transcriptionRoutes } from './transcriptions';
 
 // Each extension's call history: a few thousand calls back from the hour the
 // history was first read, from `fixture/callHistory.json`, plus the calls of
@@ -195,6 +196,7 @@ export function findCallRecord(context: DevserviceContext, callKey: string): { e
 }
 
 export function callRecordWithIncludes(record: CallRecord, include: string | undefined): CallRecord {
+  advanceTranscription(record);
   return withIncludes(record, include ?? Object.keys(fieldsOfToken).join(','));
 }
 
@@ -227,8 +229,50 @@ const actionBody = {
   },
 } as const;
 
-/** Call actions on a call: the "handled" mark of a missed call. */
+const recordingAudio = new Map<number, Buffer>();
+
+/** A quiet 440 Hz tone as long as the recording says, 8 kHz 8-bit mono (at most ten minutes). */
+function recordingWav(seconds: number): Buffer {
+  const length = Math.min(600, Math.max(1, Math.floor(seconds)));
+  const cached = recordingAudio.get(length);
+  if (cached) return cached;
+  const rate = 8000;
+  const samples = rate * length;
+  const wav = Buffer.alloc(44 + samples);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples, 40);
+  for (let index = 0; index < samples; index += 1) wav[44 + index] = 128 + Math.round(8 * Math.sin((2 * Math.PI * 440 * index) / rate));
+  recordingAudio.set(length, wav);
+  return wav;
+}
+
+/** One "bytes=start-end" range of the buffer, as players ask for to seek; undefined for none or a malformed one. */
+function byteRange(header: string | undefined, size: number): { start: number; end: number } | undefined {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  const start = match[1] === '' ? Math.max(0, size - Number(match[2])) : Number(match[1]);
+  const end = match[1] === '' || match[2] === '' ? size - 1 : Math.min(size - 1, Number(match[2]));
+  return start <= end ? { start, end } : undefined;
+}
+
+/** The caller's call whose recording has the key. */
+function recordOfRecordedCall(context: DevserviceContext, extensionKey: string, recordedCallKey: string): CallRecord | undefined {
+  return historyOf(context, extensionKey).find((record) => (record.recordedCall as { key?: unknown } | undefined)?.key === recordedCallKey);
+}
+
+/** Call actions on a call (the "handled" mark of a missed call), its recording and its transcription. */
 export function callRecordRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  transcriptionRoutes(app, context, { recordOfRecordedCall });
   app.post<{ Params: { callKey: string }; Body: { name: string; timestamp?: string; agent?: { key?: string } } }>(
     `${internalApi}/call-records/:callKey/actions`,
     { schema: { body: actionBody } },
@@ -246,6 +290,26 @@ export function callRecordRoutes(app: FastifyInstance, context: DevserviceContex
       return reply.code(201).send(action);
     },
   );
+  // The recording of a call that has one, to play or to download.
+  for (const [path, disposition] of [
+    [`${internalApi}/recordings/:callKey/playback`, 'inline'],
+    [`${internalApi}/recordings/:callKey`, 'attachment'],
+  ] as const) {
+    app.get<{ Params: { callKey: string } }>(path, (request, reply) => {
+      const record = ownedCall(context, request, reply);
+      if (!record) return reply;
+      if (!record.recording) return reply.code(404).send({ error: `No recording of ${request.params.callKey}` });
+      const audio = recordingWav(Number((record.recording as { durationSeconds?: unknown }).durationSeconds) || 1);
+      void reply
+        .type('audio/wav')
+        .header('accept-ranges', 'bytes')
+        .header('cache-control', 'private, max-age=3600')
+        .header('content-disposition', `${disposition}; filename="${request.params.callKey}.wav"`);
+      const range = byteRange(request.headers.range, audio.length);
+      if (!range) return reply.send(audio);
+      return reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${audio.length}`).send(audio.subarray(range.start, range.end + 1));
+    });
+  }
   app.delete<{ Params: { callKey: string; actionKey: string } }>(`${internalApi}/call-records/:callKey/actions/:actionKey`, (request, reply) => {
     const record = ownedCall(context, request, reply);
     if (!record) return reply;
@@ -259,6 +323,7 @@ export function callRecordRoutes(app: FastifyInstance, context: DevserviceContex
 
 /** Tests open a call on an extension and end it later; the history's since fetch then brings it. */
 export function callRecordControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  transcriptionControlRoutes(app, context);
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/control/reset') states.delete(context);
   });

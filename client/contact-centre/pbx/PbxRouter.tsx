@@ -9,6 +9,7 @@ import { routes } from '../../core/routes/routes';
 import { useAppContext } from '../../ui/components/appContext';
 import { AiCoworkerPage } from '../../directory/ai-coworker/AiCoworkerPage';
 import { AiCoworkerGeneralSettings, AiCoworkerSettingsMenu } from '../../directory/ai-coworker/AiCoworkerSettings';
+import { CallRecordPage } from '../../history/record/CallRecordPage';
 
 type Params = Readonly<Record<string, string | undefined>>;
 
@@ -16,6 +17,8 @@ interface PbxRoute {
   name: keyof typeof routes;
   page: (params: Params) => ReactNode;
 }
+
+const aiAgentHiddenTabs = ['RELATED'];
 
 const emptyPane = () => <div className="size-full bg-white" data-test-id="pbx-empty-pane" />;
 
@@ -35,7 +38,12 @@ export const pbxRoutes: readonly PbxRoute[] = [
   { name: 'pbx.refers.entityKey.profiles', page: emptyPane },
   { name: 'pbx.refers.entityKey', page: emptyPane },
   { name: 'pbx.voicemails.entityKey', page: emptyPane },
-  { name: 'pbx.aicoworker.extensionKey.calls.callRecordKey', page: emptyPane },
+  {
+    name: 'pbx.aicoworker.extensionKey.calls.callRecordKey',
+    page: ({ callRecordKey }) => (
+      <CallRecordPage key={callRecordKey} callRecordKey={callRecordKey} pageType="ai-agent" segmentContext="AI agent call detail" tabsHidden={aiAgentHiddenTabs} />
+    ),
+  },
   { name: 'pbx.aicoworker.extensionKey', page: ({ extensionKey }) => <AiCoworkerPage key={extensionKey} extensionKey={extensionKey} /> },
   { name: 'pbx.overview', page: emptyPane },
 ];

@@ -2,12 +2,12 @@
 // history's records and cursor, and the texts the history is searched by.
 import { Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
-import { selectChatSession } from '../../chat/chats/selectors';
+import { chatSessionMembers, isOneToOneChatSession, selectChatSession } from '../../chat/chats/selectors';
 import type { ChatsState } from '../../chat/chats/reducer';
 import type { AppState } from '../../core/app/reducer';
 import type { ExtensionsState } from '../../telephony/extensions/reducer';
 import { readText, valuesOf } from '../../core/utils/recordFields';
-import { getCallRecordMeetingCode, isConferenceCallRecord } from '../callRecords/callRecordRules';
+import { getCallRecordMeetingCode, groupIndexEntriesByDay, isConferenceCallRecord } from '../callRecords/callRecordRules';
 import { emptyIndex } from './mergeCallRecords';
 import type { CallRecordsState } from './reducer';
 
@@ -126,6 +126,21 @@ export function selectOwnHistorySinceCursor(state: State): unknown {
   return getSinceCursorForOpenRecords(selectOwnOpenCallRecords(state)) ?? selectOwnCallRecordsNextSince(state);
 }
 
+/** The own calls with one number, as the related list fetched them; absent until its first answer. */
+export function selectOwnNumberCallRecordIndex(state: State, number: string): AnyMap | undefined {
+  return asMap(selectOwnCallRecordScope(state).getIn(['byPhoneNumber', number]));
+}
+
+/** The number's older-page cursor: null once a page said there is nothing older. */
+export const selectOwnNumberNextBefore = (state: State, number: string): unknown => selectOwnNumberCallRecordIndex(state, number)?.get('nextBefore');
+
+/** Each call gives a selector (state, number) of that number's finished own calls by day, newest first; absent until loaded. */
+export function makeSelectOwnNumberHistoryByDay() {
+  return createSelector([(state: State, number: string) => selectOwnNumberCallRecordIndex(state, number)], (index) =>
+    index === undefined ? undefined : groupIndexEntriesByDay(asMap(index.get('entries'))?.valueSeq(), 'personal'),
+  );
+}
+
 export function selectQueueCallRecordIndex(state: State, queueKey: string): AnyMap {
   return asMap(state.callRecordsData.get('sortingData').get('queues').get(queueKey)?.get('all')) ?? emptyIndex;
 }
@@ -149,6 +164,18 @@ export const selectMeetingChatSession = (state: MeetingState, callRecordKey: str
   selectChatSession(state, selectMeetingChatSessionKey(state, callRecordKey));
 
 /** A meeting's own name, else its chat's name; nothing for other calls. */
+/** The other member of a meeting held in a one-to-one chat of the own extension with one colleague. */
+export function selectMeetingPeer(state: MeetingState, callRecordKey: string): AnyMap | undefined {
+  const session = selectMeetingChatSession(state, callRecordKey);
+  if (!isOneToOneChatSession(session)) return undefined;
+  const ownKey = state.app.get('extension').get('key');
+  const members = chatSessionMembers(session);
+  if (!members.some((member) => member.get('extensionKey') === ownKey)) return undefined;
+  return members.find((member) => member.get('extensionKey') !== ownKey);
+}
+
+export const selectCallRecordMeetingChatName = (state: MeetingState, callRecordKey: string): unknown => selectMeetingChatSession(state, callRecordKey)?.get('name');
+
 export function selectMeetingName(state: MeetingState, callRecordKey: string): string | undefined {
   const record = selectCallRecordByKey(state, callRecordKey);
   if (getCallRecordMeetingCode(record) === undefined) return undefined;

@@ -24,7 +24,8 @@ import { useTabStopIndex } from '../../ui/components/keyboardLists/tabStopStore'
 import { useModals } from '../../ui/components/modals/useModals';
 import { ContextMenu } from '../../ui/components/popups/ContextMenu';
 import { Icon } from '../../ui/icons/Icon';
-import { selectCallRecordByKey, selectMeetingName } from '../callRecordsData/selectors';
+import { selectCallRecordByKey, selectMeetingChatSession, selectMeetingName } from '../callRecordsData/selectors';
+import { ChatSessionAvatar } from '../../chat/components/avatars/ChatSessionAvatar';
 import { CallRecordDetailsText } from './CallRecordDetailsText';
 import {
   getCallRecordContact,
@@ -71,15 +72,19 @@ export const CallRecordAvatar = memo(function CallRecordAvatar({
 }: {
   callRecordKey: string;
   selected?: boolean;
-  size?: 'small' | 'medium';
+  size?: 'small' | 'medium' | 'toolbar';
   hideContactAvatarWhenNoResource?: boolean;
 }) {
   const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
+  const isMeeting = getCallRecordMeetingCode(record) !== undefined;
+  const chatSession = useAppSelector((state) => (isMeeting ? selectMeetingChatSession(state, callRecordKey) : undefined));
   const contact = record?.get('contact');
   const colleague = useAppSelector((state) => (readField(contact, 'type') === 'bound' ? selectExtensionOfContact(state, readFilledText(contact, 'key')) : undefined));
   const colleagueKey = readFilledText(colleague, 'key');
   const status = useAppSelector((state) => (colleagueKey ? selectStatus(state, colleagueKey) : 'unknown'));
   if (!record) return null;
+  // A meeting shows its chat's avatar; the empty contact avatar until that chat is stored.
+  if (isMeeting) return chatSession ? <ChatSessionAvatar session={chatSession} size={size} showUnreadBadge={false} /> : <ContactAvatar contact={undefined} size={size} />;
   if (hideContactAvatarWhenNoResource && !readField(contact, 'avatarResource')) return null;
   return (
     <ContactAvatar

@@ -13,7 +13,7 @@ import { callPanelState } from '../../test/callPanelState';
 import { createTestTranslator } from '../../test/i18n';
 import { AppContext } from '../../ui/components/appContext';
 import { CallRecordDetailsText, type CallRecordDetailsTextProps } from './CallRecordDetailsText';
-import { CallRecordListItem } from './CallRecordListItem';
+import { CallRecordAvatar, CallRecordListItem } from './CallRecordListItem';
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -106,5 +106,21 @@ describe('the queue name in a row', () => {
   ])('%s', (_name, props, line) => {
     const { container } = renderWith(<CallRecordListItem callRecordKey="call-1" queueKey="queue-1" pageType="pbx" {...props} />, answeredQueueCall);
     expect(container.querySelector('[data-test-id="call-record-queue-line"]')?.textContent).toBe(line);
+  });
+});
+
+describe('the avatar of a meeting call', () => {
+  const meeting = { key: 'call-1', direction: 'outgoing', connected: at(0), number, conferenceDTO: { meetingCode: 'abc', chatSessionId: 9 } };
+
+  it("shows the meeting chat's avatar, a tile with its member count", () => {
+    const members = ['extension-1', 'extension-2', 'extension-3'].map((extensionKey) => ({ extensionKey, contact: { firstName: extensionKey } }));
+    const { container } = renderWith(<CallRecordAvatar callRecordKey="call-1" />, meeting, { chat: { key: 'chatsession-9', members } });
+    expect(container.querySelector('[data-test-id="member-count-tile"]')?.textContent).toBe('3');
+  });
+
+  it('falls back to the empty contact avatar while the chat is not stored', () => {
+    const { container } = renderWith(<CallRecordAvatar callRecordKey="call-1" />, meeting);
+    expect(container.querySelector('[data-test-id="member-count-tile"]')).toBeNull();
+    expect(container.querySelector('[data-test-id="avatar"]')).not.toBeNull();
   });
 });

@@ -1,0 +1,154 @@
+// The media part of a call's LOG tab: the recording or voicemail player with
+// the transcribe button, and below it the AI summary, its placeholder while
+// the transcription is made, or what went wrong.
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { readField, readFilledText } from '../../../core/utils/recordFields';
+import { useAppContext } from '../../../ui/components/appContext';
+import { Button } from '../../../ui/components/controls/Button';
+import { Skeleton } from '../../../ui/components/feedback/Skeleton';
+import { selectCallRecordByKey } from '../../callRecordsData/selectors';
+import { CallRecordAudioRow } from '../../components/CallRecordAudioRow';
+import { transcribeCall } from '../../transcription/transcriptionActions';
+import { isFailedTranscriptionResult, resultCodeMessageKey, transcriptionMethodOf, TranscriptionResultCode, type ExtendedTranscription } from '../../transcription/transcriptionRules';
+import { RecordSectionCard, RecordSectionTitle } from '../recordBlocks';
+import { TranscriptionSummaryMarkdown } from './TranscriptionSummaryMarkdown';
+
+export interface RecordingAndTranscriptBlockProps {
+  callRecordKey: string;
+  extendedTranscription: ExtendedTranscription | undefined;
+  hidePersonalContent: boolean;
+  pageType: string;
+}
+
+function SkeletonLines() {
+  return (
+    <div className="mt-2 flex flex-col gap-2 text-gray-200" aria-hidden="true">
+      <Skeleton.Text className="w-full" />
+      <Skeleton.Text className="w-5/6" />
+      <Skeleton.Text className="w-2/3" />
+    </div>
+  );
+}
+
+function SummaryBlock({ transcription }: { transcription: ExtendedTranscription }) {
+  const { i18n } = useAppContext();
+  const actions = (transcription.actions ?? []).filter((action) => typeof action?.task === 'string' && action.task !== '');
+  return (
+    <RecordSectionCard>
+      <RecordSectionTitle title={i18n.t('ai.summary.summary')} />
+      {transcription.summary ? (
+        <TranscriptionSummaryMarkdown markdown={transcription.summary} />
+      ) : (
+        <p className="text-sm text-gray-600 italic">{i18n.t('ai.summary.no_summary_found')}</p>
+      )}
+      {actions.length > 0 && (
+        <div className="mt-2" data-test-id="transcription-actions">
+          <RecordSectionTitle title={i18n.t('ai.transcript.actions')} />
+          <ul className="text-sm">
+            {actions.map((action, index) => (
+              <li key={index}>• {action.task}</li>
+            ))}
+          </ul>
+        </div>
+      )}
+    </RecordSectionCard>
+  );
+}
+
+export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscription, hidePersonalContent }: RecordingAndTranscriptBlockProps) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const queryClient = useQueryClient();
+  const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
+  const capabilities = useAppSelector((state) => state.app.get('extension').get('capabilities'));
+  const [awaiting, setAwaiting] = useState(false);
+  const [requesting, setRequesting] = useState(false);
+  if (!record) return null;
+
+  const info = readField(record, 'extendedTranscriptionInfo');
+  const pending = readField(info, 'pending') === true;
+  const personalTranscription = readField(info, 'personal') === true;
+  const transcriptionKey = readFilledText(info, 'extendedTranscriptionKey');
+  const recordingHidden = hidePersonalContent && readField(record, 'recordedCall', 'isPersonalRecording') === true;
+  const transcriptionHidden = hidePersonalContent && personalTranscription;
+  const showPlayer = !recordingHidden && Boolean(readFilledText(record, 'recording', 'playbackURL') ?? readFilledText(record, 'voiceMessage', 'uniqueId'));
+  const method = transcriptionMethodOf(record, capabilities as never);
+  const resultCode = extendedTranscription?.resultCode;
+  const hasTranscription = info !== undefined && !isFailedTranscriptionResult(resultCode);
+  // The awaiting mark ends as soon as the record says pending or a result is there.
+  const waiting = awaiting && !pending && !extendedTranscription;
+  const inProgress = pending || requesting || waiting;
+  const showTranscribe = !transcriptionHidden && method === 'extended' && !hasTranscription;
+
+  const transcribe = () => {
+    const recordedCallKey = readFilledText(record, 'recordedCall', 'key');
+    if (!recordedCallKey) return;
+    setRequesting(true);
+    setAwaiting(true);
+    const target = {
+      callRecordKey,
+      queueKey: readFilledText(record, 'queue', 'key'),
+      recordedCallKey,
+      personal: readField(record, 'recordedCall', 'isPersonalRecording') === true,
+      extendedTranscriptionKey: transcriptionKey,
+    };
+    void Promise.resolve(dispatch(transcribeCall(target, queryClient) as never))
+      .catch(() => setAwaiting(false))
+      .finally(() => setRequesting(false));
+  };
+
+  let summary = null;
+  if (!transcriptionHidden) {
+    if (pending || waiting) {
+      summary = (
+        <RecordSectionCard>
+          <p className="text-sm font-bold" data-test-id="transcribing-call">
+            {i18n.t('ai.transcript.transcribing_call')}
+            <span className="animate-pulse">…</span>
+          </p>
+          <SkeletonLines />
+        </RecordSectionCard>
+      );
+    } else if (transcriptionKey && !extendedTranscription) {
+      summary = (
+        <RecordSectionCard>
+          <RecordSectionTitle title={i18n.t('ai.summary.summary')} />
+          <SkeletonLines />
+        </RecordSectionCard>
+      );
+    } else if (extendedTranscription && (extendedTranscription.summary || resultCode === TranscriptionResultCode.SUCCESS)) {
+      summary = <SummaryBlock transcription={extendedTranscription} />;
+    } else if (extendedTranscription) {
+      summary = (
+        <RecordSectionCard>
+          <RecordSectionTitle title={i18n.t('ai.summary.summary')} />
+          <p className="text-sm text-gray-600 italic" data-test-id="transcription-result">
+            {i18n.t(resultCodeMessageKey(resultCode))}
+          </p>
+        </RecordSectionCard>
+      );
+    }
+  }
+
+  return (
+    <>
+      {(showPlayer || showTranscribe) && (
+        <div className="flex items-center gap-2" data-test-id="call-record-media">
+          {showPlayer && (
+            <div className="min-w-0 flex-1">
+              <CallRecordAudioRow callRecordKey={callRecordKey} preload="metadata" />
+            </div>
+          )}
+          {showTranscribe && (
+            <Button iconKey="article" color="gray" size="small" disabled={inProgress} onClick={transcribe} data-test-id="transcribe-call">
+              {i18n.t('ai.transcript.transcribe_call')}
+            </Button>
+          )}
+        </div>
+      )}
+      {summary}
+    </>
+  );
+}

@@ -1,0 +1,132 @@
+// The RELATED tab: the other calls with the same number, by day, one older
+// page at a time as the page scrolls to its end.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { selectOwnExtensionKey } from '../../../core/app/selectors';
+import { buildRoutePath, routes } from '../../../core/routes/routes';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { fetchExtensionCallRecords } from '../../../directory/extensionActions';
+import { useAppContext } from '../../../ui/components/appContext';
+import { ListSkeleton, ListSkeletonRow } from '../../../ui/components/feedback/Skeleton';
+import { DateGroupedList } from '../../../ui/components/keyboardLists/DateGroupedList';
+import { FocusableListRow } from '../../../ui/components/keyboardLists/FocusableListRow';
+import { distanceToScrollEnd } from '../../../ui/components/layout/useNearScrollEnd';
+import { CALL_HISTORY_INCLUDES } from '../../callRecordsData/mergeCallRecords';
+import { makeSelectOwnNumberHistoryByDay, selectOwnNumberNextBefore } from '../../callRecordsData/selectors';
+import { getHistoryRowKey, isHistoryRowFocusable, toCallRecordRows } from '../../callRecords/callRecordRules';
+import { CallRecordListItem } from '../../components/CallRecordListItem';
+
+// The next page is asked for this close to the end of the scrolled page.
+const nearEndPx = 200;
+
+export interface RelatedCallListProps {
+  callRecordKeysByDate: Map<string, readonly string[]> | undefined;
+  excludeCallRecordKey?: string;
+  queueKey?: string;
+  pageType: string;
+  /** Where a row leads; without it the row is opened through `onItemClick`. */
+  linkOf?: (callRecordKey: string) => string;
+  onItemClick?: (callRecordKey: string) => void;
+}
+
+export function RelatedCallList({ callRecordKeysByDate, excludeCallRecordKey, queueKey, pageType, linkOf, onItemClick }: RelatedCallListProps) {
+  const { i18n } = useAppContext();
+  const dates = useMemo(() => toCallRecordRows(callRecordKeysByDate, excludeCallRecordKey), [callRecordKeysByDate, excludeCallRecordKey]);
+  if (dates.length === 0) {
+    return (
+      <p className="py-8 text-center text-sm text-gray-600" data-test-id="related-calls-empty">
+        {i18n.t('call.history.related.empty')}
+      </p>
+    );
+  }
+  return (
+    <DateGroupedList
+      dates={dates}
+      rowKey={getHistoryRowKey}
+      rowIsFocusable={isHistoryRowFocusable}
+      renderRow={(row, props) =>
+        row.kind === 'callRecord' ? (
+          <FocusableListRow {...props} isFocusable>
+            <CallRecordListItem
+              callRecordKey={row.callRecordKey}
+              queueKey={queueKey}
+              segmentContext="PBX call detail"
+              pageType={pageType}
+              linkTo={linkOf?.(row.callRecordKey)}
+              onOpen={onItemClick ? () => onItemClick(row.callRecordKey) : undefined}
+            />
+          </FocusableListRow>
+        ) : null
+      }
+    />
+  );
+}
+
+/** Calls the scrolled element (by id) reports near its end, while `active`. */
+function useNearEndOfElement(scrollableId: string, active: boolean, onNearEnd: () => void) {
+  const latest = useRef(onNearEnd);
+  useEffect(() => {
+    latest.current = onNearEnd;
+  });
+  useEffect(() => {
+    const element = document.getElementById(scrollableId);
+    if (!element || !active) return;
+    const check = () => {
+      if (distanceToScrollEnd(element) < nearEndPx) latest.current();
+    };
+    element.addEventListener('scroll', check, { passive: true });
+    // A page that ends in view goes on loading.
+    if (element.clientHeight > 0) check();
+    return () => element.removeEventListener('scroll', check);
+  }, [scrollableId, active]);
+}
+
+export interface PersonalRelatedCallsProps {
+  callerNumber: string;
+  excludeCallRecordKey?: string;
+  scrollableId?: string;
+}
+
+export function PersonalRelatedCalls({ callerNumber, excludeCallRecordKey, scrollableId = 'main-scrollable-div' }: PersonalRelatedCallsProps) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const ownKey = useAppSelector(selectOwnExtensionKey);
+  const selectDays = useMemo(() => makeSelectOwnNumberHistoryByDay(), []);
+  const days = useAppSelector((state) => selectDays(state, callerNumber));
+  const nextBefore = useAppSelector((state) => selectOwnNumberNextBefore(state, callerNumber));
+  const [loading, setLoading] = useState(false);
+  const hasMore = days !== undefined && nextBefore !== null;
+
+  useEffect(() => {
+    if (!ownKey) return;
+    // Failures of the own calls report nothing; the list stays as it was.
+    void Promise.resolve(dispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES, undefined, undefined, callerNumber))).catch(() => {});
+  }, [dispatch, ownKey, callerNumber]);
+
+  const loadMore = useCallback(() => {
+    if (loading || !hasMore || !ownKey) return;
+    setLoading(true);
+    void Promise.resolve(dispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES, undefined, nextBefore ?? undefined, callerNumber)))
+      .catch(() => {})
+      .finally(() => setLoading(false));
+  }, [loading, hasMore, ownKey, dispatch, nextBefore, callerNumber]);
+  useNearEndOfElement(scrollableId, hasMore && !loading, loadMore);
+
+  if (days === undefined) return <ListSkeleton />;
+  const shown = toCallRecordRows(days, excludeCallRecordKey).length > 0;
+  return (
+    <div data-test-id="personal-related-calls">
+      <RelatedCallList
+        callRecordKeysByDate={days}
+        excludeCallRecordKey={excludeCallRecordKey}
+        pageType="personal"
+        linkOf={(callRecordKey) => buildRoutePath(routes['calls.callRecordKey'], { callRecordKey })}
+      />
+      {loading && <ListSkeletonRow />}
+      {!hasMore && shown && (
+        <p className="py-4 text-center text-sm text-gray-600" data-test-id="related-calls-end">
+          {i18n.t('call.history.title.last')}
+        </p>
+      )}
+    </div>
+  );
+}

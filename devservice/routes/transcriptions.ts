@@ -1,0 +1,144 @@
+import type { FastifyInstance } from 'fastify';
+import type { DevserviceContext } from '../context';
+import { callerOf, internalApi } from '../context';
+
+// The AI transcription stand-in: a request marks the call's transcription
+// pending, which clears after a set number of reads of the call record; the
+// result is a fixture transcript with a Markdown summary, segments and action
+// items. Tests choose the result code, the summary, or a refusal (402 and the
+// like) through the control route.
+
+type CallRecord = Record<string, unknown> & { key: string };
+
+export interface TranscriptionControl {
+  resultCode: string;
+  summary: string;
+  /** An HTTP status the next requests are refused with; null takes them. */
+  refuseWith: number | null;
+  /** Record reads until a requested transcription is no longer pending. */
+  readsUntilDone: number;
+}
+
+const defaultSummary = [
+  '# Call summary',
+  '',
+  'The caller asked about the **invoice** for March and a change of the delivery address.',
+  '',
+  '- Invoice 2026-031 was sent to the old address',
+  '- The new address is on file from today',
+  '',
+  'See [the customer page](https://example.com/customer) for details. ![chart](https://example.com/chart.png)',
+  '',
+  '<img src=x onerror="window.__summaryScriptRan = true"><script>window.__summaryScriptRan = true</script>',
+].join('\n');
+
+export const defaultTranscriptionControl: Readonly<TranscriptionControl> = Object.freeze({
+  resultCode: 'SUCCESS',
+  summary: defaultSummary,
+  refuseWith: null,
+  readsUntilDone: 2,
+});
+
+interface TranscriptionState {
+  control: TranscriptionControl;
+  /** Transcription key -> its result and the extension whose call it is. */
+  results: Map<string, { extensionKey: string; result: Record<string, unknown> }>;
+  next: number;
+}
+
+const states = new WeakMap<DevserviceContext, TranscriptionState>();
+/** A pending transcription's remaining record reads, by the record it belongs to. */
+const readsLeft = new WeakMap<object, number>();
+
+function stateOf(context: DevserviceContext): TranscriptionState {
+  let state = states.get(context);
+  if (!state) {
+    state = { control: { ...defaultTranscriptionControl }, results: new Map(), next: 1 };
+    states.set(context, state);
+  }
+  return state;
+}
+
+/** One read of a call record: a pending transcription comes one read closer to done. */
+export function advanceTranscription(record: CallRecord): void {
+  const left = readsLeft.get(record);
+  if (left === undefined) return;
+  if (left > 1) {
+    readsLeft.set(record, left - 1);
+    return;
+  }
+  readsLeft.delete(record);
+  record.extendedTranscriptionInfo = { ...(record.extendedTranscriptionInfo as object), pending: false };
+}
+
+function resultFor(control: TranscriptionControl): Record<string, unknown> {
+  const success = control.resultCode === 'SUCCESS';
+  return {
+    resultCode: control.resultCode,
+    ...(success
+      ? {
+          subject: 'Invoice and new delivery address',
+          summary: control.summary,
+          actions: [
+            { owner: 'Agent', task: 'Send the March invoice to the new address' },
+            { owner: 'Caller', task: 'Confirm the address by e-mail' },
+          ],
+          rawTranscript: 'Agent: Good morning, how can I help?\nCaller: I have a question about my invoice.',
+          segmentations: [
+            { index: 0, speaker: 'Agent', startTime: '00:00', text: 'Good morning, how can I help?' },
+            { index: 1, speaker: 'Caller', startTime: '00:03', text: 'I have a question about my invoice.' },
+          ],
+          duration: 94,
+          tags: ['invoice', 'address change'],
+          model: 'stand-in',
+        }
+      : {}),
+  };
+}
+
+export interface TranscriptionLookup {
+  /** The caller's call whose recording has this key, with the extension it belongs to. */
+  recordOfRecordedCall(context: DevserviceContext, extensionKey: string, recordedCallKey: string): CallRecord | undefined;
+}
+
+export function transcriptionRoutes(app: FastifyInstance, context: DevserviceContext, lookup: TranscriptionLookup): void {
+  app.post<{ Params: { recordedCallKey: string }; Querystring: { personal?: string } }>(
+    `${internalApi}/recorded-calls/:recordedCallKey/extended-transcription`,
+    (request, reply) => {
+      const extensionKey = callerOf(request).user.extension.key;
+      const record = lookup.recordOfRecordedCall(context, extensionKey, request.params.recordedCallKey);
+      if (!record) return reply.code(404).send({ error: `No recorded call ${request.params.recordedCallKey}` });
+      const state = stateOf(context);
+      if (state.control.refuseWith !== null) return reply.code(state.control.refuseWith).send({ error: 'Transcription refused' });
+      const key = `extendedtranscription-${state.next++}`;
+      state.results.set(key, { extensionKey, result: resultFor(state.control) });
+      record.extendedTranscriptionInfo = { extendedTranscriptionKey: key, pending: true, personal: request.query.personal === 'true' };
+      readsLeft.set(record, Math.max(1, state.control.readsUntilDone));
+      return reply.code(202).send();
+    },
+  );
+  app.get<{ Params: { key: string } }>(`${internalApi}/extended-transcriptions/:key`, (request, reply) => {
+    const found = stateOf(context).results.get(request.params.key);
+    if (!found) return reply.code(404).send({ error: `No transcription ${request.params.key}` });
+    const { user } = callerOf(request);
+    if (user.extension.key !== found.extensionKey && user.extension.admin !== true) return reply.code(403).send({ error: 'Not your transcription' });
+    return found.result;
+  });
+}
+
+export function transcriptionControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'POST' && request.url === '/control/reset') states.delete(context);
+  });
+  app.post<{ Body: Partial<TranscriptionControl> & { reset?: boolean } }>('/control/transcriptions', (request) => {
+    const state = stateOf(context);
+    const body = request.body ?? {};
+    state.control = { ...(body.reset ? defaultTranscriptionControl : state.control), ...withoutReset(body) };
+    return state.control;
+  });
+}
+
+function withoutReset(body: Partial<TranscriptionControl> & { reset?: boolean }): Partial<TranscriptionControl> {
+  const { reset: _reset, ...rest } = body;
+  return rest;
+}
