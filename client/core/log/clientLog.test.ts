@@ -184,6 +184,14 @@ describe('the SIP trace', () => {
     expect(texts().at(-1)).toBe('[GENERAL] after');
   });
 
+  it('keeps the moment each line was taken', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 7, 9, 120) });
+    logPhoneTrace('INVITE received');
+    vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 10, 620));
+    const [row] = (await takeLogs(false)) ?? [];
+    expect(row.data).toMatch(/^2024-03-05T14:07:09\.120[+-]\d{4} \[PHONE\] INVITE received\n$/);
+  });
+
   it('is there for whoever reads the log before the task is done', async () => {
     logPhoneTrace('INVITE received');
     expect(await hasPendingLogs()).toBe(true);

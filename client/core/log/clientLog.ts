@@ -132,14 +132,20 @@ function parseStoredLog(text: string): unknown[] | null {
 
 /** The row of one writer call, or null (with an error) while no instance id was ever stored. */
 function rowOf(category: LogCategory, parts: readonly unknown[]): LogRow | null {
-  const message = formatLogMessage(category, parts);
+  const taken = takenRow(category, parts);
+  return taken && taken();
+}
+
+/** What a row needs from the moment it is taken; its text is made when it is called. */
+function takenRow(category: LogCategory, parts: readonly unknown[]): (() => LogRow) | null {
   if (appConfig.dev && category !== LogCategory.PHONE) console.log(category, ...parts);
   const instanceId = storage.getItem(PreferenceKey.instanceId);
   if (instanceId === null) {
     console.error(`Instance id is not set. Row of type '${category}' not added to log.`);
     return null;
   }
-  return { instanceId, version: appConfig.version, data: `${logTimestamp()} ${message}\n` };
+  const at = new Date();
+  return () => ({ instanceId, version: appConfig.version, data: `${logTimestamp(at)} ${formatLogMessage(category, parts)}\n` });
 }
 
 function storeRows(rows: readonly LogRow[]): void {
@@ -150,20 +156,28 @@ function storeRows(rows: readonly LogRow[]): void {
   appendToBrowserLog(rows);
 }
 
-// Rows taken now and stored once the current task is done: the SIP stack's
-// trace comes by the dozen while an INVITE waits for its 180, and storing each
-// line on its own kept the caller waiting. While any wait, every other row
-// joins them, so the log keeps the order the rows were taken in.
-let pendingRows: LogRow[] = [];
+// Rows taken now, and redacted and stored once the current task is done: the
+// SIP stack's trace comes by the dozen while an INVITE waits for its 180, and
+// storing each line on its own kept the caller waiting. While any wait, every
+// other row joins them, so the log keeps the order the rows were taken in.
+let pendingRows: (LogRow | (() => LogRow))[] = [];
 let flushTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Stores the rows still waiting; the readers of the log call it first. */
 export function flushLogRows(): void {
   if (flushTimer !== undefined) clearTimeout(flushTimer);
   flushTimer = undefined;
-  const rows = pendingRows;
+  const pending = pendingRows;
   pendingRows = [];
-  if (rows.length === 0) return;
+  if (pending.length === 0) return;
+  const rows: LogRow[] = [];
+  for (const entry of pending) {
+    try {
+      rows.push(typeof entry === 'function' ? entry() : entry);
+    } catch (error) {
+      console.error('Row not added to log:', error);
+    }
+  }
   try {
     storeRows(rows);
   } catch (error) {
@@ -185,10 +199,10 @@ export function writeLogRow(category: LogCategory, parts: readonly unknown[]): v
   }
 }
 
-/** Takes one row now and stores it once the current task is done; never throws at the caller. */
+/** Takes one row of parts that stay as they are (texts) now, and stores it once the current task is done; never throws at the caller. */
 export function writeLogRowSoon(category: LogCategory, parts: readonly unknown[]): void {
   try {
-    const row = rowOf(category, parts);
+    const row = takenRow(category, parts);
     if (row === null) return;
     pendingRows.push(row);
     flushTimer ??= setTimeout(flushLogRows, 0);
