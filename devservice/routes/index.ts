@@ -33,7 +33,7 @@ import { chatRoutes } from './chat';
 import { linkPreviewRoutes } from './linkPreviews';
 import { liveChatChannelRoutes } from './liveChatChannels';
 import { callRecordControlRoutes, callRecordRoutes } from './callRecords';
-import { ticketRoutes } from './tickets';
+import { ticketRoutes, ticketUploadRoutes } from './tickets';
 import { conferenceControlRoutes, conferenceRoutes, externalConferenceRoutes } from './conferences';
 import { contactCentreRoutes } from './contactCentre';
 import { outsideApplicationRoutes, settingsRoutes } from './settings';
@@ -81,6 +81,7 @@ export const devserviceRoutes: RouteTable = {
     outsideApplicationRoutes,
     externalConferenceRoutes,
     conferenceControlRoutes,
+    ticketUploadRoutes,
   ],
   signedIn: [
     sessionRoutes,

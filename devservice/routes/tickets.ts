@@ -91,6 +91,13 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
 
   app.get<{ Querystring: ListQuery }>(`${internalApi}/tickets`, { schema: { querystring: listQuerySchema } }, (request) => {
     const { search, assignee, state, sortField, sortDirection } = request.query;
+    // The client sends the search text percent-encoded, as the service expects it.
+    let text = search ?? '';
+    try {
+      text = decodeURIComponent(text);
+    } catch {
+      // Text that is no encoding is searched as sent.
+    }
     const pageSize = Number(request.query.pageSize ?? 25);
     const page = Number(request.query.page ?? 0);
     const snoozed = request.query.snoozed === undefined ? undefined : request.query.snoozed === 'true';
@@ -99,7 +106,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
     return visible(request)
       .filter((ticket) => (assignee === undefined || (ticket.assignee ?? 'unassigned') === assignee) && (state === undefined || ticket.state === state))
       .filter((ticket) => snoozed === undefined || Boolean(ticket.snoozedUntil) === snoozed)
-      .filter((ticket) => !search || JSON.stringify(ticket).toLowerCase().includes(search.toLowerCase()))
+      .filter((ticket) => !text || JSON.stringify(ticket).toLowerCase().includes(text.toLowerCase()))
       .sort((a, b) => direction * String(a[field] ?? '').localeCompare(String(b[field] ?? '')))
       .slice(page * pageSize, (page + 1) * pageSize);
   });
@@ -379,6 +386,8 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
     },
   );
 
+  ticketReplyRoutes(app, context, ticketFor);
+
   // Queue settings are the administrator's; everyone may read them.
   const queueParams = { type: 'object', properties: { queueKey: { type: 'string', pattern: '^queue-[0-9]+$' } } };
   const isAdmin = (request: Parameters<typeof callerOf>[0]) => callerOf(request).user.extension.admin;
@@ -435,6 +444,222 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
       const state = settingsState();
       state.defaultVisibility = { ...state.defaultVisibility, [request.params.queueKey]: request.body.visibility };
       return { queueEntityKey: request.params.queueKey, visibility: request.body.visibility };
+    },
+  );
+}
+
+// Replies to the customer (SMS, WhatsApp, e-mail), the upload of their
+// attachment, the channels' attachment rules, e-mail recipients, member adds
+// and suggested tags.
+
+interface Restriction {
+  channel: string;
+  allowedMimetypes: Record<string, { maxSizeBytes: number }>;
+  blockedMimetypes: string[];
+}
+
+const restrictions: Restriction[] = [
+  { channel: 'sms', allowedMimetypes: { 'image/jpeg': { maxSizeBytes: 5_242_880 }, 'image/png': { maxSizeBytes: 5_242_880 } }, blockedMimetypes: [] },
+  {
+    channel: 'whatsapp',
+    allowedMimetypes: { 'image/jpeg': { maxSizeBytes: 5_242_880 }, 'image/png': { maxSizeBytes: 5_242_880 }, 'audio/ogg': { maxSizeBytes: 16_777_216 }, 'audio/mpeg': { maxSizeBytes: 16_777_216 }, 'application/pdf': { maxSizeBytes: 16_777_216 } },
+    blockedMimetypes: [],
+  },
+  { channel: 'email', allowedMimetypes: { '*/*': { maxSizeBytes: 10_485_760 } }, blockedMimetypes: ['application/x-msdownload'] },
+  { channel: 'internal', allowedMimetypes: { '*/*': { maxSizeBytes: 20_971_520 } }, blockedMimetypes: [] },
+];
+export const ticketAttachmentRestrictions: readonly Restriction[] = Object.freeze(restrictions);
+
+interface PendingUpload {
+  ticketKey: string;
+  path: string;
+  fileSize: number;
+  received?: number;
+}
+
+// The upload addresses handed out, by their token; like a storage service's
+// signed address, the token alone lets the page PUT the file once.
+const uploads = new WeakMap<DevserviceContext, Map<string, PendingUpload>>();
+function uploadsOf(context: DevserviceContext): Map<string, PendingUpload> {
+  let map = uploads.get(context);
+  if (!map) uploads.set(context, (map = new Map()));
+  return map;
+}
+const uploadPath = `${internalApi}/ticket-uploads`;
+
+/** The PUT sink of attachment uploads; public, the token in the address is the permission. */
+export function ticketUploadRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  void app.register(async (scope) => {
+    scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: 25 * 1024 * 1024 }, (_request, body, done) => done(null, body));
+    scope.put<{ Params: { token: string }; Body: Buffer }>(`${uploadPath}/:token`, (request, reply) => {
+      const upload = uploadsOf(context).get(request.params.token);
+      if (!upload || upload.received !== undefined) return reply.code(404).send({ error: 'No such upload' });
+      const size = Buffer.isBuffer(request.body) ? request.body.length : 0;
+      if (size > upload.fileSize) return reply.code(413).send({ error: 'More bytes than announced' });
+      upload.received = size;
+      return reply.code(200).send();
+    });
+  });
+}
+
+const mimeMatches = (pattern: string, mimeType: string) => pattern === '*/*' || pattern === mimeType;
+
+const attachmentSchema = {
+  type: 'array',
+  maxItems: 1,
+  items: {
+    type: 'object',
+    required: ['path'],
+    properties: { fileName: { type: 'string', maxLength: 255 }, fileSize: { type: 'number' }, fileType: { type: 'string', maxLength: 100 }, path: { type: 'string', maxLength: 400 }, aspectRatio: { type: ['number', 'null'] } },
+  },
+};
+
+const sendKinds = [
+  { path: 'sms', subtype: 'OmniSmsNoteTicketEvent', push: 'ticket_new_sms_note', direction: 'OUTGOING' },
+  { path: 'whatsapp/messages', subtype: 'OmniWhatsAppMessageTicketEvent', push: 'ticket_new_whatsapp_message', direction: 'OUTGOING' },
+  { path: 'emails', subtype: 'OmniEmailMessageTicketEvent', push: 'ticket_new_email_message', direction: 'OUTGOING' },
+] as const;
+
+type SendBody = { message?: string; messageContentType?: string; attachments?: Array<Record<string, unknown> & { path: string }> };
+
+function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext, ticketFor: (request: Parameters<typeof callerOf>[0], key: string) => Ticket | number): void {
+  const keyParams = { type: 'object', properties: { key: { type: 'string', pattern: '^ticket-[A-Za-z0-9]+$' } } };
+  const refused = (reply: { code(status: number): { send(body: unknown): unknown } }, status: number, key: string) => reply.code(status).send({ error: `No ticket ${key} for the caller` });
+
+  app.get(`${internalApi}/tickets/file-restrictions`, () => ticketAttachmentRestrictions);
+
+  app.get<{ Params: { key: string }; Querystring: { fileName: string; channel: string; fileSize: string; mimeType: string } }>(
+    `${internalApi}/tickets/:key/upload-url`,
+    {
+      schema: {
+        params: keyParams,
+        querystring: {
+          type: 'object',
+          required: ['fileName', 'channel', 'fileSize', 'mimeType'],
+          properties: {
+            fileName: { type: 'string', minLength: 1, maxLength: 255 },
+            channel: { type: 'string', enum: ['sms', 'whatsapp', 'email', 'internal'] },
+            fileSize: { type: 'string', pattern: '^[0-9]{1,12}$' },
+            mimeType: { type: 'string', maxLength: 100 },
+          },
+        },
+      },
+    },
+    (request, reply) => {
+      const ticket = ticketFor(request, request.params.key);
+      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const { fileName, channel, mimeType } = request.query;
+      const fileSize = Number(request.query.fileSize);
+      const rules = ticketAttachmentRestrictions.find((restriction) => restriction.channel === channel)!;
+      const allowed = Object.entries(rules.allowedMimetypes).find(([pattern]) => mimeMatches(pattern, mimeType));
+      const isAllowedType = allowed !== undefined && !rules.blockedMimetypes.includes(mimeType);
+      const limit = allowed?.[1].maxSizeBytes ?? 0;
+      const token = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 12)}`;
+      const path = `tickets/${ticket.key}/${token}/${fileName.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+      uploadsOf(context).set(token, { ticketKey: ticket.key, path, fileSize });
+      // Behind the page server's forward the address is the page's own, which forwards /api/.
+      const forwardedHost = request.headers['x-forwarded-host'];
+      const host = typeof forwardedHost === 'string' && forwardedHost !== '' ? forwardedHost.split(',')[0].trim() : request.headers.host;
+      const protocol = typeof request.headers['x-forwarded-proto'] === 'string' ? request.headers['x-forwarded-proto'].split(',')[0].trim() : request.protocol;
+      return {
+        url: `${protocol}://${host}${uploadPath}/${token}`,
+        path,
+        maxSize: isAllowedType && fileSize > limit ? limit : 0,
+        isAllowedType,
+        isAccepted: !/\.(exe|bat|cmd|scr)$/i.test(fileName),
+      };
+    },
+  );
+
+  for (const kind of sendKinds) {
+    app.post<{ Params: { key: string }; Body: SendBody }>(
+      `${internalApi}/tickets/:key/${kind.path}`,
+      {
+        schema: {
+          params: keyParams,
+          body: {
+            type: 'object',
+            required: ['DTOSubtype'],
+            properties: {
+              DTOSubtype: { const: kind.subtype },
+              message: { type: 'string', maxLength: 20000 },
+              messageContentType: { type: 'string', enum: ['plain', 'rich'] },
+              attachments: attachmentSchema,
+            },
+          },
+        },
+      },
+      (request, reply) => {
+        const ticket = ticketFor(request, request.params.key);
+        if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+        const { message = '', attachments = [] } = request.body;
+        if (message === '' && attachments.length === 0) return reply.code(400).send({ error: 'body/message must not be empty without an attachment' });
+        // Only a file that arrived for this ticket goes out with the message.
+        const arrived = [...uploadsOf(context).values()].filter((upload) => upload.ticketKey === ticket.key && upload.received !== undefined).map((upload) => upload.path);
+        const missing = attachments.find((attachment) => !arrived.includes(attachment.path));
+        if (missing) return reply.code(400).send({ error: `body/attachments: no uploaded file at ${missing.path}` });
+        const actor = callerOf(request).user.extension.key;
+        ticket.lastUpdate = new Date().toISOString();
+        const visitor = (ticket.visitorDetails ?? {}) as { email?: string };
+        const event: TicketEvent = {
+          key: `conversationmessage-${Date.now()}${Math.floor(Math.random() * 1000)}`,
+          DTOSubtype: kind.subtype,
+          message,
+          direction: kind.direction,
+          status: 'SENT',
+          timeStamp: ticket.lastUpdate,
+          senderData: { sender: actor, senderType: 'ACCOUNT' },
+          numberOfAttachments: attachments.length,
+          ...(attachments.length ? { attachments } : {}),
+          ...(kind.subtype === 'OmniEmailMessageTicketEvent'
+            ? { messageContentType: request.body.messageContentType ?? 'plain', stylings: [], toRecipients: visitor.email ? [{ address: visitor.email }] : [], ccRecipients: [] }
+            : {}),
+        };
+        (stateOf(context).events[ticket.key] ??= []).push(event);
+        pushTicketChange(context, ticket, kind.push, { actor, messageKey: event.key, message: event.message, direction: kind.direction, date: event.timeStamp, ticketAssignee: ticket.assignee });
+        return event;
+      },
+    );
+  }
+
+  app.get<{ Params: { key: string } }>(`${internalApi}/tickets/:key/email-recipients`, { schema: { params: keyParams } }, (request, reply) => {
+    const ticket = ticketFor(request, request.params.key);
+    if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+    const email = (ticket.visitorDetails as { email?: string } | undefined)?.email;
+    return { toRecipients: email ? [{ address: email }] : [], ccRecipients: [] };
+  });
+
+  app.post<{ Params: { key: string }; Body: { members: string[] } }>(
+    `${internalApi}/tickets/:key/members`,
+    {
+      schema: {
+        params: keyParams,
+        body: { type: 'object', required: ['members'], additionalProperties: false, properties: { members: { type: 'array', minItems: 1, maxItems: 50, items: { type: 'string', pattern: '^extension-[0-9]+$' } } } },
+      },
+    },
+    (request, reply) => {
+      const ticket = ticketFor(request, request.params.key);
+      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const known = new Set(context.fixture.company.users.map((user) => user.extension.key));
+      const unknown = request.body.members.find((member) => !known.has(member));
+      if (unknown) return reply.code(404).send({ error: `No extension ${unknown}` });
+      const added = request.body.members.filter((member) => !(ticket.members ?? []).includes(member));
+      ticket.members = [...(ticket.members ?? []), ...added];
+      ticket.lastUpdate = new Date().toISOString();
+      if (added.length) pushTicketChange(context, ticket, 'ticket_members_change', { actor: callerOf(request).user.extension.key, addedExtensions: added, removedExtensions: [] });
+      return ticket;
+    },
+  );
+
+  app.post<{ Params: { key: string }; Body: { filter?: string } }>(
+    `${internalApi}/tickets/:key/tags/suggestions`,
+    { schema: { params: keyParams, body: { type: 'object', additionalProperties: false, properties: { filter: { type: 'string', enum: ['TRANSCRIPT'] } } } } },
+    (request, reply) => {
+      const ticket = ticketFor(request, request.params.key);
+      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      if (request.body?.filter === 'TRANSCRIPT') return [{ label: 'Phone call' }];
+      const words = String(ticket.subject ?? '').split(/\s+/).filter((word) => word.length > 3);
+      return [...words.map((word) => ({ label: word[0].toUpperCase() + word.slice(1).toLowerCase() })), { label: 'Follow-up' }];
     },
   );
 }

@@ -8,6 +8,7 @@ import { countUnreadChatMessages } from '../../core/utils/chats';
 import { readField, valuesOf } from '../../core/utils/recordFields';
 import { countUnreadVoiceMessages } from '../../directory/contactUtils';
 import { selectOwnUnreadVoiceMessageCount } from '../../telephony/extensions/selectors';
+import { getTicketsTabBadge } from '../../tickets/tickets/selectors';
 
 type State = RootState;
 
@@ -53,13 +54,6 @@ export const selectCallsBadge = createSelector(
   (voiceMessages, missed) => voiceMessages + finiteOrZero(missed),
 );
 
-/** The customer's ticket settings show the tickets tab. */
-export const selectTicketsTabEnforced = (state: State): boolean => state.tickets.getIn(['settings', 'ticketsTabIsEnforced']) === true;
-
-/** The service's ticket count; 0 while the tickets tab is not enforced. */
-export const selectTicketBadgeCount = (state: State): number =>
-  selectTicketsTabEnforced(state) ? finiteOrZero(state.tickets.getIn(['ticketsData', 'ticketsBadgeCount'])) : 0;
-
 function queueHasLoggedInMember(members: unknown, extensionKey: string): boolean {
   return valuesOf(members).some(
     (member) => readField(member, 'extensionKey') === extensionKey && readField(member, 'loggedIn') === true,
@@ -100,7 +94,7 @@ export type SectionBadges = Readonly<Record<string, number>>;
 
 /** The count each navigation section shows; sections without a count are absent. */
 export const selectSectionBadges = createSelector(
-  [selectMessagesBadge, selectPbxBadge, selectCallsBadge, selectTicketBadgeCount, getOmnichannelBadge],
+  [selectMessagesBadge, selectPbxBadge, selectCallsBadge, getTicketsTabBadge, getOmnichannelBadge],
   (messages, pbx, calls, tickets, omni): SectionBadges => Object.freeze({ messages, pbx, calls, tickets, omni }),
 );
 
@@ -109,6 +103,6 @@ export const selectSectionBadges = createSelector(
  * omnichannel and tickets. The PBX voicemail boxes are the PBX tab's only.
  */
 export const selectWindowUnreadTotal = createSelector(
-  [selectMessagesBadge, selectOwnUnreadVoiceMessages, selectLiveChatChannelCount, (state: State) => finiteOrZero(selectMissedCallCount(state)), getOmnichannelBadge, selectTicketBadgeCount],
+  [selectMessagesBadge, selectOwnUnreadVoiceMessages, selectLiveChatChannelCount, (state: State) => finiteOrZero(selectMissedCallCount(state)), getOmnichannelBadge, getTicketsTabBadge],
   (...counters: number[]) => counters.reduce((sum, count) => sum + count, 0),
 );

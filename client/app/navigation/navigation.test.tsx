@@ -14,6 +14,7 @@ import { createTestTranslator } from '../../test/i18n';
 import { openLoopback } from '../../test/shellLoopback';
 import { ownKey, signedIn, withApp } from '../../test/telephonyState';
 import { AppContext } from '../../ui/components/appContext';
+import { getTicketsTabBadge } from '../../tickets/tickets/selectors';
 import { AI_STUDIO_ACCESS_QUERY_KEY } from '../aiStudio/useAiStudioAccess';
 import { AppHeader } from './AppHeader';
 import {
@@ -21,7 +22,6 @@ import {
   selectCallsBadge,
   selectMessagesBadge,
   selectPbxBadge,
-  selectTicketBadgeCount,
   selectWindowUnreadTotal,
 } from './badgeCounts';
 import { dropDownCounts } from './NavMenu';
@@ -101,8 +101,8 @@ describe('badge counts', () => {
 
   it('the ticket count shows only while the tickets tab is enforced', () => {
     const data = { ticketsData: { ticketsBadgeCount: 8 } };
-    expect(selectTicketBadgeCount(stateWith({ tickets: data }))).toBe(0);
-    expect(selectTicketBadgeCount(stateWith({ tickets: { ...data, settings: { ticketsTabIsEnforced: true } } }))).toBe(8);
+    expect(getTicketsTabBadge(stateWith({ tickets: data }))).toBe(0);
+    expect(getTicketsTabBadge(stateWith({ tickets: { ...data, settings: { ticketsTabIsEnforced: true } } }))).toBe(8);
   });
 });
 

@@ -10,14 +10,15 @@ import { useAppContext } from '../../ui/components/appContext';
 import { useAiStudioAccess } from '../aiStudio/useAiStudioAccess';
 import { sectionOf } from '../layout/paneMode';
 import { useIsStatisticsAccessGranted } from '../panes/statisticsAccess';
-import { selectSectionBadges, selectTicketsTabEnforced, type SectionBadges } from './badgeCounts';
+import { isTicketsTabEnforced } from '../../tickets/tickets/selectors';
+import { selectSectionBadges, type SectionBadges } from './badgeCounts';
 import { navItemsFor, type NavItem } from './navItems';
 
 export function useNavItems(): { items: NavItem[]; badges: SectionBadges; section: string | null } {
   const { embedded } = useAppContext();
   const location = useLocation();
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const ticketsTabEnforced = useAppSelector(selectTicketsTabEnforced);
+  const ticketsTabEnforced = useAppSelector(isTicketsTabEnforced);
   const omnichannel = useAppSelector(selectHasOmnichannelFeature);
   const badges = useAppSelector(selectSectionBadges);
   const { hasUserAccessAiStudio } = useAiStudioAccess();

@@ -1,60 +1,101 @@
-// What follows when the service no longer lets the user at a ticket: a refused
-// request re-reads it, and a ticket that is gone for the user leaves the store.
-import { selectOwnExtensionKey } from '../../core/app/selectors';
+// Whether the user may see a ticket is the service's call; the client follows
+// it. A refused request re-reads the ticket once, and a ticket that is gone
+// for the user leaves the client (and its page, for a neighbour).
 import { isRestError } from '../../core/api/restCall';
+import { reportNetworkError } from '../../core/app/snackbarActions';
+import { buildRoutePath, routes } from '../../core/routes/routes';
+import { history } from '../../core/store/history';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
-import { fetchTicket } from '../tickets/ticketActions';
+import { getSelectedTabTicketKeys, getTicketVisibility, isTicketShown, isTicketViewMounted, ticketExists } from '../tickets/selectors';
+import { fetchTicket, ticketApi } from '../tickets/ticketActions';
+import { adjacentTicketKey, failureStatus, isForbiddenError, isTicketGoneError, ticketRequestError } from '../tickets/ticketUtils';
 import '../tickets/actionTypes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: Action | ((dispatch: any, getState: () => any) => unknown)) => any;
 type GetState = () => RootState;
 
-const statusOf = (failure: unknown): number | undefined =>
-  isRestError(failure) ? failure.status : typeof (failure as { status?: unknown } | null)?.status === 'number' ? (failure as { status: number }).status : undefined;
+// One re-check per ticket at a time: two refusals at once fetch it once.
+const rechecking = new Set<string>();
 
-const rereading = new Set<string>();
+const isUnderTicketsRoute = (path: string) => path === routes.tickets || path.startsWith(`${routes.tickets}/`);
 
-/** Re-reads the ticket; one the service answers 404 or 403 for is removed. */
-function recheckTicket(ticketKey: string) {
+/** Leaves the ticket's page when asked (for its neighbour in the selected list, else the list), then drops it. */
+export function removeTicketFromClient(ticketKey: string, navigateAway: boolean) {
+  return (dispatch: Dispatch, getState: GetState): void => {
+    const state = getState();
+    if (navigateAway && isTicketViewMounted(state, ticketKey) && isUnderTicketsRoute(history.location.pathname)) {
+      const neighbour = adjacentTicketKey(getSelectedTabTicketKeys(state), ticketKey);
+      history.push(neighbour ? buildRoutePath(routes['tickets.ticketKey'], { ticketKey: neighbour }) : routes.tickets);
+    }
+    dispatch(createAction(ActionType.REMOVE_TICKET, { ticketKey }));
+  };
+}
+
+/** Reads the ticket again; one the service now refuses (403) or has not (404) leaves the client. */
+export function recheckTicketAccess(ticketKey: string, navigateAway: boolean) {
   return (dispatch: Dispatch): Promise<void> => {
-    if (rereading.has(ticketKey)) return Promise.resolve();
-    rereading.add(ticketKey);
+    if (rechecking.has(ticketKey)) return Promise.resolve();
+    rechecking.add(ticketKey);
     return (dispatch(fetchTicket(ticketKey)) as Promise<unknown>)
       .then(
         () => undefined,
         (failure: unknown) => {
-          const status = statusOf(failure);
-          if (status === 404 || status === 403) dispatch(createAction(ActionType.REMOVE_TICKET, { ticketKey }));
+          if (isTicketGoneError(failure)) dispatch(removeTicketFromClient(ticketKey, navigateAway));
         },
       )
-      .finally(() => rereading.delete(ticketKey));
+      .finally(() => rechecking.delete(ticketKey));
   };
 }
 
-/** After a refused ticket request: a 403 re-checks the ticket. */
+/** After a refused ticket request: only a 403 re-checks, and never moves the page. */
 export function handleTicketClientError(ticketKey: string, failure: unknown) {
-  return (dispatch: Dispatch): Promise<void> => (statusOf(failure) === 403 ? dispatch(recheckTicket(ticketKey)) : Promise.resolve());
+  return (dispatch: Dispatch): Promise<void> => (isForbiddenError(failure) ? dispatch(recheckTicketAccess(ticketKey, false)) : Promise.resolve());
 }
 
-const isKnown = (state: RootState, ticketKey: string) =>
-  state.tickets.hasIn(['ticketsData', 'byKey', ticketKey]) || state.tickets.hasIn(['tempSearchData', 'byKey', ticketKey]);
-
-const isShown = (state: RootState, ticketKey: string) =>
-  state.tickets.hasIn(['componentsMountStatus', 'ticketView', ticketKey]) ||
-  (state.tickets.getIn(['componentsMountStatus', 'ticketsList', 'isMounted']) === true && state.tickets.hasIn(['ticketsData', 'byKey', ticketKey]));
-
-/** The user left a ticket's members: a shown or non-private ticket is checked again, any other one goes. */
-export function onOwnTicketMembershipRemoved(ticketKey: string, removedByUser: boolean, added: readonly unknown[] = [], removed: readonly unknown[] = []) {
+/** The user is no longer a member: a private ticket the user left, or one off screen, goes at once; a shown one is re-read. */
+export function onOwnTicketMembershipRemoved(ticketKey: string, removedBySelf: boolean, added: readonly unknown[] = [], removed: readonly unknown[] = []) {
   return (dispatch: Dispatch, getState: GetState): Promise<void> => {
-    const state = getState();
-    if (!isKnown(state, ticketKey) || !selectOwnExtensionKey(state)) return Promise.resolve();
+    if (!ticketExists(getState(), ticketKey)) return Promise.resolve();
     dispatch(createAction(ActionType.APPLY_TICKET_MEMBERS_CHANGE, { ticketKey, membersAdded: [...added], membersRemoved: [...removed] }));
-    const visibility = state.tickets.getIn(['ticketsData', 'byKey', ticketKey, 'visibility']) ?? 'private';
-    const shown = isShown(state, ticketKey);
-    if ((shown && !removedByUser) || visibility !== 'private') return shown ? dispatch(recheckTicket(ticketKey)) : Promise.resolve();
-    dispatch(createAction(ActionType.REMOVE_TICKET, { ticketKey }));
-    return Promise.resolve();
+    const state = getState();
+    const shown = isTicketShown(state, ticketKey);
+    if (getTicketVisibility(state, ticketKey) === 'private' && (removedBySelf || !shown)) {
+      dispatch(removeTicketFromClient(ticketKey, removedBySelf));
+      return Promise.resolve();
+    }
+    return shown ? dispatch(recheckTicketAccess(ticketKey, removedBySelf)) : Promise.resolve();
   };
+}
+
+/** A refusal rejects with the status in its message; a server failure also shows the network-error snackbar. */
+function rejectTicketFailure(dispatch: Dispatch, failure: unknown): Promise<never> {
+  if (isRestError(failure) && failure.kind === 'client') return Promise.reject(ticketRequestError(failure));
+  reportNetworkError(dispatch as never)();
+  return Promise.reject(new Error(String(failureStatus(failure) ?? 0)));
+}
+
+export function addTicketMembers(ticketKey: string, extensionKeys: readonly string[]) {
+  return (dispatch: Dispatch): Promise<unknown> =>
+    ticketApi.addMembers(ticketKey, extensionKeys).then(
+      (ticketDTO) => {
+        dispatch(createAction(ActionType.UPDATE_TICKET, { ticketKey, ticketDTO }));
+        dispatch(createAction(ActionType.UPDATE_TICKET_TEMP_SEARCH_DATA, { ticketKey, ticketDTO }));
+        return ticketDTO;
+      },
+      (failure: unknown) => {
+        if (isRestError(failure) && failure.kind === 'client') void dispatch(handleTicketClientError(ticketKey, failure));
+        return rejectTicketFailure(dispatch, failure);
+      },
+    );
+}
+
+/** The service's tag suggestions for the ticket (from its call transcript when asked); nothing is stored. */
+export function requestSuggestedTags(ticketKey: string, fromTranscript: boolean) {
+  return (dispatch: Dispatch): Promise<Array<{ label?: string }>> =>
+    ticketApi.generateSuggestedTags(ticketKey, fromTranscript ? { filter: 'TRANSCRIPT' } : {}).then(
+      (tags) => (Array.isArray(tags) ? (tags as Array<{ label?: string }>) : []),
+      (failure: unknown) => rejectTicketFailure(dispatch, failure),
+    );
 }

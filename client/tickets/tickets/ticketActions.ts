@@ -10,8 +10,9 @@ import '../../telephony/extensions/actionTypes';
 import '../../history/callRecordsData/actionTypes';
 import { handleTicketClientError, onOwnTicketMembershipRemoved } from '../access/actions';
 import { OMNI_CHANNEL_ICONS } from '../omnichannel/channelIcons';
-import { getStoredFailedTicketEvents } from '../sending/failedSendStore';
-import { DEFAULT_TICKET_SORT, TicketListKey, TicketTab, UNASSIGNED_ASSIGNEE } from './ticketConstants';
+import { dropOtherUsersFailedTicketEvents, getStoredFailedTicketEvents } from '../sending/failedSendStore';
+import { getTicketSortParams } from './selectors';
+import { TicketListKey, TicketTab, UNASSIGNED_ASSIGNEE } from './ticketConstants';
 import { OMNI_CALL_EVENT } from './ticketEventTypes';
 import { DEFAULT_TICKET_QUEUE_SETTINGS } from './ticketTypes';
 import { validVisibilityOrNone } from './ticketUtils';
@@ -83,7 +84,7 @@ export const ticketApi = Object.freeze({
   addInternalNote: (ticketKey: string, body: Record<string, unknown>) =>
     restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/notes`, ...jsonBody(body) }),
   countRelatedTickets: (ticketKey: string) => restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/related/count` }),
-  fetchRelatedTickets: (ticketKey: string, pageSize: number, page: number, sortField: string, sortDirection: string) =>
+  fetchRelatedTickets: (ticketKey: string, pageSize: number, page: number, sortField: string | undefined, sortDirection: string) =>
     restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/related`, params: { pageSize: String(pageSize), page: String(page), sortField, sortDirection } }),
   patchTicket: (ticketKey: string, body: Record<string, unknown>) => restCall<unknown>({ method: 'PATCH', path: ticketPath(ticketKey), ...jsonBody(body) }),
   forwardTicket: (ticketKey: string, body: { queueEntityKey: string }) =>
@@ -98,6 +99,18 @@ export const ticketApi = Object.freeze({
   getWhatsAppTemplates: (ticketKey: string) => restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/whatsapp-templates` }),
   generateAISummary: (ticketKey: string, body: { summaryType: string; summaryContext: unknown }) =>
     restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/summary`, ...jsonBody(body) }),
+  sendSMS: (ticketKey: string, body: Record<string, unknown>) => restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/sms`, ...jsonBody(body) }),
+  sendWhatsAppMessage: (ticketKey: string, body: Record<string, unknown>) =>
+    restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/whatsapp/messages`, ...jsonBody(body) }),
+  sendEmailMessage: (ticketKey: string, body: Record<string, unknown>) => restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/emails`, ...jsonBody(body) }),
+  getUploadUrl: (ticketKey: string, fileName: string, channel: string, fileSize: number, mimeType: string) =>
+    restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/upload-url`, params: { fileName, channel, fileSize: String(fileSize), mimeType } }),
+  getFileRestrictions: () => restCall<unknown>({ method: 'GET', path: '/v2/tickets/file-restrictions' }),
+  fetchEmailRecipients: (ticketKey: string) => restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/email-recipients` }),
+  addMembers: (ticketKey: string, members: readonly string[]) =>
+    restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/members`, ...jsonBody({ members }) }),
+  generateSuggestedTags: (ticketKey: string, body: { filter?: string }) =>
+    restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/tags/suggestions`, ...jsonBody(body) }),
   getDefaultTicketVisibility: (queueKey: string) => restCall<unknown>({ method: 'GET', path: `/v2/tickets/queues/${enc(queueKey)}/default-visibility` }),
   setDefaultTicketVisibility: (queueKey: string, body: { visibility: string }) =>
     restCall<unknown>({ method: 'PUT', path: `/v2/tickets/queues/${enc(queueKey)}/default-visibility`, ...jsonBody(body) }),
@@ -111,14 +124,6 @@ export const ticketSettingsApi = Object.freeze({
   createTicketSettings: (queueKey: string, record: Record<string, unknown>) =>
     restCall<unknown>({ method: 'POST', path: `/v2/ticket-settings/queues/${enc(queueKey)}`, ...jsonBody(record) }),
 });
-
-/** The sort of the lists in request form: "LAST_UPDATED" or "CREATED", the direction in upper case. */
-export function selectTicketSortParams(state: RootState): { sortField: string; sortDirection: string } {
-  const sort = state.tickets.getIn(['settings', 'sort']) as ImmutableMap<string, unknown> | undefined;
-  const field = sort?.get('field') ?? DEFAULT_TICKET_SORT.field;
-  const direction = sort?.get('direction') ?? DEFAULT_TICKET_SORT.direction;
-  return { sortField: field === 'createdDate' ? 'CREATED' : 'LAST_UPDATED', sortDirection: String(direction).toUpperCase() };
-}
 
 type PageAction = 'SET_OPEN_TICKETS_ASSIGNED_USER_DATA' | 'SET_OPEN_TICKETS_UNASSIGNED_DATA' | 'SET_TICKETS_ALL_DATA';
 
@@ -146,7 +151,7 @@ function fetchTicketListPage(spec: ListSpec, more: boolean) {
       page,
       ...(spec.assignee ? { assignee: spec.assignee(state) } : {}),
       ...(spec.open ? { state: 'open' } : {}),
-      ...selectTicketSortParams(state),
+      ...getTicketSortParams(state),
       ...(spec.open ? { snoozed: false } : {}),
     };
     return ticketApi.getTickets(query).then(
@@ -258,7 +263,9 @@ const settle = (promise: unknown): Promise<void> => Promise.resolve(promise).the
 
 /** At boot: the ticket data only for users whose tickets tab is enforced. */
 export function fetchTicketSwitches() {
-  return async (dispatch: ThunkDispatch): Promise<void> => {
+  return async (dispatch: ThunkDispatch, getState: GetState): Promise<void> => {
+    // Failed sends another user left on this computer are not this user's to see.
+    dropOtherUsersFailedTicketEvents(selectOwnExtensionKey(getState()));
     let enforced: unknown = false;
     try {
       enforced = await dispatch(fetchTicketsTabEnforced());
@@ -370,7 +377,7 @@ function relatedPage(ticketKey: string, more: boolean) {
     const state = getState();
     const stored = state.tickets.getIn([TicketListKey.RELATED, 'nextPageNumber']);
     const page = more ? (typeof stored === 'number' && stored > 0 ? stored : 1) : 0;
-    const { sortField, sortDirection } = selectTicketSortParams(state);
+    const { sortField, sortDirection } = getTicketSortParams(state);
     return ticketApi.fetchRelatedTickets(ticketKey, TICKET_PAGE_SIZE, page, sortField, sortDirection).then(
       (data) => {
         const tickets = Array.isArray(data) ? data : [];

@@ -5,8 +5,9 @@ import type { RootState } from '../../../core/store/store';
 import { selectProfileOperatorNote } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { updateOperatorNote } from '../../extensionActions';
-import { CharacterCounter } from './CharacterCounter';
-import { operatorNoteCounterFrom, operatorNoteMaxLength } from './profileActivation';
+import { CountedTextInput } from '../../../tickets/frame/CountedTextInput';
+import { isOperatorNoteTooLong, OPERATOR_NOTE_MAX_LENGTH } from '../../../tickets/frame/operatorNote';
+import { operatorNoteCounterFrom } from './profileActivation';
 
 export function ProfileStatusMessageInput({ extensionKey, onSaved }: { extensionKey: string; onSaved?: () => void }) {
   const { i18n } = useAppContext();
@@ -22,23 +23,22 @@ export function ProfileStatusMessageInput({ extensionKey, onSaved }: { extension
     // Escape is the panel's: it closes.
     if (event.key === 'Escape') return;
     event.stopPropagation();
-    if (event.key !== 'Enter' || text.length > operatorNoteMaxLength) return;
+    if (event.key !== 'Enter' || isOperatorNoteTooLong(text)) return;
     dispatch(updateOperatorNote(extensionKey, text) as never);
     onSaved?.();
   };
 
   return (
     <div className="flex items-center gap-2 px-2 py-1">
-      <input
+      <CountedTextInput
         id="profile-status"
-        className="min-w-0 flex-1 rounded border border-gray-300 px-2 py-1"
         placeholder={i18n.t('profilechooser.message')}
-        aria-describedby={text.length >= operatorNoteCounterFrom ? 'profile-status-counter' : undefined}
+        maxLength={OPERATOR_NOTE_MAX_LENGTH}
+        characterCountFrom={operatorNoteCounterFrom}
         value={text}
         onChange={(event) => setText(event.target.value)}
         onKeyDown={onKeyDown}
       />
-      {text.length >= operatorNoteCounterFrom ? <CharacterCounter id="profile-status-counter" length={text.length} maxLength={operatorNoteMaxLength} /> : null}
     </div>
   );
 }

@@ -12,7 +12,6 @@ type AnyMap = ImmutableMap<string, unknown>;
 type Thunk = (dispatch: never, getState: never) => Promise<void>;
 
 export const profileDateTimeFormat = 'YYYY-MM-DDTHH:mm:ss.SSSZZ';
-export const operatorNoteMaxLength = 120;
 export const operatorNoteCounterFrom = 100;
 /** Delay before the fresh fetch of an owner's active profile when the chooser shows. */
 export const freshProfileDelayMs = 300;
