@@ -1,0 +1,183 @@
+// The items of a message list: its rows sorted, cut by day, grouped by sender
+// and marked where the unread messages begin.
+import { Map as ImmutableMap } from 'immutable';
+
+// Rows are the store's persistent maps, or plain records in tests and guest rows;
+// read directly, since every row is read several times per build.
+function field(row: unknown, name: string): unknown {
+  if (ImmutableMap.isMap(row)) return (row as ImmutableMap<string, unknown>).get(name);
+  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
+}
+const text = (row: unknown, name: string): string | undefined => {
+  const value = field(row, name);
+  return typeof value === 'string' ? value : undefined;
+};
+
+export type MessageListItem =
+  | { readonly kind: 'date-divider'; readonly date: string }
+  | { readonly kind: 'unread-divider' }
+  | { readonly kind: 'message'; readonly chatMessageKey: string; readonly showAvatar: boolean }
+  | { readonly kind: 'post'; readonly chatMessageKey: string }
+  | { readonly kind: 'external'; readonly message: ExternalChatRow; readonly showAvatar: boolean };
+
+/** A meeting guest's chat message, shaped like a chat message so it sorts and groups with them. */
+export interface ExternalChatRow {
+  readonly type: 'external';
+  readonly key: string;
+  readonly sent: string;
+  readonly message: string;
+  readonly from: { readonly name: string };
+  readonly read: true;
+  readonly failed: false;
+  readonly alsoAsSMS: false;
+  readonly DTOSubtype: '';
+  readonly stylings: readonly never[];
+  readonly reactions: readonly never[];
+}
+
+/** A guest message of the meeting chat connection as a row. */
+export function toExternalChatRow(message: { id: unknown; name?: unknown; text?: unknown; ts?: unknown }, now = Date.now()): ExternalChatRow {
+  const time = typeof message.ts === 'number' && Number.isFinite(message.ts) ? message.ts : now;
+  return {
+    type: 'external',
+    key: `ext-${String(message.id)}`,
+    sent: new Date(time).toISOString(),
+    message: typeof message.text === 'string' ? message.text : '',
+    from: { name: typeof message.name === 'string' ? message.name : '' },
+    read: true,
+    failed: false,
+    alsoAsSMS: false,
+    DTOSubtype: '',
+    stylings: [],
+    reactions: [],
+  };
+}
+
+const last = Number.MAX_SAFE_INTEGER;
+
+/** The number of a stored message's key; failed copies, guest rows and keyless rows sort last. */
+export function messageSortNumber(key: unknown): number {
+  const match = typeof key === 'string' ? /^chatmessage-(\d+)$/.exec(key) : null;
+  return match ? Number(match[1]) : last;
+}
+
+const isFailedCopy = (row: unknown): number => ((text(row, 'key') ?? '').startsWith('failedchatmessage-') ? 1 : 0);
+const sentMs = (row: unknown): number => Date.parse(text(row, 'sent') ?? '');
+
+/**
+ * Stored messages, then failed copies in their own order; with guest rows of
+ * the meeting chat, everything but the failed copies by time.
+ */
+export function sortRows(stored: readonly unknown[], failed: readonly unknown[], external: readonly ExternalChatRow[] = []): unknown[] {
+  const rows = [...stored, ...failed, ...external];
+  const second = external.length > 0 ? sentMs : (row: unknown) => messageSortNumber(field(row, 'key'));
+  const keyed = rows.map((row) => ({ row, failed: isFailedCopy(row), order: second(row) }));
+  keyed.sort((a, b) => a.failed - b.failed || a.order - b.order);
+  return keyed.map((entry) => entry.row);
+}
+
+/**
+ * Where "New Messages" goes: the earliest of the trailing messages whose
+ * `read` is exactly false; none when the newest message is one's own.
+ */
+export function computeUnreadMarker(messages: readonly unknown[], ownExtensionKey: string | null | undefined): string | undefined {
+  const newest = messages[messages.length - 1];
+  if (newest === undefined || (ownExtensionKey && field(field(newest, 'from'), 'extensionKey') === ownExtensionKey)) return undefined;
+  let marker: string | undefined;
+  for (let index = messages.length - 1; index >= 0 && field(messages[index], 'read') === false; index -= 1) {
+    marker = text(messages[index], 'key');
+  }
+  return marker;
+}
+
+const groupGapMinutes = 3;
+const minuteMs = 60_000;
+
+const pad = (value: number): string => (value < 10 ? `0${value}` : String(value));
+
+// Rows come in runs of one day: the day's bounds are kept, so a row of the
+// same day costs no date arithmetic.
+let dayCache = { from: Number.NaN, to: Number.NaN, date: '' };
+
+/** The reader's calendar date of a time, "YYYY-MM-DD"; empty for no time. */
+function localDate(time: number): string {
+  if (Number.isNaN(time)) return '';
+  if (time >= dayCache.from && time < dayCache.to) return dayCache.date;
+  const day = new Date(time);
+  const from = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  const to = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
+  dayCache = { from, to, date: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}` };
+  return dayCache.date;
+}
+
+function timeOf(row: unknown): number {
+  const sent = text(row, 'sent');
+  return sent === undefined ? Number.NaN : Date.parse(sent);
+}
+
+/** Day dividers, the unread divider, and one avatar per run of a sender's messages under three minutes apart. */
+export function buildMessageListItems(rows: readonly unknown[], unreadMarker?: string): MessageListItem[] {
+  const items: MessageListItem[] = [];
+  let previousDate: string | undefined;
+  let previousSender: unknown;
+  let previousTime: number | undefined;
+  let previousKind: string | undefined;
+  const forget = () => {
+    previousSender = undefined;
+    previousTime = undefined;
+    previousKind = undefined;
+  };
+  for (const row of rows) {
+    const kind = text(row, 'type') ?? 'message';
+    const external = kind === 'external';
+    const sender = field(field(row, 'from'), external ? 'name' : 'key');
+    const sent = timeOf(row);
+    const date = localDate(sent);
+    const key = text(row, 'key') ?? '';
+    if (date !== previousDate) {
+      items.push({ kind: 'date-divider', date });
+      forget();
+    }
+    const unread = unreadMarker !== undefined && key === unreadMarker;
+    if (unread) items.push({ kind: 'unread-divider' });
+    if (kind.toLowerCase() === 'post') {
+      items.push({ kind: 'post', chatMessageKey: key });
+      forget();
+    } else {
+      const sameSender = previousKind === kind && previousSender !== undefined && previousSender === sender;
+      // Whole minutes, cut toward zero as a calendar difference is.
+      const withinGap = previousTime !== undefined && Math.trunc((sent - previousTime) / minuteMs) < groupGapMinutes;
+      const showAvatar = !sameSender || !withinGap || unread;
+      items.push(external ? { kind: 'external', message: row as ExternalChatRow, showAvatar } : { kind: 'message', chatMessageKey: key, showAvatar });
+      previousSender = sender;
+      previousTime = sent;
+      previousKind = kind;
+    }
+    previousDate = date;
+  }
+  return items;
+}
+
+export interface DateGroup {
+  /** The date and how many earlier groups had it, or "before-first-date". */
+  readonly name: string;
+  readonly items: readonly MessageListItem[];
+}
+
+/** The items cut at every day divider, so each divider stays pinned only over its own group. */
+export function groupItemsByDate(items: readonly MessageListItem[]): DateGroup[] {
+  const groups: { name: string; items: MessageListItem[] }[] = [];
+  const seen = new Map<string, number>();
+  for (const item of items) {
+    if (item.kind === 'date-divider') {
+      const count = seen.get(item.date) ?? 0;
+      seen.set(item.date, count + 1);
+      groups.push({ name: `${item.date}-${count}`, items: [item] });
+    } else if (groups.length === 0) {
+      groups.push({ name: 'before-first-date', items: [item] });
+    } else {
+      groups[groups.length - 1]!.items.push(item);
+    }
+  }
+  return groups;
+}
