@@ -127,16 +127,20 @@ describe('the edit form of a contact', () => {
   it('saves a colleague\'s contact and reads contact and extension again 300 ms later', async () => {
     const { store, dispatch, snackbars, contact } = newStore();
     await dispatch(fetchEditableContact(erik.extension.contactKey));
-    const editable = store.getState().contacts.getIn(['vyroContacts', erik.extension.contactKey, 'editableContactDTO']) as unknown as { toJS(): { contactFields: object[] } };
-    expect(editable.toJS().contactFields).toContainEqual({ fieldName: 'firstname', fieldType: 'BASIC_STRING', value: 'Erik' });
+    const editable = store.getState().contacts.getIn(['vyroContacts', erik.extension.contactKey, 'editableContactDTO']) as unknown as { toJS(): { contactFields: Record<string, object> } };
+    // The form's fields are a map by field id; a colleague's own contact is editable by them.
+    expect(editable.toJS().contactFields).toMatchObject({
+      firstname: { fieldType: 'BASIC_STRING', label: 'First name', value: 'Erik', editable: true },
+      mobile: { fieldType: 'NUMBER', number: { number: '' }, editable: true },
+    });
 
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const since = await lastSeq();
     const onDone = vi.fn();
-    const fields = [
-      { fieldName: 'department', fieldType: 'basic_string', value: 'Lager' },
-      { fieldName: 'regnr', fieldType: 'BASIC_STRING', value: '556677-8899' },
-    ];
+    const fields = {
+      department: { fieldType: 'basic_string', value: 'Lager' },
+      regnr: { fieldType: 'BASIC_STRING', value: '556677-8899' },
+    };
     await dispatch(updateEditableContact({ key: erik.extension.contactKey, contactFields: fields }, erik.extension.key, onDone));
     expect(onDone).toHaveBeenCalledOnce();
     expect(snackbars()).toEqual(['Settings.Update.Snackbar.Success']);
@@ -156,7 +160,7 @@ describe('the edit form of a contact', () => {
   it('a field over its limit is refused and the user told; an unknown contact rejects silently', async () => {
     const { dispatch, snackbars } = newStore();
     const onDone = vi.fn();
-    const tooLong = [{ fieldName: 'regnr', fieldType: 'BASIC_STRING', value: '1'.repeat(14) }];
+    const tooLong = { regnr: { fieldType: 'BASIC_STRING', value: '1'.repeat(14) } };
     await dispatch(updateEditableContact({ key: erik.extension.contactKey, contactFields: tooLong }, null, onDone));
     expect(onDone).not.toHaveBeenCalled();
     await expect(dispatch(fetchEditableContact('contact-999999'))).rejects.toMatchObject({ status: 404 });
@@ -166,7 +170,7 @@ describe('the edit form of a contact', () => {
   it('a colleague may not change another\'s contact', async () => {
     const { dispatch, snackbars } = newStore();
     signInAs(erik);
-    const fields = [{ fieldName: 'department', fieldType: 'BASIC_STRING', value: 'Fel' }];
+    const fields = { department: { fieldType: 'BASIC_STRING', value: 'Fel' } };
     await dispatch(updateEditableContact({ key: anna.extension.contactKey, contactFields: fields }));
     expect(snackbars()).toEqual(['Settings.Update.Snackbar.Fail']);
   });
@@ -176,13 +180,13 @@ describe('the edit form of a contact', () => {
     await dispatch(createContact({ type: 'shared', firstName: 'Extern' }));
     const [key] = externalKeys(store);
     await control.scriptAnswer({ method: 'PUT', path: `${api}/contacts/${key}/editable`, status: 500, body: { error: 'down' } });
-    await dispatch(updateEditableExternalContact({ key, contactFields: [] }));
-    await dispatch(updateEditableExternalContact({ key, contactFields: [{ fieldName: 'firstname', fieldType: 'DATE', value: 'x' }] }));
+    await dispatch(updateEditableExternalContact({ key, contactFields: {} }));
+    await dispatch(updateEditableExternalContact({ key, contactFields: { firstname: { fieldType: 'DATE', value: 'x' } } }));
     expect(snackbars()).toEqual(['contact.created', 'Settings.Update.Snackbar.Fail']);
 
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const onDone = vi.fn();
-    await dispatch(updateEditableExternalContact({ key, contactFields: [{ fieldName: 'companyname', fieldType: 'BASIC_STRING', value: 'Bolaget' }] }, onDone));
+    await dispatch(updateEditableExternalContact({ key, contactFields: { companyname: { fieldType: 'BASIC_STRING', value: 'Bolaget' } } }, onDone));
     expect(onDone).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(refetchDelayMs);
     vi.useRealTimers();
