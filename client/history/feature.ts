@@ -11,6 +11,7 @@ export const historyFeature = defineFeature({
     CallsRouter: lazySection('CallsRouter', () => import('./record/CallsRouter').then((m) => m.CallsRouter)),
   },
   dialogs: {
+    transcription: lazyDialog('transcription', () => import('./transcription/dialogs/TranscriptionDialog').then((m) => m.TranscriptionDialog)),
     callRecordContactModal: lazyDialog('callRecordContactModal', () => import('./dialogs/CallRecordContactModal').then((m) => m.CallRecordContactModal)),
   },
 });

@@ -82,6 +82,12 @@ describe('a call record page', () => {
     expect(await page.evaluate(() => (window as { __summaryScriptRan?: boolean }).__summaryScriptRan)).toBeUndefined();
     expect(await page.locator('[data-test-id="transcribe-call"]').count()).toBe(0);
 
+    await page.locator('[data-test-id="show-transcript"]').click();
+    const dialog = page.locator('[data-test-id="transcription-dialog"]');
+    await expect.poll(() => dialog.locator('[data-test-id="transcript-segments"] li').count(), { timeout: 15_000 }).toBe(2);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
     await page.locator('[data-test-id="call-record-contact-button"]').click();
     const card = page.getByRole('dialog').locator('[data-test-id="contact-card"]');
     await card.waitFor({ timeout: 15_000 });

@@ -8,6 +8,8 @@ import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';
 import { Skeleton } from '../../../ui/components/feedback/Skeleton';
+import { useModals } from '../../../ui/components/modals/useModals';
+import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { selectCallRecordByKey } from '../../callRecordsData/selectors';
 import { CallRecordAudioRow } from '../../components/CallRecordAudioRow';
 import { transcribeCall } from '../../transcription/transcriptionActions';
@@ -57,10 +59,11 @@ function SummaryBlock({ transcription }: { transcription: ExtendedTranscription 
   );
 }
 
-export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscription, hidePersonalContent }: RecordingAndTranscriptBlockProps) {
+export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscription, hidePersonalContent, pageType }: RecordingAndTranscriptBlockProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const queryClient = useQueryClient();
+  const { openModal } = useModals();
   const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
   const capabilities = useAppSelector((state) => state.app.get('extension').get('capabilities'));
   const [awaiting, setAwaiting] = useState(false);
@@ -81,6 +84,8 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
   const waiting = awaiting && !pending && !extendedTranscription;
   const inProgress = pending || requesting || waiting;
   const showTranscribe = !transcriptionHidden && method === 'extended' && !hasTranscription;
+  const showTranscript = !transcriptionHidden && hasTranscription;
+  const transcriptHasData = Boolean(extendedTranscription?.rawTranscript || extendedTranscription?.summary || readFilledText(record, 'voiceMessage', 'transcript'));
 
   const transcribe = () => {
     const recordedCallKey = readFilledText(record, 'recordedCall', 'key');
@@ -134,7 +139,7 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
 
   return (
     <>
-      {(showPlayer || showTranscribe) && (
+      {(showPlayer || showTranscribe || showTranscript) && (
         <div className="flex items-center gap-2" data-test-id="call-record-media">
           {showPlayer && (
             <div className="min-w-0 flex-1">
@@ -145,6 +150,27 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
             <Button iconKey="article" color="gray" size="small" disabled={inProgress} onClick={transcribe} data-test-id="transcribe-call">
               {i18n.t('ai.transcript.transcribe_call')}
             </Button>
+          )}
+          {showTranscript && (
+            <Tooltip label={pending ? i18n.t('ai.transcript.generating') : transcriptHasData ? undefined : i18n.t('ai.transcript.no_data_available')}>
+              <Button
+                iconKey="article"
+                color="gray"
+                size="small"
+                disabled={pending || !transcriptHasData}
+                onClick={() =>
+                  openModal?.('transcription', {
+                    callRecord: record,
+                    transcriptionExtended: extendedTranscription,
+                    plainTranscript: readFilledText(record, 'voiceMessage', 'transcript'),
+                    pageType,
+                  })
+                }
+                data-test-id="show-transcript"
+              >
+                {i18n.t('ai.transcript.show_full_transcript')}
+              </Button>
+            </Tooltip>
           )}
         </div>
       )}
