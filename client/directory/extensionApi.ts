@@ -74,6 +74,8 @@ export const profileApi = Object.freeze({
     restCall<unknown>({ method: 'PUT', path: `/v2/profiles/${enc(extensionKey)}`, ...jsonBody(patches) }),
   createProfile: (extensionKey: string, profile: unknown) =>
     restCall<unknown>({ method: 'POST', path: `/v2/profiles/${enc(extensionKey)}`, ...jsonBody(profile) }),
+  deleteProfile: (extensionKey: string, profileKey: string) =>
+    restCall<unknown>({ method: 'DELETE', path: `/v2/profiles/${enc(extensionKey)}/${enc(profileKey)}` }),
   listReferEntries: () => restCall<unknown>({ method: 'GET', path: '/v2/referentries' }),
   listMainNumbers: () => restCall<unknown>({ method: 'GET', path: '/v2/mainnumbers' }),
   listSMSSenderNameOptions: () => restCall<unknown>({ method: 'GET', path: '/v2/smssendernames' }),

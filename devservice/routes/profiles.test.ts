@@ -44,3 +44,24 @@ describe('the profile routes', () => {
     expect((await call('/v2/referentries/referentry-9/audio')).status).toBe(404);
   });
 });
+
+// A DELETE carries no body, so no JSON content type either.
+const remove = (path: string, authorization = anna) => fetch(api + path, { method: 'DELETE', headers: { authorization } });
+
+describe('removing a profile', () => {
+  it.each([
+    ['an own editable profile', 'profile-1004', 204],
+    ['a standard profile', 'profile-1001', 400],
+    ['one that does not exist', 'profile-1009', 404],
+  ])('%s answers %i', async (_name, profileKey, status) => {
+    expect((await remove(`/v2/profiles/extension-101/${profileKey}`)).status).toBe(status);
+  });
+
+  it('takes the profile out of the list, and only the owner or an administrator may', async () => {
+    const erik = basic('erik.lund@lindqvist.example', 'erik-Harbour-8830');
+    expect((await remove('/v2/profiles/extension-101/profile-1004', erik)).status).toBe(403);
+    expect((await remove('/v2/profiles/extension-101/profile-1004')).status).toBe(204);
+    const profiles = (await (await call('/v2/profiles/extension-101')).json()) as Profile[];
+    expect(profiles.map((profile) => profile.key)).not.toContain('profile-1004');
+  });
+});

@@ -326,6 +326,20 @@ export function profileRoutes(app: FastifyInstance, context: DevserviceContext):
     },
   );
 
+  app.delete<{ Params: { owner: string; profileKey: string } }>(`${base}/:owner/:profileKey`, { schema: { params: profileParams } }, (request, reply) => {
+    const { owner, profileKey } = request.params;
+    const user = ownerOf(context, owner);
+    const list = stateOf(context).profiles.get(owner);
+    if (!user || !list) return notFound(reply, owner);
+    if (!mayChange(callerOf(request), user)) return refused(reply, owner);
+    const at = list.findIndex((profile) => profile.key === profileKey);
+    if (at < 0) return reply.code(404).send({ error: `No profile ${profileKey}` });
+    // The four standard profiles stay; so does one the service does not let the user edit.
+    if (list[at].plusId <= 3 || list[at].editable !== true) return reply.code(400).send({ error: `Profile ${profileKey} cannot be removed` });
+    list.splice(at, 1);
+    return reply.code(204).send();
+  });
+
   app.get(`${internalApi}/referentries`, () => referEntries);
   app.get<{ Params: { key: string } }>(`${internalApi}/referentries/:key/audio`, (request, reply) => {
     if (!referEntries.some((entry) => entry.key === request.params.key)) return reply.code(404).send({ error: `No referral entry ${request.params.key}` });

@@ -30,4 +30,10 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   ProfileIncomingCallRouter: lazySection('ProfileIncomingCallRouter', () =>
     import('../telephony/incoming/IncomingCallPages').then((m) => m.ProfileIncomingCallRouter),
   ),
+  ProfileListPage: lazySection('ProfileListPage', () => import('../telephony/profiles/pages/ProfilePages').then((m) => m.ProfileListPage)),
+  ProfileDetailPage: lazySection('ProfileDetailPage', () => import('../telephony/profiles/pages/ProfilePages').then((m) => m.ProfileDetailPage)),
+  ProfileNamePage: lazySection('ProfileNamePage', () => import('../telephony/profiles/pages/ProfilePages').then((m) => m.ProfileNamePage)),
+  ProfileDefaultDurationPage: lazySection('ProfileDefaultDurationPage', () =>
+    import('../telephony/profiles/duration/ProfileDefaultDurationPage').then((m) => m.ProfileDefaultDurationPage),
+  ),
 });

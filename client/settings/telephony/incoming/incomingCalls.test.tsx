@@ -101,8 +101,10 @@ async function renderAt(path: string, store?: KitStore, openModal?: (name: strin
 const storedProfiles = (store: KitStore) => (store.getState().profiles.get(owner) as { toJS: () => Record<string, unknown>[] } | undefined)?.toJS() ?? [];
 const sinceNow = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
 async function writes(since: number, path = profilesPath) {
-  await waitFor(async () => expect((await control.recordedRequests({ method: 'PUT', since })).length).toBeGreaterThan(0));
-  return (await control.recordedRequests({ method: 'PUT', since })).filter((request) => request.path.startsWith(path));
+  // Only this owner's: other files write beside these.
+  const own = async () => (await control.recordedRequests({ method: 'PUT', since })).filter((request) => request.path.startsWith(path));
+  await waitFor(async () => expect((await own()).length).toBeGreaterThan(0));
+  return own();
 }
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-test-id="${id}"]`);
 const rowTexts = (summary: HTMLElement) => within(summary).queryAllByText(/./, { selector: 'a span.truncate, div[aria-disabled] span.truncate' }).map((node) => node.textContent);
@@ -177,7 +179,7 @@ describe('forwarding', () => {
     since = await sinceNow();
     fireEvent.click(screen.getByRole('radio', { name: 'Forward to other number' }));
     const input = await screen.findByRole('combobox', { name: 'Number to forward to' });
-    expect((await control.recordedRequests({ method: 'PUT', since })).length).toBe(0);
+    expect((await control.recordedRequests({ method: 'PUT', since })).filter((request) => request.path.startsWith(profilesPath))).toHaveLength(0);
     fireEvent.change(input, { target: { value: 'erik' } });
     const option = await waitFor(() => {
       const [only, ...rest] = document.querySelectorAll<HTMLElement>('[data-test-id="referral-number-option"]');

@@ -1,0 +1,175 @@
+// The profile pages in jsdom over the real store, against the devservice.
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { i18n as I18n } from 'i18next';
+import type { ComponentType } from 'react';
+import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import company from '../../../../../devservice/fixture/company.json';
+import { createControlClient } from '../../../../../devservice/controlClient';
+import en from '../../../../../dist/locales/en.json';
+import { apiConfig } from '../../../../core/api/apiConfig';
+import { utf8ToBase64 } from '../../../../core/platform/cryptoHelpers';
+import { getLoggedInCustomer } from '../../../../core/session/login';
+import { ActionType } from '../../../../core/store/actionTypes';
+import { configureStore } from '../../../../core/store/store';
+import { fetchProfiles } from '../../../../directory/profiles/actions';
+import { fetchExtensions } from '../../../../telephony/extensions/fetchExtensions';
+import { createTestTranslator } from '../../../../test/i18n';
+import { renderKit, type KitStore } from '../../../../test/kitRender';
+import { ModalContext } from '../../../../ui/components/modals/modalContext';
+import { ProfileDefaultDurationPage } from '../duration/ProfileDefaultDurationPage';
+import { ProfileDetailPage, ProfileListPage, ProfileNamePage } from './ProfilePages';
+
+const url = inject('devserviceUrl');
+const control = createControlClient(url);
+// Sara's profiles: the incoming-call tests, which run beside these, change Anna's.
+const sara = company.users[2];
+const owner = sara.extension.key;
+const focusKey = 'profile-1204';
+const profilesPath = `/api/internal/v2/profiles/${owner}`;
+
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as never;
+
+let i18n: I18n;
+beforeAll(async () => {
+  i18n = await createTestTranslator('en', en as Record<string, string>);
+  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${sara.userName}:${sara.password}`)}` }];
+});
+afterAll(() => {
+  apiConfig.regionHostEndpoint = null;
+  apiConfig.additionalHeaders = [];
+});
+afterEach(cleanup);
+
+async function signedInStore(): Promise<KitStore> {
+  const { store } = configureStore();
+  store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: owner, contact: {} } } as never);
+  await store.dispatch(fetchExtensions('contact') as never);
+  await store.dispatch(getLoggedInCustomer(owner) as never);
+  store.dispatch(fetchProfiles(owner) as never);
+  await waitFor(() => expect(store.getState().profiles.get(owner)).toBeTruthy());
+  return store as unknown as KitStore;
+}
+
+function Path() {
+  return <span data-test-id="path">{useLocation().pathname}</span>;
+}
+function Screen({ component: Component }: { component: ComponentType<Record<string, string>> }) {
+  return <Component {...(useParams() as Record<string, string>)} />;
+}
+
+async function renderAt(path: string, openModal?: (name: string, props?: unknown) => void) {
+  const store = await signedInStore();
+  const base = '/settings/:extensionKey/profiles';
+  const ui = (
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path={base} element={<Screen component={ProfileListPage as never} />} />
+        <Route path={`${base}/:profileKey`} element={<Screen component={ProfileDetailPage as never} />} />
+        <Route path={`${base}/:profileKey/name`} element={<Screen component={ProfileNamePage as never} />} />
+        <Route path={`${base}/:profileKey/duration`} element={<Screen component={ProfileDefaultDurationPage as never} />} />
+      </Routes>
+      <Path />
+    </MemoryRouter>
+  );
+  renderKit(openModal ? <ModalContext.Provider value={{ openModal }}>{ui}</ModalContext.Provider> : ui, { i18n, store });
+  return store;
+}
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-test-id="${id}"]`);
+const sinceNow = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
+// Only Sara's: other files write beside these.
+const ofSara = async (method: string, since: number) =>
+  (await control.recordedRequests({ method, since })).filter((request) => request.path.startsWith(profilesPath));
+async function requests(method: string, since: number) {
+  await waitFor(async () => expect((await ofSara(method, since)).length).toBeGreaterThan(0));
+  return ofSara(method, since);
+}
+const snackbars = (store: KitStore) => JSON.stringify(store.getState().app.get('snackbarList'));
+
+describe('the profile list and pages', () => {
+  it('lists the profiles by plusId, numbers on request, with the create button', async () => {
+    await renderAt(`/settings/${owner}/profiles`);
+    const links = await screen.findAllByRole('link');
+    expect(links.map((link) => link.textContent)).toEqual(['Available', 'Lunch', 'Meeting', 'Left for the day', 'Focus']);
+    fireEvent.click(screen.getByRole('button', { name: 'Display profile numbers' }));
+    expect(screen.getAllByRole('link')[4].textContent).toBe('4 Focus');
+    expect(screen.getByRole('button', { name: 'Create profile' })).toBeTruthy();
+  });
+
+  it('the base profile shows name, status and duration without links, and no Remove', async () => {
+    await renderAt(`/settings/${owner}/profiles/profile-1200`);
+    await waitFor(() => expect(byTestId('profile-name-row')).toBeTruthy());
+    for (const row of ['profile-name-row', 'profile-status-row', 'profile-duration-row']) expect(byTestId(row)!.querySelector('a')).toBeNull();
+    expect(byTestId('remove-profile')).toBeNull();
+    // Incoming calls have their pages; the links to pages not built yet stay plain.
+    expect(byTestId('profile-feature-incoming')!.querySelector('a')).toBeTruthy();
+  });
+
+  it('the name page refuses only an empty text', async () => {
+    await renderAt(`/settings/${owner}/profiles/${focusKey}/name`);
+    const input = await waitFor(() => byTestId('profile-name-input') as HTMLInputElement);
+    expect(input.value).toBe('Focus');
+    fireEvent.change(input, { target: { value: '' } });
+    expect((byTestId('profile-name-save') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(input, { target: { value: '   ' } });
+    const since = await sinceNow();
+    fireEvent.click(byTestId('profile-name-save')!);
+    const [saved] = await requests('PUT', since);
+    expect(saved.body).toEqual({ key: focusKey, description: '   ' });
+  });
+});
+
+describe('the default duration page', () => {
+  it('a choice stores at once; Save sends valid texts as typed and confirms after the answer', async () => {
+    const store = await renderAt(`/settings/${owner}/profiles/${focusKey}/duration`);
+    const specific = await screen.findByRole('radio', { name: 'Specific duration' });
+    expect((specific as HTMLInputElement).checked).toBe(true);
+    let since = await sinceNow();
+    fireEvent.click(screen.getByRole('radio', { name: 'Next Monday' }));
+    expect(((await requests('PUT', since))[0].body as { defaultDuration: string }).defaultDuration).toBe('2;0;8;0');
+    expect((byTestId('time-input') as HTMLInputElement).value).toBe('08:00');
+
+    fireEvent.click(screen.getByRole('radio', { name: 'Specific duration' }));
+    await waitFor(() => expect(byTestId('duration-minutes')).toBeTruthy());
+    fireEvent.change(byTestId('duration-minutes')!, { target: { value: '60' } });
+    since = await sinceNow();
+    fireEvent.click(byTestId('duration-save')!);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await ofSara('PUT', since)).toHaveLength(0);
+
+    fireEvent.change(byTestId('duration-minutes')!, { target: { value: '05' } });
+    fireEvent.click(byTestId('duration-save')!);
+    const [saved] = await requests('PUT', since);
+    expect(saved.body).toEqual({ key: focusKey, defaultDuration: '1;0;1;0;05' });
+    await waitFor(() => expect(snackbars(store)).toContain('Settings.Update.Snackbar.Success'));
+  });
+});
+
+// Last: it takes the own profile away.
+describe('removing a profile', () => {
+  it('Remove goes back at once, then drops the profile and names it in the snackbar', async () => {
+    const openModal = vi.fn();
+    const store = await renderAt(`/settings/${owner}/profiles/${focusKey}`, openModal);
+    fireEvent.click(await screen.findByRole('button', { name: 'Remove' }));
+    const [name, props] = openModal.mock.calls[0] as [string, { description: string; onRemove: () => void }];
+    expect(name).toBe('removeDialog');
+    // Whatever the profile is called now (the name test may have renamed it).
+    const stored = (store.getState().profiles.get(owner) as { toJS: () => { key: string; description: string }[] }).toJS();
+    const profileName = stored.find((profile) => profile.key === focusKey)!.description;
+    expect(props.description).toBe(`Are you sure you want to delete profile ${profileName}?`);
+    const since = await sinceNow();
+    props.onRemove();
+    await waitFor(() => expect(byTestId('path')?.textContent).toBe(`/settings/${owner}/profiles`));
+    const [removal] = await requests('DELETE', since);
+    expect(removal.path).toBe(`${profilesPath}/${focusKey}`);
+    await waitFor(() => expect(snackbars(store)).toContain('profile.remove'));
+    expect(snackbars(store)).toContain(`"profileDescription":"${profileName}"`);
+    expect(screen.getAllByRole('link')).toHaveLength(4);
+  });
+});
