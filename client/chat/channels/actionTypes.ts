@@ -10,6 +10,16 @@ declare module '../../core/store/actionTypes' {
     RESULT_CHANNEL_MEMBERS: { readonly channelKey: string; readonly data: unknown };
     RESULT_CHANNEL_CALENDAR: { readonly key: string; readonly data: unknown };
     RESULT_CHANNEL_UPDATE_CALENDAR_EVENT: { readonly key: string; readonly originalCalendarEventKey: string; readonly data: unknown };
+    RESULT_CHANNEL_ADD_CALENDAR_EVENT: { readonly key: string; readonly data: unknown };
+    /** The answer names the removed event by its `key`. */
+    RESULT_CHANNEL_REMOVE_CALENDAR_EVENT: { readonly key: string; readonly data: unknown };
+    RESULT_CHANNEL_OPENING_HOURS: { readonly key: string; readonly data: unknown };
+    RESULT_CHANNEL_STAT_SUMMARY: { readonly key: string; readonly data: unknown };
+    RESULT_PAGINATED_ARCHIVED_CHANNEL_SESSIONS: { readonly key: string; readonly data: unknown };
+    RESULT_CHANNEL_UPDATED_PROFILES: { readonly channelKey: string; readonly data: unknown };
+    /** A page of a visitor session's messages. */
+    RESULT_WIDGET_MESSAGES: { readonly key: string; readonly data: unknown };
+    RESULT_OLDER_WIDGET_MESSAGES: { readonly key: string; readonly data: unknown };
     // Pushed changes: the keys come from the push as they are and are checked by the reducer.
     RESULT_WIDGET_MESSAGE: { readonly key: unknown; readonly channelKey: unknown; readonly data: unknown };
     RESULT_WIDGET_MESSAGE_READ: { readonly key: unknown; readonly channelKey: unknown; readonly data: unknown };

@@ -1,7 +1,7 @@
 import { List, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import { channelsReducer, initialChannelsState } from './reducer';
+import { channelsReducer, initialChannelsState, type ChannelsState } from './reducer';
 import {
   bumpChannelUnreadCount,
   channelSessionArchived,
@@ -118,5 +118,71 @@ describe('pushed live-chat changes', () => {
     ['badge channel', bumpChannelUnreadCount('chan')],
   ])('drops a record with a malformed %s instead of throwing', (_name, action) => {
     expect(channelsReducer(held, action)).toBe(held);
+  });
+});
+
+describe('channel results', () => {
+  const channel = 'channel-1';
+  const run = (state: ChannelsState, ...actions: Parameters<typeof channelsReducer>[1][]) => actions.reduce(channelsReducer, state);
+  const held = channelsReducer(
+    initialChannelsState,
+    channels([
+      {
+        key: channel,
+        profiles: [
+          { key: 'profile-1', operatorNote: 'a' },
+          { key: 'profile-2', operatorNote: 'b' },
+        ],
+        chatSessionDTOs: [{ key: 'chatsession-1', name: 'Visitor', typingUserKeys: ['extension-1'] }],
+      },
+    ]),
+  );
+  const page = (...numbers: number[]) => numbers.map((n) => ({ key: `chatmessage-${n}`, message: `m${n}` }));
+  const keysOf = (state: ChannelsState, sessionKey: string) =>
+    ((state.getIn(['widgetMessages', sessionKey]) as List<ImmutableMap<string, unknown>>) ?? List()).map((m) => Number(String(m.get('key')).split('-')[1])).toArray();
+
+  it('a latest page of 60 merged into a held list keeps the newest 50; into an empty slot all 60 in the given order', () => {
+    const sixty = page(...Array.from({ length: 60 }, (_unused, n) => 60 - n));
+    const fresh = run(held, createAction(ActionType.RESULT_WIDGET_MESSAGES, { key: 'chatsession-1', data: sixty }));
+    expect(keysOf(fresh, 'chatsession-1')).toEqual(Array.from({ length: 60 }, (_unused, n) => 60 - n));
+    const merged = run(held, createAction(ActionType.RESULT_WIDGET_MESSAGES, { key: 'chatsession-1', data: page(1) }), createAction(ActionType.RESULT_WIDGET_MESSAGES, { key: 'chatsession-1', data: sixty }));
+    expect(keysOf(merged, 'chatsession-1')).toEqual(Array.from({ length: 50 }, (_unused, n) => n + 11));
+  });
+
+  it('older messages go in front up to the first held one; a malformed key is left out', () => {
+    const state = run(
+      held,
+      createAction(ActionType.RESULT_WIDGET_MESSAGES, { key: 'chatsession-1', data: page(10, 11) }),
+      createAction(ActionType.RESULT_OLDER_WIDGET_MESSAGES, { key: 'chatsession-1', data: [...page(7, 8, 9, 10), { key: 'x-1' }] }),
+    );
+    expect(keysOf(state, 'chatsession-1')).toEqual([7, 8, 9, 10, 11]);
+  });
+
+  it('archived pages merge into the sessions, keeping what they hold; profiles are replaced in place', () => {
+    const state = run(
+      held,
+      createAction(ActionType.RESULT_PAGINATED_ARCHIVED_CHANNEL_SESSIONS, { key: channel, data: [{ key: 'chatsession-1', chatArchived: { archived: 'x' } }, { key: 'chatsession-7' }] }),
+      createAction(ActionType.RESULT_CHANNEL_UPDATED_PROFILES, { channelKey: channel, data: [{ key: 'profile-2', operatorNote: 'new' }] }),
+    );
+    expect(state.getIn(['channels', channel, 'chatSessionDTOs', 'chatsession-1', 'name'])).toBe('Visitor');
+    expect(state.hasIn(['channels', channel, 'chatSessionDTOs', 'chatsession-1', 'chatArchived'])).toBe(true);
+    expect(state.hasIn(['channels', channel, 'chatSessionDTOs', 'chatsession-7'])).toBe(true);
+    expect((state.getIn(['channels', channel, 'profiles']) as List<ImmutableMap<string, unknown>>).map((p) => p.get('operatorNote')).toArray()).toEqual(['a', 'new']);
+  });
+
+  it('calendar events are added only to a fetched calendar, removed by key, and opening hours set', () => {
+    const event = (n: number) => ({ key: `calendarevent-${n}`, title: `e${n}` });
+    expect(run(held, createAction(ActionType.RESULT_CHANNEL_ADD_CALENDAR_EVENT, { key: channel, data: event(1) }))).toBe(held);
+    const state = run(
+      held,
+      createAction(ActionType.RESULT_CHANNEL_CALENDAR, { key: channel, data: { events: [event(1)], openingHours: [] } }),
+      createAction(ActionType.RESULT_CHANNEL_ADD_CALENDAR_EVENT, { key: channel, data: event(2) }),
+      createAction(ActionType.RESULT_CHANNEL_REMOVE_CALENDAR_EVENT, { key: channel, data: { key: 'calendarevent-1' } }),
+      createAction(ActionType.RESULT_CHANNEL_OPENING_HOURS, { key: channel, data: [{ day: 'MONDAY' }] }),
+      createAction(ActionType.RESULT_CHANNEL_STAT_SUMMARY, { key: channel, data: { channelStats: { today: { answeredChats: 3 } } } }),
+    );
+    expect((state.getIn(['channels', channel, 'calendar', 'events']) as List<ImmutableMap<string, unknown>>).map((e) => e.get('key')).toArray()).toEqual(['calendarevent-2']);
+    expect(state.getIn(['channels', channel, 'calendar', 'openingHours', 0, 'day'])).toBe('MONDAY');
+    expect(state.getIn(['channels', channel, 'statistics', 'channelStats', 'today', 'answeredChats'])).toBe(3);
   });
 });

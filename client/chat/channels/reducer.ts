@@ -4,7 +4,7 @@ import { logChat } from '../../core/log/clientLog';
 import { indexBy, mergeRecords, toImmutable, toRecord } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
 import { isChannelKey, isChatMessageKey, isChatSessionKey, isExtensionKey } from '../../core/utils/entityKeys';
-import { compareMessageIds } from '../utils/messageOrder';
+import { compareMessageIds, mergeMessageLists } from '../utils/messageOrder';
 import './actionTypes';
 
 export type ChannelsState = ImmutableMap<string, unknown>;
@@ -36,6 +36,17 @@ function storeChannelSession(state: ChannelsState, channelKey: unknown, data: un
   const next = state.setIn(['channels', channel, 'chatSessionDTOs', sessionKey as string], session);
   if (direction === 0) return next;
   return next.setIn(['channels', channel, 'numberOfUnreadMessages'], total(state, channel) + direction * countOf(session.get('numberOfUnreadMessages')));
+}
+
+// Messages of a visitor session from the service; one with a key that is no
+// message key is left out, so the ordering never meets it.
+function messagesOf(data: unknown): List<AnyMap> {
+  const value = toImmutable(data);
+  if (!List.isList(value)) return List();
+  const records = (value as List<unknown>).filter((message): message is AnyMap => ImmutableMap.isMap(message));
+  const usable = records.filter((message) => isChatMessageKey(message.get('key')));
+  if (usable.size !== records.size) logChat('Dropped live-chat messages with malformed keys');
+  return usable;
 }
 
 export const channelsReducer = reducerOf<ChannelsState>(initialChannelsState, {
@@ -136,4 +147,50 @@ export const channelsReducer = reducerOf<ChannelsState>(initialChannelsState, {
   RESULT_ARCHIVE_CHANNEL_SESSION: (state, { key, data }) => storeChannelSession(state, key, data, -1),
   RESULT_UNARCHIVE_CHANNEL_SESSION: (state, { key, data }) => storeChannelSession(state, key, data, 1),
   RESULT_CHANNEL_SESSION: (state, { key, data }) => storeChannelSession(state, key, data, 0),
+  RESULT_CHANNEL_STAT_SUMMARY: (state, { key, data }) => state.setIn(['channels', key, 'statistics'], toImmutable(data)),
+  RESULT_PAGINATED_ARCHIVED_CHANNEL_SESSIONS: (state, { key, data }) => {
+    if (!List.isList(toImmutable(data))) return state;
+    const held = (state.getIn(['channels', key, 'chatSessionDTOs']) as ImmutableMap<string, AnyMap> | undefined) ?? ImmutableMap<string, AnyMap>();
+    const sessions = (indexBy(data, 'key') as ImmutableMap<string, AnyMap>).reduce(
+      (merged, session, sessionKey) => merged.set(sessionKey, mergeRecords(merged.get(sessionKey) ?? ImmutableMap<string, unknown>(), session)),
+      held,
+    );
+    return state.setIn(['channels', key, 'chatSessionDTOs'], sessions);
+  },
+  // Returned profiles replace the held ones of the same key, in place; the others stay.
+  RESULT_CHANNEL_UPDATED_PROFILES: (state, { channelKey, data }) => {
+    const returned = indexBy(data, 'key') as ImmutableMap<string, AnyMap>;
+    const held = state.getIn(['channels', channelKey, 'profiles']);
+    const profiles = List.isList(held) ? (held as List<AnyMap>) : List<AnyMap>();
+    return state.setIn(['channels', channelKey, 'profiles'], profiles.map((profile) => returned.get(profile.get('key') as string) ?? profile));
+  },
+  // A latest page merges into a held list, the newest 50 kept; into no list it goes as it came.
+  RESULT_WIDGET_MESSAGES: (state, { key, data }) => {
+    const fetched = messagesOf(data);
+    const held = state.getIn(['widgetMessages', key]) as List<AnyMap> | undefined;
+    if (!List.isList(held)) return state.setIn(['widgetMessages', key], fetched);
+    return state.setIn(['widgetMessages', key], mergeMessageLists(held, fetched));
+  },
+  // Older messages go in front, up to the first held one.
+  RESULT_OLDER_WIDGET_MESSAGES: (state, { key, data }) => {
+    const older = messagesOf(data);
+    const held = state.getIn(['widgetMessages', key]) as List<AnyMap> | undefined;
+    if (!List.isList(held) || held.size === 0) return state.setIn(['widgetMessages', key], older);
+    const first = held.first()?.get('key');
+    const cut = older.findIndex((message) => message.get('key') === first);
+    return state.setIn(['widgetMessages', key], (cut < 0 ? older : older.slice(0, cut)).concat(held));
+  },
+  RESULT_CHANNEL_OPENING_HOURS: (state, { key, data }) => state.setIn(['channels', key, 'calendar', 'openingHours'], toImmutable(data)),
+  // Only into a fetched calendar: the channel fetch that follows brings the rest.
+  RESULT_CHANNEL_ADD_CALENDAR_EVENT: (state, { key, data }) => {
+    if (!state.hasIn(['channels', key, 'calendar'])) return state;
+    const events = state.getIn(['channels', key, 'calendar', 'events']);
+    return state.setIn(['channels', key, 'calendar', 'events'], (List.isList(events) ? (events as List<AnyMap>) : List<AnyMap>()).push(toRecord(data)));
+  },
+  RESULT_CHANNEL_REMOVE_CALENDAR_EVENT: (state, { key, data }) => {
+    const events = state.getIn(['channels', key, 'calendar', 'events']);
+    if (!List.isList(events)) return state;
+    const removed = toRecord(data).get('key');
+    return state.setIn(['channels', key, 'calendar', 'events'], (events as List<AnyMap>).filter((event) => event.get('key') !== removed));
+  },
 });

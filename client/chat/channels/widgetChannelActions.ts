@@ -23,6 +23,16 @@ export const widgetChannelApi = Object.freeze({
     restCall<unknown>({ method: 'PUT', path: `${channelPath(channelKey)}/calendar/events/${encodeURIComponent(eventKey)}`, ...jsonBody(event) }),
   updateChannelMember: (channelKey: string, memberKey: string, member: ChannelMemberUpdate) =>
     restCall<unknown>({ method: 'PUT', path: `${channelPath(channelKey)}/members/${encodeURIComponent(memberKey)}`, ...jsonBody(member) }),
+  getChannelStatSummary: (channelKey: string) => restCall<unknown>({ method: 'GET', path: `${channelPath(channelKey)}/statistics/summary` }),
+  addChannelMembers: (channelKey: string, extensionKeys: readonly string[]) =>
+    restCall<unknown>({ method: 'POST', path: `${channelPath(channelKey)}/members`, ...jsonBody({ extensionKeys }) }),
+  removeChannelMember: (channelKey: string, memberKey: string) =>
+    restCall<unknown>({ method: 'DELETE', path: `${channelPath(channelKey)}/members/${encodeURIComponent(memberKey)}` }),
+  addEvent: (channelKey: string, event: unknown) => restCall<unknown>({ method: 'POST', path: `${channelPath(channelKey)}/calendar/events`, ...jsonBody(event) }),
+  deleteEvent: (channelKey: string, eventKey: string) =>
+    restCall<unknown>({ method: 'DELETE', path: `${channelPath(channelKey)}/calendar/events/${encodeURIComponent(eventKey)}` }),
+  setOpeningHours: (channelKey: string, openingHours: unknown) =>
+    restCall<unknown>({ method: 'PUT', path: `${channelPath(channelKey)}/calendar/opening-hours`, ...jsonBody(openingHours) }),
   setActiveProfile: (channelKey: string, profile: unknown) =>
     restCall<unknown>({ method: 'PUT', path: `${channelPath(channelKey)}/active-profile`, ...jsonBody(profile) }),
 });
@@ -70,6 +80,66 @@ export function updateChannelCalendarEvent(channelKey: string, eventKey: string,
         void dispatch(fetchWidgetChannel(channelKey, 'all'));
       },
       reportNetworkError(dispatch as Dispatch),
+    );
+}
+
+/** The channel's statistics summary; a failure goes to the caller's handler, the snackbar unless given. */
+export function fetchChannelStatSummary(channelKey: string, onFailure: (dispatch: Dispatch) => (error: unknown) => void = reportNetworkError) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.getChannelStatSummary(channelKey).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_STAT_SUMMARY, { key: channelKey, data })),
+      onFailure(dispatch),
+    );
+}
+
+/** Adds colleagues to a channel; the answer is its whole member list. */
+export function addWidgetChannelMembers(channelKey: string, extensionKeys: readonly string[]) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.addChannelMembers(channelKey, extensionKeys).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_MEMBERS, { channelKey, data })),
+      reportNetworkError(dispatch),
+    );
+}
+
+export function removeWidgetChannelMember(channelKey: string, memberKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.removeChannelMember(channelKey, memberKey).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_MEMBERS, { channelKey, data })),
+      reportNetworkError(dispatch),
+    );
+}
+
+/** A new calendar event; the channel is fetched again, then onDone runs. */
+export function addChannelCalendarEvent(channelKey: string, event: unknown, onDone?: () => void) {
+  return (dispatch: (action: unknown) => unknown): Promise<void> =>
+    widgetChannelApi.addEvent(channelKey, event).then(
+      async (data) => {
+        dispatch(createAction(ActionType.RESULT_CHANNEL_ADD_CALENDAR_EVENT, { key: channelKey, data }));
+        await dispatch(fetchWidgetChannel(channelKey, 'all'));
+        onDone?.();
+      },
+      reportNetworkError(dispatch as Dispatch),
+    );
+}
+
+/** Removes a calendar event; the channel and its calendar are fetched again. */
+export function removeChannelCalendarEvent(channelKey: string, eventKey: string) {
+  return (dispatch: (action: unknown) => unknown): Promise<void> =>
+    widgetChannelApi.deleteEvent(channelKey, eventKey).then(
+      async (data) => {
+        dispatch(createAction(ActionType.RESULT_CHANNEL_REMOVE_CALENDAR_EVENT, { key: channelKey, data }));
+        await dispatch(fetchWidgetChannel(channelKey, 'all'));
+        await dispatch(fetchChannelCalendar(channelKey));
+      },
+      reportNetworkError(dispatch as Dispatch),
+    );
+}
+
+export function updateChannelOpeningHours(channelKey: string, openingHours: unknown) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.setOpeningHours(channelKey, openingHours).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_OPENING_HOURS, { key: channelKey, data })),
+      reportNetworkError(dispatch),
     );
 }
 
