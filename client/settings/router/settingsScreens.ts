@@ -36,4 +36,9 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   ProfileDefaultDurationPage: lazySection('ProfileDefaultDurationPage', () =>
     import('../telephony/profiles/duration/ProfileDefaultDurationPage').then((m) => m.ProfileDefaultDurationPage),
   ),
+  ProfileNotePage: lazySection('ProfileNotePage', () => import('../telephony/profiles/pages/ProfileStatusPages').then((m) => m.ProfileNotePage)),
+  ProfileAvailabilityPage: lazySection('ProfileAvailabilityPage', () =>
+    import('../telephony/profiles/pages/ProfileStatusPages').then((m) => m.ProfileAvailabilityPage),
+  ),
+  ProfilePriorityPage: lazySection('ProfilePriorityPage', () => import('../telephony/profiles/pages/ProfileStatusPages').then((m) => m.ProfilePriorityPage)),
 });

@@ -19,6 +19,7 @@ import { renderKit, type KitStore } from '../../../../test/kitRender';
 import { ModalContext } from '../../../../ui/components/modals/modalContext';
 import { ProfileDefaultDurationPage } from '../duration/ProfileDefaultDurationPage';
 import { ProfileDetailPage, ProfileListPage, ProfileNamePage } from './ProfilePages';
+import { ProfileAvailabilityPage, ProfileNotePage, ProfilePriorityPage } from './ProfileStatusPages';
 
 const url = inject('devserviceUrl');
 const control = createControlClient(url);
@@ -73,6 +74,9 @@ async function renderAt(path: string, openModal?: (name: string, props?: unknown
         <Route path={`${base}/:profileKey`} element={<Screen component={ProfileDetailPage as never} />} />
         <Route path={`${base}/:profileKey/name`} element={<Screen component={ProfileNamePage as never} />} />
         <Route path={`${base}/:profileKey/duration`} element={<Screen component={ProfileDefaultDurationPage as never} />} />
+        <Route path={`${base}/:profileKey/note`} element={<Screen component={ProfileNotePage as never} />} />
+        <Route path={`${base}/:profileKey/availability`} element={<Screen component={ProfileAvailabilityPage as never} />} />
+        <Route path={`${base}/:profileKey/availability/priority`} element={<Screen component={ProfilePriorityPage as never} />} />
       </Routes>
       <Path />
     </MemoryRouter>
@@ -148,6 +152,41 @@ describe('the default duration page', () => {
     const [saved] = await requests('PUT', since);
     expect(saved.body).toEqual({ key: focusKey, defaultDuration: '1;0;1;0;05' });
     await waitFor(() => expect(snackbars(store)).toContain('Settings.Update.Snackbar.Success'));
+  });
+});
+
+describe('status message, availability and priority', () => {
+  it('the message counts from 100 characters and refuses more than 120; an empty one clears it', async () => {
+    await renderAt(`/settings/${owner}/profiles/profile-1201/note`);
+    const input = await waitFor(() => byTestId('profile-note-input') as HTMLInputElement);
+    fireEvent.change(input, { target: { value: 'x'.repeat(99) } });
+    expect(byTestId('profile-note-counter')).toBeNull();
+    fireEvent.change(input, { target: { value: 'x'.repeat(121) } });
+    expect(byTestId('profile-note-counter')?.textContent).toBe('121/120');
+    expect((byTestId('profile-note-save') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(input, { target: { value: '' } });
+    const since = await sinceNow();
+    fireEvent.click(byTestId('profile-note-save')!);
+    expect((await requests('PUT', since))[0].body).toEqual({ key: 'profile-1201', operatorNote: '' });
+    await waitFor(() => expect(byTestId('path')?.textContent).toBe(`/settings/${owner}/profiles/profile-1201`));
+  });
+
+  it('choosing the other availability saves it and goes back; the priority saves the number', async () => {
+    await renderAt(`/settings/${owner}/profiles/profile-1201/availability`);
+    const unavailable = await waitFor(() => byTestId('availability-false')!);
+    expect(unavailable.getAttribute('aria-selected')).toBe('true');
+    let since = await sinceNow();
+    fireEvent.click(byTestId('availability-true')!);
+    expect((await requests('PUT', since))[0].body).toEqual({ key: 'profile-1201', available: true });
+    cleanup();
+
+    await renderAt(`/settings/${owner}/profiles/profile-1201/availability/priority`);
+    await waitFor(() => expect(byTestId('priority-25')).toBeTruthy());
+    since = await sinceNow();
+    fireEvent.click(screen.getByRole('radio', { name: 'High' }));
+    fireEvent.click(byTestId('priority-save')!);
+    expect((await requests('PUT', since))[0].body).toEqual({ key: 'profile-1201', priority: 25 });
+    await waitFor(() => expect(byTestId('path')?.textContent).toBe(`/settings/${owner}/profiles/profile-1201/availability`));
   });
 });
 
