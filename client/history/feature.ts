@@ -12,6 +12,8 @@ export const historyFeature = defineFeature({
   },
   dialogs: {
     transcription: lazyDialog('transcription', () => import('./transcription/dialogs/TranscriptionDialog').then((m) => m.TranscriptionDialog)),
+    deleteRecording: lazyDialog('deleteRecording', () => import('./transcription/dialogs/DeleteDialogs').then((m) => m.DeleteRecordingDialog)),
+    deleteTranscription: lazyDialog('deleteTranscription', () => import('./transcription/dialogs/DeleteDialogs').then((m) => m.DeleteTranscriptionDialog)),
     callRecordContactModal: lazyDialog('callRecordContactModal', () => import('./dialogs/CallRecordContactModal').then((m) => m.CallRecordContactModal)),
   },
 });

@@ -47,4 +47,21 @@ describe('the transcription stand-in', () => {
     expect(result).toEqual({ resultCode: 'NO_CONTENT' });
     await control({ reset: true });
   });
+
+  it('deletes a transcription and a personal recording of the own call only', async () => {
+    await control({ reset: true, readsUntilDone: 1 });
+    const calls = await recordedCalls();
+    const call = calls[2];
+    await trigger(call.recordedCall!.key);
+    const info = (await read(call.key)).extendedTranscriptionInfo!;
+    const transcriptionUrl = `${api}/extended-transcriptions/${info.extendedTranscriptionKey}?personal=true`;
+    expect((await fetch(transcriptionUrl, { method: 'DELETE', headers: { authorization: sara } })).status).toBe(403);
+    expect((await fetch(transcriptionUrl, { method: 'DELETE', headers: { authorization: erik } })).status).toBe(204);
+    expect((await read(call.key)).extendedTranscriptionInfo).toBeUndefined();
+    const recordingUrl = `${api}/recorded-calls/${call.recordedCall!.key}`;
+    expect((await fetch(recordingUrl, { method: 'DELETE', headers: { authorization: sara } })).status).toBe(404);
+    expect((await fetch(recordingUrl, { method: 'DELETE', headers: { authorization: erik } })).status).toBe(204);
+    const after = (await (await fetch(`${api}/call-records/${call.key}?include=recordings`, { headers: { authorization: erik } })).json()) as { recording?: unknown };
+    expect(after.recording).toBeUndefined();
+  });
 });

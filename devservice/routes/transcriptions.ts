@@ -41,8 +41,8 @@ export const defaultTranscriptionControl: Readonly<TranscriptionControl> = Objec
 
 interface TranscriptionState {
   control: TranscriptionControl;
-  /** Transcription key -> its result and the extension whose call it is. */
-  results: Map<string, { extensionKey: string; result: Record<string, unknown> }>;
+  /** Transcription key -> its result, the extension whose call it is and that call's recording. */
+  results: Map<string, { extensionKey: string; recordedCallKey: string; result: Record<string, unknown> }>;
   next: number;
 }
 
@@ -111,7 +111,7 @@ export function transcriptionRoutes(app: FastifyInstance, context: DevserviceCon
       const state = stateOf(context);
       if (state.control.refuseWith !== null) return reply.code(state.control.refuseWith).send({ error: 'Transcription refused' });
       const key = `extendedtranscription-${state.next++}`;
-      state.results.set(key, { extensionKey, result: resultFor(state.control) });
+      state.results.set(key, { extensionKey, recordedCallKey: request.params.recordedCallKey, result: resultFor(state.control) });
       record.extendedTranscriptionInfo = { extendedTranscriptionKey: key, pending: true, personal: request.query.personal === 'true' };
       readsLeft.set(record, Math.max(1, state.control.readsUntilDone));
       return reply.code(202).send();
@@ -123,6 +123,26 @@ export function transcriptionRoutes(app: FastifyInstance, context: DevserviceCon
     const { user } = callerOf(request);
     if (user.extension.key !== found.extensionKey && user.extension.admin !== true) return reply.code(403).send({ error: 'Not your transcription' });
     return found.result;
+  });
+  app.delete<{ Params: { key: string } }>(`${internalApi}/extended-transcriptions/:key`, (request, reply) => {
+    const state = stateOf(context);
+    const found = state.results.get(request.params.key);
+    if (!found) return reply.code(404).send({ error: `No transcription ${request.params.key}` });
+    const { user } = callerOf(request);
+    if (user.extension.key !== found.extensionKey) return reply.code(403).send({ error: 'Not your transcription' });
+    state.results.delete(request.params.key);
+    const record = lookup.recordOfRecordedCall(context, found.extensionKey, found.recordedCallKey);
+    if (record) delete record.extendedTranscriptionInfo;
+    return reply.code(204).send();
+  });
+  // Only the caller's own (personal) recording can go.
+  app.delete<{ Params: { recordedCallKey: string } }>(`${internalApi}/recorded-calls/:recordedCallKey`, (request, reply) => {
+    const record = lookup.recordOfRecordedCall(context, callerOf(request).user.extension.key, request.params.recordedCallKey);
+    if (!record) return reply.code(404).send({ error: `No recorded call ${request.params.recordedCallKey}` });
+    if ((record.recordedCall as { isPersonalRecording?: unknown } | undefined)?.isPersonalRecording !== true) return reply.code(403).send({ error: 'Not a personal recording' });
+    delete record.recording;
+    delete record.recordedCall;
+    return reply.code(204).send();
   });
 }
 

@@ -18,6 +18,9 @@ export const transcriptionApi = {
     restCall<unknown>({ method: 'POST', path: `/v2/recorded-calls/${enc(recordedCallKey)}/extended-transcription?personal=${String(personal)}` }),
   fetchExtendedTranscription: (extendedTranscriptionKey: string, personal: boolean) =>
     restCall<ExtendedTranscription>({ method: 'GET', path: `/v2/extended-transcriptions/${enc(extendedTranscriptionKey)}?personal=${String(personal)}` }),
+  deletePersonalRecordedCall: (recordedCallKey: string) => restCall<unknown>({ method: 'DELETE', path: `/v2/recorded-calls/${enc(recordedCallKey)}` }),
+  deleteTranscription: (extendedTranscriptionKey: string, personal: boolean) =>
+    restCall<unknown>({ method: 'DELETE', path: `/v2/extended-transcriptions/${enc(extendedTranscriptionKey)}?personal=${String(personal)}` }),
 };
 
 /** Every cached result of one transcription, whatever its personal flag. */
@@ -84,4 +87,28 @@ export function transcribeCall(target: TranscriptionRequestTarget, queryClient: 
       },
     );
   };
+}
+
+// The delete dialogs close before the answer, so a refusal of either kind
+// shows the network-error snackbar too: silence would read as success.
+
+/** Deletes a personal recording; the record then loses its recording. */
+export function deletePersonalRecordedCall(recordedCallKey: string, callRecordKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    transcriptionApi.deletePersonalRecordedCall(recordedCallKey).then(
+      () => void dispatch(createAction(ActionType.RESULT_DELETE_PERSONAL_RECORDED_CALL, { callRecordKey })),
+      reportNetworkError(dispatch),
+    );
+}
+
+/** Deletes a transcription and every cached result of it. */
+export function deleteTranscription(extendedTranscriptionKey: string, callRecordKey: string, personal: boolean, queryClient: QueryClient) {
+  return (dispatch: Dispatch): Promise<void> =>
+    transcriptionApi.deleteTranscription(extendedTranscriptionKey, personal).then(
+      () => {
+        dispatch(createAction(ActionType.RESULT_DELETE_TRANSCRIPTION, { callRecordKey }));
+        queryClient.removeQueries({ queryKey: extendedTranscriptionKeyPrefix(extendedTranscriptionKey) });
+      },
+      reportNetworkError(dispatch),
+    );
 }

@@ -15,6 +15,7 @@ import { CallRecordAudioRow } from '../../components/CallRecordAudioRow';
 import { transcribeCall } from '../../transcription/transcriptionActions';
 import { isFailedTranscriptionResult, resultCodeMessageKey, transcriptionMethodOf, TranscriptionResultCode, type ExtendedTranscription } from '../../transcription/transcriptionRules';
 import { RecordSectionCard, RecordSectionTitle } from '../recordBlocks';
+import { RecordingOptionsMenu } from './RecordingOptionsMenu';
 import { TranscriptionSummaryMarkdown } from './TranscriptionSummaryMarkdown';
 
 export interface RecordingAndTranscriptBlockProps {
@@ -172,6 +173,7 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
               </Button>
             </Tooltip>
           )}
+          <RecordingOptionsMenu record={record} callRecordKey={callRecordKey} recordingHidden={recordingHidden} transcriptionHidden={transcriptionHidden} />
         </div>
       )}
       {summary}
