@@ -65,5 +65,10 @@ describe('profile settings in the client window', () => {
     expect(await control.recordedRequests({ method: 'DELETE', path, since })).toHaveLength(1);
     await vi.waitFor(async () => expect(await page.getByRole('link', { name: 'Focus' }).count()).toBe(0), { timeout: 10_000 });
     expect(await page.getByRole('link', { name: 'Lunch' }).count()).toBe(1);
+
+    // Work hours: the calendar editor with the extension's calendar.
+    await page.locator('[data-test-id="settings-menu-calendar"]').click();
+    await pathIs(page, /^\/settings\/extension-101\/work-hours$/);
+    await page.locator('[data-test-id="page-title"]', { hasText: 'Work Hours' }).waitFor({ timeout: 15_000 });
   }, 120_000);
 });

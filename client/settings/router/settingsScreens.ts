@@ -41,4 +41,5 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
     import('../telephony/profiles/pages/ProfileStatusPages').then((m) => m.ProfileAvailabilityPage),
   ),
   ProfilePriorityPage: lazySection('ProfilePriorityPage', () => import('../telephony/profiles/pages/ProfileStatusPages').then((m) => m.ProfilePriorityPage)),
+  WorkHoursPage: lazySection('WorkHoursPage', () => import('../telephony/workHours/WorkHoursPage').then((m) => m.WorkHoursPage)),
 });

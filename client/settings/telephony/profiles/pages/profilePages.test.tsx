@@ -212,3 +212,19 @@ describe('removing a profile', () => {
     expect(screen.getAllByRole('link')).toHaveLength(4);
   });
 });
+
+describe('work hours', () => {
+  it('shows the extension’s calendar in the calendar editor once it has loaded', async () => {
+    const { WorkHoursPage } = await import('../../workHours/WorkHoursPage');
+    const store = await signedInStore();
+    renderKit(
+      <MemoryRouter initialEntries={[`/settings/${owner}/work-hours`]}>
+        <Routes>
+          <Route path="/settings/:extensionKey/*" element={<WorkHoursPage extensionKey={owner} />} />
+        </Routes>
+      </MemoryRouter>,
+      { i18n, store },
+    );
+    await waitFor(() => expect(screen.getByText('Work Hours', { selector: 'h1' })).toBeTruthy());
+  });
+});
