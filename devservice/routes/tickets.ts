@@ -171,7 +171,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
   const touch = (ticket: Ticket) => (ticket.lastUpdate = new Date().toISOString());
   const keyParams = { type: 'object', properties: { key: { type: 'string', pattern: '^ticket-[A-Za-z0-9]+$' } } };
 
-  app.post<{ Body: { callRecordEntityKey: string; members?: string[]; assignee?: string; lookForQueueCallParent?: boolean } }>(
+  app.post<{ Body: { callRecordEntityKey: string; members?: string[]; assignee?: string | null; lookForQueueCallParent?: boolean } }>(
     `${internalApi}/tickets`,
     {
       schema: {
@@ -182,7 +182,8 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
           properties: {
             callRecordEntityKey: { type: 'string', minLength: 1, maxLength: 100 },
             members: { type: 'array', maxItems: 50, items: { type: 'string', pattern: '^extension-[0-9]+$' } },
-            assignee: { type: 'string', pattern: '^(extension-[0-9]+|unassigned)$' },
+            // A ticket made for a queue call starts without an assignee (null).
+            assignee: { type: ['string', 'null'], pattern: '^(extension-[0-9]+|unassigned)$' },
             lookForQueueCallParent: { type: 'boolean' },
           },
         },

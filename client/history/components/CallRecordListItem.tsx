@@ -1,11 +1,16 @@
 // The row in which the call lists show one stored call record: who, how the
 // call went and when, with call-back and the options menu on hover or focus,
 // and the voice message's player under the text.
-import { memo, useState, type MouseEvent } from 'react';
+import { memo, useEffect, useState, type MouseEvent } from 'react';
 import { Link } from 'react-router';
 import dayjs from 'dayjs';
 import { selectOwnCountryCode } from '../../core/app/selectors';
-import { useAppSelector } from '../../core/store/hooks';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { reportNetworkError } from '../../core/app/snackbarActions';
+import { findTicket } from '../../tickets/tickets/selectors';
+import { fetchTicket } from '../../tickets/tickets/ticketActions';
+import { Divider } from '../../ui/components/layout/smallPieces';
+import { AssignTicketSubMenu } from './AssignTicketSubMenu';
 import { moreOptionsLabel } from '../../core/utils/labels';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { CallBackButton } from '../../calls/buttons/components/CallBackButton';
@@ -96,19 +101,46 @@ export const CallRecordAvatar = memo(function CallRecordAvatar({
   );
 });
 
-/** The options menu behind the row's "more" button. */
-export function CallRecordOptionsMenu({ callRecordKey, setActive }: { callRecordKey: string; setActive: (open: boolean) => void }) {
-  const { i18n } = useAppContext();
+/** The items of a call's options menu; a ticket known only by key is fetched as soon as they are drawn. */
+function CallRecordOptionsMenuContent({ callRecordKey, queueKey }: { callRecordKey: string; queueKey?: string }) {
+  const dispatch = useAppDispatch();
   const { openModal } = useModals();
   const country = useAppSelector(selectOwnCountryCode);
   const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
-  const name = getCallRecordContactDisplayName(record, country);
+  const ticketKey = readFilledText(record, 'omniTicketEntityKey');
+  const ticketMissing = useAppSelector((state) => (ticketKey ? findTicket(state, ticketKey) === undefined : false));
+  useEffect(() => {
+    if (ticketKey && ticketMissing) void Promise.resolve(dispatch(fetchTicket(ticketKey) as never)).catch(reportNetworkError(dispatch));
+  }, [dispatch, ticketKey, ticketMissing]);
+  if (!record) return null;
   return (
-    <ContextMenu triggerLabel={moreOptionsLabel(i18n, name)} setActive={setActive} preventOverflow dataTestId={`call-record-menu-${callRecordKey}`}>
+    <>
       <CallRecordMenu
         callRecordKey={callRecordKey}
         onClickCreateContact={() => openModal?.('createContact', { contact: getCallRecordContact(record), countryCode: country.toUpperCase() })}
       />
+      {queueKey && (
+        <>
+          {/* The ticket's own menu item (tickets feature) joins here. */}
+          <Divider />
+          <AssignTicketSubMenu callRecordKey={callRecordKey} queueKey={queueKey} />
+        </>
+      )}
+    </>
+  );
+}
+
+/** The options menu behind the row's "more" button. */
+export function CallRecordOptionsMenu({ callRecordKey, queueKey, setActive }: { callRecordKey: string; queueKey?: string; setActive: (open: boolean) => void }) {
+  const { i18n } = useAppContext();
+  const country = useAppSelector(selectOwnCountryCode);
+  const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
+  const meetingName = useAppSelector((state) => selectMeetingName(state, callRecordKey));
+  // A meeting is named by itself, never by a contact.
+  const name = getCallRecordMeetingCode(record) ? meetingName || i18n.t('videoconference.meeting') : getCallRecordContactDisplayName(record, country);
+  return (
+    <ContextMenu triggerLabel={moreOptionsLabel(i18n, name)} setActive={setActive} preventOverflow dataTestId={`call-record-menu-${callRecordKey}`}>
+      <CallRecordOptionsMenuContent callRecordKey={callRecordKey} queueKey={queueKey} />
     </ContextMenu>
   );
 }
@@ -230,7 +262,7 @@ export const CallRecordListItem = memo(function CallRecordListItem({
           ) : (
             <CallBackButton callRecordKey={callRecordKey} size="small" activeBg />
           )}
-          <CallRecordOptionsMenu callRecordKey={callRecordKey} setActive={setMenuOpen} />
+          <CallRecordOptionsMenu callRecordKey={callRecordKey} queueKey={queueKey} setActive={setMenuOpen} />
         </div>
       )}
     </div>

@@ -343,7 +343,7 @@ export function forwardTicketToQueue(ticketKey: string, queueEntityKey: string) 
     guarded(dispatch, ticketKey, ticketApi.forwardTicket(ticketKey, { queueEntityKey })).then((ticket) => storeChangedTicket(dispatch, ticketKey, ticket));
 }
 
-export function createTicketFromCall(callRecordEntityKey: string, members: readonly string[], assignee: string, lookForQueueCallParent = false) {
+export function createTicketFromCall(callRecordEntityKey: string, members: readonly string[], assignee: string | null, lookForQueueCallParent = false) {
   return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> =>
     ticketApi.createNewTicket({ callRecordEntityKey, members, assignee, lookForQueueCallParent }).then((ticket) => {
       const record = (ticket ?? {}) as { key?: unknown; origin?: { key?: unknown } };
