@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { isAiCoworker, selectExtension } from '../../telephony/extensions/selectors';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
+import { lazySection } from '../../ui/components/feedback/LazySection';
 import { CalendarPage } from '../calendar/CalendarPage';
 import { saveExtensionCalendar } from '../calendar/calendarActions';
 import { ContactPage } from '../contacts/card/ContactPage';
@@ -18,6 +19,10 @@ import { clearExtensionCalendar, fetchProfiles } from '../profiles/actions';
 import { useOwnerProfiles } from '../profiles/components/useOwnerProfiles';
 import { AiCoworkerModesPage } from './AiCoworkerSettings';
 import { AiCoworkerPage } from './AiCoworkerPage';
+
+const ProfileDetailPage = lazySection('ProfileDetailPage', () =>
+  import('../../settings/telephony/profiles/pages/ProfilePages').then((m) => m.ProfileDetailPage),
+);
 import { matchExtensionsRoute } from './extensionsRoutes';
 
 const swallow = () => {};
@@ -57,8 +62,8 @@ export function ExtensionsRouter() {
   let page: React.ReactNode;
   switch (name) {
     case 'ai-coworker.settings.modes.profileKey':
-      // The mode's own page belongs to the profile screens, which have not landed: the list stands in.
-      page = <AiCoworkerModesPage extensionKey={params.extensionKey ?? ''} />;
+      // An AI co-worker's modes are its profiles: the profile page shows one.
+      page = <ProfileDetailPage extensionKey={params.extensionKey ?? ''} profileKey={params.profileKey} />;
       break;
     case 'ai-coworker.settings.modes':
       page = <AiCoworkerModesPage extensionKey={params.extensionKey ?? ''} />;

@@ -228,3 +228,17 @@ describe('work hours', () => {
     await waitFor(() => expect(screen.getByText('Work Hours', { selector: 'h1' })).toBeTruthy());
   });
 });
+
+describe('an AI co-worker’s modes', () => {
+  it('open a mode on the profile page', async () => {
+    const { ExtensionsRouter } = await import('../../../../directory/ai-coworker/ExtensionRoutes');
+    const store = await signedInStore();
+    renderKit(
+      <MemoryRouter initialEntries={[`/extensions/${owner}/ai-coworker/settings/modes/profile-1201`]}>
+        <ExtensionsRouter />
+      </MemoryRouter>,
+      { i18n, store },
+    );
+    await waitFor(() => expect(byTestId('profile-name-row')?.textContent).toContain('Lunch'), { timeout: 5_000 });
+  });
+});
