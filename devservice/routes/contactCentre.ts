@@ -9,7 +9,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import type { Company, FixtureEntity, FixtureQueue } from '../fixture';
+import { findUserByExtension } from '../fixture';
 import { queueMembersOf } from './pbx';
+import { voicemailSettingsOf } from './voicemailStore';
 
 interface Calendar {
   openingHours: Record<string, unknown>;
@@ -330,6 +332,11 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
     (request, reply) => {
       const { user } = callerOf(request);
       if (user.extension.key !== request.params.key && !user.extension.admin) return reply.code(403).send({ error: `The voicemail of ${request.params.key} is not the caller's` });
+      const owner = findUserByExtension(company(), request.params.key);
+      const stored = owner && voicemailSettingsOf(company(), owner);
+      if (!stored) return reply.code(404).send({ error: `${request.params.key} has no voicemail box` });
+      if (request.body.key !== undefined && request.body.key !== stored.key) return reply.code(409).send({ error: 'The settings key does not match' });
+      Object.assign(stored, request.body);
       return request.body;
     },
   );

@@ -3,6 +3,7 @@ import type { Company, FixtureUser } from '../fixture';
 import { findUserByExtension, findUserByName } from '../fixture';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
+import { userSounds, voicemailSettingsOf } from './voicemailStore';
 
 // What the settings section reads beside the profiles: licence descriptions,
 // the user's sounds, wallboards, voicemail settings, and the integration
@@ -67,7 +68,7 @@ const extensionParams = { type: 'object', required: ['key'], properties: { key: 
 
 export function settingsRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get(`${internalApi}/licenses/descriptions`, () => licenseDescriptions);
-  app.get(`${internalApi}/sounds`, () => []);
+  app.get(`${internalApi}/sounds`, () => userSounds);
   app.get(`${internalApi}/wallboards`, (request, reply) =>
     callerOf(request).user.extension.admin === true ? [] : reply.code(403).send({ error: 'No dashboard access' }),
   );
@@ -76,7 +77,7 @@ export function settingsRoutes(app: FastifyInstance, context: DevserviceContext)
     const owner = findUserByExtension(context.fixture.company, request.params.key);
     if (!owner) return unknown(reply, request.params.key);
     if (!mayView(callerOf(request), owner)) return refused(reply, request.params.key);
-    return { key: `voicemail-${owner.extension.number ?? owner.extension.key.split('-')[1]}`, enabled: true, notifyByEmail: false };
+    return voicemailSettingsOf(context.fixture.company, owner) ?? reply.code(404).send({ error: `${request.params.key} has no voicemail box` });
   });
 
   app.get(`${internalApi}/integration-access-domains`, () => domains);

@@ -41,5 +41,15 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
     import('../telephony/profiles/pages/ProfileStatusPages').then((m) => m.ProfileAvailabilityPage),
   ),
   ProfilePriorityPage: lazySection('ProfilePriorityPage', () => import('../telephony/profiles/pages/ProfileStatusPages').then((m) => m.ProfilePriorityPage)),
+  VoicemailSettingsPage: lazySection('VoicemailSettingsPage', () => import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailSettingsPage)),
+  VoicemailBusyGreetingPage: lazySection('VoicemailBusyGreetingPage', () =>
+    import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailBusyGreetingPage),
+  ),
+  VoicemailUnansweredGreetingPage: lazySection('VoicemailUnansweredGreetingPage', () =>
+    import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailUnansweredGreetingPage),
+  ),
+  VoicemailLoginPage: lazySection('VoicemailLoginPage', () => import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailLoginPage)),
+  VoicemailNotifyPage: lazySection('VoicemailNotifyPage', () => import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailNotifyPage)),
+  VoicemailOwnSoundsPage: lazySection('VoicemailOwnSoundsPage', () => import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailOwnSoundsPage)),
   WorkHoursPage: lazySection('WorkHoursPage', () => import('../telephony/workHours/WorkHoursPage').then((m) => m.WorkHoursPage)),
 });

@@ -1,0 +1,366 @@
+// The voicemail section: the root page with its greeting, login and
+// notification links, the two greeting pages, the login page and "My sounds".
+import { List } from 'immutable';
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { deleteUserSound, fetchUserSounds } from '../../../contact-centre/sounds/userSoundActions';
+import { SoundPlayButton } from '../../../contact-centre/components/SoundPlayButton';
+import { selectCustomerByExtensionKey, selectIsSingleColumn, selectOwnContact } from '../../../core/app/selectors';
+import { CapabilityKey, type CapabilityKey as CapabilityKeyName } from '../../../core/features/capabilityKeys';
+import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { readField } from '../../../core/utils/recordFields';
+import { hasCapability, hasOwnCapability } from '../../../telephony/extensions/selectors';
+import { useAppContext } from '../../../ui/components/appContext';
+import { IconButton } from '../../../ui/components/controls/IconButton';
+import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
+import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
+import { Icon } from '../../../ui/icons/Icon';
+import { PageLayout } from '../../../ui/components/layout/PageLayout';
+import { useModals } from '../../../ui/components/modals/useModals';
+import { SectionHeading, SelectOption } from '../../general/rows';
+import type { SettingsScreenProps } from '../../router/settingsScreens';
+import { useGoToSettings } from '../../shared/useGoToSettings';
+import { formatSoundUsages } from './formatSoundUsages';
+import { numbersTextLines } from './numbersText';
+import { useFetchVoicemailSettings, useUpdateVoicemailSettings, useVoicemailSettings } from './useVoicemailSettings';
+import { soundPlaybackUrl, VoicemailSoundList } from './VoicemailSoundList';
+
+/** How often the own sounds are refreshed while "My sounds" is open. */
+export const ownSoundsRefreshMs = 2_000;
+/** The PIN field takes texts shorter than this. */
+export const pinLengthLimit = 10;
+
+export const voicemailGreetingRows = Object.freeze({
+  busy: { label: 'settings.voicemail_busy', route: 'settings.voicemail.busy', soundField: 'busySound', fileField: 'busySoundFile' },
+  unavail: { label: 'settings.voicemail_unanswer', route: 'settings.voicemail.unavailable', soundField: 'unavailSound', fileField: 'unavailSoundFile' },
+} as const);
+type GreetingType = keyof typeof voicemailGreetingRows;
+
+const isRecord = (settings: unknown): boolean => settings !== null && settings !== undefined;
+const pathOf = (name: RouteName, extensionKey: string) => buildRoutePath(routes[name], { extensionKey });
+
+function usePrivateSounds(): List<unknown> | undefined {
+  const sounds = useAppSelector((state) => state.sounds.get('sounds'));
+  return sounds?.filter((sound) => sound.get('privateSound') === true);
+}
+
+/** The own extension's capabilities come with the session, a colleague's with the extension list. */
+function useExtensionCapability(extensionKey: string, key: CapabilityKeyName): boolean {
+  const { isOwn } = useVoicemailSettings(extensionKey);
+  return useAppSelector((state) => (isOwn ? hasOwnCapability(state, CapabilityKey[key]) : hasCapability(state, extensionKey, CapabilityKey[key])));
+}
+
+function useBackTo(name: RouteName, extensionKey: string) {
+  const navigate = useNavigate();
+  return () => navigate(pathOf(name, extensionKey));
+}
+
+/** The name of the greeting chosen for busy or unanswered calls, when it can be told. */
+export function chosenGreetingName(settings: unknown, type: GreetingType, userSounds: List<unknown> | undefined): string | undefined {
+  const row = voicemailGreetingRows[type];
+  const key = readField(settings, row.soundField, 'key');
+  const standard = readField(settings, 'standardVoicemailSound');
+  if (key !== undefined && key === readField(standard, 'key')) return readField(standard, 'name') as string | undefined;
+  const file = readField(settings, row.fileField);
+  if (isRecord(file)) return readField(file, 'name') as string | undefined;
+  const sound = userSounds?.find((candidate) => readField(candidate, 'key') === key);
+  return sound ? (readField(sound, 'name') as string | undefined) : undefined;
+}
+
+export function VoicemailGreetingLink({ extensionKey, type }: { extensionKey: string; type: GreetingType }) {
+  const { i18n } = useAppContext();
+  const { voicemailSettings } = useVoicemailSettings(extensionKey);
+  const userSounds = usePrivateSounds();
+  const row = voicemailGreetingRows[type];
+  return (
+    <LinkRow to={pathOf(row.route, extensionKey)} description={chosenGreetingName(voicemailSettings, type, userSounds)}>
+      {i18n.t(row.label)}
+    </LinkRow>
+  );
+}
+
+export function VoicemailNotifyLink({ extensionKey }: { extensionKey: string }) {
+  const { i18n } = useAppContext();
+  const { voicemailSettings } = useVoicemailSettings(extensionKey);
+  const labels = [readField(voicemailSettings, 'noticeEmail') === true && i18n.t('option.email'), readField(voicemailSettings, 'noticeSMS') === true && i18n.t('option.sms')].filter(Boolean);
+  return (
+    <LinkRow to={pathOf('settings.voicemail.notify', extensionKey)} description={labels.length ? labels.join(', ') : i18n.t('option.none')}>
+      {i18n.t('settings.voicemail_notify')}
+    </LinkRow>
+  );
+}
+
+export function VoicemailNumbersText({ extensionKey }: { extensionKey: string }) {
+  const { i18n } = useAppContext();
+  const { voicemailSettings } = useVoicemailSettings(extensionKey);
+  const countries = useAppSelector((state) => readField(selectCustomerByExtensionKey(state, extensionKey), 'activeCountries'));
+  if (!isRecord(voicemailSettings) || countries === undefined || countries === null) return null;
+  const numbers = readField(voicemailSettings, 'voicemailNumbers');
+  const countryCode = String(readField(numbers, 'number', 'countryCode') ?? '').toLowerCase();
+  const country = List.isList(countries) ? countries.find((entry) => readField(entry, 'countrycode') === countryCode) : undefined;
+  const text = i18n.t('settings.voicemail.numbers_to_call', {
+    shortNumber: readField(numbers, 'speedDialNumber', 'number') ?? '',
+    localNumber: readField(numbers, 'number', 'nationalFormat') ?? '',
+    intlNumber: readField(numbers, 'number', 'number') ?? '',
+    countryName: readField(country, 'name') ?? '',
+    interpolation: { escapeValue: false },
+  });
+  return (
+    <p className="px-4 py-3 text-sm text-gray-600" data-test-id="voicemail-numbers-text">
+      {numbersTextLines(text).map((line, i) => (
+        <span key={i} className="block">
+          {line.map((piece, j) => (piece.bold ? <b key={j}>{piece.text}</b> : <span key={j}>{piece.text}</span>))}
+        </span>
+      ))}
+    </p>
+  );
+}
+
+export function VoicemailSettingsPage({ extensionKey }: SettingsScreenProps) {
+  const { i18n } = useAppContext();
+  const { goToSettings } = useGoToSettings();
+  const singleColumn = useAppSelector(selectIsSingleColumn);
+  const { voicemailSettings, isOwn } = useVoicemailSettings(extensionKey);
+  const allowed = useExtensionCapability(extensionKey, 'VOICEMAIL');
+  useFetchVoicemailSettings(extensionKey, allowed && voicemailSettings === undefined);
+  const back = singleColumn ? goToSettings : undefined;
+
+  if (!allowed)
+    return (
+      <PageLayout header="settings.voicemail" onClickBack={back}>
+        <p className="px-4 py-8 text-center text-gray-500">{i18n.t('settings.voicemail_no_access')}</p>
+      </PageLayout>
+    );
+  if (!isRecord(voicemailSettings)) return <LoadingSpinner signalFinishedLoading />;
+  return (
+    <PageLayout header="settings.voicemail" onClickBack={back}>
+      {isOwn && (
+        <>
+          <SectionHeading>{i18n.t('settings.voicemail_playback')}</SectionHeading>
+          <VoicemailGreetingLink extensionKey={extensionKey} type="busy" />
+          <VoicemailGreetingLink extensionKey={extensionKey} type="unavail" />
+          <hr className="border-gray-200" />
+          <LinkRow to={pathOf('settings.voicemail.sound', extensionKey)}>{i18n.t('settings.voicemail.sound')}</LinkRow>
+          <hr className="border-gray-200" />
+        </>
+      )}
+      <SectionHeading>{i18n.t('settings.voicemail_settings')}</SectionHeading>
+      <LinkRow
+        to={pathOf('settings.voicemail.login', extensionKey)}
+        description={i18n.t(readField(voicemailSettings, 'autoLogin') === true ? 'option.no' : 'option.yes')}
+      >
+        {i18n.t('settings.voicemail_login')}
+      </LinkRow>
+      <VoicemailNotifyLink extensionKey={extensionKey} />
+      {isOwn && (
+        <>
+          <hr className="border-gray-200" />
+          <VoicemailNumbersText extensionKey={extensionKey} />
+        </>
+      )}
+    </PageLayout>
+  );
+}
+
+function VoicemailGreetingPage({ extensionKey, type, header }: { extensionKey: string; type: GreetingType; header: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const { voicemailSettings } = useVoicemailSettings(extensionKey);
+  const userSounds = usePrivateSounds();
+  const update = useUpdateVoicemailSettings(extensionKey, voicemailSettings);
+  const back = useBackTo('settings.voicemail', extensionKey);
+  useFetchVoicemailSettings(extensionKey, voicemailSettings === undefined);
+  useEffect(() => {
+    dispatch(fetchUserSounds() as never);
+  }, [dispatch, extensionKey, voicemailSettings]);
+
+  if (!isRecord(voicemailSettings) || !userSounds) return <LoadingSpinner signalFinishedLoading />;
+  const row = voicemailGreetingRows[type];
+  return (
+    <PageLayout header={header} onClickBack={back}>
+      <VoicemailSoundList
+        heading={i18n.t(row.label)}
+        chosenKey={readField(voicemailSettings, row.soundField, 'key')}
+        standardSound={readField(voicemailSettings, 'standardVoicemailSound')}
+        soundFile={readField(voicemailSettings, row.fileField)}
+        userSounds={userSounds}
+        onClick={(soundKey) => void update({ [row.soundField]: { key: soundKey } })}
+      />
+    </PageLayout>
+  );
+}
+
+export const VoicemailBusyGreetingPage = ({ extensionKey }: SettingsScreenProps) => (
+  <VoicemailGreetingPage extensionKey={extensionKey} type="busy" header="settings.voicemail.busy" />
+);
+export const VoicemailUnansweredGreetingPage = ({ extensionKey }: SettingsScreenProps) => (
+  <VoicemailGreetingPage extensionKey={extensionKey} type="unavail" header="settings.voicemail.unanswered" />
+);
+
+function VoicemailLoginSettings({ extensionKey, settings }: { extensionKey: string; settings: unknown }) {
+  const { i18n } = useAppContext();
+  const update = useUpdateVoicemailSettings(extensionKey, settings);
+  // Both hold what the user set from the moment the page opened, whatever the service answers.
+  const [requireLogin, setRequireLogin] = useState(readField(settings, 'autoLogin') !== true);
+  const [pin, setPin] = useState(String(readField(settings, 'pin') ?? ''));
+  return (
+    <>
+      <div className="flex items-center justify-between px-4 py-3">
+        <span>{i18n.t('settings.voicemail_login')}</span>
+        <LoadingSwitch
+          value={requireLogin}
+          text={i18n.t('settings.voicemail_login')}
+          onChange={(next) => {
+            setRequireLogin(next);
+            void update({ autoLogin: !next });
+          }}
+        />
+      </div>
+      <SectionHeading>{i18n.t('settings.voicemail_pin')}</SectionHeading>
+      <div className="px-4 pb-3">
+        <input
+          autoFocus
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          aria-label={i18n.t('settings.voicemail_pin')}
+          className="focus-ring h-10 w-full rounded-sm border border-gray-300 px-3"
+          value={pin}
+          data-test-id="voicemail-pin"
+          onChange={(event) => {
+            const next = event.target.value;
+            if (next !== '' && next.length < pinLengthLimit) setPin(next);
+          }}
+          onBlur={() => void update({ pin })}
+        />
+      </div>
+    </>
+  );
+}
+
+export function VoicemailLoginPage({ extensionKey }: SettingsScreenProps) {
+  const { voicemailSettings } = useVoicemailSettings(extensionKey);
+  const back = useBackTo('settings.voicemail', extensionKey);
+  useFetchVoicemailSettings(extensionKey, voicemailSettings === undefined);
+  return (
+    <PageLayout header="settings.voicemail_login" onClickBack={back}>
+      {isRecord(voicemailSettings) ? <VoicemailLoginSettings extensionKey={extensionKey} settings={voicemailSettings} /> : <LoadingSpinner signalFinishedLoading />}
+    </PageLayout>
+  );
+}
+
+export function VoicemailOwnSoundsPage({ extensionKey }: SettingsScreenProps) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const { openModal } = useModals();
+  const userSounds = usePrivateSounds();
+  const back = useBackTo('settings.voicemail', extensionKey);
+  useEffect(() => {
+    dispatch(fetchUserSounds() as never);
+    const timer = setInterval(() => dispatch(fetchUserSounds() as never), ownSoundsRefreshMs);
+    return () => clearInterval(timer);
+  }, [dispatch]);
+
+  const remove = (soundKey: string) =>
+    dispatch(
+      deleteUserSound(soundKey, {
+        onInUse: (usageMap) =>
+          openModal?.('confirmationDialog', {
+            title: i18n.t('sound.delete.in_use.title'),
+            description: (
+              <>
+                <p>{i18n.t('sound.delete.in_use.body')}</p>
+                <ul className="list-disc ps-5">
+                  {formatSoundUsages(usageMap, (key) => i18n.t(key)).map((line, i) => (
+                    <li key={i}>{line}</li>
+                  ))}
+                </ul>
+              </>
+            ),
+            hideCancelButton: true,
+          }),
+      }) as never,
+    );
+
+  return (
+    <PageLayout header="settings.voicemail.sound" onClickBack={back}>
+      {!userSounds ? (
+        <LoadingSpinner signalFinishedLoading />
+      ) : (
+        userSounds
+          .filter((sound) => soundPlaybackUrl(sound) !== undefined)
+          .map((sound) => {
+            const key = String(readField(sound, 'key'));
+            return (
+              <div key={key} className="flex items-center gap-3 px-4 py-2" data-test-id="own-sound-row">
+                <SoundPlayButton url={soundPlaybackUrl(sound)!} uniqueId={`user-sound-key${key}`} />
+                <span className="min-w-0 flex-1 truncate">{String(readField(sound, 'name') ?? '')}</span>
+                <IconButton tooltipLabel={i18n.t('Delete.Button.Text')} aria-label={i18n.t('Delete.Button.Text')} onClick={() => void remove(key)} dataTestId="own-sound-delete">
+                  <Icon iconKey="delete" size="small" />
+                </IconButton>
+              </div>
+            );
+          })
+          .toArray()
+      )}
+    </PageLayout>
+  );
+}
+
+export const voicemailNotifyOptions = Object.freeze([
+  { option: 'email', noticeEmail: true, noticeSMS: false, label: 'settings.voicemail_notify_email' },
+  { option: 'sms', noticeEmail: false, noticeSMS: true, label: 'settings.voicemail_notify_sms' },
+  { option: 'both', noticeEmail: true, noticeSMS: true, label: 'settings.voicemail_notify_both' },
+  { option: 'none', noticeEmail: false, noticeSMS: false, label: 'settings.voicemail_notify_none' },
+] as const);
+
+function VoicemailNotifyOptions({ extensionKey, settings }: { extensionKey: string; settings: unknown }) {
+  const { i18n } = useAppContext();
+  const update = useUpdateVoicemailSettings(extensionKey, settings);
+  const back = useBackTo('settings.voicemail', extensionKey);
+  const sms = useExtensionCapability(extensionKey, 'SMS');
+  const contact = useAppSelector(selectOwnContact);
+  const hasEmail = Boolean(readField(contact, 'email'));
+  const hasMobile = Boolean(readField(contact, 'mobile', 'number'));
+  const enabled = { email: hasEmail, sms: hasMobile, both: hasEmail && hasMobile, none: true };
+  const noticeEmail = readField(settings, 'noticeEmail') === true;
+  const noticeSMS = readField(settings, 'noticeSMS') === true;
+  return (
+    <div role="listbox" aria-label={i18n.t('settings.voicemail_notify')}>
+      {voicemailNotifyOptions
+        .filter(({ option }) => sms || (option !== 'sms' && option !== 'both'))
+        .map((entry) => {
+          const marked = entry.noticeEmail === noticeEmail && entry.noticeSMS === noticeSMS;
+          const usable = enabled[entry.option];
+          return (
+            <div key={entry.option} className={usable ? undefined : 'pointer-events-none text-gray-400'} aria-disabled={!usable || undefined}>
+              <SelectOption
+                selected={marked}
+                dataTestId={`voicemail-notify-${entry.option}`}
+                onClick={() => {
+                  if (!usable || marked) return;
+                  void update({ noticeEmail: entry.noticeEmail, noticeSMS: entry.noticeSMS });
+                  back();
+                }}
+              >
+                {i18n.t(entry.label)}
+              </SelectOption>
+            </div>
+          );
+        })}
+    </div>
+  );
+}
+
+export function VoicemailNotifyPage({ extensionKey }: SettingsScreenProps) {
+  const { voicemailSettings } = useVoicemailSettings(extensionKey);
+  const back = useBackTo('settings.voicemail', extensionKey);
+  useFetchVoicemailSettings(extensionKey, voicemailSettings === undefined);
+  return (
+    <PageLayout header="settings.voicemail_notify" onClickBack={back}>
+      {isRecord(voicemailSettings) ? <VoicemailNotifyOptions extensionKey={extensionKey} settings={voicemailSettings} /> : <LoadingSpinner signalFinishedLoading />}
+    </PageLayout>
+  );
+}

@@ -1,0 +1,202 @@
+// The voicemail pages in jsdom over the real store, against the devservice's
+// voicemail settings and sounds: what each page shows, and the bodies the
+// service's request log holds.
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { i18n as I18n } from 'i18next';
+import type { ComponentType } from 'react';
+import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import company from '../../../../devservice/fixture/company.json';
+import { createControlClient } from '../../../../devservice/controlClient';
+import en from '../../../../dist/locales/en.json';
+import { apiConfig } from '../../../core/api/apiConfig';
+import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
+import { ActionType } from '../../../core/store/actionTypes';
+import { configureStore } from '../../../core/store/store';
+import { fetchExtensions } from '../../../telephony/extensions/fetchExtensions';
+import { createTestTranslator } from '../../../test/i18n';
+import { renderKit, type KitStore } from '../../../test/kitRender';
+import { ModalContext } from '../../../ui/components/modals/modalContext';
+import { formatSoundUsages } from './formatSoundUsages';
+import { numbersTextLines } from './numbersText';
+import { VoicemailBusyGreetingPage, VoicemailLoginPage, VoicemailNotifyPage, VoicemailOwnSoundsPage, VoicemailSettingsPage } from './VoicemailPages';
+
+const url = inject('devserviceUrl');
+const control = createControlClient(url);
+const [anna, erik] = company.users;
+const owner = anna.extension.key;
+const settingsPath = `/api/internal/v2/extensions/${owner}/voicemail-settings`;
+
+let i18n: I18n;
+beforeAll(async () => {
+  i18n = await createTestTranslator('en', en as Record<string, string>);
+  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${anna.userName}:${anna.password}`)}` }];
+});
+afterAll(() => {
+  apiConfig.regionHostEndpoint = null;
+  apiConfig.additionalHeaders = [];
+});
+beforeEach(() => control.reset());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function signedInStore(contact: Record<string, unknown> = {}, capabilities = ['voicemail']): Promise<KitStore> {
+  const { store } = configureStore();
+  store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: owner, contact } } as never);
+  store.dispatch({ type: ActionType.RESULT_USER_CAPABILITIES, capabilities: capabilities.map((name) => ({ name })) } as never);
+  store.dispatch({ type: ActionType.RESULT_CUSTOMER, key: owner, data: company.customer } as never);
+  await store.dispatch(fetchExtensions('contact') as never);
+  store.dispatch({ type: ActionType.RESULT_EXTENSION_CAPABILITIES, key: erik.extension.key, capabilities: [{ name: 'voicemail' }] } as never);
+  return store as unknown as KitStore;
+}
+
+function Path() {
+  return <span data-test-id="path">{useLocation().pathname}</span>;
+}
+function Screen({ component: Component }: { component: ComponentType<Record<string, string>> }) {
+  return <Component {...(useParams() as Record<string, string>)} />;
+}
+
+async function renderAt(path: string, store?: KitStore) {
+  store ??= await signedInStore();
+  const openModal = vi.fn();
+  const ui = (
+    <ModalContext.Provider value={{ openModal }}>
+      <MemoryRouter initialEntries={[path]}>
+        <Routes>
+          <Route path="/settings/:extensionKey/voicemail" element={<Screen component={VoicemailSettingsPage as never} />} />
+          <Route path="/settings/:extensionKey/voicemail/busy" element={<Screen component={VoicemailBusyGreetingPage as never} />} />
+          <Route path="/settings/:extensionKey/voicemail/notify" element={<Screen component={VoicemailNotifyPage as never} />} />
+          <Route path="/settings/:extensionKey/voicemail/login" element={<Screen component={VoicemailLoginPage as never} />} />
+          <Route path="/settings/:extensionKey/voicemail/sound" element={<Screen component={VoicemailOwnSoundsPage as never} />} />
+        </Routes>
+        <Path />
+      </MemoryRouter>
+    </ModalContext.Provider>
+  );
+  return { ...renderKit(ui, { i18n, store }), store };
+}
+
+const sinceNow = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
+const patches = async (since: number, path = settingsPath) => control.recordedRequests({ method: 'PATCH', path, since });
+
+describe('the voicemail root page', () => {
+  it('shows the own greetings, sounds link, login and numbers text in bold digits', async () => {
+    await renderAt(`/settings/${owner}/voicemail`);
+    const busy = await screen.findByRole('link', { name: /If busy/ });
+    expect(busy.textContent).toContain('Standard greeting');
+    expect(screen.getByRole('link', { name: /My sounds/ })).toBeTruthy();
+    expect(screen.getByRole('link', { name: /Require login/ }).textContent).toContain('No');
+    expect(screen.getByRole('link', { name: /Notification/ }).textContent).toContain('Email');
+    const numbers = await screen.findByText((_, node) => node?.getAttribute('data-test-id') === 'voicemail-numbers-text');
+    expect(numbers.textContent).toContain('call *98.');
+    expect([...numbers.querySelectorAll('b')].map((node) => node.textContent)).toEqual(['98', '08', '777', '00', '00', '+4687770000']);
+    expect(numbers.textContent).toContain('From outside of Sweden');
+  });
+
+  it('leaves the greetings, "My sounds" and the numbers out on another extension', async () => {
+    await renderAt(`/settings/${erik.extension.key}/voicemail`);
+    await screen.findByRole('link', { name: /Require login/ });
+    expect(screen.queryByRole('link', { name: /If busy/ })).toBeNull();
+    expect(screen.queryByRole('link', { name: /My sounds/ })).toBeNull();
+    expect(document.querySelector('[data-test-id="voicemail-numbers-text"]')).toBeNull();
+  });
+
+  it('keeps a number as text: service values never become markup', () => {
+    expect(numbersTextLines('Call <img src=x>12.<br/>Or +46 8')).toEqual([
+      [{ text: 'Call <img src=x>', bold: false }, { text: '12', bold: true }, { text: '.', bold: false }],
+      [{ text: 'Or ', bold: false }, { text: '+46', bold: true }, { text: ' ', bold: false }, { text: '8', bold: true }],
+    ]);
+  });
+});
+
+describe('the greeting page', () => {
+  it('lists standard, own recording and private sounds; choosing one is stored and the marked one sends nothing', async () => {
+    const { store } = await renderAt(`/settings/${owner}/voicemail/busy`);
+    const radios = await screen.findAllByRole('radio');
+    expect(radios.map((radio) => radio.closest('label')?.textContent)).toEqual(['Standard greeting', 'My busy recording', 'Summer holiday', 'Out of office']);
+    const since = await sinceNow();
+    fireEvent.click(radios[0]!);
+    fireEvent.click(radios[2]!);
+    await waitFor(() => expect((store.getState().voicemail.get(owner) as { getIn: (p: string[]) => unknown }).getIn(['busySound', 'key'])).toBe('usersound-201'));
+    expect((await patches(since)).map((request) => request.body)).toEqual([{ key: 'voicemail-101', busySound: { key: 'usersound-201' } }]);
+    expect((screen.getAllByRole('radio')[2] as HTMLInputElement).checked).toBe(true);
+  });
+});
+
+describe('the login page', () => {
+  it('sends the inverse of the switch, refuses an empty or ten-character PIN and sends it on blur', async () => {
+    await renderAt(`/settings/${owner}/voicemail/login`);
+    const pin = (await screen.findByLabelText('PIN code')) as HTMLInputElement;
+    const since = await sinceNow();
+    // No login is needed in the stored settings, so the switch starts off.
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(screen.getByRole('switch'));
+    fireEvent.change(pin, { target: { value: '' } });
+    expect(pin.value).toBe('1234');
+    fireEvent.change(pin, { target: { value: '123456789' } });
+    fireEvent.change(pin, { target: { value: '1234567890' } });
+    expect(pin.value).toBe('123456789');
+    fireEvent.blur(pin);
+    await waitFor(async () => expect(await patches(since)).toHaveLength(2));
+    expect((await patches(since)).map((request) => request.body)).toEqual([
+      { key: 'voicemail-101', autoLogin: false },
+      { key: 'voicemail-101', pin: '123456789' },
+    ]);
+  });
+});
+
+describe('the notification page', () => {
+  it.each([
+    { case: 'with SMS and both addresses', contact: { email: 'a@b.example', mobile: { number: '+46701234567' } }, capabilities: ['voicemail', 'sms'], shown: ['email', 'sms', 'both', 'none'], disabled: [] },
+    { case: 'without SMS', contact: { email: 'a@b.example', mobile: { number: '+46701234567' } }, capabilities: ['voicemail'], shown: ['email', 'none'], disabled: [] },
+    { case: 'with SMS but no e-mail address', contact: { mobile: { number: '+46701234567' } }, capabilities: ['voicemail', 'sms'], shown: ['email', 'sms', 'both', 'none'], disabled: ['email', 'both'] },
+  ])('offers the rows the capability and the contact allow: $case', async ({ contact, capabilities, shown, disabled }) => {
+    await renderAt(`/settings/${owner}/voicemail/notify`, await signedInStore(contact, capabilities));
+    await screen.findByRole('listbox');
+    const rows = [...document.querySelectorAll('[data-test-id^="voicemail-notify-"]')];
+    expect(rows.map((row) => row.getAttribute('data-test-id')!.replace('voicemail-notify-', ''))).toEqual(shown);
+    expect(rows.filter((row) => row.parentElement?.getAttribute('aria-disabled')).map((row) => row.getAttribute('data-test-id')!.replace('voicemail-notify-', ''))).toEqual(disabled);
+  });
+
+  it('sends the chosen flags and goes back; the marked row and a disabled one send nothing', async () => {
+    await renderAt(`/settings/${owner}/voicemail/notify`, await signedInStore({ mobile: { number: '+46701234567' } }, ['voicemail', 'sms']));
+    await screen.findByRole('listbox');
+    const since = await sinceNow();
+    // The stored settings announce by e-mail, which this user has no address for.
+    const row = (option: string) => document.querySelector<HTMLElement>(`[data-test-id="voicemail-notify-${option}"]`)!;
+    expect(row('email').getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(row('email'));
+    fireEvent.click(row('both'));
+    expect(document.querySelector('[data-test-id="path"]')?.textContent).toBe(`/settings/${owner}/voicemail/notify`);
+    fireEvent.click(row('sms'));
+    await waitFor(async () => expect((await patches(since)).map((request) => request.body)).toEqual([{ key: 'voicemail-101', noticeEmail: false, noticeSMS: true }]));
+    expect(document.querySelector('[data-test-id="path"]')?.textContent).toBe(`/settings/${owner}/voicemail`);
+  });
+});
+
+describe('"My sounds"', () => {
+  it('refreshes every two seconds until left', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const since = await sinceNow();
+    const { unmount } = await renderAt(`/settings/${owner}/voicemail/sound`);
+    await waitFor(() => expect(document.querySelectorAll('[data-test-id="own-sound-row"]')).toHaveLength(2));
+    const reads = async () => (await control.recordedRequests({ method: 'GET', path: '/api/internal/v2/sounds', since })).length;
+    const first = await reads();
+    await act(() => vi.advanceTimersByTimeAsync(4_000));
+    await waitFor(async () => expect(await reads()).toBe(first + 2));
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(4_000));
+    expect(await reads()).toBe(first + 2);
+  });
+
+  it('lists every usage of a sound in use, an unknown kind as it is', () => {
+    const t = (key: string) => (en as Record<string, string>)[key] ?? key;
+    expect(formatSoundUsages({ QUEUE: ['Support'], REFER: ['Main menu'], FOO: ['X'] }, t)).toEqual(['Queue: Support', 'IVR: Main menu', 'FOO: X']);
+    expect(formatSoundUsages(undefined, t)).toEqual([]);
+  });
+});
