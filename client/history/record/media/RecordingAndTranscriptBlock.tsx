@@ -7,12 +7,13 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';
+import { Banner, BannerType } from '../../../ui/components/feedback/Banner';
 import { Skeleton } from '../../../ui/components/feedback/Skeleton';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { selectCallRecordByKey } from '../../callRecordsData/selectors';
 import { CallRecordAudioRow } from '../../components/CallRecordAudioRow';
-import { transcribeCall } from '../../transcription/transcriptionActions';
+import { refreshExtendedTranscriptionInfo, requestExtendedTranscription, transcribeCall } from '../../transcription/transcriptionActions';
 import { isFailedTranscriptionResult, resultCodeMessageKey, transcriptionMethodOf, TranscriptionResultCode, type ExtendedTranscription } from '../../transcription/transcriptionRules';
 import { RecordSectionCard, RecordSectionTitle } from '../recordBlocks';
 import { RecordingOptionsMenu } from './RecordingOptionsMenu';
@@ -57,6 +58,31 @@ function SummaryBlock({ transcription }: { transcription: ExtendedTranscription 
         </div>
       )}
     </RecordSectionCard>
+  );
+}
+
+/** The quota warning; its retry asks again and refreshes the record, showing placeholders meanwhile. */
+function QuotaNotice({ record, callRecordKey }: { record: { get: (field: string) => unknown }; callRecordKey: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const [retrying, setRetrying] = useState(false);
+  const recordedCallKey = readFilledText(record, 'recordedCall', 'key');
+  if (retrying) return <SkeletonLines />;
+  const retry = () => {
+    if (!recordedCallKey) return;
+    setRetrying(true);
+    const personal = readField(record, 'recordedCall', 'isPersonalRecording') === true;
+    void Promise.resolve(dispatch(requestExtendedTranscription(recordedCallKey, personal) as never))
+      .then(() => dispatch(refreshExtendedTranscriptionInfo(callRecordKey, readFilledText(record, 'queue', 'key')) as never))
+      .catch(() => undefined)
+      .finally(() => setRetrying(false));
+  };
+  return (
+    <Banner type={BannerType.Warning} linkText={recordedCallKey ? i18n.t('ai.transcript.try_again') : undefined} onClickLink={retry}>
+      <span data-test-id="transcription-quota-notice">
+        <b>{i18n.t('ai.transcript.quota_exceeded')}</b> {i18n.t('ai.transcript.quota_exceeded_description')}
+      </span>
+    </Banner>
   );
 }
 
@@ -130,9 +156,13 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
       summary = (
         <RecordSectionCard>
           <RecordSectionTitle title={i18n.t('ai.summary.summary')} />
-          <p className="text-sm text-gray-600 italic" data-test-id="transcription-result">
-            {i18n.t(resultCodeMessageKey(resultCode))}
-          </p>
+          {resultCode === TranscriptionResultCode.QUOTA_EXCEEDED ? (
+            <QuotaNotice record={record} callRecordKey={callRecordKey} />
+          ) : (
+            <p className="text-sm text-gray-600 italic" data-test-id="transcription-result">
+              {i18n.t(resultCodeMessageKey(resultCode))}
+            </p>
+          )}
         </RecordSectionCard>
       );
     }

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
 import { applyMiddleware, createStore } from 'redux';
@@ -15,6 +15,12 @@ import { AppContext } from '../../../ui/components/appContext';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { deletePersonalRecordedCall, deleteTranscription, transcriptionApi } from '../../transcription/transcriptionActions';
 import { RecordingAndTranscriptBlock } from './RecordingAndTranscriptBlock';
+
+// The record read after a retry answers at once.
+vi.mock('../../../directory/extensionApi', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../directory/extensionApi')>();
+  return { ...actual, callRecordApi: { ...actual.callRecordApi, getCallRecord: () => Promise.resolve({}) } };
+});
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -38,7 +44,7 @@ const recordedCall = (extra: object = {}) => ({
   ...extra,
 });
 
-function setUp(record: object, pageType = 'personal') {
+function setUp(record: object, pageType = 'personal', extendedTranscription: object = { resultCode: 'SUCCESS', summary: 'Done' }) {
   const store = createStore(
     rootReducer,
     stateAfter(
@@ -54,7 +60,7 @@ function setUp(record: object, pageType = 'personal') {
       <QueryClientProvider client={queryClient}>
         <ModalContext.Provider value={{ openModal: (name, props) => void opened.push({ name, props }) }}>
           <AppContext.Provider value={{ i18n }}>
-            <RecordingAndTranscriptBlock callRecordKey="call-1" extendedTranscription={{ resultCode: 'SUCCESS', summary: 'Done' }} hidePersonalContent={pageType === 'pbx'} pageType={pageType} />
+            <RecordingAndTranscriptBlock callRecordKey="call-1" extendedTranscription={extendedTranscription} hidePersonalContent={pageType === 'pbx'} pageType={pageType} />
           </AppContext.Provider>
         </ModalContext.Provider>
       </QueryClientProvider>
@@ -112,5 +118,19 @@ describe('deleting', () => {
     await act(async () => void (await store.dispatch(deleteTranscription('extendedtranscription-1', 'call-1', true, queryClient) as never)));
     expect(store.getState().callRecordsData.getIn(['callRecordsUniversal', 'call-1', 'extendedTranscriptionInfo'])).toBeUndefined();
     expect(queryClient.getQueriesData({ queryKey: ['extendedTranscription', 'extendedtranscription-1'] })).toEqual([]);
+  });
+});
+
+describe('the quota notice', () => {
+  it('retries the request and refreshes the record, with placeholders meanwhile', async () => {
+    let answer = () => {};
+    const trigger = vi.spyOn(transcriptionApi, 'triggerExtendedTranscription').mockReturnValue(new Promise((resolve) => (answer = () => resolve(undefined))));
+    setUp(recordedCall(), 'personal', { resultCode: 'QUOTA_EXCEEDED' });
+    expect(document.querySelector('[data-test-id="transcription-quota-notice"]')?.textContent).toContain('Transcription quota exceeded');
+    fireEvent.click(screen.getByText('Try again'));
+    expect(trigger).toHaveBeenCalledWith('recordedcall-1', true);
+    expect(document.querySelector('[data-test-id="transcription-quota-notice"]')).toBeNull();
+    await act(async () => answer());
+    expect(document.querySelector('[data-test-id="transcription-quota-notice"]')).not.toBeNull();
   });
 });
