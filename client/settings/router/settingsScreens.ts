@@ -50,6 +50,12 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   ),
   VoicemailLoginPage: lazySection('VoicemailLoginPage', () => import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailLoginPage)),
   VoicemailNotifyPage: lazySection('VoicemailNotifyPage', () => import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailNotifyPage)),
+  VoicemailAlternativesPage: lazySection('VoicemailAlternativesPage', () =>
+    import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailAlternativesPage),
+  ),
+  VoicemailCallbackScopePage: lazySection('VoicemailCallbackScopePage', () =>
+    import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailCallbackScopePage),
+  ),
   VoicemailOwnSoundsPage: lazySection('VoicemailOwnSoundsPage', () => import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailOwnSoundsPage)),
   WorkHoursPage: lazySection('WorkHoursPage', () => import('../telephony/workHours/WorkHoursPage').then((m) => m.WorkHoursPage)),
 });

@@ -154,6 +154,7 @@ export function VoicemailSettingsPage({ extensionKey }: SettingsScreenProps) {
         {i18n.t('settings.voicemail_login')}
       </LinkRow>
       <VoicemailNotifyLink extensionKey={extensionKey} />
+      <LinkRow to={pathOf('settings.voicemail.alternatives', extensionKey)}>{i18n.t('settings.voicemail_alternatives')}</LinkRow>
       {isOwn && (
         <>
           <hr className="border-gray-200" />
@@ -361,6 +362,121 @@ export function VoicemailNotifyPage({ extensionKey }: SettingsScreenProps) {
   return (
     <PageLayout header="settings.voicemail_notify" onClickBack={back}>
       {isRecord(voicemailSettings) ? <VoicemailNotifyOptions extensionKey={extensionKey} settings={voicemailSettings} /> : <LoadingSpinner signalFinishedLoading />}
+    </PageLayout>
+  );
+}
+
+export const voicemailRedialTypes = Object.freeze([
+  { type: 'landline', label: 'settings.voicemail_alt.landline' },
+  { type: 'mobile_and_landline', label: 'settings.voicemail_alt.mobile_and_landline' },
+  { type: 'everywhere', label: 'settings.voicemail_alt.everywhere' },
+  { type: 'none', label: 'option.none' },
+] as const);
+
+/** The prompts callers hear are in the user's spoken language, not the interface's. */
+function useSpokenT() {
+  const { i18n } = useAppContext();
+  const spoken = useAppSelector((state) => state.app.get('spokenLanguage') as string | null | undefined);
+  const [, setLoaded] = useState(0);
+  useEffect(() => {
+    if (spoken && !i18n.hasResourceBundle(spoken, 'translation')) void i18n.loadLanguages(spoken).then(() => setLoaded((n) => n + 1));
+  }, [i18n, spoken]);
+  return spoken ? i18n.getFixedT(spoken) : i18n.t.bind(i18n);
+}
+
+function Prompt({ lines }: { lines: string[] }) {
+  const { i18n } = useAppContext();
+  return (
+    <p className="px-4 pb-3 text-sm text-gray-600">
+      {i18n.t('settings.voicemail_alt.message')}: <b>&quot;{lines[0]}&quot;</b>
+      {lines.slice(1).map((line) => (
+        <span key={line} className="block">
+          {line}
+        </span>
+      ))}
+    </p>
+  );
+}
+
+const alternativeSwitches = [
+  { field: 'leaveMessage', label: 'settings.voicemail_alt.leave_message', prompt: 'settings.voicemail_alt.press_1' },
+  { field: 'hold', label: 'settings.voicemail_alt.stay_on', prompt: 'settings.voicemail_alt.press_2' },
+  { field: 'colleague', label: 'settings.voicemail_alt.connect_to_colleague', prompt: 'settings.voicemail_alt.press_7' },
+  { field: 'operator', label: 'settings.voicemail_alt.connect_to_operator', prompt: 'settings.voicemail_alt.press_9' },
+] as const;
+
+function VoicemailAlternatives({ extensionKey, settings }: { extensionKey: string; settings: unknown }) {
+  const { i18n } = useAppContext();
+  const spokenT = useSpokenT();
+  const update = useUpdateVoicemailSettings(extensionKey, settings);
+  const switchRow = ({ field, label, prompt }: (typeof alternativeSwitches)[number]) => (
+    <div key={field}>
+      <div className="flex items-center justify-between px-4 py-3">
+        <span>{i18n.t(label)}</span>
+        <LoadingSwitch value={readField(settings, field) === true} text={i18n.t(label)} onChange={(next) => void update({ [field]: next })} />
+      </div>
+      <Prompt lines={[spokenT(prompt)]} />
+      <hr className="border-gray-200" />
+    </div>
+  );
+  const redialType = String(readField(settings, 'redialType') ?? '');
+  const redialKey = `settings.voicemail_alt.${redialType}`;
+  return (
+    <>
+      {alternativeSwitches.slice(0, 2).map(switchRow)}
+      <LinkRow
+        to={pathOf('settings.voicemail.alternatives.redialtype', extensionKey)}
+        description={redialType !== '' && i18n.exists(redialKey) ? i18n.t(redialKey) : i18n.t('option.none')}
+      >
+        {i18n.t('settings.voicemail_alt.permit_callback_to')}
+      </LinkRow>
+      <Prompt lines={[spokenT('settings.voicemail_alt.press_3'), spokenT('settings.voicemail_alt.only_when_busy')]} />
+      <hr className="border-gray-200" />
+      {alternativeSwitches.slice(2).map(switchRow)}
+    </>
+  );
+}
+
+export function VoicemailAlternativesPage({ extensionKey }: SettingsScreenProps) {
+  const { voicemailSettings } = useVoicemailSettings(extensionKey);
+  const back = useBackTo('settings.voicemail', extensionKey);
+  useFetchVoicemailSettings(extensionKey, voicemailSettings === undefined);
+  return (
+    <PageLayout header="settings.voicemail_alternatives" onClickBack={back}>
+      {isRecord(voicemailSettings) ? <VoicemailAlternatives extensionKey={extensionKey} settings={voicemailSettings} /> : <LoadingSpinner signalFinishedLoading />}
+    </PageLayout>
+  );
+}
+
+export function VoicemailCallbackScopePage({ extensionKey }: SettingsScreenProps) {
+  const { i18n } = useAppContext();
+  const { voicemailSettings } = useVoicemailSettings(extensionKey);
+  const update = useUpdateVoicemailSettings(extensionKey, voicemailSettings);
+  const back = useBackTo('settings.voicemail.alternatives', extensionKey);
+  useFetchVoicemailSettings(extensionKey, voicemailSettings === undefined);
+  const stored = readField(voicemailSettings, 'redialType');
+  return (
+    <PageLayout header="settings.voicemail_alt.callback" onClickBack={back}>
+      {isRecord(voicemailSettings) ? (
+        <div role="listbox" aria-label={i18n.t('settings.voicemail_alt.callback')}>
+          {voicemailRedialTypes.map(({ type, label }) => (
+            <SelectOption
+              key={type}
+              selected={stored === type}
+              dataTestId={`voicemail-redial-${type}`}
+              onClick={() => {
+                if (stored === type) return;
+                void update({ redialType: type });
+                back();
+              }}
+            >
+              {i18n.t(label)}
+            </SelectOption>
+          ))}
+        </div>
+      ) : (
+        <LoadingSpinner signalFinishedLoading />
+      )}
     </PageLayout>
   );
 }

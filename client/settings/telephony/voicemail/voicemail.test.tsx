@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import company from '../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../devservice/controlClient';
 import en from '../../../../dist/locales/en.json';
+import sv from '../../../../dist/locales/sv.json';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType } from '../../../core/store/actionTypes';
@@ -19,7 +20,7 @@ import { renderKit, type KitStore } from '../../../test/kitRender';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { formatSoundUsages } from './formatSoundUsages';
 import { numbersTextLines } from './numbersText';
-import { VoicemailBusyGreetingPage, VoicemailLoginPage, VoicemailNotifyPage, VoicemailOwnSoundsPage, VoicemailSettingsPage } from './VoicemailPages';
+import { VoicemailAlternativesPage, VoicemailBusyGreetingPage, VoicemailCallbackScopePage, VoicemailLoginPage, VoicemailNotifyPage, VoicemailOwnSoundsPage, VoicemailSettingsPage } from './VoicemailPages';
 
 const url = inject('devserviceUrl');
 const control = createControlClient(url);
@@ -70,6 +71,8 @@ async function renderAt(path: string, store?: KitStore) {
         <Routes>
           <Route path="/settings/:extensionKey/voicemail" element={<Screen component={VoicemailSettingsPage as never} />} />
           <Route path="/settings/:extensionKey/voicemail/busy" element={<Screen component={VoicemailBusyGreetingPage as never} />} />
+          <Route path="/settings/:extensionKey/voicemail/alternatives" element={<Screen component={VoicemailAlternativesPage as never} />} />
+          <Route path="/settings/:extensionKey/voicemail/alternatives/redialtype" element={<Screen component={VoicemailCallbackScopePage as never} />} />
           <Route path="/settings/:extensionKey/voicemail/notify" element={<Screen component={VoicemailNotifyPage as never} />} />
           <Route path="/settings/:extensionKey/voicemail/login" element={<Screen component={VoicemailLoginPage as never} />} />
           <Route path="/settings/:extensionKey/voicemail/sound" element={<Screen component={VoicemailOwnSoundsPage as never} />} />
@@ -176,6 +179,34 @@ describe('the notification page', () => {
     fireEvent.click(row('sms'));
     await waitFor(async () => expect((await patches(since)).map((request) => request.body)).toEqual([{ key: 'voicemail-101', noticeEmail: false, noticeSMS: true }]));
     expect(document.querySelector('[data-test-id="path"]')?.textContent).toBe(`/settings/${owner}/voicemail`);
+  });
+});
+
+describe('the voicemail options', () => {
+  it('send a switch at once, describe a "none" call-back as None and show the prompt in the spoken language', async () => {
+    const store = await signedInStore();
+    i18n.addResourceBundle('sv', 'translation', sv);
+    store.dispatch({ type: ActionType.SPOKEN_LANGUAGE, data: 'sv' } as never);
+    await renderAt(`/settings/${owner}/voicemail/alternatives`, store);
+    const permit = await screen.findByRole('link', { name: /Permit callback to/ });
+    expect(permit.textContent).toContain('None');
+    expect(document.body.textContent).toContain('Message: "Tryck 1 för att lämna ett meddelande"');
+    expect(document.body.textContent).toContain('Tryck 9 för att kopplas till växeln');
+    expect(screen.getByRole('switch', { name: 'Connect to operator' })).toBeTruthy();
+    const since = await sinceNow();
+    fireEvent.click(screen.getByRole('switch', { name: 'Connect to colleague' }));
+    await waitFor(async () => expect((await patches(since)).map((request) => request.body)).toEqual([{ key: 'voicemail-101', colleague: true }]));
+  });
+
+  it('mark the stored call-back scope; another one is sent and leads back to the options', async () => {
+    await renderAt(`/settings/${owner}/voicemail/alternatives/redialtype`);
+    const none = await screen.findByRole('option', { name: 'None' });
+    expect(none.getAttribute('aria-selected')).toBe('true');
+    const since = await sinceNow();
+    fireEvent.click(none);
+    fireEvent.click(screen.getByRole('option', { name: 'Mobiles and landlines' }));
+    await waitFor(async () => expect((await patches(since)).map((request) => request.body)).toEqual([{ key: 'voicemail-101', redialType: 'mobile_and_landline' }]));
+    expect(document.querySelector('[data-test-id="path"]')?.textContent).toBe(`/settings/${owner}/voicemail/alternatives`);
   });
 });
 
