@@ -1,17 +1,17 @@
 // A compact player of one recording: play or pause, a seek slider and the
 // elapsed time, all measured against the given duration. Only one player
-// plays at a time: starting one presses the pause control of every other.
+// plays at a time: starting one presses the pause control of every other,
+// the history's inline players included.
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useAppDispatch } from '../../core/store/hooks';
 import { playSound } from '../../contact-centre/sounds/userSoundActions';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { IconButton } from '../../ui/components/controls/IconButton';
+import { pauseOtherPlayers, PLAYING_MARK } from '../../ui/components/layout/AudioPlayer';
 import { RangeSlider } from '../../ui/components/controls/RangeSlider';
 import { Icon } from '../../ui/icons/Icon';
 
-/** The mark a playing player's pause control carries, so another player can stop it. */
-export const PLAYING_MARK = 'data-playing-audio';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -87,7 +87,7 @@ export function RecordingPlayer({ uniqueId, duration, url, className }: Recordin
       return;
     }
     dispatch(playSound(uniqueId));
-    for (const other of document.querySelectorAll<HTMLElement>(`[${PLAYING_MARK}]`)) if (other !== buttonRef.current) other.click();
+    pauseOtherPlayers(buttonRef.current);
     if (audio.currentTime >= duration) audio.currentTime = 0;
     void audio.play().catch(() => setPlaying(false));
   };

@@ -13,6 +13,7 @@ import { createTestTranslator } from '../../test/i18n';
 import { stateAfter } from '../../test/telephonyState';
 import { AppContext } from '../../ui/components/appContext';
 import { CallRecordingPage } from './CallRecordingPage';
+import { AudioPlayer } from '../../ui/components/layout/AudioPlayer';
 import { formatPlaybackTime, RecordingPlayer } from './RecordingPlayer';
 
 // Answers of the record reads, by key: a record, or a failure kind.
@@ -122,6 +123,28 @@ describe('the recording player', () => {
     audioOf(first).currentTime = 120;
     act(() => buttonOf(first).click());
     expect(audioOf(first).currentTime).toBe(0);
+  });
+});
+
+describe('one player at a time', () => {
+  it("starting the recording player pauses the history's inline player, and back", () => {
+    fakeMedia();
+    renderWith(
+      <>
+        <AudioPlayer url="/voicemail.wav" duration={30} />
+        <RecordingPlayer uniqueId="rec" duration={120} url="/a.wav" />
+      </>,
+    );
+    const inline = document.querySelector<HTMLButtonElement>('[data-test-id="audio-play-pause"]')!;
+    const recording = document.querySelector<HTMLButtonElement>('[data-test-id="recording-player"] button')!;
+    act(() => inline.click());
+    expect(inline.getAttribute('aria-pressed')).toBe('true');
+    act(() => recording.click());
+    expect(inline.getAttribute('aria-pressed')).toBe('false');
+    expect(recording.getAttribute('aria-pressed')).toBe('true');
+    act(() => inline.click());
+    expect(recording.getAttribute('aria-pressed')).toBe('false');
+    expect(inline.getAttribute('aria-pressed')).toBe('true');
   });
 });
 

@@ -30,10 +30,19 @@ export function formatMinutesSeconds(seconds: number): string {
 
 const isNumber = (value: number) => Number.isFinite(value);
 
+/** The mark a playing player's pause control carries: a player that starts presses every other one, so one plays at a time. */
+export const PLAYING_MARK = 'data-playing-audio';
+
+/** Presses the pause control of every other playing player of the page. */
+export function pauseOtherPlayers(own: Element | null): void {
+  for (const other of document.querySelectorAll<HTMLElement>(`[${PLAYING_MARK}]`)) if (other !== own) other.click();
+}
+
 export function AudioPlayer({ url, duration, downloadUrl, presentDownload, onClickDownload, onClickPlayPause, preload = 'none', className, playDescribedBy }: AudioPlayerProps) {
   const { i18n } = useAppContext();
   const tabIndex = useTabStopIndex();
   const audioRef = useRef<HTMLAudioElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
   const [playing, setPlaying] = useState(false);
   const [remaining, setRemaining] = useState<number | undefined>(duration);
   const [total, setTotal] = useState(duration ?? 0);
@@ -82,7 +91,10 @@ export function AudioPlayer({ url, duration, downloadUrl, presentDownload, onCli
     const audio = audioRef.current;
     onClickPlayPause?.(playing ? 'pause' : 'play');
     if (playing) audio?.pause();
-    else void audio?.play()?.catch(() => setPlaying(false));
+    else {
+      pauseOtherPlayers(buttonRef.current);
+      void audio?.play()?.catch(() => setPlaying(false));
+    }
     setPlaying(!playing);
   };
   const seek = (event: ChangeEvent<HTMLInputElement>) => {
@@ -108,6 +120,7 @@ export function AudioPlayer({ url, duration, downloadUrl, presentDownload, onCli
     <div dir="ltr" className={cn('flex items-center gap-2', className)} onClick={(event) => event.stopPropagation()} data-test-id="audio-player">
       <audio ref={audioRef} src={url} preload={preload} />
       <button
+        ref={buttonRef}
         type="button"
         className="focus-ring flex rounded-full"
         aria-label={playLabel}
@@ -117,6 +130,7 @@ export function AudioPlayer({ url, duration, downloadUrl, presentDownload, onCli
         tabIndex={tabIndex}
         onClick={togglePlay}
         data-test-id="audio-play-pause"
+        {...(playing ? { [PLAYING_MARK]: '' } : {})}
       >
         <Icon iconKey={playing ? 'pause_circle_outline' : 'play_circle_outline'} size={24} />
       </button>
