@@ -1,0 +1,172 @@
+// The "More options" menu of a ticket row. Entries show under their own
+// conditions and are disabled without the viewer's permission; none of their
+// presses reaches the row.
+import { useState } from 'react';
+import { useStore } from 'react-redux';
+import { trackEvent } from '../../../core/analytics/analytics';
+import { TicketEvent } from '../../../core/analytics/analyticsEvents';
+import { selectOwnExtensionKey } from '../../../core/app/selectors';
+import { buildRoutePath, routes } from '../../../core/routes/routes';
+import { history } from '../../../core/store/history';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import type { RootState } from '../../../core/store/store';
+import { pickQueueCall } from '../../../telephony/quorl/events/userOperations';
+import { requestOutgoingCall } from '../../../telephony/sip/callControl/actions';
+import { cn } from '../../../ui/cn';
+import { useAppContext } from '../../../ui/components/appContext';
+import { ContextMenu } from '../../../ui/components/popups/ContextMenu';
+import { MenuItem } from '../../../ui/components/popups/MenuItem';
+import { SubMenu } from '../../../ui/components/popups/SubMenu';
+import { Icon } from '../../../ui/icons/Icon';
+import {
+  canMarkTicket,
+  getMyTicketKeys,
+  getSelectedTicketsTab,
+  getTicketAssignee,
+  getTicketState,
+  getTicketVisitorNumber,
+  getWaitingQueueItemForTicket,
+  hasPhoneNumberOrigin,
+  hasTicketPermission,
+  isOwnExtensionTicketMember,
+  isTicketAwaitingActivity,
+  isTicketViewMounted,
+} from '../../tickets/selectors';
+import { changeTicketAwaitingActivity, changeTicketState } from '../../tickets/ticketActions';
+import { TicketTab } from '../../tickets/ticketConstants';
+import { adjacentTicketKey } from '../../tickets/ticketUtils';
+import { useTicketDispatch } from '../../tickets/useTicketDispatch';
+import { useAssignTicket } from '../useAssignTicket';
+import { TicketAssigneeName, useAssigneeOptions } from './TicketChips';
+
+const component = { component: 'ticket context menu' };
+
+/** A ticket that leaves the Mine list while open in the page gives way to its neighbour there, or to the list. */
+export function moveAwayFromTicket(getState: () => RootState, ticketKey: string): void {
+  const state = getState();
+  if (getSelectedTicketsTab(state) !== TicketTab.MY_TICKETS || !isTicketViewMounted(state, ticketKey)) return;
+  const neighbour = adjacentTicketKey(getMyTicketKeys(state), ticketKey);
+  history.push(neighbour ? buildRoutePath(routes['tickets.ticketKey'], { ticketKey: neighbour }) : routes.tickets);
+}
+
+export function TicketCallMenuItem({ ticketKey }: { ticketKey: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const number = useAppSelector((state) => getTicketVisitorNumber(state, ticketKey));
+  const phoneOrigin = useAppSelector((state) => hasPhoneNumberOrigin(state, ticketKey));
+  if (!number || !phoneOrigin) return null;
+  return (
+    <MenuItem closeOnClick dataTestId="ticket-menu-call" onClick={() => void Promise.resolve(dispatch(requestOutgoingCall(number) as never)).catch(() => undefined)}>
+      {i18n.t('Tooltip.Title.Call')}
+    </MenuItem>
+  );
+}
+
+export function TicketPickFromQueueMenuItem({ ticketKey }: { ticketKey: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const waitingKey = useAppSelector((state) => getWaitingQueueItemForTicket(state, ticketKey));
+  if (!waitingKey) return null;
+  return (
+    <MenuItem closeOnClick dataTestId="ticket-menu-pick" onClick={() => dispatch(pickQueueCall(waitingKey, 'AV: ticket item menu') as never)}>
+      {i18n.t('Queue.InQueue.Pick.Title')}
+    </MenuItem>
+  );
+}
+
+export function TicketItemMenu({ ticketKey }: { ticketKey: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const ticketDispatch = useTicketDispatch();
+  const own = useAppSelector(selectOwnExtensionKey);
+  const state = useAppSelector((root) => getTicketState(root, ticketKey));
+  const assignee = useAppSelector((root) => getTicketAssignee(root, ticketKey));
+  const member = useAppSelector((root) => isOwnExtensionTicketMember(root, ticketKey));
+  const markable = useAppSelector((root) => canMarkTicket(root, ticketKey));
+  const marked = useAppSelector((root) => isTicketAwaitingActivity(root, ticketKey));
+  const may = {
+    setState: useAppSelector((root) => hasTicketPermission(root, ticketKey, 'setState')),
+    assign: useAppSelector((root) => hasTicketPermission(root, ticketKey, 'assign')),
+    mark: useAppSelector((root) => hasTicketPermission(root, ticketKey, 'setAwaitingActivity')),
+  };
+  const options = useAssigneeOptions(ticketKey);
+  const { assign } = useAssignTicket(ticketKey, 'ticket context menu');
+  const [marking, setMarking] = useState(false);
+  const [open, setOpen] = useState(false);
+  const store = useStore<RootState>();
+  const getState = store.getState;
+  const noPermission = i18n.t('tickets.no_permission');
+  const track = (event: string, properties: Record<string, unknown> = component) => dispatch(trackEvent(event, properties) as never);
+
+  const toggleState = () => {
+    const next = state === 'open' ? 'closed' : 'open';
+    const wasOwn = assignee === own;
+    track(TicketEvent.USER_CHANGED_STATUS);
+    void ticketDispatch(changeTicketState(ticketKey, next))
+      .then(() => {
+        if (next === 'closed' && wasOwn) moveAwayFromTicket(getState, ticketKey);
+      })
+      .catch(() => undefined);
+  };
+  const reassign = (key: string, event?: string) => {
+    const before = assignee;
+    void assign(key, event).then((assigned) => {
+      // Assigning oneself keeps the ticket in the Mine list.
+      if (assigned && before === own && key !== own) moveAwayFromTicket(getState, ticketKey);
+    });
+  };
+
+  return (
+    // The trigger shows while the row is hovered, while it has focus and while its menu is open.
+    <span
+      onClick={(event) => event.stopPropagation()}
+      onKeyDown={(event) => event.stopPropagation()}
+      className={cn('shrink-0 focus-within:opacity-100 group-hover:opacity-100', open ? 'opacity-100' : 'opacity-0')}
+    >
+      <ContextMenu
+        triggerLabel={i18n.t('menu.more_options')}
+        icon={<Icon iconKey="more_vert" size="1.25rem" />}
+        className="bg-transparent"
+        dataTestId="ticket-item-menu"
+        preventOverflow
+        setActive={setOpen}
+      >
+        <MenuItem closeOnClick disabled={!may.setState} tooltipLabel={may.setState ? undefined : noPermission} onClick={toggleState} dataTestId="ticket-menu-state">
+          {i18n.t(state === 'open' ? 'tickets.close-verb' : 'chat.open-verb')}
+        </MenuItem>
+        {assignee !== own && member ? (
+          <MenuItem closeOnClick disabled={!may.assign} tooltipLabel={may.assign ? undefined : noPermission} onClick={() => own && reassign(own, TicketEvent.ASSIGNED_TO_ME)} dataTestId="ticket-menu-assign-me">
+            {i18n.t('ticket.assign.to.me')}
+          </MenuItem>
+        ) : null}
+        <SubMenu title={i18n.t('ticket.assign.to')}>
+          {options.map((key) => (
+            <MenuItem key={key} closeOnClick disabled={!may.assign} tooltipLabel={may.assign ? undefined : noPermission} onClick={() => reassign(key)} dataTestId={`ticket-menu-assign-${key}`} className="w-56 gap-2">
+              <TicketAssigneeName ticketKey={ticketKey} assigneeKey={key} className="flex-1" />
+              {key === assignee ? <Icon iconKey="done" size="1rem" /> : null}
+            </MenuItem>
+          ))}
+        </SubMenu>
+        <TicketCallMenuItem ticketKey={ticketKey} />
+        <TicketPickFromQueueMenuItem ticketKey={ticketKey} />
+        {markable ? (
+          <MenuItem
+            closeOnClick
+            disabled={!may.mark || marking}
+            tooltipLabel={may.mark ? undefined : noPermission}
+            dataTestId="ticket-menu-mark"
+            onClick={() => {
+              setMarking(true);
+              track(TicketEvent.NEEDS_ATTENTION, { ...component, value: !marked });
+              void ticketDispatch(changeTicketAwaitingActivity(ticketKey, !marked))
+                .catch(() => undefined)
+                .finally(() => setMarking(false));
+            }}
+          >
+            {i18n.t(marked ? 'Queue.History.Unmark' : 'Queue.History.Mark')}
+          </MenuItem>
+        ) : null}
+      </ContextMenu>
+    </span>
+  );
+}

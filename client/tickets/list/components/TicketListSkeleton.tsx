@@ -1,0 +1,40 @@
+// Placeholders of ticket rows while a list or a missing ticket loads.
+import { Skeleton } from '../../../ui/components/feedback/Skeleton';
+
+export function TicketItemSkeleton() {
+  return (
+    <li className="list-none px-3 py-2" data-test-id="ticket-item-skeleton">
+      <Skeleton className="items-start gap-3">
+        <Skeleton.Icon className="size-5" />
+        <div className="flex flex-1 flex-col gap-2">
+          <div className="flex gap-2">
+            <Skeleton.Title className="w-1/2" />
+            <Skeleton.Text className="ms-auto w-8" />
+          </div>
+          <Skeleton.Text className="w-3/4" />
+          <div className="flex gap-2">
+            <Skeleton.Text className="w-1/4" />
+            <Skeleton.Text className="w-1/5" />
+          </div>
+          <div className="flex gap-1">
+            <Skeleton.Text className="h-5 w-14 rounded-full" />
+            <Skeleton.Text className="h-5 w-20 rounded-full" />
+            <Skeleton.Text className="h-5 w-10 rounded-full" />
+          </div>
+        </div>
+      </Skeleton>
+    </li>
+  );
+}
+
+export const TICKET_LIST_SKELETON_ITEMS = 10;
+
+export function TicketListSkeleton() {
+  return (
+    <ul className="flex flex-col overflow-y-auto" data-test-id="ticket-list-skeleton">
+      {Array.from({ length: TICKET_LIST_SKELETON_ITEMS }, (_unused, index) => (
+        <TicketItemSkeleton key={index} />
+      ))}
+    </ul>
+  );
+}
