@@ -6,8 +6,10 @@ import {
   isKnownContact,
   isMobileNumber,
   isSameNumber,
+  isValidPhoneInput,
   normalizeMobileNumber,
   normalizePhoneNumber,
+  normalizeToE164,
   toE164For,
 } from './phoneNumberUtils';
 
@@ -119,5 +121,37 @@ describe('contactForNumber', () => {
         }),
       ),
     ).toBe(true);
+  });
+});
+
+describe('phone input rules', () => {
+  it.each([
+    ['', true],
+    ['+46701234567', true],
+    ['*21#', true],
+    ['+٠٧٠١٢٣', true],
+    ['070 123', false],
+    ['46+70', false],
+    ['++46', false],
+    ['070-123', false],
+    ['abc', false],
+  ])('isValidPhoneInput(%j) is %s', (text, expected) => {
+    expect(isValidPhoneInput(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a national number with separators', '070-123 45 67', 'SE', '+46701234567'],
+    ['a lower-case country', '(08) 123 456 78', 'se', '+46812345678'],
+    ['no country: Sweden', '08 123 456 78', undefined, '+46812345678'],
+    ['another country’s national number', '22 12 34 56', 'no', '+4722123456'],
+    ['a text that does not parse, separators dropped', '12 - 34#', 'SE', '1234#'],
+  ])('normalizeToE164: %s', (_case, text, country, expected) => {
+    expect(normalizeToE164(text, country)).toBe(expected);
+  });
+
+  it('hands back a value that is not text as it came', () => {
+    const value = { number: '070' };
+    expect(normalizeToE164(value, 'SE')).toBe(value);
+    expect(normalizeToE164(null, 'SE')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
 // number no known contact has, so the contact dialog opens for any number.
 import { Map as ImmutableMap } from 'immutable';
 import { toContact, type Contact, type ContactNumber } from '../contacts/contact';
-import { defaultCountry, formatNumberForDisplay, parseNumber, stripNumberSeparators, toE164 } from './callUtils';
+import { cleanToE164, defaultCountry, formatNumberForDisplay, parseNumber, stripNumberSeparators, toE164 } from './callUtils';
 
 /** The key that stands for no contact. */
 export const noContactKey = 'contact-0';
@@ -14,6 +14,17 @@ export function normalizePhoneNumber(text: unknown): string | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
   const cleaned = stripNumberSeparators(text.replace(pastedNoise, '').trim());
   return /^\+?\d{6,15}$/.test(cleaned) ? cleaned : undefined;
+}
+
+// ASCII and Arabic-Indic digits, with "*" and "#" for service codes.
+const phoneInput = /^\+?[0-9\u0660-\u0669*#]*$/;
+
+/** Empty, or an optional leading "+" and then only digits, "*" and "#". */
+export const isValidPhoneInput = (text: string): boolean => phoneInput.test(text);
+
+/** "-", "(", ")" and white space removed, then E.164 when valid for the country ("SE" when none); other values unchanged. */
+export function normalizeToE164<T>(text: T, countryCode?: string | null): T | string {
+  return cleanToE164(text, countryCode ? countryCode.toUpperCase() : defaultCountry);
 }
 
 export function isMobileNumber(number: unknown, country?: string | null): boolean {

@@ -10,6 +10,7 @@ import { PbxEntityList } from '../../directory/lists/switchboard/components/PbxE
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { TabStrip } from '../../ui/components/controls/TabStrip';
+import { SearchField } from '../../ui/components/controls/SearchField';
 import { Modal } from '../../ui/components/dialog/Modal';
 import { useModals } from '../../ui/components/modals/useModals';
 import {
@@ -80,15 +81,7 @@ export function NumberPickerModal({ title, contactSelectedAction, pbxSelectedAct
         className="mb-2"
       />
       {tab !== 'dialpad' && (
-        <input
-          type="search"
-          className="w-full rounded-lg bg-gray-100 px-3 py-2"
-          aria-label={i18n.t('General.Search')}
-          placeholder={i18n.t('General.Search')}
-          value={searchText}
-          onChange={(event) => setSearchText(event.target.value)}
-          data-test-id="number-picker-search"
-        />
+        <SearchField className="w-full" value={searchText} onChange={setSearchText} dataTestId="number-picker-search" />
       )}
       {tab === 'contacts' && (
         <div className={listArea} data-test-id="number-picker-contacts">

@@ -1,6 +1,6 @@
 // What the number picker hands back for each kind of choice.
 import { readText } from '../../core/utils/recordFields';
-import { normalizeDialString } from '../../calls/dialpad/dialInput';
+import { normalizeToE164 } from '../../core/vocabulary/phoneNumberUtils';
 
 export type NumberPickerTab = 'contacts' | 'pbx' | 'dialpad';
 
@@ -41,5 +41,5 @@ export function pbxNumberOf(item: unknown): string {
 
 /** The dialled text without separators, in E.164 form when it is a valid number of the user's country. */
 export function dialledNumberOf(text: string, countryCode: string | undefined): string {
-  return normalizeDialString(text, countryCode ?? '');
+  return normalizeToE164(text, countryCode);
 }
