@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowserPages } from './chromium';
+// The page's own declaration of its probe on window.
+import type {} from './pages/colleagueListPage';
 
 // Visible rows of a 600 px list at 56 px, plus seven beyond each edge.
 const visibleRows = Math.ceil(600 / 56) + 1;
