@@ -18,6 +18,7 @@ export const settingsFeature = defineFeature({
     incomingCall: lazyDialog('ResetIncomingCallsModal', () =>
       import('./telephony/incoming/ResetIncomingCallsModal').then((m) => m.ResetIncomingCallsModal),
     ),
+    editSound: lazyDialog('EditSoundModal', () => import('./dialogs/EditSoundModal').then((m) => m.EditSoundModal)),
     editKeyboardShortcut: lazyDialog('ShortcutEditorDialog', () => import('./shortcuts/ShortcutEditorDialog').then((m) => m.ShortcutEditorDialog)),
   },
 });

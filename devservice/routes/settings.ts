@@ -3,7 +3,7 @@ import type { Company, FixtureUser } from '../fixture';
 import { findUserByExtension, findUserByName } from '../fixture';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
-import { userSounds, voicemailSettingsOf } from './voicemailStore';
+import { userSoundsOf, voicemailSettingsOf } from './voicemailStore';
 
 // What the settings section reads beside the profiles: licence descriptions,
 // the user's sounds, wallboards, voicemail settings, and the integration
@@ -68,7 +68,17 @@ const extensionParams = { type: 'object', required: ['key'], properties: { key: 
 
 export function settingsRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get(`${internalApi}/licenses/descriptions`, () => licenseDescriptions);
-  app.get(`${internalApi}/sounds`, () => userSounds);
+  app.get(`${internalApi}/sounds`, () => userSoundsOf(context.fixture.company));
+  // A rename answers the stored sound; the key and the other fields stay the service's.
+  app.put<{ Params: { key: string }; Body: { name?: unknown; description?: unknown } }>(
+    `${internalApi}/sounds/:key`,
+    { schema: { body: { type: 'object', required: ['name'], properties: { name: { type: 'string', minLength: 1, maxLength: 200 }, description: { type: 'string', maxLength: 2000 } } } } },
+    (request, reply) => {
+      const sound = userSoundsOf(context.fixture.company).find((entry) => entry.key === request.params.key);
+      if (!sound) return reply.code(404).send({ error: `No sound ${request.params.key}` });
+      return Object.assign(sound, { name: request.body.name, description: request.body.description ?? '' });
+    },
+  );
   app.get(`${internalApi}/wallboards`, (request, reply) =>
     callerOf(request).user.extension.admin === true ? [] : reply.code(403).send({ error: 'No dashboard access' }),
   );

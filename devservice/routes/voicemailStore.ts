@@ -46,9 +46,19 @@ export function voicemailSettingsOf(company: Company, owner: FixtureUser): Voice
   return settings;
 }
 
-/** The user's sounds: two private ones of their own and the company's shared welcome. */
-export const userSounds = [
+const initialSounds = [
   { key: 'usersound-201', name: 'Summer holiday', playbackURL: 'sounds/summer-holiday.mp3', privateSound: true },
   { key: 'usersound-202', name: 'Out of office', playbackURL: 'sounds/out-of-office.mp3', privateSound: true },
   { key: 'usersound-203', name: 'Company welcome', playbackURL: 'sounds/company-welcome.mp3', privateSound: false },
 ];
+const sounds = new WeakMap<Company, Array<Record<string, unknown>>>();
+
+/** The user's sounds: two private ones of their own and the company's shared welcome; renames are kept. */
+export function userSoundsOf(company: Company): Array<Record<string, unknown>> {
+  let list = sounds.get(company);
+  if (!list) {
+    list = structuredClone(initialSounds);
+    sounds.set(company, list);
+  }
+  return list;
+}

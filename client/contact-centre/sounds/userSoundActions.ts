@@ -1,7 +1,7 @@
 // The user's own sound files (greetings, referral sounds). A failure leaves
 // them out.
 import { exec } from '../../core/api/apiConfig';
-import { restCall } from '../../core/api/restCall';
+import { jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError, showSnackbar } from '../../core/app/snackbarActions';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import './actionTypes';
@@ -20,6 +20,7 @@ export function fetchUserSounds() {
 
 export const soundApi = Object.freeze({
   getDefaultSounds: () => restCall<unknown>({ method: 'GET', path: '/v2/sounds/defaults' }),
+  updateSound: (key: string, sound: unknown) => restCall<unknown>({ method: 'PUT', path: `/v2/sounds/${encodeURIComponent(key)}`, ...jsonBody(sound) }),
 });
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -79,4 +80,13 @@ export function deleteUserSound(key: string, options: DeleteSoundOptions = {}) {
         { method: 'DELETE', path: `/v2/sounds/${encodeURIComponent(key)}` },
       );
     });
+}
+
+/** Sends the whole sound with its new title and description; the list changes once the service answers. */
+export function updateSound(key: string, sound: Record<string, unknown>) {
+  return (dispatch: SoundDispatch): Promise<void> =>
+    soundApi.updateSound(key, sound).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_EDIT_SOUND, { key, data })),
+      () => void reportNetworkError(dispatch as (action: Action) => unknown)(),
+    );
 }

@@ -298,6 +298,14 @@ export function VoicemailOwnSoundsPage({ extensionKey }: SettingsScreenProps) {
               <div key={key} className="flex items-center gap-3 px-4 py-2" data-test-id="own-sound-row">
                 <SoundPlayButton url={soundPlaybackUrl(sound)!} uniqueId={`user-sound-key${key}`} />
                 <span className="min-w-0 flex-1 truncate">{String(readField(sound, 'name') ?? '')}</span>
+                <IconButton
+                  tooltipLabel={i18n.t('Tooltip.Nav.Title.Edit')}
+                  aria-label={i18n.t('Tooltip.Nav.Title.Edit')}
+                  onClick={() => openModal?.('editSound', { soundKey: key })}
+                  dataTestId="own-sound-edit"
+                >
+                  <Icon iconKey="edit" size="small" />
+                </IconButton>
                 <IconButton tooltipLabel={i18n.t('Delete.Button.Text')} aria-label={i18n.t('Delete.Button.Text')} onClick={() => void remove(key)} dataTestId="own-sound-delete">
                   <Icon iconKey="delete" size="small" />
                 </IconButton>

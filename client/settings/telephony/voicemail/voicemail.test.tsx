@@ -18,6 +18,8 @@ import { fetchExtensions } from '../../../telephony/extensions/fetchExtensions';
 import { createTestTranslator } from '../../../test/i18n';
 import { renderKit, type KitStore } from '../../../test/kitRender';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
+import { EditSoundModal } from '../../dialogs/EditSoundModal';
+import { fetchUserSounds } from '../../../contact-centre/sounds/userSoundActions';
 import { formatSoundUsages } from './formatSoundUsages';
 import { numbersTextLines } from './numbersText';
 import { VoicemailAlternativesPage, VoicemailBusyGreetingPage, VoicemailCallbackScopePage, VoicemailLoginPage, VoicemailNotifyPage, VoicemailOwnSoundsPage, VoicemailSettingsPage } from './VoicemailPages';
@@ -229,5 +231,43 @@ describe('"My sounds"', () => {
     const t = (key: string) => (en as Record<string, string>)[key] ?? key;
     expect(formatSoundUsages({ QUEUE: ['Support'], REFER: ['Main menu'], FOO: ['X'] }, t)).toEqual(['Queue: Support', 'IVR: Main menu', 'FOO: X']);
     expect(formatSoundUsages(undefined, t)).toEqual([]);
+  });
+});
+
+describe('the edit-sound dialog', () => {
+  const nameOf = (store: KitStore, key: string) =>
+    (store.getState().sounds.get('sounds') as { find: (f: (s: { get: (k: string) => unknown }) => boolean) => { get: (k: string) => unknown } | undefined })
+      .find((sound) => sound.get('key') === key)
+      ?.get('name');
+
+  it('saves only with a title and sends the whole sound with the new title and description', async () => {
+    const store = await signedInStore();
+    await store.dispatch(fetchUserSounds() as never);
+    const dialog = renderKit(<EditSoundModal soundKey="usersound-201" />, { i18n, store });
+    const title = dialog.getByLabelText('Title') as HTMLTextAreaElement;
+    expect(title.value).toBe('Summer holiday');
+    const save = () => dialog.getAllByRole('button').find((button) => button.getAttribute('type') === 'submit' || /Save|OK|Accept/.test(button.textContent ?? ''))!;
+    fireEvent.change(dialog.getByLabelText('Description'), { target: { value: '' } });
+    fireEvent.change(title, { target: { value: '' } });
+    expect((save() as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(title, { target: { value: 'Winter holiday' } });
+    expect((save() as HTMLButtonElement).disabled).toBe(false);
+    const since = await sinceNow();
+    fireEvent.click(save());
+    await waitFor(() => expect(nameOf(store, 'usersound-201')).toBe('Winter holiday'));
+    const [write] = await control.recordedRequests({ method: 'PUT', path: '/api/internal/v2/sounds/usersound-201', since });
+    expect(write?.body).toMatchObject({ key: 'usersound-201', name: 'Winter holiday', description: '', privateSound: true });
+  });
+
+  it('keeps the old name and shows the network error when the service refuses', async () => {
+    const store = await signedInStore();
+    await store.dispatch(fetchUserSounds() as never);
+    store.dispatch({ type: ActionType.RESULT_USER_SOUNDS, data: [{ key: 'usersound-999', name: 'Gone', playbackURL: 'x.mp3', privateSound: true }] } as never);
+    const dialog = renderKit(<EditSoundModal soundKey="usersound-999" />, { i18n, store });
+    fireEvent.change(dialog.getByLabelText('Title'), { target: { value: 'Renamed' } });
+    const save = dialog.getAllByRole('button').find((button) => button.getAttribute('type') === 'submit' || /Save|OK|Accept/.test(button.textContent ?? ''))!;
+    fireEvent.click(save);
+    await waitFor(() => expect(JSON.stringify(store.getState().app.toJS())).toContain('snackbar.error'));
+    expect(nameOf(store, 'usersound-999')).toBe('Gone');
   });
 });
