@@ -131,6 +131,16 @@ describe('the greeting page', () => {
     expect((await patches(since)).map((request) => request.body)).toEqual([{ key: 'voicemail-101', busySound: { key: 'usersound-201' } }]);
     expect((screen.getAllByRole('radio')[2] as HTMLInputElement).checked).toBe(true);
   });
+
+  it('keeps the mark on the stored greeting and shows the network error when the service fails', async () => {
+    const { store } = await renderAt(`/settings/${owner}/voicemail/busy`);
+    const radios = await screen.findAllByRole('radio');
+    await control.scriptAnswer({ method: 'PATCH', path: settingsPath, status: 500, body: { error: 'down' } });
+    fireEvent.click(radios[3]!);
+    await waitFor(() => expect(JSON.stringify(store.getState().app.toJS())).toContain('snackbar.error'));
+    expect((screen.getAllByRole('radio')[0] as HTMLInputElement).checked).toBe(true);
+    expect((store.getState().voicemail.get(owner) as { getIn: (p: string[]) => unknown }).getIn(['busySound', 'key'])).toBe('usersound-standard');
+  });
 });
 
 describe('the login page', () => {
