@@ -6,6 +6,7 @@ import { callerOf, internalApi } from '../context';
 import { findUserByExtension, type Company, type FixtureUser } from '../fixture';
 import { pushFrame } from './companion';
 import { currentBoundContact } from './contacts';
+import { isVisitorSession, markVisitorRead, visitorHistory } from './visitorSessions';
 
 // Colleague chat of the fixture company: sessions (one-to-one, groups, rooms,
 // public rooms, SMS chats), their messages, posts, comments, likes,
@@ -605,6 +606,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       },
     },
     (request, reply) => {
+      if (isVisitorSession(context, request.params.key)) return visitorHistory(context, request, reply);
       const session = memberSession(request, reply);
       if (!session) return undefined;
       const { before, contentType } = request.query;
@@ -635,6 +637,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
     `${base}/:key/read`,
     { schema: { params: sessionParams, body: { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: messageKeyPattern } } } } },
     (request, reply) => {
+      if (isVisitorSession(context, request.params.key)) return markVisitorRead(context, request, reply);
       const session = memberSession(request, reply);
       if (!session) return undefined;
       marksOf(session, chatUserOf(callerOf(request))).lastRead = messageNumber(request.body.key);

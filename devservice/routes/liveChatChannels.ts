@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import type { FixtureEntity } from '../fixture';
+import { pushFrame } from './companion';
+import { channelUnread, messageNumber, visitorMessageView, visitorSessionFor, visitorSessionView, visitorStateOf, type VisitorSession } from './visitorSessions';
 
 // One live-chat channel, its members and its calendar, beside the channel
 // list and logins of the PBX routes. Only the channel's members (or an
@@ -54,10 +56,20 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
   }
 
   const params = { type: 'object', required: ['key'], properties: { key: channelKey } };
+  const sessionsOf = (key: string): VisitorSession[] => [...visitorStateOf(context).sessions.values()].filter((session) => session.channelKey === key);
 
   app.get<{ Params: { key: string } }>(`${internalApi}/channels/:key`, { schema: { params } }, (request, reply) => {
     const channel = channelFor(request, reply);
-    return channel ? { ...channel, calendar: calendarOf(channel.key as string) } : reply;
+    if (!channel) return reply;
+    return {
+      ...channel,
+      calendar: calendarOf(channel.key),
+      profiles: visitorStateOf(context).profiles.get(channel.key) ?? [],
+      chatSessionDTOs: sessionsOf(channel.key)
+        .filter((session) => !session.archived)
+        .map((session) => visitorSessionView(context, session)),
+      numberOfUnreadMessages: channelUnread(context, channel.key),
+    };
   });
 
   app.get<{ Params: { key: string } }>(`${internalApi}/channels/:key/members`, { schema: { params } }, (request, reply) => {
@@ -204,6 +216,183 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
       const { title, start, end } = request.body;
       calendar.events[index] = { ...calendar.events[index], ...(title === undefined ? {} : { title }), start, end };
       return calendar.events[index];
+    },
+  );
+
+  // Visitor sessions of a channel: read, archive, pages of archived ones, and
+  // the agents' side of their messages and typing.
+  const sessionParams = {
+    type: 'object',
+    required: ['key', 'session'],
+    properties: { key: channelKey, session: { type: 'string', pattern: '^chatsession-[0-9]+$' } },
+  };
+
+  /** The session of the path within the caller's channel; else the answer has been sent. */
+  function channelSession(request: FastifyRequest<{ Params: { key: string; session: string } }>, reply: FastifyReply): VisitorSession | undefined {
+    const channel = channelFor(request, reply);
+    if (!channel) return undefined;
+    const session = visitorStateOf(context).sessions.get(request.params.session);
+    if (!session || session.channelKey !== channel.key) {
+      void reply.code(404).send({ error: `No session ${request.params.session} in ${channel.key}` });
+      return undefined;
+    }
+    return session;
+  }
+
+  /** Tells the channel's other members, as the service does. */
+  function pushToChannel(key: string, except: string, type: string, data: unknown): void {
+    const channel = (context.fixture.company.liveChats ?? []).find((candidate) => candidate.key === key);
+    for (const member of channel ? membersOf(channel) : []) {
+      if (member.chatUserKey === except) continue;
+      const user = context.fixture.company.users.find((candidate) => candidate.extension.chatUserKey === member.chatUserKey);
+      if (user) context.quorl.push(pushFrame(type, data), user.operatorUser.userName);
+    }
+  }
+
+  const archiveNotice = (session: VisitorSession) =>
+    Buffer.from(JSON.stringify({ channelDTO: { key: session.channelKey }, sessionDTO: visitorSessionView(context, session) }), 'utf8').toString('base64');
+
+  app.get<{ Params: { key: string; session: string } }>(`${internalApi}/channels/:key/sessions/:session`, { schema: { params: sessionParams } }, (request, reply) => {
+    const session = channelSession(request, reply);
+    return session ? visitorSessionView(context, session) : reply;
+  });
+
+  for (const archiving of [true, false]) {
+    const handler = (request: FastifyRequest<{ Params: { key: string; session: string } }>, reply: FastifyReply) => {
+      const session = channelSession(request, reply);
+      if (!session) return reply;
+      if (archiving) session.archived ??= new Date().toISOString();
+      else delete session.archived;
+      pushToChannel(session.channelKey, callerOf(request).user.extension.chatUserKey, archiving ? 'chat_session_archive' : 'chat_session_unarchive', {
+        dto: archiveNotice(session),
+      });
+      return visitorSessionView(context, session);
+    };
+    const path = `${internalApi}/channels/:key/sessions/:session/archive`;
+    if (archiving) app.put(path, { schema: { params: sessionParams } }, handler);
+    else app.delete(path, { schema: { params: sessionParams } }, handler);
+  }
+
+  // Archived sessions, newest latest message first, a page at a time; the
+  // cursor is the latest message of the last session of the page before.
+  const archivedPageSize = 20;
+  app.get<{ Params: { key: string }; Querystring: { chatMessageKey?: string } }>(
+    `${internalApi}/channels/:key/archived-sessions`,
+    { schema: { params, querystring: { type: 'object', properties: { chatMessageKey: { type: 'string', pattern: '^chatmessage-[0-9]+$' } } } } },
+    (request, reply) => {
+      const channel = channelFor(request, reply);
+      if (!channel) return reply;
+      const latestId = (session: VisitorSession) => session.messages.at(-1)?.id ?? 0;
+      const cursor = request.query.chatMessageKey ? messageNumber(request.query.chatMessageKey) : Number.POSITIVE_INFINITY;
+      return sessionsOf(channel.key)
+        .filter((session) => session.archived && latestId(session) < cursor)
+        .sort((a, b) => latestId(b) - latestId(a))
+        .slice(0, archivedPageSize)
+        .map((session) => visitorSessionView(context, session));
+    },
+  );
+
+  // Greeting texts of the channel's profiles; the answer is the changed profiles.
+  app.put<{ Params: { key: string }; Body: { key: string; operatorNote: string }[] }>(
+    `${internalApi}/channels/:key/profiles`,
+    {
+      schema: {
+        params,
+        body: {
+          type: 'array',
+          maxItems: 50,
+          items: {
+            type: 'object',
+            required: ['key', 'operatorNote'],
+            properties: { key: { type: 'string', pattern: '^profile-[0-9]+$' }, operatorNote: { type: 'string', maxLength: 2000 } },
+          },
+        },
+      },
+    },
+    (request, reply) => {
+      const channel = editableChannel(request, reply);
+      if (!channel) return reply;
+      const profiles = visitorStateOf(context).profiles.get(channel.key) ?? [];
+      const unknown = request.body.find((patch) => !profiles.some((profile) => profile.key === patch.key));
+      if (unknown) return reply.code(404).send({ error: `No profile ${unknown.key} in ${channel.key}` });
+      return request.body.map((patch) => {
+        const profile = profiles.find((candidate) => candidate.key === patch.key)!;
+        profile.operatorNote = patch.operatorNote;
+        return profile;
+      });
+    },
+  );
+
+  const visitorParams = { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: '^chatsession-[0-9]+$' } } };
+
+  app.get<{ Params: { key: string }; Querystring: { since?: string; includes?: string } }>(
+    `${internalApi}/channels/sessions/:key/messages`,
+    {
+      schema: {
+        params: visitorParams,
+        querystring: { type: 'object', properties: { since: { type: 'string', pattern: '^chatmessage-[0-9]+$' }, includes: { type: 'string', maxLength: 100 } } },
+      },
+    },
+    (request, reply) => {
+      const session = visitorSessionFor(context, request, reply);
+      if (!session) return reply;
+      const includes = (request.query.includes ?? '').split(',').filter(Boolean);
+      const since = request.query.since ? messageNumber(request.query.since) : undefined;
+      const page = since === undefined ? session.messages.slice(-50) : session.messages.filter((message) => message.id > since);
+      return page.map((message) => visitorMessageView(context, message, session, includes));
+    },
+  );
+
+  app.post<{ Params: { key: string }; Body: { message: string } }>(
+    `${internalApi}/channels/sessions/:key/messages`,
+    {
+      schema: {
+        params: visitorParams,
+        querystring: { type: 'object', properties: { client: { type: 'string', maxLength: 100 } } },
+        body: { type: 'object', required: ['message'], properties: { message: { type: 'string', minLength: 1, maxLength: 10_000 } } },
+      },
+    },
+    (request, reply) => {
+      const session = visitorSessionFor(context, request, reply);
+      if (!session) return reply;
+      const state = visitorStateOf(context);
+      const id = state.nextMessage++;
+      const message = { id, key: `chatmessage-${id}`, from: callerOf(request).user.extension.chatUserKey, message: request.body.message, sent: new Date().toISOString() };
+      session.messages.push(message);
+      // An agent's answer reads what the visitor wrote before it, and a new message reopens the session.
+      session.lastRead = id;
+      delete session.archived;
+      return visitorMessageView(context, message, session, ['contact']);
+    },
+  );
+
+  app.put<{ Params: { key: string }; Body: { extension: { key: string }; chatSession: { key: string }; typing: boolean } }>(
+    `${internalApi}/channels/sessions/:key/typing`,
+    {
+      schema: {
+        params: visitorParams,
+        body: {
+          type: 'object',
+          required: ['extension', 'chatSession', 'typing'],
+          properties: {
+            extension: { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: '^extension-[0-9]+$' } } },
+            chatSession: { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: '^chatsession-[0-9]+$' } } },
+            typing: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    (request, reply) => {
+      const session = visitorSessionFor(context, request, reply);
+      if (!session) return reply;
+      const { extension } = callerOf(request).user;
+      // The notice names its sender by the caller, never by what the body claims.
+      if (request.body.extension.key !== extension.key || request.body.chatSession.key !== session.key) {
+        return reply.code(400).send({ error: 'The typing notice names another extension or session' });
+      }
+      const dto = Buffer.from(JSON.stringify({ channel: { key: session.channelKey }, chatSession: { key: session.key }, typing: request.body.typing }), 'utf8').toString('base64');
+      pushToChannel(session.channelKey, extension.chatUserKey, 'dto', { dtotype: 'IsTypingDTO', from: extension.key, dto });
+      return reply.code(204).send();
     },
   );
 }

@@ -5,13 +5,23 @@ import { anna, chatStore, erik, pointAtDevservice, sara, signInAs, signOut } fro
 import {
   addChannelCalendarEvent,
   addWidgetChannelMembers,
+  archiveChannelSession,
+  fetchArchivedChannelSessions,
   fetchChannelCalendar,
   fetchChannelMembers,
+  fetchChannelSession,
   fetchChannelStatSummary,
+  fetchOlderWidgetMessages,
   fetchWidgetChannel,
+  fetchWidgetMessages,
+  markWidgetMessageRead,
   removeChannelCalendarEvent,
   removeWidgetChannelMember,
+  sendChannelTyping,
+  sendWidgetMessage,
+  unarchiveChannelSession,
   updateChannelOpeningHours,
+  updateChannelProfiles,
 } from './widgetChannelActions';
 
 beforeAll(pointAtDevservice);
@@ -81,5 +91,107 @@ describe('one live-chat channel', () => {
     let handled = false;
     await dispatch<Promise<void>>(fetchChannelStatSummary('channel-9', () => () => (handled = true)));
     expect(handled).toBe(true);
+  });
+});
+
+describe('visitor sessions of a channel', () => {
+  type Plain = Record<string, unknown>;
+  const view = (store: ReturnType<typeof chatStore>['store']) => {
+    const channels = () => store.getState().channels;
+    return {
+      total: () => channels().getIn(['channels', 'channel-1', 'numberOfUnreadMessages']),
+      session: (key: string) => (channels().getIn(['channels', 'channel-1', 'chatSessionDTOs', key]) as { toJS(): Plain } | undefined)?.toJS(),
+      messages: (key: string) => ((channels().getIn(['widgetMessages', key]) as { toJS(): Plain[] } | undefined)?.toJS() ?? []) as { key: string; message: string; read: boolean }[],
+    };
+  };
+
+  it('a session page pages its messages, a read marker recounts the total from the other sessions, and an answer is stored read', async () => {
+    const { dispatch, store, snackbars } = chatStore(anna);
+    const { total, session, messages } = view(store);
+    await dispatch<Promise<void>>(fetchWidgetChannel('channel-1', 'all'));
+    expect(Object.keys((store.getState().channels.getIn(['channels', 'channel-1', 'chatSessionDTOs']) as { toJS(): Plain }).toJS())).toEqual(['chatsession-5001', 'chatsession-5002']);
+    const others = session('chatsession-5002')!.numberOfUnreadMessages as number;
+    expect(session('chatsession-5001')!.numberOfUnreadMessages).toBe(2);
+    expect(total()).toBe(2 + others);
+
+    // Newer messages first, then the older ones put in front as scrolling up asks for them.
+    await dispatch<Promise<void>>(fetchWidgetMessages('chatsession-5001', null, 'contact'));
+    const all = messages('chatsession-5001');
+    expect(all.map((message) => message.read)).toEqual([true, true, false, false]);
+    const paged = chatStore(anna);
+    const pagedMessages = view(paged.store).messages;
+    await paged.dispatch<Promise<void>>(fetchWidgetMessages('chatsession-5001', all[1].key, 'contact'));
+    expect(pagedMessages('chatsession-5001').map((message) => message.key)).toEqual([all[2].key, all[3].key]);
+    await paged.dispatch<Promise<void>>(fetchOlderWidgetMessages('chatsession-5001', all[2].key, 'contact'));
+    expect(pagedMessages('chatsession-5001').map((message) => message.key)).toEqual(all.map((message) => message.key));
+
+    await dispatch<Promise<void>>(fetchWidgetChannel('channel-1', 'all'));
+    await dispatch<Promise<void>>(markWidgetMessageRead('channel-1', 'chatsession-5001', all[3].key));
+    expect(messages('chatsession-5001').every((message) => message.read)).toBe(true);
+    expect(session('chatsession-5001')!.numberOfUnreadMessages).toBe(0);
+    expect(total()).toBe(others);
+    // The service keeps the mark: a new fetch counts nothing unread in the session.
+    await dispatch<Promise<void>>(fetchWidgetChannel('channel-1', 'all'));
+    expect(session('chatsession-5001')!.numberOfUnreadMessages).toBe(0);
+
+    await dispatch<Promise<void>>(sendWidgetMessage('chatsession-5001', null, 'Your parcel left our store on Tuesday.', 'channel-1'));
+    expect(messages('chatsession-5001').at(-1)).toMatchObject({ message: 'Your parcel left our store on Tuesday.', read: true });
+    expect(session('chatsession-5001')).toMatchObject({ numberOfUnreadMessages: 0, latestMessage: { message: 'Your parcel left our store on Tuesday.' } });
+    await dispatch<Promise<void>>(sendChannelTyping('chatsession-5001', anna.extension.key, true));
+    expect(snackbars()).toEqual([]);
+  });
+
+  it('archiving moves the total by the session\'s count and back; archived sessions come in pages and one by one', async () => {
+    const { dispatch, store, snackbars } = chatStore(anna);
+    const { total, session } = view(store);
+    await dispatch<Promise<void>>(fetchWidgetChannel('channel-1', 'all'));
+    const before = total() as number;
+    const unread = session('chatsession-5002')!.numberOfUnreadMessages as number;
+    expect(unread).toBeGreaterThan(0);
+
+    await dispatch<Promise<void>>(archiveChannelSession('channel-1', 'chatsession-5002'));
+    expect(total()).toBe(before - unread);
+    expect(session('chatsession-5002')!.chatArchived).toEqual({ archived: expect.any(String) });
+    await dispatch<Promise<void>>(fetchArchivedChannelSessions('channel-1'));
+    expect(session('chatsession-5003')!.chatArchived).toBeDefined();
+
+    await dispatch<Promise<void>>(unarchiveChannelSession('channel-1', 'chatsession-5002'));
+    expect(total()).toBe(before);
+    expect(session('chatsession-5002')!.chatArchived).toBeUndefined();
+
+    const single = chatStore(anna);
+    await single.dispatch<Promise<void>>(fetchChannelSession('channel-1', 'chatsession-5003'));
+    expect(view(single.store).session('chatsession-5003')).toMatchObject({ name: 'Visitor with a voucher question', chatArchived: { archived: expect.any(String) } });
+    expect(snackbars()).toEqual([]);
+  });
+
+  it('an administrator changes a greeting in place', async () => {
+    const { dispatch, store } = chatStore(anna);
+    await dispatch<Promise<void>>(fetchWidgetChannel('channel-1', 'all'));
+    const greeting = () => store.getState().channels.getIn(['channels', 'channel-1', 'profiles', 1, 'operatorNote']);
+    const original = greeting() as string;
+    await dispatch<Promise<void>>(updateChannelProfiles('channel-1', [{ key: 'profile-202', operatorNote: 'Back at nine tomorrow.' }]));
+    expect(greeting()).toBe('Back at nine tomorrow.');
+    expect(store.getState().channels.getIn(['channels', 'channel-1', 'profiles', 0, 'key'])).toBe('profile-201');
+    await dispatch<Promise<void>>(updateChannelProfiles('channel-1', [{ key: 'profile-202', operatorNote: original }]));
+
+  });
+
+  // Each from a fresh store: repeated network errors share one snackbar.
+  it.each([
+    { who: 'a member who is no administrator', user: erik, run: () => updateChannelProfiles('channel-1', [{ key: 'profile-202', operatorNote: 'Gone fishing' }]), reported: true },
+    { who: 'a member typing in another name', user: erik, run: () => sendChannelTyping('chatsession-5001', anna.extension.key, true), reported: true },
+    { who: 'a colleague outside the channel', user: sara, run: () => archiveChannelSession('channel-1', 'chatsession-5002'), reported: true },
+    { who: 'a colleague outside the channel', user: sara, run: () => sendWidgetMessage('chatsession-5002', null, 'Hello?', 'channel-1'), reported: true },
+    { who: 'a colleague outside the channel', user: sara, run: () => markWidgetMessageRead('channel-1', 'chatsession-5002', 'chatmessage-50005'), reported: true },
+    { who: 'a colleague outside the channel', user: sara, run: () => fetchWidgetMessages('chatsession-5002', null), reported: false },
+    { who: 'a colleague outside the channel', user: sara, run: () => fetchOlderWidgetMessages('chatsession-5002', 'chatmessage-50005'), reported: false },
+  ])('$who is refused and the slice stays as it was', async ({ user, run, reported }) => {
+    signInAs(user);
+    const { dispatch, store, snackbars } = chatStore(user);
+    const before = store.getState().channels;
+    await dispatch<Promise<void>>(run());
+    expect(store.getState().channels).toBe(before);
+    expect(snackbars()).toEqual(reported ? ['snackbar.error'] : []);
   });
 });

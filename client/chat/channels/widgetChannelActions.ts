@@ -1,13 +1,16 @@
-// Loading the live-chat channels into the channels slice, and the user's
-// login and the active profile of a channel.
+// The live-chat channels in the channels slice: the channels, their members,
+// calendars and profiles, and the visitor sessions with their messages.
 import { jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { chatApi } from '../chats/chatApi';
 import './actionTypes';
 
 type Dispatch = (action: Action) => unknown;
 
 const channelPath = (channelKey: string) => `/v2/channels/${encodeURIComponent(channelKey)}`;
+const channelSessionPath = (channelKey: string, sessionKey: string) => `${channelPath(channelKey)}/sessions/${encodeURIComponent(sessionKey)}`;
+const visitorSessionPath = (sessionKey: string) => `/v2/channels/sessions/${encodeURIComponent(sessionKey)}`;
 
 export interface ChannelMemberUpdate {
   key: string;
@@ -35,7 +38,25 @@ export const widgetChannelApi = Object.freeze({
     restCall<unknown>({ method: 'PUT', path: `${channelPath(channelKey)}/calendar/opening-hours`, ...jsonBody(openingHours) }),
   setActiveProfile: (channelKey: string, profile: unknown) =>
     restCall<unknown>({ method: 'PUT', path: `${channelPath(channelKey)}/active-profile`, ...jsonBody(profile) }),
+  updateProfiles: (channelKey: string, patches: readonly ChannelProfilePatch[]) =>
+    restCall<unknown>({ method: 'PUT', path: `${channelPath(channelKey)}/profiles`, ...jsonBody(patches) }),
+  getPaginatedArchivedChats: (channelKey: string, chatMessageKey?: string) =>
+    restCall<unknown>({ method: 'GET', path: `${channelPath(channelKey)}/archived-sessions`, params: chatMessageKey ? { chatMessageKey } : {} }),
+  getChannelSession: (channelKey: string, sessionKey: string) => restCall<unknown>({ method: 'GET', path: channelSessionPath(channelKey, sessionKey) }),
+  archiveChatSession: (channelKey: string, sessionKey: string) => restCall<unknown>({ method: 'PUT', path: `${channelSessionPath(channelKey, sessionKey)}/archive` }),
+  unarchiveChatSession: (channelKey: string, sessionKey: string) => restCall<unknown>({ method: 'DELETE', path: `${channelSessionPath(channelKey, sessionKey)}/archive` }),
+  createChatMessage: (sessionKey: string, clientKey: string | null, body: { message: string }) =>
+    restCall<unknown>({ method: 'POST', path: `${visitorSessionPath(sessionKey)}/messages`, params: clientKey ? { client: clientKey } : {}, ...jsonBody(body) }),
+  getChatMessages: (sessionKey: string, sinceKey: string | null, includes: string) =>
+    restCall<unknown>({ method: 'GET', path: `${visitorSessionPath(sessionKey)}/messages`, params: sinceKey ? { since: sinceKey, includes } : { includes } }),
+  isTyping: (sessionKey: string, notice: { extension: { key: string }; chatSession: { key: string }; typing: boolean }) =>
+    restCall<unknown>({ method: 'PUT', path: `${visitorSessionPath(sessionKey)}/typing`, ...jsonBody(notice) }),
 });
+
+export interface ChannelProfilePatch {
+  key: string;
+  operatorNote: string;
+}
 
 /** The live-chat channels with the given includes; a failure leaves the slice. */
 export function fetchWidgetChannels(...includes: string[]) {
@@ -161,6 +182,84 @@ export function setWidgetChannelActiveProfile(channelKey: string, profile: unkno
         onDone?.();
       },
       reportNetworkError(dispatch),
+    );
+}
+
+/** A page of archived sessions: the first without a message key, the next from the last one's latest message. */
+export function fetchArchivedChannelSessions(channelKey: string, chatMessageKey?: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.getPaginatedArchivedChats(channelKey, chatMessageKey).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_PAGINATED_ARCHIVED_CHANNEL_SESSIONS, { key: channelKey, data })),
+      reportNetworkError(dispatch),
+    );
+}
+
+/** New greeting texts of the channel's profiles. */
+export function updateChannelProfiles(channelKey: string, patches: readonly ChannelProfilePatch[]) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.updateProfiles(channelKey, patches).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_UPDATED_PROFILES, { channelKey, data })),
+      reportNetworkError(dispatch),
+    );
+}
+
+/** An agent's message to the visitor; it is stored once the service has it. */
+export function sendWidgetMessage(sessionKey: string, clientKey: string | null, text: string, channelKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.createChatMessage(sessionKey, clientKey, { message: text }).then(
+      (data) => void dispatch(widgetMessageReceived(sessionKey, channelKey, data)),
+      reportNetworkError(dispatch),
+    );
+}
+
+/** The latest page of a visitor session, or what came after `sinceKey`. */
+export function fetchWidgetMessages(sessionKey: string, sinceKey: string | null, ...includes: string[]) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.getChatMessages(sessionKey, sinceKey, includes.join(',')).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_WIDGET_MESSAGES, { key: sessionKey, data })),
+      () => {},
+    );
+}
+
+/** The messages before the oldest held one; the service chooses the page size. */
+export function fetchOlderWidgetMessages(sessionKey: string, firstKey: string, ...includes: string[]) {
+  return (dispatch: Dispatch): Promise<void> =>
+    chatApi.getMessageHistory(sessionKey, firstKey, includes.join(',')).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_OLDER_WIDGET_MESSAGES, { key: sessionKey, data })),
+      () => {},
+    );
+}
+
+/** Marks the session read up to the message; the channel total is recounted once the service has it. */
+export function markWidgetMessageRead(channelKey: string, sessionKey: string, messageKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    chatApi.updateMessage(sessionKey, { key: messageKey }).then(
+      () => void dispatch(createAction(ActionType.RESULT_WIDGET_MESSAGE_READ, { key: sessionKey, channelKey, data: { key: messageKey } })),
+      reportNetworkError(dispatch),
+    );
+}
+
+export function sendChannelTyping(sessionKey: string, extensionKey: string, typing: boolean) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.isTyping(sessionKey, { extension: { key: extensionKey }, chatSession: { key: sessionKey }, typing }).then(() => {}, reportNetworkError(dispatch));
+}
+
+/** Archives a visitor session; the channel total loses the session's unread count. */
+export function archiveChannelSession(channelKey: string, sessionKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.archiveChatSession(channelKey, sessionKey).then((data) => void dispatch(channelSessionArchived(channelKey, data)), reportNetworkError(dispatch));
+}
+
+export function unarchiveChannelSession(channelKey: string, sessionKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.unarchiveChatSession(channelKey, sessionKey).then((data) => void dispatch(channelSessionUnarchived(channelKey, data)), reportNetworkError(dispatch));
+}
+
+export function fetchChannelSession(channelKey: string, sessionKey: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    widgetChannelApi.getChannelSession(channelKey, sessionKey).then(
+      (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_SESSION, { key: channelKey, data })),
+      () => {},
     );
 }
 
