@@ -137,6 +137,31 @@ describe('the signed-in client of a new user', () => {
     );
   });
 
+  it.each([1280, 400])('keeps the colleague list\'s add menu and a row\'s more menu inside a %i px window', async (width) => {
+    const page = await signIn(pages.context(), width);
+    // A narrow window folds the tabs into the navigation menu.
+    if (await byTestId(page, 'nav-tab-extensions').isVisible()) await byTestId(page, 'nav-tab-extensions').click();
+    else {
+      await byTestId(page, 'nav-drop-down-button').click();
+      await page.getByText(english['route.extensions'], { exact: true }).click();
+    }
+    const add = page.getByRole('button', { name: new RegExp(`^(${english['Colleagues.AddOrInvite.Title']}|${english['Colleagues.Create.External.Title']})$`) });
+    await add.click();
+    const create = page.getByRole('menuitem', { name: english['Colleagues.Create.External.Title'] });
+    await create.waitFor({ timeout: 5_000 });
+    expect(await insideWindow(page, page.getByRole('menu').first())).toBe(true);
+    await page.keyboard.press('Escape');
+    await create.waitFor({ state: 'detached', timeout: 3_000 });
+
+    const row = page.getByRole('button', { name: /Erik Lund/ }).first();
+    await row.waitFor({ timeout: 15_000 });
+    await row.hover();
+    await page.getByRole('button', { name: english['menu.more_options_for'].replace('{{name}}', 'Erik Lund') }).click();
+    const favourite = page.getByRole('menuitem', { name: english['General.Favorite.Add.Favorite'] });
+    await favourite.waitFor({ timeout: 5_000 });
+    expect(await insideWindow(page, page.getByRole('menu').first())).toBe(true);
+  });
+
   it.each([1280, 400])('keeps the language menu and its last item inside a %i px window', async (width) => {
     const page = await openSignIn(pages.context(), width);
     const menu = byTestId(page, 'dropdown');
