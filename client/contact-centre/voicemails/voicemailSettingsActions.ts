@@ -21,13 +21,14 @@ export function fetchVoicemailSettings(extensionKey: string) {
     );
 }
 
-/** The sent patch is merged into the stored settings; a refused one changes and shows nothing. */
+/**
+ * The sent patch is merged into the stored settings; a refused one changes
+ * nothing and says so, since the page already shows what was typed.
+ */
 export function updateVoicemailSettings(extensionKey: string, patch: Record<string, unknown>) {
   return (dispatch: (action: Action) => unknown): Promise<void> =>
     voicemailApi.updateVoicemailSettings(extensionKey, patch).then(
       () => void dispatch(createAction(ActionType.RESULT_VOICEMAIL_SETTINGS, { key: extensionKey, data: patch })),
-      (error: unknown) => {
-        if (!isRestError(error) || error.kind !== 'client') reportNetworkError(dispatch)();
-      },
+      reportNetworkError(dispatch),
     );
 }

@@ -132,10 +132,13 @@ describe('the greeting page', () => {
     expect((screen.getAllByRole('radio')[2] as HTMLInputElement).checked).toBe(true);
   });
 
-  it('keeps the mark on the stored greeting and shows the network error when the service fails', async () => {
+  it.each([
+    ['fails', 500],
+    ['refuses the change', 403],
+  ])('keeps the mark on the stored greeting and shows the network error when the service %s', async (_case, status) => {
     const { store } = await renderAt(`/settings/${owner}/voicemail/busy`);
     const radios = await screen.findAllByRole('radio');
-    await control.scriptAnswer({ method: 'PATCH', path: settingsPath, status: 500, body: { error: 'down' } });
+    await control.scriptAnswer({ method: 'PATCH', path: settingsPath, status, body: { error: 'no' } });
     fireEvent.click(radios[3]!);
     await waitFor(() => expect(JSON.stringify(store.getState().app.toJS())).toContain('snackbar.error'));
     expect((screen.getAllByRole('radio')[0] as HTMLInputElement).checked).toBe(true);
