@@ -4,13 +4,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
-import { shellPageOrigin } from '../../scripts/shellPage';
+import { anna, openSettingsItem, signInByForm, windowPathIs } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
 
-const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
 
-const pathIs = (page: Page, pattern: RegExp) =>
-  page.waitForURL((url) => url.origin === shellPageOrigin() && pattern.test(url.pathname), { timeout: 30_000 });
+const pathIs = windowPathIs;
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('dark'));
 
 describe('general settings in the client window', () => {
@@ -22,25 +20,14 @@ describe('general settings in the client window', () => {
     rig = await startShellRig('vyro-general-');
     rig.host.ipc.on('theme-changed-from-webapp', () => void shellGot.push('theme-changed-from-webapp'));
     page = rig.page;
-    await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 60_000 });
-    await page.fill('#username', anna.userName);
-    await page.fill('#password', anna.password);
-    await page.locator('[data-test-id="sign-in-submit"]').click();
-    await pathIs(page, /^\/pbx(\/|$)/);
+    await signInByForm(page);
   }, 300_000);
 
   afterAll(() => rig?.stop());
 
   it('settings → General: dark theme, a choice by purpose, and another language on the service', async () => {
     const control = createControlClient(rig!.devservice.url);
-    await page.locator('[data-test-id="nav-tab-bar"], [data-test-id="nav-drop-down-button"]').first().waitFor({ timeout: 30_000 });
-    const tab = page.locator('[data-test-id="nav-tab-settings"]');
-    if (await tab.count()) await tab.click();
-    else {
-      await page.locator('[data-test-id="nav-drop-down-button"]').click();
-      await page.locator('[data-test-id="nav-drawer-settings"]').click();
-    }
-    await page.locator('[data-test-id="settings-menu-general"]').click({ timeout: 30_000 });
+    await openSettingsItem(page, 'general');
     await pathIs(page, /^\/settings\/extension-101\/general$/);
 
     // Theme: the root's class, the stored key, and the shell is told.

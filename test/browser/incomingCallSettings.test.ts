@@ -5,14 +5,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
-import { shellPageOrigin } from '../../scripts/shellPage';
+import { anna, openSettingsItem, signInByForm, windowPathIs } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
 
-const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
 const lunchKey = 'profile-1001';
 
-const pathIs = (page: Page, pattern: RegExp) =>
-  page.waitForURL((url) => url.origin === shellPageOrigin() && pattern.test(url.pathname), { timeout: 30_000 });
+const pathIs = windowPathIs;
 
 describe('incoming-call settings in the client window', () => {
   let rig: ShellRig | undefined;
@@ -21,25 +19,14 @@ describe('incoming-call settings in the client window', () => {
   beforeAll(async () => {
     rig = await startShellRig('vyro-incoming-calls-');
     page = rig.page;
-    await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 60_000 });
-    await page.fill('#username', anna.userName);
-    await page.fill('#password', anna.password);
-    await page.locator('[data-test-id="sign-in-submit"]').click();
-    await pathIs(page, /^\/pbx(\/|$)/);
+    await signInByForm(page);
   }, 300_000);
 
   afterAll(() => rig?.stop());
 
   it('settings → Incoming Calls → Lunch → If busy → a colleague’s number from the picker', async () => {
     const control = createControlClient(rig!.devservice.url);
-    await page.locator('[data-test-id="nav-tab-bar"], [data-test-id="nav-drop-down-button"]').first().waitFor({ timeout: 30_000 });
-    const tab = page.locator('[data-test-id="nav-tab-settings"]');
-    if (await tab.count()) await tab.click();
-    else {
-      await page.locator('[data-test-id="nav-drop-down-button"]').click();
-      await page.locator('[data-test-id="nav-drawer-settings"]').click();
-    }
-    await page.locator('[data-test-id="settings-menu-incoming"]').click({ timeout: 30_000 });
+    await openSettingsItem(page, 'incoming');
     await pathIs(page, /^\/settings\/extension-101\/incoming-calls$/);
 
     // The profiles differ, so each one has its own link.

@@ -5,10 +5,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
-import { shellPageOrigin } from '../../scripts/shellPage';
+import { anna, signInByForm, windowPathIs } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
 
-const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
 const statsHost = 'stats.vyro.com';
 
 /** Moves the page's router as a link inside the page would. */
@@ -19,8 +18,7 @@ async function goTo(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-const pathIs = (page: Page, pattern: RegExp) =>
-  page.waitForURL((url) => url.origin === shellPageOrigin() && pattern.test(url.pathname), { timeout: 30_000 });
+const pathIs = windowPathIs;
 
 describe('the settings section in the client window', () => {
   let rig: ShellRig | undefined;
@@ -32,11 +30,7 @@ describe('the settings section in the client window', () => {
       env: (devserviceUrl) => ({ VYRO_HOST_MAP: `${statsHost}=${devserviceUrl}` }),
     });
     page = rig.page;
-    await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 60_000 });
-    await page.fill('#username', anna.userName);
-    await page.fill('#password', anna.password);
-    await page.locator('[data-test-id="sign-in-submit"]').click();
-    await pathIs(page, /^\/pbx(\/|$)/);
+    await signInByForm(page);
   }, 300_000);
 
   afterAll(() => rig?.stop());
