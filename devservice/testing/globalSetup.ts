@@ -21,7 +21,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const regionService = await startDevservice({ port: 0, host: 'localhost', allowedOrigins });
   project.provide('signInDevserviceUrl', signInService.url);
   project.provide('regionDevserviceUrl', regionService.url);
+  // The incoming-call and voicemail settings pages reset theirs before each test, one each.
+  const incomingCallsService = await startDevservice({ port: 0, allowedOrigins });
+  const voicemailService = await startDevservice({ port: 0, allowedOrigins });
+  project.provide('incomingCallsDevserviceUrl', incomingCallsService.url);
+  project.provide('voicemailDevserviceUrl', voicemailService.url);
   return async () => {
+    await voicemailService.close();
+    await incomingCallsService.close();
     await regionService.close();
     await signInService.close();
     await sessionService.close();

@@ -15,5 +15,7 @@ declare module 'vitest' {
     /** Devservices on "localhost" of the sign-in page's and the region provider's tests, one each. */
     signInDevserviceUrl: string;
     regionDevserviceUrl: string;
+    incomingCallsDevserviceUrl: string;
+    voicemailDevserviceUrl: string;
   }
 }

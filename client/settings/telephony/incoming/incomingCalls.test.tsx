@@ -28,7 +28,8 @@ vi.mock('../../../core/analytics/analytics', async (importOriginal) => ({
   trackEvent: (event: string, properties?: unknown) => () => void tracked.push([event, properties]),
 }));
 
-const url = inject('devserviceUrl');
+// A service of its own: these tests reset it before each case.
+const url = inject('incomingCallsDevserviceUrl');
 const control = createControlClient(url);
 const [anna, erik] = company.users;
 const owner = anna.extension.key;

@@ -24,7 +24,8 @@ import { formatSoundUsages } from './formatSoundUsages';
 import { numbersTextLines } from './numbersText';
 import { VoicemailAlternativesPage, VoicemailBusyGreetingPage, VoicemailCallbackScopePage, VoicemailLoginPage, VoicemailNotifyPage, VoicemailOwnSoundsPage, VoicemailSettingsPage } from './VoicemailPages';
 
-const url = inject('devserviceUrl');
+// A service of its own: these tests reset it before each case.
+const url = inject('voicemailDevserviceUrl');
 const control = createControlClient(url);
 const [anna, erik] = company.users;
 const owner = anna.extension.key;

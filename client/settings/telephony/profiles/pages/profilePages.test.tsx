@@ -139,8 +139,11 @@ describe('the default duration page', () => {
     expect(((await requests('PUT', since))[0].body as { defaultDuration: string }).defaultDuration).toBe('2;0;8;0');
     expect((byTestId('time-input') as HTMLInputElement).value).toBe('08:00');
 
+    since = await sinceNow();
     fireEvent.click(screen.getByRole('radio', { name: 'Specific duration' }));
     await waitFor(() => expect(byTestId('duration-minutes')).toBeTruthy());
+    // The choice itself is stored; its write must land before the next count starts.
+    await requests('PUT', since);
     fireEvent.change(byTestId('duration-minutes')!, { target: { value: '60' } });
     since = await sinceNow();
     fireEvent.click(byTestId('duration-save')!);
