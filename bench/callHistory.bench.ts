@@ -13,6 +13,7 @@ import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { afterAll, bench, describe, vi } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
+import { median } from './medianTime';
 
 // Every call record row is counted each time it draws, so the redraw after one
 // record's change says how many rows it touched.
@@ -66,16 +67,6 @@ const plainPut = () => ImmutableMap<string, unknown>().withMutations((map) => eq
 const mergeEqual = () => callRecordsDataReducer(held, fetched(equalPage));
 const mergeChanged = () => callRecordsDataReducer(held, fetched(changedPage));
 
-function median(run: () => unknown, rounds: number): number {
-  const times: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
-    const started = performance.now();
-    run();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 // The list: drawn once over 5,000 records, then redrawn after one record changes.
 async function listTimes(): Promise<{ draw: number; redraw: number; plainDraw: number; plainRedraw: number; rowsRedrawn: number; rowsDrawn: number }> {

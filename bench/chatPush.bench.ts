@@ -7,6 +7,7 @@
 import { List, fromJS } from 'immutable';
 import { afterAll, bench, describe } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
+import { median } from './medianTime';
 
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 const { ActionType } = await import('../client/core/store/actionTypes');
@@ -60,15 +61,6 @@ function plainAppend(): void {
 const sizes = [20, 200, 1000] as const;
 const stores = new Map(sizes.map((size) => [size, storeWith(size)]));
 
-function median(run: () => void, times: number): number {
-  const samples: number[] = [];
-  for (let i = 0; i < times; i += 1) {
-    const started = performance.now();
-    run();
-    samples.push(performance.now() - started);
-  }
-  return samples.sort((a, b) => a - b)[Math.floor(times / 2)]!;
-}
 
 afterAll(() => {
   const baseline = median(plainAppend, 21);

@@ -7,6 +7,7 @@
 import { fromJS, type List, type Map as ImmutableMap } from 'immutable';
 import { afterAll, bench, describe } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
+import { median } from './medianTime';
 
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 const { buildMessageListItems, computeUnreadMarker, sortRows } = await import('../client/chat/messages/list/buildItems');
@@ -44,15 +45,6 @@ function appendStream(size: number): void {
   }
 }
 
-function median(run: () => void, times: number): number {
-  const samples: number[] = [];
-  for (let i = 0; i < times; i += 1) {
-    const started = performance.now();
-    run();
-    samples.push(performance.now() - started);
-  }
-  return samples.sort((a, b) => a - b)[Math.floor(times / 2)]!;
-}
 
 afterAll(() => {
   const lines = sizes.map((size) => {

@@ -8,6 +8,7 @@ import { afterAll, bench, describe } from 'vitest';
 import type { Action } from '../client/core/store/actionTypes';
 import type { PbxState } from '../client/contact-centre/pbx/reducer';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
+import { median } from './medianTime';
 
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 const { ActionType } = await import('../client/core/store/actionTypes');
@@ -49,16 +50,6 @@ const events = 300;
 const small = filled(50);
 const large = filled(500);
 
-function median(run: () => unknown, rounds: number): number {
-  const times: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
-    const started = performance.now();
-    run();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 afterAll(() => {
   median(() => mixed(large, 500, events), 3);
