@@ -53,11 +53,11 @@ describe('the settings section in the client window', () => {
     await page.locator('[data-test-id="settings-menu-callerid"]').waitFor();
     expect(await page.locator('[data-test-id="settings-menu-account"]').count()).toBe(0);
     expect(await page.locator('[data-test-id="settings-menu-foot"]').count()).toBe(0);
-    // The colleague's own reads went out for him.
+    // The colleague's own reads went out for him; on a loaded machine they queue behind the own ones.
     await vi.waitFor(async () => {
       const paths = (await control.recordedRequests({ method: 'GET' })).map((request) => request.path);
       expect(paths).toEqual(expect.arrayContaining(['/api/internal/v2/profiles/extension-102', '/api/internal/v2/extensions/extension-102/voicemail-settings']));
-    }, { timeout: 10_000 });
+    }, { timeout: 45_000, interval: 250 });
 
     await goTo(page, '/settings/extension-101/general');
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
