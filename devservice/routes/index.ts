@@ -28,6 +28,7 @@ import { aiStudioRoutes } from './aiStudio';
 import { aiCoworkerRoutes } from './aiCoworker';
 import { callWidgetControlRoutes, callWidgetRoutes } from './callWidgets';
 import { videoCallRoutes } from './videoCalls';
+import { todayMeetingRoutes } from './todayMeetings';
 import { pbxRoutes } from './pbx';
 import { chatRoutes } from './chat';
 import { linkPreviewRoutes } from './linkPreviews';
@@ -109,6 +110,7 @@ export const devserviceRoutes: RouteTable = {
     aiStudioRoutes,
     aiCoworkerRoutes,
     videoCallRoutes,
+    todayMeetingRoutes,
     pbxRoutes,
     chatRoutes,
     linkPreviewRoutes,
