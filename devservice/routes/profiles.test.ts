@@ -1,11 +1,21 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { createControlClient } from '../controlClient';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createControlClient, type ControlClient } from '../controlClient';
+import { startDevservice } from '../server';
 
-const url = inject('devserviceUrl');
-const control = createControlClient(url);
+// A service of its own: it is reset before each test, which would wipe what other files' tests made on a shared one.
+let service: Awaited<ReturnType<typeof startDevservice>>;
+let url = '';
+let api = '';
+let control: ControlClient;
+beforeAll(async () => {
+  service = await startDevservice({ port: 0 });
+  url = service.url;
+  api = `${url}/api/internal`;
+  control = createControlClient(url);
+});
+afterAll(() => service.close());
 const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}:${password}`, 'utf8').toString('base64');
 const anna = basic('anna.berg@lindqvist.example', 'anna-Sunrise-2417');
-const api = `${url}/api/internal`;
 const call = (path: string, init: RequestInit = {}) =>
   fetch(api + path, { ...init, headers: { authorization: anna, 'content-type': 'application/json', ...init.headers } });
 
