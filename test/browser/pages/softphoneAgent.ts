@@ -62,11 +62,14 @@ window.softphoneAgent = {
   hold: () => current().hold(),
   unhold: () => current().unhold(),
 
-  sendDtmf(digits) {
+  async sendDtmf(digits) {
     const sender = current()
       .connection?.getSenders()
       .find((candidate) => candidate.track?.kind === 'audio')?.dtmf;
-    if (!sender?.canInsertDTMF) return Promise.resolve([]);
+    if (!sender) return [];
+    // Tones can be sent once the media transport is up, which on a busy machine comes a while after the 200 OK.
+    for (let waited = 0; !sender.canInsertDTMF && waited < 10_000; waited += 100) await new Promise((wake) => setTimeout(wake, 100));
+    if (!sender.canInsertDTMF) return [];
     const played: string[] = [];
     return new Promise((resolve) => {
       sender.ontonechange = (event) => {
