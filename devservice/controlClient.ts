@@ -86,6 +86,8 @@ export interface ControlClient {
   pushQuorlFrame(frame: Record<string, unknown>, operator?: string): Promise<number>;
   quorlConnections(): Promise<QuorlConnectionInfo[]>;
   quorlFrames(): Promise<QuorlReceivedFrame[]>;
+  /** How the stand-in omnichannel agent page and its credentials behave. */
+  setOmniAgentMode(mode: 'ok' | 'incomplete' | 'error' | 'textCount'): Promise<void>;
   /** Cuts every Quorl socket without a close frame; answers how many. */
   dropQuorlSockets(): Promise<number>;
   /** While on, the Quorl endpoint leaves the client's Pings unanswered. */
@@ -175,6 +177,9 @@ export function createControlClient(devserviceUrl: string): ControlClient {
       (await call<{ delivered: number }>('POST', '/quorl/push', { frame, operator })).delivered,
     quorlConnections: () => call('GET', '/quorl/connections'),
     quorlFrames: () => call('GET', '/quorl/frames'),
+    setOmniAgentMode: async (mode) => {
+      await call('PUT', '/omni-agent', { mode });
+    },
     setSipServers: async (servers) => {
       await call('PUT', '/sip-servers', servers);
     },

@@ -192,7 +192,7 @@ export function parseCompany(data: unknown, source = 'fixture'): Company {
     });
   });
 
-  const entityKinds = { refers: 'refer', sharedVoicemails: 'voicemail', sharedExtensions: 'sharedextension', liveChats: 'channel' } as const;
+  const entityKinds = { refers: 'refer', sharedVoicemails: 'voicemail', sharedExtensions: 'shared', liveChats: 'channel' } as const;
   for (const [field, kind] of Object.entries(entityKinds)) {
     list(root[field] ?? [], field).forEach((value, index) => keyOf(record(value, `${field}[${index}]`).key, kind, `${field}[${index}].key`));
   }

@@ -129,6 +129,8 @@ async function main(): Promise<void> {
   // The page sends REST calls to its own server only when its host name is
   // localhost; under 127.0.0.1 it would call the hosted service.
   const pageOrigin = `http://localhost:${port}`;
+  // The devservice's stand-in of the omnichannel agent page, reached through the page server under another origin.
+  process.env.VITE_OMNI_AGENT_BASE_URL = `http://127.0.0.1:${port}/api/omni-agent`;
   if (!args.skip_build) await buildPage(pageOrigin);
   else if (!existsSync(builtPage)) throw new Error('there is no built page to serve yet: run without --skip-build');
   else warnIfBuiltForAnotherPort(pageOrigin);

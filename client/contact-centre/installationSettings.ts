@@ -1,6 +1,7 @@
 // Settings of this installation that switch contact-centre and omnichannel
 // behaviour by customer rather than by feature flag. Customer keys are the
 // service's ("customer-" and a number).
+import { buildSetting } from '../core/config/runtimeConfig';
 
 export interface OmnichannelInstallationSettings {
   /** The omnichannel agent service every customer uses. */
@@ -11,7 +12,8 @@ export interface OmnichannelInstallationSettings {
 }
 
 export const omnichannelInstallationSettings: OmnichannelInstallationSettings = Object.freeze({
-  baseUrl: 'https://agent.vozuzud.com',
+  // A local set-up points it at the devservice's stand-in of the agent page.
+  baseUrl: buildSetting((import.meta.env as Record<string, unknown>).VITE_OMNI_AGENT_BASE_URL, 'https://agent.vozuzud.com'),
   alternativeBaseUrl: 'https://agent-test.vozuzud.com',
   alternativeBaseUrlCustomers: Object.freeze([]),
 });

@@ -12,6 +12,7 @@ import type { Company, FixtureEntity, FixtureQueue } from '../fixture';
 import { findUserByExtension } from '../fixture';
 import { queueMembersOf } from './pbx';
 import { voicemailSettingsOf } from './voicemailStore';
+import { omniAgentMode } from './omniAgent';
 
 interface Calendar {
   openingHours: Record<string, unknown>;
@@ -96,6 +97,8 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
       DTOSubtype: 'queue',
       editable: true,
       canActivateProfile: true,
+      queueCallStrategy: 'ringall',
+      settings: { queueCallStrategies: ['roundrobin', 'sequential', 'ringall', 'leastrecent', 'fewestcalls', 'random'] },
       queueMembers: queueMembersOf(company(), queue),
       ...(queue.activeProfile ? { activeProfile: queue.activeProfile } : {}),
       ...(include.includes('contact') ? { contact: { keywords: [] } } : {}),
@@ -349,6 +352,8 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
     const timestamp = String(Date.now());
     const accessKeyId = `agent-${user.extension.key}`;
     const signature = createHmac('sha256', 'devservice-omni-agent').update(`${accessKeyId}:${timestamp}`).digest('hex');
+    // Switched by the tests to an answer the agent page cannot sign on with.
+    if (omniAgentMode(context) === 'incomplete') return { accessKeyId, timestamp, workspace: 'lindqvist' };
     return { accessKeyId, timestamp, workspace: 'lindqvist', signature };
   });
 }

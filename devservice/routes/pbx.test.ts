@@ -31,7 +31,7 @@ const membersOfSupport = async (authorization = anna) => {
 describe('the switchboard entity routes', () => {
   it.each([
     ['/refers', ['refer-1', 'refer-2']],
-    ['/shared-extensions', ['sharedextension-1']],
+    ['/shared-extensions', ['shared-1']],
     ['/channels?include=apps', ['channel-1']],
     ['/voicemails?include=contact,all', ['voicemail-1']],
   ])('%s lists the fixture company', async (path, keys) => {

@@ -91,7 +91,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
       project.provide('meetingServerUrl', '');
     }
 
-    const clientPage = await startClientPageServer({ devserviceUrl: devservice.url, runDir, buildEnv: meetingEnv });
+    // The agent page's stand-in on the devservice's origin, a second one beside the page's.
+    const omniEnv = { VITE_OMNI_AGENT_BASE_URL: `${devservice.url}/api/omni-agent` };
+    const clientPage = await startClientPageServer({ devserviceUrl: devservice.url, runDir, buildEnv: { ...meetingEnv, ...omniEnv } });
     stops.push(() => clientPage.close());
     devservice.allowOrigins(pageServerOrigins(clientPage.url));
     project.provide('clientPageUrl', clientPage.url);

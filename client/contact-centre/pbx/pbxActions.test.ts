@@ -38,7 +38,7 @@ describe('loading the switchboard from the service', () => {
     expect((pbx.getIn(['queueMembers', 'queue-1']) as { size: number }).size).toBe(2);
     expect(keysOf(pbx.get('refers'))).toEqual(['refer-1', 'refer-2']);
     expect(keysOf(pbx.getIn(['voicemails', 'voicemail-1', 'voiceMessages']))).toEqual(['vm-1-1', 'vm-1-2']);
-    expect(keysOf(pbx.get('connections'))).toEqual(['sharedextension-1']);
+    expect(keysOf(pbx.get('connections'))).toEqual(['shared-1']);
     expect(keysOf(channels.get('channels'))).toEqual(['channel-1']);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logQuorl, logUserPhone } from '../../../core/log/clientLog';
+import { formatLogMessage, LogCategory, logQuorl, logUserPhone } from '../../../core/log/clientLog';
 import { ActionType } from '../../../core/store/actionTypes';
 import { configureStore } from '../../../core/store/store';
 import { callPickup, hangup, mergeIntoConference, pickupQueue } from '../connection/quorlSocket';
@@ -61,7 +61,12 @@ describe('picking callers and calls', () => {
     });
     dispatch(pickQueueCall('queuecall-queue-12-7', 'main view'));
     expect(pickupQueue).toHaveBeenCalledWith('queue_12', '7', '0812345678');
-    expect(logUserPhone).toHaveBeenCalledWith('User picked queue call from caller: +46709999999 in queue: Unknown queue from main view');
+    // The number is a field the log redacts; the written row never holds it.
+    const parts = vi.mocked(logUserPhone).mock.calls[0];
+    expect(parts).toEqual(['User picked queue call from caller: ', { phoneNumber: '+46709999999' }, ' in queue: Unknown queue from main view']);
+    const row = formatLogMessage(LogCategory.USER_PHONE, parts);
+    expect(row).not.toContain('709999999');
+    expect(row).toContain('in queue: Unknown queue from main view');
     dispatch(pickQueueCall('queuecall-queue-12-8'));
     expect(pickupQueue).toHaveBeenCalledTimes(1);
   });

@@ -32,9 +32,8 @@ export function pickQueueCall(waitingItemKey: string, origin = 'unknown position
     const queueKey = String(item.get('queueEntityKey') ?? '');
     const description = state.pbx.get('queues')?.get(queueKey)?.get('description') ?? 'Unknown queue';
     pickupQueue(wireQueueName(queueKey), String(item.get('entryId') ?? ''), number);
-    logUserPhone(
-      `User picked queue call from caller: ${String(item.getIn(['caller', 'number']))} in queue: ${String(description)} from ${origin}`,
-    );
+    // The caller's number goes in as a field the log redacts, never as text.
+    logUserPhone('User picked queue call from caller: ', { phoneNumber: item.getIn(['caller', 'number']) }, ` in queue: ${String(description)} from ${origin}`);
   };
 }
 
