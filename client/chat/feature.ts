@@ -1,5 +1,7 @@
-// Chat: its sessions and messages, and the pushes that change them.
+// Chat: its sessions and messages, the pushes that change them, and the
+// section's pages in the main column.
 import { defineFeature } from '../core/featureManifest';
+import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { fetchChatMessages, fetchChatSessions } from './chats/chatActions';
 import { chatPushHandlers } from './push/chatPushIntake';
 
@@ -10,4 +12,11 @@ export const chatFeature = defineFeature({
     fetchChatMessages: (chatSessionKey, includes) => fetchChatMessages(chatSessionKey, null, true, ...includes),
   },
   pushHandlers: chatPushHandlers,
+  slots: {
+    ChatListPage: lazySection('ChatListPage', () => import('./list/ChatListPage').then((m) => m.ChatListPage)),
+    MessagesRouter: lazySection('MessagesRouter', () => import('./MessagesRouter').then((m) => m.MessagesRouter)),
+  },
+  dialogs: {
+    imagePreview: lazyDialog('imagePreview', () => import('./dialogs/ImagePreviewModal').then((m) => m.ImagePreviewModal)),
+  },
 });

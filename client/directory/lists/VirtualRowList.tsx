@@ -14,6 +14,8 @@ export interface VirtualRowListOptions<R extends ListRow> {
   rowIsFocusable: (row: R) => boolean;
   entryIndex: () => number;
   onRowFocus?: (index: number, focusVisible: boolean) => void;
+  /** Heights by row for lists whose kinds differ from title and item. */
+  rowHeight?: (row: R | undefined) => number;
 }
 
 export interface VirtualRowListState {
@@ -25,13 +27,13 @@ export interface VirtualRowListState {
   totalSize: number;
 }
 
-export function useVirtualRowList<R extends ListRow>({ rows, rowKeys, rowIsFocusable, entryIndex, onRowFocus }: VirtualRowListOptions<R>): VirtualRowListState {
+export function useVirtualRowList<R extends ListRow>({ rows, rowKeys, rowIsFocusable, entryIndex, onRowFocus, rowHeight }: VirtualRowListOptions<R>): VirtualRowListState {
   const containerRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (rows[index]?.kind === 'sectionTitle' ? sectionTitleRowHeight : itemRowHeight),
+    estimateSize: (index) => (rowHeight ? rowHeight(rows[index]) : rows[index]?.kind === 'sectionTitle' ? sectionTitleRowHeight : itemRowHeight),
     overscan: listOverscan,
     getItemKey: (index) => rowKeys[index] ?? index,
   });
