@@ -32,6 +32,7 @@ import { todayMeetingRoutes } from './todayMeetings';
 import { pbxRoutes } from './pbx';
 import { chatRoutes } from './chat';
 import { linkPreviewRoutes } from './linkPreviews';
+import { premadeAnswerRoutes } from './premadeAnswers';
 import { liveChatChannelRoutes } from './liveChatChannels';
 import { callRecordControlRoutes, callRecordRoutes } from './callRecords';
 import { ticketRoutes, ticketUploadRoutes } from './tickets';
@@ -114,6 +115,7 @@ export const devserviceRoutes: RouteTable = {
     pbxRoutes,
     chatRoutes,
     linkPreviewRoutes,
+    premadeAnswerRoutes,
     liveChatChannelRoutes,
     callRecordRoutes,
     settingsRoutes,

@@ -213,3 +213,22 @@ export function getCallRecordSearchText(record: AnyMap): string {
     textOf(record.getIn(['conferenceDTO', 'name'])).toLowerCase(),
   ].join(' ');
 }
+
+const answeredTime = (record: AnyMap): number => {
+  const answered = record.get('answered');
+  return typeof answered === 'string' && answered !== '' ? Date.parse(answered) : Number.NaN;
+};
+
+/** The own extension's incoming call answered last; an equal time keeps the record met first. */
+export const selectLatestAnsweredIncomingCall = createSelector([selectOwnCallRecords], (records): AnyMap | undefined => {
+  let latest: AnyMap | undefined;
+  let latestTime = Number.NEGATIVE_INFINITY;
+  for (const record of records) {
+    if (record.get('direction') !== 'incoming') continue;
+    const time = answeredTime(record);
+    if (Number.isNaN(time) || time <= latestTime) continue;
+    latest = record;
+    latestTime = time;
+  }
+  return latest;
+});

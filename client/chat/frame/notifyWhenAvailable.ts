@@ -1,0 +1,20 @@
+// Subscribing to a colleague's return: the service tells the user when the
+// colleague becomes available.
+import { selectOwnExtensionKey } from '../../core/app/selectors';
+import type { RootState } from '../../core/store/store';
+import { togglePresenceNotification } from '../../directory/extensionActions';
+import { selectExtension } from '../../telephony/extensions/selectors';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Dispatch = (action: any) => any;
+
+/** Removes the subscription when active, else adds it; a failure shows the network error. */
+export function toggleNotifyWhenAvailable(partnerKey: string, active: boolean) {
+  return (dispatch: Dispatch, getState: () => RootState): Promise<void> => {
+    const state = getState();
+    const ownKey = selectOwnExtensionKey(state);
+    const partner = selectExtension(state, partnerKey);
+    if (!ownKey || !partner) return Promise.resolve();
+    return Promise.resolve(dispatch(togglePresenceNotification(!active, ownKey, partner)));
+  };
+}
