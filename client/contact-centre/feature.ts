@@ -1,6 +1,6 @@
 // The contact centre: queues and the PBX section.
 import { defineFeature } from '../core/featureManifest';
-import { lazySection } from '../ui/components/feedback/LazySection';
+import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { fetchSimpleQueues, forgetSimpleQueueRequests, onSharedVoicemail, refetchSimpleQueues } from './pbx/pbxActions';
 import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
 
@@ -13,6 +13,10 @@ export const contactCentreFeature = defineFeature({
   },
   pushHandlers: { onSharedVoicemail },
   quorlEventOwners: { refreshQueueCallRecord },
+  dialogs: {
+    createSound: lazyDialog('createSound', () => import('./queues/sounds/CreateSoundModal').then((m) => m.CreateSoundModal)),
+    durationPicker: lazyDialog('durationPicker', () => import('./queues/statistics/DurationPickerModal').then((m) => m.DurationPickerModal)),
+  },
   slots: {
     PbxRouter: lazySection('PbxRouter', () => import('./pbx/PbxRouter').then((m) => m.PbxRouter)),
   },

@@ -1,6 +1,6 @@
 // Tickets and omnichannel errands.
 import { defineFeature } from '../core/featureManifest';
-import { lazySection } from '../ui/components/feedback/LazySection';
+import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { onAssignedOmniErrand, onOmniErrand, openOmniErrand } from './omnichannel/omnichannelActions';
 import { fetchTicketSwitches, refreshTicketsAfterReconnect } from './tickets/ticketActions';
 import { ticketPushHandlers } from './tickets/ticketPushHandlers';
@@ -12,5 +12,12 @@ export const ticketsFeature = defineFeature({
   pushHandlers: { onOmniErrand, onAssignedOmniErrand, ticketPushHandlers },
   slots: {
     TicketListPane: lazySection('TicketListPane', () => import('./list/components/TicketListPane').then((m) => m.TicketListPane)),
+    TicketsRouter: lazySection('TicketsRouter', () => import('./page/TicketPage').then((m) => m.TicketsRouter)),
+  },
+  dialogs: {
+    ticketAccess: lazyDialog('ticketAccess', () => import('./members/TicketMemberDialogs').then((m) => m.TicketAccessModal)),
+    ticketMembers: lazyDialog('ticketMembers', () => import('./members/TicketMemberDialogs').then((m) => m.TicketMembersModal)),
+    addTicketMembers: lazyDialog('addTicketMembers', () => import('./members/TicketMemberDialogs').then((m) => m.AddTicketMembersModal)),
+    imageTickets: lazyDialog('imageTickets', () => import('./timeline/components/ImageTicketsModal').then((m) => m.ImageTicketsModal)),
   },
 });

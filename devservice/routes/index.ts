@@ -30,6 +30,7 @@ import { callWidgetControlRoutes, callWidgetRoutes } from './callWidgets';
 import { videoCallRoutes } from './videoCalls';
 import { todayMeetingRoutes } from './todayMeetings';
 import { pbxRoutes } from './pbx';
+import { omniAgentRoutes } from './omniAgent';
 import { chatRoutes } from './chat';
 import { linkPreviewRoutes } from './linkPreviews';
 import { premadeAnswerRoutes } from './premadeAnswers';
@@ -38,6 +39,8 @@ import { callRecordControlRoutes, callRecordRoutes } from './callRecords';
 import { ticketRoutes, ticketUploadRoutes } from './tickets';
 import { conferenceControlRoutes, conferenceRoutes, externalConferenceRoutes } from './conferences';
 import { contactCentreRoutes } from './contactCentre';
+import { sharedVoicemailRoutes } from './sharedVoicemails';
+import { soundRoutes } from './sounds';
 import { outsideApplicationRoutes, settingsRoutes } from './settings';
 
 /** Adds a group of routes to the service, or to its signed-in scope. */
@@ -84,6 +87,7 @@ export const devserviceRoutes: RouteTable = {
     externalConferenceRoutes,
     conferenceControlRoutes,
     ticketUploadRoutes,
+    omniAgentRoutes,
   ],
   signedIn: [
     sessionRoutes,
@@ -122,6 +126,8 @@ export const devserviceRoutes: RouteTable = {
     ticketRoutes,
     conferenceRoutes,
     contactCentreRoutes,
+    soundRoutes,
+    sharedVoicemailRoutes,
   ],
 };
 

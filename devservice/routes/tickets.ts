@@ -488,7 +488,7 @@ function uploadsOf(context: DevserviceContext): Map<string, PendingUpload> {
 }
 const uploadPath = `${internalApi}/ticket-uploads`;
 
-/** The PUT sink of attachment uploads; public, the token in the address is the permission. */
+/** The PUT sink of attachment uploads (public, the token in the address is the permission) and the attachment files. */
 export function ticketUploadRoutes(app: FastifyInstance, context: DevserviceContext): void {
   void app.register(async (scope) => {
     scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: 25 * 1024 * 1024 }, (_request, body, done) => done(null, body));
@@ -499,6 +499,16 @@ export function ticketUploadRoutes(app: FastifyInstance, context: DevserviceCont
       if (size > upload.fileSize) return reply.code(413).send({ error: 'More bytes than announced' });
       upload.received = size;
       return reply.code(200).send();
+    });
+    // The fixture's attachment files, as a storage service hands them out: public, by a name checked against one pattern.
+    scope.get<{ Params: { name: string } }>(`${internalApi}/ticket-files/:name`, { schema: { params: { type: 'object', properties: { name: { type: 'string', pattern: '^[a-z0-9-]{1,40}\\.png$' } } } } }, (request, reply) => {
+      let bytes: Buffer;
+      try {
+        bytes = readFileSync(new URL(`../fixture/ticketFiles/${request.params.name}`, import.meta.url));
+      } catch {
+        return reply.code(404).send({ error: `No file ${request.params.name}` });
+      }
+      return reply.type('image/png').header('cache-control', 'no-store').send(bytes);
     });
   });
 }

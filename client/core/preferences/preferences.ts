@@ -110,6 +110,7 @@ const prefs = Object.freeze({
   departmentsOpen: preference(PreferenceKey.departmentsOpen, noRecord, json(isRecord)),
   pbxOpen: preference(PreferenceKey.pbxOpen, noRecord, json(isRecord)),
   queueStatisticsFavourites: preference(PreferenceKey.queueStatisticsFavourites, noRecord, json(isRecord)),
+  queueServiceLevels: preference(PreferenceKey.queueServiceLevels, noRecord, json(isRecord)),
   channelStatisticsFavorites: preference(PreferenceKey.channelStatisticsFavorites, noRecord, json(isRecord)),
 
   // Lists
@@ -131,6 +132,7 @@ const prefs = Object.freeze({
   videoBackgroundPreferences: preference<unknown>(PreferenceKey.videoBackgroundPreferences, null, json(anyValue)),
   automaticallySendClientLogs: preference(PreferenceKey.automaticallySendClientLogs, true, json(isBoolean)),
   callWaitingEnabled: preference(PreferenceKey.callWaitingEnabled, false, flag),
+  prefersTicketDetailsOpen: preference(PreferenceKey.prefersTicketDetailsOpen, false, flag),
   autoLogin: preference(PreferenceKey.autoLogin, false, json(isBoolean)),
 });
 
@@ -302,6 +304,15 @@ export function setQueueStatisticsFavourites(queueKey: string, widgetKeys: reado
   updateRecord(prefs.queueStatisticsFavourites, queueKey, widgetKeys);
 }
 
+/** The stored service-level thresholds of a queue, as stored; an entry that does not parse reads as none. */
+export function getQueueServiceLevels(queueKey: string): unknown {
+  return readPreference(prefs.queueServiceLevels)[queueKey];
+}
+
+export function setQueueServiceLevels(queueKey: string, thresholds: readonly number[]): void {
+  if (isStorageAvailable()) updateRecord(prefs.queueServiceLevels, queueKey, [...thresholds]);
+}
+
 export function getChannelStatisticsFavorites(channelKey: string): string[] | null {
   return readFavourites(prefs.channelStatisticsFavorites, channelKey);
 }
@@ -396,3 +407,9 @@ export function shouldSignalIosMenuFinishedLoading(): boolean {
 
 export const getAutoLogin = () => readPreference(prefs.autoLogin);
 export const setAutoLogin = (enabled: boolean) => writePreference(prefs.autoLogin, enabled);
+
+// --- Tickets ---
+
+/** Whether the user keeps the ticket page's details drawer open; false where there is no storage. */
+export const getPrefersTicketDetailsOpen = () => readPreference(prefs.prefersTicketDetailsOpen);
+export const setPrefersTicketDetailsOpen = (open: boolean) => writePreference(prefs.prefersTicketDetailsOpen, open);

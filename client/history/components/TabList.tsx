@@ -11,6 +11,8 @@ import { tabElementId } from '../../directory/lists/widgets/listWidgets';
 export interface PillTab {
   key: string;
   label: string;
+  /** Drawn in place of the label where a tab needs more than text. */
+  content?: ReactNode;
   disabled?: boolean;
   badgeCounter?: number;
   tooltip?: string;
@@ -94,9 +96,9 @@ export function TabList({ tabs, selectedKey, onClick, className, stretch = false
           >
             {/* The bold copy holds the width, so selecting does not shift the row. */}
             <span className="invisible block h-0 font-bold" aria-hidden="true">
-              {tab.label}
+              {tab.content ?? tab.label}
             </span>
-            <span className={cn('block', selected && 'font-bold')}>{tab.label}</span>
+            <span className={cn('block', selected && 'font-bold')}>{tab.content ?? tab.label}</span>
             {tab.badgeCounter && tab.badgeCounter > 0 ? <CountBadge className="-me-2">{tab.badgeCounter}</CountBadge> : null}
           </button>
         );

@@ -1,9 +1,9 @@
 // Small texts and records the dialogs and pages of other sections share.
 import type { TFunction } from 'i18next';
 
-/** "512 KB" below 1000 KB (1 KB = 1024 bytes), else "1.00 MB" (1 MB = 1000 KB); nothing for an empty value. */
-export function formatFileSize(bytes: number | null | undefined): string | undefined {
-  if (bytes === null || bytes === undefined || Number.isNaN(bytes)) return undefined;
+/** "512 KB" below 1000 KB (1 KB = 1024 bytes), else "1.00 MB" (1 MB = 1000 KB); nothing for an empty value, and with `emptyForZero` (a ticket attachment's size) nothing for 0. */
+export function formatFileSize(bytes: number | null | undefined, emptyForZero = false): string | undefined {
+  if (bytes === null || bytes === undefined || Number.isNaN(bytes) || (emptyForZero && bytes === 0)) return undefined;
   const kilobytes = bytes / 1024;
   if (kilobytes < 1000) return `${Math.round(kilobytes)} KB`;
   return `${(kilobytes / 1000).toFixed(2)} MB`;

@@ -37,6 +37,10 @@ describe('formatFileSize', () => {
   ])('%s bytes → %s', (bytes, text) => {
     expect(formatFileSize(bytes)).toBe(text);
   });
+
+  it('gives nothing for 0 bytes where an empty size is asked for', () => {
+    expect([formatFileSize(0, true), formatFileSize(1536, true)]).toEqual([undefined, '2 KB']);
+  });
 });
 
 describe('ticket texts', () => {

@@ -1,0 +1,130 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import { fromJS } from 'immutable';
+import type { i18n as I18n } from 'i18next';
+import { MemoryRouter } from 'react-router';
+import { applyMiddleware, createStore } from 'redux';
+import thunk from 'redux-thunk';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rootReducer, type RootState } from '../../core/store/store';
+import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
+import { ownKey, signedIn } from '../../test/telephonyState';
+
+const requests = vi.hoisted(() => [] as string[]);
+vi.mock('../pbx/pbxActions', async (importOriginal) => {
+  const real = await importOriginal<Record<string, unknown>>();
+  const record = (text: string) => () => {
+    requests.push(text);
+    return Promise.resolve();
+  };
+  return {
+    ...real,
+    fetchQueueActiveProfile: (queueKey: string) => record(`profile ${queueKey}`),
+    fetchQueueStatSummary: (queueKey: string, levels: string, period: string) => record(`stats ${queueKey} ${levels} ${period}`),
+    fetchActiveOmniErrands: (queueKey: string) => record(`errands ${queueKey}`),
+    fetchQueueCallRecords: (queueKey: string) => record(`history ${queueKey}`),
+  };
+});
+import { QueuePage } from './QueuePage';
+
+let i18n: I18n;
+beforeAll(async () => {
+  i18n = await kitTranslator({
+    'pbx.loggedin': 'Logged in',
+    'Queue.HandleMembers.NobodyLoggedIn': 'Nobody is logged in',
+    'calls.incoming.none': 'No incoming calls',
+    'Queue.Omni.Section.Empty': 'No activity',
+    'Queue.QueueMembersInCall.Section.Empty': 'No ongoing calls',
+    'Queue.Statistics.Interval.Week': 'Week',
+  });
+});
+beforeEach(() => {
+  requests.length = 0;
+  localStorage.clear();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const member = (id: number, extensionKey: string, loggedIn: boolean) => ({ key: `queuemember-${id}`, extensionKey, loggedIn, editable: true });
+
+function storeWith(pbx: Record<string, unknown>): KitStore {
+  const base = signedIn();
+  const state = { ...base, pbx: base.pbx.mergeDeep(fromJS(pbx)) } as RootState;
+  return createStore(rootReducer, state as never, applyMiddleware(thunk)) as unknown as KitStore;
+}
+
+function renderPage(store: KitStore, queueKey = 'queue-1') {
+  return renderKit(
+    <MemoryRouter>
+      <QueuePage queueKey={queueKey} />
+    </MemoryRouter>,
+    { i18n, store },
+  );
+}
+
+const byTestId = (id: string) => document.querySelector(`[data-test-id="${id}"]`);
+
+describe('the queue page', () => {
+  it('polls the shown period every 30 s and errands every 10 s only for an errand queue, and stops on leaving', async () => {
+    vi.useFakeTimers();
+    localStorage.setItem('QUEUE_SERVICE_LEVELS', JSON.stringify({ 'queue-2': [30, 90] }));
+    const store = storeWith({ queues: { 'queue-2': { key: 'queue-2', description: 'Chat', DTOSubtype: 'OmnichannelQueueDTO' } } });
+    const view = renderPage(store, 'queue-2');
+    expect(requests).toEqual(expect.arrayContaining(['profile queue-2', 'stats queue-2 30,90 today', 'errands queue-2', 'history queue-2']));
+    expect(store.getState().app.getIn(['pbxPageMounted', 'queue-2'])).toBe(true);
+    requests.length = 0;
+    await act(async () => void vi.advanceTimersByTime(30_000));
+    expect(requests.filter((request) => request.startsWith('errands'))).toHaveLength(3);
+    expect(requests.filter((request) => request.startsWith('stats'))).toEqual(['stats queue-2 30,90 today']);
+
+    // Another period is read at once and then on its own timer.
+    requests.length = 0;
+    await act(async () => screen.getByRole('tab', { name: 'Week' }).click());
+    expect(requests).toContain('stats queue-2 30,90 week');
+    view.unmount();
+    expect(store.getState().app.getIn(['pbxPageMounted', 'queue-2'])).not.toBe(true);
+    requests.length = 0;
+    await act(async () => void vi.advanceTimersByTime(60_000));
+    expect(requests).toEqual([]);
+  });
+
+  it('never polls errands for a phone queue and shows both sections empty', () => {
+    renderPage(storeWith({ queues: { 'queue-1': { key: 'queue-1', description: 'Support' } } }));
+    expect(requests.some((request) => request.startsWith('errands'))).toBe(false);
+    expect(byTestId('queue-waiting-empty')?.textContent).toBe('No incoming calls');
+    expect(byTestId('queue-ongoing-empty')?.textContent).toBe('No ongoing calls');
+  });
+
+  it('counts logged-in members and offers the own login only to a member', () => {
+    const { unmount } = renderPage(
+      storeWith({
+        queues: { 'queue-1': { key: 'queue-1', description: 'Support' } },
+        queueMembers: { 'queue-1': [member(1, ownKey, true), member(2, 'extension-7', true), member(3, 'extension-8', false), member(4, 'extension-9', false), member(5, 'extension-10', false)] },
+      }),
+    );
+    expect(byTestId('queue-login-count')?.textContent).toBe('Logged in: 2/5');
+    expect(byTestId('own-queue-login-switch')?.querySelector('[role="switch"]')?.getAttribute('aria-checked')).toBe('true');
+    unmount();
+
+    renderPage(storeWith({ queues: { 'queue-1': { key: 'queue-1' } }, queueMembers: { 'queue-1': [member(2, 'extension-7', false)] } }));
+    expect(byTestId('queue-login-count')?.textContent).toBe('Nobody is logged in');
+    expect(byTestId('own-queue-login-row')).toBeNull();
+  });
+
+  it('lists waiting callers in queue order with their positions', () => {
+    renderPage(
+      storeWith({
+        queues: { 'queue-1': { key: 'queue-1' } },
+        waitingQueueItems: {
+          byQueue: { 'queue-1': ['w2', 'gone', 'w1'] },
+          byKey: { w1: { key: 'w1', caller: { number: '+46701111111' } }, w2: { key: 'w2', caller: { number: '+46702222222' } } },
+        },
+      }),
+    );
+    const rows = [...document.querySelectorAll('[data-test-id^="waiting-queue-item-"]')];
+    expect(rows.map((row) => row.getAttribute('data-test-id'))).toEqual(['waiting-queue-item-w2', 'waiting-queue-item-w1']);
+    // The missing record still takes its place: the second caller is third in line.
+    expect(rows[1].textContent).toContain('3');
+  });
+});

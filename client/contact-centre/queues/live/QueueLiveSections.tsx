@@ -1,0 +1,125 @@
+// Who waits in the queue and who is being served now. Waiting callers and
+// answered calls arrive live through Quorl; errands are polled while shown.
+import { List, Map as ImmutableMap } from 'immutable';
+import { memo, useEffect, useMemo, type ReactNode } from 'react';
+import { selectOwnCountryCode } from '../../../core/app/selectors';
+import {
+  isAnyOmnichannelQueue,
+  isOmnichannelQueue,
+  makeSelectAnsweredQueueCalls,
+  selectOmniErrandsByQueue,
+  selectWaitingItem,
+  selectWaitingItemKeysOfQueue,
+} from '../../../core/queues/queueSelectors';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
+import { ActiveQueueCallRow, activeCallerNumber } from '../../../directory/queues/components/ActiveQueueCallRow';
+import { getCallerDisplayText } from '../../../directory/queues/queueUtils';
+import { makeSelectContactByNumber } from '../../../directory/contacts/contactSelectors';
+import { useAppContext } from '../../../ui/components/appContext';
+import { QueuePositionBadge } from '../../../ui/components/badges/TimerBadge';
+import { Icon } from '../../../ui/icons/Icon';
+import { fetchActiveOmniErrands } from '../../pbx/pbxActions';
+
+export const errandPollMs = 10_000;
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return <h2 className="px-2 pt-4 pb-2 font-bold">{children}</h2>;
+}
+
+export function EmptyNote({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <p className="rounded-lg bg-gray-100 px-4 py-3 text-sm text-gray-600" data-test-id={testId}>
+      {children}
+    </p>
+  );
+}
+
+/** One waiting caller with its place in the queue and how long it has waited. */
+export const WaitingCallerRow = memo(function WaitingCallerRow({ itemKey, queuePosition }: { itemKey: string; queuePosition: number }) {
+  const { i18n } = useAppContext();
+  const item = useAppSelector((state) => selectWaitingItem(state, itemKey));
+  const selectContactByNumber = useMemo(() => makeSelectContactByNumber(), []);
+  const number = activeCallerNumber(item, false);
+  const found = useAppSelector((state) => (number ? selectContactByNumber(state, number) : null));
+  const country = useAppSelector(selectOwnCountryCode);
+  if (!item || readFilledText(item, 'key') === undefined) return null;
+  const contact = readField(item, 'callerContact') ?? found;
+  const errand = readField(item, 'isOmnichannelErrand') === true;
+  const text = errand ? (readFilledText(item, 'omnichannelErrandSender') ?? '') : getCallerDisplayText(number, contact, country, i18n);
+  return (
+    <div className="flex items-center gap-3 px-4 py-2" data-test-id={`waiting-queue-item-${itemKey}`}>
+      <div className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-gray-200">
+        <Icon iconKey="phone" size="1.25rem" />
+      </div>
+      <div className="min-w-0 flex-1">
+        <div className="truncate font-bold" dir="auto">
+          {text}
+        </div>
+        {errand && <div className="truncate text-sm text-gray-600">{readFilledText(item, 'omnichannelErrandUserFriendlyDescription')}</div>}
+      </div>
+      <QueuePositionBadge number={queuePosition} joinTime={readField(item, 'joinTime') as string | undefined} />
+    </div>
+  );
+});
+
+const WaitingSection = memo(function WaitingSection({ queueKey, omni }: { queueKey: string; omni: boolean }) {
+  const { i18n } = useAppContext();
+  const keys = useAppSelector((state) => selectWaitingItemKeysOfQueue(state, queueKey));
+  const itemKeys = useMemo(() => valuesOf(keys).filter((key): key is string => typeof key === 'string'), [keys]);
+  return (
+    <section data-test-id="queue-waiting-section">
+      <SectionTitle>{i18n.t(omni ? 'Queue.InQueue.Section.Title' : 'Queue.CallsInQueue.Section.Title')}</SectionTitle>
+      {itemKeys.length === 0 ? (
+        <EmptyNote testId="queue-waiting-empty">{i18n.t(omni ? 'Queue.Omni.Section.Empty' : 'calls.incoming.none')}</EmptyNote>
+      ) : (
+        itemKeys.map((key, index) => <WaitingCallerRow key={key} itemKey={key} queuePosition={index + 1} />)
+      )}
+    </section>
+  );
+});
+
+/** The errands of an errand queue, read now and every ten seconds while shown. */
+export function useErrandPolling(queueKey: string, active: boolean): void {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    if (!active) return undefined;
+    const poll = () => void Promise.resolve(dispatch(fetchActiveOmniErrands(queueKey))).catch(() => {});
+    poll();
+    const timer = setInterval(poll, errandPollMs);
+    return () => clearInterval(timer);
+  }, [dispatch, queueKey, active]);
+}
+
+const OngoingSection = memo(function OngoingSection({ queueKey, omni, errandQueue }: { queueKey: string; omni: boolean; errandQueue: boolean }) {
+  const { i18n } = useAppContext();
+  const selectAnswered = useMemo(() => makeSelectAnsweredQueueCalls(), []);
+  const answered = useAppSelector((state) => selectAnswered(state, queueKey));
+  const errands = useAppSelector((state) => (errandQueue ? selectOmniErrandsByQueue(state, queueKey) : undefined));
+  useErrandPolling(queueKey, errandQueue);
+  const errandKeys = ImmutableMap.isMap(errands) ? List((errands as ImmutableMap<string, unknown>).keys()) : List<string>();
+  const empty = answered.size === 0 && errandKeys.size === 0;
+  return (
+    <section data-test-id="queue-ongoing-section">
+      <SectionTitle>{i18n.t(omni ? 'Queue.QueueMembers.Section.Title' : 'Queue.QueueMembersInCall.Section.Title')}</SectionTitle>
+      {[...answered.keys()].map((channelId) => (
+        <ActiveQueueCallRow key={channelId} callKey={channelId} queueKey={queueKey} />
+      ))}
+      {errandKeys.map((callId) => (
+        <ActiveQueueCallRow key={callId} callKey={callId} queueKey={queueKey} isOmniErrand />
+      ))}
+      {empty && <EmptyNote testId="queue-ongoing-empty">{i18n.t(omni ? 'Queue.Omni.Section.Empty' : 'Queue.QueueMembersInCall.Section.Empty')}</EmptyNote>}
+    </section>
+  );
+});
+
+export const QueueLiveSections = memo(function QueueLiveSections({ queueKey }: { queueKey: string }) {
+  const omni = useAppSelector((state) => isAnyOmnichannelQueue(state, queueKey));
+  const errandQueue = useAppSelector((state) => isOmnichannelQueue(state, queueKey));
+  return (
+    <>
+      <WaitingSection queueKey={queueKey} omni={omni} />
+      <OngoingSection queueKey={queueKey} omni={omni} errandQueue={errandQueue} />
+    </>
+  );
+});

@@ -1,0 +1,105 @@
+// The queue's two favourite figures for today, this week or this month. The
+// shown period is read now and every 30 seconds; the thresholds are read anew
+// for every request, so a threshold changed elsewhere is used by the next poll.
+import { Map as ImmutableMap } from 'immutable';
+import { memo, useEffect, useState } from 'react';
+import { getQueueStatisticsFavourites } from '../../../core/preferences/preferences';
+import { selectQueueStatistics } from '../../../core/queues/queueSelectors';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { formatDurationMs } from '../../../core/utils/dates';
+import { readField } from '../../../core/utils/recordFields';
+import { useAppContext } from '../../../ui/components/appContext';
+import { TabStrip } from '../../../ui/components/controls/TabStrip';
+import { fetchQueueStatSummary } from '../../pbx/pbxActions';
+import { favouritesOrDefault, formatServiceLevel, readServiceLevels, serviceLevelsParam, type ServiceLevels } from '../statistics/serviceLevels';
+
+export const statisticsPollMs = 30_000;
+export const statisticsPeriods = ['today', 'week', 'month'] as const;
+export type StatisticsPeriod = (typeof statisticsPeriods)[number];
+
+const periodLabels: Record<StatisticsPeriod, string> = {
+  today: 'Queue.Statistics.Interval.Today',
+  week: 'Queue.Statistics.Interval.Week',
+  month: 'Queue.Statistics.Interval.Month',
+};
+
+/** Reads the shown period at once and every 30 s; a new queue or period starts the timer again. */
+export function useStatisticsPolling(queueKey: string, period: StatisticsPeriod): void {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    const poll = () => void Promise.resolve(dispatch(fetchQueueStatSummary(queueKey, serviceLevelsParam(readServiceLevels(queueKey)), period))).catch(() => {});
+    poll();
+    const timer = setInterval(poll, statisticsPollMs);
+    return () => clearInterval(timer);
+  }, [dispatch, queueKey, period]);
+}
+
+const percent = (part: unknown, whole: unknown): string => {
+  const count = Number(part);
+  const total = Number(whole);
+  if (!Number.isFinite(count) || !Number.isFinite(total) || total <= 0) return '0 %';
+  return `${Math.round((100 * count) / total)} %`;
+};
+
+interface Figure {
+  title: string;
+  value: string;
+}
+
+/** The title and figure of one statistic key in one period's record. */
+export function figureOf(key: string, stats: unknown, levels: ServiceLevels, t: (key: string) => string): Figure | undefined {
+  const received = readField(stats, 'recievedCalls');
+  switch (key) {
+    case 'answeredCalls':
+      return { title: t('Queue.Statistics.AnswerRatio.Title'), value: percent(readField(stats, 'answeredCalls'), received) };
+    case 'avgWaitTime':
+      return { title: t('Queue.Statistics.AverageWaitTime.Title'), value: formatDurationMs(Number(readField(stats, 'avgWaitTime') ?? 0) * 1000) };
+    case 'avgTalkTime':
+      return { title: t('Queue.Statistics.AverageTalkTime.Title'), value: formatDurationMs(Number(readField(stats, 'avgTalkTime') ?? 0) * 1000) };
+    case 'serviceLevels60':
+    case 'serviceLevels120': {
+      const threshold = levels[key === 'serviceLevels60' ? 0 : 1];
+      return {
+        title: `${t('Queue.Statistics.ServiceLevel.Title')} ${formatServiceLevel(threshold, t)}`,
+        value: percent(readField(stats, 'serviceLevels', String(threshold)), received),
+      };
+    }
+    default:
+      return undefined;
+  }
+}
+
+export const QueueStatisticsPanel = memo(function QueueStatisticsPanel({ queueKey }: { queueKey: string }) {
+  const { i18n } = useAppContext();
+  const [period, setPeriod] = useState<StatisticsPeriod>('today');
+  const [shownFor, setShownFor] = useState(queueKey);
+  // Another queue starts on today again.
+  if (shownFor !== queueKey) {
+    setShownFor(queueKey);
+    setPeriod('today');
+  }
+  useStatisticsPolling(queueKey, period);
+  const statistics = useAppSelector((state) => selectQueueStatistics(state, queueKey));
+  const stats = ImmutableMap.isMap(statistics) ? readField(statistics, 'queueStats', period) : undefined;
+  const levels = readServiceLevels(queueKey);
+  const t = (key: string) => i18n.t(key);
+  const favourites = favouritesOrDefault(getQueueStatisticsFavourites(queueKey)).slice(0, 2);
+  const tabs = statisticsPeriods.map((key) => ({ key, label: i18n.t(periodLabels[key]) }));
+  return (
+    <section className="mx-auto mb-4 flex w-full max-w-(--breakpoint-md) flex-col gap-3 px-3" data-test-id="queue-statistics-panel">
+      <TabStrip tabs={tabs} selectedKey={period} onClick={(tab) => setPeriod(tab.key as StatisticsPeriod)} />
+      <div className="grid grid-cols-2 gap-3">
+        {favourites.map((key) => {
+          const figure = figureOf(key, stats, levels, t);
+          if (!figure) return null;
+          return (
+            <div key={key} className="flex flex-col items-center gap-1 rounded-lg border border-gray-200 p-3" data-test-id={`queue-statistic-${key}`}>
+              <span className="text-center text-sm text-gray-600">{figure.title}</span>
+              <span className="text-xl font-bold tabular-nums">{figure.value}</span>
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+});

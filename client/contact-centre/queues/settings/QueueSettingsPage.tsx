@@ -1,0 +1,136 @@
+// The settings list of a queue, and its name and keywords page.
+import { useEffect, useRef, useState } from 'react';
+import { Navigate, useNavigate } from 'react-router';
+import { isQueueEditable, selectQueueDescription, selectQueueKeywords, selectQueues } from '../../../core/queues/queueSelectors';
+import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { readField } from '../../../core/utils/recordFields';
+import { FavoriteSwitch } from '../../../directory/contacts/settings/FavoriteSwitch';
+import { OptionalLinkRow } from '../../../history/components/OptionalLinkRow';
+import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { useAppContext } from '../../../ui/components/appContext';
+import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
+import { PageLayout } from '../../../ui/components/layout/PageLayout';
+import { Divider } from '../../../ui/components/layout/smallPieces';
+import { fetchQueue, updateQueue } from '../../pbx/pbxActions';
+import { QueueLoginCount } from '../QueuePage';
+
+const isQueueKeyText = (key: unknown): boolean => typeof key === 'string' && /^queue-\d+$/.test(key);
+
+function SectionHeading({ children }: { children: string }) {
+  return <h2 className="px-2 pt-4 pb-1 text-sm font-bold text-gray-600">{children}</h2>;
+}
+
+export function QueueSettingsPage({ queueKey }: { queueKey: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const queue = useAppSelector((state) => selectQueues(state)?.get(queueKey));
+  useEffect(() => {
+    void Promise.resolve(dispatch(fetchQueue(queueKey))).catch(() => {});
+  }, [dispatch, queueKey]);
+  const back = () => void navigate(buildRoutePath(routes['pbx.queues.entityKey'], { entityKey: queueKey }));
+  const ready = queue !== undefined && readField(queue, 'queueCallStrategy') !== undefined && isQueueKeyText(readField(queue, 'key'));
+  const editable = readField(queue, 'editable') === true;
+  const path = (name: RouteName) => buildRoutePath(routes[name], { entityKey: queueKey, queueKey });
+  return (
+    <PageLayout header="pbx.settings" onClickBack={back}>
+      {!ready ? (
+        <LoadingSpinner signalFinishedLoading />
+      ) : (
+        <div className="px-3" data-test-id="queue-settings">
+          <OptionalLinkRow
+            to={path('pbx.queues.entityKey.settings.edit.name')}
+            editable={editable}
+            label={i18n.t('pbx.name')}
+            description={String(readField(queue, 'description') ?? '')}
+            dataTestId="queue-settings-name"
+          />
+          <Divider />
+          <SectionHeading>{i18n.t('Queue.Settings.CallerExperience')}</SectionHeading>
+          <OptionalLinkRow
+            to={path('pbx.queues.entityKey.settings.welcomemessage')}
+            editable={editable}
+            label={i18n.t('Queue.Settings.List.WelcomeMessage')}
+            dataTestId="queue-settings-welcome"
+          />
+          <Divider />
+          <SectionHeading>{i18n.t('Queue.Settings.OtherSettings')}</SectionHeading>
+          <div data-test-id="queue-settings-members">
+            <LinkRow to={path('pbx.queues.queueKey.settings.members')} description={<QueueLoginCount queueKey={queueKey} />}>
+              {i18n.t('Queue.HandleMembers.Title')}
+            </LinkRow>
+          </div>
+          <div data-test-id="queue-settings-statistics">
+            <LinkRow to={path('pbx.queues.entityKey.settings.statistics')}>{i18n.t('Queue.Statistics.Title')}</LinkRow>
+          </div>
+          <FavoriteSwitch favoriteTypeKey={queueKey} fallbackData={queue} />
+        </div>
+      )}
+    </PageLayout>
+  );
+}
+
+/** Name and keywords; saved on Back, and only what was typed and differs from the stored value. */
+export function namePatch(
+  typed: { name?: string; keywords?: string },
+  stored: { description?: unknown; keywords?: unknown },
+): Record<string, unknown> | undefined {
+  const patch: Record<string, unknown> = {};
+  if (typed.name !== undefined && typed.name !== '' && typed.name !== stored.description) patch.description = typed.name;
+  const storedKeywords = typeof stored.keywords === 'string' ? stored.keywords : '';
+  if (typed.keywords !== undefined && typed.keywords !== storedKeywords) patch.contact = { keywords: typed.keywords };
+  return Object.keys(patch).length ? patch : undefined;
+}
+
+const fieldClass = 'focus-ring w-full rounded-sm bg-gray-100 px-3 py-2';
+
+export function QueueNamePage({ queueKey }: { queueKey: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const editable = useAppSelector((state) => isQueueEditable(state, queueKey));
+  const description = useAppSelector((state) => selectQueueDescription(state, queueKey));
+  const keywords = useAppSelector((state) => selectQueueKeywords(state, queueKey));
+  const typed = useRef<{ name?: string; keywords?: string }>({});
+  const [name, setName] = useState(typeof description === 'string' ? description : '');
+  const [words, setWords] = useState(typeof keywords === 'string' ? keywords : '');
+  const settingsPath = buildRoutePath(routes['pbx.queues.entityKey.settings'], { entityKey: queueKey });
+  if (editable === undefined) return <LoadingSpinner signalFinishedLoading />;
+  if (editable !== true) return <Navigate to={settingsPath} replace />;
+  const back = () => {
+    const patch = namePatch(typed.current, { description, keywords });
+    if (patch) void dispatch(updateQueue(queueKey, patch));
+    void navigate(settingsPath);
+  };
+  return (
+    <PageLayout header="pbx.name" onClickBack={back}>
+      <div className="flex flex-col gap-4 px-3">
+        <label className="flex flex-col gap-1" htmlFor="pbx-settings-name">
+          <span className="font-bold">{i18n.t('pbx.name')}</span>
+          <input
+            id="pbx-settings-name"
+            className={fieldClass}
+            value={name}
+            onChange={(event) => {
+              typed.current.name = event.target.value;
+              setName(event.target.value);
+            }}
+          />
+        </label>
+        <label className="flex flex-col gap-1" htmlFor="pbx-settings-keywords">
+          <span className="font-bold">{i18n.t('pbx.keywords')}</span>
+          <input
+            id="pbx-settings-keywords"
+            className={fieldClass}
+            value={words}
+            onChange={(event) => {
+              typed.current.keywords = event.target.value;
+              setWords(event.target.value);
+            }}
+          />
+        </label>
+      </div>
+    </PageLayout>
+  );
+}

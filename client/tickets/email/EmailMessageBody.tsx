@@ -1,0 +1,142 @@
+// One e-mail's body in the timeline, and the people it went between.
+import { memo, useEffect, useMemo, useState } from 'react';
+import type { List, Map as ImmutableMap } from 'immutable';
+import { useAppSelector } from '../../core/store/hooks';
+import { useAppContext } from '../../ui/components/appContext';
+import { useModals } from '../../ui/components/modals/useModals';
+import { Icon } from '../../ui/icons/Icon';
+import { getEventCcRecipients, getEventDirection, getEventMessage, getEventSender, getEventSenderName, getEventToRecipients } from '../tickets/eventSelectors';
+import { TicketImageAttachment, useEventAttachments } from '../timeline/components/attachments';
+import { renderEmailHtml } from './renderEmailHtml';
+import { prepareEmailText, sanitizeEmailHtml } from './sanitizeEmailHtml';
+
+/** Opens the link confirmation; only accepting opens the address, in a new window without opener or referrer. */
+export function useLinkConfirmation() {
+  const { i18n } = useAppContext();
+  const { openModal } = useModals();
+  return (url: string) =>
+    openModal?.('confirmationDialog', {
+      title: i18n.t('app.confirm'),
+      description: (
+        <>
+          <p>{i18n.t('tickets.message.link.confirm_body')}</p>
+          <p className="break-all text-blue-700 dark:text-blue-300">{url}</p>
+          <p>{i18n.t('tickets.message.link.confirm_question')}</p>
+        </>
+      ),
+      confirmButtonText: i18n.t('tickets.message.link.open'),
+      handleAccept: () => window.open(url, '_blank', 'noopener,noreferrer'),
+    });
+}
+
+export const EmailMessageBody = memo(function EmailMessageBody({ ticketKey, eventKey, sentTime, onAttachmentsInlined }: { ticketKey: string; eventKey: string; sentTime?: string; onAttachmentsInlined?: (keys: ReadonlySet<string>) => void }) {
+  const { i18n } = useAppContext();
+  const message = useAppSelector((state) => getEventMessage(state, ticketKey, eventKey)) ?? '';
+  const outgoing = useAppSelector((state) => getEventDirection(state, ticketKey, eventKey)) === 'OUTGOING';
+  const attachments = useEventAttachments(ticketKey, eventKey);
+  const confirmLink = useLinkConfirmation();
+  const sanitized = useMemo(() => sanitizeEmailHtml(prepareEmailText(message)), [message]);
+  const { content, inlined } = useMemo(
+    () =>
+      renderEmailHtml(sanitized, {
+        attachments,
+        t: (key) => i18n.t(key),
+        onLinkClick: confirmLink,
+        trustRemoteImages: outgoing,
+        renderAttachmentImage: (attachment, width, height) => <TicketImageAttachment {...attachment} sentTime={sentTime} htmlWidth={width} htmlHeight={height} />,
+      }),
+    // The link confirmation reads the current dialog stack; the rendering follows the message and its inputs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sanitized, attachments, i18n, i18n.language, outgoing, sentTime],
+  );
+  useEffect(() => onAttachmentsInlined?.(inlined), [inlined, onAttachmentsInlined]);
+  return (
+    <div className="email-body break-words" data-test-id="email-message-body">
+      {content}
+    </div>
+  );
+});
+
+export interface EmailIdentityRecord {
+  name?: string;
+  address: string;
+}
+
+export function EmailAddress({ address }: { address: string }) {
+  return (
+    <span>
+      <span className="text-gray-400">&lt;</span>
+      <span className="text-gray-800 dark:text-gray-200">{address}</span>
+      <span className="text-gray-400">&gt;</span>
+    </span>
+  );
+}
+
+export function EmailIdentity({ identity, highlightName = false }: { identity: EmailIdentityRecord; highlightName?: boolean }) {
+  if (!identity.name) return <EmailAddress address={identity.address} />;
+  return (
+    <span>
+      <span className={highlightName ? 'font-bold' : undefined}>{identity.name}</span> <EmailAddress address={identity.address} />
+    </span>
+  );
+}
+
+export function EmailIdentityGroup({ identities, titleKey, highlightName = false }: { identities: readonly EmailIdentityRecord[]; titleKey: string; highlightName?: boolean }) {
+  const { i18n } = useAppContext();
+  if (identities.length === 0) return null;
+  return (
+    <div className="flex gap-2 text-xs">
+      <span className="w-10 shrink-0 text-end text-gray-500 lowercase">{i18n.t(titleKey)}</span>
+      <div className="flex min-w-0 flex-col">
+        {identities.map((identity) => (
+          <EmailIdentity key={identity.address} identity={identity} highlightName={highlightName} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function EmailRecipientList({ recipients, prefix }: { recipients: readonly EmailIdentityRecord[]; prefix: string }) {
+  return (
+    <>
+      {recipients.map((recipient) => (
+        <div key={`${prefix}-${recipient.address}`}>
+          <EmailIdentity identity={recipient} />
+        </div>
+      ))}
+    </>
+  );
+}
+
+const identitiesOf = (value: unknown): EmailIdentityRecord[] => {
+  const list = value as List<ImmutableMap<string, unknown>> | undefined;
+  if (!list || typeof list.toJS !== 'function') return [];
+  return (list.toJS() as Array<{ name?: unknown; address?: unknown }>).flatMap((entry) => (typeof entry.address === 'string' ? [{ name: typeof entry.name === 'string' ? entry.name : '', address: entry.address }] : []));
+};
+
+/** The small arrow beside an incoming e-mail's sender that shows sender and recipients. */
+export function EmailSenderPopover({ ticketKey, eventKey }: { ticketKey: string; eventKey: string }) {
+  const [open, setOpen] = useState(false);
+  const sender = useAppSelector((state) => getEventSender(state, ticketKey, eventKey)) ?? '';
+  const senderName = useAppSelector((state) => getEventSenderName(state, ticketKey, eventKey)) ?? '';
+  const toValue = useAppSelector((state) => getEventToRecipients(state, ticketKey, eventKey));
+  const ccValue = useAppSelector((state) => getEventCcRecipients(state, ticketKey, eventKey));
+  const to = useMemo(() => identitiesOf(toValue), [toValue]);
+  const cc = useMemo(() => identitiesOf(ccValue), [ccValue]);
+  const { i18n } = useAppContext();
+  if (to.length === 0 && cc.length === 0) return null;
+  return (
+    <span className="relative">
+      <button type="button" aria-label={i18n.t('tickets.email.show_participants')} aria-expanded={open} onClick={() => setOpen((held) => !held)} data-test-id="email-participants-toggle">
+        <Icon iconKey="arrow_down" size="1rem" />
+      </button>
+      {open && (
+        <div className="absolute end-0 top-full z-20 mt-1 flex w-80 flex-col gap-1 rounded-lg bg-white p-3 shadow-lg dark:bg-neutral-800" data-test-id="email-participants">
+          <EmailIdentityGroup identities={[{ name: senderName, address: sender }]} titleKey="from" highlightName />
+          <EmailIdentityGroup identities={to} titleKey="call.to" />
+          <EmailIdentityGroup identities={cc} titleKey="tickets.email.cc" />
+        </div>
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,68 @@
+// "/tickets" for a user without any ticket: an introduction saying how
+// tickets get switched on; everyone else sees an empty pane there.
+import { useEffect, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { useAppContext } from '../../ui/components/appContext';
+import { PageLayout } from '../../ui/components/layout/PageLayout';
+import { fetchAllTickets } from '../tickets/ticketActions';
+
+export function NumberTextItem({ textKey, number }: { textKey: string; number: number }) {
+  const { i18n } = useAppContext();
+  return (
+    <li className="flex items-center gap-3">
+      <span className="flex h-7 w-7 shrink-0 items-center justify-center rounded-full bg-gray-200 text-sm font-bold dark:bg-white/10">{number}</span>
+      <span>{i18n.t(textKey)}</span>
+    </li>
+  );
+}
+
+export function TicketsIntro({ messageIsAdaptedToNonAdminUser }: { messageIsAdaptedToNonAdminUser: boolean }) {
+  const { i18n } = useAppContext();
+  return (
+    <PageLayout header="route.tickets">
+      <div className="flex max-w-[600px] flex-col gap-4 p-4" data-test-id="tickets-intro">
+        <p className="text-lg font-bold">{i18n.t(messageIsAdaptedToNonAdminUser ? 'tickets.intro.body.main.nonadmin' : 'tickets.intro.body.main')}</p>
+        <p>{i18n.t('tickets.intro.body.welcome_feature_description')}</p>
+        <p className="font-bold">{i18n.t('tickets.intro.get_started')}</p>
+        {messageIsAdaptedToNonAdminUser && (
+          <>
+            <p>{i18n.t('tickets.intro.body.enabled_admin')}</p>
+            <p>{i18n.t('tickets.intro.body.reach_out_admin')}</p>
+          </>
+        )}
+        <ol className="flex flex-col gap-2">
+          <NumberTextItem number={1} textKey="tickets.intro.open_settings" />
+          <NumberTextItem number={2} textKey="tickets.intro.choose_tickets" />
+        </ol>
+        <p className="text-sm italic">{i18n.t('tickets.intro.sms_cost')}</p>
+      </div>
+    </PageLayout>
+  );
+}
+
+// An empty first page stores an empty ticket map too; only a stored ticket counts as having tickets.
+const holdsTickets = (state: { tickets: { getIn(path: string[]): unknown } }): boolean => ((state.tickets.getIn(['ticketsData', 'byKey']) as { size?: number } | undefined)?.size ?? 0) > 0;
+
+const isAdministrator = (state: { app: { get(key: string): unknown } }): boolean => Boolean((state.app.get('extension') as { get(key: string): unknown } | undefined)?.get('admin'));
+
+export function TicketsIntroGate() {
+  const dispatch = useAppDispatch();
+  const loaded = useAppSelector(holdsTickets);
+  const isAdmin = useAppSelector(isAdministrator);
+  const [showIntro, setShowIntro] = useState(false);
+  useEffect(() => {
+    if (loaded) return undefined;
+    let live = true;
+    Promise.resolve(dispatch(fetchAllTickets as never) as unknown).then(
+      (tickets) => {
+        if (live && (!Array.isArray(tickets) || tickets.length === 0)) setShowIntro(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [dispatch, loaded]);
+  if (!showIntro || loaded) return <div className="h-full bg-white dark:bg-transparent" data-test-id="tickets-empty-pane" />;
+  return <TicketsIntro messageIsAdaptedToNonAdminUser={!isAdmin} />;
+}

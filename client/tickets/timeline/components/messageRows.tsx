@@ -1,0 +1,234 @@
+// The message cards of a ticket's timeline: internal and SMS notes, WhatsApp
+// messages and templates and kinds this client does not know; each with its
+// sender, channel, time, text (mentions and links) and delivery status.
+import { memo, type ReactNode } from 'react';
+import type { List, Map as ImmutableMap } from 'immutable';
+import { useAppSelector } from '../../../core/store/hooks';
+import { ChatSenderAvatar } from '../../../chat/components/avatars/ChatSenderAvatar';
+import { findLinks, linkRel } from '../../../chat/utils/autolink';
+import { renderEmojiOnly } from '../../../chat/utils/chatMessageUtils';
+import { ContactAvatar } from '../../../directory/avatars/ContactAvatar';
+import { MessageTime } from '../../../meetings/ui/MessageTime';
+import { selectExtensions } from '../../../telephony/extensions/selectors';
+import { cn } from '../../../ui/cn';
+import { useAppContext } from '../../../ui/components/appContext';
+import { useModals } from '../../../ui/components/modals/useModals';
+import { ContextMenu } from '../../../ui/components/popups/ContextMenu';
+import { MenuItem } from '../../../ui/components/popups/MenuItem';
+import { Tooltip } from '../../../ui/components/popups/Tooltip';
+import { Icon } from '../../../ui/icons/Icon';
+import { MessageSenderName } from '../../header/MessageSenderName';
+import { removeFailedTicketMessage, retryFailedTicketMessage } from '../../sending/actions';
+import {
+  getEventDeliveryStatus,
+  getEventDirection,
+  getEventMessage,
+  getEventSender,
+  getEventSenderType,
+  getEventStylings,
+  getEventSubtype,
+  getEventTimeStamp,
+  isEventSending,
+  isLastOutgoingEvent,
+} from '../../tickets/eventSelectors';
+import { getTicketVisitorDetails } from '../../tickets/selectors';
+import { isPlaceholderEventKey } from '../../tickets/ticketUtils';
+import { useTicketDispatch } from '../../tickets/useTicketDispatch';
+import { textSegments, type Styling } from '../functions';
+import { TicketEventAttachments } from './attachments';
+
+export const MESSAGE_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  SENDING: 'message.status.sending',
+  SENT: 'message.status.sent',
+  DELIVERED: 'message.status.delivered',
+  READ: 'message.status.read',
+  DELETED: 'message.status.deleted',
+  FAILED: 'message.status.failed',
+});
+
+const isExtensionKey = (value: unknown): value is string => typeof value === 'string' && /^extension-\d+$/.test(value);
+
+export interface RowProps {
+  ticketKey: string;
+  messageKey: string;
+  onNewAttachmentsFetched?: () => void;
+}
+
+export function MentionLink({ name, userKey }: { name: string; userKey: string }) {
+  const { openModal } = useModals();
+  const extensionKey = useAppSelector((state) => {
+    if (isExtensionKey(userKey)) return userKey;
+    const match = selectExtensions(state)?.find((extension) => (extension as ImmutableMap<string, unknown>).get('chatUserKey') === userKey) as ImmutableMap<string, unknown> | undefined;
+    return match?.get('key') as string | undefined;
+  });
+  if (!extensionKey) return <span className="text-blue-700 dark:text-blue-300">{name}</span>;
+  return (
+    <button type="button" className="text-blue-700 hover:underline dark:text-blue-300" onClick={() => openModal?.('contactModal', { extensionKey })} data-test-id="ticket-mention">
+      {name}
+    </button>
+  );
+}
+
+function autolinked(text: string, key: string): ReactNode[] {
+  return findLinks(text).map((part, index) =>
+    part.kind === 'link' ? (
+      <a key={`${key}-${index}`} href={part.href} target="_blank" rel={linkRel} className="text-blue-700 underline dark:text-blue-300">
+        {part.text}
+      </a>
+    ) : (
+      <span key={`${key}-${index}`}>{part.text}</span>
+    ),
+  );
+}
+
+const stylingList = (value: unknown): Styling[] => {
+  const list = value as List<ImmutableMap<string, unknown>> | undefined;
+  if (!list || typeof list.toJS !== 'function') return [];
+  return list.toJS() as unknown as Styling[];
+};
+
+export const TicketMessageText = memo(function TicketMessageText({ ticketKey, messageKey }: { ticketKey: string; messageKey: string }) {
+  const message = useAppSelector((state) => getEventMessage(state, ticketKey, messageKey));
+  const stylings = useAppSelector((state) => getEventStylings(state, ticketKey, messageKey));
+  if (!message) return null;
+  const segments = textSegments(message, stylingList(stylings));
+  const drawn = segments.map((segment, index) => {
+    const userKey = segment.styling?.stylingReference?.chatUser?.key;
+    return userKey ? <MentionLink key={index} name={segment.text} userKey={userKey} /> : autolinked(segment.text, String(index));
+  });
+  return (
+    <div className="break-words whitespace-pre-wrap" data-test-id="ticket-message-text">
+      {renderEmojiOnly(message, messageKey, drawn)}
+    </div>
+  );
+});
+
+export function MessageStatusIndicator({ ticketKey, messageKey, displayFailedAndSendingOnly = false }: { ticketKey: string; messageKey: string; displayFailedAndSendingOnly?: boolean }) {
+  const { i18n } = useAppContext();
+  const ticketDispatch = useTicketDispatch();
+  const status = useAppSelector((state) => getEventDeliveryStatus(state, ticketKey, messageKey));
+  const latest = useAppSelector((state) => isLastOutgoingEvent(state, ticketKey, messageKey));
+  if (!status) return null;
+  if (!latest && status !== 'FAILED') return null;
+  if (displayFailedAndSendingOnly && status !== 'SENDING' && status !== 'FAILED') return null;
+  if (status === 'FAILED') {
+    const label = i18n.t('message.status.failed');
+    const mark = <Icon iconKey="error" size="1.25rem" className="text-red-600" />;
+    if (!isPlaceholderEventKey(messageKey)) {
+      return (
+        <Tooltip label={label}>
+          <span role="img" aria-label={label} data-test-id="message-status-failed">
+            {mark}
+          </span>
+        </Tooltip>
+      );
+    }
+    return (
+      <ContextMenu icon={mark} triggerLabel={label} placement="top-end" dataTestId="message-status-failed-menu">
+        <MenuItem closeOnClick onClick={() => void ticketDispatch(removeFailedTicketMessage(ticketKey, messageKey)).catch(() => undefined)} dataTestId="message-failed-remove">
+          {i18n.t('remove')}
+        </MenuItem>
+        <MenuItem closeOnClick onClick={() => void ticketDispatch(retryFailedTicketMessage(ticketKey, messageKey)).catch(() => undefined)} dataTestId="message-failed-retry">
+          {i18n.t('chat.try_again')}
+        </MenuItem>
+      </ContextMenu>
+    );
+  }
+  const key = MESSAGE_STATUS_LABELS[status];
+  return key ? (
+    <span className="text-xs text-gray-500" data-test-id="message-status">
+      {i18n.t(key)}
+    </span>
+  ) : null;
+}
+
+export function TicketEventAvatar({ ticketKey, messageKey }: { ticketKey: string; messageKey: string }) {
+  const sender = useAppSelector((state) => getEventSender(state, ticketKey, messageKey));
+  const senderType = useAppSelector((state) => getEventSenderType(state, ticketKey, messageKey));
+  const incoming = useAppSelector((state) => getEventDirection(state, ticketKey, messageKey)) === 'INCOMING';
+  const visitor = useAppSelector((state) => getTicketVisitorDetails(state, ticketKey));
+  if (senderType === 'SYSTEM') {
+    return (
+      <span className="flex h-6 w-6 items-center justify-center rounded-full bg-gray-200 dark:bg-white/10">
+        <Icon iconKey="robot" size="1rem" />
+      </span>
+    );
+  }
+  if (isExtensionKey(sender)) return <ChatSenderAvatar sender={sender} size="tiny" ignoreAvatarResource={incoming} lazyLoad />;
+  return <ContactAvatar contact={incoming ? visitor : undefined} size="tiny" lazyLoad ignoreAvatarResource={incoming && visitor?.get('type') === 'bound'} />;
+}
+
+/** The rounded card every message row is drawn in. */
+export function MessageCard({ ticketKey, messageKey, avatar, label, children, status, note = false }: { ticketKey: string; messageKey: string; avatar: ReactNode; label: ReactNode; children?: ReactNode; status?: ReactNode; note?: boolean }) {
+  const sending = useAppSelector((state) => isEventSending(state, ticketKey, messageKey));
+  const time = useAppSelector((state) => getEventTimeStamp(state, ticketKey, messageKey));
+  return (
+    <article className={cn('rounded-xl p-3', note ? 'bg-[#FCF2D8] dark:bg-[#332E1A]' : 'bg-gray-100 dark:bg-white/5', sending && 'animate-pulse opacity-50')} data-test-id={`ticket-event-${messageKey}`}>
+      <header className="flex h-6 items-center gap-2 text-sm">
+        {avatar}
+        <MessageSenderName ticketKey={ticketKey} messageKey={messageKey} />
+        <span className="text-xs text-gray-500">{label}</span>
+        <MessageTime time={time} className="ms-auto text-xs text-gray-500" />
+      </header>
+      <div className="ps-8">{children}</div>
+      {status && <div className="flex justify-end">{status}</div>}
+    </article>
+  );
+}
+
+export const TicketNoteRow = memo(function TicketNoteRow({ ticketKey, messageKey, onNewAttachmentsFetched }: RowProps) {
+  const { i18n } = useAppContext();
+  const subtype = useAppSelector((state) => getEventSubtype(state, ticketKey, messageKey));
+  const sender = useAppSelector((state) => getEventSender(state, ticketKey, messageKey));
+  const internal = subtype === 'OmniInternalNoteTicketEvent';
+  return (
+    <MessageCard
+      ticketKey={ticketKey}
+      messageKey={messageKey}
+      note={internal}
+      avatar={<ChatSenderAvatar sender={sender} size="tiny" lazyLoad />}
+      label={i18n.t(internal ? 'tickets.internal.note' : 'option.sms')}
+      status={<MessageStatusIndicator ticketKey={ticketKey} messageKey={messageKey} />}
+    >
+      <TicketMessageText ticketKey={ticketKey} messageKey={messageKey} />
+      <TicketEventAttachments ticketKey={ticketKey} eventKey={messageKey} onNewAttachmentsFetched={onNewAttachmentsFetched} />
+    </MessageCard>
+  );
+});
+
+const whatsAppKinds = new Set(['OmniWhatsAppMessageTicketEvent', 'OmniWhatsAppUnsupportedTicketEvent']);
+
+export const TicketMessageRow = memo(function TicketMessageRow({ ticketKey, messageKey, onNewAttachmentsFetched }: RowProps) {
+  const { i18n } = useAppContext();
+  const subtype = useAppSelector((state) => getEventSubtype(state, ticketKey, messageKey));
+  const outgoing = useAppSelector((state) => getEventDirection(state, ticketKey, messageKey)) === 'OUTGOING';
+  const label = whatsAppKinds.has(subtype ?? '') ? (
+    'WhatsApp'
+  ) : (
+    <Tooltip label={i18n.t('tickets.message.unsupported_type.tooltip')}>
+      <span data-test-id="ticket-unsupported-type">{i18n.t('tickets.message.unsupported_type')}</span>
+    </Tooltip>
+  );
+  return (
+    <MessageCard ticketKey={ticketKey} messageKey={messageKey} avatar={<TicketEventAvatar ticketKey={ticketKey} messageKey={messageKey} />} label={label} status={outgoing ? <MessageStatusIndicator ticketKey={ticketKey} messageKey={messageKey} /> : undefined}>
+      {subtype === 'OmniWhatsAppUnsupportedTicketEvent' ? <em className="text-gray-500">{i18n.t('tickets.message.content_unsupported')}</em> : <TicketMessageText ticketKey={ticketKey} messageKey={messageKey} />}
+      <TicketEventAttachments ticketKey={ticketKey} eventKey={messageKey} onNewAttachmentsFetched={onNewAttachmentsFetched} />
+    </MessageCard>
+  );
+});
+
+export const TicketWhatsAppTemplateRow = memo(function TicketWhatsAppTemplateRow({ ticketKey, messageKey }: RowProps) {
+  const { i18n } = useAppContext();
+  const outgoing = useAppSelector((state) => getEventDirection(state, ticketKey, messageKey)) === 'OUTGOING';
+  return (
+    <MessageCard
+      ticketKey={ticketKey}
+      messageKey={messageKey}
+      avatar={<TicketEventAvatar ticketKey={ticketKey} messageKey={messageKey} />}
+      label={i18n.t('tickets.whatsapp.whatsapp_template')}
+      status={outgoing ? <MessageStatusIndicator ticketKey={ticketKey} messageKey={messageKey} /> : undefined}
+    >
+      <TicketMessageText ticketKey={ticketKey} messageKey={messageKey} />
+    </MessageCard>
+  );
+});

@@ -1,0 +1,136 @@
+// Anna opens a queue from the PBX section on the signed-in page: a caller the
+// PBX reports waiting shows in the queue's list, and she logs herself out of
+// the queue and in again; the local service records both changes. From the
+// queue's settings she uploads a new sound and plays it.
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it, vi } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import { useBrowserPages } from './chromium';
+import { anna } from './clientWindow';
+
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const control = createControlClient(inject('devserviceUrl'));
+const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
+const memberPath = '/api/internal/v2/queues/queue-1/members/queuemember-101';
+
+async function signIn(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1200, height: 850 });
+  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('#username').waitFor({ timeout: 30_000 });
+  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
+  await page.fill('#username', anna.userName);
+  await page.fill('#password', anna.password);
+  await page.locator('[data-test-id="sign-in-submit"]').click();
+  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+describe('the queue page on the signed-in page', () => {
+  const pages = useBrowserPages();
+
+  it('opens from the PBX list, shows a waiting caller and logs the own member out and in', async () => {
+    const page = await signIn(pages.context());
+    await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
+
+    await byTestId(page, 'nav-tab-pbx').click();
+    await byTestId(page, 'pbx-list-item-queue-1').click({ timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/pbx/queues/queue-1', { timeout: 30_000 });
+    const queuePage = byTestId(page, 'queue-page');
+    await queuePage.waitFor({ timeout: 30_000 });
+    await expect.poll(() => queuePage.locator('[data-test-id="page-title"]').textContent(), { timeout: 10_000 }).toBe('Support');
+    await byTestId(page, 'queue-waiting-empty').waitFor({ timeout: 10_000 });
+
+    const pushed = await control.pushQuorlFrame({
+      Event: 'QueueJoin',
+      Queue: 'queue_1',
+      QueueID: '7101',
+      OriginalCallerID: '+46701239876',
+      Position: '1',
+      Jointime: String(Math.floor(Date.now() / 1000) - 42),
+      MurrionSessionId: '88101',
+    });
+    expect(pushed).toBeGreaterThan(0);
+    const caller = byTestId(page, 'waiting-queue-item-queuecall-queue-1-7101');
+    await caller.waitFor({ timeout: 10_000 });
+    expect((await caller.textContent())?.replace(/[\s-]/g, '')).toContain('0701239876');
+    expect(await byTestId(page, 'queue-waiting-empty').count()).toBe(0);
+
+    // The switch follows the store: it turns when the service's answer (and its Quorl event) arrive.
+    const loginSwitch = byTestId(page, 'own-queue-login-switch').getByRole('switch');
+    await expect.poll(() => loginSwitch.getAttribute('aria-checked'), { timeout: 10_000 }).toBe('true');
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await loginSwitch.click();
+    await expect.poll(() => loginSwitch.getAttribute('aria-checked'), { timeout: 10_000 }).toBe('false');
+    await loginSwitch.click();
+    await expect.poll(() => loginSwitch.getAttribute('aria-checked'), { timeout: 10_000 }).toBe('true');
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path: memberPath, since })).toHaveLength(2), { timeout: 10_000 });
+    const writes = await control.recordedRequests({ method: 'PUT', path: memberPath, since });
+    expect(writes.map((write) => write.body)).toEqual([
+      { key: 'queuemember-101', loggedIn: false },
+      { key: 'queuemember-101', loggedIn: true },
+    ]);
+
+    // The members page lists both members with Anna's row logged in again.
+    await byTestId(page, 'queue-members-link').click();
+    await page.waitForURL((url) => url.pathname === '/pbx/queues/queue-1/members', { timeout: 10_000 });
+    const annaRow = byTestId(page, 'queue-member-row-queuemember-101');
+    await annaRow.waitFor({ timeout: 10_000 });
+    expect(await annaRow.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    await byTestId(page, 'queue-member-row-queuemember-102').waitFor({ timeout: 10_000 });
+  }, 120_000);
+
+  it('uploads a new shared sound from the queue settings, and playing another sound stops it', async () => {
+    const page = await signIn(pages.context());
+    await byTestId(page, 'nav-tab-pbx').click();
+    await byTestId(page, 'pbx-list-item-queue-1').click({ timeout: 30_000 });
+    await byTestId(page, 'queue-settings-button').click({ timeout: 30_000 });
+    await byTestId(page, 'queue-settings-welcome').getByRole('link').click({ timeout: 30_000 });
+    await byTestId(page, 'welcome-message-sounds').getByRole('link').click({ timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/pbx/queues/queue-1/settings/welcomemessage/sounds', { timeout: 10_000 });
+
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await byTestId(page, 'queue-sounds-create').click({ timeout: 30_000 });
+    const modal = byTestId(page, 'create-sound-modal');
+    await byTestId(page, 'create-sound-name').waitFor({ timeout: 10_000 });
+    const confirm = modal.getByRole('button', { name: 'Upload new sound' });
+    await byTestId(page, 'create-sound-name').fill('Lunch closed');
+    expect(await confirm.isDisabled()).toBe(true);
+    await page.locator('#fileUpload').setInputFiles({ name: 'lunch.wav', mimeType: 'audio/wav', buffer: silentWav(4) });
+    await confirm.click();
+
+    const row = page.locator('[data-test-id^="queue-sound-row-"]', { hasText: 'Lunch closed' });
+    await row.waitFor({ timeout: 10_000 });
+    const [created] = await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/sounds', since });
+    expect(created.body).toEqual({ name: 'Lunch closed', description: '', privateSound: false });
+    const uploads = (await control.recordedRequests({ method: 'POST', since })).filter((request) => request.path.endsWith('/audio'));
+    expect(uploads).toHaveLength(1);
+
+    // The uploaded WAV plays until another sound is started.
+    const play = row.locator('[data-test-id="sound-play-button"]');
+    await play.click();
+    await expect.poll(() => play.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
+    await byTestId(page, 'queue-sound-row-usersound-203').locator('[data-test-id="sound-play-button"]').click();
+    await expect.poll(() => play.getAttribute('aria-pressed'), { timeout: 5_000 }).toBe('false');
+  }, 120_000);
+});
+
+/** Seconds of 8 kHz, 8-bit mono silence. */
+function silentWav(seconds: number): Buffer {
+  const samples = 8000 * seconds;
+  const wav = Buffer.alloc(44 + samples);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(8000, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples, 40);
+  wav.fill(128, 44);
+  return wav;
+}

@@ -1,0 +1,98 @@
+// A ticket's conversation on the real page, signed in as the fixture's ticket
+// agent: the WhatsApp ticket shows its messages, image and change newest in
+// view, an image opens full-window, a pushed note scrolls in, and the e-mail
+// ticket's mail runs no script and fetches no remote image of incoming mail.
+import type { Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import company from '../../devservice/fixture/company.json';
+import { useBrowserPages } from './chromium';
+
+const erik = company.users[1];
+const control = createControlClient(inject('devserviceUrl'));
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
+const pushFrame = (type: string, data: Record<string, unknown>) => ({ Event: 'Push', Payload: Buffer.from(JSON.stringify({ type, data, silent: false }), 'utf8').toString('base64') });
+
+async function signIn(page: Page) {
+  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('#username').waitFor({ timeout: 30_000 });
+  const accept = byTestId(page, 'tracking-consent-accept');
+  await accept.waitFor({ timeout: 10_000 });
+  await accept.click();
+  await page.fill('#username', erik.userName);
+  await page.fill('#password', erik.password);
+  await byTestId(page, 'sign-in-submit').click();
+  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+}
+
+/** Whether the element is inside the visible part of the conversation's scrolling column. */
+const inView = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const element = document.querySelector(`[data-test-id="${id}"]`);
+    const scroller = document.querySelector('[data-test-id="ticket-conversation-scroll"]');
+    if (!element || !scroller) return false;
+    const box = element.getBoundingClientRect();
+    const frame = scroller.getBoundingClientRect();
+    return box.bottom <= frame.bottom + 1 && box.bottom >= frame.top;
+  }, testId);
+
+describe('the ticket timeline', () => {
+  const pages = useBrowserPages();
+  beforeAll(() => control.reset());
+  afterAll(() => control.reset());
+
+  it('shows the conversation newest in view, opens an image full-window and keeps e-mails safe', async () => {
+    const page = await pages.context().newPage();
+    const requests: string[] = [];
+    page.on('request', (request: Request) => requests.push(request.url()));
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await signIn(page);
+    await byTestId(page, 'nav-tab-tickets').click();
+    await byTestId(page, 'ticket-list-pane').getByRole('tab').nth(2).click();
+    await byTestId(page, 'ticket-list-item-ticket-504').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/tickets/ticket-504');
+
+    // The service's messages, the image and the state change, in time order, the newest in view.
+    const timeline = byTestId(page, 'ticket-timeline');
+    await expect.poll(() => timeline.textContent(), { timeout: 15_000 }).toContain('Thanks, we will refund you.');
+    const text = (await timeline.textContent()) ?? '';
+    expect(text.indexOf('I sent the parcel back')).toBeLessThan(text.indexOf('Thanks, we will refund you.'));
+    expect(await byTestId(page, 'ticket-event-conversationmessage-9401').locator('a[href="https://carrier.example/return"]').count()).toBe(1);
+    await byTestId(page, 'ticket-change-ticketaction-9404').waitFor();
+    await expect.poll(() => inView(page, 'ticket-timeline-end')).toBe(true);
+
+    // The image opens full-window; a click beside it closes the viewer.
+    const image = byTestId(page, 'ticket-event-conversationmessage-9402').locator('[data-test-id="ticket-image-attachment"]');
+    await expect.poll(() => image.locator('img').evaluate((element) => (element as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBe(120);
+    await image.click();
+    const viewer = byTestId(page, 'image-tickets-modal');
+    await viewer.waitFor();
+    expect(await viewer.locator('img').getAttribute('src')).toContain('/ticket-files/parcel.png');
+    await page.mouse.click(20, 400);
+    await expect.poll(() => viewer.count()).toBe(0);
+
+    // A note pushed over Quorl arrives at the end and is scrolled into view.
+    await control.pushQuorlFrame(pushFrame('ticket_new_internal_note', { ticketKey: 'ticket-504', actor: 'extension-101', messageKey: 'conversationmessage-9499', message: 'Refund sent today.', date: new Date().toISOString() }), erik.operatorUser.userName);
+    await byTestId(page, 'ticket-event-conversationmessage-9499').waitFor({ timeout: 10_000 });
+    await expect.poll(() => inView(page, 'ticket-event-conversationmessage-9499'), { timeout: 5_000 }).toBe(true);
+
+    // The e-mail ticket: the body's script and handler never run, its remote image is a link, its cid image shows in place.
+    await byTestId(page, 'ticket-list-item-ticket-502').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/tickets/ticket-502');
+    const mail = byTestId(page, 'ticket-event-conversationmessage-9102');
+    await mail.locator('[data-test-id="email-message-body"]').waitFor({ timeout: 15_000 });
+    await expect.poll(() => mail.locator('[data-test-id="email-message-body"] [data-test-id="ticket-image-attachment"] img').getAttribute('src'), { timeout: 10_000 }).toContain('/ticket-files/logo.png');
+    expect(await page.evaluate(() => (window as { __mailScriptRan?: boolean }).__mailScriptRan)).toBeUndefined();
+    expect(await mail.locator('script').count()).toBe(0);
+    expect(await mail.locator('a', { hasText: 'https://tracker.example/pixel.png' }).count()).toBe(1);
+    expect(await mail.locator('em', { hasText: 'http://carrier.example/plain' }).count()).toBe(1);
+    // The inline logo is not listed again under the mail; the other attachment is.
+    expect(await mail.locator('[data-test-id="ticket-event-attachments"] img').count()).toBe(1);
+    // A link asks first.
+    await mail.locator('a', { hasText: 'Track parcel' }).click();
+    await byTestId(page, 'modal-dialog').filter({ hasText: 'https://carrier.example/track' }).waitFor();
+    await page.keyboard.press('Escape');
+    expect(requests.filter((url) => url.includes('tracker.example') || url.includes('carrier.example'))).toEqual([]);
+  });
+});
