@@ -19,6 +19,9 @@ export const settingsFeature = defineFeature({
       import('./telephony/incoming/ResetIncomingCallsModal').then((m) => m.ResetIncomingCallsModal),
     ),
     editSound: lazyDialog('EditSoundModal', () => import('./dialogs/EditSoundModal').then((m) => m.EditSoundModal)),
+    createToken: lazyDialog('CreateTokenModal', () => import('./account/tokens/TokenDialogs').then((m) => m.CreateTokenModal)),
+    createTokenSuccess: lazyDialog('CreateTokenSuccessModal', () => import('./account/tokens/TokenDialogs').then((m) => m.CreateTokenSuccessModal)),
+    revokeToken: lazyDialog('RevokeTokenModal', () => import('./account/tokens/TokenDialogs').then((m) => m.RevokeTokenModal)),
     editKeyboardShortcut: lazyDialog('ShortcutEditorDialog', () => import('./shortcuts/ShortcutEditorDialog').then((m) => m.ShortcutEditorDialog)),
   },
 });

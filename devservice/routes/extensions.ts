@@ -59,6 +59,12 @@ export function extensionRecord(context: DevserviceContext, user: FixtureUser) {
   };
 }
 
+/** The names the user signs in with, which the service reports under the extension's usage. */
+function usageOf(user: FixtureUser) {
+  const mobile = user.extension.mobile?.number;
+  return { usernames: [user.userName, ...(typeof mobile === 'string' ? [mobile.replace(/[^\d+]/g, '')] : [])] };
+}
+
 /** The signed-in user's own extension, with its enciphered SIP credentials. */
 export function ownExtensionRecord(context: DevserviceContext, user: FixtureUser) {
   const record = extensionRecord(context, user);
@@ -86,6 +92,8 @@ export function extensionRoutes(app: FastifyInstance, context: DevserviceContext
     const includes = request.query.includes.split(',');
     if (includes.includes('contact')) record.contact = currentBoundContact(context, user);
     else delete record.contact;
+    // The service spells this include so.
+    if (includes.includes('statistsics')) record.usage = usageOf(user);
     return record;
   });
 }

@@ -3,13 +3,14 @@ import type { Company, FixtureUser } from '../fixture';
 import { findUserByExtension, findUserByName } from '../fixture';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
+import { credentialRoutes } from './credentials';
 import { userSoundsOf, voicemailSettingsOf } from './voicemailStore';
 
 // What the settings section reads beside the profiles: licence descriptions,
-// the user's sounds, wallboards, voicemail settings, and the integration
-// access tokens of an extension with the domains they may be made for. A
-// user's data answers its owner or an administrator; wallboards answer
-// administrators only.
+// the user's sounds, wallboards, voicemail settings, the user's sign-in
+// names, and the integration access tokens of an extension with the domains
+// they may be made for. A user's data answers its owner or an administrator;
+// wallboards answer administrators only.
 
 interface TokenDetails {
   extensionKey: string;
@@ -26,6 +27,7 @@ const domains = [
 ];
 
 const licenseDescriptions = [
+  { name: 'vyro_free', description: 'Free' },
   { name: 'basic', description: 'Basic' },
   { name: 'mobile', description: 'Mobile' },
 ];
@@ -152,6 +154,8 @@ export function settingsRoutes(app: FastifyInstance, context: DevserviceContext)
       return tokenList(context, owner.extension.key);
     },
   );
+
+  credentialRoutes(app, context);
 }
 
 const page = (title: string, body: string) =>

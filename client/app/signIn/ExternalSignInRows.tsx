@@ -8,7 +8,7 @@ import { isAnyTeamsEmbed } from '../../core/branding/environmentUtils';
 import { useTexts } from '../../ui/pieces/useTexts';
 import type { ExternalSource } from './signInApi';
 import { signInErrorText } from './signInErrorText';
-import { providerIcon } from './socialIntegrationHelpers';
+import { providerIcon } from '../../settings/account/connectedService/socialIntegrationHelpers';
 
 const buttonTexts: Readonly<Record<ExternalSource, readonly [string, string]>> = {
   google: ['signin.google.button', 'Sign in with Google'],

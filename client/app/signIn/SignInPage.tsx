@@ -24,7 +24,7 @@ import { beginExternalSignIn, cancelExternalSignIn, teamsMicrosoftSignIn } from 
 import { cancelPopupExternalSignIn, startPopupExternalSignIn } from './popupSignIn';
 import type { AppRegistration, ExternalSource } from './signInApi';
 import { SignInForm } from './SignInForm';
-import { socialIntegrationCallbackUrl } from './socialIntegrationHelpers';
+import { socialIntegrationCallbackUrl } from '../../settings/account/connectedService/socialIntegrationHelpers';
 import { initialSignInLanguage } from './signInLanguage';
 
 type Fields = ImmutableMap<string, unknown>;

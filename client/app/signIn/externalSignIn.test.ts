@@ -12,12 +12,11 @@ vi.mock('./signInApi', () => ({
     startExternalSignIn: vi.fn(),
     finishExternalSignIn: vi.fn(),
     verifyTeamsAuthToken: vi.fn(),
-    getSocialIntegrationSettings: vi.fn(),
-    startOauthSignInProcess: vi.fn(),
-    signOut: vi.fn(),
-    setSyncTypes: vi.fn(),
   },
   integrationAccessApi: { createIntegrationAccessTokenForLoggedInUser: vi.fn() },
+}));
+vi.mock('../../settings/account/connectedService/socialIntegrationApi', () => ({
+  socialIntegrationApi: { getSocialIntegrationSettings: vi.fn(), startOauthSignInProcess: vi.fn(), signOut: vi.fn(), setSyncTypes: vi.fn() },
 }));
 vi.mock('../../core/session/sessionApis', async (original) => ({
   ...(await original<typeof import('../../core/session/sessionApis')>()),
@@ -25,12 +24,14 @@ vi.mock('../../core/session/sessionApis', async (original) => ({
 }));
 
 const { signInApi, integrationAccessApi } = await import('./signInApi');
+const { socialIntegrationApi } = await import('../../settings/account/connectedService/socialIntegrationApi');
 const actions = await import('./externalSignInActions');
 const { cancelPopupExternalSignIn, startPopupExternalSignIn } = await import('./popupSignIn');
 const { RestError } = await import('../../core/api/restCall');
 const { ActionType } = await import('../../core/store/actionTypes');
 
 const api = vi.mocked(signInApi);
+const socialApi = vi.mocked(socialIntegrationApi);
 type Recorded = { type: string; data?: unknown; [field: string]: unknown };
 const nameOf = (type: unknown) => Object.entries(ActionType).find(([, item]) => item === type)?.[0] ?? String(type);
 let dispatched: Recorded[] = [];
@@ -231,14 +232,14 @@ describe('linking an account on the desktop', () => {
   it('asks every second while the source is in progress, then shows the callback page', async () => {
     shell = openLoopback();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    api.getSocialIntegrationSettings
+    socialApi.getSocialIntegrationSettings
       .mockResolvedValueOnce([{ syncSource: 'google', syncTypes: ['openid'], authInProgress: true }])
       .mockResolvedValue([{ syncSource: 'google', syncTypes: ['contacts'], authInProgress: false }]);
     dispatch(actions.pollSocialIntegrationAuth('ext-1', 'google'));
     await vi.advanceTimersByTimeAsync(1_000);
     expect(history.location.pathname).toBe('/signin');
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(api.getSocialIntegrationSettings).toHaveBeenCalledTimes(2);
+    expect(socialApi.getSocialIntegrationSettings).toHaveBeenCalledTimes(2);
     expect(history.location.pathname).toBe('/settings/ext-1/account/socialintegration/callback/google');
     expect(dispatched.filter((action) => action.type === 'RESULT_SOCIAL_INTEGRATION_SETTINGS')).toHaveLength(1);
   });
@@ -252,14 +253,14 @@ describe('linking an account in a browser', () => {
     ['done', '/settings/ext-2/account/socialintegration/microsoft'],
     ['fail', '/settings/ext-2/account'],
   ])('"%s" from the callback page loads the settings and ends at %s', async (outcome, path) => {
-    const { startSocialSignInWindow } = await import('./socialIntegrationHelpers');
+    const { startSocialSignInWindow } = await import('../../settings/account/connectedService/socialIntegrationHelpers');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    api.getSocialIntegrationSettings.mockResolvedValue([{ syncSource: 'microsoft', syncTypes: ['calendar'] }]);
+    socialApi.getSocialIntegrationSettings.mockResolvedValue([{ syncSource: 'microsoft', syncTypes: ['calendar'] }]);
     startSocialSignInWindow(dispatch, 'https://provider.example/link', 'microsoft', 'ext-2');
     expect(open).toHaveBeenCalledWith('https://provider.example/link', '_blank', 'height=800,width=600');
     message({ direction: 'social-integration-callback', message: outcome }, 'https://evil.example');
     await settle();
-    expect(api.getSocialIntegrationSettings).not.toHaveBeenCalled();
+    expect(socialApi.getSocialIntegrationSettings).not.toHaveBeenCalled();
     message({ direction: 'social-integration-callback', message: outcome });
     await settle();
     expect(history.location.pathname).toBe(path);

@@ -1,7 +1,6 @@
 // Sign-ins that finish outside this page. The desktop app opens the provider
 // in the system browser and polls the service until the user is back; inside
-// Teams the host's own pop-up is used. Also the linking of a Google or
-// Microsoft account for contacts and calendar.
+// Teams the host's own pop-up is used.
 import { Map as ImmutableMap } from 'immutable';
 import {
   desktopAccessTokenDomain,
@@ -18,15 +17,12 @@ import { isDesktopApp } from '../../core/desktop/shellTransport';
 import { logGeneral } from '../../core/log/clientLog';
 import { isOnline } from '../../core/platform/browser';
 import { setAutoLogin } from '../../core/preferences/preferences';
-import { routes, buildRoutePath } from '../../core/routes/routes';
 import { sessionApi } from '../../core/session/sessionApis';
-import { fetchSocialIntegrationSettings as fetchLinkedAccounts } from '../../core/session/socialIntegrationSettings';
 import { setAutoLoginAccessTokenId } from '../../core/session/login';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import { history } from '../../core/store/history';
 import { teamsHost } from '../teams/teamsHost';
-import { integrationAccessApi, signInApi, type AppRegistration, type SocialIntegrationSettings } from './signInApi';
-import { startSocialSignInWindow } from './socialIntegrationHelpers';
+import { integrationAccessApi, signInApi, type AppRegistration } from './signInApi';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- thunks and plain actions alike
 type Dispatch = (action: any) => any;
@@ -170,83 +166,17 @@ export function teamsMicrosoftSignIn() {
   };
 }
 
-// ---------------------------------------------------------------- social integration
-
-/** Loads the linked accounts through the sign-in operations; rejects on any failure, a service failure also marks the slice. */
-export function fetchSocialIntegrationSettings() {
-  return fetchLinkedAccounts(() => signInApi.getSocialIntegrationSettings());
-}
-
-let socialPollTimer: ReturnType<typeof setTimeout> | null = null;
-
-/** Desktop: asks every second until the provider's attempt is no longer in progress, then shows the callback page. */
-export function pollSocialIntegrationAuth(extensionKey: string, source: string) {
-  return (dispatch: Dispatch): void => {
-    if (socialPollTimer !== null) clearTimeout(socialPollTimer);
-    socialPollTimer = setTimeout(() => {
-      socialPollTimer = null;
-      signInApi.getSocialIntegrationSettings().then(
-        (settings) => {
-          const entry = (settings ?? []).find((record) => record?.syncSource === source);
-          if (entry?.authInProgress) {
-            dispatch(pollSocialIntegrationAuth(extensionKey, source));
-            return;
-          }
-          dispatch(createAction(ActionType.RESULT_SOCIAL_INTEGRATION_SETTINGS, { data: settings }));
-          history.push(buildRoutePath(routes['settings.account.socialintegration.integration.callback'], { extensionKey, syncSource: source }));
-        },
-        () => {},
-      );
-    }, externalSignInPollMs);
-  };
-}
-
-export function stopSocialIntegrationPolling() {
-  return (): void => {
-    if (socialPollTimer !== null) clearTimeout(socialPollTimer);
-    socialPollTimer = null;
-  };
-}
-
-/** The shell's "check-social-integration-signin-finished" answer. */
-export const socialIntegrationSignInFinished = pollSocialIntegrationAuth;
-
-/** Link a provider account: the provider's page opens in the system browser or a pop-up. */
-export function startOauthSignIn(source: string, callbackUrl: string | null, extensionKey: string) {
-  return async (dispatch: Dispatch): Promise<void> => {
-    dispatch(createAction(ActionType.RESULT_SOCIAL_INTEGRATION_AUTH_IN_PROGRESS, { data: source }));
-    let url: string;
-    try {
-      url = await signInApi.startOauthSignInProcess({ syncSource: source, syncTypes: ['openid'], callbackUrl });
-    } catch {
-      reportNetworkError(dispatch)();
-      return;
-    }
-    startSocialSignInWindow(dispatch, url, source, extensionKey);
-  };
-}
-
-export function signOutSocialIntegration(source: string) {
-  return async (dispatch: Dispatch): Promise<void> => {
-    try {
-      await signInApi.signOut(source);
-    } catch (error) {
-      if (!(isRestError(error) && error.kind === 'client')) reportNetworkError(dispatch)();
-      throw error;
-    }
-  };
-}
-
-export function updateSyncTypes(source: string, callbackUrl: string | null, { syncTypes }: { syncTypes: string[] }) {
-  return (dispatch: Dispatch): Promise<SocialIntegrationSettings> => {
-    dispatch(createAction(ActionType.RESULT_SOCIAL_INTEGRATION_AUTH_IN_PROGRESS, { data: source }));
-    return signInApi.setSyncTypes(source, { callbackUrl, syncTypes });
-  };
-}
-
-export function setExternalSyncDone(syncIsDone: boolean): Action {
-  return createAction(ActionType.RESULT_SOCIAL_INTEGRATION_EXTERNAL_SYNC, { syncIsDone });
-}
+// The linking of a Google or Microsoft account lives with the account settings; the shell's answers reach it through here.
+export {
+  fetchSocialIntegrationSettings,
+  pollSocialIntegrationAuth,
+  setExternalSyncDone,
+  signOutSocialIntegration,
+  socialIntegrationSignInFinished,
+  startOauthSignIn,
+  stopSocialIntegrationPolling,
+  updateSyncTypes,
+} from '../../settings/account/connectedService/socialIntegrationActions';
 
 /** The record as the sign-in page reads it. */
 export function externalSigninRecord(value: unknown): ImmutableMap<string, unknown> {

@@ -11,7 +11,7 @@ import { Banner, BannerType } from '../../ui/components/feedback/Banner';
 import { switchToCtiApiHost } from '../../calls/cti/ctiEmbedMode';
 import { useTexts } from '../../ui/pieces/useTexts';
 import { fetchSocialIntegrationSettings } from './externalSignInActions';
-import { socialIntegrationMessageDirection } from './socialIntegrationHelpers';
+import { socialIntegrationMessageDirection } from '../../settings/account/connectedService/socialIntegrationHelpers';
 
 /** Inside the pop-up: hand the provider's token to the CRM page's client, or go to the sign-in page without one. */
 export function SsoPopupLandingPage() {

@@ -1,8 +1,6 @@
 // The service's operations of the sign-ins that leave the app for a
-// provider's page, of linking a provider account for contacts and calendar,
-// and of the desktop app's integration access token.
+// provider's page, and of the desktop app's integration access token.
 import { jsonBody, restCall } from '../../core/api/restCall';
-import { socialIntegrationSettingsApi, type SocialIntegrationSettings } from '../../core/session/socialIntegrationSettings';
 
 export type ExternalSource = 'google' | 'microsoft' | 'oidc';
 
@@ -14,8 +12,6 @@ export interface FinishAnswer {
 }
 
 export type { SocialIntegrationSettings } from '../../core/session/socialIntegrationSettings';
-
-const enc = encodeURIComponent;
 
 export const signInApi = {
   /** The user's OpenID Connect registration; empty when no provider exists for the name. */
@@ -39,12 +35,6 @@ export const signInApi = {
     restCall<FinishAnswer>({ method: 'POST', path: '/v2/sign-in/external/finish', ...jsonBody({ state: stateOrToken, source }) }),
   verifyTeamsAuthToken: (token: string) =>
     restCall<unknown>({ method: 'POST', path: '/v2/sign-in/teams', ...jsonBody({ token }) }),
-  getSocialIntegrationSettings: () => socialIntegrationSettingsApi.getSettings(),
-  startOauthSignInProcess: (request: { syncSource: string; syncTypes: string[]; callbackUrl: string | null }) =>
-    restCall<{ url: string }>({ method: 'POST', path: '/v2/social-integration/oauth', ...jsonBody(request) }).then((answer) => answer.url),
-  signOut: (source: string) => restCall<void>({ method: 'DELETE', path: `/v2/social-integration/${enc(source)}` }),
-  setSyncTypes: (source: string, request: { callbackUrl: string | null; syncTypes: string[] }) =>
-    restCall<SocialIntegrationSettings>({ method: 'PUT', path: `/v2/social-integration/${enc(source)}/sync-types`, ...jsonBody(request) }),
 };
 
 // The desktop app's token is made by the settings' token operations.

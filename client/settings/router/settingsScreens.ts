@@ -57,5 +57,13 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
     import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailCallbackScopePage),
   ),
   VoicemailOwnSoundsPage: lazySection('VoicemailOwnSoundsPage', () => import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailOwnSoundsPage)),
+  MyAccountPage: lazySection('MyAccountPage', () => import('../account/MyAccountPage').then((m) => m.MyAccountPage)),
+  LicensePage: lazySection('LicensePage', () => import('../account/LicensePage').then((m) => m.LicensePage)),
+  UsernamePasswordPage: lazySection('UsernamePasswordPage', () =>
+    import('../account/credentials/UsernamePasswordPages').then((m) => m.UsernamePasswordPage),
+  ),
+  EmailCredentialPage: lazySection('EmailCredentialPage', () => import('../account/credentials/UsernamePasswordPages').then((m) => m.EmailCredentialPage)),
+  RegisterEmailPage: lazySection('RegisterEmailPage', () => import('../account/credentials/UsernamePasswordPages').then((m) => m.RegisterEmailPage)),
+  IntegrationTokensPage: lazySection('IntegrationTokensPage', () => import('../account/tokens/IntegrationTokensPage').then((m) => m.IntegrationTokensPage)),
   WorkHoursPage: lazySection('WorkHoursPage', () => import('../telephony/workHours/WorkHoursPage').then((m) => m.WorkHoursPage)),
 });

@@ -1,14 +1,14 @@
 // Small pieces of linking a Google or Microsoft account: icons, texts, the
 // provider's return address and the window the provider's page opens in.
 import type { TFunction } from 'i18next';
-import { setExternalNavigationPending } from '../../core/app/externalNavigation';
-import { getBrandConfig } from '../../core/branding/brandConfig';
-import { mainProcessEvents, mainProcessSender } from '../../core/desktop/mainProcessBridge';
-import { isDesktopApp } from '../../core/desktop/shellTransport';
-import { buildRoutePath, routes } from '../../core/routes/routes';
-import { history } from '../../core/store/history';
-import { Icon } from '../../ui/icons/Icon';
-import { fetchSocialIntegrationSettings, setExternalSyncDone } from './externalSignInActions';
+import { setExternalNavigationPending } from '../../../core/app/externalNavigation';
+import { getBrandConfig } from '../../../core/branding/brandConfig';
+import { mainProcessEvents, mainProcessSender } from '../../../core/desktop/mainProcessBridge';
+import { isDesktopApp } from '../../../core/desktop/shellTransport';
+import { buildRoutePath, routes } from '../../../core/routes/routes';
+import { history } from '../../../core/store/history';
+import { Icon } from '../../../ui/icons/Icon';
+import { fetchSocialIntegrationSettings, setExternalSyncDone } from './socialIntegrationActions';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- thunks and plain actions alike
 type Dispatch = (action: any) => any;

@@ -1,0 +1,67 @@
+// The user's integration tokens: listed, created (its secret shown once) and revoked.
+import { useNavigate } from 'react-router';
+import { selectTemporaryPasswordState } from '../../../core/app/selectors';
+import { buildRoutePath, routes } from '../../../core/routes/routes';
+import { useAppSelector } from '../../../core/store/hooks';
+import { useAppContext } from '../../../ui/components/appContext';
+import { Button } from '../../../ui/components/controls/Button';
+import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
+import { PageLayout } from '../../../ui/components/layout/PageLayout';
+import { Divider } from '../../../ui/components/layout/smallPieces';
+import { useModals } from '../../../ui/components/modals/useModals';
+import { Trans } from 'react-i18next';
+import { SectionHeading } from '../../general/rows';
+import { selectIntegrationTokens } from '../../integration-access/integrationAccessActions';
+import type { SettingsScreenProps } from '../../router/settingsScreens';
+import { shownTokens } from './tokenList';
+
+export function IntegrationTokensPage({ extensionKey }: SettingsScreenProps) {
+  const { i18n } = useAppContext();
+  const navigate = useNavigate();
+  const { openModal } = useModals();
+  const loaded = useAppSelector((state) => state.integrationAccess.has('tokens'));
+  const tokens = useAppSelector(selectIntegrationTokens);
+  const temporaryPassword = Boolean(useAppSelector(selectTemporaryPasswordState));
+  if (!loaded) return <LoadingSpinner />;
+  const shown = shownTokens(tokens.values());
+  const action = temporaryPassword ? undefined : (
+    <Button color="primary" iconKey="add" hideTextOnOnePanel onClick={() => openModal?.('createToken', { extensionKey })} data-test-id="create-token-button">
+      {i18n.t('settings.integrations.create_new_token')}
+    </Button>
+  );
+  return (
+    <PageLayout
+      header="settings.integrations.manage_tokens_for_integration"
+      onClickBack={() => navigate(buildRoutePath(routes['settings.account.username-password'], { extensionKey }))}
+      action={action}
+    >
+      <p className="px-4 py-3 text-sm text-gray-600">
+        <Trans i18nKey="settings.integrations.use_integration_tokens" components={[<b key="bold" />]} />
+        {'\u00a0'}
+        {i18n.t('settings.integrations.separate_tokens')}
+        {'\u00a0'}
+        {i18n.t('settings.integrations.your_tokens_are_personal')}
+      </p>
+      <Divider />
+      <SectionHeading>{i18n.t('settings.integrations.your_tokens')}</SectionHeading>
+      {shown.length === 0 ? (
+        <p className="px-4 py-3 text-gray-500" data-test-id="tokens-none">
+          {i18n.t('settings.integrations.no_tokens')}
+        </p>
+      ) : (
+        shown.map((token) => (
+          <div key={token.key} className="flex min-h-13 items-center justify-between gap-3 px-4 py-2" data-test-id={`token-row-${token.key}`}>
+            <span className="truncate">{token.domainName}</span>
+            <span className="flex shrink-0 items-center gap-3">
+              <span className="text-gray-500">{token.description}</span>
+              <Button color="danger" onClick={() => openModal?.('revokeToken', { id: token.key, extensionKey })} data-test-id="revoke-token-button">
+                {i18n.t('revoke')}
+              </Button>
+            </span>
+          </div>
+        ))
+      )}
+      <Divider />
+    </PageLayout>
+  );
+}
