@@ -1,6 +1,7 @@
 // The content column of the PBX section: the first route whose pattern is a
-// prefix of the path picks the page. Pages whose screens have not landed yet
-// leave the column empty.
+// prefix of the path picks the page; without an entity in the path the
+// default redirect opens one. Pages whose screens have not landed yet leave
+// the column empty.
 import type { ReactNode } from 'react';
 import { matchPath, Navigate, useLocation } from 'react-router';
 import { isUmbriskEdition } from '../../core/api/editionFlags';
@@ -10,6 +11,13 @@ import { useAppContext } from '../../ui/components/appContext';
 import { AiCoworkerPage } from '../../directory/ai-coworker/AiCoworkerPage';
 import { AiCoworkerGeneralSettings, AiCoworkerSettingsMenu } from '../../directory/ai-coworker/AiCoworkerSettings';
 import { CallRecordPage } from '../../history/record/CallRecordPage';
+import { ConnectionPage } from './ConnectionPage';
+import { PbxDefaultRedirect } from './PbxDefaultRedirect';
+import { ProfileActivator } from './ProfileActivator';
+import { ReferCalendarPage, ReferPage } from './ReferPage';
+import { SupervisorOverviewRouter } from '../supervisor/SupervisorOverviewRouter';
+import { QueueSectionRouter } from '../queues/QueueSectionRouter';
+import { SharedVoicemailRouter } from './voicemail-boxes/SharedVoicemailPages';
 
 type Params = Readonly<Record<string, string | undefined>>;
 
@@ -32,12 +40,12 @@ export const pbxRoutes: readonly PbxRoute[] = [
   { name: 'pbx.conference.meetingCode', page: emptyPane },
   { name: 'pbx.conference', page: emptyPane },
   { name: 'pbx.conferences.entityKey', page: () => <Navigate to={routes['messages.meetings']} replace /> },
-  { name: 'pbx.connections.connectionKey', page: emptyPane },
-  { name: 'pbx.queues.entityKey', page: emptyPane },
-  { name: 'pbx.refers.entityKey.profiles.calendar', page: emptyPane },
-  { name: 'pbx.refers.entityKey.profiles', page: emptyPane },
-  { name: 'pbx.refers.entityKey', page: emptyPane },
-  { name: 'pbx.voicemails.entityKey', page: emptyPane },
+  { name: 'pbx.connections.connectionKey', page: ({ connectionKey = '' }) => <ConnectionPage key={connectionKey} connectionKey={connectionKey} /> },
+  { name: 'pbx.queues.entityKey', page: ({ entityKey }) => <QueueSectionRouter entityKey={entityKey} /> },
+  { name: 'pbx.refers.entityKey.profiles.calendar', page: ({ entityKey = '' }) => <ReferCalendarPage key={entityKey} entityKey={entityKey} /> },
+  { name: 'pbx.refers.entityKey.profiles', page: ({ entityKey = '' }) => <ProfileActivator key={entityKey} entityKey={entityKey} /> },
+  { name: 'pbx.refers.entityKey', page: ({ entityKey = '' }) => <ReferPage key={entityKey} entityKey={entityKey} /> },
+  { name: 'pbx.voicemails.entityKey', page: () => <SharedVoicemailRouter /> },
   {
     name: 'pbx.aicoworker.extensionKey.calls.callRecordKey',
     page: ({ callRecordKey }) => (
@@ -45,7 +53,7 @@ export const pbxRoutes: readonly PbxRoute[] = [
     ),
   },
   { name: 'pbx.aicoworker.extensionKey', page: ({ extensionKey }) => <AiCoworkerPage key={extensionKey} extensionKey={extensionKey} /> },
-  { name: 'pbx.overview', page: emptyPane },
+  { name: 'pbx.overview', page: () => <SupervisorOverviewRouter /> },
 ];
 
 /** The first route whose pattern is a prefix of the path, with its parameters. */
@@ -64,6 +72,5 @@ export function PbxRouter() {
     return <Navigate to={routes.extensions} replace />;
   }
   const { route, params } = matchPbxRoute(pathname);
-  // Without a named entity the default redirect belongs here; until the entity lists land it is an empty pane.
-  return <>{route ? route.page(params) : emptyPane()}</>;
+  return <>{route ? route.page(params) : <PbxDefaultRedirect />}</>;
 }
