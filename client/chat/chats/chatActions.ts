@@ -74,12 +74,15 @@ export function fetchChatMessages(sessionKey: string, since: string | null = nul
     );
 }
 
-/** The done callback runs first, on success and failure alike, so the list can offer older messages again. */
-export function fetchOlderChatMessages(sessionKey: string, firstMessageKey: string, done?: (() => void) | null, ...includes: string[]) {
+/**
+ * The done callback runs first, on success and failure alike, so the list can
+ * offer older messages again; on success it gets how many older messages came.
+ */
+export function fetchOlderChatMessages(sessionKey: string, firstMessageKey: string, done?: ((received?: number) => void) | null, ...includes: string[]) {
   return (dispatch: Dispatch): Promise<void> =>
     chatApi.getMessageHistory(sessionKey, firstMessageKey, joined(includes), undefined, olderMessagePageSize).then(
       (data) => {
-        done?.();
+        done?.(Array.isArray(data) ? data.length : 0);
         dispatch(createAction(ActionType.RESULT_OLDER_CHAT_MESSAGES, { key: sessionKey, data }));
       },
       () => done?.(),

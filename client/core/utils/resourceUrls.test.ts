@@ -51,6 +51,16 @@ describe('resource addresses', () => {
   });
 
   it.each([
+    ['a crafted uuid stays one segment', 'chatsession-9', { uuid: '../../users/1?x=#' }, `${region}/chats/chatsession-9/attachment/..%2F..%2Fusers%2F1%3Fx%3D%23`],
+    ['no uuid gives no address', 'chatsession-9', {}, ''],
+    ['an empty uuid gives no address', 'chatsession-9', { uuid: '' }, ''],
+    ['a session key of another form gives no address', '../chatsession-9', { uuid: 'u-1' }, ''],
+  ])('attachment address: %s', (_name, sessionKey, attachment, expected) => {
+    apiConfig.regionHostEndpoint = region;
+    expect(getChatAttachmentUrl(sessionKey, ImmutableMap(attachment))).toBe(expected);
+  });
+
+  it.each([
     [{ previewUrl: 'https://cdn.example/p.jpg', previewData: 'AAA' }, 'https://cdn.example/p.jpg'],
     [{ previewUrl: '', previewData: 'AAA' }, 'data:image/jpg;base64,AAA'],
   ])('preview of %o', (attachment, expected) => {

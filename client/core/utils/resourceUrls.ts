@@ -1,6 +1,7 @@
 // Direct addresses of the service's resources, all below the active REST endpoint.
 import { apiConfig, getActiveEndpoint } from '../api/apiConfig';
 import { appConfig } from '../config/appConfig';
+import { isChatSessionKey } from './entityKeys';
 import { readField, readFilledText } from './recordFields';
 
 export function getApiUrl(path: string): string {
@@ -12,8 +13,15 @@ export function getApiResourceUrl(path: string): string {
   return appConfig.production ? apiConfig.apiHost + path : path;
 }
 
+/**
+ * The download address of a stored attachment; empty when the session key is
+ * not one or the attachment has no uuid, so a crafted record cannot point an
+ * authenticated request anywhere else on the service.
+ */
 export function getChatAttachmentUrl(chatKey: string, attachment: unknown): string {
-  return `${getActiveEndpoint()}/chats/${chatKey}/attachment/${readField(attachment, 'uuid')}`;
+  const uuid = readField(attachment, 'uuid');
+  if (!isChatSessionKey(chatKey) || typeof uuid !== 'string' || uuid === '') return '';
+  return `${getActiveEndpoint()}/chats/${encodeURIComponent(chatKey)}/attachment/${encodeURIComponent(uuid)}`;
 }
 
 export function getAttachmentPreviewUrl(attachment: unknown): string {

@@ -1,0 +1,116 @@
+// An open conversation in Chromium, signed in by the form: it opens at the
+// newest message and marks the chat read, pages older history in without
+// moving what the reader sees, keeps a reader who scrolled up where they are
+// while a colleague writes, and pins a reader at the bottom to the newest
+// message. Messages carrying markup and script links run no script.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import company from '../../devservice/fixture/company.json';
+import english from '../../dist/locales/en.json';
+import { useBrowserPages } from './chromium';
+
+const [, erik, sara] = company.users;
+const service = inject('devserviceUrl');
+const control = createControlClient(service);
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const basic = (user: typeof erik) => `Basic ${Buffer.from(`${user.userName}:${user.password}`).toString('base64')}`;
+
+async function call<T>(user: typeof erik, path: string, body?: unknown): Promise<T> {
+  const answer = await fetch(`${service}/api/internal/v2/chat${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { Authorization: basic(user), 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+  return (await answer.json()) as T;
+}
+
+const send = (sessionKey: string, message: string) => call<{ key: string }>(erik, `/sessions/${sessionKey}/messages`, { message, alsoAsSMS: false });
+
+async function signIn(context: BrowserContext): Promise<Page> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.addInitScript(() => {
+    (window as unknown as { ranScript: string[] }).ranScript = [];
+  });
+  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 30_000 });
+  await page.fill('#username', sara.userName);
+  await page.fill('#password', sara.password);
+  await page.locator('[data-test-id="sign-in-submit"]').click();
+  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+const hostile = [
+  '<img src=x onerror="window.ranScript.push(1)"> <b>markup</b>',
+  '[run](javascript:window.ranScript.push(2)) and [app](vyro://call/1) and <script>window.ranScript.push(3)</script>',
+  '![picture](javascript:window.ranScript.push(4)) **bold** [site](https://example.com/page)',
+];
+
+describe('chat message list', () => {
+  const pages = useBrowserPages();
+  beforeAll(() => control.setFeatureFlags(sara.userName, [...sara.featureFlags, { feature: 'MARKDOWN', enabled: true }]));
+  afterAll(() => control.setFeatureFlags(sara.userName, sara.featureFlags));
+
+  it('opens at the newest message, pages history in place, and keeps or follows the bottom as messages are pushed', async () => {
+    const session = await call<{ key: string }>(erik, '/sessions', { members: [{ key: sara.extension.chatUserKey }] });
+    for (let index = 1; index <= 80; index += 1) await send(session.key, `history ${index}`);
+    for (const text of hostile) await send(session.key, text);
+
+    const page = await signIn(pages.context());
+    await page.locator('[data-test-id="nav-tab-messages"]').click();
+    await page.locator('[data-test-id="chat-session-row"]').filter({ hasText: 'Erik Lund' }).first().click();
+    await page.waitForURL(new RegExp(`/messages/${session.key}$`), { timeout: 15_000 });
+
+    const feed = page.getByRole('feed', { name: english['route.messages'] });
+    await feed.waitFor({ timeout: 15_000 });
+    const distanceToBottom = () => feed.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight);
+    await expect.poll(distanceToBottom, { timeout: 10_000 }).toBeLessThan(50);
+    await expect.poll(() => feed.locator('[data-test-id="chat-message"]').last().innerText()).toContain('bold');
+    // Opening it in a focused window marks the chat read on the service.
+    await expect
+      .poll(async () => (await call<{ numberOfUnreadMessages: number }>(sara, `/sessions/${session.key}`)).numberOfUnreadMessages, { timeout: 10_000 })
+      .toBe(0);
+
+    // Markup stays text, script links are no links, and nothing ran.
+    await expect.poll(() => feed.innerText()).toContain('<b>markup</b>');
+    expect(await feed.locator('img[src="x"], b, script').count()).toBe(0);
+    expect(await feed.locator('a[href^="javascript:"], a[href^="vyro:"]').count()).toBe(0);
+    expect(await feed.locator('strong').filter({ hasText: 'bold' }).count()).toBe(1);
+    expect(await feed.locator('a[href="https://example.com/page"]').getAttribute('rel')).toContain('noopener');
+    expect(await page.evaluate(() => (window as unknown as { ranScript: number[] }).ranScript)).toEqual([]);
+
+    // Near the top, one page of history comes in front and the row in view stays put.
+    const rows = feed.locator('[data-test-id="chat-message"]');
+    const before = await rows.count();
+    const anchorKey = await rows.first().getAttribute('data-message-key');
+    const anchorTop = () => feed.evaluate((element, key) => element.querySelector(`[data-message-key="${key}"]`)!.getBoundingClientRect().top, anchorKey);
+    const topBefore = await feed.evaluate((element, key) => {
+      element.scrollTop = 150;
+      return element.querySelector(`[data-message-key="${key}"]`)!.getBoundingClientRect().top;
+    }, anchorKey);
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(before);
+    expect(Math.abs((await anchorTop()) - topBefore)).toBeLessThan(2);
+    expect(await feed.evaluate((element) => element.scrollTop)).toBeGreaterThan(150);
+
+    // Scrolled up, a colleague's message arrives without moving the view.
+    await feed.evaluate((element) => {
+      element.scrollTop = element.scrollHeight - element.clientHeight - 400;
+    });
+    const offset = await feed.evaluate((element) => element.scrollTop);
+    await send(session.key, 'while you read');
+    await expect.poll(() => feed.locator('[data-test-id="chat-message"]').last().innerText(), { timeout: 10_000 }).toContain('while you read');
+    expect(Math.abs((await feed.evaluate((element) => element.scrollTop)) - offset)).toBeLessThan(2);
+
+    // At the bottom, the next pushed message is pinned in view.
+    await feed.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await send(session.key, 'pinned at the bottom');
+    await expect.poll(() => feed.locator('[data-test-id="chat-message"]').last().innerText(), { timeout: 10_000 }).toContain('pinned at the bottom');
+    await expect.poll(distanceToBottom, { timeout: 5_000 }).toBeLessThan(50);
+  });
+});
