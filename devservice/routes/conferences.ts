@@ -28,17 +28,22 @@ interface ConferenceFixture {
 
 interface ConferencesFixture {
   conferences: ConferenceFixture[];
+  dialInNumbers: { countryNameInEnglish: string; conferenceNumber: string; countryCode: string }[];
   mediaServers: { publicUrl: string; websocketPort: number }[];
 }
 
 interface Conference extends ConferenceFixture {
   personal: boolean;
+  /** The chat session linked to the room, by its number. */
+  chatSessionId?: string | null;
   /** Participant uuids registered for the room, by the extension that registered them. */
   identities: Map<string, string>;
 }
 
 interface ConferencesState {
   conferences: Conference[];
+  /** Meeting rules set on chat sessions' rooms, by chat session key. */
+  chatRules: Map<string, Record<string, unknown>>;
   metrics: Record<string, unknown>[];
 }
 
@@ -77,6 +82,7 @@ function stateOf(context: DevserviceContext): ConferencesState {
         ...fixture.conferences.map((entry) => ({ ...structuredClone(entry), personal: false, identities: new Map<string, string>() })),
       ],
       metrics: [],
+      chatRules: new Map(),
     };
     states.set(context, state);
   }
@@ -109,6 +115,19 @@ const metricsBody = {
       },
     },
   },
+} as const;
+
+const rulesBody = {
+  type: 'object',
+  minProperties: 1,
+  maxProperties: 1,
+  additionalProperties: false,
+  properties: { meetingAccess: { enum: ['ANYONE_WITH_LINK', 'ANYONE_IN_ORGANISATION', 'MEMBERS_ONLY', 'NO_ONE'] }, requireHostPresent: { type: 'boolean' } },
+} as const;
+// One field: the chat session to link, or one rule.
+const chatConferenceBody = {
+  ...rulesBody,
+  properties: { ...rulesBody.properties, key: { type: 'string', pattern: '^chatsession-\\d+$' } },
 } as const;
 
 type CodeRequest = FastifyRequest<{ Params: { code: string } }>;
@@ -157,7 +176,7 @@ function internalRecord(context: DevserviceContext, conference: Conference, user
     number: conference.number,
     pin: conferencePinFor(conference.meetingCode),
     state: conference.identities.size > 0 ? 'ACTIVE' : 'IDLE',
-    chatSessionId: null,
+    chatSessionId: conference.chatSessionId ?? null,
     meetingType: conference.meetingType,
     meetingAccess: conference.meetingAccess,
     requireHostPresent: conference.requireHostPresent,
@@ -229,6 +248,61 @@ export function conferenceRoutes(app: FastifyInstance, context: DevserviceContex
   });
 
   app.get(`${internalApi}/media-servers`, () => fixture.mediaServers);
+
+  app.get(`${internalApi}/conferences/numbers`, () => fixture.dialInNumbers);
+
+  // A room's rules: its owner or an administrator changes them.
+  app.patch<{ Params: { key: string }; Body: Record<string, unknown> }>(
+    `${internalApi}/conferences/:key`,
+    { schema: { params: { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: '^userconference-\\d+$' } } }, body: rulesBody } },
+    (request, reply) => {
+      const conference = stateOf(context).conferences.find((entry) => entry.key === request.params.key);
+      if (!conference) return reply.code(404).send({ error: `No conference ${request.params.key}` });
+      if (!isOwnerOrAdministrator(conference, callerOf(request).user)) return reply.code(403).send({ error: 'Only the owner or an administrator changes the rules' });
+      Object.assign(conference, request.body);
+      return { key: conference.key, meetingAccess: conference.meetingAccess, requireHostPresent: conference.requireHostPresent };
+    },
+  );
+
+  // Linking a chat session to a room (the key names the room's code), or a chat's room rules (the key names the chat session).
+  app.patch<{ Params: { key: string }; Body: Record<string, unknown> }>(
+    `${internalApi}/conferences/chat/:key`,
+    { schema: { params: { type: 'object', required: ['key'], properties: { key: { type: 'string', maxLength: 100 } } }, body: chatConferenceBody } },
+    (request, reply) => {
+      const { key } = request.params;
+      if (typeof request.body.key === 'string') {
+        const conference = find(context, key);
+        if (!conference) return notFound(reply, key);
+        if (!isMember(conference, callerOf(request).user) && !isOwnerOrAdministrator(conference, callerOf(request).user)) {
+          return reply.code(403).send({ error: 'Only a member links a chat to the room' });
+        }
+        conference.chatSessionId = request.body.key.replace(/^chatsession-/, '');
+        return { meetingCode: conference.meetingCode, chatSessionId: conference.chatSessionId };
+      }
+      if (!/^chatsession-\d+$/.test(key)) return reply.code(400).send({ error: 'Rules are set on a chat session key' });
+      const rules = { ...(stateOf(context).chatRules.get(key) ?? {}), ...request.body };
+      stateOf(context).chatRules.set(key, rules);
+      return { key, ...rules };
+    },
+  );
+
+  // Removal of a participant: its registered identity leaves the room. The local set-up has no
+  // conference bridge, so there is no audio leg to hang up here.
+  app.delete<{ Params: { code: string; uuid: string } }>(
+    `${internalApi}/conferences/meeting-code/:code/members/:uuid`,
+    { schema: { params: { type: 'object', required: ['code', 'uuid'], properties: { code: meetingCode, uuid: identityBody.properties.uuid } } } },
+    (request, reply) => {
+      const conference = find(context, request.params.code);
+      if (!conference) return notFound(reply, request.params.code);
+      const user = callerOf(request).user;
+      if (!isOwnerOrAdministrator(conference, user) && !isMember(conference, user)) return reply.code(403).send({ error: 'Only a host removes participants' });
+      const wanted = request.params.uuid.toLowerCase();
+      const entry = [...conference.identities].find(([, uuid]) => uuid === wanted);
+      if (!entry) return reply.code(404).send({ error: 'No such participant' });
+      conference.identities.delete(entry[0]);
+      return reply.code(204).send();
+    },
+  );
 
   app.post<{ Body: Record<string, unknown> }>(`${internalApi}/metrics`, { schema: { body: metricsBody } }, (request, reply) => {
     const { metrics } = stateOf(context);

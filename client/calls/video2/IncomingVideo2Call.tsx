@@ -5,7 +5,7 @@ import { showSnackbar } from '../../core/app/snackbarActions';
 import { logVideo } from '../../core/log/clientLog';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { Video2CallState } from '../../meetings/engine/video2/reducer';
-import { video2Accepted, video2Declined } from '../../meetings/engine/video2/video2Actions';
+import { handleVideo2CallAccepted, handleVideo2CallDeclined } from '../../meetings/engine/video2/video2Actions';
 import { answerVideoCall, declineVideoCall } from '../../meetings/engine/video2/videoCallApi';
 import { RingTonePlayer } from '../../telephony/media/ringtonePlayer';
 import { useAppContext } from '../../ui/components/appContext';
@@ -59,7 +59,7 @@ export function IncomingVideo2Call({ videoCallState, callStatus, onStatusChange,
       try {
         await declineVideoCall(extensionKey);
         logVideo(`Declined Video2 call from ${extensionKey}`);
-        dispatch(video2Declined({ extensionKey, meetingCode: videoCallState.get('meetingCode') }));
+        dispatch(handleVideo2CallDeclined({ extensionKey, meetingCode: videoCallState.get('meetingCode') }));
       } catch (error) {
         console.error('Error declining video call:', error);
         dispatch(showSnackbar({ i18nextMessage: 'snackbar.error' }));
@@ -73,7 +73,7 @@ export function IncomingVideo2Call({ videoCallState, callStatus, onStatusChange,
       try {
         await answerVideoCall(extensionKey);
         logVideo(`Answered Video2 call from ${extensionKey}`);
-        dispatch(video2Accepted({ extensionKey }));
+        void dispatch(handleVideo2CallAccepted({ extensionKey }));
       } catch (error) {
         console.error('Error accepting video call:', error);
         dispatch(showSnackbar({ i18nextMessage: 'snackbar.error' }));

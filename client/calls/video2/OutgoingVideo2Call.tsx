@@ -1,7 +1,7 @@
 // The user's own video invitation ringing at a colleague: it can be withdrawn.
 import { logVideo } from '../../core/log/clientLog';
 import { useAppDispatch } from '../../core/store/hooks';
-import { video2CallCanceled } from '../../meetings/engine/video2/video2Actions';
+import { markVideo2CallCanceled } from '../../meetings/engine/video2/video2Actions';
 import { cancelVideoCall } from '../../meetings/engine/video2/videoCallApi';
 import { useAppContext } from '../../ui/components/appContext';
 import type { Video2ViewProps } from './IncomingVideo2Call';
@@ -16,7 +16,7 @@ export function OutgoingVideo2Call({ videoCallState, callStatus, onStatusChange,
     if (videoCallState.get('status')) return;
     if (extensionKey) {
       // Recorded first, so a failed request still ends the invitation here.
-      dispatch(video2CallCanceled({ extensionKey }));
+      dispatch(markVideo2CallCanceled({ extensionKey }));
       try {
         await cancelVideoCall(extensionKey);
         logVideo(`Canceled Video2 call to ${extensionKey}`);

@@ -11,7 +11,7 @@ import { readField } from '../../core/utils/recordFields';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useExtension } from '../../directory/avatars/useExtension';
-import { video2ClearCallState, video2Timeout } from '../../meetings/engine/video2/video2Actions';
+import { clearVideo2CallState, handleVideo2CallTimeout } from '../../meetings/engine/video2/video2Actions';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { useOwnCustomer } from '../panel/useOwnCustomer';
@@ -70,7 +70,7 @@ export function Video2Canvas(props: Video2CanvasProps) {
   const showFinalStatus = (status: string) => {
     setFinalStatus(status);
     cancelTimers();
-    clearTimer.current = setTimeout(() => dispatch(video2ClearCallState()), video2ClearAfterMs);
+    clearTimer.current = setTimeout(() => dispatch(clearVideo2CallState()), video2ClearAfterMs);
   };
 
   useEffect(() => {
@@ -88,7 +88,7 @@ export function Video2Canvas(props: Video2CanvasProps) {
     }
     if (status) showFinalStatus(status);
     if (extensionKey && !status) {
-      ringTimer.current = setTimeout(() => dispatch(video2Timeout({ extensionKey })), video2RingTimeoutMs);
+      ringTimer.current = setTimeout(() => dispatch(handleVideo2CallTimeout({ extensionKey })), video2RingTimeoutMs);
     }
   }, [slice]); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => cancelTimers, []);

@@ -17,6 +17,7 @@ import { IconButton } from '../../../ui/components/controls/IconButton';
 import { MailtoLink } from '../../../ui/components/controls/MailtoLink';
 import { Icon } from '../../../ui/icons/Icon';
 import { cn } from '../../../ui/cn';
+import { useVideoCall } from '../../../meetings/engine/video2/useVideoCall';
 import { getPreferredNumber } from '../../contactUtils';
 
 export interface ContactQuickActionsProps {
@@ -84,27 +85,18 @@ export interface VideoCallButtonProps {
   onStart?: () => void;
 }
 
-/**
- * Starts the one-to-one video call with an available colleague. The client
- * has no direct video call yet, so the call starts in the session's lobby.
- */
+/** Rings an available colleague for a one-to-one video call; the video call canvas shows the ring. */
 export function VideoCallButton({ extensionKey, chatSessionKey, onStart }: VideoCallButtonProps) {
   const { i18n } = useAppContext();
   const available = useAppSelector((state) => selectStatus(state, extensionKey) === 'available');
   const chatUserKey = useAppSelector((state) => selectChatUserKey(state, extensionKey));
-  const navigate = useNavigate();
-  const { ensure } = useOneToOneSession(chatUserKey);
+  const { sessionKey } = useOneToOneSession(chatUserKey);
+  const { startVideoCall } = useVideoCall(extensionKey);
   const start = (event: MouseEvent) => {
     stop(event);
     if (!available) return;
-    const open = chatSessionKey ? Promise.resolve(chatSessionKey) : ensure();
-    open.then(
-      (id) => {
-        onStart?.();
-        navigate(buildRoutePath(routes['messages.id.lobby'], { id }));
-      },
-      (error: unknown) => logVideo('Failed to create chat session for meeting lobby redirect', error),
-    );
+    onStart?.();
+    void startVideoCall(chatSessionKey ?? sessionKey);
   };
   return (
     <IconButton tooltipLabel={i18n.t('Tooltip.Title.StartVideo')} className={cn(square, !available && 'cursor-not-allowed')} onClick={start}>

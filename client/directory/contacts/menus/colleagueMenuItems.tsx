@@ -3,7 +3,7 @@
 import { useNavigate } from 'react-router';
 import { selectHasPresenceNotification, selectOwnExtensionKey } from '../../../core/app/selectors';
 import { useFeatureFlags } from '../../../core/features/useFeatureFlags';
-import { logChat, logVideo } from '../../../core/log/clientLog';
+import { logChat } from '../../../core/log/clientLog';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readFilledText } from '../../../core/utils/recordFields';
@@ -13,6 +13,7 @@ import { hasOwnCapability, selectChatUserKey, selectStatus } from '../../../tele
 import { useAppContext } from '../../../ui/components/appContext';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { Icon } from '../../../ui/icons/Icon';
+import { useVideoCall } from '../../../meetings/engine/video2/useVideoCall';
 import { addPresenceNotification, removePresenceNotification } from '../../extensionActions';
 
 /** Opens the one-to-one chat session with the colleague's chat user, creating it when there is none. */
@@ -34,26 +35,15 @@ export function useCanStartVideoCall(): boolean {
   return video1on1 && hasFeature('VIDEO_CANVAS');
 }
 
-/**
- * Starts the video call with the colleague. The client has no direct video
- * call yet, so, as the contact card does, the call starts in the session's lobby.
- */
+/** Rings the colleague for a one-to-one video call; the video call canvas shows the ring. */
 export function StartVideoCallMenuItem({ extensionKey }: { extensionKey: string }) {
   const { i18n } = useAppContext();
-  const navigate = useNavigate();
   const chatUserKey = useAppSelector((state) => selectChatUserKey(state, extensionKey));
-  const ensure = useOneToOneSession(chatUserKey);
+  const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
+  const sessionKey = useAppSelector((state) => selectOneToOneChatSessionKey(state, chatUserKey, ownExtensionKey));
+  const { startVideoCall } = useVideoCall(extensionKey);
   return (
-    <MenuItem
-      dataTestId="start-video-call"
-      disabled={!chatUserKey}
-      onClick={() =>
-        ensure().then(
-          (id) => navigate(buildRoutePath(routes['messages.id.lobby'], { id })),
-          (error: unknown) => logVideo('Failed to create chat session for meeting lobby redirect', error),
-        )
-      }
-    >
+    <MenuItem dataTestId="start-video-call" disabled={!chatUserKey} onClick={() => void startVideoCall(sessionKey)}>
       <Icon iconKey="videoCall" className="mr-2" />
       {i18n.t('Tooltip.Title.StartVideo')}
     </MenuItem>

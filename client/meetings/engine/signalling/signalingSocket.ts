@@ -56,10 +56,17 @@ const asJson = (value: unknown): string => {
 };
 const closeEventJson = (event: CloseEvent) => asJson({ code: event.code, reason: event.reason, wasClean: event.wasClean });
 
+let fixedUrl: string | null = null;
+
+/** Tests point every meeting's socket at their own server; null goes back to the address rules. */
+export function setSignalingUrl(url: string | null): void {
+  fixedUrl = url;
+}
+
 /** Opens the socket; `url` overrides the address rules (tests). */
 export function setupSocket(url?: string) {
   return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
-    const address = url ?? (await dispatch(resolveSignalingUrl()));
+    const address = url ?? fixedUrl ?? (await dispatch(resolveSignalingUrl()));
     const socket = new WebSocket(address);
     socket.onmessage = (event: MessageEvent) => dispatch(handleMessage(event));
     await new Promise<void>((resolve, reject) => {

@@ -37,4 +37,13 @@ export const meetingApi = {
   getKmsServers: () => restCall<unknown>({ method: 'GET', path: '/v2/media-servers' }),
   registerMetrics: (record: unknown) => restCall<unknown>({ method: 'POST', path: '/v2/metrics', ...jsonBody(record) }),
   getConferencePin: (meetingCode: string) => externalCall<{ pin?: unknown }>('POST', `/conference/${enc(meetingCode)}/pin`),
+  /** Links a chat session to the meeting, or changes the chat's meeting rules. */
+  updateChatConference: (key: string, body: ServiceRecord) =>
+    restCall<ServiceRecord>({ method: 'PATCH', path: `/v2/conferences/chat/${enc(key)}`, ...jsonBody(body) }),
+  updateConference: (conferenceKey: string, body: ServiceRecord) =>
+    restCall<ServiceRecord>({ method: 'PATCH', path: `/v2/conferences/${enc(conferenceKey)}`, ...jsonBody(body) }),
+  getConferenceNumbers: () => restCall<unknown>({ method: 'GET', path: '/v2/conferences/numbers' }),
+  /** Hangs up a participant's audio leg at the bridge. */
+  removeConferenceMember: (meetingCode: string, uuid: string) =>
+    restCall<unknown>({ method: 'DELETE', path: `/v2/conferences/meeting-code/${enc(meetingCode)}/members/${enc(uuid)}` }),
 };

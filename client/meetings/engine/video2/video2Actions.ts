@@ -1,58 +1,161 @@
-// The one-to-one video invitation's steps. A result counts only while the
-// slice still rings for the same colleague; a late one is logged and dropped.
+// The one-to-one video invitation's steps. Both sides meet in the caller's
+// instant meeting once the colleague answers; answers that come late, twice
+// or for another call are logged and dropped.
+import { showSnackbar } from '../../../core/app/snackbarActions';
+import { JoinMeetingError } from '../../../core/config/joinMeetingError';
 import { logVideo } from '../../../core/log/clientLog';
+import { selectOwnFullName } from '../../../core/app/selectors';
 import { openMeetingRoom } from '../../../core/session/navigation';
-import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
+import type { AppDispatch, RootState } from '../../../core/store/store';
+import { joinWithCameraAndMicOff, joinWithMicOnly } from '../meeting/meetingActions';
 import type { Video2CallState } from './reducer';
-import { cancelVideoCall } from './videoCallApi';
+import { answerVideoCall, cancelVideoCall, declineVideoCall, getVideoConferenceConfig, notify } from './videoCallApi';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | ((...args: any[]) => unknown)) => unknown;
-type GetState = () => { readonly video2: Video2CallState };
+type GetState = () => RootState;
 
-const ringsFor = (slice: Video2CallState, extensionKey: string): boolean =>
-  slice.get('extensionKey') === extensionKey && slice.get('status') === null;
+export interface Video2Push {
+  readonly extensionKey: string;
+  readonly meetingCode?: string | null;
+}
 
-export function video2Timeout({ extensionKey }: { extensionKey: string }) {
-  return (dispatch: Dispatch, getState: GetState): void => {
-    const slice = getState().video2;
-    if (!ringsFor(slice, extensionKey)) {
-      logVideo(`Video2 time-out for ${extensionKey} ignored: the call is no longer ringing`);
-      return;
-    }
-    dispatch(createAction(ActionType.VIDEO2_CALL_TIMEOUT, { extensionKey }));
-    if (slice.get('direction') !== 'outgoing') return;
-    cancelVideoCall(extensionKey).then(
-      () => logVideo(`Canceled timed-out Video2 call to ${extensionKey}`),
-      (error: unknown) => logVideo(`Failed to cancel timed-out Video2 call to ${extensionKey}: ${error instanceof Error ? error.message : 'unknown error'}`),
-    );
+const settled = new Set(['canceled', 'declined', 'handledOnOtherDevice', 'timeout', 'accepted']);
+
+/** An error's message, or "unknown error" for anything else. */
+export const errorText = (error: unknown): string => (error instanceof Error ? error.message : 'unknown error');
+
+const slice = (getState: GetState): Video2CallState => getState().video2;
+const ringsFor = (call: Video2CallState, extensionKey: string): boolean => call.get('extensionKey') === extensionKey && call.get('status') === null;
+const ringsIn = (call: Video2CallState): boolean => call.get('extensionKey') !== null && call.get('status') === null && call.get('direction') === 'incoming';
+
+export function startOutgoingVideo2Call(extensionKey: string, meetingCode: string) {
+  return (dispatch: AppDispatch): void => {
+    logVideo(`Starting Video2 call to ${extensionKey} with meetingCode ${meetingCode}`);
+    dispatch(createAction(ActionType.VIDEO2_OUTGOING_CALL, { extensionKey, meetingCode }));
   };
 }
 
-export const video2ClearCallState = () => createAction(ActionType.VIDEO2_CLEAR_CALL_STATE);
+export function receiveIncomingVideo2Call({ extensionKey, meetingCode }: Partial<Video2Push>) {
+  return (dispatch: AppDispatch): void => {
+    if (!extensionKey) return;
+    logVideo(`Incoming Video2 call from ${extensionKey} with meetingCode ${String(meetingCode)}`);
+    dispatch(createAction(ActionType.VIDEO2_INCOMING_CALL, { extensionKey, meetingCode: meetingCode ?? null }));
+  };
+}
 
-export const video2CallCanceled = ({ extensionKey }: { extensionKey: string }) => createAction(ActionType.VIDEO2_CALL_CANCELED, { extensionKey });
-
-export function video2Declined({ extensionKey, meetingCode }: { extensionKey: string; meetingCode?: string | null }) {
-  return (dispatch: Dispatch, getState: GetState): void => {
-    if (!ringsFor(getState().video2, extensionKey)) {
-      logVideo(`Video2 decline for ${extensionKey} ignored: the call is no longer ringing`);
+export function handleVideo2CallAccepted({ extensionKey }: Video2Push) {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+    logVideo(`Video2 call accepted by ${extensionKey}`);
+    const call = slice(getState);
+    const own = call.get('extensionKey');
+    if (own !== extensionKey) {
+      logVideo(`Video2 call accepted by ${extensionKey}, but this client's call is with ${String(own)} — not joining`);
       return;
     }
+    const status = call.get('status');
+    if (status !== null && settled.has(status)) {
+      logVideo(`Video2 call accepted by ${extensionKey}, but this client already handled the call (status: ${status}) — not joining again`);
+      return;
+    }
+    dispatch(createAction(ActionType.VIDEO2_CALL_ACCEPTED, { extensionKey }));
+    const meetingCode = call.get('meetingCode');
+    if (!meetingCode) return;
+    dispatch(openMeetingRoom(meetingCode));
+    const name = selectOwnFullName(getState());
+    const join = call.get('direction') === 'incoming' ? joinWithCameraAndMicOff : joinWithMicOnly;
+    try {
+      if (await dispatch(join(name, meetingCode))) logVideo(`Joined Video2 call with meetingCode ${meetingCode}`);
+    } catch (error) {
+      logVideo(`Failed to join Video2 call with meetingCode ${meetingCode}: ${errorText(error)}`);
+      if (!(error instanceof JoinMeetingError)) dispatch(showSnackbar({ i18nextMessage: 'videoconference.error.reload' }));
+    }
+  };
+}
+
+export function handleVideo2CallDeclined({ extensionKey, meetingCode }: Video2Push) {
+  return (dispatch: AppDispatch, getState: GetState): void => {
+    const call = slice(getState);
+    if (!ringsFor(call, extensionKey)) {
+      logVideo(`Ignoring 'declined' - no ringing call for ${extensionKey} (status: ${String(call.get('status'))})`);
+      return;
+    }
+    logVideo(`Video2 call declined by ${extensionKey}`);
     dispatch(createAction(ActionType.VIDEO2_CALL_DECLINED, { extensionKey, meetingCode }));
   };
 }
 
-/** Records the acceptance and goes to the call's meeting. */
-export function video2Accepted({ extensionKey }: { extensionKey: string }) {
-  return (dispatch: Dispatch, getState: GetState): void => {
-    const slice = getState().video2;
-    if (!ringsFor(slice, extensionKey)) {
-      logVideo(`Video2 acceptance for ${extensionKey} ignored: another call or already final`);
+// Only the ringing call's own caller may withdraw it or report it handled elsewhere.
+export function handleVideo2CallCanceled(payload: Video2Push) {
+  return (dispatch: AppDispatch, getState: GetState): void => {
+    const call = slice(getState);
+    if (!ringsIn(call) || call.get('extensionKey') !== payload.extensionKey) {
+      logVideo(`Ignoring 'canceled' - no active pending incoming call (status: ${String(call.get('status'))}, direction: ${String(call.get('direction'))})`);
       return;
     }
-    dispatch(createAction(ActionType.VIDEO2_CALL_ACCEPTED, { extensionKey }));
-    const code = slice.get('meetingCode');
-    if (code) dispatch(openMeetingRoom(code));
+    logVideo(`Video2 call canceled by ${payload.extensionKey}`);
+    dispatch(markVideo2CallCanceled(payload));
   };
 }
+
+export function handleVideo2CallHandledElsewhere(payload: Video2Push) {
+  return (dispatch: AppDispatch, getState: GetState): void => {
+    const call = slice(getState);
+    const status = call.get('status');
+    if (status === 'accepted' || status === 'declined') {
+      logVideo(`Ignoring 'handled on other device' - call already ${status} on this device`);
+      return;
+    }
+    if (!ringsIn(call) || call.get('extensionKey') !== payload.extensionKey) {
+      logVideo(`Ignoring 'handled on other device' - no active pending incoming call (status: ${String(status)}, direction: ${String(call.get('direction'))})`);
+      return;
+    }
+    logVideo(`Video2 call handled on other device for ${payload.extensionKey}`);
+    dispatch(createAction(ActionType.VIDEO2_CALL_HANDLED, { extensionKey: payload.extensionKey }));
+  };
+}
+
+export function handleVideo2CallTimeout({ extensionKey }: Pick<Video2Push, 'extensionKey'>) {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+    const call = slice(getState);
+    if (!ringsFor(call, extensionKey)) {
+      logVideo(`Ignoring timeout for ${extensionKey} - call is no longer ringing (status: ${String(call.get('status'))})`);
+      return;
+    }
+    dispatch(createAction(ActionType.VIDEO2_CALL_TIMEOUT, { extensionKey }));
+    if (call.get('direction') !== 'outgoing') return;
+    try {
+      await cancelVideoCall(extensionKey);
+      logVideo(`Canceled timed-out Video2 call to ${extensionKey}`);
+    } catch (error) {
+      logVideo(`Failed to cancel timed-out Video2 call to ${extensionKey}: ${errorText(error)}`);
+    }
+  };
+}
+
+export const clearVideo2CallState = () => createAction(ActionType.VIDEO2_CLEAR_CALL_STATE);
+
+export const markVideo2CallCanceled = (payload: Video2Push) =>
+  createAction(ActionType.VIDEO2_CALL_CANCELED, { extensionKey: payload.extensionKey });
+
+/**
+ * Rings the colleague. A failure shows the network error and withdraws the
+ * outgoing ring, which would otherwise stay at "Calling…".
+ */
+export function notifyVideoCall(extensionKey: string, meetingCode: string) {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
+    try {
+      await notify(extensionKey, meetingCode);
+      return true;
+    } catch (error) {
+      logVideo(`Failed to notify Video2 call to ${extensionKey}: ${errorText(error)}`);
+      dispatch(showSnackbar({ i18nextMessage: 'snackbar.error' }));
+      const call = slice(getState);
+      if (call.get('direction') === 'outgoing' && ringsFor(call, extensionKey) && call.get('meetingCode') === meetingCode) {
+        dispatch(clearVideo2CallState());
+      }
+      return false;
+    }
+  };
+}
+
+export { answerVideoCall, cancelVideoCall, declineVideoCall, getVideoConferenceConfig };

@@ -243,10 +243,11 @@ describe('NewState and Hangup', () => {
       const state = store.getState();
       return { ...state, meeting: state.meeting.setIn(['activeMeeting', 'call', 'callId'], 'meeting-leg') } as EventState;
     };
+    // Ending a meeting first stops its data poll.
     const actions = run(handleHangup({ Event: 'Hangup', UniqueID: '7.1' }), inMeeting);
-    expect(typesOf(actions)).toContain('MEETING_CLEAR_STATE');
+    expect(typesOf(actions)).toContain('MEETING_SET_ACTIVE_MEETING_POLLING_INTERVAL');
     const other = run(handleHangup({ Event: 'Hangup', UniqueID: '7.2' }), inMeeting);
-    expect(typesOf(other)).not.toContain('MEETING_CLEAR_STATE');
+    expect(typesOf(other)).not.toContain('MEETING_SET_ACTIVE_MEETING_POLLING_INTERVAL');
   });
 });
 

@@ -344,7 +344,7 @@ export function handleHangup(frame: QuorlFrame): EventThunk {
       removeAfterDispatch(dispatch, entity, update);
     }
     const meetingLeg = selectActiveMeetingCallId(before);
-    if (meetingLeg !== null && channel?.get('CallID') === meetingLeg) dispatch(endMeeting({ clearIdentity: false }));
+    if (meetingLeg !== null && channel?.get('CallID') === meetingLeg) void Promise.resolve(dispatch(endMeeting({ clearIdentity: false }))).catch(() => {});
     const hungUp: QuorlFrame = { ...frame };
     const wireQueue = channel?.get('Queuename');
     if (typeof wireQueue === 'string' && wireQueue !== '') hungUp.Queue = queueKeyOf(wireQueue);

@@ -1,0 +1,159 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getPreferredVideoInputId } from '../../../core/preferences/preferences';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
+import type { AppStore } from '../../../core/store/store';
+import { closeSocketSilently } from '../signalling/signalingSocket';
+import { startMeetingRig, type FakeTrack, type MeetingRig } from '../testing/meetingRig';
+import { selectSenderScreenShareActive, selectVideoWebSocket } from '../video/selectors';
+import { setSenderVideoActive } from '../video/videoActions';
+import { changeMicDevice, updateDeviceLists } from './devices';
+import { endMeeting, joinMeeting } from './meetingActions';
+import { muteAudio, startScreenShare, stopScreenShare, unmuteVideo } from './ownMedia';
+import { closeJoinInfo, openJoinInfo, setMembersListActive, toggleChat, toggleHostControls, toggleJoinInfo } from './panels';
+import { selectOpenSidePanel, selectSenderAudioActive, selectVideoDeviceInUse } from './selectors';
+
+const code = '6f1c2a9e-3b7d-4e58-9a21-0c4d8e7f5b13';
+let rig: MeetingRig;
+
+beforeAll(async () => {
+  rig = await startMeetingRig();
+});
+afterAll(async () => {
+  await rig.close();
+});
+afterEach(async () => {
+  for (const store of rig.stores.splice(0)) {
+    await store.dispatch(endMeeting()).catch(() => {});
+    closeSocketSilently(selectVideoWebSocket(store.getState()));
+  }
+  rig.calls.length = 0;
+  rig.peers.length = 0;
+  rig.captures.length = 0;
+  rig.devices = [];
+  vi.restoreAllMocks();
+  await rig.control.reset();
+  sessionStorage.clear();
+  localStorage.clear();
+});
+
+const quiet = () => {
+  for (const level of ['info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+};
+
+const device = (deviceId: string, kind: string, groupId: string) => ({ deviceId, kind, label: deviceId, groupId });
+const mics = [device('default', 'audioinput', 'usb'), device('builtin', 'audioinput', 'laptop'), device('usb-mic', 'audioinput', 'usb')];
+const cameras = [device('cam-front', 'videoinput', 'front'), device('cam-usb', 'videoinput', 'usb-cam')];
+
+async function inMeeting(): Promise<AppStore> {
+  const store = rig.participant();
+  store.dispatch(createAction(ActionType.MEETING_SET_MIC_DEVICE_LIST, { deviceList: mics }));
+  store.dispatch(createAction(ActionType.MEETING_SET_VIDEO_DEVICE_LIST, { deviceList: cameras }));
+  store.dispatch(createAction(ActionType.MEETING_SET_LOBBY_VIDEO_DEVICE_IN_USE, { deviceInUse: cameras[1] }));
+  expect(await store.dispatch(joinMeeting('Erik Lund', code))).toBe(true);
+  return store;
+}
+const legTrack = () => rig.calls[0].connection.senders[0].track as FakeTrack | null;
+const lastCapture = () => rig.captures.at(-1);
+
+describe('the microphone in a meeting', () => {
+  it('"default" captures the real microphone of its group and swaps it onto the leg', async () => {
+    quiet();
+    const store = await inMeeting();
+    await store.dispatch(changeMicDevice('default', 'ACTIVE_MEETING', false));
+    expect(lastCapture()?.constraints.audio).toEqual({ deviceId: { exact: 'usb-mic' } });
+    expect(legTrack()).toBe(lastCapture()?.stream.getAudioTracks()[0]);
+  });
+
+  it('a swap while muted keeps the leg muted on the new device', async () => {
+    quiet();
+    const store = await inMeeting();
+    store.dispatch(muteAudio());
+    await store.dispatch(changeMicDevice('builtin', 'ACTIVE_MEETING', false));
+    expect(legTrack()?.label).toContain('builtin');
+    expect(legTrack()?.enabled).toBe(false);
+    expect(rig.calls[0].session.muted).toBe(true);
+    expect(selectSenderAudioActive(store.getState())).toBe(false);
+  });
+});
+
+describe('a lost device', () => {
+  it('shows the snackbar and falls back to "default", leaving the stored preference alone', async () => {
+    quiet();
+    localStorage.clear();
+    const store = await inMeeting();
+    const before = getPreferredVideoInputId();
+    rig.devices = [...mics, cameras[0]];
+    await store.dispatch(updateDeviceLists());
+    expect(JSON.stringify(store.getState().app.get('snackbarList'))).toContain('videoconference.lost_current_device');
+    const inUse = selectVideoDeviceInUse(store.getState()) as { get?: (field: string) => unknown; deviceId?: unknown };
+    expect(inUse.get?.('deviceId') ?? inUse.deviceId).toBe('default');
+    expect(getPreferredVideoInputId()).toBe(before);
+  });
+
+  it('changes nothing while every device in use is still attached', async () => {
+    quiet();
+    const store = await inMeeting();
+    rig.devices = [...mics, ...cameras];
+    await store.dispatch(updateDeviceLists());
+    expect(JSON.stringify(store.getState().app.get('snackbarList'))).not.toContain('lost_current_device');
+  });
+});
+
+describe('screen sharing', () => {
+  it('moves the running camera to the second peer, and back to the first when it stops', async () => {
+    quiet();
+    const store = await inMeeting();
+    await store.dispatch(unmuteVideo());
+    const camera = rig.peers.at(-1);
+    expect(camera?.stream?.getVideoTracks()[0]).toBeDefined();
+    await store.dispatch(startScreenShare());
+    const [secondary, screen] = rig.peers.slice(-2);
+    expect(camera?.disposed).toBe(true);
+    expect((secondary.stream?.getVideoTracks()[0] as unknown as FakeTrack).label).toContain('cam-usb');
+    expect((screen.stream?.getVideoTracks()[0] as unknown as FakeTrack).label).toBe('screen');
+    expect(selectSenderScreenShareActive(store.getState())).toBe(true);
+
+    await store.dispatch(stopScreenShare());
+    expect(screen.disposed && secondary.disposed).toBe(true);
+    expect((rig.peers.at(-1)?.stream?.getVideoTracks()[0] as unknown as FakeTrack).label).toContain('cam-usb');
+    expect(selectSenderScreenShareActive(store.getState())).toBe(false);
+  });
+
+  it('with the camera off shares only the screen', async () => {
+    quiet();
+    const store = await inMeeting();
+    store.dispatch(setSenderVideoActive(false));
+    const peers = rig.peers.length;
+    await store.dispatch(startScreenShare());
+    expect(rig.peers.length - peers).toBe(1);
+  });
+});
+
+describe('side panels', () => {
+  const opened = (store: AppStore) => selectOpenSidePanel(store.getState());
+  const openers = {
+    chat: toggleChat,
+    participants: () => setMembersListActive(true),
+    joinInfo: toggleJoinInfo,
+    hostControls: toggleHostControls,
+  } as const;
+  const panels = Object.keys(openers) as Array<keyof typeof openers>;
+  it.each(panels)('opening %s closes whichever other panel was open', (panel) => {
+    for (const first of panels.filter((other) => other !== panel)) {
+      const store = rig.participant();
+      store.dispatch(openers[first]());
+      store.dispatch(openers[panel]());
+      expect(opened(store)).toBe(panel);
+    }
+  });
+
+  it('toggling the open panel, or closing it, leaves none open', () => {
+    const store = rig.participant();
+    store.dispatch(openJoinInfo());
+    store.dispatch(toggleJoinInfo());
+    expect(opened(store)).toBeNull();
+    store.dispatch(openJoinInfo());
+    store.dispatch(closeJoinInfo());
+    expect(opened(store)).toBeNull();
+  });
+});
