@@ -15,8 +15,10 @@ export const chatFeature = defineFeature({
   slots: {
     ChatListPage: lazySection('ChatListPage', () => import('./list/ChatListPage').then((m) => m.ChatListPage)),
     MessagesRouter: lazySection('MessagesRouter', () => import('./MessagesRouter').then((m) => m.MessagesRouter)),
+    ThreadRepliesPanel: lazySection('ThreadRepliesPanel', () => import('./thread/ThreadRepliesPanel').then((m) => m.ThreadRepliesPanel), { fallback: null }),
   },
   dialogs: {
+    chatPost: lazyDialog('chatPost', () => import('./dialogs/ChatPostModal').then((m) => m.ChatPostModal)),
     imagePreview: lazyDialog('imagePreview', () => import('./dialogs/ImagePreviewModal').then((m) => m.ImagePreviewModal)),
   },
 });

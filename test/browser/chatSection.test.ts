@@ -24,6 +24,14 @@ async function asService<T>(user: User, path: string, init: { method?: string; b
   return (await answer.json()) as T;
 }
 
+const pixel = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+async function uploadImage(user: User, fileName: string): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${service}/api/internal/v2/chat/attachments`, { method: 'POST', headers: authOf(user), body: JSON.stringify({ fileName, data: pixel }) });
+  expect(answer.ok).toBe(true);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
 async function signIn(context: BrowserContext, user: User = anna): Promise<Page> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
   const page = await context.newPage();
@@ -106,5 +114,70 @@ describe('chat section', () => {
     await page.mouse.move(0, 0);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await expect.poll(() => annaRow.innerText()).toMatch(new RegExp(swedish['chat.admin'], 'i'));
+  });
+
+  it('replies in a thread, steps through the images and comments on a post', async () => {
+    const room = await asService<{ key: string }>(erik, '/sessions', { method: 'POST', body: { members: [{ key: anna.extension.chatUserKey }], roomType: 'room', name: 'Dock talk' } });
+    for (const name of ['crane.png', 'quay.png']) {
+      const attachment = await uploadImage(erik, name);
+      await asService(erik, `/sessions/${room.key}/messages`, { method: 'POST', body: { message: '', attachment, alsoAsSMS: false } });
+    }
+    await asService(erik, `/sessions/${room.key}/posts`, { method: 'POST', body: { DTOSubtype: 'ChatPostDTO', title: 'Shift plan', message: 'The new rota starts Monday.' } });
+    await asService(erik, `/sessions/${room.key}/messages`, { method: 'POST', body: { message: 'Who takes the night shift?', alsoAsSMS: false } });
+
+    const page = await signIn(pages.context());
+    await page.goto(`${clientUrl()}/messages/${room.key}`, { waitUntil: 'domcontentloaded' });
+    const question = page.locator('[data-message-row]').filter({ hasText: 'Who takes the night shift?' });
+    await question.waitFor({ timeout: 30_000 });
+
+    // A thread opens beside the conversation; the reply sent there lands in it.
+    await question.hover();
+    await question.getByRole('button', { name: english['ThreadMessages.CreateThread.Tooltip'] }).click();
+    const panel = page.locator('[data-test-id="thread-replies-panel"]');
+    await panel.waitFor({ timeout: 15_000 });
+    expect(await panel.getAttribute('data-layout')).toBe('column');
+    expect(await panel.locator('h2').innerText()).toBe('Who takes the night shift?');
+    expect(await panel.locator('[data-test-id="thread-reply-count"]').innerText()).toBe('No Replies');
+    await panel.locator('textarea').fill('I will');
+    await panel.locator('textarea').press('Enter');
+    await panel.getByRole('feed').getByText('I will').waitFor({ timeout: 15_000 });
+    await panel.locator('[data-test-id="thread-close"]').click();
+    await expect.poll(() => panel.count()).toBe(0);
+
+    // The post's comment count opens the post; Enter sends one comment.
+    const post = page.locator('[data-test-id="post-summary-row"]').filter({ hasText: 'Shift plan' });
+    await post.getByRole('button', { name: english['chat.post.comments.comment_counts'].replace('{{commentCount}}', '0') }).click();
+    const dialog = page.locator('[data-test-id="chat-post-modal"]');
+    await dialog.waitFor({ timeout: 15_000 });
+    const comment = dialog.getByRole('textbox', { name: english['chat.post.write.comment'] });
+    await comment.fill('   ');
+    await comment.press('Enter');
+    await comment.fill('Fine by me');
+    await comment.press('Enter');
+    await dialog.locator('[data-test-id="post-comment-row"]').filter({ hasText: 'Fine by me' }).waitFor({ timeout: 15_000 });
+    expect(await comment.inputValue()).toBe('');
+    await expect.poll(async () => (await asService<{ type?: string; chatComments?: unknown[] }[]>(erik, `/sessions/${room.key}/messages`)).find((m) => m.type === 'post')?.chatComments?.length).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    // The details lead to the images; the preview steps between the two.
+    await page.locator('[data-test-id="chat-shortcuts-pane"]').getByRole('button', { name: english['Chat.Details.GoToDetails'] }).click();
+    await page.getByRole('link', { name: new RegExp(english['Chat.Details.Images']) }).click({ timeout: 15_000 });
+    const tiles = page.locator('[data-test-id="chat-image-tile"]');
+    await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBe(2);
+    await tiles.first().getByRole('button', { name: 'quay.png' }).click();
+    const preview = page.locator('[data-test-id="image-preview-modal"]');
+    await preview.waitFor({ timeout: 15_000 });
+    const shown = () => preview.locator('img').getAttribute('alt');
+    expect(await shown()).toBe('quay.png');
+    expect(await preview.getByRole('button', { name: english['image_preview.navigate_to_newer_image'] }).count()).toBe(0);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(shown).toBe('crane.png');
+    await page.keyboard.press('ArrowLeft');
+    expect(await shown()).toBe('crane.png');
+    await preview.getByRole('button', { name: english['image_preview.navigate_to_newer_image'] }).click();
+    await expect.poll(shown).toBe('quay.png');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => preview.count()).toBe(0);
   });
 });

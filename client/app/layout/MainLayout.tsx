@@ -190,7 +190,7 @@ export function MainLayout() {
         )}
       </div>
       <Slot name="DialpadPanel" {...panelState} />
-      {!nativeShell && <Slot name="ThreadRepliesPanel" {...panelState} />}
+      {!nativeShell && <Slot name="ThreadRepliesPanel" {...panelState} setShowVideoCanvas={setShowVideoCanvas} />}
       {!nativeShell && <Slot name="CommCanvas" onOpenChange={setShowCanvas} />}
       {!nativeShell && <Slot name="Video2Canvas" isOpen={showVideoCanvas} showCanvas={showCanvas} onOpenChange={setShowVideoCanvas} />}
     </div>

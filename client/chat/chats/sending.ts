@@ -139,12 +139,16 @@ export function createChatPost(sessionKey: string, clientKey: string | null, tit
       );
 }
 
-export function commentOnPost(sessionKey: string, postKey: string, text: string, attachment?: LocalAttachment | null) {
+/** The failed callback lets the caller hand a lost comment back to its field. */
+export function commentOnPost(sessionKey: string, postKey: string, text: string, attachment?: LocalAttachment | null, failed?: () => void) {
   return (dispatch: Dispatch): Promise<void> =>
     uploadIfGiven(attachment)
       .then((uploaded) => chatApi.createChatComment(sessionKey, postKey, uploaded ? { message: text, attachment: uploaded } : { message: text }))
       .then(
         (data) => void dispatch(createAction(ActionType.RESULT_CHAT_COMMENT, { key: sessionKey, chatMessageKey: postKey, data })),
-        (error: unknown) => reportUnlessRefused(dispatch, error),
+        (error: unknown) => {
+          reportUnlessRefused(dispatch, error);
+          failed?.();
+        },
       );
 }

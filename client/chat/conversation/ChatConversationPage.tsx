@@ -1,6 +1,6 @@
 // One chat session on the right: its header, messages and composer, and on
 // wide windows the shortcuts pane beside them.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { getChatShortcuts } from '../../core/preferences/preferences';
@@ -9,38 +9,20 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readText } from '../../core/utils/recordFields';
 import { selectIsChatOpen } from '../../meetings/engine/meeting/selectors';
 import { useAppContext } from '../../ui/components/appContext';
-import { BackButton } from '../../ui/components/controls/BackButton';
 import { IconButton } from '../../ui/components/controls/IconButton';
 import { useMediaQuery } from '../../ui/components/layout/useMediaQuery';
 import { useSinglePaneMode } from '../../ui/components/layout/useSinglePaneMode';
 import { Icon } from '../../ui/icons/Icon';
 import { clearSelectedThreadMessage, fetchChatSession } from '../chats/chatActions';
 import { selectChatSession } from '../chats/selectors';
+import { MessageComposer } from '../composer/MessageComposer';
+import { ChatPanelBanners } from '../frame/ChatPanelBanners';
+import { ChatPanelFrame } from '../frame/ChatPanelFrame';
 import { MessageList } from '../messages/list/MessageList';
 import { otherMember, shouldShowChatShortcuts } from './conversationRules';
 import { ChatShortcutsPane, shortcutsMinWidthQuery } from './ChatShortcutsPane';
 
 const swallow = () => undefined;
-
-export interface ConversationFrameProps {
-  sessionKey: string;
-  header: string;
-  onBack?: () => void;
-  endButton?: ReactNode;
-}
-
-/** Header above the message area of one session. */
-function ConversationHeader({ header, onBack, endButton }: Omit<ConversationFrameProps, 'sessionKey'>) {
-  return (
-    <div className="flex h-14 shrink-0 items-center gap-2 border-b border-gray-200 px-4">
-      {onBack ? <BackButton onClick={onBack} /> : null}
-      <h1 className="min-w-0 flex-1 truncate font-bold" data-test-id="chat-conversation-title">
-        {header}
-      </h1>
-      {endButton}
-    </div>
-  );
-}
 
 export function ChatConversationPage() {
   const { i18n } = useAppContext();
@@ -77,9 +59,10 @@ export function ChatConversationPage() {
   return (
     <div className="flex size-full min-h-0 bg-white" data-test-id="chat-conversation-page">
       <section className="flex min-w-0 flex-1 flex-col">
-        <ConversationHeader
+        <ChatPanelFrame
+          chatSessionKey={sessionKey}
           header={readText(session, 'description') ?? ''}
-          onBack={isSinglePaneMode ? () => navigate(routes.messages) : undefined}
+          onClickBack={isSinglePaneMode ? () => navigate(routes.messages) : undefined}
           endButton={
             paneVisible ? null : (
               <IconButton tooltipLabel={i18n.t('Chat.Details.GoToDetails')} onClick={goToDetails} dataTestId="chat-go-to-details">
@@ -87,10 +70,11 @@ export function ChatConversationPage() {
               </IconButton>
             )
           }
-        />
-        <div className="relative flex min-h-0 flex-1 flex-col" data-test-id="chat-conversation-body">
-          {sessionKey ? <MessageList chatSessionKey={sessionKey} /> : null}
-        </div>
+          footer={<MessageComposer key={sessionKey} chatSession={sessionKey} />}
+        >
+          <ChatPanelBanners session={session} />
+          <MessageList chatSessionKey={sessionKey} />
+        </ChatPanelFrame>
       </section>
       {session ? <ChatShortcutsPane session={session} extensionKey={otherExtensionKey} shouldShowChatShortcuts={showShortcuts} /> : null}
     </div>

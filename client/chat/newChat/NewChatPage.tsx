@@ -9,6 +9,7 @@ import { Button } from '../../ui/components/controls/Button';
 import { useSinglePaneMode } from '../../ui/components/layout/useSinglePaneMode';
 import { useModals } from '../../ui/components/modals/useModals';
 import type { RecipientEntry } from './findReusableSession';
+import { NewChatComposer } from './NewChatComposer';
 import { RecipientInput } from './RecipientInput';
 
 export function NewChatPage() {
@@ -39,6 +40,7 @@ export function NewChatPage() {
           {createRoom}
         </Button>
       </div>
+      {recipients.length > 0 ? <NewChatComposer recipients={recipients} /> : null}
     </div>
   );
 }

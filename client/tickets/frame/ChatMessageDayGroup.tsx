@@ -1,0 +1,18 @@
+// One day of chat messages: the day divider, then the day's rows.
+import { MessageDivider } from '../../chat/messages/list/MessageDivider';
+import { MessageGroup } from '../../chat/thread/MessageGroup';
+
+export interface ChatMessageDayGroupProps {
+  group: { date: string; messages: readonly unknown[] };
+  sessionKey: string;
+  showContextMenu?: boolean;
+}
+
+export function ChatMessageDayGroup({ group, sessionKey, showContextMenu = true }: ChatMessageDayGroupProps) {
+  return (
+    <div data-test-id="chat-day-group">
+      <MessageDivider date={group.date} />
+      <MessageGroup messages={group.messages} sessionKey={sessionKey} showContextMenu={showContextMenu} />
+    </div>
+  );
+}
