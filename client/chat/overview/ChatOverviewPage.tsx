@@ -20,6 +20,8 @@ import { selectPublicChatSessions } from '../chats/selectors';
 import { getChatAttachmentUrl } from '../../core/utils/resourceUrls';
 import { ChatFileKind, getFileKind, getFileKindIcon } from '../utils/files';
 import { newestPublicRooms, unreadSessions } from './overviewRows';
+import { MessageText } from '../messages/text/MessageText';
+import { PostCard } from '../thread/PostCard';
 import { PublicRoomCard } from './PublicRoomCard';
 
 export function AttachmentPreview({ message, sessionKey }: { message: unknown; sessionKey: string }) {
@@ -44,7 +46,7 @@ function UnreadSessionCard({ session }: { session: AnyMap }) {
   const latest = session.get('latestMessage');
   const sent = readText(latest, 'sent');
   const firstName = readText(latest, 'from', 'contact', 'firstName');
-  const text = readText(latest, 'message') ?? '';
+  if (readText(latest, 'DTOSubtype') === 'ChatPostDTO') return <PostCard message={latest} sessionKey={key} />;
   return (
     <Link
       to={buildRoutePath(routes['messages.id'], { id: key })}
@@ -60,7 +62,7 @@ function UnreadSessionCard({ session }: { session: AnyMap }) {
         <AttachmentPreview message={latest} sessionKey={key} />
         <span className="line-clamp-2 text-sm text-gray-600" dir="auto">
           {firstName ? `${firstName}: ` : ''}
-          {text}
+          <MessageText message={latest} sessionKey={key} truncated />
         </span>
       </span>
       {readField(latest, 'alsoAsSMS') === true ? <Icon iconKey="sms" size="small" label={i18n.t('option.sms')} /> : null}
