@@ -14,8 +14,9 @@ export const TicketEmailRow = memo(function TicketEmailRow({ ticketKey, messageK
   const { i18n } = useAppContext();
   const incoming = useAppSelector((state) => getEventDirection(state, ticketKey, messageKey)) === 'INCOMING';
   const sentTime = useAppSelector((state) => getEventTimeStamp(state, ticketKey, messageKey));
-  const [inlined, setInlined] = useState<ReadonlySet<string>>(() => new Set());
-  const onInlined = useCallback((keys: ReadonlySet<string>) => setInlined((held) => (sameSet(held, keys) ? held : keys)), []);
+  // The list waits for the body's first report, so an image shown in place never flashes below it.
+  const [inlined, setInlined] = useState<ReadonlySet<string>>();
+  const onInlined = useCallback((keys: ReadonlySet<string>) => setInlined((held) => (held && sameSet(held, keys) ? held : keys)), []);
   return (
     <MessageCard
       ticketKey={ticketKey}
@@ -30,7 +31,7 @@ export const TicketEmailRow = memo(function TicketEmailRow({ ticketKey, messageK
       status={<MessageStatusIndicator ticketKey={ticketKey} messageKey={messageKey} displayFailedAndSendingOnly />}
     >
       <EmailMessageBody ticketKey={ticketKey} eventKey={messageKey} sentTime={sentTime} onAttachmentsInlined={onInlined} />
-      <TicketEventAttachments ticketKey={ticketKey} eventKey={messageKey} onNewAttachmentsFetched={onNewAttachmentsFetched} attachmentsToExclude={inlined} />
+      {inlined && <TicketEventAttachments ticketKey={ticketKey} eventKey={messageKey} onNewAttachmentsFetched={onNewAttachmentsFetched} attachmentsToExclude={inlined} />}
     </MessageCard>
   );
 });

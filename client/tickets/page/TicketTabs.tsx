@@ -7,10 +7,17 @@ import { TicketEvent } from '../../core/analytics/analyticsEvents';
 import { selectOwnCountryCode } from '../../core/app/selectors';
 import { featureFlagSelectors } from '../../core/features/featureFlagSelectors';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { getContactDisplayName } from '../../core/utils/contactNames';
+import { fetchContact, fetchEditableContact } from '../../core/contacts/actions';
+import { translateStandardProfileName } from '../../core/profiles/profileNames';
+import { getProfileUntilText } from '../../core/utils/profileTexts';
 import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTransferButton';
 import { findLinks } from '../../chat/utils/autolink';
 import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
+import { ContactNameText } from '../../directory/contacts/components/ContactNameText';
+import { ContactSubtitleText } from '../../directory/contacts/components/ContactSubtitleText';
+import type { NumberRecord } from '../../directory/contacts/components/contactTexts';
+import { ContactSettingsSection } from '../../directory/contacts/settings/ContactSettingsSection';
+import { selectActiveProfile, selectExtensionKeyByContactKey, selectStatus } from '../../telephony/extensions/selectors';
 import { CopyButton } from '../../history/record/recordBlocks';
 import { ScrollingPillTabs, type PillTab } from '../../history/components/TabList';
 import { cn } from '../../ui/cn';
@@ -29,6 +36,7 @@ import {
   getTicketOrigin,
   getTicketSortDirection,
   getTicketSortField,
+  getTicketVisitorContactKey,
   getTicketVisitorDisplayName,
   getTicketVisitorId,
   relatedHasMore,
@@ -187,15 +195,63 @@ function ContactFieldRow({ field, contact }: { field: ContactField; contact: unk
   );
 }
 
+/** The contact card's head: avatar with the colleague's presence, who the contact is and, for a colleague, the active profile. */
+export function TicketContactCard({ ticketKey, contact, className }: { ticketKey: string; contact: ImmutableMap<string, unknown> | undefined; className: string }) {
+  const { i18n } = useAppContext();
+  const origin = useAppSelector((state) => getTicketOrigin(state, ticketKey));
+  const visitorId = useAppSelector((state) => getTicketVisitorId(state, ticketKey));
+  const displayName = useAppSelector((state) => getTicketVisitorDisplayName(state, ticketKey));
+  const contactKey = contact?.get('key') as string | undefined;
+  const colleague = useAppSelector((state) => (contactKey ? selectExtensionKeyByContactKey(state, contactKey) : undefined));
+  const status = useAppSelector((state) => (colleague ? selectStatus(state, colleague) : undefined));
+  const profile = useAppSelector((state) => (colleague ? selectActiveProfile(state, colleague) : undefined));
+  const fullName = [contact?.get('firstName'), contact?.get('lastName')].filter((part) => typeof part === 'string' && part).join(' ');
+  // Phone tickets show the number the customer came from; e-mail tickets none.
+  const headerNumber = (isPhoneNumberOrigin(origin) ? visitorId?.toJS() : origin === 'email' ? undefined : (contact?.get('fixed') as ImmutableMap<string, unknown> | undefined)?.toJS?.()) as NumberRecord | undefined;
+  const candidate = origin === 'email' ? (contact?.get('email') as string | undefined) : displayName;
+  const bareCandidate = !fullName && !contact?.get('companyName') && !headerNumber?.number && candidate;
+  const description = profile?.get('description');
+  return (
+    <div className={cn(className, 'items-center text-center')} data-test-id="ticket-contact-card">
+      {fullName || contact?.get('avatarResource') ? (
+        <ContactAvatar contact={contact} status={status ?? null} size="large" ignoreAvatarResource={(origin === 'whatsapp' || origin === 'email') && contact?.get('type') === 'bound'} />
+      ) : (
+        <span className="flex h-16 w-16 items-center justify-center rounded-full bg-gray-200 dark:bg-white/10">
+          <Icon iconKey="personOutline" />
+        </span>
+      )}
+      <span className="max-w-full truncate font-bold" data-test-id="ticket-contact-title">
+        {bareCandidate ? candidate : <ContactNameText contact={contact} contactFullName={fullName} number={headerNumber} />}
+      </span>
+      <span className="max-w-full truncate text-sm text-gray-500" data-test-id="ticket-contact-subtitle">
+        {colleague && typeof description === 'string' && description ? (
+          [String(translateStandardProfileName(description, i18n)), getProfileUntilText(profile, i18n)].filter(Boolean).join(' ')
+        ) : (
+          <ContactSubtitleText contact={contact} contactFullName={fullName} number={headerNumber} />
+        )}
+      </span>
+    </div>
+  );
+}
+
 export function TicketContactTab({ ticketKey, inPanel = false }: { ticketKey: string; inPanel?: boolean }) {
   const { i18n } = useAppContext();
   const { openModal } = useModals();
   const dispatch = useAppDispatch();
   const { contact, contactIsSaved } = useTicketContact(ticketKey);
+  const visitorContactKey = useAppSelector((state) => getTicketVisitorContactKey(state, ticketKey));
   const origin = useAppSelector((state) => getTicketOrigin(state, ticketKey));
   const visitorId = useAppSelector((state) => getTicketVisitorId(state, ticketKey));
   const displayName = useAppSelector((state) => getTicketVisitorDisplayName(state, ticketKey));
   const country = useAppSelector(selectOwnCountryCode);
+  const contactKey = contact?.get('key') as string | undefined;
+  const colleague = useAppSelector((state) => (contactKey ? selectExtensionKeyByContactKey(state, contactKey) : undefined));
+  // The directory's and the edit form's copies; the card shows what the ticket holds when they fail.
+  useEffect(() => {
+    if (!visitorContactKey) return;
+    void Promise.resolve(dispatch(fetchContact(visitorContactKey) as never) as unknown).catch(() => undefined);
+    void Promise.resolve(dispatch(fetchEditableContact(visitorContactKey) as never) as unknown).catch(() => undefined);
+  }, [dispatch, visitorContactKey]);
   const phoneOrigin = isPhoneNumberOrigin(origin);
   const email = (contact?.get('email') as string | undefined) || (origin === 'email' ? (displayName ?? '') : '');
   const fields = useMemo(() => {
@@ -210,24 +266,11 @@ export function TicketContactTab({ ticketKey, inPanel = false }: { ticketKey: st
       countryCode: country,
     });
   }, [contact, country, email, phoneOrigin, visitorId]);
-  const fullName = [contact?.get('firstName'), contact?.get('lastName')].filter((part) => typeof part === 'string' && part).join(' ');
-  const title = fullName || (contact?.get('companyName') as string | undefined) || (origin === 'email' ? email : displayName) || getContactDisplayName(contact, '');
   const editable = contact?.get('editable') === true;
   const card = cn('flex flex-col gap-2 rounded-lg p-4', inPanel ? 'bg-white dark:bg-neutral-800' : 'bg-gray-50 dark:bg-white/5');
   return (
     <div className="flex flex-col gap-4" data-test-id="ticket-contact-tab">
-      <div className={cn(card, 'items-center')}>
-        {fullName || contact?.get('avatarResource') ? (
-          <ContactAvatar contact={contact} size="large" ignoreAvatarResource={(origin === 'whatsapp' || origin === 'email') && contact?.get('type') === 'bound'} />
-        ) : (
-          <span className="flex h-16 w-16 items-center justify-center rounded-full bg-gray-200 dark:bg-white/10">
-            <Icon iconKey="personOutline" />
-          </span>
-        )}
-        <span className="max-w-full truncate font-bold" data-test-id="ticket-contact-title">
-          {title}
-        </span>
-      </div>
+      <TicketContactCard ticketKey={ticketKey} contact={contact} className={card} />
       <div className={card}>
         <div className="flex items-center justify-between">
           <span className="font-bold">{i18n.t('tickets.contact.detailsTitle')}</span>
@@ -249,6 +292,11 @@ export function TicketContactTab({ ticketKey, inPanel = false }: { ticketKey: st
             </IconButton>
           )}
         </div>
+        {contactIsSaved && (
+          <div className="border-b border-gray-200 pb-2 dark:border-white/10">
+            <ContactSettingsSection contact={contact} extensionKey={colleague} />
+          </div>
+        )}
         {fields.map((field) => (
           <ContactFieldRow key={field.key} field={field} contact={contact} />
         ))}

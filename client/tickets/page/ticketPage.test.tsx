@@ -21,7 +21,7 @@ import { MessageSenderName } from '../header/MessageSenderName';
 import { TicketHeader } from '../header/TicketHeader';
 import { TicketsIntroGate } from '../header/TicketsIntro';
 import { buildContactFields } from './contactFields';
-import { relatedCountText } from './TicketTabs';
+import { relatedCountText, TicketContactTab } from './TicketTabs';
 import { TicketPage } from './TicketPage';
 
 vi.mock('../../core/api/restCall', async (original) => ({ ...(await original<object>()), restCall: vi.fn() }));
@@ -134,6 +134,25 @@ describe('the ticket page', () => {
     [100, '99+'],
   ])('writes a related count of %s as %s', (count, text) => {
     expect(relatedCountText(count)).toBe(text);
+  });
+});
+
+describe('the contact card', () => {
+  it.each([
+    ['an e-mail ticket whose contact has only an address shows the address', { DTOSubtype: 'email', visitorDisplayName: 'kund@example.com' }, { key: 'thirdpartycontact-1', email: 'kund@example.com' }, 'kund@example.com'],
+    ['a WhatsApp ticket without a contact name shows the formatted visitor number', { DTOSubtype: 'whatsapp', visitorDisplayName: '+46709876543', visitorId: { number: '+46709876543', type: 'number' } }, { key: 'thirdpartycontact-2' }, '070-987 65 43'],
+    ['a named contact shows the name, not the display name', { DTOSubtype: 'call', visitorDisplayName: '+46709876543', visitorId: { number: '+46709876543' } }, { key: 'contact-77', firstName: 'Kim', lastName: 'Kund' }, 'Kim Kund'],
+  ])('%s', async (_name, origin, visitorDetails, title) => {
+    answer = () => Promise.reject(new Error('offline'));
+    await renderWith(<TicketContactTab ticketKey="ticket-1" />, { tickets: [ticket('ticket-1', { origin, visitorDetails })] });
+    expect(document.querySelector('[data-test-id="ticket-contact-title"]')?.textContent).toContain(title);
+  });
+
+  it('reads the contact and its edit form from the service, and keeps the ticket copy when both fail', async () => {
+    answer = () => Promise.reject(refusal(404));
+    await renderWith(<TicketContactTab ticketKey="ticket-1" />, { tickets: [ticket('ticket-1', { visitorDetails: { key: 'contact-77', firstName: 'Kim' } })] });
+    await vi.waitFor(() => expect(calls('GET').map((call) => call.path).filter((path) => path.includes('contact-77'))).toHaveLength(2));
+    expect(document.querySelector('[data-test-id="ticket-contact-title"]')?.textContent).toContain('Kim');
   });
 });
 

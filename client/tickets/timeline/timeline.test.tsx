@@ -14,7 +14,7 @@ import { ownKey, signedIn } from '../../test/telephonyState';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { markedText, stateChangeKey } from './components/changeRows';
-import { TicketImageAttachment } from './components/attachments';
+import { AttachmentSendingPlaceholder, TicketImageAttachment } from './components/attachments';
 import { MessageStatusIndicator, TicketMessageText } from './components/messageRows';
 import { TicketTimeline } from './components/TicketTimeline';
 import { groupEventsByDay, imageDisplaySize, textSegments, withFetchDate } from './functions';
@@ -239,5 +239,45 @@ describe('an image attachment', () => {
     expect(view.container.querySelectorAll('img')).toHaveLength(1);
     fireEvent.click(view.container.querySelector('[data-test-id="attachment-click-to-load"]') as HTMLElement);
     expect(openModal).toHaveBeenCalledWith('imageTickets', { fileName: 'big.png', url: '/files/big.png', sentTime: undefined, fileSizeBytes: 500_000 });
+  });
+});
+
+describe('attachment pieces', () => {
+  it('offers download on a loaded image, freezes a GIF on Stop and hides Stop where its frame cannot be read', async () => {
+    const frames = ['data:image/gif;base64,R0lGOD', undefined];
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((() => ({ drawImage: () => undefined })) as never);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(() => {
+      const frame = frames.shift();
+      if (!frame) throw new DOMException('Tainted canvases may not be exported.', 'SecurityError');
+      return frame;
+    });
+    const { view } = await renderWith(<TicketImageAttachment fileName="a.gif" isGif url="/files/a.gif" previewUrl="/files/a.gif" previewWidth={100} previewHeight={100} />);
+    const hover = view.container.querySelector('[data-test-id="attachment-hover"]') as HTMLElement;
+    const image = view.container.querySelector('img') as HTMLImageElement;
+    fireEvent.mouseEnter(hover);
+    // Nothing to act on before the image has loaded.
+    expect(view.container.querySelector('[data-test-id="attachment-toolbar"]')).toBeNull();
+    fireEvent.load(image);
+    fireEvent.mouseEnter(hover);
+    expect(view.container.querySelector('[data-test-id="attachment-download"]')?.getAttribute('href')).toBe('/files/a.gif');
+    fireEvent.click(view.container.querySelector('[data-test-id="attachment-gif-stop"]') as HTMLElement);
+    expect(image.getAttribute('src')).toBe('data:image/gif;base64,R0lGOD');
+    fireEvent.click(view.container.querySelector('[data-test-id="attachment-gif-start"]') as HTMLElement);
+    expect(image.getAttribute('src')).toBe('/files/a.gif');
+    // A tainted canvas throws: the GIF keeps playing and Stop goes away.
+    fireEvent.click(view.container.querySelector('[data-test-id="attachment-gif-stop"]') as HTMLElement);
+    expect(image.getAttribute('src')).toBe('/files/a.gif');
+    expect(view.container.querySelector('[data-test-id="attachment-gif-stop"]')).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [1.5, 'image/png', '300px'],
+    [3, 'image/png', '400px'],
+    [undefined, 'image/png', '200px'],
+    [0.5, 'video/mp4', '100px'],
+  ])('sizes a sending placeholder of ratio %s (%s) %s wide', async (aspectRatio, fileType, width) => {
+    const { view } = await renderWith(<AttachmentSendingPlaceholder aspectRatio={aspectRatio} fileType={fileType} fileName="x" />);
+    expect((view.container.querySelector('[data-test-id="attachment-sending"]') as HTMLElement).style.width).toBe(width);
   });
 });

@@ -1,12 +1,16 @@
 // A message's attachments: fetched once per message when announced, images
 // at their preview size with timed retries, large images only on request,
 // other files as download boxes.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { shallowEqual } from 'react-redux';
 import type { Map as ImmutableMap } from 'immutable';
+import { setExternalNavigationPending } from '../../../core/app/externalNavigation';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
+import { AudioPlayer } from '../../../ui/components/layout/AudioPlayer';
 import { useModals } from '../../../ui/components/modals/useModals';
+import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { Icon } from '../../../ui/icons/Icon';
 import { getEventAttachmentCount, getEventAttachments, getEventTimeStamp, isEventSending } from '../../tickets/eventSelectors';
 import { fetchConversationMessage } from '../../tickets/ticketActions';
@@ -15,7 +19,7 @@ import { IMAGE_AUTOLOAD_MAX_BYTES, IMAGE_RETRY_BASE_MS, IMAGE_RETRY_LIMIT, image
 
 const linkRel = 'nofollow noopener noreferrer';
 
-function PlaceholderPicture({ text, children }: { text: string; children?: React.ReactNode }) {
+function PlaceholderPicture({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <div className="flex h-[200px] w-[200px] flex-col items-center justify-center gap-1 rounded-lg bg-gray-100 text-center text-xs text-gray-500 dark:bg-white/10" data-test-id="attachment-placeholder">
       <Icon iconKey="image" size="2rem" />
@@ -28,6 +32,88 @@ function PlaceholderPicture({ text, children }: { text: string; children?: React
 export function MediaUnavailablePlaceholder() {
   const { i18n } = useAppContext();
   return <PlaceholderPicture text={i18n.t('chat.attachment.media_unavailable')} />;
+}
+
+/** Leaving the page for a download is not an unload: the session stays. */
+const markDownload = () => setExternalNavigationPending(true);
+
+/** The current frame of a playing GIF as a still image; undefined where the canvas may not be read (a cross-origin image taints it). */
+export function freezeGifFrame(image: HTMLImageElement): string | undefined {
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth || image.width;
+    canvas.height = image.naturalHeight || image.height;
+    const context = canvas.getContext('2d');
+    if (!context) return undefined;
+    context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    return canvas.toDataURL('image/gif');
+  } catch {
+    return undefined;
+  }
+}
+
+/** While the pointer is over an attachment: a download link and, for a GIF, Stop and Start. */
+export function AttachmentHoverToolbar({ url, isGif = false, imageRef, disabled = false, onFrozen, children }: { url?: string; isGif?: boolean; imageRef?: RefObject<HTMLImageElement | null>; disabled?: boolean; onFrozen?: (frame: string | undefined) => void; children: ReactNode }) {
+  const { i18n } = useAppContext();
+  const [hovered, setHovered] = useState(false);
+  const [stopped, setStopped] = useState(false);
+  // A GIF whose frame cannot be read offers no Stop.
+  const [frozenRefused, setFrozenRefused] = useState(false);
+  const safeUrl = isSafeAttachmentUrl(url) ? url : undefined;
+  const button = 'flex h-7 w-7 items-center justify-center rounded-md hover:bg-black/10 dark:hover:bg-white/10';
+  return (
+    <div className="relative inline-block max-w-full" onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)} data-test-id="attachment-hover">
+      {children}
+      {!disabled && hovered && safeUrl && (
+        <div className="absolute end-1 top-1 z-10 flex gap-0.5 rounded-lg bg-white p-0.5 shadow-md dark:bg-neutral-800" data-test-id="attachment-toolbar">
+          <Tooltip label={i18n.t('Tooltip.Audio.Download')}>
+            <a href={safeUrl} download target="_blank" rel={linkRel} className={button} onClick={markDownload} aria-label={i18n.t('Tooltip.Audio.Download')} data-test-id="attachment-download">
+              <Icon iconKey="get_app" size="1.1rem" />
+            </a>
+          </Tooltip>
+          {isGif && !stopped && !frozenRefused && (
+            <Tooltip label={i18n.t('Tooltip.Title.Stop')}>
+              <button
+                type="button"
+                className={button}
+                aria-label={i18n.t('Tooltip.Title.Stop')}
+                data-test-id="attachment-gif-stop"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  const frame = imageRef?.current ? freezeGifFrame(imageRef.current) : undefined;
+                  if (!frame) {
+                    setFrozenRefused(true);
+                    return;
+                  }
+                  onFrozen?.(frame);
+                  setStopped(true);
+                }}
+              >
+                <Icon iconKey="stop" size="1.1rem" />
+              </button>
+            </Tooltip>
+          )}
+          {isGif && stopped && (
+            <Tooltip label={i18n.t('Tooltip.Title.Start')}>
+              <button
+                type="button"
+                className={button}
+                aria-label={i18n.t('Tooltip.Title.Start')}
+                data-test-id="attachment-gif-start"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  onFrozen?.(undefined);
+                  setStopped(false);
+                }}
+              >
+                <Icon iconKey="play_arrow" size="1.1rem" />
+              </button>
+            </Tooltip>
+          )}
+        </div>
+      )}
+    </div>
+  );
 }
 
 export interface TicketImageAttachmentProps {
@@ -47,9 +133,11 @@ export interface TicketImageAttachmentProps {
   htmlHeight?: number;
 }
 
-export function TicketImageAttachment({ fileName = '', fileSize, url, previewUrl, previewWidth, previewHeight, sentTime, retryCountThreshold = IMAGE_RETRY_LIMIT, baseRetryDelay = IMAGE_RETRY_BASE_MS, interactive = true, htmlWidth, htmlHeight }: TicketImageAttachmentProps) {
+export function TicketImageAttachment({ fileName = '', fileSize, isGif = false, url, previewUrl, previewWidth, previewHeight, sentTime, retryCountThreshold = IMAGE_RETRY_LIMIT, baseRetryDelay = IMAGE_RETRY_BASE_MS, interactive = true, htmlWidth, htmlHeight }: TicketImageAttachmentProps) {
   const { i18n } = useAppContext();
   const { openModal } = useModals();
+  const imageRef = useRef<HTMLImageElement>(null);
+  const [frozenFrame, setFrozenFrame] = useState<string>();
   const first = previewUrl || url;
   const [source, setSource] = useState<{ for: string | undefined; src: string | undefined }>({ for: first, src: first });
   const [loaded, setLoaded] = useState(false);
@@ -87,44 +175,81 @@ export function TicketImageAttachment({ fileName = '', fileSize, url, previewUrl
   };
   const src = source.src && isSafeAttachmentUrl(source.src) ? source.src : undefined;
   return (
-    <button type="button" className="relative block overflow-hidden rounded-lg" style={box} onClick={open} disabled={!interactive} data-test-id="ticket-image-attachment">
-      {!loaded && <span className="absolute inset-0 animate-pulse bg-gray-200 dark:bg-white/10" />}
-      <img
-        src={src}
-        alt={fileName}
-        className={`h-full w-full ${size ? '' : 'object-cover'} ${loaded ? '' : 'invisible'}`}
-        onLoad={() => {
-          clearTimeout(timer.current);
-          retries.current = 0;
-          setLoaded(true);
-        }}
-        onError={onError}
-      />
-    </button>
+    <AttachmentHoverToolbar url={url} isGif={isGif} imageRef={imageRef} disabled={!interactive || !loaded} onFrozen={setFrozenFrame}>
+      <button type="button" className="relative block overflow-hidden rounded-lg" style={box} onClick={open} disabled={!interactive} data-test-id="ticket-image-attachment">
+        {!loaded && <span className="absolute inset-0 animate-pulse bg-gray-200 dark:bg-white/10" />}
+        <img
+          ref={imageRef}
+          src={frozenFrame ?? src}
+          alt={fileName}
+          className={`h-full w-full ${size ? '' : 'object-cover'} ${loaded ? '' : 'invisible'}`}
+          onLoad={() => {
+            clearTimeout(timer.current);
+            retries.current = 0;
+            setLoaded(true);
+          }}
+          onError={onError}
+        />
+      </button>
+    </AttachmentHoverToolbar>
   );
 }
 
-type Attachment = EmailAttachment;
+type Attachment = EmailAttachment & { aspectRatio?: number };
+
+const fileIcon = (type: string) => (type.startsWith('image/') ? 'image' : type.startsWith('video/') ? 'movie' : 'file');
+
+export function FileAttachmentLink({ attachment }: { attachment: Attachment }) {
+  const url = isSafeAttachmentUrl(attachment.url) ? attachment.url : undefined;
+  return (
+    <AttachmentHoverToolbar url={url}>
+      <a
+        href={url}
+        download={attachment.fileName}
+        target="_blank"
+        rel={linkRel}
+        onClick={markDownload}
+        className="flex min-w-[200px] max-w-[400px] items-center gap-2 rounded-lg border border-gray-300 px-3 py-2 text-sm dark:border-white/20"
+        data-test-id="ticket-file-attachment"
+      >
+        <Icon iconKey={fileIcon(attachment.fileType ?? '')} size="1.25rem" />
+        <span className="truncate">{attachment.fileName}</span>
+      </a>
+    </AttachmentHoverToolbar>
+  );
+}
 
 export function TicketAttachmentView({ attachment, sentTime, interactive = true }: { attachment: Attachment; sentTime?: string; interactive?: boolean }) {
   const type = attachment.fileType ?? '';
   if (type.startsWith('image/')) return <TicketImageAttachment {...attachment} isGif={type === 'image/gif'} sentTime={sentTime} interactive={interactive} />;
   if (type.startsWith('video/')) {
-    return isSafeAttachmentUrl(attachment.url) ? <video src={attachment.url} controls preload="metadata" className="h-[200px] rounded-lg" /> : <MediaUnavailablePlaceholder />;
+    return isSafeAttachmentUrl(attachment.url) ? <video src={attachment.url} controls preload="metadata" className="h-[200px] min-w-[200px] rounded-lg" data-test-id="ticket-video-attachment" /> : <MediaUnavailablePlaceholder />;
   }
-  if (type.startsWith('audio/')) return isSafeAttachmentUrl(attachment.url) ? <audio src={attachment.url} controls preload="metadata" /> : <MediaUnavailablePlaceholder />;
+  if (type.startsWith('audio/')) {
+    return isSafeAttachmentUrl(attachment.url) ? <AudioPlayer url={attachment.url} presentDownload preload="metadata" className="w-72" /> : <MediaUnavailablePlaceholder />;
+  }
+  return <FileAttachmentLink attachment={attachment} />;
+}
+
+/** What stands for an attachment while its message is being sent, sized by the ratio the composer measured. */
+export function AttachmentSendingPlaceholder({ aspectRatio, fileType = '', fileName }: { aspectRatio?: number; fileType?: string; fileName?: string }) {
+  const width = Math.min(400, aspectRatio && Number.isFinite(aspectRatio) && aspectRatio > 0 ? Math.round(200 * aspectRatio) : 200);
+  if (fileType.startsWith('audio/')) {
+    return (
+      // A player without a source: nothing to fetch until the sent message brings its address.
+      <div className="flex h-10 w-72 items-center gap-2 opacity-60" dir="ltr" aria-busy="true" data-test-id="attachment-sending">
+        <Icon iconKey="play_arrow" size="1.5rem" />
+        <span className="h-1 flex-1 rounded bg-gray-300 dark:bg-white/20" />
+      </div>
+    );
+  }
+  if (fileType.startsWith('video/')) return <video className="h-[200px] rounded-lg bg-black/80" style={{ width }} controls aria-busy="true" data-test-id="attachment-sending" />;
+  if (fileType.startsWith('image/')) return <div className="h-[200px] animate-pulse rounded-lg bg-gray-200 dark:bg-white/10" style={{ width }} aria-busy="true" data-test-id="attachment-sending" />;
   return (
-    <a
-      href={isSafeAttachmentUrl(attachment.url) ? attachment.url : undefined}
-      download={attachment.fileName}
-      target="_blank"
-      rel={linkRel}
-      className="flex max-w-[400px] items-center gap-2 rounded-lg border border-gray-300 px-3 py-2 text-sm dark:border-white/20"
-      data-test-id="ticket-file-attachment"
-    >
+    <div className={cn('flex min-w-[200px] items-center gap-2 rounded-lg border border-gray-300 px-3 py-2 text-sm dark:border-white/20')} aria-busy="true" data-test-id="attachment-sending">
       <Icon iconKey="file" size="1.25rem" />
-      <span className="truncate">{attachment.fileName}</span>
-    </a>
+      <span className="truncate">{fileName}</span>
+    </div>
   );
 }
 
@@ -143,6 +268,7 @@ const toAttachment = (value: unknown): Attachment | undefined => {
     previewUrl: text('previewUrl'),
     previewWidth: number('previewWidth'),
     previewHeight: number('previewHeight'),
+    aspectRatio: number('aspectRatio'),
   };
 };
 
@@ -181,9 +307,9 @@ export const TicketEventAttachments = memo(function TicketEventAttachments({ tic
     <div className="mt-2 flex flex-wrap gap-2" data-test-id="ticket-event-attachments">
       {shown.map((attachment) =>
         sending ? (
-          <div key={attachment.key} className="h-[200px] w-[200px] animate-pulse rounded-lg bg-gray-200 dark:bg-white/10" />
+          <AttachmentSendingPlaceholder key={`absp-${attachment.key}`} aspectRatio={attachment.aspectRatio} fileType={attachment.fileType} fileName={attachment.fileName} />
         ) : (
-          <TicketAttachmentView key={attachment.key} attachment={attachment} sentTime={sentTime} />
+          <TicketAttachmentView key={`ma-${attachment.key}`} attachment={attachment} sentTime={sentTime} />
         ),
       )}
     </div>
