@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getPreferredVideoInputId } from '../../../core/preferences/preferences';
+import { answerCall, hangupCall, swapCalls } from '../../../telephony/sip/callControl/actions';
+import type { SipSession } from '../../../telephony/sip/sipStack';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import type { AppStore } from '../../../core/store/store';
 import { closeSocketSilently } from '../signalling/signalingSocket';
@@ -10,7 +12,8 @@ import { changeMicDevice, updateDeviceLists } from './devices';
 import { endMeeting, joinMeeting } from './meetingActions';
 import { muteAudio, startScreenShare, stopScreenShare, unmuteVideo } from './ownMedia';
 import { closeJoinInfo, openJoinInfo, setMembersListActive, toggleChat, toggleHostControls, toggleJoinInfo } from './panels';
-import { selectOpenSidePanel, selectSenderAudioActive, selectVideoDeviceInUse } from './selectors';
+import { selectActiveMeetingCode, selectIsMeetingOnHold, selectOpenSidePanel, selectSenderAudioActive, selectVideoDeviceInUse } from './selectors';
+import { selectSenderVideoActive } from '../video/selectors';
 
 const code = '6f1c2a9e-3b7d-4e58-9a21-0c4d8e7f5b13';
 let rig: MeetingRig;
@@ -155,5 +158,65 @@ describe('side panels', () => {
     store.dispatch(openJoinInfo());
     store.dispatch(closeJoinInfo());
     expect(opened(store)).toBeNull();
+  });
+});
+
+// A ringing phone call as the softphone keeps it: answer, BYE and hold are recorded.
+function phoneSession(callId: string) {
+  const state = { answered: false, ended: false, held: false };
+  const session = {
+    data: { callId } as Record<string, unknown>,
+    direction: 'incoming',
+    status: 4,
+    connection: null,
+    on: () => {},
+    isInProgress: () => !state.answered && !state.ended,
+    isEstablished: () => state.answered && !state.ended,
+    isEnded: () => state.ended,
+    isOnHold: () => ({ local: state.held, remote: false }),
+    answer: () => {
+      state.answered = true;
+    },
+    terminate: () => {
+      state.ended = true;
+    },
+    hold: async () => ((state.held = true), true),
+    unhold: async () => ((state.held = false), true),
+  };
+  return { session: session as unknown as SipSession, state };
+}
+
+describe('a phone call beside the meeting', () => {
+  it('answering holds the meeting with camera and microphone off; hanging up releases the hold and leaves them off', async () => {
+    quiet();
+    const store = await inMeeting();
+    store.dispatch(setSenderVideoActive(true));
+    const call = phoneSession('phone-1');
+    await store.dispatch(answerCall(call.session, false, true));
+    expect(call.state.answered).toBe(true);
+    expect(selectIsMeetingOnHold(store.getState())).toBe(true);
+    expect(rig.calls[0].session.muted).toBe(true);
+    expect([selectSenderAudioActive(store.getState()), selectSenderVideoActive(store.getState())]).toEqual([false, false]);
+
+    store.dispatch(hangupCall(call.session));
+    await vi.waitFor(() => expect(selectIsMeetingOnHold(store.getState())).toBe(false));
+    expect(call.state.ended).toBe(true);
+    expect([selectSenderAudioActive(store.getState()), selectSenderVideoActive(store.getState())]).toEqual([false, false]);
+  });
+
+  it('swapping to a held phone call holds the meeting, and swapping back to the meeting holds the phone call', async () => {
+    quiet();
+    const store = await inMeeting();
+    const call = phoneSession('phone-2');
+    call.state.answered = true;
+    call.state.held = true;
+    store.dispatch(createAction(ActionType.PHONE_NEW_SESSION, { callId: 'phone-2', sessionObject: call.session }));
+    store.dispatch(createAction(ActionType.PHONE_SESSION_ACCEPTED, { callId: 'phone-2' }));
+    store.dispatch(createAction(ActionType.PHONE_ISONHOLD, { callId: 'phone-2', isOnHold: true }));
+    expect(await store.dispatch(swapCalls('phone-2'))).toBe(true);
+    expect([call.state.held, selectIsMeetingOnHold(store.getState())]).toEqual([false, true]);
+
+    expect(await store.dispatch(swapCalls(selectActiveMeetingCode(store.getState()) as string))).toBe(true);
+    expect([call.state.held, selectIsMeetingOnHold(store.getState())]).toEqual([true, false]);
   });
 });

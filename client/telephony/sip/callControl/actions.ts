@@ -22,16 +22,17 @@ import { ensureMicrophonePermission, getMicrophonePermissionState } from '../../
 import { locationHeader } from '../../restrictions/functions';
 import { ensureFreshPosition } from '../../restrictions/location/actions';
 import { isGeoLocationBlocked, isLocationFencingActive, selectGeoPosition } from '../../restrictions/selectors';
-import { selectCurrentSession, selectVisibleSessions } from '../phone/selectors';
+import { selectCurrentSession, selectCurrentSessionId, selectVisibleSessions } from '../phone/selectors';
 import { sipApi } from '../sipApi';
 import type { SipSession, SipUserAgent } from '../sipStack';
-import { logPeerConnectionStates, startRingbackDetection } from '../sessions/sessionHandlers';
+import { holdMeeting, logPeerConnectionStates, startRingbackDetection } from '../sessions/sessionHandlers';
 import { stopLocalTones } from '../sessions/localTones';
 import { companionReachable, companionResponding, handsCallsToCompanion, relaysCallControl } from './companion';
 import type { Dispatch, SipRootState, Thunk } from '../thunk';
 import { decodeHeaderJson, SipHeader } from '../sessions/newSession';
 import { defaultSipDomain } from '../userAgent/functions';
 import { engine } from '../userAgent/engine';
+import { selectActiveMeetingCode } from '../../../meetings/engine/meeting/selectors';
 
 const sessionsOf = (state: SipRootState): SipSession[] =>
   Array.from(selectVisibleSessions(state).valueSeq().map((entry) => entry.get('session') as SipSession));
@@ -244,6 +245,8 @@ export function answerCall(given?: SipSession, fromHeadset = false, skipHandover
       logPhone(`NOTE: Could not check mic permission state, proceeding with answer: ${String(error)}`);
     }
     void dispatch(reportAudioDeviceData());
+    // A phone call answered here takes over from a running meeting.
+    await dispatch(holdMeeting(true));
     try {
       session.answer({
         mediaConstraints: buildCallMediaConstraints(getState(), true) as MediaStreamConstraints,
@@ -284,6 +287,7 @@ export function hangupCall(given?: SipSession, fromHeadset = false): Thunk {
     logPhone('Hangup -> Attempting to stop locally generated tones');
     stopLocalTones();
     session.data.hungupThroughHeadset = fromHeadset;
+    void dispatch(holdMeeting(false));
     if (session.direction === 'incoming' && session.isInProgress()) {
       const callId = session.data.callId ?? '';
       if (companionResponding(getState()) && isRingingPlainCall(session)) {
@@ -357,11 +361,20 @@ export function unholdCall(given?: SipSession): Thunk<Promise<boolean>> {
 export function swapCalls(callId: string): Thunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     dispatch(trackEvent('[Call waiting] User swapped between two calls', { callId }));
+    const meetingCode = selectActiveMeetingCode(getState());
+    if (meetingCode !== null && callId === meetingCode) {
+      // Back to the meeting: the phone calls wait on hold.
+      if (!(await holdSessions(sessionsOf(getState())))) return false;
+      await dispatch(holdMeeting(false));
+      return true;
+    }
     const target = selectVisibleSessions(getState()).get(callId)?.get('session') as SipSession | undefined;
     if (!target) return false;
+    const meetingWasCurrent = meetingCode !== null && selectCurrentSessionId(getState()) === meetingCode;
     const others = sessionsOf(getState()).filter((session) => session !== target);
     // Hold first, so the far ends never hear each other's call.
     if (!(await holdSessions(others))) return false;
+    if (meetingCode !== null) await dispatch(holdMeeting(meetingWasCurrent));
     return target.unhold();
   };
 }

@@ -26,6 +26,7 @@ import { postClientMetric } from '../sipApi';
 import { causeName, SipCause, unhandledSessionEvents, type SessionEndEvent, type SipSession } from '../sipStack';
 import type { Dispatch, SipRootState, Thunk } from '../thunk';
 import { engine } from '../userAgent/engine';
+import { putMeetingOnHold } from '../../../meetings/engine/meeting/meetingActions';
 import { summarizeCallStats, sampleFromReport, zeroSample } from './callStats';
 import { preferDtmfCapableCodec } from './dtmfCodecs';
 import { watchInboundRtp } from './rtpWatchdog';
@@ -38,6 +39,9 @@ import {
   stopLocalTones,
   suspendTonesWhenIdle,
 } from './localTones';
+
+/** Holds or releases a running meeting around a phone call (the meeting's thunk on the softphone's dispatch). */
+export const holdMeeting = (held: boolean) => putMeetingOnHold(held) as unknown as Thunk<Promise<void>>;
 
 export const STATS_INTERVAL_MS = 1_000;
 export const RINGBACK_POLL_MS = 200;
@@ -448,6 +452,8 @@ export function cleanUpEndedSession(event: SessionEndEvent, session: SipSession)
     }
     recordCallEnded(event, session);
     dispatch(headsetsEndCall(callId, session.data.hungupThroughHeadset === true));
+    // The meeting is no longer held for this call; its camera and microphone stay as they are.
+    void dispatch(holdMeeting(false));
 
     const wasLast = selectSessionCount(getState()) <= 1;
     if (wasLast) {
