@@ -3,6 +3,7 @@
 import { matchPath, useLocation } from 'react-router';
 import { routes } from '../../core/routes/routes';
 import { ProfileActivator } from '../pbx/ProfileActivator';
+import { SupervisorOverviewPage } from './SupervisorOverviewPage';
 
 const emptyPane = <div className="size-full bg-white" data-test-id="pbx-empty-pane" />;
 
@@ -11,5 +12,5 @@ export function SupervisorOverviewRouter() {
   if (matchPath({ path: routes['pbx.overview.queueKey.members'], end: false }, pathname)) return emptyPane;
   const profiles = matchPath({ path: routes['pbx.overview.entityKey.pbxProfiles'], end: false }, pathname);
   if (profiles) return <ProfileActivator key={profiles.params.entityKey} entityKey={profiles.params.entityKey ?? ''} fromOverview />;
-  return emptyPane;
+  return <SupervisorOverviewPage />;
 }
