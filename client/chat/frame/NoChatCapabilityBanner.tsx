@@ -19,8 +19,13 @@ export function NoChatCapabilityBanner({ session }: { session: AnyMap | undefine
   const partner = isOneToOneChat(session) ? otherMemberKey(session, ownKey) : undefined;
   const hasChat = useAppSelector((state) => (partner ? hasCapability(state, partner, CapabilityKey.CHAT) : false));
   // A dismissal holds until the session record or the capability changes.
-  const [dismissed, setDismissed] = useState<{ session: unknown; hasChat: boolean } | null>(null);
-  const visible = !(dismissed !== null && dismissed.session === session && dismissed.hasChat === hasChat);
+  const [dismissed, setDismissed] = useState(false);
+  const [seen, setSeen] = useState<{ session: unknown; hasChat: boolean }>({ session, hasChat });
+  if (seen.session !== session || seen.hasChat !== hasChat) {
+    setSeen({ session, hasChat });
+    setDismissed(false);
+  }
+  const visible = !dismissed;
 
   const asked = useRef<string | undefined | null>(null);
   useEffect(() => {
@@ -34,7 +39,7 @@ export function NoChatCapabilityBanner({ session }: { session: AnyMap | undefine
   return (
     <div className="flex items-center gap-2 rounded-lg bg-gray-800 px-3 py-1.5 text-sm text-white" data-test-id="no-chat-capability-banner">
       <strong>{i18n.t('chat.no-capability.banner')}</strong>
-      <IconButton tooltipLabel={i18n.t('modal.close')} onClick={() => setDismissed({ session, hasChat })}>
+      <IconButton tooltipLabel={i18n.t('modal.close')} onClick={() => setDismissed(true)}>
         <Icon iconKey="close" size={18} />
       </IconButton>
     </div>

@@ -2,7 +2,7 @@
 // colleague becomes available.
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import type { RootState } from '../../core/store/store';
-import { togglePresenceNotification } from '../../directory/extensionActions';
+import { fetchPresenceNotifications, togglePresenceNotification } from '../../directory/extensionActions';
 import { selectExtension } from '../../telephony/extensions/selectors';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -16,5 +16,15 @@ export function toggleNotifyWhenAvailable(partnerKey: string, active: boolean) {
     const partner = selectExtension(state, partnerKey);
     if (!ownKey || !partner) return Promise.resolve();
     return Promise.resolve(dispatch(togglePresenceNotification(!active, ownKey, partner)));
+  };
+}
+
+/** The own subscriptions, once: a failed load leaves the bell off until the user rings it. */
+export function loadOwnPresenceNotifications() {
+  return (dispatch: Dispatch, getState: () => RootState): Promise<void> => {
+    const state = getState();
+    const ownKey = selectOwnExtensionKey(state);
+    if (!ownKey || selectExtension(state, ownKey)?.has('presenceNotifications')) return Promise.resolve();
+    return Promise.resolve(dispatch(fetchPresenceNotifications(ownKey)));
   };
 }
