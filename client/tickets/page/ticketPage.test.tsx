@@ -7,6 +7,7 @@ import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestError } from '../../core/api/restCall';
+import { setApiBrandConfig } from '../../core/branding/brandConfig';
 import { rootReducer, type RootState } from '../../core/store/store';
 import en from '../../../dist/locales/en.json';
 import { createTestTranslator } from '../../test/i18n';
@@ -19,7 +20,7 @@ import { TicketAccessSummary, TicketStatusSelect } from '../details/TicketDetail
 import { formatVisitorIdentifier, subtitleContactParts } from '../header/headerTexts';
 import { MessageSenderName } from '../header/MessageSenderName';
 import { TicketHeader } from '../header/TicketHeader';
-import { TicketsIntroGate } from '../header/TicketsIntro';
+import { TicketsIntro, TicketsIntroGate } from '../header/TicketsIntro';
 import { buildContactFields } from './contactFields';
 import { relatedCountText, TicketContactTab } from './TicketTabs';
 import { TicketPage } from './TicketPage';
@@ -174,6 +175,21 @@ describe('the intro gate', () => {
     await renderWith(<TicketsIntroGate />, { admin });
     await vi.waitFor(() => expect(document.querySelector('[data-test-id="tickets-intro"]')?.textContent ?? '').toContain(lead));
     expect(document.body.textContent?.includes('Reach out to your administrator')).toBe(asksAdministrator);
+  });
+
+  it.each([
+    ['the maker', 'branding-1', true],
+    ['another brand', 'branding-2', false],
+  ])('links the help article only in the edition of %s, and opens the preview full-window', async (_name, key, linked) => {
+    setApiBrandConfig({ key });
+    try {
+      const { store } = await renderWith(<TicketsIntro messageIsAdaptedToNonAdminUser={false} />);
+      expect(document.querySelector('[data-test-id="tickets-intro-read-more"]') !== null).toBe(linked);
+      fireEvent.click(document.querySelector('[data-test-id="tickets-intro-preview"]') as HTMLElement);
+      expect(store.getState().chats.get('previewImage')).toBe(document.querySelector('[data-test-id="tickets-intro-preview"] img')?.getAttribute('src'));
+    } finally {
+      setApiBrandConfig(null);
+    }
   });
 });
 
