@@ -52,7 +52,7 @@ const hostile = [
 
 describe('chat message list', () => {
   const pages = useBrowserPages();
-  beforeAll(() => control.setFeatureFlags(sara.userName, [...sara.featureFlags, { feature: 'MARKDOWN', enabled: true }]));
+  beforeAll(() => control.setFeatureFlags(sara.userName, [...sara.featureFlags, { feature: 'MARKDOWN', enabled: true }, { feature: 'REACTIONS', enabled: true }]));
   afterAll(() => control.setFeatureFlags(sara.userName, sara.featureFlags));
 
   it('opens at the newest message, pages history in place, and keeps or follows the bottom as messages are pushed', async () => {
@@ -112,5 +112,38 @@ describe('chat message list', () => {
     await send(session.key, 'pinned at the bottom');
     await expect.poll(() => feed.locator('[data-test-id="chat-message"]').last().innerText(), { timeout: 10_000 }).toContain('pinned at the bottom');
     await expect.poll(distanceToBottom, { timeout: 5_000 }).toBeLessThan(50);
+  });
+
+  it('reacts from the hover toolbar with a quick reaction and with one chosen in the emoji picker', async () => {
+    const session = await call<{ key: string }>(erik, '/sessions', { members: [{ key: sara.extension.chatUserKey }] });
+    const { key } = await send(session.key, 'react to me');
+
+    const page = await signIn(pages.context());
+    await page.locator('[data-test-id="nav-tab-messages"]').click();
+    await page.locator('[data-test-id="chat-session-row"]').filter({ hasText: 'Erik Lund' }).first().click();
+    const row = page.locator(`[data-message-key="${key}"]`);
+    await row.waitFor({ timeout: 15_000 });
+    const chips = row.locator('[data-test-id="reactions-row"] button[aria-pressed="true"]');
+    const reactionTypes = async () =>
+      (await call<{ type: string; users: string[] }[]>(sara, `/sessions/${session.key}/messages/${key}/reactions`)).map((reaction) => reaction.type).sort();
+
+    await row.hover();
+    await row.getByRole('button', { name: english['action.react_with'].replace('{{emoji}}', english['emoji.party_popper']) }).click();
+    await expect.poll(() => chips.count(), { timeout: 10_000 }).toBe(1);
+
+    // The full picker: its search finds the rocket, and choosing it closes the picker.
+    await row.hover();
+    await row.locator('[data-test-id="add-reaction"]').click();
+    const picker = page.locator('em-emoji-picker');
+    await picker.locator('input[type="search"]').fill('rocket', { timeout: 15_000 });
+    await picker.getByRole('button', { name: '🚀' }).first().click();
+    await expect.poll(() => chips.count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => picker.count()).toBe(0);
+    expect(await reactionTypes()).toEqual([':rocket:', ':tada:']);
+    expect(await row.locator('[data-test-id="reactions-row"]').innerText()).toContain('🚀');
+
+    // The own reaction's emoji takes it back.
+    await row.getByRole('button', { name: english['action.react_with'].replace('{{emoji}}', english['emoji.party_popper']) }).last().click();
+    await expect.poll(reactionTypes, { timeout: 10_000 }).toEqual([':rocket:']);
   });
 });

@@ -5,6 +5,7 @@ import { autoUpdate, flip, offset, shift, useFloating, type Placement } from '@f
 import { useEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { cn } from '../../ui/cn';
+import { portalLayer } from '../../ui/components/popups/portalLayers';
 
 export interface AnchoredPopoverProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
   anchorEl: HTMLElement | null;
@@ -15,10 +16,6 @@ export interface AnchoredPopoverProps extends Omit<HTMLAttributes<HTMLDivElement
 }
 
 const gapPx = 8;
-
-function layer(): HTMLElement {
-  return document.getElementById('contextMenuPortal') ?? document.body;
-}
 
 export function AnchoredPopover({ anchorEl, onClose, placement = 'top-start', className, children, style, ...rest }: AnchoredPopoverProps) {
   const panel = useRef<HTMLDivElement | null>(null);
@@ -57,11 +54,12 @@ export function AnchoredPopover({ anchorEl, onClose, placement = 'top-start', cl
         refs.setFloating(element);
       }}
       style={{ ...floatingStyles, ...style }}
-      className={cn('z-50', className)}
+      // The layer lets the pointer through; the panel takes it.
+      className={cn('pointer-events-auto z-50', className)}
       {...rest}
     >
       {children}
     </div>,
-    layer(),
+    portalLayer('contextMenuPortal'),
   );
 }

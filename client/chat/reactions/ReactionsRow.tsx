@@ -10,7 +10,8 @@ import { useModals } from '../../ui/components/modals/useModals';
 import { Tooltip } from '../../ui/components/popups/Tooltip';
 import { createChatReaction, deleteChatReaction } from '../chats/chatActions';
 import type { AnyMap } from '../chats/records';
-import { reactionGlyph, reactionLabel } from './reactionLabels';
+import { ReactionGlyph } from './ReactionGlyph';
+import { reactionLabel } from './reactionLabels';
 
 export interface ReactionKeys {
   readonly chatSessionKey: string;
@@ -90,7 +91,7 @@ export function ReactionsRow({ data, keys }: { data: List<AnyMap> | readonly unk
               aria-pressed={isMine}
               onClick={() => void dispatch(toggleReaction(type, mine, keys) as never)}
             >
-              {reactionGlyph(type) ?? label}
+              <ReactionGlyph shortcode={type} />
             </button>
             <Tooltip label={reactionTooltip(reaction, ownExtensionKey, nameOf, i18n.t)}>
               <button

@@ -120,7 +120,7 @@ export function MessageActionsToolbar({ message, sessionKey, showReactions, show
     <div
       role="toolbar"
       aria-label={i18n.t('message.input.actions')}
-      data-focus-group="inline-wrap"
+      {...{ focusgroup: 'inline wrap' }}
       className={cn(
         'pointer-events-none absolute -top-4 end-2 z-20 flex items-center gap-0.5 rounded-md border p-0.5 opacity-0 shadow-sm',
         'group-focus-within/row:pointer-events-auto group-focus-within/row:opacity-100 group-hover/row:pointer-events-auto group-hover/row:opacity-100',
