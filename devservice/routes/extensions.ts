@@ -102,7 +102,14 @@ export function extensionRoutes(app: FastifyInstance, context: DevserviceContext
 interface ExtensionData {
   activeProfile?: Record<string, unknown>;
   voiceMessages: Record<string, unknown>[];
-  calendar: { events: Record<string, unknown>[]; openingHours: Record<string, unknown>; editable: boolean };
+  calendar: {
+    events: Record<string, unknown>[];
+    openingHours: Record<string, unknown>;
+    editable: boolean;
+    configurationDTO: { allowedCalendarSources: string[] };
+    /** The external calendar the service synchronises, once a linked account drives it. */
+    url?: string;
+  };
   notificationScheme: unknown[];
   /** Watched extension key -> the subscription. */
   presenceNotifications: Map<string, Record<string, unknown>>;
@@ -141,7 +148,7 @@ function dataOf(context: DevserviceContext, key: string): ExtensionData {
           call: `call-${number}2`,
         },
       ],
-      calendar: { events: [], openingHours: {}, editable: true },
+      calendar: { events: [], openingHours: {}, editable: true, configurationDTO: { allowedCalendarSources: ['home', 'published', 'icsfile'] } },
       notificationScheme: [{ type: 'voicemail', enabled: true }],
       presenceNotifications: new Map(),
       mobileSubscription: { simcards: [] },

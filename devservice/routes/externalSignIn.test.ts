@@ -74,7 +74,9 @@ describe('linking a provider account', () => {
     const link = new URL(((await started.json()) as { url: string }).url);
     expect(await settings()).toEqual([{ syncSource: 'google', syncTypes: ['openid'], authInProgress: true }]);
     await fetch(`${service.url}${link.pathname}${link.search}`);
-    expect(await settings()).toEqual([{ syncSource: 'google', syncTypes: ['contacts', 'calendar'], authInProgress: false }]);
+    expect(await settings()).toEqual([
+      expect.objectContaining({ syncSource: 'google', syncTypes: ['contacts', 'calendar'], authInProgress: false, email: expect.stringContaining('@'), contactCount: 12 }),
+    ]);
 
     const issued = await post('/integration-access-tokens', { domain: 'integrationaccessdomain-8', name: 'DesktopApp', validity: 43200 }, cookie);
     const { accessToken } = (await issued.json()) as { accessToken: string };

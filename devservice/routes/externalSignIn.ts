@@ -4,6 +4,7 @@ import { sessionCookie } from '../auth';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { findUserByName } from '../fixture';
+import { extensionDataOf } from './extensions';
 
 // The service's side of the sign-ins through Google, Microsoft or a user's
 // OpenID Connect provider, with a fake provider page: an attempt stays
@@ -33,6 +34,20 @@ interface SocialRecord {
   syncSource: string;
   syncTypes: string[];
   authInProgress: boolean;
+  email?: string;
+  contactCount?: number;
+  lastSyncString?: string;
+  syncStatus?: string[];
+}
+
+/** A finished synchronisation of the linked account: its contacts counted, the calendar handed its address while it is synchronised. */
+function synchronise(context: DevserviceContext, userName: string, record: SocialRecord): void {
+  const user = findUserByName(context.fixture.company, userName);
+  Object.assign(record, { contactCount: 12, lastSyncString: new Date().toISOString(), syncStatus: [] });
+  if (!user) return;
+  const calendar = extensionDataOf(context, user.extension.key).calendar;
+  if (record.syncTypes.includes('calendar')) calendar.url = `https://calendar.${record.syncSource}.example/${encodeURIComponent(user.userName)}.ics`;
+  else if (calendar.url?.startsWith(`https://calendar.${record.syncSource}.example/`)) delete calendar.url;
 }
 
 interface ExternalState {
@@ -152,7 +167,10 @@ export function externalSignInRoutes(app: FastifyInstance, context: DevserviceCo
     if (!link || link.source !== request.params.source) return reply.code(400).send({ error: 'querystring/state is not an open link' });
     store.links.delete(request.query.state!);
     const record = socialOf(store, link.userName).get(link.source);
-    if (record) Object.assign(record, { authInProgress: false, syncTypes: ['contacts', 'calendar'] });
+    if (record) {
+      Object.assign(record, { authInProgress: false, syncTypes: ['contacts', 'calendar'], email: findUserByName(context.fixture.company, link.userName)?.email ?? link.userName });
+      synchronise(context, link.userName, record);
+    }
     if (!link.callbackUrl) return reply.type('text/html; charset=utf-8').send(closedPage('Linked.'));
     return reply.redirect(link.callbackUrl, 302);
   });
@@ -194,7 +212,10 @@ export function socialIntegrationRoutes(app: FastifyInstance, context: Devservic
   );
 
   app.delete<{ Params: { source: string } }>(`${internalApi}/social-integration/:source`, (request, reply) => {
-    const removed = socialOf(stateOf(context), callerOf(request).user.userName).delete(request.params.source);
+    const records = socialOf(stateOf(context), callerOf(request).user.userName);
+    const record = records.get(request.params.source);
+    if (record) synchronise(context, callerOf(request).user.userName, { ...record, syncTypes: [] });
+    const removed = records.delete(request.params.source);
     return removed ? reply.code(204).send() : reply.code(404).send({ error: `No ${request.params.source} integration` });
   });
 
@@ -205,6 +226,7 @@ export function socialIntegrationRoutes(app: FastifyInstance, context: Devservic
       const record = socialOf(stateOf(context), callerOf(request).user.userName).get(request.params.source);
       if (!record) return reply.code(404).send({ error: `No ${request.params.source} integration` });
       record.syncTypes = request.body.syncTypes;
+      synchronise(context, callerOf(request).user.userName, record);
       return record;
     },
   );

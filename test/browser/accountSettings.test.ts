@@ -83,4 +83,50 @@ describe('My Account in the client window', () => {
     await vi.waitFor(async () => expect(await page.locator(`[data-test-id="token-row-${key}"]`).count()).toBe(0), { timeout: 30_000 });
     expect((await control.accessToken(key)).invalidatedDate).not.toBeNull();
   });
+
+  it('a linked Google account: its row on My Account, a sync type switched off, auto-meeting on, and sign-out', async () => {
+    const url = rig!.devservice.url;
+    const anna = 'Basic ' + Buffer.from('anna.berg@lindqvist.example:anna-Sunrise-2417', 'utf8').toString('base64');
+    const api = `${url}/api/internal/v2`;
+    const linkAnswer = await fetch(`${api}/social-integration/oauth`, {
+      method: 'POST',
+      headers: { authorization: anna, 'content-type': 'application/json' },
+      body: JSON.stringify({ syncSource: 'google', syncTypes: ['openid'], callbackUrl: null }),
+    });
+    const { url: providerPage } = (await linkAnswer.json()) as { url: string };
+    expect((await fetch(providerPage)).status).toBe(200);
+
+    await page.evaluate(() => {
+      window.history.pushState({}, '', '/settings/extension-101/account');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const row = page.locator('[data-test-id="connected-service-google"]');
+    await vi.waitFor(async () => expect(await row.textContent()).toContain('anna.berg@lindqvist.example'), { timeout: 30_000 });
+    await row.locator('a').click();
+    await pathIs(page, /\/account\/socialintegration\/google$/);
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id="connected-service-summary"]').textContent()).toMatch(/12 contacts, 1 calendar/), {
+      timeout: 30_000,
+    });
+    expect(await page.locator('[data-test-id="sync-type-working_hours"]').count()).toBe(0);
+
+    await page.locator('[data-test-id="sync-type-contacts"] button').first().click();
+    await vi.waitFor(async () => {
+      const records = (await (await fetch(`${api}/social-integration/settings`, { headers: { authorization: anna } })).json()) as { syncTypes: string[] }[];
+      expect(records[0].syncTypes).toEqual(['calendar']);
+    }, { timeout: 30_000 });
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id="connected-service-summary"]').textContent()).toBe('1 calendar'), { timeout: 30_000 });
+
+    const calendarBlock = page.locator('[data-test-id="connected-service-calendar-settings"]');
+    await vi.waitFor(async () => expect(await calendarBlock.getAttribute('data-inactive')).toBe('false'), { timeout: 30_000 });
+    await page.locator('[data-test-id="auto-meeting"] button').first().click();
+    await vi.waitFor(async () => {
+      const calendar = (await (await fetch(`${api}/extensions/extension-101/calendar`, { headers: { authorization: anna } })).json()) as { autoMeeting?: boolean };
+      expect(calendar.autoMeeting).toBe(true);
+    }, { timeout: 30_000 });
+
+    await page.locator('[data-test-id="connected-service-sign-out"]').click();
+    await pathIs(page, /^\/settings\/extension-101\/account$/);
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id="connected-service-google"]').textContent()).toContain('Google'), { timeout: 30_000 });
+    expect(await page.locator('[data-test-id="connected-service-google"] a').count()).toBe(0);
+  });
 });

@@ -10,6 +10,17 @@ import {
   sortedCredentials,
   verifyingAddress,
 } from './credentials/credentialRules';
+import {
+  calendarSettingsInactive,
+  calendarTakenElsewhere,
+  externalCalendarOffered,
+  nextSyncTypes,
+  relativeTimeText,
+  socialSyncSources,
+  syncFailed,
+  syncStatusText,
+  unsupportedAccount,
+} from './connectedService/connectedServiceRules';
 import { shownTokens } from './tokens/tokenList';
 
 const t = (key: string, options?: Record<string, unknown>) => (options ? `${key}(${JSON.stringify(options)})` : key);
@@ -96,5 +107,45 @@ describe('integration tokens shown', () => {
     ];
     expect(shownTokens(tokens, now).map((token) => token.key)).toEqual(['tok-a', 'tok-b']);
     expect(shownTokens(tokens, now)[1]).toEqual({ key: 'tok-b', domainName: 'crm', description: 'CRM' });
+  });
+});
+
+describe('connected service rules', () => {
+  const google = { syncSource: 'google', syncTypes: ['calendar'], lastSyncString: '2027-01-01T11:55:00Z', syncStatus: [] };
+  it('appends a switched-on type and leaves a switched-off one out', () => {
+    expect(nextSyncTypes(google, 'contacts', true)).toEqual(['calendar', 'contacts']);
+    expect(nextSyncTypes({ syncTypes: ['calendar', 'contacts'] }, 'contacts', false)).toEqual(['calendar']);
+  });
+
+  it.each([
+    ['synced', google, 'synced'],
+    ['first sync running', { syncTypes: ['contacts'] }, 'in_progress'],
+    ['failed sync', { syncTypes: ['contacts'], syncStatus: ['contacts_error'] }, 'none'],
+    ['unsupported account', { syncTypes: ['contacts'], syncStatus: ['unsupported_account'] }, 'none'],
+    ['nothing synchronised', { syncTypes: ['working_hours'], lastSyncString: 'x' }, 'none'],
+  ])('tells the state of a %s', (_case, record, kind) => {
+    expect(syncStatusText(record).kind).toBe(kind);
+  });
+
+  it('knows a calendar taken by the other account and when the calendar settings apply', () => {
+    const microsoft = { syncSource: 'microsoft', syncTypes: ['contacts'] };
+    expect(calendarTakenElsewhere(microsoft, [google, microsoft])).toBe(true);
+    expect(calendarTakenElsewhere(google, [google, microsoft])).toBe(false);
+    expect(calendarSettingsInactive(google, { url: 'https://cal.example/a.ics' })).toBe(false);
+    expect(calendarSettingsInactive(google, {})).toBe(true);
+    expect(calendarSettingsInactive(microsoft, { url: 'https://cal.example/a.ics' })).toBe(true);
+    expect(syncFailed({ syncStatus: ['calendar_error'] })).toBe(true);
+    expect(unsupportedAccount({ syncStatus: ['unsupported_account'] })).toBe(true);
+    expect(externalCalendarOffered(fromJS({ configurationDTO: { allowedCalendarSources: ['home', 'icsfile'] } }))).toBe(true);
+    expect(externalCalendarOffered({ configurationDTO: { allowedCalendarSources: ['home'] } })).toBe(false);
+    expect(socialSyncSources.google.offersWorkHours).toBe(false);
+  });
+
+  it('tells the last sync relative to now in the user language', () => {
+    const now = new Date('2027-01-01T12:00:00Z');
+    expect(relativeTimeText('2027-01-01T11:55:00Z', 'en', now)).toBe('5 minutes ago');
+    expect(relativeTimeText('2026-12-31T12:00:00Z', 'en', now)).toBe('yesterday');
+    expect(relativeTimeText('2027-01-01T11:55:00Z', 'sv', now)).toBe('för 5 minuter sedan');
+    expect(relativeTimeText('not a time', 'en', now)).toBe('not a time');
   });
 });

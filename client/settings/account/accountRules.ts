@@ -23,6 +23,14 @@ export function connectedServiceDescription(record: unknown, t: Translate): stri
   if (!contacts && !calendar) return undefined;
   const lastSync = readField(record, 'lastSyncString');
   if (lastSync === undefined || lastSync === null || lastSync === '') return t('settings.social_integration.synchronisation.in_progress');
+  return connectedServiceSummary(record, t);
+}
+
+/** What a linked account synchronises: its contact count and the calendar, joined by ", ". */
+export function connectedServiceSummary(record: unknown, t: Translate): string {
+  const syncTypes = valuesOf(readField(record, 'syncTypes'));
+  const contacts = syncTypes.includes('contacts');
+  const calendar = syncTypes.includes('calendar');
   const parts: string[] = [];
   if (contacts) {
     const count = Number(readField(record, 'contactCount') ?? 0);

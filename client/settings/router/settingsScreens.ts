@@ -64,6 +64,9 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   ),
   EmailCredentialPage: lazySection('EmailCredentialPage', () => import('../account/credentials/UsernamePasswordPages').then((m) => m.EmailCredentialPage)),
   RegisterEmailPage: lazySection('RegisterEmailPage', () => import('../account/credentials/UsernamePasswordPages').then((m) => m.RegisterEmailPage)),
+  ConnectedServicePage: lazySection('ConnectedServicePage', () =>
+    import('../account/connectedService/ConnectedServicePage').then((m) => m.ConnectedServicePage),
+  ),
   IntegrationTokensPage: lazySection('IntegrationTokensPage', () => import('../account/tokens/IntegrationTokensPage').then((m) => m.IntegrationTokensPage)),
   WorkHoursPage: lazySection('WorkHoursPage', () => import('../telephony/workHours/WorkHoursPage').then((m) => m.WorkHoursPage)),
 });
