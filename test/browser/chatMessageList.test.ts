@@ -146,4 +146,37 @@ describe('chat message list', () => {
     await row.getByRole('button', { name: english['action.react_with'].replace('{{emoji}}', english['emoji.party_popper']) }).last().click();
     await expect.poll(reactionTypes, { timeout: 10_000 }).toEqual([':rocket:']);
   });
+
+  it('retries an attachment image the service first refuses, plays a GIF from its full file and stops it', async () => {
+    const session = await call<{ key: string }>(erik, '/sessions', { members: [{ key: sara.extension.chatUserKey }] });
+    const gif = 'R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+    const upload = await fetch(`${service}/api/internal/v2/chat/attachments`, {
+      method: 'POST',
+      headers: { Authorization: basic(erik), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fileName: 'wave.gif', data: `data:image/gif;base64,${gif}` }),
+    });
+    const attachment = (await upload.json()) as { uuid: string };
+    const { key } = await call<{ key: string }>(erik, `/sessions/${session.key}/messages`, { message: '', attachment, alsoAsSMS: false });
+    const filePath = `/api/internal/chats/${session.key}/attachment/${attachment.uuid}`;
+    await control.scriptAnswer({ method: 'GET', path: filePath, status: 503, body: { error: 'Not ready' }, times: 2 });
+    const seq = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+
+    const page = await signIn(pages.context());
+    await page.locator('[data-test-id="nav-tab-messages"]').click();
+    await page.locator('[data-test-id="chat-session-row"]').filter({ hasText: 'Erik Lund' }).first().click();
+    const row = page.locator(`[data-message-key="${key}"]`);
+    const image = row.getByRole('img', { name: 'Message Attachment Preview' });
+    // Two refusals, retried after 2 and 4 seconds, then the animated file itself.
+    await expect.poll(() => image.evaluate((element) => (element as HTMLImageElement).naturalWidth), { timeout: 30_000 }).toBe(1);
+    const fetched = await control.recordedRequests({ method: 'GET', path: filePath, since: seq });
+    expect(fetched.length).toBeGreaterThanOrEqual(3);
+    expect(fetched.slice(1).every((request) => /^retry=\d+$/.test(request.query))).toBe(true);
+
+    await image.hover();
+    await row.getByRole('button', { name: english['Tooltip.Title.Stop'] }).click();
+    expect(await image.getAttribute('src')).toMatch(/^data:image\//);
+    await row.getByRole('button', { name: english['Tooltip.Title.Start'] }).click();
+    expect(await image.getAttribute('src')).toContain(filePath);
+    expect(await row.getByRole('link', { name: english['Tooltip.Audio.Download'] }).getAttribute('href')).toContain(filePath);
+  });
 });
