@@ -21,6 +21,7 @@ import { ContextMenu } from '../../ui/components/popups/ContextMenu';
 import { MenuItem } from '../../ui/components/popups/MenuItem';
 import { Icon } from '../../ui/icons/Icon';
 import { ticketAccessOptions } from '../../ui/pieces/defaults';
+import { VirtualList } from '../../ui/pieces/VirtualList';
 import { addTicketMembers } from '../access/actions';
 import { getTicketAssignee, getTicketMembers, getTicketVisibility, hasTicketPermission } from '../tickets/selectors';
 import { changeTicketVisibility, removeTicketMember } from '../tickets/ticketActions';
@@ -34,6 +35,7 @@ type State = Parameters<typeof selectExtensionContact>[0];
 const accessComponent = { component: 'ticket access modal' };
 const pickerComponent = { component: 'ticket details add members modal ' };
 const FILTER_QUIET_MS = 350;
+const pickerRowSize = () => 52;
 
 function useSortedMembers(ticketKey: string): string[] {
   return useAppSelector((state) => sortByDisplayName(getTicketMembers(state, ticketKey) ?? [], (key) => selectExtensionContact(state, key) as Contact), shallowEqual);
@@ -331,27 +333,30 @@ export function AddTicketMembersModal({ ticketKey, onClose }: { ticketKey: strin
             ))}
           </div>
         )}
-        <ul className="h-[21.5rem] overflow-y-auto" data-test-id="add-ticket-members-list">
-          {rows.map((key) => (
-            <li key={key} className="flex h-[52px] items-center gap-2 px-4 hover:bg-gray-100 dark:hover:bg-white/10">
-              <MemberName extensionKey={key} />
-              <button
-                type="button"
-                aria-label={i18n.t('chatsettings.add')}
-                className="rounded-full p-1 hover:bg-gray-200 dark:hover:bg-white/20"
-                data-test-id={`add-ticket-member-${key}`}
-                onClick={() => {
-                  setChosen((held) => [...held, key]);
-                  setTyped('');
-                  setFilter('');
-                  dispatch(trackEvent(TicketEvent.ADD_MEMBERS_IN_MODAL, pickerComponent) as never);
-                }}
-              >
-                <Icon iconKey="add" size="1.25rem" />
-              </button>
-            </li>
-          ))}
-        </ul>
+        <div className="h-[21.5rem]" data-test-id="add-ticket-members-list">
+          <VirtualList
+            getItemSize={pickerRowSize}
+            items={rows.map((key) => (
+              <div key={key} className="flex h-[52px] items-center gap-2 px-4 hover:bg-gray-100 dark:hover:bg-white/10">
+                <MemberName extensionKey={key} />
+                <button
+                  type="button"
+                  aria-label={i18n.t('chatsettings.add')}
+                  className="rounded-full p-1 hover:bg-gray-200 dark:hover:bg-white/20"
+                  data-test-id={`add-ticket-member-${key}`}
+                  onClick={() => {
+                    setChosen((held) => [...held, key]);
+                    setTyped('');
+                    setFilter('');
+                    dispatch(trackEvent(TicketEvent.ADD_MEMBERS_IN_MODAL, pickerComponent) as never);
+                  }}
+                >
+                  <Icon iconKey="add" size="1.25rem" />
+                </button>
+              </div>
+            ))}
+          />
+        </div>
       </div>
     </Modal>
   );
