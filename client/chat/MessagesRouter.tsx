@@ -3,12 +3,18 @@
 // contact cards reached from them.
 import { Route, Routes, useParams } from 'react-router';
 import { ContactPage } from '../directory/contacts/card/ContactPage';
+import { lazySection } from '../ui/components/feedback/LazySection';
 import { ChatConversationPage } from './conversation/ChatConversationPage';
 import { ChatDetailsPage } from './conversation/ChatDetailsPage';
 import { ChatFilesPage, ChatImagesPage } from './details/ChatContentPages';
 import { ChatMembersPage } from './details/ChatMembersPage';
 import { NewChatPage } from './newChat/NewChatPage';
 import { ChatOverviewPage } from './overview/ChatOverviewPage';
+
+// The meetings page lives with the meetings and loads with them.
+const MeetingsPage = lazySection('MeetingsPage', () => import('../meetings/ui/meetingsPage/MeetingsPage').then((m) => m.MeetingsPage));
+const PersonalMeetingRoomPage = lazySection('PersonalMeetingRoomPage', () => import('../meetings/ui/lobby/MeetingLobbyRoutes').then((m) => m.PersonalMeetingRoomPage));
+const ChatLobbyRoute = lazySection('ChatLobbyRoute', () => import('../meetings/ui/lobby/MeetingLobbyRoutes').then((m) => m.ChatLobbyRoute));
 
 function MemberContactRoute() {
   const { extensionKey } = useParams();
@@ -25,7 +31,9 @@ export function MessagesRouter() {
       <Route index element={<ChatOverviewPage />} />
       <Route path="overview" element={<ChatOverviewPage />} />
       <Route path="create" element={<NewChatPage />} />
-      <Route path="meetings" element={<EmptyPane />} />
+      <Route path="meetings" element={<MeetingsPage />} />
+      <Route path="conferences/:entityKey" element={<PersonalMeetingRoomPage />} />
+      <Route path=":id/lobby" element={<ChatLobbyRoute />} />
       <Route path=":id" element={<ChatConversationPage />} />
       <Route path=":id/settings" element={<ChatDetailsPage />} />
       <Route path=":id/members" element={<ChatMembersPage />} />

@@ -1,6 +1,7 @@
 // Video meetings: the engine's session steps, the one-to-one video pushes,
 // and the operations the signalling hands to the meeting's actions.
 import { defineFeature } from '../core/featureManifest';
+import { lazySection } from '../ui/components/feedback/LazySection';
 import { handleRoomNotJoined } from './engine/lobby/meetingLobbyActions';
 import { endMeeting, fetchMeetingData, setMeetingView } from './engine/meeting/meetingActions';
 import { selectActiveMeetingCode } from './engine/meeting/selectors';
@@ -26,6 +27,10 @@ const video2Push = (push: VideoCallPush): Video2Push => ({
 
 export const meetingsFeature = defineFeature({
   name: 'meetings',
+  slots: {
+    MeetingLobbyContainer: lazySection('MeetingLobbyContainer', () => import('./ui/lobby/MeetingLobbyContainer').then((m) => m.MeetingLobbyContainer)),
+    MeetingsPage: lazySection('MeetingsPage', () => import('./ui/meetingsPage/MeetingsPage').then((m) => m.MeetingsPage)),
+  },
   sessionServices: {
     // Sign-out and the PBX hanging up the leg: a leg that will not stop is logged by the engine.
     endMeeting: () => (dispatch) => dispatch(endMeeting()).catch(() => {}),

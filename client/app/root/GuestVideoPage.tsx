@@ -1,5 +1,5 @@
 // The reduced page a browser falls back to when the service refuses the
-// session on a meeting link: the meetings page with the domain's branding,
+// session on a meeting link: the meeting's lobby with the domain's branding,
 // and nothing that needs a signed-in user.
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
@@ -23,7 +23,7 @@ export function GuestVideoPage() {
       setBranded(true);
     });
   }, []);
-  return branded ? <Slot name="MeetingsPage" /> : null;
+  return branded ? <Slot name="MeetingLobbyContainer" /> : null;
 }
 
 const guestContext = { i18n: translator };

@@ -11,6 +11,7 @@ import { useAppContext } from '../../ui/components/appContext';
 import { AiCoworkerPage } from '../../directory/ai-coworker/AiCoworkerPage';
 import { AiCoworkerGeneralSettings, AiCoworkerSettingsMenu } from '../../directory/ai-coworker/AiCoworkerSettings';
 import { CallRecordPage } from '../../history/record/CallRecordPage';
+import { PbxConferenceLobby } from '../../meetings/ui/lobby/MeetingLobbyRoutes';
 import { ConnectionPage } from './ConnectionPage';
 import { PbxDefaultRedirect } from './PbxDefaultRedirect';
 import { ProfileActivator } from './ProfileActivator';
@@ -37,8 +38,8 @@ export const pbxRoutes: readonly PbxRoute[] = [
   { name: 'pbx.aicoworker.extensionKey.settings.general', page: ({ extensionKey }) => <AiCoworkerGeneralSettings extensionKey={extensionKey} /> },
   { name: 'pbx.aicoworker.extensionKey.settings', page: ({ extensionKey }) => <AiCoworkerSettingsMenu extensionKey={extensionKey} /> },
   { name: 'pbx.channels.entityKey', page: emptyPane },
-  { name: 'pbx.conference.meetingCode', page: emptyPane },
-  { name: 'pbx.conference', page: emptyPane },
+  { name: 'pbx.conference.meetingCode', page: () => <PbxConferenceLobby /> },
+  { name: 'pbx.conference', page: () => <PbxConferenceLobby /> },
   { name: 'pbx.conferences.entityKey', page: () => <Navigate to={routes['messages.meetings']} replace /> },
   { name: 'pbx.connections.connectionKey', page: ({ connectionKey = '' }) => <ConnectionPage key={connectionKey} connectionKey={connectionKey} /> },
   { name: 'pbx.queues.entityKey', page: ({ entityKey }) => <QueueSectionRouter entityKey={entityKey} /> },

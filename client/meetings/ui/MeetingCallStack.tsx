@@ -15,6 +15,7 @@ import type { ActiveCall } from '../../telephony/extensions/functions';
 import { selectCurrentSessionId, selectVisibleSessions } from '../../telephony/sip/phone/selectors';
 import type { SipSession } from '../../telephony/sip/sipStack';
 import { selectActiveMeetingCode } from '../engine/meeting/selectors';
+import { MeetingStage } from './stage/MeetingStage';
 
 export const callItemEnterMs = 300;
 export const callItemExitMs = 2_000;
@@ -116,7 +117,7 @@ export function MeetingCallStack({ remoteCall, hasActiveMeeting }: MeetingCallSt
   return (
     <FocusedCallContext.Provider value={focused}>
       <div className="flex flex-col gap-2" data-test-id="call-list">
-        {showMeetingItem && <MeetingCallItem focusedCallHungUp={focusedCallHungUp} />}
+        {hasActiveMeeting && (showMeetingItem ? <MeetingCallItem focusedCallHungUp={focusedCallHungUp} /> : <MeetingStage />)}
         {sessionEntries.map((entry) => (
           <div key={entry.key} className={entry.leaving ? 'call-item-leaving' : 'call-item-entering'} data-call-id={entry.key}>
             <LocalCall session={entry.session as SipSession} callId={entry.key} spawnedNotifications={spawned} onNotificationSpawned={onNotificationSpawned} />

@@ -10,6 +10,7 @@ import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { selectHasActiveMeeting } from '../../../meetings/engine/meeting/selectors';
 import { MeetingCallStack } from '../../../meetings/ui/MeetingCallStack';
+import { MeetingFooter, MeetingHeader, MinimizedMeetingControls } from '../../../meetings/ui/controls/MeetingControls';
 import { requestOutgoingCall, requestOutgoingCallToContact } from '../../../telephony/sip/callControl/actions';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -71,6 +72,7 @@ export function CommCanvas({ setShowCanvas, onOpenChange }: CommCanvasProps) {
   const canvasSize = useAppSelector(selectCallCanvasSize);
   const singleColumn = useAppSelector(selectIsSingleColumn);
   const extensions = useAppSelector((state) => state.extensions.get('extensions'));
+  const meetingControls = useAppSelector((state) => hasActiveMeeting && (meetingFocused || state.meeting?.getIn(['activeMeeting', 'meetingView']) === 'FULLSCREEN'));
   const [exitDuration, setExitDuration] = useExitDuration(hasActiveMeeting, meetingFocused);
   const [present, setPresent] = useState(false);
   const [entering, setEntering] = useState(false);
@@ -135,6 +137,7 @@ export function CommCanvas({ setShowCanvas, onOpenChange }: CommCanvasProps) {
         data-size="MINIMIZED"
       >
         <div className={cn('flex flex-1 gap-2', singleColumn ? 'flex-col' : 'flex-row flex-wrap')}>{list}</div>
+        {hasActiveMeeting && <MinimizedMeetingControls />}
         <CommCanvasHeaderMenu onNewCall={newCall} />
       </div>
     );
@@ -151,9 +154,9 @@ export function CommCanvas({ setShowCanvas, onOpenChange }: CommCanvasProps) {
       data-test-id="communication-canvas"
       data-size={canvasSize ?? 'THUMBNAIL'}
     >
-      <CommCanvasTopBar />
+      {meetingControls ? <MeetingHeader /> : <CommCanvasTopBar />}
       <div className="min-h-0 flex-1 overflow-y-auto px-2 [scrollbar-width:none]">{list}</div>
-      <CommCanvasControlBar onNewCall={newCall} />
+      {meetingControls ? <MeetingFooter /> : <CommCanvasControlBar onNewCall={newCall} />}
     </div>
   );
 }

@@ -1,0 +1,322 @@
+// The meeting room's controls: the footer's control bar with its shortcuts,
+// the more-options menu of a narrow footer, the header with the waiting-room
+// notice and the view menu, and the minimized bar's controls.
+import { useEffect, useRef } from 'react';
+import { Menu, MenuButton, MenuItems } from '@headlessui/react';
+import { isAnyTeamsEmbed } from '../../../core/branding/environmentUtils';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { useAppContext } from '../../../ui/components/appContext';
+import { MenuItem } from '../../../ui/components/popups/MenuItem';
+import { cn } from '../../../ui/cn';
+import { Icon } from '../../../ui/icons/Icon';
+import { isScreenShareSupported } from '../../engine/media/videoUtils';
+import { updateDeviceLists } from '../../engine/meeting/devices';
+import { leaveMeeting } from '../../engine/meeting/meetingActions';
+import { toggleAudio, toggleSenderScreenShare, toggleSenderVideoActive } from '../../engine/meeting/ownMedia';
+import {
+  setMembersListActive,
+  setViewToFullscreen,
+  setViewToMinimized,
+  setViewToSideBar,
+} from '../../engine/meeting/panels';
+import {
+  selectIsFullscreenOrNarrow,
+  selectIsSignedIn,
+  selectMeetingChatName,
+  selectMeetingMembers,
+  selectMeetingView,
+  selectMembersListActive,
+  selectMicAllowed,
+  selectScreenSharerName,
+  selectSenderAudioActive,
+  selectSenderName,
+  selectVideoAllowed,
+  selectViewerIsInternal,
+} from '../../engine/meeting/selectors';
+import { playWaitingParticipantAlert } from '../../engine/signalling/meetingAlerts';
+import { selectSenderScreenShareActive, selectSenderVideoActive, selectWaitingParticipants } from '../../engine/video/selectors';
+import { getCameraButtonText, getMicButtonText, getScreenShareButtonText } from '../../engine/utils/controlButtonTexts';
+import { shownNameFromSenderName } from '../../engine/utils/meetingNames';
+import { ControlButton } from './ControlButton';
+import { useMeetingShortcuts } from './meetingShortcuts';
+
+export const narrowFooterPx = 720;
+export const minimizedMemberLimit = 10;
+
+export function useMediaDeviceChangeListener(): void {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    const devices = globalThis.navigator?.mediaDevices;
+    if (!devices?.addEventListener) return;
+    const onChange = () => void dispatch(updateDeviceLists());
+    devices.addEventListener('devicechange', onChange);
+    return () => devices.removeEventListener('devicechange', onChange);
+  }, [dispatch]);
+}
+
+function useTexts() {
+  const { i18n } = useAppContext();
+  return (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
+}
+
+export function MicrophoneButton() {
+  const t = useTexts();
+  const dispatch = useAppDispatch();
+  const on = useAppSelector(selectSenderAudioActive) !== false;
+  const allowed = useAppSelector(selectMicAllowed);
+  return (
+    <ControlButton
+      iconType={on ? 'mic_outlined' : 'mic_off'}
+      active={!on}
+      hoverText={getMicButtonText(t, on)}
+      disabled={allowed === false}
+      callback={() => void dispatch(toggleAudio())}
+      dataTestId="meeting-mic"
+    />
+  );
+}
+
+export function CameraButton() {
+  const t = useTexts();
+  const dispatch = useAppDispatch();
+  const on = useAppSelector(selectSenderVideoActive) === true;
+  const allowed = useAppSelector(selectVideoAllowed) !== false;
+  return (
+    <ControlButton
+      iconType={on ? 'video_outlined' : 'videocam_off'}
+      active={!on}
+      hoverText={getCameraButtonText(t, allowed, on)}
+      disabled={!allowed}
+      callback={() => void dispatch(toggleSenderVideoActive())}
+      dataTestId="meeting-camera"
+    />
+  );
+}
+
+export function ScreenShareButton() {
+  const t = useTexts();
+  const dispatch = useAppDispatch();
+  const sharing = useAppSelector(selectSenderScreenShareActive) === true;
+  const sharer = useAppSelector(selectScreenSharerName);
+  const teamsFullView = useAppSelector((state) => {
+    const embedded = state.app.get('embedded');
+    return isAnyTeamsEmbed(embedded) && String(embedded).startsWith('TEAMSFV');
+  });
+  if (!isScreenShareSupported()) return null;
+  const someoneElse = Boolean(sharer);
+  const blocked = someoneElse || teamsFullView;
+  return (
+    <ControlButton
+      iconType="screen_share_outlined"
+      active={sharing}
+      hoverText={getScreenShareButtonText(t, true, someoneElse, sharing, teamsFullView)}
+      disabled={blocked}
+      callback={() => void dispatch(toggleSenderScreenShare())}
+      dataTestId="meeting-screen-share"
+    />
+  );
+}
+
+export function ParticipantsButton() {
+  const t = useTexts();
+  const dispatch = useAppDispatch();
+  const open = useAppSelector(selectMembersListActive) === true;
+  const someoneWaits = useAppSelector((state) => selectViewerIsInternal(state) && (selectWaitingParticipants(state)?.size ?? 0) > 0);
+  return (
+    <ControlButton
+      circular
+      iconType={someoneWaits ? 'adminPanelSettings' : 'group'}
+      highlighted={someoneWaits}
+      subtleActive={open}
+      hoverText={t('videoconference.controlpanel.participants')}
+      callback={() => dispatch(setMembersListActive(!open))}
+      dataTestId="meeting-participants"
+    />
+  );
+}
+
+export function HangUpButton() {
+  const t = useTexts();
+  const dispatch = useAppDispatch();
+  return (
+    <ControlButton
+      iconType="call_end_outlined"
+      className="w-16 bg-red-600"
+      hoverText={t('videoconference.controlpanel.hang_up')}
+      callback={() => void dispatch(leaveMeeting())}
+      dataTestId="meeting-hang-up"
+    />
+  );
+}
+
+export function MoreOptionsMenu() {
+  const t = useTexts();
+  const dispatch = useAppDispatch();
+  const membersOpen = useAppSelector(selectMembersListActive) === true;
+  const row = (iconKey: string, text: string) => (
+    <span className="flex items-center gap-3">
+      <Icon iconKey={iconKey} size={20} />
+      {text}
+    </span>
+  );
+  return (
+    <Menu>
+      <MenuButton
+        aria-label={t('menu.more_options')}
+        className="relative flex h-11 w-12 items-center justify-center rounded-lg bg-gray-800 text-white"
+        data-test-id="meeting-more-options"
+      >
+        <Icon iconKey="more_vert" size={22} />
+      </MenuButton>
+      <MenuItems anchor="top end" className="z-50 min-w-[186px] rounded-sm bg-white py-1 text-gray-900 shadow-lg">
+        <MenuItem closeOnClick onClick={() => dispatch(setMembersListActive(!membersOpen))}>
+          {row('group', t('videoconference.controlpanel.participants'))}
+        </MenuItem>
+      </MenuItems>
+    </Menu>
+  );
+}
+
+/** The bar: media and hang-up in the middle, the panels at the end; a narrow footer folds the panels into the menu. */
+export function MeetingControlBar() {
+  return (
+    <div className="@container w-full" data-test-id="meeting-control-bar">
+      <div className="flex w-full items-center justify-between gap-2 px-3 py-2">
+        <div className="hidden flex-1 @min-[720px]:flex" />
+        <div className="flex flex-1 items-center justify-center gap-2">
+          <MicrophoneButton />
+          <CameraButton />
+          <ScreenShareButton />
+          <div className="@min-[720px]:hidden">
+            <MoreOptionsMenu />
+          </div>
+          <HangUpButton />
+        </div>
+        <div className="hidden flex-1 items-center justify-end gap-2 @min-[720px]:flex" data-test-id="meeting-panel-buttons">
+          <ParticipantsButton />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function MeetingFooter() {
+  const signedIn = useAppSelector(selectIsSignedIn);
+  const fixed = useAppSelector(selectIsFullscreenOrNarrow) || !signedIn;
+  useMeetingShortcuts();
+  return (
+    <footer className={cn('z-30 bg-black', fixed ? 'fixed inset-x-0 bottom-0' : 'w-full')} data-test-id="meeting-footer">
+      <MeetingControlBar />
+    </footer>
+  );
+}
+
+export function WaitingRoomPill() {
+  const t = useTexts();
+  const dispatch = useAppDispatch();
+  const internal = useAppSelector(selectViewerIsInternal);
+  const waiting = useAppSelector(selectWaitingParticipants);
+  const open = useAppSelector(selectMembersListActive) === true;
+  const names = waiting ? [...waiting] : [];
+  if (!internal || names.length === 0) return null;
+  const text =
+    names.length === 1
+      ? t('videoconference.waiting_room.person_wants_to_join', { name: shownNameFromSenderName(String(names[0])) })
+      : t('videoconference.waiting_room.people_want_to_join', { count: names.length });
+  return (
+    <button type="button" className="flex items-center gap-2 rounded-full bg-amber-400 px-3 py-1 text-sm text-gray-900" data-test-id="waiting-room-pill" onClick={() => dispatch(setMembersListActive(!open))}>
+      <Icon iconKey="privacyTipOutlined" size={18} />
+      {text}
+    </button>
+  );
+}
+
+const viewIcons: Readonly<Record<string, string>> = { FULLSCREEN: 'fullscreen_inverted', THUMBNAIL: 'right_panel_inverted', MINIMIZED: 'bottombar_inverted' };
+
+export function MeetingViewMenu({ className }: { className?: string }) {
+  const t = useTexts();
+  const dispatch = useAppDispatch();
+  const view = useAppSelector(selectMeetingView) ?? 'FULLSCREEN';
+  const items = [
+    { view: 'FULLSCREEN', key: 'videoconference.header.fullscreen', action: setViewToFullscreen },
+    { view: 'THUMBNAIL', key: 'videoconference.header.rightpanel', action: setViewToSideBar },
+    { view: 'MINIMIZED', key: 'videoconference.header.bottombar', action: setViewToMinimized },
+  ];
+  return (
+    <Menu>
+      <MenuButton aria-label={t('videoconference.view_menu')} className={cn('flex size-10 items-center justify-center rounded-full text-white hover:bg-gray-700', className)} data-test-id="meeting-view-menu">
+        <Icon iconKey={viewIcons[view] ?? 'bottombar_inverted'} size={22} />
+      </MenuButton>
+      <MenuItems anchor="bottom end" className="z-50 min-w-48 rounded-sm bg-white py-1 text-gray-900 shadow-lg">
+        {items.map((item) => (
+          <MenuItem key={item.view} closeOnClick onClick={() => void dispatch(item.action())}>
+            <span className="flex w-full items-center gap-3">
+              <Icon iconKey={viewIcons[item.view]} size={20} />
+              <span className="flex-1">{t(item.key)}</span>
+              {view === item.view && <Icon iconKey="done" size={18} />}
+            </span>
+          </MenuItem>
+        ))}
+      </MenuItems>
+    </Menu>
+  );
+}
+
+export function MeetingHeader() {
+  const t = useTexts();
+  const signedIn = useAppSelector(selectIsSignedIn);
+  const chatName = useAppSelector(selectMeetingChatName);
+  const ownName = shownNameFromSenderName(useAppSelector(selectSenderName));
+  const fixed = useAppSelector(selectIsFullscreenOrNarrow);
+  useMediaDeviceChangeListener();
+  const title = typeof chatName === 'string' && chatName !== '' ? chatName : ownName ? `${t('videoconference.meeting')} (${ownName})` : t('videoconference.meeting');
+  return (
+    <header className={cn('z-30 flex h-14 items-center gap-3 bg-black px-4 text-white', fixed && 'fixed inset-x-0 top-0')} data-test-id="meeting-header">
+      <h2 className="min-w-0 flex-1 truncate font-bold" data-test-id="meeting-title">
+        {title}
+      </h2>
+      <WaitingRoomPill />
+      {signedIn && <MeetingViewMenu />}
+    </header>
+  );
+}
+
+export function MinimizedOverflowCount() {
+  const t = useTexts();
+  const members = useAppSelector((state) => selectMeetingMembers(state).size);
+  if (members <= minimizedMemberLimit) return null;
+  const count = members - minimizedMemberLimit;
+  return (
+    <span className="text-sm text-white">
+      {count} {t(count === 1 ? 'videoconference.gridlimit_more_participant' : 'videoconference.gridlimit_more_participants')}
+    </span>
+  );
+}
+
+export function MinimizedMeetingControls() {
+  return (
+    <div className="flex items-center gap-2" data-test-id="minimized-meeting-controls">
+      <MinimizedOverflowCount />
+      <HangUpButton />
+      <MeetingViewMenu />
+    </div>
+  );
+}
+
+/** Plays the knock once per newly waiting name; the first list seen never plays. */
+export function nextKnock(previous: ReadonlySet<string> | null, current: readonly string[], internal: boolean): boolean {
+  return previous !== null && internal && current.some((name) => !previous.has(name));
+}
+
+export function WaitingRoomKnockAlert() {
+  const internal = useAppSelector(selectViewerIsInternal);
+  const waiting = useAppSelector(selectWaitingParticipants);
+  const seen = useRef<ReadonlySet<string> | null>(null);
+  useEffect(() => {
+    const names = waiting ? [...waiting].map(String) : [];
+    if (nextKnock(seen.current, names, internal)) void playWaitingParticipantAlert();
+    seen.current = new Set(names);
+  }, [waiting, internal]);
+  return null;
+}
+

@@ -1,0 +1,42 @@
+// Every way into a meeting passes this container: the lobby, or for a
+// visitor already in the room the room itself.
+import { useEffect, useRef } from 'react';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { fetchGuestSipProxies } from '../../../telephony/sip/userAgent/actions';
+import { setDevicesInfo } from '../../engine/meeting/devices';
+import { setMeetingAudioElement } from '../../engine/meeting/ownMedia';
+import { selectIsInMeetingRoom, selectIsSignedIn } from '../../engine/meeting/selectors';
+import { MeetingFooter, MeetingHeader, useMediaDeviceChangeListener } from '../controls/MeetingControls';
+import { MeetingStage } from '../stage/MeetingStage';
+import { MeetingLobbyPage, type MeetingLobbyProps } from './MeetingLobbyPage';
+
+export function MeetingLobbyContainer(props: MeetingLobbyProps) {
+  const dispatch = useAppDispatch();
+  const signedIn = useAppSelector(selectIsSignedIn);
+  const inRoom = useAppSelector(selectIsInMeetingRoom);
+  const audioRef = useRef<HTMLAudioElement>(null);
+  useMediaDeviceChangeListener();
+  useEffect(() => {
+    void dispatch(setDevicesInfo());
+  }, [dispatch]);
+  useEffect(() => {
+    if (signedIn) return;
+    dispatch(setMeetingAudioElement(audioRef.current));
+    void fetchGuestSipProxies();
+  }, [dispatch, signedIn]);
+  return (
+    <>
+      {/* A visitor's meeting audio plays here; signed-in users hear it through the call panel. */}
+      {!signedIn && <audio ref={audioRef} autoPlay hidden data-test-id="guest-meeting-audio" />}
+      {!signedIn && inRoom ? (
+        <div className="min-h-full bg-black" data-test-id="guest-meeting-room">
+          <MeetingHeader />
+          <MeetingStage />
+          <MeetingFooter />
+        </div>
+      ) : (
+        <MeetingLobbyPage {...props} />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,256 @@
+// The lobby in front of every meeting: which meeting, whether the viewer may
+// join now, must ask, must wait for the host or may not join, the name and
+// the preview, and the join button.
+import { useEffect, useId, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
+import { selectOwnContact } from '../../../core/app/selectors';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import type { RootState } from '../../../core/store/store';
+import { useAppContext } from '../../../ui/components/appContext';
+import { Button } from '../../../ui/components/controls/Button';
+import { Banner, BannerType } from '../../../ui/components/feedback/Banner';
+import { Skeleton } from '../../../ui/components/feedback/Skeleton';
+import { PageLayout } from '../../../ui/components/layout/PageLayout';
+import { Tooltip } from '../../../ui/components/popups/Tooltip';
+import {
+  getLobbyData,
+  setLobbyAudioActive,
+  setLobbyChatSessionId,
+  setLobbyHostPresent,
+  setLobbyLoadFailed,
+  setLobbyRequireHostPresent,
+  setLobbyVideoActive,
+  setLobbyViewerIsMeetingHost,
+  stopLobbyVideoStream,
+} from '../../engine/lobby/meetingLobbyActions';
+import { cancelWaitingForAdmission, joinMeeting } from '../../engine/meeting/meetingActions';
+import { waitingRoomCauseText } from '../../engine/meeting/meetingEnums';
+import { setViewToFullscreen } from '../../engine/meeting/panels';
+import {
+  selectIsLobbyMeetingActive,
+  selectIsSignedIn,
+  selectIsWaitingForHost,
+  selectLobbyMeetingAccess,
+  selectLobbyMeetingCode,
+  selectSenderName,
+} from '../../engine/meeting/selectors';
+import { selectOwnWaitingRoomCause, selectOwnWaitingRoomState } from '../../engine/video/selectors';
+import { displayNameFromSenderName } from '../../engine/utils/meetingNames';
+import { getMeetingUrlParameters } from '../../engine/utils/meetingUrlParameters';
+import { readReconnectIdentity } from '../../engine/utils/storedValues';
+import { LobbyDevicePreview } from './LobbyDevicePreview';
+import { lobbyStatusOf, type LobbyStatus } from './lobbyStatus';
+import { LobbyScheduleLine } from './LobbyScheduleLine';
+import { useViewerMeetingRole } from './useViewerMeetingRole';
+
+export const lobbyRefreshMs = 10_000;
+
+export interface MeetingLobbyProps {
+  meetingLobbyKey?: string;
+  onClickBack?: () => void;
+  allowToggleNewMembers?: boolean;
+  isPersonalMeetingRoom?: boolean;
+}
+
+const closedToVisitors: ReadonlySet<string> = new Set(['ANYONE_IN_ORGANISATION', 'MEMBERS_ONLY', 'NO_ONE']);
+
+function initialName(state: RootState): string {
+  const contact = selectOwnContact(state);
+  const first = contact?.get('firstName');
+  if (typeof first === 'string' && first !== '') {
+    const last = contact?.get('lastName');
+    return `${first} ${typeof last === 'string' ? last : ''}`.trim();
+  }
+  const sender = selectSenderName(state);
+  return sender ? displayNameFromSenderName(sender) : '';
+}
+
+function useLobbyData(meetingLobbyKey: string | undefined) {
+  const dispatch = useAppDispatch();
+  const standing = useAppSelector(selectOwnWaitingRoomState);
+  const previousStanding = useRef(standing);
+  useEffect(() => {
+    dispatch(setLobbyVideoActive(false));
+    void dispatch(stopLobbyVideoStream());
+  }, [dispatch]);
+  useEffect(() => {
+    dispatch(setLobbyChatSessionId(null));
+    dispatch(setLobbyViewerIsMeetingHost(null));
+    dispatch(setLobbyRequireHostPresent(null));
+    dispatch(setLobbyHostPresent(null));
+    dispatch(setLobbyLoadFailed(false));
+    const clear = Boolean(getMeetingUrlParameters().roomName);
+    void dispatch(getLobbyData(meetingLobbyKey, clear));
+    const timer = setInterval(() => void dispatch(getLobbyData(meetingLobbyKey, clear)), lobbyRefreshMs);
+    return () => clearInterval(timer);
+  }, [dispatch, meetingLobbyKey]);
+  useEffect(() => {
+    if (standing === 'denied' && previousStanding.current !== 'denied') void dispatch(getLobbyData(meetingLobbyKey));
+    previousStanding.current = standing;
+  }, [dispatch, standing, meetingLobbyKey]);
+}
+
+function WaitingRoomMessage() {
+  const { i18n } = useAppContext();
+  const standing = useAppSelector(selectOwnWaitingRoomState);
+  const cause = useAppSelector(selectOwnWaitingRoomCause);
+  if (standing === 'waiting') return <p>{i18n.t('videoconference.waiting_room.waiting_for_approval')}</p>;
+  if (standing === 'removed') return <p>{i18n.t('videoconference.host_controls.removed_by', { by: cause ?? '' })}</p>;
+  if (standing === 'denied') {
+    const texts = waitingRoomCauseText(cause);
+    return (
+      <p>
+        {texts.detail && <strong className="block">{i18n.t(texts.detail)}</strong>}
+        {i18n.t(texts.text)}
+      </p>
+    );
+  }
+  return null;
+}
+
+export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeetingRoom = false }: MeetingLobbyProps) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const location = useLocation();
+  const signedIn = useAppSelector(selectIsSignedIn);
+  const code = useAppSelector(selectLobbyMeetingCode);
+  const access = useAppSelector(selectLobbyMeetingAccess);
+  const standing = useAppSelector(selectOwnWaitingRoomState);
+  const inThisMeeting = useAppSelector(selectIsLobbyMeetingActive);
+  const waitingForHost = useAppSelector(selectIsWaitingForHost);
+  const startName = useAppSelector(initialName);
+  const [name, setName] = useState(startName);
+  const [showNameInput] = useState(!signedIn || startName === '');
+  const role = useViewerMeetingRole(code, signedIn);
+  const status: LobbyStatus | null = useAppSelector((state) => lobbyStatusOf(state, name));
+  const bannerId = useId();
+  const autoJoined = useRef(false);
+  const namedFromIdentity = useRef(false);
+  useLobbyData(meetingLobbyKey);
+
+  useEffect(() => {
+    if (!code || namedFromIdentity.current) return;
+    namedFromIdentity.current = true;
+    const identity = readReconnectIdentity(code);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the name of a recent visit fills an empty field once the code is known
+    if (identity) setName((value) => value || displayNameFromSenderName(identity.name));
+  }, [code]);
+
+  const closed = !signedIn && access !== null && access !== undefined && closedToVisitors.has(access);
+  const join = async (joinName: string) => {
+    if (joinName.trim() === '') return;
+    await dispatch(getLobbyData(meetingLobbyKey, true));
+    try {
+      await dispatch(joinMeeting(joinName.trim(), null, role.viewerMustAskToJoin && role.viewerMustAskToJoinIsKnown));
+    } catch {
+      // The engine has told the user.
+    }
+  };
+
+  useEffect(() => {
+    const { autoJoin, userName } = getMeetingUrlParameters();
+    if (autoJoined.current || autoJoin !== '1' || !userName || !code || closed || waitingForHost) return;
+    autoJoined.current = true;
+    // A link alone must not open the microphone: the user unmutes with one click.
+    dispatch(setLobbyAudioActive(false));
+    void join(userName);
+  });
+
+  if (code === null) {
+    return (
+      <PageLayout discardHeader>
+        <div className="flex flex-col items-center gap-2 p-8 text-center" data-test-id="invalid-video-link">
+          <h1 className="text-xl font-bold">{i18n.t('videoconference.invalid_video_link_title')}</h1>
+          <p>{i18n.t('videoconference.invalid_video_link_description')}</p>
+        </div>
+      </PageLayout>
+    );
+  }
+  if (closed) {
+    return (
+      <div className="m-8 rounded-lg border border-gray-200 p-6 text-center" data-test-id="lobby-not-available">
+        {i18n.t('videoconference.lobby.not_available')}
+      </div>
+    );
+  }
+
+  const waiting = standing === 'waiting';
+  const shownStatus = status && !inThisMeeting && status.inLobbyStatus ? status : null;
+  const showBanner = Boolean(shownStatus) || (standing !== null && !shownStatus?.urgent);
+  const joinDisabled = !inThisMeeting && status !== null;
+  const statusText = status ? i18n.t(status.text, status.options) : '';
+  const onJoinClick = () => {
+    if (inThisMeeting) {
+      void dispatch(setViewToFullscreen());
+      return;
+    }
+    if (!joinDisabled) void join(name);
+  };
+
+  let control;
+  if (waiting) {
+    control = (
+      <Button color="danger" onClick={() => void dispatch(cancelWaitingForAdmission())} data-test-id="lobby-cancel">
+        {i18n.t('videoconference.waiting_room.cancel')}
+      </Button>
+    );
+  } else if (role.meetingRoleIsPending && !inThisMeeting) {
+    control = (
+      <Skeleton className="h-10 w-32">
+        <Skeleton.Image />
+      </Skeleton>
+    );
+  } else {
+    const label = inThisMeeting ? 'videoconference.header.fullscreen' : role.viewerMustAskToJoin ? 'videoconference.lobby.ask_to_join' : 'videoconference.lobby.join';
+    const button = (
+      <Button
+        color="primary"
+        onClick={onJoinClick}
+        aria-disabled={joinDisabled || undefined}
+        aria-describedby={joinDisabled && shownStatus ? bannerId : undefined}
+        className={joinDisabled ? 'opacity-50' : undefined}
+        data-test-id="lobby-join"
+      >
+        {i18n.t(label)}
+      </Button>
+    );
+    control = joinDisabled && !shownStatus && statusText ? <Tooltip label={statusText}>{button}</Tooltip> : button;
+  }
+
+  const scheduled = (location.state ?? {}) as { scheduledStart?: string; scheduledEnd?: string };
+  return (
+    <PageLayout header={isPersonalMeetingRoom ? 'videoconference.lobby.personal_conference_lobby' : 'videoconference.lobby.conference_lobby'} onClickBack={onClickBack}>
+      <div className="mx-auto flex w-full max-w-xl flex-col gap-4 p-4" data-test-id="meeting-lobby">
+        <LobbyDevicePreview />
+        {showBanner && (
+          <div id={bannerId} role="status" data-test-id="lobby-status">
+            <Banner type={shownStatus?.urgent ? BannerType.Alert : BannerType.Info}>
+              {standing !== null && !shownStatus?.urgent && <WaitingRoomMessage />}
+              {shownStatus && <p>{statusText}</p>}
+            </Banner>
+          </div>
+        )}
+        <div className="flex items-center gap-3">
+          {showNameInput && (
+            <input
+              // The lobby's one field takes the focus as the page opens.
+              autoFocus
+              className="min-w-0 flex-1 rounded-sm border border-gray-300 px-3 py-2"
+              placeholder={i18n.t('videoconference.lobby.name_placeholder')}
+              aria-label={i18n.t('videoconference.lobby.name_placeholder')}
+              value={name}
+              readOnly={waiting}
+              data-test-id="lobby-name"
+              onChange={(event) => setName(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' && status === null && !waiting && !inThisMeeting && !role.meetingRoleIsPending) void join(name);
+              }}
+            />
+          )}
+          {control}
+        </div>
+        <LobbyScheduleLine scheduledStart={scheduled.scheduledStart} scheduledEnd={scheduled.scheduledEnd} />
+      </div>
+    </PageLayout>
+  );
+}

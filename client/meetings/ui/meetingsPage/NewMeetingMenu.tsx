@@ -1,0 +1,100 @@
+// The meetings page's "New meeting" menu: one creation at a time, the button
+// reads "Creating meeting..." meanwhile.
+import dayjs from 'dayjs';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { showSnackbar } from '../../../core/app/snackbarActions';
+import { selectOwnContact } from '../../../core/app/selectors';
+import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
+import { buildRoutePath, routes } from '../../../core/routes/routes';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { useAppContext } from '../../../ui/components/appContext';
+import { Button } from '../../../ui/components/controls/Button';
+import { Icon } from '../../../ui/icons/Icon';
+import { instantMeetingSteps, type InstantMeetingSteps } from './instantMeeting';
+
+export const meetingsPagePath = '/messages/meetings';
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: InstantMeetingSteps }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const contact = useAppSelector(selectOwnContact);
+  const ownChatUserKey = useAppSelector(selectChatUserKey) ?? '';
+  const [open, setOpen] = useState(false);
+  const [creating, setCreating] = useState(false);
+  const busy = useRef(false);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && setOpen(false);
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
+
+  const ownName = [contact?.get('firstName'), contact?.get('lastName')].filter((part) => typeof part === 'string' && part !== '').join(' ');
+
+  const startInstantMeeting = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setCreating(true);
+    try {
+      const key = await steps.createRoom(dispatch, roomName((text, options) => i18n.t(text, options), new Date()), ownChatUserKey);
+      await steps.prepare(dispatch, key);
+      const allowed = await steps.hasPermissions();
+      if (!mounted.current) return;
+      if (allowed && ownName) void steps.join(dispatch, ownName, key);
+      navigate(buildRoutePath(routes['messages.id.lobby'], { id: key }), { state: { from: meetingsPagePath } });
+    } catch (error) {
+      console.warn('Instant meeting failed: ', error);
+      if (mounted.current) dispatch(showSnackbar({ i18nextMessage: 'meetings.instant_meeting.error' }));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setCreating(false);
+    }
+  };
+
+  return (
+    <div className="relative">
+      <Button color="primary" iconKey="videoCall" disabled={creating} onClick={() => setOpen((value) => !value)} aria-expanded={open} data-test-id="new-meeting">
+        {creating ? i18n.t('meetings.instant_meeting.creating') : i18n.t('meetings.new_meeting')}
+      </Button>
+      {open && (
+        <>
+          <button type="button" className="fixed inset-0 z-40 cursor-default bg-transparent" aria-label={i18n.t('menu.close_menu')} onClick={() => setOpen(false)} />
+          <div role="menu" className="absolute start-0 top-full z-50 mt-1 min-w-56 rounded-sm bg-white py-1 shadow-lg dark:bg-gray-800">
+            <button
+              type="button"
+              role="menuitem"
+              className="flex w-full items-center gap-3 px-3 py-2 text-start text-sm hover:bg-gray-200"
+              onClick={() => {
+                setOpen(false);
+                void startInstantMeeting();
+              }}
+            >
+              <Icon iconKey="video" size={20} />
+              {i18n.t('meetings.new_meeting.instant_meeting')}
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** "<date> meeting", the date as month name, day and 24-hour time. */
+export function roomName(t: (key: string, options?: Record<string, unknown>) => string, start: Date): string {
+  return t('meetings.new_meeting.default_room_name', { date: dayjs(start).format('MMMM D HH:mm') });
+}
