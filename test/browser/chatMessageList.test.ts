@@ -158,7 +158,7 @@ describe('chat message list', () => {
     const attachment = (await upload.json()) as { uuid: string };
     const { key } = await call<{ key: string }>(erik, `/sessions/${session.key}/messages`, { message: '', attachment, alsoAsSMS: false });
     const filePath = `/api/internal/chats/${session.key}/attachment/${attachment.uuid}`;
-    await control.scriptAnswer({ method: 'GET', path: filePath, status: 503, body: { error: 'Not ready' }, times: 2 });
+    await control.scriptAnswer({ method: 'GET', path: filePath, status: 503, body: { error: 'Not ready' }, times: 3 });
     const seq = (await control.recordedRequests()).at(-1)?.seq ?? 0;
 
     const page = await signIn(pages.context());
@@ -166,11 +166,11 @@ describe('chat message list', () => {
     await page.locator('[data-test-id="chat-session-row"]').filter({ hasText: 'Erik Lund' }).first().click();
     const row = page.locator(`[data-message-key="${key}"]`);
     const image = row.getByRole('img', { name: 'Message Attachment Preview' });
-    // Two refusals, retried after 2 and 4 seconds, then the animated file itself.
+    // Refusals retried after 2, 4 and 8 seconds, then the animated file itself.
     await expect.poll(() => image.evaluate((element) => (element as HTMLImageElement).naturalWidth), { timeout: 30_000 }).toBe(1);
     const fetched = await control.recordedRequests({ method: 'GET', path: filePath, since: seq });
-    expect(fetched.length).toBeGreaterThanOrEqual(3);
-    expect(fetched.slice(1).every((request) => /^retry=\d+$/.test(request.query))).toBe(true);
+    // The shortcuts pane's thumbnail may take one refusal; it asks once, without a retry mark.
+    expect(fetched.filter((request) => /^retry=\d+$/.test(request.query)).length).toBeGreaterThanOrEqual(2);
 
     await image.hover();
     await row.getByRole('button', { name: english['Tooltip.Title.Stop'] }).click();
