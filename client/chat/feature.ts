@@ -18,7 +18,12 @@ export const chatFeature = defineFeature({
     ThreadRepliesPanel: lazySection('ThreadRepliesPanel', () => import('./thread/ThreadRepliesPanel').then((m) => m.ThreadRepliesPanel), { fallback: null }),
   },
   dialogs: {
+    archivedChats: lazyDialog('archivedChats', () => import('./members/ArchivedChatsModal').then((m) => m.ArchivedChatsModal)),
     chatPost: lazyDialog('chatPost', () => import('./dialogs/ChatPostModal').then((m) => m.ChatPostModal)),
+    chatSummary: lazyDialog('chatSummary', () => import('./summaries/ChatSummaryModals').then((m) => m.ChatSummaryModal)),
+    generateChatSummary: lazyDialog('generateChatSummary', () => import('./summaries/ChatSummaryModals').then((m) => m.GenerateChatSummaryModal)),
     imagePreview: lazyDialog('imagePreview', () => import('./dialogs/ImagePreviewModal').then((m) => m.ImagePreviewModal)),
+    listRooms: lazyDialog('listRooms', () => import('./rooms/ListRoomsModal').then((m) => m.ListRoomsModal)),
+    muteConversation: lazyDialog('muteConversation', () => import('./dialogs/MuteConversationModal').then((m) => m.MuteConversationModal)),
   },
 });

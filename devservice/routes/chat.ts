@@ -1036,6 +1036,38 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
     return view;
   });
 
+  // The AI summary stand-in: the messages of the range, each as written, in a
+  // list. Markup a message holds comes through as is, as a real model may echo
+  // it, so the client's sanitising is what keeps it off the page.
+  app.get<{ Params: { key: string }; Querystring: { from?: string; to?: string; read?: string } }>(
+    `${base}/:key/summary`,
+    { schema: { params: sessionParams, querystring: { type: 'object', properties: { from: text(40), to: text(40), read: text(5) } } } },
+    (request, reply) => {
+      const session = memberSession(request, reply);
+      if (!session) return undefined;
+      const { from, to, read } = request.query;
+      if (!from && read !== 'false') return reply.code(400).send({ message: 'parameters_are_missing' });
+      const viewer = chatUserOf(callerOf(request));
+      const lastRead = marksOf(session, viewer).lastRead;
+      const start = from ? Date.parse(from) : Number.NEGATIVE_INFINITY;
+      const end = to ? Date.parse(to) : Number.POSITIVE_INFINITY;
+      if (Number.isNaN(start) || Number.isNaN(end)) return reply.code(400).send({ message: 'parameters_are_missing' });
+      const picked = mainMessages(session).filter((message) => {
+        if (read === 'false') return message.from !== viewer && message.id > lastRead;
+        const sent = Date.parse(message.sent);
+        return sent >= start && sent <= end;
+      });
+      if (picked.length === 0) return reply.code(400).send({ message: 'no_message_summarize' });
+      const items = picked.map((message) => `<li>${message.title ?? message.message}</li>`).join('');
+      return {
+        summary: `<p><strong>${picked.length} messages</strong> in ${session.name || 'this chat'}:</p><ul>${items}</ul>`,
+        summarizeStartAt: picked[0].sent,
+        summarizeEndAt: picked[picked.length - 1].sent,
+        numberOfMessagesSummarized: picked.length,
+      };
+    },
+  );
+
   app.get<{ Params: { key: string } }>(`${base}/:key/details`, { schema: { params: sessionParams } }, (request, reply) => {
     const session = memberSession(request, reply);
     if (!session) return undefined;

@@ -1,5 +1,5 @@
 // The menu of a chat list row: call, video and contact card for a one-to-one
-// chat, mute for a group, read marks, archive and e-mail.
+// chat, mute for a group, read marks, AI summaries, archive and e-mail.
 import { useLocation, useNavigate } from 'react-router';
 import { selectIsSingleColumn, selectOwnExtensionKey } from '../../core/app/selectors';
 import { useFeatureFlags } from '../../core/features/useFeatureFlags';
@@ -15,10 +15,12 @@ import { useAppContext } from '../../ui/components/appContext';
 import { MailtoLink } from '../../ui/components/controls/MailtoLink';
 import { MenuItem } from '../../ui/components/popups/MenuItem';
 import { SubMenu } from '../../ui/components/popups/SubMenu';
+import { useModals } from '../../ui/components/modals/useModals';
 import { archiveChatSession, markChatMessageRead, markChatSessionUnread, muteChatSession, unarchiveChatSession, unmuteChatSession } from '../chats/chatActions';
 import type { AnyMap } from '../chats/records';
 import { chatSessionMembers } from '../chats/selectors';
 import { isGroupSession } from '../conversation/conversationRules';
+import { chatSummaryRangeOptions, ChatSummaryRange } from '../summaries/summaryRanges';
 
 const swallow = () => undefined;
 const hourMs = 3_600_000;
@@ -72,6 +74,29 @@ export function MuteChatMenu({ session }: { session: AnyMap }) {
           {i18n.t('Chat.Mute.UntilProfile', { ProfileStatus: getProfileDescription(ownProfile) })}
         </MenuItem>
       ) : null}
+    </SubMenu>
+  );
+}
+
+export function ChatSummaryMenu({ session }: { session: AnyMap }) {
+  const { i18n } = useAppContext();
+  const { openModal } = useModals();
+  const singleColumn = useAppSelector(selectIsSingleColumn);
+  const chatSessionKey = readText(session, 'key') ?? '';
+  const unread = Number(session.get('numberOfUnreadMessages') ?? 0);
+  const open = (summaryOption: string) => openModal?.('chatSummary', { chatSessionKey, summaryOption });
+  return (
+    <SubMenu title={i18n.t('ai.summary.generate')} placementDesired={singleColumn ? 'left' : 'right'} listClassName={singleColumn ? 'min-w-[150px]' : undefined}>
+      {unread > 0 ? (
+        <MenuItem closeOnClick onClick={() => open(ChatSummaryRange.Unread)}>
+          {i18n.t('chat.generateSummary.options.unread', { total: unread })}
+        </MenuItem>
+      ) : null}
+      {chatSummaryRangeOptions((key) => i18n.t(key)).map((option) => (
+        <MenuItem key={option.key} closeOnClick onClick={() => open(option.key)}>
+          {option.label}
+        </MenuItem>
+      ))}
     </SubMenu>
   );
 }
@@ -147,6 +172,7 @@ export function ChatSessionMenu({ session }: { session: AnyMap }) {
           {i18n.t('chat.session.action.unread')}
         </MenuItem>
       ) : null}
+      {hasFeature('AI_SUMMARIZE_UNREAD_MESSAGES') ? <ChatSummaryMenu session={session} /> : null}
       <MenuItem closeOnClick onClick={() => run(isArchived ? unarchiveChatSession(sessionKey) : archiveChatSession(sessionKey))}>
         {i18n.t(isArchived ? 'chatsetting.unarchive' : 'chatsetting.archive')}
       </MenuItem>
