@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+// A ticket's conversation at 3,000 events: the first draw of the timeline and
+// the redraw after one message's delivery status changes, beside the same rows
+// drawn unmemoised from one parent that reads the whole ticket; and one 1 MB
+// newsletter e-mail sanitised and converted the way the timeline shows it,
+// beside the sanitiser's default run over the same HTML. Ratios are to the
+// baselines measured in the same run.
+import { act, createElement, memo, Profiler, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { fromJS } from 'immutable';
+import DOMPurify from 'dompurify';
+import { Provider, useSelector } from 'react-redux';
+import { MemoryRouter } from 'react-router';
+import { applyMiddleware, createStore } from 'redux';
+import thunk from 'redux-thunk';
+import { afterAll, bench, describe, vi } from 'vitest';
+import { testRuntimeConfig } from '../client/test/runtimeConfig';
+import { median } from './medianTime';
+
+// Every note row is counted each time it draws, so the redraw after one status change says how many rows it touched.
+const rowDraws = new Map<string, number>();
+vi.mock('../client/tickets/timeline/components/messageRows', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../client/tickets/timeline/components/messageRows')>();
+  const Counted = memo(function CountedTicketNoteRow(props: Parameters<typeof actual.TicketNoteRow>[0]) {
+    const counted = (id: string) => rowDraws.set(id, (rowDraws.get(id) ?? 0) + 1);
+    return createElement(Profiler, { id: props.messageKey, onRender: counted }, createElement(actual.TicketNoteRow, props));
+  });
+  return { ...actual, TicketNoteRow: Counted };
+});
+
+window.__RUNTIME_CONFIG__ = testRuntimeConfig;
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+HTMLElement.prototype.scrollIntoView = () => undefined;
+const { ActionType } = await import('../client/core/store/actionTypes');
+const { rootReducer } = await import('../client/core/store/store');
+const { signedIn } = await import('../client/test/telephonyState');
+const { createTestTranslator } = await import('../client/test/i18n');
+const { AppContext } = await import('../client/ui/components/appContext');
+const { ModalContext } = await import('../client/ui/components/modals/modalContext');
+const { TicketTimelineList } = await import('../client/tickets/timeline/components/TicketTimeline');
+const messageRows = await import('../client/tickets/timeline/components/messageRows');
+const { sanitizeEmailHtml, prepareEmailText } = await import('../client/tickets/email/sanitizeEmailHtml');
+const { renderEmailHtml } = await import('../client/tickets/email/renderEmailHtml');
+
+const ticketKey = 'ticket-1';
+const eventCount = 3_000;
+const start = Date.parse('2026-06-01T08:00:00Z');
+const events = Array.from({ length: eventCount }, (_unused, n) => ({
+  key: `conversationmessage-${n}`,
+  DTOSubtype: n % 2 === 0 ? 'OmniInternalNoteTicketEvent' : 'OmniSmsNoteTicketEvent',
+  message: `Note number ${n}: called the customer back, see https://example.com/case/${n}`,
+  direction: n % 2 === 0 ? 'INCOMING' : 'OUTGOING',
+  timeStamp: new Date(start + n * 1_800_000).toISOString(),
+  senderData: { sender: 'extension-100', senderType: 'ACCOUNT' },
+  status: 'SENT',
+}));
+const lastKey = `conversationmessage-${eventCount - 1}`;
+
+async function timelineTimes(): Promise<{ draw: number; redraw: number; plainDraw: number; plainRedraw: number; rowsDrawn: number; rowsRedrawn: number }> {
+  const i18n = await createTestTranslator('en', {});
+  const base = signedIn({ type: ActionType.SET_TICKET_EVENTS, ticketKey, data: events } as never);
+  const seeded = { ...base, tickets: base.tickets.mergeDeep(fromJS({ ticketsData: { byKey: { [ticketKey]: { key: ticketKey, origin: { DTOSubtype: 'sms' } } } } })) };
+  const store = createStore(rootReducer, seeded as never, applyMiddleware(thunk));
+  const wrap = (node: ReactNode) =>
+    createElement(Provider, {
+      store: store as never,
+      children: createElement(AppContext.Provider, { value: { i18n } }, createElement(ModalContext.Provider, { value: {} as never }, createElement(MemoryRouter, null, node))),
+    });
+  const mount = async (node: ReactNode) => {
+    const element = document.createElement('div');
+    document.body.append(element);
+    const root = createRoot(element);
+    const started = performance.now();
+    await act(async () => root.render(wrap(node)));
+    return { time: performance.now() - started, root };
+  };
+  const setStatus = async (status: string) => {
+    const started = performance.now();
+    await act(async () => void store.dispatch({ type: ActionType.SET_TICKET_EVENT_MESSAGE_STATUS, ticketKey, messageKey: lastKey, messageStatus: status } as never));
+    return performance.now() - started;
+  };
+
+  const eventMap = () => (store.getState() as { tickets: { getIn(path: string[]): unknown } }).tickets.getIn(['ticketEvents', 'dataStatic', ticketKey]);
+  const list = await mount(createElement(TicketTimelineList, { ticketKey, ticketEvents: eventMap() as never }));
+  const rowsDrawn = rowDraws.size;
+  rowDraws.clear();
+  const redraw = await setStatus('DELIVERED');
+  const rowsRedrawn = rowDraws.size;
+  list.root.unmount();
+
+  // The baseline: one parent that reads the whole ticket's events and draws every row unmemoised.
+  const UnmemoisedRow = (messageRows.TicketNoteRow as unknown as { type: (props: object) => ReactNode }).type;
+  const Plain = () => {
+    useSelector((state: { tickets: { getIn(path: string[]): unknown } }) => state.tickets.getIn(['ticketEvents', 'dataDynamic', ticketKey]));
+    return createElement('div', null, events.map((event) => createElement(UnmemoisedRow, { key: event.key, ticketKey, messageKey: event.key })));
+  };
+  const plain = await mount(createElement(Plain));
+  const plainRedraw = await setStatus('READ');
+  plain.root.unmount();
+  return { draw: list.time, redraw, plainDraw: plain.time, plainRedraw, rowsDrawn, rowsRedrawn };
+}
+
+// A newsletter of about 1 MB: styled tables, images by content id and from the web, links and quoted text.
+const newsletterBlock = (n: number) =>
+  `<table style="border-collapse: collapse; margin: 0 auto; color: #333; font-family: Arial !important"><tbody><tr>` +
+  `<td style="padding: 12px; font-size: 14px; line-height: 1.5; background: url(https://cdn.example/bg${n}.png)"><h2 style="font-size: 20px; margin-bottom: 8px">Offer ${n}</h2>` +
+  `<p style="margin: 0 0 8px; text-align: left">Dear customer, this week's offer number ${n} is waiting for you. <a href="https://shop.example/offer/${n}?utm_source=mail">Read more</a> or <a href="http://old.example/${n}">the old shop</a>.</p>` +
+  `<img src="https://cdn.example/product${n}.jpg" width="200" height="120" alt="Product ${n}" style="width: 150pt; height: 90pt">` +
+  `<img src="cid:logo${n % 5}@mail" alt="Logo"><p>&nbsp;<br></p></td>` +
+  `<td style="vertical-align: top; padding: 12px"><ul><li>First point</li><li style="font-size: 7pt">Small print ${n}</li></ul><blockquote>Earlier mail ${n}</blockquote></td>` +
+  `</tr></tbody></table>`;
+let newsletter = '<div>';
+for (let n = 0; newsletter.length < 1_000_000; n += 1) newsletter += newsletterBlock(n);
+newsletter += '</div>';
+const attachments = Array.from({ length: 5 }, (_unused, n) => ({ key: `attachment-${n}`, contentId: `logo${n}@mail`, fileName: `logo${n}.png`, fileType: 'image/png', fileSize: 1200, url: `/files/logo${n}.png`, previewWidth: 60, previewHeight: 40 }));
+const renderOptions = { attachments, t: (key: string) => key, onLinkClick: () => undefined, trustRemoteImages: false, renderAttachmentImage: () => null };
+const emailPath = () => renderEmailHtml(sanitizeEmailHtml(prepareEmailText(newsletter)), renderOptions);
+const defaultSanitise = () => DOMPurify.sanitize(newsletter);
+
+afterAll(async () => {
+  const times = await timelineTimes();
+  console.log(
+    `Ticket timeline, ${eventCount} events: first draw ${times.draw.toFixed(0)} ms (${(times.draw / times.plainDraw).toFixed(1)}× the unmemoised rows' ${times.plainDraw.toFixed(0)} ms), ` +
+      `one status change ${times.redraw.toFixed(1)} ms (${(times.redraw / times.plainRedraw).toFixed(2)}× the unmemoised rows' ${times.plainRedraw.toFixed(1)} ms); ` +
+      `rows redrawn by that change: ${times.rowsRedrawn} of the ${times.rowsDrawn} drawn, aim 1`,
+  );
+  emailPath();
+  const baseline = median(defaultSanitise, 5);
+  const email = median(emailPath, 5);
+  console.log(
+    `E-mail body, a ${(newsletter.length / 1_000_000).toFixed(2)} MB newsletter: sanitised and converted ${email.toFixed(0)} ms (${(email / baseline).toFixed(1)}× the default sanitiser's ${baseline.toFixed(0)} ms, aim a small multiple)`,
+  );
+}, 300_000);
+
+describe('a 1 MB newsletter e-mail', () => {
+  bench('default sanitiser run (baseline)', () => void defaultSanitise(), { iterations: 3, time: 0 });
+  bench('sanitised and converted for the timeline', () => void emailPath(), { iterations: 3, time: 0 });
+});
