@@ -4,6 +4,7 @@ import { findUserByExtension, findUserByName } from '../fixture';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { credentialRoutes } from './credentials';
+import { transcriptionSettingsRoutes } from './transcriptionSettings';
 import { userSoundsOf, voicemailSettingsOf } from './voicemailStore';
 
 // What the settings section reads beside the profiles: licence descriptions,
@@ -156,6 +157,7 @@ export function settingsRoutes(app: FastifyInstance, context: DevserviceContext)
   );
 
   credentialRoutes(app, context);
+  transcriptionSettingsRoutes(app, context);
 }
 
 const page = (title: string, body: string) =>

@@ -64,6 +64,9 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   ),
   EmailCredentialPage: lazySection('EmailCredentialPage', () => import('../account/credentials/UsernamePasswordPages').then((m) => m.EmailCredentialPage)),
   RegisterEmailPage: lazySection('RegisterEmailPage', () => import('../account/credentials/UsernamePasswordPages').then((m) => m.RegisterEmailPage)),
+  TranscriptionsPage: lazySection('TranscriptionsPage', () => import('../transcriptions/TranscriptionPages').then((m) => m.TranscriptionsPage)),
+  CallSummaryEmailPage: lazySection('CallSummaryEmailPage', () => import('../transcriptions/TranscriptionPages').then((m) => m.CallSummaryEmailPage)),
+  TranscriptionQuotaPage: lazySection('TranscriptionQuotaPage', () => import('../transcriptions/TranscriptionPages').then((m) => m.TranscriptionQuotaPage)),
   ConnectedServicePage: lazySection('ConnectedServicePage', () =>
     import('../account/connectedService/ConnectedServicePage').then((m) => m.ConnectedServicePage),
   ),

@@ -113,7 +113,7 @@ export function ConnectedServicePage({ extensionKey, syncSource }: SettingsScree
     back();
   };
 
-  const header = i18n.t(info.title);
+  const header = info.title;
   if (readField(record, 'error') !== undefined) {
     return (
       <PageLayout header={header} onClickBack={back}>
