@@ -89,7 +89,7 @@ async function timelineTimes(): Promise<{ draw: number; redraw: number; plainDra
   list.root.unmount();
 
   // The baseline: one parent that reads the whole ticket's events and draws every row unmemoised.
-  const UnmemoisedRow = (messageRows.TicketNoteRow as unknown as { type: (props: object) => ReactNode }).type;
+  const UnmemoisedRow = (messageRows.TicketNoteRow as unknown as { type: (props: { ticketKey: string; messageKey: string }) => ReactNode }).type;
   const Plain = () => {
     useSelector((state: { tickets: { getIn(path: string[]): unknown } }) => state.tickets.getIn(['ticketEvents', 'dataDynamic', ticketKey]));
     return createElement('div', null, events.map((event) => createElement(UnmemoisedRow, { key: event.key, ticketKey, messageKey: event.key })));
