@@ -13,6 +13,7 @@ import { AiCoworkerGeneralSettings, AiCoworkerSettingsMenu } from '../../directo
 import { CallRecordPage } from '../../history/record/CallRecordPage';
 import { PbxConferenceLobby } from '../../meetings/ui/lobby/MeetingLobbyRoutes';
 import { ConnectionPage } from './ConnectionPage';
+import { LiveChatRouter } from './live-chat/LiveChatRouter';
 import { PbxDefaultRedirect } from './PbxDefaultRedirect';
 import { ProfileActivator } from './ProfileActivator';
 import { ReferCalendarPage, ReferPage } from './ReferPage';
@@ -37,7 +38,7 @@ export const pbxRoutes: readonly PbxRoute[] = [
   { name: 'pbx.aicoworker.extensionKey.settings.queuing-system-login', page: emptyPane },
   { name: 'pbx.aicoworker.extensionKey.settings.general', page: ({ extensionKey }) => <AiCoworkerGeneralSettings extensionKey={extensionKey} /> },
   { name: 'pbx.aicoworker.extensionKey.settings', page: ({ extensionKey }) => <AiCoworkerSettingsMenu extensionKey={extensionKey} /> },
-  { name: 'pbx.channels.entityKey', page: emptyPane },
+  { name: 'pbx.channels.entityKey', page: ({ entityKey = '' }) => <LiveChatRouter key={entityKey} channelKey={entityKey} /> },
   { name: 'pbx.conference.meetingCode', page: () => <PbxConferenceLobby /> },
   { name: 'pbx.conference', page: () => <PbxConferenceLobby /> },
   { name: 'pbx.conferences.entityKey', page: () => <Navigate to={routes['messages.meetings']} replace /> },
