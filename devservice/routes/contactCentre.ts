@@ -11,8 +11,10 @@ import { callerOf, internalApi } from '../context';
 import type { Company, FixtureEntity, FixtureQueue } from '../fixture';
 import { findUserByExtension } from '../fixture';
 import { queueMembersOf } from './pbx';
-import { voicemailSettingsOf } from './voicemailStore';
+import { userSoundsOf, voicemailSettingsOf } from './voicemailStore';
 import { omniAgentMode } from './omniAgent';
+import { operatorGroupRoutes } from './operatorGroups';
+import { applyQueuePatch, defaultSoundsByLanguage, nameWelcomeSound, queueKeywords, queueSettingsFields, storeQueueProfile } from './queueSettingsStore';
 
 interface Calendar {
   openingHours: Record<string, unknown>;
@@ -50,14 +52,11 @@ function stateOf(context: DevserviceContext): ContactCentreState {
 const objectBody = { type: 'object' };
 const eventBody = { type: 'object', required: ['title'], properties: { title: { type: 'string', maxLength: 200 } } };
 
-const defaultSounds = [
-  { key: 'usersound--1', name: 'Default welcome', description: 'Welcome', playbackURL: 'sounds/default-welcome.mp3', privateSound: false, language: { key: 'sv' } },
-  { key: 'usersound--2', name: 'Default waiting music', description: 'Waiting', playbackURL: 'sounds/default-waiting.mp3', privateSound: false, language: { key: 'sv' } },
-];
 
 type KeyRequest = FastifyRequest<{ Params: { key: string } }>;
 
 export function contactCentreRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  operatorGroupRoutes(app, context);
   const company = () => context.fixture.company;
   const isAdmin = (request: FastifyRequest) => callerOf(request).user.extension.admin === true;
   const queueOf = (key: string): FixtureQueue | undefined => company().queues.find((queue) => queue.key === key);
@@ -97,12 +96,11 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
       DTOSubtype: 'queue',
       editable: true,
       canActivateProfile: true,
-      queueCallStrategy: 'ringall',
-      settings: { queueCallStrategies: ['roundrobin', 'sequential', 'ringall', 'leastrecent', 'fewestcalls', 'random'] },
       queueMembers: queueMembersOf(company(), queue),
+      ...queueSettingsFields(company(), queue),
       ...(queue.activeProfile ? { activeProfile: queue.activeProfile } : {}),
-      ...(include.includes('contact') ? { contact: { keywords: [] } } : {}),
-      ...(include.includes('all') ? { calendar: calendarOf(queue.key), queueWaves: wavesOf(queue).map((wave) => waveRecord(queue, wave)), profiles: [] } : {}),
+      ...(include.includes('contact') ? { contact: { keywords: queueKeywords(queue) } } : {}),
+      ...(include.includes('all') ? { calendar: calendarOf(queue.key), queueWaves: wavesOf(queue).map((wave) => waveRecord(queue, wave)) } : {}),
     };
   }
 
@@ -118,7 +116,10 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
     if (!queue) return notFound(reply, `queue ${request.params.key}`);
     if (!isAdmin(request)) return reply.code(403).send({ error: 'Changing a queue needs an administrator' });
     if (request.body.key !== queue.key) return reply.code(400).send({ error: 'body/key must be the queue key of the path' });
-    if (typeof request.body.description === 'string') queue.name = request.body.description;
+    const refused = applyQueuePatch(queue, request.body);
+    if (refused) return reply.code(400).send({ error: refused });
+    if (typeof request.body.description === 'string' && request.body.description !== '') queue.name = request.body.description;
+    nameWelcomeSound(queue, userSoundsOf(company()));
     return queueRecord(queue, ['all', 'contact']);
   });
   app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/active-profile`, (request, reply) => {
@@ -263,7 +264,7 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
     (request, reply) => {
       const queue = adminQueue(request, reply);
       if (!queue) return reply;
-      return { ...request.body, key: request.params.profileKey };
+      return storeQueueProfile(queue, request.params.profileKey, request.body) ?? notFound(reply, `profile ${request.params.profileKey} of ${queue.key}`);
     },
   );
 
@@ -318,7 +319,7 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
     return reply.code(204).send();
   });
 
-  app.get(`${internalApi}/sounds/defaults`, () => defaultSounds);
+  app.get(`${internalApi}/sounds/defaults`, () => defaultSoundsByLanguage);
   // A sound a queue plays cannot go: the answer names where it is used.
   app.delete<{ Params: { key: string } }>(`${internalApi}/sounds/:key`, (request, reply) => {
     if (!isAdmin(request)) return reply.code(403).send({ error: 'Deleting a sound needs an administrator' });

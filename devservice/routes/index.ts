@@ -40,6 +40,7 @@ import { ticketRoutes, ticketUploadRoutes } from './tickets';
 import { conferenceControlRoutes, conferenceRoutes, externalConferenceRoutes } from './conferences';
 import { contactCentreRoutes } from './contactCentre';
 import { sharedVoicemailRoutes } from './sharedVoicemails';
+import { autoReplyRoutes } from './autoReplies';
 import { soundRoutes } from './sounds';
 import { outsideApplicationRoutes, settingsRoutes } from './settings';
 
@@ -128,6 +129,7 @@ export const devserviceRoutes: RouteTable = {
     contactCentreRoutes,
     soundRoutes,
     sharedVoicemailRoutes,
+    autoReplyRoutes,
   ],
 };
 

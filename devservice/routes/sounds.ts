@@ -69,7 +69,8 @@ export function soundRoutes(app: FastifyInstance, context: DevserviceContext): v
     const privateSound = request.body.privateSound === true;
     if (!privateSound && callerOf(request).user.extension.admin !== true) return reply.code(403).send({ error: 'A shared sound needs an administrator' });
     const state = stateOf(company());
-    const sound = { key: `usersound-${state.nextKey++}`, name: request.body.name, description: request.body.description ?? '', privateSound };
+    const number = state.nextKey++;
+    const sound = { key: `usersound-${number}`, name: request.body.name, description: request.body.description ?? '', privateSound, recordingPIN: String(4000 + number) };
     userSoundsOf(company()).push(sound);
     return sound;
   });

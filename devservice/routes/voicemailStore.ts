@@ -49,7 +49,7 @@ export function voicemailSettingsOf(company: Company, owner: FixtureUser): Voice
 const initialSounds = [
   { key: 'usersound-201', name: 'Summer holiday', playbackURL: 'sounds/summer-holiday.mp3', privateSound: true },
   { key: 'usersound-202', name: 'Out of office', playbackURL: 'sounds/out-of-office.mp3', privateSound: true },
-  { key: 'usersound-203', name: 'Company welcome', playbackURL: 'sounds/company-welcome.mp3', privateSound: false },
+  { key: 'usersound-203', name: 'Company welcome', playbackURL: 'sounds/company-welcome.mp3', privateSound: false, recordingPIN: '4203' },
 ];
 const sounds = new WeakMap<Company, Array<Record<string, unknown>>>();
 

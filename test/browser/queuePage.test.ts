@@ -113,6 +113,31 @@ describe('the queue page on the signed-in page', () => {
     await byTestId(page, 'queue-sound-row-usersound-203').locator('[data-test-id="sound-play-button"]').click();
     await expect.poll(() => play.getAttribute('aria-pressed'), { timeout: 5_000 }).toBe('false');
   }, 120_000);
+
+  it('sends a closed mode to a sound and changes the call strategy from the queue settings', async () => {
+    const page = await signIn(pages.context());
+    await page.goto(`${clientUrl()}/pbx/queues/queue-1/settings`, { waitUntil: 'domcontentloaded' });
+    await byTestId(page, 'queue-settings-welcome').getByRole('link').click({ timeout: 30_000 });
+    const lunch = byTestId(page, 'welcome-closed-mode-profile-102');
+    await lunch.getByRole('link').click({ timeout: 30_000 });
+    await expect.poll(() => byTestId(page, 'closed-mode-redirect').textContent(), { timeout: 15_000 }).toContain('+46812345678');
+
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await byTestId(page, 'closed-mode-sound').getByRole('link').click();
+    await page.getByRole('option', { name: /Company welcome - usersound-203/ }).click({ timeout: 15_000 });
+    await page.waitForURL((url) => url.pathname === '/pbx/queues/queue-1/settings/welcomemessage/profile-102', { timeout: 10_000 });
+    await expect.poll(() => byTestId(page, 'closed-mode-sound').textContent(), { timeout: 15_000 }).toContain('Company welcome');
+    expect(await byTestId(page, 'closed-mode-redirect').textContent()).not.toContain('+46812345678');
+    const [saved] = await control.recordedRequests({ method: 'PUT', path: '/api/internal/v2/queues/queue-1/profiles/profile-102', since });
+    expect(saved.body).toMatchObject({ key: 'profile-102', callForwarding: { redirect: { number: '00467701001004203', nationalFormat: '08-123 456 78' } } });
+
+    await page.goto(`${clientUrl()}/pbx/queues/queue-1/settings/callstrategy`, { waitUntil: 'domcontentloaded' });
+    await byTestId(page, 'call-strategy-current').getByRole('link').click({ timeout: 30_000 });
+    await page.getByRole('option', { name: 'Round robin' }).click({ timeout: 15_000 });
+    await expect.poll(() => byTestId(page, 'call-strategy-current').textContent(), { timeout: 15_000 }).toContain('Round robin');
+    const [strategy] = await control.recordedRequests({ method: 'PUT', path: '/api/internal/v2/queues/queue-1', since });
+    expect(strategy.body).toEqual({ key: 'queue-1', queueCallStrategy: 'roundrobin' });
+  }, 120_000);
 });
 
 /** Seconds of 8 kHz, 8-bit mono silence. */

@@ -39,7 +39,7 @@ describe('the queue routes', () => {
     ['/pbx/queues/queue-7/settings/autoreply/profile-3/email', 'pbx.queues.entityKey.settings.autoreply.profileKey.messageType'],
     ['/pbx/queues/queue-7/settings/autoreply/profile-3', 'pbx.queues.entityKey.settings.autoreply.profileKey'],
   ])('settings %s opens %s', (path, name) => {
-    expect(matchQueueSettingsRoute(path)?.name).toBe(name);
+    expect(matchQueueSettingsRoute(path)?.route.name).toBe(name);
   });
 });
 

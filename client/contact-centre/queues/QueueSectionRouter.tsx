@@ -9,8 +9,10 @@ import { readField } from '../../core/utils/recordFields';
 import { CallRecordPage } from '../../history/record/CallRecordPage';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { fetchQueue } from '../pbx/pbxActions';
+import { ProfileActivator } from '../pbx/ProfileActivator';
 import { QueueMembersEditor } from './members/QueueMembersEditor';
 import { QueueMembersPage } from './members/QueueMembersPage';
+import { QueueCalendarPage, QueueConnectionsPage } from './QueueExtraPages';
 import { QueuePage } from './QueuePage';
 import { QueueSettingsRouter } from './settings/QueueSettingsRouter';
 import { QueueStatisticsPage } from './statistics/QueueStatisticsPage';
@@ -32,9 +34,12 @@ export const queueRoutes: readonly QueueRoute[] = [
   { name: 'pbx.queues.entityKey.settings', page: (_params, queueKey) => <QueueSettingsRouter queueKey={queueKey} /> },
   { name: 'pbx.queues.queueKey.members.edit', page: (_params, queueKey) => <QueueMembersEditor key={queueKey} queueKey={queueKey} /> },
   { name: 'pbx.queues.queueKey.members', page: (_params, queueKey) => <QueueMembersPage key={queueKey} queueKey={queueKey} /> },
-  { name: 'pbx.queues.queueKey.connections', page: emptyPane },
-  { name: 'pbx.queues.entityKey.profiles.calendar', page: emptyPane },
-  { name: 'pbx.queues.entityKey.profiles', page: emptyPane },
+  {
+    name: 'pbx.queues.queueKey.connections',
+    page: ({ channelType = '' }, queueKey) => <QueueConnectionsPage key={`${queueKey}-${channelType}`} queueKey={queueKey} channelType={channelType} />,
+  },
+  { name: 'pbx.queues.entityKey.profiles.calendar', page: (_params, queueKey) => <QueueCalendarPage key={queueKey} queueKey={queueKey} /> },
+  { name: 'pbx.queues.entityKey.profiles', page: (_params, queueKey) => <ProfileActivator key={queueKey} entityKey={queueKey} /> },
   { name: 'pbx.queues.entityKey.number.callRecordKey.contactKey.calendar', page: emptyPane },
   { name: 'pbx.queues.entityKey.number.callRecordKey.contact', page: emptyPane },
   {

@@ -4,7 +4,7 @@ import { Navigate, useNavigate } from 'react-router';
 import { isQueueEditable, selectQueueDescription, selectQueueKeywords, selectQueues } from '../../../core/queues/queueSelectors';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { readField } from '../../../core/utils/recordFields';
+import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { FavoriteSwitch } from '../../../directory/contacts/settings/FavoriteSwitch';
 import { OptionalLinkRow } from '../../../history/components/OptionalLinkRow';
 import { LinkRow } from '../../../calls/pre-call/LinkRow';
@@ -14,6 +14,8 @@ import { PageLayout } from '../../../ui/components/layout/PageLayout';
 import { Divider } from '../../../ui/components/layout/smallPieces';
 import { fetchQueue, updateQueue } from '../../pbx/pbxActions';
 import { QueueLoginCount } from '../QueuePage';
+import { strategyLabel } from './CallStrategyPages';
+import { WrittenMessagesSection } from './QueueTicketSettingsPages';
 
 const isQueueKeyText = (key: unknown): boolean => typeof key === 'string' && /^queue-\d+$/.test(key);
 
@@ -54,6 +56,14 @@ export function QueueSettingsPage({ queueKey }: { queueKey: string }) {
             label={i18n.t('Queue.Settings.List.WelcomeMessage')}
             dataTestId="queue-settings-welcome"
           />
+          <OptionalLinkRow
+            to={path('pbx.queues.entityKey.settings.waitingsound')}
+            editable={editable}
+            label={i18n.t('pbx.waitingsound')}
+            description={readFilledText(queue, 'waitingSound', 'description')}
+            dataTestId="queue-settings-waiting-sound"
+          />
+          {editable && readField(queue, 'DTOSubtype') === 'OmniTicketChannelQueueDTO' && <WrittenMessagesSection entityKey={queueKey} />}
           <Divider />
           <SectionHeading>{i18n.t('Queue.Settings.OtherSettings')}</SectionHeading>
           <div data-test-id="queue-settings-members">
@@ -61,10 +71,28 @@ export function QueueSettingsPage({ queueKey }: { queueKey: string }) {
               {i18n.t('Queue.HandleMembers.Title')}
             </LinkRow>
           </div>
+          <OptionalLinkRow
+            to={path('pbx.queues.entityKey.settings.calendar')}
+            editable={editable}
+            label={i18n.t('pbx.opening_hours')}
+            dataTestId="queue-settings-opening-hours"
+          />
+          <OptionalLinkRow
+            to={path('pbx.queues.queueKey.settings.callstrategy')}
+            editable={editable}
+            label={i18n.t('Queue.Settings.List.CallStrategy')}
+            description={strategyLabel(readField(queue, 'queueCallStrategy'), i18n)}
+            dataTestId="queue-settings-call-strategy"
+          />
           <div data-test-id="queue-settings-statistics">
             <LinkRow to={path('pbx.queues.entityKey.settings.statistics')}>{i18n.t('Queue.Statistics.Title')}</LinkRow>
           </div>
           <FavoriteSwitch favoriteTypeKey={queueKey} fallbackData={queue} />
+          {editable && (
+            <div data-test-id="queue-settings-tickets">
+              <LinkRow to={path('pbx.queues.entityKey.settings.tickets')}>{i18n.t('route.tickets')}</LinkRow>
+            </div>
+          )}
         </div>
       )}
     </PageLayout>

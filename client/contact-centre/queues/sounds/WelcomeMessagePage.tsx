@@ -6,7 +6,7 @@ import { useNavigate } from 'react-router';
 import { selectQueues } from '../../../core/queues/queueSelectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { readField } from '../../../core/utils/recordFields';
+import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { LinkRow } from '../../../calls/pre-call/LinkRow';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
@@ -14,6 +14,7 @@ import { PageLayout } from '../../../ui/components/layout/PageLayout';
 import { Divider } from '../../../ui/components/layout/smallPieces';
 import { fetchQueue } from '../../pbx/pbxActions';
 import { fetchDefaultSounds } from '../../sounds/userSoundActions';
+import { WelcomeModeRows } from './QueueSoundPages';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -29,7 +30,6 @@ export function WelcomeMessagePage({ queueKey }: { queueKey: string }) {
   const profiles = readField(queue, 'profiles');
   const path = (name: 'pbx.queues.entityKey.settings.welcomemessage.sounds') => buildRoutePath(routes[name], { entityKey: queueKey });
   const list = List.isList(profiles) ? (profiles as List<AnyMap>) : undefined;
-  // The open-mode and closed-mode rows lead to their own pages, which have not landed; they are not offered yet.
   return (
     <PageLayout header="Queue.Settings.List.WelcomeMessage" onClickBack={() => void navigate(buildRoutePath(routes['pbx.queues.entityKey.settings'], { entityKey: queueKey }))}>
       {list === undefined ? (
@@ -38,6 +38,7 @@ export function WelcomeMessagePage({ queueKey }: { queueKey: string }) {
         <div className="px-3" data-test-id="welcome-message-page">
           <p className="px-2 pb-2 text-gray-600">{i18n.t('Queue.WelcomeMessage.Header.Description')}</p>
           <Divider />
+          <WelcomeModeRows queueKey={queueKey} profiles={list} welcomeSoundName={readFilledText(queue, 'welcomeSound', 'name')} />
           <div data-test-id="welcome-message-sounds">
             <LinkRow to={path('pbx.queues.entityKey.settings.welcomemessage.sounds')}>{i18n.t('pbx.user_sounds')}</LinkRow>
           </div>

@@ -1,0 +1,296 @@
+// What callers hear: the waiting sound, the welcome sound of the open mode,
+// and per closed mode a redirect or a sound played before the call ends.
+// Every choice is sent and the page goes back at once; the lists show what
+// the service answers.
+import { List, Map as ImmutableMap } from 'immutable';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { selectOwnCustomer } from '../../../core/customer/selectors';
+import { isBasicNonPremiumCustomer } from '../../../core/product/productTypeHelpers';
+import { selectQueues } from '../../../core/queues/queueSelectors';
+import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { getApiResourceUrl } from '../../../core/utils/resourceUrls';
+import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
+import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { useAppContext } from '../../../ui/components/appContext';
+import { IconButton } from '../../../ui/components/controls/IconButton';
+import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
+import { PageLayout } from '../../../ui/components/layout/PageLayout';
+import { Divider } from '../../../ui/components/layout/smallPieces';
+import { Icon } from '../../../ui/icons/Icon';
+import { SoundPlayButton } from '../../components/SoundPlayButton';
+import { SelectOption } from '../../controls/SelectOption';
+import { fetchQueue, updateQueue, updateQueueProfile } from '../../pbx/pbxActions';
+import { fetchDefaultSounds } from '../../sounds/userSoundActions';
+import { decodeClosedModeRedirect, offeredSounds, profileWithoutRedirect, profileWithRedirect, profileWithSound, soundOfPin } from './closedModeRedirect';
+import { RedirectNumberPicker } from './RedirectNumberPicker';
+
+type AnyMap = ImmutableMap<string, unknown>;
+
+export const closedModeRefetchMs = 1_500;
+
+const useQueue = (queueKey: string): AnyMap | undefined => useAppSelector((state) => selectQueues(state)?.get(queueKey) as AnyMap | undefined);
+const useUserSounds = () => useAppSelector((state) => state.sounds.get('sounds'));
+const useDefaultSounds = () => useAppSelector((state) => state.sounds.get('defaultSounds'));
+
+function useQueueAndDefaults(queueKey: string, readQueue = true): void {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    if (readQueue) void Promise.resolve(dispatch(fetchQueue(queueKey))).catch(() => {});
+    void Promise.resolve(dispatch(fetchDefaultSounds())).catch(() => {});
+  }, [dispatch, queueKey, readQueue]);
+}
+
+const pathOf = (name: RouteName, queueKey: string, profileKey?: string) => buildRoutePath(routes[name], { entityKey: queueKey, queueKey, profileKey });
+
+const soundUrl = (sound: unknown) => getApiResourceUrl(`/${String(readField(sound, 'playbackURL'))}`);
+const soundId = (sound: unknown) => `user-sound-key${String(readField(sound, 'key'))}`;
+
+function Intro({ children }: { children: ReactNode }) {
+  return <p className="px-2 pb-2 text-gray-600">{children}</p>;
+}
+
+function SoundOption({ sound, label, selected, onClick }: { sound: AnyMap; label: string; selected: unknown; onClick: (key: string) => void }) {
+  return (
+    <SelectOption value={String(sound.get('key'))} selected={selected} onClick={onClick}>
+      <span className="flex items-center gap-3">
+        <SoundPlayButton url={soundUrl(sound)} uniqueId={soundId(sound)} />
+        <span className="truncate">{label}</span>
+      </span>
+    </SelectOption>
+  );
+}
+
+/** "None": the row and its sound-off button both choose it. */
+function NoneOption({ selected, onChoose }: { selected: boolean; onChoose: () => void }) {
+  const { i18n } = useAppContext();
+  return (
+    <SelectOption value={null} selected={selected ? null : undefined} onClick={onChoose}>
+      <span className="flex items-center gap-3" data-test-id="sound-option-none">
+        <IconButton
+          aria-label={i18n.t('empty.sound')}
+          tooltipLabel={i18n.t('empty.sound')}
+          onClick={(event) => {
+            event.stopPropagation();
+            if (!selected) onChoose();
+          }}
+        >
+          <Icon iconKey="volumeOff" size="small" />
+        </IconButton>
+        {i18n.t('empty.sound')}
+      </span>
+    </SelectOption>
+  );
+}
+
+export function WaitingSoundPage({ queueKey }: { queueKey: string }) {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const queue = useQueue(queueKey);
+  useQueueAndDefaults(queueKey);
+  const settingsPath = pathOf('pbx.queues.entityKey.settings', queueKey);
+  const sounds = valuesOf(readField(queue, 'settings', 'waitingSounds')).filter(
+    (sound): sound is AnyMap => ImmutableMap.isMap(sound) && readFilledText(sound, 'playbackURL') !== undefined,
+  );
+  const choose = (key: string) => {
+    void dispatch(updateQueue(queueKey, { waitingSound: { key } }));
+    void navigate(settingsPath);
+  };
+  return (
+    <PageLayout header="pbx.waitingsound" onClickBack={() => void navigate(settingsPath)}>
+      {queue === undefined ? (
+        <LoadingSpinner signalFinishedLoading />
+      ) : (
+        <div className="px-3" data-test-id="waiting-sound-page">
+          {sounds.map((sound) => (
+            <SoundOption key={String(sound.get('key'))} sound={sound} label={readFilledText(sound, 'description') ?? ''} selected={readField(queue, 'waitingSound', 'key')} onClick={choose} />
+          ))}
+        </div>
+      )}
+    </PageLayout>
+  );
+}
+
+export function OpenWelcomeSoundPage({ queueKey }: { queueKey: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const queue = useQueue(queueKey);
+  const userSounds = useUserSounds();
+  const defaults = useDefaultSounds();
+  useQueueAndDefaults(queueKey);
+  const welcomePath = pathOf('pbx.queues.entityKey.settings.welcomemessage', queueKey);
+  const ready = readField(queue, 'settings') !== undefined && defaults !== undefined;
+  const chosen = readField(queue, 'welcomeSound', 'key') ?? null;
+  const choose = (key: string | null) => {
+    void dispatch(updateQueue(queueKey, { welcomeSound: key === null ? {} : { key } }));
+    void navigate(welcomePath);
+  };
+  return (
+    <PageLayout header="Queue.Settings.List.WelcomeMessage" onClickBack={() => void navigate(welcomePath)}>
+      {!ready ? (
+        <LoadingSpinner signalFinishedLoading />
+      ) : (
+        <div className="px-3" data-test-id="open-welcome-sound-page">
+          <Intro>{i18n.t('Queue.WelcomeMessage.Available.SoundPickerDescription')}</Intro>
+          <NoneOption selected={chosen === null} onChoose={() => choose(null)} />
+          {offeredSounds(queue, userSounds, defaults).map((sound) => (
+            <SoundOption key={String(sound.get('key'))} sound={sound} label={readFilledText(sound, 'name') ?? ''} selected={chosen} onClick={choose} />
+          ))}
+        </div>
+      )}
+    </PageLayout>
+  );
+}
+
+const profileOf = (queue: unknown, profileKey: string): AnyMap | undefined =>
+  valuesOf(readField(queue, 'profiles')).find((profile) => readField(profile, 'key') === profileKey) as AnyMap | undefined;
+
+export function ClosedModePage({ queueKey, profileKey }: { queueKey: string; profileKey: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const queue = useQueue(queueKey);
+  const userSounds = useUserSounds();
+  const defaults = useDefaultSounds();
+  const basicCustomer = useAppSelector((state) => isBasicNonPremiumCustomer(selectOwnCustomer(state)) === true);
+  useQueueAndDefaults(queueKey, false);
+  // The service may still be storing the last choice; read the queue once more a moment later.
+  const readFor = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (readFor.current === queueKey) return undefined;
+    readFor.current = queueKey;
+    const timer = setTimeout(() => void Promise.resolve(dispatch(fetchQueue(queueKey))).catch(() => {}), closedModeRefetchMs);
+    return () => clearTimeout(timer);
+  }, [dispatch, queueKey]);
+  const profile = profileOf(queue, profileKey);
+  const ready = List.isList(readField(queue, 'profiles'));
+  const action = decodeClosedModeRedirect(readField(profile, 'callForwarding', 'redirect'), readField(queue, 'voicemails'));
+  const soundText =
+    action.kind === 'number' || action.kind === 'voicemail'
+      ? undefined
+      : action.kind === 'sound'
+        ? (readFilledText(soundOfPin(action.pin, queue, userSounds, defaults), 'name') ?? i18n.t('empty.sound'))
+        : i18n.t('empty.sound');
+  return (
+    <PageLayout header="pbx.closed" onClickBack={() => void navigate(pathOf('pbx.queues.entityKey.settings.welcomemessage', queueKey))}>
+      {!ready ? (
+        <LoadingSpinner signalFinishedLoading />
+      ) : (
+        <div className="px-3" data-test-id="closed-mode-page">
+          <Intro>{i18n.t('Queue.WelcomeMessage.Unavailable.TableHeaderTitle')}</Intro>
+          <div data-test-id="closed-mode-redirect">
+            <LinkRow
+              to={pathOf('pbx.queues.entityKey.settings.welcomemessage.profileKey.redirect', queueKey, profileKey)}
+              description={action.kind === 'number' ? <span dir="ltr">{action.number}</span> : undefined}
+            >
+              {i18n.t('Queue.WelcomeMessage.Redirect')}
+            </LinkRow>
+          </div>
+          <div data-test-id="closed-mode-sound">
+            <LinkRow to={pathOf('pbx.queues.entityKey.settings.welcomemessage.profileKey.sound', queueKey, profileKey)} description={soundText}>
+              {i18n.t('Queue.WelcomeMessage.PlaySoundAndHangUp')}
+            </LinkRow>
+          </div>
+          {action.kind === 'voicemail' && basicCustomer && (
+            <div className="flex h-13 items-center justify-between gap-3 px-2" data-test-id="closed-mode-voicemail">
+              <span>{i18n.t('pbx.name')}</span>
+              <span className="truncate text-gray-600">{readFilledText(action.box, 'description') ?? ''}</span>
+            </div>
+          )}
+        </div>
+      )}
+    </PageLayout>
+  );
+}
+
+export function ClosedModeSoundPage({ queueKey, profileKey }: { queueKey: string; profileKey: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const queue = useQueue(queueKey);
+  const userSounds = useUserSounds();
+  const defaults = useDefaultSounds();
+  const profile = profileOf(queue, profileKey);
+  const modePath = pathOf('pbx.queues.entityKey.settings.welcomemessage.profileKey', queueKey, profileKey);
+  const ready = readField(queue, 'settings') !== undefined && List.isList(readField(queue, 'profiles'));
+  const action = decodeClosedModeRedirect(readField(profile, 'callForwarding', 'redirect'), readField(queue, 'voicemails'));
+  const marked = action.kind === 'sound' ? readField(soundOfPin(action.pin, queue, userSounds, defaults), 'key') : undefined;
+  const offered = offeredSounds(queue, userSounds, defaults);
+  const choose = (key: string | null) => {
+    if (!profile) return;
+    const sound = key === null ? undefined : offered.find((candidate) => candidate.get('key') === key);
+    if (key !== null && !sound) return;
+    const next = sound ? profileWithSound(profile, sound) : profileWithoutRedirect(profile);
+    void dispatch(updateQueueProfile(queueKey, profileKey, next.toJS()));
+    void navigate(modePath);
+  };
+  return (
+    <PageLayout header="pbx.closed" onClickBack={() => void navigate(modePath)}>
+      {!ready ? (
+        <LoadingSpinner signalFinishedLoading />
+      ) : (
+        <div className="px-3" data-test-id="closed-mode-sound-page">
+          <Intro>{i18n.t('Queue.WelcomeMessage.Unavailable.SoundPickerDescription')}</Intro>
+          <NoneOption selected={marked === undefined} onChoose={() => choose(null)} />
+          {offered.map((sound) => (
+            <SoundOption
+              key={String(sound.get('key'))}
+              sound={sound}
+              label={`${readFilledText(sound, 'name') ?? ''} - ${String(sound.get('key'))}`}
+              selected={marked}
+              onClick={choose}
+            />
+          ))}
+        </div>
+      )}
+    </PageLayout>
+  );
+}
+
+export function ClosedModeRedirectPage({ queueKey, profileKey }: { queueKey: string; profileKey: string }) {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const queue = useQueue(queueKey);
+  const modePath = pathOf('pbx.queues.entityKey.settings.welcomemessage.profileKey', queueKey, profileKey);
+  const choose = (record: unknown) => {
+    const profile = profileOf(queue, profileKey);
+    if (!profile) return;
+    void dispatch(updateQueueProfile(queueKey, profileKey, profileWithRedirect(profile, record).toJS()));
+    void navigate(modePath);
+  };
+  return (
+    <PageLayout header="pbx.closed" onClickBack={() => void navigate(modePath)}>
+      <div className="px-3">
+        <RedirectNumberPicker handleSelect={choose} />
+      </div>
+    </PageLayout>
+  );
+}
+
+/** The welcome page's rows: the open mode, every closed mode, and the company's sounds. */
+export function WelcomeModeRows({ queueKey, profiles, welcomeSoundName }: { queueKey: string; profiles: List<AnyMap>; welcomeSoundName?: string }) {
+  const base = profiles.find((profile) => profile.get('plusId') === 0);
+  const closed = profiles.filter((profile) => profile.get('available') === false);
+  return (
+    <>
+      {base && (
+        <div data-test-id="welcome-open-mode">
+          <LinkRow to={pathOf('pbx.queues.entityKey.settings.welcomemessage.open', queueKey)} description={welcomeSoundName}>
+            {readFilledText(base, 'description') ?? ''}
+          </LinkRow>
+        </div>
+      )}
+      {closed.map((profile) => {
+        const key = String(profile.get('key'));
+        return (
+          <div key={key} data-test-id={`welcome-closed-mode-${key}`}>
+            <LinkRow to={pathOf('pbx.queues.entityKey.settings.welcomemessage.profileKey', queueKey, key)}>{readFilledText(profile, 'description') ?? ''}</LinkRow>
+          </div>
+        );
+      })}
+      <Divider />
+    </>
+  );
+}
