@@ -57,7 +57,8 @@ describe('lazily loaded sections in Chromium', () => {
 
     await openFromTab(page, 'extensions', 'extensions-overview');
     await openFromTab(page, 'ai-studio', 'ai-studio-page');
-    await openFromTab(page, 'pbx', 'pbx-empty-pane');
+    // An administrator's PBX section opens on the supervisor overview.
+    await openFromTab(page, 'pbx', 'supervisor-overview');
     expect(await byTestId(page, 'chunk-error').count()).toBe(0);
 
     // The release notes are a page of their own, outside the main layout.
