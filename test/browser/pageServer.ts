@@ -58,6 +58,8 @@ async function serveWithVite(options: ViteServing): Promise<PageServer> {
     plugins: [tailwindcss(), ...options.plugins],
     ...(options.alias ? { resolve: { alias: options.alias } } : {}),
     publicDir: fileURLToPath(new URL('../../dist', import.meta.url)),
+    // The page's own build settings beside VITE_ ones, as the page's Vite config exposes them.
+    envPrefix: ['VITE_', 'NO_UPDATE', 'LOCAL_VIDEO_SIGNALING', 'LOCAL_VIDEO_CHAT'],
     cacheDir: options.cacheDir,
     logLevel: 'warn',
     clearScreen: false,

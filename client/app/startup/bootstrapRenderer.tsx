@@ -37,15 +37,15 @@ function lockPortrait(): void {
   }
 }
 
-function renderApplication(root: Root): void {
-  root.render(
+function applicationTree() {
+  return (
     <StrictMode>
       <AppErrorBoundary>
         <QueryClientProvider client={queryClient}>
           <RootRouter />
         </QueryClientProvider>
       </AppErrorBoundary>
-    </StrictMode>,
+    </StrictMode>
   );
 }
 
@@ -79,10 +79,14 @@ export function bootstrapRenderer(options: BootstrapOptions = {}): Root {
   registerInstance();
   mainProcessEvents.registerArgsListener(store.dispatch);
   lockPortrait();
+  let guestPageShown = false;
   apiConfig.notAuthorizedHandler = createNotAuthorizedHandler({
     store,
     currentPath: () => history.location.pathname,
-    showGuestVideoApp: () => root.render(<UnauthorizedMeetingRoot />),
+    showGuestVideoApp: () => {
+      guestPageShown = true;
+      root.render(<UnauthorizedMeetingRoot />);
+    },
   });
   installUserCheck(() => selectOwnExtensionKey(store.getState()));
   // The shell opens UAE PASS addresses of its domain and the page checks them against its own.
@@ -92,7 +96,8 @@ export function bootstrapRenderer(options: BootstrapOptions = {}): Root {
   const renderWhenTeamsReady = () => {
     void initializeTeamsIfEmbedded(window.location.pathname)
       .catch((error: unknown) => console.error('The Teams host could not be initialised:', error))
-      .then(() => renderApplication(root));
+      // Texts arriving after the fall-back to the guest meeting page must not bring the full app back.
+      .then(() => root.render(guestPageShown ? <UnauthorizedMeetingRoot /> : applicationTree()));
   };
   // Every "loaded" renders the same tree again; texts that are in already render at once.
   translator.on('loaded', renderWhenTeamsReady);

@@ -4,7 +4,7 @@
 // else the session ends.
 import type { ApiConfig } from '../../core/api/apiConfig';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
-import { clearSession } from '../../core/session/logout';
+import { clearSession, markGuestMeetingPageShown } from '../../core/session/logout';
 import { handleNotAuthorized, isUnauthorizedIgnoredOn } from '../../core/session/notAuthorized';
 import type { AppStore } from '../../core/store/store';
 
@@ -31,6 +31,7 @@ export function createNotAuthorizedHandler(deps: NotAuthorizedDeps): ApiConfig['
     console.warn('Request was not authorized: ', request);
     const outcome = unauthorizedOutcome(deps.currentPath(), desktopApp());
     if (outcome === 'guestVideo') {
+      markGuestMeetingPageShown();
       deps.store.dispatch(clearSession());
       deps.showGuestVideoApp();
     } else if (outcome === 'signOut') {

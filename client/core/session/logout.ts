@@ -160,8 +160,20 @@ function logOutOfOmnichannel(frame: HTMLIFrameElement, baseUrl: string): Promise
 }
 
 /** Logs out of the omnichannel agent page, then sends the page to its sign-out target. */
+// Set once the page has fallen back to the guest meeting page: the boot's
+// failed session must not send that visitor on to the sign-in page.
+let guestMeetingPageShown = false;
+
+export function markGuestMeetingPageShown(): void {
+  guestMeetingPageShown = true;
+}
+
 export function disconnectApp(embedded: unknown, omnichannel = true) {
   return async (dispatch: Dispatch, getState: () => StateWithApp): Promise<void> => {
+    if (guestMeetingPageShown) {
+      logGeneral('Not leaving the guest meeting page for the sign-in page');
+      return;
+    }
     const services = sessionServices();
     const startedAt = Date.now();
     if (getState().app.getIn(['extension', 'hasOmnichannelFeature']) === true && omnichannel) {
