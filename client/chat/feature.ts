@@ -24,6 +24,8 @@ export const chatFeature = defineFeature({
     generateChatSummary: lazyDialog('generateChatSummary', () => import('./summaries/ChatSummaryModals').then((m) => m.GenerateChatSummaryModal)),
     imagePreview: lazyDialog('imagePreview', () => import('./dialogs/ImagePreviewModal').then((m) => m.ImagePreviewModal)),
     listRooms: lazyDialog('listRooms', () => import('./rooms/ListRoomsModal').then((m) => m.ListRoomsModal)),
+    managePublicRoom: lazyDialog('managePublicRoom', () => import('./rooms/ManageRoomModals').then((m) => m.ManagePublicRoomModal)),
+    manageRoom: lazyDialog('manageRoom', () => import('./rooms/ManageRoomModals').then((m) => m.ManageRoomModal)),
     muteConversation: lazyDialog('muteConversation', () => import('./dialogs/MuteConversationModal').then((m) => m.MuteConversationModal)),
   },
 });

@@ -247,7 +247,8 @@ export function removeChatMember(sessionKey: string, chatUserKey: string) {
     );
 }
 
-export function saveChatRoom(sessionKey: string, room: Record<string, unknown>, done?: () => void) {
+/** The failed callback lets a dialog keep what was typed for the next try. */
+export function saveChatRoom(sessionKey: string, room: Record<string, unknown>, done?: () => void, failed?: () => void) {
   return (dispatch: Dispatch): Promise<void> => {
     const data = { ...room, key: sessionKey };
     return chatApi.updateChatRoom(data).then(
@@ -255,7 +256,10 @@ export function saveChatRoom(sessionKey: string, room: Record<string, unknown>, 
         dispatch(createAction(ActionType.RESULT_CHAT_SESSION, { key: sessionKey, data }));
         done?.();
       },
-      (error: unknown) => reportUnlessRefused(dispatch, error),
+      (error: unknown) => {
+        reportUnlessRefused(dispatch, error);
+        failed?.();
+      },
     );
   };
 }

@@ -1,6 +1,6 @@
 // The archived chats, found by name; a row opens its chat, its button unarchives it.
 import type { List } from 'immutable';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
@@ -13,7 +13,7 @@ import { SearchField } from '../../ui/components/controls/SearchField';
 import { Modal } from '../../ui/components/dialog/Modal';
 import { useModals } from '../../ui/components/modals/useModals';
 import { Icon } from '../../ui/icons/Icon';
-import { unarchiveChatSession } from '../chats/chatActions';
+import { fetchChatSessions, unarchiveChatSession } from '../chats/chatActions';
 import type { AnyMap } from '../chats/records';
 import { selectArchivedChatSessions } from '../chats/selectors';
 import { ChatSessionAvatar } from '../components/avatars/ChatSessionAvatar';
@@ -77,8 +77,12 @@ function ArchivedChatRow({ session }: { session: AnyMap }) {
 
 export function ArchivedChatsModal() {
   const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
   const [text, setText] = useState('');
   const filter = useDelayedText(text);
+  useEffect(() => {
+    void Promise.resolve(dispatch(fetchChatSessions('contact'))).catch(swallow);
+  }, [dispatch]);
   const archived = useAppSelector(selectArchivedChatSessions);
   const shown = useMemo(() => filterArchivedSessions(archived, filter), [archived, filter]);
   return (

@@ -8,7 +8,6 @@ import { Button } from '../../ui/components/controls/Button';
 import { SearchField } from '../../ui/components/controls/SearchField';
 import { Modal } from '../../ui/components/dialog/Modal';
 import { useModals } from '../../ui/components/modals/useModals';
-import { Icon } from '../../ui/icons/Icon';
 import type { AnyMap } from '../chats/records';
 import { selectPublicChatSessions } from '../chats/selectors';
 import { useDelayedText } from '../members/useDelayedText';
@@ -34,13 +33,12 @@ export function ListRoomsModal() {
   const rooms = useAppSelector(selectPublicChatSessions);
   const shown = useMemo(() => filterPublicRooms(rooms, filter), [rooms, filter]);
   return (
-    <Modal header={i18n.t('Chat.Create.Alert.Public')} modalSize="large" disableActions dataTestId="list-rooms-modal">
+    <Modal header={i18n.t('Chat.Public.Title')} modalSize="large" disableActions dataTestId="list-rooms-modal">
       <div className="flex flex-col gap-3 py-2">
         <div className="flex items-center gap-2">
-          <SearchField value={text} onChange={setText} iconKey="search" className="min-w-0 flex-1" autoFocus />
-          <Button color="ghost" onClick={() => openModal?.('managePublicRoom')}>
-            <Icon iconKey="add" size="small" />
-            {i18n.t('Chat.Public.Create.Done.Title')}
+          <SearchField value={text} onChange={setText} iconKey="search" placeholder={i18n.t('Chat.Public.Search')} className="min-w-0 flex-1" autoFocus />
+          <Button color="primary" onClick={() => openModal?.('managePublicRoom')}>
+            {i18n.t('Chat.Public.Create.Title')}
           </Button>
         </div>
         {shown.length === 0 ? (
