@@ -1,7 +1,8 @@
 // A ticket's conversation on the real page, signed in as the fixture's ticket
 // agent: the WhatsApp ticket shows its messages, image and change newest in
-// view, an image opens full-window, a pushed note scrolls in, and the e-mail
-// ticket's mail runs no script and fetches no remote image of incoming mail.
+// view, a failing preview is fetched again, an image opens full-window, a
+// pushed note scrolls in, and the e-mail ticket's mail runs no script and
+// fetches no remote image of incoming mail.
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
@@ -48,6 +49,8 @@ describe('the ticket timeline', () => {
     page.on('request', (request: Request) => requests.push(request.url()));
     await page.setViewportSize({ width: 1200, height: 800 });
     await signIn(page);
+    // The label's preview fails twice: the timeline asks again with fetchDate after 2 and 4 s.
+    await control.scriptAnswer({ method: 'GET', path: '/api/internal/v2/ticket-files/parcel.png', status: 503, body: { error: 'Not ready' }, times: 2 });
     await byTestId(page, 'nav-tab-tickets').click();
     await byTestId(page, 'ticket-list-pane').getByRole('tab').nth(2).click();
     await byTestId(page, 'ticket-list-item-ticket-504').click();
@@ -64,7 +67,9 @@ describe('the ticket timeline', () => {
 
     // The image opens full-window; a click beside it closes the viewer.
     const image = byTestId(page, 'ticket-event-conversationmessage-9402').locator('[data-test-id="ticket-image-attachment"]');
-    await expect.poll(() => image.locator('img').evaluate((element) => (element as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBe(120);
+    await expect.poll(() => image.locator('img').evaluate((element) => (element as HTMLImageElement).naturalWidth), { timeout: 30_000 }).toBe(120);
+    expect(await image.locator('img').getAttribute('src')).toMatch(/fetchDate=\d+/);
+    expect(requests.filter((url) => url.includes('/ticket-files/parcel.png'))).toHaveLength(3);
     await image.click();
     const viewer = byTestId(page, 'image-tickets-modal');
     await viewer.waitFor();
