@@ -38,7 +38,10 @@ export const WaitingQueueItemRow = memo(function WaitingQueueItemRow({ queueItem
 
   useEffect(() => {
     if (!number || hasContact || isErrand) return;
-    void Promise.resolve(dispatch(lookupContactsByNumber(number) as never)).catch(() => {});
+    // A failed look-up leaves the number shown; nothing else depends on it.
+    void Promise.resolve()
+      .then(() => dispatch(lookupContactsByNumber(number) as never))
+      .catch(() => {});
     // Asked again only when the number changes, not when the answer comes back empty.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [number, isErrand, dispatch]);

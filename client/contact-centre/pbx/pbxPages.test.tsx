@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -148,7 +148,7 @@ describe('taking a waiting item', () => {
 });
 
 describe('the waiting item row', () => {
-  it('shows the position passed in over the item’s own and looks the unknown caller up once', () => {
+  it('shows the position passed in over the item’s own and looks the unknown caller up once', async () => {
     const tree = (item: unknown) => (
       <MemoryRouter>
         <WaitingQueueItemRow queueItem={item} queuePosition={3} />
@@ -158,12 +158,14 @@ describe('the waiting item row', () => {
     expect(document.body.textContent).toContain('3');
     expect(document.body.textContent).not.toContain('9');
     rerender(tree({ ...call, joinTime: call.joinTime + 1 }));
+    await act(async () => {});
     expect(calls.lookups).toEqual(['+46701234567']);
   });
 
-  it('never looks an errand’s sender up', () => {
+  it('never looks an errand’s sender up', async () => {
     renderAt('/pbx', <WaitingQueueItemRow queueItem={{ ...errand, caller: { number: '+46700000000' } }} />, stateWith(everything));
     expect(screen.getByText('kim@example.com')).toBeTruthy();
+    await act(async () => {});
     expect(calls.lookups).toEqual([]);
   });
 });

@@ -2,7 +2,6 @@
 // answered calls arrive live through Quorl; errands are polled while shown.
 import { List, Map as ImmutableMap } from 'immutable';
 import { memo, useEffect, useMemo, type ReactNode } from 'react';
-import { selectOwnCountryCode } from '../../../core/app/selectors';
 import {
   isAnyOmnichannelQueue,
   isOmnichannelQueue,
@@ -12,14 +11,11 @@ import {
   selectWaitingItemKeysOfQueue,
 } from '../../../core/queues/queueSelectors';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
-import { ActiveQueueCallRow, activeCallerNumber } from '../../../directory/queues/components/ActiveQueueCallRow';
-import { getCallerDisplayText } from '../../../directory/queues/queueUtils';
-import { makeSelectContactByNumber } from '../../../directory/contacts/contactSelectors';
+import { readFilledText, valuesOf } from '../../../core/utils/recordFields';
+import { ActiveQueueCallRow } from '../../../directory/queues/components/ActiveQueueCallRow';
 import { useAppContext } from '../../../ui/components/appContext';
-import { QueuePositionBadge } from '../../../ui/components/badges/TimerBadge';
-import { Icon } from '../../../ui/icons/Icon';
 import { fetchActiveOmniErrands } from '../../pbx/pbxActions';
+import { WaitingQueueItemRow } from '../../pbx/WaitingQueueItemRow';
 
 export const errandPollMs = 10_000;
 
@@ -35,32 +31,11 @@ export function EmptyNote({ children, testId }: { children: ReactNode; testId?: 
   );
 }
 
-/** One waiting caller with its place in the queue and how long it has waited. */
+/** One waiting caller with its place in the queue, how long it has waited and the button that takes it. */
 export const WaitingCallerRow = memo(function WaitingCallerRow({ itemKey, queuePosition }: { itemKey: string; queuePosition: number }) {
-  const { i18n } = useAppContext();
   const item = useAppSelector((state) => selectWaitingItem(state, itemKey));
-  const selectContactByNumber = useMemo(() => makeSelectContactByNumber(), []);
-  const number = activeCallerNumber(item, false);
-  const found = useAppSelector((state) => (number ? selectContactByNumber(state, number) : null));
-  const country = useAppSelector(selectOwnCountryCode);
   if (!item || readFilledText(item, 'key') === undefined) return null;
-  const contact = readField(item, 'callerContact') ?? found;
-  const errand = readField(item, 'isOmnichannelErrand') === true;
-  const text = errand ? (readFilledText(item, 'omnichannelErrandSender') ?? '') : getCallerDisplayText(number, contact, country, i18n);
-  return (
-    <div className="flex items-center gap-3 px-4 py-2" data-test-id={`waiting-queue-item-${itemKey}`}>
-      <div className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-gray-200">
-        <Icon iconKey="phone" size="1.25rem" />
-      </div>
-      <div className="min-w-0 flex-1">
-        <div className="truncate font-bold" dir="auto">
-          {text}
-        </div>
-        {errand && <div className="truncate text-sm text-gray-600">{readFilledText(item, 'omnichannelErrandUserFriendlyDescription')}</div>}
-      </div>
-      <QueuePositionBadge number={queuePosition} joinTime={readField(item, 'joinTime') as string | undefined} />
-    </div>
-  );
+  return <WaitingQueueItemRow queueItem={item} queuePosition={queuePosition} />;
 });
 
 const WaitingSection = memo(function WaitingSection({ queueKey, omni }: { queueKey: string; omni: boolean }) {

@@ -66,7 +66,9 @@ export function useContactOfNumber(number: string | undefined, lookUp = true): u
   const known = contact !== undefined && contact !== null;
   useEffect(() => {
     if (!number || known || !lookUp) return;
-    void Promise.resolve(dispatch(lookupContactsByNumber(number) as never)).catch(() => {});
+    void Promise.resolve()
+      .then(() => dispatch(lookupContactsByNumber(number) as never))
+      .catch(() => {});
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [number, lookUp, dispatch]);
   return contact;
