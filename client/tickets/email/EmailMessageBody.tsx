@@ -29,6 +29,15 @@ export function useLinkConfirmation() {
     });
 }
 
+// The kit resets block spacing and list marks; a mail needs them back, and quoted earlier mails stand apart behind a rule.
+const emailBodyLayout = [
+  'email-body break-words whitespace-normal',
+  '[&_p]:my-2 [&_h1]:my-3 [&_h1]:text-xl [&_h1]:font-bold [&_h2]:my-3 [&_h2]:text-lg [&_h2]:font-bold [&_h3]:my-2 [&_h3]:font-bold',
+  '[&_ul]:my-2 [&_ul]:list-disc [&_ul]:ps-6 [&_ol]:my-2 [&_ol]:list-decimal [&_ol]:ps-6',
+  '[&_blockquote]:my-2 [&_blockquote]:border-s [&_blockquote]:border-gray-300 [&_blockquote]:ps-3 dark:[&_blockquote]:border-white/20',
+  '[&_img]:inline-block [&_img]:max-w-full',
+].join(' ');
+
 export const EmailMessageBody = memo(function EmailMessageBody({ ticketKey, eventKey, sentTime, onAttachmentsInlined }: { ticketKey: string; eventKey: string; sentTime?: string; onAttachmentsInlined?: (keys: ReadonlySet<string>) => void }) {
   const { i18n } = useAppContext();
   const message = useAppSelector((state) => getEventMessage(state, ticketKey, eventKey)) ?? '';
@@ -51,7 +60,7 @@ export const EmailMessageBody = memo(function EmailMessageBody({ ticketKey, even
   );
   useEffect(() => onAttachmentsInlined?.(inlined), [inlined, onAttachmentsInlined]);
   return (
-    <div className="email-body break-words" data-test-id="email-message-body">
+    <div className={emailBodyLayout} data-test-id="email-message-body">
       {content}
     </div>
   );
