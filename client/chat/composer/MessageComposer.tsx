@@ -111,7 +111,11 @@ export function MessageComposer({
 
   useTextareaAutosize(textarea, text);
 
+  // The text as last set, also before it is drawn: the binding hands it back
+  // when it ends, which may come before the textarea shows it.
+  const latestText = useRef('');
   const resetMessage = useCallback(() => {
+    latestText.current = '';
     setText('');
     setImageSrc('');
     setAttachment(null);
@@ -123,8 +127,8 @@ export function MessageComposer({
   useEffect(() => {
     const element = textarea.current;
     const state = store.getState();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the local message is bound to the stored draft of this session and thread
-    setText(selectComposerText(state, chatSession, threadMessageKey));
+    latestText.current = selectComposerText(state, chatSession, threadMessageKey);
+    setText(latestText.current);
     const local = toLocalAttachment(storedAttachment);
     setAttachment(local);
     setImageSrc('');
@@ -142,7 +146,7 @@ export function MessageComposer({
     if (!keepsNoDraft) element?.focus();
     return () => {
       current = false;
-      if (chatSession) dispatch(setComposerText(chatSession, keepsNoDraft ? '' : (element?.value ?? ''), threadMessageKey));
+      if (chatSession) dispatch(setComposerText(chatSession, keepsNoDraft ? '' : latestText.current, threadMessageKey));
     };
   }, [chatSession, threadMessageKey, storedAttachment, store, dispatch, keepsNoDraft]);
 
@@ -181,6 +185,7 @@ export function MessageComposer({
     element?.setSelectionRange(caretRequest.caret, caretRequest.caret);
   }, [caretRequest]);
   const updateMessage = useCallback((next: string, caret: number) => {
+    latestText.current = next;
     setText(next);
     setCaretRequest({ caret });
   }, []);
@@ -198,6 +203,7 @@ export function MessageComposer({
   const onChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
     const value = event.target.value;
     const caret = event.target.selectionStart ?? value.length;
+    latestText.current = value;
     setText(value);
     if (chatSession) dispatch(setComposerText(chatSession, value, threadMessageKey));
     const mention = detectMentionTrigger(value, caret);
