@@ -1,9 +1,11 @@
 // The meeting room's controls: the footer's control bar with its shortcuts,
 // the more-options menu of a narrow footer, the header with the waiting-room
 // notice and the view menu, and the minimized bar's controls.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Menu, MenuButton, MenuItems } from '@headlessui/react';
 import { isAnyTeamsEmbed } from '../../../core/branding/environmentUtils';
+import { checkScreenAccess } from '../../../core/desktop/mainProcessBridge';
+import { isDesktopApp } from '../../../core/desktop/shellTransport';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
@@ -37,6 +39,8 @@ import { playWaitingParticipantAlert } from '../../engine/signalling/meetingAler
 import { selectSenderScreenShareActive, selectSenderVideoActive, selectWaitingParticipants } from '../../engine/video/selectors';
 import { getCameraButtonText, getMicButtonText, getScreenShareButtonText } from '../../engine/utils/controlButtonTexts';
 import { shownNameFromSenderName } from '../../engine/utils/meetingNames';
+import { BackgroundEffectsDialog, MeetingSettingsDialog } from '../settings/MeetingDialogs';
+import { DesktopScreenPicker } from '../settings/DesktopScreenPicker';
 import { ControlButton } from './ControlButton';
 import { useMeetingShortcuts } from './meetingShortcuts';
 
@@ -93,29 +97,82 @@ export function CameraButton() {
   );
 }
 
-export function ScreenShareButton() {
+/** In the desktop app the shell is asked once whether screen recording is allowed; until it says yes the button lacks rights. */
+function useScreenRecordingRights(): boolean {
+  const desktop = isDesktopApp();
+  const [rights, setRights] = useState(!desktop);
+  useEffect(() => {
+    if (!desktop) return;
+    let current = true;
+    checkScreenAccess().then(
+      (allowed) => {
+        if (current) setRights(allowed === true);
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [desktop]);
+  return rights;
+}
+
+export function ScreenShareButton({ setScreenPickerOpen }: { setScreenPickerOpen?: (open: boolean) => void }) {
   const t = useTexts();
   const dispatch = useAppDispatch();
   const sharing = useAppSelector(selectSenderScreenShareActive) === true;
   const sharer = useAppSelector(selectScreenSharerName);
+  const rights = useScreenRecordingRights();
   const teamsFullView = useAppSelector((state) => {
     const embedded = state.app.get('embedded');
     return isAnyTeamsEmbed(embedded) && String(embedded).startsWith('TEAMSFV');
   });
   if (!isScreenShareSupported()) return null;
   const someoneElse = Boolean(sharer);
-  const blocked = someoneElse || teamsFullView;
+  const blocked = (isDesktopApp() && !rights) || someoneElse || teamsFullView;
   return (
     <ControlButton
       iconType="screen_share_outlined"
       active={sharing}
-      hoverText={getScreenShareButtonText(t, true, someoneElse, sharing, teamsFullView)}
+      hoverText={getScreenShareButtonText(t, rights, someoneElse, sharing, teamsFullView)}
       disabled={blocked}
-      callback={() => void dispatch(toggleSenderScreenShare())}
+      callback={() => {
+        if (isDesktopApp() && !sharing && setScreenPickerOpen) setScreenPickerOpen(true);
+        else void dispatch(toggleSenderScreenShare());
+      }}
       dataTestId="meeting-screen-share"
     />
   );
 }
+
+/** A bar button that opens its dialog anchored above itself. */
+function DialogButton({ kind, circular = false }: { kind: 'background' | 'settings'; circular?: boolean }) {
+  const t = useTexts();
+  const [anchor, setAnchor] = useState<HTMLSpanElement | null>(null);
+  const [open, setOpen] = useState(false);
+  const background = kind === 'background';
+  return (
+    <span ref={setAnchor} className="inline-flex">
+      <ControlButton
+        circular={circular}
+        iconType={background ? 'photo_filter' : 'general'}
+        subtleActive={open}
+        hoverText={t(background ? 'videoconference.background_effects.title' : 'settings')}
+        callback={() => setOpen((value) => !value)}
+        dataTestId={background ? 'meeting-background-effects' : 'meeting-settings'}
+      />
+      {open &&
+        (background ? (
+          <BackgroundEffectsDialog anchorEl={anchor} onClose={() => setOpen(false)} />
+        ) : (
+          <MeetingSettingsDialog anchorEl={anchor} onClose={() => setOpen(false)} />
+        ))}
+    </span>
+  );
+}
+
+export const BackgroundEffectsButton = () => <DialogButton kind="background" />;
+export const SettingsButton = () => <DialogButton kind="settings" circular />;
 
 export function ParticipantsButton() {
   const t = useTexts();
@@ -159,7 +216,9 @@ export function MoreOptionsMenu() {
       {text}
     </span>
   );
+  const [dialog, setDialog] = useState<'background' | 'settings' | null>(null);
   return (
+    <>
     <Menu>
       <MenuButton
         aria-label={t('menu.more_options')}
@@ -172,21 +231,35 @@ export function MoreOptionsMenu() {
         <MenuItem closeOnClick onClick={() => dispatch(setMembersListActive(!membersOpen))}>
           {row('group', t('videoconference.controlpanel.participants'))}
         </MenuItem>
+        <MenuItem closeOnClick onClick={() => setDialog('background')} dataTestId="meeting-more-background-effects">
+          {row('photo_filter', t('videoconference.background_effects.title'))}
+        </MenuItem>
+        <MenuItem closeOnClick onClick={() => setDialog('settings')} dataTestId="meeting-more-settings">
+          {row('general', t('settings'))}
+        </MenuItem>
       </MenuItems>
     </Menu>
+    {dialog === 'background' && <BackgroundEffectsDialog onClose={() => setDialog(null)} />}
+    {dialog === 'settings' && <MeetingSettingsDialog onClose={() => setDialog(null)} />}
+    </>
   );
 }
 
 /** The bar: media and hang-up in the middle, the panels at the end; a narrow footer folds the panels into the menu. */
-export function MeetingControlBar() {
+export function MeetingControlBar({ setScreenPickerOpen }: { setScreenPickerOpen?: (open: boolean) => void }) {
   return (
     <div className="@container w-full" data-test-id="meeting-control-bar">
       <div className="flex w-full items-center justify-between gap-2 px-3 py-2">
-        <div className="hidden flex-1 @min-[720px]:flex" />
+        <div className="hidden flex-1 @min-[720px]:flex" data-test-id="meeting-start-buttons">
+          <SettingsButton />
+        </div>
         <div className="flex flex-1 items-center justify-center gap-2">
           <MicrophoneButton />
           <CameraButton />
-          <ScreenShareButton />
+          <ScreenShareButton setScreenPickerOpen={setScreenPickerOpen} />
+          <div className="hidden @min-[720px]:block">
+            <BackgroundEffectsButton />
+          </div>
           <div className="@min-[720px]:hidden">
             <MoreOptionsMenu />
           </div>
@@ -203,10 +276,12 @@ export function MeetingControlBar() {
 export function MeetingFooter() {
   const signedIn = useAppSelector(selectIsSignedIn);
   const fixed = useAppSelector(selectIsFullscreenOrNarrow) || !signedIn;
+  const [pickerOpen, setPickerOpen] = useState(false);
   useMeetingShortcuts();
   return (
     <footer className={cn('z-30 bg-black', fixed ? 'fixed inset-x-0 bottom-0' : 'w-full')} data-test-id="meeting-footer">
-      <MeetingControlBar />
+      <MeetingControlBar setScreenPickerOpen={setPickerOpen} />
+      {pickerOpen && <DesktopScreenPicker closeScreenShareMenu={() => setPickerOpen(false)} />}
     </footer>
   );
 }
