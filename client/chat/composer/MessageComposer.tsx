@@ -18,6 +18,8 @@ import { chatSessionMembers, selectChatClientKey, selectChatSession } from '../c
 import { sendChatMessage, uploadAndSendChatMessage } from '../chats/sending';
 import { readFileAsDataUrl } from '../chats/uploadApi';
 import { ChatFileKind, computeMentionStylings, getFileKind, maxAttachmentSize, replaceWhitespace } from '../utils/chatMessageUtils';
+import { EmojiAutocomplete } from '../emoji/EmojiAutocomplete';
+import { EmojiButton } from '../emoji/EmojiButton';
 import { PremadeAnswerSuggestions } from '../premadeAnswers/PremadeAnswerSuggestions';
 import { PremadeAnswersPanel } from '../premadeAnswers/PremadeAnswersPanel';
 import { applyPremadeAnswer, closedPremadeSuggestionState, type PremadeSuggestionState } from '../premadeAnswers/premadeSuggestionState';
@@ -371,7 +373,10 @@ export function MessageComposer({
             onKeyDown={onKeyDown}
             onPaste={onPaste}
           />
+          {/* Listens on the textarea itself, so a key it takes never reaches the composer's keys. */}
+          <EmojiAutocomplete textAreaRef={textarea} messageContent={text} updateMessage={updateMessage} />
         </div>
+        <EmojiButton textAreaRef={textarea} messageContent={text} updateMessage={updateMessage} videoDark={videoDark} />
         {(session !== undefined || newChatMode) && (
           <SendOptionsButton
             message={message}

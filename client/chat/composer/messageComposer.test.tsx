@@ -247,4 +247,18 @@ describe('the message composer against the local service', () => {
     });
     expect(byTestId('attachment-draft-preview')).toBeNull();
   });
+  it('lets an open emoji list take Enter first, and sends with Enter after Escape', async () => {
+    signInAs(erik);
+    const key = await newSessionWith([{ key: 'chatuser-101' }]);
+    const { textbox, user } = await mount(erik, { chatSession: key });
+    await user.type(textbox(), 'see :smile');
+    await findByTestId('emoji-autocomplete');
+    await user.keyboard('{Enter}');
+    expect(textbox().value).toMatch(/^see \p{Extended_Pictographic}/u);
+    expect(await serviceMessages(key)).toEqual([]);
+    await user.type(textbox(), ' :smile');
+    await findByTestId('emoji-autocomplete');
+    await user.keyboard('{Escape}{Enter}');
+    await waitFor(async () => expect((await serviceMessages(key)).map((message) => message.message)).toEqual([expect.stringMatching(/ :smile$/)]));
+  });
 });
