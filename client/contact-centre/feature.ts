@@ -14,6 +14,8 @@ export const contactCentreFeature = defineFeature({
   pushHandlers: { onSharedVoicemail },
   quorlEventOwners: { refreshQueueCallRecord },
   dialogs: {
+    addQueueMember: lazyDialog('addQueueMember', () => import('./queues/members/AddQueueMemberModals').then((m) => m.AddQueueMemberModal)),
+    addQueueWaveMember: lazyDialog('addQueueWaveMember', () => import('./queues/members/AddQueueMemberModals').then((m) => m.AddQueueWaveMemberModal)),
     createSound: lazyDialog('createSound', () => import('./queues/sounds/CreateSoundModal').then((m) => m.CreateSoundModal)),
     durationPicker: lazyDialog('durationPicker', () => import('./queues/statistics/DurationPickerModal').then((m) => m.DurationPickerModal)),
   },

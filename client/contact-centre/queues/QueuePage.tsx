@@ -7,6 +7,7 @@ import { selectIsSingleColumn, selectOwnCountryCode } from '../../core/app/selec
 import { setPbxPageMounted, setPbxPageUnmounted } from '../../core/app/stateActions';
 import {
   canActivateQueueProfile,
+  isOmniTicketChannelQueue,
   isQueueEditable,
   makeSelectIsOwnLoggedInQueue,
   makeSelectIsOwnMemberOfQueue,
@@ -33,6 +34,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { fetchQueueActiveProfile } from '../pbx/pbxActions';
 import { setOwnQueueLogin } from '../pbx/queueMemberActions';
 import { QueueHistory, mainScrollableId } from './history/QueueHistory';
+import { QueueConnectedAccounts } from './QueueExtraPages';
 import { QueueLiveSections } from './live/QueueLiveSections';
 import { QueueStatisticsPanel } from './live/QueueStatisticsPanel';
 
@@ -159,6 +161,7 @@ export function QueuePage({ queueKey }: { queueKey: string }) {
   useQueuePageMounted(queueKey);
   const description = useAppSelector((state) => selectQueueDescription(state, queueKey));
   const singleColumn = useAppSelector(selectIsSingleColumn);
+  const ticketQueue = useAppSelector((state) => isOmniTicketChannelQueue(state, queueKey));
   return (
     <div className="flex h-full w-full flex-col bg-white" data-test-id="queue-page">
       <div className="grid h-16 shrink-0 grid-cols-[1fr_auto_1fr] items-center border-b border-gray-200 px-4" data-test-id="page-header">
@@ -180,6 +183,7 @@ export function QueuePage({ queueKey }: { queueKey: string }) {
         <QueueStatisticsPanel queueKey={queueKey} />
         <div className={cn('mx-auto flex w-full max-w-(--breakpoint-sm) flex-col px-3')}>
           <QueueNumberRow queueKey={queueKey} />
+          {ticketQueue && <QueueConnectedAccounts queueKey={queueKey} />}
           <QueuePbxModeRow queueKey={queueKey} />
           <OwnQueueLoginRow queueKey={queueKey} />
           <QueueMembersLink queueKey={queueKey} />
