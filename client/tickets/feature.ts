@@ -2,15 +2,22 @@
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { onAssignedOmniErrand, onOmniErrand, openOmniErrand } from './omnichannel/omnichannelActions';
+import { currentOmniBaseUrl, currentOmniFrame } from './omnichannel/omniFrameProtocol';
 import { fetchTicketSwitches, refreshTicketsAfterReconnect } from './tickets/ticketActions';
 import { ticketPushHandlers } from './tickets/ticketPushHandlers';
 
 export const ticketsFeature = defineFeature({
   name: 'tickets',
-  sessionServices: { fetchTicketSwitches, refreshActiveTickets: refreshTicketsAfterReconnect },
+  sessionServices: {
+    fetchTicketSwitches,
+    refreshActiveTickets: refreshTicketsAfterReconnect,
+    omnichannelFrame: currentOmniFrame,
+    omnichannelBaseUrl: currentOmniBaseUrl,
+  },
   featureHooks: { openOmniErrand },
   pushHandlers: { onOmniErrand, onAssignedOmniErrand, ticketPushHandlers },
   slots: {
+    OmniAgentPage: lazySection('OmniAgentPage', () => import('./omnichannel/OmniAgentPage').then((m) => m.OmniAgentPage)),
     TicketListPane: lazySection('TicketListPane', () => import('./list/components/TicketListPane').then((m) => m.TicketListPane)),
     TicketsRouter: lazySection('TicketsRouter', () => import('./page/TicketPage').then((m) => m.TicketsRouter)),
   },
