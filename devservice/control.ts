@@ -233,6 +233,18 @@ export function controlRoutes(app: FastifyInstance, context: DevserviceContext):
     },
   );
 
+  // A user's extension capabilities until the next reset, for runs that need one the fixture leaves out.
+  app.put<{ Params: { userName: string }; Body: string[] }>(
+    '/control/users/:userName/capabilities',
+    { schema: { body: { type: 'array', maxItems: 50, items: { type: 'string', pattern: '^[a-z0-9_]{1,40}$' } } } },
+    (request, reply) => {
+      const user = findUserByName(context.fixture.company, request.params.userName);
+      if (!user) return reply.code(404).send({ error: `No user ${request.params.userName}` });
+      user.extension.capabilities = [...request.body];
+      return reply.code(204).send();
+    },
+  );
+
   app.post<{ Body: ScriptedAnswer }>('/control/scripts', { schema: { body: scriptSchema } }, (request, reply) => {
     try {
       context.scripts.push(acceptScript(request.body));

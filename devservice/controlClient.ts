@@ -78,6 +78,8 @@ export interface ControlClient {
   /** Fixture data, feature flags, sign-ins, scripts and recordings back to the start. */
   reset(): Promise<void>;
   setFeatureFlags(userName: string, flags: FeatureFlagSetting[]): Promise<void>;
+  /** Replaces the user's extension capabilities until the next reset. */
+  setCapabilities(userName: string, capabilities: string[]): Promise<void>;
   scriptAnswer(answer: ScriptedAnswer): Promise<void>;
   clearScripts(): Promise<void>;
   recordedRequests(filter?: RequestFilter): Promise<RecordedRequest[]>;
@@ -162,6 +164,7 @@ export function createControlClient(devserviceUrl: string): ControlClient {
     reset: () => call('POST', '/reset'),
     setFeatureFlags: (userName, flags) =>
       call('PUT', `/users/${encodeURIComponent(userName)}/feature-flags`, flags),
+    setCapabilities: (userName, capabilities) => call('PUT', `/users/${encodeURIComponent(userName)}/capabilities`, capabilities),
     scriptAnswer: (answer) => call('POST', '/scripts', answer),
     clearScripts: () => call('DELETE', '/scripts'),
     recordedRequests: (filter = {}) => {

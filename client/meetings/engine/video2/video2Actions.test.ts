@@ -15,6 +15,7 @@ import {
   handleVideo2CallTimeout,
   notifyVideoCall,
 } from './video2Actions';
+import { answerVideoCall, videoCallApi } from './videoCallApi';
 
 const videoLog = vi.hoisted(() => [] as string[]);
 vi.mock('../../../core/log/clientLog', async (importOriginal) => ({
@@ -73,6 +74,23 @@ describe('answers to a ringing call', () => {
     await act(store);
     expect(status(store)).toBe(after);
     expect(videoLog).toContain(line);
+  });
+
+  it("the service's word that the call was handled, arriving while this device answers it, leaves the answer to join", async () => {
+    const store = ringing('incoming');
+    let reply: (value: unknown) => void = () => {};
+    vi.spyOn(videoCallApi, 'answerVideoCall').mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    const answering = answerVideoCall(erik);
+    store.dispatch(handleVideo2CallHandledElsewhere({ extensionKey: erik, meetingCode: code }));
+    expect(status(store)).toBeNull();
+    expect(videoLog).toContain("Ignoring 'handled on other device' - this device is answering the call from extension-102");
+    reply(undefined);
+    await answering;
+    await store.dispatch(handleVideo2CallAccepted({ extensionKey: erik }));
+    expect(status(store)).toBe('accepted');
+    // Once answered, the same word is one more late answer.
+    store.dispatch(handleVideo2CallHandledElsewhere({ extensionKey: erik, meetingCode: code }));
+    expect(videoLog).toContain("Ignoring 'handled on other device' - call already accepted on this device");
   });
 
   it('a time-out of an outgoing call withdraws it at the service', async () => {

@@ -10,7 +10,7 @@ import { ActionType, createAction } from '../../../core/store/actionTypes';
 import type { AppDispatch, RootState } from '../../../core/store/store';
 import { joinWithCameraAndMicOff, joinWithMicOnly } from '../meeting/meetingActions';
 import type { Video2CallState } from './reducer';
-import { answerVideoCall, cancelVideoCall, declineVideoCall, getVideoConferenceConfig, notify } from './videoCallApi';
+import { answerVideoCall, cancelVideoCall, declineVideoCall, getVideoConferenceConfig, isHandlingHere, notify } from './videoCallApi';
 
 type GetState = () => RootState;
 
@@ -103,6 +103,10 @@ export function handleVideo2CallHandledElsewhere(payload: Video2Push) {
     const status = call.get('status');
     if (status === 'accepted' || status === 'declined') {
       logVideo(`Ignoring 'handled on other device' - call already ${status} on this device`);
+      return;
+    }
+    if (isHandlingHere(payload.extensionKey)) {
+      logVideo(`Ignoring 'handled on other device' - this device is answering the call from ${payload.extensionKey}`);
       return;
     }
     if (!ringsIn(call) || call.get('extensionKey') !== payload.extensionKey) {

@@ -34,8 +34,29 @@ export interface TodayMeeting {
   meetingLink?: string | null;
 }
 
-export const answerVideoCall = (extensionKey: string) => withMessage(videoCallApi.answerVideoCall(extensionKey), 'Failed to answer video call');
-export const declineVideoCall = (extensionKey: string) => withMessage(videoCallApi.declineVideoCall(extensionKey), 'Failed to decline video call');
+// Callers whose ring this device is answering or declining right now. The
+// service tells all of the user's devices that the call was handled, this one
+// too, and that word may come before the answer's own reply.
+const handlingHere = new Map<string, number>();
+
+async function handledHere<T>(extensionKey: string, call: () => Promise<T>): Promise<T> {
+  handlingHere.set(extensionKey, (handlingHere.get(extensionKey) ?? 0) + 1);
+  try {
+    return await call();
+  } finally {
+    const left = (handlingHere.get(extensionKey) ?? 1) - 1;
+    if (left > 0) handlingHere.set(extensionKey, left);
+    else handlingHere.delete(extensionKey);
+  }
+}
+
+/** Whether this device is answering or declining the ring of that caller. */
+export const isHandlingHere = (extensionKey: string): boolean => handlingHere.has(extensionKey);
+
+export const answerVideoCall = (extensionKey: string) =>
+  handledHere(extensionKey, () => withMessage(videoCallApi.answerVideoCall(extensionKey), 'Failed to answer video call'));
+export const declineVideoCall = (extensionKey: string) =>
+  handledHere(extensionKey, () => withMessage(videoCallApi.declineVideoCall(extensionKey), 'Failed to decline video call'));
 export const cancelVideoCall = (extensionKey: string) => withMessage(videoCallApi.cancelVideoCall(extensionKey), 'Failed to cancel video call');
 export const getVideoConferenceConfig = () => withMessage(videoCallApi.getVideoConferenceConfig(), 'Failed to get video conference config');
 export const notify = (extensionKey: string, meetingCode: string) => withMessage(videoCallApi.notify(extensionKey, meetingCode), 'Failed to notify video call');
