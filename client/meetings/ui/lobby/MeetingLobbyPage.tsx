@@ -14,6 +14,8 @@ import { PageLayout } from '../../../ui/components/layout/PageLayout';
 import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import {
   getLobbyData,
+  updateMeetingAccess,
+  updateRequireHostPresent,
   setLobbyAudioActive,
   setLobbyChatSessionId,
   setLobbyHostPresent,
@@ -27,6 +29,10 @@ import { cancelWaitingForAdmission, joinMeeting } from '../../engine/meeting/mee
 import { waitingRoomCauseText } from '../../engine/meeting/meetingEnums';
 import { setViewToFullscreen } from '../../engine/meeting/panels';
 import {
+  selectIsChatSessionAdmin,
+  selectLobbyChatSessionKey,
+  selectLobbyNumber,
+  selectLobbyPin,
   selectIsLobbyMeetingActive,
   selectIsSignedIn,
   selectIsWaitingForHost,
@@ -38,6 +44,7 @@ import { selectOwnWaitingRoomCause, selectOwnWaitingRoomState } from '../../engi
 import { displayNameFromSenderName } from '../../engine/utils/meetingNames';
 import { getMeetingUrlParameters } from '../../engine/utils/meetingUrlParameters';
 import { readReconnectIdentity } from '../../engine/utils/storedValues';
+import { JoiningInfoDialog } from '../invitations/JoiningDetails';
 import { LobbyDevicePreview } from './LobbyDevicePreview';
 import { lobbyStatusOf, type LobbyStatus } from './lobbyStatus';
 import { LobbyScheduleLine } from './LobbyScheduleLine';
@@ -108,7 +115,43 @@ function WaitingRoomMessage() {
   return null;
 }
 
-export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeetingRoom = false }: MeetingLobbyProps) {
+/** The lobby's "Joining info" button and its dialog, with the access rules for those who may change them. */
+function JoiningInfoButton({ meetingLobbyKey, allowToggleNewMembers }: { meetingLobbyKey?: string; allowToggleNewMembers: boolean }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const [open, setOpen] = useState(false);
+  const code = useAppSelector(selectLobbyMeetingCode);
+  const number = useAppSelector(selectLobbyNumber) ?? '';
+  const pin = useAppSelector(selectLobbyPin);
+  const access = useAppSelector(selectLobbyMeetingAccess);
+  const requireHostPresent = useAppSelector((state) => state.meeting?.getIn(['lobby', 'requireHostPresent']) as boolean | null | undefined);
+  const chatKey = useAppSelector(selectLobbyChatSessionKey);
+  const chatAdmin = useAppSelector((state) => selectIsChatSessionAdmin(state, chatKey));
+  const ruleKey = meetingLobbyKey ?? chatKey;
+  return (
+    <>
+      <Button color="secondary" disabled={!code} onClick={() => setOpen(true)} data-test-id="lobby-joining-info">
+        {i18n.t('videoconference.lobby.joining_info')}
+      </Button>
+      {open && code && (
+        <JoiningInfoDialog
+          meetingCode={code}
+          number={number}
+          pinCode={pin ?? null}
+          shouldShowVideo
+          allowToggleNewMembers={Boolean(ruleKey) && (allowToggleNewMembers || chatAdmin)}
+          meetingAccess={access}
+          onChangeMeetingAccess={(value) => (ruleKey ? dispatch(updateMeetingAccess(ruleKey, value)) : Promise.resolve())}
+          requireHostPresent={requireHostPresent}
+          onChangeRequireHostPresent={(value) => (ruleKey ? dispatch(updateRequireHostPresent(ruleKey, value)) : Promise.resolve())}
+          onClose={() => setOpen(false)}
+        />
+      )}
+    </>
+  );
+}
+
+export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeetingRoom = false, allowToggleNewMembers = false }: MeetingLobbyProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const location = useLocation();
@@ -228,6 +271,11 @@ export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeeti
               {standing !== null && !shownStatus?.urgent && <WaitingRoomMessage />}
               {shownStatus && <p>{statusText}</p>}
             </Banner>
+          </div>
+        )}
+        {signedIn && (
+          <div className="flex items-center gap-3">
+            <JoiningInfoButton meetingLobbyKey={meetingLobbyKey} allowToggleNewMembers={allowToggleNewMembers} />
           </div>
         )}
         <div className="flex items-center gap-3">

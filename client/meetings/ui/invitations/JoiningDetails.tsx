@@ -1,0 +1,168 @@
+// How to join: the dial-in country, the meeting link, the number and the PIN,
+// with copies of each; and the lobby's joining-info dialog around them.
+import { useEffect, useMemo, useState } from 'react';
+import { isUmbriskEdition } from '../../../core/api/editionFlags';
+import { selectCustomerByExtensionKey, selectOwnContact, selectOwnExtensionKey } from '../../../core/app/selectors';
+import { showSnackbar } from '../../../core/app/snackbarActions';
+import { getContactCountryCode } from '../../../core/contacts/contactUtils';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { useAppContext } from '../../../ui/components/appContext';
+import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
+import { cn } from '../../../ui/cn';
+import { Icon } from '../../../ui/icons/Icon';
+import { fetchConferenceNumbers } from '../../engine/meeting/meetingActions';
+import { selectDialInNumbersByCountry, selectIsLobbyChatRoom, selectIsSignedIn } from '../../engine/meeting/selectors';
+import { getMeetingLink } from '../../engine/utils/meetingLinks';
+import { splitPin } from '../../engine/utils/meetingNames';
+import { MeetingAccessSelector, type MeetingAccessValue } from '../joinInfo/MeetingAccessSelector';
+import { MeetingModalDialog } from '../settings/MeetingDialogs';
+import { joiningDetailsText } from './joiningTexts';
+
+/** Copies a text; the user learns the outcome from a snackbar. */
+export function useCopy() {
+  const dispatch = useAppDispatch();
+  return (text: string) => {
+    const clipboard = globalThis.navigator?.clipboard;
+    if (!clipboard) {
+      dispatch(showSnackbar({ i18nextMessage: 'snackbar.error' }));
+      return;
+    }
+    clipboard.writeText(text).then(
+      () => dispatch(showSnackbar({ i18nextMessage: 'snackbar.copied_to_clipboard' })),
+      (error: unknown) => {
+        console.warn('Copying failed:', error);
+        dispatch(showSnackbar({ i18nextMessage: 'snackbar.error' }));
+      },
+    );
+  };
+}
+
+const linkCountry = (): string => new URLSearchParams(globalThis.location?.search ?? '').get('countryCode')?.toLowerCase() ?? '';
+
+/** The dial-in country: fixed in the Umbrisk edition, else the user's own, else the link's, else the first row. */
+export function useDialInCountry(initialNumber: string) {
+  const dispatch = useAppDispatch();
+  const rows = useAppSelector(selectDialInNumbersByCountry);
+  const signedIn = useAppSelector(selectIsSignedIn);
+  const ownCountry = useAppSelector((state) => (signedIn ? getContactCountryCode(selectOwnContact(state), selectCustomerByExtensionKey(state, selectOwnExtensionKey(state))).toLowerCase() : ''));
+  const start = isUmbriskEdition ? 'ae' : ownCountry || linkCountry() || [...rows.keys()][0] || '';
+  const [country, setCountry] = useState(start);
+  useEffect(() => {
+    void dispatch(fetchConferenceNumbers());
+  }, [dispatch]);
+  const row = rows.get(country);
+  const number = row?.conferenceNumber ?? initialNumber;
+  const options = useMemo(() => [...rows.values()].map((entry) => ({ key: entry.countryCode.toLowerCase(), label: entry.countryNameInEnglish })), [rows]);
+  return { country, setCountry, number, options };
+}
+
+export function JoiningDetails({ meetingCode, pin, number, shouldShowVideo = true }: { meetingCode: string; pin: string | null; number: string; shouldShowVideo?: boolean }) {
+  const { i18n } = useAppContext();
+  const copy = useCopy();
+  const dial = useDialInCountry(number);
+  const link = getMeetingLink(meetingCode, dial.country || null);
+  const t = (key: string) => i18n.t(key);
+  return (
+    <div className="flex flex-col gap-3" data-test-id="joining-details">
+      <select
+        aria-label={dial.options.find((option) => option.key === dial.country)?.label}
+        value={dial.country}
+        disabled={isUmbriskEdition}
+        className="rounded-sm border border-gray-300 px-2 py-2"
+        data-test-id="dial-in-country"
+        onChange={(event) => dial.setCountry(event.target.value)}
+      >
+        {dial.options.map((option) => (
+          <option key={option.key} value={option.key}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+      {shouldShowVideo && link && (
+        <div className="flex items-center gap-2">
+          <span className="min-w-0 flex-1 truncate" data-test-id="joining-link">
+            {link}
+          </span>
+          <button type="button" title={t('videoconference.join_info.copy_link')} aria-label={t('videoconference.join_info.copy_link')} className="rounded-full p-1 hover:bg-gray-100" onClick={() => copy(link)}>
+            <Icon iconKey="content_copy" size={18} />
+          </button>
+        </div>
+      )}
+      <p data-test-id="joining-number">
+        {t('videoconference.controlpanel.dial_in')} <bdi dir="ltr">{dial.number}</bdi>
+      </p>
+      {pin && (
+        <p data-test-id="joining-pin">
+          {t('videoconference.controlpanel.pin_short')} {splitPin(pin)}
+        </p>
+      )}
+      <button
+        type="button"
+        className="self-start rounded-full border border-gray-300 px-4 py-2 hover:bg-gray-100"
+        data-test-id="copy-joining-details"
+        onClick={() => copy(joiningDetailsText(t, { link, number: dial.number, pin, shouldShowVideo }))}
+      >
+        {t('videoconference.controlpanel.copy_joining_details')}
+      </button>
+    </div>
+  );
+}
+
+export interface JoiningInfoDialogProps {
+  meetingCode: string;
+  number: string;
+  pinCode: string | null;
+  shouldShowVideo: boolean;
+  allowToggleNewMembers: boolean;
+  meetingAccess: string | null | undefined;
+  onChangeMeetingAccess: (value: MeetingAccessValue) => Promise<unknown>;
+  requireHostPresent: boolean | null | undefined;
+  onChangeRequireHostPresent: (value: boolean) => Promise<unknown>;
+  onClose: () => void;
+}
+
+export function JoiningInfoDialog(props: JoiningInfoDialogProps) {
+  const { i18n } = useAppContext();
+  const isRoom = useAppSelector(selectIsLobbyChatRoom);
+  const access = props.meetingAccess ?? 'ANYONE_WITH_LINK';
+  const locked = access === 'NO_ONE';
+  const changeAccess = async (value: MeetingAccessValue) => {
+    try {
+      await props.onChangeMeetingAccess(value);
+    } catch {
+      // The failed change has shown its snackbar; the host-presence rule stays.
+      return;
+    }
+    if (value === 'NO_ONE') await props.onChangeRequireHostPresent(true).catch(() => {});
+  };
+  return (
+    <MeetingModalDialog onClose={props.onClose} className="max-w-lg" aria-label={i18n.t('videoconference.lobby.joining_info')}>
+      <div className="flex flex-col gap-4 bg-white p-4 text-gray-900" data-test-id="joining-info-dialog">
+        <div className="flex items-center justify-between">
+          <h2 className="text-lg font-bold">{i18n.t('videoconference.lobby.joining_info')}</h2>
+          <button type="button" aria-label={i18n.t('close')} className="rounded-full p-1 hover:bg-gray-100" onClick={props.onClose}>
+            <Icon iconKey="close" size={20} />
+          </button>
+        </div>
+        <JoiningDetails meetingCode={props.meetingCode} pin={props.pinCode} number={props.number} shouldShowVideo={props.shouldShowVideo} />
+        {props.allowToggleNewMembers && (
+          <>
+            <hr className="border-gray-200" />
+            <MeetingAccessSelector value={access} hideMembersOnly={!isRoom} onChange={(value) => void changeAccess(value)} />
+            <hr className="border-gray-200" />
+            <div className={cn('flex items-center justify-between gap-3', locked && 'opacity-50')} data-test-id="host-presence-row">
+              <span>{i18n.t('meetings.create_room.host_presence_toggle_label')}</span>
+              {locked && <span className="sr-only">{i18n.t('meetings.create_room.host_presence_toggle_disabled_reason')}</span>}
+              <LoadingSwitch
+                value={props.requireHostPresent === false}
+                loading={props.requireHostPresent === null || props.requireHostPresent === undefined}
+                disabled={locked}
+                onChange={(next) => void props.onChangeRequireHostPresent(!next).catch(() => {})}
+              />
+            </div>
+          </>
+        )}
+      </div>
+    </MeetingModalDialog>
+  );
+}

@@ -1,0 +1,22 @@
+// The texts that hand a meeting out: the copied joining details and the
+// invitation paragraphs of calendar events.
+type Translate = (key: string) => string;
+
+/** Link, dial-in number and PIN on lines of their own; the PIN as typed, without the blank the screen shows. */
+export function joiningDetailsText(t: Translate, { link, number, pin, shouldShowVideo = true }: { link: string | null; number: string; pin: string | null; shouldShowVideo?: boolean }): string {
+  const lines: string[] = [];
+  if (shouldShowVideo && link) lines.push(link);
+  lines.push(`${t('videoconference.controlpanel.dial_in')} ${number}`);
+  if (pin) lines.push(`${t('videoconference.controlpanel.pin_short')} ${pin.replace(/\s+/g, '')}`);
+  return lines.join('\n');
+}
+
+export function meetingInvitationText(
+  t: Translate,
+  { joinLink, number, pin, moreNumbersUrl }: { joinLink: string | null; number?: string | null; pin?: string | null; moreNumbersUrl?: string | null },
+): string {
+  const paragraphs = [t('videoconference.email.body.invitation'), `${t('videoconference.email.body.join_video')} ${joinLink ?? ''}`.trim()];
+  if (number && pin) paragraphs.push(`${t('videoconference.email.body.join_phone')} ${number}, ${pin}`);
+  if (moreNumbersUrl) paragraphs.push(`${t('videoconference.email.body.more_numbers')} ${moreNumbersUrl}`);
+  return paragraphs.join('\n\n');
+}

@@ -1,0 +1,91 @@
+// Meetings through the real page: the meetings page lists today's meetings
+// (a title with markup stays text), an internal one opens its lobby, where
+// a colleague joins directly and the refused audio leg of the local service
+// brings the lobby back; a visitor on a meeting link types a name, asks to
+// join and waits in the waiting room, and an unknown link ends on the
+// invalid-link page.
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import conferences from '../../devservice/fixture/conferences.json';
+import english from '../../dist/locales/en.json';
+import { createMeetingControlClient } from '../../devservice/meetings/meetingControlClient';
+import { useBrowserPages } from './chromium';
+
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const meetingServer = inject('meetingServerUrl');
+const room = conferences.conferences[0].meetingCode;
+const t = english as Record<string, string>;
+
+async function openPage(context: BrowserContext, path: string): Promise<Page> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await page.goto(`${clientUrl()}${path}`, { waitUntil: 'domcontentloaded' });
+  return page;
+}
+
+async function signIn(context: BrowserContext): Promise<Page> {
+  const page = await openPage(context, '/signin');
+  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 60_000 });
+  await page.fill('#username', 'anna.berg@lindqvist.example');
+  await page.fill('#password', 'anna-Sunrise-2417');
+  await page.locator('[data-test-id="sign-in-submit"]').click();
+  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+describe.skipIf(!meetingServer)('meetings in Chromium', () => {
+  const pages = useBrowserPages();
+
+  it("lists today's meetings as text and joins an internal one from its lobby, which comes back when the audio leg is refused", async () => {
+    const page = await signIn(pages.context());
+    await page.locator('[data-test-id="nav-tab-messages"]').click();
+    await page.locator('[data-test-id="chat-meetings-row"]').click({ timeout: 30_000 });
+    await page.waitForURL(/\/messages\/meetings$/, { timeout: 15_000 });
+    const rows = page.locator('[data-test-id="today-meeting"]');
+    await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(4);
+    expect(await page.locator('[data-test-id="today-meeting-title"]').allInnerTexts()).toContain('<img src=x onerror="window.__meetingTitleRan=1">Offsite');
+    expect(await page.evaluate(() => (window as { __meetingTitleRan?: number }).__meetingTitleRan)).toBeUndefined();
+
+    await rows.filter({ hasText: 'Weekly planning' }).click();
+    await page.waitForURL((url) => url.pathname === '/video' && url.searchParams.get('room') === room, { timeout: 15_000 });
+    await page.getByText(t['videoconference.lobby.conference_lobby']).waitFor({ timeout: 30_000 });
+    const join = page.locator('[data-test-id="lobby-join"]');
+    await expect.poll(() => join.innerText(), { timeout: 30_000 }).toBe(t['videoconference.lobby.join']);
+    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+
+    await join.click();
+    // The local service has no conference bridge: the audio leg is refused and the lobby is usable again.
+    await page.getByText(t['videoconference.error.reload']).first().waitFor({ timeout: 45_000 });
+    await expect.poll(() => join.innerText(), { timeout: 30_000 }).toBe(t['videoconference.lobby.join']);
+  }, 180_000);
+
+  it('lets a visitor ask to join, wait for approval and cancel, and shows an unknown link as invalid', async () => {
+    const control = createMeetingControlClient(meetingServer);
+    await control.reset();
+    await control.setAdmissionPolicy('hold');
+    const page = await openPage(pages.context(), `/video?room=${encodeURIComponent(room)}`);
+    const name = page.locator('[data-test-id="lobby-name"]');
+    await name.waitFor({ timeout: 60_000 });
+    const join = page.locator('[data-test-id="lobby-join"]');
+    await expect.poll(() => join.innerText(), { timeout: 30_000 }).toBe(t['videoconference.lobby.ask_to_join']);
+    expect(await join.getAttribute('aria-disabled')).toBe('true');
+
+    await name.fill('<b>Visitor</b> Guest');
+    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+    await join.click();
+    await page.getByText(t['videoconference.waiting_room.waiting_for_approval']).waitFor({ timeout: 30_000 });
+    expect(await name.getAttribute('readonly')).not.toBeNull();
+    await expect
+      .poll(async () => JSON.stringify(await control.rooms()), { timeout: 15_000 })
+      .toContain('<b>Visitor</b> Guest');
+
+    await page.locator('[data-test-id="lobby-cancel"]').click();
+    await expect.poll(() => join.innerText(), { timeout: 30_000 }).toBe(t['videoconference.lobby.ask_to_join']);
+
+    await page.goto(`${clientUrl()}/video?room=00000000-0000-4000-8000-000000000000`, { waitUntil: 'domcontentloaded' });
+    await page.locator('[data-test-id="invalid-video-link"]').waitFor({ timeout: 60_000 });
+    expect(await page.locator('[data-test-id="invalid-video-link"]').innerText()).toContain(t['videoconference.invalid_video_link_title']);
+    await control.setAdmissionPolicy('admit');
+  }, 180_000);
+});
