@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiConfig } from '../../core/api/apiConfig';
+import { configNameOf } from '../../core/platform/ctiEmbedMode';
 import { ctiApiHost, getCtiConfigName, isCtiEmbedPath, switchToCtiApiHost } from './ctiEmbedMode';
 
 describe('the CRM embedding mode', () => {
@@ -26,6 +27,15 @@ describe('the CRM embedding mode', () => {
     ['', ''],
   ])('config of %s is %s', (search, name) => {
     expect(getCtiConfigName(search)).toBe(name);
+  });
+
+  it.each([
+    ['?other=1', 'HubSpot'],
+    ['', 'HubSpot'],
+    ['?config=Zendesk', 'Zendesk'],
+    ['?config=', ''],
+  ])('after in-app navigation to %j the host the page opened with holds unless the address names one: %s', (search, name) => {
+    expect(configNameOf(search, 'HubSpot')).toBe(name);
   });
 
   it('switches to the CTI deployment unless the page is on localhost', () => {

@@ -3,20 +3,16 @@
 import { apiConfig } from '../../core/api/apiConfig';
 import { isLocalPageHostName } from '../../core/api/localPage';
 import { ctiIntegrationApiHost } from '../../core/branding/branding';
-import { ctiEmbedMode, isCtiEmbedPath } from '../../core/platform/ctiEmbedMode';
+import { configNameOf, ctiEmbedMode, isCtiEmbedPath } from '../../core/platform/ctiEmbedMode';
 
 export { ctiEmbedMode, isCtiEmbedPath };
 
 /** The CTI deployment of the service API. */
 export const ctiApiHost: string = ctiIntegrationApiHost;
 
-/** The decoded "config" parameter of the page address (the CRM host's name), or "" when there is none. */
+/** The decoded "config" parameter of the page address (the CRM host's name); without one, the name the page opened with, else "". */
 export function getCtiConfigName(search: string = typeof window === 'undefined' ? '' : window.location.search): string {
-  try {
-    return new URLSearchParams(search).get('config') ?? '';
-  } catch {
-    return '';
-  }
+  return configNameOf(search);
 }
 
 /** A page served from this machine keeps its own server's proxy; every other page talks to the CTI deployment. */

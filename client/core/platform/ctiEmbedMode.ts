@@ -9,3 +9,20 @@ export function isCtiEmbedPath(pathname: unknown): boolean {
 }
 
 export const ctiEmbedMode: boolean = typeof window !== 'undefined' && isCtiEmbedPath(window.location.pathname);
+
+function configOf(search: string): string | null {
+  try {
+    return new URLSearchParams(search).get('config');
+  } catch {
+    return null;
+  }
+}
+
+/** The CRM host's name from the address the page opened at; in-app navigation drops the query, the host stays. */
+export const ctiEmbedConfigName: string = (typeof window !== 'undefined' && configOf(window.location.search)) || '';
+
+/** The "config" parameter of an address; without one, the name the page opened with. */
+export function configNameOf(search: string | undefined, openedWith: string = ctiEmbedConfigName): string {
+  if (search === undefined) return openedWith;
+  return configOf(search) ?? openedWith;
+}

@@ -67,6 +67,10 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   TranscriptionsPage: lazySection('TranscriptionsPage', () => import('../transcriptions/TranscriptionPages').then((m) => m.TranscriptionsPage)),
   CallSummaryEmailPage: lazySection('CallSummaryEmailPage', () => import('../transcriptions/TranscriptionPages').then((m) => m.CallSummaryEmailPage)),
   TranscriptionQuotaPage: lazySection('TranscriptionQuotaPage', () => import('../transcriptions/TranscriptionPages').then((m) => m.TranscriptionQuotaPage)),
+  CtiSettingsPage: lazySection('CtiSettingsPage', () => import('../cti/CtiSettingsPages').then((m) => m.CtiSettingsPage)),
+  CtiShowOnLoadPage: lazySection('CtiShowOnLoadPage', () => import('../cti/CtiSettingsPages').then((m) => m.CtiShowOnLoadPage)),
+  CtiOpenOnCallPage: lazySection('CtiOpenOnCallPage', () => import('../cti/CtiSettingsPages').then((m) => m.CtiOpenOnCallPage)),
+  CtiOpenOnAnswerPage: lazySection('CtiOpenOnAnswerPage', () => import('../cti/CtiSettingsPages').then((m) => m.CtiOpenOnAnswerPage)),
   ConnectedServicePage: lazySection('ConnectedServicePage', () =>
     import('../account/connectedService/ConnectedServicePage').then((m) => m.ConnectedServicePage),
   ),

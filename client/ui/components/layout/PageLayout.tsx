@@ -7,6 +7,8 @@ import { BackButton } from '../controls/BackButton';
 export interface PageLayoutProps {
   /** Translation key of the title. */
   header?: string;
+  /** A title shown as it is, for one not made from a single text key. */
+  headerText?: string;
   action?: ReactNode;
   onClickBack?: () => void;
   footer?: ReactNode;
@@ -23,6 +25,7 @@ export interface PageLayoutProps {
 
 export function PageLayout({
   header,
+  headerText,
   action,
   onClickBack,
   footer,
@@ -54,7 +57,7 @@ export function PageLayout({
             className={cn('text-center font-bold', focusHeaderOnMount && 'focus-ring')}
             data-test-id="page-title"
           >
-            {header ? i18n.t(header) : null}
+            {header ? i18n.t(header) : (headerText ?? null)}
           </h1>
           <div className="flex justify-end">{action}</div>
         </div>
