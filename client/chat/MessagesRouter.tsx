@@ -8,6 +8,7 @@ import { ChatConversationPage } from './conversation/ChatConversationPage';
 import { ChatDetailsPage } from './conversation/ChatDetailsPage';
 import { ChatFilesPage, ChatImagesPage } from './details/ChatContentPages';
 import { ChatMembersPage } from './details/ChatMembersPage';
+import { ChatPostsPage } from './details/ChatPostsPage';
 import { NewChatPage } from './newChat/NewChatPage';
 import { ChatOverviewPage } from './overview/ChatOverviewPage';
 
@@ -39,6 +40,7 @@ export function MessagesRouter() {
       <Route path=":id/members" element={<ChatMembersPage />} />
       <Route path=":id/files" element={<ChatFilesPage />} />
       <Route path=":id/images" element={<ChatImagesPage />} />
+      <Route path=":id/posts" element={<ChatPostsPage />} />
       <Route path=":id/contact/:extensionKey" element={<MemberContactRoute />} />
       <Route path=":id/settings/contact/:extensionKey" element={<MemberContactRoute />} />
       <Route path=":id/members/contact/:extensionKey" element={<MemberContactRoute />} />

@@ -60,7 +60,7 @@ describe('chat section', () => {
 
     await room.click();
     await page.waitForURL(/\/messages\/chatsession-2$/, { timeout: 15_000 });
-    await expect.poll(() => page.locator('[data-test-id="chat-conversation-page"] h1').innerText()).toBe('Support team');
+    await expect.poll(() => page.locator('[data-test-id="chat-conversation-page"] [data-test-id="chat-panel-title"]').innerText()).toBe('Support team');
     await expect.poll(() => room.getAttribute('aria-current')).toBe('page');
     // Tabbing into the list lands on the open chat's row.
     expect(await room.getAttribute('tabindex')).toBe('0');
@@ -82,7 +82,7 @@ describe('chat section', () => {
     const first = rows.first();
     await expect.poll(() => first.innerText(), { timeout: 15_000 }).toContain('Sara Holm');
     await expect.poll(() => first.getAttribute('aria-current')).toBe('page');
-    await expect.poll(() => page.locator('[data-test-id="chat-conversation-page"] h1').innerText()).toBe('Sara Holm');
+    await expect.poll(() => page.locator('[data-test-id="chat-conversation-page"] [data-test-id="chat-panel-title"]').innerText()).toBe('Sara Holm');
   });
 
   it('opens the SMS chat of a typed mobile number and makes a room member an administrator', async () => {
@@ -179,5 +179,51 @@ describe('chat section', () => {
     await expect.poll(shown).toBe('quay.png');
     await page.keyboard.press('Escape');
     await expect.poll(() => preview.count()).toBe(0);
+  });
+
+  it('creates a room with two colleagues and a picture, finds it in the list and reads its summary with the markup stripped', async () => {
+    const page = await signIn(pages.context());
+    await page.locator('[data-test-id="nav-tab-messages"]').click();
+    await page.getByRole('button', { name: english['chat.new_chat'] }).click({ timeout: 15_000 });
+    await page.locator('[data-test-id="new-chat-entry"]').click();
+    await page.waitForURL(/\/messages\/create$/, { timeout: 15_000 });
+    const to = page.locator('[data-test-id="new-chat-page"] input[type="search"]');
+    for (const name of ['Erik', 'Sara']) {
+      await to.fill(name);
+      await page.getByText(`${name} ${name === 'Erik' ? 'Lund' : 'Holm'}`, { exact: true }).last().waitFor({ timeout: 15_000 });
+      await to.press('Enter');
+    }
+    await page.getByRole('button', { name: english['Chat.Create.Room'] }).click();
+    const dialog = page.locator('[data-test-id="manage-room-modal"]');
+    await dialog.locator('[data-test-id="manage-room-file"]').setInputFiles({ name: 'pier.png', mimeType: 'image/png', buffer: Buffer.from(pixel.split(',')[1], 'base64') });
+    await dialog.getByRole('img', { name: english['Chat.Room.Picture'] }).waitFor({ timeout: 15_000 });
+    await dialog.getByLabel(english['Chat.Public.Create.Name.Title']).fill('Pier crew');
+    await dialog.getByRole('button', { name: english['Chat.Create.Room'] }).click();
+    await page.waitForURL(/\/messages\/chatsession-\d+\/settings$/, { timeout: 15_000 });
+    const key = new URL(page.url()).pathname.split('/')[2];
+    const room = await asService<{ members: { key: string }[]; roomImageResource?: string }>(anna, `/sessions/${key}`);
+    expect(room.members.map((member) => member.key).sort()).toEqual([anna, erik, company.users[2]].map((user) => user.extension.chatUserKey).sort());
+    await expect.poll(async () => (await asService<{ roomImageResource?: string }>(anna, `/sessions/${key}`)).roomImageResource ?? '', { timeout: 15_000 }).not.toBe('');
+
+    await asService(erik, `/sessions/${key}/messages`, { method: 'POST', body: { message: 'Meet at the pier at six', alsoAsSMS: false } });
+    await asService(erik, `/sessions/${key}/messages`, {
+      method: 'POST',
+      body: { message: '<img src="x" onerror="window.summaryRan = true"><a href="https://example.com">link</a><script>window.summaryRan = true</script><b style="color:red" class="loud">Bring boots</b>', alsoAsSMS: false },
+    });
+    const row = page.locator('[data-testid="chat-list"] [data-test-id="chat-session-row"]').filter({ hasText: 'Pier crew' });
+    await row.waitFor({ timeout: 15_000 });
+    await row.hover();
+    await row.getByRole('button', { name: english['menu.more_options_for'].replace('{{name}}', 'Pier crew') }).click();
+    await page.getByText(english['ai.summary.generate'], { exact: true }).hover();
+    await page.getByText(english['chat.generateSummary.options.today'], { exact: true }).click();
+    const summary = page.locator('[data-test-id="chat-summary-text"]');
+    await summary.waitFor({ timeout: 30_000 });
+    expect(await summary.innerText()).toContain('Meet at the pier at six');
+    expect(await summary.locator('b').last().innerText()).toBe('Bring boots');
+    expect(await summary.locator('img, a, script, style, iframe').count()).toBe(0);
+    expect(await summary.evaluate((body) => [...body.querySelectorAll('*')].flatMap((element) => element.getAttributeNames()))).toEqual([]);
+    expect(await page.evaluate(() => (window as { summaryRan?: boolean }).summaryRan)).toBeUndefined();
+    await page.getByRole('button', { name: english['modal.close'] }).last().click();
+    await expect.poll(() => page.locator('[data-test-id="chat-summary-modal"]').count()).toBe(0);
   });
 });

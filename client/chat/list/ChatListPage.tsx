@@ -1,7 +1,7 @@
 // The chat section's left pane: the search bar with the new-chat and more
 // menus over the chat list, which turns into search results while a text is set.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Link } from 'react-router';
+import { useNavigate } from 'react-router';
 import { selectOwnCountryCode, selectSearchText } from '../../core/app/selectors';
 import { useFeatureFlags } from '../../core/features/useFeatureFlags';
 import { routes } from '../../core/routes/routes';
@@ -31,13 +31,13 @@ const setSearch = (searchText: string) => createAction(ActionType.SEARCH, { sear
 
 export function NewChatMenu() {
   const { i18n } = useAppContext();
+  const navigate = useNavigate();
   return (
     <ContextMenu icon={<Icon iconKey="add" />} triggerLabel={i18n.t('chat.new_chat')} menuClassName={menuPanel} preventOverflow dataTestId="new-chat-menu">
-      <MenuItem closeOnClick>
-        <Link to={routes['messages.create']} className="flex w-full items-center gap-2">
-          <Icon iconKey="message" size="small" />
-          {i18n.t('chat.new_chat')}
-        </Link>
+      {/* A router link inside the menu left the menu open over the new page. */}
+      <MenuItem closeOnClick onClick={() => navigate(routes['messages.create'])} dataTestId="new-chat-entry">
+        <Icon iconKey="message" size="small" className="me-2" />
+        {i18n.t('chat.new_chat')}
       </MenuItem>
     </ContextMenu>
   );
