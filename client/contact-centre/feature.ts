@@ -3,6 +3,8 @@ import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { fetchSimpleQueues, forgetSimpleQueueRequests, onSharedVoicemail, refetchSimpleQueues } from './pbx/pbxActions';
 import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
+import { maybeAutoCoListen } from './switchboard/co-listening/autoCoListen';
+import { fetchUnhandledQueueCalls, onCallActionAdded, onCallActionRemoved, refreshUnhandledQueueCalls } from './switchboard/missed-calls/missedCallsActions';
 
 export const contactCentreFeature = defineFeature({
   name: 'contact-centre',
@@ -10,16 +12,19 @@ export const contactCentreFeature = defineFeature({
     fetchSimpleQueues: () => fetchSimpleQueues(),
     refreshQueues: refetchSimpleQueues,
     forgetSimpleQueueRequests,
+    fetchUnhandledQueueCalls: refreshUnhandledQueueCalls,
   },
-  pushHandlers: { onSharedVoicemail },
-  quorlEventOwners: { refreshQueueCallRecord },
+  pushHandlers: { onSharedVoicemail, onCallActionAdded, onCallActionRemoved },
+  quorlEventOwners: { refreshQueueCallRecord, fetchUnhandledQueueCalls, maybeAutoCoListen: (uniqueId) => maybeAutoCoListen(uniqueId) },
   dialogs: {
     addQueueMember: lazyDialog('addQueueMember', () => import('./queues/members/AddQueueMemberModals').then((m) => m.AddQueueMemberModal)),
     addQueueWaveMember: lazyDialog('addQueueWaveMember', () => import('./queues/members/AddQueueMemberModals').then((m) => m.AddQueueWaveMemberModal)),
     createSound: lazyDialog('createSound', () => import('./queues/sounds/CreateSoundModal').then((m) => m.CreateSoundModal)),
+    centralSwitchWidget: lazyDialog('centralSwitchWidget', () => import('./switchboard/CentralSwitchWidgetModal').then((m) => m.CentralSwitchWidgetModal)),
     durationPicker: lazyDialog('durationPicker', () => import('./queues/statistics/DurationPickerModal').then((m) => m.DurationPickerModal)),
   },
   slots: {
+    CentralSwitchOverview: lazySection('CentralSwitchOverview', () => import('./switchboard/CentralSwitchOverview').then((m) => m.CentralSwitchOverview)),
     PbxRouter: lazySection('PbxRouter', () => import('./pbx/PbxRouter').then((m) => m.PbxRouter)),
   },
 });

@@ -23,6 +23,9 @@ import { AiCoworkerPage } from './AiCoworkerPage';
 const ProfileDetailPage = lazySection('ProfileDetailPage', () =>
   import('../../settings/telephony/profiles/pages/ProfilePages').then((m) => m.ProfileDetailPage),
 );
+const CentralSwitchOverviewPage = lazySection('CentralSwitchOverview', () =>
+  import('../../contact-centre/switchboard/CentralSwitchOverview').then((m) => m.CentralSwitchOverview),
+);
 import { matchExtensionsRoute } from './extensionsRoutes';
 
 const swallow = () => {};
@@ -87,7 +90,11 @@ export function ExtensionsRouter() {
       page = <ContactPage parentContactKey={params.thirdPartyContactKey} />;
       break;
     default:
-      page = <div data-test-id="extensions-overview" className="size-full" />;
+      page = (
+        <div data-test-id="extensions-overview" className="size-full">
+          <CentralSwitchOverviewPage />
+        </div>
+      );
   }
   return (
     <div
