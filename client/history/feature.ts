@@ -14,6 +14,7 @@ export const historyFeature = defineFeature({
     transcription: lazyDialog('transcription', () => import('./transcription/dialogs/TranscriptionDialog').then((m) => m.TranscriptionDialog)),
     deleteRecording: lazyDialog('deleteRecording', () => import('./transcription/dialogs/DeleteDialogs').then((m) => m.DeleteRecordingDialog)),
     deleteTranscription: lazyDialog('deleteTranscription', () => import('./transcription/dialogs/DeleteDialogs').then((m) => m.DeleteTranscriptionDialog)),
+    submitCallLog: lazyDialog('submitCallLog', () => import('./dialogs/callLog/SubmitCallLogDialog').then((m) => m.SubmitCallLogDialog)),
     callRecordContactModal: lazyDialog('callRecordContactModal', () => import('./dialogs/CallRecordContactModal').then((m) => m.CallRecordContactModal)),
   },
 });

@@ -36,6 +36,7 @@ import { linkPreviewRoutes } from './linkPreviews';
 import { premadeAnswerRoutes } from './premadeAnswers';
 import { liveChatChannelRoutes } from './liveChatChannels';
 import { callRecordControlRoutes, callRecordRoutes } from './callRecords';
+import { callReportControlRoutes, callReportRoutes } from './callReports';
 import { ticketRoutes, ticketUploadRoutes } from './tickets';
 import { conferenceControlRoutes, conferenceRoutes, externalConferenceRoutes } from './conferences';
 import { contactCentreRoutes } from './contactCentre';
@@ -84,6 +85,7 @@ export const devserviceRoutes: RouteTable = {
     headsetStandInControlRoutes,
     callWidgetControlRoutes,
     callRecordControlRoutes,
+    callReportControlRoutes,
     outsideApplicationRoutes,
     externalConferenceRoutes,
     conferenceControlRoutes,
@@ -123,6 +125,7 @@ export const devserviceRoutes: RouteTable = {
     premadeAnswerRoutes,
     liveChatChannelRoutes,
     callRecordRoutes,
+    callReportRoutes,
     settingsRoutes,
     ticketRoutes,
     conferenceRoutes,

@@ -5,6 +5,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { setCallListFilter } from '../../directory/extensionActions';
 import { SearchBar } from '../components/SearchBar';
 import { CallHistoryList } from './CallHistoryList';
+import { CallLogActionsMenu } from './CallLogActionsMenu';
 
 export function CallHistoryPage() {
   const dispatch = useAppDispatch();
@@ -16,7 +17,7 @@ export function CallHistoryPage() {
   const onChange = useCallback((text: string) => dispatch(setCallListFilter(text)), [dispatch]);
   return (
     <div className="flex h-full min-h-0 flex-col" data-test-id="call-history-page">
-      <SearchBar onChange={onChange} initialSearchText="" />
+      <SearchBar onChange={onChange} initialSearchText="" trailing={<CallLogActionsMenu />} />
       <CallHistoryList selectedCallRecordKey={selectedCallRecordKey} />
     </div>
   );
