@@ -145,4 +145,68 @@ describe('chat composer', () => {
     // The quote was the session's, and went with the reply.
     await expect.poll(() => page.locator('[data-test-id="quoted-reply-preview"]').count()).toBe(0);
   });
+
+  it('writes a premade answer in the editor, puts it into the message, and edits it', async () => {
+    const page = await signIn(pages.context(), erik);
+    await page.locator('[data-test-id="nav-tab-messages"]').click();
+    await openChat(page, 'Anna Berg', 'chatsession-1');
+    const conversation = page.locator('[data-test-id="chat-conversation-page"]');
+    const composer = conversation.locator('#chat-message');
+    await composer.fill('Hello. ');
+    const panel = conversation.locator('[data-test-id="premade-answers-panel"]');
+    const editor = page.locator('[data-test-id="premade-answer-modal"] [data-test-id="modal-dialog"]');
+
+    const since = await lastSeq();
+    await conversation.locator('#messages-add-button').click();
+    await page.locator('#button-premade-answers').click();
+    await panel.waitFor({ timeout: 15_000 });
+    await panel.getByRole('button', { name: texts['chatsettings.add'] }).click();
+    await editor.waitFor({ timeout: 15_000 });
+    await editor.getByLabel(texts['premadeAnswer.name']).fill('Signing off');
+    const template = editor.getByLabel(texts['premadeAnswer.template']);
+    await template.fill('Thank you , see you soon!');
+    await template.evaluate((area: HTMLTextAreaElement) => area.setSelectionRange(10, 10));
+    await editor.getByRole('button', { name: texts['premade_answers.variables'] }).click();
+    await editor.getByRole('menuitem', { name: texts['premade_answers.variables.receiver'] }).click();
+    expect(await template.inputValue()).toBe('Thank you [receiver], see you soon!');
+    await expect.poll(() => editor.locator('[data-test-id="premade-answer-preview"]').innerText()).toBe('Thank you Anna, see you soon!');
+    await editor.locator('[data-test-id="modal-submit-button"]').click();
+
+    // Saved, the panel is back with the new answer, which a click appends filled in.
+    await expect.poll(() => editor.count()).toBe(0);
+    const row = panel.locator('[data-test-id="premade-answer-row"]').filter({ hasText: 'Signing off' });
+    await row.waitFor({ timeout: 15_000 });
+    const created = await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/premadeanswers', since });
+    expect(created.map((request) => request.body)).toEqual([
+      { name: 'Signing off', message: 'Thank you [receiver], see you soon!', isDefault: false, type: 'PREMADE_ANSWER' },
+    ]);
+    await row.click();
+    await expect.poll(() => composer.inputValue()).toBe('Hello. Thank you Anna, see you soon!');
+    expect(await panel.count()).toBe(0);
+
+    // In edit mode the same answer opens in the editor under its own key.
+    await conversation.locator('#messages-add-button').click();
+    await page.locator('#button-premade-answers').hover();
+    await page.getByRole('button', { name: texts['Tooltip.Nav.Title.Edit'], exact: true }).first().click();
+    const editRow = panel.locator('[data-test-id="premade-answer-row"]').filter({ hasText: 'Signing off' });
+    await editRow.hover();
+    await editRow.getByRole('button', { name: texts['Tooltip.Nav.Title.Edit'] }).click();
+    await editor.waitFor({ timeout: 15_000 });
+    expect(await editor.getByLabel(texts['premadeAnswer.name']).inputValue()).toBe('Signing off');
+    await editor.getByLabel(texts['premadeAnswer.name']).fill('Signing off soon');
+    await editor.locator('[data-test-id="modal-submit-button"]').click();
+    await panel.locator('[data-test-id="premade-answer-row"]').filter({ hasText: 'Signing off soon' }).waitFor({ timeout: 15_000 });
+    const updates = await control.recordedRequests({ method: 'PUT', since });
+    expect(updates.map((request) => [request.path, (request.body as { name: string }).name])).toEqual([
+      [`/api/internal/v2/premadeanswers/${await createdKey()}`, 'Signing off soon'],
+    ]);
+  });
 });
+
+/** The key the service gave the one answer the run created. */
+async function createdKey(): Promise<string> {
+  const answers = await fetch(`${service}/api/internal/v2/premadeanswers`, { headers: { Authorization: basic(erik) } });
+  const created = ((await answers.json()) as { key: string; name: string }[]).filter((answer) => answer.name.startsWith('Signing off'));
+  expect(created).toHaveLength(1);
+  return created[0].key;
+}

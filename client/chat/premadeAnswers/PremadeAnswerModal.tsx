@@ -1,0 +1,148 @@
+// The editor of one premade answer: a name, a template text with placeholder
+// variables, and a preview filled as the composer would fill it. Saving does
+// not wait for the service; the opener's list shows the result once reloaded.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import DOMPurify from 'dompurify';
+import { useRef, useState } from 'react';
+import { cn } from '../../ui/cn';
+import { useAppContext } from '../../ui/components/appContext';
+import { TextInput } from '../../ui/components/controls/TextInput';
+import { Modal } from '../../ui/components/dialog/Modal';
+import { useModals } from '../../ui/components/modals/useModals';
+import { ClickAway } from '../../ui/components/popups/ClickAway';
+import { Icon } from '../../ui/icons/Icon';
+import { premadeAnswerApi, type PremadeAnswer, type PremadeAnswerFields, type PremadeAnswerType } from './premadeAnswerApi';
+import { premadeAnswerVariables, usePremadeAnswerPlaceholders } from './placeholders';
+import { premadeAnswersQueryKey, useUpdatePremadeAnswer } from './usePremadeAnswers';
+
+export interface PremadeAnswerModalProps {
+  /** The chat whose receiver fills the placeholders of the preview. */
+  chatSessionKey?: string;
+  /** The answer to edit; without one a new answer is created. */
+  premadeAnswer?: PremadeAnswer;
+  type?: PremadeAnswerType;
+  onClose?: () => void;
+}
+
+export function useCreatePremadeAnswer() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (fields: PremadeAnswerFields) => premadeAnswerApi.createPremadeAnswer(fields),
+    onSuccess: () => client.invalidateQueries({ queryKey: premadeAnswersQueryKey }),
+  });
+}
+
+// A failed save leaves the opener's list as it was; the dialog is gone by then.
+const ignore = () => undefined;
+
+function VariablesMenu({ onChoose }: { onChoose: (key: string) => void }) {
+  const { i18n } = useAppContext();
+  const [open, setOpen] = useState(false);
+  return (
+    <ClickAway onClickAway={() => setOpen(false)}>
+      <div className="relative">
+        <button
+          type="button"
+          className="flex items-center gap-1 rounded-md px-2 py-1 text-sm font-bold text-main hover:bg-gray-100"
+          aria-expanded={open}
+          aria-haspopup="menu"
+          onClick={() => setOpen((was) => !was)}
+          data-test-id="premade-variables-button"
+        >
+          {i18n.t('premade_answers.variables')}
+          <Icon iconKey="arrow_drop_down" size={20} />
+        </button>
+        {open && (
+          <ul role="menu" className="absolute start-0 top-full z-10 mt-1 w-80 rounded-lg bg-white py-1 shadow-lg dark:bg-gray-900" data-test-id="premade-variables-menu">
+            {premadeAnswerVariables.map((variable) => (
+              <li key={variable.key} role="none">
+                <button
+                  type="button"
+                  role="menuitem"
+                  // Keeps the text area's selection, where the placeholder goes.
+                  onMouseDown={(event) => event.preventDefault()}
+                  onClick={() => {
+                    setOpen(false);
+                    onChoose(variable.key);
+                  }}
+                  className="flex w-full items-center justify-between gap-4 px-3 py-2 text-start text-sm hover:bg-gray-100 dark:hover:bg-gray-800"
+                >
+                  <span>{i18n.t(variable.labelKey)}</span>
+                  <span className="text-gray-500">{variable.key}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </ClickAway>
+  );
+}
+
+export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClose }: PremadeAnswerModalProps) {
+  const { i18n } = useAppContext();
+  const { previousModal } = useModals();
+  const { substitutePlaceholders, insertPlaceholder } = usePremadeAnswerPlaceholders(chatSessionKey);
+  const create = useCreatePremadeAnswer();
+  const update = useUpdatePremadeAnswer();
+  const [name, setName] = useState(premadeAnswer?.name ?? '');
+  const [message, setMessage] = useState(premadeAnswer?.message ?? '');
+  const isDefault = premadeAnswer?.isDefault ?? false;
+  const template = useRef<HTMLTextAreaElement>(null);
+
+  const save = () => {
+    const answerType = type ?? premadeAnswer?.type ?? 'PREMADE_ANSWER';
+    if (premadeAnswer) update.mutate({ key: premadeAnswer.key, name, message, isDefault, type: answerType }, { onError: ignore });
+    else create.mutate({ name, message, isDefault, type: answerType }, { onError: ignore });
+    onClose?.();
+    previousModal?.();
+  };
+  const insert = (key: string) => {
+    const area = template.current;
+    if (!area) return;
+    insertPlaceholder(area, key);
+    setMessage(area.value);
+  };
+
+  const preview = message === '' ? '' : DOMPurify.sanitize(substitutePlaceholders(message));
+  return (
+    <Modal
+      header={i18n.t('premadeAnswer.dialogTitle')}
+      modalSize="large"
+      mainClassName="overflow-visible"
+      onClose={onClose}
+      onSubmit={save}
+      preventCloseOnSubmit
+      disableSubmit={name.trim() === '' || message.trim() === ''}
+      dataTestId="premade-answer-modal"
+    >
+      <div className="flex flex-col gap-4 py-2">
+        <TextInput id="premade-answer-name" autoFocus data-autofocus label={i18n.t('premadeAnswer.name')} value={name} onChange={(event) => setName(event.target.value)} />
+        <div className="flex flex-col gap-1.5">
+          <label htmlFor="premade-answer-template" className="text-sm font-bold">
+            {i18n.t('premadeAnswer.template')}
+          </label>
+          <textarea
+            id="premade-answer-template"
+            ref={template}
+            value={message}
+            onChange={(event) => setMessage(event.target.value)}
+            className="min-h-40 w-full resize-y rounded-md border-0 bg-gray-100 p-3 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
+          />
+        </div>
+        <VariablesMenu onChoose={insert} />
+        {message !== '' && (
+          <div className="flex flex-col gap-1.5">
+            <span className="text-sm font-bold">{i18n.t('preview')}</span>
+            <div
+              className={cn('whitespace-pre-wrap break-words rounded-md border border-gray-200 p-3 text-sm')}
+              data-test-id="premade-answer-preview"
+              // Sanitised above with the sanitiser's default policy.
+              dangerouslySetInnerHTML={{ __html: preview }}
+            />
+          </div>
+        )}
+      </div>
+    </Modal>
+  );
+}
