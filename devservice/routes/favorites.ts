@@ -29,6 +29,14 @@ const favoriteSchema = {
   properties: { type: { type: 'string', enum: favoriteTypes } },
 };
 
+/** The keys of the queues the user marked as favourites. */
+export function favoriteQueueKeysOf(context: DevserviceContext, userName: string): string[] {
+  return (storeOf(context).byUser.get(userName) ?? [])
+    .filter((favorite) => favorite.type === 'queue')
+    .map((favorite) => (favorite.queue as { key?: unknown } | undefined)?.key)
+    .filter((key): key is string => typeof key === 'string');
+}
+
 export function favoriteRoutes(app: FastifyInstance, context: DevserviceContext): void {
   const listOf = (userName: string) => {
     const { byUser } = storeOf(context);

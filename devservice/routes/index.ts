@@ -44,6 +44,7 @@ import { sharedVoicemailRoutes } from './sharedVoicemails';
 import { autoReplyRoutes } from './autoReplies';
 import { soundRoutes } from './sounds';
 import { outsideApplicationRoutes, settingsRoutes } from './settings';
+import { switchboardPublicRoutes, switchboardRoutes } from './switchboard';
 
 /** Adds a group of routes to the service, or to its signed-in scope. */
 export type RouteGroup = (app: FastifyInstance, context: DevserviceContext) => void;
@@ -91,6 +92,7 @@ export const devserviceRoutes: RouteTable = {
     conferenceControlRoutes,
     ticketUploadRoutes,
     omniAgentRoutes,
+    switchboardPublicRoutes,
   ],
   signedIn: [
     sessionRoutes,
@@ -133,6 +135,7 @@ export const devserviceRoutes: RouteTable = {
     soundRoutes,
     sharedVoicemailRoutes,
     autoReplyRoutes,
+    switchboardRoutes,
   ],
 };
 

@@ -8,10 +8,9 @@ import { transcriptionSettingsRoutes } from './transcriptionSettings';
 import { userSoundsOf, voicemailSettingsOf } from './voicemailStore';
 
 // What the settings section reads beside the profiles: licence descriptions,
-// the user's sounds, wallboards, voicemail settings, the user's sign-in
-// names, and the integration access tokens of an extension with the domains
-// they may be made for. A user's data answers its owner or an administrator;
-// wallboards answer administrators only.
+// the user's sounds, voicemail settings, the user's sign-in names, and the
+// integration access tokens of an extension with the domains they may be made
+// for. A user's data answers its owner or an administrator.
 
 interface TokenDetails {
   extensionKey: string;
@@ -82,10 +81,6 @@ export function settingsRoutes(app: FastifyInstance, context: DevserviceContext)
       return Object.assign(sound, { name: request.body.name, description: request.body.description ?? '' });
     },
   );
-  app.get(`${internalApi}/wallboards`, (request, reply) =>
-    callerOf(request).user.extension.admin === true ? [] : reply.code(403).send({ error: 'No dashboard access' }),
-  );
-
   app.get<{ Params: { key: string } }>(`${internalApi}/extensions/:key/voicemail-settings`, { schema: { params: extensionParams } }, (request, reply) => {
     const owner = findUserByExtension(context.fixture.company, request.params.key);
     if (!owner) return unknown(reply, request.params.key);
