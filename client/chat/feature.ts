@@ -31,6 +31,7 @@ export const chatFeature = defineFeature({
     manageRoom: lazyDialog('manageRoom', () => import('./rooms/ManageRoomModals').then((m) => m.ManageRoomModal)),
     muteConversation: lazyDialog('muteConversation', () => import('./dialogs/MuteConversationModal').then((m) => m.MuteConversationModal)),
     premadeAnswer: lazyDialog('premadeAnswer', () => import('./premadeAnswers/PremadeAnswerModal').then((m) => m.PremadeAnswerModal)),
+    premadeAnswer: lazyDialog('premadeAnswer', () => import('./premadeAnswers/PremadeAnswerModal').then((m) => m.PremadeAnswerModal)),
     reactions: lazyDialog('reactions', () => import('./dialogs/ReactionsModal').then((m) => m.ReactionsModal)),
   },
 });
