@@ -16,13 +16,23 @@ import { updateDeviceLists } from '../../engine/meeting/devices';
 import { leaveMeeting } from '../../engine/meeting/meetingActions';
 import { toggleAudio, toggleSenderScreenShare, toggleSenderVideoActive } from '../../engine/meeting/ownMedia';
 import {
+  openAssociatedChatSession,
   setMembersListActive,
   setViewToFullscreen,
   setViewToMinimized,
   setViewToSideBar,
+  toggleChat,
+  toggleHostControls,
+  toggleJoinInfo,
 } from '../../engine/meeting/panels';
 import {
+  selectHasHostRights,
+  selectHostControlsActive,
+  selectIsChatOpen,
+  selectIsFullscreenView,
+  selectIsMeetingChatUnavailable,
   selectIsFullscreenOrNarrow,
+  selectMeetingChatUnreadCount,
   selectIsSignedIn,
   selectMeetingChatName,
   selectMeetingMembers,
@@ -37,7 +47,8 @@ import {
 } from '../../engine/meeting/selectors';
 import { playWaitingParticipantAlert } from '../../engine/signalling/meetingAlerts';
 import { selectSenderScreenShareActive, selectSenderVideoActive, selectWaitingParticipants } from '../../engine/video/selectors';
-import { getCameraButtonText, getMicButtonText, getScreenShareButtonText } from '../../engine/utils/controlButtonTexts';
+import { getCameraButtonText, getChatButtonText, getMicButtonText, getScreenShareButtonText } from '../../engine/utils/controlButtonTexts';
+import { selectUnreadExternalCount } from '../../engine/videoChat/selectors';
 import { shownNameFromSenderName } from '../../engine/utils/meetingNames';
 import { BackgroundEffectsDialog, MeetingSettingsDialog } from '../settings/MeetingDialogs';
 import { DesktopScreenPicker } from '../settings/DesktopScreenPicker';
@@ -132,7 +143,7 @@ export function ScreenShareButton({ setScreenPickerOpen }: { setScreenPickerOpen
   const blocked = (isDesktopApp() && !rights) || someoneElse || teamsFullView;
   return (
     <ControlButton
-      iconType="screen_share_outlined"
+      iconType="screen_share"
       active={sharing}
       hoverText={getScreenShareButtonText(t, rights, someoneElse, sharing, teamsFullView)}
       disabled={blocked}
@@ -192,6 +203,88 @@ export function ParticipantsButton() {
   );
 }
 
+// The chat opens inside the meeting in the full-screen view or a narrow window, else in the chat section.
+const inMeetingChatMaxWidthPx = 721;
+
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => globalThis.innerWidth ?? 1024);
+  useEffect(() => {
+    const onResize = () => setWidth(globalThis.innerWidth);
+    globalThis.addEventListener?.('resize', onResize);
+    return () => globalThis.removeEventListener?.('resize', onResize);
+  }, []);
+  return width;
+}
+
+export function useMeetingChatState() {
+  const chatDisabled = useAppSelector(selectIsMeetingChatUnavailable);
+  const roomUnread = useAppSelector(selectMeetingChatUnreadCount);
+  const guestUnread = useAppSelector(selectUnreadExternalCount);
+  return { chatDisabled, numberOfUnreadMessages: roomUnread + guestUnread };
+}
+
+export function useOpenMeetingChat() {
+  const dispatch = useAppDispatch();
+  const fullscreen = useAppSelector(selectIsFullscreenView);
+  const width = useWindowWidth();
+  const opensInMeetingChat = fullscreen || width <= inMeetingChatMaxWidthPx;
+  const openChat = () => {
+    if (opensInMeetingChat) dispatch(toggleChat());
+    else dispatch(openAssociatedChatSession());
+  };
+  return { openChat, opensInMeetingChat };
+}
+
+function useChatText(): string {
+  const t = useTexts();
+  const { chatDisabled } = useMeetingChatState();
+  const { opensInMeetingChat } = useOpenMeetingChat();
+  const open = useAppSelector(selectIsChatOpen) === true;
+  return getChatButtonText(t, !chatDisabled, opensInMeetingChat, open);
+}
+
+export function ChatButton() {
+  const { chatDisabled, numberOfUnreadMessages } = useMeetingChatState();
+  const { openChat } = useOpenMeetingChat();
+  const open = useAppSelector(selectIsChatOpen) === true;
+  return (
+    <ControlButton
+      circular
+      iconType="chat"
+      badge={numberOfUnreadMessages}
+      subtleActive={open}
+      disabled={chatDisabled}
+      hoverText={useChatText()}
+      callback={openChat}
+      dataTestId="meeting-chat"
+    />
+  );
+}
+
+export function HostControlsButton() {
+  const t = useTexts();
+  const dispatch = useAppDispatch();
+  const rights = useAppSelector(selectHasHostRights);
+  const open = useAppSelector(selectHostControlsActive);
+  if (!rights) return null;
+  return (
+    <ControlButton
+      circular
+      iconType="adminPanelSettingsOutlined"
+      subtleActive={open}
+      hoverText={t('videoconference.host_controls.title')}
+      callback={() => dispatch(toggleHostControls())}
+      dataTestId="meeting-host-controls"
+    />
+  );
+}
+
+export function JoiningInfoButton() {
+  const t = useTexts();
+  const dispatch = useAppDispatch();
+  return <ControlButton circular iconType="infoOutlinedIcon" hoverText={t('videoconference.controlpanel.joining_info')} callback={() => dispatch(toggleJoinInfo())} dataTestId="meeting-joining-info" />;
+}
+
 export function HangUpButton() {
   const t = useTexts();
   const dispatch = useAppDispatch();
@@ -210,6 +303,10 @@ export function MoreOptionsMenu() {
   const t = useTexts();
   const dispatch = useAppDispatch();
   const membersOpen = useAppSelector(selectMembersListActive) === true;
+  const hostRights = useAppSelector(selectHasHostRights);
+  const { chatDisabled, numberOfUnreadMessages } = useMeetingChatState();
+  const { openChat } = useOpenMeetingChat();
+  const chatText = useChatText();
   const row = (iconKey: string, text: string) => (
     <span className="flex items-center gap-3">
       <Icon iconKey={iconKey} size={20} />
@@ -231,11 +328,22 @@ export function MoreOptionsMenu() {
         <MenuItem closeOnClick onClick={() => dispatch(setMembersListActive(!membersOpen))}>
           {row('group', t('videoconference.controlpanel.participants'))}
         </MenuItem>
+        {hostRights && (
+          <MenuItem closeOnClick onClick={() => dispatch(toggleHostControls())} dataTestId="meeting-more-host-controls">
+            {row('adminPanelSettingsOutlined', t('videoconference.host_controls.title'))}
+          </MenuItem>
+        )}
+        <MenuItem closeOnClick disabled={chatDisabled} onClick={openChat} dataTestId="meeting-more-chat">
+          {row('chat', numberOfUnreadMessages > 0 ? `${chatText} (${numberOfUnreadMessages})` : chatText)}
+        </MenuItem>
         <MenuItem closeOnClick onClick={() => setDialog('background')} dataTestId="meeting-more-background-effects">
           {row('photo_filter', t('videoconference.background_effects.title'))}
         </MenuItem>
         <MenuItem closeOnClick onClick={() => setDialog('settings')} dataTestId="meeting-more-settings">
           {row('general', t('settings'))}
+        </MenuItem>
+        <MenuItem closeOnClick onClick={() => dispatch(toggleJoinInfo())} dataTestId="meeting-more-joining-info">
+          {row('infoOutlinedIcon', t('videoconference.controlpanel.joining_info'))}
         </MenuItem>
       </MenuItems>
     </Menu>
@@ -267,6 +375,9 @@ export function MeetingControlBar({ setScreenPickerOpen }: { setScreenPickerOpen
         </div>
         <div className="hidden flex-1 items-center justify-end gap-2 @min-[720px]:flex" data-test-id="meeting-panel-buttons">
           <ParticipantsButton />
+          <HostControlsButton />
+          <ChatButton />
+          <JoiningInfoButton />
         </div>
       </div>
     </div>

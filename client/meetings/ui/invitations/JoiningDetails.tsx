@@ -1,5 +1,6 @@
 // How to join: the dial-in country, the meeting link, the number and the PIN,
 // with copies of each; and the lobby's joining-info dialog around them.
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import { useEffect, useMemo, useState } from 'react';
 import { isUmbriskEdition } from '../../../core/api/editionFlags';
 import { selectCustomerByExtensionKey, selectOwnContact, selectOwnExtensionKey } from '../../../core/app/selectors';
@@ -37,21 +38,28 @@ export function useCopy() {
   };
 }
 
+// The service's number of a country, as callers abroad dial it.
+const internationalForm = (number: string): string => parsePhoneNumberFromString(number)?.formatInternational() ?? number;
+
 const linkCountry = (): string => new URLSearchParams(globalThis.location?.search ?? '').get('countryCode')?.toLowerCase() ?? '';
 
-/** The dial-in country: fixed in the Umbrisk edition, else the user's own, else the link's, else the first row. */
-export function useDialInCountry(initialNumber: string) {
+/**
+ * The dial-in country: fixed in the Umbrisk edition, else the user's own, else
+ * the link's, else the first row; the meeting room's panel starts from the
+ * user's own only, and without one shows the meeting's own number.
+ */
+export function useDialInCountry(initialNumber: string, { ownOnly = false }: { ownOnly?: boolean } = {}) {
   const dispatch = useAppDispatch();
   const rows = useAppSelector(selectDialInNumbersByCountry);
   const signedIn = useAppSelector(selectIsSignedIn);
   const ownCountry = useAppSelector((state) => (signedIn ? getContactCountryCode(selectOwnContact(state), selectCustomerByExtensionKey(state, selectOwnExtensionKey(state))).toLowerCase() : ''));
-  const start = isUmbriskEdition ? 'ae' : ownCountry || linkCountry() || [...rows.keys()][0] || '';
+  const start = isUmbriskEdition ? 'ae' : ownOnly ? ownCountry : ownCountry || linkCountry() || [...rows.keys()][0] || '';
   const [country, setCountry] = useState(start);
   useEffect(() => {
     void dispatch(fetchConferenceNumbers());
   }, [dispatch]);
   const row = rows.get(country);
-  const number = row?.conferenceNumber ?? initialNumber;
+  const number = row ? internationalForm(row.conferenceNumber) : initialNumber;
   const options = useMemo(() => [...rows.values()].map((entry) => ({ key: entry.countryCode.toLowerCase(), label: entry.countryNameInEnglish })), [rows]);
   return { country, setCountry, number, options };
 }
@@ -84,7 +92,7 @@ export function JoiningDetails({ meetingCode, pin, number, shouldShowVideo = tru
             {link}
           </span>
           <button type="button" title={t('videoconference.join_info.copy_link')} aria-label={t('videoconference.join_info.copy_link')} className="rounded-full p-1 hover:bg-gray-100" onClick={() => copy(link)}>
-            <Icon iconKey="content_copy" size={18} />
+            <Icon iconKey="copyOutlined" size={18} />
           </button>
         </div>
       )}

@@ -1,118 +1,283 @@
-// The meeting room's side panel: the participants with the waiting room.
-import type { List, Map as ImmutableMap } from 'immutable';
+// The meeting room's one side panel: the chat, the participants with the
+// waiting room and the host menus, the join information or the host controls.
+import { Menu, MenuButton, MenuItems } from '@headlessui/react';
+import { useEffect, type ReactNode } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
+import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { cn } from '../../../ui/cn';
 import { Icon } from '../../../ui/icons/Icon';
-import { admitAllWaitingParticipants, admitWaitingParticipant, denyAllWaitingParticipants, denyWaitingParticipant } from '../../engine/meeting/hostControls';
-import { setMembersListActive } from '../../engine/meeting/panels';
-import { selectMeetingMembers, selectOpenSidePanel, selectSenderName, selectViewerIsInternal } from '../../engine/meeting/selectors';
-import { selectVideoMembers, selectWaitingParticipants } from '../../engine/video/selectors';
+import { updateMeetingAccess } from '../../engine/lobby/meetingLobbyActions';
+import {
+  admitAllWaitingParticipants,
+  admitWaitingParticipant,
+  denyAllWaitingParticipants,
+  denyWaitingParticipant,
+  muteAllParticipants,
+  muteParticipant,
+  removeParticipant,
+  turnOffAllParticipantsVideo,
+  turnOffParticipantVideo,
+} from '../../engine/meeting/hostControls';
+import { closeHostControls, openJoinInfo } from '../../engine/meeting/panels';
+import {
+  selectActiveMeetingAccess,
+  selectCanUseHostControls,
+  selectHasHostRights,
+  selectIsInstantMeeting,
+  selectMeetingChatSessionKey,
+  selectOpenSidePanel,
+  selectScreenSharerName,
+  selectViewerIsInternal,
+} from '../../engine/meeting/selectors';
+import { selectWaitingParticipants } from '../../engine/video/selectors';
 import { shownNameFromSenderName } from '../../engine/utils/meetingNames';
+import { MeetingChatSwitch } from '../chat/MeetingChatSwitch';
+import { MeetingAccessSelector } from '../joinInfo/MeetingAccessSelector';
+import { MeetingInfoPanel } from '../joinInfo/MeetingInfoPanel';
+import { summarizeMemberMedia, useMeetingMembers, type MediaSummary, type MeetingMemberView } from '../members/useMeetingMembers';
 import { MeetingMemberAvatar } from './MeetingMemberAvatar';
 
-type AnyMap = ImmutableMap<string, unknown>;
-
 export const sidePanelWidthPx = 360;
+// Beyond this many rows the avatars of the lists load as they scroll in.
+const eagerAvatarLimit = 10;
 
-function WaitingParticipantRow({ name }: { name: string }) {
+function PanelMenu({ label, dataTestId, children }: { label: string; dataTestId: string; children: ReactNode }) {
+  return (
+    <Menu>
+      <MenuButton aria-label={label} className="flex size-8 items-center justify-center rounded-full hover:bg-gray-700" data-test-id={dataTestId}>
+        <Icon iconKey="more_vert" size={20} />
+      </MenuButton>
+      <MenuItems anchor="bottom end" className="z-50 min-w-48 rounded-sm bg-white py-1 text-gray-900 shadow-lg">
+        {children}
+      </MenuItems>
+    </Menu>
+  );
+}
+
+export function WaitingSectionMenu() {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const shown = shownNameFromSenderName(name);
+  return (
+    <PanelMenu label={i18n.t('videoconference.waiting_participants_menu')} dataTestId="waiting-section-menu">
+      <MenuItem closeOnClick onClick={() => void dispatch(admitAllWaitingParticipants())} dataTestId="waiting-allow-all">
+        {i18n.t('videoconference.waiting_room.allow_all')}
+      </MenuItem>
+      <MenuItem closeOnClick onClick={() => void dispatch(denyAllWaitingParticipants())} dataTestId="waiting-deny-all">
+        {i18n.t('videoconference.waiting_room.deny_all')}
+      </MenuItem>
+    </PanelMenu>
+  );
+}
+
+export function AllParticipantsMenu({ summary }: { summary: MediaSummary }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  return (
+    <PanelMenu label={i18n.t('videoconference.all_participants_menu')} dataTestId="all-participants-menu">
+      <MenuItem closeOnClick disabled={!summary.anyOtherAudioActive} onClick={() => void dispatch(muteAllParticipants())} dataTestId="mute-all">
+        {i18n.t(summary.everyoneAudioInactive ? 'videoconference.host_controls.all_muted' : 'videoconference.host_controls.mute_all')}
+      </MenuItem>
+      <MenuItem closeOnClick disabled={!summary.anyOtherVideoActive} onClick={() => void dispatch(turnOffAllParticipantsVideo())} dataTestId="cameras-off-all">
+        {i18n.t(summary.everyoneVideoInactive ? 'videoconference.host_controls.all_cameras_off' : 'videoconference.host_controls.turn_off_all_cameras')}
+      </MenuItem>
+    </PanelMenu>
+  );
+}
+
+export function ParticipantMenu({ member }: { member: MeetingMemberView }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const internal = useAppSelector(selectViewerIsInternal);
+  const mayRemove = useAppSelector(selectCanUseHostControls);
+  // An empty place of the same size keeps the rows aligned.
+  if (member.memberIsSelf || member.memberIsCaller || !internal) return <span className="size-8 shrink-0" />;
+  const label = member.displayName ? i18n.t('menu.more_options_for', { name: member.displayName }) : i18n.t('menu.more_options');
+  return (
+    <PanelMenu label={label} dataTestId="participant-menu">
+      <MenuItem closeOnClick disabled={!member.audioActive} onClick={() => void dispatch(muteParticipant(member.name))} dataTestId="participant-mute">
+        {i18n.t(member.audioActive ? 'videoconference.host_controls.mute' : 'videoconference.host_controls.muted')}
+      </MenuItem>
+      <MenuItem closeOnClick disabled={!member.videoActive} onClick={() => void dispatch(turnOffParticipantVideo(member.name))} dataTestId="participant-camera-off">
+        {i18n.t(member.videoActive ? 'videoconference.host_controls.turn_off_camera' : 'videoconference.host_controls.camera_off')}
+      </MenuItem>
+      {mayRemove && (
+        <MenuItem closeOnClick onClick={() => void dispatch(removeParticipant(member.name))} dataTestId="participant-remove">
+          {i18n.t('videoconference.host_controls.remove')}
+        </MenuItem>
+      )}
+    </PanelMenu>
+  );
+}
+
+export function WaitingParticipantRow({ participant }: { participant: { name: string; displayName: string } }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
   return (
     <li className="flex items-center gap-3 py-2" data-test-id="waiting-participant">
-      <MeetingMemberAvatar name={shown} size="medium" />
-      <span className="min-w-0 flex-1 truncate">{shown}</span>
-      <button type="button" className="rounded-sm px-2 py-1 text-sm hover:bg-gray-700" onClick={() => void dispatch(denyWaitingParticipant(name))}>
+      <MeetingMemberAvatar size="medium" />
+      <span className="min-w-0 flex-1 truncate">{participant.displayName}</span>
+      <button type="button" className="rounded-sm px-2 py-1 text-sm hover:bg-gray-700" data-test-id="waiting-deny" onClick={() => void dispatch(denyWaitingParticipant(participant.name))}>
         {i18n.t('videoconference.waiting_room.deny')}
       </button>
-      <button type="button" className="rounded-sm bg-sky-600 px-2 py-1 text-sm" data-test-id="waiting-allow" onClick={() => void dispatch(admitWaitingParticipant(name))}>
+      <button type="button" className="rounded-sm bg-sky-600 px-2 py-1 text-sm" data-test-id="waiting-allow" onClick={() => void dispatch(admitWaitingParticipant(participant.name))}>
         {i18n.t('videoconference.waiting_room.allow')}
       </button>
     </li>
   );
 }
 
-function MemberRow({ member, own }: { member: AnyMap; own: boolean }) {
-  const { i18n } = useAppContext();
-  const name = String(member.get('displayName') ?? '');
-  const video = useAppSelector((state) => selectVideoMembers(state).get(name));
-  const shown = shownNameFromSenderName(name) || String(member.get('callerId') ?? '');
-  const caller = !video && !own;
-  const audioOn = own ? true : video ? video.get('audioActive') !== false : true;
-  const videoOn = video ? video.get('videoActive') === true : false;
+function MediaIndicators({ member }: { member: MeetingMemberView }) {
   return (
-    <li className="flex items-center gap-3 py-2" data-test-id="participant-row">
-      <MeetingMemberAvatar name={shown} size="medium" isCaller={caller} />
-      <span className="min-w-0 flex-1 truncate">
-        {shown}
-        {own && ` (${i18n.t('chat.you')})`}
+    <>
+      <Icon iconKey="mic_off" size={18} className={cn(member.audioActive && 'invisible')} />
+      <Icon iconKey="videocam_off" size={18} className={cn((member.videoActive || member.memberIsCaller) && 'invisible')} />
+    </>
+  );
+}
+
+function MemberRow({ member, lazyLoad }: { member: MeetingMemberView; lazyLoad: boolean }) {
+  const { i18n } = useAppContext();
+  const shown = member.memberIsCaller && !member.displayName ? (member.callerId ?? '') : member.displayName;
+  return (
+    <li className="flex items-center gap-3 py-2" data-test-id={member.isGuest ? 'guest-row' : 'participant-row'} data-lazy-avatar={lazyLoad || undefined}>
+      <MeetingMemberAvatar name={member.name} number={member.phoneNumber} chatUserKey={member.chatUserKey} size="medium" isCaller={member.memberIsCaller} />
+      <span className="min-w-0 flex-1">
+        <span className="block truncate">
+          {shown}
+          {member.memberIsSelf && ` (${i18n.t('chat.you')})`}
+        </span>
+        {member.isGuest && (
+          <span className="block truncate text-xs text-gray-400">{i18n.t(member.isInternal ? 'meetings.participants.internal_guest' : 'meetings.participants.external_guest')}</span>
+        )}
       </span>
-      <Icon iconKey="mic_off" size={18} className={cn(audioOn && 'invisible')} />
-      <Icon iconKey="videocam_off" size={18} className={cn((videoOn || caller) && 'invisible')} />
+      <MediaIndicators member={member} />
+      <ParticipantMenu member={member} />
     </li>
   );
 }
 
 export function ParticipantsPanel() {
   const { i18n } = useAppContext();
-  const dispatch = useAppDispatch();
-  const members = useAppSelector(selectMeetingMembers) as List<AnyMap>;
-  const ownName = useAppSelector(selectSenderName);
+  const { members, roomMembers, guestMembers, count, closeMembersList } = useMeetingMembers();
   const internal = useAppSelector(selectViewerIsInternal);
   const waiting = useAppSelector(selectWaitingParticipants);
+  const sharer = useAppSelector(selectScreenSharerName);
   const waitingNames = waiting ? [...waiting].map(String) : [];
+  const lazyLoad = members.length > eagerAvatarLimit;
   return (
     <section className="flex size-full flex-col text-white" aria-label={i18n.t('videoconference.controlpanel.participants')} data-test-id="participants-panel">
       <div className="flex items-center justify-between px-4 py-3">
-        <h3 className="font-bold">
-          {members.size > 0 ? i18n.t('videoconference.participant_list.in_meeting_count', { count: members.size }) : i18n.t('videoconference.participant_list.in_meeting')}
-        </h3>
-        <button type="button" aria-label="Close participants list" className="flex size-8 items-center justify-center rounded-full hover:bg-gray-700" onClick={() => dispatch(setMembersListActive(false))}>
+        <h3 className="font-bold">{count > 0 ? i18n.t('videoconference.participant_list.in_meeting_count', { count }) : i18n.t('videoconference.participant_list.in_meeting')}</h3>
+        <button type="button" aria-label="Close participants list" className="flex size-8 items-center justify-center rounded-full hover:bg-gray-700" onClick={closeMembersList}>
           <Icon iconKey="close" size={20} />
         </button>
       </div>
       <div className="min-h-0 flex-1 overflow-y-auto px-4">
         {internal && waitingNames.length > 0 && (
-          <div className="border-b border-gray-700 pb-2">
+          <div className="border-b border-gray-700 pb-2" data-test-id="waiting-section">
             <div className="flex items-center justify-between">
               <h4 className="text-sm font-bold">{i18n.t('videoconference.waiting_room.asking_to_join')}</h4>
-              <span className="flex gap-2 text-sm">
-                <button type="button" className="rounded-sm px-2 py-1 hover:bg-gray-700" onClick={() => void dispatch(denyAllWaitingParticipants())}>
-                  {i18n.t('videoconference.waiting_room.deny_all')}
-                </button>
-                <button type="button" className="rounded-sm px-2 py-1 hover:bg-gray-700" onClick={() => void dispatch(admitAllWaitingParticipants())}>
-                  {i18n.t('videoconference.waiting_room.allow_all')}
-                </button>
-              </span>
+              <WaitingSectionMenu />
             </div>
             <ul>
               {waitingNames.map((name) => (
-                <WaitingParticipantRow key={name} name={name} />
+                <WaitingParticipantRow key={name} participant={{ name, displayName: shownNameFromSenderName(name) }} />
               ))}
             </ul>
           </div>
         )}
-        {members.size > 0 ? (
-          <ul>
-            {members.toArray().map((member, index) => (
-              <MemberRow key={String(member.get('key') ?? index)} member={member} own={member.get('displayName') === ownName} />
-            ))}
-          </ul>
+        {members.length > 0 ? (
+          <>
+            <ul>
+              {roomMembers.map((member) => (
+                <MemberRow key={member.memberKey} member={member} lazyLoad={lazyLoad} />
+              ))}
+            </ul>
+            {guestMembers.length > 0 && (
+              <div className={cn(roomMembers.length > 0 && 'border-t border-gray-700 pt-2')} data-test-id="guests-section">
+                <h4 className="text-sm font-bold">{i18n.t('meetings.participants.guests_header')}</h4>
+                <ul>
+                  {guestMembers.map((member) => (
+                    <MemberRow key={member.memberKey} member={member} lazyLoad={lazyLoad} />
+                  ))}
+                </ul>
+              </div>
+            )}
+          </>
         ) : (
           <p className="py-2">{i18n.t('videoconference.general.no_participants')}</p>
         )}
+      </div>
+      {internal && (
+        <div className="flex items-center justify-end border-t border-gray-700 px-4 py-2">
+          <AllParticipantsMenu summary={summarizeMemberMedia(members, sharer)} />
+        </div>
+      )}
+    </section>
+  );
+}
+
+export function HostControlsPanel() {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const hostRights = useAppSelector(selectHasHostRights);
+  const chatKey = useAppSelector(selectMeetingChatSessionKey);
+  const access = useAppSelector(selectActiveMeetingAccess);
+  const sharer = useAppSelector(selectScreenSharerName);
+  const { members } = useMeetingMembers();
+  if (!hostRights) return null;
+  const summary = summarizeMemberMedia(members, sharer);
+  return (
+    <section className="flex size-full flex-col gap-3 overflow-y-auto px-4 py-3 text-white" data-test-id="host-controls-panel">
+      <div className="flex items-center justify-between">
+        <h3 className="font-bold">{i18n.t('videoconference.host_controls.title')}</h3>
+        <button type="button" aria-label={i18n.t('videoconference.controlpanel.close')} className="flex size-8 items-center justify-center rounded-full hover:bg-gray-700" onClick={() => dispatch(closeHostControls())}>
+          <Icon iconKey="close" size={20} />
+        </button>
+      </div>
+      <MeetingAccessSelector value={access ?? 'ANYONE_WITH_LINK'} videoDark onChange={(value) => void dispatch(updateMeetingAccess(chatKey, value)).catch(() => {})} />
+      <hr className="border-gray-700" />
+      <h4 className="font-medium">{i18n.t('videoconference.host_controls.audio_and_video')}</h4>
+      <div className="flex flex-wrap gap-2">
+        <button type="button" disabled={!summary.anyOtherAudioActive} className="rounded-full border border-gray-500 px-3 py-1 hover:bg-gray-700 disabled:opacity-50" data-test-id="host-mute-all" onClick={() => void dispatch(muteAllParticipants())}>
+          {i18n.t('videoconference.host_controls.mute_all')}
+        </button>
+        <button
+          type="button"
+          disabled={!summary.anyOtherVideoActive}
+          className="rounded-full border border-gray-500 px-3 py-1 hover:bg-gray-700 disabled:opacity-50"
+          data-test-id="host-cameras-off"
+          onClick={() => void dispatch(turnOffAllParticipantsVideo())}
+        >
+          {i18n.t('videoconference.host_controls.turn_off_all_cameras')}
+        </button>
       </div>
     </section>
   );
 }
 
-export function MeetingSidePanels({ fill }: { fill: boolean }) {
-  const panel = useAppSelector(selectOpenSidePanel);
-  const open = panel === 'participants';
+export function SidePanelSlot({ open, fill, children }: { open: boolean; fill: boolean; children?: ReactNode }) {
   return (
     <aside className={cn('h-full shrink-0 overflow-hidden bg-gray-900 transition-[width]', !open ? 'w-0' : fill ? 'w-full' : 'w-[360px]')} data-test-id="meeting-side-panel">
-      {open && <ParticipantsPanel />}
+      {open && children}
     </aside>
+  );
+}
+
+export function MeetingSidePanels({ fill }: { fill: boolean }) {
+  const dispatch = useAppDispatch();
+  const panel = useAppSelector(selectOpenSidePanel);
+  const instant = useAppSelector(selectIsInstantMeeting);
+  useEffect(() => {
+    if (instant) dispatch(openJoinInfo());
+  }, [instant, dispatch]);
+  return (
+    <SidePanelSlot open={panel !== null} fill={fill}>
+      {panel === 'chat' && <MeetingChatSwitch />}
+      {panel === 'participants' && <ParticipantsPanel />}
+      {panel === 'joinInfo' && <MeetingInfoPanel />}
+      {panel === 'hostControls' && <HostControlsPanel />}
+    </SidePanelSlot>
   );
 }

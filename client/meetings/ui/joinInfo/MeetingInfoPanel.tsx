@@ -1,0 +1,107 @@
+// The meeting room's join information: the dial-in country, the link, the
+// number and the PIN (fetched on request), each to copy.
+import { useEffect, useRef, useState } from 'react';
+import { showSnackbar } from '../../../core/app/snackbarActions';
+import { isUmbriskEdition } from '../../../core/api/editionFlags';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { useAppContext } from '../../../ui/components/appContext';
+import { Icon } from '../../../ui/icons/Icon';
+import { requestPin } from '../../engine/meeting/meetingActions';
+import { closeJoinInfo } from '../../engine/meeting/panels';
+import { selectActiveMeetingCode, selectActiveMeetingNumber, selectActiveMeetingPin } from '../../engine/meeting/selectors';
+import { getMeetingLink } from '../../engine/utils/meetingLinks';
+import { useCopy, useDialInCountry } from '../invitations/JoiningDetails';
+import { joiningDetailsText } from '../invitations/joiningTexts';
+
+function ShowPinButton({ meetingCode }: { meetingCode: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const show = async () => {
+    setBusy(true);
+    const pin = await dispatch(requestPin(meetingCode)).catch(() => undefined);
+    if (!mounted.current) return;
+    if (!pin) dispatch(showSnackbar({ i18nextMessage: 'videoconference.join_info.show_pin_failed' }));
+    setBusy(false);
+  };
+  return (
+    <button
+      type="button"
+      disabled={busy}
+      aria-busy={busy || undefined}
+      className="rounded-full border border-gray-500 px-3 py-1 text-sm hover:bg-gray-700 disabled:opacity-50"
+      data-test-id="show-pin"
+      onClick={() => void show()}
+    >
+      {i18n.t('videoconference.join_info.show_pin')}
+    </button>
+  );
+}
+
+export function MeetingInfoPanel() {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const t = (key: string) => i18n.t(key);
+  const code = useAppSelector(selectActiveMeetingCode);
+  const pin = useAppSelector(selectActiveMeetingPin);
+  const ownNumber = useAppSelector(selectActiveMeetingNumber) ?? '';
+  const dial = useDialInCountry(ownNumber, { ownOnly: true });
+  const copy = useCopy();
+  const link = code ? getMeetingLink(code, dial.country || null) : null;
+  return (
+    <section className="flex size-full flex-col gap-3 overflow-y-auto px-4 py-3 text-white" data-test-id="meeting-info-panel">
+      <div className="flex items-center justify-between">
+        <h3 className="font-bold">{t('videoconference.controlpanel.meeting_info')}</h3>
+        <button type="button" aria-label={t('videoconference.controlpanel.close')} className="flex size-8 items-center justify-center rounded-full hover:bg-gray-700" onClick={() => dispatch(closeJoinInfo())}>
+          <Icon iconKey="close" size={20} />
+        </button>
+      </div>
+      <select
+        aria-label={dial.options.find((option) => option.key === dial.country)?.label}
+        value={dial.country}
+        disabled={isUmbriskEdition}
+        className="rounded-sm border border-gray-600 bg-gray-800 px-2 py-2"
+        data-test-id="meeting-info-country"
+        onChange={(event) => dial.setCountry(event.target.value)}
+      >
+        {dial.options.map((option) => (
+          <option key={option.key} value={option.key}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+      {link && (
+        <div className="flex items-center gap-2">
+          <span className="min-w-0 flex-1 truncate text-sm" data-test-id="meeting-info-link">
+            {link}
+          </span>
+          <button type="button" title={t('videoconference.join_info.copy_link')} aria-label={t('videoconference.join_info.copy_link')} className="rounded-full p-1 hover:bg-gray-700" onClick={() => copy(link)}>
+            <Icon iconKey="copyOutlined" size={18} />
+          </button>
+        </div>
+      )}
+      <p data-test-id="meeting-info-number">
+        {t('videoconference.controlpanel.dial_in')} <bdi dir="ltr">{dial.number}</bdi>
+      </p>
+      <div className="flex items-center gap-2" data-test-id="meeting-info-pin">
+        <span>{t('videoconference.controlpanel.pin_short')}</span>
+        {pin ? <span>{pin}</span> : code ? <ShowPinButton meetingCode={code} /> : null}
+      </div>
+      <button
+        type="button"
+        className="self-start rounded-full border border-gray-500 px-4 py-2 hover:bg-gray-700"
+        data-test-id="meeting-info-copy"
+        onClick={() => copy(joiningDetailsText(t, { link, number: dial.number, pin }))}
+      >
+        {t('videoconference.controlpanel.copy_joining_details')}
+      </button>
+    </section>
+  );
+}
