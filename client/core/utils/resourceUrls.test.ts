@@ -54,6 +54,9 @@ describe('resource addresses', () => {
     ['a crafted uuid stays one segment', 'chatsession-9', { uuid: '../../users/1?x=#' }, `${region}/chats/chatsession-9/attachment/..%2F..%2Fusers%2F1%3Fx%3D%23`],
     ['no uuid gives no address', 'chatsession-9', {}, ''],
     ['an empty uuid gives no address', 'chatsession-9', { uuid: '' }, ''],
+    ['a uuid of one dot segment gives no address', 'chatsession-9', { uuid: '..' }, ''],
+    ['a uuid of the other dot segment gives no address', 'chatsession-9', { uuid: '.' }, ''],
+    ['dots inside a uuid are kept', 'chatsession-9', { uuid: 'a..b' }, `${region}/chats/chatsession-9/attachment/a..b`],
     ['a session key of another form gives no address', '../chatsession-9', { uuid: 'u-1' }, ''],
   ])('attachment address: %s', (_name, sessionKey, attachment, expected) => {
     apiConfig.regionHostEndpoint = region;

@@ -20,7 +20,8 @@ export function getApiResourceUrl(path: string): string {
  */
 export function getChatAttachmentUrl(chatKey: string, attachment: unknown): string {
   const uuid = readField(attachment, 'uuid');
-  if (!isChatSessionKey(chatKey) || typeof uuid !== 'string' || uuid === '') return '';
+  // Encoding keeps "." and ".." as they are, and the address would climb out of the session.
+  if (!isChatSessionKey(chatKey) || typeof uuid !== 'string' || uuid === '' || uuid === '.' || uuid === '..') return '';
   return `${getActiveEndpoint()}/chats/${encodeURIComponent(chatKey)}/attachment/${encodeURIComponent(uuid)}`;
 }
 
