@@ -8,6 +8,7 @@ import { aiCoworkerCallRecordPage } from './aiCoworker';
 import { callRecordBatch, callRecordWithIncludes, findCallRecord, type CallRecordQuery } from './callRecords';
 import { currentBoundContact } from './contacts';
 import { profileOf } from './profiles';
+import { defaultNotificationScheme } from './notificationScheme';
 
 // How long a registration lasts; above 0 lets the softphone register.
 const registrationExpirySeconds = 600;
@@ -149,7 +150,7 @@ function dataOf(context: DevserviceContext, key: string): ExtensionData {
         },
       ],
       calendar: { events: [], openingHours: {}, editable: true, configurationDTO: { allowedCalendarSources: ['home', 'published', 'icsfile'] } },
-      notificationScheme: [{ type: 'voicemail', enabled: true }],
+      notificationScheme: defaultNotificationScheme(),
       presenceNotifications: new Map(),
       mobileSubscription: { simcards: [] },
       verificationRequests: [],

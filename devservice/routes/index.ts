@@ -45,6 +45,7 @@ import { autoReplyRoutes } from './autoReplies';
 import { soundRoutes } from './sounds';
 import { outsideApplicationRoutes, settingsRoutes } from './settings';
 import { switchboardPublicRoutes, switchboardRoutes } from './switchboard';
+import { userRightsRoutes } from './userRights';
 
 /** Adds a group of routes to the service, or to its signed-in scope. */
 export type RouteGroup = (app: FastifyInstance, context: DevserviceContext) => void;
@@ -136,6 +137,7 @@ export const devserviceRoutes: RouteTable = {
     sharedVoicemailRoutes,
     autoReplyRoutes,
     switchboardRoutes,
+    userRightsRoutes,
   ],
 };
 

@@ -38,6 +38,8 @@ export interface ShellRigOptions {
   reachableHosts?: readonly string[];
   /** More of the shell's environment, given the devservice's address. */
   env?: (devserviceUrl: string) => Record<string, string>;
+  /** More Chromium switches, e.g. the fake media devices. */
+  browserArgs?: readonly string[];
 }
 
 /**
@@ -101,6 +103,7 @@ export async function startShellRig(
       version: '9.8.7',
       paths: { appFolder: outDir, userData: join(folder, 'user-data'), logs: join(folder, 'logs'), temp: folder, executable: '/opt/vyro/vyro' },
       onExit: () => {},
+      browserArgs: options.browserArgs,
     });
     prepare(host);
     const shell = startShell(host, { log });

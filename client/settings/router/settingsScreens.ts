@@ -76,4 +76,18 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   ),
   IntegrationTokensPage: lazySection('IntegrationTokensPage', () => import('../account/tokens/IntegrationTokensPage').then((m) => m.IntegrationTokensPage)),
   WorkHoursPage: lazySection('WorkHoursPage', () => import('../telephony/workHours/WorkHoursPage').then((m) => m.WorkHoursPage)),
+  TelephonyAudioPage: lazySection('TelephonyAudioPage', () => import('../telephony/audio/TelephonyAudioPages').then((m) => m.TelephonyAudioPage)),
+  SoftphoneIncomingCallsPage: lazySection('SoftphoneIncomingCallsPage', () =>
+    import('../telephony/audio/TelephonyAudioPages').then((m) => m.SoftphoneIncomingCallsPage),
+  ),
+  SoftphoneOutgoingCallsPage: lazySection('SoftphoneOutgoingCallsPage', () =>
+    import('../telephony/audio/TelephonyAudioPages').then((m) => m.SoftphoneOutgoingCallsPage),
+  ),
+  CallMethodPage: lazySection('CallMethodPage', () => import('../telephony/audio/TelephonyAudioPages').then((m) => m.CallMethodPage)),
+  AudioDevicesPage: lazySection('AudioDevicesPage', () => import('../telephony/devices/AudioDevicePages').then((m) => m.AudioDevicesPage)),
+  MicrophonePage: lazySection('MicrophonePage', () => import('../telephony/devices/AudioDevicePages').then((m) => m.MicrophonePage)),
+  AudioOutputPage: lazySection('AudioOutputPage', () => import('../telephony/devices/AudioDevicePages').then((m) => m.AudioOutputPage)),
+  RingtoneVolumePage: lazySection('RingtoneVolumePage', () => import('../telephony/devices/AudioDevicePages').then((m) => m.RingtoneVolumePage)),
+  RingtonePickerPage: lazySection('RingtonePickerPage', () => import('../telephony/devices/AudioDevicePages').then((m) => m.RingtonePickerPage)),
+  RingtoneOutputPage: lazySection('RingtoneOutputPage', () => import('../telephony/devices/AudioDevicePages').then((m) => m.RingtoneOutputPage)),
 });

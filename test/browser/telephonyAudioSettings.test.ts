@@ -1,0 +1,70 @@
+// Telephony & Audio through the real page in the client window: from the
+// navigation to the audio-device page, the microphone and speaker pickers
+// list Chromium's fake devices, a chosen microphone describes the link, and
+// the ring-tone picker stores a ring tone on the devservice.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import { chromiumArgs } from './chromium';
+import { openSettingsItem, signInByForm, windowPathIs } from './clientWindow';
+import { startShellRig, type ShellRig } from './shellRig';
+
+describe('Telephony & Audio settings in the client window', () => {
+  let rig: ShellRig | undefined;
+  let page: Page;
+
+  beforeAll(async () => {
+    rig = await startShellRig('vyro-telephony-audio-', undefined, { browserArgs: chromiumArgs });
+    page = rig.page;
+    await signInByForm(page);
+  }, 300_000);
+
+  afterAll(() => rig?.stop());
+
+  it('settings → Telephony & Audio → Audio device lists the fake devices; a ring tone is stored', async () => {
+    const control = createControlClient(rig!.devservice.url);
+    await openSettingsItem(page, 'softphone');
+    await windowPathIs(page, /^\/settings\/extension-101\/softphone$/);
+    await page.locator('[data-test-id="audio-device-link"] a').click({ timeout: 30_000 });
+    await windowPathIs(page, /\/softphone\/audio-in-out$/);
+
+    await page.locator('[data-test-id="microphone-link"] a').click();
+    await windowPathIs(page, /\/softphone\/audio-in-out\/microphone$/);
+    const microphones = page.locator('[data-test-id^="audio-device-"] input[name="audioinput"]');
+    await vi.waitFor(async () => expect(await microphones.count()).toBeGreaterThan(1), { timeout: 15_000 });
+    const labels = await page.locator('[data-test-id^="audio-device-"]').allTextContents();
+    expect(labels.join('|')).toMatch(/Fake|Default/);
+    const last = page.locator('[data-test-id^="audio-device-"]').last();
+    const chosenLabel = (await last.textContent())?.trim() ?? '';
+    await vi.waitFor(
+      async () => {
+        await last.locator('input').click();
+        expect(await last.locator('input').isChecked()).toBe(true);
+      },
+      { timeout: 10_000 },
+    );
+    await page.locator('[data-test-id="page-back-button"]').click();
+    await windowPathIs(page, /\/softphone\/audio-in-out$/);
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id="microphone-link"]').textContent()).toContain(chosenLabel), { timeout: 10_000 });
+
+    await page.locator('[data-test-id="speaker-link"] a').click();
+    await windowPathIs(page, /\/audio-in-out\/audio-output$/);
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id^="audio-device-"] input[name="audiooutput"]').count()).toBeGreaterThan(0), {
+      timeout: 15_000,
+    });
+
+    // Ring tone: the picker lists the service's tones and the choice is stored there.
+    await openSettingsItem(page, 'softphone');
+    await page.locator('[data-test-id="ringtone-volume-link"] a').click({ timeout: 30_000 });
+    await windowPathIs(page, /\/softphone\/ringtone$/);
+    await page.locator('[data-test-id="ringtone-link"] a').click();
+    await windowPathIs(page, /\/ringtone\/select-ringtone$/);
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await page.locator('[data-test-id="ringtone-ringtone-2"] input').click({ timeout: 15_000 });
+    const path = '/api/internal/v2/ringtones/settings';
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: 10_000 });
+    expect((await control.recordedRequests({ method: 'PUT', path, since }))[0].body).toEqual({ ringtoneKey: 'ringtone-2' });
+    await page.locator('[data-test-id="page-back-button"]').click();
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id="ringtone-link"]').textContent()).toContain('Bright'), { timeout: 10_000 });
+  }, 180_000);
+});
