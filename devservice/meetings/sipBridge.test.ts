@@ -1,0 +1,200 @@
+import { randomBytes } from 'node:crypto';
+import { createSocket, type Socket } from 'node:dgram';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RTCPeerConnection, RTCRtpCodecParameters } from 'werift';
+import { defaultFixturePath, loadCompany } from '../fixture';
+import { startKamailio, type RunningKamailio } from '../../test/harness/kamailio';
+import { currentRunFolder } from '../../test/harness/runFolder';
+import { decodeDisplayName, digestAuthorization, parseSipMessage, startSipBridge, type BridgeMember, type SipBridge } from './sipBridge';
+
+describe('SIP message reading', () => {
+  it('reads compact and folded headers, in order, and the body', () => {
+    const message = parseSipMessage(
+      ['INVITE sip:+46850551000@127.0.0.1 SIP/2.0', 'v: SIP/2.0/UDP a;branch=z9hG4bK1', 'Via: SIP/2.0/UDP b;branch=z9hG4bK2', 'i: abc@x', 'Subject: one', '\ttwo', '', 'v=0\r\n'].join(
+        '\r\n',
+      ),
+    );
+    expect(message?.firstLine).toBe('INVITE sip:+46850551000@127.0.0.1 SIP/2.0');
+    expect(message?.headers).toEqual([
+      ['via', 'SIP/2.0/UDP a;branch=z9hG4bK1'],
+      ['via', 'SIP/2.0/UDP b;branch=z9hG4bK2'],
+      ['call-id', 'abc@x'],
+      ['subject', 'one two'],
+    ]);
+    expect(message?.body).toBe('v=0\r\n');
+    expect(parseSipMessage('')).toBeNull();
+  });
+
+  it.each([
+    ['base64 of UTF-8 bytes', Buffer.from('Åsa Öberg 🎥', 'utf8').toString('base64'), 'Åsa Öberg 🎥'],
+    ['a plain name', 'Erik Lund', 'Erik Lund'],
+    ['base64 of bytes that are no UTF-8', Buffer.from([0xff, 0xfe, 0x41]).toString('base64'), Buffer.from([0xff, 0xfe, 0x41]).toString('base64')],
+  ])('decodes a display name given as %s', (_, value, expected) => {
+    expect(decodeDisplayName(value)).toBe(expected);
+  });
+
+  it("answers a digest challenge as the standard's worked example does", () => {
+    const challenge = 'Digest realm="testrealm@host.com", qop="auth,auth-int", nonce="dcd98b7102dd2f0e8b11d0f600bfb0c093", opaque="5ccc069c403ebaf9f0171e9517f40e41"';
+    const answer = digestAuthorization(challenge, { userName: 'Mufasa', password: 'Circle Of Life' }, 'GET', '/dir/index.html', '0a4f113b');
+    expect(answer).toContain('response="6629fae49393a05397450978507c4ef1"');
+    expect(answer).toContain('opaque="5ccc069c403ebaf9f0171e9517f40e41"');
+    expect(answer).toContain('qop=auth, nc=00000001, cnonce="0a4f113b"');
+  });
+});
+
+// The bridge's dial-in user and a guest caller, given to this Kamailio only.
+const dialIn = { userName: '+46850551000', password: 'bridge-Dial-4417' };
+const guest = { userName: 'u4600000001', password: 'guest-Call-8823' };
+
+let kamailio: RunningKamailio;
+let bridge: SipBridge;
+const joined: BridgeMember[] = [];
+const left: BridgeMember[] = [];
+
+beforeAll(async () => {
+  const runDir = mkdtempSync(join(currentRunFolder(), 'sip-bridge-'));
+  const company = loadCompany(defaultFixturePath);
+  const template = company.users.find((user) => user.sip)!;
+  const extra = [dialIn, guest].map((account, index) => ({
+    ...template,
+    userName: `${account.userName}@bridge.example`,
+    extension: { ...template.extension, key: `extension-99${index}` },
+    sip: { ...template.sip!, ...account },
+  }));
+  const fixturePath = join(runDir, 'company.json');
+  writeFileSync(fixturePath, JSON.stringify({ ...company, users: [...company.users, ...extra] }));
+  kamailio = await startKamailio({ runDir, fixturePath });
+  bridge = await startSipBridge({
+    proxyPort: kamailio.udpPort,
+    accounts: [dialIn],
+    onJoin: (member) => void joined.push(member),
+    onLeave: (member) => void left.push(member),
+  });
+}, 30_000);
+afterAll(async () => {
+  await bridge?.close();
+  await kamailio?.stop();
+});
+
+/** A guest's SIP phone over UDP that places one call through Kamailio. */
+async function openCaller() {
+  const socket: Socket = createSocket('udp4');
+  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', () => resolve()));
+  const port = (socket.address() as AddressInfo).port;
+  const received: ReturnType<typeof parseSipMessage>[] = [];
+  const waiters: Array<() => void> = [];
+  socket.on('message', (data) => {
+    received.push(parseSipMessage(data.toString('utf8')));
+    for (const wake of waiters.splice(0)) wake();
+  });
+  const send = (lines: string[], body = '') =>
+    socket.send(Buffer.from([...lines, `Content-Length: ${Buffer.byteLength(body)}`, '', body].join('\r\n')), kamailio.udpPort, '127.0.0.1');
+  const value = (message: NonNullable<ReturnType<typeof parseSipMessage>>, name: string) => message.headers.find(([key]) => key === name)?.[1] ?? '';
+  /** The next final answer (or request) whose first line matches. */
+  async function next(pattern: RegExp, timeoutMs = 10_000) {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const index = received.findIndex((message) => message && pattern.test(message.firstLine));
+      if (index >= 0) return received.splice(index, 1)[0]!;
+      if (Date.now() > deadline) throw new Error(`no ${pattern} among ${received.map((message) => message?.firstLine).join(' | ')}`);
+      await new Promise<void>((resolve) => {
+        waiters.push(resolve);
+        setTimeout(resolve, 200);
+      });
+    }
+  }
+  return { socket, port, send, next, value };
+}
+
+const branch = () => `z9hG4bK${randomBytes(6).toString('hex')}`;
+
+async function webrtcOffer() {
+  const peer = new RTCPeerConnection({ codecs: { audio: [new RTCRtpCodecParameters({ mimeType: 'audio/opus', clockRate: 48_000, channels: 2 })] } });
+  peer.addTransceiver('audio', { direction: 'sendrecv' });
+  await peer.setLocalDescription(await peer.createOffer());
+  await new Promise<void>((resolve) => {
+    if (peer.iceGatheringState === 'complete') return resolve();
+    peer.iceGatheringStateChange.subscribe((state) => state === 'complete' && resolve());
+  });
+  return peer;
+}
+
+describe('the conference bridge behind Kamailio', () => {
+  it('takes a guest call to its dial-in number as a meeting member until the BYE', async () => {
+    const caller = await openCaller();
+    const peer = await webrtcOffer();
+    try {
+      const target = `sip:${dialIn.userName}@127.0.0.1`;
+      const callId = `${randomBytes(8).toString('hex')}@guest`;
+      const fromTag = randomBytes(4).toString('hex');
+      const name = 'Åsa Öberg';
+      const uuid = '6F1C2A9E-3B7D-4E58-9A21-0C4D8E7F5B13';
+      const invite = (cseq: number, via: string, extra: string[] = []) => [
+        `INVITE ${target} SIP/2.0`,
+        `Via: SIP/2.0/UDP 127.0.0.1:${caller.port};branch=${via};rport`,
+        'Max-Forwards: 70',
+        `From: <sip:${guest.userName}@127.0.0.1>;tag=${fromTag}`,
+        `To: <${target}>`,
+        `Call-ID: ${callId}`,
+        `CSeq: ${cseq} INVITE`,
+        `Contact: <sip:${guest.userName}@127.0.0.1:${caller.port};transport=udp>`,
+        'X-QRN-CONFERENCE-MEETING-CODE: 4711',
+        `X-QRN-CONFERENCE-DISPLAY-NAME: ${Buffer.from(name, 'utf8').toString('base64')}`,
+        `X_QRN_CONFERENCE_MEMBER_UUID: ${uuid}`,
+        'X-QRN-IS-VIDEO-MEETING-CALL: true',
+        'Content-Type: application/sdp',
+        ...extra,
+      ];
+      const offer = peer.localDescription!.sdp;
+      const firstBranch = branch();
+      caller.send(invite(1, firstBranch), offer);
+      const challenge = await caller.next(/^SIP\/2\.0 407/);
+      caller.send([
+        `ACK ${target} SIP/2.0`,
+        `Via: SIP/2.0/UDP 127.0.0.1:${caller.port};branch=${firstBranch};rport`,
+        'Max-Forwards: 70',
+        `From: <sip:${guest.userName}@127.0.0.1>;tag=${fromTag}`,
+        `To: ${caller.value(challenge, 'to')}`,
+        `Call-ID: ${callId}`,
+        'CSeq: 1 ACK',
+      ]);
+      const authorization = digestAuthorization(caller.value(challenge, 'proxy-authenticate'), guest, 'INVITE', target);
+      caller.send(invite(2, branch(), [`Proxy-Authorization: ${authorization}`]), offer);
+
+      const answer = await caller.next(/^SIP\/2\.0 200/);
+      expect(caller.value(answer, 'content-type')).toBe('application/sdp');
+      await peer.setRemoteDescription({ type: 'answer', sdp: answer.body });
+      expect(joined).toEqual([{ callId, meetingCode: '4711', uuid: uuid.toLowerCase(), displayName: name, dialledUser: dialIn.userName }]);
+      expect(bridge.calls()).toHaveLength(1);
+      expect(bridge.invites()).toBe(1);
+
+      // In the dialog: through Kamailio's record-route to the bridge's contact.
+      const contact = /<([^>]+)>/.exec(caller.value(answer, 'contact'))![1];
+      const routes = answer.headers.filter(([key]) => key === 'record-route').map(([, route]) => route).reverse();
+      const inDialog = (method: string, cseq: number) => [
+        `${method} ${contact} SIP/2.0`,
+        `Via: SIP/2.0/UDP 127.0.0.1:${caller.port};branch=${branch()};rport`,
+        'Max-Forwards: 70',
+        ...routes.map((route) => `Route: ${route}`),
+        `From: <sip:${guest.userName}@127.0.0.1>;tag=${fromTag}`,
+        `To: ${caller.value(answer, 'to')}`,
+        `Call-ID: ${callId}`,
+        `CSeq: ${cseq} ${method}`,
+      ];
+      caller.send(inDialog('ACK', 2));
+      await expect.poll(() => peer.connectionState, { timeout: 10_000 }).toBe('connected');
+
+      caller.send(inDialog('BYE', 3));
+      await caller.next(/^SIP\/2\.0 200/);
+      await expect.poll(() => left.map((member) => member.callId)).toEqual([callId]);
+      expect(bridge.calls()).toEqual([]);
+      expect(bridge.invites()).toBe(1);
+    } finally {
+      await peer.close();
+      caller.socket.close();
+    }
+  }, 30_000);
+});

@@ -1,0 +1,313 @@
+// The local conference bridge: a small SIP user agent behind Kamailio that
+// registers the meeting dial-in users over UDP and answers every INVITE with
+// a werift audio peer. Each answered call is a member of the meeting its
+// headers name, until its BYE.
+import { createHash, randomBytes } from 'node:crypto';
+import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
+import type { AddressInfo } from 'node:net';
+import { RTCPeerConnection, RTCRtpCodecParameters } from 'werift';
+
+export interface SipAccount {
+  readonly userName: string;
+  readonly password: string;
+}
+
+export interface BridgeMember {
+  readonly callId: string;
+  readonly meetingCode: string;
+  readonly uuid: string;
+  readonly displayName: string;
+  readonly dialledUser: string;
+}
+
+export interface SipBridgeOptions {
+  /** Kamailio's UDP listener. */
+  readonly proxyHost?: string;
+  readonly proxyPort: number;
+  /** The dial-in users this bridge registers. */
+  readonly accounts: readonly SipAccount[];
+  readonly domain?: string;
+  readonly onJoin?: (member: BridgeMember) => void | Promise<void>;
+  readonly onLeave?: (member: BridgeMember) => void | Promise<void>;
+}
+
+export interface SipBridge {
+  readonly port: number;
+  /** INVITEs received that opened a call (retransmissions not counted). */
+  invites(): number;
+  calls(): BridgeMember[];
+  close(): Promise<void>;
+}
+
+interface SipMessage {
+  readonly firstLine: string;
+  readonly headers: ReadonlyArray<[string, string]>;
+  readonly body: string;
+}
+
+const compactNames: Readonly<Record<string, string>> = { v: 'via', f: 'from', t: 'to', i: 'call-id', m: 'contact', l: 'content-length', c: 'content-type' };
+
+export function parseSipMessage(text: string): SipMessage | null {
+  const split = text.indexOf('\r\n\r\n');
+  const head = split < 0 ? text : text.slice(0, split);
+  const body = split < 0 ? '' : text.slice(split + 4);
+  const lines = head.split('\r\n');
+  const firstLine = lines.shift();
+  if (!firstLine) return null;
+  const headers: Array<[string, string]> = [];
+  for (const line of lines) {
+    if (/^[ \t]/.test(line) && headers.length > 0) {
+      headers[headers.length - 1][1] += ` ${line.trim()}`;
+      continue;
+    }
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    headers.push([compactNames[name] ?? name, line.slice(colon + 1).trim()]);
+  }
+  return { firstLine, headers, body };
+}
+
+const header = (message: SipMessage, name: string): string | undefined => message.headers.find(([key]) => key === name)?.[1];
+const allHeaders = (message: SipMessage, name: string): string[] => message.headers.filter(([key]) => key === name).map(([, value]) => value);
+
+/** The UTF-8 text of a base64 header value; the raw value when it is none. */
+export function decodeDisplayName(value: string): string {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(value)) return value;
+  const decoded = Buffer.from(value, 'base64').toString('utf8');
+  return decoded.includes('\uFFFD') ? value : decoded;
+}
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+function digestParams(challenge: string): Record<string, string> {
+  const params: Record<string, string> = {};
+  for (const match of challenge.replace(/^Digest\s+/i, '').matchAll(/(\w+)=(?:"([^"]*)"|([^,\s]+))/g)) params[match[1].toLowerCase()] = match[2] ?? match[3];
+  return params;
+}
+
+export function digestAuthorization(challenge: string, account: SipAccount, method: string, uri: string, cnonce = randomBytes(8).toString('hex')): string {
+  const params = digestParams(challenge);
+  const ha1 = md5(`${account.userName}:${params.realm}:${account.password}`);
+  const ha2 = md5(`${method}:${uri}`);
+  const qop = params.qop?.split(',').map((entry) => entry.trim()).includes('auth') ? 'auth' : undefined;
+  const nc = '00000001';
+  const response = qop ? md5(`${ha1}:${params.nonce}:${nc}:${cnonce}:${qop}:${ha2}`) : md5(`${ha1}:${params.nonce}:${ha2}`);
+  const fields = [`username="${account.userName}"`, `realm="${params.realm}"`, `nonce="${params.nonce}"`, `uri="${uri}"`, `response="${response}"`, 'algorithm=MD5'];
+  if (params.opaque !== undefined) fields.push(`opaque="${params.opaque}"`);
+  if (qop) fields.push(`qop=${qop}`, `nc=${nc}`, `cnonce="${cnonce}"`);
+  return `Digest ${fields.join(', ')}`;
+}
+
+const token = () => randomBytes(6).toString('hex');
+const userOf = (uri: string | undefined): string => /sips?:([^@;>]+)@/.exec(uri ?? '')?.[1] ?? '';
+
+interface Call {
+  member: BridgeMember | null;
+  peer: RTCPeerConnection | null;
+  answer: string | null;
+  toTag: string;
+  ended: boolean;
+}
+
+// The peer waits this long for its candidates before the answer goes out with what it has.
+const gatheringLimitMs = 3_000;
+const registerExpirySeconds = 600;
+
+async function answerOffer(offer: string): Promise<{ peer: RTCPeerConnection; sdp: string }> {
+  const peer = new RTCPeerConnection({
+    codecs: {
+      audio: [
+        new RTCRtpCodecParameters({ mimeType: 'audio/opus', clockRate: 48_000, channels: 2 }),
+        new RTCRtpCodecParameters({ mimeType: 'audio/PCMU', clockRate: 8_000, channels: 1 }),
+      ],
+    },
+  });
+  await peer.setRemoteDescription({ type: 'offer', sdp: offer });
+  await peer.setLocalDescription(await peer.createAnswer());
+  await new Promise<void>((resolve) => {
+    if (peer.iceGatheringState === 'complete') return resolve();
+    const timer = setTimeout(resolve, gatheringLimitMs);
+    peer.iceGatheringStateChange.subscribe((state) => {
+      if (state === 'complete') {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+  return { peer, sdp: peer.localDescription?.sdp ?? '' };
+}
+
+export async function startSipBridge(options: SipBridgeOptions): Promise<SipBridge> {
+  const proxyHost = options.proxyHost ?? '127.0.0.1';
+  const domain = options.domain ?? '127.0.0.1';
+  const socket: Socket = createSocket('udp4');
+  await new Promise<void>((resolve, reject) => {
+    socket.once('error', reject);
+    socket.bind(0, '127.0.0.1', () => resolve());
+  });
+  const port = (socket.address() as AddressInfo).port;
+  const calls = new Map<string, Call>();
+  const registrations = new Map<string, { resolve: (ok: boolean) => void; account: SipAccount; callId: string; cseq: number; authorized: boolean }>();
+  let inviteCount = 0;
+  let closed = false;
+
+  const send = (text: string, to: { address: string; port: number } = { address: proxyHost, port: options.proxyPort }) => {
+    if (!closed) socket.send(Buffer.from(text), to.port, to.address);
+  };
+  const via = () => `SIP/2.0/UDP 127.0.0.1:${port};branch=z9hG4bK${token()};rport`;
+
+  function reply(request: SipMessage, to: RemoteInfo, status: string, extra: string[] = [], body = '', toTag?: string) {
+    const lines = [`SIP/2.0 ${status}`];
+    for (const value of allHeaders(request, 'via')) lines.push(`Via: ${value}`);
+    for (const value of allHeaders(request, 'record-route')) lines.push(`Record-Route: ${value}`);
+    lines.push(`From: ${header(request, 'from') ?? ''}`);
+    const toHeader = header(request, 'to') ?? '';
+    lines.push(`To: ${toTag && !/;tag=/.test(toHeader) ? `${toHeader};tag=${toTag}` : toHeader}`);
+    lines.push(`Call-ID: ${header(request, 'call-id') ?? ''}`, `CSeq: ${header(request, 'cseq') ?? ''}`, ...extra);
+    lines.push(`Content-Length: ${Buffer.byteLength(body)}`, '', body);
+    send(lines.join('\r\n'), { address: to.address, port: to.port });
+  }
+
+  function register(account: SipAccount, authorization?: string, callId = `${token()}@bridge`, cseq = 1): Promise<boolean> {
+    const uri = `sip:${domain}`;
+    const lines = [
+      `REGISTER ${uri} SIP/2.0`,
+      `Via: ${via()}`,
+      'Max-Forwards: 70',
+      `From: <sip:${account.userName}@${domain}>;tag=${token()}`,
+      `To: <sip:${account.userName}@${domain}>`,
+      `Call-ID: ${callId}`,
+      `CSeq: ${cseq} REGISTER`,
+      `Contact: <sip:${account.userName}@127.0.0.1:${port};transport=udp>`,
+      `Expires: ${registerExpirySeconds}`,
+      ...(authorization ? [`Authorization: ${authorization}`] : []),
+      'Content-Length: 0',
+      '',
+      '',
+    ];
+    return new Promise((resolve) => {
+      registrations.set(callId, { resolve, account, callId, cseq, authorized: authorization !== undefined });
+      send(lines.join('\r\n'));
+    });
+  }
+
+  function onResponse(message: SipMessage) {
+    const callId = header(message, 'call-id') ?? '';
+    const pending = registrations.get(callId);
+    if (!pending) return;
+    const status = Number(message.firstLine.split(' ')[1]);
+    if (status === 401 && !pending.authorized) {
+      const challenge = header(message, 'www-authenticate') ?? '';
+      registrations.delete(callId);
+      void register(pending.account, digestAuthorization(challenge, pending.account, 'REGISTER', `sip:${domain}`), callId, pending.cseq + 1).then(pending.resolve);
+      return;
+    }
+    if (status >= 200) {
+      registrations.delete(callId);
+      pending.resolve(status < 300);
+    }
+  }
+
+  async function onInvite(message: SipMessage, from: RemoteInfo) {
+    const callId = header(message, 'call-id') ?? '';
+    const existing = calls.get(callId);
+    if (existing) {
+      // A retransmission gets the same answer again, once there is one.
+      if (existing.answer !== null) reply(message, from, '200 OK', answerHeaders(message), existing.answer, existing.toTag);
+      return;
+    }
+    const call: Call = { member: null, peer: null, answer: null, toTag: token(), ended: false };
+    calls.set(callId, call);
+    inviteCount += 1;
+    reply(message, from, '100 Trying');
+    const meetingCode = header(message, 'x-qrn-conference-meeting-code');
+    if (!meetingCode) {
+      reply(message, from, '404 No Such Conference', [], '', call.toTag);
+      calls.delete(callId);
+      return;
+    }
+    try {
+      const { peer, sdp } = await answerOffer(message.body);
+      call.peer = peer;
+      if (call.ended) {
+        await peer.close();
+        return;
+      }
+      call.answer = sdp;
+      call.member = {
+        callId,
+        meetingCode,
+        uuid: (header(message, 'x_qrn_conference_member_uuid') ?? '').toLowerCase(),
+        displayName: decodeDisplayName(header(message, 'x-qrn-conference-display-name') ?? ''),
+        dialledUser: userOf(message.firstLine.split(' ')[1]),
+      };
+      reply(message, from, '200 OK', answerHeaders(message), sdp, call.toTag);
+      await options.onJoin?.(call.member);
+    } catch (error) {
+      console.warn('sip bridge: cannot answer the offer', error);
+      reply(message, from, '488 Not Acceptable Here', [], '', call.toTag);
+      calls.delete(callId);
+    }
+  }
+
+  const answerHeaders = (message: SipMessage) => [`Contact: <sip:${userOf(message.firstLine.split(' ')[1]) || 'bridge'}@127.0.0.1:${port};transport=udp>`, 'Content-Type: application/sdp', 'Allow: INVITE, ACK, BYE, CANCEL, OPTIONS'];
+
+  async function endCall(callId: string) {
+    const call = calls.get(callId);
+    if (!call) return;
+    call.ended = true;
+    calls.delete(callId);
+    await call.peer?.close().catch(() => {});
+    if (call.member) await options.onLeave?.(call.member);
+  }
+
+  socket.on('message', (data, from) => {
+    const message = parseSipMessage(data.toString('utf8'));
+    if (!message) return;
+    if (message.firstLine.startsWith('SIP/2.0 ')) {
+      onResponse(message);
+      return;
+    }
+    const method = message.firstLine.split(' ')[0];
+    const callId = header(message, 'call-id') ?? '';
+    switch (method) {
+      case 'INVITE':
+        void onInvite(message, from);
+        break;
+      case 'ACK':
+        break;
+      case 'BYE':
+        reply(message, from, '200 OK');
+        void endCall(callId);
+        break;
+      case 'CANCEL':
+        reply(message, from, '200 OK');
+        void endCall(callId);
+        break;
+      default:
+        reply(message, from, method === 'OPTIONS' ? '200 OK' : '501 Not Implemented');
+    }
+  });
+
+  const registered = await Promise.all(options.accounts.map((account) => register(account)));
+  const refused = options.accounts.filter((_, index) => !registered[index]).map((account) => account.userName);
+  if (refused.length > 0) console.warn(`sip bridge: Kamailio refused the registration of ${refused.join(', ')}`);
+  // Registrations are renewed well before they lapse.
+  const renewal = setInterval(() => {
+    for (const account of options.accounts) void register(account);
+  }, (registerExpirySeconds / 2) * 1_000);
+  renewal.unref();
+
+  return {
+    port,
+    invites: () => inviteCount,
+    calls: () => [...calls.values()].flatMap((call) => (call.member ? [call.member] : [])),
+    async close() {
+      clearInterval(renewal);
+      for (const callId of [...calls.keys()]) await endCall(callId);
+      closed = true;
+      socket.close();
+    },
+  };
+}
