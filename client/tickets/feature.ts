@@ -20,11 +20,15 @@ export const ticketsFeature = defineFeature({
     OmniAgentPage: lazySection('OmniAgentPage', () => import('./omnichannel/OmniAgentPage').then((m) => m.OmniAgentPage)),
     TicketListPane: lazySection('TicketListPane', () => import('./list/components/TicketListPane').then((m) => m.TicketListPane)),
     TicketsRouter: lazySection('TicketsRouter', () => import('./page/TicketPage').then((m) => m.TicketsRouter)),
+    TicketOverviewDialog: lazyDialog('TicketOverviewDialog', () => import('./overview/TicketOverviewDialog').then((m) => m.TicketOverviewSlot)),
   },
   dialogs: {
     ticketAccess: lazyDialog('ticketAccess', () => import('./members/TicketMemberDialogs').then((m) => m.TicketAccessModal)),
     ticketMembers: lazyDialog('ticketMembers', () => import('./members/TicketMemberDialogs').then((m) => m.TicketMembersModal)),
     addTicketMembers: lazyDialog('addTicketMembers', () => import('./members/TicketMemberDialogs').then((m) => m.AddTicketMembersModal)),
+    ticketCreateViaQueueCall: lazyDialog('ticketCreateViaQueueCall', () =>
+      import('./overview/TicketCreateViaQueueCallModal').then((m) => m.TicketCreateViaQueueCallModal),
+    ),
     imageTickets: lazyDialog('imageTickets', () => import('./timeline/components/ImageTicketsModal').then((m) => m.ImageTicketsModal)),
   },
 });

@@ -11,6 +11,7 @@ import { callerOf, internalApi } from '../context';
 import type { Company, FixtureEntity, FixtureQueue } from '../fixture';
 import { findUserByExtension } from '../fixture';
 import { queueMembersOf } from './pbx';
+import { queueCallRecordsOf } from './queueCallRecords';
 import { userSoundsOf, voicemailSettingsOf } from './voicemailStore';
 import { omniAgentMode } from './omniAgent';
 import { operatorGroupRoutes } from './operatorGroups';
@@ -138,8 +139,14 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
     },
   );
   app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/omni-tasks`, (request, reply) => (queueOf(request.params.key) ? [] : notFound(reply, `queue ${request.params.key}`)));
-  app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/call-records`, (request, reply) =>
-    queueOf(request.params.key) ? { records: [], nextBefore: null, nextSince: String(Date.now()) } : notFound(reply, `queue ${request.params.key}`),
+  app.get<{ Params: { key: string }; Querystring: { before?: string; include?: string; phoneNumber?: string } }>(`${internalApi}/queues/:key/call-records`, (request, reply) =>
+    queueOf(request.params.key)
+      ? {
+          records: queueCallRecordsOf(request.params.key, String(request.query.include ?? ''), request.query.before !== undefined, request.query.phoneNumber),
+          nextBefore: null,
+          nextSince: String(Date.now()),
+        }
+      : notFound(reply, `queue ${request.params.key}`),
   );
 
   // Calendars of queues and IVRs

@@ -10,6 +10,7 @@ import { reportNetworkError } from '../../core/app/snackbarActions';
 import { findTicket } from '../../tickets/tickets/selectors';
 import { fetchTicket } from '../../tickets/tickets/ticketActions';
 import { Divider } from '../../ui/components/layout/smallPieces';
+import { QueueCallTicketButton } from '../../tickets/overview/components/QueueCallTicketButton';
 import { AssignTicketSubMenu } from './AssignTicketSubMenu';
 import { moreOptionsLabel } from '../../core/utils/labels';
 import { readField, readFilledText } from '../../core/utils/recordFields';
@@ -69,6 +70,19 @@ export interface CallRecordListItemProps {
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
+/** What a queue call's ticket control needs of its record. */
+function queueCallTicketProps(record: unknown, callRecordKey: string, queueKey: string) {
+  const callerNumber = readFilledText(record, 'number', 'number');
+  const callTimestamp = readField(record, 'connected');
+  return {
+    callRecordKey,
+    queueKey,
+    ticketKey: readFilledText(record, 'omniTicketEntityKey'),
+    callerNumber,
+    callTimestamp: typeof callTimestamp === 'string' || typeof callTimestamp === 'number' ? callTimestamp : undefined,
+  };
+}
+
 export const CallRecordAvatar = memo(function CallRecordAvatar({
   callRecordKey,
   selected = false,
@@ -121,8 +135,8 @@ function CallRecordOptionsMenuContent({ callRecordKey, queueKey }: { callRecordK
       />
       {queueKey && (
         <>
-          {/* The ticket's own menu item (tickets feature) joins here. */}
           <Divider />
+          <QueueCallTicketButton {...queueCallTicketProps(record, callRecordKey, queueKey)} buttonType="menuItem" segmentContext="call_history_menu" />
           <AssignTicketSubMenu callRecordKey={callRecordKey} queueKey={queueKey} />
         </>
       )}
@@ -256,7 +270,7 @@ export const CallRecordListItem = memo(function CallRecordListItem({
           onClick={stop}
           data-test-id="call-record-hover-actions"
         >
-          {/* A queue row's ticket button goes first here once the ticket actions exist. */}
+          {queueKey && <QueueCallTicketButton {...queueCallTicketProps(record, callRecordKey, queueKey)} buttonType="icon" segmentContext={segmentContext ?? 'call_history'} />}
           {meetingCode ? (
             <MeetingLobbyButton callRecordKey={callRecordKey} meetingCode={meetingCode} size="small" activeBg />
           ) : (

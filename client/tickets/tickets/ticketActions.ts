@@ -19,7 +19,7 @@ import { validVisibilityOrNone } from './ticketUtils';
 import './actionTypes';
 
 /** Marks the live call with the ticket made from it; the id is the key's part after its separator. */
-export function setActiveCallTicketId(activeCallKey: string, ticketKey: string) {
+export function linkTicketToActiveCall(activeCallKey: string, ticketKey: string) {
   return (dispatch: (action: Action) => unknown, getState: () => RootState): void => {
     const at = ticketKey.indexOf('-');
     const ticketId = at < 0 ? '' : ticketKey.slice(at + 1);

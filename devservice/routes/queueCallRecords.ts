@@ -1,0 +1,46 @@
+// The calls that came through a fixture queue, for its history: one already
+// carries a ticket, the other has none yet, so both ticket controls show.
+const minute = 60_000;
+
+interface QueueCall {
+  key: string;
+  number: string;
+  minutesAgo: number;
+  talkSeconds: number;
+  ticketKey?: string;
+}
+
+const queueCalls: Readonly<Record<string, readonly QueueCall[]>> = {
+  'queue-1': [
+    { key: 'call-90001', number: '+46701234567', minutesAgo: 95, talkSeconds: 184, ticketKey: 'ticket-501' },
+    { key: 'call-90002', number: '+46708765432', minutesAgo: 160, talkSeconds: 62 },
+  ],
+};
+
+// The service searches by the dialled form: "+46" as "0", another "+" as "00".
+const dialForm = (number: string) => (number.startsWith('+46') ? `0${number.slice(3)}` : number.startsWith('+') ? `00${number.slice(1)}` : number);
+
+/**
+ * The queue's call records for the first page (none older), of one caller when
+ * a number is given; fields of include tokens not asked for are left out.
+ */
+export function queueCallRecordsOf(queueKey: string, include: string, olderPage: boolean, phoneNumber?: string, now: number = Date.now()): Record<string, unknown>[] {
+  if (olderPage) return [];
+  const tokens = new Set(include.split(','));
+  const calls = (queueCalls[queueKey] ?? []).filter((call) => phoneNumber === undefined || dialForm(call.number) === dialForm(phoneNumber));
+  return calls.map((call) => {
+    const connected = now - call.minutesAgo * minute;
+    const answered = connected + 12_000;
+    return {
+      key: call.key,
+      direction: 'incoming',
+      connected: new Date(connected).toISOString(),
+      answered: new Date(answered).toISOString(),
+      disconnected: new Date(answered + call.talkSeconds * 1000).toISOString(),
+      number: { number: call.number },
+      queue: { key: queueKey },
+      ...(tokens.has('apps') ? { actions: [] } : {}),
+      ...(tokens.has('tickets') && call.ticketKey ? { omniTicketEntityKey: call.ticketKey } : {}),
+    };
+  });
+}

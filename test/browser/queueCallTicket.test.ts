@@ -1,0 +1,82 @@
+// Tickets from a queue's calls on the real page, signed in as the fixture's
+// ticket agent: a call that has a ticket opens it in the overview dialog and
+// from there on its page; a call without one gets a ticket for only him.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import company from '../../devservice/fixture/company.json';
+import { useBrowserPages } from './chromium';
+
+const erik = company.users[1];
+const control = createControlClient(inject('devserviceUrl'));
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
+
+async function signIn(page: Page) {
+  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('#username').waitFor({ timeout: 30_000 });
+  const accept = byTestId(page, 'tracking-consent-accept');
+  await accept.waitFor({ timeout: 10_000 });
+  await accept.click();
+  await page.fill('#username', erik.userName);
+  await page.fill('#password', erik.password);
+  await byTestId(page, 'sign-in-submit').click();
+  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+}
+
+async function openQueueHistory(page: Page) {
+  await byTestId(page, 'nav-tab-pbx').click();
+  await byTestId(page, 'pbx-list-item-queue-1').click({ timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname === '/pbx/queues/queue-1', { timeout: 30_000 });
+  await byTestId(page, 'queue-history').waitFor({ timeout: 30_000 });
+}
+
+describe('tickets from queue calls', () => {
+  const pages = useBrowserPages();
+  beforeAll(() => control.reset());
+  afterAll(() => control.reset());
+
+  it('shows the ticket of a queue call in the overview and goes on to its page', async () => {
+    const page = await pages.context().newPage();
+    await page.setViewportSize({ width: 1200, height: 850 });
+    await signIn(page);
+    await openQueueHistory(page);
+
+    const row = byTestId(page, 'call-record-row-call-90001');
+    await row.waitFor({ timeout: 15_000 });
+    await row.hover();
+    await row.locator('[data-test-id="show-ticket-button"]').click({ timeout: 10_000 });
+    const panel = byTestId(page, 'ticket-overview-panel');
+    await panel.waitFor({ timeout: 15_000 });
+    await expect.poll(() => panel.locator('[data-test-id="ticket-header-subject"]').textContent(), { timeout: 15_000 }).toBe('Invoice question');
+    await panel.locator('[data-test-id="go-to-ticket"]').click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe('/tickets/ticket-501');
+    await expect.poll(() => panel.count()).toBe(0);
+  });
+
+  it('creates a ticket for only the agent from a queue call without one', async () => {
+    // Creating needs the tickets capability, which the fixture's agent gets only here.
+    await control.setCapabilities(erik.userName, [...company.users[1].extension.capabilities, 'tickets']);
+    const page = await pages.context().newPage();
+    await page.setViewportSize({ width: 1200, height: 850 });
+    await signIn(page);
+    await openQueueHistory(page);
+
+    const row = byTestId(page, 'call-record-row-call-90002');
+    await row.waitFor({ timeout: 15_000 });
+    await row.hover();
+    await row.locator('[data-test-id="create-ticket-button"]').click({ timeout: 10_000 });
+    const choice = byTestId(page, 'ticket-members-choice');
+    await choice.waitFor({ timeout: 15_000 });
+    await choice.getByRole('radio').nth(1).check();
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await byTestId(page, 'ticket-create-via-queue-call').locator('[data-test-id="modal-submit-button"]').click();
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/tickets', since })).toHaveLength(1), {
+      timeout: 15_000,
+    });
+    const [created] = await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/tickets', since });
+    expect(created.body).toMatchObject({ members: ['extension-102'] });
+    // The dialog turns into the new ticket's overview.
+    await byTestId(page, 'ticket-overview-panel').waitFor({ timeout: 15_000 });
+  });
+});
