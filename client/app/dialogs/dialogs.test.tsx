@@ -143,6 +143,6 @@ describe('the registry and the slots', () => {
     const waitingSlots = emptySlots();
     // The pages and views whose owners have not landed: their places render nothing.
     expect(waitingSlots.every((name) => slotNames.includes(name))).toBe(true);
-    expect(waitingSlots).toContain('TicketOverviewDialog');
+    expect(waitingSlots).not.toContain('TicketOverviewDialog');
   });
 });
