@@ -149,7 +149,8 @@ async function main(): Promise<void> {
   // The relay first, so Kamailio finds its include at start; without it the proxy still serves browsers.
   const relay = await startMediaRelay(runDir, runDir);
   if (relay) started.push({ name: 'media relay', stop: () => relay.stop() });
-  const sip = await trackStarting(started, 'Kamailio', startKamailio({ runDir, tls: tlsCertificate }));
+  // It tells the service of every call, which the client then sees as PBX events.
+  const sip = await trackStarting(started, 'Kamailio', startKamailio({ runDir, tls: tlsCertificate, devserviceUrl: devservice.url }));
   // The service started first: now it can name the proxy the softphone registers with.
   await createControlClient(devservice.url).setSipServers(sipServerRecords(sip));
   // And through it the service carries out a blind transfer.

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
+import { timingSafeEqual } from 'node:crypto';
+import { LiveCalls, parseCallEvent } from '../sipCallEvents';
 import type { SipControl } from '../sipTransfer';
 import { requestBlindTransfer } from '../sipTransfer';
 
@@ -25,6 +27,8 @@ interface TelephonyState {
   sipServers: SipServerRecord[];
   /** The Kamailio that carries out blind transfers; none, and they are refused. */
   sipControl: SipControl | null;
+  /** The calls through that Kamailio, as it posts them. */
+  liveCalls: LiveCalls;
   activeCallRequests: ActiveCallRequest[];
   /** userName → setting name → value. */
   settings: Map<string, Map<string, string>>;
@@ -35,7 +39,7 @@ const states = new WeakMap<DevserviceContext, TelephonyState>();
 function stateOf(context: DevserviceContext): TelephonyState {
   let state = states.get(context);
   if (!state) {
-    state = { sipServers: [], sipControl: null, activeCallRequests: [], settings: new Map() };
+    state = { sipServers: [], sipControl: null, liveCalls: new LiveCalls(() => context.fixture.company), activeCallRequests: [], settings: new Map() };
     states.set(context, state);
   }
   return state;
@@ -141,7 +145,10 @@ export function telephonyRoutes(app: FastifyInstance, context: DevserviceContext
       if (!caller.sip) return reply.code(502).send({ error: 'You have no phone line to transfer from' });
       if (!target?.sip) return reply.code(502).send({ error: `The local service reaches only its own extensions, not ${destination}` });
       if (target.userName === caller.userName) return reply.code(502).send({ error: 'A call cannot be transferred to yourself' });
-      // The key names a call only once PBX events have; the user's one active call is what any key means here.
+      // A key from the PBX events names one of the user's calls; "activecall-unknown" (or a key this run never
+      // gave) means the user's one active call, which is the one the proxy moves.
+      const named = state.liveCalls.partyOfKey(request.params.callKey);
+      if (named && named.party.user.userName !== caller.userName) return reply.code(502).send({ error: transferRefusals[481] });
       let answer;
       try {
         answer = await requestBlindTransfer(state.sipControl, caller.sip.userName, `sip:${target.sip.userName}@${target.sip.domain}`);
@@ -195,10 +202,10 @@ export function guestTelephonyRoutes(app: FastifyInstance, context: DevserviceCo
 export function telephonyControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.addHook('onRequest', async (request) => {
     if (request.method === 'POST' && request.url === '/control/reset') {
-      const { sipServers, sipControl } = stateOf(context);
+      const { sipServers, sipControl, liveCalls } = stateOf(context);
       states.delete(context);
-      // The proxy list and its control describe the running Kamailio, not a test's data: they survive a reset.
-      Object.assign(stateOf(context), { sipServers, sipControl });
+      // The proxy list, its control and its calls describe the running Kamailio, not a test's data: they survive a reset.
+      Object.assign(stateOf(context), { sipServers, sipControl, liveCalls });
     }
   });
   app.put<{ Body: SipServerRecord[] }>('/control/sip-servers', { schema: { body: sipServersSchema } }, (request) => {
@@ -210,4 +217,35 @@ export function telephonyControlRoutes(app: FastifyInstance, context: Devservice
     return { sipControl: { host: request.body.host, port: request.body.port } };
   });
   app.get('/control/active-call-requests', () => stateOf(context).activeCallRequests);
+  sipCallEventRoutes(app, context);
+}
+
+function sameToken(given: string, expected: string): boolean {
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+// Kamailio posts each call's start, answer and end (kamailio.cfg, route
+// CALL_EVENT) with the run's control token; the PBX frames they give go to
+// every Quorl client, and a later log-in finds the calls still up in its dump.
+function sipCallEventRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  const presence = context.quorl.stateFrames;
+  context.quorl.stateFrames = () => [...presence(), ...stateOf(context).liveCalls.dump()];
+  void app.register(async (scope) => {
+    // The proxy's HTTP client posts a form body.
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 8192 }, (_request, body, done) => done(null, body));
+    scope.post<{ Body: unknown }>('/kamailio/call-events', { bodyLimit: 8192 }, (request, reply) => {
+      const event = typeof request.body === 'string' ? parseCallEvent(request.body) : null;
+      if (!event) {
+        request.log.warn('Ignored a call event from the SIP proxy that cannot be read');
+        console.warn('[devservice] ignored a call event from the SIP proxy that cannot be read');
+        return reply.code(400).send({ error: 'Not a call event' });
+      }
+      const { sipControl, liveCalls } = stateOf(context);
+      if (!sipControl || !sameToken(event.token, sipControl.token)) return reply.code(403).send({ error: 'Not the SIP proxy of this run' });
+      for (const frame of liveCalls.apply(event)) context.quorl.push(frame);
+      return reply.code(204).send();
+    });
+  });
 }

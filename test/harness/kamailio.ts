@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Company } from '../../devservice/fixture';
 import type { RunCertificate } from '../../devservice/quorlTls';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
+import meetingSipAccounts from '../../devservice/fixture/meetingSipAccounts.json';
 import { openLogFile, readLogTail } from './logs';
 import { stopProcess } from './pidFiles';
 import { findFreePort, loopback, waitForPort } from './ports';
@@ -17,6 +18,8 @@ export const defaultKamailioConfig = join(repoRoot, 'devservice', 'kamailio', 'k
 export const sipUsersFileName = 'sip-users.cfg';
 /** The config include that turns the TLS listener on. */
 export const tlsListenerFileName = 'tls-listener.cfg';
+/** The config include that has the proxy post its calls to the devservice. */
+export const callEventsFileName = 'call-events.cfg';
 
 export interface KamailioOptions {
   /** Folder of this instance: config include, runtime files, pid file, log. */
@@ -28,6 +31,8 @@ export interface KamailioOptions {
   /** With a certificate, a TLS listener for secure WebSocket (wss://) besides the plain ones. */
   tls?: RunCertificate;
   tlsPort?: number;
+  /** The devservice's address (http://127.0.0.1:PORT), to which the proxy posts each call's start, answer and end. */
+  devserviceUrl?: string;
   configPath?: string;
   readyTimeoutMs?: number;
 }
@@ -62,14 +67,15 @@ function cfgString(value: string): string {
  */
 export function sipUsersConfig(company: Company, controlToken?: string): string {
   const lines = ['# Written at start from the fixture company; do not edit.', 'event_route[htable:mod-init] {'];
-  for (const user of company.users) {
-    if (!user.sip) continue;
-    const { userName, password } = user.sip;
+  // Besides the users: the meeting guests' accounts and the conference bridge's dial-in numbers.
+  const meetingAccounts = [...meetingSipAccounts.guests, ...meetingSipAccounts.dialIns].map((account) => ({ owner: `meeting account ${account.userName}`, ...account }));
+  const accounts = [...company.users.flatMap((user) => (user.sip ? [{ owner: user.userName, ...user.sip }] : [])), ...meetingAccounts];
+  for (const { owner, userName, password } of accounts) {
     if (!userNamePattern.test(userName)) {
-      throw new Error(`SIP user name ${JSON.stringify(userName)} of ${user.userName} has characters Kamailio's table key cannot hold`);
+      throw new Error(`SIP user name ${JSON.stringify(userName)} of ${owner} has characters Kamailio's table key cannot hold`);
     }
     if (!passwordPattern.test(password)) {
-      throw new Error(`The SIP password of ${user.userName} must be printable ASCII`);
+      throw new Error(`The SIP password of ${owner} must be printable ASCII`);
     }
     lines.push(`\t$sht(credentials=>${userName}) = ${cfgString(password)};`);
   }
@@ -125,7 +131,35 @@ function writeTlsListenerConfig(runDir: string, tls: RunCertificate | undefined)
   writeFileSync(includePath, lines.join('\n'));
 }
 
-type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsPort'>> & { tlsPort?: number; controlToken: string };
+// Where Debian-like systems keep Kamailio's modules.
+const moduleFolders = ['/usr/lib/x86_64-linux-gnu/kamailio/modules', '/usr/lib/aarch64-linux-gnu/kamailio/modules', '/usr/lib/kamailio/modules', '/usr/lib64/kamailio/modules'];
+
+/** False only when Kamailio's modules are found and the HTTP client is not among them. */
+export function hasHttpClientModule(folders: readonly string[] = moduleFolders): boolean {
+  const found = folders.find((folder) => existsSync(join(folder, 'dialog.so')));
+  return found === undefined || existsSync(join(found, 'http_client.so'));
+}
+
+/** Writes the include that has the proxy post its calls to the devservice; without one, removes a stale include. */
+export function writeCallEventsConfig(runDir: string, devserviceUrl: string | undefined): void {
+  const includePath = join(runDir, callEventsFileName);
+  if (devserviceUrl === undefined) {
+    rmSync(includePath, { force: true });
+    return;
+  }
+  if (!/^http:\/\/(127\.0\.0\.1|localhost):\d{1,5}$/.test(devserviceUrl)) {
+    throw new Error(`The devservice for call events must be a loopback http address with a port, not ${devserviceUrl}`);
+  }
+  const lines = [
+    '# Written at start by the harness; do not edit.',
+    '#!define WITH_CALL_EVENTS',
+    `#!define CALL_EVENTS_URL ${cfgString(`${devserviceUrl}/kamailio/call-events`)}`,
+    '',
+  ];
+  writeFileSync(includePath, lines.join('\n'));
+}
+
+type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsPort' | 'devserviceUrl'>> & { tlsPort?: number; controlToken: string };
 
 async function startOnce(options: StartOptions): Promise<RunningKamailio> {
   const { runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken } = options;
@@ -210,6 +244,12 @@ export async function startKamailio(options: KamailioOptions): Promise<RunningKa
   const controlToken = randomBytes(16).toString('hex');
   writeFileSync(join(runDir, sipUsersFileName), sipUsersConfig(loadCompany(fixturePath), controlToken), { mode: 0o600 });
   writeTlsListenerConfig(runDir, options.tls);
+  let { devserviceUrl } = options;
+  if (devserviceUrl !== undefined && !hasHttpClientModule()) {
+    console.warn('[kamailio] Kamailio has no http_client module (npm run setup installs kamailio-utils-modules): calls run, but the client gets no PBX events of them');
+    devserviceUrl = undefined;
+  }
+  writeCallEventsConfig(runDir, devserviceUrl);
 
   // Ports are free when we look, but another process may take one before
   // Kamailio binds it: then start again on others.

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { deskPhoneAddress } from '../../harness/baresip';
-import { createControlClient } from '../../../devservice/controlClient';
 import type { SippResult } from '../../harness/sipp';
 import { runSipp } from '../../harness/sipp';
 import { useBrowserPages } from '../chromium';
@@ -228,16 +227,14 @@ describe('interop of the page with plain SIP phones through the media relay', ()
     await row('blind transfer', 'page → desk phone → G.711 line', () => undefined, () =>
       rig.withServiceProxy(async () => {
         const { page } = await clientInCallWithDeskPhone();
+        // The proxy told the service of the call, whose PBX events name the client's leg.
+        await expect.poll(() => page.evaluate(() => window.interopClient.focusedCallKey())).toMatch(/^activecall-\d+\.\d+$/);
+        const callKey = await page.evaluate(() => window.interopClient.focusedCallKey());
         const before = (await transferRequests()).length;
         const target = g711User.extension.number;
-        // No PBX events name the call, so the client asks for its one active call.
         await page.evaluate((number) => window.interopClient.blindTransfer(number), target);
         expect((await transferRequests()).slice(before)).toEqual([
-          {
-            extensionKey: pageUser.extension.key,
-            callKey: 'activecall-unknown',
-            body: { key: 'activecall-unknown', callTransfer: { destination: target, transferType: 'blind' } },
-          },
+          { extensionKey: pageUser.extension.key, callKey, body: { key: callKey, callTransfer: { destination: target, transferType: 'blind' } } },
         ]);
         // The desk phone, referred by the proxy, calls the target, whose G.711 line answers. (The Opus line
         // then hangs up, since its 48 kHz tone source cannot feed G.711: a limit of the rig, not of the transfer.)
@@ -252,19 +249,13 @@ describe('interop of the page with plain SIP phones through the media relay', ()
   });
 
   it('a blind transfer to a number the service cannot reach fails and the call stays up; an attended one is recorded and refused', async () => {
-    const control = createControlClient(inject('devserviceUrl'));
     await row('failed + attended transfer', 'page → desk phone', () => undefined, () =>
       rig.withServiceProxy(async () => {
         const { page, call } = await clientInCallWithDeskPhone();
 
-        // The PBX reports the page's leg; its active call is what a transfer names.
-        const uniqueId = `${Date.now()}.21`;
-        const callKey = `activecall-${uniqueId}`;
-        const channel = { UniqueID: uniqueId, Channel: `SIP/${pageUser.sip.userName}-00000021`, CallID: call.callId, CallerID: deskUser.extension.number, Direction: 'out', State: 'Up' };
-        const operator = pageUser.operatorUser.userName;
-        await control.pushQuorlFrame({ Event: 'Extension', EntityKey: pageUser.extension.key, Anumber: pageUser.extension.quorlRouteKey, Name: `SIP/${pageUser.sip.userName}`, ...channel }, operator);
-        await control.pushQuorlFrame({ Event: 'NewChannel', ...channel }, operator);
-        await expect.poll(() => page.evaluate(() => window.interopClient.focusedCallKey())).toBe(callKey);
+        // The PBX events of the call through the proxy name the page's leg; its active call is what a transfer names.
+        await expect.poll(() => page.evaluate(() => window.interopClient.focusedCallKey())).toMatch(/^activecall-\d+\.\d+$/);
+        const callKey = await page.evaluate(() => window.interopClient.focusedCallKey());
 
         const before = (await transferRequests()).length;
         const target = g711User.extension.number;

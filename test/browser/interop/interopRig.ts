@@ -84,7 +84,8 @@ export function useInteropRig(pages: BrowserPages): InteropRig {
     // The relay first, so Kamailio finds it at its first look.
     relay = await startRtpengine({ runDir, controlPort });
     // With the run's TLS listener too: a signed-in page dials the wss:// proxy the service names.
-    kamailio = await startKamailio({ runDir: kamailioDir, tls: inject('tlsCertificate') });
+    // Its calls reach the run's devservice as PBX events, as the shared proxy's do.
+    kamailio = await startKamailio({ runDir: kamailioDir, tls: inject('tlsCertificate'), devserviceUrl: inject('devserviceUrl') });
     deskPhone = await startDeskPhone();
   });
 

@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultFixturePath, loadCompany } from './fixture';
+import { createDevserviceApp, createDevserviceContext } from './server';
+import { LiveCalls, parseCallEvent, type CallEvent } from './sipCallEvents';
+
+const hex = (text: string) => Buffer.from(text, 'utf8').toString('hex');
+const body = (fields: Record<string, string>) =>
+  Object.entries(fields)
+    .map(([name, value]) => `${name}=${value}`)
+    .join('&');
+const token = 'cd'.repeat(16);
+
+describe('reading the proxy\'s call events', () => {
+  it.each([
+    { what: 'a start with its parties', text: body({ event: 'new', call: hex('a"b\\c@host'), from: hex('101'), to: hex('102'), token }), kind: 'new', callId: 'a"b\\c@host' },
+    { what: 'an end without parties', text: body({ event: 'ended', call: hex('x@y'), from: '', to: '', token }), kind: 'ended', callId: 'x@y' },
+  ])('reads $what', ({ text, kind, callId }) => {
+    expect(parseCallEvent(text)).toMatchObject({ kind, callId, token });
+  });
+
+  it.each([
+    { what: 'an unknown event', text: body({ event: 'transfer', call: hex('x'), from: '', to: '', token }) },
+    { what: 'a call id that is not hex', text: body({ event: 'new', call: 'zz', from: '', to: '', token }) },
+    { what: 'no call id', text: body({ event: 'ended', from: '', to: '', token }) },
+    { what: 'no token', text: body({ event: 'ended', call: hex('x') }) },
+    { what: 'a JSON body', text: '{"event":"new"}' },
+    { what: 'nothing', text: '' },
+  ])('refuses $what', ({ text }) => {
+    expect(parseCallEvent(text)).toBeNull();
+  });
+});
+
+describe('the calls the proxy has told of', () => {
+  const company = loadCompany(defaultFixturePath);
+  const event = (kind: CallEvent['kind'], callId: string, from = '', to = ''): CallEvent => ({ kind, callId, from, to, token });
+
+  it('opens a channel only for the company users on a call, once per Call-ID', () => {
+    const calls = new LiveCalls(() => company, () => 1_700_000_000_000);
+    const outside = calls.apply(event('new', 'c1', '0701234567', '102'));
+    expect(outside.map((frame) => [frame.Event, frame.Direction])).toEqual([
+      ['NewChannel', 'Incoming'],
+      ['NumberInfo', 'Incoming'],
+    ]);
+    expect(outside[0]).toMatchObject({ CallerID: '0701234567', CallID: 'c1', UniqueID: '1700000000.1' });
+    // The INVITE that answers the proxy's challenge is the same call.
+    expect(calls.apply(event('new', 'c1', '0701234567', '102'))).toEqual([]);
+    expect(calls.apply(event('new', 'c2', 'stranger', 'nobody'))).toEqual([]);
+    expect(calls.apply(event('answered', 'unknown-call'))).toEqual([]);
+  });
+
+  it('names the user\'s answered call before a ringing one, and forgets a call at its end', () => {
+    const calls = new LiveCalls(() => company);
+    calls.apply(event('new', 'answered', '101', '102'));
+    calls.apply(event('answered', 'answered'));
+    calls.apply(event('new', 'ringing', '103', '101'));
+    expect(calls.callOf(company.users[0].userName)?.call.callId).toBe('answered');
+    const key = `activecall-${calls.callOf(company.users[0].userName)!.party.uniqueId}`;
+    expect(calls.partyOfKey(key)?.party.user.userName).toBe(company.users[0].userName);
+    expect(calls.dump().filter((frame) => frame.CallID === 'answered').map((frame) => frame.State)).toEqual(['Up', 'Up']);
+
+    expect(calls.apply(event('ended', 'answered')).map((frame) => frame.Event)).toEqual(['Hangup', 'Hangup']);
+    expect(calls.apply(event('ended', 'answered'))).toEqual([]);
+    expect(calls.callOf(company.users[0].userName)?.call.callId).toBe('ringing');
+    expect(calls.partyOfKey(key)).toBeUndefined();
+  });
+});
+
+describe('the call event route', () => {
+  let app: FastifyInstance;
+  const post = (payload: string) =>
+    app.inject({ method: 'POST', url: '/kamailio/call-events', payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+
+  beforeAll(async () => {
+    app = await createDevserviceApp(createDevserviceContext());
+    await app.inject({ method: 'PUT', url: '/control/sip-control', payload: { host: '127.0.0.1', port: 5060, token }, remoteAddress: '127.0.0.1' });
+  });
+  afterAll(() => app.close());
+
+  it('takes an event with the run token, and refuses another token or an unreadable body', async () => {
+    const start = body({ event: 'new', call: hex('route-call'), from: hex('101'), to: hex('102'), token });
+    expect((await post(start)).statusCode).toBe(204);
+    expect((await post(start.replace(token, 'ef'.repeat(16)))).statusCode).toBe(403);
+    expect((await post('event=new&call=not-hex')).statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,180 @@
+import type { Company, FixtureUser } from './fixture';
+
+// Calls through the run's Kamailio, as the service's PBX streams them: the
+// proxy posts each call's start, answer and end (kamailio.cfg, route
+// CALL_EVENT), and every company user on the call gets a channel whose
+// NewChannel, NumberInfo, NewState and Hangup frames go out over Quorl.
+
+export type CallEventKind = 'new' | 'answered' | 'ended';
+
+export interface CallEvent {
+  kind: CallEventKind;
+  callId: string;
+  /** The caller's SIP user name. */
+  from: string;
+  /** The dialled user or number. */
+  to: string;
+  token: string;
+}
+
+type Frame = Record<string, unknown>;
+
+/** One company user's leg of a call. */
+export interface CallParty {
+  user: FixtureUser;
+  uniqueId: string;
+  channel: string;
+  direction: 'Incoming' | 'Outgoing';
+}
+
+export interface LiveCall {
+  callId: string;
+  parties: CallParty[];
+  answered: boolean;
+  /** The caller's and the dialled number, as the PBX names them. */
+  source: string;
+  destination: string;
+}
+
+const kinds: readonly string[] = ['new', 'answered', 'ended'];
+
+function fromHex(text: string | undefined): string | null {
+  if (text === undefined || !/^(?:[0-9a-fA-F]{2}){0,512}$/.test(text)) return null;
+  return Buffer.from(text, 'hex').toString('utf8');
+}
+
+/**
+ * Reads the proxy's event body: "event=…&call=…&from=…&to=…&token=…", the
+ * call, caller and callee hex-encoded. Null for anything else.
+ */
+export function parseCallEvent(body: string): CallEvent | null {
+  const fields = new Map<string, string>();
+  for (const pair of body.trim().split('&')) {
+    const at = pair.indexOf('=');
+    if (at <= 0) return null;
+    fields.set(pair.slice(0, at), pair.slice(at + 1));
+  }
+  const kind = fields.get('event');
+  const callId = fromHex(fields.get('call'));
+  const from = fromHex(fields.get('from') ?? '');
+  const to = fromHex(fields.get('to') ?? '');
+  const token = fields.get('token');
+  if (!kind || !kinds.includes(kind) || !callId || from === null || to === null || !token) return null;
+  return { kind: kind as CallEventKind, callId, from, to, token };
+}
+
+function userOfSipName(company: Company, name: string): FixtureUser | undefined {
+  return company.users.find((user) => user.sip?.userName === name);
+}
+
+function userDialled(company: Company, name: string): FixtureUser | undefined {
+  return userOfSipName(company, name) ?? company.users.find((user) => user.extension.number === name);
+}
+
+/** The calls the proxy has told of and not yet ended, by SIP Call-ID, with the frames each event gives. */
+export class LiveCalls {
+  private readonly calls = new Map<string, LiveCall>();
+  private sequence = 0;
+
+  constructor(
+    private readonly company: () => Company,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The frames an event gives, in the order the PBX sends them; none for a call nobody of the company is on. */
+  apply(event: CallEvent): Frame[] {
+    if (event.kind === 'new') return this.start(event);
+    const call = this.calls.get(event.callId);
+    if (!call) return [];
+    if (event.kind === 'answered') {
+      if (call.answered) return [];
+      call.answered = true;
+      const answeredTime = this.now();
+      return call.parties.map((party) => ({ Event: 'NewState', UniqueID: party.uniqueId, State: 'Up', AnsweredTime: answeredTime }));
+    }
+    this.calls.delete(event.callId);
+    return call.parties.map((party) => ({ Event: 'Hangup', UniqueID: party.uniqueId }));
+  }
+
+  /** The user's one answered call, else their latest ringing one. */
+  callOf(userName: string): { call: LiveCall; party: CallParty } | undefined {
+    let found: { call: LiveCall; party: CallParty } | undefined;
+    for (const call of this.calls.values()) {
+      const party = call.parties.find((each) => each.user.userName === userName);
+      if (party && (!found || call.answered || !found.call.answered)) found = { call, party };
+    }
+    return found;
+  }
+
+  /** The party whose channel the active-call key names, if the call is live. */
+  partyOfKey(callKey: string): { call: LiveCall; party: CallParty } | undefined {
+    const uniqueId = callKey.replace(/^activecall-/, '');
+    for (const call of this.calls.values()) {
+      const party = call.parties.find((each) => each.uniqueId === uniqueId);
+      if (party) return { call, party };
+    }
+    return undefined;
+  }
+
+  /** NewChannel frames of the calls still up, for the state dump after a Quorl log-in. */
+  dump(): Frame[] {
+    return [...this.calls.values()].flatMap((call) =>
+      call.parties.map((party) => ({ ...this.channelFields(call, party), Event: 'NewChannel', State: call.answered ? 'Up' : this.ringState(party) })),
+    );
+  }
+
+  clear(): void {
+    this.calls.clear();
+  }
+
+  private start(event: CallEvent): Frame[] {
+    // The INVITE that answers a challenge carries the same Call-ID: one call.
+    if (this.calls.has(event.callId)) return [];
+    const company = this.company();
+    const caller = userOfSipName(company, event.from);
+    const callee = userDialled(company, event.to);
+    const call: LiveCall = {
+      callId: event.callId,
+      parties: [],
+      answered: false,
+      source: caller?.extension.number ?? event.from,
+      destination: callee?.extension.number ?? event.to,
+    };
+    const seconds = Math.floor(this.now() / 1000);
+    for (const [user, direction] of [
+      [caller, 'Outgoing'],
+      [callee, 'Incoming'],
+    ] as const) {
+      if (!user) continue;
+      this.sequence++;
+      call.parties.push({
+        user,
+        direction,
+        uniqueId: `${seconds}.${this.sequence}`,
+        // The PBX's local channel of the extension, which the client maps to it by its A-number.
+        channel: `Local/${user.extension.quorlRouteKey}-${this.sequence.toString(16).padStart(8, '0')};1`,
+      });
+    }
+    if (call.parties.length === 0) return [];
+    this.calls.set(event.callId, call);
+    const startTime = this.now();
+    return call.parties.flatMap((party) => [
+      { ...this.channelFields(call, party), Event: 'NewChannel', State: this.ringState(party), Starttime: startTime },
+      {
+        Event: 'NumberInfo',
+        UniqueID: party.uniqueId,
+        Source: call.source,
+        Destination: call.destination,
+        Direction: party.direction,
+      },
+    ]);
+  }
+
+  private ringState(party: CallParty): string {
+    return party.direction === 'Outgoing' ? 'Ring' : 'Ringing';
+  }
+
+  private channelFields(call: LiveCall, party: CallParty): Frame {
+    return { UniqueID: party.uniqueId, Channel: party.channel, CallID: call.callId, CallerID: call.source, Direction: party.direction };
+  }
+}
