@@ -12,6 +12,7 @@ export const historyFeature = defineFeature({
   },
   dialogs: {
     transcription: lazyDialog('transcription', () => import('./transcription/dialogs/TranscriptionDialog').then((m) => m.TranscriptionDialog)),
+    transcriptionDetail: lazyDialog('transcriptionDetail', () => import('./transcription/dialogs/TranscriptionDetailModal').then((m) => m.TranscriptionDetailModal)),
     deleteRecording: lazyDialog('deleteRecording', () => import('./transcription/dialogs/DeleteDialogs').then((m) => m.DeleteRecordingDialog)),
     deleteTranscription: lazyDialog('deleteTranscription', () => import('./transcription/dialogs/DeleteDialogs').then((m) => m.DeleteTranscriptionDialog)),
     submitCallLog: lazyDialog('submitCallLog', () => import('./dialogs/callLog/SubmitCallLogDialog').then((m) => m.SubmitCallLogDialog)),

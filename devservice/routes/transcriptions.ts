@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
+import { pushFrame } from './companion';
 
 // The AI transcription stand-in: a request marks the call's transcription
 // pending, which clears after a set number of reads of the call record; the
@@ -17,6 +18,10 @@ export interface TranscriptionControl {
   refuseWith: number | null;
   /** Record reads until a requested transcription is no longer pending. */
   readsUntilDone: number;
+  /** Milliseconds from the "started" push of a legacy transcription to its "completed" (or "failed") push. */
+  legacyDelayMs: number;
+  /** The last progress a legacy transcription reports. */
+  legacyOutcome: 'completed' | 'failed';
 }
 
 const defaultSummary = [
@@ -37,12 +42,21 @@ export const defaultTranscriptionControl: Readonly<TranscriptionControl> = Objec
   summary: defaultSummary,
   refuseWith: null,
   readsUntilDone: 2,
+  legacyDelayMs: 300,
+  legacyOutcome: 'completed',
+});
+
+export const legacyTranscriptResult = Object.freeze({
+  fullTranscript: 'Agent: Good morning, how can I help?\nCaller: I would like to move my appointment to Friday.',
+  summary: 'The caller moved the appointment to Friday.',
 });
 
 interface TranscriptionState {
   control: TranscriptionControl;
   /** Transcription key -> its result, the extension whose call it is and that call's recording. */
   results: Map<string, { extensionKey: string; recordedCallKey: string; result: Record<string, unknown> }>;
+  /** "<extension key> <recorded-call key>" -> the finished legacy transcription. */
+  legacy: Map<string, { fullTranscript: string; summary: string }>;
   next: number;
 }
 
@@ -53,7 +67,7 @@ const readsLeft = new WeakMap<object, number>();
 function stateOf(context: DevserviceContext): TranscriptionState {
   let state = states.get(context);
   if (!state) {
-    state = { control: { ...defaultTranscriptionControl }, results: new Map(), next: 1 };
+    state = { control: { ...defaultTranscriptionControl }, results: new Map(), legacy: new Map(), next: 1 };
     states.set(context, state);
   }
   return state;
@@ -102,6 +116,32 @@ export interface TranscriptionLookup {
 }
 
 export function transcriptionRoutes(app: FastifyInstance, context: DevserviceContext, lookup: TranscriptionLookup): void {
+  // The service's own transcription: progress goes to the caller's Quorl connection.
+  app.post<{ Params: { recordedCallKey: string } }>(`${internalApi}/recorded-calls/:recordedCallKey/transcription`, (request, reply) => {
+    const { user } = callerOf(request);
+    const { recordedCallKey } = request.params;
+    const record = lookup.recordOfRecordedCall(context, user.extension.key, recordedCallKey);
+    if (!record) return reply.code(404).send({ error: `No recorded call ${recordedCallKey}` });
+    const state = stateOf(context);
+    if (state.control.refuseWith !== null) return reply.code(state.control.refuseWith).send({ error: 'Transcription refused' });
+    const legacyKey = `${user.extension.key} ${recordedCallKey}`;
+    state.legacy.delete(legacyKey);
+    const progress = (transcriptionState: string) =>
+      context.quorl.push(pushFrame('call_recording_transcription_progress', { recordedCallId: recordedCallKey, transcriptionState }), user.operatorUser.userName);
+    const { legacyDelayMs, legacyOutcome } = state.control;
+    setTimeout(() => progress('started'), 0);
+    setTimeout(() => {
+      if (states.get(context) !== state) return;
+      if (legacyOutcome === 'completed') state.legacy.set(legacyKey, { ...legacyTranscriptResult });
+      progress(legacyOutcome);
+    }, legacyDelayMs);
+    return reply.code(202).send();
+  });
+  app.get<{ Params: { recordedCallKey: string } }>(`${internalApi}/recorded-calls/:recordedCallKey/transcription`, (request, reply) => {
+    const found = stateOf(context).legacy.get(`${callerOf(request).user.extension.key} ${request.params.recordedCallKey}`);
+    if (!found) return reply.code(404).send({ error: `No transcription of ${request.params.recordedCallKey}` });
+    return found;
+  });
   app.post<{ Params: { recordedCallKey: string }; Querystring: { personal?: string } }>(
     `${internalApi}/recorded-calls/:recordedCallKey/extended-transcription`,
     (request, reply) => {

@@ -16,6 +16,7 @@ import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTrans
 import { CallRecordIcon } from '../../calls/buttons/components/CallRecordIcon';
 import { selectCallRecordByKey } from '../../history/callRecordsData/selectors';
 import { CallRecordMenu } from '../../history/components/CallRecordMenu';
+import { CallTranscriptionButton } from '../../history/transcription/CallTranscriptionButton';
 import { CALL_HISTORY_INCLUDES } from '../../history/callRecordsData/mergeCallRecords';
 import {
   getTalkDuration,
@@ -214,6 +215,7 @@ export function AiCoworkerCallRow({
               </span>
             )}
             {agentName && <span className="rounded bg-gray-100 px-2">{agentName}</span>}
+            <CallTranscriptionButton callRecordKey={callRecordKey} />
           </div>
         </div>
       </Link>

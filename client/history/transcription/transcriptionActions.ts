@@ -2,7 +2,7 @@
 // following the call record until the transcription is no longer pending.
 import type { QueryClient } from '@tanstack/react-query';
 import type { Dispatch } from 'redux';
-import { restCall } from '../../core/api/restCall';
+import { jsonBody, restCall } from '../../core/api/restCall';
 import { isRestError } from '../../core/api/restCall';
 import { reportNetworkError, showSnackbar } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
@@ -21,7 +21,37 @@ export const transcriptionApi = {
   deletePersonalRecordedCall: (recordedCallKey: string) => restCall<unknown>({ method: 'DELETE', path: `/v2/recorded-calls/${enc(recordedCallKey)}` }),
   deleteTranscription: (extendedTranscriptionKey: string, personal: boolean) =>
     restCall<unknown>({ method: 'DELETE', path: `/v2/extended-transcriptions/${enc(extendedTranscriptionKey)}?personal=${String(personal)}` }),
+  createTranscriptionAsync: (recordedCallKey: string, body: { personalRecording: boolean }) =>
+    restCall<unknown>({ method: 'POST', path: `/v2/recorded-calls/${enc(recordedCallKey)}/transcription`, ...jsonBody(body) }),
+  getTranscription: (recordedCallKey: string, personal: boolean) =>
+    restCall<LegacyTranscription>({ method: 'GET', path: `/v2/recorded-calls/${enc(recordedCallKey)}/transcription?personal=${String(personal)}` }),
 };
+
+/** The service's own transcript of a recorded call, from before the AI transcriptions. */
+export interface LegacyTranscription {
+  fullTranscript?: string;
+  summary?: string;
+}
+
+export const legacyTranscriptionKey = (recordedCallKey: string) => ['transcribe', recordedCallKey] as const;
+
+export function setTranscriptionProgress(recordedCallKey: string, transcriptionState: string | undefined) {
+  return createAction(ActionType.RESULT_CALL_RECORDING_TRANSCRIPTION_PROGRESS, { recordedCallKey, transcriptionState });
+}
+
+/**
+ * Asks for the service's transcription; its progress arrives as pushes. A
+ * refusal marks the progress failed (so the button is offered again); a
+ * server error also shows the network-error snackbar.
+ */
+export function createTranscription(recordedCallKey: string, personal: boolean) {
+  return (dispatch: Dispatch): Promise<unknown> =>
+    transcriptionApi.createTranscriptionAsync(recordedCallKey, { personalRecording: personal }).catch((failure: unknown) => {
+      dispatch(setTranscriptionProgress(recordedCallKey, 'failed'));
+      if (!isRestError(failure) || failure.kind !== 'client') reportNetworkError(dispatch)();
+      throw failure;
+    });
+}
 
 /** Every cached result of one transcription, whatever its personal flag. */
 export const extendedTranscriptionKeyPrefix = (extendedTranscriptionKey: string) => ['extendedTranscription', extendedTranscriptionKey] as const;

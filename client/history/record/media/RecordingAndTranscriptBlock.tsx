@@ -15,6 +15,7 @@ import { selectCallRecordByKey } from '../../callRecordsData/selectors';
 import { CallRecordAudioRow } from '../../components/CallRecordAudioRow';
 import { refreshExtendedTranscriptionInfo, requestExtendedTranscription, transcribeCall } from '../../transcription/transcriptionActions';
 import { isFailedTranscriptionResult, resultCodeMessageKey, transcriptionMethodOf, TranscriptionResultCode, type ExtendedTranscription } from '../../transcription/transcriptionRules';
+import { useCallRecordLegacyTranscription } from '../../transcription/useLegacyTranscription';
 import { RecordSectionCard, RecordSectionTitle } from '../recordBlocks';
 import { RecordingOptionsMenu } from './RecordingOptionsMenu';
 import { TranscriptionSummaryMarkdown } from './TranscriptionSummaryMarkdown';
@@ -95,6 +96,12 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
   const capabilities = useAppSelector((state) => state.app.get('extension').get('capabilities'));
   const [awaiting, setAwaiting] = useState(false);
   const [requesting, setRequesting] = useState(false);
+  const [legacyRequesting, setLegacyRequesting] = useState(false);
+  const legacyEnabled =
+    record !== undefined &&
+    readField(record, 'extendedTranscriptionInfo') === undefined &&
+    !(hidePersonalContent && readField(record, 'recordedCall', 'isPersonalRecording') === true);
+  const legacy = useCallRecordLegacyTranscription(callRecordKey, legacyEnabled);
   if (!record) return null;
 
   const info = readField(record, 'extendedTranscriptionInfo');
@@ -106,17 +113,32 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
   const showPlayer = !recordingHidden && Boolean(readFilledText(record, 'recording', 'playbackURL') ?? readFilledText(record, 'voiceMessage', 'uniqueId'));
   const method = transcriptionMethodOf(record, capabilities as never);
   const resultCode = extendedTranscription?.resultCode;
-  const hasTranscription = info !== undefined && !isFailedTranscriptionResult(resultCode);
+  const legacyTranscript = legacyEnabled ? legacy.transcript : undefined;
+  const legacySummary = legacyEnabled ? legacy.summary : undefined;
+  const legacyGenerating = legacyEnabled && legacy.isGenerating;
+  const hasTranscription = (info !== undefined && !isFailedTranscriptionResult(resultCode)) || Boolean(legacyTranscript);
   // The awaiting mark ends as soon as the record says pending or a result is there.
   const waiting = awaiting && !pending && !extendedTranscription;
   const inProgress = pending || requesting || waiting;
-  const showTranscribe = !transcriptionHidden && method === 'extended' && !hasTranscription;
+  const fetchingLegacy = legacyEnabled && legacy.isAttemptingToFetch;
+  const showTranscribe = !transcriptionHidden && method !== undefined && !hasTranscription && !fetchingLegacy;
   const showTranscript = !transcriptionHidden && hasTranscription;
-  const transcriptHasData = Boolean(extendedTranscription?.rawTranscript || extendedTranscription?.summary || readFilledText(record, 'voiceMessage', 'transcript'));
+  const transcriptHasData = Boolean(extendedTranscription?.rawTranscript || extendedTranscription?.summary || legacyTranscript || readFilledText(record, 'voiceMessage', 'transcript'));
 
+  const transcribeLegacy = () => {
+    setLegacyRequesting(true);
+    void legacy
+      .transcribe()
+      .catch(() => undefined)
+      .finally(() => setLegacyRequesting(false));
+  };
   const transcribe = () => {
     const recordedCallKey = readFilledText(record, 'recordedCall', 'key');
     if (!recordedCallKey) return;
+    if (method === 'legacy') {
+      transcribeLegacy();
+      return;
+    }
     setRequesting(true);
     setAwaiting(true);
     const target = {
@@ -133,7 +155,7 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
 
   let summary = null;
   if (!transcriptionHidden) {
-    if (pending || waiting) {
+    if (pending || waiting || legacyGenerating) {
       summary = (
         <RecordSectionCard>
           <p className="text-sm font-bold" data-test-id="transcribing-call">
@@ -150,6 +172,8 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
           <SkeletonLines />
         </RecordSectionCard>
       );
+    } else if (!extendedTranscription && legacySummary) {
+      summary = <SummaryBlock transcription={{ summary: legacySummary }} />;
     } else if (extendedTranscription && (extendedTranscription.summary || resultCode === TranscriptionResultCode.SUCCESS)) {
       summary = <SummaryBlock transcription={extendedTranscription} />;
     } else if (extendedTranscription) {
@@ -178,7 +202,14 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
             </div>
           )}
           {showTranscribe && (
-            <Button iconKey="article" color="gray" size="small" disabled={inProgress} onClick={transcribe} data-test-id="transcribe-call">
+            <Button
+              iconKey="article"
+              color="gray"
+              size="small"
+              disabled={method === 'legacy' ? legacyGenerating || legacyRequesting : inProgress}
+              onClick={transcribe}
+              data-test-id="transcribe-call"
+            >
               {i18n.t('ai.transcript.transcribe_call')}
             </Button>
           )}
@@ -193,7 +224,8 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
                   openModal?.('transcription', {
                     callRecord: record,
                     transcriptionExtended: extendedTranscription,
-                    plainTranscript: readFilledText(record, 'voiceMessage', 'transcript'),
+                    plainTranscript: legacyTranscript ?? readFilledText(record, 'voiceMessage', 'transcript'),
+                    plainSummary: legacySummary,
                     pageType,
                   })
                 }
