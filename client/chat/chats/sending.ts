@@ -128,14 +128,17 @@ function uploadIfGiven(attachment: LocalAttachment | null | undefined): Promise<
   return attachment ? uploadApi.uploadAttachment(attachment.name, attachment.file) : Promise.resolve(null);
 }
 
-/** Posts never become failed messages: a failure shows the snackbar and nothing else. */
-export function createChatPost(sessionKey: string, clientKey: string | null, title: string, text: string, attachment: LocalAttachment | null) {
+/** Posts never become failed messages: a failure shows the snackbar, and the failed callback lets the dialog keep its form. */
+export function createChatPost(sessionKey: string, clientKey: string | null, title: string, text: string, attachment: LocalAttachment | null, failed?: () => void) {
   return (dispatch: Dispatch): Promise<void> =>
     uploadIfGiven(attachment)
       .then((uploaded) => chatApi.createPost(sessionKey, clientKey, { DTOSubtype: 'ChatPostDTO', title, message: text, attachment: uploaded }))
       .then(
         (data) => void dispatch(createAction(ActionType.RESULT_CHAT_MESSAGE, { key: sessionKey, data, isFetchDispatch: false, isAttachment: false })),
-        (error: unknown) => reportUnlessRefused(dispatch, error),
+        (error: unknown) => {
+          reportUnlessRefused(dispatch, error);
+          failed?.();
+        },
       );
 }
 

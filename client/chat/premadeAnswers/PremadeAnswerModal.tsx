@@ -1,16 +1,20 @@
-// The editor of one premade answer: a name, a template text with placeholder
-// variables, and a preview filled as the composer would fill it. Saving does
-// not wait for the service; the opener's list shows the result once reloaded.
+// The editor of one premade answer or e-mail signature: a name, a template
+// text (with placeholder variables for answers, as HTML source for
+// signatures) and a preview; answers are previewed filled as the composer
+// would fill them. Saving does not wait for the service; the opener's list
+// shows the result once reloaded.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import DOMPurify from 'dompurify';
 import { useRef, useState } from 'react';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
+import { Checkbox } from '../../ui/components/controls/Checkbox';
 import { TextInput } from '../../ui/components/controls/TextInput';
 import { Modal } from '../../ui/components/dialog/Modal';
 import { useModals } from '../../ui/components/modals/useModals';
 import { ClickAway } from '../../ui/components/popups/ClickAway';
 import { Icon } from '../../ui/icons/Icon';
+import { HtmlSourceView } from './htmlSource';
 import { premadeAnswerApi, type PremadeAnswer, type PremadeAnswerFields, type PremadeAnswerType } from './premadeAnswerApi';
 import { premadeAnswerVariables, usePremadeAnswerPlaceholders } from './placeholders';
 import { premadeAnswersQueryKey, useUpdatePremadeAnswer } from './usePremadeAnswers';
@@ -87,7 +91,8 @@ export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClos
   const update = useUpdatePremadeAnswer();
   const [name, setName] = useState(premadeAnswer?.name ?? '');
   const [message, setMessage] = useState(premadeAnswer?.message ?? '');
-  const isDefault = premadeAnswer?.isDefault ?? false;
+  const [isDefault, setIsDefault] = useState(premadeAnswer?.isDefault ?? false);
+  const signature = (type ?? premadeAnswer?.type) === 'EMAIL_SIGNATURE';
   const template = useRef<HTMLTextAreaElement>(null);
 
   const save = () => {
@@ -104,10 +109,10 @@ export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClos
     setMessage(area.value);
   };
 
-  const preview = message === '' ? '' : DOMPurify.sanitize(substitutePlaceholders(message));
+  const preview = message === '' ? '' : DOMPurify.sanitize(signature ? message : substitutePlaceholders(message));
   return (
     <Modal
-      header={i18n.t('premadeAnswer.dialogTitle')}
+      header={i18n.t(signature ? 'signatureEditor.dialogTitle' : 'premadeAnswer.dialogTitle')}
       modalSize="large"
       mainClassName="overflow-visible"
       onClose={onClose}
@@ -118,24 +123,35 @@ export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClos
     >
       <div className="flex flex-col gap-4 py-2">
         <TextInput id="premade-answer-name" autoFocus data-autofocus label={i18n.t('premadeAnswer.name')} value={name} onChange={(event) => setName(event.target.value)} />
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor="premade-answer-template" className="text-sm font-bold">
-            {i18n.t('premadeAnswer.template')}
-          </label>
-          <textarea
-            id="premade-answer-template"
-            ref={template}
-            value={message}
-            onChange={(event) => setMessage(event.target.value)}
-            className="min-h-40 w-full resize-y rounded-md border-0 bg-gray-100 p-3 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
-          />
-        </div>
-        <VariablesMenu onChoose={insert} />
+        {signature ? (
+          <div className="flex flex-col gap-1.5">
+            <span className="text-sm font-bold">{i18n.t('premadeAnswer.template')}</span>
+            <HtmlSourceView value={message} onChange={setMessage} ariaLabel={i18n.t('premadeAnswer.message')} />
+          </div>
+        ) : (
+          <div className="flex flex-col gap-1.5">
+            <label htmlFor="premade-answer-template" className="text-sm font-bold">
+              {i18n.t('premadeAnswer.template')}
+            </label>
+            <textarea
+              id="premade-answer-template"
+              ref={template}
+              value={message}
+              onChange={(event) => setMessage(event.target.value)}
+              className="min-h-40 w-full resize-y rounded-md border-0 bg-gray-100 p-3 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
+            />
+          </div>
+        )}
+        {signature ? (
+          <Checkbox checked={isDefault} onChange={(_event, checked) => setIsDefault(checked)} label={i18n.t('premadeAnswer.markAsDefault')} />
+        ) : (
+          <VariablesMenu onChoose={insert} />
+        )}
         {message !== '' && (
           <div className="flex flex-col gap-1.5">
             <span className="text-sm font-bold">{i18n.t('preview')}</span>
             <div
-              className={cn('whitespace-pre-wrap break-words rounded-md border border-gray-200 p-3 text-sm')}
+              className={cn('break-words rounded-md border border-gray-200 p-3 text-sm', !signature && 'whitespace-pre-wrap')}
               data-test-id="premade-answer-preview"
               // Sanitised above with the sanitiser's default policy.
               dangerouslySetInnerHTML={{ __html: preview }}

@@ -130,6 +130,47 @@ describe('the premade answer editor against the local service', () => {
     );
   });
 
+  it('edits an e-mail signature as HTML source, marks it as the default and previews it sanitised', async () => {
+    signInAs(erik);
+    const created: PremadeAnswer = await premadeAnswerApi.createPremadeAnswer({ name: 'Office', message: '<p>Regards</p>', isDefault: false, type: 'EMAIL_SIGNATURE' });
+    signInAs(erik);
+    const kit = chatStore(erik);
+    kit.store.dispatch(setAppState('ready'));
+    const previousModal = vi.fn();
+    const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const router = createMemoryRouter([{ path: '*', element: <PremadeAnswerModal premadeAnswer={created} /> }], { initialEntries: ['/tickets'] });
+    render(
+      <Provider store={kit.store as never}>
+        <QueryClientProvider client={queries}>
+          <AppContext.Provider value={{ i18n }}>
+            <ModalContext.Provider value={{ previousModal }}>
+              <RouterProvider router={router} />
+            </ModalContext.Provider>
+          </AppContext.Provider>
+        </QueryClientProvider>
+      </Provider>,
+    );
+    await waitFor(() => getByTestId('premade-answer-modal'));
+    expect(screen.getByText(en['signatureEditor.dialogTitle'])).toBeTruthy();
+    expect(byTestId('premade-variables-button')).toBeNull();
+    const source = screen.getByLabelText(en['premadeAnswer.message']) as HTMLTextAreaElement;
+    expect(source.value).toBe('<p>Regards</p>');
+    const user = userEvent.setup();
+    await user.clear(source);
+    await user.click(source);
+    await user.paste('<p onclick="window.ranScript=1">Best regards</p>');
+    expect(getByTestId('html-source-copy').textContent).toBe('<p onclick="window.ranScript=1">Best regards</p>\n');
+    expect(getByTestId('premade-answer-preview').innerHTML).toBe('<p>Best regards</p>');
+    await user.click(screen.getByLabelText(en['premadeAnswer.markAsDefault']));
+    await user.click(getByTestId('modal-submit-button'));
+    expect(previousModal).toHaveBeenCalledOnce();
+    await waitFor(async () =>
+      expect((await serviceAnswers()).find((answer) => answer.key === created.key)).toEqual(
+        expect.objectContaining({ name: 'Office', message: '<p onclick="window.ranScript=1">Best regards</p>', isDefault: true, type: 'EMAIL_SIGNATURE' }),
+      ),
+    );
+  });
+
   it('cancels without saving', async () => {
     signInAs(erik);
     const before = await serviceAnswers();
