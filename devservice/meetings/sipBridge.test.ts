@@ -1,14 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { createSocket, type Socket } from 'node:dgram';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RTCPeerConnection, RTCRtpCodecParameters } from 'werift';
-import { defaultFixturePath, loadCompany } from '../fixture';
+import conferences from '../fixture/conferences.json';
+import { startDevservice, type Devservice } from '../server';
 import { startKamailio, type RunningKamailio } from '../../test/harness/kamailio';
 import { currentRunFolder } from '../../test/harness/runFolder';
-import { decodeDisplayName, digestAuthorization, parseSipMessage, startSipBridge, type BridgeMember, type SipBridge } from './sipBridge';
+import { meetingSipAccounts, startConferenceBridge } from './conferenceBridge';
+import { decodeDisplayName, digestAuthorization, parseSipMessage, type SipBridge } from './sipBridge';
 
 describe('SIP message reading', () => {
   it('reads compact and folded headers, in order, and the body', () => {
@@ -45,39 +47,29 @@ describe('SIP message reading', () => {
   });
 });
 
-// The bridge's dial-in user and a guest caller, given to this Kamailio only.
-const dialIn = { userName: '+46850551000', password: 'bridge-Dial-4417' };
-const guest = { userName: 'u4600000001', password: 'guest-Call-8823' };
+const dialIn = meetingSipAccounts.dialIns.find((account) => account.region === 'SE')!;
+const guest = meetingSipAccounts.guests.find((account) => account.region === 'SE')!;
+const meetingCode = conferences.conferences[0].meetingCode;
 
 let kamailio: RunningKamailio;
+let devservice: Devservice;
 let bridge: SipBridge;
-const joined: BridgeMember[] = [];
-const left: BridgeMember[] = [];
 
 beforeAll(async () => {
-  const runDir = mkdtempSync(join(currentRunFolder(), 'sip-bridge-'));
-  const company = loadCompany(defaultFixturePath);
-  const template = company.users.find((user) => user.sip)!;
-  const extra = [dialIn, guest].map((account, index) => ({
-    ...template,
-    userName: `${account.userName}@bridge.example`,
-    extension: { ...template.extension, key: `extension-99${index}` },
-    sip: { ...template.sip!, ...account },
-  }));
-  const fixturePath = join(runDir, 'company.json');
-  writeFileSync(fixturePath, JSON.stringify({ ...company, users: [...company.users, ...extra] }));
-  kamailio = await startKamailio({ runDir, fixturePath });
-  bridge = await startSipBridge({
-    proxyPort: kamailio.udpPort,
-    accounts: [dialIn],
-    onJoin: (member) => void joined.push(member),
-    onLeave: (member) => void left.push(member),
-  });
+  devservice = await startDevservice({ port: 0 });
+  kamailio = await startKamailio({ runDir: mkdtempSync(join(currentRunFolder(), 'sip-bridge-')) });
+  bridge = await startConferenceBridge({ proxyPort: kamailio.udpPort, devserviceUrl: devservice.url });
 }, 30_000);
 afterAll(async () => {
   await bridge?.close();
   await kamailio?.stop();
+  await devservice?.close();
 });
+
+const bridgeMembers = async () => (await (await fetch(`${devservice.url}/control/conference-members`)).json()) as { joins: number; members: Array<Record<string, unknown>> };
+const roomMembers = async () =>
+  ((await (await fetch(`${devservice.url}/api/external/conference/${meetingCode}`)).json()) as { conferenceMembers: Array<{ displayName: string; identity: unknown }> })
+    .conferenceMembers;
 
 /** A guest's SIP phone over UDP that places one call through Kamailio. */
 async function openCaller() {
@@ -123,15 +115,15 @@ async function webrtcOffer() {
 }
 
 describe('the conference bridge behind Kamailio', () => {
-  it('takes a guest call to its dial-in number as a meeting member until the BYE', async () => {
+  it("takes a guest's call to its dial-in number into the room's members until the BYE", async () => {
     const caller = await openCaller();
     const peer = await webrtcOffer();
     try {
       const target = `sip:${dialIn.userName}@127.0.0.1`;
       const callId = `${randomBytes(8).toString('hex')}@guest`;
       const fromTag = randomBytes(4).toString('hex');
-      const name = 'Åsa Öberg';
-      const uuid = '6F1C2A9E-3B7D-4E58-9A21-0C4D8E7F5B13';
+      const uuid = '9D2E4F60-1A3B-4C5D-8E7F-0A1B2C3D4E5F';
+      const name = `${uuid}-Åsa Öberg`;
       const invite = (cseq: number, via: string, extra: string[] = []) => [
         `INVITE ${target} SIP/2.0`,
         `Via: SIP/2.0/UDP 127.0.0.1:${caller.port};branch=${via};rport`,
@@ -141,7 +133,7 @@ describe('the conference bridge behind Kamailio', () => {
         `Call-ID: ${callId}`,
         `CSeq: ${cseq} INVITE`,
         `Contact: <sip:${guest.userName}@127.0.0.1:${caller.port};transport=udp>`,
-        'X-QRN-CONFERENCE-MEETING-CODE: 4711',
+        `X-QRN-CONFERENCE-MEETING-CODE: ${meetingCode}`,
         `X-QRN-CONFERENCE-DISPLAY-NAME: ${Buffer.from(name, 'utf8').toString('base64')}`,
         `X_QRN_CONFERENCE_MEMBER_UUID: ${uuid}`,
         'X-QRN-IS-VIDEO-MEETING-CALL: true',
@@ -167,9 +159,11 @@ describe('the conference bridge behind Kamailio', () => {
       const answer = await caller.next(/^SIP\/2\.0 200/);
       expect(caller.value(answer, 'content-type')).toBe('application/sdp');
       await peer.setRemoteDescription({ type: 'answer', sdp: answer.body });
-      expect(joined).toEqual([{ callId, meetingCode: '4711', uuid: uuid.toLowerCase(), displayName: name, dialledUser: dialIn.userName }]);
-      expect(bridge.calls()).toHaveLength(1);
+      expect(bridge.calls()).toEqual([{ callId, meetingCode, uuid: uuid.toLowerCase(), displayName: name, dialledUser: dialIn.userName }]);
       expect(bridge.invites()).toBe(1);
+      await expect.poll(async () => (await bridgeMembers()).joins).toBe(1);
+      // A caller no colleague registered is a guest of the room.
+      expect(await roomMembers()).toContainEqual({ displayName: name, joinTime: expect.any(Number), identity: { external: true } });
 
       // In the dialog: through Kamailio's record-route to the bridge's contact.
       const contact = /<([^>]+)>/.exec(caller.value(answer, 'contact'))![1];
@@ -189,8 +183,9 @@ describe('the conference bridge behind Kamailio', () => {
 
       caller.send(inDialog('BYE', 3));
       await caller.next(/^SIP\/2\.0 200/);
-      await expect.poll(() => left.map((member) => member.callId)).toEqual([callId]);
+      await expect.poll(async () => (await bridgeMembers()).members).toEqual([]);
       expect(bridge.calls()).toEqual([]);
+      expect((await roomMembers()).map((member) => member.displayName)).not.toContain(name);
       expect(bridge.invites()).toBe(1);
     } finally {
       await peer.close();

@@ -38,6 +38,14 @@ interface Conference extends ConferenceFixture {
   chatSessionId?: string | null;
   /** Participant uuids registered for the room, by the extension that registered them. */
   identities: Map<string, string>;
+  /** Audio legs the conference bridge holds in the room, by SIP call id. */
+  bridgeMembers: Map<string, BridgeMemberRecord>;
+}
+
+interface BridgeMemberRecord {
+  readonly uuid: string;
+  readonly displayName: string;
+  readonly joinTime: number;
 }
 
 interface ConferencesState {
@@ -45,6 +53,8 @@ interface ConferencesState {
   /** Meeting rules set on chat sessions' rooms, by chat session key. */
   chatRules: Map<string, Record<string, unknown>>;
   metrics: Record<string, unknown>[];
+  /** Audio legs the bridge reported since the last reset. */
+  bridgeJoins: number;
 }
 
 const fixture: ConferencesFixture = JSON.parse(readFileSync(new URL('../fixture/conferences.json', import.meta.url), 'utf8')) as ConferencesFixture;
@@ -70,6 +80,7 @@ function personalRoom(user: FixtureUser): Conference {
     videoConferenceConfig: {},
     personal: true,
     identities: new Map(),
+    bridgeMembers: new Map(),
   };
 }
 
@@ -79,9 +90,15 @@ function stateOf(context: DevserviceContext): ConferencesState {
     state = {
       conferences: [
         ...context.fixture.company.users.map(personalRoom),
-        ...fixture.conferences.map((entry) => ({ ...structuredClone(entry), personal: false, identities: new Map<string, string>() })),
+        ...fixture.conferences.map((entry) => ({
+          ...structuredClone(entry),
+          personal: false,
+          identities: new Map<string, string>(),
+          bridgeMembers: new Map<string, BridgeMemberRecord>(),
+        })),
       ],
       metrics: [],
+      bridgeJoins: 0,
       chatRules: new Map(),
     };
     states.set(context, state);
@@ -143,18 +160,27 @@ const isOwnerOrAdministrator = (conference: Conference, user: FixtureUser): bool
 
 const notFound = (reply: FastifyReply, code: string) => reply.code(404).send({ error: `No meeting ${code}` });
 
-// Display names of the members now in the room: the registered uuid and the colleague's name.
+// Display names of the members now in the room: the registered uuid and the colleague's name,
+// then the bridge's callers whose uuid no colleague registered (guests, by the name they dialled in with).
 function conferenceMembers(context: DevserviceContext, conference: Conference, external: boolean) {
-  return [...conference.identities].map(([extensionKey, uuid], index) => {
+  const registered = [...conference.identities].map(([extensionKey, uuid], index) => {
     const user = context.fixture.company.users.find((entry) => entry.extension.key === extensionKey);
     const name = user ? `${user.firstName} ${user.lastName}` : 'Guest';
+    const leg = [...conference.bridgeMembers.values()].find((member) => member.uuid === uuid);
     return {
       displayName: `${uuid}-${name}`,
-      joinTime: index + 1,
+      joinTime: leg?.joinTime ?? index + 1,
       identity: external ? { external: !user } : { chatUserKey: user?.extension.chatUserKey ?? null, external: !user },
     };
   });
+  const uuids = new Set(conference.identities.values());
+  const callers = [...conference.bridgeMembers.values()]
+    .filter((member) => !uuids.has(member.uuid))
+    .map((member) => ({ displayName: member.displayName, joinTime: member.joinTime, identity: external ? { external: true } : { chatUserKey: null, external: true } }));
+  return [...registered, ...callers];
 }
+
+const isLive = (conference: Conference): boolean => conference.identities.size > 0 || conference.bridgeMembers.size > 0;
 
 function hostPresent(conference: Conference): boolean {
   return conference.identities.has(conference.ownerExtensionKey);
@@ -175,7 +201,7 @@ function internalRecord(context: DevserviceContext, conference: Conference, user
     name: conference.name,
     number: conference.number,
     pin: conferencePinFor(conference.meetingCode),
-    state: conference.identities.size > 0 ? 'ACTIVE' : 'IDLE',
+    state: isLive(conference) ? 'ACTIVE' : 'IDLE',
     chatSessionId: conference.chatSessionId ?? null,
     meetingType: conference.meetingType,
     meetingAccess: conference.meetingAccess,
@@ -286,8 +312,8 @@ export function conferenceRoutes(app: FastifyInstance, context: DevserviceContex
     },
   );
 
-  // Removal of a participant: its registered identity leaves the room. The local set-up has no
-  // conference bridge, so there is no audio leg to hang up here.
+  // Removal of a participant: its registered identity leaves the room; the bridge's record of its
+  // audio leg goes too.
   app.delete<{ Params: { code: string; uuid: string } }>(
     `${internalApi}/conferences/meeting-code/:code/members/:uuid`,
     { schema: { params: { type: 'object', required: ['code', 'uuid'], properties: { code: meetingCode, uuid: identityBody.properties.uuid } } } },
@@ -298,8 +324,10 @@ export function conferenceRoutes(app: FastifyInstance, context: DevserviceContex
       if (!isOwnerOrAdministrator(conference, user) && !isMember(conference, user)) return reply.code(403).send({ error: 'Only a host removes participants' });
       const wanted = request.params.uuid.toLowerCase();
       const entry = [...conference.identities].find(([, uuid]) => uuid === wanted);
-      if (!entry) return reply.code(404).send({ error: 'No such participant' });
-      conference.identities.delete(entry[0]);
+      const legs = [...conference.bridgeMembers].filter(([, member]) => member.uuid === wanted);
+      if (!entry && legs.length === 0) return reply.code(404).send({ error: 'No such participant' });
+      if (entry) conference.identities.delete(entry[0]);
+      for (const [callId] of legs) conference.bridgeMembers.delete(callId);
       return reply.code(204).send();
     },
   );
@@ -324,7 +352,7 @@ export function externalConferenceRoutes(app: FastifyInstance, context: Devservi
         meetingCode: conference.meetingCode,
         name: conference.name,
         number: conference.number,
-        state: conference.identities.size > 0 ? 'ACTIVE' : 'IDLE',
+        state: isLive(conference) ? 'ACTIVE' : 'IDLE',
         meetingType: conference.meetingType,
         meetingAccess: conference.meetingAccess,
         requireHostPresent: conference.requireHostPresent,
@@ -345,6 +373,42 @@ export function conferenceControlRoutes(app: FastifyInstance, context: Devservic
     if (request.method === 'POST' && request.url === '/control/reset') states.delete(context);
   });
   app.get('/control/metrics', () => stateOf(context).metrics);
+  // The local conference bridge reports each audio leg it answers and each that ends.
+  app.post<{ Body: { callId: string; meetingCode: string; uuid: string; displayName: string } }>(
+    '/control/conference-members',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['callId', 'meetingCode', 'uuid', 'displayName'],
+          properties: {
+            callId: { type: 'string', minLength: 1, maxLength: 200 },
+            meetingCode: { type: 'string', maxLength: 100 },
+            uuid: { type: 'string', maxLength: 36 },
+            displayName: { type: 'string', maxLength: 300 },
+          },
+        },
+      },
+    },
+    (request, reply) => {
+      const { callId, meetingCode: code, uuid, displayName } = request.body;
+      const conference = find(context, code);
+      if (!conference) return notFound(reply, code);
+      stateOf(context).bridgeJoins += 1;
+      conference.bridgeMembers.set(callId, { uuid: uuid.toLowerCase(), displayName, joinTime: Date.now() });
+      return reply.code(204).send();
+    },
+  );
+  app.delete<{ Params: { callId: string } }>('/control/conference-members/:callId', (request, reply) => {
+    for (const conference of stateOf(context).conferences) conference.bridgeMembers.delete(request.params.callId);
+    return reply.code(204).send();
+  });
+  app.get('/control/conference-members', () => ({
+    joins: stateOf(context).bridgeJoins,
+    members: stateOf(context).conferences.flatMap((conference) =>
+      [...conference.bridgeMembers].map(([callId, member]) => ({ callId, meetingCode: conference.meetingCode, ...member })),
+    ),
+  }));
   // The meeting server holds a join whose uuid no signed-in user registered: rooms by the SHA-256 of their code.
   app.get('/control/meeting-identities', () =>
     stateOf(context).conferences.map((conference) => ({
