@@ -1,31 +1,90 @@
-// The wallboards the user may open. A refusal (401, 403) means no dashboard
-// access and is not reported; other failures are.
-import { isRestError, restCall } from '../../core/api/restCall';
+// The wallboards on the service. Listing refused (401, 403) means no
+// dashboard access and is not reported; every other failure is.
+import type { Dispatch } from 'redux';
+import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
+import type { RootState } from '../../core/store/store';
+import { wallboardKeyNumber, wallboardUrl, type RawWallboard, type WallboardPayload } from './wallboardModel';
+import './wallboardActionTypes';
 
-declare module '../../core/store/actionTypes' {
-  interface ActionPayloads {
-    RESULT_WALLBOARDS: { readonly data: unknown };
-    SET_WALLBOARD_ACCESS: { readonly hasAccess: boolean };
-  }
+const enc = encodeURIComponent;
+
+// Left open (not frozen) so tests can answer for the service.
+export const wallboardApi = {
+  getWallboards: () => restCall<RawWallboard[]>({ method: 'GET', path: '/v2/wallboards' }),
+  createWallboard: (body: WallboardPayload) => restCall<RawWallboard>({ method: 'POST', path: '/v2/wallboards', ...jsonBody(body) }),
+  updateWallboard: (id: string, body: WallboardPayload) => restCall<RawWallboard>({ method: 'PUT', path: `/v2/wallboards/${enc(id)}`, ...jsonBody(body) }),
+  deleteWallboard: (id: string) => restCall<unknown>({ method: 'DELETE', path: `/v2/wallboards/${enc(id)}` }),
+  regenerateWallboard: (id: string) => restCall<RawWallboard>({ method: 'POST', path: `/v2/wallboards/${enc(id)}/regenerate` }),
+};
+
+function failed(dispatch: Dispatch) {
+  return (error: unknown): never => {
+    reportNetworkError(dispatch)();
+    throw error;
+  };
 }
 
-export const wallboardApi = Object.freeze({
-  getWallboards: () => restCall<unknown>({ method: 'GET', path: '/v2/wallboards' }),
-});
-
+/** Resolves with the list; a refusal withdraws access and resolves with nothing, so no screen waits for ever. */
 export function fetchWallboards() {
-  return (dispatch: (action: Action) => unknown): Promise<void> =>
+  return (dispatch: Dispatch): Promise<RawWallboard[] | undefined> =>
     wallboardApi.getWallboards().then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_WALLBOARDS, { data }));
-        dispatch(createAction(ActionType.SET_WALLBOARD_ACCESS, { hasAccess: true }));
+        dispatch(createAction(ActionType.SET_WALLBOARD_ACCESS, { access: true }));
+        return data;
       },
       (error: unknown) => {
         if (isRestError(error) && (error.status === 401 || error.status === 403)) {
-          dispatch(createAction(ActionType.SET_WALLBOARD_ACCESS, { hasAccess: false }));
-        } else reportNetworkError(dispatch)();
+          dispatch(createAction(ActionType.SET_WALLBOARD_ACCESS, { access: false }));
+          return undefined;
+        }
+        return failed(dispatch)(error);
       },
     );
+}
+
+export function createWallboardThunk(body: WallboardPayload) {
+  return (dispatch: Dispatch): Promise<RawWallboard> =>
+    wallboardApi.createWallboard(body).then((data) => {
+      dispatch(createAction(ActionType.RESULT_WALLBOARD_CREATED, { data }));
+      return data;
+    }, failed(dispatch));
+}
+
+export function updateWallboardThunk(body: WallboardPayload, key: string) {
+  return (dispatch: Dispatch): Promise<RawWallboard> =>
+    wallboardApi.updateWallboard(wallboardKeyNumber(key) ?? '', body).then((data) => {
+      dispatch(createAction(ActionType.RESULT_WALLBOARD_UPDATED, { data, key }));
+      return data;
+    }, failed(dispatch));
+}
+
+export function deleteWallboardThunk(key: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    wallboardApi.deleteWallboard(wallboardKeyNumber(key) ?? '').then(() => {
+      dispatch(createAction(ActionType.RESULT_WALLBOARD_DELETED, { key }));
+    }, failed(dispatch));
+}
+
+export function regenerateWallboardThunk(key: string) {
+  return (dispatch: Dispatch): Promise<RawWallboard> =>
+    wallboardApi.regenerateWallboard(wallboardKeyNumber(key) ?? '').then((data) => {
+      dispatch(createAction(ActionType.RESULT_WALLBOARD_REGENERATED, { data, key }));
+      return data;
+    }, failed(dispatch));
+}
+
+type State = Pick<RootState, 'wallboards'>;
+
+export const selectWallboards = (state: State) => state.wallboards.get('wallboards');
+export const selectWallboard = (state: State, key: string | undefined) => (key ? state.wallboards.get('wallboards').get(key) : undefined);
+export const selectWallboardAccess = (state: State): boolean => state.wallboards.get('hasAccess') === true;
+
+/** "" without a record or path; null when the edition has no wallboard address. */
+export function selectWallboardUrl(state: State, key: string | undefined): string | null {
+  const path = selectWallboard(state, key)?.get('urlPath');
+  if (typeof path !== 'string' || path === '') return wallboardUrl('') === null ? null : '';
+  return wallboardUrl(path);
 }
