@@ -18,8 +18,11 @@ export const chatFeature = defineFeature({
     ThreadRepliesPanel: lazySection('ThreadRepliesPanel', () => import('./thread/ThreadRepliesPanel').then((m) => m.ThreadRepliesPanel), { fallback: null }),
   },
   dialogs: {
+    addLiveChatMember: lazyDialog('addLiveChatMember', () => import('./members/AddMemberModals').then((m) => m.AddLiveChatMemberModal)),
+    addMessageMember: lazyDialog('addMessageMember', () => import('./members/AddMemberModals').then((m) => m.AddMessageMemberModal)),
     archivedChats: lazyDialog('archivedChats', () => import('./members/ArchivedChatsModal').then((m) => m.ArchivedChatsModal)),
     chatPost: lazyDialog('chatPost', () => import('./dialogs/ChatPostModal').then((m) => m.ChatPostModal)),
+    createPost: lazyDialog('createPost', () => import('./dialogs/CreatePostModal').then((m) => m.CreatePostModal)),
     chatSummary: lazyDialog('chatSummary', () => import('./summaries/ChatSummaryModals').then((m) => m.ChatSummaryModal)),
     generateChatSummary: lazyDialog('generateChatSummary', () => import('./summaries/ChatSummaryModals').then((m) => m.GenerateChatSummaryModal)),
     imagePreview: lazyDialog('imagePreview', () => import('./dialogs/ImagePreviewModal').then((m) => m.ImagePreviewModal)),
@@ -28,5 +31,6 @@ export const chatFeature = defineFeature({
     manageRoom: lazyDialog('manageRoom', () => import('./rooms/ManageRoomModals').then((m) => m.ManageRoomModal)),
     muteConversation: lazyDialog('muteConversation', () => import('./dialogs/MuteConversationModal').then((m) => m.MuteConversationModal)),
     premadeAnswer: lazyDialog('premadeAnswer', () => import('./premadeAnswers/PremadeAnswerModal').then((m) => m.PremadeAnswerModal)),
+    reactions: lazyDialog('reactions', () => import('./dialogs/ReactionsModal').then((m) => m.ReactionsModal)),
   },
 });
