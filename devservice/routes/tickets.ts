@@ -383,7 +383,8 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
       if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
       const events = stateOf(context).events[ticket.key] ?? [];
       const summary = `${String(ticket.subject ?? '')}: ${events.length} events.`;
-      return { summaryType: request.body.summaryType, summary: request.body.summaryType === 'LONG' ? `${summary} ${events.map((event) => String(event.message ?? '')).join(' ')}` : summary };
+      const text = request.body.summaryType === 'LONG' ? `${summary} ${events.map((event) => String(event.message ?? '')).join(' ')}` : summary;
+      return { summaryType: request.body.summaryType, text };
     },
   );
 

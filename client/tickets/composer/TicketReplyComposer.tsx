@@ -2,25 +2,59 @@
 // reply to the customer on the channel the ticket came in by. Replies wait
 // for the ticket to be the writer's (or unlocked), an inactive WhatsApp
 // conversation is answered by template, and both texts stay as drafts.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ClipboardEvent, type DragEvent, type KeyboardEvent } from 'react';
 import { trackEvent } from '../../core/analytics/analytics';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
+import { useFeatureFlags } from '../../core/features/useFeatureFlags';
 import { isMac } from '../../core/platform/platformDetection';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { useAppDispatch, useAppSelector, useReadyQuery } from '../../core/store/hooks';
+import { AttachmentDraftPreview } from '../../chat/composer/AttachmentDraftPreview';
+import { EmojiAutocomplete } from '../../chat/emoji/EmojiAutocomplete';
+import { EmojiButton } from '../../chat/emoji/EmojiButton';
+import { premadeAnswerApi, type PremadeAnswer } from '../../chat/premadeAnswers/premadeAnswerApi';
+import { premadeAnswersQueryKey } from '../../chat/premadeAnswers/usePremadeAnswers';
 import { TabList, type PillTab } from '../../history/components/TabList';
 import { selectExtensionContact } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
-import { IconButton } from '../../ui/components/controls/IconButton';
 import { useModals } from '../../ui/components/modals/useModals';
 import { Tooltip } from '../../ui/components/popups/Tooltip';
 import { Icon } from '../../ui/icons/Icon';
-import { isAttachmentUploadError, sendEmailReply, sendInternalNote, sendSmsReply, sendWhatsAppReply, setReplyDraft } from '../sending/actions';
+import { fetchAttachmentRestrictions, getFileExtension, isAttachmentUploadError, sendEmailReply, sendInternalNote, sendSmsReply, sendWhatsAppReply } from '../sending/actions';
 import { replyChannelForOrigin } from '../tickets/origins';
-import { getReplyDraftText, getTicketAssignee, getTicketOrigin, hasTicketPermission, isTicketReplyContextReady, makeIsWhatsAppTemplateRequired } from '../tickets/selectors';
+import {
+  areAttachmentRestrictionsLoaded,
+  areEmailSignaturesEnabled,
+  getAllowedMimetypes,
+  getBlockedMimetypes,
+  getTicketAssignee,
+  getTicketOrigin,
+  hasTicketPermission,
+  isTicketReplyContextReady,
+  makeIsWhatsAppTemplateRequired,
+} from '../tickets/selectors';
 import { assignTicket } from '../tickets/ticketActions';
 import { useTicketDispatch } from '../tickets/useTicketDispatch';
-import { beganWritingEvent, composerTabForOrigin, effectiveTab, isSendShortcut, lockState, placeholderKey, PUBLISHED_EVENTS, sendableText, shortDisplayName, type ComposerTab } from './composerRules';
+import { ComposerLoadingCover, ComposerLockIndicator, EmailSignaturePreview, ReplyWithTemplateButton, TicketAttachmentButton, TicketFooterActions } from './components/ComposerPieces';
+import { EmailRecipientsBar } from './components/EmailRecipientsBar';
+import { TicketMentionPicker, type MentionPickerHandle } from './components/MentionPicker';
+import {
+  allowsReplyAttachments,
+  attachmentRefusal,
+  beganWritingEvent,
+  composerTabForOrigin,
+  effectiveTab,
+  isSendShortcut,
+  lockState,
+  placeholderKey,
+  sendableText,
+  shortDisplayName,
+  ticketSendAnalyticsEvents,
+  type ChannelFileRules,
+  type ComposerTab,
+} from './composerRules';
+import { adjustMentionsAfterEdit, extractMentionQuery, insertMention } from './mentions';
+import { emptyContent, useTicketComposerContent, type TicketComposerContent } from './useTicketComposerContent';
 
 const FIELD_MAX_HEIGHT_PX = 96;
 const inputComponent = { component: 'Ticket input field' };
@@ -29,6 +63,38 @@ function useWhatsAppInactive(ticketKey: string): boolean {
   const isTemplateRequired = useMemo(() => makeIsWhatsAppTemplateRequired(), []);
   return useAppSelector((state) => isTemplateRequired(state, ticketKey));
 }
+
+/** A channel's file rules as the composer tests them. */
+function useChannelFileRules(channel: string): ChannelFileRules | undefined {
+  const allowed = useAppSelector((state) => getAllowedMimetypes(state, channel));
+  const blocked = useAppSelector((state) => getBlockedMimetypes(state, channel));
+  return useMemo(() => {
+    if (!allowed && blocked === undefined) return undefined;
+    const limits = allowed ? new Map<string, number | undefined>() : undefined;
+    allowed?.forEach((entry, type) => {
+      const bytes = (entry as { get?: (field: string) => unknown } | undefined)?.get?.('maxSizeBytes');
+      limits?.set(String(type), typeof bytes === 'number' ? bytes : undefined);
+    });
+    const list = blocked as { toArray?: () => unknown[] } | unknown[] | undefined;
+    const blockedTypes = (Array.isArray(list) ? list : (list?.toArray?.() ?? [])).map(String);
+    return { allowed: limits, blocked: blockedTypes };
+  }, [allowed, blocked]);
+}
+
+/** The user's default e-mail signature, fetched only where it is offered. */
+function useDefaultSignature(wanted: boolean): string | undefined {
+  const { data } = useReadyQuery<PremadeAnswer[]>({ queryKey: premadeAnswersQueryKey, queryFn: () => premadeAnswerApi.getPremadeAnswers(), enabled: wanted });
+  if (!wanted || !Array.isArray(data)) return undefined;
+  return data.find((answer) => answer.isDefault && answer.type === 'EMAIL_SIGNATURE')?.message;
+}
+
+const readAsDataUrl = (file: Blob): Promise<string> =>
+  new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result ?? ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(file);
+  });
 
 export interface TicketReplyComposerProps {
   ticketKey: string;
@@ -41,6 +107,7 @@ export function TicketReplyComposer({ ticketKey, disabled = false, autoFocus = t
   const dispatch = useAppDispatch();
   const ticketDispatch = useTicketDispatch();
   const { openModal } = useModals();
+  const { hasFeature } = useFeatureFlags();
   const origin = useAppSelector((state) => getTicketOrigin(state, ticketKey));
   const assignee = useAppSelector((state) => getTicketAssignee(state, ticketKey));
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
@@ -48,9 +115,10 @@ export function TicketReplyComposer({ ticketKey, disabled = false, autoFocus = t
   const mayReply = useAppSelector((state) => hasTicketPermission(state, ticketKey, 'reply'));
   const canAddInternalNote = useAppSelector((state) => hasTicketPermission(state, ticketKey, 'addInternalNote'));
   const contextReady = useAppSelector((state) => isTicketReplyContextReady(state, ticketKey));
+  const signaturesEnabled = useAppSelector(areEmailSignaturesEnabled);
+  const restrictionsLoaded = useAppSelector(areAttachmentRestrictionsLoaded);
   const inactive = useWhatsAppInactive(ticketKey);
-  const internalDraft = useAppSelector((state) => getReplyDraftText(state, ticketKey, 'internal'));
-  const externalDraft = useAppSelector((state) => getReplyDraftText(state, ticketKey, 'external'));
+  const { contents, updateContent } = useTicketComposerContent(ticketKey);
 
   const replyChannel = replyChannelForOrigin(origin);
   const originPending = origin === undefined;
@@ -70,35 +138,30 @@ export function TicketReplyComposer({ ticketKey, disabled = false, autoFocus = t
   const allowInputInExternalReply = !inactive && (assignee === ownExtensionKey || unlockButtonClicked);
   const showWhatsAppInactivityTemplateState = inactive && (assignee === ownExtensionKey || unlockButtonClicked);
   const lock = lockState({ tab, allowInputInExternalReply, assignee, ownExtensionKey, showWhatsAppInactivityTemplateState });
-
-  const [texts, setTexts] = useState<Record<ComposerTab, string>>({ internal: internalDraft, reply_external: externalDraft });
-  // A draft stored elsewhere (another window of the same ticket) replaces the text.
-  const [draftsSeen, setDraftsSeen] = useState({ internalDraft, externalDraft });
-  if (draftsSeen.internalDraft !== internalDraft || draftsSeen.externalDraft !== externalDraft) {
-    setDraftsSeen({ internalDraft, externalDraft });
-    setTexts((held) => ({
-      internal: draftsSeen.internalDraft !== internalDraft ? internalDraft : held.internal,
-      reply_external: draftsSeen.externalDraft !== externalDraft ? externalDraft : held.reply_external,
-    }));
-  }
-  const latest = useRef(texts);
-  useLayoutEffect(() => {
-    latest.current = texts;
-  }, [texts]);
-  // Leaving the ticket keeps both texts as its drafts; an empty text drops its draft.
-  useEffect(
-    () => () => {
-      dispatch(setReplyDraft(ticketKey, 'internal', latest.current.internal));
-      dispatch(setReplyDraft(ticketKey, 'external', latest.current.reply_external));
-    },
-    [dispatch, ticketKey],
-  );
+  const typingAllowed = tab === 'internal' || allowInputInExternalReply;
 
   const channel = tab === 'internal' ? 'internal' : (replyChannel ?? 'sms');
+  const content = contents[tab];
+  const text = content.text;
+  const emailReply = tab === 'reply_external' && replyChannel === 'email';
+  const defaultSignature = useDefaultSignature(signaturesEnabled && replyChannel === 'email');
+  const signature = emailReply && signaturesEnabled ? (content.emailSignature ?? (content.emailSignatureDismissed ? undefined : defaultSignature)) : undefined;
+
+  const attachmentsOn = hasFeature('SEND_TICKET_ATTACHMENT');
+  const attachmentsOffered = attachmentsOn && !lock.locked && (tab === 'internal' || allowsReplyAttachments(replyChannel));
+  const fileRules = useChannelFileRules(channel);
+  useEffect(() => {
+    if (attachmentsOn && !restrictionsLoaded) void Promise.resolve(dispatch(fetchAttachmentRestrictions() as never)).catch(() => undefined);
+  }, [attachmentsOn, restrictionsLoaded, dispatch]);
+
   const tracked = useRef(new Set<string>());
   const fieldRef = useRef<HTMLTextAreaElement>(null);
-  const text = texts[tab];
-  const typingAllowed = tab === 'internal' || allowInputInExternalReply;
+  const fileInputRef = useRef<HTMLInputElement>(null);
+  const pickerRef = useRef<MentionPickerHandle>(null);
+  const [caret, setCaret] = useState<number | null>(null);
+  const mentionQuery = tab === 'internal' ? extractMentionQuery(text.slice(0, caret ?? text.length)) : '';
+  const [pickerClosedFor, setPickerClosedFor] = useState<string | null>(null);
+  const pickerOpen = mentionQuery !== '' && pickerClosedFor !== `${text}:${caret}`;
 
   useLayoutEffect(() => {
     const field = fieldRef.current;
@@ -117,43 +180,139 @@ export function TicketReplyComposer({ ticketKey, disabled = false, autoFocus = t
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tab, typingAllowed, ticketKey]);
 
-  const setText = (value: string) => {
+  const trackBeganWriting = (sendChannel: string) => {
+    if (tracked.current.has(sendChannel)) return;
+    tracked.current.add(sendChannel);
+    const event = beganWritingEvent(sendChannel);
+    dispatch(trackEvent(event.name, event.withComponent ? inputComponent : undefined) as never);
+  };
+
+  /** A new text and caret for the tab, with its mentions kept valid. */
+  const updateMessageAndCaretPosition = (value: string, nextCaret: number, placeCaret = false) => {
     if (!typingAllowed) return;
-    if (!tracked.current.has(channel)) {
-      tracked.current.add(channel);
-      const event = beganWritingEvent(channel);
-      dispatch(trackEvent(event.name, event.withComponent ? inputComponent : undefined) as never);
-    }
-    setTexts((held) => ({ ...held, [tab]: value }));
+    trackBeganWriting(channel);
+    updateContent(tab, (held) => ({ ...held, text: value, mentions: adjustMentionsAfterEdit(held.mentions, held.text, value, nextCaret) }));
+    setCaret(nextCaret);
+    // An insertion from outside the field (an emoji) puts the caret behind it once the text is drawn.
+    if (placeCaret) requestAnimationFrame(() => fieldRef.current?.setSelectionRange(nextCaret, nextCaret));
+  };
+
+  const focusField = () => {
+    if (typingAllowed) fieldRef.current?.focus();
   };
 
   const send = () => {
     if (!writable || disabled) return;
-    const message = sendableText(texts[tab]);
-    if (message.trim() === '') return;
     const sentTab = tab;
     const sentChannel = channel;
-    setTexts((held) => ({ ...held, [sentTab]: '' }));
+    const held = contents[sentTab];
+    const message = sendableText(held.text);
+    const attachment = held.attachment ?? undefined;
+    if (message.trim() === '' && !attachment) return;
+    const sentSignature = sentChannel === 'email' ? signature : undefined;
+    updateContent(sentTab, emptyContent());
+    setCaret(0);
     tracked.current.delete(sentChannel);
     const request =
       sentChannel === 'internal'
-        ? sendInternalNote(ticketKey, message)
+        ? sendInternalNote(ticketKey, message, attachment, held.mentions)
         : sentChannel === 'email'
-          ? sendEmailReply(ticketKey, message)
+          ? sendEmailReply(ticketKey, message, attachment, sentSignature)
           : sentChannel === 'whatsapp'
-            ? sendWhatsAppReply(ticketKey, message)
-            : sendSmsReply(ticketKey, message);
+            ? sendWhatsAppReply(ticketKey, message, attachment)
+            : sendSmsReply(ticketKey, message, attachment);
     ticketDispatch(request).then(
-      () => dispatch(trackEvent(PUBLISHED_EVENTS[sentChannel] ?? PUBLISHED_EVENTS.sms, inputComponent) as never),
+      () => {
+        const event = ticketSendAnalyticsEvents[sentChannel];
+        if (event) dispatch(trackEvent(event, inputComponent) as never);
+      },
       (failure: unknown) => {
-        // A refused send removes its placeholder: the text goes back where it was written.
-        if (isAttachmentUploadError(failure)) setTexts((held) => (held[sentTab] === '' ? { ...held, [sentTab]: message } : held));
+        if (!isAttachmentUploadError(failure)) return;
+        openModal?.('ticketAttachmentNotAllowed', {
+          channel: sentChannel,
+          fileExtensionUserFriendly: getFileExtension(attachment?.name),
+          fileMimeType: attachment?.file?.type ?? '',
+          reason: failure.code,
+        });
+        // A refused file removes the placeholder: what was written goes back, unless something new was begun.
+        if (failure.code !== 'error_generic') {
+          updateContent(sentTab, (now: TicketComposerContent) => (now.text === '' && !now.attachment ? { ...held, text: message, emailSignature: now.emailSignature, emailSignatureDismissed: now.emailSignatureDismissed } : now));
+        }
       },
     );
-    if (typingAllowed) fieldRef.current?.focus();
+    focusField();
+  };
+
+  const addAttachment = (file: File | undefined) => {
+    if (!file || !attachmentsOffered || !writable) return;
+    const forTab = tab;
+    const reason = attachmentRefusal({ type: file.type, size: file.size }, forTab, fileRules);
+    if (reason) {
+      openModal?.('ticketAttachmentNotAllowed', { channel, fileExtensionUserFriendly: getFileExtension(file.name), fileMimeType: file.type, reason });
+      return;
+    }
+    readAsDataUrl(file).then(
+      (dataUrl) => updateContent(forTab, { attachment: { name: file.name, file }, imageSrc: file.type.startsWith('image') ? dataUrl : null }),
+      () => undefined,
+    );
+  };
+
+  const onDrop = (event: DragEvent) => {
+    if (!typingAllowed || !attachmentsOffered) {
+      event.preventDefault();
+      return;
+    }
+    const file = event.dataTransfer?.files?.[0];
+    if (!file) return;
+    event.preventDefault();
+    addAttachment(file);
+  };
+
+  const onPaste = (event: ClipboardEvent<HTMLTextAreaElement>) => {
+    if (!attachmentsOffered || !typingAllowed) return;
+    const items = [...(event.clipboardData?.items ?? [])];
+    const image = items.reverse().find((item) => item.type.startsWith('image'));
+    const file = image?.getAsFile();
+    if (!file) return;
+    event.preventDefault();
+    addAttachment(file);
+  };
+
+  const pickMention = (name: string, extensionKey?: string) => {
+    if (!name) {
+      send();
+      return;
+    }
+    const at = caret ?? text.length;
+    const next = insertMention(text, at, contents.internal.mentions, name, extensionKey);
+    updateContent('internal', { text: next.text, mentions: next.mentions });
+    setCaret(next.caret);
+    dispatch(trackEvent('[Tickets] User added mention in input field') as never);
+    setTimeout(() => {
+      fieldRef.current?.focus();
+      fieldRef.current?.setSelectionRange(next.caret, next.caret);
+    }, 0);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.defaultPrevented) return;
+    if (pickerOpen) {
+      if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+        event.preventDefault();
+        if (event.key === 'ArrowUp') pickerRef.current?.moveSelectionUp();
+        else pickerRef.current?.moveSelectionDown();
+        return;
+      }
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        pickerRef.current?.confirmSelection();
+        return;
+      }
+      if (event.key === 'Escape' || event.key === 'Tab') {
+        setPickerClosedFor(`${text}:${caret}`);
+        return;
+      }
+    }
     if (!isSendShortcut(event)) return;
     event.preventDefault();
     send();
@@ -187,72 +346,93 @@ export function TicketReplyComposer({ ticketKey, disabled = false, autoFocus = t
   ];
   const sendLabel = `${i18n.t('Chat.Tooltip.Send')} (${isMac() ? '⌘' : 'Ctrl'}+Enter)`;
   const templateInstead = tab === 'reply_external' && inactive;
-  const sendEnabled = writable && !disabled && text.trim() !== '';
+  const sendEnabled = writable && !disabled && (text.trim() !== '' || content.attachment !== null);
 
   return (
-    <div className="flex flex-col gap-2 border-t border-gray-200 py-2 dark:border-white/10" data-test-id="ticket-composer" data-tab={tab}>
-      <div
-        className={cn('relative flex items-start gap-2 rounded-xl px-3 py-2', tab === 'internal' ? 'bg-[#FCF2D8] dark:bg-[#332E1A]' : 'bg-gray-100 dark:bg-white/5')}
-        onClick={() => typingAllowed && fieldRef.current?.focus()}
-      >
-        {lock.locked && lock.indicator && (
-          <span className="flex h-7 items-center" data-test-id="ticket-composer-lock">
-            {showWhatsAppInactivityTemplateState ? (
-              <Icon iconKey="lock" size="1.25rem" className="text-gray-500" />
-            ) : (
-              <IconButton tooltipLabel={i18n.t('tickets.input.unlock')} onClick={unlock} dataTestId="ticket-composer-unlock">
-                <Icon iconKey="lock" size="1.25rem" />
-              </IconButton>
-            )}
-          </span>
-        )}
-        <textarea
-          ref={fieldRef}
-          rows={1}
-          value={text}
-          placeholder={placeholder}
-          aria-label={placeholder || i18n.t('tickets.reply')}
-          disabled={disabled || !writable || !contextReady}
-          readOnly={!typingAllowed}
-          onChange={(event) => setText(event.target.value)}
-          onKeyDown={onKeyDown}
-          onMouseDown={(event) => {
-            if (typingAllowed) return;
-            // A locked field never takes the caret; an unassigned ticket becomes the writer's.
-            event.preventDefault();
-            if (lock.locked && lock.assignsOnClick) assignToSelf();
-          }}
-          onDrop={(event) => {
-            if (!typingAllowed) event.preventDefault();
-          }}
-          className={cn('max-h-24 min-h-7 flex-1 resize-none bg-transparent py-1 text-sm outline-none placeholder:text-gray-500', lock.locked ? (lock.assignsOnClick ? 'cursor-pointer' : 'cursor-default') : 'cursor-text')}
-          data-test-id="ticket-composer-input"
-        />
-        {!contextReady && <span className="absolute inset-x-3 top-1/2 h-3 -translate-y-1/2 animate-pulse rounded bg-gray-300 dark:bg-white/10" aria-hidden="true" data-test-id="ticket-composer-loading" />}
+    <div className="relative flex flex-col gap-2 border-t border-gray-200 py-2 dark:border-white/10" data-test-id="ticket-composer" data-tab={tab} onDragOver={(event) => event.preventDefault()} onDrop={onDrop}>
+      {content.attachment && (
+        <AttachmentDraftPreview imageSrc={content.imageSrc ?? ''} fileName={content.attachment.name} handleRemoveAttachment={() => updateContent(tab, { attachment: null, imageSrc: null })} />
+      )}
+      {pickerOpen && (
+        <TicketMentionPicker handle={pickerRef} ticketKey={ticketKey} text={mentionQuery} onSelect={pickMention} onCloseRequested={() => setPickerClosedFor(`${text}:${caret}`)} />
+      )}
+      <div className="flex flex-col">
+        {emailReply && allowInputInExternalReply && <EmailRecipientsBar ticketKey={ticketKey} />}
+        <div
+          className={cn('relative flex items-start gap-2 rounded-xl px-3 py-2', tab === 'internal' ? 'bg-[#FCF2D8] dark:bg-[#332E1A]' : 'bg-gray-100 dark:bg-white/5')}
+          onClick={focusField}
+        >
+          {lock.locked && lock.indicator && <ComposerLockIndicator showWhatsAppInactivityTemplateState={showWhatsAppInactivityTemplateState} onClickUnlock={unlock} />}
+          {attachmentsOffered && <TicketAttachmentButton disabled={!writable || !typingAllowed} fileInputRef={fileInputRef} onAddAttachment={addAttachment} />}
+          <textarea
+            ref={fieldRef}
+            rows={1}
+            value={text}
+            placeholder={placeholder}
+            aria-label={placeholder || i18n.t('tickets.reply')}
+            disabled={disabled || !writable || !contextReady}
+            readOnly={!typingAllowed}
+            onChange={(event) => updateMessageAndCaretPosition(event.target.value, event.target.selectionStart ?? event.target.value.length)}
+            onSelect={(event) => setCaret(event.currentTarget.selectionStart)}
+            onKeyDown={onKeyDown}
+            onPaste={onPaste}
+            onMouseDown={(event) => {
+              if (typingAllowed) return;
+              // A locked field never takes the caret; an unassigned ticket becomes the writer's.
+              event.preventDefault();
+              if (lock.locked && lock.assignsOnClick) assignToSelf();
+            }}
+            className={cn('max-h-24 min-h-7 flex-1 resize-none bg-transparent py-1 text-sm outline-none placeholder:text-gray-500', lock.locked ? (lock.assignsOnClick ? 'cursor-pointer' : 'cursor-default') : 'cursor-text')}
+            data-test-id="ticket-composer-input"
+          />
+          {!lock.locked && (
+            <span className="flex h-7 items-center">
+              <EmojiButton
+                textAreaRef={fieldRef}
+                messageContent={text}
+                updateMessage={(value, nextCaret) => updateMessageAndCaretPosition(value, nextCaret, true)}
+                disabled={!typingAllowed}
+                onEmojiButtonClick={() => dispatch(trackEvent('[Tickets] User clicked: emoji button', { component: 'EmojiPicker button' }) as never)}
+                onEmojiAdded={() => dispatch(trackEvent('[Tickets] User added emoji to text field', { component: 'EmojiPicker' }) as never)}
+              />
+            </span>
+          )}
+          <EmojiAutocomplete textAreaRef={fieldRef} messageContent={text} updateMessage={(value, nextCaret) => updateMessageAndCaretPosition(value, nextCaret, true)} />
+          <ComposerLoadingCover loading={!contextReady} />
+        </div>
       </div>
+      {signature && (
+        <EmailSignaturePreview
+          signature={signature}
+          onRemove={() => {
+            updateContent(tab, { emailSignature: undefined, emailSignatureDismissed: true });
+            focusField();
+          }}
+        />
+      )}
       <div className="flex items-center gap-2">
         <TabList
           tabs={tabs}
           selectedKey={tab}
           onClick={(picked) => {
             setRequested(picked.key as ComposerTab);
-            fieldRef.current?.focus();
+            focusField();
           }}
+        />
+        <TicketFooterActions
+          ticketKey={ticketKey}
+          displayExternalReplyActions={tab === 'reply_external'}
+          onSelectPremadeAnswer={signaturesEnabled ? (html: string) => updateContent('reply_external', { emailSignature: html, emailSignatureDismissed: false }) : undefined}
         />
         <span className="ms-auto" />
         {templateInstead ? (
-          <button
-            type="button"
+          <ReplyWithTemplateButton
             disabled={!(assignee === ownExtensionKey || unlockButtonClicked)}
-            className="h-9 rounded-full bg-green-600 px-4 text-sm font-bold text-white disabled:opacity-50"
             onClick={() => {
               dispatch(trackEvent('[Tickets] WhatsApp: User clicked: Reply with template button', { component: 'Ticket footer' }) as never);
               openModal?.('whatsAppTemplate', { ticketKey });
             }}
-            data-test-id="ticket-composer-template"
-          >
-            {i18n.t('tickets.reply.template')}
-          </button>
+          />
         ) : (
           <Tooltip label={sendLabel}>
             <button

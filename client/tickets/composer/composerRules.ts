@@ -78,7 +78,7 @@ export const isSendShortcut = (event: { key: string; ctrlKey: boolean; metaKey: 
 /** The text as sent: trailing blanks and line breaks go, leading ones stay. */
 export const sendableText = (text: string): string => text.replace(/\s+$/u, '');
 
-export const PUBLISHED_EVENTS: Readonly<Record<string, string>> = Object.freeze({
+export const ticketSendAnalyticsEvents: Readonly<Record<string, string>> = Object.freeze({
   internal: '[Tickets] Internal note was published',
   sms: '[Tickets] SMS message published',
   whatsapp: '[Tickets] WhatsApp message published',
@@ -92,4 +92,71 @@ export function beganWritingEvent(channel: string): { name: string; withComponen
   if (channel === 'email') return { name: '[Tickets] User began writing an email reply', withComponent: true };
   if (channel === 'sms') return { name: '[Tickets] User began writing a text message reply', withComponent: false };
   return { name: `[Tickets] User began writing a ${channel} message reply`, withComponent: true };
+}
+
+// Attachments
+
+/** The key that stands for every MIME type in a channel's allowed and blocked lists. */
+export const ANY_MIME_TYPE = '*/*';
+export const DEFAULT_TICKET_ATTACHMENT_MAX_BYTES = 20_971_520;
+
+/** Replies carry files on every channel but SMS. */
+export const allowsReplyAttachments = (channel: TicketReplyChannel | undefined): boolean => channel !== undefined && channel !== 'sms';
+
+export interface ChannelFileRules {
+  /** MIME type (or the wildcard) -> its size limit. */
+  allowed?: ReadonlyMap<string, number | undefined>;
+  blocked?: readonly string[];
+}
+
+/** The size limit of a type on a channel: its own entry, else the wildcard's, else the default. */
+export function attachmentSizeLimit(rules: ChannelFileRules | undefined, mimeType: string): number {
+  return rules?.allowed?.get(mimeType) ?? rules?.allowed?.get(ANY_MIME_TYPE) ?? DEFAULT_TICKET_ATTACHMENT_MAX_BYTES;
+}
+
+export type AttachmentRefusalReason = 'file_type_not_allowed' | 'file_size_exceeded';
+
+/**
+ * Why a file may not go with the message, or nothing. Only replies test the
+ * type; notes and replies both have a size limit, notes by the "internal" rules.
+ */
+export function attachmentRefusal(file: { type: string; size: number }, tab: ComposerTab, rules: ChannelFileRules | undefined): AttachmentRefusalReason | undefined {
+  if (tab === 'reply_external') {
+    const blocked = rules?.blocked ?? [];
+    if (blocked.includes(file.type) || blocked.includes(ANY_MIME_TYPE)) return 'file_type_not_allowed';
+    if (rules?.allowed && !rules.allowed.has(file.type) && !rules.allowed.has(ANY_MIME_TYPE)) return 'file_type_not_allowed';
+  }
+  return file.size > attachmentSizeLimit(rules, file.type) ? 'file_size_exceeded' : undefined;
+}
+
+// Footer and analytics
+
+/** The origins whose composer footer carries the action buttons. */
+export const TICKET_ACTION_ORIGINS: readonly string[] = Object.freeze(['whatsapp', 'email']);
+
+// E-mail recipients
+
+export interface EmailIdentity {
+  name?: string;
+  address?: string;
+}
+
+export interface ReplyRecipients {
+  toRecipients: readonly EmailIdentity[];
+  ccRecipients: readonly EmailIdentity[];
+}
+
+const identityText = (identity: EmailIdentity | undefined): string => identity?.address || identity?.name || '';
+
+/** The one line that says who an e-mail reply goes to; none without recipients. */
+export function recipientsSummaryText({ toRecipients, ccRecipients }: ReplyRecipients, t: (key: string, options?: Record<string, unknown>) => string): string | undefined {
+  const to = toRecipients.length;
+  const cc = ccRecipients.length;
+  const plain = { interpolation: { escapeValue: false } };
+  if (to === 0) return cc === 0 ? undefined : t('tickets.message.ccRecipientCount', { count: cc });
+  if (to === 1) {
+    const first = identityText(toRecipients[0]);
+    return cc === 0 ? t('tickets.message.to', { recipients: first, ...plain }) : t('tickets.message.toWithCcCount', { recipient: first, count: cc, ...plain });
+  }
+  return t('tickets.message.toRecipientCount', { count: to + cc });
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fromJS } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
@@ -41,14 +42,18 @@ async function renderWith(node: ReactNode, { tickets, extra = {}, path = '/', ad
   const store = createStore(rootReducer, seeded as never, applyMiddleware(thunk));
   const i18n = await createTestTranslator('en', en);
   const openModal = vi.fn();
+  // The page holds the reply composer, whose signature comes through the query cache.
+  const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const view = render(
-    <Provider store={store as never}>
-      <AppContext.Provider value={{ i18n }}>
-        <ModalContext.Provider value={{ openModal }}>
-          <MemoryRouter initialEntries={[path]}>{node}</MemoryRouter>
-        </ModalContext.Provider>
-      </AppContext.Provider>
-    </Provider>,
+    <QueryClientProvider client={queries}>
+      <Provider store={store as never}>
+        <AppContext.Provider value={{ i18n }}>
+          <ModalContext.Provider value={{ openModal }}>
+            <MemoryRouter initialEntries={[path]}>{node}</MemoryRouter>
+          </ModalContext.Provider>
+        </AppContext.Provider>
+      </Provider>
+    </QueryClientProvider>,
   );
   return { view, store, openModal };
 }
