@@ -20,6 +20,7 @@ export const ticketsFeature = defineFeature({
     OmniAgentPage: lazySection('OmniAgentPage', () => import('./omnichannel/OmniAgentPage').then((m) => m.OmniAgentPage)),
     TicketListPane: lazySection('TicketListPane', () => import('./list/components/TicketListPane').then((m) => m.TicketListPane)),
     TicketsRouter: lazySection('TicketsRouter', () => import('./page/TicketPage').then((m) => m.TicketsRouter)),
+    TicketTagsDialog: lazyDialog('TicketTagsDialog', () => import('./assistant/AssistantDialogs').then((m) => m.SuggestedTagsModal)),
     TicketOverviewDialog: lazyDialog('TicketOverviewDialog', () => import('./overview/TicketOverviewDialog').then((m) => m.TicketOverviewSlot)),
   },
   dialogs: {
@@ -29,6 +30,11 @@ export const ticketsFeature = defineFeature({
     ticketCreateViaQueueCall: lazyDialog('ticketCreateViaQueueCall', () =>
       import('./overview/TicketCreateViaQueueCallModal').then((m) => m.TicketCreateViaQueueCallModal),
     ),
+    ticketAttachmentNotAllowed: lazyDialog('ticketAttachmentNotAllowed', () =>
+      import('./composer/components/TicketAttachmentNotAllowedModal').then((m) => m.TicketAttachmentNotAllowedModal),
+    ),
+    ticketSummary: lazyDialog('ticketSummary', () => import('./assistant/AssistantDialogs').then((m) => m.TicketSummaryModal)),
+    callTranscript: lazyDialog('callTranscript', () => import('./assistant/AssistantDialogs').then((m) => m.CallTranscriptModal)),
     imageTickets: lazyDialog('imageTickets', () => import('./timeline/components/ImageTicketsModal').then((m) => m.ImageTicketsModal)),
   },
 });
