@@ -86,7 +86,7 @@ function VariablesMenu({ onChoose }: { onChoose: (key: string) => void }) {
 export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClose }: PremadeAnswerModalProps) {
   const { i18n } = useAppContext();
   const { previousModal } = useModals();
-  const { substitutePlaceholders, insertPlaceholder } = usePremadeAnswerPlaceholders(chatSessionKey);
+  const { substituteForHtml, insertPlaceholder } = usePremadeAnswerPlaceholders(chatSessionKey);
   const create = useCreatePremadeAnswer();
   const update = useUpdatePremadeAnswer();
   const [name, setName] = useState(premadeAnswer?.name ?? '');
@@ -109,7 +109,7 @@ export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClos
     setMessage(area.value);
   };
 
-  const preview = message === '' ? '' : DOMPurify.sanitize(signature ? message : substitutePlaceholders(message));
+  const preview = message === '' ? '' : DOMPurify.sanitize(signature ? message : substituteForHtml(message));
   return (
     <Modal
       header={i18n.t(signature ? 'signatureEditor.dialogTitle' : 'premadeAnswer.dialogTitle')}

@@ -2,7 +2,7 @@ import { fromJS, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import type { AnyMap } from '../chats/records';
 import { matchingTextAnswers, type PremadeAnswer } from './premadeAnswerApi';
-import { placeholderValues, receiverFirstName, substitutePlaceholders } from './placeholders';
+import { escapedPlaceholderValues, placeholderValues, receiverFirstName, substitutePlaceholders } from './placeholders';
 import { selectLatestAnsweredIncomingCall } from '../../history/callRecordsData/selectors';
 
 const call = (fields: Record<string, unknown>) => fromJS(fields) as AnyMap;
@@ -39,6 +39,13 @@ describe('placeholders', () => {
 
   it('gives a first name alone without a trailing blank', () => {
     expect(placeholderValues(call({ contact: { firstName: 'Olof' } }), '').name).toBe('Olof');
+  });
+
+  it('keeps markup in a caller\'s name as text where the filled answer is rendered as HTML', () => {
+    const hostile = placeholderValues(call({ contact: { firstName: '<img src=x onerror="alert(1)">', lastName: "O'Neil & Co" } }), '<b>Eva</b>');
+    expect(substitutePlaceholders('Hi [name] from [receiver]', escapedPlaceholderValues(hostile))).toBe(
+      'Hi &lt;img src=x onerror=&quot;alert(1)&quot;&gt; O&#39;Neil &amp; Co from &lt;b&gt;Eva&lt;/b&gt;',
+    );
   });
 
   it('names the receiver only in a chat of two', () => {

@@ -33,6 +33,14 @@ export function substitutePlaceholders(message: string, values: PlaceholderValue
   return message.replace(placeholder, (whole, name: string) => (placeholderKeys.has(name) ? values[name as PlaceholderKey] : whole));
 }
 
+const htmlEntities: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** The same values escaped for a text rendered as HTML: a caller's name comes from outside and must stay text. */
+export function escapedPlaceholderValues(values: PlaceholderValues): PlaceholderValues {
+  const escape = (value: string) => value.replace(/[&<>"']/g, (character) => htmlEntities[character]);
+  return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, escape(value)])) as PlaceholderValues;
+}
+
 /** The values of the call answered last and of the partner's first name. */
 export function placeholderValues(call: AnyMap | undefined, receiver: string): PlaceholderValues {
   const contact = call?.get('contact');
@@ -86,5 +94,6 @@ export function usePremadeAnswerPlaceholders(fallbackSessionKey?: string | null)
 
   const values = useMemo(() => placeholderValues(call, receiverFirstName(session, ownKey)), [call, session, ownKey]);
   const substitute = useCallback((message: string) => substitutePlaceholders(message, values), [values]);
-  return { substitutePlaceholders: substitute, insertPlaceholder };
+  const substituteForHtml = useCallback((message: string) => substitutePlaceholders(message, escapedPlaceholderValues(values)), [values]);
+  return { substitutePlaceholders: substitute, substituteForHtml, insertPlaceholder };
 }
