@@ -90,4 +90,11 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   RingtoneVolumePage: lazySection('RingtoneVolumePage', () => import('../telephony/devices/AudioDevicePages').then((m) => m.RingtoneVolumePage)),
   RingtonePickerPage: lazySection('RingtonePickerPage', () => import('../telephony/devices/AudioDevicePages').then((m) => m.RingtonePickerPage)),
   RingtoneOutputPage: lazySection('RingtoneOutputPage', () => import('../telephony/devices/AudioDevicePages').then((m) => m.RingtoneOutputPage)),
+  NotificationSettingsPage: lazySection('NotificationSettingsPage', () =>
+    import('../telephony/notifications/NotificationPages').then((m) => m.NotificationSettingsPage),
+  ),
+  PushTypeProfilesPage: lazySection('PushTypeProfilesPage', () => import('../telephony/notifications/NotificationPages').then((m) => m.PushTypeProfilesPage)),
+  ProfileNotificationsPage: lazySection('ProfileNotificationsPage', () =>
+    import('../telephony/notifications/NotificationPages').then((m) => m.ProfileNotificationsPage),
+  ),
 });

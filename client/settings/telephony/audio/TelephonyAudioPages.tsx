@@ -9,6 +9,7 @@ import { RadioRow } from '../../../contact-centre/components/RadioRow';
 import { setAutoAnswerIpPhone, setMakeCallsEnabled } from '../../../core/app/callPreferenceActions';
 import { selectEmbedded, selectHasMobileExtension, selectIsSingleColumn, selectTemporaryPasswordState } from '../../../core/app/selectors';
 import { isUmbriskEdition } from '../../../core/api/editionFlags';
+import { CapabilityKey } from '../../../core/features/capabilityKeys';
 import { isDesktopApp } from '../../../core/desktop/shellTransport';
 import { logDevice } from '../../../core/log/clientLog';
 import { isChromeOrDesktop } from '../../../core/platform/browser';
@@ -58,7 +59,7 @@ function useBackToRoot(extensionKey: string) {
 function useHasSoftphone(extensionKey: string): boolean {
   return useAppSelector((state) => {
     const own = state.app.get('extension')?.get('key') === extensionKey;
-    return own ? hasOwnCapability(state, 'SOFTPHONE') : hasCapability(state, extensionKey, 'SOFTPHONE');
+    return own ? hasOwnCapability(state, CapabilityKey.SOFTPHONE) : hasCapability(state, extensionKey, CapabilityKey.SOFTPHONE);
   });
 }
 

@@ -79,7 +79,7 @@ describe('which call method counts', () => {
   });
 });
 
-function renderPage(Page: typeof SoftphoneOutgoingCallsPage, { outgoing = 'per_client', incoming = 'per_client', rights = true, capabilities = ['SOFTPHONE'] } = {}) {
+function renderPage(Page: typeof SoftphoneOutgoingCallsPage, { outgoing = 'per_client', incoming = 'per_client', rights = true, capabilities = ['softphone'] } = {}) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   client.setQueryData(settingsQueryKey('outgoing_calls'), { key: 'outgoing_calls', value: outgoing });
   client.setQueryData(settingsQueryKey('incoming_calls'), { key: 'incoming_calls', value: incoming });
