@@ -2,7 +2,7 @@
 // panel beside or instead of it, and the narrow-window flag.
 import { useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { useAppContext } from '../../../ui/components/appContext';
+import { MeetingErrorText } from '../../../chat/shared/MeetingErrorText';
 import { cn } from '../../../ui/cn';
 import { setIsNarrowWindow } from '../../engine/meeting/panels';
 import { selectIsSidePanelOpen, selectMeetingErrorShown, selectMeetingErrorText, selectMeetingView } from '../../engine/meeting/selectors';
@@ -32,13 +32,14 @@ function useWindowSize() {
 
 /** The meeting's error notice over the stage while its connection is broken. */
 export function MeetingReconnectOverlay() {
-  const { i18n } = useAppContext();
   const shown = useAppSelector(selectMeetingErrorShown) === true;
   const text = useAppSelector(selectMeetingErrorText);
   if (!shown || !text) return null;
   return (
     <div className="pointer-events-none absolute inset-0 z-20 flex items-start justify-center p-4" data-test-id="meeting-reconnect-overlay">
-      <p className="pointer-events-auto rounded-sm bg-gray-800 px-4 py-2 text-white">{i18n.t(text)}</p>
+      <p className="pointer-events-auto rounded-sm bg-gray-800 px-4 py-2 text-white">
+        <MeetingErrorText />
+      </p>
     </div>
   );
 }

@@ -3,6 +3,7 @@
 // get a tile, a shared screen takes the stage.
 import { List, type Map as ImmutableMap } from 'immutable';
 import { useMemo, useState } from 'react';
+import { meetingTileKey, meetingTileName } from '../../../chat/shared/meetingTiles';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Icon } from '../../../ui/icons/Icon';
@@ -31,16 +32,13 @@ type AnyMap = ImmutableMap<string, unknown>;
 export const maxGridFeeds = 9;
 export const lowWindowHeightPx = 500;
 
-const nameOf = (member: AnyMap): string => String(member.get('displayName') ?? '');
+const nameOf = (member: AnyMap): string => meetingTileName({ member }) ?? '';
 const joinTimeOf = (member: AnyMap): number => {
   const value = member.get('joinTime');
   const time = typeof value === 'number' ? value : Date.parse(String(value ?? ''));
   return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
 };
-export const memberKeyOf = (member: AnyMap, position: number): string => {
-  const key = member.get('key');
-  return typeof key === 'string' && key !== '' ? key : `member-${position}`;
-};
+export const memberKeyOf = (member: AnyMap, position: number): string => meetingTileKey({ member }, position);
 
 export interface FeedLists {
   presenters: AnyMap[];

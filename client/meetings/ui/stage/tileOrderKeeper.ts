@@ -1,12 +1,8 @@
 // Keeps the tile order stable while its inputs stay the same, and swaps a
 // speaker outside the visible slots with the visible tile silent longest.
+import { pickLeastRecentlyActiveSlot, type TileOrderState } from '../../../chat/shared/meetingTiles';
 
-export interface TileOrderState {
-  signature: string;
-  counter: number;
-  order: string[];
-  lastActive: Map<string, number>;
-}
+export type { TileOrderState };
 
 export const createTileOrderState = (): TileOrderState => ({ signature: '', counter: 0, order: [], lastActive: new Map() });
 
@@ -25,20 +21,9 @@ export function TileOrderKeeper<T>(state: TileOrderState, items: readonly T[], v
   for (const key of keys) if (!kept.has(key)) state.order.push(key);
   const active = new Set(activeKeys);
   for (const key of activeKeys) state.lastActive.set(key, state.counter);
-  const visible = Math.min(visibleSlots, state.order.length);
   for (let p = visibleSlots; p < state.order.length; p += 1) {
     if (!active.has(state.order[p])) continue;
-    let target = -1;
-    let lowest = Number.POSITIVE_INFINITY;
-    for (let v = 0; v < visible; v += 1) {
-      const key = state.order[v];
-      if (active.has(key)) continue;
-      const last = state.lastActive.get(key) ?? 0;
-      if (last <= lowest) {
-        lowest = last;
-        target = v;
-      }
-    }
+    const target = pickLeastRecentlyActiveSlot(state, visibleSlots, byKey, isActive);
     if (target >= 0) [state.order[p], state.order[target]] = [state.order[target], state.order[p]];
   }
   return inOrder();
