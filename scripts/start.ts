@@ -12,6 +12,7 @@ import { createControlClient } from '../devservice/controlClient';
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import type { Devservice } from '../devservice/server';
 import { startDevservice } from '../devservice/server';
+import { startConferenceBridge } from '../devservice/meetings/conferenceBridge';
 import { localMeetingPort, startMeetingServer } from '../devservice/meetings/server';
 import { handOverToRunningInstance, runningInstanceOf, USER_DATA_VARIABLE, userDataFolderOf } from '../main/host/chromium/singleInstance';
 import { TRUSTED_SPKI_VARIABLE } from '../main/host/chromium/trustedSpki';
@@ -155,6 +156,9 @@ async function main(): Promise<void> {
   await createControlClient(devservice.url).setSipServers(sipServerRecords(sip));
   // And through it the service carries out a blind transfer.
   await createControlClient(devservice.url).setSipControl(sipControlOf(sip));
+  // Meetings' audio legs end at the local conference bridge behind the proxy.
+  const bridge = await startConferenceBridge({ proxyPort: sip.udpPort, devserviceUrl: devservice.url });
+  started.push({ name: 'conference bridge', stop: () => bridge.close() });
 
   const page = await servePage(devservice, port);
   started.push({ name: 'page server', stop: () => page.close() });

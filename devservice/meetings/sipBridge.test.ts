@@ -10,7 +10,7 @@ import { startDevservice, type Devservice } from '../server';
 import { startKamailio, type RunningKamailio } from '../../test/harness/kamailio';
 import { currentRunFolder } from '../../test/harness/runFolder';
 import { meetingSipAccounts, startConferenceBridge } from './conferenceBridge';
-import { decodeDisplayName, digestAuthorization, parseSipMessage, type SipBridge } from './sipBridge';
+import { decodeDisplayName, digestAuthorization, isPlainRtpOffer, parseSipMessage, plainRtpAnswer, type SipBridge } from './sipBridge';
 
 describe('SIP message reading', () => {
   it('reads compact and folded headers, in order, and the body', () => {
@@ -36,6 +36,15 @@ describe('SIP message reading', () => {
     ['base64 of bytes that are no UTF-8', Buffer.from([0xff, 0xfe, 0x41]).toString('base64'), Buffer.from([0xff, 0xfe, 0x41]).toString('base64')],
   ])('decodes a display name given as %s', (_, value, expected) => {
     expect(decodeDisplayName(value)).toBe(expected);
+  });
+
+  it("answers a media relay's plain RTP offer with its first codec and telephone events, and leaves WebRTC offers to the peer", () => {
+    const plain = ['v=0', 'm=audio 30000 RTP/AVP 8 0 101', 'a=rtpmap:8 PCMA/8000', 'a=rtpmap:0 PCMU/8000', 'a=rtpmap:101 telephone-event/8000', 'a=fmtp:101 0-16', ''].join('\r\n');
+    const webrtc = ['v=0', 'm=audio 9 UDP/TLS/RTP/SAVPF 111', 'a=fingerprint:sha-256 AB:CD', ''].join('\r\n');
+    expect([isPlainRtpOffer(plain), isPlainRtpOffer(webrtc)]).toEqual([true, false]);
+    const answer = plainRtpAnswer(plain, 40_000, 1).split('\r\n');
+    expect(answer).toContain('m=audio 40000 RTP/AVP 8 101');
+    expect(answer.filter((line) => line.startsWith('a='))).toEqual(['a=rtpmap:8 PCMA/8000', 'a=rtpmap:101 telephone-event/8000', 'a=fmtp:101 0-16', 'a=sendrecv']);
   });
 
   it("answers a digest challenge as the standard's worked example does", () => {

@@ -1,7 +1,8 @@
 // The local conference bridge: a small SIP user agent behind Kamailio that
 // registers the meeting dial-in users over UDP and answers every INVITE with
-// a werift audio peer. Each answered call is a member of the meeting its
-// headers name, until its BYE.
+// a werift audio peer, or, for the plain RTP offer of a media relay's leg,
+// with a fixed answer whose media is dropped. Each answered call is a member
+// of the meeting its headers name, until its BYE.
 import { createHash, randomBytes } from 'node:crypto';
 import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
 import type { AddressInfo } from 'node:net';
@@ -105,6 +106,8 @@ const userOf = (uri: string | undefined): string => /sips?:([^@;>]+)@/.exec(uri 
 interface Call {
   member: BridgeMember | null;
   peer: RTCPeerConnection | null;
+  /** The port a plain RTP leg's media arrives at. */
+  media: Socket | null;
   answer: string | null;
   toTag: string;
   ended: boolean;
@@ -136,6 +139,39 @@ async function answerOffer(offer: string): Promise<{ peer: RTCPeerConnection; sd
     });
   });
   return { peer, sdp: peer.localDescription?.sdp ?? '' };
+}
+
+/** An offer without DTLS is a plain RTP one (a media relay's leg), which werift cannot take. */
+export const isPlainRtpOffer = (offer: string): boolean => /^m=audio \d+ RTP\/AVP /m.test(offer) && !/^a=fingerprint:/m.test(offer);
+
+/** A fixed answer to a plain RTP offer: its first codec, received at the given port and dropped. */
+export function plainRtpAnswer(offer: string, port: number, sessionId = Date.now()): string {
+  const formats = /^m=audio \d+ RTP\/AVP ([\d ]+)/m.exec(offer)?.[1].trim().split(/\s+/) ?? [];
+  const chosen = formats[0] ?? '0';
+  const telephoneEvent = formats.find((format) => new RegExp(`^a=rtpmap:${format} telephone-event/`, 'im').test(offer));
+  const kept = [chosen, ...(telephoneEvent && telephoneEvent !== chosen ? [telephoneEvent] : [])];
+  const attributes = offer.split(/\r?\n/).filter((line) => kept.some((format) => line.startsWith(`a=rtpmap:${format} `) || line.startsWith(`a=fmtp:${format} `)));
+  return [
+    'v=0',
+    `o=bridge ${sessionId} 1 IN IP4 127.0.0.1`,
+    's=conference',
+    'c=IN IP4 127.0.0.1',
+    't=0 0',
+    `m=audio ${port} RTP/AVP ${kept.join(' ')}`,
+    ...attributes,
+    'a=sendrecv',
+    '',
+  ].join('\r\n');
+}
+
+async function answerPlainOffer(offer: string): Promise<{ media: Socket; sdp: string }> {
+  const media = createSocket('udp4');
+  media.on('message', () => {});
+  await new Promise<void>((resolve, reject) => {
+    media.once('error', reject);
+    media.bind(0, '127.0.0.1', () => resolve());
+  });
+  return { media, sdp: plainRtpAnswer(offer, (media.address() as AddressInfo).port) };
 }
 
 export async function startSipBridge(options: SipBridgeOptions): Promise<SipBridge> {
@@ -217,7 +253,7 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
       if (existing.answer !== null) reply(message, from, '200 OK', answerHeaders(message), existing.answer, existing.toTag);
       return;
     }
-    const call: Call = { member: null, peer: null, answer: null, toTag: token(), ended: false };
+    const call: Call = { member: null, peer: null, media: null, answer: null, toTag: token(), ended: false };
     calls.set(callId, call);
     inviteCount += 1;
     reply(message, from, '100 Trying');
@@ -228,10 +264,19 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
       return;
     }
     try {
-      const { peer, sdp } = await answerOffer(message.body);
-      call.peer = peer;
+      let sdp: string;
+      if (isPlainRtpOffer(message.body)) {
+        const plain = await answerPlainOffer(message.body);
+        call.media = plain.media;
+        sdp = plain.sdp;
+      } else {
+        const answered = await answerOffer(message.body);
+        call.peer = answered.peer;
+        sdp = answered.sdp;
+      }
       if (call.ended) {
-        await peer.close();
+        await call.peer?.close();
+        call.media?.close();
         return;
       }
       call.answer = sdp;
@@ -259,6 +304,7 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
     call.ended = true;
     calls.delete(callId);
     await call.peer?.close().catch(() => {});
+    call.media?.close();
     if (call.member) await options.onLeave?.(call.member);
   }
 

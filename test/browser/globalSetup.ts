@@ -5,6 +5,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import { createRunCertificate, spkiHash } from '../../devservice/quorlTls';
 import { pageServerOrigins, startDevservice } from '../../devservice/server';
 import { startEposStandIn } from '../../devservice/devices/epos';
+import { startConferenceBridge } from '../../devservice/meetings/conferenceBridge';
 import { localMeetingPort, startMeetingServer } from '../../devservice/meetings/server';
 import { startSpokesStandIn } from '../../devservice/devices/spokes';
 import { attachHeadsetStandIns } from '../../devservice/devices/standInControls';
@@ -44,6 +45,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // And how it asks the proxy to carry out a blind transfer.
     await createControlClient(devservice.url).setSipControl(sipControlOf(kamailio));
     project.provide('sipControl', sipControlOf(kamailio));
+    // The meetings' audio legs end at the local conference bridge behind the proxy.
+    const bridge = await startConferenceBridge({ proxyPort: kamailio.udpPort, devserviceUrl: devservice.url });
+    stops.push(() => bridge.close());
 
     const pages = await startPageServer({ devserviceUrl: devservice.url, runDir });
     stops.push(() => pages.close());

@@ -1,7 +1,7 @@
 // Meetings through the real page: the meetings page lists today's meetings
 // (a title with markup stays text), an internal one opens its lobby, where
-// a colleague joins directly and the refused audio leg of the local service
-// brings the lobby back; a visitor on a meeting link types a name, asks to
+// a colleague joins directly, the audio leg reaches the local conference
+// bridge through Kamailio and hanging up ends it; a visitor on a meeting link types a name, asks to
 // join and waits in the waiting room, and an unknown link ends on the
 // invalid-link page.
 import type { BrowserContext, Page } from 'playwright-core';
@@ -13,6 +13,7 @@ import { useBrowserPages } from './chromium';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const meetingServer = inject('meetingServerUrl');
+const devserviceUrl = inject('devserviceUrl');
 const room = conferences.conferences[0].meetingCode;
 const t = english as Record<string, string>;
 
@@ -37,7 +38,7 @@ async function signIn(context: BrowserContext): Promise<Page> {
 describe.skipIf(!meetingServer)('meetings in Chromium', () => {
   const pages = useBrowserPages();
 
-  it("lists today's meetings as text and joins an internal one from its lobby, which comes back when the audio leg is refused", async () => {
+  it("lists today's meetings as text and joins an internal one from its lobby, its audio leg in the bridge until hang-up", async () => {
     const page = await signIn(pages.context());
     await page.locator('[data-test-id="nav-tab-messages"]').click();
     await page.locator('[data-test-id="chat-meetings-row"]').click({ timeout: 30_000 });
@@ -54,10 +55,16 @@ describe.skipIf(!meetingServer)('meetings in Chromium', () => {
     await expect.poll(() => join.innerText(), { timeout: 30_000 }).toBe(t['videoconference.lobby.join']);
     await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
 
+    const legs = async () =>
+      ((await (await fetch(`${devserviceUrl}/control/conference-members`)).json()) as { members: Array<{ meetingCode: string; displayName: string }> }).members.filter(
+        (member) => member.meetingCode === room,
+      );
     await join.click();
-    // The local service has no conference bridge: the audio leg is refused and the lobby is usable again.
-    await page.getByText(t['videoconference.error.reload']).first().waitFor({ timeout: 45_000 });
-    await expect.poll(() => join.innerText(), { timeout: 30_000 }).toBe(t['videoconference.lobby.join']);
+    await page.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: 45_000 });
+    await expect.poll(async () => (await legs()).map((member) => member.displayName.slice(37)), { timeout: 30_000 }).toEqual(['Anna Berg']);
+
+    await page.locator('[data-test-id="meeting-hang-up"]').click();
+    await expect.poll(() => legs(), { timeout: 30_000 }).toEqual([]);
   }, 180_000);
 
   it('lets a visitor ask to join, wait for approval and cancel, and shows an unknown link as invalid', async () => {

@@ -7,7 +7,8 @@ import { createFakeSipStack, fakeRequest, FakeSession, FakeUserAgent } from '../
 import { resetSoftphoneEngine } from '../../../telephony/sip/userAgent/engine';
 import { selectMeetingCallId, selectMeetingCallSession, selectMeetingUserAgent } from '../meeting/selectors';
 import { guestAccountFor, meetingRegion, readGuestAccounts } from './guestSipAccounts';
-import { createMeetingUserAgent, endCall, getUserAgent, meetingCallHeaders, startCall } from './meetingCallClient';
+import { sipApi } from '../../../telephony/sip/sipApi';
+import { createMeetingUserAgent, endCall, fetchGuestSipServers, forgetGuestSipServers, getUserAgent, meetingCallHeaders, startCall } from './meetingCallClient';
 
 const table = readGuestAccounts(undefined);
 const sender = '6f1c2a9e-3b7d-4e58-9a21-0c4d8e7f5b13-Åsa Öberg';
@@ -28,6 +29,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   resetSoftphoneEngine();
+  forgetGuestSipServers();
 });
 
 describe('the guest account', () => {
@@ -87,6 +89,17 @@ describe('the meeting user agent', () => {
     expect(sip.latest().stopped).toBe(true);
     sip.latest().emit('connected', {});
     expect(selectMeetingUserAgent(store.getState())).toBeNull();
+  });
+
+  it("dials a visitor's leg through the service's guest proxies, keeping them when a later fetch fails", async () => {
+    const guestList = vi.spyOn(sipApi, 'getSipServersAsGuest').mockResolvedValueOnce([{ target: '127.0.0.1', port: 5443, priority: 0 }]);
+    store.dispatch(createMeetingUserAgent());
+    expect(sip.latest().settings.proxies).toEqual(table.SE.proxies);
+    await fetchGuestSipServers();
+    guestList.mockRejectedValueOnce(new Error('offline'));
+    await fetchGuestSipServers();
+    store.dispatch(createMeetingUserAgent());
+    expect(sip.latest().settings.proxies).toEqual([{ socketUrl: 'wss://127.0.0.1:5443', weight: expect.any(Number) }]);
   });
 
   it('rejects with the disconnect details, once', async () => {

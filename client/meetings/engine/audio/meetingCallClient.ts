@@ -5,7 +5,9 @@ import { ActionType, createAction } from '../../../core/store/actionTypes';
 import type { AppDispatch, RootState } from '../../../core/store/store';
 import type { SessionEvents, SipSession, SipUserAgent } from '../../../telephony/sip/sipStack';
 import { engine, proxiesFromService, sipProxyList } from '../../../telephony/sip/userAgent/engine';
-import { NO_ANSWER_TIMEOUT_SECONDS, RECOVERY_MAX_INTERVAL_SECONDS } from '../../../telephony/sip/userAgent/functions';
+import { sipApi } from '../../../telephony/sip/sipApi';
+import type { SipProxy } from '../../../telephony/sip/sipStack';
+import { NO_ANSWER_TIMEOUT_SECONDS, RECOVERY_MAX_INTERVAL_SECONDS, toSipProxyList } from '../../../telephony/sip/userAgent/functions';
 import {
   selectActiveMeetingCode,
   selectIsSignedIn,
@@ -35,11 +37,30 @@ export function meetingCallHeaders(meetingCode: string, senderName: string): str
   ];
 }
 
+// A visitor's proxies as the service names them for guests, once fetched.
+let guestProxies: readonly SipProxy[] = [];
+
+/** Fetches the guests' proxy list for the audio leg of a viewer who is not signed in; a failure keeps the previous list. */
+export async function fetchGuestSipServers(): Promise<void> {
+  try {
+    const proxies = toSipProxyList(await sipApi.getSipServersAsGuest());
+    if (proxies.length > 0) guestProxies = proxies;
+  } catch (error) {
+    console.warn('Fetching the guest SIP proxies failed, keeping the previous list: ', error);
+  }
+}
+
+/** For tests: forgets the fetched guest proxies. */
+export function forgetGuestSipServers(): void {
+  guestProxies = [];
+}
+
 export function createMeetingUserAgent() {
   return (dispatch: AppDispatch, getState: GetState): Promise<SipUserAgent> => {
     const state = getState();
     const account = selectGuestSipAccount(state);
-    const serviceProxies = selectIsSignedIn(state) && proxiesFromService() && sipProxyList().length > 0 ? sipProxyList() : null;
+    const signedInProxies = selectIsSignedIn(state) && proxiesFromService() && sipProxyList().length > 0 ? sipProxyList() : null;
+    const serviceProxies = signedInProxies ?? (!selectIsSignedIn(state) && guestProxies.length > 0 ? guestProxies : null);
     dispatch(meetingLog('MeetingCallClient#createMeetingUserAgent create a new user agent'));
     const userAgent = engine.stack.createUserAgent({
       proxies: serviceProxies ?? account.proxies,

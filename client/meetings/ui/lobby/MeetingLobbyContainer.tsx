@@ -2,7 +2,7 @@
 // visitor already in the room the room itself.
 import { useEffect, useRef } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { fetchGuestSipProxies } from '../../../telephony/sip/userAgent/actions';
+import { fetchGuestSipServers } from '../../engine/audio/meetingCallClient';
 import { setDevicesInfo } from '../../engine/meeting/devices';
 import { setMeetingAudioElement } from '../../engine/meeting/ownMedia';
 import { selectIsInMeetingRoom, selectIsSignedIn } from '../../engine/meeting/selectors';
@@ -22,7 +22,8 @@ export function MeetingLobbyContainer(props: MeetingLobbyProps) {
   useEffect(() => {
     if (signedIn) return;
     dispatch(setMeetingAudioElement(audioRef.current));
-    void fetchGuestSipProxies();
+    // The visitor's audio leg dials through the proxies the service names for guests.
+    void fetchGuestSipServers();
   }, [dispatch, signedIn]);
   return (
     <>
