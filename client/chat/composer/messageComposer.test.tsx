@@ -247,6 +247,44 @@ describe('the message composer against the local service', () => {
     });
     expect(byTestId('attachment-draft-preview')).toBeNull();
   });
+  it('takes the last pasted image instead of text, refuses a file over the limit, and drops an image draft it cannot read', async () => {
+    signInAs(erik);
+    const key = await newSessionWith([{ key: 'chatuser-101' }]);
+    const { textbox, openModal, user } = await mount(erik, { chatSession: key });
+    const preview = () => byTestId('attachment-draft-preview');
+    const fileInput = () => byTestId('composer-file-input') as HTMLInputElement;
+    const item = (file: File) => ({ type: file.type, getAsFile: () => file });
+    const pasted = fireEvent.paste(textbox(), {
+      clipboardData: { items: [item(new File(['a'], 'first.png', { type: 'image/png' })), { type: 'text/plain', getAsFile: () => null }, item(new File(['b'], 'last.png', { type: 'image/png' }))] },
+    });
+    expect(pasted).toBe(false);
+    await waitFor(() => expect(preview()?.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/));
+    expect(preview()?.textContent).toContain('last.png');
+    expect(textbox().value).toBe('');
+    await user.click(textbox());
+    await user.paste('plain words');
+    expect(textbox().value).toBe('plain words');
+
+    const sized = (name: string, size: number) => {
+      const file = new File(['x'], name, { type: 'application/octet-stream' });
+      Object.defineProperty(file, 'size', { value: size });
+      return file;
+    };
+    await user.upload(fileInput(), sized('too-big.bin', 20971521));
+    expect(openModal).toHaveBeenCalledWith('messageAttachmentTooLarge');
+    expect(preview()?.textContent).toContain('last.png');
+    await user.upload(fileInput(), sized('just-fits.bin', 20971520));
+    await waitFor(() => expect(preview()?.textContent).toContain('just-fits.bin'));
+    expect(openModal).toHaveBeenCalledOnce();
+
+    vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader) {
+      this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>);
+    });
+    await user.upload(fileInput(), new File(['broken'], 'broken.png', { type: 'image/png' }));
+    await waitFor(() => expect(preview()).toBeNull());
+    expect(textbox().value).toBe('plain words');
+  });
+
   it('lets an open emoji list take Enter first, and sends with Enter after Escape', async () => {
     signInAs(erik);
     const key = await newSessionWith([{ key: 'chatuser-101' }]);

@@ -12,7 +12,13 @@ import { createTestTranslator } from '../../../test/i18n';
 import { AppContext } from '../../../ui/components/appContext';
 import { CodeBlock } from './CodeBlock';
 import { isLiveLinkTarget } from './ChatMarkdown';
-import { MessageText } from './MessageText';
+import { MessageText, MessageTextErrorBoundary } from './MessageText';
+
+const reported = vi.hoisted(() => vi.fn());
+vi.mock('../../../core/telemetry/telemetry', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../core/telemetry/telemetry')>()),
+  getTelemetry: () => ({ setUser: () => {}, resetUser: () => {}, pushError: reported }),
+}));
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -45,6 +51,24 @@ const mention = (startPosition: number, length: number, key = 'chatuser-2') => (
 const text = (message: string, stylings: unknown[] = []) => <MessageText message={fromJS({ key: 'chatmessage-1', message, stylings })} sessionKey={session} />;
 
 describe('message text', () => {
+  it('falls back to the plain text when markdown throws, reports it, and tries markdown again for another text', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Markdown({ source }: { source: string }) {
+      if (source === 'bad') throw new Error('broken tree');
+      return <strong>{source}</strong>;
+    }
+    const shown = (source: string) => (
+      <MessageTextErrorBoundary text={source} fallback={<span>plain {source}</span>}>
+        <Markdown source={source} />
+      </MessageTextErrorBoundary>
+    );
+    const view = render(shown('bad'));
+    expect(view.container.textContent).toBe('plain bad');
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'broken tree' }), { component: 'ChatMarkdown' });
+    view.rerender(shown('good'));
+    expect(view.container.querySelector('strong')?.textContent).toBe('good');
+  });
+
   it('renders bold and inline code as markdown only while the feature is on', () => {
     const on = show(text('a **bold** and `code` text'));
     expect(on.querySelector('strong')?.textContent).toBe('bold');
