@@ -14,7 +14,7 @@ import { getApiResourceUrl, getVoicemailVoiceMessageUrl } from '../../../core/ut
 import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { CallOrTransferButton } from '../../../calls/buttons/components/CallOrTransferButton';
 import { OptionalLinkRow } from '../../../history/components/OptionalLinkRow';
-import { RecordingPlayer } from '../../../history/recording/RecordingPlayer';
+import { TimelineAudioPlayer } from '../../controls/TimelineAudioPlayer';
 import { useAppContext } from '../../../ui/components/appContext';
 import { BackButton } from '../../../ui/components/controls/BackButton';
 import { IconButton } from '../../../ui/components/controls/IconButton';
@@ -26,7 +26,7 @@ import { Divider, LtrText } from '../../../ui/components/layout/smallPieces';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
 import { SelectOption } from '../../controls/SelectOption';
-import { SoundPlayButton } from '../../components/SoundPlayButton';
+import { SoundPlayButton } from '../../controls/SoundPlayButton';
 import { fetchSharedVoicemail, removeAllSharedVoiceMessages, removeSharedVoiceMessage, updateSharedVoicemail } from '../pbxActions';
 import { fetchUserSounds } from '../../sounds/userSoundActions';
 import { fetchVoiceMessageActions, markVoiceMessageHandled, sequentialBoxUpdates, unmarkVoiceMessageHandled } from './voicemailBoxActions';
@@ -150,7 +150,7 @@ export const SharedVoiceMessageRow = memo(function SharedVoiceMessageRow({
           <Icon iconKey="delete" />
         </IconButton>
       </div>
-      <RecordingPlayer uniqueId={uniqueId} url={url} duration={Number(voiceMessage.get('durationInSeconds') ?? 0)} />
+      <TimelineAudioPlayer uniqueId={uniqueId} url={url} duration={Number(voiceMessage.get('durationInSeconds') ?? 0)} />
     </li>
   );
 });

@@ -19,7 +19,7 @@ import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 import { PageLayout } from '../../../ui/components/layout/PageLayout';
 import { Divider } from '../../../ui/components/layout/smallPieces';
 import { Icon } from '../../../ui/icons/Icon';
-import { SoundPlayButton } from '../../components/SoundPlayButton';
+import { SoundPlayButton } from '../../controls/SoundPlayButton';
 import { SelectOption } from '../../controls/SelectOption';
 import { fetchQueue, updateQueue, updateQueueProfile } from '../../pbx/pbxActions';
 import { fetchDefaultSounds } from '../../sounds/userSoundActions';

@@ -15,7 +15,7 @@ import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 import { PageLayout } from '../../../ui/components/layout/PageLayout';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
-import { SoundPlayButton } from '../../components/SoundPlayButton';
+import { SoundPlayButton } from '../../controls/SoundPlayButton';
 import { deleteUserSound, fetchDefaultSounds } from '../../sounds/userSoundActions';
 
 type AnyMap = ImmutableMap<string, unknown>;
