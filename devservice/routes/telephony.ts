@@ -29,6 +29,8 @@ interface TelephonyState {
   sipControl: SipControl | null;
   /** The calls through that Kamailio, as it posts them. */
   liveCalls: LiveCalls;
+  /** userName → the attended transfer the user started and has not completed or cancelled. */
+  attendedTransfers: Map<string, { callKey: string; destination: string }>;
   activeCallRequests: ActiveCallRequest[];
   /** userName → setting name → value. */
   settings: Map<string, Map<string, string>>;
@@ -39,7 +41,7 @@ const states = new WeakMap<DevserviceContext, TelephonyState>();
 function stateOf(context: DevserviceContext): TelephonyState {
   let state = states.get(context);
   if (!state) {
-    state = { sipServers: [], sipControl: null, liveCalls: new LiveCalls(() => context.fixture.company), activeCallRequests: [], settings: new Map() };
+    state = { sipServers: [], sipControl: null, liveCalls: new LiveCalls(() => context.fixture.company), attendedTransfers: new Map(), activeCallRequests: [], settings: new Map() };
     states.set(context, state);
   }
   return state;
@@ -132,23 +134,46 @@ export function telephonyRoutes(app: FastifyInstance, context: DevserviceContext
     async (request, reply) => {
       if (!ownExtension(request, request.params.key)) return reply.code(403).send({ error: 'Not your extension' });
       const state = stateOf(context);
-      const body = request.body as { callTransfer: { transferType: string; destination?: unknown } };
+      const body = request.body as { callTransfer: { transferType: string; destination?: unknown; attendedTransferState?: unknown } };
       state.activeCallRequests.push({ extensionKey: request.params.key, callKey: request.params.callKey, body: request.body });
-      // Kept for the tests either way; only a blind transfer through a known Kamailio is carried out.
-      if (body.callTransfer.transferType !== 'blind' || !state.sipControl) {
-        return reply.code(503).send({ error: `The local service does not carry out ${body.callTransfer.transferType} transfers of calls` });
+      // Kept for the tests either way; blind and attended transfers through a known Kamailio are carried out.
+      const { transferType } = body.callTransfer;
+      if ((transferType !== 'blind' && transferType !== 'attended') || !state.sipControl) {
+        return reply.code(503).send({ error: `The local service does not carry out ${transferType} transfers of calls` });
       }
       const caller = callerOf(request).user;
-      const destination = String(body.callTransfer.destination ?? '');
-      const target = context.fixture.company.users.find((user) => user.extension.number === destination && user.sip);
-      // Server errors, as the service's own PBX refusals are: the client shows them, and the call stays up.
       if (!caller.sip) return reply.code(502).send({ error: 'You have no phone line to transfer from' });
-      if (!target?.sip) return reply.code(502).send({ error: `The local service reaches only its own extensions, not ${destination}` });
-      if (target.userName === caller.userName) return reply.code(502).send({ error: 'A call cannot be transferred to yourself' });
       // A key from the PBX events names one of the user's calls; "activecall-unknown" (or a key this run never
       // gave) means the user's one active call, which is the one the proxy moves.
       const named = state.liveCalls.partyOfKey(request.params.callKey);
       if (named && named.party.user.userName !== caller.userName) return reply.code(502).send({ error: transferRefusals[481] });
+
+      let destination = String(body.callTransfer.destination ?? '');
+      if (transferType === 'attended') {
+        const step = String(body.callTransfer.attendedTransferState ?? '');
+        const pending = state.attendedTransfers.get(caller.userName);
+        if (step === 'cancel') {
+          state.attendedTransfers.delete(caller.userName);
+          return { updated: true };
+        }
+        if (step === 'complete') {
+          if (!pending) return reply.code(502).send({ error: 'There is no attended transfer to complete' });
+          destination = pending.destination;
+        } else if (step !== 'pending') {
+          return reply.code(400).send({ error: `body/callTransfer/attendedTransferState must be pending, complete or cancel, not ${step}` });
+        }
+      }
+      const target = context.fixture.company.users.find((user) => user.extension.number === destination && user.sip);
+      // Server errors, as the service's own PBX refusals are: the client shows them, and the call stays up.
+      if (!target?.sip) return reply.code(502).send({ error: `The local service reaches only its own extensions, not ${destination}` });
+      if (target.userName === caller.userName) return reply.code(502).send({ error: 'A call cannot be transferred to yourself' });
+      if (transferType === 'attended' && body.callTransfer.attendedTransferState === 'pending') {
+        // A proxy holds no leg of its own to consult the target on: the user stays with the caller until
+        // the transfer completes, and then the caller is joined to the target as in a blind transfer. A new
+        // start replaces one left over from a call that ended without completing or cancelling it.
+        state.attendedTransfers.set(caller.userName, { callKey: request.params.callKey, destination });
+        return { updated: true };
+      }
       let answer;
       try {
         answer = await requestBlindTransfer(state.sipControl, caller.sip.userName, `sip:${target.sip.userName}@${target.sip.domain}`);
@@ -156,7 +181,11 @@ export function telephonyRoutes(app: FastifyInstance, context: DevserviceContext
         request.log.warn(`transfer not carried out: ${(error as Error).message}`);
         return reply.code(504).send({ error: 'The SIP proxy did not answer the transfer' });
       }
-      if (answer.status === 202) return { updated: true };
+      if (answer.status === 202) {
+        state.attendedTransfers.delete(caller.userName);
+        return { updated: true };
+      }
+      // A refused completion leaves the transfer pending, so the user may try again or cancel it.
       return reply.code(502).send({ error: transferRefusals[answer.status] ?? `The SIP proxy refused the transfer: ${answer.status} ${answer.reason}` });
     },
   );

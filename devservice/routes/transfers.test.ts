@@ -93,8 +93,47 @@ describe('a transfer asked of the local service', () => {
     expect(proxy.requests).toHaveLength(0);
   });
 
-  it('still refuses an attended transfer, which it does not carry out', async () => {
-    expect((await put('attended')).statusCode).toBe(503);
+  it('refuses a toggle, which it does not carry out', async () => {
+    expect((await put('toggle')).statusCode).toBe(503);
     expect(proxy.requests).toHaveLength(0);
+  });
+
+  describe('an attended transfer', () => {
+    const step = (attendedTransferState: string, destination = '103') =>
+      app.inject({
+        method: 'PUT',
+        url: path,
+        headers: anna,
+        payload: { key: 'activecall-unknown', callTransfer: { destination, transferType: 'attended', attendedTransferState } },
+      });
+
+    it('joins the caller to the target only when completed, and to the target it was started with', async () => {
+      expect((await step('pending')).json()).toEqual({ updated: true });
+      expect(proxy.requests).toHaveLength(0);
+      expect((await step('complete', '104')).json()).toEqual({ updated: true });
+      expect(proxy.requests).toHaveLength(1);
+      expect(proxy.requests[0]).toContain('\r\nX-Vyro-Transfer-Target: sip:103@127.0.0.1\r\n');
+      // Done: nothing is left to complete.
+      expect((await step('complete')).json()).toEqual({ error: 'There is no attended transfer to complete' });
+    });
+
+    it('keeps the transfer pending when the proxy refuses the completion, and forgets it when cancelled', async () => {
+      await step('pending');
+      proxy.answer.status = '480 Transfer target not reachable';
+      const refused = await step('complete');
+      expect(refused.statusCode).toBe(502);
+      expect(refused.json()).toEqual({ error: 'Nobody answers on the transfer target' });
+      expect((await step('cancel')).json()).toEqual({ updated: true });
+      expect((await step('complete')).statusCode).toBe(502);
+      expect(proxy.requests).toHaveLength(1);
+    });
+
+    it.each([
+      { what: 'a target that is no extension', state: 'pending', destination: '0999', status: 502 },
+      { what: 'an unknown step', state: 'unknown', destination: '103', status: 400 },
+    ])('refuses $what without asking the proxy', async ({ state, destination, status }) => {
+      expect((await step(state, destination)).statusCode).toBe(status);
+      expect(proxy.requests).toHaveLength(0);
+    });
   });
 });

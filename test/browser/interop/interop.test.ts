@@ -248,8 +248,35 @@ describe('interop of the page with plain SIP phones through the media relay', ()
     );
   });
 
-  it('a blind transfer to a number the service cannot reach fails and the call stays up; an attended one is recorded and refused', async () => {
-    await row('failed + attended transfer', 'page → desk phone', () => undefined, () =>
+  it('an attended transfer from the signed-in client, once completed, moves the desk phone to the target, and the service hangs up the client', async () => {
+    await row('attended transfer', 'page → desk phone → G.711 line', () => undefined, () =>
+      rig.withServiceProxy(async () => {
+        const { page, call } = await clientInCallWithDeskPhone();
+        await expect.poll(() => page.evaluate(() => window.interopClient.focusedCallKey())).toMatch(/^activecall-\d+\.\d+$/);
+        const callKey = await page.evaluate(() => window.interopClient.focusedCallKey());
+        const before = (await transferRequests()).length;
+        const target = g711User.extension.number;
+        await page.evaluate((number) => window.interopClient.attendedTransfer(number), target);
+        // Started: the page's call with the phone goes on until the user completes.
+        expect(await page.evaluate(() => window.interopClient.calls())).toEqual([{ callId: call.callId, established: true, ended: false }]);
+        await page.evaluate(() => window.interopClient.completeAttendedTransfer());
+        expect((await transferRequests()).slice(before)).toEqual(
+          ['pending', 'complete'].map((attendedTransferState) => ({
+            extensionKey: pageUser.extension.key,
+            callKey,
+            body: { key: callKey, callTransfer: { destination: target, transferType: 'attended', attendedTransferState } },
+          })),
+        );
+        const answered = await rig.deskPhone().nextEvent('CALL_ESTABLISHED');
+        expect(answered.peeruri).toBe(aor(deskUser));
+        await expect.poll(() => page.evaluate(() => window.interopClient.calls().length), { timeout: 10_000 }).toBe(0);
+        await page.evaluate(() => window.interopClient.stopSoftphone());
+      }),
+    );
+  });
+
+  it('a blind transfer to a number the service cannot reach fails and the call stays up, as does a cancelled attended one', async () => {
+    await row('failed + cancelled transfer', 'page → desk phone', () => undefined, () =>
       rig.withServiceProxy(async () => {
         const { page, call } = await clientInCallWithDeskPhone();
 
@@ -261,15 +288,15 @@ describe('interop of the page with plain SIP phones through the media relay', ()
         const target = g711User.extension.number;
         // Not an extension of the company: refused before the desk phone is touched.
         await expect(page.evaluate(() => window.interopClient.blindTransfer('0999'))).rejects.toThrow(/502/);
-        // Attended transfers are recorded but not carried out, and said so.
         await page.evaluate((number) => window.interopClient.attendedTransfer(number), target);
+        await page.evaluate(() => window.interopClient.cancelAttendedTransfer());
         expect((await transferRequests()).slice(before)).toEqual([
           { extensionKey: pageUser.extension.key, callKey, body: { key: callKey, callTransfer: { destination: '0999', transferType: 'blind' } } },
-          {
+          ...['pending', 'cancel'].map((attendedTransferState) => ({
             extensionKey: pageUser.extension.key,
             callKey,
-            body: { key: callKey, callTransfer: { destination: target, transferType: 'attended', attendedTransferState: 'pending' } },
-          },
+            body: { key: callKey, callTransfer: { destination: target, transferType: 'attended', attendedTransferState } },
+          })),
         ]);
         // The page's call with the phone is untouched.
         expect(await page.evaluate(() => window.interopClient.calls())).toEqual([{ callId: call.callId, established: true, ended: false }]);

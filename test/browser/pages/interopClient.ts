@@ -4,7 +4,7 @@
 import { store } from '../../../client/core/store/store';
 import { selectFocusedActiveCall } from '../../../client/telephony/callSelectors';
 import { hangupCall, placeCall } from '../../../client/telephony/sip/callControl/actions';
-import { attendedTransfer, blindTransfer } from '../../../client/telephony/sip/callControl/transfers';
+import { attendedTransfer, blindTransfer, cancelAttendedTransfer, completeAttendedTransfer } from '../../../client/telephony/sip/callControl/transfers';
 import type { SipSession } from '../../../client/telephony/sip/sipStack';
 import { signInAndBoot, stopSoftphone, until } from './signedInSession';
 
@@ -23,6 +23,8 @@ export interface InteropClient {
   focusedCallKey(): string | null;
   blindTransfer(number: string): Promise<void>;
   attendedTransfer(number: string): Promise<void>;
+  completeAttendedTransfer(): Promise<void>;
+  cancelAttendedTransfer(): Promise<void>;
   hangUp(): void;
   /** Unregisters the softphone. */
   stopSoftphone(): Promise<void>;
@@ -52,6 +54,8 @@ window.interopClient = {
   focusedCallKey: () => (selectFocusedActiveCall(store.getState())?.get('key') as string | undefined) ?? null,
   blindTransfer: (number) => store.dispatch(blindTransfer(number, 'interop test')),
   attendedTransfer: (number) => store.dispatch(attendedTransfer(number, 'unknown', 'interop test')),
+  completeAttendedTransfer: () => store.dispatch(completeAttendedTransfer()),
+  cancelAttendedTransfer: () => store.dispatch(cancelAttendedTransfer()),
   hangUp: () => void store.dispatch(hangupCall()),
   stopSoftphone,
 };
