@@ -1003,7 +1003,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
 
   app.put<{ Params: { key: string }; Body: { mutedUntil: unknown } }>(
     `${base}/:key/mute`,
-    { schema: { params: sessionParams, body: { type: 'object', required: ['mutedUntil'], properties: { mutedUntil: { type: ['string', 'null'], maxLength: 40 } } } } },
+    { schema: { params: sessionParams, body: { type: 'object', required: ['mutedUntil'], properties: { mutedUntil: { type: ['number', 'null'] } } } } },
     (request, reply) => {
       const session = memberSession(request, reply);
       if (!session) return undefined;
