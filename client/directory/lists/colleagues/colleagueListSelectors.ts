@@ -42,20 +42,46 @@ const ownDepartment = (state: ColleagueListState): string => text(state.app?.get
 
 export const selectHasNoExtensions = (state: ColleagueListState): boolean => selectExtensionsMap(state).isEmpty();
 
-export const selectColleagueSummaries = memoiseByValue(
-  createSelector([selectExtensionsMap], (extensions): List<AnyMap> =>
-    extensions
-      .valueSeq()
-      .filter((extension) => extension.get('extensionType') !== 'ai_coworker')
-      .map((extension) => {
-        const contact = extension.get('contact');
-        const name = `${text(readField(contact, 'firstName'))} ${text(readField(contact, 'lastName'))}`.toLowerCase();
-        return ImmutableMap<string, unknown>({ key: extension.get('key'), name, department: text(readField(contact, 'department')) });
-      })
-      .filter((summary) => typeof summary.get('key') === 'string')
-      .toList(),
-  ),
-);
+// A presence change replaces one extension record: its summary is rebuilt
+// only when the record is new, and kept as the same object while its fields
+// stay equal, so the list stays the previous object without comparing every
+// colleague's summary by value.
+const summaryByRecord = new WeakMap<object, AnyMap | null>();
+let previousSummaries = new Map<string, AnyMap>();
+let previousList: List<AnyMap> = List();
+
+function summaryOf(extension: AnyMap): AnyMap | null {
+  const known = summaryByRecord.get(extension);
+  if (known !== undefined) return known;
+  const key: unknown = extension.get('key');
+  let summary: AnyMap | null = null;
+  if (extension.get('extensionType') !== 'ai_coworker' && typeof key === 'string') {
+    const contact = extension.get('contact');
+    const name = `${text(readField(contact, 'firstName'))} ${text(readField(contact, 'lastName'))}`.toLowerCase();
+    const department = text(readField(contact, 'department'));
+    const previous = previousSummaries.get(key);
+    summary =
+      previous && previous.get('name') === name && previous.get('department') === department
+        ? previous
+        : ImmutableMap<string, unknown>({ key, name, department });
+  }
+  summaryByRecord.set(extension, summary);
+  return summary;
+}
+
+export const selectColleagueSummaries = createSelector([selectExtensionsMap], (extensions): List<AnyMap> => {
+  const summaries: AnyMap[] = [];
+  extensions.forEach((extension) => {
+    const summary = ImmutableMap.isMap(extension) ? summaryOf(extension as AnyMap) : null;
+    if (summary) summaries.push(summary);
+  });
+  const unchanged = summaries.length === previousList.size && summaries.every((summary, index) => previousList.get(index) === summary);
+  if (!unchanged) {
+    previousList = List(summaries);
+    previousSummaries = new Map(summaries.map((summary) => [summary.get('key') as string, summary]));
+  }
+  return previousList;
+});
 
 // Own department first, the one without a name last, the others by collation.
 function compareDepartments(own: string) {

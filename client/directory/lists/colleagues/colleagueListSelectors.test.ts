@@ -1,0 +1,47 @@
+import { fromJS, is, Map as ImmutableMap } from 'immutable';
+import { describe, expect, it } from 'vitest';
+import { selectColleagueSummaries, selectExtensionKeysByDepartment, type ColleagueListState } from './colleagueListSelectors';
+
+type AnyMap = ImmutableMap<string, unknown>;
+
+const colleague = (n: number, department = 'Sales') =>
+  [`extension-${n}`, { key: `extension-${n}`, contact: { firstName: 'Colleague', lastName: `Number ${n}`, department }, status: 'available' }] as const;
+
+function stateOf(extensions: AnyMap): ColleagueListState {
+  return {
+    app: fromJS({ extension: { key: 'extension-1', contact: { department: 'Sales' } } }) as AnyMap,
+    extensions: ImmutableMap({ extensions }),
+  } as unknown as ColleagueListState;
+}
+
+describe('the colleague summaries under changes of the extensions', () => {
+  const extensions = fromJS(Object.fromEntries([colleague(1), colleague(2, 'Support'), colleague(3)])) as AnyMap;
+  const before = stateOf(extensions);
+
+  it.each([
+    { what: 'a presence change', change: (map: AnyMap) => map.setIn(['extension-2', 'status'], 'busy'), same: true, sameOrder: true },
+    { what: 'a new record with the same name', change: (map: AnyMap) => map.set('extension-3', fromJS(colleague(3)[1])), same: true, sameOrder: true },
+    { what: 'a renamed colleague', change: (map: AnyMap) => map.setIn(['extension-2', 'contact', 'lastName'], 'Renamed'), same: false, sameOrder: true },
+    { what: 'a move to another department', change: (map: AnyMap) => map.setIn(['extension-3', 'contact', 'department'], 'Support'), same: false, sameOrder: false },
+    { what: 'a colleague who leaves', change: (map: AnyMap) => map.delete('extension-1'), same: false, sameOrder: false },
+  ])('after $what the lists are the previous objects only when equal by value', ({ change, same, sameOrder }) => {
+    const summaries = selectColleagueSummaries(before);
+    const departments = selectExtensionKeysByDepartment(before);
+    const after = stateOf(change(extensions));
+    const fresh = selectColleagueSummaries(after);
+    expect(fresh === summaries).toBe(same);
+    expect(is(fresh, summaries)).toBe(same);
+    // Alone in its department, a renamed colleague keeps the grouped keys as they were.
+    expect(selectExtensionKeysByDepartment(after) === departments).toBe(sameOrder);
+    // Back to the first state: equal by value to the first result.
+    expect(is(selectColleagueSummaries(before), summaries)).toBe(true);
+  });
+
+  it('leaves out AI co-workers and records without a key', () => {
+    const mixed = extensions
+      .set('extension-9', fromJS({ key: 'extension-9', extensionType: 'ai_coworker', contact: { firstName: 'Bot' } }))
+      .set('broken', fromJS({ contact: { firstName: 'Nobody' } }));
+    expect(selectColleagueSummaries(stateOf(mixed)).map((summary) => summary.get('key')).toArray()).toEqual(['extension-1', 'extension-2', 'extension-3']);
+    expect(selectExtensionKeysByDepartment(stateOf(mixed)).toJS()).toEqual({ Sales: ['extension-1', 'extension-3'], Support: ['extension-2'] });
+  });
+});
