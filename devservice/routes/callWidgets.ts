@@ -19,11 +19,26 @@ function widgetsOf(context: DevserviceContext): Map<string, Widgets> {
   return state;
 }
 
+// Sara starts with a simple widget and one of the newer kind, so the
+// settings' widget pages have something to list under \`npm start\`.
+const startingWidgets: Readonly<Record<string, () => Record<string, unknown>[]>> = {
+  'sara.holm@lindqvist.example': () => [
+    { key: 'callwidget-3101', title: 'Customer lookup', url: 'https://crm.lindqvist.example/search?q=%NUMBER%', triggerType: 'onuserinteraction', version: '1' },
+    { key: 'callwidget-3102', title: 'Case card', url: 'https://crm.lindqvist.example/card', triggerType: 'onuserinteraction', version: '2', config: { layout: 'card' } },
+  ],
+};
+
+function userWidgets(context: DevserviceContext, userName: string): Widgets | undefined {
+  const state = widgetsOf(context);
+  if (!state.has(userName) && startingWidgets[userName]) state.set(userName, startingWidgets[userName]());
+  return state.get(userName);
+}
+
 const keyParams = { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: '^callwidget-[0-9]+$' } } };
 
 export function callWidgetRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get(`${internalApi}/call-widgets`, (request, reply) => {
-    const widgets = widgetsOf(context).get(callerOf(request).user.userName.toLowerCase()) ?? [];
+    const widgets = userWidgets(context, callerOf(request).user.userName.toLowerCase()) ?? [];
     if (widgets === 'forbidden') return reply.code(403).send({ error: 'No call widgets for this user' });
     return widgets;
   });
@@ -31,7 +46,7 @@ export function callWidgetRoutes(app: FastifyInstance, context: DevserviceContex
     `${internalApi}/call-widgets/:key`,
     { schema: { params: keyParams, body: { type: 'object', required: ['key', 'url'], properties: { key: { type: 'string' }, url: { type: 'string' } } } } },
     (request, reply) => {
-      const widgets = widgetsOf(context).get(callerOf(request).user.userName.toLowerCase());
+      const widgets = userWidgets(context, callerOf(request).user.userName.toLowerCase());
       if (!Array.isArray(widgets)) return reply.code(404).send({ error: `No call widget ${request.params.key}` });
       const index = widgets.findIndex((widget) => widget.key === request.params.key);
       if (index < 0) return reply.code(404).send({ error: `No call widget ${request.params.key}` });
@@ -41,7 +56,7 @@ export function callWidgetRoutes(app: FastifyInstance, context: DevserviceContex
   );
   app.delete<{ Params: { key: string } }>(`${internalApi}/call-widgets/:key`, { schema: { params: keyParams } }, (request, reply) => {
     const userName = callerOf(request).user.userName.toLowerCase();
-    const widgets = widgetsOf(context).get(userName);
+    const widgets = userWidgets(context, userName);
     if (!Array.isArray(widgets) || !widgets.some((widget) => widget.key === request.params.key)) {
       return reply.code(404).send({ error: `No call widget ${request.params.key}` });
     }

@@ -1,13 +1,19 @@
 // Telephony & Audio through the real page in the client window: from the
 // navigation to the audio-device page, the microphone and speaker pickers
 // list Chromium's fake devices, a chosen microphone describes the link, and
-// the ring-tone picker stores a ring tone on the devservice.
+// the ring-tone picker stores a ring tone on the devservice; under Advanced
+// telephony a call widget is renamed on the devservice and the blind-transfer
+// wait time is kept by this client.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
+import company from '../../devservice/fixture/company.json';
 import { chromiumArgs } from './chromium';
 import { openSettingsItem, signInByForm, windowPathIs } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
+
+const anna = company.users[0];
+const widget = { key: 'callwidget-4201', title: 'Lookup', url: 'https://crm.lindqvist.example/?q=%NUMBER%', triggerType: 'onuserinteraction', version: '1' };
 
 describe('Telephony & Audio settings in the client window', () => {
   let rig: ShellRig | undefined;
@@ -15,11 +21,16 @@ describe('Telephony & Audio settings in the client window', () => {
 
   beforeAll(async () => {
     rig = await startShellRig('vyro-telephony-audio-', undefined, { browserArgs: chromiumArgs });
+    // The widgets load with the session.
+    await createControlClient(rig.devservice.url).setCallWidgets(anna.userName, [widget]);
     page = rig.page;
     await signInByForm(page);
   }, 300_000);
 
-  afterAll(() => rig?.stop());
+  afterAll(async () => {
+    if (rig) await createControlClient(rig.devservice.url).setCallWidgets(anna.userName, []);
+    await rig?.stop();
+  });
 
   it('settings → Telephony & Audio → Audio device lists the fake devices; a ring tone is stored', async () => {
     const control = createControlClient(rig!.devservice.url);
@@ -67,4 +78,31 @@ describe('Telephony & Audio settings in the client window', () => {
     await page.locator('[data-test-id="page-back-button"]').click();
     await vi.waitFor(async () => expect(await page.locator('[data-test-id="ringtone-link"]').textContent()).toContain('Bright'), { timeout: 10_000 });
   }, 180_000);
+
+  it('settings → Telephony & Audio → Advanced telephony: a call widget renamed on back, a blind-transfer wait time kept', async () => {
+    const control = createControlClient(rig!.devservice.url);
+    await openSettingsItem(page, 'softphone');
+    await page.locator('[data-test-id="advanced-telephony-link"] a').click({ timeout: 30_000 });
+    await windowPathIs(page, /\/softphone\/advanced$/);
+    await page.locator('[data-test-id="call-widgets-link"] a').click({ timeout: 15_000 });
+    await page.locator(`[data-test-id="call-widget-${widget.key}"] a`).click({ timeout: 15_000 });
+    await page.locator('input#title').fill('Customer lookup');
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await page.locator('[data-test-id="page-back-button"]').click();
+    const path = `/api/internal/v2/call-widgets/${widget.key}`;
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: 10_000 });
+    expect((await control.recordedRequests({ method: 'PUT', path, since }))[0].body).toMatchObject({ title: 'Customer lookup', url: widget.url });
+    await vi.waitFor(async () => expect(await page.locator(`[data-test-id="call-widget-${widget.key}"]`).textContent()).toContain('Customer lookup'), {
+      timeout: 10_000,
+    });
+
+    await page.locator('[data-test-id="page-back-button"]').click();
+    await page.locator('[data-test-id="blind-transfer-link"] a').click({ timeout: 15_000 });
+    await windowPathIs(page, /\/softphone\/blind_transfer$/);
+    await page.locator('[data-test-id="blind-transfer-wait-time"] button').click();
+    await page.locator('[data-test-id="dropdown-option-30"]').click();
+    await page.locator('[data-test-id="page-back-button"]').click();
+    await page.locator('[data-test-id="blind-transfer-link"] a').click({ timeout: 15_000 });
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id="blind-transfer-wait-time"] button').textContent()).toBe('30'), { timeout: 10_000 });
+  }, 120_000);
 });

@@ -97,4 +97,15 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   ProfileNotificationsPage: lazySection('ProfileNotificationsPage', () =>
     import('../telephony/notifications/NotificationPages').then((m) => m.ProfileNotificationsPage),
   ),
+  AdvancedTelephonyPage: lazySection('AdvancedTelephonyPage', () =>
+    import('../telephony/advanced/AdvancedTelephonyPages').then((m) => m.AdvancedTelephonyPage),
+  ),
+  BlindTransferReturnPage: lazySection('BlindTransferReturnPage', () =>
+    import('../telephony/advanced/AdvancedTelephonyPages').then((m) => m.BlindTransferReturnPage),
+  ),
+  CallWidgetsPage: lazySection('CallWidgetsPage', () => import('../telephony/advanced/AdvancedTelephonyPages').then((m) => m.CallWidgetsPage)),
+  CallWidgetPage: lazySection('CallWidgetPage', () => import('../telephony/advanced/AdvancedTelephonyPages').then((m) => m.CallWidgetPage)),
+  CallWidgetTriggerTypePage: lazySection('CallWidgetTriggerTypePage', () =>
+    import('../telephony/advanced/AdvancedTelephonyPages').then((m) => m.CallWidgetTriggerTypePage),
+  ),
 });
