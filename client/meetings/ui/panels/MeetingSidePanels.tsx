@@ -2,6 +2,7 @@
 // waiting room and the host menus, the join information or the host controls.
 import { Menu, MenuButton, MenuItems } from '@headlessui/react';
 import { useEffect, type ReactNode } from 'react';
+import { callerAvatarFallback } from '../../../chat/shared/nameAvatar';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
@@ -141,7 +142,11 @@ function MemberRow({ member, lazyLoad }: { member: MeetingMemberView; lazyLoad: 
   const shown = member.memberIsCaller && !member.displayName ? (member.callerId ?? '') : member.displayName;
   return (
     <li className="flex items-center gap-3 py-2" data-test-id={member.isGuest ? 'guest-row' : 'participant-row'} data-lazy-avatar={lazyLoad || undefined}>
-      <MeetingMemberAvatar name={member.name} number={member.phoneNumber} chatUserKey={member.chatUserKey} size="medium" isCaller={member.memberIsCaller} />
+      {member.memberIsCaller ? (
+        callerAvatarFallback()
+      ) : (
+        <MeetingMemberAvatar name={member.name} number={member.phoneNumber} chatUserKey={member.chatUserKey} size="medium" />
+      )}
       <span className="min-w-0 flex-1">
         <span className="block truncate">
           {shown}
