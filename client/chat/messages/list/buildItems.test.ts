@@ -1,5 +1,8 @@
+import { fromJS, type Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { buildMessageListItems, computeUnreadMarker, groupItemsByDate, messageSortNumber, sortRows, toExternalChatRow, type MessageListItem } from './buildItems';
+
+type AnyMap = ImmutableMap<string, unknown>;
 
 const at = (day: number, time: string) => `2026-11-0${day}T${time}.000+01:00`;
 const msg = (n: number, sent: string, sender = 'chatuser-2', extra: Record<string, unknown> = {}) => ({
@@ -45,6 +48,16 @@ describe('sort numbers and rows', () => {
     expect(sortRows(stored, copies).map((row) => (row as { key: string }).key)).toEqual(['chatmessage-3', 'chatmessage-20', 'failedchatmessage-2', 'failedchatmessage-1']);
     const guest = toExternalChatRow({ id: 9, name: 'Guest', text: 'hi', ts: Date.parse(at(2, '10:02:00')) });
     expect(sortRows(stored, [], [guest]).map((row) => (row as { key: string }).key)).toEqual(['chatmessage-3', 'ext-9', 'chatmessage-20']);
+  });
+
+  it('reads the store\'s rows as they are in every build, in order or not, and a replaced row afresh', () => {
+    const first = fromJS(msg(3, at(2, '10:00:00'))) as AnyMap;
+    const second = fromJS(msg(20, at(2, '10:01:00'))) as AnyMap;
+    expect(notation(buildMessageListItems(sortRows([second, first], [])))).toEqual(['D:2026-11-02', 'M:3*', 'M:20']);
+    expect(notation(buildMessageListItems(sortRows([first, second], [])))).toEqual(['D:2026-11-02', 'M:3*', 'M:20']);
+    // The service's record replaces a pushed copy: its own time and sender count.
+    const replaced = second.set('sent', at(3, '08:00:00')).setIn(['from', 'key'], 'chatuser-3');
+    expect(notation(buildMessageListItems(sortRows([first, replaced], [])))).toEqual(['D:2026-11-02', 'M:3*', 'D:2026-11-03', 'M:20*']);
   });
 
   it('a guest message without a time takes the time the rows are built', () => {

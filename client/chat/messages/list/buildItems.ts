@@ -61,8 +61,44 @@ export function messageSortNumber(key: unknown): number {
   return match ? Number(match[1]) : last;
 }
 
-const isFailedCopy = (row: unknown): number => ((text(row, 'key') ?? '').startsWith('failedchatmessage-') ? 1 : 0);
-const sentMs = (row: unknown): number => Date.parse(text(row, 'sent') ?? '');
+/** What the sort and the items read of a row, taken once. */
+interface RowFacts {
+  readonly key: string;
+  readonly kind: string;
+  readonly sender: unknown;
+  /** Milliseconds of `sent`; NaN without one. */
+  readonly sent: number;
+  readonly failed: number;
+  readonly order: number;
+}
+
+// A stored row is a persistent map that never changes, and the same map comes
+// back in every build until the store replaces it: its facts are read once.
+const factsOfMaps = new WeakMap<object, RowFacts>();
+
+function readFacts(row: unknown): RowFacts {
+  const key = text(row, 'key') ?? '';
+  const kind = text(row, 'type') ?? 'message';
+  const sent = text(row, 'sent');
+  return {
+    key,
+    kind,
+    sender: field(field(row, 'from'), kind === 'external' ? 'name' : 'key'),
+    sent: sent === undefined ? Number.NaN : Date.parse(sent),
+    failed: key.startsWith('failedchatmessage-') ? 1 : 0,
+    order: messageSortNumber(key),
+  };
+}
+
+function factsOf(row: unknown): RowFacts {
+  if (!ImmutableMap.isMap(row)) return readFacts(row);
+  let facts = factsOfMaps.get(row);
+  if (facts === undefined) {
+    facts = readFacts(row);
+    factsOfMaps.set(row, facts);
+  }
+  return facts;
+}
 
 /**
  * Stored messages, then failed copies in their own order; with guest rows of
@@ -70,10 +106,20 @@ const sentMs = (row: unknown): number => Date.parse(text(row, 'sent') ?? '');
  */
 export function sortRows(stored: readonly unknown[], failed: readonly unknown[], external: readonly ExternalChatRow[] = []): unknown[] {
   const rows = [...stored, ...failed, ...external];
-  const second = external.length > 0 ? sentMs : (row: unknown) => messageSortNumber(field(row, 'key'));
-  const keyed = rows.map((row) => ({ row, failed: isFailedCopy(row), order: second(row) }));
-  keyed.sort((a, b) => a.failed - b.failed || a.order - b.order);
-  return keyed.map((entry) => entry.row);
+  const byTime = external.length > 0;
+  const facts = rows.map(factsOf);
+  const orderOf = (index: number) => (byTime ? facts[index]!.sent : facts[index]!.order);
+  // The store keeps its rows in order, so most builds find nothing to move.
+  let ordered = true;
+  for (let index = 1; index < rows.length && ordered; index += 1) {
+    const a = facts[index - 1]!.failed;
+    const b = facts[index]!.failed;
+    ordered = a < b || (a === b && orderOf(index - 1) <= orderOf(index));
+  }
+  if (ordered) return rows;
+  const indexes = rows.map((_row, index) => index);
+  indexes.sort((a, b) => facts[a]!.failed - facts[b]!.failed || orderOf(a) - orderOf(b));
+  return indexes.map((index) => rows[index]);
 }
 
 /**
@@ -110,11 +156,6 @@ function localDate(time: number): string {
   return dayCache.date;
 }
 
-function timeOf(row: unknown): number {
-  const sent = text(row, 'sent');
-  return sent === undefined ? Number.NaN : Date.parse(sent);
-}
-
 /** Day dividers, the unread divider, and one avatar per run of a sender's messages under three minutes apart. */
 export function buildMessageListItems(rows: readonly unknown[], unreadMarker?: string): MessageListItem[] {
   const items: MessageListItem[] = [];
@@ -128,12 +169,9 @@ export function buildMessageListItems(rows: readonly unknown[], unreadMarker?: s
     previousKind = undefined;
   };
   for (const row of rows) {
-    const kind = text(row, 'type') ?? 'message';
+    const { kind, sender, sent, key } = factsOf(row);
     const external = kind === 'external';
-    const sender = field(field(row, 'from'), external ? 'name' : 'key');
-    const sent = timeOf(row);
     const date = localDate(sent);
-    const key = text(row, 'key') ?? '';
     if (date !== previousDate) {
       items.push({ kind: 'date-divider', date });
       forget();
