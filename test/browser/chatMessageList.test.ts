@@ -2,7 +2,8 @@
 // newest message and marks the chat read, pages older history in without
 // moving what the reader sees, keeps a reader who scrolled up where they are
 // while a colleague writes, and pins a reader at the bottom to the newest
-// message. Messages carrying markup and script links run no script.
+// message, also while content below it grows. Messages carrying markup and
+// script links run no script.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
@@ -112,6 +113,25 @@ describe('chat message list', () => {
     await send(session.key, 'pinned at the bottom');
     await expect.poll(() => feed.locator('[data-test-id="chat-message"]').last().innerText(), { timeout: 10_000 }).toContain('pinned at the bottom');
     await expect.poll(distanceToBottom, { timeout: 5_000 }).toBeLessThan(50);
+
+    // Content growing at the end (an image or a preview loading) keeps a reader at the bottom
+    // pinned there, and leaves a reader scrolled up where they are.
+    const growEnd = (height: number) =>
+      feed.evaluate((element, px) => {
+        (element.firstElementChild!.lastElementChild as HTMLElement).style.height = `${px}px`;
+      }, height);
+    await feed.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await growEnd(300);
+    await expect.poll(distanceToBottom, { timeout: 5_000 }).toBeLessThan(2);
+    await feed.evaluate((element) => {
+      element.scrollTop = element.scrollHeight - element.clientHeight - 60;
+    });
+    const scrolledUp = await feed.evaluate((element) => element.scrollTop);
+    await growEnd(600);
+    await expect.poll(distanceToBottom, { timeout: 5_000 }).toBeGreaterThan(300);
+    expect(Math.abs((await feed.evaluate((element) => element.scrollTop)) - scrolledUp)).toBeLessThan(2);
   });
 
   it('reacts from the hover toolbar with a quick reaction and with one chosen in the emoji picker', async () => {
