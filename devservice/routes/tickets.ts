@@ -58,10 +58,35 @@ const listQuerySchema = {
     snoozed: { type: 'string', enum: ['true', 'false'] },
     sortField: { type: 'string', enum: ['LAST_UPDATED', 'CREATED'] },
     sortDirection: { type: 'string', enum: ['ASC', 'DESC'] },
+    since: { type: 'string', pattern: '^-?[0-9]{1,15}$' },
+    marked: { type: 'string', enum: ['true', 'false'] },
+    tagKeysOr: { type: 'string', maxLength: 2000 },
   },
 };
 
-type ListQuery = { pageSize?: string; page?: string; search?: string; assignee?: string; state?: string; snoozed?: string; sortField?: string; sortDirection?: string };
+type ListQuery = {
+  pageSize?: string;
+  page?: string;
+  search?: string;
+  assignee?: string;
+  state?: string;
+  snoozed?: string;
+  sortField?: string;
+  sortDirection?: string;
+  since?: string;
+  marked?: string;
+  tagKeysOr?: string;
+};
+
+/** The filter search's conditions: updated since a time, marked, and any of the given tags. */
+function matchesFilters(ticket: Ticket, query: ListQuery): boolean {
+  if (query.since !== undefined && !(Date.parse(String(ticket.lastUpdate ?? '')) >= Number(query.since))) return false;
+  if (query.marked === 'true' && ticket.marked !== true) return false;
+  const wanted = (query.tagKeysOr ?? '').split(',').filter(Boolean);
+  if (wanted.length === 0) return true;
+  const tags = (ticket.tags as Array<{ key?: string }> | undefined) ?? [];
+  return tags.some((tag) => tag.key !== undefined && wanted.includes(tag.key));
+}
 
 const patchSchema = {
   type: 'object',
@@ -106,6 +131,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
     return visible(request)
       .filter((ticket) => (assignee === undefined || (ticket.assignee ?? 'unassigned') === assignee) && (state === undefined || ticket.state === state))
       .filter((ticket) => snoozed === undefined || Boolean(ticket.snoozedUntil) === snoozed)
+      .filter((ticket) => matchesFilters(ticket, request.query))
       .filter((ticket) => !text || JSON.stringify(ticket).toLowerCase().includes(text.toLowerCase()))
       .sort((a, b) => direction * String(a[field] ?? '').localeCompare(String(b[field] ?? '')))
       .slice(page * pageSize, (page + 1) * pageSize);

@@ -45,3 +45,45 @@ export function filterSearchParams(searchQuery: string, filters: TicketFilters):
     ...(filters.tagKeysOr?.length ? { tagKeysOr: filters.tagKeysOr } : {}),
   };
 }
+
+/** The status choices of the filter form, in order; the empty key is "All". */
+export const FILTER_STATUS_OPTIONS: readonly { key: '' | 'open' | 'closed'; labelKey: string }[] = Object.freeze([
+  { key: '', labelKey: 'tickets.filter.all' },
+  { key: 'open', labelKey: 'ticket.status.open_plural' },
+  { key: 'closed', labelKey: 'ticket.status.closed_plural' },
+]);
+
+export const UNASSIGNED_FILTER = 'unassigned';
+
+/**
+ * The assignee choices for a query: "unassigned" first while the query is
+ * empty or its label contains it, then the colleagues whose search text does.
+ */
+export function assigneeFilterOptions(extensionKeys: readonly string[], matches: (key: string, query: string) => boolean, query: string, unassignedLabel: string): string[] {
+  const needle = query.trim().toLowerCase();
+  const colleagues = needle === '' ? [...extensionKeys] : extensionKeys.filter((key) => matches(key, needle));
+  const unassignedFits = needle === '' || unassignedLabel.toLowerCase().includes(needle);
+  return unassignedFits ? [UNASSIGNED_FILTER, ...colleagues] : colleagues;
+}
+
+export interface FilterTag {
+  key: string;
+  label: string;
+}
+
+/** All tags by label, in the platform's collation. */
+export function sortFilterTags(tags: Iterable<FilterTag>): FilterTag[] {
+  return [...tags].sort((a, b) => a.label.localeCompare(b.label));
+}
+
+/** The tags not chosen yet whose label contains the query, in any case. */
+export function tagFilterOptions(tags: readonly FilterTag[], chosen: readonly string[], query: string): FilterTag[] {
+  const needle = query.trim().toLowerCase();
+  return tags.filter((tag) => !chosen.includes(tag.key) && tag.label.toLowerCase().includes(needle));
+}
+
+/** What the date field holds once left: a valid new text is taken, anything else returns to the last valid value. */
+export function settleSinceText(text: string, value: string): { text: string; changed: boolean } {
+  if (isValidFilterDate(text)) return { text, changed: text !== value };
+  return { text: value, changed: false };
+}

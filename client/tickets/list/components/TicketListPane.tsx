@@ -1,5 +1,6 @@
 // The Tickets section's left column: the search field, the tabs and the
-// selected tab's list or the search results in that tab's context.
+// selected tab's list or the search results in that tab's context; the
+// Filter tab shows the filter search while advanced filters are applied.
 // Choosing a row opens that ticket in the content pane.
 import { debounce } from 'lodash-es';
 import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
@@ -10,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { getTicketKeyOnPage } from '../../tickets/selectors';
 import { fetchMyOpenTicketsCount, setTicketsListMountStatus } from '../../tickets/ticketActions';
 import { TicketTab } from '../../tickets/ticketConstants';
+import { EMPTY_TICKET_FILTERS, filterSearchParams, isTicketFiltersActive, type TicketFilters } from '../../search/filters';
 import { TicketSearchBar } from '../../search/TicketSearchBar';
 import { TicketSearchResults } from '../../search/TicketSearchResults';
 import { AllTicketsList, MyTicketsList, UnassignedTicketsList } from './OwnTicketLists';
@@ -26,7 +28,11 @@ export function TicketListPane() {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const { pathname } = useLocation();
-  const [selectedTab, setSelectedTab] = useState<ListTab>(TicketTab.MY_TICKETS);
+  const [selectedTab, setSelectedTab] = useState<TicketTab>(TicketTab.MY_TICKETS);
+  const lastListTab = useRef<ListTab>(TicketTab.MY_TICKETS);
+  const [appliedFilters, setAppliedFilters] = useState<TicketFilters>(EMPTY_TICKET_FILTERS);
+  const [showFilterTab, setShowFilterTab] = useState(false);
+  const filterSelected = selectedTab === TicketTab.FILTER;
   const panelId = `${selectedTab}-list`;
   const panelRef = useRef<HTMLDivElement>(null);
   const pageTicketKey = useAppSelector(getTicketKeyOnPage);
@@ -43,6 +49,23 @@ export function TicketListPane() {
     setSearchText('');
   };
   const searchParams = useMemo(() => ({ searchQuery: searchText }), [searchText]);
+  const filterParams = useMemo(() => filterSearchParams(searchText, appliedFilters), [searchText, appliedFilters]);
+
+  const chooseTab = (tab: TicketTab) => {
+    if (tab !== TicketTab.FILTER) lastListTab.current = tab;
+    setSelectedTab(tab);
+  };
+  const onFiltersApply = (filters: TicketFilters) => {
+    if (isTicketFiltersActive(filters)) {
+      setAppliedFilters(filters);
+      setShowFilterTab(true);
+      setSelectedTab(TicketTab.FILTER);
+    } else if (filterSelected) {
+      setAppliedFilters(EMPTY_TICKET_FILTERS);
+      setShowFilterTab(false);
+      setSelectedTab(lastListTab.current);
+    }
+  };
 
   useEffect(() => () => void dispatch(setTicketsListMountStatus(false)), [dispatch]);
   useEffect(() => {
@@ -58,15 +81,22 @@ export function TicketListPane() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
 
-  const List = listOfTab[selectedTab];
+  const List = filterSelected ? undefined : listOfTab[selectedTab];
   const openTicket = (ticketKey: string) => navigate(buildRoutePath(routes['tickets.ticketKey'], { ticketKey }));
   return (
     <div className="flex h-full min-h-0 flex-col" data-test-id="ticket-list-pane">
-      <TicketSearchBar onSearchQueryChange={onSearchQueryChange} />
-      <TicketListTabs context="tickets lists section" selectedTab={selectedTab} panelId={panelId} onClick={(tab) => setSelectedTab(tab as ListTab)} />
+      <TicketSearchBar
+        onSearchQueryChange={onSearchQueryChange}
+        onFiltersApply={onFiltersApply}
+        appliedAdvancedSearchFilters={filterSelected ? appliedFilters : EMPTY_TICKET_FILTERS}
+        hasActiveAdvancedFilters={filterSelected && isTicketFiltersActive(appliedFilters)}
+      />
+      <TicketListTabs context="tickets lists section" selectedTab={selectedTab} showFilterTab={showFilterTab} panelId={panelId} onClick={chooseTab} />
       <div ref={panelRef} id={panelId} role="tabpanel" aria-labelledby={`${panelId}-tab-${selectedTab}`} className="min-h-0 flex-1 overflow-y-auto px-2" data-test-id="ticket-list-panel">
-        {searchText.length >= SEARCH_MIN_LENGTH ? (
-          <TicketSearchResults itemSelectedKey={selectedKey} scrollableTargetId={panelId} listItemClicked={openTicket} ticketsSearchParams={searchParams} context={selectedTab} />
+        {!List ? (
+          <TicketSearchResults itemSelectedKey={selectedKey} scrollableTargetId={panelId} listItemClicked={openTicket} ticketsSearchParams={filterParams} context="ADVANCED_SEARCH" />
+        ) : searchText.length >= SEARCH_MIN_LENGTH ? (
+          <TicketSearchResults itemSelectedKey={selectedKey} scrollableTargetId={panelId} listItemClicked={openTicket} ticketsSearchParams={searchParams} context={selectedTab as ListTab} />
         ) : (
           <List itemSelectedKey={selectedKey} scrollableTargetId={panelId} listItemClicked={openTicket} />
         )}
