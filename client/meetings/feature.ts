@@ -1,7 +1,7 @@
 // Video meetings: the engine's session steps, the one-to-one video pushes,
 // and the operations the signalling hands to the meeting's actions.
 import { defineFeature } from '../core/featureManifest';
-import { lazySection } from '../ui/components/feedback/LazySection';
+import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { handleRoomNotJoined } from './engine/lobby/meetingLobbyActions';
 import { endMeeting, fetchMeetingData, setMeetingView } from './engine/meeting/meetingActions';
 import { selectActiveMeetingCode } from './engine/meeting/selectors';
@@ -30,6 +30,10 @@ export const meetingsFeature = defineFeature({
   slots: {
     MeetingLobbyContainer: lazySection('MeetingLobbyContainer', () => import('./ui/lobby/MeetingLobbyContainer').then((m) => m.MeetingLobbyContainer)),
     MeetingsPage: lazySection('MeetingsPage', () => import('./ui/meetingsPage/MeetingsPage').then((m) => m.MeetingsPage)),
+  },
+  dialogs: {
+    createMeetingRoom: lazyDialog('createMeetingRoom', () => import('./ui/dialogs/CreateMeetingRoomModal').then((m) => m.CreateMeetingRoomModal)),
+    roomCreated: lazyDialog('roomCreated', () => import('./ui/dialogs/RoomCreatedModal').then((m) => m.RoomCreatedModal)),
   },
   sessionServices: {
     // Sign-out and the PBX hanging up the leg: a leg that will not stop is logged by the engine.

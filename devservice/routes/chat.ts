@@ -5,6 +5,7 @@ import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { findUserByExtension, type Company, type FixtureUser } from '../fixture';
 import { pushFrame } from './companion';
+import { chatRoomConference } from './conferences';
 import { currentBoundContact } from './contacts';
 import { isVisitorSession, markVisitorRead, visitorHistory } from './visitorSessions';
 
@@ -1115,8 +1116,14 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
     (request, reply) => {
       const session = memberSession(request, reply);
       if (!session) return undefined;
-      const id = messageNumber(session.key);
-      return { key: `conference-${id}`, chatSessionId: id, meetingCode: `room-${id}`, name: session.name || nameFor(session, chatUserOf(callerOf(request))) };
+      const caller = callerOf(request);
+      const colleagues = session.members.filter((member) => !member.removed && member.extensionKey).map((member) => member.extensionKey as string);
+      return chatRoomConference(context, {
+        sessionKey: session.key,
+        name: session.name || nameFor(session, chatUserOf(caller)),
+        memberExtensionKeys: [caller.user.extension.key, ...colleagues.filter((key) => key !== caller.user.extension.key)],
+        meetingType: request.query.option,
+      });
     },
   );
 }

@@ -97,3 +97,22 @@ describe('the meeting-room routes', () => {
     expect(servers[0]).toMatchObject({ publicUrl: expect.any(String), websocketPort: expect.any(Number) });
   });
 });
+
+describe("a chat room's meeting", () => {
+  it('gets a meeting code of its own at the first request, which its members join and the chat rules follow', async () => {
+    const created = await json<{ key: string }>(call('POST', internal('/chat/sessions'), anna, { name: 'Launch', roomType: 'room', members: [{ key: 'chatuser-102' }] }));
+    const first = await json(call('GET', internal(`/conferences/chat/${created.key}?includes=contact,live&option=ROOM_FOR_LATER`), anna));
+    expect(first).toMatchObject({ chatSessionId: created.key.replace('chatsession-', ''), name: 'Launch', meetingType: 'ROOM_FOR_LATER' });
+    expect(first.meetingCode).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect((await json(call('GET', internal(`/conferences/chat/${created.key}`), erik))).meetingCode).toBe(first.meetingCode);
+
+    for (const rule of [{ meetingAccess: 'NO_ONE' }, { requireHostPresent: true }]) {
+      expect((await call('PATCH', internal(`/conferences/chat/${created.key}`), anna, rule)).status).toBe(200);
+    }
+    const record = await json(call('GET', internal(`/conferences/meeting-code/${String(first.meetingCode)}`), erik));
+    expect(record).toMatchObject({ name: 'Launch', meetingAccess: 'NO_ONE', requireHostPresent: true, viewerIsMeetingHost: false, chatSessionId: first.chatSessionId });
+    expect((await json(call('GET', internal(`/conferences/meeting-code/${String(first.meetingCode)}`), anna))).viewerIsMeetingHost).toBe(true);
+    // Not a member of the chat: no room.
+    expect((await call('GET', internal(`/conferences/chat/${created.key}`), sara)).status).toBe(404);
+  });
+});

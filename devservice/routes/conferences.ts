@@ -154,6 +154,49 @@ function find(context: DevserviceContext, code: string): Conference | undefined 
   return stateOf(context).conferences.find((entry) => entry.meetingCode.toLowerCase() === wanted);
 }
 
+export interface ChatRoomConference {
+  readonly sessionKey: string;
+  readonly name: string;
+  /** The chat's members that are colleagues, the asking one first. */
+  readonly memberExtensionKeys: readonly string[];
+  readonly meetingType?: string;
+}
+
+/**
+ * The meeting room of a chat session, made at its first request with a
+ * meeting code of its own; the chat's members belong to it, the first
+ * asker owns it, and rules set on the chat before stay with it.
+ */
+export function chatRoomConference(context: DevserviceContext, chat: ChatRoomConference) {
+  const state = stateOf(context);
+  const id = chat.sessionKey.replace(/^chatsession-/, '');
+  let conference = state.conferences.find((entry) => !entry.personal && entry.chatSessionId === id);
+  if (!conference) {
+    const rules = state.chatRules.get(chat.sessionKey) ?? {};
+    conference = {
+      key: `conference-chat-${id}`,
+      meetingCode: randomUUID(),
+      name: chat.name,
+      number: fixture.conferences[0]?.number ?? '',
+      ownerExtensionKey: chat.memberExtensionKeys[0] ?? '',
+      memberExtensionKeys: [...chat.memberExtensionKeys],
+      meetingType: chat.meetingType === 'ROOM_FOR_LATER' ? 'ROOM_FOR_LATER' : 'INSTANT',
+      meetingAccess: typeof rules.meetingAccess === 'string' ? rules.meetingAccess : 'ANYONE_WITH_LINK',
+      requireHostPresent: typeof rules.requireHostPresent === 'boolean' ? rules.requireHostPresent : false,
+      videoConferenceConfig: {},
+      personal: false,
+      chatSessionId: id,
+      identities: new Map(),
+      bridgeMembers: new Map(),
+    };
+    state.conferences.push(conference);
+  } else {
+    // Members the chat gained since are the room's too.
+    for (const key of chat.memberExtensionKeys) if (!conference.memberExtensionKeys.includes(key)) conference.memberExtensionKeys.push(key);
+  }
+  return { key: conference.key, chatSessionId: id, meetingCode: conference.meetingCode, name: conference.name, meetingType: conference.meetingType };
+}
+
 const isMember = (conference: Conference, user: FixtureUser): boolean => conference.memberExtensionKeys.includes(user.extension.key);
 const isOwnerOrAdministrator = (conference: Conference, user: FixtureUser): boolean =>
   conference.ownerExtensionKey === user.extension.key || user.extension.admin === true;
@@ -308,6 +351,10 @@ export function conferenceRoutes(app: FastifyInstance, context: DevserviceContex
       if (!/^chatsession-\d+$/.test(key)) return reply.code(400).send({ error: 'Rules are set on a chat session key' });
       const rules = { ...(stateOf(context).chatRules.get(key) ?? {}), ...request.body };
       stateOf(context).chatRules.set(key, rules);
+      // The chat's room, once made, follows its rules.
+      const id = key.replace(/^chatsession-/, '');
+      const room = stateOf(context).conferences.find((entry) => !entry.personal && entry.chatSessionId === id);
+      if (room) Object.assign(room, request.body);
       return { key, ...rules };
     },
   );

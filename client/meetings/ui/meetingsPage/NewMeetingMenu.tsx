@@ -9,6 +9,7 @@ import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
+import { useModals } from '../../../ui/components/modals/useModals';
 import { Button } from '../../../ui/components/controls/Button';
 import { Icon } from '../../../ui/icons/Icon';
 import { instantMeetingSteps, type InstantMeetingSteps } from './instantMeeting';
@@ -36,6 +37,7 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
   const [creating, setCreating] = useState(false);
   const busy = useRef(false);
   const mounted = useMounted();
+  const { openModal } = useModals();
 
   useEffect(() => {
     if (!open) return;
@@ -86,6 +88,19 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
             >
               <Icon iconKey="video" size={20} />
               {i18n.t('meetings.new_meeting.instant_meeting')}
+            </button>
+            <button
+              type="button"
+              role="menuitem"
+              className="flex w-full items-center gap-3 px-3 py-2 text-start text-sm hover:bg-gray-200"
+              data-test-id="new-meeting-room-for-later"
+              onClick={() => {
+                setOpen(false);
+                openModal?.('createMeetingRoom');
+              }}
+            >
+              <Icon iconKey="add" size={20} />
+              {i18n.t('meetings.new_meeting.create_room_for_later')}
             </button>
           </div>
         </>

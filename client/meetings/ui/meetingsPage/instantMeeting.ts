@@ -2,6 +2,8 @@
 // the lobby's data; the page joins only with both permissions and a name.
 import { createChatSession } from '../../../chat/chats/chatSessionActions';
 import type { Action } from '../../../core/store/actionTypes';
+import { getLobbyData, updateRequireHostPresent } from '../../engine/lobby/meetingLobbyActions';
+import { joinWithCameraAndMicOff } from '../../engine/meeting/meetingActions';
 import { MeetingType } from '../../engine/meeting/meetingEnums';
 import { resolveMeetingCode } from '../../engine/utils/meetingData';
 import { hasMicAndCameraPermission } from '../../engine/utils/meetingLinks';
@@ -26,7 +28,14 @@ export const instantMeetingSteps: InstantMeetingSteps = {
   prepare: async (dispatch, sessionKey) => {
     const code = (await dispatch(resolveMeetingCode(sessionKey, MeetingType.INSTANT.key))) as string | undefined;
     if (!code) throw new Error('No meeting code');
+    // An instant meeting waits for its host; a refused rule does not stop it.
+    await (dispatch(updateRequireHostPresent(sessionKey, true)) as Promise<unknown>).catch(() => {});
+    await dispatch(getLobbyData(sessionKey));
   },
   hasPermissions: hasMicAndCameraPermission,
-  join: async () => undefined,
+  join: async (dispatch, name, sessionKey) => {
+    const code = (await dispatch(resolveMeetingCode(sessionKey, MeetingType.INSTANT.key))) as string;
+    // A failed join shows its own snackbar; the lobby opens either way.
+    return (dispatch(joinWithCameraAndMicOff(name, code)) as Promise<boolean>).catch(() => false);
+  },
 };
