@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { apiForward } from './scripts/pageForward';
 import { copyAudio } from './scripts/copyAudio.mjs';
+import { statsIslandScriptSource } from './scripts/statsIslandCsp';
 
 // The silent check page is a static document; the locales are also wanted
 // below dist/ by the desktop app, besides /locales/ for the web.
@@ -60,7 +61,7 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: mode === 'production' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [] },
   publicDir: '../dist',
   base: './',
-  plugins: [react(), tailwindcss(), audioAssets()],
+  plugins: [react(), tailwindcss(), audioAssets(), statsIslandScriptSource()],
   // Besides the VITE_ settings, the process variables a browser page reads at build time.
   envPrefix: ['VITE_', 'NO_UPDATE', 'LOCAL_VIDEO_SIGNALING', 'LOCAL_VIDEO_CHAT', 'REDUX_LOGGER_ENABLED', 'PROXY_HOST'],
   build: {

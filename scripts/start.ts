@@ -132,6 +132,9 @@ async function main(): Promise<void> {
   const pageOrigin = `http://localhost:${port}`;
   // The devservice's stand-in of the omnichannel agent page, reached through the page server under another origin.
   process.env.VITE_OMNI_AGENT_BASE_URL = `http://127.0.0.1:${port}/api/omni-agent`;
+  // The statistics module's stand-in, reached the same way; the local company is a statistics customer.
+  process.env.VITE_STATS_ISLAND_URL ??= `http://127.0.0.1:${port}/api/stats-island/stats-app.js`;
+  process.env.VITE_STATISTICS_CUSTOMERS ??= 'customer-1';
   if (!args.skip_build) await buildPage(pageOrigin);
   else if (!existsSync(builtPage)) throw new Error('there is no built page to serve yet: run without --skip-build');
   else warnIfBuiltForAnotherPort(pageOrigin);
@@ -165,6 +168,8 @@ async function main(): Promise<void> {
 
   const address = `${pageOrigin}/`;
   const user = devservice.company.users[0];
+  // A browser (never the desktop app) shows the administrator the statistics section once its flag is on.
+  if (args.no_shell) await createControlClient(devservice.url).setFeatureFlags(user.userName, [...user.featureFlags, { feature: 'SHOW_STATS_INSIGHTS', enabled: true }]);
   console.log('');
   console.log(args.no_shell ? `  Open ${address}` : `  The client window opens; the page is also at ${address}`);
   console.log(`  Sign in as ${user.userName} with the password ${user.password}`);

@@ -3,6 +3,7 @@ import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { fetchSimpleQueues, forgetSimpleQueueRequests, onSharedVoicemail, refetchSimpleQueues } from './pbx/pbxActions';
 import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
+import { resetStatisticsToken } from './statistics/statisticsTokenCache';
 import { maybeAutoCoListen } from './switchboard/co-listening/autoCoListen';
 import { fetchUnhandledQueueCalls, onCallActionAdded, onCallActionRemoved, refreshUnhandledQueueCalls } from './switchboard/missed-calls/missedCallsActions';
 
@@ -13,6 +14,7 @@ export const contactCentreFeature = defineFeature({
     refreshQueues: refetchSimpleQueues,
     forgetSimpleQueueRequests,
     fetchUnhandledQueueCalls: refreshUnhandledQueueCalls,
+    forgetStatisticsToken: resetStatisticsToken,
   },
   pushHandlers: { onSharedVoicemail, onCallActionAdded, onCallActionRemoved },
   quorlEventOwners: { refreshQueueCallRecord, fetchUnhandledQueueCalls, maybeAutoCoListen: (uniqueId) => maybeAutoCoListen(uniqueId) },
@@ -21,10 +23,12 @@ export const contactCentreFeature = defineFeature({
     addQueueWaveMember: lazyDialog('addQueueWaveMember', () => import('./queues/members/AddQueueMemberModals').then((m) => m.AddQueueWaveMemberModal)),
     createSound: lazyDialog('createSound', () => import('./queues/sounds/CreateSoundModal').then((m) => m.CreateSoundModal)),
     centralSwitchWidget: lazyDialog('centralSwitchWidget', () => import('./switchboard/CentralSwitchWidgetModal').then((m) => m.CentralSwitchWidgetModal)),
+    dashboardCreated: lazyDialog('dashboardCreated', () => import('./wallboards/DashboardsPage').then((m) => m.DashboardCreatedModal)),
     durationPicker: lazyDialog('durationPicker', () => import('./queues/statistics/DurationPickerModal').then((m) => m.DurationPickerModal)),
   },
   slots: {
     CentralSwitchOverview: lazySection('CentralSwitchOverview', () => import('./switchboard/CentralSwitchOverview').then((m) => m.CentralSwitchOverview)),
+    StatisticsPage: lazySection('StatisticsPage', () => import('./statistics/StatisticsPage').then((m) => m.StatisticsPage)),
     PbxRouter: lazySection('PbxRouter', () => import('./pbx/PbxRouter').then((m) => m.PbxRouter)),
   },
 });

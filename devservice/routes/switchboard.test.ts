@@ -75,8 +75,8 @@ describe('wallboards', () => {
 });
 
 describe('the statistics module stand-in', () => {
-  it('is served as a script module any origin may import', async () => {
-    const answer = await fetch(`${url}/stats-island/stats-app.js`);
+  it.each(['/stats-island/stats-app.js', '/api/stats-island/stats-app.js'])('is served at %s as a script module any origin may import', async (path) => {
+    const answer = await fetch(`${url}${path}`);
     expect(answer.headers.get('content-type')).toContain('text/javascript');
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     expect(await answer.text()).toContain('export function mountStatsApp');

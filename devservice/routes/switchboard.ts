@@ -156,9 +156,12 @@ export function switchboardPublicRoutes(app: FastifyInstance, context: Devservic
     if (!wallboard) return reply.code(404).type('text/html').send('<!doctype html><title>Not found</title><p>This dashboard does not exist.</p>');
     return reply.type('text/html').send(`<!doctype html><title>${escapeHtml(wallboard.name)}</title><h1 data-test-id="wallboard-name">${escapeHtml(wallboard.name)}</h1>`);
   });
-  app.get('/stats-island/stats-app.js', (_request, reply) =>
-    reply.type('text/javascript').header('access-control-allow-origin', '*').header('cache-control', 'no-store').send(statsModule),
-  );
+  // Also under /api/, which the page server forwards, so a page can import it from the page server's other origin.
+  for (const path of ['/stats-island/stats-app.js', '/api/stats-island/stats-app.js']) {
+    app.get(path, (_request, reply) =>
+      reply.type('text/javascript').header('access-control-allow-origin', '*').header('cache-control', 'no-store').send(statsModule),
+    );
+  }
   app.post<{ Body: { record: UnhandledCall } }>(
     '/control/unhandled-queue-calls',
     {

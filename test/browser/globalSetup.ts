@@ -97,7 +97,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
     // The agent page's stand-in on the devservice's origin, a second one beside the page's.
     const omniEnv = { VITE_OMNI_AGENT_BASE_URL: `${devservice.url}/api/omni-agent` };
-    const clientPage = await startClientPageServer({ devserviceUrl: devservice.url, runDir, buildEnv: { ...meetingEnv, ...omniEnv } });
+    // The statistics module's stand-in on the devservice's origin; the fixture company sees statistics.
+    const statsEnv = { VITE_STATS_ISLAND_URL: `${devservice.url}/stats-island/stats-app.js`, VITE_STATISTICS_CUSTOMERS: 'customer-1' };
+    const clientPage = await startClientPageServer({ devserviceUrl: devservice.url, runDir, buildEnv: { ...meetingEnv, ...omniEnv, ...statsEnv } });
     stops.push(() => clientPage.close());
     devservice.allowOrigins(pageServerOrigins(clientPage.url));
     project.provide('clientPageUrl', clientPage.url);

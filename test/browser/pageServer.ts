@@ -4,6 +4,7 @@ import { createServer, type Plugin } from 'vite';
 import tailwindcss from '@tailwindcss/vite';
 import { apiForward } from '../../scripts/pageForward';
 import { copyAudio } from '../../scripts/copyAudio.mjs';
+import { statsIslandScriptSource } from '../../scripts/statsIslandCsp';
 import { testRuntimeConfig } from '../../client/test/runtimeConfig';
 import { findFreePort, loopback } from '../harness/ports';
 
@@ -139,7 +140,7 @@ export async function startClientPageServer(options: {
     return await serveWithVite({
       what: 'client page server',
       root: clientRoot,
-      plugins: [],
+      plugins: [statsIslandScriptSource()],
       alias: options.alias,
       devserviceUrl: options.devserviceUrl,
       cacheDir: join(options.runDir, 'vite-cache-client'),
