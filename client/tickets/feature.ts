@@ -22,6 +22,8 @@ export const ticketsFeature = defineFeature({
     TicketsRouter: lazySection('TicketsRouter', () => import('./page/TicketPage').then((m) => m.TicketsRouter)),
     TicketTagsDialog: lazyDialog('TicketTagsDialog', () => import('./assistant/AssistantDialogs').then((m) => m.SuggestedTagsModal)),
     TicketOverviewDialog: lazyDialog('TicketOverviewDialog', () => import('./overview/TicketOverviewDialog').then((m) => m.TicketOverviewSlot)),
+    TicketSignaturePicker: lazyDialog('TicketSignaturePicker', () => import('./composer/templates/EmailSignaturePickerModal').then((m) => m.EmailSignaturePickerModal)),
+    WhatsAppTemplatePicker: lazyDialog('WhatsAppTemplatePicker', () => import('./composer/templates/WhatsAppTemplateModal').then((m) => m.WhatsAppTemplateModal)),
   },
   dialogs: {
     ticketAccess: lazyDialog('ticketAccess', () => import('./members/TicketMemberDialogs').then((m) => m.TicketAccessModal)),

@@ -139,7 +139,8 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
 
   const isAgent = (request: Parameters<typeof callerOf>[0]) => stateOf(context).ticketAgents.includes(callerOf(request).user.extension.key);
   app.get(`${internalApi}/tickets/display-tab`, (request) => isAgent(request));
-  app.get(`${internalApi}/tickets/email-signatures-enabled`, () => false);
+  // The fixture company lets its agents sign e-mail replies.
+  app.get(`${internalApi}/tickets/email-signatures-enabled`, () => true);
   app.get(`${internalApi}/tickets/badge-count`, (request, reply) => {
     const own = callerOf(request).user.extension.key;
     const count = visible(request).filter((ticket) => ticket.state === 'open' && (ticket.assignee === own || (ticket.assignee ?? 'unassigned') === 'unassigned')).length;
@@ -363,13 +364,22 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
     },
   );
 
+  // As the WhatsApp account lists them: only UTILITY ones may be sent after 24 hours.
   const templates = [
-    { name: 'order_update', language: 'en', body: 'Your order {{1}} has been updated.' },
-    { name: 'order_update', language: 'sv', body: 'Din order {{1}} har uppdaterats.' },
+    { id: '7001', name: 'order_update', language: 'en', category: 'UTILITY', body: 'Your order {{1}} has been updated.', footer: 'Lindqvist Support' },
+    { id: '7002', name: 'order_update', language: 'sv', category: 'UTILITY', body: 'Din order {{1}} har uppdaterats.', footer: 'Lindqvist Support' },
+    { id: '7003', name: 'spring_sale', language: 'sv', category: 'MARKETING', body: 'Vårrea hos oss!', footer: '' },
   ];
+  const templateRecord = ({ id, name, language, category, body, footer }: (typeof templates)[number]) => ({
+    id,
+    name,
+    language,
+    category,
+    components: [{ type: 'BODY', text: body }, ...(footer ? [{ type: 'FOOTER', text: footer }] : [])],
+  });
   app.get<{ Params: { key: string } }>(`${internalApi}/tickets/:key/whatsapp-templates`, { schema: { params: keyParams } }, (request, reply) => {
     const ticket = ticketFor(request, request.params.key);
-    return typeof ticket === 'number' ? refused(reply, ticket, request.params.key) : templates;
+    return typeof ticket === 'number' ? refused(reply, ticket, request.params.key) : { data: templates.map(templateRecord) };
   });
   app.post<{ Params: { key: string }; Body: { template_name: string; language: string } }>(
     `${internalApi}/tickets/:key/whatsapp-templates/messages`,

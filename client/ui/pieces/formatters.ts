@@ -109,27 +109,6 @@ export function recipientKey(recipient: { mobileNumber?: string; chatUserKey?: s
   return 'mobileNumber' in recipient ? recipient.mobileNumber : recipient.chatUserKey;
 }
 
-export interface WhatsAppTemplate {
-  id: string;
-  name: string;
-  language: string;
-}
-
-function languageDisplayName(code: string, uiLanguage: string): string {
-  try {
-    return new Intl.DisplayNames([uiLanguage], { type: 'language' }).of(code.replace('_', '-')) ?? code;
-  } catch {
-    return code;
-  }
-}
-
-/** The templates by language, as picker options "<language> <name>". */
-export function whatsAppTemplateOptions(templates: readonly WhatsAppTemplate[], uiLanguage = 'en'): { key: string; label: string }[] {
-  return [...templates]
-    .sort((a, b) => a.language.localeCompare(b.language))
-    .map((template) => ({ key: template.id, label: `${languageDisplayName(template.language, uiLanguage)} ${template.name}` }));
-}
-
 export type CallerIdTypeField = 'fixedCallerIdType' | 'mexCallerIdType';
 export type CallerIdMainNumberField = 'fixedMainNumber' | 'mexMainNumber';
 

@@ -11,7 +11,6 @@ import {
   supportedExtensionsText,
   supportedFormatsHeadingKey,
   tagsAddedText,
-  whatsAppTemplateOptions,
 } from './formatters';
 
 let t: Awaited<ReturnType<typeof createTestTranslator>>['t'];
@@ -68,20 +67,6 @@ describe('ticket texts', () => {
     expect(channelLabelKey('whatsapp')).toBe('WhatsApp');
     expect(channelLabelKey('internal')).toBe('ticket.note_internal');
     expect(channelLabelKey('fax')).toBeUndefined();
-  });
-
-  it('WhatsApp templates by language', () => {
-    const options = whatsAppTemplateOptions(
-      [
-        { id: 't2', name: 'Welcome', language: 'sv' },
-        { id: 't1', name: 'Hello', language: 'en' },
-      ],
-      'en',
-    );
-    expect(options).toEqual([
-      { key: 't1', label: 'English Hello' },
-      { key: 't2', label: 'Swedish Welcome' },
-    ]);
   });
 });
 

@@ -144,7 +144,7 @@ export function TicketFooterActions({ ticketKey, displayExternalReplyActions, on
           disabled={!displayExternalReplyActions}
           onClick={() => {
             track('premade_answer_ticket_icon', 'Ticket footer');
-            openModal?.('premadeAnswerTicket', { ticketKey, onSelectAnswer: onSelectPremadeAnswer });
+            openModal?.('premadeAnswerTicket', { ticketKey, onSelectAnswer: (answer: { message: string }) => onSelectPremadeAnswer(answer.message) });
           }}
           dataTestId="ticket-signature-button"
         >
