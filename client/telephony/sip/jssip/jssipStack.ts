@@ -223,9 +223,9 @@ export const jssipStack: SipStack = {
   },
 
   enableDebug(printer, alsoConsole) {
-    jssipDebug.enable('JsSIP:*');
-    const debugModule = jssipDebug as unknown as { log: (...args: unknown[]) => void };
-    debugModule.log = (...args: unknown[]) => {
+    type DebugInstance = { namespace: string; log?: (...args: unknown[]) => void };
+    const debugModule = jssipDebug as unknown as { formatArgs: (this: DebugInstance, args: unknown[]) => void };
+    const print = (...args: unknown[]) => {
       const [first, ...rest] = args;
       const text = [typeof first === 'string' ? first.replace(/%c/g, '') : first, ...rest]
         .filter((part) => !(typeof part === 'string' && /^color:/.test(part)))
@@ -234,8 +234,24 @@ export const jssipStack: SipStack = {
       printer(text);
       if (alsoConsole) console.debug(...args);
     };
+    // The library's loggers print through console.info, bound when each is made (many when its modules
+    // load): each debug logger is pointed at the printer on its first line, just before it prints. Its
+    // warnings and errors keep their console writers.
+    const formatArgs = debugModule.formatArgs;
+    if (!(formatArgs as { sipPrinter?: boolean }).sipPrinter) {
+      const routed = function (this: DebugInstance, args: unknown[]) {
+        if (this.namespace.startsWith('JsSIP') && !/^JsSIP:(WARN|ERROR)(:|$)/.test(this.namespace)) this.log = currentPrint;
+        formatArgs.call(this, args);
+      };
+      (routed as { sipPrinter?: boolean }).sipPrinter = true;
+      debugModule.formatArgs = routed;
+    }
+    currentPrint = print;
+    jssipDebug.enable('JsSIP:*');
   },
 };
+
+let currentPrint: (...args: unknown[]) => void = () => {};
 
 function safeText(value: unknown): string {
   try {

@@ -3,7 +3,7 @@
 import { selectOwnSipInfo, selectPhoneEnabled } from '../../../core/app/selectors';
 import { getUserAgentName } from '../../../core/branding/userAgent';
 import { appConfig } from '../../../core/config/appConfig';
-import { logPhone } from '../../../core/log/clientLog';
+import { logPhone, logPhoneTrace } from '../../../core/log/clientLog';
 import { decryptSipCredentials } from '../../../core/platform/cryptoHelpers';
 import { markSipConnectionEstablished } from '../../../core/platform/browser';
 import { getRegisterSoftphone, setRegisterSoftphone as storeRegisterSoftphone } from '../../../core/preferences/preferences';
@@ -356,9 +356,9 @@ export function unregisterAndWait(): Thunk<Promise<void>> {
   };
 }
 
-/** The stack's debug lines go to the client log, masked. */
+/** The stack's debug lines go to the client log, masked; they are stored once the task that wrote them is done, so an INVITE's 180 does not wait for them. */
 export function enableSipDebugLog(): void {
-  engine.stack.enableDebug((line) => logPhone(maskSipDebugLine(line)), !appConfig.production);
+  engine.stack.enableDebug((line) => logPhoneTrace(maskSipDebugLine(line)), !appConfig.production);
 }
 
 export const isPhoneEnabled = (state: SipRootState): boolean => selectPhoneEnabled(state) === true;
