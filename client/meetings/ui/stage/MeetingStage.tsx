@@ -9,6 +9,7 @@ import { selectIsSidePanelOpen, selectMeetingErrorShown, selectMeetingErrorText,
 import { WaitingRoomKnockAlert } from '../controls/MeetingControls';
 import { MeetingSidePanels } from '../panels/MeetingSidePanels';
 import { lowWindowHeightPx, MeetingVideoArea } from './MeetingVideoArea';
+import { VoiceActivityDetector } from './VoiceActivityDetector';
 
 export const narrowWindowPx = 721;
 export const resizeSettleMs = 500;
@@ -68,6 +69,7 @@ export function MeetingStage() {
       data-view={view}
     >
       <MeetingReconnectOverlay />
+      <VoiceActivityDetector />
       <WaitingRoomKnockAlert />
       <div className={cn('min-w-0 flex-1 p-2', panelOpen && panelReplacesVideo && 'hidden')}>
         <MeetingVideoArea isCompact={narrow || lowHeight} />
