@@ -54,6 +54,18 @@ describe('tickets from queue calls', () => {
     await expect.poll(() => panel.count()).toBe(0);
   });
 
+  it('offers the ticket on the page of the queue call', async () => {
+    const page = await pages.context().newPage();
+    await page.setViewportSize({ width: 1200, height: 850 });
+    await signIn(page);
+    await openQueueHistory(page);
+    await byTestId(page, 'call-record-row-call-90001').click({ timeout: 15_000 });
+    await page.waitForURL((url) => url.pathname === '/pbx/queues/queue-1/call-90001', { timeout: 15_000 });
+    const header = byTestId(page, 'call-record-header');
+    await header.locator('[data-test-id="show-ticket-button"]').click({ timeout: 15_000 });
+    await expect.poll(() => byTestId(page, 'ticket-overview-panel').locator('[data-test-id="ticket-header-subject"]').textContent(), { timeout: 15_000 }).toBe('Invoice question');
+  });
+
   it('creates a ticket for only the agent from a queue call without one', async () => {
     // Creating needs the tickets capability, which the fixture's agent gets only here.
     await control.setCapabilities(erik.userName, [...company.users[1].extension.capabilities, 'tickets']);

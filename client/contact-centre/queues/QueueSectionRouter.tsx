@@ -45,7 +45,7 @@ export const queueRoutes: readonly QueueRoute[] = [
   {
     name: 'pbx.queues.queueKey.callRecordKey',
     exact: true,
-    page: ({ callRecordKey }) => <CallRecordPage key={callRecordKey} callRecordKey={callRecordKey} pageType="pbx" segmentContext="PBX call detail" />,
+    page: ({ callRecordKey }, queueKey) => <CallRecordPage key={callRecordKey} callRecordKey={callRecordKey} queueKey={queueKey} pageType="pbx" segmentContext="PBX call detail" />,
   },
   { name: 'pbx.queues.entityKey.number.callRecordKey.contactKey', page: emptyPane },
   { name: 'pbx.queues.entityKey', page: (_params, queueKey) => <QueuePage queueKey={queueKey} /> },

@@ -27,6 +27,7 @@ import { useModals } from '../../ui/components/modals/useModals';
 import { Icon } from '../../ui/icons/Icon';
 import { selectCallRecordByKey, selectMeetingName } from '../callRecordsData/selectors';
 import { getCallKindKey, getCallRecordContact, getCallRecordMeetingCode } from '../callRecords/callRecordRules';
+import { QueueCallTicketButton } from '../../tickets/overview/components/QueueCallTicketButton';
 import { CallRecordAvatar } from '../components/CallRecordListItem';
 import { useExtendedTranscription } from '../transcription/useExtendedTranscription';
 import { CallRecordBodySkeleton, CallRecordTabbedView } from './CallRecordTabbedView';
@@ -157,14 +158,21 @@ function ContactButton({ record, callRecordKey }: { record: AnyRecord; callRecor
   );
 }
 
+const connectedOf = (record: unknown): string | number | undefined => {
+  const connected = readField(record, 'connected');
+  return typeof connected === 'string' || typeof connected === 'number' ? connected : undefined;
+};
+
 export interface CallRecordHeaderProps {
   callRecordKey: string;
   pageTypeDemandsBackButton: boolean;
   subject?: string;
   className?: string;
+  /** A queue's call: its ticket can be shown or created from here. */
+  queueTicket?: { queueKey: string; ticketKey?: string; ticketScopeIsResolved: boolean };
 }
 
-export function CallRecordHeader({ callRecordKey, pageTypeDemandsBackButton, subject, className }: CallRecordHeaderProps) {
+export function CallRecordHeader({ callRecordKey, pageTypeDemandsBackButton, subject, className, queueTicket }: CallRecordHeaderProps) {
   const location = useLocation();
   const stored = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
   const record = useCtiDecoratedCallRecord(stored);
@@ -176,6 +184,17 @@ export function CallRecordHeader({ callRecordKey, pageTypeDemandsBackButton, sub
       {(pageTypeDemandsBackButton || singleColumn) && <BackButton onClick={navigateUp(location)} dataTestId="call-record-back" />}
       <CallerInfo record={record} callRecordKey={callRecordKey} subject={subject} />
       <div className="flex shrink-0 items-center gap-1">
+        {queueTicket && (
+          <QueueCallTicketButton
+            callRecordKey={callRecordKey}
+            queueKey={queueTicket.queueKey}
+            ticketKey={queueTicket.ticketKey}
+            ticketScopeIsResolved={queueTicket.ticketScopeIsResolved}
+            callerNumber={readFilledText(record, 'number', 'number')}
+            callTimestamp={connectedOf(record)}
+            segmentContext="call_details"
+          />
+        )}
         {meetingCode ? (
           <MeetingLobbyButton callRecordKey={callRecordKey} meetingCode={meetingCode} />
         ) : (
@@ -208,12 +227,14 @@ export interface CallRecordPageProps {
   segmentContext: string;
   initialTab?: string;
   tabsHidden?: readonly string[];
+  /** The queue whose call this is, on the queue's pages. */
+  queueKey?: string;
 }
 
-export function CallRecordPage({ callRecordKey: givenKey, pageType, segmentContext, initialTab, tabsHidden }: CallRecordPageProps) {
+export function CallRecordPage({ callRecordKey: givenKey, pageType, segmentContext, initialTab, tabsHidden, queueKey }: CallRecordPageProps) {
   const routeKey = useParams().callRecordKey;
   const callRecordKey = givenKey ?? routeKey ?? '';
-  const { callRecord, extendedTranscription } = useCallRecordPageData(callRecordKey);
+  const { callRecord, extendedTranscription, ticketKey, ticketScopeIsResolved } = useCallRecordPageData(callRecordKey);
   const record = useCtiDecoratedCallRecord(callRecord);
   if (!record) {
     return (
@@ -225,7 +246,12 @@ export function CallRecordPage({ callRecordKey: givenKey, pageType, segmentConte
   }
   return (
     <div className="flex h-full min-h-0 flex-col bg-white" data-test-id="call-record-page">
-      <CallRecordHeader callRecordKey={callRecordKey} pageTypeDemandsBackButton={pageType !== 'personal'} subject={extendedTranscription?.subject || undefined} />
+      <CallRecordHeader
+        callRecordKey={callRecordKey}
+        pageTypeDemandsBackButton={pageType !== 'personal'}
+        subject={extendedTranscription?.subject || undefined}
+        queueTicket={queueKey ? { queueKey, ticketKey, ticketScopeIsResolved } : undefined}
+      />
       <main className="flex min-h-0 flex-1 flex-col">
         <CallRecordTabbedView
           callRecordKey={callRecordKey}
