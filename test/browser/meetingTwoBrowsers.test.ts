@@ -133,7 +133,7 @@ describe.skipIf(!meetingServer)('a meeting between two browsers', () => {
             chat.send(JSON.stringify({ type: 'message', text: line, isExternal: true }));
             return anna.locator('[data-test-id="guest-chat-text"]', { hasText: '<b>bold?</b>' }).count();
           },
-          { timeout: 30_000, intervals: [2_000] },
+          { timeout: 30_000, interval: 2_000 },
         )
         .toBeGreaterThan(0);
       expect(await anna.locator('[data-test-id="guest-chat-lines"] b').count()).toBe(0);
