@@ -58,6 +58,9 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   ),
   VoicemailOwnSoundsPage: lazySection('VoicemailOwnSoundsPage', () => import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailOwnSoundsPage)),
   MyAccountPage: lazySection('MyAccountPage', () => import('../account/MyAccountPage').then((m) => m.MyAccountPage)),
+  ContactInformationPage: lazySection('ContactInformationPage', () =>
+    import('../account/contactInfo/ContactInformationPage').then((m) => m.ContactInformationPage),
+  ),
   LicensePage: lazySection('LicensePage', () => import('../account/LicensePage').then((m) => m.LicensePage)),
   UsernamePasswordPage: lazySection('UsernamePasswordPage', () =>
     import('../account/credentials/UsernamePasswordPages').then((m) => m.UsernamePasswordPage),

@@ -1,6 +1,7 @@
 // The fourteen fields of the create-contact dialog.
 import { readField } from '../../../core/utils/recordFields';
 import { useAppContext } from '../../../ui/components/appContext';
+import { PhoneNumberInput } from '../../../settings/account/contactInfo/PhoneNumberInput';
 import { EditableField } from '../../ai-coworker/EditableField';
 import { contactFormFields, isSameDraft, withNumberField, withTextField, type ContactDraft } from './contactDraft';
 
@@ -21,12 +22,13 @@ export function ContactFormFields({ userCountryCode, updatedContact, updateConta
         if ('number' in field) {
           const name = field.name as 'fixed' | 'mobile';
           return (
-            <EditableField
+            <PhoneNumberInput
               key={name}
-              field_key={name}
+              id={name}
               label={i18n.t(field.label)}
-              field_value={String(readField(updatedContact, name, 'number') ?? '')}
-              field_func={(event) => change(withNumberField(updatedContact, name, event.target.value))}
+              numberDTO={readField(updatedContact, name)}
+              defaultCountryCode={userCountryCode}
+              onChange={(_id, number) => change(withNumberField(updatedContact, name, number))}
             />
           );
         }

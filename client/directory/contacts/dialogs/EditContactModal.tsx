@@ -2,7 +2,7 @@
 // or an external contact. Fields save first; the photo follows.
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { useEffect, useMemo, useState } from 'react';
-import { Link } from 'react-router';
+import { useNavigate } from 'react-router';
 import { fetchExtensionCapabilities } from '../../../core/app/capabilityActions';
 import { deleteContactAvatar, fetchEditableContact, updateEditableContact, updateEditableExternalContact, uploadContactAvatar } from '../../../core/contacts/actions';
 import { selectOwnCustomer } from '../../../core/customer/selectors';
@@ -16,8 +16,9 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { Modal } from '../../../ui/components/dialog/Modal';
 import { Skeleton } from '../../../ui/components/feedback/Skeleton';
 import { useModals } from '../../../ui/components/modals/useModals';
-import { EditableField } from '../../ai-coworker/EditableField';
+import { ContactFieldsForm } from '../../../settings/account/contactInfo/ContactFieldsForm';
 import { contactFieldTypeOf, isCustomContactField, standardContactFields, contactNameFields, contactAddressFields } from '../../../core/contacts/contactFields';
+import { selectExtensionCountryCode, selectOwnCountryCode } from '../../../core/app/selectors';
 import { fieldEntries } from '../card/contactFieldRows';
 import { selectContact } from '../contactSelectors';
 import { AvatarEditor, defaultAvatarPicture } from './AvatarEditor';
@@ -79,6 +80,10 @@ export function EditContactModal({ contact, isEditingOwnContact = false }: EditC
   const extensionKey = useAppSelector((state) => selectExtensionKeyByContactKey(state, contactKey));
   const storedForm = useAppSelector((state) => readField(selectContact(state, contactKey, extensionKey), 'editableContactDTO'));
   const customer = useAppSelector(selectOwnCustomer);
+  const navigate = useNavigate();
+  const userCountryCode = useAppSelector((state) =>
+    (extensionKey ? selectExtensionCountryCode(state, extensionKey) : selectOwnCountryCode(state)).toLowerCase(),
+  );
   const ownForm = readField(contact, 'editableContactDTO') ?? storedForm;
   const loadedForm = useMemo(() => (ownForm ? (ImmutableMap.isMap(ownForm) ? (ownForm as AnyMap) : (fromJS(ownForm) as AnyMap)) : undefined), [ownForm]);
   const [form, setForm] = useState<AnyMap | undefined>(undefined);
@@ -132,31 +137,18 @@ export function EditContactModal({ contact, isEditingOwnContact = false }: EditC
       ) : (
         <div>
           <AvatarEditor avatarSource={avatarSource} setAvatarSource={setSource} setInterimAvatarFile={setFile} />
-          {editableFieldIds(rawFields).map((id) => {
-            const field = fields.get(id);
-            const isNumber = contactFieldTypeOf(readField(field, 'fieldType')) === 'NUMBER';
-            return (
-              <EditableField
-                key={id}
-                field_key={id}
-                label={String(readField(field, 'label') ?? id)}
-                field_value={isNumber ? { value: readField(field, 'number', 'number') ?? '', editable: readField(field, 'editable') } : field}
-                field_func={(event) => setForm(withFieldEdit(shownForm, id, event.target.value))}
-              />
-            );
-          })}
-          {isEditingOwnContact && (
-            <p className="px-4 py-2 text-sm text-gray-600" data-test-id="email-managed-hint">
-              {i18n.t('ContactCard.EditContact.EmailManaged')}{' '}
-              <Link
-                to={buildRoutePath(routes['settings.account.authentication'], { extensionKey })}
-                onClick={() => closeModal?.()}
-                className="text-main underline"
-              >
-                {i18n.t('ContactCard.EditContact.UsernameAndPassword')}
-              </Link>
-            </p>
-          )}
+          <ContactFieldsForm
+            contactFields={rawFields}
+            updateContactString={(event) => setForm(withFieldEdit(shownForm, event.target.id, event.target.value))}
+            updateContactNumber={(id, number) => setForm((current) => withFieldEdit(current ?? shownForm, id, number))}
+            userCountryCode={userCountryCode}
+            extensionKey={extensionKey}
+            showEmailEditHint={isEditingOwnContact}
+            navigateAuthenticationSettings={() => {
+              closeModal?.();
+              navigate(buildRoutePath(routes['settings.account.authentication'], { extensionKey }));
+            }}
+          />
         </div>
       )}
     </Modal>
