@@ -149,7 +149,7 @@ export function AssigneeFilterInput({ value, onChange }: AssigneeFilterInputProp
             </ComboboxButton>
           </span>
         </div>
-        <ComboboxOptions anchor={{ to: 'bottom start', gap: 4 }} className={optionsClass} style={popupHeight ? { maxHeight: popupHeight } : { maxHeight: '18rem' }} data-test-id="assignee-filter-options">
+        <ComboboxOptions anchor={{ to: 'bottom start', gap: 4 }} modal={false} className={optionsClass} style={popupHeight ? { maxHeight: popupHeight } : { maxHeight: '18rem' }} data-test-id="assignee-filter-options">
           {options.length === 0 ? (
             <div className="px-3 py-2 text-sm text-gray-500">{i18n.t('tickets.filter.no_assignees')}</div>
           ) : (
@@ -228,7 +228,7 @@ export function TagsFilterInput({ value, onChange, disabled = false }: TagsFilte
             data-test-id="tags-filter-input"
           />
         </div>
-        <ComboboxOptions anchor={{ to: 'bottom start', gap: 4 }} className={optionsClass} style={popupHeight ? { maxHeight: popupHeight } : { maxHeight: '18rem' }} data-test-id="tags-filter-options">
+        <ComboboxOptions anchor={{ to: 'bottom start', gap: 4 }} modal={false} className={optionsClass} style={popupHeight ? { maxHeight: popupHeight } : { maxHeight: '18rem' }} data-test-id="tags-filter-options">
           {options.length === 0 ? (
             <div className="px-3 py-2 text-sm text-gray-500">{i18n.t('tickets.filter.no_tags')}</div>
           ) : (

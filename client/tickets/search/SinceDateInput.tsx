@@ -36,8 +36,9 @@ export function SinceDateInput({ value, onChange }: SinceDateInputProps) {
     const onPress = (event: MouseEvent) => {
       if (!wrapperRef.current?.contains(event.target as Node)) setOpen(false);
     };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
+    // Seen before the press is handled: an option the press takes leaves the page at once.
+    document.addEventListener('mousedown', onPress, true);
+    return () => document.removeEventListener('mousedown', onPress, true);
   }, [open]);
 
   const commit = () => {

@@ -35,8 +35,9 @@ export function TicketSearchBar({ onSearchQueryChange, onFiltersApply, appliedAd
       if (wrapperRef.current?.contains(target) || target?.closest?.('[data-headlessui-portal], [data-floating-ui-portal]')) return;
       setPanelOpen(false);
     };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
+    // Seen before the press is handled: an option the press takes leaves the page at once.
+    document.addEventListener('mousedown', onPress, true);
+    return () => document.removeEventListener('mousedown', onPress, true);
   }, [panelOpen]);
   return (
     <div ref={wrapperRef} className="relative mx-2 my-2">

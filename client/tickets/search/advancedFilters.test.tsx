@@ -119,6 +119,24 @@ describe('the filter form', () => {
     expect(onApply).toHaveBeenCalledWith(EMPTY_TICKET_FILTERS);
   });
 
+  it('adds a chosen tag as a chip and takes it off with Backspace', async () => {
+    tagsAnswer = () => Promise.resolve([{ key: 'tickettag-2', label: 'Refund' }, { key: 'tickettag-1', label: 'Billing' }]);
+    const onApply = vi.fn();
+    await renderWith(<AdvancedFiltersForm filters={EMPTY_TICKET_FILTERS} onApply={onApply} onClose={vi.fn()} />);
+    await flush();
+    const input = byTestId('tags-filter-input') as HTMLInputElement;
+    fireEvent.focus(input);
+    fireEvent.click(input);
+    await flush();
+    expect([...document.querySelectorAll('[data-test-id^="tags-filter-option-"]')].map((option) => option.textContent)).toEqual(['Billing', 'Refund']);
+    // Options are taken on the press of the main button.
+    fireEvent.mouseDown(byTestId('tags-filter-option-tickettag-1') as HTMLElement, { button: 0 });
+    await flush();
+    expect(byTestId('filter-tag-chip-tickettag-1')?.textContent).toBe('Billing');
+    fireEvent.keyDown(byTestId('tags-filter-input') as HTMLElement, { key: 'Backspace' });
+    expect(byTestId('filter-tag-chip-tickettag-1')).toBeNull();
+  });
+
   it('leaves the tags dimmed when their fetch fails', async () => {
     tagsAnswer = () => Promise.reject(new Error('down'));
     await renderWith(<AdvancedFiltersForm filters={EMPTY_TICKET_FILTERS} onApply={vi.fn()} onClose={vi.fn()} />);
