@@ -5,7 +5,9 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { MeetingErrorText } from '../../../chat/shared/MeetingErrorText';
 import { cn } from '../../../ui/cn';
 import { setIsNarrowWindow } from '../../engine/meeting/panels';
-import { selectIsSidePanelOpen, selectMeetingErrorShown, selectMeetingErrorText, selectMeetingView } from '../../engine/meeting/selectors';
+import { selectIsSidePanelOpen, selectMeetingErrorReconnectOnClick, selectMeetingErrorShown, selectMeetingErrorText, selectMeetingView } from '../../engine/meeting/selectors';
+import { initiateReconnect } from '../../engine/supervisor/meetingSupervisor';
+import { useAppContext } from '../../../ui/components/appContext';
 import { WaitingRoomKnockAlert } from '../controls/MeetingControls';
 import { MeetingSidePanels } from '../panels/MeetingSidePanels';
 import { lowWindowHeightPx, MeetingVideoArea } from './MeetingVideoArea';
@@ -31,16 +33,26 @@ function useWindowSize() {
   return size;
 }
 
-/** The meeting's error notice over the stage while its connection is broken. */
+/** The meeting's error notice over the stage while its connection is broken; a given-up one reconnects on a click. */
 export function MeetingReconnectOverlay() {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
   const shown = useAppSelector(selectMeetingErrorShown) === true;
   const text = useAppSelector(selectMeetingErrorText);
+  const reconnectOnClick = useAppSelector(selectMeetingErrorReconnectOnClick) === true;
   if (!shown || !text) return null;
+  const notice = 'pointer-events-auto rounded-sm bg-gray-800 px-4 py-2 text-white';
   return (
     <div className="pointer-events-none absolute inset-0 z-20 flex items-start justify-center p-4" data-test-id="meeting-reconnect-overlay">
-      <p className="pointer-events-auto rounded-sm bg-gray-800 px-4 py-2 text-white">
-        <MeetingErrorText />
-      </p>
+      {reconnectOnClick ? (
+        <button type="button" className={cn(notice, 'hover:bg-gray-700')} aria-label={i18n.t('meeting.error.reconnect')} data-test-id="meeting-reconnect" onClick={() => void dispatch(initiateReconnect())}>
+          <MeetingErrorText />
+        </button>
+      ) : (
+        <p className={notice}>
+          <MeetingErrorText />
+        </p>
+      )}
     </div>
   );
 }
