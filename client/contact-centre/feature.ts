@@ -23,6 +23,9 @@ export const contactCentreFeature = defineFeature({
     addQueueWaveMember: lazyDialog('addQueueWaveMember', () => import('./queues/members/AddQueueMemberModals').then((m) => m.AddQueueWaveMemberModal)),
     createSound: lazyDialog('createSound', () => import('./queues/sounds/CreateSoundModal').then((m) => m.CreateSoundModal)),
     centralSwitchWidget: lazyDialog('centralSwitchWidget', () => import('./switchboard/CentralSwitchWidgetModal').then((m) => m.CentralSwitchWidgetModal)),
+    addExtensionsToAutoCoListenToModal: lazyDialog('addExtensionsToAutoCoListenToModal', () =>
+      import('./switchboard/co-listening/AutoCoListenPicker').then((m) => m.AutoCoListenPicker),
+    ),
     dashboardCreated: lazyDialog('dashboardCreated', () => import('./wallboards/DashboardsPage').then((m) => m.DashboardCreatedModal)),
     durationPicker: lazyDialog('durationPicker', () => import('./queues/statistics/DurationPickerModal').then((m) => m.DurationPickerModal)),
   },

@@ -244,3 +244,36 @@ export function queueFieldList(t: Translate, interactions: boolean, serviceLevel
 export function dataPeriodDescription(t: Translate, interactions: boolean): string {
   return t(interactions ? 'wallboard.settings.dataperiod.interactions.description' : 'wallboard.settings.dataperiod.description');
 }
+
+/** What a typed settings field writes to the form and what it then shows. */
+export interface TypedField {
+  value: number;
+  shown: string;
+}
+
+/** Hours: an empty field writes 0 and shows nothing; more than a day shows as 24. */
+export function typedHours(text: string): TypedField {
+  if (text.trim() === '') return { value: 0, shown: '' };
+  const value = hoursToDataPeriod(text);
+  return { value, shown: value === DAILY_DATA_PERIOD && Number(text) > 24 ? '24' : text };
+}
+
+const digitsOf = (text: string) => text.replace(/\D+/g, '');
+
+/** Seconds: a number is taken as it is, other text keeps only its digits. */
+export function typedSeconds(text: string): TypedField {
+  const numeric = text.trim() !== '' && !Number.isNaN(Number(text));
+  const shown = numeric ? text : digitsOf(text);
+  return shown === '' ? { value: 0, shown: '' } : { value: Number(shown), shown };
+}
+
+/** Percent: a number is clamped to 0..100, other text keeps only its digits. */
+export function typedPercent(text: string): TypedField {
+  const numeric = text.trim() !== '' && !Number.isNaN(Number(text));
+  if (numeric) {
+    const value = Math.min(100, Math.max(0, Number(text)));
+    return { value, shown: value === Number(text) ? text : String(value) };
+  }
+  const digits = digitsOf(text);
+  return digits === '' ? { value: 0, shown: '' } : { value: Math.min(100, Number(digits)), shown: String(Math.min(100, Number(digits))) };
+}

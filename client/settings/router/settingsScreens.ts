@@ -8,6 +8,13 @@ import type { SettingsScreenName } from './settingsRouteTable';
 export type SettingsScreenProps = Readonly<Record<string, string | undefined>> & { readonly extensionKey: string };
 
 export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, ComponentType<SettingsScreenProps>>>> = Object.freeze({
+  DashboardsPage: lazySection('DashboardsPage', () => import('../../contact-centre/wallboards/DashboardsPage').then((m) => m.DashboardsPage)),
+  DashboardTemplatePicker: lazySection('DashboardTemplatePicker', () =>
+    import('../../contact-centre/wallboards/DashboardsPage').then((m) => m.WallboardTemplatesPage),
+  ),
+  WallboardEditorRoute: lazySection('WallboardEditorRoute', () =>
+    import('../../contact-centre/wallboards/WallboardEditor').then((m) => m.WallboardEditorRoute),
+  ),
   GeneralSettingsPage: lazySection('GeneralSettingsPage', () => import('../general/GeneralSettingsPage').then((m) => m.GeneralSettingsPage)),
   ReleaseNotesSettingsPage: lazySection('ReleaseNotesSettingsPage', () =>
     import('../general/ReleaseNotesSettingsPage').then((m) => m.ReleaseNotesSettingsPage),

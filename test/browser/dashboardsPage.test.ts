@@ -1,0 +1,82 @@
+// An administrator creates a dashboard from the settings on the signed-in
+// page: the introduction leads to the templates, the editor takes a name and
+// a queue, the local service keeps what was sent, and the created dialog
+// hands out the public address, which then opens the dashboard's page.
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import { useBrowserPages } from './chromium';
+import { anna } from './clientWindow';
+
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const devserviceUrl = inject('devserviceUrl');
+const control = createControlClient(devserviceUrl);
+const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
+const boardBase = 'https://wallboard.lindqvist.example';
+
+async function signIn(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1200, height: 850 });
+  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('#username').waitFor({ timeout: 30_000 });
+  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
+  await page.fill('#username', anna.userName);
+  await page.fill('#password', anna.password);
+  await page.locator('[data-test-id="sign-in-submit"]').click();
+  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+describe('the dashboards on the signed-in page', () => {
+  const pages = useBrowserPages();
+
+  it('creates a queue dashboard from the settings and hands out its address', async () => {
+    await control.reset();
+    const page = await signIn(pages.context());
+    await byTestId(page, 'nav-tab-settings').click({ timeout: 30_000 });
+    await byTestId(page, 'settings-menu-wallboard').click({ timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/settings/extension-101/dashboards', { timeout: 30_000 });
+
+    await byTestId(page, 'dashboard-create-first').click({ timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/settings/extension-101/dashboards/templates', { timeout: 10_000 });
+    await byTestId(page, 'wallboard-template-hunt_groups_multiple').click();
+    await page.waitForURL((url) => url.pathname === '/settings/extension-101/dashboards/templates/groups', { timeout: 10_000 });
+
+    const save = byTestId(page, 'wallboard-save');
+    await save.waitFor({ timeout: 30_000 });
+    expect(await save.isDisabled()).toBe(true);
+    await byTestId(page, 'wallboard-name').fill('Support floor');
+    await byTestId(page, 'wallboard-add-queues').click();
+    const picker = page.getByRole('dialog');
+    const candidate = picker.locator('[data-test-id="wallboard-picker-candidates"] li[data-key="queue-1"]');
+    await candidate.hover();
+    await candidate.getByRole('button').click();
+    await picker.getByRole('button', { name: 'Add to dashboard' }).click();
+    await byTestId(page, 'wallboard-queue-list-row').first().waitFor({ timeout: 10_000 });
+    expect(await byTestId(page, 'wallboard-queue-list-row').textContent()).toContain('Support');
+
+    await save.click();
+    const created = byTestId(page, 'dashboard-created-url');
+    await created.waitFor({ timeout: 30_000 });
+    const [request] = await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/wallboards' });
+    expect(request.body).toEqual({
+      name: 'Support floor',
+      type: 'hunt_groups_multiple',
+      queueKeys: ['queue-1'],
+      settings: { dataPeriod: 86400, resetsAtMidnight: true, serviceLevelPeriod: 120, serviceLevelWarningThreshold: 95 },
+    });
+    const address = (await created.textContent()) ?? '';
+    expect(address.startsWith(`${boardBase}/`)).toBe(true);
+
+    // The public page answers the address's path without signing in.
+    const board = await fetch(`${devserviceUrl}/wallboard${address.slice(boardBase.length)}`);
+    expect(await board.text()).toContain('Support floor');
+
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.waitForURL((url) => url.pathname === '/settings/extension-101/dashboards', { timeout: 10_000 });
+    const item = byTestId(page, 'dashboard-item');
+    await item.waitFor({ timeout: 10_000 });
+    expect(await item.textContent()).toContain('Support floor');
+    expect(await byTestId(page, 'dashboard-url').textContent()).toBe(address);
+  }, 180_000);
+});
