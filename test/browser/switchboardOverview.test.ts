@@ -1,0 +1,77 @@
+// A switchboard operator arranges the colleagues section's Overview on the
+// signed-in page: the chooser saves the missed queue calls widget, and a
+// caller who gives up in a favourite queue, as the PBX reports it, shows in
+// the widget from the service's unhandled calls.
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import { useBrowserPages } from './chromium';
+import { anna } from './clientWindow';
+
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const devserviceUrl = inject('devserviceUrl');
+const control = createControlClient(devserviceUrl);
+const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
+const asAnna = { Authorization: `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}`, 'Content-Type': 'application/json' };
+
+async function signIn(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('#username').waitFor({ timeout: 30_000 });
+  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
+  await page.fill('#username', anna.userName);
+  await page.fill('#password', anna.password);
+  await page.locator('[data-test-id="sign-in-submit"]').click();
+  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+describe('the switchboard Overview on the signed-in page', () => {
+  const pages = useBrowserPages();
+
+  it('is arranged with the missed queue calls widget, which shows a caller who gave up in a favourite queue', async () => {
+    await control.reset();
+    const favourite = await fetch(`${devserviceUrl}/api/internal/v2/favorites`, { method: 'POST', headers: asAnna, body: JSON.stringify({ type: 'queue', queue: { key: 'queue-1' } }) });
+    expect(favourite.status).toBe(201);
+    const page = await signIn(pages.context());
+    await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
+
+    await byTestId(page, 'nav-tab-extensions').click({ timeout: 30_000 });
+    await byTestId(page, 'central-switch-overview').waitFor({ timeout: 30_000 });
+    expect(await byTestId(page, 'widget-missedCallsFromQueues').count()).toBe(0);
+    await byTestId(page, 'overview-choose-widgets').click();
+    const chooser = page.getByRole('dialog');
+    await chooser.locator('[data-test-id="sortable-row"][data-key="missedCallsFromQueues"] input[type="checkbox"]').check({ timeout: 10_000 });
+    await chooser.locator('[data-test-id="modal-submit-button"]').click();
+    const widget = byTestId(page, 'widget-missedCallsFromQueues');
+    await widget.waitFor({ timeout: 10_000 });
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('centralSwitchWidgets') ?? '[]'))).toContain('missedCallsFromQueues');
+    await expect.poll(() => widget.locator('[data-test-id^="call-record-row-"]').count(), { timeout: 10_000 }).toBe(0);
+
+    // The caller waited 40 s and hung up; the service lists the call as unhandled.
+    const joined = Date.now() - 40_000;
+    await fetch(`${devserviceUrl}/control/unhandled-queue-calls`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        record: {
+          key: 'call-88201',
+          queue: { key: 'queue-1', description: 'Support' },
+          connected: new Date(joined).toISOString(),
+          disconnected: new Date().toISOString(),
+          direction: 'IN',
+          callType: 'QUEUE',
+          from: { number: '+46701239876' },
+        },
+      }),
+    });
+    const frame = { Queue: 'queue_1', QueueID: '7201', OriginalCallerID: '+46701239876', MurrionSessionId: '88201' };
+    await control.pushQuorlFrame({ Event: 'QueueJoin', ...frame, Position: '1', Jointime: String(Math.floor(joined / 1000)) });
+    await control.pushQuorlFrame({ Event: 'QueueLeave', ...frame, LeaveReason: 'Abandon' });
+    await widget.locator('[data-test-id="call-record-row-call-88201"]').waitFor({ timeout: 15_000 });
+    const fetches = await control.recordedRequests({ method: 'GET', path: '/api/internal/v2/call-records/queues/not-handled' });
+    const since = Number(new URLSearchParams(fetches.at(-1)?.query ?? '').get('since'));
+    expect(Math.abs(since - (Math.floor(joined / 1000) * 1000 - 15_000))).toBeLessThan(1000);
+  }, 180_000);
+});
