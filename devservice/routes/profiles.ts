@@ -120,7 +120,22 @@ function withNumberRecords(calls: Record<string, unknown>): Record<string, unkno
   return calls;
 }
 
-function profilesFor(user: FixtureUser, firstNumber: number): Profile[] {
+/** Per queue and live chat the user belongs to, whether the profile logs him in: all but "Left for the day" do. */
+function loginListsFor(company: DevserviceContext['fixture']['company'], user: FixtureUser, plusId: number) {
+  const loggedIn = plusId !== 3;
+  const queueLoginList = company.queues
+    .filter((queue) => queue.members.includes(user.extension.key))
+    .map((queue) => ({ queueEntityKey: queue.key, queueDescription: queue.name, loggedIn }));
+  const channelLoginList = (company.liveChats ?? [])
+    .filter((channel) => Array.isArray(channel.channelMemberDTOs) && channel.channelMemberDTOs.some((member) => readField(member, 'chatUserKey') === user.extension.chatUserKey))
+    .map((channel) => ({ channelEntityKey: channel.key, loggedIn }));
+  return { queueLoginList, channelLoginList };
+}
+
+const readField = (record: unknown, field: string): unknown =>
+  record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[field] : undefined;
+
+function profilesFor(company: DevserviceContext['fixture']['company'], user: FixtureUser, firstNumber: number): Profile[] {
   return standardProfiles.map(([description, available, defaultDuration], plusId) => {
     const calls = withNumberRecords(structuredClone(incomingCalls[plusId]));
     const parallelCalls = { ...ringingChoices, ...(calls.parallelCalls as object), groupId: `group-${firstNumber}` };
@@ -136,6 +151,7 @@ function profilesFor(user: FixtureUser, firstNumber: number): Profile[] {
       autoTranscribe: false,
       callerId: { fixedCallerIdType: 'fixed', mexCallerIdType: 'msisdn' },
       ownerKey: user.extension.key,
+      ...loginListsFor(company, user, plusId),
       ...calls,
       parallelCalls,
     };
@@ -147,7 +163,7 @@ function stateOf(context: DevserviceContext): ProfilesState {
   let state = states.get(company);
   if (!state) {
     const profiles = new Map<string, Profile[]>();
-    company.users.forEach((user, at) => profiles.set(user.extension.key, profilesFor(user, 1000 + at * 100)));
+    company.users.forEach((user, at) => profiles.set(user.extension.key, profilesFor(company, user, 1000 + at * 100)));
     state = { profiles, nextProfileNumber: 5000 };
     states.set(company, state);
   }

@@ -30,14 +30,30 @@ export function updateQueueMember(queueKey: string, member: QueueMemberUpdate) {
     );
 }
 
+/** The extension's member record in the queue, by its `extensionKey`; undefined when it is no member. */
+export function queueMemberOf(state: RootState, queueKey: string, extensionKey: unknown): unknown {
+  return valuesOf(state.pbx.getIn(['queueMembers', queueKey])).find((member) => readField(member, 'extensionKey') === extensionKey);
+}
+
 /** The signed-in user's own login to a queue; nothing when the user is no member. */
 export function setOwnQueueLogin(queueKey: string, loggedIn: boolean) {
   return (dispatch: Dispatch, getState: () => RootState): Promise<void> => {
     const state = getState();
-    const ownKey = state.app.getIn(['extension', 'key']);
-    const own = valuesOf(state.pbx.getIn(['queueMembers', queueKey])).find((member) => readField(member, 'extensionKey') === ownKey);
-    const memberKey = readField(own, 'key');
+    const memberKey = readField(queueMemberOf(state, queueKey, state.app.getIn(['extension', 'key'])), 'key');
     if (typeof memberKey !== 'string') return Promise.resolve();
+    return updateQueueMember(queueKey, { key: memberKey, loggedIn })(dispatch);
+  };
+}
+
+/** The extension's live login to a queue, kept in step with its profiles; a non-member is only warned about. */
+export function syncQueueMemberLogin(queueKey: string, extensionKey: string, loggedIn: boolean) {
+  return (dispatch: Dispatch, getState: () => RootState): Promise<void> => {
+    const member = queueMemberOf(getState(), queueKey, extensionKey);
+    const memberKey = readField(member, 'key');
+    if (typeof memberKey !== 'string') {
+      console.warn(`Not a member of ${queueKey}: its login is left alone`);
+      return Promise.resolve();
+    }
     return updateQueueMember(queueKey, { key: memberKey, loggedIn })(dispatch);
   };
 }

@@ -118,4 +118,14 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   CallWidgetTriggerTypePage: lazySection('CallWidgetTriggerTypePage', () =>
     import('../telephony/advanced/AdvancedTelephonyPages').then((m) => m.CallWidgetTriggerTypePage),
   ),
+  QueueChatLoginPage: lazySection('QueueChatLoginPage', () => import('../telephony/queueLogin/QueueLoginPages').then((m) => m.QueueChatLoginPage)),
+  QueueLoginPerProfilePage: lazySection('QueueLoginPerProfilePage', () =>
+    import('../telephony/queueLogin/QueueLoginPages').then((m) => m.QueueLoginPerProfilePage),
+  ),
+  ChannelLoginPerProfilePage: lazySection('ChannelLoginPerProfilePage', () =>
+    import('../telephony/queueLogin/QueueLoginPages').then((m) => m.ChannelLoginPerProfilePage),
+  ),
+  ProfileQueueChatLoginPage: lazySection('ProfileQueueChatLoginPage', () =>
+    import('../telephony/queueLogin/QueueLoginPages').then((m) => m.ProfileQueueChatLoginPage),
+  ),
 });

@@ -1,0 +1,180 @@
+// Queue and live-chat login: the title, entry and count rules, and the pages
+// in jsdom over the real store against the devservice, whose request log
+// holds the profile and membership writes.
+import { cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { fromJS } from 'immutable';
+import type { i18n as I18n } from 'i18next';
+import type { ComponentType } from 'react';
+import { MemoryRouter, Route, Routes, useParams } from 'react-router';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import company from '../../../../devservice/fixture/company.json';
+import { createControlClient } from '../../../../devservice/controlClient';
+import en from '../../../../dist/locales/en.json';
+import { fetchWidgetChannels } from '../../../chat/channels/widgetChannelActions';
+import { fetchSimpleQueues } from '../../../contact-centre/pbx/pbxActions';
+import { apiConfig } from '../../../core/api/apiConfig';
+import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
+import { routes } from '../../../core/routes/routes';
+import { ActionType } from '../../../core/store/actionTypes';
+import { configureStore } from '../../../core/store/store';
+import { fetchProfiles } from '../../../directory/profiles/actions';
+import { fetchExtensions } from '../../../telephony/extensions/fetchExtensions';
+import { createTestTranslator } from '../../../test/i18n';
+import { activeProfile } from '../../../test/telephonyState';
+import { renderKit, type KitStore } from '../../../test/kitRender';
+import { ModalContext } from '../../../ui/components/modals/modalContext';
+import { QueueChatLoginPage, QueueLoginPerProfilePage } from './QueueLoginPages';
+import { loginCountText, loginTitle, withLogin } from './queueLoginRules';
+
+describe('the login rules', () => {
+  const queue = { queueLoginList: [{ queueEntityKey: 'queue-1', loggedIn: true }] };
+  const channel = { channelLoginList: [{ channelEntityKey: 'channel-1', loggedIn: false }] };
+  it.each([
+    ['queues and channels', [queue, channel], 'settings.queue_channel_login'],
+    ['neither', [{}, { queueLoginList: [] }], 'settings.queue_channel_login'],
+    ['channels only', [channel, {}], 'settings.channel_login'],
+    ['queues only', [{}, queue], 'settings.queue_login'],
+  ])('titles a page over %s', (_, profiles, title) => {
+    expect(loginTitle(profiles.map((profile) => fromJS(profile)))).toEqual({ title, info: `${title}.info` });
+  });
+
+  it('sets an entry in place, or appends it to a list that lacks it', () => {
+    expect(withLogin(fromJS(queue), 'queue', 'queue-1', false).toJS()).toEqual([{ queueEntityKey: 'queue-1', loggedIn: false }]);
+    expect(withLogin(fromJS({}), 'channel', 'channel-1', true).toJS()).toEqual([{ channelEntityKey: 'channel-1', loggedIn: true }]);
+  });
+
+  it.each([
+    [0, 3, 'settings.off'],
+    [3, 3, 'settings.on'],
+    [2, 3, 'settings.number_of_profiles'],
+  ])('describes %i of %i profiles logged in with %s', (count, total, key) => {
+    expect(loginCountText(count, total).key).toBe(key);
+  });
+});
+
+// Erik: in the Support queue and the web-shop chat; "Left for the day" logs him out of both.
+const url = inject('devserviceUrl');
+const control = createControlClient(url);
+const erik = company.users[1];
+const owner = erik.extension.key;
+const auth = `Basic ${utf8ToBase64(`${erik.userName}:${erik.password}`)}`;
+const queueMemberPath = '/api/internal/v2/queues/queue-1/members/queuemember-102';
+const channelMemberPath = '/api/internal/v2/channels/channel-1/members/channelmember-102';
+const profilesPath = `/api/internal/v2/profiles/${owner}`;
+
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as never;
+
+let i18n: I18n;
+let startProfiles: unknown[];
+beforeAll(async () => {
+  i18n = await createTestTranslator('en', en as Record<string, string>);
+  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  apiConfig.additionalHeaders = [{ header: 'Authorization', value: auth }];
+  startProfiles = (await (await fetch(`${url}${profilesPath}`, { headers: { authorization: auth } })).json()) as unknown[];
+});
+afterEach(async () => {
+  cleanup();
+  await fetch(`${url}${profilesPath}`, { method: 'PUT', headers: { authorization: auth, 'content-type': 'application/json' }, body: JSON.stringify(startProfiles) });
+});
+afterAll(() => {
+  apiConfig.regionHostEndpoint = null;
+  apiConfig.additionalHeaders = [];
+});
+
+async function signedInStore(): Promise<KitStore> {
+  const { store } = configureStore();
+  store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: owner, chatUserKey: erik.extension.chatUserKey, contact: {} } } as never);
+  await store.dispatch(fetchExtensions('contact') as never);
+  await store.dispatch(fetchSimpleQueues() as never);
+  await store.dispatch(fetchWidgetChannels('apps') as never);
+  store.dispatch(fetchProfiles(owner) as never);
+  await waitFor(() => expect(store.getState().profiles.get(owner)).toBeTruthy());
+  return store as unknown as KitStore;
+}
+
+function Screen({ component: Component }: { component: ComponentType<Record<string, string>> }) {
+  return <Component {...(useParams() as Record<string, string>)} />;
+}
+
+async function renderAt(path: string, openModal?: (name: string, props?: unknown) => void) {
+  const store = await signedInStore();
+  const ui = (
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path={routes['settings.queue-and-chat-login']} element={<Screen component={QueueChatLoginPage as never} />} />
+        <Route path={routes['settings.queue-and-chat-login.queueKey']} element={<Screen component={QueueLoginPerProfilePage as never} />} />
+      </Routes>
+    </MemoryRouter>
+  );
+  renderKit(openModal ? <ModalContext.Provider value={{ openModal }}>{ui}</ModalContext.Provider> : ui, { i18n, store });
+  return store;
+}
+
+const row = (id: string) => document.querySelector<HTMLElement>(`[data-test-id="${id}"]`);
+const switchIn = (id: string) => row(id)!.querySelector<HTMLButtonElement>('[role="switch"]')!;
+const sinceNow = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
+async function written(method: string, path: string, since: number, count = 1) {
+  await waitFor(async () => expect(await control.recordedRequests({ method, path, since })).toHaveLength(count));
+  return (await control.recordedRequests({ method, path, since })).map((request) => request.body);
+}
+type Patch = { key: string; queueLoginList?: Array<{ queueEntityKey: string; loggedIn: boolean }>; channelLoginList?: Array<{ loggedIn: boolean }> };
+
+describe('the queue and chat login pages', () => {
+  it('profiles that differ open by profile with counts; the reset copies the first profile and logs in live', async () => {
+    let accept: (() => void) | undefined;
+    await renderAt(`/settings/${owner}/queue-and-chat-login`, (name, props) => {
+      if (name === 'confirmationDialog') accept = (props as { handleAccept: () => void }).handleAccept;
+    });
+    await waitFor(() => expect(row('queue-login-queue-1')?.textContent).toContain('Support'));
+    expect(row('queue-login-queue-1')!.textContent).toContain('4 of 5 profiles');
+    expect(row('channel-login-channel-1')!.textContent).toContain('Web shop chat');
+    expect(document.querySelector('h1, header')?.textContent ?? document.body.textContent).toContain('Queuing System & Live Chat Login');
+
+    fireEvent.click(row('edit-by-profile-footer')!.querySelector('[role="switch"]')!);
+    const since = await sinceNow();
+    accept!();
+    const [profiles] = (await written('PUT', profilesPath, since)) as Patch[][];
+    expect(profiles).toHaveLength(5);
+    expect(profiles.every((profile) => profile.queueLoginList?.[0].loggedIn === true && profile.channelLoginList?.[0].loggedIn === true)).toBe(true);
+    expect(await written('PUT', queueMemberPath, since)).toEqual([{ key: 'queuemember-102', loggedIn: true }]);
+    expect(await written('PUT', channelMemberPath, since)).toEqual([{ key: 'channelmember-102', loggedIn: true }]);
+
+    // Now alike: one switch for all profiles, the base included, and the live membership follows.
+    await waitFor(() => expect(row('queue-login-queue-1')?.querySelector('[role="switch"]')).toBeTruthy());
+    const next = await sinceNow();
+    fireEvent.click(switchIn('queue-login-queue-1'));
+    const [patches] = (await written('PUT', profilesPath, next)) as Patch[][];
+    expect(patches.map((patch) => patch.key)).toEqual(startProfiles.map((profile) => (profile as { key: string }).key));
+    expect(patches.every((patch) => patch.queueLoginList?.[0].loggedIn === false && patch.channelLoginList === undefined)).toBe(true);
+    expect(await written('PUT', queueMemberPath, next)).toEqual([{ key: 'queuemember-102', loggedIn: false }]);
+    await fetch(`${url}${queueMemberPath}`, { method: 'PUT', headers: { authorization: auth, 'content-type': 'application/json' }, body: JSON.stringify({ key: 'queuemember-102', loggedIn: true }) });
+  });
+
+  it('per queue, a profile that is not active changes alone; the active one also moves the membership', async () => {
+    const store = await renderAt(`/settings/${owner}/queue-and-chat-login/queue-login/queue-1`);
+    await waitFor(() => expect(row('profile-login-profile-1103')).toBeTruthy());
+    // As the PBX announces it.
+    const active = 'profile-1100';
+    store.dispatch(activeProfile(owner, { key: active, description: 'Available', available: true }));
+    let since = await sinceNow();
+    fireEvent.click(switchIn('profile-login-profile-1103'));
+    expect(((await written('PUT', `${profilesPath}/profile-1103`, since)) as Patch[])[0].queueLoginList).toEqual([
+      { queueEntityKey: 'queue-1', queueDescription: 'Support', loggedIn: true },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await control.recordedRequests({ method: 'PUT', path: queueMemberPath, since })).toHaveLength(0);
+
+    since = await sinceNow();
+    const warn = vi.spyOn(console, 'warn');
+    fireEvent.click(switchIn(`profile-login-${active}`));
+    await written('PUT', `${profilesPath}/${active}`, since);
+    expect(await written('PUT', queueMemberPath, since)).toEqual([{ key: 'queuemember-102', loggedIn: false }]);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+    await fetch(`${url}${queueMemberPath}`, { method: 'PUT', headers: { authorization: auth, 'content-type': 'application/json' }, body: JSON.stringify({ key: 'queuemember-102', loggedIn: true }) });
+  });
+});
