@@ -77,7 +77,7 @@ export function SortableCheckboxList<T extends SortableCheckboxItem>({ items, on
               onPointerDown={() => setHandleHeld(index)}
               onPointerUp={() => setHandleHeld(null)}
             >
-              <Icon iconKey="dragHandle" size="small" />
+              <Icon iconKey="more_vert" size="small" />
             </span>
           </li>
         );

@@ -88,6 +88,32 @@ describe('creating a queue dashboard', () => {
     expect((byTestId('wallboard-name') as HTMLInputElement).value).toBe('Support floor');
   });
 
+  it('reorders the queues only when a row is dragged by its handle', async () => {
+    const create = vi.spyOn(wallboardApi, 'createWallboard').mockResolvedValue({ key: 'wallboard-6', urlPath: '/q' });
+    await open('/settings/extension-101/dashboards/templates/groups', { wallboardTypePath: 'groups' });
+    fireEvent.change(byTestId('wallboard-name')!, { target: { value: 'Order' } });
+    const dialog = await pickQueues(3);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'wallboard.agents.add_users_to_dashboard' }));
+    await waitFor(() => expect(document.querySelectorAll('[data-test-id="wallboard-queue-list-row"]')).toHaveLength(3));
+    const rows = () => [...document.querySelectorAll<HTMLElement>('[data-test-id="wallboard-queue-list-row"]')];
+    const drag = (from: HTMLElement, to: HTMLElement) => {
+      const dataTransfer = { setData: vi.fn(), effectAllowed: '' };
+      fireEvent.dragStart(from, { dataTransfer });
+      fireEvent.dragOver(to, { dataTransfer });
+      fireEvent.drop(to, { dataTransfer });
+      fireEvent.dragEnd(from, { dataTransfer });
+    };
+    // Held by the name the row is not draggable.
+    expect(rows()[0].draggable).toBe(false);
+    fireEvent.pointerDown(rows()[0].querySelector('[data-test-id="drag-handle"]')!);
+    expect(rows()[0].draggable).toBe(true);
+    drag(rows()[0], rows()[2]);
+    expect(rows().map((row) => row.getAttribute('data-key'))).toEqual(['queue-2', 'queue-3', 'queue-1']);
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    expect(create.mock.calls[0][0].queueKeys).toEqual(['queue-2', 'queue-3', 'queue-1']);
+  });
+
   it('keeps the form after a refused create', async () => {
     vi.spyOn(wallboardApi, 'createWallboard').mockRejectedValue(new Error('503'));
     await open('/settings/extension-101/dashboards/templates/groups', { wallboardTypePath: 'groups' });
