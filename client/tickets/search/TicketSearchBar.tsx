@@ -5,7 +5,11 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { trackEvent } from '../../core/analytics/analytics';
 import { TicketEvent } from '../../core/analytics/analyticsEvents';
 import { useFeatureFlags } from '../../core/features/useFeatureFlags';
-import { useAppDispatch } from '../../core/store/hooks';
+import { formatAccelerator } from '../../core/shortcuts/accelerators';
+import { selectKeyboardShortcuts } from '../../core/shortcuts/keyboardShortcutActions';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { readField } from '../../core/utils/recordFields';
+import { useKeyboardShortcutActions } from '../../history/useKeyboardShortcutActions';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { Icon } from '../../ui/icons/Icon';
@@ -27,6 +31,24 @@ export function TicketSearchBar({ onSearchQueryChange, onFiltersApply, appliedAd
   const last = useRef('');
   const wrapperRef = useRef<HTMLDivElement>(null);
   const [panelOpen, setPanelOpen] = useState(false);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const { callSearchShortcut } = useKeyboardShortcutActions();
+  const shortcutText = useAppSelector((state) => {
+    const shortcut = selectKeyboardShortcuts(state).find((entry) => readField(entry, 'label') === 'extension_list_search' && readField(entry, 'enabled') === true);
+    return shortcut ? formatAccelerator(String(readField(shortcut, 'value') ?? '')) : '';
+  });
+  const placeholder = `${i18n.t('input.search')} ${shortcutText ? `[${shortcutText}]` : ''}`;
+  // The general search shortcut, pressed anywhere, comes to this field.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (!callSearchShortcut('general', event)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      inputRef.current?.focus();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [callSearchShortcut]);
   // A press outside the bar and its panel closes the panel; the option lists are portalled, so they count as inside.
   useEffect(() => {
     if (!panelOpen) return undefined;
@@ -44,9 +66,10 @@ export function TicketSearchBar({ onSearchQueryChange, onFiltersApply, appliedAd
       <label className="flex items-center gap-2 rounded-full bg-gray-100 px-3 py-1.5 focus-within:ring-2" data-test-id="ticket-search-bar">
         <Icon iconKey="search" size="1.25rem" className="text-gray-500" />
         <input
+          ref={inputRef}
           type="search"
           className="min-w-0 flex-1 bg-transparent outline-none"
-          placeholder={i18n.t('input.search')}
+          placeholder={placeholder}
           aria-label={i18n.t('input.search')}
           data-test-id="ticket-search-input"
           onChange={(event) => {

@@ -17,6 +17,7 @@ import { TicketListPane } from '../list/components/TicketListPane';
 import { AdvancedFiltersForm } from './AdvancedFiltersForm';
 import { assigneeFilterOptions, EMPTY_TICKET_FILTERS, settleSinceText, tagFilterOptions } from './filters';
 import { SinceDateInput } from './SinceDateInput';
+import { TicketSearchBar } from './TicketSearchBar';
 
 vi.mock('../../core/api/restCall', async (original) => ({ ...(await original<object>()), restCall: vi.fn() }));
 const { restCall } = await import('../../core/api/restCall');
@@ -142,6 +143,25 @@ describe('the filter form', () => {
     await renderWith(<AdvancedFiltersForm filters={EMPTY_TICKET_FILTERS} onApply={vi.fn()} onClose={vi.fn()} />);
     await flush();
     expect(byTestId('tags-filter-input')).toHaveProperty('disabled', true);
+  });
+});
+
+describe('the search field', () => {
+  it('names the enabled search shortcut and takes the focus on it', async () => {
+    const store = await renderWith(<TicketSearchBar onSearchQueryChange={vi.fn()} />);
+    const field = byTestId('ticket-search-input') as HTMLInputElement;
+    expect(field.placeholder).toBe('Search ');
+    act(() => {
+      store.dispatch({
+        type: ActionType.RESULT_KEYBOARD_SHORTCUTS,
+        data: [{ keyboardShortcutEntityId: 6, group: 'general', value: 'CmdOrCtrl+F', enabled: true, label: 'extension_list_search' }],
+      } as never);
+    });
+    expect(field.placeholder).toBe('Search [⌃ + F]');
+    const press = new KeyboardEvent('keydown', { key: 'f', code: 'KeyF', ctrlKey: true, bubbles: true, cancelable: true });
+    act(() => void document.body.dispatchEvent(press));
+    expect(document.activeElement).toBe(field);
+    expect(press.defaultPrevented).toBe(true);
   });
 });
 
