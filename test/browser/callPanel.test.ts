@@ -154,6 +154,31 @@ describe('the call panel on a call through Kamailio', () => {
     await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
   });
 
+  it('names the cause of a call from the dialpad panel that the far end refuses for want of a common audio format', async () => {
+    const farEnd = await registeredFarEnd();
+    const answering = runSipp({ ...farEnd, scenario: 'answer-refused.xml', templateValues: { status: '488', reason: 'Not Acceptable Here' }, timeoutSeconds: 45 });
+
+    const client = await signIn(pages.context());
+    await byTestId(client, 'dialpad-toggle').click();
+    const panel = byTestId(client, 'dialpad-panel');
+    await panel.waitFor();
+    for (const digit of sara.sip.userName) await panel.locator(`[data-test-id="keypad-${digit}"]`).click();
+    await expect
+      .poll(
+        async () => {
+          if ((await byTestId(client, 'communication-canvas').count()) === 0) await panel.locator('#dialpad-input').press('Enter');
+          return byTestId(client, 'communication-canvas').count();
+        },
+        { timeout: 20_000, interval: 1_500 },
+      )
+      .toBe(1);
+
+    await expect.poll(() => byTestId(client, 'call-title-ended').textContent(), { timeout: 15_000 }).toBe('No audio format in common with the other phone');
+    const answered = await answering;
+    expect(answered.exitCode, answered.tail()).toBe(0);
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
   it('picks a transfer target and places a new call through the number picker', async () => {
     const farEnd = await registeredFarEnd();
 

@@ -21,9 +21,22 @@ export interface StateLineFacts {
   useOmniErrandTerminologyForIncomingItem?: boolean;
 }
 
+// The SIP stack's causes of a call that never connected, so the item says why rather than only that it ended.
+const failedToConnectKeys: Readonly<Record<string, string>> = {
+  'Incompatible SDP': 'callcontrol.no_common_codec',
+  'Bad Media Description': 'callcontrol.no_common_codec',
+  'Missing SDP': 'callcontrol.no_common_codec',
+  'User Denied Media Access': 'callcontrol.microphone_denied',
+  'Connection Error': 'callcontrol.connection_failed',
+  'Request Timeout': 'callcontrol.connection_failed',
+  'WebRTC Error': 'callcontrol.connection_failed',
+  'Internal Error': 'callcontrol.connection_failed',
+};
+
 export function callEndCauseKey(cause: string | null | undefined): string {
   if (cause === 'Busy') return 'callcontrol.busy';
   if (cause === 'Unavailable' || cause === 'Not Found') return 'callcontrol.unavailable';
+  if (cause && Object.hasOwn(failedToConnectKeys, cause)) return failedToConnectKeys[cause]!;
   return 'callcontrol.call_ended';
 }
 

@@ -169,6 +169,12 @@ describe('state line precedence', () => {
     ['Unavailable', 'callcontrol.unavailable'],
     ['Not Found', 'callcontrol.unavailable'],
     ['Canceled', 'callcontrol.call_ended'],
+    ['Incompatible SDP', 'callcontrol.no_common_codec'],
+    ['Bad Media Description', 'callcontrol.no_common_codec'],
+    ['User Denied Media Access', 'callcontrol.microphone_denied'],
+    ['Connection Error', 'callcontrol.connection_failed'],
+    ['Request Timeout', 'callcontrol.connection_failed'],
+    ['toString', 'callcontrol.call_ended'],
     [null, 'callcontrol.call_ended'],
   ])('end cause %s reads %s', (cause, key) => {
     expect(callEndCauseKey(cause)).toBe(key);
