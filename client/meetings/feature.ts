@@ -34,6 +34,7 @@ export const meetingsFeature = defineFeature({
   dialogs: {
     createMeetingRoom: lazyDialog('createMeetingRoom', () => import('./ui/dialogs/CreateMeetingRoomModal').then((m) => m.CreateMeetingRoomModal)),
     roomCreated: lazyDialog('roomCreated', () => import('./ui/dialogs/RoomCreatedModal').then((m) => m.RoomCreatedModal)),
+    addVideoParticipant: lazyDialog('addVideoParticipant', () => import('./ui/dialogs/AddVideoParticipantModal').then((m) => m.AddVideoParticipantModal)),
   },
   sessionServices: {
     // Sign-out and the PBX hanging up the leg: a leg that will not stop is logged by the engine.

@@ -38,6 +38,7 @@ import { MeetingAccessSelector } from '../joinInfo/MeetingAccessSelector';
 import { MeetingInfoPanel } from '../joinInfo/MeetingInfoPanel';
 import { summarizeMemberMedia, useMeetingMembers, type MediaSummary, type MeetingMemberView } from '../members/useMeetingMembers';
 import { MeetingMemberAvatar } from './MeetingMemberAvatar';
+import { useAddVideoParticipant, useCallingRows } from './useAddVideoParticipant';
 
 export const sidePanelWidthPx = 360;
 // Beyond this many rows the avatars of the lists load as they scroll in.
@@ -170,6 +171,8 @@ export function ParticipantsPanel() {
   const sharer = useAppSelector(selectScreenSharerName);
   const waitingNames = waiting ? [...waiting].map(String) : [];
   const lazyLoad = members.length > eagerAvatarLimit;
+  const callingRows = useCallingRows(members);
+  const { canInviteParticipant, onAddParticipant } = useAddVideoParticipant(members);
   return (
     <section className="flex size-full flex-col text-white" aria-label={i18n.t('videoconference.controlpanel.participants')} data-test-id="participants-panel">
       <div className="flex items-center justify-between px-4 py-3">
@@ -198,9 +201,16 @@ export function ParticipantsPanel() {
               {roomMembers.map((member) => (
                 <MemberRow key={member.memberKey} member={member} lazyLoad={lazyLoad} />
               ))}
+              {callingRows.map((row) => (
+                <li key={row.extensionKey} className="flex items-center gap-3 py-2" data-test-id="calling-participant">
+                  <MeetingMemberAvatar name={row.name} size="medium" />
+                  <span className="min-w-0 flex-1 truncate">{row.name}</span>
+                  <span className="text-sm text-gray-400">{i18n.t('callcontrol.outgoing_call')}</span>
+                </li>
+              ))}
             </ul>
             {guestMembers.length > 0 && (
-              <div className={cn(roomMembers.length > 0 && 'border-t border-gray-700 pt-2')} data-test-id="guests-section">
+              <div className={cn((roomMembers.length > 0 || callingRows.length > 0) && 'border-t border-gray-700 pt-2')} data-test-id="guests-section">
                 <h4 className="text-sm font-bold">{i18n.t('meetings.participants.guests_header')}</h4>
                 <ul>
                   {guestMembers.map((member) => (
@@ -214,9 +224,15 @@ export function ParticipantsPanel() {
           <p className="py-2">{i18n.t('videoconference.general.no_participants')}</p>
         )}
       </div>
-      {internal && (
-        <div className="flex items-center justify-end border-t border-gray-700 px-4 py-2">
-          <AllParticipantsMenu summary={summarizeMemberMedia(members, sharer)} />
+      {(internal || canInviteParticipant) && (
+        <div className="flex items-center justify-end gap-2 border-t border-gray-700 px-4 py-2">
+          {canInviteParticipant && (
+            <button type="button" className="me-auto flex items-center gap-2 rounded-sm px-2 py-1 hover:bg-gray-700" data-test-id="add-participant" onClick={onAddParticipant}>
+              <Icon iconKey="add" size={20} />
+              {i18n.t('call.canvas.videoparticipants.addselectedparticipant.title')}
+            </button>
+          )}
+          {internal && <AllParticipantsMenu summary={summarizeMemberMedia(members, sharer)} />}
         </div>
       )}
     </section>
