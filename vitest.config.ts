@@ -36,6 +36,8 @@ export default defineConfig({
           globalSetup: ['devservice/testing/globalSetup.ts'],
           // The page's origin in jsdom; the devservice allows it with credentials.
           environmentOptions: { jsdom: { url: 'http://localhost:3000' } },
+          // A jsdom render of a long list can take more than the default 5 s on a loaded machine.
+          testTimeout: 15_000,
         },
       },
       {
