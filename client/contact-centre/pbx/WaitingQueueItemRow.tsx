@@ -24,7 +24,19 @@ export function waitingCallerNumber(queueItem: unknown): string | undefined {
   return readFilledText(queueItem, 'caller', 'number') ?? readFilledText(queueItem, 'OriginalCallerID') ?? readFilledText(queueItem, 'Source');
 }
 
+/** A place in the line changes for every caller behind one who leaves: only the badge follows it, the rest of the row stays drawn. */
 export const WaitingQueueItemRow = memo(function WaitingQueueItemRow({ queueItem, queuePosition }: WaitingQueueItemRowProps) {
+  const position = queuePosition ?? (readField(queueItem, 'queuePosition') as number | undefined);
+  const joinTime = readField(queueItem, 'joinTime') as number | string | undefined;
+  return (
+    <div className="flex items-center gap-3 px-4 py-2" data-test-id={`waiting-queue-item-${readFilledText(queueItem, 'key') ?? ''}`}>
+      <WaitingQueueItemDetails queueItem={queueItem} />
+      <QueuePositionBadge number={position} joinTime={joinTime} />
+    </div>
+  );
+});
+
+const WaitingQueueItemDetails = memo(function WaitingQueueItemDetails({ queueItem }: { queueItem: unknown }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const selectContactByNumber = useMemo(() => makeSelectContactByNumber(), []);
@@ -48,8 +60,6 @@ export const WaitingQueueItemRow = memo(function WaitingQueueItemRow({ queueItem
 
   const channelType = readFilledText(ticketData, 'channel') ?? readFilledText(queueItem, 'omnichannelErrandChannelType');
   const showsChannel = ticketData !== undefined || isErrand;
-  const position = queuePosition ?? (readField(queueItem, 'queuePosition') as number | undefined);
-  const joinTime = readField(queueItem, 'joinTime') as number | string | undefined;
   const kind = waitingItemKind(queueItem);
 
   let text;
@@ -76,13 +86,12 @@ export const WaitingQueueItemRow = memo(function WaitingQueueItemRow({ queueItem
   }
 
   return (
-    <div className="flex items-center gap-3 px-4 py-2" data-test-id={`waiting-queue-item-${readFilledText(queueItem, 'key') ?? ''}`}>
+    <>
       <div className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-gray-200">
         {showsChannel && channelType ? <ChannelTypeIcon channelType={channelType} className="size-5" /> : <Icon iconKey="phone" size="1.25rem" />}
       </div>
       <div className="min-w-0 flex-1">{text}</div>
       <PickQueueItemButton queueItem={queueItem} />
-      <QueuePositionBadge number={position} joinTime={joinTime} />
-    </div>
+    </>
   );
 });

@@ -1,0 +1,153 @@
+// @vitest-environment jsdom
+// The queue page with waiting callers: drawn through the real store with 300
+// callers, then a stream of joins and leaves, each drawn; the cost per event
+// is printed as a ratio to the same stream at 30 callers, measured in the same
+// run (aim within 3×). One-second ticks are counted too: a tick should redraw
+// the wait-time texts only, no caller row.
+import { fromJS } from 'immutable';
+import { act, createElement, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MemoryRouter } from 'react-router';
+import { Provider } from 'react-redux';
+import { applyMiddleware, createStore } from 'redux';
+import thunk from 'redux-thunk';
+import { afterAll, bench, describe, vi } from 'vitest';
+import { testRuntimeConfig } from '../client/test/runtimeConfig';
+
+// A caller row draws its position badge every time it draws, and every wait
+// time draws its text: counting both tells rows from texts.
+const draws = { rows: 0, times: 0 };
+vi.mock('../client/ui/components/badges/TimerBadge', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../client/ui/components/badges/TimerBadge')>();
+  return {
+    ...actual,
+    QueuePositionBadge: (props: Parameters<typeof actual.QueuePositionBadge>[0]) => {
+      draws.rows += 1;
+      return actual.QueuePositionBadge(props);
+    },
+  };
+});
+vi.mock('../client/ui/components/time/ElapsedTime', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../client/ui/components/time/ElapsedTime')>();
+  return {
+    ...actual,
+    ElapsedTime: (props: Parameters<typeof actual.ElapsedTime>[0]) => {
+      draws.times += 1;
+      return actual.ElapsedTime(props);
+    },
+  };
+});
+// The page's service reads answer nothing: only the pushed callers matter here.
+vi.mock('../client/contact-centre/pbx/pbxActions', async (importOriginal) => {
+  const actual = await importOriginal<Record<string, unknown>>();
+  const nothing = () => () => Promise.resolve();
+  return { ...actual, fetchQueueActiveProfile: nothing, fetchQueueStatSummary: nothing, fetchActiveOmniErrands: nothing, fetchQueueCallRecords: nothing };
+});
+
+window.__RUNTIME_CONFIG__ = testRuntimeConfig;
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const { ActionType } = await import('../client/core/store/actionTypes');
+const { rootReducer } = await import('../client/core/store/store');
+const { signedIn } = await import('../client/test/telephonyState');
+const { createTestTranslator } = await import('../client/test/i18n');
+const { AppContext } = await import('../client/ui/components/appContext');
+const { QueuePage } = await import('../client/contact-centre/queues/QueuePage');
+
+const queueKey = 'queue-1';
+const itemKey = (n: number) => `queuecall-${queueKey}-${n}`;
+const joinedAt = new Date(Date.now() - 120_000).toISOString();
+const join = (n: number, position: number) =>
+  ({
+    type: ActionType.RESULT_QUORL_WAITING_QUEUE_ITEM_ADD,
+    queueKey,
+    queueCallKey: itemKey(n),
+    position,
+    queueCall: { key: itemKey(n), queueEntityKey: queueKey, entryId: String(n), caller: { number: `+4670${1_000_000 + n}` }, joinTime: joinedAt },
+  }) as never;
+const leave = (n: number) => ({ type: ActionType.RESULT_QUORL_WAITING_QUEUE_ITEM_REMOVE, queueKey, queueCallKey: itemKey(n) }) as never;
+
+const events = 60;
+
+interface Run {
+  perEvent: number;
+  perJoin: number;
+  perLeave: number;
+  rowsPerTick: number;
+  timesPerTick: number;
+}
+
+/** Draws the page over `waiting` callers, then times joins and leaves in turn and counts a tick's redraws. */
+async function run(waiting: number): Promise<Run> {
+  const i18n = await createTestTranslator('en', {});
+  const base = signedIn();
+  const state = { ...base, pbx: base.pbx.mergeDeep(fromJS({ queues: { [queueKey]: { key: queueKey, description: 'Support', number: '801' } } })) };
+  const store = createStore(rootReducer, state as never, applyMiddleware(thunk));
+  for (let n = 0; n < waiting; n += 1) store.dispatch(join(n, n + 1));
+  const element = document.createElement('div');
+  document.body.append(element);
+  const root = createRoot(element);
+  const page: ReactNode = createElement(Provider, {
+    store: store as never,
+    children: createElement(AppContext.Provider, { value: { i18n } }, createElement(MemoryRouter, null, createElement(QueuePage, { queueKey }))),
+  });
+  await act(async () => root.render(page));
+  const shown = element.querySelectorAll('[data-test-id^="waiting-queue-item-"]').length;
+  if (shown !== waiting) throw new Error(`The page shows ${shown} of ${waiting} waiting callers`);
+
+  const started = performance.now();
+  // As callers come and go: a new one joins at the end, the one in front is answered.
+  let front = 0;
+  const spent = { join: 0, leave: 0 };
+  for (let step = 0; step < events; step += 1) {
+    const n = waiting + step;
+    const joining = step % 2 === 0;
+    const at = performance.now();
+    await act(async () => void store.dispatch(joining ? join(n, waiting + 1) : leave(front++)));
+    spent[joining ? 'join' : 'leave'] += performance.now() - at;
+  }
+  const perEvent = (performance.now() - started) / events;
+  const perJoin = spent.join / (events / 2);
+  const perLeave = spent.leave / (events / 2);
+
+  draws.rows = 0;
+  draws.times = 0;
+  // Ticks are counted where the clock is ours to move (the printed run).
+  if (vi.isFakeTimers()) await act(async () => void vi.advanceTimersByTime(1_000));
+  const tick = { rowsPerTick: draws.rows, timesPerTick: draws.times };
+  root.unmount();
+  element.remove();
+  return { perEvent, perJoin, perLeave, ...tick };
+}
+
+const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function rounds(waiting: number, count: number): Promise<Run> {
+  const runs: Run[] = [];
+  for (let round = 0; round < count; round += 1) runs.push(await run(waiting));
+  return {
+    perEvent: medianOf(runs.map((entry) => entry.perEvent)),
+    perJoin: medianOf(runs.map((entry) => entry.perJoin)),
+    perLeave: medianOf(runs.map((entry) => entry.perLeave)),
+    rowsPerTick: Math.max(...runs.map((entry) => entry.rowsPerTick)), timesPerTick: runs[0]!.timesPerTick };
+}
+
+afterAll(async () => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+  try {
+    await run(30);
+    const small = await rounds(30, 5);
+    const large = await rounds(300, 5);
+    const ratio = (key: 'perEvent' | 'perJoin' | 'perLeave') => `${large[key].toFixed(2)} ms at 300 waiting (${(large[key] / small[key]).toFixed(1)}× the ${small[key].toFixed(2)} ms at 30)`;
+    console.log(
+      `Queue page, drawn per event: a join at the end ${ratio('perJoin')}, the front caller leaving ${ratio('perLeave')} (every place behind it moves), ` +
+        `both in turn ${ratio('perEvent')}; aim within 3×. A one-second tick at 300 redraws ${large.timesPerTick} wait times and ${large.rowsPerTick} position badges (aim 0 badges)`,
+    );
+  } finally {
+    vi.useRealTimers();
+  }
+}, 300_000);
+
+describe('the queue page, 300 waiting callers against 30', () => {
+  bench('30 waiting, joins and leaves (baseline)', async () => void (await run(30)), { iterations: 3, time: 0 });
+  bench('300 waiting, joins and leaves', async () => void (await run(300)), { iterations: 3, time: 0 });
+});
