@@ -100,10 +100,24 @@ export function fitToAspect(width: number, height: number, aspect: number): Size
 }
 
 /** The shape with the largest tiles for count tiles, or nothing when no shape keeps tiles minWidth wide. */
+/**
+ * A tile at least minWidth wide needs a cell that wide and, as tiles are at
+ * most maxTileAspect wide for their height, a cell at least minWidth / maxTileAspect
+ * high: no shape with more columns or rows than these can hold one.
+ */
+export function gridBounds(container: Size, gap: number, minWidth: number): { cols: number; rows: number } {
+  if (minWidth <= 0) return { cols: Number.POSITIVE_INFINITY, rows: Number.POSITIVE_INFINITY };
+  return {
+    cols: Math.max(0, Math.floor((container.width + gap) / (minWidth + gap))),
+    rows: Math.max(0, Math.floor((container.height + gap) / (minWidth / maxTileAspect + gap))),
+  };
+}
+
 export function findBestGrid(container: Size, count: number, gap: number, minWidth: number): GridCandidate | undefined {
   let best: GridCandidate | undefined;
   const seen = new Set<string>();
-  for (let c = 1; c <= count; c += 1) {
+  const bounds = gridBounds(container, gap, minWidth);
+  for (let c = 1; c <= Math.min(count, bounds.cols); c += 1) {
     const rows = Math.ceil(count / c);
     const cols = Math.ceil(count / rows);
     const shape = `${cols}x${rows}`;
@@ -149,7 +163,10 @@ export function planGrid(container: Size, count: number, { gap = tileGap, minWid
     cells = maxVisible + 1;
     overflowing = true;
   }
+  // Counts above what any shape can hold have no candidate: the search starts at the largest that might.
+  const bounds = gridBounds(container, gap, minWidth);
   let candidate = findBestGrid(container, cells, gap, minWidth);
+  if (!candidate && cells > 1) cells = Math.max(1, Math.min(cells, bounds.cols * bounds.rows) + 1);
   while (!candidate && cells > 1) {
     cells -= 1;
     candidate = findBestGrid(container, cells, gap, minWidth);
