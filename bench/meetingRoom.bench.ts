@@ -17,7 +17,9 @@ const container = { width: 1_600, height: 900 };
 const namesOf = (count: number) => Array.from({ length: count }, (_unused, n) => `${String(n).padStart(8, '0')}-0000-4000-8000-000000000000-Member ${(n * 7_919) % count}`);
 
 function sortNames(names: readonly string[]) {
-  return () => [...names].sort((a, b) => a.localeCompare(b));
+  return () => {
+    [...names].sort((a, b) => a.localeCompare(b));
+  };
 }
 
 function layouts(count: number) {
