@@ -3,7 +3,7 @@
 // caller who gives up in a favourite queue, as the PBX reports it, shows in
 // the widget from the service's unhandled calls.
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
@@ -29,11 +29,17 @@ async function signIn(context: BrowserContext): Promise<Page> {
 
 describe('the switchboard Overview on the signed-in page', () => {
   const pages = useBrowserPages();
+  let favouriteKey: string | undefined;
+  // Later files find Anna without the favourite queue.
+  afterAll(async () => {
+    if (favouriteKey) await fetch(`${devserviceUrl}/api/internal/v2/favorites/${favouriteKey}`, { method: 'DELETE', headers: { Authorization: asAnna.Authorization } });
+  });
 
   it('is arranged with the missed queue calls widget, which shows a caller who gave up in a favourite queue', async () => {
     await control.reset();
     const favourite = await fetch(`${devserviceUrl}/api/internal/v2/favorites`, { method: 'POST', headers: asAnna, body: JSON.stringify({ type: 'queue', queue: { key: 'queue-1' } }) });
     expect(favourite.status).toBe(201);
+    favouriteKey = ((await favourite.json()) as { key: string }).key;
     const page = await signIn(pages.context());
     await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
 
