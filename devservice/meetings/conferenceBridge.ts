@@ -17,23 +17,29 @@ export interface ConferenceBridgeOptions {
   /** Kamailio's UDP port. */
   readonly proxyPort: number;
   readonly devserviceUrl: string;
+  /** How often the service's member list is read for legs a host removed. */
+  readonly removalCheckMs?: number;
 }
 
-async function report(url: string, init: RequestInit, what: string): Promise<void> {
+async function report(url: string, init: RequestInit, what: string): Promise<boolean> {
   try {
     const response = await fetch(url, init);
     if (!response.ok) console.warn(`conference bridge: the service refused ${what} (${response.status})`);
+    return response.ok;
   } catch (error) {
     console.warn(`conference bridge: the service did not take ${what}: ${(error as Error).message}`);
+    return false;
   }
 }
 
-export function startConferenceBridge({ proxyPort, devserviceUrl }: ConferenceBridgeOptions): Promise<SipBridge> {
-  return startSipBridge({
+export async function startConferenceBridge({ proxyPort, devserviceUrl, removalCheckMs = 1_000 }: ConferenceBridgeOptions): Promise<SipBridge> {
+  // Legs the service listed; one it no longer lists was removed by a host, and the bridge hangs it up.
+  const reported = new Set<string>();
+  const bridge = await startSipBridge({
     proxyPort,
     accounts: meetingSipAccounts.dialIns,
-    onJoin: (member: BridgeMember) =>
-      report(
+    onJoin: async (member: BridgeMember) => {
+      const taken = await report(
         `${devserviceUrl}/control/conference-members`,
         {
           method: 'POST',
@@ -41,8 +47,41 @@ export function startConferenceBridge({ proxyPort, devserviceUrl }: ConferenceBr
           body: JSON.stringify({ callId: member.callId, meetingCode: member.meetingCode, uuid: member.uuid, displayName: member.displayName }),
         },
         `the join of ${member.callId}`,
-      ),
-    onLeave: (member: BridgeMember) =>
-      report(`${devserviceUrl}/control/conference-members/${encodeURIComponent(member.callId)}`, { method: 'DELETE' }, `the end of ${member.callId}`),
+      );
+      if (taken) reported.add(member.callId);
+    },
+    onLeave: async (member: BridgeMember) => {
+      reported.delete(member.callId);
+      await report(`${devserviceUrl}/control/conference-members/${encodeURIComponent(member.callId)}`, { method: 'DELETE' }, `the end of ${member.callId}`);
+    },
   });
+  let checking = false;
+  const removals = setInterval(() => {
+    if (checking || reported.size === 0) return;
+    checking = true;
+    void (async () => {
+      try {
+        const response = await fetch(`${devserviceUrl}/control/conference-members`);
+        if (!response.ok) return;
+        const listed = new Set(((await response.json()) as { members: Array<{ callId: string }> }).members.map((member) => member.callId));
+        for (const callId of [...reported]) {
+          if (listed.has(callId)) continue;
+          reported.delete(callId);
+          await bridge.hangUp(callId);
+        }
+      } catch {
+        // the service is away; the next check asks again
+      } finally {
+        checking = false;
+      }
+    })();
+  }, removalCheckMs);
+  removals.unref();
+  return {
+    ...bridge,
+    async close() {
+      clearInterval(removals);
+      await bridge.close();
+    },
+  };
 }

@@ -123,71 +123,80 @@ async function webrtcOffer() {
   return peer;
 }
 
+type Caller = Awaited<ReturnType<typeof openCaller>>;
+
+/** A guest's call through Kamailio's challenge to the bridge, answered and acknowledged. */
+async function placeCall(caller: Caller, peer: RTCPeerConnection, uuid: string, name: string) {
+  const target = `sip:${dialIn.userName}@127.0.0.1`;
+  const callId = `${randomBytes(8).toString('hex')}@guest`;
+  const fromTag = randomBytes(4).toString('hex');
+  const invite = (cseq: number, via: string, extra: string[] = []) => [
+    `INVITE ${target} SIP/2.0`,
+    `Via: SIP/2.0/UDP 127.0.0.1:${caller.port};branch=${via};rport`,
+    'Max-Forwards: 70',
+    `From: <sip:${guest.userName}@127.0.0.1>;tag=${fromTag}`,
+    `To: <${target}>`,
+    `Call-ID: ${callId}`,
+    `CSeq: ${cseq} INVITE`,
+    `Contact: <sip:${guest.userName}@127.0.0.1:${caller.port};transport=udp>`,
+    `X-QRN-CONFERENCE-MEETING-CODE: ${meetingCode}`,
+    `X-QRN-CONFERENCE-DISPLAY-NAME: ${Buffer.from(name, 'utf8').toString('base64')}`,
+    `X_QRN_CONFERENCE_MEMBER_UUID: ${uuid}`,
+    'X-QRN-IS-VIDEO-MEETING-CALL: true',
+    'Content-Type: application/sdp',
+    ...extra,
+  ];
+  const offer = peer.localDescription!.sdp;
+  const firstBranch = branch();
+  caller.send(invite(1, firstBranch), offer);
+  const challenge = await caller.next(/^SIP\/2\.0 407/);
+  caller.send([
+    `ACK ${target} SIP/2.0`,
+    `Via: SIP/2.0/UDP 127.0.0.1:${caller.port};branch=${firstBranch};rport`,
+    'Max-Forwards: 70',
+    `From: <sip:${guest.userName}@127.0.0.1>;tag=${fromTag}`,
+    `To: ${caller.value(challenge, 'to')}`,
+    `Call-ID: ${callId}`,
+    'CSeq: 1 ACK',
+  ]);
+  const authorization = digestAuthorization(caller.value(challenge, 'proxy-authenticate'), guest, 'INVITE', target);
+  caller.send(invite(2, branch(), [`Proxy-Authorization: ${authorization}`]), offer);
+  const answer = await caller.next(/^SIP\/2\.0 200/);
+  // In the dialog: through Kamailio's record-route to the bridge's contact.
+  const contact = /<([^>]+)>/.exec(caller.value(answer, 'contact'))![1];
+  const routes = answer.headers.filter(([key]) => key === 'record-route').map(([, route]) => route).reverse();
+  const inDialog = (method: string, cseq: number) => [
+    `${method} ${contact} SIP/2.0`,
+    `Via: SIP/2.0/UDP 127.0.0.1:${caller.port};branch=${branch()};rport`,
+    'Max-Forwards: 70',
+    ...routes.map((route) => `Route: ${route}`),
+    `From: <sip:${guest.userName}@127.0.0.1>;tag=${fromTag}`,
+    `To: ${caller.value(answer, 'to')}`,
+    `Call-ID: ${callId}`,
+    `CSeq: ${cseq} ${method}`,
+  ];
+  caller.send(inDialog('ACK', 2));
+  return { callId, answer, inDialog };
+}
+
+const anna = `Basic ${Buffer.from('anna.berg@lindqvist.example:anna-Sunrise-2417').toString('base64')}`;
+
 describe('the conference bridge behind Kamailio', () => {
   it("takes a guest's call to its dial-in number into the room's members until the BYE", async () => {
     const caller = await openCaller();
     const peer = await webrtcOffer();
     try {
-      const target = `sip:${dialIn.userName}@127.0.0.1`;
-      const callId = `${randomBytes(8).toString('hex')}@guest`;
-      const fromTag = randomBytes(4).toString('hex');
       const uuid = '9D2E4F60-1A3B-4C5D-8E7F-0A1B2C3D4E5F';
       const name = `${uuid}-Åsa Öberg`;
-      const invite = (cseq: number, via: string, extra: string[] = []) => [
-        `INVITE ${target} SIP/2.0`,
-        `Via: SIP/2.0/UDP 127.0.0.1:${caller.port};branch=${via};rport`,
-        'Max-Forwards: 70',
-        `From: <sip:${guest.userName}@127.0.0.1>;tag=${fromTag}`,
-        `To: <${target}>`,
-        `Call-ID: ${callId}`,
-        `CSeq: ${cseq} INVITE`,
-        `Contact: <sip:${guest.userName}@127.0.0.1:${caller.port};transport=udp>`,
-        `X-QRN-CONFERENCE-MEETING-CODE: ${meetingCode}`,
-        `X-QRN-CONFERENCE-DISPLAY-NAME: ${Buffer.from(name, 'utf8').toString('base64')}`,
-        `X_QRN_CONFERENCE_MEMBER_UUID: ${uuid}`,
-        'X-QRN-IS-VIDEO-MEETING-CALL: true',
-        'Content-Type: application/sdp',
-        ...extra,
-      ];
-      const offer = peer.localDescription!.sdp;
-      const firstBranch = branch();
-      caller.send(invite(1, firstBranch), offer);
-      const challenge = await caller.next(/^SIP\/2\.0 407/);
-      caller.send([
-        `ACK ${target} SIP/2.0`,
-        `Via: SIP/2.0/UDP 127.0.0.1:${caller.port};branch=${firstBranch};rport`,
-        'Max-Forwards: 70',
-        `From: <sip:${guest.userName}@127.0.0.1>;tag=${fromTag}`,
-        `To: ${caller.value(challenge, 'to')}`,
-        `Call-ID: ${callId}`,
-        'CSeq: 1 ACK',
-      ]);
-      const authorization = digestAuthorization(caller.value(challenge, 'proxy-authenticate'), guest, 'INVITE', target);
-      caller.send(invite(2, branch(), [`Proxy-Authorization: ${authorization}`]), offer);
-
-      const answer = await caller.next(/^SIP\/2\.0 200/);
+      const joinsBefore = (await bridgeMembers()).joins;
+      const { callId, answer, inDialog } = await placeCall(caller, peer, uuid, name);
       expect(caller.value(answer, 'content-type')).toBe('application/sdp');
       await peer.setRemoteDescription({ type: 'answer', sdp: answer.body });
       expect(bridge.calls()).toEqual([{ callId, meetingCode, uuid: uuid.toLowerCase(), displayName: name, dialledUser: dialIn.userName }]);
-      expect(bridge.invites()).toBe(1);
-      await expect.poll(async () => (await bridgeMembers()).joins).toBe(1);
+      const invitesBefore = bridge.invites();
+      await expect.poll(async () => (await bridgeMembers()).joins).toBe(joinsBefore + 1);
       // A caller no colleague registered is a guest of the room.
       expect(await roomMembers()).toContainEqual({ displayName: name, joinTime: expect.any(Number), identity: { external: true } });
-
-      // In the dialog: through Kamailio's record-route to the bridge's contact.
-      const contact = /<([^>]+)>/.exec(caller.value(answer, 'contact'))![1];
-      const routes = answer.headers.filter(([key]) => key === 'record-route').map(([, route]) => route).reverse();
-      const inDialog = (method: string, cseq: number) => [
-        `${method} ${contact} SIP/2.0`,
-        `Via: SIP/2.0/UDP 127.0.0.1:${caller.port};branch=${branch()};rport`,
-        'Max-Forwards: 70',
-        ...routes.map((route) => `Route: ${route}`),
-        `From: <sip:${guest.userName}@127.0.0.1>;tag=${fromTag}`,
-        `To: ${caller.value(answer, 'to')}`,
-        `Call-ID: ${callId}`,
-        `CSeq: ${cseq} ${method}`,
-      ];
-      caller.send(inDialog('ACK', 2));
       await expect.poll(() => peer.connectionState, { timeout: 10_000 }).toBe('connected');
 
       caller.send(inDialog('BYE', 3));
@@ -195,7 +204,28 @@ describe('the conference bridge behind Kamailio', () => {
       await expect.poll(async () => (await bridgeMembers()).members).toEqual([]);
       expect(bridge.calls()).toEqual([]);
       expect((await roomMembers()).map((member) => member.displayName)).not.toContain(name);
-      expect(bridge.invites()).toBe(1);
+      expect(bridge.invites()).toBe(invitesBefore);
+    } finally {
+      await peer.close();
+      caller.socket.close();
+    }
+  }, 30_000);
+
+  it('hangs up the audio leg of a participant a host removed', async () => {
+    const caller = await openCaller();
+    const peer = await webrtcOffer();
+    try {
+      const uuid = '1B2C3D4E-5F60-4A7B-8C9D-0E1F2A3B4C5D';
+      const { callId } = await placeCall(caller, peer, uuid, `${uuid}-Bo Guest`);
+      await expect.poll(async () => (await bridgeMembers()).members.map((member) => member.callId)).toEqual([callId]);
+      const removed = await fetch(`${devservice.url}/api/internal/v2/conferences/meeting-code/${meetingCode}/members/${uuid.toLowerCase()}`, {
+        method: 'DELETE',
+        headers: { authorization: anna },
+      });
+      expect(removed.status).toBe(204);
+      const bye = await caller.next(/^BYE /);
+      expect(caller.value(bye, 'call-id')).toBe(callId);
+      expect(bridge.calls()).toEqual([]);
     } finally {
       await peer.close();
       caller.socket.close();

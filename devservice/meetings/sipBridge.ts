@@ -37,6 +37,8 @@ export interface SipBridge {
   /** INVITEs received that opened a call (retransmissions not counted). */
   invites(): number;
   calls(): BridgeMember[];
+  /** Ends an answered call from the bridge's side: a BYE in its dialog, then the member leaves. */
+  hangUp(callId: string): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -111,6 +113,8 @@ interface Call {
   answer: string | null;
   toTag: string;
   ended: boolean;
+  /** What a BYE of the bridge's own needs of the INVITE. */
+  dialog: { from: string; to: string; remoteTarget: string; routes: string[] } | null;
 }
 
 // The peer waits this long for its candidates before the answer goes out with what it has.
@@ -253,7 +257,7 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
       if (existing.answer !== null) reply(message, from, '200 OK', answerHeaders(message), existing.answer, existing.toTag);
       return;
     }
-    const call: Call = { member: null, peer: null, media: null, answer: null, toTag: token(), ended: false };
+    const call: Call = { member: null, peer: null, media: null, answer: null, toTag: token(), ended: false, dialog: null };
     calls.set(callId, call);
     inviteCount += 1;
     reply(message, from, '100 Trying');
@@ -286,6 +290,14 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
         uuid: (header(message, 'x_qrn_conference_member_uuid') ?? '').toLowerCase(),
         displayName: decodeDisplayName(header(message, 'x-qrn-conference-display-name') ?? ''),
         dialledUser: userOf(message.firstLine.split(' ')[1]),
+      };
+      const toHeader = header(message, 'to') ?? '';
+      call.dialog = {
+        // The bridge's side of the dialog: the caller is now the far end.
+        from: /;tag=/.test(toHeader) ? toHeader : `${toHeader};tag=${call.toTag}`,
+        to: header(message, 'from') ?? '',
+        remoteTarget: /<([^>]+)>/.exec(header(message, 'contact') ?? '')?.[1] ?? (header(message, 'contact') ?? ''),
+        routes: allHeaders(message, 'record-route').flatMap((value) => value.split(/,(?=\s*<)/).map((route) => route.trim())),
       };
       reply(message, from, '200 OK', answerHeaders(message), sdp, call.toTag);
       await options.onJoin?.(call.member);
@@ -345,8 +357,31 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
   }, (registerExpirySeconds / 2) * 1_000);
   renewal.unref();
 
+  async function hangUp(callId: string): Promise<boolean> {
+    const call = calls.get(callId);
+    if (!call?.dialog) return false;
+    const { dialog } = call;
+    const lines = [
+      `BYE ${dialog.remoteTarget} SIP/2.0`,
+      `Via: ${via()}`,
+      'Max-Forwards: 70',
+      ...dialog.routes.map((route) => `Route: ${route}`),
+      `From: ${dialog.from}`,
+      `To: ${dialog.to}`,
+      `Call-ID: ${callId}`,
+      'CSeq: 1 BYE',
+      'Content-Length: 0',
+      '',
+      '',
+    ];
+    send(lines.join('\r\n'));
+    await endCall(callId);
+    return true;
+  }
+
   return {
     port,
+    hangUp,
     invites: () => inviteCount,
     calls: () => [...calls.values()].flatMap((call) => (call.member ? [call.member] : [])),
     async close() {
