@@ -48,6 +48,8 @@ describe('signatures and templates in ticket replies', () => {
     await picker.locator('[data-test-id="signature-create"]').click();
     const editor = byTestId(page, 'premade-answer-modal');
     await editor.locator('#premade-answer-name').fill('Support team');
+    // The rich editor shows first; the source is written here.
+    await editor.locator('[data-test-id="signature-view-toggle"]').click();
     await editor.locator('textarea').fill('<p>Kind regards, <b>Support</b><img src="x" onerror="window.__ran = true"></p>');
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     await editor.locator('[data-test-id="modal-submit-button"]').click();

@@ -1,11 +1,16 @@
 // The editor of one premade answer or e-mail signature: a name, a template
-// text (with placeholder variables for answers, as HTML source for
-// signatures) and a preview; answers are previewed filled as the composer
-// would fill them. Saving does not wait for the service; the opener's list
-// shows the result once reloaded.
+// text (with placeholder variables for answers; for signatures in the rich
+// editor or as HTML source) and a preview; answers are previewed filled as the
+// composer would fill them, signatures as they are sent. Saving waits for the
+// service: a failed save keeps the dialog and its text, with the error
+// snackbar.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import DOMPurify from 'dompurify';
 import { useRef, useState } from 'react';
+import { reportNetworkError } from '../../core/app/snackbarActions';
+import { useAppDispatch } from '../../core/store/hooks';
+import { LazySignatureEditor } from '../../tickets/signature/LazySignatureEditor';
+import { sanitizeSignatureHtml } from '../../tickets/signature/sanitizeSignatureHtml';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { Checkbox } from '../../ui/components/controls/Checkbox';
@@ -35,9 +40,6 @@ export function useCreatePremadeAnswer() {
     onSuccess: () => client.invalidateQueries({ queryKey: premadeAnswersQueryKey }),
   });
 }
-
-// A failed save leaves the opener's list as it was; the dialog is gone by then.
-const ignore = () => undefined;
 
 function VariablesMenu({ onChoose }: { onChoose: (key: string) => void }) {
   const { i18n } = useAppContext();
@@ -86,19 +88,29 @@ function VariablesMenu({ onChoose }: { onChoose: (key: string) => void }) {
 export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClose }: PremadeAnswerModalProps) {
   const { i18n } = useAppContext();
   const { previousModal } = useModals();
+  const dispatch = useAppDispatch();
   const { substituteForHtml, insertPlaceholder } = usePremadeAnswerPlaceholders(chatSessionKey);
   const create = useCreatePremadeAnswer();
   const update = useUpdatePremadeAnswer();
   const [name, setName] = useState(premadeAnswer?.name ?? '');
   const [message, setMessage] = useState(premadeAnswer?.message ?? '');
   const [isDefault, setIsDefault] = useState(premadeAnswer?.isDefault ?? false);
+  const [htmlSourceShown, setHtmlSourceShown] = useState(false);
   const signature = (type ?? premadeAnswer?.type) === 'EMAIL_SIGNATURE';
   const template = useRef<HTMLTextAreaElement>(null);
+  const saving = create.isPending || update.isPending;
 
-  const save = () => {
+  const save = async () => {
+    if (saving) return;
     const answerType = type ?? premadeAnswer?.type ?? 'PREMADE_ANSWER';
-    if (premadeAnswer) update.mutate({ key: premadeAnswer.key, name, message, isDefault, type: answerType }, { onError: ignore });
-    else create.mutate({ name, message, isDefault, type: answerType }, { onError: ignore });
+    try {
+      if (premadeAnswer) await update.mutateAsync({ key: premadeAnswer.key, name, message, isDefault, type: answerType });
+      else await create.mutateAsync({ name, message, isDefault, type: answerType });
+    } catch {
+      // The dialog stays with the user's text, to save again or copy.
+      reportNetworkError(dispatch)();
+      return;
+    }
     onClose?.();
     previousModal?.();
   };
@@ -109,24 +121,39 @@ export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClos
     setMessage(area.value);
   };
 
-  const preview = message === '' ? '' : DOMPurify.sanitize(signature ? message : substituteForHtml(message));
+  // A signature is previewed by the rules it is sent with.
+  const preview = message === '' ? '' : signature ? sanitizeSignatureHtml(message) : DOMPurify.sanitize(substituteForHtml(message));
   return (
     <Modal
       header={i18n.t(signature ? 'signatureEditor.dialogTitle' : 'premadeAnswer.dialogTitle')}
       modalSize="large"
       mainClassName="overflow-visible"
       onClose={onClose}
-      onSubmit={save}
+      onSubmit={() => void save()}
       preventCloseOnSubmit
-      disableSubmit={name.trim() === '' || message.trim() === ''}
+      disableSubmit={saving || name.trim() === '' || message.trim() === ''}
       dataTestId="premade-answer-modal"
     >
       <div className="flex flex-col gap-4 py-2">
         <TextInput id="premade-answer-name" autoFocus data-autofocus label={i18n.t('premadeAnswer.name')} value={name} onChange={(event) => setName(event.target.value)} />
         {signature ? (
           <div className="flex flex-col gap-1.5">
-            <span className="text-sm font-bold">{i18n.t('premadeAnswer.template')}</span>
-            <HtmlSourceView value={message} onChange={setMessage} ariaLabel={i18n.t('premadeAnswer.message')} />
+            <div className="flex items-center justify-between gap-2">
+              <span className="text-sm font-bold">{i18n.t('premadeAnswer.template')}</span>
+              <button
+                type="button"
+                className="rounded-md px-2 py-0.5 text-xs font-bold text-main hover:bg-gray-100 dark:hover:bg-gray-800"
+                onClick={() => setHtmlSourceShown((shown) => !shown)}
+                data-test-id="signature-view-toggle"
+              >
+                {i18n.t(htmlSourceShown ? 'signatureEditor.showEditor' : 'signatureEditor.showHtml')}
+              </button>
+            </div>
+            {htmlSourceShown ? (
+              <HtmlSourceView value={message} onChange={setMessage} ariaLabel={i18n.t('premadeAnswer.message')} />
+            ) : (
+              <LazySignatureEditor value={message} onChange={setMessage} />
+            )}
           </div>
         ) : (
           <div className="flex flex-col gap-1.5">
@@ -153,7 +180,7 @@ export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClos
             <div
               className={cn('break-words rounded-md border border-gray-200 p-3 text-sm', !signature && 'whitespace-pre-wrap')}
               data-test-id="premade-answer-preview"
-              // Sanitised above with the sanitiser's default policy.
+              // Sanitised above: signatures by their sending rules, answers by the sanitiser's default policy.
               dangerouslySetInnerHTML={{ __html: preview }}
             />
           </div>

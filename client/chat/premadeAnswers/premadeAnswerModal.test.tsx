@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import en from '../../../dist/locales/en.json';
 import { apiConfig } from '../../core/api/apiConfig';
 import { setAppState } from '../../core/app/stateActions';
-import { chatStore, erik, newSessionWith, pointAtDevservice, sara, signInAs, signOut } from '../../test/chatTestKit';
+import { chatStore, control, erik, newSessionWith, pointAtDevservice, sara, signInAs, signOut } from '../../test/chatTestKit';
 import { createTestTranslator } from '../../test/i18n';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
@@ -59,9 +59,10 @@ describe('the premade answer editor against the local service', () => {
     );
     const dialog = await waitFor(() => getByTestId('premade-answer-modal'));
     const name = screen.getByLabelText(en['premadeAnswer.name']) as HTMLInputElement;
-    const template = screen.getByLabelText(en['premadeAnswer.template']) as HTMLTextAreaElement;
+    // A signature's text is the rich editor until its code has loaded.
+    const template = (await screen.findByLabelText(en['premadeAnswer.template'])) as HTMLTextAreaElement;
     const save = getByTestId('modal-submit-button') as HTMLButtonElement;
-    return { dialog, name, template, save, previousModal, closeModal, user: userEvent.setup() };
+    return { dialog, name, template, save, previousModal, closeModal, store: kit.store, user: userEvent.setup() };
   }
 
   it('creates an answer: blanks cannot be saved, a variable replaces the selection, the preview fills what it knows', async () => {
@@ -103,13 +104,11 @@ describe('the premade answer editor against the local service', () => {
 
     expect(save.disabled).toBe(false);
     await user.click(save);
+    await waitFor(() => expect(previousModal).toHaveBeenCalledOnce());
     expect(onClose).toHaveBeenCalledOnce();
-    expect(previousModal).toHaveBeenCalledOnce();
-    await waitFor(async () =>
-      expect((await serviceAnswers()).filter((answer) => answer.name === 'Welcome back')).toEqual([
-        expect.objectContaining({ message: 'Hello [receiver], [Name] [] <b>again</b>', isDefault: false, type: 'PREMADE_ANSWER' }),
-      ]),
-    );
+    expect((await serviceAnswers()).filter((answer) => answer.name === 'Welcome back')).toEqual([
+      expect.objectContaining({ message: 'Hello [receiver], [Name] [] <b>again</b>', isDefault: false, type: 'PREMADE_ANSWER' }),
+    ]);
   });
 
   it('edits an answer under its own key, and the preview runs no markup', async () => {
@@ -122,53 +121,64 @@ describe('the premade answer editor against the local service', () => {
     await user.paste('<img src=x onerror="window.ranScript=1">New text');
     expect(getByTestId('premade-answer-preview').innerHTML).toBe('<img src="x">New text');
     await user.click(save);
-    expect(previousModal).toHaveBeenCalledOnce();
-    await waitFor(async () =>
-      expect((await serviceAnswers()).find((answer) => answer.key === created.key)).toEqual(
-        expect.objectContaining({ name: 'To edit', message: '<img src=x onerror="window.ranScript=1">New text' }),
-      ),
+    await waitFor(() => expect(previousModal).toHaveBeenCalledOnce());
+    expect((await serviceAnswers()).find((answer) => answer.key === created.key)).toEqual(
+      expect.objectContaining({ name: 'To edit', message: '<img src=x onerror="window.ranScript=1">New text' }),
     );
   });
 
-  it('edits an e-mail signature as HTML source, marks it as the default and previews it sanitised', async () => {
+  it('edits a signature in the rich editor and as HTML source, keeping text and default mark across the switch, and previews it by the sending rules', async () => {
     signInAs(erik);
     const created: PremadeAnswer = await premadeAnswerApi.createPremadeAnswer({ name: 'Office', message: '<p>Regards</p>', isDefault: false, type: 'EMAIL_SIGNATURE' });
-    signInAs(erik);
-    const kit = chatStore(erik);
-    kit.store.dispatch(setAppState('ready'));
-    const previousModal = vi.fn();
-    const queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    const router = createMemoryRouter([{ path: '*', element: <PremadeAnswerModal premadeAnswer={created} /> }], { initialEntries: ['/tickets'] });
-    render(
-      <Provider store={kit.store as never}>
-        <QueryClientProvider client={queries}>
-          <AppContext.Provider value={{ i18n }}>
-            <ModalContext.Provider value={{ previousModal }}>
-              <RouterProvider router={router} />
-            </ModalContext.Provider>
-          </AppContext.Provider>
-        </QueryClientProvider>
-      </Provider>,
-    );
-    await waitFor(() => getByTestId('premade-answer-modal'));
+    const { template, save, previousModal, user } = await mount({ premadeAnswer: created });
     expect(screen.getByText(en['signatureEditor.dialogTitle'])).toBeTruthy();
     expect(byTestId('premade-variables-button')).toBeNull();
+    // The rich editor opens with the stored text.
+    expect(template.getAttribute('role')).toBe('textbox');
+    expect(template.textContent).toBe('Regards');
+    await user.click(screen.getByLabelText(en['premadeAnswer.markAsDefault']));
+
+    await user.click(screen.getByRole('button', { name: en['signatureEditor.showHtml'] }));
     const source = screen.getByLabelText(en['premadeAnswer.message']) as HTMLTextAreaElement;
     expect(source.value).toBe('<p>Regards</p>');
-    const user = userEvent.setup();
     await user.clear(source);
     await user.click(source);
-    await user.paste('<p onclick="window.ranScript=1">Best regards</p>');
-    expect(getByTestId('html-source-copy').textContent).toBe('<p onclick="window.ranScript=1">Best regards</p>\n');
-    expect(getByTestId('premade-answer-preview').innerHTML).toBe('<p>Best regards</p>');
-    await user.click(screen.getByLabelText(en['premadeAnswer.markAsDefault']));
-    await user.click(getByTestId('modal-submit-button'));
-    expect(previousModal).toHaveBeenCalledOnce();
-    await waitFor(async () =>
-      expect((await serviceAnswers()).find((answer) => answer.key === created.key)).toEqual(
-        expect.objectContaining({ name: 'Office', message: '<p onclick="window.ranScript=1">Best regards</p>', isDefault: true, type: 'EMAIL_SIGNATURE' }),
-      ),
+    const written = '<p onclick="window.ranScript=1">Best regards</p><img src="http://cdn.example/a.png"><a href="ftp://files.example">Files</a>';
+    await user.paste(written);
+    expect(getByTestId('html-source-copy').textContent).toBe(`${written}\n`);
+    // What the signature would send: no handler, no plain-http image, no ftp target.
+    expect(getByTestId('premade-answer-preview').innerHTML).toBe('<p>Best regards</p><a rel="noopener noreferrer" target="_blank">Files</a>');
+
+    await user.click(screen.getByRole('button', { name: en['signatureEditor.showEditor'] }));
+    const editor = await screen.findByRole('textbox', { name: en['premadeAnswer.template'] });
+    expect(editor.textContent).toContain('Best regards');
+    expect((screen.getByLabelText(en['premadeAnswer.markAsDefault']) as HTMLInputElement).checked).toBe(true);
+    await user.click(screen.getByRole('button', { name: en['signatureEditor.showHtml'] }));
+    expect((screen.getByLabelText(en['premadeAnswer.message']) as HTMLTextAreaElement).value).toBe(written);
+
+    await user.click(save);
+    await waitFor(() => expect(previousModal).toHaveBeenCalledOnce());
+    expect((await serviceAnswers()).find((answer) => answer.key === created.key)).toEqual(
+      expect.objectContaining({ name: 'Office', message: written, isDefault: true, type: 'EMAIL_SIGNATURE' }),
     );
+  });
+
+  it('keeps the dialog and its text with the error snackbar when the service refuses the save, and saves on the next try', async () => {
+    signInAs(erik);
+    const { name, template, save, previousModal, store, user } = await mount({ type: 'PREMADE_ANSWER' });
+    await user.type(name, 'Refused once');
+    await user.type(template, 'Still here');
+    await control.scriptAnswer({ method: 'POST', path: '/api/internal/v2/premadeanswers', status: 503, body: { error: 'maintenance' } });
+    await user.click(save);
+    await waitFor(() => expect(store.getState().app.get('snackbarList').map((entry: { i18nextMessage?: string }) => entry.i18nextMessage).toArray()).toEqual(['snackbar.error']));
+    expect(previousModal).not.toHaveBeenCalled();
+    expect(name.value).toBe('Refused once');
+    expect(template.value).toBe('Still here');
+    expect((await serviceAnswers()).some((answer) => answer.name === 'Refused once')).toBe(false);
+
+    await user.click(save);
+    await waitFor(() => expect(previousModal).toHaveBeenCalledOnce());
+    expect((await serviceAnswers()).filter((answer) => answer.name === 'Refused once')).toHaveLength(1);
   });
 
   it('cancels without saving', async () => {

@@ -7,7 +7,8 @@ const allowedTags = ['p', 'div', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's
 const allowedAttributes = ['style', 'type', 'width', 'height', 'border', 'cellpadding', 'cellspacing', 'align', 'valign', 'bgcolor', 'colspan', 'rowspan', 'src', 'alt', 'href', 'rel', 'target'];
 
 export const isHttpsAddress = (value: unknown): boolean => typeof value === 'string' && /^https:\/\//i.test(value.trim());
-const isLinkTarget = (value: string) => /^(https?:|mailto:|tel:)/i.test(value.trim());
+/** http(s), mailto and tel targets: the links a signature may carry. */
+export const isLinkTarget = (value: string): boolean => /^(https?:|mailto:|tel:)/i.test(value.trim());
 
 // An instance of its own, so these hooks touch no other sanitising.
 let purifier: DOMPurify | undefined;
