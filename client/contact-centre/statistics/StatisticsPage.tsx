@@ -85,7 +85,10 @@ export function StatisticsPage() {
           onNavigationChange: (navigation) => statsModuleStatus.set({ navigation }),
           onAuthError: () => {
             if (allowStatisticsAuthRetry()) setRemounts((count) => count + 1);
-            else statsModuleStatus.set({ status: 'unavailable' });
+            else {
+              console.warn('[Statistics] the service refused the Stats App token again within ten minutes');
+              statsModuleStatus.set({ status: 'unavailable' });
+            }
           },
           demo: false,
         });

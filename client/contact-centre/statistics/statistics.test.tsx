@@ -20,6 +20,7 @@ const dispatch = vi.fn((action: unknown) => (typeof action === 'function' ? (act
 afterEach(() => {
   cleanup();
   rest.mockReset();
+  vi.restoreAllMocks();
   forgetStatsApp();
   resetStatisticsToken();
 });
@@ -186,7 +187,9 @@ describe('the statistics page', () => {
     await waitFor(() => expect(handles).toHaveLength(2));
     expect(handles[0].unmount).toHaveBeenCalled();
     await waitFor(() => expect(statsModuleStatus.get().status).toBe('ready'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     act(() => options[1].onAuthError());
+    expect(warn).toHaveBeenCalledWith('[Statistics] the service refused the Stats App token again within ten minutes');
     await waitFor(() => expect(view.container.textContent).toContain('Statistics is not available right now.'));
     expect(handles).toHaveLength(2);
   });
