@@ -19,9 +19,16 @@ export const settingsFeature = defineFeature({
       import('./telephony/incoming/ResetIncomingCallsModal').then((m) => m.ResetIncomingCallsModal),
     ),
     editSound: lazyDialog('EditSoundModal', () => import('./dialogs/EditSoundModal').then((m) => m.EditSoundModal)),
+    createCalendarEvent: lazyDialog('CreateCalendarEventModal', () =>
+      import('./dialogs/calendar/CalendarEventModals').then((m) => m.CreateCalendarEventModal),
+    ),
+    editCalendarEvent: lazyDialog('EditCalendarEventModal', () => import('./dialogs/calendar/CalendarEventModals').then((m) => m.EditCalendarEventModal)),
     createToken: lazyDialog('CreateTokenModal', () => import('./account/tokens/TokenDialogs').then((m) => m.CreateTokenModal)),
     createTokenSuccess: lazyDialog('CreateTokenSuccessModal', () => import('./account/tokens/TokenDialogs').then((m) => m.CreateTokenSuccessModal)),
     revokeToken: lazyDialog('RevokeTokenModal', () => import('./account/tokens/TokenDialogs').then((m) => m.RevokeTokenModal)),
     editKeyboardShortcut: lazyDialog('ShortcutEditorDialog', () => import('./shortcuts/ShortcutEditorDialog').then((m) => m.ShortcutEditorDialog)),
+    mobileDataStatistics: lazyDialog('MobileDataStatisticsModal', () =>
+      import('./telephony/mobile/MobilePages').then((m) => m.MobileDataStatisticsModal),
+    ),
   },
 });

@@ -1,0 +1,69 @@
+// A calendar event through the real signed-in page: from the navigation to
+// Work Hours, a click on the week grid opens the event dialog, and the event
+// saved there is stored by the devservice and drawn on the grid.
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it, vi } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import { useBrowserPages } from './chromium';
+import { anna, openSettingsItem } from './clientWindow';
+
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const control = createControlClient(inject('devserviceUrl'));
+const eventsPath = '/api/internal/v2/extensions/extension-101/calendar/events';
+
+async function signIn(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1200, height: 850 });
+  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('#username').waitFor({ timeout: 30_000 });
+  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
+  await page.fill('#username', anna.userName);
+  await page.fill('#password', anna.password);
+  await page.locator('[data-test-id="sign-in-submit"]').click();
+  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+describe('work hours on the signed-in page', () => {
+  const pages = useBrowserPages();
+
+  it('settings → Work Hours → a click on next week’s grid: the dialog saves an event the devservice stores', async () => {
+    const page = await signIn(pages.context());
+    await openSettingsItem(page, 'calendar');
+    await page.waitForURL((url) => /\/settings\/extension-101\/work-hours/.test(url.pathname), { timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Graphical view' }).click({ timeout: 30_000 });
+    const grid = page.locator('[data-test-id="week-calendar"]');
+    await grid.waitFor({ timeout: 30_000 });
+    // Next week: every slot lies in the future.
+    await grid.locator('button[aria-label="Next"]').click();
+    const slot = grid.locator('.rbc-day-slot').nth(2).locator('.rbc-time-slot').nth(40);
+    await slot.scrollIntoViewIfNeeded();
+    // The events layer lies over the slots; the grid reads the slot from where the pointer is.
+    const box = (await slot.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+
+    const dialog = page.locator('[data-test-id="modal-dialog"]');
+    await dialog.waitFor({ timeout: 10_000 });
+    const submit = dialog.locator('[data-test-id="modal-submit-button"]');
+    expect(await submit.isDisabled()).toBe(true);
+    await dialog.locator('[data-test-id="calendar-profile"] button').click();
+    await page.locator('[data-test-id="dropdown-option-profile-1001"]').click();
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await submit.click();
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'POST', path: eventsPath, since })).toHaveLength(1), { timeout: 10_000 });
+    const [created] = await control.recordedRequests({ method: 'POST', path: eventsPath, since });
+    expect(created.body).toMatchObject({ profile: { key: 'profile-1001' }, allDay: false, occurence: null, interval: null });
+    expect(created.body).not.toHaveProperty('rrule');
+    const { start, end } = created.body as { start: string; end: string };
+    expect(new Date(end).getTime() - new Date(start).getTime()).toBeGreaterThan(0);
+    await vi.waitFor(async () => expect(await grid.locator('[data-test-id="week-event"]').count()).toBeGreaterThan(0), { timeout: 10_000 });
+
+    // Other files read Anna's calendar: the event goes again.
+    const headers = { authorization: `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}` };
+    const calendarUrl = `${inject('devserviceUrl')}/api/internal/v2/extensions/extension-101/calendar`;
+    const calendar = (await (await fetch(calendarUrl, { headers })).json()) as { events: Array<{ key: string; start: string }> };
+    for (const event of calendar.events.filter((candidate) => candidate.start === start)) {
+      await fetch(`${calendarUrl}/events/${event.key}`, { method: 'DELETE', headers });
+    }
+  }, 120_000);
+});
