@@ -27,5 +27,8 @@ export const settingsFeature = defineFeature({
     createTokenSuccess: lazyDialog('CreateTokenSuccessModal', () => import('./account/tokens/TokenDialogs').then((m) => m.CreateTokenSuccessModal)),
     revokeToken: lazyDialog('RevokeTokenModal', () => import('./account/tokens/TokenDialogs').then((m) => m.RevokeTokenModal)),
     editKeyboardShortcut: lazyDialog('ShortcutEditorDialog', () => import('./shortcuts/ShortcutEditorDialog').then((m) => m.ShortcutEditorDialog)),
+    mobileDataStatistics: lazyDialog('MobileDataStatisticsModal', () =>
+      import('./telephony/mobile/MobilePages').then((m) => m.MobileDataStatisticsModal),
+    ),
   },
 });

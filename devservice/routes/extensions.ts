@@ -7,6 +7,7 @@ import { encryptSipCredential } from '../sipCredentials';
 import { aiCoworkerCallRecordPage } from './aiCoworker';
 import { callRecordBatch, callRecordWithIncludes, findCallRecord, type CallRecordQuery } from './callRecords';
 import { currentBoundContact } from './contacts';
+import { mergeMobileSubscription, mobileExtensionFields, mobileSubscriptionOf, unknownGroupKeys } from './mobile';
 import { profileOf } from './profiles';
 import { defaultNotificationScheme } from './notificationScheme';
 
@@ -91,10 +92,11 @@ export function extensionRoutes(app: FastifyInstance, context: DevserviceContext
     // when asked for, and then as it stands after edits.
     if (request.query.includes === undefined) return record;
     const includes = request.query.includes.split(',');
-    if (includes.includes('contact')) record.contact = currentBoundContact(context, user);
+    if (includes.includes('contact') || includes.includes('all')) record.contact = currentBoundContact(context, user);
     else delete record.contact;
     // The service spells this include so.
     if (includes.includes('statistsics')) record.usage = usageOf(user);
+    if (includes.includes('mno_subscription')) Object.assign(record, mobileExtensionFields(context, user.extension.key));
     return record;
   });
 }
@@ -294,13 +296,17 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
   });
   app.get<KeyParams>(`${base}/mobile/subscription`, (request, reply) => {
     if (guarded(request, reply, request.params.key)) return reply;
-    return dataOf(context, request.params.key).mobileSubscription;
+    return mobileSubscriptionOf(context, request.params.key);
   });
+  // Answers the whole subscription after the merge, which the client merges over its own.
   app.patch<KeyParams & { Body: Record<string, unknown> }>(`${base}/mobile/subscription`, { schema: { body: { type: 'object' } } }, (request, reply) => {
     if (guarded(request, reply, request.params.key)) return reply;
-    const data = dataOf(context, request.params.key);
-    data.mobileSubscription = { ...data.mobileSubscription, ...request.body };
-    return request.body;
+    const stored = mobileSubscriptionOf(context, request.params.key);
+    const unknown = unknownGroupKeys(stored, request.body);
+    if (unknown.length > 0) return reply.code(400).send({ error: `No SIM card group ${unknown.join(', ')}` });
+    const merged = mergeMobileSubscription(stored, request.body);
+    dataOf(context, request.params.key).mobileSubscription = merged;
+    return merged;
   });
 
   // Supervisors (admins here) may co-listen to colleagues, never to themselves.

@@ -46,6 +46,7 @@ import { soundRoutes } from './sounds';
 import { outsideApplicationRoutes, settingsRoutes } from './settings';
 import { switchboardPublicRoutes, switchboardRoutes } from './switchboard';
 import { userRightsRoutes } from './userRights';
+import { mobileRoutes } from './mobile';
 
 /** Adds a group of routes to the service, or to its signed-in scope. */
 export type RouteGroup = (app: FastifyInstance, context: DevserviceContext) => void;
@@ -138,6 +139,7 @@ export const devserviceRoutes: RouteTable = {
     autoReplyRoutes,
     switchboardRoutes,
     userRightsRoutes,
+    mobileRoutes,
   ],
 };
 

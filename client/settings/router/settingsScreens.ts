@@ -65,6 +65,12 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   ),
   VoicemailOwnSoundsPage: lazySection('VoicemailOwnSoundsPage', () => import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailOwnSoundsPage)),
   MyAccountPage: lazySection('MyAccountPage', () => import('../account/MyAccountPage').then((m) => m.MyAccountPage)),
+  MobileSettingsPage: lazySection('MobileSettingsPage', () => import('../telephony/mobile/MobilePages').then((m) => m.MobileSettingsPage)),
+  DataUsagePage: lazySection('DataUsagePage', () => import('../telephony/mobile/MobilePages').then((m) => m.DataUsageScreen)),
+  SimCardDetailsPage: lazySection('SimCardDetailsPage', () => import('../telephony/mobile/MobilePages').then((m) => m.SimCardDetailsPage)),
+  ExtraDataPage: lazySection('ExtraDataPage', () => import('../telephony/mobile/MobilePages').then((m) => m.ExtraDataPage)),
+  EsimPage: lazySection('EsimPage', () => import('../telephony/mobile/EsimPages').then((m) => m.EsimPage)),
+  RoamingPage: lazySection('RoamingPage', () => import('../telephony/mobile/EsimPages').then((m) => m.RoamingPage)),
   ContactInformationPage: lazySection('ContactInformationPage', () =>
     import('../account/contactInfo/ContactInformationPage').then((m) => m.ContactInformationPage),
   ),
