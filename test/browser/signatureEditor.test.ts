@@ -52,6 +52,25 @@ describe('the signature editor in Chromium', () => {
     return page;
   }
 
+  it('shows a pulsing placeholder of the editor height while its code loads', async () => {
+    const page = await pages.openPage('signature-editor.html', 'signatureEditorPage');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/SignatureEditor\.tsx/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.evaluate(() => (window as unknown as Probe).signatureEditorPage.show('<p>Kind regards</p>'));
+    const placeholder = page.locator('[data-test-id="signature-editor-loading"]');
+    await placeholder.waitFor({ state: 'attached' });
+    expect((await placeholder.boundingBox())?.height).toBe(160);
+    expect(await placeholder.getAttribute('class')).toContain('animate-pulse');
+    release();
+    await page.getByRole('textbox', { name: 'Template text' }).waitFor();
+    expect(await placeholder.count()).toBe(0);
+    expect(await page.getByRole('textbox', { name: 'Template text' }).textContent()).toBe('Kind regards');
+  });
+
   it('takes in a pasted mail document by the signature rules and runs none of its scripts', async () => {
     const page = await openEditor('');
     const text = page.getByRole('textbox', { name: 'Template text' });

@@ -48,8 +48,12 @@ describe('signatures and templates in ticket replies', () => {
     await picker.locator('[data-test-id="signature-create"]').click();
     const editor = byTestId(page, 'premade-answer-modal');
     await editor.locator('#premade-answer-name').fill('Support team');
-    // The rich editor shows first; the source is written here.
+    // The rich editor shows first, once its code has loaded; what is typed there is the source's start.
+    const rich = editor.locator('[data-test-id="signature-editor-text"]');
+    await rich.click({ timeout: 15_000 });
+    await page.keyboard.type('Best wishes');
     await editor.locator('[data-test-id="signature-view-toggle"]').click();
+    await expect.poll(() => editor.locator('textarea').inputValue()).toBe('<p style="margin: 0px;">Best wishes</p>');
     await editor.locator('textarea').fill('<p>Kind regards, <b>Support</b><img src="x" onerror="window.__ran = true"></p>');
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     await editor.locator('[data-test-id="modal-submit-button"]').click();
