@@ -11,7 +11,8 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { cn } from '../../../ui/cn';
 import { Icon } from '../../../ui/icons/Icon';
 import { setChatOpen } from '../../engine/meeting/panels';
-import { selectSenderName } from '../../engine/meeting/selectors';
+import { selectMeetingChatName, selectSenderName } from '../../engine/meeting/selectors';
+import { ActivateChatHistoryButton } from '../dialogs/ActivateChatHistory';
 import type { VideoChatMessage } from '../../engine/videoChat/actionTypes';
 import { selectVideoChatConnected, selectVideoChatErrorMessage, selectVideoChatMessages, selectVideoChatReconnecting } from '../../engine/videoChat/selectors';
 import { groupGuestChatLines, type GuestChatRow } from './guestChatRows';
@@ -166,11 +167,15 @@ export function GuestChatPanel() {
   const reconnecting = useAppSelector(selectVideoChatReconnecting);
   const errorMessage = useAppSelector(selectVideoChatErrorMessage);
   const ownName = useAppSelector(selectSenderName);
+  const chatName = useAppSelector(selectMeetingChatName);
   return (
     <section className="flex size-full flex-col text-white" data-test-id="guest-chat-panel">
       <GuestChatHeader connected={connected} onClose={() => dispatch(setChatOpen(false))} />
       {errorMessage ? <GuestChatErrorBanner reason={errorMessage} /> : !connected ? <GuestChatConnectionBanner reconnecting={reconnecting} /> : null}
       <GuestChatMessageList messages={messages} ownName={ownName} />
+      <div className="px-3">
+        <ActivateChatHistoryButton meetingName={typeof chatName === 'string' ? chatName : ''} />
+      </div>
       <GuestChatInput connected={connected} />
     </section>
   );
