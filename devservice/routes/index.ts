@@ -37,7 +37,7 @@ import { premadeAnswerRoutes } from './premadeAnswers';
 import { liveChatChannelRoutes } from './liveChatChannels';
 import { callRecordControlRoutes, callRecordRoutes } from './callRecords';
 import { callReportControlRoutes, callReportRoutes } from './callReports';
-import { ticketRoutes, ticketUploadRoutes } from './tickets';
+import { ticketControlRoutes, ticketRoutes, ticketUploadRoutes } from './tickets';
 import { conferenceControlRoutes, conferenceRoutes, externalConferenceRoutes } from './conferences';
 import { contactCentreRoutes } from './contactCentre';
 import { sharedVoicemailRoutes } from './sharedVoicemails';
@@ -93,6 +93,7 @@ export const devserviceRoutes: RouteTable = {
     externalConferenceRoutes,
     conferenceControlRoutes,
     ticketUploadRoutes,
+    ticketControlRoutes,
     omniAgentRoutes,
     switchboardPublicRoutes,
   ],

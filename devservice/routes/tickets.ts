@@ -711,3 +711,45 @@ function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext, tic
     },
   );
 }
+
+/** Tests' control of the tickets: a number of generated open tickets for one agent, newest first after the fixture's. */
+export function ticketControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  app.post<{ Body: { count: number; assignee: string } }>(
+    '/control/tickets',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['count', 'assignee'],
+          additionalProperties: false,
+          properties: { count: { type: 'integer', minimum: 1, maximum: 500 }, assignee: { type: 'string', pattern: '^extension-[0-9]+$' } },
+        },
+      },
+    },
+    (request) => {
+      const state = stateOf(context);
+      const { count, assignee } = request.body;
+      const first = 900 + state.tickets.length;
+      const start = Date.parse('2026-12-31T12:00:00.000Z');
+      const added: Ticket[] = Array.from({ length: count }, (_unused, index) => {
+        const when = new Date(start - index * 60_000).toISOString();
+        return {
+          key: `ticket-${first + index}`,
+          subject: `Generated ticket ${index + 1}`,
+          state: 'open',
+          assignee,
+          members: [assignee],
+          visibility: 'private',
+          createdDate: when,
+          lastUpdate: when,
+          origin: { DTOSubtype: 'email', key: 'queue-1' },
+          visitorDetails: { email: `customer${index + 1}@example.com` },
+          viewerPermissions: { reply: true, addInternalNote: true, editTags: true, setState: true, assign: true },
+        };
+      });
+      state.tickets.push(...added);
+      for (const ticket of added) state.events[ticket.key] = [];
+      return added.map((ticket) => ticket.key);
+    },
+  );
+}

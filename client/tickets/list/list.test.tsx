@@ -176,14 +176,19 @@ describe('the row’s menu', () => {
   });
 
   it.each([
-    ['the next one', ['ticket-1', 'ticket-2'], 'ticket-1', '/tickets/ticket-2'],
-    ['the one before when it was last', ['ticket-1', 'ticket-2'], 'ticket-2', '/tickets/ticket-1'],
-    ['the list when it was alone', ['ticket-1'], 'ticket-1', '/tickets'],
-  ])('closing one’s own ticket open in the page on the Mine tab moves to %s', async (_name, mine, closed, path) => {
-    answer = () => Promise.resolve(ticket(closed, { state: 'closed' }));
+    ['the next one', ['ticket-1', 'ticket-2'], 'ticket-1', '/tickets/ticket-2', false],
+    ['the one before when it was last', ['ticket-1', 'ticket-2'], 'ticket-2', '/tickets/ticket-1', false],
+    ['the list when it was alone', ['ticket-1'], 'ticket-1', '/tickets', false],
+    ['the next one also when the close reached the list first', ['ticket-1', 'ticket-2', 'ticket-3'], 'ticket-2', '/tickets/ticket-3', true],
+  ])('closing one’s own ticket open in the page on the Mine tab moves to %s', async (_name, mine, closed, path, leftFirst) => {
     const dates = (key: string) => ({ lastUpdate: `2026-01-0${9 - Number(key.slice(-1))}T00:00:00.000Z` });
     const tickets = mine.map((key) => ticket(key, { ...dates(key), viewerPermissions: { setState: true } }));
     const { store } = await renderRow(tickets, closed);
+    answer = () => {
+      // The service's push of the change can empty the ticket's place in the list before the answer comes.
+      if (leftFirst) store.dispatch(createAction(ActionType.SET_TICKET_STATE, { ticketKey: closed, ticketState: 'closed', ownExtensionKey: ownKey }));
+      return Promise.resolve(ticket(closed, { state: 'closed' }));
+    };
     store.dispatch(createAction(ActionType.SET_OPEN_TICKETS_ASSIGNED_USER_DATA, { data: tickets }));
     store.dispatch(setTicketsListMountStatus(true, 'MY_TICKETS'));
     store.dispatch(setTicketViewMountStatus(true, closed, 'page'));

@@ -3,6 +3,7 @@
 // presses reaches the row.
 import { useState } from 'react';
 import { useStore } from 'react-redux';
+import { matchPath } from 'react-router';
 import { trackEvent } from '../../../core/analytics/analytics';
 import { TicketEvent } from '../../../core/analytics/analyticsEvents';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
@@ -41,11 +42,18 @@ import { TicketAssigneeName, useAssigneeOptions } from './TicketChips';
 
 const component = { component: 'ticket context menu' };
 
-/** A ticket that leaves the Mine list while open in the page gives way to its neighbour there, or to the list. */
-export function moveAwayFromTicket(getState: () => RootState, ticketKey: string): void {
+/**
+ * A ticket that leaves the Mine list while open in the page gives way to its
+ * neighbour there, or to the list. The neighbour is taken from the list as it
+ * was before the change: by the time the change is confirmed the ticket has
+ * usually left the list already.
+ */
+export function moveAwayFromTicket(getState: () => RootState, ticketKey: string, mineKeysBefore: readonly string[] = [...getMyTicketKeys(getState())]): void {
   const state = getState();
-  if (getSelectedTicketsTab(state) !== TicketTab.MY_TICKETS || !isTicketViewMounted(state, ticketKey)) return;
-  const neighbour = adjacentTicketKey(getMyTicketKeys(state), ticketKey);
+  // Open in the page: its view is registered, or the address names it (the registration can lag a redraw).
+  const openInPage = isTicketViewMounted(state, ticketKey) || matchPath(routes['tickets.ticketKey'], history.location.pathname)?.params.ticketKey === ticketKey;
+  if (getSelectedTicketsTab(state) !== TicketTab.MY_TICKETS || !openInPage) return;
+  const neighbour = adjacentTicketKey(mineKeysBefore, ticketKey);
   history.push(neighbour ? buildRoutePath(routes['tickets.ticketKey'], { ticketKey: neighbour }) : routes.tickets);
 }
 
@@ -101,18 +109,20 @@ export function TicketItemMenu({ ticketKey }: { ticketKey: string }) {
   const toggleState = () => {
     const next = state === 'open' ? 'closed' : 'open';
     const wasOwn = assignee === own;
+    const mineBefore = [...getMyTicketKeys(getState())];
     track(TicketEvent.USER_CHANGED_STATUS);
     void ticketDispatch(changeTicketState(ticketKey, next))
       .then(() => {
-        if (next === 'closed' && wasOwn) moveAwayFromTicket(getState, ticketKey);
+        if (next === 'closed' && wasOwn) moveAwayFromTicket(getState, ticketKey, mineBefore);
       })
       .catch(() => undefined);
   };
   const reassign = (key: string, event?: string) => {
     const before = assignee;
+    const mineBefore = [...getMyTicketKeys(getState())];
     void assign(key, event).then((assigned) => {
       // Assigning oneself keeps the ticket in the Mine list.
-      if (assigned && before === own && key !== own) moveAwayFromTicket(getState, ticketKey);
+      if (assigned && before === own && key !== own) moveAwayFromTicket(getState, ticketKey, mineBefore);
     });
   };
 

@@ -1,0 +1,90 @@
+// The ticket list with many tickets on the real page, signed in as the
+// fixture's ticket agent with sixty generated tickets of his: the Mine list
+// pages in by scrolling and stops after a short page, a search answer that
+// comes back after a newer search's is dropped, and a ticket closed from its
+// menu while open in the page gives way to its Mine neighbour.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import company from '../../devservice/fixture/company.json';
+import tickets from '../../devservice/fixture/tickets.json';
+import { useBrowserPages } from './chromium';
+
+const erik = company.users[1];
+const service = inject('devserviceUrl');
+const control = createControlClient(service);
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
+const listPath = '/api/internal/v2/tickets';
+const rowKeys = (page: Page) =>
+  page.locator('[data-test-id="ticket-list-panel"] [data-test-id^="ticket-list-item-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-test-id')?.replace('ticket-list-item-', '')));
+const lastSeq = async (): Promise<number> => (await control.recordedRequests()).at(-1)?.seq ?? 0;
+const scrollToEnd = (page: Page) =>
+  byTestId(page, 'ticket-list-panel').evaluate((panel) => {
+    panel.scrollTop = panel.scrollHeight;
+  });
+
+describe('the ticket list with many tickets', () => {
+  const pages = useBrowserPages();
+  let generated: string[] = [];
+  beforeAll(async () => {
+    await control.reset();
+    const answer = await fetch(`${service}/control/tickets`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 60, assignee: erik.extension.key }) });
+    generated = (await answer.json()) as string[];
+  });
+  afterAll(() => control.reset());
+
+  it('pages the Mine list to its end, drops a late search answer and moves on from a ticket closed in its menu', async () => {
+    expect(generated).toHaveLength(60);
+    const context = pages.context();
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 1100, height: 800 });
+    const since = await lastSeq();
+    await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
+    await byTestId(page, 'tracking-consent-accept').click({ timeout: 30_000 });
+    await page.fill('#username', erik.userName);
+    await page.fill('#password', erik.password);
+    await byTestId(page, 'sign-in-submit').click();
+    await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'nav-tab-tickets').click();
+    await byTestId(page, 'ticket-list-pane').waitFor({ timeout: 30_000 });
+
+    // Newest first: the generated tickets, then his own fixture ticket; 61 in pages of 25.
+    await expect.poll(async () => (await rowKeys(page)).slice(0, 2), { timeout: 15_000 }).toEqual(generated.slice(0, 2));
+    for (let round = 0; round < 6 && (await rowKeys(page)).length < 61; round += 1) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(500);
+    }
+    await expect.poll(() => rowKeys(page), { timeout: 15_000 }).toEqual([...generated, 'ticket-501']);
+    await page.waitForTimeout(500);
+    const minePages = (await control.recordedRequests({ method: 'GET', path: listPath, since }))
+      .map((request) => new URLSearchParams(request.query))
+      .filter((query) => query.get('assignee') === erik.extension.key && query.get('snoozed') === 'false' && !query.get('search'))
+      .map((query) => query.get('page'));
+    expect([...new Set(minePages)]).toEqual(['0', '1', '2']);
+
+    // The first search's answer is held back until after the second's: only the second's rows show.
+    await control.scriptAnswer({ method: 'GET', path: listPath, body: [tickets.tickets.find((ticket) => ticket.key === 'ticket-504')], delayMs: 2_500 });
+    const search = byTestId(page, 'ticket-search-input');
+    await search.fill('Generated');
+    await page.waitForTimeout(800);
+    await search.fill('Generated ticket 60');
+    await expect.poll(() => rowKeys(page), { timeout: 10_000 }).toEqual([generated[59]]);
+    await page.waitForTimeout(2_500);
+    expect(await rowKeys(page)).toEqual([generated[59]]);
+    await search.fill('');
+    await expect.poll(async () => (await rowKeys(page)).slice(0, 2), { timeout: 10_000 }).toEqual(generated.slice(0, 2));
+
+    // His newest ticket, open in the page and closed from its row's menu, gives way to the next one of Mine.
+    const row = byTestId(page, `ticket-list-item-${generated[0]}`);
+    await row.click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/tickets/${generated[0]}`);
+    await row.hover();
+    await row.locator('[data-test-id="ticket-item-menu"]').click();
+    await byTestId(page, 'ticket-menu-state').click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(`/tickets/${generated[1]}`);
+    const patches = await control.recordedRequests({ method: 'PATCH', path: `${listPath}/${generated[0]}`, since });
+    expect(patches.map((request) => request.body)).toEqual([{ state: 'closed' }]);
+  });
+});
