@@ -4,7 +4,8 @@ import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { showSnackbar } from '../../../core/app/snackbarActions';
-import { selectOwnContact } from '../../../core/app/selectors';
+import { selectOwnContact, selectOwnCountryCode, selectOwnExtensionKey } from '../../../core/app/selectors';
+import { isDesktopApp } from '../../../core/desktop/shellTransport';
 import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
@@ -12,6 +13,8 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Button } from '../../../ui/components/controls/Button';
 import { Icon } from '../../../ui/icons/Icon';
+import { calendarLinks } from '../invitations/calendarLinks';
+import { meetingInvitationText } from '../invitations/joiningTexts';
 import { instantMeetingSteps, type InstantMeetingSteps } from './instantMeeting';
 
 export const meetingsPagePath = '/messages/meetings';
@@ -38,6 +41,8 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
   const busy = useRef(false);
   const mounted = useMounted();
   const { openModal } = useModals();
+  const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
+  const countryCode = useAppSelector(selectOwnCountryCode);
 
   useEffect(() => {
     if (!open) return;
@@ -62,6 +67,36 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
     } catch (error) {
       console.warn('Instant meeting failed: ', error);
       if (mounted.current) dispatch(showSnackbar({ i18nextMessage: 'meetings.instant_meeting.error' }));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setCreating(false);
+    }
+  };
+
+  // The window opens within the click, before any wait, or the browser refuses it.
+  const scheduleInGoogleCalendar = async () => {
+    if (busy.current || !ownExtensionKey) return;
+    const desktop = isDesktopApp();
+    const popup = desktop ? null : window.open('', '_blank');
+    const failed = () => dispatch(showSnackbar({ i18nextMessage: 'meetings.schedule_in_google_calendar.error' }));
+    if (!desktop && !popup) {
+      failed();
+      return;
+    }
+    busy.current = true;
+    setCreating(true);
+    try {
+      const start = nextHalfHour(new Date());
+      const t = (text: string, options?: Record<string, unknown>) => i18n.t(text, options);
+      const name = roomName(t, start);
+      const { link, number, pin } = await steps.newScheduledMeeting(dispatch, name, ownChatUserKey, countryCode.toLowerCase());
+      const url = calendarLinks({ title: name, description: meetingInvitationText(t, { joinLink: link, number, pin }), start, duration: [30, 'minutes'], location: link }).google;
+      if (popup) popup.location.href = url;
+      else window.open(url, '_blank', 'noopener');
+    } catch (error) {
+      console.warn('Scheduling in Google Calendar failed: ', error);
+      popup?.close();
+      if (mounted.current) failed();
     } finally {
       busy.current = false;
       if (mounted.current) setCreating(false);
@@ -102,11 +137,35 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
               <Icon iconKey="add" size={20} />
               {i18n.t('meetings.new_meeting.create_room_for_later')}
             </button>
+            {ownExtensionKey && (
+              <button
+                type="button"
+                role="menuitem"
+                className="flex w-full items-center gap-3 px-3 py-2 text-start text-sm hover:bg-gray-200"
+                data-test-id="new-meeting-schedule-google"
+                onClick={() => {
+                  setOpen(false);
+                  void scheduleInGoogleCalendar();
+                }}
+              >
+                <Icon iconKey="calendar" size={20} />
+                {i18n.t('meetings.new_meeting.schedule_in_google_calendar')}
+              </button>
+            )}
           </div>
         </>
       )}
     </div>
   );
+}
+
+/** The next half hour: 10:00 and 10:29 give 10:30, 10:30 and 10:59 give 11:00. */
+export function nextHalfHour(now: Date): Date {
+  const next = new Date(now);
+  next.setSeconds(0, 0);
+  if (next.getMinutes() < 30) next.setMinutes(30);
+  else next.setHours(next.getHours() + 1, 0);
+  return next;
 }
 
 /** "<date> meeting", the date as month name, day and 24-hour time. */

@@ -2,11 +2,13 @@
 // the lobby's data; the page joins only with both permissions and a name.
 import { createChatSession } from '../../../chat/chats/chatSessionActions';
 import type { Action } from '../../../core/store/actionTypes';
+import type { RootState } from '../../../core/store/store';
 import { getLobbyData, updateRequireHostPresent } from '../../engine/lobby/meetingLobbyActions';
-import { joinWithCameraAndMicOff } from '../../engine/meeting/meetingActions';
+import { joinWithCameraAndMicOff, requestPin } from '../../engine/meeting/meetingActions';
 import { MeetingType } from '../../engine/meeting/meetingEnums';
+import { selectLobbyNumber } from '../../engine/meeting/selectors';
 import { resolveMeetingCode } from '../../engine/utils/meetingData';
-import { hasMicAndCameraPermission } from '../../engine/utils/meetingLinks';
+import { getMeetingLink, hasMicAndCameraPermission } from '../../engine/utils/meetingLinks';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: Action | ((...args: any[]) => unknown)) => any;
@@ -18,6 +20,8 @@ export interface InstantMeetingSteps {
   prepare: (dispatch: Dispatch, sessionKey: string) => Promise<void>;
   hasPermissions: () => Promise<boolean>;
   join: (dispatch: Dispatch, name: string, sessionKey: string) => Promise<unknown>;
+  /** A room for a scheduled meeting: its join link, dial-in number and PIN. */
+  newScheduledMeeting: (dispatch: Dispatch, name: string, ownChatUserKey: string, countryCode: string) => Promise<{ link: string; number: string | null; pin: string | null }>;
 }
 
 export const instantMeetingSteps: InstantMeetingSteps = {
@@ -37,5 +41,17 @@ export const instantMeetingSteps: InstantMeetingSteps = {
     const code = (await dispatch(resolveMeetingCode(sessionKey, MeetingType.INSTANT.key))) as string;
     // A failed join shows its own snackbar; the lobby opens either way.
     return (dispatch(joinWithCameraAndMicOff(name, code)) as Promise<boolean>).catch(() => false);
+  },
+  newScheduledMeeting: async (dispatch, name, ownChatUserKey, countryCode) => {
+    const key = await instantMeetingSteps.createRoom(dispatch, name, ownChatUserKey);
+    const code = (await dispatch(resolveMeetingCode(key, MeetingType.ROOM_FOR_LATER.key))) as string | undefined;
+    if (!code) throw new Error('No meeting code');
+    const link = getMeetingLink(code, countryCode);
+    if (!link) throw new Error('No join link');
+    await dispatch(getLobbyData(key, true, code));
+    const pin = ((await dispatch(requestPin(code))) as string | undefined)?.replace(/\s+/g, '') ?? null;
+    // The number is the one the lobby loaded for the room.
+    const number = dispatch((_dispatch: unknown, getState: () => RootState) => selectLobbyNumber(getState())) as string | null | undefined;
+    return { link, number: number ?? null, pin };
   },
 };
