@@ -5,6 +5,7 @@
 import type { Middleware } from 'redux';
 import thunk from 'redux-thunk';
 import { ctiMiddleware } from '../../calls/cti/middleware';
+import { coListeningMiddleware } from '../../contact-centre/switchboard/co-listening/middleware';
 import { chatConsistencyChecks } from '../../chat/chats/middleware';
 import { headsetsMiddleware } from '../../telephony/headsets/middleware';
 import { ticketTimersMiddleware } from '../../tickets/tickets/middleware';
@@ -54,7 +55,14 @@ export const actionLogger: Middleware = (api) => (next) => (action) => {
  * CLEAR_STATE closes the socket, cancels the Quorl then the SIP retry and
  * lets the headsets go, all before any slice is cleared.
  */
-const effects: Middleware[] = [cookieConsentMiddleware, quorlConnectionMiddleware, sipRetryTimerMiddleware, headsetsMiddleware, ticketTimersMiddleware];
+const effects: Middleware[] = [
+  cookieConsentMiddleware,
+  quorlConnectionMiddleware,
+  sipRetryTimerMiddleware,
+  headsetsMiddleware,
+  ticketTimersMiddleware,
+  coListeningMiddleware,
+];
 
 /** The chain in its order; thunks must come first so that nothing after them sees a function. */
 export function buildMiddleware({ loggerEnabled, chatChecks }: MiddlewareOptions): Middleware[] {

@@ -2,6 +2,7 @@ import { fromJS } from 'immutable';
 import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionType } from '../../../core/store/actionTypes';
 import { rootReducer } from '../../../core/store/store';
 
 const { placed, logged } = vi.hoisted(() => ({ placed: vi.fn(), logged: vi.fn() }));
@@ -13,6 +14,7 @@ vi.mock('../../../core/log/clientLog', async (importOriginal) => ({
   logPhone: logged,
 }));
 
+const { coListeningMiddleware } = await import('./middleware');
 const { coListenDialString, loadAutoCoListenUsers, maybeAutoCoListen, removeAutoCoListenUser, resetAutoCoListen } = await import('./autoCoListen');
 
 const settings = { autoCoListeningCustomers: new Set<string>(), autoCoListeningExtensions: new Set(['extension-101']) };
@@ -40,7 +42,7 @@ function makeStore({ profile = 'Auto co-listening', ownCalls = 0, colleagues = {
     })),
     quorl: state.quorl.mergeDeep(fromJS({ uniqueIdToEntityKey: channels })),
   };
-  const store = createStore(rootReducer, preloaded as never, applyMiddleware(thunk));
+  const store = createStore(rootReducer, preloaded as never, applyMiddleware(thunk, coListeningMiddleware));
   return store;
 }
 
@@ -68,6 +70,16 @@ describe('auto co-listening', () => {
     expect(placed).toHaveBeenCalledWith('*28*0046812345', 'local');
     expect(placed).toHaveBeenCalledTimes(1);
     expect(logged).toHaveBeenCalledWith('Attempting to auto co-listen');
+  });
+
+  it('signing out drops a waiting dial and reads the list afresh for the next user', () => {
+    const store = makeStore({ colleagues: { 'extension-102': fixed('201') } });
+    store.dispatch(maybeAutoCoListen('chan-1', settings) as never);
+    localStorage.setItem('CoListeningWidgetUsers', JSON.stringify(['extension-104']));
+    store.dispatch({ type: ActionType.CLEAR_STATE } as never);
+    vi.advanceTimersByTime(200);
+    expect(placed).not.toHaveBeenCalled();
+    expect(loadAutoCoListenUsers()).toEqual(['extension-104']);
   });
 
   it('of two events 50 ms apart only the later one dials', () => {

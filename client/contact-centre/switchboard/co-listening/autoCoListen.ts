@@ -13,6 +13,7 @@ import { selectOwnActiveCalls } from '../../../telephony/callSelectors';
 import { selectExtension, selectOwnActiveProfileDescription } from '../../../telephony/extensions/selectors';
 import { placeCall } from '../../../telephony/sip/callControl/actions';
 import { autoCoListeningInstallationSettings, type AutoCoListeningInstallationSettings } from '../../installationSettings';
+import { resetOnSignOut } from './middleware';
 
 export const autoCoListeningProfile = 'Auto co-listening';
 export const coListenDialDelayMs = 100;
@@ -51,6 +52,7 @@ export function resetAutoCoListen(): void {
   usersOwner = undefined;
   loadAutoCoListenUsers();
 }
+resetOnSignOut(resetAutoCoListen);
 
 type State = Pick<RootState, 'app' | 'extensions'> & RootState;
 
