@@ -137,11 +137,27 @@ describe('the signature editor in Chromium', () => {
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect.poll(async () => parsed(page, (await lastChange(page))!, 'a', '@href')).toEqual(['https://lindqvist.example']);
     expect(await page.getByRole('button', { name: 'Link', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    // Opened again in the link, it shows the target and offers removal; Escape closes it unchanged.
+    await page.getByRole('button', { name: 'Link', exact: true }).click();
+    expect(await page.getByLabel('Link address').inputValue()).toBe('https://lindqvist.example');
+    await page.getByRole('button', { name: 'Remove link' }).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByLabel('Link address').count()).toBe(0);
 
     // The same words in a palette colour, then bold.
     await page.getByRole('button', { name: 'Text color' }).click();
     await page.getByRole('button', { name: '#c5221f' }).click();
     await expect.poll(async () => (await lastChange(page))!).toContain('<span style="color: rgb(197, 34, 31);">Website</span>');
+    // A custom colour applies as it is typed; the field keeps the text as written.
+    await page.getByRole('button', { name: 'Text color' }).click();
+    const custom = page.getByLabel('Custom');
+    expect(await custom.inputValue()).toBe('#c5221f');
+    await custom.fill('#0B5');
+    await expect.poll(async () => (await lastChange(page))!).toContain('color: rgb(0, 187, 85);');
+    expect(await custom.inputValue()).toBe('#0B5');
+    expect(await page.getByRole('button', { name: '#c5221f' }).getAttribute('aria-pressed')).toBe('false');
+    await page.getByRole('button', { name: 'Remove color' }).click();
+    await expect.poll(async () => (await lastChange(page))!).not.toContain('color:');
     await page.getByRole('button', { name: 'Bold' }).click();
     await expect.poll(async () => (await lastChange(page))!).toContain('<strong>');
     expect(await page.getByRole('button', { name: 'Bold' }).getAttribute('aria-pressed')).toBe('true');

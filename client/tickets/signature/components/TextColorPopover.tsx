@@ -51,7 +51,7 @@ export function TextColorPopover({ editor }: { editor: Editor }) {
   const current = useEditorState({ editor, selector: ({ editor: state }) => normaliseColour(state.getAttributes('textStyle').color as string | undefined) });
   const label = i18n.t('signatureEditor.textColor');
   return (
-    <ToolPopover iconKey="textColorLetter" label={label} width={216} iconStyle={{ color: current ?? DEFAULT_SIGNATURE_COLOR }} testId="signature-color">
+    <ToolPopover iconKey="textColorLetter" label={label} width={216} iconStyle={current ? { color: current } : undefined} testId="signature-color">
       {(close) => (
         <>
           <div className="grid grid-cols-5 gap-2">

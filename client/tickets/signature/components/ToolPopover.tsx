@@ -26,7 +26,16 @@ export function ToolPopover({ iconKey, label, width = 320, iconStyle, onOpen, ac
   const close = () => setOpen(false);
   return (
     <ClickAway onClickAway={close}>
-      <div className="relative" onKeyDown={(event) => event.key === 'Escape' && open && (event.stopPropagation(), close())}>
+      <div
+        className="relative"
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || !open) return;
+          // Closes the panel only, not the dialog around the editor.
+          event.preventDefault();
+          event.stopPropagation();
+          close();
+        }}
+      >
         <Tooltip label={label}>
           <button
             type="button"
