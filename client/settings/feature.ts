@@ -23,6 +23,8 @@ export const settingsFeature = defineFeature({
       import('./dialogs/calendar/CalendarEventModals').then((m) => m.CreateCalendarEventModal),
     ),
     editCalendarEvent: lazyDialog('EditCalendarEventModal', () => import('./dialogs/calendar/CalendarEventModals').then((m) => m.EditCalendarEventModal)),
+    setOpeningHour: lazyDialog('SetOpeningHourModal', () => import('./dialogs/calendar/TimeDialogs').then((m) => m.SetOpeningHourModal)),
+    setProfileUntil: lazyDialog('SetProfileUntilModal', () => import('./dialogs/calendar/TimeDialogs').then((m) => m.SetProfileUntilModal)),
     createToken: lazyDialog('CreateTokenModal', () => import('./account/tokens/TokenDialogs').then((m) => m.CreateTokenModal)),
     createTokenSuccess: lazyDialog('CreateTokenSuccessModal', () => import('./account/tokens/TokenDialogs').then((m) => m.CreateTokenSuccessModal)),
     revokeToken: lazyDialog('RevokeTokenModal', () => import('./account/tokens/TokenDialogs').then((m) => m.RevokeTokenModal)),
