@@ -104,7 +104,7 @@ describe('the signature editor in Chromium', () => {
     expect(await page.evaluate(() => (window as unknown as Probe).ranPastedScript)).toBeUndefined();
   });
 
-  it('inserts an image only from an https address, links and colours a selection, and gives nothing once emptied', async () => {
+  it('inserts an image only from an https address, links, colours and bullets text, and gives nothing once emptied', async () => {
     const page = await openEditor('<p>Kind regards</p>');
     const text = page.getByRole('textbox', { name: 'Template text' });
     await text.click();
@@ -161,6 +161,13 @@ describe('the signature editor in Chromium', () => {
     await page.getByRole('button', { name: 'Bold' }).click();
     await expect.poll(async () => (await lastChange(page))!).toContain('<strong>');
     expect(await page.getByRole('button', { name: 'Bold' }).getAttribute('aria-pressed')).toBe('true');
+    // A bulleted line is written with its marker and indent.
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Bulleted list' }).click();
+    await page.keyboard.type('Mon to Fri');
+    await expect.poll(async () => (await lastChange(page))!).toContain('<ul style="list-style-type: disc; padding-left: 24px; margin: 0px;"><li><p style="margin: 0px;">Mon to Fri</p></li></ul>');
+    expect(await page.getByRole('button', { name: 'Bulleted list' }).getAttribute('aria-pressed')).toBe('true');
     const html = (await lastChange(page))!;
     expect(await sanitized(page, html)).toBe(html);
 
