@@ -257,7 +257,7 @@ function recordingWav(seconds: number): Buffer {
 }
 
 /** One "bytes=start-end" range of the buffer, as players ask for to seek; undefined for none or a malformed one. */
-function byteRange(header: string | undefined, size: number): { start: number; end: number } | undefined {
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | undefined {
   const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
   if (!match || (match[1] === '' && match[2] === '')) return undefined;
   const start = match[1] === '' ? Math.max(0, size - Number(match[2])) : Number(match[1]);
