@@ -116,3 +116,13 @@ describe("a chat room's meeting", () => {
     expect((await call('GET', internal(`/conferences/chat/${created.key}`), sara)).status).toBe(404);
   });
 });
+
+describe('a meeting code tied to no chat room', () => {
+  it('is made for 64 hexadecimal digits, the same for the same digits, and readable by colleagues', async () => {
+    const digits = 'ab'.repeat(32);
+    const first = await json<{ meetingCode: string }>(call('GET', `/api/external/conference/convert/${digits}`, null));
+    expect((await json<{ meetingCode: string }>(call('GET', `/api/external/conference/convert/${digits}`, null))).meetingCode).toBe(first.meetingCode);
+    expect(await json(call('GET', internal(`/conferences/meeting-code/${first.meetingCode}`), anna))).toMatchObject({ meetingCode: first.meetingCode, meetingJoinBlockedReason: 'NONE' });
+    expect((await call('GET', '/api/external/conference/convert/not-hex', null)).status).toBe(400);
+  });
+});

@@ -389,6 +389,35 @@ export function conferenceRoutes(app: FastifyInstance, context: DevserviceContex
 
 /** Public: what a guest with the link reads of a room; no PIN, no chat keys. */
 export function externalConferenceRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  // A meeting code tied to no chat room, for a meeting scheduled elsewhere: the same digits give the same room.
+  app.get<{ Params: { digits: string } }>(
+    '/api/external/conference/convert/:digits',
+    { schema: { params: { type: 'object', required: ['digits'], properties: { digits: { type: 'string', pattern: '^[0-9a-f]{64}$' } } } } },
+    (request) => {
+      const state = stateOf(context);
+      const key = `conference-unlinked-${request.params.digits.slice(0, 16)}`;
+      let conference = state.conferences.find((entry) => entry.key === key);
+      if (!conference) {
+        conference = {
+          key,
+          meetingCode: randomUUID(),
+          name: '',
+          number: fixture.conferences[0]?.number ?? '',
+          ownerExtensionKey: '',
+          memberExtensionKeys: [],
+          meetingType: 'ROOM_FOR_LATER',
+          meetingAccess: 'ANYONE_WITH_LINK',
+          requireHostPresent: false,
+          videoConferenceConfig: {},
+          personal: false,
+          identities: new Map(),
+          bridgeMembers: new Map(),
+        };
+        state.conferences.push(conference);
+      }
+      return { meetingCode: conference.meetingCode };
+    },
+  );
   app.get<{ Params: { code: string } }>(
     '/api/external/conference/:code',
     { schema: { params: codeParams, querystring: includesQuery } },

@@ -6,6 +6,7 @@ import { useNavigate } from 'react-router';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { selectOwnContact, selectOwnCountryCode, selectOwnExtensionKey } from '../../../core/app/selectors';
 import { isDesktopApp } from '../../../core/desktop/shellTransport';
+import { fetchSocialIntegrationSettings, type SocialIntegrationSettings } from '../../../core/session/socialIntegrationSettings';
 import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
@@ -43,6 +44,19 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
   const { openModal } = useModals();
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
   const countryCode = useAppSelector(selectOwnCountryCode);
+  const [microsoftConnected, setMicrosoftConnected] = useState(false);
+  useEffect(() => {
+    let live = true;
+    (dispatch(fetchSocialIntegrationSettings()) as Promise<SocialIntegrationSettings[]>).then(
+      (settings) => {
+        if (live) setMicrosoftConnected(settings.some((entry) => entry.syncSource === 'microsoft' && typeof entry.email === 'string' && entry.email !== ''));
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
 
   useEffect(() => {
     if (!open) return;
@@ -74,11 +88,11 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
   };
 
   // The window opens within the click, before any wait, or the browser refuses it.
-  const scheduleInGoogleCalendar = async () => {
+  const schedule = async (calendar: 'google' | 'outlook') => {
     if (busy.current || !ownExtensionKey) return;
     const desktop = isDesktopApp();
     const popup = desktop ? null : window.open('', '_blank');
-    const failed = () => dispatch(showSnackbar({ i18nextMessage: 'meetings.schedule_in_google_calendar.error' }));
+    const failed = () => dispatch(showSnackbar({ i18nextMessage: calendar === 'google' ? 'meetings.schedule_in_google_calendar.error' : 'meetings.schedule_in_outlook.error' }));
     if (!desktop && !popup) {
       failed();
       return;
@@ -89,12 +103,16 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
       const start = nextHalfHour(new Date());
       const t = (text: string, options?: Record<string, unknown>) => i18n.t(text, options);
       const name = roomName(t, start);
-      const { link, number, pin } = await steps.newScheduledMeeting(dispatch, name, ownChatUserKey, countryCode.toLowerCase());
-      const url = calendarLinks({ title: name, description: meetingInvitationText(t, { joinLink: link, number, pin }), start, duration: [30, 'minutes'], location: link }).google;
+      const { link, number, pin } =
+        calendar === 'google'
+          ? await steps.newScheduledMeeting(dispatch, name, ownChatUserKey, countryCode.toLowerCase())
+          : await steps.newUnlinkedMeeting(dispatch, countryCode.toLowerCase());
+      const links = calendarLinks({ title: name, description: meetingInvitationText(t, { joinLink: link, number, pin }), start, duration: [30, 'minutes'], location: link });
+      const url = calendar === 'google' ? links.google : links.office365;
       if (popup) popup.location.href = url;
       else window.open(url, '_blank', 'noopener');
     } catch (error) {
-      console.warn('Scheduling in Google Calendar failed: ', error);
+      console.warn(`Scheduling in ${calendar} failed: `, error);
       popup?.close();
       if (mounted.current) failed();
     } finally {
@@ -137,6 +155,21 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
               <Icon iconKey="add" size={20} />
               {i18n.t('meetings.new_meeting.create_room_for_later')}
             </button>
+            {ownExtensionKey && microsoftConnected && (
+              <button
+                type="button"
+                role="menuitem"
+                className="flex w-full items-center gap-3 px-3 py-2 text-start text-sm hover:bg-gray-200"
+                data-test-id="new-meeting-schedule-outlook"
+                onClick={() => {
+                  setOpen(false);
+                  void schedule('outlook');
+                }}
+              >
+                <Icon iconKey="calendar" size={20} />
+                {i18n.t('meetings.new_meeting.schedule_in_outlook')}
+              </button>
+            )}
             {ownExtensionKey && (
               <button
                 type="button"
@@ -145,7 +178,7 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
                 data-test-id="new-meeting-schedule-google"
                 onClick={() => {
                   setOpen(false);
-                  void scheduleInGoogleCalendar();
+                  void schedule('google');
                 }}
               >
                 <Icon iconKey="calendar" size={20} />

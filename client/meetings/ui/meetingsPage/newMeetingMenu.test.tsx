@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as snackbars from '../../../core/app/snackbarActions';
 import { ActionType } from '../../../core/store/actionTypes';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
-import { instantMeetingSteps, type InstantMeetingSteps } from './instantMeeting';
+import * as socialSettings from '../../../core/session/socialIntegrationSettings';
+import { instantMeetingSteps, randomHex64, type InstantMeetingSteps } from './instantMeeting';
 import { NewMeetingMenu, nextHalfHour } from './NewMeetingMenu';
 
 afterEach(() => {
@@ -29,7 +30,7 @@ describe('the next half hour', () => {
 });
 
 describe('scheduling in Google Calendar', () => {
-  async function open(steps: InstantMeetingSteps) {
+  async function open(steps: InstantMeetingSteps, item = 'new-meeting-schedule-google') {
     const store = kitStore({ type: ActionType.RESULT_SESSION, data: { key: 'extension-101', chatUserKey: 'chatuser-101' } } as never);
     renderKit(
       <MemoryRouter>
@@ -38,7 +39,10 @@ describe('scheduling in Google Calendar', () => {
       { i18n: await kitTranslator(), store },
     );
     fireEvent.click(document.querySelector<HTMLElement>('[data-test-id="new-meeting"]')!);
-    fireEvent.click(document.querySelector<HTMLElement>('[data-test-id="new-meeting-schedule-google"]')!);
+    await vi.waitFor(() => {
+      if (!document.querySelector(`[data-test-id="${item}"]`)) throw new Error(`no ${item}`);
+    });
+    fireEvent.click(document.querySelector<HTMLElement>(`[data-test-id="${item}"]`)!);
   }
 
   it("opens the window within the click and loads the event of the new room's link, number and PIN into it", async () => {
@@ -72,3 +76,35 @@ describe('scheduling in Google Calendar', () => {
     expect(snackbar).toHaveBeenCalledWith({ i18nextMessage: 'meetings.schedule_in_google_calendar.error' });
   });
 });
+
+describe('scheduling in Outlook', () => {
+  it('is offered once a Microsoft account is linked, and loads the Office 365 event of a meeting tied to no chat room', async () => {
+    vi.spyOn(socialSettings.socialIntegrationSettingsApi, 'getSettings').mockResolvedValue([{ syncSource: 'microsoft', syncTypes: ['calendar'], email: 'anna@example.com' }]);
+    const popup = { location: { href: '' }, close: vi.fn() };
+    vi.stubGlobal('open', vi.fn(() => popup));
+    const newUnlinkedMeeting = vi.fn(async () => ({ link: 'https://app.example/video?room=r2', number: null, pin: null }));
+    const newScheduledMeeting = vi.fn();
+    const store = kitStore({ type: ActionType.RESULT_SESSION, data: { key: 'extension-101', chatUserKey: 'chatuser-101' } } as never);
+    renderKit(
+      <MemoryRouter>
+        <NewMeetingMenu steps={{ ...instantMeetingSteps, newUnlinkedMeeting, newScheduledMeeting }} />
+      </MemoryRouter>,
+      { i18n: await kitTranslator(), store },
+    );
+    fireEvent.click(document.querySelector<HTMLElement>('[data-test-id="new-meeting"]')!);
+    const item = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('[data-test-id="new-meeting-schedule-outlook"]');
+      if (!found) throw new Error('no Outlook item');
+      return found;
+    });
+    fireEvent.click(item);
+    await vi.waitFor(() => expect(popup.location.href).toMatch(/^https:\/\/outlook\.office\.com\//));
+    expect(newScheduledMeeting).not.toHaveBeenCalled();
+  });
+
+  it('asks for its code with 64 lower-case hexadecimal digits, two per random byte', () => {
+    expect(randomHex64((bytes) => bytes.fill(10))).toBe('0a'.repeat(32));
+    expect(randomHex64()).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
