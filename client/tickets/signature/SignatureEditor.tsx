@@ -2,8 +2,9 @@
 // signature dialog. It takes `value` once, when mounted, and hands every
 // change on as the HTML that is stored and sent.
 import { Slice } from '@tiptap/pm/model';
+import type { EditorProps } from '@tiptap/pm/view';
 import { EditorContent, useEditor } from '@tiptap/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext } from '../../ui/components/appContext';
 import { SignatureToolbar } from './components/SignatureToolbar';
 import { cleanPastedHtml, normaliseSignatureHtml } from './signatureHtml';
@@ -31,11 +32,10 @@ export default function SignatureEditor({ value, onChange }: SignatureEditorProp
   // Images the last paste dropped, shown from the update that paste causes until the next one.
   const droppedByPaste = useRef<number | null>(null);
   const [removedImages, setRemovedImages] = useState(0);
-  const editor = useEditor({
-    extensions: signatureExtensions,
-    content: value,
-    immediatelyRender: true,
-    editorProps: {
+  // Fixed for the editor's life: it takes `value` only when mounted, and unchanged options are not set again on every keystroke.
+  const [content] = useState(value);
+  const editorProps = useMemo<EditorProps>(
+    () => ({
       attributes: {
         role: 'textbox',
         'aria-multiline': 'true',
@@ -60,7 +60,14 @@ export default function SignatureEditor({ value, onChange }: SignatureEditorProp
         droppedByPaste.current = cleaned.removedImages;
         return cleaned.html;
       },
-    },
+    }),
+    [i18n],
+  );
+  const editor = useEditor({
+    extensions: signatureExtensions,
+    content,
+    immediatelyRender: true,
+    editorProps,
     onTransaction: ({ transaction }) => {
       // A paste of nothing but dropped images changes no text, yet should say so.
       if (transaction.getMeta('uiEvent') === 'paste' && !transaction.docChanged && droppedByPaste.current !== null) {
