@@ -25,6 +25,9 @@ export const settingsFeature = defineFeature({
     editCalendarEvent: lazyDialog('EditCalendarEventModal', () => import('./dialogs/calendar/CalendarEventModals').then((m) => m.EditCalendarEventModal)),
     setOpeningHour: lazyDialog('SetOpeningHourModal', () => import('./dialogs/calendar/TimeDialogs').then((m) => m.SetOpeningHourModal)),
     setProfileUntil: lazyDialog('SetProfileUntilModal', () => import('./dialogs/calendar/TimeDialogs').then((m) => m.SetProfileUntilModal)),
+    createVyroFreeProfile: lazyDialog('CreateVyroFreeProfileModal', () =>
+      import('./telephony/createProfile/CreateVyroFreeProfileModal').then((m) => m.CreateVyroFreeProfileModal),
+    ),
     createToken: lazyDialog('CreateTokenModal', () => import('./account/tokens/TokenDialogs').then((m) => m.CreateTokenModal)),
     createTokenSuccess: lazyDialog('CreateTokenSuccessModal', () => import('./account/tokens/TokenDialogs').then((m) => m.CreateTokenSuccessModal)),
     revokeToken: lazyDialog('RevokeTokenModal', () => import('./account/tokens/TokenDialogs').then((m) => m.RevokeTokenModal)),

@@ -1,0 +1,57 @@
+// The short create-profile dialog of a free extension: only the profile's
+// name and whether colleagues see the user as available.
+import { useState } from 'react';
+import { RadioRow } from '../../../contact-centre/components/RadioRow';
+import { selectOwnContact } from '../../../core/app/selectors';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { ContactAvatar } from '../../../directory/avatars/ContactAvatar';
+import { createProfile } from '../../../directory/profiles/actions';
+import { useAppContext } from '../../../ui/components/appContext';
+import { TextInput } from '../../../ui/components/controls/TextInput';
+import { Modal } from '../../../ui/components/dialog/Modal';
+import { Divider } from '../../../ui/components/layout/smallPieces';
+
+/** The standard calendar priority, which the service takes as text. */
+export const standardPriority = '50';
+
+export function freeProfileRecord(name: string, available: boolean): Record<string, unknown> {
+  return { description: name, available, defaultDuration: '0', priority: standardPriority };
+}
+
+export function CreateVyroFreeProfileModal({ extensionKey }: { extensionKey: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const contact = useAppSelector(selectOwnContact);
+  const [name, setName] = useState('');
+  const [status, setStatus] = useState<'available' | 'unavailable'>('available');
+  return (
+    <Modal
+      header={i18n.t('settings.profile.create_new_profile')}
+      confirmButtonText={i18n.t('settings.profile.create_button')}
+      disableSubmit={name === ''}
+      onSubmit={() => dispatch(createProfile(extensionKey, freeProfileRecord(name, status === 'available')) as never)}
+    >
+      <div className="flex flex-col gap-2 px-4 py-2">
+        <h3 className="font-bold">{i18n.t('settings.profile.wizard.name')}</h3>
+        <TextInput
+          id="create-profile-name"
+          placeholder={i18n.t('settings.profile.name_field_hint')}
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+        />
+      </div>
+      <Divider />
+      <h3 className="px-4 pt-3 font-bold">{i18n.t('settings.profile.wizard.status')}</h3>
+      <div className="flex items-center gap-4 pe-4">
+        <div className="flex-1">
+          {(['available', 'unavailable'] as const).map((option) => (
+            <RadioRow key={option} name="create-profile-status" dataTestId={`create-profile-${option}`} checked={status === option} onChange={() => setStatus(option)}>
+              {i18n.t(`status.${option}`)}
+            </RadioRow>
+          ))}
+        </div>
+        <ContactAvatar contact={contact} status={status} size="large" />
+      </div>
+    </Modal>
+  );
+}
