@@ -38,5 +38,8 @@ export const ticketsFeature = defineFeature({
     ticketSummary: lazyDialog('ticketSummary', () => import('./assistant/AssistantDialogs').then((m) => m.TicketSummaryModal)),
     callTranscript: lazyDialog('callTranscript', () => import('./assistant/AssistantDialogs').then((m) => m.CallTranscriptModal)),
     imageTickets: lazyDialog('imageTickets', () => import('./timeline/components/ImageTicketsModal').then((m) => m.ImageTicketsModal)),
+    ticketStateChangeV2: lazyDialog('ticketStateChangeV2', () =>
+      import('./list/components/TicketStateChangeConfirmDialog').then((m) => m.TicketStateChangeConfirmDialog),
+    ),
   },
 });
