@@ -34,7 +34,7 @@ import { omniAgentRoutes } from './omniAgent';
 import { chatRoutes } from './chat';
 import { linkPreviewRoutes } from './linkPreviews';
 import { premadeAnswerRoutes } from './premadeAnswers';
-import { liveChatChannelRoutes } from './liveChatChannels';
+import { liveChatChannelRoutes, liveChatControlRoutes } from './liveChatChannels';
 import { callRecordControlRoutes, callRecordRoutes } from './callRecords';
 import { callReportControlRoutes, callReportRoutes } from './callReports';
 import { ticketControlRoutes, ticketRoutes, ticketUploadRoutes } from './tickets';
@@ -96,6 +96,7 @@ export const devserviceRoutes: RouteTable = {
     ticketControlRoutes,
     omniAgentRoutes,
     switchboardPublicRoutes,
+    liveChatControlRoutes,
   ],
   signedIn: [
     sessionRoutes,

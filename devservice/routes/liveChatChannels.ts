@@ -396,3 +396,24 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
     },
   );
 }
+
+/** The tests' control: a visitor writes into a session; the agents read it on their next fetch. */
+export function liveChatControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  app.post<{ Params: { key: string }; Body: { message: string } }>(
+    '/control/visitor-sessions/:key/messages',
+    {
+      schema: {
+        params: { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: '^chatsession-[0-9]+$' } } },
+        body: { type: 'object', required: ['message'], properties: { message: { type: 'string', minLength: 1, maxLength: 10_000 } } },
+      },
+    },
+    (request, reply) => {
+      const state = visitorStateOf(context);
+      const session = state.sessions.get(request.params.key);
+      if (!session) return reply.code(404).send({ error: `No visitor session ${request.params.key}` });
+      const id = state.nextMessage++;
+      session.messages.push({ id, key: `chatmessage-${id}`, from: undefined, message: request.body.message, sent: new Date().toISOString() });
+      return reply.code(201).send({ key: `chatmessage-${id}` });
+    },
+  );
+}
