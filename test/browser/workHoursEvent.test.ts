@@ -1,6 +1,7 @@
 // A calendar event through the real signed-in page: from the navigation to
 // Work Hours, a click on the week grid opens the event dialog, and the event
-// saved there is stored by the devservice and drawn on the grid.
+// saved there is stored by the devservice and drawn on the grid; a weekday's
+// opening hours set in their dialog are stored too.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
@@ -64,6 +65,35 @@ describe('work hours on the signed-in page', () => {
     const calendar = (await (await fetch(calendarUrl, { headers })).json()) as { events: Array<{ key: string; start: string }> };
     for (const event of calendar.events.filter((candidate) => candidate.start === start)) {
       await fetch(`${calendarUrl}/events/${event.key}`, { method: 'DELETE', headers });
+    }
+  }, 120_000);
+
+  it('settings → Work Hours → a weekday’s opening hours: "open all day" stores midnight to midnight', async () => {
+    const headers = { authorization: `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}`, 'content-type': 'application/json' };
+    const hoursUrl = `${inject('devserviceUrl')}${eventsPath.replace(/events$/, 'opening-hours')}`;
+    // A Tuesday from weeks back, in the page's own zone: only the weekday and the times count.
+    const stored = { tuesday: { start: '2026-12-01T08:00:00.000', end: '2026-12-01T17:00:00.000' } };
+    await fetch(hoursUrl, { method: 'PUT', headers, body: JSON.stringify(stored) });
+    try {
+      const page = await signIn(pages.context());
+      await openSettingsItem(page, 'calendar');
+      const row = page.locator('[data-test-id="opening-hours"] button', { hasText: 'Tuesday' });
+      await row.click({ timeout: 30_000 });
+      const dialog = page.locator('[data-test-id="modal-dialog"]');
+      await dialog.waitFor({ timeout: 10_000 });
+      expect(await dialog.locator('[data-test-id="opening-hour-work_set_time"] input').isChecked()).toBe(true);
+      expect(await dialog.locator('#opening-hour-from').inputValue()).toBe('08:00');
+      await dialog.locator('[data-test-id="opening-hour-work_all_day"] input').check();
+      const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+      await dialog.locator('[data-test-id="modal-submit-button"]').click();
+      const path = eventsPath.replace(/events$/, 'opening-hours');
+      await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: 10_000 });
+      const [saved] = await control.recordedRequests({ method: 'PUT', path, since });
+      const tuesday = (saved.body as { tuesday: { start: string; end: string } }).tuesday;
+      expect(tuesday.start.slice(0, 19)).toBe('2026-12-01T00:00:00');
+      expect(tuesday.end.slice(0, 19)).toBe('2026-12-02T00:00:00');
+    } finally {
+      await fetch(hoursUrl, { method: 'PUT', headers, body: JSON.stringify({}) });
     }
   }, 120_000);
 });
