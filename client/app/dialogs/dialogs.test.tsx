@@ -138,7 +138,8 @@ describe('the registry and the slots', () => {
 
   it('lists the dialogs and slots that wait for their owners', () => {
     const waiting = modalNames.filter((name) => modalComponentOf(name) === null);
-    expect(waiting).toContain('setOpeningHour');
+    expect(waiting).toContain('createCallRouting');
+    expect(waiting).not.toContain('setOpeningHour');
     expect(waiting).not.toContain('contactModal');
     const waitingSlots = emptySlots();
     // The pages and views whose owners have not landed: their places render nothing.
