@@ -115,10 +115,10 @@ export function MobileSettingsPage({ extensionKey }: SettingsScreenProps) {
   const back = singleColumn ? goToSettings : undefined;
   let body: ReactNode;
   if (!extensionKey || allConnectedCards(subscription).length === 0) body = esimOffered ? <EsimLink extensionKey={extensionKey} /> : <NoSimCards />;
-  else if (groups.length > 1) return <SimCardListPage mobileSubscription={subscription} />;
+  else if (groups.length > 1) return <SimCardListPage mobileSubscription={subscription} extensionKey={extensionKey} />;
   else {
     const main = groups.find((group) => readField(group, 'isMainSimcard') === true) ?? groups[0];
-    return <DataUsagePage defaultSimcard={main} />;
+    return <DataUsagePage defaultSimcard={main} extensionKey={extensionKey} />;
   }
   return (
     <PageLayout header="settings.mobile" onClickBack={back}>
@@ -141,9 +141,20 @@ function CardRows({ cards, title, extensionKey }: { cards: unknown[]; title: str
   );
 }
 
-export function SimCardListPage({ mobileSubscription }: { mobileSubscription: unknown }) {
+interface RouteKeys {
+  /** From the route when not given: the settings router hands its screens the path's parameters. */
+  extensionKey?: string;
+  simKey?: string;
+}
+
+function useRouteKeys(given: RouteKeys): { extensionKey: string; simKey: string | undefined } {
+  const params = useParams();
+  return { extensionKey: given.extensionKey ?? params.extensionKey ?? '', simKey: given.simKey ?? params.simKey };
+}
+
+export function SimCardListPage({ mobileSubscription, ...keys }: { mobileSubscription: unknown } & RouteKeys) {
   const { i18n } = useAppContext();
-  const { extensionKey = '' } = useParams();
+  const { extensionKey } = useRouteKeys(keys);
   const { goToSettings } = useGoToSettings();
   const singleColumn = useSingleColumn();
   const esimOffered = useEsimOffered(extensionKey);
@@ -170,9 +181,9 @@ export function SimCardListPage({ mobileSubscription }: { mobileSubscription: un
   );
 }
 
-export function DataUsagePage({ defaultSimcard }: { defaultSimcard?: unknown }) {
+export function DataUsagePage({ defaultSimcard, ...keys }: { defaultSimcard?: unknown } & RouteKeys) {
   const { i18n } = useAppContext();
-  const { extensionKey = '', simKey } = useParams();
+  const { extensionKey, simKey } = useRouteKeys(keys);
   const navigate = useNavigate();
   const { goToSettings } = useGoToSettings();
   const singleColumn = useSingleColumn();
@@ -252,8 +263,8 @@ export function DataUsagePage({ defaultSimcard }: { defaultSimcard?: unknown }) 
 }
 
 /** The data-usage page of the card in the route. */
-export function DataUsageScreen() {
-  return <DataUsagePage />;
+export function DataUsageScreen({ extensionKey, simKey }: SettingsScreenProps) {
+  return <DataUsagePage extensionKey={extensionKey} simKey={simKey} />;
 }
 
 export function SimCardDetailsPage({ extensionKey, simKey }: SettingsScreenProps) {

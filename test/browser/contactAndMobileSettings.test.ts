@@ -1,0 +1,101 @@
+// The own contact information and the Mobile settings through the real page
+// in the client window: a number typed with "00" is stored in "+" form, and
+// a mobile subscriber reads the data used, opens the charts and the top-up
+// page, and blocks a SIM card group at the local service.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openSettingsItem, signInByForm, windowPathIs } from './clientWindow';
+import { startShellRig, type ShellRig } from './shellRig';
+
+const annaAuth = 'Basic ' + Buffer.from('anna.berg@lindqvist.example:anna-Sunrise-2417', 'utf8').toString('base64');
+
+describe('contact information and Mobile settings in the client window', () => {
+  let rig: ShellRig | undefined;
+  let page: Page;
+  const read = async (path: string) =>
+    (await (await fetch(`${rig!.devservice.url}/api/internal/v2${path}`, { headers: { authorization: annaAuth } })).json()) as Record<string, unknown>;
+
+  beforeAll(async () => {
+    rig = await startShellRig('vyro-acct-');
+    page = rig.page;
+    await signInByForm(page);
+  }, 300_000);
+
+  afterAll(() => rig?.stop());
+
+  it('My Account → contact information → edit: a number typed with "00" comes back in "+" form', async () => {
+    await openSettingsItem(page, 'account');
+    await page.locator('[data-test-id="my-account-contact"] a').click({ timeout: 30_000 });
+    await windowPathIs(page, /^\/settings\/extension-101\/account\/contact$/);
+    const shown = page.locator('[data-test-id="contact-fields-form"] #firstname');
+    await shown.waitFor({ timeout: 30_000 });
+    expect(await shown.isDisabled()).toBe(true);
+    expect(await shown.inputValue()).toBe('Anna');
+
+    await page.locator('[data-test-id="contact-information-edit"]').click();
+    const dialog = page.locator('[data-test-id="edit-contact-modal"]');
+    const number = dialog.locator('[data-test-id="phone-input-anumber"] input[type="tel"]');
+    await number.fill('0046701234567');
+    await dialog.locator('[data-test-id="modal-submit-button"]').click();
+
+    await vi.waitFor(
+      async () => {
+        const form = await read('/contacts/contact-101/editable');
+        expect((form.contactFields as Record<string, { number?: { number?: string } }>).anumber.number?.number).toBe('+46701234567');
+      },
+      { timeout: 30_000 },
+    );
+    const field = page.locator('[data-test-id="contact-fields-form"] #anumber');
+    await vi.waitFor(async () => expect(await field.inputValue()).toBe('+46701234567'), { timeout: 30_000 });
+    expect(await field.isDisabled()).toBe(true);
+  });
+
+  it('Mobile: the cards, a card’s data usage with its charts and top-up page, and a blocked group at the service', async () => {
+    await page.evaluate(() => {
+      window.history.pushState({}, '', '/settings/extension-101');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.locator('[data-test-id="settings-menu-mobile"]').click({ timeout: 30_000 });
+    await windowPathIs(page, /^\/settings\/extension-101\/mobile$/);
+    const cards = page.locator('[data-test-id="simcard-list"] a');
+    await cards.first().waitFor({ timeout: 30_000 });
+    expect((await cards.allTextContents()).length).toBe(3);
+    await cards.first().click();
+    await windowPathIs(page, /^\/settings\/extension-101\/mobile\/sim-101-a$/);
+    await page.locator('[data-test-id="usage-data"]').waitFor({ timeout: 30_000 });
+    expect(await page.locator('[data-test-id="usage-data"]').textContent()).toContain('1.23 GB');
+    expect(await page.locator('[data-test-id="usage-limit"]').textContent()).toContain('5 GB');
+
+    await page.locator('[data-test-id="open-data-charts"]').click();
+    const charts = page.locator('[data-test-id="mobile-data-statistics"] img');
+    await vi.waitFor(async () => expect(await charts.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalHeight))).toEqual([300, 300]), {
+      timeout: 30_000,
+    });
+    await page.keyboard.press('Escape');
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id="mobile-data-statistics"]').count()).toBe(0), { timeout: 15_000 });
+
+    await page.locator('[data-test-id="buy-extra-data"]').click();
+    await windowPathIs(page, /\/mobile\/extradata$/);
+    const topUp = page.locator('[data-test-id="top-up-page"]');
+    await topUp.waitFor({ timeout: 30_000 });
+    expect(await topUp.getAttribute('data')).toMatch(/\/api\/internal\/v2\/mobile\/top-up\?extension=extension-101&noAppButtons=true$/);
+    await vi.waitFor(async () => expect(await page.frames().some((frame) => frame.url().includes('/mobile/top-up'))).toBe(true), { timeout: 30_000 });
+
+    await page.locator('[data-test-id="page-back-button"]').click();
+    await windowPathIs(page, /^\/settings\/extension-101\/mobile$/);
+    await cards.first().click({ timeout: 30_000 });
+    await windowPathIs(page, /\/mobile\/sim-101-a$/);
+    await page.locator('a', { hasText: 'SIM details' }).first().click({ timeout: 30_000 });
+    await windowPathIs(page, /\/mobile\/sim-101-a\/details$/);
+    expect(await page.locator('[data-test-id="simcard-puk"]').textContent()).toContain('12345678');
+    await page.locator('[data-test-id="block-simcard"]').click();
+    await page.locator('[data-test-id="block-confirmation"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-test-id="modal-submit-button"]').click();
+    await page.locator('[data-test-id="blocked-card"]').waitFor({ timeout: 30_000 });
+    const subscription = await read('/extensions/extension-101/mobile/subscription');
+    expect((subscription.simcards as { key: string; isBlocked: boolean }[]).map((group) => [group.key, group.isBlocked])).toEqual([
+      ['simcard-101-main', true],
+      ['simcard-101-twin', false],
+    ]);
+  });
+});
