@@ -1,7 +1,8 @@
 // A room for later through the real page: from the meetings page Anna names
 // a room, adds Erik, locks it (which turns off joining before the host) and
 // creates it; the dialog that follows shows its link, number and PIN and
-// takes her to the room's chat.
+// takes her to the room's chat. Scheduling in Google Calendar sends the
+// window the click opened to the event of a new room.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
@@ -68,5 +69,22 @@ describe('meeting rooms in Chromium', () => {
     const code = new URL(link).searchParams.get('room');
     const room = (await (await fetch(`${devserviceUrl}/api/external/conference/${code}`)).json()) as { name: string; meetingAccess: string; requireHostPresent: boolean };
     expect(room).toMatchObject({ name: 'Launch <b>review</b>', meetingAccess: 'NO_ONE', requireHostPresent: true });
+  }, 180_000);
+
+  it('schedules a meeting in Google Calendar in the window the click opens, with the new room\'s link, number and PIN', async () => {
+    const page = await signIn();
+    await page.locator('[data-test-id="nav-tab-messages"]').click();
+    await page.locator('[data-test-id="chat-meetings-row"]').click({ timeout: 30_000 });
+    await page.locator('[data-test-id="new-meeting"]').click({ timeout: 30_000 });
+    // The calendar's address is aborted like every outside one; its request is what the window was sent.
+    const calendar = pages.context().waitForEvent('request', { predicate: (request) => request.url().startsWith('https://calendar.google.com/'), timeout: 30_000 });
+    const popup = page.waitForEvent('popup', { timeout: 15_000 });
+    await page.locator('[data-test-id="new-meeting-schedule-google"]').click();
+    await popup;
+    const event = new URL((await calendar).url());
+    expect(event.searchParams.get('action')).toBe('TEMPLATE');
+    expect(event.searchParams.get('text')).toMatch(/ meeting$/);
+    expect(event.searchParams.get('location')).toMatch(/\/video\?room=[0-9a-f-]{36}/);
+    expect(event.searchParams.get('details')).toMatch(/\+46 8 520 277 00, \d+/);
   }, 180_000);
 });
