@@ -3,14 +3,14 @@ import { createSocket, type Socket } from 'node:dgram';
 import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RTCPeerConnection, RTCRtpCodecParameters } from 'werift';
 import conferences from '../fixture/conferences.json';
 import { startDevservice, type Devservice } from '../server';
 import { startKamailio, type RunningKamailio } from '../../test/harness/kamailio';
 import { currentRunFolder } from '../../test/harness/runFolder';
 import { meetingSipAccounts, startConferenceBridge } from './conferenceBridge';
-import { decodeDisplayName, digestAuthorization, isPlainRtpOffer, parseSipMessage, plainRtpAnswer, type SipBridge } from './sipBridge';
+import { decodeDisplayName, digestAuthorization, isPlainRtpOffer, parseSipMessage, plainRtpAnswer, startSipBridge, type SipBridge } from './sipBridge';
 
 describe('SIP message reading', () => {
   it('reads compact and folded headers, in order, and the body', () => {
@@ -232,3 +232,20 @@ describe('the conference bridge behind Kamailio', () => {
     }
   }, 30_000);
 });
+
+describe('a bridge whose proxy does not answer', () => {
+  it('starts anyway once its registrations went unanswered, and says so', async () => {
+    const silent = createSocket('udp4');
+    await new Promise<void>((resolve) => silent.bind(0, '127.0.0.1', () => resolve()));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const lonely = await startSipBridge({ proxyPort: (silent.address() as AddressInfo).port, accounts: [dialIn], registerTimeoutMs: 200 });
+      await lonely.close();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(dialIn.userName));
+    } finally {
+      warn.mockRestore();
+      silent.close();
+    }
+  });
+});
+

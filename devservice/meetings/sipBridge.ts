@@ -30,6 +30,8 @@ export interface SipBridgeOptions {
   readonly domain?: string;
   readonly onJoin?: (member: BridgeMember) => void | Promise<void>;
   readonly onLeave?: (member: BridgeMember) => void | Promise<void>;
+  /** How long a registration may go unanswered. */
+  readonly registerTimeoutMs?: number;
 }
 
 export interface SipBridge {
@@ -120,6 +122,7 @@ interface Call {
 // The peer waits this long for its candidates before the answer goes out with what it has.
 const gatheringLimitMs = 3_000;
 const registerExpirySeconds = 600;
+const registerTimeoutMs = 5_000;
 
 async function answerOffer(offer: string): Promise<{ peer: RTCPeerConnection; sdp: string }> {
   const peer = new RTCPeerConnection({
@@ -227,7 +230,17 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
       '',
     ];
     return new Promise((resolve) => {
-      registrations.set(callId, { resolve, account, callId, cseq, authorized: authorization !== undefined });
+      // A proxy that never answers must not hold up the run that starts the bridge.
+      const timer = setTimeout(() => {
+        if (registrations.get(callId)?.resolve !== settle) return;
+        registrations.delete(callId);
+        resolve(false);
+      }, options.registerTimeoutMs ?? registerTimeoutMs);
+      const settle = (ok: boolean) => {
+        clearTimeout(timer);
+        resolve(ok);
+      };
+      registrations.set(callId, { resolve: settle, account, callId, cseq, authorized: authorization !== undefined });
       send(lines.join('\r\n'));
     });
   }
