@@ -24,7 +24,7 @@ describe('mobile subscriptions on the local service', () => {
     const [main, twin] = answer.simcards;
     expect(twin).toMatchObject({ key: 'simcard-101-twin', isBlocked: true });
     expect(main.connectedSimCards).toHaveLength(2);
-    expect(main.roamingData).toMatchObject({ roamingUsagePercentage: 0, costControlServiceState: 'active' });
+    expect(main.roamingData).toMatchObject({ roamingUsagePercentage: 0, costControlServiceState: 'inactive' });
     expect(await (await call(path, anna)).json()).toEqual(answer);
 
     expect((await call(path, anna, { method: 'PATCH', body: JSON.stringify({ simcards: [{ key: 'simcard-999', isBlocked: true }] }) })).status).toBe(400);

@@ -65,8 +65,12 @@ function deepMerge(target: Record<string, unknown>, changes: Record<string, unkn
 export function mergeMobileSubscription(stored: Record<string, unknown>, changes: Record<string, unknown>): Record<string, unknown> {
   const { simcards, ...rest } = changes;
   deepMerge(stored, rest);
+  const groups = Array.isArray(stored.simcards) ? (stored.simcards as Record<string, unknown>[]) : [];
+  // One cost control for the whole subscription: each group's roaming data follows it.
+  if (typeof rest.costControlServiceState === 'string') {
+    for (const group of groups) if (isObject(group.roamingData)) group.roamingData.costControlServiceState = rest.costControlServiceState;
+  }
   if (Array.isArray(simcards)) {
-    const groups = Array.isArray(stored.simcards) ? (stored.simcards as Record<string, unknown>[]) : [];
     for (const change of simcards) {
       if (!isObject(change)) continue;
       const group = groups.find((entry) => entry.key === change.key);

@@ -98,4 +98,31 @@ describe('contact information and Mobile settings in the client window', () => {
       ['simcard-101-twin', false],
     ]);
   });
+
+  it('eSIM and roaming: an order shows the codes to install it; the cut-off switch and the usage reset reach the service', async () => {
+    const go = (path: string) =>
+      page.evaluate((to) => {
+        window.history.pushState({}, '', to);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+    await go('/settings/extension-101/mobile/esim');
+    await page.locator('[data-test-id="esim-order"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-test-id="order-esim"]').click();
+    await page.locator('[data-test-id="esim-activation"]').waitFor({ timeout: 30_000 });
+    expect(await page.locator('[data-test-id="esim-android"]').textContent()).toContain('LPA:1$smdp.vyro.example$ESIM-101-1');
+    expect(await page.locator('[data-test-id="esim-qr"] svg').count()).toBe(1);
+    expect(await page.locator('[data-test-id="esim-android-copy"]').count()).toBe(1);
+    expect(((await read('/extensions/extension-101/mobile/subscription')).pendingEsims as unknown[]).length).toBe(1);
+
+    const cutOff = page.locator('[data-test-id="roaming-cutoff"] button');
+    await go('/settings/extension-101/mobile/sim-101-b/roaming');
+    await page.locator('[data-test-id="roaming-info"]').waitFor({ timeout: 30_000 });
+    expect(await page.locator('[data-test-id="roaming-used"]').textContent()).toBe('125kr\u00a0(25%)\u00a0of cut off limit at\u00a0500kr');
+    await cutOff.click();
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id="roaming-info"]').count()).toBe(0), { timeout: 30_000 });
+    await page.locator('[data-test-id="roaming-reset"]').click();
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id="roaming-bar"]').getAttribute('aria-valuenow')).toBe('0'), { timeout: 30_000 });
+    const [main] = (await read('/extensions/extension-101/mobile/subscription')).simcards as { roamingData: Record<string, unknown> }[];
+    expect(main.roamingData).toMatchObject({ costControlServiceState: 'inactive', roamingUsagePercentage: 0 });
+  });
 });
