@@ -16,6 +16,7 @@ export const historyFeature = defineFeature({
     deleteRecording: lazyDialog('deleteRecording', () => import('./transcription/dialogs/DeleteDialogs').then((m) => m.DeleteRecordingDialog)),
     deleteTranscription: lazyDialog('deleteTranscription', () => import('./transcription/dialogs/DeleteDialogs').then((m) => m.DeleteTranscriptionDialog)),
     submitCallLog: lazyDialog('submitCallLog', () => import('./dialogs/callLog/SubmitCallLogDialog').then((m) => m.SubmitCallLogDialog)),
+    callRecordDetailV2: lazyDialog('callRecordDetailV2', () => import('./dialogs/CallRecordDetailDialog').then((m) => m.CallRecordDetailDialog)),
     callRecordContactModal: lazyDialog('callRecordContactModal', () => import('./dialogs/CallRecordContactModal').then((m) => m.CallRecordContactModal)),
   },
 });

@@ -18,6 +18,7 @@ import { ModalContext } from '../../ui/components/modals/modalContext';
 import { hiddenTabsOf } from './CallRecordTabbedView';
 import { CallRecordPage } from './CallRecordPage';
 import { CallsRouter } from './CallsRouter';
+import { CallRecordDetailDialog } from '../dialogs/CallRecordDetailDialog';
 
 // The page fetches on every key; the tests give the store what the service would.
 const fetched: unknown[][] = [];
@@ -183,6 +184,16 @@ describe('the related calls', () => {
     expect(byTestId('related-calls-end')?.textContent).toBe('End of call history');
   });
 
+  it('opens a related call in the call-details dialog, not in the page', async () => {
+    const others = [call('call-2', 10)];
+    const { opened } = setUp({ path: '/calls/call-1/list', records: [call('call-1', 0), ...others], extra: [page([call('call-1', 0), ...others], null)] });
+    await act(async () => undefined);
+    const row = byTestId('call-record-row-call-2')!;
+    expect(row.querySelector('a[href="/calls/call-2"]')).toBeNull();
+    fireEvent.click(row.querySelector('button')!);
+    expect(opened).toContainEqual({ name: 'callRecordDetailV2', props: { callRecordKey: 'call-2', pageType: 'personal', segmentContext: 'Personal call detail' } });
+  });
+
   it('shows the empty text and no end text when the current call is the only one', () => {
     setUp({ path: '/calls/call-1/list', extra: [page([call('call-1', 0)], null)] });
     expect(byTestId('related-calls-empty')?.textContent).toBe('No call history found');
@@ -192,5 +203,38 @@ describe('the related calls', () => {
   it('shows a skeleton until the number has been answered for', () => {
     setUp({ path: '/calls/call-1/list' });
     expect(byTestId('list-skeleton')).not.toBeNull();
+  });
+});
+
+describe('the call-details dialog', () => {
+  it('shows a related call with its header and tabs but no related tab, and skeletons until the record is there', async () => {
+    const dialog = <CallRecordDetailDialog callRecordKey="call-2" pageType="personal" segmentContext="Personal call detail" />;
+    const { unmount } = render(
+      <Provider store={createStore(rootReducer, callPanelState({}) as never, applyMiddleware(thunk)) as never}>
+        <QueryClientProvider client={new QueryClient()}>
+          <AppContext.Provider value={{ i18n }}>
+            <MemoryRouter>{dialog}</MemoryRouter>
+          </AppContext.Provider>
+        </QueryClientProvider>
+      </Provider>,
+    );
+    expect(fetched).toContainEqual(['record', 'call-2']);
+    expect(document.querySelector('[data-test-id="call-record-header-skeleton"]')).not.toBeNull();
+    unmount();
+
+    const stored = { type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-2', data: call('call-2', 10), include: 'contact,recordings' } as Action;
+    render(
+      <Provider store={createStore(rootReducer, callPanelState({ extra: [stored] }) as never, applyMiddleware(thunk)) as never}>
+        <QueryClientProvider client={new QueryClient()}>
+          <AppContext.Provider value={{ i18n }}>
+            <MemoryRouter>{dialog}</MemoryRouter>
+          </AppContext.Provider>
+        </QueryClientProvider>
+      </Provider>,
+    );
+    await act(async () => undefined);
+    expect(document.querySelector('[data-test-id="call-record-detail-dialog"]')?.getAttribute('aria-label')).toBe('Call details');
+    expect(byTestId('call-record-header')).not.toBeNull();
+    expect(tabLabels()).toEqual(['Log', 'Contact']);
   });
 });

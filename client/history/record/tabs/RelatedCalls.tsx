@@ -2,10 +2,10 @@
 // page at a time as the page scrolls to its end.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
-import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { fetchExtensionCallRecords } from '../../../directory/extensionActions';
 import { useAppContext } from '../../../ui/components/appContext';
+import { useModals } from '../../../ui/components/modals/useModals';
 import { ListSkeleton, ListSkeletonRow } from '../../../ui/components/feedback/Skeleton';
 import { DateGroupedList } from '../../../ui/components/keyboardLists/DateGroupedList';
 import { FocusableListRow } from '../../../ui/components/keyboardLists/FocusableListRow';
@@ -88,6 +88,7 @@ export interface PersonalRelatedCallsProps {
 
 export function PersonalRelatedCalls({ callerNumber, excludeCallRecordKey, scrollableId = 'main-scrollable-div' }: PersonalRelatedCallsProps) {
   const { i18n } = useAppContext();
+  const { openModal } = useModals();
   const dispatch = useAppDispatch();
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const selectDays = useMemo(() => makeSelectOwnNumberHistoryByDay(), []);
@@ -119,7 +120,7 @@ export function PersonalRelatedCalls({ callerNumber, excludeCallRecordKey, scrol
         callRecordKeysByDate={days}
         excludeCallRecordKey={excludeCallRecordKey}
         pageType="personal"
-        linkOf={(callRecordKey) => buildRoutePath(routes['calls.callRecordKey'], { callRecordKey })}
+        onItemClick={(callRecordKey) => openModal?.('callRecordDetailV2', { callRecordKey, pageType: 'personal', segmentContext: 'Personal call detail' })}
       />
       {loading && <ListSkeletonRow />}
       {!hasMore && shown && (
