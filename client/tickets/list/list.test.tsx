@@ -157,14 +157,28 @@ describe('the row’s menu', () => {
   const entries = () => [...document.querySelectorAll('[data-test-id^="ticket-menu-"]')].map((entry) => entry.getAttribute('data-test-id'));
 
   it.each([
-    ['a colleague’s call ticket with a number', { assignee: 'extension-200', members: [ownKey], origin: { DTOSubtype: 'call', visitorId: { number: '+46701234567' } } }, ['ticket-menu-state', 'ticket-menu-assign-me', 'ticket-menu-call']],
-    ['an own e-mail ticket with a number', { origin: { DTOSubtype: 'email', visitorId: { number: '+46701234567' } } }, ['ticket-menu-state', 'ticket-menu-mark']],
-    ['an unassigned call ticket without a number, not a member', { assignee: 'unassigned', members: [], origin: { DTOSubtype: 'call' } }, ['ticket-menu-state', 'ticket-menu-mark']],
-    ['a closed own ticket', { state: 'closed' }, ['ticket-menu-state']],
+    ['a colleague’s call ticket with a number', { assignee: 'extension-200', members: [ownKey], origin: { DTOSubtype: 'call', visitorId: { number: '+46701234567' } } }, ['ticket-menu-state', 'ticket-menu-assign-me', 'ticket-menu-call', 'ticket-menu-contact']],
+    ['an own e-mail ticket with a number', { origin: { DTOSubtype: 'email', visitorId: { number: '+46701234567' } } }, ['ticket-menu-state', 'ticket-menu-contact', 'ticket-menu-mark']],
+    ['an unassigned call ticket without a number, not a member', { assignee: 'unassigned', members: [], origin: { DTOSubtype: 'call' } }, ['ticket-menu-state', 'ticket-menu-contact', 'ticket-menu-mark']],
+    ['a closed own ticket', { state: 'closed' }, ['ticket-menu-state', 'ticket-menu-contact']],
   ])('offers, for %s, its entries in order', async (_name, fields, expected) => {
     await renderRow([ticket('ticket-1', fields)], 'ticket-1');
     await openMenu();
     expect(entries()).toEqual(expected);
+  });
+
+  it.each([
+    ['a directory contact opens its card', { key: 'contact-7', type: 'shared' }, 'Go to contact card', ['ticketContactModal', { ticketKey: 'ticket-1' }]],
+    ['a global contact without a key opens its card', { type: 'global' }, 'Go to contact card', ['ticketContactModal', { ticketKey: 'ticket-1' }]],
+    ['a visitor without a contact can be saved', { email: 'kund@example.com' }, 'Create new contact', ['createContact', expect.objectContaining({ countryCode: expect.anything() })]],
+  ])('the contact entry: %s', async (_name, visitorDetails, label, modal) => {
+    const { openModal, onClick } = await renderRow([ticket('ticket-1', { visitorDetails })], 'ticket-1');
+    await openMenu();
+    const entry = document.querySelector('[data-test-id="ticket-menu-contact"]') as HTMLElement;
+    expect(entry.textContent).toBe(label);
+    fireEvent.click(entry);
+    expect(openModal).toHaveBeenCalledWith(...modal);
+    expect(onClick).not.toHaveBeenCalled();
   });
 
   it('disables an entry without its permission and never opens the row', async () => {

@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 import { matchPath } from 'react-router';
 import { trackEvent } from '../../../core/analytics/analytics';
 import { TicketEvent } from '../../../core/analytics/analyticsEvents';
-import { selectOwnExtensionKey } from '../../../core/app/selectors';
+import { selectOwnCountryCode, selectOwnExtensionKey } from '../../../core/app/selectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { history } from '../../../core/store/history';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
@@ -15,6 +15,7 @@ import { pickQueueCall } from '../../../telephony/quorl/events/userOperations';
 import { requestOutgoingCall } from '../../../telephony/sip/callControl/actions';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
+import { useModals } from '../../../ui/components/modals/useModals';
 import { ContextMenu } from '../../../ui/components/popups/ContextMenu';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { SubMenu } from '../../../ui/components/popups/SubMenu';
@@ -37,6 +38,7 @@ import { changeTicketAwaitingActivity, changeTicketState } from '../../tickets/t
 import { TicketTab } from '../../tickets/ticketConstants';
 import { adjacentTicketKey } from '../../tickets/ticketUtils';
 import { useTicketDispatch } from '../../tickets/useTicketDispatch';
+import { useTicketContact } from '../../page/useTicketContact';
 import { useAssignTicket } from '../useAssignTicket';
 import { TicketAssigneeName, useAssigneeOptions } from './TicketChips';
 
@@ -66,6 +68,36 @@ export function TicketCallMenuItem({ ticketKey }: { ticketKey: string }) {
   return (
     <MenuItem closeOnClick dataTestId="ticket-menu-call" onClick={() => void Promise.resolve(dispatch(requestOutgoingCall(number) as never)).catch(() => undefined)}>
       {i18n.t('Tooltip.Title.Call')}
+    </MenuItem>
+  );
+}
+
+const directoryContactTypes: readonly unknown[] = Object.freeze(['bound', 'global', 'shared', 'personal']);
+
+/** The contact entry's label: a contact of the directory is opened, anyone else can be saved as one. */
+export const contactActionLabelKey = (contactType: unknown): string =>
+  directoryContactTypes.includes(contactType) ? 'Chat.Details.GoToContactCard' : 'Colleagues.Create.External.Title';
+
+export function TicketContactMenuItem({ ticketKey }: { ticketKey: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const { openModal } = useModals();
+  const { contact } = useTicketContact(ticketKey);
+  const countryCode = useAppSelector(selectOwnCountryCode);
+  const contactType = contact?.get('type');
+  const contactKey = contact?.get('key');
+  const open = () => {
+    if ((typeof contactKey === 'string' && contactKey !== '') || contactType === 'global') {
+      openModal?.('ticketContactModal', { ticketKey });
+      dispatch(trackEvent(TicketEvent.OPENED_CONTACT_MODAL, component) as never);
+    } else {
+      openModal?.('createContact', { contact, countryCode });
+      dispatch(trackEvent(TicketEvent.OPENED_CREATE_CONTACT_MODAL, component) as never);
+    }
+  };
+  return (
+    <MenuItem closeOnClick dataTestId="ticket-menu-contact" onClick={open}>
+      {i18n.t(contactActionLabelKey(contactType))}
     </MenuItem>
   );
 }
@@ -158,6 +190,7 @@ export function TicketItemMenu({ ticketKey }: { ticketKey: string }) {
           ))}
         </SubMenu>
         <TicketCallMenuItem ticketKey={ticketKey} />
+        <TicketContactMenuItem ticketKey={ticketKey} />
         <TicketPickFromQueueMenuItem ticketKey={ticketKey} />
         {markable ? (
           <MenuItem
