@@ -1,13 +1,21 @@
 // The number field's rules and the contact-fields form in jsdom.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { restCall } from '../../../core/api/restCall';
+import type { Action } from '../../../core/store/actionTypes';
+import { ModalContext } from '../../../ui/components/modals/modalContext';
+import { ContactInformationPage } from './ContactInformationPage';
 import { ActionType } from '../../../core/store/actionTypes';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
 import { AppContext } from '../../../ui/components/appContext';
 import { ContactFieldsForm, contactFieldOrder } from './ContactFieldsForm';
 import { PhoneNumberInput } from './PhoneNumberInput';
 import { defaultCountryOf, initialNumberText, isShortNumber } from './phoneNumberRules';
+
+// The page's form fetch is answered here; a test stores the form itself when it wants one.
+vi.mock('../../../core/api/restCall', async (original) => ({ ...(await original<object>()), restCall: vi.fn(() => new Promise(() => {})) }));
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -134,5 +142,52 @@ describe('ContactFieldsForm', () => {
     );
     fireEvent.click(screen.getByText('settings.user.credential.username_password'));
     expect(navigate).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ContactInformationPage', () => {
+  const extension = { type: ActionType.RESULT_EXTENSIONS, data: [{ key: 'ext-1', contact: { key: 'contact-1', type: 'bound', fixed: { countryCode: 'NO' } } }] } as Action;
+  const form = {
+    type: ActionType.RESULT_EDITABLE_CONTACT,
+    data: {
+      key: 'contact-1',
+      type: 'bound',
+      contactFields: {
+        firstname: { fieldType: 'BASIC_STRING', label: 'First name', value: 'Anna' },
+        email: { fieldType: 'EMAIL', label: 'E-mail', value: 'anna@example.com' },
+        anumber: { fieldType: 'NUMBER', label: 'Phone', number: { number: '004722123456' } },
+      },
+    },
+  } as Action;
+  const draw = (...actions: Action[]) => {
+    const openModal = vi.fn();
+    renderKit(
+      <ModalContext.Provider value={{ openModal }}>
+        <MemoryRouter>
+          <ContactInformationPage extensionKey="ext-1" />
+        </MemoryRouter>
+      </ModalContext.Provider>,
+      { i18n, store: kitStore(extension, ...actions) },
+    );
+    return openModal;
+  };
+
+  it('asks for the own form and shows the spinner until it is there', () => {
+    draw();
+    expect(vi.mocked(restCall)).toHaveBeenCalledWith(expect.objectContaining({ method: 'GET', path: '/v2/contacts/contact-1/editable' }));
+    expect(document.querySelector('[data-test-id="contact-fields-form"]')).toBeNull();
+    expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
+  });
+
+  it('shows every field read-only, numbers in "+" form, and edits the own contact in the dialog', () => {
+    const openModal = draw(form);
+    expect([...document.querySelectorAll('input')].map((input) => [input.id, input.value, input.disabled])).toEqual([
+      ['firstname', 'Anna', true],
+      ['anumber', '+4722123456', true],
+      ['email', 'anna@example.com', true],
+    ]);
+    fireEvent.click(document.querySelector('[data-test-id="contact-information-edit"]')!);
+    expect(openModal).toHaveBeenCalledWith('editContact', expect.objectContaining({ isEditingOwnContact: true }));
+    expect((openModal.mock.calls[0][1] as { contact: { get(key: string): unknown } }).contact.get('key')).toBe('contact-1');
   });
 });
