@@ -101,6 +101,22 @@ describe('the signed-in client of a new user', () => {
     await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: 3_000 }).toBe(english['navigation.your_account']);
   });
 
+  it('shows the tooltips of the dialpad\'s icon-only buttons on hover and on keyboard focus', async () => {
+    const page = await signIn(pages.context());
+    await byTestId(page, 'dialpad-toggle').click();
+    const input = page.locator('#dialpad-input');
+    await input.waitFor({ timeout: 5_000 });
+    await page.getByRole('button', { name: english['dialpad.close'] }).hover();
+    await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: 3_000 }).toBe(english['dialpad.close']);
+    await page.mouse.move(640, 700);
+    await page.getByRole('tooltip').waitFor({ state: 'detached', timeout: 3_000 });
+
+    await input.focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)).toBe(english['action.delete_last_digit']);
+    await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: 3_000 }).toBe(english['action.delete_last_digit']);
+  });
+
   it.each([1280, 400])('keeps the presence picker and its "Log in" tab inside a %i px window', async (width) => {
     const page = await signIn(pages.context(), width);
     await page.locator('#profile-picker-button').click();

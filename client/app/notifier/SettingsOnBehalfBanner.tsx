@@ -31,7 +31,7 @@ export function SettingsOnBehalfBanner() {
           <Trans i18n={i18n} i18nKey="settings_on_behalf.banner" components={[<b key="name">{name}</b>]} />
         </span>
       </div>
-      <IconButton onClick={close} aria-label={i18n.t('close')} dataTestId="settings-on-behalf-close">
+      <IconButton onClick={close} tooltipLabel={i18n.t('close')} dataTestId="settings-on-behalf-close">
         <Icon iconKey="close" aria-hidden />
       </IconButton>
     </div>

@@ -1,6 +1,7 @@
 // What a pane (or the whole page) shows instead of content that failed to render.
 import { useEffect } from 'react';
 import { logGeneral } from '../../core/log/clientLog';
+import { IconButton } from '../../ui/components/controls/IconButton';
 import { Icon } from '../../ui/icons/Icon';
 import { useTexts } from '../../ui/pieces/useTexts';
 
@@ -16,15 +17,15 @@ export function ErrorView({ onClick }: { onClick: () => void }) {
         😢
       </span>
       <p>{t('error.something_went_wrong')}</p>
-      <button
+      <IconButton
         type="button"
         className="rounded-full p-2 hover:bg-black/10"
-        aria-label={t('error.retry')}
-        data-test-id="error-view-retry"
+        tooltipLabel={t('error.retry')}
+        dataTestId="error-view-retry"
         onClick={onClick}
       >
         <Icon iconKey="replay" size={24} />
-      </button>
+      </IconButton>
     </div>
   );
 }

@@ -26,7 +26,7 @@ export function Video2Button({ label, iconKey, color, onClick, testId }: { label
     <div className="flex flex-col items-center gap-1">
       <IconButton
         type="button"
-        aria-label={label}
+        tooltipLabel={label}
         className={`size-10 rounded-lg text-white ${color === 'red' ? 'bg-red-600' : 'bg-green-600'}`}
         dataTestId={testId}
         onClick={onClick}

@@ -35,9 +35,8 @@ export function ImagePreviewHeader({ image, sessionKey, visible }: { image: AnyM
           <Icon iconKey="download" />
           <span className="sr-only">{i18n.t('Tooltip.Audio.Download')}</span>
         </a>
-        <IconButton className="rounded-full p-2 text-white hover:bg-white/20" onClick={() => closeModal?.()}>
+        <IconButton tooltipLabel={i18n.t('close')} className="rounded-full p-2 text-white hover:bg-white/20" onClick={() => closeModal?.()}>
           <Icon iconKey="close" />
-          <span className="sr-only">{i18n.t('close')}</span>
         </IconButton>
       </div>
     </PreviewFadeBar>

@@ -63,7 +63,7 @@ function AddRow({ children, label, onAdd, dataTestId }: { children: ReactNode; l
         className="h-12 justify-center py-0"
         dataTestId={dataTestId}
         cta={
-          <IconButton aria-label={label} className={cn('rounded-full p-1', !active && 'opacity-0')} onClick={onAdd}>
+          <IconButton tooltipLabel={label} className={cn('rounded-full p-1', !active && 'opacity-0')} onClick={onAdd}>
             <Icon iconKey="add" size="small" />
           </IconButton>
         }
@@ -76,7 +76,7 @@ function AddRow({ children, label, onAdd, dataTestId }: { children: ReactNode; l
 
 function RemoveChipButton({ label, onRemove }: { label: string; onRemove: () => void }) {
   return (
-    <IconButton aria-label={label} className="rounded-full p-0.5 text-gray-500 hover:bg-gray-300" onClick={onRemove}>
+    <IconButton tooltipLabel={label} className="rounded-full p-0.5 text-gray-500 hover:bg-gray-300" onClick={onRemove}>
       <Icon iconKey="cancel" size="small" />
     </IconButton>
   );

@@ -64,7 +64,7 @@ export function SoundPlayButton({ url, uniqueId, className }: SoundPlayButtonPro
         <IconButton
           ref={controlRef}
           className={cn(frame, 'size-10', PAUSE_MARK_CLASS)}
-          aria-label={i18n.t('Tooltip.Title.Stop')}
+          tooltipLabel={i18n.t('Tooltip.Title.Stop')}
           aria-pressed
           onClick={stop}
           dataTestId="sound-play-button"

@@ -127,7 +127,7 @@ export function TimelineAudioPlayer({ url, uniqueId, duration: givenDuration = 0
         <IconButton
           ref={controlRef}
           className={cn(PAUSE_MARK_CLASS, className)}
-          aria-label={i18n.t('action.pause')}
+          tooltipLabel={i18n.t('action.pause')}
           onClick={pause}
           dataTestId="timeline-pause"
           {...playingMark(true)}

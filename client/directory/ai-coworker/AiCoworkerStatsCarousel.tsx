@@ -88,11 +88,11 @@ export function AiCoworkerStatsCarousel({ extensionKey }: { extensionKey: string
   return (
     <div className="flex flex-col gap-4 p-4" data-test-id="ai-coworker-stats">
       <div className="flex items-center justify-between">
-        {index > 0 ? <IconButton aria-label={i18n.t('action.previous')} onClick={() => move(-1)}>
+        {index > 0 ? <IconButton tooltipLabel={i18n.t('action.previous')} onClick={() => move(-1)}>
             <Icon iconKey="arrow_back" size="small" />
           </IconButton> : <span className="size-8" />}
         <span className="rounded-full bg-pbx-huntgroup px-3 py-1 text-sm font-bold text-white">{i18n.t(interval.labelKey)}</span>
-        {index < statsIntervals.length - 1 ? <IconButton aria-label={i18n.t('action.next')} onClick={() => move(1)}>
+        {index < statsIntervals.length - 1 ? <IconButton tooltipLabel={i18n.t('action.next')} onClick={() => move(1)}>
             <Icon iconKey="arrow_forward" size="small" />
           </IconButton> : <span className="size-8" />}
       </div>

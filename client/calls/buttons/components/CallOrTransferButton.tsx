@@ -81,6 +81,8 @@ export function CallOrTransferButton(props: CallOrTransferButtonProps) {
         <IconButton
           id={props.id}
           type="button"
+          // the Call / Transfer tooltip around it is this button's
+          tooltipLabel=""
           aria-label={i18n.t('Call.Transfer')}
           dataTestId="call-transfer-button"
           onClick={open}

@@ -15,7 +15,7 @@ export const callButtonSizeClasses: Readonly<Record<CallButtonSize, string>> = O
 
 export interface SmallCallIconButtonProps {
   onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
-  label?: string;
+  label: string;
   iconKey?: string;
   disabled?: boolean;
   tooltipPlacement?: TooltipPlacement;

@@ -5,6 +5,7 @@ import { selectOwnCountryCode, selectOwnExtensionKey, selectEmbedded } from '../
 import { useAppSelector } from '../../../core/store/hooks';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
+import { IconButton } from '../../../ui/components/controls/IconButton';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
 import { searchContacts, type ContactSearchResult } from '../../../directory/contacts/contactSearch';
@@ -84,14 +85,14 @@ export function Dialpad({ className, setContact, disableCallButton = false, isMe
   return (
     <div id={boxId} data-test-id={boxId} className={cn('relative flex flex-col items-center bg-white p-4 dark:bg-gray-100', !isMenu && 'rounded-lg', className)}>
       {isMenu && (
-        <button
+        <IconButton
           type="button"
-          aria-label={i18n.t('dialpad.close')}
+          tooltipLabel={i18n.t('dialpad.close')}
           className="absolute end-2 top-2 rounded-md p-1 hover:bg-gray-100"
           onClick={() => setShowDialpad?.(false)}
         >
           <Icon iconKey="close" size="small" />
-        </button>
+        </IconButton>
       )}
       <div className={cn('relative w-full max-w-[15rem]', isMenu && !isEmbedded && 'lg:mt-12', isMenu && 'mt-6')}>
         <div className="flex items-center border-b border-gray-300">
@@ -109,15 +110,15 @@ export function Dialpad({ className, setContact, disableCallButton = false, isMe
             onPaste={onPaste}
             onKeyUp={onKeyUp}
           />
-          <button
+          <IconButton
             type="button"
-            aria-label={i18n.t('action.delete_last_digit')}
+            tooltipLabel={i18n.t('action.delete_last_digit')}
             className="rounded-md p-1 text-gray-500 hover:bg-gray-100"
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => setValue(value.slice(0, -1))}
           >
             <Icon iconKey="backspace" size="small" />
-          </button>
+          </IconButton>
         </div>
         {showList && <DialpadSuggestions suggestions={suggestions} selectedKey={selectedKey} onPick={pick} />}
       </div>

@@ -30,7 +30,7 @@ export function CanvasActionButton({ onClick, iconKey, dataTestId, className, bu
       <IconButton
         type="button"
         className={cn('h-10 w-10 rounded-lg', looks[look])}
-        tooltipLabel={tooltipLabel ?? buttonTitle}
+        tooltipLabel={tooltipLabel ?? buttonTitle ?? ''}
         dataTestId={dataTestId}
         onClick={onClick}
       >

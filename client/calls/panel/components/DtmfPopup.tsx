@@ -4,6 +4,7 @@ import { useEffect, useRef, type ChangeEvent, type MouseEvent } from 'react';
 import { logGeneral } from '../../../core/log/clientLog';
 import { getTelemetry } from '../../../core/telemetry/telemetry';
 import { useAppContext } from '../../../ui/components/appContext';
+import { IconButton } from '../../../ui/components/controls/IconButton';
 import { ClickAway } from '../../../ui/components/popups/ClickAway';
 import { Icon } from '../../../ui/icons/Icon';
 import { dtmfTextToSend, filterDtmfText } from '../dtmfText';
@@ -47,9 +48,11 @@ export function DtmfPopup({ handleSendDtmf, handleClose, number, setNumber }: Dt
   return (
     <ClickAway onClickAway={handleClose}>
       <div className="absolute bottom-full z-50 mb-2 flex flex-col items-center gap-2 rounded-lg bg-gray-800 p-3 shadow-lg" data-test-id="dtmf-popup">
-        <button type="button" className="self-end text-white" aria-label={i18n.t('modal.close')} onClick={handleClose}>
-          <Icon iconKey="close" size="small" />
-        </button>
+        <div className="self-end">
+          <IconButton type="button" className="text-white" tooltipLabel={i18n.t('modal.close')} onClick={handleClose}>
+            <Icon iconKey="close" size="small" />
+          </IconButton>
+        </div>
         <input
           ref={field}
           className="w-40 rounded bg-gray-900 px-2 py-1 text-center text-lg text-white"

@@ -131,7 +131,7 @@ export function AddQueueMemberModal({ queueKey }: { queueKey: string }) {
                 <li key={key} className="flex items-center gap-1 rounded-full bg-gray-100 ps-1">
                   <ContactAvatar contact={byKey.get(key)?.get('contact')} size="small" />
                   <span className="text-sm">{chipName(byKey.get(key)?.get('contact'))}</span>
-                  <IconButton aria-label={i18n.t('remove')} onClick={() => setChosen(chosen.filter((entry) => entry !== key))}>
+                  <IconButton tooltipLabel={i18n.t('remove')} onClick={() => setChosen(chosen.filter((entry) => entry !== key))}>
                     <Icon iconKey="cancel" size="small" />
                   </IconButton>
                 </li>
@@ -146,7 +146,7 @@ export function AddQueueMemberModal({ queueKey }: { queueKey: string }) {
                 <li key={key} className="group flex h-12 items-center gap-3 px-2 hover:bg-gray-100" data-test-id={`add-queue-member-${key}`}>
                   <ContactAvatar contact={extension.get('contact')} size="small" />
                   <span className="min-w-0 flex-1 truncate">{getContactDisplayName(extension.get('contact'), i18n.t('status.unknown'))}</span>
-                  <IconButton aria-label={i18n.t('chatsettings.add')} className="opacity-0 group-focus-within:opacity-100 group-hover:opacity-100 focus:opacity-100" onClick={() => choose(key)}>
+                  <IconButton tooltipLabel={i18n.t('chatsettings.add')} className="opacity-0 group-focus-within:opacity-100 group-hover:opacity-100 focus:opacity-100" onClick={() => choose(key)}>
                     <Icon iconKey="add" size="small" />
                   </IconButton>
                 </li>

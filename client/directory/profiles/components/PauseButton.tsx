@@ -7,6 +7,7 @@ import type { RootState } from '../../../core/store/store';
 import { selectActiveProfileKey, selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
+import { IconButton } from '../../../ui/components/controls/IconButton';
 import { Icon } from '../../../ui/icons/Icon';
 import { activateProfile, endTimeOrReport } from './profileActivation';
 import { useOwnerProfiles } from './useOwnerProfiles';
@@ -39,9 +40,9 @@ export function PauseButton() {
   return (
     <div className="relative flex items-center">
       {toggle ? (
-        <button type="button" className={cn('rounded-lg p-1.5', paused && 'bg-gray-200')} aria-pressed={paused} aria-label={translateStandardProfileName(String(first.get('description') ?? ''), i18n)} onClick={() => (paused ? unpause() : pauseWith(first))}>
+        <IconButton type="button" className={cn('rounded-lg p-1.5', paused && 'bg-gray-200')} aria-pressed={paused} tooltipLabel={translateStandardProfileName(String(first.get('description') ?? ''), i18n)} onClick={() => (paused ? unpause() : pauseWith(first))}>
           <Icon iconKey="pause" aria-hidden />
-        </button>
+        </IconButton>
       ) : (
         <span className="p-1.5" data-testid="pause-icon">
           <Icon iconKey="pause" aria-hidden />
@@ -49,10 +50,9 @@ export function PauseButton() {
       )}
       {pauseProfiles.size > 1 ? (
         <>
-          <button type="button" className="rounded p-1" aria-expanded={menuOpen} onClick={() => setMenuOpen((was) => !was)}>
-            <span className="sr-only">{i18n.t('Tooltip.Nav.ProfilePicker')}</span>
+          <IconButton type="button" className="rounded p-1" aria-expanded={menuOpen} tooltipLabel={i18n.t('Tooltip.Nav.ProfilePicker')} onClick={() => setMenuOpen((was) => !was)}>
             <Icon iconKey="arrow_down" size="small" aria-hidden />
-          </button>
+          </IconButton>
           {menuOpen ? (
             <div role="menu" className="absolute end-0 top-full z-20 mt-1 max-h-[520px] w-80 overflow-y-auto rounded-lg bg-white py-1 shadow-lg">
               {pauseProfiles.toArray().map((profile) => (

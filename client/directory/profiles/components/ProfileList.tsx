@@ -11,6 +11,7 @@ import { selectActiveProfileKey } from '../../../telephony/extensions/selectors'
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
 import { useModals } from '../../../ui/components/modals/useModals';
+import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { Icon } from '../../../ui/icons/Icon';
 import { activateProfile, endTimeOrReport } from './profileActivation';
 
@@ -82,21 +83,23 @@ export function ProfileList({ profiles, extensionKey, showSettingsLink = false, 
                 <span className="truncate">{name}</span>
               </button>
               {profile.get('plusId') === 0 ? null : (
-                <button
-                  type="button"
-                  className="rounded p-1 text-gray-600 hover:bg-gray-100"
-                  aria-label={`${i18n.t('profile.set_end_time')} ${name}`}
-                  onKeyDown={onKeyDown(index)}
-                  onClick={() => {
-                    openModal?.('setProfileUntil', {
-                      profile,
-                      onSubmit: (end: import('dayjs').Dayjs | null) => run(activateProfile(extensionKey, profile, end)),
-                    });
-                    onDone?.();
-                  }}
-                >
-                  <Icon iconKey="timer" size="small" aria-hidden />
-                </button>
+                <Tooltip label={i18n.t('profile.set_end_time')}>
+                  <button
+                    type="button"
+                    className="rounded p-1 text-gray-600 hover:bg-gray-100"
+                    aria-label={`${i18n.t('profile.set_end_time')} ${name}`}
+                    onKeyDown={onKeyDown(index)}
+                    onClick={() => {
+                      openModal?.('setProfileUntil', {
+                        profile,
+                        onSubmit: (end: import('dayjs').Dayjs | null) => run(activateProfile(extensionKey, profile, end)),
+                      });
+                      onDone?.();
+                    }}
+                  >
+                    <Icon iconKey="timer" size="small" aria-hidden />
+                  </button>
+                </Tooltip>
               )}
             </li>
           );

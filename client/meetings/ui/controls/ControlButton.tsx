@@ -20,7 +20,7 @@ export interface ControlButtonProps {
 export function ControlButton({ iconType, active = false, callback, hoverText, disabled = false, circular = false, subtleActive = false, highlighted = false, className, badge, dataTestId }: ControlButtonProps) {
   return (
     <IconButton
-      tooltipLabel={hoverText || undefined}
+      tooltipLabel={hoverText}
       tooltipPlacement="top"
       aria-label={hoverText || undefined}
       aria-disabled={disabled || undefined}

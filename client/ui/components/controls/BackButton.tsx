@@ -3,7 +3,7 @@ import { Icon } from '../../icons/Icon';
 import { useAppContext } from '../appContext';
 import { IconButton, type IconButtonProps } from './IconButton';
 
-export interface BackButtonProps extends IconButtonProps {
+export interface BackButtonProps extends Omit<IconButtonProps, 'tooltipLabel'> {
   onClick?: MouseEventHandler<HTMLButtonElement>;
   dataTestId?: string;
 }

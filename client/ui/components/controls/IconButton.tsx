@@ -6,7 +6,8 @@ import { Tooltip, type TooltipPlacement } from '../popups/Tooltip';
 import { BaseButton, type BaseButtonProps } from './BaseButton';
 
 export interface IconButtonProps extends BaseButtonProps {
-  tooltipLabel?: string;
+  /** Required so no icon-only button goes without its tooltip; an empty text draws none. */
+  tooltipLabel: string;
   tooltipPlacement?: TooltipPlacement;
   dataTestId?: string;
 }

@@ -62,8 +62,10 @@ describe('IconButton naming', () => {
     if (describedBy) expect(document.getElementById(button.getAttribute('aria-describedby')!)?.textContent).toBe('Calls');
   });
 
-  it('names nothing without a tooltip label', () => {
-    renderKit(<IconButton>x</IconButton>, { i18n });
+  it('names nothing with an empty tooltip label, and cannot be written without one', () => {
+    // @ts-expect-error an icon-only button needs its tooltip text
+    void (<IconButton>x</IconButton>);
+    renderKit(<IconButton tooltipLabel="">x</IconButton>, { i18n });
     const button = screen.getByRole('button');
     expect(button.hasAttribute('aria-label') || button.hasAttribute('aria-describedby')).toBe(false);
   });

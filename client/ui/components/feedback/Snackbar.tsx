@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { removeSnackbar } from '../../../core/app/snackbarActions';
 import { selectCurrentSnackbar, selectHasQueuedSnackbars, type RootStateLike } from '../../../core/app/selectors';
 import { Icon } from '../../icons/Icon';
+import { IconButton } from '../controls/IconButton';
 import { useAppContext } from '../appContext';
 
 export const snackbarShownMs = 2_500;
@@ -59,9 +60,9 @@ export function Snackbar() {
         {suffix && <span aria-hidden="true"> {suffix}</span>}
       </span>
       {closable && (
-        <button type="button" aria-label="Close" className="focus-ring flex" onClick={() => setVisible(false)} data-test-id="snackbar-close">
+        <IconButton tooltipLabel={i18n.t('close')} tooltipPlacement="top" className="flex p-0" onClick={() => setVisible(false)} dataTestId="snackbar-close">
           <Icon iconKey="close" size={16} />
-        </button>
+        </IconButton>
       )}
     </div>
   );

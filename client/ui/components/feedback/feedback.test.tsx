@@ -11,7 +11,7 @@ import { Snackbar } from './Snackbar';
 
 let i18n: I18n;
 beforeAll(async () => {
-  i18n = await kitTranslator({ 'call.missed': 'Missed {{count}} calls', 'loading.try-reload': 'Things are taking too long. Try reloading...' });
+  i18n = await kitTranslator({ close: 'Close', 'call.missed': 'Missed {{count}} calls', 'loading.try-reload': 'Things are taking too long. Try reloading...' });
 });
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
