@@ -1,13 +1,13 @@
 // The content column of the PBX section: the first route whose pattern is a
 // prefix of the path picks the page; without an entity in the path the
-// default redirect opens one. Pages whose screens have not landed yet leave
-// the column empty.
+// default redirect opens one.
 import type { ReactNode } from 'react';
 import { matchPath, Navigate, useLocation } from 'react-router';
 import { isUmbriskEdition } from '../../core/api/editionFlags';
 import { isTeamsTabEmbed } from '../../core/branding/environmentUtils';
 import { routes } from '../../core/routes/routes';
 import { useAppContext } from '../../ui/components/appContext';
+import { lazySection } from '../../ui/components/feedback/LazySection';
 import { AiCoworkerPage } from '../../directory/ai-coworker/AiCoworkerPage';
 import { AiCoworkerGeneralSettings, AiCoworkerSettingsMenu } from '../../directory/ai-coworker/AiCoworkerSettings';
 import { CallRecordPage } from '../../history/record/CallRecordPage';
@@ -23,6 +23,12 @@ import { SharedVoicemailRouter } from './voicemail-boxes/SharedVoicemailPages';
 
 type Params = Readonly<Record<string, string | undefined>>;
 
+// An AI co-worker's queue logins are the settings' pages, on the PBX section's paths.
+const QueueChatLoginPage = lazySection('QueueChatLoginPage', () => import('../../settings/telephony/queueLogin/QueueLoginPages').then((m) => m.QueueChatLoginPage));
+const QueueLoginPerProfilePage = lazySection('QueueLoginPerProfilePage', () =>
+  import('../../settings/telephony/queueLogin/QueueLoginPages').then((m) => m.QueueLoginPerProfilePage),
+);
+
 interface PbxRoute {
   name: keyof typeof routes;
   page: (params: Params) => ReactNode;
@@ -30,12 +36,14 @@ interface PbxRoute {
 
 const aiAgentHiddenTabs = ['RELATED'];
 
-const emptyPane = () => <div className="size-full bg-white" data-test-id="pbx-empty-pane" />;
 
 // In this order: a longer pattern that another one is a prefix of comes first.
 export const pbxRoutes: readonly PbxRoute[] = [
-  { name: 'pbx.aicoworker.extensionKey.settings.queuing-system-login.queueKey', page: emptyPane },
-  { name: 'pbx.aicoworker.extensionKey.settings.queuing-system-login', page: emptyPane },
+  {
+    name: 'pbx.aicoworker.extensionKey.settings.queuing-system-login.queueKey',
+    page: ({ extensionKey = '', queueKey }) => <QueueLoginPerProfilePage extensionKey={extensionKey} queueKey={queueKey} />,
+  },
+  { name: 'pbx.aicoworker.extensionKey.settings.queuing-system-login', page: ({ extensionKey = '' }) => <QueueChatLoginPage extensionKey={extensionKey} /> },
   { name: 'pbx.aicoworker.extensionKey.settings.general', page: ({ extensionKey }) => <AiCoworkerGeneralSettings extensionKey={extensionKey} /> },
   { name: 'pbx.aicoworker.extensionKey.settings', page: ({ extensionKey }) => <AiCoworkerSettingsMenu extensionKey={extensionKey} /> },
   { name: 'pbx.channels.entityKey', page: ({ entityKey = '' }) => <LiveChatRouter key={entityKey} channelKey={entityKey} /> },

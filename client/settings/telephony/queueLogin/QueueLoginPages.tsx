@@ -15,7 +15,7 @@ import { buildRoutePath, routes, type RouteName } from '../../../core/routes/rou
 import type { RootState } from '../../../core/store/store';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField, valuesOf } from '../../../core/utils/recordFields';
-import { updateProfile, updateProfiles } from '../../../directory/profiles/actions';
+import { fetchProfiles, updateProfile, updateProfiles } from '../../../directory/profiles/actions';
 import { channelLoginVaries, queueLoginVaries } from '../../../directory/profiles/profileUtils';
 import { selectActiveProfileKey, selectChatUserKey } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -34,6 +34,16 @@ const pathOf = (name: RouteName, params: Record<string, string>) => buildRoutePa
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 const isAiCoworkerPath = (pathname: string) => pathname.includes('ai-coworker');
+
+/** The PBX section does not load an AI co-worker's profiles as the settings do: these pages load them. */
+function useAiCoworkerProfiles(extensionKey: string): boolean {
+  const dispatch = useAppDispatch();
+  const aiCoworker = isAiCoworkerPath(useLocation().pathname);
+  useEffect(() => {
+    if (aiCoworker) dispatch(fetchProfiles(extensionKey) as never);
+  }, [aiCoworker, dispatch, extensionKey]);
+  return aiCoworker;
+}
 
 function channelsOf(state: RootState): AnyMap | undefined {
   return state.channels.get('channels') as AnyMap | undefined;
@@ -164,11 +174,10 @@ export function QueueChatLoginPage({ extensionKey }: SettingsScreenProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
-  const { pathname } = useLocation();
   const singleColumn = useAppSelector(selectIsSingleColumn);
   const { profiles } = useProfiles(extensionKey);
   const sync = useSync(extensionKey);
-  const aiCoworker = isAiCoworkerPath(pathname);
+  const aiCoworker = useAiCoworkerProfiles(extensionKey);
   const varies = queueLoginVaries(profiles) || channelLoginVaries(profiles);
   // Follows "varies" again whenever the profiles change.
   const [editByProfile, setEditByProfile] = useState(varies);
@@ -177,7 +186,7 @@ export function QueueChatLoginPage({ extensionKey }: SettingsScreenProps) {
     setDerivedFrom(profiles);
     setEditByProfile(varies);
   }
-  const { from, back } = useBackTarget(() => navigate(pathOf('settings', { extensionKey })));
+  const { from, back } = useBackTarget(() => navigate(pathOf(aiCoworker ? 'pbx.aicoworker.extensionKey.settings' : 'settings', { extensionKey })));
   if (profiles.size === 0) return null;
   const { title, info } = loginTitle(profiles);
   const first = profiles.first();
@@ -209,7 +218,7 @@ export function QueueChatLoginPage({ extensionKey }: SettingsScreenProps) {
     />
   );
   return (
-    <PageLayout header={title} onClickBack={from || singleColumn ? back : undefined} footer={footer}>
+    <PageLayout header={title} onClickBack={from || singleColumn || aiCoworker ? back : undefined} footer={footer}>
       <TitleInfo info={info} />
       <LoginSection extensionKey={extensionKey} kind="queue" profiles={profiles} editByProfile={editByProfile} aiCoworker={aiCoworker} />
       {!aiCoworker && (
@@ -263,9 +272,11 @@ function PerProfileLogins({ extensionKey, kind, entityKey, header, onBack }: Per
 export function QueueLoginPerProfilePage({ extensionKey, queueKey }: SettingsScreenProps) {
   useQueueMembers();
   const navigate = useNavigate();
+  const aiCoworker = useAiCoworkerProfiles(extensionKey);
   const queuesLoaded = useAppSelector((state) => state.pbx.get('queues') !== undefined && state.pbx.get('queues') !== null);
   const { profiles } = useProfiles(extensionKey);
-  const { back } = useBackTarget(() => navigate(pathOf('settings.queue-and-chat-login', { extensionKey })));
+  const overview = aiCoworker ? 'pbx.aicoworker.extensionKey.settings.queuing-system-login' : 'settings.queue-and-chat-login';
+  const { back } = useBackTarget(() => navigate(pathOf(overview, { extensionKey })));
   if (!queuesLoaded || !queueKey) return null;
   const entry = firstProfileEntries(profiles, 'queue').find((candidate) => readField(candidate, 'queueEntityKey') === queueKey);
   return <PerProfileLogins extensionKey={extensionKey} kind="queue" entityKey={queueKey} header={text(readField(entry, 'queueDescription'))} onBack={back} />;

@@ -107,6 +107,7 @@ async function renderAt(path: string, openModal?: (name: string, props?: unknown
       <Routes>
         <Route path={routes['settings.queue-and-chat-login']} element={<Screen component={QueueChatLoginPage as never} />} />
         <Route path={routes['settings.queue-and-chat-login.queueKey']} element={<Screen component={QueueLoginPerProfilePage as never} />} />
+        <Route path={routes['pbx.aicoworker.extensionKey.settings.queuing-system-login']} element={<Screen component={QueueChatLoginPage as never} />} />
       </Routes>
     </MemoryRouter>
   );
@@ -176,5 +177,16 @@ describe('the queue and chat login pages', () => {
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
     await fetch(`${url}${queueMemberPath}`, { method: 'PUT', headers: { authorization: auth, 'content-type': 'application/json' }, body: JSON.stringify({ key: 'queuemember-102', loggedIn: true }) });
+  });
+
+  it('on the AI co-worker route: no live chats, and the queue links stay in the PBX section', async () => {
+    await renderAt(`/pbx/ai-coworker/${owner}/settings/queuing-system-login`);
+    const link = await waitFor(() => {
+      const found = row('queue-login-queue-1')?.querySelector('a');
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    expect(link.getAttribute('href')).toBe(`/pbx/ai-coworker/${owner}/settings/queuing-system-login/queue-1`);
+    expect(row('channel-login-channel-1')).toBeNull();
   });
 });
