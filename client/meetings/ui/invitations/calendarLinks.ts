@@ -1,5 +1,7 @@
 // Add-to-calendar links from one event: an iCalendar file and the add-event
 // pages of Google Calendar, Office 365 and Outlook on the web.
+import { google, ics, office365, outlook, type CalendarEvent as LinkEvent } from 'calendar-link';
+
 export interface CalendarEvent {
   title: string;
   description: string;
@@ -16,67 +18,35 @@ export interface CalendarLinks {
   outlook: string;
 }
 
-const endOf = (event: CalendarEvent): Date => {
-  const [amount, unit] = event.duration ?? [1, 'hours'];
-  return new Date(event.start.getTime() + amount * (unit === 'hours' ? 3_600_000 : 60_000));
-};
-
-/** 20270101T093000Z */
-const compactUtc = (date: Date): string => date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
-
-// Commas, semicolons and backslashes are escaped and lines broken as the iCalendar format wants.
-const icsText = (text: string): string => text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
-
-function icsFile(event: CalendarEvent, end: Date): string {
-  const lines = [
-    'BEGIN:VCALENDAR',
-    'VERSION:2.0',
-    'PRODID:-//Vyro//Meetings//EN',
-    'BEGIN:VEVENT',
-    `DTSTAMP:${compactUtc(event.start)}`,
-    `DTSTART:${compactUtc(event.start)}`,
-    `DTEND:${compactUtc(end)}`,
-    `SUMMARY:${icsText(event.title)}`,
-    `DESCRIPTION:${icsText(event.description)}`,
-    `LOCATION:${icsText(event.location)}`,
-    'END:VEVENT',
-    'END:VCALENDAR',
-  ];
-  return `data:text/calendar;charset=utf8,${encodeURIComponent(lines.join('\r\n'))}`;
-}
-
-function composeLink(host: string, event: CalendarEvent, end: Date): string {
-  const query = new URLSearchParams({
-    path: '/calendar/action/compose',
-    rru: 'addevent',
-    startdt: event.start.toISOString(),
-    enddt: end.toISOString(),
-    subject: event.title,
-    body: event.description,
-    location: event.location,
-  });
-  return `https://${host}/calendar/0/deeplink/compose?${query.toString()}`;
-}
+// The package turns line breaks into "\n" but leaves backslashes, commas and
+// semicolons bare and writes the title as given, so the file's text values
+// are escaped here, as the iCalendar format wants.
+const icsText = (text: string): string => text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,');
 
 export function calendarLinks(event: CalendarEvent): CalendarLinks {
-  const end = endOf(event);
-  const google = new URLSearchParams({
-    action: 'TEMPLATE',
-    text: event.title,
-    details: event.description,
+  const linkEvent: LinkEvent = {
+    title: event.title,
+    description: event.description,
+    start: event.start,
+    duration: event.duration ?? [1, 'hours'],
     location: event.location,
-    dates: `${compactUtc(event.start)}/${compactUtc(end)}`,
-  });
+  };
   return {
-    ics: icsFile(event, end),
-    google: `https://calendar.google.com/calendar/render?${google.toString()}`,
-    office365: composeLink('outlook.office.com', event, end),
-    outlook: composeLink('outlook.live.com', event, end),
+    ics: ics({
+      ...linkEvent,
+      title: icsText(event.title).replace(/\r?\n/g, '\\n'),
+      description: icsText(event.description),
+      location: icsText(event.location),
+    }),
+    google: google(linkEvent),
+    office365: office365(linkEvent),
+    outlook: outlook(linkEvent),
   };
 }
 
 export const teamsWebUrl = 'https://teams.microsoft.com';
 
+// The package's Teams link has a fixed address and no location, so this one is ours.
 /** Teams' new-meeting page with the subject, the start in ISO 8601 and the link as location. */
 export function teamsMeetingLink(event: CalendarEvent, base = teamsWebUrl): string {
   const enc = encodeURIComponent;
