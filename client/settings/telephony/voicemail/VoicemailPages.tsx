@@ -25,6 +25,7 @@ import { useGoToSettings } from '../../shared/useGoToSettings';
 import { formatSoundUsages } from './formatSoundUsages';
 import { numbersTextLines } from './numbersText';
 import { useFetchVoicemailSettings, useUpdateVoicemailSettings, useVoicemailSettings } from './useVoicemailSettings';
+import { VoicemailNumberField } from './VoicemailNumberField';
 import { soundPlaybackUrl, VoicemailSoundList } from './VoicemailSoundList';
 
 /** How often the own sounds are refreshed while "My sounds" is open. */
@@ -413,6 +414,16 @@ const alternativeSwitches = [
   { field: 'operator', label: 'settings.voicemail_alt.connect_to_operator', prompt: 'settings.voicemail_alt.press_9' },
 ] as const;
 
+const numberFields: Partial<Record<string, { field: 'colleagueNumberDTO' | 'operatorNumberDTO'; label: string }>> = {
+  colleague: { field: 'colleagueNumberDTO', label: 'settings.voicemail_alt.number_to_colleague' },
+  operator: { field: 'operatorNumberDTO', label: 'settings.voicemail_alt.number_to_operator' },
+};
+
+function NumberFieldOf({ option, ...props }: { option: string; extensionKey: string; settings: unknown; update: (patch: Record<string, unknown>) => unknown }) {
+  const numberField = numberFields[option];
+  return numberField ? <VoicemailNumberField {...props} field={numberField.field} label={numberField.label} /> : null;
+}
+
 function VoicemailAlternatives({ extensionKey, settings }: { extensionKey: string; settings: unknown }) {
   const { i18n } = useAppContext();
   const spokenT = useSpokenT();
@@ -424,6 +435,7 @@ function VoicemailAlternatives({ extensionKey, settings }: { extensionKey: strin
         <LoadingSwitch value={readField(settings, field) === true} text={i18n.t(label)} onChange={(next) => void update({ [field]: next })} />
       </div>
       <Prompt lines={[spokenT(prompt)]} />
+      {readField(settings, field) === true && <NumberFieldOf option={field} extensionKey={extensionKey} settings={settings} update={update} />}
       <hr className="border-gray-200" />
     </div>
   );
