@@ -6,7 +6,7 @@
 // (aim within 3×), with how many queue cards each event redrew (aim: only
 // cards in view, and only those the event touched).
 import { fromJS } from 'immutable';
-import { act, createElement, Profiler, type ReactNode } from 'react';
+import { act, createElement, memo, Profiler, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MemoryRouter } from 'react-router';
 import { Provider } from 'react-redux';
@@ -22,7 +22,8 @@ vi.mock('../client/contact-centre/supervisor/queue-cards/SupervisorQueueCard', a
   const actual = await importOriginal<typeof import('../client/contact-centre/supervisor/queue-cards/SupervisorQueueCard')>();
   return {
     ...actual,
-    SupervisorQueueCard: (props: { queueKey: string }) =>
+    // Memoised like the card, so a page redraw that hands the card the same key is not counted.
+    SupervisorQueueCard: memo((props: { queueKey: string }) =>
       createElement(
         Profiler,
         {
@@ -34,6 +35,7 @@ vi.mock('../client/contact-centre/supervisor/queue-cards/SupervisorQueueCard', a
         },
         createElement(actual.SupervisorQueueCard, props),
       ),
+    ),
   };
 });
 // The service reads answer nothing: the store holds the whole world.

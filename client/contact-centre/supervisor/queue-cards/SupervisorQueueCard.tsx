@@ -199,16 +199,20 @@ export function WaitingCallersRow({ queueKey }: { queueKey: string }) {
 export function LoggedInAgentsRow({ queueKey }: { queueKey: string }) {
   const { i18n } = useAppContext();
   const members = useAppSelector((state) => state.pbx.get('queueMembers')?.get(queueKey));
-  const statuses = useAppSelector((state) => state.extensions.get('statuses'));
   const open = useAppSelector((state) => isOpenQueue(queueOf(state, queueKey)));
   const loggedIn = useMemo(() => valuesOf(members).filter((member) => readField(member, 'loggedIn') === true), [members]);
+  // Only the shown members' call states, as one text: another agent's change leaves this card alone.
+  const inCallMarks = useAppSelector((state) => {
+    const statuses = state.extensions.get('statuses');
+    return loggedIn
+      .slice(0, maxBars)
+      .map((member) => (inCallStatuses.has(statuses?.get(String(readField(member, 'extensionKey') ?? ''))) ? '1' : '0'))
+      .join('');
+  });
   const bars = useMemo(() => {
-    const shown = loggedIn.slice(0, maxBars).map((member) => {
-      const key = String(readField(member, 'extensionKey') ?? '');
-      return { key, inCall: inCallStatuses.has(statuses?.get(key)) };
-    });
+    const shown = loggedIn.slice(0, maxBars).map((member, index) => ({ key: String(readField(member, 'extensionKey') ?? ''), inCall: inCallMarks[index] === '1' }));
     return [...shown.filter((bar) => bar.inCall), ...shown.filter((bar) => !bar.inCall)];
-  }, [loggedIn, statuses]);
+  }, [loggedIn, inCallMarks]);
   return (
     <div className="flex items-center gap-2" data-test-id="logged-in-agents-row">
       <RowCountChip icon="headset" tooltip={i18n.t('Queue.HandleMembers.Title')} count={loggedIn.length} alert={open && loggedIn.length === 0} testId="logged-in-chip" />
@@ -226,17 +230,22 @@ export function BackSoonAgentsRow({ queueKey }: { queueKey: string }) {
   const select = useMemo(() => makeSelectBackSoonAgentsOfQueue(), []);
   const agents = useAppSelector((state) => select(state, queueKey));
   const horizon = useAppSelector(selectProfileExpiryHorizon);
-  const profiles = useAppSelector((state) => state.extensions.get('activeProfiles'));
   const bars = useMemo(
     () => [...agents].sort((a, b) => (a.currentProfileActiveUntil < b.currentProfileActiveUntil ? -1 : a.currentProfileActiveUntil > b.currentProfileActiveUntil ? 1 : 0)).slice(0, maxBars),
     [agents],
   );
+  // The shown agents' profile ends, as one text: another agent's profile change leaves this card alone.
+  const endsText = useAppSelector((state) => {
+    const profiles = state.extensions.get('activeProfiles');
+    return JSON.stringify(bars.map(({ extensionKey }) => readField(profiles?.get(extensionKey), 'activeUntil') ?? null));
+  });
+  const ends = useMemo(() => JSON.parse(endsText) as unknown[], [endsText]);
   return (
     <div className="flex items-center gap-2" data-test-id="back-soon-agents-row">
       <RowCountChip icon="timelapse" tooltip={i18n.t('Supervisor.QueueRow.Tooltip.Label.BackSoon')} count={agents.length} testId="back-soon-chip" />
       <BarStrip empty={bars.length === 0} placeholder={i18n.t('Supervisor.QueueRow.NoOneBackSoon')}>
-        {bars.map(({ extensionKey }) => {
-          const end = epochOf(readField(profiles?.get(extensionKey), 'activeUntil'));
+        {bars.map(({ extensionKey }, index) => {
+          const end = epochOf(ends[index]);
           const fill = end === undefined ? 0 : computeBackSoonFill(end, horizon);
           return (
             <Bar key={extensionKey} className="bg-gray-500" testId="back-soon-bar" popover={() => <PopoverAgentCard extensionKey={extensionKey} />}>
