@@ -23,7 +23,8 @@ describe('create contact dialog', () => {
     );
     const save = page.locator('[data-test-id="modal-footer"] button', { hasText: 'navigate.save' });
     await save.waitFor();
-    expect(await page.locator('#mobile').inputValue()).toBe('+46701234567');
+    // The number field shows the number grouped as its country writes it.
+    expect((await page.locator('#mobile').inputValue()).replace(/\s/g, '')).toBe('+46701234567');
     expect(await page.locator('#fixed').inputValue()).toBe('');
 
     await page.locator('#firstName').fill('Zed');
