@@ -6,6 +6,7 @@ import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { Icon } from '../../ui/icons/Icon';
+import { IconButton } from '../../ui/components/controls/IconButton';
 
 export const maxRetryDelayMs = 10_000;
 
@@ -115,9 +116,9 @@ export function RetryingImage({
         <div className="absolute inset-0 flex items-center gap-2 px-2 text-sm text-gray-500" data-test-id="retrying-image-failed">
           <Icon iconKey="image" size="1.25rem" />
           <span className="truncate">{fileName}</span>
-          <button type="button" aria-label={i18n.t('chat.try_again')} className="rounded-sm p-1 hover:bg-gray-100" onClick={() => scheduleRetry(retryCount + 1)}>
+          <IconButton type="button" tooltipLabel={i18n.t('chat.try_again')} className="rounded-sm p-1 hover:bg-gray-100" onClick={() => scheduleRetry(retryCount + 1)}>
             <Icon iconKey="reload" size="1.25rem" />
-          </button>
+          </IconButton>
         </div>
       )}
     </div>

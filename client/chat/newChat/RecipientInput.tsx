@@ -18,15 +18,16 @@ import { LtrText } from '../../ui/components/layout/smallPieces';
 import { Icon } from '../../ui/icons/Icon';
 import type { AnyMap } from '../chats/records';
 import { numberOption, recipientRules, suggestionWindowSize, suggestionWindowStart, type RecipientEntry } from './findReusableSession';
+import { IconButton } from '../../ui/components/controls/IconButton';
 
 /** The typed text as lower-cased words. */
 export const filterWords = (text: string): string[] => text.split(/\s+/).filter(Boolean).map((word) => word.toLowerCase());
 
 function RemoveButton({ label, onRemove }: { label: string; onRemove: () => void }) {
   return (
-    <button type="button" aria-label={label} className="focus-ring rounded-full p-0.5 hover:bg-gray-300" onClick={onRemove}>
+    <IconButton type="button" tooltipLabel={label} className="focus-ring rounded-full p-0.5 hover:bg-gray-300" onClick={onRemove}>
       <Icon iconKey="close" size="small" />
-    </button>
+    </IconButton>
   );
 }
 

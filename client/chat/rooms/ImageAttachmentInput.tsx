@@ -4,6 +4,7 @@ import { useRef, type ChangeEvent } from 'react';
 import { useAppContext } from '../../ui/components/appContext';
 import { Icon } from '../../ui/icons/Icon';
 import { RemoveAttachmentButton } from '../composer/AttachmentDraftPreview';
+import { IconButton } from '../../ui/components/controls/IconButton';
 
 export interface PictureChoice {
   attachment: File | null;
@@ -45,9 +46,9 @@ export function ImageAttachmentInput({ imageSrc, removeAttachment, addAttachment
   }
   return (
     <div className="flex h-80 flex-col items-center justify-center gap-2 rounded-md bg-gray-100" data-test-id="image-attachment-input">
-      <button type="button" aria-label={label} className="focus-ring flex size-12 items-center justify-center rounded-full bg-white shadow-sm" onClick={() => chooser.current?.click()}>
+      <IconButton type="button" tooltipLabel={label} className="focus-ring flex size-12 items-center justify-center rounded-full bg-white shadow-sm" onClick={() => chooser.current?.click()}>
         <Icon iconKey="addPhotoAlternateIcon" />
-      </button>
+      </IconButton>
       <span aria-hidden="true">{label}</span>
       <input ref={chooser} type="file" accept="image/*" className="hidden" onChange={addAttachment} data-test-id="image-attachment-file" />
     </div>

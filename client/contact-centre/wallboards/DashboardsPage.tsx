@@ -16,6 +16,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { fetchSimpleQueues } from '../pbx/pbxActions';
 import { fetchWallboards, selectWallboard, selectWallboards, selectWallboardUrl } from './wallboardActions';
 import { creatableWallboardTypes, wallboardPathOfType, WallboardType } from './wallboardModel';
+import { IconButton } from '../../ui/components/controls/IconButton';
 
 const column = 'mx-auto w-full max-w-xl';
 
@@ -53,15 +54,15 @@ export function DashboardItem({ dashboardKey, extensionKey }: { dashboardKey: st
       <button type="button" className="focus-ring rounded-full p-2 hover:bg-gray-100 disabled:opacity-40" aria-label={i18n.t('action.open')} disabled={url === ''} onClick={() => openExternally(url)}>
         <Icon iconKey="openInNew" size="small" />
       </button>
-      <button
+      <IconButton
         type="button"
         className="focus-ring rounded-full p-2 hover:bg-gray-100"
-        aria-label={i18n.t('Tooltip.Nav.Title.Edit')}
+        tooltipLabel={i18n.t('Tooltip.Nav.Title.Edit')}
         onClick={() => navigate(buildRoutePath(routes['settings.dashboards.edit'], { extensionKey, wallboardKey: dashboardKey }))}
-        data-test-id="dashboard-edit"
+        dataTestId="dashboard-edit"
       >
         <Icon iconKey="edit" size="small" />
-      </button>
+      </IconButton>
     </li>
   );
 }

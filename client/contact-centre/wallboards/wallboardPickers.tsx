@@ -14,6 +14,7 @@ import { Modal } from '../../ui/components/dialog/Modal';
 import { Icon } from '../../ui/icons/Icon';
 import { SearchInput } from '../controls/SearchInput';
 import { moveItem } from '../switchboard/SortableCheckboxList';
+import { IconButton } from '../../ui/components/controls/IconButton';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -71,14 +72,14 @@ function SortableKeys({ keys, onUpdate, row, testId }: { keys: readonly string[]
             <Icon iconKey="more_vert" size="small" />
           </span>
           <span className="min-w-0 flex-1">{row(key)}</span>
-          <button
+          <IconButton
             type="button"
             className="focus-ring rounded-full p-2 hover:bg-gray-100"
-            aria-label={i18n.t('remove')}
+            tooltipLabel={i18n.t('remove')}
             onClick={() => onUpdate(keys.filter((other) => other !== key))}
           >
             <Icon iconKey="delete" size="small" />
-          </button>
+          </IconButton>
         </li>
       ))}
     </ul>
@@ -155,9 +156,9 @@ function PickerDialog({ header, candidates, chipOf, maximumAmount, picks, setPic
             {picks.map((key) => (
               <li key={key} className="flex items-center gap-1 rounded-full bg-gray-100 py-1 ps-2 pe-1 text-sm">
                 {chipOf(key)}
-                <button type="button" className="focus-ring rounded-full p-0.5" aria-label={i18n.t('remove')} onClick={() => setPicks(picks.filter((pick) => pick !== key))}>
+                <IconButton type="button" className="focus-ring rounded-full p-0.5" tooltipLabel={i18n.t('remove')} onClick={() => setPicks(picks.filter((pick) => pick !== key))}>
                   <Icon iconKey="close" size="small" />
-                </button>
+                </IconButton>
               </li>
             ))}
           </ul>

@@ -9,6 +9,7 @@ import { getEventCcRecipients, getEventDirection, getEventMessage, getEventSende
 import { TicketImageAttachment, useEventAttachments } from '../timeline/components/attachments';
 import { renderEmailHtml } from './renderEmailHtml';
 import { prepareEmailText, sanitizeEmailHtml } from './sanitizeEmailHtml';
+import { IconButton } from '../../ui/components/controls/IconButton';
 
 /** Opens the link confirmation; only accepting opens the address, in a new window without opener or referrer. */
 export function useLinkConfirmation() {
@@ -136,9 +137,9 @@ export function EmailSenderPopover({ ticketKey, eventKey }: { ticketKey: string;
   if (to.length === 0 && cc.length === 0) return null;
   return (
     <span className="relative">
-      <button type="button" aria-label={i18n.t('tickets.email.show_participants')} aria-expanded={open} onClick={() => setOpen((held) => !held)} data-test-id="email-participants-toggle">
+      <IconButton type="button" tooltipLabel={i18n.t('tickets.email.show_participants')} aria-expanded={open} onClick={() => setOpen((held) => !held)} dataTestId="email-participants-toggle">
         <Icon iconKey="arrow_down" size="1rem" />
-      </button>
+      </IconButton>
       {open && (
         <div className="absolute end-0 top-full z-20 mt-1 flex w-80 flex-col gap-1 rounded-lg bg-white p-3 shadow-lg dark:bg-neutral-800" data-test-id="email-participants">
           <EmailIdentityGroup identities={[{ name: senderName, address: sender }]} titleKey="from" highlightName />

@@ -28,6 +28,7 @@ import { changeTicketVisibility, removeTicketMember } from '../tickets/ticketAct
 import { failureStatus } from '../tickets/ticketUtils';
 import { useTicketDispatch } from '../tickets/useTicketDispatch';
 import { colleagueMatches, sortByDisplayName } from './memberFunctions';
+import { IconButton } from '../../ui/components/controls/IconButton';
 
 type Contact = ImmutableMap<string, unknown> | undefined;
 type State = Parameters<typeof selectExtensionContact>[0];
@@ -275,9 +276,9 @@ function ChosenChip({ extensionKey, onRemove }: { extensionKey: string; onRemove
     <span className="inline-flex h-8 items-center gap-1 rounded-full bg-gray-100 ps-1 pe-2 text-sm dark:bg-white/10" data-test-id={`ticket-chosen-${extensionKey}`}>
       <ContactAvatar contact={contact} size="extraSmall" lazyLoad />
       {label}
-      <button type="button" aria-label={i18n.t('remove')} onClick={onRemove}>
+      <IconButton type="button" tooltipLabel={i18n.t('remove')} onClick={onRemove}>
         <Icon iconKey="cancel" size="1rem" />
-      </button>
+      </IconButton>
     </span>
   );
 }
@@ -339,11 +340,11 @@ export function AddTicketMembersModal({ ticketKey, onClose }: { ticketKey: strin
             items={rows.map((key) => (
               <div key={key} className="flex h-[52px] items-center gap-2 px-4 hover:bg-gray-100 dark:hover:bg-white/10">
                 <MemberName extensionKey={key} />
-                <button
+                <IconButton
                   type="button"
-                  aria-label={i18n.t('chatsettings.add')}
+                  tooltipLabel={i18n.t('chatsettings.add')}
                   className="rounded-full p-1 hover:bg-gray-200 dark:hover:bg-white/20"
-                  data-test-id={`add-ticket-member-${key}`}
+                  dataTestId={`add-ticket-member-${key}`}
                   onClick={() => {
                     setChosen((held) => [...held, key]);
                     setTyped('');
@@ -352,7 +353,7 @@ export function AddTicketMembersModal({ ticketKey, onClose }: { ticketKey: strin
                   }}
                 >
                   <Icon iconKey="add" size="1.25rem" />
-                </button>
+                </IconButton>
               </div>
             ))}
           />

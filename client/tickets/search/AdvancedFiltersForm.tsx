@@ -26,6 +26,7 @@ import {
   type TicketFilters,
 } from './filters';
 import { SinceDateInput } from './SinceDateInput';
+import { IconButton } from '../../ui/components/controls/IconButton';
 
 const optionsClass = 'z-[1300] w-[var(--input-width)] overflow-y-auto rounded-lg bg-white py-1 shadow-lg dark:bg-neutral-800';
 
@@ -131,18 +132,18 @@ export function AssigneeFilterInput({ value, onChange }: AssigneeFilterInputProp
           />
           <span className="absolute end-1 flex items-center">
             {value && (
-              <button
+              <IconButton
                 type="button"
-                aria-label={i18n.t('Generics.Clear')}
+                tooltipLabel={i18n.t('Generics.Clear')}
                 className="flex size-7 items-center justify-center rounded-full hover:bg-gray-100 dark:hover:bg-white/10"
                 onClick={() => {
                   setQuery('');
                   onChange(undefined);
                 }}
-                data-test-id="assignee-filter-clear"
+                dataTestId="assignee-filter-clear"
               >
                 <Icon iconKey="cancel" size="1rem" />
-              </button>
+              </IconButton>
             )}
             <ComboboxButton className="flex size-7 items-center justify-center rounded-full hover:bg-gray-100 dark:hover:bg-white/10">
               <Icon iconKey="arrow_down" size="1rem" />

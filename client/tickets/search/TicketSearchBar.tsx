@@ -15,6 +15,7 @@ import { useAppContext } from '../../ui/components/appContext';
 import { Icon } from '../../ui/icons/Icon';
 import { AdvancedFiltersForm } from './AdvancedFiltersForm';
 import { EMPTY_TICKET_FILTERS, type TicketFilters } from './filters';
+import { IconButton } from '../../ui/components/controls/IconButton';
 
 export interface TicketSearchBarProps {
   onSearchQueryChange: (event: ChangeEvent<HTMLInputElement>) => void;
@@ -79,19 +80,19 @@ export function TicketSearchBar({ onSearchQueryChange, onFiltersApply, appliedAd
           }}
         />
         {advanced && (
-          <button
+          <IconButton
             type="button"
-            aria-label={i18n.t('tickets.filter.advanced')}
+            tooltipLabel={i18n.t('tickets.filter.advanced')}
             aria-expanded={panelOpen}
             className={cn('-me-2 flex size-7 items-center justify-center rounded-full', hasActiveAdvancedFilters ? 'bg-main text-textOnBrand' : 'hover:bg-gray-200 dark:hover:bg-white/10')}
             onClick={(event) => {
               event.preventDefault();
               setPanelOpen((held) => !held);
             }}
-            data-test-id="ticket-filters-button"
+            dataTestId="ticket-filters-button"
           >
             <Icon iconKey="setting_menu" size="1.25rem" />
-          </button>
+          </IconButton>
         )}
       </label>
       {advanced && panelOpen && (

@@ -14,6 +14,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { SearchInput } from '../../controls/SearchInput';
 import { UserPickerRow } from '../../wallboards/wallboardPickers';
 import { addAutoCoListenUsers, loadAutoCoListenUsers } from './autoCoListen';
+import { IconButton } from '../../../ui/components/controls/IconButton';
 
 const rowHeight = 52;
 const sizeOf = () => rowHeight;
@@ -28,9 +29,9 @@ function Chip({ extensionKey, onRemove }: { extensionKey: string; onRemove: () =
     <li className="flex items-center gap-1 rounded-full bg-gray-100 py-1 ps-1 pe-1 text-sm" data-test-id="co-listen-chip">
       <ContactAvatar contact={contact} size="tiny" />
       {String(text ?? i18n.t('Contact.Unknown'))}
-      <button type="button" className="focus-ring rounded-full p-0.5" aria-label={i18n.t('remove')} onClick={onRemove}>
+      <IconButton type="button" className="focus-ring rounded-full p-0.5" tooltipLabel={i18n.t('remove')} onClick={onRemove}>
         <Icon iconKey="close" size="small" />
-      </button>
+      </IconButton>
     </li>
   );
 }
@@ -53,10 +54,10 @@ export function AutoCoListenPicker({ onClose }: { onClose?: () => void }) {
       <span className="min-w-0 flex-1">
         <UserPickerRow extensionKey={key} />
       </span>
-      <button
+      <IconButton
         type="button"
         className="focus-ring rounded-full p-1"
-        aria-label={i18n.t('chatsettings.add')}
+        tooltipLabel={i18n.t('chatsettings.add')}
         onClick={() => {
           setChosen((keys) => [...keys, key]);
           setSearch('');
@@ -64,7 +65,7 @@ export function AutoCoListenPicker({ onClose }: { onClose?: () => void }) {
         }}
       >
         <Icon iconKey="add" size="small" />
-      </button>
+      </IconButton>
     </div>
   ));
   return (

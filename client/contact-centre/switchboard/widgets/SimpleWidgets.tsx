@@ -12,6 +12,7 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { BrandLogo } from '../../../ui/icons/BrandLogo';
 import { Icon } from '../../../ui/icons/Icon';
 import { WidgetEmptyText, WidgetHeader } from './WidgetParts';
+import { IconButton } from '../../../ui/components/controls/IconButton';
 
 export function DialPadWidget() {
   const dispatch = useAppDispatch();
@@ -38,14 +39,14 @@ export function UserCalendarWidget() {
     <section data-test-id="widget-userCalendar">
       <WidgetHeader>
         {i18n.t('contact.calendar')}
-        <button
+        <IconButton
           type="button"
           className="focus-ring rounded-full p-1"
-          aria-label={i18n.t('settings.workhours')}
+          tooltipLabel={i18n.t('settings.workhours')}
           onClick={() => navigate(buildRoutePath(routes['settings.work-hours'], { extensionKey: ownKey }), { state: { returnTo: location.pathname } })}
         >
           <Icon iconKey="arrow_forward" size="small" className="rtl:-scale-x-100" />
-        </button>
+        </IconButton>
       </WidgetHeader>
       {events.length === 0 ? <WidgetEmptyText uniqueId="UserSchedule" /> : <TodayCalendarEvents calendar={calendar} />}
     </section>

@@ -9,6 +9,7 @@ import { getExtensionSearchText } from '../../../directory/contactHelpers';
 import { selectExtensionsMap } from '../../../directory/contacts/contactSelectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Icon } from '../../../ui/icons/Icon';
+import { IconButton } from '../../../ui/components/controls/IconButton';
 
 type ExtensionRecord = { get(field: string): unknown };
 
@@ -70,14 +71,14 @@ export function ColleaguePicker({ selectedKeys, onChange, ariaLabel }: { selecte
           return [
             <span key={key} className="flex items-center gap-1 rounded-full bg-gray-200 py-0.5 ps-2 pe-1 text-sm dark:bg-gray-700" data-test-id="colleague-chip">
               {colleague.name}
-              <button
+              <IconButton
                 type="button"
-                aria-label={i18n.t('cancel')}
+                tooltipLabel={i18n.t('cancel')}
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={() => onChange(selectedKeys.filter((entry) => entry !== key))}
               >
                 <Icon iconKey="cancel" size={16} />
-              </button>
+              </IconButton>
             </span>,
           ];
         })}

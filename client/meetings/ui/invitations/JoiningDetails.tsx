@@ -18,6 +18,7 @@ import { splitPin } from '../../engine/utils/meetingNames';
 import { MeetingAccessSelector, type MeetingAccessValue } from '../joinInfo/MeetingAccessSelector';
 import { MeetingModalDialog } from '../settings/MeetingDialogs';
 import { joiningDetailsText } from './joiningTexts';
+import { IconButton } from '../../../ui/components/controls/IconButton';
 
 /** Copies a text; the user learns the outcome from a snackbar. */
 export function useCopy() {
@@ -148,9 +149,9 @@ export function JoiningInfoDialog(props: JoiningInfoDialogProps) {
       <div className="flex flex-col gap-4 bg-white p-4 text-gray-900" data-test-id="joining-info-dialog">
         <div className="flex items-center justify-between">
           <h2 className="text-lg font-bold">{i18n.t('videoconference.lobby.joining_info')}</h2>
-          <button type="button" aria-label={i18n.t('close')} className="rounded-full p-1 hover:bg-gray-100" onClick={props.onClose}>
+          <IconButton type="button" tooltipLabel={i18n.t('close')} className="rounded-full p-1 hover:bg-gray-100" onClick={props.onClose}>
             <Icon iconKey="close" size={20} />
-          </button>
+          </IconButton>
         </div>
         <JoiningDetails meetingCode={props.meetingCode} pin={props.pinCode} number={props.number} shouldShowVideo={props.shouldShowVideo} />
         {props.allowToggleNewMembers && (

@@ -12,6 +12,7 @@ import { selectActiveMeetingCode, selectActiveMeetingNumber, selectActiveMeeting
 import { getMeetingLink } from '../../engine/utils/meetingLinks';
 import { useCopy, useDialInCountry } from '../invitations/JoiningDetails';
 import { joiningDetailsText } from '../invitations/joiningTexts';
+import { IconButton } from '../../../ui/components/controls/IconButton';
 
 function ShowPinButton({ meetingCode }: { meetingCode: string }) {
   const { i18n } = useAppContext();
@@ -59,9 +60,9 @@ export function MeetingInfoPanel() {
     <section className="flex size-full flex-col gap-3 overflow-y-auto px-4 py-3 text-white" data-test-id="meeting-info-panel">
       <div className="flex items-center justify-between">
         <h3 className="font-bold">{t('videoconference.controlpanel.meeting_info')}</h3>
-        <button type="button" aria-label={t('videoconference.controlpanel.close')} className="flex size-8 items-center justify-center rounded-full hover:bg-gray-700" onClick={() => dispatch(closeJoinInfo())}>
+        <IconButton type="button" tooltipLabel={t('videoconference.controlpanel.close')} className="flex size-8 items-center justify-center rounded-full hover:bg-gray-700" onClick={() => dispatch(closeJoinInfo())}>
           <Icon iconKey="close" size={20} />
-        </button>
+        </IconButton>
       </div>
       <select
         aria-label={dial.options.find((option) => option.key === dial.country)?.label}

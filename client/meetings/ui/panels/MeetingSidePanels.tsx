@@ -39,6 +39,7 @@ import { MeetingInfoPanel } from '../joinInfo/MeetingInfoPanel';
 import { summarizeMemberMedia, useMeetingMembers, type MediaSummary, type MeetingMemberView } from '../members/useMeetingMembers';
 import { MeetingMemberAvatar } from './MeetingMemberAvatar';
 import { useAddVideoParticipant, useCallingRows } from './useAddVideoParticipant';
+import { IconButton } from '../../../ui/components/controls/IconButton';
 
 export const sidePanelWidthPx = 360;
 // Beyond this many rows the avatars of the lists load as they scroll in.
@@ -253,9 +254,9 @@ export function HostControlsPanel() {
     <section className="flex size-full flex-col gap-3 overflow-y-auto px-4 py-3 text-white" data-test-id="host-controls-panel">
       <div className="flex items-center justify-between">
         <h3 className="font-bold">{i18n.t('videoconference.host_controls.title')}</h3>
-        <button type="button" aria-label={i18n.t('videoconference.controlpanel.close')} className="flex size-8 items-center justify-center rounded-full hover:bg-gray-700" onClick={() => dispatch(closeHostControls())}>
+        <IconButton type="button" tooltipLabel={i18n.t('videoconference.controlpanel.close')} className="flex size-8 items-center justify-center rounded-full hover:bg-gray-700" onClick={() => dispatch(closeHostControls())}>
           <Icon iconKey="close" size={20} />
-        </button>
+        </IconButton>
       </div>
       <MeetingAccessSelector value={access ?? 'ANYONE_WITH_LINK'} videoDark onChange={(value) => void dispatch(updateMeetingAccess(chatKey, value)).catch(() => {})} />
       <hr className="border-gray-700" />

@@ -29,6 +29,7 @@ import { selectBackgroundEffectMode, selectBackgroundImageUrl, selectShowIncomin
 import type { Placement } from '@floating-ui/react-dom';
 import { backgroundOptions, blurIconUrl, chooseBackground, selectedBackgroundId, type BackgroundOption } from './backgroundEffects';
 import { filterAliasDevices, type MediaDeviceEntry } from './filterAliasDevices';
+import { IconButton } from '../../../ui/components/controls/IconButton';
 
 export const meetingDialogWidthPx = 396;
 
@@ -80,9 +81,9 @@ function DialogFrame({ onClose, anchorEl, placement, dark, titleKey, testId, chi
         <h2 id={titleId} className="text-lg font-bold">
           {i18n.t(titleKey)}
         </h2>
-        <button type="button" aria-label={i18n.t('close')} className="rounded-full p-1 hover:bg-gray-500/30" onClick={onClose} data-test-id={`${testId}-close`}>
+        <IconButton type="button" tooltipLabel={i18n.t('close')} className="rounded-full p-1 hover:bg-gray-500/30" onClick={onClose} dataTestId={`${testId}-close`}>
           <Icon iconKey="close" size={20} />
-        </button>
+        </IconButton>
       </div>
       {children}
     </div>

@@ -7,6 +7,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { formatFileSize } from '../../../ui/pieces/formatters';
 import { ImageOverlayBar, TicketImageViewer } from '../../../ui/pieces/viewPieces';
 import { isSafeAttachmentUrl } from '../functions';
+import { IconButton } from '../../../ui/components/controls/IconButton';
 
 export function ImageTicketsModal({ fileName = '', url, sentTime, fileSizeBytes }: { fileName?: string; url: string; sentTime?: string; fileSizeBytes?: number }) {
   const { i18n } = useAppContext();
@@ -32,9 +33,9 @@ export function ImageTicketsModal({ fileName = '', url, sentTime, fileSizeBytes 
         <a href={safe || undefined} download={fileName} target="_blank" rel="nofollow noopener noreferrer" className="rounded-full p-2 text-white hover:bg-white/20" aria-label={i18n.t('Tooltip.Audio.Download')}>
           <Icon iconKey="download" />
         </a>
-        <button type="button" className="rounded-full p-2 text-white hover:bg-white/20" aria-label={i18n.t('Tooltip.Dialog.Close')} onClick={() => closeModal?.()} data-test-id="image-tickets-close">
+        <IconButton type="button" className="rounded-full p-2 text-white hover:bg-white/20" tooltipLabel={i18n.t('Tooltip.Dialog.Close')} onClick={() => closeModal?.()} dataTestId="image-tickets-close">
           <Icon iconKey="close" />
-        </button>
+        </IconButton>
       </ImageOverlayBar>
       <div className="min-h-0 flex-1 p-4">{safe && <TicketImageViewer url={safe} fileName={fileName} />}</div>
       <ImageOverlayBar visible={barsVisible}>
