@@ -17,6 +17,7 @@ import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { setTicketsListMountStatus, setTicketViewMountStatus } from '../tickets/ticketActions';
 import { TicketListItem } from './components/TicketListItem';
+import { forwardQueueChoices } from './components/TicketItemMenu';
 import { mineTabLabel } from './components/TicketListTabs';
 
 vi.mock('../../core/api/restCall', async (original) => ({ ...(await original<object>()), restCall: vi.fn() }));
@@ -33,9 +34,9 @@ const patches = () => calls('PATCH').map((call) => [call.path.replace('/v2/ticke
 
 const ticket = (key: string, fields: Record<string, unknown> = {}) => ({ key, state: 'open', assignee: ownKey, subject: 'Faktura', members: [ownKey], viewerPermissions: {}, ...fields });
 
-async function renderRow(tickets: Record<string, unknown>[], ticketKey: string, onClick = vi.fn(), openModal = vi.fn()) {
+async function renderRow(tickets: Record<string, unknown>[], ticketKey: string, onClick = vi.fn(), openModal = vi.fn(), adjust: (state: RootState) => RootState = (state) => state) {
   const base = signedIn();
-  const seeded = { ...base, tickets: base.tickets.mergeDeep(fromJS({ ticketsData: { byKey: Object.fromEntries(tickets.map((entry) => [entry.key, entry])) } })) } as RootState;
+  const seeded = adjust({ ...base, tickets: base.tickets.mergeDeep(fromJS({ ticketsData: { byKey: Object.fromEntries(tickets.map((entry) => [entry.key, entry])) } })) } as RootState);
   const store = createStore(rootReducer, seeded as never, applyMiddleware(thunk));
   const i18n = await createTestTranslator('en', en);
   const wrap = (node: ReactNode) => (
@@ -178,6 +179,37 @@ describe('the row’s menu', () => {
     expect(entry.textContent).toBe(label);
     fireEvent.click(entry);
     expect(openModal).toHaveBeenCalledWith(...modal);
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('lists the forward queues with favourites first, each group by description, and keeps those the search names', () => {
+    const queues = [
+      { key: 'queue-1', description: 'Support' },
+      { key: 'queue-2', description: 'Billing' },
+      { key: 'queue-3', description: 'Sales' },
+      { key: 'queue-4', description: 'Accounts' },
+    ];
+    expect(forwardQueueChoices(queues, new Set(['queue-3', 'queue-1']), '').map((queue) => queue.key)).toEqual(['queue-3', 'queue-1', 'queue-4', 'queue-2']);
+    expect(forwardQueueChoices(queues, new Set(['queue-3']), ' S ').map((queue) => queue.key)).toEqual(['queue-3', 'queue-4', 'queue-1']);
+  });
+
+  it.each([
+    ['forwards the ticket', () => Promise.resolve({ key: 'ticket-1', state: 'open' }), undefined],
+    ['says when the queue takes no forwarded tickets', () => Promise.reject(new RestError({ method: 'POST', path: '/v2/tickets/ticket-1/forward' }, 400, 'client')), 'ticket.forward.queue_not_eligible'],
+  ])('the forward entry %s', async (_name, forwardAnswer, snackbar) => {
+    answer = (call) => (call.method === 'POST' ? forwardAnswer() : Promise.reject(new Error('no answer')));
+    const withQueues = (state: RootState) =>
+      ({ ...state, pbx: state.pbx.set('queues', fromJS({ 'queue-1': { key: 'queue-1', description: 'Support' }, 'queue-2': { key: 'queue-2', description: 'Billing' } })) }) as RootState;
+    const { store, onClick } = await renderRow([ticket('ticket-1', { viewerPermissions: { forwardToQueue: true } })], 'ticket-1', vi.fn(), vi.fn(), withQueues);
+    store.dispatch({ type: ActionType.GET_SET_WEB_CLIENT_FEATURE_FLAGS, featureFlags: [{ feature: 'TICKETS_FORWARD_TO_QUEUE', enabled: true }] } as never);
+    await openMenu();
+    const submenu = [...document.querySelectorAll('[data-test-id="submenu"]')].find((entry) => entry.textContent?.startsWith('Forward to')) as HTMLElement;
+    fireEvent.mouseEnter(submenu);
+    expect([...document.querySelectorAll('[data-test-id^="ticket-menu-forward-"]')].map((entry) => entry.textContent)).toEqual(['Billing', 'Support']);
+    fireEvent.click(document.querySelector('[data-test-id="ticket-menu-forward-queue-1"]') as HTMLElement);
+    await vi.waitFor(() => expect(calls('POST').map((call) => [call.path, JSON.parse(call.data ?? '{}')])).toEqual([['/v2/tickets/ticket-1/forward', { queueEntityKey: 'queue-1' }]]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(JSON.stringify(store.getState().app.get('snackbarList') ?? []).includes('ticket.forward.queue_not_eligible')).toBe(snackbar !== undefined);
     expect(onClick).not.toHaveBeenCalled();
   });
 

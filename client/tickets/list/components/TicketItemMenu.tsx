@@ -1,21 +1,26 @@
 // The "More options" menu of a ticket row. Entries show under their own
 // conditions and are disabled without the viewer's permission; none of their
 // presses reaches the row.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { matchPath } from 'react-router';
 import { trackEvent } from '../../../core/analytics/analytics';
 import { TicketEvent } from '../../../core/analytics/analyticsEvents';
 import { selectOwnCountryCode, selectOwnExtensionKey } from '../../../core/app/selectors';
+import { showSnackbar } from '../../../core/app/snackbarActions';
+import { useFeatureFlags } from '../../../core/features/useFeatureFlags';
+import { selectQueues } from '../../../core/queues/queueSelectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { history } from '../../../core/store/history';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { readField } from '../../../core/utils/recordFields';
 import type { RootState } from '../../../core/store/store';
 import { pickQueueCall } from '../../../telephony/quorl/events/userOperations';
 import { requestOutgoingCall } from '../../../telephony/sip/callControl/actions';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
 import { useModals } from '../../../ui/components/modals/useModals';
+import { selectFavoriteQueues } from '../../../directory/favorites/favoriteSelectors';
 import { ContextMenu } from '../../../ui/components/popups/ContextMenu';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { SubMenu } from '../../../ui/components/popups/SubMenu';
@@ -34,9 +39,9 @@ import {
   isTicketAwaitingActivity,
   isTicketViewMounted,
 } from '../../tickets/selectors';
-import { changeTicketAwaitingActivity, changeTicketState } from '../../tickets/ticketActions';
+import { changeTicketAwaitingActivity, changeTicketState, forwardTicketToQueue } from '../../tickets/ticketActions';
 import { TicketTab } from '../../tickets/ticketConstants';
-import { adjacentTicketKey } from '../../tickets/ticketUtils';
+import { adjacentTicketKey, failureStatus } from '../../tickets/ticketUtils';
 import { useTicketDispatch } from '../../tickets/useTicketDispatch';
 import { useTicketContact } from '../../page/useTicketContact';
 import { useAssignTicket } from '../useAssignTicket';
@@ -114,6 +119,66 @@ export function TicketPickFromQueueMenuItem({ ticketKey }: { ticketKey: string }
   );
 }
 
+export interface ForwardQueue {
+  key: string;
+  description: string;
+}
+
+/** Searching the forward list begins above this many queues. */
+export const FORWARD_SEARCH_FROM = 6;
+
+/** The queues a ticket can be forwarded to: favourites first, each group by description, kept by the search. */
+export function forwardQueueChoices(queues: readonly ForwardQueue[], favourites: ReadonlySet<string>, search: string): ForwardQueue[] {
+  const needle = search.trim().toLowerCase();
+  const byDescription = (a: ForwardQueue, b: ForwardQueue) => a.description.localeCompare(b.description);
+  const kept = queues.filter((queue) => queue.description.toLowerCase().includes(needle));
+  return [...kept.filter((queue) => favourites.has(queue.key)).sort(byDescription), ...kept.filter((queue) => !favourites.has(queue.key)).sort(byDescription)];
+}
+
+function TicketForwardSubMenu({ ticketKey, onForward }: { ticketKey: string; onForward: (queueKey: string) => void }) {
+  const { i18n } = useAppContext();
+  const { hasFeature } = useFeatureFlags();
+  const mayForward = useAppSelector((root) => hasTicketPermission(root, ticketKey, 'forwardToQueue'));
+  const queueMap = useAppSelector(selectQueues);
+  const favouriteQueues = useAppSelector(selectFavoriteQueues);
+  const [search, setSearch] = useState('');
+  const queues = useMemo<ForwardQueue[]>(
+    () => [...(queueMap?.entries() ?? [])].map(([key, queue]) => ({ key: String(key), description: String((queue as { get?: (field: string) => unknown })?.get?.('description') ?? '') })),
+    [queueMap],
+  );
+  const favourites = useMemo(() => new Set([...favouriteQueues.values()].map((favourite) => String(readField(favourite.get('favoriteData'), 'key') ?? ''))), [favouriteQueues]);
+  if (!hasFeature('TICKETS_FORWARD_TO_QUEUE') || !mayForward || queues.length === 0) return null;
+  const choices = forwardQueueChoices(queues, favourites, search);
+  const searchField =
+    queues.length > FORWARD_SEARCH_FROM ? (
+      <input
+        type="search"
+        autoFocus
+        value={search}
+        placeholder={i18n.t('input.search')}
+        aria-label={i18n.t('input.search')}
+        className="m-2 h-8 rounded-lg bg-gray-100 px-3 text-sm outline-none dark:bg-white/10"
+        onChange={(event) => setSearch(event.target.value)}
+        onClick={(event) => event.stopPropagation()}
+        onKeyDown={(event) => event.stopPropagation()}
+        data-test-id="ticket-menu-forward-search"
+      />
+    ) : undefined;
+  return (
+    <SubMenu title={i18n.t('ticket.forward.to')} placementDesired="right-start" header={searchField} listClassName="max-h-[400px] overflow-y-auto" onOpenChange={(isOpen) => !isOpen && setSearch('')}>
+      {choices.length === 0 ? (
+        <div className="px-3 py-2 text-sm text-gray-500">{i18n.t('general.search.no-results', { search: search.trim(), interpolation: { escapeValue: false } })}</div>
+      ) : (
+        choices.map((queue) => (
+          <MenuItem key={queue.key} closeOnClick onClick={() => onForward(queue.key)} dataTestId={`ticket-menu-forward-${queue.key}`} className="w-56">
+            {queue.description}
+          </MenuItem>
+        ))
+      )}
+    </SubMenu>
+  );
+}
+
 export function TicketItemMenu({ ticketKey }: { ticketKey: string }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
@@ -158,6 +223,16 @@ export function TicketItemMenu({ ticketKey }: { ticketKey: string }) {
     });
   };
 
+  const forward = (queueKey: string) => {
+    const mineBefore = [...getMyTicketKeys(getState())];
+    void ticketDispatch(forwardTicketToQueue(ticketKey, queueKey)).then(
+      () => moveAwayFromTicket(getState, ticketKey, mineBefore),
+      (failure: unknown) => {
+        if (failureStatus(failure) === 400) dispatch(showSnackbar({ i18nextMessage: 'ticket.forward.queue_not_eligible', key: 'ticketForwardNotEligible' }));
+      },
+    );
+  };
+
   return (
     // The trigger shows while the row is hovered, while it has focus and while its menu is open.
     <span
@@ -189,6 +264,7 @@ export function TicketItemMenu({ ticketKey }: { ticketKey: string }) {
             </MenuItem>
           ))}
         </SubMenu>
+        <TicketForwardSubMenu ticketKey={ticketKey} onForward={forward} />
         <TicketCallMenuItem ticketKey={ticketKey} />
         <TicketContactMenuItem ticketKey={ticketKey} />
         <TicketPickFromQueueMenuItem ticketKey={ticketKey} />
