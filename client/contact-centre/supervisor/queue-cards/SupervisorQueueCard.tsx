@@ -28,7 +28,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { epochOf } from '../agents/agentTexts';
 import { CallInfoCard, useContactOfNumber } from '../agents/CallInfoCard';
 import { PopoverAgentCard } from '../agents/SupervisorAgentRow';
-import { computeBackSoonFill, inCallStatuses, isOpenQueue, makeSelectBackSoonAgentsOfQueue } from '../supervisorSelectors';
+import { computeBackSoonFill, inCallStatuses, isOpenQueue, makeSelectBackSoonAgentsOfQueue, type BackSoonAgent } from '../supervisorSelectors';
 
 export const maxBars = 100;
 
@@ -225,10 +225,14 @@ export function LoggedInAgentsRow({ queueKey }: { queueKey: string }) {
   );
 }
 
+const sameBackSoonAgents = (a: readonly BackSoonAgent[], b: readonly BackSoonAgent[]) =>
+  a.length === b.length && a.every((agent, index) => agent.extensionKey === b[index]?.extensionKey && agent.currentProfileActiveUntil === b[index]?.currentProfileActiveUntil);
+
 export function BackSoonAgentsRow({ queueKey }: { queueKey: string }) {
   const { i18n } = useAppContext();
   const select = useMemo(() => makeSelectBackSoonAgentsOfQueue(), []);
-  const agents = useAppSelector((state) => select(state, queueKey));
+  // The list is built anew on every profile change anywhere: compared by content, another agent's change leaves the row alone.
+  const agents = useAppSelector((state) => select(state, queueKey), sameBackSoonAgents);
   const horizon = useAppSelector(selectProfileExpiryHorizon);
   const bars = useMemo(
     () => [...agents].sort((a, b) => (a.currentProfileActiveUntil < b.currentProfileActiveUntil ? -1 : a.currentProfileActiveUntil > b.currentProfileActiveUntil ? 1 : 0)).slice(0, maxBars),
