@@ -744,7 +744,7 @@ export function ticketControlRoutes(app: FastifyInstance, context: DevserviceCon
           lastUpdate: when,
           origin: { DTOSubtype: 'email', key: 'queue-1' },
           visitorDetails: { email: `customer${index + 1}@example.com` },
-          viewerPermissions: { reply: true, addInternalNote: true, editTags: true, setState: true, assign: true },
+          viewerPermissions: { reply: true, addInternalNote: true, editTags: true, setState: true, assign: true, forwardToQueue: true },
         };
       });
       state.tickets.push(...added);

@@ -2,12 +2,15 @@
 // fixture's ticket agent with sixty generated tickets of his: the Mine list
 // pages in by scrolling and stops after a short page, a search answer that
 // comes back after a newer search's is dropped, and a ticket closed from its
-// menu while open in the page gives way to its Mine neighbour.
+// menu while open in the page, or forwarded to a queue, gives way to its
+// Mine neighbour.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import tickets from '../../devservice/fixture/tickets.json';
+// Erik reads the client in Swedish.
+import texts from '../../dist/locales/sv.json';
 import { useBrowserPages } from './chromium';
 
 const erik = company.users[1];
@@ -29,6 +32,7 @@ describe('the ticket list with many tickets', () => {
   let generated: string[] = [];
   beforeAll(async () => {
     await control.reset();
+    await control.setFeatureFlags(erik.userName, [...erik.featureFlags, { feature: 'TICKETS_FORWARD_TO_QUEUE', enabled: true }]);
     const answer = await fetch(`${service}/control/tickets`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 60, assignee: erik.extension.key }) });
     generated = (await answer.json()) as string[];
   });
@@ -86,5 +90,15 @@ describe('the ticket list with many tickets', () => {
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(`/tickets/${generated[1]}`);
     const patches = await control.recordedRequests({ method: 'PATCH', path: `${listPath}/${generated[0]}`, since });
     expect(patches.map((request) => request.body)).toEqual([{ state: 'closed' }]);
+
+    // Forwarded to a queue, the next one leaves Mine too and gives way in the same way.
+    const next = byTestId(page, `ticket-list-item-${generated[1]}`);
+    await next.hover();
+    await next.locator('[data-test-id="ticket-item-menu"]').click();
+    await page.locator('[data-test-id="submenu"]').filter({ hasText: texts['ticket.forward.to'] }).hover();
+    await byTestId(page, 'ticket-menu-forward-queue-1').click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(`/tickets/${generated[2]}`);
+    const forwards = await control.recordedRequests({ method: 'POST', path: `${listPath}/${generated[1]}/forward`, since });
+    expect(forwards.map((request) => request.body)).toEqual([{ queueEntityKey: 'queue-1' }]);
   });
 });
