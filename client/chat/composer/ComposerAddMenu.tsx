@@ -6,6 +6,7 @@ import { useAppContext } from '../../ui/components/appContext';
 import { useModals } from '../../ui/components/modals/useModals';
 import { ClickAway } from '../../ui/components/popups/ClickAway';
 import { Icon } from '../../ui/icons/Icon';
+import { IconButton } from '../../ui/components/controls/IconButton';
 
 export interface ComposerAddMenuProps {
   roomType: string;
@@ -72,17 +73,18 @@ export function ComposerAddMenu({ roomType, handleAddAttachment, disablePremadeA
                   <Icon iconKey="quick_response" size={20} />
                   {i18n.t('premadeAnswer.dialogTitle')}
                 </button>
-                <button
+                <IconButton
                   type="button"
-                  aria-label={i18n.t('Tooltip.Nav.Title.Edit')}
-                  className="absolute end-2 top-1/2 -translate-y-1/2 rounded p-1 opacity-0 hover:bg-gray-200 focus:opacity-100 group-hover:opacity-100 dark:hover:bg-gray-700"
+                  tooltipLabel={i18n.t('Tooltip.Nav.Title.Edit')}
+                  tooltipClassName="absolute end-2 top-1/2 -translate-y-1/2"
+                  className="rounded p-1 opacity-0 hover:bg-gray-200 focus:opacity-100 group-hover:opacity-100 dark:hover:bg-gray-700"
                   onClick={(event) => {
                     event.stopPropagation();
                     openPremadeAnswers(true);
                   }}
                 >
                   <Icon iconKey="edit" size={18} />
-                </button>
+                </IconButton>
               </div>
             )}
             {(roomType === 'room' || roomType === 'public') && (

@@ -9,6 +9,7 @@ import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { Icon } from '../../ui/icons/Icon';
 import { formatFilterDate, isValidFilterDate, settleSinceText } from './filters';
+import { IconButton } from '../../ui/components/controls/IconButton';
 
 export interface SinceDateInputProps {
   /** "yyyy-MM-dd" or empty. */
@@ -79,19 +80,20 @@ export function SinceDateInput({ value, onChange }: SinceDateInputProps) {
           onBlur={commit}
           data-test-id="since-date-field"
         />
-        <button
+        <IconButton
           type="button"
-          aria-label={i18n.t('tickets.filter.openCalendar')}
-          className="absolute end-1 flex size-7 items-center justify-center rounded-full hover:bg-gray-100 dark:hover:bg-white/10"
+          tooltipLabel={i18n.t('tickets.filter.openCalendar')}
+          tooltipClassName="absolute end-1"
+          className="flex size-7 items-center justify-center rounded-full hover:bg-gray-100 dark:hover:bg-white/10"
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => {
             setOpen((held) => !held);
             fieldRef.current?.focus({ preventScroll: true });
           }}
-          data-test-id="since-date-calendar-button"
+          dataTestId="since-date-calendar-button"
         >
           <Icon iconKey="calendar" size="1rem" />
-        </button>
+        </IconButton>
       </div>
       <div
         className={cn(

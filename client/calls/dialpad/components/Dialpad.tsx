@@ -88,7 +88,8 @@ export function Dialpad({ className, setContact, disableCallButton = false, isMe
         <IconButton
           type="button"
           tooltipLabel={i18n.t('dialpad.close')}
-          className="absolute end-2 top-2 rounded-md p-1 hover:bg-gray-100"
+          tooltipClassName="absolute end-2 top-2"
+          className="rounded-md p-1 hover:bg-gray-100"
           onClick={() => setShowDialpad?.(false)}
         >
           <Icon iconKey="close" size="small" />

@@ -29,6 +29,7 @@ import { shownNameFromSenderName } from '../../engine/utils/meetingNames';
 import { MeetingMemberAvatar } from '../panels/MeetingMemberAvatar';
 import { useMeetingTileContext } from './MeetingTileContext';
 import { PinFeedButton, TileChip, TileHostControls, TileOverlay, useVisibleFrame } from './TilePieces';
+import { IconButton } from '../../../ui/components/controls/IconButton';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -213,14 +214,15 @@ export function SelfView({ isSecondary = false, floating = false }: { isSecondar
           <TileChip isCompact={false}>{i18n.t('videoconference.video_grid.youre_first')}</TileChip>
         </span>
       )}
-      <button
+      <IconButton
         type="button"
-        className="absolute end-2 top-2 flex size-8 items-center justify-center rounded-full bg-black/60 text-white opacity-0 group-focus-within:opacity-100 group-hover:opacity-100"
-        aria-label={i18n.t(inGrid ? 'videoconference.self_view.minimize' : 'videoconference.self_view.expand')}
+        tooltipClassName="absolute end-2 top-2"
+        className="flex size-8 items-center justify-center rounded-full bg-black/60 text-white opacity-0 group-focus-within:opacity-100 group-hover:opacity-100"
+        tooltipLabel={i18n.t(inGrid ? 'videoconference.self_view.minimize' : 'videoconference.self_view.expand')}
         onClick={() => dispatch(setShowLocalVideoInGrid(!inGrid))}
       >
         <Icon iconKey={inGrid ? 'minimize' : 'picture_in_picture_alt'} size={18} />
-      </button>
+      </IconButton>
       <div className="pointer-events-none absolute inset-x-2 bottom-2 flex items-center gap-1">
         <TileChip isCompact={floating}>
           <span className="truncate">{shownName}</span>

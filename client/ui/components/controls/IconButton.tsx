@@ -9,6 +9,8 @@ export interface IconButtonProps extends BaseButtonProps {
   /** Required so no icon-only button goes without its tooltip; an empty text draws none. */
   tooltipLabel: string;
   tooltipPlacement?: TooltipPlacement;
+  /** Classes of the tooltip's wrapper: a button placed absolutely passes its placement here, so the wrapper is where the button is. */
+  tooltipClassName?: string;
   dataTestId?: string;
 }
 
@@ -20,23 +22,24 @@ function holdsText(children: ReactNode): boolean {
 }
 
 export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(function IconButton(
-  { className, onClick, children, tooltipLabel, tooltipPlacement = 'bottom', dataTestId, ...rest },
+  { className, onClick, children, tooltipLabel, tooltipPlacement = 'bottom', tooltipClassName, dataTestId, ...rest },
   ref,
 ) {
   const hiddenId = useId();
   const classes = cn('border-0 hover:darken-10', className);
   if (!tooltipLabel) {
-    return (
+    const button = (
       <BaseButton ref={ref} className={classes} onClick={onClick} data-test-id={dataTestId} {...rest}>
         {children}
       </BaseButton>
     );
+    return tooltipClassName ? <div className={cn('flex', tooltipClassName)}>{button}</div> : button;
   }
   const text = holdsText(children);
   const naming = text ? { 'aria-describedby': hiddenId } : { 'aria-label': tooltipLabel };
   return (
     <>
-      <Tooltip label={tooltipLabel} placement={tooltipPlacement}>
+      <Tooltip label={tooltipLabel} placement={tooltipPlacement} tooltipClassName={tooltipClassName}>
         <BaseButton ref={ref} className={classes} onClick={onClick} data-test-id={dataTestId} {...naming} {...rest}>
           {children}
         </BaseButton>

@@ -71,6 +71,24 @@ describe('IconButton naming', () => {
   });
 });
 
+describe('IconButton placed absolutely', () => {
+  // The tooltip's wrapper is what the pointer and the bubble measure, so it must stand where the button is.
+  it.each([
+    ['with a tooltip', 'Close'],
+    ['without one', ''],
+  ])('puts its placement on the wrapper %s', (_, label) => {
+    renderKit(
+      <IconButton tooltipLabel={label} tooltipClassName="absolute end-2 top-2" className="p-1">
+        <span />
+      </IconButton>,
+      { i18n },
+    );
+    const button = screen.getByRole('button');
+    expect(button.parentElement?.className).toContain('absolute end-2 top-2');
+    expect(button.className).not.toContain('absolute');
+  });
+});
+
 describe('PillButton', () => {
   it('turns blanks into hyphens in its test id and calls back while disabled', async () => {
     const handleClick = vi.fn();
