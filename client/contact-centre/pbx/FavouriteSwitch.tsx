@@ -3,6 +3,7 @@ import type { MouseEvent } from 'react';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { Icon } from '../../ui/icons/Icon';
+import { IconButton } from '../../ui/components/controls/IconButton';
 
 export interface FavouriteSwitchProps {
   checked: boolean;
@@ -14,16 +15,16 @@ export interface FavouriteSwitchProps {
 export function FavouriteSwitch({ checked, onChange, color = 'text-yellow', className }: FavouriteSwitchProps) {
   const { i18n } = useAppContext();
   return (
-    <button
+    <IconButton
       type="button"
       role="switch"
       aria-checked={checked}
-      aria-label={i18n.t('General.Favorite.Toggle.Title')}
+      tooltipLabel={i18n.t('General.Favorite.Toggle.Title')}
       className={cn('focus-ring rounded p-1', checked ? color : 'text-gray-400', className)}
       onClick={(event) => onChange(event, !checked)}
-      data-test-id="favourite-switch"
+      dataTestId="favourite-switch"
     >
       <Icon iconKey="star" />
-    </button>
+    </IconButton>
   );
 }

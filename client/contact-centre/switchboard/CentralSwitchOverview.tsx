@@ -14,6 +14,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { logoWidgetKey, selectAvailableCentralSwitchWidgets } from './centralSwitchWidgetRegistry';
 import { activeKeysOf, applyLogoRule, columnCountOf, dealIntoColumns } from './overviewColumns';
 import { overviewMainId } from './widgets/ContactWidgetRow';
+import { IconButton } from '../../ui/components/controls/IconButton';
 
 export function WavingHandIllustration() {
   return (
@@ -75,9 +76,9 @@ export function CentralSwitchOverview() {
       mainId={overviewMainId}
       onClickBack={singleColumn ? () => navigate(routes.extensions, { replace: true }) : undefined}
       action={
-        <button type="button" className="focus-ring rounded-full p-2 hover:bg-gray-100" aria-label={i18n.t('settings')} title={i18n.t('settings')} onClick={openChooser} data-test-id="overview-choose-widgets">
+        <IconButton type="button" className="focus-ring rounded-full p-2 hover:bg-gray-100" tooltipLabel={i18n.t('settings')} onClick={openChooser} dataTestId="overview-choose-widgets">
           <Icon iconKey="setting_menu" />
-        </button>
+        </IconButton>
       }
     >
       <div ref={area} className="w-full" data-test-id="central-switch-overview">

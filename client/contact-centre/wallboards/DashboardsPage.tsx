@@ -233,9 +233,9 @@ export function DashboardCreatedModal({ url }: { url: string | null }) {
             {url}
           </a>
           {canCopy && url ? (
-            <button type="button" className="focus-ring rounded-full p-2 hover:bg-gray-100" title={i18n.t('videoconference.join_info.copy_link')} aria-label={i18n.t('videoconference.join_info.copy_link')} onClick={copy}>
+            <IconButton type="button" className="focus-ring rounded-full p-2 hover:bg-gray-100" tooltipLabel={i18n.t('videoconference.join_info.copy_link')} onClick={copy}>
               <Icon iconKey="copy" size="small" />
-            </button>
+            </IconButton>
           ) : null}
         </div>
         <p className="flex items-start gap-2 rounded bg-gray-100 p-3 text-start text-sm text-gray-600">

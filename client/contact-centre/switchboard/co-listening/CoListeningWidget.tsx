@@ -8,14 +8,15 @@ import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
 import { MoreLine, WidgetEmptyText, WidgetHeader } from '../widgets/WidgetParts';
 import { loadAutoCoListenUsers, removeAutoCoListenUser } from './autoCoListen';
+import { IconButton } from '../../../ui/components/controls/IconButton';
 
 const shownUsers = 10;
 
 function SmallIconButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
-    <button type="button" className="focus-ring rounded-full p-1 hover:bg-gray-100" aria-label={label} title={label} onClick={onClick}>
+    <IconButton type="button" className="focus-ring rounded-full p-1 hover:bg-gray-100" tooltipLabel={label} onClick={onClick}>
       <Icon iconKey={icon} size="small" />
-    </button>
+    </IconButton>
   );
 }
 

@@ -92,9 +92,9 @@ export function JoiningDetails({ meetingCode, pin, number, shouldShowVideo = tru
           <span className="min-w-0 flex-1 truncate" data-test-id="joining-link">
             {link}
           </span>
-          <button type="button" title={t('videoconference.join_info.copy_link')} aria-label={t('videoconference.join_info.copy_link')} className="rounded-full p-1 hover:bg-gray-100" onClick={() => copy(link)}>
+          <IconButton type="button" tooltipLabel={t('videoconference.join_info.copy_link')} className="rounded-full p-1 hover:bg-gray-100" onClick={() => copy(link)}>
             <Icon iconKey="copyOutlined" size={18} />
-          </button>
+          </IconButton>
         </div>
       )}
       <p data-test-id="joining-number">

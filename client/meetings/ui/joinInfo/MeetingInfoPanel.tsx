@@ -83,9 +83,9 @@ export function MeetingInfoPanel() {
           <span className="min-w-0 flex-1 truncate text-sm" data-test-id="meeting-info-link">
             {link}
           </span>
-          <button type="button" title={t('videoconference.join_info.copy_link')} aria-label={t('videoconference.join_info.copy_link')} className="rounded-full p-1 hover:bg-gray-700" onClick={() => copy(link)}>
+          <IconButton type="button" tooltipLabel={t('videoconference.join_info.copy_link')} className="rounded-full p-1 hover:bg-gray-700" onClick={() => copy(link)}>
             <Icon iconKey="copyOutlined" size={18} />
-          </button>
+          </IconButton>
         </div>
       )}
       <p data-test-id="meeting-info-number">
