@@ -51,9 +51,9 @@ export function DashboardItem({ dashboardKey, extensionKey }: { dashboardKey: st
           {url}
         </button>
       </div>
-      <button type="button" className="focus-ring rounded-full p-2 hover:bg-gray-100 disabled:opacity-40" aria-label={i18n.t('action.open')} disabled={url === ''} onClick={() => openExternally(url)}>
+      <IconButton type="button" className="focus-ring rounded-full p-2 hover:bg-gray-100 disabled:opacity-40 disabled:bg-transparent disabled:text-current" tooltipLabel={i18n.t('action.open')} disabled={url === ''} onClick={() => openExternally(url)}>
         <Icon iconKey="openInNew" size="small" />
-      </button>
+      </IconButton>
       <IconButton
         type="button"
         className="focus-ring rounded-full p-2 hover:bg-gray-100"

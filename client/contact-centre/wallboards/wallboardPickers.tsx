@@ -167,10 +167,10 @@ function PickerDialog({ header, candidates, chipOf, maximumAmount, picks, setPic
           {candidates.map(({ key, label }) => (
             <li key={key} className={cn('group flex items-center gap-2 rounded px-2 py-1 hover:bg-gray-100', full && 'text-gray-400')} data-key={key}>
               <span className="min-w-0 flex-1 truncate">{label}</span>
-              <button
+              <IconButton
                 type="button"
-                className="focus-ring rounded-full p-1 opacity-0 group-hover:opacity-100 focus:opacity-100 disabled:cursor-not-allowed"
-                aria-label={i18n.t('chatsettings.add')}
+                className="focus-ring rounded-full p-1 opacity-0 group-hover:opacity-100 focus:opacity-100 disabled:cursor-not-allowed disabled:bg-transparent disabled:text-current"
+                tooltipLabel={i18n.t('chatsettings.add')}
                 disabled={full}
                 onClick={() => {
                   setPicks([...picks, key]);
@@ -179,7 +179,7 @@ function PickerDialog({ header, candidates, chipOf, maximumAmount, picks, setPic
                 }}
               >
                 <Icon iconKey="add" size="small" />
-              </button>
+              </IconButton>
             </li>
           ))}
         </ul>

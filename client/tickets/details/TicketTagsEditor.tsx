@@ -11,6 +11,7 @@ import { canEditTicketTags, getAllTags, getTicketTags } from '../tickets/selecto
 import { addTagToTicket, fetchAllTags, removeTagFromTicket } from '../tickets/ticketActions';
 import { useTicketDispatch } from '../tickets/useTicketDispatch';
 import { tagChoices, type TagEntry } from './tagMatching';
+import { IconButton } from '../../ui/components/controls/IconButton';
 
 const LIST_MAX_HEIGHT_PX = 160;
 const PLACE_ABOVE_BELOW_PX = 200;
@@ -141,18 +142,18 @@ export function TicketTagsEditor({ ticketKey }: { ticketKey: string }) {
           <span key={tag.key} className="inline-flex h-7 items-center gap-1 rounded-full bg-gray-200 px-3 text-sm dark:bg-white/10" data-test-id="ticket-tag">
             {tag.label}
             {editable && (
-              <button
+              <IconButton
                 type="button"
-                aria-label={i18n.t('remove')}
+                tooltipLabel={i18n.t('remove')}
                 disabled={removing.has(tag.key) || adding}
-                className="disabled:opacity-50"
+                className="p-0 disabled:opacity-50 disabled:bg-transparent disabled:text-current"
                 onClick={(event) => {
                   event.stopPropagation();
                   remove(tag, 'click');
                 }}
               >
                 <Icon iconKey="close" size={14} />
-              </button>
+              </IconButton>
             )}
           </span>
         ))}

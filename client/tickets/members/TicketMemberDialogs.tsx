@@ -118,12 +118,12 @@ function TicketAccessMemberRow({ ticketKey, extensionKey, canManage, removable }
         <MemberName extensionKey={extensionKey} />
       </button>
       {canManage && (
-        <button
+        <IconButton
           type="button"
-          aria-label={i18n.t('Chat.Details.RemoveMember')}
+          tooltipLabel={i18n.t('Chat.Details.RemoveMember')}
           disabled={!removable || removing}
-          className="rounded-full p-1 hover:bg-gray-200 disabled:opacity-40 dark:hover:bg-white/20"
-          data-test-id="ticket-access-remove-member"
+          className="rounded-full p-1 hover:bg-gray-200 disabled:opacity-40 dark:hover:bg-white/20 disabled:bg-transparent disabled:text-current"
+          dataTestId="ticket-access-remove-member"
           onClick={(event) => {
             event.stopPropagation();
             setRemoving(true);
@@ -134,7 +134,7 @@ function TicketAccessMemberRow({ ticketKey, extensionKey, canManage, removable }
           }}
         >
           <Icon iconKey="close" size="1rem" />
-        </button>
+        </IconButton>
       )}
     </li>
   );

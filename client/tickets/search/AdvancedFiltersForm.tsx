@@ -61,18 +61,18 @@ export function RemovableTagChip({ text, tagKey, onClickRemove, shouldDisplayRem
     <span className="inline-flex max-w-[20rem] items-center gap-1 rounded-full bg-gray-200 py-0.5 ps-2 pe-1 text-xs dark:bg-white/10" data-test-id={`filter-tag-chip-${tagKey}`}>
       <span className={cn('truncate', disabled && 'text-gray-500')}>{text}</span>
       {shouldDisplayRemovalButton && (
-        <button
+        <IconButton
           type="button"
-          aria-label={i18n.t('remove')}
+          tooltipLabel={i18n.t('remove')}
           aria-disabled={disabled || undefined}
-          className="flex size-4 items-center justify-center rounded-full hover:bg-gray-300 dark:hover:bg-white/20"
+          className="flex size-4 items-center justify-center rounded-full p-0 hover:bg-gray-300 dark:hover:bg-white/20"
           onClick={(event) => {
             event.stopPropagation();
             if (!disabled) onClickRemove(event, tagKey);
           }}
         >
           <Icon iconKey="close" size="0.75rem" />
-        </button>
+        </IconButton>
       )}
     </span>
   );

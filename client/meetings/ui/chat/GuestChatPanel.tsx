@@ -16,6 +16,7 @@ import { ActivateChatHistoryButton } from '../dialogs/ActivateChatHistory';
 import type { VideoChatMessage } from '../../engine/videoChat/actionTypes';
 import { selectVideoChatConnected, selectVideoChatErrorMessage, selectVideoChatMessages, selectVideoChatReconnecting } from '../../engine/videoChat/selectors';
 import { groupGuestChatLines, type GuestChatRow } from './guestChatRows';
+import { IconButton } from '../../../ui/components/controls/IconButton';
 
 export const errorBannerMs = 5_000;
 
@@ -144,17 +145,16 @@ export function GuestChatInput({ connected }: { connected: boolean }) {
         onChange={(event) => setText(event.target.value)}
         onKeyDown={onKeyDown}
       />
-      <button
+      <IconButton
         type="button"
-        title={i18n.t('call.canvas.chat.send')}
-        aria-label={i18n.t('call.canvas.chat.send')}
+        tooltipLabel={i18n.t('call.canvas.chat.send')}
         disabled={!connected || trimmed === ''}
-        className="flex size-9 items-center justify-center rounded-full bg-sky-600 disabled:opacity-50"
-        data-test-id="guest-chat-send"
+        className="flex size-9 items-center justify-center rounded-full bg-sky-600 p-0 disabled:bg-sky-600 disabled:text-current disabled:opacity-50"
+        dataTestId="guest-chat-send"
         onClick={send}
       >
         <Icon iconKey="send_message" size={18} />
-      </button>
+      </IconButton>
     </div>
   );
 }
