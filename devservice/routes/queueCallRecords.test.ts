@@ -9,6 +9,7 @@ describe("a fixture queue's call records", () => {
     expect(withTickets.map((record) => [record.key, record.omniTicketEntityKey])).toEqual([
       ['call-90001', 'ticket-501'],
       ['call-90002', undefined],
+      ['call-90003', undefined],
     ]);
     expect(withTickets[0]).toMatchObject({ connected: '2027-01-01T10:25:00.000Z', queue: { key: 'queue-1' }, actions: [] });
     expect(queueCallRecordsOf('queue-1', 'contact', false, undefined, now).some((record) => 'omniTicketEntityKey' in record || 'actions' in record)).toBe(false);
@@ -16,7 +17,7 @@ describe("a fixture queue's call records", () => {
   });
 
   it.each([
-    ['0701234567', ['call-90001']],
+    ['0701234567', ['call-90001', 'call-90003']],
     ['+46708765432', ['call-90002']],
     ['0046701234567', []],
   ])('of the caller %s gives %j', (number, keys) => {

@@ -14,6 +14,8 @@ const queueCalls: Readonly<Record<string, readonly QueueCall[]>> = {
   'queue-1': [
     { key: 'call-90001', number: '+46701234567', minutesAgo: 95, talkSeconds: 184, ticketKey: 'ticket-501' },
     { key: 'call-90002', number: '+46708765432', minutesAgo: 160, talkSeconds: 62 },
+    // The first caller again, a day earlier: the related calls of call-90001.
+    { key: 'call-90003', number: '+46701234567', minutesAgo: 1530, talkSeconds: 95 },
   ],
 };
 

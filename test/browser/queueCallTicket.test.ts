@@ -64,6 +64,14 @@ describe('tickets from queue calls', () => {
     const header = byTestId(page, 'call-record-header');
     await header.locator('[data-test-id="show-ticket-button"]').click({ timeout: 15_000 });
     await expect.poll(() => byTestId(page, 'ticket-overview-panel').locator('[data-test-id="ticket-header-subject"]').textContent(), { timeout: 15_000 }).toBe('Invoice question');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => byTestId(page, 'ticket-overview-panel').count()).toBe(0);
+
+    // The caller's other call to the queue is related, and opens on the queue's call page.
+    await byTestId(page, 'call-record-tabs').getByRole('tab').nth(2).click();
+    const related = byTestId(page, 'queue-related-calls');
+    await related.locator('[data-test-id="call-record-row-call-90003"]').click({ timeout: 15_000 });
+    await page.waitForURL((url) => url.pathname === '/pbx/queues/queue-1/call-90003', { timeout: 15_000 });
   });
 
   it('creates a ticket for only the agent from a queue call without one', async () => {

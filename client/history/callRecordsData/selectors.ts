@@ -149,6 +149,14 @@ export function selectQueueNumberCallRecordIndex(state: State, queueKey: string,
   return asMap(state.callRecordsData.get('sortingData').get('queues').get(queueKey)?.getIn(['byPhoneNumber', number])) ?? emptyIndex;
 }
 
+/** Each call gives a selector (state, queue key, number) of that caller's finished queue calls by day, by queue event times; absent until loaded. */
+export function makeSelectQueueNumberHistoryByDay() {
+  return createSelector(
+    [(state: State, queueKey: string, number: string) => state.callRecordsData.get('sortingData').get('queues').get(queueKey)?.getIn(['byPhoneNumber', number])],
+    (index) => (index === undefined ? undefined : groupIndexEntriesByDay(asMap(asMap(index)?.get('entries'))?.valueSeq(), 'pbx')),
+  );
+}
+
 /** More of a caller's queue history may be fetched until a page says there is nothing older. */
 export function hasMoreQueueNumberCallRecords(state: State, queueKey: string, number: string): boolean {
   const index = asMap(state.callRecordsData.get('sortingData').get('queues').get(queueKey)?.getIn(['byPhoneNumber', number]));

@@ -5,7 +5,8 @@ import { useLocation, useParams } from 'react-router';
 import { selectEmbedded, selectIsSingleColumnLayout, selectOwnCountryCode } from '../../core/app/selectors';
 import { getContactFullName } from '../../core/contacts/contactFields';
 import { ClientType } from '../../core/product/clientType';
-import { navigateUp } from '../../core/session/navigation';
+import { navigateTo, navigateUp } from '../../core/session/navigation';
+import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { formatNumberForDisplay } from '../../core/vocabulary/callUtils';
@@ -234,6 +235,7 @@ export interface CallRecordPageProps {
 export function CallRecordPage({ callRecordKey: givenKey, pageType, segmentContext, initialTab, tabsHidden, queueKey }: CallRecordPageProps) {
   const routeKey = useParams().callRecordKey;
   const callRecordKey = givenKey ?? routeKey ?? '';
+  const dispatch = useAppDispatch();
   const { callRecord, extendedTranscription, ticketKey, ticketScopeIsResolved } = useCallRecordPageData(callRecordKey);
   const record = useCtiDecoratedCallRecord(callRecord);
   if (!record) {
@@ -261,6 +263,9 @@ export function CallRecordPage({ callRecordKey: givenKey, pageType, segmentConte
           tabsHidden={tabsHidden}
           scrollableId="main-scrollable-div"
           extendedTranscription={extendedTranscription}
+          onNavigateToCallRecord={
+            queueKey ? (key) => dispatch(navigateTo(buildRoutePath(routes['pbx.queues.queueKey.callRecordKey'], { queueKey, callRecordKey: key })) as never) : undefined
+          }
         />
       </main>
     </div>

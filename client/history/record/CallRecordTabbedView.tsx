@@ -14,7 +14,7 @@ import { CallDetailsBlock, CallRecordKindRow, IdentityVerificationRow, RecordTab
 import { RecordingAndTranscriptBlock } from './media/RecordingAndTranscriptBlock';
 import { CallRecordContactTab } from './tabs/CallRecordContactTab';
 import type { ExtendedTranscription } from '../transcription/transcriptionRules';
-import { PersonalRelatedCalls } from './tabs/RelatedCalls';
+import { PersonalRelatedCalls, QueueRelatedCalls } from './tabs/RelatedCalls';
 
 export type CallRecordTabKey = 'LOG' | 'CONTACT' | 'RELATED';
 
@@ -32,6 +32,8 @@ export interface CallRecordTabbedViewProps {
   tabsHidden?: readonly string[];
   scrollableId?: string;
   extendedTranscription?: ExtendedTranscription;
+  /** Where a related queue call opens; without it, in the call-record dialog. */
+  onNavigateToCallRecord?: (callRecordKey: string) => void;
 }
 
 /** A meeting hides RELATED, and CONTACT unless it was held with one colleague; no key twice. */
@@ -76,6 +78,7 @@ export function CallRecordTabbedView({
   tabsHidden,
   scrollableId = 'main-scrollable-div',
   extendedTranscription,
+  onNavigateToCallRecord,
 }: CallRecordTabbedViewProps) {
   const { i18n } = useAppContext();
   const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
@@ -100,6 +103,7 @@ export function CallRecordTabbedView({
   if (!record) return null;
   const tabs: PillTab[] = tabTable.filter((tab) => !hidden.includes(tab.key)).map((tab) => ({ key: tab.key, label: i18n.t(tab.labelKey) }));
   const number = readFilledText(record, 'number', 'number');
+  const queueKey = readFilledText(record, 'queue', 'key');
   const choose = (tab: PillTab) => {
     setChosen(tab.key);
     barRef.current?.closest('main')?.scrollTo?.({ top: 0 });
@@ -125,7 +129,12 @@ export function CallRecordTabbedView({
       )}
       {shown === 'RELATED' && (
         <RecordTabContainer id={scrollableId}>
-          {number && <PersonalRelatedCalls callerNumber={number} excludeCallRecordKey={callRecordKey} scrollableId={scrollableId} />}
+          {pageType === 'pbx' ? (
+            number &&
+            queueKey && <QueueRelatedCalls queueKey={queueKey} callerNumber={number} excludeCallRecordKey={callRecordKey} onNavigateToCallRecord={onNavigateToCallRecord} scrollableId={scrollableId} />
+          ) : (
+            number && <PersonalRelatedCalls callerNumber={number} excludeCallRecordKey={callRecordKey} scrollableId={scrollableId} />
+          )}
         </RecordTabContainer>
       )}
     </div>

@@ -11,7 +11,8 @@ import { DateGroupedList } from '../../../ui/components/keyboardLists/DateGroupe
 import { FocusableListRow } from '../../../ui/components/keyboardLists/FocusableListRow';
 import { distanceToScrollEnd } from '../../../ui/components/layout/useNearScrollEnd';
 import { CALL_HISTORY_INCLUDES } from '../../callRecordsData/mergeCallRecords';
-import { makeSelectOwnNumberHistoryByDay, selectOwnNumberNextBefore } from '../../callRecordsData/selectors';
+import { fetchQueueCallRecordsByNumber } from '../../../contact-centre/pbx/pbxActions';
+import { hasMoreQueueNumberCallRecords, makeSelectOwnNumberHistoryByDay, makeSelectQueueNumberHistoryByDay, selectOwnNumberNextBefore } from '../../callRecordsData/selectors';
 import { getHistoryRowKey, isHistoryRowFocusable, toCallRecordRows } from '../../callRecords/callRecordRules';
 import { CallRecordListItem } from '../../components/CallRecordListItem';
 
@@ -121,6 +122,64 @@ export function PersonalRelatedCalls({ callerNumber, excludeCallRecordKey, scrol
         excludeCallRecordKey={excludeCallRecordKey}
         pageType="personal"
         onItemClick={(callRecordKey) => openModal?.('callRecordDetailV2', { callRecordKey, pageType: 'personal', segmentContext: 'Personal call detail' })}
+      />
+      {loading && <ListSkeletonRow />}
+      {!hasMore && shown && (
+        <p className="py-4 text-center text-sm text-gray-600" data-test-id="related-calls-end">
+          {i18n.t('call.history.title.last')}
+        </p>
+      )}
+    </div>
+  );
+}
+
+export interface QueueRelatedCallsProps {
+  queueKey: string;
+  callerNumber: string;
+  excludeCallRecordKey?: string;
+  onNavigateToCallRecord?: (callRecordKey: string) => void;
+  scrollableId?: string;
+}
+
+/** The caller's other calls to the queue, paged as the personal list is. */
+export function QueueRelatedCalls({ queueKey, callerNumber, excludeCallRecordKey, onNavigateToCallRecord, scrollableId = 'main-scrollable-div' }: QueueRelatedCallsProps) {
+  const { i18n } = useAppContext();
+  const { openModal } = useModals();
+  const dispatch = useAppDispatch();
+  const selectDays = useMemo(() => makeSelectQueueNumberHistoryByDay(), []);
+  const days = useAppSelector((state) => selectDays(state, queueKey, callerNumber));
+  const more = useAppSelector((state) => hasMoreQueueNumberCallRecords(state, queueKey, callerNumber));
+  const [loading, setLoading] = useState(false);
+  const hasMore = days !== undefined && more;
+
+  useEffect(() => {
+    // A failure is written to the console by the fetch; the list stays as it was.
+    void Promise.resolve(dispatch(fetchQueueCallRecordsByNumber(queueKey, callerNumber))).catch(() => {});
+  }, [dispatch, queueKey, callerNumber]);
+
+  const loadMore = useCallback(() => {
+    if (loading || !hasMore) return;
+    setLoading(true);
+    void Promise.resolve(dispatch(fetchQueueCallRecordsByNumber(queueKey, callerNumber, true)))
+      .catch(() => {})
+      .finally(() => setLoading(false));
+  }, [loading, hasMore, dispatch, queueKey, callerNumber]);
+  useNearEndOfElement(scrollableId, hasMore && !loading, loadMore);
+
+  if (days === undefined) return <ListSkeleton />;
+  const shown = toCallRecordRows(days, excludeCallRecordKey).length > 0;
+  return (
+    <div data-test-id="queue-related-calls">
+      <RelatedCallList
+        callRecordKeysByDate={days}
+        excludeCallRecordKey={excludeCallRecordKey}
+        queueKey={queueKey}
+        pageType="pbx"
+        onItemClick={(callRecordKey) =>
+          onNavigateToCallRecord
+            ? onNavigateToCallRecord(callRecordKey)
+            : openModal?.('callRecordDetailV2', { callRecordKey, queueKey, pageType: 'pbx', segmentContext: 'PBX call detail' })
+        }
       />
       {loading && <ListSkeletonRow />}
       {!hasMore && shown && (
