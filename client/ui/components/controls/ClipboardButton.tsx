@@ -2,6 +2,7 @@
 import { useDispatch } from 'react-redux';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { useAppContext } from '../appContext';
+import { Tooltip } from '../popups/Tooltip';
 import { Button } from './Button';
 import type { ButtonColor } from './buttonLooks';
 
@@ -23,5 +24,10 @@ export function ClipboardButton({ data, className, color }: ClipboardButtonProps
       () => undefined,
     );
   };
-  return <Button iconKey="copy" color={color} className={className} onClick={copy} />;
+  const label = i18n.t('Tooltip.Title.Copy');
+  return (
+    <Tooltip label={label}>
+      <Button iconKey="copy" color={color} className={className} onClick={copy} aria-label={label} />
+    </Tooltip>
+  );
 }

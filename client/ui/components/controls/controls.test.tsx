@@ -15,7 +15,7 @@ import { TabStrip, tabIndexOfKey } from './TabStrip';
 
 let i18n: I18n;
 beforeAll(async () => {
-  i18n = await kitTranslator({ 'snackbar.copied_to_clipboard': 'Copied to clipboard' });
+  i18n = await kitTranslator({ 'snackbar.copied_to_clipboard': 'Copied to clipboard', 'Tooltip.Title.Copy': 'Copy' });
 });
 afterEach(cleanup);
 
@@ -107,7 +107,7 @@ describe('ClipboardButton', () => {
     Object.defineProperty(navigator, 'clipboard', { value: { writeText: vi.fn(writeText) }, configurable: true });
     const { store } = renderKit(<ClipboardButton data="+46 8 123" />, { i18n });
     await act(async () => {
-      fireEvent.click(screen.getByRole('button'));
+      fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
     });
     expect(navigator.clipboard.writeText).toHaveBeenCalledWith('+46 8 123');
     const list = store.getState().app.get('snackbarList');
