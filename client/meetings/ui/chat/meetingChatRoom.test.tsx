@@ -9,6 +9,7 @@ import { anna, chatPath, chatStore, control, erik, newSessionWith, pointAtDevser
 import { createTestTranslator } from '../../../test/i18n';
 import { AppContext } from '../../../ui/components/appContext';
 import { ModalProvider } from '../../../ui/components/modals/ModalProvider';
+import { MeetingChatPanel } from './MeetingChatPanel';
 import { MeetingChatSwitch } from './MeetingChatSwitch';
 
 const uuid = (n: number) => `00000000-0000-4000-8000-00000000000${n}`;
@@ -110,6 +111,28 @@ describe('which chat the meeting side panel shows', () => {
   });
 });
 
+describe('the meeting chat room panel while its session is missing', () => {
+  it('keeps the spinner without a report when the fetch fails, and shows the room once the session arrives', async () => {
+    signInAs(anna);
+    const { store, snackbars } = meetingStore(anna, annaName, '99999', [{ name: annaName, user: anna }]);
+    render(
+      <Provider store={store as never}>
+        <AppContext.Provider value={{ i18n } as never}>
+          <ModalProvider>
+            <MeetingChatPanel chatSessionKey="chatsession-99999" />
+          </ModalProvider>
+        </AppContext.Provider>
+      </Provider>,
+    );
+    expect(byTestId('loading-spinner')).not.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(snackbars()).toEqual([]);
+    expect(byTestId('meeting-chat-panel')).toBeNull();
+    act(() => void store.dispatch(createAction(ActionType.RESULT_CHAT_SESSION, { key: 'chatsession-99999', data: { key: 'chatsession-99999', description: 'Arrived', roomType: 'room', members: [], admins: [] } })));
+    await vi.waitFor(() => expect(byTestId('chat-panel-title')?.textContent).toBe('Arrived'));
+  });
+});
+
 describe('the members view of the meeting chat room', () => {
   it('offers "Add" to an admin for internal guests only once the room keeps history, and the added guest becomes a member', async () => {
     signInAs(anna);
@@ -120,7 +143,12 @@ describe('the members view of the meeting chat room', () => {
       { name: saraName, user: sara },
       { name: visitorName, external: true },
     ]);
+    store.dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_MEETING_TYPE, { meetingType: 'INSTANT' }));
     await showWithRoom(store, key);
+    // The instant meeting's host is asked to activate the history for its internal guests.
+    const notice = await until(() => byTestId('meeting-chat-guest-notice'));
+    expect(notice.textContent).toContain('Activate history to keep this conversation after the meeting.');
+    expect(byTestId('activate-chat-history', notice)).not.toBeNull();
     await openMembers();
     // One member and no activated history: nobody can be added yet.
     expect(byTestId('chat-panel-title')?.textContent).toBe('Members (1)');
