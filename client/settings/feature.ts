@@ -35,5 +35,8 @@ export const settingsFeature = defineFeature({
     mobileDataStatistics: lazyDialog('MobileDataStatisticsModal', () =>
       import('./telephony/mobile/MobilePages').then((m) => m.MobileDataStatisticsModal),
     ),
+    createCallRouting: lazyDialog('CreateCallRoutingModal', () =>
+      import('./telephony/callRouting/CreateCallRoutingModal').then((m) => m.CreateCallRoutingModal),
+    ),
   },
 });

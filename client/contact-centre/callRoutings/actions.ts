@@ -1,6 +1,7 @@
 // The service's block-list operations and the thunks that keep the
 // call-routings slice filled from them.
 import { jsonBody, restCall } from '../../core/api/restCall';
+import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import './actionTypes';
 
@@ -11,6 +12,10 @@ export const blocklistApi = Object.freeze({
   listBlocklists: () => restCall<unknown>({ method: 'GET', path: '/v2/blocklists' }),
   /** Answers with the rules to store. */
   createBlocklists: (rules: readonly unknown[]) => restCall<unknown>({ method: 'POST', path: '/v2/blocklists', ...jsonBody(rules) }),
+  /** Whole rules; answers with the rules as stored. */
+  updateBlocklists: (rules: readonly unknown[]) => restCall<unknown>({ method: 'PUT', path: '/v2/blocklists', ...jsonBody(rules) }),
+  /** The predefined lists a rule may apply to instead of a number. */
+  listMatchingPredefs: () => restCall<unknown>({ method: 'GET', path: '/v2/blocklists/predefs' }),
   /** Answers with the keys that were deleted (may be missing). */
   deleteBlocklists: (keys: readonly string[]) =>
     restCall<unknown>({ method: 'DELETE', path: '/v2/blocklists', params: { keys: keys.join(',') } }),
@@ -29,4 +34,38 @@ export function listCallRoutings(dispatch: Dispatch): Promise<unknown[] | null> 
 
 export function fetchCallRoutings() {
   return (dispatch: Dispatch): Promise<boolean> => listCallRoutings(dispatch).then((rules) => rules !== null);
+}
+
+/** Saves one whole rule; a failure keeps the slice and shows the network error. */
+export function updateCallRouting(rule: unknown) {
+  return (dispatch: Dispatch): Promise<void> =>
+    blocklistApi.updateBlocklists([rule]).then((data) => {
+      dispatch(createAction(ActionType.RESULT_CALL_ROUTINGS_UPDATED, { data }));
+    }, reportNetworkError(dispatch));
+}
+
+/** Creates one rule; the answer replaces the rule maps. */
+export function createCallRouting(rule: unknown) {
+  return (dispatch: Dispatch): Promise<void> =>
+    blocklistApi.createBlocklists([rule]).then((data) => {
+      dispatch(createAction(ActionType.RESULT_CALL_ROUTINGS, { data }));
+    }, reportNetworkError(dispatch));
+}
+
+export function deleteCallRouting(key: string) {
+  return (dispatch: Dispatch): Promise<void> =>
+    blocklistApi.deleteBlocklists([key]).then((data) => {
+      dispatch(createAction(ActionType.RESULT_CALL_ROUTINGS_DELETED, { data }));
+    }, reportNetworkError(dispatch));
+}
+
+/** The predefined lists; a failure leaves the ones stored. */
+export function fetchCallRoutingPredefs() {
+  return (dispatch: Dispatch): Promise<void> =>
+    blocklistApi.listMatchingPredefs().then(
+      (data) => {
+        dispatch(createAction(ActionType.RESULT_CALL_ROUTINGS_PREDEFS, { data }));
+      },
+      () => {},
+    );
 }

@@ -48,6 +48,11 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
     import('../telephony/profiles/pages/ProfileStatusPages').then((m) => m.ProfileAvailabilityPage),
   ),
   ProfilePriorityPage: lazySection('ProfilePriorityPage', () => import('../telephony/profiles/pages/ProfileStatusPages').then((m) => m.ProfilePriorityPage)),
+  CallerIdPage: lazySection('CallerIdPage', () => import('../telephony/callerId/CallerIdPages').then((m) => m.CallerIdPage)),
+  CallerIdPerProfilePage: lazySection('CallerIdPerProfilePage', () => import('../telephony/callerId/CallerIdPages').then((m) => m.CallerIdPerProfilePage)),
+  CallerIdNumberPage: lazySection('CallerIdNumberPage', () => import('../telephony/callerId/CallerIdPages').then((m) => m.CallerIdNumberPage)),
+  SmsSenderPerProfilePage: lazySection('SmsSenderPerProfilePage', () => import('../telephony/callerId/CallerIdPages').then((m) => m.SmsSenderPerProfilePage)),
+  SmsSenderNamePage: lazySection('SmsSenderNamePage', () => import('../telephony/callerId/CallerIdPages').then((m) => m.SmsSenderNamePage)),
   VoicemailSettingsPage: lazySection('VoicemailSettingsPage', () => import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailSettingsPage)),
   VoicemailBusyGreetingPage: lazySection('VoicemailBusyGreetingPage', () =>
     import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailBusyGreetingPage),
@@ -134,4 +139,11 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   ProfileQueueChatLoginPage: lazySection('ProfileQueueChatLoginPage', () =>
     import('../telephony/queueLogin/QueueLoginPages').then((m) => m.ProfileQueueChatLoginPage),
   ),
+  CallRoutingPage: lazySection('CallRoutingPage', () => import('../telephony/callRouting/CallRoutingPages').then((m) => m.CallRoutingPage)),
+  CallRoutingListPage: lazySection('CallRoutingListPage', () => import('../telephony/callRouting/CallRoutingPages').then((m) => m.CallRoutingListPage)),
+  CallRoutingRulePage: lazySection('CallRoutingRulePage', () => import('../telephony/callRouting/CallRoutingPages').then((m) => m.CallRoutingRulePage)),
+  CallRoutingActionPage: lazySection('CallRoutingActionPage', () => import('../telephony/callRouting/CallRoutingPages').then((m) => m.CallRoutingActionPage)),
+  CallRoutingExceptionsPage: lazySection('CallRoutingExceptionsPage', () => import('../telephony/callRouting/CallRoutingPages').then((m) => m.CallRoutingExceptionsPage)),
+  AddCallRoutingExceptionPage: lazySection('AddCallRoutingExceptionPage', () => import('../telephony/callRouting/CallRoutingPages').then((m) => m.AddCallRoutingExceptionPage)),
+  CallRoutingDuringPage: lazySection('CallRoutingDuringPage', () => import('../telephony/callRouting/CallRoutingPages').then((m) => m.CallRoutingDuringPage)),
 });

@@ -1,0 +1,208 @@
+// The dialog that adds a rule to one of the three lists: a number or a
+// predefined list, the action for incoming calls, exceptions and a profile.
+import { List } from 'immutable';
+import { useEffect, useState } from 'react';
+import { RadioRow } from '../../../contact-centre/components/RadioRow';
+import { createCallRouting, fetchCallRoutingPredefs } from '../../../contact-centre/callRoutings/actions';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { readField } from '../../../core/utils/recordFields';
+import { fetchProfiles } from '../../../directory/profiles/actions';
+import { useAppContext } from '../../../ui/components/appContext';
+import { Button } from '../../../ui/components/controls/Button';
+import { IconButton } from '../../../ui/components/controls/IconButton';
+import { TextInput } from '../../../ui/components/controls/TextInput';
+import { Modal } from '../../../ui/components/dialog/Modal';
+import { Dropdown } from '../../../ui/components/popups/Dropdown';
+import { Icon } from '../../../ui/icons/Icon';
+import { ReferralNumberCombobox } from '../pickers/ReferralNumberCombobox';
+import type { ReferralNumberEntry } from '../pickers/referralNumberEntries';
+import { useProfiles } from '../profiles/useProfiles';
+import {
+  buildCallRoutingRule,
+  canSubmitCallRouting,
+  isCallRoutingType,
+  isExceptionOf,
+  numberExists,
+  predefEntryOf,
+  type CallRoutingAction,
+} from './callRoutingRules';
+
+type Record_ = Record<string, unknown>;
+const required = (text: string) => `${text}\u00a0*`;
+const allProfilesKey = '';
+
+function usePredefs(entry: string | null): Record_[] {
+  const stored = useAppSelector((state) => (entry ? state.callRoutings.get(entry) : undefined));
+  if (!List.isList(stored)) return [];
+  return (stored.toJS() as Record_[]).sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
+}
+
+export function CreateCallRoutingModal({ extensionKey, type: givenType }: { extensionKey: string; type: string }) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const type = isCallRoutingType(givenType) ? givenType : 'blocked_in';
+  useEffect(() => {
+    void dispatch(fetchCallRoutingPredefs() as never);
+    void dispatch(fetchProfiles(extensionKey) as never);
+  }, [dispatch, extensionKey]);
+  const predefs = usePredefs(predefEntryOf(type));
+  const sameTypeRules = useAppSelector((state) => state.callRoutings.get(type));
+  const { profiles } = useProfiles(extensionKey);
+  const [number, setNumber] = useState('');
+  const [predef, setPredef] = useState<Record_ | null>(null);
+  const [action, setAction] = useState<CallRoutingAction>('playblock');
+  const [forward, setForward] = useState<ReferralNumberEntry | null>(null);
+  const [exceptionText, setExceptionText] = useState('');
+  const [exceptionError, setExceptionError] = useState<string | null>(null);
+  const [exceptions, setExceptions] = useState<string[]>([]);
+  const [profileKey, setProfileKey] = useState(allProfilesKey);
+  const exists = number !== '' && numberExists(sameTypeRules, number);
+  const profile = profiles.find((candidate) => readField(candidate, 'key') === profileKey);
+  const form = {
+    type,
+    number: predef ? '' : number,
+    predef,
+    action,
+    forwardNumber: forward?.number ?? null,
+    exceptions,
+    profile: profile ? profile.toJS() : null,
+  };
+  const choosePredef = (list: Record_) => {
+    setPredef(list);
+    if (action === 'voicemail') setAction('playblock');
+  };
+  const addException = () => {
+    const trimmed = exceptionText.trim();
+    if (trimmed !== '') {
+      if (exceptions.includes(trimmed)) setExceptionError(i18n.t('settings.callrouting.exception_exists', { number: trimmed }));
+      else setExceptions([...exceptions, trimmed]);
+    }
+    setExceptionText('');
+  };
+  const profileOptions = [
+    { key: allProfilesKey, label: i18n.t('settings.callrouting.profile.allprofiles') },
+    ...profiles.map((candidate) => ({ key: String(readField(candidate, 'key')), label: String(readField(candidate, 'description') ?? '') })),
+  ];
+  const title = i18n.t('settings.callrouting.add.redirect');
+  const numberLabel = i18n.t('settings.number');
+  const forwardLabel = i18n.t('settings.callrouting.action.picknumber');
+  return (
+    <Modal
+      header={title}
+      confirmButtonText={title}
+      modalSize="large"
+      disableSubmit={!canSubmitCallRouting(form)}
+      onSubmit={() => void dispatch(createCallRouting(buildCallRoutingRule(form)) as never)}
+      dataTestId="create-call-routing"
+    >
+      <div className="flex flex-col gap-2 px-4 py-2">
+        <h3 className="font-bold">{i18n.t('settings.callrouting.add.option.number.redirect')}</h3>
+        {type !== 'priority' && (
+          <>
+            <RadioRow name="call-routing-target" dataTestId="call-routing-target-number" checked={predef === null} onChange={() => setPredef(null)}>
+              {numberLabel}
+            </RadioRow>
+            {predefs.map((list) => (
+              <RadioRow
+                key={String(list.name)}
+                name="call-routing-target"
+                dataTestId="call-routing-target-predef"
+                checked={predef !== null && predef.name === list.name}
+                onChange={() => choosePredef(list)}
+              >
+                {String(list.description ?? '')}
+              </RadioRow>
+            ))}
+          </>
+        )}
+        {predef === null && (
+          <>
+            <h3 className="font-bold">{required(numberLabel)}</h3>
+            <TextInput
+              id="call-routing-number"
+              placeholder={i18n.t('settings.callrouting.enter_number')}
+              value={number}
+              aria-invalid={exists}
+              onChange={(event) => setNumber(event.target.value)}
+            />
+            {exists && (
+              <p role="alert" className="text-sm text-red-600">
+                {i18n.t('settings.callrouting.number_exists')}
+              </p>
+            )}
+          </>
+        )}
+        {type === 'blocked_in' && (
+          <>
+            <h3 className="font-bold">{i18n.t('settings.callrouting.action')}</h3>
+            {(
+              [
+                ['playblock', 'settings.callrouting.action.playblock'],
+                ['voicemail', 'settings.callrouting.action.tovoicemail'],
+                ['tonumber', 'settings.callrouting.action.tonumber'],
+              ] as const
+            ).map(([choice, key]) => (
+              <RadioRow key={choice} name="call-routing-new-action" dataTestId={`call-routing-new-${choice}`} checked={action === choice} onChange={() => setAction(choice)}>
+                {i18n.t(key)}
+              </RadioRow>
+            ))}
+            {action === 'tonumber' && (
+              <>
+                <h3 className="font-bold">{required(forwardLabel)}</h3>
+                <ReferralNumberCombobox referralNumber={forward} ariaLabel={forwardLabel} onChange={setForward} />
+              </>
+            )}
+          </>
+        )}
+        <h3 className="font-bold">{i18n.t('settings.callrouting.exceptions')}</h3>
+        <h4>{numberLabel}</h4>
+        <TextInput
+          id="call-routing-new-exception"
+          placeholder={i18n.t('settings.callrouting.enter_number')}
+          value={exceptionText}
+          disabled={number === '' && action === 'voicemail'}
+          onChange={(event) => {
+            setExceptionText(event.target.value);
+            setExceptionError(null);
+          }}
+        />
+        {exceptionError && (
+          <p role="alert" className="text-sm text-red-600">
+            {exceptionError}
+          </p>
+        )}
+        {type !== 'blocked_out' && <p className="text-sm text-gray-600">{i18n.t('settings.callrouting.exceptions.add.error')}</p>}
+        <p className="text-sm text-gray-600">{i18n.t('settings.callrouting.exceptions.helptext')}</p>
+        <div>
+          <Button
+            color="primary"
+            disabled={!(predef !== null ? exceptionText.trim() !== '' : isExceptionOf(exceptionText, number))}
+            onClick={addException}
+            data-test-id="call-routing-new-exception-add"
+          >
+            {i18n.t('settings.callrouting.exceptions.add')}
+          </Button>
+        </div>
+        {exceptions.map((exception) => (
+          <div key={exception} className="flex items-center justify-between" data-test-id="call-routing-new-exception">
+            <span>{exception}</span>
+            <IconButton
+              tooltipLabel={i18n.t('Delete.Button.Text')}
+              aria-label={i18n.t('Delete.Button.Text')}
+              onClick={() => setExceptions(exceptions.filter((other) => other !== exception))}
+            >
+              <Icon iconKey="delete" size="small" />
+            </IconButton>
+          </div>
+        ))}
+        <h3 className="font-bold">{i18n.t('settings.callrouting.during')}</h3>
+        <Dropdown
+          title={profileOptions.find((option) => option.key === profileKey)?.label ?? ''}
+          options={profileOptions}
+          onItemSelected={setProfileKey}
+        />
+        <p className="pt-2 text-sm text-gray-600">{`*\u00a0${i18n.t('fields.required_field')}`}</p>
+      </div>
+    </Modal>
+  );
+}
