@@ -149,7 +149,13 @@ function profilesFor(company: DevserviceContext['fixture']['company'], user: Fix
       editable: plusId > 0,
       recordCalls: false,
       autoTranscribe: false,
-      callerId: { fixedCallerIdType: 'fixed', mexCallerIdType: 'msisdn' },
+      callerId: {
+        fixedCallerIdType: plusId === 2 ? 'hidden' : 'fixed',
+        mexCallerIdType: 'msisdn',
+        callerIdOptions: ['fixed', 'msisdn', 'hidden'],
+        canShowMobileCallerIdFromFixed: true,
+      },
+      smsSenderNameId: { ...smsSenderNames[0] },
       ownerKey: user.extension.key,
       ...loginListsFor(company, user, plusId),
       ...calls,
@@ -206,6 +212,7 @@ function referralAudio(): Buffer {
 
 const mainNumbers = [
   { key: 'mainnumber-1', description: 'Switchboard', number: { number: '+46406000000', nationalFormat: '040-600 00 00' } },
+  { key: 'mainnumber-2', description: 'Customer service', number: { number: '+46406000100', nationalFormat: '040-600 01 00' } },
 ];
 const smsSenderNames = [
   { key: 'smssender-1', description: 'Vyro' },

@@ -1,0 +1,80 @@
+// Caller ID through the real signed-in page: Anna's "Meeting" profile hides
+// her fixed number, so the section opens edit-by-profile; turning it off
+// resets every profile to "Available" in one write, and the mobile picker
+// stores a main number for all profiles.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it, vi } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import { useBrowserPages } from './chromium';
+import { anna, openSettingsItem } from './clientWindow';
+
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const control = createControlClient(inject('devserviceUrl'));
+const windowPathIs = (page: Page, pattern: RegExp) => page.waitForURL((url) => pattern.test(url.pathname), { timeout: 30_000 });
+const profilesPath = '/api/internal/v2/profiles/extension-101';
+const auth = `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}`;
+
+async function signIn(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1200, height: 850 });
+  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('#username').waitFor({ timeout: 30_000 });
+  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
+  await page.fill('#username', anna.userName);
+  await page.fill('#password', anna.password);
+  await page.locator('[data-test-id="sign-in-submit"]').click();
+  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+let startProfiles: unknown[] | undefined;
+afterAll(async () => {
+  // Other runs read Anna's profiles as the fixture has them.
+  if (startProfiles)
+    await fetch(`${inject('devserviceUrl')}${profilesPath}`, {
+      method: 'PUT',
+      headers: { authorization: auth, 'content-type': 'application/json' },
+      body: JSON.stringify(startProfiles),
+    });
+});
+
+describe('caller ID on the signed-in page', () => {
+  const pages = useBrowserPages();
+
+  it('settings → Caller ID: edit-by-profile off resets the fixed phone, the mobile picker sets a main number', async () => {
+    startProfiles = (await (await fetch(`${inject('devserviceUrl')}${profilesPath}`, { headers: { authorization: auth } })).json()) as unknown[];
+    const page = await signIn(pages.context());
+    await openSettingsItem(page, 'callerid');
+    await windowPathIs(page, /^\/settings\/extension-101\/callerid$/);
+    const fixedRow = page.locator('[data-test-id="callerid-fixed"]');
+    await vi.waitFor(async () => expect(await fixedRow.textContent()).toContain('Varies per profile'), { timeout: 30_000 });
+    expect(await page.locator('[data-test-id="callerid-fixed"] a').getAttribute('href')).toMatch(/\/callerid\/profile\/fixed$/);
+
+    let since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await page.locator('[data-test-id="edit-by-profile-footer"] [role="switch"]').click();
+    const dialog = page.getByRole('dialog');
+    await vi.waitFor(async () => expect(await dialog.textContent()).toContain('"Available"'), { timeout: 10_000 });
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path: profilesPath, since })).toHaveLength(1), { timeout: 10_000 });
+    const [reset] = await control.recordedRequests({ method: 'PUT', path: profilesPath, since });
+    const records = reset.body as { key: string; callerId: Record<string, unknown> }[];
+    expect(records).toHaveLength(startProfiles.length);
+    expect(records.map((record) => record.callerId)).toEqual(records.map(() => ({ fixedCallerIdType: 'fixed', mexCallerIdType: 'msisdn' })));
+    await vi.waitFor(async () => expect(await fixedRow.textContent()).not.toContain('Varies per profile'), { timeout: 10_000 });
+
+    await page.locator('[data-test-id="callerid-msisdn"] a').click();
+    await windowPathIs(page, /\/callerid\/edit\/msisdn$/);
+    const picker = page.locator('[data-test-id="callerid-number-picker"]');
+    await vi.waitFor(async () => expect(await picker.getByRole('option', { name: 'Mobile number' }).getAttribute('aria-selected')).toBe('true'), { timeout: 15_000 });
+    await picker.locator('[data-test-id="main-number-filter"]').fill('custmer');
+    await vi.waitFor(async () => expect(await picker.getByRole('option', { name: 'Switchboard' }).count()).toBe(0), { timeout: 5_000 });
+    since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await picker.getByRole('option', { name: 'Customer service' }).click();
+    await windowPathIs(page, /\/callerid$/);
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path: profilesPath, since })).toHaveLength(1), { timeout: 10_000 });
+    const [choice] = await control.recordedRequests({ method: 'PUT', path: profilesPath, since });
+    expect((choice.body as { callerId: unknown }[]).map((record) => record.callerId)).toEqual(
+      records.map(() => ({ mexCallerIdType: 'mainanumber', mexMainNumber: { key: 'mainnumber-2' } })),
+    );
+  }, 120_000);
+});
