@@ -2,7 +2,8 @@
 // The queue page with waiting callers: drawn through the real store with 300
 // callers, then a stream of joins and leaves, each drawn; the cost per event
 // is printed as a ratio to the same stream at 30 callers, measured in the same
-// run (aim within 3×). One-second ticks are counted too: a tick should redraw
+// run (aim within 3×). A long line mounts only the callers in view, as the
+// page does. One-second ticks are counted too: a tick should redraw
 // the wait-time texts only, no caller row.
 import { fromJS } from 'immutable';
 import { act, createElement, type ReactNode } from 'react';
@@ -43,6 +44,13 @@ vi.mock('../client/contact-centre/pbx/pbxActions', async (importOriginal) => {
   const nothing = () => () => Promise.resolve();
   return { ...actual, fetchQueueActiveProfile: nothing, fetchQueueStatSummary: nothing, fetchActiveOmniErrands: nothing, fetchQueueCallRecords: nothing };
 });
+
+// jsdom lays nothing out: boxes that scroll are as high as the waiting list's
+// box on a 1000 px window (60 vh), room for about ten callers.
+const boxHeight = 600;
+const inView = Math.ceil(boxHeight / 64);
+Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => boxHeight });
+Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 800 });
 
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -92,7 +100,9 @@ async function run(waiting: number): Promise<Run> {
   });
   await act(async () => root.render(page));
   const shown = element.querySelectorAll('[data-test-id^="waiting-queue-item-"]').length;
-  if (shown !== waiting) throw new Error(`The page shows ${shown} of ${waiting} waiting callers`);
+  // A long line mounts the callers in its box's view (and a few beyond), a short one all of them.
+  const drawsAll = element.querySelector('[data-test-id="queue-waiting-list"]') === null;
+  if (drawsAll ? shown !== waiting : shown < inView || shown >= waiting) throw new Error(`The page shows ${shown} of ${waiting} waiting callers`);
 
   const started = performance.now();
   // As callers come and go: a new one joins at the end, the one in front is answered.
@@ -139,8 +149,8 @@ afterAll(async () => {
     const large = await rounds(300, 5);
     const ratio = (key: 'perEvent' | 'perJoin' | 'perLeave') => `${large[key].toFixed(2)} ms at 300 waiting (${(large[key] / small[key]).toFixed(1)}× the ${small[key].toFixed(2)} ms at 30)`;
     console.log(
-      `Queue page, drawn per event: a join at the end ${ratio('perJoin')}, the front caller leaving ${ratio('perLeave')} (every place behind it moves), ` +
-        `both in turn ${ratio('perEvent')}; aim within 3×. A one-second tick at 300 redraws ${large.timesPerTick} wait times and ${large.rowsPerTick} position badges (aim 0 badges)`,
+      `Queue page, drawn per event: a join at the end ${ratio('perJoin')}, the front caller leaving ${ratio('perLeave')} (every mounted place behind it moves), ` +
+        `both in turn ${ratio('perEvent')}; aim within 3×. A one-second tick at 300 redraws ${large.timesPerTick} wait times (of the callers mounted) and ${large.rowsPerTick} position badges (aim 0 badges)`,
     );
   } finally {
     vi.useRealTimers();

@@ -1,10 +1,11 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter } from 'react-router';
 import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionType } from '../../core/store/actionTypes';
 import { rootReducer, type RootState } from '../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
 import { ownKey, signedIn } from '../../test/telephonyState';
@@ -126,5 +127,35 @@ describe('the queue page', () => {
     expect(rows.map((row) => row.getAttribute('data-test-id'))).toEqual(['waiting-queue-item-w2', 'waiting-queue-item-w1']);
     // The missing record still takes its place: the second caller is third in line.
     expect(rows[1].textContent).toContain('3');
+  });
+
+  it('mounts only the callers in view of a long line, with their places as it scrolls and moves', () => {
+    // jsdom lays nothing out: the waiting list's box is 640 px high, ten rows.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
+    const keys = Array.from({ length: 300 }, (_, index) => `w${index + 1}`);
+    const store = storeWith({
+      queues: { 'queue-1': { key: 'queue-1' } },
+      waitingQueueItems: { byQueue: { 'queue-1': keys }, byKey: Object.fromEntries(keys.map((key, index) => [key, { key, caller: { number: `+4670${1_000_000 + index}` } }])) },
+    });
+    renderPage(store);
+    const shown = () =>
+      [...document.querySelectorAll('[data-test-id^="waiting-queue-item-"]')].map((row) => [
+        row.getAttribute('data-test-id')!.replace('waiting-queue-item-', ''),
+        row.querySelector('.sr-only')?.nextSibling?.textContent,
+      ]);
+    expect(shown().slice(0, 2)).toEqual([['w1', '1'], ['w2', '2']]);
+    expect(shown().length).toBeGreaterThanOrEqual(10);
+    expect(shown().length).toBeLessThan(30);
+
+    act(() => void store.dispatch({ type: ActionType.RESULT_QUORL_WAITING_QUEUE_ITEM_REMOVE, queueKey: 'queue-1', queueCallKey: 'w1' } as never));
+    expect(shown()[0]).toEqual(['w2', '1']);
+
+    const list = byTestId('queue-waiting-list') as HTMLElement;
+    list.scrollTop = 200 * 64;
+    fireEvent.scroll(list);
+    expect(shown()).toContainEqual(['w202', '201']);
+    expect(shown().map(([key]) => key)).not.toContain('w2');
+    vi.restoreAllMocks();
   });
 });

@@ -1,7 +1,8 @@
 // Who waits in the queue and who is being served now. Waiting callers and
 // answered calls arrive live through Quorl; errands are polled while shown.
 import { List, Map as ImmutableMap } from 'immutable';
-import { memo, useEffect, useMemo, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   isAnyOmnichannelQueue,
   isOmnichannelQueue,
@@ -38,6 +39,39 @@ export const WaitingCallerRow = memo(function WaitingCallerRow({ itemKey, queueP
   return <WaitingQueueItemRow queueItem={item} queuePosition={queuePosition} />;
 });
 
+// A long line scrolls in its own box and mounts only the callers in view, so a
+// join or the front caller leaving redraws a screenful, not every place behind.
+const plainWaitingLimit = 40;
+const waitingRowHeight = 64;
+const waitingOverscan = 6;
+
+function VirtualWaitingList({ itemKeys }: { itemKeys: readonly string[] }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: itemKeys.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => waitingRowHeight,
+    overscan: waitingOverscan,
+    getItemKey: (index) => itemKeys[index] ?? index,
+  });
+  return (
+    <div ref={scrollRef} className="max-h-[60vh] overflow-y-auto" data-test-id="queue-waiting-list">
+      <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            role="listitem"
+            className="flex flex-col justify-center"
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: row.size, transform: `translateY(${row.start}px)` }}
+          >
+            <WaitingCallerRow itemKey={itemKeys[row.index]!} queuePosition={row.index + 1} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 const WaitingSection = memo(function WaitingSection({ queueKey, omni }: { queueKey: string; omni: boolean }) {
   const { i18n } = useAppContext();
   const keys = useAppSelector((state) => selectWaitingItemKeysOfQueue(state, queueKey));
@@ -47,6 +81,8 @@ const WaitingSection = memo(function WaitingSection({ queueKey, omni }: { queueK
       <SectionTitle>{i18n.t(omni ? 'Queue.InQueue.Section.Title' : 'Queue.CallsInQueue.Section.Title')}</SectionTitle>
       {itemKeys.length === 0 ? (
         <EmptyNote testId="queue-waiting-empty">{i18n.t(omni ? 'Queue.Omni.Section.Empty' : 'calls.incoming.none')}</EmptyNote>
+      ) : itemKeys.length > plainWaitingLimit ? (
+        <VirtualWaitingList itemKeys={itemKeys} />
       ) : (
         itemKeys.map((key, index) => <WaitingCallerRow key={key} itemKey={key} queuePosition={index + 1} />)
       )}
