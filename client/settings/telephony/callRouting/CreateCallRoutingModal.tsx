@@ -20,6 +20,7 @@ import { useProfiles } from '../profiles/useProfiles';
 import {
   buildCallRoutingRule,
   canSubmitCallRouting,
+  exceptionBase,
   isCallRoutingType,
   isExceptionOf,
   numberExists,
@@ -174,9 +175,10 @@ export function CreateCallRoutingModal({ extensionKey, type: givenType }: { exte
         {type !== 'blocked_out' && <p className="text-sm text-gray-600">{i18n.t('settings.callrouting.exceptions.add.error')}</p>}
         <p className="text-sm text-gray-600">{i18n.t('settings.callrouting.exceptions.helptext')}</p>
         <div>
+          {/* As on the add-exception page, a final "*" of the number is not part of what an exception starts with. */}
           <Button
             color="primary"
-            disabled={!(predef !== null ? exceptionText.trim() !== '' : isExceptionOf(exceptionText, number))}
+            disabled={!(predef !== null ? exceptionText.trim() !== '' : isExceptionOf(exceptionText, exceptionBase(number)))}
             onClick={addException}
             data-test-id="call-routing-new-exception-add"
           >
