@@ -6,8 +6,9 @@
 const FEATURES = '(telephony|directory|calls|chat|meetings|history|contact-centre|tickets|settings)';
 const FEATURE = `^client/${FEATURES}/`;
 // Tests and their helpers may cross every line.
-const TEST_CODE = ['\\.test\\.tsx?$', '^client/test/', '^main/testing/', '^test/', '^devservice/testing/'];
-const TEST_HELPERS = ['^client/test/', '^main/testing/'];
+// A feature's own test helpers live in a `testing/` folder beside its code.
+const TEST_CODE = ['\\.test\\.tsx?$', '^client/test/', '^client/.+/testing/', '^main/testing/', '^test/', '^devservice/testing/'];
+const TEST_HELPERS = ['^client/test/', '^client/.+/testing/', '^main/testing/'];
 
 /** A production module of `from` that imports a module of `to`. */
 const layer = (name, comment, from, to) => ({
