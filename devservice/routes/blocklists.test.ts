@@ -8,6 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
+const anna = 'Basic ' + Buffer.from('anna.berg@lindqvist.example:anna-Sunrise-2417', 'utf8').toString('base64');
 const erik = 'Basic ' + Buffer.from('erik.lund@lindqvist.example:erik-Harbour-8830', 'utf8').toString('base64');
 const call = (path: string, init: RequestInit = {}) =>
   fetch(`${service.url}/api/internal/v2${path}`, {
@@ -36,5 +37,10 @@ describe('the block-list routes', () => {
 
     expect(await (await call(`/blocklists?keys=${String(rule.key)}`, { method: 'DELETE' })).json()).toEqual([rule.key]);
     expect(((await (await call('/blocklists')).json()) as unknown[]).length).toBe(1);
+  });
+
+  it('starts a user from the fixture rules', async () => {
+    const rules = (await (await call('/blocklists', { headers: { authorization: anna } })).json()) as { matcher?: string }[];
+    expect(rules.map((rule) => rule.matcher)).toEqual(['+4690*', '0900', undefined]);
   });
 });

@@ -15,7 +15,8 @@ const stores = new WeakMap<DevserviceContext, BlocklistStore>();
 function storeOf(context: DevserviceContext): BlocklistStore {
   let store = stores.get(context);
   if (!store) {
-    store = { nextNumber: 1, byUser: new Map() };
+    // Each run starts from the fixture's rules, copied so that edits stay in this run.
+    store = { nextNumber: 1, byUser: new Map(Object.entries(structuredClone(fixtureRules))) };
     stores.set(context, store);
   }
   return store;
@@ -47,6 +48,8 @@ const ruleSchema = {
     blocklistPredefDTO: predefSchema,
   },
 };
+
+const fixtureRules = JSON.parse(readFileSync(new URL('../fixture/blocklists.json', import.meta.url), 'utf8')) as Record<string, Record<string, unknown>[]>;
 
 const predefinedLists: readonly Record<string, unknown>[] = JSON.parse(
   readFileSync(new URL('../fixture/blocklistPredefs.json', import.meta.url), 'utf8'),

@@ -39,6 +39,10 @@ describe('call routing on the signed-in page', () => {
     await windowPathIs(page, /\/softphone\/advanced\/callrouting$/);
     await page.locator('[data-test-id="call-routing-blocked_in"] a').click();
     await windowPathIs(page, /\/callrouting\/blocked_in$/);
+    // Anna's fixture rules: one for a number, one on a predefined list shown by its name.
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id="call-routing-rule"]').allTextContents()).toEqual(expect.arrayContaining(['+4690*', 'Hidden numbers'])), {
+      timeout: 15_000,
+    });
 
     await page.locator('[data-test-id="call-routing-add"]').click({ timeout: 30_000 });
     const dialog = page.locator('[data-test-id="create-call-routing"]');
