@@ -45,6 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const member = (id: number, extensionKey: string, loggedIn: boolean) => ({ key: `queuemember-${id}`, extensionKey, loggedIn, editable: true });
@@ -156,6 +157,5 @@ describe('the queue page', () => {
     fireEvent.scroll(list);
     expect(shown()).toContainEqual(['w202', '201']);
     expect(shown().map(([key]) => key)).not.toContain('w2');
-    vi.restoreAllMocks();
   });
 });
