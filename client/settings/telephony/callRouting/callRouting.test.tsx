@@ -1,14 +1,15 @@
 // The create dialog and the add-exception page against a faked service.
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../dist/locales/en.json';
+import { selectCurrentSnackbar } from '../../../core/app/selectors';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { createTestTranslator } from '../../../test/i18n';
 import { kitStore, renderKit } from '../../../test/kitRender';
 import { ownKey } from '../../../test/telephonyState';
-import { AddCallRoutingExceptionPage } from './CallRoutingPages';
+import { AddCallRoutingExceptionPage, CallRoutingActionPage } from './CallRoutingPages';
 import { CreateCallRoutingModal } from './CreateCallRoutingModal';
 
 const { rest } = vi.hoisted(() => ({ rest: vi.fn() }));
@@ -110,5 +111,38 @@ describe('the add-exception page', () => {
     type('call-routing-exception', '+4631');
     fireEvent.click(save);
     await waitFor(() => expect(sent('PUT')).toEqual([{ ...stored, blocklistExceptions: [...stored.blocklistExceptions, { matcher: '+4631' }] }]));
+  });
+});
+
+describe('the action page', () => {
+  const forwarded = { ...stored, redirect: '0812345' };
+  const renderAction = (store = kitStore(createAction(ActionType.RESULT_CALL_ROUTINGS, { data: [forwarded] }))) =>
+    renderKit(
+      <MemoryRouter>
+        <CallRoutingActionPage extensionKey={ownKey} type="blocked_in" blocklistKey="r1" />
+      </MemoryRouter>,
+      { i18n, store },
+    );
+  const checked = (testId: string) => document.querySelector<HTMLInputElement>(`[data-test-id="${testId}"] input`)!.checked;
+
+  it('follows the stored redirect: a number checks forwarding, a stored voice mail unchecks it', async () => {
+    rest.mockImplementation(({ method }: { method: string }) => Promise.resolve(method === 'GET' ? [forwarded] : []));
+    const { store } = renderAction();
+    expect(checked('call-routing-action-tonumber')).toBe(true);
+    expect((screen.getByRole('combobox') as HTMLInputElement).value).toBe('0812345');
+    // The page's own refetch lands first.
+    await act(async () => {});
+    store.dispatch(createAction(ActionType.RESULT_CALL_ROUTINGS_UPDATED, { data: [{ ...stored, redirect: 'voicemail' }] }));
+    await waitFor(() => expect(checked('call-routing-action-voicemail')).toBe(true));
+    expect(checked('call-routing-action-tonumber')).toBe(false);
+  });
+
+  it('sends the whole rule with the chosen action; a refused save shows the network error and keeps the rule', async () => {
+    rest.mockImplementation(({ method }: { method: string }) => (method === 'PUT' ? Promise.reject(new Error('503')) : Promise.resolve([forwarded])));
+    const { store } = renderAction();
+    choose('call-routing-action-playblock');
+    await waitFor(() => expect(selectCurrentSnackbar(store.getState())?.get('key')).toBe('networkerror'));
+    expect(sent('PUT')).toEqual([{ ...forwarded, redirect: null }]);
+    expect(store.getState().callRoutings.getIn(['blocked_in', 'r1', 'redirect'])).toBe('0812345');
   });
 });
