@@ -77,4 +77,24 @@ describe('caller ID on the signed-in page', () => {
       records.map(() => ({ mexCallerIdType: 'mainanumber', mexMainNumber: { key: 'mainnumber-2' } })),
     );
   }, 120_000);
+
+  it("settings → Profiles → Meeting → Caller ID: the profile's fixed-phone combobox stores its own choice", async () => {
+    startProfiles ??= (await (await fetch(`${inject('devserviceUrl')}${profilesPath}`, { headers: { authorization: auth } })).json()) as unknown[];
+    const page = await signIn(pages.context());
+    await openSettingsItem(page, 'profiles');
+    await windowPathIs(page, /^\/settings\/extension-101\/profiles$/);
+    await page.getByRole('link', { name: 'Meeting' }).click({ timeout: 30_000 });
+    await page.locator('[data-test-id="profile-feature-callerid"] a').click({ timeout: 15_000 });
+    await windowPathIs(page, /\/profiles\/profile-1002\/callerid$/i);
+    const input = page.getByRole('combobox', { name: 'What number should be presented when calling from your fixed phone?' });
+    await input.waitFor({ timeout: 15_000 });
+    await input.click();
+    await input.fill('switch');
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await page.getByRole('option', { name: 'Switchboard' }).click();
+    const path = `${profilesPath}/profile-1002`;
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: 10_000 });
+    expect((await control.recordedRequests({ method: 'PUT', path, since }))[0].body).toEqual({ key: 'profile-1002', callerId: { fixedCallerIdType: 'mainanumber', fixedMainNumber: { key: 'mainnumber-1' } } });
+    await vi.waitFor(async () => expect(await input.inputValue()).toBe('Switchboard'), { timeout: 10_000 });
+  }, 120_000);
 });

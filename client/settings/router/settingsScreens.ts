@@ -53,6 +53,7 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   CallerIdNumberPage: lazySection('CallerIdNumberPage', () => import('../telephony/callerId/CallerIdPages').then((m) => m.CallerIdNumberPage)),
   SmsSenderPerProfilePage: lazySection('SmsSenderPerProfilePage', () => import('../telephony/callerId/CallerIdPages').then((m) => m.SmsSenderPerProfilePage)),
   SmsSenderNamePage: lazySection('SmsSenderNamePage', () => import('../telephony/callerId/CallerIdPages').then((m) => m.SmsSenderNamePage)),
+  ProfileCallerIdPage: lazySection('ProfileCallerIdPage', () => import('../telephony/callerId/CallerIdPages').then((m) => m.ProfileCallerIdPage)),
   VoicemailSettingsPage: lazySection('VoicemailSettingsPage', () => import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailSettingsPage)),
   VoicemailBusyGreetingPage: lazySection('VoicemailBusyGreetingPage', () =>
     import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailBusyGreetingPage),

@@ -8,6 +8,8 @@ import { SearchInput } from '../../../contact-centre/controls/SearchInput';
 import { SelectOption } from '../../../contact-centre/controls/SelectOption';
 import { fetchSmsSenderNameOptions } from '../../../chat/composer/send/smsSenderActions';
 import { selectIsSingleColumn } from '../../../core/app/selectors';
+import { isUmbriskEdition } from '../../../core/api/editionFlags';
+import { selectMainNumberOptions } from '../../../core/profiles/selectors';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
@@ -20,6 +22,7 @@ import {
   buildMobileCallerIdPatch,
   buildSmsSenderPatch,
   callerIdVaries,
+  findProfileOrFirstNonBase,
   fixedCallerIdVaries,
   getCallerIdText,
   hasEditableProfile,
@@ -39,14 +42,18 @@ import type { SettingsScreenProps } from '../../router/settingsScreens';
 import { useGoToSettings } from '../../shared/useGoToSettings';
 import { EditByProfileFooter } from '../profiles/EditByProfileFooter';
 import { useProfiles, type PresenceProfile } from '../profiles/useProfiles';
+import { IdNameCombobox } from './IdNameCombobox';
 import {
   buildCallerIdResetRecords,
+  callerIdComboboxOptions,
+  callerIdValueOf as callerIdValueOfType,
   callerIdOptionsOf,
   filterMainNumbers,
   ownNumberChoices,
   ownNumberLabels,
   preselectedCallerId,
   resetScopeOf,
+  type IdName,
   type MainNumberEntry,
   type NumberType,
 } from './callerIdRules';
@@ -389,3 +396,94 @@ export function SmsSenderNamePage({ extensionKey, profileKey }: SettingsScreenPr
   );
 }
 
+
+function shownCallerId(i18n: { t: (key: string) => string }, profile: unknown, contact: unknown, numberType: NumberType, options: readonly IdName[]): IdName | undefined {
+  const id = callerIdValueOfType(profile, numberType);
+  if (id === undefined) return undefined;
+  const [typeField, mainField] = fieldsOf(numberType);
+  return options.find((option) => option.id === id) ?? { id, name: getCallerIdText(i18n as never, profile, contact, typeField, mainField) };
+}
+
+export function ProfileCallerIdPage({ extensionKey, profileKey }: SettingsScreenProps) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const { profiles } = useProfiles(extensionKey);
+  const contact = useShownContact(extensionKey);
+  const sms = useAppSelector((state) => hasCapability(state, extensionKey, 'sms'));
+  const mainNumberOptions = useAppSelector(selectMainNumberOptions);
+  const senderOptions = useAppSelector((state) => state.profiles.get('smsSenderNameOptions'));
+  const requested = useAppSelector((state) => Boolean(state.profiles.get('smsSenderNameOptionsRequested')));
+  const mobileStatus = useAppSelector((state) => state.extensions.get('extensions')?.get(extensionKey)?.get('mobileStatus'));
+  const onVerify = useVerifyAction(extensionKey, contact);
+  useEffect(() => {
+    dispatch(fetchMainNumbers(extensionKey) as never);
+    void dispatch(fetchMobileStatus(extensionKey) as never);
+  }, [dispatch, extensionKey]);
+  useEffect(() => {
+    if (!requested) void dispatch(fetchSmsSenderNameOptions() as never);
+  }, [dispatch, requested]);
+  const profile = findProfileOrFirstNonBase(profileKey, profiles) as PresenceProfile | undefined;
+  if (!profile || !contact) return <LoadingSpinner />;
+  const editable = profile.get('editable') === true;
+  const options = callerIdOptionsOf(profile);
+  const label = (key: string) => i18n.t(key);
+  const fixedOptions = callerIdComboboxOptions(profile, readField(profile, 'callerId', 'canShowMobileCallerIdFromFixed') === true, isUmbriskEdition, label, mainNumberOptions);
+  const mobileOptions = callerIdComboboxOptions(profile, true, isUmbriskEdition, label, mainNumberOptions);
+  const senders: IdName[] = valuesOf(senderOptions)
+    .map((option) => ({ id: text(readField(option, 'key')), name: text(readField(option, 'description')) }))
+    .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  if (readField(mobileStatus, 'mobileNumberState') === 'nonverified') {
+    const pretty = text(readField(mobileStatus, 'number', 'prettyNationalNumber'));
+    senders.push({ id: pretty, name: pretty, disabled: true });
+  }
+  const senderKey = readField(profile, 'smsSenderNameId', 'key');
+  const senderValue = typeof senderKey === 'string' ? { id: senderKey, name: text(readField(profile, 'smsSenderNameId', 'description')) } : undefined;
+  const send = (patch: { toJS: () => unknown }) => dispatch(updateProfile(extensionKey, patch.toJS()) as never);
+  const showFixed = (options.includes('fixed') || hasTechnicalNumber(contact)) && profileHasLandlineEndpoint(profile);
+  const showSms = sms && senderValue !== undefined;
+  return (
+    <PageLayout header="settings.callerid" onClickBack={() => navigate(pathOf('settings.profiles.profileKey', { extensionKey, profileKey: text(profile.get('key')) }))}>
+      {showFixed && (
+        <section data-test-id="profile-callerid-fixed">
+          <SectionHeading>{i18n.t('settings.landline')}</SectionHeading>
+          <Note>{i18n.t('settings.number_present_fixed')}</Note>
+          <IdNameCombobox
+            value={shownCallerId(i18n, profile, contact, 'fixed', fixedOptions)}
+            options={fixedOptions}
+            ariaLabel={i18n.t('settings.number_present_fixed')}
+            editable={editable}
+            onChange={(option) => send(buildFixedCallerIdPatch(profile, option.id))}
+          />
+        </section>
+      )}
+      {options.includes('msisdn') && (
+        <section data-test-id="profile-callerid-msisdn">
+          <SectionHeading>{i18n.t('settings.mobile')}</SectionHeading>
+          <Note>{i18n.t('settings.number_present_mobile')}</Note>
+          <IdNameCombobox
+            value={shownCallerId(i18n, profile, contact, 'msisdn', mobileOptions)}
+            options={mobileOptions}
+            ariaLabel={i18n.t('settings.number_present_mobile')}
+            editable={editable}
+            onChange={(option) => send(buildMobileCallerIdPatch(profile, option.id))}
+          />
+        </section>
+      )}
+      {showSms && (
+        <section data-test-id="profile-callerid-sms">
+          <SectionHeading>{i18n.t('settings.callerid.sms.title')}</SectionHeading>
+          <Note>{i18n.t('settings.callerid.sms.description')}</Note>
+          <IdNameCombobox
+            value={senderValue}
+            options={senders}
+            ariaLabel={i18n.t('settings.callerid.sms.description')}
+            editable={editable}
+            onChange={(option) => send(buildSmsSenderPatch(profile, option.id))}
+          />
+          <MobileNumberHint mobileStatus={mobileStatus} onVerify={onVerify} />
+        </section>
+      )}
+    </PageLayout>
+  );
+}

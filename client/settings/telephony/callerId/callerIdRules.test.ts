@@ -1,7 +1,7 @@
 // Caller-ID rules: preselection, offered own numbers, fuzzy main numbers and
 // the records "Edit by profile" turned off sends.
 import { describe, expect, it } from 'vitest';
-import { buildCallerIdResetRecords, filterMainNumbers, ownNumberChoices, preselectedCallerId, resetScopeOf } from './callerIdRules';
+import { buildCallerIdResetRecords, callerIdComboboxOptions, filterByName, filterMainNumbers, ownNumberChoices, preselectedCallerId, resetScopeOf } from './callerIdRules';
 
 const main = (key: string) => ({ fixedCallerIdType: 'mainanumber', fixedMainNumber: { key } });
 
@@ -89,5 +89,21 @@ describe('reset to the first profile', () => {
   it('counts a technical number as the fixed phone', () => {
     expect(resetScopeOf({ callerId: { callerIdOptions: ['msisdn'] } }, { technicalNumber: { number: '+4640' } })).toEqual({ fixed: true, mobile: true });
     expect(resetScopeOf({ callerId: { callerIdOptions: [] } }, {})).toEqual({ fixed: false, mobile: false });
+  });
+});
+
+describe("a profile page's caller-ID choices", () => {
+  const profile = { callerId: { callerIdOptions: ['fixed', 'msisdn', 'hidden', 'other'] } };
+  const mains = [{ id: 'm1', name: 'Customer service' }];
+  it.each([
+    ['everything', true, false, ['fixed', 'msisdn', 'hidden', 'm1']],
+    ['no mobile from the fixed phone', false, false, ['fixed', 'hidden', 'm1']],
+    ['no hidden number in Umbrisk', true, true, ['fixed', 'msisdn', 'm1']],
+  ])('%s', (_, enableMobile, umbrisk, ids) => {
+    expect(callerIdComboboxOptions(profile, enableMobile, umbrisk, (key) => key, mains).map((option) => option.id)).toEqual(ids);
+  });
+  it('filters by name without case or white space', () => {
+    expect(filterByName(mains, 'CUSTOMERSERV ')).toEqual(mains);
+    expect(filterByName(mains, 'cust x')).toEqual([]);
   });
 });

@@ -105,3 +105,28 @@ export function buildCallerIdResetRecords(profiles: readonly unknown[], scope: R
   }
   return records;
 }
+
+export interface IdName {
+  readonly id: string;
+  readonly name: string;
+  readonly disabled?: boolean;
+}
+
+/** A profile page's caller-ID choices: its labelled own numbers, then the main numbers. */
+export function callerIdComboboxOptions(
+  profile: unknown,
+  enableMobileOption: boolean,
+  umbrisk: boolean,
+  label: (key: string) => string,
+  mainNumbers: readonly { id: unknown; name: unknown }[],
+): IdName[] {
+  const own = callerIdOptionsOf(profile)
+    .filter((value) => value in ownNumberLabels && (enableMobileOption || value !== 'msisdn') && !(umbrisk && value === 'hidden'))
+    .map((value) => ({ id: value, name: label(ownNumberLabels[value]) }));
+  return [...own, ...mainNumbers.map((entry) => ({ id: String(entry.id ?? ''), name: String(entry.name ?? '') }))];
+}
+
+const squashed = (value: string) => value.toLowerCase().replace(/\s+/g, '');
+
+/** Options whose name contains the typed text, both lower-cased without white space. */
+export const filterByName = (options: readonly IdName[], typed: string): IdName[] => options.filter((option) => squashed(option.name).includes(squashed(typed)));
