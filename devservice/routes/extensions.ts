@@ -292,7 +292,11 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
   );
   app.get<KeyParams>(`${base}/mobile/status`, (request, reply) => {
     if (guarded(request, reply, request.params.key)) return reply;
-    return { state: 'verified' };
+    const mobile = context.fixture.company.users.find((user) => user.extension.key === request.params.key)?.extension.mobile as
+      | { number?: string; nationalFormat?: string }
+      | undefined;
+    if (!mobile?.number) return { state: 'verified', mobileNumberState: 'numbermissing' };
+    return { state: 'verified', mobileNumberState: 'verified', number: { number: mobile.number, prettyNationalNumber: mobile.nationalFormat ?? mobile.number } };
   });
   app.get<KeyParams>(`${base}/mobile/subscription`, (request, reply) => {
     if (guarded(request, reply, request.params.key)) return reply;

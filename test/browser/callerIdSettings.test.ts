@@ -4,6 +4,7 @@
 // stores a main number for all profiles.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it, vi } from 'vitest';
+import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { anna, openSettingsItem } from './clientWindow';
@@ -12,23 +13,33 @@ const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost'
 const control = createControlClient(inject('devserviceUrl'));
 const windowPathIs = (page: Page, pattern: RegExp) => page.waitForURL((url) => pattern.test(url.pathname), { timeout: 30_000 });
 const profilesPath = '/api/internal/v2/profiles/extension-101';
+const erik = company.users[1];
+const erikProfilesPath = `/api/internal/v2/profiles/${erik.extension.key}`;
 const auth = `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}`;
 
-async function signIn(context: BrowserContext): Promise<Page> {
+async function signIn(context: BrowserContext, user: { userName: string; password: string } = anna): Promise<Page> {
   const page = await context.newPage();
   await page.setViewportSize({ width: 1200, height: 850 });
   await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
   await page.locator('#username').waitFor({ timeout: 30_000 });
   await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
+  await page.fill('#username', user.userName);
+  await page.fill('#password', user.password);
   await page.locator('[data-test-id="sign-in-submit"]').click();
   await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
   return page;
 }
 
 let startProfiles: unknown[] | undefined;
+let erikStartProfiles: unknown[] | undefined;
+const erikAuth = `Basic ${Buffer.from(`${erik.userName}:${erik.password}`).toString('base64')}`;
 afterAll(async () => {
+  if (erikStartProfiles)
+    await fetch(`${inject('devserviceUrl')}${erikProfilesPath}`, {
+      method: 'PUT',
+      headers: { authorization: erikAuth, 'content-type': 'application/json' },
+      body: JSON.stringify(erikStartProfiles),
+    });
   // Other runs read Anna's profiles as the fixture has them.
   if (startProfiles)
     await fetch(`${inject('devserviceUrl')}${profilesPath}`, {
@@ -96,5 +107,27 @@ describe('caller ID on the signed-in page', () => {
     await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: 10_000 });
     expect((await control.recordedRequests({ method: 'PUT', path, since }))[0].body).toEqual({ key: 'profile-1002', callerId: { fixedCallerIdType: 'mainanumber', fixedMainNumber: { key: 'mainnumber-1' } } });
     await vi.waitFor(async () => expect(await input.inputValue()).toBe('Switchboard'), { timeout: 10_000 });
+  }, 120_000);
+
+  it("settings → Caller ID → Text (SMS) → Available: Erik's profiles differ, so he picks the sender profile by profile", async () => {
+    erikStartProfiles = (await (await fetch(`${inject('devserviceUrl')}${erikProfilesPath}`, { headers: { authorization: erikAuth } })).json()) as unknown[];
+    const page = await signIn(pages.context(), erik);
+    await openSettingsItem(page, 'callerid');
+    await page.locator('[data-test-id="callerid-sms"] a').click({ timeout: 30_000 });
+    await windowPathIs(page, /\/callerid\/profile\/sms$/);
+    const profileKey = 'profile-1100';
+    await page.locator(`[data-test-id="sms-profile-${profileKey}"] a`).click({ timeout: 15_000 });
+    const picker = page.locator('[data-test-id="sms-sender-picker"]');
+    await picker.getByRole('option', { name: 'Vyro' }).waitFor({ timeout: 15_000 });
+    expect(await picker.getByRole('option', { name: 'Vyro' }).getAttribute('aria-selected')).toBe('true');
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await picker.getByRole('option', { name: 'Support' }).click();
+    await windowPathIs(page, /\/callerid\/profile\/sms$/);
+    const path = `${erikProfilesPath}/${profileKey}`;
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: 10_000 });
+    expect((await control.recordedRequests({ method: 'PUT', path, since }))[0].body).toEqual({ key: profileKey, smsSenderNameId: { key: 'smssender-2' } });
+    // Reopened, the picker marks the stored sender.
+    await page.locator(`[data-test-id="sms-profile-${profileKey}"] a`).click();
+    await vi.waitFor(async () => expect(await picker.getByRole('option', { name: 'Support' }).getAttribute('aria-selected')).toBe('true'), { timeout: 10_000 });
   }, 120_000);
 });

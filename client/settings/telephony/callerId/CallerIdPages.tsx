@@ -30,7 +30,7 @@ import {
   profileHasLandlineEndpoint,
   smsSenderVaries,
 } from '../../../directory/profiles/profileUtils';
-import { hasCapability } from '../../../telephony/extensions/selectors';
+import { hasCapability, hasOwnCapability } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
@@ -71,6 +71,10 @@ function useShownContact(extensionKey: string): AnyMap | undefined {
   return contact ?? (extensionKey === ownKey ? ownContact : undefined);
 }
 
+/** The user's own capabilities live on the app slice; a colleague's on the extension record. */
+const selectHasSms = (state: RootState, extensionKey: string): boolean =>
+  hasCapability(state, extensionKey, 'sms') || (state.app.get('extension').get('key') === extensionKey && hasOwnCapability(state, 'sms'));
+
 const hasTechnicalNumber = (contact: unknown) => {
   const technical = readField(contact, 'technicalNumber');
   return technical !== undefined && technical !== null;
@@ -87,7 +91,7 @@ export function CallerIdPage({ extensionKey }: SettingsScreenProps) {
   const { goToSettings } = useGoToSettings();
   const { profiles } = useProfiles(extensionKey);
   const contact = useShownContact(extensionKey);
-  const sms = useAppSelector((state) => hasCapability(state, extensionKey, 'sms'));
+  const sms = useAppSelector((state) => selectHasSms(state, extensionKey));
   const varies = callerIdVaries(profiles);
   // Follows "varies" again whenever the stored profiles change.
   const [editByProfile, setEditByProfile] = useState(varies);
@@ -410,7 +414,7 @@ export function ProfileCallerIdPage({ extensionKey, profileKey }: SettingsScreen
   const navigate = useNavigate();
   const { profiles } = useProfiles(extensionKey);
   const contact = useShownContact(extensionKey);
-  const sms = useAppSelector((state) => hasCapability(state, extensionKey, 'sms'));
+  const sms = useAppSelector((state) => selectHasSms(state, extensionKey));
   const mainNumberOptions = useAppSelector(selectMainNumberOptions);
   const senderOptions = useAppSelector((state) => state.profiles.get('smsSenderNameOptions'));
   const requested = useAppSelector((state) => Boolean(state.profiles.get('smsSenderNameOptionsRequested')));
