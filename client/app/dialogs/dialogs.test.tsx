@@ -138,7 +138,7 @@ describe('the registry and the slots', () => {
 
   it('lists the dialogs and slots that wait for their owners', () => {
     const waiting = modalNames.filter((name) => modalComponentOf(name) === null);
-    expect(waiting).toContain('createCallRouting');
+    expect(waiting).toContain('createProfile');
     expect(waiting).not.toContain('setOpeningHour');
     expect(waiting).not.toContain('contactModal');
     const waitingSlots = emptySlots();

@@ -147,8 +147,10 @@ describe('rooms, mute and archive', () => {
     expect(keys(chats().get('publicSessions'))).not.toContain(lounge);
 
     await dispatch<Promise<void>>(fetchChatSession(room, 'contact'));
-    await dispatch<Promise<void>>(muteChatSession(room, '2030-01-01T00:00:00.000+01:00'));
-    expect(chats().getIn(['sessions', room, 'chatMuted', 'mutedUntil'])).toBe('2030-01-01T00:00:00.000+01:00');
+    // The end goes as the milliseconds the mute dialog gives.
+    const until = Date.parse('2030-01-01T00:00:00.000+01:00');
+    await dispatch<Promise<void>>(muteChatSession(room, until));
+    expect(chats().getIn(['sessions', room, 'chatMuted', 'mutedUntil'])).toBe(until);
     await dispatch<Promise<void>>(unmuteChatSession(room));
     expect(chats().hasIn(['sessions', room, 'chatMuted'])).toBe(false);
 

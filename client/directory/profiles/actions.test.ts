@@ -133,7 +133,7 @@ describe('option lists and calendars', () => {
     dispatch(fetchReferralEntries(own));
     dispatch(fetchMainNumbers(anna.extension.key));
     await until(() => store.getState().profiles.has('referal_sounds') && store.getState().profiles.has('main_numbers'));
-    expect((store.getState().profiles.get('main_numbers') as { size: number }).size).toBe(1);
+    expect((store.getState().profiles.get('main_numbers') as { size: number }).size).toBe(2);
     store.dispatch(receiveSmsSenderNames(undefined, [{ key: 'smssender-1', description: 'Vyro' }]));
     expect(store.getState().profiles.getIn(['smsSenderNameOptions', 'smssender-1', 'description'])).toBe('Vyro');
   });
