@@ -28,6 +28,7 @@ export const settingsFeature = defineFeature({
     createVyroFreeProfile: lazyDialog('CreateVyroFreeProfileModal', () =>
       import('./telephony/createProfile/CreateVyroFreeProfileModal').then((m) => m.CreateVyroFreeProfileModal),
     ),
+    createProfile: lazyDialog('CreateProfileModal', () => import('./telephony/createProfile/CreateProfileModal').then((m) => m.CreateProfileModal)),
     createToken: lazyDialog('CreateTokenModal', () => import('./account/tokens/TokenDialogs').then((m) => m.CreateTokenModal)),
     createTokenSuccess: lazyDialog('CreateTokenSuccessModal', () => import('./account/tokens/TokenDialogs').then((m) => m.CreateTokenSuccessModal)),
     revokeToken: lazyDialog('RevokeTokenModal', () => import('./account/tokens/TokenDialogs').then((m) => m.RevokeTokenModal)),

@@ -138,9 +138,10 @@ describe('the registry and the slots', () => {
 
   it('lists the dialogs and slots that wait for their owners', () => {
     const waiting = modalNames.filter((name) => modalComponentOf(name) === null);
-    expect(waiting).toContain('createProfile');
+    expect(waiting).toContain('instantMeeting');
     expect(waiting).not.toContain('setOpeningHour');
     expect(waiting).not.toContain('contactModal');
+    expect(waiting).not.toContain('createProfile');
     const waitingSlots = emptySlots();
     // The pages and views whose owners have not landed: their places render nothing.
     expect(waitingSlots.every((name) => slotNames.includes(name))).toBe(true);
