@@ -1,0 +1,62 @@
+// The create-profile wizard through the real signed-in page: from the profile
+// list's Create button, a profile that takes no calls and hangs up is created
+// by the local service and joins the list.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it, vi } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import { useBrowserPages } from './chromium';
+import { anna, openSettingsItem } from './clientWindow';
+
+const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+const control = createControlClient(inject('devserviceUrl'));
+const profilesPath = '/api/internal/v2/profiles/extension-101';
+const auth = `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}`;
+
+async function signIn(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1200, height: 850 });
+  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('#username').waitFor({ timeout: 30_000 });
+  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
+  await page.fill('#username', anna.userName);
+  await page.fill('#password', anna.password);
+  await page.locator('[data-test-id="sign-in-submit"]').click();
+  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+let createdKey: string | undefined;
+afterAll(async () => {
+  // Other runs read Anna's profiles as the fixture has them.
+  if (createdKey) await fetch(`${inject('devserviceUrl')}${profilesPath}/${createdKey}`, { method: 'DELETE', headers: { authorization: auth } });
+});
+
+describe('the create-profile wizard on the signed-in page', () => {
+  const pages = useBrowserPages();
+
+  it('settings → Profiles → Create profile: no calls, hang up; the service stores it and the list shows it', async () => {
+    const page = await signIn(pages.context());
+    await openSettingsItem(page, 'profiles');
+    await page.waitForURL((url) => /^\/settings\/extension-101\/profiles$/.test(url.pathname), { timeout: 30_000 });
+    await page.locator('[data-test-id="create-profile"]').click({ timeout: 30_000 });
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('How do you want to be reached?').waitFor({ timeout: 15_000 });
+    const submit = dialog.locator('[data-test-id="modal-submit-button"]');
+    expect(await submit.isDisabled()).toBe(true);
+    await dialog.locator('#create-profile-name').fill('Errands');
+    await dialog.locator('[data-test-id="wizard-incoming-none"]').click();
+    await dialog.locator('[data-test-id="wizard-not-let-through-referral_number"]').click();
+    expect(await submit.isDisabled()).toBe(true);
+    await dialog.locator('[data-test-id="wizard-not-let-through-hang_up"]').click();
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    await submit.click();
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'POST', path: profilesPath, since })).toHaveLength(1), { timeout: 10_000 });
+    const [request] = await control.recordedRequests({ method: 'POST', path: profilesPath, since });
+    expect(request.body).toMatchObject({ description: 'Errands', available: false, defaultDuration: '0', priority: '50', spokenNotification: { referActionType: 'hangup' } });
+    expect(request.body).not.toHaveProperty('callForwarding.busyRedirectNumber');
+    const stored = (await (await fetch(`${inject('devserviceUrl')}${profilesPath}`, { headers: { authorization: auth } })).json()) as { key: string; description: string }[];
+    createdKey = stored.find((profile) => profile.description === 'Errands')?.key;
+    expect(createdKey).toBeDefined();
+    await page.getByRole('link', { name: 'Errands' }).waitFor({ timeout: 10_000 });
+  }, 120_000);
+});
