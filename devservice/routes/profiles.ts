@@ -135,6 +135,9 @@ function loginListsFor(company: DevserviceContext['fixture']['company'], user: F
 const readField = (record: unknown, field: string): unknown =>
   record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[field] : undefined;
 
+// Only these accounts have personal recording and co-listening; the others' profiles leave the fields out.
+const recordingFeatureOwners = new Set(['extension-101']);
+
 function profilesFor(company: DevserviceContext['fixture']['company'], user: FixtureUser, firstNumber: number): Profile[] {
   return standardProfiles.map(([description, available, defaultDuration], plusId) => {
     const calls = withNumberRecords(structuredClone(incomingCalls[plusId]));
@@ -149,6 +152,7 @@ function profilesFor(company: DevserviceContext['fixture']['company'], user: Fix
       editable: plusId > 0,
       recordCalls: false,
       autoTranscribe: false,
+      ...(recordingFeatureOwners.has(user.extension.key) ? { personalRecordCalls: false, personalAutoTranscribe: false, canBeCoMonitored: false } : {}),
       callerId: {
         fixedCallerIdType: plusId === 2 ? 'hidden' : 'fixed',
         mexCallerIdType: 'msisdn',
@@ -185,6 +189,7 @@ export function profileOf(context: DevserviceContext, owner: string, key?: unkno
 const referEntries = [
   { key: 'referentry-1', description: 'Welcome message', sound: { playbackURL: 'api/internal/v2/referentries/referentry-1/audio' } },
   { key: 'referentry-2', description: 'Closed for lunch', sound: { playbackURL: 'api/internal/v2/referentries/referentry-2/audio' } },
+  { key: 'referentry-3', description: 'Currently unavailable', sound: { playbackURL: 'api/internal/v2/referentries/referentry-3/audio' } },
 ];
 let silence: Buffer | undefined;
 

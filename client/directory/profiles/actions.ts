@@ -52,21 +52,28 @@ function updateFailures(dispatch: Dispatch): Failures {
   };
 }
 
-export function updateProfile(extensionKey: string, patch: unknown, done?: () => void) {
+/** `done` follows a confirmed save; `settled` follows any answer, failures included. */
+export function updateProfile(extensionKey: string, patch: unknown, done?: () => void, settled?: () => void) {
   return (dispatch: Dispatch): void => {
-    profileApi.updateProfile(extensionKey, patch).then((data) => {
-      dispatch(createAction(ActionType.RESULT_PROFILE, { key: extensionKey, data }));
-      done?.();
-    }, onFailure(updateFailures(dispatch)));
+    profileApi
+      .updateProfile(extensionKey, patch)
+      .then((data) => {
+        dispatch(createAction(ActionType.RESULT_PROFILE, { key: extensionKey, data }));
+        done?.();
+      }, onFailure(updateFailures(dispatch)))
+      .finally(() => settled?.());
   };
 }
 
-export function updateProfiles(extensionKey: string, patches: unknown, done?: () => void) {
+export function updateProfiles(extensionKey: string, patches: unknown, done?: () => void, settled?: () => void) {
   return (dispatch: Dispatch): void => {
-    profileApi.updateProfiles(extensionKey, patches).then((data) => {
-      dispatch(createAction(ActionType.RESULT_PROFILES, { key: extensionKey, data }));
-      done?.();
-    }, onFailure(updateFailures(dispatch)));
+    profileApi
+      .updateProfiles(extensionKey, patches)
+      .then((data) => {
+        dispatch(createAction(ActionType.RESULT_PROFILES, { key: extensionKey, data }));
+        done?.();
+      }, onFailure(updateFailures(dispatch)))
+      .finally(() => settled?.());
   };
 }
 

@@ -54,6 +54,12 @@ export const settingsScreens: Readonly<Partial<Record<SettingsScreenName, Compon
   SmsSenderPerProfilePage: lazySection('SmsSenderPerProfilePage', () => import('../telephony/callerId/CallerIdPages').then((m) => m.SmsSenderPerProfilePage)),
   SmsSenderNamePage: lazySection('SmsSenderNamePage', () => import('../telephony/callerId/CallerIdPages').then((m) => m.SmsSenderNamePage)),
   ProfileCallerIdPage: lazySection('ProfileCallerIdPage', () => import('../telephony/callerId/CallerIdPages').then((m) => m.ProfileCallerIdPage)),
+  CallRecordingSettingsPage: lazySection('CallRecordingSettingsPage', () => import('../telephony/recording/RecordingPages').then((m) => m.CallRecordingSettingsPage)),
+  CallRecordingScopePage: lazySection('CallRecordingScopePage', () => import('../telephony/recording/RecordingPages').then((m) => m.CallRecordingScopePage)),
+  ProfileCallRecordingPage: lazySection('ProfileCallRecordingPage', () => import('../telephony/recording/RecordingPages').then((m) => m.ProfileCallRecordingPage)),
+  CoListeningPage: lazySection('CoListeningPage', () => import('../telephony/recording/RecordingPages').then((m) => m.CoListeningPage)),
+  ProfileRecordingPage: lazySection('ProfileRecordingPage', () => import('../telephony/recording/RecordingPages').then((m) => m.ProfileRecordingPage)),
+  ProfileRecordingOptionsPage: lazySection('ProfileRecordingOptionsPage', () => import('../telephony/recording/RecordingPages').then((m) => m.ProfileRecordingOptionsPage)),
   VoicemailSettingsPage: lazySection('VoicemailSettingsPage', () => import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailSettingsPage)),
   VoicemailBusyGreetingPage: lazySection('VoicemailBusyGreetingPage', () =>
     import('../telephony/voicemail/VoicemailPages').then((m) => m.VoicemailBusyGreetingPage),
