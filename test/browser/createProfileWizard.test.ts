@@ -1,6 +1,6 @@
 // The create-profile wizard through the real signed-in page: from the profile
-// list's Create button, a profile that takes no calls and hangs up is created
-// by the local service and joins the list.
+// list's Create button, a profile that takes no calls, greets and hangs up is
+// created by the local service and joins the list.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
@@ -34,7 +34,7 @@ afterAll(async () => {
 describe('the create-profile wizard on the signed-in page', () => {
   const pages = useBrowserPages();
 
-  it('settings → Profiles → Create profile: no calls, hang up; the service stores it and the list shows it', async () => {
+  it('settings → Profiles → Create profile: no calls, a greeting, hang up; the service stores it and the list shows it', async () => {
     const page = await signIn(pages.context());
     await openSettingsItem(page, 'profiles');
     await page.waitForURL((url) => /^\/settings\/extension-101\/profiles$/.test(url.pathname), { timeout: 30_000 });
@@ -47,12 +47,20 @@ describe('the create-profile wizard on the signed-in page', () => {
     await dialog.locator('[data-test-id="wizard-incoming-none"]').click();
     await dialog.locator('[data-test-id="wizard-not-let-through-referral_number"]').click();
     expect(await submit.isDisabled()).toBe(true);
+    // The greeting starts on with the service's starting sound; off, it takes "Repeat sound" with it.
+    await dialog.locator('[data-test-id="wizard-greeting-sound"] input').waitFor({ timeout: 10_000 });
+    expect(await dialog.locator('[data-test-id="wizard-greeting-sound"] input').inputValue()).toBe('Currently unavailable');
+    await dialog.locator('[data-test-id="wizard-not-let-through-repeat_sound"]').click();
+    await dialog.locator('[data-test-id="wizard-greeting"] [role="switch"]').click();
+    await vi.waitFor(async () => expect(await dialog.locator('[data-test-id="wizard-not-let-through-repeat_sound"]').count()).toBe(0), { timeout: 5_000 });
+    expect(await dialog.locator('[data-test-id="wizard-not-let-through-voicemail"] input').isChecked()).toBe(true);
+    await dialog.locator('[data-test-id="wizard-greeting"] [role="switch"]').click();
     await dialog.locator('[data-test-id="wizard-not-let-through-hang_up"]').click();
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     await submit.click();
     await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'POST', path: profilesPath, since })).toHaveLength(1), { timeout: 10_000 });
     const [request] = await control.recordedRequests({ method: 'POST', path: profilesPath, since });
-    expect(request.body).toMatchObject({ description: 'Errands', available: false, defaultDuration: '0', priority: '50', spokenNotification: { referActionType: 'hangup' } });
+    expect(request.body).toMatchObject({ description: 'Errands', available: false, defaultDuration: '0', priority: '50', spokenNotification: { referActionType: 'hangup', referEntry: { key: 'referentry-3' } } });
     expect(request.body).not.toHaveProperty('callForwarding.busyRedirectNumber');
     const stored = (await (await fetch(`${inject('devserviceUrl')}${profilesPath}`, { headers: { authorization: auth } })).json()) as { key: string; description: string }[];
     createdKey = stored.find((profile) => profile.description === 'Errands')?.key;
