@@ -38,6 +38,8 @@ import {
 
 const startingSoundKey = 'referentry-3';
 const selectExtensionRecord = (state: RootState, extensionKey: string): unknown => state.extensions.getIn(['extensions', extensionKey]);
+const selectMobileLicence = (state: RootState, extensionKey: string): boolean =>
+  isMobileLicenseUsage(readField(selectExtensionRecord(state, extensionKey), 'license', 'licenseUsageType'));
 
 function Heading({ children }: { children: string }) {
   return <h3 className="px-4 pt-3 pb-1 font-bold">{children}</h3>;
@@ -56,8 +58,9 @@ function Choices<T extends string>({ name, options, selected, onChange }: { name
   );
 }
 
-export function ProfileWizardConnectSection({ selected, onChange, mobileLicence }: { selected: Connect; onChange: (value: Connect) => void; mobileLicence: boolean }) {
+export function ProfileWizardConnectSection({ selected, onChange, extensionKey }: { selected: Connect; onChange: (value: Connect) => void; extensionKey: string }) {
   const { i18n } = useAppContext();
+  const mobileLicence = useAppSelector((state) => selectMobileLicence(state, extensionKey));
   const options: (readonly [Connect, string])[] = [
     ['both', 'settings.profile.wizard.connectcalls.landlinemobile'],
     ['fixed', 'settings.profile.wizard.connectcalls.landline'],
@@ -149,19 +152,20 @@ export function ProfileWizardNotLetThroughSection(props: NotLetThroughProps) {
 
 export function ProfileWizardCallerIdCombobox({
   caller,
-  mobileLicence,
+  extensionKey,
   onChange,
   ariaLabel,
   dataTestId,
 }: {
   caller: string;
-  mobileLicence: boolean;
+  extensionKey: string;
   onChange: (id: string) => void;
   ariaLabel: string;
   dataTestId: string;
 }) {
   const { i18n } = useAppContext();
   const mainNumbers = useAppSelector(selectMainNumberOptions);
+  const mobileLicence = useAppSelector((state) => selectMobileLicence(state, extensionKey));
   const options = wizardCallerIdOptions(mobileLicence, isUmbriskEdition, (key) => i18n.t(key), mainNumbers);
   return (
     <IdNameCombobox
@@ -219,7 +223,7 @@ export function CreateProfileModal({ extensionKey }: { extensionKey: string }) {
       <Heading>{i18n.t('settings.profile.wizard.incoming')}</Heading>
       <Choices name="wizard-incoming" options={incomingOptions} selected={incoming} onChange={(value) => update({ incoming: value })} />
       {facts.landlineCapable && facts.mobileLicence && incoming === 'all' && (
-        <ProfileWizardConnectSection selected={answers.connect} onChange={(value) => update({ connect: value })} mobileLicence={facts.mobileLicence} />
+        <ProfileWizardConnectSection selected={answers.connect} onChange={(value) => update({ connect: value })} extensionKey={extensionKey} />
       )}
       {(incoming === 'all' || incoming === 'only_mobile') && <ProfileWizardBusySection selected={answers.busyTarget} onChange={(value) => update({ busyTarget: value })} />}
       {(incoming === 'only_mobile' || incoming === 'none') && (
@@ -246,7 +250,7 @@ export function CreateProfileModal({ extensionKey }: { extensionKey: string }) {
               <h4 className="px-4">{i18n.t('settings.profile.wizard.callerid.landline')}</h4>
               <ProfileWizardCallerIdCombobox
                 caller={answers.landlineCallerId}
-                mobileLicence={facts.mobileLicence}
+                extensionKey={extensionKey}
                 ariaLabel={i18n.t('settings.profile.wizard.callerid.landline')}
                 onChange={(id) => update({ landlineCallerId: id })}
                 dataTestId="wizard-callerid-landline"
@@ -258,7 +262,7 @@ export function CreateProfileModal({ extensionKey }: { extensionKey: string }) {
               <h4 className="px-4">{i18n.t('settings.profile.wizard.callerid.mobile')}</h4>
               <ProfileWizardCallerIdCombobox
                 caller={answers.mobileCallerId}
-                mobileLicence={facts.mobileLicence}
+                extensionKey={extensionKey}
                 ariaLabel={i18n.t('settings.profile.wizard.callerid.mobile')}
                 onChange={(id) => update({ mobileCallerId: id })}
                 dataTestId="wizard-callerid-mobile"

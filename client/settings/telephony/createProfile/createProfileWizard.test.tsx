@@ -8,6 +8,7 @@ import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { createTestTranslator } from '../../../test/i18n';
 import { kitStore, renderKit } from '../../../test/kitRender';
 import { ownKey } from '../../../test/telephonyState';
+import { filterByName } from '../callerId/callerIdRules';
 import { CreateProfileModal } from './CreateProfileModal';
 import { canCreate, startingAnswers, wizardCallerIdOptions, wizardRecord, withGreeting, type WizardAnswers, type WizardFacts } from './profileWizardRules';
 
@@ -123,6 +124,9 @@ describe('the wizard record', () => {
     const ids = (mobile: boolean, umbrisk: boolean) => wizardCallerIdOptions(mobile, umbrisk, (key) => key, [{ id: 'main-1', name: 'Main Office' }]).map((option) => option.id);
     expect(ids(true, false)).toEqual(['fixed', 'msisdn', 'hidden', 'main-1']);
     expect(ids(false, true)).toEqual(['fixed', 'main-1']);
+    const mains = [{ id: 'main-1', name: 'Main Office' }, { id: 'main-2', name: 'MainOffice' }, { id: 'main-3', name: 'Support' }];
+    const shown = filterByName(wizardCallerIdOptions(false, false, (key) => key, mains), ' main  office');
+    expect(shown.map((option) => option.id)).toEqual(['main-1', 'main-2']);
   });
 });
 
