@@ -21,7 +21,7 @@ import type { RecordingScope } from '../../../directory/profiles/recordingModes'
 import { createTestTranslator } from '../../../test/i18n';
 import { renderKit, type KitStore } from '../../../test/kitRender';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
-import { CallRecordingScopePage, CallRecordingSettingsPage, CoListeningPage, ProfileCallRecordingPage, ProfileRecordingPage } from './RecordingPages';
+import { CallRecordingScopePage, CallRecordingSettingsPage, CoListeningPage, ProfileCallRecordingPage, ProfileRecordingOptionsPage, ProfileRecordingPage } from './RecordingPages';
 import { coListeningRowText, recordingModeChoices, scopeRowText } from './recordingRules';
 
 describe('the recording rules', () => {
@@ -107,6 +107,7 @@ async function renderAt(path: string, { user = anna, openModal }: { user?: typeo
         <Route path={routes['settings.call-recording-and-monitoring.settings']} element={<Screen component={CallRecordingScopePage as never} />} />
         <Route path={routes['settings.call-recording-and-monitoring.settings.profileKey']} element={<Screen component={ProfileCallRecordingPage as never} />} />
         <Route path={routes['settings.profiles.profileKey.call-recording-and-monitoring']} element={<Screen component={ProfileRecordingPage as never} />} />
+        <Route path={routes['settings.profiles.profileKey.call-recording-and-monitoring.settingsType']} element={<Screen component={ProfileRecordingOptionsPage as never} />} />
       </Routes>
     </MemoryRouter>
   );
@@ -199,6 +200,14 @@ describe('the recording pages', () => {
     const since = await sinceNow();
     fireEvent.click(row('profile-recording-monitoring')!.querySelector('[role="switch"]')!);
     expect(await written('PUT', `${profilesPath}/${profileKey}`, since)).toEqual({ key: profileKey, canBeCoMonitored: true });
+    fireEvent.click(row('profile-recording-business')!.querySelector('a')!);
+    await waitFor(() => expect(row('recording-mode-options')).not.toBeNull());
+    expect(row('page-header')!.textContent).toContain('Call recording & Transcription');
+    const optionSince = await sinceNow();
+    fireEvent.click(radio('recordCalls'));
+    expect(await written('PUT', `${profilesPath}/${profileKey}`, optionSince)).toEqual({ key: profileKey, recordCalls: true, autoTranscribe: false });
+    fireEvent.click(document.querySelector('[data-test-id="page-header"] button')!);
+    await waitFor(() => expect(row('profile-recording-business')?.textContent).toContain('Record calls'));
     cleanup();
 
     const erikKey = `profile-${1100 + 2}`;
