@@ -133,8 +133,8 @@ describe('joining', () => {
     expect(rooms.filter((room) => room.participants.includes(String(selectSenderName(erik.getState()))))).toHaveLength(1);
   });
 
-  // An admission that reaches the server between the first try's end and the second knock is lost, and
-  // the join waits for ever; under a busy machine that happens now and then, so the case may run again.
+  // On a busy machine, beside other meeting files, the admitted join has now and then waited for ever;
+  // the race is not found yet, so the case may run again.
   it('held without asking: ends the first try keeping the identity and knocks once more as the same sender', { retry: 2 }, async () => {
     quiet();
     await rig.control.setAdmissionPolicy('hold');
