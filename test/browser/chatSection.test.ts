@@ -2,7 +2,8 @@
 // lists the user's chats, a chat opens with its title and details, and a
 // colleague found by the search starts a new chat that is listed first.
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import english from '../../dist/locales/en.json';
 import swedish from '../../dist/locales/sv.json';
@@ -47,6 +48,8 @@ async function signIn(context: BrowserContext, user: User = anna): Promise<Page>
 
 describe('chat section', () => {
   const pages = useBrowserPages();
+  // Earlier runs may leave other feature flags or capabilities set: the fixture's own hold here.
+  beforeAll(() => createControlClient(service).reset());
 
   it('lists the chats, opens one with its details, and starts a chat with a colleague found by the search', async () => {
     const page = await signIn(pages.context());
