@@ -115,7 +115,7 @@ describe('UI kit gallery', () => {
           for (const rule of Array.from(rules)) {
             if (rule instanceof CSSMediaRule) walk(rule.cssRules, rule.conditionText);
             else if (rule instanceof CSSGroupingRule) walk(rule.cssRules, media);
-            else if (rule instanceof CSSStyleRule && rule.selectorText.includes('hover\\:bg-red')) found.push(media);
+            else if (rule instanceof CSSStyleRule && rule.selectorText === '.hover\\:bg-red:hover') found.push(media);
           }
         };
         for (const sheet of Array.from(document.styleSheets)) walk(sheet.cssRules, '');
