@@ -29,13 +29,25 @@ describe('a reload in the client window', () => {
   afterAll(() => rig?.stop());
 
   it('keeps a deep route', async () => {
-    const deep = new URL(page.url());
+    // The start section may still move to its first tab: take the route once it holds still.
+    let deep = new URL(page.url());
+    await expect
+      .poll(
+        async () => {
+          const before = deep.pathname;
+          await page.waitForTimeout(500);
+          deep = new URL(page.url());
+          return deep.pathname === before;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     expect(deep.pathname).not.toBe('/');
-    const answer = await page.reload();
+    const answer = await page.reload({ waitUntil: 'domcontentloaded' });
     expect(answer?.status()).toBe(200);
-    expect(await page.textContent('body')).not.toContain('File not found');
     await page.locator('[class*="columns-"]').first().waitFor({ timeout: 30_000 });
-    expect(new URL(page.url()).pathname).toBe(deep.pathname);
+    expect(await page.textContent('body')).not.toContain('File not found');
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(deep.pathname);
   });
 
   it.each([
