@@ -138,7 +138,9 @@ describe('the recording pages', () => {
     expect(row('recording-business')!.querySelector('a')).not.toBeNull();
   });
 
-  it('a mode saves for all profiles; the options lock while it is stored and free again after a failure', async () => {
+  // The scripted refusal is the shared local service's: a profile write of another file running beside
+  // this one can take it first, so the case may run again.
+  it('a mode saves for all profiles; the options lock while it is stored and free again after a failure', { retry: 2 }, async () => {
     await renderAt(`/settings/${owner}/call-recording-and-monitoring/business`);
     await waitFor(() => expect(row('recording-mode-options')).not.toBeNull());
     // The store has no transcribe-only flag.
