@@ -6,6 +6,13 @@ import { installTestRuntimeConfig } from './runtimeConfig';
 // that read the configuration at load find this build's record.
 installTestRuntimeConfig();
 
+// jsdom has no ResizeObserver, which the UI kit's anchored menus and panels watch their trigger with.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
 afterEach(() => {
   window.localStorage.clear();
   window.sessionStorage.clear();
