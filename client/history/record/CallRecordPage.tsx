@@ -29,7 +29,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { selectCallRecordByKey, selectMeetingName } from '../callRecordsData/selectors';
 import { getCallKindKey, getCallRecordContact, getCallRecordMeetingCode } from '../callRecords/callRecordRules';
 import { QueueCallTicketButton } from '../../tickets/overview/components/QueueCallTicketButton';
-import { CallRecordAvatar } from '../components/CallRecordListItem';
+import { CallRecordAvatar, queueCallTicketProps } from '../components/CallRecordListItem';
 import { useExtendedTranscription } from '../transcription/useExtendedTranscription';
 import { CallRecordBodySkeleton, CallRecordTabbedView } from './CallRecordTabbedView';
 
@@ -159,18 +159,13 @@ function ContactButton({ record, callRecordKey }: { record: AnyRecord; callRecor
   );
 }
 
-const connectedOf = (record: unknown): string | number | undefined => {
-  const connected = readField(record, 'connected');
-  return typeof connected === 'string' || typeof connected === 'number' ? connected : undefined;
-};
-
 export interface CallRecordHeaderProps {
   callRecordKey: string;
   pageTypeDemandsBackButton: boolean;
   subject?: string;
   className?: string;
   /** A queue's call: its ticket can be shown or created from here. */
-  queueTicket?: { queueKey: string; ticketKey?: string; ticketScopeIsResolved: boolean };
+  queueTicket?: { queueKey: string; ticketScopeIsResolved: boolean };
 }
 
 export function CallRecordHeader({ callRecordKey, pageTypeDemandsBackButton, subject, className, queueTicket }: CallRecordHeaderProps) {
@@ -187,12 +182,8 @@ export function CallRecordHeader({ callRecordKey, pageTypeDemandsBackButton, sub
       <div className="flex shrink-0 items-center gap-1">
         {queueTicket && (
           <QueueCallTicketButton
-            callRecordKey={callRecordKey}
-            queueKey={queueTicket.queueKey}
-            ticketKey={queueTicket.ticketKey}
+            {...queueCallTicketProps(record, callRecordKey, queueTicket.queueKey)}
             ticketScopeIsResolved={queueTicket.ticketScopeIsResolved}
-            callerNumber={readFilledText(record, 'number', 'number')}
-            callTimestamp={connectedOf(record)}
             segmentContext="call_details"
           />
         )}
@@ -236,7 +227,7 @@ export function CallRecordPage({ callRecordKey: givenKey, pageType, segmentConte
   const routeKey = useParams().callRecordKey;
   const callRecordKey = givenKey ?? routeKey ?? '';
   const dispatch = useAppDispatch();
-  const { callRecord, extendedTranscription, ticketKey, ticketScopeIsResolved } = useCallRecordPageData(callRecordKey);
+  const { callRecord, extendedTranscription, ticketScopeIsResolved } = useCallRecordPageData(callRecordKey);
   const record = useCtiDecoratedCallRecord(callRecord);
   if (!record) {
     return (
@@ -252,7 +243,7 @@ export function CallRecordPage({ callRecordKey: givenKey, pageType, segmentConte
         callRecordKey={callRecordKey}
         pageTypeDemandsBackButton={pageType !== 'personal'}
         subject={extendedTranscription?.subject || undefined}
-        queueTicket={queueKey ? { queueKey, ticketKey, ticketScopeIsResolved } : undefined}
+        queueTicket={queueKey ? { queueKey, ticketScopeIsResolved } : undefined}
       />
       <main className="flex min-h-0 flex-1 flex-col">
         <CallRecordTabbedView
