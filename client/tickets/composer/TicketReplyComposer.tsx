@@ -169,6 +169,17 @@ export function TicketReplyComposer({ ticketKey, disabled = false, autoFocus = t
     field.style.height = 'auto';
     field.style.height = `${Math.min(field.scrollHeight, FIELD_MAX_HEIGHT_PX)}px`;
   }, [text, tab]);
+  // A caret asked for by an insertion is placed in the same commit as the new text, so a key typed
+  // right after lands behind the insertion instead of being overtaken by a late caret move.
+  const pendingCaret = useRef<{ at: number; focus: boolean } | null>(null);
+  useLayoutEffect(() => {
+    const wanted = pendingCaret.current;
+    const field = fieldRef.current;
+    if (wanted === null || !field) return;
+    pendingCaret.current = null;
+    if (wanted.focus) field.focus();
+    field.setSelectionRange(wanted.at, wanted.at);
+  }, [text]);
   useEffect(() => {
     const field = fieldRef.current;
     if (!field) return;
@@ -194,7 +205,7 @@ export function TicketReplyComposer({ ticketKey, disabled = false, autoFocus = t
     updateContent(tab, (held) => ({ ...held, text: value, mentions: adjustMentionsAfterEdit(held.mentions, held.text, value, nextCaret) }));
     setCaret(nextCaret);
     // An insertion from outside the field (an emoji) puts the caret behind it once the text is drawn.
-    if (placeCaret) requestAnimationFrame(() => fieldRef.current?.setSelectionRange(nextCaret, nextCaret));
+    if (placeCaret) pendingCaret.current = { at: nextCaret, focus: false };
   };
 
   const focusField = () => {
@@ -288,10 +299,7 @@ export function TicketReplyComposer({ ticketKey, disabled = false, autoFocus = t
     updateContent('internal', { text: next.text, mentions: next.mentions });
     setCaret(next.caret);
     dispatch(trackEvent('[Tickets] User added mention in input field') as never);
-    setTimeout(() => {
-      fieldRef.current?.focus();
-      fieldRef.current?.setSelectionRange(next.caret, next.caret);
-    }, 0);
+    pendingCaret.current = { at: next.caret, focus: true };
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
