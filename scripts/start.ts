@@ -16,6 +16,7 @@ import { startConferenceBridge } from '../devservice/meetings/conferenceBridge';
 import { localMeetingPort, startMeetingServer } from '../devservice/meetings/server';
 import { handOverToRunningInstance, runningInstanceOf, USER_DATA_VARIABLE, userDataFolderOf } from '../main/host/chromium/singleInstance';
 import { TRUSTED_SPKI_VARIABLE } from '../main/host/chromium/trustedSpki';
+import { echoLineBuildEnv, startEchoLine } from '../test/harness/echoLine';
 import { sipControlOf, sipServerRecords, startKamailio } from '../test/harness/kamailio';
 import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder';
 import { startMediaRelay } from './mediaRelay';
@@ -135,6 +136,8 @@ async function main(): Promise<void> {
   // The statistics module's stand-in, reached the same way; the local company is a statistics customer.
   process.env.VITE_STATS_ISLAND_URL ??= `http://127.0.0.1:${port}/api/stats-island/stats-app.js`;
   process.env.VITE_STATISTICS_CUSTOMERS ??= 'customer-1';
+  // The audio-device page's test call dials the local echo line, which the call panel titles "Test call".
+  Object.assign(process.env, echoLineBuildEnv());
   if (!args.skip_build) await buildPage(pageOrigin);
   else if (!existsSync(builtPage)) throw new Error('there is no built page to serve yet: run without --skip-build');
   else warnIfBuiltForAnotherPort(pageOrigin);
@@ -162,6 +165,12 @@ async function main(): Promise<void> {
   // Meetings' audio legs end at the local conference bridge behind the proxy.
   const bridge = await startConferenceBridge({ proxyPort: sip.udpPort, devserviceUrl: devservice.url });
   started.push({ name: 'conference bridge', stop: () => bridge.close() });
+  // The echo line answers the test call; without it everything else still runs.
+  const echoLine = await startEchoLine({ proxyPort: sip.udpPort, account: sip.echoLine }).catch((error: unknown) => {
+    console.warn(`start: ${(error as Error).message}, so the test call of the audio-device page is not answered`);
+    return null;
+  });
+  if (echoLine) started.push({ name: 'echo line', stop: () => echoLine.close() });
 
   const page = await servePage(devservice, port);
   started.push({ name: 'page server', stop: () => page.close() });
@@ -177,6 +186,7 @@ async function main(): Promise<void> {
   console.log(`  SIP over secure WebSocket (Kamailio): ${sip.wssUrl}; plain ${sip.wsUrl}, UDP port ${sip.udpPort}`);
   if (meetingEnv.LOCAL_VIDEO_SIGNALING) console.log(`  Meeting signalling and guest chat: ws://127.0.0.1:${localMeetingPort} (/groupcall, /room/<code>)`);
   if (relay) console.log(`  Media relay (rtpengine) for plain SIP phones: control port ${relay.controlPort}`);
+  if (echoLine) console.log(`  Echo line for the test call (it sends your audio back): ${echoLine.number}`);
   console.log(`  The TLS listeners use a certificate made for this run; the client window trusts its key only.`);
   console.log(`  Another Chromium trusts it the same way: chromium --user-data-dir=<a profile of its own> --ignore-certificate-errors-spki-list=${spki}`);
   console.log('  Ctrl-C stops everything.');

@@ -9,6 +9,7 @@ import { startConferenceBridge } from '../../devservice/meetings/conferenceBridg
 import { localMeetingPort, startMeetingServer } from '../../devservice/meetings/server';
 import { startSpokesStandIn } from '../../devservice/devices/spokes';
 import { attachHeadsetStandIns } from '../../devservice/devices/standInControls';
+import { echoLineBuildEnv, startEchoLine } from '../harness/echoLine';
 import { sipControlOf, sipServerRecords, startKamailio } from '../harness/kamailio';
 import { writePidFile } from '../harness/pidFiles';
 import { currentRunFolder, runDirVariable, sweepStaleRunFolders } from '../harness/runFolder';
@@ -48,6 +49,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // The meetings' audio legs end at the local conference bridge behind the proxy.
     const bridge = await startConferenceBridge({ proxyPort: kamailio.udpPort, devserviceUrl: devservice.url });
     stops.push(() => bridge.close());
+    // The test call of the audio-device page reaches the service's echo line behind the proxy.
+    const echoLine = await startEchoLine({ proxyPort: kamailio.udpPort, account: kamailio.echoLine });
+    stops.push(() => echoLine.close());
 
     const pages = await startPageServer({ devserviceUrl: devservice.url, runDir });
     stops.push(() => pages.close());
@@ -99,7 +103,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const omniEnv = { VITE_OMNI_AGENT_BASE_URL: `${devservice.url}/api/omni-agent` };
     // The statistics module's stand-in on the devservice's origin; the fixture company sees statistics.
     const statsEnv = { VITE_STATS_ISLAND_URL: `${devservice.url}/stats-island/stats-app.js`, VITE_STATISTICS_CUSTOMERS: 'customer-1' };
-    const clientPage = await startClientPageServer({ devserviceUrl: devservice.url, runDir, buildEnv: { ...meetingEnv, ...omniEnv, ...statsEnv } });
+    const clientPage = await startClientPageServer({ devserviceUrl: devservice.url, runDir, buildEnv: { ...meetingEnv, ...omniEnv, ...statsEnv, ...echoLineBuildEnv() } });
     stops.push(() => clientPage.close());
     devservice.allowOrigins(pageServerOrigins(clientPage.url));
     project.provide('clientPageUrl', clientPage.url);

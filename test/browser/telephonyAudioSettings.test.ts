@@ -3,12 +3,15 @@
 // list Chromium's fake devices, a chosen microphone describes the link, and
 // the ring-tone picker stores a ring tone on the devservice; under Advanced
 // telephony a call widget is renamed on the devservice and the blind-transfer
-// wait time is kept by this client.
+// wait time is kept by this client. Signed in on the run's client page, the
+// test call goes through the run's Kamailio to the echo line, which answers
+// and sends the page's own audio back.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
-import { chromiumArgs } from './chromium';
+import english from '../../dist/locales/en.json';
+import { chromiumArgs, useBrowserPages } from './chromium';
 import { openSettingsItem, signInByForm, windowPathIs } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
 
@@ -104,5 +107,73 @@ describe('Telephony & Audio settings in the client window', () => {
     await page.locator('[data-test-id="page-back-button"]').click();
     await page.locator('[data-test-id="blind-transfer-link"] a').click({ timeout: 15_000 });
     await vi.waitFor(async () => expect(await page.locator('[data-test-id="blind-transfer-wait-time"] button').textContent()).toBe('30'), { timeout: 10_000 });
+  }, 120_000);
+});
+
+describe('the test call of the audio-device page', () => {
+  const pages = useBrowserPages();
+  const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
+
+  /** Packets the page's call connections received, from their inbound audio statistics. */
+  const receivedPackets = (page: Page) =>
+    page.evaluate(async () => {
+      let packets = 0;
+      for (const connection of (window as unknown as { callConnections: RTCPeerConnection[] }).callConnections) {
+        (await connection.getStats()).forEach((entry: { type: string; kind?: string; packetsReceived?: number }) => {
+          if (entry.type === 'inbound-rtp' && entry.kind === 'audio') packets += entry.packetsReceived ?? 0;
+        });
+      }
+      return packets;
+    });
+
+  it('settings → Telephony & Audio → Audio device → "Make a test call": the echo line answers and the page hears itself', async () => {
+    const context = pages.context();
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+    const page = await context.newPage();
+    // The softphone's connections, so the test can read what they received.
+    await page.addInitScript(() => {
+      const connections: RTCPeerConnection[] = [];
+      (window as unknown as { callConnections: RTCPeerConnection[] }).callConnections = connections;
+      const Original = window.RTCPeerConnection;
+      window.RTCPeerConnection = class extends Original {
+        constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
+          super(...args);
+          connections.push(this);
+        }
+      };
+    });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(`${inject('clientPageUrl').replace('127.0.0.1', 'localhost')}/signin`, { waitUntil: 'domcontentloaded' });
+    await byTestId(page, 'tracking-consent-accept').click({ timeout: 30_000 });
+    await page.fill('#username', anna.userName);
+    await page.fill('#password', anna.password);
+    await byTestId(page, 'sign-in-submit').click();
+    await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+
+    await byTestId(page, 'nav-tab-settings').click();
+    await byTestId(page, 'settings-menu-softphone').click({ timeout: 30_000 });
+    await page.locator('[data-test-id="audio-device-link"] a').click({ timeout: 30_000 });
+    await page.waitForURL(/\/softphone\/audio-in-out$/);
+    const button = byTestId(page, 'test-call-button');
+    expect(await button.textContent()).toBe(english['media.settings.testcallbutton']);
+
+    // The softphone may still be registering just after sign-in: ask again until the call starts.
+    const canvas = byTestId(page, 'communication-canvas');
+    await expect
+      .poll(
+        async () => {
+          if ((await canvas.count()) === 0) await button.click();
+          return canvas.count();
+        },
+        { timeout: 20_000, interval: 1_500 },
+      )
+      .toBe(1);
+    // Answered: the title is the test call's, and its duration ticks.
+    await byTestId(page, 'call-title-duration').waitFor({ timeout: 15_000 });
+    expect(await canvas.locator('[data-test-id="title-subtitle-first-row"]').textContent()).toBe(english['call-canvas.title.test-call']);
+    await expect.poll(() => receivedPackets(page), { timeout: 10_000 }).toBeGreaterThan(50);
+
+    await canvas.locator('[data-test-id="hangup-button"]').first().click();
+    await canvas.waitFor({ state: 'detached', timeout: 10_000 });
   }, 120_000);
 });

@@ -6,6 +6,8 @@ import type { Company } from '../../devservice/fixture';
 import type { RunCertificate } from '../../devservice/quorlTls';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import meetingSipAccounts from '../../devservice/fixture/meetingSipAccounts.json';
+import type { SipAccount } from '../../devservice/meetings/sipBridge';
+import { echoTestNumber } from './echoLine';
 import { openLogFile, readLogTail } from './logs';
 import { stopProcess } from './pidFiles';
 import { findFreePort, loopback, waitForPort } from './ports';
@@ -46,6 +48,8 @@ export interface RunningKamailio {
   tlsPort?: number;
   /** The token the devservice's transfer requests carry (kamailio.cfg, route TRANSFER_CONTROL). */
   controlToken: string;
+  /** The echo-test number with a password made for this run, which the echo line registers with. */
+  echoLine: SipAccount;
   pid: number;
   logPath: string;
   pidFile: string;
@@ -63,17 +67,23 @@ function cfgString(value: string): string {
 
 /**
  * The config include that fills the credentials table with the company's SIP
- * users, and the control table with the token that lets the devservice move calls.
+ * users (and the service's own lines given), and the control table with the
+ * token that lets the devservice move calls.
  */
-export function sipUsersConfig(company: Company, controlToken?: string): string {
+export function sipUsersConfig(company: Company, controlToken?: string, serviceLines: readonly (SipAccount & { owner: string })[] = []): string {
   const lines = ['# Written at start from the fixture company; do not edit.', 'event_route[htable:mod-init] {'];
   // Besides the users: the meeting guests' accounts and the conference bridge's dial-in numbers.
   const meetingAccounts = [...meetingSipAccounts.guests, ...meetingSipAccounts.dialIns].map((account) => ({ owner: `meeting account ${account.userName}`, ...account }));
-  const accounts = [...company.users.flatMap((user) => (user.sip ? [{ owner: user.userName, ...user.sip }] : [])), ...meetingAccounts];
+  const accounts = [...company.users.flatMap((user) => (user.sip ? [{ owner: user.userName, ...user.sip }] : [])), ...meetingAccounts, ...serviceLines];
+  const owners = new Map<string, string>();
   for (const { owner, userName, password } of accounts) {
     if (!userNamePattern.test(userName)) {
       throw new Error(`SIP user name ${JSON.stringify(userName)} of ${owner} has characters Kamailio's table key cannot hold`);
     }
+    // One table key each: a second one would take the first one's password away.
+    const taken = owners.get(userName);
+    if (taken !== undefined) throw new Error(`SIP user name ${userName} of ${owner} is ${taken}'s already`);
+    owners.set(userName, owner);
     if (!passwordPattern.test(password)) {
       throw new Error(`The SIP password of ${owner} must be printable ASCII`);
     }
@@ -159,10 +169,10 @@ export function writeCallEventsConfig(runDir: string, devserviceUrl: string | un
   writeFileSync(includePath, lines.join('\n'));
 }
 
-type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsPort' | 'devserviceUrl'>> & { tlsPort?: number; controlToken: string };
+type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsPort' | 'devserviceUrl'>> & { tlsPort?: number; controlToken: string; echoLine: SipAccount };
 
 async function startOnce(options: StartOptions): Promise<RunningKamailio> {
-  const { runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken } = options;
+  const { runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken, echoLine } = options;
   const logPath = join(runDir, 'kamailio.log');
   const pidFile = join(runDir, 'kamailio.pid');
   rmSync(pidFile, { force: true });
@@ -223,6 +233,7 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
     udpPort,
     ...(tlsPort === undefined ? {} : { wssUrl: `wss://${loopback}:${tlsPort}`, tlsPort }),
     controlToken,
+    echoLine,
     pid: child.pid!,
     logPath,
     pidFile,
@@ -242,7 +253,8 @@ export async function startKamailio(options: KamailioOptions): Promise<RunningKa
   const { runDir, fixturePath = defaultFixturePath, configPath = defaultKamailioConfig, readyTimeoutMs = 10_000 } = options;
   mkdirSync(runDir, { recursive: true });
   const controlToken = randomBytes(16).toString('hex');
-  writeFileSync(join(runDir, sipUsersFileName), sipUsersConfig(loadCompany(fixturePath), controlToken), { mode: 0o600 });
+  const echoLine = { userName: echoTestNumber(), password: randomBytes(12).toString('hex') };
+  writeFileSync(join(runDir, sipUsersFileName), sipUsersConfig(loadCompany(fixturePath), controlToken, [{ owner: 'the echo line', ...echoLine }]), { mode: 0o600 });
   writeTlsListenerConfig(runDir, options.tls);
   let { devserviceUrl } = options;
   if (devserviceUrl !== undefined && !hasHttpClientModule()) {
@@ -260,7 +272,7 @@ export async function startKamailio(options: KamailioOptions): Promise<RunningKa
     const udpPort = await findFreePort('udp', first ? options.udpPort : undefined);
     const tlsPort = options.tls ? await findFreePort('tcp', first ? options.tlsPort : undefined) : undefined;
     try {
-      return await startOnce({ runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken });
+      return await startOnce({ runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken, echoLine });
     } catch (error) {
       if (error instanceof StartFailure && error.portClash && attempt < attempts) continue;
       const message = (error as Error).message;
