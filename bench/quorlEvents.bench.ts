@@ -81,8 +81,45 @@ function receive(text: string): void {
 
 const mix = recordedMix(500);
 
+// A hung-up call leaves its extension on a zero-delay timer, and subscribers
+// hear of a burst on one too. On the page each socket message is a task of its
+// own and these timers run as tasks between them; here they wait in a plain
+// queue that runs after each message, inside the timed part, so that their cost
+// is counted and a frame meets the state a live page would hold. Longer timers
+// stay real.
+interface ZeroTimer {
+  run: () => void;
+  cancelled: boolean;
+}
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+const zeroTimers = new WeakSet<object>();
+let dueTimers: ZeroTimer[] = [];
+globalThis.setTimeout = ((handler: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
+  if (delay !== undefined && delay > 0) return realSetTimeout(handler, delay, ...args);
+  const timer: ZeroTimer = { run: () => handler(...args), cancelled: false };
+  zeroTimers.add(timer);
+  dueTimers.push(timer);
+  return timer;
+}) as typeof setTimeout;
+globalThis.clearTimeout = ((timer: unknown) => {
+  if (typeof timer === 'object' && timer !== null && zeroTimers.has(timer)) (timer as ZeroTimer).cancelled = true;
+  else realClearTimeout(timer as Parameters<typeof clearTimeout>[0]);
+}) as typeof clearTimeout;
+
+function runDueTimers(): void {
+  while (dueTimers.length > 0) {
+    const batch = dueTimers;
+    dueTimers = [];
+    for (const timer of batch) if (!timer.cancelled) timer.run();
+  }
+}
+
 function receiveAll(texts: readonly string[]): void {
-  for (const text of texts) receive(text);
+  for (const text of texts) {
+    receive(text);
+    runDueTimers();
+  }
 }
 
 function parseAll(texts: readonly string[]): void {
@@ -129,6 +166,8 @@ afterAll(() => {
   quorl.abandonQuorlSocket('Bench done');
   quorl.setQuorlWebSocketFactory(null);
   quorl.bindQuorlStore(null);
+  globalThis.setTimeout = realSetTimeout;
+  globalThis.clearTimeout = realClearTimeout;
 }, 120_000);
 
 describe(`PBX event path, ${mix.length} recorded frames`, () => {

@@ -1,6 +1,6 @@
 // How server payloads enter the small slices: converted to persistent
 // collections, lists indexed by a field, records merged deeply.
-import { fromJS, List, Map as ImmutableMap } from 'immutable';
+import { fromJS, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import { groupBy, keyBy, mergeDeepReplacingLists } from '../utils/lists';
 
 export type ServerRecord = ImmutableMap<string, unknown>;
@@ -10,8 +10,25 @@ export function toImmutable(value: unknown): unknown {
   return fromJS(value);
 }
 
+// A plain record whose fields hold only scalars or persistent collections:
+// `fromJS` would leave every field as it is, so a shallow map is the same map.
+// Live call updates are such records, many times a second.
+function isFlatRecord(value: unknown): value is Record<PropertyKey, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  // Tagged and array-like records take `fromJS`'s own way.
+  if (Object.prototype.toString.call(value) !== '[object Object]' || Object.hasOwn(value, 'length')) return false;
+  for (const key of Reflect.ownKeys(value)) {
+    const field: unknown = (value as Record<PropertyKey, unknown>)[key];
+    if (typeof field === 'function' || (typeof field === 'object' && field !== null && !isImmutable(field))) return false;
+  }
+  return true;
+}
+
 /** A payload record as a persistent map, or an empty map when it is not a record. */
 export function toRecord(value: unknown): ServerRecord {
+  if (isFlatRecord(value)) return ImmutableMap(value as Record<string, unknown>);
   const converted = fromJS(value);
   return ImmutableMap.isMap(converted) ? (converted as ServerRecord) : ImmutableMap();
 }

@@ -28,10 +28,13 @@ export function combineSlices<M extends SliceReducers>(slices: M): Reducer<State
   }
 
   // States known to hold exactly the slices; any other (a partial or foreign
-  // one handed in) goes the full way, which fills and trims it.
+  // one handed in) goes the full way, which fills and trims it. The state
+  // returned last is the one the store hands back nearly always; an older one
+  // is checked by its keys once.
   const whole = new WeakSet<object>();
+  let latest: object | undefined;
   const isWhole = (state: object): boolean => {
-    if (whole.has(state)) return true;
+    if (state === latest || whole.has(state)) return true;
     const keys = Object.keys(state);
     if (keys.length !== names.length || !names.every((name) => Object.hasOwn(state, name))) return false;
     whole.add(state);
@@ -57,7 +60,7 @@ export function combineSlices<M extends SliceReducers>(slices: M): Reducer<State
       }
     }
     if (next === undefined) return state;
-    whole.add(next);
+    latest = next;
     return next;
   };
 }

@@ -1,7 +1,7 @@
 // The page's one store, created when this module first loads, before the
 // first render, with the cached snapshot as seed.
 import type { History } from 'history';
-import { debounce, throttle } from 'lodash-es';
+import { throttle } from 'lodash-es';
 import { applyMiddleware, compose, createStore, type PreloadedState, type Store } from 'redux';
 import { batchedSubscribe, type StoreExtension } from 'redux-batched-subscribe';
 import type { ThunkDispatch } from 'redux-thunk';
@@ -108,8 +108,18 @@ export const stateCacheWriteInterval = 60_000;
 /** A store with its router history: a fresh one unless the caller hands one in. */
 export function configureStore(history: History = createAppHistory()): { store: AppStore; history: History } {
   const middleware = buildMiddleware({ loggerEnabled: isReduxLoggerEnabled(), chatChecks: isBetaEnvironment() });
-  // Subscribers hear of a burst of dispatches once, on a timer after it.
-  const notifyAfterBurst = debounce((notify: () => void) => notify(), 0);
+  // Subscribers hear of a burst of dispatches once, on a zero-delay timer
+  // after it. Every dispatch asks, so the ask is a flag test; a dispatch from
+  // a subscriber opens the next burst.
+  let burstOpen = false;
+  const notifyAfterBurst = (notify: () => void) => {
+    if (burstOpen) return;
+    burstOpen = true;
+    setTimeout(() => {
+      burstOpen = false;
+      notify();
+    }, 0);
+  };
   const enhancer = compose(applyMiddleware(...middleware), batchedSubscribe(notifyAfterBurst));
   const seed = loadStateCache() as PreloadedState<RootState> | undefined;
   const store = createStore(rootReducer, seed, enhancer) as unknown as AppStore;

@@ -1,6 +1,7 @@
 // Pure helpers of the extensions slice: merging service records without
 // disturbing unchanged paths, merging live call updates, and bag values.
 import { fromJS, is, List, Map as ImmutableMap } from 'immutable';
+import { toRecord as toPayloadRecord } from '../../core/slices/payloads';
 import { parseJsonOrString } from '../../core/utils/json';
 
 export type AnyMap = ImmutableMap<string, unknown>;
@@ -8,8 +9,7 @@ export type ActiveCall = AnyMap;
 
 /** A plain or persistent record as a persistent map; anything else is an empty map. */
 export function toRecord(value: unknown): AnyMap {
-  const converted: unknown = fromJS(value);
-  return ImmutableMap.isMap(converted) ? (converted as AnyMap) : ImmutableMap();
+  return toPayloadRecord(value);
 }
 
 /** A plain or persistent list as a list of records; anything else is undefined. */

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { fromJS, is, isImmutable, List, Map as ImmutableMap } from 'immutable';
+import { toRecord } from './payloads';
+
+// What the conversion gave before it took a shortcut for flat records.
+function reference(value: unknown): ImmutableMap<string, unknown> {
+  const converted: unknown = fromJS(value);
+  return ImmutableMap.isMap(converted) ? (converted as ImmutableMap<string, unknown>) : ImmutableMap();
+}
+
+const kept = ImmutableMap({ inner: 1 });
+const tagged = { a: 1, [Symbol.toStringTag]: 'Call' };
+
+describe('toRecord', () => {
+  it.each([
+    ['a live call update', { key: 'activecall-1.2', state: 'ring', source: '+46701000000', answeredTime: 1772445605000, isOmnichannelErrand: false }],
+    ['scalars of every kind', { text: '', zero: 0, none: null, missing: undefined, yes: true, big: 10n }],
+    ['a persistent field, kept as it is', { data: kept }],
+    ['a nested record', { data: { channel: 'SIP/peer1000-1', deeper: { n: 1 } } }],
+    ['a nested list', { calls: [{ key: 'activecall-1' }, 'text'] }],
+    ['a record without prototype', Object.assign(Object.create(null) as object, { key: 'k', state: 'up' })],
+    ['an empty record', {}],
+    ['an array-like record', { length: 1, 0: 'first' }],
+    ['an empty array-like record', { length: 0 }],
+    ['a record with a tag', tagged],
+    ['a record with a function', { key: 'k', run: () => 1 }],
+    ['a persistent map', ImmutableMap({ key: 'k' })],
+    ['a list', List([1])],
+    ['an array', [{ key: 'k' }]],
+    ['a class instance', new Date(0)],
+    ['text', 'activecall-1'],
+    ['null', null],
+    ['undefined', undefined],
+  ])('%s converts as fromJS converts it', (_name, value) => {
+    const converted = toRecord(value);
+    const expected = reference(value);
+    expect(is(converted, expected)).toBe(true);
+    // Same fields in the same order; scalars and persistent fields handed in are kept by identity.
+    expect([...converted.keys()]).toEqual([...expected.keys()]);
+    for (const [field, fieldValue] of converted) {
+      if (!isImmutable(fieldValue) || fieldValue === kept) expect(fieldValue).toBe(expected.get(field));
+    }
+  });
+});
