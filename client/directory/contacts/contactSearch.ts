@@ -290,10 +290,13 @@ export const selectContactSearchIndex = createImmutableSelector(
 
 let lastSearch: { index: unknown; query: string; results: ContactSearchResult[] } | null = null;
 
+// One empty answer, so that a reader of a blank query keeps its selection while the store changes.
+const noResults: ContactSearchResult[] = Object.freeze([]) as unknown as ContactSearchResult[];
+
 /** Every word of the query (split at spaces) must occur in some field; best first. */
 export function searchContacts(state: DirectoryState, query: unknown): ContactSearchResult[] {
   const text = typeof query === 'string' ? query.trim() : '';
-  if (text === '') return [];
+  if (text === '') return noResults;
   const index = selectContactSearchIndex(state);
   if (lastSearch && lastSearch.index === index && lastSearch.query === text) return lastSearch.results;
   const results = searchIndex(index, text).map(

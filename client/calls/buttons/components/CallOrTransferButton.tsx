@@ -1,6 +1,7 @@
 // A call button while the user has no call up; a transfer button (with its
 // dialog) while the current call is up or parked.
 import { useState, type MouseEvent } from 'react';
+import { shallowEqual } from 'react-redux';
 import { selectOwnCountryCode } from '../../../core/app/selectors';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
@@ -38,17 +39,24 @@ export function CallOrTransferButton(props: CallOrTransferButtonProps) {
   const { i18n, phoneEnabled } = useAppContext();
   const dispatch = useAppDispatch();
   const [dialogOpen, setDialogOpen] = useState(false);
-  const country = useAppSelector(selectOwnCountryCode);
-  const target = useAppSelector((state: RootState) => extensionToCall ?? (extensionKey ? selectExtension(state, extensionKey) : undefined));
-  const targetKey = readFilledText(target, 'key');
-  const contact = useAppSelector((state: RootState) =>
-    extensionKey ? selectExtension(state, extensionKey)?.get('contact') : transferContact,
-  );
-  const busy = useAppSelector((state: RootState) => (targetKey ? isBusyStatus(selectStatus(state, targetKey)) : false));
-  const choice = useAppSelector((state: RootState) =>
-    selectCallOrTransferChoice(state, { phoneNumber, targetExtensionKey: targetKey, phoneEnabled: phoneEnabled === true }),
-  );
-  const newCallExtension = useAppSelector((state: RootState) => selectExtensionOfContact(state, readFilledText(contact, 'key')));
+  // One subscription: lists draw many of these buttons, and the transfer's
+  // own fields are read only while a transfer is offered.
+  const { country, target, choice, contact, busy, newCallExtension } = useAppSelector((state: RootState) => {
+    const target = extensionToCall ?? (extensionKey ? selectExtension(state, extensionKey) : undefined);
+    const targetKey = readFilledText(target, 'key');
+    const choice = selectCallOrTransferChoice(state, { phoneNumber, targetExtensionKey: targetKey, phoneEnabled: phoneEnabled === true });
+    const country = selectOwnCountryCode(state);
+    if (choice !== 'transfer') return { country, target, choice, contact: undefined, busy: false, newCallExtension: undefined };
+    const contact = extensionKey ? selectExtension(state, extensionKey)?.get('contact') : transferContact;
+    return {
+      country,
+      target,
+      choice,
+      contact,
+      busy: targetKey ? isBusyStatus(selectStatus(state, targetKey)) : false,
+      newCallExtension: selectExtensionOfContact(state, readFilledText(contact, 'key')),
+    };
+  }, shallowEqual);
 
   if (choice === 'none' || !phoneNumber) return null;
   const number = toCallableNumber(phoneNumber, country);

@@ -17,6 +17,10 @@ import {
   type DirectoryState,
 } from '../../contacts/contactSelectors';
 import type { SearchMatch } from '../../../core/contacts/contactSearch';
+import type { RootState } from '../../../core/store/store';
+import { selectIsCurrentCallUp } from '../../../calls/buttons/callEntry';
+import { selectActiveProfile, selectExtension, selectStatus } from '../../../telephony/extensions/selectors';
+import type { DirectoryContactSource } from './useColleagueListRows';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -194,3 +198,50 @@ export function selectSearchMatchesByKey(state: ColleagueListState, query: strin
 }
 
 export const selectOwnExtensionKeyOf = ownExtensionKey;
+
+export interface ColleagueRowData {
+  readonly contact: AnyMap;
+  readonly status: string;
+  readonly activeProfile: AnyMap | undefined;
+  /** The user's current call is up or parked, so the row offers a transfer. */
+  readonly callUp: boolean;
+  readonly aiCoworker: boolean;
+}
+
+const emptyContact: AnyMap = ImmutableMap();
+
+// Every row asks this of the same state: it is worked out once per state.
+let callUpOf: { state: RootState; callUp: boolean } | undefined;
+function currentCallUp(state: RootState): boolean {
+  if (callUpOf?.state !== state) callUpOf = { state, callUp: selectIsCurrentCallUp(state) };
+  return callUpOf.callUp;
+}
+
+/**
+ * One row's selector: its record, presence and profile, the same object while
+ * none of them changes, so that a presence event redraws only the rows of the
+ * colleagues it names.
+ */
+export function makeSelectColleagueRowData(entityKey: string, contactType: DirectoryContactSource): (state: RootState) => ColleagueRowData {
+  let previous: ColleagueRowData | undefined;
+  return (state) => {
+    const extension = contactType === 'extension' ? selectExtension(state, entityKey) : undefined;
+    const contact =
+      (contactType === 'extension' ? (extension?.get('contact') as AnyMap | undefined) : (state.contacts.get(contactType)?.get(entityKey) as AnyMap | undefined)) ??
+      emptyContact;
+    const status = selectStatus(state, entityKey);
+    const activeProfile = selectActiveProfile(state, entityKey);
+    const callUp = currentCallUp(state);
+    const aiCoworker = extension?.get('extensionType') === 'ai_coworker';
+    if (
+      previous?.contact !== contact ||
+      previous.status !== status ||
+      previous.activeProfile !== activeProfile ||
+      previous.callUp !== callUp ||
+      previous.aiCoworker !== aiCoworker
+    ) {
+      previous = { contact, status, activeProfile, callUp, aiCoworker };
+    }
+    return previous;
+  };
+}

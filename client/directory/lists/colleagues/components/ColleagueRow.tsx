@@ -1,10 +1,10 @@
 // One colleague or contact of the colleague list: avatar with presence, the
 // highlighted name with its source badge, the subtitle and the row's menu.
-import { Map as ImmutableMap } from 'immutable';
+import type { Map as ImmutableMap } from 'immutable';
 import { useTabStopIndex } from '../../../../ui/components/keyboardLists/tabStopStore';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
-import { isBusyStatus, selectIsCurrentCallUp } from '../../../../calls/buttons/callEntry';
+import { isBusyStatus } from '../../../../calls/buttons/callEntry';
 import { CallOrTransferButton } from '../../../../calls/buttons/components/CallOrTransferButton';
 import { TransferCallMenu } from '../../../../calls/transfer/components/TransferCallMenu';
 import { useKeyboardShortcutActions } from '../../../../history/useKeyboardShortcutActions';
@@ -20,15 +20,13 @@ import { useAppContext } from '../../../../ui/components/appContext';
 import { highlightRanges } from '../../../../ui/components/keyboardLists/highlightRanges';
 import { ContextMenu } from '../../../../ui/components/popups/ContextMenu';
 import { Icon } from '../../../../ui/icons/Icon';
-import { selectActiveProfile, selectExtension, selectStatus } from '../../../../telephony/extensions/selectors';
-import type { RootState } from '../../../../core/store/store';
+import { makeSelectColleagueRowData } from '../colleagueListSelectors';
 import { ContactActionsMenu } from '../../components/ContactActionsMenu';
 import type { RowMarking } from '../../components/OverviewCard';
 import { leftNavScrollContainers } from '../../listPieces';
 import type { DirectoryContactSource } from '../useColleagueListRows';
 
 type AnyMap = ImmutableMap<string, unknown>;
-const emptyContact: AnyMap = ImmutableMap();
 
 export interface ColleagueRowProps {
   entityKey: string;
@@ -61,11 +59,6 @@ function highlighted(text: string, match: SearchMatch | undefined): ReactNode {
   const parts = highlightRanges(text, match.indices);
   if (typeof parts === 'string') return parts;
   return parts.map((part, index) => (index % 2 === 1 ? <mark key={index} className="bg-transparent font-bold">{part}</mark> : part));
-}
-
-function contactOf(state: RootState, key: string, contactType: DirectoryContactSource): AnyMap {
-  if (contactType === 'extension') return (selectExtension(state, key)?.get('contact') as AnyMap | undefined) ?? emptyContact;
-  return (state.contacts.get(contactType)?.get(key) as AnyMap | undefined) ?? emptyContact;
 }
 
 function SourceBadge({ contact, contactType }: { contact: AnyMap; contactType: DirectoryContactSource }) {
@@ -124,17 +117,15 @@ export const ColleagueRow = memo(function ColleagueRow({
   disableIfNoNumber = false,
 }: ColleagueRowProps) {
   const { i18n } = useAppContext();
-  const contact = useSelector((state: RootState) => contactOf(state, entityKey, contactType));
-  const status = useSelector((state: RootState) => selectStatus(state, entityKey));
-  const activeProfile = useSelector((state: RootState) => selectActiveProfile(state, entityKey));
+  // One subscription for the row's own record and presence: a presence change elsewhere leaves it as it was.
+  const selectRowData = useMemo(() => makeSelectColleagueRowData(entityKey, contactType), [entityKey, contactType]);
+  const { contact, status, activeProfile, callUp, aiCoworker } = useSelector(selectRowData);
   const tabIndex = useTabStopIndex();
   const [menuOpen, setMenuOpen] = useState(false);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   const [transferOpen, setTransferOpen] = useState(false);
   const rowRef = useRef<HTMLDivElement>(null);
-  const callUp = useSelector((state: RootState) => selectIsCurrentCallUp(state));
-  const aiCoworker = useSelector((state: RootState) => contactType === 'extension' && selectExtension(state, entityKey)?.get('extensionType') === 'ai_coworker');
   useTransferShortcut(selected && callUp && contactType === 'extension', rowRef, entityKey, menuOpen || transferOpen, () => setTransferOpen(true));
 
   const number = rowNumberOf(contact, contactType);
