@@ -1,7 +1,8 @@
 // npm start as a developer runs it: scripts/start.ts builds the page, starts
 // the devservice, Kamailio and the page server, and opens the shell on the
-// Chromium host in a process of its own. Anna signs in from its window, and a
-// colleague's call through Kamailio rings her softphone there. The test
+// Chromium host in a process of its own. Anna signs in from its window, a
+// colleague's call through Kamailio rings her softphone there, and her test
+// call from the audio-device page is answered by the echo line. The test
 // reaches the shell's browser through a debugging port that a Chromium
 // wrapper (the VYRO_CHROMIUM setting) adds.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -14,10 +15,12 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FixtureUser } from '../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import { findChromium } from '../../main/host/chromium/findChromium';
+import english from '../../dist/locales/en.json';
 import { shellPageOrigin } from '../../scripts/shellPage';
 import { findFreePort } from '../harness/ports';
 import { currentRunFolder } from '../harness/runFolder';
 import { runSipp } from '../harness/sipp';
+import { openSettingsItem } from './clientWindow';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
@@ -37,7 +40,8 @@ beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'vyro-npm-start-'));
   const userData = join(folder, 'user-data');
   const wrapper = join(folder, 'chromium');
-  writeFileSync(wrapper, `#!/bin/sh\nexec '${findChromium()}' --remote-debugging-port=0 "$@"\n`);
+  // A machine without a microphone: Chromium's fake one, granted without a prompt, for the test call.
+  writeFileSync(wrapper, `#!/bin/sh\nexec '${findChromium()}' --remote-debugging-port=0 --use-fake-device-for-media-stream --use-fake-ui-for-media-stream "$@"\n`);
   chmodSync(wrapper, 0o755);
 
   // No display: the window runs headless, as on a machine without one.
@@ -128,6 +132,18 @@ describe('npm start', () => {
     }
     await byTestId(page, 'answer-button').waitFor({ state: 'detached', timeout: 10_000 });
   }, 120_000);
+
+  it('answers the test call of the audio-device page at the echo line', async () => {
+    expect(output).toMatch(/Echo line for the test call \(it sends your audio back\): \d+/);
+    await openSettingsItem(page, 'softphone');
+    await page.locator('[data-test-id="audio-device-link"] a').click({ timeout: 30_000 });
+    await byTestId(page, 'test-call-button').click({ timeout: 15_000 });
+    const canvas = byTestId(page, 'communication-canvas');
+    await byTestId(page, 'call-title-duration').waitFor({ timeout: 15_000 });
+    expect(await canvas.locator('[data-test-id="title-subtitle-first-row"]').textContent()).toBe(english['call-canvas.title.test-call']);
+    await canvas.locator('[data-test-id="hangup-button"]').first().click();
+    await canvas.waitFor({ state: 'detached', timeout: 10_000 });
+  }, 60_000);
 
   it('stops everything it started when asked to', async () => {
     const pageAddress = /the page is also at (http:\/\/localhost:\d+\/)/.exec(output)![1];

@@ -48,8 +48,8 @@ export interface EchoLineOptions {
 export interface EchoLine {
   readonly number: string;
   readonly port: number;
-  /** Calls answered so far (retransmissions not counted). */
-  answered(): number;
+  /** Calls answered so far (retransmissions not counted): the page's own offers, and a media relay's plain RTP ones. */
+  answered(): { webrtc: number; plainRtp: number };
   /** Calls under way. */
   openCalls(): number;
   close(): Promise<void>;
@@ -61,6 +61,7 @@ interface Call {
   answer: string | null;
   toTag: string;
   ended: boolean;
+  plainRtp: boolean;
 }
 
 type SipMessage = NonNullable<ReturnType<typeof parseSipMessage>>;
@@ -139,7 +140,7 @@ export async function startEchoLine(options: EchoLineOptions): Promise<EchoLine>
   });
   const port = (socket.address() as AddressInfo).port;
   const calls = new Map<string, Call>();
-  let answered = 0;
+  const answered = { webrtc: 0, plainRtp: 0 };
   let closed = false;
   let registration: { callId: string; cseq: number; settle: (status: number) => void } | null = null;
 
@@ -213,11 +214,11 @@ export async function startEchoLine(options: EchoLineOptions): Promise<EchoLine>
       if (existing.answer !== null) reply(message, from, '200 OK', answerHeaders, existing.answer, existing.toTag);
       return;
     }
-    const call: Call = { peer: null, media: null, answer: null, toTag: token(), ended: false };
+    const call: Call = { peer: null, media: null, answer: null, toTag: token(), ended: false, plainRtp: isPlainRtpOffer(message.body) };
     calls.set(callId, call);
     reply(message, from, '100 Trying');
     try {
-      if (isPlainRtpOffer(message.body)) {
+      if (call.plainRtp) {
         const plain = await echoPort(message.body);
         call.media = plain.media;
         call.answer = plain.sdp;
@@ -231,7 +232,7 @@ export async function startEchoLine(options: EchoLineOptions): Promise<EchoLine>
         call.media?.close();
         return;
       }
-      answered += 1;
+      answered[call.plainRtp ? 'plainRtp' : 'webrtc'] += 1;
       reply(message, from, '200 OK', answerHeaders, call.answer, call.toTag);
     } catch (error) {
       console.warn(`echo line: cannot answer the offer: ${(error as Error).message}`);
@@ -292,7 +293,7 @@ export async function startEchoLine(options: EchoLineOptions): Promise<EchoLine>
   return {
     number: account.userName,
     port,
-    answered: () => answered,
+    answered: () => ({ ...answered }),
     openCalls: () => calls.size,
     close,
   };

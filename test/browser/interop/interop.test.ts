@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { deskPhoneAddress } from '../../harness/baresip';
+import { startEchoLine } from '../../harness/echoLine';
 import type { SippResult } from '../../harness/sipp';
 import { runSipp } from '../../harness/sipp';
 import { useBrowserPages } from '../chromium';
@@ -79,6 +80,25 @@ describe('interop of the page with plain SIP phones through the media relay', ()
       await page.evaluate(() => window.interopPhone.hangup());
       await closed;
       expect(await page.evaluate(() => window.interopPhone.openSessions())).toBe(0);
+    });
+  });
+
+  it('the page calls the echo line, as the test call under npm start does; the relay hands it plain RTP and the page hears itself', async () => {
+    let page: Page | undefined;
+    await row('test call', 'page → echo line', () => page, async () => {
+      const echoLine = await startEchoLine({ proxyPort: rig.kamailio().udpPort, account: rig.kamailio().echoLine });
+      try {
+        page = await rig.openPhone();
+        await page.evaluate((target) => window.interopPhone.call(target), `sip:${echoLine.number}@${pageUser.sip.domain}`);
+        expect((await page.evaluate(() => window.interopPhone.waitFor('connected'))).phase).toBe('connected');
+        expect(echoLine.answered()).toEqual({ webrtc: 0, plainRtp: 1 });
+        // Only the echo line sends on this call: what arrives is the page's own audio.
+        expect((await page.evaluate(() => window.interopPhone.waitForAudio(50))).packetsReceived).toBeGreaterThan(50);
+        await page.evaluate(() => window.interopPhone.hangup());
+        await expect.poll(() => echoLine.openCalls(), { timeout: 5_000 }).toBe(0);
+      } finally {
+        await echoLine.close();
+      }
     });
   });
 
