@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import type { TooltipPlacement } from '../../../ui/components/popups/Tooltip';
 import { requestOutgoingCall } from '../../../telephony/sip/callControl/actions';
-import { selectCallEntryState } from '../callEntry';
+import { selectCallEntryState, type CallEntryState } from '../callEntry';
 import { conferenceCallOptions } from '../conferenceCall';
 import { SmallCallIconButton, type CallButtonSize } from './SmallCallIconButton';
 
@@ -22,7 +22,14 @@ export interface CallButtonProps {
   id?: string;
 }
 
-export function CallButton({
+export function CallButton(props: CallButtonProps) {
+  const entry = useAppSelector(selectCallEntryState);
+  return <CallButtonFor entry={entry} {...props} />;
+}
+
+/** The call button for an entry state its caller has already selected, with its own other reads. */
+export function CallButtonFor({
+  entry,
   extensionToCall,
   phoneNumber,
   tooltipPlacement,
@@ -33,10 +40,9 @@ export function CallButton({
   conferenceDTO,
   className,
   id,
-}: CallButtonProps) {
+}: CallButtonProps & { entry: CallEntryState }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const entry = useAppSelector(selectCallEntryState);
   if (entry === 'hidden') return null;
   const enabled = entry === 'enabled';
 

@@ -15,8 +15,8 @@ import { selectExtension, selectStatus } from '../../../telephony/extensions/sel
 import { requestOutgoingCall } from '../../../telephony/sip/callControl/actions';
 import { attendedTransfer, blindTransfer } from '../../../telephony/sip/callControl/transfers';
 import { TransferDialog } from '../../transfer/components/TransferDialog';
-import { isBusyStatus, selectCallOrTransferChoice, selectExtensionOfContact, toCallableNumber } from '../callEntry';
-import { CallButton } from './CallButton';
+import { isBusyStatus, selectCallEntryState, selectCallOrTransferChoice, selectExtensionOfContact, toCallableNumber } from '../callEntry';
+import { CallButtonFor } from './CallButton';
 import { callButtonSizeClasses, type CallButtonSize } from './SmallCallIconButton';
 
 export interface CallOrTransferButtonProps {
@@ -34,6 +34,18 @@ export interface CallOrTransferButtonProps {
   id?: string;
 }
 
+/** A selector of the whole state asked by every button of a list alike: worked out once per state. */
+function oncePerState<T>(select: (state: RootState) => T): (state: RootState) => T {
+  let last: { state: RootState; value: T } | undefined;
+  return (state) => {
+    if (last?.state !== state) last = { state, value: select(state) };
+    return last.value;
+  };
+}
+
+const ownCountryCode = oncePerState(selectOwnCountryCode);
+const callEntryState = oncePerState(selectCallEntryState);
+
 export function CallOrTransferButton(props: CallOrTransferButtonProps) {
   const { extensionKey, phoneNumber, extensionToCall, transferContact, size = 'small', inactiveBgColor, tooltipPlacement } = props;
   const { i18n, phoneEnabled } = useAppContext();
@@ -41,17 +53,18 @@ export function CallOrTransferButton(props: CallOrTransferButtonProps) {
   const [dialogOpen, setDialogOpen] = useState(false);
   // One subscription: lists draw many of these buttons, and the transfer's
   // own fields are read only while a transfer is offered.
-  const { country, target, choice, contact, busy, newCallExtension } = useAppSelector((state: RootState) => {
+  const { country, target, choice, entry, contact, busy, newCallExtension } = useAppSelector((state: RootState) => {
     const target = extensionToCall ?? (extensionKey ? selectExtension(state, extensionKey) : undefined);
     const targetKey = readFilledText(target, 'key');
     const choice = selectCallOrTransferChoice(state, { phoneNumber, targetExtensionKey: targetKey, phoneEnabled: phoneEnabled === true });
-    const country = selectOwnCountryCode(state);
-    if (choice !== 'transfer') return { country, target, choice, contact: undefined, busy: false, newCallExtension: undefined };
+    const country = ownCountryCode(state);
+    if (choice !== 'transfer') return { country, target, choice, entry: callEntryState(state), contact: undefined, busy: false, newCallExtension: undefined };
     const contact = extensionKey ? selectExtension(state, extensionKey)?.get('contact') : transferContact;
     return {
       country,
       target,
       choice,
+      entry: undefined,
       contact,
       busy: targetKey ? isBusyStatus(selectStatus(state, targetKey)) : false,
       newCallExtension: selectExtensionOfContact(state, readFilledText(contact, 'key')),
@@ -62,7 +75,8 @@ export function CallOrTransferButton(props: CallOrTransferButtonProps) {
   const number = toCallableNumber(phoneNumber, country);
   if (choice === 'call') {
     return (
-      <CallButton
+      <CallButtonFor
+        entry={entry ?? 'hidden'}
         phoneNumber={number}
         extensionToCall={target}
         size={size}

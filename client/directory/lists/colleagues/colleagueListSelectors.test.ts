@@ -1,6 +1,9 @@
 import { fromJS, is, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { selectColleagueSummaries, selectExtensionKeysByDepartment, type ColleagueListState } from './colleagueListSelectors';
+import { rootReducer, type RootState } from '../../../core/store/store';
+import { callPanelState, colleagueKey, otherKey, upCall } from '../../../test/callPanelState';
+import { activeProfile } from '../../../test/telephonyState';
+import { makeSelectColleagueRowData, selectColleagueSummaries, selectExtensionKeysByDepartment, type ColleagueListState } from './colleagueListSelectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -43,5 +46,37 @@ describe('the colleague summaries under changes of the extensions', () => {
       .set('broken', fromJS({ contact: { firstName: 'Nobody' } }));
     expect(selectColleagueSummaries(stateOf(mixed)).map((summary) => summary.get('key')).toArray()).toEqual(['extension-1', 'extension-2', 'extension-3']);
     expect(selectExtensionKeysByDepartment(stateOf(mixed)).toJS()).toEqual({ Sales: ['extension-1', 'extension-3'], Support: ['extension-2'] });
+  });
+});
+
+describe("a row's own selector under presence changes", () => {
+  // The contact schema lets the search read names.
+  const base = { ...callPanelState(), customer: fromJS({ contactFields: [{ name: 'firstname' }, { name: 'lastname' }] }) } as RootState;
+  const away = (state: RootState, key: string) => rootReducer(state, activeProfile(key, { available: false, key: 'profile-away', description: 'Away' }) as never);
+
+  it.each([
+    { searchText: '', what: 'without a search' },
+    { searchText: 'alva', what: 'with a search that matches the row' },
+  ])('$what, keeps its answer through another colleague’s change and gives a new one for its own', ({ searchText }) => {
+    const select = makeSelectColleagueRowData(colleagueKey, 'extension', searchText);
+    const first = select(base);
+    expect(first.contact.get('firstName')).toBe('Alva');
+    if (searchText) expect(first.matches?.some((match) => match.key === 'name')).toBe(true);
+    else expect(first.matches).toBeUndefined();
+
+    expect(select(away(base, otherKey))).toBe(first);
+
+    const own = select(away(base, colleagueKey));
+    expect(own).not.toBe(first);
+    expect(own.activeProfile?.get('key')).toBe('profile-away');
+    expect(own.status).not.toBe(first.status);
+    // The search matched the same text: the highlighting is the same object.
+    expect(own.matches).toBe(first.matches);
+  });
+
+  it('follows the current call coming up', () => {
+    const select = makeSelectColleagueRowData(colleagueKey, 'extension');
+    expect(select(base).callUp).toBe(false);
+    expect(select({ ...callPanelState(upCall()), customer: base.customer }).callUp).toBe(true);
   });
 });

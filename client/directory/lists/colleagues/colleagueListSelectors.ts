@@ -20,6 +20,7 @@ import type { SearchMatch } from '../../../core/contacts/contactSearch';
 import type { RootState } from '../../../core/store/store';
 import { selectIsCurrentCallUp } from '../../../calls/buttons/callEntry';
 import { selectActiveProfile, selectExtension, selectStatus } from '../../../telephony/extensions/selectors';
+import { matchesEqual } from '../listPieces';
 import type { DirectoryContactSource } from './useColleagueListRows';
 
 type AnyMap = ImmutableMap<string, unknown>;
@@ -179,9 +180,15 @@ export const searchDirectory = (state: ColleagueListState, query: string): Conta
 
 /** A private selector of the result keys, without the own extension, in result order. */
 export function makeSelectSearchResultKeys() {
+  let last: { results: ContactSearchResult[]; own: string | undefined; keys: List<string> } | undefined;
   return memoiseByValue((state: ColleagueListState, query: string): List<string> => {
     const own = ownExtensionKey(state);
-    return List(searchDirectory(state, query).map((result) => result.item.key)).filter((key) => key !== own);
+    const results = searchDirectory(state, query);
+    // The same results (a blank query's, or a query's while the directory holds still) give the same keys.
+    if (last?.results !== results || last.own !== own) {
+      last = { results, own, keys: List(results.map((result) => result.item.key)).filter((key) => key !== own) };
+    }
+    return last.keys;
   });
 }
 
@@ -206,6 +213,8 @@ export interface ColleagueRowData {
   /** The user's current call is up or parked, so the row offers a transfer. */
   readonly callUp: boolean;
   readonly aiCoworker: boolean;
+  /** What the search text matched in this row, for highlighting; equal lists stay the same object. */
+  readonly matches: readonly SearchMatch[] | undefined;
 }
 
 const emptyContact: AnyMap = ImmutableMap();
@@ -222,7 +231,7 @@ function currentCallUp(state: RootState): boolean {
  * none of them changes, so that a presence event redraws only the rows of the
  * colleagues it names.
  */
-export function makeSelectColleagueRowData(entityKey: string, contactType: DirectoryContactSource): (state: RootState) => ColleagueRowData {
+export function makeSelectColleagueRowData(entityKey: string, contactType: DirectoryContactSource, searchText = ''): (state: RootState) => ColleagueRowData {
   let previous: ColleagueRowData | undefined;
   return (state) => {
     const extension = contactType === 'extension' ? selectExtension(state, entityKey) : undefined;
@@ -233,14 +242,17 @@ export function makeSelectColleagueRowData(entityKey: string, contactType: Direc
     const activeProfile = selectActiveProfile(state, entityKey);
     const callUp = currentCallUp(state);
     const aiCoworker = extension?.get('extensionType') === 'ai_coworker';
+    const found = searchText ? selectSearchMatchesByKey(state as ColleagueListState, searchText).get(entityKey) : undefined;
+    const matches = previous && matchesEqual(previous.matches, found) ? previous.matches : found;
     if (
       previous?.contact !== contact ||
       previous.status !== status ||
       previous.activeProfile !== activeProfile ||
       previous.callUp !== callUp ||
-      previous.aiCoworker !== aiCoworker
+      previous.aiCoworker !== aiCoworker ||
+      previous.matches !== matches
     ) {
-      previous = { contact, status, activeProfile, callUp, aiCoworker };
+      previous = { contact, status, activeProfile, callUp, aiCoworker, matches };
     }
     return previous;
   };

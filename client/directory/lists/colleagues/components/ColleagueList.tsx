@@ -7,7 +7,6 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useLocation } from 'react-router';
 import { fetchSocialIntegrationSettings } from '../../../../core/session/socialIntegrationSettings';
 import { selectIsSingleColumn } from '../../../../core/app/selectors';
-import type { SearchMatch } from '../../../../core/contacts/contactSearch';
 import { fetchPersonalAndSharedContacts, fetchThirdPartyContacts } from '../../../../core/contacts/actions';
 import { addRecentKey } from '../../../../core/preferences/preferences';
 import type { RootState } from '../../../../core/store/store';
@@ -21,9 +20,9 @@ import { useIsTabStop, type TabStopStore } from '../../../../ui/components/keybo
 import { fetchFavorites } from '../../../favorites/actions';
 import { DirectorySectionTitle } from '../../components/DirectorySectionTitle';
 import { OverviewCard } from '../../components/OverviewCard';
-import { clickedFirstIndex, matchesEqual, useStableCallback } from '../../listPieces';
+import { clickedFirstIndex, useStableCallback } from '../../listPieces';
 import { useVirtualRowList, VirtualRowList } from '../../VirtualRowList';
-import { selectHasNoExtensions, selectSearchMatchesByKey, type ColleagueListState } from '../colleagueListSelectors';
+import { selectHasNoExtensions, type ColleagueListState } from '../colleagueListSelectors';
 import {
   centralSwitchOverviewKey,
   directoryRowContactSource,
@@ -65,17 +64,6 @@ interface ItemRowProps {
   onClick: (index: number, itemKey: string, contact: AnyMap, status: string) => void;
 }
 
-/** Keeps equal match lists as the same object, so that the row does not redraw. */
-function useStableMatches(searchText: string, entityKey: string): readonly SearchMatch[] | undefined {
-  const matches = useSelector((state: RootState) => (searchText ? selectSearchMatchesByKey(state as ColleagueListState, searchText).get(entityKey) : undefined));
-  const [kept, setKept] = useState(matches);
-  if (!matchesEqual(kept, matches)) {
-    setKept(matches);
-    return matches;
-  }
-  return kept;
-}
-
 const ColleagueItemRow = memo(function ColleagueItemRow({
   row,
   index,
@@ -87,13 +75,12 @@ const ColleagueItemRow = memo(function ColleagueItemRow({
   marksOpenPage,
   onClick,
 }: ItemRowProps) {
-  const fuzzyMatches = useStableMatches(searchText, row.entityKey);
   const selected = useIsTabStop(selectionStore, rowKey);
   const handleClick = useCallback((contact: AnyMap, status: string) => onClick(index, row.entityKey, contact, status), [onClick, index, row.entityKey]);
   return (
     <ColleagueRow
       entityKey={row.entityKey}
-      fuzzyMatches={fuzzyMatches}
+      searchText={searchText}
       showActionButtons={showActionButtons}
       selected={selected}
       isOpen={marksOpenPage && selected}

@@ -30,7 +30,8 @@ type AnyMap = ImmutableMap<string, unknown>;
 
 export interface ColleagueRowProps {
   entityKey: string;
-  fuzzyMatches?: readonly SearchMatch[];
+  /** The list's search text: the row highlights what it matched. */
+  searchText?: string;
   showActionButtons: boolean;
   selected: boolean;
   isOpen: boolean;
@@ -107,7 +108,7 @@ function useTransferShortcut(
 
 export const ColleagueRow = memo(function ColleagueRow({
   entityKey,
-  fuzzyMatches,
+  searchText = '',
   showActionButtons,
   selected,
   isOpen,
@@ -118,8 +119,8 @@ export const ColleagueRow = memo(function ColleagueRow({
 }: ColleagueRowProps) {
   const { i18n } = useAppContext();
   // One subscription for the row's own record and presence: a presence change elsewhere leaves it as it was.
-  const selectRowData = useMemo(() => makeSelectColleagueRowData(entityKey, contactType), [entityKey, contactType]);
-  const { contact, status, activeProfile, callUp, aiCoworker } = useSelector(selectRowData);
+  const selectRowData = useMemo(() => makeSelectColleagueRowData(entityKey, contactType, searchText), [entityKey, contactType, searchText]);
+  const { contact, status, activeProfile, callUp, aiCoworker, matches: fuzzyMatches } = useSelector(selectRowData);
   const tabIndex = useTabStopIndex();
   const [menuOpen, setMenuOpen] = useState(false);
   const [hovered, setHovered] = useState(false);
