@@ -16,11 +16,15 @@ export function computePresenceStatus(extensionKey: string, state: ExtensionsSta
   if (profile.get('available') === false) return 'unavailable';
   if (profile.get('lyncOnThePhone') === true) return 'inCall';
 
-  // An errand routed as a call is work in a queue, not a conversation.
-  const calls = callsOf(state, extensionKey).filter((call) => call.get('isOmnichannelErrand') !== true);
-  if (!calls.isEmpty()) {
-    return calls.some((call) => String(call.get('state') ?? '').toLowerCase() === 'up') ? 'inCall' : 'ringingCall';
+  // An errand routed as a call is work in a queue, not a conversation. Read
+  // in one pass: this runs for every live call update.
+  let ringing = false;
+  for (const call of callsOf(state, extensionKey)) {
+    if (call.get('isOmnichannelErrand') === true) continue;
+    if (String(call.get('state') ?? '').toLowerCase() === 'up') return 'inCall';
+    ringing = true;
   }
+  if (ringing) return 'ringingCall';
   const external = state.get('activeExternalChannels')?.get(extensionKey);
   if (ImmutableMap.isMap(external) && !external.isEmpty()) return 'inExternalCall';
   return 'available';
