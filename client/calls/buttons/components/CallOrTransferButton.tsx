@@ -2,20 +2,18 @@
 // dialog) while the current call is up or parked.
 import { useState, type MouseEvent } from 'react';
 import { shallowEqual } from 'react-redux';
-import { selectOwnCountryCode } from '../../../core/app/selectors';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
-import { readFilledText } from '../../../core/utils/recordFields';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { Tooltip, type TooltipPlacement } from '../../../ui/components/popups/Tooltip';
 import { Icon } from '../../../ui/icons/Icon';
-import { selectExtension, selectStatus } from '../../../telephony/extensions/selectors';
 import { requestOutgoingCall } from '../../../telephony/sip/callControl/actions';
 import { attendedTransfer, blindTransfer } from '../../../telephony/sip/callControl/transfers';
 import { TransferDialog } from '../../transfer/components/TransferDialog';
-import { isBusyStatus, selectCallEntryState, selectCallOrTransferChoice, selectExtensionOfContact, toCallableNumber } from '../callEntry';
+import { toCallableNumber } from '../callEntry';
+import { selectCallOrTransferButtonData, type CallOrTransferButtonData } from '../callOrTransferButtonData';
 import { CallButtonFor } from './CallButton';
 import { callButtonSizeClasses, type CallButtonSize } from './SmallCallIconButton';
 
@@ -34,42 +32,24 @@ export interface CallOrTransferButtonProps {
   id?: string;
 }
 
-/** A selector of the whole state asked by every button of a list alike: worked out once per state. */
-function oncePerState<T>(select: (state: RootState) => T): (state: RootState) => T {
-  let last: { state: RootState; value: T } | undefined;
-  return (state) => {
-    if (last?.state !== state) last = { state, value: select(state) };
-    return last.value;
-  };
+export function CallOrTransferButton(props: CallOrTransferButtonProps) {
+  const { extensionKey, phoneNumber, extensionToCall, transferContact } = props;
+  const { phoneEnabled } = useAppContext();
+  // One subscription: lists draw many of these buttons.
+  const data = useAppSelector(
+    (state: RootState) => selectCallOrTransferButtonData(state, { extensionKey, phoneNumber, extensionToCall, transferContact, phoneEnabled: phoneEnabled === true }),
+    shallowEqual,
+  );
+  return <CallOrTransferButtonFor {...props} data={data} />;
 }
 
-const ownCountryCode = oncePerState(selectOwnCountryCode);
-const callEntryState = oncePerState(selectCallEntryState);
-
-export function CallOrTransferButton(props: CallOrTransferButtonProps) {
-  const { extensionKey, phoneNumber, extensionToCall, transferContact, size = 'small', inactiveBgColor, tooltipPlacement } = props;
-  const { i18n, phoneEnabled } = useAppContext();
+/** The button for data its caller selected itself, for rows that read everything through one subscription. */
+export function CallOrTransferButtonFor(props: CallOrTransferButtonProps & { data: CallOrTransferButtonData }) {
+  const { phoneNumber, size = 'small', inactiveBgColor, tooltipPlacement, data } = props;
+  const { country, target, choice, entry, contact, busy, newCallExtension } = data;
+  const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const [dialogOpen, setDialogOpen] = useState(false);
-  // One subscription: lists draw many of these buttons, and the transfer's
-  // own fields are read only while a transfer is offered.
-  const { country, target, choice, entry, contact, busy, newCallExtension } = useAppSelector((state: RootState) => {
-    const target = extensionToCall ?? (extensionKey ? selectExtension(state, extensionKey) : undefined);
-    const targetKey = readFilledText(target, 'key');
-    const choice = selectCallOrTransferChoice(state, { phoneNumber, targetExtensionKey: targetKey, phoneEnabled: phoneEnabled === true });
-    const country = ownCountryCode(state);
-    if (choice !== 'transfer') return { country, target, choice, entry: callEntryState(state), contact: undefined, busy: false, newCallExtension: undefined };
-    const contact = extensionKey ? selectExtension(state, extensionKey)?.get('contact') : transferContact;
-    return {
-      country,
-      target,
-      choice,
-      entry: undefined,
-      contact,
-      busy: targetKey ? isBusyStatus(selectStatus(state, targetKey)) : false,
-      newCallExtension: selectExtensionOfContact(state, readFilledText(contact, 'key')),
-    };
-  }, shallowEqual);
 
   if (choice === 'none' || !phoneNumber) return null;
   const number = toCallableNumber(phoneNumber, country);

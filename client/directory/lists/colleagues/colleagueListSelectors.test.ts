@@ -58,9 +58,10 @@ describe("a row's own selector under presence changes", () => {
     { searchText: '', what: 'without a search' },
     { searchText: 'alva', what: 'with a search that matches the row' },
   ])('$what, keeps its answer through another colleague’s change and gives a new one for its own', ({ searchText }) => {
-    const select = makeSelectColleagueRowData(colleagueKey, 'extension', searchText);
+    const select = makeSelectColleagueRowData(colleagueKey, 'extension', { searchText, callButton: { phoneEnabled: true } });
     const first = select(base);
     expect(first.contact.get('firstName')).toBe('Alva');
+    expect(first.callButton).toMatchObject({ choice: 'call', entry: 'enabled' });
     if (searchText) expect(first.matches?.some((match) => match.key === 'name')).toBe(true);
     else expect(first.matches).toBeUndefined();
 

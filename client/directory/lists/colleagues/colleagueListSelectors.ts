@@ -20,6 +20,8 @@ import type { SearchMatch } from '../../../core/contacts/contactSearch';
 import type { RootState } from '../../../core/store/store';
 import { selectIsCurrentCallUp } from '../../../calls/buttons/callEntry';
 import { selectActiveProfile, selectExtension, selectStatus } from '../../../telephony/extensions/selectors';
+import { shallowEqual } from 'react-redux';
+import { selectCallOrTransferButtonData, type CallOrTransferButtonData } from '../../../calls/buttons/callOrTransferButtonData';
 import { matchesEqual } from '../listPieces';
 import type { DirectoryContactSource } from './useColleagueListRows';
 
@@ -215,6 +217,28 @@ export interface ColleagueRowData {
   readonly aiCoworker: boolean;
   /** What the search text matched in this row, for highlighting; equal lists stay the same object. */
   readonly matches: readonly SearchMatch[] | undefined;
+  /** The number the row calls. */
+  readonly number: string | undefined;
+  /** What the row's call button draws, when it has one. */
+  readonly callButton: CallOrTransferButtonData | undefined;
+}
+
+export interface ColleagueRowDataOptions {
+  readonly searchText?: string;
+  /** The row draws its call button, with the phone on or off. */
+  readonly callButton?: { readonly phoneEnabled: boolean };
+}
+
+function numberText(contact: unknown, field: string): string | undefined {
+  const value = readField(contact, field, 'number');
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The number a row calls: fixed, technical, mobile for a colleague; the phone number of a synced contact. */
+export function rowNumberOf(contact: unknown, contactType: DirectoryContactSource): string | undefined {
+  if (contactType === 'socialIntegrationContacts') return numberText(contact, 'phoneNumber');
+  if (contactType === 'externalContacts') return numberText(contact, 'fixed') ?? numberText(contact, 'mobile');
+  return numberText(contact, 'fixed') ?? numberText(contact, 'technicalNumber') ?? numberText(contact, 'mobile');
 }
 
 const emptyContact: AnyMap = ImmutableMap();
@@ -231,7 +255,11 @@ function currentCallUp(state: RootState): boolean {
  * none of them changes, so that a presence event redraws only the rows of the
  * colleagues it names.
  */
-export function makeSelectColleagueRowData(entityKey: string, contactType: DirectoryContactSource, searchText = ''): (state: RootState) => ColleagueRowData {
+export function makeSelectColleagueRowData(
+  entityKey: string,
+  contactType: DirectoryContactSource,
+  { searchText = '', callButton: withCallButton }: ColleagueRowDataOptions = {},
+): (state: RootState) => ColleagueRowData {
   let previous: ColleagueRowData | undefined;
   return (state) => {
     const extension = contactType === 'extension' ? selectExtension(state, entityKey) : undefined;
@@ -244,15 +272,30 @@ export function makeSelectColleagueRowData(entityKey: string, contactType: Direc
     const aiCoworker = extension?.get('extensionType') === 'ai_coworker';
     const found = searchText ? selectSearchMatchesByKey(state as ColleagueListState, searchText).get(entityKey) : undefined;
     const matches = previous && matchesEqual(previous.matches, found) ? previous.matches : found;
+    const number = previous?.contact === contact ? previous.number : rowNumberOf(contact, contactType);
+    const isExtension = contactType === 'extension';
+    const button =
+      withCallButton && number !== undefined
+        ? selectCallOrTransferButtonData(state, {
+            extensionKey: isExtension ? entityKey : undefined,
+            // The row's own record: the button need not look it up again.
+            extensionToCall: extension,
+            phoneNumber: number,
+            transferContact: isExtension ? undefined : contact,
+            phoneEnabled: withCallButton.phoneEnabled,
+          })
+        : undefined;
+    const callButton = previous?.callButton && button && shallowEqual(previous.callButton, button) ? previous.callButton : button;
     if (
       previous?.contact !== contact ||
       previous.status !== status ||
       previous.activeProfile !== activeProfile ||
       previous.callUp !== callUp ||
       previous.aiCoworker !== aiCoworker ||
-      previous.matches !== matches
+      previous.matches !== matches ||
+      previous.callButton !== callButton
     ) {
-      previous = { contact, status, activeProfile, callUp, aiCoworker, matches };
+      previous = { contact, status, activeProfile, callUp, aiCoworker, matches, number, callButton };
     }
     return previous;
   };

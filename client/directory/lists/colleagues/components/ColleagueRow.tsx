@@ -5,7 +5,7 @@ import { useTabStopIndex } from '../../../../ui/components/keyboardLists/tabStop
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { isBusyStatus } from '../../../../calls/buttons/callEntry';
-import { CallOrTransferButton } from '../../../../calls/buttons/components/CallOrTransferButton';
+import { CallOrTransferButtonFor } from '../../../../calls/buttons/components/CallOrTransferButton';
 import { TransferCallMenu } from '../../../../calls/transfer/components/TransferCallMenu';
 import { useKeyboardShortcutActions } from '../../../../history/useKeyboardShortcutActions';
 import { ContactAvatar } from '../../../avatars/ContactAvatar';
@@ -43,17 +43,7 @@ export interface ColleagueRowProps {
   disableIfNoNumber?: boolean;
 }
 
-function numberText(contact: unknown, field: string): string | undefined {
-  const value = readField(contact, field, 'number');
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** The number a row calls: fixed, technical, mobile for a colleague; the phone number of a synced contact. */
-export function rowNumberOf(contact: unknown, contactType: DirectoryContactSource): string | undefined {
-  if (contactType === 'socialIntegrationContacts') return numberText(contact, 'phoneNumber');
-  if (contactType === 'externalContacts') return numberText(contact, 'fixed') ?? numberText(contact, 'mobile');
-  return numberText(contact, 'fixed') ?? numberText(contact, 'technicalNumber') ?? numberText(contact, 'mobile');
-}
+export { rowNumberOf } from '../colleagueListSelectors';
 
 function highlighted(text: string, match: SearchMatch | undefined): ReactNode {
   if (!match) return text;
@@ -117,10 +107,13 @@ export const ColleagueRow = memo(function ColleagueRow({
   contactType,
   disableIfNoNumber = false,
 }: ColleagueRowProps) {
-  const { i18n } = useAppContext();
-  // One subscription for the row's own record and presence: a presence change elsewhere leaves it as it was.
-  const selectRowData = useMemo(() => makeSelectColleagueRowData(entityKey, contactType, searchText), [entityKey, contactType, searchText]);
-  const { contact, status, activeProfile, callUp, aiCoworker, matches: fuzzyMatches } = useSelector(selectRowData);
+  const { i18n, phoneEnabled } = useAppContext();
+  // One subscription for the row's own record, presence and call button: a presence change elsewhere leaves it as it was.
+  const selectRowData = useMemo(
+    () => makeSelectColleagueRowData(entityKey, contactType, { searchText, callButton: showActionButtons ? { phoneEnabled: phoneEnabled === true } : undefined }),
+    [entityKey, contactType, searchText, showActionButtons, phoneEnabled],
+  );
+  const { contact, status, activeProfile, callUp, aiCoworker, matches: fuzzyMatches, number, callButton } = useSelector(selectRowData);
   const tabIndex = useTabStopIndex();
   const [menuOpen, setMenuOpen] = useState(false);
   const [hovered, setHovered] = useState(false);
@@ -129,7 +122,6 @@ export const ColleagueRow = memo(function ColleagueRow({
   const rowRef = useRef<HTMLDivElement>(null);
   useTransferShortcut(selected && callUp && contactType === 'extension', rowRef, entityKey, menuOpen || transferOpen, () => setTransferOpen(true));
 
-  const number = rowNumberOf(contact, contactType);
   const disabled = disableIfNoNumber && number === undefined;
   const name = getContactDisplayName(contact, '') || i18n.t('status.unknown');
   const nameMatch = fuzzyMatches?.find((match) => match.key === 'name');
@@ -194,9 +186,10 @@ export const ColleagueRow = memo(function ColleagueRow({
           </ContextMenu>
         </div>
       ) : null}
-      {showActionButtons && number ? (
+      {showActionButtons && number && callButton ? (
         <div className={cn(showButtons ? 'visible' : 'invisible')}>
-          <CallOrTransferButton
+          <CallOrTransferButtonFor
+            data={callButton}
             extensionKey={contactType === 'extension' ? entityKey : undefined}
             phoneNumber={number}
             transferContact={contactType === 'extension' ? undefined : contact}
