@@ -2,7 +2,7 @@
 // A slice seeded from the state cache lacks `waitingQueueItems` and holds
 // reduced queues and voicemails, so every reader defaults what it needs.
 import { is, List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
-import { indexBy, mergeRecords, toImmutable, toRecord, toRecordList } from '../../core/slices/payloads';
+import { indexBy, mergeRecords, recordField, toImmutable, toRecord, toRecordList } from '../../core/slices/payloads';
 import { insertWaiting, removeWaiting } from '../../core/queues/waitingOrder';
 import { reducerOf } from '../../core/store/actionTypes';
 import './actionTypes';
@@ -171,7 +171,7 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
     );
   },
   RESULT_QUORL_HANGUP_CHANNEL: (state, action) => {
-    const channelId = toRecord(action.data).get('UniqueID');
+    const channelId = recordField(action.data, 'UniqueID');
     if (typeof channelId !== 'string') return state;
     const byQueue = state.getIn(['quorlActiveQueueCalls', 'byQueue']) as ImmutableMap<string, ImmutableMap<string, unknown>> | undefined;
     const withoutCalls = byQueue

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fromJS, is, isImmutable, List, Map as ImmutableMap } from 'immutable';
-import { toRecord } from './payloads';
+import { recordField, toRecord } from './payloads';
 
 // What the conversion gave before it took a shortcut for flat records.
 function reference(value: unknown): ImmutableMap<string, unknown> {
@@ -11,7 +11,9 @@ function reference(value: unknown): ImmutableMap<string, unknown> {
 const kept = ImmutableMap({ inner: 1 });
 const tagged = { a: 1, [Symbol.toStringTag]: 'Call' };
 
-describe('toRecord', () => {
+const hidden = Object.defineProperty({ key: 'k' }, 'state', { value: 'up', enumerable: false });
+
+describe('toRecord and recordField', () => {
   it.each([
     ['a live call update', { key: 'activecall-1.2', state: 'ring', source: '+46701000000', answeredTime: 1772445605000, isOmnichannelErrand: false }],
     ['scalars of every kind', { text: '', zero: 0, none: null, missing: undefined, yes: true, big: 10n }],
@@ -28,10 +30,11 @@ describe('toRecord', () => {
     ['a list', List([1])],
     ['an array', [{ key: 'k' }]],
     ['a class instance', new Date(0)],
+    ['a record with a hidden field', hidden],
     ['text', 'activecall-1'],
     ['null', null],
     ['undefined', undefined],
-  ])('%s converts as fromJS converts it', (_name, value) => {
+  ])('%s reads as fromJS converts it', (_name, value) => {
     const converted = toRecord(value);
     const expected = reference(value);
     expect(is(converted, expected)).toBe(true);
@@ -39,6 +42,12 @@ describe('toRecord', () => {
     expect([...converted.keys()]).toEqual([...expected.keys()]);
     for (const [field, fieldValue] of converted) {
       if (!isImmutable(fieldValue) || fieldValue === kept) expect(fieldValue).toBe(expected.get(field));
+    }
+    // A single field reads as the whole conversion holds it, also a missing or inherited one.
+    for (const field of ['key', 'state', 'data', 'calls', 'length', '0', 'missing', 'toString']) {
+      const read = recordField(value, field);
+      expect(is(read, expected.get(field))).toBe(true);
+      if (!isImmutable(read) || read === kept) expect(read).toBe(expected.get(field));
     }
   });
 });

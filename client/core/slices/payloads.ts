@@ -33,6 +33,12 @@ export function toRecord(value: unknown): ServerRecord {
   return ImmutableMap.isMap(converted) ? (converted as ServerRecord) : ImmutableMap();
 }
 
+/** One field of a payload record, as `toRecord(value).get(field)` reads it, without building the map for a flat record. */
+export function recordField(value: unknown, field: string): unknown {
+  if (!isFlatRecord(value)) return toRecord(value).get(field);
+  return Object.prototype.propertyIsEnumerable.call(value, field) ? value[field] : undefined;
+}
+
 /** A payload list as a persistent list of records; anything that is not a list gives an empty one. */
 export function toRecordList(value: unknown): List<ServerRecord> {
   const converted = fromJS(value);

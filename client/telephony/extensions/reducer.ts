@@ -5,6 +5,7 @@
 import dayjs from 'dayjs';
 import { List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
 import { logUserPhone } from '../../core/log/clientLog';
+import { recordField } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../core/utils/constants';
 import {
@@ -412,7 +413,7 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
   EXTENSION_REMOVE_ACTIVE_CALL: (state, action) => {
     const key = textOf(action.extensionKey);
     if (key === undefined) return state;
-    return recompute(removeCall(state, key, toRecord(action.data).get('key')), key);
+    return recompute(removeCall(state, key, recordField(action.data, 'key')), key);
   },
   EXTENSION_UPDATE_ACTIVE_PROFILE: (state, action) => {
     const key = textOf(action.extensionKey);
