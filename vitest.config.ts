@@ -1,4 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { browserShardVariable, browserTestFiles, parseBrowserShard, splitIntoShards } from './test/browser/shards';
 
 // Three projects: Node code (shell, local service), the page in jsdom, and
 // browser tests that drive Debian's Chromium against real local services.
@@ -13,6 +15,13 @@ const parallelBrowserFiles = [
   'mediaEngine', 'microphonePermission', 'navigationGuard', 'notifierViewer', 'npmStart', 'pageServer', 'settingsSection',
   'shellBridgeFrames', 'shellExternalSignIn', 'shellReload', 'shellSignIn', 'trayIconDocument',
 ].map((name) => `test/browser/${name}.test.ts`);
+
+// npm test runs the shared-service files in shards, one Vitest process each
+// (see test/browser/shards.ts); a shard's process takes only its own files.
+const browserShard = parseBrowserShard(process.env[browserShardVariable]);
+const sharedServiceFiles = browserShard
+  ? splitIntoShards(browserTestFiles(fileURLToPath(new URL('.', import.meta.url)), 'test/browser', parallelBrowserFiles), browserShard.count)[browserShard.index - 1]
+  : ['test/browser/**/*.test.ts'];
 
 export default defineConfig({
   test: {
@@ -54,7 +63,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           environment: 'node',
-          include: ['test/browser/**/*.test.ts'],
+          include: sharedServiceFiles,
           exclude: ['**/node_modules/**', ...parallelBrowserFiles],
           // Starts the devservice, Kamailio and the test page server for the run.
           globalSetup: ['test/browser/globalSetup.ts'],

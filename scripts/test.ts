@@ -1,14 +1,31 @@
 // npm test: type-check, lint and every Vitest project, then one line alone,
 // "N passed, N failed". Whatever services the tests started and left behind
 // are ended here, by their pid files, before this process exits.
+//
+// The checks read the sources only, so they run beside the tests. The Vitest
+// projects run in two steps: first the Node and jsdom ones (they fill the
+// cores on their own), then the browser ones side by side: the files that
+// start what they need themselves, and the files that share one devservice
+// and Kamailio split into shards, each a Vitest process with services of its
+// own, one file at a time.
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+import vitestConfig from '../vitest.config';
+import { browserShardVariable, meetingServerPidFileName } from '../test/browser/shards';
 import { stopServicesIn } from '../test/harness/pidFiles';
 import { createRunFolder, repoRoot, runDirVariable, sweepStaleRunFolders } from '../test/harness/runFolder';
-import type { CheckResult, VitestReport } from './testSummary';
-import { slowestFiles, summaryLine, tallyRun, wallTimeLine } from './testSummary';
+import type { CheckResult, VitestReport, VitestRun } from './testSummary';
+import { mergeReports, slowestFiles, summaryLine, tallyRuns, wallTimeLine } from './testSummary';
+
+/** The projects of the second step; every other project runs in the first. */
+const sharedServicesProject = 'browser';
+const selfContainedBrowserProject = 'browser-parallel';
+
+// Each shard runs a Chromium, a page server and a devservice: about two cores.
+const browserShardCount = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 let current: ChildProcess | null = null;
 let interrupted: NodeJS.Signals | null = null;
@@ -31,9 +48,9 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 const collected = new Set<ChildProcess>();
 
 /** Runs a command with its output gathered, for printing once it has ended. */
-function runCollected(command: string, args: string[]): Promise<{ exitCode: number | null; output: string }> {
+function runCollected(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<{ exitCode: number | null; output: string }> {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: repoRoot, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
     collected.add(child);
     const chunks: Buffer[] = [];
     child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -49,12 +66,40 @@ function runCollected(command: string, args: string[]): Promise<{ exitCode: numb
   });
 }
 
+function printOutput(heading: string, output: string): void {
+  console.log(`\n== ${heading}`);
+  if (output) process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+}
+
 function readReport(path: string): VitestReport | null {
   try {
     return JSON.parse(readFileSync(path, 'utf8')) as VitestReport;
   } catch {
     return null;
   }
+}
+
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
+
+/** Resolves once the file exists, `over` has settled, or the time is up, whichever comes first. */
+async function fileOrEnd(path: string, over: Promise<unknown>, timeoutMs: number): Promise<void> {
+  let ended = false;
+  void over.finally(() => (ended = true));
+  const deadline = Date.now() + timeoutMs;
+  while (!ended && !existsSync(path) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 200));
+}
+
+interface VitestStep {
+  name: string;
+  projects: string[];
+  env?: NodeJS.ProcessEnv;
+}
+
+function projectNames(): string[] {
+  return (vitestConfig.test?.projects ?? []).flatMap((project) => {
+    const name = typeof project === 'object' && project !== null && 'test' in project ? project.test?.name : undefined;
+    return typeof name === 'string' ? [name] : [];
+  });
 }
 
 async function main(): Promise<number> {
@@ -70,13 +115,31 @@ async function main(): Promise<number> {
   await sweepStaleRunFolders();
   const runDir = createRunFolder('test');
   const reportPath = join(runDir, 'vitest-report.json');
-  const checks: CheckResult[] = [];
-  let report: VitestReport | null = null;
-  let vitestExit: number | null = null;
+  const filters = process.argv.slice(2);
+  const phases: string[] = [];
+  const runs: VitestRun[] = [];
+  let checks: CheckResult[] = [];
+
+  const vitest = join(repoRoot, 'node_modules', 'vitest', 'vitest.mjs');
+  const vitestArgs = (step: VitestStep, report: string) => [
+    vitest,
+    'run',
+    ...step.projects.flatMap((project) => ['--project', project]),
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+    // A filter may match no file of this step's projects.
+    ...(filters.length > 0 ? ['--passWithNoTests'] : []),
+    ...filters,
+  ];
+  const reportOf = (step: VitestStep) => join(runDir, `vitest-report-${step.name.replace(/[^a-z0-9]+/gi, '-')}.json`);
 
   try {
-    // The checks read the sources only, so they run side by side; each one's
-    // output is printed whole when it ends, under its own heading.
+    let firstStepOver = false;
+    let releaseFirstStep = () => {};
+    const firstStepEnded = new Promise<void>((resolve) => (releaseFirstStep = resolve));
+    // Each check's output is printed whole when it ends, but not into the
+    // first step's live output.
     const checkRuns = (
       [
         ['type-check', 'typecheck'],
@@ -85,31 +148,65 @@ async function main(): Promise<number> {
     ).map(async ([name, script]) => {
       const startedAt = Date.now();
       const { exitCode, output } = await runCollected('npm', ['run', '--silent', script]);
-      console.log(`\n== ${name} (${((Date.now() - startedAt) / 1000).toFixed(0)} s)`);
-      if (output) process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+      const took = seconds(startedAt);
+      phases.push(`${name} ${took}`);
+      if (!firstStepOver) await firstStepEnded;
+      printOutput(`${name} (${took})`, output);
       return { name, exitCode };
     });
-    checks.push(...(await Promise.all(checkRuns)));
+
+    const firstProjects = projectNames().filter((name) => name !== sharedServicesProject && name !== selfContainedBrowserProject);
+    const firstStep: VitestStep = { name: firstProjects.join(', '), projects: firstProjects };
+    const shardDirs = Array.from({ length: browserShardCount }, (_unused, i) => join(runDir, `browser-shard-${i + 1}`));
+    const shardSteps: VitestStep[] = shardDirs.map((shardDir, i) => {
+      const shard = `${i + 1}/${browserShardCount}`;
+      // Its own run folder: its services' pid files, logs and Vite caches apart from the other shards'.
+      mkdirSync(shardDir, { recursive: true });
+      return { name: `${sharedServicesProject} ${shard}`, projects: [sharedServicesProject], env: { [browserShardVariable]: shard, [runDirVariable]: shardDir } };
+    });
+    const selfContainedStep: VitestStep = { name: selfContainedBrowserProject, projects: [selfContainedBrowserProject] };
+
     if (!interrupted) {
-      console.log('\n== vitest (node, dom, dom-tz, browser)');
-      const vitest = join(repoRoot, 'node_modules', 'vitest', 'vitest.mjs');
-      vitestExit = await run(
-        process.execPath,
-        [vitest, 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reportPath}`, ...process.argv.slice(2)],
-        { ...process.env, [runDirVariable]: runDir },
-      );
-      report = readReport(reportPath);
+      console.log(`\n== vitest (${firstStep.name})`);
+      const startedAt = Date.now();
+      const exitCode = await run(process.execPath, vitestArgs(firstStep, reportOf(firstStep)), { ...process.env, [runDirVariable]: runDir });
+      runs.push({ name: firstStep.name, report: readReport(reportOf(firstStep)), exitCode });
+      phases.push(`vitest ${firstStep.name} ${seconds(startedAt)}`);
     }
+    firstStepOver = true;
+    releaseFirstStep();
+
+    const runStep = async (step: VitestStep): Promise<VitestRun> => {
+      if (interrupted) return { name: step.name, report: null, exitCode: null };
+      const startedAt = Date.now();
+      const { exitCode, output } = await runCollected(process.execPath, vitestArgs(step, reportOf(step)), { ...process.env, [runDirVariable]: runDir, ...step.env });
+      const took = seconds(startedAt);
+      phases.push(`vitest ${step.name} ${took}`);
+      printOutput(`vitest ${step.name} (${took})`, output);
+      return { name: step.name, report: readReport(reportOf(step)), exitCode };
+    };
+    if (!interrupted) {
+      console.log(`\n== vitest (${[...shardSteps, selfContainedStep].map((step) => step.name).join('; ')}) side by side, each printed when it ends`);
+      const shardRuns = shardSteps.map(runStep);
+      // npm start in a self-contained file takes the meeting port when it is free: the first shard's meeting server comes first.
+      const selfContainedRun = fileOrEnd(join(shardDirs[0], meetingServerPidFileName), shardRuns[0], 120_000).then(() => runStep(selfContainedStep));
+      runs.push(...(await Promise.all([...shardRuns, selfContainedRun])));
+    }
+    checks = await Promise.all(checkRuns);
   } finally {
     for (const { pidFile, pid } of await stopServicesIn(runDir)) {
       console.error(`test: ended pid ${pid}, left running by a test (${pidFile})`);
     }
   }
 
-  const tally = tallyRun(checks, report, vitestExit);
+  const report = mergeReports(runs.map((one) => one.report));
+  if (report) writeFileSync(reportPath, JSON.stringify(report));
+  // Interrupted before Vitest started: it counts as a Vitest without a report.
+  const tally = tallyRuns(checks, runs.length > 0 ? runs : [{ name: 'vitest', report: null, exitCode: null }]);
   if (interrupted) tally.notes.push(`interrupted by ${interrupted}`);
   console.log('');
   for (const note of tally.notes) console.log(`test: ${note}`);
+  console.log(`test: steps (wall time each): ${phases.join('; ')}`);
   const slowest = slowestFiles(report, repoRoot);
   if (slowest.length > 0) {
     console.log('test: slowest files');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VitestReport } from './testSummary';
-import { slowestFiles, summaryLine, tallyRun, wallTimeLine } from './testSummary';
+import { mergeReports, slowestFiles, summaryLine, tallyRun, tallyRuns, wallTimeLine } from './testSummary';
 
 type File = VitestReport['testResults'][number];
 
@@ -79,6 +79,30 @@ describe('tallyRun', () => {
     const tally = tallyRun(ok, null, 137);
     expect(summaryLine(tally)).toBe('0 passed, 1 failed');
     expect(tally.notes).toEqual(['Vitest wrote no report (exit code 137)']);
+  });
+});
+
+describe('a run of several Vitest processes', () => {
+  it('sums every process, names the one that failed outside its tests, and counts one that wrote no report', () => {
+    const tally = tallyRuns(ok, [
+      { name: 'node, dom', report: report([file('/r/a.test.ts', ['passed', 'skipped'])]), exitCode: 0 },
+      { name: 'browser 1/2', report: report([file('/r/b.test.ts', ['passed', 'failed'])]), exitCode: 1 },
+      { name: 'browser 2/2', report: report([file('/r/c.test.ts', ['passed'])]), exitCode: 1 },
+      { name: 'browser-parallel', report: null, exitCode: 137 },
+    ]);
+    expect(summaryLine(tally)).toBe('3 passed, 3 failed');
+    expect(tally.notes).toEqual([
+      'Vitest (browser 2/2) exited with code 1 although no test failed',
+      'Vitest (browser-parallel) wrote no report (exit code 137)',
+      '1 skipped',
+    ]);
+  });
+
+  it('merges the reports into one, leaving out those not written', () => {
+    const merged = mergeReports([report([file('/r/a.test.ts', ['passed', 'todo'])]), null, report([file('/r/b.test.ts', ['failed', 'skipped'])])]);
+    expect(merged).toMatchObject({ numPassedTests: 1, numFailedTests: 1, numPendingTests: 1, numTodoTests: 1 });
+    expect(merged?.testResults.map((f) => f.name)).toEqual(['/r/a.test.ts', '/r/b.test.ts']);
+    expect(mergeReports([null])).toBeNull();
   });
 });
 

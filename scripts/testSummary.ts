@@ -25,6 +25,19 @@ export type VitestReport = Pick<
  * without saying why, and every failed check count as one failed each.
  */
 export function tallyRun(checks: CheckResult[], report: VitestReport | null, vitestExitCode: number | null): Tally {
+  return tallyRuns(checks, [{ name: '', report, exitCode: vitestExitCode }]);
+}
+
+/** One Vitest process of the run, with the report it wrote (null: none). */
+export interface VitestRun {
+  /** Named in its notes when the run has more than one process. */
+  name: string;
+  report: VitestReport | null;
+  exitCode: number | null;
+}
+
+/** tallyRun over several Vitest processes: each one's failures count, none hides another's. */
+export function tallyRuns(checks: CheckResult[], runs: readonly VitestRun[]): Tally {
   const tally: Tally = { passed: 0, failed: 0, skipped: 0, notes: [] };
   for (const check of checks) {
     if (check.exitCode === 0) continue;
@@ -32,27 +45,44 @@ export function tallyRun(checks: CheckResult[], report: VitestReport | null, vit
     tally.notes.push(`${check.name} failed`);
   }
 
-  if (!report) {
-    tally.failed++;
-    tally.notes.push(`Vitest wrote no report (exit code ${vitestExitCode ?? 'none'})`);
-    return tally;
-  }
-  tally.passed += report.numPassedTests;
-  tally.skipped += report.numPendingTests + report.numTodoTests;
-  if (tally.skipped > 0) tally.notes.push(`${tally.skipped} skipped`);
-  let vitestFailed = report.numFailedTests;
-  for (const file of report.testResults) {
-    if (file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed')) {
-      vitestFailed++;
-      tally.notes.push(`${file.name} failed outside its tests${file.message ? `: ${file.message.split('\n')[0]}` : ''}`);
+  for (const { name, report, exitCode } of runs) {
+    const vitest = runs.length > 1 ? `Vitest (${name})` : 'Vitest';
+    if (!report) {
+      tally.failed++;
+      tally.notes.push(`${vitest} wrote no report (exit code ${exitCode ?? 'none'})`);
+      continue;
     }
+    tally.passed += report.numPassedTests;
+    tally.skipped += report.numPendingTests + report.numTodoTests;
+    let vitestFailed = report.numFailedTests;
+    for (const file of report.testResults) {
+      if (file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed')) {
+        vitestFailed++;
+        tally.notes.push(`${file.name} failed outside its tests${file.message ? `: ${file.message.split('\n')[0]}` : ''}`);
+      }
+    }
+    if (exitCode !== 0 && vitestFailed === 0) {
+      vitestFailed++;
+      tally.notes.push(`${vitest} exited with code ${exitCode ?? 'none'} although no test failed`);
+    }
+    tally.failed += vitestFailed;
   }
-  if (vitestExitCode !== 0 && vitestFailed === 0) {
-    vitestFailed++;
-    tally.notes.push(`Vitest exited with code ${vitestExitCode ?? 'none'} although no test failed`);
-  }
-  tally.failed += vitestFailed;
+  if (tally.skipped > 0) tally.notes.push(`${tally.skipped} skipped`);
   return tally;
+}
+
+/** The reports of several Vitest processes as one, for the slowest files and the run's report file. */
+export function mergeReports(reports: readonly (VitestReport | null)[]): VitestReport | null {
+  const written = reports.filter((report): report is VitestReport => report !== null);
+  if (written.length === 0) return null;
+  const sum = (field: 'numPassedTests' | 'numFailedTests' | 'numPendingTests' | 'numTodoTests') => written.reduce((total, report) => total + report[field], 0);
+  return {
+    numPassedTests: sum('numPassedTests'),
+    numFailedTests: sum('numFailedTests'),
+    numPendingTests: sum('numPendingTests'),
+    numTodoTests: sum('numTodoTests'),
+    testResults: written.flatMap((report) => report.testResults),
+  };
 }
 
 /** The run's last line, exactly "N passed, N failed"; skipped tests go into a note. */

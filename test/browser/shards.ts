@@ -1,0 +1,85 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+// The browser files that share a devservice and Kamailio run one at a time.
+// npm test splits them into shards, each a Vitest process with a set of
+// services of its own, so the shards run side by side.
+
+/** "<index>/<count>", index from 1; unset, the browser project runs all its files. */
+export const browserShardVariable = 'VYRO_BROWSER_SHARD';
+
+export interface BrowserShard {
+  index: number;
+  count: number;
+}
+
+export function parseBrowserShard(value: string | undefined): BrowserShard | null {
+  if (!value) return null;
+  const match = /^(\d+)\/(\d+)$/.exec(value.trim());
+  const index = Number(match?.[1]);
+  const count = Number(match?.[2]);
+  if (!match || count < 1 || index < 1 || index > count) throw new Error(`${browserShardVariable} must be "<index>/<count>" with 1 ≤ index ≤ count, not "${value}"`);
+  return { index, count };
+}
+
+/** The meeting server takes a fixed port, so only one shard starts it: the first. */
+export function startsMeetingServer(shard: BrowserShard | null): boolean {
+  return shard === null || shard.index === 1;
+}
+
+/** In the run folder once the meeting server listens; npm start (of a test) would otherwise take its port first. */
+export const meetingServerPidFileName = 'meeting-server.pid';
+
+// Seconds a file took in a CI run, to even out the shards; a file not named
+// here counts as `typicalSeconds`. A wrong figure only makes one shard longer.
+const knownSeconds: Readonly<Record<string, number>> = {
+  'test/browser/ctiHost.test.ts': 62,
+  'test/browser/callPanel.test.ts': 41,
+  'test/browser/newcomerRoad.test.ts': 41,
+  'test/browser/chatSection.test.ts': 29,
+  'test/browser/interop/interop.test.ts': 25,
+  'test/browser/chatMessageList.test.ts': 20,
+  'test/browser/callerIdSettings.test.ts': 20,
+  'test/browser/chatComposer.test.ts': 20,
+  'test/browser/callRecordPage.test.ts': 16,
+  'test/browser/queuePage.test.ts': 16,
+  'test/browser/kitGallery.test.ts': 15,
+  'test/browser/accountSettings.test.ts': 15,
+  'test/browser/queueCallTicket.test.ts': 15,
+  'test/browser/contactAndMobileSettings.test.ts': 14,
+};
+const typicalSeconds = 7;
+
+export interface ShardedFile {
+  path: string;
+  /** Needs the meeting server, so it runs in the shard that starts it. */
+  needsMeetingServer: boolean;
+}
+
+/**
+ * Splits the files into `count` shards of about equal time: the longest
+ * first, each into the shard with the least so far; files that need the
+ * meeting server go to the first shard before the rest. The same files give
+ * the same split in every process.
+ */
+export function splitIntoShards(files: readonly ShardedFile[], count: number): string[][] {
+  const shards = Array.from({ length: count }, () => ({ seconds: 0, paths: [] as string[] }));
+  const secondsOf = (path: string) => knownSeconds[path] ?? typicalSeconds;
+  const ordered = [...files].sort((a, b) => Number(b.needsMeetingServer) - Number(a.needsMeetingServer) || secondsOf(b.path) - secondsOf(a.path) || a.path.localeCompare(b.path));
+  for (const file of ordered) {
+    const shard = file.needsMeetingServer ? shards[0] : shards.reduce((least, next) => (next.seconds < least.seconds ? next : least));
+    shard.seconds += secondsOf(file.path);
+    shard.paths.push(file.path);
+  }
+  return shards.map((shard) => shard.paths.sort());
+}
+
+/** The browser test files under `folder` (paths relative to `root`), minus `excluded`. */
+export function browserTestFiles(root: string, folder: string, excluded: readonly string[]): ShardedFile[] {
+  const skip = new Set(excluded);
+  return readdirSync(join(root, folder), { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.test.ts') && !name.split('/').includes('node_modules'))
+    .map((name) => relative(root, join(root, folder, name)))
+    .filter((path) => !skip.has(path))
+    .map((path) => ({ path, needsMeetingServer: /inject\(\s*['"]meetingServerUrl['"]/.test(readFileSync(join(root, path), 'utf8')) }));
+}
