@@ -19,7 +19,8 @@ import {
 import type { SearchMatch } from '../../../core/contacts/contactSearch';
 import type { RootState } from '../../../core/store/store';
 import { selectIsCurrentCallUp } from '../../../calls/buttons/callEntry';
-import { selectActiveProfile, selectExtension, selectStatus } from '../../../telephony/extensions/selectors';
+import { PresenceStatus } from '../../../core/utils/presenceStatus';
+import { selectExtensions, selectStatuses } from '../../../telephony/extensions/selectors';
 import { shallowEqual } from 'react-redux';
 import { selectCallOrTransferButtonData, type CallOrTransferButtonData } from '../../../calls/buttons/callOrTransferButtonData';
 import { matchesEqual } from '../listPieces';
@@ -243,11 +244,27 @@ export function rowNumberOf(contact: unknown, contactType: DirectoryContactSourc
 
 const emptyContact: AnyMap = ImmutableMap();
 
-// Every row asks this of the same state: it is worked out once per state.
-let callUpOf: { state: RootState; callUp: boolean } | undefined;
-function currentCallUp(state: RootState): boolean {
-  if (callUpOf?.state !== state) callUpOf = { state, callUp: selectIsCurrentCallUp(state) };
-  return callUpOf.callUp;
+interface PresenceMaps {
+  readonly state: RootState;
+  readonly extensions: ReturnType<typeof selectExtensions>;
+  readonly statuses: ReturnType<typeof selectStatuses>;
+  readonly activeProfiles: ImmutableMap<string, AnyMap> | undefined;
+  readonly callUp: boolean;
+}
+
+// Every row asks these of the same state: they are looked up once per state.
+let presenceOf: PresenceMaps | undefined;
+function presenceMaps(state: RootState): PresenceMaps {
+  if (presenceOf?.state !== state) {
+    presenceOf = {
+      state,
+      extensions: selectExtensions(state),
+      statuses: selectStatuses(state),
+      activeProfiles: state.extensions.get('activeProfiles') as ImmutableMap<string, AnyMap> | undefined,
+      callUp: selectIsCurrentCallUp(state),
+    };
+  }
+  return presenceOf;
 }
 
 /**
@@ -260,20 +277,25 @@ export function makeSelectColleagueRowData(
   contactType: DirectoryContactSource,
   { searchText = '', callButton: withCallButton }: ColleagueRowDataOptions = {},
 ): (state: RootState) => ColleagueRowData {
+  const isExtension = contactType === 'extension';
   let previous: ColleagueRowData | undefined;
+  let previousExtension: AnyMap | undefined;
   return (state) => {
-    const extension = contactType === 'extension' ? selectExtension(state, entityKey) : undefined;
-    const contact =
-      (contactType === 'extension' ? (extension?.get('contact') as AnyMap | undefined) : (state.contacts.get(contactType)?.get(entityKey) as AnyMap | undefined)) ??
-      emptyContact;
-    const status = selectStatus(state, entityKey);
-    const activeProfile = selectActiveProfile(state, entityKey);
-    const callUp = currentCallUp(state);
-    const aiCoworker = extension?.get('extensionType') === 'ai_coworker';
+    // The same lookups as the extension selectors', in the maps read once per state.
+    const maps = presenceMaps(state);
+    const extension = isExtension && entityKey ? (maps.extensions?.get(entityKey) as AnyMap | undefined) : undefined;
+    const sameRecord = previous !== undefined && isExtension && extension === previousExtension;
+    previousExtension = extension;
+    const contact = sameRecord
+      ? previous!.contact
+      : ((isExtension ? (extension?.get('contact') as AnyMap | undefined) : (state.contacts.get(contactType)?.get(entityKey) as AnyMap | undefined)) ?? emptyContact);
+    const status = (entityKey ? maps.statuses?.get(entityKey) : undefined) ?? PresenceStatus.unknown.key;
+    const activeProfile = entityKey ? maps.activeProfiles?.get(entityKey) : undefined;
+    const callUp = maps.callUp;
+    const aiCoworker = sameRecord ? previous!.aiCoworker : extension?.get('extensionType') === 'ai_coworker';
     const found = searchText ? selectSearchMatchesByKey(state as ColleagueListState, searchText).get(entityKey) : undefined;
     const matches = previous && matchesEqual(previous.matches, found) ? previous.matches : found;
     const number = previous?.contact === contact ? previous.number : rowNumberOf(contact, contactType);
-    const isExtension = contactType === 'extension';
     const button =
       withCallButton && number !== undefined
         ? selectCallOrTransferButtonData(state, {

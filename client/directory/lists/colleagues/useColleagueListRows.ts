@@ -4,7 +4,9 @@ import { List, type OrderedMap } from 'immutable';
 import { useCallback, useMemo, useState } from 'react';
 import { shallowEqual, useSelector } from 'react-redux';
 import { isDepartmentOpen, setDepartmentOpen } from '../../../core/preferences/preferences';
+import { collationLanguage } from '../../../core/utils/comparators';
 import { isContactKey, isExtensionKey, isThirdPartyContactKey } from '../../../core/utils/entityKeys';
+import { selectExtensionsMap } from '../../contacts/contactSelectors';
 import {
   makeSelectSearchResultKeys,
   selectConnectedServicesAreOffered,
@@ -167,12 +169,15 @@ export interface ColleagueListRowsOptions {
   readonly translate: (key: string) => string;
 }
 
-export function useColleagueListRows({ searchText, showOverviewRow, sectionIsOpen, translate }: ColleagueListRowsOptions): DirectoryRow[] {
-  const selectSearchResultKeys = useMemo(() => makeSelectSearchResultKeys(), []);
-  const query = searchText ?? '';
-  // One selection compared field by field, so the rows are built again only when one of these changes.
-  const stored = useSelector(
-    (state: ColleagueListState) => ({
+/**
+ * The list's inputs from the store. A presence change touches none of the
+ * slices they are read from, so it returns the previous selection at once.
+ */
+function makeSelectListInputs(query: string) {
+  const selectSearchResultKeys = makeSelectSearchResultKeys();
+  let last: { sources: readonly unknown[]; selected: ReturnType<typeof selectListInputs> } | undefined;
+  function selectListInputs(state: ColleagueListState) {
+    return {
       ownExtensionKey: selectOwnExtensionKeyOf(state),
       extensionKeysByDepartment: selectExtensionKeysByDepartment(state),
       externalContactKeys: selectExternalContactKeys(state),
@@ -181,9 +186,22 @@ export function useColleagueListRows({ searchText, showOverviewRow, sectionIsOpe
       searchResultKeys: selectSearchResultKeys(state, query),
       connectedServicesAreOffered: selectConnectedServicesAreOffered(state),
       hasSyncedSocialIntegrationAccount: selectHasSyncedSocialIntegrationAccount(state),
-    }),
-    shallowEqual,
-  );
+    };
+  }
+  return (state: ColleagueListState) => {
+    const sources = [state.app, selectExtensionsMap(state), state.contacts, state.favorites, state.socialIntegration, state.customer, collationLanguage()];
+    if (last?.sources.length !== sources.length || sources.some((source, index) => source !== last!.sources[index])) {
+      last = { sources, selected: selectListInputs(state) };
+    }
+    return last.selected;
+  };
+}
+
+export function useColleagueListRows({ searchText, showOverviewRow, sectionIsOpen, translate }: ColleagueListRowsOptions): DirectoryRow[] {
+  const query = searchText ?? '';
+  const selectStored = useMemo(() => makeSelectListInputs(query), [query]);
+  // One selection compared field by field, so the rows are built again only when one of these changes.
+  const stored = useSelector(selectStored, shallowEqual);
   return useMemo(
     () => buildDirectoryRows({ ...stored, searchText, showOverviewRow, sectionIsOpen, translate }),
     [stored, searchText, showOverviewRow, sectionIsOpen, translate],
