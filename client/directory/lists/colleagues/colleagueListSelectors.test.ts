@@ -75,6 +75,14 @@ describe("a row's own selector under presence changes", () => {
     expect(own.matches).toBe(first.matches);
   });
 
+  it('follows a change of its own record', () => {
+    const select = makeSelectColleagueRowData(colleagueKey, 'extension');
+    const first = select(base);
+    const renamed = { ...base, extensions: base.extensions.setIn(['extensions', colleagueKey, 'contact', 'firstName'], 'Alma') } as RootState;
+    expect(select(renamed).contact.get('firstName')).toBe('Alma');
+    expect(select(base).contact).toBe(first.contact);
+  });
+
   it('follows the current call coming up', () => {
     const select = makeSelectColleagueRowData(colleagueKey, 'extension');
     expect(select(base).callUp).toBe(false);

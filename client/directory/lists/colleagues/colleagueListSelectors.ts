@@ -280,12 +280,16 @@ export function makeSelectColleagueRowData(
   const isExtension = contactType === 'extension';
   let previous: ColleagueRowData | undefined;
   let previousExtension: AnyMap | undefined;
+  let previousExtensions: PresenceMaps['extensions'] | null = null;
   return (state) => {
     // The same lookups as the extension selectors', in the maps read once per state.
     const maps = presenceMaps(state);
-    const extension = isExtension && entityKey ? (maps.extensions?.get(entityKey) as AnyMap | undefined) : undefined;
+    // Presence leaves the map of extension records as it was.
+    const extension =
+      maps.extensions === previousExtensions ? previousExtension : isExtension && entityKey ? (maps.extensions?.get(entityKey) as AnyMap | undefined) : undefined;
     const sameRecord = previous !== undefined && isExtension && extension === previousExtension;
     previousExtension = extension;
+    previousExtensions = maps.extensions;
     const contact = sameRecord
       ? previous!.contact
       : ((isExtension ? (extension?.get('contact') as AnyMap | undefined) : (state.contacts.get(contactType)?.get(entityKey) as AnyMap | undefined)) ?? emptyContact);
