@@ -99,15 +99,27 @@ export interface CallOrTransferInput {
   phoneEnabled: boolean;
 }
 
-/** What `CallOrTransferButton` draws; the call button still applies the shared rule itself. */
-export function selectCallOrTransferChoice(state: RootState, input: CallOrTransferInput): CallOrTransferChoice {
-  if (!present(input.phoneNumber)) return 'none';
+/** The choice for every target that has a number; "transfer" still depends on the target. */
+export function selectCallOrTransferChoiceOfAll(state: RootState, phoneEnabled: boolean): CallOrTransferChoice {
   if (selectIsTransferPending(state)) return 'none';
   const callUp = selectIsCurrentCallUp(state);
   if (callUp && selectVisibleSessions(state).size > 1 && !featureFlagSelectors.selectShowTransferButtonInDoubleCall(state)) return 'none';
   if (!callUp) return 'call';
-  if (!input.phoneEnabled || selectIsCoListening(state) || isOnCallWithUser(state, input.targetExtensionKey)) return 'none';
+  if (!phoneEnabled || selectIsCoListening(state)) return 'none';
   return 'transfer';
+}
+
+/** A target's choice, given the choice of all (a list asks that once for its rows). */
+export function callOrTransferChoiceOf(state: RootState, input: CallOrTransferInput, ofAll: CallOrTransferChoice): CallOrTransferChoice {
+  if (!present(input.phoneNumber)) return 'none';
+  if (ofAll !== 'transfer') return ofAll;
+  return isOnCallWithUser(state, input.targetExtensionKey) ? 'none' : 'transfer';
+}
+
+/** What `CallOrTransferButton` draws; the call button still applies the shared rule itself. */
+export function selectCallOrTransferChoice(state: RootState, input: CallOrTransferInput): CallOrTransferChoice {
+  if (!present(input.phoneNumber)) return 'none';
+  return callOrTransferChoiceOf(state, input, selectCallOrTransferChoiceOfAll(state, input.phoneEnabled));
 }
 
 /** Numbers that do not parse for the country pass through unchanged. */

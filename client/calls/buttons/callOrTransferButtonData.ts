@@ -6,7 +6,13 @@ import type { RootState } from '../../core/store/store';
 import { readFilledText } from '../../core/utils/recordFields';
 import { selectExtension, selectStatus } from '../../telephony/extensions/selectors';
 import {
-  isBusyStatus, selectCallEntryState, selectCallOrTransferChoice, selectExtensionOfContact, type CallEntryState, type CallOrTransferChoice,
+  callOrTransferChoiceOf,
+  isBusyStatus,
+  selectCallEntryState,
+  selectCallOrTransferChoiceOfAll,
+  selectExtensionOfContact,
+  type CallEntryState,
+  type CallOrTransferChoice,
 } from './callEntry';
 
 /** A selector of the whole state asked by every button of a list alike: worked out once per state. */
@@ -20,6 +26,8 @@ function oncePerState<T>(select: (state: RootState) => T): (state: RootState) =>
 
 const ownCountryCode = oncePerState(selectOwnCountryCode);
 const callEntryState = oncePerState(selectCallEntryState);
+const choiceOfAllWithPhone = oncePerState((state) => selectCallOrTransferChoiceOfAll(state, true));
+const choiceOfAllWithoutPhone = oncePerState((state) => selectCallOrTransferChoiceOfAll(state, false));
 
 export interface CallOrTransferButtonData {
   readonly country: string;
@@ -44,8 +52,10 @@ export interface CallOrTransferButtonInput {
 export function selectCallOrTransferButtonData(state: RootState, input: CallOrTransferButtonInput): CallOrTransferButtonData {
   const { extensionKey, phoneNumber, extensionToCall, transferContact, phoneEnabled } = input;
   const target = extensionToCall ?? (extensionKey ? selectExtension(state, extensionKey) : undefined);
-  const targetKey = readFilledText(target, 'key');
-  const choice = selectCallOrTransferChoice(state, { phoneNumber, targetExtensionKey: targetKey, phoneEnabled });
+  const ofAll = (phoneEnabled ? choiceOfAllWithPhone : choiceOfAllWithoutPhone)(state);
+  // Only a transfer depends on the target's key.
+  const targetKey = ofAll === 'transfer' ? readFilledText(target, 'key') : undefined;
+  const choice = callOrTransferChoiceOf(state, { phoneNumber, targetExtensionKey: targetKey, phoneEnabled }, ofAll);
   const country = ownCountryCode(state);
   if (choice !== 'transfer') return { country, target, choice, entry: callEntryState(state), contact: undefined, busy: false, newCallExtension: undefined };
   const contact = extensionKey ? selectExtension(state, extensionKey)?.get('contact') : transferContact;
