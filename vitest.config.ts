@@ -82,7 +82,8 @@ export default defineConfig({
           globalSetup: ['test/browser/pagesOnlySetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          maxWorkers: 3,
+          // npm test runs it beside the browser shards, in one worker.
+          maxWorkers: Number(process.env.VYRO_BROWSER_PARALLEL_WORKERS) || 3,
           // Its own worker limit needs its own group: it runs once the others end.
           sequence: { groupOrder: 1 },
         },

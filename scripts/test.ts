@@ -25,7 +25,9 @@ const sharedServicesProject = 'browser';
 const selfContainedBrowserProject = 'browser-parallel';
 
 // Each shard runs a Chromium, a page server and a devservice: about two cores.
-const browserShardCount = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+// The self-contained browser files take one worker beside them, the checks
+// another core; more at once makes timing-bound cases fail on a loaded machine.
+const browserShardCount = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2) - 1));
 
 let current: ChildProcess | null = null;
 let interrupted: NodeJS.Signals | null = null;
@@ -164,7 +166,7 @@ async function main(): Promise<number> {
       mkdirSync(shardDir, { recursive: true });
       return { name: `${sharedServicesProject} ${shard}`, projects: [sharedServicesProject], env: { [browserShardVariable]: shard, [runDirVariable]: shardDir } };
     });
-    const selfContainedStep: VitestStep = { name: selfContainedBrowserProject, projects: [selfContainedBrowserProject] };
+    const selfContainedStep: VitestStep = { name: selfContainedBrowserProject, projects: [selfContainedBrowserProject], env: { VYRO_BROWSER_PARALLEL_WORKERS: '1' } };
 
     if (!interrupted) {
       console.log(`\n== vitest (${firstStep.name})`);
