@@ -30,6 +30,17 @@ describe('translateStandardProfileName', () => {
     expect(translateStandardProfileName(name, i18n)).toBe(expected);
   });
 
+  it('follows a change of the UI language and a translation that arrives late', async () => {
+    const switching = await createTestTranslator('en', { 'profile.standard.lunch': 'Lunch' });
+    expect(translateStandardProfileName('Lunsj', switching)).toBe('Lunch');
+    expect(translateStandardProfileName('Möte', switching)).toBe('profile.standard.meeting');
+    switching.addResource('en', 'translation', 'profile.standard.meeting', 'Meeting');
+    expect(translateStandardProfileName('Möte', switching)).toBe('Meeting');
+    switching.addResourceBundle('sv', 'translation', { 'profile.standard.lunch': 'Lunch på svenska' });
+    await switching.changeLanguage('sv');
+    expect(translateStandardProfileName('Lunsj', switching)).toBe('Lunch på svenska');
+  });
+
   it('leaves what is no text unchanged', () => {
     expect(translateStandardProfileName(undefined, i18n)).toBeUndefined();
   });

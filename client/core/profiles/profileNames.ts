@@ -71,9 +71,34 @@ export function standardProfileNameKey(name: unknown): string | undefined {
   return typeof name === 'string' ? translationKeyByName.get(name) : undefined;
 }
 
+// Presence frames name a profile each: its text is looked up once, and again
+// after the language or the loaded texts change.
+const translatedTexts = new WeakMap<object, Map<string, string>>();
+
+function textsOf(i18n: Pick<I18n, 't'>): Map<string, string> | undefined {
+  const known = translatedTexts.get(i18n);
+  if (known) return known;
+  const { on, store } = i18n as Partial<Pick<I18n, 'on' | 'store'>>;
+  // Without its events nothing would say when a text changes: no cache then.
+  if (typeof on !== 'function' || typeof store?.on !== 'function') return undefined;
+  const texts = new Map<string, string>();
+  const forget = () => texts.clear();
+  on.call(i18n, 'languageChanged', forget);
+  on.call(i18n, 'loaded', forget);
+  store.on('added', forget);
+  store.on('removed', forget);
+  translatedTexts.set(i18n, texts);
+  return texts;
+}
+
 /** A standard profile name in the UI language; any other name unchanged. */
 export function translateStandardProfileName<T>(name: T, i18n: Pick<I18n, 't'> | null | undefined): T | string {
   const key = standardProfileNameKey(name);
   if (key === undefined || !i18n) return name;
-  return i18n.t(key);
+  const texts = textsOf(i18n);
+  const cached = texts?.get(key);
+  if (cached !== undefined) return cached;
+  const text = i18n.t(key);
+  texts?.set(key, text);
+  return text;
 }
