@@ -65,7 +65,8 @@ describe('app actions on the service', () => {
     expect(store.getState().app.get('applicationLanguage')).toBe('nb');
     expect(getApplicationLanguage()).toBe('nb');
     const sent = await control.recordedRequests({ method: 'PUT', path: '/api/internal/v2/session/language', since });
-    expect(sent).toHaveLength(1);
+    // Other page-test files share the service and may change their user's language meanwhile.
+    expect(sent.map((request) => request.body)).toContainEqual({ code: 'no' });
     expect(await control.userLanguage(anna.userName)).toEqual({ code: 'no' });
   });
 
