@@ -86,12 +86,17 @@ describe('trackEvent', () => {
     expect(properties.device).toEqual(expect.stringMatching(/-qrn-web-/));
 
     await vi.waitFor(async () => expect(await receivedWith(marker)).toHaveLength(2), { timeout: 10_000, interval: 100 });
+    // Each event goes out in a request of its own, so the service may take them in either order.
     const tracks = await receivedWith(marker);
-    expect(tracks.map((record) => [record.kind, (record.body as { event: string }).event])).toEqual([
-      ['t', '[Tickets] Search: performed'],
-      ['t', '[Tags] Removed tag from ticket'],
-    ]);
-    const [first] = tracks as Array<CollectedRecord & { body: { anonymousId: string; properties: unknown } }>;
+    expect(tracks.map((record) => [record.kind, (record.body as { event: string }).event])).toEqual(
+      expect.arrayContaining([
+        ['t', '[Tickets] Search: performed'],
+        ['t', '[Tags] Removed tag from ticket'],
+      ]),
+    );
+    const first = (tracks as Array<CollectedRecord & { body: { event: string; anonymousId: string; properties: unknown } }>).find(
+      (record) => record.body.event === '[Tickets] Search: performed',
+    )!;
     expect(first.body.properties).toEqual({ marker, device: properties.device });
     expect(first.key).toBe('Zq7LmW2vXc9RtB4nHs6KpD8fJy3GuE5a');
 
