@@ -47,6 +47,9 @@ export default defineConfig({
           environmentOptions: { jsdom: { url: 'http://localhost:3000' } },
           // A jsdom render of a long list can take more than the default 5 s on a loaded machine.
           testTimeout: 15_000,
+          // Page code logs from timers that may still fire as a worker closes; written straight to the
+          // process's streams, such a line cannot fail the run as a log sent to a closed channel.
+          disableConsoleIntercept: true,
         },
       },
       {
