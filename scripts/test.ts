@@ -24,10 +24,11 @@ import { mergeReports, slowestFiles, summaryLine, tallyRuns, wallTimeLine } from
 const sharedServicesProject = 'browser';
 const selfContainedBrowserProject = 'browser-parallel';
 
-// Each shard runs a Chromium, a page server and a devservice: about two cores.
-// The self-contained browser files take one worker beside them, the checks
-// another core; more at once makes timing-bound cases fail on a loaded machine.
-const browserShardCount = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2) - 1));
+// Each shard runs a Chromium, the client's Vite server and a devservice, and
+// some cases wait on timers of a few seconds: with three shards on eight
+// cores, calls and transfers missed them. One shard per eight cores keeps
+// their margin; VYRO_BROWSER_SHARDS sets another count.
+const browserShardCount = Math.max(1, Number(process.env.VYRO_BROWSER_SHARDS) || Math.floor(availableParallelism() / 8));
 
 let current: ChildProcess | null = null;
 let interrupted: NodeJS.Signals | null = null;
