@@ -215,6 +215,8 @@ describe('chat section', () => {
     });
     const row = page.locator('[data-testid="chat-list"] [data-test-id="chat-session-row"]').filter({ hasText: 'Pier crew' });
     await row.waitFor({ timeout: 15_000 });
+    // The row moves to the top as the messages arrive; hover it once it holds still there.
+    await expect.poll(() => row.innerText(), { timeout: 15_000 }).toContain('Bring boots');
     await row.hover();
     await row.getByRole('button', { name: english['menu.more_options_for'].replace('{{name}}', 'Pier crew') }).click();
     await page.getByText(english['ai.summary.generate'], { exact: true }).hover();

@@ -66,24 +66,16 @@ export const ChatSessionRow = memo(function ChatSessionRow({ chatSessionKey, isO
   const navigate = useNavigate();
   const session = useAppSelector((state) => selectChatSession(state, chatSessionKey));
   const [menuOpen, setMenuOpen] = useState(false);
-  const [active, setActive] = useState(false);
   if (!session) return null;
   const name = readText(session, 'name') ?? '';
   const latest = session.get('latestMessage');
   const sent = readField(latest, 'sent');
   const muted = session.get('chatMuted');
   const archived = session.get('chatArchived');
-  const showMenu = active || menuOpen;
+  // Hover and focus are read by CSS: a row drawn anew under a resting pointer (the list re-sorts as
+  // messages arrive) gets no enter event, yet must still offer its menu.
   return (
-    <div
-      className="h-full"
-      onMouseEnter={() => setActive(true)}
-      onMouseLeave={() => setActive(false)}
-      onFocus={() => setActive(true)}
-      onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setActive(false);
-      }}
-    >
+    <div className="group h-full">
       <ListItem
         marking={listItemMarking({ pageOpen: isOpen, highlighted: menuOpen })}
         dataTestId="chat-session-row"
@@ -95,14 +87,14 @@ export const ChatSessionRow = memo(function ChatSessionRow({ chatSessionKey, isO
           <span className={cn('truncate', Number(session.get('numberOfUnreadMessages') ?? 0) > 0 && 'font-bold')}>{name}</span>
           <PreviewLine latest={latest} />
         </span>
-        <span className={cn('flex shrink-0 flex-col items-end text-xs text-gray-500', showMenu && 'hidden')}>
+        <span className={cn('flex shrink-0 flex-col items-end text-xs text-gray-500 group-focus-within:hidden group-hover:hidden', menuOpen && 'hidden')}>
           <span>{latest && sent ? formatShortRelativeDate(sent as string, i18n) : '-'}</span>
           <span className="flex gap-1">
             {muted !== undefined && muted !== null ? <Icon iconKey="notificationsOff" size="small" label={i18n.t('Chat.Mute.Activate')} /> : null}
             {archived !== undefined && archived !== null ? <Icon iconKey="archive" size="small" label={i18n.t('chatsetting.archive')} /> : null}
           </span>
         </span>
-        <span className={cn(!showMenu && 'sr-only')}>
+        <span className={cn(!menuOpen && 'sr-only group-focus-within:not-sr-only group-hover:not-sr-only')}>
           <ContextMenu
             icon={<Icon iconKey="more_vert" />}
             triggerLabel={name ? i18n.t('menu.more_options_for', { name }) : i18n.t('settings.more_options')}
