@@ -2,35 +2,21 @@
 // Advanced telephony and the incoming list, the dialog adds a voice-mail rule
 // with an exception (forwarding stays unsaved until a number is picked), the
 // rule is limited to one profile, and removing it empties the list again.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
-import { anna, openSettingsItem } from './clientWindow';
+import { openSettingsItem, signInOnClientPage } from './clientWindow';
 
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const control = createControlClient(inject('devserviceUrl'));
 const windowPathIs = (page: Page, pattern: RegExp) => page.waitForURL((url) => pattern.test(url.pathname), { timeout: 30_000 });
 const blocklists = '/api/internal/v2/blocklists';
-
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1200, height: 850 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 describe('call routing on the signed-in page', () => {
   const pages = useBrowserPages();
 
   it('settings → Telephony & Audio → Advanced → Call routing → Incoming calls: add, limit to a profile and remove a rule', async () => {
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     await openSettingsItem(page, 'softphone');
     await windowPathIs(page, /^\/settings\/extension-101\/softphone$/);
     await page.locator('[data-test-id="advanced-telephony-link"] a').click({ timeout: 30_000 });

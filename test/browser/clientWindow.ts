@@ -1,5 +1,6 @@
 // Steps a newcomer takes in the client window that many runs share.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { shellPageOrigin } from '../../scripts/shellPage';
 
 export const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
@@ -27,4 +28,18 @@ export async function openSettingsItem(page: Page, item: string): Promise<void> 
     await page.locator('[data-test-id="nav-drawer-settings"]').click();
   }
   await page.locator(`[data-test-id="settings-menu-${item}"]`).click({ timeout: 30_000 });
+}
+
+/** A new page of the run's client page server, signed in by the form (as Anna unless told); ends once the header shows. */
+export async function signInOnClientPage(context: BrowserContext, user: { userName: string; password: string } = anna): Promise<Page> {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1200, height: 850 });
+  await page.goto(`${inject('clientPageUrl').replace('127.0.0.1', 'localhost')}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('#username').waitFor({ timeout: 30_000 });
+  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
+  await page.fill('#username', user.userName);
+  await page.fill('#password', user.password);
+  await page.locator('[data-test-id="sign-in-submit"]').click();
+  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+  return page;
 }

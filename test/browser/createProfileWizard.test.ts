@@ -1,29 +1,14 @@
 // The create-profile wizard through the real signed-in page: from the profile
 // list's Create button, a profile that takes no calls, greets and hangs up is
 // created by the local service and joins the list.
-import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
-import { anna, openSettingsItem } from './clientWindow';
+import { anna, openSettingsItem, signInOnClientPage } from './clientWindow';
 
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const control = createControlClient(inject('devserviceUrl'));
 const profilesPath = '/api/internal/v2/profiles/extension-101';
 const auth = `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}`;
-
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1200, height: 850 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 let createdKey: string | undefined;
 afterAll(async () => {
@@ -35,7 +20,7 @@ describe('the create-profile wizard on the signed-in page', () => {
   const pages = useBrowserPages();
 
   it('settings → Profiles → Create profile: no calls, a greeting, hang up; the service stores it and the list shows it', async () => {
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     await openSettingsItem(page, 'profiles');
     await page.waitForURL((url) => /^\/settings\/extension-101\/profiles$/.test(url.pathname), { timeout: 30_000 });
     await page.locator('[data-test-id="create-profile"]').click({ timeout: 30_000 });

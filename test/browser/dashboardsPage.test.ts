@@ -2,37 +2,23 @@
 // page: the introduction leads to the templates, the editor takes a name and
 // a queue, the local service keeps what was sent, and the created dialog
 // hands out the public address, which then opens the dashboard's page.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
-import { anna } from './clientWindow';
+import { signInOnClientPage } from './clientWindow';
 
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const devserviceUrl = inject('devserviceUrl');
 const control = createControlClient(devserviceUrl);
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
 const boardBase = 'https://wallboard.lindqvist.example';
-
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1200, height: 850 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 describe('the dashboards on the signed-in page', () => {
   const pages = useBrowserPages();
 
   it('creates a queue dashboard from the settings and hands out its address', async () => {
     await control.reset();
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     await byTestId(page, 'nav-tab-settings').click({ timeout: 30_000 });
     await byTestId(page, 'settings-menu-wallboard').click({ timeout: 30_000 });
     await page.waitForURL((url) => url.pathname === '/settings/extension-101/dashboards', { timeout: 30_000 });

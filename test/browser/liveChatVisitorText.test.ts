@@ -1,28 +1,14 @@
 // Anna reads a live-chat conversation on the signed-in page after the visitor
 // wrote markup, an image with a handler and a script link: the text shows as
 // text, only safe links are made, and none of it runs.
-import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
-import { anna } from './clientWindow';
+import { signInOnClientPage } from './clientWindow';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const devserviceUrl = inject('devserviceUrl');
 const session = 'chatsession-5001';
-
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1200, height: 850 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 const visitorWrites = (message: string) =>
   fetch(`${devserviceUrl}/control/visitor-sessions/${session}/messages`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ message }) });
@@ -37,7 +23,7 @@ describe('a live-chat conversation on the signed-in page', () => {
     expect((await visitorWrites(hostile)).status).toBe(201);
     expect((await visitorWrites('<script>window.__visitorScriptRan=true</script>[track](javascript:window.__visitorScriptRan=true)')).status).toBe(201);
 
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     await page.goto(`${clientUrl()}/pbx/channels/channel-1/${session}`, { waitUntil: 'domcontentloaded' });
     const list = page.locator('[data-test-id="live-chat-message-list"]');
     await expect.poll(() => list.textContent(), { timeout: 30_000 }).toContain('Order <b>5521</b>');

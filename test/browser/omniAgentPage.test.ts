@@ -2,12 +2,12 @@
 // served from another origin, is signed on by single sign-on, subscribed to
 // her errand count and, when the service's credentials are not enough, asked
 // no more than five times.
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
-import { anna } from './clientWindow';
+import { anna, signInOnClientPage } from './clientWindow';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const agentOrigin = () => new URL(inject('devserviceUrl')).origin;
@@ -15,19 +15,6 @@ const control = createControlClient(inject('devserviceUrl'));
 const credentialsPath = '/api/internal/v2/omnichannel/agent';
 const credentialRequests = async (since: number) =>
   (await control.recordedRequests({ since })).filter((request) => request.method === 'GET' && request.path === credentialsPath).length;
-
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1200, height: 850 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 async function openAgentPage(page: Page): Promise<Frame> {
   await page.locator('[data-test-id="nav-tab-omni"]').click({ timeout: 30_000 });
@@ -54,7 +41,7 @@ describe('the omnichannel agent page on the signed-in page', () => {
 
   it('signs the agent page on, subscribes to the errand count and shows it on the tab', async () => {
     await control.setOmniAgentMode('ok');
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     const agent = await openAgentPage(page);
     await expect.poll(() => agent.locator('[data-test-id="omni-agent-state"]').textContent(), { timeout: 30_000 }).toBe('signed in');
     await expect.poll(() => receivedActions(agent), { timeout: 10_000 }).toEqual(['authenticate', 'subscribe-errands-count']);
@@ -72,7 +59,7 @@ describe('the omnichannel agent page on the signed-in page', () => {
     await control.setOmniAgentMode('incomplete');
     // The agent page is mounted, hidden, from sign-in on: count from before it.
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     const agent = await openAgentPage(page);
     await expect.poll(() => credentialRequests(since), { timeout: 30_000 }).toBe(5);
     // The page sends nothing it could not sign on with, and stops asking.
@@ -83,7 +70,7 @@ describe('the omnichannel agent page on the signed-in page', () => {
 
   it('keeps the errand count when the agent page sends it as text', async () => {
     await control.setOmniAgentMode('textCount');
-    const second = await signIn(pages.context());
+    const second = await signInOnClientPage(pages.context());
     const textAgent = await openAgentPage(second);
     await expect.poll(() => receivedActions(textAgent), { timeout: 30_000 }).toEqual(['authenticate', 'subscribe-errands-count']);
     await new Promise((resolve) => setTimeout(resolve, 500));

@@ -1,28 +1,14 @@
 // Anna, a supervisor, opens "/pbx" on the signed-in page: it opens the
 // overview, which follows a caller the PBX reports waiting; from the queue's
 // page she takes the caller, and the PBX receives her PickupQueue.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
-import { anna } from './clientWindow';
+import { signInOnClientPage } from './clientWindow';
 
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const control = createControlClient(inject('devserviceUrl'));
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
-
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1200, height: 850 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 const pickups = async () =>
   (await control.quorlFrames()).map((received) => received.frame as Record<string, unknown>).filter((frame) => frame.Action === 'PickupQueue');
@@ -31,7 +17,7 @@ describe('the PBX section on the signed-in page', () => {
   const pages = useBrowserPages();
 
   it('opens the overview for a supervisor and takes a waiting caller from the queue page', async () => {
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
 
     await byTestId(page, 'nav-tab-pbx').click();

@@ -2,37 +2,23 @@
 // the navigation to the login overview, Anna's profiles differ, so the queue
 // opens profile by profile; switching her active profile's login stores the
 // profile and moves her live membership of the queue.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
-import { anna, openSettingsItem } from './clientWindow';
+import { openSettingsItem, signInOnClientPage } from './clientWindow';
 
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const control = createControlClient(inject('devserviceUrl'));
 const windowPathIs = (page: Page, pattern: RegExp) => page.waitForURL((url) => pattern.test(url.pathname), { timeout: 30_000 });
 
 const activeProfile = 'profile-1000';
 const memberPath = '/api/internal/v2/queues/queue-1/members/queuemember-101';
 
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1200, height: 850 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
-
 describe('queue and chat login on the signed-in page', () => {
   const pages = useBrowserPages();
 
   it("settings → queue login → Support: the active profile's switch logs Anna out of the queue and back in", async () => {
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     // The active profile comes with the Quorl log-in's state dump.
     await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
     await openSettingsItem(page, 'queuelogin');

@@ -2,35 +2,22 @@
 // PBX reports waiting shows in the queue's list, and she logs herself out of
 // the queue and in again; the local service records both changes. From the
 // queue's settings she uploads a new sound and plays it.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
-import { anna } from './clientWindow';
+import { signInOnClientPage } from './clientWindow';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const control = createControlClient(inject('devserviceUrl'));
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
 const memberPath = '/api/internal/v2/queues/queue-1/members/queuemember-101';
 
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1200, height: 850 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
-
 describe('the queue page on the signed-in page', () => {
   const pages = useBrowserPages();
 
   it('opens from the PBX list, shows a waiting caller and logs the own member out and in', async () => {
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
 
     await byTestId(page, 'nav-tab-pbx').click();
@@ -81,7 +68,7 @@ describe('the queue page on the signed-in page', () => {
   }, 120_000);
 
   it('uploads a new shared sound from the queue settings, and playing another sound stops it', async () => {
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     await byTestId(page, 'nav-tab-pbx').click();
     await byTestId(page, 'pbx-list-item-queue-1').click({ timeout: 30_000 });
     await byTestId(page, 'queue-settings-button').click({ timeout: 30_000 });
@@ -115,7 +102,7 @@ describe('the queue page on the signed-in page', () => {
   }, 120_000);
 
   it('sends a closed mode to a sound and changes the call strategy from the queue settings', async () => {
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     await page.goto(`${clientUrl()}/pbx/queues/queue-1/settings`, { waitUntil: 'domcontentloaded' });
     await byTestId(page, 'queue-settings-welcome').getByRole('link').click({ timeout: 30_000 });
     const lunch = byTestId(page, 'welcome-closed-mode-profile-102');

@@ -1,31 +1,17 @@
 // Call recording through the real signed-in page: Anna's account has the
 // transcribe-only flag, so the business scope offers it; choosing it writes
 // every profile in one request, and co-listening switches on for all.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
-import { anna, openSettingsItem } from './clientWindow';
+import { anna, openSettingsItem, signInOnClientPage } from './clientWindow';
 
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const control = createControlClient(inject('devserviceUrl'));
 const windowPathIs = (page: Page, pattern: RegExp) => page.waitForURL((url) => pattern.test(url.pathname), { timeout: 30_000 });
 const profilesPath = '/api/internal/v2/profiles/extension-101';
 const auth = `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}`;
 const lastSeq = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
-
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1200, height: 850 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 let startProfiles: { key: string }[] | undefined;
 afterAll(async () => {
@@ -43,7 +29,7 @@ describe('call recording on the signed-in page', () => {
 
   it('settings → Call recording: transcribe-only for all profiles, then co-listening on for all', async () => {
     startProfiles = (await (await fetch(`${inject('devserviceUrl')}${profilesPath}`, { headers: { authorization: auth } })).json()) as { key: string }[];
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     await openSettingsItem(page, 'voicemailBox');
     await windowPathIs(page, /^\/settings\/extension-101\/call-recording-and-monitoring$/);
     const business = page.locator('[data-test-id="recording-business"]');
