@@ -14,12 +14,6 @@ import { ChatMembersPage } from './ChatMembersPage';
 import { orderedMembers } from './memberOrder';
 import { hasMoreContent } from './useContentPaging';
 
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as unknown as typeof ResizeObserver;
-
 const person = (key: string, firstName: string, extra: Record<string, unknown> = {}) => ({ key, contact: { firstName, lastName: 'X' }, ...extra });
 
 describe('member order and content paging', () => {

@@ -17,13 +17,6 @@ import { ChatSessionMenu, checkedEmailAddress, mutedUntilFor } from './ChatSessi
 import { offersSmsRow, searchResultRows } from './searchResultRows';
 import { fixedChatRows } from './useChatListRows';
 
-// jsdom has no ResizeObserver, which the anchored panels watch their trigger with.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as unknown as typeof ResizeObserver;
-
 const titles = { overview: 'Overview', meetings: 'Meetings' };
 
 describe('chat list rows', () => {

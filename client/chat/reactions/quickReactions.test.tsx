@@ -6,12 +6,6 @@ import { createTestTranslator } from '../../test/i18n';
 import { AppContext } from '../../ui/components/appContext';
 import { QuickReactions } from './QuickReactions';
 
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as unknown as typeof ResizeObserver;
-
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);

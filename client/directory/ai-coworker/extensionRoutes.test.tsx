@@ -14,13 +14,6 @@ import { AiCoworkerGeneralSettings, AiCoworkerModesPage, AiCoworkerSettingsMenu 
 import { ExtensionCalendarRoute, ExtensionsRouter } from './ExtensionRoutes';
 import { matchExtensionsRoute } from './extensionsRoutes';
 
-// jsdom has no ResizeObserver, which the anchored menus watch their trigger with.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as unknown as typeof ResizeObserver;
-
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await kitTranslator({

@@ -25,13 +25,6 @@ vi.mock('../../telephony/companion/companionDevice', async (importOriginal) => (
   currentCompanionDeviceId: () => device.id,
 }));
 
-// The dropdown's panel measures its anchor.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as never;
-
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await kitTranslator({

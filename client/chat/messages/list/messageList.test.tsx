@@ -15,12 +15,6 @@ import type { AnyMap } from '../../chats/records';
 import { MessageList } from './MessageList';
 import { MessageListTracker } from './useMessageList';
 
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as unknown as typeof ResizeObserver;
-
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);

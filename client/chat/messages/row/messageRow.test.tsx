@@ -16,13 +16,6 @@ import { cutQuote } from './MessageQuote';
 import { resendFailedMessage } from './resendFailedMessage';
 import { messageToolbarOffer } from './toolbarRules';
 
-// jsdom has no ResizeObserver, which the menus watch their trigger with.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as unknown as typeof ResizeObserver;
-
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);

@@ -23,13 +23,6 @@ vi.mock('../../../directory/extensionApi', async (importOriginal) => {
 });
 
 let i18n: I18n;
-// jsdom has no ResizeObserver, which the menu's anchored panel watches its button with.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as unknown as typeof ResizeObserver;
-
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);
 });

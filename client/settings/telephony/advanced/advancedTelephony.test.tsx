@@ -22,12 +22,6 @@ import { kitStore, renderKit, type KitStore } from '../../../test/kitRender';
 import { AdvancedTelephonyPage, BlindTransferReturnPage, CallWidgetPage, CallWidgetsPage, CallWidgetTriggerTypePage } from './AdvancedTelephonyPages';
 import { editableWidgets, returnDelayLabel, showsCallWidgetsLink, storedReturnDelay } from './advancedRules';
 
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as never;
-
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);

@@ -35,13 +35,6 @@ const [anna, erik] = company.users;
 const owner = anna.extension.key;
 const profilesPath = `/api/internal/v2/profiles/${owner}`;
 
-// Panels measure their anchor; the picker's list measures its box.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as never;
-
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);

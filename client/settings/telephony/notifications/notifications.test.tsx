@@ -78,12 +78,6 @@ const schemePath = `/api/internal/v2/extensions/${owner}/notification-scheme`;
 const firstProfile = 'profile-1100';
 const lunch = 'profile-1101';
 
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as never;
-
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);

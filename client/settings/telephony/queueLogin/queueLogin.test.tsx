@@ -62,12 +62,6 @@ const queueMemberPath = '/api/internal/v2/queues/queue-1/members/queuemember-102
 const channelMemberPath = '/api/internal/v2/channels/channel-1/members/channelmember-102';
 const profilesPath = `/api/internal/v2/profiles/${owner}`;
 
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as never;
-
 let i18n: I18n;
 let startProfiles: unknown[];
 beforeAll(async () => {

@@ -60,12 +60,6 @@ const pathOfProfiles = (user: typeof anna) => `/api/internal/v2/profiles/${user.
 const owner = anna.extension.key;
 const profilesPath = pathOfProfiles(anna);
 
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as never;
-
 let i18n: I18n;
 let startProfiles: Array<Record<string, unknown>>;
 const putProfiles = (body: unknown) =>

@@ -14,13 +14,6 @@ import { PopoverMenu } from './PopoverMenu';
 import { mirrorPlacement, SubMenu } from './SubMenu';
 import { Tooltip } from './Tooltip';
 
-// jsdom has no ResizeObserver, which the anchored panels watch their trigger with.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as unknown as typeof ResizeObserver;
-
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await kitTranslator({ 'options.one': 'Option one' });

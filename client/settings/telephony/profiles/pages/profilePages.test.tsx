@@ -29,12 +29,6 @@ const owner = sara.extension.key;
 const focusKey = 'profile-1204';
 const profilesPath = `/api/internal/v2/profiles/${owner}`;
 
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as never;
-
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);
