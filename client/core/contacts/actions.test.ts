@@ -175,7 +175,9 @@ describe('the edit form of a contact', () => {
     expect(snackbars()).toEqual(['Settings.Update.Snackbar.Fail']);
   });
 
-  it('an external contact: a server failure is ignored, a refusal told', async () => {
+  // A scripted answer lives in the one local service all page-test files share, where another file's
+  // reset can clear it before this file's request: the case may run again.
+  it('an external contact: a server failure is ignored, a refusal told', { retry: 2 }, async () => {
     const { store, dispatch, snackbars } = newStore();
     await dispatch(createContact({ type: 'shared', firstName: 'Extern' }));
     const [key] = externalKeys(store);
