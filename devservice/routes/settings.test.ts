@@ -37,8 +37,10 @@ describe('the settings routes', () => {
     });
     expect(await invalidated.json()).toContainEqual(expect.objectContaining({ key: token.key, invalidatedDate: '2027-01-01T00:00:00.000+0000' }));
     expect(await control.accessToken(token.key)).toMatchObject({ invalidatedDate: '2027-01-01T00:00:00.000+0000' });
-    const [write] = await control.recordedRequests({ method: 'PUT', since });
-    expect(write).toMatchObject({ path: `/api/internal/v2/integration-access-tokens/extension/extension-102/${token.key}`, body: { invalidatedDate: '2027-01-01T00:00:00.000+0000' } });
+    // The dom tests share this service, so only this path's writes are read.
+    const tokenPath = `/api/internal/v2/integration-access-tokens/extension/extension-102/${token.key}`;
+    const [write] = await control.recordedRequests({ method: 'PUT', path: tokenPath, since });
+    expect(write).toMatchObject({ path: tokenPath, body: { invalidatedDate: '2027-01-01T00:00:00.000+0000' } });
   });
 
   it('give dashboards to administrators and the voicemail settings to their owner', async () => {

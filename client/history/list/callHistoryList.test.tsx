@@ -30,11 +30,16 @@ beforeAll(() => {
   apiConfig.regionHostEndpoint = `${serviceUrl}/api/internal`;
   apiConfig.additionalHeaders = apiConfig.additionalHeaders.filter((header) => header.header !== 'Authorization');
   apiConfig.additionalHeaders.push({ header: 'Authorization', value: `Basic ${utf8ToBase64(`${anna.userName}:${anna.password}`)}` });
+  apiConfig.additionalHeaders.push({ header: 'X-Test-File', value: fileMark });
 });
 afterEach(() => cleanup());
 
+// Other page-test files read Anna's history from the same service at the same
+// time: this file's requests carry a mark of their own.
+const fileMark = `call-history-list-${Math.random().toString(36).slice(2)}`;
 async function historyRequests(since: number) {
-  return control.recordedRequests({ method: 'GET', path: historyPath, since });
+  const requests = await control.recordedRequests({ method: 'GET', path: historyPath, since });
+  return requests.filter((request) => request.headers['x-test-file'] === fileMark);
 }
 const lastSeq = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
 
