@@ -45,10 +45,11 @@ export function StatisticsPage() {
   const container = useRef<HTMLDivElement>(null);
   const handle = useRef<StatsAppHandle | null>(null);
   const lastReported = useRef<string | undefined>(undefined);
-  // The callbacks and the mount read the latest values without remounting.
-  const live = useRef({ location, singleColumn, theme, brand, palette, language, owner });
+  // The callbacks and the mount read the latest values without remounting;
+  // so does the route change, as `navigate` is a new function at every address.
+  const live = useRef({ location, singleColumn, theme, brand, palette, language, owner, navigate });
   useLayoutEffect(() => {
-    live.current = { location, singleColumn, theme, brand, palette, language, owner };
+    live.current = { location, singleColumn, theme, brand, palette, language, owner, navigate };
   });
 
   useEffect(() => {
@@ -80,7 +81,7 @@ export function StatisticsPage() {
             const path = toAppPath(route);
             if (path === `${at.pathname}${at.search}`) return;
             if (at.pathname === '/statistics' && single) return;
-            navigate(path, { replace: options?.replace === true || at.pathname === '/statistics' });
+            live.current.navigate(path, { replace: options?.replace === true || at.pathname === '/statistics' });
           },
           onNavigationChange: (navigation) => statsModuleStatus.set({ navigation }),
           onAuthError: () => {
@@ -112,7 +113,7 @@ export function StatisticsPage() {
       handle.current = null;
       statsModuleStatus.reset();
     };
-  }, [remounts, dispatch, navigate]);
+  }, [remounts, dispatch]);
 
   useEffect(() => {
     const route = toStatsRoute(location.pathname, location.search);
