@@ -79,8 +79,13 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
   const [savedUsername, setSavedUsername] = useState<string | null>(null);
   const [userLanguage, setUserLanguage] = useState(() => applyUiLanguage(initialSignInLanguage()));
   const [autoSigningIn, setAutoSigningIn] = useState(false);
+  // Mounted anew while an earlier mount's sign-in is under way (the start moves
+  // the page from "/" to "/signin"): that sign-in is not started again, and the
+  // page waits for its outcome: the app once it succeeds, the form once it fails.
+  const [awaitingEarlierSignIn, setAwaitingEarlierSignIn] = useState(() => loginData.get('waiting') === true);
+  if (awaitingEarlierSignIn && loginData.get('waiting') !== true && loginData.get('error')) setAwaitingEarlierSignIn(false);
   // Auto-login runs only in a desktop production build without UAE PASS; elsewhere the form shows at once.
-  const [isLoginLoading, setLoginLoading] = useState(() => desktop && !appConfig.dev && !isUaePassSignInEnabled());
+  const [isLoginLoading, setLoginLoading] = useState(() => desktop && !appConfig.dev && !isUaePassSignInEnabled() && !awaitingEarlierSignIn);
   const hasRevealedForSignIn = useRef(false);
   const [showOtherSignInForm, setShowOtherSignInForm] = useState(false);
   const [enabledOidcSignIn, setEnabledOidcSignIn] = useState(true);
@@ -161,6 +166,7 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
     // Builds that do not update themselves ask whether their version is still allowed.
     if (readProcessEnv().NO_UPDATE === 'true') void dispatch(checkAllowedVersion());
     dispatch(createAction(ActionType.UNREGISTER_QUORL_CONNECTION));
+    if (awaitingEarlierSignIn) return;
     dispatch(clearLoginData());
     if (!isLoginLoading) return;
     let cancelled = false;
@@ -217,7 +223,7 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
   // Every update: still no Quorl socket; and the window comes forward once a person is needed.
   useEffect(() => {
     dispatch(createAction(ActionType.UNREGISTER_QUORL_CONNECTION));
-    if (!hasRevealedForSignIn.current && !autoSigningIn && !isLoginLoading) {
+    if (!hasRevealedForSignIn.current && !autoSigningIn && !isLoginLoading && !awaitingEarlierSignIn) {
       hasRevealedForSignIn.current = true;
       revealDesktopWindow(revealReason);
     }
@@ -238,7 +244,7 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
 
   const onLanguageChange = useCallback((code: string) => setUserLanguage(applyUiLanguage(code)), []);
 
-  if (autoSigningIn || isLoginLoading) {
+  if (autoSigningIn || isLoginLoading || awaitingEarlierSignIn) {
     return (
       <div className="flex h-full w-full items-center justify-center" data-test-id="sign-in-loading">
         <LoadingSpinner />

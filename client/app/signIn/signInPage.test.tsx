@@ -86,6 +86,23 @@ describe('auto-login in the desktop app', () => {
     expect(sent('reveal-window')).toEqual([]);
   });
 
+  it.each([
+    ['signs in once and shows no form', anna.password, { error: false, waiting: false }],
+    ['shows the form with the failure of the first', 'an-old-password', { error: true, waiting: false }],
+  ])('a page mounted anew while the saved credentials sign in %s', async (_name, password, outcome) => {
+    localStorage.setItem('autoLogin', 'true');
+    shell = desktopShell({ credentials: { username: anna.userName, password } });
+    await control.scriptAnswer({ method: 'GET', path: sessionPath, status: password === anna.password ? 200 : 401, delayMs: 300, body: password === anna.password ? undefined : {} });
+    const first = renderSignInPage();
+    await waitFor(() => expect(loginData()).toMatchObject({ waiting: true }));
+    first.unmount();
+    renderSignInPage();
+    await waitFor(() => expect(loginData()).toMatchObject(outcome));
+    expect(await sessionRequests()).toHaveLength(1);
+    if (outcome.error) await waitFor(() => expect(field('username')).not.toBeNull());
+    else expect(document.querySelector('[data-test-id="sign-in-password-form"]')).toBeNull();
+  });
+
   it('a refused saved password reveals the window, turns auto-login off and forgets the user name', async () => {
     localStorage.setItem('autoLogin', 'true');
     shell = desktopShell({ credentials: { username: anna.userName, password: 'an-old-password' } });
