@@ -24,11 +24,12 @@ import { mergeReports, slowestFiles, summaryLine, tallyRuns, wallTimeLine } from
 const sharedServicesProject = 'browser';
 const selfContainedBrowserProject = 'browser-parallel';
 
-// Each shard runs a Chromium, the client's Vite server and a devservice, and
-// some cases wait on timers of a few seconds: with three shards on eight
-// cores, calls and transfers missed them. One shard per eight cores keeps
-// their margin; VYRO_BROWSER_SHARDS sets another count.
-const browserShardCount = Math.max(1, Number(process.env.VYRO_BROWSER_SHARDS) || Math.floor(availableParallelism() / 8));
+// Each shard runs a Chromium, a built client page and a devservice, and some
+// cases wait on timers of a few seconds: with three shards on eight cores,
+// calls and transfers missed them; one shard per four cores keeps their
+// margin. VYRO_BROWSER_SHARDS sets another count.
+const cores = availableParallelism();
+const browserShardCount = Math.max(1, Number(process.env.VYRO_BROWSER_SHARDS) || Math.round(cores / 4));
 
 let current: ChildProcess | null = null;
 let interrupted: NodeJS.Signals | null = null;
@@ -209,7 +210,7 @@ async function main(): Promise<number> {
   if (interrupted) tally.notes.push(`interrupted by ${interrupted}`);
   console.log('');
   for (const note of tally.notes) console.log(`test: ${note}`);
-  console.log(`test: steps (wall time each): ${phases.join('; ')}`);
+  console.log(`test: ${cores} cores, ${browserShardCount} browser ${browserShardCount === 1 ? 'shard' : 'shards'}; steps (wall time each): ${phases.join('; ')}`);
   const slowest = slowestFiles(report, repoRoot);
   if (slowest.length > 0) {
     console.log('test: slowest files');
