@@ -35,8 +35,9 @@ export function isCompanionModeClient(state: CompanionState): boolean {
   return ClientType.INTEGRATION.is(embedded) && (isDevelopmentHost() || isUmbriskEdition);
 }
 
+// The flag first: it is off for nearly everyone, and the mode check may read storage.
 export function isHandoverToDesktopOn(state: CompanionState): boolean {
-  return isCompanionModeClient(state) && state.app.get('handoverToDesktop') === true;
+  return state.app.get('handoverToDesktop') === true && isCompanionModeClient(state);
 }
 
 /** Hand-over waits until this client has no call of its own. */
