@@ -18,8 +18,14 @@ const [anna, erik] = company.users;
 const annaKey = anna.extension.key;
 const erikKey = erik.extension.key;
 
+// Other page-test files call the same service at the same time: this file's requests carry a mark of their own.
+const fileMark = `extension-actions-${Math.random().toString(36).slice(2)}`;
+
 function signInAs(user: { userName: string; password: string }): void {
-  apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}` }];
+  apiConfig.additionalHeaders = [
+    { header: 'Authorization', value: `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}` },
+    { header: 'X-Test-File', value: fileMark },
+  ];
 }
 
 /** A store signed in as the user, and every action it saw. */
@@ -43,7 +49,8 @@ async function lastSeq(): Promise<number> {
 }
 
 async function requestsSince(since: number, path: string, method = 'GET') {
-  return control.recordedRequests({ path: `${api}${path}`, since, method });
+  const requests = await control.recordedRequests({ path: `${api}${path}`, since, method });
+  return requests.filter((request) => request.headers['x-test-file'] === fileMark);
 }
 
 const query = (text: string) => Object.fromEntries(new URLSearchParams(text.replace(/^\?/, '')));
