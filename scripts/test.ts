@@ -24,12 +24,13 @@ import { mergeReports, slowestFiles, summaryLine, tallyRuns, wallTimeLine } from
 const sharedServicesProject = 'browser';
 const selfContainedBrowserProject = 'browser-parallel';
 
-// Each shard runs a Chromium, a built client page and a devservice, and some
-// cases wait on timers of a few seconds: with three shards on eight cores,
-// calls and transfers missed them; one shard per four cores keeps their
-// margin. VYRO_BROWSER_SHARDS sets another count.
+// Each shard runs a Chromium, a built client page and a devservice (and the
+// shell files a second Chromium), and some cases wait on timers of a few
+// seconds: with three shards on eight cores calls and transfers missed them,
+// with four on fifteen settings writes in the shell now and then. One shard
+// per five cores keeps their margin; VYRO_BROWSER_SHARDS sets another count.
 const cores = availableParallelism();
-const browserShardCount = Math.max(1, Number(process.env.VYRO_BROWSER_SHARDS) || Math.round(cores / 4));
+const browserShardCount = Math.max(1, Number(process.env.VYRO_BROWSER_SHARDS) || Math.round(cores / 5));
 
 let current: ChildProcess | null = null;
 let interrupted: NodeJS.Signals | null = null;
