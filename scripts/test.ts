@@ -24,13 +24,13 @@ import { mergeReports, slowestFiles, summaryLine, tallyRuns, wallTimeLine } from
 const sharedServicesProject = 'browser';
 const selfContainedBrowserProject = 'browser-parallel';
 
-// Each shard runs a Chromium, a built client page and a devservice (and the
+// Each shard runs a Chromium, a built client page and a devservice (the
 // shell files a second Chromium), and some cases wait on timers of a few
 // seconds: with three shards on eight cores calls and transfers missed them,
-// with four on fifteen settings writes in the shell now and then. One shard
-// per five cores keeps their margin; VYRO_BROWSER_SHARDS sets another count.
+// with three or four on fifteen the shell windows' settings cases now and
+// then. Two shards keep their margin; VYRO_BROWSER_SHARDS sets another count.
 const cores = availableParallelism();
-const browserShardCount = Math.max(1, Number(process.env.VYRO_BROWSER_SHARDS) || Math.round(cores / 5));
+const browserShardCount = Math.max(1, Number(process.env.VYRO_BROWSER_SHARDS) || Math.min(2, Math.floor(cores / 4)));
 
 let current: ChildProcess | null = null;
 let interrupted: NodeJS.Signals | null = null;

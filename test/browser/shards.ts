@@ -47,6 +47,7 @@ const knownSeconds: Readonly<Record<string, number>> = {
   'test/browser/accountSettings.test.ts': 15,
   'test/browser/queueCallTicket.test.ts': 15,
   'test/browser/contactAndMobileSettings.test.ts': 14,
+  'test/browser/telephonyAudioSettings.test.ts': 32,
 };
 const typicalSeconds = 7;
 
@@ -54,20 +55,34 @@ export interface ShardedFile {
   path: string;
   /** Needs the meeting server, so it runs in the shard that starts it. */
   needsMeetingServer: boolean;
+  /** Opens a shell window (a second Chromium with a page build of its own); these share the last shard. */
+  opensShellWindow: boolean;
 }
 
 /**
  * Splits the files into `count` shards of about equal time: the longest
  * first, each into the shard with the least so far; files that need the
- * meeting server go to the first shard before the rest. The same files give
- * the same split in every process.
+ * meeting server go to the first shard and files that open a shell window to
+ * the last one before the rest. Shell windows in several shards at once made
+ * their settings cases miss their waits. The same files give the same split
+ * in every process.
  */
 export function splitIntoShards(files: readonly ShardedFile[], count: number): string[][] {
   const shards = Array.from({ length: count }, () => ({ seconds: 0, paths: [] as string[] }));
   const secondsOf = (path: string) => knownSeconds[path] ?? typicalSeconds;
-  const ordered = [...files].sort((a, b) => Number(b.needsMeetingServer) - Number(a.needsMeetingServer) || secondsOf(b.path) - secondsOf(a.path) || a.path.localeCompare(b.path));
+  const ordered = [...files].sort(
+    (a, b) =>
+      Number(b.needsMeetingServer) - Number(a.needsMeetingServer) ||
+      Number(b.opensShellWindow) - Number(a.opensShellWindow) ||
+      secondsOf(b.path) - secondsOf(a.path) ||
+      a.path.localeCompare(b.path),
+  );
   for (const file of ordered) {
-    const shard = file.needsMeetingServer ? shards[0] : shards.reduce((least, next) => (next.seconds < least.seconds ? next : least));
+    const shard = file.needsMeetingServer
+      ? shards[0]
+      : file.opensShellWindow
+        ? shards[count - 1]
+        : shards.reduce((least, next) => (next.seconds < least.seconds ? next : least));
     shard.seconds += secondsOf(file.path);
     shard.paths.push(file.path);
   }
@@ -81,5 +96,8 @@ export function browserTestFiles(root: string, folder: string, excluded: readonl
     .filter((name) => name.endsWith('.test.ts') && !name.split('/').includes('node_modules'))
     .map((name) => relative(root, join(root, folder, name)))
     .filter((path) => !skip.has(path))
-    .map((path) => ({ path, needsMeetingServer: /inject\(\s*['"]meetingServerUrl['"]/.test(readFileSync(join(root, path), 'utf8')) }));
+    .map((path) => {
+      const text = readFileSync(join(root, path), 'utf8');
+      return { path, needsMeetingServer: /inject\(\s*['"]meetingServerUrl['"]/.test(text), opensShellWindow: /\bstartShellRig\(/.test(text) };
+    });
 }
