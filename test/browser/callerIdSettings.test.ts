@@ -2,33 +2,19 @@
 // her fixed number, so the section opens edit-by-profile; turning it off
 // resets every profile to "Available" in one write, and the mobile picker
 // stores a main number for all profiles.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it, vi } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
-import { anna, openSettingsItem } from './clientWindow';
+import { anna, openSettingsItem, signInOnClientPage } from './clientWindow';
 
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const control = createControlClient(inject('devserviceUrl'));
 const windowPathIs = (page: Page, pattern: RegExp) => page.waitForURL((url) => pattern.test(url.pathname), { timeout: 30_000 });
 const profilesPath = '/api/internal/v2/profiles/extension-101';
 const erik = company.users[1];
 const erikProfilesPath = `/api/internal/v2/profiles/${erik.extension.key}`;
 const auth = `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}`;
-
-async function signIn(context: BrowserContext, user: { userName: string; password: string } = anna): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1200, height: 850 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', user.userName);
-  await page.fill('#password', user.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 let startProfiles: unknown[] | undefined;
 let erikStartProfiles: unknown[] | undefined;
@@ -54,7 +40,7 @@ describe('caller ID on the signed-in page', () => {
 
   it('settings → Caller ID: edit-by-profile off resets the fixed phone, the mobile picker sets a main number', async () => {
     startProfiles = (await (await fetch(`${inject('devserviceUrl')}${profilesPath}`, { headers: { authorization: auth } })).json()) as unknown[];
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     await openSettingsItem(page, 'callerid');
     await windowPathIs(page, /^\/settings\/extension-101\/callerid$/);
     const fixedRow = page.locator('[data-test-id="callerid-fixed"]');
@@ -91,7 +77,7 @@ describe('caller ID on the signed-in page', () => {
 
   it("settings → Profiles → Meeting → Caller ID: the profile's fixed-phone combobox stores its own choice", async () => {
     startProfiles ??= (await (await fetch(`${inject('devserviceUrl')}${profilesPath}`, { headers: { authorization: auth } })).json()) as unknown[];
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     await openSettingsItem(page, 'profiles');
     await windowPathIs(page, /^\/settings\/extension-101\/profiles$/);
     await page.getByRole('link', { name: 'Meeting' }).click({ timeout: 30_000 });
@@ -111,7 +97,7 @@ describe('caller ID on the signed-in page', () => {
 
   it("settings → Caller ID → Text (SMS) → Available: Erik's profiles differ, so he picks the sender profile by profile", async () => {
     erikStartProfiles = (await (await fetch(`${inject('devserviceUrl')}${erikProfilesPath}`, { headers: { authorization: erikAuth } })).json()) as unknown[];
-    const page = await signIn(pages.context(), erik);
+    const page = await signInOnClientPage(pages.context(), erik);
     await openSettingsItem(page, 'callerid');
     await page.locator('[data-test-id="callerid-sms"] a').click({ timeout: 30_000 });
     await windowPathIs(page, /\/callerid\/profile\/sms$/);

@@ -31,9 +31,13 @@ export async function openSettingsItem(page: Page, item: string): Promise<void> 
 }
 
 /** A new page of the run's client page server, signed in by the form (as Anna unless told); ends once the header shows. */
-export async function signInOnClientPage(context: BrowserContext, user: { userName: string; password: string } = anna): Promise<Page> {
+export async function signInOnClientPage(
+  context: BrowserContext,
+  user: { userName: string; password: string } = anna,
+  viewport: { width: number; height: number } = { width: 1200, height: 850 },
+): Promise<Page> {
   const page = await context.newPage();
-  await page.setViewportSize({ width: 1200, height: 850 });
+  await page.setViewportSize(viewport);
   await page.goto(`${inject('clientPageUrl').replace('127.0.0.1', 'localhost')}/signin`, { waitUntil: 'domcontentloaded' });
   await page.locator('#username').waitFor({ timeout: 30_000 });
   await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });

@@ -1,26 +1,13 @@
 // Anna opens a shared voicemail box from the PBX section on the signed-in
 // page: each voice message plays on its own timeline, starting one pauses the
 // other, and a click on the track seeks and shows the time left.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowserPages } from './chromium';
-import { anna } from './clientWindow';
+import { signInOnClientPage } from './clientWindow';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const byTestId = (scope: Page | Locator, id: string) => scope.locator(`[data-test-id="${id}"]`);
-
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1200, height: 850 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 const paused = (message: Locator) => message.locator('audio').evaluate((audio: HTMLAudioElement) => audio.paused);
 // A row shows its actions while hovered, which moves its player: hover first, then press.
@@ -34,7 +21,7 @@ describe('a shared voicemail box on the signed-in page', () => {
   const pages = useBrowserPages();
 
   it('plays one voice message at a time and seeks on the timeline', async () => {
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     await page.goto(`${clientUrl()}/pbx/voicemails/voicemail-1`, { waitUntil: 'domcontentloaded' });
     const first = byTestId(page, 'shared-voice-message-vm-1-1');
     const second = byTestId(page, 'shared-voice-message-vm-1-2');

@@ -3,14 +3,13 @@
 // devservice's stand-in) at run time and mounts it with a token and the
 // client's look; the module's route changes move the address, a theme change
 // reaches it without a remount, and a refused token mounts it once afresh.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it, vi } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
-import { anna } from './clientWindow';
+import { anna, signInOnClientPage } from './clientWindow';
 
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const control = createControlClient(inject('devserviceUrl'));
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
 const annasFlags = company.users.find((user) => user.userName === anna.userName)?.featureFlags ?? [];
@@ -32,26 +31,13 @@ const fire = (page: Page, name: 'route' | 'authError', ...args: unknown[]) =>
     [name, args] as const,
   );
 
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1200, height: 850 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
-
 describe('the statistics page on the signed-in page', () => {
   const pages = useBrowserPages();
   afterAll(() => control.setFeatureFlags(anna.userName, annasFlags));
 
   it('mounts the statistics module with a token and the theme, follows its routes and remounts once for a refused token', async () => {
     await control.setFeatureFlags(anna.userName, [...annasFlags, { feature: 'SHOW_STATS_INSIGHTS', enabled: true }]);
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
 
     await byTestId(page, 'nav-tab-statistics').click({ timeout: 30_000 });

@@ -2,30 +2,16 @@
 // signed-in page: the chooser saves the missed queue calls widget, and a
 // caller who gives up in a favourite queue, as the PBX reports it, shows in
 // the widget from the service's unhandled calls.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
-import { anna } from './clientWindow';
+import { anna, signInOnClientPage } from './clientWindow';
 
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const devserviceUrl = inject('devserviceUrl');
 const control = createControlClient(devserviceUrl);
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
 const asAnna = { Authorization: `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}`, 'Content-Type': 'application/json' };
-
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 describe('the switchboard Overview on the signed-in page', () => {
   const pages = useBrowserPages();
@@ -40,7 +26,7 @@ describe('the switchboard Overview on the signed-in page', () => {
     const favourite = await fetch(`${devserviceUrl}/api/internal/v2/favorites`, { method: 'POST', headers: asAnna, body: JSON.stringify({ type: 'queue', queue: { key: 'queue-1' } }) });
     expect(favourite.status).toBe(201);
     favouriteKey = ((await favourite.json()) as { key: string }).key;
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context(), anna, { width: 1400, height: 900 });
     await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
 
     await byTestId(page, 'nav-tab-extensions').click({ timeout: 30_000 });

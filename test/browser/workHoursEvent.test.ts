@@ -2,34 +2,19 @@
 // Work Hours, a click on the week grid opens the event dialog, and the event
 // saved there is stored by the devservice and drawn on the grid; a weekday's
 // opening hours set in their dialog are stored too.
-import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
-import { anna, openSettingsItem } from './clientWindow';
+import { anna, openSettingsItem, signInOnClientPage } from './clientWindow';
 
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const control = createControlClient(inject('devserviceUrl'));
 const eventsPath = '/api/internal/v2/extensions/extension-101/calendar/events';
-
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1200, height: 850 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 describe('work hours on the signed-in page', () => {
   const pages = useBrowserPages();
 
   it('settings → Work Hours → a click on next week’s grid: the dialog saves an event the devservice stores', async () => {
-    const page = await signIn(pages.context());
+    const page = await signInOnClientPage(pages.context());
     await openSettingsItem(page, 'calendar');
     await page.waitForURL((url) => /\/settings\/extension-101\/work-hours/.test(url.pathname), { timeout: 30_000 });
     await page.getByRole('tab', { name: 'Graphical view' }).click({ timeout: 30_000 });
@@ -75,7 +60,7 @@ describe('work hours on the signed-in page', () => {
     const stored = { tuesday: { start: '2026-12-01T08:00:00.000', end: '2026-12-01T17:00:00.000' } };
     await fetch(hoursUrl, { method: 'PUT', headers, body: JSON.stringify(stored) });
     try {
-      const page = await signIn(pages.context());
+      const page = await signInOnClientPage(pages.context());
       await openSettingsItem(page, 'calendar');
       const row = page.locator('[data-test-id="opening-hours"] button', { hasText: 'Tuesday' });
       await row.click({ timeout: 30_000 });
