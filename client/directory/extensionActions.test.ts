@@ -5,6 +5,7 @@ import { apiConfig } from '../core/api/apiConfig';
 import { utf8ToBase64 } from '../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../core/store/actionTypes';
 import { configureStore } from '../core/store/store';
+import { requestMark } from '../test/requestMark';
 import { captureLog } from '../test/telephonyState';
 import { convertPushMessage } from '../telephony/quorl/push/convertPushMessage';
 import { clearPushHandlers, installPushHandlers } from '../telephony/quorl/push/pushHandlers';
@@ -18,13 +19,13 @@ const [anna, erik] = company.users;
 const annaKey = anna.extension.key;
 const erikKey = erik.extension.key;
 
-// Other page-test files call the same service at the same time: this file's requests carry a mark of their own.
-const fileMark = `extension-actions-${Math.random().toString(36).slice(2)}`;
+// Other page-test files call the same service at the same time.
+const mark = requestMark('extension-actions');
 
 function signInAs(user: { userName: string; password: string }): void {
   apiConfig.additionalHeaders = [
     { header: 'Authorization', value: `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}` },
-    { header: 'X-Test-File', value: fileMark },
+    mark.header,
   ];
 }
 
@@ -49,8 +50,7 @@ async function lastSeq(): Promise<number> {
 }
 
 async function requestsSince(since: number, path: string, method = 'GET') {
-  const requests = await control.recordedRequests({ path: `${api}${path}`, since, method });
-  return requests.filter((request) => request.headers['x-test-file'] === fileMark);
+  return mark.own(await control.recordedRequests({ path: `${api}${path}`, since, method }));
 }
 
 const query = (text: string) => Object.fromEntries(new URLSearchParams(text.replace(/^\?/, '')));

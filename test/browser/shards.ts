@@ -36,6 +36,7 @@ const knownSeconds: Readonly<Record<string, number>> = {
   'test/browser/ctiHost.test.ts': 62,
   'test/browser/callPanel.test.ts': 41,
   'test/browser/newcomerRoad.test.ts': 41,
+  'test/browser/telephonyAudioSettings.test.ts': 32,
   'test/browser/chatSection.test.ts': 29,
   'test/browser/interop/interop.test.ts': 25,
   'test/browser/chatMessageList.test.ts': 20,
@@ -47,7 +48,6 @@ const knownSeconds: Readonly<Record<string, number>> = {
   'test/browser/accountSettings.test.ts': 15,
   'test/browser/queueCallTicket.test.ts': 15,
   'test/browser/contactAndMobileSettings.test.ts': 14,
-  'test/browser/telephonyAudioSettings.test.ts': 32,
 };
 const typicalSeconds = 7;
 

@@ -15,6 +15,7 @@ import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../core/store/actionTypes';
 import { rootReducer, type RootState } from '../../core/store/store';
 import { createTestTranslator } from '../../test/i18n';
+import { requestMark } from '../../test/requestMark';
 import { stateAfter } from '../../test/telephonyState';
 import { AppContext } from '../../ui/components/appContext';
 import { isMissedCall } from '../callRecords/callRecordRules';
@@ -30,16 +31,14 @@ beforeAll(() => {
   apiConfig.regionHostEndpoint = `${serviceUrl}/api/internal`;
   apiConfig.additionalHeaders = apiConfig.additionalHeaders.filter((header) => header.header !== 'Authorization');
   apiConfig.additionalHeaders.push({ header: 'Authorization', value: `Basic ${utf8ToBase64(`${anna.userName}:${anna.password}`)}` });
-  apiConfig.additionalHeaders.push({ header: 'X-Test-File', value: fileMark });
+  apiConfig.additionalHeaders.push(mark.header);
 });
 afterEach(() => cleanup());
 
-// Other page-test files read Anna's history from the same service at the same
-// time: this file's requests carry a mark of their own.
-const fileMark = `call-history-list-${Math.random().toString(36).slice(2)}`;
+// Other page-test files read Anna's history from the same service at the same time.
+const mark = requestMark('call-history-list');
 async function historyRequests(since: number) {
-  const requests = await control.recordedRequests({ method: 'GET', path: historyPath, since });
-  return requests.filter((request) => request.headers['x-test-file'] === fileMark);
+  return mark.own(await control.recordedRequests({ method: 'GET', path: historyPath, since }));
 }
 const lastSeq = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
 
