@@ -77,3 +77,21 @@ export type SlotComponent = ComponentType<any>;
 export function isSlotName(name: string): name is SlotName {
   return (slotNames as readonly string[]).includes(name);
 }
+
+// Filled once by the start-up from the manifests, before the first draw.
+let filled: Partial<Record<SlotName, SlotComponent>> = {};
+
+/** Hands the layout the components the manifests fill the slots with. */
+export function installSlots(slots: Partial<Record<SlotName, SlotComponent>>): void {
+  filled = { ...slots };
+}
+
+/** The component a manifest fills the slot with; nothing while nobody does. */
+export function slotComponent(name: SlotName): SlotComponent | undefined {
+  return filled[name];
+}
+
+/** The slots no installed manifest fills. */
+export function emptySlots(): SlotName[] {
+  return slotNames.filter((name) => filled[name] === undefined);
+}

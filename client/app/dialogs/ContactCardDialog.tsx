@@ -2,7 +2,7 @@
 import { useModals } from '../../ui/components/modals/useModals';
 import { Modal } from '../../ui/components/dialog/Modal';
 import { useTexts } from '../../ui/pieces/useTexts';
-import { Slot } from '../slots';
+import { Slot } from '../../ui/components/Slot';
 
 export interface ContactCardDialogProps {
   contact: unknown;

@@ -1,7 +1,7 @@
 // Registry wrappers of the ticket views; each hands the modal's props to the
 // view the tickets subsystem owns.
 import { useModals } from '../../ui/components/modals/useModals';
-import { Slot } from '../slots';
+import { Slot } from '../../ui/components/Slot';
 
 export function TicketOverviewModal({ ticketKey, segmentContext }: { ticketKey?: string; segmentContext?: unknown }) {
   const { closeModal } = useModals();

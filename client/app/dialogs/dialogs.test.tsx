@@ -13,11 +13,13 @@ import { ModalProvider } from '../../ui/components/modals/ModalProvider';
 import { useModals } from '../../ui/components/modals/useModals';
 import { modalComponentOf, modalNames, modalRegistry } from '../modals/modalRegistry';
 import { ModalRoot } from '../root/ModalRoot';
-import { emptySlots, slotNames } from '../slots';
+import { emptySlots, installSlots, slotNames } from '../../core/layoutSlots';
+import { features } from '../features';
+import { collectFeatures } from '../startup/installFeatures';
 
 const slotProps = vi.hoisted(() => [] as Record<string, unknown>[]);
-vi.mock('../slots', async (original) => ({
-  ...(await original<typeof import('../slots')>()),
+vi.mock('../../ui/components/Slot', async (original) => ({
+  ...(await original<typeof import('../../ui/components/Slot')>()),
   Slot: (props: Record<string, unknown>) => {
     slotProps.push(props);
     return null;
@@ -142,6 +144,7 @@ describe('the registry and the slots', () => {
     expect(waiting).not.toContain('setOpeningHour');
     expect(waiting).not.toContain('contactModal');
     expect(waiting).not.toContain('createProfile');
+    installSlots(collectFeatures(features).slots);
     const waitingSlots = emptySlots();
     // The pages and views whose owners have not landed: their places render nothing.
     expect(waitingSlots.every((name) => slotNames.includes(name))).toBe(true);

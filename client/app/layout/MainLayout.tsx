@@ -24,7 +24,7 @@ import { useAppContext } from '../../ui/components/appContext';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { useModals } from '../../ui/components/modals/useModals';
 import { useUserRegionData } from '../region/UserRegionProvider';
-import { Slot } from '../slots';
+import { Slot } from '../../ui/components/Slot';
 import { ContentPaneErrorBoundary, LeftPaneErrorBoundary } from '../panes/PaneErrorBoundaries';
 import { useLayoutHousekeeping } from './housekeeping';
 import { isHeadsetPollerRunning, startHeadsetPoller, stopHeadsetPoller } from './headsetPoller';

@@ -11,7 +11,7 @@ import { useAppSelector } from '../../core/store/hooks';
 import type { RootState } from '../../core/store/store';
 import { useUserRegionData } from '../region/UserRegionProvider';
 import { useAuthService } from '../signIn/authService/AuthServiceProvider';
-import { Slot } from '../slots';
+import { Slot } from '../../ui/components/Slot';
 import { MainLayout } from './MainLayout';
 import { PreLoginConsent } from './PreLoginConsent';
 

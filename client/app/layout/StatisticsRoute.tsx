@@ -4,7 +4,7 @@ import { Suspense } from 'react';
 import { Navigate } from 'react-router';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { useStatisticsAccess } from '../panes/statisticsAccess';
-import { Slot } from '../slots';
+import { Slot } from '../../ui/components/Slot';
 
 function Spinner() {
   return (

@@ -7,7 +7,7 @@ import { selectStatus } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';
 import { Tooltip } from '../../ui/components/popups/Tooltip';
 import { useTexts } from '../../ui/pieces/useTexts';
-import { Slot } from '../slots';
+import { Slot } from '../../ui/components/Slot';
 
 export function AccountMenuButton({ className }: { className?: string }) {
   const t = useTexts();

@@ -7,7 +7,7 @@ import { IconButton } from '../../ui/components/controls/IconButton';
 import { cn } from '../../ui/cn';
 import { Icon } from '../../ui/icons/Icon';
 import { useTexts } from '../../ui/pieces/useTexts';
-import { Slot } from '../slots';
+import { Slot } from '../../ui/components/Slot';
 import { AccountMenuButton } from './AccountMenuButton';
 import { NavMenu } from './NavMenu';
 

@@ -8,7 +8,7 @@ import { useAppSelector } from '../../core/store/hooks';
 import { isGeoLocationBlocked, isOutsideFence } from '../../telephony/restrictions/selectors';
 import { useAppContext } from '../../ui/components/appContext';
 import { AppHeader } from '../navigation/AppHeader';
-import { Slot } from '../slots';
+import { Slot } from '../../ui/components/Slot';
 import { CompanionHeartbeatDriver } from './CompanionHeartbeatDriver';
 import { CompanionRequiredBar } from './CompanionRequiredBar';
 import { CompanionRoleLostBar } from './CompanionRoleLostBar';

@@ -2,7 +2,7 @@
 // tickets, statistics or the settings menu. The layout hides the pane in the
 // sections that have none.
 import { Route, Routes } from 'react-router';
-import { Slot } from '../slots';
+import { Slot } from '../../ui/components/Slot';
 import { StatisticsNavigation } from './StatisticsNavigation';
 
 export type LeftPaneTab = 'extensions' | 'messages' | 'pbx' | 'calls' | 'settings' | 'start' | 'omni' | 'tickets' | 'statistics';

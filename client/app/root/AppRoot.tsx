@@ -34,7 +34,7 @@ import { AppContext, type AppContextValue, type AppNotification } from '../../ui
 import { PreLoginRoutes } from '../layout/PreLoginRoutes';
 import { useUserRegionData } from '../region/UserRegionProvider';
 import { AuthServiceProvider } from '../signIn/authService/AuthServiceProvider';
-import { Slot } from '../slots';
+import { Slot } from '../../ui/components/Slot';
 import { onFocusIn, stampUserInput } from '../startup/focusBlurGuard';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { freezeLogLine, startFreezeDetector } from './freezeDetector';

@@ -9,7 +9,7 @@ import { applyDocumentBranding } from '../../core/branding/environmentUtils';
 import { translator } from '../../core/i18n/translator';
 import { logGeneral } from '../../core/log/clientLog';
 import { AppContext } from '../../ui/components/appContext';
-import { Slot } from '../slots';
+import { Slot } from '../../ui/components/Slot';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { providerStore, routerHistory } from './RootRouter';
 

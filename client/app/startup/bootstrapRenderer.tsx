@@ -19,7 +19,7 @@ import { registerInstance } from '../../calls/cti/ctiInstanceRegistry';
 import { AppErrorBoundary } from '../root/AppErrorBoundary';
 import { UnauthorizedMeetingRoot } from '../root/GuestVideoPage';
 import { RootRouter } from '../root/RootRouter';
-import { Slot } from '../slots';
+import { Slot } from '../../ui/components/Slot';
 import { initializeTeamsIfEmbedded } from '../teams/teamsHost';
 import { createNotAuthorizedHandler, teamsTabNotAuthorizedHandler } from './notAuthorized';
 import { applyDocumentLanguage, chooseStartLanguage, loadDateLocales } from './startLanguage';

@@ -4,7 +4,7 @@
 import { isDialogName, type DialogComponent, type DialogName } from '../../core/dialogNames';
 import { installFeatureHooks, type FeatureHooks } from '../../core/featureHooks';
 import type { FeatureManifest } from '../../core/featureManifest';
-import { isSlotName, type SlotComponent, type SlotName } from '../../core/layoutSlots';
+import { installSlots, isSlotName, type SlotComponent, type SlotName } from '../../core/layoutSlots';
 import { installSessionServices, type SessionServices } from '../../core/session/sessionServices';
 import { installQuorlEventOwners, type QuorlEventOwners } from '../../telephony/quorl/events/eventOwners';
 import { installPushHandlers, type PushHandlers } from '../../telephony/quorl/push/pushHandlers';
@@ -99,6 +99,7 @@ export function installFeatures(manifests: readonly FeatureManifest[]): Collecte
   installSessionServices(collected.sessionServices as SessionServices);
   installPushHandlers(collected.pushHandlers);
   installQuorlEventOwners(collected.quorlEventOwners);
+  installSlots(collected.slots);
   for (const start of collected.starts) start();
   return collected;
 }
