@@ -37,6 +37,21 @@ export interface FeatureHooks {
   highlightRanges(text: string, ranges: readonly (readonly [number, number])[]): string | string[];
 }
 
+// Every hook the core reads, so the start-up can refuse a set with one missing;
+// the compiler holds it equal to the interface.
+export const featureHookNames = {
+  selectCurrentCallState: true,
+  hasOwnCall: true,
+  releaseCompanionRoleOnLogout: true,
+  externalSignInFinished: true,
+  socialIntegrationSignInFinished: true,
+  isCallCanvasVisible: true,
+  openOmniErrand: true,
+  selectCurrentCallLogId: true,
+  fetchExtension: true,
+  highlightRanges: true,
+} satisfies Record<keyof FeatureHooks, true>;
+
 let installed: FeatureHooks | null = null;
 
 export function installFeatureHooks(hooks: FeatureHooks): void {

@@ -19,8 +19,6 @@ export const slotNames = [
   'OAuthLandingPage',
   'CentralSwitchOverview',
   'ServiceUnavailablePage',
-  'TrackingConsentDialog',
-  'CookieConsentBar',
   // Frame pieces of the main layout
   'UnreadBadgeSync',
   'CompanionTraySync',

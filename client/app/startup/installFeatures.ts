@@ -2,7 +2,7 @@
 // `client/app/features.ts` lists them. A thing two manifests both hand in, or
 // a slot the layout does not have, stops the start with the names involved.
 import { isDialogName, type DialogComponent, type DialogName } from '../../core/dialogNames';
-import { installFeatureHooks, type FeatureHooks } from '../../core/featureHooks';
+import { featureHookNames, installFeatureHooks, type FeatureHooks } from '../../core/featureHooks';
 import type { FeatureManifest } from '../../core/featureManifest';
 import { installSlots, isSlotName, type SlotComponent, type SlotName } from '../../core/layoutSlots';
 import { installSessionServices, type SessionServices } from '../../core/session/sessionServices';
@@ -29,20 +29,6 @@ const partNames: Record<Part, string> = {
   slots: 'slot',
   dialogs: 'dialog',
 };
-
-// Every hook the core reads; the start-up refuses a set with one missing.
-const featureHookNames = {
-  selectCurrentCallState: true,
-  hasOwnCall: true,
-  releaseCompanionRoleOnLogout: true,
-  externalSignInFinished: true,
-  socialIntegrationSignInFinished: true,
-  isCallCanvasVisible: true,
-  openOmniErrand: true,
-  selectCurrentCallLogId: true,
-  fetchExtension: true,
-  highlightRanges: true,
-} satisfies Record<keyof FeatureHooks, true>;
 
 type RequiredKeys<T> = { [K in keyof T]-?: object extends Pick<T, K> ? never : K }[keyof T];
 const requiredSessionServices = {
