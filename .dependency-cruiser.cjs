@@ -61,6 +61,13 @@ module.exports = {
       from: { path: '^client/core/', pathNot: TEST_CODE },
       to: { circular: true },
     },
+    {
+      name: 'no-circular-devservice',
+      comment: 'The local service has no import circles: a piece two route modules share moves into a module of its own.',
+      severity: 'error',
+      from: { path: '^devservice/' },
+      to: { circular: true },
+    },
   ],
   options: {
     baseDir: __dirname,

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
-import { extensionDataOf } from './extensions';
+import { extensionDataOf } from './extensionData';
 import { advanceTranscription, transcriptionControlRoutes, transcriptionRoutes } from './transcriptions';
 
 // Each extension's call history: a few thousand calls back from the hour the

@@ -9,7 +9,7 @@ import { callRecordBatch, callRecordWithIncludes, findCallRecord, type CallRecor
 import { currentBoundContact } from './contacts';
 import { mergeMobileSubscription, mobileExtensionFields, mobileSubscriptionOf, unknownGroupKeys } from './mobile';
 import { profileOf } from './profiles';
-import { defaultNotificationScheme } from './notificationScheme';
+import { dataOf } from './extensionData';
 
 // How long a registration lasts; above 0 lets the softphone register.
 const registrationExpirySeconds = 600;
@@ -101,71 +101,7 @@ export function extensionRoutes(app: FastifyInstance, context: DevserviceContext
   });
 }
 
-// What the extension operations below change: kept per service, per extension.
-interface ExtensionData {
-  activeProfile?: Record<string, unknown>;
-  voiceMessages: Record<string, unknown>[];
-  calendar: {
-    events: Record<string, unknown>[];
-    openingHours: Record<string, unknown>;
-    editable: boolean;
-    configurationDTO: { allowedCalendarSources: string[] };
-    /** The external calendar the service synchronises, once a linked account drives it. */
-    url?: string;
-  };
-  notificationScheme: unknown[];
-  /** Watched extension key -> the subscription. */
-  presenceNotifications: Map<string, Record<string, unknown>>;
-  mobileSubscription: Record<string, unknown>;
-  verificationRequests: string[];
-}
-
-const extensionData = new WeakMap<DevserviceContext, Map<string, ExtensionData>>();
 let nextEventNumber = 1;
-
-function dataOf(context: DevserviceContext, key: string): ExtensionData {
-  let all = extensionData.get(context);
-  if (!all) {
-    all = new Map();
-    extensionData.set(context, all);
-  }
-  let data = all.get(key);
-  if (!data) {
-    const number = key.replace(/\D/g, '');
-    data = {
-      voiceMessages: [
-        {
-          uniqueId: `${number}.1`,
-          receivedDate: '2026-03-02T09:15:00.000+0100',
-          durationInSeconds: 12,
-          voiceMessageState: 'unread',
-          phoneNumber: { number: '+46701234567', nationalFormat: '070-123 45 67' },
-          call: `call-${number}1`,
-        },
-        {
-          uniqueId: `${number}.2`,
-          receivedDate: '2026-03-03T10:00:00.000+0100',
-          durationInSeconds: 30,
-          voiceMessageState: 'read',
-          phoneNumber: { number: '+4687654321', nationalFormat: '08-765 43 21' },
-          call: `call-${number}2`,
-        },
-      ],
-      calendar: { events: [], openingHours: {}, editable: true, configurationDTO: { allowedCalendarSources: ['home', 'published', 'icsfile'] } },
-      notificationScheme: defaultNotificationScheme(),
-      presenceNotifications: new Map(),
-      mobileSubscription: { simcards: [] },
-      verificationRequests: [],
-    };
-    all.set(key, data);
-  }
-  return data;
-}
-
-/** The records the extension operations changed, for tests reading them back. */
-export function extensionDataOf(context: DevserviceContext, key: string): Readonly<ExtensionData> {
-  return dataOf(context, key);
-}
 
 function mayChange(request: Parameters<typeof callerOf>[0], key: string): boolean {
   const { user } = callerOf(request);

@@ -4,7 +4,7 @@ import { sessionCookie } from '../auth';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { findUserByName } from '../fixture';
-import { extensionDataOf } from './extensions';
+import { extensionDataOf } from './extensionData';
 
 // The service's side of the sign-ins through Google, Microsoft or a user's
 // OpenID Connect provider, with a fake provider page: an attempt stays

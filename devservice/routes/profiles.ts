@@ -3,7 +3,7 @@ import type { Company, FixtureUser } from '../fixture';
 import { findUserByExtension } from '../fixture';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
-import { extensionDataOf } from './extensions';
+import { extensionDataOf } from './extensionData';
 
 // Presence profiles of each extension, the option lists their settings choose
 // from, and each extension's calendar. Everyone signed in may read them; only
