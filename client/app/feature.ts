@@ -16,9 +16,8 @@ import { ServiceUnavailablePage } from './root/ServiceUnavailablePage';
 import { AccessDeniedDialog } from './dialogs/AccessDeniedDialog';
 import { AttachmentTooLargeDialog } from './dialogs/AttachmentTooLargeDialog';
 import { ConfirmationDialog } from './dialogs/ConfirmationDialog';
-import { ContactModal, TicketContactModal } from './dialogs/ContactModal';
+import { ContactModal } from './dialogs/ContactModal';
 import { RemoveDialog } from './dialogs/RemoveDialog';
-import { PremadeAnswerTicketModal, TicketOverviewModal, TicketTagsModal, WhatsAppTemplateModal } from './dialogs/TicketDialogs';
 import { RegionSelectorDialog } from './region/RegionSelectorDialog';
 
 export const appFeature = defineFeature({
@@ -57,20 +56,14 @@ export const appFeature = defineFeature({
     // Drawn in every layout but shown only with its flag and switch on, so it comes later and draws nothing while it loads.
     StateViewer: lazySection('StateViewer', () => import('./stateViewer/StateViewerGate').then((m) => m.StateViewerGate), { fallback: null }),
     AiStudioPage: lazySection('AiStudioPage', () => import('./aiStudio/AiStudioPage').then((m) => m.AiStudioPage)),
-    ReleaseNotesPage: lazySection('ReleaseNotesPage', () => import('../settings/general/release/ReleaseNotesPage').then((m) => m.ReleaseNotesPage)),
   },
   // The shared frames around views that features fill through slots.
   dialogs: {
-    premadeAnswerTicket: PremadeAnswerTicketModal,
     contactModal: ContactModal,
-    ticketContactModal: TicketContactModal,
     messageAttachmentTooLarge: AttachmentTooLargeDialog,
     confirmationDialog: ConfirmationDialog,
     accessDenied: AccessDeniedDialog,
     removeDialog: RemoveDialog,
-    ticketOverview: TicketOverviewModal,
-    ticketTags: TicketTagsModal,
-    whatsAppTemplate: WhatsAppTemplateModal,
     userRegionSelectorModal: RegionSelectorDialog,
   },
 });

@@ -49,10 +49,6 @@ export const slotNames = [
   'StatisticsRoute',
   // Views the shared dialogs wrap
   'ContactCardView',
-  'TicketOverviewDialog',
-  'TicketTagsDialog',
-  'TicketSignaturePicker',
-  'WhatsAppTemplatePicker',
   // Left panes by section
   'ColleaguesPane',
   'ChatListPage',

@@ -10,6 +10,8 @@ export const settingsFeature = defineFeature({
     invalidateIntegrationAccessToken: (tokenId) => invalidateIntegrationAccessToken(tokenId),
   },
   slots: {
+    // The release notes open on their own address before sign-in too.
+    ReleaseNotesPage: lazySection('ReleaseNotesPage', () => import('./general/release/ReleaseNotesPage').then((m) => m.ReleaseNotesPage)),
     SettingsRouter: lazySection('SettingsRouter', () => import('./router/SettingsRouter').then((m) => m.SettingsRouter)),
     SettingsMenu: lazySection('SettingsMenu', () => import('./menu/SettingsMenu').then((m) => m.SettingsMenu)),
   },

@@ -1,6 +1,6 @@
-// Registry wrappers that turn a key into the contact card's contact.
+// Registry wrapper that turns a key into the contact card's contact.
 import { useAppSelector } from '../../core/store/hooks';
-import { ContactCardDialog } from './ContactCardDialog';
+import { ContactCardDialog } from '../../directory/contacts/dialogs/ContactCardDialog';
 
 export interface ContactModalProps {
   contact?: unknown;
@@ -14,11 +14,4 @@ export function ContactModal({ contact, extensionKey, calendarPath }: ContactMod
     extensionKey ? state.extensions.getIn(['extensions', extensionKey, 'contact']) : undefined,
   );
   return <ContactCardDialog contact={contact ?? extensionContact ?? null} calendarPath={calendarPath} />;
-}
-
-export function TicketContactModal({ ticketKey }: { ticketKey?: string }) {
-  const visitor = useAppSelector((state) =>
-    ticketKey ? state.tickets.getIn(['ticketsData', 'byKey', ticketKey, 'visitorDetails']) : undefined,
-  );
-  return <ContactCardDialog contact={visitor ?? null} />;
 }

@@ -139,13 +139,14 @@ export function TicketOverviewDialog({ open, onClose, dataTestId = 'ticket-overv
   );
 }
 
-/** What the app's "ticketOverview" dialog shows: the ticket fetched and followed while open. */
-export function TicketOverviewSlot({ open = true, close, ticketKey = '', segmentContext }: { open?: boolean; close?: () => void; ticketKey?: string; segmentContext?: unknown }) {
+/** The "ticketOverview" dialog: the ticket fetched and followed while open; closing it closes the modal. */
+export function TicketOverviewModal({ ticketKey = '', segmentContext }: { ticketKey?: string; segmentContext?: unknown }) {
+  const { closeModal } = useModals();
   const { accessToTicketMissing, isFetchingTicket } = useTicketFetch(ticketKey);
   return (
     <TicketOverviewDialog
-      open={open}
-      onClose={() => close?.()}
+      open
+      onClose={() => closeModal?.()}
       ticketKey={ticketKey}
       accessToTicketMissing={accessToTicketMissing}
       isLoading={isFetchingTicket}

@@ -1,8 +1,8 @@
 // The contact card in a dialog; any navigation inside the card closes it.
-import { useModals } from '../../ui/components/modals/useModals';
-import { Modal } from '../../ui/components/dialog/Modal';
-import { useTexts } from '../../ui/pieces/useTexts';
-import { Slot } from '../../ui/components/Slot';
+import { useModals } from '../../../ui/components/modals/useModals';
+import { Modal } from '../../../ui/components/dialog/Modal';
+import { useTexts } from '../../../ui/pieces/useTexts';
+import { Slot } from '../../../ui/components/Slot';
 
 export interface ContactCardDialogProps {
   contact: unknown;
