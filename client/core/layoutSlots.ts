@@ -47,6 +47,9 @@ export const slotNames = [
   'SettingsRouter',
   'AiStudioPage',
   'StatisticsRoute',
+  // Pieces of a call record that the tickets feature draws in the call lists
+  'QueueCallTicketButton',
+  'CallRecordTicketMenuItems',
   // Views the shared dialogs wrap
   'ContactCardView',
   // Left panes by section

@@ -17,6 +17,15 @@ export const ticketsFeature = defineFeature({
   featureHooks: { openOmniErrand },
   pushHandlers: { onOmniErrand, onAssignedOmniErrand, ticketPushHandlers },
   slots: {
+    // Drawn in the call lists' rows and menus, which open in their own sections.
+    QueueCallTicketButton: lazySection('QueueCallTicketButton', () => import('./overview/components/QueueCallTicketButton').then((m) => m.QueueCallTicketButton), {
+      fallback: null,
+    }),
+    CallRecordTicketMenuItems: lazySection(
+      'CallRecordTicketMenuItems',
+      () => import('./overview/components/CallRecordTicketMenuItems').then((m) => m.CallRecordTicketMenuItems),
+      { fallback: null },
+    ),
     OmniAgentPage: lazySection('OmniAgentPage', () => import('./omnichannel/OmniAgentPage').then((m) => m.OmniAgentPage)),
     TicketListPane: lazySection('TicketListPane', () => import('./list/components/TicketListPane').then((m) => m.TicketListPane)),
     TicketsRouter: lazySection('TicketsRouter', () => import('./page/TicketPage').then((m) => m.TicketsRouter)),

@@ -1,17 +1,11 @@
 // The row in which the call lists show one stored call record: who, how the
 // call went and when, with call-back and the options menu on hover or focus,
 // and the voice message's player under the text.
-import { memo, useEffect, useState, type MouseEvent } from 'react';
+import { memo, useState, type MouseEvent } from 'react';
 import { Link } from 'react-router';
 import dayjs from 'dayjs';
 import { selectOwnCountryCode } from '../../core/app/selectors';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { reportNetworkError } from '../../core/app/snackbarActions';
-import { findTicket } from '../../tickets/tickets/selectors';
-import { fetchTicket } from '../../tickets/tickets/ticketActions';
-import { Divider } from '../../ui/components/layout/smallPieces';
-import { QueueCallTicketButton } from '../../tickets/overview/components/QueueCallTicketButton';
-import { AssignTicketSubMenu } from './AssignTicketSubMenu';
+import { useAppSelector } from '../../core/store/hooks';
 import { moreOptionsLabel } from '../../core/utils/labels';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { CallBackButton } from '../../calls/buttons/components/CallBackButton';
@@ -30,6 +24,7 @@ import { useTabStopIndex } from '../../ui/components/keyboardLists/tabStopStore'
 import { useModals } from '../../ui/components/modals/useModals';
 import { ContextMenu } from '../../ui/components/popups/ContextMenu';
 import { Icon } from '../../ui/icons/Icon';
+import { Slot } from '../../ui/components/Slot';
 import { selectCallRecordByKey, selectMeetingChatSession, selectMeetingName } from '../callRecordsData/selectors';
 import { ChatSessionAvatar } from '../../chat/components/avatars/ChatSessionAvatar';
 import { CallRecordDetailsText } from './CallRecordDetailsText';
@@ -115,17 +110,11 @@ export const CallRecordAvatar = memo(function CallRecordAvatar({
   );
 });
 
-/** The items of a call's options menu; a ticket known only by key is fetched as soon as they are drawn. */
+/** The items of a call's options menu; the tickets feature adds a queue call's ticket items. */
 function CallRecordOptionsMenuContent({ callRecordKey, queueKey }: { callRecordKey: string; queueKey?: string }) {
-  const dispatch = useAppDispatch();
   const { openModal } = useModals();
   const country = useAppSelector(selectOwnCountryCode);
   const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
-  const ticketKey = readFilledText(record, 'omniTicketEntityKey');
-  const ticketMissing = useAppSelector((state) => (ticketKey ? findTicket(state, ticketKey) === undefined : false));
-  useEffect(() => {
-    if (ticketKey && ticketMissing) void Promise.resolve(dispatch(fetchTicket(ticketKey) as never)).catch(reportNetworkError(dispatch));
-  }, [dispatch, ticketKey, ticketMissing]);
   if (!record) return null;
   return (
     <>
@@ -133,13 +122,13 @@ function CallRecordOptionsMenuContent({ callRecordKey, queueKey }: { callRecordK
         callRecordKey={callRecordKey}
         onClickCreateContact={() => openModal?.('createContact', { contact: getCallRecordContact(record), countryCode: country.toUpperCase() })}
       />
-      {queueKey && (
-        <>
-          <Divider />
-          <QueueCallTicketButton {...queueCallTicketProps(record, callRecordKey, queueKey)} buttonType="menuItem" segmentContext="call_history_menu" />
-          <AssignTicketSubMenu callRecordKey={callRecordKey} queueKey={queueKey} />
-        </>
-      )}
+      <Slot
+        name="CallRecordTicketMenuItems"
+        callRecordKey={callRecordKey}
+        ticketKey={readFilledText(record, 'omniTicketEntityKey')}
+        queueKey={queueKey}
+        ticketButtonProps={queueKey ? queueCallTicketProps(record, callRecordKey, queueKey) : undefined}
+      />
     </>
   );
 }
@@ -270,7 +259,7 @@ export const CallRecordListItem = memo(function CallRecordListItem({
           onClick={stop}
           data-test-id="call-record-hover-actions"
         >
-          {queueKey && <QueueCallTicketButton {...queueCallTicketProps(record, callRecordKey, queueKey)} buttonType="icon" segmentContext={segmentContext ?? 'call_history'} />}
+          {queueKey && <Slot name="QueueCallTicketButton" {...queueCallTicketProps(record, callRecordKey, queueKey)} buttonType="icon" segmentContext={segmentContext ?? 'call_history'} />}
           {meetingCode ? (
             <MeetingLobbyButton callRecordKey={callRecordKey} meetingCode={meetingCode} size="small" activeBg />
           ) : (

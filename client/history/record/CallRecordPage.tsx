@@ -25,10 +25,10 @@ import { IconButton } from '../../ui/components/controls/IconButton';
 import { Skeleton } from '../../ui/components/feedback/Skeleton';
 import { LtrText } from '../../ui/components/layout/smallPieces';
 import { useModals } from '../../ui/components/modals/useModals';
+import { Slot } from '../../ui/components/Slot';
 import { Icon } from '../../ui/icons/Icon';
 import { selectCallRecordByKey, selectMeetingName } from '../callRecordsData/selectors';
 import { getCallKindKey, getCallRecordContact, getCallRecordMeetingCode } from '../callRecords/callRecordRules';
-import { QueueCallTicketButton } from '../../tickets/overview/components/QueueCallTicketButton';
 import { CallRecordAvatar, queueCallTicketProps } from '../components/CallRecordListItem';
 import { useExtendedTranscription } from '../transcription/useExtendedTranscription';
 import { CallRecordBodySkeleton, CallRecordTabbedView } from './CallRecordTabbedView';
@@ -181,7 +181,8 @@ export function CallRecordHeader({ callRecordKey, pageTypeDemandsBackButton, sub
       <CallerInfo record={record} callRecordKey={callRecordKey} subject={subject} />
       <div className="flex shrink-0 items-center gap-1">
         {queueTicket && (
-          <QueueCallTicketButton
+          <Slot
+            name="QueueCallTicketButton"
             {...queueCallTicketProps(record, callRecordKey, queueTicket.queueKey)}
             ticketScopeIsResolved={queueTicket.ticketScopeIsResolved}
             segmentContext="call_details"

@@ -3,15 +3,17 @@ import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Map as ImmutableMap } from 'immutable';
 import { Menu, MenuItems } from '@headlessui/react';
-import { ActionType, type Action } from '../../core/store/actionTypes';
-import { kitStore, kitTranslator, renderKit } from '../../test/kitRender';
-import { buildAssigneeOptions } from '../../tickets/tickets/assigneeOptions';
+import { ActionType, type Action } from '../../../core/store/actionTypes';
+import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
+import { buildAssigneeOptions } from '../../tickets/assigneeOptions';
 import { AssignTicketSubMenu } from './AssignTicketSubMenu';
-import { CallRecordOptionsMenu } from './CallRecordListItem';
+import { CallRecordOptionsMenu } from '../../../history/components/CallRecordListItem';
+import { installSlots } from '../../../core/layoutSlots';
+import { CallRecordTicketMenuItems } from './CallRecordTicketMenuItems';
 
 const requests: unknown[][] = [];
-vi.mock('../../tickets/tickets/ticketActions', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../tickets/tickets/ticketActions')>();
+vi.mock('../../tickets/ticketActions', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../tickets/ticketActions')>();
   return {
     ...actual,
     createTicketFromCall: (...args: unknown[]) => () => {
@@ -31,6 +33,8 @@ vi.mock('../../tickets/tickets/ticketActions', async (importOriginal) => {
 
 let i18n: I18n;
 beforeAll(async () => {
+  // The call lists' menu draws the ticket items through their slot.
+  installSlots({ CallRecordTicketMenuItems });
   i18n = await kitTranslator({ 'ticket.assign.to': 'Assign to', 'chatlisting.me': 'Me', 'tickets.unassigned.singular': 'Unassigned', 'Contact.Unknown': 'Unknown contact' });
 });
 afterEach(() => {

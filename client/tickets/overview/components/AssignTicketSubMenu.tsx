@@ -2,24 +2,24 @@
 // the ticket (or of the queue when there is no ticket yet, which then is
 // created for the call first).
 import { useMemo, type MouseEvent } from 'react';
-import { selectOwnExtensionKey } from '../../core/app/selectors';
-import { selectMembersOfQueue } from '../../core/queues/queueSelectors';
-import { useAppSelector } from '../../core/store/hooks';
-import type { RootState } from '../../core/store/store';
-import { readField, readFilledText } from '../../core/utils/recordFields';
-import { AssigneeAvatar } from '../../chat/components/chatMenuItems';
-import { selectExtensions } from '../../telephony/extensions/selectors';
-import { buildAssigneeOptions } from '../../tickets/tickets/assigneeOptions';
-import { findTicket, getTicketAssignee, getTicketMembers, hasTicketPermission, hasTicketsCapability } from '../../tickets/tickets/selectors';
-import { UNASSIGNED_ASSIGNEE } from '../../tickets/tickets/ticketConstants';
-import { assignTicket, createTicketFromCall } from '../../tickets/tickets/ticketActions';
-import { useTicketDispatch } from '../../tickets/tickets/useTicketDispatch';
-import { useAppContext } from '../../ui/components/appContext';
-import { Skeleton } from '../../ui/components/feedback/Skeleton';
-import { MenuItem } from '../../ui/components/popups/MenuItem';
-import { SubMenu } from '../../ui/components/popups/SubMenu';
-import { Icon } from '../../ui/icons/Icon';
-import { selectCallRecordByKey } from '../callRecordsData/selectors';
+import { selectOwnExtensionKey } from '../../../core/app/selectors';
+import { selectMembersOfQueue } from '../../../core/queues/queueSelectors';
+import { useAppSelector } from '../../../core/store/hooks';
+import type { RootState } from '../../../core/store/store';
+import { readField, readFilledText } from '../../../core/utils/recordFields';
+import { AssigneeAvatar } from '../../../chat/components/chatMenuItems';
+import { selectExtensions } from '../../../telephony/extensions/selectors';
+import { buildAssigneeOptions } from '../../tickets/assigneeOptions';
+import { findTicket, getTicketAssignee, getTicketMembers, hasTicketPermission, hasTicketsCapability } from '../../tickets/selectors';
+import { UNASSIGNED_ASSIGNEE } from '../../tickets/ticketConstants';
+import { assignTicket, createTicketFromCall } from '../../tickets/ticketActions';
+import { useTicketDispatch } from '../../tickets/useTicketDispatch';
+import { useAppContext } from '../../../ui/components/appContext';
+import { Skeleton } from '../../../ui/components/feedback/Skeleton';
+import { MenuItem } from '../../../ui/components/popups/MenuItem';
+import { SubMenu } from '../../../ui/components/popups/SubMenu';
+import { Icon } from '../../../ui/icons/Icon';
+import { selectCallRecordByKey } from '../../../history/callRecordsData/selectors';
 
 type ThunkDispatch = (action: unknown) => unknown;
 
