@@ -4,7 +4,7 @@
 // the history's inline players included.
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useAppDispatch } from '../../core/store/hooks';
-import { playSound } from '../../contact-centre/sounds/userSoundActions';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { IconButton } from '../../ui/components/controls/IconButton';
@@ -86,7 +86,8 @@ export function RecordingPlayer({ uniqueId, duration, url, className }: Recordin
       audio.pause();
       return;
     }
-    dispatch(playSound(uniqueId));
+    // The PBX section's sound players follow the one sound playing and stop theirs.
+    dispatch(createAction(ActionType.PLAY_SOUND, { data: uniqueId }));
     pauseOtherPlayers(buttonRef.current);
     if (audio.currentTime >= duration) audio.currentTime = 0;
     void audio.play().catch(() => setPlaying(false));
