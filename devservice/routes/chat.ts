@@ -261,227 +261,297 @@ function decodeDataUrl(data: string): { mime: string; bytes: Buffer } {
   return { mime, bytes: Buffer.from(data.slice(comma + 1), 'base64') };
 }
 
-export function chatRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  const company = () => context.fixture.company;
-  const chatUserOf = (caller: Caller) => caller.user.extension.chatUserKey;
-  const hasCapability = (caller: Caller, capability: string) => caller.user.extension.capabilities.includes(capability);
+const chatUserOf = (caller: Caller) => caller.user.extension.chatUserKey;
+const hasCapability = (caller: Caller, capability: string) => caller.user.extension.capabilities.includes(capability);
 
-  const activeMember = (session: Session, chatUserKey: string) => session.members.find((member) => member.key === chatUserKey && !member.removed);
-  const isSmsSession = (session: Session) => session.members.some((member) => member.mobileNumber !== undefined && !member.removed);
+const activeMember = (session: Session, chatUserKey: string) => session.members.find((member) => member.key === chatUserKey && !member.removed);
+const isSmsSession = (session: Session) => session.members.some((member) => member.mobileNumber !== undefined && !member.removed);
 
-  /** The session when the caller is one of its members; else the 404 has been sent. */
-  function memberSession(request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply): Session | undefined {
-    const session = stateOf(context).sessions.get(request.params.key);
-    if (!session || !activeMember(session, chatUserOf(callerOf(request)))) {
-      void notFound(reply, request.params.key);
-      return undefined;
-    }
-    return session;
-  }
-
-  /** Rooms change only by their admins; ad-hoc groups by any member. */
-  function mayManage(session: Session, caller: Caller): boolean {
-    return session.roomType === 'session' || session.admins.includes(chatUserOf(caller));
-  }
-
-  function marksOf(session: Session, chatUserKey: string): UserMarks {
-    let marks = session.marks.get(chatUserKey);
-    if (!marks) {
-      marks = { lastRead: 0, threadsRead: new Map() };
-      session.marks.set(chatUserKey, marks);
-    }
-    return marks;
-  }
-
-  function contactOfChatUser(session: Session, chatUserKey: string): Record<string, unknown> | undefined {
-    const member = session.members.find((entry) => entry.key === chatUserKey);
-    const user = userOfExtension(company(), member?.extensionKey) ?? company().users.find((entry) => entry.extension.chatUserKey === chatUserKey);
-    return user ? currentBoundContact(context, user) : undefined;
-  }
-
-  function extensionOfChatUser(chatUserKey: string): string | undefined {
-    return company().users.find((user) => user.extension.chatUserKey === chatUserKey)?.extension.key;
-  }
-
-  function messageView(session: Session, message: Message, viewer: string, includes: string[]): Record<string, unknown> {
-    const marks = marksOf(session, viewer);
-    const view: Record<string, unknown> = {
-      key: message.key,
-      type: message.type,
-      message: message.message,
-      stylings: message.stylings,
-      attachment: message.attachment,
-      from: {
-        key: message.from,
-        extensionKey: extensionOfChatUser(message.from),
-        ...(includes.includes('contact') ? { contact: contactOfChatUser(session, message.from) } : {}),
-      },
-      sent: message.sent,
-      read: message.from === viewer || message.id <= marks.lastRead,
-      alsoAsSMS: message.alsoAsSMS,
-      reactions: message.reactions.map((reaction) => ({ type: reaction.type, count: reaction.users.length, users: reaction.users })),
-    };
-    if (message.type === 'post') {
-      Object.assign(view, {
-        DTOSubtype: 'ChatPostDTO',
-        title: message.title,
-        likedBy: message.likedBy.map((key) => ({ key })),
-        chatComments: message.comments.map((comment) => commentView(session, comment)),
-      });
-    }
-    if (message.smsSender) view.smsSender = message.smsSender;
-    if (message.threadMessageKey) view.threadMessageKey = message.threadMessageKey;
-    if (message.quotedMessageKey) {
-      const quoted = session.messages.find((entry) => entry.key === message.quotedMessageKey);
-      view.quotedMessage = {
-        quotedMessageKey: message.quotedMessageKey,
-        content: quoted?.message,
-        sent: quoted?.sent,
-        sender: { extensionKey: quoted ? extensionOfChatUser(quoted.from) : undefined },
-      };
-    }
-    if (includes.includes('threads')) {
-      const replies = session.messages.filter((entry) => entry.threadMessageKey === message.key);
-      if (replies.length > 0) {
-        const lastRead = marks.threadsRead.get(message.id) ?? 0;
-        view.threadSummary = {
-          messageCount: replies.length,
-          unreadCount: replies.filter((reply) => reply.id > lastRead && reply.from !== viewer).length,
-        };
-      }
-    }
-    return view;
-  }
-
-  function commentView(session: Session, comment: Comment): Record<string, unknown> {
-    return {
-      key: comment.key,
-      chatMessageKey: comment.chatMessageKey,
-      from: { key: comment.from, extensionKey: extensionOfChatUser(comment.from), contact: contactOfChatUser(session, comment.from) },
-      message: comment.message,
-      attachment: comment.attachment ?? null,
-      sent: comment.sent,
-    };
-  }
-
-  const mainMessages = (session: Session) => session.messages.filter((message) => !message.threadMessageKey);
-
-  function sessionView(session: Session, viewer: string, includes: string[]): Record<string, unknown> {
-    const marks = marksOf(session, viewer);
-    const main = mainMessages(session);
-    const latest = main.at(-1);
-    const members = session.members.map((member) => ({
-      key: member.key,
-      extensionKey: member.extensionKey,
-      mobileNumber: member.mobileNumber,
-      removed: member.removed,
-      ...(includes.includes('contact') && member.extensionKey ? { contact: contactOfChatUser(session, member.key) } : {}),
-    }));
-    const lastReadMessage = main.filter((message) => message.id <= marks.lastRead).at(-1)?.key;
-    return {
-      key: session.key,
-      name: session.name || nameFor(session, viewer),
-      description: session.description || nameFor(session, viewer),
-      roomType: session.roomType,
-      isChatRoom: session.roomType !== 'session',
-      roomDescription: session.roomDescription,
-      roomImageResource: session.image ? `/v2/chat/sessions/${session.key}/image?v=${session.image.version}` : null,
-      members,
-      admins: [...session.admins],
-      latestMessage: latest ? messageView(session, latest, viewer, includes) : undefined,
-      numberOfUnreadMessages: main.filter((message) => message.id > marks.lastRead && message.from !== viewer).length,
-      numberOfActiveMembers: session.members.filter((member) => !member.removed).length,
-      lastReadMessage,
-      ...(marks.muted ? { chatMuted: marks.muted } : {}),
-      chatArchived: marks.archived ? { archived: marks.archived } : null,
-      timeCreated: session.timeCreated,
-    };
-  }
-
-  /** A one-to-one chat or group is named after the other members. */
-  function nameFor(session: Session, viewer: string): string {
-    return session.members
-      .filter((member) => member.key !== viewer && !member.removed)
-      .map((member) => {
-        if (member.mobileNumber) return member.mobileNumber;
-        const user = userOfExtension(company(), member.extensionKey);
-        return user ? `${user.firstName} ${user.lastName}` : member.key;
-      })
-      .join(', ');
-  }
-
-  const includesOf = (request: FastifyRequest) => String((request.query as { includes?: string }).includes ?? '').split(',').filter(Boolean);
-
-  function pushToMembers(session: Session, except: string, type: string, data: unknown): void {
-    for (const member of session.members) {
-      if (member.removed || member.key === except || !member.extensionKey) continue;
-      const user = userOfExtension(company(), member.extensionKey);
-      if (user) context.quorl.push(pushFrame(type, data), user.operatorUser.userName);
-    }
-  }
-
-  function findMessage(session: Session, key: string): Message | undefined {
-    return session.messages.find((message) => message.key === key);
-  }
-
-  function storeMessage(session: Session, caller: Caller, body: Record<string, unknown>, fields: Partial<Message>): Message {
-    const state = stateOf(context);
-    const id = state.nextMessage++;
-    const quoted = (body.quotedMessage as { quotedMessageKey?: string } | undefined)?.quotedMessageKey;
-    const message: Message = {
-      id,
-      key: `chatmessage-${id}`,
-      type: 'message',
-      from: chatUserOf(caller),
-      message: String(body.message ?? ''),
-      sent: nowText(),
-      stylings: body.stylings ?? null,
-      attachment: (body.attachment as Record<string, unknown> | null | undefined) ?? null,
-      alsoAsSMS: body.alsoAsSMS === true,
-      smsSender: typeof body.smsSender === 'string' ? body.smsSender : undefined,
-      quotedMessageKey: quoted && findMessage(session, quoted) ? quoted : undefined,
-      reactions: [],
-      likedBy: [],
-      comments: [],
-      ...fields,
-    };
-    session.messages.push(message);
-    if (!message.threadMessageKey) marksOf(session, message.from).lastRead = id;
-    for (const marks of session.marks.values()) delete marks.archived;
-    pushToMembers(session, message.from, 'chat_newmessage', {
-      sessionKey: session.key,
-      messageKey: message.key,
-      senderKey: message.from,
-      message: message.message,
-      title: message.title,
-      threadMessageKey: message.threadMessageKey,
-      quotedMessageKey: message.quotedMessageKey,
-    });
-    return message;
-  }
-
-  function smsRefusal(session: Session, caller: Caller, alsoAsSMS: boolean): string | undefined {
-    if (!isSmsSession(session) && !alsoAsSMS) return undefined;
-    if (!hasCapability(caller, 'sms')) return 'The user may not send SMS';
-    const numbers = session.members.filter((member) => member.mobileNumber !== undefined && !member.removed).length;
-    if (numbers > 1 && !hasCapability(caller, 'group_sms')) return 'The user may not send group SMS';
+/** The session when the caller is one of its members; else the 404 has been sent. */
+function memberSession(context: DevserviceContext, request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply): Session | undefined {
+  const session = stateOf(context).sessions.get(request.params.key);
+  if (!session || !activeMember(session, chatUserOf(callerOf(request)))) {
+    void notFound(reply, request.params.key);
     return undefined;
   }
+  return session;
+}
 
-  const base = `${internalApi}/chat/sessions`;
+/** Rooms change only by their admins; ad-hoc groups by any member. */
+function mayManage(session: Session, caller: Caller): boolean {
+  return session.roomType === 'session' || session.admins.includes(chatUserOf(caller));
+}
 
+function marksOf(session: Session, chatUserKey: string): UserMarks {
+  let marks = session.marks.get(chatUserKey);
+  if (!marks) {
+    marks = { lastRead: 0, threadsRead: new Map() };
+    session.marks.set(chatUserKey, marks);
+  }
+  return marks;
+}
+
+function contactOfChatUser(context: DevserviceContext, session: Session, chatUserKey: string): Record<string, unknown> | undefined {
+  const member = session.members.find((entry) => entry.key === chatUserKey);
+  const user = userOfExtension(context.fixture.company, member?.extensionKey) ?? context.fixture.company.users.find((entry) => entry.extension.chatUserKey === chatUserKey);
+  return user ? currentBoundContact(context, user) : undefined;
+}
+
+function extensionOfChatUser(context: DevserviceContext, chatUserKey: string): string | undefined {
+  return context.fixture.company.users.find((user) => user.extension.chatUserKey === chatUserKey)?.extension.key;
+}
+
+function messageView(context: DevserviceContext, session: Session, message: Message, viewer: string, includes: string[]): Record<string, unknown> {
+  const marks = marksOf(session, viewer);
+  const view: Record<string, unknown> = {
+    key: message.key,
+    type: message.type,
+    message: message.message,
+    stylings: message.stylings,
+    attachment: message.attachment,
+    from: {
+      key: message.from,
+      extensionKey: extensionOfChatUser(context, message.from),
+      ...(includes.includes('contact') ? { contact: contactOfChatUser(context, session, message.from) } : {}),
+    },
+    sent: message.sent,
+    read: message.from === viewer || message.id <= marks.lastRead,
+    alsoAsSMS: message.alsoAsSMS,
+    reactions: message.reactions.map((reaction) => ({ type: reaction.type, count: reaction.users.length, users: reaction.users })),
+  };
+  if (message.type === 'post') {
+    Object.assign(view, {
+      DTOSubtype: 'ChatPostDTO',
+      title: message.title,
+      likedBy: message.likedBy.map((key) => ({ key })),
+      chatComments: message.comments.map((comment) => commentView(context, session, comment)),
+    });
+  }
+  if (message.smsSender) view.smsSender = message.smsSender;
+  if (message.threadMessageKey) view.threadMessageKey = message.threadMessageKey;
+  if (message.quotedMessageKey) {
+    const quoted = session.messages.find((entry) => entry.key === message.quotedMessageKey);
+    view.quotedMessage = {
+      quotedMessageKey: message.quotedMessageKey,
+      content: quoted?.message,
+      sent: quoted?.sent,
+      sender: { extensionKey: quoted ? extensionOfChatUser(context, quoted.from) : undefined },
+    };
+  }
+  if (includes.includes('threads')) {
+    const replies = session.messages.filter((entry) => entry.threadMessageKey === message.key);
+    if (replies.length > 0) {
+      const lastRead = marks.threadsRead.get(message.id) ?? 0;
+      view.threadSummary = {
+        messageCount: replies.length,
+        unreadCount: replies.filter((reply) => reply.id > lastRead && reply.from !== viewer).length,
+      };
+    }
+  }
+  return view;
+}
+
+function commentView(context: DevserviceContext, session: Session, comment: Comment): Record<string, unknown> {
+  return {
+    key: comment.key,
+    chatMessageKey: comment.chatMessageKey,
+    from: { key: comment.from, extensionKey: extensionOfChatUser(context, comment.from), contact: contactOfChatUser(context, session, comment.from) },
+    message: comment.message,
+    attachment: comment.attachment ?? null,
+    sent: comment.sent,
+  };
+}
+
+const mainMessages = (session: Session) => session.messages.filter((message) => !message.threadMessageKey);
+
+function sessionView(context: DevserviceContext, session: Session, viewer: string, includes: string[]): Record<string, unknown> {
+  const marks = marksOf(session, viewer);
+  const main = mainMessages(session);
+  const latest = main.at(-1);
+  const members = session.members.map((member) => ({
+    key: member.key,
+    extensionKey: member.extensionKey,
+    mobileNumber: member.mobileNumber,
+    removed: member.removed,
+    ...(includes.includes('contact') && member.extensionKey ? { contact: contactOfChatUser(context, session, member.key) } : {}),
+  }));
+  const lastReadMessage = main.filter((message) => message.id <= marks.lastRead).at(-1)?.key;
+  return {
+    key: session.key,
+    name: session.name || nameFor(context, session, viewer),
+    description: session.description || nameFor(context, session, viewer),
+    roomType: session.roomType,
+    isChatRoom: session.roomType !== 'session',
+    roomDescription: session.roomDescription,
+    roomImageResource: session.image ? `/v2/chat/sessions/${session.key}/image?v=${session.image.version}` : null,
+    members,
+    admins: [...session.admins],
+    latestMessage: latest ? messageView(context, session, latest, viewer, includes) : undefined,
+    numberOfUnreadMessages: main.filter((message) => message.id > marks.lastRead && message.from !== viewer).length,
+    numberOfActiveMembers: session.members.filter((member) => !member.removed).length,
+    lastReadMessage,
+    ...(marks.muted ? { chatMuted: marks.muted } : {}),
+    chatArchived: marks.archived ? { archived: marks.archived } : null,
+    timeCreated: session.timeCreated,
+  };
+}
+
+/** A one-to-one chat or group is named after the other members. */
+function nameFor(context: DevserviceContext, session: Session, viewer: string): string {
+  return session.members
+    .filter((member) => member.key !== viewer && !member.removed)
+    .map((member) => {
+      if (member.mobileNumber) return member.mobileNumber;
+      const user = userOfExtension(context.fixture.company, member.extensionKey);
+      return user ? `${user.firstName} ${user.lastName}` : member.key;
+    })
+    .join(', ');
+}
+
+const includesOf = (request: FastifyRequest) => String((request.query as { includes?: string }).includes ?? '').split(',').filter(Boolean);
+
+function pushToMembers(context: DevserviceContext, session: Session, except: string, type: string, data: unknown): void {
+  for (const member of session.members) {
+    if (member.removed || member.key === except || !member.extensionKey) continue;
+    const user = userOfExtension(context.fixture.company, member.extensionKey);
+    if (user) context.quorl.push(pushFrame(type, data), user.operatorUser.userName);
+  }
+}
+
+function findMessage(session: Session, key: string): Message | undefined {
+  return session.messages.find((message) => message.key === key);
+}
+
+function storeMessage(context: DevserviceContext, session: Session, caller: Caller, body: Record<string, unknown>, fields: Partial<Message>): Message {
+  const state = stateOf(context);
+  const id = state.nextMessage++;
+  const quoted = (body.quotedMessage as { quotedMessageKey?: string } | undefined)?.quotedMessageKey;
+  const message: Message = {
+    id,
+    key: `chatmessage-${id}`,
+    type: 'message',
+    from: chatUserOf(caller),
+    message: String(body.message ?? ''),
+    sent: nowText(),
+    stylings: body.stylings ?? null,
+    attachment: (body.attachment as Record<string, unknown> | null | undefined) ?? null,
+    alsoAsSMS: body.alsoAsSMS === true,
+    smsSender: typeof body.smsSender === 'string' ? body.smsSender : undefined,
+    quotedMessageKey: quoted && findMessage(session, quoted) ? quoted : undefined,
+    reactions: [],
+    likedBy: [],
+    comments: [],
+    ...fields,
+  };
+  session.messages.push(message);
+  if (!message.threadMessageKey) marksOf(session, message.from).lastRead = id;
+  for (const marks of session.marks.values()) delete marks.archived;
+  pushToMembers(context, session, message.from, 'chat_newmessage', {
+    sessionKey: session.key,
+    messageKey: message.key,
+    senderKey: message.from,
+    message: message.message,
+    title: message.title,
+    threadMessageKey: message.threadMessageKey,
+    quotedMessageKey: message.quotedMessageKey,
+  });
+  return message;
+}
+
+function smsRefusal(session: Session, caller: Caller, alsoAsSMS: boolean): string | undefined {
+  if (!isSmsSession(session) && !alsoAsSMS) return undefined;
+  if (!hasCapability(caller, 'sms')) return 'The user may not send SMS';
+  const numbers = session.members.filter((member) => member.mobileNumber !== undefined && !member.removed).length;
+  if (numbers > 1 && !hasCapability(caller, 'group_sms')) return 'The user may not send group SMS';
+  return undefined;
+}
+
+const base = `${internalApi}/chat/sessions`;
+
+function contentOf(session: Session, contentType: string | undefined): Message[] {
+  const main = mainMessages(session);
+  const isImage = (message: Message) => String(message.attachment?.fileName ?? '').match(/\.(png|jpe?g|gif|webp)$/i) !== null;
+  if (contentType === 'posts') return main.filter((message) => message.type === 'post');
+  if (contentType === 'images') return main.filter((message) => message.attachment && isImage(message));
+  if (contentType === 'files') return main.filter((message) => message.attachment && !isImage(message));
+  return main;
+}
+
+const postOf = (session: Session, key: string) => {
+  const message = findMessage(session, key);
+  return message?.type === 'post' ? message : undefined;
+};
+const postParams = {
+  type: 'object',
+  required: ['key', 'post'],
+  properties: { key: { type: 'string', pattern: sessionKeyPattern }, post: { type: 'string', pattern: messageKeyPattern } },
+};
+
+const reactionView = (message: Message, type: string) => {
+  const reaction = message.reactions.find((entry) => entry.type === type);
+  return { type, count: reaction?.users.length ?? 0, users: reaction?.users ?? [] };
+};
+
+function pushReaction(context: DevserviceContext, session: Session, caller: Caller, message: Message, type: string): void {
+  const dto = {
+    chatSessionKey: messageNumber(session.key),
+    messageKey: message.id,
+    threadParentKey: message.threadMessageKey ? messageNumber(message.threadMessageKey) : null,
+    reactionDTO: reactionView(message, type),
+  };
+  pushToMembers(context, session, chatUserOf(caller), 'chat_reaction', {
+    from: caller.user.extension.key,
+    dto: Buffer.from(JSON.stringify(dto), 'utf8').toString('base64'),
+  });
+}
+
+function addMember(context: DevserviceContext, session: Session, wanted: { key?: string; mobileNumber?: string }): Member | string {
+  if (wanted.mobileNumber) {
+    const member = { key: `chatuser-${stateOf(context).nextSmsUser++}`, mobileNumber: wanted.mobileNumber, removed: false };
+    session.members.push(member);
+    return member;
+  }
+  const user = context.fixture.company.users.find((entry) => entry.extension.chatUserKey === wanted.key);
+  if (!user) return `No chat user ${String(wanted.key)}`;
+  const existing = session.members.find((member) => member.key === wanted.key);
+  if (existing) {
+    existing.removed = false;
+    return existing;
+  }
+  const member = { key: user.extension.chatUserKey, extensionKey: user.extension.key, removed: false };
+  session.members.push(member);
+  return member;
+}
+
+export function chatRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  registerSessionRoutes(app, context);
+  registerMessageRoutes(app, context);
+  registerThreadRoutes(app, context);
+  registerPostRoutes(app, context);
+  registerReactionRoutes(app, context);
+  registerMemberRoutes(app, context);
+  registerRoomImageRoutes(app, context);
+  registerAdminRoutes(app, context);
+  registerMuteAndArchiveRoutes(app, context);
+  registerSummaryRoutes(app, context);
+  registerAttachmentRoutes(app, context);
+  registerChatConferenceRoutes(app, context);
+}
+
+/** The session list, the public rooms, and creating, reading and changing a session. */
+function registerSessionRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get(base, { schema: { querystring: includesQuery } }, (request) => {
     const viewer = chatUserOf(callerOf(request));
     return [...stateOf(context).sessions.values()]
       .filter((session) => activeMember(session, viewer))
-      .map((session) => sessionView(session, viewer, includesOf(request)));
+      .map((session) => sessionView(context, session, viewer, includesOf(request)));
   });
 
   app.get(`${base}/public`, (request) => {
     const viewer = chatUserOf(callerOf(request));
     return [...stateOf(context).sessions.values()]
       .filter((session) => session.roomType === 'public' && !activeMember(session, viewer))
-      .map((session) => sessionView(session, viewer, []));
+      .map((session) => sessionView(context, session, viewer, []));
   });
 
   app.post<{ Body: { members: { key?: string; mobileNumber?: string }[]; name?: string; roomType?: 'room' | 'public'; roomDescription?: string; description?: string } }>(
@@ -499,7 +569,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
         }
         if (!wanted.key) return reply.code(400).send({ error: 'body/members must name a chat user or a mobile number' });
         if (members.some((member) => member.key === wanted.key)) continue;
-        const user = company().users.find((entry) => entry.extension.chatUserKey === wanted.key);
+        const user = context.fixture.company.users.find((entry) => entry.extension.chatUserKey === wanted.key);
         if (!user) return reply.code(404).send({ error: `No chat user ${wanted.key}` });
         members.push({ key: wanted.key, extensionKey: user.extension.key, removed: false });
       }
@@ -521,13 +591,13 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
         messages: [],
       };
       state.sessions.set(key, session);
-      return sessionView(session, own, ['contact']);
+      return sessionView(context, session, own, ['contact']);
     },
   );
 
   app.get<{ Params: { key: string } }>(`${base}/:key`, { schema: { params: sessionParams, querystring: includesQuery } }, (request, reply) => {
-    const session = memberSession(request, reply);
-    return session && sessionView(session, chatUserOf(callerOf(request)), includesOf(request));
+    const session = memberSession(context, request, reply);
+    return session && sessionView(context, session, chatUserOf(callerOf(request)), includesOf(request));
   });
 
   app.put<{ Params: { key: string }; Body: { name?: string; roomDescription?: string; description?: string; roomType?: 'room' | 'public' } }>(
@@ -539,7 +609,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       },
     },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       if (!mayManage(session, callerOf(request))) return refused(reply, 'Only the room admins change the room');
       const { name, roomDescription, description, roomType } = request.body;
@@ -550,7 +620,10 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       return reply.code(204).send();
     },
   );
+}
 
+/** A session's messages: pages, history, sending and the read mark. */
+function registerMessageRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { key: string }; Querystring: { since?: string; includes?: string; contentType?: string; size?: string } }>(
     `${base}/:key/messages`,
     {
@@ -568,7 +641,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       },
     },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const { since, contentType } = request.query;
       const size = sizeOf(request.query.size, 50);
@@ -576,18 +649,9 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       if (since) list = list.filter((message) => message.id > messageNumber(since)).slice(0, size);
       else list = list.slice(-size);
       const viewer = chatUserOf(callerOf(request));
-      return list.map((message) => messageView(session, message, viewer, includesOf(request)));
+      return list.map((message) => messageView(context, session, message, viewer, includesOf(request)));
     },
   );
-
-  function contentOf(session: Session, contentType: string | undefined): Message[] {
-    const main = mainMessages(session);
-    const isImage = (message: Message) => String(message.attachment?.fileName ?? '').match(/\.(png|jpe?g|gif|webp)$/i) !== null;
-    if (contentType === 'posts') return main.filter((message) => message.type === 'post');
-    if (contentType === 'images') return main.filter((message) => message.attachment && isImage(message));
-    if (contentType === 'files') return main.filter((message) => message.attachment && !isImage(message));
-    return main;
-  }
 
   app.get<{ Params: { key: string }; Querystring: { before: string; includes?: string; contentType?: string; size?: string } }>(
     `${base}/:key/messages/history`,
@@ -608,7 +672,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
     },
     (request, reply) => {
       if (isVisitorSession(context, request.params.key)) return visitorHistory(context, request, reply);
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const { before, contentType } = request.query;
       const size = sizeOf(request.query.size, contentType ? 50 : 25);
@@ -616,7 +680,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       return contentOf(session, contentType)
         .filter((message) => message.id < messageNumber(before))
         .slice(-size)
-        .map((message) => messageView(session, message, viewer, includesOf(request)));
+        .map((message) => messageView(context, session, message, viewer, includesOf(request)));
     },
   );
 
@@ -624,13 +688,13 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
     `${base}/:key/messages`,
     { schema: { params: sessionParams, body: messageBody } },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const caller = callerOf(request);
       const refusal = smsRefusal(session, caller, request.body.alsoAsSMS === true);
       if (refusal) return refused(reply, refusal);
-      const message = storeMessage(session, caller, request.body, {});
-      return messageView(session, message, chatUserOf(caller), ['contact']);
+      const message = storeMessage(context, session, caller, request.body, {});
+      return messageView(context, session, message, chatUserOf(caller), ['contact']);
     },
   );
 
@@ -639,7 +703,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
     { schema: { params: sessionParams, body: { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: messageKeyPattern } } } } },
     (request, reply) => {
       if (isVisitorSession(context, request.params.key)) return markVisitorRead(context, request, reply);
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       marksOf(session, chatUserOf(callerOf(request))).lastRead = messageNumber(request.body.key);
       return reply.code(204).send();
@@ -647,7 +711,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
   );
 
   app.post<{ Params: { key: string } }>(`${base}/:key/unread`, { schema: { params: sessionParams } }, (request, reply) => {
-    const session = memberSession(request, reply);
+    const session = memberSession(context, request, reply);
     if (!session) return undefined;
     const viewer = chatUserOf(callerOf(request));
     const main = mainMessages(session);
@@ -655,7 +719,10 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
     marksOf(session, viewer).lastRead = previous?.id ?? 0;
     return { key: session.key, lastReadMessage: previous?.key ?? null, numberOfUnreadMessages: main.length > 0 ? 1 : 0 };
   });
+}
 
+/** Replies in a thread under a message, and the thread's read mark. */
+function registerThreadRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { key: string; message: string }; Querystring: { before?: string; size?: string } }>(
     `${base}/:key/messages/:message/thread`,
     {
@@ -665,7 +732,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       },
     },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       if (!findMessage(session, request.params.message)) return reply.code(404).send({ error: `No message ${request.params.message}` });
       const { before } = request.query;
@@ -674,7 +741,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       return session.messages
         .filter((message) => message.threadMessageKey === request.params.message && (!before || message.id < messageNumber(before)))
         .slice(-size)
-        .map((message) => messageView(session, message, viewer, ['contact']));
+        .map((message) => messageView(context, session, message, viewer, ['contact']));
     },
   );
 
@@ -682,13 +749,13 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
     `${base}/:key/messages/:message/thread`,
     { schema: { params: messageParams, body: messageBody } },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const parent = findMessage(session, request.params.message);
       if (!parent || parent.threadMessageKey) return reply.code(404).send({ error: `No thread ${request.params.message}` });
       const caller = callerOf(request);
-      const message = storeMessage(session, caller, request.body, { threadMessageKey: parent.key });
-      return messageView(session, message, chatUserOf(caller), ['contact']);
+      const message = storeMessage(context, session, caller, request.body, { threadMessageKey: parent.key });
+      return messageView(context, session, message, chatUserOf(caller), ['contact']);
     },
   );
 
@@ -701,7 +768,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       },
     },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const parent = findMessage(session, request.params.message);
       if (!parent) return reply.code(404).send({ error: `No thread ${request.params.message}` });
@@ -709,7 +776,10 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       return reply.code(204).send();
     },
   );
+}
 
+/** Posts, their comments and likes. */
+function registerPostRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.post<{ Params: { key: string }; Body: { title?: string; message?: string; attachment?: Record<string, unknown> | null } }>(
     `${base}/:key/posts`,
     {
@@ -719,29 +789,19 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       },
     },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const caller = callerOf(request);
-      const post = storeMessage(session, caller, { ...request.body, alsoAsSMS: false }, { type: 'post', title: request.body.title });
-      return messageView(session, post, chatUserOf(caller), ['contact']);
+      const post = storeMessage(context, session, caller, { ...request.body, alsoAsSMS: false }, { type: 'post', title: request.body.title });
+      return messageView(context, session, post, chatUserOf(caller), ['contact']);
     },
   );
-
-  const postOf = (session: Session, key: string) => {
-    const message = findMessage(session, key);
-    return message?.type === 'post' ? message : undefined;
-  };
-  const postParams = {
-    type: 'object',
-    required: ['key', 'post'],
-    properties: { key: { type: 'string', pattern: sessionKeyPattern }, post: { type: 'string', pattern: messageKeyPattern } },
-  };
 
   app.post<{ Params: { key: string; post: string }; Body: { message: string; attachment?: Record<string, unknown> | null } }>(
     `${base}/:key/posts/:post/comments`,
     { schema: { params: postParams, body: { type: 'object', required: ['message'], properties: { message: text(10_000), attachment: attachmentSchema } } } },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const post = postOf(session, request.params.post);
       if (!post) return reply.code(404).send({ error: `No post ${request.params.post}` });
@@ -756,14 +816,14 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
         sent: nowText(),
       };
       post.comments.push(comment);
-      pushToMembers(session, from, 'chat_newcomment', {
+      pushToMembers(context, session, from, 'chat_newcomment', {
         sessionKey: session.key,
         commentKey: comment.key,
         messageKey: post.key,
         senderKey: from,
         message: comment.message,
       });
-      return commentView(session, comment);
+      return commentView(context, session, comment);
     },
   );
 
@@ -776,7 +836,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       },
     },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const post = postOf(session, request.params.post);
       if (!post) return reply.code(404).send({ error: `No post ${request.params.post}` });
@@ -792,7 +852,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
     `${base}/:key/posts/:post/likes/:chatUser`,
     { schema: { params: { ...postParams, required: ['key', 'post', 'chatUser'], properties: { ...postParams.properties, chatUser: { type: 'string', pattern: chatUserPattern } } } } },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const post = postOf(session, request.params.post);
       if (!post) return reply.code(404).send({ error: `No post ${request.params.post}` });
@@ -801,30 +861,15 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       return post.likedBy.map((key) => ({ key }));
     },
   );
+}
 
-  const reactionView = (message: Message, type: string) => {
-    const reaction = message.reactions.find((entry) => entry.type === type);
-    return { type, count: reaction?.users.length ?? 0, users: reaction?.users ?? [] };
-  };
-
-  function pushReaction(session: Session, caller: Caller, message: Message, type: string): void {
-    const dto = {
-      chatSessionKey: messageNumber(session.key),
-      messageKey: message.id,
-      threadParentKey: message.threadMessageKey ? messageNumber(message.threadMessageKey) : null,
-      reactionDTO: reactionView(message, type),
-    };
-    pushToMembers(session, chatUserOf(caller), 'chat_reaction', {
-      from: caller.user.extension.key,
-      dto: Buffer.from(JSON.stringify(dto), 'utf8').toString('base64'),
-    });
-  }
-
+/** Reactions on messages, pushed to the other members. */
+function registerReactionRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.post<{ Params: { key: string; message: string }; Body: { type: string } }>(
     `${base}/:key/messages/:message/reactions`,
     { schema: { params: messageParams, body: { type: 'object', required: ['type'], properties: { type: { type: 'string', pattern: '^:[a-z0-9_+-]{1,40}:$' } } } } },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const message = findMessage(session, request.params.message);
       if (!message) return reply.code(404).send({ error: `No message ${request.params.message}` });
@@ -836,7 +881,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
         message.reactions.push(reaction);
       }
       if (!reaction.users.includes(own)) reaction.users.push(own);
-      pushReaction(session, caller, message, request.body.type);
+      pushReaction(context, session, caller, message, request.body.type);
       return reactionView(message, request.body.type);
     },
   );
@@ -853,7 +898,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       },
     },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const message = findMessage(session, request.params.message);
       if (!message) return reply.code(404).send({ error: `No message ${request.params.message}` });
@@ -863,37 +908,22 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
         if (reaction.type === request.params.shortcode) reaction.users = reaction.users.filter((user) => user !== own);
       }
       message.reactions = message.reactions.filter((reaction) => reaction.users.length > 0);
-      pushReaction(session, caller, message, request.params.shortcode);
+      pushReaction(context, session, caller, message, request.params.shortcode);
       return reactionView(message, request.params.shortcode);
     },
   );
 
   app.get<{ Params: { key: string; message: string } }>(`${base}/:key/messages/:message/reactions`, { schema: { params: messageParams } }, (request, reply) => {
-    const session = memberSession(request, reply);
+    const session = memberSession(context, request, reply);
     if (!session) return undefined;
     const message = findMessage(session, request.params.message);
     if (!message) return reply.code(404).send({ error: `No message ${request.params.message}` });
     return message.reactions.map((reaction) => reactionView(message, reaction.type));
   });
+}
 
-  function addMember(session: Session, wanted: { key?: string; mobileNumber?: string }): Member | string {
-    if (wanted.mobileNumber) {
-      const member = { key: `chatuser-${stateOf(context).nextSmsUser++}`, mobileNumber: wanted.mobileNumber, removed: false };
-      session.members.push(member);
-      return member;
-    }
-    const user = company().users.find((entry) => entry.extension.chatUserKey === wanted.key);
-    if (!user) return `No chat user ${String(wanted.key)}`;
-    const existing = session.members.find((member) => member.key === wanted.key);
-    if (existing) {
-      existing.removed = false;
-      return existing;
-    }
-    const member = { key: user.extension.chatUserKey, extensionKey: user.extension.key, removed: false };
-    session.members.push(member);
-    return member;
-  }
-
+/** Adding, joining and removing members. */
+function registerMemberRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.post<{ Params: { key: string }; Body: { key: string } }>(
     `${base}/:key/members`,
     {
@@ -912,9 +942,9 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       const joining = session.roomType === 'public' && request.body.key === own;
       if (!joining && !activeMember(session, own)) return notFound(reply, request.params.key);
       if (!joining && !mayManage(session, caller)) return refused(reply, 'Only the room admins add members');
-      const added = addMember(session, request.body);
+      const added = addMember(context, session, request.body);
       if (typeof added === 'string') return reply.code(404).send({ error: added });
-      pushToMembers(session, own, 'chat_adduser', { sessionKey: session.key, chatuserKey: added.key, extensionKey: added.extensionKey, roomType: session.roomType });
+      pushToMembers(context, session, own, 'chat_adduser', { sessionKey: session.key, chatuserKey: added.key, extensionKey: added.extensionKey, roomType: session.roomType });
       return reply.code(204).send();
     },
   );
@@ -923,13 +953,13 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
     `${base}/:key/members/list`,
     { schema: { params: sessionParams, body: { type: 'array', minItems: 1, maxItems: 200, items: memberSchema } } },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const caller = callerOf(request);
       if (!mayManage(session, caller)) return refused(reply, 'Only the room admins add members');
       if (request.body.some((member) => member.mobileNumber) && !hasCapability(caller, 'sms')) return refused(reply, 'The user may not add SMS members');
       for (const wanted of request.body) {
-        const added = addMember(session, wanted);
+        const added = addMember(context, session, wanted);
         if (typeof added === 'string') return reply.code(404).send({ error: added });
       }
       return reply.code(204).send();
@@ -937,7 +967,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
   );
 
   app.delete<{ Params: { key: string; chatUser: string } }>(`${base}/:key/members/:chatUser`, { schema: { params: memberParams } }, (request, reply) => {
-    const session = memberSession(request, reply);
+    const session = memberSession(context, request, reply);
     if (!session) return undefined;
     const caller = callerOf(request);
     const leaving = request.params.chatUser === chatUserOf(caller);
@@ -946,67 +976,76 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
     if (!member) return reply.code(404).send({ error: `No member ${request.params.chatUser}` });
     member.removed = true;
     session.admins = session.admins.filter((admin) => admin !== member.key);
-    pushToMembers(session, chatUserOf(caller), 'chat_remuser', { sessionKey: session.key, chatuserKey: member.key });
+    pushToMembers(context, session, chatUserOf(caller), 'chat_remuser', { sessionKey: session.key, chatuserKey: member.key });
     return reply.code(204).send();
   });
+}
 
+/** The room image. */
+function registerRoomImageRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.put<{ Params: { key: string }; Body: { data: string } }>(
     `${base}/:key/image`,
     { schema: { params: sessionParams, body: imageBody }, bodyLimit: 3_000_000 },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       if (!mayManage(session, callerOf(request))) return refused(reply, 'Only the room admins change the room');
       session.image = { ...decodeDataUrl(request.body.data), version: (session.image?.version ?? 0) + 1 };
-      return sessionView(session, chatUserOf(callerOf(request)), ['contact']);
+      return sessionView(context, session, chatUserOf(callerOf(request)), ['contact']);
     },
   );
 
   app.get<{ Params: { key: string } }>(`${base}/:key/image`, { schema: { params: sessionParams } }, (request, reply) => {
-    const session = memberSession(request, reply);
+    const session = memberSession(context, request, reply);
     if (!session) return undefined;
     if (!session.image) return reply.code(404).send({ error: `No image for ${session.key}` });
     return reply.type(session.image.mime).send(session.image.bytes);
   });
 
   app.delete<{ Params: { key: string } }>(`${base}/:key/image`, { schema: { params: sessionParams } }, (request, reply) => {
-    const session = memberSession(request, reply);
+    const session = memberSession(context, request, reply);
     if (!session) return undefined;
     if (!mayManage(session, callerOf(request))) return refused(reply, 'Only the room admins change the room');
     delete session.image;
     return reply.code(204).send();
   });
+}
 
+/** Naming and removing room admins. */
+function registerAdminRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.post<{ Params: { key: string }; Body: { key: string } }>(
     `${base}/:key/admins`,
     { schema: { params: sessionParams, body: { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: chatUserPattern } } } } },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const caller = callerOf(request);
       if (session.roomType === 'session' || !session.admins.includes(chatUserOf(caller))) return refused(reply, 'Only the room admins name admins');
       if (!activeMember(session, request.body.key)) return reply.code(404).send({ error: `No member ${request.body.key}` });
       if (!session.admins.includes(request.body.key)) session.admins.push(request.body.key);
-      pushToMembers(session, chatUserOf(caller), 'chat_added_as_admin', { sessionKey: session.key, chatuserKey: request.body.key });
+      pushToMembers(context, session, chatUserOf(caller), 'chat_added_as_admin', { sessionKey: session.key, chatuserKey: request.body.key });
       return reply.type('application/json').send(JSON.stringify(request.body.key));
     },
   );
 
   app.delete<{ Params: { key: string; chatUser: string } }>(`${base}/:key/admins/:chatUser`, { schema: { params: memberParams } }, (request, reply) => {
-    const session = memberSession(request, reply);
+    const session = memberSession(context, request, reply);
     if (!session) return undefined;
     const caller = callerOf(request);
     if (session.roomType === 'session' || !session.admins.includes(chatUserOf(caller))) return refused(reply, 'Only the room admins remove admins');
     session.admins = session.admins.filter((admin) => admin !== request.params.chatUser);
-    pushToMembers(session, chatUserOf(caller), 'chat_removed_as_admin', { sessionKey: session.key, chatuserKey: request.params.chatUser });
+    pushToMembers(context, session, chatUserOf(caller), 'chat_removed_as_admin', { sessionKey: session.key, chatuserKey: request.params.chatUser });
     return reply.type('application/json').send(JSON.stringify(request.params.chatUser));
   });
+}
 
+/** Each user's own mute and archive marks. */
+function registerMuteAndArchiveRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.put<{ Params: { key: string }; Body: { mutedUntil: unknown } }>(
     `${base}/:key/mute`,
     { schema: { params: sessionParams, body: { type: 'object', required: ['mutedUntil'], properties: { mutedUntil: { type: ['number', 'null'] } } } } },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       marksOf(session, chatUserOf(callerOf(request))).muted = { mutedUntil: request.body.mutedUntil };
       return reply.code(204).send();
@@ -1014,29 +1053,32 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
   );
 
   app.delete<{ Params: { key: string } }>(`${base}/:key/mute`, { schema: { params: sessionParams } }, (request, reply) => {
-    const session = memberSession(request, reply);
+    const session = memberSession(context, request, reply);
     if (!session) return undefined;
     delete marksOf(session, chatUserOf(callerOf(request))).muted;
     return reply.code(204).send();
   });
 
   app.put<{ Params: { key: string } }>(`${base}/:key/archive`, { schema: { params: sessionParams } }, (request, reply) => {
-    const session = memberSession(request, reply);
+    const session = memberSession(context, request, reply);
     if (!session) return undefined;
     const viewer = chatUserOf(callerOf(request));
     marksOf(session, viewer).archived = nowText();
-    return sessionView(session, viewer, ['contact']);
+    return sessionView(context, session, viewer, ['contact']);
   });
 
   app.delete<{ Params: { key: string } }>(`${base}/:key/archive`, { schema: { params: sessionParams } }, (request, reply) => {
-    const session = memberSession(request, reply);
+    const session = memberSession(context, request, reply);
     if (!session) return undefined;
     const viewer = chatUserOf(callerOf(request));
     delete marksOf(session, viewer).archived;
-    const { chatArchived: _archived, ...view } = sessionView(session, viewer, ['contact']);
+    const { chatArchived: _archived, ...view } = sessionView(context, session, viewer, ['contact']);
     return view;
   });
+}
 
+/** The AI summary and the counts of a session's content. */
+function registerSummaryRoutes(app: FastifyInstance, context: DevserviceContext): void {
   // The AI summary stand-in: the messages of the range, each as written, in a
   // list. Markup a message holds comes through as is, as a real model may echo
   // it, so the client's sanitising is what keeps it off the page.
@@ -1044,7 +1086,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
     `${base}/:key/summary`,
     { schema: { params: sessionParams, querystring: { type: 'object', properties: { from: text(40), to: text(40), read: text(5) } } } },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const { from, to, read } = request.query;
       if (!from && read !== 'false') return reply.code(400).send({ message: 'parameters_are_missing' });
@@ -1070,7 +1112,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
   );
 
   app.get<{ Params: { key: string } }>(`${base}/:key/details`, { schema: { params: sessionParams } }, (request, reply) => {
-    const session = memberSession(request, reply);
+    const session = memberSession(context, request, reply);
     if (!session) return undefined;
     return {
       numberOfImages: contentOf(session, 'images').length,
@@ -1078,7 +1120,10 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       numberOfPosts: contentOf(session, 'posts').length,
     };
   });
+}
 
+/** Uploading attachments and serving them from the session that carries them. */
+function registerAttachmentRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.post<{ Body: { fileName: string; data: string } }>(
     `${internalApi}/chat/attachments`,
     { schema: { body: uploadBody }, bodyLimit: 20_000_000 },
@@ -1099,7 +1144,7 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       },
     },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       // Only a file that a message of this session carries is served from it.
       const upload = stateOf(context).uploads.get(request.params.uuid);
@@ -1109,18 +1154,21 @@ export function chatRoutes(app: FastifyInstance, context: DevserviceContext): vo
       return reply.type(upload.mime).header('content-disposition', `attachment; filename="${safeName}"`).send(upload.bytes);
     },
   );
+}
 
+/** The meeting of a chat's members. */
+function registerChatConferenceRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { key: string }; Querystring: { includes?: string; option?: string } }>(
     `${internalApi}/conferences/chat/:key`,
     { schema: { params: sessionParams, querystring: { type: 'object', properties: { includes: text(100), option: text(40) } } } },
     (request, reply) => {
-      const session = memberSession(request, reply);
+      const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const caller = callerOf(request);
       const colleagues = session.members.filter((member) => !member.removed && member.extensionKey).map((member) => member.extensionKey as string);
       return chatRoomConference(context, {
         sessionKey: session.key,
-        name: session.name || nameFor(session, chatUserOf(caller)),
+        name: session.name || nameFor(context, session, chatUserOf(caller)),
         memberExtensionKeys: [caller.user.extension.key, ...colleagues.filter((key) => key !== caller.user.extension.key)],
         meetingType: request.query.option,
       });
