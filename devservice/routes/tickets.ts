@@ -102,18 +102,74 @@ const patchSchema = {
   },
 };
 
-export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  const visible = (request: Parameters<typeof callerOf>[0]) => {
-    const { user } = callerOf(request);
-    return stateOf(context).tickets.filter((ticket) => canSeeTicket(user, ticket));
-  };
-  // 404 for a ticket that does not exist, 403 for one the caller may not see.
-  const ticketFor = (request: Parameters<typeof callerOf>[0], key: string): Ticket | number => {
-    const ticket = stateOf(context).tickets.find((candidate) => candidate.key === key);
-    if (!ticket) return 404;
-    return canSeeTicket(callerOf(request).user, ticket) ? ticket : 403;
-  };
+const visible = (context: DevserviceContext, request: Parameters<typeof callerOf>[0]) => {
+  const { user } = callerOf(request);
+  return stateOf(context).tickets.filter((ticket) => canSeeTicket(user, ticket));
+};
+// 404 for a ticket that does not exist, 403 for one the caller may not see.
+const ticketFor = (context: DevserviceContext, request: Parameters<typeof callerOf>[0], key: string): Ticket | number => {
+  const ticket = stateOf(context).tickets.find((candidate) => candidate.key === key);
+  if (!ticket) return 404;
+  return canSeeTicket(callerOf(request).user, ticket) ? ticket : 403;
+};
 
+const isAgent = (context: DevserviceContext, request: Parameters<typeof callerOf>[0]) => stateOf(context).ticketAgents.includes(callerOf(request).user.extension.key);
+const refused = (reply: { code(status: number): { send(body: unknown): unknown } }, status: number, key: string) =>
+  reply.code(status).send({ error: `No ticket ${key} for the caller` });
+const actorOf = (request: Parameters<typeof callerOf>[0]) => callerOf(request).user.extension.key;
+const touch = (ticket: Ticket) => (ticket.lastUpdate = new Date().toISOString());
+const keyParams = { type: 'object', properties: { key: { type: 'string', pattern: '^ticket-[A-Za-z0-9]+$' } } };
+
+const related = (context: DevserviceContext, request: Parameters<typeof callerOf>[0], ticket: Ticket) =>
+  visible(context, request).filter((other) => other.key !== ticket.key && JSON.stringify(other.visitorDetails ?? null) === JSON.stringify(ticket.visitorDetails ?? null));
+const allTags = (context: DevserviceContext, ) => {
+  const state = stateOf(context) as TicketsFixture & { allTags?: Array<{ key: string; label: string; source?: string }> };
+  state.allTags ??= [...new Map(state.tickets.flatMap((ticket) => (ticket.tags as Array<{ key: string; label: string }> | undefined) ?? []).map((tag) => [tag.key, tag])).values()];
+  return state.allTags;
+};
+// As the WhatsApp account lists them: only UTILITY ones may be sent after 24 hours.
+const templates = [
+  { id: '7001', name: 'order_update', language: 'en', category: 'UTILITY', body: 'Your order {{1}} has been updated.', footer: 'Lindqvist Support' },
+  { id: '7002', name: 'order_update', language: 'sv', category: 'UTILITY', body: 'Din order {{1}} har uppdaterats.', footer: 'Lindqvist Support' },
+  { id: '7003', name: 'spring_sale', language: 'sv', category: 'MARKETING', body: 'Vårrea hos oss!', footer: '' },
+];
+const templateRecord = ({ id, name, language, category, body, footer }: (typeof templates)[number]) => ({
+  id,
+  name,
+  language,
+  category,
+  components: [{ type: 'BODY', text: body }, ...(footer ? [{ type: 'FOOTER', text: footer }] : [])],
+});
+// Queue settings are the administrator's; everyone may read them.
+const queueParams = { type: 'object', properties: { queueKey: { type: 'string', pattern: '^queue-[0-9]+$' } } };
+const isAdmin = (request: Parameters<typeof callerOf>[0]) => callerOf(request).user.extension.admin;
+const settingsState = (context: DevserviceContext, ) => stateOf(context) as TicketsFixture & { queueSettings?: Record<string, Record<string, unknown>>; defaultVisibility?: Record<string, string> };
+const settingsBody = {
+  type: 'object',
+  required: ['autoCreateTicket', 'closeOnMissedCall', 'closeOnHangUp'],
+  properties: {
+    key: { type: 'string' },
+    autoCreateTicket: { type: 'string', enum: ['NEVER', 'ON_ALL_CALLS', 'ON_MISSED_CALLS'] },
+    closeOnMissedCall: { type: 'boolean' },
+    closeOnHangUp: { type: 'boolean' },
+  },
+};
+
+export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  registerTicketListRoutes(app, context);
+  registerTicketRecordRoutes(app, context);
+  registerTicketCreationRoutes(app, context);
+  registerRelatedTicketRoutes(app, context);
+  registerTicketHandoverRoutes(app, context);
+  registerTicketTagRoutes(app, context);
+  registerWhatsAppTemplateRoutes(app, context);
+  registerTicketSummaryRoutes(app, context);
+  ticketReplyRoutes(app, context);
+  registerTicketSettingsRoutes(app, context);
+}
+
+/** The caller's ticket list and the counts and switches around it. */
+function registerTicketListRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Querystring: ListQuery }>(`${internalApi}/tickets`, { schema: { querystring: listQuerySchema } }, (request) => {
     const { search, assignee, state, sortField, sortDirection } = request.query;
     // The client sends the search text percent-encoded, as the service expects it.
@@ -128,7 +184,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
     const snoozed = request.query.snoozed === undefined ? undefined : request.query.snoozed === 'true';
     const field = sortField === 'CREATED' ? 'createdDate' : 'lastUpdate';
     const direction = sortDirection === 'ASC' ? 1 : -1;
-    return visible(request)
+    return visible(context, request)
       .filter((ticket) => (assignee === undefined || (ticket.assignee ?? 'unassigned') === assignee) && (state === undefined || ticket.state === state))
       .filter((ticket) => snoozed === undefined || Boolean(ticket.snoozedUntil) === snoozed)
       .filter((ticket) => matchesFilters(ticket, request.query))
@@ -137,35 +193,37 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
       .slice(page * pageSize, (page + 1) * pageSize);
   });
 
-  const isAgent = (request: Parameters<typeof callerOf>[0]) => stateOf(context).ticketAgents.includes(callerOf(request).user.extension.key);
-  app.get(`${internalApi}/tickets/display-tab`, (request) => isAgent(request));
+  app.get(`${internalApi}/tickets/display-tab`, (request) => isAgent(context, request));
   // The fixture company lets its agents sign e-mail replies.
   app.get(`${internalApi}/tickets/email-signatures-enabled`, () => true);
   app.get(`${internalApi}/tickets/badge-count`, (request, reply) => {
     const own = callerOf(request).user.extension.key;
-    const count = visible(request).filter((ticket) => ticket.state === 'open' && (ticket.assignee === own || (ticket.assignee ?? 'unassigned') === 'unassigned')).length;
+    const count = visible(context, request).filter((ticket) => ticket.state === 'open' && (ticket.assignee === own || (ticket.assignee ?? 'unassigned') === 'unassigned')).length;
     return reply.type('text/plain').send(String(count));
   });
   app.get(`${internalApi}/tickets/open-assigned-count`, (request, reply) => {
     const own = callerOf(request).user.extension.key;
-    return reply.type('text/plain').send(String(visible(request).filter((ticket) => ticket.state === 'open' && ticket.assignee === own).length));
+    return reply.type('text/plain').send(String(visible(context, request).filter((ticket) => ticket.state === 'open' && ticket.assignee === own).length));
   });
+}
 
+/** One ticket: reading it, its events and messages, and changing its fields. */
+function registerTicketRecordRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { key: string } }>(`${internalApi}/tickets/:key`, (request, reply) => {
-    const ticket = ticketFor(request, request.params.key);
+    const ticket = ticketFor(context, request, request.params.key);
     return typeof ticket === 'number' ? reply.code(ticket).send({ error: `No ticket ${request.params.key} for the caller` }) : ticket;
   });
   app.get<{ Params: { key: string }; Querystring: { contentType?: string; level?: string } }>(
     `${internalApi}/tickets/:key/events`,
     { schema: { querystring: { type: 'object', properties: { contentType: { type: 'string', enum: ['', 'rich'] }, level: { type: 'string', maxLength: 4 } } } } },
     (request, reply) => {
-      const ticket = ticketFor(request, request.params.key);
+      const ticket = ticketFor(context, request, request.params.key);
       if (typeof ticket === 'number') return reply.code(ticket).send({ error: `No ticket ${request.params.key} for the caller` });
       return stateOf(context).events[ticket.key] ?? [];
     },
   );
   app.get<{ Params: { key: string; messageKey: string } }>(`${internalApi}/tickets/:key/messages/:messageKey`, (request, reply) => {
-    const ticket = ticketFor(request, request.params.key);
+    const ticket = ticketFor(context, request, request.params.key);
     if (typeof ticket === 'number') return reply.code(ticket).send({ error: `No ticket ${request.params.key} for the caller` });
     const message = (stateOf(context).events[ticket.key] ?? []).find((event) => event.key === request.params.messageKey);
     return message ?? reply.code(404).send({ error: `No message ${request.params.messageKey}` });
@@ -173,7 +231,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
 
   // A change by a user who can see the ticket; the change is pushed to everyone who can.
   app.patch<{ Params: { key: string }; Body: Record<string, unknown> }>(`${internalApi}/tickets/:key`, { schema: { body: patchSchema } }, (request, reply) => {
-    const ticket = ticketFor(request, request.params.key);
+    const ticket = ticketFor(context, request, request.params.key);
     if (typeof ticket === 'number') return reply.code(ticket).send({ error: `No ticket ${request.params.key} for the caller` });
     const actor = callerOf(request).user.extension.key;
     const body = request.body;
@@ -191,13 +249,10 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
     if (typeof body.awaitingActivity === 'boolean') change('ticket_awaiting_activity_set', 'awaitingActivity', body.awaitingActivity);
     return ticket;
   });
+}
 
-  const refused = (reply: { code(status: number): { send(body: unknown): unknown } }, status: number, key: string) =>
-    reply.code(status).send({ error: `No ticket ${key} for the caller` });
-  const actorOf = (request: Parameters<typeof callerOf>[0]) => callerOf(request).user.extension.key;
-  const touch = (ticket: Ticket) => (ticket.lastUpdate = new Date().toISOString());
-  const keyParams = { type: 'object', properties: { key: { type: 'string', pattern: '^ticket-[A-Za-z0-9]+$' } } };
-
+/** Making a ticket from a call and adding notes to one. */
+function registerTicketCreationRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.post<{ Body: { callRecordEntityKey: string; members?: string[]; assignee?: string | null; lookForQueueCallParent?: boolean } }>(
     `${internalApi}/tickets`,
     {
@@ -252,7 +307,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
       },
     },
     (request, reply) => {
-      const ticket = ticketFor(request, request.params.key);
+      const ticket = ticketFor(context, request, request.params.key);
       if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
       const actor = actorOf(request);
       touch(ticket);
@@ -271,27 +326,31 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
       return note;
     },
   );
+}
 
-  const related = (request: Parameters<typeof callerOf>[0], ticket: Ticket) =>
-    visible(request).filter((other) => other.key !== ticket.key && JSON.stringify(other.visitorDetails ?? null) === JSON.stringify(ticket.visitorDetails ?? null));
+/** Tickets of the same visitor. */
+function registerRelatedTicketRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { key: string } }>(`${internalApi}/tickets/:key/related/count`, { schema: { params: keyParams } }, (request, reply) => {
-    const ticket = ticketFor(request, request.params.key);
+    const ticket = ticketFor(context, request, request.params.key);
     if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
-    return reply.type('text/plain').send(String(related(request, ticket).length));
+    return reply.type('text/plain').send(String(related(context, request, ticket).length));
   });
   app.get<{ Params: { key: string }; Querystring: ListQuery }>(`${internalApi}/tickets/:key/related`, { schema: { params: keyParams, querystring: listQuerySchema } }, (request, reply) => {
-    const ticket = ticketFor(request, request.params.key);
+    const ticket = ticketFor(context, request, request.params.key);
     if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
     const pageSize = Number(request.query.pageSize ?? 25);
     const page = Number(request.query.page ?? 0);
-    return related(request, ticket).slice(page * pageSize, (page + 1) * pageSize);
+    return related(context, request, ticket).slice(page * pageSize, (page + 1) * pageSize);
   });
+}
 
+/** Forwarding a ticket to a queue and taking members off it. */
+function registerTicketHandoverRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.post<{ Params: { key: string }; Body: { queueEntityKey: string } }>(
     `${internalApi}/tickets/:key/forward`,
     { schema: { params: keyParams, body: { type: 'object', required: ['queueEntityKey'], additionalProperties: false, properties: { queueEntityKey: { type: 'string', pattern: '^queue-[0-9]+$' } } } } },
     (request, reply) => {
-      const ticket = ticketFor(request, request.params.key);
+      const ticket = ticketFor(context, request, request.params.key);
       if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
       const origin = (ticket.origin ?? {}) as Record<string, unknown>;
       ticket.origin = { ...origin, key: request.body.queueEntityKey };
@@ -306,7 +365,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
     `${internalApi}/tickets/:key/members/:extensionKey`,
     { schema: { params: { type: 'object', properties: { key: keyParams.properties.key, extensionKey: { type: 'string', pattern: '^extension-[0-9]+$' } } } } },
     (request, reply) => {
-      const ticket = ticketFor(request, request.params.key);
+      const ticket = ticketFor(context, request, request.params.key);
       if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
       if (!(ticket.members ?? []).includes(request.params.extensionKey)) return reply.code(404).send({ error: `${request.params.extensionKey} is no member` });
       // Pushed while the removed member still sees the ticket, so he hears of it too.
@@ -316,13 +375,11 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
       return ticket;
     },
   );
+}
 
-  const allTags = () => {
-    const state = stateOf(context) as TicketsFixture & { allTags?: Array<{ key: string; label: string; source?: string }> };
-    state.allTags ??= [...new Map(state.tickets.flatMap((ticket) => (ticket.tags as Array<{ key: string; label: string }> | undefined) ?? []).map((tag) => [tag.key, tag])).values()];
-    return state.allTags;
-  };
-  app.get(`${internalApi}/tickets/tags`, () => allTags());
+/** The company's tags and a ticket's own. */
+function registerTicketTagRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  app.get(`${internalApi}/tickets/tags`, () => allTags(context, ));
   app.post<{ Params: { key: string }; Body: { key?: string; label?: string; source?: string } }>(
     `${internalApi}/tickets/:key/tags`,
     {
@@ -337,9 +394,9 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
       },
     },
     (request, reply) => {
-      const ticket = ticketFor(request, request.params.key);
+      const ticket = ticketFor(context, request, request.params.key);
       if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
-      const tags = allTags();
+      const tags = allTags(context, );
       let tag = tags.find((candidate) => candidate.key === request.body.key || (request.body.label !== undefined && candidate.label === request.body.label));
       if (!tag) {
         if (request.body.label === undefined) return reply.code(404).send({ error: `No tag ${String(request.body.key)}` });
@@ -356,29 +413,19 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
     `${internalApi}/tickets/:key/tags/:tagKey`,
     { schema: { params: { type: 'object', properties: { key: keyParams.properties.key, tagKey: { type: 'string', pattern: '^tickettag-[0-9]+$' } } } } },
     (request, reply) => {
-      const ticket = ticketFor(request, request.params.key);
+      const ticket = ticketFor(context, request, request.params.key);
       if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
       ticket.tags = ((ticket.tags as Array<{ key: string }> | undefined) ?? []).filter((tag) => tag.key !== request.params.tagKey);
       touch(ticket);
       return ticket;
     },
   );
+}
 
-  // As the WhatsApp account lists them: only UTILITY ones may be sent after 24 hours.
-  const templates = [
-    { id: '7001', name: 'order_update', language: 'en', category: 'UTILITY', body: 'Your order {{1}} has been updated.', footer: 'Lindqvist Support' },
-    { id: '7002', name: 'order_update', language: 'sv', category: 'UTILITY', body: 'Din order {{1}} har uppdaterats.', footer: 'Lindqvist Support' },
-    { id: '7003', name: 'spring_sale', language: 'sv', category: 'MARKETING', body: 'Vårrea hos oss!', footer: '' },
-  ];
-  const templateRecord = ({ id, name, language, category, body, footer }: (typeof templates)[number]) => ({
-    id,
-    name,
-    language,
-    category,
-    components: [{ type: 'BODY', text: body }, ...(footer ? [{ type: 'FOOTER', text: footer }] : [])],
-  });
+/** The WhatsApp templates a ticket may send, and sending one. */
+function registerWhatsAppTemplateRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { key: string } }>(`${internalApi}/tickets/:key/whatsapp-templates`, { schema: { params: keyParams } }, (request, reply) => {
-    const ticket = ticketFor(request, request.params.key);
+    const ticket = ticketFor(context, request, request.params.key);
     return typeof ticket === 'number' ? refused(reply, ticket, request.params.key) : { data: templates.map(templateRecord) };
   });
   app.post<{ Params: { key: string }; Body: { template_name: string; language: string } }>(
@@ -390,7 +437,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
       },
     },
     (request, reply) => {
-      const ticket = ticketFor(request, request.params.key);
+      const ticket = ticketFor(context, request, request.params.key);
       if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
       const template = templates.find((candidate) => candidate.name === request.body.template_name && candidate.language === request.body.language);
       if (!template) return reply.code(404).send({ error: `No template ${request.body.template_name} in ${request.body.language}` });
@@ -410,12 +457,15 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
       return event;
     },
   );
+}
 
+/** The AI summary of a ticket. */
+function registerTicketSummaryRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.post<{ Params: { key: string }; Body: { summaryType: string; summaryContext?: unknown } }>(
     `${internalApi}/tickets/:key/summary`,
     { schema: { params: keyParams, body: { type: 'object', required: ['summaryType'], properties: { summaryType: { type: 'string', enum: ['SHORT', 'LONG'] } } } } },
     (request, reply) => {
-      const ticket = ticketFor(request, request.params.key);
+      const ticket = ticketFor(context, request, request.params.key);
       if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
       const events = stateOf(context).events[ticket.key] ?? [];
       const summary = `${String(ticket.subject ?? '')}: ${events.length} events.`;
@@ -423,25 +473,12 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
       return { summaryType: request.body.summaryType, text };
     },
   );
+}
 
-  ticketReplyRoutes(app, context, ticketFor);
-
-  // Queue settings are the administrator's; everyone may read them.
-  const queueParams = { type: 'object', properties: { queueKey: { type: 'string', pattern: '^queue-[0-9]+$' } } };
-  const isAdmin = (request: Parameters<typeof callerOf>[0]) => callerOf(request).user.extension.admin;
-  const settingsState = () => stateOf(context) as TicketsFixture & { queueSettings?: Record<string, Record<string, unknown>>; defaultVisibility?: Record<string, string> };
-  const settingsBody = {
-    type: 'object',
-    required: ['autoCreateTicket', 'closeOnMissedCall', 'closeOnHangUp'],
-    properties: {
-      key: { type: 'string' },
-      autoCreateTicket: { type: 'string', enum: ['NEVER', 'ON_ALL_CALLS', 'ON_MISSED_CALLS'] },
-      closeOnMissedCall: { type: 'boolean' },
-      closeOnHangUp: { type: 'boolean' },
-    },
-  };
+/** Per-queue ticket settings and default visibility, which administrators change. */
+function registerTicketSettingsRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { queueKey: string } }>(`${internalApi}/ticket-settings/queues/:queueKey`, { schema: { params: queueParams } }, (request, reply) => {
-    const found = settingsState().queueSettings?.[request.params.queueKey];
+    const found = settingsState(context, ).queueSettings?.[request.params.queueKey];
     return found ?? reply.code(404).send({ error: `No ticket settings for ${request.params.queueKey}` });
   });
   app.post<{ Params: { queueKey: string }; Body: Record<string, unknown> }>(
@@ -449,7 +486,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
     { schema: { params: queueParams, body: settingsBody } },
     (request, reply) => {
       if (!isAdmin(request)) return reply.code(403).send({ error: 'Only an administrator changes queue settings' });
-      const state = settingsState();
+      const state = settingsState(context, );
       state.queueSettings ??= {};
       if (state.queueSettings[request.params.queueKey]) return reply.code(409).send({ error: 'The queue has ticket settings' });
       const record = { ...request.body, key: `ticketsettings-${request.params.queueKey}`, queueEntityKey: request.params.queueKey };
@@ -462,7 +499,7 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
     { schema: { params: { type: 'object', properties: { key: { type: 'string', pattern: '^ticketsettings-queue-[0-9]+$' } } }, body: settingsBody } },
     (request, reply) => {
       if (!isAdmin(request)) return reply.code(403).send({ error: 'Only an administrator changes queue settings' });
-      const state = settingsState();
+      const state = settingsState(context, );
       const entry = Object.entries(state.queueSettings ?? {}).find(([, record]) => record.key === request.params.key);
       if (!entry) return reply.code(404).send({ error: `No ticket settings ${request.params.key}` });
       const record = { ...request.body, key: request.params.key, queueEntityKey: entry[0] };
@@ -472,14 +509,14 @@ export function ticketRoutes(app: FastifyInstance, context: DevserviceContext): 
   );
   app.get<{ Params: { queueKey: string } }>(`${internalApi}/tickets/queues/:queueKey/default-visibility`, { schema: { params: queueParams } }, (request) => ({
     queueEntityKey: request.params.queueKey,
-    visibility: settingsState().defaultVisibility?.[request.params.queueKey] ?? 'private',
+    visibility: settingsState(context, ).defaultVisibility?.[request.params.queueKey] ?? 'private',
   }));
   app.put<{ Params: { queueKey: string }; Body: { visibility: string } }>(
     `${internalApi}/tickets/queues/:queueKey/default-visibility`,
     { schema: { params: queueParams, body: { type: 'object', required: ['visibility'], additionalProperties: false, properties: { visibility: { type: 'string', enum: ['public', 'restricted', 'private'] } } } } },
     (request, reply) => {
       if (!isAdmin(request)) return reply.code(403).send({ error: 'Only an administrator changes queue settings' });
-      const state = settingsState();
+      const state = settingsState(context, );
       state.defaultVisibility = { ...state.defaultVisibility, [request.params.queueKey]: request.body.visibility };
       return { queueEntityKey: request.params.queueKey, visibility: request.body.visibility };
     },
@@ -570,10 +607,7 @@ const sendKinds = [
 
 type SendBody = { message?: string; messageContentType?: string; attachments?: Array<Record<string, unknown> & { path: string }> };
 
-function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext, ticketFor: (request: Parameters<typeof callerOf>[0], key: string) => Ticket | number): void {
-  const keyParams = { type: 'object', properties: { key: { type: 'string', pattern: '^ticket-[A-Za-z0-9]+$' } } };
-  const refused = (reply: { code(status: number): { send(body: unknown): unknown } }, status: number, key: string) => reply.code(status).send({ error: `No ticket ${key} for the caller` });
-
+function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get(`${internalApi}/tickets/file-restrictions`, () => ticketAttachmentRestrictions);
 
   app.get<{ Params: { key: string }; Querystring: { fileName: string; channel: string; fileSize: string; mimeType: string } }>(
@@ -594,7 +628,7 @@ function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext, tic
       },
     },
     (request, reply) => {
-      const ticket = ticketFor(request, request.params.key);
+      const ticket = ticketFor(context, request, request.params.key);
       if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
       const { fileName, channel, mimeType } = request.query;
       const fileSize = Number(request.query.fileSize);
@@ -638,7 +672,7 @@ function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext, tic
         },
       },
       (request, reply) => {
-        const ticket = ticketFor(request, request.params.key);
+        const ticket = ticketFor(context, request, request.params.key);
         if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
         const { message = '', attachments = [] } = request.body;
         if (message === '' && attachments.length === 0) return reply.code(400).send({ error: 'body/message must not be empty without an attachment' });
@@ -671,7 +705,7 @@ function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext, tic
   }
 
   app.get<{ Params: { key: string } }>(`${internalApi}/tickets/:key/email-recipients`, { schema: { params: keyParams } }, (request, reply) => {
-    const ticket = ticketFor(request, request.params.key);
+    const ticket = ticketFor(context, request, request.params.key);
     if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
     const email = (ticket.visitorDetails as { email?: string } | undefined)?.email;
     return { toRecipients: email ? [{ address: email }] : [], ccRecipients: [] };
@@ -686,7 +720,7 @@ function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext, tic
       },
     },
     (request, reply) => {
-      const ticket = ticketFor(request, request.params.key);
+      const ticket = ticketFor(context, request, request.params.key);
       if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
       const known = new Set(context.fixture.company.users.map((user) => user.extension.key));
       const unknown = request.body.members.find((member) => !known.has(member));
@@ -703,7 +737,7 @@ function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext, tic
     `${internalApi}/tickets/:key/tags/suggestions`,
     { schema: { params: keyParams, body: { type: 'object', additionalProperties: false, properties: { filter: { type: 'string', enum: ['TRANSCRIPT'] } } } } },
     (request, reply) => {
-      const ticket = ticketFor(request, request.params.key);
+      const ticket = ticketFor(context, request, request.params.key);
       if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
       if (request.body?.filter === 'TRANSCRIPT') return [{ label: 'Phone call' }];
       const words = String(ticket.subject ?? '').split(/\s+/).filter((word) => word.length > 3);
