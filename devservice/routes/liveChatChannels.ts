@@ -24,48 +24,115 @@ function membersOf(channel: FixtureEntity): Record<string, unknown>[] {
   return Array.isArray(members) ? members.filter((member): member is Record<string, unknown> => typeof member === 'object' && member !== null) : [];
 }
 
-export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  const calendarsHere = calendars.get(context) ?? new Map<string, ChannelCalendar>();
-  calendars.set(context, calendarsHere);
-  const calendarOf = (key: string) => {
-    let calendar = calendarsHere.get(key);
-    if (!calendar) {
-      calendar = {
-        editable: true,
-        openingHours: [],
-        events: [{ key: 'calendarevent-1', title: 'Closed for inventory', start: '2026-11-06T08:00:00.000+01:00', end: '2026-11-06T12:00:00.000+01:00' }],
-      };
-      calendarsHere.set(key, calendar);
-    }
-    return calendar;
-  };
-
-  /** The channel of the path when the caller may see it; else the answer has been sent. */
-  function channelFor(request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply): FixtureEntity | undefined {
-    const channel = (context.fixture.company.liveChats ?? []).find((candidate) => candidate.key === request.params.key);
-    if (!channel) {
-      void reply.code(404).send({ error: `No channel ${request.params.key}` });
-      return undefined;
-    }
-    const { extension } = callerOf(request).user;
-    if (extension.admin !== true && !membersOf(channel).some((member) => member.chatUserKey === extension.chatUserKey)) {
-      void reply.code(403).send({ error: `The caller is not a member of ${channel.key}` });
-      return undefined;
-    }
-    return channel;
+const calendarOf = (context: DevserviceContext, key: string) => {
+  let calendarsHere = calendars.get(context);
+  if (!calendarsHere) {
+    calendarsHere = new Map<string, ChannelCalendar>();
+    calendars.set(context, calendarsHere);
   }
+  let calendar = calendarsHere.get(key);
+  if (!calendar) {
+    calendar = {
+      editable: true,
+      openingHours: [],
+      events: [{ key: 'calendarevent-1', title: 'Closed for inventory', start: '2026-11-06T08:00:00.000+01:00', end: '2026-11-06T12:00:00.000+01:00' }],
+    };
+    calendarsHere.set(key, calendar);
+  }
+  return calendar;
+};
 
-  const params = { type: 'object', required: ['key'], properties: { key: channelKey } };
-  const sessionsOf = (key: string): VisitorSession[] => [...visitorStateOf(context).sessions.values()].filter((session) => session.channelKey === key);
+/** The channel of the path when the caller may see it; else the answer has been sent. */
+function channelFor(context: DevserviceContext, request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply): FixtureEntity | undefined {
+  const channel = (context.fixture.company.liveChats ?? []).find((candidate) => candidate.key === request.params.key);
+  if (!channel) {
+    void reply.code(404).send({ error: `No channel ${request.params.key}` });
+    return undefined;
+  }
+  const { extension } = callerOf(request).user;
+  if (extension.admin !== true && !membersOf(channel).some((member) => member.chatUserKey === extension.chatUserKey)) {
+    void reply.code(403).send({ error: `The caller is not a member of ${channel.key}` });
+    return undefined;
+  }
+  return channel;
+}
 
+const params = { type: 'object', required: ['key'], properties: { key: channelKey } };
+const sessionsOf = (context: DevserviceContext, key: string): VisitorSession[] => [...visitorStateOf(context).sessions.values()].filter((session) => session.channelKey === key);
+
+/** The channel when the caller is an administrator; else the answer has been sent. */
+function editableChannel(context: DevserviceContext, request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply): FixtureEntity | undefined {
+  const channel = channelFor(context, request, reply);
+  if (!channel) return undefined;
+  if (callerOf(request).user.extension.admin !== true) {
+    void reply.code(403).send({ error: `Changing ${channel.key} needs an administrator` });
+    return undefined;
+  }
+  return channel;
+}
+
+const eventBody = {
+  type: 'object',
+  required: ['start', 'end'],
+  properties: { title: { type: 'string', maxLength: 200 }, start: { type: 'string', maxLength: 40 }, end: { type: 'string', maxLength: 40 } },
+};
+
+// Visitor sessions of a channel: read, archive, pages of archived ones, and
+// the agents' side of their messages and typing.
+const sessionParams = {
+  type: 'object',
+  required: ['key', 'session'],
+  properties: { key: channelKey, session: { type: 'string', pattern: '^chatsession-[0-9]+$' } },
+};
+
+/** The session of the path within the caller's channel; else the answer has been sent. */
+function channelSession(context: DevserviceContext, request: FastifyRequest<{ Params: { key: string; session: string } }>, reply: FastifyReply): VisitorSession | undefined {
+  const channel = channelFor(context, request, reply);
+  if (!channel) return undefined;
+  const session = visitorStateOf(context).sessions.get(request.params.session);
+  if (!session || session.channelKey !== channel.key) {
+    void reply.code(404).send({ error: `No session ${request.params.session} in ${channel.key}` });
+    return undefined;
+  }
+  return session;
+}
+
+/** Tells the channel's other members, as the service does. */
+function pushToChannel(context: DevserviceContext, key: string, except: string, type: string, data: unknown): void {
+  const channel = (context.fixture.company.liveChats ?? []).find((candidate) => candidate.key === key);
+  for (const member of channel ? membersOf(channel) : []) {
+    if (member.chatUserKey === except) continue;
+    const user = context.fixture.company.users.find((candidate) => candidate.extension.chatUserKey === member.chatUserKey);
+    if (user) context.quorl.push(pushFrame(type, data), user.operatorUser.userName);
+  }
+}
+
+const archiveNotice = (context: DevserviceContext, session: VisitorSession) =>
+  Buffer.from(JSON.stringify({ channelDTO: { key: session.channelKey }, sessionDTO: visitorSessionView(context, session) }), 'utf8').toString('base64');
+
+// Archived sessions, newest latest message first, a page at a time; the
+// cursor is the latest message of the last session of the page before.
+const archivedPageSize = 20;
+const visitorParams = { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: '^chatsession-[0-9]+$' } } };
+
+export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  registerChannelReadRoutes(app, context);
+  registerChannelMemberRoutes(app, context);
+  registerChannelCalendarRoutes(app, context);
+  registerChannelSessionRoutes(app, context);
+  registerVisitorChatRoutes(app, context);
+}
+
+/** A channel as its members read it: the channel, its members, its calendar and statistics. */
+function registerChannelReadRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { key: string } }>(`${internalApi}/channels/:key`, { schema: { params } }, (request, reply) => {
-    const channel = channelFor(request, reply);
+    const channel = channelFor(context, request, reply);
     if (!channel) return reply;
     return {
       ...channel,
-      calendar: calendarOf(channel.key),
+      calendar: calendarOf(context, channel.key),
       profiles: visitorStateOf(context).profiles.get(channel.key) ?? [],
-      chatSessionDTOs: sessionsOf(channel.key)
+      chatSessionDTOs: sessionsOf(context, channel.key)
         .filter((session) => !session.archived)
         .map((session) => visitorSessionView(context, session)),
       numberOfUnreadMessages: channelUnread(context, channel.key),
@@ -73,28 +140,17 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
   });
 
   app.get<{ Params: { key: string } }>(`${internalApi}/channels/:key/members`, { schema: { params } }, (request, reply) => {
-    const channel = channelFor(request, reply);
+    const channel = channelFor(context, request, reply);
     return channel ? membersOf(channel) : reply;
   });
 
   app.get<{ Params: { key: string } }>(`${internalApi}/channels/:key/calendar`, { schema: { params } }, (request, reply) => {
-    const channel = channelFor(request, reply);
-    return channel ? calendarOf(channel.key as string) : reply;
+    const channel = channelFor(context, request, reply);
+    return channel ? calendarOf(context, channel.key as string) : reply;
   });
 
-  /** The channel when the caller is an administrator; else the answer has been sent. */
-  function editableChannel(request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply): FixtureEntity | undefined {
-    const channel = channelFor(request, reply);
-    if (!channel) return undefined;
-    if (callerOf(request).user.extension.admin !== true) {
-      void reply.code(403).send({ error: `Changing ${channel.key} needs an administrator` });
-      return undefined;
-    }
-    return channel;
-  }
-
   app.get<{ Params: { key: string } }>(`${internalApi}/channels/:key/statistics/summary`, { schema: { params } }, (request, reply) => {
-    const channel = channelFor(request, reply);
+    const channel = channelFor(context, request, reply);
     if (!channel) return reply;
     const interval = (answered: number, initialized: number) => ({ answeredChats: answered, initializedChats: initialized, serviceLevels: { '60': answered - 1, '120': answered } });
     return {
@@ -107,7 +163,10 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
       },
     };
   });
+}
 
+/** Adding and removing channel members. */
+function registerChannelMemberRoutes(app: FastifyInstance, context: DevserviceContext): void {
   // Members are added by extension; the answer is the whole member list.
   app.post<{ Params: { key: string }; Body: { extensionKeys: string[] } }>(
     `${internalApi}/channels/:key/members`,
@@ -122,7 +181,7 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
       },
     },
     (request, reply) => {
-      const channel = editableChannel(request, reply);
+      const channel = editableChannel(context, request, reply);
       if (!channel) return reply;
       const members = membersOf(channel);
       for (const extensionKey of request.body.extensionKeys) {
@@ -140,7 +199,7 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
     `${internalApi}/channels/:key/members/:memberKey`,
     { schema: { params: { type: 'object', required: ['key', 'memberKey'], properties: { key: channelKey, memberKey: { type: 'string', pattern: '^channelmember-[0-9]+$' } } } } },
     (request, reply) => {
-      const channel = editableChannel(request, reply);
+      const channel = editableChannel(context, request, reply);
       if (!channel) return reply;
       const members = membersOf(channel);
       if (!members.some((member) => member.key === request.params.memberKey)) return reply.code(404).send({ error: `No member ${request.params.memberKey}` });
@@ -148,20 +207,17 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
       return channel.channelMemberDTOs;
     },
   );
+}
 
-  const eventBody = {
-    type: 'object',
-    required: ['start', 'end'],
-    properties: { title: { type: 'string', maxLength: 200 }, start: { type: 'string', maxLength: 40 }, end: { type: 'string', maxLength: 40 } },
-  };
-
+/** Changing a channel's calendar: events and opening hours. */
+function registerChannelCalendarRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.post<{ Params: { key: string }; Body: { title?: string; start: string; end: string } }>(
     `${internalApi}/channels/:key/calendar/events`,
     { schema: { params, body: eventBody } },
     (request, reply) => {
-      const channel = editableChannel(request, reply);
+      const channel = editableChannel(context, request, reply);
       if (!channel) return reply;
-      const calendar = calendarOf(channel.key);
+      const calendar = calendarOf(context, channel.key);
       const next = 1 + Math.max(0, ...calendar.events.map((event) => Number(String(event.key).slice('calendarevent-'.length)) || 0));
       const { title, start, end } = request.body;
       const event = { key: `calendarevent-${next}`, ...(title === undefined ? {} : { title }), start, end };
@@ -174,9 +230,9 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
     `${internalApi}/channels/:key/calendar/events/:eventKey`,
     { schema: { params: { type: 'object', required: ['key', 'eventKey'], properties: { key: channelKey, eventKey } } } },
     (request, reply) => {
-      const channel = editableChannel(request, reply);
+      const channel = editableChannel(context, request, reply);
       if (!channel) return reply;
-      const calendar = calendarOf(channel.key);
+      const calendar = calendarOf(context, channel.key);
       if (!calendar.events.some((event) => event.key === request.params.eventKey)) return reply.code(404).send({ error: `No event ${request.params.eventKey}` });
       calendar.events = calendar.events.filter((event) => event.key !== request.params.eventKey);
       return { key: request.params.eventKey };
@@ -187,9 +243,9 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
     `${internalApi}/channels/:key/calendar/opening-hours`,
     { schema: { params, body: { type: 'array', maxItems: 50, items: { type: 'object' } } } },
     (request, reply) => {
-      const channel = editableChannel(request, reply);
+      const channel = editableChannel(context, request, reply);
       if (!channel) return reply;
-      const calendar = calendarOf(channel.key);
+      const calendar = calendarOf(context, channel.key);
       calendar.openingHours = request.body;
       return calendar.openingHours;
     },
@@ -208,9 +264,9 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
       },
     },
     (request, reply) => {
-      const channel = channelFor(request, reply);
+      const channel = channelFor(context, request, reply);
       if (!channel) return reply;
-      const calendar = calendarOf(channel.key as string);
+      const calendar = calendarOf(context, channel.key as string);
       const index = calendar.events.findIndex((event) => event.key === request.params.eventKey);
       if (index < 0) return reply.code(404).send({ error: `No event ${request.params.eventKey}` });
       const { title, start, end } = request.body;
@@ -218,53 +274,23 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
       return calendar.events[index];
     },
   );
+}
 
-  // Visitor sessions of a channel: read, archive, pages of archived ones, and
-  // the agents' side of their messages and typing.
-  const sessionParams = {
-    type: 'object',
-    required: ['key', 'session'],
-    properties: { key: channelKey, session: { type: 'string', pattern: '^chatsession-[0-9]+$' } },
-  };
-
-  /** The session of the path within the caller's channel; else the answer has been sent. */
-  function channelSession(request: FastifyRequest<{ Params: { key: string; session: string } }>, reply: FastifyReply): VisitorSession | undefined {
-    const channel = channelFor(request, reply);
-    if (!channel) return undefined;
-    const session = visitorStateOf(context).sessions.get(request.params.session);
-    if (!session || session.channelKey !== channel.key) {
-      void reply.code(404).send({ error: `No session ${request.params.session} in ${channel.key}` });
-      return undefined;
-    }
-    return session;
-  }
-
-  /** Tells the channel's other members, as the service does. */
-  function pushToChannel(key: string, except: string, type: string, data: unknown): void {
-    const channel = (context.fixture.company.liveChats ?? []).find((candidate) => candidate.key === key);
-    for (const member of channel ? membersOf(channel) : []) {
-      if (member.chatUserKey === except) continue;
-      const user = context.fixture.company.users.find((candidate) => candidate.extension.chatUserKey === member.chatUserKey);
-      if (user) context.quorl.push(pushFrame(type, data), user.operatorUser.userName);
-    }
-  }
-
-  const archiveNotice = (session: VisitorSession) =>
-    Buffer.from(JSON.stringify({ channelDTO: { key: session.channelKey }, sessionDTO: visitorSessionView(context, session) }), 'utf8').toString('base64');
-
+/** A channel's visitor sessions: reading, archiving, the archive and operator notes. */
+function registerChannelSessionRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { key: string; session: string } }>(`${internalApi}/channels/:key/sessions/:session`, { schema: { params: sessionParams } }, (request, reply) => {
-    const session = channelSession(request, reply);
+    const session = channelSession(context, request, reply);
     return session ? visitorSessionView(context, session) : reply;
   });
 
   for (const archiving of [true, false]) {
     const handler = (request: FastifyRequest<{ Params: { key: string; session: string } }>, reply: FastifyReply) => {
-      const session = channelSession(request, reply);
+      const session = channelSession(context, request, reply);
       if (!session) return reply;
       if (archiving) session.archived ??= new Date().toISOString();
       else delete session.archived;
-      pushToChannel(session.channelKey, callerOf(request).user.extension.chatUserKey, archiving ? 'chat_session_archive' : 'chat_session_unarchive', {
-        dto: archiveNotice(session),
+      pushToChannel(context, session.channelKey, callerOf(request).user.extension.chatUserKey, archiving ? 'chat_session_archive' : 'chat_session_unarchive', {
+        dto: archiveNotice(context, session),
       });
       return visitorSessionView(context, session);
     };
@@ -273,18 +299,15 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
     else app.delete(path, { schema: { params: sessionParams } }, handler);
   }
 
-  // Archived sessions, newest latest message first, a page at a time; the
-  // cursor is the latest message of the last session of the page before.
-  const archivedPageSize = 20;
   app.get<{ Params: { key: string }; Querystring: { chatMessageKey?: string } }>(
     `${internalApi}/channels/:key/archived-sessions`,
     { schema: { params, querystring: { type: 'object', properties: { chatMessageKey: { type: 'string', pattern: '^chatmessage-[0-9]+$' } } } } },
     (request, reply) => {
-      const channel = channelFor(request, reply);
+      const channel = channelFor(context, request, reply);
       if (!channel) return reply;
       const latestId = (session: VisitorSession) => session.messages.at(-1)?.id ?? 0;
       const cursor = request.query.chatMessageKey ? messageNumber(request.query.chatMessageKey) : Number.POSITIVE_INFINITY;
-      return sessionsOf(channel.key)
+      return sessionsOf(context, channel.key)
         .filter((session) => session.archived && latestId(session) < cursor)
         .sort((a, b) => latestId(b) - latestId(a))
         .slice(0, archivedPageSize)
@@ -310,7 +333,7 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
       },
     },
     (request, reply) => {
-      const channel = editableChannel(request, reply);
+      const channel = editableChannel(context, request, reply);
       if (!channel) return reply;
       const profiles = visitorStateOf(context).profiles.get(channel.key) ?? [];
       const unknown = request.body.find((patch) => !profiles.some((profile) => profile.key === patch.key));
@@ -322,9 +345,10 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
       });
     },
   );
+}
 
-  const visitorParams = { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: '^chatsession-[0-9]+$' } } };
-
+/** Messages and typing in a visitor session. */
+function registerVisitorChatRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { key: string }; Querystring: { since?: string; includes?: string } }>(
     `${internalApi}/channels/sessions/:key/messages`,
     {
@@ -391,7 +415,7 @@ export function liveChatChannelRoutes(app: FastifyInstance, context: DevserviceC
         return reply.code(400).send({ error: 'The typing notice names another extension or session' });
       }
       const dto = Buffer.from(JSON.stringify({ channel: { key: session.channelKey }, chatSession: { key: session.key }, typing: request.body.typing }), 'utf8').toString('base64');
-      pushToChannel(session.channelKey, extension.chatUserKey, 'dto', { dtotype: 'IsTypingDTO', from: extension.key, dto });
+      pushToChannel(context, session.channelKey, extension.chatUserKey, 'dto', { dtotype: 'IsTypingDTO', from: extension.key, dto });
       return reply.code(204).send();
     },
   );
