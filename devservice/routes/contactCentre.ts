@@ -56,91 +56,128 @@ const eventBody = { type: 'object', required: ['title'], properties: { title: { 
 
 type KeyRequest = FastifyRequest<{ Params: { key: string } }>;
 
+const isAdmin = (request: FastifyRequest) => callerOf(request).user.extension.admin === true;
+const queueOf = (context: DevserviceContext, key: string): FixtureQueue | undefined => context.fixture.company.queues.find((queue) => queue.key === key);
+const referOf = (context: DevserviceContext, key: string): FixtureEntity | undefined => (context.fixture.company.refers ?? []).find((refer) => refer.key === key);
+const calendarOf = (context: DevserviceContext, key: string): Calendar => {
+  const calendars = stateOf(context).calendars;
+  let calendar = calendars.get(key);
+  if (!calendar) {
+    calendar = { openingHours: {}, events: [], editable: true };
+    calendars.set(key, calendar);
+  }
+  return calendar;
+};
+const notFound = (reply: FastifyReply, what: string) => reply.code(404).send({ error: `No ${what}` });
+
+// A queue starts with its main wave mapping every member.
+const wavesOf = (context: DevserviceContext, queue: FixtureQueue): QueueWave[] => {
+  const state = stateOf(context);
+  let waves = state.waves.get(queue.key);
+  if (!waves) {
+    waves = [{ key: 'queuewave-0', wave: 0, delay: 0, mapped: queue.members.map((extensionKey) => ({ id: state.nextMappingId++, extensionKey })) }, { key: 'queuewave-1', wave: 1, delay: 90, mapped: [] }];
+    state.waves.set(queue.key, waves);
+  }
+  return waves;
+};
+const mappingsOf = (context: DevserviceContext, queue: FixtureQueue, wave: QueueWave) => {
+  const members = queueMembersOf(context.fixture.company, queue);
+  return wave.mapped.map(({ id, extensionKey }) => ({ key: `queuewavemapping-${id}`, queueMember: members.find((member) => member.extensionKey === extensionKey) ?? { extensionKey } }));
+};
+const waveRecord = (context: DevserviceContext, queue: FixtureQueue, wave: QueueWave) => ({ key: wave.key, wave: wave.wave, delay: wave.delay, queueWaveMappingDTOs: mappingsOf(context, queue, wave) });
+
+function queueRecord(context: DevserviceContext, queue: FixtureQueue, include: string[]): Record<string, unknown> {
+  return {
+    key: queue.key,
+    description: queue.name,
+    number: { number: queue.number },
+    DTOSubtype: 'queue',
+    editable: true,
+    canActivateProfile: true,
+    queueMembers: queueMembersOf(context.fixture.company, queue),
+    ...queueSettingsFields(context.fixture.company, queue),
+    ...(queue.activeProfile ? { activeProfile: queue.activeProfile } : {}),
+    ...(include.includes('contact') ? { contact: { keywords: queueKeywords(queue) } } : {}),
+    ...(include.includes('all') ? { calendar: calendarOf(context, queue.key), queueWaves: wavesOf(context, queue).map((wave) => waveRecord(context, queue, wave)) } : {}),
+  };
+}
+
+// Changes to a queue's own calendar: an administrator or a member.
+const mayChangeQueue = (request: FastifyRequest, queue: FixtureQueue) => isAdmin(request) || queue.members.includes(callerOf(request).user.extension.key);
+
+// Members and hunt waves: an administrator's.
+const adminQueue = (context: DevserviceContext, request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply): FixtureQueue | undefined => {
+  const queue = queueOf(context, request.params.key);
+  if (!queue) {
+    void notFound(reply, `queue ${request.params.key}`);
+    return undefined;
+  }
+  if (!isAdmin(request)) {
+    void reply.code(403).send({ error: 'Changing a queue needs an administrator' });
+    return undefined;
+  }
+  return queue;
+};
+// Mapping members into a wave makes them members; a member no wave maps any more leaves the queue.
+const extensionOfChoice = (choice: Record<string, unknown>): unknown =>
+  choice.extensionKey ?? (choice.queueMember as Record<string, unknown> | undefined)?.extensionKey ?? choice.key;
+const adminBox = (context: DevserviceContext, request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
+  if (!isAdmin(request)) {
+    void reply.code(403).send({ error: 'Shared voicemail boxes need an administrator' });
+    return undefined;
+  }
+  const box = (context.fixture.company.sharedVoicemails ?? []).find((candidate) => candidate.key === request.params.key);
+  if (!box) void notFound(reply, `voicemail box ${request.params.key}`);
+  return box;
+};
+
 export function contactCentreRoutes(app: FastifyInstance, context: DevserviceContext): void {
   operatorGroupRoutes(app, context);
-  const company = () => context.fixture.company;
-  const isAdmin = (request: FastifyRequest) => callerOf(request).user.extension.admin === true;
-  const queueOf = (key: string): FixtureQueue | undefined => company().queues.find((queue) => queue.key === key);
-  const referOf = (key: string): FixtureEntity | undefined => (company().refers ?? []).find((refer) => refer.key === key);
-  const calendarOf = (key: string): Calendar => {
-    const calendars = stateOf(context).calendars;
-    let calendar = calendars.get(key);
-    if (!calendar) {
-      calendar = { openingHours: {}, events: [], editable: true };
-      calendars.set(key, calendar);
-    }
-    return calendar;
-  };
-  const notFound = (reply: FastifyReply, what: string) => reply.code(404).send({ error: `No ${what}` });
+  registerQueueRoutes(app, context);
+  registerCalendarRoutes(app, context);
+  registerQueueMemberRoutes(app, context);
+  registerQueueProfileRoutes(app, context);
+  registerReferRoutes(app, context);
+  registerSharedVoicemailRoutes(app, context);
+  registerSoundRoutes(app, context);
+  registerLicenceAndAgentRoutes(app, context);
+}
 
-  // A queue starts with its main wave mapping every member.
-  const wavesOf = (queue: FixtureQueue): QueueWave[] => {
-    const state = stateOf(context);
-    let waves = state.waves.get(queue.key);
-    if (!waves) {
-      waves = [{ key: 'queuewave-0', wave: 0, delay: 0, mapped: queue.members.map((extensionKey) => ({ id: state.nextMappingId++, extensionKey })) }, { key: 'queuewave-1', wave: 1, delay: 90, mapped: [] }];
-      state.waves.set(queue.key, waves);
-    }
-    return waves;
-  };
-  const mappingsOf = (queue: FixtureQueue, wave: QueueWave) => {
-    const members = queueMembersOf(company(), queue);
-    return wave.mapped.map(({ id, extensionKey }) => ({ key: `queuewavemapping-${id}`, queueMember: members.find((member) => member.extensionKey === extensionKey) ?? { extensionKey } }));
-  };
-  const waveRecord = (queue: FixtureQueue, wave: QueueWave) => ({ key: wave.key, wave: wave.wave, delay: wave.delay, queueWaveMappingDTOs: mappingsOf(queue, wave) });
-
-  function queueRecord(queue: FixtureQueue, include: string[]): Record<string, unknown> {
-    return {
-      key: queue.key,
-      description: queue.name,
-      number: { number: queue.number },
-      DTOSubtype: 'queue',
-      editable: true,
-      canActivateProfile: true,
-      queueMembers: queueMembersOf(company(), queue),
-      ...queueSettingsFields(company(), queue),
-      ...(queue.activeProfile ? { activeProfile: queue.activeProfile } : {}),
-      ...(include.includes('contact') ? { contact: { keywords: queueKeywords(queue) } } : {}),
-      ...(include.includes('all') ? { calendar: calendarOf(queue.key), queueWaves: wavesOf(queue).map((wave) => waveRecord(queue, wave)) } : {}),
-    };
-  }
-
-  // Changes to a queue's own calendar: an administrator or a member.
-  const mayChangeQueue = (request: FastifyRequest, queue: FixtureQueue) => isAdmin(request) || queue.members.includes(callerOf(request).user.extension.key);
-
+/** A queue: its record, changes, active profile, statistics, tasks and call records. */
+function registerQueueRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { key: string }; Querystring: { include?: string } }>(`${internalApi}/queues/:key`, (request, reply) => {
-    const queue = queueOf(request.params.key);
-    return queue ? queueRecord(queue, String(request.query.include ?? '').split(',')) : notFound(reply, `queue ${request.params.key}`);
+    const queue = queueOf(context, request.params.key);
+    return queue ? queueRecord(context, queue, String(request.query.include ?? '').split(',')) : notFound(reply, `queue ${request.params.key}`);
   });
   app.put<{ Params: { key: string }; Body: Record<string, unknown> }>(`${internalApi}/queues/:key`, { schema: { body: objectBody } }, (request, reply) => {
-    const queue = queueOf(request.params.key);
+    const queue = queueOf(context, request.params.key);
     if (!queue) return notFound(reply, `queue ${request.params.key}`);
     if (!isAdmin(request)) return reply.code(403).send({ error: 'Changing a queue needs an administrator' });
     if (request.body.key !== queue.key) return reply.code(400).send({ error: 'body/key must be the queue key of the path' });
     const refused = applyQueuePatch(queue, request.body);
     if (refused) return reply.code(400).send({ error: refused });
     if (typeof request.body.description === 'string' && request.body.description !== '') queue.name = request.body.description;
-    nameWelcomeSound(queue, userSoundsOf(company()));
-    return queueRecord(queue, ['all', 'contact']);
+    nameWelcomeSound(queue, userSoundsOf(context.fixture.company));
+    return queueRecord(context, queue, ['all', 'contact']);
   });
   app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/active-profile`, (request, reply) => {
-    const queue = queueOf(request.params.key);
+    const queue = queueOf(context, request.params.key);
     return queue ? (queue.activeProfile ?? {}) : notFound(reply, `queue ${request.params.key}`);
   });
   app.get<{ Params: { key: string }; Querystring: { serviceLevels?: string; interval?: string } }>(
     `${internalApi}/queues/:key/statistics/summary`,
     { schema: { querystring: { type: 'object', required: ['interval'], properties: { serviceLevels: { type: 'string', maxLength: 100 }, interval: { type: 'string', enum: ['day', 'week', 'month'] } } } } },
     (request, reply) => {
-      const queue = queueOf(request.params.key);
+      const queue = queueOf(context, request.params.key);
       if (!queue) return notFound(reply, `queue ${request.params.key}`);
       const levels = String(request.query.serviceLevels ?? '').split(',').filter((level) => /^\d+$/.test(level));
       const interval = request.query.interval === 'day' ? 'today' : String(request.query.interval);
       return { queueStats: { [interval]: { answeredCalls: 0, recievedCalls: 0, avgWaitTime: 0, avgTalkTime: 0, serviceLevels: Object.fromEntries(levels.map((level) => [level, 0])) } } };
     },
   );
-  app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/omni-tasks`, (request, reply) => (queueOf(request.params.key) ? [] : notFound(reply, `queue ${request.params.key}`)));
+  app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/omni-tasks`, (request, reply) => (queueOf(context, request.params.key) ? [] : notFound(reply, `queue ${request.params.key}`)));
   app.get<{ Params: { key: string }; Querystring: { before?: string; include?: string; phoneNumber?: string } }>(`${internalApi}/queues/:key/call-records`, (request, reply) =>
-    queueOf(request.params.key)
+    queueOf(context, request.params.key)
       ? {
           records: queueCallRecordsOf(request.params.key, String(request.query.include ?? ''), request.query.before !== undefined, request.query.phoneNumber),
           nextBefore: null,
@@ -148,33 +185,36 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
         }
       : notFound(reply, `queue ${request.params.key}`),
   );
+}
 
+/** The calendars of queues and refers. */
+function registerCalendarRoutes(app: FastifyInstance, context: DevserviceContext): void {
   // Calendars of queues and IVRs
   for (const resource of ['queues', 'refers'] as const) {
-    const entity = (request: KeyRequest) => (resource === 'queues' ? queueOf(request.params.key) : referOf(request.params.key));
+    const entity = (request: KeyRequest) => (resource === 'queues' ? queueOf(context, request.params.key) : referOf(context, request.params.key));
     const mayChange = (request: KeyRequest) => {
       const found = entity(request);
       return resource === 'queues' ? mayChangeQueue(request, found as FixtureQueue) : isAdmin(request);
     };
     const base = `${internalApi}/${resource}/:key/calendar`;
-    app.get<{ Params: { key: string } }>(base, (request, reply) => (entity(request) ? calendarOf(request.params.key) : notFound(reply, request.params.key)));
+    app.get<{ Params: { key: string } }>(base, (request, reply) => (entity(request) ? calendarOf(context, request.params.key) : notFound(reply, request.params.key)));
     app.put<{ Params: { key: string }; Body: Record<string, unknown> }>(`${base}/opening-hours`, { schema: { body: objectBody } }, (request, reply) => {
       if (!entity(request)) return notFound(reply, request.params.key);
       if (!mayChange(request)) return reply.code(403).send({ error: `The calendar of ${request.params.key} is not the caller's to change` });
-      calendarOf(request.params.key).openingHours = request.body;
+      calendarOf(context, request.params.key).openingHours = request.body;
       return request.body;
     });
     app.post<{ Params: { key: string }; Body: Record<string, unknown> }>(`${base}/events`, { schema: { body: eventBody } }, (request, reply) => {
       if (!entity(request)) return notFound(reply, request.params.key);
       if (!mayChange(request)) return reply.code(403).send({ error: `The calendar of ${request.params.key} is not the caller's to change` });
       const event = { ...request.body, key: `calendarevent-${stateOf(context).nextEventId++}` };
-      calendarOf(request.params.key).events.push(event);
+      calendarOf(context, request.params.key).events.push(event);
       return event;
     });
     app.put<{ Params: { key: string; eventKey: string }; Body: Record<string, unknown> }>(`${base}/events/:eventKey`, { schema: { body: eventBody } }, (request, reply) => {
       if (!entity(request as unknown as KeyRequest)) return notFound(reply, request.params.key);
       if (!mayChange(request as unknown as KeyRequest)) return reply.code(403).send({ error: `The calendar of ${request.params.key} is not the caller's to change` });
-      const events = calendarOf(request.params.key).events;
+      const events = calendarOf(context, request.params.key).events;
       const index = events.findIndex((event) => event.key === request.params.eventKey);
       if (index < 0) return notFound(reply, `event ${request.params.eventKey}`);
       events[index] = { ...request.body, key: request.params.eventKey };
@@ -183,61 +223,48 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
     app.delete<{ Params: { key: string; eventKey: string } }>(`${base}/events/:eventKey`, (request, reply) => {
       if (!entity(request as unknown as KeyRequest)) return notFound(reply, request.params.key);
       if (!mayChange(request as unknown as KeyRequest)) return reply.code(403).send({ error: `The calendar of ${request.params.key} is not the caller's to change` });
-      const calendar = calendarOf(request.params.key);
+      const calendar = calendarOf(context, request.params.key);
       const removed = calendar.events.find((event) => event.key === request.params.eventKey);
       if (!removed) return notFound(reply, `event ${request.params.eventKey}`);
       calendar.events = calendar.events.filter((event) => event !== removed);
       return removed;
     });
   }
+}
 
-  // Members and hunt waves: an administrator's.
-  const adminQueue = (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply): FixtureQueue | undefined => {
-    const queue = queueOf(request.params.key);
-    if (!queue) {
-      void notFound(reply, `queue ${request.params.key}`);
-      return undefined;
-    }
-    if (!isAdmin(request)) {
-      void reply.code(403).send({ error: 'Changing a queue needs an administrator' });
-      return undefined;
-    }
-    return queue;
-  };
+/** Queue members and the hunt waves that map them. */
+function registerQueueMemberRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/allowed-members`, (request, reply) =>
-    queueOf(request.params.key)
-      ? company().users.map((user) => ({ key: user.extension.key, contact: { firstName: user.firstName, lastName: user.lastName } }))
+    queueOf(context, request.params.key)
+      ? context.fixture.company.users.map((user) => ({ key: user.extension.key, contact: { firstName: user.firstName, lastName: user.lastName } }))
       : notFound(reply, `queue ${request.params.key}`),
   );
   app.post<{ Params: { key: string }; Body: { extensionKey: string }[] }>(
     `${internalApi}/queues/:key/members`,
     { schema: { body: { type: 'array', maxItems: 200, items: { type: 'object', required: ['extensionKey'], properties: { extensionKey: { type: 'string', pattern: '^extension-[0-9]+$' } } } } } },
     (request, reply) => {
-      const queue = adminQueue(request, reply);
+      const queue = adminQueue(context, request, reply);
       if (!queue) return reply;
-      const known = new Set(company().users.map((user) => user.extension.key));
+      const known = new Set(context.fixture.company.users.map((user) => user.extension.key));
       for (const { extensionKey } of request.body) if (known.has(extensionKey) && !queue.members.includes(extensionKey)) queue.members.push(extensionKey);
-      return queueMembersOf(company(), queue);
+      return queueMembersOf(context.fixture.company, queue);
     },
   );
   app.delete<{ Params: { key: string; memberKey: string } }>(`${internalApi}/queues/:key/members/:memberKey`, (request, reply) => {
-    const queue = adminQueue(request, reply);
+    const queue = adminQueue(context, request, reply);
     if (!queue) return reply;
     queue.members = queue.members.filter((extensionKey) => `queuemember-${extensionKey.replace(/^extension-/, '')}` !== request.params.memberKey);
-    return queueMembersOf(company(), queue);
+    return queueMembersOf(context.fixture.company, queue);
   });
-  // Mapping members into a wave makes them members; a member no wave maps any more leaves the queue.
-  const extensionOfChoice = (choice: Record<string, unknown>): unknown =>
-    choice.extensionKey ?? (choice.queueMember as Record<string, unknown> | undefined)?.extensionKey ?? choice.key;
   app.post<{ Params: { key: string; waveKey: string }; Body: Record<string, unknown>[] }>(
     `${internalApi}/queues/:key/waves/:waveKey/mappings`,
     { schema: { body: { type: 'array', minItems: 1, maxItems: 200, items: { type: 'object' } } } },
     (request, reply) => {
-      const queue = adminQueue(request, reply);
+      const queue = adminQueue(context, request, reply);
       if (!queue) return reply;
-      const wave = wavesOf(queue).find((candidate) => candidate.key === request.params.waveKey);
+      const wave = wavesOf(context, queue).find((candidate) => candidate.key === request.params.waveKey);
       if (!wave) return notFound(reply, `wave ${request.params.waveKey}`);
-      const known = new Set(company().users.map((user) => user.extension.key));
+      const known = new Set(context.fixture.company.users.map((user) => user.extension.key));
       const chosen = request.body.map(extensionOfChoice);
       if (!chosen.every((extensionKey) => typeof extensionKey === 'string' && known.has(extensionKey))) {
         return reply.code(400).send({ error: 'Each mapping names an extension of the company' });
@@ -247,65 +274,65 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
         if (!queue.members.includes(extensionKey)) queue.members.push(extensionKey);
         if (!wave.mapped.some((mapping) => mapping.extensionKey === extensionKey)) wave.mapped.push({ id: state.nextMappingId++, extensionKey });
       }
-      return mappingsOf(queue, wave);
+      return mappingsOf(context, queue, wave);
     },
   );
   app.post<{ Params: { key: string }; Body: string[] }>(
     `${internalApi}/queues/:key/wave-mappings/remove`,
     { schema: { body: { type: 'array', minItems: 1, maxItems: 200, items: { type: 'string', pattern: '^queuewavemapping-[0-9]+$' } } } },
     (request, reply) => {
-      const queue = adminQueue(request, reply);
+      const queue = adminQueue(context, request, reply);
       if (!queue) return reply;
       const removed = new Set(request.body);
-      const waves = wavesOf(queue);
+      const waves = wavesOf(context, queue);
       for (const wave of waves) wave.mapped = wave.mapped.filter((mapping) => !removed.has(`queuewavemapping-${mapping.id}`));
       const stillMapped = new Set(waves.flatMap((wave) => wave.mapped.map((mapping) => mapping.extensionKey)));
       queue.members = queue.members.filter((extensionKey) => stillMapped.has(extensionKey));
-      return waves.map((wave) => waveRecord(queue, wave));
+      return waves.map((wave) => waveRecord(context, queue, wave));
     },
   );
+}
 
+/** Changing a queue's profiles. */
+function registerQueueProfileRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.put<{ Params: { key: string; profileKey: string }; Body: Record<string, unknown> }>(
     `${internalApi}/queues/:key/profiles/:profileKey`,
     { schema: { body: objectBody } },
     (request, reply) => {
-      const queue = adminQueue(request, reply);
+      const queue = adminQueue(context, request, reply);
       if (!queue) return reply;
       return storeQueueProfile(queue, request.params.profileKey, request.body) ?? notFound(reply, `profile ${request.params.profileKey} of ${queue.key}`);
     },
   );
+}
 
+/** Refers and their profiles. */
+function registerReferRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { key: string }; Querystring: { include?: string } }>(`${internalApi}/refers/:key`, (request, reply) => {
-    const refer = referOf(request.params.key);
+    const refer = referOf(context, request.params.key);
     return refer ?? notFound(reply, `IVR ${request.params.key}`);
   });
   app.get<{ Params: { key: string } }>(`${internalApi}/refers/:key/profiles`, (request, reply) => {
-    const refer = referOf(request.params.key);
+    const refer = referOf(context, request.params.key);
     return refer ? ((refer.profiles as unknown[] | undefined) ?? []) : notFound(reply, `IVR ${request.params.key}`);
   });
+}
 
+/** Shared voicemail boxes and their messages. */
+function registerSharedVoicemailRoutes(app: FastifyInstance, context: DevserviceContext): void {
   // Shared boxes are an administrator's.
   app.get<{ Params: { key: string }; Querystring: { include?: string } }>(`${internalApi}/voicemails/:key`, (request, reply) => {
     if (!isAdmin(request)) return reply.code(403).send({ error: 'Shared voicemail boxes need an administrator' });
-    const box = (company().sharedVoicemails ?? []).find((candidate) => candidate.key === request.params.key);
+    const box = (context.fixture.company.sharedVoicemails ?? []).find((candidate) => candidate.key === request.params.key);
     return box ?? notFound(reply, `voicemail box ${request.params.key}`);
   });
 
-  const adminBox = (request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply) => {
-    if (!isAdmin(request)) {
-      void reply.code(403).send({ error: 'Shared voicemail boxes need an administrator' });
-      return undefined;
-    }
-    const box = (company().sharedVoicemails ?? []).find((candidate) => candidate.key === request.params.key);
-    if (!box) void notFound(reply, `voicemail box ${request.params.key}`);
-    return box;
-  };
   // Saving a box keeps its key and messages; the rest of the record is the caller's.
   app.put<{ Params: { key: string }; Body: Record<string, unknown> }>(
     `${internalApi}/voicemails/:key`,
     { schema: { body: { type: 'object', properties: { key: { type: 'string' }, description: { type: 'string', maxLength: 200 } } } } },
     (request, reply) => {
-      const box = adminBox(request, reply);
+      const box = adminBox(context, request, reply);
       if (!box) return reply;
       if (request.body.key !== undefined && request.body.key !== box.key) return reply.code(400).send({ error: 'The body names another box' });
       const { voiceMessages: _ignored, ...changes } = request.body;
@@ -314,23 +341,26 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
     },
   );
   app.delete<{ Params: { key: string; uniqueId: string } }>(`${internalApi}/voicemails/:key/voice-messages/:uniqueId`, (request, reply) => {
-    const box = adminBox(request, reply);
+    const box = adminBox(context, request, reply);
     if (!box) return reply;
     box.voiceMessages = ((box.voiceMessages as { uniqueId: string }[] | undefined) ?? []).filter((message) => message.uniqueId !== request.params.uniqueId);
     return reply.code(204).send();
   });
   app.delete<{ Params: { key: string } }>(`${internalApi}/voicemails/:key/voice-messages`, (request, reply) => {
-    const box = adminBox(request, reply);
+    const box = adminBox(context, request, reply);
     if (!box) return reply;
     box.voiceMessages = [];
     return reply.code(204).send();
   });
+}
 
+/** Default and uploaded sounds, and an extension's voicemail settings. */
+function registerSoundRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get(`${internalApi}/sounds/defaults`, () => defaultSoundsByLanguage);
   // A sound a queue plays cannot go: the answer names where it is used.
   app.delete<{ Params: { key: string } }>(`${internalApi}/sounds/:key`, (request, reply) => {
     if (!isAdmin(request)) return reply.code(403).send({ error: 'Deleting a sound needs an administrator' });
-    const usedBy = company().queues.filter((queue) => (queue as FixtureQueue & { welcomeSound?: { key?: string } }).welcomeSound?.key === request.params.key);
+    const usedBy = context.fixture.company.queues.filter((queue) => (queue as FixtureQueue & { welcomeSound?: { key?: string } }).welcomeSound?.key === request.params.key);
     if (usedBy.length) return reply.code(409).send({ message: 'In-Use', usageMap: Object.fromEntries(usedBy.map((queue) => [queue.key, queue.name])) });
     stateOf(context).deletedSounds.add(request.params.key);
     return reply.code(204).send();
@@ -343,15 +373,18 @@ export function contactCentreRoutes(app: FastifyInstance, context: DevserviceCon
     (request, reply) => {
       const { user } = callerOf(request);
       if (user.extension.key !== request.params.key && !user.extension.admin) return reply.code(403).send({ error: `The voicemail of ${request.params.key} is not the caller's` });
-      const owner = findUserByExtension(company(), request.params.key);
-      const stored = owner && voicemailSettingsOf(company(), owner);
+      const owner = findUserByExtension(context.fixture.company, request.params.key);
+      const stored = owner && voicemailSettingsOf(context.fixture.company, owner);
       if (!stored) return reply.code(404).send({ error: `${request.params.key} has no voicemail box` });
       if (request.body.key !== undefined && request.body.key !== stored.key) return reply.code(409).send({ error: 'The settings key does not match' });
       Object.assign(stored, request.body);
       return request.body;
     },
   );
+}
 
+/** The PBX licence and the omnichannel agent. */
+function registerLicenceAndAgentRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get(`${internalApi}/licenses/pbx`, () => ({ key: 'pbxlicense-1', name: 'business', description: 'Business' }));
 
   // Signed per request from the caller and the time; the secret stays here.
