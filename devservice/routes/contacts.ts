@@ -276,9 +276,17 @@ const inviteSchema = {
   },
 };
 
-export function contactRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  const base = `${internalApi}/contacts`;
+const base = `${internalApi}/contacts`;
 
+export function contactRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  registerContactSearchRoutes(app, context);
+  registerContactRecordRoutes(app, context);
+  registerContactAvatarRoutes(app, context);
+  registerInviteRoutes(app, context);
+}
+
+/** Looking a number up and listing personal or shared contacts. */
+function registerContactSearchRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Querystring: { number: string; logId?: string } }>(
     `${base}/lookup`,
     { schema: { querystring: { type: 'object', required: ['number'], properties: { number: { type: 'string', minLength: 1 }, logId: text } } } },
@@ -312,7 +320,10 @@ export function contactRoutes(app: FastifyInstance, context: DevserviceContext):
         .map(({ record }) => withAvatar(state, record));
     },
   );
+}
 
+/** One contact: making, reading, changing and removing it, and its editable fields. */
+function registerContactRecordRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.post<{ Body: Record<string, unknown> }>(base, { schema: { body: contactSchema } }, (request) => {
     const state = stateOf(context);
     const caller = callerOf(request);
@@ -374,7 +385,10 @@ export function contactRoutes(app: FastifyInstance, context: DevserviceContext):
       return editableOf(stored, true);
     },
   );
+}
 
+/** A contact's picture. */
+function registerContactAvatarRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.put<{ Params: { key: string }; Body: { imageData: string } }>(
     `${base}/:key/avatar`,
     { schema: { params: contactKeyParams, body: avatarSchema }, bodyLimit: 3_000_000 },
@@ -407,7 +421,10 @@ export function contactRoutes(app: FastifyInstance, context: DevserviceContext):
     state.avatars.delete(request.params.key);
     return { key: stored.record.key };
   });
+}
 
+/** Third-party contacts, invites and the accounts they make. */
+function registerInviteRoutes(app: FastifyInstance, context: DevserviceContext): void {
   // The fixture company has no calendar and contact sync connected.
   app.get(`${internalApi}/thirdpartycontacts`, () => []);
 
