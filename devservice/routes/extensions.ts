@@ -110,25 +110,35 @@ function mayChange(request: Parameters<typeof callerOf>[0], key: string): boolea
 
 type KeyParams = { Params: { key: string } };
 
-export function extensionDataRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  const base = `${internalApi}/extensions/:key`;
-  // Answers 404 for an unknown extension and 403 for another user's; true when it answered.
-  const guarded = (request: Parameters<typeof callerOf>[0], reply: FastifyReply, key: string) => {
-    if (!findUserByExtension(context.fixture.company, key)) {
-      void reply.code(404).send({ error: `No extension ${key}` });
-      return true;
-    }
-    if (mayChange(request, key)) return false;
-    void reply.code(403).send({ error: 'Not your extension' });
+const base = `${internalApi}/extensions/:key`;
+// Answers 404 for an unknown extension and 403 for another user's; true when it answered.
+const guarded = (context: DevserviceContext, request: Parameters<typeof callerOf>[0], reply: FastifyReply, key: string) => {
+  if (!findUserByExtension(context.fixture.company, key)) {
+    void reply.code(404).send({ error: `No extension ${key}` });
     return true;
-  };
+  }
+  if (mayChange(request, key)) return false;
+  void reply.code(403).send({ error: 'Not your extension' });
+  return true;
+};
 
+export function extensionDataRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  registerVoiceMessageRoutes(app, context);
+  registerActiveProfileRoutes(app, context);
+  registerExtensionCalendarRoutes(app, context);
+  registerNotificationRoutes(app, context);
+  registerMobileRoutes(app, context);
+  registerExtensionCallRoutes(app, context);
+}
+
+/** The extension's voice messages. */
+function registerVoiceMessageRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<KeyParams>(`${base}/voiceMessages`, (request, reply) => {
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     return dataOf(context, request.params.key).voiceMessages;
   });
   app.delete<KeyParams & { Params: { uniqueId: string } }>(`${base}/voiceMessages/:uniqueId`, (request, reply) => {
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     const data = dataOf(context, request.params.key);
     const before = data.voiceMessages.length;
     data.voiceMessages = data.voiceMessages.filter((message) => message.uniqueId !== request.params.uniqueId);
@@ -136,16 +146,19 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
     return reply.code(204).send();
   });
   app.delete<KeyParams>(`${base}/voiceMessages`, (request, reply) => {
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     dataOf(context, request.params.key).voiceMessages = [];
     return reply.code(204).send();
   });
+}
 
+/** Choosing the active profile, which every signed-in user sees. */
+function registerActiveProfileRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.put<KeyParams & { Body: Record<string, unknown> }>(
     `${base}/active-profile`,
     { schema: { body: { type: 'object', required: ['key'], properties: { key: { type: 'string' } } } } },
     (request, reply) => {
-      if (guarded(request, reply, request.params.key)) return reply;
+      if (guarded(context, request, reply, request.params.key)) return reply;
       const profile = { ...request.body };
       dataOf(context, request.params.key).activeProfile = profile;
       // Everyone signed in sees the change, as the PBX streams it.
@@ -154,16 +167,19 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
       return profile;
     },
   );
+}
 
+/** The extension's calendar: opening hours and events. */
+function registerExtensionCalendarRoutes(app: FastifyInstance, context: DevserviceContext): void {
   // Colleagues read each other's calendars (the contact card shows them); only the owner or an administrator changes one.
   app.get<KeyParams>(`${base}/calendar`, (request) => dataOf(context, request.params.key).calendar);
   app.put<KeyParams & { Body: Record<string, unknown> }>(`${base}/calendar/opening-hours`, { schema: { body: { type: 'object' } } }, (request, reply) => {
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     dataOf(context, request.params.key).calendar.openingHours = request.body;
     return request.body;
   });
   app.post<KeyParams & { Body: Record<string, unknown> }>(`${base}/calendar/events`, { schema: { body: { type: 'object' } } }, (request, reply) => {
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     const event = { ...request.body, key: `calendarevent-${nextEventNumber++}` };
     dataOf(context, request.params.key).calendar.events.push(event);
     return reply.code(201).send(event);
@@ -172,7 +188,7 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
     `${base}/calendar/events/:eventKey`,
     { schema: { body: { type: 'object' } } },
     (request, reply) => {
-      if (guarded(request, reply, request.params.key)) return reply;
+      if (guarded(context, request, reply, request.params.key)) return reply;
       const { events } = dataOf(context, request.params.key).calendar;
       const index = events.findIndex((event) => event.key === request.params.eventKey);
       if (index < 0) return reply.code(404).send({ error: `No event ${request.params.eventKey}` });
@@ -181,30 +197,33 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
     },
   );
   app.delete<KeyParams & { Params: { eventKey: string } }>(`${base}/calendar/events/:eventKey`, (request, reply) => {
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     const calendar = dataOf(context, request.params.key).calendar;
     const removed = calendar.events.find((event) => event.key === request.params.eventKey);
     if (!removed) return reply.code(404).send({ error: `No event ${request.params.eventKey}` });
     calendar.events = calendar.events.filter((event) => event !== removed);
     return removed;
   });
+}
 
+/** The push notification scheme and the presence notifications. */
+function registerNotificationRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<KeyParams>(`${base}/notification-scheme`, (request, reply) => {
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     return dataOf(context, request.params.key).notificationScheme;
   });
   app.put<KeyParams & { Body: unknown[] }>(`${base}/notification-scheme`, { schema: { body: { type: 'array' } } }, (request, reply) => {
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     dataOf(context, request.params.key).notificationScheme = request.body;
     return reply.code(204).send();
   });
 
   app.get<KeyParams>(`${base}/presence-notifications`, (request, reply) => {
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     return [...dataOf(context, request.params.key).presenceNotifications.values()];
   });
   app.post<KeyParams & { Params: { watchedKey: string } }>(`${base}/presence-notifications/:watchedKey`, (request, reply) => {
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     const watched = findUserByExtension(context.fixture.company, request.params.watchedKey);
     if (!watched) return reply.code(404).send({ error: `No extension ${request.params.watchedKey}` });
     const record = { key: watched.extension.key, contact: extensionRecord(context, watched).contact };
@@ -212,22 +231,25 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
     return reply.code(201).send(record);
   });
   app.delete<KeyParams & { Params: { watchedKey: string } }>(`${base}/presence-notifications/:watchedKey`, (request, reply) => {
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     dataOf(context, request.params.key).presenceNotifications.delete(request.params.watchedKey);
     return reply.code(204).send();
   });
+}
 
+/** Verifying the mobile number and the mobile subscription. */
+function registerMobileRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.post<KeyParams & { Body: { number: string } }>(
     `${base}/mobile/verification`,
     { schema: { body: { type: 'object', required: ['number'], properties: { number: { type: 'string', pattern: '^\\+?[0-9]{6,15}$' } } } } },
     (request, reply) => {
-      if (guarded(request, reply, request.params.key)) return reply;
+      if (guarded(context, request, reply, request.params.key)) return reply;
       dataOf(context, request.params.key).verificationRequests.push(request.body.number);
       return reply.code(204).send();
     },
   );
   app.get<KeyParams>(`${base}/mobile/status`, (request, reply) => {
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     const mobile = context.fixture.company.users.find((user) => user.extension.key === request.params.key)?.extension.mobile as
       | { number?: string; nationalFormat?: string }
       | undefined;
@@ -235,12 +257,12 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
     return { state: 'verified', mobileNumberState: 'verified', number: { number: mobile.number, prettyNationalNumber: mobile.nationalFormat ?? mobile.number } };
   });
   app.get<KeyParams>(`${base}/mobile/subscription`, (request, reply) => {
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     return mobileSubscriptionOf(context, request.params.key);
   });
   // Answers the whole subscription after the merge, which the client merges over its own.
   app.patch<KeyParams & { Body: Record<string, unknown> }>(`${base}/mobile/subscription`, { schema: { body: { type: 'object' } } }, (request, reply) => {
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     const stored = mobileSubscriptionOf(context, request.params.key);
     const unknown = unknownGroupKeys(stored, request.body);
     if (unknown.length > 0) return reply.code(400).send({ error: `No SIM card group ${unknown.join(', ')}` });
@@ -248,7 +270,10 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
     dataOf(context, request.params.key).mobileSubscription = merged;
     return merged;
   });
+}
 
+/** Co-listening, call records and the next scheduled profiles. */
+function registerExtensionCallRoutes(app: FastifyInstance, context: DevserviceContext): void {
   // Supervisors (admins here) may co-listen to colleagues, never to themselves.
   app.get<KeyParams>(`${base}/can-monitor`, (request) => {
     const { user } = callerOf(request);
@@ -259,7 +284,7 @@ export function extensionDataRoutes(app: FastifyInstance, context: DevserviceCon
     // The AI co-worker's handled calls are the whole company's to read.
     const handled = request.query.phoneNumber ? undefined : aiCoworkerCallRecordPage(request.params.key, request.query.before);
     if (handled) return handled;
-    if (guarded(request, reply, request.params.key)) return reply;
+    if (guarded(context, request, reply, request.params.key)) return reply;
     return callRecordBatch(context, request.params.key, request.query);
   });
   app.get<{ Params: { callKey: string }; Querystring: { include?: string } }>(`${internalApi}/call-records/:callKey`, (request, reply) => {
