@@ -185,7 +185,76 @@ export function uaePassLogoutRoutes(app: FastifyInstance): void {
 
 // ---------------------------------------------------------------- the providers
 
+const authorizeQuery = {
+  type: 'object',
+  required: ['client_id', 'redirect_uri', 'response_type', 'code_challenge', 'code_challenge_method'],
+  properties: {
+    client_id: nonEmpty,
+    redirect_uri: nonEmpty,
+    response_type: { type: 'string', const: 'code' },
+    code_challenge: { type: 'string', pattern: '^[A-Za-z0-9_-]{43}$' },
+    code_challenge_method: { type: 'string', const: 'S256' },
+    state: { type: 'string' },
+  },
+};
+type AuthorizeQuery = {
+  client_id: string;
+  redirect_uri: string;
+  code_challenge: string;
+  state?: string;
+  prompt?: string;
+  response_mode?: string;
+  nonce?: string;
+};
+
+const oidcSessionCookie = 'oidc_stub_session';
+
+// The session id a page may see: derived from the cookie, never the cookie itself.
+const sessionIdOf = (cookieValue: string) => createHash('sha256').update(cookieValue).digest('base64url').slice(0, 22);
+
+// Every token is a JWT, as an OpenID Connect adapter reads them; the access token also signs in at the service.
+const tokensFor = async (context: DevserviceContext, stubs: StubState, request: FastifyRequest, grant: OidcGrant) => {
+  if (!context.accessTokens) return null;
+  const issuer = `${serviceBase(request)}${oidcStubPath}/realms/${(request.params as { realm: string }).realm}`;
+  const jwt = (claims: Record<string, unknown>) =>
+    new SignJWT({ preferred_username: grant.userName, azp: grant.clientId, sid: grant.sessionId, jti: secret(), ...claims })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setIssuer(issuer)
+      .setSubject(grant.userName)
+      .setIssuedAt()
+      .setExpirationTime('5m')
+      .sign(stubs.jwtKey);
+  const { token } = context.accessTokens.issue(grant.userName, await jwt({ typ: 'Bearer' }));
+  const refreshToken = await jwt({ typ: 'Refresh' });
+  stubs.oidcRefreshTokens.set(refreshToken, grant);
+  const idToken = await jwt({ typ: 'ID', aud: grant.clientId, ...(grant.nonce ? { nonce: grant.nonce } : {}) });
+  return { access_token: token, token_type: 'Bearer', expires_in: 300, refresh_token: refreshToken, id_token: idToken };
+};
+
+// Behind a TLS proxy (a test's provider host) the session cookie can follow the provider's frames into the page.
+const sessionCookieAttributes = (request: FastifyRequest) =>
+  request.headers['x-forwarded-proto'] === 'https' ? 'SameSite=None; Secure' : 'SameSite=Lax';
+
+const framePage = (script: string) => `<!doctype html><html><body><script>${script}</script></body></html>`;
+
 export function signInProviderStubRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  registerUaePassStubRoutes(app, context);
+  // The page calls the stand-in from its own origin (or the desktop's scheme).
+  app.addHook('onSend', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && request.url.startsWith(`${oidcStubPath}/`)) {
+      void reply.header('access-control-allow-origin', origin);
+      void reply.header('access-control-allow-credentials', 'true');
+    }
+  });
+  registerOidcAuthorizeRoute(app, context);
+  registerOidcFrameRoutes(app, context);
+  registerOidcTokenRoutes(app, context);
+  app.addHook('preClose', async () => resetStubs(context));
+}
+
+/** The UAE PASS stand-in: authorising and signing out. */
+function registerUaePassStubRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Querystring: { state?: string; redirect_uri?: string } }>(`${uaePassStubPath}/authorize`, async (request, reply) => {
     const stubs = stubState(context);
     const { state, redirect_uri: redirectUri } = request.query;
@@ -208,66 +277,10 @@ export function signInProviderStubRoutes(app: FastifyInstance, context: Devservi
     }
     return reply.redirect(target, 302);
   });
+}
 
-  const authorizeQuery = {
-    type: 'object',
-    required: ['client_id', 'redirect_uri', 'response_type', 'code_challenge', 'code_challenge_method'],
-    properties: {
-      client_id: nonEmpty,
-      redirect_uri: nonEmpty,
-      response_type: { type: 'string', const: 'code' },
-      code_challenge: { type: 'string', pattern: '^[A-Za-z0-9_-]{43}$' },
-      code_challenge_method: { type: 'string', const: 'S256' },
-      state: { type: 'string' },
-    },
-  };
-  type AuthorizeQuery = {
-    client_id: string;
-    redirect_uri: string;
-    code_challenge: string;
-    state?: string;
-    prompt?: string;
-    response_mode?: string;
-    nonce?: string;
-  };
-
-  const oidcSessionCookie = 'oidc_stub_session';
-
-  // The page calls the stand-in from its own origin (or the desktop's scheme).
-  app.addHook('onSend', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin && request.url.startsWith(`${oidcStubPath}/`)) {
-      void reply.header('access-control-allow-origin', origin);
-      void reply.header('access-control-allow-credentials', 'true');
-    }
-  });
-
-  // The session id a page may see: derived from the cookie, never the cookie itself.
-  const sessionIdOf = (cookieValue: string) => createHash('sha256').update(cookieValue).digest('base64url').slice(0, 22);
-
-  // Every token is a JWT, as an OpenID Connect adapter reads them; the access token also signs in at the service.
-  const tokensFor = async (stubs: StubState, request: FastifyRequest, grant: OidcGrant) => {
-    if (!context.accessTokens) return null;
-    const issuer = `${serviceBase(request)}${oidcStubPath}/realms/${(request.params as { realm: string }).realm}`;
-    const jwt = (claims: Record<string, unknown>) =>
-      new SignJWT({ preferred_username: grant.userName, azp: grant.clientId, sid: grant.sessionId, jti: secret(), ...claims })
-        .setProtectedHeader({ alg: 'HS256' })
-        .setIssuer(issuer)
-        .setSubject(grant.userName)
-        .setIssuedAt()
-        .setExpirationTime('5m')
-        .sign(stubs.jwtKey);
-    const { token } = context.accessTokens.issue(grant.userName, await jwt({ typ: 'Bearer' }));
-    const refreshToken = await jwt({ typ: 'Refresh' });
-    stubs.oidcRefreshTokens.set(refreshToken, grant);
-    const idToken = await jwt({ typ: 'ID', aud: grant.clientId, ...(grant.nonce ? { nonce: grant.nonce } : {}) });
-    return { access_token: token, token_type: 'Bearer', expires_in: 300, refresh_token: refreshToken, id_token: idToken };
-  };
-
-  // Behind a TLS proxy (a test's provider host) the session cookie can follow the provider's frames into the page.
-  const sessionCookieAttributes = (request: FastifyRequest) =>
-    request.headers['x-forwarded-proto'] === 'https' ? 'SameSite=None; Secure' : 'SameSite=Lax';
-
+/** The OpenID Connect stand-in's authorise page. */
+function registerOidcAuthorizeRoute(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { realm: string }; Querystring: AuthorizeQuery }>(
     `${oidcStubPath}/realms/:realm/protocol/openid-connect/auth`,
     { schema: { querystring: authorizeQuery } },
@@ -298,11 +311,14 @@ export function signInProviderStubRoutes(app: FastifyInstance, context: Devservi
       return reply.redirect(answerTo({ ...back, code }), 302);
     },
   );
+}
 
-  // The adapter's frames. Step 1 of the third-party cookie check answers whether
-  // this frame can keep a cookie; the session frame answers the page's
-  // "<client id> <session id>" with "unchanged" while that session lives here.
-  const framePage = (script: string) => `<!doctype html><html><body><script>${script}</script></body></html>`;
+/**
+ * The adapter's frames. Step 1 of the third-party cookie check answers whether
+ * this frame can keep a cookie; the session frame answers the page's
+ * "<client id> <session id>" with "unchanged" while that session lives here.
+ */
+function registerOidcFrameRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get(`${oidcStubPath}/realms/:realm/protocol/openid-connect/3p-cookies/step1.html`, (_request, reply) =>
     reply.type('text/html').send(
       framePage(
@@ -328,7 +344,10 @@ export function signInProviderStubRoutes(app: FastifyInstance, context: Devservi
       ),
     ),
   );
+}
 
+/** The token, user-info and logout end points. */
+function registerOidcTokenRoutes(app: FastifyInstance, context: DevserviceContext): void {
   // The page exchanges the code with its verifier; a form body, as the protocol sends it.
   void app.register(async (scope) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -343,7 +362,7 @@ export function signInProviderStubRoutes(app: FastifyInstance, context: Devservi
           const previous = body.refresh_token ? stubs.oidcRefreshTokens.get(body.refresh_token) : undefined;
           if (!previous || previous.clientId !== body.client_id) return reply.code(400).send({ error: 'invalid_grant' });
           stubs.oidcRefreshTokens.delete(body.refresh_token);
-          const refreshed = await tokensFor(stubs, request, previous);
+          const refreshed = await tokensFor(context, stubs, request, previous);
           return refreshed ?? reply.code(503).send({ error: 'temporarily_unavailable' });
         }
         const grant = body.code ? stubs.oidcGrants.get(body.code) : undefined;
@@ -359,7 +378,7 @@ export function signInProviderStubRoutes(app: FastifyInstance, context: Devservi
           return reply.code(400).send({ error: 'invalid_grant' });
         }
         stubs.oidcGrants.delete(body.code);
-        const tokens = await tokensFor(stubs, request, grant);
+        const tokens = await tokensFor(context, stubs, request, grant);
         return tokens ?? reply.code(503).send({ error: 'temporarily_unavailable' });
       },
     );
@@ -376,8 +395,6 @@ export function signInProviderStubRoutes(app: FastifyInstance, context: Devservi
       },
     );
   });
-
-  app.addHook('preClose', async () => resetStubs(context));
 }
 
 // ---------------------------------------------------------------- control
