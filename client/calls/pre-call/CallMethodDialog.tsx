@@ -13,7 +13,7 @@ import { Divider } from '../../ui/components/layout/smallPieces';
 import { Icon } from '../../ui/icons/Icon';
 import { hasOwnCapability } from '../../telephony/extensions/selectors';
 import { selectHasSipRegistration } from '../buttons/callEntry';
-import { LinkRow } from './LinkRow';
+import { LinkRow } from '../../ui/components/layout/LinkRow';
 import { offeredCallMethods } from './preCallRules';
 
 export interface CallMethodDialogProps {

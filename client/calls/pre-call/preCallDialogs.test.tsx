@@ -8,7 +8,6 @@ import { ActionType } from '../../core/store/actionTypes';
 import { rootReducer } from '../../core/store/store';
 import { callPanelState, colleagueFixed, colleagueKey, type CallPanelSetup } from '../../test/callPanelState';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
-import { resolveLinkTarget } from './LinkRow';
 import { PreCallDialogs } from './PreCallDialogs';
 import { CallDialogKind, CallMethod } from '../../core/vocabulary/callEnums';
 import { dialString, isPickCallEnabled, listenInRowState } from './preCallRules';
@@ -136,15 +135,6 @@ describe('call method', () => {
 });
 
 describe('rules', () => {
-  it.each([
-    ['/settings/:extensionKey/softphone/callmethod', 'extension-7', 'extension-100', '/settings/extension-7/softphone/callmethod'],
-    ['/settings/:extensionKey/softphone/callmethod', undefined, 'extension-100', '/settings/extension-100/softphone/callmethod'],
-    ['/settings/:extensionKey', undefined, undefined, '/settings/:extensionKey'],
-    ['/calendar', 'extension-7', 'extension-100', '/calendar'],
-  ])('links %s from route key %s', (to, routeKey, ownKey, expected) => {
-    expect(resolveLinkTarget(to, routeKey, ownKey)).toBe(expected);
-  });
-
   it('dials numbers behind the service code with "00" and leaves plain calls alone', () => {
     expect([dialString('+4670', '*28*'), dialString('0812', '*28*'), dialString('+4670', '')]).toEqual(['*28*004670', '*28*0812', '+4670']);
     expect(isPickCallEnabled({ destination: colleagueFixed }, { fixed: { number: colleagueFixed } })).toBe(true);

@@ -9,7 +9,7 @@ import { getContactDisplayName } from '../../core/utils/contactNames';
 import { readField, readText } from '../../core/utils/recordFields';
 import { SearchInput } from '../../contact-centre/controls/SearchInput';
 import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
-import { SettingRow } from '../../history/components/SettingRow';
+import { SettingRow } from '../../ui/components/layout/SettingRow';
 import { fetchExtensions } from '../../telephony/extensions/fetchExtensions';
 import { hasOwnCapability } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';

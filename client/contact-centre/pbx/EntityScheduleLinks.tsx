@@ -6,7 +6,7 @@ import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { RootState } from '../../core/store/store';
 import { readField } from '../../core/utils/recordFields';
-import { LinkRow } from '../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../ui/components/layout/LinkRow';
 import { fetchChannelCalendar } from '../../chat/channels/widgetChannelActions';
 import { useAppContext } from '../../ui/components/appContext';
 import { Button } from '../../ui/components/controls/Button';

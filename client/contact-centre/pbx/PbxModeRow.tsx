@@ -7,7 +7,7 @@ import { useAppSelector } from '../../core/store/hooks';
 import type { RootState } from '../../core/store/store';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { getProfileUntilText } from '../../core/utils/profileTexts';
-import { LinkRow } from '../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../ui/components/layout/LinkRow';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { Icon } from '../../ui/icons/Icon';

@@ -9,7 +9,7 @@ import { selectOmniTicketQueueMappings, selectQueues } from '../../core/queues/q
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText, valuesOf } from '../../core/utils/recordFields';
-import { LinkRow } from '../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../ui/components/layout/LinkRow';
 import { CalendarPage } from '../../directory/calendar/CalendarPage';
 import { sortProfilesByPlusId } from '../../directory/profiles/profileUtils';
 import { knownChannelType } from '../../tickets/omnichannel/omnichannelUtils';

@@ -23,7 +23,7 @@ import { getProfileUntilText } from '../../core/utils/profileTexts';
 import { readFilledText } from '../../core/utils/recordFields';
 import { formatNumberForDisplay } from '../../core/vocabulary/callUtils';
 import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTransferButton';
-import { LinkRow } from '../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../ui/components/layout/LinkRow';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { BackButton } from '../../ui/components/controls/BackButton';

@@ -16,7 +16,7 @@ import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { PageLayout } from '../../ui/components/layout/PageLayout';
 import { useModals } from '../../ui/components/modals/useModals';
 import { Icon } from '../../ui/icons/Icon';
-import { RadioRow } from '../components/RadioRow';
+import { RadioRow } from '../../ui/components/controls/RadioRow';
 import { fetchSimpleQueues } from '../pbx/pbxActions';
 import { WallboardPicture } from './DashboardsPage';
 import { createWallboardThunk, deleteWallboardThunk, regenerateWallboardThunk, selectWallboard, selectWallboardUrl, updateWallboardThunk } from './wallboardActions';

@@ -8,7 +8,7 @@ import { selectQueues } from '../../core/queues/queueSelectors';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText, valuesOf } from '../../core/utils/recordFields';
-import { LinkRow } from '../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../ui/components/layout/LinkRow';
 import { selectExtension } from '../../telephony/extensions/selectors';
 import { useAppContext } from '../../ui/components/appContext';
 import { Button } from '../../ui/components/controls/Button';

@@ -5,7 +5,7 @@ import { useResolvedPath } from 'react-router';
 import { isNativeShell } from '../../core/session/embedding';
 import { useAppSelector } from '../../core/store/hooks';
 import { readField } from '../../core/utils/recordFields';
-import { LinkRow } from '../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../ui/components/layout/LinkRow';
 import { useAppContext } from '../../ui/components/appContext';
 import { Button } from '../../ui/components/controls/Button';
 import { LoadingSwitch } from '../../ui/components/controls/LoadingSwitch';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useLocation, useResolvedPath } from 'react-router';
 import { hasUniformWeekdayHours } from '../../core/calendar/calendarUtils';
 import { readField } from '../../core/utils/recordFields';
-import { LinkRow } from '../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../ui/components/layout/LinkRow';
 import { useAppContext } from '../../ui/components/appContext';
 import { LoadingSwitch } from '../../ui/components/controls/LoadingSwitch';
 import { useModals } from '../../ui/components/modals/useModals';

@@ -3,7 +3,7 @@
 // Microsoft accounts when the user may link them.
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { LinkRow } from '../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../ui/components/layout/LinkRow';
 import { fetchCurrentPbxLicense, fetchLicenseDescriptions } from '../../contact-centre/licenses/licenseActions';
 import { connectedServicesOffered } from '../../core/api/editionFlags';
 import { selectAutoLoginArg, selectCustomerByExtensionKey, selectEmbedded, selectIsSingleColumn } from '../../core/app/selectors';
@@ -22,7 +22,7 @@ import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { PageLayout } from '../../ui/components/layout/PageLayout';
 import { Divider } from '../../ui/components/layout/smallPieces';
 import { Icon } from '../../ui/icons/Icon';
-import { SettingRow } from '../../history/components/SettingRow';
+import { SettingRow } from '../../ui/components/layout/SettingRow';
 import { SectionHeading } from '../general/rows';
 import type { SettingsScreenProps } from '../router/settingsScreens';
 import { connectedServiceDescription, extensionLicenseName, isConnectedRecord, licenseSummary } from './accountRules';

@@ -19,7 +19,7 @@ import { storage } from '../../core/preferences/storage';
 import { countsAsWholesale } from '../../core/product/productTypeHelpers';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { LinkRow } from '../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../ui/components/layout/LinkRow';
 import { claimCompanionRole, releaseCompanionRole } from '../../telephony/companion/companionActions';
 import { useAppContext } from '../../ui/components/appContext';
 import { LoadingSwitch } from '../../ui/components/controls/LoadingSwitch';

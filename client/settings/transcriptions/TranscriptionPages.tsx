@@ -2,13 +2,13 @@
 // the minutes a personal or business quota allows and has used.
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { LinkRow } from '../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../ui/components/layout/LinkRow';
 import { hasBusinessTranscription, hasPersonalTranscription } from '../../core/app/ownExtensionSelectors';
 import { selectIsSingleColumn } from '../../core/app/selectors';
 import { signalNativeFinishedLoading } from '../../core/desktop/nativeShellBridge';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { SettingRow } from '../../history/components/SettingRow';
+import { SettingRow } from '../../ui/components/layout/SettingRow';
 import { useAppContext } from '../../ui/components/appContext';
 import { LoadingSwitch } from '../../ui/components/controls/LoadingSwitch';
 import { TabStrip } from '../../ui/components/controls/TabStrip';

@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { dateLocaleOf } from '../../core/utils/dates';
 import { readFilledText } from '../../core/utils/recordFields';
 import { selectContactByNumber } from '../../directory/contacts/contactSelectors';
-import { RadioRow } from '../../contact-centre/components/RadioRow';
+import { RadioRow } from '../../ui/components/controls/RadioRow';
 import { useAppContext } from '../../ui/components/appContext';
 import { Modal } from '../../ui/components/dialog/Modal';
 import { useModals } from '../../ui/components/modals/useModals';

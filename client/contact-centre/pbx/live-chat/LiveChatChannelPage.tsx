@@ -11,7 +11,7 @@ import type { RootState } from '../../../core/store/store';
 import { getShortDisplayName } from '../../../core/utils/contactNames';
 import { formatShortRelativeDate } from '../../../core/utils/dates';
 import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import {
   archiveChannelSession,
   fetchArchivedChannelSessions,

@@ -9,7 +9,7 @@ import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { getContactDisplayName } from '../../../core/utils/contactNames';
 import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import {
   fetchChannelCalendar,
   fetchChannelMembers,

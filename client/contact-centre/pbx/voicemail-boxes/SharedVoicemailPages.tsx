@@ -13,7 +13,7 @@ import { formatRelativeDay } from '../../../core/utils/dates';
 import { getApiResourceUrl, getVoicemailVoiceMessageUrl } from '../../../core/utils/resourceUrls';
 import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { CallOrTransferButton } from '../../../calls/buttons/components/CallOrTransferButton';
-import { OptionalLinkRow } from '../../../history/components/OptionalLinkRow';
+import { OptionalLinkRow } from '../../../ui/components/layout/OptionalLinkRow';
 import { TimelineAudioPlayer } from '../../controls/TimelineAudioPlayer';
 import { useAppContext } from '../../../ui/components/appContext';
 import { BackButton } from '../../../ui/components/controls/BackButton';

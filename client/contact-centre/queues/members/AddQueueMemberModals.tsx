@@ -15,7 +15,7 @@ import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 import { Divider } from '../../../ui/components/layout/smallPieces';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
-import { RadioRow } from '../../components/RadioRow';
+import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { SearchInput } from '../../controls/SearchInput';
 import { addQueueMembers, addQueueWaveMappings, fetchAllowedQueueMembers } from '../../pbx/pbxActions';
 

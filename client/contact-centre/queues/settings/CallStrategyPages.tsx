@@ -8,7 +8,7 @@ import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { findQueueStrategy, queueStrategies, queueStrategyLabelKey, type QueueStrategyItem } from '../../../core/utils/constants';
 import { readField, valuesOf } from '../../../core/utils/recordFields';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';

@@ -6,8 +6,8 @@ import { buildRoutePath, routes, type RouteName } from '../../../core/routes/rou
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { FavoriteSwitch } from '../../../directory/contacts/settings/FavoriteSwitch';
-import { OptionalLinkRow } from '../../../history/components/OptionalLinkRow';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { OptionalLinkRow } from '../../../ui/components/layout/OptionalLinkRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 import { PageLayout } from '../../../ui/components/layout/PageLayout';

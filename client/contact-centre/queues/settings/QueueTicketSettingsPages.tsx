@@ -9,7 +9,7 @@ import { isQueueEditable, selectQueueTicketChannels, selectQueues } from '../../
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { getQueueDefaultVisibility, getQueueTicketSettings, isQueueEligibleForTickets } from '../../../tickets/tickets/selectors';
 import { fetchDefaultTicketVisibility, fetchTicketQueueSettings, setDefaultTicketVisibility, updateTicketQueueSetting } from '../../../tickets/tickets/ticketActions';
 import { cn } from '../../../ui/cn';

@@ -10,7 +10,7 @@ import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Modal } from '../../../ui/components/dialog/Modal';
 import { Icon } from '../../../ui/icons/Icon';
-import { RadioRow } from '../../components/RadioRow';
+import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { createAndRecordSound, createAndUploadSound } from '../../sounds/createSoundActions';
 import { TextToSpeechPanel } from './TextToSpeechPanel';
 

@@ -12,7 +12,7 @@ import { buildRoutePath, routes, type RouteName } from '../../../core/routes/rou
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { getApiResourceUrl } from '../../../core/utils/resourceUrls';
 import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';

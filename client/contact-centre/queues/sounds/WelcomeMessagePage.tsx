@@ -7,7 +7,7 @@ import { selectQueues } from '../../../core/queues/queueSelectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField, readFilledText } from '../../../core/utils/recordFields';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 import { PageLayout } from '../../../ui/components/layout/PageLayout';

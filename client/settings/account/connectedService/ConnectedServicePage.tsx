@@ -9,7 +9,7 @@ import type { RootState } from '../../../core/store/store';
 import { readField } from '../../../core/utils/recordFields';
 import { fetchExtensionCalendar } from '../../../directory/extensionActions';
 import { updateExtensionCalendar } from '../../../directory/profiles/actions';
-import { SettingRow } from '../../../history/components/SettingRow';
+import { SettingRow } from '../../../ui/components/layout/SettingRow';
 import { hasCapability, selectExtension } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';

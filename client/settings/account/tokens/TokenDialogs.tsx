@@ -5,7 +5,7 @@ import { Trans } from 'react-i18next';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { isoDateTimeFormat } from '../../../core/utils/constants';
 import { readField } from '../../../core/utils/recordFields';
-import { RadioRow } from '../../../contact-centre/components/RadioRow';
+import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { useAppContext } from '../../../ui/components/appContext';
 import { ClipboardButton } from '../../../ui/components/controls/ClipboardButton';
 import { TextInput } from '../../../ui/components/controls/TextInput';

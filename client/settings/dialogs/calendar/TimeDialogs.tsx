@@ -2,7 +2,7 @@
 // opening hours, and until when a profile being switched on stays active.
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
-import { RadioRow } from '../../../contact-centre/components/RadioRow';
+import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { useAppDispatch } from '../../../core/store/hooks';
 import { readField, valuesOf } from '../../../core/utils/recordFields';

@@ -4,9 +4,9 @@
 import DOMPurify from 'dompurify';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { deleteCallWidget, setCallWidgetTriggerType, updateCallWidget } from '../../../calls/callWidgets/callWidgetActions';
-import { RadioRow } from '../../../contact-centre/components/RadioRow';
+import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { hasReturnBlindTransferFeature } from '../../../core/app/ownExtensionSelectors';
 import { selectEmbedded } from '../../../core/app/selectors';
 import { getBlindTransferSettings, setBlindTransferSettings } from '../../../core/preferences/preferences';

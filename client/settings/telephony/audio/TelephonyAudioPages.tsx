@@ -4,8 +4,8 @@
 // this client's preferences, whichever extension the page shows.
 import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
-import { RadioRow } from '../../../contact-centre/components/RadioRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
+import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { setAutoAnswerIpPhone, setMakeCallsEnabled } from '../../../core/app/callPreferenceActions';
 import { selectEmbedded, selectHasMobileExtension, selectIsSingleColumn, selectTemporaryPasswordState } from '../../../core/app/selectors';
 import { isUmbriskEdition } from '../../../core/api/editionFlags';

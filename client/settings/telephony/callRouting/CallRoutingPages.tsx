@@ -4,8 +4,8 @@
 import { List, Map as ImmutableMap } from 'immutable';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
-import { RadioRow } from '../../../contact-centre/components/RadioRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
+import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { deleteCallRouting, fetchCallRoutings, updateCallRouting } from '../../../contact-centre/callRoutings/actions';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';

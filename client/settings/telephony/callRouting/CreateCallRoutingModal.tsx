@@ -2,7 +2,7 @@
 // predefined list, the action for incoming calls, exceptions and a profile.
 import { List } from 'immutable';
 import { useEffect, useState } from 'react';
-import { RadioRow } from '../../../contact-centre/components/RadioRow';
+import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { createCallRouting, fetchCallRoutingPredefs } from '../../../contact-centre/callRoutings/actions';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';

@@ -3,7 +3,7 @@
 import type { Map as ImmutableMap } from 'immutable';
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { SearchInput } from '../../../contact-centre/controls/SearchInput';
 import { SelectOption } from '../../../contact-centre/controls/SelectOption';
 import { fetchSmsSenderNameOptions } from '../../../chat/composer/send/smsSenderActions';

@@ -1,7 +1,7 @@
 // The create-profile wizard: plain questions on how the user wants to be
 // reached, turned into the new profile's forwarding, referral and caller ID.
 import { useState } from 'react';
-import { RadioRow } from '../../../contact-centre/components/RadioRow';
+import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { isUmbriskEdition } from '../../../core/api/editionFlags';
 import { isMobileLicenseUsage } from '../../../core/product/productTypeHelpers';
 import { selectMainNumberOptions } from '../../../core/profiles/selectors';

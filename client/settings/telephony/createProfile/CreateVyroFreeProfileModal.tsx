@@ -1,7 +1,7 @@
 // The short create-profile dialog of a free extension: only the profile's
 // name and whether colleagues see the user as available.
 import { useState } from 'react';
-import { RadioRow } from '../../../contact-centre/components/RadioRow';
+import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { selectOwnContact } from '../../../core/app/selectors';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { ContactAvatar } from '../../../directory/avatars/ContactAvatar';

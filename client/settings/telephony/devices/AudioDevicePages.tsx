@@ -4,8 +4,8 @@
 // this client's, except the ring tone, which the service keeps.
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
-import { RadioRow } from '../../../contact-centre/components/RadioRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
+import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { SoundPlayButton } from '../../../contact-centre/components/SoundPlayButton';
 import { BetaBadge } from '../../../directory/lists/components/OverviewCard';
 import {

@@ -7,7 +7,7 @@ import { syncCallWaiting } from '../../../core/session/boot';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
 import { readField } from '../../../core/utils/recordFields';
-import { SettingRow } from '../../../history/components/SettingRow';
+import { SettingRow } from '../../../ui/components/layout/SettingRow';
 import { fetchProfiles } from '../../../directory/profiles/actions';
 import { setCallWaiting } from '../../../telephony/sip/callControl/transfers';
 import { useAppContext } from '../../../ui/components/appContext';

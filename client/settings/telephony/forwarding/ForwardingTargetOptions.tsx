@@ -4,7 +4,7 @@
 import { useState, type ComponentType } from 'react';
 import { readText } from '../../../core/utils/recordFields';
 import { useAppDispatch } from '../../../core/store/hooks';
-import { RadioRow } from '../../../contact-centre/components/RadioRow';
+import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { useAppContext } from '../../../ui/components/appContext';
 import { SectionHeading } from '../../general/rows';
 import type { ForwardingField } from '../incoming/referralActions';

@@ -4,7 +4,7 @@ import { useAppSelector } from '../../../core/store/hooks';
 import { selectExtensionCountryCode } from '../../../core/app/selectors';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
 import { readField } from '../../../core/utils/recordFields';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Divider } from '../../../ui/components/layout/smallPieces';
 import type { PresenceProfile } from '../profiles/useProfiles';

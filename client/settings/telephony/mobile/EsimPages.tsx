@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
 import { fetchExtension, fetchMobileSubscription, saveMobileSubscription } from '../../../directory/extensionActions';
 import { selectCountryCodeOfExtension } from '../../../directory/mobile/mobileSubscription';
-import { SettingRow } from '../../../history/components/SettingRow';
+import { SettingRow } from '../../../ui/components/layout/SettingRow';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';
 import { IconButton } from '../../../ui/components/controls/IconButton';

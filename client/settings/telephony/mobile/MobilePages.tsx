@@ -3,14 +3,14 @@
 import { useEffect, type ReactNode } from 'react';
 import { Trans } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField, valuesOf } from '../../../core/utils/recordFields';
 import { getMobileDataChartUrl } from '../../../core/utils/resourceUrls';
 import { fetchExtension, saveMobileSubscription } from '../../../directory/extensionActions';
 import { getMainConnectedCards, getTwinConnectedCards, hasPinAndPuk, isEsimInstalled, sortCardsByImsi } from '../../../directory/mobile/mobileSubscription';
-import { SettingRow } from '../../../history/components/SettingRow';
+import { SettingRow } from '../../../ui/components/layout/SettingRow';
 import { selectExtension } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';

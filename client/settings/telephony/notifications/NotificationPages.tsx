@@ -4,7 +4,7 @@
 import { List } from 'immutable';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { selectIsSingleColumn } from '../../../core/app/selectors';
 import { CapabilityKey } from '../../../core/features/capabilityKeys';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';

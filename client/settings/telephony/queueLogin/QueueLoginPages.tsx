@@ -6,7 +6,7 @@ import type { List, Map as ImmutableMap } from 'immutable';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { useLocation, useNavigate } from 'react-router';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { updateWidgetChannelMember } from '../../../chat/channels/widgetChannelActions';
 import { fetchSimpleQueues } from '../../../contact-centre/pbx/pbxActions';
 import { syncQueueMemberLogin } from '../../../contact-centre/pbx/queueMemberActions';

@@ -2,8 +2,8 @@
 // at once or profile by profile, and on a single profile's page.
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
-import { RadioRow } from '../../../contact-centre/components/RadioRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
+import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { selectIsSingleColumn } from '../../../core/app/selectors';
 import { useFeatureFlags } from '../../../core/features/useFeatureFlags';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
 import { updateProfile, updateProfiles } from '../../../directory/profiles/actions';
 import { getRecordingMode, getRecordingTitleKey, recordingScopeConfigs, type RecordingMode, type RecordingScope } from '../../../directory/profiles/recordingModes';
-import { SettingRow } from '../../../history/components/SettingRow';
+import { SettingRow } from '../../../ui/components/layout/SettingRow';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';

@@ -3,7 +3,7 @@
 import { List } from 'immutable';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { LinkRow } from '../../../calls/pre-call/LinkRow';
+import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { deleteUserSound, fetchUserSounds } from '../../../contact-centre/sounds/userSoundActions';
 import { SoundPlayButton } from '../../../contact-centre/components/SoundPlayButton';
 import { selectCustomerByExtensionKey, selectIsSingleColumn, selectOwnContact } from '../../../core/app/selectors';

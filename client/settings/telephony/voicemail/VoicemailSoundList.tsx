@@ -1,7 +1,7 @@
 // The selectable greetings: the standard sound, the own recording when there
 // is one, then the user's private sounds.
 import { List } from 'immutable';
-import { RadioRow } from '../../../contact-centre/components/RadioRow';
+import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { SoundPlayButton } from '../../../contact-centre/components/SoundPlayButton';
 import { readField } from '../../../core/utils/recordFields';
 import { getApiResourceUrl } from '../../../core/utils/resourceUrls';

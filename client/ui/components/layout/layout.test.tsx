@@ -8,6 +8,7 @@ import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
 import { Menu, MenuItems } from '@headlessui/react';
 import { AudioPlayer, formatMinutesSeconds } from './AudioPlayer';
+import { resolveLinkTarget } from './LinkRow';
 import { AssigneeAvatar, SendSmsMenuItem } from '../../../chat/components/chatMenuItems';
 import { ContactEmailMenuItem } from './menuItems';
 import { PageLayout } from './PageLayout';
@@ -62,6 +63,17 @@ function setMedia(audio: HTMLAudioElement, duration: number, currentTime = 0) {
   Object.defineProperty(audio, 'duration', { value: duration, configurable: true });
   Object.defineProperty(audio, 'currentTime', { value: currentTime, writable: true, configurable: true });
 }
+
+describe('LinkRow', () => {
+  it.each([
+    ['/settings/:extensionKey/softphone/callmethod', 'extension-7', 'extension-100', '/settings/extension-7/softphone/callmethod'],
+    ['/settings/:extensionKey/softphone/callmethod', undefined, 'extension-100', '/settings/extension-100/softphone/callmethod'],
+    ['/settings/:extensionKey', undefined, undefined, '/settings/:extensionKey'],
+    ['/calendar', 'extension-7', 'extension-100', '/calendar'],
+  ])('links %s from route key %s', (to, routeKey, ownKey, expected) => {
+    expect(resolveLinkTarget(to, routeKey, ownKey)).toBe(expected);
+  });
+});
 
 describe('AudioPlayer', () => {
   it('formats minutes and seconds', () => {

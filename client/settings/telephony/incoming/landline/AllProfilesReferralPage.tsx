@@ -8,7 +8,7 @@ import { readField, readText, valuesOf } from '../../../../core/utils/recordFiel
 import { useAppDispatch, useAppSelector } from '../../../../core/store/hooks';
 import { updateProfiles } from '../../../../directory/profiles/actions';
 import { hasReferralEntry, translateStandardProfileName } from '../../../../directory/profiles/profileUtils';
-import { SettingRow } from '../../../../history/components/SettingRow';
+import { SettingRow } from '../../../../ui/components/layout/SettingRow';
 import { cn } from '../../../../ui/cn';
 import { useAppContext } from '../../../../ui/components/appContext';
 import { Button } from '../../../../ui/components/controls/Button';

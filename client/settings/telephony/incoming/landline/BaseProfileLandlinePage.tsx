@@ -3,7 +3,7 @@
 // has no spoken referral.
 import { readField, valuesOf } from '../../../../core/utils/recordFields';
 import { useAppDispatch } from '../../../../core/store/hooks';
-import { RadioRow } from '../../../../contact-centre/components/RadioRow';
+import { RadioRow } from '../../../../ui/components/controls/RadioRow';
 import { useAppContext } from '../../../../ui/components/appContext';
 import { PageLayout } from '../../../../ui/components/layout/PageLayout';
 import { SectionHeading } from '../../../general/rows';

@@ -2,8 +2,8 @@
 // what a choice writes; these only draw the choices.
 import type { i18n as I18n } from 'i18next';
 import { valuesOf } from '../../../../core/utils/recordFields';
-import { SettingRow } from '../../../../history/components/SettingRow';
-import { RadioRow } from '../../../../contact-centre/components/RadioRow';
+import { SettingRow } from '../../../../ui/components/layout/SettingRow';
+import { RadioRow } from '../../../../ui/components/controls/RadioRow';
 import { useAppContext } from '../../../../ui/components/appContext';
 import { LoadingSwitch } from '../../../../ui/components/controls/LoadingSwitch';
 import { Divider } from '../../../../ui/components/layout/smallPieces';

@@ -2,7 +2,7 @@
 // after-referral choice with its number picker.
 import { useState } from 'react';
 import { readField, readText } from '../../../../core/utils/recordFields';
-import { SettingRow } from '../../../../history/components/SettingRow';
+import { SettingRow } from '../../../../ui/components/layout/SettingRow';
 import { cn } from '../../../../ui/cn';
 import { useAppContext } from '../../../../ui/components/appContext';
 import { LoadingSwitch } from '../../../../ui/components/controls/LoadingSwitch';

@@ -7,7 +7,7 @@ import { showSnackbar } from '../../../../core/app/snackbarActions';
 import { buildRoutePath, routes } from '../../../../core/routes/routes';
 import { useAppDispatch } from '../../../../core/store/hooks';
 import { readField } from '../../../../core/utils/recordFields';
-import { RadioRow } from '../../../../contact-centre/components/RadioRow';
+import { RadioRow } from '../../../../ui/components/controls/RadioRow';
 import { updateProfile } from '../../../../directory/profiles/actions';
 import { useAppContext } from '../../../../ui/components/appContext';
 import { Button } from '../../../../ui/components/controls/Button';

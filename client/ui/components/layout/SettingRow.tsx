@@ -1,7 +1,7 @@
 // A settings row: the label, an optional description and control at the end,
 // and an optional small text below.
 import type { ReactNode } from 'react';
-import { cn } from '../../ui/cn';
+import { cn } from '../../cn';
 
 export interface SettingRowProps {
   /** The label. */

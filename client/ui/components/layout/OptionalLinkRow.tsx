@@ -1,6 +1,6 @@
 // A link row while the row may be edited, else the same row without a link.
 import type { ReactNode } from 'react';
-import { LinkRow } from '../../calls/pre-call/LinkRow';
+import { LinkRow } from './LinkRow';
 
 export interface OptionalLinkRowProps {
   to: string;

@@ -1,8 +1,8 @@
 // One option of a radio group in a settings list: the label at the start, the
 // radio at the end, and a small spinner while its choice is being saved.
 import type { ReactNode } from 'react';
-import { cn } from '../../ui/cn';
-import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
+import { cn } from '../../cn';
+import { LoadingSpinner } from '../feedback/LoadingSpinner';
 
 export interface RadioRowProps {
   name: string;

@@ -2,10 +2,10 @@
 // description and chevron at the end.
 import type { MouseEvent, ReactNode } from 'react';
 import { Link, useInRouterContext, useParams } from 'react-router';
-import { selectOwnExtensionKey } from '../../core/app/selectors';
-import { useAppSelector } from '../../core/store/hooks';
-import { cn } from '../../ui/cn';
-import { Icon } from '../../ui/icons/Icon';
+import { selectOwnExtensionKey } from '../../../core/app/selectors';
+import { useAppSelector } from '../../../core/store/hooks';
+import { cn } from '../../cn';
+import { Icon } from '../../icons/Icon';
 
 const settingsPattern = '/settings/:extensionKey';
 
