@@ -50,6 +50,9 @@ export const slotNames = [
   // Pieces of a call record that the tickets feature draws in the call lists
   'QueueCallTicketButton',
   'CallRecordTicketMenuItems',
+  // Settings pages the PBX section shows on its own paths
+  'QueueChatLoginPage',
+  'QueueLoginPerProfilePage',
   // Views the shared dialogs wrap
   'ContactCardView',
   // Left panes by section
@@ -64,6 +67,19 @@ export const slotNames = [
   'ProfilePickerButton',
   'PauseButton',
   'AccountMenu',
+  // The call panel's buttons and menus in the directory's rows, cards and contact menus
+  'CallOrTransferButton',
+  'CallOrTransferButtonFor',
+  'CallMenuItem',
+  'TransferCallMenu',
+  'TransferSubmenu',
+  'CallRecordIcon',
+  // Chat's "Send SMS" entry of a contact menu
+  'SendSmsMenuItem',
+  // The calls an AI co-worker handled, on its page
+  'AiCoworkerCallHistory',
+  // The profile page an AI co-worker's modes open
+  'ProfileDetailPage',
 ] as const;
 
 export type SlotName = (typeof slotNames)[number];

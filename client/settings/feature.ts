@@ -2,14 +2,20 @@
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { NumberPickerModal } from './dialogs/NumberPickerModal';
-import { invalidateIntegrationAccessToken } from './integration-access/integrationAccessActions';
+import { createIntegrationAccessTokenForLoggedInUser, invalidateIntegrationAccessToken } from './integration-access/integrationAccessActions';
 
 export const settingsFeature = defineFeature({
   name: 'settings',
   sessionServices: {
     invalidateIntegrationAccessToken: (tokenId) => invalidateIntegrationAccessToken(tokenId),
   },
+  featureHooks: { createIntegrationAccessTokenForLoggedInUser },
   slots: {
+    // An AI co-worker's queue logins are these pages, on the PBX section's paths.
+    QueueChatLoginPage: lazySection('QueueChatLoginPage', () => import('./telephony/queueLogin/QueueLoginPages').then((m) => m.QueueChatLoginPage)),
+    QueueLoginPerProfilePage: lazySection('QueueLoginPerProfilePage', () =>
+      import('./telephony/queueLogin/QueueLoginPages').then((m) => m.QueueLoginPerProfilePage),
+    ),
     // The release notes open on their own address before sign-in too.
     ReleaseNotesPage: lazySection('ReleaseNotesPage', () => import('./general/release/ReleaseNotesPage').then((m) => m.ReleaseNotesPage)),
     SettingsRouter: lazySection('SettingsRouter', () => import('./router/SettingsRouter').then((m) => m.SettingsRouter)),

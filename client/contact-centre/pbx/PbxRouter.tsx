@@ -7,7 +7,6 @@ import { isUmbriskEdition } from '../../core/api/editionFlags';
 import { isTeamsTabEmbed } from '../../core/branding/environmentUtils';
 import { routes } from '../../core/routes/routes';
 import { useAppContext } from '../../ui/components/appContext';
-import { lazySection } from '../../ui/components/feedback/LazySection';
 import { AiCoworkerPage } from '../../directory/ai-coworker/AiCoworkerPage';
 import { AiCoworkerGeneralSettings, AiCoworkerSettingsMenu } from '../../directory/ai-coworker/AiCoworkerSettings';
 import { CallRecordPage } from '../../history/record/CallRecordPage';
@@ -17,17 +16,12 @@ import { LiveChatRouter } from './live-chat/LiveChatRouter';
 import { PbxDefaultRedirect } from './PbxDefaultRedirect';
 import { ProfileActivator } from './ProfileActivator';
 import { ReferCalendarPage, ReferPage } from './ReferPage';
+import { Slot } from '../../ui/components/Slot';
 import { SupervisorOverviewRouter } from '../supervisor/SupervisorOverviewRouter';
 import { QueueSectionRouter } from '../queues/QueueSectionRouter';
 import { SharedVoicemailRouter } from './voicemail-boxes/SharedVoicemailPages';
 
 type Params = Readonly<Record<string, string | undefined>>;
-
-// An AI co-worker's queue logins are the settings' pages, on the PBX section's paths.
-const QueueChatLoginPage = lazySection('QueueChatLoginPage', () => import('../../settings/telephony/queueLogin/QueueLoginPages').then((m) => m.QueueChatLoginPage));
-const QueueLoginPerProfilePage = lazySection('QueueLoginPerProfilePage', () =>
-  import('../../settings/telephony/queueLogin/QueueLoginPages').then((m) => m.QueueLoginPerProfilePage),
-);
 
 interface PbxRoute {
   name: keyof typeof routes;
@@ -41,9 +35,9 @@ const aiAgentHiddenTabs = ['RELATED'];
 export const pbxRoutes: readonly PbxRoute[] = [
   {
     name: 'pbx.aicoworker.extensionKey.settings.queuing-system-login.queueKey',
-    page: ({ extensionKey = '', queueKey }) => <QueueLoginPerProfilePage extensionKey={extensionKey} queueKey={queueKey} />,
+    page: ({ extensionKey = '', queueKey }) => <Slot name="QueueLoginPerProfilePage" extensionKey={extensionKey} queueKey={queueKey} />,
   },
-  { name: 'pbx.aicoworker.extensionKey.settings.queuing-system-login', page: ({ extensionKey = '' }) => <QueueChatLoginPage extensionKey={extensionKey} /> },
+  { name: 'pbx.aicoworker.extensionKey.settings.queuing-system-login', page: ({ extensionKey = '' }) => <Slot name="QueueChatLoginPage" extensionKey={extensionKey} /> },
   { name: 'pbx.aicoworker.extensionKey.settings.general', page: ({ extensionKey }) => <AiCoworkerGeneralSettings extensionKey={extensionKey} /> },
   { name: 'pbx.aicoworker.extensionKey.settings', page: ({ extensionKey }) => <AiCoworkerSettingsMenu extensionKey={extensionKey} /> },
   { name: 'pbx.channels.entityKey', page: ({ entityKey = '' }) => <LiveChatRouter key={entityKey} channelKey={entityKey} /> },

@@ -2,7 +2,7 @@
 // kept until five minutes before it runs out, and a budget of one fresh token
 // per ten minutes after the application reports it refused.
 import type { Dispatch } from 'redux';
-import { createIntegrationAccessTokenForLoggedInUser } from '../../settings/integration-access/integrationAccessActions';
+import { featureHooks } from '../../core/featureHooks';
 
 export const statisticsTokenDomain = 'integrationaccessdomain-9';
 const description = 'Statistics tab';
@@ -18,7 +18,7 @@ let lastRetry = Number.NEGATIVE_INFINITY;
 function requestToken(dispatch: Dispatch, owner: string, now: number): Promise<string> {
   let answer: { accessToken?: string } | undefined;
   const failure = () => new Error('Could not create a Statistics access token');
-  const thunk = createIntegrationAccessTokenForLoggedInUser(statisticsTokenDomain, description, validityMinutes, (token) => {
+  const thunk = featureHooks().createIntegrationAccessTokenForLoggedInUser(statisticsTokenDomain, description, validityMinutes, (token) => {
     answer = token;
   });
   return Promise.resolve(thunk(dispatch)).then(
