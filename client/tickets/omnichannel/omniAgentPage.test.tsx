@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { omnichannelInstallationSettings } from '../../contact-centre/installationSettings';
+import { omnichannelInstallationSettings } from './omnichannelInstallationSettings';
 import { kitTranslator, renderKit } from '../../test/kitRender';
 import { OmniAgentPage } from './OmniAgentPage';
 import { restCall } from '../../core/api/restCall';

@@ -4,8 +4,8 @@ import { iconRegistryKeys } from '../../ui/icons/IconRegistry';
 import { selectOwnCustomerKey } from '../../core/app/selectors';
 import { base64ToUtf8 } from '../../core/platform/cryptoHelpers';
 import type { QuorlFrame } from '../../telephony/quorl/events/eventFields';
-import { omnichannelInstallationSettings } from '../../contact-centre/installationSettings';
-import { isOmniChannel, readOmniErrandInfo, type OmniErrandInfo } from './channelVariables';
+import { omnichannelInstallationSettings } from './omnichannelInstallationSettings';
+import { isOmniChannel, readOmniErrandInfo, type OmniErrandInfo } from '../../telephony/quorl/events/channelVariables';
 import { OMNI_CHANNEL_ICONS } from './channelIcons';
 
 export { isOmniChannel, type OmniErrandInfo };
