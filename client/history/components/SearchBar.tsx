@@ -14,7 +14,7 @@ import { selectIsPhoneConnected } from '../../telephony/sip/phone/selectors';
 import { requestOutgoingCall } from '../../telephony/sip/callControl/actions';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
-import { useKeyboardShortcutActions } from '../useKeyboardShortcutActions';
+import { useKeyboardShortcutActions } from '../../directory/lists/useKeyboardShortcutActions';
 
 export interface SearchBarProps {
   onChange: (text: string, current: string) => void;

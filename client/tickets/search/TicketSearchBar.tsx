@@ -9,7 +9,7 @@ import { formatAccelerator } from '../../core/shortcuts/accelerators';
 import { selectKeyboardShortcuts } from '../../core/shortcuts/keyboardShortcutActions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField } from '../../core/utils/recordFields';
-import { useKeyboardShortcutActions } from '../../history/useKeyboardShortcutActions';
+import { useKeyboardShortcutActions } from '../../directory/lists/useKeyboardShortcutActions';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { Icon } from '../../ui/icons/Icon';

@@ -1,11 +1,11 @@
 // Runs the user's keyboard shortcuts of a group against a key press.
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
-import { selectKeyboardShortcuts } from '../core/shortcuts/keyboardShortcutActions';
-import type { RootState } from '../core/store/store';
-import { readField } from '../core/utils/recordFields';
-import { findMatchingShortcuts, type ShortcutKeyEvent } from '../directory/lists/shortcutMatching';
-import { selectExtension } from '../telephony/extensions/selectors';
+import { selectKeyboardShortcuts } from '../../core/shortcuts/keyboardShortcutActions';
+import type { RootState } from '../../core/store/store';
+import { readField } from '../../core/utils/recordFields';
+import { findMatchingShortcuts, type ShortcutKeyEvent } from './shortcutMatching';
+import { selectExtension } from '../../telephony/extensions/selectors';
 import { keyboardShortcutCallActions, type KeyboardShortcutContext } from './keyboardShortcutCallActions';
 
 type KeyEvent = ShortcutKeyEvent & { stopPropagation?: () => void; preventDefault?: () => void };

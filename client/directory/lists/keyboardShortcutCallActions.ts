@@ -1,11 +1,11 @@
 // The call actions the user's keyboard shortcuts are bound to: direct
 // transfers of the current call to a colleague's numbers, or the dialog that
 // lets the user choose.
-import { isMac } from '../core/platform/platformDetection';
-import { readField } from '../core/utils/recordFields';
-import { getContactFixedNumber, getContactMobileNumber } from '../directory/contactUtils';
-import { modifierKeyLabel } from '../directory/lists/shortcutMatching';
-import { attendedTransfer, blindTransfer } from '../telephony/sip/callControl/transfers';
+import { isMac } from '../../core/platform/platformDetection';
+import { readField } from '../../core/utils/recordFields';
+import { getContactFixedNumber, getContactMobileNumber } from '../contactUtils';
+import { modifierKeyLabel } from './shortcutMatching';
+import { attendedTransfer, blindTransfer } from '../../telephony/sip/callControl/transfers';
 
 export interface KeyboardShortcutContext {
   /** The colleague's extension key. */

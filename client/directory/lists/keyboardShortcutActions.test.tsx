@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionType } from '../core/store/actionTypes';
-import { rootReducer } from '../core/store/store';
-import { signedIn } from '../test/telephonyState';
+import { ActionType } from '../../core/store/actionTypes';
+import { rootReducer } from '../../core/store/store';
+import { signedIn } from '../../test/telephonyState';
 import { keyboardShortcutCallActions, shortcutFromText } from './keyboardShortcutCallActions';
 import { useKeyboardShortcutActions } from './useKeyboardShortcutActions';
 
@@ -13,7 +13,7 @@ const { attended, blind } = vi.hoisted(() => ({
   attended: vi.fn((...args: unknown[]) => ({ type: 'attended', args })),
   blind: vi.fn((...args: unknown[]) => ({ type: 'blind', args })),
 }));
-vi.mock('../telephony/sip/callControl/transfers', () => ({ attendedTransfer: attended, blindTransfer: blind }));
+vi.mock('../../telephony/sip/callControl/transfers', () => ({ attendedTransfer: attended, blindTransfer: blind }));
 
 beforeEach(() => {
   attended.mockClear();
