@@ -81,48 +81,44 @@ function useNearEndOfElement(scrollableId: string, active: boolean, onNearEnd: (
   }, [scrollableId, active]);
 }
 
-export interface PersonalRelatedCallsProps {
-  callerNumber: string;
-  excludeCallRecordKey?: string;
-  scrollableId?: string;
-}
-
-export function PersonalRelatedCalls({ callerNumber, excludeCallRecordKey, scrollableId = 'main-scrollable-div' }: PersonalRelatedCallsProps) {
-  const { i18n } = useAppContext();
-  const { openModal } = useModals();
-  const dispatch = useAppDispatch();
-  const ownKey = useAppSelector(selectOwnExtensionKey);
-  const selectDays = useMemo(() => makeSelectOwnNumberHistoryByDay(), []);
-  const days = useAppSelector((state) => selectDays(state, callerNumber));
-  const nextBefore = useAppSelector((state) => selectOwnNumberNextBefore(state, callerNumber));
+/**
+ * The paging of one related-call list: the first page whenever `fetchFirst`
+ * changes, an older one as the scrolled element nears its end. Failures leave
+ * the list as it was.
+ */
+function useRelatedCallPaging(fetchFirst: (() => unknown) | undefined, fetchOlder: (() => unknown) | undefined, hasMore: boolean, scrollableId: string) {
   const [loading, setLoading] = useState(false);
-  const hasMore = days !== undefined && nextBefore !== null;
 
   useEffect(() => {
-    if (!ownKey) return;
-    // Failures of the own calls report nothing; the list stays as it was.
-    void Promise.resolve(dispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES, undefined, undefined, callerNumber))).catch(() => {});
-  }, [dispatch, ownKey, callerNumber]);
+    if (!fetchFirst) return;
+    void Promise.resolve(fetchFirst()).catch(() => {});
+  }, [fetchFirst]);
 
   const loadMore = useCallback(() => {
-    if (loading || !hasMore || !ownKey) return;
+    if (loading || !hasMore || !fetchOlder) return;
     setLoading(true);
-    void Promise.resolve(dispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES, undefined, nextBefore ?? undefined, callerNumber)))
+    void Promise.resolve(fetchOlder())
       .catch(() => {})
       .finally(() => setLoading(false));
-  }, [loading, hasMore, ownKey, dispatch, nextBefore, callerNumber]);
+  }, [loading, hasMore, fetchOlder]);
   useNearEndOfElement(scrollableId, hasMore && !loading, loadMore);
+  return loading;
+}
 
+interface RelatedCallPagesProps extends Omit<RelatedCallListProps, 'callRecordKeysByDate' | 'linkOf'> {
+  testId: string;
+  days: Map<string, readonly string[]> | undefined;
+  hasMore: boolean;
+  loading: boolean;
+}
+
+function RelatedCallPages({ testId, days, hasMore, loading, excludeCallRecordKey, ...listProps }: RelatedCallPagesProps) {
+  const { i18n } = useAppContext();
   if (days === undefined) return <ListSkeleton />;
   const shown = toCallRecordRows(days, excludeCallRecordKey).length > 0;
   return (
-    <div data-test-id="personal-related-calls">
-      <RelatedCallList
-        callRecordKeysByDate={days}
-        excludeCallRecordKey={excludeCallRecordKey}
-        pageType="personal"
-        onItemClick={(callRecordKey) => openModal?.('callRecordDetailV2', { callRecordKey, pageType: 'personal', segmentContext: 'Personal call detail' })}
-      />
+    <div data-test-id={testId}>
+      <RelatedCallList callRecordKeysByDate={days} excludeCallRecordKey={excludeCallRecordKey} {...listProps} />
       {loading && <ListSkeletonRow />}
       {!hasMore && shown && (
         <p className="py-4 text-center text-sm text-gray-600" data-test-id="related-calls-end">
@@ -130,6 +126,42 @@ export function PersonalRelatedCalls({ callerNumber, excludeCallRecordKey, scrol
         </p>
       )}
     </div>
+  );
+}
+
+export interface PersonalRelatedCallsProps {
+  callerNumber: string;
+  excludeCallRecordKey?: string;
+  scrollableId?: string;
+}
+
+export function PersonalRelatedCalls({ callerNumber, excludeCallRecordKey, scrollableId = 'main-scrollable-div' }: PersonalRelatedCallsProps) {
+  const { openModal } = useModals();
+  const dispatch = useAppDispatch();
+  const ownKey = useAppSelector(selectOwnExtensionKey);
+  const selectDays = useMemo(() => makeSelectOwnNumberHistoryByDay(), []);
+  const days = useAppSelector((state) => selectDays(state, callerNumber));
+  const nextBefore = useAppSelector((state) => selectOwnNumberNextBefore(state, callerNumber));
+  const hasMore = days !== undefined && nextBefore !== null;
+
+  // Failures of the own calls report nothing.
+  const fetchFirst = useMemo(
+    () => (ownKey ? () => dispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES, undefined, undefined, callerNumber)) : undefined),
+    [dispatch, ownKey, callerNumber],
+  );
+  const fetchOlder = ownKey ? () => dispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES, undefined, nextBefore ?? undefined, callerNumber)) : undefined;
+  const loading = useRelatedCallPaging(fetchFirst, fetchOlder, hasMore, scrollableId);
+
+  return (
+    <RelatedCallPages
+      testId="personal-related-calls"
+      days={days}
+      hasMore={hasMore}
+      loading={loading}
+      excludeCallRecordKey={excludeCallRecordKey}
+      pageType="personal"
+      onItemClick={(callRecordKey) => openModal?.('callRecordDetailV2', { callRecordKey, pageType: 'personal', segmentContext: 'Personal call detail' })}
+    />
   );
 }
 
@@ -143,50 +175,32 @@ export interface QueueRelatedCallsProps {
 
 /** The caller's other calls to the queue, paged as the personal list is. */
 export function QueueRelatedCalls({ queueKey, callerNumber, excludeCallRecordKey, onNavigateToCallRecord, scrollableId = 'main-scrollable-div' }: QueueRelatedCallsProps) {
-  const { i18n } = useAppContext();
   const { openModal } = useModals();
   const dispatch = useAppDispatch();
   const selectDays = useMemo(() => makeSelectQueueNumberHistoryByDay(), []);
   const days = useAppSelector((state) => selectDays(state, queueKey, callerNumber));
   const more = useAppSelector((state) => hasMoreQueueNumberCallRecords(state, queueKey, callerNumber));
-  const [loading, setLoading] = useState(false);
   const hasMore = days !== undefined && more;
 
-  useEffect(() => {
-    // A failure is written to the console by the fetch; the list stays as it was.
-    void Promise.resolve(dispatch(fetchQueueCallRecordsByNumber(queueKey, callerNumber))).catch(() => {});
-  }, [dispatch, queueKey, callerNumber]);
+  // A failure is written to the console by the fetch.
+  const fetchFirst = useCallback(() => dispatch(fetchQueueCallRecordsByNumber(queueKey, callerNumber)), [dispatch, queueKey, callerNumber]);
+  const fetchOlder = () => dispatch(fetchQueueCallRecordsByNumber(queueKey, callerNumber, true));
+  const loading = useRelatedCallPaging(fetchFirst, fetchOlder, hasMore, scrollableId);
 
-  const loadMore = useCallback(() => {
-    if (loading || !hasMore) return;
-    setLoading(true);
-    void Promise.resolve(dispatch(fetchQueueCallRecordsByNumber(queueKey, callerNumber, true)))
-      .catch(() => {})
-      .finally(() => setLoading(false));
-  }, [loading, hasMore, dispatch, queueKey, callerNumber]);
-  useNearEndOfElement(scrollableId, hasMore && !loading, loadMore);
-
-  if (days === undefined) return <ListSkeleton />;
-  const shown = toCallRecordRows(days, excludeCallRecordKey).length > 0;
   return (
-    <div data-test-id="queue-related-calls">
-      <RelatedCallList
-        callRecordKeysByDate={days}
-        excludeCallRecordKey={excludeCallRecordKey}
-        queueKey={queueKey}
-        pageType="pbx"
-        onItemClick={(callRecordKey) =>
-          onNavigateToCallRecord
-            ? onNavigateToCallRecord(callRecordKey)
-            : openModal?.('callRecordDetailV2', { callRecordKey, queueKey, pageType: 'pbx', segmentContext: 'PBX call detail' })
-        }
-      />
-      {loading && <ListSkeletonRow />}
-      {!hasMore && shown && (
-        <p className="py-4 text-center text-sm text-gray-600" data-test-id="related-calls-end">
-          {i18n.t('call.history.title.last')}
-        </p>
-      )}
-    </div>
+    <RelatedCallPages
+      testId="queue-related-calls"
+      days={days}
+      hasMore={hasMore}
+      loading={loading}
+      excludeCallRecordKey={excludeCallRecordKey}
+      queueKey={queueKey}
+      pageType="pbx"
+      onItemClick={(callRecordKey) =>
+        onNavigateToCallRecord
+          ? onNavigateToCallRecord(callRecordKey)
+          : openModal?.('callRecordDetailV2', { callRecordKey, queueKey, pageType: 'pbx', segmentContext: 'PBX call detail' })
+      }
+    />
   );
 }
