@@ -15,7 +15,7 @@ import type { RootState } from '../../core/store/store';
 import { CallDirection } from '../../core/vocabulary/callEnums';
 import { nationalDigits, toE164 } from '../../core/vocabulary/callUtils';
 import { fetchCallRecord } from '../../directory/extensionActions';
-import { logCtiCustomerDebug } from '../../history/ctiCustomerDebug';
+import { logCtiCustomerDebug } from './ctiCustomerDebug';
 import { selectFocusedActiveCall, selectOwnActiveCalls } from '../../telephony/callSelectors';
 import { requestOutgoingCall } from '../../telephony/sip/callControl/actions';
 import { selectCurrentSession, selectVisibleSessionIds } from '../../telephony/sip/phone/selectors';

@@ -1,8 +1,8 @@
 // Extra CTI log lines about a finished call for the customers a deployment
 // names while it looks into their call logging.
-import { selectOwnCustomerKey } from '../core/app/selectors';
-import { buildSetting } from '../core/config/runtimeConfig';
-import { logCti } from '../core/log/clientLog';
+import { selectOwnCustomerKey } from '../../core/app/selectors';
+import { buildSetting } from '../../core/config/runtimeConfig';
+import { logCti } from '../../core/log/clientLog';
 
 /** Customer keys, comma-separated; empty by default. */
 export const ctiDebugCustomers: ReadonlySet<string> = new Set(
