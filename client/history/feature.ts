@@ -2,9 +2,15 @@
 // a call's page in the main column, and the stand-alone recording page.
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
+import { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall } from './callRecords/callRecordRules';
+import { selectCallRecordByKey } from './callRecordsData/selectors';
 
 export const historyFeature = defineFeature({
   name: 'history',
+  featureHooks: {
+    selectCallRecordByKey,
+    callRecordRules: { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall },
+  },
   slots: {
     CallHistoryPage: lazySection('CallHistoryPage', () => import('./list/CallHistoryPage').then((m) => m.CallHistoryPage)),
     CallRecordingPage: lazySection('CallRecordingPage', () => import('./recording/CallRecordingPage').then((m) => m.CallRecordingPage)),
