@@ -5,8 +5,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNod
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readText } from '../../core/utils/recordFields';
-import { ChatMessageDayGroup } from '../../tickets/frame/ChatMessageDayGroup';
-import { MessageListFocusScope } from '../../tickets/frame/MessageListFocusScope';
+import { ChatMessageDayGroup } from './ChatMessageDayGroup';
+import { MessageListFocusScope } from '../focus/MessageListFocusScope';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { IconButton } from '../../ui/components/controls/IconButton';

@@ -1,6 +1,6 @@
 // One day of chat messages: the day divider, then the day's rows.
-import { MessageDivider } from '../../chat/messages/list/MessageDivider';
-import { MessageGroup } from '../../chat/thread/MessageGroup';
+import { MessageDivider } from '../messages/list/MessageDivider';
+import { MessageGroup } from './MessageGroup';
 
 export interface ChatMessageDayGroupProps {
   group: { date: string; messages: readonly unknown[] };

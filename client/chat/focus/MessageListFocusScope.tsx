@@ -1,6 +1,6 @@
 // A container whose messages share one roving keyboard focus.
 import { useRef, type ReactNode } from 'react';
-import { useRovingMessageFocus } from '../../chat/focus/useRovingMessageFocus';
+import { useRovingMessageFocus } from './useRovingMessageFocus';
 
 export function MessageListFocusScope({ children }: { children?: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
