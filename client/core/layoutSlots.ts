@@ -53,6 +53,8 @@ export const slotNames = [
   // Settings pages the PBX section shows on its own paths
   'QueueChatLoginPage',
   'QueueLoginPerProfilePage',
+  // The e-mail signature editor, which the premade-answer dialog also edits signatures with
+  'SignatureEditor',
   // Views the shared dialogs wrap
   'ContactCardView',
   // Left panes by section
@@ -80,6 +82,16 @@ export const slotNames = [
   'AiCoworkerCallHistory',
   // The profile page an AI co-worker's modes open
   'ProfileDetailPage',
+  // The meeting's parts of the call panel, drawn while the client is in one: its entry in the
+  // call list (props: MeetingCallItemProps), its stage, header, footer and minimised controls
+  'MeetingCallItem',
+  'MeetingStage',
+  'MeetingHeader',
+  'MeetingFooter',
+  'MinimizedMeetingControls',
+  // The meeting lobbies the chat section's routes open: a personal meeting room and a chat's meeting
+  'PersonalMeetingRoomPage',
+  'ChatLobbyRoute',
 ] as const;
 
 export type SlotName = (typeof slotNames)[number];

@@ -1,10 +1,12 @@
 // Tickets and omnichannel errands.
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
-import { onAssignedOmniErrand, onOmniErrand, openOmniErrand } from './omnichannel/omnichannelActions';
+import { onAssignedOmniErrand, onOmniErrand, openOmniErrand, removeCallerDeepLink } from './omnichannel/omnichannelActions';
 import { currentOmniBaseUrl, currentOmniFrame } from './omnichannel/omniFrameProtocol';
 import { fetchTicketSwitches, refreshTicketsAfterReconnect } from './tickets/ticketActions';
 import { ticketPushHandlers } from './tickets/ticketPushHandlers';
+import { LazySignatureEditor } from './signature/LazySignatureEditor';
+import { sanitizeSignatureHtml } from './signature/sanitizeSignatureHtml';
 
 export const ticketsFeature = defineFeature({
   name: 'tickets',
@@ -14,9 +16,11 @@ export const ticketsFeature = defineFeature({
     omnichannelFrame: currentOmniFrame,
     omnichannelBaseUrl: currentOmniBaseUrl,
   },
-  featureHooks: { openOmniErrand },
+  featureHooks: { openOmniErrand, sanitizeSignatureHtml },
+  quorlEventOwners: { removeCallerDeepLink },
   pushHandlers: { onOmniErrand, onAssignedOmniErrand, ticketPushHandlers },
   slots: {
+    SignatureEditor: LazySignatureEditor,
     // Drawn in the call lists' rows and menus, which open in their own sections.
     QueueCallTicketButton: lazySection('QueueCallTicketButton', () => import('./overview/components/QueueCallTicketButton').then((m) => m.QueueCallTicketButton), {
       fallback: null,

@@ -9,8 +9,7 @@ import DOMPurify from 'dompurify';
 import { useRef, useState } from 'react';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { useAppDispatch } from '../../core/store/hooks';
-import { LazySignatureEditor } from '../../tickets/signature/LazySignatureEditor';
-import { sanitizeSignatureHtml } from '../../tickets/signature/sanitizeSignatureHtml';
+import { featureHooks } from '../../core/featureHooks';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { Checkbox } from '../../ui/components/controls/Checkbox';
@@ -19,6 +18,7 @@ import { Modal } from '../../ui/components/dialog/Modal';
 import { useModals } from '../../ui/components/modals/useModals';
 import { ClickAway } from '../../ui/components/popups/ClickAway';
 import { Icon } from '../../ui/icons/Icon';
+import { Slot } from '../../ui/components/Slot';
 import { HtmlSourceView } from './htmlSource';
 import { premadeAnswerApi, type PremadeAnswer, type PremadeAnswerFields, type PremadeAnswerType } from './premadeAnswerApi';
 import { premadeAnswerVariables, usePremadeAnswerPlaceholders } from './placeholders';
@@ -122,7 +122,7 @@ export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClos
   };
 
   // A signature is previewed by the rules it is sent with.
-  const preview = message === '' ? '' : signature ? sanitizeSignatureHtml(message) : DOMPurify.sanitize(substituteForHtml(message));
+  const preview = message === '' ? '' : signature ? featureHooks().sanitizeSignatureHtml(message) : DOMPurify.sanitize(substituteForHtml(message));
   return (
     <Modal
       header={i18n.t(signature ? 'signatureEditor.dialogTitle' : 'premadeAnswer.dialogTitle')}
@@ -152,7 +152,7 @@ export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClos
             {htmlSourceShown ? (
               <HtmlSourceView value={message} onChange={setMessage} ariaLabel={i18n.t('premadeAnswer.message')} />
             ) : (
-              <LazySignatureEditor value={message} onChange={setMessage} />
+              <Slot name="SignatureEditor" value={message} onChange={setMessage} />
             )}
           </div>
         ) : (

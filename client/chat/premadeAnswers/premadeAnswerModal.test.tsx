@@ -9,6 +9,10 @@ import { apiConfig } from '../../core/api/apiConfig';
 import { setAppState } from '../../core/app/stateActions';
 import { chatStore, control, erik, newSessionWith, pointAtDevservice, sara, signInAs, signOut } from '../../test/chatTestKit';
 import { createTestTranslator } from '../../test/i18n';
+import { installTestFeatureHooks } from '../../test/featureHooks';
+import { installSlots } from '../../core/layoutSlots';
+import { LazySignatureEditor } from '../../tickets/signature/LazySignatureEditor';
+import { sanitizeSignatureHtml } from '../../tickets/signature/sanitizeSignatureHtml';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { fetchChatSessions } from '../chats/chatActions';
@@ -27,6 +31,9 @@ describe('the premade answer editor against the local service', () => {
   let i18n: Awaited<ReturnType<typeof createTestTranslator>>;
   beforeAll(async () => {
     pointAtDevservice();
+    // Signatures are edited and previewed with the tickets' editor and rules, which the page hands in at start.
+    installSlots({ SignatureEditor: LazySignatureEditor });
+    installTestFeatureHooks({ sanitizeSignatureHtml });
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
