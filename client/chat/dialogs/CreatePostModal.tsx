@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { getContactDisplayName } from '../../core/utils/contactNames';
 import { readField } from '../../core/utils/recordFields';
 import { getContactAvatarUrl } from '../../core/utils/resourceUrls';
-import { TextArea } from '../../contact-centre/controls/TextArea';
+import { TextArea } from '../../ui/components/controls/TextArea';
 import { Avatar } from '../../directory/avatars/Avatar';
 import { useAppContext } from '../../ui/components/appContext';
 import { Modal } from '../../ui/components/dialog/Modal';

@@ -7,7 +7,7 @@ import { CapabilityKey } from '../../core/features/capabilityKeys';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { getContactDisplayName } from '../../core/utils/contactNames';
 import { readField, readText } from '../../core/utils/recordFields';
-import { SearchInput } from '../../contact-centre/controls/SearchInput';
+import { SearchInput } from '../../ui/components/controls/SearchInput';
 import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
 import { SettingRow } from '../../ui/components/layout/SettingRow';
 import { fetchExtensions } from '../../telephony/extensions/fetchExtensions';

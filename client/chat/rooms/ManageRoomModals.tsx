@@ -7,7 +7,7 @@ import { buildRoutePath, routes } from '../../core/routes/routes';
 import { navigateTo } from '../../core/session/navigation';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readText } from '../../core/utils/recordFields';
-import { TextArea } from '../../contact-centre/controls/TextArea';
+import { TextArea } from '../../ui/components/controls/TextArea';
 import { useAppContext } from '../../ui/components/appContext';
 import { TextInput } from '../../ui/components/controls/TextInput';
 import { Modal } from '../../ui/components/dialog/Modal';

@@ -12,7 +12,7 @@ import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { Modal } from '../../ui/components/dialog/Modal';
 import { Icon } from '../../ui/icons/Icon';
-import { SearchInput } from '../controls/SearchInput';
+import { SearchInput } from '../../ui/components/controls/SearchInput';
 import { moveItem } from '../switchboard/SortableCheckboxList';
 import { IconButton } from '../../ui/components/controls/IconButton';
 

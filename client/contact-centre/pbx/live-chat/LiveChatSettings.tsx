@@ -24,7 +24,7 @@ import { CalendarPage } from '../../../directory/calendar/CalendarPage';
 import { FavouriteSwitch } from '../FavouriteSwitch';
 import { sortProfilesByPlusId } from '../../../directory/profiles/profileUtils';
 import { fetchExtensions } from '../../../telephony/extensions/fetchExtensions';
-import { CountedTextInput } from '../../../tickets/frame/CountedTextInput';
+import { CountedTextInput } from '../../../ui/components/controls/CountedTextInput';
 import { OPERATOR_NOTE_MAX_LENGTH } from '../../../tickets/frame/operatorNote';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';

@@ -16,7 +16,7 @@ import { Divider } from '../../../ui/components/layout/smallPieces';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
 import { RadioRow } from '../../../ui/components/controls/RadioRow';
-import { SearchInput } from '../../controls/SearchInput';
+import { SearchInput } from '../../../ui/components/controls/SearchInput';
 import { addQueueMembers, addQueueWaveMappings, fetchAllowedQueueMembers } from '../../pbx/pbxActions';
 
 type AnyMap = ImmutableMap<string, unknown>;

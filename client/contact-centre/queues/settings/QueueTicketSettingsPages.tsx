@@ -20,7 +20,7 @@ import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 import { PageLayout } from '../../../ui/components/layout/PageLayout';
 import { Divider } from '../../../ui/components/layout/smallPieces';
 import { SelectOption } from '../../controls/SelectOption';
-import { TextArea } from '../../controls/TextArea';
+import { TextArea } from '../../../ui/components/controls/TextArea';
 import { autoReplyMessageTypes, autoReplySaveFor, autoReplyTextLimit, templateFor, useAutoReplyTemplates, useSaveAutoReply } from './autoReplyTemplates';
 
 type AnyMap = ImmutableMap<string, unknown>;

@@ -11,7 +11,7 @@ import { ContactAvatar } from '../../../directory/avatars/ContactAvatar';
 import { selectExtensions } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Icon } from '../../../ui/icons/Icon';
-import { SearchInput } from '../../controls/SearchInput';
+import { SearchInput } from '../../../ui/components/controls/SearchInput';
 
 export interface RedirectEntry {
   id: string;

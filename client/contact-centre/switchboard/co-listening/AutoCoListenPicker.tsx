@@ -11,7 +11,7 @@ import { AutoSizedVariableList } from '../../../tickets/list/AutoSizedVariableLi
 import { useAppContext } from '../../../ui/components/appContext';
 import { Modal } from '../../../ui/components/dialog/Modal';
 import { Icon } from '../../../ui/icons/Icon';
-import { SearchInput } from '../../controls/SearchInput';
+import { SearchInput } from '../../../ui/components/controls/SearchInput';
 import { UserPickerRow } from '../../wallboards/wallboardPickers';
 import { addAutoCoListenUsers, loadAutoCoListenUsers } from './autoCoListen';
 import { IconButton } from '../../../ui/components/controls/IconButton';

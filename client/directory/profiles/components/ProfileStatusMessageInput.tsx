@@ -5,7 +5,7 @@ import type { RootState } from '../../../core/store/store';
 import { selectProfileOperatorNote } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { updateOperatorNote } from '../../extensionActions';
-import { CountedTextInput } from '../../../tickets/frame/CountedTextInput';
+import { CountedTextInput } from '../../../ui/components/controls/CountedTextInput';
 import { isOperatorNoteTooLong, OPERATOR_NOTE_MAX_LENGTH } from '../../../tickets/frame/operatorNote';
 import { operatorNoteCounterFrom } from './profileActivation';
 

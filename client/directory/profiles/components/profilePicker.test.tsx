@@ -13,7 +13,6 @@ import { createTestTranslator } from '../../../test/i18n';
 import { ownKey, signedIn } from '../../../test/telephonyState';
 import { AppContext } from '../../../ui/components/appContext';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
-import { CharacterCounter } from './CharacterCounter';
 import { PauseButton } from './PauseButton';
 import { activateProfile, activationOf } from './profileActivation';
 import { ProfileList } from './ProfileList';
@@ -167,15 +166,6 @@ describe('operator note', () => {
     fireEvent.change(input, { target: { value: 'x'.repeat(120) } });
     expect(screen.getByLabelText('0 character(s) remaining').textContent).toContain('120/120');
     expect(screen.getByText('Maximum character limit reached')).toBeTruthy();
-  });
-
-  it('never counts below zero remaining', () => {
-    render(
-      <AppContext.Provider value={{ i18n }}>
-        <CharacterCounter length={130} maxLength={120} />
-      </AppContext.Provider>,
-    );
-    expect(screen.getByLabelText('0 character(s) remaining').className).toContain('text-red-600');
   });
 });
 

@@ -4,7 +4,7 @@ import type { Map as ImmutableMap } from 'immutable';
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { LinkRow } from '../../../ui/components/layout/LinkRow';
-import { SearchInput } from '../../../contact-centre/controls/SearchInput';
+import { SearchInput } from '../../../ui/components/controls/SearchInput';
 import { SelectOption } from '../../../contact-centre/controls/SelectOption';
 import { fetchSmsSenderNameOptions } from '../../../chat/composer/send/smsSenderActions';
 import { selectIsSingleColumn } from '../../../core/app/selectors';

@@ -1,23 +1,38 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { isExternalNavigationPending } from '../../../core/app/externalNavigation';
 import { kitTranslator, renderKit } from '../../../test/kitRender';
+import { AppContext } from '../appContext';
 import { Button } from './Button';
+import { CharacterCounter } from './CharacterCounter';
 import { ClipboardButton } from './ClipboardButton';
+import { CountedTextInput } from './CountedTextInput';
 import { IconButton } from './IconButton';
 import { LoadingSwitch, switchGeometry } from './LoadingSwitch';
 import { MailtoLink, mailtoAddress } from './MailtoLink';
 import { PillButton } from './PillButton';
 import { RangeSlider, rangeProgress } from './RangeSlider';
+import { SearchInput } from './SearchInput';
 import { TabStrip, tabIndexOfKey } from './TabStrip';
+import { TextArea } from './TextArea';
 
 let i18n: I18n;
 beforeAll(async () => {
-  i18n = await kitTranslator({ 'snackbar.copied_to_clipboard': 'Copied to clipboard', 'Tooltip.Title.Copy': 'Copy' });
+  i18n = await kitTranslator({
+    'snackbar.copied_to_clipboard': 'Copied to clipboard',
+    'Tooltip.Title.Copy': 'Copy',
+    'input.search': 'Search',
+    'Input.CharacterLimit': '{{characters}} character(s) remaining',
+    'Input.CharacterLimitReached': 'Maximum character limit reached',
+  });
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('Button', () => {
   it('draws the icon-only square without minimum width or spinner', () => {
@@ -216,5 +231,79 @@ describe('TabStrip', () => {
     expect(screen.getByRole('tab', { name: /Voicemail/ }).getAttribute('aria-selected')).toBe('true');
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('tab', { name: 'Missed' }).textContent).toBe('Missed');
+  });
+});
+
+describe('SearchInput', () => {
+  it('filters once, 350 ms after the last keystroke, with every letter typed', () => {
+    vi.useFakeTimers();
+    const handleFilter = vi.fn();
+    renderKit(<SearchInput handleFilter={handleFilter} />, { i18n });
+    const field = screen.getByRole('searchbox', { name: 'Search' });
+    for (const text of ['a', 'an', 'ann']) {
+      fireEvent.change(field, { target: { value: text } });
+      act(() => void vi.advanceTimersByTime(100));
+    }
+    expect((field as HTMLInputElement).value).toBe('ann');
+    expect(handleFilter).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(250));
+    expect(handleFilter).toHaveBeenCalledTimes(1);
+    expect(handleFilter).toHaveBeenCalledWith(null, 'ann');
+  });
+});
+
+describe('TextArea', () => {
+  it('names a text area without a label by its placeholder', () => {
+    renderKit(<TextArea placeholder="Text script" />, { i18n });
+    expect(screen.getByRole('textbox', { name: 'Text script' })).not.toBeNull();
+  });
+});
+
+function Controlled({ initial }: { initial: string }) {
+  const [text, setText] = useState(initial);
+  return (
+    <>
+      <CountedTextInput aria-label="note" maxLength={10} characterCountFrom={4} value={text} onChange={(event) => setText(event.target.value)} />
+      <button type="button" onClick={() => setText('x'.repeat(12))}>
+        fill
+      </button>
+    </>
+  );
+}
+
+const renderInput = (initial: string) =>
+  render(
+    <AppContext.Provider value={{ i18n }}>
+      <Controlled initial={initial} />
+    </AppContext.Provider>,
+  );
+
+describe('CountedTextInput', () => {
+  it('counts from the given length on, and describes itself by the counter', () => {
+    renderInput('abc');
+    const input = screen.getByLabelText('note');
+    expect(screen.queryByText('3/10')).toBeNull();
+    fireEvent.change(input, { target: { value: 'abcd' } });
+    expect(screen.getByText('4/10')).toBeTruthy();
+    expect(document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent).toContain('4/10');
+    expect(input.getAttribute('aria-invalid')).toBeNull();
+  });
+
+  it('follows a value given from outside and marks one over the limit invalid', () => {
+    renderInput('');
+    fireEvent.click(screen.getByText('fill'));
+    expect(screen.getByText('12/10')).toBeTruthy();
+    expect(screen.getByLabelText('note').getAttribute('aria-invalid')).toBe('true');
+  });
+});
+
+describe('CharacterCounter', () => {
+  it('never counts below zero remaining', () => {
+    render(
+      <AppContext.Provider value={{ i18n }}>
+        <CharacterCounter length={130} maxLength={120} />
+      </AppContext.Provider>,
+    );
+    expect(screen.getByLabelText('0 character(s) remaining').className).toContain('text-red-600');
   });
 });

@@ -1,9 +1,9 @@
-// The filter field of the contact-centre pickers: the text shows at once,
+// The filter field of the pickers: the text shows at once,
 // the list is filtered 350 ms after the last keystroke.
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { SearchField } from '../../ui/components/controls/SearchField';
-import { useAppContext } from '../../ui/components/appContext';
-import { Icon } from '../../ui/icons/Icon';
+import { SearchField } from './SearchField';
+import { useAppContext } from '../appContext';
+import { Icon } from '../../icons/Icon';
 
 export const searchDebounceMs = 350;
 

@@ -1,6 +1,6 @@
 // Length against limit under a note field; announces once the limit is reached.
-import { cn } from '../../../ui/cn';
-import { useAppContext } from '../../../ui/components/appContext';
+import { cn } from '../../cn';
+import { useAppContext } from '../appContext';
 
 export interface CharacterCounterProps {
   id?: string;

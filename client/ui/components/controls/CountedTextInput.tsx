@@ -1,8 +1,8 @@
 // A text input with a character counter inside its end, shown from a given
 // length on; a text over the limit (one given from outside) marks it invalid.
 import { useId, useState, type ChangeEvent, type InputHTMLAttributes } from 'react';
-import { CharacterCounter } from '../../directory/profiles/components/CharacterCounter';
-import { cn } from '../../ui/cn';
+import { CharacterCounter } from './CharacterCounter';
+import { cn } from '../../cn';
 
 export interface CountedTextInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'maxLength' | 'onChange'> {
   maxLength: number;

@@ -1,8 +1,8 @@
 // A labelled multi-line field: the label in bold above a filled text area,
 // an optional icon inside its end. Without a label the placeholder names it.
 import { forwardRef, useId, type TextareaHTMLAttributes } from 'react';
-import { cn } from '../../ui/cn';
-import { Icon } from '../../ui/icons/Icon';
+import { cn } from '../../cn';
+import { Icon } from '../../icons/Icon';
 
 export interface TextAreaProps extends TextareaHTMLAttributes<HTMLTextAreaElement> {
   label?: string;
