@@ -3,15 +3,20 @@
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall } from './callRecords/callRecordRules';
-import { selectCallRecordByKey } from './callRecordsData/selectors';
+import { selectCallRecordByKey, selectOwnCallRecords } from './callRecordsData/selectors';
 
 export const historyFeature = defineFeature({
   name: 'history',
   featureHooks: {
     selectCallRecordByKey,
+    selectLatestAnsweredIncomingCall,
+    selectOwnCallRecords: (state) => selectOwnCallRecords(state as Parameters<typeof selectOwnCallRecords>[0]),
     callRecordRules: { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall },
   },
   slots: {
+    AiCoworkerCallHistory: lazySection('AiCoworkerCallHistory', () =>
+      import('./aiCoworker/AiCoworkerCallHistory').then((m) => m.AiCoworkerCallHistory),
+    ),
     CallHistoryPage: lazySection('CallHistoryPage', () => import('./list/CallHistoryPage').then((m) => m.CallHistoryPage)),
     CallRecordingPage: lazySection('CallRecordingPage', () => import('./recording/CallRecordingPage').then((m) => m.CallRecordingPage)),
     CallsRouter: lazySection('CallsRouter', () => import('./record/CallsRouter').then((m) => m.CallsRouter)),

@@ -6,7 +6,7 @@ import { useParams } from 'react-router';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField } from '../../core/utils/recordFields';
 import { fetchExtensionCallRecords } from '../../directory/extensionActions';
-import { selectLatestAnsweredIncomingCall } from '../../history/callRecordsData/selectors';
+import { featureHooks } from '../../core/featureHooks';
 import { selectOwnExtensionKey } from '../../telephony/extensions/selectors';
 import { chatSessionMembers, selectChatSession } from '../chats/selectors';
 import { chatSessionKeyOf, chatSessionPrefix, type AnyMap } from '../chats/records';
@@ -85,7 +85,7 @@ export function usePremadeAnswerPlaceholders(fallbackSessionKey?: string | null)
   const dispatch = useAppDispatch();
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const session = useAppSelector((state) => selectChatSession(state, sessionKey));
-  const call = useAppSelector(selectLatestAnsweredIncomingCall);
+  const call = useAppSelector(featureHooks().selectLatestAnsweredIncomingCall);
 
   useEffect(() => {
     // The latest call must be known; a failed load leaves the call placeholders empty.

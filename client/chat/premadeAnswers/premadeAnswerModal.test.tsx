@@ -13,6 +13,7 @@ import { installTestFeatureHooks } from '../../test/featureHooks';
 import { installSlots } from '../../core/layoutSlots';
 import { LazySignatureEditor } from '../../tickets/signature/LazySignatureEditor';
 import { sanitizeSignatureHtml } from '../../tickets/signature/sanitizeSignatureHtml';
+import { selectLatestAnsweredIncomingCall } from '../../history/callRecordsData/selectors';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { fetchChatSessions } from '../chats/chatActions';
@@ -31,9 +32,10 @@ describe('the premade answer editor against the local service', () => {
   let i18n: Awaited<ReturnType<typeof createTestTranslator>>;
   beforeAll(async () => {
     pointAtDevservice();
-    // Signatures are edited and previewed with the tickets' editor and rules, which the page hands in at start.
+    // Signatures are edited and previewed with the tickets' editor and rules, and the caller comes from
+    // the call history: the page hands these in at start.
     installSlots({ SignatureEditor: LazySignatureEditor });
-    installTestFeatureHooks({ sanitizeSignatureHtml });
+    installTestFeatureHooks({ sanitizeSignatureHtml, selectLatestAnsweredIncomingCall });
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {
