@@ -3,7 +3,12 @@
 // Type imports are erased at build and may cross (`tsPreCompilationDeps: false`
 // reads each module as the compiler emits it), so only value imports count.
 
-const FEATURES = '(telephony|directory|calls|chat|meetings|history|contact-centre|tickets|settings)';
+// The features bottom to top: each imports only the ones before it, so the
+// telephony engine imports none. What a lower feature needs of a higher one
+// comes in through that feature's manifest (slots, dialogs, feature hooks,
+// Quorl event owners, push handlers, session services).
+const FEATURE_ORDER = ['telephony', 'directory', 'calls', 'chat', 'history', 'meetings', 'tickets', 'contact-centre', 'settings'];
+const FEATURES = `(${FEATURE_ORDER.join('|')})`;
 const FEATURE = `^client/${FEATURES}/`;
 // Tests and their helpers may cross every line.
 // A feature's own test helpers live in a `testing/` folder beside its code.
@@ -18,6 +23,15 @@ const layer = (name, comment, from, to) => ({
   from: { path: from, pathNot: TEST_CODE },
   to,
 });
+
+const featureOrder = FEATURE_ORDER.slice(0, -1).map((feature, index) =>
+  layer(
+    `feature-order-${feature}`,
+    `client/${feature}/ imports only the features below it (${FEATURE_ORDER.slice(0, index).join(', ') || 'none'}). Let the higher feature hand the piece in through its feature.ts: a slot, a dialog or a feature hook.`,
+    `^client/${feature}/`,
+    { path: `^client/(${FEATURE_ORDER.slice(index + 1).join('|')})/` },
+  ),
+);
 
 module.exports = {
   forbidden: [
@@ -52,15 +66,10 @@ module.exports = {
       path: '^client/app/',
     }),
     layer('no-test-helpers', 'Test helpers are for tests only.', '.', { path: TEST_HELPERS }),
-    {
-      // Any circle through the core, so also one that joins it with a feature
-      // folder (the store's reducers and a core module that imports the store).
-      name: 'no-circle-through-core',
-      comment: 'No import circle passes through client/core/: hand dispatch and state in through thunks or parameters.',
-      severity: 'error',
-      from: { path: '^client/core/', pathNot: TEST_CODE },
-      to: { circular: true },
-    },
+    ...featureOrder,
+    layer('no-circular-page', 'No import circle among the page\'s modules: hand dispatch and state in through thunks or parameters, move what two modules share into one of its own, or let a manifest hand it in.', '^client/', {
+      circular: true,
+    }),
     {
       name: 'no-circular-devservice',
       comment: 'The local service has no import circles: a piece two route modules share moves into a module of its own.',

@@ -18,7 +18,7 @@ const violationsFrom = (source: string) =>
 
 beforeAll(async () => {
   const { output } = await cruise(
-    ['common', 'main', 'client'],
+    ['common', 'main', 'client', 'devservice'],
     {
       baseDir: fixtureRoot,
       ruleSet: { forbidden: config.forbidden },
@@ -41,8 +41,13 @@ describe('the layer table', () => {
     ['client/ui/upward.ts', 'ui-below-features'],
     ['client/directory/upward.ts', 'features-below-app'],
     ['client/calls/usesHelper.ts', 'no-test-helpers'],
-    // The store may import a reducer, but not one that imports the store back.
-    ['client/core/store/store.ts', 'no-circle-through-core'],
+    // A feature imports only the features below it.
+    ['client/directory/callsUpward.ts', 'feature-order-directory'],
+    // No import circles (each circle is reported once, at the module that closes it): the store
+    // may import a reducer, but not one that imports the store back.
+    ['client/chat/loop/reducer.ts', 'no-circular-page'],
+    ['client/calls/circleA.ts', 'no-circular-page'],
+    ['devservice/routes/extensions.ts', 'no-circular-devservice'],
   ])('refuses %s (%s)', (source, rule) => {
     expect(violationsFrom(source)).toEqual([rule]);
   });
@@ -56,6 +61,8 @@ describe('the layer table', () => {
     'client/ui/kit.ts',
     'client/telephony/engine.ts',
     'client/directory/clean.ts',
+    // A feature may import the features below it.
+    'client/calls/button.ts',
     'client/app/shell.ts',
     // Test helpers may cross.
     'client/test/helper.ts',
@@ -65,6 +72,6 @@ describe('the layer table', () => {
   });
 
   it('sees the whole tree', () => {
-    expect(result.summary.error).toBe(9);
+    expect(result.summary.error).toBe(12);
   });
 });
