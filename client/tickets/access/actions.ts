@@ -8,12 +8,11 @@ import { history } from '../../core/store/history';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { getSelectedTabTicketKeys, getTicketVisibility, isTicketShown, isTicketViewMounted, ticketExists } from '../tickets/selectors';
-import { fetchTicket, ticketApi } from '../tickets/ticketActions';
+import { fetchTicket, ticketApi } from '../tickets/ticketRequests';
 import { adjacentTicketKey, failureStatus, isForbiddenError, isTicketGoneError, ticketRequestError } from '../tickets/ticketUtils';
 import '../tickets/actionTypes';
+import type { AppDispatch } from '../../core/store/thunk';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | ((dispatch: any, getState: () => any) => unknown)) => any;
 type GetState = () => RootState;
 
 // One re-check per ticket at a time: two refusals at once fetch it once.
@@ -23,7 +22,7 @@ const isUnderTicketsRoute = (path: string) => path === routes.tickets || path.st
 
 /** Leaves the ticket's page when asked (for its neighbour in the selected list, else the list), then drops it. */
 export function removeTicketFromClient(ticketKey: string, navigateAway: boolean) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetState): void => {
     const state = getState();
     if (navigateAway && isTicketViewMounted(state, ticketKey) && isUnderTicketsRoute(history.location.pathname)) {
       const neighbour = adjacentTicketKey(getSelectedTabTicketKeys(state), ticketKey);
@@ -35,7 +34,7 @@ export function removeTicketFromClient(ticketKey: string, navigateAway: boolean)
 
 /** Reads the ticket again; one the service now refuses (403) or has not (404) leaves the client. */
 export function recheckTicketAccess(ticketKey: string, navigateAway: boolean) {
-  return (dispatch: Dispatch): Promise<void> => {
+  return (dispatch: AppDispatch): Promise<void> => {
     if (rechecking.has(ticketKey)) return Promise.resolve();
     rechecking.add(ticketKey);
     return (dispatch(fetchTicket(ticketKey)) as Promise<unknown>)
@@ -51,12 +50,12 @@ export function recheckTicketAccess(ticketKey: string, navigateAway: boolean) {
 
 /** After a refused ticket request: only a 403 re-checks, and never moves the page. */
 export function handleTicketClientError(ticketKey: string, failure: unknown) {
-  return (dispatch: Dispatch): Promise<void> => (isForbiddenError(failure) ? dispatch(recheckTicketAccess(ticketKey, false)) : Promise.resolve());
+  return (dispatch: AppDispatch): Promise<void> => (isForbiddenError(failure) ? dispatch(recheckTicketAccess(ticketKey, false)) : Promise.resolve());
 }
 
 /** The user is no longer a member: a private ticket the user left, or one off screen, goes at once; a shown one is re-read. */
 export function onOwnTicketMembershipRemoved(ticketKey: string, removedBySelf: boolean, added: readonly unknown[] = [], removed: readonly unknown[] = []) {
-  return (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     if (!ticketExists(getState(), ticketKey)) return Promise.resolve();
     dispatch(createAction(ActionType.APPLY_TICKET_MEMBERS_CHANGE, { ticketKey, membersAdded: [...added], membersRemoved: [...removed] }));
     const state = getState();
@@ -70,14 +69,14 @@ export function onOwnTicketMembershipRemoved(ticketKey: string, removedBySelf: b
 }
 
 /** A refusal rejects with the status in its message; a server failure also shows the network-error snackbar. */
-function rejectTicketFailure(dispatch: Dispatch, failure: unknown): Promise<never> {
+function rejectTicketFailure(dispatch: AppDispatch, failure: unknown): Promise<never> {
   if (isRestError(failure) && failure.kind === 'client') return Promise.reject(ticketRequestError(failure));
-  reportNetworkError(dispatch as never)();
+  reportNetworkError(dispatch)();
   return Promise.reject(new Error(String(failureStatus(failure) ?? 0)));
 }
 
 export function addTicketMembers(ticketKey: string, extensionKeys: readonly string[]) {
-  return (dispatch: Dispatch): Promise<unknown> =>
+  return (dispatch: AppDispatch): Promise<unknown> =>
     ticketApi.addMembers(ticketKey, extensionKeys).then(
       (ticketDTO) => {
         dispatch(createAction(ActionType.UPDATE_TICKET, { ticketKey, ticketDTO }));
@@ -93,7 +92,7 @@ export function addTicketMembers(ticketKey: string, extensionKeys: readonly stri
 
 /** The service's tag suggestions for the ticket (from its call transcript when asked); nothing is stored. */
 export function requestSuggestedTags(ticketKey: string, fromTranscript: boolean) {
-  return (dispatch: Dispatch): Promise<Array<{ label?: string }>> =>
+  return (dispatch: AppDispatch): Promise<Array<{ label?: string }>> =>
     ticketApi.generateSuggestedTags(ticketKey, fromTranscript ? { filter: 'TRANSCRIPT' } : {}).then(
       (tags) => (Array.isArray(tags) ? (tags as Array<{ label?: string }>) : []),
       (failure: unknown) => rejectTicketFailure(dispatch, failure),

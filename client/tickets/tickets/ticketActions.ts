@@ -9,6 +9,7 @@ import type { RootState } from '../../core/store/store';
 import '../../telephony/extensions/actionTypes';
 import '../../history/callRecordsData/actionTypes';
 import { handleTicketClientError, onOwnTicketMembershipRemoved } from '../access/actions';
+import { fetchTicket, ticketApi, type TicketListQuery } from './ticketRequests';
 import { OMNI_CHANNEL_ICONS } from '../omnichannel/channelIcons';
 import { dropOtherUsersFailedTicketEvents, getStoredFailedTicketEvents } from '../sending/failedSendStore';
 import { getTicketSortParams } from './selectors';
@@ -17,6 +18,7 @@ import { OMNI_CALL_EVENT } from './ticketEventTypes';
 import { DEFAULT_TICKET_QUEUE_SETTINGS } from './ticketTypes';
 import { validVisibilityOrNone } from './ticketUtils';
 import './actionTypes';
+import type { AppDispatch, GetRootState } from '../../core/store/thunk';
 
 /** Marks the live call with the ticket made from it; the id is the key's part after its separator. */
 export function linkTicketToActiveCall(activeCallKey: string, ticketKey: string) {
@@ -33,88 +35,16 @@ export function linkTicketToActiveCall(activeCallKey: string, ticketKey: string)
   };
 }
 
-// Ticket requests. Each returns a promise and shows nothing itself: the
-// screens say what a failure means.
+// Ticket requests (`ticketApi`, `fetchTicket`: `ticketRequests.ts`). Each
+// returns a promise and shows nothing itself: the screens say what a failure
+// means.
+export { fetchTicket, ticketApi, type TicketListQuery };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ThunkDispatch = (action: Action | ((dispatch: any, getState: () => any) => unknown)) => any;
-type GetState = () => RootState;
 
 const enc = encodeURIComponent;
-const ticketPath = (ticketKey: string) => `/v2/tickets/${enc(ticketKey)}`;
 
 export const TICKET_PAGE_SIZE = 25;
 const TICKET_EVENTS_LEVEL = 6;
-
-export interface TicketListQuery {
-  pageSize: number;
-  page: number;
-  search?: string;
-  assignee?: string;
-  state?: string;
-  since?: string;
-  countOnly?: boolean;
-  marked?: boolean;
-  sessionIds?: string;
-  tagKeysOr?: string;
-  sortField?: string;
-  sortDirection?: string;
-  snoozed?: boolean;
-}
-
-const queryText = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : String(value));
-
-export const ticketApi = Object.freeze({
-  getTickets: (query: TicketListQuery) =>
-    restCall<unknown>({
-      method: 'GET',
-      path: '/v2/tickets',
-      params: Object.fromEntries(Object.entries(query).map(([name, value]) => [name, queryText(value)])) as Record<string, string | undefined>,
-    }),
-  getTicket: (ticketKey: string) => restCall<unknown>({ method: 'GET', path: ticketPath(ticketKey) }),
-  getTicketEvents: (ticketKey: string, contentType: string, level: number) =>
-    restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/events`, params: { contentType, level: String(level) } }),
-  getConversationMessage: (ticketKey: string, messageKey: string, contentType: string) =>
-    restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/messages/${enc(messageKey)}`, params: { contentType } }),
-  getTicketsBadgeCount: () => restCall<unknown>({ method: 'GET', path: '/v2/tickets/badge-count' }),
-  getNumberOfOpenTicketsAssignedToUser: () => restCall<unknown>({ method: 'GET', path: '/v2/tickets/open-assigned-count' }),
-  getDisplayTicketTab: () => restCall<unknown>({ method: 'GET', path: '/v2/tickets/display-tab' }),
-  getEmailSignaturesEnabled: () => restCall<unknown>({ method: 'GET', path: '/v2/tickets/email-signatures-enabled' }),
-  createNewTicket: (body: Record<string, unknown>) => restCall<unknown>({ method: 'POST', path: '/v2/tickets', ...jsonBody(body) }),
-  addInternalNote: (ticketKey: string, body: Record<string, unknown>) =>
-    restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/notes`, ...jsonBody(body) }),
-  countRelatedTickets: (ticketKey: string) => restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/related/count` }),
-  fetchRelatedTickets: (ticketKey: string, pageSize: number, page: number, sortField: string | undefined, sortDirection: string) =>
-    restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/related`, params: { pageSize: String(pageSize), page: String(page), sortField, sortDirection } }),
-  patchTicket: (ticketKey: string, body: Record<string, unknown>) => restCall<unknown>({ method: 'PATCH', path: ticketPath(ticketKey), ...jsonBody(body) }),
-  forwardTicket: (ticketKey: string, body: { queueEntityKey: string }) =>
-    restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/forward`, ...jsonBody(body) }),
-  removeMember: (ticketKey: string, extensionKey: string) =>
-    restCall<unknown>({ method: 'DELETE', path: `${ticketPath(ticketKey)}/members/${enc(extensionKey)}` }),
-  addTag: (ticketKey: string, body: Record<string, unknown>) => restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/tags`, ...jsonBody(body) }),
-  removeTag: (ticketKey: string, tagKey: string) => restCall<unknown>({ method: 'DELETE', path: `${ticketPath(ticketKey)}/tags/${enc(tagKey)}` }),
-  fetchAllTags: () => restCall<unknown>({ method: 'GET', path: '/v2/tickets/tags' }),
-  sendWhatsAppTemplateMessage: (ticketKey: string, template: string) =>
-    restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/whatsapp-templates/messages`, data: template, headers: { 'Content-Type': 'application/json' } }),
-  getWhatsAppTemplates: (ticketKey: string) => restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/whatsapp-templates` }),
-  generateAISummary: (ticketKey: string, body: { summaryType: string; summaryContext: unknown }) =>
-    restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/summary`, ...jsonBody(body) }),
-  sendSMS: (ticketKey: string, body: Record<string, unknown>) => restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/sms`, ...jsonBody(body) }),
-  sendWhatsAppMessage: (ticketKey: string, body: Record<string, unknown>) =>
-    restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/whatsapp/messages`, ...jsonBody(body) }),
-  sendEmailMessage: (ticketKey: string, body: Record<string, unknown>) => restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/emails`, ...jsonBody(body) }),
-  getUploadUrl: (ticketKey: string, fileName: string, channel: string, fileSize: number, mimeType: string) =>
-    restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/upload-url`, params: { fileName, channel, fileSize: String(fileSize), mimeType } }),
-  getFileRestrictions: () => restCall<unknown>({ method: 'GET', path: '/v2/tickets/file-restrictions' }),
-  fetchEmailRecipients: (ticketKey: string) => restCall<unknown>({ method: 'GET', path: `${ticketPath(ticketKey)}/email-recipients` }),
-  addMembers: (ticketKey: string, members: readonly string[]) =>
-    restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/members`, ...jsonBody({ members }) }),
-  generateSuggestedTags: (ticketKey: string, body: { filter?: string }) =>
-    restCall<unknown>({ method: 'POST', path: `${ticketPath(ticketKey)}/tags/suggestions`, ...jsonBody(body) }),
-  getDefaultTicketVisibility: (queueKey: string) => restCall<unknown>({ method: 'GET', path: `/v2/tickets/queues/${enc(queueKey)}/default-visibility` }),
-  setDefaultTicketVisibility: (queueKey: string, body: { visibility: string }) =>
-    restCall<unknown>({ method: 'PUT', path: `/v2/tickets/queues/${enc(queueKey)}/default-visibility`, ...jsonBody(body) }),
-});
 
 /** The per-queue ticket settings (auto-creation and auto-closing). */
 export const ticketSettingsApi = Object.freeze({
@@ -142,7 +72,7 @@ const listSpecs = {
 
 /** One page of a list: the first, or the stored next page (1 when none) when `more`. */
 function fetchTicketListPage(spec: ListSpec, more: boolean) {
-  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> => {
     const state = getState();
     const stored = state.tickets.getIn([spec.listKey, 'nextPageNumber']);
     const page = more ? (typeof stored === 'number' && stored > 0 ? stored : 1) : 0;
@@ -178,13 +108,6 @@ export const fetchMoreUnassignedTickets = fetchTicketListPage(listSpecs.unassign
 export const fetchAllTickets = fetchTicketListPage(listSpecs.all, false);
 export const fetchMoreAllTickets = fetchTicketListPage(listSpecs.all, true);
 
-export function fetchTicket(ticketKey: string) {
-  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> =>
-    ticketApi.getTicket(ticketKey).then((data) => {
-      dispatch(createAction(ActionType.SET_TICKET_DATA, { data, ownExtensionKey: selectOwnExtensionKey(getState()) }));
-      return data;
-    });
-}
 
 const originKind = (state: RootState, ticketKey: string): unknown =>
   state.tickets.getIn(['ticketsData', 'byKey', ticketKey, 'origin', 'DTOSubtype']) ?? state.tickets.getIn(['tempSearchData', 'byKey', ticketKey, 'origin', 'DTOSubtype']);
@@ -193,7 +116,7 @@ const contentTypeFor = (state: RootState, ticketKey: string) => (originKind(stat
 
 /** The timeline, with the signed-in user's own failed sends put back in. */
 export function fetchTicketEvents(ticketKey: string) {
-  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> =>
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> =>
     ticketApi.getTicketEvents(ticketKey, contentTypeFor(getState(), ticketKey), TICKET_EVENTS_LEVEL).then((data) => {
       const events = Array.isArray(data) ? (data as Record<string, unknown>[]) : [];
       const failed = getStoredFailedTicketEvents(ticketKey, selectOwnExtensionKey(getState()));
@@ -209,7 +132,7 @@ export function fetchTicketEvents(ticketKey: string) {
 }
 
 export function fetchConversationMessage(ticketKey: string, messageKey: string, attachmentsOnly = false) {
-  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> =>
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> =>
     ticketApi.getConversationMessage(ticketKey, messageKey, contentTypeFor(getState(), ticketKey)).then((data) => {
       if (attachmentsOnly) {
         dispatch(createAction(ActionType.SET_TICKET_EVENT_ATTACHMENTS, { ticketKey, eventKey: messageKey, data: (data as { attachments?: unknown } | null)?.attachments }));
@@ -223,11 +146,11 @@ export function fetchConversationMessage(ticketKey: string, messageKey: string, 
 const parsedCount = (value: unknown): number => (typeof value === 'number' ? Math.trunc(value) : /^\s*-?\d+\s*$/.test(String(value)) ? Number.parseInt(String(value), 10) : Number.NaN);
 
 export function fetchTicketsBadgeCount() {
-  return (dispatch: ThunkDispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     ticketApi.getTicketsBadgeCount().then((data) => void dispatch(createAction(ActionType.SET_TICKETS_COUNTS, { badgeCount: parsedCount(data) })));
 }
 
-export function fetchMyOpenTicketsCount(dispatch: ThunkDispatch): Promise<void> {
+export function fetchMyOpenTicketsCount(dispatch: AppDispatch): Promise<void> {
   return ticketApi.getNumberOfOpenTicketsAssignedToUser().then(
     (data) => void dispatch(createAction(ActionType.SET_TICKETS_COUNTS, { mineCount: parsedCount(data) })),
     () => Promise.reject(),
@@ -235,7 +158,7 @@ export function fetchMyOpenTicketsCount(dispatch: ThunkDispatch): Promise<void> 
 }
 
 export function fetchTicketsTabEnforced() {
-  return (dispatch: ThunkDispatch): Promise<unknown> =>
+  return (dispatch: AppDispatch): Promise<unknown> =>
     ticketApi.getDisplayTicketTab().then(
       (data) => {
         dispatch(createAction(ActionType.SET_TICKETS_TAB_ENFORCED, { value: data === true }));
@@ -246,7 +169,7 @@ export function fetchTicketsTabEnforced() {
 }
 
 export function fetchEmailSignaturesEnabled() {
-  return (dispatch: ThunkDispatch): Promise<unknown> =>
+  return (dispatch: AppDispatch): Promise<unknown> =>
     ticketApi.getEmailSignaturesEnabled().then(
       (data) => {
         dispatch(createAction(ActionType.SET_EMAIL_SIGNATURES_ENABLED, { value: data === true }));
@@ -263,7 +186,7 @@ const settle = (promise: unknown): Promise<void> => Promise.resolve(promise).the
 
 /** At boot: the ticket data only for users whose tickets tab is enforced. */
 export function fetchTicketSwitches() {
-  return async (dispatch: ThunkDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     // Failed sends another user left on this computer are not this user's to see.
     dropOtherUsersFailedTicketEvents(selectOwnExtensionKey(getState()));
     let enforced: unknown = false;
@@ -279,7 +202,7 @@ export function fetchTicketSwitches() {
 
 /** After the Quorl connection came back: the lists, the mounted tab and the shown tickets again. */
 export function refreshTicketsAfterReconnect() {
-  return async (dispatch: ThunkDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const before = getState().tickets;
     if (before.getIn(['settings', 'ticketsTabIsEnforced']) !== true) return;
     const known = (ticketKey: string) => before.hasIn(['ticketsData', 'byKey', ticketKey]) || before.hasIn(['tempSearchData', 'byKey', ticketKey]);
@@ -313,21 +236,21 @@ export const applyTicketMembersChange = (ticketKey: string, membersAdded: readon
 // Requests on one ticket. Those that change it first let a refusal re-check
 // the ticket (a 403 may mean it is gone for the user), then reject with it.
 
-function guarded<T>(dispatch: ThunkDispatch, ticketKey: string, request: Promise<T>): Promise<T> {
+function guarded<T>(dispatch: AppDispatch, ticketKey: string, request: Promise<T>): Promise<T> {
   return request.catch((failure: unknown) => {
     if (isRestError(failure) && failure.kind === 'client') void dispatch(handleTicketClientError(ticketKey, failure));
     return Promise.reject(failure);
   });
 }
 
-function storeChangedTicket(dispatch: ThunkDispatch, ticketKey: string, ticketDTO: unknown): unknown {
+function storeChangedTicket(dispatch: AppDispatch, ticketKey: string, ticketDTO: unknown): unknown {
   dispatch(createAction(ActionType.UPDATE_TICKET, { ticketKey, ticketDTO }));
   dispatch(createAction(ActionType.UPDATE_TICKET_TEMP_SEARCH_DATA, { ticketKey, ticketDTO }));
   return ticketDTO;
 }
 
 function patchTicketWith(ticketKey: string, body: Record<string, unknown>) {
-  return (dispatch: ThunkDispatch): Promise<unknown> =>
+  return (dispatch: AppDispatch): Promise<unknown> =>
     guarded(dispatch, ticketKey, ticketApi.patchTicket(ticketKey, body)).then((ticket) => storeChangedTicket(dispatch, ticketKey, ticket));
 }
 
@@ -339,12 +262,12 @@ export const changeTicketSubject = (ticketKey: string, subject: string) => patch
 export const changeTicketAwaitingActivity = (ticketKey: string, awaitingActivity: boolean) => patchTicketWith(ticketKey, { awaitingActivity });
 
 export function forwardTicketToQueue(ticketKey: string, queueEntityKey: string) {
-  return (dispatch: ThunkDispatch): Promise<unknown> =>
+  return (dispatch: AppDispatch): Promise<unknown> =>
     guarded(dispatch, ticketKey, ticketApi.forwardTicket(ticketKey, { queueEntityKey })).then((ticket) => storeChangedTicket(dispatch, ticketKey, ticket));
 }
 
 export function createTicketFromCall(callRecordEntityKey: string, members: readonly string[], assignee: string | null, lookForQueueCallParent = false) {
-  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> =>
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> =>
     ticketApi.createNewTicket({ callRecordEntityKey, members, assignee, lookForQueueCallParent }).then((ticket) => {
       const record = (ticket ?? {}) as { key?: unknown; origin?: { key?: unknown } };
       dispatch(createAction(ActionType.SET_OMNI_TICKET_KEY_QUEUE_CALL, { queueKey: record.origin?.key as string | undefined, callKey: callRecordEntityKey, ticketKey: record.key }));
@@ -355,7 +278,7 @@ export function createTicketFromCall(callRecordEntityKey: string, members: reado
 
 /** A note of the signed-in user; nothing comes back, and a failed note is dropped. */
 export function addTicketInternalNote(ticketKey: string, message: string, stylings: readonly unknown[] = []) {
-  return (dispatch: ThunkDispatch, getState: GetState): Promise<void> =>
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> =>
     ticketApi
       .addInternalNote(ticketKey, { DTOSubtype: 'OmniInternalNoteTicketEvent', message, stylings, sender: selectOwnExtensionKey(getState()), read: true })
       .then(
@@ -365,7 +288,7 @@ export function addTicketInternalNote(ticketKey: string, message: string, stylin
 }
 
 export function fetchRelatedTicketsCount(ticketKey: string) {
-  return (dispatch: ThunkDispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     ticketApi.countRelatedTickets(ticketKey).then(
       (data) => void dispatch(createAction(ActionType.SET_TOTAL_RELATED_TICKETS_COUNT, { ticketKey, count: parsedCount(data) })),
       () => Promise.reject(),
@@ -373,7 +296,7 @@ export function fetchRelatedTicketsCount(ticketKey: string) {
 }
 
 function relatedPage(ticketKey: string, more: boolean) {
-  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> => {
     const state = getState();
     const stored = state.tickets.getIn([TicketListKey.RELATED, 'nextPageNumber']);
     const page = more ? (typeof stored === 'number' && stored > 0 ? stored : 1) : 0;
@@ -401,7 +324,7 @@ export const fetchMoreRelatedTickets = (ticketKey: string) => relatedPage(ticket
 
 /** Removing oneself hands over to the membership removal; a server failure rejects without a value. */
 export function removeTicketMember(ticketKey: string, extensionKey: string) {
-  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> => {
     const own = selectOwnExtensionKey(getState());
     return guarded(dispatch, ticketKey, ticketApi.removeMember(ticketKey, extensionKey)).then(
       (ticket) => {
@@ -419,7 +342,7 @@ const knownTagByLabel = (state: RootState, label: string | undefined) =>
   label === undefined ? undefined : allTagsOf(state).find((tag) => tag.get('label') === label);
 
 export function addTagToTicket(ticketKey: string, label?: string, tagKey?: string, source?: string) {
-  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> => {
     const state = getState();
     const known = (tagKey !== undefined && allTagsOf(state).has(tagKey)) || knownTagByLabel(state, label) !== undefined;
     const body = { ...(tagKey !== undefined ? { key: tagKey } : {}), ...(source !== undefined ? { source } : {}), ...(label !== undefined ? { label } : {}) };
@@ -436,7 +359,7 @@ export function addTagToTicket(ticketKey: string, label?: string, tagKey?: strin
 }
 
 export function removeTagFromTicket(ticketKey: string, tagKey?: string, label?: string) {
-  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> => {
     const key = tagKey ?? (knownTagByLabel(getState(), label)?.get('key') as string | undefined);
     if (!key) return Promise.reject(new Error(`No key found for tag with label ${String(label)}`));
     return guarded(dispatch, ticketKey, ticketApi.removeTag(ticketKey, key)).then((answer) => {
@@ -447,7 +370,7 @@ export function removeTagFromTicket(ticketKey: string, tagKey?: string, label?: 
 }
 
 export function fetchAllTags() {
-  return (dispatch: ThunkDispatch): Promise<unknown> =>
+  return (dispatch: AppDispatch): Promise<unknown> =>
     ticketApi.fetchAllTags().then((data) => {
       dispatch(createAction(ActionType.SET_ALL_TAGS_AVAILABLE_FOR_TICKET_TAGGING, { data }));
       return data;
@@ -455,7 +378,7 @@ export function fetchAllTags() {
 }
 
 export function sendWhatsAppTemplate(ticketKey: string, templateName: string, language: string) {
-  return (dispatch: ThunkDispatch): Promise<unknown> =>
+  return (dispatch: AppDispatch): Promise<unknown> =>
     guarded(dispatch, ticketKey, ticketApi.sendWhatsAppTemplateMessage(ticketKey, JSON.stringify({ template_name: templateName, language }))).then((eventData) => {
       dispatch(createAction(ActionType.ADD_TICKET_EVENT, { ticketKey, eventData }));
       return eventData;
@@ -463,7 +386,7 @@ export function sendWhatsAppTemplate(ticketKey: string, templateName: string, la
 }
 
 export function fetchWhatsAppTemplates(ticketKey: string) {
-  return (dispatch: ThunkDispatch): Promise<unknown> => guarded(dispatch, ticketKey, ticketApi.getWhatsAppTemplates(ticketKey));
+  return (dispatch: AppDispatch): Promise<unknown> => guarded(dispatch, ticketKey, ticketApi.getWhatsAppTemplates(ticketKey));
 }
 
 export function generateTicketSummary(ticketKey: string, summaryContext: unknown, summaryType = 'SHORT') {
@@ -473,7 +396,7 @@ export function generateTicketSummary(ticketKey: string, summaryContext: unknown
 // Per-queue ticket settings and the default visibility of new tickets
 
 export function fetchTicketQueueSettings(queueKey: string) {
-  return (dispatch: ThunkDispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     ticketSettingsApi.fetchTicketSettings(queueKey).then(
       (data) => void dispatch(createAction(ActionType.SET_TICKETS_SETTINGS_FOR_QUEUE, { queueEntityKey: queueKey, data })),
       () => Promise.reject(),
@@ -482,7 +405,7 @@ export function fetchTicketQueueSettings(queueKey: string) {
 
 /** Saves one field of a queue's settings, creating the record with defaults when the queue has none; a refused save rejects. */
 export function updateTicketQueueSetting(queueKey: string, field: string, value: unknown) {
-  return (dispatch: ThunkDispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> => {
     const stored = getState().tickets.getIn(['settings', 'perQueue', queueKey]) as ImmutableMap<string, unknown> | undefined;
     const record: Record<string, unknown> = { ...(stored ? (stored.toJS() as Record<string, unknown>) : { ...DEFAULT_TICKET_QUEUE_SETTINGS }), [field]: value };
     const settingsKey = record.key;
@@ -497,7 +420,7 @@ export function updateTicketQueueSetting(queueKey: string, field: string, value:
   };
 }
 
-function storeDefaultVisibility(dispatch: ThunkDispatch, queueKey: string, data: unknown): void {
+function storeDefaultVisibility(dispatch: AppDispatch, queueKey: string, data: unknown): void {
   const record = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
   dispatch(
     createAction(ActionType.SET_DEFAULT_TICKET_VISIBILITY_FOR_QUEUE, { queueEntityKey: queueKey, data: { ...record, visibility: validVisibilityOrNone(record.visibility) } }),
@@ -505,7 +428,7 @@ function storeDefaultVisibility(dispatch: ThunkDispatch, queueKey: string, data:
 }
 
 export function fetchDefaultTicketVisibility(queueKey: string) {
-  return (dispatch: ThunkDispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     ticketApi.getDefaultTicketVisibility(queueKey).then(
       (data) => storeDefaultVisibility(dispatch, queueKey, data),
       () => Promise.reject(),
@@ -513,7 +436,7 @@ export function fetchDefaultTicketVisibility(queueKey: string) {
 }
 
 export function setDefaultTicketVisibility(queueKey: string, visibility: string) {
-  return (dispatch: ThunkDispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     ticketApi.setDefaultTicketVisibility(queueKey, { visibility }).then(
       (data) => storeDefaultVisibility(dispatch, queueKey, data),
       () => Promise.reject(),
