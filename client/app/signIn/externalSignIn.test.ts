@@ -253,7 +253,7 @@ describe('linking an account in a browser', () => {
     ['done', '/settings/ext-2/account/socialintegration/microsoft'],
     ['fail', '/settings/ext-2/account'],
   ])('"%s" from the callback page loads the settings and ends at %s', async (outcome, path) => {
-    const { startSocialSignInWindow } = await import('../../settings/account/connectedService/socialIntegrationHelpers');
+    const { startSocialSignInWindow } = await import('../../settings/account/connectedService/socialIntegrationActions');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     socialApi.getSocialIntegrationSettings.mockResolvedValue([{ syncSource: 'microsoft', syncTypes: ['calendar'] }]);
     startSocialSignInWindow(dispatch, 'https://provider.example/link', 'microsoft', 'ext-2');

@@ -36,7 +36,8 @@ import {
   type SyncType,
 } from './connectedServiceRules';
 import { fetchSocialIntegrationSettings, signOutSocialIntegration, stopSocialIntegrationPolling, updateSyncTypes } from './socialIntegrationActions';
-import { providerIcon, socialIntegrationCallbackUrl, startSocialSignInWindow } from './socialIntegrationHelpers';
+import { providerIcon, socialIntegrationCallbackUrl } from './socialIntegrationHelpers';
+import { startSocialSignInWindow } from './socialIntegrationActions';
 
 export const syncRefreshDelayMs = 1_000;
 export const calendarRefetchDelayMs = 100;

@@ -8,10 +8,12 @@ import { fetchSocialIntegrationSettings as fetchLinkedAccounts, type SocialInteg
 import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
 import { history } from '../../../core/store/history';
 import { socialIntegrationApi } from './socialIntegrationApi';
-import { startSocialSignInWindow } from './socialIntegrationHelpers';
+import { socialIntegrationMessageDirection, socialPopupFeatures } from './socialIntegrationHelpers';
+import { setExternalNavigationPending } from '../../../core/app/externalNavigation';
+import { mainProcessEvents, mainProcessSender } from '../../../core/desktop/mainProcessBridge';
+import { isDesktopApp } from '../../../core/desktop/shellTransport';
+import type { AppDispatch } from '../../../core/store/thunk';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- thunks and plain actions alike
-type Dispatch = (action: any) => any;
 
 export const socialIntegrationPollMs = 1_000;
 
@@ -24,7 +26,7 @@ let socialPollTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Desktop: asks every second until the provider's attempt is no longer in progress, then shows the callback page. */
 export function pollSocialIntegrationAuth(extensionKey: string, source: string) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     if (socialPollTimer !== null) clearTimeout(socialPollTimer);
     socialPollTimer = setTimeout(() => {
       socialPollTimer = null;
@@ -56,7 +58,7 @@ export const socialIntegrationSignInFinished = pollSocialIntegrationAuth;
 
 /** Link a provider account: the provider's page opens in the system browser or a pop-up. */
 export function startOauthSignIn(source: string, callbackUrl: string | null, extensionKey: string) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     dispatch(createAction(ActionType.RESULT_SOCIAL_INTEGRATION_AUTH_IN_PROGRESS, { data: source }));
     let url: string;
     try {
@@ -70,7 +72,7 @@ export function startOauthSignIn(source: string, callbackUrl: string | null, ext
 }
 
 export function signOutSocialIntegration(source: string) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     try {
       await socialIntegrationApi.signOut(source);
     } catch (error) {
@@ -81,7 +83,7 @@ export function signOutSocialIntegration(source: string) {
 }
 
 export function updateSyncTypes(source: string, callbackUrl: string | null, { syncTypes }: { syncTypes: string[] }) {
-  return (dispatch: Dispatch): Promise<SocialIntegrationSettings> => {
+  return (dispatch: AppDispatch): Promise<SocialIntegrationSettings> => {
     dispatch(createAction(ActionType.RESULT_SOCIAL_INTEGRATION_AUTH_IN_PROGRESS, { data: source }));
     return socialIntegrationApi.setSyncTypes(source, { callbackUrl, syncTypes });
   };
@@ -89,4 +91,36 @@ export function updateSyncTypes(source: string, callbackUrl: string | null, { sy
 
 export function setExternalSyncDone(syncIsDone: boolean): Action {
   return createAction(ActionType.RESULT_SOCIAL_INTEGRATION_EXTERNAL_SYNC, { syncIsDone });
+}
+
+/** Opens the provider's linking page: the system browser on the desktop, a pop-up in a browser. */
+export function startSocialSignInWindow(dispatch: AppDispatch, url: string, source: string, extensionKey: string): void {
+  if (isDesktopApp()) {
+    mainProcessEvents.checkIfSocialIntegrationSignInFinished(dispatch, extensionKey, source);
+    mainProcessSender.socialIntegrationSignIn(url);
+    return;
+  }
+  setExternalNavigationPending(true);
+  window.open(url, '_blank', socialPopupFeatures);
+  const onMessage = (event: MessageEvent) => {
+    if (event.origin !== window.location.origin) return;
+    const data = event.data as { direction?: unknown; message?: unknown } | null;
+    if (data?.direction !== socialIntegrationMessageDirection) return;
+    window.removeEventListener('message', onMessage);
+    void (async () => {
+      try {
+        if (data.message === 'done') {
+          await dispatch(fetchSocialIntegrationSettings());
+          history.push(buildRoutePath(routes['settings.account.socialintegration.integration'], { extensionKey, syncSource: source }));
+        } else if (data.message === 'fail') {
+          await dispatch(fetchSocialIntegrationSettings());
+          history.push(buildRoutePath(routes['settings.account'], { extensionKey }));
+        }
+      } catch {
+        // The fetch already marked the failure.
+      }
+      dispatch(setExternalSyncDone(true));
+    })();
+  };
+  window.addEventListener('message', onMessage);
 }

@@ -1,17 +1,10 @@
 // Small pieces of linking a Google or Microsoft account: icons, texts, the
 // provider's return address and the window the provider's page opens in.
 import type { TFunction } from 'i18next';
-import { setExternalNavigationPending } from '../../../core/app/externalNavigation';
 import { getBrandConfig } from '../../../core/branding/brandConfig';
-import { mainProcessEvents, mainProcessSender } from '../../../core/desktop/mainProcessBridge';
 import { isDesktopApp } from '../../../core/desktop/shellTransport';
-import { buildRoutePath, routes } from '../../../core/routes/routes';
-import { history } from '../../../core/store/history';
 import { Icon } from '../../../ui/icons/Icon';
-import { fetchSocialIntegrationSettings, setExternalSyncDone } from './socialIntegrationActions';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- thunks and plain actions alike
-type Dispatch = (action: any) => any;
 
 export const socialIntegrationMessageDirection = 'social-integration-callback';
 export const socialPopupFeatures = 'height=800,width=600';
@@ -70,36 +63,4 @@ export function socialIntegrationCallbackUrl(extensionKey: string, source: strin
     return appUrl ? `${appUrl.replace(/\/+$/, '')}/socialintegration/oauthlanding` : null;
   }
   return `${window.location.origin}/settings/${extensionKey}/account/socialintegration/callback/${source}`;
-}
-
-/** Opens the provider's linking page: the system browser on the desktop, a pop-up in a browser. */
-export function startSocialSignInWindow(dispatch: Dispatch, url: string, source: string, extensionKey: string): void {
-  if (isDesktopApp()) {
-    mainProcessEvents.checkIfSocialIntegrationSignInFinished(dispatch, extensionKey, source);
-    mainProcessSender.socialIntegrationSignIn(url);
-    return;
-  }
-  setExternalNavigationPending(true);
-  window.open(url, '_blank', socialPopupFeatures);
-  const onMessage = (event: MessageEvent) => {
-    if (event.origin !== window.location.origin) return;
-    const data = event.data as { direction?: unknown; message?: unknown } | null;
-    if (data?.direction !== socialIntegrationMessageDirection) return;
-    window.removeEventListener('message', onMessage);
-    void (async () => {
-      try {
-        if (data.message === 'done') {
-          await dispatch(fetchSocialIntegrationSettings());
-          history.push(buildRoutePath(routes['settings.account.socialintegration.integration'], { extensionKey, syncSource: source }));
-        } else if (data.message === 'fail') {
-          await dispatch(fetchSocialIntegrationSettings());
-          history.push(buildRoutePath(routes['settings.account'], { extensionKey }));
-        }
-      } catch {
-        // The fetch already marked the failure.
-      }
-      dispatch(setExternalSyncDone(true));
-    })();
-  };
-  window.addEventListener('message', onMessage);
 }

@@ -25,8 +25,7 @@ import { Divider } from '../../../../ui/components/layout/smallPieces';
 import { Icon } from '../../../../ui/icons/Icon';
 import { useModals } from '../../../../ui/components/modals/useModals';
 import { SectionHeading } from '../../../general/rows';
-import { settingsScreens, type SettingsScreenProps } from '../../../router/settingsScreens';
-import type { SettingsScreenName } from '../../../router/settingsRouteTable';
+import type { SettingsScreenProps } from '../../../router/settingsScreens';
 import { useGoToSettings } from '../../../shared/useGoToSettings';
 import { useProfiles, type PresenceProfile } from '../useProfiles';
 import { profileLinks } from './profileLinks';
@@ -75,13 +74,10 @@ export function ProfileListPage({ extensionKey }: SettingsScreenProps) {
   );
 }
 
-// Rows for pages not built yet stay plain: a link must lead somewhere.
-const landed = (screen: SettingsScreenName) => settingsScreens[screen] !== undefined;
-
 function useProfileOwner(extensionKey: string) {
   const dispatch = useAppDispatch();
   useEffect(() => {
-    dispatch(getLoggedInCustomer(extensionKey) as never);
+    dispatch(getLoggedInCustomer(extensionKey));
   }, [dispatch, extensionKey]);
   const customer = useAppSelector((state) => selectCustomerByExtensionKey(state, extensionKey));
   const extension = useAppSelector((state) => selectExtensionRecord(state, extensionKey));
@@ -123,16 +119,16 @@ export function ProfileDetailPage({ extensionKey, profileKey }: SettingsScreenPr
       description: t('Settings.Profile.Dialog.Body', { profileDescription: name }),
       onRemove: () => {
         back();
-        void dispatch(removeProfile(extensionKey, keyOf(profile), name) as never);
+        void dispatch(removeProfile(extensionKey, keyOf(profile), name));
       },
     });
 
-  const feature = (show: boolean, screen: SettingsScreenName, route: RouteName, iconKey: string, label: string) =>
+  const feature = (show: boolean, route: RouteName, iconKey: string, label: string) =>
     show && (
       <OptionalLinkRow
         key={route}
         to={path(route)}
-        editable={landed(screen)}
+        editable
         label={
           <span className="flex items-center gap-3">
             <span className="flex size-8 items-center justify-center rounded-md bg-gray-200">
@@ -155,10 +151,10 @@ export function ProfileDetailPage({ extensionKey, profileKey }: SettingsScreenPr
           <span className="truncate text-sm text-gray-600">{getProfileStatusText(preview, i18n)}</span>
         </span>
       </div>
-      <OptionalLinkRow to={path('settings.profiles.profileKey.name')} editable={links.name && landed('ProfileNamePage')} label={t('pbx.name')} description={name} dataTestId="profile-name-row" />
+      <OptionalLinkRow to={path('settings.profiles.profileKey.name')} editable={links.name} label={t('pbx.name')} description={name} dataTestId="profile-name-row" />
       <OptionalLinkRow
         to={path('settings.profiles.profileKey.availability')}
-        editable={links.status && landed('ProfileAvailabilityPage')}
+        editable={links.status}
         label={t('status.status')}
         description={t(available ? 'status.available' : 'status.unavailable')}
         dataTestId="profile-status-row"
@@ -166,22 +162,22 @@ export function ProfileDetailPage({ extensionKey, profileKey }: SettingsScreenPr
       {links.noteRow && (
         <OptionalLinkRow
           to={path('settings.profiles.profileKey.note')}
-          editable={links.noteLink && landed('ProfileNotePage')}
+          editable={links.noteLink}
           label={t('profilechooser.message')}
           description={String(readField(profile, 'operatorNote') || t('settings.profile.no_message'))}
           dataTestId="profile-note-row"
         />
       )}
       <SectionHeading>{t('settings.profile.profile_features')}</SectionHeading>
-      {feature(links.notifications, 'ProfileNotificationsPage', 'settings.profiles.profileKey.notifications', 'notifications', 'settings.notifications')}
-      {feature(links.callerId, 'ProfileCallerIdPage', 'settings.profiles.profileKey.callerId', 'callerid', 'settings.callerid')}
-      {feature(links.incomingCalls, 'ProfileIncomingCallsPage', 'settings.profiles.profileKey.incoming-calls', 'incoming', 'callcontrol.incoming_call')}
-      {feature(links.recording, 'ProfileRecordingPage', 'settings.profiles.profileKey.call-recording-and-monitoring', 'voicemailBox', recordingTitle)}
-      {feature(links.queueLogin, 'ProfileQueueChatLoginPage', 'settings.profiles.profileKey.queue-and-chat-login', 'queuelogin', 'settings.queue_channel_login')}
+      {feature(links.notifications, 'settings.profiles.profileKey.notifications', 'notifications', 'settings.notifications')}
+      {feature(links.callerId, 'settings.profiles.profileKey.callerId', 'callerid', 'settings.callerid')}
+      {feature(links.incomingCalls, 'settings.profiles.profileKey.incoming-calls', 'incoming', 'callcontrol.incoming_call')}
+      {feature(links.recording, 'settings.profiles.profileKey.call-recording-and-monitoring', 'voicemailBox', recordingTitle)}
+      {feature(links.queueLogin, 'settings.profiles.profileKey.queue-and-chat-login', 'queuelogin', 'settings.queue_channel_login')}
       <SectionHeading>{t('Queue.Settings.OtherSettings')}</SectionHeading>
       <OptionalLinkRow
         to={path('settings.profiles.profileKey.duration')}
-        editable={links.duration && landed('ProfileDefaultDurationPage')}
+        editable={links.duration}
         label={t('settings.profile.default_duration')}
         description={getDefaultDurationLabelOrText(profile, i18n)}
         dataTestId="profile-duration-row"
@@ -216,7 +212,7 @@ export function ProfileNamePage({ extensionKey, profileKey }: SettingsScreenProp
   const save = () => {
     // Only an empty text is refused: blanks are a name the service takes.
     if (!editable || text === '') return;
-    dispatch(updateProfile(extensionKey, { key: profileKey, description: text }) as never);
+    dispatch(updateProfile(extensionKey, { key: profileKey, description: text }));
     navigate(profilePath);
   };
   return (
