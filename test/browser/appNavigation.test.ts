@@ -1,38 +1,20 @@
 // The signed-in frame in Chromium: the tab bar at 790 px and wider, the
 // drop-down below, focus on a tab only by the user's hand, and the AI studio
 // page opening the studio with a fresh code.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
+import { keepToLoopback, signInOnClientPage } from './clientWindow';
 
-const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const control = createControlClient(inject('devserviceUrl'));
 const accessPath = '/api/internal/v2/ai-studio/access';
 
-async function keepToLoopback(context: BrowserContext): Promise<void> {
-  // The studio's own address never loads here; its popup is only looked at.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-}
-
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1100, height: 800 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  const accept = page.locator('[data-test-id="tracking-consent-accept"]');
-  await accept.waitFor({ timeout: 10_000 });
-  await accept.click();
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
+const signIn = (context: BrowserContext) => signInOnClientPage(context, { viewport: { width: 1100, height: 800 } });
 
 describe('the main navigation', () => {
   const pages = useBrowserPages();
+  // The studio's own address never loads here; its popup is only looked at.
   beforeEach(async () => keepToLoopback(pages.context()));
   afterEach(async () => control.clearScripts());
 

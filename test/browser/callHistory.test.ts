@@ -1,30 +1,19 @@
 // The "calls" section in Chromium, signed in through the form: the history by
 // day from the devservice, one older page each time the list is scrolled to
 // its end, and the missed calls under Missed.
-import type { Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
+import { signInOnClientPage } from './clientWindow';
 
 const sara = company.users[2];
 const devserviceUrl = inject('devserviceUrl');
 const control = createControlClient(devserviceUrl);
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const historyPath = `/api/internal/v2/extensions/${sara.extension.key}/call-records`;
 
-async function signIn(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 1100, height: 800 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  const accept = page.locator('[data-test-id="tracking-consent-accept"]');
-  await accept.waitFor({ timeout: 10_000 });
-  await accept.click();
-  await page.fill('#username', sara.userName);
-  await page.fill('#password', sara.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-}
+const signIn = (context: BrowserContext) => signInOnClientPage(context, { user: sara, viewport: { width: 1100, height: 800 } });
 
 /** The service's own answer for the first pages, to check the screen against. */
 async function missedKeysOfFirstPages(count: number): Promise<Set<string>> {
@@ -49,8 +38,7 @@ describe('the call history', () => {
   const pages = useBrowserPages();
 
   it('shows the history by day, loads each older page once at the end, and lists missed calls under Missed', async () => {
-    const page = await pages.context().newPage();
-    await signIn(page);
+    const page = await signIn(pages.context());
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     const requests = async () => (await control.recordedRequests({ method: 'GET', path: historyPath, since })).map((request) => request.query);
     // The development server's strict mode may run the opening fetch twice; older pages are counted.

@@ -9,42 +9,28 @@ import { findFreePort } from '../harness/ports';
 import { currentRunFolder } from '../harness/runFolder';
 import { runSipp } from '../harness/sipp';
 import { useBrowserPages } from './chromium';
+import { keepToLoopback, signInOnClientPage } from './clientWindow';
 
 const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
 const [anna, erik, sara] = sipUsers;
-const annaSignIn = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
 const aor = (userName: string) => `sip:${userName}@${anna.sip.domain}`;
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
 
-async function keepToLoopback(context: BrowserContext): Promise<void> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-}
-
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  // The tones the page's DTMF senders put on the line, so the test can read them.
-  await page.addInitScript(() => {
-    const sent: string[] = [];
-    (window as unknown as { sentTones: string[] }).sentTones = sent;
-    const original = RTCDTMFSender.prototype.insertDTMF;
-    RTCDTMFSender.prototype.insertDTMF = function insertDTMF(this: RTCDTMFSender, tones: string, ...rest: number[]) {
-      sent.push(tones);
-      return original.call(this, tones, ...rest);
-    };
+const signIn = (context: BrowserContext) =>
+  signInOnClientPage(context, {
+    viewport: { width: 1100, height: 800 },
+    // The tones the page's DTMF senders put on the line, so the test can read them.
+    beforeLoad: (page) =>
+      page.addInitScript(() => {
+        const sent: string[] = [];
+        (window as unknown as { sentTones: string[] }).sentTones = sent;
+        const original = RTCDTMFSender.prototype.insertDTMF;
+        RTCDTMFSender.prototype.insertDTMF = function insertDTMF(this: RTCDTMFSender, tones: string, ...rest: number[]) {
+          sent.push(tones);
+          return original.call(this, tones, ...rest);
+        };
+      }),
   });
-  await page.setViewportSize({ width: 1100, height: 800 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  const accept = byTestId(page, 'tracking-consent-accept');
-  await accept.waitFor({ timeout: 10_000 });
-  await accept.click();
-  await page.fill('#username', annaSignIn.userName);
-  await page.fill('#password', annaSignIn.password);
-  await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 /** Calls the client until its softphone has registered and rings. */
 async function ringClient(far: Page, client: Page): Promise<void> {

@@ -3,28 +3,17 @@
 // from the devservice, Transcribe follows the pending transcription until the
 // summary shows, its contact opens in a dialog, and RELATED lists the other
 // calls with its number.
-import type { Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { clientPageUrl, signInOnClientPage } from './clientWindow';
 
 const sara = company.users[2];
 const devserviceUrl = inject('devserviceUrl');
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const authorization = 'Basic ' + Buffer.from(`${sara.userName}:${sara.password}`, 'utf8').toString('base64');
 
-async function signIn(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 1100, height: 800 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  const accept = page.locator('[data-test-id="tracking-consent-accept"]');
-  await accept.waitFor({ timeout: 10_000 });
-  await accept.click();
-  await page.fill('#username', sara.userName);
-  await page.fill('#password', sara.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-}
+const signIn = (context: BrowserContext) => signInOnClientPage(context, { user: sara, viewport: { width: 1100, height: 800 } });
 
 interface FixtureCall {
   key: string;
@@ -47,8 +36,7 @@ describe('a call record page', () => {
 
   it('opens from the history, plays the recording, transcribes it to a summary, shows the contact card and lists the related calls', async () => {
     const recorded = await newestRecordedCall();
-    const page = await pages.context().newPage();
-    await signIn(page);
+    const page = await signIn(pages.context());
     await page.locator('[data-test-id="nav-tab-calls"]').click();
     await page.waitForURL(/\/calls$/);
     const row = page.locator(`[data-test-id="call-history-scroll"] a[href="/calls/${recorded.key}"]`);
@@ -103,9 +91,8 @@ describe('a call record page', () => {
 
   it('shows a recording on its own page, playing and seeking it there', async () => {
     const recorded = await newestRecordedCall();
-    const page = await pages.context().newPage();
-    await signIn(page);
-    await page.goto(`${clientUrl()}/callrecording/${recorded.key}`, { waitUntil: 'domcontentloaded' });
+    const page = await signIn(pages.context());
+    await page.goto(`${clientPageUrl()}/callrecording/${recorded.key}`, { waitUntil: 'domcontentloaded' });
     const player = page.locator('[data-test-id="recording-player"]');
     await player.waitFor({ timeout: 30_000 });
     expect(await page.locator('[data-test-id="recording-notice"]').textContent()).toContain('It may take a moment');

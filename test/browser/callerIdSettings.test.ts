@@ -97,7 +97,7 @@ describe('caller ID on the signed-in page', () => {
 
   it("settings → Caller ID → Text (SMS) → Available: Erik's profiles differ, so he picks the sender profile by profile", async () => {
     erikStartProfiles = (await (await fetch(`${inject('devserviceUrl')}${erikProfilesPath}`, { headers: { authorization: erikAuth } })).json()) as unknown[];
-    const page = await signInOnClientPage(pages.context(), erik);
+    const page = await signInOnClientPage(pages.context(), { user: erik });
     await openSettingsItem(page, 'callerid');
     await page.locator('[data-test-id="callerid-sms"] a').click({ timeout: 30_000 });
     await windowPathIs(page, /\/callerid\/profile\/sms$/);

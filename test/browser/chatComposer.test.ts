@@ -11,27 +11,16 @@ import company from '../../devservice/fixture/company.json';
 // Erik reads the client in Swedish.
 import texts from '../../dist/locales/sv.json';
 import { useBrowserPages } from './chromium';
+import { signInOnClientPage } from './clientWindow';
 
 const [anna, erik] = company.users;
 type User = (typeof company.users)[number];
 const service = inject('devserviceUrl');
 const control = createControlClient(service);
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const chatPath = '/api/internal/v2/chat/sessions';
 const basic = (user: User) => `Basic ${Buffer.from(`${user.userName}:${user.password}`).toString('base64')}`;
 
-async function signIn(context: BrowserContext, user: User): Promise<Page> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 30_000 });
-  await page.fill('#username', user.userName);
-  await page.fill('#password', user.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
+const signIn = (context: BrowserContext, user: User) => signInOnClientPage(context, { user, viewport: { width: 1280, height: 800 }, loopbackOnly: true });
 
 /** Opens a chat from the list; done once its own composer, named after the chat, is there. */
 async function openChat(page: Page, rowText: string, sessionKey: string): Promise<void> {

@@ -4,17 +4,17 @@
 // while a colleague writes, and pins a reader at the bottom to the newest
 // message, also while content below it grows. Messages carrying markup and
 // script links run no script.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import english from '../../dist/locales/en.json';
 import { useBrowserPages } from './chromium';
+import { signInOnClientPage } from './clientWindow';
 
 const [, erik, sara] = company.users;
 const service = inject('devserviceUrl');
 const control = createControlClient(service);
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const basic = (user: typeof erik) => `Basic ${Buffer.from(`${user.userName}:${user.password}`).toString('base64')}`;
 
 async function call<T>(user: typeof erik, path: string, body?: unknown): Promise<T> {
@@ -29,21 +29,16 @@ async function call<T>(user: typeof erik, path: string, body?: unknown): Promise
 
 const send = (sessionKey: string, message: string) => call<{ key: string }>(erik, `/sessions/${sessionKey}/messages`, { message, alsoAsSMS: false });
 
-async function signIn(context: BrowserContext): Promise<Page> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.addInitScript(() => {
-    (window as unknown as { ranScript: string[] }).ranScript = [];
+const signIn = (context: BrowserContext) =>
+  signInOnClientPage(context, {
+    user: sara,
+    viewport: { width: 1280, height: 800 },
+    loopbackOnly: true,
+    beforeLoad: (page) =>
+      page.addInitScript(() => {
+        (window as unknown as { ranScript: string[] }).ranScript = [];
+      }),
   });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 30_000 });
-  await page.fill('#username', sara.userName);
-  await page.fill('#password', sara.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 const hostile = [
   '<img src=x onerror="window.ranScript.push(1)"> <b>markup</b>',

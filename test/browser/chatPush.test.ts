@@ -6,30 +6,16 @@ import { describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { signInOnClientPage } from './clientWindow';
 
 const [anna, erik] = company.users;
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const service = inject('devserviceUrl');
 const control = createControlClient(service);
 const authOf = (user: { userName: string; password: string }) => ({
   Authorization: `Basic ${Buffer.from(`${user.userName}:${user.password}`).toString('base64')}`,
 });
 
-async function signIn(context: BrowserContext): Promise<Page> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1100, height: 800 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  const accept = page.locator('[data-test-id="tracking-consent-accept"]');
-  await accept.waitFor({ timeout: 10_000 });
-  await accept.click();
-  await page.fill('#username', erik.userName);
-  await page.fill('#password', erik.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
+const signIn = (context: BrowserContext) => signInOnClientPage(context, { user: erik, viewport: { width: 1100, height: 800 }, loopbackOnly: true });
 
 async function unreadOf(user: typeof erik): Promise<number> {
   const sessions = (await (await fetch(`${service}/api/internal/v2/chat/sessions`, { headers: authOf(user) })).json()) as {

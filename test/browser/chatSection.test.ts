@@ -1,16 +1,16 @@
 // The chat section in Chromium, signed in by the form: the "messages" tab
 // lists the user's chats, a chat opens with its title and details, and a
 // colleague found by the search starts a new chat that is listed first.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import english from '../../dist/locales/en.json';
 import swedish from '../../dist/locales/sv.json';
 import { useBrowserPages } from './chromium';
+import { clientPageUrl, signInOnClientPage } from './clientWindow';
 
 const [anna, erik] = company.users;
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const service = inject('devserviceUrl');
 type User = (typeof company.users)[number];
 const authOf = (user: User) => ({ Authorization: `Basic ${Buffer.from(`${user.userName}:${user.password}`).toString('base64')}`, 'Content-Type': 'application/json' });
@@ -33,18 +33,7 @@ async function uploadImage(user: User, fileName: string): Promise<Record<string,
   return (await answer.json()) as Record<string, unknown>;
 }
 
-async function signIn(context: BrowserContext, user: User = anna): Promise<Page> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 30_000 });
-  await page.fill('#username', user.userName);
-  await page.fill('#password', user.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
+const signIn = (context: BrowserContext, user: User = anna) => signInOnClientPage(context, { user, viewport: { width: 1280, height: 800 }, loopbackOnly: true });
 
 describe('chat section', () => {
   const pages = useBrowserPages();
@@ -129,7 +118,7 @@ describe('chat section', () => {
     await asService(erik, `/sessions/${room.key}/messages`, { method: 'POST', body: { message: 'Who takes the night shift?', alsoAsSMS: false } });
 
     const page = await signIn(pages.context());
-    await page.goto(`${clientUrl()}/messages/${room.key}`, { waitUntil: 'domcontentloaded' });
+    await page.goto(`${clientPageUrl()}/messages/${room.key}`, { waitUntil: 'domcontentloaded' });
     const question = page.locator('[data-message-row]').filter({ hasText: 'Who takes the night shift?' });
     await question.waitFor({ timeout: 30_000 });
 

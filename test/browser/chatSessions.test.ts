@@ -1,32 +1,18 @@
 // Chat sessions in Chromium: the SMS user (Swedish texts) signed in by the form sees the
 // unread chats of the fixture on the "messages" tab, and the SMS button of
 // an outside contact with a mobile number creates an SMS chat and opens it.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import swedish from '../../dist/locales/sv.json';
 import { useBrowserPages } from './chromium';
+import { signInOnClientPage } from './clientWindow';
 
 const erik = company.users[1];
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const service = inject('devserviceUrl');
 const auth = { Authorization: `Basic ${Buffer.from(`${erik.userName}:${erik.password}`).toString('base64')}` };
 
-async function signIn(context: BrowserContext): Promise<Page> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1100, height: 800 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  const accept = page.locator('[data-test-id="tracking-consent-accept"]');
-  await accept.waitFor({ timeout: 10_000 });
-  await accept.click();
-  await page.fill('#username', erik.userName);
-  await page.fill('#password', erik.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
+const signIn = (context: BrowserContext) => signInOnClientPage(context, { user: erik, viewport: { width: 1100, height: 800 }, loopbackOnly: true });
 
 /** The unread count the service holds for the user over the sessions that are not muted. */
 async function unreadOnService(): Promise<number> {

@@ -3,19 +3,45 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { shellPageOrigin } from '../../scripts/shellPage';
 
-export const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
+export type Account = { userName: string; password: string };
+
+export const anna: Account = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
+
+/** The run's client page server under "localhost", the origin the devservice lets in with credentials. */
+export const clientPageUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
+
+/** Aborts every request that would leave the machine (fonts, analytics, outside pages). */
+export async function keepToLoopback(context: BrowserContext): Promise<void> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+}
 
 /** Waits until the client window's route matches `pattern`. */
 export const windowPathIs = (page: Page, pattern: RegExp) =>
   page.waitForURL((url) => url.origin === shellPageOrigin() && pattern.test(url.pathname), { timeout: 30_000 });
 
-/** Accepts the consent bar and signs in by the form; an administrator lands in the PBX section. */
-export async function signInByForm(page: Page, user: { userName: string; password: string } = anna): Promise<void> {
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 60_000 });
+export interface SignInForm {
+  /** Anna unless told. */
+  user?: Account;
+  /** How long the consent bar may take to show. */
+  consentTimeout?: number;
+  /** What shows the sign-in went through: the app header unless told. */
+  signedIn?: (page: Page) => Promise<unknown>;
+}
+
+const headerShows = (page: Page) => page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+
+/** On a page showing the sign-in form: accepts the consent bar, sends the form and waits for what `signedIn` names. */
+export async function submitSignIn(page: Page, { user = anna, consentTimeout = 10_000, signedIn = headerShows }: SignInForm = {}): Promise<void> {
+  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: consentTimeout });
   await page.fill('#username', user.userName);
   await page.fill('#password', user.password);
   await page.locator('[data-test-id="sign-in-submit"]').click();
-  await windowPathIs(page, /^\/pbx(\/|$)/);
+  await signedIn(page);
+}
+
+/** Accepts the consent bar and signs in by the form; an administrator lands in the PBX section. */
+export async function signInByForm(page: Page, user: Account = anna): Promise<void> {
+  await submitSignIn(page, { user, consentTimeout: 60_000, signedIn: (signedInPage) => windowPathIs(signedInPage, /^\/pbx(\/|$)/) });
 }
 
 /** Opens the settings from the navigation (tab bar, or the folded menu of a narrow window) and picks a menu item. */
@@ -30,20 +56,36 @@ export async function openSettingsItem(page: Page, item: string): Promise<void> 
   await page.locator(`[data-test-id="settings-menu-${item}"]`).click({ timeout: 30_000 });
 }
 
-/** A new page of the run's client page server, signed in by the form (as Anna unless told); ends once the header shows. */
-export async function signInOnClientPage(
+export interface SignInPage {
+  /** The window size; null keeps the browser's own. */
+  viewport?: { width: number; height: number } | null;
+  /** The page server to open; the run's client page server unless told. */
+  url?: string;
+  /** Aborts the context's requests that would leave the machine first. */
+  loopbackOnly?: boolean;
+  /** Runs on the new page before it loads (init scripts, routes). */
+  beforeLoad?: (page: Page) => Promise<unknown>;
+  /** How long the form may take to show. */
+  formTimeout?: number;
+}
+
+/** A new page of the client page server on its sign-in form. */
+export async function openSignInPage(
   context: BrowserContext,
-  user: { userName: string; password: string } = anna,
-  viewport: { width: number; height: number } = { width: 1200, height: 850 },
+  { viewport = { width: 1200, height: 850 }, url = clientPageUrl(), loopbackOnly = false, beforeLoad, formTimeout = 30_000 }: SignInPage = {},
 ): Promise<Page> {
+  if (loopbackOnly) await keepToLoopback(context);
   const page = await context.newPage();
-  await page.setViewportSize(viewport);
-  await page.goto(`${inject('clientPageUrl').replace('127.0.0.1', 'localhost')}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 10_000 });
-  await page.fill('#username', user.userName);
-  await page.fill('#password', user.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+  if (viewport) await page.setViewportSize(viewport);
+  await beforeLoad?.(page);
+  await page.goto(`${url}/signin`, { waitUntil: 'domcontentloaded' });
+  await page.locator('#username').waitFor({ timeout: formTimeout });
+  return page;
+}
+
+/** A new page of the run's client page server, signed in by the form (as Anna unless told); ends once the header shows unless told. */
+export async function signInOnClientPage(context: BrowserContext, options: SignInPage & SignInForm = {}): Promise<Page> {
+  const page = await openSignInPage(context, options);
+  await submitSignIn(page, options);
   return page;
 }

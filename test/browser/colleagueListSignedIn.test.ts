@@ -11,10 +11,10 @@ import { defaultFixturePath, loadCompany, type Company, type FixtureUser } from 
 import { startDevservice, type Devservice } from '../../devservice/server';
 import { currentRunFolder } from '../harness/runFolder';
 import { useBrowserPages } from './chromium';
+import { anna, signInOnClientPage } from './clientWindow';
 import { startClientPageServer, type PageServer } from './pageServer';
 
 const colleagueCount = 3000;
-const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
 
 /** The fixture company with this many generated colleagues beside its own users. */
@@ -47,21 +47,7 @@ function largeCompany(count: number): Company {
   return { ...company, users: [...company.users, ...generated] };
 }
 
-async function signIn(context: BrowserContext, clientUrl: string): Promise<Page> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1100, height: 800 });
-  await page.goto(`${clientUrl}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  const accept = byTestId(page, 'tracking-consent-accept');
-  await accept.waitFor({ timeout: 10_000 });
-  await accept.click();
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
-  return page;
-}
+const signIn = (context: BrowserContext, url: string) => signInOnClientPage(context, { url, viewport: { width: 1100, height: 800 }, loopbackOnly: true });
 
 const list = '[data-testid="colleague-list"]';
 

@@ -11,9 +11,9 @@ import type { FixtureUser } from '../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import { currentRunFolder } from '../harness/runFolder';
 import { useBrowserPages } from './chromium';
+import { anna, keepToLoopback, signInOnClientPage } from './clientWindow';
 import { startClientPageServer, startPageServer, type PageServer } from './pageServer';
 
-const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
 const annaFlags = [
   { feature: 'THREADS', enabled: true },
   { feature: 'REACTIONS', enabled: true },
@@ -50,21 +50,13 @@ afterAll(async () => {
   await otherHostPages?.close();
 });
 
-async function keepToLoopback(context: BrowserContext): Promise<void> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-}
-
 async function signIn(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${asLocalhost(clientPages.url)}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 60_000 });
-  const accept = page.locator('[data-test-id="tracking-consent-accept"]');
-  await accept.waitFor({ timeout: 10_000 });
-  await accept.click();
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.waitForURL(/\/(pbx|messages)$/, { timeout: 60_000 });
+  const page = await signInOnClientPage(context, {
+    url: asLocalhost(clientPages.url),
+    viewport: null,
+    formTimeout: 60_000,
+    signedIn: (signedInPage) => signedInPage.waitForURL(/\/(pbx|messages)$/, { timeout: 60_000 }),
+  });
   await page.close();
 }
 

@@ -3,15 +3,13 @@
 // choice is kept in the page's storage for that host.
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { currentRunFolder } from '../harness/runFolder';
 import { useBrowserPages } from './chromium';
-import { openSettingsItem } from './clientWindow';
+import { anna, openSettingsItem, signInOnClientPage } from './clientWindow';
 import { startClientPageServer, type PageServer } from './pageServer';
 
-const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
 const annaFlags = [
   { feature: 'THREADS', enabled: true },
   { feature: 'REACTIONS', enabled: true },
@@ -33,14 +31,13 @@ describe('CTI settings of a client embedded for HubSpot', () => {
   const pages = useBrowserPages();
 
   it('settings → HubSpot settings: open contact on a new call, kept for the host; no ticket to open on answer', async () => {
-    await pages.context().route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-    const page: Page = await pages.context().newPage();
-    await page.goto(`${clientPages.url}/signin`, { waitUntil: 'domcontentloaded' });
-    await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 60_000 });
-    await page.fill('#username', anna.userName);
-    await page.fill('#password', anna.password);
-    await page.locator('[data-test-id="sign-in-submit"]').click();
-    await page.waitForURL(/\/(pbx|messages)/, { timeout: 60_000 });
+    const page = await signInOnClientPage(pages.context(), {
+      url: clientPages.url,
+      viewport: null,
+      loopbackOnly: true,
+      formTimeout: 60_000,
+      signedIn: (signedInPage) => signedInPage.waitForURL(/\/(pbx|messages)/, { timeout: 60_000 }),
+    });
 
     await page.goto(`${clientPages.url}/embed/integration/calls?config=HubSpot`, { waitUntil: 'domcontentloaded' });
     // The settings menu offers the host's settings; the page keeps the host it opened with through in-app navigation.

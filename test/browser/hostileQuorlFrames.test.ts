@@ -7,28 +7,14 @@ import { createControlClient } from '../../devservice/controlClient';
 import type { FixtureUser } from '../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import { useBrowserPages } from './chromium';
+import { signInOnClientPage } from './clientWindow';
 
 const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
 const [anna, erik] = sipUsers;
 const aor = (userName: string) => `sip:${userName}@${anna.sip.domain}`;
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
 
-async function signIn(context: BrowserContext): Promise<Page> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1100, height: 800 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  const accept = byTestId(page, 'tracking-consent-accept');
-  await accept.waitFor({ timeout: 10_000 });
-  await accept.click();
-  await page.fill('#username', 'anna.berg@lindqvist.example');
-  await page.fill('#password', 'anna-Sunrise-2417');
-  await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
-  return page;
-}
+const signIn = (context: BrowserContext) => signInOnClientPage(context, { viewport: { width: 1100, height: 800 }, loopbackOnly: true });
 
 const huge = '2000000000';
 const hostileFrames = [

@@ -3,16 +3,15 @@
 // key shows at all.
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { hasNoWords, sameAsEnglishKeys } from '../../client/test/localeAudit';
 import { useBrowserPages } from './chromium';
+import { openSignInPage, submitSignIn } from './clientWindow';
 
 type Texts = Record<string, string>;
 
 const readJson = (path: string) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as Texts;
 const english = readJson('../../dist/locales/en.json');
-const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -58,11 +57,7 @@ function visibleTexts(page: Page): Promise<string[]> {
 async function openSignIn(context: BrowserContext, language: string): Promise<Page> {
   // The stored choice, as the language picker leaves it.
   await context.addInitScript((code) => window.localStorage.setItem('applicationLanguage', code), language);
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1100, height: 800 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  return page;
+  return openSignInPage(context, { viewport: { width: 1100, height: 800 } });
 }
 
 async function signIn(page: Page, userLanguage: string): Promise<void> {
@@ -73,13 +68,7 @@ async function signIn(page: Page, userLanguage: string): Promise<void> {
     const body = (await response.json()) as Record<string, unknown>;
     await route.fulfill({ response, json: { ...body, userLanguage: { code: userLanguage } } });
   });
-  const accept = page.locator('[data-test-id="tracking-consent-accept"]');
-  await accept.waitFor({ timeout: 10_000 });
-  await accept.click();
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+  await submitSignIn(page);
   await page.waitForLoadState('networkidle');
 }
 

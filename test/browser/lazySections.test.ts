@@ -7,26 +7,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { clientPageUrl, signInOnClientPage } from './clientWindow';
 
 const anna = company.users[0];
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const control = createControlClient(inject('devserviceUrl'));
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
 
-async function signIn(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1100, height: 800 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  const accept = byTestId(page, 'tracking-consent-accept');
-  await accept.waitFor({ timeout: 10_000 });
-  await accept.click();
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
-  return page;
-}
+const signIn = (context: BrowserContext) => signInOnClientPage(context, { viewport: { width: 1100, height: 800 } });
 
 /** Opens a section by its tab and waits for the page's own mark. */
 async function openFromTab(page: Page, tab: string, drawn: string): Promise<void> {
@@ -62,7 +49,7 @@ describe('lazily loaded sections in Chromium', () => {
     expect(await byTestId(page, 'chunk-error').count()).toBe(0);
 
     // The release notes are a page of their own, outside the main layout.
-    await page.goto(`${clientUrl()}/release`);
+    await page.goto(`${clientPageUrl()}/release`);
     await byTestId(page, 'release-version').first().waitFor({ timeout: 15_000 });
   });
 

@@ -2,34 +2,23 @@
 // joins her chat room's meeting, opens the participants panel and adds Erik,
 // who is signed in elsewhere; his video canvas rings and her panel lists him
 // as calling.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import english from '../../dist/locales/en.json';
 import swedish from '../../dist/locales/sv.json';
 import { useBrowserPages } from './chromium';
+import { clientPageUrl, signInOnClientPage, type Account } from './clientWindow';
 
 const [anna, erik] = company.users;
 const t = english as Record<string, string>;
 const sv = swedish as Record<string, string>;
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const devserviceUrl = inject('devserviceUrl');
 const meetingServer = inject('meetingServerUrl');
 const control = createControlClient(devserviceUrl);
 
-async function signIn(context: BrowserContext, user: { userName: string; password: string }): Promise<Page> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1280, height: 860 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 60_000 });
-  await page.fill('#username', user.userName);
-  await page.fill('#password', user.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
+const signIn = (context: BrowserContext, user: Account) => signInOnClientPage(context, { user, viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
 
 describe.skipIf(!meetingServer)('adding a participant in Chromium', () => {
   const pages = useBrowserPages();
@@ -50,7 +39,7 @@ describe.skipIf(!meetingServer)('adding a participant in Chromium', () => {
     try {
       const [annaPage, erikPage] = await Promise.all([signIn(pages.context(), anna), signIn(erikContext, erik)]);
       await expect.poll(async () => (await control.quorlConnections()).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
-      await annaPage.goto(`${clientUrl()}/messages/${room.key}/lobby`, { waitUntil: 'domcontentloaded' });
+      await annaPage.goto(`${clientPageUrl()}/messages/${room.key}/lobby`, { waitUntil: 'domcontentloaded' });
       const join = annaPage.locator('[data-test-id="lobby-join"]');
       await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
       await join.click();

@@ -3,34 +3,23 @@
 // her message goes through the room's composer, a guest's line over the
 // meeting chat socket joins the list as text, and the members view lists her
 // as the room's admin.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import english from '../../dist/locales/en.json';
 import { useBrowserPages } from './chromium';
+import { clientPageUrl, signInOnClientPage } from './clientWindow';
 
 const [anna] = company.users;
 const t = english as Record<string, string>;
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const devserviceUrl = inject('devserviceUrl');
 const meetingServer = inject('meetingServerUrl');
 const control = createControlClient(devserviceUrl);
 const basic = `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}`;
 
-async function signIn(context: BrowserContext): Promise<Page> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 1280, height: 860 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 60_000 });
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
+const signIn = (context: BrowserContext) => signInOnClientPage(context, { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
 
 describe.skipIf(!meetingServer)('the meeting chat room in Chromium', () => {
   const pages = useBrowserPages();
@@ -52,7 +41,7 @@ describe.skipIf(!meetingServer)('the meeting chat room in Chromium', () => {
     const { meetingCode } = (await (await fetch(`${devserviceUrl}/api/internal/v2/conferences/chat/${room.key}`, { headers: { authorization: basic } })).json()) as { meetingCode: string };
 
     const page = await signIn(pages.context());
-    await page.goto(`${clientUrl()}/messages/${room.key}/lobby`, { waitUntil: 'domcontentloaded' });
+    await page.goto(`${clientPageUrl()}/messages/${room.key}/lobby`, { waitUntil: 'domcontentloaded' });
     const join = page.locator('[data-test-id="lobby-join"]');
     await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
     await join.click();

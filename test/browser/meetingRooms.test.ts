@@ -3,31 +3,18 @@
 // creates it; the dialog that follows shows its link, number and PIN and
 // takes her to the room's chat. Scheduling in Google Calendar sends the
 // window the click opened to the event of a new room.
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
+import { signInOnClientPage } from './clientWindow';
 
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const devserviceUrl = inject('devserviceUrl');
 
 describe('meeting rooms in Chromium', () => {
   const pages = useBrowserPages();
   afterAll(() => createControlClient(devserviceUrl).reset());
 
-  async function signIn(): Promise<Page> {
-    const context = pages.context();
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-    const page = await context.newPage();
-    await page.setViewportSize({ width: 1280, height: 860 });
-    await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-    await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 60_000 });
-    await page.fill('#username', 'anna.berg@lindqvist.example');
-    await page.fill('#password', 'anna-Sunrise-2417');
-    await page.locator('[data-test-id="sign-in-submit"]').click();
-    await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-    return page;
-  }
+  const signIn = () => signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
 
   it('creates a locked room for later with a colleague and opens its chat from the room-created dialog', async () => {
     const page = await signIn();

@@ -11,6 +11,7 @@ import conferences from '../../devservice/fixture/conferences.json';
 import { createMeetingControlClient } from '../../devservice/meetings/meetingControlClient';
 import english from '../../dist/locales/en.json';
 import { chromiumArgs, useBrowserPages } from './chromium';
+import { signInOnClientPage } from './clientWindow';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const meetingServer = inject('meetingServerUrl');
@@ -27,15 +28,7 @@ async function openPage(context: BrowserContext, path: string): Promise<Page> {
   return page;
 }
 
-async function signInAnna(context: BrowserContext): Promise<Page> {
-  const page = await openPage(context, '/signin');
-  await page.locator('[data-test-id="tracking-consent-accept"]').click({ timeout: 60_000 });
-  await page.fill('#username', 'anna.berg@lindqvist.example');
-  await page.fill('#password', 'anna-Sunrise-2417');
-  await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
-  return page;
-}
+const signInAnna = (context: BrowserContext) => signInOnClientPage(context, { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
 
 /** Turns a lobby or meeting switch on when its label offers to. */
 async function turnOn(page: Page, testId: string, onLabel: string) {

@@ -6,32 +6,20 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import english from '../../dist/locales/en.json';
 import { useBrowserPages } from './chromium';
+import { openSignInPage, signInOnClientPage } from './clientWindow';
 
-const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const control = createControlClient(inject('devserviceUrl'));
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
 
 async function openSignIn(context: BrowserContext, width: number): Promise<Page> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-  const page = await context.newPage();
-  await page.setViewportSize({ width, height: 800 });
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
+  const page = await openSignInPage(context, { viewport: { width, height: 800 }, loopbackOnly: true });
   const accept = byTestId(page, 'tracking-consent-accept');
   await accept.waitFor({ timeout: 10_000 });
   await accept.click();
   return page;
 }
 
-async function signIn(context: BrowserContext, width = 1280): Promise<Page> {
-  const page = await openSignIn(context, width);
-  await page.fill('#username', anna.userName);
-  await page.fill('#password', anna.password);
-  await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
-  return page;
-}
+const signIn = (context: BrowserContext, width = 1280) => signInOnClientPage(context, { viewport: { width, height: 800 }, loopbackOnly: true });
 
 /** Whether the element's box lies wholly inside the viewport. */
 async function insideWindow(page: Page, selector: ReturnType<Page['locator']>): Promise<boolean> {

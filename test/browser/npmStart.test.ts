@@ -20,7 +20,7 @@ import { shellPageOrigin } from '../../scripts/shellPage';
 import { findFreePort } from '../harness/ports';
 import { currentRunFolder } from '../harness/runFolder';
 import { runSipp } from '../harness/sipp';
-import { openSettingsItem } from './clientWindow';
+import { openSettingsItem, submitSignIn } from './clientWindow';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
@@ -93,13 +93,10 @@ describe('npm start', () => {
   it('opens the client window under the app origin, and Anna signs in from it', async () => {
     expect(output).toMatch(/The client window opens; the page is also at http:\/\/localhost:\d+\//);
     await page.locator('#username').waitFor({ timeout: 60_000 });
-    const accept = byTestId(page, 'tracking-consent-accept');
-    await accept.waitFor({ timeout: 10_000 });
-    await accept.click();
-    await page.fill('#username', anna.userName);
-    await page.fill('#password', anna.password);
-    await byTestId(page, 'sign-in-submit').click();
-    await page.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: 60_000 });
+    await submitSignIn(page, {
+      user: anna,
+      signedIn: (signedInPage) => signedInPage.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: 60_000 }),
+    });
     await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
   });
 

@@ -1,28 +1,18 @@
 // Tickets from a queue's calls on the real page, signed in as the fixture's
 // ticket agent: a call that has a ticket opens it in the overview dialog and
 // from there on its page; a call without one gets a ticket for only him.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { signInOnClientPage } from './clientWindow';
 
 const erik = company.users[1];
 const control = createControlClient(inject('devserviceUrl'));
-const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
 
-async function signIn(page: Page) {
-  await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
-  const accept = byTestId(page, 'tracking-consent-accept');
-  await accept.waitFor({ timeout: 10_000 });
-  await accept.click();
-  await page.fill('#username', erik.userName);
-  await page.fill('#password', erik.password);
-  await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
-}
+const signIn = (context: BrowserContext) => signInOnClientPage(context, { user: erik });
 
 async function openQueueHistory(page: Page) {
   await byTestId(page, 'nav-tab-pbx').click();
@@ -37,9 +27,7 @@ describe('tickets from queue calls', () => {
   afterAll(() => control.reset());
 
   it('shows the ticket of a queue call in the overview and goes on to its page', async () => {
-    const page = await pages.context().newPage();
-    await page.setViewportSize({ width: 1200, height: 850 });
-    await signIn(page);
+    const page = await signIn(pages.context());
     await openQueueHistory(page);
 
     const row = byTestId(page, 'call-record-row-call-90001');
@@ -55,9 +43,7 @@ describe('tickets from queue calls', () => {
   });
 
   it('offers the ticket on the page of the queue call', async () => {
-    const page = await pages.context().newPage();
-    await page.setViewportSize({ width: 1200, height: 850 });
-    await signIn(page);
+    const page = await signIn(pages.context());
     await openQueueHistory(page);
     await byTestId(page, 'call-record-row-call-90001').click({ timeout: 15_000 });
     await page.waitForURL((url) => url.pathname === '/pbx/queues/queue-1/call-90001', { timeout: 15_000 });
@@ -77,9 +63,7 @@ describe('tickets from queue calls', () => {
   it('creates a ticket for only the agent from a queue call without one', async () => {
     // Creating needs the tickets capability, which the fixture's agent gets only here.
     await control.setCapabilities(erik.userName, [...company.users[1].extension.capabilities, 'tickets']);
-    const page = await pages.context().newPage();
-    await page.setViewportSize({ width: 1200, height: 850 });
-    await signIn(page);
+    const page = await signIn(pages.context());
     await openQueueHistory(page);
 
     const row = byTestId(page, 'call-record-row-call-90002');

@@ -3,9 +3,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shellPageOrigin } from '../../scripts/shellPage';
+import { submitSignIn } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
-
-const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
 
 describe('a reload in the client window', () => {
   let rig: ShellRig | undefined;
@@ -15,14 +14,10 @@ describe('a reload in the client window', () => {
     rig = await startShellRig('vyro-shell-reload-');
     ({ page } = rig);
     await page.locator('#username').waitFor({ timeout: 60_000 });
-    const accept = page.locator('[data-test-id="tracking-consent-accept"]');
-    await accept.waitFor({ timeout: 10_000 });
-    await accept.click();
-    await page.fill('#username', anna.userName);
-    await page.fill('#password', anna.password);
-    await page.locator('[data-test-id="sign-in-submit"]').click();
-    // The start section of an administrator, on its first tab.
-    await page.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx\/[^/]+/.test(url.pathname), { timeout: 60_000 });
+    await submitSignIn(page, {
+      // The start section of an administrator, on its first tab.
+      signedIn: (signedInPage) => signedInPage.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx\/[^/]+/.test(url.pathname), { timeout: 60_000 }),
+    });
     await page.locator('[class*="columns-"]').first().waitFor({ timeout: 30_000 });
   }, 240_000);
 

@@ -7,9 +7,9 @@ import { createControlClient } from '../../devservice/controlClient';
 import type { Devservice } from '../../devservice/server';
 import type { ChromiumHost } from '../../main/host/chromium/chromiumHost';
 import { shellPageOrigin } from '../../scripts/shellPage';
+import { submitSignIn } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
 
-const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
 const sessionPath = '/api/internal/v2/session';
 
 describe('the client window of npm start', () => {
@@ -39,14 +39,10 @@ describe('the client window of npm start', () => {
 
   it('signs Anna in from the client window through the page server', async () => {
     const control = createControlClient(devservice.url);
-    const accept = page.locator('[data-test-id="tracking-consent-accept"]');
-    await accept.waitFor({ timeout: 10_000 });
-    await accept.click();
-    await page.fill('#username', anna.userName);
-    await page.fill('#password', anna.password);
-    await page.locator('[data-test-id="sign-in-submit"]').click();
-    // The start section of an administrator such as Anna, still under the app origin.
-    await page.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: 60_000 });
+    await submitSignIn(page, {
+      // The start section of an administrator such as Anna, still under the app origin.
+      signedIn: (signedInPage) => signedInPage.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: 60_000 }),
+    });
     await page.locator('[class*="columns-"]').first().waitFor({ timeout: 30_000 });
 
     const signIns = (await control.recordedRequests({ method: 'GET', path: sessionPath })).filter((request) =>

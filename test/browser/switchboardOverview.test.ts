@@ -26,7 +26,7 @@ describe('the switchboard Overview on the signed-in page', () => {
     const favourite = await fetch(`${devserviceUrl}/api/internal/v2/favorites`, { method: 'POST', headers: asAnna, body: JSON.stringify({ type: 'queue', queue: { key: 'queue-1' } }) });
     expect(favourite.status).toBe(201);
     favouriteKey = ((await favourite.json()) as { key: string }).key;
-    const page = await signInOnClientPage(pages.context(), anna, { width: 1400, height: 900 });
+    const page = await signInOnClientPage(pages.context(), { viewport: { width: 1400, height: 900 } });
     await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
 
     await byTestId(page, 'nav-tab-extensions').click({ timeout: 30_000 });

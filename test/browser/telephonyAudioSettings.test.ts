@@ -7,12 +7,12 @@
 // test call goes through the run's Kamailio to the echo line, which answers
 // and sends the page's own audio back.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import english from '../../dist/locales/en.json';
 import { chromiumArgs, useBrowserPages } from './chromium';
-import { openSettingsItem, signInByForm, windowPathIs } from './clientWindow';
+import { openSettingsItem, signInByForm, signInOnClientPage, windowPathIs } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
 
 const anna = company.users[0];
@@ -127,28 +127,24 @@ describe('the test call of the audio-device page', () => {
     });
 
   it('settings → Telephony & Audio → Audio device → "Make a test call": the echo line answers and the page hears itself', async () => {
-    const context = pages.context();
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
-    const page = await context.newPage();
-    // The softphone's connections, so the test can read what they received.
-    await page.addInitScript(() => {
-      const connections: RTCPeerConnection[] = [];
-      (window as unknown as { callConnections: RTCPeerConnection[] }).callConnections = connections;
-      const Original = window.RTCPeerConnection;
-      window.RTCPeerConnection = class extends Original {
-        constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
-          super(...args);
-          connections.push(this);
-        }
-      };
+    const page = await signInOnClientPage(pages.context(), {
+      user: anna,
+      viewport: { width: 1280, height: 800 },
+      loopbackOnly: true,
+      // The softphone's connections, so the test can read what they received.
+      beforeLoad: (newPage) =>
+        newPage.addInitScript(() => {
+          const connections: RTCPeerConnection[] = [];
+          (window as unknown as { callConnections: RTCPeerConnection[] }).callConnections = connections;
+          const Original = window.RTCPeerConnection;
+          window.RTCPeerConnection = class extends Original {
+            constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
+              super(...args);
+              connections.push(this);
+            }
+          };
+        }),
     });
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto(`${inject('clientPageUrl').replace('127.0.0.1', 'localhost')}/signin`, { waitUntil: 'domcontentloaded' });
-    await byTestId(page, 'tracking-consent-accept').click({ timeout: 30_000 });
-    await page.fill('#username', anna.userName);
-    await page.fill('#password', anna.password);
-    await byTestId(page, 'sign-in-submit').click();
-    await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
 
     await byTestId(page, 'nav-tab-settings').click();
     await byTestId(page, 'settings-menu-softphone').click({ timeout: 30_000 });

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 // A test page holding the client's image cache; the tests ask it for avatars
 // and draw what it answers.
-import { createImageCache } from '../../../client/directory/avatars/imageCache';
+import { createImageCache } from '../../../client/ui/components/badges/imageCache';
 
 const cache = createImageCache({ enabled: true });
 
