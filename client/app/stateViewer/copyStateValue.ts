@@ -2,6 +2,7 @@
 // on failure put there through a hidden text area.
 import { showSnackbar } from '../../core/app/snackbarActions';
 import { store } from '../../core/store/store';
+import { copyWithHiddenTextArea } from '../../core/utils/clipboard';
 import { safeStringifyState } from './stateValues';
 
 export function copyText(value: unknown, key?: string | number, path?: string): string {
@@ -17,19 +18,7 @@ function copied(): void {
 
 export function copyTextFallback(text: string): void {
   try {
-    const area = document.createElement('textarea');
-    area.value = text;
-    area.setAttribute('readonly', '');
-    area.style.position = 'fixed';
-    area.style.opacity = '0';
-    area.style.left = '-9999px';
-    document.body.appendChild(area);
-    area.select();
-    try {
-      document.execCommand('copy');
-    } finally {
-      area.remove();
-    }
+    copyWithHiddenTextArea(text);
     copied();
   } catch (error) {
     console.error('Fallback clipboard method failed:', error);

@@ -1,36 +1,11 @@
 // A code block of a message, with a copy button that works without the
 // clipboard interface too.
 import { useEffect, useRef, useState } from 'react';
+import { copyText } from '../../../core/utils/clipboard';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Icon } from '../../../ui/icons/Icon';
 
 const copiedMs = 1500;
-
-function copyWithTextField(text: string): void {
-  const field = document.createElement('textarea');
-  field.value = text;
-  field.setAttribute('readonly', '');
-  field.style.position = 'fixed';
-  field.style.opacity = '0';
-  field.style.pointerEvents = 'none';
-  document.body.appendChild(field);
-  try {
-    field.select();
-    if (!document.execCommand('copy')) throw new Error('The copy command was refused');
-  } finally {
-    field.remove();
-  }
-}
-
-/** The clipboard interface, else the page's copy command; rejects when both fail. */
-export async function copyText(text: string): Promise<void> {
-  try {
-    if (!navigator.clipboard?.writeText) throw new Error('No clipboard interface');
-    await navigator.clipboard.writeText(text);
-  } catch {
-    copyWithTextField(text);
-  }
-}
 
 export function CodeBlock({ code }: { code: string }) {
   const { i18n } = useAppContext();

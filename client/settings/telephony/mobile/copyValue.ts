@@ -1,5 +1,7 @@
 // Copies a shown value, by the old clipboard object where the engine has
 // one, else through the document's "copy" command on a hidden text area.
+import { copyWithHiddenTextArea } from '../../../core/utils/clipboard';
+
 interface OldClipboard {
   setData?: (format: string, value: string) => unknown;
 }
@@ -11,19 +13,9 @@ export function copyValue(value: string): void {
     return;
   }
   if (typeof document.queryCommandSupported !== 'function' || !document.queryCommandSupported('copy')) return;
-  const area = document.createElement('textarea');
-  area.value = value;
-  area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.top = '0';
-  area.style.opacity = '0';
-  document.body.appendChild(area);
-  area.select();
   try {
-    if (!document.execCommand('copy')) console.warn('Copy to clipboard failed.');
+    if (!copyWithHiddenTextArea(value)) console.warn('Copy to clipboard failed.');
   } catch {
     console.warn('Copy to clipboard failed.');
-  } finally {
-    area.remove();
   }
 }
