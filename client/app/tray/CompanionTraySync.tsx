@@ -5,13 +5,14 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { i18n as I18n } from 'i18next';
 import { List, Map as ImmutableMap } from 'immutable';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 import { selectOwnCountryCode } from '../../core/app/selectors';
 import { getCallDisplayText } from '../../core/calls/callDisplayText';
 import { mainProcessEvents, mainProcessSender } from '../../core/desktop/mainProcessBridge';
 import { isActingAsCompanion } from '../../core/platform/companionPredicates';
 import { translateStandardProfileName } from '../../core/profiles/profileNames';
+import { useLanguage } from '../../core/hooks/useLanguage';
 import { useAppSelector } from '../../core/store/hooks';
 import type { RootState } from '../../core/store/store';
 import { getProfileUntilText } from '../../core/utils/profileTexts';
@@ -126,16 +127,6 @@ export function trayProfilesOf(
 
 function profilePayloadOf(payload: unknown): { profileKey?: unknown; mode?: unknown } {
   return payload !== null && typeof payload === 'object' ? (payload as { profileKey?: unknown; mode?: unknown }) : {};
-}
-
-function useLanguage(i18n: I18n): string {
-  const [language, setLanguage] = useState(i18n.language);
-  useEffect(() => {
-    const changed = (next: string) => setLanguage(next);
-    i18n.on('languageChanged', changed);
-    return () => i18n.off('languageChanged', changed);
-  }, [i18n]);
-  return language;
 }
 
 export function CompanionTraySync() {

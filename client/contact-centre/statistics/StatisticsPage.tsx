@@ -6,6 +6,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { selectIsSingleColumn, selectOwnExtensionKey } from '../../core/app/selectors';
 import { getBrandConfig } from '../../core/branding/brandConfig';
 import { useDarkMode } from '../../core/hooks/useDarkMode';
+import { useLanguage } from '../../core/hooks/useLanguage';
 import { statsModuleStatus, useStatsModuleStatus } from '../../core/stats/statsModuleStatus';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useAppContext } from '../../ui/components/appContext';
@@ -16,17 +17,6 @@ import { allowStatisticsAuthRetry, getStatisticsToken } from './statisticsTokenC
 import { loadStatsApp, statsApiConfig, statsWidgetsModuleBaseUrl, toAppPath, toStatsRoute, type StatsAppHandle, type StatsTheme } from './statsIslandLoader';
 import { readThemeColours, statsBrandOf, statsPaletteOf } from './statsTheme';
 
-function useLanguage(): string {
-  const { i18n } = useAppContext();
-  const [language, setLanguage] = useState(i18n.language);
-  useEffect(() => {
-    const changed = (next: string) => setLanguage(next);
-    i18n.on('languageChanged', changed);
-    return () => i18n.off('languageChanged', changed);
-  }, [i18n]);
-  return language;
-}
-
 export function StatisticsPage() {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
@@ -35,7 +25,7 @@ export function StatisticsPage() {
   const owner = useAppSelector(selectOwnExtensionKey) ?? '';
   const singleColumn = useAppSelector(selectIsSingleColumn);
   const theme: StatsTheme = useDarkMode() ? 'dark' : 'light';
-  const language = useLanguage();
+  const language = useLanguage(i18n);
   const { status } = useStatsModuleStatus();
   const { brand, palette } = useMemo(() => {
     const { light, dark } = readThemeColours();
