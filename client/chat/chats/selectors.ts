@@ -91,6 +91,25 @@ export function selectChatClientKey(state: State): string | null {
 export const selectHasChatSessions = (state: State): boolean => sessionsOf(state).size > 0;
 /** A thread's replies are open beside the chat. */
 export const selectIsThreadOpen = (state: State): boolean => state.chats.hasIn(['threadMessage', 'currentThread']);
+export const selectChatSessions = (state: State): ImmutableMap<string, AnyMap> => sessionsOf(state);
+export const selectHasChatSession = (state: State, sessionKey: string): boolean => sessionsOf(state).has(sessionKey);
+export const selectIsPublicMessageLoading = (state: State): boolean => state.chats.get('publicMessageLoading') === true;
+export const selectPreviewImage = (state: State): string | null => state.chats.get('previewImage');
+export const selectIsAttachmentImageLoading = (state: State): unknown => state.chats.get('attachmentImageLoading');
+export const selectChatDetails = (state: State, sessionKey: string): unknown => state.chats.getIn(['details', sessionKey]);
+export const selectChatDetailsField = (state: State, sessionKey: string, field: string): unknown =>
+  state.chats.getIn(['details', sessionKey, field]);
+export const selectChatContent = (state: State, contentType: string, sessionKey: string): unknown =>
+  state.chats.getIn(['content', contentType, sessionKey]);
+export const selectChatMessages = (state: State, sessionKey: string): unknown => state.chats.getIn(['messages', sessionKey]);
+export const selectFailedChatMessages = (state: State, sessionKey: string): unknown => state.chats.getIn(['failedMessages', sessionKey]);
+export const selectChatSessionUnreadCount = (state: State, sessionKey: string): unknown =>
+  state.chats.getIn(['sessions', sessionKey, 'numberOfUnreadMessages']);
+export const selectCurrentThread = (state: State): unknown => state.chats.getIn(['threadMessage', 'currentThread']);
+export const selectCurrentThreadSessionKey = (state: State): unknown => state.chats.getIn(['threadMessage', 'currentThread', 'chatSessionKey']);
+export const selectCurrentThreadMessageKey = (state: State): unknown => state.chats.getIn(['threadMessage', 'currentThread', 'chatMessageKey']);
+export const selectThreadReplies = (state: State, sessionKey: string, messageKey: string): unknown =>
+  state.chats.getIn(['threadMessage', 'threadMessages', sessionKey, messageKey]);
 export const selectPublicChatSessions = (state: State): List<AnyMap> => state.chats.get('publicSessions') ?? emptyList;
 
 /** Unread messages of every stored session; muted sessions count none. */

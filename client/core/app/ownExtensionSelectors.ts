@@ -17,6 +17,8 @@ export const selectChatUserKey = (state: StateWithApp): string | undefined => ow
 
 export const selectHasOmnichannelFeature = (state: StateWithApp): boolean => own(state).get('hasOmnichannelFeature') === true;
 
+export const selectHasCtiIntegrationFeature = (state: StateWithApp): boolean => own(state).get('hasCtiIntegrationFeature') === true;
+
 export const hasReturnBlindTransferFeature = (state: StateWithApp): boolean =>
   own(state).get('hasReturnBlindTransferFeature') === true;
 

@@ -32,7 +32,7 @@ function asMap(value: unknown): AnyMap | undefined {
 
 // Session
 
-const selectOwnExtensionRecord = (state: RootStateLike): OwnExtension => state.app.get('extension');
+export const selectOwnExtensionRecord = (state: RootStateLike): OwnExtension => state.app.get('extension');
 
 export const selectIsSingleColumn = (state: RootStateLike): boolean => state.app.get('layoutColumns') === 1;
 
@@ -47,6 +47,8 @@ export const selectOwnMobileNumber = (state: RootStateLike): string | undefined 
   selectOwnContact(state)?.get('mobile')?.get('number');
 
 export const selectOwnSipInfo = (state: RootStateLike) => selectOwnExtensionRecord(state).get('sipInfo');
+
+export const selectOwnRegistrationExpiry = (state: RootStateLike): unknown => state.app.getIn(['extension', 'sipInfo', 'registrationExpiry']);
 
 const selectExtensionsMap = (state: RootStateLike): ImmutableMap<string, AnyMap> =>
   (asMap(state.extensions.get('extensions')) ?? ImmutableMap()) as ImmutableMap<string, AnyMap>;
@@ -253,6 +255,13 @@ export const selectUseAsCompanion = (state: RootStateLike): boolean => state.app
 export const selectCompanionRoleLost = (state: RootStateLike): boolean => state.app.get('companionRoleLost') === true;
 export const selectHandoverToDesktop = (state: RootStateLike): boolean => state.app.get('handoverToDesktop') === true;
 export const selectIsLoggingOut = (state: RootStateLike): boolean => state.app.get('loggingOut') === true;
+export const selectIsRoaming = (state: RootStateLike): boolean => state.app.get('isRoaming') === true;
+export const selectAudioInitiated = (state: RootStateLike): boolean | undefined => state.app.get('audioInitiated');
+export const selectMicPermission = (state: RootStateLike): unknown => state.app.get('micPermission');
+export const selectIsNetworkEstablished = (state: RootStateLike): unknown => state.app.get('networkConnection')?.get?.('established');
+export const selectAutoLoginAccessTokenId = (state: RootStateLike): unknown => state.app.getIn(['autoLogin', 'autoLoginAccessTokenId']);
+export const selectSpokenLanguage = (state: RootStateLike): string | null => state.app.get('spokenLanguage');
+export const selectOwnCapabilities = (state: RootStateLike) => selectOwnExtensionRecord(state).get('capabilities');
 
 export const selectDesignatedCompanionDevice = (state: RootStateLike): CompanionDeviceEntry | null =>
   state.app.get('companionDevices')?.find((device) => Boolean(asMap(device)?.get('designated'))) ?? null;

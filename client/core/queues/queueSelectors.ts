@@ -276,8 +276,8 @@ export const selectSortedQueueSortingData = createSelector(
     ),
 );
 
-const selectRefers = (state: State): AnyMap | undefined => asMap(state.pbx.get('refers'));
-const selectVoicemails = (state: State): AnyMap | undefined => asMap(state.pbx.get('voicemails'));
+export const selectRefers = (state: State): AnyMap | undefined => asMap(state.pbx.get('refers'));
+export const selectVoicemails = (state: State): AnyMap | undefined => asMap(state.pbx.get('voicemails'));
 const selectConnections = (state: State): AnyMap | undefined => asMap(state.pbx.get('connections'));
 const selectLiveChatChannels = (state: State): AnyMap | undefined => asMap(state.channels.get('channels'));
 const selectIsSupervisor = (state: State): boolean => hasSupervisorAccess(state);

@@ -25,6 +25,8 @@ export function findFavoriteOfEntity(entityKey: unknown, favorites: Favorites | 
   return favorites?.find((favorite) => readField(favorite.get('favoriteData'), 'key') === entityKey);
 }
 
+export const selectFavoriteOfEntity = (state: FavoritesState, entityKey: unknown): Favorite | undefined => findFavoriteOfEntity(entityKey, state.favorites);
+
 export function getFavoriteKeyOfEntity(entityKey: unknown, favorites: Favorites | null | undefined): string | undefined {
   return findFavoriteOfEntity(entityKey, favorites)?.get('key');
 }

@@ -141,6 +141,10 @@ export function makeSelectOwnNumberHistoryByDay() {
   );
 }
 
+/** The queue's index as stored; undefined until the queue's history has loaded. */
+export const selectStoredQueueCallRecordIndex = (state: State, queueKey: string): unknown =>
+  state.callRecordsData.getIn(['sortingData', 'queues', queueKey, 'all']);
+
 export function selectQueueCallRecordIndex(state: State, queueKey: string): AnyMap {
   return asMap(state.callRecordsData.get('sortingData').get('queues').get(queueKey)?.get('all')) ?? emptyIndex;
 }

@@ -20,6 +20,12 @@ const emptyExtensions = ImmutableMap<string, Extension>();
 
 // Extensions and their contacts
 
+export const selectExtensionsSlice = (state: State) => state.extensions;
+/** The call list's search text as typed; '' when none. */
+export const selectCallListFilterText = (state: State): string => {
+  const value = state.extensions.get('callListFilter');
+  return typeof value === 'string' ? value : '';
+};
 export const selectExtensions = (state: State) => state.extensions.get('extensions');
 export const selectExtensionsOrEmpty = (state: State) => selectExtensions(state) ?? emptyExtensions;
 export const selectExtension = (state: State, key: Key): Extension | undefined =>
@@ -100,8 +106,9 @@ export const selectStatus = (state: State, key: Key): string =>
 export const isNotAvailable = (state: State, key: Key): boolean =>
   Boolean(key) && selectStatus(state, key) !== PresenceStatus.available.key;
 
+export const selectActiveProfiles = (state: State) => state.extensions.get('activeProfiles');
 export const selectActiveProfile = (state: State, key: Key): AnyMap | undefined =>
-  key ? state.extensions.get('activeProfiles')?.get(key) : undefined;
+  key ? selectActiveProfiles(state)?.get(key) : undefined;
 export const selectActiveProfileKey = (state: State, key: Key): unknown => selectActiveProfile(state, key)?.get('key');
 export const selectActiveProfileDescription = (state: State, key: Key): unknown => selectActiveProfile(state, key)?.get('description');
 export function selectProfileOperatorNote(state: State, key: Key): unknown {

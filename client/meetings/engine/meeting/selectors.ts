@@ -97,6 +97,8 @@ export const selectLobbyAudioOutputInUse = at<unknown>('lobby', 'deviceInUse', '
 export const selectLobbyMicInUse = at<unknown>('lobby', 'deviceInUse', 'mic');
 export const selectLobbyVideoDeviceInUse = at<unknown>('lobby', 'deviceInUse', 'video');
 export const selectLobbyMeetingAccess = at<string | null>('lobby', 'meetingAccess');
+export const selectLobbyCameraError = at<unknown>('lobby', 'cameraError');
+export const selectLobbyRequireHostPresent = at<boolean | null | undefined>('lobby', 'requireHostPresent');
 export const selectNumberOfMissedLogs = at<number>('logs', 'numberOfMissedLogs');
 export const selectNetworkErrorLogs = listAt('logs', 'logsList') as unknown as (state: StateWithMeeting) => List<string>;
 export const selectSenderName = at<string | null>('sender', 'name');

@@ -1,0 +1,11 @@
+// Readers of the PBX slice as the contact-centre screens hold it: the maps
+// as stored, so a screen sees "not loaded" apart from "empty".
+import type { PbxState } from './reducer';
+
+type State = { readonly pbx: PbxState };
+
+export const selectPbxQueues = (state: State) => state.pbx.get('queues');
+export const selectPbxQueue = (state: State, queueKey: string) => selectPbxQueues(state)?.get(queueKey);
+export const selectPbxQueueMembersOf = (state: State, queueKey: string) => state.pbx.get('queueMembers')?.get(queueKey);
+export const selectPbxVoicemail = (state: State, voicemailKey: string) => state.pbx.get('voicemails')?.get(voicemailKey);
+export const selectPbxWaitingKeysOfQueue = (state: State, queueKey: string): unknown => state.pbx.getIn(['waitingQueueItems', 'byQueue', queueKey]);
