@@ -32,6 +32,7 @@ import { paneModeOf, pathSegmentsOf, sectionOf } from './paneMode';
 import { StartRedirect } from './StartRedirect';
 import { TranscriptionsRedirect } from './TranscriptionsRedirect';
 import { VideoRouter } from './VideoRouter';
+import { selectPreviewImage } from '../../chat/chats/selectors';
 
 function useBootWhenRegionKnown(appState: string): void {
   const dispatch = useAppDispatch();
@@ -58,7 +59,7 @@ function useHeadsetDiscovery(ready: boolean, phoneEnabled: boolean, embedded: un
   useEffect(() => {
     if (!enabled) {
       stopHeadsetPoller();
-      for (const id of (store.getState().headsets.get('registeredHeadsets')?.keys() ?? []) as Iterable<string>) dispatch(unregisterHeadset(id));
+      for (const id of (selectRegisteredHeadsets(store.getState())?.keys() ?? []) as Iterable<string>) dispatch(unregisterHeadset(id));
       return;
     }
     if (ready && phoneEnabled && !embedded && registeredCount === 0 && !isHeadsetPollerRunning()) {
@@ -73,7 +74,7 @@ function useHeadsetDiscovery(ready: boolean, phoneEnabled: boolean, embedded: un
   }, [dispatch, ready, phoneEnabled, enabled, embedded, registeredCount]);
   useEffect(
     () => () => {
-      for (const id of (store.getState().headsets.get('registeredHeadsets')?.keys() ?? []) as Iterable<string>) dispatch(unregisterHeadset(id));
+      for (const id of (selectRegisteredHeadsets(store.getState())?.keys() ?? []) as Iterable<string>) dispatch(unregisterHeadset(id));
     },
     [dispatch],
   );
@@ -112,7 +113,7 @@ export function MainLayout() {
   const appState = useAppSelector(selectAppState);
   const columns = useAppSelector(selectLayoutColumns);
   const canvasSize = useAppSelector(selectCallCanvasSize);
-  const previewImage = useAppSelector((state) => state.chats.get('previewImage'));
+  const previewImage = useAppSelector(selectPreviewImage);
   const omnichannel = useAppSelector(selectHasOmnichannelFeature);
   const [showCanvas, setShowCanvas] = useState(false);
   const [showVideoCanvas, setShowVideoCanvas] = useState(false);

@@ -14,6 +14,7 @@ import { useAuthService } from '../signIn/authService/AuthServiceProvider';
 import { Slot } from '../../ui/components/Slot';
 import { MainLayout } from './MainLayout';
 import { PreLoginConsent } from './PreLoginConsent';
+import { selectAutoLoginAccessTokenId } from '../../core/app/selectors';
 
 /** Somebody signed in: login data that neither waits nor failed. */
 export function selectIsSignedIn(state: RootState): boolean {
@@ -34,7 +35,7 @@ let updateScreenShown = false;
 
 function RootStage() {
   const signedIn = useAppSelector(selectIsSignedIn);
-  const autoLoginTokenId = useAppSelector((state) => state.app.getIn(['autoLogin', 'autoLoginAccessTokenId']));
+  const autoLoginTokenId = useAppSelector(selectAutoLoginAccessTokenId);
   const stage = signedOutStage({
     desktop: isDesktopApp(),
     signedIn,

@@ -4,18 +4,19 @@ import { selectDesignatedCompanionDeviceId } from '../../core/app/selectors';
 import { isHandoverToDesktopOn } from '../../core/platform/companionPredicates';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { startCompanionHeartbeat, stopCompanionHeartbeat } from '../../telephony/companion/heartbeat';
+import { selectCompanionHeartbeatEnabled } from '../../telephony/companion/selectors';
 
 export function CompanionHeartbeatDriver() {
   const dispatch = useAppDispatch();
-  const enabled = useAppSelector((state) => state.app.get('companionHeartbeatEnabled') === true);
+  const enabled = useAppSelector(selectCompanionHeartbeatEnabled);
   const handover = useAppSelector(isHandoverToDesktopOn);
   const deviceId = useAppSelector(selectDesignatedCompanionDeviceId);
   useEffect(() => {
     if (enabled && handover && deviceId) {
-      const stop = dispatch(startCompanionHeartbeat() as never) as unknown as () => void;
+      const stop = dispatch(startCompanionHeartbeat()) as unknown as () => void;
       return () => stop();
     }
-    dispatch(stopCompanionHeartbeat() as never);
+    dispatch(stopCompanionHeartbeat());
     return undefined;
   }, [dispatch, enabled, handover, deviceId]);
   return null;

@@ -3,11 +3,12 @@ import { ActionType, createAction } from '../../core/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useAppContext } from '../../ui/components/appContext';
 import { NotifierBar } from './NotifierBar';
+import { selectCompanionRoleLost } from '../../core/app/selectors';
 
 export function CompanionRoleLostBar() {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const lost = useAppSelector((state) => state.app.get('companionRoleLost') === true);
+  const lost = useAppSelector(selectCompanionRoleLost);
   if (!lost) return null;
   return (
     <NotifierBar

@@ -7,6 +7,7 @@ import { setExternalNavigationPending } from '../../core/app/externalNavigation'
 import { useAppSelector } from '../../core/store/hooks';
 import { useAppContext } from '../../ui/components/appContext';
 import { NotifierBar } from './NotifierBar';
+import { selectHasCtiIntegrationFeature } from '../../core/app/ownExtensionSelectors';
 
 export const crmBannerSettings = {
   /** The maker's page on additional services; a deployment may replace it. */
@@ -16,7 +17,7 @@ export const crmBannerSettings = {
 
 export function CrmUpgradeBanner({ now = Date.now }: { now?: () => number }) {
   const { i18n, embedded } = useAppContext();
-  const hasFeature = useAppSelector((state) => state.app.get('extension').get('hasCtiIntegrationFeature') === true);
+  const hasFeature = useAppSelector(selectHasCtiIntegrationFeature);
   const wholesale = useAppSelector((state) => countsAsWholesale(selectOwnCustomer(state) as never) === true);
   if (!ClientType.INTEGRATION.is(embedded) || now() < crmBannerSettings.showFrom || hasFeature) return null;
   const readMore = () => {

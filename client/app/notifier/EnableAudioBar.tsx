@@ -3,13 +3,14 @@ import { ClientType } from '../../core/product/clientType';
 import { useAppSelector } from '../../core/store/hooks';
 import { useAppContext } from '../../ui/components/appContext';
 import { NotifierBar } from './NotifierBar';
+import { selectAudioInitiated } from '../../core/app/selectors';
 
 // Pressing the button is itself the interaction the browser waits for.
 const noAction = () => {};
 
 export function EnableAudioBar() {
   const { i18n, embedded } = useAppContext();
-  const audioInitiated = useAppSelector((state) => state.app.get('audioInitiated'));
+  const audioInitiated = useAppSelector(selectAudioInitiated);
   if (audioInitiated !== false || ClientType.IOS.is(embedded) || ClientType.ANDROID.is(embedded)) return null;
   return (
     <NotifierBar

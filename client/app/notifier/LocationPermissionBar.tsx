@@ -8,11 +8,12 @@ import { fetchPosition } from '../../telephony/restrictions/location/actions';
 import { geoLocationService, POSITION_RETRY_MS } from '../../telephony/restrictions/location/geoLocationService';
 import { useAppContext } from '../../ui/components/appContext';
 import { NotifierBar } from './NotifierBar';
+import { selectFocus } from '../../core/app/selectors';
 
 export function LocationPermissionBar() {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const focused = useAppSelector((state) => state.app.get('focus') === true);
+  const focused = useAppSelector((state) => selectFocus(state) === true);
   const [permission, setPermission] = useState<LocationPermissionState | undefined>(undefined);
   const desktop = isDesktopApp();
   const active = desktop || permission === 'granted';
@@ -21,7 +22,7 @@ export function LocationPermissionBar() {
 
   useEffect(() => {
     if (!active) return undefined;
-    const retry = () => void dispatch(fetchPosition() as never);
+    const retry = () => void dispatch(fetchPosition());
     if (focused) retry();
     const timer = setInterval(retry, POSITION_RETRY_MS);
     return () => clearInterval(timer);
@@ -47,7 +48,7 @@ export function LocationPermissionBar() {
       theme="warning"
       message={i18n.t('permission.location.not_granted')}
       buttonText={i18n.t('permission.location.allow')}
-      handleClick={() => void dispatch(fetchPosition() as never)}
+      handleClick={() => void dispatch(fetchPosition())}
       dataTestId="location-permission-bar"
     />
   );

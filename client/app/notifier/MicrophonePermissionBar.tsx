@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { useAppSelector } from '../../core/store/hooks';
 import { useAppContext } from '../../ui/components/appContext';
 import { NotifierBar } from './NotifierBar';
+import { selectMicPermission } from '../../core/app/selectors';
 
 export function MicrophonePermissionBar() {
   const { i18n } = useAppContext();
-  const permission = useAppSelector((state) => state.app.get('micPermission'));
+  const permission = useAppSelector(selectMicPermission);
   const [seen, setSeen] = useState(permission);
   const [missing, setMissing] = useState(permission !== undefined && permission !== null && !permission);
   if (permission !== seen) {

@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { useAppSelector } from '../../core/store/hooks';
 import { useAppContext } from '../../ui/components/appContext';
 import { NotifierBar } from './NotifierBar';
+import { selectIsNetworkEstablished } from '../../core/app/selectors';
 
 export function NetworkLostBar() {
   const { i18n } = useAppContext();
-  const established = useAppSelector((state) => state.app.get('networkConnection')?.get?.('established'));
+  const established = useAppSelector(selectIsNetworkEstablished);
   const [seen, setSeen] = useState(established);
   const [lost, setLost] = useState(established === false);
   // Each change of the flag decides anew; a dismissal lasts until then.

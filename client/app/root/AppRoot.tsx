@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { updateLayoutColumns } from '../../core/app/layoutColumns';
-import { selectIsLoggingOut, selectOwnCountryCode, selectPhoneEnabled } from '../../core/app/selectors';
+import { selectIsLoggingOut, selectOwnCountryCode, selectPhoneEnabled, selectAppState, selectEmbedded, selectIsRoaming, selectAnalyticsConsent, selectConsentCategories, selectOwnExtensionKey } from '../../core/app/selectors';
 import { setAppFocus, setAppVisible, setAudioInitiated, setNetworkConnection } from '../../core/app/stateActions';
 import { installSameSiteHeader, installWebappTtlHeader } from '../../core/api/apiConfig';
 import { attachHostListener } from '../../calls/cti/ctiHostBridge';
@@ -41,14 +41,15 @@ import { freezeLogLine, startFreezeDetector } from './freezeDetector';
 import { ModalRoot } from './ModalRoot';
 import { readTelLink } from './telLinks';
 import { createUnloadHandler, unloadEventOf } from './unloadHandler';
+import { selectHasOmnichannelFeature } from '../../core/app/ownExtensionSelectors';
+import type { AppDispatch } from '../../core/store/thunk';
 
-type Dispatch = ReturnType<typeof useAppDispatch>;
 
 export const subscribeErrandsCountAction = 'subscribe-errands-count';
 
 /** Lists the devices again and hands the list to the headset layer. */
 export function refreshMediaDevices() {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     try {
       dispatch(setConnectedMediaDevices(await listMediaDevices()));
     } catch (error) {
@@ -87,7 +88,7 @@ function useTheme(): void {
   }, []);
 }
 
-function useFreezeAndSleep(dispatch: Dispatch, isReady: boolean): void {
+function useFreezeAndSleep(dispatch: AppDispatch, isReady: boolean): void {
   const queryClient = useQueryClient();
   const [sleeping, setSleeping] = useState(false);
   useEffect(() => {
@@ -115,13 +116,13 @@ function useFreezeAndSleep(dispatch: Dispatch, isReady: boolean): void {
         void dispatch(refreshMediaDevices());
         void dispatch(checkQuorlConnection());
         void queryClient.invalidateQueries({ queryKey: ['userAppSettings'] });
-        if (store.getState().app.getIn(['extension', 'hasOmnichannelFeature']) === true) postSubscribeErrandsCount();
+        if (selectHasOmnichannelFeature(store.getState())) postSubscribeErrandsCount();
       }),
     [dispatch, isReady, sleeping, queryClient],
   );
 }
 
-function useUnload(dispatch: Dispatch, embedded: ClientTypeItem | null | undefined): void {
+function useUnload(dispatch: AppDispatch, embedded: ClientTypeItem | null | undefined): void {
   // Strict mode runs the effect twice: the host listener and its feature-flag read happen once.
   const hostListenerAttached = useRef(false);
   useEffect(() => {
@@ -147,7 +148,7 @@ function useUnload(dispatch: Dispatch, embedded: ClientTypeItem | null | undefin
   }, [dispatch, embedded]);
 }
 
-function usePageListeners(dispatch: Dispatch): void {
+function usePageListeners(dispatch: AppDispatch): void {
   useEffect(() => {
     const onFocus = () => dispatch(setAppFocus(true));
     const onBlur = () => dispatch(setAppFocus(false));
@@ -200,7 +201,7 @@ function usePageListeners(dispatch: Dispatch): void {
 // The listeners of sign-out, the meeting lobby and deep links stay for the page's life.
 let lifelongShellListeners = false;
 
-function useShellListeners(dispatch: Dispatch): void {
+function useShellListeners(dispatch: AppDispatch): void {
   useEffect(() => {
     if (!lifelongShellListeners) {
       lifelongShellListeners = true;
@@ -241,7 +242,7 @@ function useShellListeners(dispatch: Dispatch): void {
 }
 
 /** The region is known and the domain's branding has loaded (or failed): the interface may show. */
-function useBrandingGate(dispatch: Dispatch, isReady: boolean, embedded: ClientTypeItem | null | undefined): boolean {
+function useBrandingGate(dispatch: AppDispatch, isReady: boolean, embedded: ClientTypeItem | null | undefined): boolean {
   const { isRegionInitialized, isRegionCheckEnabled, regionData } = useUserRegionData();
   const [loaded, setLoaded] = useState(false);
   const started = useRef(false);
@@ -264,14 +265,14 @@ function useBrandingGate(dispatch: Dispatch, isReady: boolean, embedded: ClientT
 
 export function AppRoot() {
   const dispatch = useAppDispatch();
-  const appState = useAppSelector((state) => state.app.get('state'));
-  const embedded = useAppSelector((state) => state.app.get('embedded')) as ClientTypeItem | null | undefined;
-  const isRoaming = useAppSelector((state) => state.app.get('isRoaming') === true);
+  const appState = useAppSelector(selectAppState);
+  const embedded = useAppSelector(selectEmbedded) as ClientTypeItem | null | undefined;
+  const isRoaming = useAppSelector(selectIsRoaming);
   const loggingOut = useAppSelector(selectIsLoggingOut);
   const phoneEnabled = useAppSelector((state) => selectPhoneEnabled(state) === true);
-  const consent = useAppSelector((state) => state.app.get('analyticsConsent'));
-  const consentCategories = useAppSelector((state) => state.app.get('consentCategories'));
-  const ownKey = useAppSelector((state) => state.app.getIn(['extension', 'key']));
+  const consent = useAppSelector(selectAnalyticsConsent);
+  const consentCategories = useAppSelector(selectConsentCategories);
+  const ownKey = useAppSelector(selectOwnExtensionKey);
   const faroFlag = useAppSelector(featureFlagSelectors.selectFaroObservability);
   const isReady = appState === 'ready';
 

@@ -12,6 +12,7 @@ import { switchToCtiApiHost } from '../../calls/cti/ctiEmbedMode';
 import { useTexts } from '../../ui/pieces/useTexts';
 import { fetchSocialIntegrationSettings } from './externalSignInActions';
 import { socialIntegrationMessageDirection } from '../../settings/account/connectedService/socialIntegrationHelpers';
+import { selectSocialIntegrationSettings } from '../../directory/lists/colleagues/colleagueListSelectors';
 
 /** Inside the pop-up: hand the provider's token to the CRM page's client, or go to the sign-in page without one. */
 export function SsoPopupLandingPage() {
@@ -30,7 +31,7 @@ export function SocialIntegrationCallbackPage() {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const { extensionKey = '', syncSource = '' } = useParams();
-  const settings = useAppSelector((state) => (state.socialIntegration as ImmutableMap<string, unknown>).get('socialIntegrationSettings') as Settings);
+  const settings = useAppSelector(selectSocialIntegrationSettings) as Settings;
 
   useEffect(() => {
     dispatch(fetchSocialIntegrationSettings()).catch(() => {});
