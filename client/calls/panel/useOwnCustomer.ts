@@ -1,7 +1,7 @@
 // The customer record of an extension (by default the user's own), as the
 // `customer` slice holds it under the extension key.
 import type { Map as ImmutableMap } from 'immutable';
-import { selectOwnExtensionKey } from '../../core/app/selectors';
+import { selectCustomerByExtensionKey, selectOwnExtensionKey } from '../../core/app/selectors';
 import { useAppSelector } from '../../core/store/hooks';
 
 type AnyMap = ImmutableMap<string, unknown>;
@@ -14,7 +14,7 @@ export interface OwnCustomer {
 export function useOwnCustomer(extensionKey?: string): OwnCustomer {
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const key = extensionKey ?? ownKey;
-  const ownCustomer = useAppSelector((state) => (key === undefined ? undefined : (state.customer.get(key) as AnyMap | undefined)));
+  const ownCustomer = useAppSelector((state) => selectCustomerByExtensionKey(state, key) as AnyMap | undefined);
   const customerKey = ownCustomer?.get('key');
   return { ownCustomer, ownCustomerKey: typeof customerKey === 'string' ? customerKey : undefined };
 }

@@ -4,13 +4,13 @@ import { Map as ImmutableMap } from 'immutable';
 import { useMemo } from 'react';
 import { useAppSelector } from '../../../core/store/hooks';
 import { featureHooks } from '../../../core/featureHooks';
-import { selectedCtiContactOf } from '../../integration/selectors';
+import { selectSelectedCtiContact } from '../../integration/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
 export function useCtiDecoratedCallRecord<T extends AnyMap | null | undefined>(callRecord: T): T {
   const number = callRecord?.getIn(['number', 'number']);
-  const contact = useAppSelector((state) => selectedCtiContactOf(state.integration, number));
+  const contact = useAppSelector((state) => selectSelectedCtiContact(state, number));
   return useMemo(() => (callRecord && contact && contact.size > 0 ? (callRecord.set('contact', contact) as T) : callRecord), [callRecord, contact]);
 }
 

@@ -15,6 +15,7 @@ import { CallItemWidget } from './callItemWidgets';
 import { CallStateLine } from './CallStateLine';
 import { ConferencePinButton } from './ConferencePinButton';
 import { callItemWidgetPropsOf, isErrandCall, type CallItemProps } from './callItemProps';
+import { selectEmbedded } from '../../../core/app/selectors';
 
 export const tallWindowQuery = '(min-height:712px)';
 
@@ -22,7 +23,7 @@ export function LargeCallItem(props: CallItemProps) {
   const { i18n } = useAppContext();
   const { openModal } = useModals();
   const tall = useMediaQuery(tallWindowQuery);
-  const inCrm = useAppSelector((state) => ClientType.INTEGRATION.is(state.app.get('embedded')));
+  const inCrm = useAppSelector((state) => ClientType.INTEGRATION.is(selectEmbedded(state)));
   const { contact, agentInfo, remoteNumber, ownCountryCode, activeCall } = props;
   const title = getCallerTitleLine(contact, agentInfo, remoteNumber, ownCountryCode, i18n).text;
   const subtitle = getCallerSubtitleLine(contact, agentInfo, remoteNumber, ownCountryCode, i18n)?.text ?? '';

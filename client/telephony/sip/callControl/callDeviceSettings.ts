@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { setCallMethod, setMakeCallsEnabled } from '../../../core/app/callPreferenceActions';
-import { selectIsAppReady } from '../../../core/app/selectors';
+import { selectIsAppReady, selectMakeCallsEnabled, selectTemporaryPasswordState } from '../../../core/app/selectors';
 import { isSoftphoneSwitchedOffByUser } from '../../../core/preferences/preferences';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { CallMethod } from '../../../core/vocabulary/callEnums';
@@ -79,13 +79,13 @@ export const useIncomingCallsSetting = () => useSetting(INCOMING_CALLS);
 export const useOutgoingCallsSetting = () => useSetting(OUTGOING_CALLS);
 export const useUpdateIncomingCallsSetting = () => useUpdateSetting(INCOMING_CALLS);
 export const useUpdateOutgoingCallsSetting = () => useUpdateSetting(OUTGOING_CALLS);
-export const useMakeCallsEnabled = (): boolean => useAppSelector((state) => state.app.get('makeCallsEnabled') !== false);
+export const useMakeCallsEnabled = (): boolean => useAppSelector((state) => selectMakeCallsEnabled(state) !== false);
 
 /** Mounted once at the root: applies the account-wide values to this client. */
 export function useApplyCallDeviceSettings(): void {
   const dispatch = useAppDispatch();
   const client = useQueryClient();
-  const temporaryPassword = useAppSelector((state) => state.app.get('temporaryPasswordState') === true);
+  const temporaryPassword = useAppSelector((state) => selectTemporaryPasswordState(state) === true);
   const ready = useAppSelector(selectIsAppReady);
   const incoming = useIncomingCallsSetting().data?.value;
   const outgoing = useOutgoingCallsSetting().data?.value;
