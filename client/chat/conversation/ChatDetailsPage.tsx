@@ -39,7 +39,7 @@ import {
 } from '../chats/chatActions';
 import type { AnyMap } from '../chats/records';
 import { ChatRoomType } from '../chats/roomTypes';
-import { chatSessionMembers, selectChatSession, selectOneToOnePartnerKey } from '../chats/selectors';
+import { chatSessionMembers, selectChatSession, selectOneToOnePartnerKey, selectChatDetails } from '../chats/selectors';
 import { isGroupSession, isOwnAdmin, otherMember, roomSettingsEntry } from './conversationRules';
 
 const swallow = () => undefined;
@@ -243,7 +243,7 @@ export function ChatDetailsPage() {
   const { hasFeature } = useFeatureFlags();
   const { sessionKey, session } = useRouteSession();
   const canVideo = useAppSelector((state) => hasOwnCapability(state, 'video'));
-  const details = useAppSelector((state) => state.chats.getIn(['details', sessionKey]) as AnyMap | undefined);
+  const details = useAppSelector((state) => selectChatDetails(state, sessionKey) as AnyMap | undefined);
   useEffect(() => {
     if (!sessionKey) return;
     void Promise.resolve(dispatch(fetchChatSessionDetails(sessionKey))).catch(swallow);

@@ -8,7 +8,7 @@ import { useAppSelector } from '../../core/store/hooks';
 import { getAttachmentPreviewUrl, getChatAttachmentUrl } from '../../core/utils/resourceUrls';
 import { readText } from '../../core/utils/recordFields';
 import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTransferButton';
-import { SmallCallIconButton } from '../../calls/buttons/components/SmallCallIconButton';
+import { SmallCallIconButton } from '../../ui/components/controls/SmallCallIconButton';
 import { getPreferredNumber } from '../../directory/contactUtils';
 import { selectContact } from '../../directory/contacts/contactSelectors';
 import { selectOwnChatUserKey } from '../../directory/lists/switchboard/pbxListSelectors';
@@ -18,6 +18,7 @@ import { useMediaQuery } from '../../ui/components/layout/useMediaQuery';
 import { useModals } from '../../ui/components/modals/useModals';
 import type { AnyMap } from '../chats/records';
 import { contactCardMember, isGifName, isOneToOneChat, mayAddMembers, showsMembersShortcut } from './conversationRules';
+import { selectChatDetailsField, selectChatContent } from '../chats/selectors';
 
 export const shortcutsMinWidthQuery = '(min-width: 48rem)';
 
@@ -59,8 +60,8 @@ function ShortcutsColumn({ session, extensionKey }: { session: AnyMap; extension
   const oneToOne = isOneToOneChat(session);
   const partner = oneToOne ? session.get('members') && (session.get('members') as List<AnyMap>).find((member) => member.get('extensionKey') === extensionKey) : undefined;
   const partnerContact = useAppSelector((state) => selectContact(state, readText(partner, 'contact', 'key'), extensionKey));
-  const numberOfImages = useAppSelector((state) => Number(state.chats.getIn(['details', sessionKey, 'numberOfImages']) ?? 0));
-  const images = useAppSelector((state) => state.chats.getIn(['content', 'images', sessionKey]) as List<AnyMap> | undefined);
+  const numberOfImages = useAppSelector((state) => Number(selectChatDetailsField(state, sessionKey, 'numberOfImages') ?? 0));
+  const images = useAppSelector((state) => selectChatContent(state, 'images', sessionKey) as List<AnyMap> | undefined);
   const from = { from: pathname };
   const label = (key: string) => i18n.t(key);
   const tooltipPlacement = 'start' as const;

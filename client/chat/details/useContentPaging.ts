@@ -8,7 +8,8 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readText } from '../../core/utils/recordFields';
 import { useNearScrollEnd } from '../../ui/components/layout/useNearScrollEnd';
 import { fetchChatContent, fetchChatSessionDetails, fetchOlderChatContent } from '../chats/chatActions';
-import type { AnyMap, ChatContentType } from '../chats/records';
+import type { AnyMap, ChatContentType, ChatsState } from '../chats/records';
+import { selectChatContent, selectChatDetailsField } from '../chats/selectors';
 
 export const mainScrollableId = 'main-scrollable-div';
 const totalField: Readonly<Record<ChatContentType, string>> = { files: 'numberOfFiles', images: 'numberOfImages', posts: 'numberOfPosts' };
@@ -22,10 +23,10 @@ export function hasMoreContent(shown: number, total: unknown): boolean {
 
 export function useContentPaging(sessionKey: string, contentType: ChatContentType): { items: AnyMap[]; hasMore: boolean } {
   const dispatch = useAppDispatch();
-  const store = useStore<{ chats: { getIn(path: unknown[]): unknown } }>();
-  const storedSize = useCallback(() => (store.getState().chats.getIn(['content', contentType, sessionKey]) as List<AnyMap> | undefined)?.size ?? 0, [store, contentType, sessionKey]);
-  const stored = useAppSelector((state) => state.chats.getIn(['content', contentType, sessionKey]) as List<AnyMap> | undefined);
-  const total = useAppSelector((state) => state.chats.getIn(['details', sessionKey, totalField[contentType]]));
+  const store = useStore<{ chats: ChatsState }>();
+  const storedSize = useCallback(() => (selectChatContent(store.getState(), contentType, sessionKey) as List<AnyMap> | undefined)?.size ?? 0, [store, contentType, sessionKey]);
+  const stored = useAppSelector((state) => selectChatContent(state, contentType, sessionKey) as List<AnyMap> | undefined);
+  const total = useAppSelector((state) => selectChatDetailsField(state, sessionKey, totalField[contentType]));
   const items = useMemo(() => (stored ? stored.reverse().toArray() : []), [stored]);
   const [loading, setLoading] = useState(false);
   // An answer that adds nothing stops the paging until the session changes.

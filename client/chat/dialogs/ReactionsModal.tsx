@@ -11,6 +11,7 @@ import { deleteChatReaction, fetchMessageReactions, type ReactionTarget } from '
 import { selectMessageReactions } from '../messages/selectors';
 import { ReactionGlyph } from '../reactions/ReactionGlyph';
 import { allReactionsTab, otherReactionRows, ownReactions, reactionSummaries, reactionTabs, reactionTotal } from './reactionRows';
+import { selectExtensions } from '../../telephony/extensions/selectors';
 
 const swallow = () => undefined;
 
@@ -26,12 +27,12 @@ export function ReactionsModal({ type = allReactionsTab, keys = {} }: ReactionsM
   const messageKey = keys.chatMessageKey ?? '';
   const records = useAppSelector((state) => selectMessageReactions(state, sessionKey, messageKey));
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const extensions = useAppSelector((state) => state.extensions.get('extensions'));
+  const extensions = useAppSelector(selectExtensions);
   const [tab, setTab] = useState(type);
   const summaries = useMemo(() => reactionSummaries(records), [records]);
   const total = reactionTotal(summaries);
   useEffect(() => {
-    if (sessionKey && messageKey) void Promise.resolve(dispatch(fetchMessageReactions(sessionKey, messageKey) as never)).catch(swallow);
+    if (sessionKey && messageKey) void Promise.resolve(dispatch(fetchMessageReactions(sessionKey, messageKey))).catch(swallow);
   }, [dispatch, sessionKey, messageKey, total]);
   const mine = ownReactions(summaries, ownExtensionKey, tab);
   const others = otherReactionRows(summaries, ownExtensionKey, tab);
@@ -42,7 +43,7 @@ export function ReactionsModal({ type = allReactionsTab, keys = {} }: ReactionsM
   };
   const remove = (shortcode: string) =>
     void Promise.resolve(
-      dispatch(deleteChatReaction({ chatSessionKey: sessionKey, chatMessageKey: messageKey, shortcode, threadParentKey: keys.threadParentKey ?? null }) as never),
+      dispatch(deleteChatReaction({ chatSessionKey: sessionKey, chatMessageKey: messageKey, shortcode, threadParentKey: keys.threadParentKey ?? null })),
     ).catch(swallow);
   const tabButton = (selected: boolean) => cn('focus-ring flex h-8 w-16 shrink-0 items-center justify-center gap-1 rounded-md', selected ? 'bg-gray-200' : 'hover:bg-gray-100');
   return (

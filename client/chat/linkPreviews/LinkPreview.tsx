@@ -6,6 +6,7 @@ import { useAppSelector } from '../../core/store/hooks';
 import { readText } from '../../core/utils/recordFields';
 import { useTexts } from '../../ui/pieces/useTexts';
 import { findLinks, linkRel, openGraphImageUrl } from '../utils/chatMessageUtils';
+import { selectOpenGraph } from '../../core/slices/selectors';
 
 export function LinkPreviewImage({ imageUrl, cbOpenGraph }: { imageUrl?: string; cbOpenGraph?: () => void }) {
   if (!imageUrl) return null;
@@ -29,7 +30,7 @@ export function LinkPreviewText({ title, description, siteName }: { title: strin
 const webLink = (href: string): boolean => /^https?:\/\//i.test(href);
 
 export const LinkPreview = memo(function LinkPreview({ message, cbOpenGraph }: { message: unknown; cbOpenGraph?: () => void }) {
-  const openGraph = useAppSelector((state) => state.openGraph);
+  const openGraph = useAppSelector(selectOpenGraph);
   const t = useTexts();
   const text = readText(message, 'message');
   if (!openGraph || !text) return null;

@@ -10,7 +10,7 @@ import { readText } from '../../core/utils/recordFields';
 import { selectOwnChatUserKey } from '../../directory/lists/switchboard/pbxListSelectors';
 import type { AnyMap, ChatSessionRequest, LocalAttachment } from '../chats/records';
 import { createChatSessionWithMessage } from '../chats/chatSessionActions';
-import { selectChatClientKey } from '../chats/selectors';
+import { selectChatClientKey, selectChatSessions } from '../chats/selectors';
 import { MessageComposer } from '../composer/MessageComposer';
 import { MessageList } from '../messages/list/MessageList';
 import { findReusableSession, type RecipientEntry } from './findReusableSession';
@@ -30,7 +30,7 @@ export function newSessionMembers(recipients: readonly RecipientEntry[]): ChatSe
 export function NewChatComposer({ recipients }: { recipients: readonly RecipientEntry[] }) {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
-  const sessions = useAppSelector((state) => state.chats.get('sessions') as ImmutableMap<string, AnyMap> | undefined);
+  const sessions = useAppSelector(selectChatSessions) as ImmutableMap<string, AnyMap> | undefined;
   const ownChatUserKey = useAppSelector(selectOwnChatUserKey);
   const country = useAppSelector(selectOwnCountryCode);
   const clientKey = useAppSelector(selectChatClientKey);

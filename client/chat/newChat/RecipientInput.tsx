@@ -10,7 +10,7 @@ import { readText } from '../../core/utils/recordFields';
 import { normalizeMobileNumber } from '../../core/vocabulary/phoneNumberUtils';
 import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
 import { getExtensionSearchText } from '../../directory/contactHelpers';
-import { hasOwnCapability, selectActiveProfile, selectExtensions } from '../../telephony/extensions/selectors';
+import { hasOwnCapability, selectActiveProfile, selectExtensions, selectStatuses } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { SearchField } from '../../ui/components/controls/SearchField';
@@ -57,7 +57,7 @@ export function NumberRecipientChip({ number, onRemove }: { number: string; onRe
 function SuggestionRow({ extension, highlighted, onHover, onChoose }: { extension: AnyMap; highlighted: boolean; onHover: () => void; onChoose: () => void }) {
   const { i18n } = useAppContext();
   const key = readText(extension, 'key') ?? '';
-  const status = useAppSelector((state) => (state.extensions.getIn(['statuses', key]) as string | undefined) ?? 'unknown');
+  const status = useAppSelector((state) => (selectStatuses(state)?.get(key) as string | undefined) ?? 'unknown');
   const profile = useAppSelector((state) => (highlighted ? selectActiveProfile(state, key) : undefined));
   return (
     <li

@@ -16,7 +16,7 @@ import { useModals } from '../../ui/components/modals/useModals';
 import { Icon } from '../../ui/icons/Icon';
 import { ChatSessionAvatar } from '../components/avatars/ChatSessionAvatar';
 import type { AnyMap } from '../chats/records';
-import { selectPublicChatSessions } from '../chats/selectors';
+import { selectPublicChatSessions, selectChatSessions, selectIsPublicMessageLoading } from '../chats/selectors';
 import { getChatAttachmentUrl } from '../../core/utils/resourceUrls';
 import { ChatFileKind, getFileKind, getFileKindIcon } from '../utils/files';
 import { newestPublicRooms, unreadSessions } from './overviewRows';
@@ -84,9 +84,9 @@ export function ChatOverviewPage() {
   const navigate = useNavigate();
   const { openModal } = useModals();
   const { isSinglePaneMode } = useSinglePaneMode();
-  const sessions = useAppSelector((state) => state.chats.get('sessions'));
+  const sessions = useAppSelector(selectChatSessions);
   const publicSessions = useAppSelector(selectPublicChatSessions);
-  const loading = useAppSelector((state) => state.chats.get('publicMessageLoading') === true);
+  const loading = useAppSelector(selectIsPublicMessageLoading);
   const unread = useMemo(() => unreadSessions(sessions.values()), [sessions]);
   const rooms = useMemo(() => newestPublicRooms(publicSessions), [publicSessions]);
   return (

@@ -16,6 +16,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { roomImageUrl } from '../components/avatars/ChatSessionAvatar';
 import { fetchChatSession, joinPublicRoom } from '../chats/chatActions';
 import type { AnyMap } from '../chats/records';
+import { selectHasChatSession } from '../chats/selectors';
 
 const swallow = () => undefined;
 
@@ -25,7 +26,7 @@ export function PublicRoomCard({ room, className }: { room: AnyMap; className?: 
   const navigate = useNavigate();
   const { closeModal } = useModals();
   const key = readText(room, 'key') ?? '';
-  const isMember = useAppSelector((state) => state.chats.get('sessions').has(key));
+  const isMember = useAppSelector((state) => selectHasChatSession(state, key));
   const ownChatUserKey = useAppSelector(selectOwnChatUserKey);
   const [joining, setJoining] = useState(false);
   const image = roomImageUrl(readField(room, 'roomImageResource'));

@@ -12,6 +12,7 @@ import { createChatReaction, deleteChatReaction } from '../chats/chatActions';
 import type { AnyMap } from '../chats/records';
 import { ReactionGlyph } from './ReactionGlyph';
 import { reactionLabel } from './reactionLabels';
+import { selectExtensions } from '../../telephony/extensions/selectors';
 
 export interface ReactionKeys {
   readonly chatSessionKey: string;
@@ -62,7 +63,7 @@ export function ReactionsRow({ data, keys }: { data: List<AnyMap> | readonly unk
   const dispatch = useAppDispatch();
   const { openModal } = useModals();
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const extensions = useAppSelector((state) => state.extensions.get('extensions'));
+  const extensions = useAppSelector(selectExtensions);
   const reactions = data ? [...(data as Iterable<unknown>)] : [];
   if (reactions.length === 0) return null;
   const mine = myReactionTypes(reactions, ownExtensionKey);
@@ -89,7 +90,7 @@ export function ReactionsRow({ data, keys }: { data: List<AnyMap> | readonly unk
               className="px-1.5"
               aria-label={i18n.t('action.react_with', { emoji: label })}
               aria-pressed={isMine}
-              onClick={() => void dispatch(toggleReaction(type, mine, keys) as never)}
+              onClick={() => void dispatch(toggleReaction(type, mine, keys))}
             >
               <ReactionGlyph shortcode={type} />
             </button>

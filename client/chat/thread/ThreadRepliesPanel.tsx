@@ -19,6 +19,7 @@ import { selectMessageByKey } from '../messages/selectors';
 import { InThreadContext } from '../messages/row/InThreadContext';
 import { ChatMessage } from '../messages/row/ChatMessage';
 import { dayGroups, replyCountLabel } from './threadGrouping';
+import { selectCurrentThreadSessionKey, selectCurrentThreadMessageKey, selectThreadReplies, selectIsAttachmentImageLoading } from '../chats/selectors';
 
 const swallow = () => undefined;
 const nearEdge = 50;
@@ -32,8 +33,8 @@ interface ThreadListHandle {
 const emptyReplies = List<unknown>();
 
 function useCurrentThread(): { sessionKey?: string; parentKey?: string } {
-  const sessionKey = useAppSelector((state) => state.chats.getIn(['threadMessage', 'currentThread', 'chatSessionKey']) as string | undefined);
-  const parentKey = useAppSelector((state) => state.chats.getIn(['threadMessage', 'currentThread', 'chatMessageKey']) as string | undefined);
+  const sessionKey = useAppSelector(selectCurrentThreadSessionKey) as string | undefined;
+  const parentKey = useAppSelector(selectCurrentThreadMessageKey) as string | undefined;
   return { sessionKey, parentKey };
 }
 
@@ -87,8 +88,8 @@ export interface ThreadMessageListProps {
 export function ThreadMessageList({ messageKey, sessionKey, register }: ThreadMessageListProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const replies = useAppSelector((state) => (state.chats.getIn(['threadMessage', 'threadMessages', sessionKey, messageKey]) as List<unknown> | undefined) ?? emptyReplies);
-  const imageFlip = useAppSelector((state) => state.chats.get('attachmentImageLoading') as unknown);
+  const replies = useAppSelector((state) => (selectThreadReplies(state, sessionKey, messageKey) as List<unknown> | undefined) ?? emptyReplies);
+  const imageFlip = useAppSelector(selectIsAttachmentImageLoading);
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
   const list = useRef<HTMLDivElement>(null);
   const focus = useRovingMessageFocus(list);

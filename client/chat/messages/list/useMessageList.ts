@@ -2,17 +2,18 @@
 import { List } from 'immutable';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { selectFocus, selectOwnExtensionKey } from '../../../core/app/selectors';
+import { featureHooks } from '../../../core/featureHooks';
 import { FeatureFlag } from '../../../core/features/featureFlags';
 import { useFeatureFlags } from '../../../core/features/useFeatureFlags';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField, readText } from '../../../core/utils/recordFields';
-import { selectExternalVideoChatMessages } from '../../../meetings/engine/videoChat/selectors';
 import { fetchChatMessages, fetchOlderChatMessages, markChatMessageRead } from '../../chats/chatActions';
 import { activeMeetingChatSessionKey } from '../../chats/meetingChat';
 import type { AnyMap } from '../../chats/records';
 import { useLinkPreviewFetch } from '../../linkPreviews/linkPreviewActions';
 import { buildMessageListItems, computeUnreadMarker, sortRows, toExternalChatRow, type ExternalChatRow, type MessageListItem } from './buildItems';
+import { selectChatMessages, selectFailedChatMessages, selectChatSessionUnreadCount } from '../../chats/selectors';
 
 const emptyList = List<AnyMap>();
 const noExternalRows: readonly ExternalChatRow[] = [];
@@ -117,13 +118,13 @@ export function useMessageList(chatSessionKey: string): MessageListState {
   const threads = hasFeature(FeatureFlag.THREADS);
   const includes = useMemo(() => (threads ? ['contact', 'images', 'threads'] : ['contact', 'images']), [threads]);
 
-  const stored = useAppSelector((state) => state.chats.getIn(['messages', chatSessionKey]) as List<AnyMap> | undefined);
-  const failed = useAppSelector((state) => (state.chats.getIn(['failedMessages', chatSessionKey]) as List<AnyMap> | undefined) ?? emptyList);
-  const unreadCount = useAppSelector((state) => state.chats.getIn(['sessions', chatSessionKey, 'numberOfUnreadMessages']));
+  const stored = useAppSelector((state) => selectChatMessages(state, chatSessionKey) as List<AnyMap> | undefined);
+  const failed = useAppSelector((state) => (selectFailedChatMessages(state, chatSessionKey) as List<AnyMap> | undefined) ?? emptyList);
+  const unreadCount = useAppSelector((state) => selectChatSessionUnreadCount(state, chatSessionKey));
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
   const focused = useAppSelector(selectFocus) === true;
   const isMeetingChat = useAppSelector((state) => activeMeetingChatSessionKey(state) === chatSessionKey);
-  const guestLines = useAppSelector(selectExternalVideoChatMessages);
+  const guestLines = useAppSelector(featureHooks().selectMeetingGuestLines);
   useLinkPreviewFetch(chatSessionKey);
 
   const [tracker] = useState(() => new MessageListTracker());

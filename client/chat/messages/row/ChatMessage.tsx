@@ -23,6 +23,7 @@ import { useInThread } from './InThreadContext';
 import { MessageActionsToolbar, ThreadRepliesButton, type ThreadSummary } from './MessageActionsToolbar';
 import { MessageQuote } from './MessageQuote';
 import { MessageTimeStatus } from './MessageTimeStatus';
+import { selectCurrentThread } from '../../chats/selectors';
 
 export interface ChatMessageProps {
   message: unknown;
@@ -61,7 +62,7 @@ function ChatMessageRow({
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
   const ownContact = useAppSelector(selectOwnContact);
   const reactions = useAppSelector((state) => selectMessageReactions(state, sessionKey, key));
-  const openThread = useAppSelector((state) => state.chats.getIn(['threadMessage', 'currentThread']));
+  const openThread = useAppSelector(selectCurrentThread);
   const myReactions = useMemo(() => myReactionTypes(reactions, ownExtensionKey), [reactions, ownExtensionKey]);
   const openThreadKey = readText(openThread, 'chatMessageKey');
   const threadParentKey = inThread ? (openThreadKey ?? null) : null;
