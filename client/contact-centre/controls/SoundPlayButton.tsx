@@ -9,6 +9,7 @@ import { IconButton } from '../../ui/components/controls/IconButton';
 import { Icon } from '../../ui/icons/Icon';
 import { playSound } from '../sounds/userSoundActions';
 import { PAUSE_MARK_CLASS, playingMark, useAudioPlayerBase } from './AudioPlayerBase';
+import { selectPlayingSound } from '../sounds/selectors';
 
 export interface SoundPlayButtonProps {
   url: string;
@@ -19,7 +20,7 @@ export interface SoundPlayButtonProps {
 export function SoundPlayButton({ url, uniqueId, className }: SoundPlayButtonProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const activeAudio = useAppSelector((state) => state.sounds.get('playSound') as unknown);
+  const activeAudio = useAppSelector(selectPlayingSound);
   const player = useAudioPlayerBase({ url, uniqueId, playSound: (id) => dispatch(playSound(id)) });
   const { audioRef, controlRef, isPlaying, play, stop } = player;
 

@@ -36,6 +36,8 @@ import {
   selectSupervisorSelectedQueueLabel,
   selectWaitingCountOfQueues,
 } from './supervisorSelectors';
+import { selectOperatorName } from '../../core/slices/selectors';
+import { selectPbxQueues } from '../pbx/selectors';
 
 export const nextProfileFetchWindowMs = 5_000;
 
@@ -59,7 +61,7 @@ export function OperatorGroupFilter() {
   const dispatch = useAppDispatch();
   const selected = useAppSelector(selectSupervisorSelectedOperatorGroup);
   const groups = useAppSelector(selectOperatorGroupsForMenu);
-  const selectedName = useAppSelector((state: RootState) => state.operator.get('byKey')?.get(selected)?.get('name'));
+  const selectedName = useAppSelector((state: RootState) => selectOperatorName(state, selected));
   const options = useMemo(
     () => [{ key: 'all', label: i18n.t('general.all') }, ...groups.map((group) => ({ key: String(group.get('key')), label: String(group.get('name') ?? '') }))],
     [groups, i18n],
@@ -68,7 +70,7 @@ export function OperatorGroupFilter() {
     <Dropdown
       title={selected === 'all' ? i18n.t('general.all') : String(selectedName ?? '')}
       options={options}
-      onItemSelected={(key) => dispatch(setSupervisorSelectedOperatorGroup(key) as never)}
+      onItemSelected={(key) => dispatch(setSupervisorSelectedOperatorGroup(key))}
       menuMaxHeight={288}
       className="w-44"
     />
@@ -117,7 +119,7 @@ export function SupervisorUsersHeader() {
       <Dropdown
         title={selected === 'all' ? i18n.t('general.all') : label}
         options={options}
-        onItemSelected={(key) => dispatch(setSupervisorSelectedQueue(key) as never)}
+        onItemSelected={(key) => dispatch(setSupervisorSelectedQueue(key))}
         className="w-44"
       />
     </div>
@@ -138,22 +140,22 @@ export function SupervisorOverviewPage() {
   const queues = useAppSelector(selectSupervisorQueues);
   const agents = useAppSelector(selectSupervisorAgents);
   const group = useAppSelector(selectSupervisorSelectedOperatorGroup);
-  const openKeys = useAppSelector((state) => state.pbx.get('queues'));
+  const openKeys = useAppSelector(selectPbxQueues);
 
   useEffect(() => {
-    dispatch(restoreSupervisorFilters() as never);
+    dispatch(restoreSupervisorFilters());
     logSupervisor('Overview page displayed');
-    void Promise.resolve(dispatch(fetchOperatorGroups() as never)).catch(() => {});
+    void Promise.resolve(dispatch(fetchOperatorGroups())).catch(() => {});
     return () => logSupervisor('Overview page no longer displayed');
   }, [dispatch]);
   useEffect(() => {
-    if (/^operator-\d+$/.test(group)) void Promise.resolve(dispatch(fetchOperatorGroup(group) as never)).catch(() => {});
+    if (/^operator-\d+$/.test(group)) void Promise.resolve(dispatch(fetchOperatorGroup(group))).catch(() => {});
   }, [group, dispatch]);
 
   // At most one fetch per window; the first of a burst goes at once. A new group builds a new one.
   const fetchNext = useMemo(
     () =>
-      throttle(() => void Promise.resolve(dispatch(fetchNextScheduledProfiles(group) as never)).catch(() => {}), nextProfileFetchWindowMs, {
+      throttle(() => void Promise.resolve(dispatch(fetchNextScheduledProfiles(group))).catch(() => {}), nextProfileFetchWindowMs, {
         leading: true,
         trailing: false,
       }),

@@ -17,6 +17,7 @@ import { fetchSimpleQueues } from '../pbx/pbxActions';
 import { fetchWallboards, selectWallboard, selectWallboards, selectWallboardUrl } from './wallboardActions';
 import { creatableWallboardTypes, wallboardPathOfType, WallboardType } from './wallboardModel';
 import { IconButton } from '../../ui/components/controls/IconButton';
+import { selectPbxQueues } from '../pbx/selectors';
 
 const column = 'mx-auto w-full max-w-xl';
 
@@ -117,7 +118,7 @@ export function DashboardsPage({ extensionKey }: { extensionKey: string }) {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const singleColumn = useAppSelector(selectIsSingleColumn);
-  const queues = useAppSelector((state) => state.pbx.get('queues') as { size: number } | undefined);
+  const queues = useAppSelector(selectPbxQueues) as { size: number } | undefined;
   const boards = useAppSelector(selectWallboards);
   const [loadingQueues, setLoadingQueues] = useState(true);
   const [loadingBoards, setLoadingBoards] = useState(true);

@@ -34,6 +34,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { IconTile, PbxModeRow } from '../PbxModeRow';
 import { channelStatisticsPollMs } from './channelStatistics';
 import { StatisticsCarousel } from './StatisticsCarousel';
+import { selectOwnContact, selectOwnExtensionKey } from '../../../core/app/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -63,7 +64,7 @@ export function LoginCount({ loggedInMembers, totalMembers }: { loggedInMembers:
 
 export function PbxLoginRow({ toggleButton }: { toggleButton: React.ReactNode }) {
   const { i18n } = useAppContext();
-  const contact = useAppSelector((state) => state.app.get('extension').get('contact'));
+  const contact = useAppSelector(selectOwnContact);
   return (
     <div className="flex items-center gap-3 py-2" data-test-id="pbx-login-row">
       <ContactAvatar contact={contact} size="small" />
@@ -81,7 +82,7 @@ function OwnChannelLogin({ channelKey, member }: { channelKey: string; member: u
   const key = String(readField(member, 'key') ?? '');
   const toggle = (next: boolean) => {
     setPending(true);
-    void Promise.resolve(dispatch(updateWidgetChannelMember(channelKey, key, { key, loggedIn: next }) as never)).finally(() => setPending(false));
+    void Promise.resolve(dispatch(updateWidgetChannelMember(channelKey, key, { key, loggedIn: next }))).finally(() => setPending(false));
   };
   return (
     <PbxLoginRow
@@ -109,7 +110,7 @@ export function LiveChatOpenCloseLabel({ channelKey, chatSession, setActive }: {
       <MenuItem
         closeOnClick
         dataTestId="live-chat-open-close"
-        onClick={() => void dispatch((archived ? unarchiveChannelSession(channelKey, sessionKey) : archiveChannelSession(channelKey, sessionKey)) as never)}
+        onClick={() => void dispatch((archived ? unarchiveChannelSession(channelKey, sessionKey) : archiveChannelSession(channelKey, sessionKey)))}
       >
         {i18n.t(archived ? 'Channel.OpenClose.Label.Open' : 'Channel.OpenClose.Label.Close')}
       </MenuItem>
@@ -127,7 +128,7 @@ function senderLabel(message: unknown, ownExtensionKey: string | undefined, i18n
 export function LiveChatSessionItem({ channelKey, chatSession }: { channelKey: string; chatSession: unknown }) {
   const { i18n } = useAppContext();
   const navigate = useNavigate();
-  const ownKey = useAppSelector((state) => state.app.get('extension').get('key') as string | undefined);
+  const ownKey = useAppSelector(selectOwnExtensionKey);
   const [menuOpen, setMenuOpen] = useState(false);
   const latest = readField(chatSession, 'latestMessage');
   const unread = Number(readField(chatSession, 'numberOfUnreadMessages') ?? 0) > 0;
@@ -194,7 +195,7 @@ export function LiveChatSessionList({ channelKey, className }: { channelKey: str
   const choose = (key: string | number) => {
     if (key === 'archived') {
       setArchivedAsked(false);
-      void Promise.resolve(dispatch(fetchArchivedChannelSessions(channelKey) as never)).finally(() => setArchivedAsked(true));
+      void Promise.resolve(dispatch(fetchArchivedChannelSessions(channelKey))).finally(() => setArchivedAsked(true));
     }
     setTab(key === 'archived' ? 'archived' : 'open');
   };
@@ -242,7 +243,7 @@ export function LiveChatChannelPage({ channelKey }: { channelKey: string }) {
   const [period, setPeriod] = useState(0);
 
   useEffect(() => {
-    const fetch = () => void Promise.resolve(dispatch(fetchChannelStatSummary(channelKey) as never)).catch(() => {});
+    const fetch = () => void Promise.resolve(dispatch(fetchChannelStatSummary(channelKey))).catch(() => {});
     fetch();
     const timer = setInterval(fetch, channelStatisticsPollMs);
     return () => clearInterval(timer);

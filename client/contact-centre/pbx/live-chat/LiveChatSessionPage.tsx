@@ -33,6 +33,8 @@ import { PageLayout } from '../../../ui/components/layout/PageLayout';
 import { Divider } from '../../../ui/components/layout/smallPieces';
 import { Icon } from '../../../ui/icons/Icon';
 import { selectChannel, sessionNumberOf } from './LiveChatChannelPage';
+import { selectOwnExtensionKey } from '../../../core/app/selectors';
+import { selectExtension } from '../../../telephony/extensions/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -112,7 +114,7 @@ export function LiveChatMessageGroup({ messageList, chatSessionKey, extensionKey
 
 export function LiveChatMessageList({ chatSessionKey, messages }: { chatSessionKey: string; messages: unknown[] }) {
   const dispatch = useAppDispatch();
-  const ownKey = useAppSelector((state) => state.app.get('extension').get('key') as string | undefined);
+  const ownKey = useAppSelector(selectOwnExtensionKey);
   const scroller = useRef<HTMLDivElement>(null);
   const facts = useRef({ atBottom: true, atTop: false, offset: 0, height: 0, count: 0, lastKey: undefined as unknown });
   const days = useMemo(() => groupMessages(messages), [messages]);
@@ -150,7 +152,7 @@ export function LiveChatMessageList({ chatSessionKey, messages }: { chatSessionK
     remember();
     // Reaching the very top asks for the messages before the first.
     if (facts.current.atTop && countBefore === messages.length && messages.length > 0) {
-      void Promise.resolve(dispatch(fetchOlderWidgetMessages(chatSessionKey, String(readField(messages[0], 'key')), 'contact') as never)).catch(() => {});
+      void Promise.resolve(dispatch(fetchOlderWidgetMessages(chatSessionKey, String(readField(messages[0], 'key')), 'contact'))).catch(() => {});
     }
   };
 
@@ -171,10 +173,10 @@ export function LiveChatMessageList({ chatSessionKey, messages }: { chatSessionK
 export function LiveChatMessageInput({ chatSessionKey, channelKey }: { chatSessionKey: string; channelKey: string }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const ownKey = useAppSelector((state) => state.app.get('extension').get('key') as string | undefined) ?? '';
+  const ownKey = useAppSelector(selectOwnExtensionKey) ?? '';
   const clientKey = useAppSelector(selectChatUserKey) ?? null;
   const [text, setText] = useState('');
-  const typing = (value: boolean) => void Promise.resolve(dispatch(sendChannelTyping(chatSessionKey, ownKey, value) as never)).catch(() => {});
+  const typing = (value: boolean) => void Promise.resolve(dispatch(sendChannelTyping(chatSessionKey, ownKey, value))).catch(() => {});
   const change = (value: string) => {
     if ((text === '') !== (value === '')) typing(value !== '');
     setText(value);
@@ -183,7 +185,7 @@ export function LiveChatMessageInput({ chatSessionKey, channelKey }: { chatSessi
     if (text.trim() === '') return;
     const message = text;
     setText('');
-    void Promise.resolve(dispatch(sendWidgetMessage(chatSessionKey, clientKey, message, channelKey) as never))
+    void Promise.resolve(dispatch(sendWidgetMessage(chatSessionKey, clientKey, message, channelKey)))
       .catch(() => {})
       .finally(() => typing(false));
   };
@@ -242,7 +244,7 @@ export function LiveChatSessionFrame({ channelKey, chatSessionKey, children, foo
   const typingKeys = valuesOf(readField(channel, 'chatSessionDTOs', chatSessionKey, 'typingUserKeys'));
   const typist = useAppSelector((state) => {
     const key = typingKeys[typingKeys.length - 1];
-    return typeof key === 'string' ? state.extensions.get('extensions')?.get(key)?.get('contact') : undefined;
+    return typeof key === 'string' ? selectExtension(state, key)?.get('contact') : undefined;
   });
   const title = `${readFilledText(channel, 'channelName') ?? i18n.t('chat')} (#${sessionNumberOf(chatSessionKey)})`;
   return (
@@ -281,7 +283,7 @@ export function LiveChatSessionPage({ channelKey, chatSessionKey }: { channelKey
   useEffect(() => {
     dispatch(resetChannelSessionUnread(chatSessionKey, channelKey));
     lastSeen.current = undefined;
-    void Promise.resolve(dispatch(fetchWidgetMessages(chatSessionKey, null, 'contact') as never)).catch(() => {});
+    void Promise.resolve(dispatch(fetchWidgetMessages(chatSessionKey, null, 'contact'))).catch(() => {});
   }, [chatSessionKey, channelKey, dispatch]);
 
   const last = messages?.[messages.length - 1];
@@ -291,14 +293,14 @@ export function LiveChatSessionPage({ channelKey, chatSessionKey }: { channelKey
     const before = lastSeen.current;
     lastSeen.current = last;
     if (before !== undefined && messageNumber(last) > messageNumber(before)) {
-      void Promise.resolve(dispatch(fetchWidgetMessages(chatSessionKey, String(readField(before, 'key')), 'contact') as never)).catch(() => {});
+      void Promise.resolve(dispatch(fetchWidgetMessages(chatSessionKey, String(readField(before, 'key')), 'contact'))).catch(() => {});
     }
   }, [last, chatSessionKey, dispatch]);
 
   const unreadLastKey = last && readField(last, 'read') === false ? String(readField(last, 'key')) : undefined;
   useEffect(() => {
     if (!attentive || !unreadLastKey) return;
-    void Promise.resolve(dispatch(markWidgetMessageRead(channelKey, chatSessionKey, unreadLastKey) as never)).catch(() => {});
+    void Promise.resolve(dispatch(markWidgetMessageRead(channelKey, chatSessionKey, unreadLastKey))).catch(() => {});
   }, [attentive, unreadLastKey, channelKey, chatSessionKey, dispatch]);
 
   if (!messages) return <LoadingSpinner />;
@@ -323,7 +325,7 @@ export function LiveChatSessionInfo({ channelKey, chatSessionKey }: { channelKey
   const [pending, setPending] = useState(false);
   const has = session !== undefined;
   useEffect(() => {
-    if (!has) void Promise.resolve(dispatch(fetchChannelSession(channelKey, chatSessionKey) as never)).catch(() => {});
+    if (!has) void Promise.resolve(dispatch(fetchChannelSession(channelKey, chatSessionKey))).catch(() => {});
   }, [has, channelKey, chatSessionKey, dispatch]);
   if (!session) return <LoadingSpinner />;
   const archivedAt = readField(session, 'chatArchived', 'archived');
@@ -331,7 +333,7 @@ export function LiveChatSessionInfo({ channelKey, chatSessionKey }: { channelKey
   const toggle = (next: boolean) => {
     setPending(true);
     const thunk = next ? archiveChannelSession(channelKey, chatSessionKey) : unarchiveChannelSession(channelKey, chatSessionKey);
-    void Promise.resolve(dispatch(thunk as never)).finally(() => setPending(false));
+    void Promise.resolve(dispatch(thunk)).finally(() => setPending(false));
   };
   const row = (label: string, value: string, testId: string) => (
     <div className="flex justify-between gap-4 py-2" data-test-id={testId}>

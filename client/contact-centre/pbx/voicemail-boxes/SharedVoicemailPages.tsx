@@ -5,7 +5,7 @@ import { List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { matchPath, useLocation, useNavigate } from 'react-router';
 import { hasCapability } from '../../../core/features/capabilityKeys';
-import { selectIsSingleColumn, selectOwnCountryCode } from '../../../core/app/selectors';
+import { selectIsSingleColumn, selectOwnCountryCode, selectOwnCapabilities } from '../../../core/app/selectors';
 import { setExternalNavigationPending } from '../../../core/app/externalNavigation';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
@@ -31,6 +31,8 @@ import { fetchSharedVoicemail, removeAllSharedVoiceMessages, removeSharedVoiceMe
 import { fetchUserSounds } from '../../sounds/userSoundActions';
 import { fetchVoiceMessageActions, markVoiceMessageHandled, sequentialBoxUpdates, unmarkVoiceMessageHandled } from './voicemailBoxActions';
 import { handledMarkOf, voiceMessageSubtitle, voiceMessageTitle, voicemailLimitBanner } from './voiceMessageTexts';
+import { selectPbxVoicemail } from '../selectors';
+import { selectSounds } from '../../sounds/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -38,7 +40,7 @@ export const voicemailPollMs = 30_000;
 const emptyBox: AnyMap = ImmutableMap();
 
 const useBox = (voicemailKey: string): AnyMap =>
-  useAppSelector((state) => (state.pbx.getIn(['voicemails', voicemailKey]) as AnyMap | undefined) ?? emptyBox);
+  useAppSelector((state) => (selectPbxVoicemail(state, voicemailKey) as AnyMap | undefined) ?? emptyBox);
 
 /** The box read again every 30 s while the page is shown. */
 function useBoxPolling(voicemailKey: string): void {
@@ -273,7 +275,7 @@ export function SharedVoicemailSettingsPage({ voicemailKey }: { voicemailKey: st
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const box = useBox(voicemailKey);
-  const sms = useAppSelector((state) => hasCapability(state.app.getIn(['extension', 'capabilities']) as AnyMap | undefined, 'SMS'));
+  const sms = useAppSelector((state) => hasCapability(selectOwnCapabilities(state) as AnyMap | undefined, 'SMS'));
   useBoxPolling(voicemailKey);
   const editable = box.get('editable') !== false;
   const noticeSMS = readField(box, 'settings', 'noticeSMS') === true;
@@ -378,7 +380,7 @@ export function SharedVoicemailSoundPage({ voicemailKey }: { voicemailKey: strin
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const box = useBox(voicemailKey);
-  const sounds = useAppSelector((state) => state.sounds.get('sounds'));
+  const sounds = useAppSelector(selectSounds);
   useEffect(() => {
     void Promise.resolve(dispatch(fetchUserSounds())).catch(() => {});
   }, [dispatch]);

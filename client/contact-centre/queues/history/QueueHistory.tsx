@@ -8,7 +8,7 @@ import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
 import { groupCallRecordsByDay } from '../../../history/callRecords/callRecordRules';
-import { recordsOfIndex, selectCallRecordsUniversal } from '../../../history/callRecordsData/selectors';
+import { recordsOfIndex, selectCallRecordsUniversal, selectStoredQueueCallRecordIndex } from '../../../history/callRecordsData/selectors';
 import { CallRecordListItem } from '../../../history/components/CallRecordListItem';
 import { useAppContext } from '../../../ui/components/appContext';
 import { ListSkeleton, ListSkeletonRow } from '../../../ui/components/feedback/Skeleton';
@@ -64,7 +64,7 @@ const rowIsFocusable = () => true;
 export function QueueHistory({ queueKey }: { queueKey: string }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const index = useAppSelector((state) => state.callRecordsData.getIn(['sortingData', 'queues', queueKey, 'all']) as AnyMap | undefined);
+  const index = useAppSelector((state) => selectStoredQueueCallRecordIndex(state, queueKey) as AnyMap | undefined);
   const universal = useAppSelector(selectCallRecordsUniversal);
   const [loadingMore, setLoadingMore] = useState(false);
   const shownQueue = useRef<string | undefined>(undefined);

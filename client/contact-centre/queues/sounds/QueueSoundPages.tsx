@@ -25,14 +25,15 @@ import { fetchQueue, updateQueue, updateQueueProfile } from '../../pbx/pbxAction
 import { fetchDefaultSounds } from '../../sounds/userSoundActions';
 import { decodeClosedModeRedirect, offeredSounds, profileWithoutRedirect, profileWithRedirect, profileWithSound, soundOfPin } from './closedModeRedirect';
 import { RedirectNumberPicker } from './RedirectNumberPicker';
+import { selectSounds, selectDefaultSounds } from '../../sounds/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
 export const closedModeRefetchMs = 1_500;
 
 const useQueue = (queueKey: string): AnyMap | undefined => useAppSelector((state) => selectQueues(state)?.get(queueKey) as AnyMap | undefined);
-const useUserSounds = () => useAppSelector((state) => state.sounds.get('sounds'));
-const useDefaultSounds = () => useAppSelector((state) => state.sounds.get('defaultSounds'));
+const useUserSounds = () => useAppSelector(selectSounds);
+const useDefaultSounds = () => useAppSelector(selectDefaultSounds);
 
 function useQueueAndDefaults(queueKey: string, readQueue = true): void {
   const dispatch = useAppDispatch();
@@ -84,6 +85,41 @@ function NoneOption({ selected, onChoose }: { selected: boolean; onChoose: () =>
   );
 }
 
+interface SoundPickerPageProps {
+  header: string;
+  backPath: string;
+  ready: boolean;
+  testId: string;
+  intro?: string;
+  /** With it the list starts with "None", chosen when `noneSelected`. */
+  noneSelected?: boolean;
+  sounds: AnyMap[];
+  labelOf: (sound: AnyMap) => string;
+  /** The key of the chosen sound. */
+  selected: unknown;
+  onChoose: (key: string | null) => void;
+}
+
+/** One page of sounds to choose from, each with its play button. */
+function SoundPickerPage({ header, backPath, ready, testId, intro, noneSelected, sounds, labelOf, selected, onChoose }: SoundPickerPageProps) {
+  const navigate = useNavigate();
+  return (
+    <PageLayout header={header} onClickBack={() => void navigate(backPath)}>
+      {!ready ? (
+        <LoadingSpinner signalFinishedLoading />
+      ) : (
+        <div className="px-3" data-test-id={testId}>
+          {intro !== undefined && <Intro>{intro}</Intro>}
+          {noneSelected !== undefined && <NoneOption selected={noneSelected} onChoose={() => onChoose(null)} />}
+          {sounds.map((sound) => (
+            <SoundOption key={String(sound.get('key'))} sound={sound} label={labelOf(sound)} selected={selected} onClick={onChoose} />
+          ))}
+        </div>
+      )}
+    </PageLayout>
+  );
+}
+
 export function WaitingSoundPage({ queueKey }: { queueKey: string }) {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
@@ -93,22 +129,21 @@ export function WaitingSoundPage({ queueKey }: { queueKey: string }) {
   const sounds = valuesOf(readField(queue, 'settings', 'waitingSounds')).filter(
     (sound): sound is AnyMap => ImmutableMap.isMap(sound) && readFilledText(sound, 'playbackURL') !== undefined,
   );
-  const choose = (key: string) => {
+  const choose = (key: string | null) => {
     void dispatch(updateQueue(queueKey, { waitingSound: { key } }));
     void navigate(settingsPath);
   };
   return (
-    <PageLayout header="pbx.waitingsound" onClickBack={() => void navigate(settingsPath)}>
-      {queue === undefined ? (
-        <LoadingSpinner signalFinishedLoading />
-      ) : (
-        <div className="px-3" data-test-id="waiting-sound-page">
-          {sounds.map((sound) => (
-            <SoundOption key={String(sound.get('key'))} sound={sound} label={readFilledText(sound, 'description') ?? ''} selected={readField(queue, 'waitingSound', 'key')} onClick={choose} />
-          ))}
-        </div>
-      )}
-    </PageLayout>
+    <SoundPickerPage
+      header="pbx.waitingsound"
+      backPath={settingsPath}
+      ready={queue !== undefined}
+      testId="waiting-sound-page"
+      sounds={sounds}
+      labelOf={(sound) => readFilledText(sound, 'description') ?? ''}
+      selected={readField(queue, 'waitingSound', 'key')}
+      onChoose={choose}
+    />
   );
 }
 
@@ -128,19 +163,18 @@ export function OpenWelcomeSoundPage({ queueKey }: { queueKey: string }) {
     void navigate(welcomePath);
   };
   return (
-    <PageLayout header="Queue.Settings.List.WelcomeMessage" onClickBack={() => void navigate(welcomePath)}>
-      {!ready ? (
-        <LoadingSpinner signalFinishedLoading />
-      ) : (
-        <div className="px-3" data-test-id="open-welcome-sound-page">
-          <Intro>{i18n.t('Queue.WelcomeMessage.Available.SoundPickerDescription')}</Intro>
-          <NoneOption selected={chosen === null} onChoose={() => choose(null)} />
-          {offeredSounds(queue, userSounds, defaults).map((sound) => (
-            <SoundOption key={String(sound.get('key'))} sound={sound} label={readFilledText(sound, 'name') ?? ''} selected={chosen} onClick={choose} />
-          ))}
-        </div>
-      )}
-    </PageLayout>
+    <SoundPickerPage
+      header="Queue.Settings.List.WelcomeMessage"
+      backPath={welcomePath}
+      ready={ready}
+      testId="open-welcome-sound-page"
+      intro={i18n.t('Queue.WelcomeMessage.Available.SoundPickerDescription')}
+      noneSelected={chosen === null}
+      sounds={offeredSounds(queue, userSounds, defaults)}
+      labelOf={(sound) => readFilledText(sound, 'name') ?? ''}
+      selected={chosen}
+      onChoose={choose}
+    />
   );
 }
 
@@ -227,25 +261,18 @@ export function ClosedModeSoundPage({ queueKey, profileKey }: { queueKey: string
     void navigate(modePath);
   };
   return (
-    <PageLayout header="pbx.closed" onClickBack={() => void navigate(modePath)}>
-      {!ready ? (
-        <LoadingSpinner signalFinishedLoading />
-      ) : (
-        <div className="px-3" data-test-id="closed-mode-sound-page">
-          <Intro>{i18n.t('Queue.WelcomeMessage.Unavailable.SoundPickerDescription')}</Intro>
-          <NoneOption selected={marked === undefined} onChoose={() => choose(null)} />
-          {offered.map((sound) => (
-            <SoundOption
-              key={String(sound.get('key'))}
-              sound={sound}
-              label={`${readFilledText(sound, 'name') ?? ''} - ${String(sound.get('key'))}`}
-              selected={marked}
-              onClick={choose}
-            />
-          ))}
-        </div>
-      )}
-    </PageLayout>
+    <SoundPickerPage
+      header="pbx.closed"
+      backPath={modePath}
+      ready={ready}
+      testId="closed-mode-sound-page"
+      intro={i18n.t('Queue.WelcomeMessage.Unavailable.SoundPickerDescription')}
+      noneSelected={marked === undefined}
+      sounds={offered}
+      labelOf={(sound) => `${readFilledText(sound, 'name') ?? ''} - ${String(sound.get('key'))}`}
+      selected={marked}
+      onChoose={choose}
+    />
   );
 }
 

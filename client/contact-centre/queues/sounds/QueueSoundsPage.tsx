@@ -17,6 +17,7 @@ import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
 import { SoundPlayButton } from '../../controls/SoundPlayButton';
 import { deleteUserSound, fetchDefaultSounds } from '../../sounds/userSoundActions';
+import { selectSounds } from '../../sounds/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -32,7 +33,7 @@ export function QueueSoundsPage() {
   const { openModal } = useModals();
   const queueKey = useParams().entityKey ?? '';
   const ownKey = useAppSelector(selectOwnExtensionKey);
-  const sounds = useAppSelector((state) => state.sounds.get('sounds'));
+  const sounds = useAppSelector(selectSounds);
   useEffect(() => {
     void Promise.resolve(dispatch(fetchDefaultSounds())).catch(() => {});
   }, [dispatch]);

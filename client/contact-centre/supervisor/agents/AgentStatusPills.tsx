@@ -6,7 +6,7 @@ import { useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
 import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
 import { TICKET_DATA_VARIABLE } from '../../../tickets/tickets/ticketCallHeader';
-import { AnchoredPopover } from '../../../chat/emoji/AnchoredPopover';
+import { AnchoredPopover } from '../../../ui/components/popups/AnchoredPopover';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Divider } from '../../../ui/components/layout/smallPieces';
@@ -15,6 +15,8 @@ import { Icon } from '../../../ui/icons/Icon';
 import { inCallStatuses, makeSelectSupervisorActiveCalls } from '../supervisorSelectors';
 import { epochOf, formatPillTimer, pillLabel, pillTimerMs, type PillKind } from './agentTexts';
 import { AgentCallCard } from './CallInfoCard';
+import { selectPbxQueue } from '../../pbx/selectors';
+import { selectNextScheduledProfile } from '../../../telephony/extensions/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -174,10 +176,10 @@ export interface AgentStatusPillsProps {
 export function AgentStatusPills({ extensionKey, profile, status, endTime, showTooltip = false }: AgentStatusPillsProps) {
   const selectCalls = useMemo(() => makeSelectSupervisorActiveCalls(), []);
   const call = useAppSelector((state) => selectCalls(state, extensionKey))[0] as AnyMap | undefined;
-  const nextProfile = useAppSelector((state) => state.extensions.get('nextScheduledProfiles')?.get(extensionKey));
+  const nextProfile = useAppSelector((state) => selectNextScheduledProfile(state, extensionKey));
   const queue = useAppSelector((state) => {
     const queueKey = call?.get('queue');
-    return typeof queueKey === 'string' ? state.pbx.get('queues')?.get(queueKey) : undefined;
+    return typeof queueKey === 'string' ? selectPbxQueue(state, queueKey) : undefined;
   });
   const via = readFilledText(queue, 'description') ?? readFilledText(queue, 'number', 'number') ?? readFilledText(queue, 'number');
   const direction = readFilledText(call, 'direction');

@@ -31,6 +31,7 @@ import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { SubMenu } from '../../../ui/components/popups/SubMenu';
 import { Icon } from '../../../ui/icons/Icon';
 import { AgentStatusPills } from './AgentStatusPills';
+import { selectStatuses, selectActiveProfile, selectProfile, selectActiveProfileKey } from '../../../telephony/extensions/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -56,8 +57,8 @@ export function ExtensionFallbackInfo({ extensionKey }: { extensionKey: string }
 
 /** The agent's status, active profile and its end within the horizon. */
 export function useAgentPresence(extensionKey: string) {
-  const status = useAppSelector((state) => state.extensions.get('statuses')?.get(extensionKey));
-  const profile = useAppSelector((state) => state.extensions.get('activeProfiles')?.get(extensionKey));
+  const status = useAppSelector((state) => selectStatuses(state)?.get(extensionKey));
+  const profile = useAppSelector((state) => selectActiveProfile(state, extensionKey));
   const horizon = useAppSelector(selectProfileExpiryHorizon);
   const endTime = getProfileEndWithin(profile, horizon);
   return { status: typeof status === 'string' ? status : undefined, profile, endTime };
@@ -94,15 +95,15 @@ export function AgentProfileMenu({ extensionKey }: { extensionKey: string }) {
   const { i18n } = useAppContext();
   const { openModal } = useModals();
   const dispatch = useAppDispatch();
-  const profiles = useAppSelector((state) => (state.profiles as unknown as ImmutableMap<string, unknown>).get(extensionKey));
-  const activeKey = useAppSelector((state) => state.extensions.get('activeProfiles')?.get(extensionKey)?.get('key'));
+  const profiles = useAppSelector((state) => selectProfile(state, extensionKey));
+  const activeKey = useAppSelector((state) => selectActiveProfileKey(state, extensionKey));
   const ordered = useMemo(() => {
     const list = List.isList(profiles) ? ((profiles as List<AnyMap>).toArray()) : [];
     const active = list.filter((profile) => profile.get('key') === activeKey);
     return [...active, ...list.filter((profile) => profile.get('key') !== activeKey)];
   }, [profiles, activeKey]);
   const activate = (profile: AnyMap, end: Dayjs | null) => {
-    void Promise.resolve(dispatch(setActiveProfile(extensionKey, activationOf(profile, extensionKey, end), false) as never)).catch(() => {});
+    void Promise.resolve(dispatch(setActiveProfile(extensionKey, activationOf(profile, extensionKey, end), false))).catch(() => {});
   };
   return (
     <>
@@ -113,7 +114,7 @@ export function AgentProfileMenu({ extensionKey }: { extensionKey: string }) {
           className="group"
           dataTestId={`agent-profile-${String(profile.get('key'))}`}
           onClick={() => {
-            const end = endTimeOrReport(profile, dispatch as never);
+            const end = endTimeOrReport(profile, dispatch);
             if (end !== undefined) activate(profile, end);
           }}
         >
@@ -149,7 +150,7 @@ export function SupervisorAgentMenu({ extensionKey }: { extensionKey: string }) 
   const mayChangeProfile = admin || isSelf;
   useEffect(() => {
     // The menu mounts each time it opens.
-    if (mayChangeProfile) dispatch(fetchProfiles(extensionKey) as never);
+    if (mayChangeProfile) dispatch(fetchProfiles(extensionKey));
   }, [mayChangeProfile, extensionKey, dispatch]);
   if (!extension) return null;
   const contact = extension.get('contact');

@@ -14,7 +14,7 @@ import { getContactDisplayName } from '../../../core/utils/contactNames';
 import { getProfileUntilText } from '../../../core/utils/profileTexts';
 import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
 import { formatNumberForDisplay } from '../../../core/vocabulary/callUtils';
-import { AnchoredPopover } from '../../../chat/emoji/AnchoredPopover';
+import { AnchoredPopover } from '../../../ui/components/popups/AnchoredPopover';
 import { selectProfileExpiryHorizon } from '../../../directory/extensions/selectors';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -29,11 +29,12 @@ import { epochOf } from '../agents/agentTexts';
 import { CallInfoCard, useContactOfNumber } from '../agents/CallInfoCard';
 import { PopoverAgentCard } from '../agents/SupervisorAgentRow';
 import { computeBackSoonFill, inCallStatuses, isOpenQueue, makeSelectBackSoonAgentsOfQueue, type BackSoonAgent } from '../supervisorSelectors';
+import { selectPbxQueue, selectPbxQueueMembersOf, selectPbxWaitingKeysOfQueue } from '../../pbx/selectors';
+import { selectStatuses, selectActiveProfiles } from '../../../telephony/extensions/selectors';
 
 export const maxBars = 100;
 
-const queueOf = (state: RootState, key: string) => state.pbx.get('queues')?.get(key);
-const waitingKeysOf = (state: RootState, key: string) => state.pbx.getIn(['waitingQueueItems', 'byQueue', key]) as List<string> | undefined;
+const waitingKeysOf = (state: RootState, key: string) => selectPbxWaitingKeysOfQueue(state, key) as List<string> | undefined;
 const isOmniQueue = (queue: unknown) => ['OmnichannelQueueDTO', 'OmniTicketChannelQueueDTO'].includes(String(readField(queue, 'DTOSubtype')));
 
 /**
@@ -50,7 +51,7 @@ export function waitingBars(keys: readonly string[]): Array<{ key: string; posit
 
 export function QueueNameBlock({ queueKey }: { queueKey: string }) {
   const { i18n } = useAppContext();
-  const queue = useAppSelector((state) => queueOf(state, queueKey));
+  const queue = useAppSelector((state) => selectPbxQueue(state, queueKey));
   const profile = readField(queue, 'activeProfile');
   const description = readFilledText(profile, 'description');
   const until = getProfileUntilText(profile, i18n);
@@ -86,7 +87,7 @@ export function SupervisorQueueMenu({ queueKey }: { queueKey: string }) {
   const { i18n } = useAppContext();
   const navigate = useNavigate();
   const admin = useAppSelector(isAdmin);
-  const canActivate = useAppSelector((state) => readField(queueOf(state, queueKey), 'canActivateProfile') === true);
+  const canActivate = useAppSelector((state) => readField(selectPbxQueue(state, queueKey), 'canActivateProfile') === true);
   return (
     <>
       {admin || canActivate ? (
@@ -174,7 +175,7 @@ export function WaitingCallerCard({ itemKey, position, queueName }: { itemKey: s
 
 export function WaitingCallersRow({ queueKey }: { queueKey: string }) {
   const { i18n } = useAppContext();
-  const queue = useAppSelector((state) => queueOf(state, queueKey));
+  const queue = useAppSelector((state) => selectPbxQueue(state, queueKey));
   const keys = useAppSelector((state) => waitingKeysOf(state, queueKey));
   const bars = useMemo(() => waitingBars(valuesOf(keys) as string[]), [keys]);
   const omni = isOmniQueue(queue);
@@ -198,12 +199,12 @@ export function WaitingCallersRow({ queueKey }: { queueKey: string }) {
 
 export function LoggedInAgentsRow({ queueKey }: { queueKey: string }) {
   const { i18n } = useAppContext();
-  const members = useAppSelector((state) => state.pbx.get('queueMembers')?.get(queueKey));
-  const open = useAppSelector((state) => isOpenQueue(queueOf(state, queueKey)));
+  const members = useAppSelector((state) => selectPbxQueueMembersOf(state, queueKey));
+  const open = useAppSelector((state) => isOpenQueue(selectPbxQueue(state, queueKey)));
   const loggedIn = useMemo(() => valuesOf(members).filter((member) => readField(member, 'loggedIn') === true), [members]);
   // Only the shown members' call states, as one text: another agent's change leaves this card alone.
   const inCallMarks = useAppSelector((state) => {
-    const statuses = state.extensions.get('statuses');
+    const statuses = selectStatuses(state);
     return loggedIn
       .slice(0, maxBars)
       .map((member) => (inCallStatuses.has(statuses?.get(String(readField(member, 'extensionKey') ?? ''))) ? '1' : '0'))
@@ -240,7 +241,7 @@ export function BackSoonAgentsRow({ queueKey }: { queueKey: string }) {
   );
   // The shown agents' profile ends, as one text: another agent's profile change leaves this card alone.
   const endsText = useAppSelector((state) => {
-    const profiles = state.extensions.get('activeProfiles');
+    const profiles = selectActiveProfiles(state);
     return JSON.stringify(bars.map(({ extensionKey }) => readField(profiles?.get(extensionKey), 'activeUntil') ?? null));
   });
   const ends = useMemo(() => JSON.parse(endsText) as unknown[], [endsText]);
@@ -264,7 +265,7 @@ export function BackSoonAgentsRow({ queueKey }: { queueKey: string }) {
 
 export const SupervisorQueueCard = memo(function SupervisorQueueCard({ queueKey }: { queueKey: string }) {
   const { i18n } = useAppContext();
-  const queue = useAppSelector((state) => queueOf(state, queueKey));
+  const queue = useAppSelector((state) => selectPbxQueue(state, queueKey));
   const [menuOpen, setMenuOpen] = useState(false);
   const open = isOpenQueue(queue);
   return (

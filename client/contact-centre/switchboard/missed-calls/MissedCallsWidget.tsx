@@ -14,6 +14,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { WidgetEmptyText, WidgetHeader } from '../widgets/WidgetParts';
 import { fetchUnhandledQueueCalls, setMissedCallsWidgetMounted } from './missedCallsActions';
 import { selectMissedQueueCallKeysByDate } from './missedCallsSelectors';
+import { selectCallRecordByKey } from '../../../history/callRecordsData/selectors';
 
 const windowMs = 72 * 3_600_000;
 
@@ -27,7 +28,7 @@ export function MissedCallsInfoIcon() {
 }
 
 export function MissedQueueCallRow({ callRecordKey }: { callRecordKey: string }) {
-  const queueKey = useAppSelector((state) => state.callRecordsData.getIn(['callRecordsUniversal', callRecordKey, 'queue', 'key']) as string | undefined);
+  const queueKey = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey)?.getIn(['queue', 'key']) as string | undefined);
   return (
     <CallRecordListItem
       callRecordKey={callRecordKey}

@@ -18,6 +18,7 @@ import { selectActiveProfile, selectExtension, selectStatus } from '../../../tel
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
 import { ContextMenu } from '../../../ui/components/popups/ContextMenu';
+import { selectExternalContacts, selectVyroContacts } from '../../../directory/contacts/contactSelectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 export type WidgetContactType = 'extension' | 'externalContacts' | 'socialIntegrationContacts';
@@ -98,7 +99,7 @@ export function FavoriteContactRow({ favorite }: { favorite: AnyMap }) {
   const targetKey = readField(data, 'key') as string | undefined;
   const contact = useAppSelector((state: RootState) => {
     if (type === 'extension') return targetKey ? (selectExtension(state, targetKey)?.get('contact') as AnyMap | undefined) : undefined;
-    if (type === 'contact' && targetKey) return state.contacts.get('externalContacts')?.get(targetKey) ?? state.contacts.get('vyroContacts')?.get(targetKey) ?? data;
+    if (type === 'contact' && targetKey) return selectExternalContacts(state).get(targetKey) ?? selectVyroContacts(state).get(targetKey) ?? data;
     return data;
   });
   if (type === 'extension') return <ContactWidgetRow contact={contact ?? emptyContact} contactType="extension" extensionKey={targetKey} />;
