@@ -6,11 +6,13 @@ import { getContactCountryCode } from '../../core/contacts/contactUtils';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { getContactDisplayName } from '../../core/utils/contactNames';
 import { readField, readFilledText } from '../../core/utils/recordFields';
-import { selectExtension } from '../../telephony/extensions/selectors';
+import { selectExtension, selectExtensionsSlice } from '../../telephony/extensions/selectors';
 import { useAppContext } from '../../ui/components/appContext';
 import { Modal } from '../../ui/components/dialog/Modal';
 import { createProfile } from '../profiles/actions';
 import { aiModeBehaviours, buildAiModeProfile, canSaveAiMode, initialAiModeForm, type AiModeBehaviour, type AiModeForm } from './aiModeProfile';
+import { selectCustomerByExtensionKey } from '../../core/app/selectors';
+import { selectQueues, selectVoicemails, selectRefers } from '../../core/queues/queueSelectors';
 
 type Entry = [string, unknown];
 
@@ -38,12 +40,12 @@ export function AddAiModeModal({ extensionKey }: { extensionKey: string }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const contact = useAppSelector((state) => readField(selectExtension(state, extensionKey), 'contact'));
-  const customer = useAppSelector((state) => state.customer.get(extensionKey));
+  const customer = useAppSelector((state) => selectCustomerByExtensionKey(state, extensionKey));
   const sources = useAppSelector((state) => ({
-    queues: state.pbx.get('queues'),
-    voicemails: state.pbx.get('voicemails'),
-    refers: state.pbx.get('refers'),
-    extensions: state.extensions,
+    queues: selectQueues(state),
+    voicemails: selectVoicemails(state),
+    refers: selectRefers(state),
+    extensions: selectExtensionsSlice(state),
   }), (a, b) => a.queues === b.queues && a.voicemails === b.voicemails && a.refers === b.refers && a.extensions === b.extensions);
   const sounds = useAppSelector((state) => state.sounds.get('sounds'));
   const countryCode = getContactCountryCode(contact, customer);
@@ -114,7 +116,7 @@ export function AddAiModeModal({ extensionKey }: { extensionKey: string }) {
       confirmButtonText={i18n.t('navigate.save')}
       disableSubmit={!canSaveAiMode(form, sources, countryCode)}
       onSubmit={() => {
-        dispatch(createProfile(extensionKey, buildAiModeProfile(form, sources, countryCode)) as never);
+        dispatch(createProfile(extensionKey, buildAiModeProfile(form, sources, countryCode)));
         keptForms.delete(extensionKey);
       }}
       dataTestId="add-ai-mode-modal"

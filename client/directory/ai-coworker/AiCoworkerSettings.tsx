@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { isAdmin } from '../../core/app/ownExtensionSelectors';
 import { fetchContact, fetchEditableContact, updateEditableContact } from '../../core/contacts/actions';
-import { selectQueues } from '../../core/queues/queueSelectors';
+import { selectQueues, selectQueueMembers } from '../../core/queues/queueSelectors';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText, valuesOf } from '../../core/utils/recordFields';
 import { LinkRow } from '../../ui/components/layout/LinkRow';
-import { selectExtension } from '../../telephony/extensions/selectors';
+import { selectExtension, selectProfile } from '../../telephony/extensions/selectors';
 import { useAppContext } from '../../ui/components/appContext';
 import { Button } from '../../ui/components/controls/Button';
 import { PageLayout } from '../../ui/components/layout/PageLayout';
@@ -31,7 +31,7 @@ export function AiCoworkerSettingsMenu({ extensionKey: given }: { extensionKey?:
   const navigate = useNavigate();
   const location = useLocation();
   const extensionKey = useExtensionKeyParam(given);
-  const queueCount = useAppSelector((state) => getQueuesOfMember(selectQueues(state), state.pbx.get('queueMembers') as AnyMap, extensionKey).size);
+  const queueCount = useAppSelector((state) => getQueuesOfMember(selectQueues(state), selectQueueMembers(state), extensionKey).size);
   const from = { from: location.pathname };
   return (
     <PageLayout header="settings" onClickBack={() => void navigate(buildRoutePath(routes['pbx.aicoworker.extensionKey'], { extensionKey }))}>
@@ -112,7 +112,7 @@ export function AiCoworkerModesPage({ extensionKey: given }: { extensionKey?: st
   const { openModal } = useModals();
   const extensionKey = useExtensionKeyParam(given);
   const admin = useAppSelector(isAdmin);
-  const profiles = useAppSelector((state) => state.profiles.get(extensionKey));
+  const profiles = useAppSelector((state) => selectProfile(state, extensionKey));
   return (
     <PageLayout
       header="ai-coworker.settings.modes"

@@ -2,14 +2,14 @@
 import { useCallback } from 'react';
 import { useAppSelector } from '../../core/store/hooks';
 import { readField } from '../../core/utils/recordFields';
+import { selectOwnExtensionRecord } from '../../core/app/selectors';
+import { selectExtension, selectStatuses } from '../../telephony/extensions/selectors';
 
 export function useExtension(extensionKey: string | null | undefined) {
-  const ownExtension = useAppSelector((state) => state.app.get('extension'));
-  const extension = useAppSelector((state) =>
-    extensionKey ? (readField(state.extensions.get('extensions'), extensionKey) as unknown) : undefined,
-  );
+  const ownExtension = useAppSelector(selectOwnExtensionRecord);
+  const extension = useAppSelector((state) => selectExtension(state, extensionKey));
   const status = useAppSelector((state) => {
-    const found = extensionKey ? readField(state.extensions.get('statuses'), extensionKey) : undefined;
+    const found = extensionKey ? selectStatuses(state)?.get(extensionKey) : undefined;
     return typeof found === 'string' && found !== '' ? found : 'unknown';
   });
   const ownChatUserKey = readField(ownExtension, 'chatUserKey');

@@ -5,7 +5,7 @@ import { matchPath, Route, Routes, useLocation, useNavigate, useResolvedPath } f
 import { exitNativeApp } from '../../core/desktop/nativeShellBridge';
 import { routes } from '../../core/routes/routes';
 import { isNativeShell } from '../../core/session/embedding';
-import { selectIsSingleColumn } from '../../core/app/selectors';
+import { selectIsSingleColumn, selectEmbedded } from '../../core/app/selectors';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { isExtensionKey } from '../../core/utils/entityKeys';
 import { readField } from '../../core/utils/recordFields';
@@ -46,7 +46,7 @@ export function CalendarPage({
   const navigate = useNavigate();
   const location = useLocation();
   const base = useResolvedPath('.').pathname;
-  const nativeShell = useAppSelector((state) => isNativeShell(state.app.get('embedded')));
+  const nativeShell = useAppSelector((state) => isNativeShell(selectEmbedded(state)));
   const singleColumn = useAppSelector(selectIsSingleColumn);
   const routeState = location.state as Record<string, unknown> | null;
   const backTo = readField(routeState, 'backTo');

@@ -12,6 +12,7 @@ import { LoadingSwitch } from '../../ui/components/controls/LoadingSwitch';
 import { Banner, BannerType } from '../../ui/components/feedback/Banner';
 import { cn } from '../../ui/cn';
 import { isCalendarAddress, isSocialIntegrationCalendar } from './calendarTexts';
+import { selectEmbedded } from '../../core/app/selectors';
 
 export type UpdateCalendar = (calendar: unknown) => unknown;
 
@@ -66,7 +67,7 @@ export interface ExternalCalendarSourceProps {
 export function ExternalCalendarSource({ calendar, updateCalendar }: ExternalCalendarSourceProps) {
   const { i18n } = useAppContext();
   const base = useResolvedPath('.').pathname;
-  const nativeShell = useAppSelector((state) => isNativeShell(state.app.get('embedded')));
+  const nativeShell = useAppSelector((state) => isNativeShell(selectEmbedded(state)));
   const social = isSocialIntegrationCalendar(calendar);
   const url = readField(calendar, 'url');
   const info = social

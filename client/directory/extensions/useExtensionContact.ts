@@ -3,6 +3,8 @@
 import type { Map as ImmutableMap } from 'immutable';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../core/store/store';
+import { selectOwnContact, selectOwnExtensionKey } from '../../core/app/selectors';
+import { selectExtensionContact } from '../../telephony/extensions/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -19,10 +21,10 @@ const keyOf = (contact: AnyMap | undefined): string | undefined => {
 };
 
 export function useExtensionContact(extensionKey?: string): ExtensionContact {
-  const ownContact = useSelector((state: RootState) => state.app.get('extension').get('contact') as AnyMap | undefined);
+  const ownContact = useSelector((state: RootState) => selectOwnContact(state) as AnyMap | undefined);
   const contact = useSelector((state: RootState) => {
-    const key = extensionKey ?? state.app.get('extension').get('key');
-    return typeof key === 'string' ? (state.extensions.get('extensions')?.get(key)?.get('contact') as AnyMap | undefined) : undefined;
+    const key = extensionKey ?? selectOwnExtensionKey(state);
+    return typeof key === 'string' ? selectExtensionContact(state, key) : undefined;
   });
   return { contact, contactKey: keyOf(contact), ownContact, ownContactKey: keyOf(ownContact) };
 }

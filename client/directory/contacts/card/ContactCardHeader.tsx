@@ -3,6 +3,7 @@
 // quick actions.
 import { List } from 'immutable';
 import { useEffect, useRef } from 'react';
+import { featureHooks } from '../../../core/featureHooks';
 import { isAdmin } from '../../../core/app/ownExtensionSelectors';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
@@ -11,9 +12,7 @@ import { getProfileUntilText } from '../../../core/utils/profileTexts';
 import { readField } from '../../../core/utils/recordFields';
 import { formatNumberForDisplay } from '../../../core/vocabulary/callUtils';
 import { translateStandardProfileName } from '../../../core/profiles/profileNames';
-import { fetchWidgetChannels } from '../../../chat/channels/widgetChannelActions';
-import { fetchSimpleQueues } from '../../../contact-centre/pbx/pbxActions';
-import { isNotAvailable, selectActiveProfile, selectStatus } from '../../../telephony/extensions/selectors';
+import { isNotAvailable, selectActiveProfile, selectStatus, selectProfile } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 import { ContactAvatar } from '../../avatars/ContactAvatar';
@@ -69,8 +68,8 @@ export function ContactStatusText({ extensionKey }: { extensionKey: string }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void Promise.resolve(dispatch(fetchSimpleQueues())).catch(() => {});
-    void Promise.resolve(dispatch(fetchWidgetChannels('apps'))).catch(() => {});
+    void Promise.resolve(dispatch(featureHooks().fetchSimpleQueues())).catch(() => {});
+    void Promise.resolve(dispatch(featureHooks().fetchWidgetChannels('apps'))).catch(() => {});
   }, [dispatch]);
   if (!profile) return null;
   return (
@@ -92,7 +91,7 @@ export function ColleagueStatusBlock({ contact, activeProfile, extensionKey, tit
   const ownIsAdmin = useAppSelector(isAdmin);
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
   const hasProfileList = useAppSelector((state) => {
-    const list = state.profiles.get(extensionKey);
+    const list = selectProfile(state, extensionKey);
     return List.isList(list) && list.size > 0;
   });
   const mayChange = ownIsAdmin || hasProfileList || extensionKey === ownExtensionKey;

@@ -7,7 +7,7 @@ import { fetchContact, fetchEditableContact } from '../../../core/contacts/actio
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
-import { selectExtensionKeyByContactKey } from '../../../telephony/extensions/selectors';
+import { selectExtensionKeyByContactKey, selectExtension } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
@@ -33,7 +33,7 @@ export interface ContactPageProps {
 /** The keys and contact the card shows, resolved from the page's inputs. */
 export function useCardContact(parentContactKey?: string, parentExtensionKey?: string, callRecordKey?: string) {
   const extensionContactKey = useAppSelector((state) =>
-    parentExtensionKey ? readField(state.extensions.get('extensions')?.get(parentExtensionKey), 'contact', 'key') : undefined,
+    parentExtensionKey ? readField(selectExtension(state, parentExtensionKey), 'contact', 'key') : undefined,
   );
   const contactKey = parentContactKey ?? (typeof extensionContactKey === 'string' ? extensionContactKey : undefined);
   const boundExtensionKey = useAppSelector((state) => (parentContactKey ? selectExtensionKeyByContactKey(state, parentContactKey) : undefined));

@@ -5,7 +5,7 @@ import { isContactKey, isExtensionKey, isQueueKey } from '../../../core/utils/en
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
 import { createFavorite, deleteFavorite } from '../../favorites/actions';
-import { findFavoriteOfEntity } from '../../favorites/favoriteSelectors';
+import { selectFavoriteOfEntity } from '../../favorites/favoriteSelectors';
 import { FavoriteType } from '../../favorites/favoriteUtils';
 import { SettingSwitchRow } from './SettingSwitchRow';
 
@@ -35,7 +35,7 @@ function storedEntity(state: RootState, key: string): unknown {
 export function FavoriteSwitch({ favoriteTypeKey, fallbackData, className }: FavoriteSwitchProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const favorite = useAppSelector((state) => findFavoriteOfEntity(favoriteTypeKey, state.favorites));
+  const favorite = useAppSelector((state) => selectFavoriteOfEntity(state, favoriteTypeKey));
   const entity = useAppSelector((state) => storedEntity(state, favoriteTypeKey));
   const title = i18n.t('General.Favorite.Toggle.Title');
   const change = (on: boolean) => {

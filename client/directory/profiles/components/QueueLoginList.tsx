@@ -2,13 +2,13 @@
 import { List, Map as ImmutableMap } from 'immutable';
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { updateQueueMember } from '../../../contact-centre/pbx/queueMemberActions';
-import type { RootState } from '../../../core/store/store';
+import { featureHooks } from '../../../core/featureHooks';
 import { selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
 import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { Icon } from '../../../ui/icons/Icon';
+import { selectQueues, selectQueueMembers } from '../../../core/queues/queueSelectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -40,8 +40,8 @@ export function QueueLoginList() {
   const { i18n } = useAppContext();
   const dispatch = useDispatch();
   const ownKey = useSelector(selectOwnExtensionKey);
-  const queues = useSelector((state: RootState) => state.pbx.get('queues'));
-  const members = useSelector((state: RootState) => state.pbx.get('queueMembers'));
+  const queues = useSelector(selectQueues) as ImmutableMap<string, AnyMap> | undefined;
+  const members = useSelector(selectQueueMembers) as ImmutableMap<string, List<AnyMap>>;
   const rows = useMemo(() => queueLoginRows(queues, members, ownKey), [queues, members, ownKey]);
   if (rows.length === 0) return null;
   return (
@@ -60,7 +60,7 @@ export function QueueLoginList() {
             text={row.description}
             width={32}
             height={20}
-            onChange={() => dispatch(updateQueueMember(row.queueKey, { key: row.memberKey, loggedIn: !row.loggedIn }) as never)}
+            onChange={() => dispatch(featureHooks().updateQueueMember(row.queueKey, { key: row.memberKey, loggedIn: !row.loggedIn }))}
           />
         </div>
       ))}

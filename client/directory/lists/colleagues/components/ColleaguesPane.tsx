@@ -2,10 +2,8 @@
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
 import { useNavigate } from 'react-router';
-import { getContactCountryCode } from '../../../../core/contacts/contactUtils';
 import { selectIsNonPremiumAdmin } from '../../../../core/customer/selectors';
 import { buildRoutePath, routes } from '../../../../core/routes/routes';
-import type { RootState } from '../../../../core/store/store';
 import { isContactKey, isExtensionKey, isThirdPartyContactKey } from '../../../../core/utils/entityKeys';
 import { useAppContext } from '../../../../ui/components/appContext';
 import { SearchField } from '../../../../ui/components/controls/SearchField';
@@ -13,6 +11,7 @@ import { useModals } from '../../../../ui/components/modals/useModals';
 import { ActionMenu, type ActionMenuEntry } from '../../../../history/components/ActionMenu';
 import { centralSwitchOverviewKey } from '../useColleagueListRows';
 import { ColleagueList } from './ColleagueList';
+import { selectOwnCountryCode } from '../../../../core/app/selectors';
 
 /** Where choosing a list entry leads; null for a key the list does not open. */
 export function colleagueRouteOf(itemKey: string): string | null {
@@ -29,10 +28,7 @@ export function ColleaguesPane({ selected }: { selected?: string }) {
   const { openModal } = useModals();
   const [searchText, setSearchText] = useState('');
   const canInvite = useSelector(selectIsNonPremiumAdmin);
-  const countryCode = useSelector((state: RootState) => {
-    const ownKey = state.app.get('extension').get('key');
-    return getContactCountryCode(state.app.get('extension').get('contact'), ownKey ? state.customer.get(ownKey) : undefined);
-  });
+  const countryCode = useSelector(selectOwnCountryCode);
 
   const actions: ActionMenuEntry[] = [
     { icon: 'create_contact', name: i18n.t('Colleagues.Create.External.Title'), click: () => openModal?.('createContact', { countryCode }) },
