@@ -1,7 +1,7 @@
 // The search box at the head of a list: it reports what was typed after a
 // pause, calls a typed number on Enter, and offers a row to call it.
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import { selectOwnCountryCode } from '../../core/app/selectors';
+import { selectOwnCountryCode, selectOwnRegistrationExpiry, selectEmbedded, selectMakeCallsEnabled } from '../../core/app/selectors';
 import { isAnyTeamsEmbed } from '../../core/branding/environmentUtils';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { AppDispatch, RootState } from '../../core/store/store';
@@ -36,7 +36,7 @@ export function callDialString(text: string, country: string) {
   return (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     const dial = stripNumberSeparators(text);
     const state = getState();
-    if (!isPhoneNumberInput(dial) || isAnyTeamsEmbed(state.app.get('embedded')) || state.app.get('makeCallsEnabled') === false) return Promise.resolve();
+    if (!isPhoneNumberInput(dial) || isAnyTeamsEmbed(selectEmbedded(state)) || selectMakeCallsEnabled(state) === false) return Promise.resolve();
     if (!CallBlockedReason.NONE.is(getCallBlockedReason(state, 'outgoing'))) return Promise.resolve();
     return dispatch(requestOutgoingCall(typedNumber(dial, country)));
   };
@@ -49,8 +49,8 @@ export const SearchBar = forwardRef<HTMLInputElement | null, SearchBarProps>(fun
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const country = useAppSelector(selectOwnCountryCode);
-  const canCall = useAppSelector((state) => selectIsPhoneConnected(state) || Number(state.app.getIn(['extension', 'sipInfo', 'registrationExpiry']) ?? 0) > 0);
-  const inTeams = useAppSelector((state) => isAnyTeamsEmbed(state.app.get('embedded')));
+  const canCall = useAppSelector((state) => selectIsPhoneConnected(state) || Number(selectOwnRegistrationExpiry(state) ?? 0) > 0);
+  const inTeams = useAppSelector((state) => isAnyTeamsEmbed(selectEmbedded(state)));
   const [text, setText] = useState(initialSearchText);
   const inputRef = useRef<HTMLInputElement>(null);
   useImperativeHandle(ref, () => inputRef.current as HTMLInputElement);

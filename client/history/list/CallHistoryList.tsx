@@ -26,6 +26,7 @@ import { SearchEmptyState } from '../components/SearchEmptyState';
 import { CallHistoryDateList } from './CallHistoryDateList';
 import { DeleteAllVoicemailsButton } from './DeleteAllVoicemailsButton';
 import { historyGroupsOfTab, rowCountOf } from './historyRows';
+import { selectCallListFilterText } from '../../telephony/extensions/selectors';
 
 const olderPageWithinPx = 100;
 const panelId = 'call-history-panel';
@@ -45,10 +46,7 @@ export function CallHistoryList({ selectedCallRecordKey }: CallHistoryListProps)
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const ownKey = useAppSelector(selectOwnExtensionKey);
-  const filter = useAppSelector((state) => {
-    const value = state.extensions.get('callListFilter');
-    return typeof value === 'string' ? value : '';
-  });
+  const filter = useAppSelector(selectCallListFilterText);
   const records = useAppSelector(selectFilteredOwnCallRecords);
   const voiceMessages = useAppSelector(selectFilteredOwnVoiceMessages);
   const nextBefore = useAppSelector(selectOwnCallRecordsNextBefore);

@@ -54,6 +54,7 @@ import { BackgroundEffectsDialog, MeetingSettingsDialog } from '../settings/Meet
 import { DesktopScreenPicker } from '../settings/DesktopScreenPicker';
 import { ControlButton } from './ControlButton';
 import { useMeetingShortcuts } from './meetingShortcuts';
+import { selectEmbedded } from '../../../core/app/selectors';
 
 export const narrowFooterPx = 720;
 export const minimizedMemberLimit = 10;
@@ -135,7 +136,7 @@ export function ScreenShareButton({ setScreenPickerOpen }: { setScreenPickerOpen
   const sharer = useAppSelector(selectScreenSharerName);
   const rights = useScreenRecordingRights();
   const teamsFullView = useAppSelector((state) => {
-    const embedded = state.app.get('embedded');
+    const embedded = selectEmbedded(state);
     return isAnyTeamsEmbed(embedded) && String(embedded).startsWith('TEAMSFV');
   });
   if (!isScreenShareSupported()) return null;

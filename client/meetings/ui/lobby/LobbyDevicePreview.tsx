@@ -6,16 +6,7 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { cn } from '../../../ui/cn';
 import { Icon } from '../../../ui/icons/Icon';
-import {
-  selectHasActiveMeeting,
-  selectLobbyAudioActive,
-  selectLobbyMicInUse,
-  selectLobbyVideoActive,
-  selectLobbyVideoDeviceInUse,
-  selectLobbyVideoStream,
-  selectMicAllowed,
-  selectVideoAllowed,
-} from '../../engine/meeting/selectors';
+import { selectHasActiveMeeting, selectLobbyAudioActive, selectLobbyMicInUse, selectLobbyVideoActive, selectLobbyVideoDeviceInUse, selectLobbyVideoStream, selectMicAllowed, selectVideoAllowed, selectLobbyCameraError } from '../../engine/meeting/selectors';
 import {
   setupLobbyAudioStream,
   setupLobbyVideoStream,
@@ -109,7 +100,7 @@ export function LobbyDevicePreview() {
   const videoStream = useAppSelector(selectLobbyVideoStream);
   const videoActive = useAppSelector(selectLobbyVideoActive) === true;
   const videoAllowed = useAppSelector(selectVideoAllowed);
-  const cameraError = useAppSelector((state) => state.meeting.getIn(['lobby', 'cameraError']));
+  const cameraError = useAppSelector(selectLobbyCameraError);
   const videoRef = useRef<HTMLVideoElement>(null);
 
   useEffect(() => {

@@ -28,18 +28,7 @@ import {
 import { cancelWaitingForAdmission, joinMeeting } from '../../engine/meeting/meetingActions';
 import { waitingRoomCauseText } from '../../engine/meeting/meetingEnums';
 import { setViewToFullscreen } from '../../engine/meeting/panels';
-import {
-  selectIsChatSessionAdmin,
-  selectLobbyChatSessionKey,
-  selectLobbyNumber,
-  selectLobbyPin,
-  selectIsLobbyMeetingActive,
-  selectIsSignedIn,
-  selectIsWaitingForHost,
-  selectLobbyMeetingAccess,
-  selectLobbyMeetingCode,
-  selectSenderName,
-} from '../../engine/meeting/selectors';
+import { selectIsChatSessionAdmin, selectLobbyChatSessionKey, selectLobbyNumber, selectLobbyPin, selectIsLobbyMeetingActive, selectIsSignedIn, selectIsWaitingForHost, selectLobbyMeetingAccess, selectLobbyMeetingCode, selectSenderName, selectLobbyRequireHostPresent } from '../../engine/meeting/selectors';
 import { selectOwnWaitingRoomCause, selectOwnWaitingRoomState } from '../../engine/video/selectors';
 import { displayNameFromSenderName } from '../../engine/utils/meetingNames';
 import { getMeetingUrlParameters } from '../../engine/utils/meetingUrlParameters';
@@ -124,7 +113,7 @@ function JoiningInfoButton({ meetingLobbyKey, allowToggleNewMembers }: { meeting
   const number = useAppSelector(selectLobbyNumber) ?? '';
   const pin = useAppSelector(selectLobbyPin);
   const access = useAppSelector(selectLobbyMeetingAccess);
-  const requireHostPresent = useAppSelector((state) => state.meeting?.getIn(['lobby', 'requireHostPresent']) as boolean | null | undefined);
+  const requireHostPresent = useAppSelector(selectLobbyRequireHostPresent);
   const chatKey = useAppSelector(selectLobbyChatSessionKey);
   const chatAdmin = useAppSelector((state) => selectIsChatSessionAdmin(state, chatKey));
   const ruleKey = meetingLobbyKey ?? chatKey;

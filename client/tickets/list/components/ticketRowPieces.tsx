@@ -2,7 +2,7 @@
 // marked dot, the subject and queue lines, and the status line at the end.
 import { memo } from 'react';
 import { selectOwnCountryCode } from '../../../core/app/selectors';
-import { selectWaitingItemJoinTime, selectWaitingItemPosition } from '../../../core/queues/queueSelectors';
+import { selectWaitingItemJoinTime, selectWaitingItemPosition, selectChannelAnsweredTime } from '../../../core/queues/queueSelectors';
 import { getContactFullName } from '../../../core/contacts/contactFields';
 import { useAppSelector } from '../../../core/store/hooks';
 import { formatShortRelativeDate } from '../../../core/utils/dates';
@@ -123,7 +123,7 @@ export function TicketListTimeLabel({ ticketKey }: { ticketKey: string }) {
 export const TicketItemStatusLine = memo(function TicketItemStatusLine({ ticketKey }: { ticketKey: string }) {
   const { i18n } = useAppContext();
   const ongoing = useAppSelector((state) => getOngoingQueueCallForTicket(state, ticketKey));
-  const answeredTime = useAppSelector((state) => (ongoing ? state.quorl.get('uniqueIdToChannel')?.get(ongoing)?.get('answeredTime') : undefined));
+  const answeredTime = useAppSelector((state) => (ongoing ? selectChannelAnsweredTime(state, ongoing) : undefined));
   const waitingKey = useAppSelector((state) => (ongoing ? undefined : getWaitingQueueItemForTicket(state, ticketKey)));
   const position = useAppSelector((state) => (waitingKey ? selectWaitingItemPosition(state, waitingKey) : undefined));
   const joinTime = useAppSelector((state) => (waitingKey ? selectWaitingItemJoinTime(state, waitingKey) : undefined));
