@@ -13,7 +13,8 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 import { selectIsReady } from '../app/selectors';
-import type { AppDispatch, RootState } from './store';
+import type { RootState } from './store';
+import type { AppDispatch } from './thunk';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();

@@ -4,7 +4,6 @@ import type { History } from 'history';
 import { throttle } from 'lodash-es';
 import { applyMiddleware, compose, createStore, type PreloadedState, type Store } from 'redux';
 import { batchedSubscribe, type StoreExtension } from 'redux-batched-subscribe';
-import type { ThunkDispatch } from 'redux-thunk';
 import { integrationReducer } from '../../calls/integration/reducer';
 import { channelsReducer } from '../../chat/channels/reducer';
 import { chatsReducer } from '../../chat/chats/reducer';
@@ -51,6 +50,7 @@ import { createAppHistory, history } from './history';
 import { combineSlices } from './combineSlices';
 import { buildMiddleware } from './middleware';
 import { loadStateCache, saveStateCache } from './stateCache';
+import type { AppDispatch } from './thunk';
 
 export { companionLocallyMutedBagVariable, emptyMap } from './constants';
 
@@ -99,7 +99,7 @@ export const rootSlices = {
 export const rootReducer = combineSlices(rootSlices);
 
 export type RootState = ReturnType<typeof rootReducer>;
-export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
+export type { AppDispatch };
 export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & StoreExtension & { dispatch: AppDispatch };
 
 /** The cache is written at most once per this many milliseconds. */
