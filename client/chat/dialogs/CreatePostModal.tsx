@@ -8,7 +8,7 @@ import { getContactDisplayName } from '../../core/utils/contactNames';
 import { readField } from '../../core/utils/recordFields';
 import { getContactAvatarUrl } from '../../core/utils/resourceUrls';
 import { TextArea } from '../../ui/components/controls/TextArea';
-import { Avatar } from '../../directory/avatars/Avatar';
+import { Avatar } from '../../ui/components/badges/Avatar';
 import { useAppContext } from '../../ui/components/appContext';
 import { Modal } from '../../ui/components/dialog/Modal';
 import { createChatPost } from '../chats/sending';

@@ -5,7 +5,7 @@ import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { IconButton } from '../../ui/components/controls/IconButton';
 import { Icon } from '../../ui/icons/Icon';
-import { AnchoredPopover } from './AnchoredPopover';
+import { AnchoredPopover } from '../../ui/components/popups/AnchoredPopover';
 import { insertEmojiAtSelection } from './emojiTrigger';
 import { EmojiPicker } from './EmojiPicker';
 

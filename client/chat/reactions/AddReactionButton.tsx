@@ -3,7 +3,7 @@ import { useState, type MouseEvent, type PointerEvent } from 'react';
 import { useAppContext } from '../../ui/components/appContext';
 import { IconButton } from '../../ui/components/controls/IconButton';
 import { Icon } from '../../ui/icons/Icon';
-import { AnchoredPopover } from '../emoji/AnchoredPopover';
+import { AnchoredPopover } from '../../ui/components/popups/AnchoredPopover';
 import { EmojiPicker } from '../emoji/EmojiPicker';
 
 export interface AddReactionButtonProps {

@@ -8,7 +8,7 @@ import { readField } from '../../core/utils/recordFields';
 import type { PresenceStatusItem } from '../../core/utils/presenceStatus';
 import { getContactAvatarUrl, personPlaceholderPicture } from '../../core/utils/resourceUrls';
 import { StatusAvatar } from '../../ui/components/badges/StatusAvatar';
-import { Avatar, type AvatarSize } from './Avatar';
+import { Avatar, type AvatarSize } from '../../ui/components/badges/Avatar';
 import { avatarColorClassOf } from './extensionUtils';
 
 export interface ContactAvatarProps {

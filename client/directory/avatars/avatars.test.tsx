@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
@@ -9,9 +9,7 @@ import { configureStore } from '../../core/store/store';
 import { personPlaceholderPicture } from '../../core/utils/resourceUrls';
 import { createTestTranslator } from '../../test/i18n';
 import { AppContext } from '../../ui/components/appContext';
-import { Avatar } from './Avatar';
 import { ContactAvatar, contactAvatarLook } from './ContactAvatar';
-import { createImageCache } from './imageCache';
 import { nameMatchesWords } from './extensionUtils';
 
 let i18n: I18n;
@@ -43,44 +41,6 @@ function wrap(node: ReactNode, beforeRender: (store: ReturnType<typeof configure
   beforeRender(store);
   return { store, ...render(<Provider store={store as never}><AppContext.Provider value={{ i18n }}>{node}</AppContext.Provider></Provider>) };
 }
-
-const image = (container: HTMLElement) => container.querySelector('img')?.getAttribute('src');
-
-describe('Avatar', () => {
-  const internal = 'https://service.example/api/internal/v2/contacts/contact-1/avatar';
-
-  it('shows the cached object URL, and the placeholder once on a load error', async () => {
-    const cache = createImageCache({ enabled: true });
-    vi.spyOn(cache, 'get').mockResolvedValue('blob:one');
-    const { container } = wrap(<Avatar src={internal} cache={cache} status="available" count={3} />);
-    await act(async () => {});
-    expect(image(container)).toBe('blob:one');
-    expect(screen.getByRole('img', { name: 'Available' })).toBeTruthy();
-    expect(container.textContent).toContain('3');
-    fireEvent.error(container.querySelector('img')!);
-    expect(image(container)).toMatch(/^data:image\/svg\+xml/);
-  });
-
-  it('loads nothing until seen when lazy', async () => {
-    const cache = createImageCache({ enabled: true });
-    const get = vi.spyOn(cache, 'get').mockResolvedValue('blob:two');
-    const { container } = wrap(<Avatar src={internal} cache={cache} lazyLoad>AB</Avatar>);
-    expect(container.textContent).toBe('AB');
-    expect(get).not.toHaveBeenCalled();
-    expect(observers[0].options?.rootMargin).toBe('100px 0px');
-    await act(async () => observers[0].callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
-    expect(image(container)).toBe('blob:two');
-  });
-
-  it('falls back to the address when the cache rejects', async () => {
-    const cache = createImageCache({ enabled: true });
-    vi.spyOn(cache, 'get').mockRejectedValue(new Error('broken'));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { container } = wrap(<Avatar src={internal} cache={cache} />);
-    await act(async () => {});
-    expect(image(container)).toBe(internal);
-  });
-});
 
 describe('ContactAvatar', () => {
   it.each([

@@ -6,7 +6,7 @@ import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { featureHooks } from '../../../core/featureHooks';
 import { selectExtensionOfContact } from '../callEntry';
 import { CallOrTransferButton } from './CallOrTransferButton';
-import type { CallButtonSize } from './SmallCallIconButton';
+import type { CallButtonSize } from '../../../ui/components/controls/SmallCallIconButton';
 
 const withheldNumbers = new Set(['unknown', 'anonymous']);
 

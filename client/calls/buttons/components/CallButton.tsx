@@ -7,7 +7,7 @@ import type { TooltipPlacement } from '../../../ui/components/popups/Tooltip';
 import { requestOutgoingCall } from '../../../telephony/sip/callControl/actions';
 import { selectCallEntryState, type CallEntryState } from '../callEntry';
 import { conferenceCallOptions } from '../conferenceCall';
-import { SmallCallIconButton, type CallButtonSize } from './SmallCallIconButton';
+import { SmallCallIconButton, type CallButtonSize } from '../../../ui/components/controls/SmallCallIconButton';
 
 export interface CallButtonProps {
   extensionToCall?: unknown;

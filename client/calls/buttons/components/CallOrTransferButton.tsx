@@ -15,7 +15,7 @@ import { TransferDialog } from '../../transfer/components/TransferDialog';
 import { toCallableNumber } from '../callEntry';
 import { selectCallOrTransferButtonData, type CallOrTransferButtonData } from '../callOrTransferButtonData';
 import { CallButtonFor } from './CallButton';
-import { callButtonSizeClasses, type CallButtonSize } from './SmallCallIconButton';
+import { callButtonSizeClasses, type CallButtonSize } from '../../../ui/components/controls/SmallCallIconButton';
 
 export interface CallOrTransferButtonProps {
   extensionKey?: string;

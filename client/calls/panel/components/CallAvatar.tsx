@@ -1,6 +1,6 @@
 // The caller's picture in a call item, with the hold disc or the ringing pulse over it.
 import { ContactAvatar } from '../../../directory/avatars/ContactAvatar';
-import type { AvatarSize } from '../../../directory/avatars/Avatar';
+import type { AvatarSize } from '../../../ui/components/badges/Avatar';
 import { cn } from '../../../ui/cn';
 import { Icon } from '../../../ui/icons/Icon';
 

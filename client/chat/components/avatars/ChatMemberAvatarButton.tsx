@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 import { useLocation, useNavigate } from 'react-router';
 import { getContactDisplayName } from '../../../core/utils/contactNames';
 import { readField, readText } from '../../../core/utils/recordFields';
-import type { AvatarSize } from '../../../directory/avatars/Avatar';
+import type { AvatarSize } from '../../../ui/components/badges/Avatar';
 import { useExtension } from '../../../directory/avatars/useExtension';
 import { InitialsAvatar } from '../../../directory/contacts/components/InitialsAvatar';
 import { useTabStopIndex } from '../../../ui/components/keyboardLists/tabStopStore';

@@ -1,6 +1,6 @@
 // The avatar of a chat sender: an extension's picture or initials with its
 // presence, or the default picture for any other sender.
-import { Avatar, type AvatarSize } from '../../../directory/avatars/Avatar';
+import { Avatar, type AvatarSize } from '../../../ui/components/badges/Avatar';
 import { useExtension } from '../../../directory/avatars/useExtension';
 import { InitialsAvatar } from '../../../directory/contacts/components/InitialsAvatar';
 import { isExtensionKey } from '../../../core/utils/entityKeys';

@@ -7,7 +7,7 @@ import { useAppSelector } from '../../../core/store/hooks';
 import { getApiUrl } from '../../../core/utils/resourceUrls';
 import { getAvatarColorClass } from '../../../core/utils/contactNames';
 import { readField, readText } from '../../../core/utils/recordFields';
-import { Avatar, type AvatarSize } from '../../../directory/avatars/Avatar';
+import { Avatar, type AvatarSize } from '../../../ui/components/badges/Avatar';
 import { Skeleton } from '../../../ui/components/feedback/Skeleton';
 import { ChatRoomType } from '../../chats/roomTypes';
 import { ChatMemberAvatarButton } from './ChatMemberAvatarButton';

@@ -7,7 +7,7 @@ import type { PresenceStatusItem } from '../../../core/utils/presenceStatus';
 import { readField } from '../../../core/utils/recordFields';
 import { getContactAvatarUrl } from '../../../core/utils/resourceUrls';
 import { selectExtensionContact } from '../../../telephony/extensions/selectors';
-import { Avatar, type AvatarSize } from '../../avatars/Avatar';
+import { Avatar, type AvatarSize } from '../../../ui/components/badges/Avatar';
 import { avatarColorClassOf } from '../../avatars/extensionUtils';
 import { getContactInitials } from '../initials';
 

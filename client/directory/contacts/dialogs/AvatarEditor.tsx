@@ -5,7 +5,7 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { Icon } from '../../../ui/icons/Icon';
-import { Avatar } from '../../avatars/Avatar';
+import { Avatar } from '../../../ui/components/badges/Avatar';
 
 /** The picture that stands for "no photo". */
 export const defaultAvatarPicture = personPlaceholderPicture;

@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { isThirdPartyContactKey } from '../../../core/utils/entityKeys';
 import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { CallOrTransferButton } from '../../../calls/buttons/components/CallOrTransferButton';
-import { SmallCallIconButton } from '../../../calls/buttons/components/SmallCallIconButton';
+import { SmallCallIconButton } from '../../../ui/components/controls/SmallCallIconButton';
 import { ContactAvatar } from '../../../directory/avatars/ContactAvatar';
 import { selectContactByKeys } from '../../../directory/contacts/card/cardSelectors';
 import { ContactFieldList, EditableContactFields } from '../../../directory/contacts/card/ContactFieldRows';

@@ -3,7 +3,7 @@
 // as a popover at the button, without one as a modal dialog.
 import type { List } from 'immutable';
 import { useEffect, useId, useRef, type HTMLAttributes, type ReactNode } from 'react';
-import { AnchoredPopover } from '../../../chat/emoji/AnchoredPopover';
+import { AnchoredPopover } from '../../../ui/components/popups/AnchoredPopover';
 import { useDarkMode } from '../../../core/hooks/useDarkMode';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';

@@ -8,7 +8,7 @@ import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
 import { getContactAvatarUrl } from '../../../core/utils/resourceUrls';
-import { Avatar } from '../../../directory/avatars/Avatar';
+import { Avatar } from '../../../ui/components/badges/Avatar';
 import { selectContact } from '../../../directory/contacts/contactSelectors';
 import { useExtensionContact } from '../../../directory/extensions/useExtensionContact';
 import { useAppContext } from '../../../ui/components/appContext';

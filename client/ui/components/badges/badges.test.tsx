@@ -1,12 +1,14 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PresenceStatus } from '../../../core/utils/presenceStatus';
 import { createTestTranslator } from '../../../test/i18n';
 import { AppContext } from '../appContext';
+import { Avatar } from './Avatar';
 import { CountBadge } from './CountBadge';
 import { EntityAvatar } from './EntityAvatar';
+import { createImageCache } from './imageCache';
 import { PresenceBadge } from './PresenceBadge';
 import { QueueLoginBadge, queueLoginColours } from './QueueLoginBadge';
 import { ContactSourceIcon, IconBadge, QueueCountBadge, UnreadDot } from './smallBadges';
@@ -189,5 +191,61 @@ describe('small badges', () => {
     expect(container.querySelectorAll('svg')).toHaveLength(1);
     expect((container.querySelector('svg') as SVGElement).style.width).toBe('0.75rem');
     expect(container.querySelector('[data-test-id="queue-count"]')?.textContent).toBe('7');
+  });
+});
+
+describe('Avatar', () => {
+  let observers: { callback: IntersectionObserverCallback; options?: IntersectionObserverInit }[];
+  beforeEach(() => {
+    observers = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+          observers.push({ callback, options });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  const wrap = (node: ReactNode) => render(<AppContext.Provider value={{ i18n }}>{node}</AppContext.Provider>);
+  const image = (container: HTMLElement) => container.querySelector('img')?.getAttribute('src');
+  const internal = 'https://service.example/api/internal/v2/contacts/contact-1/avatar';
+
+  it('shows the cached object URL, and the placeholder once on a load error', async () => {
+    const cache = createImageCache({ enabled: true });
+    vi.spyOn(cache, 'get').mockResolvedValue('blob:one');
+    const { container } = wrap(<Avatar src={internal} cache={cache} status="available" count={3} />);
+    await act(async () => {});
+    expect(image(container)).toBe('blob:one');
+    expect(screen.getByRole('img', { name: 'Available' })).toBeTruthy();
+    expect(container.textContent).toContain('3');
+    fireEvent.error(container.querySelector('img')!);
+    expect(image(container)).toMatch(/^data:image\/svg\+xml/);
+  });
+
+  it('loads nothing until seen when lazy', async () => {
+    const cache = createImageCache({ enabled: true });
+    const get = vi.spyOn(cache, 'get').mockResolvedValue('blob:two');
+    const { container } = wrap(<Avatar src={internal} cache={cache} lazyLoad>AB</Avatar>);
+    expect(container.textContent).toBe('AB');
+    expect(get).not.toHaveBeenCalled();
+    expect(observers[0].options?.rootMargin).toBe('100px 0px');
+    await act(async () => observers[0].callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
+    expect(image(container)).toBe('blob:two');
+  });
+
+  it('falls back to the address when the cache rejects', async () => {
+    const cache = createImageCache({ enabled: true });
+    vi.spyOn(cache, 'get').mockRejectedValue(new Error('broken'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container } = wrap(<Avatar src={internal} cache={cache} />);
+    await act(async () => {});
+    expect(image(container)).toBe(internal);
   });
 });

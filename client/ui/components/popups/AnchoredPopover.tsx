@@ -4,8 +4,8 @@
 import { autoUpdate, flip, offset, shift, useFloating, type Placement } from '@floating-ui/react-dom';
 import { useEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { cn } from '../../ui/cn';
-import { portalLayer } from '../../ui/components/popups/portalLayers';
+import { cn } from '../../cn';
+import { portalLayer } from './portalLayers';
 
 export interface AnchoredPopoverProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
   anchorEl: HTMLElement | null;

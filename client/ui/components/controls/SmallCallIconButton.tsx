@@ -1,9 +1,9 @@
 // The round call icon of rows and cards; green while active or while its row is hovered.
 import { memo, type MouseEvent } from 'react';
-import { cn } from '../../../ui/cn';
-import { IconButton } from '../../../ui/components/controls/IconButton';
-import type { TooltipPlacement } from '../../../ui/components/popups/Tooltip';
-import { Icon } from '../../../ui/icons/Icon';
+import { cn } from '../../cn';
+import { IconButton } from './IconButton';
+import type { TooltipPlacement } from '../popups/Tooltip';
+import { Icon } from '../../icons/Icon';
 
 export type CallButtonSize = 'small' | 'medium' | 'large';
 

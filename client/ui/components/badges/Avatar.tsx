@@ -1,12 +1,12 @@
 // A round avatar: a photo (through the image cache), else its children
 // (initials or an icon), with a presence dot and a count badge.
 import { useEffect, useRef, useState, type MouseEventHandler, type ReactNode } from 'react';
-import { cn } from '../../ui/cn';
-import { CountBadge } from '../../ui/components/badges/CountBadge';
-import { isCallPresence, PresenceBadge, presenceKeyOf } from '../../ui/components/badges/PresenceBadge';
-import type { AvatarSize as BadgeSize } from '../../ui/components/badges/avatarSizes';
-import { Icon } from '../../ui/icons/Icon';
-import type { PresenceStatusItem } from '../../core/utils/presenceStatus';
+import { cn } from '../../cn';
+import { CountBadge } from './CountBadge';
+import { isCallPresence, PresenceBadge, presenceKeyOf } from './PresenceBadge';
+import type { AvatarSize as BadgeSize } from './avatarSizes';
+import { Icon } from '../../icons/Icon';
+import type { PresenceStatusItem } from '../../../core/utils/presenceStatus';
 import { imageCache, type ImageCache } from './imageCache';
 
 export type AvatarSize = 'tiny' | 'extraSmall' | 'small' | 'medium' | 'toolbar' | 'large' | 'extraLarge' | 'videoLarge' | 'meetingTile';
