@@ -1,5 +1,5 @@
 // One day of chat messages: the day divider, then the day's rows.
-import { MessageDivider } from '../messages/list/MessageDivider';
+import { MessageDivider } from '../../ui/components/layout/MessageDivider';
 import { MessageGroup } from './MessageGroup';
 
 export interface ChatMessageDayGroupProps {

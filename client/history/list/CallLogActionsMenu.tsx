@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useAppContext } from '../../ui/components/appContext';
 import { useModals } from '../../ui/components/modals/useModals';
 import { Icon } from '../../ui/icons/Icon';
-import { ActionMenu } from '../components/ActionMenu';
+import { ActionMenu } from '../../ui/components/popups/ActionMenu';
 
 export const CallLogActionsMenu = memo(function CallLogActionsMenu() {
   const { i18n } = useAppContext();

@@ -16,7 +16,7 @@ import { ChatMessage } from '../row/ChatMessage';
 import { InThreadContext } from '../row/InThreadContext';
 import { selectMessageByKey } from '../selectors';
 import { groupItemsByDate, type MessageListItem } from './buildItems';
-import { DateDivider, UnreadDivider } from './MessageDivider';
+import { DateDivider, UnreadDivider } from '../../../ui/components/layout/MessageDivider';
 import { useMessageList } from './useMessageList';
 
 const bottomSlackPx = 50;

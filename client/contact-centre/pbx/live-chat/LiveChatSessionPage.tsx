@@ -21,10 +21,10 @@ import {
   sendWidgetMessage,
   unarchiveChannelSession,
 } from '../../../chat/channels/widgetChannelActions';
-import { MessageDivider } from '../../../chat/messages/list/MessageDivider';
+import { MessageDivider } from '../../../ui/components/layout/MessageDivider';
 import { MessageText } from '../../../chat/messages/text/MessageText';
 import { ContactAvatar } from '../../../directory/avatars/ContactAvatar';
-import { MessageTime } from '../../../meetings/ui/MessageTime';
+import { MessageTime } from '../../../ui/components/time/MessageTime';
 import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';

@@ -1,7 +1,7 @@
 // The fourteen fields of the create-contact dialog.
 import { readField } from '../../../core/utils/recordFields';
 import { useAppContext } from '../../../ui/components/appContext';
-import { PhoneNumberInput } from '../../../settings/account/contactInfo/PhoneNumberInput';
+import { PhoneNumberInput } from '../../../ui/components/controls/PhoneNumberInput';
 import { EditableField } from '../../ai-coworker/EditableField';
 import { contactFormFields, isSameDraft, withNumberField, withTextField, type ContactDraft } from './contactDraft';
 

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import dayjs from 'dayjs';
 import { currentMeetingChat } from '../../../chat/chats/meetingChat';
-import { DateDivider } from '../../../chat/messages/list/MessageDivider';
+import { DateDivider } from '../../../ui/components/layout/MessageDivider';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';

@@ -9,7 +9,7 @@ import { fieldEntries } from '../../../directory/contacts/card/contactFieldRows'
 import { hasCapability } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { TextLink } from '../../../ui/components/controls/TextLink';
-import { PhoneNumberInput } from './PhoneNumberInput';
+import { PhoneNumberInput } from '../../../ui/components/controls/PhoneNumberInput';
 
 export interface ContactFieldsFormProps {
   contactFields: unknown;

@@ -6,7 +6,7 @@ import { selectExtensionCountryCode } from '../../../core/app/selectors';
 import { useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
 import { useAppContext } from '../../../ui/components/appContext';
-import { PhoneNumberInput } from '../../account/contactInfo/PhoneNumberInput';
+import { PhoneNumberInput } from '../../../ui/components/controls/PhoneNumberInput';
 
 export interface VoicemailNumberFieldProps {
   extensionKey: string;

@@ -8,7 +8,7 @@ import { ChatSenderAvatar } from '../../../chat/components/avatars/ChatSenderAva
 import { findLinks, linkRel } from '../../../chat/utils/autolink';
 import { renderEmojiOnly } from '../../../chat/utils/chatMessageUtils';
 import { ContactAvatar } from '../../../directory/avatars/ContactAvatar';
-import { MessageTime } from '../../../meetings/ui/MessageTime';
+import { MessageTime } from '../../../ui/components/time/MessageTime';
 import { selectExtensions } from '../../../telephony/extensions/selectors';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';

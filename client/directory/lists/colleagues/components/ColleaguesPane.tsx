@@ -8,7 +8,7 @@ import { isContactKey, isExtensionKey, isThirdPartyContactKey } from '../../../.
 import { useAppContext } from '../../../../ui/components/appContext';
 import { SearchField } from '../../../../ui/components/controls/SearchField';
 import { useModals } from '../../../../ui/components/modals/useModals';
-import { ActionMenu, type ActionMenuEntry } from '../../../../history/components/ActionMenu';
+import { ActionMenu, type ActionMenuEntry } from '../../../../ui/components/popups/ActionMenu';
 import { centralSwitchOverviewKey } from '../useColleagueListRows';
 import { ColleagueList } from './ColleagueList';
 import { selectOwnCountryCode } from '../../../../core/app/selectors';

@@ -2,7 +2,7 @@
 // while the pointer rests on it.
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { useAppContext } from '../../ui/components/appContext';
+import { useAppContext } from '../appContext';
 
 export function MessageTime({ time, className }: { time: string | undefined; className?: string }) {
   const { i18n } = useAppContext();

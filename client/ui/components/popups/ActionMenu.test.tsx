@@ -2,7 +2,7 @@ import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { kitTranslator, renderKit } from '../../test/kitRender';
+import { kitTranslator, renderKit } from '../../../test/kitRender';
 import { ActionMenu } from './ActionMenu';
 
 let i18n: I18n;

@@ -3,7 +3,7 @@
 import { useState, type FocusEvent } from 'react';
 import PhoneInput from 'react-phone-number-input/max';
 import { isValidPhoneInput } from '../../../core/vocabulary/phoneNumberUtils';
-import { useAppContext } from '../../../ui/components/appContext';
+import { useAppContext } from '../appContext';
 import { controlValueOf, defaultCountryOf, initialNumberText, isShortNumber, offersInternational } from './phoneNumberRules';
 
 export interface PhoneNumberInputProps {

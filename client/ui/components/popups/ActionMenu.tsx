@@ -2,11 +2,11 @@
 // button and the "explore" menus of the history, ticket and settings lists.
 import { useClose } from '@headlessui/react';
 import { memo, type ReactNode } from 'react';
-import { EntityAvatar } from '../../ui/components/badges/EntityAvatar';
-import { MenuItem } from '../../ui/components/popups/MenuItem';
-import { Icon } from '../../ui/icons/Icon';
-import { MenuPanel } from '../../ui/components/popups/MenuPanel';
-import { PopoverButton } from '../../ui/components/popups/PopoverButton';
+import { EntityAvatar } from '../badges/EntityAvatar';
+import { MenuItem } from './MenuItem';
+import { Icon } from '../../icons/Icon';
+import { MenuPanel } from './MenuPanel';
+import { PopoverButton } from './PopoverButton';
 
 export const ActionMenuType = Object.freeze({ action: 'action', explore: 'explore' } as const);
 export type ActionMenuTypeName = (typeof ActionMenuType)[keyof typeof ActionMenuType];

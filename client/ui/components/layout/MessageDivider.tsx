@@ -1,8 +1,8 @@
 // The sticky day label and the red "New Messages" label between rows.
 import { memo } from 'react';
 import { formatRelativeDay } from '../../../core/utils/dates';
-import { cn } from '../../../ui/cn';
-import { useAppContext } from '../../../ui/components/appContext';
+import { cn } from '../../cn';
+import { useAppContext } from '../appContext';
 
 interface DividerShapeProps {
   text: string;
