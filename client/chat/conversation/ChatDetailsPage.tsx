@@ -15,7 +15,7 @@ import { getPreferredNumber } from '../../directory/contactUtils';
 import { selectContact } from '../../directory/contacts/contactSelectors';
 import { VideoCallButton } from '../../directory/contacts/card/ContactQuickActions';
 import { selectOwnChatUserKey } from '../../directory/lists/switchboard/pbxListSelectors';
-import { SettingButtonRow } from '../../history/components/SettingButtonRow';
+import { SettingButtonRow } from '../../ui/components/layout/SettingButtonRow';
 import { SettingRow } from '../../ui/components/layout/SettingRow';
 import { hasOwnCapability, selectActiveProfile } from '../../telephony/extensions/selectors';
 import { useAppContext } from '../../ui/components/appContext';

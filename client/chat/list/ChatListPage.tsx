@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { createAction, ActionType } from '../../core/store/actionTypes';
 import { normalizeMobileNumber } from '../../core/vocabulary/phoneNumberUtils';
 import { SearchBar } from '../../history/components/SearchBar';
-import { SearchEmptyState } from '../../history/components/SearchEmptyState';
+import { SearchEmptyState } from '../../ui/components/feedback/SearchEmptyState';
 import { hasOwnCapability } from '../../telephony/extensions/selectors';
 import { useAppContext } from '../../ui/components/appContext';
 import { useModals } from '../../ui/components/modals/useModals';

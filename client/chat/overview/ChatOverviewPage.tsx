@@ -6,7 +6,7 @@ import { routes, buildRoutePath } from '../../core/routes/routes';
 import { useAppSelector } from '../../core/store/hooks';
 import { formatShortRelativeDate } from '../../core/utils/dates';
 import { readField, readText } from '../../core/utils/recordFields';
-import { EmptyNotice } from '../../history/components/EmptyNotice';
+import { EmptyNotice } from '../../ui/components/feedback/EmptyNotice';
 import { useAppContext } from '../../ui/components/appContext';
 import { Button } from '../../ui/components/controls/Button';
 import { Skeleton } from '../../ui/components/feedback/Skeleton';

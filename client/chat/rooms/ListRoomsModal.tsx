@@ -13,7 +13,7 @@ import { selectPublicChatSessions } from '../chats/selectors';
 import { useDelayedText } from '../members/useDelayedText';
 import { newestPublicRooms } from '../overview/overviewRows';
 import { PublicRoomCard } from '../overview/PublicRoomCard';
-import { EmptyNotice } from '../../history/components/EmptyNotice';
+import { EmptyNotice } from '../../ui/components/feedback/EmptyNotice';
 
 /** Newest first, kept when the name or the description holds the filter. */
 export function filterPublicRooms(rooms: Iterable<AnyMap>, filter: string): AnyMap[] {

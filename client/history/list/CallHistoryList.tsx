@@ -22,7 +22,7 @@ import {
   selectOwnHistorySinceCursor,
 } from '../callRecordsData/selectors';
 import { ScrollingPillTabs, type PillTab } from '../components/TabList';
-import { SearchEmptyState } from '../components/SearchEmptyState';
+import { SearchEmptyState } from '../../ui/components/feedback/SearchEmptyState';
 import { CallHistoryDateList } from './CallHistoryDateList';
 import { DeleteAllVoicemailsButton } from './DeleteAllVoicemailsButton';
 import { historyGroupsOfTab, rowCountOf } from './historyRows';

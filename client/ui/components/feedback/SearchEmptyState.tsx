@@ -1,6 +1,6 @@
 // What a searched list shows when the search finds nothing.
-import { cn } from '../../ui/cn';
-import { useAppContext } from '../../ui/components/appContext';
+import { cn } from '../../cn';
+import { useAppContext } from '../appContext';
 
 export interface SearchEmptyStateProps {
   message: string;

@@ -1,6 +1,6 @@
 // A short grey note where a section has nothing to show.
 import type { ReactNode } from 'react';
-import { cn } from '../../ui/cn';
+import { cn } from '../../cn';
 
 export function EmptyNotice({ children, className }: { children?: ReactNode; className?: string }) {
   return (

@@ -1,8 +1,8 @@
 // A settings row that is one button: icon and label at the start, an optional
 // description below the label.
 import type { ReactNode } from 'react';
-import { cn } from '../../ui/cn';
-import { Icon } from '../../ui/icons/Icon';
+import { cn } from '../../cn';
+import { Icon } from '../../icons/Icon';
 
 export interface SettingButtonRowProps {
   children?: ReactNode;
