@@ -1,7 +1,7 @@
 // How to join: the dial-in country, the meeting link, the number and the PIN,
 // with copies of each; and the lobby's joining-info dialog around them.
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { isUmbriskEdition } from '../../../core/api/editionFlags';
 import { selectCustomerByExtensionKey, selectOwnContact, selectOwnExtensionKey } from '../../../core/app/selectors';
 import { showSnackbar } from '../../../core/app/snackbarActions';
@@ -65,20 +65,48 @@ export function useDialInCountry(initialNumber: string, { ownOnly = false }: { o
   return { country, setCountry, number, options };
 }
 
-export function JoiningDetails({ meetingCode, pin, number, shouldShowVideo = true }: { meetingCode: string; pin: string | null; number: string; shouldShowVideo?: boolean }) {
+// The two places that show the dial-in block: the light dialogs and the meeting room's dark panel.
+const dialInLooks = {
+  light: {
+    select: 'rounded-sm border border-gray-300 px-2 py-2',
+    link: 'min-w-0 flex-1 truncate',
+    copyLink: 'rounded-full p-1 hover:bg-gray-100',
+    copyAll: 'self-start rounded-full border border-gray-300 px-4 py-2 hover:bg-gray-100',
+  },
+  dark: {
+    select: 'rounded-sm border border-gray-600 bg-gray-800 px-2 py-2',
+    link: 'min-w-0 flex-1 truncate text-sm',
+    copyLink: 'rounded-full p-1 hover:bg-gray-700',
+    copyAll: 'self-start rounded-full border border-gray-500 px-4 py-2 hover:bg-gray-700',
+  },
+};
+
+export interface DialInBlockProps {
+  dial: ReturnType<typeof useDialInCountry>;
+  /** The meeting link, or null where none is shown. */
+  link: string | null;
+  /** The PIN line, as the place shows it. */
+  pinRow: ReactNode;
+  /** What "copy joining details" copies. */
+  detailsText: string;
+  looks: keyof typeof dialInLooks;
+  testIds: { country: string; link: string; number: string; copyAll: string };
+}
+
+/** The country picker, the link, the number, the PIN and the copy of all of them. */
+export function DialInBlock({ dial, link, pinRow, detailsText, looks, testIds }: DialInBlockProps) {
   const { i18n } = useAppContext();
   const copy = useCopy();
-  const dial = useDialInCountry(number);
-  const link = getMeetingLink(meetingCode, dial.country || null);
+  const classes = dialInLooks[looks];
   const t = (key: string) => i18n.t(key);
   return (
-    <div className="flex flex-col gap-3" data-test-id="joining-details">
+    <>
       <select
         aria-label={dial.options.find((option) => option.key === dial.country)?.label}
         value={dial.country}
         disabled={isUmbriskEdition}
-        className="rounded-sm border border-gray-300 px-2 py-2"
-        data-test-id="dial-in-country"
+        className={classes.select}
+        data-test-id={testIds.country}
         onChange={(event) => dial.setCountry(event.target.value)}
       >
         {dial.options.map((option) => (
@@ -87,32 +115,48 @@ export function JoiningDetails({ meetingCode, pin, number, shouldShowVideo = tru
           </option>
         ))}
       </select>
-      {shouldShowVideo && link && (
+      {link && (
         <div className="flex items-center gap-2">
-          <span className="min-w-0 flex-1 truncate" data-test-id="joining-link">
+          <span className={classes.link} data-test-id={testIds.link}>
             {link}
           </span>
-          <IconButton type="button" tooltipLabel={t('videoconference.join_info.copy_link')} className="rounded-full p-1 hover:bg-gray-100" onClick={() => copy(link)}>
+          <IconButton type="button" tooltipLabel={t('videoconference.join_info.copy_link')} className={classes.copyLink} onClick={() => copy(link)}>
             <Icon iconKey="copyOutlined" size={18} />
           </IconButton>
         </div>
       )}
-      <p data-test-id="joining-number">
+      <p data-test-id={testIds.number}>
         {t('videoconference.controlpanel.dial_in')} <bdi dir="ltr">{dial.number}</bdi>
       </p>
-      {pin && (
-        <p data-test-id="joining-pin">
-          {t('videoconference.controlpanel.pin_short')} {splitPin(pin)}
-        </p>
-      )}
-      <button
-        type="button"
-        className="self-start rounded-full border border-gray-300 px-4 py-2 hover:bg-gray-100"
-        data-test-id="copy-joining-details"
-        onClick={() => copy(joiningDetailsText(t, { link, number: dial.number, pin, shouldShowVideo }))}
-      >
+      {pinRow}
+      <button type="button" className={classes.copyAll} data-test-id={testIds.copyAll} onClick={() => copy(detailsText)}>
         {t('videoconference.controlpanel.copy_joining_details')}
       </button>
+    </>
+  );
+}
+
+export function JoiningDetails({ meetingCode, pin, number, shouldShowVideo = true }: { meetingCode: string; pin: string | null; number: string; shouldShowVideo?: boolean }) {
+  const { i18n } = useAppContext();
+  const dial = useDialInCountry(number);
+  const link = getMeetingLink(meetingCode, dial.country || null);
+  const t = (key: string) => i18n.t(key);
+  return (
+    <div className="flex flex-col gap-3" data-test-id="joining-details">
+      <DialInBlock
+        dial={dial}
+        link={shouldShowVideo ? link : null}
+        pinRow={
+          pin && (
+            <p data-test-id="joining-pin">
+              {t('videoconference.controlpanel.pin_short')} {splitPin(pin)}
+            </p>
+          )
+        }
+        detailsText={joiningDetailsText(t, { link, number: dial.number, pin, shouldShowVideo })}
+        looks="light"
+        testIds={{ country: 'dial-in-country', link: 'joining-link', number: 'joining-number', copyAll: 'copy-joining-details' }}
+      />
     </div>
   );
 }

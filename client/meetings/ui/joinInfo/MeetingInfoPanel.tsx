@@ -2,7 +2,6 @@
 // number and the PIN (fetched on request), each to copy.
 import { useEffect, useRef, useState } from 'react';
 import { showSnackbar } from '../../../core/app/snackbarActions';
-import { isUmbriskEdition } from '../../../core/api/editionFlags';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Icon } from '../../../ui/icons/Icon';
@@ -10,7 +9,7 @@ import { requestPin } from '../../engine/meeting/meetingActions';
 import { closeJoinInfo } from '../../engine/meeting/panels';
 import { selectActiveMeetingCode, selectActiveMeetingNumber, selectActiveMeetingPin } from '../../engine/meeting/selectors';
 import { getMeetingLink } from '../../engine/utils/meetingLinks';
-import { useCopy, useDialInCountry } from '../invitations/JoiningDetails';
+import { DialInBlock, useDialInCountry } from '../invitations/JoiningDetails';
 import { joiningDetailsText } from '../invitations/joiningTexts';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 
@@ -54,7 +53,6 @@ export function MeetingInfoPanel() {
   const pin = useAppSelector(selectActiveMeetingPin);
   const ownNumber = useAppSelector(selectActiveMeetingNumber) ?? '';
   const dial = useDialInCountry(ownNumber, { ownOnly: true });
-  const copy = useCopy();
   const link = code ? getMeetingLink(code, dial.country || null) : null;
   return (
     <section className="flex size-full flex-col gap-3 overflow-y-auto px-4 py-3 text-white" data-test-id="meeting-info-panel">
@@ -64,45 +62,19 @@ export function MeetingInfoPanel() {
           <Icon iconKey="close" size={20} />
         </IconButton>
       </div>
-      <select
-        aria-label={dial.options.find((option) => option.key === dial.country)?.label}
-        value={dial.country}
-        disabled={isUmbriskEdition}
-        className="rounded-sm border border-gray-600 bg-gray-800 px-2 py-2"
-        data-test-id="meeting-info-country"
-        onChange={(event) => dial.setCountry(event.target.value)}
-      >
-        {dial.options.map((option) => (
-          <option key={option.key} value={option.key}>
-            {option.label}
-          </option>
-        ))}
-      </select>
-      {link && (
-        <div className="flex items-center gap-2">
-          <span className="min-w-0 flex-1 truncate text-sm" data-test-id="meeting-info-link">
-            {link}
-          </span>
-          <IconButton type="button" tooltipLabel={t('videoconference.join_info.copy_link')} className="rounded-full p-1 hover:bg-gray-700" onClick={() => copy(link)}>
-            <Icon iconKey="copyOutlined" size={18} />
-          </IconButton>
-        </div>
-      )}
-      <p data-test-id="meeting-info-number">
-        {t('videoconference.controlpanel.dial_in')} <bdi dir="ltr">{dial.number}</bdi>
-      </p>
-      <div className="flex items-center gap-2" data-test-id="meeting-info-pin">
-        <span>{t('videoconference.controlpanel.pin_short')}</span>
-        {pin ? <span>{pin}</span> : code ? <ShowPinButton meetingCode={code} /> : null}
-      </div>
-      <button
-        type="button"
-        className="self-start rounded-full border border-gray-500 px-4 py-2 hover:bg-gray-700"
-        data-test-id="meeting-info-copy"
-        onClick={() => copy(joiningDetailsText(t, { link, number: dial.number, pin }))}
-      >
-        {t('videoconference.controlpanel.copy_joining_details')}
-      </button>
+      <DialInBlock
+        dial={dial}
+        link={link}
+        pinRow={
+          <div className="flex items-center gap-2" data-test-id="meeting-info-pin">
+            <span>{t('videoconference.controlpanel.pin_short')}</span>
+            {pin ? <span>{pin}</span> : code ? <ShowPinButton meetingCode={code} /> : null}
+          </div>
+        }
+        detailsText={joiningDetailsText(t, { link, number: dial.number, pin })}
+        looks="dark"
+        testIds={{ country: 'meeting-info-country', link: 'meeting-info-link', number: 'meeting-info-number', copyAll: 'meeting-info-copy' }}
+      />
     </section>
   );
 }
