@@ -2,7 +2,7 @@
 // colleagues who belong to it; the meeting's own chat room is updated when it
 // exists, else a room is created and linked to the meeting (a failed link is
 // tried again on the same room).
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { fetchChatSession, inviteChatMembers } from '../../../chat/chats/chatActions';
 import { createChatSession } from '../../../chat/chats/chatSessionActions';
 import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
@@ -13,13 +13,12 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { chatApi } from '../../../chat/chats/chatApi';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';
-import { TextInput } from '../../../ui/components/controls/TextInput';
 import { Modal } from '../../../ui/components/dialog/Modal';
 import { linkChatToConference } from '../../engine/meeting/meetingActions';
 import { selectActiveMeetingCode, selectMeetingChatSessionId, selectShowActivateChatHistory } from '../../engine/meeting/selectors';
 import { useMeetingMembers } from '../members/useMeetingMembers';
-import { ColleaguePicker, useVideoColleagues } from './ColleaguePicker';
-import { roomNameLimit } from './CreateMeetingRoomModal';
+import { useVideoColleagues } from './ColleaguePicker';
+import { RoomFields, roomNameLimit } from './RoomFields';
 
 type AnyMap = { get(field: string): unknown };
 
@@ -55,7 +54,6 @@ export function ActivateChatHistoryDialog({ meetingName, onClose }: { meetingNam
   const loading = sessionKey !== undefined && session === undefined;
   const colleagues = useVideoColleagues();
   const { members } = useMeetingMembers();
-  const nameId = useId();
   const [name, setName] = useState(meetingName.slice(0, roomNameLimit));
   const [selected, setSelected] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
@@ -127,13 +125,8 @@ export function ActivateChatHistoryDialog({ meetingName, onClose }: { meetingNam
   return (
     <Modal
       header={i18n.t('meetings.activate_chat_history.title')}
-      confirmButtonText={
-        busy ? (
-          <span className="inline-block size-4 animate-spin rounded-full border-2 border-current border-t-transparent" role="status" aria-label={i18n.t('meetings.create_room.submit')} />
-        ) : (
-          i18n.t('meetings.create_room.submit')
-        )
-      }
+      confirmButtonText={i18n.t('meetings.create_room.submit')}
+      submitBusy={busy}
       disableSubmit={disabled}
       preventCloseOnSubmit
       onSubmit={submit}
@@ -142,27 +135,17 @@ export function ActivateChatHistoryDialog({ meetingName, onClose }: { meetingNam
       dataTestId="activate-chat-history-dialog"
     >
       <div className="flex flex-col gap-4">
-        <p className="text-sm">{i18n.t('meetings.create_room.activate_description')}</p>
-        <TextInput
-          id={nameId}
-          label={i18n.t('meetings.create_room.name_label')}
-          maxLength={roomNameLimit}
-          autoFocus
-          value={name}
-          data-test-id="activate-chat-history-name"
-          onChange={(event) => setName(event.target.value.slice(0, roomNameLimit))}
+        <RoomFields
+          name={name}
+          onNameChange={setName}
+          nameTestId="activate-chat-history-name"
+          membersLabel={i18n.t('meetings.create_room.participants_label')}
+          selectedKeys={selected}
+          onSelectedChange={(keys) => {
+            changed.current = true;
+            setSelected(keys);
+          }}
         />
-        <div className="flex flex-col gap-1.5">
-          <span className="text-sm font-bold">{i18n.t('meetings.create_room.participants_label')}</span>
-          <ColleaguePicker
-            selectedKeys={selected}
-            onChange={(keys) => {
-              changed.current = true;
-              setSelected(keys);
-            }}
-            ariaLabel={i18n.t('meetings.create_room.participants_label')}
-          />
-        </div>
       </div>
     </Modal>
   );

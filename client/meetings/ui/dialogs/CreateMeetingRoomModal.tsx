@@ -1,6 +1,6 @@
 // A meeting room for later: a chat room of the chosen colleagues with its own
 // meeting code, access and host rule, presented afterwards in "roomCreated".
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { createChatSession } from '../../../chat/chats/chatSessionActions';
 import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
@@ -9,7 +9,6 @@ import type { AppDispatch } from '../../../core/store/store';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
-import { TextInput } from '../../../ui/components/controls/TextInput';
 import { Modal } from '../../../ui/components/dialog/Modal';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { getLobbyData, updateMeetingAccess, updateRequireHostPresent } from '../../engine/lobby/meetingLobbyActions';
@@ -17,9 +16,8 @@ import { requestPin } from '../../engine/meeting/meetingActions';
 import { MeetingType } from '../../engine/meeting/meetingEnums';
 import { resolveMeetingCode } from '../../engine/utils/meetingData';
 import { MeetingAccessSelector, type MeetingAccessValue } from '../joinInfo/MeetingAccessSelector';
-import { ColleaguePicker, useVideoColleagues, type Colleague } from './ColleaguePicker';
-
-export const roomNameLimit = 32;
+import { useVideoColleagues, type Colleague } from './ColleaguePicker';
+import { RoomFields } from './RoomFields';
 
 export interface NewRoom {
   readonly name: string;
@@ -61,7 +59,6 @@ export function CreateMeetingRoomModal() {
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const ownChatUserKey = useAppSelector(selectChatUserKey);
   const colleagues = useVideoColleagues();
-  const nameId = useId();
   const [name, setName] = useState('');
   const [selected, setSelected] = useState<string[]>([]);
   const [access, setAccess] = useState<MeetingAccessValue>('ANYONE_WITH_LINK');
@@ -93,34 +90,23 @@ export function CreateMeetingRoomModal() {
   return (
     <Modal
       header={i18n.t('meetings.create_room.title')}
-      confirmButtonText={
-        busy ? (
-          <span className="inline-block size-4 animate-spin rounded-full border-2 border-current border-t-transparent" role="status" aria-label={i18n.t('meetings.create_room.submit')} />
-        ) : (
-          i18n.t('meetings.create_room.submit')
-        )
-      }
+      confirmButtonText={i18n.t('meetings.create_room.submit')}
+      submitBusy={busy}
       disableSubmit={disabled}
       preventCloseOnSubmit
       onSubmit={() => void submit()}
       dataTestId="create-meeting-room"
     >
       <div className="flex flex-col gap-4">
-        <p className="text-sm">{i18n.t('meetings.create_room.activate_description')}</p>
-        <TextInput
-          id={nameId}
-          label={i18n.t('meetings.create_room.name_label')}
-          placeholder={i18n.t('meetings.create_room.name_placeholder')}
-          maxLength={roomNameLimit}
-          autoFocus
-          value={name}
-          data-test-id="create-room-name"
-          onChange={(event) => setName(event.target.value.slice(0, roomNameLimit))}
+        <RoomFields
+          name={name}
+          onNameChange={setName}
+          namePlaceholder={i18n.t('meetings.create_room.name_placeholder')}
+          nameTestId="create-room-name"
+          membersLabel={i18n.t('meetings.create_room.members_label')}
+          selectedKeys={selected}
+          onSelectedChange={setSelected}
         />
-        <div className="flex flex-col gap-1.5">
-          <span className="text-sm font-bold">{i18n.t('meetings.create_room.members_label')}</span>
-          <ColleaguePicker selectedKeys={selected} onChange={setSelected} ariaLabel={i18n.t('meetings.create_room.members_label')} />
-        </div>
         <MeetingAccessSelector
           value={access}
           onChange={(value) => {

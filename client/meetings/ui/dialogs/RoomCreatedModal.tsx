@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';
 import { Modal } from '../../../ui/components/dialog/Modal';
+import { InlineSpinner } from '../../../ui/components/feedback/InlineSpinner';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { updateMeetingAccess } from '../../engine/lobby/meetingLobbyActions';
 import { joinWithCameraAndMicOff } from '../../engine/meeting/meetingActions';
@@ -121,7 +122,7 @@ export function RoomCreatedModal({ roomName, meetingCode, chatSessionKey, meetin
             {i18n.t('meetings.room_created.share_button')}
           </Button>
           <Button color="secondary" disabled={starting} aria-busy={starting} aria-label={i18n.t('meetings.room_created.start_button')} onClick={() => void start()} data-test-id="room-created-start">
-            {starting && <span className="me-2 inline-block size-4 animate-spin rounded-full border-2 border-current border-t-transparent" />}
+            {starting && <InlineSpinner className="me-2" />}
             {i18n.t('meetings.room_created.start_button')}
           </Button>
           <Button color="primary" disabled={starting} onClick={goToRoom} data-test-id="room-created-go">

@@ -7,6 +7,7 @@ import { selectIsSingleColumn, type RootStateLike } from '../../../core/app/sele
 import { cn } from '../../cn';
 import { useAppContext } from '../appContext';
 import { Button } from '../controls/Button';
+import { InlineSpinner } from '../feedback/InlineSpinner';
 import type { ButtonColor } from '../controls/buttonLooks';
 import { TabStopContext } from '../keyboardLists/tabStopStore';
 import { useModals } from '../modals/useModals';
@@ -29,6 +30,8 @@ export interface ModalProps {
   confirmButtonText?: ReactNode;
   confirmButtonColor?: ButtonColor;
   disableSubmit?: boolean;
+  /** The submit button shows a turning ring, labelled with its text, in place of the text. */
+  submitBusy?: boolean;
   hideCancelButton?: boolean;
   /** No footer at all. */
   disableActions?: boolean;
@@ -66,6 +69,7 @@ export function Modal({
   confirmButtonText,
   confirmButtonColor = 'primary',
   disableSubmit,
+  submitBusy = false,
   hideCancelButton = false,
   disableActions = false,
   preventCloseOnSubmit = false,
@@ -189,7 +193,7 @@ export function Modal({
                             data-test-id="modal-submit-button"
                             className={endButton}
                           >
-                            {confirmText}
+                            {submitBusy ? <InlineSpinner label={typeof confirmText === 'string' ? confirmText : undefined} /> : confirmText}
                           </Button>
                         )}
                       </div>
