@@ -3,7 +3,7 @@
 // stored dashboard the sharing page with its address. Nothing reaches the
 // service before create or save.
 import type { Map as ImmutableMap } from 'immutable';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { buildRoutePath, routes } from '../../core/routes/routes';
@@ -161,40 +161,69 @@ interface FormPageProps {
   userHasOmniQueue: boolean;
 }
 
-export function QueuesWallboardForm({ form, onChange, onNavigateToCustomizeSettings, onNavigateToVisibilitySettings }: FormPageProps) {
+/** What a board of queues and a board of users differ in: the list they show and how it grows. */
+interface WallboardMembers {
+  field: 'queueKeys' | 'agentKeys';
+  headingKey: string;
+  addTextKey: string;
+  addTestId: string;
+  limit: number;
+  list: (keys: string[], onUpdate: (keys: string[]) => void) => ReactNode;
+  picker: (props: { exclude: string[]; maximumAmount: number; onClose: () => void; onClickAdd: (picked: string[]) => void }) => ReactNode;
+}
+
+const queueMembers: WallboardMembers = {
+  field: 'queueKeys',
+  headingKey: 'wallboard.hunt_groups_display',
+  addTextKey: 'Add queues',
+  addTestId: 'wallboard-add-queues',
+  limit: MAX_WALLBOARD_QUEUES,
+  list: (keys, onUpdate) => <WallboardQueueList queues={keys} onUpdate={onUpdate} />,
+  picker: ({ exclude, ...props }) => <QueuePickerDialog queuesToExclude={exclude} {...props} />,
+};
+
+const agentMembers: WallboardMembers = {
+  field: 'agentKeys',
+  headingKey: 'wallboard.agents.title',
+  addTextKey: 'user_picker.add_users',
+  addTestId: 'wallboard-add-users',
+  limit: MAX_WALLBOARD_AGENTS,
+  list: (keys, onUpdate) => <WallboardAgentList agents={keys} onUpdate={onUpdate} />,
+  picker: ({ exclude, ...props }) => <AgentPickerDialog agentsToExclude={exclude} {...props} />,
+};
+
+function WallboardMembersForm({
+  members,
+  fields,
+  form,
+  onChange,
+  onNavigateToCustomizeSettings,
+  onNavigateToVisibilitySettings,
+}: FormPageProps & { members: WallboardMembers; fields: WallboardFieldItem[] }) {
   const { i18n } = useAppContext();
-  const dispatch = useAppDispatch();
-  const queues = usePbxQueues();
   const [picking, setPicking] = useState(false);
-  const keys = form.queueKeys ?? [];
-  const noQueues = !queues || queues.size === 0;
-  useEffect(() => {
-    if (noQueues) void Promise.resolve(dispatch(fetchSimpleQueues())).catch(() => undefined);
-  }, [dispatch, noQueues]);
-  const interactions = keys.some((key) => queues?.get(key)?.get('DTOSubtype') === OMNICHANNEL_QUEUE);
-  const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
+  const keys = form[members.field] ?? [];
   return (
     <div>
       <WallboardTypeHeader boardType={form.type} />
       <WallboardNameField value={form.name ?? ''} onChange={(name) => onChange({ ...form, name })} />
-      <Heading text={i18n.t('wallboard.hunt_groups_display')} />
-      <WallboardQueueList queues={keys} onUpdate={(queueKeys) => onChange({ ...form, queueKeys })} />
-      <Button iconKey="add" onClick={() => setPicking(true)} data-test-id="wallboard-add-queues">
-        {i18n.t('Add queues')}
+      <Heading text={i18n.t(members.headingKey)} />
+      {members.list(keys, (updated) => onChange({ ...form, [members.field]: updated }))}
+      <Button iconKey="add" onClick={() => setPicking(true)} data-test-id={members.addTestId}>
+        {i18n.t(members.addTextKey)}
       </Button>
-      {picking && (
-        <QueuePickerDialog
-          queuesToExclude={keys}
-          maximumAmount={Math.max(0, MAX_WALLBOARD_QUEUES - keys.length)}
-          onClose={() => setPicking(false)}
-          onClickAdd={(picked) => {
-            onChange({ ...form, queueKeys: [...keys, ...picked] });
+      {picking &&
+        members.picker({
+          exclude: keys,
+          maximumAmount: Math.max(0, members.limit - keys.length),
+          onClose: () => setPicking(false),
+          onClickAdd: (picked) => {
+            onChange({ ...form, [members.field]: [...keys, ...picked] });
             setPicking(false);
-          }}
-        />
-      )}
+          },
+        })}
       <Heading text={i18n.t('wallboard.custom_fields.title')} />
-      <FieldRows items={queueFieldList(t, interactions, form.settings.serviceLevelPeriod)} />
+      <FieldRows items={fields} />
       <WallboardSettingsSummary
         settings={form.settings}
         boardType={form.type}
@@ -205,45 +234,28 @@ export function QueuesWallboardForm({ form, onChange, onNavigateToCustomizeSetti
   );
 }
 
-export function TeamWallboardForm({ form, onChange, onNavigateToCustomizeSettings, onNavigateToVisibilitySettings, userHasOmniQueue }: FormPageProps) {
+export function QueuesWallboardForm(props: FormPageProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const [picking, setPicking] = useState(false);
-  const keys = form.agentKeys ?? [];
+  const queues = usePbxQueues();
+  const keys = props.form.queueKeys ?? [];
+  const noQueues = !queues || queues.size === 0;
   useEffect(() => {
-    void Promise.resolve(dispatch(fetchExtensions('contact', 'live') as never)).catch(() => undefined);
+    if (noQueues) void Promise.resolve(dispatch(fetchSimpleQueues())).catch(() => undefined);
+  }, [dispatch, noQueues]);
+  const interactions = keys.some((key) => queues?.get(key)?.get('DTOSubtype') === OMNICHANNEL_QUEUE);
+  const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
+  return <WallboardMembersForm {...props} members={queueMembers} fields={queueFieldList(t, interactions, props.form.settings.serviceLevelPeriod)} />;
+}
+
+export function TeamWallboardForm(props: FormPageProps) {
+  const { i18n } = useAppContext();
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    void Promise.resolve(dispatch(fetchExtensions('contact', 'live'))).catch(() => undefined);
   }, [dispatch]);
   const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
-  return (
-    <div>
-      <WallboardTypeHeader boardType={form.type} />
-      <WallboardNameField value={form.name ?? ''} onChange={(name) => onChange({ ...form, name })} />
-      <Heading text={i18n.t('wallboard.agents.title')} />
-      <WallboardAgentList agents={keys} onUpdate={(agentKeys) => onChange({ ...form, agentKeys })} />
-      <Button iconKey="add" onClick={() => setPicking(true)} data-test-id="wallboard-add-users">
-        {i18n.t('user_picker.add_users')}
-      </Button>
-      {picking && (
-        <AgentPickerDialog
-          agentsToExclude={keys}
-          maximumAmount={Math.max(0, MAX_WALLBOARD_AGENTS - keys.length)}
-          onClose={() => setPicking(false)}
-          onClickAdd={(picked) => {
-            onChange({ ...form, agentKeys: [...keys, ...picked] });
-            setPicking(false);
-          }}
-        />
-      )}
-      <Heading text={i18n.t('wallboard.custom_fields.title')} />
-      <FieldRows items={teamFieldList(t, userHasOmniQueue)} />
-      <WallboardSettingsSummary
-        settings={form.settings}
-        boardType={form.type}
-        onNavigateToCustomizeSettings={onNavigateToCustomizeSettings}
-        onNavigateToVisibilitySettings={onNavigateToVisibilitySettings}
-      />
-    </div>
-  );
+  return <WallboardMembersForm {...props} members={agentMembers} fields={teamFieldList(t, props.userHasOmniQueue)} />;
 }
 
 const shownNumber = (value: unknown, divisor = 1): string => (typeof value === 'number' && value !== 0 ? String(value / divisor) : '');
