@@ -1,7 +1,22 @@
 // The contact centre: queues and the PBX section.
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
-import { fetchSimpleQueues, forgetSimpleQueueRequests, onSharedVoicemail, refetchSimpleQueues } from './pbx/pbxActions';
+import { disableCallPriority, enableCallPriority } from './callRoutings/callPriorityActions';
+import { fetchCallRoutings } from './callRoutings/actions';
+import { setQueueActiveProfile, setReferActiveProfile } from './pbx/activeProfileActions';
+import {
+  fetchConferences,
+  fetchQueueCallRecordsByNumber,
+  fetchSimpleQueues,
+  forgetSimpleQueueRequests,
+  loadPbxEntities,
+  onSharedVoicemail,
+  refetchSimpleQueues,
+  reloadPbxEntities,
+  updateQueueCalendarEvent,
+  updateReferCalendarEvent,
+} from './pbx/pbxActions';
+import { setOwnQueueLogin, updateQueueMember } from './pbx/queueMemberActions';
 import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
 import { resetStatisticsToken } from './statistics/statisticsTokenCache';
 import { maybeAutoCoListen } from './switchboard/co-listening/autoCoListen';
@@ -18,6 +33,22 @@ export const contactCentreFeature = defineFeature({
   },
   pushHandlers: { onSharedVoicemail, onCallActionAdded, onCallActionRemoved },
   quorlEventOwners: { refreshQueueCallRecord, fetchUnhandledQueueCalls, maybeAutoCoListen: (uniqueId) => maybeAutoCoListen(uniqueId) },
+  featureHooks: {
+    fetchConferences,
+    fetchSimpleQueues,
+    updateQueueCalendarEvent,
+    updateReferCalendarEvent,
+    fetchQueueCallRecordsByNumber,
+    loadPbxEntities,
+    reloadPbxEntities,
+    setQueueActiveProfile,
+    setReferActiveProfile,
+    updateQueueMember,
+    setOwnQueueLogin,
+    fetchCallRoutings,
+    enableCallPriority,
+    disableCallPriority,
+  },
   dialogs: {
     addQueueMember: lazyDialog('addQueueMember', () => import('./queues/members/AddQueueMemberModals').then((m) => m.AddQueueMemberModal)),
     addQueueWaveMember: lazyDialog('addQueueWaveMember', () => import('./queues/members/AddQueueMemberModals').then((m) => m.AddQueueWaveMemberModal)),

@@ -1,7 +1,11 @@
 // What the core needs of the features but may not import: the app's start-up
 // hands these in once, so the bridge and the core predicates can reach the
 // telephony and sign-in code that sits above them.
+import type { List, Map as ImmutableMap } from 'immutable';
+import type * as CallRecordRules from '../history/callRecords/callRecordRules';
+import type { CallOrTransferButtonData, CallOrTransferButtonInput } from '../calls/buttons/callOrTransferButtonData';
 import type { Action } from './store/actionTypes';
+import type { AppThunk } from './store/thunk';
 
 /** The call state a headset starts from; each value is null when the phone state does not know it. */
 export interface HeadsetCallState {
@@ -10,9 +14,8 @@ export interface HeadsetCallState {
   onHold: boolean | null;
 }
 
-// Thunks and plain actions alike; the store's thunk middleware runs both.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatchable = Action | ((dispatch: any, getState: () => any) => unknown);
+/** How a meeting guest's name in the meeting chat is shown: a colleague, an outside guest, or neither. */
+export type MeetingGuestKind = 'internal' | 'external' | null;
 
 export interface FeatureHooks {
   /** The current call as a headset sees it. */
@@ -20,21 +23,122 @@ export interface FeatureHooks {
   /** Whether this client has a call of its own (ticket sessions are no calls). */
   hasOwnCall(state: unknown): boolean;
   /** Before a sign-out, gives up this device's companion role. */
-  releaseCompanionRoleOnLogout(): Dispatchable;
+  releaseCompanionRoleOnLogout(): Action | AppThunk<unknown>;
   /** An external sign-in came back through the shell. */
-  externalSignInFinished(state: unknown, syncSource: unknown): Dispatchable;
+  externalSignInFinished(state: unknown, syncSource: unknown): Action | AppThunk<unknown>;
   /** The calendar and contact sync sign-in came back through the shell. */
-  socialIntegrationSignInFinished(extensionKey: string, syncSource: string): Dispatchable;
+  socialIntegrationSignInFinished(extensionKey: string, syncSource: string): Action | AppThunk<unknown>;
   /** Whether the call canvas is on screen (a visible call, a meeting, or a call being set up). */
   isCallCanvasVisible(state: unknown): boolean;
   /** Opens the omnichannel errand of a deep link; `source` says where the user came from, for the log. */
-  openOmniErrand(deepLinkId: string, source: string): Dispatchable;
+  openOmniErrand(deepLinkId: string, source: string): Action | AppThunk<unknown>;
   /** The log id the service gave the current call, or null when there is no current call or id. */
   selectCurrentCallLogId(state: unknown): string | null;
   /** Fetches one extension again with the includes; resolves once stored, rejects on a failure. */
-  fetchExtension(extensionKey: string, ...includes: string[]): Dispatchable;
+  fetchExtension(extensionKey: string, ...includes: string[]): Action | AppThunk<unknown>;
   /** A text cut by inclusive index pairs into alternating plain and marked parts, or the text itself. */
   highlightRanges(text: string, ranges: readonly (readonly [number, number])[]): string | string[];
+
+  // The meeting the client is in, as the phone, the call panel and the chat see it.
+  /** The active meeting's code; null when the client is in no meeting. */
+  selectActiveMeetingCode(state: unknown): string | null;
+  /** Whether the client is in a meeting. */
+  isInMeeting(state: unknown): boolean;
+  /** The SIP call id of the active meeting's audio leg; null without one. */
+  selectActiveMeetingCallId(state: unknown): string | null;
+  /** Whether the meeting's chat panel is open. */
+  isMeetingChatOpen(state: unknown): boolean;
+  /** The meeting chat's lines from guests outside the chat session, oldest first. */
+  selectMeetingGuestLines(state: unknown): List<ImmutableMap<string, unknown>>;
+  /** A memoised reader of how a guest's name in the meeting chat is shown; one per drawn row. */
+  makeSelectMeetingGuestKind(): (state: unknown, name: string | null | undefined) => MeetingGuestKind;
+  /** Holds or resumes the meeting's audio, as a phone call takes or gives back the line. */
+  putMeetingOnHold(held: boolean): AppThunk<Promise<void>>;
+  /** Switches the active meeting's view (one of the meeting view keys). */
+  setMeetingView(view: string): Action | AppThunk<unknown>;
+  /** Hands the meeting the page's audio element its sound plays in. */
+  setMeetingAudioElement(element: HTMLAudioElement | null): Action | AppThunk<unknown>;
+  /** The dial-in PIN of a meeting, fetched from the service; undefined without a code or PIN. */
+  requestMeetingPin(meetingCode: string | null | undefined): AppThunk<Promise<string | undefined>>;
+  /** Loads the PBX's conference rooms into the store; settles either way. */
+  fetchConferences(): AppThunk<Promise<void>>;
+
+  // What the directory's lists, contact card and presence picker ask of the features above it.
+  /** The key of the one-to-one chat between a chat user and the own extension, if there is one. */
+  selectOneToOneChatSessionKey(state: unknown, chatUserKey: string | null | undefined, ownExtensionKey: string | null | undefined): string | undefined;
+  /** A chat session's members that are records; none without a session. */
+  chatSessionMembers(session: ImmutableMap<string, unknown> | undefined): List<ImmutableMap<string, unknown>>;
+  /** Creates the one-to-one chat with a chat user; resolves with its key, rejects after the snackbar on a failure. */
+  createOneToOneChat(chatUserKey: string): AppThunk<Promise<string>>;
+  /** Opens the stored SMS chat with the number, or creates one and opens it. */
+  openSmsChat(number: string): AppThunk<Promise<void>>;
+  /** Loads the live-chat channels with the includes. */
+  fetchWidgetChannels(...includes: string[]): Action | AppThunk<unknown>;
+  /** Saves a changed event of a live-chat channel's calendar. */
+  updateChannelCalendarEvent(channelKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
+  /** Logs a member of a live-chat channel in or out. */
+  updateWidgetChannelMember(channelKey: string, memberKey: string, member: { key: string; loggedIn: boolean }): Action | AppThunk<unknown>;
+  /** Activates a presence profile of a live-chat channel. */
+  setWidgetChannelActiveProfile(channelKey: string, profile: unknown, onDone?: () => void): Action | AppThunk<unknown>;
+  /** Rings a colleague for the instant meeting of the one-to-one chat (`entityKey`), creating that chat when there is none. */
+  startVideoCall(extensionKey: string, chatUserKey: string | undefined, entityKey?: string | null): AppThunk<Promise<void>>;
+  /** Loads the queues in their short form, `extraInclude` added to the includes. */
+  fetchSimpleQueues(extraInclude?: string): Action | AppThunk<unknown>;
+  /** Saves a changed event of a queue's calendar. */
+  updateQueueCalendarEvent(queueKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
+  /** Saves a changed event of an IVR's calendar. */
+  updateReferCalendarEvent(referKey: string, eventKey: string, event: unknown): Action | AppThunk<unknown>;
+  /** Loads a page of a queue's calls with one caller's number, the next older page when asked. */
+  fetchQueueCallRecordsByNumber(queueKey: string, number: string, nextPage?: boolean): Action | AppThunk<unknown>;
+  /** Loads the switchboard's entities for an administrator. */
+  loadPbxEntities(): Action | AppThunk<unknown>;
+  /** Loads the switchboard's entities again for a user who is no administrator. */
+  reloadPbxEntities(): Action | AppThunk<unknown>;
+  /** Activates a presence profile of a queue. */
+  setQueueActiveProfile(queueKey: string, profile: unknown, onDone?: () => void): Action | AppThunk<unknown>;
+  /** Activates a presence profile of an IVR. */
+  setReferActiveProfile(referKey: string, profile: unknown, onDone?: () => void): Action | AppThunk<unknown>;
+  /** Logs a member of a queue in or out. */
+  updateQueueMember(queueKey: string, member: { key: string; loggedIn: boolean }): Action | AppThunk<unknown>;
+  /** Logs the own extension in to or out of a queue. */
+  setOwnQueueLogin(queueKey: string, loggedIn: boolean): Action | AppThunk<unknown>;
+  /** Loads the call-routing rules; resolves with whether that worked. */
+  fetchCallRoutings(): AppThunk<Promise<boolean>>;
+  /** Gives the numbers call priority, one rule each. */
+  enableCallPriority(numbers: readonly string[]): AppThunk<Promise<void>>;
+  /** Removes the user's own rules of the matching priority rules. */
+  disableCallPriority(matchingRules: readonly unknown[]): AppThunk<Promise<void>>;
+  /** What a call-or-transfer button of a row shows, read in the row's own subscription. */
+  selectCallOrTransferButtonData(state: unknown, input: CallOrTransferButtonInput): CallOrTransferButtonData;
+  /** The current call is up or parked, so rows offer a transfer. */
+  selectIsCurrentCallUp(state: unknown): boolean;
+  /** The service holds a SIP registration for the user, from any device. */
+  selectHasSipRegistration(state: unknown): boolean;
+  /** Asks the CRM host page to decorate the numbers of a page of call records. */
+  requestCallRecordDecorations(callRecordsResult: unknown): Action | AppThunk<unknown>;
+  /** The CTI contact the CRM host page selected for a number, or null. */
+  selectSelectedCtiContact(state: unknown, number: unknown): ImmutableMap<string, unknown> | null;
+  /** The own call records, in the order the history lists them. */
+  selectOwnCallRecords(state: unknown): readonly ImmutableMap<string, unknown>[];
+  /** Creates an integration access token for the signed-in user; the answer goes to the callback only, nothing is stored. */
+  createIntegrationAccessTokenForLoggedInUser(
+    domainKey: string,
+    description: string,
+    validity: number,
+    callback: (token: { accessToken?: string; key?: string }) => void,
+  ): AppThunk<Promise<void>>;
+
+  // Call-history records, as the call buttons and the CRM embedding read them.
+  /** A stored call-history record by key; undefined when it is not stored. */
+  selectCallRecordByKey(state: unknown, key: string | null | undefined): ImmutableMap<string, unknown> | undefined;
+  /** The rules that tell what kind of call a call-history record is. */
+  readonly callRecordRules: Pick<typeof CallRecordRules, 'isCallBackOrdered' | 'isConferenceCallRecord' | 'isIncomingCallRecord' | 'isMeetingCallRecord' | 'isMissedCall'>;
+  /** An e-mail signature's HTML reduced to what a signature may carry, as it is sent. */
+  sanitizeSignatureHtml(html: string): string;
+  /** Whether a chat thread's replies are open beside the conversation. */
+  isChatThreadOpen(state: unknown): boolean;
+  /** The own newest answered incoming call-history record, for the premade answers' caller placeholders. */
+  selectLatestAnsweredIncomingCall(state: unknown): ImmutableMap<string, unknown> | undefined;
 }
 
 // Every hook the core reads, so the start-up can refuse a set with one missing;
@@ -50,6 +154,51 @@ export const featureHookNames = {
   selectCurrentCallLogId: true,
   fetchExtension: true,
   highlightRanges: true,
+  selectActiveMeetingCode: true,
+  isInMeeting: true,
+  selectActiveMeetingCallId: true,
+  isMeetingChatOpen: true,
+  selectMeetingGuestLines: true,
+  makeSelectMeetingGuestKind: true,
+  putMeetingOnHold: true,
+  setMeetingView: true,
+  setMeetingAudioElement: true,
+  requestMeetingPin: true,
+  fetchConferences: true,
+  selectOneToOneChatSessionKey: true,
+  chatSessionMembers: true,
+  createOneToOneChat: true,
+  openSmsChat: true,
+  fetchWidgetChannels: true,
+  updateChannelCalendarEvent: true,
+  updateWidgetChannelMember: true,
+  setWidgetChannelActiveProfile: true,
+  startVideoCall: true,
+  fetchSimpleQueues: true,
+  updateQueueCalendarEvent: true,
+  updateReferCalendarEvent: true,
+  fetchQueueCallRecordsByNumber: true,
+  loadPbxEntities: true,
+  reloadPbxEntities: true,
+  setQueueActiveProfile: true,
+  setReferActiveProfile: true,
+  updateQueueMember: true,
+  setOwnQueueLogin: true,
+  fetchCallRoutings: true,
+  enableCallPriority: true,
+  disableCallPriority: true,
+  selectCallOrTransferButtonData: true,
+  selectIsCurrentCallUp: true,
+  selectHasSipRegistration: true,
+  requestCallRecordDecorations: true,
+  selectSelectedCtiContact: true,
+  selectOwnCallRecords: true,
+  createIntegrationAccessTokenForLoggedInUser: true,
+  selectCallRecordByKey: true,
+  callRecordRules: true,
+  sanitizeSignatureHtml: true,
+  isChatThreadOpen: true,
+  selectLatestAnsweredIncomingCall: true,
 } satisfies Record<keyof FeatureHooks, true>;
 
 let installed: FeatureHooks | null = null;

@@ -1,5 +1,6 @@
 import { fromJS } from 'immutable';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../test/appHooks';
 import { ActionType } from '../core/store/actionTypes';
 import { CallBlockedReason } from '../core/vocabulary/callEnums';
 import {
@@ -28,6 +29,8 @@ vi.mock('../core/api/editionFlags', async (original) => ({
     return edition.fenced;
   },
 }));
+
+beforeAll(() => installAppHooks());
 
 afterEach(() => {
   edition.fenced = false;

@@ -12,7 +12,7 @@ import { getVideoConferenceWithSip } from '../core/preferences/preferences';
 import type { RootState } from '../core/store/store';
 import { CallBlockedReason, CallDirection, ChannelState } from '../core/vocabulary/callEnums';
 import { hasRegisteredIpPhone, remoteNumberOf } from '../core/vocabulary/callUtils';
-import { selectActiveMeetingCallId, selectHasActiveMeeting } from '../meetings/engine/meeting/selectors';
+import { selectActiveMeetingCallId, selectHasActiveMeeting } from './activeMeeting';
 import type { ActiveCall } from './extensions/functions';
 import { isGeoLocationBlocked } from './restrictions/selectors';
 import { isCompanionRequirementUnmet } from './restrictions/companionRequirement';

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import { ActionType, type Action } from '../../core/store/actionTypes';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { captureLog } from '../../test/telephonyState';
 import { actingAsCompanion, companionOn, designated, handingOver, recordingQuorl, scriptedApi, testStore } from '../../test/companionTesting';
 import { forgetCompanionDevice, lookupCompanionDevice } from './companionDevice';
 import { installCompanionQuorl } from './companionQuorl';
-import { forgetCompanionNonces, handleCompanionPush, nonceMemorySize, sendCompanionCommand } from './commands';
+import { sendCompanionCommand } from './commandRequests';
+import { forgetCompanionNonces, handleCompanionPush, nonceMemorySize } from './commands';
 
 function fakeSession(callId: string, direction: 'incoming' | 'outgoing' = 'outgoing') {
   return {
@@ -22,6 +24,8 @@ function fakeSession(callId: string, direction: 'incoming' | 'outgoing' = 'outgo
 }
 
 const newSession = (callId: string, session: unknown): Action => ({ type: ActionType.PHONE_NEW_SESSION, callId, sessionObject: session } as Action);
+
+beforeAll(() => installAppHooks());
 
 describe('executing commands on the companion', () => {
   let shell: Loopback;

@@ -1,33 +1,16 @@
-// Companion commands. The controlling side sends them over Quorl, or through
-// the service's REST relay ("via Home") when Quorl cannot carry them; the
-// companion side checks each one and carries it out on its softphone.
-import { companionApi, type CompanionApi } from '../../core/api/companionApi';
-import { selectDesignatedCompanionDeviceId } from '../../core/app/selectors';
+// Companion commands, the companion side: each one is checked and carried out
+// on this softphone. The controlling side sends them (commandRequests.ts).
 import { logUserPhone } from '../../core/log/clientLog';
-import { isActingAsCompanion, makeUuid } from '../../core/platform/companionPredicates';
+import { isActingAsCompanion } from '../../core/platform/companionPredicates';
 import type { RootState } from '../../core/store/store';
 import { answerCall, hangupCall, holdCall, muteCall, sendDtmf, unholdCall, callLocal } from '../sip/callControl/actions';
 import { blindTransfer } from '../sip/callControl/transfers';
 import { isRingingSession, selectVisibleSessions, type PhoneSession } from '../sip/phone/selectors';
 import type { SipSession } from '../sip/sipStack';
-import { callCompanionApi, errorText, isClientError, type CompanionDispatch, type CompanionThunk } from './companionActions';
 import { currentCompanionDeviceId } from './companionDevice';
-import { companionCommand, isErrorAnswer, isQuorlOpen } from './companionQuorl';
 import { handleCompanionPing, handleCompanionPong } from './heartbeat';
-
-export interface CompanionCommand {
-  command: string;
-  callId?: string;
-  callIds?: string[];
-  number?: string;
-  digits?: string;
-  nonce?: string;
-  deviceId?: string;
-}
-
-export type CompanionCommandParams = Pick<CompanionCommand, 'callId' | 'number' | 'digits'>;
-
-// ---------------------------------------------------------------- companion side
+import type { AppDispatch, AppThunk } from '../../core/store/thunk';
+import type { CompanionCommand } from './commandRequests';
 
 export const nonceMemorySize = 200;
 const executedNonces = new Set<string>();
@@ -54,7 +37,7 @@ function commandOf(data: unknown): CompanionCommand | null {
 }
 
 /** "companion_call_control": a ping, a pong, or a command for this companion. */
-export function handleCompanionPush(data: unknown): CompanionThunk<unknown> {
+export function handleCompanionPush(data: unknown): AppThunk<unknown> {
   return (dispatch) => {
     const command = commandOf(data);
     if (!command) {
@@ -88,7 +71,7 @@ function findSession(state: RootState, command: CompanionCommand): Match | null 
 
 const sessionOf = (match: Match) => match.entry.get('session') as SipSession;
 
-export function handleCompanionCommand(command: CompanionCommand): CompanionThunk<unknown> {
+export function handleCompanionCommand(command: CompanionCommand): AppThunk<unknown> {
   return (dispatch, getState) => {
     const name = command.command;
     if (!isActingAsCompanion(getState())) {
@@ -114,7 +97,7 @@ export function handleCompanionCommand(command: CompanionCommand): CompanionThun
   };
 }
 
-function execute(dispatch: CompanionDispatch, state: RootState, command: CompanionCommand): unknown {
+function execute(dispatch: AppDispatch, state: RootState, command: CompanionCommand): unknown {
   const name = command.command;
   const match = findSession(state, command);
   const legs = command.callIds && command.callIds.length > 0 ? command.callIds.join(', ') : 'none';
@@ -156,58 +139,3 @@ function execute(dispatch: CompanionDispatch, state: RootState, command: Compani
       return logUserPhone(`Companion command: unsupported command "${name}"`);
   }
 }
-
-// ---------------------------------------------------------------- controlling side
-
-/** Sends the record through the service's REST relay. */
-export async function relayCompanionCommand(record: CompanionCommand, api: CompanionApi = companionApi): Promise<void> {
-  try {
-    await callCompanionApi((callbacks) => api.sendCommand(callbacks, { ...record }));
-  } catch (error) {
-    logUserPhone(`Companion ${record.command} request ${isClientError(error) ? 'rejected' : 'failed'}: ${errorText(error)}`);
-  }
-}
-
-export function sendCompanionCommand(
-  command: string,
-  params: CompanionCommandParams = {},
-  api: CompanionApi = companionApi,
-): CompanionThunk<Promise<void>> {
-  return async (_dispatch, getState) => {
-    const designated = selectDesignatedCompanionDeviceId(getState());
-    const deviceId = typeof designated === 'string' && designated !== '' ? designated : null;
-    const pairs = Object.entries({ ...params, deviceId })
-      .filter(([, value]) => value !== undefined && value !== null && value !== '')
-      .map(([key, value]) => `${key}=${String(value)}`);
-    logUserPhone(`Requesting companion to ${command}${pairs.length > 0 ? ` (${pairs.join(' ')})` : ''}`);
-    const record: CompanionCommand = { command, nonce: makeUuid(), ...params, ...(deviceId ? { deviceId } : {}) };
-
-    if (!isQuorlOpen()) {
-      logUserPhone(`No QUORL connection, relaying companion ${command} via Home`);
-      return relayCompanionCommand(record, api);
-    }
-    if (!deviceId) {
-      logUserPhone(`No companion device known yet, relaying ${command} via Home so it can address it`);
-      return relayCompanionCommand(record, api);
-    }
-    try {
-      await companionCommand({ ...record, nonce: record.nonce! });
-    } catch (failure) {
-      if (isErrorAnswer(failure)) {
-        const message = failure.response?.Message;
-        logUserPhone(`Companion ${command} request rejected by QUORL: ${typeof message === 'string' && message !== '' ? message : 'no reason given'}`);
-        return;
-      }
-      logUserPhone(`Companion ${command} request got no answer from QUORL, relaying via Home`);
-      await relayCompanionCommand(record, api);
-    }
-  };
-}
-
-export const requestCompanionAnswer = (callId: string) => sendCompanionCommand('answer', { callId });
-export const requestCompanionDecline = (callId: string) => sendCompanionCommand('decline', { callId });
-export const requestCompanionHold = (callId: string) => sendCompanionCommand('hold', { callId });
-export const requestCompanionUnhold = (callId: string) => sendCompanionCommand('unhold', { callId });
-export const requestCompanionMute = (muted: boolean) => sendCompanionCommand(muted ? 'mute' : 'unmute');
-export const requestCompanionDtmf = (digits: string, callId: string) => sendCompanionCommand('dtmf', { digits, callId });
-export const requestCompanionCall = (number: string) => sendCompanionCommand('call', { number });

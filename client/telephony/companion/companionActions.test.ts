@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import { ActionType } from '../../core/store/actionTypes';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { captureLog } from '../../test/telephonyState';
@@ -21,6 +22,8 @@ import { forgetCompanionDevice } from './companionDevice';
 
 let shell: Loopback;
 let read: () => string[];
+
+beforeAll(() => installAppHooks());
 
 beforeEach(() => {
   forgetCompanionDevice();

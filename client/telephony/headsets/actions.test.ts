@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import { fromJS } from 'immutable';
 import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
@@ -63,6 +64,8 @@ function session(direction: 'incoming' | 'outgoing', fields: { established?: boo
 }
 const newSession = (callId: string, sessionObject: unknown): Action =>
   ({ type: ActionType.PHONE_NEW_SESSION, callId, sessionObject }) as Action;
+
+beforeAll(() => installAppHooks());
 
 afterEach(() => {
   vi.restoreAllMocks();

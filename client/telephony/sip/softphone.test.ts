@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { configureStore } from '../../core/store/store';
 import { holdSessions, placeCall, sendDtmf, hangupCall, cleanNumber } from './callControl/actions';
@@ -38,6 +39,8 @@ function startStore({ temporaryPassword = false, callWaiting = false } = {}) {
 }
 
 let fake: ReturnType<typeof createFakeSipStack>;
+beforeAll(() => installAppHooks());
+
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();

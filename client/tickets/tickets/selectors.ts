@@ -7,7 +7,7 @@ import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { hasCapability } from '../../core/features/capabilityKeys';
 import type { RootState } from '../../core/store/store';
 import type { QuorlFrame } from '../../telephony/quorl/events/eventFields';
-import { readChannelVariable } from '../omnichannel/channelVariables';
+import { readChannelVariable } from '../../telephony/quorl/events/channelVariables';
 import { getTicketEventMap } from './eventSelectors';
 import { INTERNAL_NOTE_CHANNEL, isPhoneNumberOrigin } from './origins';
 import { DEFAULT_TICKET_SORT, DEFAULT_TICKET_VISIBILITY, TicketListKey, TicketTab, UNASSIGNED_ASSIGNEE } from './ticketConstants';

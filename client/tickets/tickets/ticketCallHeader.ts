@@ -3,7 +3,7 @@
 // value, so the session is then handled as an ordinary call.
 import { base64ToUtf8 } from '../../core/platform/cryptoHelpers';
 import type { QuorlFrame } from '../../telephony/quorl/events/eventFields';
-import { readChannelVariable } from '../omnichannel/channelVariables';
+import { readChannelVariable } from '../../telephony/quorl/events/channelVariables';
 import type { OmniTicketData } from './ticketTypes';
 
 export const OMNI_TICKET_HEADER = 'X-Qrn-Omni-Ticket';

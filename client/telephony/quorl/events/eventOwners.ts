@@ -26,6 +26,10 @@ export interface QuorlEventOwners {
   ctiRefreshDecorations: (activeCallKey: string) => PushAction;
   /** Call widgets: opens the answer-triggered widgets when a channel update answers a call (before storing) or a queue update reaches an answered call (after). */
   openCallWidgetsOnAnswer: (update: Record<string, unknown>, moment: 'channelUpdate' | 'queueUpdate') => PushAction;
+  /** Omnichannel: after an errand's call hung up, the deep link of its caller goes. */
+  removeCallerDeepLink: (uniqueId: string) => PushAction;
+  /** Meetings: a channel with this SIP call id hung up; when it was the meeting's audio leg, the meeting ends, keeping the guest identity for a rejoin. */
+  endMeetingIfLegHungUp: (callId: unknown) => PushAction;
 }
 
 let installed: Partial<QuorlEventOwners> = {};

@@ -1,5 +1,6 @@
 import { List, Map as ImmutableMap } from 'immutable';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks, installAppQuorlEventOwners } from '../../../test/appHooks';
 import { logQuorl } from '../../../core/log/clientLog';
 import { ActionType, isActionTypeItem } from '../../../core/store/actionTypes';
 import { configureStore } from '../../../core/store/store';
@@ -38,6 +39,8 @@ const calls = (extensionKey: string) =>
     ?.toJS() as Record<string, unknown>[] | undefined;
 const channel = (id: string) => (store.getState().quorl.get('uniqueIdToChannel')?.get(id)?.toJS() ?? undefined) as Record<string, unknown> | undefined;
 
+beforeAll(() => installAppHooks());
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
@@ -56,6 +59,8 @@ beforeEach(() => {
   log = [];
   vi.mocked(logQuorl).mockClear();
   forgetMalformedFrames();
+  // The meetings feature ends a meeting whose audio leg the PBX hangs up.
+  installAppQuorlEventOwners('endMeetingIfLegHungUp');
 });
 
 afterEach(() => {

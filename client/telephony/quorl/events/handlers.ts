@@ -13,10 +13,7 @@ import type { RootState } from '../../../core/store/store';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../../core/utils/constants';
 import { resolveAttendedTransfer } from '../../sip/callControl/transfers';
-import { endMeeting } from '../../../meetings/engine/meeting/meetingActions';
-import { selectActiveMeetingCallId } from '../../../meetings/engine/meeting/selectors';
-import { readChannelVariable, readOmniErrandInfo } from '../../../tickets/omnichannel/channelVariables';
-import { removeCallerDeepLink } from '../../../tickets/omnichannel/omnichannelActions';
+import { readChannelVariable, readOmniErrandInfo } from './channelVariables';
 import {
   activeCallKeyOf,
   carriedCount,
@@ -339,12 +336,13 @@ export function handleHangup(frame: QuorlFrame): EventThunk {
     if (ctiEnded && entity !== undefined) dispatch(ctiEnded(activeCallKeyOf(uniqueId), frame.MurrionSessionId));
     if (entity !== undefined) {
       const update = { state: 'down', key: activeCallKeyOf(uniqueId) };
-      if (selectHasOmnichannelFeature(before)) dispatch(removeCallerDeepLink(uniqueId));
+      const removeDeepLink = quorlEventOwners().removeCallerDeepLink;
+      if (removeDeepLink && selectHasOmnichannelFeature(before)) dispatch(removeDeepLink(uniqueId));
       dispatch(updateActiveCall(entity, update));
       removeAfterDispatch(dispatch, entity, update);
     }
-    const meetingLeg = selectActiveMeetingCallId(before);
-    if (meetingLeg !== null && channel?.get('CallID') === meetingLeg) void Promise.resolve(dispatch(endMeeting({ clearIdentity: false }))).catch(() => {});
+    const endMeeting = quorlEventOwners().endMeetingIfLegHungUp;
+    if (endMeeting && channel !== undefined) dispatch(endMeeting(channel.get('CallID')));
     const hungUp: QuorlFrame = { ...frame };
     const wireQueue = channel?.get('Queuename');
     if (typeof wireQueue === 'string' && wireQueue !== '') hungUp.Queue = queueKeyOf(wireQueue);

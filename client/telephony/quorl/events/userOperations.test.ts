@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFeatureHooks, type FeatureHooks } from '../../../core/featureHooks';
+import { meetingsFeature } from '../../../meetings/feature';
 import { formatLogMessage, LogCategory, logQuorl, logUserPhone } from '../../../core/log/clientLog';
 import { ActionType } from '../../../core/store/actionTypes';
 import { configureStore } from '../../../core/store/store';
@@ -36,6 +38,9 @@ function ownCall(uniqueId: string, callId: string, startTime: number) {
     data: { key: `activecall-${uniqueId}`, callId, startTime, state: 'up' },
   });
 }
+
+// The meeting a current call may be: the only hooks these operations read.
+beforeAll(() => installFeatureHooks(meetingsFeature.featureHooks as FeatureHooks));
 
 beforeEach(() => {
   vi.clearAllMocks();

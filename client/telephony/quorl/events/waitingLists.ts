@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { Map as ImmutableMap } from 'immutable';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../../core/utils/constants';
-import { isOmniChannel, readChannelVariable, readOmniErrandInfo } from '../../../tickets/omnichannel/channelVariables';
+import { isOmniChannel, readChannelVariable, readOmniErrandInfo } from './channelVariables';
 import { e164, integerField, queueKeyOf, textField, type QuorlFrame } from './eventFields';
 import { quorlEventOwners } from './eventOwners';
 import type { EventState, EventThunk } from './handlers';

@@ -13,7 +13,7 @@ import { toCallMethod } from '../../../core/vocabulary/callMethodSelectors';
 import { hasRegisteredIpPhone } from '../../../core/vocabulary/callUtils';
 import { getCallBlockedReason, selectFocusedActiveCall } from '../../callSelectors';
 import { reportCompanionMuteState } from '../../companion/companionActions';
-import { requestCompanionAnswer, requestCompanionCall, requestCompanionDecline, requestCompanionDtmf, requestCompanionMute } from '../../companion/commands';
+import { requestCompanionAnswer, requestCompanionCall, requestCompanionDecline, requestCompanionDtmf, requestCompanionMute } from '../../companion/commandRequests';
 import { selectDesignatedCompanionDeviceId } from '../../../core/app/selectors';
 import { reportAudioDeviceData } from '../../headsets/actions';
 import { buildCallMediaConstraints } from '../../media/devices';
@@ -28,13 +28,14 @@ import type { SipSession, SipUserAgent } from '../sipStack';
 import { holdMeeting, logPeerConnectionStates, startRingbackDetection } from '../sessions/sessionHandlers';
 import { stopLocalTones } from '../sessions/localTones';
 import { companionReachable, companionResponding, handsCallsToCompanion, relaysCallControl } from './companion';
-import type { Dispatch, SipRootState, Thunk } from '../thunk';
-import { decodeHeaderJson, SipHeader } from '../sessions/newSession';
+import type { AppDispatch, AppThunk } from '../../../core/store/thunk';
+import type { RootState } from '../../../core/store/store';
+import { decodeHeaderJson, SipHeader } from '../sessions/inviteHeaders';
 import { defaultSipDomain } from '../userAgent/functions';
 import { engine } from '../userAgent/engine';
-import { selectActiveMeetingCode } from '../../../meetings/engine/meeting/selectors';
+import { selectActiveMeetingCode } from '../../activeMeeting';
 
-const sessionsOf = (state: SipRootState): SipSession[] =>
+const sessionsOf = (state: RootState): SipSession[] =>
   Array.from(selectVisibleSessions(state).valueSeq().map((entry) => entry.get('session') as SipSession));
 
 /** Only these characters may reach the SIP target of a softphone call. */
@@ -44,7 +45,7 @@ export function cleanNumber(number: string): string {
   return number.replace(/[-()\s]/g, '');
 }
 
-export function placeCall(number: string, callMethod: string, options: { extraHeaders?: string[] } = {}): Thunk<Promise<void>> {
+export function placeCall(number: string, callMethod: string, options: { extraHeaders?: string[] } = {}): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     logPhone(`About to perform call to number ${number} with call method ${callMethod}`);
     const reason = getCallBlockedReason(getState(), 'outgoing', 2);
@@ -74,7 +75,7 @@ export function placeCall(number: string, callMethod: string, options: { extraHe
   };
 }
 
-function startServiceCall(state: SipRootState, type: 'SIP' | 'MEX', number: string, autoAnswer: boolean): void {
+function startServiceCall(state: RootState, type: 'SIP' | 'MEX', number: string, autoAnswer: boolean): void {
   const extensionKey = selectOwnExtensionKey(state);
   if (!extensionKey) return;
   sipApi.createActiveCall(extensionKey, autoAnswer, { type, number }).then(
@@ -84,12 +85,12 @@ function startServiceCall(state: SipRootState, type: 'SIP' | 'MEX', number: stri
 }
 
 /** The chosen call method's value ("local", "mobile", "ipPhone", "alwaysAsk"). */
-export function chosenCallMethod(state: SipRootState): string {
+export function chosenCallMethod(state: RootState): string {
   // The stored choice may be an item, its value or its key ("MOBILE" from the method dialog).
   return toCallMethod(state.app.get('callMethod'))?.value ?? CallMethod.LOCAL.value;
 }
 
-export function needsCallMethodChoice(): Thunk<boolean> {
+export function needsCallMethodChoice(): AppThunk<boolean> {
   return (_dispatch, getState) => {
     const state = getState();
     if (companionReachable(state) || state.phone.get('enabled') !== true) return false;
@@ -107,7 +108,7 @@ const extensionKeyOf = (extension: unknown): string | undefined => {
   return typeof key === 'string' ? key : undefined;
 };
 
-export function requestOutgoingCall(number: string, extensionToCall?: unknown, extraCallOptions?: ExtraCallOptions): Thunk<Promise<void>> {
+export function requestOutgoingCall(number: string, extensionToCall?: unknown, extraCallOptions?: ExtraCallOptions): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const state = getState();
     if (selectMakeCallsEnabled(state) === false) {
@@ -136,14 +137,14 @@ export function requestOutgoingCall(number: string, extensionToCall?: unknown, e
   };
 }
 
-export function requestOutgoingCallToContact(number: string, extensionKey: string, extraCallOptions?: ExtraCallOptions): Thunk<Promise<void>> {
+export function requestOutgoingCallToContact(number: string, extensionKey: string, extraCallOptions?: ExtraCallOptions): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     const extension = (getState().extensions.get('extensions') as { get(key: string): unknown } | undefined)?.get(extensionKey);
     return dispatch(requestOutgoingCall(number, extension ?? extensionKey, extraCallOptions)) as Promise<void>;
   };
 }
 
-export function callLocal(number: string, options: { extraHeaders?: string[] } = {}): Thunk<Promise<SipSession | undefined>> {
+export function callLocal(number: string, options: { extraHeaders?: string[] } = {}): AppThunk<Promise<SipSession | undefined>> {
   return async (dispatch, getState) => {
     if (!DIALLABLE.test(number)) {
       logUserPhone(`NOT performing call: ${JSON.stringify(number)} is not a diallable number`);
@@ -196,7 +197,7 @@ export function isRingingPlainCall(session: SipSession): boolean {
   );
 }
 
-export function answerCall(given?: SipSession, fromHeadset = false, skipHandover = false): Thunk<Promise<void>> {
+export function answerCall(given?: SipSession, fromHeadset = false, skipHandover = false): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const session = given ?? (selectCurrentSession(getState()) as SipSession | undefined);
     if (!session) {
@@ -263,7 +264,7 @@ export function answerCall(given?: SipSession, fromHeadset = false, skipHandover
 }
 
 /** A ticket or errand offered as a session opens its page when answered. */
-function routeAnsweredNonCall(session: SipSession, dispatch: Dispatch): void {
+function routeAnsweredNonCall(session: SipSession, dispatch: AppDispatch): void {
   if (session.data.isTicket) {
     const ticketId = decodeHeaderJson(session.request, SipHeader.OMNI_TICKET)?.ticketId;
     if (ticketId === undefined || ticketId === null) {
@@ -280,7 +281,7 @@ function routeAnsweredNonCall(session: SipSession, dispatch: Dispatch): void {
   }
 }
 
-export function hangupCall(given?: SipSession, fromHeadset = false): Thunk {
+export function hangupCall(given?: SipSession, fromHeadset = false): AppThunk {
   return (dispatch, getState) => {
     const session = given ?? (selectCurrentSession(getState()) as SipSession | undefined);
     if (!session || session.isEnded()) return;
@@ -305,7 +306,7 @@ export function hangupCall(given?: SipSession, fromHeadset = false): Thunk {
   };
 }
 
-export function answerOrHangup(): Thunk {
+export function answerOrHangup(): AppThunk {
   return (dispatch, getState) => {
     const session = selectCurrentSession(getState()) as SipSession | undefined;
     if (!session) {
@@ -334,7 +335,7 @@ export async function unholdSessions(sessions: readonly SipSession[], except?: S
   return true;
 }
 
-export function holdCall(given?: SipSession): Thunk<Promise<boolean>> {
+export function holdCall(given?: SipSession): AppThunk<Promise<boolean>> {
   return async (_dispatch, getState) => {
     const session = given ?? (selectCurrentSession(getState()) as SipSession | undefined);
     if (!session) {
@@ -346,7 +347,7 @@ export function holdCall(given?: SipSession): Thunk<Promise<boolean>> {
   };
 }
 
-export function unholdCall(given?: SipSession): Thunk<Promise<boolean>> {
+export function unholdCall(given?: SipSession): AppThunk<Promise<boolean>> {
   return async (_dispatch, getState) => {
     const session = given ?? (selectCurrentSession(getState()) as SipSession | undefined);
     if (!session) {
@@ -358,7 +359,7 @@ export function unholdCall(given?: SipSession): Thunk<Promise<boolean>> {
   };
 }
 
-export function swapCalls(callId: string): Thunk<Promise<boolean>> {
+export function swapCalls(callId: string): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     dispatch(trackEvent('[Call waiting] User swapped between two calls', { callId }));
     const meetingCode = selectActiveMeetingCode(getState());
@@ -382,7 +383,7 @@ export function swapCalls(callId: string): Thunk<Promise<boolean>> {
 /** How long a mute sent to the companion shows as pending without its confirmation. */
 export const companionMuteWaitMs = 5_000;
 
-export function muteCall(muted = true): Thunk {
+export function muteCall(muted = true): AppThunk {
   return (dispatch, getState) => {
     if (relaysCallControl(getState())) {
       void dispatch(requestCompanionMute(muted));
@@ -423,7 +424,7 @@ const companionDtmf: { digits: string; callId: string | null; timer: ReturnType<
   timer: null,
 };
 
-function flushCompanionDtmf(dispatch: Dispatch): void {
+function flushCompanionDtmf(dispatch: AppDispatch): void {
   if (companionDtmf.timer) clearTimeout(companionDtmf.timer);
   const { digits, callId } = companionDtmf;
   companionDtmf.digits = '';
@@ -432,7 +433,7 @@ function flushCompanionDtmf(dispatch: Dispatch): void {
   if (digits !== '' && callId !== null) void dispatch(requestCompanionDtmf(digits, callId));
 }
 
-function batchCompanionDtmf(dispatch: Dispatch, text: string, callId: string): void {
+function batchCompanionDtmf(dispatch: AppDispatch, text: string, callId: string): void {
   if (companionDtmf.callId !== null && companionDtmf.callId !== callId) flushCompanionDtmf(dispatch);
   companionDtmf.callId = callId;
   companionDtmf.digits += text;
@@ -450,7 +451,7 @@ function batchCompanionDtmf(dispatch: Dispatch, text: string, callId: string): v
 }
 
 /** DTMF as RTP telephone events through the connection's sender; never as SIP INFO. */
-export function sendDtmf(digits: string | number, callId: string | null = null, playTone = true): Thunk {
+export function sendDtmf(digits: string | number, callId: string | null = null, playTone = true): AppThunk {
   return (dispatch, getState) => {
     const state = getState();
     if (relaysCallControl(state)) {

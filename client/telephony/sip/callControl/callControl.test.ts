@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../../test/appHooks';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { configureStore } from '../../../core/store/store';
 import { RestError } from '../../../core/api/restCall';
@@ -14,6 +15,8 @@ function signedIn() {
   store.dispatch(createAction(ActionType.PHONE_ENABLED, { enabled: true }));
   return store;
 }
+
+beforeAll(() => installAppHooks());
 
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());

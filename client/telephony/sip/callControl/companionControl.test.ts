@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFeatureHooks, type FeatureHooks } from '../../../core/featureHooks';
+import { featureHooks, installFeatureHooks } from '../../../core/featureHooks';
+import { installAppHooks } from '../../../test/appHooks';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { actingAsCompanion, designated, handingOver, recordingQuorl, testStore } from '../../../test/companionTesting';
 import { activeCall, captureLog, ownKey } from '../../../test/telephonyState';
@@ -28,7 +29,8 @@ const commandsOf = (quorl: ReturnType<typeof recordingQuorl>): Record<string, un
 
 beforeEach(() => {
   // What the app start-up gives the core: whether this client carries a call of its own.
-  installFeatureHooks({ hasOwnCall: (state) => !selectVisibleSessions(state as never).isEmpty() } as Partial<FeatureHooks> as FeatureHooks);
+  installAppHooks();
+  installFeatureHooks({ ...featureHooks(), hasOwnCall: (state) => !selectVisibleSessions(state as never).isEmpty() });
   vi.useFakeTimers();
   localStorage.clear();
 });

@@ -1,5 +1,6 @@
 import { Map as ImmutableMap, OrderedMap } from 'immutable';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { installAppHooks } from '../../../test/appHooks';
 import { inMeeting, sessionActions, stateAfter, type SessionSpec } from '../../../test/telephonyState';
 import { canMerge, canSwapTo, selectCurrentSessionId, selectIsCoListening, selectVisibleSessions, type PhoneSession } from './selectors';
 
@@ -8,6 +9,8 @@ const sipSession = (headers: string[] = []) => ({
 });
 const entry = (fields: object) => ImmutableMap(fields) as PhoneSession;
 const stateWith = (sessions: unknown) => ({ phone: ImmutableMap<string, unknown>({ sessions }) });
+
+beforeAll(() => installAppHooks());
 
 describe('selectVisibleSessions', () => {
   it('leaves out ticket sessions and keeps the order sessions were added in', () => {

@@ -2,7 +2,7 @@
 // ticket, not a call, so no call count or current-call rule sees them.
 import { OrderedMap, type Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
-import { selectActiveMeetingCode, selectHasActiveMeeting } from '../../../meetings/engine/meeting/selectors';
+import { selectActiveMeetingCode, selectHasActiveMeeting } from '../../activeMeeting';
 import type { MeetingState } from '../../../meetings/engine/meeting/reducer';
 
 /** One entry of the phone slice's `sessions`: the SIP session and what the engine knows of it. */

@@ -6,43 +6,20 @@ import dayjs from 'dayjs';
 import { trackEvent } from '../../../core/analytics/analytics';
 import { notifyNewTicket, notifyTicket } from '../../../core/app/notifications';
 import { logOmnichannel, logPhone, logTicket, logUserPhone } from '../../../core/log/clientLog';
-import { base64ToUtf8 } from '../../../core/platform/cryptoHelpers';
 import { getVideoConferenceWithSip } from '../../../core/preferences/preferences';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { CallBlockedReason } from '../../../core/vocabulary/callEnums';
-import { selectHasActiveMeeting } from '../../../meetings/engine/meeting/selectors';
+import { selectHasActiveMeeting } from '../../activeMeeting';
 import { getCallBlockedReason, handlesErrandsAsCalls } from '../../callSelectors';
 import { disableHeadsetsForMultipleCalls, headsetsIncomingCall, headsetsOutgoingCall } from '../../headsets/actions';
 import { selectSessionCount } from '../phone/selectors';
 import { answerCall } from '../callControl/actions';
 import type { SipRequest, UserAgentEvents } from '../sipStack';
-import type { Thunk } from '../thunk';
+import type { AppThunk } from '../../../core/store/thunk';
+import { decodeHeaderJson, SipHeader } from './inviteHeaders';
 import { attachSessionHandlers } from './sessionHandlers';
 
-export const SipHeader = Object.freeze({
-  MEETING: 'X-QRN-IS-VIDEO-MEETING-CALL',
-  OMNI_MESSAGE: 'X-Qrn-Omni-Message',
-  LOG_ID: 'X-QRN-LID',
-  AGENT_INFO: 'X-QRN-AGENT-INFO',
-  QUEUE_NAME: 'X-Qrn-Queuename',
-  OMNI_TICKET: 'X-Qrn-Omni-Ticket',
-  ALERT_INFO: 'Alert-Info',
-  CALL_ID: 'Call-ID',
-});
-
 export const sipTraceViewerUrl = 'https://siptrace.vyro.com/';
-
-/** JSON in base64 (UTF-8); undefined when the header is missing or not readable. */
-export function decodeHeaderJson(request: SipRequest, name: string): Record<string, unknown> | undefined {
-  try {
-    const value = request.getHeaders(name)[0] ?? request.getHeader(name);
-    if (!value) return undefined;
-    const parsed: unknown = JSON.parse(base64ToUtf8(value.trim()));
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const safeHas = (request: SipRequest, name: string): boolean => {
   try {
@@ -66,7 +43,7 @@ export const asksForAutoAnswer = (request: SipRequest): boolean => {
 
 const hardBlocks: readonly CallBlockedReason[] = [CallBlockedReason.GEO_LOCATION_BLOCKED, CallBlockedReason.COMPANION_REQUIRED];
 
-export function onNewRtcSession(event: UserAgentEvents['newRTCSession']): Thunk {
+export function onNewRtcSession(event: UserAgentEvents['newRTCSession']): AppThunk {
   return (dispatch, getState) => {
     const { session, request } = event;
     const callId = safeGet(request, SipHeader.CALL_ID) ?? '';

@@ -24,9 +24,10 @@ import { showSnackbar } from '../../../core/app/snackbarActions';
 import { selectIsMuted, selectSessionCount } from '../phone/selectors';
 import { postClientMetric } from '../sipApi';
 import { causeName, SipCause, unhandledSessionEvents, type SessionEndEvent, type SipSession } from '../sipStack';
-import type { Dispatch, SipRootState, Thunk } from '../thunk';
+import type { AppDispatch, AppThunk } from '../../../core/store/thunk';
+import type { RootState } from '../../../core/store/store';
 import { engine } from '../userAgent/engine';
-import { putMeetingOnHold } from '../../../meetings/engine/meeting/meetingActions';
+import { featureHooks } from '../../../core/featureHooks';
 import { summarizeCallStats, sampleFromReport, zeroSample } from './callStats';
 import { preferDtmfCapableCodec } from './dtmfCodecs';
 import { watchInboundRtp } from './rtpWatchdog';
@@ -41,7 +42,7 @@ import {
 } from './localTones';
 
 /** Holds or releases a running meeting around a phone call (the meeting's thunk on the softphone's dispatch). */
-export const holdMeeting = (held: boolean) => putMeetingOnHold(held) as unknown as Thunk<Promise<void>>;
+export const holdMeeting = (held: boolean): AppThunk<Promise<void>> => featureHooks().putMeetingOnHold(held);
 
 export const STATS_INTERVAL_MS = 1_000;
 export const RINGBACK_POLL_MS = 200;
@@ -85,7 +86,7 @@ export function filterSdp(sdp: string, originator: string, type: string): string
 
 const isTicket = (session: SipSession): boolean => session.data.isTicket === true;
 
-export function attachSessionHandlers(session: SipSession, dispatch: Dispatch, getState: () => SipRootState): void {
+export function attachSessionHandlers(session: SipSession, dispatch: AppDispatch, getState: () => RootState): void {
   const callId = session.data.callId ?? '';
   const incoming = session.direction === 'incoming';
 
@@ -222,7 +223,7 @@ export function attachSessionHandlers(session: SipSession, dispatch: Dispatch, g
   }
 }
 
-function onFailed(event: SessionEndEvent, session: SipSession, dispatch: Dispatch): void {
+function onFailed(event: SessionEndEvent, session: SipSession, dispatch: AppDispatch): void {
   logPhone(`Session failed with cause: "${event.cause}" -> attempting to stop locally generated tones`);
   stopLocalTones();
   if (event.cause === SipCause.BUSY) {
@@ -255,7 +256,7 @@ function onFailed(event: SessionEndEvent, session: SipSession, dispatch: Dispatc
   dispatch(cleanUpEndedSession(event, session));
 }
 
-function onConfirmed(session: SipSession, dispatch: Dispatch, getState: () => SipRootState): void {
+function onConfirmed(session: SipSession, dispatch: AppDispatch, getState: () => RootState): void {
   const callId = session.data.callId ?? '';
   void attachNoiseSuppression(session, getState());
   dispatch(headsetsConfirmCall(callId, session.direction === 'incoming', session.data.answeredThroughHeadset === true));
@@ -299,7 +300,7 @@ function onConfirmed(session: SipSession, dispatch: Dispatch, getState: () => Si
   if (selectIsMuted(getState())) session.mute();
 }
 
-async function attachNoiseSuppression(session: SipSession, state: SipRootState): Promise<void> {
+async function attachNoiseSuppression(session: SipSession, state: RootState): Promise<void> {
   const engineName = selectNoiseSuppressionEngine(state);
   if (engineName === 'off' || !isNoiseSuppressionSupported() || isTicket(session)) return;
   try {
@@ -365,7 +366,7 @@ function stopRingbackDetection(session: SipSession): void {
 }
 
 /** Logs the connection's states and routes its remote audio. */
-export function logPeerConnectionStates(session: SipSession, dispatch: Dispatch): void {
+export function logPeerConnectionStates(session: SipSession, dispatch: AppDispatch): void {
   const connection = session.connection;
   const attach = (peer: RTCPeerConnection) => {
     const logStates = () => {
@@ -403,7 +404,7 @@ export function logPeerConnectionStates(session: SipSession, dispatch: Dispatch)
   else session.on('peerconnection', guarded('peerconnection', (event) => attach(event.peerconnection)));
 }
 
-export function routeRemoteAudio(stream: MediaStream, session: SipSession): Thunk {
+export function routeRemoteAudio(stream: MediaStream, session: SipSession): AppThunk {
   return (_dispatch, getState) => {
     const state = getState();
     const element = state.phone.get('audioReference') as HTMLMediaElement | undefined;
@@ -418,7 +419,7 @@ export function routeRemoteAudio(stream: MediaStream, session: SipSession): Thun
   };
 }
 
-export function setPhoneAudioReference(reference: HTMLMediaElement | null): Thunk {
+export function setPhoneAudioReference(reference: HTMLMediaElement | null): AppThunk {
   return (dispatch) => {
     dispatch(createAction(ActionType.PHONE_AUDIO_REFERENCE, { reference }));
   };
@@ -436,7 +437,7 @@ export function recordCallEnded(event: SessionEndEvent, session: SipSession): vo
 
 const PAI_KEEP_MS = 5_000;
 
-export function cleanUpEndedSession(event: SessionEndEvent, session: SipSession): Thunk {
+export function cleanUpEndedSession(event: SessionEndEvent, session: SipSession): AppThunk {
   return (dispatch, getState) => {
     const callId = session.data.callId ?? '';
     if (session.data.webrtcStatsTimer !== undefined) clearInterval(session.data.webrtcStatsTimer);

@@ -1,6 +1,6 @@
 // The omnichannel facts a PBX channel carries in its variables: tickets and
 // errands arrive as calls whose variables name them.
-import { channelVariableAt, channelVariableCount, type QuorlFrame } from '../../telephony/quorl/events/eventFields';
+import { channelVariableAt, channelVariableCount, type QuorlFrame } from './eventFields';
 
 /** The first channel variable of that name, decoded (and parsed when typed "JSON"); undefined when missing or unreadable. */
 export function readChannelVariable(frame: QuorlFrame, name: string): unknown {

@@ -1,8 +1,8 @@
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import type { RootState } from '../core/store/store';
-import { ActionType } from '../core/store/actionTypes';
-import { ownKey, signedIn } from '../test/telephonyState';
+import type { RootState } from '../../core/store/store';
+import { ActionType } from '../../core/store/actionTypes';
+import { ownKey, signedIn } from '../../test/telephonyState';
 import { selectConferenceName, selectFilteredCallRecords, selectHistorySince, selectRecordChatPeer } from './callHistorySelectors';
 
 function withRecords(state: RootState, records: Record<string, object>, nextSince: string | null = '1700000000000'): RootState {

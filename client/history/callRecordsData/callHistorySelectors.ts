@@ -1,7 +1,7 @@
-// The call-history reads kept beside the call selectors: the since cursor of
-// the next history fetch, and a meeting record's name and chat. Each rule
-// lives with the call records store; these names stay for their callers.
-import type { RootState } from '../core/store/store';
+// Call-history reads under the names the call screens know them by: the
+// since cursor of the next history fetch, and a meeting record's name and
+// chat. Each rule lives in the call records' selectors beside this file.
+import type { RootState } from '../../core/store/store';
 import {
   selectCallRecordMeetingChatName,
   selectFilteredOwnCallRecords,
@@ -11,7 +11,7 @@ import {
   selectMeetingName,
   selectMeetingPeer,
   selectOwnHistorySinceCursor,
-} from '../history/callRecordsData/selectors';
+} from './selectors';
 
 type State = Pick<RootState, 'app' | 'callRecordsData' | 'chats' | 'extensions'>;
 
