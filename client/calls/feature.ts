@@ -1,15 +1,22 @@
 // The call panel, its dialogs and widgets, and CTI with a CRM host page.
 import { defineFeature } from '../core/featureManifest';
-import { store } from '../core/store/store';
+import { store, type RootState } from '../core/store/store';
 import { lazySection } from '../ui/components/feedback/LazySection';
 import { installEntityCallButton } from '../directory/contacts/components/entityCallButton';
-import { CallOrTransferButton } from './buttons/components/CallOrTransferButton';
+import { selectHasSipRegistration, selectIsCurrentCallUp } from './buttons/callEntry';
+import { selectCallOrTransferButtonData } from './buttons/callOrTransferButtonData';
+import { CallMenuItem } from './buttons/components/CallMenuItem';
+import { CallOrTransferButton, CallOrTransferButtonFor } from './buttons/components/CallOrTransferButton';
+import { CallRecordIcon } from './buttons/components/CallRecordIcon';
 import { fetchCallWidgets } from './callWidgets/callWidgetActions';
-import { notifyHostUserLoggedOut } from './cti/ctiHostBridge';
+import { notifyHostUserLoggedOut, requestCallRecordDecorations } from './cti/ctiHostBridge';
 import { ctiQuorlEventOwners } from './cti/ctiQuorlOwners';
 import { DialpadPanel } from './panel/components/DialpadPanel';
 import { InstallDesktopAppBanner } from './panel/components/InstallDesktopAppBanner';
 import { PhoneAudioElements } from './panel/components/PhoneAudioElements';
+import { selectSelectedCtiContact } from './integration/selectors';
+import { TransferCallMenu } from './transfer/components/TransferCallMenu';
+import { TransferSubmenu } from './transfer/components/TransferSubmenu';
 
 export const callsFeature = defineFeature({
   name: 'calls',
@@ -23,10 +30,22 @@ export const callsFeature = defineFeature({
     // once the layout is up and draw nothing meanwhile.
     PreCallDialogs: lazySection('PreCallDialogs', () => import('./pre-call/PreCallDialogs').then((m) => m.PreCallDialogs), { fallback: null }),
     CommCanvas: lazySection('CommCanvas', () => import('./panel/components/CommCanvas').then((m) => m.CommCanvas), { fallback: null }),
-    Video2Canvas: lazySection('Video2Canvas', () => import('./video2/Video2Canvas').then((m) => m.Video2Canvas), { fallback: null }),
     DialpadPanel,
     PhoneAudioElements,
     InstallDesktopAppBanner,
+    CallOrTransferButton,
+    CallOrTransferButtonFor,
+    CallMenuItem,
+    TransferCallMenu,
+    TransferSubmenu,
+    CallRecordIcon,
+  },
+  featureHooks: {
+    selectCallOrTransferButtonData: (state, input) => selectCallOrTransferButtonData(state as RootState, input),
+    selectIsCurrentCallUp: (state) => selectIsCurrentCallUp(state as RootState),
+    selectHasSipRegistration: (state) => selectHasSipRegistration(state as RootState),
+    requestCallRecordDecorations,
+    selectSelectedCtiContact: (state, number) => selectSelectedCtiContact(state as Parameters<typeof selectSelectedCtiContact>[0], number),
   },
   start() {
     // Entity cards of the directory show the call panel's call-or-transfer button.

@@ -3,7 +3,7 @@
 // contact cards reached from them.
 import { Route, Routes, useParams } from 'react-router';
 import { ContactPage } from '../directory/contacts/card/ContactPage';
-import { lazySection } from '../ui/components/feedback/LazySection';
+import { Slot } from '../ui/components/Slot';
 import { ChatConversationPage } from './conversation/ChatConversationPage';
 import { ChatDetailsPage } from './conversation/ChatDetailsPage';
 import { ChatFilesPage, ChatImagesPage } from './details/ChatContentPages';
@@ -11,11 +11,6 @@ import { ChatMembersPage } from './details/ChatMembersPage';
 import { ChatPostsPage } from './details/ChatPostsPage';
 import { NewChatPage } from './newChat/NewChatPage';
 import { ChatOverviewPage } from './overview/ChatOverviewPage';
-
-// The meetings page lives with the meetings and loads with them.
-const MeetingsPage = lazySection('MeetingsPage', () => import('../meetings/ui/meetingsPage/MeetingsPage').then((m) => m.MeetingsPage));
-const PersonalMeetingRoomPage = lazySection('PersonalMeetingRoomPage', () => import('../meetings/ui/lobby/MeetingLobbyRoutes').then((m) => m.PersonalMeetingRoomPage));
-const ChatLobbyRoute = lazySection('ChatLobbyRoute', () => import('../meetings/ui/lobby/MeetingLobbyRoutes').then((m) => m.ChatLobbyRoute));
 
 function MemberContactRoute() {
   const { extensionKey } = useParams();
@@ -32,9 +27,10 @@ export function MessagesRouter() {
       <Route index element={<ChatOverviewPage />} />
       <Route path="overview" element={<ChatOverviewPage />} />
       <Route path="create" element={<NewChatPage />} />
-      <Route path="meetings" element={<MeetingsPage />} />
-      <Route path="conferences/:entityKey" element={<PersonalMeetingRoomPage />} />
-      <Route path=":id/lobby" element={<ChatLobbyRoute />} />
+      {/* The meetings page and lobbies live with the meetings and load with them. */}
+      <Route path="meetings" element={<Slot name="MeetingsPage" />} />
+      <Route path="conferences/:entityKey" element={<Slot name="PersonalMeetingRoomPage" />} />
+      <Route path=":id/lobby" element={<Slot name="ChatLobbyRoute" />} />
       <Route path=":id" element={<ChatConversationPage />} />
       <Route path=":id/settings" element={<ChatDetailsPage />} />
       <Route path=":id/members" element={<ChatMembersPage />} />

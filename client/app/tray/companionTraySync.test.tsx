@@ -3,14 +3,15 @@ import dayjs from 'dayjs';
 import type { i18n as I18n } from 'i18next';
 import { Map as ImmutableMap } from 'immutable';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore, type Store } from 'redux';
-import thunk from 'redux-thunk';
+import type { Store } from 'redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { createTestTranslator } from '../../test/i18n';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { ownKey, sessionActions, signedIn, activeProfile } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { CompanionTraySync } from './CompanionTraySync';
@@ -30,6 +31,9 @@ vi.mock('../../directory/extensionApi', async (original) => {
 });
 
 let i18n: I18n;
+
+beforeAll(() => installAppHooks());
+
 beforeAll(async () => {
   i18n = await createTestTranslator('en', { 'Contact.Unknown': 'Unknown contact', 'profilechooser.until': 'until', 'profile.standard.lunch': 'Lunch break' });
 });
@@ -54,7 +58,7 @@ const profiles = app(ActionType.RESULT_PROFILES, {
   ],
 });
 function mount(...actions: Action[]) {
-  const store = createStore(rootReducer, signedIn(...actions) as never, applyMiddleware(thunk)) as unknown as Store<RootState, Action>;
+  const store = testStore({ state: signedIn(...actions) }) as unknown as Store<RootState, Action>;
   const openModal = vi.fn();
   render(
     <Provider store={store as never}>

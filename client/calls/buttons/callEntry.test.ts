@@ -1,8 +1,11 @@
 import { Map as ImmutableMap } from 'immutable';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import { callPanelState, colleagueFixed, colleagueKey, ownFixed, ownKey, upCall, type CallPanelSetup } from '../../test/callPanelState';
 import { inMeeting } from '../../test/telephonyState';
 import { selectCallEntryState, selectCallMenuEntryState, selectCallOrTransferChoice, selectTransferEntryState, toCallableNumber } from './callEntry';
+
+beforeAll(() => installAppHooks());
 
 describe('the call-entry rule', () => {
   it.each<[string, CallPanelSetup, string]>([

@@ -1,10 +1,10 @@
 // A call placed from a meeting's call record hands the meeting's PIN to the
 // service in one extra INVITE header.
+import { featureHooks } from '../../core/featureHooks';
 import { logPhone } from '../../core/log/clientLog';
 import type { AppDispatch } from '../../core/store/store';
 import { readFilledText } from '../../core/utils/recordFields';
 import { SipHeader, sipHeaderLine } from '../../core/vocabulary/callEnums';
-import { requestPin } from '../../meetings/engine/meeting/pinActions';
 
 export interface CallOptions {
   extraHeaders?: string[];
@@ -15,7 +15,7 @@ export async function conferenceCallOptions(dispatch: AppDispatch, conferenceDTO
   if (conferenceDTO === undefined || conferenceDTO === null) return {};
   const stored = readFilledText(conferenceDTO, 'pin')?.replace(/\s/g, '');
   const meetingCode = readFilledText(conferenceDTO, 'meetingCode');
-  const pin = stored || (await dispatch(requestPin(meetingCode)));
+  const pin = stored || (await dispatch(featureHooks().requestMeetingPin(meetingCode)));
   if (!pin) {
     logPhone(`No conference PIN for meeting code ${meetingCode ?? 'none'}; calling without the PIN header`);
     return {};

@@ -1,9 +1,8 @@
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import { RestError } from '../../core/api/restCall';
-import { rootReducer } from '../../core/store/store';
 import { callPanelState } from '../../test/callPanelState';
+import { testStore } from '../../test/testStore';
 import { fetchCallWidgets, openCallWidgetsOnAnswer } from './callWidgetActions';
 
 const rest = vi.hoisted(() => ({ restCall: vi.fn() }));
@@ -15,8 +14,10 @@ function storeWithCall() {
     sessions: [{ callId: 'a', established: true, direction: 'incoming', remoteUser: remote }],
     ownCalls: [{ key: 'activecall-a.1', callId: 'a', direction: 'local_start', source: remote, state: 'up' }],
   });
-  return createStore(rootReducer, state as never, applyMiddleware(thunk));
+  return testStore({ state });
 }
+
+beforeAll(() => installAppHooks());
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,10 +1,10 @@
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import { rootReducer, type RootState } from '../../core/store/store';
 import { ActionType, type Action } from '../../core/store/actionTypes';
 import { callPanelActions, ownKey, upCall } from '../../test/callPanelState';
 import { initialState } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import {
   handleHostMessage,
   isSafeProxyPath,
@@ -32,7 +32,7 @@ const typed = () => posted().filter((entry) => entry.message.type !== undefined)
 function makeStore(actions: Action[] = []) {
   const seeded = actions.reduce((state, action) => rootReducer(state, action), initialState());
   const withFeature = { ...seeded, app: seeded.app.setIn(['extension', 'hasCtiIntegrationFeature'], true) } as RootState;
-  return createStore(rootReducer, withFeature as never, applyMiddleware(thunk, createCtiMiddleware(() => true)));
+  return testStore({ state: withFeature, middleware: [createCtiMiddleware(() => true)] });
 }
 type TestStore = ReturnType<typeof makeStore>;
 
@@ -45,6 +45,8 @@ function register(store: TestStore, origin = hostOrigin, host: Record<string, un
   message(store, { type: 'REGISTER_ORIGIN', host }, origin);
   parent.postMessage.mockClear();
 }
+
+beforeAll(() => installAppHooks());
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.UTC(2026, 2, 4, 10) });

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import { callPanelState } from '../../test/callPanelState';
 import { ctiQuorlEventOwners } from './ctiQuorlOwners';
 
@@ -10,6 +11,8 @@ function dispatched(thunk: unknown): number {
   (thunk as (dispatch: unknown, getState: () => unknown) => void)(dispatch, () => state);
   return dispatch.mock.calls.length;
 }
+
+beforeAll(() => installAppHooks());
 
 describe('the call panel owners of PBX events', () => {
   it('report calls to the host page only in a CRM embedding', () => {

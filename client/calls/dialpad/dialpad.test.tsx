@@ -1,11 +1,10 @@
 import { act, cleanup, configure, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { i18n as I18n } from 'i18next';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { rootReducer } from '../../core/store/store';
+import { installAppHooks } from '../../test/appHooks';
 import type { ContactSearchResult } from '../../directory/contacts/contactSearch';
+import { testStore } from '../../test/testStore';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { callPanelState, colleagueKey, ownKey } from '../../test/callPanelState';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
@@ -13,6 +12,9 @@ import { Dialpad } from './components/Dialpad';
 import { dialpadSuggestions, filterPastedText, normalizeDialString, pickedNumber, suggestionNumber, zeroHoldMs } from './dialInput';
 
 let i18n: I18n;
+
+beforeAll(() => installAppHooks());
+
 beforeAll(async () => {
   configure({ testIdAttribute: 'data-test-id' });
   i18n = await kitTranslator();
@@ -23,7 +25,7 @@ afterEach(() => {
 });
 
 function renderDialpad(props: Parameters<typeof Dialpad>[0] = {}) {
-  const store = createStore(rootReducer, callPanelState() as never, applyMiddleware(thunk)) as unknown as KitStore;
+  const store = testStore({ state: callPanelState() }) as unknown as KitStore;
   const openModal = vi.fn();
   renderKit(
     <ModalContext.Provider value={{ openModal }}>

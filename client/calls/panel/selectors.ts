@@ -3,7 +3,7 @@
 import { createSelector } from 'reselect';
 import type { RootState } from '../../core/store/store';
 import { CallBlockedReason } from '../../core/vocabulary/callEnums';
-import { selectActiveMeetingCallId, selectActiveMeetingCode, selectHasActiveMeeting } from '../../meetings/engine/meeting/selectors';
+import { selectActiveMeetingCallId, selectActiveMeetingCode, selectHasActiveMeeting } from '../../telephony/activeMeeting';
 import { getCallBlockedReason, selectOwnActiveCalls } from '../../telephony/callSelectors';
 import type { ActiveCall } from '../../telephony/extensions/functions';
 import { selectCurrentSessionId, selectVisibleSessions } from '../../telephony/sip/phone/selectors';

@@ -1,5 +1,6 @@
 import { List } from 'immutable';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import { apiConfig } from '../../core/api/apiConfig';
 import {
   addChatAdmin,
@@ -27,6 +28,8 @@ import { createChatPost, sendChatMessage } from './sending';
 
 type Rec = { get(field: string): unknown; getIn(path: unknown[]): unknown };
 const keys = (list: unknown) => (List.isList(list) ? (list as List<Rec>).map((item) => item.get('key')).toArray() : []);
+
+beforeAll(() => installAppHooks());
 
 beforeAll(pointAtDevservice);
 afterAll(() => {

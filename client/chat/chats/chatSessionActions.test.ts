@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import { apiConfig } from '../../core/api/apiConfig';
 import { history } from '../../core/store/history';
 import { fetchChatSessions } from './chatActions';
@@ -11,6 +12,8 @@ import {
   openSmsChat,
 } from './chatSessionActions';
 import { anna, chatStore, erik, pointAtDevservice, sara, signInAs, signOut } from '../../test/chatTestKit';
+
+beforeAll(() => installAppHooks());
 
 beforeAll(pointAtDevservice);
 afterAll(() => {

@@ -2,7 +2,7 @@
 // meeting-chat socket. The meetings engine owns that socket and hands it in
 // here; until it does there is no open socket, and the copy is dropped as a
 // closed socket would drop it.
-import { selectHasActiveMeeting } from '../../meetings/engine/meeting/selectors';
+import { featureHooks } from '../../core/featureHooks';
 import type { MeetingState } from '../../meetings/engine/meeting/reducer';
 import { chatSessionKeyOf } from './records';
 
@@ -25,7 +25,7 @@ type StateWithMeeting = { readonly meeting?: MeetingState };
 
 /** The chat session of the active meeting; undefined outside a meeting. */
 export function activeMeetingChatSessionKey(state: StateWithMeeting): string | undefined {
-  if (!selectHasActiveMeeting(state)) return undefined;
+  if (!featureHooks().isInMeeting(state)) return undefined;
   const id = state.meeting?.getIn(['activeMeeting', 'chatSessionId']);
   return id === undefined || id === null || id === '' ? undefined : chatSessionKeyOf(id);
 }

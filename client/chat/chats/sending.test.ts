@@ -1,5 +1,6 @@
 import { fromJS, type List, type Map as ImmutableMap } from 'immutable';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import * as clientLog from '../../core/log/clientLog';
 import { apiConfig } from '../../core/api/apiConfig';
 import { ActionType, createAction } from '../../core/store/actionTypes';
@@ -12,6 +13,8 @@ const listAt = (state: { getIn(path: unknown[]): unknown }, path: unknown[]) => 
 
 const sent: { text: string; isExternal: boolean }[] = [];
 const recordingChat: VideoChat = { send: (text, isExternal) => void sent.push({ text, isExternal }) };
+
+beforeAll(() => installAppHooks());
 
 beforeAll(() => {
   pointAtDevservice();

@@ -3,11 +3,11 @@
 import { useEffect, useRef } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
+import { featureHooks } from '../../core/featureHooks';
 import { getChatShortcuts } from '../../core/preferences/preferences';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readText } from '../../core/utils/recordFields';
-import { selectIsChatOpen } from '../../meetings/engine/meeting/selectors';
 import { useAppContext } from '../../ui/components/appContext';
 import { IconButton } from '../../ui/components/controls/IconButton';
 import { useMediaQuery } from '../../ui/components/layout/useMediaQuery';
@@ -31,7 +31,7 @@ export function ChatConversationPage() {
   const sessionKey = useParams().id ?? '';
   const session = useAppSelector((state) => selectChatSession(state, sessionKey));
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const meetingChatOpen = useAppSelector((state) => selectIsChatOpen(state) === true);
+  const meetingChatOpen = useAppSelector(featureHooks().isMeetingChatOpen);
   const { isSinglePaneMode } = useSinglePaneMode();
   const wide = useMediaQuery(shortcutsMinWidthQuery);
 

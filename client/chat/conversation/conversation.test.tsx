@@ -3,6 +3,7 @@ import { fromJS } from 'immutable';
 import { Provider } from 'react-redux';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import en from '../../../dist/locales/en.json';
 import { apiConfig } from '../../core/api/apiConfig';
 import { anna, chatStore, erik, newSessionWith, pointAtDevservice, signInAs, signOut } from '../../test/chatTestKit';
@@ -18,6 +19,8 @@ import { contactCardMember, mayAddMembers, roomSettingsEntry, shouldShowChatShor
 const member = (n: number, extra: Record<string, unknown> = {}) => ({ key: `chatuser-${n}`, extensionKey: `extension-${n}`, ...extra });
 const session = (fields: Record<string, unknown>) => fromJS({ key: 'chatsession-9', roomType: 'session', members: [member(1), member(2)], ...fields }) as AnyMap;
 const sms = session({ members: [member(1), { key: 'chatuser-8', mobileNumber: '+46701234567' }] });
+
+beforeAll(() => installAppHooks());
 
 describe('what a session shows', () => {
   it.each([

@@ -2,11 +2,10 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import { ClientType } from '../../core/product/clientType';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
 import { sessionActions, signedIn, withApp } from '../../test/telephonyState';
 
@@ -43,6 +42,7 @@ vi.mock('./pbxActions', async (importOriginal) => ({
   },
 }));
 
+import { testStore } from '../../test/testStore';
 import { ConnectionPage } from './ConnectionPage';
 import { PbxDefaultRedirect } from './PbxDefaultRedirect';
 import { donutPercent, PercentDonut } from './PercentDonut';
@@ -53,6 +53,9 @@ import { ReferPage } from './ReferPage';
 import { WaitingQueueItemRow } from './WaitingQueueItemRow';
 
 let i18n: I18n;
+
+beforeAll(() => installAppHooks());
+
 beforeAll(async () => {
   i18n = await kitTranslator({
     'tickets.go_to': 'Go to ticket',
@@ -79,7 +82,7 @@ function Where() {
 }
 
 function storeOf(state: RootState): KitStore {
-  return createStore(rootReducer, state as never, applyMiddleware(thunk)) as unknown as KitStore;
+  return testStore({ state }) as unknown as KitStore;
 }
 
 type Fields = { pbx?: Record<string, unknown>; app?: Record<string, unknown>; phone?: Record<string, unknown>; actions?: Parameters<typeof signedIn> };

@@ -41,7 +41,7 @@ import {
 import { CallRecordAudioRow } from './CallRecordAudioRow';
 import { CallRecordMenu } from './CallRecordMenu';
 import { MarkAsHandledButton } from './MarkAsHandledButton';
-import { MeetingLobbyButton } from '../../meetings/engine/lobby/MeetingLobbyButton';
+import { MeetingLobbyButton } from './MeetingLobbyButton';
 
 export interface CallRecordListItemProps {
   callRecordKey: string;

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import { CallBlockedReason } from '../../core/vocabulary/callEnums';
 import { kitStore, kitTranslator, renderKit } from '../../test/kitRender';
 import { SearchBar } from './SearchBar';
@@ -21,6 +22,9 @@ vi.mock('../../telephony/callSelectors', async (importOriginal) => ({
 }));
 
 let i18n: I18n;
+
+beforeAll(() => installAppHooks());
+
 beforeAll(async () => {
   i18n = await kitTranslator();
   vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} });

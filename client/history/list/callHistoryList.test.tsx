@@ -5,18 +5,19 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { applyMiddleware, createStore, type Store } from 'redux';
-import thunk from 'redux-thunk';
+import type { Store } from 'redux';
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { createTestTranslator } from '../../test/i18n';
 import { requestMark } from '../../test/requestMark';
 import { stateAfter } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { isMissedCall } from '../callRecords/callRecordRules';
 import { CallHistoryPage } from './CallHistoryPage';
@@ -26,6 +27,8 @@ const control = createControlClient(serviceUrl);
 const [anna] = company.users;
 const ownKey = anna.extension.key;
 const historyPath = `/api/internal/v2/extensions/${ownKey}/call-records`;
+
+beforeAll(() => installAppHooks());
 
 beforeAll(() => {
   apiConfig.regionHostEndpoint = `${serviceUrl}/api/internal`;
@@ -45,7 +48,7 @@ const lastSeq = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
 async function renderHistory(app: Record<string, unknown> = { focus: true, visible: true }, entry = '/calls') {
   const initial = stateAfter({ type: ActionType.RESULT_SESSION, data: { key: ownKey, contact: { key: anna.extension.contactKey } } } as Action);
   const state = { ...initial, app: initial.app.merge({ ...app, missedCallCount: 4 } as never) } as RootState;
-  const store = createStore(rootReducer, state as never, applyMiddleware(thunk)) as unknown as Store<RootState, Action>;
+  const store = testStore({ state }) as unknown as Store<RootState, Action>;
   const i18n = await createTestTranslator('en', {
     'call.all': 'All',
     'call.missed_calls': 'Missed',

@@ -18,7 +18,7 @@ import { fetchCallRecord } from '../../directory/extensionActions';
 import { ContactNameText } from '../../directory/contacts/components/ContactNameText';
 import { ContactSubtitleText } from '../../directory/contacts/components/ContactSubtitleText';
 import type { NumberRecord } from '../../directory/contacts/components/contactTexts';
-import { MeetingLobbyButton } from '../../meetings/engine/lobby/MeetingLobbyButton';
+import { MeetingLobbyButton } from '../components/MeetingLobbyButton';
 import { useAppContext } from '../../ui/components/appContext';
 import { BackButton } from '../../ui/components/controls/BackButton';
 import { IconButton } from '../../ui/components/controls/IconButton';
@@ -58,7 +58,7 @@ export function useCallRecordPageData(callRecordKey: string) {
   }, [dispatch, callRecordKey]);
 
   useEffect(() => {
-    if (embedded === ClientType.INTEGRATION && number) dispatch(requestContactDecorations(number) as never);
+    if (embedded === ClientType.INTEGRATION && number) dispatch(requestContactDecorations(number));
   }, [dispatch, embedded, number]);
 
   const extendedTranscription = useExtendedTranscription(callRecordKey);
@@ -137,7 +137,7 @@ function ContactButton({ record, callRecordKey }: { record: AnyRecord; callRecor
         dataTestId="call-record-contact-button"
         onClick={(event) => {
           stop(event);
-          if (hostContact) dispatch(requestParentRoute(hostContact.get('contactRoute'), undefined, { number: hostContact.get('number') }) as never);
+          if (hostContact) dispatch(requestParentRoute(hostContact.get('contactRoute'), undefined, { number: hostContact.get('number') }));
           else openModal?.('callRecordContactModal', { callRecordKey });
         }}
       >
@@ -256,7 +256,7 @@ export function CallRecordPage({ callRecordKey: givenKey, pageType, segmentConte
           scrollableId="main-scrollable-div"
           extendedTranscription={extendedTranscription}
           onNavigateToCallRecord={
-            queueKey ? (key) => dispatch(navigateTo(buildRoutePath(routes['pbx.queues.queueKey.callRecordKey'], { queueKey, callRecordKey: key })) as never) : undefined
+            queueKey ? (key) => dispatch(navigateTo(buildRoutePath(routes['pbx.queues.queueKey.callRecordKey'], { queueKey, callRecordKey: key }))) : undefined
           }
         />
       </main>

@@ -1,14 +1,13 @@
 import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../../test/appHooks';
 import type { i18n as I18n } from 'i18next';
 import { ActionType } from '../../../core/store/actionTypes';
-import { rootReducer } from '../../../core/store/store';
 import { callPanelState, colleagueFixed, colleagueKey, upCall, type CallPanelSetup } from '../../../test/callPanelState';
 import { captureLog } from '../../../test/telephonyState';
 import { kitTranslator, renderKit, type KitStore } from '../../../test/kitRender';
+import { testStore } from '../../../test/testStore';
 import { CallButton } from './CallButton';
 import { CallOrTransferButton } from './CallOrTransferButton';
 import { callRecordIconOf } from './CallRecordIcon';
@@ -36,6 +35,9 @@ vi.mock('../../../core/contacts/actions', async (original) => ({
 }));
 
 let i18n: I18n;
+
+beforeAll(() => installAppHooks());
+
 beforeAll(async () => {
   configure({ testIdAttribute: 'data-test-id' });
   i18n = await kitTranslator({ 'General.Call.Transfer.Alert.Subtitle': 'Transfer {{callerInfo}} to {{transferInfo}}' });
@@ -47,7 +49,7 @@ beforeEach(() => {
 });
 
 const storeOf = (setup: CallPanelSetup = {}): KitStore =>
-  createStore(rootReducer, callPanelState(setup) as never, applyMiddleware(thunk)) as unknown as KitStore;
+  testStore({ state: callPanelState(setup) }) as unknown as KitStore;
 
 describe('CallButton', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { cleanup, configure, fireEvent, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../../test/appHooks';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
 import { CallWidgetCard } from '../../callWidgets/components/CallWidgetCard';
@@ -9,6 +10,9 @@ import { CtiContactWidget } from './CtiContactWidget';
 
 configure({ testIdAttribute: 'data-test-id' });
 let i18n: I18n;
+
+beforeAll(() => installAppHooks());
+
 beforeAll(async () => {
   i18n = await kitTranslator({
     'cti.widget.status.connecting': 'Connecting to {{hostSystemDescription}}...',

@@ -8,18 +8,18 @@ import { updateLayoutColumns } from '../../../core/app/layoutColumns';
 import { logUserPhone } from '../../../core/log/clientLog';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { selectHasActiveMeeting } from '../../../meetings/engine/meeting/selectors';
-import { MeetingCallStack } from '../../../meetings/ui/MeetingCallStack';
-import { MeetingFooter, MeetingHeader, MinimizedMeetingControls } from '../../../meetings/ui/controls/MeetingControls';
+import { selectHasActiveMeeting } from '../../../telephony/activeMeeting';
 import { requestOutgoingCall, requestOutgoingCallToContact } from '../../../telephony/sip/callControl/actions';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
+import { Slot } from '../../../ui/components/Slot';
 import { useModals } from '../../../ui/components/modals/useModals';
 import type { ContactSelection, PbxSelection } from '../../../settings/dialogs/numberPickerRules';
 import { selectIsCommCanvasShown, selectIsMeetingFocused, selectIsNewCallAllowed, selectRemoteCall } from '../selectors';
 import { CommCanvasControlBar } from './CommCanvasControlBar';
 import { CommCanvasHeaderMenu } from './CommCanvasHeaderMenu';
 import { CommCanvasTopBar } from './CommCanvasTopBar';
+import { MeetingCallStack } from './MeetingCallStack';
 
 export const canvasEnterMs = 300;
 export const defaultExitMs = 2_000;
@@ -137,7 +137,7 @@ export function CommCanvas({ setShowCanvas, onOpenChange }: CommCanvasProps) {
         data-size="MINIMIZED"
       >
         <div className={cn('flex flex-1 gap-2', singleColumn ? 'flex-col' : 'flex-row flex-wrap')}>{list}</div>
-        {hasActiveMeeting && <MinimizedMeetingControls />}
+        {hasActiveMeeting && <Slot name="MinimizedMeetingControls" />}
         <CommCanvasHeaderMenu onNewCall={newCall} />
       </div>
     );
@@ -154,9 +154,9 @@ export function CommCanvas({ setShowCanvas, onOpenChange }: CommCanvasProps) {
       data-test-id="communication-canvas"
       data-size={canvasSize ?? 'THUMBNAIL'}
     >
-      {meetingControls ? <MeetingHeader /> : <CommCanvasTopBar />}
+      {meetingControls ? <Slot name="MeetingHeader" /> : <CommCanvasTopBar />}
       <div className="min-h-0 flex-1 overflow-y-auto px-2 [scrollbar-width:none]">{list}</div>
-      {meetingControls ? <MeetingFooter /> : <CommCanvasControlBar onNewCall={newCall} />}
+      {meetingControls ? <Slot name="MeetingFooter" /> : <CommCanvasControlBar onNewCall={newCall} />}
     </div>
   );
 }

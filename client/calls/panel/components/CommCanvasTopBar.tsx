@@ -2,7 +2,7 @@
 import { updateLayoutColumns } from '../../../core/app/layoutColumns';
 import { setCallCanvasSize } from '../../../core/app/callPreferenceActions';
 import { useAppDispatch } from '../../../core/store/hooks';
-import { setMeetingView } from '../../../meetings/engine/meeting/meetingActions';
+import { featureHooks } from '../../../core/featureHooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { Icon } from '../../../ui/icons/Icon';
@@ -15,7 +15,7 @@ export function CommCanvasTopBar() {
   const minimize = () => {
     logCanvas('minimize panel clicked');
     dispatch(setCallCanvasSize('MINIMIZED'));
-    dispatch(setMeetingView('MINIMIZED'));
+    dispatch(featureHooks().setMeetingView('MINIMIZED'));
     dispatch(updateLayoutColumns());
   };
   return (

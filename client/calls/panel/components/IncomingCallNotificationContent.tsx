@@ -7,7 +7,7 @@ import { selectOwnCountryCode } from '../../../core/app/selectors';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { toE164 } from '../../../core/vocabulary/callUtils';
 import { makeSelectContactByNumber } from '../../../directory/contacts/contactSelectors';
-import { setMeetingView } from '../../../meetings/engine/meeting/meetingActions';
+import { featureHooks } from '../../../core/featureHooks';
 import { selectOwnActiveCallByCallId } from '../../../telephony/callSelectors';
 import { answerCall, hangupCall } from '../../../telephony/sip/callControl/actions';
 import { selectVisibleSessions } from '../../../telephony/sip/phone/selectors';
@@ -29,7 +29,7 @@ export function IncomingCallNotificationContent({ callId }: { callId?: string })
 
   const answer = () => {
     // The meeting moves to the side panel; answering puts it on hold.
-    dispatch(setMeetingView('THUMBNAIL'));
+    dispatch(featureHooks().setMeetingView('THUMBNAIL'));
     dispatch(setCallCanvasSize('THUMBNAIL'));
     dispatch(updateLayoutColumns());
     if (session) void dispatch(answerCall(session));

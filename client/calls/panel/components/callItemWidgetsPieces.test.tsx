@@ -2,6 +2,7 @@ import { cleanup, configure, fireEvent, screen } from '@testing-library/react';
 import { Map as ImmutableMap } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../../test/appHooks';
 import { ActionType } from '../../../core/store/actionTypes';
 import { callPanelActions } from '../../../test/callPanelState';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
@@ -16,6 +17,9 @@ import * as environment from '../../../core/branding/environmentUtils';
 
 configure({ testIdAttribute: 'data-test-id' });
 let i18n: I18n;
+
+beforeAll(() => installAppHooks());
+
 beforeAll(async () => {
   i18n = await kitTranslator({
     'callcontrol.colistening.colistenernotice': '{{Name}} is co-listening',

@@ -4,10 +4,11 @@ import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../../test/appHooks';
 import en from '../../../../dist/locales/en.json';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
 import { createTestTranslator } from '../../../test/i18n';
+import { pageStore } from '../../../test/testStore';
 import { AppContext } from '../../../ui/components/appContext';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import * as chatActions from '../../chats/chatActions';
@@ -16,6 +17,9 @@ import { MessageList } from './MessageList';
 import { MessageListTracker } from './useMessageList';
 
 let i18n: I18n;
+
+beforeAll(() => installAppHooks());
+
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);
 });
@@ -89,7 +93,7 @@ describe('MessageList', () => {
   function show(messages: object[] | undefined, { focus = true } = {}) {
     const fetch = vi.spyOn(chatActions, 'fetchChatMessages').mockReturnValue((() => Promise.resolve()) as never);
     const markRead = vi.spyOn(chatActions, 'markChatMessageRead').mockReturnValue((() => Promise.resolve()) as never);
-    const { store } = configureStore();
+    const store = pageStore();
     store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: own, chatUserKey: 'chatuser-1' } } as never);
     store.dispatch({ type: ActionType.APP_FOCUS, data: focus } as never);
     store.dispatch(createAction(ActionType.RESULT_CHAT_SESSION, { key: session, data: { key: session, numberOfUnreadMessages: 2 } }));

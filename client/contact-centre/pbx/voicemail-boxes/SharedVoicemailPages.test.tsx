@@ -1,11 +1,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../../test/appHooks';
 import { ActionType } from '../../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../../core/store/store';
+import type { RootState } from '../../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../../test/kitRender';
 import { ownKey, stateAfter } from '../../../test/telephonyState';
 
@@ -30,9 +29,13 @@ vi.mock('../../../core/api/restCall', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   restCall: () => Promise.resolve(created.action),
 }));
+import { testStore } from '../../../test/testStore';
 import { SharedVoicemailFieldPage, SharedVoicemailPage, SharedVoicemailSoundPage } from './SharedVoicemailPages';
 
 let i18n: I18n;
+
+beforeAll(() => installAppHooks());
+
 beforeAll(async () => {
   i18n = await kitTranslator({ 'Queue.History.HandledBy': 'Handled by {{agent}}', 'Queue.History.MarkAsHandled': 'Mark as handled' });
 });
@@ -55,7 +58,7 @@ function storeWithBox(): KitStore {
     { type: ActionType.RESULT_SHARED_VOICEMAILS, data: [box] },
     { type: ActionType.RESULT_USER_SOUNDS, data: [{ key: 'usersound-9', name: 'Shared one', privateSound: false }, { key: 'usersound-8', name: 'Mine', privateSound: true }] },
   );
-  return createStore(rootReducer, state as RootState as never, applyMiddleware(thunk)) as unknown as KitStore;
+  return testStore({ state: state as RootState }) as unknown as KitStore;
 }
 
 const render = (node: React.ReactNode, store = storeWithBox()) => renderKit(<MemoryRouter>{node}</MemoryRouter>, { i18n, store });

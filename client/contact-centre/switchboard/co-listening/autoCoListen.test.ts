@@ -1,9 +1,9 @@
 import { fromJS } from 'immutable';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../../test/appHooks';
 import { ActionType } from '../../../core/store/actionTypes';
 import { rootReducer } from '../../../core/store/store';
+import { testStore } from '../../../test/testStore';
 
 const { placed, logged } = vi.hoisted(() => ({ placed: vi.fn(), logged: vi.fn() }));
 vi.mock('../../../telephony/sip/callControl/actions', () => ({
@@ -42,11 +42,13 @@ function makeStore({ profile = 'Auto co-listening', ownCalls = 0, colleagues = {
     })),
     quorl: state.quorl.mergeDeep(fromJS({ uniqueIdToEntityKey: channels })),
   };
-  const store = createStore(rootReducer, preloaded as never, applyMiddleware(thunk, coListeningMiddleware));
+  const store = testStore({ state: preloaded, middleware: [coListeningMiddleware] });
   return store;
 }
 
 const fixed = (number: string) => ({ firstName: 'Erik', fixed: { number } });
+
+beforeAll(() => installAppHooks());
 
 beforeEach(() => {
   vi.useFakeTimers();

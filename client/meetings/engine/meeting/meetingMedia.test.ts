@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../../test/appHooks';
 import { getPreferredVideoInputId } from '../../../core/preferences/preferences';
 import { answerCall, hangupCall, swapCalls } from '../../../telephony/sip/callControl/actions';
 import type { SipSession } from '../../../telephony/sip/sipStack';
@@ -17,6 +18,8 @@ import { selectSenderVideoActive } from '../video/selectors';
 
 const code = '6f1c2a9e-3b7d-4e58-9a21-0c4d8e7f5b13';
 let rig: MeetingRig;
+
+beforeAll(() => installAppHooks());
 
 beforeAll(async () => {
   rig = await startMeetingRig();

@@ -4,7 +4,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { inviteChatMembers } from '../../../chat/chats/chatActions';
 import { selectChatAdmins } from '../../../chat/chats/selectors';
-import { callerAvatarFallback } from '../../../chat/shared/nameAvatar';
+import { callerAvatarFallback } from '../shared/nameAvatar';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';

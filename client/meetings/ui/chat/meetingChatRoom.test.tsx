@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../../test/appHooks';
 import en from '../../../../dist/locales/en.json';
 import { fetchChatSession } from '../../../chat/chats/chatActions';
 import { apiConfig } from '../../../core/api/apiConfig';
@@ -25,6 +26,9 @@ class FakeResizeObserver {
 }
 
 let i18n: Awaited<ReturnType<typeof createTestTranslator>>;
+
+beforeAll(() => installAppHooks());
+
 beforeAll(async () => {
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   pointAtDevservice();

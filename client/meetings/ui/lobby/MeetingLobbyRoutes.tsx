@@ -3,7 +3,7 @@
 import type { List } from 'immutable';
 import { useEffect } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { fetchConferences } from '../../../contact-centre/pbx/pbxActions';
+import { featureHooks } from '../../../core/featureHooks';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
@@ -28,8 +28,8 @@ export function PersonalMeetingRoomPage() {
   const navigate = useNavigate();
   const loaded = useAppSelector((state) => Boolean(state.pbx.get('conferences') as List<unknown> | undefined));
   useEffect(() => {
-    void dispatch(fetchConferences());
-    const timer = setInterval(() => void dispatch(fetchConferences()), personalRoomRefreshMs);
+    void dispatch(featureHooks().fetchConferences());
+    const timer = setInterval(() => void dispatch(featureHooks().fetchConferences()), personalRoomRefreshMs);
     return () => clearInterval(timer);
   }, [dispatch]);
   if (!loaded) return <LoadingSpinner />;

@@ -3,8 +3,8 @@
 import type { List, Map as ImmutableMap } from 'immutable';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchConferences } from '../../../contact-centre/pbx/pbxActions';
 import { hasCapability } from '../../../core/features/capabilityKeys';
+import { featureHooks } from '../../../core/featureHooks';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -41,7 +41,7 @@ export function MeetingsPage() {
     return typeof key === 'string' ? key : undefined;
   });
   useEffect(() => {
-    void dispatch(fetchConferences());
+    void dispatch(featureHooks().fetchConferences());
   }, [dispatch]);
   return (
     <PageLayout header="meetings.title">

@@ -1,6 +1,6 @@
 // A meeting member's avatar: initials on a colour that stays the same for a
 // name, the phone icon for a dial-in without a name, else the person icon.
-import { nameAvatarColorClass, nameInitials, personAvatarIcon, stripLeadingIdentifier } from '../../../chat/shared/nameAvatar';
+import { nameAvatarColorClass, nameInitials, personAvatarIcon, stripLeadingIdentifier } from '../shared/nameAvatar';
 import { cn } from '../../../ui/cn';
 import { Icon } from '../../../ui/icons/Icon';
 

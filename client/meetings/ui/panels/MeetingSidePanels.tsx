@@ -2,7 +2,7 @@
 // waiting room and the host menus, the join information or the host controls.
 import { Menu, MenuButton, MenuItems } from '@headlessui/react';
 import { useEffect, type ReactNode } from 'react';
-import { callerAvatarFallback } from '../../../chat/shared/nameAvatar';
+import { callerAvatarFallback } from '../shared/nameAvatar';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';

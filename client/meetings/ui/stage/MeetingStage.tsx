@@ -2,7 +2,7 @@
 // panel beside or instead of it, and the narrow-window flag.
 import { useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { MeetingErrorText } from '../../../chat/shared/MeetingErrorText';
+import { MeetingErrorText } from '../shared/MeetingErrorText';
 import { cn } from '../../../ui/cn';
 import { setIsNarrowWindow } from '../../engine/meeting/panels';
 import { selectIsSidePanelOpen, selectMeetingErrorReconnectOnClick, selectMeetingErrorShown, selectMeetingErrorText, selectMeetingView } from '../../engine/meeting/selectors';

@@ -3,7 +3,7 @@
 // get a tile, a shared screen takes the stage.
 import { List, type Map as ImmutableMap } from 'immutable';
 import { useMemo, useState } from 'react';
-import { meetingTileKey, meetingTileName } from '../../../chat/shared/meetingTiles';
+import { meetingTileKey, meetingTileName } from '../shared/meetingTiles';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Icon } from '../../../ui/icons/Icon';

@@ -1,6 +1,6 @@
 // Keeps the tile order stable while its inputs stay the same, and swaps a
 // speaker outside the visible slots with the visible tile silent longest.
-import { pickLeastRecentlyActiveSlot, type TileOrderState } from '../../../chat/shared/meetingTiles';
+import { pickLeastRecentlyActiveSlot, type TileOrderState } from '../shared/meetingTiles';
 
 export type { TileOrderState };
 

@@ -4,6 +4,7 @@ import type { i18n as I18n } from 'i18next';
 import type { ComponentType } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { installAppHooks } from '../../../../test/appHooks';
 import company from '../../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../../devservice/controlClient';
 import en from '../../../../../dist/locales/en.json';
@@ -11,11 +12,11 @@ import { apiConfig } from '../../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../../core/platform/cryptoHelpers';
 import { getLoggedInCustomer } from '../../../../core/session/login';
 import { ActionType } from '../../../../core/store/actionTypes';
-import { configureStore } from '../../../../core/store/store';
 import { fetchProfiles } from '../../../../directory/profiles/actions';
 import { fetchExtensions } from '../../../../telephony/extensions/fetchExtensions';
 import { createTestTranslator } from '../../../../test/i18n';
 import { renderKit, type KitStore } from '../../../../test/kitRender';
+import { pageStore } from '../../../../test/testStore';
 import { ModalContext } from '../../../../ui/components/modals/modalContext';
 import { ProfileDefaultDurationPage } from '../duration/ProfileDefaultDurationPage';
 import { ProfileDetailPage, ProfileListPage, ProfileNamePage } from './ProfilePages';
@@ -30,6 +31,9 @@ const focusKey = 'profile-1204';
 const profilesPath = `/api/internal/v2/profiles/${owner}`;
 
 let i18n: I18n;
+
+beforeAll(() => installAppHooks());
+
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);
   apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
@@ -42,7 +46,7 @@ afterAll(() => {
 afterEach(cleanup);
 
 async function signedInStore(): Promise<KitStore> {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: owner, contact: {} } } as never);
   await store.dispatch(fetchExtensions('contact') as never);
   await store.dispatch(getLoggedInCustomer(owner) as never);

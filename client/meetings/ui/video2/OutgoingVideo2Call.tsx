@@ -1,9 +1,9 @@
 // The user's own video invitation ringing at a colleague: it can be withdrawn.
-import { logVideo } from '../../core/log/clientLog';
-import { useAppDispatch } from '../../core/store/hooks';
-import { markVideo2CallCanceled } from '../../meetings/engine/video2/video2Actions';
-import { cancelVideoCall } from '../../meetings/engine/video2/videoCallApi';
-import { useAppContext } from '../../ui/components/appContext';
+import { logVideo } from '../../../core/log/clientLog';
+import { useAppDispatch } from '../../../core/store/hooks';
+import { markVideo2CallCanceled } from '../../engine/video2/video2Actions';
+import { cancelVideoCall } from '../../engine/video2/videoCallApi';
+import { useAppContext } from '../../../ui/components/appContext';
 import type { Video2ViewProps } from './IncomingVideo2Call';
 import { Video2Button, Video2CallView } from './Video2CallView';
 

@@ -1,14 +1,14 @@
 // A colleague's video invitation ringing here: decline or answer, with the
 // ringtone while it rings and the user's setting allows it.
 import { useEffect, useRef } from 'react';
-import { showSnackbar } from '../../core/app/snackbarActions';
-import { logVideo } from '../../core/log/clientLog';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import type { Video2CallState } from '../../meetings/engine/video2/reducer';
-import { handleVideo2CallAccepted, handleVideo2CallDeclined } from '../../meetings/engine/video2/video2Actions';
-import { answerVideoCall, declineVideoCall } from '../../meetings/engine/video2/videoCallApi';
-import { RingTonePlayer } from '../../telephony/media/ringtonePlayer';
-import { useAppContext } from '../../ui/components/appContext';
+import { showSnackbar } from '../../../core/app/snackbarActions';
+import { logVideo } from '../../../core/log/clientLog';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import type { Video2CallState } from '../../engine/video2/reducer';
+import { handleVideo2CallAccepted, handleVideo2CallDeclined } from '../../engine/video2/video2Actions';
+import { answerVideoCall, declineVideoCall } from '../../engine/video2/videoCallApi';
+import { RingTonePlayer } from '../../../telephony/media/ringtonePlayer';
+import { useAppContext } from '../../../ui/components/appContext';
 import { Video2Button, Video2CallView } from './Video2CallView';
 import type { Video2ContactBlock } from './video2Texts';
 

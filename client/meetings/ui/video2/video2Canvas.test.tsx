@@ -1,11 +1,11 @@
 import { act, cleanup, configure, fireEvent, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAppFeatureHooks } from '../../app/featureHooks';
-import { ActionType, type Action } from '../../core/store/actionTypes';
-import { callPanelActions, colleagueKey } from '../../test/callPanelState';
-import { kitStore, kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
-import { videoCallApi } from '../../meetings/engine/video2/videoCallApi';
+import { installAppFeatureHooks } from '../../../app/featureHooks';
+import { ActionType, type Action } from '../../../core/store/actionTypes';
+import { callPanelActions, colleagueKey } from '../../../test/callPanelState';
+import { kitStore, kitTranslator, renderKit, type KitStore } from '../../../test/kitRender';
+import { videoCallApi } from '../../engine/video2/videoCallApi';
 import { Video2Canvas } from './Video2Canvas';
 
 let i18n: I18n;

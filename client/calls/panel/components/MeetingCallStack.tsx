@@ -1,21 +1,21 @@
 // The list inside the call panel: the active meeting, every softphone call
 // and the call on the user's other device, each entering and leaving in
 // its own time, plus which of them has the focus and which calls have
-// already raised their incoming-call notification.
+// already raised their incoming-call notification. The meetings feature
+// draws the meeting's own entry.
 import type { Map as ImmutableMap } from 'immutable';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppSelector } from '../../core/store/hooks';
-import { FocusedCallContext } from '../../calls/panel/FocusedCallContext';
-import { LocalCall } from '../../calls/panel/components/LocalCall';
-import { MeetingCallItem } from '../../calls/panel/components/MeetingCallItem';
-import { RemoteCall } from '../../calls/panel/components/RemoteCall';
-import { selectMeetingView } from '../../calls/panel/selectors';
-import { selectOwnActiveCalls } from '../../telephony/callSelectors';
-import type { ActiveCall } from '../../telephony/extensions/functions';
-import { selectCurrentSessionId, selectVisibleSessions } from '../../telephony/sip/phone/selectors';
-import type { SipSession } from '../../telephony/sip/sipStack';
-import { selectActiveMeetingCode } from '../engine/meeting/selectors';
-import { MeetingStage } from './stage/MeetingStage';
+import { useAppSelector } from '../../../core/store/hooks';
+import { selectActiveMeetingCode } from '../../../telephony/activeMeeting';
+import { selectOwnActiveCalls } from '../../../telephony/callSelectors';
+import type { ActiveCall } from '../../../telephony/extensions/functions';
+import { selectCurrentSessionId, selectVisibleSessions } from '../../../telephony/sip/phone/selectors';
+import type { SipSession } from '../../../telephony/sip/sipStack';
+import { Slot } from '../../../ui/components/Slot';
+import { FocusedCallContext } from '../FocusedCallContext';
+import { selectMeetingView } from '../selectors';
+import { LocalCall } from './LocalCall';
+import { RemoteCall } from './RemoteCall';
 
 export const callItemEnterMs = 300;
 export const callItemExitMs = 2_000;
@@ -117,7 +117,7 @@ export function MeetingCallStack({ remoteCall, hasActiveMeeting }: MeetingCallSt
   return (
     <FocusedCallContext.Provider value={focused}>
       <div className="flex flex-col gap-2" data-test-id="call-list">
-        {hasActiveMeeting && (showMeetingItem ? <MeetingCallItem focusedCallHungUp={focusedCallHungUp} /> : <MeetingStage />)}
+        {hasActiveMeeting && (showMeetingItem ? <Slot name="MeetingCallItem" focusedCallHungUp={focusedCallHungUp} /> : <Slot name="MeetingStage" />)}
         {sessionEntries.map((entry) => (
           <div key={entry.key} className={entry.leaving ? 'call-item-leaving' : 'call-item-entering'} data-call-id={entry.key}>
             <LocalCall session={entry.session as SipSession} callId={entry.key} spawnedNotifications={spawned} onNotificationSpawned={onNotificationSpawned} />

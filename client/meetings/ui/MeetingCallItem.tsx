@@ -1,15 +1,17 @@
 // The active meeting as one item of the call list, beside phone calls.
-import type { List, Map as ImmutableMap } from 'immutable';
-import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { formatCallDuration } from '../../../core/vocabulary/callUtils';
-import { selectOwnFullName } from '../../../core/app/selectors';
-import { leaveMeeting } from '../../../meetings/engine/meeting/meetingActions';
-import { cn } from '../../../ui/cn';
-import { useAppContext } from '../../../ui/components/appContext';
-import { selectIsMeetingFocused, selectMeetingView } from '../selectors';
-import { CanvasActionButton } from './CallActionButtons';
-import { IntervalTicker } from './IntervalTicker';
-import { durationTickMs } from './CallStateLine';
+import type { Map as ImmutableMap } from 'immutable';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { formatCallDuration } from '../../core/vocabulary/callUtils';
+import { selectOwnFullName } from '../../core/app/selectors';
+import { leaveMeeting } from '../engine/meeting/meetingActions';
+import { cn } from '../../ui/cn';
+import { useAppContext } from '../../ui/components/appContext';
+import { selectIsMeetingFocused, selectMeetingView } from '../../calls/panel/selectors';
+import { CanvasActionButton } from '../../calls/panel/components/CallActionButtons';
+import { IntervalTicker } from '../../calls/panel/components/IntervalTicker';
+import { durationTickMs } from '../../calls/panel/components/CallStateLine';
+import { selectStoredMeetingMembers, selectIsMeetingOnHold, selectMeetingStartTime, selectMeetingChatSessionId } from '../engine/meeting/selectors';
+import { selectChatSession } from '../../chat/chats/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -22,13 +24,13 @@ export function meetingMemberNames(displayNames: readonly string[], ownName: str
 
 function useMeetingFacts() {
   const ownName = useAppSelector(selectOwnFullName);
-  const members = useAppSelector((state) => state.meeting?.getIn(['activeMeeting', 'members']) as List<AnyMap> | AnyMap[] | undefined);
-  const isOnHold = useAppSelector((state) => state.meeting?.getIn(['activeMeeting', 'isOnHold']) === true);
-  const startTime = useAppSelector((state) => state.meeting?.getIn(['activeMeeting', 'call', 'startTime']) as number | undefined);
+  const members = useAppSelector(selectStoredMeetingMembers);
+  const isOnHold = useAppSelector((state) => selectIsMeetingOnHold(state) === true);
+  const startTime = useAppSelector(selectMeetingStartTime);
   const chatName = useAppSelector((state) => {
-    const id = state.meeting?.getIn(['activeMeeting', 'chatSessionId']);
+    const id = selectMeetingChatSessionId(state);
     if (typeof id !== 'string' && typeof id !== 'number') return undefined;
-    const name = state.chats?.getIn(['sessions', `chatsession-${id}`, 'name']);
+    const name = selectChatSession(state, `chatsession-${id}`)?.get('name');
     return typeof name === 'string' && name !== '' ? name : undefined;
   });
   const list = [...(members ?? [])] as unknown[];
@@ -95,7 +97,12 @@ export function SmallMeetingCallItem(props: SmallMeetingCallItemProps) {
   );
 }
 
-export function MeetingCallItem({ focusedCallHungUp }: { focusedCallHungUp: boolean }) {
+export interface MeetingCallItemProps {
+  /** The focused phone call has ended and the meeting is the current call again. */
+  focusedCallHungUp: boolean;
+}
+
+export function MeetingCallItem({ focusedCallHungUp }: MeetingCallItemProps) {
   const dispatch = useAppDispatch();
   const focused = useAppSelector(selectIsMeetingFocused);
   const minimized = useAppSelector(selectMeetingView) === 'MINIMIZED';

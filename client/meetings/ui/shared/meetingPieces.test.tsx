@@ -1,9 +1,9 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ActionType, createAction } from '../../core/store/actionTypes';
-import { avatarColorClasses } from '../../core/utils/constants';
-import { getAvatarColorClass } from '../../core/utils/contactNames';
-import { kitStore, kitTranslator, renderKit } from '../../test/kitRender';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
+import { avatarColorClasses } from '../../../core/utils/constants';
+import { getAvatarColorClass } from '../../../core/utils/contactNames';
+import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
 import { meetingTileKey, meetingTileName, pickLeastRecentlyActiveSlot } from './meetingTiles';
 import { MeetingErrorText } from './MeetingErrorText';
 import { isUsableContact, nameAvatarColorClass, nameInitials } from './nameAvatar';

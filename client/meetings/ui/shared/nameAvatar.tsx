@@ -1,9 +1,9 @@
 // The avatar of a meeting member known by name only: a colour and initials
 // from the name, without the identifier a guest's name may begin with.
-import { avatarColorClasses } from '../../core/utils/constants';
-import { readText } from '../../core/utils/recordFields';
-import { isMeetingCode } from '../../meetings/engine/meeting/meetingEnums';
-import { Icon } from '../../ui/icons/Icon';
+import { avatarColorClasses } from '../../../core/utils/constants';
+import { readText } from '../../../core/utils/recordFields';
+import { isMeetingCode } from '../../engine/meeting/meetingEnums';
+import { Icon } from '../../../ui/icons/Icon';
 
 /** The name without a leading identifier and its separator. */
 export function stripLeadingIdentifier(name: string | null | undefined): string {

@@ -1,9 +1,9 @@
 // The dark box both invitation views share: title, picture, name, company,
 // number and the round buttons under them.
 import type { ReactNode } from 'react';
-import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
-import { IconButton } from '../../ui/components/controls/IconButton';
-import { Icon } from '../../ui/icons/Icon';
+import { ContactAvatar } from '../../../directory/avatars/ContactAvatar';
+import { IconButton } from '../../../ui/components/controls/IconButton';
+import { Icon } from '../../../ui/icons/Icon';
 import type { Video2ContactBlock } from './video2Texts';
 
 export function Video2CallView({ title, contact, block, children }: { title: string; contact: unknown; block: Video2ContactBlock; children?: ReactNode }) {

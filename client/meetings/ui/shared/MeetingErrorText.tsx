@@ -1,9 +1,9 @@
 // The status line of a broken meeting connection, with a spinner while the
 // error says it is still being worked on.
-import { useAppSelector } from '../../core/store/hooks';
-import { selectMeetingErrorSpinner, selectMeetingErrorText } from '../../meetings/engine/meeting/selectors';
-import { useAppContext } from '../../ui/components/appContext';
-import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
+import { useAppSelector } from '../../../core/store/hooks';
+import { selectMeetingErrorSpinner, selectMeetingErrorText } from '../../engine/meeting/selectors';
+import { useAppContext } from '../../../ui/components/appContext';
+import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 
 export function MeetingErrorText() {
   const { i18n } = useAppContext();

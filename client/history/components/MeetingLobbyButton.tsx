@@ -1,16 +1,16 @@
 // The go-to-lobby button of a meeting's call record; a phone conference, a
 // client inside Teams and a user without video get the call-back button.
 import type { MouseEvent } from 'react';
-import { hasCapability } from '../../../core/features/capabilityKeys';
-import { isAnyTeamsEmbed } from '../../../core/branding/environmentUtils';
-import { openMeetingRoom } from '../../../core/session/navigation';
-import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { CallBackButton } from '../../../calls/buttons/components/CallBackButton';
-import { SmallCallIconButton, type CallButtonSize } from '../../../calls/buttons/components/SmallCallIconButton';
-import { isConferenceCallRecord } from '../../../history/callRecords/callRecordRules';
-import { selectCallRecordByKey } from '../../../history/callRecordsData/selectors';
-import { useAppContext } from '../../../ui/components/appContext';
-import { useModals } from '../../../ui/components/modals/useModals';
+import { hasCapability } from '../../core/features/capabilityKeys';
+import { isAnyTeamsEmbed } from '../../core/branding/environmentUtils';
+import { openMeetingRoom } from '../../core/session/navigation';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { CallBackButton } from '../../calls/buttons/components/CallBackButton';
+import { SmallCallIconButton, type CallButtonSize } from '../../ui/components/controls/SmallCallIconButton';
+import { isConferenceCallRecord } from '../callRecords/callRecordRules';
+import { selectCallRecordByKey } from '../callRecordsData/selectors';
+import { useAppContext } from '../../ui/components/appContext';
+import { useModals } from '../../ui/components/modals/useModals';
 
 export interface MeetingLobbyButtonProps {
   callRecordKey: string;

@@ -1,7 +1,7 @@
 // Which visible meeting tile gives way to a speaker outside the visible
 // slots, and how tiles are keyed and named.
 import type { CSSProperties } from 'react';
-import { readText } from '../../core/utils/recordFields';
+import { readText } from '../../../core/utils/recordFields';
 
 export interface TileOrderState {
   signature: string;

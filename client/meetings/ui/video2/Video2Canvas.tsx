@@ -4,17 +4,17 @@
 // its timers still run, so invitations still end.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createSelector } from 'reselect';
-import { updateLayoutColumns } from '../../core/app/layoutColumns';
-import { featureFlagSelectors } from '../../core/features/featureFlagSelectors';
-import { FeatureFlag, isFeatureEnabled } from '../../core/features/featureFlags';
-import { readField } from '../../core/utils/recordFields';
-import { ActionType, createAction } from '../../core/store/actionTypes';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { useExtension } from '../../directory/avatars/useExtension';
-import { clearVideo2CallState, handleVideo2CallTimeout } from '../../meetings/engine/video2/video2Actions';
-import { cn } from '../../ui/cn';
-import { useAppContext } from '../../ui/components/appContext';
-import { useOwnCustomer } from '../panel/useOwnCustomer';
+import { updateLayoutColumns } from '../../../core/app/layoutColumns';
+import { featureFlagSelectors } from '../../../core/features/featureFlagSelectors';
+import { FeatureFlag, isFeatureEnabled } from '../../../core/features/featureFlags';
+import { readField } from '../../../core/utils/recordFields';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
+import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { useExtension } from '../../../directory/avatars/useExtension';
+import { clearVideo2CallState, handleVideo2CallTimeout } from '../../engine/video2/video2Actions';
+import { cn } from '../../../ui/cn';
+import { useAppContext } from '../../../ui/components/appContext';
+import { useOwnCustomer } from '../../../calls/panel/useOwnCustomer';
 import { IncomingVideo2Call, type Ringtone } from './IncomingVideo2Call';
 import { OutgoingVideo2Call } from './OutgoingVideo2Call';
 import { video2ContactBlock, video2StatusKey } from './video2Texts';

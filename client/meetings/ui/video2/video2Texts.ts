@@ -1,7 +1,7 @@
 // The texts of a one-to-one video invitation's final states, and the contact block.
-import { getContactCountryCode } from '../../core/contacts/contactUtils';
-import { readFilledText } from '../../core/utils/recordFields';
-import { formatNumberForDisplay } from '../../core/vocabulary/callUtils';
+import { getContactCountryCode } from '../../../core/contacts/contactUtils';
+import { readFilledText } from '../../../core/utils/recordFields';
+import { formatNumberForDisplay } from '../../../core/vocabulary/callUtils';
 
 export const video2StatusKeys: Readonly<Record<string, string>> = Object.freeze({
   timeout: 'videocanvas.call.timeout',
