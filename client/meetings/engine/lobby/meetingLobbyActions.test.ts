@@ -7,9 +7,9 @@ import { endMeeting } from '../meeting/meetingActions';
 import { selectLobbyAudioStream, selectLobbyLoadFailed, selectLobbyMeetingCode, selectLobbyMembers, selectLobbyRoomNotJoinedCause, selectLobbyVideoStream } from '../meeting/selectors';
 import { roomNameOf } from '../signalling/roomJoin';
 import { startMeetingRig, type FakeTrack, type MeetingRig } from '../testing/meetingRig';
+import { handleRoomNotJoined } from './roomFullNotice';
 import {
   getLobbyData,
-  handleRoomNotJoined,
   setLobbyAudioActive,
   setLobbyMember,
   setLobbyMeetingCode,

@@ -1,12 +1,11 @@
-// The lobby's meeting, its camera and microphone previews, its devices and
-// the room-full notice. Only the newest preview request may store a stream;
+// The lobby's meeting, its camera and microphone previews and its devices
+// (the room-full notice is roomFullNotice.ts). Only the newest preview request may store a stream;
 // a stop invalidates every request before it.
 import { reportNetworkError } from '../../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import type { AppDispatch, RootState } from '../../../core/store/store';
 import type { ConferenceMember, DeviceDescriptor } from '../meeting/actionTypes';
-import { handleCameraError } from '../meeting/devices';
-import { endMeeting } from '../meeting/meetingActions';
+import { handleCameraError } from '../meeting/cameraErrors';
 import { selectIsSignedIn, selectLobbyAudioActive, selectLobbyAudioStream, selectLobbyVideoActive, selectLobbyVideoDeviceInUse, selectLobbyVideoStream } from '../meeting/selectors';
 import { getCameraStream, stopCameraStream, stopStreamTracks } from '../media/videoUtils';
 import { meetingApi } from '../utils/meetingApi';
@@ -15,9 +14,6 @@ import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { selectBackgroundBlurAmount, selectBackgroundEffectMode, selectBackgroundImageUrl } from '../video/selectors';
 
 type GetState = () => RootState;
-
-export const roomFullNoticeMs = 30_000;
-export const roomFullText = 'videoconference.error.room_full';
 
 export const setLobbyVideoStream = (videoStream: MediaStream | null) => createAction(ActionType.MEETING_SET_LOBBY_VIDEO_STREAM, { videoStream });
 export const setLobbyAudioStream = (audioStream: MediaStream | null) => createAction(ActionType.MEETING_SET_LOBBY_AUDIO_STREAM, { audioStream });
@@ -43,10 +39,9 @@ export const setLobbyAudioDeviceInUse = (deviceInUse: DeviceDescriptor | null) =
 export const setLobbyCameraError = (cameraError: boolean | null) => createAction(ActionType.MEETING_SET_LOBBY_CAMERA_ERROR, { cameraError });
 export const setLobbyRoomNotJoined = (roomName: string | null, cause: string | null) => createAction(ActionType.MEETING_SET_LOBBY_ROOM_NOT_JOINED, { roomName, cause });
 
-// Page-lifetime request counters and the notice timer.
+// Page-lifetime request counters.
 let videoRequest = 0;
 let audioRequest = 0;
-let roomFullTimer: ReturnType<typeof setTimeout> | null = null;
 
 const errorParts = (error: unknown): string => `${(error as Error | null)?.name ?? 'Error'}: ${(error as Error | null)?.message ?? String(error)}`;
 
@@ -61,7 +56,7 @@ export function setupLobbyVideoStream(deviceId?: string | null) {
       const state = getState();
       const stream = await getCameraStream(deviceId, {
         blurAmount: selectBackgroundBlurAmount(state),
-        mode: selectBackgroundEffectMode(state) as never,
+        mode: selectBackgroundEffectMode(state),
         backgroundImageUrl: selectBackgroundImageUrl(state),
       });
       if (!selectLobbyVideoActive(getState()) || request !== videoRequest) {
@@ -229,20 +224,3 @@ export const updateMeetingAccess = (entityKey: string, meetingAccess: string) =>
 
 export const updateRequireHostPresent = (entityKey: string, requireHostPresent: boolean) =>
   updateRule(entityKey, 'requireHostPresent', requireHostPresent, (dispatch, value) => dispatch(setLobbyRequireHostPresent(value)));
-
-export function handleRoomNotJoined(roomName: string, cause: string) {
-  return async (dispatch: AppDispatch): Promise<void> => {
-    if (cause !== 'ROOM_FULL') {
-      dispatch(meetingLog(`MeetingLobbyActions#handleRoomNotJoined: Room was not full, the cause was ${cause}`, MeetingLogLevel.WARNING));
-      return;
-    }
-    dispatch(meetingLog('MeetingLobbyActions#handleRoomNotJoined: Room was full, hangup and set warning for 30s'));
-    await dispatch(endMeeting({ clearIdentity: false })).catch(() => {});
-    dispatch(setLobbyRoomNotJoined(roomName, roomFullText));
-    if (roomFullTimer !== null) clearTimeout(roomFullTimer);
-    roomFullTimer = setTimeout(() => {
-      roomFullTimer = null;
-      dispatch(setLobbyRoomNotJoined(null, null));
-    }, roomFullNoticeMs);
-  };
-}

@@ -9,7 +9,7 @@ import { selectPreferredVideoInputId } from '../../../telephony/headsets/selecto
 import { setOutputDeviceWithIdToElement } from '../../../telephony/media/devices';
 import type { SipSession } from '../../../telephony/sip/sipStack';
 import { stopStreamTracks } from '../media/videoUtils';
-import { sendMessage } from '../signalling/signalingSocket';
+import { sendMessage } from '../signalling/signalingSend';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { selectSenderScreenShareActive, selectSenderVideoActive } from '../video/selectors';
 import type { DeviceDescriptor } from './actionTypes';
@@ -102,17 +102,6 @@ export function setDevicesInfo() {
     dispatch(createAction(ActionType.MEETING_SET_LOBBY_VIDEO_DEVICE_IN_USE, { deviceInUse: camera }));
     dispatch(createAction(ActionType.MEETING_SET_LOBBY_AUDIO_DEVICE_IN_USE, { deviceInUse: output }));
     dispatch(createAction(ActionType.MEETING_SET_LOBBY_MIC_DEVICE_IN_USE, { deviceInUse: mic }));
-  };
-}
-
-/** Errors of a camera that is there but cannot be used. */
-const cameraErrorNames = new Set(['NotReadableError', 'OverconstrainedError', 'NotFoundError']);
-
-export function handleCameraError(error: unknown) {
-  return (dispatch: AppDispatch): void => {
-    if (cameraErrorNames.has((error as { name?: unknown } | null)?.name as string)) {
-      dispatch(createAction(ActionType.MEETING_SET_LOBBY_CAMERA_ERROR, { cameraError: true }));
-    }
   };
 }
 

@@ -2,7 +2,7 @@
 // each; the screens learn the effect from the server. Removal also hangs up
 // the target's audio leg at the bridge.
 import type { AppDispatch, RootState } from '../../../core/store/store';
-import { sendMessage } from '../signalling/signalingSocket';
+import { sendMessage } from '../signalling/signalingSend';
 import { meetingApi } from '../utils/meetingApi';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { getSenderUuid } from '../utils/meetingNames';

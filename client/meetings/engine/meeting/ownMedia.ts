@@ -6,7 +6,7 @@ import type { AppDispatch, RootState } from '../../../core/store/store';
 import type { SipSession } from '../../../telephony/sip/sipStack';
 import { getCameraStream, getScreenStream, stopCameraStream, stopStreamTracks } from '../media/videoUtils';
 import { closeSecondaryMemberPeer, retryReceiverPeer, setupPrimarySenderPeer, setupSecondarySenderPeer } from '../signalling/peers';
-import { sendMessage } from '../signalling/signalingSocket';
+import { sendMessage } from '../signalling/signalingSend';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import {
   selectActivityList,
@@ -36,7 +36,7 @@ import {
   setShowScreenShareInGrid,
   setVideoMemberSetupAttempts,
 } from '../video/videoActions';
-import { handleCameraError } from './devices';
+import { handleCameraError } from './cameraErrors';
 import {
   selectHasActiveMeeting,
   selectLobbyAudioActive,
@@ -165,7 +165,7 @@ const backgroundOf = (state: RootState) => ({
 
 function openCamera(deviceId: string | undefined, state: RootState): Promise<MediaStream> {
   const background = backgroundOf(state);
-  return getCameraStream(deviceId, { blurAmount: background.blurAmount, mode: background.mode as never, backgroundImageUrl: background.imageUrl });
+  return getCameraStream(deviceId, { blurAmount: background.blurAmount, mode: background.mode, backgroundImageUrl: background.imageUrl });
 }
 
 export function setupSenderVideoStream(device?: unknown) {

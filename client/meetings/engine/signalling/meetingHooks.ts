@@ -1,30 +1,28 @@
 // What the signalling hands on to the meeting's actions, lobby and data
 // loading. Those install their operations here as they start; until one is
 // installed, the signalling logs that the request had no taker.
-import type { AppDispatch, RootState } from '../../../core/store/store';
-import { endMeeting } from '../meeting/meetingActions';
+import type { AppThunk } from '../../../core/store/thunk';
 import { setMemberTrackActiveStatus } from '../video/videoActions';
 
-type Thunk<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;
 export type TrackKind = 'audio' | 'video' | 'screenShareActive';
 
 export interface MeetingHooks {
   /** A member switched a track on or off. */
-  toggleTrackChange(name: string, kind: TrackKind, active: boolean): Thunk;
+  toggleTrackChange(name: string, kind: TrackKind, active: boolean): AppThunk;
   /** The host asked for the own camera to go off. */
-  muteVideoOrSecondary(): Thunk;
+  muteVideoOrSecondary(): AppThunk;
   /** The host asked for the own microphone to go off. */
-  muteAudio(): Thunk;
-  stopScreenShare(): Thunk;
-  endMeeting(): Thunk;
+  muteAudio(): AppThunk;
+  stopScreenShare(): AppThunk;
+  endMeeting(): AppThunk;
   /** Refreshes the active meeting's member list from the service. */
-  fetchMeetingData(): Thunk<Promise<unknown>>;
-  handleRoomNotJoined(room: string, cause: string): Thunk;
+  fetchMeetingData(): AppThunk<Promise<unknown>>;
+  handleRoomNotJoined(room: string, cause: string): AppThunk;
 }
 
 const trackFields = { audio: 'audioActive', video: 'videoActive', screenShareActive: 'screenShareActive' } as const;
 
-const missing = (operation: string): Thunk => () => console.warn(`VideoSignalingClientSocket: no handler for ${operation} in this client`);
+const missing = (operation: string): AppThunk => () => console.warn(`VideoSignalingClientSocket: no handler for ${operation} in this client`);
 
 const defaults: MeetingHooks = {
   toggleTrackChange: (name, kind, active) => (dispatch) => {
@@ -33,7 +31,7 @@ const defaults: MeetingHooks = {
   muteVideoOrSecondary: () => missing('muteVideoOrSecondary'),
   muteAudio: () => missing('muteAudio'),
   stopScreenShare: () => missing('stopScreenShare'),
-  endMeeting: () => endMeeting(),
+  endMeeting: () => missing('endMeeting'),
   fetchMeetingData: () => async () => missing('fetchMeetingData'),
   handleRoomNotJoined: () => missing('handleRoomNotJoined'),
 };

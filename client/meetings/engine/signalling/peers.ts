@@ -32,7 +32,7 @@ import { meetingHooks } from './meetingHooks';
 import { discardPendingCandidates, setCandidateAside, takePendingCandidates, type PeerRole } from './pendingCandidates';
 import { createPeer, type Peer, type PeerDirection } from './peerWrapper';
 import { preferVp8 } from './preferVp8';
-import { sendMessage } from './signalingSocket';
+import { sendMessage } from './signalingSend';
 
 type GetState = () => RootState;
 type CandidateCallback = (candidate: RTCIceCandidateInit) => void;

@@ -18,7 +18,7 @@ import {
 } from '../video/videoActions';
 import { meetingHooks } from './meetingHooks';
 import { discardPendingCandidates } from './pendingCandidates';
-import { sendMessage } from './signalingSocket';
+import { sendMessage } from './signalingSend';
 import { Map as ImmutableMap } from 'immutable';
 
 type GetState = () => RootState;

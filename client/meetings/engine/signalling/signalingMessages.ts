@@ -16,7 +16,7 @@ import {
   onScreenShareAlreadyActive,
   onTurnOffVideoRequested,
 } from './roomMembers';
-import { sendMessage } from './signalingSocket';
+import { sendMessage } from './signalingSend';
 
 type GetState = () => RootState;
 type Frame = Record<string, unknown>;

@@ -12,10 +12,6 @@ import { selectJoinRoomPromise, selectOwnWaitingRoomState, selectVideoWebSocket 
 import { handleMessage } from './signalingMessages';
 
 type GetState = () => RootState;
-export interface GroupCallMessage {
-  readonly id: string;
-  readonly [field: string]: unknown;
-}
 
 export const localSignalingUrl = 'ws://127.0.0.1:8443/groupcall';
 /** "{n}" stands for the server number. */
@@ -115,30 +111,4 @@ export function closeSocketSilently(socket: WebSocket | null | undefined): void 
   if (!socket) return;
   silentlyClosedSockets.add(socket);
   socket.close();
-}
-
-const quietIds = new Set(['log', 'userSpeaking']);
-
-export function sendMessage(message: GroupCallMessage) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
-    const json = JSON.stringify(message);
-    const quiet = quietIds.has(message.id);
-    const socket = selectVideoWebSocket(getState());
-    const long = json.length > 200;
-    if (socket && socket.readyState === WebSocket.OPEN) {
-      // Sent before its log line, which itself goes out as a frame.
-      socket.send(json);
-      if (!quiet) dispatch(meetingLog(long ? `VideoSignalingClientSocket#sendMessage, sending message with id ${message.id}` : `VideoSignalingClientSocket#sendMessage, sending message ${json}`));
-      return;
-    }
-    if (quiet) return;
-    dispatch(
-      meetingLog(
-        long
-          ? `VideoSignalingClientSocket#sendMessage, Not sending message with id, ${message.id} as state is not ready`
-          : `VideoSignalingClientSocket#sendMessage, Not sending message, ${json} as state is not ready`,
-        MeetingLogLevel.WARNING,
-      ),
-    );
-  };
 }

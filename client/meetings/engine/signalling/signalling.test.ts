@@ -1,5 +1,3 @@
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
 import { createMeetingControlClient, type MeetingControlClient } from '../../../../devservice/meetings/meetingControlClient';
@@ -7,14 +5,16 @@ import { startMeetingServer, type MeetingServer } from '../../../../devservice/m
 import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
-import { rootReducer, type AppStore } from '../../../core/store/store';
+import type { AppStore } from '../../../core/store/store';
+import { testStore } from '../../../test/testStore';
 import { readReconnectIdentity } from '../utils/storedValues';
 import { selectOwnWaitingRoomCause, selectOwnWaitingRoomState, selectVideoMembers, selectVideoWebSocket } from '../video/selectors';
 import { setSenderVideoActive } from '../video/videoActions';
 import { meetingAlerts } from './meetingAlerts';
 import { installMeetingHooks } from './meetingHooks';
 import { joinVideoRoom, leaveVideoRoom, roomNameOf } from './roomJoin';
-import { closeSocketSilently, resolveSignalingUrl, sendMessage, setupSocket, signalingUrlFromParameter } from './signalingSocket';
+import { sendMessage } from './signalingSend';
+import { closeSocketSilently, resolveSignalingUrl, setupSocket, signalingUrlFromParameter } from './signalingSocket';
 
 let server: MeetingServer;
 let control: MeetingControlClient;
@@ -60,7 +60,7 @@ const uuids = {
 const senderName = (who: keyof typeof uuids) => `${uuids[who]}-${who[0].toUpperCase()}${who.slice(1)}`;
 
 async function participant(who: keyof typeof uuids, options: { code?: string; expectHeld?: boolean; url?: string } = {}) {
-  const store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
+  const store = testStore() as unknown as AppStore;
   stores.push(store);
   store.dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_MEETING_CODE, { meetingCode: options.code ?? 'planning-42' }));
   store.dispatch(createAction(ActionType.MEETING_SET_SENDER_NAME, { senderName: senderName(who) }));
@@ -90,7 +90,7 @@ describe('the signalling address', () => {
 
   it("uses the service's first media server, and the default server when the service fails", async () => {
     quiet();
-    const store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
+    const store = testStore() as unknown as AppStore;
     const { regionHostEndpoint, basic } = apiConfig;
     try {
       apiConfig.regionHostEndpoint = `${inject('devserviceUrl')}/api/internal`;
@@ -301,7 +301,7 @@ describe('handled frames', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     quiet();
     const { handleMessage } = await import('./signalingMessages');
-    const store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
+    const store = testStore() as unknown as AppStore;
     const before = store.getState();
     store.dispatch(handleMessage({ data: 'not json' }));
     store.dispatch(handleMessage({ data: '{"id":"noSuchThing"}' }));

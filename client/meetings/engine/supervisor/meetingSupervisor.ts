@@ -26,7 +26,8 @@ import {
   selectVideoDeviceInUse,
 } from '../meeting/selectors';
 import { joinVideoRoom, leaveVideoRoom } from '../signalling/roomJoin';
-import { closeSocketSilently, sendMessage, setupSocket } from '../signalling/signalingSocket';
+import { sendMessage } from '../signalling/signalingSend';
+import { closeSocketSilently, setupSocket } from '../signalling/signalingSocket';
 import { isDisconnected, isFailedOrClosed, measureRtt, watchPeerConnectionState } from '../stats/meetingConnectionUtils';
 import { videoReceiveStats } from '../stats/videoReceiveStats';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
@@ -227,7 +228,7 @@ export function startMeetingMonitor() {
       }
       let sample;
       try {
-        sample = await measureRtt(selectSenderPrimaryPeer(getState()) as never, selectMeetingCallSession(getState()) as never);
+        sample = await measureRtt(selectSenderPrimaryPeer(getState()), selectMeetingCallSession(getState()));
       } catch {
         return;
       }
