@@ -4,15 +4,15 @@ import { fromJS } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../../test/appHooks';
 import { RestError } from '../../core/api/restCall';
 import { setApiBrandConfig } from '../../core/branding/brandConfig';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import en from '../../../dist/locales/en.json';
 import { createTestTranslator } from '../../test/i18n';
 import { ownKey, signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { tagChoices } from '../details/tagMatching';
@@ -39,7 +39,7 @@ async function renderWith(node: ReactNode, { tickets, extra = {}, path = '/', ad
   const base = signedIn();
   const loaded = tickets ? { ticketsData: { byKey: Object.fromEntries(tickets.map((entry) => [entry.key, entry])) } } : {};
   const seeded = { ...base, app: admin ? base.app.setIn(['extension', 'admin'], true) : base.app, tickets: base.tickets.mergeDeep(fromJS({ ...loaded, ...extra })) } as RootState;
-  const store = createStore(rootReducer, seeded as never, applyMiddleware(thunk));
+  const store = testStore({ state: seeded });
   const i18n = await createTestTranslator('en', en);
   const openModal = vi.fn();
   // The page holds the reply composer, whose signature comes through the query cache.
@@ -59,6 +59,8 @@ async function renderWith(node: ReactNode, { tickets, extra = {}, path = '/', ad
 }
 
 const refusal = (status: number) => new RestError({ method: 'GET', path: '/v2/tickets/x' }, status, 'client');
+
+beforeAll(() => installAppHooks());
 
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} });
