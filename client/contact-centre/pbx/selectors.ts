@@ -9,3 +9,6 @@ export const selectPbxQueue = (state: State, queueKey: string) => selectPbxQueue
 export const selectPbxQueueMembersOf = (state: State, queueKey: string) => state.pbx.get('queueMembers')?.get(queueKey);
 export const selectPbxVoicemail = (state: State, voicemailKey: string) => state.pbx.get('voicemails')?.get(voicemailKey);
 export const selectPbxWaitingKeysOfQueue = (state: State, queueKey: string): unknown => state.pbx.getIn(['waitingQueueItems', 'byQueue', queueKey]);
+export const selectPbxRefers = (state: State) => state.pbx.get('refers');
+export const selectPbxRefer = (state: State, referKey: string): unknown => selectPbxRefers(state)?.get(referKey);
+export const selectPbxQueueMembers = (state: State) => state.pbx.get('queueMembers');

@@ -255,6 +255,15 @@ export const selectUseAsCompanion = (state: RootStateLike): boolean => state.app
 export const selectCompanionRoleLost = (state: RootStateLike): boolean => state.app.get('companionRoleLost') === true;
 export const selectHandoverToDesktop = (state: RootStateLike): boolean => state.app.get('handoverToDesktop') === true;
 export const selectIsLoggingOut = (state: RootStateLike): boolean => state.app.get('loggingOut') === true;
+export const selectLoginData = (state: RootStateLike): unknown => state.app.get('loginData');
+export const selectExternalSigninRecord = (state: RootStateLike): unknown => state.app.get('externalSigninData');
+
+/** Somebody signed in: login data that neither waits nor failed. */
+export function selectHasSignedIn(state: RootStateLike): boolean {
+  const loginData = selectLoginData(state) as { get(key: string): unknown } | undefined;
+  return !!loginData && loginData.get('waiting') === false && !loginData.get('error');
+}
+
 export const selectIsRoaming = (state: RootStateLike): boolean => state.app.get('isRoaming') === true;
 export const selectAudioInitiated = (state: RootStateLike): boolean | undefined => state.app.get('audioInitiated');
 export const selectMicPermission = (state: RootStateLike): unknown => state.app.get('micPermission');

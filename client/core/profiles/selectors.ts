@@ -22,7 +22,7 @@ const selectOwnKey = (state: ProfilesRootState): string | undefined => state.app
 const profilesOf = (state: ProfilesRootState, extensionKey: string | null | undefined): unknown[] =>
   extensionKey ? valuesOf(state.profiles.get(extensionKey)) : [];
 
-const selectMainNumbers = (state: ProfilesRootState): unknown => state.profiles.get('main_numbers');
+export const selectMainNumbers = (state: ProfilesRootState): unknown => state.profiles.get('main_numbers');
 
 /** The customer's main numbers as select options, in order. */
 export const selectMainNumberOptions = createSelector([selectMainNumbers], (mainNumbers): readonly MainNumberOption[] =>
@@ -37,6 +37,8 @@ export function selectOwnRecordCalls(state: ProfilesRootState): unknown {
 export function hasExtensionProfiles(state: ProfilesRootState, extensionKey: string): boolean {
   return profilesOf(state, extensionKey).length > 0;
 }
+
+export const selectReferralSounds = (state: ProfilesRootState): unknown => state.profiles.get('referal_sounds');
 
 export function selectSmsSenderNameOptions(state: ProfilesRootState): unknown {
   return state.profiles.get('smsSenderNameOptions');

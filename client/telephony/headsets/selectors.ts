@@ -1,5 +1,5 @@
 // The only way screens and the engine read the headsets slice.
-import type { HeadsetsState } from './reducer';
+import type { HeadsetsFields, HeadsetsState } from './reducer';
 import { isNoiseSuppressionEngine, type NoiseSuppressionEngine } from '../media/noiseSuppression/engines';
 
 type State = { readonly headsets: HeadsetsState };
@@ -24,3 +24,8 @@ export function selectNoiseSuppressionEngine(state: State): NoiseSuppressionEngi
   const engine = state.headsets.get('noiseSuppressionEngine');
   return isNoiseSuppressionEngine(engine) ? engine : 'off';
 }
+
+export const selectConnectedMediaDevices = (state: State): unknown => state.headsets.get('connectedMediaDevices');
+
+/** A field of the slice by name, for screens that pick the field at run time. */
+export const selectHeadsetsField = (state: State, field: string): unknown => state.headsets.get(field as keyof HeadsetsFields);

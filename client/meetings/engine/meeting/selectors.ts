@@ -62,6 +62,9 @@ export const selectIsMeetingOnHold = at<boolean>('activeMeeting', 'isOnHold');
 export const selectJoinExpectedToBeHeld = (state: StateWithMeeting): boolean => Boolean(state.meeting?.getIn(['activeMeeting', 'joinExpectedToBeHeld']));
 export const selectMeetingView = at<string>('activeMeeting', 'meetingView');
 export const selectMeetingMembers = listAt('activeMeeting', 'members');
+/** The members as stored, a list or an array from an older snapshot. */
+export const selectStoredMeetingMembers = at<List<AnyMap> | AnyMap[] | undefined>('activeMeeting', 'members');
+export const selectMeetingStartTime = at<number | undefined>('activeMeeting', 'call', 'startTime');
 export const selectMembersListActive = at<boolean>('activeMeeting', 'membersListActive');
 export const selectJoinInfoActive = at<boolean>('activeMeeting', 'joinInfoActive');
 export const selectHostControlsActive = (state: StateWithMeeting): boolean => state.meeting?.getIn(['activeMeeting', 'hostControlsActive']) === true;

@@ -1,0 +1,10 @@
+// Readers of the live-chat channels slice.
+import type { ChannelsState } from './reducer';
+
+type State = { readonly channels: ChannelsState };
+
+export const selectLiveChatChannels = (state: State): unknown => state.channels.get('channels');
+export const selectChannelMemberDTOs = (state: State, channelKey: string): unknown =>
+  state.channels.getIn(['channels', channelKey, 'channelMemberDTOs']);
+export const selectLiveChatChannel = (state: State, channelKey: string): unknown => state.channels.getIn(['channels', channelKey]);
+export const selectWidgetMessages = (state: State, sessionKey: string): unknown => state.channels.getIn(['widgetMessages', sessionKey]);
