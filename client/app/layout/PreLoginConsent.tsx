@@ -5,9 +5,8 @@ import { useContext, useState } from 'react';
 import { isUmbriskEdition, isUmbriskServiceHost } from '../../core/api/editionFlags';
 import { getBrandKey } from '../../core/branding/brandConfig';
 import { editionBranding } from '../../core/branding/editionBranding';
-import { selectAnalyticsConsent } from '../../core/app/selectors';
+import { selectAnalyticsConsent, selectHasSignedIn } from '../../core/app/selectors';
 import { useAppSelector } from '../../core/store/hooks';
-import type { RootState } from '../../core/store/store';
 import { TrackingConsentDialog } from '../../settings/tracking/TrackingConsentDialog';
 import { AppContext } from '../../ui/components/appContext';
 import { CookieConsentBar } from '../signIn/CookieConsentBar';
@@ -32,16 +31,10 @@ export function consentPrompt(conditions: ConsentConditions): 'dialog' | 'bar' |
   return conditions.signedIn ? 'bar' : null;
 }
 
-// Somebody signed in: login data that neither waits nor failed.
-function selectIsSignedIn(state: RootState): boolean {
-  const loginData = state.app.get('loginData') as { get(key: string): unknown } | undefined;
-  return !!loginData && loginData.get('waiting') === false && !loginData.get('error');
-}
-
 export function PreLoginConsent() {
   const embedded = Boolean(useContext(AppContext)?.embedded);
   const consent = useAppSelector(selectAnalyticsConsent);
-  const signedIn = useAppSelector(selectIsSignedIn);
+  const signedIn = useAppSelector(selectHasSignedIn);
   const [dismissed, setDismissed] = useState(false);
   const prompt = consentPrompt({
     brandKey: getBrandKey(),

@@ -8,19 +8,12 @@ import { readProcessEnv } from '../../core/config/runtimeConfig';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
 import { isUaePassSignInEnabled } from '../../core/uaePass/uaePassApi';
 import { useAppSelector } from '../../core/store/hooks';
-import type { RootState } from '../../core/store/store';
 import { useUserRegionData } from '../region/UserRegionProvider';
 import { useAuthService } from '../signIn/authService/AuthServiceProvider';
 import { Slot } from '../../ui/components/Slot';
 import { MainLayout } from './MainLayout';
 import { PreLoginConsent } from './PreLoginConsent';
-import { selectAutoLoginAccessTokenId } from '../../core/app/selectors';
-
-/** Somebody signed in: login data that neither waits nor failed. */
-export function selectIsSignedIn(state: RootState): boolean {
-  const loginData = state.app.get('loginData') as { get(key: string): unknown } | undefined;
-  return !!loginData && loginData.get('waiting') === false && !loginData.get('error');
-}
+import { selectAutoLoginAccessTokenId, selectHasSignedIn } from '../../core/app/selectors';
 
 export type SignedOutStage = 'update' | 'signIn' | 'app';
 
@@ -34,7 +27,7 @@ export function signedOutStage(options: { desktop: boolean; signedIn: boolean; a
 let updateScreenShown = false;
 
 function RootStage() {
-  const signedIn = useAppSelector(selectIsSignedIn);
+  const signedIn = useAppSelector(selectHasSignedIn);
   const autoLoginTokenId = useAppSelector(selectAutoLoginAccessTokenId);
   const stage = signedOutStage({
     desktop: isDesktopApp(),
@@ -53,7 +46,7 @@ function RootStage() {
 
 export function PreLoginRoutes() {
   const { token } = useAuthService();
-  const signedIn = useAppSelector(selectIsSignedIn);
+  const signedIn = useAppSelector(selectHasSignedIn);
   const { isRegionCheckEnabled, updateRegionData } = useUserRegionData();
   useEffect(() => {
     if (token) addAuthServiceToken(token);

@@ -26,6 +26,8 @@ import type { AppRegistration, ExternalSource } from './signInApi';
 import { SignInForm } from './SignInForm';
 import { socialIntegrationCallbackUrl } from '../../settings/account/connectedService/socialIntegrationHelpers';
 import { initialSignInLanguage } from './signInLanguage';
+import { selectAutoLoginAccessTokenId, selectLoginData, selectExternalSigninRecord, selectAllowedVersion } from '../../core/app/selectors';
+import { selectTooManyInstances } from '../../calls/integration/selectors';
 
 type Fields = ImmutableMap<string, unknown>;
 const emptyFields: Fields = ImmutableMap();
@@ -170,7 +172,7 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
     dispatch(clearLoginData());
     if (!isLoginLoading) return;
     let cancelled = false;
-    const tokenIdNow = () => dispatch((_next: unknown, getState: () => RootState) => getState().app.getIn(['autoLogin', 'autoLoginAccessTokenId']));
+    const tokenIdNow = () => dispatch((_next: unknown, getState: () => RootState) => selectAutoLoginAccessTokenId(getState()));
     const tokenIdAtStart = tokenIdNow();
     const autoLogin = async () => {
       try {
@@ -284,17 +286,15 @@ function fieldsOf(value: unknown): Fields {
   return ImmutableMap.isMap(value) ? (value as Fields) : emptyFields;
 }
 
-export const selectSignInLoginData = (state: RootState): Fields => fieldsOf(state.app.get('loginData'));
-export const selectExternalSigninData = (state: RootState): Fields => fieldsOf(state.app.get('externalSigninData'));
-const selectAllowedVersion = (state: RootState): boolean => state.app.get('allowedVersion') !== false;
-const selectTooManyInstances = (state: RootState): boolean =>
-  Boolean((state.integration as unknown as { get?: (key: string) => unknown } | undefined)?.get?.('tooManyInstances'));
+export const selectSignInLoginData = (state: RootState): Fields => fieldsOf(selectLoginData(state));
+export const selectExternalSigninData = (state: RootState): Fields => fieldsOf(selectExternalSigninRecord(state));
+const selectIsVersionAllowed = (state: RootState): boolean => selectAllowedVersion(state) !== false;
 
 export function SignInPageContainer() {
   const dispatch = useAppDispatch();
   const loginData = useAppSelector(selectSignInLoginData);
   const externalSigninData = useAppSelector(selectExternalSigninData);
-  const allowedVersion = useAppSelector(selectAllowedVersion);
+  const allowedVersion = useAppSelector(selectIsVersionAllowed);
   const tooManyInstances = useAppSelector(selectTooManyInstances);
   return (
     <SignInPage

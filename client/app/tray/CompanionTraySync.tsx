@@ -20,7 +20,7 @@ import { selectContactByNumber } from '../../directory/contacts/contactSelectors
 import { activateProfile } from '../../directory/profiles/components/profileActivation';
 import { computeProfileEndTime } from '../../directory/profiles/profileUtils';
 import { selectAgentInfo } from '../../telephony/callSelectors';
-import { selectActiveProfile, selectOwnExtensionKey } from '../../telephony/extensions/selectors';
+import { selectActiveProfile, selectOwnExtensionKey, selectProfile } from '../../telephony/extensions/selectors';
 import { answerCall, hangupCall } from '../../telephony/sip/callControl/actions';
 import { selectCurrentSession, selectCurrentSessionId, selectIsCurrentSessionEstablished, selectSessionCount } from '../../telephony/sip/phone/selectors';
 import { useAppContext } from '../../ui/components/appContext';
@@ -80,7 +80,7 @@ export function trayCallStateOf(state: RootState, i18n: Pick<I18n, 't'>): TrayCa
   const number = typeof user === 'string' && user !== '' ? user : null;
   const direction = directionOf(session);
   const established = selectIsCurrentSessionEstablished(state) || sessionEstablished(session);
-  const contact = number === null ? null : selectContactByNumber(state as never, number);
+  const contact = number === null ? null : selectContactByNumber(state, number);
   const { text } = getCallDisplayText(contact, selectAgentInfo(state, callId), number, selectOwnCountryCode(state), i18n);
   return {
     kind: established || direction !== 'incoming' ? 'inCall' : 'ringing',
@@ -91,7 +91,7 @@ export function trayCallStateOf(state: RootState, i18n: Pick<I18n, 't'>): TrayCa
 
 function ownProfilesOf(state: RootState): List<AnyMap> {
   const key = selectOwnExtensionKey(state);
-  const stored = key ? state.profiles.get(key) : undefined;
+  const stored = selectProfile(state, key);
   return List.isList(stored) ? (stored as List<AnyMap>) : List();
 }
 
@@ -140,7 +140,7 @@ export function CompanionTraySync() {
   const sessionCount = useAppSelector(selectSessionCount);
   const country = useAppSelector(selectOwnCountryCode);
   const ownKey = useAppSelector(selectOwnExtensionKey);
-  const profiles = useAppSelector((state) => (ownKey ? state.profiles.get(ownKey) : undefined));
+  const profiles = useAppSelector((state) => selectProfile(state, ownKey));
   const active = useAppSelector((state) => (ownKey ? selectActiveProfile(state, ownKey) : undefined));
   const activeKey = active?.get('key');
   const isCompanion = useAppSelector(isActingAsCompanion);
