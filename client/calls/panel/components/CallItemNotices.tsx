@@ -3,7 +3,7 @@ import { List } from 'immutable';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { i18n as I18n } from 'i18next';
 import { getContactFullName } from '../../../core/contacts/contactFields';
-import { selectQueueDescription, selectQueueNumber } from '../../../core/queues/queueSelectors';
+import { selectQueueDescription, selectQueueNumber, selectQueues } from '../../../core/queues/queueSelectors';
 import type { RootState } from '../../../core/store/store';
 import { useAppSelector } from '../../../core/store/hooks';
 import { toE164 } from '../../../core/vocabulary/callUtils';
@@ -18,7 +18,7 @@ import { coListenerSentence, fittingCoListenerCount, formatCoListenerNames, form
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 function queueByNumber(state: RootState, number: string): string | undefined {
-  const queues = state.pbx?.get?.('queues') as { valueSeq?: () => Iterable<{ get(name: string): unknown; getIn(path: string[]): unknown }> } | undefined;
+  const queues = selectQueues(state) as { valueSeq?: () => Iterable<{ get(name: string): unknown; getIn(path: string[]): unknown }> } | undefined;
   if (!queues || typeof queues.valueSeq !== 'function') return undefined;
   const wanted = toE164(number);
   for (const queue of queues.valueSeq()) {

@@ -11,6 +11,7 @@ import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { SubMenu } from '../../../ui/components/popups/SubMenu';
 import { attendedTransfer, blindTransfer } from '../../../telephony/sip/callControl/transfers';
 import { selectTransferEntryState } from '../../buttons/callEntry';
+import { selectKeyboardShortcuts } from '../../../core/shortcuts/keyboardShortcutActions';
 
 export interface TransferSubmenuProps {
   openTransferSelectionDialog: () => void;
@@ -21,7 +22,7 @@ export interface TransferSubmenuProps {
 
 /** The shown form of the first enabled shortcut with that label; "" when none is enabled. */
 export function selectShortcutLabel(state: RootState, label: string): string {
-  const shortcuts = state.keyboardShortcuts as List<unknown>;
+  const shortcuts = selectKeyboardShortcuts(state) as List<unknown>;
   const shortcut = shortcuts.find((entry) => readField(entry, 'enabled') === true && readField(entry, 'label') === label);
   const value = readField(shortcut, 'value');
   return typeof value === 'string' ? formatAccelerator(value) : '';
