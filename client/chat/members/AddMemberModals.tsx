@@ -11,7 +11,7 @@ import { SearchInput } from '../../ui/components/controls/SearchInput';
 import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
 import { SettingRow } from '../../ui/components/layout/SettingRow';
 import { fetchExtensions } from '../../telephony/extensions/fetchExtensions';
-import { hasOwnCapability } from '../../telephony/extensions/selectors';
+import { hasOwnCapability, selectExtensions } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { IconButton } from '../../ui/components/controls/IconButton';
@@ -37,13 +37,14 @@ import {
   type PickedRecipient,
 } from './memberOffers';
 import { dialogSearchDelayMs } from './useDelayedText';
+import { selectChannelMemberDTOs } from '../channels/selectors';
 
 const swallow = () => undefined;
 const dialogHeight = 'h-[39.5rem]';
 const chip = 'flex items-center gap-1 rounded-full bg-gray-200 py-0.5 ps-0.5 pe-1 text-sm';
 
 function useExtensionList(): { loaded: boolean; extensions: AnyMap[] } {
-  const extensions = useAppSelector((state) => state.extensions.get('extensions') as ImmutableMap<string, AnyMap> | undefined);
+  const extensions = useAppSelector(selectExtensions) as ImmutableMap<string, AnyMap> | undefined;
   return useMemo(() => ({ loaded: Boolean(extensions && extensions.size > 0), extensions: extensions ? extensions.valueSeq().toArray() : [] }), [extensions]);
 }
 
@@ -88,11 +89,11 @@ export function AddLiveChatMemberModal({ channelKey = '' }: { channelKey?: strin
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const { loaded, extensions } = useExtensionList();
-  const members = useAppSelector((state) => state.channels.getIn(['channels', channelKey, 'channelMemberDTOs']) as List<AnyMap> | undefined);
+  const members = useAppSelector((state) => selectChannelMemberDTOs(state, channelKey) as List<AnyMap> | undefined);
   const [picked, setPicked] = useState<string[]>([]);
   const [filter, setFilter] = useState('');
   useEffect(() => {
-    void Promise.resolve(dispatch(fetchExtensions('contact') as never)).catch(swallow);
+    void Promise.resolve(dispatch(fetchExtensions('contact'))).catch(swallow);
   }, [dispatch]);
   const memberList = useMemo(() => (List.isList(members) ? members.toArray() : []), [members]);
   const kept = useMemo(() => stillPickable(picked, memberList), [picked, memberList]);
@@ -102,7 +103,7 @@ export function AddLiveChatMemberModal({ channelKey = '' }: { channelKey?: strin
   const unknown = i18n.t('status.unknown');
   const submit = () => {
     const keys = pickedExtensionKeys(extensions, kept);
-    if (keys.length > 0) void Promise.resolve(dispatch(addWidgetChannelMembers(channelKey, keys) as never)).catch(swallow);
+    if (keys.length > 0) void Promise.resolve(dispatch(addWidgetChannelMembers(channelKey, keys))).catch(swallow);
   };
   return (
     <Modal
@@ -200,11 +201,11 @@ export function AddMessageMemberModal({ id = '' }: { id?: string }) {
   const submit = () => {
     const recipients = recipientRecords(picked);
     if (readField(session, 'isChatRoom') === true) {
-      void Promise.resolve(dispatch(inviteChatMembers(id, recipients) as never)).catch(swallow);
+      void Promise.resolve(dispatch(inviteChatMembers(id, recipients))).catch(swallow);
       return;
     }
     const held = (session?.get('members') as List<AnyMap> | undefined)?.toJS() as ChatSessionRequest['members'] | undefined;
-    void Promise.resolve(dispatch(createChatSessionAndOpenSettings({ members: [...(held ?? []), ...recipients] }, null) as never)).catch(swallow);
+    void Promise.resolve(dispatch(createChatSessionAndOpenSettings({ members: [...(held ?? []), ...recipients] }, null))).catch(swallow);
   };
   const noInterpolationEscape = { interpolation: { escapeValue: false } };
   return (

@@ -2,7 +2,7 @@
 // or of an existing conversation, each with a picture, name and description.
 import { List } from 'immutable';
 import { useState, type ChangeEvent } from 'react';
-import { selectOwnExtensionKey } from '../../core/app/selectors';
+import { selectOwnExtensionKey, selectOwnExtensionRecord } from '../../core/app/selectors';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { navigateTo } from '../../core/session/navigation';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
@@ -21,6 +21,7 @@ import { reportUnlessRefused } from '../chats/thunks';
 import { roomImageUrl } from '../components/avatars/ChatSessionAvatar';
 import { ImageAttachmentInput, readChosenPicture } from './ImageAttachmentInput';
 import { clearDraft, draftKey, keepDraft, takeDraft, type FormDraft } from './roomDrafts';
+import { selectExtension } from '../../telephony/extensions/selectors';
 
 const swallow = () => undefined;
 export const roomNameMax = 32;
@@ -78,7 +79,7 @@ function useFailureKeeping(key: string, form: FormDraft) {
     failed: () => keepDraft(key, form),
     createFailed: (error: unknown) => {
       keepDraft(key, form);
-      reportUnlessRefused(dispatch as never, error);
+      reportUnlessRefused(dispatch, error);
     },
     succeeded: () => clearDraft(key),
   };
@@ -96,7 +97,7 @@ export function ManagePublicRoomModal({ sessionKey, editRoom = false }: ManagePu
   const dispatch = useAppDispatch();
   const { session, key, form, update, addAttachment, removeAttachment } = useRoomForm('managePublicRoom', sessionKey, editRoom);
   const { failed, createFailed, succeeded } = useFailureKeeping(key, form);
-  const run = (action: unknown) => void Promise.resolve(dispatch(action as never)).catch(swallow);
+  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(swallow);
   const submit = () => {
     if (editRoom && sessionKey) {
       const record = { key: sessionKey, name: form.title, roomDescription: form.description, roomType: ChatRoomType.public };
@@ -160,10 +161,10 @@ export function ManageRoomModal({ sessionKey, editRoom = false, chosenExtensions
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const ownExtension = useAppSelector((state) => (ownExtensionKey ? state.extensions.getIn(['extensions', ownExtensionKey]) : undefined) ?? state.app.get('extension'));
+  const ownExtension = useAppSelector((state) => selectExtension(state, ownExtensionKey) ?? selectOwnExtensionRecord(state));
   const { session, key, form, update, addAttachment } = useRoomForm('manageRoom', sessionKey, editRoom);
   const { failed, createFailed, succeeded } = useFailureKeeping(key, form);
-  const run = (action: unknown) => void Promise.resolve(dispatch(action as never)).catch(swallow);
+  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(swallow);
   const chosen = chosenExtensions.length > 0;
   const create = (record: ChatSessionRequest) =>
     run(

@@ -18,6 +18,7 @@ import { selectMessageByKey } from '../selectors';
 import { groupItemsByDate, type MessageListItem } from './buildItems';
 import { DateDivider, UnreadDivider } from '../../../ui/components/layout/MessageDivider';
 import { useMessageList } from './useMessageList';
+import { selectFailedChatMessages } from '../../chats/selectors';
 
 const bottomSlackPx = 50;
 const historyThresholdPx = 200;
@@ -25,7 +26,7 @@ const historyThresholdPx = 200;
 function selectRowMessage(state: { chats: ChatsState }, sessionKey: string, messageKey: string): AnyMap | undefined {
   const stored = selectMessageByKey(state, sessionKey, messageKey);
   if (stored) return stored;
-  const failed = state.chats.getIn(['failedMessages', sessionKey]) as Iterable<AnyMap> | undefined;
+  const failed = selectFailedChatMessages(state, sessionKey) as Iterable<AnyMap> | undefined;
   if (!failed) return undefined;
   for (const message of failed) if (message.get('key') === messageKey) return message;
   return undefined;
