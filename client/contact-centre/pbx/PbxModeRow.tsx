@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { isAdmin } from '../../core/app/ownExtensionSelectors';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppSelector } from '../../core/store/hooks';
-import type { RootState } from '../../core/store/store';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { getProfileUntilText } from '../../core/utils/profileTexts';
 import { LinkRow } from '../../ui/components/layout/LinkRow';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { Icon } from '../../ui/icons/Icon';
+import { selectPbxRefer } from './selectors';
 
 export function IconTile({ iconKey, onClick, label }: { iconKey: string; onClick?: () => void; label?: string }) {
   const className = 'flex size-10 shrink-0 items-center justify-center rounded-lg bg-gray-200';
@@ -61,10 +61,8 @@ export function PbxModeRow({ entityKey, isEditable = false, routeKey, activeProf
   );
 }
 
-const selectRefer = (state: RootState, referKey: string): unknown => state.pbx.get('refers')?.get(referKey);
-
 export function ReferPbxModeRow({ referKey }: { referKey: string }) {
-  const refer = useAppSelector((state) => selectRefer(state, referKey));
+  const refer = useAppSelector((state) => selectPbxRefer(state, referKey));
   return (
     <PbxModeRow
       entityKey={referKey}

@@ -15,13 +15,14 @@ import { Icon } from '../../ui/icons/Icon';
 import { SearchInput } from '../../ui/components/controls/SearchInput';
 import { moveItem } from '../switchboard/SortableCheckboxList';
 import { IconButton } from '../../ui/components/controls/IconButton';
+import { selectPbxQueues } from '../pbx/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
 export const OMNICHANNEL_QUEUE = 'OmnichannelQueueDTO';
 
 export function usePbxQueues(): ImmutableMap<string, AnyMap> | undefined {
-  return useAppSelector((state) => state.pbx.get('queues') as ImmutableMap<string, AnyMap> | undefined);
+  return useAppSelector(selectPbxQueues) as ImmutableMap<string, AnyMap> | undefined;
 }
 
 const queueName = (queue: AnyMap | undefined): string | undefined => {
@@ -93,7 +94,7 @@ export function WallboardQueueRow({ queueKey }: { queueKey: string }) {
 }
 
 function useExtension(extensionKey: string): AnyMap | undefined {
-  return useAppSelector((state) => selectExtensionsMap(state as never).get(extensionKey));
+  return useAppSelector((state) => selectExtensionsMap(state).get(extensionKey));
 }
 
 export function WallboardAgentRow({ agentKey }: { agentKey: string }) {
@@ -250,7 +251,7 @@ export function UserPickerRow({ extensionKey }: { extensionKey: string }) {
 }
 
 export function AgentPickerDialog({ agentsToExclude, maximumAmount, onClose, onClickAdd }: KeyPickerProps & { agentsToExclude: readonly string[] }) {
-  const extensions = useAppSelector((state) => selectExtensionsMap(state as never));
+  const extensions = useAppSelector((state) => selectExtensionsMap(state));
   const [picks, setPicks] = useState<string[]>([]);
   const [search, setSearch] = useState('');
   const needle = search.toLowerCase();

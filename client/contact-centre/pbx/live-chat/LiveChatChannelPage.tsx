@@ -35,11 +35,12 @@ import { IconTile, PbxModeRow } from '../PbxModeRow';
 import { channelStatisticsPollMs } from './channelStatistics';
 import { StatisticsCarousel } from './StatisticsCarousel';
 import { selectOwnContact, selectOwnExtensionKey } from '../../../core/app/selectors';
+import { selectLiveChatChannel } from '../../../chat/channels/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
 export const selectChannel = (state: RootState, channelKey: string): AnyMap | undefined =>
-  state.channels.getIn(['channels', channelKey]) as AnyMap | undefined;
+  selectLiveChatChannel(state, channelKey) as AnyMap | undefined;
 
 /** The member entry of the signed-in user, if the user is a member. */
 export function ownMemberOf(channel: unknown, chatUserKey: string | undefined): unknown {

@@ -35,12 +35,13 @@ import { Icon } from '../../../ui/icons/Icon';
 import { selectChannel, sessionNumberOf } from './LiveChatChannelPage';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
 import { selectExtension } from '../../../telephony/extensions/selectors';
+import { selectWidgetMessages } from '../../../chat/channels/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
 export const groupGapMs = 3 * 60_000;
 
-const messagesOf = (state: RootState, sessionKey: string) => state.channels.getIn(['widgetMessages', sessionKey]) as List<AnyMap> | undefined;
+const messagesOf = (state: RootState, sessionKey: string) => selectWidgetMessages(state, sessionKey) as List<AnyMap> | undefined;
 const messageNumber = (message: unknown): number => Number(String(readField(message, 'key') ?? '').replace(/^chatmessage-/, '')) || 0;
 const senderOf = (message: unknown): unknown => readField(message, 'from', 'extensionKey');
 const isPost = (message: unknown): boolean => readField(message, 'type') === 'post';

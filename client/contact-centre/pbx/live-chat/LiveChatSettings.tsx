@@ -38,6 +38,8 @@ import { Icon } from '../../../ui/icons/Icon';
 import { PercentDonut } from '../PercentDonut';
 import { maxFavourites, periodLabelKeys, statisticsPeriods, summaryPeriodNames } from './channelStatistics';
 import { selectChannel } from './LiveChatChannelPage';
+import { selectExtensions } from '../../../telephony/extensions/selectors';
+import { selectOwnExtensionKey } from '../../../core/app/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -99,7 +101,7 @@ export function LiveChatGreetingSettings({ channelKey }: { channelKey: string })
   const save = () => {
     setSaving(true);
     const patches = draft.map(({ key, operatorNote }) => ({ key, operatorNote: operatorNote ?? '' }));
-    void Promise.resolve(dispatch(updateChannelProfiles(channelKey, patches) as never)).finally(() => setSaving(false));
+    void Promise.resolve(dispatch(updateChannelProfiles(channelKey, patches))).finally(() => setSaving(false));
   };
   return (
     <PageLayout header={i18n.t('Channel.Settings.Greeting')} onClickBack={() => void navigate(settingsPage(channelKey))}>
@@ -156,7 +158,7 @@ export function LiveChatStatisticsSettings({ channelKey }: { channelKey: string 
   const statistics = useAppSelector((state) => selectChannel(state, channelKey)?.get('statistics'));
   const [chosen, setChosen] = useState<string[]>(() => getChannelStatisticsFavorites(channelKey) ?? ['answeredChats']);
   useEffect(() => {
-    void Promise.resolve(dispatch(fetchChannelStatSummary(channelKey) as never)).catch(() => {});
+    void Promise.resolve(dispatch(fetchChannelStatSummary(channelKey))).catch(() => {});
   }, [channelKey, dispatch]);
   const fromSettings = pathname === buildRoutePath(routes['pbx.channels.entityKey.settings.statistics'], { entityKey: channelKey });
   const press = (key: string) => {
@@ -207,7 +209,7 @@ export function LiveChatStatisticsSettings({ channelKey }: { channelKey: string 
 
 function useSortedMembers(channelKey: string) {
   const members = useAppSelector((state) => selectChannel(state, channelKey)?.get('channelMemberDTOs'));
-  const extensions = useAppSelector((state) => state.extensions.get('extensions'));
+  const extensions = useAppSelector(selectExtensions);
   return useMemo(() => {
     if (!List.isList(members)) return undefined;
     const withContact = valuesOf(members).map((member) => {
@@ -228,7 +230,7 @@ function MemberLoginSwitch({ channelKey, member, name, disabled }: { channelKey:
   const key = String(readField(member, 'key') ?? '');
   const toggle = (loggedIn: boolean) => {
     setPending(true);
-    void Promise.resolve(dispatch(updateWidgetChannelMember(channelKey, key, { key, loggedIn }) as never)).finally(() => setPending(false));
+    void Promise.resolve(dispatch(updateWidgetChannelMember(channelKey, key, { key, loggedIn }))).finally(() => setPending(false));
   };
   return <LoadingSwitch value={readField(member, 'loggedIn') === true} onChange={toggle} loading={pending} disabled={disabled} text={name} />;
 }
@@ -239,12 +241,12 @@ export function LiveChatMembersPage({ channelKey }: { channelKey: string }) {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const admin = useAppSelector(isAdmin);
-  const ownKey = useAppSelector((state) => state.app.get('extension').get('key'));
+  const ownKey = useAppSelector(selectOwnExtensionKey);
   const editable = useAppSelector((state) => selectChannel(state, channelKey)?.get('editable') === true);
   const members = useSortedMembers(channelKey);
   useEffect(() => {
-    void Promise.resolve(dispatch(fetchExtensions('contact') as never)).catch(() => {});
-    void Promise.resolve(dispatch(fetchChannelMembers(channelKey) as never)).catch(() => {});
+    void Promise.resolve(dispatch(fetchExtensions('contact'))).catch(() => {});
+    void Promise.resolve(dispatch(fetchChannelMembers(channelKey))).catch(() => {});
   }, [channelKey, dispatch]);
   return (
     <PageLayout
@@ -289,7 +291,7 @@ export function LiveChatRemoveMembersPage({ channelKey }: { channelKey: string }
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
-  const ownKey = useAppSelector((state) => state.app.get('extension').get('key'));
+  const ownKey = useAppSelector(selectOwnExtensionKey);
   const members = useSortedMembers(channelKey);
   return (
     <PageLayout header={i18n.t('pbx.edit_members')} onClickBack={() => void navigate(buildRoutePath(routes['pbx.channels.channelKey.members'], { channelKey }))}>
@@ -304,7 +306,7 @@ export function LiveChatRemoveMembersPage({ channelKey }: { channelKey: string }
               <IconButton
                 tooltipLabel={i18n.t('Delete.Button.Text')}
                 aria-label={i18n.t('Delete.Button.Text')}
-                onClick={() => void dispatch(removeWidgetChannelMember(channelKey, String(readField(member, 'key'))) as never)}
+                onClick={() => void dispatch(removeWidgetChannelMember(channelKey, String(readField(member, 'key'))))}
               >
                 <Icon iconKey="delete" />
               </IconButton>
@@ -324,16 +326,16 @@ export function LiveChatCalendarPage({ channelKey }: { channelKey: string }) {
   const held = channel?.get('profiles');
   const profiles = useMemo(() => (List.isList(held) ? sortProfilesByPlusId(held as List<AnyMap>) : undefined), [held]);
   useEffect(() => {
-    void Promise.resolve(dispatch(fetchChannelCalendar(channelKey) as never)).catch(() => {});
+    void Promise.resolve(dispatch(fetchChannelCalendar(channelKey))).catch(() => {});
   }, [channelKey, dispatch]);
   if (!calendar || !profiles) return <LoadingSpinner />;
   return (
     <CalendarPage
-      calendar={calendar as never}
+      calendar={calendar}
       entityKey={channelKey}
-      profiles={profiles as never}
+      profiles={profiles}
       onClickBack={() => void navigate(buildRoutePath(routes['pbx.channels.entityKey.profiles'], { entityKey: channelKey }))}
-      updateOpeningHours={(openingHours) => Promise.resolve(dispatch(updateChannelOpeningHours(channelKey, openingHours) as never)).catch(() => undefined)}
+      updateOpeningHours={(openingHours) => Promise.resolve(dispatch(updateChannelOpeningHours(channelKey, openingHours))).catch(() => undefined)}
     />
   );
 }

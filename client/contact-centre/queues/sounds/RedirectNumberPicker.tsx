@@ -4,7 +4,6 @@ import { Map as ImmutableMap } from 'immutable';
 import { useMemo, useState } from 'react';
 import { selectQueues } from '../../../core/queues/queueSelectors';
 import { useAppSelector } from '../../../core/store/hooks';
-import type { RootState } from '../../../core/store/store';
 import { getContactDisplayName } from '../../../core/utils/contactNames';
 import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
 import { ContactAvatar } from '../../../directory/avatars/ContactAvatar';
@@ -12,6 +11,7 @@ import { selectExtensions } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Icon } from '../../../ui/icons/Icon';
 import { SearchInput } from '../../../ui/components/controls/SearchInput';
+import { selectPbxRefers } from '../../pbx/selectors';
 
 export interface RedirectEntry {
   id: string;
@@ -65,13 +65,11 @@ export function filterRedirectEntries(entries: RedirectEntry[], text: string): R
   return wanted ? entries.filter((entry) => entry.keyword.toLowerCase().includes(wanted)) : entries;
 }
 
-const selectRefers = (state: RootState): unknown => state.pbx.get('refers');
-
 export function RedirectNumberPicker({ handleSelect }: { handleSelect: (record: unknown) => void }) {
   const { i18n } = useAppContext();
   const extensions = useAppSelector(selectExtensions);
   const queues = useAppSelector(selectQueues);
-  const refers = useAppSelector(selectRefers);
+  const refers = useAppSelector(selectPbxRefers);
   const [filter, setFilter] = useState('');
   const entries = useMemo(() => redirectEntries(extensions, queues, refers), [extensions, queues, refers]);
   const shown = useMemo(() => filterRedirectEntries(entries, filter), [entries, filter]);

@@ -3,7 +3,6 @@
 import { useMemo, useState } from 'react';
 import type { Map as ImmutableMap } from 'immutable';
 import { useAppSelector } from '../../../core/store/hooks';
-import type { RootState } from '../../../core/store/store';
 import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
 import { TICKET_DATA_VARIABLE } from '../../../tickets/tickets/ticketCallHeader';
 import { AnchoredPopover } from '../../../ui/components/popups/AnchoredPopover';
@@ -15,7 +14,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { inCallStatuses, makeSelectSupervisorActiveCalls } from '../supervisorSelectors';
 import { epochOf, formatPillTimer, pillLabel, pillTimerMs, type PillKind } from './agentTexts';
 import { AgentCallCard } from './CallInfoCard';
-import { selectPbxQueue } from '../../pbx/selectors';
+import { selectPbxQueue, selectPbxQueues, selectPbxQueueMembers } from '../../pbx/selectors';
 import { selectNextScheduledProfile } from '../../../telephony/extensions/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
@@ -80,8 +79,6 @@ export function AgentStatusPill({ profile, status, timestamp, via, kind, directi
   );
 }
 
-const queuesOf = (state: RootState) => state.pbx.get('queues');
-const queueMembersOf = (state: RootState) => state.pbx.get('queueMembers');
 
 interface LoginLine {
   queueKey: string;
@@ -101,8 +98,8 @@ export interface AgentQueueStatusTooltipProps {
 
 export function AgentQueueStatusTooltip({ extensionKey, callNumber, via, callStart, callAnswer, inConfirmedCall = false, nextProfile }: AgentQueueStatusTooltipProps) {
   const { i18n } = useAppContext();
-  const queues = useAppSelector(queuesOf);
-  const members = useAppSelector(queueMembersOf);
+  const queues = useAppSelector(selectPbxQueues);
+  const members = useAppSelector(selectPbxQueueMembers);
   const lines: LoginLine[] = useMemo(() => {
     if (nextProfile) {
       return valuesOf(readField(nextProfile, 'queueLoginList')).map((entry) => ({

@@ -31,11 +31,11 @@ import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { SubMenu } from '../../../ui/components/popups/SubMenu';
 import { Icon } from '../../../ui/icons/Icon';
 import { AgentStatusPills } from './AgentStatusPills';
-import { selectStatuses, selectActiveProfile, selectProfile, selectActiveProfileKey } from '../../../telephony/extensions/selectors';
+import { selectStatuses, selectActiveProfile, selectProfile, selectActiveProfileKey, selectExtension } from '../../../telephony/extensions/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
-const extensionOf = (state: RootState, key: string): AnyMap | undefined => state.extensions.get('extensions')?.get(key) as AnyMap | undefined;
+const extensionOf = (state: RootState, key: string): AnyMap | undefined => selectExtension(state, key) as AnyMap | undefined;
 
 /** First and last name; else the fallback info, or "Unknown contact" without it. */
 export function ExtensionDisplayName({ extensionKey, fallback = true }: { extensionKey: string; fallback?: boolean }) {
