@@ -8,6 +8,9 @@ import { createFavorite, deleteFavorite } from '../../favorites/actions';
 import { selectFavoriteOfEntity } from '../../favorites/favoriteSelectors';
 import { FavoriteType } from '../../favorites/favoriteUtils';
 import { SettingSwitchRow } from './SettingSwitchRow';
+import { selectExtension } from '../../../telephony/extensions/selectors';
+import { selectExternalContacts, selectVyroContacts } from '../contactSelectors';
+import { selectQueues } from '../../../core/queues/queueSelectors';
 
 export interface FavoriteSwitchProps {
   favoriteTypeKey: string;
@@ -26,9 +29,9 @@ export function favoriteTypeOfKey(key: string): string | undefined {
 }
 
 function storedEntity(state: RootState, key: string): unknown {
-  if (isExtensionKey(key)) return state.extensions.get('extensions')?.get(key);
-  if (isContactKey(key)) return state.contacts.get('externalContacts')?.get(key) ?? state.contacts.get('vyroContacts')?.get(key);
-  if (isQueueKey(key)) return state.pbx.get('queues')?.get(key);
+  if (isExtensionKey(key)) return selectExtension(state, key);
+  if (isContactKey(key)) return selectExternalContacts(state).get(key) ?? selectVyroContacts(state).get(key);
+  if (isQueueKey(key)) return selectQueues(state)?.get(key);
   return undefined;
 }
 

@@ -15,6 +15,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { makeSelectContactByNumber } from '../../contacts/contactSelectors';
 import { ContactSourceBadge } from '../../contacts/components/ContactSourceBadge';
 import { getCallerDisplayText } from '../queueUtils';
+import { selectEntityKeyOfUniqueId } from '../../../telephony/quorl/selectors';
 
 export interface ActiveQueueCallRowProps {
   callKey: string;
@@ -29,7 +30,7 @@ export function activeCallerNumber(call: unknown, isOmniErrand: boolean): string
 }
 
 function answeringAgentKey(state: RootState, callKey: string, call: unknown, isOmniErrand: boolean): unknown {
-  return isOmniErrand ? readField(call, 'answeringAgentKey') : state.quorl.getIn(['uniqueIdToEntityKey', callKey]);
+  return isOmniErrand ? readField(call, 'answeringAgentKey') : selectEntityKeyOfUniqueId(state, callKey);
 }
 
 export const ActiveQueueCallRow = memo(function ActiveQueueCallRow({ callKey, queueKey, isOmniErrand = false }: ActiveQueueCallRowProps) {
