@@ -28,22 +28,24 @@ import type { SettingsScreenProps } from '../router/settingsScreens';
 import { connectedServiceDescription, extensionLicenseName, isConnectedRecord, licenseSummary } from './accountRules';
 import { fetchSocialIntegrationSettings, startOauthSignIn } from './connectedService/socialIntegrationActions';
 import { providerIcon, socialIntegrationCallbackUrl } from './connectedService/socialIntegrationHelpers';
+import { selectPbxLicense, selectExtensionLicenses } from '../../core/slices/selectors';
+import { selectSocialIntegrationSettings } from '../../directory/lists/colleagues/colleagueListSelectors';
 
 export type Integration = 'google' | 'microsoft';
 
 const pathOf = (name: RouteName, extensionKey: string, params: Record<string, string> = {}) => buildRoutePath(routes[name], { extensionKey, ...params });
 
 const socialSettingsOf = (state: RootState) => {
-  const settings = state.socialIntegration.get('socialIntegrationSettings');
+  const settings = selectSocialIntegrationSettings(state);
   return settings && typeof settings.get === 'function' ? settings : undefined;
 };
 
 /** The company and the user licence descriptions, as far as they are known. */
 export function useLicenseDescriptions(extensionKey: string): { company: string | undefined; user: string | undefined } {
-  const company = useAppSelector((state) => readField(state.licenses.get('pbxLicense'), 'description'));
+  const company = useAppSelector((state) => readField(selectPbxLicense(state), 'description'));
   const user = useAppSelector((state) => {
     const name = extensionLicenseName(selectExtension(state, extensionKey));
-    return readField(state.licenses.get('extensionLicenses'), name, 'description');
+    return readField(selectExtensionLicenses(state), name, 'description');
   });
   return { company: typeof company === 'string' ? company : undefined, user: typeof user === 'string' ? user : undefined };
 }

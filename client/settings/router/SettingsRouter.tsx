@@ -20,6 +20,7 @@ import { useCapabilitiesLoaded } from '../shared/useCapabilitiesLoaded';
 import { isBundleCustomer, loadSettingsData } from './loadSettingsData';
 import { settingsRouteTable, type SettingsRequirement, type SettingsRouteEntry, type SettingsScreenName } from './settingsRouteTable';
 import { settingsScreens, type SettingsScreenProps } from './settingsScreens';
+import { selectWallboardAccess } from '../../contact-centre/wallboards/wallboardActions';
 
 export interface MatchedSettingsRoute {
   entry: SettingsRouteEntry;
@@ -45,10 +46,10 @@ function Screen({ name, params }: { name: SettingsScreenName; params: SettingsSc
 
 function useRequirement(requirement: SettingsRequirement, extensionKey: string): boolean | undefined {
   const mobile = useMobileSettingsAvailable(extensionKey);
-  const dashboard = useAppSelector((state) => state.wallboards.get('hasAccess') === true);
+  const dashboard = useAppSelector(selectWallboardAccess);
   const { embedded } = useAppContext();
   const cti = useAppSelector(
-    (state: RootState) => isIntegrationEmbedding(embedded) && hasCtiIntegrationAccess(state) && hasCtiSettings(state as never, window.location.search),
+    (state: RootState) => isIntegrationEmbedding(embedded) && hasCtiIntegrationAccess(state) && hasCtiSettings(state, window.location.search),
   );
   if (requirement === 'mobile') return mobile;
   return requirement === 'dashboard' ? dashboard : cti;

@@ -38,12 +38,13 @@ import {
 import { fetchSocialIntegrationSettings, signOutSocialIntegration, stopSocialIntegrationPolling, updateSyncTypes } from './socialIntegrationActions';
 import { providerIcon, socialIntegrationCallbackUrl } from './socialIntegrationHelpers';
 import { startSocialSignInWindow } from './socialIntegrationActions';
+import { selectSocialIntegrationSettings } from '../../../directory/lists/colleagues/colleagueListSelectors';
 
 export const syncRefreshDelayMs = 1_000;
 export const calendarRefetchDelayMs = 100;
 
 const recordsOf = (state: RootState) => {
-  const settings = state.socialIntegration.get('socialIntegrationSettings');
+  const settings = selectSocialIntegrationSettings(state);
   return settings && typeof settings.get === 'function' ? settings : undefined;
 };
 

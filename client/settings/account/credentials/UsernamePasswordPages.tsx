@@ -33,21 +33,22 @@ import {
   verifyingAddress,
 } from './credentialRules';
 import { addEmailCredential, fetchUserCredentials, requestPasswordReset } from './userCredentialActions';
+import { selectUserCredentials, selectUserCredentialSuccess, selectUserCredentialFailure } from '../../../core/slices/selectors';
 
 const pathOf = (name: RouteName, extensionKey: string, params: Record<string, string> = {}) => buildRoutePath(routes[name], { extensionKey, ...params });
 
 /** The extension's e-mail credentials as stored, or nothing before the first answer. */
 function useEmailCredentials(extensionKey: string) {
   const list = useAppSelector((state: RootState) => {
-    const byType = state.userCredentials.get(extensionKey) as { get?: (type: string) => unknown } | undefined;
+    const byType = selectUserCredentials(state, extensionKey) as { get?: (type: string) => unknown } | undefined;
     return typeof byType?.get === 'function' ? byType.get('email') : undefined;
   });
   return { stored: list !== undefined, credentials: sortedCredentials(list) };
 }
 
 function useAddOutcome() {
-  const success = useAppSelector((state: RootState) => state.userCredentials.get('successUserCredential')) as boolean | undefined;
-  const failureReason = useAppSelector((state: RootState) => state.userCredentials.get('updateFailureReason'));
+  const success = useAppSelector(selectUserCredentialSuccess) as boolean | undefined;
+  const failureReason = useAppSelector(selectUserCredentialFailure);
   return { success: typeof success === 'boolean' ? success : undefined, failureReason };
 }
 

@@ -14,12 +14,13 @@ import { SectionHeading } from '../../general/rows';
 import { selectIntegrationTokens } from '../../integration-access/integrationAccessActions';
 import type { SettingsScreenProps } from '../../router/settingsScreens';
 import { shownTokens } from './tokenList';
+import { selectHasIntegrationTokens } from '../../../core/slices/selectors';
 
 export function IntegrationTokensPage({ extensionKey }: SettingsScreenProps) {
   const { i18n } = useAppContext();
   const navigate = useNavigate();
   const { openModal } = useModals();
-  const loaded = useAppSelector((state) => state.integrationAccess.has('tokens'));
+  const loaded = useAppSelector(selectHasIntegrationTokens);
   const tokens = useAppSelector(selectIntegrationTokens);
   const temporaryPassword = Boolean(useAppSelector(selectTemporaryPasswordState));
   if (!loaded) return <LoadingSpinner />;

@@ -7,9 +7,9 @@ import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { SearchInput } from '../../../ui/components/controls/SearchInput';
 import { SelectOption } from '../../../contact-centre/controls/SelectOption';
 import { fetchSmsSenderNameOptions } from '../../../chat/composer/send/smsSenderActions';
-import { selectIsSingleColumn } from '../../../core/app/selectors';
+import { selectIsSingleColumn, selectOwnExtensionKey } from '../../../core/app/selectors';
 import { isUmbriskEdition } from '../../../core/api/editionFlags';
-import { selectMainNumberOptions } from '../../../core/profiles/selectors';
+import { selectMainNumberOptions, selectMainNumbers, selectSmsSenderNameOptions, areSmsSenderNameOptionsRequested } from '../../../core/profiles/selectors';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
@@ -30,7 +30,7 @@ import {
   profileHasLandlineEndpoint,
   smsSenderVaries,
 } from '../../../directory/profiles/profileUtils';
-import { hasCapability, hasOwnCapability } from '../../../telephony/extensions/selectors';
+import { hasCapability, hasOwnCapability, selectExtension } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
@@ -67,7 +67,7 @@ const fieldsOf = (numberType: NumberType) => (numberType === 'fixed' ? (['fixedC
 /** The shown extension's contact: a colleague's from the extension record, the user's own from the app slice. */
 function useShownContact(extensionKey: string): AnyMap | undefined {
   const { contact, ownContact } = useExtensionContact(extensionKey);
-  const ownKey = useAppSelector((state) => state.app.get('extension').get('key'));
+  const ownKey = useAppSelector(selectOwnExtensionKey);
   return contact ?? (extensionKey === ownKey ? ownContact : undefined);
 }
 
@@ -110,7 +110,7 @@ export function CallerIdPage({ extensionKey }: SettingsScreenProps) {
   const showMobile = options.includes('msisdn');
   const showSms = sms && readField(first, 'smsSenderNameId') !== undefined && readField(first, 'smsSenderNameId') !== null;
   const reset = () => {
-    dispatch(updateProfiles(extensionKey, buildCallerIdResetRecords(profiles.toArray(), resetScopeOf(first, contact))) as never);
+    dispatch(updateProfiles(extensionKey, buildCallerIdResetRecords(profiles.toArray(), resetScopeOf(first, contact))));
   };
   const footer = hasEditableProfile(profiles) ? (
     <EditByProfileFooter
@@ -174,7 +174,7 @@ export function CallerIdPerProfilePage({ extensionKey, numberType: routeType }: 
   const { profiles } = useProfiles(extensionKey);
   const contact = useShownContact(extensionKey);
   useEffect(() => {
-    dispatch(fetchProfiles(extensionKey) as never);
+    dispatch(fetchProfiles(extensionKey));
   }, [dispatch, extensionKey]);
   const redirect = useFixedRedirect(extensionKey, numberType, profiles.first());
   if (profiles.size === 0 || redirect || !numberType) return <LoadingSpinner />;
@@ -210,7 +210,7 @@ export function CallerIdNumberPicker({ extensionKey, numberType, profileKey }: {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const { profiles, getProfile } = useProfiles(extensionKey);
-  const storedMainNumbers = useAppSelector((state: RootState) => state.profiles.get('main_numbers'));
+  const storedMainNumbers = useAppSelector(selectMainNumbers);
   const mainNumbers = useMemo(() => mainNumberEntries(storedMainNumbers), [storedMainNumbers]);
   const [filter, setFilter] = useState('');
   const edited = useMemo(() => (profileKey ? [getProfile(profileKey)].filter(Boolean) : profiles.toArray()), [getProfile, profileKey, profiles]);
@@ -231,10 +231,10 @@ export function CallerIdNumberPicker({ extensionKey, numberType, profileKey }: {
     setSelected(value);
     if (profileKey) {
       const profile = getProfile(profileKey);
-      if (profile) dispatch(updateProfile(extensionKey, patchOf(profile, value).toJS()) as never);
+      if (profile) dispatch(updateProfile(extensionKey, patchOf(profile, value).toJS()));
       navigate(pathOf('settings.callerid.profile.numberType', { extensionKey, numberType }));
     } else {
-      dispatch(updateProfiles(extensionKey, profiles.map((profile: PresenceProfile) => patchOf(profile, value).toJS()).toArray()) as never);
+      dispatch(updateProfiles(extensionKey, profiles.map((profile: PresenceProfile) => patchOf(profile, value).toJS()).toArray()));
       navigate(pathOf('settings.callerid', { extensionKey }));
     }
   };
@@ -267,8 +267,8 @@ export function CallerIdNumberPage({ extensionKey, numberType: routeType, profil
   const numberType = asNumberType(routeType);
   const { profiles } = useProfiles(extensionKey);
   useEffect(() => {
-    dispatch(fetchProfiles(extensionKey) as never);
-    dispatch(fetchMainNumbers(extensionKey) as never);
+    dispatch(fetchProfiles(extensionKey));
+    dispatch(fetchMainNumbers(extensionKey));
   }, [dispatch, extensionKey, routeType]);
   const redirect = useFixedRedirect(extensionKey, numberType, profiles.first());
   if (!numberType || profiles.size === 0 || redirect) return <LoadingSpinner />;
@@ -313,7 +313,7 @@ function useVerifyAction(extensionKey: string, contact: unknown): () => void {
       description: i18n.t('Verify.Dialog.Description'),
       handleAccept: () => {
         const number = readField(contact, 'mobile', 'number');
-        if (typeof number === 'string') void dispatch(requestNumberVerification(extensionKey, number) as never);
+        if (typeof number === 'string') void dispatch(requestNumberVerification(extensionKey, number));
       },
     });
 }
@@ -343,8 +343,8 @@ export function SmsSenderNamePicker({ extensionKey, profileKey, onVerify }: { ex
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const { profiles, getProfile } = useProfiles(extensionKey);
-  const options = useAppSelector((state) => state.profiles.get('smsSenderNameOptions'));
-  const mobileStatus = useAppSelector((state) => state.extensions.get('extensions')?.get(extensionKey)?.get('mobileStatus'));
+  const options = useAppSelector(selectSmsSenderNameOptions);
+  const mobileStatus = useAppSelector((state) => selectExtension(state, extensionKey)?.get('mobileStatus'));
   if (profiles.size === 0 || !options || !mobileStatus) return <LoadingSpinner />;
   const marked = profileKey ? getProfile(profileKey) : profiles.first();
   const markedKey = readField(marked, 'smsSenderNameId', 'key');
@@ -354,10 +354,10 @@ export function SmsSenderNamePicker({ extensionKey, profileKey, onVerify }: { ex
   const nonverified = readField(mobileStatus, 'mobileNumberState') === 'nonverified';
   const choose = (key: string) => {
     if (profileKey) {
-      if (marked) dispatch(updateProfile(extensionKey, buildSmsSenderPatch(marked, key).toJS()) as never);
+      if (marked) dispatch(updateProfile(extensionKey, buildSmsSenderPatch(marked, key).toJS()));
       navigate(pathOf('settings.callerid.profile.sms', { extensionKey }));
     } else {
-      dispatch(updateProfiles(extensionKey, profiles.map((profile) => buildSmsSenderPatch(profile, key).toJS()).toArray()) as never);
+      dispatch(updateProfiles(extensionKey, profiles.map((profile) => buildSmsSenderPatch(profile, key).toJS()).toArray()));
       navigate(pathOf('settings.callerid', { extensionKey }));
     }
   };
@@ -384,13 +384,13 @@ export function SmsSenderNamePage({ extensionKey, profileKey }: SettingsScreenPr
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const contact = useShownContact(extensionKey);
-  const requested = useAppSelector((state) => Boolean(state.profiles.get('smsSenderNameOptionsRequested')));
+  const requested = useAppSelector(areSmsSenderNameOptionsRequested);
   const onVerify = useVerifyAction(extensionKey, contact);
   useEffect(() => {
-    void dispatch(fetchMobileStatus(extensionKey) as never);
+    void dispatch(fetchMobileStatus(extensionKey));
   }, [dispatch, extensionKey]);
   useEffect(() => {
-    if (!requested) void dispatch(fetchSmsSenderNameOptions() as never);
+    if (!requested) void dispatch(fetchSmsSenderNameOptions());
   }, [dispatch, requested]);
   const back = profileKey ? pathOf('settings.callerid.profile.sms', { extensionKey }) : pathOf('settings.callerid', { extensionKey });
   return (
@@ -400,12 +400,11 @@ export function SmsSenderNamePage({ extensionKey, profileKey }: SettingsScreenPr
   );
 }
 
-
 function shownCallerId(i18n: { t: (key: string) => string }, profile: unknown, contact: unknown, numberType: NumberType, options: readonly IdName[]): IdName | undefined {
   const id = callerIdValueOfType(profile, numberType);
   if (id === undefined) return undefined;
   const [typeField, mainField] = fieldsOf(numberType);
-  return options.find((option) => option.id === id) ?? { id, name: getCallerIdText(i18n as never, profile, contact, typeField, mainField) };
+  return options.find((option) => option.id === id) ?? { id, name: getCallerIdText(i18n, profile, contact, typeField, mainField) };
 }
 
 export function ProfileCallerIdPage({ extensionKey, profileKey }: SettingsScreenProps) {
@@ -416,16 +415,16 @@ export function ProfileCallerIdPage({ extensionKey, profileKey }: SettingsScreen
   const contact = useShownContact(extensionKey);
   const sms = useAppSelector((state) => selectHasSms(state, extensionKey));
   const mainNumberOptions = useAppSelector(selectMainNumberOptions);
-  const senderOptions = useAppSelector((state) => state.profiles.get('smsSenderNameOptions'));
-  const requested = useAppSelector((state) => Boolean(state.profiles.get('smsSenderNameOptionsRequested')));
-  const mobileStatus = useAppSelector((state) => state.extensions.get('extensions')?.get(extensionKey)?.get('mobileStatus'));
+  const senderOptions = useAppSelector(selectSmsSenderNameOptions);
+  const requested = useAppSelector(areSmsSenderNameOptionsRequested);
+  const mobileStatus = useAppSelector((state) => selectExtension(state, extensionKey)?.get('mobileStatus'));
   const onVerify = useVerifyAction(extensionKey, contact);
   useEffect(() => {
-    dispatch(fetchMainNumbers(extensionKey) as never);
-    void dispatch(fetchMobileStatus(extensionKey) as never);
+    dispatch(fetchMainNumbers(extensionKey));
+    void dispatch(fetchMobileStatus(extensionKey));
   }, [dispatch, extensionKey]);
   useEffect(() => {
-    if (!requested) void dispatch(fetchSmsSenderNameOptions() as never);
+    if (!requested) void dispatch(fetchSmsSenderNameOptions());
   }, [dispatch, requested]);
   const profile = findProfileOrFirstNonBase(profileKey, profiles) as PresenceProfile | undefined;
   if (!profile || !contact) return <LoadingSpinner />;
@@ -443,7 +442,7 @@ export function ProfileCallerIdPage({ extensionKey, profileKey }: SettingsScreen
   }
   const senderKey = readField(profile, 'smsSenderNameId', 'key');
   const senderValue = typeof senderKey === 'string' ? { id: senderKey, name: text(readField(profile, 'smsSenderNameId', 'description')) } : undefined;
-  const send = (patch: { toJS: () => unknown }) => dispatch(updateProfile(extensionKey, patch.toJS()) as never);
+  const send = (patch: { toJS: () => unknown }) => dispatch(updateProfile(extensionKey, patch.toJS()));
   const showFixed = (options.includes('fixed') || hasTechnicalNumber(contact)) && profileHasLandlineEndpoint(profile);
   const showSms = sms && senderValue !== undefined;
   return (

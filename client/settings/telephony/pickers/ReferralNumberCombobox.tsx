@@ -20,6 +20,8 @@ import {
   type ReferralNumberEntry,
   type ReferralNumberValue,
 } from './referralNumberEntries';
+import { selectExtensions } from '../../../telephony/extensions/selectors';
+import { selectPbxQueues, selectPbxRefers } from '../../../contact-centre/pbx/selectors';
 
 const rowHeight = 52;
 const visibleRows = 3;
@@ -33,14 +35,14 @@ export interface ReferralNumberComboboxProps {
 }
 
 const selectSources = (state: RootState) => ({
-  extensions: state.extensions.get('extensions'),
-  queues: state.pbx.get('queues'),
-  refers: state.pbx.get('refers'),
+  extensions: selectExtensions(state),
+  queues: selectPbxQueues(state),
+  refers: selectPbxRefers(state),
 });
 
 function EntryImage({ image }: { image: ReferralEntryImage }) {
   const status = useAppSelector((state) => (image.kind === 'contact' ? selectExtensionStatus(state, image.extensionKey) : undefined));
-  if (image.kind === 'contact') return <ContactAvatar contact={image.contact} status={status as never} size="small" lazyLoad />;
+  if (image.kind === 'contact') return <ContactAvatar contact={image.contact} status={status} size="small" lazyLoad />;
   if (image.kind === 'queue')
     return (
       <EntityAvatar className="bg-pbx-huntgroup">

@@ -3,7 +3,6 @@
 import { Combobox, ComboboxInput, ComboboxOption, ComboboxOptions } from '@headlessui/react';
 import { useState } from 'react';
 import { useAppSelector } from '../../../core/store/hooks';
-import type { RootState } from '../../../core/store/store';
 import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
 import { getApiResourceUrl } from '../../../core/utils/resourceUrls';
 import { SoundPlayButton } from '../../../contact-centre/components/SoundPlayButton';
@@ -11,6 +10,7 @@ import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Icon } from '../../../ui/icons/Icon';
 import { normalizeSearchText } from './referralNumberEntries';
+import { selectReferralSounds } from '../../../core/profiles/selectors';
 
 export interface ReferralSoundOption {
   readonly id: string | undefined;
@@ -41,7 +41,7 @@ export function filterReferralSoundOptions(options: readonly ReferralSoundOption
   return wanted ? options.filter((option) => normalizeSearchText(option.name).includes(wanted)) : options;
 }
 
-export const selectReferralSounds = (state: RootState): unknown => state.profiles.get('referal_sounds');
+export { selectReferralSounds };
 
 export interface ReferralSoundComboboxProps {
   sound: ReferralSoundOption;

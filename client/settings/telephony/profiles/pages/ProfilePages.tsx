@@ -30,11 +30,12 @@ import { useGoToSettings } from '../../../shared/useGoToSettings';
 import { useProfiles, type PresenceProfile } from '../useProfiles';
 import { profileLinks } from './profileLinks';
 import { removeProfile } from './removeProfile';
+import { selectExtension } from '../../../../telephony/extensions/selectors';
 
 type Translator = Parameters<typeof translateStandardProfileName>[1];
 const nameOf = (profile: unknown, i18n: Translator) => String(translateStandardProfileName(readField(profile, 'description') ?? '', i18n));
 const keyOf = (profile: unknown) => String(readField(profile, 'key'));
-const selectExtensionRecord = (state: RootState, extensionKey: string) => state.extensions.getIn(['extensions', extensionKey]) as PresenceProfile | undefined;
+const selectExtensionRecord = (state: RootState, extensionKey: string) => selectExtension(state, extensionKey) as PresenceProfile | undefined;
 
 export function ProfileListPage({ extensionKey }: SettingsScreenProps) {
   const { i18n } = useAppContext();
@@ -47,7 +48,7 @@ export function ProfileListPage({ extensionKey }: SettingsScreenProps) {
   const [numbersShown, setNumbersShown] = useState(false);
   if (sortedProfiles.size === 0) return <LoadingSpinner signalFinishedLoading />;
 
-  const create = () => openModal?.(isUnlicensedBasicUser(customer, extension as never) === true ? 'createVyroFreeProfile' : 'createProfile', { extensionKey });
+  const create = () => openModal?.(isUnlicensedBasicUser(customer, extension) === true ? 'createVyroFreeProfile' : 'createProfile', { extensionKey });
   const action = sortedProfiles.some((profile) => readField(profile, 'editable') === true) ? (
     <Button color="primary" iconKey="add" onClick={create} hideTextOnOnePanel data-test-id="create-profile">
       {i18n.t('settings.profile.create_button')}
@@ -97,7 +98,7 @@ export function ProfileDetailPage({ extensionKey, profileKey }: SettingsScreenPr
   if (!customer || !extension || !profile) return <LoadingSpinner signalFinishedLoading />;
 
   const aiCoworker = readField(extension, 'extensionType') === 'ai_coworker';
-  const free = isUnlicensedBasicUser(customer, extension as never) === true;
+  const free = isUnlicensedBasicUser(customer, extension) === true;
   const hasQueueOrChannel = valuesOf(readField(profile, 'queueLoginList')).length > 0 || valuesOf(readField(profile, 'channelLoginList')).length > 0;
   const links = profileLinks(profile, { aiCoworker, free, hasQueueOrChannel });
   const from = (location.state as { from?: string } | null)?.from;
