@@ -55,6 +55,8 @@ export const slotNames = [
   'QueueLoginPerProfilePage',
   // The e-mail signature editor, which the premade-answer dialog also edits signatures with
   'SignatureEditor',
+  // The history's search field with its call row, which the chat list searches with
+  'SearchBar',
   // Views the shared dialogs wrap
   'ContactCardView',
   // Left panes by section

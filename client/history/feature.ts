@@ -3,7 +3,8 @@
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall } from './callRecords/callRecordRules';
-import { selectCallRecordByKey, selectOwnCallRecords } from './callRecordsData/selectors';
+import { selectCallRecordByKey, selectLatestAnsweredIncomingCall, selectOwnCallRecords } from './callRecordsData/selectors';
+import { SearchBar } from './components/SearchBar';
 
 export const historyFeature = defineFeature({
   name: 'history',
@@ -14,6 +15,8 @@ export const historyFeature = defineFeature({
     callRecordRules: { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall },
   },
   slots: {
+    // The chat list searches with it, so it is there with the first pane.
+    SearchBar,
     AiCoworkerCallHistory: lazySection('AiCoworkerCallHistory', () =>
       import('./aiCoworker/AiCoworkerCallHistory').then((m) => m.AiCoworkerCallHistory),
     ),

@@ -8,7 +8,7 @@ import { routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { createAction, ActionType } from '../../core/store/actionTypes';
 import { normalizeMobileNumber } from '../../core/vocabulary/phoneNumberUtils';
-import { SearchBar } from '../../history/components/SearchBar';
+import { Slot } from '../../ui/components/Slot';
 import { SearchEmptyState } from '../../ui/components/feedback/SearchEmptyState';
 import { hasOwnCapability } from '../../telephony/extensions/selectors';
 import { useAppContext } from '../../ui/components/appContext';
@@ -118,7 +118,8 @@ export function ChatListPage() {
   const onChange = useCallback((text: string) => dispatch(setSearch(text)), [dispatch]);
   return (
     <div className="flex h-full min-h-0 flex-col" data-test-id="chat-list-page">
-      <SearchBar
+      <Slot
+        name="SearchBar"
         onChange={onChange}
         initialSearchText=""
         debounceMs={300}
