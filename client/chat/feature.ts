@@ -3,6 +3,10 @@
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { fetchChatMessages, fetchChatSessions } from './chats/chatActions';
+import { createOneToOneChat, openSmsChat } from './chats/chatSessionActions';
+import { chatSessionMembers, selectIsThreadOpen, selectOneToOneChatSessionKey } from './chats/selectors';
+import { fetchWidgetChannels, setWidgetChannelActiveProfile, updateChannelCalendarEvent, updateWidgetChannelMember } from './channels/widgetChannelActions';
+import { SendSmsMenuItem } from './components/chatMenuItems';
 import { chatPushHandlers } from './push/chatPushIntake';
 
 export const chatFeature = defineFeature({
@@ -12,7 +16,20 @@ export const chatFeature = defineFeature({
     fetchChatMessages: (chatSessionKey, includes) => fetchChatMessages(chatSessionKey, null, true, ...includes),
   },
   pushHandlers: chatPushHandlers,
+  featureHooks: {
+    isChatThreadOpen: (state) => selectIsThreadOpen(state as Parameters<typeof selectIsThreadOpen>[0]),
+    selectOneToOneChatSessionKey: (state, chatUserKey, ownExtensionKey) =>
+      selectOneToOneChatSessionKey(state as Parameters<typeof selectOneToOneChatSessionKey>[0], chatUserKey, ownExtensionKey),
+    chatSessionMembers,
+    createOneToOneChat,
+    openSmsChat,
+    fetchWidgetChannels,
+    updateChannelCalendarEvent,
+    updateWidgetChannelMember,
+    setWidgetChannelActiveProfile,
+  },
   slots: {
+    SendSmsMenuItem,
     ChatListPage: lazySection('ChatListPage', () => import('./list/ChatListPage').then((m) => m.ChatListPage)),
     MessagesRouter: lazySection('MessagesRouter', () => import('./MessagesRouter').then((m) => m.MessagesRouter)),
     ThreadRepliesPanel: lazySection('ThreadRepliesPanel', () => import('./thread/ThreadRepliesPanel').then((m) => m.ThreadRepliesPanel), { fallback: null }),

@@ -8,25 +8,22 @@ import { notifyColleagueAvailable, notifyVoicemail } from '../core/app/notificat
 import { selectCustomerByExtensionKey } from '../core/app/selectors';
 import { ignoreError, reportNetworkError, showSnackbar } from '../core/app/snackbarActions';
 import { getContactCountryCode } from '../core/contacts/contactUtils';
+import { featureHooks } from '../core/featureHooks';
 import { logUser } from '../core/log/clientLog';
-import { ActionType, createAction, type Action } from '../core/store/actionTypes';
+import { ActionType, createAction } from '../core/store/actionTypes';
 import type { RootState } from '../core/store/store';
 import { readField, valuesOf } from '../core/utils/recordFields';
-import { normalizeDialNumber } from '../history/callRecords/callRecordRules';
 import { fetchExtensions } from '../telephony/extensions/fetchExtensions';
 import { sipApi } from '../telephony/sip/sipApi';
 import { selectFocusedActiveCall } from '../telephony/callSelectors';
 import { ctiEmbedMode } from '../core/platform/ctiEmbedMode';
-import { requestCallRecordDecorations } from '../calls/cti/ctiHostBridge';
+import { normalizeDialNumber } from './callRecordQuery';
 import { callRecordApi, extensionApi, profileApi } from './extensionApi';
+import type { AppDispatch, AppThunk } from '../core/store/thunk';
 
 export { callRecordApi, extensionApi, fetchExtensions, profileApi };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Thunk = (dispatch: Dispatch, getState: () => RootState) => any;
-type Dispatch = (action: Action | Thunk) => any; // eslint-disable-line @typescript-eslint/no-explicit-any
 /** For thunks that dispatch only plain actions, so any caller's dispatch fits. */
-type PlainDispatch = (action: Action) => unknown;
 
 export const defaultCallRecordIncludes = 'contact,recordings,voicemessages,apps,tickets';
 
@@ -39,7 +36,7 @@ const joined = (include: readonly string[] | string | undefined): string =>
   typeof include === 'string' ? include : (include ?? []).join(',');
 
 /** A write failed: the service or the network is told to the user, a refused request is dropped. */
-function reportUnlessRefused(dispatch: Dispatch) {
+function reportUnlessRefused(dispatch: AppDispatch) {
   return (error: unknown): void => {
     if (!isClientError(error)) reportNetworkError(dispatch)();
   };
@@ -61,7 +58,7 @@ export function resultExtension(extension: unknown, askedKey = '') {
 export const extensionResult = resultExtension;
 
 export function updateExtensionActiveCall(extensionKey: string, data: unknown) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     dispatch(createAction(ActionType.EXTENSION_UPDATE_ACTIVE_CALL, { extensionKey, data }));
   };
 }
@@ -86,7 +83,7 @@ export const setCallListFilter = (filter: string) => createAction(ActionType.SET
 
 /** Stores the extension and resolves; any failure rejects, and nothing is shown. */
 export function fetchExtension(extensionKey: string, ...includes: string[]) {
-  return (dispatch: PlainDispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.getExtension(extensionKey, includes.join(',')).then((data) => {
       dispatch(resultExtension(data, extensionKey));
     });
@@ -99,7 +96,7 @@ export function fetchExtension(extensionKey: string, ...includes: string[]) {
  * the app slice, so a supervisor changing a colleague leaves their own alone.
  */
 export function setActiveProfile(extensionKey: string, profile: unknown, withSnackbar = false) {
-  return (dispatch: Dispatch, getState: () => RootState): Promise<void> =>
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> =>
     extensionApi.setActiveProfile(extensionKey, profile).then(
       (data) => {
         if (extensionKey === ownKeyOf(getState())) dispatch(createAction(ActionType.RESULT_NEW_PROFILE, { data }));
@@ -122,7 +119,7 @@ function profilePlusId(state: RootState, extensionKey: string, profileKey: unkno
 
 /** A note on the base profile also ends any end time. */
 export function updateOperatorNote(extensionKey: string, note: string | null | undefined) {
-  return (dispatch: Dispatch, getState: () => RootState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     const state = getState();
     const active = state.extensions.get('activeProfiles')?.get(extensionKey);
     if (!active) {
@@ -138,14 +135,14 @@ export function updateOperatorNote(extensionKey: string, note: string | null | u
 
 /** Holds or resumes one of the own calls; the live events bring the change. */
 export function toggleActiveCall(callKey: string) {
-  return (dispatch: Dispatch, getState: () => RootState): Promise<void> =>
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> =>
     sipApi
       .updateActiveCall(ownKeyOf(getState()) ?? '', callKey, { callTransfer: { transferType: 'toggle' } })
       .then(() => console.log('Call toggled successfully'), reportUnlessRefused(dispatch));
 }
 
 export function fetchNextScheduledProfiles(scope: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     profileApi.getNextScheduledProfiles(scope === 'all' ? undefined : scope, 'desktop').then((data) => {
       dispatch(createAction(ActionType.RESULT_EXTENSIONS_NEXT_SCHEDULED_PROFILES, { data }));
     }, ignoreError(dispatch));
@@ -170,19 +167,19 @@ export function fetchExtensionCallRecords(
   before?: unknown,
   phoneNumber?: string | null,
 ) {
-  return (dispatch: Dispatch, getState: () => RootState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     const filter = phoneNumber ? normalizeDialNumber(phoneNumber, callRecordCountry(getState(), extensionKey)) : undefined;
     return callRecordApi.getExtensionCallRecords(extensionKey, before, since, filter, joined(include)).then((data) => {
       const scope = phoneNumber ? { type: 'extension', key: extensionKey, phoneNumber } : { type: 'extension', key: extensionKey };
       dispatch(createAction(ActionType.RESULT_CALL_RECORDS_FETCHED, { scope, data, include }));
       // The CRM host page decorates the page's numbers while no call has its attention.
-      if (ctiEmbedMode && !selectFocusedActiveCall(getState())) dispatch(requestCallRecordDecorations(data) as never);
+      if (ctiEmbedMode && !selectFocusedActiveCall(getState())) dispatch(featureHooks().requestCallRecordDecorations(data));
     });
   };
 }
 
 export function fetchCallRecord(callRecordKey: string, include: readonly string[] | string = defaultCallRecordIncludes) {
-  return (dispatch: Dispatch): Promise<unknown> =>
+  return (dispatch: AppDispatch): Promise<unknown> =>
     callRecordApi.getCallRecord(callRecordKey, joined(include)).then((data) => {
       dispatch(createAction(ActionType.RESULT_CALL_RECORD, { callRecordKey, data, include }));
       return data;
@@ -191,7 +188,7 @@ export function fetchCallRecord(callRecordKey: string, include: readonly string[
 
 /** A user without the right to the messages sees none rather than stale ones. */
 export function fetchVoiceMessages(extensionKey: string, ...includes: string[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.getVoiceMessages(extensionKey, includes.join(',')).then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_VOICE_MESSAGES, { key: extensionKey, data }));
@@ -205,7 +202,7 @@ export function fetchVoiceMessages(extensionKey: string, ...includes: string[]) 
 }
 
 export function deleteVoiceMessage(extensionKey: string, uniqueId: string, callRecordKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.removeVoiceMessage(extensionKey, uniqueId).then(() => {
       dispatch(
         createAction(ActionType.UPDATE_VOICEMESSAGES_AFTER_DELETE, { extensionKey, voiceMessageUniqueId: uniqueId, callRecordKey }),
@@ -214,7 +211,7 @@ export function deleteVoiceMessage(extensionKey: string, uniqueId: string, callR
 }
 
 export function deleteAllVoiceMessages(extensionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.removeAllVoiceMessages(extensionKey).then(() => {
       dispatch(createAction(ActionType.RESULT_VOICEMAILS_DELETE_ALL, { extensionKey }));
     }, reportUnlessRefused(dispatch));
@@ -224,7 +221,7 @@ export function deleteAllVoiceMessages(extensionKey: string) {
 
 /** Loads the extension's calendar and replaces the stored one; a failure keeps what is stored, silently. */
 export function fetchCalendar(extensionKey: string) {
-  return (dispatch: PlainDispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.getCalendar(extensionKey).then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_EXTENSION_CALENDAR, { extensionKey, data }));
@@ -238,7 +235,7 @@ export const fetchExtensionCalendar = fetchCalendar;
 
 /** Rejects after telling the user, so the form can stay open. */
 export function saveOpeningHours(extensionKey: string, openingHours: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.setOpeningHours(extensionKey, openingHours).then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_EXTENSION_SET_OPENINGHOURS, { extensionKey, data }));
@@ -251,14 +248,14 @@ export function saveOpeningHours(extensionKey: string, openingHours: unknown) {
 }
 
 export function addCalendarEvent(extensionKey: string, event: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.addEvent(extensionKey, event).then((data) => {
       dispatch(createAction(ActionType.RESULT_EXTENSION_ADD_CALENDAR_EVENT, { extensionKey, data }));
     }, reportUnlessRefused(dispatch));
 }
 
 export function updateCalendarEvent(extensionKey: string, originalEventKey: string, event: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.setEvent(extensionKey, originalEventKey, event).then((data) => {
       dispatch(
         createAction(ActionType.RESULT_EXTENSION_UPDATE_CALENDAR_EVENT, {
@@ -272,7 +269,7 @@ export function updateCalendarEvent(extensionKey: string, originalEventKey: stri
 
 /** Removes the event, then reloads the whole calendar (a series may have changed). */
 export function deleteCalendarEvent(extensionKey: string, eventKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.deleteEvent(extensionKey, eventKey).then(async (data) => {
       dispatch(createAction(ActionType.RESULT_EXTENSION_REMOVE_CALENDAR_EVENT, { extensionKey, data }));
       await dispatch(fetchCalendar(extensionKey));
@@ -282,7 +279,7 @@ export function deleteCalendarEvent(extensionKey: string, eventKey: string) {
 // Notification scheme
 
 export function fetchNotificationScheme(extensionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.getNotificationScheme(extensionKey).then((data) => {
       dispatch(createAction(ActionType.RESULT_NOTIFICATION_SCHEME, { extensionKey, data }));
     });
@@ -290,7 +287,7 @@ export function fetchNotificationScheme(extensionKey: string) {
 
 /** Resolves, then runs onSaved; callers refetch the scheme themselves. */
 export function saveNotificationScheme(extensionKey: string, scheme: unknown, onSaved?: () => void) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.updateNotificationScheme(extensionKey, scheme).then(
       () => {
         onSaved?.();
@@ -305,14 +302,14 @@ export function saveNotificationScheme(extensionKey: string, scheme: unknown, on
 // Notify me when available
 
 export function addPresenceNotification(ownExtensionKey: string, watchedExtension: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.createPresenceNotification(ownExtensionKey, String(readField(watchedExtension, 'key') ?? '')).then(() => {
       dispatch(createAction(ActionType.RESULT_CREATE_PRESENCE_NOTIFICATION, { extensionKey: ownExtensionKey, data: watchedExtension }));
     }, reportUnlessRefused(dispatch));
 }
 
 export function removePresenceNotification(ownExtensionKey: string, watchedExtension: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.deletePresenceNotification(ownExtensionKey, String(readField(watchedExtension, 'key') ?? '')).then(() => {
       dispatch(createAction(ActionType.RESULT_DELETE_PRESENCE_NOTIFICATION, { extensionKey: ownExtensionKey, data: watchedExtension }));
     }, reportUnlessRefused(dispatch));
@@ -323,7 +320,7 @@ export function togglePresenceNotification(on: boolean, ownExtensionKey: string,
 }
 
 export function fetchPresenceNotifications(extensionKey: string, ...includes: string[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.getPresenceNotifications(extensionKey, includes.join(',')).then((data) => {
       dispatch(createAction(ActionType.RESULT_FETCH_PRESENCE_NOTIFICATIONS, { extensionKey, data }));
     }, ignoreError(dispatch));
@@ -332,26 +329,26 @@ export function fetchPresenceNotifications(extensionKey: string, ...includes: st
 // Mobile data and monitoring
 
 export function requestNumberVerification(extensionKey: string, number: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.sendNumberVerification(extensionKey, number).then(() => {}, reportUnlessRefused(dispatch));
 }
 
 export function fetchMobileStatus(extensionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.getMobileStatus(extensionKey).then((data) => {
       dispatch(createAction(ActionType.RESULT_EXTENSION_MOBILE_STATUS, { extensionKey, data }));
     }, ignoreError(dispatch));
 }
 
 export function fetchMobileSubscription(extensionKey: string, ...includes: string[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.getMobileSubscription(extensionKey, includes.join(',')).then((data) => {
       dispatch(createAction(ActionType.RESULT_EXTENSION_MOBILE_SUBSCRIPTION, { extensionKey, data }));
     });
 }
 
 export function saveMobileSubscription(extensionKey: string, changes: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     extensionApi.mobileSubscriptionUpdate(extensionKey, changes).then((data) => {
       dispatch(createAction(ActionType.RESULT_MOBILE_SUBSCRIPTION, { key: extensionKey, data }));
     }, reportUnlessRefused(dispatch));
@@ -359,7 +356,7 @@ export function saveMobileSubscription(extensionKey: string, changes: unknown) {
 
 /** Waits for the subscription and the other loads; only the subscription decides the status. Never rejects. */
 export function loadMobileSettings(extensionKey: string, otherLoads: readonly Promise<unknown>[] = []) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     const [subscription] = await Promise.allSettled([
       dispatch(fetchMobileSubscription(extensionKey)) as Promise<void>,
       ...otherLoads,
@@ -382,18 +379,18 @@ export function checkCanMonitor(extensionKey: string) {
 
 /** The one-shot subscription ends; unless silent, the user hears the colleague is available. */
 export function handleColleagueReachable(ownExtensionKey: unknown, notification: Record<string, unknown>, silent = true) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     dispatch(
       createAction(ActionType.RESULT_DELETE_PRESENCE_NOTIFICATION, { extensionKey: String(ownExtensionKey ?? ''), data: notification }),
     );
-    if (!silent) dispatch(notifyColleagueAvailable(notification.contact) as Thunk);
+    if (!silent) dispatch(notifyColleagueAvailable(notification.contact) as AppThunk<unknown>);
   };
 }
 
 /** Reloads the own voice messages; unless silent, tells who left one. */
 export function handleVoicemailPush(ownExtensionKey: unknown, voiceMessage: Record<string, unknown>, silent = true) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     void dispatch(fetchVoiceMessages(String(ownExtensionKey ?? ''), 'contact'));
-    if (!silent) dispatch(notifyVoicemail(voiceMessage) as Thunk);
+    if (!silent) dispatch(notifyVoicemail(voiceMessage) as AppThunk<unknown>);
   };
 }

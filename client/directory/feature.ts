@@ -19,8 +19,6 @@ export const directoryFeature = defineFeature({
     PbxListPage: lazySection('PbxListPage', () => import('./lists/switchboard/components/PbxListPage').then((m) => m.PbxListPage)),
     ProfilePickerButton: HeaderProfilePickerButton,
     PauseButton,
-    // The account menu's content, drawn when its button opens it.
-    AccountMenu: lazySection('AccountMenu', () => import('./profiles/components/AccountMenu').then((m) => m.AccountMenu), { fallback: null }),
     ExtensionsRouter: lazySection('ExtensionsRouter', () => import('./ai-coworker/ExtensionRoutes').then((m) => m.ExtensionsRouter)),
   },
   dialogs: {

@@ -11,6 +11,12 @@ export const settingsFeature = defineFeature({
   },
   featureHooks: { createIntegrationAccessTokenForLoggedInUser },
   slots: {
+    // The account menu's content, drawn when its button opens it.
+    AccountMenu: lazySection('AccountMenu', () => import('./menu/AccountMenu').then((m) => m.AccountMenu), { fallback: null }),
+    // An AI co-worker's modes are its profiles: its settings open this page for one.
+    ProfileDetailPage: lazySection('ProfileDetailPage', () =>
+      import('./telephony/profiles/pages/ProfilePages').then((m) => m.ProfileDetailPage),
+    ),
     // An AI co-worker's queue logins are these pages, on the PBX section's paths.
     QueueChatLoginPage: lazySection('QueueChatLoginPage', () => import('./telephony/queueLogin/QueueLoginPages').then((m) => m.QueueChatLoginPage)),
     QueueLoginPerProfilePage: lazySection('QueueLoginPerProfilePage', () =>

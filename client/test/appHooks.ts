@@ -1,9 +1,10 @@
-// The app's feature hooks and PBX event owners for tests of engine code that
-// reads them, without the push handlers, slots and start steps that
-// installing every manifest brings.
+// The app's feature hooks, PBX event owners and slots for tests of code that
+// reads them, each installed on its own, without the push handlers and start
+// steps that installing every manifest brings.
 import { features } from '../app/features';
 import { collectFeatures } from '../app/startup/installFeatures';
 import { installFeatureHooks, type FeatureHooks } from '../core/featureHooks';
+import { installSlots } from '../core/layoutSlots';
 import { installQuorlEventOwners, type QuorlEventOwners } from '../telephony/quorl/events/eventOwners';
 
 /** Installs every manifest's feature hooks, and nothing else. */
@@ -15,4 +16,9 @@ export function installAppHooks(): void {
 export function installAppQuorlEventOwners(...names: (keyof QuorlEventOwners)[]): void {
   const owners = collectFeatures(features).quorlEventOwners;
   installQuorlEventOwners(Object.fromEntries(names.map((name) => [name, owners[name]])));
+}
+
+/** Installs every manifest's slots, so that a lower feature's screen draws the real pieces of the features above it. */
+export function installAppSlots(): void {
+  installSlots(collectFeatures(features).slots);
 }

@@ -7,21 +7,25 @@ import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { formatNumberForDisplay } from '../../core/vocabulary/callUtils';
-import { CALL_HISTORY_INCLUDES } from '../../history/callRecordsData/mergeCallRecords';
 import { selectActiveProfile, selectExtension, selectStatus } from '../../telephony/extensions/selectors';
 import { useAppContext } from '../../ui/components/appContext';
 import { IconButton } from '../../ui/components/controls/IconButton';
 import { PageLayout } from '../../ui/components/layout/PageLayout';
+import { Slot } from '../../ui/components/Slot';
 import { Icon } from '../../ui/icons/Icon';
 import { ContactAvatar } from '../avatars/ContactAvatar';
 import { ColleagueStatusBlock } from '../contacts/card/ContactCardHeader';
 import { ContactQuickActions } from '../contacts/card/ContactQuickActions';
 import { PanelCard } from '../contacts/card/PanelCard';
 import { fetchExtension, fetchExtensionCallRecords } from '../extensionActions';
-import { AiCoworkerCallHistory, mainScrollableId } from './AiCoworkerCallHistory';
 import { AiCoworkerStatsCarousel } from './AiCoworkerStatsCarousel';
 
 const swallow = () => {};
+
+/** The page area the call history scrolls, and pages on when it nears its end. */
+export const mainScrollableId = 'main-scrollable-div';
+// The first page of records with what the call history shows of each.
+const callHistoryIncludes = 'contact,recordings,voicemessages,apps';
 
 export function AiCoworkerPage({ extensionKey: given }: { extensionKey?: string }) {
   const { i18n } = useAppContext();
@@ -36,7 +40,7 @@ export function AiCoworkerPage({ extensionKey: given }: { extensionKey?: string 
   useEffect(() => {
     if (!extensionKey) return;
     void Promise.resolve(dispatch(fetchExtension(extensionKey, 'live', 'contact'))).catch(swallow);
-    void Promise.resolve(dispatch(fetchExtensionCallRecords(extensionKey, CALL_HISTORY_INCLUDES))).catch(swallow);
+    void Promise.resolve(dispatch(fetchExtensionCallRecords(extensionKey, callHistoryIncludes))).catch(swallow);
   }, [extensionKey, dispatch]);
 
   const ownCountry = readFilledText(contact, 'fixed', 'countryCode') ?? readFilledText(contact, 'phoneNumber', 'countryCode');
@@ -66,7 +70,7 @@ export function AiCoworkerPage({ extensionKey: given }: { extensionKey?: string 
         )}
       </div>
       <div className="flex flex-wrap items-center gap-4 rounded-lg border border-gray-200 p-4" data-test-id="ai-coworker-header">
-        <ContactAvatar contact={contact} status={status as never} size="extraLarge" contactType="ai_coworker" />
+        <ContactAvatar contact={contact} status={status} size="extraLarge" contactType="ai_coworker" />
         <div className="flex min-w-0 flex-1 flex-col gap-2">
           <ColleagueStatusBlock contact={contact} activeProfile={activeProfile} extensionKey={extensionKey} title={title} skipAdminCheck />
           <ContactQuickActions contact={contact} extensionKey={extensionKey} allowPresenceNotification={false} disableVideoCall disableMessaging />
@@ -74,7 +78,7 @@ export function AiCoworkerPage({ extensionKey: given }: { extensionKey?: string 
       </div>
       <AiCoworkerStatsCarousel extensionKey={extensionKey} />
       <PanelCard headerTitle={i18n.t('call.history')}>
-        <AiCoworkerCallHistory extensionKey={extensionKey} />
+        <Slot name="AiCoworkerCallHistory" extensionKey={extensionKey} />
       </PanelCard>
     </PageLayout>
   );

@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { isAiCoworker, selectExtension } from '../../telephony/extensions/selectors';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
-import { lazySection } from '../../ui/components/feedback/LazySection';
+import { Slot } from '../../ui/components/Slot';
 import { CalendarPage } from '../calendar/CalendarPage';
 import { saveExtensionCalendar } from '../calendar/calendarActions';
 import { ContactPage } from '../contacts/card/ContactPage';
@@ -20,12 +20,6 @@ import { useOwnerProfiles } from '../profiles/components/useOwnerProfiles';
 import { AiCoworkerModesPage } from './AiCoworkerSettings';
 import { AiCoworkerPage } from './AiCoworkerPage';
 
-const ProfileDetailPage = lazySection('ProfileDetailPage', () =>
-  import('../../settings/telephony/profiles/pages/ProfilePages').then((m) => m.ProfileDetailPage),
-);
-const CentralSwitchOverviewPage = lazySection('CentralSwitchOverview', () =>
-  import('../../contact-centre/switchboard/CentralSwitchOverview').then((m) => m.CentralSwitchOverview),
-);
 import { matchExtensionsRoute } from './extensionsRoutes';
 
 const swallow = () => {};
@@ -66,7 +60,7 @@ export function ExtensionsRouter() {
   switch (name) {
     case 'ai-coworker.settings.modes.profileKey':
       // An AI co-worker's modes are its profiles: the profile page shows one.
-      page = <ProfileDetailPage extensionKey={params.extensionKey ?? ''} profileKey={params.profileKey} />;
+      page = <Slot name="ProfileDetailPage" extensionKey={params.extensionKey ?? ''} profileKey={params.profileKey} />;
       break;
     case 'ai-coworker.settings.modes':
       page = <AiCoworkerModesPage extensionKey={params.extensionKey ?? ''} />;
@@ -92,7 +86,7 @@ export function ExtensionsRouter() {
     default:
       page = (
         <div data-test-id="extensions-overview" className="size-full">
-          <CentralSwitchOverviewPage />
+          <Slot name="CentralSwitchOverview" />
         </div>
       );
   }

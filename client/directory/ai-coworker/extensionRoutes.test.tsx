@@ -3,16 +3,21 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ActionType } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
 import { signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AiCoworkerGeneralSettings, AiCoworkerModesPage, AiCoworkerSettingsMenu } from './AiCoworkerSettings';
 import { ExtensionCalendarRoute, ExtensionsRouter } from './ExtensionRoutes';
 import { matchExtensionsRoute } from './extensionsRoutes';
+import { installAppHooks, installAppSlots } from '../../test/appHooks';
+
+beforeAll(() => {
+  installAppHooks();
+  installAppSlots();
+});
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -44,7 +49,7 @@ describe('matchExtensionsRoute', () => {
 });
 
 function storeOf(patch: (state: RootState) => RootState, ...actions: Parameters<typeof signedIn>): KitStore {
-  return createStore(rootReducer, patch(signedIn(...actions)) as never, applyMiddleware(thunk)) as unknown as KitStore;
+  return testStore({ state: patch(signedIn(...actions)) }) as unknown as KitStore;
 }
 
 const aiCoworker = { type: ActionType.RESULT_EXTENSION, key: 'extension-7', data: { key: 'extension-7', extensionType: 'ai_coworker', contact: { key: 'contact-7', firstName: 'Nova' } } } as never;

@@ -1,15 +1,12 @@
 // Saving calendar changes through the thunk of the calendar's owner.
+import { featureHooks } from '../../core/featureHooks';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { isChannelKey, isExtensionKey, isQueueKey, isReferKey } from '../../core/utils/entityKeys';
-import { updateChannelCalendarEvent } from '../../chat/channels/widgetChannelActions';
-import { updateQueueCalendarEvent, updateReferCalendarEvent } from '../../contact-centre/pbx/pbxActions';
 import { isRestError } from '../../core/api/restCall';
 import { updateCalendarEvent } from '../extensionActions';
 import { profileApi } from '../extensionApi';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => unknown;
+import type { AppDispatch } from '../../core/store/thunk';
 
 const plain = (value: unknown): Record<string, unknown> => {
   const withToJS = value as { toJS?: () => unknown } | null;
@@ -21,13 +18,13 @@ const plain = (value: unknown): Record<string, unknown> => {
  * live-chat channel.
  */
 export function updateCalendarEventOfEntity(event: unknown, entityKey: string) {
-  return (dispatch: Dispatch): Promise<void> => {
+  return (dispatch: AppDispatch): Promise<void> => {
     const record = plain(event);
     const key = typeof record.key === 'string' ? record.key : '';
     if (isExtensionKey(entityKey)) return Promise.resolve(dispatch(updateCalendarEvent(entityKey, key, record))).then(() => {});
-    if (isQueueKey(entityKey)) return Promise.resolve(dispatch(updateQueueCalendarEvent(entityKey, key, record))).then(() => {});
-    if (isReferKey(entityKey)) return Promise.resolve(dispatch(updateReferCalendarEvent(entityKey, key, record))).then(() => {});
-    if (isChannelKey(entityKey)) return Promise.resolve(dispatch(updateChannelCalendarEvent(entityKey, key, record))).then(() => {});
+    if (isQueueKey(entityKey)) return Promise.resolve(dispatch(featureHooks().updateQueueCalendarEvent(entityKey, key, record))).then(() => {});
+    if (isReferKey(entityKey)) return Promise.resolve(dispatch(featureHooks().updateReferCalendarEvent(entityKey, key, record))).then(() => {});
+    if (isChannelKey(entityKey)) return Promise.resolve(dispatch(featureHooks().updateChannelCalendarEvent(entityKey, key, record))).then(() => {});
     console.warn('Unsupported entity: ' + entityKey);
     return Promise.resolve();
   };
@@ -40,7 +37,7 @@ const saveGenerations = new Map<string, number>();
  * can overtake each other, so only the answer to the newest save is stored.
  */
 export function saveExtensionCalendar(extensionKey: string, calendar: unknown) {
-  return (dispatch: Dispatch): Promise<void> => {
+  return (dispatch: AppDispatch): Promise<void> => {
     const generation = (saveGenerations.get(extensionKey) ?? 0) + 1;
     saveGenerations.set(extensionKey, generation);
     return profileApi.updateCalendar(extensionKey, calendar).then(

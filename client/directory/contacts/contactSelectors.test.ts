@@ -1,5 +1,5 @@
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { initialAppState, type AppState } from '../../core/app/reducer';
 import { selectOwnCountryCode, type RootStateLike } from '../../core/app/selectors';
 import type { Contact } from '../../core/contacts/contact';
@@ -17,6 +17,9 @@ import {
   selectIsContactFieldEditable,
   type DirectoryState,
 } from './contactSelectors';
+import { installAppHooks } from '../../test/appHooks';
+
+beforeAll(installAppHooks);
 
 const number = '+46812345678';
 const holding = (key: string, fields: object = { fixed: { number } }) => ({ key, ...fields });

@@ -1,5 +1,5 @@
 import { fromJS, Map as ImmutableMap } from 'immutable';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, type Action } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { activeProfile, ownKey, signedIn } from '../../test/telephonyState';
@@ -12,6 +12,9 @@ import {
   selectUpcomingQueueMemberCount,
 } from './selectors';
 import { getProfileEndWithin } from './supervisorSelection';
+import { installAppHooks } from '../../test/appHooks';
+
+beforeAll(installAppHooks);
 
 const now = Date.parse('2026-03-02T12:00:00.000Z');
 const minutes = (count: number) => new Date(now + count * 60_000).toISOString();

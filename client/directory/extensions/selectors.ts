@@ -5,9 +5,9 @@ import { createSelector } from 'reselect';
 import { selectHasPresenceNotification, selectOwnCustomerKey } from '../../core/app/selectors';
 import { buildSetting } from '../../core/config/runtimeConfig';
 import { ContactType } from '../../core/contacts/contactUtils';
+import { featureHooks } from '../../core/featureHooks';
 import type { RootState } from '../../core/store/store';
 import { readField, valuesOf } from '../../core/utils/recordFields';
-import { selectOwnCallRecords } from '../../history/callRecordsData/selectors';
 import { getProfileEndWithin } from './supervisorSelection';
 
 export { selectHasOmnichannelFeature } from '../../core/app/ownExtensionSelectors';
@@ -107,7 +107,7 @@ const countedTypes: ReadonlySet<unknown> = new Set([ContactType.BOUND, ContactTy
 export const selectMostCalledContacts = createSelector(
   [(state: RootState) => state.callRecordsData, (state: RootState) => state.app, extensionsOf],
   (callRecordsData, app, extensions): OrderedMap<string, unknown> => {
-    const records = selectOwnCallRecords({ callRecordsData, app });
+    const records = featureHooks().selectOwnCallRecords({ callRecordsData, app });
     const counts = new Map<string, { entry: unknown; count: number }>();
     const count = (key: string, entry: unknown) => {
       const known = counts.get(key);

@@ -14,16 +14,25 @@ import { selectedCtiContactOf } from '../../calls/integration/selectors';
 import { ContactNameText } from '../../directory/contacts/components/ContactNameText';
 import { ContactSubtitleText } from '../../directory/contacts/components/ContactSubtitleText';
 import type { NumberRecord } from '../../directory/contacts/components/contactTexts';
-import { useCallRecordEventTime } from '../../directory/lists/widgets/ListWidgets';
-import { VoiceMessageContextMenu } from '../../directory/lists/widgets/VoiceMessageContextMenu';
 import { cn } from '../../ui/cn';
 import { UnreadDot } from '../../ui/components/badges/smallBadges';
 import { useTabStopIndex } from '../../ui/components/keyboardLists/tabStopStore';
 import { AudioPlayer } from '../../ui/components/layout/AudioPlayer';
 import { useModals } from '../../ui/components/modals/useModals';
 import { Icon } from '../../ui/icons/Icon';
+import { getEventTimeForPage } from '../callRecords/callRecordRules';
+import { VoiceMessageContextMenu } from './VoiceMessageContextMenu';
 
 const hiddenNumbers = new Set(['unknown', 'anonymous']);
+
+/** The time a call record's row shows for the page type; nothing without key or record. */
+function useCallRecordEventTime(callRecordKey: string | null | undefined, pageType: string): unknown {
+  return useAppSelector((state) => {
+    if (!callRecordKey) return undefined;
+    const record = state.callRecordsData.get('callRecordsUniversal')?.get(callRecordKey);
+    return getEventTimeForPage(record, pageType);
+  });
+}
 
 export interface VoiceMessageRowProps {
   voiceMessage: unknown;

@@ -7,6 +7,7 @@ import {
   formatCallDuration,
   getCallKindKey,
   getCallRecordEventTime,
+  getEventTimeForPage,
   getHistoryRowKey,
   getRingDuration,
   getTalkDuration,
@@ -17,22 +18,7 @@ import {
   toMixedHistoryRows,
   isAgentIdentityVerified,
   isMissedCall,
-  normalizeDialNumber,
 } from './callRecordRules';
-
-describe('normalizeDialNumber', () => {
-  it.each([
-    ['+46701234567', 'se', '0701234567'],
-    ['0046701234567', 'SE', '0701234567'],
-    ['+4722334455', 'se', '004722334455'],
-    ['004722334455', 'no', '004722334455'],
-    ['0701234567', 'se', '0701234567'],
-    ['22334455', 'no', '004722334455'],
-    ['12', 'no', '12'],
-  ])('%s read in %s is %s', (number, country, expected) => {
-    expect(normalizeDialNumber(number, country)).toBe(expected);
-  });
-});
 
 const agentInfo = (value: object) => ({ additionalAttributes: { 'X-QRN-AGENT-INFO': btoa(JSON.stringify(value)) } });
 
@@ -154,5 +140,24 @@ describe('durations, kinds and rows', () => {
     expect(day.rows.map(getHistoryRowKey)).toEqual(['vm-1', 'call-4']);
     expect(day.rows.map((row) => isHistoryRowSelected(row, 'call-2'))).toEqual([true, false]);
     expect(toMixedHistoryRows(new Map([['2026-03-01', []]]))).toEqual([{ date: '2026-03-01', rows: [] }]);
+  });
+});
+
+describe('getEventTimeForPage', () => {
+  const answered = { connected: 1, answered: 2, disconnected: 3 };
+  const missed = { direction: 'incoming', connected: 1, disconnected: 3 };
+  const callBackOrdered = { direction: 'incoming', connected: 1, disconnected: 3, ohwOrdered: true };
+  it.each([
+    ['pbx', answered, 1],
+    ['tickets', { answered: 2, disconnected: 3 }, 2],
+    ['pbx', { disconnected: 3 }, 3],
+    ['personal', answered, 2],
+    ['personal', missed, 3],
+    ['personal', { ...missed, direction: 'outgoing' }, 3],
+    ['personal', callBackOrdered, 1],
+    ['personal', { connected: 1 }, 1],
+    ['personal', undefined, undefined],
+  ])('%s page, %o', (pageType, record, expected) => {
+    expect(getEventTimeForPage(record, pageType)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 // The own history's rows under sticky day headings, one keyboard list.
 import { memo, useCallback, useMemo } from 'react';
-import { CallHistoryListRow } from '../../directory/lists/widgets/CallHistoryListRow';
+import { CallHistoryListRow } from './CallHistoryListRow';
 import { DateGroupedList } from '../../ui/components/keyboardLists/DateGroupedList';
 import { getHistoryRowKey, isHistoryRowFocusable, isHistoryRowSelected, toMixedHistoryRows, type CallHistoryRow } from '../callRecords/callRecordRules';
 

@@ -4,7 +4,7 @@ import { Link, useLocation, useNavigate } from 'react-router';
 import { selectOwnCountryCode, selectOwnExtensionKey } from '../../../core/app/selectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { CallRecordIcon } from '../../../calls/buttons/components/CallRecordIcon';
+import { CallRecordIcon } from '../../callPanelSlots';
 import { useAppContext } from '../../../ui/components/appContext';
 import { cn } from '../../../ui/cn';
 import { getContactNumbers, getPreferredNumber } from '../../contactUtils';

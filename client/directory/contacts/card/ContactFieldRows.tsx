@@ -4,7 +4,7 @@ import { selectOwnCountryCode } from '../../../core/app/selectors';
 import { useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
 import { formatNumberForDisplay } from '../../../core/vocabulary/callUtils';
-import { CallOrTransferButton } from '../../../calls/buttons/components/CallOrTransferButton';
+import { CallOrTransferButton } from '../../callPanelSlots';
 import { useAppContext } from '../../../ui/components/appContext';
 import { MailtoLink } from '../../../ui/components/controls/MailtoLink';
 import { cn } from '../../../ui/cn';

@@ -2,22 +2,20 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { selectOwnCountryCode, selectOwnExtensionKey } from '../../../core/app/selectors';
+import { featureHooks } from '../../../core/featureHooks';
 import { useFeatureFlags } from '../../../core/features/useFeatureFlags';
 import { logChat, logVideo } from '../../../core/log/clientLog';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
 import { normalizeMobileNumber } from '../../../core/vocabulary/phoneNumberUtils';
-import { CallOrTransferButton } from '../../../calls/buttons/components/CallOrTransferButton';
-import { createOneToOneChat, openSmsChat } from '../../../chat/chats/chatSessionActions';
-import { selectOneToOneChatSessionKey } from '../../../chat/chats/selectors';
+import { CallOrTransferButton } from '../../callPanelSlots';
 import { hasOwnCapability, selectChatUserKey, selectStatus } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { MailtoLink } from '../../../ui/components/controls/MailtoLink';
 import { Icon } from '../../../ui/icons/Icon';
 import { cn } from '../../../ui/cn';
-import { useVideoCall } from '../../../meetings/engine/video2/useVideoCall';
 import { getPreferredNumber } from '../../contactUtils';
 
 export interface ContactQuickActionsProps {
@@ -70,11 +68,11 @@ const stop = (event: MouseEvent) => event.stopPropagation();
 function useOneToOneSession(chatUserKey: string | undefined) {
   const dispatch = useAppDispatch();
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const sessionKey = useAppSelector((state) => selectOneToOneChatSessionKey(state, chatUserKey, ownExtensionKey));
+  const sessionKey = useAppSelector((state) => featureHooks().selectOneToOneChatSessionKey(state, chatUserKey, ownExtensionKey));
   const ensure = (): Promise<string> => {
     if (sessionKey) return Promise.resolve(sessionKey);
     if (!chatUserKey) return Promise.reject(new Error('No chat user'));
-    return dispatch(createOneToOneChat(chatUserKey)) as Promise<string>;
+    return dispatch(featureHooks().createOneToOneChat(chatUserKey)) as Promise<string>;
   };
   return { sessionKey, ensure };
 }
@@ -91,12 +89,12 @@ export function VideoCallButton({ extensionKey, chatSessionKey, onStart }: Video
   const available = useAppSelector((state) => selectStatus(state, extensionKey) === 'available');
   const chatUserKey = useAppSelector((state) => selectChatUserKey(state, extensionKey));
   const { sessionKey } = useOneToOneSession(chatUserKey);
-  const { startVideoCall } = useVideoCall(extensionKey);
+  const dispatch = useAppDispatch();
   const start = (event: MouseEvent) => {
     stop(event);
     if (!available) return;
     onStart?.();
-    void startVideoCall(chatSessionKey ?? sessionKey);
+    if (extensionKey) void dispatch(featureHooks().startVideoCall(extensionKey, chatUserKey, chatSessionKey ?? sessionKey));
   };
   return (
     <IconButton tooltipLabel={i18n.t('Tooltip.Title.StartVideo')} className={cn(square, !available && 'cursor-not-allowed')} onClick={start}>
@@ -179,7 +177,7 @@ export function ContactQuickActions({
         className={square}
         onClick={(event) => {
           stop(event);
-          if (smsNumber) void dispatch(openSmsChat(smsNumber));
+          if (smsNumber) void dispatch(featureHooks().openSmsChat(smsNumber));
           onNavigation?.();
         }}
       >

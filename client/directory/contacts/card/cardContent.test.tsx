@@ -6,6 +6,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { ContactCardContent } from './ContactCardContent';
+import { installAppHooks, installAppSlots } from '../../../test/appHooks';
+
+beforeAll(() => {
+  installAppHooks();
+  installAppSlots();
+});
 
 let i18n: I18n;
 beforeAll(async () => {

@@ -2,29 +2,27 @@
 // a video call, a chat message and the "notify me when available" switch.
 import { useNavigate } from 'react-router';
 import { selectHasPresenceNotification, selectOwnExtensionKey } from '../../../core/app/selectors';
+import { featureHooks } from '../../../core/featureHooks';
 import { useFeatureFlags } from '../../../core/features/useFeatureFlags';
 import { logChat } from '../../../core/log/clientLog';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readFilledText } from '../../../core/utils/recordFields';
-import { createOneToOneChat } from '../../../chat/chats/chatSessionActions';
-import { selectOneToOneChatSessionKey } from '../../../chat/chats/selectors';
 import { hasOwnCapability, selectChatUserKey, selectStatus } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { Icon } from '../../../ui/icons/Icon';
-import { useVideoCall } from '../../../meetings/engine/video2/useVideoCall';
 import { addPresenceNotification, removePresenceNotification } from '../../extensionActions';
 
 /** Opens the one-to-one chat session with the colleague's chat user, creating it when there is none. */
 function useOneToOneSession(chatUserKey: string | undefined) {
   const dispatch = useAppDispatch();
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const sessionKey = useAppSelector((state) => selectOneToOneChatSessionKey(state, chatUserKey, ownExtensionKey));
+  const sessionKey = useAppSelector((state) => featureHooks().selectOneToOneChatSessionKey(state, chatUserKey, ownExtensionKey));
   return (): Promise<string> => {
     if (sessionKey) return Promise.resolve(sessionKey);
     if (!chatUserKey) return Promise.reject(new Error('No chat user'));
-    return dispatch(createOneToOneChat(chatUserKey)) as Promise<string>;
+    return dispatch(featureHooks().createOneToOneChat(chatUserKey)) as Promise<string>;
   };
 }
 
@@ -40,10 +38,14 @@ export function StartVideoCallMenuItem({ extensionKey }: { extensionKey: string 
   const { i18n } = useAppContext();
   const chatUserKey = useAppSelector((state) => selectChatUserKey(state, extensionKey));
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const sessionKey = useAppSelector((state) => selectOneToOneChatSessionKey(state, chatUserKey, ownExtensionKey));
-  const { startVideoCall } = useVideoCall(extensionKey);
+  const sessionKey = useAppSelector((state) => featureHooks().selectOneToOneChatSessionKey(state, chatUserKey, ownExtensionKey));
+  const dispatch = useAppDispatch();
   return (
-    <MenuItem dataTestId="start-video-call" disabled={!chatUserKey} onClick={() => void startVideoCall(sessionKey)}>
+    <MenuItem
+      dataTestId="start-video-call"
+      disabled={!chatUserKey}
+      onClick={() => void (extensionKey ? dispatch(featureHooks().startVideoCall(extensionKey, chatUserKey, sessionKey)) : undefined)}
+    >
       <Icon iconKey="videoCall" className="mr-2" />
       {i18n.t('Tooltip.Title.StartVideo')}
     </MenuItem>

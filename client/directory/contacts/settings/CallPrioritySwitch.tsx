@@ -2,13 +2,13 @@
 // Stored on the service as the user's passthrough call-routing rules.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { selectOwnCountryCode } from '../../../core/app/selectors';
+import { featureHooks } from '../../../core/featureHooks';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
-import { fetchCallRoutings } from '../../../contact-centre/callRoutings/actions';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
 import { SettingSwitchRow } from './SettingSwitchRow';
-import { disableCallPriority, enableCallPriority, getPriorityNumbers, isSetByAdmin, matchingPriorityRules } from './priorityNumbers';
+import { getPriorityNumbers, isSetByAdmin, matchingPriorityRules } from './priorityNumbers';
 
 export interface CallPrioritySwitchProps {
   contact: unknown;
@@ -38,7 +38,7 @@ export function CallPrioritySwitch({ contact, className }: CallPrioritySwitchPro
   }, []);
   useEffect(() => {
     if (loaded) return;
-    void Promise.resolve(dispatch(fetchCallRoutings())).then((succeeded) => {
+    void Promise.resolve(dispatch(featureHooks().fetchCallRoutings())).then((succeeded) => {
       if (mounted.current && succeeded === false) setFetchFailed(true);
     });
   }, [loaded, dispatch]);
@@ -58,7 +58,7 @@ export function CallPrioritySwitch({ contact, className }: CallPrioritySwitchPro
   const change = (on: boolean) => {
     if (changing || byAdmin) return;
     setChanging(true);
-    const sequence = on ? enableCallPriority(numbers) : disableCallPriority(rules);
+    const sequence = on ? featureHooks().enableCallPriority(numbers) : featureHooks().disableCallPriority(rules);
     void Promise.resolve(dispatch(sequence)).finally(() => {
       if (mounted.current) setChanging(false);
     });

@@ -7,14 +7,8 @@ import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { configureStore } from '../../../core/store/store';
 import { fetchCallRoutings, listCallRoutings } from '../../../contact-centre/callRoutings/actions';
-import {
-  disableCallPriority,
-  enableCallPriority,
-  getPriorityNumbers,
-  isSetByAdmin,
-  matchingPriorityRules,
-  normalizePriorityNumber,
-} from './priorityNumbers';
+import { disableCallPriority, enableCallPriority } from '../../../contact-centre/callRoutings/callPriorityActions';
+import { getPriorityNumbers, isSetByAdmin, matchingPriorityRules, normalizePriorityNumber } from './priorityNumbers';
 
 describe('priority numbers', () => {
   it.each([

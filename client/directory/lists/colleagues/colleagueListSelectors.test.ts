@@ -1,9 +1,12 @@
 import { fromJS, is, Map as ImmutableMap } from 'immutable';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { rootReducer, type RootState } from '../../../core/store/store';
 import { callPanelState, colleagueKey, otherKey, upCall } from '../../../test/callPanelState';
+import { installAppHooks } from '../../../test/appHooks';
 import { activeProfile } from '../../../test/telephonyState';
 import { makeSelectColleagueRowData, selectColleagueSummaries, selectExtensionKeysByDepartment, type ColleagueListState } from './colleagueListSelectors';
+
+beforeAll(installAppHooks);
 
 type AnyMap = ImmutableMap<string, unknown>;
 

@@ -18,11 +18,11 @@ import {
 } from '../../contacts/contactSelectors';
 import type { SearchMatch } from '../../../core/contacts/contactSearch';
 import type { RootState } from '../../../core/store/store';
-import { selectIsCurrentCallUp } from '../../../calls/buttons/callEntry';
+import { featureHooks } from '../../../core/featureHooks';
 import { PresenceStatus } from '../../../core/utils/presenceStatus';
 import { selectExtensions, selectStatuses } from '../../../telephony/extensions/selectors';
 import { shallowEqual } from 'react-redux';
-import { selectCallOrTransferButtonData, type CallOrTransferButtonData } from '../../../calls/buttons/callOrTransferButtonData';
+import type { CallOrTransferButtonData } from '../../../calls/buttons/callOrTransferButtonData';
 import { matchesEqual } from '../listPieces';
 import type { DirectoryContactSource } from './useColleagueListRows';
 
@@ -261,7 +261,7 @@ function presenceMaps(state: RootState): PresenceMaps {
       extensions: selectExtensions(state),
       statuses: selectStatuses(state),
       activeProfiles: state.extensions.get('activeProfiles') as ImmutableMap<string, AnyMap> | undefined,
-      callUp: selectIsCurrentCallUp(state),
+      callUp: featureHooks().selectIsCurrentCallUp(state),
     };
   }
   return presenceOf;
@@ -302,7 +302,7 @@ export function makeSelectColleagueRowData(
     const number = previous?.contact === contact ? previous.number : rowNumberOf(contact, contactType);
     const button =
       withCallButton && number !== undefined
-        ? selectCallOrTransferButtonData(state, {
+        ? featureHooks().selectCallOrTransferButtonData(state, {
             extensionKey: isExtension ? entityKey : undefined,
             // The row's own record: the button need not look it up again.
             extensionToCall: extension,

@@ -2,33 +2,31 @@
 // take on that person, by what the person is.
 import { Map as ImmutableMap } from 'immutable';
 import { useState, type MouseEvent } from 'react';
-import { CallMenuItem } from '../../../calls/buttons/components/CallMenuItem';
-import { TransferCallMenu } from '../../../calls/transfer/components/TransferCallMenu';
-import { TransferSubmenu } from '../../../calls/transfer/components/TransferSubmenu';
-import { useDispatch, useSelector } from 'react-redux';
+import { CallMenuItem, TransferCallMenu, TransferSubmenu } from '../../callPanelSlots';
+import { useSelector } from 'react-redux';
 import { useNavigate } from 'react-router';
-import { chatSessionMembers } from '../../../chat/chats/selectors';
-import { createOneToOneChat } from '../../../chat/chats/chatSessionActions';
 import { isAdmin } from '../../../core/app/ownExtensionSelectors';
 import { selectHasPresenceNotification } from '../../../core/app/selectors';
+import { featureHooks } from '../../../core/featureHooks';
 import { logChat } from '../../../core/log/clientLog';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
+import { useAppDispatch } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
 import { isContactKey } from '../../../core/utils/entityKeys';
 import { PresenceStatus, isInCallStatus } from '../../../core/utils/presenceStatus';
 import { readField } from '../../../core/utils/recordFields';
 import { selectExtension, selectOwnExtensionKey, selectStatus } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
-import { SendSmsMenuItem } from '../../../chat/components/chatMenuItems';
+import { Slot } from '../../../ui/components/Slot';
 import { ContactEmailMenuItem } from '../../../ui/components/layout/menuItems';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { Icon } from '../../../ui/icons/Icon';
 import { addPresenceNotification, removePresenceNotification } from '../../extensionActions';
 import { createFavorite, deleteFavorite } from '../../favorites/actions';
 import { findFavoriteOfEntity } from '../../favorites/favoriteSelectors';
+import type { AppThunk } from '../../../core/store/thunk';
 
 type AnyMap = ImmutableMap<string, unknown>;
-type Thunk = (dispatch: (action: unknown) => unknown) => Promise<unknown>;
 
 function numberOf(contact: unknown, field: string): string | undefined {
   const value = readField(contact, field, 'number');
@@ -43,7 +41,7 @@ export function findOneToOneSessionKey(state: RootState, chatUserKey: string | u
     .get('sessions')
     .find((candidate) => {
       if (candidate.get('roomType') !== undefined && candidate.get('roomType') !== 'session') return false;
-      const members = chatSessionMembers(candidate).map((member) => member.get('key'));
+      const members = featureHooks().chatSessionMembers(candidate).map((member) => member.get('key'));
       return members.size === 2 && members.includes(chatUserKey) && (own === undefined || members.includes(own));
     });
   const key = session?.get('key');
@@ -71,9 +69,9 @@ export interface ContactActionsMenuProps {
 
 export function ContactActionsMenu({ entityKey, onOpenTransferDialog }: ContactActionsMenuProps) {
   const { i18n } = useAppContext();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const navigate = useNavigate();
-  const run = (thunk: Thunk) => dispatch(thunk as never) as unknown as Promise<unknown>;
+  const run = (thunk: AppThunk<Promise<unknown>>) => dispatch(thunk);
 
   const isContact = isContactKey(entityKey);
   const extension = useSelector((state: RootState) => (isContact ? undefined : selectExtension(state, entityKey)));
@@ -103,7 +101,7 @@ export function ContactActionsMenu({ entityKey, onOpenTransferDialog }: ContactA
       return;
     }
     if (!chatUserKey) return;
-    run(createOneToOneChat(chatUserKey)).then(
+    run(featureHooks().createOneToOneChat(chatUserKey)).then(
       (key) => navigate(buildRoutePath(routes['messages.id'], { id: key as string })),
       (error: unknown) => logChat('Failed to create chat session', error),
     );
@@ -144,7 +142,7 @@ export function ContactActionsMenu({ entityKey, onOpenTransferDialog }: ContactA
           {i18n.t('Tooltip.Title.SendMessage')}
         </MenuItem>
       ) : null}
-      {!isColleague ? <SendSmsMenuItem mobileNumber={mobile} /> : null}
+      {!isColleague ? <Slot name="SendSmsMenuItem" mobileNumber={mobile} /> : null}
       {administrator && isColleague && !isAiCoworker ? (
         <>
           <Divider />

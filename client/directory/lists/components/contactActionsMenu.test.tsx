@@ -2,16 +2,21 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore, type Middleware } from 'redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installAppFeatureHooks } from '../../../app/featureHooks';
 import type { RootState } from '../../../core/store/store';
-import { rootReducer } from '../../../core/store/store';
 import { callPanelState, colleagueKey, upCall } from '../../../test/callPanelState';
 import { createTestTranslator } from '../../../test/i18n';
+import { testStore } from '../../../test/testStore';
 import { AppContext } from '../../../ui/components/appContext';
 import { ContextMenu } from '../../../ui/components/popups/ContextMenu';
 import { ContactActionsMenu } from './ContactActionsMenu';
+import { installAppHooks, installAppSlots } from '../../../test/appHooks';
+
+beforeAll(() => {
+  installAppHooks();
+  installAppSlots();
+});
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -23,9 +28,7 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 function renderMenu(state: RootState, onOpenTransferDialog?: () => void) {
-  const thunks: Middleware = (api) => (next) => (action) =>
-    typeof action === 'function' ? (action as (d: unknown, g: unknown) => unknown)(api.dispatch, api.getState) : next(action);
-  const store = createStore(rootReducer, state as never, applyMiddleware(thunks));
+  const store = testStore({ state });
   render(
     <Provider store={store as never}>
       <MemoryRouter>

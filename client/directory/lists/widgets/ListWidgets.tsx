@@ -1,18 +1,7 @@
 // Shared pieces of the call-history, ticket and settings lists.
-import { useAppSelector } from '../../../core/store/hooks';
 import { cn } from '../../../ui/cn';
 import { Skeleton } from '../../../ui/components/feedback/Skeleton';
 import { Icon } from '../../../ui/icons/Icon';
-import { getEventTimeForPage } from './listWidgets';
-
-/** The time a call record's row shows for the page type; nothing without key or record. */
-export function useCallRecordEventTime(callRecordKey: string | null | undefined, pageType: string): unknown {
-  return useAppSelector((state) => {
-    if (!callRecordKey) return undefined;
-    const record = state.callRecordsData.get('callRecordsUniversal')?.get(callRecordKey);
-    return getEventTimeForPage(record, pageType);
-  });
-}
 
 // Read once when the module loads: the placeholder keeps its length when the window is resized later.
 const skeletonRowCount = Math.round((typeof window === 'undefined' ? 0 : window.innerHeight) / 50);

@@ -1,27 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getEventTimeForPage, tabElementId, ticketOriginIcon } from './listWidgets';
+import { tabElementId, ticketOriginIcon } from './listWidgets';
 
 afterEach(cleanup);
-
-describe('getEventTimeForPage', () => {
-  const answered = { connected: 1, answered: 2, disconnected: 3 };
-  const missed = { direction: 'incoming', connected: 1, disconnected: 3 };
-  const callBackOrdered = { direction: 'incoming', connected: 1, disconnected: 3, ohwOrdered: true };
-  it.each([
-    ['pbx', answered, 1],
-    ['tickets', { answered: 2, disconnected: 3 }, 2],
-    ['pbx', { disconnected: 3 }, 3],
-    ['personal', answered, 2],
-    ['personal', missed, 3],
-    ['personal', { ...missed, direction: 'outgoing' }, 3],
-    ['personal', callBackOrdered, 1],
-    ['personal', { connected: 1 }, 1],
-    ['personal', undefined, undefined],
-  ])('%s page, %o', (pageType, record, expected) => {
-    expect(getEventTimeForPage(record, pageType)).toBe(expected);
-  });
-});
 
 describe('small pieces', () => {
   it.each([

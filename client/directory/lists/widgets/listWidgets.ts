@@ -45,6 +45,3 @@ export function tabElementId(panelId: string, tabKey: string): string {
 
 export const settingsLinkRowClass =
   'flex w-full items-center justify-between px-4 py-3 hover:bg-gray-200 focus-visible:relative focus-visible:z-10 focus-ring-inset';
-
-// The row time belongs to the call-record rules; the lists use it from here too.
-export { getEventTimeForPage } from '../../../history/callRecords/callRecordRules';

@@ -2,7 +2,7 @@
 import { List, Map as ImmutableMap } from 'immutable';
 import { useEffect, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { updateWidgetChannelMember } from '../../../chat/channels/widgetChannelActions';
+import { featureHooks } from '../../../core/featureHooks';
 import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
 import type { RootState } from '../../../core/store/store';
 import { selectActiveProfile, selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
@@ -47,7 +47,7 @@ export function ChannelLoginList() {
   useEffect(() => {
     if (!ownKey || hasActiveProfile) return;
     const timer = setTimeout(() => {
-      (dispatch(fetchExtension(ownKey, 'live') as never) as unknown as Promise<void>)?.catch?.(() => {});
+      (dispatch(fetchExtension(ownKey, 'live')) as unknown as Promise<void>)?.catch?.(() => {});
     }, freshProfileDelayMs);
     // A list closed before the wait ends asks for nothing.
     return () => clearTimeout(timer);
@@ -65,7 +65,7 @@ export function ChannelLoginList() {
             text={row.channelName}
             width={32}
             height={20}
-            onChange={() => dispatch(updateWidgetChannelMember(row.channelKey, row.memberKey, { key: row.memberKey, loggedIn: !row.loggedIn }) as never)}
+            onChange={() => dispatch(featureHooks().updateWidgetChannelMember(row.channelKey, row.memberKey, { key: row.memberKey, loggedIn: !row.loggedIn }))}
           />
         </div>
       ))}

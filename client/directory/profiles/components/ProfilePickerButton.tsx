@@ -2,8 +2,7 @@
 import { autoUpdate, flip, offset, shift, size, useFloating } from '@floating-ui/react-dom';
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { fetchWidgetChannels } from '../../../chat/channels/widgetChannelActions';
-import { fetchSimpleQueues } from '../../../contact-centre/pbx/pbxActions';
+import { featureHooks } from '../../../core/featureHooks';
 import { translateStandardProfileName } from '../../../core/profiles/profileNames';
 import type { RootState } from '../../../core/store/store';
 import { getProfileUntilText } from '../../../core/utils/profileTexts';
@@ -52,11 +51,11 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
   });
 
   useEffect(() => {
-    if (owner) dispatch(fetchProfiles(owner) as never);
+    if (owner) dispatch(fetchProfiles(owner));
   }, [dispatch, owner]);
   useEffect(() => {
-    (dispatch(fetchSimpleQueues() as never) as unknown as Promise<void>)?.catch?.(() => {});
-    (dispatch(fetchWidgetChannels('apps') as never) as unknown as Promise<void>)?.catch?.(() => {});
+    (dispatch(featureHooks().fetchSimpleQueues()) as unknown as Promise<void>)?.catch?.(() => {});
+    (dispatch(featureHooks().fetchWidgetChannels('apps')) as unknown as Promise<void>)?.catch?.(() => {});
   }, [dispatch]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {

@@ -2,14 +2,13 @@
 // kind of owner key (the part before the first hyphen).
 import dayjs, { type Dayjs } from 'dayjs';
 import { Map as ImmutableMap } from 'immutable';
-import { setWidgetChannelActiveProfile } from '../../../chat/channels/widgetChannelActions';
-import { setQueueActiveProfile, setReferActiveProfile } from '../../../contact-centre/pbx/activeProfileActions';
+import { featureHooks } from '../../../core/featureHooks';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { setActiveProfile } from '../../extensionActions';
 import { computeProfileEndTime } from '../profileUtils';
+import type { AppThunk } from '../../../core/store/thunk';
 
 type AnyMap = ImmutableMap<string, unknown>;
-type Thunk = (dispatch: never, getState: never) => Promise<void>;
 
 export const profileDateTimeFormat = 'YYYY-MM-DDTHH:mm:ss.SSSZZ';
 export const operatorNoteCounterFrom = 100;
@@ -28,17 +27,17 @@ export function activationOf(profile: AnyMap, ownerKey: string, end: Dayjs | nul
 const ownerKind = ownerKindOf;
 
 /** The operation for the owner's kind; any kind without one raises "Not implemented". */
-export function activateProfile(ownerKey: string, profile: AnyMap, end: Dayjs | null): Thunk {
+export function activateProfile(ownerKey: string, profile: AnyMap, end: Dayjs | null): AppThunk<Promise<void>> {
   const activated = activationOf(profile, ownerKey, end);
   switch (ownerKind(ownerKey)) {
     case 'extension':
-      return setActiveProfile(ownerKey, activated, false) as unknown as Thunk;
+      return setActiveProfile(ownerKey, activated, false) as unknown as AppThunk<Promise<void>>;
     case 'queue':
-      return setQueueActiveProfile(ownerKey, activated) as unknown as Thunk;
+      return featureHooks().setQueueActiveProfile(ownerKey, activated) as unknown as AppThunk<Promise<void>>;
     case 'refer':
-      return setReferActiveProfile(ownerKey, activated) as unknown as Thunk;
+      return featureHooks().setReferActiveProfile(ownerKey, activated) as unknown as AppThunk<Promise<void>>;
     case 'channel':
-      return setWidgetChannelActiveProfile(ownerKey, activated) as unknown as Thunk;
+      return featureHooks().setWidgetChannelActiveProfile(ownerKey, activated) as unknown as AppThunk<Promise<void>>;
     default:
       throw new Error('Not implemented');
   }

@@ -4,19 +4,23 @@ import { fromJS, type Map as ImmutableMap } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore, type Middleware } from 'redux';
+import type { Middleware } from 'redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestError } from '../../../core/api/restCall';
 import { ActionType, isAction, type Action } from '../../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../../core/store/store';
+import type { RootState } from '../../../core/store/store';
 import { createTestTranslator } from '../../../test/i18n';
 import { ownKey, signedIn } from '../../../test/telephonyState';
+import { testStore } from '../../../test/testStore';
 import { AppContext } from '../../../ui/components/appContext';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { ChannelLoginList } from './ChannelLoginList';
 import { activateProfile, freshProfileDelayMs } from './profileActivation';
 import { ProfileChooserPanel } from './ProfileChooserPanel';
 import { QueueLoginList } from './QueueLoginList';
+import { installAppHooks } from '../../../test/appHooks';
+
+beforeAll(installAppHooks);
 
 const { rest, getExtension } = vi.hoisted(() => ({ rest: vi.fn(), getExtension: vi.fn(() => new Promise(() => {})) }));
 vi.mock('../../../core/api/restCall', async (importOriginal) => ({
@@ -68,12 +72,11 @@ function companyState(): RootState {
 
 function setUp(state: RootState = companyState()) {
   const dispatched: Action[] = [];
-  const thunks: Middleware = (api) => (next) => (action) => {
-    if (typeof action === 'function') return (action as (d: unknown, g: unknown) => unknown)(api.dispatch, api.getState);
+  const record: Middleware = () => (next) => (action) => {
     dispatched.push(action as Action);
     return next(action);
   };
-  const store = createStore(rootReducer, state as never, applyMiddleware(thunks));
+  const store = testStore({ state, middleware: [record] });
   const view = (node: ReactNode) =>
     render(
       <Provider store={store as never}>

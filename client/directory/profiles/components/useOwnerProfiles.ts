@@ -3,7 +3,7 @@ import { List, Map as ImmutableMap } from 'immutable';
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../core/store/store';
-import { selectOwnerProfiles } from '../../../settings/telephony/profiles/useProfiles';
+import { selectOwnerProfiles } from '../ownerProfiles';
 
 type AnyMap = ImmutableMap<string, unknown>;
 

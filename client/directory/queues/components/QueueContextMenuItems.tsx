@@ -2,21 +2,19 @@
 // to pick, in queue order.
 import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import { setOwnQueueLogin } from '../../../contact-centre/pbx/queueMemberActions';
 import { selectOwnCountryCode } from '../../../core/app/selectors';
 import { selectHasOmnichannelFeature } from '../../../core/app/ownExtensionSelectors';
 import { lookupContactsByNumber } from '../../../core/contacts/actions';
+import { featureHooks } from '../../../core/featureHooks';
 import { selectWaitingItem } from '../../../core/queues/queueSelectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
 import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { CallBlockedReason } from '../../../core/vocabulary/callEnums';
-import { selectHasSipRegistration } from '../../../calls/buttons/callEntry';
 import { getCallBlockedReason } from '../../../telephony/callSelectors';
 import { pickQueueCall } from '../../../telephony/quorl/events/userOperations';
 import { selectIsPhoneConnected } from '../../../telephony/sip/phone/selectors';
-import { openOmniErrand } from '../../../tickets/omnichannel/omnichannelActions';
 import { useAppContext } from '../../../ui/components/appContext';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { Icon } from '../../../ui/icons/Icon';
@@ -40,8 +38,8 @@ export function QueueContextMenuItems({ queueKey, omnichannel, isMember, isLogge
   const favoriteKey = favorite?.get('key');
 
   const toggleFavorite = () => {
-    if (typeof favoriteKey === 'string') void dispatch(deleteFavorite(favoriteKey) as never);
-    else void dispatch(createQueueFavorite(queueKey) as never);
+    if (typeof favoriteKey === 'string') void dispatch(deleteFavorite(favoriteKey));
+    else void dispatch(createQueueFavorite(queueKey));
   };
 
   let heading: string;
@@ -57,7 +55,7 @@ export function QueueContextMenuItems({ queueKey, omnichannel, isMember, isLogge
         </span>
       </MenuItem>
       {isMember ? (
-        <MenuItem onClick={() => void dispatch(setOwnQueueLogin(queueKey, !isLoggedIn) as never)} closeOnClick>
+        <MenuItem onClick={() => void dispatch(featureHooks().setOwnQueueLogin(queueKey, !isLoggedIn))} closeOnClick>
           {isLoggedIn ? i18n.t('logout') : i18n.t('login')}
         </MenuItem>
       ) : null}
@@ -75,7 +73,7 @@ export function QueueContextMenuItems({ queueKey, omnichannel, isMember, isLogge
 const askedNumbers = new Set<string>();
 
 function selectCanTakeCall(state: RootState): boolean {
-  return selectHasSipRegistration(state) || selectIsPhoneConnected(state);
+  return featureHooks().selectHasSipRegistration(state) || selectIsPhoneConnected(state);
 }
 
 function WaitingCallItem({ itemKey, position }: { itemKey: string; position: number }) {
@@ -95,7 +93,7 @@ function WaitingCallItem({ itemKey, position }: { itemKey: string; position: num
   useEffect(() => {
     if (!number || contact || isErrand || askedNumbers.has(number)) return;
     askedNumbers.add(number);
-    void (dispatch(lookupContactsByNumber(number) as never) as Promise<unknown>).catch(() => {});
+    void (dispatch(lookupContactsByNumber(number)) as Promise<unknown>).catch(() => {});
   }, [number, contact, isErrand, dispatch]);
 
   // A caller whose record has gone while its key is still listed keeps its place as "Unknown".
@@ -108,14 +106,14 @@ function WaitingCallItem({ itemKey, position }: { itemKey: string; position: num
   const disabled = item === undefined || blocked || (isErrand ? !hasOmnichannel : !canTakeCall);
 
   const pick = () => {
-    void dispatch(pickQueueCall(itemKey, 'context menu') as never);
+    void dispatch(pickQueueCall(itemKey, 'context menu'));
     const ticketId = readField(item, 'kestrunOmniTicketId');
     if (readField(item, 'isKestrunTicketNonCall') === true && ticketId !== undefined && ticketId !== null) {
       void navigate(buildRoutePath(routes['tickets.ticketKey'], { ticketKey: `ticket-${String(ticketId)}` }));
       return;
     }
     const deepLinkId = readFilledText(item, 'omnichannelErrandDeepLinkId');
-    if (isErrand && deepLinkId) void dispatch(openOmniErrand(deepLinkId, 'context menu') as never);
+    if (isErrand && deepLinkId) void dispatch(featureHooks().openOmniErrand(deepLinkId, 'context menu'));
   };
 
   return (

@@ -3,12 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { rootReducer, type RootState } from '../../../core/store/store';
+import type { RootState } from '../../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../../test/kitRender';
 import { signedIn } from '../../../test/telephonyState';
+import { testStore } from '../../../test/testStore';
 import { ActiveQueueCallRow } from './ActiveQueueCallRow';
 
 const lookups = vi.hoisted(() => [] as string[]);
@@ -20,6 +19,12 @@ vi.mock('../../../core/contacts/actions', async (importOriginal) => ({
   },
 }));
 import { QueueListItem } from './QueueListItem';
+import { installAppHooks, installAppSlots } from '../../../test/appHooks';
+
+beforeAll(() => {
+  installAppHooks();
+  installAppSlots();
+});
 
 const testIdQuery = (id: string) => `[data-test-id="${id}"]`;
 function byTestId(id: string): HTMLElement {
@@ -50,7 +55,7 @@ afterEach(() => {
 function storeWith(pbx: Record<string, unknown>, patch: (state: RootState) => RootState = (state) => state): KitStore {
   const base = signedIn();
   const state = patch({ ...base, pbx: base.pbx.mergeDeep(fromJS(pbx)) } as RootState);
-  return createStore(rootReducer, state as never, applyMiddleware(thunk)) as unknown as KitStore;
+  return testStore({ state }) as unknown as KitStore;
 }
 
 const queue = (available: boolean, extra: Record<string, unknown> = {}) => ({

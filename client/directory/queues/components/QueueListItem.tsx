@@ -1,7 +1,7 @@
 // The row of a queue in the PBX list: its waiting and logged-in counts at
 // rest, its menu and call button while the pointer or focus is on it.
 import { memo, useMemo, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { CallOrTransferButton } from '../../../calls/buttons/components/CallOrTransferButton';
+import { CallOrTransferButton } from '../../callPanelSlots';
 import {
   isOmnichannelQueue,
   makeSelectIsOwnLoggedInQueue,

@@ -15,7 +15,8 @@ import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { EditByProfileFooter } from './EditByProfileFooter';
 import { patchProfiles } from './patchProfiles';
 import { generalResetWarning, incomingCallsResetWarning } from './resetWarning';
-import { selectOwnerProfiles, useProfiles } from './useProfiles';
+import { selectOwnerProfiles } from '../../../directory/profiles/ownerProfiles';
+import { useProfiles } from './useProfiles';
 
 const { rest } = vi.hoisted(() => ({ rest: vi.fn() }));
 vi.mock('../../../core/api/restCall', async (importOriginal) => ({

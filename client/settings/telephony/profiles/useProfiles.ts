@@ -1,31 +1,15 @@
-// The presence profiles of one owner (an extension, queue, IVR or live chat),
-// read from the slice that keeps them, with the lists settings pages derive.
-import { List, Map as ImmutableMap } from 'immutable';
+// The presence profiles of one owner (an extension, queue, IVR or live chat)
+// with the lists settings pages derive from them.
+import type { List } from 'immutable';
 import { useCallback, useMemo } from 'react';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
 import { useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
-import { readField } from '../../../core/utils/recordFields';
+import { selectOwnerProfiles, type PresenceProfile } from '../../../directory/profiles/ownerProfiles';
 import { sortProfilesByPlusId } from '../../../directory/profiles/profileUtils';
 import './actionTypes';
 
-export type PresenceProfile = ImmutableMap<string, unknown>;
-
-const noProfiles = List<PresenceProfile>();
-
-type ProfileOwnerState = Pick<RootState, 'profiles' | 'pbx' | 'channels'>;
-
-/** The owner's list as stored; an owner of an unknown kind, or never fetched, has none. */
-export function selectOwnerProfiles(state: ProfileOwnerState, entityKey: string | null | undefined): List<PresenceProfile> {
-  if (!entityKey) return noProfiles;
-  const kind = entityKey.split('-', 1)[0];
-  let stored: unknown;
-  if (kind === 'extension') stored = state.profiles.get(entityKey);
-  else if (kind === 'queue') stored = readField(state.pbx.getIn(['queues', entityKey]), 'profiles');
-  else if (kind === 'refer') stored = readField(state.pbx.getIn(['refers', entityKey]), 'profiles');
-  else if (kind === 'channel') stored = readField(state.channels.getIn(['channels', entityKey]), 'profiles');
-  return List.isList(stored) ? (stored as List<PresenceProfile>) : noProfiles;
-}
+export type { PresenceProfile };
 
 export interface OwnerProfiles {
   profiles: List<PresenceProfile>;

@@ -4,15 +4,14 @@ import type { Map as ImmutableMap } from 'immutable';
 import { useTabStopIndex } from '../../../../ui/components/keyboardLists/tabStopStore';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
-import { isBusyStatus } from '../../../../calls/buttons/callEntry';
-import { CallOrTransferButtonFor } from '../../../../calls/buttons/components/CallOrTransferButton';
-import { TransferCallMenu } from '../../../../calls/transfer/components/TransferCallMenu';
-import { useKeyboardShortcutActions } from '../../../../history/useKeyboardShortcutActions';
+import { CallOrTransferButtonFor, TransferCallMenu } from '../../../callPanelSlots';
 import { ContactAvatar } from '../../../avatars/ContactAvatar';
 import { searchMatchLabelKey } from '../../../contacts/contactSearch';
 import { isBlockedByOpenDialog } from '../../shortcutMatching';
+import { useKeyboardShortcutActions } from '../../useKeyboardShortcutActions';
 import type { SearchMatch } from '../../../../core/contacts/contactSearch';
 import { getContactDisplayName } from '../../../../core/utils/contactNames';
+import { isInCallStatus } from '../../../../core/utils/presenceStatus';
 import { getProfileStatusText } from '../../../../core/utils/profileTexts';
 import { readField } from '../../../../core/utils/recordFields';
 import { cn } from '../../../../ui/cn';
@@ -201,7 +200,7 @@ export const ColleagueRow = memo(function ColleagueRow({
           contact={contact}
           phoneNumber={number}
           transferContact={contact}
-          thisExtensionIsUnavailable={isBusyStatus(status)}
+          thisExtensionIsUnavailable={isInCallStatus(status)}
           handleClose={() => setTransferOpen(false)}
           logLocation="quick transfer context menu"
         />

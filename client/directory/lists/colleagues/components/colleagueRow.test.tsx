@@ -2,16 +2,22 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore, type Middleware } from 'redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppFeatureHooks } from '../../../../app/featureHooks';
 import { ActionType } from '../../../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../../../core/store/store';
+import type { RootState } from '../../../../core/store/store';
 import { callPanelActions, type callPanelState, colleagueFixed, colleagueKey, upCall } from '../../../../test/callPanelState';
 import { createTestTranslator } from '../../../../test/i18n';
 import { stateAfter } from '../../../../test/telephonyState';
+import { testStore } from '../../../../test/testStore';
 import { AppContext } from '../../../../ui/components/appContext';
 import { ColleagueRow } from './ColleagueRow';
+import { installAppHooks, installAppSlots } from '../../../../test/appHooks';
+
+beforeAll(() => {
+  installAppHooks();
+  installAppSlots();
+});
 
 const { attended } = vi.hoisted(() => ({ attended: vi.fn((...args: unknown[]) => ({ type: 'TEST_ATTENDED', args })) }));
 vi.mock('../../../../telephony/sip/callControl/transfers', async (importOriginal) => ({
@@ -34,9 +40,7 @@ const shortcuts = [
 ];
 
 function renderRow(state: RootState, selected = true) {
-  const thunks: Middleware = (api) => (next) => (action) =>
-    typeof action === 'function' ? (action as (d: unknown, g: unknown) => unknown)(api.dispatch, api.getState) : next(action);
-  const store = createStore(rootReducer, state as never, applyMiddleware(thunks));
+  const store = testStore({ state });
   render(
     <Provider store={store as never}>
       <MemoryRouter>

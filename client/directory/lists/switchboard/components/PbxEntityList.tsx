@@ -3,11 +3,11 @@
 // roving keyboard focus. Cards redraw only when their own entity changes.
 import { is } from 'immutable';
 import { memo, useCallback, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
+import { featureHooks } from '../../../../core/featureHooks';
 import { hasSupervisorAccess, isAdmin } from '../../../../core/app/ownExtensionSelectors';
 import { hasAnyPbxEntities, selectDefaultPbxEntityKey } from '../../../../core/queues/queueSelectors';
 import type { RootState } from '../../../../core/store/store';
-import { loadPbxEntities, reloadPbxEntities } from '../../../../contact-centre/pbx/pbxActions';
 import { useAppContext } from '../../../../ui/components/appContext';
 import { findFocusableRow, uniqueRowKeys } from '../../../../ui/components/keyboardLists/listNavigation';
 import { useIsTabStop, type TabStopStore } from '../../../../ui/components/keyboardLists/tabStopStore';
@@ -32,10 +32,12 @@ import { useRowChoice } from '../../colleagues/useRowChoice';
 import { makePbxListSelectors, type PbxListSelectors } from '../pbxListSelectors';
 import { PbxListSkeleton } from './PbxListSkeleton';
 import { AiCoworkerCard, ConnectionCard, IvrCard, LiveChatCard, VoicemailCard, type PbxCardProps } from './switchboardCards';
+import { useAppDispatch } from '../../../../core/store/hooks';
+import type { Action } from '../../../../core/store/actionTypes';
+import type { AppDispatch, AppThunk } from '../../../../core/store/thunk';
 
 type Card = ComponentType<PbxCardProps & { lockScroll?: typeof leftNavScrollContainers }>;
 type Row = PbxListRow<Card>;
-type Dispatchable = Parameters<ReturnType<typeof useDispatch>>[0];
 
 export interface PbxEntityListProps {
   /** The entity whose page is open. */
@@ -130,9 +132,9 @@ function usePbxSectionToggles() {
 }
 
 /** Loads what the list shows (shared voicemail boxes only for administrators); resolves once every load has answered or failed. */
-function loadSwitchboard(dispatch: (thunk: Dispatchable) => unknown, administrator: boolean): Promise<unknown> {
-  const run = (thunk: unknown) => Promise.resolve(dispatch(thunk as Dispatchable)).catch(() => {});
-  return Promise.all([run(fetchFavorites()), run(administrator ? loadPbxEntities() : reloadPbxEntities())]);
+function loadSwitchboard(dispatch: AppDispatch, administrator: boolean): Promise<unknown> {
+  const run = (thunk: Action | AppThunk<unknown>) => Promise.resolve(dispatch(thunk)).catch(() => {});
+  return Promise.all([run(fetchFavorites()), run(administrator ? featureHooks().loadPbxEntities() : featureHooks().reloadPbxEntities())]);
 }
 
 export function PbxEntityList({
@@ -145,7 +147,7 @@ export function PbxEntityList({
   marksOpenPage = true,
 }: PbxEntityListProps) {
   const { i18n } = useAppContext();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const selectors = useMemo(() => makePbxListSelectors(), []);
   const { sectionIsOpen, toggleSection } = usePbxSectionToggles();
   const supervisor = useSelector((state: RootState) => hasSupervisorAccess(state));
@@ -159,7 +161,7 @@ export function PbxEntityList({
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     let live = true;
-    void loadSwitchboard(dispatch as never, administrator).then(() => live && setSettled(true));
+    void loadSwitchboard(dispatch, administrator).then(() => live && setSettled(true));
     return () => {
       live = false;
     };

@@ -3,14 +3,19 @@ import type { i18n as I18n } from 'i18next';
 import { fromJS } from 'immutable';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore, type Middleware } from 'redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootReducer, type RootState } from '../../../../core/store/store';
+import type { RootState } from '../../../../core/store/store';
 import { createTestTranslator } from '../../../../test/i18n';
 import { signedIn } from '../../../../test/telephonyState';
+import { testStore } from '../../../../test/testStore';
 import { AppContext } from '../../../../ui/components/appContext';
 import { PbxEntityList } from './PbxEntityList';
 import { pbxEntityKeyOfPath, pbxPathOf } from './PbxListPage';
+import { installFeatureHooks, type FeatureHooks } from '../../../../core/featureHooks';
+import { loadPbxEntities, reloadPbxEntities } from '../../../../contact-centre/pbx/pbxActions';
+
+// The switchboard's loads come in through the hooks the contact centre hands in.
+beforeAll(() => installFeatureHooks({ loadPbxEntities, reloadPbxEntities } as unknown as FeatureHooks));
 
 const loads = vi.hoisted(() => ({ all: [] as string[] }));
 vi.mock('../../../../contact-centre/pbx/pbxActions', () => ({
@@ -69,9 +74,7 @@ function stateWith(pbx: Record<string, unknown>, own: Record<string, unknown> = 
 }
 
 function renderList(state: RootState, props: Parameters<typeof PbxEntityList>[0] = {}) {
-  const thunks: Middleware = (api) => (next) => (action) =>
-    typeof action === 'function' ? (action as (d: unknown, g: unknown) => unknown)(api.dispatch, api.getState) : next(action);
-  const store = createStore(rootReducer, state as never, applyMiddleware(thunks));
+  const store = testStore({ state });
   const view = (extra: Parameters<typeof PbxEntityList>[0]) => (
     <Provider store={store as never}>
       <MemoryRouter>

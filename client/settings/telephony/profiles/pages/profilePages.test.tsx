@@ -4,7 +4,7 @@ import type { i18n as I18n } from 'i18next';
 import type { ComponentType } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
-import { installAppHooks } from '../../../../test/appHooks';
+import { installAppHooks, installAppSlots } from '../../../../test/appHooks';
 import company from '../../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../../devservice/controlClient';
 import en from '../../../../../dist/locales/en.json';
@@ -32,7 +32,10 @@ const profilesPath = `/api/internal/v2/profiles/${owner}`;
 
 let i18n: I18n;
 
-beforeAll(() => installAppHooks());
+beforeAll(() => {
+  installAppHooks();
+  installAppSlots();
+});
 
 beforeAll(async () => {
   i18n = await createTestTranslator('en', en as Record<string, string>);

@@ -1,11 +1,11 @@
 // One row of the own call history: a voice message when there is one,
 // otherwise the call record.
 import { memo } from 'react';
-import { buildRoutePath, routes } from '../../../core/routes/routes';
-import { VoiceMessageRow } from '../../../history/callHistory/VoiceMessageRow';
-import { CallRecordListItem } from '../../../history/components/CallRecordListItem';
-import { FocusableListRow } from '../../../ui/components/keyboardLists/FocusableListRow';
-import type { TabStopStore } from '../../../ui/components/keyboardLists/tabStopStore';
+import { buildRoutePath, routes } from '../../core/routes/routes';
+import { VoiceMessageRow } from '../callHistory/VoiceMessageRow';
+import { CallRecordListItem } from '../components/CallRecordListItem';
+import { FocusableListRow } from '../../ui/components/keyboardLists/FocusableListRow';
+import type { TabStopStore } from '../../ui/components/keyboardLists/tabStopStore';
 
 export interface CallHistoryListRowProps {
   callRecordKey?: string;

@@ -5,18 +5,21 @@ import { MemoryRouter } from 'react-router';
 import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installAppFeatureHooks } from '../../../app/featureHooks';
-import { ActionType, type Action } from '../../../core/store/actionTypes';
-import { rootReducer } from '../../../core/store/store';
-import { callPanelState, ownKey } from '../../../test/callPanelState';
-import { createTestTranslator } from '../../../test/i18n';
-import { AppContext } from '../../../ui/components/appContext';
-import { createTabStopStore } from '../../../ui/components/keyboardLists/tabStopStore';
-import { ModalProvider } from '../../../ui/components/modals/ModalProvider';
+import { installAppFeatureHooks } from '../../app/featureHooks';
+import { ActionType, type Action } from '../../core/store/actionTypes';
+import { rootReducer } from '../../core/store/store';
+import { callPanelState, ownKey } from '../../test/callPanelState';
+import { createTestTranslator } from '../../test/i18n';
+import { AppContext } from '../../ui/components/appContext';
+import { createTabStopStore } from '../../ui/components/keyboardLists/tabStopStore';
+import { ModalProvider } from '../../ui/components/modals/ModalProvider';
 import { CallHistoryListRow } from './CallHistoryListRow';
+import { installAppHooks } from '../../test/appHooks';
+
+beforeAll(installAppHooks);
 
 const records = vi.hoisted(() => ({ getCallRecord: vi.fn() }));
-vi.mock('../../extensionApi', async (importOriginal) => ({ ...(await importOriginal<object>()), callRecordApi: records }));
+vi.mock('../../directory/extensionApi', async (importOriginal) => ({ ...(await importOriginal<object>()), callRecordApi: records }));
 
 let i18n: I18n;
 beforeAll(async () => {

@@ -9,12 +9,16 @@ import { ActionType, createAction } from '../../core/store/actionTypes';
 import { rootReducer, type RootState } from '../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
 import { signedIn } from '../../test/telephonyState';
-import { AiCoworkerCallHistory, mainScrollableId } from './AiCoworkerCallHistory';
+import { mainScrollableId } from '../../directory/ai-coworker/AiCoworkerPage';
+import { AiCoworkerCallHistory } from './AiCoworkerCallHistory';
+import { installAppHooks } from '../../test/appHooks';
+
+beforeAll(installAppHooks);
 
 const api = vi.hoisted(() => ({ getAICoworkerStats: vi.fn(), getAICoworkerEvalStats: vi.fn(), getAICoworkerEvalDetailsStats: vi.fn() }));
-vi.mock('./aiCoworkerStats', async (importOriginal) => ({ ...(await importOriginal<object>()), aiCoworkerApi: api }));
+vi.mock('../../directory/ai-coworker/aiCoworkerStats', async (importOriginal) => ({ ...(await importOriginal<object>()), aiCoworkerApi: api }));
 const records = vi.hoisted(() => ({ getExtensionCallRecords: vi.fn(), getCallRecord: vi.fn() }));
-vi.mock('../extensionApi', async (importOriginal) => ({ ...(await importOriginal<object>()), callRecordApi: records }));
+vi.mock('../../directory/extensionApi', async (importOriginal) => ({ ...(await importOriginal<object>()), callRecordApi: records }));
 
 const aiKey = 'extension-7';
 let i18n: I18n;

@@ -4,28 +4,28 @@ import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { applyMiddleware, createStore, type Middleware } from 'redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClientType } from '../../../core/product/clientType';
-import { rootReducer, type RootState } from '../../../core/store/store';
-import { adminPortalAddressOf, settingsMenuConfigOf } from '../../../settings/menu/useSettingsMenuLinks';
-import { createTestTranslator } from '../../../test/i18n';
-import { signedIn, withApp } from '../../../test/telephonyState';
-import { AppContext } from '../../../ui/components/appContext';
+import { ClientType } from '../../core/product/clientType';
+import { rootReducer, type RootState } from '../../core/store/store';
+import { adminPortalAddressOf, settingsMenuConfigOf } from './useSettingsMenuLinks';
+import { createTestTranslator } from '../../test/i18n';
+import { signedIn, withApp } from '../../test/telephonyState';
+import { AppContext } from '../../ui/components/appContext';
 import { AccountMenu } from './AccountMenu';
 
 const { steps } = vi.hoisted(() => ({ steps: [] as string[] }));
-vi.mock('../../../core/session/authServiceContext', () => ({
+vi.mock('../../core/session/authServiceContext', () => ({
   useAuthService: () => ({ authLogout: async () => void steps.push('authLogout'), isAuthenticated: true, isAuthServiceEnabled: true }),
 }));
-vi.mock('../../../core/region/userRegionContext', () => ({
+vi.mock('../../core/region/userRegionContext', () => ({
   useUserRegionData: () => ({ isRegionCheckEnabled: true, clearUserData: () => void steps.push('clearUserData') }),
 }));
-vi.mock('../../../telephony/companion/companionActions', () => ({
+vi.mock('../../telephony/companion/companionActions', () => ({
   releaseCompanionRoleOnLogout: () => async () => {
     steps.push('release');
     throw new Error('companion gone');
   },
 }));
-vi.mock('../../../core/session/logout', () => ({ logout: (source: string) => async () => void steps.push(`logout ${source}`) }));
+vi.mock('../../core/session/logout', () => ({ logout: (source: string) => async () => void steps.push(`logout ${source}`) }));
 
 let i18n: I18n;
 beforeAll(async () => {

@@ -14,16 +14,16 @@ import { formatNumberForDisplay } from '../../core/vocabulary/callUtils';
 import { isMobileNumber } from '../../core/vocabulary/phoneNumberUtils';
 import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTransferButton';
 import { CallRecordIcon } from '../../calls/buttons/components/CallRecordIcon';
-import { selectCallRecordByKey } from '../../history/callRecordsData/selectors';
-import { CallRecordMenu } from '../../history/components/CallRecordMenu';
-import { CallTranscriptionButton } from '../../history/transcription/CallTranscriptionButton';
-import { CALL_HISTORY_INCLUDES } from '../../history/callRecordsData/mergeCallRecords';
+import { selectCallRecordByKey } from '../callRecordsData/selectors';
+import { CallRecordMenu } from '../components/CallRecordMenu';
+import { CallTranscriptionButton } from '../transcription/CallTranscriptionButton';
+import { CALL_HISTORY_INCLUDES } from '../callRecordsData/mergeCallRecords';
 import {
   getTalkDuration,
   groupCallRecordsByDay,
   isAgentIdentityVerified,
   isMissedCall,
-} from '../../history/callRecords/callRecordRules';
+} from '../callRecords/callRecordRules';
 import { selectExtension } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
@@ -31,15 +31,14 @@ import { ListSkeletonRow } from '../../ui/components/feedback/Skeleton';
 import { useModals } from '../../ui/components/modals/useModals';
 import { ContextMenu } from '../../ui/components/popups/ContextMenu';
 import { Icon } from '../../ui/icons/Icon';
-import { ContactSourceBadge } from '../contacts/components/ContactSourceBadge';
-import { fetchExtensionCallRecords } from '../extensionActions';
-import { aiCoworkerApi } from './aiCoworkerStats';
-import { buildEvaluationIndex, evaluationMarks, evaluationOfRecord, evaluationPageSize, toEvaluationPage, type AiCoworkerEvaluation } from './aiCoworkerEvaluations';
+import { ContactSourceBadge } from '../../directory/contacts/components/ContactSourceBadge';
+import { fetchExtensionCallRecords } from '../../directory/extensionActions';
+import { mainScrollableId } from '../../directory/ai-coworker/AiCoworkerPage';
+import { aiCoworkerApi } from '../../directory/ai-coworker/aiCoworkerStats';
+import { buildEvaluationIndex, evaluationMarks, evaluationOfRecord, evaluationPageSize, toEvaluationPage, type AiCoworkerEvaluation } from '../../directory/ai-coworker/aiCoworkerEvaluations';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
-/** The page area the history scrolls. */
-export const mainScrollableId = 'main-scrollable-div';
 const nearEndPx = 300;
 
 /** Calls `onNearEnd` when the page area is scrolled close to its end. */
@@ -229,7 +228,7 @@ const extensionScopeOf = (state: { callRecordsData: AnyMap }, extensionKey: stri
 export function AiCoworkerCallHistory({ extensionKey }: { extensionKey: string }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const index = useAppSelector((state) => extensionScopeOf(state as never, extensionKey));
+  const index = useAppSelector((state) => extensionScopeOf(state, extensionKey));
   const universal = useAppSelector((state) => state.callRecordsData.get('callRecordsUniversal'));
   const nextBefore = index?.get('nextBefore') ?? null;
   const [loadingRecords, setLoadingRecords] = useState(false);

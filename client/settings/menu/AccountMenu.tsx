@@ -2,11 +2,11 @@
 // statistics application (signed in) and the sign-out.
 import { useNavigate } from 'react-router';
 import { useSelector } from 'react-redux';
-import { buildRoutePath, routes } from '../../../core/routes/routes';
-import { useSettingsMenuLinks } from '../../../settings/menu/useSettingsMenuLinks';
-import { selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
-import { useAppContext } from '../../../ui/components/appContext';
-import { Icon } from '../../../ui/icons/Icon';
+import { buildRoutePath, routes } from '../../core/routes/routes';
+import { useSettingsMenuLinks } from './useSettingsMenuLinks';
+import { selectOwnExtensionKey } from '../../telephony/extensions/selectors';
+import { useAppContext } from '../../ui/components/appContext';
+import { Icon } from '../../ui/icons/Icon';
 
 const entryClass = 'focus-ring flex w-full items-center justify-between gap-3 px-4 py-2 text-start text-sm hover:bg-gray-100';
 

@@ -1,10 +1,10 @@
 // The "more" menu of a voice message in the call history.
-import { getContactDisplayName } from '../../../core/utils/contactNames';
-import { moreOptionsLabel } from '../../../core/utils/labels';
-import { readField } from '../../../core/utils/recordFields';
-import { VoiceMessageMenuItems } from '../../../history/callHistory/VoiceMessageMenuItems';
-import { useAppContext } from '../../../ui/components/appContext';
-import { ContextMenu } from '../../../ui/components/popups/ContextMenu';
+import { getContactDisplayName } from '../../core/utils/contactNames';
+import { moreOptionsLabel } from '../../core/utils/labels';
+import { readField } from '../../core/utils/recordFields';
+import { VoiceMessageMenuItems } from './VoiceMessageMenuItems';
+import { useAppContext } from '../../ui/components/appContext';
+import { ContextMenu } from '../../ui/components/popups/ContextMenu';
 
 export interface VoiceMessageContextMenuProps {
   voiceMessage: unknown;
