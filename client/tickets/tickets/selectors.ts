@@ -215,6 +215,10 @@ export const getSelectedTabTicketKeys = (state: State): List<string> | undefined
   }
 };
 
+/** A loaded ticket's visitor, not looking into search results. */
+export const selectStoredTicketVisitorDetails = (state: State, key: string): unknown =>
+  state.tickets.getIn(['ticketsData', 'byKey', key, 'visitorDetails']);
+export const selectRelatedTicketKeyMap = (state: State, key: string): unknown => state.tickets.getIn([TicketListKey.RELATED, key, 'keys']);
 export const getRelatedTicketKeys = (state: State, key: string): Seq.Indexed<string> | undefined =>
   asMap(state.tickets.getIn([TicketListKey.RELATED, key, 'keys']))?.keySeq();
 
@@ -314,6 +318,10 @@ const answeredIndex = createSelector(
 export const getOngoingQueueCallForTicket = (state: State, key: string): string | undefined => lookUpTicket(answeredIndex(state), findTicket(state, key), key);
 
 // Settings, attachments, drafts and tags
+
+/** The queue's auto-creation flag as stored; undefined until the queue's settings have loaded. */
+export const selectQueueAutoCreateTicket = (state: State, queueKey: string): unknown =>
+  state.tickets.getIn(['settings', 'perQueue', queueKey, 'autoCreateTicket']);
 
 export const getQueueTicketSettings = (state: State, queueKey: string): TicketQueueSettings => {
   const stored = asMap(state.tickets.getIn(['settings', 'perQueue', queueKey]));
