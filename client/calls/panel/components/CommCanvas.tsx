@@ -15,11 +15,12 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { Slot } from '../../../ui/components/Slot';
 import { useModals } from '../../../ui/components/modals/useModals';
 import type { ContactSelection, PbxSelection } from '../../../settings/dialogs/numberPickerRules';
-import { selectIsCommCanvasShown, selectIsMeetingFocused, selectIsNewCallAllowed, selectRemoteCall } from '../selectors';
+import { selectIsCommCanvasShown, selectIsMeetingFocused, selectIsNewCallAllowed, selectRemoteCall, selectMeetingView } from '../selectors';
 import { CommCanvasControlBar } from './CommCanvasControlBar';
 import { CommCanvasHeaderMenu } from './CommCanvasHeaderMenu';
 import { CommCanvasTopBar } from './CommCanvasTopBar';
 import { MeetingCallStack } from './MeetingCallStack';
+import { selectExtensions } from '../../../telephony/extensions/selectors';
 
 export const canvasEnterMs = 300;
 export const defaultExitMs = 2_000;
@@ -71,8 +72,8 @@ export function CommCanvas({ setShowCanvas, onOpenChange }: CommCanvasProps) {
   const newCallAllowed = useAppSelector(selectIsNewCallAllowed);
   const canvasSize = useAppSelector(selectCallCanvasSize);
   const singleColumn = useAppSelector(selectIsSingleColumn);
-  const extensions = useAppSelector((state) => state.extensions.get('extensions'));
-  const meetingControls = useAppSelector((state) => hasActiveMeeting && (meetingFocused || state.meeting?.getIn(['activeMeeting', 'meetingView']) === 'FULLSCREEN'));
+  const extensions = useAppSelector(selectExtensions);
+  const meetingControls = useAppSelector((state) => hasActiveMeeting && (meetingFocused || selectMeetingView(state) === 'FULLSCREEN'));
   const [exitDuration, setExitDuration] = useExitDuration(hasActiveMeeting, meetingFocused);
   const [present, setPresent] = useState(false);
   const [entering, setEntering] = useState(false);

@@ -14,14 +14,7 @@ import { selectOwnActiveCallByCallId } from '../../../telephony/callSelectors';
 import { selectExtensionKeyByContactKey } from '../../../telephony/extensions/selectors';
 import { mergeCallsIntoConference } from '../../../telephony/quorl/events/userOperations';
 import { answerCall, hangupCall, holdCall, swapCalls, unholdCall } from '../../../telephony/sip/callControl/actions';
-import {
-  canMerge,
-  canSwapTo,
-  coListeningPrefix,
-  selectIsSessionOnHold,
-  selectPai,
-  selectSessionCount,
-} from '../../../telephony/sip/phone/selectors';
+import { canMerge, canSwapTo, coListeningPrefix, selectIsSessionOnHold, selectPai, selectSessionCount, selectSessionAgentInfo } from '../../../telephony/sip/phone/selectors';
 import type { SipSession } from '../../../telephony/sip/sipStack';
 import { localCallHandlerNames, type CallHandlers, type Handler } from '../callItemHandlers';
 import type { CallDescription } from './callDescription';
@@ -93,7 +86,7 @@ export function LocalCall({ session: givenSession, callId, spawnedNotifications,
   const swapPossible = useAppSelector((state) => canSwapTo(state, callId));
   const mergePossible = useAppSelector((state) => canMerge(state, callId));
   const transferInDoubleCall = useAppSelector(featureFlagSelectors.selectShowTransferButtonInDoubleCall);
-  const agentInfo = useAppSelector((state) => state.phone.get('sessions').get(callId)?.get('agentInfo'));
+  const agentInfo = useAppSelector((state) => selectSessionAgentInfo(state, callId));
 
   const remote = remoteNumberOf(activeCall, session);
   if (remote.known && !numberKnown) setNumberKnown(true);
