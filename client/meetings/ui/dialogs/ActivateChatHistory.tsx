@@ -19,6 +19,7 @@ import { selectActiveMeetingCode, selectMeetingChatSessionId, selectShowActivate
 import { useMeetingMembers } from '../members/useMeetingMembers';
 import { useVideoColleagues } from './ColleaguePicker';
 import { RoomFields, roomNameLimit } from './RoomFields';
+import { selectChatSession } from '../../../chat/chats/selectors';
 
 type AnyMap = { get(field: string): unknown };
 
@@ -50,7 +51,7 @@ export function ActivateChatHistoryDialog({ meetingName, onClose }: { meetingNam
   const meetingCode = useAppSelector(selectActiveMeetingCode);
   const chatSessionId = useAppSelector(selectMeetingChatSessionId);
   const sessionKey = chatSessionId === null || chatSessionId === undefined || chatSessionId === '' ? undefined : `chatsession-${String(chatSessionId)}`;
-  const session = useAppSelector((state) => (sessionKey ? ((state.chats.get('sessions') as { get(key: string): AnyMap | undefined } | undefined)?.get(sessionKey) ?? undefined) : undefined));
+  const session = useAppSelector((state) => selectChatSession(state, sessionKey));
   const loading = sessionKey !== undefined && session === undefined;
   const colleagues = useVideoColleagues();
   const { members } = useMeetingMembers();

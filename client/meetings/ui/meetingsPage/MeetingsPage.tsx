@@ -12,6 +12,7 @@ import { PageLayout } from '../../../ui/components/layout/PageLayout';
 import { Icon } from '../../../ui/icons/Icon';
 import { NewMeetingMenu } from './NewMeetingMenu';
 import { TodayMeetings } from './TodayMeetings';
+import { selectOwnCapabilities } from '../../../core/app/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -34,7 +35,7 @@ export function PersonalRoomButton({ conferenceKey }: { conferenceKey: string })
 
 export function MeetingsPage() {
   const dispatch = useAppDispatch();
-  const canVideo = useAppSelector((state) => hasCapability(state.app.get('extension').get('capabilities'), 'VIDEO'));
+  const canVideo = useAppSelector((state) => hasCapability(selectOwnCapabilities(state), 'VIDEO'));
   const personalRoomKey = useAppSelector((state) => {
     const first = (state.pbx.get('conferences') as List<AnyMap> | undefined)?.first();
     const key = first?.get('key');

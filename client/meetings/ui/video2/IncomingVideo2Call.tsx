@@ -11,6 +11,7 @@ import { RingTonePlayer } from '../../../telephony/media/ringtonePlayer';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Video2Button, Video2CallView } from './Video2CallView';
 import type { Video2ContactBlock } from './video2Texts';
+import { selectPlayRingtoneSetting } from '../../../telephony/sip/phone/selectors';
 
 export interface Video2ViewProps {
   videoCallState: Video2CallState;
@@ -30,7 +31,7 @@ export interface Ringtone {
 export function IncomingVideo2Call({ videoCallState, callStatus, onStatusChange, contact, block, statusText, ringtone = RingTonePlayer }: Video2ViewProps & { ringtone?: Ringtone }) {
   const dispatch = useAppDispatch();
   const { i18n } = useAppContext();
-  const ringSetting = useAppSelector((state) => state.phone.get('playRingtoneSetting'));
+  const ringSetting = useAppSelector(selectPlayRingtoneSetting);
   const ringing = useRef(false);
   const extensionKey = videoCallState.get('extensionKey');
 

@@ -18,6 +18,7 @@ import { useOwnCustomer } from '../../../calls/panel/useOwnCustomer';
 import { IncomingVideo2Call, type Ringtone } from './IncomingVideo2Call';
 import { OutgoingVideo2Call } from './OutgoingVideo2Call';
 import { video2ContactBlock, video2StatusKey } from './video2Texts';
+import { selectVideo2Call } from '../../engine/video2/selectors';
 
 export const video2RingTimeoutMs = 20_000;
 export const video2ClearAfterMs = 2_000;
@@ -46,7 +47,7 @@ export function Video2Canvas(props: Video2CanvasProps) {
   const showVideoCanvas = props.showVideoCanvas ?? props.isOpen ?? false;
   const showCanvas = props.showCanvas ?? false;
   const setShow = props.setShowVideoCanvas ?? props.onOpenChange;
-  const slice = useAppSelector((state) => state.video2);
+  const slice = useAppSelector(selectVideo2Call);
   const enabled = useAppSelector(selectVideoCanvasEnabled);
   const [finalStatus, setFinalStatus] = useState<string | null>(null);
   const [otherKey, setOtherKey] = useState<string | null>(null);
