@@ -11,6 +11,7 @@ import { isConferenceCallRecord } from '../callRecords/callRecordRules';
 import { selectCallRecordByKey } from '../callRecordsData/selectors';
 import { useAppContext } from '../../ui/components/appContext';
 import { useModals } from '../../ui/components/modals/useModals';
+import { selectEmbedded, selectOwnCapabilities } from '../../core/app/selectors';
 
 export interface MeetingLobbyButtonProps {
   callRecordKey: string;
@@ -24,9 +25,9 @@ export function MeetingLobbyButton({ callRecordKey, meetingCode, size = 'medium'
   const dispatch = useAppDispatch();
   const { closeModal } = useModals();
   const conference = useAppSelector((state) => isConferenceCallRecord(selectCallRecordByKey(state, callRecordKey)));
-  const inTeams = useAppSelector((state) => isAnyTeamsEmbed(state.app.get('embedded')));
+  const inTeams = useAppSelector((state) => isAnyTeamsEmbed(selectEmbedded(state)));
   const canVideo = useAppSelector((state) => {
-    const capabilities = state.app.get('extension').get('capabilities');
+    const capabilities = selectOwnCapabilities(state);
     return hasCapability(capabilities, 'VIDEO') || hasCapability(capabilities, 'VIDEO_1_ON_1');
   });
   if (conference || inTeams || !canVideo) return <CallBackButton callRecordKey={callRecordKey} size={size} activeBg={activeBg} />;
