@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOperatorNoteTooLong } from './operatorNote';
+import { isOperatorNoteTooLong } from '../../directory/profiles/operatorNote';
 import { describeFrameMessage } from './postToOmniFrame';
 
 describe('operator notes and frame messages', () => {

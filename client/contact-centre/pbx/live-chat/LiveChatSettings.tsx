@@ -25,7 +25,7 @@ import { FavouriteSwitch } from '../FavouriteSwitch';
 import { sortProfilesByPlusId } from '../../../directory/profiles/profileUtils';
 import { fetchExtensions } from '../../../telephony/extensions/fetchExtensions';
 import { CountedTextInput } from '../../../ui/components/controls/CountedTextInput';
-import { OPERATOR_NOTE_MAX_LENGTH } from '../../../tickets/frame/operatorNote';
+import { OPERATOR_NOTE_MAX_LENGTH } from '../../../directory/profiles/operatorNote';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';
 import { IconButton } from '../../../ui/components/controls/IconButton';

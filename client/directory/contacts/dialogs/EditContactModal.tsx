@@ -16,7 +16,7 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { Modal } from '../../../ui/components/dialog/Modal';
 import { Skeleton } from '../../../ui/components/feedback/Skeleton';
 import { useModals } from '../../../ui/components/modals/useModals';
-import { ContactFieldsForm } from '../../../settings/account/contactInfo/ContactFieldsForm';
+import { ContactFieldsForm } from './ContactFieldsForm';
 import { contactFieldTypeOf, isCustomContactField, standardContactFields, contactNameFields, contactAddressFields } from '../../../core/contacts/contactFields';
 import { selectExtensionCountryCode, selectOwnCountryCode } from '../../../core/app/selectors';
 import { fieldEntries } from '../card/contactFieldRows';

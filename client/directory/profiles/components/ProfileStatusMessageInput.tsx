@@ -6,7 +6,7 @@ import { selectProfileOperatorNote } from '../../../telephony/extensions/selecto
 import { useAppContext } from '../../../ui/components/appContext';
 import { updateOperatorNote } from '../../extensionActions';
 import { CountedTextInput } from '../../../ui/components/controls/CountedTextInput';
-import { isOperatorNoteTooLong, OPERATOR_NOTE_MAX_LENGTH } from '../../../tickets/frame/operatorNote';
+import { isOperatorNoteTooLong, OPERATOR_NOTE_MAX_LENGTH } from '../operatorNote';
 import { operatorNoteCounterFrom } from './profileActivation';
 
 export function ProfileStatusMessageInput({ extensionKey, onSaved }: { extensionKey: string; onSaved?: () => void }) {

@@ -18,7 +18,7 @@ import { PageLayout } from '../../../ui/components/layout/PageLayout';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
 import type { SettingsScreenProps } from '../../router/settingsScreens';
-import { ContactFieldsForm } from './ContactFieldsForm';
+import { ContactFieldsForm } from '../../../directory/contacts/dialogs/ContactFieldsForm';
 
 const ignore = () => {};
 

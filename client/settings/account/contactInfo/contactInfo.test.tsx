@@ -9,7 +9,7 @@ import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { ContactInformationPage } from './ContactInformationPage';
 import { ActionType } from '../../../core/store/actionTypes';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
-import { ContactFieldsForm, contactFieldOrder } from './ContactFieldsForm';
+import { ContactFieldsForm, contactFieldOrder } from '../../../directory/contacts/dialogs/ContactFieldsForm';
 
 // The page's form fetch is answered here; a test stores the form itself when it wants one.
 vi.mock('../../../core/api/restCall', async (original) => ({ ...(await original<object>()), restCall: vi.fn(() => new Promise(() => {})) }));
