@@ -14,7 +14,7 @@ import { formatNumberForDisplay } from '../../core/vocabulary/callUtils';
 import { isMobileNumber } from '../../core/vocabulary/phoneNumberUtils';
 import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTransferButton';
 import { CallRecordIcon } from '../../calls/buttons/components/CallRecordIcon';
-import { selectCallRecordByKey } from '../callRecordsData/selectors';
+import { selectCallRecordByKey, selectStoredExtensionCallRecordIndex, selectCallRecordsUniversal } from '../callRecordsData/selectors';
 import { CallRecordMenu } from '../components/CallRecordMenu';
 import { CallTranscriptionButton } from '../transcription/CallTranscriptionButton';
 import { CALL_HISTORY_INCLUDES } from '../callRecordsData/mergeCallRecords';
@@ -222,14 +222,11 @@ export function AiCoworkerCallRow({
   );
 }
 
-const extensionScopeOf = (state: { callRecordsData: AnyMap }, extensionKey: string): AnyMap | undefined =>
-  state.callRecordsData.getIn(['sortingData', 'extensions', extensionKey, 'all']) as AnyMap | undefined;
-
 export function AiCoworkerCallHistory({ extensionKey }: { extensionKey: string }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const index = useAppSelector((state) => extensionScopeOf(state, extensionKey));
-  const universal = useAppSelector((state) => state.callRecordsData.get('callRecordsUniversal'));
+  const index = useAppSelector((state) => selectStoredExtensionCallRecordIndex(state, extensionKey) as AnyMap | undefined);
+  const universal = useAppSelector(selectCallRecordsUniversal);
   const nextBefore = index?.get('nextBefore') ?? null;
   const [loadingRecords, setLoadingRecords] = useState(false);
 

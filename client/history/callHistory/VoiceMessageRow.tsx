@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { getExtensionVoiceMessageUrl } from '../../core/utils/resourceUrls';
 import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTransferButton';
-import { selectedCtiContactOf } from '../../calls/integration/selectors';
+import { selectSelectedCtiContact } from '../../calls/integration/selectors';
 import { ContactNameText } from '../../directory/contacts/components/ContactNameText';
 import { ContactSubtitleText } from '../../directory/contacts/components/ContactSubtitleText';
 import type { NumberRecord } from '../../directory/contacts/components/contactTexts';
@@ -22,6 +22,7 @@ import { useModals } from '../../ui/components/modals/useModals';
 import { Icon } from '../../ui/icons/Icon';
 import { getEventTimeForPage } from '../callRecords/callRecordRules';
 import { VoiceMessageContextMenu } from './VoiceMessageContextMenu';
+import { selectCallRecordByKey } from '../callRecordsData/selectors';
 
 const hiddenNumbers = new Set(['unknown', 'anonymous']);
 
@@ -29,7 +30,7 @@ const hiddenNumbers = new Set(['unknown', 'anonymous']);
 function useCallRecordEventTime(callRecordKey: string | null | undefined, pageType: string): unknown {
   return useAppSelector((state) => {
     if (!callRecordKey) return undefined;
-    const record = state.callRecordsData.get('callRecordsUniversal')?.get(callRecordKey);
+    const record = selectCallRecordByKey(state, callRecordKey);
     return getEventTimeForPage(record, pageType);
   });
 }
@@ -48,7 +49,7 @@ export function VoiceMessageRow({ voiceMessage, isSelected = false }: VoiceMessa
   const [menuOpen, setMenuOpen] = useState(false);
   const number = readField(voiceMessage, 'phoneNumber') as NumberRecord;
   const numberText = readFilledText(voiceMessage, 'phoneNumber', 'number');
-  const hostContact = useAppSelector((state) => selectedCtiContactOf(state.integration, numberText));
+  const hostContact = useAppSelector((state) => selectSelectedCtiContact(state, numberText));
   const contact = hostContact ?? readField(voiceMessage, 'contact');
   const callKey = readFilledText(voiceMessage, 'call');
   const uniqueId = readFilledText(voiceMessage, 'uniqueId') ?? '';

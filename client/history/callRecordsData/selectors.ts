@@ -141,6 +141,10 @@ export function makeSelectOwnNumberHistoryByDay() {
   );
 }
 
+/** The extension's index as stored; undefined until its history has loaded. */
+export const selectStoredExtensionCallRecordIndex = (state: State, extensionKey: string): unknown =>
+  state.callRecordsData.getIn(['sortingData', 'extensions', extensionKey, 'all']);
+
 /** The queue's index as stored; undefined until the queue's history has loaded. */
 export const selectStoredQueueCallRecordIndex = (state: State, queueKey: string): unknown =>
   state.callRecordsData.getIn(['sortingData', 'queues', queueKey, 'all']);
