@@ -5,7 +5,7 @@ import { useState, type MouseEvent } from 'react';
 import { CallMenuItem, TransferCallMenu, TransferSubmenu } from '../../callPanelSlots';
 import { useSelector } from 'react-redux';
 import { useNavigate } from 'react-router';
-import { isAdmin } from '../../../core/app/ownExtensionSelectors';
+import { isAdmin, selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
 import { selectHasPresenceNotification } from '../../../core/app/selectors';
 import { featureHooks } from '../../../core/featureHooks';
 import { logChat } from '../../../core/log/clientLog';
@@ -23,8 +23,9 @@ import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { Icon } from '../../../ui/icons/Icon';
 import { addPresenceNotification, removePresenceNotification } from '../../extensionActions';
 import { createFavorite, deleteFavorite } from '../../favorites/actions';
-import { findFavoriteOfEntity } from '../../favorites/favoriteSelectors';
+import { selectFavoriteOfEntity } from '../../favorites/favoriteSelectors';
 import type { AppThunk } from '../../../core/store/thunk';
+import { selectExternalContacts } from '../../contacts/contactSelectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -36,7 +37,7 @@ function numberOf(contact: unknown, field: string): string | undefined {
 /** The key of the one-to-one session between the own extension and the chat user, if there is one. */
 export function findOneToOneSessionKey(state: RootState, chatUserKey: string | undefined): string | undefined {
   if (!chatUserKey) return undefined;
-  const own = state.app.get('extension').get('chatUserKey');
+  const own = selectChatUserKey(state);
   const session = state.chats
     .get('sessions')
     .find((candidate) => {
@@ -76,12 +77,12 @@ export function ContactActionsMenu({ entityKey, onOpenTransferDialog }: ContactA
   const isContact = isContactKey(entityKey);
   const extension = useSelector((state: RootState) => (isContact ? undefined : selectExtension(state, entityKey)));
   const contact = useSelector((state: RootState) =>
-    isContact ? (state.contacts.get('externalContacts')?.get(entityKey) as AnyMap | undefined) : (extension?.get('contact') as AnyMap | undefined),
+    isContact ? (selectExternalContacts(state).get(entityKey) as AnyMap | undefined) : (extension?.get('contact') as AnyMap | undefined),
   );
   const status = useSelector((state: RootState) => selectStatus(state, entityKey));
   const ownKey = useSelector(selectOwnExtensionKey);
   const administrator = useSelector(isAdmin);
-  const favorite = useSelector((state: RootState) => findFavoriteOfEntity(entityKey, state.favorites));
+  const favorite = useSelector((state: RootState) => selectFavoriteOfEntity(state, entityKey));
   const watched = useSelector((state: RootState) => (ownKey && extension ? selectHasPresenceNotification(state, ownKey, entityKey) : false));
   const chatUserKey = extension?.get('chatUserKey') as string | undefined;
   const sessionKey = useSelector((state: RootState) => findOneToOneSessionKey(state, chatUserKey));
