@@ -4,14 +4,14 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore, type Store } from 'redux';
-import thunk from 'redux-thunk';
+import type { Store } from 'redux';
 import type { Action } from '../core/store/actionTypes';
-import { rootReducer, type RootState } from '../core/store/store';
+import type { RootState } from '../core/store/store';
 import { AppContext, type AppContextValue } from '../ui/components/appContext';
 import { ModalProvider } from '../ui/components/modals/ModalProvider';
 import { createTestTranslator } from './i18n';
 import { stateAfter } from './telephonyState';
+import { testStore } from './testStore';
 
 export async function kitTranslator(texts: Record<string, string> = {}): Promise<I18n> {
   return createTestTranslator('en', texts);
@@ -20,8 +20,7 @@ export async function kitTranslator(texts: Record<string, string> = {}): Promise
 export type KitStore = Store<RootState, Action>;
 
 export function kitStore(...actions: Action[]): KitStore {
-  const state: RootState = stateAfter(...actions);
-  return createStore(rootReducer, state as never, applyMiddleware(thunk)) as unknown as KitStore;
+  return testStore({ state: stateAfter(...actions) }) as unknown as KitStore;
 }
 
 export interface KitOptions {

@@ -6,12 +6,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
-import { rootReducer } from '../core/store/store';
 import { AppContext } from '../ui/components/appContext';
 import { createTestTranslator } from './i18n';
 import { signedIn } from './telephonyState';
+import { testStore } from './testStore';
 
 export interface SignedInRoute {
   /** The address the router starts at. */
@@ -25,7 +23,7 @@ export interface SignedInRoute {
 
 /** Renders the route; the start page at "/" shows `data-testid="start"`. */
 export async function renderSignedInRoute({ entry, path, element, queryClient = new QueryClient(), texts = {} }: SignedInRoute): Promise<void> {
-  const store = createStore(rootReducer, signedIn() as never, applyMiddleware(thunk));
+  const store = testStore({ state: signedIn() });
   const i18n = await createTestTranslator('en', texts);
   render(
     <Provider store={store as never}>
