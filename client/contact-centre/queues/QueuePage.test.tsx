@@ -8,6 +8,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ActionType } from '../../core/store/actionTypes';
 import { rootReducer, type RootState } from '../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
+import { installAppHooks } from '../../test/appHooks';
 import { ownKey, signedIn } from '../../test/telephonyState';
 
 const requests = vi.hoisted(() => [] as string[]);
@@ -28,6 +29,8 @@ vi.mock('../pbx/pbxActions', async (importOriginal) => {
 import { QueuePage } from './QueuePage';
 
 let i18n: I18n;
+// The rows look up a caller's CRM contact through the calls feature's hook.
+beforeAll(installAppHooks);
 beforeAll(async () => {
   i18n = await kitTranslator({
     'pbx.loggedin': 'Logged in',

@@ -11,6 +11,7 @@ import { storage } from '../../core/preferences/storage';
 import { ActionType } from '../../core/store/actionTypes';
 import { rootReducer, type RootState } from '../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
+import { installAppHooks } from '../../test/appHooks';
 import { signedIn } from '../../test/telephonyState';
 
 const fetches = vi.hoisted(() => ({ next: [] as string[] }));
@@ -48,6 +49,8 @@ import {
 } from './supervisorSelectors';
 
 let i18n: I18n;
+// The rows look up a caller's CRM contact through the calls feature's hook.
+beforeAll(installAppHooks);
 beforeAll(async () => {
   i18n = await kitTranslator(en as Record<string, string>);
 });
