@@ -8,8 +8,8 @@ import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import { history } from '../../core/store/history';
-import { configureStore } from '../../core/store/store';
 import { RestError } from '../../core/api/restCall';
+import { pageStore } from '../../test/testStore';
 import { isTicketInStore } from '../tickets/selectors';
 import { setTicketsListMountStatus, setTicketViewMountStatus } from '../tickets/ticketActions';
 import { handleTicketClientError, onOwnTicketMembershipRemoved, recheckTicketAccess } from './actions';
@@ -28,7 +28,7 @@ const ticket = (key: string, fields: Record<string, unknown> = {}) => ({ key, st
 function agentStore(...tickets: Record<string, unknown>[]) {
   apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
   apiConfig.additionalHeaders = [{ header: 'Authorization', value: auth }];
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: erik.extension.key, chatUserKey: erik.extension.chatUserKey } } as Action);
   store.dispatch(createAction(ActionType.SET_OPEN_TICKETS_ASSIGNED_USER_DATA, { data: tickets }));
   return { store, dispatch: store.dispatch as (thunk: unknown) => Promise<unknown> };

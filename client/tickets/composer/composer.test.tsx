@@ -4,14 +4,13 @@ import { fromJS } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import en from '../../../dist/locales/en.json';
 import { createTestTranslator } from '../../test/i18n';
 import { ownKey, signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { SuggestedTagsModal, TicketSummaryModal } from '../assistant/AssistantDialogs';
@@ -41,7 +40,7 @@ const ticket = (fields: Record<string, unknown> = {}) => ({ key: 'ticket-1', sta
 async function renderWith(node: ReactNode, { fields = {}, flags = [] as string[], restrictions }: { fields?: Record<string, unknown>; flags?: string[]; restrictions?: unknown[] } = {}) {
   const base = signedIn({ type: ActionType.RESULT_EXTENSIONS, data: colleagues, contact: true } as never);
   const seeded = { ...base, tickets: base.tickets.mergeDeep(fromJS({ ticketsData: { byKey: { 'ticket-1': ticket(fields) } } })) } as RootState;
-  const store = createStore(rootReducer, seeded as never, applyMiddleware(thunk));
+  const store = testStore({ state: seeded });
   store.dispatch({ type: ActionType.GET_SET_WEB_CLIENT_FEATURE_FLAGS, featureFlags: flags.map((feature) => ({ feature, enabled: true })) } as never);
   if (restrictions) store.dispatch({ type: ActionType.SET_TICKET_ATTACHMENT_SEND_RESTRICTIONS, data: restrictions } as never);
   const i18n = await createTestTranslator('en', en);

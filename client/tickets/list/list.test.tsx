@@ -3,16 +3,15 @@ import { fromJS } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestError } from '../../core/api/restCall';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { history } from '../../core/store/history';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import en from '../../../dist/locales/en.json';
 import { createTestTranslator } from '../../test/i18n';
 import { ownKey, signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { setTicketsListMountStatus, setTicketViewMountStatus } from '../tickets/ticketActions';
@@ -37,7 +36,7 @@ const ticket = (key: string, fields: Record<string, unknown> = {}) => ({ key, st
 async function renderRow(tickets: Record<string, unknown>[], ticketKey: string, onClick = vi.fn(), openModal = vi.fn(), adjust: (state: RootState) => RootState = (state) => state) {
   const base = signedIn();
   const seeded = adjust({ ...base, tickets: base.tickets.mergeDeep(fromJS({ ticketsData: { byKey: Object.fromEntries(tickets.map((entry) => [entry.key, entry])) } })) } as RootState);
-  const store = createStore(rootReducer, seeded as never, applyMiddleware(thunk));
+  const store = testStore({ state: seeded });
   const i18n = await createTestTranslator('en', en);
   const wrap = (node: ReactNode) => (
     <Provider store={store as never}>

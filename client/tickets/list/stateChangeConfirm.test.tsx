@@ -1,13 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import en from '../../../dist/locales/en.json';
 import { createTestTranslator } from '../../test/i18n';
 import { signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { TicketStateChangeConfirmDialog } from './components/TicketStateChangeConfirmDialog';
@@ -21,7 +20,7 @@ async function renderDialog(assignee: string | undefined, props: { confirmButton
     extensions: base.extensions.set('extensions', ImmutableMap({ 'extension-200': fromJS({ key: 'extension-200', contact: { firstName: 'Eva <b>&', lastName: 'Ek' } }) }) as never),
     tickets: base.tickets.mergeDeep(fromJS({ ticketsData: { byKey: { 'ticket-1': { key: 'ticket-1', state: 'open', ...(assignee ? { assignee } : {}) } } } })),
   } as RootState;
-  const store = createStore(rootReducer, seeded as never, applyMiddleware(thunk));
+  const store = testStore({ state: seeded });
   const i18n = await createTestTranslator('en', en);
   const modals = { openModal: vi.fn(), closeModal: vi.fn(), previousModal: vi.fn() };
   const handleAccept = vi.fn();

@@ -2,14 +2,13 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import en from '../../../dist/locales/en.json';
 import { createTestTranslator } from '../../test/i18n';
 import { ownKey, signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { AddTicketMembersModal, TicketAccessModal, TicketMembersModal } from './TicketMemberDialogs';
@@ -33,7 +32,7 @@ const ticket = (fields: Record<string, unknown>) => ({ key: 'ticket-1', state: '
 async function renderDialog(node: ReactNode, fields: Record<string, unknown> = {}) {
   const base = signedIn({ type: ActionType.RESULT_EXTENSIONS, data: colleagues, contact: true } as never);
   const seeded = { ...base, tickets: base.tickets.mergeDeep(fromJS({ ticketsData: { byKey: { 'ticket-1': ticket(fields) } } })) } as RootState;
-  const store = createStore(rootReducer, seeded as never, applyMiddleware(thunk));
+  const store = testStore({ state: seeded });
   const i18n = await createTestTranslator('en', en);
   const modals = { openModal: vi.fn(), closeModal: vi.fn(), previousModal: vi.fn() };
   const view = render(

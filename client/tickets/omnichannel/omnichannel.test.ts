@@ -1,10 +1,8 @@
 import { Map as ImmutableMap } from 'immutable';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
+import { testStore } from '../../test/testStore';
 import { OMNI_CHANNEL_ICONS } from './channelIcons';
 import { callerE164, onAssignedOmniErrand, onOmniErrand, removeCallerDeepLink } from './omnichannelActions';
 import {
@@ -35,7 +33,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 function signedIn(extensionKey = 'extension-101') {
-  const store = createStore(rootReducer, applyMiddleware(thunk));
+  const store = testStore();
   store.dispatch(createAction(ActionType.RESULT_SESSION, { data: { key: extensionKey } } as never));
   return { store, dispatch: store.dispatch as (action: unknown) => unknown, deepLinks: () => store.getState().omnichannel.get('deeplinkPerCallerId').toJS() };
 }

@@ -3,14 +3,12 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
 import en from '../../../dist/locales/en.json';
 import { createTestTranslator } from '../../test/i18n';
 import { signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { TicketListPane } from '../list/components/TicketListPane';
@@ -38,7 +36,7 @@ afterEach(() => {
 });
 
 async function renderWith(node: ReactNode) {
-  const store = createStore(rootReducer, signedIn() as never, applyMiddleware(thunk));
+  const store = testStore({ state: signedIn() });
   store.dispatch({ type: ActionType.GET_SET_WEB_CLIENT_FEATURE_FLAGS, featureFlags: [{ feature: 'TICKETS_ADVANCED_SEARCH', enabled: true }] } as never);
   const i18n = await createTestTranslator('en', en);
   render(

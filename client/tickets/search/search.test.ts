@@ -1,10 +1,9 @@
 import { fromJS } from 'immutable';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestError } from '../../core/api/restCall';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { ownKey, signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { getSearchResultKeys, searchHasMore } from '../tickets/selectors';
 import { searchMoreTickets, searchTickets, ticketSearchQuery } from './requestTicketSearchPage';
 
@@ -21,7 +20,7 @@ beforeEach(() => {
 });
 
 const tickets = (prefix: string, count: number) => Array.from({ length: count }, (_unused, index) => ({ key: `ticket-${prefix}${index}` }));
-const newStore = () => createStore(rootReducer, signedIn() as never, applyMiddleware(thunk));
+const newStore = () => testStore({ state: signedIn() });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('a ticket search', () => {

@@ -4,7 +4,7 @@ import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { configureStore } from '../../core/store/store';
+import { pageStore } from '../../test/testStore';
 import { getEventDeliveryStatus, getEventMessage, getTicketEventMap } from '../tickets/eventSelectors';
 import { fetchTicketEvents } from '../tickets/ticketActions';
 import { AttachmentUploadError, emailBody, retryFailedTicketMessage, sendEmailReply, sendSmsReply, sendWhatsAppReply } from './actions';
@@ -23,7 +23,7 @@ beforeAll(async () => {
 function agent() {
   apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
   apiConfig.additionalHeaders = [{ header: 'Authorization', value: auth }];
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: erik.extension.key, chatUserKey: erik.extension.chatUserKey } } as Action);
   return { store, dispatch: store.dispatch as (thunk: unknown) => Promise<unknown> };
 }

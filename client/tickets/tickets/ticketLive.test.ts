@@ -1,12 +1,10 @@
 import { Map as ImmutableMap } from 'immutable';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import english from '../../../dist/locales/en.json';
 import type { RequestDescription } from '../../core/api/apiConfig';
 import { translator } from '../../core/i18n/translator';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
+import { testStore } from '../../test/testStore';
 import { FAILED_TICKET_EVENTS_KEY } from '../sending/failedSendStore';
 import { ticketTimersMiddleware } from './middleware';
 import { fetchMoreMyTickets, fetchTicketEvents, fetchTicketSwitches, refreshTicketsAfterReconnect } from './ticketActions';
@@ -57,7 +55,7 @@ function signedIn() {
     actions.push(action);
     return next(action);
   };
-  const store = createStore(rootReducer, applyMiddleware(thunk, ticketTimersMiddleware, record));
+  const store = testStore({ middleware: [ticketTimersMiddleware, record] });
   store.dispatch(createAction(ActionType.RESULT_SESSION, { data: { key: own } } as never));
   const dispatch = store.dispatch as (action: unknown) => Promise<unknown>;
   return {

@@ -1,13 +1,11 @@
 // The ticket pushes not covered case by case elsewhere, one row each: what
 // each stores, asks the service and notifies.
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import english from '../../../dist/locales/en.json';
 import type { RequestDescription } from '../../core/api/apiConfig';
 import { translator } from '../../core/i18n/translator';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
+import { testStore } from '../../test/testStore';
 import { ticketTimersMiddleware } from './middleware';
 import { setTicketEventsMountStatus, setTicketsListMountStatus } from './ticketActions';
 import { ticketPushHandlers } from './ticketPushHandlers';
@@ -53,7 +51,7 @@ function signedIn(setup: readonly Setup[]) {
     actions.push(action);
     return next(action);
   };
-  const store = createStore(rootReducer, applyMiddleware(thunk, ticketTimersMiddleware, record));
+  const store = testStore({ middleware: [ticketTimersMiddleware, record] });
   store.dispatch(createAction(ActionType.RESULT_SESSION, { data: { key: own } } as never));
   store.dispatch(setTicketsListMountStatus(true, 'MY_TICKETS'));
   if (!setup.includes('unknownTicket')) {

@@ -5,7 +5,6 @@ import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { configureStore } from '../../core/store/store';
 import {
   addQueueCalendarEvent,
   addQueueMembers,
@@ -19,6 +18,7 @@ import {
   removeQueueWaveMapping,
   updateSharedVoicemail,
 } from '../../contact-centre/pbx/pbxActions';
+import { pageStore } from '../../test/testStore';
 import { fetchTicketEvents, fetchTicketSwitches } from './ticketActions';
 
 const url = inject('devserviceUrl');
@@ -28,7 +28,7 @@ const [anna, erik] = company.users;
 function signedInAs(user: (typeof company.users)[number]) {
   apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
   apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}` }];
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: user.extension.key, chatUserKey: user.extension.chatUserKey, admin: user.extension.admin } } as Action);
   return { store, dispatch: store.dispatch as (thunk: unknown) => Promise<unknown> };
 }

@@ -1,17 +1,15 @@
 import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { describe, expect, it, vi } from 'vitest';
 import { RestError } from '../../core/api/restCall';
-import { rootReducer } from '../../core/store/store';
+import { testStore } from '../../test/testStore';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { useTicketDispatch } from './useTicketDispatch';
 
 function hook() {
   const openModal = vi.fn();
-  const store = createStore(rootReducer, applyMiddleware(thunk));
+  const store = testStore();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store as never}>
       <ModalContext.Provider value={{ openModal }}>{children}</ModalContext.Provider>

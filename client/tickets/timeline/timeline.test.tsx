@@ -3,14 +3,13 @@ import { fromJS } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import en from '../../../dist/locales/en.json';
 import { createTestTranslator } from '../../test/i18n';
 import { ownKey, signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { markedText, stateChangeKey } from './components/changeRows';
@@ -26,7 +25,7 @@ const rest = vi.mocked(restCall);
 
 async function renderWith(node: ReactNode, tickets: Record<string, unknown> = {}) {
   const base = signedIn();
-  const store = createStore(rootReducer, { ...base, tickets: base.tickets.mergeDeep(fromJS(tickets)) } as RootState as never, applyMiddleware(thunk));
+  const store = testStore({ state: { ...base, tickets: base.tickets.mergeDeep(fromJS(tickets)) } as RootState });
   const i18n = await createTestTranslator('en', en);
   const openModal = vi.fn();
   const view = render(
