@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Map as ImmutableMap } from 'immutable';
-import { applyMiddleware, combineReducers, createStore } from 'redux';
 import { ActionType } from '../../core/store/actionTypes';
+import { testStore } from '../../test/testStore';
 import { headsetsMiddleware } from './middleware';
 import { headsetsReducer, initialHeadsetsState, type RegisteredHeadset } from './reducer';
 
@@ -23,7 +23,7 @@ describe('clearing the headsets', () => {
         ['other', other],
       ]),
     );
-    const store = createStore(combineReducers({ headsets: headsetsReducer }), { headsets: attached }, applyMiddleware(headsetsMiddleware));
+    const store = testStore({ reducers: { headsets: headsetsReducer }, slices: { headsets: attached }, thunks: false, middleware: [headsetsMiddleware] });
 
     store.dispatch({ type: ActionType.CLEAR_STATE });
     store.dispatch({ type: ActionType.CLEAR_STATE });

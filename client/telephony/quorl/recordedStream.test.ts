@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType } from '../../core/store/actionTypes';
-import { configureStore } from '../../core/store/store';
+import { pageStore } from '../../test/testStore';
 import { bindQuorlStore, dispatchQuorlFrame, resetQuorlSocketForTests } from './connection/quorlSocket';
 import expected from './fixtures/recordedStream.state.json';
 
@@ -50,7 +50,7 @@ describe('a recorded PBX stream', () => {
   });
 
   it('leaves the Quorl, extensions and pbx slices as recorded', () => {
-    const { store } = configureStore();
+    const store = pageStore();
     store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-1000', quorlRouteKey: '1000' } } as never);
     store.dispatch({
       type: ActionType.RESULT_EXTENSIONS,

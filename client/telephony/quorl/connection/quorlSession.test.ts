@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { WebSocket as NodeWebSocket } from 'ws';
 import { createControlClient, type ControlClient } from '../../../../devservice/controlClient';
 import { ActionType } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
+import { pageStore } from '../../../test/testStore';
 import {
   abandonQuorlSocket,
   bindQuorlStore,
@@ -25,7 +25,7 @@ const anna = company.users[0]!.operatorUser;
 const base64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 
 let control: ControlClient;
-let store: ReturnType<typeof configureStore>['store'];
+let store: ReturnType<typeof pageStore>;
 let drops: number;
 
 const until = (check: () => boolean, what: string) =>
@@ -40,7 +40,7 @@ afterAll(() => setQuorlWebSocketFactory(null));
 
 beforeEach(() => {
   drops = 0;
-  store = configureStore().store;
+  store = pageStore();
   bindQuorlStore(store);
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-101', quorlRouteKey: '5101' } } as never);
 });

@@ -3,7 +3,7 @@ import { Server, WebSocket as MockWebSocket } from 'mock-socket';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logQuorl } from '../../../core/log/clientLog';
 import { isActionTypeItem } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
+import { pageStore } from '../../../test/testStore';
 import {
   bindQuorlStore,
   connectQuorlSocket,
@@ -33,7 +33,7 @@ let received: Frame[];
 let serverSocket: { send(text: string): void; close(options?: { code: number; reason: string }): void } | null;
 let dispatched: string[];
 let drops: number;
-let store: ReturnType<typeof configureStore>['store'];
+let store: ReturnType<typeof pageStore>;
 
 const toClient = (frame: Frame | string) => serverSocket!.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
 const settle = () => vi.advanceTimersByTimeAsync(10);
@@ -57,7 +57,7 @@ beforeEach(() => {
     socket.on('message', (data) => received.push(JSON.parse(String(data)) as Frame));
   });
   setQuorlWebSocketFactory((address) => new MockWebSocket(address) as unknown as QuorlWebSocket);
-  store = configureStore().store;
+  store = pageStore();
   // Records every action, also those the thunks dispatch.
   const recording = (action: unknown): unknown => {
     if (typeof action === 'function') return (action as (d: unknown, g: unknown) => unknown)(recording, () => store.getState());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logQuorl } from '../../../core/log/clientLog';
 import { ActionType } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
+import { pageStore } from '../../../test/testStore';
 import { convertPushMessage, temporaryPasswordText } from './convertPushMessage';
 import { clearPushHandlers, installPushHandlers, ticketPushTypes, type PushHandlers } from './pushHandlers';
 
@@ -12,7 +12,7 @@ vi.mock('../../../core/log/clientLog', async (importOriginal) => ({
 
 const base64 = (value: unknown) => btoa(String.fromCharCode(...new TextEncoder().encode(JSON.stringify(value))));
 
-let store: ReturnType<typeof configureStore>['store'];
+let store: ReturnType<typeof pageStore>;
 
 // Each installed handler answers a record naming itself and what it was handed.
 const handlerNames = [
@@ -29,7 +29,7 @@ const convert = (type: string, data: Record<string, unknown> = {}, silent = fals
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
-  store = configureStore().store;
+  store = pageStore();
   store.dispatch({
     type: ActionType.RESULT_SESSION,
     data: { key: 'extension-101', chatUserKey: 'chatuser-101' },

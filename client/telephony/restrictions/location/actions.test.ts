@@ -1,8 +1,8 @@
-import { applyMiddleware, createStore, type Store } from 'redux';
-import thunk from 'redux-thunk';
+import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action } from '../../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../../core/store/store';
+import type { RootState } from '../../../core/store/store';
+import { testStore } from '../../../test/testStore';
 import { GeoLocationState } from '../functions';
 import { ensureFreshPosition, fetchPosition, loadRestrictionSwitch, reportOutsideRegion } from './actions';
 import type { GeoLocationService, PositionAnswer } from './geoLocationService';
@@ -38,7 +38,7 @@ const app = () => store.getState().app;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 });
-  store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as TestStore;
+  store = testStore() as unknown as TestStore;
 });
 afterEach(() => {
   vi.useRealTimers();

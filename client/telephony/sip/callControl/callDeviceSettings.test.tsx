@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActionType } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
+import { pageStore } from '../../../test/testStore';
 import { sipApi } from '../sipApi';
 import { useApplyCallDeviceSettings } from './callDeviceSettings';
 
@@ -17,7 +17,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('applying the account-wide call settings', () => {
   it('asks for them only once signed in, never from the sign-in page', async () => {
     const getSetting = vi.spyOn(sipApi, 'getSetting').mockResolvedValue(null);
-    const { store } = configureStore();
+    const store = pageStore();
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     render(
       <Provider store={store as never}>

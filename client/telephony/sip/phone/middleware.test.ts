@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { applyMiddleware, combineReducers, createStore } from 'redux';
 import { ActionType } from '../../../core/store/actionTypes';
+import { testStore } from '../../../test/testStore';
 import { sipRetryTimerMiddleware } from './middleware';
 import { initialPhoneState, phoneReducer } from './reducer';
 
-const phoneStore = () => createStore(combineReducers({ phone: phoneReducer }), applyMiddleware(sipRetryTimerMiddleware));
+const phoneStore = () => testStore({ reducers: { phone: phoneReducer }, thunks: false, middleware: [sipRetryTimerMiddleware] });
 
 afterEach(() => {
   vi.useRealTimers();
