@@ -3,14 +3,12 @@ import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installAppFeatureHooks } from '../../app/featureHooks';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
 import { callPanelState } from '../../test/callPanelState';
 import { createTestTranslator } from '../../test/i18n';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { CallRecordDetailsText, type CallRecordDetailsTextProps } from './CallRecordDetailsText';
 import { CallRecordAvatar, CallRecordListItem } from './CallRecordListItem';
@@ -52,7 +50,7 @@ function renderWith(node: React.ReactNode, record: object, { columns = 2, chat }
     pbx: state.pbx.setIn(['queues', 'queue-1'], fromJS({ key: 'queue-1', description: 'Support' })),
     app: state.app.set('layoutColumns', columns),
   };
-  const store = createStore(rootReducer, next as never, applyMiddleware(thunk));
+  const store = testStore({ state: next });
   if (chat) store.dispatch({ type: ActionType.RESULT_CHAT_SESSION, key: 'chatsession-9', data: chat } as never);
   return render(
     <Provider store={store as never}>

@@ -2,14 +2,13 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installAppFeatureHooks } from '../../app/featureHooks';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { callPanelState, colleagueKey, ownKey, type CallPanelSetup } from '../../test/callPanelState';
 import { createTestTranslator } from '../../test/i18n';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalProvider } from '../../ui/components/modals/ModalProvider';
 import { ContextMenu } from '../../ui/components/popups/ContextMenu';
@@ -51,7 +50,7 @@ function renderMenu(record: object, setup: CallPanelSetup = {}, onClickCreateCon
     extra: [{ type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-1', data: record, include: 'contact' } as Action, ...(setup.extra ?? [])],
   });
   const state: RootState = { ...base, extensions: base.extensions.setIn(['extensions', colleagueKey, 'chatUserKey'], 'chatuser-1') as RootState['extensions'] };
-  const store = createStore(rootReducer, state as never, applyMiddleware(thunk));
+  const store = testStore({ state });
   render(
     <Provider store={store as never}>
       <MemoryRouter>

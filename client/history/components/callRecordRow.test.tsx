@@ -2,14 +2,12 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installAppFeatureHooks } from '../../app/featureHooks';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
 import { callPanelState } from '../../test/callPanelState';
 import { createTestTranslator } from '../../test/i18n';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalProvider } from '../../ui/components/modals/ModalProvider';
 import { CallRecordListItem } from './CallRecordListItem';
@@ -30,7 +28,7 @@ const base = { key: 'call-1', direction: 'incoming', connected: '2026-03-03T09:0
 
 function renderRow(record: object, props: { showMarkIsHandledIfMissed?: boolean } = {}) {
   const extra = [{ type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-1', data: record, include: 'contact' } as Action];
-  const store = createStore(rootReducer, callPanelState({ extra }) as never, applyMiddleware(thunk));
+  const store = testStore({ state: callPanelState({ extra }) });
   render(
     <Provider store={store as never}>
       <MemoryRouter>
@@ -66,7 +64,7 @@ describe('the call record row', () => {
   });
 
   it('draws nothing for a record that is not stored', () => {
-    const store = createStore(rootReducer, callPanelState({}) as never, applyMiddleware(thunk));
+    const store = testStore({ state: callPanelState({}) });
     const { container } = render(
       <Provider store={store as never}>
         <MemoryRouter>

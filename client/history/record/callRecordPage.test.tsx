@@ -3,16 +3,14 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../dist/locales/en.json';
 import { installAppFeatureHooks } from '../../app/featureHooks';
 import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
 import { callPanelState, ownKey } from '../../test/callPanelState';
 import { createTestTranslator } from '../../test/i18n';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { hiddenTabsOf } from './CallRecordTabbedView';
@@ -62,7 +60,7 @@ const call = (key: string, minutes: number, extra: object = {}) => ({
 function setUp({ path, records = [call('call-1', 0)], extra = [], columns = 2, page }: { path: string; records?: object[]; extra?: Action[]; columns?: number; page?: React.ReactNode }) {
   const stored = records.map((data) => ({ type: ActionType.RESULT_CALL_RECORD, callRecordKey: (data as { key: string }).key, data, include: 'contact,recordings' }) as Action);
   const state = callPanelState({ extra: [...stored, ...extra] });
-  const store = createStore(rootReducer, { ...state, app: state.app.set('layoutColumns', columns) } as never, applyMiddleware(thunk));
+  const store = testStore({ state: { ...state, app: state.app.set('layoutColumns', columns) } });
   const opened: { name: string; props?: Record<string, unknown> }[] = [];
   const view = render(
     <Provider store={store as never}>
@@ -210,7 +208,7 @@ describe('the call-details dialog', () => {
   it('shows a related call with its header and tabs but no related tab, and skeletons until the record is there', async () => {
     const dialog = <CallRecordDetailDialog callRecordKey="call-2" pageType="personal" segmentContext="Personal call detail" />;
     const { unmount } = render(
-      <Provider store={createStore(rootReducer, callPanelState({}) as never, applyMiddleware(thunk)) as never}>
+      <Provider store={testStore({ state: callPanelState({}) }) as never}>
         <QueryClientProvider client={new QueryClient()}>
           <AppContext.Provider value={{ i18n }}>
             <MemoryRouter>{dialog}</MemoryRouter>
@@ -224,7 +222,7 @@ describe('the call-details dialog', () => {
 
     const stored = { type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-2', data: call('call-2', 10), include: 'contact,recordings' } as Action;
     render(
-      <Provider store={createStore(rootReducer, callPanelState({ extra: [stored] }) as never, applyMiddleware(thunk)) as never}>
+      <Provider store={testStore({ state: callPanelState({ extra: [stored] }) }) as never}>
         <QueryClientProvider client={new QueryClient()}>
           <AppContext.Provider value={{ i18n }}>
             <MemoryRouter>{dialog}</MemoryRouter>

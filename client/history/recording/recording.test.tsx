@@ -3,14 +3,12 @@ import type { i18n as I18n } from 'i18next';
 import { useEffect, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../dist/locales/en.json';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
 import { createTestTranslator } from '../../test/i18n';
 import { stateAfter } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { CallRecordingPage } from './CallRecordingPage';
 import { AudioPlayer } from '../../ui/components/layout/AudioPlayer';
@@ -56,7 +54,7 @@ function Navigator() {
 }
 
 function renderWith(node: ReactNode, path = '/') {
-  const store = createStore(rootReducer, stateAfter({ type: ActionType.RESULT_SESSION, data: { key: 'extension-100' } } as Action) as never, applyMiddleware(thunk));
+  const store = testStore({ state: stateAfter({ type: ActionType.RESULT_SESSION, data: { key: 'extension-100' } } as Action) });
   const view = render(
     <Provider store={store as never}>
       <AppContext.Provider value={{ i18n }}>

@@ -4,15 +4,13 @@ import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../dist/locales/en.json';
 import { RestError } from '../../core/api/restCall';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
 import { createTestTranslator } from '../../test/i18n';
 import { stateAfter } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { RecordingAndTranscriptBlock } from '../record/media/RecordingAndTranscriptBlock';
@@ -44,14 +42,12 @@ const callRecord = {
 };
 
 function setup(capabilities: string[]) {
-  const store = createStore(
-    rootReducer,
-    stateAfter(
+  const store = testStore({
+    state: stateAfter(
       { type: ActionType.RESULT_SESSION, data: { key: ownKey, capabilities: Object.fromEntries(capabilities.map((name) => [name, true])), contact: { key: 'contact-100' } } } as Action,
       { type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-5', data: callRecord, include: 'contact,recordings' } as unknown as Action,
-    ) as never,
-    applyMiddleware(thunk),
-  );
+    ),
+  });
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const modals = { openModal: vi.fn(), closeModal: vi.fn(), previousModal: vi.fn() };
   const draw = (node: ReactNode) =>

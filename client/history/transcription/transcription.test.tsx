@@ -3,12 +3,10 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Map as ImmutableMap } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
 import { stateAfter } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { TranscriptionSummaryMarkdown } from '../record/media/TranscriptionSummaryMarkdown';
 import { transcribeCall, transcriptionApi } from './transcriptionActions';
 import { isFailedTranscriptionResult, pollDelayMs, resultCodeMessageKey, transcriptionMethodOf } from './transcriptionRules';
@@ -79,15 +77,13 @@ describe('the transcription rules', () => {
 const info = (pending: boolean) => ({ extendedTranscriptionKey: 'extendedtranscription-1', pending, personal: true });
 
 function setUp(pending: boolean) {
-  const store = createStore(
-    rootReducer,
-    stateAfter(
+  const store = testStore({
+    state: stateAfter(
       { type: ActionType.RESULT_SESSION, data: { key: 'extension-100' } } as Action,
       { type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-1', data: { key: 'call-1', ...recorded(true), extendedTranscriptionInfo: info(pending) }, include: 'recordings' } as Action,
       { type: ActionType.APP_STATE, state: 'ready' } as Action,
-    ) as never,
-    applyMiddleware(thunk),
-  );
+    ),
+  });
   const queryClient = new QueryClient();
   const seen: unknown[] = [];
   function Probe() {

@@ -1,14 +1,12 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../../dist/locales/en.json';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
-import { rootReducer } from '../../../core/store/store';
 import { createTestTranslator } from '../../../test/i18n';
 import { stateAfter } from '../../../test/telephonyState';
+import { testStore } from '../../../test/testStore';
 import { AppContext } from '../../../ui/components/appContext';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { callReportApi, sendCallReport, toggleSelection } from './callLogReport';
@@ -32,9 +30,8 @@ const call = (index: number) => {
 };
 
 function renderDialog(count: number) {
-  const store = createStore(
-    rootReducer,
-    stateAfter(
+  const store = testStore({
+    state: stateAfter(
       { type: ActionType.RESULT_SESSION, data: { key: ownKey, contact: { key: 'contact-100', firstName: 'Ola', countryCode: 'se' } } } as Action,
       {
         type: ActionType.RESULT_CALL_RECORDS_FETCHED,
@@ -42,9 +39,8 @@ function renderDialog(count: number) {
         data: { records: Array.from({ length: count }, (_, index) => call(index + 1)) },
         include: 'contact',
       } as unknown as Action,
-    ) as never,
-    applyMiddleware(thunk),
-  );
+    ),
+  });
   const modals = { closeModal: vi.fn(), previousModal: vi.fn(), openModal: vi.fn() };
   render(
     <Provider store={store as never}>

@@ -2,15 +2,13 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../../dist/locales/en.json';
 import { RestError } from '../../../core/api/restCall';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
-import { rootReducer } from '../../../core/store/store';
 import { createTestTranslator } from '../../../test/i18n';
 import { stateAfter } from '../../../test/telephonyState';
+import { testStore } from '../../../test/testStore';
 import { AppContext } from '../../../ui/components/appContext';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { deletePersonalRecordedCall, deleteTranscription, transcriptionApi } from '../../transcription/transcriptionActions';
@@ -45,14 +43,12 @@ const recordedCall = (extra: object = {}) => ({
 });
 
 function setUp(record: object, pageType = 'personal', extendedTranscription: object = { resultCode: 'SUCCESS', summary: 'Done' }) {
-  const store = createStore(
-    rootReducer,
-    stateAfter(
+  const store = testStore({
+    state: stateAfter(
       { type: ActionType.RESULT_SESSION, data: { key: 'extension-100', capabilities: { personal_transcription: true } } } as Action,
       { type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-1', data: record, include: 'recordings' } as Action,
-    ) as never,
-    applyMiddleware(thunk),
-  );
+    ),
+  });
   const queryClient = new QueryClient();
   const opened: { name: string; props?: Record<string, unknown> }[] = [];
   render(

@@ -2,14 +2,12 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../../dist/locales/en.json';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
-import { rootReducer } from '../../../core/store/store';
 import { createTestTranslator } from '../../../test/i18n';
 import { stateAfter } from '../../../test/telephonyState';
+import { testStore } from '../../../test/testStore';
 import { AppContext } from '../../../ui/components/appContext';
 import { formatTranscriptDuration, getTranscriptViewText, TranscriptionDialog, TranscriptMetadata } from './TranscriptionDialog';
 
@@ -38,14 +36,12 @@ const transcription = {
 };
 
 function renderWith(node: React.ReactNode) {
-  const store = createStore(
-    rootReducer,
-    stateAfter(
+  const store = testStore({
+    state: stateAfter(
       { type: ActionType.RESULT_SESSION, data: { key: 'extension-100', contact: { key: 'contact-100', firstName: 'Ola' } } } as Action,
       { type: ActionType.RESULT_EXTENSIONS, data: [{ key: 'extension-7', contact: { key: 'contact-7', firstName: 'Bo', lastName: 'Ek' } }], contact: true } as Action,
-    ) as never,
-    applyMiddleware(thunk),
-  );
+    ),
+  });
   render(
     <Provider store={store as never}>
       <AppContext.Provider value={{ i18n }}>{node}</AppContext.Provider>
