@@ -4,15 +4,14 @@ import { fromJS } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientType } from '../../core/product/clientType';
 import { ActionType } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { createTestTranslator } from '../../test/i18n';
 import { openLoopback } from '../../test/shellLoopback';
 import { ownKey, signedIn, withApp } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { getTicketsTabBadge } from '../../tickets/tickets/selectors';
 import { AI_STUDIO_ACCESS_QUERY_KEY } from '../aiStudio/useAiStudioAccess';
@@ -162,7 +161,7 @@ describe('the window title', () => {
 });
 
 async function providers(state: RootState, width: number, context: Record<string, unknown> = {}) {
-  const store = createStore(rootReducer, state as never, applyMiddleware(thunk));
+  const store = testStore({ state });
   const i18n = await createTestTranslator('en', { 'route.messages': 'Messages', 'navigation.menu': 'Navigation menu' });
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   queryClient.setQueryData(AI_STUDIO_ACCESS_QUERY_KEY, true);

@@ -4,16 +4,16 @@ import type { i18n as I18n } from 'i18next';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { applyMiddleware, createStore, type Store } from 'redux';
-import thunk from 'redux-thunk';
+import type { Store } from 'redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientType } from '../../core/product/clientType';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { CompanionRequirement } from '../../telephony/restrictions/companionRequirement';
 import { createTestTranslator } from '../../test/i18n';
 import { openLoopback } from '../../test/shellLoopback';
 import { ownKey, signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AI_STUDIO_ACCESS_QUERY_KEY } from '../aiStudio/useAiStudioAccess';
 import { AppContext, type AppContextValue } from '../../ui/components/appContext';
 import { CrmUpgradeBanner } from './CrmUpgradeBanner';
@@ -112,7 +112,7 @@ function Where() {
 }
 
 function renderArea(actions: Action[] = [], options: { path?: string; context?: Partial<AppContextValue>; node?: ReactNode } = {}) {
-  const store = createStore(rootReducer, signedIn(...actions) as never, applyMiddleware(thunk)) as unknown as TestStore;
+  const store = testStore({ state: signedIn(...actions) }) as unknown as TestStore;
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   queryClient.setQueryData(AI_STUDIO_ACCESS_QUERY_KEY, false);
   const result = render(

@@ -2,16 +2,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { QueryClient } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isExternalNavigationPending } from '../../core/app/externalNavigation';
 import { setPreviewImage } from '../../chat/chats/previewImageActions';
 import { webClientFeatureFlagsQueryKey } from '../../core/features/featureFlagQuery';
-import { rootReducer } from '../../core/store/store';
 import { createTestTranslator } from '../../test/i18n';
 import { renderSignedInRoute } from '../../test/signedInRoute';
 import { signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { StatisticsRoute } from '../layout/StatisticsRoute';
 import { ImageLightbox } from './ImageLightbox';
@@ -194,7 +192,7 @@ describe('the image lightbox', () => {
   afterEach(cleanup);
 
   async function openLightbox() {
-    const store = createStore(rootReducer, signedIn() as never, applyMiddleware(thunk));
+    const store = testStore({ state: signedIn() });
     store.dispatch(setPreviewImage('https://files.example/a.png'));
     const i18n = await createTestTranslator('en', { 'lightbox.close': 'Close lightbox', 'lightbox.preview': 'Preview' });
     render(

@@ -3,8 +3,7 @@
 // development build (StrictMode runs each effect twice) would run them.
 import { cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { applyMiddleware, createStore, type Middleware, type Store } from 'redux';
-import thunk from 'redux-thunk';
+import type { Middleware, Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { maxInitMessages, notifyHostUserLoggedOut, stopHostInit } from '../../calls/cti/ctiHostBridge';
 import { instanceListKey, unregisterInstance } from '../../calls/cti/ctiInstanceRegistry';
@@ -13,9 +12,10 @@ import { overrideQrnClientType } from '../../core/api/apiConfig';
 import { handleNotAuthorized } from '../../core/session/notAuthorized';
 import { installSessionServices } from '../../core/session/sessionServices';
 import { ActionType } from '../../core/store/actionTypes';
-import { history, rootReducer } from '../../core/store/store';
+import { history } from '../../core/store/store';
 import { EmbedRoutesAt } from '../../test/embedRoutes';
 import { initialState } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 
 // The host page: records what the framed client posts to it.
 const parent = { postMessage: vi.fn() };
@@ -30,7 +30,7 @@ function makeStore() {
     actions.push(String((action as { type?: unknown }).type));
     return next(action);
   };
-  const store = createStore(rootReducer, initialState() as never, applyMiddleware(thunk, record, createCtiMiddleware(() => true)));
+  const store = testStore({ state: initialState(), middleware: [record, createCtiMiddleware(() => true)] });
   installSessionServices({
     quorlSocket: { connect: () => new Promise(() => {}), probe: () => {}, abandon: () => {} },
     initSoftphone: () => () => {},
