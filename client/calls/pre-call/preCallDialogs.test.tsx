@@ -1,13 +1,11 @@
 import { cleanup, configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { i18n as I18n } from 'i18next';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
 import { callPanelState, colleagueFixed, colleagueKey, type CallPanelSetup } from '../../test/callPanelState';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
+import { testStore } from '../../test/testStore';
 import { PreCallDialogs } from './PreCallDialogs';
 import { CallDialogKind, CallMethod } from '../../core/vocabulary/callEnums';
 import { dialString, isPickCallEnabled, listenInRowState } from './preCallRules';
@@ -41,7 +39,7 @@ afterEach(cleanup);
 const inCall = { colleagueCalls: [{ key: 'activecall-c.1', direction: 'local_start', source: '+4631000000', state: 'up' }] };
 
 function open(setup: CallPanelSetup, number = colleagueFixed, dialogType: string = CallDialogKind.BUSY_EXTENSION) {
-  const store = createStore(rootReducer, callPanelState(setup) as never, applyMiddleware(thunk)) as unknown as KitStore;
+  const store = testStore({ state: callPanelState(setup) }) as unknown as KitStore;
   const extension = store.getState().extensions.get('extensions')?.get(colleagueKey);
   store.dispatch({ type: ActionType.SHOW_CALL_DIALOG, number, extensionToCall: extension, extraCallOptions: { extraHeaders: ['X-A: 1'] }, dialogType });
   renderKit(<PreCallDialogs />, { i18n, store });
