@@ -1,10 +1,9 @@
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import { rootReducer, type AppStore } from '../../../core/store/store';
+import type { AppStore } from '../../../core/store/store';
 import { createFakeSipStack, fakeRequest, FakeSession, FakeUserAgent } from '../../../telephony/sip/testing/fakeSipStack';
 import { resetSoftphoneEngine } from '../../../telephony/sip/userAgent/engine';
+import { testStore } from '../../../test/testStore';
 import { selectMeetingCallId, selectMeetingCallSession, selectMeetingUserAgent } from '../meeting/selectors';
 import { guestAccountFor, meetingRegion, readGuestAccounts } from './guestSipAccounts';
 import { sipApi } from '../../../telephony/sip/sipApi';
@@ -21,7 +20,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   sip = createFakeSipStack();
   resetSoftphoneEngine(sip.stack);
-  store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
+  store = testStore() as unknown as AppStore;
   store.dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_MEETING_CODE, { meetingCode: 'planning-42' }));
   store.dispatch(createAction(ActionType.MEETING_SET_SENDER_NAME, { senderName: sender }));
 });

@@ -1,9 +1,8 @@
 import { Map as ImmutableMap } from 'immutable';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import { rootReducer, type AppStore } from '../../../core/store/store';
+import type { AppStore } from '../../../core/store/store';
+import { testStore } from '../../../test/testStore';
 import { selectScreenSharerName } from '../meeting/selectors';
 import { selectMemberPeerSetupAttempts, selectMemberPrimaryPeer } from '../video/selectors';
 import { addVideoMember, setVideoWebSocket } from '../video/videoActions';
@@ -45,7 +44,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   sent = [];
   const socket = { readyState: 1, send: (text: string) => sent.push(JSON.parse(text) as Record<string, unknown>) };
-  store = createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
+  store = testStore() as unknown as AppStore;
   store.dispatch(setVideoWebSocket(socket as unknown as WebSocket));
   store.dispatch(createAction(ActionType.MEETING_SET_SENDER_NAME, { senderName: '6f1c2a9e-3b7d-4e58-9a21-0c4d8e7f5b13-Anna' }));
   store.dispatch(addVideoMember(member));
