@@ -7,8 +7,8 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../dist/locales/en.json';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import { configureStore } from '../../core/store/store';
 import { createTestTranslator } from '../../test/i18n';
+import { pageStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { formatMessageTimeLabel, senderLabel } from './labels';
 import { MessageSenderName } from './MessageSenderName';
@@ -75,7 +75,7 @@ describe('message look-ups', () => {
 
 describe('MessageSenderName', () => {
   function show(node: ReactNode) {
-    const { store } = configureStore();
+    const store = pageStore();
     store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: own, chatUserKey: 'chatuser-1' } } as never);
     store.dispatch({ type: ActionType.RESULT_EXTENSIONS, data: [{ key: own, chatUserKey: 'chatuser-1' }, colleague], contact: true } as never);
     const router = createMemoryRouter([{ path: '*', element: node }], { initialEntries: ['/messages/chatsession-5'] });

@@ -7,8 +7,8 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../dist/locales/en.json';
 import { ActionType } from '../../core/store/actionTypes';
-import { configureStore } from '../../core/store/store';
 import { createTestTranslator } from '../../test/i18n';
+import { pageStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import * as chatActions from '../chats/chatActions';
@@ -28,7 +28,7 @@ const post = (fields: Record<string, unknown> = {}) =>
   fromJS({ key: 'chatmessage-9', type: 'post', title: 'News', message: 'text', sent: new Date().toISOString(), from: { extensionKey: 'extension-2' }, ...fields });
 
 function show(node: ReactNode, path = `/messages/${session}`) {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-1', chatUserKey: 'chatuser-1' } } as never);
   const openModal = vi.fn();
   const router = createMemoryRouter([{ path: '*', element: node }], { initialEntries: [path] });

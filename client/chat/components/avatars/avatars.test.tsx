@@ -6,8 +6,8 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { ActionType } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
 import { getAvatarColorClass } from '../../../core/utils/contactNames';
+import { pageStore } from '../../../test/testStore';
 import { renderMessageText } from '../../utils/chatMessageUtils';
 import { ChatSessionAvatar, roomImageUrl } from './ChatSessionAvatar';
 import { ChatSenderLink } from './ChatSenderLink';
@@ -31,7 +31,7 @@ const colleague = { key: 'extension-2', chatUserKey: 'chatuser-2', contact: { fi
 const member = (n: number) => ({ key: `chatuser-${n}`, extensionKey: `extension-${n}`, contact: { firstName: `P${n}`, lastName: 'X' } });
 
 function show(node: ReactNode) {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: own, chatUserKey: 'chatuser-1' } } as never);
   store.dispatch({ type: ActionType.RESULT_EXTENSIONS, data: [{ key: own, chatUserKey: 'chatuser-1' }, colleague], contact: true } as never);
   const router = createMemoryRouter(

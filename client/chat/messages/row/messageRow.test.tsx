@@ -7,8 +7,8 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../dist/locales/en.json';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
 import { createTestTranslator } from '../../../test/i18n';
+import { pageStore } from '../../../test/testStore';
 import { AppContext } from '../../../ui/components/appContext';
 import * as sending from '../../chats/sending';
 import { ChatMessage } from './ChatMessage';
@@ -34,7 +34,7 @@ const session = 'chatsession-5';
 const own = 'extension-1';
 
 function storeWith(flags: string[]) {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: own, chatUserKey: 'chatuser-1', contact: { firstName: 'Anna', lastName: 'Berg' } } } as never);
   store.dispatch({ type: ActionType.GET_SET_WEB_CLIENT_FEATURE_FLAGS, featureFlags: flags.map((feature) => ({ feature, enabled: true })) } as never);
   return store;

@@ -7,8 +7,8 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../../dist/locales/en.json';
 import { ActionType } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
 import { createTestTranslator } from '../../../test/i18n';
+import { pageStore } from '../../../test/testStore';
 import { AppContext } from '../../../ui/components/appContext';
 import { CodeBlock } from './CodeBlock';
 import { isLiveLinkTarget } from './ChatMarkdown';
@@ -33,7 +33,7 @@ afterEach(() => {
 const session = 'chatsession-5';
 
 function show(node: ReactNode, { markdown = true } = {}) {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-1', chatUserKey: 'chatuser-1' } } as never);
   store.dispatch({ type: ActionType.GET_SET_WEB_CLIENT_FEATURE_FLAGS, featureFlags: [{ feature: 'MARKDOWN', enabled: markdown }] } as never);
   const router = createMemoryRouter([{ path: '*', element: node }], { initialEntries: [`/messages/${session}`] });
