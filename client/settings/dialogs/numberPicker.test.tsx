@@ -3,8 +3,6 @@ import type { i18n as I18n } from 'i18next';
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { useEffect } from 'react';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppFeatureHooks } from '../../app/featureHooks';
 import { ModalRoot } from '../../app/root/ModalRoot';
@@ -13,7 +11,7 @@ import { ActionType, type Action } from '../../core/store/actionTypes';
 import { callPanelActions, colleagueFixed, colleagueKey } from '../../test/callPanelState';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
 import { stateAfter } from '../../test/telephonyState';
-import { rootReducer } from '../../core/store/store';
+import { testStore } from '../../test/testStore';
 import { useModals } from '../../ui/components/modals/useModals';
 import type { NumberPickerModalProps } from './NumberPickerModal';
 import { contactNumberOf, dialledNumberOf } from './numberPickerRules';
@@ -98,7 +96,7 @@ function pickerActions(extra: Action[] = []): Action[] {
 function pickerStore(...extra: Action[]): KitStore {
   const state = stateAfter(...pickerActions(), ...extra);
   const pbx = (state.pbx as unknown as ImmutableMap<string, unknown>).set('refers', fromJS(refers));
-  return createStore(rootReducer, { ...state, pbx } as never, applyMiddleware(thunk)) as unknown as KitStore;
+  return testStore({ state: { ...state, pbx } as never }) as unknown as KitStore;
 }
 
 function Opener(props: Partial<NumberPickerModalProps>) {

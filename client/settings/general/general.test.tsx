@@ -1,14 +1,13 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
-import { createStore, applyMiddleware } from 'redux';
-import thunk from 'redux-thunk';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { openLoopback } from '../../test/shellLoopback';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
 import { ownKey, signedIn, withApp } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { GeneralSettingsPage } from './GeneralSettingsPage';
 
 const { brand, device } = vi.hoisted(() => ({ brand: { key: 'branding-2' as string | null }, device: { id: 'this-computer' as string | null } }));
@@ -66,7 +65,7 @@ function Path() {
 
 function renderPage({ actions = [] as Action[], app = {} as Record<string, unknown> } = {}) {
   const state: RootState = withApp(signedIn(...actions), app);
-  const store = createStore(rootReducer, state as never, applyMiddleware(thunk)) as unknown as KitStore;
+  const store = testStore({ state }) as unknown as KitStore;
   const path = `/settings/${ownKey}/general`;
   return renderKit(
     <MemoryRouter initialEntries={[path]}>

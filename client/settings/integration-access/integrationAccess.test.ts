@@ -1,9 +1,7 @@
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestError } from '../../core/api/restCall';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
+import { testStore } from '../../test/testStore';
 import {
   createIntegrationAccessToken,
   createIntegrationAccessTokenForLoggedInUser,
@@ -25,7 +23,7 @@ const refused = (status: number) => new RestError({ method: 'PUT', path: '/x' },
 
 function makeStore() {
   const seen: Action[] = [];
-  const store = createStore(rootReducer, applyMiddleware(() => (next) => (action) => (seen.push(action as Action), next(action)), thunk));
+  const store = testStore({ beforeThunks: [() => (next) => (action) => (seen.push(action as Action), next(action))] });
   const run = (thunkAction: unknown) => store.dispatch(thunkAction as never) as unknown as Promise<void>;
   const snackbars = () => seen.filter((action) => action.type === ActionType.ADD_SNACKBAR).map((action) => (action as { key?: string }).key);
   return { store, run, snackbars };

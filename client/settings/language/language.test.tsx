@@ -10,8 +10,8 @@ import { translator } from '../../core/i18n/translator';
 import { languageList } from '../../core/i18n/languages';
 import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import { configureStore } from '../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
+import { pageStore } from '../../test/testStore';
 import { ApplicationLanguagePage } from './ApplicationLanguagePage';
 
 const url = inject('devserviceUrl');
@@ -37,7 +37,7 @@ afterEach(() => {
 });
 
 function renderPage(current = 'en') {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch(createAction(ActionType.APP_LANGUAGE, { data: current }));
   renderKit(
     <MemoryRouter initialEntries={['/settings/extension-100/general/localechange']}>

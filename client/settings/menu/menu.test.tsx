@@ -2,15 +2,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore, type Store } from 'redux';
-import thunk from 'redux-thunk';
+import type { Store } from 'redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selectCurrentSnackbar } from '../../core/app/selectors';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { readOwnExtensionKeyWith } from '../../core/routes/routes';
 import { createTestTranslator } from '../../test/i18n';
 import { ownKey, signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { SettingsMenu } from './SettingsMenu';
 import { openStatsWithToken, statsCookieDomainOf, statsTargetOf, type StatsOpenSurface } from './statsLinks';
@@ -63,7 +63,7 @@ function renderMenu(path: string, { admin = true, actions = [] as Action[] } = {
     ...actions,
   );
   state = { ...state, app: state.app.setIn(['extension', 'admin'], admin) as RootState['app'] };
-  const store: Store = createStore(rootReducer, state as never, applyMiddleware(thunk));
+  const store: Store = testStore({ state });
   render(
     <Provider store={store}>
       <AppContext.Provider value={{ i18n } as never}>

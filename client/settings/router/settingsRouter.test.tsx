@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
-import { applyMiddleware, createStore, type Store } from 'redux';
-import thunk from 'redux-thunk';
+import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { readOwnExtensionKeyWith } from '../../core/routes/routes';
 import { ownKey, signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { matchSettingsRoute, SettingsRouter } from './SettingsRouter';
 import { settingsScreenNames, type SettingsScreenName } from './settingsRouteTable';
@@ -107,7 +107,7 @@ interface Setup {
 function renderAt(path: string, { admin = false, singleColumn = false, embedded, actions = [] }: Setup = {}) {
   let state: RootState = signedIn(...actions);
   state = { ...state, app: state.app.setIn(['extension', 'admin'], admin).set('layoutColumns', singleColumn ? 1 : 3) as RootState['app'] };
-  const store: Store = createStore(rootReducer, state as never, applyMiddleware(thunk));
+  const store: Store = testStore({ state });
   const view = render(
     <Provider store={store}>
       <AppContext.Provider value={{ embedded } as never}>

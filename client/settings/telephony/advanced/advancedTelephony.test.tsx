@@ -16,9 +16,9 @@ import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { getBlindTransferSettings, setBlindTransferSettings } from '../../../core/preferences/preferences';
 import { routes } from '../../../core/routes/routes';
 import { ActionType } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
 import { createTestTranslator } from '../../../test/i18n';
 import { kitStore, renderKit, type KitStore } from '../../../test/kitRender';
+import { pageStore } from '../../../test/testStore';
 import { AdvancedTelephonyPage, BlindTransferReturnPage, CallWidgetPage, CallWidgetsPage, CallWidgetTriggerTypePage } from './AdvancedTelephonyPages';
 import { editableWidgets, returnDelayLabel, showsCallWidgetsLink, storedReturnDelay } from './advancedRules';
 
@@ -136,7 +136,7 @@ describe("Sara's call widgets", () => {
   });
 
   async function signedInStore(): Promise<KitStore> {
-    const { store } = configureStore();
+    const store = pageStore();
     store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: sara.extension.key, contact: {} } } as never);
     await store.dispatch(fetchCallWidgets() as never);
     return store as unknown as KitStore;

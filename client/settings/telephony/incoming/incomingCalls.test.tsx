@@ -12,12 +12,12 @@ import en from '../../../../dist/locales/en.json';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
 import { readField } from '../../../core/utils/recordFields';
 import { fetchProfiles, fetchReferralEntries } from '../../../directory/profiles/actions';
 import { fetchExtensions } from '../../../telephony/extensions/fetchExtensions';
 import { createTestTranslator } from '../../../test/i18n';
 import { renderKit, type KitStore } from '../../../test/kitRender';
+import { pageStore } from '../../../test/testStore';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { IncomingCallSettingRouter, IncomingCallsPage } from './IncomingCallPages';
 import { ResetIncomingCallsModal } from './ResetIncomingCallsModal';
@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 async function signedInStore(): Promise<KitStore> {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: owner, contact: {} } } as never);
   await store.dispatch(fetchExtensions('contact') as never);
   store.dispatch(fetchReferralEntries(owner) as never);

@@ -13,11 +13,11 @@ import en from '../../../../dist/locales/en.json';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
 import { fetchNotificationScheme } from '../../../directory/extensionActions';
 import { fetchProfiles } from '../../../directory/profiles/actions';
 import { createTestTranslator } from '../../../test/i18n';
 import { renderKit, type KitStore } from '../../../test/kitRender';
+import { pageStore } from '../../../test/testStore';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { NotificationSettingsPage, ProfileNotificationsPage, PushTypeProfilesPage } from './NotificationPages';
 import { activeProfileCount, listedOnOverview, profileValue, resetToFirstProfile, type PushType } from './notificationRules';
@@ -106,7 +106,7 @@ const storedScheme = async () => (await (await schemeFetch('GET')).json()) as Sc
 const storeScheme = (scheme: Scheme) => schemeFetch('PUT', scheme);
 
 async function signedInStore(): Promise<KitStore> {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: owner, contact: {} } } as never);
   store.dispatch({ type: ActionType.RESULT_USER_CAPABILITIES, capabilities: [{ name: 'sms' }] } as never);
   await store.dispatch(fetchProfiles(owner) as never);

@@ -16,12 +16,12 @@ import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { routes } from '../../../core/routes/routes';
 import { ActionType } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
 import { fetchProfiles } from '../../../directory/profiles/actions';
 import { fetchExtensions } from '../../../telephony/extensions/fetchExtensions';
 import { createTestTranslator } from '../../../test/i18n';
 import { activeProfile } from '../../../test/telephonyState';
 import { renderKit, type KitStore } from '../../../test/kitRender';
+import { pageStore } from '../../../test/testStore';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { QueueChatLoginPage, QueueLoginPerProfilePage } from './QueueLoginPages';
 import { loginCountText, loginTitle, withLogin } from './queueLoginRules';
@@ -80,7 +80,7 @@ afterAll(() => {
 });
 
 async function signedInStore(): Promise<KitStore> {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: owner, chatUserKey: erik.extension.chatUserKey, contact: {} } } as never);
   await store.dispatch(fetchExtensions('contact') as never);
   await store.dispatch(fetchSimpleQueues() as never);

@@ -15,11 +15,11 @@ import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { routes } from '../../../core/routes/routes';
 import { ActionType } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
 import { fetchProfiles } from '../../../directory/profiles/actions';
 import type { RecordingScope } from '../../../directory/profiles/recordingModes';
 import { createTestTranslator } from '../../../test/i18n';
 import { renderKit, type KitStore } from '../../../test/kitRender';
+import { pageStore } from '../../../test/testStore';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { CallRecordingScopePage, CallRecordingSettingsPage, CoListeningPage, ProfileCallRecordingPage, ProfileRecordingOptionsPage, ProfileRecordingPage } from './RecordingPages';
 import { coListeningRowText, recordingModeChoices, scopeRowText } from './recordingRules';
@@ -80,7 +80,7 @@ afterAll(() => {
 });
 
 async function signedInStore(user = anna): Promise<KitStore> {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: owner, chatUserKey: anna.extension.chatUserKey, contact: {} } } as never);
   store.dispatch(fetchProfiles(user.extension.key) as never);
   await waitFor(() => expect(store.getState().profiles.get(user.extension.key)).toBeTruthy());

@@ -13,10 +13,10 @@ import sv from '../../../../dist/locales/sv.json';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
 import { fetchExtensions } from '../../../telephony/extensions/fetchExtensions';
 import { createTestTranslator } from '../../../test/i18n';
 import { renderKit, type KitStore } from '../../../test/kitRender';
+import { pageStore } from '../../../test/testStore';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { EditSoundModal } from '../../dialogs/EditSoundModal';
 import { fetchUserSounds } from '../../../contact-centre/sounds/userSoundActions';
@@ -49,7 +49,7 @@ afterEach(() => {
 });
 
 async function signedInStore(contact: Record<string, unknown> = {}, capabilities = ['voicemail']): Promise<KitStore> {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: owner, contact } } as never);
   store.dispatch({ type: ActionType.RESULT_USER_CAPABILITIES, capabilities: capabilities.map((name) => ({ name })) } as never);
   store.dispatch({ type: ActionType.RESULT_CUSTOMER, key: owner, data: company.customer } as never);
