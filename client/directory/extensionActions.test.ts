@@ -4,11 +4,11 @@ import { createControlClient } from '../../devservice/controlClient';
 import { apiConfig } from '../core/api/apiConfig';
 import { utf8ToBase64 } from '../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../core/store/actionTypes';
-import { configureStore } from '../core/store/store';
 import { requestMark } from '../test/requestMark';
 import { captureLog } from '../test/telephonyState';
 import { convertPushMessage } from '../telephony/quorl/push/convertPushMessage';
 import { clearPushHandlers, installPushHandlers } from '../telephony/quorl/push/pushHandlers';
+import { pageStore } from '../test/testStore';
 import * as actions from './extensionActions';
 import { onColleagueReachable } from './presenceNotificationActions';
 
@@ -31,7 +31,7 @@ function signInAs(user: { userName: string; password: string }): void {
 
 /** A store signed in as the user, and every action it saw. */
 function newStore(user: { extension: { key: string } } = anna, contact: Record<string, unknown> = {}) {
-  const { store } = configureStore();
+  const store = pageStore();
   const seen: Action[] = [];
   const dispatch = (action: unknown): unknown => {
     if (typeof action === 'function') return action(dispatch, store.getState);

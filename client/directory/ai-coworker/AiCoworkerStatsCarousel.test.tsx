@@ -1,12 +1,11 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
 import { signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { AiCoworkerStatsCarousel } from './AiCoworkerStatsCarousel';
 
 const api = vi.hoisted(() => ({ getAICoworkerStats: vi.fn(), getAICoworkerEvalStats: vi.fn() }));
@@ -31,7 +30,7 @@ afterEach(() => {
 
 function readyStore(): KitStore {
   const state = signedIn();
-  return createStore(rootReducer, { ...state, app: state.app.set('state', 'ready') } as RootState as never, applyMiddleware(thunk)) as unknown as KitStore;
+  return testStore({ state: { ...state, app: state.app.set('state', 'ready') } as RootState }) as unknown as KitStore;
 }
 
 function renderCarousel() {

@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { i18n as I18n } from 'i18next';
 import { ActionType, isAction } from '../../core/store/actionTypes';
-import { configureStore } from '../../core/store/store';
 import { personPlaceholderPicture } from '../../core/utils/resourceUrls';
 import { createTestTranslator } from '../../test/i18n';
+import { pageStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ContactAvatar, contactAvatarLook } from './ContactAvatar';
 import { nameMatchesWords } from './extensionUtils';
@@ -36,8 +36,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function wrap(node: ReactNode, beforeRender: (store: ReturnType<typeof configureStore>['store']) => void = () => {}) {
-  const { store } = configureStore();
+function wrap(node: ReactNode, beforeRender: (store: ReturnType<typeof pageStore>) => void = () => {}) {
+  const store = pageStore();
   beforeRender(store);
   return { store, ...render(<Provider store={store as never}><AppContext.Provider value={{ i18n }}>{node}</AppContext.Provider></Provider>) };
 }

@@ -4,7 +4,7 @@ import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { configureStore } from '../../core/store/store';
+import { pageStore } from '../../test/testStore';
 import { createFavorite, createQueueFavorite, deleteFavorite, fetchFavorites } from './actions';
 
 const url = inject('devserviceUrl');
@@ -23,7 +23,7 @@ afterAll(() => {
 
 describe('favourites on the service', () => {
   it('creates, loads and deletes favourites, keeping the entity under favoriteData', async () => {
-    const { store } = configureStore();
+    const store = pageStore();
     const dispatch = store.dispatch as (thunk: unknown) => Promise<void>;
     store.dispatch({ type: ActionType.RESULT_QUEUES, data: [{ key: 'queue-17', description: 'Support' }] } as Action);
     // Start from none, whatever earlier runs on this service left.
@@ -49,7 +49,7 @@ describe('favourites on the service', () => {
   });
 
   it('keeps the favourites on a failed load and reports failed writes', async () => {
-    const { store } = configureStore();
+    const store = pageStore();
     const dispatch = store.dispatch as (thunk: unknown) => Promise<void>;
     store.dispatch({ type: ActionType.RESULT_FAVORITES, data: [{ key: 'favorite-99', type: 'contact', contact: { key: 'contact-1' } }] } as Action);
     await control.scriptAnswer({ method: 'GET', path: `${api}/favorites`, status: 500 });

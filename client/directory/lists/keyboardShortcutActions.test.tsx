@@ -1,11 +1,10 @@
 import { renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { createStore } from 'redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
 import { signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import { keyboardShortcutCallActions, shortcutFromText } from './keyboardShortcutCallActions';
 import { useKeyboardShortcutActions } from './useKeyboardShortcutActions';
 
@@ -69,7 +68,7 @@ describe('useKeyboardShortcutActions', () => {
       { type: ActionType.RESULT_KEYBOARD_SHORTCUTS, data: shortcuts } as never,
       { type: ActionType.RESULT_EXTENSIONS, data: [colleague] } as never,
     );
-    const store = createStore(rootReducer, state as never);
+    const store = testStore({ state, thunks: false });
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store as never}>{children}</Provider>;
     return renderHook(() => useKeyboardShortcutActions(), { wrapper }).result.current;
   }

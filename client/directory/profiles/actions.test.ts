@@ -3,7 +3,7 @@ import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
-import { configureStore } from '../../core/store/store';
+import { pageStore } from '../../test/testStore';
 import {
   callRecordingErrorKey,
   clearExtensionCalendar,
@@ -45,7 +45,7 @@ async function afterAnswer(method: string, path: string, since: number): Promise
 const lastSeq = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
 
 function newStore() {
-  const { store } = configureStore();
+  const store = pageStore();
   const seen: string[] = [];
   store.subscribe(() => {});
   const dispatch = (thunk: unknown) => {

@@ -1,13 +1,11 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RestError } from '../../../core/api/restCall';
 import { ActionType } from '../../../core/store/actionTypes';
-import { rootReducer } from '../../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../../test/kitRender';
 import { ownKey, signedIn } from '../../../test/telephonyState';
+import { testStore } from '../../../test/testStore';
 import { buildInvitation, InviteColleagueForm, InviteColleagueModal } from './InviteColleague';
 
 const addInvite = vi.hoisted(() => vi.fn((_invite: unknown) => Promise.resolve({})));
@@ -29,7 +27,7 @@ function storeFor(countryCode: string): KitStore {
     { type: ActionType.RESULT_SESSION, data: { key: ownKey, contact: { key: 'contact-100', fixed: { number: '+4533123456', countryCode } } } } as never,
     { type: ActionType.RESULT_CUSTOMER, key: ownKey, data: { key: 'customer-1', country: 'se' } } as never,
   );
-  return createStore(rootReducer, state as never, applyMiddleware(thunk)) as unknown as KitStore;
+  return testStore({ state }) as unknown as KitStore;
 }
 
 describe('buildInvitation', () => {

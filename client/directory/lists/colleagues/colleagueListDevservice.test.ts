@@ -6,10 +6,10 @@ import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { fetchContactSchema } from '../../../core/session/login';
 import { ActionType } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
 import { fetchExtensions } from '../../../telephony/extensions/fetchExtensions';
 import { selectExtension } from '../../../telephony/extensions/selectors';
 import { contactNumberOf } from '../../../settings/dialogs/numberPickerRules';
+import { pageStore } from '../../../test/testStore';
 import { resetSearchableContactCache } from '../../contacts/contactSearch';
 import { rowNumberOf } from './components/ColleagueRow';
 import { makeSelectSearchResultKeys, type ColleagueListState } from './colleagueListSelectors';
@@ -18,7 +18,7 @@ const url = inject('devserviceUrl');
 const [anna, ...colleagues] = company.users;
 
 async function signedInStore() {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: anna.extension.key, contact: {} } } as never);
   await store.dispatch(fetchExtensions('contact') as never);
   await store.dispatch(fetchContactSchema() as never);

@@ -5,12 +5,13 @@ import { fromJS, type Map as ImmutableMap } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore, type Middleware } from 'redux';
+import type { Middleware } from 'redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, isAction } from '../../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../../core/store/store';
+import type { RootState } from '../../../core/store/store';
 import { createTestTranslator } from '../../../test/i18n';
 import { ownKey, signedIn } from '../../../test/telephonyState';
+import { testStore } from '../../../test/testStore';
 import { AppContext } from '../../../ui/components/appContext';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { PauseButton } from './PauseButton';
@@ -69,12 +70,11 @@ function stateWith(profiles: unknown[], activeProfile?: unknown): RootState {
 
 function renderWith(node: ReactNode, state: RootState, openModal = vi.fn()) {
   const dispatched: { type: string }[] = [];
-  const thunks: Middleware = (api) => (next) => (action) => {
-    if (typeof action === 'function') return (action as (d: unknown, g: unknown) => unknown)(api.dispatch, api.getState);
+  const record: Middleware = () => (next) => (action) => {
     dispatched.push(action as { type: string });
     return next(action);
   };
-  const store = createStore(rootReducer, state as never, applyMiddleware(thunks));
+  const store = testStore({ state, middleware: [record] });
   render(
     <Provider store={store as never}>
       <MemoryRouter>

@@ -1,11 +1,10 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore, type Middleware } from 'redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootReducer } from '../../../../core/store/store';
 import { createTestTranslator } from '../../../../test/i18n';
 import { signedIn } from '../../../../test/telephonyState';
+import { testStore } from '../../../../test/testStore';
 import { AppContext } from '../../../../ui/components/appContext';
 import { ColleagueList } from './ColleagueList';
 
@@ -28,9 +27,7 @@ describe('ColleagueList mount', () => {
   it('loads the social-integration settings; a failure only writes the console line', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fetchSettings.mockImplementation(() => () => Promise.reject(new Error('refused')));
-    const thunks: Middleware = (api) => (next) => (action) =>
-      typeof action === 'function' ? (action as (d: unknown, g: unknown) => unknown)(api.dispatch, api.getState) : next(action);
-    const store = createStore(rootReducer, signedIn() as never, applyMiddleware(thunks));
+    const store = testStore({ state: signedIn() });
     const i18n = await createTestTranslator('en', {});
     render(
       <Provider store={store as never}>
