@@ -5,7 +5,7 @@ import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { configureStore } from '../../core/store/store';
+import { pageStore } from '../../test/testStore';
 import { loadPbxEntities, reloadPbxEntities } from './pbxActions';
 import { setOwnQueueLogin } from './queueMemberActions';
 
@@ -17,7 +17,7 @@ const [anna, erik] = company.users;
 function signedInAs(user: (typeof company.users)[number]) {
   apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
   apiConfig.additionalHeaders = [{ header: 'Authorization', value: `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}` }];
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: user.extension.key, chatUserKey: user.extension.chatUserKey, admin: user.extension.admin } } as Action);
   return { store, dispatch: store.dispatch as (thunk: unknown) => Promise<void> };
 }

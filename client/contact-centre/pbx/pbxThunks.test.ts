@@ -1,10 +1,8 @@
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestError } from '../../core/api/restCall';
 import type { RequestDescription } from '../../core/api/apiConfig';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
+import { testStore } from '../../test/testStore';
 import {
   fetchQueueCallRecordsByNumber,
   fetchQueueStatSummary,
@@ -39,7 +37,7 @@ function store() {
     dispatched.push(action);
     return next(action);
   };
-  const created = createStore(rootReducer, applyMiddleware(thunk, spy));
+  const created = testStore({ middleware: [spy] });
   created.dispatch(createAction(ActionType.RESULT_SESSION, { data: { key: 'extension-101' } } as never));
   return {
     store: created,

@@ -2,11 +2,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
 import { installAppHooks } from '../../test/appHooks';
 import { ownKey, signedIn } from '../../test/telephonyState';
@@ -26,6 +24,7 @@ vi.mock('../pbx/pbxActions', async (importOriginal) => {
     fetchQueueCallRecords: (queueKey: string) => record(`history ${queueKey}`),
   };
 });
+import { testStore } from '../../test/testStore';
 import { QueuePage } from './QueuePage';
 
 let i18n: I18n;
@@ -56,7 +55,7 @@ const member = (id: number, extensionKey: string, loggedIn: boolean) => ({ key: 
 function storeWith(pbx: Record<string, unknown>): KitStore {
   const base = signedIn();
   const state = { ...base, pbx: base.pbx.mergeDeep(fromJS(pbx)) } as RootState;
-  return createStore(rootReducer, state as never, applyMiddleware(thunk)) as unknown as KitStore;
+  return testStore({ state }) as unknown as KitStore;
 }
 
 function renderPage(store: KitStore, queueKey = 'queue-1') {

@@ -1,9 +1,7 @@
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiCallbacks, RequestDescription } from '../../core/api/apiConfig';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
+import { testStore } from '../../test/testStore';
 import { formatPlaybackTime } from './playbackTime';
 import { initialSoundsState, soundsReducer } from './reducer';
 import { deleteUserSound } from './userSoundActions';
@@ -25,7 +23,7 @@ function withSounds() {
     if (ActionType.ADD_SNACKBAR.is(action.type)) snackbars.push(action.i18nextMessage);
     return next(action);
   };
-  const store = createStore(rootReducer, applyMiddleware(thunk, record));
+  const store = testStore({ middleware: [record] });
   store.dispatch(createAction(ActionType.RESULT_USER_SOUNDS, { data: [{ key: 'usersound-1' }, { key: 'usersound--2' }] }));
   const keys = () => (store.getState().sounds.get('sounds')?.toJS() as { key: string }[]).map((sound) => sound.key);
   return { dispatch: store.dispatch as (thunk: unknown) => Promise<void>, keys, snackbars };

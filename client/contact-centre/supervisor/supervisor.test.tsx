@@ -2,8 +2,6 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../dist/locales/en.json';
 import { PreferenceKey } from '../../core/preferences/keys';
@@ -32,6 +30,7 @@ vi.mock('./supervisorActions', async (importOriginal) => ({
   fetchOperatorGroup: () => () => Promise.resolve(),
 }));
 
+import { testStore } from '../../test/testStore';
 import { AgentStatusPills } from './agents/AgentStatusPills';
 import { SupervisorOverviewPage } from './SupervisorOverviewPage';
 import { SupervisorQueueCard } from './queue-cards/SupervisorQueueCard';
@@ -184,7 +183,7 @@ describe('restoring the filters', () => {
   ])('stored %s and %s give %s and %s', (queue, operator, expectedQueue, expectedOperator) => {
     if (queue !== null) storage.setItem(PreferenceKey.supervisorSelectedQueue, queue);
     storage.setItem(PreferenceKey.supervisorSelectedOperator, operator);
-    const store = createStore(rootReducer, signedIn() as never, applyMiddleware(thunk));
+    const store = testStore({ state: signedIn() });
     store.dispatch(restoreSupervisorFilters() as never);
     const selected = (store.getState() as RootState).supervisor.get('selected');
     expect([selected.get('queue'), selected.get('operatorGroup')]).toEqual([expectedQueue, expectedOperator]);
@@ -192,7 +191,7 @@ describe('restoring the filters', () => {
 });
 
 function storeOf(state: RootState): KitStore {
-  return createStore(rootReducer, state as never, applyMiddleware(thunk)) as unknown as KitStore;
+  return testStore({ state }) as unknown as KitStore;
 }
 const draw = (ui: React.ReactNode, state: RootState) => renderKit(<MemoryRouter>{ui}</MemoryRouter>, { i18n, store: storeOf(state) });
 const maybeId = (id: string) => document.querySelector<HTMLElement>(`[data-test-id="${id}"]`);

@@ -1,9 +1,7 @@
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RestError } from '../../core/api/restCall';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
+import { testStore } from '../../test/testStore';
 import { createWallboardThunk, deleteWallboardThunk, fetchWallboards, regenerateWallboardThunk, selectWallboard, updateWallboardThunk, wallboardApi } from './wallboardActions';
 import {
   hoursToDataPeriod,
@@ -96,7 +94,7 @@ describe('the wallboard thunks', () => {
   afterEach(() => vi.restoreAllMocks());
   const makeStore = () => {
     const seen: Action[] = [];
-    const store = createStore(rootReducer, applyMiddleware(() => (next) => (action) => (seen.push(action as Action), next(action)), thunk));
+    const store = testStore({ beforeThunks: [() => (next) => (action) => (seen.push(action as Action), next(action))] });
     const run = <T>(thunkAction: unknown) => store.dispatch(thunkAction as never) as unknown as Promise<T>;
     const snackbars = () => seen.filter((action) => action.type === ActionType.ADD_SNACKBAR).length;
     return { store, run, snackbars };

@@ -3,13 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../dist/locales/en.json';
-import { rootReducer, type RootState } from '../../../core/store/store';
+import type { RootState } from '../../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../../test/kitRender';
 import { signedIn, withApp } from '../../../test/telephonyState';
+import { testStore } from '../../../test/testStore';
 import { useModals } from '../../../ui/components/modals/useModals';
 
 const calls = vi.hoisted(() => ({ log: [] as unknown[][] }));
@@ -65,7 +64,7 @@ function stateWith(channel: Record<string, unknown>): RootState {
   return { ...base, channels: base.channels.setIn(['channels', 'channel-1'], fromJS({ key: 'channel-1', channelName: 'Web shop', ...channel })) } as RootState;
 }
 const draw = (ui: React.ReactNode, state: RootState, path = '/pbx/channels/channel-1') =>
-  renderKit(<MemoryRouter initialEntries={[path]}>{ui}</MemoryRouter>, { i18n, store: createStore(rootReducer, state as never, applyMiddleware(thunk)) as unknown as KitStore });
+  renderKit(<MemoryRouter initialEntries={[path]}>{ui}</MemoryRouter>, { i18n, store: testStore({ state }) as unknown as KitStore });
 
 const member = { key: 'channelmember-1', chatUserKey: 'chatuser-100', extensionKey: 'extension-100', loggedIn: true };
 

@@ -2,10 +2,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootReducer, type RootState } from '../../../core/store/store';
+import type { RootState } from '../../../core/store/store';
 import { recordedSoundNumberPrefix } from '../../../core/utils/constants';
 import { kitTranslator, renderKit, type KitStore } from '../../../test/kitRender';
 import { ownKey, signedIn } from '../../../test/telephonyState';
@@ -29,6 +27,7 @@ vi.mock('../../../tickets/tickets/ticketActions', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
   fetchTicketQueueSettings: () => () => Promise.resolve(),
 }));
+import { testStore } from '../../../test/testStore';
 import { ClosedModePage, ClosedModeSoundPage } from '../sounds/QueueSoundPages';
 import { QueueSettingsPage } from './QueueSettingsPage';
 import { QueueTicketSettingsPage } from './QueueTicketSettingsPages';
@@ -63,7 +62,7 @@ function storeWith(queue: Record<string, unknown>, extra: (state: RootState) => 
     pbx: base.pbx.setIn(['queues', 'queue-1'], fromJS(queue)),
     sounds: base.sounds.set('sounds', fromJS([{ key: 'usersound-203', name: 'Company welcome', playbackURL: 'c.mp3', recordingPIN: '4203', privateSound: false }])).set('defaultSounds', fromJS({})),
   } as RootState);
-  return createStore(rootReducer, state as never, applyMiddleware(thunk)) as unknown as KitStore;
+  return testStore({ state }) as unknown as KitStore;
 }
 
 const render = (ui: React.ReactNode, store: KitStore) => renderKit(<MemoryRouter>{ui}</MemoryRouter>, { i18n, store });

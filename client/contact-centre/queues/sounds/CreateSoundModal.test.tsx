@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ClientType } from '../../../core/product/clientType';
-import { rootReducer, type RootState } from '../../../core/store/store';
+import type { RootState } from '../../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../../test/kitRender';
 import { ownKey, signedIn } from '../../../test/telephonyState';
+import { testStore } from '../../../test/testStore';
 import { canConfirm, recordingSources } from './CreateSoundModal';
 
 const calls = vi.hoisted(() => [] as unknown[]);
@@ -56,7 +55,7 @@ describe('which sounds can be made', () => {
 
 describe('the create-sound dialog', () => {
   function renderModal(embedded?: ClientType) {
-    const store = createStore(rootReducer, signedIn() as RootState as never, applyMiddleware(thunk)) as unknown as KitStore;
+    const store = testStore({ state: signedIn() as RootState }) as unknown as KitStore;
     return renderKit(<CreateSoundModal extensionKey={ownKey} />, { i18n, store, context: embedded ? { embedded } : {} });
   }
   const confirm = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Upload new sound' });

@@ -42,7 +42,7 @@ function makeStore({ profile = 'Auto co-listening', ownCalls = 0, colleagues = {
     })),
     quorl: state.quorl.mergeDeep(fromJS({ uniqueIdToEntityKey: channels })),
   };
-  const store = testStore({ state: preloaded, middleware: [coListeningMiddleware] });
+  const store = testStore({ state: preloaded as never, middleware: [coListeningMiddleware] });
   return store;
 }
 

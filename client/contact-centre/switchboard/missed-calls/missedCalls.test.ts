@@ -1,11 +1,10 @@
 import { fromJS } from 'immutable';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RestError } from '../../../core/api/restCall';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../../core/store/store';
+import type { RootState } from '../../../core/store/store';
 import { abandonedCallerFetchSince } from '../../../telephony/quorl/events/waitingLists';
+import { testStore } from '../../../test/testStore';
 import {
   fetchUnhandledQueueCalls,
   normaliseActionName,
@@ -19,7 +18,7 @@ import { selectMissedQueueCallKeysByDate, selectUnhandledQueueCalls } from './mi
 
 function makeStore() {
   const seen: Action[] = [];
-  const store = createStore(rootReducer, applyMiddleware(() => (next) => (action) => (seen.push(action as Action), next(action)), thunk));
+  const store = testStore({ beforeThunks: [() => (next) => (action) => (seen.push(action as Action), next(action))] });
   const run = (thunkAction: unknown) => store.dispatch(thunkAction as never) as unknown;
   store.dispatch({ type: ActionType.RESULT_FAVORITES, data: [{ key: 'favorite-1', type: 'queue', favoriteData: { key: 'queue-7' } }] } as never);
   return { store, run, seen };
