@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient, type CollectedRecord } from '../../../devservice/controlClient';
+import { pageStore } from '../../test/testStore';
 import { ActionType } from '../store/actionTypes';
-import { configureStore } from '../store/store';
 
 const url = inject('devserviceUrl');
 const control = createControlClient(url);
@@ -15,7 +15,7 @@ async function freshPage() {
 }
 
 function storeWithConsent(consent: 'accepted' | 'rejected' | 'partial', categories?: Record<string, boolean>) {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-1', contact: { key: 'contact-1' } } });
   store.dispatch({ type: ActionType.RESULT_CUSTOMER, key: 'extension-1', data: { key: 'customer-7' } });
   if (consent === 'accepted') store.dispatch({ type: ActionType.ACCEPTED_COOKIES });

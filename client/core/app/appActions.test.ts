@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppFeatureHooks } from '../../app/featureHooks';
+import { pageStore } from '../../test/testStore';
 import { appEmbedded } from '../desktop/nativeShellBridge';
 import { languages } from '../i18n/languages';
 import { ClientType } from '../product/clientType';
 import { translator } from '../i18n/translator';
 import { getApplicationLanguage, getCallCanvasSize, getCallMethod, getMakeCallsEnabled } from '../preferences/preferences';
 import { ActionType, type Action } from '../store/actionTypes';
-import { configureStore } from '../store/store';
 import { CallMethod } from '../vocabulary/callEnums';
 import { setAllowedApiHost } from './apiHost';
 import { setCallCanvasSize, setCallMethod, setMakeCallsEnabled } from './callPreferenceActions';
@@ -34,7 +34,7 @@ describe('shared REST error handlers', () => {
   });
 
   it('a burst of network errors leaves one snackbar in the slice, and ignoreError dispatches nothing', () => {
-    const { store } = configureStore();
+    const store = pageStore();
     const onError = reportNetworkError(store.dispatch);
     onError();
     onError();
@@ -45,7 +45,7 @@ describe('shared REST error handlers', () => {
 
 describe('plain actions', () => {
   it('preference actions store the preference before the slice hears of it', () => {
-    const { store } = configureStore();
+    const store = pageStore();
     const seen: unknown[] = [];
     const dispatch = (action: Action) => {
       seen.push([action.type, getCallMethod(), getCallCanvasSize(), getMakeCallsEnabled()]);
@@ -87,7 +87,7 @@ describe('layout columns', () => {
   });
 
   it('dispatches only when the column count changes', () => {
-    const { store } = configureStore();
+    const store = pageStore();
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(800);
     const dispatched = vi.fn(store.dispatch);
     updateLayoutColumns()(dispatched, store.getState);
@@ -99,7 +99,7 @@ describe('layout columns', () => {
   });
 
   it('inside a phone app there is one column whatever the width', () => {
-    const { store } = configureStore();
+    const store = pageStore();
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1600);
     store.dispatch(appEmbedded(ClientType.IOS));
     store.dispatch(updateLayoutColumns());

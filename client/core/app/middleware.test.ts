@@ -1,15 +1,14 @@
 // @vitest-environment-options {"url": "https://app.vyro.test/"}
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applyMiddleware, combineReducers, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { ActionType, type Action } from '../store/actionTypes';
+import { testStore } from '../../test/testStore';
 import { acceptAllCookies, rejectAllCookies, setCookieConsentCategories } from './actions';
 import { cookieConsent, readConsentLog } from './cookieConsent';
 import { cookieConsentMiddleware, quorlConnectionMiddleware } from './middleware';
 import { appReducer, type QuorlConnection } from './reducer';
 
 function appStore() {
-  return createStore(combineReducers({ app: appReducer }), applyMiddleware(thunk, cookieConsentMiddleware, quorlConnectionMiddleware));
+  return testStore({ reducers: { app: appReducer }, middleware: [cookieConsentMiddleware, quorlConnectionMiddleware] });
 }
 type AppStore = ReturnType<typeof appStore>;
 

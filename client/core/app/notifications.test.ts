@@ -1,9 +1,10 @@
 import { fromJS } from 'immutable';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppFeatureHooks } from '../../app/featureHooks';
+import { pageStore } from '../../test/testStore';
 import { translator } from '../i18n/translator';
 import { ActionType } from '../store/actionTypes';
-import { configureStore, history } from '../store/store';
+import { history } from '../store/store';
 import {
   notifyChatMessage,
   notifyColleagueAvailable,
@@ -46,7 +47,7 @@ afterEach(() => {
 });
 
 function signedInStore() {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch({
     type: ActionType.RESULT_SESSION,
     data: { key: 'extension-1', contact: { key: 'contact-1', firstName: 'Anna', lastName: 'Berg' } },

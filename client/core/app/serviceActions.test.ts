@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
+import { pageStore } from '../../test/testStore';
 import { apiConfig } from '../api/apiConfig';
 import { translator } from '../i18n/translator';
 import { utf8ToBase64 } from '../platform/cryptoHelpers';
 import { getApplicationLanguage } from '../preferences/preferences';
-import { configureStore } from '../store/store';
 import { checkAllowedVersion, fetchExtensionCapabilities } from './capabilityActions';
 import { updateUserLanguage } from './uiLanguage';
 
@@ -33,7 +33,7 @@ afterEach(() => {
 
 describe('app actions on the service', () => {
   it("fetches another extension's capabilities, and ignores a failure", async () => {
-    const { store } = configureStore();
+    const store = pageStore();
     const dispatch = vi.fn(store.dispatch);
     await fetchExtensionCapabilities(erik.extension.key)(dispatch);
     expect(dispatch).toHaveBeenCalledWith(
@@ -46,7 +46,7 @@ describe('app actions on the service', () => {
   });
 
   it('checks the version, and prints a refused check to the console only', async () => {
-    const { store } = configureStore();
+    const store = pageStore();
     await store.dispatch(checkAllowedVersion());
     expect(store.getState().app.get('allowedVersion')).toBe(true);
 
@@ -59,7 +59,7 @@ describe('app actions on the service', () => {
   });
 
   it('sends Norwegian as "no" and applies the answer as "nb"', async () => {
-    const { store } = configureStore();
+    const store = pageStore();
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     await store.dispatch(updateUserLanguage('nb'));
     expect(store.getState().app.get('applicationLanguage')).toBe('nb');
@@ -71,7 +71,7 @@ describe('app actions on the service', () => {
   });
 
   it('a failed language update shows the network snackbar and changes nothing', async () => {
-    const { store } = configureStore();
+    const store = pageStore();
     await control.scriptAnswer({ method: 'PUT', path: '/api/internal/v2/session/language', status: 502, body: { error: 'down' } });
     await store.dispatch(updateUserLanguage('sv'));
     expect(store.getState().app.get('snackbarList').first()?.key).toBe('networkerror');

@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { fetchExtension } from '../../directory/extensionActions';
+import { pageStore } from '../../test/testStore';
 import { highlightRanges } from '../../ui/components/keyboardLists/highlightRanges';
 import { apiConfig } from '../api/apiConfig';
 import { installFeatureHooks, type FeatureHooks } from '../featureHooks';
 import { utf8ToBase64 } from '../platform/cryptoHelpers';
-import { configureStore } from '../store/store';
 import {
   createContact,
   deleteContactAvatar,
@@ -38,7 +38,7 @@ function signInAs(user: { userName: string; password: string }): void {
 }
 
 function newStore() {
-  const { store } = configureStore();
+  const store = pageStore();
   const snackbars = () => store.getState().app.get('snackbarList').map((entry) => entry.i18nextMessage).toArray();
   const contact = (map: string, key: string) => store.getState().contacts.getIn([map, key]) as { toJS(): Record<string, unknown> } | undefined;
   return { store, dispatch: store.dispatch as (thunk: unknown) => Promise<unknown>, snackbars, contact };

@@ -11,7 +11,7 @@ import { initialFeatureFlagsState } from './reducer';
 const { apiConfig } = await import('../api/apiConfig');
 const { utf8ToBase64 } = await import('../platform/cryptoHelpers');
 const { ActionType } = await import('../store/actionTypes');
-const { configureStore } = await import('../store/store');
+const { pageStore } = await import('../../test/testStore');
 const { useWebClientFeatureFlagsQuery, webClientFeatureFlagsQueryKey } = await import('./featureFlagQuery');
 const { useFeatureFlags } = await import('./useFeatureFlags');
 
@@ -50,7 +50,7 @@ async function lastRequestSeq(): Promise<number> {
 }
 
 function setUp(queryClient = new QueryClient()) {
-  const { store } = configureStore();
+  const store = pageStore();
   const seen: { hasReactions?: boolean; hasAllOfNone?: boolean } = {};
   function FlagsUser() {
     useWebClientFeatureFlagsQuery();

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient, type ReceivedClientLog } from '../../../devservice/controlClient';
+import { pageStore } from '../../test/testStore';
 import { apiConfig } from '../api/apiConfig';
 import { utf8ToBase64 } from '../platform/cryptoHelpers';
 import { PreferenceKey } from '../preferences/keys';
 import { storage } from '../preferences/storage';
-import { configureStore } from '../store/store';
 import { logGeneral, setLogInstanceId, type LogRow } from './clientLog';
 import { LogReason, logUploadIntervalMs, restoreLogRows, sendLogs, startLogUpload, stopLogUpload } from './logUpload';
 
@@ -48,7 +48,7 @@ afterEach(() => {
 
 describe('client log upload', () => {
   it('sends pending rows at start and then every ten minutes while rows are pending', async () => {
-    const { store } = configureStore();
+    const store = pageStore();
     logGeneral('first row');
     await startLogUpload(store.dispatch);
     expect(await uploads()).toHaveLength(1);
@@ -69,7 +69,7 @@ describe('client log upload', () => {
   });
 
   it('starting again keeps one timer', async () => {
-    const { store } = configureStore();
+    const store = pageStore();
     await startLogUpload(store.dispatch);
     await startLogUpload(store.dispatch);
     expect(vi.getTimerCount()).toBe(1);
@@ -78,7 +78,7 @@ describe('client log upload', () => {
   });
 
   it('a user-initiated send keeps the log; a timed send empties it', async () => {
-    const { store } = configureStore();
+    const store = pageStore();
     logGeneral('kept row');
     await store.dispatch(sendLogs(LogReason.USER_INITIATED));
     expect(storedRows()).toHaveLength(1);
@@ -89,7 +89,7 @@ describe('client log upload', () => {
   });
 
   it('a failed timed send puts its rows back in front and shows the network snackbar', async () => {
-    const { store } = configureStore();
+    const store = pageStore();
     logGeneral('row one');
     await control.scriptAnswer({ method: 'POST', path: logsPath, status: 503, body: { error: 'down' } });
     await store.dispatch(sendLogs(LogReason.TIMER));
@@ -98,7 +98,7 @@ describe('client log upload', () => {
   });
 
   it('a refused user-initiated send rejects without the network snackbar', async () => {
-    const { store } = configureStore();
+    const store = pageStore();
     logGeneral('row');
     await control.scriptAnswer({ method: 'POST', path: logsPath, status: 400, body: { error: 'body/log must be array' } });
     await expect(store.dispatch(sendLogs(LogReason.USER_INITIATED))).rejects.toThrow();

@@ -2,9 +2,9 @@ import { fromJS, List } from 'immutable';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
+import { pageStore } from '../../test/testStore';
 import { apiConfig } from '../api/apiConfig';
 import { utf8ToBase64 } from '../platform/cryptoHelpers';
-import { configureStore } from '../store/store';
 import { encodeAccelerator, formatAccelerator, isPlatformModifierPressed, normalizeAccelerator } from './accelerators';
 import { fetchKeyboardShortcuts, selectKeyboardShortcuts, updateKeyboardShortcut, type KeyboardShortcut } from './keyboardShortcutActions';
 
@@ -73,7 +73,7 @@ describe('shortcuts on the service', () => {
   });
 
   it('fetches the list into the slice, and an update answers the changed list', async () => {
-    const { store } = configureStore();
+    const store = pageStore();
     signIn();
     await store.dispatch(fetchKeyboardShortcuts());
     const list = selectKeyboardShortcuts(store.getState()) as List<ReturnType<typeof fromJS>>;
@@ -87,7 +87,7 @@ describe('shortcuts on the service', () => {
   });
 
   it('a failed fetch or update rejects and leaves the slice as it was', async () => {
-    const { store } = configureStore();
+    const store = pageStore();
     signIn();
     await store.dispatch(fetchKeyboardShortcuts());
     const before = selectKeyboardShortcuts(store.getState());

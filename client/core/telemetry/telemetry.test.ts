@@ -12,7 +12,7 @@ vi.hoisted(async () => {
 const { appConfig } = await import('../config/appConfig');
 const { getTelemetry, hasTelemetryConsent, initTelemetry, startTelemetryWhenAllowed, telemetryApp } = await import('./telemetry');
 const { ActionType } = await import('../store/actionTypes');
-const { configureStore } = await import('../store/store');
+const { pageStore } = await import('../../test/testStore');
 
 const control = createControlClient(inject('devserviceUrl'));
 
@@ -36,7 +36,7 @@ describe('telemetry client', () => {
   });
 
   it('waits for the feature flag and the error-monitoring consent', () => {
-    const { store } = configureStore();
+    const store = pageStore();
     store.dispatch({ type: ActionType.SET_COOKIE_CONSENT_CATEGORIES, categories: { analytics: true, errorMonitoring: false } });
     expect(hasTelemetryConsent(store.getState())).toBe(false);
     store.dispatch({ type: ActionType.ACCEPTED_COOKIES });
