@@ -115,24 +115,22 @@ declare module '../store/actionTypes' {
   }
 }
 
-type Dispatch = (action: Action) => unknown;
-
 export function acceptAllCookies() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     appendConsentLog('accepted');
     dispatch(createAction(ActionType.ACCEPTED_COOKIES));
   };
 }
 
 export function rejectAllCookies() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     appendConsentLog('rejected');
     dispatch(createAction(ActionType.REJECTED_COOKIES));
   };
 }
 
 export function setCookieConsentCategories(categories: ConsentCategories) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     appendConsentLog('partial');
     dispatch(createAction(ActionType.SET_COOKIE_CONSENT_CATEGORIES, { categories }));
   };

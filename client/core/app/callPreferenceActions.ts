@@ -15,31 +15,29 @@ import { ActionType, createAction, type Action } from '../store/actionTypes';
 import type { CallMethod } from '../vocabulary/callEnums';
 import { toCallMethod } from '../vocabulary/callMethodSelectors';
 
-type Dispatch = (action: Action) => unknown;
-
 export function setCallMethod(method: CallMethod) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     storeCallMethod(method);
     dispatch(createAction(ActionType.CALL_METHOD, { callMethod: method.key }));
   };
 }
 
 export function setCallCanvasSize(size: CallCanvasSize) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     storeCallCanvasSize(size);
     dispatch(createAction(ActionType.CALL_CANVAS_SIZE, { size }));
   };
 }
 
 export function setAutoAnswerIpPhone(autoAnswer: boolean) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     storeAutoAnswerWithIpPhone(autoAnswer);
     dispatch(createAction(ActionType.AUTOANSWER_IP_PHONE, { autoAnswer }));
   };
 }
 
 export function setMakeCallsEnabled(makeCallsEnabled: boolean) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     storeMakeCallsEnabled(makeCallsEnabled);
     dispatch(createAction(ActionType.MAKE_CALLS_ENABLED, { makeCallsEnabled }));
   };
@@ -47,26 +45,26 @@ export function setMakeCallsEnabled(makeCallsEnabled: boolean) {
 
 /** The stored call method; nothing is dispatched while none is stored, so the slice keeps its default. */
 export function loadCallMethod() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     const method = toCallMethod(getCallMethod());
     if (method) dispatch(createAction(ActionType.CALL_METHOD, { callMethod: method.key }));
   };
 }
 
 export function loadCallCanvasSize() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     dispatch(createAction(ActionType.CALL_CANVAS_SIZE, { size: getCallCanvasSize() }));
   };
 }
 
 export function loadAutoAnswerIpPhone() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     dispatch(createAction(ActionType.AUTOANSWER_IP_PHONE, { autoAnswer: getAutoAnswerWithIpPhone() }));
   };
 }
 
 export function loadMakeCallsEnabled() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     dispatch(createAction(ActionType.MAKE_CALLS_ENABLED, { makeCallsEnabled: getMakeCallsEnabled() }));
   };
 }

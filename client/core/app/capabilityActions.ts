@@ -7,11 +7,10 @@ import { capabilityApi } from '../session/sessionApis';
 import { ActionType, createAction, type Action } from '../store/actionTypes';
 
 // RESULT_EXTENSION_CAPABILITIES is declared by the extensions slice that keeps it.
-type Dispatch = (action: Action) => unknown;
 
 /** Failures are ignored: the extension simply shows no capability-bound actions. */
 export function fetchExtensionCapabilities(extensionKey: string) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: (action: Action) => unknown): Promise<void> => {
     try {
       const capabilities = await extensionCapabilityApi.getExtensionCapabilities(extensionKey);
       dispatch(createAction(ActionType.RESULT_EXTENSION_CAPABILITIES, { capabilities, key: extensionKey }));
@@ -22,7 +21,7 @@ export function fetchExtensionCapabilities(extensionKey: string) {
 }
 
 export function fetchUserCapabilities() {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: (action: Action) => unknown): Promise<void> => {
     try {
       const answer = await capabilityApi.getCapabilities();
       dispatch(createAction(ActionType.RESULT_USER_CAPABILITIES, { capabilities: answer?.capabilities ?? answer }));
@@ -33,7 +32,7 @@ export function fetchUserCapabilities() {
 }
 
 export function checkAllowedVersion() {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: (action: Action) => unknown): Promise<void> => {
     try {
       const data = await webappVersionApi.validateWebappVersion(appConfig.version);
       dispatch(createAction(ActionType.APP_ALLOWED_VERSION, { data }));

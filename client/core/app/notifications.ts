@@ -9,13 +9,12 @@ import { logOmnichannel, logUserPhone } from '../log/clientLog';
 import { focusAppWindow } from '../platform/browser';
 import { buildRoutePath, routes, type RouteName } from '../routes/routes';
 import { navigateTo } from '../session/navigation';
-import { ActionType, createAction, type Action } from '../store/actionTypes';
+import { ActionType, createAction } from '../store/actionTypes';
 import { getContactDisplayName } from '../utils/contactNames';
 import { getContactAvatarUrl, personPlaceholderPicture } from '../utils/resourceUrls';
 import { findContactByNumber, formatNumberForDisplay } from '../vocabulary/callUtils';
+import type { AppDispatch } from '../store/thunk';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | ((...args: any[]) => unknown)) => unknown;
 type AnyMap = ImmutableMap<unknown, unknown>;
 type State = {
   readonly app: { get(field: 'visible' | 'focus'): boolean };
@@ -45,7 +44,7 @@ export function showDesktopNotification(
   requireInteraction = false,
   key?: string,
 ) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     if (!notificationsAllowed()) return;
     const noticeKey = key || randomKey();
     const notification = new Notification(decode(title), { icon, body: decode(body), requireInteraction });
@@ -93,7 +92,8 @@ export function findCallerContact(state: State, number: string): AnyMap | null {
     : [];
   const contacts = [...colleagues, ...contactMaps(state).flatMap((map) => [...map.values()])] as AnyMap[];
   const cached = state.contacts?.get('cachedLookups');
-  const found = findContactByNumber(contacts as never, ImmutableMap.isMap(cached) ? (cached as never) : null, number);
+  // The colleagues' and address books' records share the fields the lookup reads, not one record type.
+  const found = findContactByNumber(contacts as never, ImmutableMap.isMap(cached) ? cached : null, number);
   // A cached miss is stored as "contact-0": no name to show.
   return found && get(found, 'key') !== 'contact-0' ? (found as unknown as AnyMap) : null;
 }
@@ -103,7 +103,7 @@ function lowerFirst(text: string): string {
 }
 
 export function notifyIncomingCall(number: string, country: string, transferredFrom?: string | null) {
-  return (dispatch: Dispatch, getState: () => State): void => {
+  return (dispatch: AppDispatch, getState: () => State): void => {
     const state = getState();
     if (state.app.get('visible') && state.app.get('focus')) return;
     logUserPhone(`Spawning incoming call notification for ${number}`);
@@ -117,7 +117,7 @@ export function notifyIncomingCall(number: string, country: string, transferredF
   };
 }
 
-const go = (dispatch: Dispatch, name: RouteName, params: Record<string, string>) =>
+const go = (dispatch: AppDispatch, name: RouteName, params: Record<string, string>) =>
   handled(() => dispatch(navigateTo(buildRoutePath(routes[name], params))));
 
 export interface ChatNotice {
@@ -126,7 +126,7 @@ export interface ChatNotice {
 }
 
 export function notifyChatMessage(sessionKey: string, sender: unknown, message: ChatNotice | string, channelKey?: string | null) {
-  return (dispatch: Dispatch, getState: () => State): void => {
+  return (dispatch: AppDispatch, getState: () => State): void => {
     const state = getState();
     const text = typeof message === 'string' ? message : (message.message ?? '');
     const postTitle = typeof message === 'string' ? null : message.title;
@@ -151,14 +151,14 @@ export function notifyChatMessage(sessionKey: string, sender: unknown, message: 
 }
 
 export function notifyColleagueAvailable(contact: unknown) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     const name = getContactDisplayName(contact, '') || 'Unknown user';
     dispatch(showDesktopNotification(name, 'User is now available', getContactAvatarUrl(contact), focusOnly, true));
   };
 }
 
 export function notifyVoicemail(voicemail: unknown) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     const number = get(voicemail, 'number') ?? (voicemail as { number?: unknown } | null)?.number ?? '';
     const body = `${translator.t('call.voicemail.new')} ${String(number)}`;
     dispatch(showDesktopNotification('Voicemail', body, undefined, focusOnly));
@@ -166,7 +166,7 @@ export function notifyVoicemail(voicemail: unknown) {
 }
 
 export function notifyLastAgent(record: { description: string; sent: unknown }) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     const body = translator.t('Notification.LastAgent.Body', { time: record.sent });
     dispatch(showDesktopNotification(record.description, body, undefined, focusOnly));
   };
@@ -178,7 +178,7 @@ export interface ErrandSession {
 }
 
 export function notifyNewTicket(session: ErrandSession, deepLinkId: string, text: string, channelType: string) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     const title = channelType === 'whatsapp' || channelType === 'chat' ? '💬 New ticket' : '📨 New ticket';
     const click = handled(() => {
       logOmnichannel('User clicked on omnichannel notification');
@@ -196,7 +196,7 @@ export function notifyNewTicket(session: ErrandSession, deepLinkId: string, text
 
 /** An errand handed to the user; the title names why (assigned, reopened, a new task). */
 export function notifyTicketAssigned(deepLinkId: string, title = 'Ticket assigned to you') {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     const click = handled(() => {
       logOmnichannel('User clicked on omnichannel notification');
       dispatch(featureHooks().openOmniErrand(deepLinkId, 'notification'));
@@ -206,7 +206,7 @@ export function notifyTicketAssigned(deepLinkId: string, title = 'Ticket assigne
 }
 
 export function notifyTicket(ticketKey: string, title: string, body: string, icon?: string, key?: string) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     dispatch(showDesktopNotification(title, body, icon, go(dispatch, 'tickets.ticketKey', { ticketKey }), false, key));
   };
 }

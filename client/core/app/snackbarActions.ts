@@ -1,8 +1,6 @@
 // Snackbars, and the two error handlers every REST caller hands to `exec`.
 import { ActionType, createAction, type Action, type ActionOf, type PayloadOf } from '../store/actionTypes';
 
-type Dispatch = (action: Action) => unknown;
-
 export type SnackbarFields = PayloadOf<'ADD_SNACKBAR'>;
 
 export function showSnackbar(fields: SnackbarFields): ActionOf<'ADD_SNACKBAR'> {
@@ -25,13 +23,13 @@ export function removeSnackbar(): ActionOf<'REMOVE_SNACKBAR'> {
 export const networkErrorSnackbar: SnackbarFields = Object.freeze({ i18nextMessage: 'snackbar.error', key: 'networkerror' });
 
 /** An `onError` handler that tells the user the network failed, whatever it is given. */
-export function reportNetworkError(dispatch: Dispatch): (...ignored: unknown[]) => void {
+export function reportNetworkError(dispatch: (action: Action) => unknown): (...ignored: unknown[]) => void {
   return () => {
     dispatch(showSnackbar(networkErrorSnackbar));
   };
 }
 
 /** An `onError` handler for requests whose failure the user need not hear of. */
-export function ignoreError(_dispatch?: Dispatch): (...ignored: unknown[]) => void {
+export function ignoreError(_dispatch?: (action: Action) => unknown): (...ignored: unknown[]) => void {
   return () => {};
 }

@@ -10,8 +10,6 @@ import { setApplicationLanguage } from '../preferences/preferences';
 import { ActionType, createAction, type Action } from '../store/actionTypes';
 import { reportNetworkError } from './snackbarActions';
 
-type Dispatch = (action: Action) => unknown;
-
 /** The service calls Norwegian "no"; the table calls it "nb". */
 export function fromServiceLanguageCode(code: unknown): unknown {
   return code === 'no' ? 'nb' : code;
@@ -36,7 +34,7 @@ export function applyUiLanguage(code: unknown): LanguageKey {
 
 /** Stores the language on the service and applies what it answers. */
 export function updateUserLanguage(code: string) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: (action: Action) => unknown): Promise<void> => {
     try {
       const answer = await userLanguageApi.updateUserLanguage({ code: toServiceLanguageCode(code) });
       const answered = answer && typeof answer === 'object' && answer.code ? answer.code : code;

@@ -9,10 +9,8 @@ import { navigateTo } from '../session/navigation';
 import { ActionType, createAction } from '../store/actionTypes';
 import { getEntityKeyNumber } from '../utils/entityKeys';
 import { readField } from '../utils/recordFields';
+import type { AppDispatch } from '../store/thunk';
 
-// Thunks and plain actions alike; the store's thunk middleware runs both.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => unknown;
 type GetState = () => unknown;
 
 const enc = encodeURIComponent;
@@ -79,7 +77,7 @@ function onFailure(handler: (error: unknown) => void): (error: unknown) => void 
 }
 
 /** Server errors ignored; a refused request (4xx) tells the user the change failed. */
-function onClientErrorOnly(dispatch: Dispatch): (error: unknown) => void {
+function onClientErrorOnly(dispatch: AppDispatch): (error: unknown) => void {
   return (error) => {
     if (isRestError(error) && error.kind === 'client') dispatch(showSnackbar(updateFailure));
   };
@@ -87,7 +85,7 @@ function onClientErrorOnly(dispatch: Dispatch): (error: unknown) => void {
 
 /** The contacts of one type ("personal", "shared"); a failure leaves the slice as it was. */
 export function fetchContactsByType(type: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     contactApi.listContactsByType(type).then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_CONTACTS, { data }));
@@ -98,21 +96,21 @@ export function fetchContactsByType(type: string) {
 
 /** Both lists, as two requests that are not awaited. */
 export function fetchPersonalAndSharedContacts() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     void fetchContactsByType('personal')(dispatch);
     void fetchContactsByType('shared')(dispatch);
   };
 }
 
 export function fetchContact(entityKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     contactApi.getContactUsingEntityKey(entityKey).then((data) => {
       dispatch(createAction(ActionType.RESULT_CONTACT, { data }));
     }, ignoreError(dispatch));
 }
 
 export function fetchUpdatedContact(entityKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     contactApi.getContactUsingEntityKey(entityKey).then((data) => {
       dispatch(createAction(ActionType.RESULT_UPDATED_CONTACT, { data }));
     }, ignoreError(dispatch));
@@ -120,7 +118,7 @@ export function fetchUpdatedContact(entityKey: string) {
 
 /** The edit form's copy; the promise rejects with the failure and nothing is shown. */
 export function fetchEditableContact(entityKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     contactApi.getEditableContactUsingEntityKey(entityKey).then((data) => {
       dispatch(createAction(ActionType.RESULT_EDITABLE_CONTACT, { data }));
     });
@@ -128,7 +126,7 @@ export function fetchEditableContact(entityKey: string) {
 
 /** Saves a colleague's or the user's own contact; with an extension key that extension is read again. */
 export function updateEditableContact(editableContact: unknown, extensionKey?: string | null, onDone?: () => void) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     contactApi.updateEditableContact(editableContact).then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_EDITABLE_CONTACT, { data }));
@@ -149,7 +147,7 @@ export function updateEditableContact(editableContact: unknown, extensionKey?: s
 }
 
 export function updateEditableExternalContact(editableContact: unknown, onDone?: () => void) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     contactApi.updateEditableContact(editableContact).then((data) => {
       dispatch(createAction(ActionType.RESULT_EDITABLE_CONTACT, { data }));
       const key = keyOf(data);
@@ -160,7 +158,7 @@ export function updateEditableExternalContact(editableContact: unknown, onDone?:
 }
 
 export function updateContact(contact: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     contactApi.updateContact(contact).then((data) => {
       dispatch(createAction(ActionType.RESULT_UPDATED_CONTACT, { data }));
       dispatch(showSnackbar(updateSuccess));
@@ -169,7 +167,7 @@ export function updateContact(contact: unknown) {
 
 /** Removes a colleague's Vyro account; the colleague's contact leaves the slice. */
 export function deleteUserAccount(extensionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     pbxLicenseApi.deleteVyroUser({ key: `vyroaccount-${getEntityKeyNumber(extensionKey)}` }).then(() => {
       dispatch(createAction(ActionType.RESULT_REMOVE_CONTACT, { key: extensionKey }));
       dispatch(showSnackbar({ i18nextMessage: 'contact.deleted' }));
@@ -177,19 +175,19 @@ export function deleteUserAccount(extensionKey: string) {
 }
 
 export function inviteExternalContact(invite: ContactInvite) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     inviteApi.addInvite(invite).then(() => {}, onFailure(reportNetworkError(dispatch)));
 }
 
 export function uploadContactAvatar(contactKey: string, imageData: string, extensionKey?: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     contactApi.updateAvatarWithData(contactKey, imageData).then((data) => {
       dispatch(createAction(ActionType.RESULT_CONTACT_AVATAR_UPDATE, { data, extensionKey }));
     }, onFailure(reportNetworkError(dispatch)));
 }
 
 export function deleteContactAvatar(contactKey: string, extensionKey?: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     contactApi.deleteAvatar(contactKey).then((data) => {
       dispatch(createAction(ActionType.RESULT_CONTACT_AVATAR_DELETE, { data, extensionKey }));
     }, onFailure(reportNetworkError(dispatch)));
@@ -197,7 +195,7 @@ export function deleteContactAvatar(contactKey: string, extensionKey?: string) {
 
 /** A new address-book contact; with `openAfterwards` its card opens. */
 export function createContact(contact: unknown, openAfterwards = false) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     contactApi.createContact(contact).then((data) => {
       dispatch(showSnackbar({ i18nextMessage: 'contact.created' }));
       dispatch(createAction(ActionType.RESULT_NEW_EXTERNAL_CONTACT, { data }));
@@ -207,7 +205,7 @@ export function createContact(contact: unknown, openAfterwards = false) {
 }
 
 export function deleteExternalContact(key: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     contactApi.deleteContactUsingEntityKey(key).then(() => {
       dispatch(showSnackbar({ i18nextMessage: 'contact.deleted' }));
       dispatch(createAction(ActionType.REMOVE_EXTERNAL_CONTACT, { key }));
@@ -216,7 +214,7 @@ export function deleteExternalContact(key: string) {
 
 /** Contacts from the connected calendar and contact sync. */
 export function fetchThirdPartyContacts() {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     thirdPartyContactApi.listThirdPartyContacts().then((data) => {
       dispatch(createAction(ActionType.RESULT_SOCIAL_INTEGRATION_CONTACTS, { data }));
     }, ignoreError(dispatch));
@@ -224,7 +222,7 @@ export function fetchThirdPartyContacts() {
 
 /** Who owns a number, asked for the current call when there is one; resolves with the answer, rejects on failure. */
 export function lookupContactsByNumber(number: string) {
-  return (dispatch: Dispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetState): Promise<unknown> => {
     const logId = featureHooks().selectCurrentCallLogId(getState());
     return contactApi.lookupContactsUsingNumber(number, logId).then(
       (data) => {

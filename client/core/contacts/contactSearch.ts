@@ -254,6 +254,7 @@ function runSearch<T>(index: SearchIndex<T>, query: string | Expression, within:
   if (within !== null) {
     const full = fuse.getIndex();
     const records = within.map((position) => full.records[position]);
+    // The library's index getter and parser type the same records differently.
     const subset = Fuse.parseIndex<T>({ keys: full.keys as never, records: records as never });
     fuse = new Fuse<T>(index.items as T[], fuse.options as IFuseOptions<T>, subset);
   }

@@ -21,7 +21,7 @@ describe('the log-out listener', () => {
       if (action.type === 'release') return new Promise<void>((resolve) => (finishRelease = resolve));
       return undefined;
     });
-    mainProcessEvents.registerLogoutListener(dispatch);
+    mainProcessEvents.registerLogoutListener(dispatch as never);
     shell.page.send('log-out');
     await Promise.resolve();
     expect(steps).toEqual(['release']);
@@ -37,7 +37,7 @@ describe('the log-out listener', () => {
       seen.push(action.type);
       if (action.type === 'release') throw new Error('service down');
     });
-    mainProcessEvents.registerLogoutListener(dispatch);
+    mainProcessEvents.registerLogoutListener(dispatch as never);
     shell.page.send('log-out');
     await vi.waitFor(() => expect(seen).toEqual(['release', 'logout']));
   });

@@ -28,10 +28,7 @@ import {
   listenToShellOnce,
   sendToShell,
 } from './shellTransport';
-
-// Thunks and plain actions alike; the store's thunk middleware runs both.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type BridgeDispatch = (action: any) => any;
+import type { AppDispatch } from '../store/thunk';
 
 export const globalZoomLevelKey = 'globalZoomLevel';
 export const themeKey = 'theme';
@@ -284,7 +281,7 @@ export const mainProcessEvents = {
   removeResumeListener: (callback: () => void) => unregister('system-resume', callback),
 
   /** The shell's sign-out: give up this device's companion role first, then sign out. */
-  registerLogoutListener: (dispatch: BridgeDispatch) =>
+  registerLogoutListener: (dispatch: AppDispatch) =>
     register('log-out', dispatch, () => {
       void (async () => {
         try {
@@ -301,7 +298,7 @@ export const mainProcessEvents = {
   onUpdateError: (callback: () => void) => register('update-error', callback, noArguments(callback)),
   onUpdateDownloaded: (callback: () => void) => register('update-downloaded', callback, noArguments(callback)),
 
-  registerArgsListener: (dispatch: BridgeDispatch) =>
+  registerArgsListener: (dispatch: AppDispatch) =>
     register('args-event', dispatch, (json) => {
       let args: unknown;
       try {
@@ -313,12 +310,12 @@ export const mainProcessEvents = {
       dispatch(setShellArgs(args));
     }),
 
-  checkIfSocialIntegrationSignInFinished: (dispatch: BridgeDispatch, extensionKey: string, syncSource: string) =>
+  checkIfSocialIntegrationSignInFinished: (dispatch: AppDispatch, extensionKey: string, syncSource: string) =>
     listenToShellOnce('check-social-integration-signin-finished', () => {
       dispatch(featureHooks().socialIntegrationSignInFinished(extensionKey, syncSource));
     }),
 
-  checkIfExternalSignInFinished: (dispatch: BridgeDispatch) =>
+  checkIfExternalSignInFinished: (dispatch: AppDispatch) =>
     listenToShellOnce('check-external-signin-finished', (state, syncSource) => {
       dispatch(featureHooks().externalSignInFinished(state, syncSource));
     }),
@@ -333,9 +330,9 @@ export const mainProcessEvents = {
     register('log-event', callback, (message, category) => callback(message, category)),
   removeLogListener: (callback: (message: unknown, category: unknown) => void) => unregister('log-event', callback),
 
-  registerMeetingLobbyListener: (dispatch: BridgeDispatch) =>
+  registerMeetingLobbyListener: (dispatch: AppDispatch) =>
     register('open-meeting-lobby', dispatch, (code) => dispatch(openMeetingRoom(String(code)))),
-  registerDeepLinkListener: (dispatch: BridgeDispatch) =>
+  registerDeepLinkListener: (dispatch: AppDispatch) =>
     register('deep-link-event', dispatch, (path) => {
       // An outside link must not sign this window in to another account.
       if (isAuthTokenPath(String(path))) {

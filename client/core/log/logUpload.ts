@@ -8,8 +8,8 @@ import { isTeamsFvEmbed } from '../branding/environmentUtils';
 import { isDesktopApp, sendToShell } from '../desktop/shellTransport';
 import { PreferenceKey } from '../preferences/keys';
 import { storage } from '../preferences/storage';
-import type { Action } from '../store/actionTypes';
 import { browserLogCap, clearLog, flushLogRows, hasPendingLogs, logGeneral, takeLogs, textSize, type LogRow } from './clientLog';
+import type { AppDispatch } from '../store/thunk';
 
 export const LogReason = Object.freeze({
   USER_INITIATED: 'USER_INITIATED',
@@ -28,8 +28,6 @@ export interface LogUploadBody {
   clientLogType: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | ((dispatch: Dispatch, getState: () => any) => unknown)) => any;
 type StateWithApp = { readonly app: { get(field: 'embedded'): unknown } };
 
 /** "TEAMSFV" inside the full version of the Teams tab, else the web client's own type. */
@@ -39,7 +37,7 @@ export function clientLogTypeOf(embedded: unknown): string {
 
 /** Sends rows; a server error also shows the network snackbar. Empty or missing rows resolve at once. */
 export function uploadLog(rows: LogRow[] | null | undefined, reason: LogReason) {
-  return async (dispatch: Dispatch, getState: () => StateWithApp): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: () => StateWithApp): Promise<void> => {
     if (!rows || rows.length === 0) return;
     const clientLogType = clientLogTypeOf(getState().app.get('embedded'));
     const body: LogUploadBody = { log: rows, logReason: reason, clientLogType };
@@ -86,7 +84,7 @@ export function restoreLogRows(rows: readonly LogRow[]): void {
  * them. Failures are logged; a user-initiated send then rejects, the others resolve.
  */
 export function sendLogs(reason: LogReason) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     const clear = reason !== LogReason.USER_INITIATED;
     let rows: LogRow[] | null = null;
     try {
@@ -113,7 +111,7 @@ export function stopLogUpload(): void {
 }
 
 /** One timer at a time: starting again replaces the previous one. */
-export async function startLogUpload(dispatch: Dispatch): Promise<void> {
+export async function startLogUpload(dispatch: AppDispatch): Promise<void> {
   stopLogUpload();
   uploadInterval = setInterval(() => {
     void hasPendingLogs().then((pending) => {

@@ -36,7 +36,7 @@ import {
 } from '../preferences/preferences';
 import { ClientType, getClientTypeName } from '../product/clientType';
 import { fetchRegionSession } from '../region/regionClient';
-import { ActionType, createAction, type Action } from '../store/actionTypes';
+import { ActionType, createAction } from '../store/actionTypes';
 import { isFullClient, isNativeShell } from './embedding';
 import { checkIdentity } from './identity';
 import { fetchContactSchema, getLoggedInCustomer } from './login';
@@ -52,11 +52,10 @@ import {
   type ClientRegistration,
   type LoggedInSession,
 } from './sessionApis';
-import { sessionServices, type Dispatchable } from './sessionServices';
+import { sessionServices } from './sessionServices';
 import { joinRunUnderWay, type RunsUnderWay } from '../utils/runsUnderWay';
+import type { AppDispatch } from '../store/thunk';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | Dispatchable) => any;
 type BootState = { app: AppState; customer?: { getIn(path: unknown[]): unknown } };
 
 export interface BootOptions {
@@ -105,7 +104,7 @@ function fetchSession(options: BootOptions | undefined, state: BootState): Promi
   return fetchRegionSession<LoggedInSession | null>(appConfig.version, sessionIncludes);
 }
 
-function disconnect(dispatch: Dispatch, embedded: unknown): void {
+function disconnect(dispatch: AppDispatch, embedded: unknown): void {
   Promise.resolve()
     .then(() => dispatch(disconnectApp(embedded)))
     .catch((error: unknown) => logGeneral('Error in disconnect app: ', error));
@@ -113,7 +112,7 @@ function disconnect(dispatch: Dispatch, embedded: unknown): void {
 
 /** Sends an older stored call-waiting choice to the service once, then forgets it. */
 export function syncCallWaiting(extensionKey: string) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     let answer;
     try {
       answer = await extensionApi.getCallWaiting(extensionKey);
@@ -142,7 +141,7 @@ export function syncCallWaiting(extensionKey: string) {
   };
 }
 
-function fetchFeatureFlagsForUser(dispatch: Dispatch): void {
+function fetchFeatureFlagsForUser(dispatch: AppDispatch): void {
   featureApi.getFeatureFlag().then(
     (answer) => {
       const flags = answer?.featureFlags ?? {};
@@ -158,7 +157,7 @@ function fetchFeatureFlagsForUser(dispatch: Dispatch): void {
   );
 }
 
-function fetchZendeskCallLogging(dispatch: Dispatch): void {
+function fetchZendeskCallLogging(dispatch: AppDispatch): void {
   const hasFeature = (value: boolean) =>
     dispatch(createAction(ActionType.SET_LOGGED_IN_USER_HAS_ZENDESK_CALL_LOGGING_APP, { hasFeature: value }));
   appStoreApi.getEntry(zendeskCallLoggingEntry).then(
@@ -178,7 +177,7 @@ function analyticsEventOf(embedded: unknown): string | null {
   return null;
 }
 
-function afterCustomer(dispatch: Dispatch, getState: () => BootState, key: string, phoneEnabled: boolean): void {
+function afterCustomer(dispatch: AppDispatch, getState: () => BootState, key: string, phoneEnabled: boolean): void {
   const services = sessionServices();
   const embedded = getState().app.get('embedded');
   const fullClient = isFullClient(embedded);
@@ -206,7 +205,7 @@ function afterCustomer(dispatch: Dispatch, getState: () => BootState, key: strin
   if (event) dispatch(trackEvent(event));
 }
 
-function loadAfterSession(dispatch: Dispatch, getState: () => BootState, session: LoggedInSession, key: string): void {
+function loadAfterSession(dispatch: AppDispatch, getState: () => BootState, session: LoggedInSession, key: string): void {
   const services = sessionServices();
   const embedded = getState().app.get('embedded');
   const fullClient = isFullClient(embedded);
@@ -275,11 +274,11 @@ const bootsUnderWay: RunsUnderWay<void> = new WeakMap();
 
 /** Boots the session; the main layout dispatches it while the app is "boot". */
 export function bootApp(options?: BootOptions) {
-  return (dispatch: Dispatch, getState: () => BootState): Promise<void> =>
+  return (dispatch: AppDispatch, getState: () => BootState): Promise<void> =>
     joinRunUnderWay(bootsUnderWay, getState, () => bootOnce(options, dispatch, getState));
 }
 
-async function bootOnce(options: BootOptions | undefined, dispatch: Dispatch, getState: () => BootState): Promise<void> {
+async function bootOnce(options: BootOptions | undefined, dispatch: AppDispatch, getState: () => BootState): Promise<void> {
   const embedded = getState().app.get('embedded');
 
   let session: LoggedInSession | null;

@@ -16,7 +16,6 @@ import { history } from '../store/history';
 import { contactSchemaApi, customerApi, sessionApi, umbriskSignInApi } from './sessionApis';
 import { normalizedPath } from './navigation';
 
-type Dispatch = (action: Action) => unknown;
 type StateWithApp = { app: AppState };
 
 export interface LoginData {
@@ -53,14 +52,14 @@ function browserOffline(): boolean {
 
 /** A sign-in with an empty password. */
 export function rejectEmptyLogin() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     dispatch(setLoginData({ error: true, networkFail: false, loginFail: true, waiting: false }));
   };
 }
 
 /** After a sign-in: a desktop start with a meeting code goes to that meeting, once. */
 export function routeAfterLogin() {
-  return (dispatch: Dispatch, getState: () => StateWithApp): void => {
+  return (dispatch: (action: Action) => unknown, getState: () => StateWithApp): void => {
     const args = getState().app.get('shellArgs') as ImmutableMap<string, unknown> | undefined;
     const meetingCode = ImmutableMap.isMap(args) ? args.get('meetingCode') : undefined;
     if (isDesktopApp() && typeof meetingCode === 'string' && meetingCode !== '') {
@@ -93,14 +92,14 @@ function failureRecord(error: unknown, accessToken: string | null, tokenMatters:
   return record;
 }
 
-function reportFailure(dispatch: Dispatch, record: LoginData, onError: LoginCallback): void {
+function reportFailure(dispatch: (action: Action) => unknown, record: LoginData, onError: LoginCallback): void {
   if (typeof onError === 'function') onError(record);
   dispatch(setLoginData(record));
 }
 
 /** Password or integration-token sign-in. */
 export function login(username: string, password: string, onSuccess?: LoginCallback, onError?: LoginCallback, accessToken: string | null = null) {
-  return async (dispatch: Dispatch, getState: () => StateWithApp): Promise<void> => {
+  return async (dispatch: (action: Action) => unknown, getState: () => StateWithApp): Promise<void> => {
     if (accessToken) apiConfig.accessToken = accessToken;
     else apiConfig.basic = utf8ToBase64(`${username}:${password}`);
     dispatch(setBootState());
@@ -138,7 +137,7 @@ export function login(username: string, password: string, onSuccess?: LoginCallb
 
 /** OpenID Connect: the token becomes the standing Authorization header. */
 export function loginWithAuthServiceToken(token: string | null | undefined, onError?: LoginCallback) {
-  return async (dispatch: Dispatch, getState: () => StateWithApp): Promise<void> => {
+  return async (dispatch: (action: Action) => unknown, getState: () => StateWithApp): Promise<void> => {
     if (!token) return;
     addAuthServiceToken(token);
     try {
@@ -155,7 +154,7 @@ export function loginWithAuthServiceToken(token: string | null | undefined, onEr
 
 /** The signed-in user's company, stored under the own extension key. */
 export function getLoggedInCustomer(extensionKey: string) {
-  return async (dispatch: Dispatch): Promise<unknown> => {
+  return async (dispatch: (action: Action) => unknown): Promise<unknown> => {
     const data = await customerApi.getLoggedInCustomer();
     dispatch(createAction(ActionType.RESULT_CUSTOMER, { key: extensionKey, data }));
     return data;
@@ -163,7 +162,7 @@ export function getLoggedInCustomer(extensionKey: string) {
 }
 
 export function fetchContactSchema() {
-  return async (dispatch: Dispatch): Promise<unknown> => {
+  return async (dispatch: (action: Action) => unknown): Promise<unknown> => {
     const data = await contactSchemaApi.getUserContactSchemaDefinition();
     dispatch(createAction(ActionType.RESULT_CUSTOMER_CONTACT_FIELDS, { data }));
     return data;

@@ -17,7 +17,7 @@ import { getAdminLocation, removeAdminLocation, setAutoLogin } from '../preferen
 import { storage } from '../preferences/storage';
 import { ClientType } from '../product/clientType';
 import { isAllowedServiceHost } from '../region/serviceHosts';
-import { ActionType, createAction, type Action } from '../store/actionTypes';
+import { ActionType, createAction } from '../store/actionTypes';
 import { queryClient } from '../store/queryClient';
 import { getTelemetry } from '../telemetry/telemetry';
 import { history } from '../store/history';
@@ -26,11 +26,10 @@ import { clearLoginData } from './login';
 import { navigateToSignin } from './navigation';
 import { clearQuorlAttempt } from './quorlConnection';
 import { sessionApi } from './sessionApis';
-import { sessionServices, type Dispatchable } from './sessionServices';
+import { sessionServices } from './sessionServices';
 import { joinRunUnderWay, type RunsUnderWay } from '../utils/runsUnderWay';
+import type { AppDispatch } from '../store/thunk';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | Dispatchable) => any;
 type StateWithApp = { app: AppState };
 
 /** The source a sign-out from boot gives when the region does not match; it keeps the query cache. */
@@ -65,7 +64,7 @@ function closeDesktopNotifications(state: StateWithApp): void {
 
 /** Stops the phone and the socket and drops the session's state, without signing out. */
 export function clearSession() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     const services = sessionServices();
     dispatch(services.stopUserAgent());
     clearQuorlAttempt();
@@ -92,7 +91,7 @@ export function webSignInAddress(pageHost: string, storedAdminLocation: string |
 
 /** Where a signed-out page goes, by its embedding host. */
 export function signOutRedirect(embedded: unknown) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     const services = sessionServices();
     if (embedded === ClientType.IOS) {
       postToIosShell('NEED_AUTH');
@@ -169,7 +168,7 @@ export function markGuestMeetingPageShown(): void {
 }
 
 export function disconnectApp(embedded: unknown, omnichannel = true) {
-  return async (dispatch: Dispatch, getState: () => StateWithApp): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: () => StateWithApp): Promise<void> => {
     if (guestMeetingPageShown) {
       logGeneral('Not leaving the guest meeting page for the sign-in page');
       return;
@@ -194,7 +193,7 @@ const logoutsUnderWay: RunsUnderWay<void> = new WeakMap();
 
 /** Signs the user out; `source` names where the sign-out came from, for the log. */
 export function logout(source: string) {
-  const signOut = async (dispatch: Dispatch, getState: () => StateWithApp): Promise<void> => {
+  const signOut = async (dispatch: AppDispatch, getState: () => StateWithApp): Promise<void> => {
     const services = sessionServices();
     const embedded = getState().app.get('embedded');
     if (services.endMeeting) dispatch(services.endMeeting());
@@ -241,6 +240,6 @@ export function logout(source: string) {
     );
     if (source !== regionMismatchSource) queryClient.clear();
   };
-  return (dispatch: Dispatch, getState: () => StateWithApp): Promise<void> =>
+  return (dispatch: AppDispatch, getState: () => StateWithApp): Promise<void> =>
     joinRunUnderWay(logoutsUnderWay, getState, () => signOut(dispatch, getState));
 }

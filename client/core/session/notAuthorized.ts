@@ -3,14 +3,10 @@
 // `notAuthorizedHandler`, beside `installUserCheck`.
 import type { AppState } from '../app/appState';
 import { isSigninRoute } from '../routes/routes';
-import type { Action } from '../store/actionTypes';
 import { history } from '../store/history';
 import { clearLoginData } from './login';
 import { clearSession, disconnectApp } from './logout';
-import type { Dispatchable } from './sessionServices';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | Dispatchable) => any;
+import type { AppDispatch } from '../store/thunk';
 
 /** The path as the routes see it: no drive letter of a page loaded from a file, one leading "/". */
 export function normalizeUnauthorizedPath(path: string): string {
@@ -23,7 +19,7 @@ export function isUnauthorizedIgnoredOn(path: string): boolean {
 }
 
 export function handleNotAuthorized() {
-  return async (dispatch: Dispatch, getState: () => { app: AppState }): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: () => { app: AppState }): Promise<void> => {
     if (isUnauthorizedIgnoredOn(history.location.pathname)) return;
     try {
       await dispatch(disconnectApp(getState().app.get('embedded')));

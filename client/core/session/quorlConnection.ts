@@ -6,14 +6,13 @@ import { isRestError } from '../api/restCall';
 import type { AppState } from '../app/appState';
 import { appConfig } from '../config/appConfig';
 import { logQuorl } from '../log/clientLog';
-import { ActionType, createAction, type Action } from '../store/actionTypes';
+import { ActionType, createAction } from '../store/actionTypes';
 import { operatorServerApi, type OperatorUser } from './sessionApis';
-import { sessionServices, type Dispatchable } from './sessionServices';
+import { sessionServices } from './sessionServices';
 import { refetchLiveData } from './refetchLiveData';
 import { isNativeShell } from './embedding';
+import type { AppDispatch } from '../store/thunk';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | Dispatchable) => any;
 type StateWithApp = { app: AppState };
 
 let attemptToken: object | null = null;
@@ -41,7 +40,7 @@ function desktopOperatorUser(state: StateWithApp): OperatorUser | undefined {
   return list.find((user) => user.operatorType === 'desktop');
 }
 
-function scheduleReconnect(dispatch: Dispatch, isReconnect: boolean): void {
+function scheduleReconnect(dispatch: AppDispatch, isReconnect: boolean): void {
   const delay = reconnectDelayMs(attemptCounter);
   const timeoutId = setTimeout(() => {
     attemptCounter += 1;
@@ -53,7 +52,7 @@ function scheduleReconnect(dispatch: Dispatch, isReconnect: boolean): void {
 
 /** Opens the Quorl socket with the session's "desktop" operator user. */
 export function connectQuorl(attempt = 0, isReconnect = true) {
-  return (dispatch: Dispatch, getState: () => StateWithApp): void => {
+  return (dispatch: AppDispatch, getState: () => StateWithApp): void => {
     const socket = getState().app.get('quorlConnection');
     const services = sessionServices();
     if (socket && (socket.readyState === 0 || socket.readyState === 1)) {
@@ -129,14 +128,14 @@ export function connectQuorl(attempt = 0, isReconnect = true) {
 }
 
 export function startQuorl(isReconnect = true) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     if (appConfig.quorlEnabled) dispatch(connectQuorl(0, isReconnect));
   };
 }
 
 /** After a network return, a resume or a stall: only a ready page outside the native shells checks. */
 export function checkQuorlConnection() {
-  return (dispatch: Dispatch, getState: () => StateWithApp): void => {
+  return (dispatch: AppDispatch, getState: () => StateWithApp): void => {
     const app = getState().app;
     if (app.get('state') !== 'ready' || isNativeShell(app.get('embedded'))) return;
     logQuorl('Checking the Quorl connection');

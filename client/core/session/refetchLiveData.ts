@@ -4,9 +4,9 @@ import type { AppState } from '../app/appState';
 import { featureFlagSelectors, type StateWithFeatureFlags } from '../features/featureFlagSelectors';
 import { logGeneral } from '../log/clientLog';
 import { ActionType, createAction, type Action } from '../store/actionTypes';
-import { sessionServices, type Dispatchable } from './sessionServices';
+import { sessionServices } from './sessionServices';
+import type { AppDispatch, AppThunk } from '../store/thunk';
 
-type Dispatch = (action: Action | Dispatchable) => unknown;
 type RefetchState = { app: AppState } & StateWithFeatureFlags;
 
 export const queueRefreshIntervalMs = 30_000;
@@ -20,7 +20,7 @@ export function resetQueueRefreshThrottle(): void {
 }
 
 // Leading call only: a burst of reconnects refreshes the queues once.
-function refreshQueuesThrottled(dispatch: Dispatch, refresh: () => Dispatchable): void {
+function refreshQueuesThrottled(dispatch: AppDispatch, refresh: () => Action | AppThunk<unknown>): void {
   const now = Date.now();
   if (lastQueueRefreshAt !== null && now - lastQueueRefreshAt < queueRefreshIntervalMs) return;
   lastQueueRefreshAt = now;
@@ -28,7 +28,7 @@ function refreshQueuesThrottled(dispatch: Dispatch, refresh: () => Dispatchable)
 }
 
 export function refetchLiveData() {
-  return (dispatch: Dispatch, getState: () => RefetchState): void => {
+  return (dispatch: AppDispatch, getState: () => RefetchState): void => {
     const services = sessionServices();
     logGeneral('After quorl is reconnected, clear and fetch new live data from the API to update the state');
     dispatch(createAction(ActionType.CLEAR_QUORL_QUEUE_CALLS, {}));

@@ -2,10 +2,8 @@
 // app's start-up hands them in once; a service a feature has not built yet is
 // left out and its step is skipped, so nothing here pretends to have run it.
 import type { QuorlConnection } from '../app/appState';
-
-// Thunks and plain actions alike; the store's thunk middleware runs both.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Dispatchable = { readonly type: unknown } | ((dispatch: any, getState: () => any) => unknown);
+import type { Action } from '../store/actionTypes';
+import type { AppThunk } from '../store/thunk';
 
 export interface QuorlSocketOptions {
   url: string;
@@ -25,31 +23,31 @@ export interface QuorlSocketService {
 export interface SessionServices {
   quorlSocket: QuorlSocketService;
   /** Telephony: starts the softphone. */
-  initSoftphone: () => Dispatchable;
+  initSoftphone: () => Action | AppThunk<unknown>;
   /** Telephony: stops the SIP user agent. */
-  stopUserAgent: () => Dispatchable;
+  stopUserAgent: () => Action | AppThunk<unknown>;
   /** Directory: colleagues' extensions with the given includes ("contact", "live"). */
-  fetchExtensions: (includes: string) => Dispatchable;
+  fetchExtensions: (includes: string) => Action | AppThunk<unknown>;
   /** Settings: invalidates an integration access token; settles either way. */
-  invalidateIntegrationAccessToken: (tokenId: string) => Dispatchable;
+  invalidateIntegrationAccessToken: (tokenId: string) => Action | AppThunk<unknown>;
 
   // Steps of features that have not landed yet; each is skipped until installed.
-  fetchCallWidgets?: () => Dispatchable;
-  loadCompanionSwitches?: () => Dispatchable;
-  fetchTicketSwitches?: () => Dispatchable;
-  fetchSimpleQueues?: () => Dispatchable;
-  refreshQueues?: () => Dispatchable;
-  fetchChatSessions?: (includes: string[]) => Dispatchable;
-  fetchChatMessages?: (chatSessionKey: string, includes: string[]) => Dispatchable;
-  refreshActiveTickets?: () => Dispatchable;
-  fetchUnhandledQueueCalls?: (hours: number) => Dispatchable;
-  loadDevices?: (extensionKey: string) => Dispatchable;
-  loadRingtoneSetting?: () => Dispatchable;
-  loadRingtoneAudio?: () => Dispatchable;
-  routeSipDebugToLog?: () => Dispatchable;
-  checkGeoRestriction?: () => Dispatchable;
-  setMeetingView?: (view: string) => Dispatchable;
-  endMeeting?: () => Dispatchable;
+  fetchCallWidgets?: () => Action | AppThunk<unknown>;
+  loadCompanionSwitches?: () => Action | AppThunk<unknown>;
+  fetchTicketSwitches?: () => Action | AppThunk<unknown>;
+  fetchSimpleQueues?: () => Action | AppThunk<unknown>;
+  refreshQueues?: () => Action | AppThunk<unknown>;
+  fetchChatSessions?: (includes: string[]) => Action | AppThunk<unknown>;
+  fetchChatMessages?: (chatSessionKey: string, includes: string[]) => Action | AppThunk<unknown>;
+  refreshActiveTickets?: () => Action | AppThunk<unknown>;
+  fetchUnhandledQueueCalls?: (hours: number) => Action | AppThunk<unknown>;
+  loadDevices?: (extensionKey: string) => Action | AppThunk<unknown>;
+  loadRingtoneSetting?: () => Action | AppThunk<unknown>;
+  loadRingtoneAudio?: () => Action | AppThunk<unknown>;
+  routeSipDebugToLog?: () => Action | AppThunk<unknown>;
+  checkGeoRestriction?: () => Action | AppThunk<unknown>;
+  setMeetingView?: (view: string) => Action | AppThunk<unknown>;
+  endMeeting?: () => Action | AppThunk<unknown>;
   uaePassLogout?: (embedded: unknown) => Promise<void>;
   /** The address of a pending UAE PASS log-out, taken once. */
   takeUaePassLogoutUrl?: () => string | null;

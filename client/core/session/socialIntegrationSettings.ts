@@ -2,6 +2,7 @@
 // sign-in pages and the colleague list alike, so it sits below both.
 import { isRestError, restCall } from '../api/restCall';
 import { ActionType, createAction } from '../store/actionTypes';
+import type { AppDispatch } from '../store/thunk';
 
 export interface SocialIntegrationSettings {
   syncSource: string;
@@ -14,12 +15,9 @@ export const socialIntegrationSettingsApi = {
   getSettings: () => restCall<SocialIntegrationSettings[]>({ method: 'GET', path: '/v2/social-integration/settings' }),
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
-
 /** Loads the linked accounts; rejects on any failure, a service failure also marks the slice. */
 export function fetchSocialIntegrationSettings(load: () => Promise<SocialIntegrationSettings[]> = socialIntegrationSettingsApi.getSettings) {
-  return async (dispatch: Dispatch): Promise<SocialIntegrationSettings[]> => {
+  return async (dispatch: AppDispatch): Promise<SocialIntegrationSettings[]> => {
     try {
       const settings = await load();
       dispatch(createAction(ActionType.RESULT_SOCIAL_INTEGRATION_SETTINGS, { data: settings }));

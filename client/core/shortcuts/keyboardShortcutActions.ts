@@ -13,11 +13,9 @@ export interface KeyboardShortcut {
   readonly [field: string]: unknown;
 }
 
-type Dispatch = (action: Action) => unknown;
-
 /** A failure leaves the slice as it was and rejects. */
 export function fetchKeyboardShortcuts() {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: (action: Action) => unknown): Promise<void> => {
     try {
       const answer = await keyboardShortcutApi.getKeyboardShortcuts();
       dispatch(createAction(ActionType.RESULT_KEYBOARD_SHORTCUTS, { data: answer?.shortcuts }));
@@ -29,7 +27,7 @@ export function fetchKeyboardShortcuts() {
 }
 
 export function updateKeyboardShortcut(shortcut: KeyboardShortcut) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: (action: Action) => unknown): Promise<void> => {
     const answer = await keyboardShortcutApi.updateKeyboardShortcuts({
       keyboardShortcutId: shortcut.keyboardShortcutEntityId,
       enabled: shortcut.enabled,

@@ -10,5 +10,8 @@ export type AppDispatch = ThunkDispatch<RootState, undefined, Action>;
 /** How a thunk reads the store. */
 export type GetRootState = () => RootState;
 
-/** A thunk the store's middleware runs; its result is what `dispatch` returns. */
-export type AppThunk<R = void> = (dispatch: AppDispatch, getState: GetRootState) => R;
+/**
+ * A thunk the store's middleware runs; its result is what `dispatch` returns.
+ * A thunk that reads only some slices may name them as `S`.
+ */
+export type AppThunk<R = void, S = RootState> = (dispatch: AppDispatch, getState: () => S) => R;

@@ -12,6 +12,7 @@ const keptOnClear = ['shellArgs', 'embedded', 'layoutColumns', 'autoLogin', 'log
 function clearState(state: AppState): AppState {
   let next = initialAppState;
   for (const field of keptOnClear) {
+    // Immutable's Record cannot tie a field name read in a loop to its value type.
     if (state.has(field)) next = next.set(field, state.get(field) as never);
   }
   // The decision may have changed since the module loaded.
