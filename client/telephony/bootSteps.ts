@@ -12,13 +12,11 @@ import {
 import { loadRingtoneAudio } from './media/ringtones/actions';
 import { loadPlayRingtoneSetting } from './sip/sessions/localTones';
 import { enableSipDebugLog } from './sip/userAgent/actions';
-import type { Dispatchable } from '../core/session/sessionServices';
-
-type Dispatch = (action: Dispatchable) => unknown;
+import type { AppThunk } from '../core/store/thunk';
 
 /** The headset switch, then the stored device choices in their order, then the device list. */
-export function loadDevices(extensionKey: string): Dispatchable {
-  return (dispatch: Dispatch) => {
+export function loadDevices(extensionKey: string): AppThunk {
+  return (dispatch) => {
     dispatch(applyHeadsetConf(extensionKey));
     dispatch(restorePreferredMicrophone());
     dispatch(restoreNoiseSuppressionEngine());
@@ -29,7 +27,7 @@ export function loadDevices(extensionKey: string): Dispatchable {
   };
 }
 
-export function routeSipDebugToLog(): Dispatchable {
+export function routeSipDebugToLog(): AppThunk {
   return () => enableSipDebugLog();
 }
 

@@ -10,7 +10,6 @@ import { isActingAsCompanion, isHandoverToDesktopOn } from '../../core/platform/
 import { companionFeatureEnabled } from '../../core/platform/companionSwitch';
 import { PreferenceKey } from '../../core/preferences/keys';
 import { storage } from '../../core/preferences/storage';
-import type { RootState } from '../../core/store/store';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { selectActiveCallChannel, selectOwnActiveCallCount } from '../callSelectors';
 import { lookupCompanionDevice } from './companionDevice';
@@ -20,11 +19,7 @@ import {
   selectCompanionLocationReportedAt,
   selectCompanionReportedLocationStatus,
 } from './selectors';
-
-// Thunks and plain actions alike.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type CompanionDispatch = (action: any) => any;
-export type CompanionThunk<T = void> = (dispatch: CompanionDispatch, getState: () => RootState) => T;
+import type { AppThunk } from '../../core/store/thunk';
 
 export const locationRepeatWindowMs = 30_000;
 
@@ -81,7 +76,7 @@ function mirrorToShell(enabled: boolean): void {
   }
 }
 
-export function loadUseAsCompanion(): CompanionThunk {
+export function loadUseAsCompanion(): AppThunk {
   return (dispatch) => {
     const enabled = readUseAsCompanion() === 'true';
     mirrorToShell(enabled);
@@ -89,14 +84,14 @@ export function loadUseAsCompanion(): CompanionThunk {
   };
 }
 
-export function loadHandoverToDesktop(): CompanionThunk {
+export function loadHandoverToDesktop(): AppThunk {
   return (dispatch) => {
     dispatch(createAction(ActionType.APP_HANDOVER_TO_DESKTOP, { enabled: storage.getItem(PreferenceKey.useCompanionForCalls) !== 'false' }));
   };
 }
 
 /** The hand-over switch of a client that can hand its calls over. */
-export function setHandoverToDesktop(enabled: boolean): CompanionThunk {
+export function setHandoverToDesktop(enabled: boolean): AppThunk {
   return (dispatch) => {
     storage.setItem(PreferenceKey.useCompanionForCalls, enabled ? 'true' : 'false');
     dispatch(createAction(ActionType.APP_HANDOVER_TO_DESKTOP, { enabled }));
@@ -104,7 +99,7 @@ export function setHandoverToDesktop(enabled: boolean): CompanionThunk {
 }
 
 /** Starts or stops acting as companion by this install's own choice. */
-export function setUseAsCompanion(enabled: boolean): CompanionThunk {
+export function setUseAsCompanion(enabled: boolean): AppThunk {
   return (dispatch) => {
     storage.setItem(PreferenceKey.useAsCompanion, enabled ? 'true' : 'false');
     mirrorToShell(enabled);
@@ -115,7 +110,7 @@ export function setUseAsCompanion(enabled: boolean): CompanionThunk {
 }
 
 /** Stops acting as companion without a local choice, so a later designation may step up again. */
-export function standDownAsCompanion(): CompanionThunk {
+export function standDownAsCompanion(): AppThunk {
   return (dispatch) => {
     storage.removeItem(PreferenceKey.useAsCompanion);
     mirrorToShell(false);
@@ -125,7 +120,7 @@ export function standDownAsCompanion(): CompanionThunk {
 
 // ---------------------------------------------------------------- boot
 
-export function fetchCompanionConfig(api: CompanionApi = companionApi): CompanionThunk<Promise<void>> {
+export function fetchCompanionConfig(api: CompanionApi = companionApi): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     let config;
     try {
@@ -160,7 +155,7 @@ export function fetchCompanionConfig(api: CompanionApi = companionApi): Companio
 }
 
 /** The boot steps in their order: the service call starts first, so both local values are in place before its answer. */
-export function loadCompanionSwitches(api: CompanionApi = companionApi): CompanionThunk<Promise<void>> {
+export function loadCompanionSwitches(api: CompanionApi = companionApi): AppThunk<Promise<void>> {
   return (dispatch) => {
     const config = dispatch(fetchCompanionConfig(api)) as Promise<void>;
     dispatch(loadUseAsCompanion());
@@ -170,7 +165,7 @@ export function loadCompanionSwitches(api: CompanionApi = companionApi): Compani
 }
 
 /** Follows the service's designation: step up when it names this install, stand down when it names another. */
-export function applyCompanionDesignation(designatedDeviceId: string | null, stepUpAllowed = true): CompanionThunk<Promise<void>> {
+export function applyCompanionDesignation(designatedDeviceId: string | null, stepUpAllowed = true): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (!designatedDeviceId) return;
     const device = await lookupCompanionDevice();
@@ -199,7 +194,7 @@ export function applyCompanionDesignation(designatedDeviceId: string | null, ste
 
 // ---------------------------------------------------------------- the role
 
-export function claimCompanionRole(api: CompanionApi = companionApi): CompanionThunk<Promise<void>> {
+export function claimCompanionRole(api: CompanionApi = companionApi): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const device = await lookupCompanionDevice();
     if (!device) {
@@ -217,7 +212,7 @@ export function claimCompanionRole(api: CompanionApi = companionApi): CompanionT
   };
 }
 
-export function releaseCompanionRole(api: CompanionApi = companionApi): CompanionThunk<Promise<void>> {
+export function releaseCompanionRole(api: CompanionApi = companionApi): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const device = await lookupCompanionDevice();
     if (device && selectDesignatedCompanionDeviceId(getState()) === device.deviceId) {
@@ -234,7 +229,7 @@ export function releaseCompanionRole(api: CompanionApi = companionApi): Companio
 }
 
 /** Before a sign-out: gives the role up when this install holds it. Always resolves. */
-export function releaseCompanionRoleOnLogout(api: CompanionApi = companionApi): CompanionThunk<Promise<void>> {
+export function releaseCompanionRoleOnLogout(api: CompanionApi = companionApi): AppThunk<Promise<void>> {
   return async (_dispatch, getState) => {
     try {
       const device = await lookupCompanionDevice();
@@ -253,7 +248,7 @@ export function releaseCompanionRoleOnLogout(api: CompanionApi = companionApi): 
 
 // ---------------------------------------------------------------- devices
 
-export function fetchCompanionDevices(api: CompanionApi = companionApi): CompanionThunk<Promise<void>> {
+export function fetchCompanionDevices(api: CompanionApi = companionApi): AppThunk<Promise<void>> {
   return async (dispatch) => {
     try {
       const devices = await callCompanionApi<unknown>((callbacks) => api.getDevices(callbacks));
@@ -265,7 +260,7 @@ export function fetchCompanionDevices(api: CompanionApi = companionApi): Compani
   };
 }
 
-export function registerCompanionDevice(api: CompanionApi = companionApi): CompanionThunk<Promise<void>> {
+export function registerCompanionDevice(api: CompanionApi = companionApi): AppThunk<Promise<void>> {
   return async () => {
     const device = await lookupCompanionDevice();
     if (!device) return;
@@ -286,7 +281,7 @@ const pushedField = (data: unknown, name: string): string | null => {
 };
 
 /** "companion_designation": the account's companion changed (or there is none now). */
-export function handleCompanionDesignation(data: unknown, api: CompanionApi = companionApi): CompanionThunk<Promise<void>> {
+export function handleCompanionDesignation(data: unknown, api: CompanionApi = companionApi): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const deviceId = pushedField(data, 'deviceId');
     if (deviceId) {
@@ -302,7 +297,7 @@ export function handleCompanionDesignation(data: unknown, api: CompanionApi = co
 }
 
 /** "companion_location_status": where the account's companion stands. */
-export function handleCompanionLocationStatus(data: unknown): CompanionThunk {
+export function handleCompanionLocationStatus(data: unknown): AppThunk {
   return (dispatch, getState) => {
     const deviceId = pushedField(data, 'deviceId');
     const designated = selectDesignatedCompanionDeviceId(getState());
@@ -315,7 +310,7 @@ export function handleCompanionLocationStatus(data: unknown): CompanionThunk {
 // ---------------------------------------------------------------- location status
 
 /** Records this install's location status and, as companion, reports a change to the service. */
-export function reportCompanionLocationStatus(status: string, api: CompanionApi = companionApi): CompanionThunk<Promise<void>> {
+export function reportCompanionLocationStatus(status: string, api: CompanionApi = companionApi): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const report = (reportedStatus: string | null, reportedAt: number | null) =>
       dispatch(createAction(ActionType.APP_COMPANION_LOCATION_REPORT, { knownStatus: status, reportedStatus, reportedAt }));
@@ -343,7 +338,7 @@ export function reportCompanionLocationStatus(status: string, api: CompanionApi 
 }
 
 /** Sends the known status again unless the same one went out moments ago. */
-export function repeatCompanionLocationStatus(api: CompanionApi = companionApi): CompanionThunk<Promise<void>> {
+export function repeatCompanionLocationStatus(api: CompanionApi = companionApi): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const state = getState();
     const known = selectCompanionKnownLocationStatus(state);
@@ -361,7 +356,7 @@ export function repeatCompanionLocationStatus(api: CompanionApi = companionApi):
 // ---------------------------------------------------------------- mute
 
 /** The companion tells the PBX its mute state, which confirms the controlling client's pending mute. */
-export function reportCompanionMuteState(muted: boolean, session: { data?: { callId?: string } } | null | undefined): CompanionThunk {
+export function reportCompanionMuteState(muted: boolean, session: { data?: { callId?: string } } | null | undefined): AppThunk {
   return (_dispatch, getState) => {
     const state = getState();
     if (!isActingAsCompanion(state)) return;
@@ -373,7 +368,7 @@ export function reportCompanionMuteState(muted: boolean, session: { data?: { cal
 }
 
 /** A controlling client with no call left drops the mute it was showing. */
-export function clearCompanionMuteWhenIdle(): CompanionThunk {
+export function clearCompanionMuteWhenIdle(): AppThunk {
   return (dispatch, getState) => {
     const state = getState();
     if (!isHandoverToDesktopOn(state)) return;

@@ -5,11 +5,11 @@ import { selectDesignatedCompanionDeviceId } from '../../core/app/selectors';
 import { logUserPhone } from '../../core/log/clientLog';
 import { isActingAsCompanion, isHandoverToDesktopOn, makeUuid } from '../../core/platform/companionPredicates';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import type { CompanionDispatch, CompanionThunk } from './companionActions';
 import { currentCompanionDeviceId } from './companionDevice';
 import { companionCommand, isQuorlOpen } from './companionQuorl';
 import type { RootState } from '../../core/store/store';
 import { selectCompanionResponsive } from './selectors';
+import type { AppDispatch, AppThunk } from '../../core/store/thunk';
 
 export const pongWaitMs = 5_000;
 export const pingIntervalMs = 10_000;
@@ -31,7 +31,7 @@ const verdictLines = new Map<boolean | null, string>([
   [false, 'Companion is not responding'],
 ]);
 
-function setResponsive(dispatch: CompanionDispatch, getState: () => RootState, responsive: boolean | null): void {
+function setResponsive(dispatch: AppDispatch, getState: () => RootState, responsive: boolean | null): void {
   if (selectCompanionResponsive(getState()) === responsive) return;
   logUserPhone(verdictLines.get(responsive)!);
   dispatch(createAction(ActionType.APP_COMPANION_RESPONSIVE, { responsive }));
@@ -47,7 +47,7 @@ function clearTimer(): void {
   timer = null;
 }
 
-function ping(dispatch: CompanionDispatch, getState: () => RootState): void {
+function ping(dispatch: AppDispatch, getState: () => RootState): void {
   clearTimer();
   const state = getState();
   const deviceId = designatedId(state);
@@ -60,7 +60,7 @@ function ping(dispatch: CompanionDispatch, getState: () => RootState): void {
   timer = setTimeout(() => check(dispatch, getState), pongWaitMs);
 }
 
-function check(dispatch: CompanionDispatch, getState: () => RootState): void {
+function check(dispatch: AppDispatch, getState: () => RootState): void {
   timer = null;
   if (!awaitingPong) {
     timer = setTimeout(() => ping(dispatch, getState), pingIntervalMs);
@@ -76,7 +76,7 @@ function check(dispatch: CompanionDispatch, getState: () => RootState): void {
 }
 
 /** Starts watching the designated companion (stopping any earlier watch); returns the stop. */
-export function startCompanionHeartbeat(): CompanionThunk<() => void> {
+export function startCompanionHeartbeat(): AppThunk<() => void> {
   return (dispatch, getState) => {
     dispatch(stopCompanionHeartbeat());
     ping(dispatch, getState);
@@ -84,7 +84,7 @@ export function startCompanionHeartbeat(): CompanionThunk<() => void> {
   };
 }
 
-export function stopCompanionHeartbeat(): CompanionThunk {
+export function stopCompanionHeartbeat(): AppThunk {
   return (dispatch, getState) => {
     clearTimer();
     misses = 0;
@@ -94,7 +94,7 @@ export function stopCompanionHeartbeat(): CompanionThunk {
 }
 
 /** Controlling side: a pong from the designated companion. */
-export function handleCompanionPong(command: PingCommand): CompanionThunk {
+export function handleCompanionPong(command: PingCommand): AppThunk {
   return (dispatch, getState) => {
     const designated = designatedId(getState());
     if (designated === null || command.deviceId !== designated) return;
@@ -105,7 +105,7 @@ export function handleCompanionPong(command: PingCommand): CompanionThunk {
 }
 
 /** Companion side: answers a ping addressed to this install. */
-export function handleCompanionPing(command: PingCommand): CompanionThunk {
+export function handleCompanionPing(command: PingCommand): AppThunk {
   return (_dispatch, getState) => {
     const ownId = currentCompanionDeviceId();
     if (!isActingAsCompanion(getState()) || ownId === null || command.deviceId !== ownId) return;

@@ -2,7 +2,6 @@
 import { restCall } from '../../core/api/restCall';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 
-type Dispatch = (action: Action) => unknown;
 type StateWithOwnKey = { app: { getIn(path: readonly string[]): unknown } };
 
 export const extensionListApi = Object.freeze({
@@ -12,7 +11,7 @@ export const extensionListApi = Object.freeze({
 
 /** `includes` such as "contact" or "live"; a failure leaves the slice as it was. */
 export function fetchExtensions(...includes: string[]) {
-  return (dispatch: Dispatch, getState: () => StateWithOwnKey): Promise<void> =>
+  return (dispatch: (action: Action) => unknown, getState: () => StateWithOwnKey): Promise<void> =>
     extensionListApi.getExtensions(includes.join(','), 'desktop').then(
       (data) => {
         const myExtensionKey = getState().app.getIn(['extension', 'key']);

@@ -29,8 +29,8 @@ import {
   unregisterHeadset,
   setAudioTargets,
   watchMediaDeviceChanges,
-  type Dispatch,
 } from './actions';
+import type { AppDispatch } from '../../core/store/thunk';
 import type { HeadsetDevice } from './adapters/HeadsetDevice';
 import { headsetsMiddleware } from './middleware';
 import { isHeadsetAllowedForCall, selectNoiseSuppressionEngine } from './selectors';
@@ -46,7 +46,7 @@ function adapter(id: string, resignalsOngoingCalls = false) {
 
 function storeWith(state: RootState = signedIn()) {
   const store = createStore(rootReducer, state, applyMiddleware(thunk, headsetsMiddleware));
-  return { store, dispatch: store.dispatch as unknown as Dispatch, state: () => store.getState() };
+  return { store, dispatch: store.dispatch as unknown as AppDispatch, state: () => store.getState() };
 }
 
 /** A SIP session as the re-signalling reads it. */

@@ -12,7 +12,7 @@ import { isChromeOrDesktop } from '../../core/platform/browser';
 import { isHandoverToDesktopOn } from '../../core/platform/companionPredicates';
 import * as preferences from '../../core/preferences/preferences';
 import { isIntegrationEmbedding } from '../../core/product/clientType';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import { companionLocallyMutedBagVariable } from '../../core/store/constants';
 import type { RootState } from '../../core/store/store';
 import { selectFocusedActiveCall } from '../callSelectors';
@@ -34,11 +34,9 @@ import { selectIsMuted, selectVisibleSessionIds, selectVisibleSessions } from '.
 import type { HeadsetDevice } from './adapters/HeadsetDevice';
 import type { RegisteredHeadset } from './reducer';
 import { isHeadsetAllowedForCall, isHeadsetsDisabledForMultipleCalls, isHeadsetsEnabled } from './selectors';
+import type { AppDispatch, AppThunk } from '../../core/store/thunk';
 
 type State = Pick<RootState, 'app' | 'phone' | 'headsets' | 'extensions' | 'meeting' | 'quorl' | 'pbx' | 'customer'>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Dispatch = (action: Action | ((dispatch: Dispatch, getState: () => State) => any)) => any;
-export type Thunk<T = void> = (dispatch: Dispatch, getState: () => State) => T;
 
 /** The audio singletons the routing drives; the page's own unless a test hands others. */
 export interface AudioTargets {
@@ -75,25 +73,25 @@ function fanOut(state: State, operation: AdapterOperation, ...args: unknown[]): 
 }
 
 // The state is read when the action runs, not when it was created.
-function gatedFanOut(operation: AdapterOperation, callId: string, ...rest: unknown[]): Thunk {
+function gatedFanOut(operation: AdapterOperation, callId: string, ...rest: unknown[]): AppThunk {
   return (_dispatch, getState) => {
     const state = getState();
     if (isHeadsetAllowedForCall(state, callId)) fanOut(state, operation, callId, ...rest);
   };
 }
 
-export const headsetsIncomingCall = (callId: string): Thunk => gatedFanOut('incomingCall', callId);
-export const headsetsOutgoingCall = (callId: string): Thunk => gatedFanOut('outgoingCall', callId);
-export const headsetsConfirmCall = (callId: string, isIncoming: boolean, answeredThroughHeadset: boolean): Thunk =>
+export const headsetsIncomingCall = (callId: string): AppThunk => gatedFanOut('incomingCall', callId);
+export const headsetsOutgoingCall = (callId: string): AppThunk => gatedFanOut('outgoingCall', callId);
+export const headsetsConfirmCall = (callId: string, isIncoming: boolean, answeredThroughHeadset: boolean): AppThunk =>
   gatedFanOut('confirmCall', callId, isIncoming, answeredThroughHeadset);
-export const headsetsEndCall = (callId: string, hungUpThroughHeadset: boolean): Thunk =>
+export const headsetsEndCall = (callId: string, hungUpThroughHeadset: boolean): AppThunk =>
   gatedFanOut('endCall', callId, hungUpThroughHeadset);
-export const headsetsHoldCall = (callId: string): Thunk => gatedFanOut('holdCall', callId);
-export const headsetsResumeCall = (callId: string): Thunk => gatedFanOut('resumeCall', callId);
+export const headsetsHoldCall = (callId: string): AppThunk => gatedFanOut('holdCall', callId);
+export const headsetsResumeCall = (callId: string): AppThunk => gatedFanOut('resumeCall', callId);
 
 // Mute always goes: a suspended headset must still show that the microphone is off.
-export const headsetsMuteCall = (callId: string): Thunk => (_dispatch, getState) => fanOut(getState(), 'muteCall', callId);
-export const headsetsUnmuteCall = (callId: string): Thunk => (_dispatch, getState) => fanOut(getState(), 'unmuteCall', callId);
+export const headsetsMuteCall = (callId: string): AppThunk => (_dispatch, getState) => fanOut(getState(), 'muteCall', callId);
+export const headsetsUnmuteCall = (callId: string): AppThunk => (_dispatch, getState) => fanOut(getState(), 'unmuteCall', callId);
 
 // ---------------------------------------------------------------- adapters and switches
 
@@ -106,7 +104,7 @@ function disconnectQuietly(adapter: RegisteredHeadset): void {
   }
 }
 
-export function registerHeadset(adapter: HeadsetDevice): Thunk {
+export function registerHeadset(adapter: HeadsetDevice): AppThunk {
   return (dispatch, getState) => {
     if (!isHeadsetsEnabled(getState())) {
       disconnectQuietly(adapter);
@@ -130,7 +128,7 @@ interface ResignalledSession {
 }
 
 /** Tells a newly registered adapter about the calls already under way, in the sessions' order. */
-export function resignalOngoingCalls(adapter: HeadsetDevice): Thunk {
+export function resignalOngoingCalls(adapter: HeadsetDevice): AppThunk {
   return (_dispatch, getState) => {
     if (!adapter.resignalsOngoingCalls) return;
     const state = getState();
@@ -148,7 +146,7 @@ export function resignalOngoingCalls(adapter: HeadsetDevice): Thunk {
 }
 
 /** Headset control is off in the web client and wherever the user switched it off for this extension. */
-export function applyHeadsetConf(extensionKey: string | undefined): Thunk {
+export function applyHeadsetConf(extensionKey: string | undefined): AppThunk {
   return (dispatch) => {
     if (isDesktopApp() && (!extensionKey || preferences.getHeadsetConf(extensionKey) !== false)) return;
     dispatch(createAction(ActionType.DISABLE_HEADSETS));
@@ -156,7 +154,7 @@ export function applyHeadsetConf(extensionKey: string | undefined): Thunk {
   };
 }
 
-export function disableHeadsetsForMultipleCalls(): Thunk {
+export function disableHeadsetsForMultipleCalls(): AppThunk {
   return (dispatch, getState) => {
     const state = getState();
     if (isHeadsetsDisabledForMultipleCalls(state)) return;
@@ -165,7 +163,7 @@ export function disableHeadsetsForMultipleCalls(): Thunk {
   };
 }
 
-export function enableHeadsetsAfterMultipleCalls(): Thunk {
+export function enableHeadsetsAfterMultipleCalls(): AppThunk {
   return (dispatch, getState) => {
     if (!isHeadsetsDisabledForMultipleCalls(getState())) return;
     logHeadset('Enabling headset integrations after being temporarily disabled because of multiple calls');
@@ -207,7 +205,7 @@ function setSecondaryActive(active: boolean): void {
   });
 }
 
-export function logOutputDevices(): Thunk {
+export function logOutputDevices(): AppThunk {
   return (_dispatch, getState) => {
     const state = getState();
     logDevice(
@@ -222,7 +220,7 @@ export function logOutputDevices(): Thunk {
   };
 }
 
-export function logInputDevices(): Thunk {
+export function logInputDevices(): AppThunk {
   return (_dispatch, getState) => {
     const state = getState();
     logDevice(
@@ -236,7 +234,7 @@ export function logInputDevices(): Thunk {
   };
 }
 
-export function setPreferredMicrophone(deviceId: string): Thunk {
+export function setPreferredMicrophone(deviceId: string): AppThunk {
   return (dispatch) => {
     preferences.setPreferredMicrophoneId(deviceId);
     dispatch(createAction(ActionType.DEVICES_PREFERRED_MICROPHONE_ID, { preferredMicId: deviceId }));
@@ -248,7 +246,7 @@ export function setPreferredMicrophone(deviceId: string): Thunk {
 export const restorePreferredMicrophone = () =>
   createAction(ActionType.DEVICES_PREFERRED_MICROPHONE_ID, { preferredMicId: preferences.getPreferredMicrophoneId() });
 
-export function setNoiseSuppressionEngine(engine: NoiseSuppressionEngine): Thunk {
+export function setNoiseSuppressionEngine(engine: NoiseSuppressionEngine): AppThunk {
   return (dispatch) => {
     preferences.setNoiseSuppressionEngine(engine);
     dispatch(createAction(ActionType.DEVICES_NOISE_SUPPRESSION_ENGINE, { noiseSuppressionEngine: engine }));
@@ -263,7 +261,7 @@ export function restoreNoiseSuppressionEngine() {
   });
 }
 
-export function setPreferredAudioOutput(deviceId: string): Thunk {
+export function setPreferredAudioOutput(deviceId: string): AppThunk {
   return (dispatch, getState) => {
     // Routing reads the state as it was before this choice.
     const before = getState();
@@ -284,7 +282,7 @@ export const restorePreferredAudioOutput = () =>
 export const updatePreferredAudioOutputId = (deviceId: string | undefined) =>
   createAction(ActionType.DEVICES_PREFERRED_AUDIO_OUTPUT_ID, { preferredAudioOutputId: deviceId });
 
-export function setPreferredRingtoneOutput(deviceId: string): Thunk {
+export function setPreferredRingtoneOutput(deviceId: string): AppThunk {
   return (dispatch, getState) => {
     const before = getState();
     preferences.setPreferredRingtoneAudioOutputId(deviceId);
@@ -302,7 +300,7 @@ export const restorePreferredRingtoneOutput = () =>
     preferredRingtoneAudioOutputId: preferences.getPreferredRingtoneAudioOutputId(),
   });
 
-export function setPreferredVideoInput(deviceId: string): Thunk {
+export function setPreferredVideoInput(deviceId: string): AppThunk {
   return (dispatch) => {
     preferences.setPreferredVideoInputId(deviceId);
     dispatch(createAction(ActionType.DEVICES_PREFERRED_VIDEO_INPUT_ID, { preferredVideoInputId: deviceId }));
@@ -313,7 +311,7 @@ export const restorePreferredVideoInput = () =>
   createAction(ActionType.DEVICES_PREFERRED_VIDEO_INPUT_ID, { preferredVideoInputId: preferences.getPreferredVideoInputId() });
 
 /** A new device list: stored, then the outputs follow it. */
-export function setConnectedMediaDevices(devices: readonly MediaDeviceRecord[] | null): Thunk {
+export function setConnectedMediaDevices(devices: readonly MediaDeviceRecord[] | null): AppThunk {
   return (dispatch, getState) => {
     const state = getState();
     const primaryId = preferredOutputOf(state);
@@ -337,7 +335,7 @@ function mayAttachDevices(state: State): boolean {
   return isChromeOrDesktop() || isIntegrationEmbedding(state.app.get('embedded'));
 }
 
-export function attachMediaDevices(): Thunk<Promise<void>> {
+export function attachMediaDevices(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (!mayAttachDevices(getState())) return;
     let devices: MediaDeviceRecord[] | null;
@@ -354,7 +352,7 @@ export function attachMediaDevices(): Thunk<Promise<void>> {
 }
 
 /** Attaches the devices again whenever the platform reports a change; returns the stop. */
-export function watchMediaDeviceChanges(dispatch: Dispatch): () => void {
+export function watchMediaDeviceChanges(dispatch: AppDispatch): () => void {
   const mediaDevices = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
   if (typeof mediaDevices?.addEventListener !== 'function') return () => {};
   const onChange = () => {
@@ -391,7 +389,7 @@ function isSameReport(stored: unknown, report: AudioDeviceData, now: number): bo
 }
 
 /** Keeps a small report of the devices in use; written again only on a change or after 14 days. */
-export function reportAudioDeviceData(now: () => number = Date.now): Thunk<Promise<void>> {
+export function reportAudioDeviceData(now: () => number = Date.now): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     let devices: MediaDeviceRecord[];
     try {
@@ -430,7 +428,7 @@ const headsetPresenceOf: Record<string, AdapterOperation> = {
 };
 
 /** Tells the desktop shell and the headsets the user's presence; any other status counts as busy. */
-export function publishUserStatus(status: string): Thunk {
+export function publishUserStatus(status: string): AppThunk {
   return (_dispatch, getState) => {
     guarded('Telling the shell the presence', () => {
       if (isDesktopApp()) (shellChannelOf[status] ?? (() => mainProcessSender.sendUserBusy()))();
@@ -440,7 +438,7 @@ export function publishUserStatus(status: string): Thunk {
   };
 }
 
-export function publishOwnStatus(): Thunk {
+export function publishOwnStatus(): AppThunk {
   return (dispatch, getState) => dispatch(publishUserStatus(selectOwnStatus(getState()) || 'unknown'));
 }
 

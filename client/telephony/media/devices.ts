@@ -21,8 +21,6 @@ export interface StateWithHeadsets {
   readonly headsets: ImmutableMap<string, unknown>;
 }
 
-type Thunk<T> = (dispatch: unknown, getState: () => StateWithHeadsets) => T;
-
 export function toDeviceRecords(devices: Iterable<MediaDeviceInfo | MediaDeviceRecord>): MediaDeviceRecord[] {
   return Array.from(devices, ({ deviceId, kind, label }) => Object.freeze({ deviceId, kind, label }));
 }
@@ -54,12 +52,12 @@ const sliceText = (state: StateWithHeadsets, field: string): string | undefined 
   return typeof value === 'string' && value !== '' ? value : undefined;
 };
 
-export function effectiveOutputLabel(devices: DeviceList): Thunk<string | undefined> {
+export function effectiveOutputLabel(devices: DeviceList): (dispatch: unknown, getState: () => StateWithHeadsets) => string | undefined {
   return (_dispatch, getState) =>
     resolveDevice(devices, 'audiooutput', sliceText(getState(), 'preferredAudioOutputId') ?? getPreferredAudioOutputId())?.label;
 }
 
-export function effectiveMicrophoneLabel(devices: DeviceList): Thunk<string | undefined> {
+export function effectiveMicrophoneLabel(devices: DeviceList): (dispatch: unknown, getState: () => StateWithHeadsets) => string | undefined {
   return (_dispatch, getState) =>
     resolveDevice(devices, 'audioinput', sliceText(getState(), 'preferredMicrophoneId') ?? getPreferredMicrophoneId())?.label;
 }

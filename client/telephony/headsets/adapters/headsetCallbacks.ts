@@ -8,7 +8,6 @@ import { answerCall, hangupCall, holdCall, muteCall, unholdCall } from '../../si
 // Thunks and plain actions alike.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyAction = any;
-export type HeadsetDispatch = (action: AnyAction) => unknown;
 
 /** What the buttons do to the calls, and the headset switches they read. */
 export interface HeadsetCallActions {
@@ -61,13 +60,14 @@ const labels: Record<GatedName, string> = {
  * adapter from its id. Arguments the device passes along are ignored.
  */
 export function createHeadsetCallbacks(
-  dispatch: HeadsetDispatch,
+  dispatch: (action: AnyAction) => unknown,
   getState: () => unknown,
   calls: HeadsetCallActions = callControl,
 ) {
   return (id: string): HeadsetCallbacks => {
     const gated = (name: GatedName, act: (calls: HeadsetCallActions) => unknown) => () => {
       logHeadset(`Headset -> app: executing callback '${name}'`);
+      // Each switch reads its own part of the store's state, which the adapters do not know.
       const state = getState() as never;
       if (!calls.isHeadsetsEnabled(state)) {
         logHeadset(`Skipping ${labels[name]} from headset ${id} \u2014 headset control is disabled`);

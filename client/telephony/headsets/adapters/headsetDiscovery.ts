@@ -5,13 +5,14 @@ import { HeadsetManufacturer, type HeadsetDevice, type HeadsetDeviceInfo } from 
 import { JabraHeadset } from './JabraHeadset';
 import { attachPlantronics, PlantronicsHeadset } from './PlantronicsHeadset';
 import { YealinkHeadset } from './YealinkHeadset';
-import { createHeadsetCallbacks, type HeadsetDispatch } from './headsetCallbacks';
+import { createHeadsetCallbacks } from './headsetCallbacks';
 import { eposPoller, jabraPoller, plantronicsPoller, yealinkPoller, type HeadsetPoller } from './headsetPollers';
 import type { EposClient } from './eposClient';
 import { SpokesClient } from './spokesClient';
+import type { AppDispatch } from '../../../core/store/thunk';
 
 export interface HeadsetStore {
-  dispatch: HeadsetDispatch;
+  dispatch: AppDispatch;
   getState: () => unknown;
 }
 

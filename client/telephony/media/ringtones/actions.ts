@@ -6,9 +6,6 @@ import { ActionType, createAction, type Action } from '../../../core/store/actio
 import { getRingtoneAudioUrl } from '../../../core/utils/ringtones';
 import { RingTonePlayer, type RingTonePlayerClass } from '../ringtonePlayer';
 
-type Dispatch = (action: Action) => unknown;
-type Thunk<T> = (dispatch: Dispatch) => T;
-
 /** What the thunks need; the page's REST client and ring-tone player unless a test hands others. */
 export interface RingtoneServices {
   readonly api: typeof ringtoneApi;
@@ -17,7 +14,7 @@ export interface RingtoneServices {
 
 const pageServices: RingtoneServices = { api: ringtoneApi, player: RingTonePlayer };
 
-function storeSettings(dispatch: Dispatch, data: RingtoneRecord | undefined): void {
+function storeSettings(dispatch: (action: Action) => unknown, data: RingtoneRecord | undefined): void {
   dispatch(createAction(ActionType.RESULT_RINGTONE_SETTINGS, { data }));
 }
 
@@ -28,7 +25,7 @@ function pointPlayerAt(player: RingtoneServices['player'], key: string | undefin
 export function fetchRingtoneSettings(
   callback?: (data: RingtoneRecord | undefined) => void,
   services: RingtoneServices = pageServices,
-): Thunk<void> {
+): (dispatch: (action: Action) => unknown) => void {
   return (dispatch) => {
     services.api.getRingtoneSettings({
       onResult: (data) => {
@@ -39,7 +36,7 @@ export function fetchRingtoneSettings(
   };
 }
 
-export function fetchRingtones(services: RingtoneServices = pageServices): Thunk<void> {
+export function fetchRingtones(services: RingtoneServices = pageServices): (dispatch: (action: Action) => unknown) => void {
   return (dispatch) => {
     services.api.getRingtones({
       onResult: (data) => dispatch(createAction(ActionType.RESULT_RINGTONES_LIST, { data })),
@@ -48,7 +45,7 @@ export function fetchRingtones(services: RingtoneServices = pageServices): Thunk
 }
 
 /** The player changes at once, before the service confirms the choice. */
-export function chooseRingtone(key: string, services: RingtoneServices = pageServices): Thunk<void> {
+export function chooseRingtone(key: string, services: RingtoneServices = pageServices): (dispatch: (action: Action) => unknown) => void {
   return (dispatch) => {
     pointPlayerAt(services.player, key);
     services.api.setRingtoneSettings({ onResult: (data) => storeSettings(dispatch, data) }, key);
@@ -56,7 +53,7 @@ export function chooseRingtone(key: string, services: RingtoneServices = pageSer
 }
 
 /** At boot: the chosen tone, then its audio; the player is pointed at it once the audio is there. */
-export function loadRingtoneAudio(services: RingtoneServices = pageServices): Thunk<void> {
+export function loadRingtoneAudio(services: RingtoneServices = pageServices): (dispatch: (action: Action) => unknown) => void {
   return (dispatch) => {
     services.api.getRingtoneSettings({
       onResult: (data) => {

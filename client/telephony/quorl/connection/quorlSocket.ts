@@ -44,9 +44,8 @@ export interface QuorlWebSocket extends QuorlConnection {
 
 export type QuorlWebSocketFactory = (url: string) => QuorlWebSocket;
 
-type Dispatchable = PushAction;
 export interface QuorlStore {
-  dispatch(action: Dispatchable): unknown;
+  dispatch(action: PushAction): unknown;
   getState(): unknown;
 }
 
@@ -113,7 +112,7 @@ export function isQuorlSyncing(): boolean {
   return syncing;
 }
 
-function dispatch(action: Dispatchable): void {
+function dispatch(action: PushAction): void {
   if (!store) throw new Error('No store is bound to the Quorl socket');
   store.dispatch(action);
 }

@@ -359,8 +359,8 @@ describe('profiles and queues', () => {
     { case: 'an abandoned caller of another queue', reason: 'Abandon', mounted: true, favourite: false, fetch: false, refresh: true },
     { case: 'an answered caller', reason: 'Answer', mounted: true, favourite: true, fetch: false, refresh: false },
   ])('a caller leaving: $case', ({ reason, mounted, favourite, fetch, refresh }) => {
-    const fetched = vi.fn(() => ({ type: 'fetched' }));
-    const refreshed = vi.fn(() => ({ type: 'refreshed' }));
+    const fetched = vi.fn(() => ({ type: 'fetched' }) as never);
+    const refreshed = vi.fn(() => ({ type: 'refreshed' }) as never);
     installQuorlEventOwners({ fetchUnhandledQueueCalls: fetched, refreshQueueCallRecord: refreshed });
     store.dispatch({ type: ActionType.SET_MISSED_CALLS_WIDGET_IS_MOUNTED, isMounted: mounted } as never);
     if (favourite) store.dispatch({ type: ActionType.RESULT_FAVORITES, data: [{ key: 'f-1', type: 'queue', queue: { key: 'queue-12' } }] } as never);
@@ -373,8 +373,8 @@ describe('profiles and queues', () => {
   });
 
   it('hands a bridged channel to the auto co-listening check and a removed call to the companion mute', () => {
-    const coListen = vi.fn(() => ({ type: 'co-listen' }));
-    const clearMute = vi.fn(() => ({ type: 'mute-cleared' }));
+    const coListen = vi.fn(() => ({ type: 'co-listen' }) as never);
+    const clearMute = vi.fn(() => ({ type: 'mute-cleared' }) as never);
     installQuorlEventOwners({ maybeAutoCoListen: coListen, clearCompanionMuteWhenIdle: clearMute });
     event({ Event: 'NewChannel', UniqueID: '9.1', Channel: 'SIP/erik-9', State: 'Up' });
     event({ Event: 'Link', UniqueID: '9.1', Channel: 'SIP/erik-9', LinkName: 'SIP/trunk-2' });

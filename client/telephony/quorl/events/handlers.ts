@@ -27,14 +27,11 @@ import {
   textField,
   type QuorlFrame,
 } from './eventFields';
-import type { PushAction } from '../push/pushHandlers';
 import { quorlEventOwners } from './eventOwners';
 import { linkChannelToWaitingCaller, queueJoin, queueLeave } from './waitingLists';
+import type { AppDispatch, AppThunk } from '../../../core/store/thunk';
 
 export type EventState = Pick<RootState, 'app' | 'quorl' | 'extensions' | 'pbx' | 'meeting' | 'favorites' | 'phone' | 'customer'>;
-/** Plain actions and thunks alike; the store's thunk middleware runs both. */
-export type EventDispatch = (action: PushAction) => unknown;
-export type EventThunk = (dispatch: EventDispatch, getState: () => EventState) => void;
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -93,7 +90,7 @@ export function activeCallUpdateOf(frame: QuorlFrame, kind: ChannelFrameKind, no
   return update;
 }
 
-function sendActiveCallUpdate(dispatch: EventDispatch, state: EventState, frame: QuorlFrame, kind: ChannelFrameKind, event: string): void {
+function sendActiveCallUpdate(dispatch: AppDispatch, state: EventState, frame: QuorlFrame, kind: ChannelFrameKind, event: string): void {
   const entity = entityOf(state, textField(frame, 'UniqueID'));
   if (entity === undefined) {
     warnNoEntity(event);
@@ -119,7 +116,7 @@ function annotateNewChannel(frame: QuorlFrame): QuorlFrame {
   return annotated;
 }
 
-function newChannelSteps(frame: QuorlFrame, kind: ChannelFrameKind): EventThunk {
+function newChannelSteps(frame: QuorlFrame, kind: ChannelFrameKind): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const uniqueId = textField(frame, 'UniqueID');
     if (uniqueId === undefined) return;
@@ -152,9 +149,9 @@ function newChannelSteps(frame: QuorlFrame, kind: ChannelFrameKind): EventThunk 
   };
 }
 
-export const handleNewChannel = (frame: QuorlFrame): EventThunk => newChannelSteps(frame, {});
+export const handleNewChannel = (frame: QuorlFrame): AppThunk<void, EventState> => newChannelSteps(frame, {});
 
-export function handleNewState(frame: QuorlFrame): EventThunk {
+export function handleNewState(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const uniqueId = textField(frame, 'UniqueID');
     if (uniqueId === undefined) return;
@@ -174,7 +171,7 @@ export function handleNewState(frame: QuorlFrame): EventThunk {
   };
 }
 
-function mexLegSteps(leg: QuorlFrame): EventThunk {
+function mexLegSteps(leg: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     if (textField(leg, 'UniqueID') === undefined) return;
     dispatch(createAction(ActionType.RESULT_QUORL_NEW_MEX_CHANNEL, { data: leg }));
@@ -182,7 +179,7 @@ function mexLegSteps(leg: QuorlFrame): EventThunk {
   };
 }
 
-const mexLegOf = (direction: 'Incoming' | 'Outgoing') => (frame: QuorlFrame): EventThunk =>
+const mexLegOf = (direction: 'Incoming' | 'Outgoing') => (frame: QuorlFrame): AppThunk<void, EventState> =>
   mexLegSteps({ ...frame, type: 'mex', Direction: direction });
 
 // Profiles
@@ -209,7 +206,7 @@ function storedPlusId(profile: unknown, profileId: string | undefined): unknown 
   return String(stored.get('key')) === profileId ? stored.get('plusId') : undefined;
 }
 
-function profileUpdate(frame: QuorlFrame, extensionKey: string | undefined, queueKey: string | undefined): EventThunk {
+function profileUpdate(frame: QuorlFrame, extensionKey: string | undefined, queueKey: string | undefined): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const state = getState();
     const profileId = textField(frame, 'ActiveProfileId');
@@ -251,7 +248,7 @@ function profileUpdate(frame: QuorlFrame, extensionKey: string | undefined, queu
   };
 }
 
-export function handleRedirects(frame: QuorlFrame): EventThunk {
+export function handleRedirects(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const anumber = textField(frame, 'Extension');
     const extensionKey = anumber === undefined ? undefined : getState().quorl.get('anumberToEntityKey').get(anumber);
@@ -283,7 +280,7 @@ function mexLegAt(frame: QuorlFrame, index: number): QuorlFrame {
   };
 }
 
-export function handleExtensionEvent(frame: QuorlFrame): EventThunk {
+export function handleExtensionEvent(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     dispatch(createAction(ActionType.RESULT_QUORL_EXTENSION, { data: frame }));
     const entityKey = textField(frame, 'EntityKey');
@@ -316,7 +313,7 @@ export function handleExtensionEvent(frame: QuorlFrame): EventThunk {
 // Hang-up
 
 /** Removes a hung-up call once every reader has seen it "down". */
-function removeAfterDispatch(dispatch: EventDispatch, extensionKey: string, update: Record<string, unknown>): void {
+function removeAfterDispatch(dispatch: AppDispatch, extensionKey: string, update: Record<string, unknown>): void {
   setTimeout(() => {
     dispatch(createAction(ActionType.EXTENSION_REMOVE_ACTIVE_CALL, { extensionKey, data: update }));
     const clearMute = quorlEventOwners().clearCompanionMuteWhenIdle;
@@ -324,7 +321,7 @@ function removeAfterDispatch(dispatch: EventDispatch, extensionKey: string, upda
   }, 0);
 }
 
-export function handleHangup(frame: QuorlFrame): EventThunk {
+export function handleHangup(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const uniqueId = textField(frame, 'UniqueID');
     if (uniqueId === undefined) return;
@@ -352,7 +349,7 @@ export function handleHangup(frame: QuorlFrame): EventThunk {
 
 // Number facts of a call
 
-export function handleNumberInfo(frame: QuorlFrame): EventThunk {
+export function handleNumberInfo(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const uniqueId = textField(frame, 'UniqueID');
     if (uniqueId === undefined) return;
@@ -379,7 +376,7 @@ export function handleNumberInfo(frame: QuorlFrame): EventThunk {
   };
 }
 
-export function handleUpdateCallerId(frame: QuorlFrame): EventThunk {
+export function handleUpdateCallerId(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const uniqueId = textField(frame, 'UniqueID');
     const callerId = textField(frame, 'CallerID');
@@ -389,7 +386,7 @@ export function handleUpdateCallerId(frame: QuorlFrame): EventThunk {
   };
 }
 
-export function handleQueueCallInfo(frame: QuorlFrame): EventThunk {
+export function handleQueueCallInfo(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const uniqueId = textField(frame, 'UniqueID');
     if (uniqueId === undefined) return;
@@ -409,7 +406,7 @@ export function handleQueueCallInfo(frame: QuorlFrame): EventThunk {
   };
 }
 
-export function handleLink(frame: QuorlFrame): EventThunk {
+export function handleLink(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const uniqueId = textField(frame, 'UniqueID');
     const state = getState();
@@ -433,7 +430,7 @@ export function handleLink(frame: QuorlFrame): EventThunk {
   };
 }
 
-export function handleSetBagVariable(frame: QuorlFrame): EventThunk {
+export function handleSetBagVariable(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const uniqueId = textField(frame, 'UniqueID') ?? textField(frame, 'Uniqueid');
     const name = textField(frame, 'VariableName');
@@ -459,7 +456,7 @@ export function handleSetBagVariable(frame: QuorlFrame): EventThunk {
 
 // Supervisors, transfers, external channels, conferences
 
-export function handleCoMonitoredStart(frame: QuorlFrame): EventThunk {
+export function handleCoMonitoredStart(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const uniqueId = textField(frame, 'UniqueID');
     const supervisor = textField(frame, 'SupervisorEntityKey');
@@ -478,7 +475,7 @@ export function handleCoMonitoredStart(frame: QuorlFrame): EventThunk {
   };
 }
 
-export function handleCoMonitoredEnd(frame: QuorlFrame): EventThunk {
+export function handleCoMonitoredEnd(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const uniqueId = textField(frame, 'UniqueID');
     const supervisorUniqueId = textField(frame, 'SupervisorUniqueID');
@@ -495,13 +492,13 @@ export function handleCoMonitoredEnd(frame: QuorlFrame): EventThunk {
   };
 }
 
-export function handleAttendedTransferCancelled(frame: QuorlFrame): EventThunk {
+export function handleAttendedTransferCancelled(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch) => {
     dispatch(resolveAttendedTransfer(textField(frame, 'UniqueID'), 'AttendedTransferCancelled received from quorl'));
   };
 }
 
-export function handleExternalChannel(frame: QuorlFrame): EventThunk {
+export function handleExternalChannel(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const downName = textField(frame, 'DownName');
     const extensionKey = downName === undefined ? undefined : getState().quorl.get('prefixToEntityKey').get(downName);
@@ -515,7 +512,7 @@ export function handleExternalChannel(frame: QuorlFrame): EventThunk {
   };
 }
 
-export function handleMergedIntoConference(frame: QuorlFrame): EventThunk {
+export function handleMergedIntoConference(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const uniqueId = textField(frame, 'UniqueID');
     const meetingCode = textField(frame, 'MeetingCode');
@@ -535,7 +532,7 @@ export function handleMergedIntoConference(frame: QuorlFrame): EventThunk {
   };
 }
 
-export function handleGoAway(): EventThunk {
+export function handleGoAway(): AppThunk<void, EventState> {
   return (dispatch) => {
     dispatch(createAction(ActionType.UNREGISTER_QUORL_CONNECTION, {}));
   };
@@ -544,7 +541,7 @@ export function handleGoAway(): EventThunk {
 // Agents
 
 export function handleQueueAgentLogin(loggedIn: boolean) {
-  return (frame: QuorlFrame): EventThunk =>
+  return (frame: QuorlFrame): AppThunk<void, EventState> =>
     (dispatch, getState) => {
       const state = getState();
       const anumber = textField(frame, 'Anumber');
@@ -559,7 +556,7 @@ export function handleQueueAgentLogin(loggedIn: boolean) {
 }
 
 /** Events with a handler here; SyncStart, SyncStop, QueueMember and ConferenceMemberCount are the socket's own. */
-export const quorlEventHandlers: Readonly<Record<string, (frame: QuorlFrame) => EventThunk>> = Object.freeze({
+export const quorlEventHandlers: Readonly<Record<string, (frame: QuorlFrame) => AppThunk<void, EventState>>> = Object.freeze({
   Redirects: handleRedirects,
   NewChannel: handleNewChannel,
   NewState: handleNewState,

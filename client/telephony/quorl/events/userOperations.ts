@@ -12,7 +12,8 @@ import { unholdSessions } from '../../sip/callControl/actions';
 import type { SipSession } from '../../sip/sipStack';
 import { callPickup, hangup, mergeIntoConference, pickupQueue } from '../connection/quorlSocket';
 import { activeCallKeyOf, wireQueueName } from './eventFields';
-import type { EventState, EventThunk } from './handlers';
+import type { EventState } from './handlers';
+import type { AppThunk } from '../../../core/store/thunk';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -23,7 +24,7 @@ function ownDialableNumber(state: EventState): string {
 }
 
 /** The user takes a waiting caller out of its queue; `origin` names the screen, for the log. */
-export function pickQueueCall(waitingItemKey: string, origin = 'unknown position'): EventThunk {
+export function pickQueueCall(waitingItemKey: string, origin = 'unknown position'): AppThunk<void, EventState> {
   return (_dispatch, getState) => {
     const state = getState();
     const item = state.pbx.getIn(['waitingQueueItems', 'byKey', waitingItemKey]) as AnyMap | undefined;
@@ -38,7 +39,7 @@ export function pickQueueCall(waitingItemKey: string, origin = 'unknown position
 }
 
 /** The user takes the ringing call of the colleague the call dialog shows; the PBX rings and answers the own phone. */
-export function pickupCall(): EventThunk {
+export function pickupCall(): AppThunk<void, EventState> {
   return (_dispatch, getState) => {
     const state = getState();
     const key = selectRingingDialogTargetCall(state).get('key');

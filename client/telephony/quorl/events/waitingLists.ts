@@ -8,7 +8,8 @@ import { isoDateTimeFormat } from '../../../core/utils/constants';
 import { isOmniChannel, readChannelVariable, readOmniErrandInfo } from './channelVariables';
 import { e164, integerField, queueKeyOf, textField, type QuorlFrame } from './eventFields';
 import { quorlEventOwners } from './eventOwners';
-import type { EventState, EventThunk } from './handlers';
+import type { EventState } from './handlers';
+import type { AppThunk } from '../../../core/store/thunk';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -48,7 +49,7 @@ export function waitingQueueItemOf(frame: QuorlFrame): WaitingQueueItem {
 const numberOr = (value: number | undefined): number => (value === undefined ? Number.POSITIVE_INFINITY : value);
 
 /** Each queue's QueueMember frames of a dump as one whole list, by position, ties by join time. */
-export function buildWaitingLists(gathered: ReadonlyMap<string, readonly QuorlFrame[]>): EventThunk {
+export function buildWaitingLists(gathered: ReadonlyMap<string, readonly QuorlFrame[]>): AppThunk<void, EventState> {
   return (dispatch) => {
     for (const [wireQueue, frames] of gathered) {
       const ordered = [...frames].sort(
@@ -66,7 +67,7 @@ export function buildWaitingLists(gathered: ReadonlyMap<string, readonly QuorlFr
   };
 }
 
-export function queueJoin(frame: QuorlFrame): EventThunk {
+export function queueJoin(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch) => {
     const item = waitingQueueItemOf(frame);
     dispatch(
@@ -87,7 +88,7 @@ function storedWaitingItem(state: PbxReader, itemKey: string): AnyMap | undefine
   return ImmutableMap.isMap(item) ? (item as AnyMap) : undefined;
 }
 
-export function queueLeave(frame: QuorlFrame): EventThunk {
+export function queueLeave(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const wireQueue = textField(frame, 'Queue');
     const queueId = textField(frame, 'QueueID');
@@ -129,7 +130,7 @@ export function abandonedCallerFetchSince(state: EventState, queueKey: string, j
 }
 
 /** Links an answered queue channel to the waiting caller it was (the first of that number in the queue). */
-export function linkChannelToWaitingCaller(uniqueId: string, queueKey: string): EventThunk {
+export function linkChannelToWaitingCaller(uniqueId: string, queueKey: string): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const state = getState();
     const original = state.quorl.get('uniqueIdToChannel')?.get(uniqueId)?.get('OriginalCallerID');

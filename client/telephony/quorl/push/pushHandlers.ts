@@ -3,9 +3,11 @@
 // a feature that has not installed its handler produces nothing, so nothing
 // here pretends to have handled it.
 
-// Thunks and plain actions alike; the store's thunk middleware runs both.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type PushAction = { readonly type: unknown } | ((dispatch: any, getState: () => any) => unknown);
+import type { Action } from '../../../core/store/actionTypes';
+import type { AppThunk } from '../../../core/store/thunk';
+
+/** What a push turns into: a plain action or a thunk. */
+export type PushAction = Action | AppThunk<unknown>;
 
 export type PushMessage = { readonly type?: unknown; readonly data?: Record<string, unknown>; readonly silent?: unknown };
 

@@ -1,17 +1,15 @@
 // Thunks of the location fence: read the region switch once, obtain and
 // store the device's position, and hand its status to the companion logic.
 import { logPhone } from '../../../core/log/clientLog';
-import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
 import type { RootState } from '../../../core/store/store';
 import { reportCompanionLocationStatus } from '../../companion/companionActions';
 import { CALL_POSITION_WAIT_MS, CompanionLocationStatus, type GeoPosition } from '../functions';
 import { isGeoPositionFresh, selectGeoPosition, selectOwnCompanionLocationStatus } from '../selectors';
 import { geoLocationService, type GeoLocationService } from './geoLocationService';
+import type { AppDispatch, AppThunk } from '../../../core/store/thunk';
 
 type State = RootState;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | ((dispatch: Dispatch, getState: () => State) => any)) => any;
-type Thunk<T> = (dispatch: Dispatch, getState: () => State) => T;
 type LatePosition = (position: GeoPosition) => void;
 
 export function setOutsideFence(outsideFence: boolean) {
@@ -19,7 +17,7 @@ export function setOutsideFence(outsideFence: boolean) {
 }
 
 /** Asks the service once per page; a later call while the answer is known does nothing. */
-export function loadRestrictionSwitch(service: GeoLocationService = geoLocationService): Thunk<Promise<void>> {
+export function loadRestrictionSwitch(service: GeoLocationService = geoLocationService): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (getState().app.get('geoRestrictionEnabled') !== undefined) return;
     const enabled = await service.fetchRestrictionSwitch();
@@ -28,7 +26,7 @@ export function loadRestrictionSwitch(service: GeoLocationService = geoLocationS
   };
 }
 
-function reportOwnStatus(dispatch: Dispatch, getState: () => State): void {
+function reportOwnStatus(dispatch: AppDispatch, getState: () => State): void {
   const status = selectOwnCompanionLocationStatus(getState());
   if (status !== null) dispatch(reportCompanionLocationStatus(status));
 }
@@ -41,7 +39,7 @@ export function fetchPosition(
   wait?: number,
   onLatePosition?: LatePosition,
   service: GeoLocationService = geoLocationService,
-): Thunk<Promise<GeoPosition | null>> {
+): AppThunk<Promise<GeoPosition | null>> {
   return async (dispatch, getState) => {
     const late = (position: GeoPosition) => {
       dispatch(createAction(ActionType.GEO_LOCATION, { coordinates: position, permissionDenied: false, timestamp: Date.now() }));
@@ -60,7 +58,7 @@ export function fetchPosition(
 export function ensureFreshPosition(
   onLatePosition?: LatePosition,
   service: GeoLocationService = geoLocationService,
-): Thunk<Promise<GeoPosition | null>> {
+): AppThunk<Promise<GeoPosition | null>> {
   return async (dispatch, getState) => {
     if (isGeoPositionFresh(getState())) return selectGeoPosition(getState());
     return dispatch(fetchPosition(CALL_POSITION_WAIT_MS, onLatePosition, service)) as Promise<GeoPosition | null>;
@@ -68,7 +66,7 @@ export function ensureFreshPosition(
 }
 
 /** The proxy said this install is outside the permitted region. */
-export function reportOutsideRegion(): Thunk<void> {
+export function reportOutsideRegion(): AppThunk<void> {
   return (dispatch) => {
     logPhone('Geo location: reporting this install as outside the permitted region');
     dispatch(reportCompanionLocationStatus(CompanionLocationStatus.OUTSIDE_REGION));

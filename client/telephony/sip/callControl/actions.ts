@@ -96,7 +96,7 @@ export function needsCallMethodChoice(): AppThunk<boolean> {
     if (companionReachable(state) || state.phone.get('enabled') !== true) return false;
     const method = chosenCallMethod(state);
     if (method === CallMethod.ALWAYS_ASK.value) return true;
-    return method === CallMethod.IP_PHONE.value && !hasRegisteredIpPhone(state.app.get('extension') as never);
+    return method === CallMethod.IP_PHONE.value && !hasRegisteredIpPhone(state.app.get('extension'));
   };
 }
 

@@ -6,13 +6,13 @@ import {
   isCompanionResponsive,
   isHandoverToDesktopOn,
 } from '../../../core/platform/companionPredicates';
-import type { SipRootState } from '../thunk';
+import type { RootState } from '../../../core/store/store';
 
 /** Handover is switched on for this client. */
-export const handsCallsToCompanion = (state: SipRootState): boolean => isHandoverToDesktopOn(state);
+export const handsCallsToCompanion = (state: RootState): boolean => isHandoverToDesktopOn(state);
 /** Handed over, a fresh designated device, and no heartbeat says it stopped answering. */
-export const companionReachable = (state: SipRootState): boolean => isCompanionAvailable(state);
+export const companionReachable = (state: RootState): boolean => isCompanionAvailable(state);
 /** Reachable, and the heartbeat says the device answers. */
-export const companionResponding = (state: SipRootState): boolean => isCompanionResponsive(state);
+export const companionResponding = (state: RootState): boolean => isCompanionResponsive(state);
 /** Handed over, and this client carries no call of its own. */
-export const relaysCallControl = (state: SipRootState): boolean => canHandOverNow(state);
+export const relaysCallControl = (state: RootState): boolean => canHandOverNow(state);

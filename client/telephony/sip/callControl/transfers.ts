@@ -18,9 +18,9 @@ import {
 import { selectCurrentSession } from '../phone/selectors';
 import type { SipSession } from '../sipStack';
 import { requestConferencePin, sipApi } from '../sipApi';
-import type { Thunk } from '../thunk';
+import type { AppThunk } from '../../../core/store/thunk';
 
-function sendTransferBody(extensionKey: string, body: Record<string, unknown>): Thunk<Promise<void>> {
+function sendTransferBody(extensionKey: string, body: Record<string, unknown>): AppThunk<Promise<void>> {
   return async (dispatch) => {
     try {
       await sipApi.updateActiveCall(extensionKey, String(body.key), body);
@@ -31,7 +31,7 @@ function sendTransferBody(extensionKey: string, body: Record<string, unknown>): 
   };
 }
 
-export function blindTransfer(number: string, from = 'unknown', callId: string | null = null): Thunk<Promise<void>> {
+export function blindTransfer(number: string, from = 'unknown', callId: string | null = null): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const state = getState();
     const extensionKey = selectOwnExtensionKey(state);
@@ -49,7 +49,7 @@ export function blindTransfer(number: string, from = 'unknown', callId: string |
   };
 }
 
-export function toggleCall(): Thunk<Promise<void>> {
+export function toggleCall(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const extensionKey = selectOwnExtensionKey(getState());
     const callKey = selectFocusedActiveCall(getState())?.get('key') as string | undefined;
@@ -63,7 +63,7 @@ export function toggleCall(): Thunk<Promise<void>> {
   };
 }
 
-export function setCallWaiting(record: { callWaiting: boolean }): Thunk<Promise<void>> {
+export function setCallWaiting(record: { callWaiting: boolean }): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(createAction(ActionType.SET_CALL_WAITING, { callWaiting: record }));
     dispatch(trackEvent('[Call waiting] User toggled call waiting', { isEnabled: record.callWaiting }));
@@ -77,7 +77,7 @@ export function setCallWaiting(record: { callWaiting: boolean }): Thunk<Promise<
   };
 }
 
-export function fetchConferencePin(callKey: string, meetingCode: string): Thunk<Promise<{ pin?: unknown } | undefined>> {
+export function fetchConferencePin(callKey: string, meetingCode: string): AppThunk<Promise<{ pin?: unknown } | undefined>> {
   return async (dispatch, getState) => {
     if (!meetingCode) return undefined;
     let answer: { pin?: unknown } | undefined;
@@ -95,7 +95,7 @@ export function fetchConferencePin(callKey: string, meetingCode: string): Thunk<
   };
 }
 
-export function resolveAttendedTransfer(uniqueId: string | null | undefined, reason: string): Thunk {
+export function resolveAttendedTransfer(uniqueId: string | null | undefined, reason: string): AppThunk {
   return (dispatch, getState) => {
     const state = getState();
     const extensionKey = selectOwnExtensionKey(state);
@@ -110,7 +110,7 @@ export function resolveAttendedTransfer(uniqueId: string | null | undefined, rea
   };
 }
 
-export function attendedTransfer(number: string, contact: unknown = 'unknown', from = 'unknown'): Thunk<Promise<void>> {
+export function attendedTransfer(number: string, contact: unknown = 'unknown', from = 'unknown'): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const state = getState();
     if (selectIsTransferPending(state)) {
@@ -135,7 +135,7 @@ export function attendedTransfer(number: string, contact: unknown = 'unknown', f
   };
 }
 
-function finishAttendedTransfer(state: 'complete' | 'cancel'): Thunk<Promise<void>> {
+function finishAttendedTransfer(state: 'complete' | 'cancel'): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const extensionKey = selectOwnExtensionKey(getState());
     if (!extensionKey) return;
@@ -153,5 +153,5 @@ function finishAttendedTransfer(state: 'complete' | 'cancel'): Thunk<Promise<voi
   };
 }
 
-export const completeAttendedTransfer = (): Thunk<Promise<void>> => finishAttendedTransfer('complete');
-export const cancelAttendedTransfer = (): Thunk<Promise<void>> => finishAttendedTransfer('cancel');
+export const completeAttendedTransfer = (): AppThunk<Promise<void>> => finishAttendedTransfer('complete');
+export const cancelAttendedTransfer = (): AppThunk<Promise<void>> => finishAttendedTransfer('cancel');

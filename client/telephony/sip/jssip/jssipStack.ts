@@ -174,6 +174,7 @@ class JsSipUserAgent implements SipUserAgent {
     const { eventHandlers, rtcpMuxPolicy, ...rest } = options;
     const session = this.ua.call(target, {
       ...rest,
+      // JsSIP types its handler map by its own event classes, which the wrapper's handlers do not name.
       eventHandlers: eventHandlers as never,
       pcConfig: { rtcpMuxPolicy: rtcpMuxPolicy ?? 'require' },
     });

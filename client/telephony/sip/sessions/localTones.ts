@@ -8,7 +8,7 @@ import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { RingTonePlayer } from '../../media/ringtonePlayer';
 import { ToneGenerator } from '../../media/toneGenerator';
 import { companionResponding } from '../callControl/companion';
-import type { Thunk } from '../thunk';
+import type { AppThunk } from '../../../core/store/thunk';
 
 const isSilent = (key: string): boolean => key === RingtoneSetting.SILENT.key || key === RingtoneSetting.SILENT.value;
 
@@ -16,7 +16,7 @@ function logged(promise: Promise<unknown> | unknown, failure: string): void {
   Promise.resolve(promise).catch((error: unknown) => logPhone(`${failure}${String(error)}`));
 }
 
-export function playIncomingRingtone(): Thunk {
+export function playIncomingRingtone(): AppThunk {
   return (_dispatch, getState) => {
     const state = getState();
     const key = (state.phone.get('playRingtoneSetting') as string | undefined) ?? RingtoneSetting.RING.key;
@@ -37,7 +37,7 @@ export function playIncomingRingtone(): Thunk {
   };
 }
 
-export function playCallWaitingTone(): Thunk {
+export function playCallWaitingTone(): AppThunk {
   return (_dispatch, getState) => {
     try {
       logged(ToneGenerator.playCallWaitingTone(selectOwnCountryCode(getState())), 'Failed playing call waiting tone due to error: ');
@@ -47,7 +47,7 @@ export function playCallWaitingTone(): Thunk {
   };
 }
 
-export function playLocalProgressTone(): Thunk {
+export function playLocalProgressTone(): AppThunk {
   return (_dispatch, getState) => {
     const code = selectOwnCountryCode(getState());
     logPhone(`Playing progress tone for country code: ${code}`);
@@ -60,7 +60,7 @@ export function playLocalProgressTone(): Thunk {
 }
 
 // Busy and disconnect tones start on the next turn, after the running tones stopped.
-export function playLocalBusyTone(): Thunk {
+export function playLocalBusyTone(): AppThunk {
   return (_dispatch, getState) => {
     logPhone('Playing locally generated busy tone');
     const code = selectOwnCountryCode(getState());
@@ -68,7 +68,7 @@ export function playLocalBusyTone(): Thunk {
   };
 }
 
-export function playLocalDisconnectTone(): Thunk {
+export function playLocalDisconnectTone(): AppThunk {
   return (_dispatch, getState) => {
     logPhone('Playing locally disconnect tone');
     const code = selectOwnCountryCode(getState());
@@ -89,14 +89,14 @@ export function stopLocalTones(reason?: string): void {
   }
 }
 
-export function setPlayRingtoneSetting(setting: RingtoneSetting): Thunk {
+export function setPlayRingtoneSetting(setting: RingtoneSetting): AppThunk {
   return (dispatch) => {
     setRingtoneSetting(setting);
     dispatch(createAction(ActionType.PHONE_PLAY_RINGTONE_SETTING, { playRingtoneSetting: setting.key }));
   };
 }
 
-export function loadPlayRingtoneSetting(): Thunk {
+export function loadPlayRingtoneSetting(): AppThunk {
   return (dispatch) => {
     dispatch(createAction(ActionType.PHONE_PLAY_RINGTONE_SETTING, { playRingtoneSetting: getRingtoneSetting().key }));
   };

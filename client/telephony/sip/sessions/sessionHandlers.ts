@@ -268,7 +268,7 @@ function onConfirmed(session: SipSession, dispatch: AppDispatch, getState: () =>
     if (!connection) return;
     connection.getStats().then(
       (report) => {
-        samples.push(sampleFromReport(report as never));
+        samples.push(sampleFromReport(report));
         if ((samples.length - 1) % SUMMARY_EVERY !== 0) return;
         try {
           logUserPhone('Call stats: ', summarizeCallStats(samples, session.data.lastDumpedStatEntry ?? 0));

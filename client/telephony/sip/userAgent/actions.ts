@@ -18,7 +18,8 @@ import { selectHasSessions } from '../phone/selectors';
 import { sipApi } from '../sipApi';
 import type { SipUserAgent } from '../sipStack';
 import { onNewRtcSession } from '../sessions/newSession';
-import type { Dispatch, SipRootState, Thunk } from '../thunk';
+import type { AppDispatch, AppThunk } from '../../../core/store/thunk';
+import type { RootState } from '../../../core/store/store';
 import { engine } from './engine';
 import {
   isProxyListed,
@@ -30,16 +31,16 @@ import {
   userAgentSettings,
 } from './functions';
 
-export const selectUserAgent = (state: SipRootState): SipUserAgent | null =>
+export const selectUserAgent = (state: RootState): SipUserAgent | null =>
   (state.phone.get('userAgent') as SipUserAgent | undefined) ?? null;
 
-const isTemporaryPassword = (state: SipRootState): boolean => state.app.get('temporaryPasswordState') === true;
+const isTemporaryPassword = (state: RootState): boolean => state.app.get('temporaryPasswordState') === true;
 
 /** Registration is allowed by this client's rule and nothing blocks calling here. */
-const callingBlocked = (state: SipRootState): boolean => isGeoLocationBlocked(state) || isCompanionRequirementUnmet(state);
-const registrationAllowed = (state: SipRootState): boolean => getRegisterSoftphone(isTemporaryPassword(state)) && !callingBlocked(state);
+const callingBlocked = (state: RootState): boolean => isGeoLocationBlocked(state) || isCompanionRequirementUnmet(state);
+const registrationAllowed = (state: RootState): boolean => getRegisterSoftphone(isTemporaryPassword(state)) && !callingBlocked(state);
 
-function sipAccount(state: SipRootState) {
+function sipAccount(state: RootState) {
   const sipInfo = selectOwnSipInfo(state);
   const { username, password } = decryptSipCredentials({ username: sipInfo?.get('username'), password: sipInfo?.get('password') });
   return { username, password, server: sipInfo?.get('server') || undefined };
@@ -82,7 +83,7 @@ function stopKeepAlive(): void {
   engine.keepAliveTimer = null;
 }
 
-export function sendSipOptionsKeepAlive(userAgent: SipUserAgent, state: SipRootState): void {
+export function sendSipOptionsKeepAlive(userAgent: SipUserAgent, state: RootState): void {
   stopKeepAlive();
   const { username, server } = sipAccount(state);
   if (!username || !server) return;
@@ -95,7 +96,7 @@ export function sendSipOptionsKeepAlive(userAgent: SipUserAgent, state: SipRootS
   }, OPTIONS_INTERVAL_MS);
 }
 
-export function setRegistrationLocationHeader(userAgent: SipUserAgent, state: SipRootState): void {
+export function setRegistrationLocationHeader(userAgent: SipUserAgent, state: RootState): void {
   if (!isLocationFencingActive(state)) return;
   const position = selectGeoPosition(state);
   userAgent.setRegisterExtraHeaders(position ? [locationHeader(position)] : []);
@@ -115,7 +116,7 @@ function registerOnceConnected(userAgent: SipUserAgent): void {
   if (!engine.agentRegistersItself) engine.registerOnConnect = true;
 }
 
-export function registerWhenPositionAvailable(): Thunk {
+export function registerWhenPositionAvailable(): AppThunk {
   return (_dispatch, getState) => {
     const state = getState();
     const userAgent = selectUserAgent(state);
@@ -127,7 +128,7 @@ export function registerWhenPositionAvailable(): Thunk {
   };
 }
 
-export function retryGeoPosition(): Thunk<Promise<void>> {
+export function retryGeoPosition(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (!isLocationFencingActive(getState())) return;
     logPhone('Geo location: retrying for a position');
@@ -136,7 +137,7 @@ export function retryGeoPosition(): Thunk<Promise<void>> {
   };
 }
 
-function startPermissionWatch(dispatch: Dispatch): void {
+function startPermissionWatch(dispatch: AppDispatch): void {
   if (engine.stopPermissionWatch) return;
   engine.stopPermissionWatch = geoLocationService.watchLocationPermission((permission) => {
     if (permission !== 'granted') return;
@@ -145,7 +146,7 @@ function startPermissionWatch(dispatch: Dispatch): void {
   });
 }
 
-export function initSoftphone(): Thunk<Promise<void>> {
+export function initSoftphone(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     // Boot does not wait for this; a failure ends in the log, never as a rejection.
     try {
@@ -162,7 +163,7 @@ export function initSoftphone(): Thunk<Promise<void>> {
   };
 }
 
-export function createUserAgent(attempt = 0): Thunk {
+export function createUserAgent(attempt = 0): AppThunk {
   return (dispatch, getState) => {
     const existing = selectUserAgent(getState());
     if (existing && !selectHasSessions(getState())) {
@@ -221,7 +222,7 @@ function safeStop(userAgent: SipUserAgent): void {
   }
 }
 
-function attachUserAgentHandlers(userAgent: SipUserAgent, dispatch: Dispatch, getState: () => SipRootState): void {
+function attachUserAgentHandlers(userAgent: SipUserAgent, dispatch: AppDispatch, getState: () => RootState): void {
   userAgent.on('connected', () => {
     engine.nextAttempt = 1;
     logPhone('userAgent connected -> setting phone connected to true');
@@ -293,7 +294,7 @@ function attachUserAgentHandlers(userAgent: SipUserAgent, dispatch: Dispatch, ge
   });
 }
 
-export function reconnectUserAgent(userAgent: SipUserAgent, attempt = 1, random: () => number = Math.random): Thunk {
+export function reconnectUserAgent(userAgent: SipUserAgent, attempt = 1, random: () => number = Math.random): AppThunk {
   return (dispatch) => {
     logPhone('Stopping UserAgent');
     engine.userAgentRunning = false;
@@ -305,7 +306,7 @@ export function reconnectUserAgent(userAgent: SipUserAgent, attempt = 1, random:
   };
 }
 
-export function stopUserAgent(): Thunk {
+export function stopUserAgent(): AppThunk {
   return (_dispatch, getState) => {
     engine.stopPermissionWatch?.();
     engine.stopPermissionWatch = null;
@@ -317,7 +318,7 @@ export function stopUserAgent(): Thunk {
   };
 }
 
-export function registerUserAgent(): Thunk {
+export function registerUserAgent(): AppThunk {
   return (_dispatch, getState) => {
     const userAgent = selectUserAgent(getState());
     if (!userAgent || userAgent.isRegistered()) return;
@@ -329,14 +330,14 @@ export function registerUserAgent(): Thunk {
   };
 }
 
-export function unregisterUserAgent(): Thunk {
+export function unregisterUserAgent(): AppThunk {
   return (_dispatch, getState) => {
     engine.registerOnConnect = false;
     selectUserAgent(getState())?.unregister();
   };
 }
 
-export function setRegisterSoftphone(enabled: boolean): Thunk {
+export function setRegisterSoftphone(enabled: boolean): AppThunk {
   return (dispatch) => {
     storeRegisterSoftphone(enabled);
     dispatch(enabled ? registerUserAgent() : unregisterUserAgent());
@@ -344,7 +345,7 @@ export function setRegisterSoftphone(enabled: boolean): Thunk {
 }
 
 /** Resolves on the agent's next "unregistered" report; at once without an agent. */
-export function unregisterAndWait(): Thunk<Promise<void>> {
+export function unregisterAndWait(): AppThunk<Promise<void>> {
   return (_dispatch, getState) => {
     const userAgent = selectUserAgent(getState());
     // An agent that is not registered never reports it; waiting would hold up the quit.
@@ -361,4 +362,4 @@ export function enableSipDebugLog(): void {
   engine.stack.enableDebug((line) => logPhoneTrace(maskSipDebugLine(line)), !appConfig.production);
 }
 
-export const isPhoneEnabled = (state: SipRootState): boolean => selectPhoneEnabled(state) === true;
+export const isPhoneEnabled = (state: RootState): boolean => selectPhoneEnabled(state) === true;
