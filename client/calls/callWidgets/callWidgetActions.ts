@@ -4,16 +4,15 @@ import { List, Map as ImmutableMap } from 'immutable';
 import { restCall, isRestError } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { CallDirection } from '../../core/vocabulary/callEnums';
 import { selectFocusedActiveCall, selectOwnActiveCalls } from '../../telephony/callSelectors';
 import { buildCallWidgetVariables, queueNumberOf, selectCardWidgetsOfState, selectLinkWidgetsOfState } from './callWidgetVariables';
 import { fillLinkTemplate, linkWidgetsWithUrls } from './linkTemplates';
 import { openSafeLink } from './safeLinks';
+import type { AppDispatch } from '../../core/store/thunk';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | ((dispatch: Dispatch, getState: () => RootState) => any)) => any;
 type AnyMap = ImmutableMap<string, unknown>;
 
 const enc = encodeURIComponent;
@@ -55,7 +54,7 @@ function prepareWidgets(list: unknown): unknown {
 }
 
 export function fetchCallWidgets() {
-  return async (dispatch: Dispatch): Promise<unknown> => {
+  return async (dispatch: AppDispatch): Promise<unknown> => {
     try {
       const callWidgets = prepareWidgets(await callWidgetApi.getCallWidgets());
       dispatch(createAction(ActionType.RESULT_GET_CALL_WIDGETS, { callWidgets }));
@@ -71,14 +70,14 @@ export function fetchCallWidgets() {
 }
 
 export function updateCallWidget(widget: Record<string, unknown>) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     callWidgetApi.updateCallWidget(widget).then((callWidget) => {
       dispatch(createAction(ActionType.RESULT_UPDATE_CALL_WIDGET, { callWidget }));
     }, reportNetworkError(dispatch));
 }
 
 export function deleteCallWidget(callWidgetKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     callWidgetApi.deleteCallWidget(callWidgetKey).then(() => {
       dispatch(createAction(ActionType.RESULT_DELETE_CALL_WIDGET, { callWidgetKey }));
     }, reportNetworkError(dispatch));
@@ -111,14 +110,14 @@ export function callWidgetAddress(url: string, focused: AnyMap | undefined): str
 }
 
 export function openCallWidgetUrl(url: unknown) {
-  return (_dispatch: Dispatch, getState: () => RootState): void => {
+  return (_dispatch: AppDispatch, getState: () => RootState): void => {
     if (typeof url !== 'string' || url === '') return;
     openSafeLink(callWidgetAddress(url, selectFocusedActiveCall(getState()) as AnyMap | undefined));
   };
 }
 
 function openNewWidgetUrls(callKey: unknown, urls: readonly (string | undefined)[]) {
-  return (dispatch: Dispatch, getState: () => RootState): void => {
+  return (dispatch: AppDispatch, getState: () => RootState): void => {
     const state = getState();
     const call = selectOwnActiveCalls(state).find((entry) => entry.get('key') === callKey);
     const opened = call?.get('autoOpenedCallWidgetUrls');
@@ -138,7 +137,7 @@ function openNewWidgetUrls(callKey: unknown, urls: readonly (string | undefined)
 }
 
 export function openCallWidgetsOnAnswer(update: Record<string, unknown>) {
-  return (dispatch: Dispatch, getState: () => RootState): void => {
+  return (dispatch: AppDispatch, getState: () => RootState): void => {
     const state = getState();
     const focused = selectFocusedActiveCall(state) as AnyMap | undefined;
     if (focused) {

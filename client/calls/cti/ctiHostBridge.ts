@@ -10,7 +10,7 @@ import { logCti } from '../../core/log/clientLog';
 import { selectOwnRecordCalls } from '../../core/profiles/selectors';
 import { selectQueueDescription } from '../../core/queues/queueSelectors';
 import { featureApi } from '../../core/session/sessionApis';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { CallDirection } from '../../core/vocabulary/callEnums';
 import { nationalDigits, toE164 } from '../../core/vocabulary/callUtils';
@@ -29,12 +29,11 @@ import { allowedHostOrigins, isAllowedHostOrigin, type HostOriginRule } from './
 import { installCtiMiddlewareSteps } from './middleware';
 import { OpenOnCallValue } from './ctiSettings';
 import { trackEvent } from '../../core/analytics/analytics';
+import type { AppDispatch, GetRootState } from '../../core/store/thunk';
 
 export { setSelectedCtiContact };
 
 type AnyMap = ImmutableMap<string, unknown>;
-type Dispatch = (action: Action | ((dispatch: Dispatch, getState: () => RootState) => unknown)) => unknown;
-type GetState = () => RootState;
 
 export const HostMessageType = Object.freeze({
   REGISTER_ORIGIN: 'REGISTER_ORIGIN',
@@ -87,7 +86,7 @@ function loggable(type: string, payload: Record<string, unknown>): unknown {
 }
 
 export function sendToHost(type: string, payload: Record<string, unknown> = {}) {
-  return (_dispatch: Dispatch, getState: GetState): void => {
+  return (_dispatch: AppDispatch, getState: GetRootState): void => {
     const state = getState();
     if (!hasCtiIntegrationAccess(state)) {
       logCti(`Won't send ${type} message since user doesn't have CTI integration feature.`);
@@ -111,7 +110,7 @@ let initTimer: ReturnType<typeof setTimeout> | null = null;
 let initLoggedIn = false;
 
 export function sendHostInit(loggedIn: boolean) {
-  return (_dispatch: Dispatch, getState: GetState): void => {
+  return (_dispatch: AppDispatch, getState: GetRootState): void => {
     if (typeof loggedIn !== 'boolean') throw new Error('Invalid loggedIn status.');
     if (initTimer !== null) clearTimeout(initTimer);
     initLoggedIn = loggedIn;
@@ -151,7 +150,7 @@ export function hostInitSignedOut(): void {
 }
 
 export function notifyHostUserLoggedIn() {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const state = getState();
     const extensionKey = selectOwnExtensionKey(state);
     const customerKey = selectOwnCustomerKey(state);
@@ -161,7 +160,7 @@ export function notifyHostUserLoggedIn() {
 }
 
 export function notifyHostUserLoggedOut() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     dispatch(sendToHost(ClientMessageType.USER_LOGGED_OUT));
     dispatch(createAction(ActionType.CTI_USER_LOGGED_OUT));
   };
@@ -211,7 +210,7 @@ const plain = (value: unknown): unknown =>
   value !== null && typeof value === 'object' && typeof (value as { toJS?: unknown }).toJS === 'function' ? (value as { toJS(): unknown }).toJS() : value;
 
 export function requestContactDecorations(number: unknown, direction?: unknown, bagVariables?: unknown, queueName?: unknown, startTime?: unknown) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     dispatch(
       sendToHost(ClientMessageType.GET_CONTACT_DECORATIONS, {
         numbers: [number ?? ''],
@@ -225,7 +224,7 @@ export function requestContactDecorations(number: unknown, direction?: unknown, 
 }
 
 export function requestCallRecordDecorations(callRecordsResult: unknown) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     const source = plain(callRecordsResult);
     const records = isPlainRecord(source) && Array.isArray(source.records) ? source.records : [];
     const numbers = [
@@ -243,12 +242,12 @@ function focusedCallWithKey(state: RootState, activeCallKey: unknown): AnyMap | 
   return focused !== undefined && focused.get('key') === activeCallKey ? focused : undefined;
 }
 
-function decorationsRequestOf(dispatch: Dispatch, call: AnyMap, info: CtiCallInfo): void {
+function decorationsRequestOf(dispatch: AppDispatch, call: AnyMap, info: CtiCallInfo): void {
   dispatch(requestContactDecorations(info.remoteNumber ?? '', info.direction, call.get('bagVariables'), info.queueName, info.startTime));
 }
 
 export function notifyHostCallStarted(activeCallKey: unknown) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const state = getState();
     const call = focusedCallWithKey(state, activeCallKey);
     if (!call) return;
@@ -263,7 +262,7 @@ export function notifyHostCallStarted(activeCallKey: unknown) {
 }
 
 export function refreshContactDecorations(activeCallKey: unknown) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const state = getState();
     const call = focusedCallWithKey(state, activeCallKey);
     if (call) decorationsRequestOf(dispatch, call, callInfoFromActiveCall(call, state));
@@ -287,7 +286,7 @@ export function hasBagVariableChanged(state: RootState, extensionKey: string, ac
 }
 
 export function notifyHostCallAnswered(activeCallKey: unknown) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const state = getState();
     const call = selectOwnActiveCalls(state).find((entry) => entry.get('key') === activeCallKey);
     if (!call) return;
@@ -329,7 +328,7 @@ function timeOf(value: unknown): number | undefined {
 }
 
 export function notifyHostCallEnded(activeCallKey: unknown, murrionSessionId?: unknown) {
-  return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const state = getState();
     const ownCalls = selectOwnActiveCalls(state).size;
     const focused = focusedCallWithKey(state, activeCallKey);
@@ -397,7 +396,7 @@ export function notifyHostCallEnded(activeCallKey: unknown, murrionSessionId?: u
 // Routes in the host page
 
 export function requestParentRoute(route: unknown, myNumber?: unknown, callInfo?: Record<string, unknown>, metadata?: unknown) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     if (route === undefined || route === null || route === '') return;
     const state = getState();
     const ctiSettings = loadCtiSettings(state);
@@ -507,13 +506,13 @@ export function proxySuccess(result: unknown, request: unknown, proxyRequestId: 
 }
 
 export function postProxyResponse(response: CtiProxyResponse, proxyRequestId: unknown) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     dispatch(sendToHost(ClientMessageType.PROXY_REQUEST_RESPONSE, { response, proxyRequestId }));
   };
 }
 
 function handleProxyRequest(message: Record<string, unknown>) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const { url, options, proxyRequestId } = message;
     if (!isSafeProxyPath(url)) {
       logCti('Refused a proxy request whose path leaves the API', typeof url === 'string' ? url.slice(0, 200) : typeof url);
@@ -550,7 +549,7 @@ function messageForLog(data: Record<string, unknown>): unknown {
 }
 
 export function handleHostMessage(event: MessageEvent) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     if (typeof window === 'undefined' || window.parent === window || event.source !== window.parent) return;
     if (!isAllowedHostOrigin(event.origin, hostOriginRules)) {
       logCti('Ignored a message from a host origin that is not allowed', event.origin);
@@ -583,7 +582,7 @@ export function handleHostMessage(event: MessageEvent) {
       case HostMessageType.DIAL_NUMBER:
         logCti('Message matches dial. Dispatching show call dialog.');
         if (typeof data.phoneNumber === 'string' && data.phoneNumber !== '') {
-          Promise.resolve(dispatch(requestOutgoingCall(data.phoneNumber) as never)).catch((error: unknown) => logCti('DIAL_NUMBER failed', String(error)));
+          Promise.resolve(dispatch(requestOutgoingCall(data.phoneNumber))).catch((error: unknown) => logCti('DIAL_NUMBER failed', String(error)));
         }
         return;
       default:
@@ -595,7 +594,7 @@ export function handleHostMessage(event: MessageEvent) {
 let installedListener: ((event: MessageEvent) => void) | null = null;
 
 export function attachHostListener() {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     installSameSiteHeader();
     overrideQrnClientType(ctiClientType);
     logCti('Installed the embedded-application header and the client type', ctiClientType);

@@ -8,30 +8,29 @@ import { openCallWidgetsOnAnswer } from '../callWidgets/callWidgetActions';
 import { isAnsweredCallUpdated, isIncomingCallJustAnswered } from '../callWidgets/linkTemplates';
 import { hasBagVariableChanged, notifyHostCallAnswered, notifyHostCallEnded, notifyHostCallStarted, refreshContactDecorations } from './ctiHostBridge';
 import { ctiEmbedMode } from './ctiEmbedMode';
+import type { AppDispatch, AppThunk } from '../../core/store/thunk';
 
 type Owners = Pick<
   QuorlEventOwners,
   'ctiCallStarted' | 'ctiCallAnswered' | 'ctiCallEnded' | 'ctiBagVariableChanged' | 'ctiRefreshDecorations' | 'openCallWidgetsOnAnswer'
 >;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Thunk = (dispatch: any, getState: () => RootState) => unknown;
-const nothing: Thunk = () => undefined;
-const inEmbedding = (embedded: () => boolean, thunk: () => Thunk): Thunk => (embedded() ? thunk() : nothing);
+const nothing: AppThunk<unknown> = () => undefined;
+const inEmbedding = (embedded: () => boolean, thunk: () => AppThunk<unknown>): AppThunk<unknown> => (embedded() ? thunk() : nothing);
 
 export function ctiQuorlEventOwners(embedded: () => boolean = () => ctiEmbedMode): Owners {
   return {
-    ctiCallStarted: (key) => inEmbedding(embedded, () => notifyHostCallStarted(key)) as never,
-    ctiCallAnswered: (key) => inEmbedding(embedded, () => notifyHostCallAnswered(key)) as never,
-    ctiCallEnded: (key, sessionId) => inEmbedding(embedded, () => notifyHostCallEnded(key, sessionId)) as never,
+    ctiCallStarted: (key) => inEmbedding(embedded, () => notifyHostCallStarted(key)),
+    ctiCallAnswered: (key) => inEmbedding(embedded, () => notifyHostCallAnswered(key)),
+    ctiCallEnded: (key, sessionId) => inEmbedding(embedded, () => notifyHostCallEnded(key, sessionId)),
     ctiBagVariableChanged: (state, extensionKey, key, name, value) =>
       embedded() && hasBagVariableChanged(state as RootState, extensionKey, key, name, value),
-    ctiRefreshDecorations: (key) => inEmbedding(embedded, () => refreshContactDecorations(key)) as never,
+    ctiRefreshDecorations: (key) => inEmbedding(embedded, () => refreshContactDecorations(key)),
     openCallWidgetsOnAnswer: (update, moment) =>
-      ((dispatch: (thunk: Thunk) => unknown, getState: () => RootState) => {
+      ((dispatch: AppDispatch, getState: () => RootState) => {
         const stored = selectOwnActiveCalls(getState()).find((call) => call.get('key') === update.key);
         const answered = moment === 'channelUpdate' ? isIncomingCallJustAnswered(stored, update) : isAnsweredCallUpdated(stored, update);
         if (answered) dispatch(openCallWidgetsOnAnswer(update));
-      }) as never,
+      }),
   };
 }

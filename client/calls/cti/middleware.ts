@@ -9,19 +9,17 @@ import { logCti } from '../../core/log/clientLog';
 import { ActionType, isAction, type Action } from '../../core/store/actionTypes';
 import { ctiEmbedMode } from '../../core/platform/ctiEmbedMode';
 import { registerInstance, unregisterInstance } from './ctiInstanceRegistry';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatchable = Action | ((dispatch: any, getState: () => any) => unknown);
+import type { AppThunk } from '../../core/store/thunk';
 
 export interface CtiMiddlewareSteps {
-  sendHostInit(loggedIn: boolean): Dispatchable;
+  sendHostInit(loggedIn: boolean): Action | AppThunk<unknown>;
   /** After CLEAR_STATE: a running init series goes on as signed out. */
   hostInitSignedOut(): void;
   /** After a decorations answer: the open-on-call rule. */
-  afterDecorations(state: unknown, data: unknown): Dispatchable | null;
-  notifyHostUserLoggedIn(): Dispatchable;
+  afterDecorations(state: unknown, data: unknown): Action | AppThunk<unknown> | null;
+  notifyHostUserLoggedIn(): Action | AppThunk<unknown>;
   /** After REGISTER_ORIGIN: the version event, the user and the focused call. */
-  afterRegisterOrigin(state: unknown, data: unknown): Dispatchable[];
+  afterRegisterOrigin(state: unknown, data: unknown): (Action | AppThunk<unknown>)[];
 }
 
 let steps: CtiMiddlewareSteps | null = null;

@@ -25,7 +25,7 @@ export function CallWidgetCardHeader({ icon, header }: { icon: unknown; header: 
   const linked = isUrl(header.actionUrl);
   const onClick = () => {
     header.actionCallback?.();
-    if (linked) dispatch(openCallWidgetUrl(header.actionUrl) as never);
+    if (linked) dispatch(openCallWidgetUrl(header.actionUrl));
   };
   return (
     <div
@@ -84,7 +84,7 @@ export function CallWidgetCardButton({ button }: { button: CardAction }) {
       className={cn('rounded border px-2 py-1 text-xs', linked ? 'border-current' : 'cursor-default opacity-40')}
       onClick={() => {
         button.actionCallback?.();
-        if (linked) dispatch(openCallWidgetUrl(button.actionUrl) as never);
+        if (linked) dispatch(openCallWidgetUrl(button.actionUrl));
       }}
     >
       {button.actionLabel}

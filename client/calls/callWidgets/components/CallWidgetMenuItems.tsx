@@ -51,7 +51,7 @@ export function CallWidgetMenuItems({ callRecord, handleClose, isCallHistoryCard
         <MenuItem
           key={String(widget.key)}
           onClick={() => {
-            dispatch(openCallWidgetUrl(widget.url) as never);
+            dispatch(openCallWidgetUrl(widget.url));
             handleClose?.();
           }}
           dataTestId="call-widget-menu-item"

@@ -59,7 +59,7 @@ function useClickRule(remoteNumber: string, localNumber: string | undefined, dir
       event.preventDefault();
       event.stopPropagation();
       event.nativeEvent.stopImmediatePropagation?.();
-      dispatch(requestParentRoute(modifier && altRoute ? altRoute : route, localNumber, { direction, number: remoteNumber }) as never);
+      dispatch(requestParentRoute(modifier && altRoute ? altRoute : route, localNumber, { direction, number: remoteNumber }));
     };
   };
 }

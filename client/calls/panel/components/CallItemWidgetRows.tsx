@@ -24,7 +24,7 @@ export function CallLinkWidgetRow({ name, url }: { name?: unknown; url?: string 
     <button
       type="button"
       className="flex h-9 w-full items-center gap-2 rounded-lg bg-gray-700 px-2 text-left text-xs text-white hover:bg-gray-600"
-      onClick={() => dispatch(openCallWidgetUrl(url) as never)}
+      onClick={() => dispatch(openCallWidgetUrl(url))}
       data-test-id="call-link-widget-row"
     >
       <Icon iconKey="search" size={16} />

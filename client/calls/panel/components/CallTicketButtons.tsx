@@ -41,7 +41,7 @@ export function CallTicketButton({ ticketKey, className }: { ticketKey: string; 
     <button
       type="button"
       className={cn(button, className)}
-      onClick={() => dispatch(navigateTo(buildRoutePath(routes['tickets.ticketKey'], { ticketKey })) as never)}
+      onClick={() => dispatch(navigateTo(buildRoutePath(routes['tickets.ticketKey'], { ticketKey })))}
       data-test-id="call-ticket-button"
     >
       {i18n.t('tickets.go_to')}

@@ -65,7 +65,7 @@ function useNumberLookup(number: string | undefined, contact: unknown): void {
   useEffect(() => {
     if (!number || contact) return;
     logPhone('Doing numberlookup on ', number);
-    Promise.resolve(dispatch(lookupContactsByNumber(number) as never)).catch(() => undefined);
+    Promise.resolve(dispatch(lookupContactsByNumber(number))).catch(() => undefined);
   }, [dispatch, number, contact]);
 }
 
@@ -74,7 +74,7 @@ export function CoListeningPartyRow({ contact, number, large, onChat }: { contac
   const title = getCallerTitleLine(contact, null, number, undefined, i18n).text;
   return (
     <div className={cn('flex items-center gap-2 rounded-lg bg-gray-700 px-2 text-sm text-white', large ? 'h-[60px]' : 'h-9')} data-test-id="co-listening-party">
-      <ContactAvatar contact={contact as never} size={large ? 'medium' : 'small'} />
+      <ContactAvatar contact={contact} size={large ? 'medium' : 'small'} />
       <span className="min-w-0 flex-1 truncate">{title}</span>
       {onChat && (
         <Tooltip label={i18n.t('Tooltip.Title.SendMessage')}>
@@ -107,7 +107,7 @@ export function CoListeningItem({ subjectContact, subjectNumber, startTime, onHa
   useNumberLookup(number || undefined, contact);
   useNumberLookup(subject.remoteNumber, remoteContact);
   const chatUserKey = subject.extension?.get('chatUserKey');
-  const onChat = typeof chatUserKey === 'string' ? () => dispatch(navigateTo(buildRoutePath(routes['messages.id.redirect'], { chatUserKey })) as never) : undefined;
+  const onChat = typeof chatUserKey === 'string' ? () => dispatch(navigateTo(buildRoutePath(routes['messages.id.redirect'], { chatUserKey }))) : undefined;
   const routed = Boolean(subject.call?.get('queue') || subject.call?.get('rdnis') || subject.call?.get('originalRdnis'));
   const singleColumn = useAppSelector(selectIsSingleColumn);
   const stop = i18n.t('callcontrol.colistening.stop.listening');

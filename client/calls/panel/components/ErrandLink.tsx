@@ -27,7 +27,7 @@ export function ErrandLink({ deeplink }: { deeplink?: string }) {
       logOmnichannel('Failed sending postMessage with error: ', String(error));
       return;
     }
-    dispatch(navigateTo(buildRoutePath(routes.omni, {})) as never);
+    dispatch(navigateTo(buildRoutePath(routes.omni, {})));
   };
   return (
     <button type="button" className="flex h-9 w-full items-center gap-2 rounded-lg bg-gray-700 px-2 text-xs text-white hover:bg-gray-600" onClick={open} data-test-id="errand-link">
