@@ -6,8 +6,6 @@ import { ActionType, createAction, type Action } from '../../core/store/actionTy
 import { chatApi } from '../chats/chatApi';
 import './actionTypes';
 
-type Dispatch = (action: Action) => unknown;
-
 const channelPath = (channelKey: string) => `/v2/channels/${encodeURIComponent(channelKey)}`;
 const channelSessionPath = (channelKey: string, sessionKey: string) => `${channelPath(channelKey)}/sessions/${encodeURIComponent(sessionKey)}`;
 const visitorSessionPath = (sessionKey: string) => `/v2/channels/sessions/${encodeURIComponent(sessionKey)}`;
@@ -60,7 +58,7 @@ export interface ChannelProfilePatch {
 
 /** The live-chat channels with the given includes; a failure leaves the slice. */
 export function fetchWidgetChannels(...includes: string[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.getChannels(includes.join(',')).then(
       (data) => void dispatch(createAction(ActionType.RESULT_WIDGET_CHANNELS, { data })),
       () => {},
@@ -69,7 +67,7 @@ export function fetchWidgetChannels(...includes: string[]) {
 
 /** One channel with the given includes; its sessions replace the held ones. A failure leaves the slice. */
 export function fetchWidgetChannel(channelKey: string, ...includes: string[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.getChannel(channelKey, includes.join(',')).then(
       (data) => void dispatch(createAction(ActionType.RESULT_WIDGET_CHANNEL, { channelKey, data })),
       () => {},
@@ -77,7 +75,7 @@ export function fetchWidgetChannel(channelKey: string, ...includes: string[]) {
 }
 
 export function fetchChannelMembers(channelKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.getChannelMembers(channelKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_MEMBERS, { channelKey, data })),
       () => {},
@@ -85,7 +83,7 @@ export function fetchChannelMembers(channelKey: string) {
 }
 
 export function fetchChannelCalendar(channelKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.getCalendar(channelKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_CALENDAR, { key: channelKey, data })),
       () => {},
@@ -100,13 +98,13 @@ export function updateChannelCalendarEvent(channelKey: string, eventKey: string,
         dispatch(createAction(ActionType.RESULT_CHANNEL_UPDATE_CALENDAR_EVENT, { key: channelKey, originalCalendarEventKey: eventKey, data }));
         void dispatch(fetchWidgetChannel(channelKey, 'all'));
       },
-      reportNetworkError(dispatch as Dispatch),
+      reportNetworkError(dispatch as (action: Action) => unknown),
     );
 }
 
 /** The channel's statistics summary; a failure goes to the caller's handler, the snackbar unless given. */
-export function fetchChannelStatSummary(channelKey: string, onFailure: (dispatch: Dispatch) => (error: unknown) => void = reportNetworkError) {
-  return (dispatch: Dispatch): Promise<void> =>
+export function fetchChannelStatSummary(channelKey: string, onFailure: (dispatch: (action: Action) => unknown) => (error: unknown) => void = reportNetworkError) {
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.getChannelStatSummary(channelKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_STAT_SUMMARY, { key: channelKey, data })),
       onFailure(dispatch),
@@ -115,7 +113,7 @@ export function fetchChannelStatSummary(channelKey: string, onFailure: (dispatch
 
 /** Adds colleagues to a channel; the answer is its whole member list. */
 export function addWidgetChannelMembers(channelKey: string, extensionKeys: readonly string[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.addChannelMembers(channelKey, extensionKeys).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_MEMBERS, { channelKey, data })),
       reportNetworkError(dispatch),
@@ -123,7 +121,7 @@ export function addWidgetChannelMembers(channelKey: string, extensionKeys: reado
 }
 
 export function removeWidgetChannelMember(channelKey: string, memberKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.removeChannelMember(channelKey, memberKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_MEMBERS, { channelKey, data })),
       reportNetworkError(dispatch),
@@ -139,7 +137,7 @@ export function addChannelCalendarEvent(channelKey: string, event: unknown, onDo
         await dispatch(fetchWidgetChannel(channelKey, 'all'));
         onDone?.();
       },
-      reportNetworkError(dispatch as Dispatch),
+      reportNetworkError(dispatch as (action: Action) => unknown),
     );
 }
 
@@ -152,12 +150,12 @@ export function removeChannelCalendarEvent(channelKey: string, eventKey: string)
         await dispatch(fetchWidgetChannel(channelKey, 'all'));
         await dispatch(fetchChannelCalendar(channelKey));
       },
-      reportNetworkError(dispatch as Dispatch),
+      reportNetworkError(dispatch as (action: Action) => unknown),
     );
 }
 
 export function updateChannelOpeningHours(channelKey: string, openingHours: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.setOpeningHours(channelKey, openingHours).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_OPENING_HOURS, { key: channelKey, data })),
       reportNetworkError(dispatch),
@@ -166,7 +164,7 @@ export function updateChannelOpeningHours(channelKey: string, openingHours: unkn
 
 /** One member's login to a channel; the answer replaces the stored member. */
 export function updateWidgetChannelMember(channelKey: string, memberKey: string, member: ChannelMemberUpdate) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.updateChannelMember(channelKey, memberKey, member).then(
       (data) => void dispatch(createAction(ActionType.RESULT_UPDATE_CHANNEL_MEMBER, { channelKey, data })),
       reportNetworkError(dispatch),
@@ -175,7 +173,7 @@ export function updateWidgetChannelMember(channelKey: string, memberKey: string,
 
 /** Activates a channel's profile; onDone runs only once the answer is stored. */
 export function setWidgetChannelActiveProfile(channelKey: string, profile: unknown, onDone?: () => void) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.setActiveProfile(channelKey, profile).then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_CHANNEL_ACTIVE_PROFILE, { channelKey, data }));
@@ -187,7 +185,7 @@ export function setWidgetChannelActiveProfile(channelKey: string, profile: unkno
 
 /** A page of archived sessions: the first without a message key, the next from the last one's latest message. */
 export function fetchArchivedChannelSessions(channelKey: string, chatMessageKey?: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.getPaginatedArchivedChats(channelKey, chatMessageKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_PAGINATED_ARCHIVED_CHANNEL_SESSIONS, { key: channelKey, data })),
       reportNetworkError(dispatch),
@@ -196,7 +194,7 @@ export function fetchArchivedChannelSessions(channelKey: string, chatMessageKey?
 
 /** New greeting texts of the channel's profiles. */
 export function updateChannelProfiles(channelKey: string, patches: readonly ChannelProfilePatch[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.updateProfiles(channelKey, patches).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_UPDATED_PROFILES, { channelKey, data })),
       reportNetworkError(dispatch),
@@ -205,7 +203,7 @@ export function updateChannelProfiles(channelKey: string, patches: readonly Chan
 
 /** An agent's message to the visitor; it is stored once the service has it. */
 export function sendWidgetMessage(sessionKey: string, clientKey: string | null, text: string, channelKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.createChatMessage(sessionKey, clientKey, { message: text }).then(
       (data) => void dispatch(widgetMessageReceived(sessionKey, channelKey, data)),
       reportNetworkError(dispatch),
@@ -214,7 +212,7 @@ export function sendWidgetMessage(sessionKey: string, clientKey: string | null, 
 
 /** The latest page of a visitor session, or what came after `sinceKey`. */
 export function fetchWidgetMessages(sessionKey: string, sinceKey: string | null, ...includes: string[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.getChatMessages(sessionKey, sinceKey, includes.join(',')).then(
       (data) => void dispatch(createAction(ActionType.RESULT_WIDGET_MESSAGES, { key: sessionKey, data })),
       () => {},
@@ -223,7 +221,7 @@ export function fetchWidgetMessages(sessionKey: string, sinceKey: string | null,
 
 /** The messages before the oldest held one; the service chooses the page size. */
 export function fetchOlderWidgetMessages(sessionKey: string, firstKey: string, ...includes: string[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     chatApi.getMessageHistory(sessionKey, firstKey, includes.join(',')).then(
       (data) => void dispatch(createAction(ActionType.RESULT_OLDER_WIDGET_MESSAGES, { key: sessionKey, data })),
       () => {},
@@ -232,7 +230,7 @@ export function fetchOlderWidgetMessages(sessionKey: string, firstKey: string, .
 
 /** Marks the session read up to the message; the channel total is recounted once the service has it. */
 export function markWidgetMessageRead(channelKey: string, sessionKey: string, messageKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     chatApi.updateMessage(sessionKey, { key: messageKey }).then(
       () => void dispatch(createAction(ActionType.RESULT_WIDGET_MESSAGE_READ, { key: sessionKey, channelKey, data: { key: messageKey } })),
       reportNetworkError(dispatch),
@@ -240,23 +238,23 @@ export function markWidgetMessageRead(channelKey: string, sessionKey: string, me
 }
 
 export function sendChannelTyping(sessionKey: string, extensionKey: string, typing: boolean) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.isTyping(sessionKey, { extension: { key: extensionKey }, chatSession: { key: sessionKey }, typing }).then(() => {}, reportNetworkError(dispatch));
 }
 
 /** Archives a visitor session; the channel total loses the session's unread count. */
 export function archiveChannelSession(channelKey: string, sessionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.archiveChatSession(channelKey, sessionKey).then((data) => void dispatch(channelSessionArchived(channelKey, data)), reportNetworkError(dispatch));
 }
 
 export function unarchiveChannelSession(channelKey: string, sessionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.unarchiveChatSession(channelKey, sessionKey).then((data) => void dispatch(channelSessionUnarchived(channelKey, data)), reportNetworkError(dispatch));
 }
 
 export function fetchChannelSession(channelKey: string, sessionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     widgetChannelApi.getChannelSession(channelKey, sessionKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHANNEL_SESSION, { key: channelKey, data })),
       () => {},

@@ -7,8 +7,9 @@ import { ActionType, createAction } from '../../core/store/actionTypes';
 import { chatApi } from './chatApi';
 import { conferenceApi } from './conferenceApi';
 import { messagePageSize, olderMessagePageSize, threadPageSize, type ChatContentType, type LocalAttachment } from './records';
-import { reportUnlessRefused, type Dispatch } from './thunks';
+import { reportUnlessRefused } from './thunks';
 import { readFileAsDataUrl } from './uploadApi';
+import type { AppDispatch } from '../../core/store/thunk';
 
 const joined = (includes: readonly string[]): string => includes.join(',');
 
@@ -35,22 +36,22 @@ export const chatSessionUnread = (data: unknown) => createAction(ActionType.RESU
 
 /** Rejects when the service fails or refuses; callers catch it. */
 export function fetchChatSessions(...includes: string[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.getSessions(joined(includes)).then((data) => void dispatch(createAction(ActionType.RESULT_CHAT_SESSIONS, { data })));
 }
 
 export function fetchPublicChatSessions() {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.getPublicSessions().then((data) => void dispatch(createAction(ActionType.RESULT_PUBLIC_CHAT_SESSIONS, { data })));
 }
 
 export function fetchChatSession(sessionKey: string, ...includes: string[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.getSession(sessionKey, joined(includes)).then((data) => void dispatch(createAction(ActionType.RESULT_CHAT_SESSION, { key: sessionKey, data })));
 }
 
 export function fetchChatContent(sessionKey: string, contentType: ChatContentType) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.getMessages(sessionKey, null, 'contact', contentType).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHAT_CONTENT, { key: sessionKey, contentType, data })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -64,7 +65,7 @@ function lastHasAttachment(data: unknown): boolean {
 }
 
 export function fetchChatMessages(sessionKey: string, since: string | null = null, limitMessageAmount = true, ...includes: string[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.getMessages(sessionKey, since, joined(includes), undefined, messagePageSize).then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_CHAT_MESSAGES, { key: sessionKey, data, limitMessageAmount, since }));
@@ -79,7 +80,7 @@ export function fetchChatMessages(sessionKey: string, since: string | null = nul
  * offer older messages again; on success it gets how many older messages came.
  */
 export function fetchOlderChatMessages(sessionKey: string, firstMessageKey: string, done?: ((received?: number) => void) | null, ...includes: string[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.getMessageHistory(sessionKey, firstMessageKey, joined(includes), undefined, olderMessagePageSize).then(
       (data) => {
         done?.(Array.isArray(data) ? data.length : 0);
@@ -90,7 +91,7 @@ export function fetchOlderChatMessages(sessionKey: string, firstMessageKey: stri
 }
 
 export function fetchOlderChatContent(sessionKey: string, firstItemKey: string, contentType: ChatContentType) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.getMessageHistory(sessionKey, firstItemKey, 'contact', contentType).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHAT_CONTENT_HISTORY, { key: sessionKey, contentType, data })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -98,7 +99,7 @@ export function fetchOlderChatContent(sessionKey: string, firstItemKey: string, 
 }
 
 export function fetchChatSessionDetails(sessionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.getChatSessionDetails(sessionKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHAT_DETAILS, { key: sessionKey, data })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -107,7 +108,7 @@ export function fetchChatSessionDetails(sessionKey: string) {
 
 /** Resolves as soon as the request is sent; the replies land when the answer comes. */
 export function fetchThreadMessages(sessionKey: string, parentKey: string, pagingKey: string | null = null) {
-  return (dispatch: Dispatch): Promise<void> => {
+  return (dispatch: AppDispatch): Promise<void> => {
     chatApi.getThreadMessages(sessionKey, parentKey, pagingKey, threadPageSize).then(
       (data) => void dispatch(createAction(ActionType.RECEIVE_THREAD_MESSAGES, { chatSessionKey: sessionKey, chatMessageKey: parentKey, data })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -117,7 +118,7 @@ export function fetchThreadMessages(sessionKey: string, parentKey: string, pagin
 }
 
 export function fetchMessageReactions(sessionKey: string, messageKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.getReactionsByMessageId(sessionKey, messageKey).then(
       (data) => void dispatch(createAction(ActionType.GET_CHAT_REACTIONS, { chatSessionKey: sessionKey, messageKey, data })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -126,7 +127,7 @@ export function fetchMessageReactions(sessionKey: string, messageKey: string) {
 
 /** The conference record of the session's meeting room; a failure shows the snackbar and rejects. */
 export function fetchChatConference(sessionKey: string, option?: unknown) {
-  return (dispatch: Dispatch): Promise<Record<string, unknown>> =>
+  return (dispatch: AppDispatch): Promise<Record<string, unknown>> =>
     conferenceApi.getChatConference(sessionKey, 'contact,live', option).catch((error: unknown) => {
       reportUnlessRefused(dispatch, error);
       throw error;
@@ -136,7 +137,7 @@ export function fetchChatConference(sessionKey: string, option?: unknown) {
 // Read marks
 
 export function markChatMessageRead(sessionKey: string, messageKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.updateMessage(sessionKey, { key: messageKey }).then(
       () => void dispatch(chatMessageRead(sessionKey, { key: messageKey })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -144,7 +145,7 @@ export function markChatMessageRead(sessionKey: string, messageKey: string) {
 }
 
 export function markChatSessionUnread(sessionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.markSessionAsUnread(sessionKey).then(
       (data) => void dispatch(chatSessionUnread(data)),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -152,7 +153,7 @@ export function markChatSessionUnread(sessionKey: string) {
 }
 
 export function markThreadRead(sessionKey: string, parentKey: string, newestReplyKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.readThread(sessionKey, parentKey, { messageKey: newestReplyKey }).then(
       () => void dispatch(createAction(ActionType.RESULT_CHAT_THREAD_MESSAGE_READ, { chatSessionKey: sessionKey, parentThreadMessageKey: parentKey })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -169,7 +170,7 @@ export interface ReactionTarget {
 }
 
 export function createChatReaction({ chatSessionKey, chatMessageKey, shortcode, threadParentKey = null }: ReactionTarget) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.createReaction(chatSessionKey, chatMessageKey, { type: shortcode }).then(
       (data) =>
         void dispatch(createAction(ActionType.RESULT_CHAT_REACTION, { chatSessionKey, messageKey: chatMessageKey, threadParentKey, data })),
@@ -178,7 +179,7 @@ export function createChatReaction({ chatSessionKey, chatMessageKey, shortcode, 
 }
 
 export function deleteChatReaction({ chatSessionKey, chatMessageKey, shortcode, threadParentKey = null }: ReactionTarget) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.deleteReaction(chatSessionKey, chatMessageKey, shortcode).then(
       (data) =>
         void dispatch(createAction(ActionType.DELETE_CHAT_REACTION, { chatSessionKey, messageKey: chatMessageKey, shortcode, threadParentKey, data })),
@@ -187,7 +188,7 @@ export function deleteChatReaction({ chatSessionKey, chatMessageKey, shortcode, 
 }
 
 export function likeChatPost(sessionKey: string, postKey: string, likes: readonly { chatUserKey: string }[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.likePost(sessionKey, postKey, likes).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHAT_POST_LIKE, { sessionKey, postKey, data })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -195,7 +196,7 @@ export function likeChatPost(sessionKey: string, postKey: string, likes: readonl
 }
 
 export function unlikeChatPost(sessionKey: string, postKey: string, chatUserKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.deleteLike(sessionKey, postKey, chatUserKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_CHAT_POST_LIKE, { sessionKey, postKey, data })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -205,7 +206,7 @@ export function unlikeChatPost(sessionKey: string, postKey: string, chatUserKey:
 // Members, rooms and admins
 
 export function joinPublicRoom(sessionKey: string, member: { key: string }, joinedRoom?: (sessionKey: string) => void) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.invite(sessionKey, true, member).then(
       () => joinedRoom?.(sessionKey),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -217,7 +218,7 @@ export function inviteChatMembers(
   members: readonly ({ key: string } | { mobileNumber: string })[],
   callbacks: { onSuccess?: () => void; onError?: (error: unknown) => void } = {},
 ) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.inviteChatMemberList(sessionKey, members).then(
       () =>
         (dispatch(fetchChatSession(sessionKey, 'contact')) as Promise<void>).then(
@@ -232,7 +233,7 @@ export function inviteChatMembers(
 }
 
 export function leaveChatRoom(sessionKey: string, ownChatUserKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.uninvite(sessionKey, ownChatUserKey).then(
       () => void dispatch(createAction(ActionType.RESULT_CHAT_LEAVE_ROOM, { key: sessionKey })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -240,7 +241,7 @@ export function leaveChatRoom(sessionKey: string, ownChatUserKey: string) {
 }
 
 export function removeChatMember(sessionKey: string, chatUserKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.uninvite(sessionKey, chatUserKey).then(
       () => void dispatch(createAction(ActionType.RESULT_CHAT_REMOVE_CHAT_MEMBER, { key: sessionKey, chatUserKey })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -249,7 +250,7 @@ export function removeChatMember(sessionKey: string, chatUserKey: string) {
 
 /** The failed callback lets a dialog keep what was typed for the next try. */
 export function saveChatRoom(sessionKey: string, room: Record<string, unknown>, done?: () => void, failed?: () => void) {
-  return (dispatch: Dispatch): Promise<void> => {
+  return (dispatch: AppDispatch): Promise<void> => {
     const data = { ...room, key: sessionKey };
     return chatApi.updateChatRoom(data).then(
       () => {
@@ -265,7 +266,7 @@ export function saveChatRoom(sessionKey: string, room: Record<string, unknown>, 
 }
 
 export function setChatRoomImage(sessionKey: string, image: Blob) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     readFileAsDataUrl(image)
       .then((imageData) => chatApi.setRoomImage(sessionKey, imageData))
       .then(
@@ -275,7 +276,7 @@ export function setChatRoomImage(sessionKey: string, image: Blob) {
 }
 
 export function deleteChatRoomImage(sessionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.deleteRoomImage(sessionKey).then(
       () => void dispatch(createAction(ActionType.RESULT_CHAT_SESSION_IMAGE_DELETED, { key: sessionKey })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -283,7 +284,7 @@ export function deleteChatRoomImage(sessionKey: string) {
 }
 
 export function addChatAdmin(sessionKey: string, chatUserKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.addAdmin(sessionKey, { key: chatUserKey }).then(
       (data) => void dispatch(createAction(ActionType.RESULT_ADD_CHAT_ADMIN, { key: sessionKey, data })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -291,7 +292,7 @@ export function addChatAdmin(sessionKey: string, chatUserKey: string) {
 }
 
 export function removeChatAdmin(sessionKey: string, chatUserKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.removeAdmin(sessionKey, chatUserKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_REMOVE_CHAT_ADMIN, { key: sessionKey, data })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -301,7 +302,7 @@ export function removeChatAdmin(sessionKey: string, chatUserKey: string) {
 // Mute and archive
 
 export function muteChatSession(sessionKey: string, mutedUntil: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.muteChat(sessionKey, { mutedUntil }).then(
       () => void dispatch(createAction(ActionType.RESULT_CHAT_MUTE_SESSION, { key: sessionKey, data: { mutedUntil } })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -309,20 +310,20 @@ export function muteChatSession(sessionKey: string, mutedUntil: unknown) {
 }
 
 export function unmuteChatSession(sessionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.unmuteChat(sessionKey).then(
       () => void dispatch(createAction(ActionType.RESULT_CHAT_MUTE_SESSION, { key: sessionKey, data: null })),
       (error: unknown) => reportUnlessRefused(dispatch, error),
     );
 }
 
-function storeArchiveAnswer(dispatch: Dispatch, sessionKey: string, data: unknown): void {
+function storeArchiveAnswer(dispatch: AppDispatch, sessionKey: string, data: unknown): void {
   dispatch(createAction(ActionType.RESULT_CHAT_ARCHIVE_SESSION, { key: sessionKey, data }));
   dispatch(createAction(ActionType.RESULT_CHAT_SESSION, { key: sessionKey, data }));
 }
 
 export function archiveChatSession(sessionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.archiveChat(sessionKey).then(
       (data) => storeArchiveAnswer(dispatch, sessionKey, data),
       (error: unknown) => reportUnlessRefused(dispatch, error),
@@ -337,7 +338,7 @@ function archivedFlag(data: unknown): unknown {
 
 /** An answer that does not say the session is still archived stores `chatArchived` null. */
 export function unarchiveChatSession(sessionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     chatApi.unarchiveChat(sessionKey).then(
       (data) => {
         const record = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};

@@ -12,7 +12,7 @@ import { setChatRoomImage } from './chatActions';
 import type { ChatSessionRequest, LocalAttachment } from './records';
 import { findSmsChatSessionByNumber } from './selectors';
 import { sendChatMessage, uploadAndSendChatMessage } from './sending';
-import type { Dispatch, GetState } from './thunks';
+import type { AppDispatch, GetRootState } from '../../core/store/thunk';
 
 const sessionPath = (key: string): string => buildRoutePath(routes['messages.id'], { id: key });
 const settingsPath = (key: string): string => buildRoutePath(routes['messages.id.settings'], { id: key });
@@ -25,7 +25,7 @@ function createdKey(data: unknown): string {
 }
 
 /** Creates the session and stores it under its creation key (the new key unless one is given). */
-function createStoredSession(dispatch: Dispatch, data: ChatSessionRequest, creationKey?: string): Promise<string> {
+function createStoredSession(dispatch: AppDispatch, data: ChatSessionRequest, creationKey?: string): Promise<string> {
   return chatApi.createSession(data).then((answer) => {
     const key = createdKey(answer);
     dispatch(createAction(ActionType.RESULT_CHAT_CREATE_SESSION, { key: creationKey ?? key, data: answer }));
@@ -40,7 +40,7 @@ export function createChatSession(
   created: (sessionKey: string) => void,
   failure?: ((error: unknown) => void) | null,
 ) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     createStoredSession(dispatch, data).then(
       (key) => {
         if (image) void dispatch(setChatRoomImage(key, image));
@@ -62,7 +62,7 @@ export function createChatSessionWithMessage(
   created?: ((sessionKey: string) => void) | null,
   alsoAsSMS = false,
 ) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     createStoredSession(dispatch, data).then(
       (key) => {
         if (attachment) void dispatch(uploadAndSendChatMessage(key, clientKey, text, null, attachment));
@@ -75,7 +75,7 @@ export function createChatSessionWithMessage(
 }
 
 export function createChatSessionAndOpenSettings(data: ChatSessionRequest, image: Blob | null) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     createStoredSession(dispatch, data).then(
       (key) => {
         if (image) void dispatch(setChatRoomImage(key, image));
@@ -87,7 +87,7 @@ export function createChatSessionAndOpenSettings(data: ChatSessionRequest, image
 
 /** Resolves with the new session's key, which `userToSession` holds under the chat user; a failure shows the snackbar and rejects. */
 export function createOneToOneChat(chatUserKey: string) {
-  return (dispatch: Dispatch): Promise<string> =>
+  return (dispatch: AppDispatch): Promise<string> =>
     createStoredSession(dispatch, { members: [{ key: chatUserKey }] }, chatUserKey).catch((error: unknown) => {
       reportNetworkError(dispatch)();
       throw error;
@@ -95,7 +95,7 @@ export function createOneToOneChat(chatUserKey: string) {
 }
 
 export function openOneToOneChat(chatUserKey: string, opened: (sessionKey: string) => void) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     createStoredSession(dispatch, { members: [{ key: chatUserKey }] }).then(opened, () => reportNetworkError(dispatch)());
 }
 
@@ -106,7 +106,7 @@ export function dialableSmsNumber(number: string): string {
 
 /** Opens the stored SMS chat with the number, or creates one and opens it. */
 export function openSmsChat(number: string) {
-  return (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const dialable = dialableSmsNumber(number);
     const stored = findSmsChatSessionByNumber(getState(), dialable);
     if (stored) {

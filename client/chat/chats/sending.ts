@@ -8,8 +8,9 @@ import { ActionType, createAction } from '../../core/store/actionTypes';
 import { chatApi } from './chatApi';
 import { activeMeetingChatSessionKey, currentMeetingChat } from './meetingChat';
 import type { ChatAttachment, ChatMessageRequest, ChatStyling, LocalAttachment } from './records';
-import { chatNow, isClientError, reportUnlessRefused, statusOf, type Dispatch, type GetState } from './thunks';
+import { chatNow, isClientError, reportUnlessRefused, statusOf } from './thunks';
 import { uploadApi } from './uploadApi';
+import type { AppDispatch, GetRootState } from '../../core/store/thunk';
 
 type Stylings = readonly ChatStyling[] | null | undefined;
 
@@ -36,7 +37,7 @@ export function buildMessageRequest(
 
 /** Keeps a failed send; its number is one more than the session's last failed one. */
 export function recordFailedMessage(sessionKey: string, body: ChatMessageRequest) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const state = getState();
     const last = state.chats.getIn(['failedMessages', sessionKey])?.last() as { get(field: string): unknown } | undefined;
     const lastKey = last?.get('key');
@@ -53,7 +54,7 @@ export function recordFailedMessage(sessionKey: string, body: ChatMessageRequest
   };
 }
 
-function copyToMeetingChat(getState: GetState, sessionKey: string, text: string, threadParentKey: string | null | undefined): void {
+function copyToMeetingChat(getState: GetRootState, sessionKey: string, text: string, threadParentKey: string | null | undefined): void {
   if (threadParentKey || text === '') return;
   if (activeMeetingChatSessionKey(getState()) !== sessionKey) return;
   currentMeetingChat()?.send(text, false);
@@ -71,7 +72,7 @@ export function sendChatMessage(
   threadParentKey: string | null = null,
   smsSender: string | null = null,
 ) {
-  return (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const body = buildMessageRequest(text, stylings, attachment, alsoAsSMS, quotedMessageKey, threadParentKey, smsSender);
     copyToMeetingChat(getState, sessionKey, text, threadParentKey);
     const request = threadParentKey
@@ -113,7 +114,7 @@ export function uploadAndSendChatMessage(
   quotedMessageKey: string | null = null,
   threadParentKey: string | null = null,
 ) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     uploadApi.uploadAttachment(attachment.name, attachment.file).then(
       (uploaded) =>
         dispatch(sendChatMessage(sessionKey, clientKey, text, stylings, uploaded, false, quotedMessageKey, threadParentKey)) as Promise<void>,
@@ -130,7 +131,7 @@ function uploadIfGiven(attachment: LocalAttachment | null | undefined): Promise<
 
 /** Posts never become failed messages: a failure shows the snackbar, and the failed callback lets the dialog keep its form. */
 export function createChatPost(sessionKey: string, clientKey: string | null, title: string, text: string, attachment: LocalAttachment | null, failed?: () => void) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     uploadIfGiven(attachment)
       .then((uploaded) => chatApi.createPost(sessionKey, clientKey, { DTOSubtype: 'ChatPostDTO', title, message: text, attachment: uploaded }))
       .then(
@@ -144,7 +145,7 @@ export function createChatPost(sessionKey: string, clientKey: string | null, tit
 
 /** The failed callback lets the caller hand a lost comment back to its field. */
 export function commentOnPost(sessionKey: string, postKey: string, text: string, attachment?: LocalAttachment | null, failed?: () => void) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     uploadIfGiven(attachment)
       .then((uploaded) => chatApi.createChatComment(sessionKey, postKey, uploaded ? { message: text, attachment: uploaded } : { message: text }))
       .then(

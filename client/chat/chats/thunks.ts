@@ -3,14 +3,11 @@
 import dayjs from 'dayjs';
 import { isRestError } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
-import type { Action } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { isoDateTimeFormat } from '../../core/utils/constants';
+import type { AppDispatch } from '../../core/store/thunk';
 
 export type ChatState = RootState;
-export type GetState = () => ChatState;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Dispatch = (action: Action | ((dispatch: Dispatch, getState: GetState) => any)) => any;
 
 /** A refused request (4xx): the service heard it and said no. */
 export const isClientError = (error: unknown): boolean => isRestError(error) && error.kind === 'client';
@@ -19,7 +16,7 @@ export const isClientError = (error: unknown): boolean => isRestError(error) && 
 export const statusOf = (error: unknown): number => (isRestError(error) ? error.status : 0);
 
 /** The network-error snackbar for a failed service or connection; a refused request (4xx) is dropped. */
-export function reportUnlessRefused(dispatch: Dispatch, error: unknown): void {
+export function reportUnlessRefused(dispatch: AppDispatch, error: unknown): void {
   if (!isClientError(error)) reportNetworkError(dispatch)();
 }
 

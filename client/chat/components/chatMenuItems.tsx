@@ -24,7 +24,7 @@ export function SendSmsMenuItem({ mobileNumber, unsavedNumber }: { mobileNumber?
       dataTestId="contact-send-sms"
       onClick={(event) => {
         event.stopPropagation();
-        dispatch(openSmsChat(number) as never);
+        dispatch(openSmsChat(number));
       }}
     >
       {i18n.t('Tooltip.Title.SendSms')}

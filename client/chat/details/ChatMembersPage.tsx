@@ -28,6 +28,8 @@ import type { AnyMap } from '../chats/records';
 import { selectChatAdmins, selectChatMembers, selectChatRoomType, selectIsKnownChatSession } from '../chats/selectors';
 import { ChatRoomType } from '../chats/roomTypes';
 import { isNumberMember, lazyAvatarsAbove, orderedMembers } from './memberOrder';
+import type { AppThunk } from '../../core/store/thunk';
+import type { Action } from '../../core/store/actionTypes';
 
 const swallow = () => undefined;
 const membersAreaId = 'messages-members';
@@ -58,7 +60,7 @@ export function ChatMemberMenu({ member }: { member: AnyMap }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [numberMember, number]);
   const key = readText(member, 'key') ?? '';
-  const run = (action: unknown) => void Promise.resolve(dispatch(action as never)).catch(swallow);
+  const run = (action: Action | AppThunk<unknown>) => void Promise.resolve(dispatch(action)).catch(swallow);
   const ownAdmin = ownChatUserKey !== undefined && admins.includes(ownChatUserKey);
   const memberAdmin = admins.includes(key);
   return (

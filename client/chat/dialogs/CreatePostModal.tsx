@@ -36,7 +36,7 @@ export function CreatePostModal({ id = '' }: { id?: string }) {
   const submit = () => {
     const sent = form;
     clearDraft(key);
-    void Promise.resolve(dispatch(createChatPost(id, clientKey, sent.title, sent.description, postPicture(sent.attachment), () => keepDraft(key, sent)) as never)).catch(swallow);
+    void Promise.resolve(dispatch(createChatPost(id, clientKey, sent.title, sent.description, postPicture(sent.attachment), () => keepDraft(key, sent)))).catch(swallow);
   };
   return (
     <Modal

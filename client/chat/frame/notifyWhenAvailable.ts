@@ -4,13 +4,11 @@ import { selectOwnExtensionKey } from '../../core/app/selectors';
 import type { RootState } from '../../core/store/store';
 import { fetchPresenceNotifications, togglePresenceNotification } from '../../directory/extensionActions';
 import { selectExtension } from '../../telephony/extensions/selectors';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
+import type { AppDispatch } from '../../core/store/thunk';
 
 /** Removes the subscription when active, else adds it; a failure shows the network error. */
 export function toggleNotifyWhenAvailable(partnerKey: string, active: boolean) {
-  return (dispatch: Dispatch, getState: () => RootState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     const state = getState();
     const ownKey = selectOwnExtensionKey(state);
     const partner = selectExtension(state, partnerKey);
@@ -21,7 +19,7 @@ export function toggleNotifyWhenAvailable(partnerKey: string, active: boolean) {
 
 /** The own subscriptions, once: a failed load leaves the bell off until the user rings it. */
 export function loadOwnPresenceNotifications() {
-  return (dispatch: Dispatch, getState: () => RootState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     const state = getState();
     const ownKey = selectOwnExtensionKey(state);
     if (!ownKey || selectExtension(state, ownKey)?.has('presenceNotifications')) return Promise.resolve();

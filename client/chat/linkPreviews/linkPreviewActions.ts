@@ -9,7 +9,6 @@ import { selectChatMessages } from '../chats/selectors';
 import { selectOpenGraph } from '../../core/slices/selectors';
 import { selectIsQuorlSyncing } from '../../telephony/quorl/selectors';
 
-
 /** One request for the URLs; a failure marks nothing, so they are asked for again later. */
 export function fetchLinkPreviews(urls: readonly string[]) {
   return (dispatch: (action: Action) => unknown): void => {

@@ -21,6 +21,8 @@ import type { AnyMap } from '../chats/records';
 import { chatSessionMembers } from '../chats/selectors';
 import { isGroupSession } from '../conversation/conversationRules';
 import { chatSummaryRangeOptions, ChatSummaryRange } from '../summaries/summaryRanges';
+import type { AppThunk } from '../../core/store/thunk';
+import type { Action } from '../../core/store/actionTypes';
 
 const swallow = () => undefined;
 const hourMs = 3_600_000;
@@ -43,7 +45,7 @@ export function checkedEmailAddress(value: unknown): string | undefined {
 
 function useDispatchReporting() {
   const dispatch = useAppDispatch();
-  return (action: unknown) => void Promise.resolve(dispatch(action as never)).catch(swallow);
+  return (action: Action | AppThunk<unknown>) => void Promise.resolve(dispatch(action)).catch(swallow);
 }
 
 export function MuteChatMenu({ session }: { session: AnyMap }) {

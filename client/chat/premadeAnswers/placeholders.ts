@@ -89,7 +89,7 @@ export function usePremadeAnswerPlaceholders(fallbackSessionKey?: string | null)
 
   useEffect(() => {
     // The latest call must be known; a failed load leaves the call placeholders empty.
-    if (ownKey) void Promise.resolve(dispatch(fetchExtensionCallRecords(ownKey, ['contact', 'recordings', 'voicemessages', 'apps']) as never)).catch(() => {});
+    if (ownKey) void Promise.resolve(dispatch(fetchExtensionCallRecords(ownKey, ['contact', 'recordings', 'voicemessages', 'apps']))).catch(() => {});
   }, [dispatch, ownKey]);
 
   const values = useMemo(() => placeholderValues(call, receiverFirstName(session, ownKey)), [call, session, ownKey]);

@@ -13,7 +13,7 @@ import { readField, readText } from '../../core/utils/recordFields';
 import { isAppVisibleAndFocused } from '../../directory/profiles/profileUtils';
 import { widgetMessageReceived } from '../channels/widgetChannelActions';
 import { fetchChatMessages, fetchChatSession } from '../chats/chatActions';
-import type { Dispatch, GetState } from '../chats/thunks';
+import type { AppDispatch, GetRootState } from '../../core/store/thunk';
 
 type Data = Record<string, unknown>;
 
@@ -27,11 +27,11 @@ const quietly = (result: unknown): void => void Promise.resolve(result).catch(()
 
 const hasText = (value: unknown): boolean => typeof value === 'string' && value !== '';
 
-function sessionIsStored(getState: GetState, sessionKey: string): boolean {
+function sessionIsStored(getState: GetRootState, sessionKey: string): boolean {
   return readField(getState().chats, 'sessions', sessionKey, 'key') !== undefined;
 }
 
-function maybeNotify(dispatch: Dispatch, getState: GetState, sessionKey: string, message: Data, silent: boolean): void {
+function maybeNotify(dispatch: AppDispatch, getState: GetRootState, sessionKey: string, message: Data, silent: boolean): void {
   if (silent || isAppVisibleAndFocused(getState)) return;
   const channelKey = readText(message, 'channelKey') ?? null;
   dispatch(
@@ -51,7 +51,7 @@ function maybeNotify(dispatch: Dispatch, getState: GetState, sessionKey: string,
  * page. `silent` counts as true unless the push says false.
  */
 export function receivePushedChatMessage(sessionKey: unknown, message: Data, silent = true) {
-  return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const threadKey = message.threadMessageKey;
     if (
       !isChatSessionKey(sessionKey) ||
@@ -90,7 +90,7 @@ export function receivePushedChatMessage(sessionKey: unknown, message: Data, sil
 }
 
 export function receivePushedComment(sessionKey: unknown, comment: Data) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     if (!isChatSessionKey(sessionKey) || !isChatMessageKey(comment.chatMessageKey)) {
       dropMalformed('comment');
       return;
@@ -104,7 +104,7 @@ const wellFormed = (sessionKey: unknown, chatUserKey: unknown): sessionKey is st
 
 /** Someone joined: the own user fetches the session, anyone else is added to the held members. */
 export function receiveChatMemberAdded(sessionKey: unknown, chatUserKey: unknown, extensionKey: unknown) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     if (!wellFormed(sessionKey, chatUserKey)) {
       dropMalformed('member');
       return;
@@ -125,7 +125,7 @@ function openConversationKey(): string | undefined {
 
 /** Someone left: the own user loses the session, and leaves it when it is the one on screen. */
 export function receiveChatMemberRemoved(sessionKey: unknown, chatUserKey: unknown) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     if (!wellFormed(sessionKey, chatUserKey)) {
       dropMalformed('member');
       return;
@@ -140,7 +140,7 @@ export function receiveChatMemberRemoved(sessionKey: unknown, chatUserKey: unkno
 }
 
 export function receiveChatAdminAdded(sessionKey: unknown, chatUserKey: unknown) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     if (!wellFormed(sessionKey, chatUserKey)) {
       dropMalformed('admin');
       return;
@@ -150,7 +150,7 @@ export function receiveChatAdminAdded(sessionKey: unknown, chatUserKey: unknown)
 }
 
 export function receiveChatAdminRemoved(sessionKey: unknown, chatUserKey: unknown) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     if (!wellFormed(sessionKey, chatUserKey)) {
       dropMalformed('admin');
       return;

@@ -22,6 +22,8 @@ import { roomImageUrl } from '../components/avatars/ChatSessionAvatar';
 import { ImageAttachmentInput, readChosenPicture } from './ImageAttachmentInput';
 import { clearDraft, draftKey, keepDraft, takeDraft, type FormDraft } from './roomDrafts';
 import { selectExtension } from '../../telephony/extensions/selectors';
+import type { AppThunk } from '../../core/store/thunk';
+import type { Action } from '../../core/store/actionTypes';
 
 const swallow = () => undefined;
 export const roomNameMax = 32;
@@ -97,7 +99,7 @@ export function ManagePublicRoomModal({ sessionKey, editRoom = false }: ManagePu
   const dispatch = useAppDispatch();
   const { session, key, form, update, addAttachment, removeAttachment } = useRoomForm('managePublicRoom', sessionKey, editRoom);
   const { failed, createFailed, succeeded } = useFailureKeeping(key, form);
-  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(swallow);
+  const run = (action: Action | AppThunk<unknown>) => void Promise.resolve(dispatch(action)).catch(swallow);
   const submit = () => {
     if (editRoom && sessionKey) {
       const record = { key: sessionKey, name: form.title, roomDescription: form.description, roomType: ChatRoomType.public };
@@ -164,7 +166,7 @@ export function ManageRoomModal({ sessionKey, editRoom = false, chosenExtensions
   const ownExtension = useAppSelector((state) => selectExtension(state, ownExtensionKey) ?? selectOwnExtensionRecord(state));
   const { session, key, form, update, addAttachment } = useRoomForm('manageRoom', sessionKey, editRoom);
   const { failed, createFailed, succeeded } = useFailureKeeping(key, form);
-  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(swallow);
+  const run = (action: Action | AppThunk<unknown>) => void Promise.resolve(dispatch(action)).catch(swallow);
   const chosen = chosenExtensions.length > 0;
   const create = (record: ChatSessionRequest) =>
     run(

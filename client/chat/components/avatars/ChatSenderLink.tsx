@@ -14,7 +14,7 @@ export interface ChatSenderLinkProps {
 }
 
 export function ChatSenderLink({ name, chatUserKey, sessionKey }: ChatSenderLinkProps) {
-  const extensionKey = useAppSelector((state) => selectExtensionKeyOfChatUser(state as never, chatUserKey));
+  const extensionKey = useAppSelector((state) => selectExtensionKeyOfChatUser(state, chatUserKey));
   const active = useAppSelector(
     (state) => extensionKey !== undefined && hasExtension(state, extensionKey) && selectOwnExtensionKey(state) !== extensionKey,
   );

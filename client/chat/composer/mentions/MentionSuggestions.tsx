@@ -29,6 +29,7 @@ export interface MentionSuggestionsProps {
 export function useMentionList(sessionKey: string | undefined, state: MentionState): MentionCandidate[] {
   const session = useAppSelector((root) => selectChatSession(root, sessionKey));
   const members = useMemo(() => chatSessionMembers(session), [session]);
+  // The mention rules read extensions as plain maps; the slice's records are Immutable Records.
   const extensions = useAppSelector(selectExtensionsOrEmpty) as never;
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const candidates = useMemo(() => mentionCandidates(members, extensions), [members, extensions]);

@@ -2,13 +2,11 @@
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { profileApi } from '../../../directory/extensionApi';
 import { receiveSmsSenderNames } from '../../../directory/profiles/actions';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
+import type { AppDispatch } from '../../../core/store/thunk';
 
 /** The flag is set before the call and never cleared: a failure leaves the names missing for this run. */
 export function fetchSmsSenderNameOptions() {
-  return (dispatch: Dispatch): Promise<void> => {
+  return (dispatch: AppDispatch): Promise<void> => {
     dispatch(createAction(ActionType.REQUEST_SMSSENDER_NAMES, {}));
     return profileApi.listSMSSenderNameOptions().then(
       (data) => void dispatch(receiveSmsSenderNames(undefined, data)),

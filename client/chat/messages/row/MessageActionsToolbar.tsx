@@ -132,7 +132,7 @@ export function MessageActionsToolbar({ message, sessionKey, showReactions, show
         <QuickReactions
           myReactions={myReactions}
           videoDark={videoDark}
-          onSelect={(shortcode) => void dispatch(toggleReaction(shortcode, myReactions, { chatSessionKey: sessionKey, chatMessageKey, threadParentKey }) as never)}
+          onSelect={(shortcode) => void dispatch(toggleReaction(shortcode, myReactions, { chatSessionKey: sessionKey, chatMessageKey, threadParentKey }))}
         />
       )}
       {offer.controls && <MessageActionControls controls={offer} message={message} sessionKey={sessionKey} threadSummary={threadSummary} />}

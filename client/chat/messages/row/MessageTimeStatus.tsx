@@ -28,7 +28,7 @@ export function FailedMessageMenu({ chatSessionKey, message }: { chatSessionKey:
         <MenuItem closeOnClick onClick={() => void dispatch(removeFailedChatMessage(chatSessionKey, key))}>
           {i18n.t('remove')}
         </MenuItem>
-        <MenuItem closeOnClick onClick={() => void dispatch(resendFailedMessage(chatSessionKey, message) as never)}>
+        <MenuItem closeOnClick onClick={() => void dispatch(resendFailedMessage(chatSessionKey, message))}>
           {i18n.t('chat.try_again')}
         </MenuItem>
       </ContextMenu>

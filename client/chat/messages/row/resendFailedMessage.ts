@@ -5,7 +5,7 @@ import { removeFailedChatMessage } from '../../chats/chatActions';
 import type { ChatAttachment, ChatMessageRequest, ChatStyling, LocalAttachment } from '../../chats/records';
 import { selectChatClientKey } from '../../chats/selectors';
 import { sendChatMessage, uploadAndSendChatMessage } from '../../chats/sending';
-import type { Dispatch, GetState } from '../../chats/thunks';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 const plain = (value: unknown): unknown =>
   value !== null && typeof value === 'object' && 'toJS' in value && typeof (value as { toJS: unknown }).toJS === 'function' ? (value as { toJS(): unknown }).toJS() : value;
@@ -35,7 +35,7 @@ export function failedRequestOf(failedCopy: unknown): ChatMessageRequest {
 }
 
 export function resendFailedMessage(sessionKey: string, failedCopy: unknown) {
-  return (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const key = readField(failedCopy, 'key');
     const request = failedRequestOf(failedCopy);
     dispatch(removeFailedChatMessage(sessionKey, String(key)));
