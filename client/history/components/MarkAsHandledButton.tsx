@@ -33,13 +33,13 @@ export function MarkAsHandledButton({ callRecordKey, segmentContext }: MarkAsHan
         className={buttonClass}
         data-test-id="mark-as-handled"
         onClick={() => {
-          dispatch(trackEvent('[Call history] User clicked: mark as handled', properties) as never);
+          dispatch(trackEvent('[Call history] User clicked: mark as handled', properties));
           openModal?.('confirmationDialog', {
             title: i18n.t('Queue.History.MarkAsHandled'),
             description: i18n.t('Queue.History.Mark.Message'),
             confirmButtonText: i18n.t('Queue.History.Mark'),
             handleAccept: () => {
-              dispatch(trackEvent('[Call history] User clicked: confirm mark as handled', properties) as never);
+              dispatch(trackEvent('[Call history] User clicked: confirm mark as handled', properties));
               void dispatch(markCallHandled(callRecordKey));
             },
           });
@@ -58,13 +58,13 @@ export function MarkAsHandledButton({ callRecordKey, segmentContext }: MarkAsHan
       data-test-id="handled-label"
       title={agent ? i18n.t('Queue.History.HandledByAt', { agent, actionTime: when }).replace(/<\/?0>/g, '') : undefined}
       onClick={() => {
-        dispatch(trackEvent('[Call history] User clicked: unmark as handled', properties) as never);
+        dispatch(trackEvent('[Call history] User clicked: unmark as handled', properties));
         openModal?.('confirmationDialog', {
           title: i18n.t('Queue.History.UnmarkAsHandled'),
           description: i18n.t('Queue.History.Unmark.Message'),
           confirmButtonText: i18n.t('Queue.History.Unmark'),
           handleAccept: () => {
-            dispatch(trackEvent('[Call history] User clicked: confirm unmark as handled', properties) as never);
+            dispatch(trackEvent('[Call history] User clicked: confirm unmark as handled', properties));
             void dispatch(unmarkCallHandled(callRecordKey));
           },
         });

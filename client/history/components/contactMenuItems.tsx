@@ -46,7 +46,7 @@ export function ContactCardMenuItem({ contact, hostContact, number, onOpenCard, 
     return (
       <MenuItem
         dataTestId={testIds.card}
-        onClick={() => (hostContact ? dispatch(requestParentRoute(hostContact.get('contactRoute'), number) as never) : onOpenCard())}
+        onClick={() => (hostContact ? dispatch(requestParentRoute(hostContact.get('contactRoute'), number)) : onOpenCard())}
       >
         {i18n.t('Chat.Details.GoToContactCard')}
       </MenuItem>

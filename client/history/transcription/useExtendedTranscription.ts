@@ -39,7 +39,7 @@ export function useExtendedTranscription(callRecordKey: string | undefined): Ext
       if (delay === undefined) return;
       timer = setTimeout(() => {
         polls.current += 1;
-        void dispatch(refreshExtendedTranscriptionInfo(callRecordKey, queueKey) as never);
+        void dispatch(refreshExtendedTranscriptionInfo(callRecordKey, queueKey));
         schedule();
       }, delay);
     };

@@ -30,7 +30,7 @@ export function useLegacyTranscription(recordedCallKey: string | undefined, pers
   const progressState = useAppSelector((state) => selectTranscriptionProgress(state, recordedCallKey));
   const query = useLegacyTranscriptionQuery(recordedCallKey, personal, progressState === 'completed');
   const transcribe = useCallback(
-    (): Promise<unknown> => (recordedCallKey ? Promise.resolve(dispatch(createTranscription(recordedCallKey, personal) as never)) : Promise.resolve()),
+    (): Promise<unknown> => (recordedCallKey ? Promise.resolve(dispatch(createTranscription(recordedCallKey, personal))) : Promise.resolve()),
     [dispatch, recordedCallKey, personal],
   );
   const { invalidateCache } = query;

@@ -73,8 +73,8 @@ function QuotaNotice({ record, callRecordKey }: { record: { get: (field: string)
     if (!recordedCallKey) return;
     setRetrying(true);
     const personal = readField(record, 'recordedCall', 'isPersonalRecording') === true;
-    void Promise.resolve(dispatch(requestExtendedTranscription(recordedCallKey, personal) as never))
-      .then(() => dispatch(refreshExtendedTranscriptionInfo(callRecordKey, readFilledText(record, 'queue', 'key')) as never))
+    void Promise.resolve(dispatch(requestExtendedTranscription(recordedCallKey, personal)))
+      .then(() => dispatch(refreshExtendedTranscriptionInfo(callRecordKey, readFilledText(record, 'queue', 'key'))))
       .catch(() => undefined)
       .finally(() => setRetrying(false));
   };
@@ -111,7 +111,7 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
   const recordingHidden = hidePersonalContent && readField(record, 'recordedCall', 'isPersonalRecording') === true;
   const transcriptionHidden = hidePersonalContent && personalTranscription;
   const showPlayer = !recordingHidden && Boolean(readFilledText(record, 'recording', 'playbackURL') ?? readFilledText(record, 'voiceMessage', 'uniqueId'));
-  const method = transcriptionMethodOf(record, capabilities as never);
+  const method = transcriptionMethodOf(record, capabilities);
   const resultCode = extendedTranscription?.resultCode;
   const legacyTranscript = legacyEnabled ? legacy.transcript : undefined;
   const legacySummary = legacyEnabled ? legacy.summary : undefined;
@@ -148,7 +148,7 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
       personal: readField(record, 'recordedCall', 'isPersonalRecording') === true,
       extendedTranscriptionKey: transcriptionKey,
     };
-    void Promise.resolve(dispatch(transcribeCall(target, queryClient) as never))
+    void Promise.resolve(dispatch(transcribeCall(target, queryClient)))
       .catch(() => setAwaiting(false))
       .finally(() => setRequesting(false));
   };

@@ -39,7 +39,7 @@ export function ContactCardPanel({ contact, extensionKey }: { contact: unknown; 
   const key = readFilledText(contact, 'key');
   const hasEditableForm = readField(contact, 'editableContactDTO') !== undefined;
   useEffect(() => {
-    if (key && !hasEditableForm) void Promise.resolve(dispatch(fetchEditableContact(key) as never)).catch(() => {});
+    if (key && !hasEditableForm) void Promise.resolve(dispatch(fetchEditableContact(key))).catch(() => {});
   }, [dispatch, key, hasEditableForm]);
   if (!contact) return null;
   return (
@@ -76,8 +76,8 @@ export function CallRecordContactTab({ callRecordKey }: { callRecordKey: string 
   useEffect(() => {
     if (!baseKey) return;
     // A failed fetch keeps the record's own contact on show.
-    void Promise.resolve(dispatch(fetchContact(baseKey) as never)).catch(() => {});
-    void Promise.resolve(dispatch(fetchEditableContact(baseKey) as never)).catch(() => {});
+    void Promise.resolve(dispatch(fetchContact(baseKey))).catch(() => {});
+    void Promise.resolve(dispatch(fetchEditableContact(baseKey))).catch(() => {});
   }, [dispatch, baseKey]);
 
   if (!record) return null;

@@ -15,7 +15,7 @@ export function DeleteRecordingDialog({ recordedCallKey, callRecordKey }: { reco
       confirmButtonText={i18n.t('Delete.Button.Text')}
       confirmButtonColor="danger"
       onSubmit={() => {
-        if (recordedCallKey && callRecordKey) void Promise.resolve(dispatch(deletePersonalRecordedCall(recordedCallKey, callRecordKey) as never)).catch(() => {});
+        if (recordedCallKey && callRecordKey) void Promise.resolve(dispatch(deletePersonalRecordedCall(recordedCallKey, callRecordKey))).catch(() => {});
       }}
       dataTestId="delete-recording-dialog"
     >
@@ -35,7 +35,7 @@ export function DeleteTranscriptionDialog({ extendedTranscriptionKey, callRecord
       confirmButtonColor="danger"
       onSubmit={() => {
         if (extendedTranscriptionKey && callRecordKey) {
-          void Promise.resolve(dispatch(deleteTranscription(extendedTranscriptionKey, callRecordKey, isPersonal === true, queryClient) as never)).catch(() => {});
+          void Promise.resolve(dispatch(deleteTranscription(extendedTranscriptionKey, callRecordKey, isPersonal === true, queryClient))).catch(() => {});
         }
       }}
       dataTestId="delete-transcription-dialog"

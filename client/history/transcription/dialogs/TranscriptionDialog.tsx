@@ -6,7 +6,7 @@ import { Trans } from 'react-i18next';
 import { selectOwnCountryCode, selectOwnExtensionKey } from '../../../core/app/selectors';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { formatRelativeDay } from '../../../core/utils/dates';
+import { formatRelativeDay, type DateInput } from '../../../core/utils/dates';
 import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { formatNumberForDisplay } from '../../../core/vocabulary/callUtils';
 import { selectExtensionContact } from '../../../telephony/extensions/selectors';
@@ -43,7 +43,7 @@ export function TranscriptMetadata({ callRecord, duration, pageType }: { callRec
   const agentKey = readFilledText(callRecord, 'agent', 'key');
   const agentContact = useAppSelector((state) => (agentKey ? selectExtensionContact(state, agentKey) : undefined));
   const time = getCallRecordEventTime(callRecord);
-  const date = time ? formatRelativeDay(time as never, i18n, true) : '';
+  const date = time ? formatRelativeDay(time as DateInput, i18n, true) : '';
   const number = readFilledText(callRecord, 'number', 'number');
   const name = fullName(readField(callRecord, 'contact'));
   let party: ReactNode = null;
