@@ -21,6 +21,7 @@ import {
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { encodeDisplayNameBase64 } from '../utils/meetingNames';
 import { selectGuestSipAccount } from './guestSipAccounts';
+import type { DeviceDescriptor } from '../meeting/actionTypes';
 
 type GetState = () => RootState;
 
@@ -134,8 +135,8 @@ export function startCall(userAgent: SipUserAgent | null | undefined) {
     const meetingCode = selectActiveMeetingCode(state);
     if (!meetingCode) return Promise.reject('No meetingCode');
     if (!userAgent) return Promise.reject('No userAgent');
-    const mic = selectLobbyMicInUse(state) as { deviceId?: string } | null | undefined;
-    dispatch(createAction(ActionType.MEETING_SET_MIC_DEVICE_IN_USE, { deviceInUse: (mic ?? null) as never }));
+    const mic = selectLobbyMicInUse(state) as DeviceDescriptor | null | undefined;
+    dispatch(createAction(ActionType.MEETING_SET_MIC_DEVICE_IN_USE, { deviceInUse: mic ?? null }));
     const previousSession = selectMeetingCallSession(state) as SipSession | null | undefined;
     const senderName = selectSenderName(state) ?? '';
     const audio: MediaTrackConstraints = { noiseSuppression: true, ...(mic?.deviceId ? { deviceId: { exact: mic.deviceId } } : {}) };

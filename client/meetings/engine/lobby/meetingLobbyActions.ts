@@ -12,6 +12,7 @@ import { meetingApi } from '../utils/meetingApi';
 import { loadMeetingData, resolveMeetingCode } from '../utils/meetingData';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { selectBackgroundBlurAmount, selectBackgroundEffectMode, selectBackgroundImageUrl } from '../video/selectors';
+import type { BackgroundEffectMode } from '../media/videoConstants';
 
 type GetState = () => RootState;
 
@@ -56,7 +57,7 @@ export function setupLobbyVideoStream(deviceId?: string | null) {
       const state = getState();
       const stream = await getCameraStream(deviceId, {
         blurAmount: selectBackgroundBlurAmount(state),
-        mode: selectBackgroundEffectMode(state),
+        mode: selectBackgroundEffectMode(state) as BackgroundEffectMode,
         backgroundImageUrl: selectBackgroundImageUrl(state),
       });
       if (!selectLobbyVideoActive(getState()) || request !== videoRequest) {

@@ -32,7 +32,7 @@ import {
   setShowScreenShareInGrid,
   setWaitingParticipants,
 } from '../video/videoActions';
-import type { CallingMember, ConferenceMember } from './actionTypes';
+import type { CallingMember, ConferenceMember, DeviceDescriptor } from './actionTypes';
 import { defaultDialInNumber } from './dialInNumbers';
 import { setDevicesInfo } from './devices';
 import { muteAudio, muteVideo, stopSenderAudioStream, stopSenderScreenStream, stopSenderSecondaryStream, stopSenderVideoStream } from './ownMedia';
@@ -270,9 +270,9 @@ function join(displayName: string | null | undefined, givenCode: string | null |
     }
     dispatch(stopLobbyAudioStream());
     const state = getState();
-    dispatch(createAction(ActionType.MEETING_SET_MIC_DEVICE_IN_USE, { deviceInUse: (selectLobbyMicInUse(state) ?? null) as never }));
-    dispatch(createAction(ActionType.MEETING_SET_AUDIO_DEVICE_IN_USE, { deviceInUse: (selectLobbyAudioOutputInUse(state) ?? null) as never }));
-    dispatch(createAction(ActionType.MEETING_SET_VIDEO_DEVICE_IN_USE, { deviceInUse: (selectLobbyVideoDeviceInUse(state) ?? null) as never }));
+    dispatch(createAction(ActionType.MEETING_SET_MIC_DEVICE_IN_USE, { deviceInUse: (selectLobbyMicInUse(state) ?? null) as DeviceDescriptor | null }));
+    dispatch(createAction(ActionType.MEETING_SET_AUDIO_DEVICE_IN_USE, { deviceInUse: (selectLobbyAudioOutputInUse(state) ?? null) as DeviceDescriptor | null }));
+    dispatch(createAction(ActionType.MEETING_SET_VIDEO_DEVICE_IN_USE, { deviceInUse: (selectLobbyVideoDeviceInUse(state) ?? null) as DeviceDescriptor | null }));
     const poll = setInterval(() => void dispatch(handleActiveMeetingPoll(meetingCode)), meetingPollIntervalMs);
     dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_POLLING_INTERVAL, { pollingInterval: poll }));
     pageHideListener = () => refreshReconnectIdentity(meetingCode);

@@ -49,6 +49,7 @@ import {
   selectVideoAllowed,
   selectVideoDeviceInUse,
 } from './selectors';
+import type { BackgroundEffectMode } from '../media/videoConstants';
 
 type GetState = () => RootState;
 type Disposable = { dispose?: () => void } | null | undefined;
@@ -165,7 +166,7 @@ const backgroundOf = (state: RootState) => ({
 
 function openCamera(deviceId: string | undefined, state: RootState): Promise<MediaStream> {
   const background = backgroundOf(state);
-  return getCameraStream(deviceId, { blurAmount: background.blurAmount, mode: background.mode, backgroundImageUrl: background.imageUrl });
+  return getCameraStream(deviceId, { blurAmount: background.blurAmount, mode: background.mode as BackgroundEffectMode, backgroundImageUrl: background.imageUrl });
 }
 
 export function setupSenderVideoStream(device?: unknown) {

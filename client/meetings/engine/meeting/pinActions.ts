@@ -4,12 +4,11 @@ import { ActionType, createAction, type Action } from '../../../core/store/actio
 import { getPinCodeFromMeetingCode } from '../utils/meetingData';
 import type { MeetingState } from './reducer';
 
-type Dispatch = (action: Action) => unknown;
 type GetState = () => { meeting: MeetingState };
 
 /** Resolves with the PIN, or nothing without a code or after a failed request. */
 export function requestPin(meetingCode: string | null | undefined) {
-  return async (dispatch: Dispatch, getState: GetState): Promise<string | undefined> => {
+  return async (dispatch: (action: Action) => unknown, getState: GetState): Promise<string | undefined> => {
     if (!meetingCode) {
       console.warn('No meetingCode was provided to getPinCodeFromMeetingCode');
       return undefined;

@@ -4,14 +4,12 @@ import type { Action } from '../../../core/store/actionTypes';
 
 export { MeetingView } from '../meeting/meetingEnums';
 
-type Dispatch = (action: Action) => unknown;
-
 /**
  * Installs the watcher: connection state changes where the platform reports
  * them, else ICE connection state changes. It takes the single change handler.
  */
 export function watchPeerConnectionState(connection: RTCPeerConnection, creator: (state: string) => Action) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     if (typeof connection.connectionState === 'string') {
       connection.onconnectionstatechange = () => void dispatch(creator(connection.connectionState));
     } else {

@@ -228,7 +228,8 @@ export function startMeetingMonitor() {
       }
       let sample;
       try {
-        sample = await measureRtt(selectSenderPrimaryPeer(getState()), selectMeetingCallSession(getState()));
+        // The meeting slice holds the peer and the call session untyped; measureRtt checks what it gets.
+        sample = await measureRtt(selectSenderPrimaryPeer(getState()) as never, selectMeetingCallSession(getState()) as never);
       } catch {
         return;
       }

@@ -1,14 +1,12 @@
 // Meeting data by code, the code behind a chat session or conference, the
 // media server, PINs and the rotation of joining details.
 import { fromJS, Map as ImmutableMap } from 'immutable';
-import type { Action } from '../../../core/store/actionTypes';
 import { fetchChatConference } from '../../../chat/chats/chatActions';
 import { isMeetingCode } from '../meeting/meetingEnums';
 import { meetingApi, type ServiceRecord } from './meetingApi';
 import { meetingLog, MeetingLogLevel } from './meetingLog';
 import { getMeetingUrlParameters } from './meetingUrlParameters';
-
-type Dispatch = (action: Action | ((...args: never[]) => unknown)) => unknown;
+import type { AppDispatch } from '../../../core/store/thunk';
 
 export const meetingDataFields = [
   'conferenceMembers',
@@ -48,7 +46,7 @@ export async function loadMeetingData(meetingCode: string, signedIn: boolean): P
  * as it is, and a page opened with a valid "room=" code uses that one.
  */
 export function resolveMeetingCode(entityKey: string, meetingType?: unknown) {
-  return async (dispatch: Dispatch): Promise<string> => {
+  return async (dispatch: AppDispatch): Promise<string> => {
     if (isMeetingCode(entityKey)) {
       console.warn(`EntityKey was a meeting code: '${entityKey}' - returning it`);
       return entityKey;
@@ -58,7 +56,7 @@ export function resolveMeetingCode(entityKey: string, meetingType?: unknown) {
     const kind = entityKey.split('-')[0];
     let code: unknown;
     if (kind === 'chatsession') {
-      const conference = (await dispatch(fetchChatConference(entityKey, meetingType) as never)) as ServiceRecord | undefined;
+      const conference = (await dispatch(fetchChatConference(entityKey, meetingType))) as ServiceRecord | undefined;
       code = conference?.meetingCode;
     } else if (kind === 'userconference') {
       const list = await meetingApi.getConferences('contact,live');
@@ -74,15 +72,15 @@ export function resolveMeetingCode(entityKey: string, meetingType?: unknown) {
 
 /** The first media server the service names; undefined when it names none or fails. */
 export function getKmsServerFromConfig() {
-  return async (dispatch: Dispatch): Promise<ImmutableMap<string, unknown> | undefined> => {
+  return async (dispatch: AppDispatch): Promise<ImmutableMap<string, unknown> | undefined> => {
     try {
       const servers = await meetingApi.getKmsServers();
       const first: unknown = Array.isArray(servers) ? servers[0] : undefined;
       if (first && typeof first === 'object') return fromJS(first) as ImmutableMap<string, unknown>;
     } catch (error) {
-      dispatch(meetingLog(`MeetingUtils#getKmsServerFromConfig Failed to fetch KMS servers. Error: ${String(error)}`, MeetingLogLevel.ERROR) as never);
+      dispatch(meetingLog(`MeetingUtils#getKmsServerFromConfig Failed to fetch KMS servers. Error: ${String(error)}`, MeetingLogLevel.ERROR));
     }
-    dispatch(meetingLog('MeetingUtils#getKmsServerFromConfig Could not get Kms servers', MeetingLogLevel.ERROR) as never);
+    dispatch(meetingLog('MeetingUtils#getKmsServerFromConfig Could not get Kms servers', MeetingLogLevel.ERROR));
     return undefined;
   };
 }

@@ -18,7 +18,6 @@ export type MeetingLogLevel = (typeof MeetingLogLevel)[keyof typeof MeetingLogLe
 /** Most lines kept while the connection is broken. */
 export const meetingLogBufferSize = 100;
 
-type Dispatch = (action: Action) => unknown;
 type State = Pick<RootState, 'meeting' | 'video' | 'app'>;
 
 function secretsOf(state: State): string[] {
@@ -60,7 +59,7 @@ function toConsole(text: string, level: MeetingLogLevel): void {
 }
 
 export function meetingLog(text: string, level: MeetingLogLevel = 'info', skipSocket = false) {
-  return (dispatch: Dispatch, getState: () => State): void => {
+  return (dispatch: (action: Action) => unknown, getState: () => State): void => {
     const state = getState();
     if (selectIsVideoSocketClosed(state) || selectIsConnectionBroken(state)) {
       if (text !== '' && !skipSocket) {

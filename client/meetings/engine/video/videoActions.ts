@@ -10,7 +10,6 @@ import {
 import type { BackgroundEffectMode, VideoState } from './reducer';
 import './actionTypes';
 
-type Dispatch = (action: Action) => unknown;
 type GetState = () => { readonly video: VideoState };
 type Peer = unknown;
 type JoinPromise = { resolve: (value: unknown) => void; reject: (reason: unknown) => void } | null;
@@ -63,21 +62,21 @@ export const setSenderReconnectionToken = (reconnectionToken: string | null) =>
   createAction(ActionType.VIDEO_SET_SENDER_RECONNECTION_TOKEN, { reconnectionToken });
 
 export function setShowLocalVideoInGrid(shouldShowInGrid: boolean) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     storeShowLocalVideoInGrid(shouldShowInGrid);
     dispatch(createAction(ActionType.VIDEO_SET_SHOW_LOCAL_VIDEO_IN_GRID, { shouldShowInGrid }));
   };
 }
 
 export function setShowIncomingVideo(showIncomingVideo: boolean) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: (action: Action) => unknown): void => {
     storeShowIncomingVideo(showIncomingVideo);
     dispatch(createAction(ActionType.VIDEO_SET_SHOW_INCOMING_VIDEO, { showIncomingVideo }));
   };
 }
 
 export function togglePinFeed(feedName: string) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: (action: Action) => unknown, getState: GetState): void => {
     dispatch(getState().video.get('pinnedFeedNames').has(feedName) ? unpinFeed(feedName) : pinFeed(feedName));
   };
 }
@@ -89,21 +88,21 @@ function storeBackground(getState: GetState): void {
 }
 
 export function setBackgroundBlurAmount(blurAmount: number) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: (action: Action) => unknown, getState: GetState): void => {
     dispatch(createAction(ActionType.VIDEO_SET_BACKGROUND_BLUR_AMOUNT, { blurAmount }));
     storeBackground(getState);
   };
 }
 
 export function setBackgroundImageUrl(imageUrl: string | null) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: (action: Action) => unknown, getState: GetState): void => {
     dispatch(createAction(ActionType.VIDEO_SET_BACKGROUND_IMAGE, { imageUrl }));
     storeBackground(getState);
   };
 }
 
 export function setBackgroundMode(mode: BackgroundEffectMode) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: (action: Action) => unknown, getState: GetState): void => {
     dispatch(createAction(ActionType.VIDEO_SET_BACKGROUND_MODE, { mode }));
     storeBackground(getState);
   };

@@ -4,8 +4,6 @@ import { appConfig } from '../../../core/config/appConfig';
 import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
 import type { VideoChatMessage } from './actionTypes';
 
-type Dispatch = (action: Action) => unknown;
-
 interface Target {
   readonly roomId: string;
   readonly name: string;
@@ -46,7 +44,7 @@ export class VideoChat {
   private attempt = 0;
   private leaving = false;
 
-  constructor(private readonly dispatch: Dispatch) {}
+  constructor(private readonly dispatch: (action: Action) => unknown) {}
 
   connect(roomId: string, name: string, baseUrl: string | null | undefined): Promise<void> {
     this.leaving = false;

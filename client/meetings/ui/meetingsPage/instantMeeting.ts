@@ -3,7 +3,6 @@
 import { createChatSession } from '../../../chat/chats/chatSessionActions';
 import { apiConfig, isLocalhostPage } from '../../../core/api/apiConfig';
 import { isLandrelConfigured } from '../../../core/config/appConfig';
-import type { Action } from '../../../core/store/actionTypes';
 import { getApiResourceUrl } from '../../../core/utils/resourceUrls';
 import type { RootState } from '../../../core/store/store';
 import { getLobbyData, updateRequireHostPresent } from '../../engine/lobby/meetingLobbyActions';
@@ -12,21 +11,19 @@ import { MeetingType } from '../../engine/meeting/meetingEnums';
 import { selectLobbyNumber } from '../../engine/meeting/selectors';
 import { resolveMeetingCode } from '../../engine/utils/meetingData';
 import { getMeetingLink, hasMicAndCameraPermission } from '../../engine/utils/meetingLinks';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | ((...args: any[]) => unknown)) => any;
+import type { AppDispatch } from '../../../core/store/thunk';
 
 export interface InstantMeetingSteps {
   /** Creates the chat room with the user as its member and gives its session key. */
-  createRoom: (dispatch: Dispatch, name: string, ownChatUserKey: string) => Promise<string>;
+  createRoom: (dispatch: AppDispatch, name: string, ownChatUserKey: string) => Promise<string>;
   /** Resolves the room's meeting code and loads the lobby. */
-  prepare: (dispatch: Dispatch, sessionKey: string) => Promise<void>;
+  prepare: (dispatch: AppDispatch, sessionKey: string) => Promise<void>;
   hasPermissions: () => Promise<boolean>;
-  join: (dispatch: Dispatch, name: string, sessionKey: string) => Promise<unknown>;
+  join: (dispatch: AppDispatch, name: string, sessionKey: string) => Promise<unknown>;
   /** A room for a scheduled meeting: its join link, dial-in number and PIN. */
-  newScheduledMeeting: (dispatch: Dispatch, name: string, ownChatUserKey: string, countryCode: string) => Promise<ScheduledMeeting>;
+  newScheduledMeeting: (dispatch: AppDispatch, name: string, ownChatUserKey: string, countryCode: string) => Promise<ScheduledMeeting>;
   /** A meeting code tied to no chat room, for a meeting scheduled in Outlook. */
-  newUnlinkedMeeting: (dispatch: Dispatch, countryCode: string) => Promise<ScheduledMeeting>;
+  newUnlinkedMeeting: (dispatch: AppDispatch, countryCode: string) => Promise<ScheduledMeeting>;
 }
 
 export interface ScheduledMeeting {
@@ -51,7 +48,7 @@ export async function requestUnlinkedMeetingCode(digits: string = randomHex64())
   return code;
 }
 
-async function scheduledMeetingOf(dispatch: Dispatch, code: string, countryCode: string, sessionKey: string | null): Promise<ScheduledMeeting> {
+async function scheduledMeetingOf(dispatch: AppDispatch, code: string, countryCode: string, sessionKey: string | null): Promise<ScheduledMeeting> {
   const link = getMeetingLink(code, countryCode);
   if (!link) throw new Error('No join link');
   await dispatch(getLobbyData(sessionKey, true, code));
