@@ -6,8 +6,6 @@ import { ActionType, createAction, type Action } from '../../core/store/actionTy
 import type { RootState } from '../../core/store/store';
 import { FavoriteType } from './favoriteUtils';
 
-type Dispatch = (action: Action) => unknown;
-
 export const favoriteApi = Object.freeze({
   getFavorites: (includes: string, client: string) =>
     restCall<unknown>({ method: 'GET', path: '/v2/favorites', params: { includes, client } }),
@@ -17,13 +15,13 @@ export const favoriteApi = Object.freeze({
 });
 
 /** A failed write tells the user unless the service refused the request itself. */
-const reportFailure = (dispatch: Dispatch) => (error: unknown) => {
+const reportFailure = (dispatch: (action: Action) => unknown) => (error: unknown) => {
   if (!(isRestError(error) && error.kind === 'client')) reportNetworkError(dispatch)();
 };
 
 /** A failure keeps the favourites the page has. */
 export function fetchFavorites() {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     favoriteApi.getFavorites('contact', 'desktop').then((data) => {
       dispatch(createAction(ActionType.RESULT_FAVORITES, { data }));
     }, ignoreError(dispatch));
@@ -31,21 +29,21 @@ export function fetchFavorites() {
 
 /** `favorite` names its type and holds the entity under that type's field. */
 export function createFavorite(favorite: { type: string; [field: string]: unknown }) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     favoriteApi.createFavorite(favorite).then((data) => {
       dispatch(createAction(ActionType.RESULT_FAVORITE, { data }));
     }, reportFailure(dispatch));
 }
 
 export function createQueueFavorite(queueKey: string) {
-  return (dispatch: Dispatch, getState: () => Pick<RootState, 'pbx'>): Promise<void> => {
+  return (dispatch: (action: Action) => unknown, getState: () => Pick<RootState, 'pbx'>): Promise<void> => {
     const queue = getState().pbx.get('queues')?.get(queueKey);
     return createFavorite({ type: FavoriteType.QUEUE, queue })(dispatch);
   };
 }
 
 export function deleteFavorite(favoriteKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     favoriteApi.deleteFavorite(favoriteKey).then(() => {
       dispatch(createAction(ActionType.REMOVED_FAVORITE, { key: favoriteKey }));
     }, reportFailure(dispatch));

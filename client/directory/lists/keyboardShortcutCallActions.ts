@@ -6,6 +6,7 @@ import { readField } from '../../core/utils/recordFields';
 import { getContactFixedNumber, getContactMobileNumber } from '../contactUtils';
 import { modifierKeyLabel } from './shortcutMatching';
 import { attendedTransfer, blindTransfer } from '../../telephony/sip/callControl/transfers';
+import type { AppDispatch } from '../../core/store/thunk';
 
 export interface KeyboardShortcutContext {
   /** The colleague's extension key. */
@@ -15,9 +16,8 @@ export interface KeyboardShortcutContext {
   readonly extension?: unknown;
 }
 
-type Dispatch = (action: unknown) => unknown;
 type StoppableEvent = { stopPropagation?: () => void; preventDefault?: () => void };
-export type KeyboardShortcutCallAction = (dispatch: Dispatch, event: StoppableEvent, context: KeyboardShortcutContext) => void;
+export type KeyboardShortcutCallAction = (dispatch: AppDispatch, event: StoppableEvent, context: KeyboardShortcutContext) => void;
 
 /** Names the trigger in the transfer's log line. */
 export const shortcutFromText = (kind: 'attended' | 'blind', mac: boolean = isMac()): string =>

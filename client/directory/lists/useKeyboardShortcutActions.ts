@@ -27,7 +27,7 @@ export function useKeyboardShortcutActions(): KeyboardShortcutActions {
       if (matching.length === 0) return;
       const full = { ...context, extension: selectExtension(state, context.entityKey) };
       for (const shortcut of matching) {
-        keyboardShortcutCallActions[Number(readField(shortcut, 'keyboardShortcutEntityId'))]?.(store.dispatch as never, event, full);
+        keyboardShortcutCallActions[Number(readField(shortcut, 'keyboardShortcutEntityId'))]?.(store.dispatch, event, full);
       }
     },
     [store],

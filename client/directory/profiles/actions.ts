@@ -4,12 +4,11 @@
 // as it was and is reported or kept quiet as the operation's kind asks.
 import { isRestError } from '../../core/api/restCall';
 import { ignoreError, reportNetworkError } from '../../core/app/snackbarActions';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import { fetchExtensionCalendar } from '../extensionActions';
 import { profileApi } from '../extensionApi';
 import './actionTypes';
-
-type Dispatch = (action: Action | ((dispatch: never) => unknown)) => unknown;
+import type { AppDispatch } from '../../core/store/thunk';
 
 /** The flag a refused recording change raises. */
 export const callRecordingErrorKey = 'call-recording-error';
@@ -29,7 +28,7 @@ function onFailure(failures: Failures): (error: unknown) => void {
 }
 
 export function fetchProfiles(ownerKey: string) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     profileApi.getProfiles(ownerKey).then(
       (data) => dispatch(createAction(ActionType.RESULT_PROFILES, { key: ownerKey, data })),
       onFailure({
@@ -43,7 +42,7 @@ export function fetchProfiles(ownerKey: string) {
   };
 }
 
-function updateFailures(dispatch: Dispatch): Failures {
+function updateFailures(dispatch: AppDispatch): Failures {
   return {
     client: (status) => {
       if (status === 403) dispatch(createAction(ActionType.SET_PERMISSION_ERROR, { key: callRecordingErrorKey }));
@@ -54,7 +53,7 @@ function updateFailures(dispatch: Dispatch): Failures {
 
 /** `done` follows a confirmed save; `settled` follows any answer, failures included. */
 export function updateProfile(extensionKey: string, patch: unknown, done?: () => void, settled?: () => void) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     profileApi
       .updateProfile(extensionKey, patch)
       .then((data) => {
@@ -66,7 +65,7 @@ export function updateProfile(extensionKey: string, patch: unknown, done?: () =>
 }
 
 export function updateProfiles(extensionKey: string, patches: unknown, done?: () => void, settled?: () => void) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     profileApi
       .updateProfiles(extensionKey, patches)
       .then((data) => {
@@ -78,7 +77,7 @@ export function updateProfiles(extensionKey: string, patches: unknown, done?: ()
 }
 
 export function createProfile(extensionKey: string, profile: unknown) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     profileApi.createProfile(extensionKey, profile).then(
       (data) => {
         dispatch(createAction(ActionType.NOTIFY_NEW_PROFILE_CREATED));
@@ -90,7 +89,7 @@ export function createProfile(extensionKey: string, profile: unknown) {
 }
 
 export function fetchReferralEntries(ownerKey: string) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     profileApi.listReferEntries().then(
       (data) => dispatch(createAction(ActionType.RESULT_REFERAL_ENTRIES, { key: ownerKey, data })),
       onFailure({ server: ignoreError(dispatch) }),
@@ -99,7 +98,7 @@ export function fetchReferralEntries(ownerKey: string) {
 }
 
 export function fetchMainNumbers(ownerKey: string) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     profileApi.listMainNumbers().then(
       (data) => dispatch(createAction(ActionType.RESULT_MAIN_NUMBERS, { key: ownerKey, data })),
       onFailure({ server: ignoreError(dispatch) }),
@@ -108,7 +107,7 @@ export function fetchMainNumbers(ownerKey: string) {
 }
 
 export function updateExtensionCalendar(extensionKey: string, calendar: unknown) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     profileApi.updateCalendar(extensionKey, calendar).then(
       (data) => dispatch(createAction(ActionType.RESULT_EXTENSION_CALENDAR, { extensionKey, data })),
       onFailure({ server: reportNetworkError(dispatch) }),
@@ -118,7 +117,7 @@ export function updateExtensionCalendar(extensionKey: string, calendar: unknown)
 
 /** Clears the events, then loads the calendar again once the service confirmed. */
 export function clearExtensionCalendar(extensionKey: string) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     profileApi.clearCalendarEvents(extensionKey).then(
       () => dispatch(fetchExtensionCalendar(extensionKey)),
       onFailure({ server: reportNetworkError(dispatch) }),

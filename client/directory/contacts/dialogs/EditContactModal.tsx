@@ -105,7 +105,7 @@ export function EditContactModal({ contact, isEditingOwnContact = false }: EditC
   }, [loadedForm, contactKey, dispatch]);
 
   const mayDelete = extensionKey
-    ? isBasicNonPremiumCustomer(customer as never) === true && readField(contact, 'editable') === true
+    ? isBasicNonPremiumCustomer(customer) === true && readField(contact, 'editable') === true
     : readField(contact, 'deletable') === true;
 
   const save = () => {

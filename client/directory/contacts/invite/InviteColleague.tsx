@@ -96,7 +96,7 @@ export function InviteColleagueModal() {
       onSubmit={() => {
         if (!invitation) return;
         keptNumber = number;
-        void (dispatch(sendColleagueInvite(invitation) as never) as Promise<boolean>).then((sent) => {
+        void (dispatch(sendColleagueInvite(invitation)) as Promise<boolean>).then((sent) => {
           if (sent && keptNumber === number) keptNumber = undefined;
         });
       }}

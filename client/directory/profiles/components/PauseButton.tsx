@@ -21,7 +21,7 @@ export function PauseButton() {
   const activeKey = useSelector((state: RootState) => selectActiveProfileKey(state, ownKey));
   const { sorted, pauseProfiles } = useOwnerProfiles(ownKey);
   const [menuOpen, setMenuOpen] = useState(false);
-  const run = (thunk: unknown) => dispatch(thunk as never);
+  const run = (thunk: unknown) => dispatch(thunk);
 
   if (pauseProfiles.isEmpty()) return null;
   const paused = pauseProfiles.some((profile) => profile.get('key') === activeKey);

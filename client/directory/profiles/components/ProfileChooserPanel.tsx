@@ -53,7 +53,7 @@ export function ProfileChooserPanel({
   useEffect(() => {
     if (!owner) return;
     setTimeout(() => {
-      (dispatch(fetchExtension(owner, 'live') as never) as unknown as Promise<void>)?.catch?.(() => {});
+      (dispatch(fetchExtension(owner, 'live')) as unknown as Promise<void>)?.catch?.(() => {});
     }, freshProfileDelayMs);
   }, [dispatch, owner]);
 

@@ -36,7 +36,7 @@ export function ProfileList({ profiles, extensionKey, showSettingsLink = false, 
   const { openModal } = useModals();
   const activeKey = useSelector((state: RootState) => selectActiveProfileKey(state, extensionKey));
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  const run = (thunk: unknown) => dispatch(thunk as never);
+  const run = (thunk: unknown) => dispatch(thunk);
 
   useEffect(() => {
     if (!profileToFocus) return;

@@ -24,7 +24,7 @@ export function ProfileStatusMessageInput({ extensionKey, onSaved }: { extension
     if (event.key === 'Escape') return;
     event.stopPropagation();
     if (event.key !== 'Enter' || isOperatorNoteTooLong(text)) return;
-    dispatch(updateOperatorNote(extensionKey, text) as never);
+    dispatch(updateOperatorNote(extensionKey, text));
     onSaved?.();
   };
 
