@@ -24,7 +24,7 @@ import { ctiChoices, ctiOptionText, type CtiChoiceName } from './ctiOptionTexts'
 
 function useLoadedCtiSettings(): [CtiSettings, (next: CtiSettings) => void] {
   const store = useStore<RootState>();
-  const [record, setRecord] = useState<CtiSettings>(() => loadCtiSettings(store.getState() as never));
+  const [record, setRecord] = useState<CtiSettings>(() => loadCtiSettings(store.getState()));
   const save = (next: CtiSettings) => {
     setRecord(next);
     saveCtiSettings(next);

@@ -23,7 +23,7 @@ export function EditSoundModal({ soundKey }: EditSoundModalProps) {
       header={i18n.t('settings.voicemail.edit_sound')}
       disableSubmit={title === '' || !sound}
       onSubmit={() => {
-        if (sound) void dispatch(updateSound(soundKey, { ...(sound.toJS() as Record<string, unknown>), name: title, description }) as never);
+        if (sound) void dispatch(updateSound(soundKey, { ...(sound.toJS() as Record<string, unknown>), name: title, description }));
       }}
     >
       <SectionHeading>

@@ -112,7 +112,7 @@ export function GeneralSettingsPage({ extensionKey }: SettingsScreenProps) {
             <LoadingSwitch
               value={useAsCompanion}
               text={t('settings.general.companion.use')}
-              onChange={(next) => void dispatch((next ? claimCompanionRole() : releaseCompanionRole()) as never)}
+              onChange={(next) => void dispatch((next ? claimCompanionRole() : releaseCompanionRole()))}
             />
           </SettingRow>
           <CompanionDesignationNotice />

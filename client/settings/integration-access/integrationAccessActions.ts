@@ -15,10 +15,8 @@ import { integrationAccessApi, type IntegrationAccessTokenRecord } from './integ
 export { integrationAccessApi } from './integrationAccessApi';
 export type { IntegrationAccessTokenUpdate } from './integrationAccessApi';
 
-type Dispatch = (action: Action) => unknown;
-
 export function fetchIntegrationAccessTokens(extensionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     integrationAccessApi.getIntegrationAccessTokens(extensionKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_INTEGRATION_ACCESS_TOKENS, { data })),
       () => {},
@@ -26,7 +24,7 @@ export function fetchIntegrationAccessTokens(extensionKey: string) {
 }
 
 export function fetchIntegrationAccessDomains() {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     integrationAccessApi.getIntegrationAccessDomains().then(
       (data) => void dispatch(createAction(ActionType.RESULT_INTEGRATION_ACCESS_DOMAINS, { data })),
       () => {},
@@ -44,7 +42,7 @@ export function createIntegrationAccessToken(
   validity?: number | null,
   callback?: ((token: IntegrationAccessTokenRecord) => void) | null,
 ) {
-  return (dispatch: Dispatch): Promise<void> => {
+  return (dispatch: (action: Action) => unknown): Promise<void> => {
     dispatch(createAction(ActionType.CLEAR_CREATED_ACCESS_TOKEN));
     return integrationAccessApi.createIntegrationAccessToken(extensionKey, domainKey, description, validity).then(
       (token) => {
@@ -63,13 +61,13 @@ export function createIntegrationAccessTokenForLoggedInUser(
   validity: number,
   callback: (token: { accessToken?: string; key?: string }) => void,
 ) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     integrationAccessApi.createIntegrationAccessTokenForLoggedInUser(domainKey, description, validity).then(callback, reportNetworkError(dispatch));
 }
 
 /** `done` runs on every outcome; a refused change (4xx) shows nothing more. */
 export function updateIntegrationAccessToken(extensionKey: string, tokenKey: string, record: unknown, done?: (() => void) | null) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     integrationAccessApi.updateIntegrationAccessToken(extensionKey, tokenKey, record).then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_INTEGRATION_ACCESS_TOKENS, { data }));

@@ -17,7 +17,7 @@ export function ApplicationLanguagePage({ extensionKey }: SettingsScreenProps) {
   const general = buildRoutePath(routes['settings.general'], { extensionKey });
   const choose = (code: string) => {
     if (code === current) return;
-    void dispatch(updateUserLanguage(code) as never);
+    void dispatch(updateUserLanguage(code));
     navigate(general);
   };
   return (

@@ -35,14 +35,14 @@ export function LogSendingPanel() {
   const switchAutoSend = (on: boolean) => {
     setAutomaticallySendClientLogs(on);
     setAutoSend(on);
-    if (on) void startLogUpload(dispatch as never);
+    if (on) void startLogUpload(dispatch);
     else stopLogUpload();
   };
 
   const send = async () => {
     setSending(true);
     try {
-      await (dispatch(sendLogs(LogReason.USER_INITIATED) as never) as unknown as Promise<void>);
+      await (dispatch(sendLogs(LogReason.USER_INITIATED)) as unknown as Promise<void>);
       setSent(true);
     } catch {
       setSent(false);

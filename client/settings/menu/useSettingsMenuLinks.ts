@@ -88,7 +88,7 @@ export function useStatsLinks() {
   const ownKey = useSelector(selectOwnExtensionKey);
   const goToStatsDashboard = useCallback(
     (path?: string | null) => {
-      if (ownKey) void dispatch(goToStats(ownKey, path) as never);
+      if (ownKey) void dispatch(goToStats(ownKey, path));
     },
     [dispatch, ownKey],
   );
@@ -105,7 +105,7 @@ export function useSettingsMenuLinks() {
   const { isRegionCheckEnabled, clearUserData } = useUserRegionData();
   const wallboardAccess = useSelector((state: RootState) => state.wallboards.get('hasAccess') === true);
   const ctiAccess = useSelector((state: RootState) => hasCtiIntegrationAccess(state));
-  const ctiSettings = useSelector((state: RootState) => hasCtiSettings(state as never, window.location.search));
+  const ctiSettings = useSelector((state: RootState) => hasCtiSettings(state, window.location.search));
   const transcription = useSelector(hasAnyTranscription);
   const statsUrl = getBrandConfig().brandStatsApplicationUrl;
   const config: SettingsMenuConfig & SettingsMenuFlags = {
@@ -129,13 +129,13 @@ export function useSettingsMenuLinks() {
   const logOut = useCallback(
     async (source: string) => {
       try {
-        await (dispatch(releaseCompanionRoleOnLogout() as never) as unknown as Promise<void>);
+        await (dispatch(releaseCompanionRoleOnLogout()) as unknown as Promise<void>);
       } catch (error) {
         console.warn('Releasing the companion role failed', error);
       }
       if (isAuthServiceEnabled && isAuthenticated) await authLogout();
       if (isRegionCheckEnabled) clearUserData();
-      await (dispatch(logout(source) as never) as unknown as Promise<void>);
+      await (dispatch(logout(source)) as unknown as Promise<void>);
     },
     [dispatch, isAuthServiceEnabled, isAuthenticated, authLogout, isRegionCheckEnabled, clearUserData],
   );

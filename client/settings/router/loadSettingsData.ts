@@ -18,9 +18,7 @@ import { profileApi } from '../../directory/extensionApi';
 import { fetchMainNumbers, fetchProfiles, fetchReferralEntries } from '../../directory/profiles/actions';
 import { selectMobileSettingsStatus } from '../../directory/mobile/mobileSubscription';
 import { fetchIntegrationAccessDomains, fetchIntegrationAccessTokens } from '../integration-access/integrationAccessActions';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
+import type { AppDispatch } from '../../core/store/thunk';
 
 const dropped = (result: unknown): Promise<unknown> => Promise.resolve(result).catch(() => undefined);
 
@@ -40,7 +38,7 @@ export interface SettingsLoadOptions {
 }
 
 export function loadSettingsData(extensionKey: string | undefined, { mayView, umbrisk }: SettingsLoadOptions) {
-  return (dispatch: Dispatch, getState: () => RootState): void => {
+  return (dispatch: AppDispatch, getState: () => RootState): void => {
     dropped(dispatch(fetchLicenseDescriptions()));
     dropped(dispatch(fetchSocialIntegrationSettings()));
     dropped(dispatch(fetchUserSounds()));

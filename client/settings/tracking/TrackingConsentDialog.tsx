@@ -12,6 +12,8 @@ import { Modal } from '../../ui/components/dialog/Modal';
 import { Icon } from '../../ui/icons/Icon';
 import { ConsentCustomiseView } from './ConsentCustomiseView';
 import { decisionOf, toConsentChoice, type ConsentChoice } from './consentChoice';
+import type { AppThunk } from '../../core/store/thunk';
+import type { Action } from '../../core/store/actionTypes';
 
 export interface TrackingConsentDialogProps {
   open: boolean;
@@ -60,19 +62,19 @@ export function TrackingConsentDialog({ open, onClose, onDismiss }: TrackingCons
   const dispatch = useAppDispatch();
   const stored = useAppSelector(selectConsentCategories);
   const [view, setView] = useState<ConsentView>('overview');
-  const [choice, setChoice] = useState<ConsentChoice>(() => toConsentChoice(stored as never));
+  const [choice, setChoice] = useState<ConsentChoice>(() => toConsentChoice(stored));
 
   // Each opening, and each stored change while open, starts over from what is stored.
   const [seen, setSeen] = useState({ open, stored });
   if (seen.open !== open || seen.stored !== stored) {
     setSeen({ open, stored });
-    if (open) setChoice(toConsentChoice(stored as never));
+    if (open) setChoice(toConsentChoice(stored));
   }
 
   if (!open) return null;
 
-  const decide = (action: () => unknown) => {
-    dispatch(action() as never);
+  const decide = (action: () => Action | AppThunk<unknown>) => {
+    dispatch(action());
     onDismiss();
   };
   const acceptSelected = () => {

@@ -14,7 +14,6 @@ import { mainProcessEvents, mainProcessSender } from '../../../core/desktop/main
 import { isDesktopApp } from '../../../core/desktop/shellTransport';
 import type { AppDispatch } from '../../../core/store/thunk';
 
-
 export const socialIntegrationPollMs = 1_000;
 
 /** Loads the linked accounts through the sign-in operations; rejects on any failure, a service failure also marks the slice. */

@@ -5,7 +5,6 @@ import { getBrandConfig } from '../../../core/branding/brandConfig';
 import { isDesktopApp } from '../../../core/desktop/shellTransport';
 import { Icon } from '../../../ui/icons/Icon';
 
-
 export const socialIntegrationMessageDirection = 'social-integration-callback';
 export const socialPopupFeatures = 'height=800,width=600';
 

@@ -4,8 +4,6 @@ import { exec, type RequestDescription } from '../../../core/api/apiConfig';
 import { jsonBody, restCall } from '../../../core/api/restCall';
 import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
 
-type Dispatch = (action: Action) => unknown;
-
 /** A refused add carries the service's reason. */
 export class CredentialRefused extends Error {
   constructor(readonly errorKey: string | undefined) {
@@ -52,7 +50,7 @@ export const passwordResetApi = Object.freeze({
 });
 
 export function fetchUserCredentials(extensionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     userCredentialApi.getUserCredentials(extensionKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_USER_CREDENTIALS, { key: extensionKey, data })),
       () => {},
@@ -61,7 +59,7 @@ export function fetchUserCredentials(extensionKey: string) {
 
 /** The answer's credential alone replaces the list until the fetch after it lands. */
 export function addEmailCredential(extensionKey: string, address: string) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: (action: Action) => unknown): Promise<void> => {
     try {
       const created = await userCredentialApi.addUserCredential(extensionKey, { credential: address, type: 'email', state: 'verifying' });
       dispatch(createAction(ActionType.RESULT_USER_CREDENTIALS, { key: extensionKey, data: [created] }));

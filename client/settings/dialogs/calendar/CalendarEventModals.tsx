@@ -150,7 +150,7 @@ export function CreateCalendarEventModal({ entityKey, start, end, profile: given
   const startDate = dateOf(start, today);
   const submit = () => {
     const thunk = createEventThunk(entityKey, eventRecord({}, { profileKey: profile.id ?? '', period, allDay, repeat }), onCreated);
-    if (thunk) void dispatch(thunk as never);
+    if (thunk) void dispatch(thunk);
   };
   return (
     <Modal
@@ -197,11 +197,11 @@ export function EditCalendarEventModal({ entityKey, calendarEvent }: EditCalenda
   const [period, setPeriod] = useState<Period>(() => ({ start: toEventTime(record.start as string), end: toEventTime(record.end as string) }));
   const submit = () => {
     const thunk = saveEventThunk(entityKey, eventKey, eventRecord(record, { profileKey: profile.id ?? '', period, allDay, repeat }));
-    if (thunk) void dispatch(thunk as never);
+    if (thunk) void dispatch(thunk);
   };
   const remove = () => {
     const thunk = removeEventThunk(entityKey, eventKey);
-    if (thunk) void dispatch(thunk as never);
+    if (thunk) void dispatch(thunk);
   };
   return (
     <Modal

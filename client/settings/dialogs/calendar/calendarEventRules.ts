@@ -15,6 +15,7 @@ import { isoDateTimeFormat } from '../../../core/utils/constants';
 import { isChannelKey, isExtensionKey, isQueueKey, isReferKey } from '../../../core/utils/entityKeys';
 import { readField } from '../../../core/utils/recordFields';
 import { addCalendarEvent, deleteCalendarEvent, updateCalendarEvent } from '../../../directory/extensionActions';
+import type { AppThunk } from '../../../core/store/thunk';
 
 export interface RepetitionChoice {
   occurence: 'WEEKLY' | null;
@@ -95,8 +96,6 @@ export function eventRecord(base: Record<string, unknown>, { profileKey, period,
   return { ...kept, profile: { key: profileKey }, start: period.start, end: period.end, allDay, occurence: repeat.occurence, interval: repeat.interval };
 }
 
-type Thunk = (dispatch: never, getState: never) => unknown;
-
 export type EntityKind = 'extension' | 'queue' | 'refer' | 'channel';
 
 export function entityKindOf(entityKey: string): EntityKind | undefined {
@@ -113,46 +112,46 @@ const unsupported = (entityKey: string): undefined => {
 };
 
 /** The owner's create thunk; an extension's calls no `onCreated`. */
-export function createEventThunk(entityKey: string, event: unknown, onCreated?: () => void): Thunk | undefined {
+export function createEventThunk(entityKey: string, event: unknown, onCreated?: () => void): AppThunk<unknown> | undefined {
   switch (entityKindOf(entityKey)) {
     case 'extension':
-      return addCalendarEvent(entityKey, event) as Thunk;
+      return addCalendarEvent(entityKey, event) as AppThunk<unknown>;
     case 'queue':
-      return addQueueCalendarEvent(entityKey, event, onCreated) as Thunk;
+      return addQueueCalendarEvent(entityKey, event, onCreated) as AppThunk<unknown>;
     case 'refer':
-      return addReferCalendarEvent(entityKey, event, onCreated) as Thunk;
+      return addReferCalendarEvent(entityKey, event, onCreated) as AppThunk<unknown>;
     case 'channel':
-      return addChannelCalendarEvent(entityKey, event, onCreated) as Thunk;
+      return addChannelCalendarEvent(entityKey, event, onCreated) as AppThunk<unknown>;
     default:
       return unsupported(entityKey);
   }
 }
 
-export function saveEventThunk(entityKey: string, eventKey: string, event: unknown): Thunk | undefined {
+export function saveEventThunk(entityKey: string, eventKey: string, event: unknown): AppThunk<unknown> | undefined {
   switch (entityKindOf(entityKey)) {
     case 'extension':
-      return updateCalendarEvent(entityKey, eventKey, event) as Thunk;
+      return updateCalendarEvent(entityKey, eventKey, event) as AppThunk<unknown>;
     case 'queue':
-      return updateQueueCalendarEvent(entityKey, eventKey, event) as Thunk;
+      return updateQueueCalendarEvent(entityKey, eventKey, event) as AppThunk<unknown>;
     case 'refer':
-      return updateReferCalendarEvent(entityKey, eventKey, event) as Thunk;
+      return updateReferCalendarEvent(entityKey, eventKey, event) as AppThunk<unknown>;
     case 'channel':
-      return updateChannelCalendarEvent(entityKey, eventKey, event) as Thunk;
+      return updateChannelCalendarEvent(entityKey, eventKey, event) as AppThunk<unknown>;
     default:
       return unsupported(entityKey);
   }
 }
 
-export function removeEventThunk(entityKey: string, eventKey: string): Thunk | undefined {
+export function removeEventThunk(entityKey: string, eventKey: string): AppThunk<unknown> | undefined {
   switch (entityKindOf(entityKey)) {
     case 'extension':
-      return deleteCalendarEvent(entityKey, eventKey) as Thunk;
+      return deleteCalendarEvent(entityKey, eventKey) as AppThunk<unknown>;
     case 'queue':
-      return removeQueueCalendarEvent(entityKey, eventKey) as Thunk;
+      return removeQueueCalendarEvent(entityKey, eventKey) as AppThunk<unknown>;
     case 'refer':
-      return removeReferCalendarEvent(entityKey, eventKey) as Thunk;
+      return removeReferCalendarEvent(entityKey, eventKey) as AppThunk<unknown>;
     case 'channel':
-      return removeChannelCalendarEvent(entityKey, eventKey) as Thunk;
+      return removeChannelCalendarEvent(entityKey, eventKey) as AppThunk<unknown>;
     default:
       return unsupported(entityKey);
   }

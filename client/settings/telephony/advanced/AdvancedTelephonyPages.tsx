@@ -164,7 +164,7 @@ function CallWidgetForm({ extensionKey, callwidgetKey, widget }: { extensionKey:
   // Every leave by the back button saves, changed or not.
   const saveAndLeave = () => {
     const stored = widget.toJS() as Record<string, unknown>;
-    void dispatch(updateCallWidget({ ...stored, key: callwidgetKey, title: title.trim(), url: url.trim(), triggerType }) as never);
+    void dispatch(updateCallWidget({ ...stored, key: callwidgetKey, title: title.trim(), url: url.trim(), triggerType }));
     toList();
   };
   const example = DOMPurify.sanitize(i18n.t('settings.callrouting.call_widgets.add.example'), { ALLOWED_TAGS: ['b', 'br', 'code'] });
@@ -199,7 +199,7 @@ function CallWidgetForm({ extensionKey, callwidgetKey, widget }: { extensionKey:
           color="ghost"
           data-test-id="remove-call-widget"
           onClick={() => {
-            void dispatch(deleteCallWidget(callwidgetKey) as never);
+            void dispatch(deleteCallWidget(callwidgetKey));
             toList();
           }}
         >

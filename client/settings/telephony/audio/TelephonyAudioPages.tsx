@@ -109,7 +109,7 @@ export function HandoverToDesktopToggle() {
   if (!possible) return null;
   return (
     <SettingRow noHover dataTestId="handover-to-desktop" label={i18n.t('settings.companion.handover')} information={i18n.t('settings.companion.handover.hint')}>
-      <LoadingSwitch value={on} text={i18n.t('settings.companion.handover')} onChange={(next) => dispatch(setHandoverToDesktop(next) as never)} />
+      <LoadingSwitch value={on} text={i18n.t('settings.companion.handover')} onChange={(next) => dispatch(setHandoverToDesktop(next))} />
     </SettingRow>
   );
 }
@@ -261,7 +261,7 @@ function AutoAnswerSwitch() {
   const autoAnswer = useAppSelector((state) => state.app.get('autoAnswerWithIpPhone') === true);
   return (
     <SettingRow noHover dataTestId="auto-answer" label={i18n.t('call.method.auto.answer')} information={i18n.t('call.method.hint.auto_answer')}>
-      <LoadingSwitch value={autoAnswer} text={i18n.t('call.method.auto.answer')} onChange={() => dispatch(setAutoAnswerIpPhone(!autoAnswer) as never)} />
+      <LoadingSwitch value={autoAnswer} text={i18n.t('call.method.auto.answer')} onChange={() => dispatch(setAutoAnswerIpPhone(!autoAnswer))} />
     </SettingRow>
   );
 }
@@ -317,7 +317,7 @@ export function SoftphoneOutgoingCallsPage({ extensionKey }: SettingsScreenProps
               text={i18n.t('settings.softphone.make_calls')}
               onChange={(next) => {
                 if (useSettingEverywhere) updateOutgoingCallSetting(next ? methodValue : CallDeviceSetting.OFF);
-                else dispatch(setMakeCallsEnabled(next) as never);
+                else dispatch(setMakeCallsEnabled(next));
               }}
             />
           </SettingRow>
@@ -392,8 +392,8 @@ function TemporaryLoginBanner() {
           type="button"
           className="ms-2 font-bold underline"
           onClick={async () => {
-            if (registered) dispatch(setRegisterSoftphone(false) as never);
-            else if (await askMicrophoneForCalls(dispatch)) dispatch(setRegisterSoftphone(true) as never);
+            if (registered) dispatch(setRegisterSoftphone(false));
+            else if (await askMicrophoneForCalls(dispatch)) dispatch(setRegisterSoftphone(true));
           }}
         >
           {i18n.t(registered ? 'settings.softphone.temp_login_stop_receiving' : 'settings.softphone.temp_login_start_receiving')}
@@ -423,7 +423,7 @@ export function SoftphoneIncomingCallsPage({ extensionKey }: SettingsScreenProps
   const toggle = async (next: boolean) => {
     if (!temporaryLogin) {
       if (next && !(await askMicrophoneForCalls(dispatch))) return;
-      dispatch(setRegisterSoftphone(next) as never);
+      dispatch(setRegisterSoftphone(next));
     }
     setLocalValue(next);
     if (everywhere) updateIncoming(shown ? CallDeviceSetting.OFF : CallDeviceSetting.ON);

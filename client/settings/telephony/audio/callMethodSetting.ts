@@ -84,7 +84,7 @@ export function useCallMethodSelection() {
   const record = useCallMethodSetting();
   const { mutate: updateOutgoingCallSetting } = useUpdateOutgoingCallsSetting();
   const selectCallMethodOption = (method: CallMethod) => {
-    dispatch(setCallMethod(method) as never);
+    dispatch(setCallMethod(method));
     if (record.useSettingEverywhere && record.settingOption !== CallDeviceSetting.OFF) updateOutgoingCallSetting(settingForCallMethod(method.value));
   };
   return { ...record, selectCallMethod: selectCallMethodOption, updateOutgoingCallSetting };

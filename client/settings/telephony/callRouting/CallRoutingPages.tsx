@@ -44,7 +44,7 @@ function useRule(type: string | undefined, key: string | undefined): Rule | unde
 function useRefetchRules(): void {
   const dispatch = useAppDispatch();
   useEffect(() => {
-    void dispatch(fetchCallRoutings() as never);
+    void dispatch(fetchCallRoutings());
   }, [dispatch]);
 }
 
@@ -52,7 +52,7 @@ function useSave(rulePath: string | null) {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   return (rule: Rule) => {
-    void dispatch(updateCallRouting(rule) as never);
+    void dispatch(updateCallRouting(rule));
     if (rulePath) navigate(rulePath);
   };
 }
@@ -95,7 +95,7 @@ export function CallRoutingListPage({ extensionKey, type }: SettingsScreenProps)
         <>
           {texts && (
             <div className="px-4 py-3">
-              <Button color="primary" iconKey="add" onClick={() => openModal?.('createCallRouting', { extensionKey, type } as never)} data-test-id="call-routing-add">
+              <Button color="primary" iconKey="add" onClick={() => openModal?.('createCallRouting', { extensionKey, type })} data-test-id="call-routing-add">
                 {i18n.t(texts.add)}
               </Button>
             </div>
@@ -130,7 +130,7 @@ export function CallRoutingRulePage({ extensionKey, type, blocklistKey }: Settin
   const sub = (name: RouteName) => pathOf(name, { extensionKey, type, blocklistKey });
   const profile = readField(rule?.profileDTO, 'description');
   const remove = () => {
-    if (blocklistKey) void dispatch(deleteCallRouting(blocklistKey) as never);
+    if (blocklistKey) void dispatch(deleteCallRouting(blocklistKey));
     navigate(listPath);
   };
   return (
@@ -289,7 +289,7 @@ export function CallRoutingDuringPage({ extensionKey, type, blocklistKey }: Sett
   const navigate = useNavigate();
   const dispatch = useAppDispatch();
   useEffect(() => {
-    void dispatch(fetchProfiles(extensionKey) as never);
+    void dispatch(fetchProfiles(extensionKey));
   }, [dispatch, extensionKey]);
   const { profiles } = useProfiles(extensionKey);
   const rule = useRule(type, blocklistKey);

@@ -43,8 +43,8 @@ export function CreateCallRoutingModal({ extensionKey, type: givenType }: { exte
   const dispatch = useAppDispatch();
   const type = isCallRoutingType(givenType) ? givenType : 'blocked_in';
   useEffect(() => {
-    void dispatch(fetchCallRoutingPredefs() as never);
-    void dispatch(fetchProfiles(extensionKey) as never);
+    void dispatch(fetchCallRoutingPredefs());
+    void dispatch(fetchProfiles(extensionKey));
   }, [dispatch, extensionKey]);
   const predefs = usePredefs(predefEntryOf(type));
   const sameTypeRules = useAppSelector((state) => state.callRoutings.get(type));
@@ -93,7 +93,7 @@ export function CreateCallRoutingModal({ extensionKey, type: givenType }: { exte
       confirmButtonText={title}
       modalSize="large"
       disableSubmit={!canSubmitCallRouting(form)}
-      onSubmit={() => void dispatch(createCallRouting(buildCallRoutingRule(form)) as never)}
+      onSubmit={() => void dispatch(createCallRouting(buildCallRoutingRule(form)))}
       dataTestId="create-call-routing"
     >
       <div className="flex flex-col gap-2 px-4 py-2">

@@ -404,7 +404,8 @@ function shownCallerId(i18n: { t: (key: string) => string }, profile: unknown, c
   const id = callerIdValueOfType(profile, numberType);
   if (id === undefined) return undefined;
   const [typeField, mainField] = fieldsOf(numberType);
-  return options.find((option) => option.id === id) ?? { id, name: getCallerIdText(i18n, profile, contact, typeField, mainField) };
+  // Only `t` is handed down here; the caller-id text reads nothing else of the translator.
+  return options.find((option) => option.id === id) ?? { id, name: getCallerIdText(i18n as never, profile, contact, typeField, mainField) };
 }
 
 export function ProfileCallerIdPage({ extensionKey, profileKey }: SettingsScreenProps) {

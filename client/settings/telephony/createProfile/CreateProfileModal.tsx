@@ -213,7 +213,7 @@ export function CreateProfileModal({ extensionKey }: { extensionKey: string }) {
       header={i18n.t('settings.profile.create_new_profile')}
       confirmButtonText={i18n.t('settings.profile.create_button')}
       disableSubmit={!canCreate(answers)}
-      onSubmit={() => dispatch(createProfile(extensionKey, wizardRecord(answers, facts)) as never)}
+      onSubmit={() => dispatch(createProfile(extensionKey, wizardRecord(answers, facts)))}
     >
       <div className="flex flex-col gap-2 px-4 py-2">
         <h3 className="font-bold">{`${i18n.t('settings.profile.wizard.name')}\u00a0*`}</h3>

@@ -29,7 +29,7 @@ export function CreateVyroFreeProfileModal({ extensionKey }: { extensionKey: str
       header={i18n.t('settings.profile.create_new_profile')}
       confirmButtonText={i18n.t('settings.profile.create_button')}
       disableSubmit={name === ''}
-      onSubmit={() => dispatch(createProfile(extensionKey, freeProfileRecord(name, status === 'available')) as never)}
+      onSubmit={() => dispatch(createProfile(extensionKey, freeProfileRecord(name, status === 'available')))}
     >
       <div className="flex flex-col gap-2 px-4 py-2">
         <h3 className="font-bold">{i18n.t('settings.profile.wizard.name')}</h3>

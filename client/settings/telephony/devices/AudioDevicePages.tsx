@@ -77,7 +77,7 @@ function useDeviceListing(): unknown {
     let live = true;
     enumerateDevicesWithAccess(true, false).then(
       (devices) => {
-        if (live) dispatch(setConnectedMediaDevices(devices) as never);
+        if (live) dispatch(setConnectedMediaDevices(devices));
       },
       (failure: unknown) => {
         if (live) setError(failure ?? 'Error');
@@ -172,7 +172,7 @@ export function NoiseSuppressionEngineOption({ engine, labelKey, descriptionKey,
             value={engine}
             checked={current === engine}
             disabled={disabled}
-            onChange={() => dispatch(setNoiseSuppressionEngine(engine) as never)}
+            onChange={() => dispatch(setNoiseSuppressionEngine(engine))}
             className="size-4 accent-[var(--color-main)]"
           />
           <span>{i18n.t(labelKey)}</span>
@@ -207,7 +207,7 @@ export function NoiseSuppressionSection({ supported = isNoiseSuppressionSupporte
           value={engine !== 'off'}
           disabled={inCall}
           text={i18n.t('media.settings.noisesuppression')}
-          onChange={(on) => dispatch(setNoiseSuppressionEngine(on ? 'gtcrn' : 'off') as never)}
+          onChange={(on) => dispatch(setNoiseSuppressionEngine(on ? 'gtcrn' : 'off'))}
         />
       </SettingRow>
       {engine !== 'off' && (
@@ -288,7 +288,7 @@ export function AudioDevicesPage({ extensionKey }: SettingsScreenProps) {
         }}
       />
       <div className="flex flex-col items-start gap-2 px-4 py-3">
-        <Button color="ghost" data-test-id="test-call-button" onClick={() => void dispatch(requestOutgoingCall(echoTestNumber) as never)}>
+        <Button color="ghost" data-test-id="test-call-button" onClick={() => void dispatch(requestOutgoingCall(echoTestNumber))}>
           {i18n.t('media.settings.testcallbutton')}
         </Button>
         <p className="text-sm text-gray-600">{i18n.t('media.settings.testcalldescription')}</p>
@@ -309,7 +309,7 @@ export function MicrophonePage({ extensionKey }: SettingsScreenProps) {
         kind="audioinput"
         heading={i18n.t('media.settings.audioinput')}
         preferredId={preferred}
-        onSelect={(id) => dispatch(setPreferredMicrophone(id) as never)}
+        onSelect={(id) => dispatch(setPreferredMicrophone(id))}
       />
     </PageLayout>
   );
@@ -327,7 +327,7 @@ export function AudioOutputPage({ extensionKey }: SettingsScreenProps) {
         kind="audiooutput"
         heading={i18n.t('media.settings.audiooutput')}
         preferredId={preferred}
-        onSelect={(id) => dispatch(setPreferredAudioOutput(id) as never)}
+        onSelect={(id) => dispatch(setPreferredAudioOutput(id))}
       />
     </PageLayout>
   );
@@ -351,7 +351,7 @@ export function RingtoneVolumePage({ extensionKey }: SettingsScreenProps) {
   const devices = useConnectedDevices();
   const ringtoneOutputId = useHeadsetText('preferredRingtoneAudioOutputId');
   useEffect(() => {
-    dispatch(fetchRingtoneSettings() as never);
+    dispatch(fetchRingtoneSettings());
   }, [dispatch]);
   const ringing = ringKey === RingtoneSetting.RING.key;
   const additional = devices?.find((device) => device.kind === 'audiooutput' && device.deviceId === ringtoneOutputId);
@@ -363,7 +363,7 @@ export function RingtoneVolumePage({ extensionKey }: SettingsScreenProps) {
           name="ring-setting"
           dataTestId={`ring-setting-${setting.value}`}
           checked={ringKey === setting.key}
-          onChange={() => dispatch(setPlayRingtoneSetting(setting) as never)}
+          onChange={() => dispatch(setPlayRingtoneSetting(setting))}
         >
           {i18n.t(`settings.softphone.${setting.value}`)}
         </RadioRow>
@@ -404,7 +404,7 @@ export function RingtonePickerPage({ extensionKey }: SettingsScreenProps) {
   const all = useAppSelector((state) => state.ringtones.get('all'));
   const chosenKey = useAppSelector((state) => readText(state.ringtones.get('settings'), 'key'));
   useEffect(() => {
-    dispatch(fetchRingtones() as never);
+    dispatch(fetchRingtones());
   }, [dispatch]);
   if (!all) return <LoadingSpinner signalFinishedLoading />;
   return (
@@ -414,7 +414,7 @@ export function RingtonePickerPage({ extensionKey }: SettingsScreenProps) {
         return (
           <div key={key} className="flex items-center">
             <div className="min-w-0 flex-1">
-              <RadioRow name="ringtone" dataTestId={`ringtone-${key}`} checked={key === chosenKey} onChange={() => dispatch(chooseRingtone(key) as never)}>
+              <RadioRow name="ringtone" dataTestId={`ringtone-${key}`} checked={key === chosenKey} onChange={() => dispatch(chooseRingtone(key))}>
                 {readText(ringtone, 'name') ?? key}
               </RadioRow>
             </div>
@@ -438,7 +438,7 @@ export function RingtoneOutputPage({ extensionKey }: SettingsScreenProps) {
         withNone
         heading={i18n.t('media.settings.ringtone.additionaloutput')}
         preferredId={preferred}
-        onSelect={(id) => dispatch(setPreferredRingtoneOutput(id) as never)}
+        onSelect={(id) => dispatch(setPreferredRingtoneOutput(id))}
       />
     </PageLayout>
   );

@@ -41,7 +41,7 @@ function CallWaitingRow() {
         <LoadingSwitch
           value={on}
           text={i18n.t('media.settings.callwaiting')}
-          onChange={(next) => void dispatch(setCallWaiting({ ...(record?.toJS() ?? {}), callWaiting: next }) as never)}
+          onChange={(next) => void dispatch(setCallWaiting({ ...(record?.toJS() ?? {}), callWaiting: next }))}
         />
       }
     >
@@ -56,8 +56,8 @@ export function BusyForwardingPage(props: IncomingCallDetailProps) {
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const own = ownKey !== undefined && ownKey === extensionKey;
   useEffect(() => {
-    dispatch(fetchProfiles(extensionKey) as never);
-    if (own) dispatch(syncCallWaiting(extensionKey) as never);
+    dispatch(fetchProfiles(extensionKey));
+    if (own) dispatch(syncCallWaiting(extensionKey));
   }, [dispatch, extensionKey, own]);
   return (
     <PageLayout header="settings.incoming_calls.busy" onClickBack={onClickBack}>
@@ -84,7 +84,7 @@ export function NoAnswerForwardingPage(props: IncomingCallDetailProps) {
           title={`${t('settings.incoming_calls.delayed.time')} ( ${formatDurationSeconds(seconds, t)} )`}
           options={delaySecondsOptions.map((option) => ({ key: String(option), label: formatDurationSeconds(option, t) }))}
           onItemSelected={(key) =>
-            dispatch(patchProfiles(extensionKey, routeProfileKey, [{ state: 'callForwarding/secondsOfDelay', value: key }], profiles) as never)
+            dispatch(patchProfiles(extensionKey, routeProfileKey, [{ state: 'callForwarding/secondsOfDelay', value: key }], profiles))
           }
         />
       </div>

@@ -35,7 +35,7 @@ export function createForwardingTargetOptions(
     const choose = (choice: (typeof choices)[number]) => {
       setType(choice);
       if (choice === 'number') return;
-      dispatch(patchProfiles(extensionKey, routeProfileKey, [{ state: [group, field, 'type'], value: choice }], profiles) as never);
+      dispatch(patchProfiles(extensionKey, routeProfileKey, [{ state: [group, field, 'type'], value: choice }], profiles));
     };
 
     const pick = (entry: ReferralNumberEntry) => {
@@ -49,7 +49,7 @@ export function createForwardingTargetOptions(
             { state: [group, field, 'type'], value: 'number' },
           ],
           profiles,
-        ) as never,
+        ),
       );
     };
 

@@ -49,7 +49,7 @@ export function IncomingCallsPage({ extensionKey }: SettingsScreenProps) {
     setByProfile(varies);
   }
   useEffect(() => {
-    dispatch(fetchProfiles(extensionKey) as never);
+    dispatch(fetchProfiles(extensionKey));
   }, [dispatch, extensionKey]);
 
   if (profiles.size === 0) return <LoadingSpinner signalFinishedLoading />;
@@ -142,7 +142,7 @@ export function MobileCallsPage({ profile, onClickBack, extensionKey, routeProfi
           { state: 'parallelCalls/parallelCallType', value: readField(profile, 'parallelCalls', 'parallelCallType') },
         ],
         profiles,
-      ) as never,
+      ),
     );
   return (
     <PageLayout header="settings.incoming_calls.mex" onClickBack={onClickBack}>

@@ -27,7 +27,7 @@ export function ResetIncomingCallsModal({ extensionKey }: ResetIncomingCallsModa
     <Modal
       header={title}
       confirmButtonText={i18n.t('navigate.save')}
-      onSubmit={() => dispatch(updateProfiles(extensionKey, incomingCallCopyPatches(profiles.toArray())) as never)}
+      onSubmit={() => dispatch(updateProfiles(extensionKey, incomingCallCopyPatches(profiles.toArray())))}
     >
       <p
         className="px-4 py-2"

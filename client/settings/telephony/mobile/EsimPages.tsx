@@ -108,7 +108,7 @@ export function EsimPage({ extensionKey }: SettingsScreenProps) {
   const order = () => {
     if (ordering) return;
     setOrdering(true);
-    void (dispatch(orderEsim(extensionKey) as never) as Promise<boolean>).then((ordered) => {
+    void (dispatch(orderEsim(extensionKey)) as Promise<boolean>).then((ordered) => {
       setOrdering(false);
       if (!ordered) {
         openModal?.('confirmationDialog', {

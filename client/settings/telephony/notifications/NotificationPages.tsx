@@ -74,8 +74,8 @@ function useSaveScheme(extensionKey: string) {
     async (pushTypes: List<PushType>) => {
       setSaving(true);
       try {
-        await dispatch(saveNotificationScheme(extensionKey, pushTypes.toJS()) as never);
-        await dispatch(fetchNotificationScheme(extensionKey) as never);
+        await dispatch(saveNotificationScheme(extensionKey, pushTypes.toJS()));
+        await dispatch(fetchNotificationScheme(extensionKey));
       } catch {
         // The snackbar has told; the stored list stays and is shown again.
       } finally {

@@ -42,7 +42,8 @@ const selectSources = (state: RootState) => ({
 
 function EntryImage({ image }: { image: ReferralEntryImage }) {
   const status = useAppSelector((state) => (image.kind === 'contact' ? selectExtensionStatus(state, image.extensionKey) : undefined));
-  if (image.kind === 'contact') return <ContactAvatar contact={image.contact} status={status} size="small" lazyLoad />;
+  // The presence slice keeps a status untyped; the avatar takes a name or a status item.
+  if (image.kind === 'contact') return <ContactAvatar contact={image.contact} status={status as never} size="small" lazyLoad />;
   if (image.kind === 'queue')
     return (
       <EntityAvatar className="bg-pbx-huntgroup">

@@ -29,7 +29,6 @@ import { useProfiles } from '../profiles/useProfiles';
 import { firstProfileEntries, isLoggedIn, listField, loginCountText, loginTitle, withLogin, type LoginKind } from './queueLoginRules';
 
 type AnyMap = ImmutableMap<string, unknown>;
-type Dispatch = ReturnType<typeof useAppDispatch>;
 const pathOf = (name: RouteName, params: Record<string, string>) => buildRoutePath(routes[name], params);
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
@@ -40,7 +39,7 @@ function useAiCoworkerProfiles(extensionKey: string): boolean {
   const dispatch = useAppDispatch();
   const aiCoworker = isAiCoworkerPath(useLocation().pathname);
   useEffect(() => {
-    if (aiCoworker) dispatch(fetchProfiles(extensionKey) as never);
+    if (aiCoworker) dispatch(fetchProfiles(extensionKey));
   }, [aiCoworker, dispatch, extensionKey]);
   return aiCoworker;
 }
@@ -58,14 +57,14 @@ function syncChannelMemberLogin(dispatch: Dispatch, state: RootState, channelKey
     console.warn(`Not a member of ${channelKey}: its login is left alone`);
     return;
   }
-  void dispatch(updateWidgetChannelMember(channelKey, memberKey, { key: memberKey, loggedIn }) as never);
+  void dispatch(updateWidgetChannelMember(channelKey, memberKey, { key: memberKey, loggedIn }));
 }
 
 /** The queues with their members, whose records the live logins are written to. */
 function useQueueMembers(): void {
   const dispatch = useAppDispatch();
   useEffect(() => {
-    void dispatch(fetchSimpleQueues() as never);
+    void dispatch(fetchSimpleQueues());
   }, [dispatch]);
 }
 
@@ -74,7 +73,7 @@ function useSync(extensionKey: string) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   return (kind: LoginKind, entityKey: string, loggedIn: boolean) => {
-    if (kind === 'queue') void dispatch(syncQueueMemberLogin(entityKey, extensionKey, loggedIn) as never);
+    if (kind === 'queue') void dispatch(syncQueueMemberLogin(entityKey, extensionKey, loggedIn));
     else syncChannelMemberLogin(dispatch, store.getState(), entityKey, extensionKey, loggedIn);
   };
 }
@@ -137,7 +136,7 @@ function LoginSection({ extensionKey, kind, profiles, editByProfile, aiCoworker 
 
   const setForAll = (entityKey: string, loggedIn: boolean) => {
     const patches = profiles.map((profile) => ({ key: profile.get('key'), [listField(kind)]: withLogin(profile, kind, entityKey, loggedIn).toJS() })).toArray();
-    dispatch(updateProfiles(extensionKey, patches) as never);
+    dispatch(updateProfiles(extensionKey, patches));
     sync(kind, entityKey, loggedIn);
   };
   const linkOf = (entityKey: string) => {
@@ -200,7 +199,7 @@ export function QueueChatLoginPage({ extensionKey }: SettingsScreenProps) {
         next = next.map((profile) => profile.set(listField(kind), withLogin(profile, kind, key, value)));
       }
     }
-    dispatch(updateProfiles(extensionKey, next.toJS()) as never);
+    dispatch(updateProfiles(extensionKey, next.toJS()));
     for (const kind of ['queue', 'channel'] as const) {
       for (const entry of firstProfileEntries(profiles, kind)) {
         sync(kind, text(readField(entry, kind === 'queue' ? 'queueEntityKey' : 'channelEntityKey')), readField(entry, 'loggedIn') === true);
@@ -257,7 +256,7 @@ function PerProfileLogins({ extensionKey, kind, entityKey, header, onBack }: Per
                 value={isLoggedIn(profile, kind, entityKey)}
                 text={name}
                 onChange={(next) => {
-                  dispatch(updateProfile(extensionKey, { key, [listField(kind)]: withLogin(profile, kind, entityKey, next).toJS() }) as never);
+                  dispatch(updateProfile(extensionKey, { key, [listField(kind)]: withLogin(profile, kind, entityKey, next).toJS() }));
                   if (key === activeKey) sync(kind, entityKey, next);
                 }}
               />
@@ -314,7 +313,7 @@ function ProfileLoginList({ extensionKey, profile, kind, profiles }: { extension
             value={isLoggedIn(profile, kind, row.key)}
             text={row.label}
             onChange={(next) => {
-              dispatch(updateProfile(extensionKey, { key, [listField(kind)]: withLogin(profile, kind, row.key, next).toJS() }) as never);
+              dispatch(updateProfile(extensionKey, { key, [listField(kind)]: withLogin(profile, kind, row.key, next).toJS() }));
               if (key === activeKey) sync(kind, row.key, next);
             }}
           />

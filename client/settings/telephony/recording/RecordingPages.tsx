@@ -86,11 +86,11 @@ function useStoredMode(extensionKey: string) {
     storing,
     saveOne: (profile: PresenceProfile, mode: RecordingMode, scope: RecordingScope) => {
       setStoring(mode);
-      dispatch(updateProfile(extensionKey, toRecordingPatch(profile, mode, scope), undefined, settle) as never);
+      dispatch(updateProfile(extensionKey, toRecordingPatch(profile, mode, scope), undefined, settle));
     },
     saveAll: (profiles: readonly PresenceProfile[], mode: RecordingMode, scope: RecordingScope) => {
       setStoring(mode);
-      dispatch(updateProfiles(extensionKey, profiles.map((profile) => toRecordingPatch(profile, mode, scope)), undefined, settle) as never);
+      dispatch(updateProfiles(extensionKey, profiles.map((profile) => toRecordingPatch(profile, mode, scope)), undefined, settle));
     },
   };
 }
@@ -243,7 +243,7 @@ export function ProfileRecordingPage({ extensionKey, profileKey }: SettingsScree
             value={profile.get('canBeCoMonitored') === true}
             disabled={!coListening}
             text={i18n.t('settings.call_monitoring')}
-            onChange={(value) => dispatch(updateProfile(extensionKey, { key, canBeCoMonitored: value }) as never)}
+            onChange={(value) => dispatch(updateProfile(extensionKey, { key, canBeCoMonitored: value }))}
           />
         }
       >
@@ -294,7 +294,7 @@ export function CoListeningPage({ extensionKey }: SettingsScreenProps) {
   const [editByProfile, setEditByProfile] = useEditByProfile(profiles, varies);
   if (profiles.size === 0) return <LoadingSpinner signalFinishedLoading />;
   const first = profiles.first() as PresenceProfile;
-  const setAll = (value: boolean) => dispatch(updateProfiles(extensionKey, coListeningPatches(profiles, value)) as never);
+  const setAll = (value: boolean) => dispatch(updateProfiles(extensionKey, coListeningPatches(profiles, value)));
   const footer = (
     <EditByProfileFooter
       value={editByProfile}
@@ -314,7 +314,7 @@ export function CoListeningPage({ extensionKey }: SettingsScreenProps) {
               key={text(profile.get('key'))}
               profile={profile}
               profileState={profile.get('canBeCoMonitored') === true}
-              handleToggle={(key, value) => dispatch(updateProfile(extensionKey, { key, canBeCoMonitored: value }) as never)}
+              handleToggle={(key, value) => dispatch(updateProfile(extensionKey, { key, canBeCoMonitored: value }))}
             />
           ))
           .toArray()

@@ -175,7 +175,7 @@ function VoicemailGreetingPage({ extensionKey, type, header }: { extensionKey: s
   const back = useBackTo('settings.voicemail', extensionKey);
   useFetchVoicemailSettings(extensionKey, voicemailSettings === undefined);
   useEffect(() => {
-    dispatch(fetchUserSounds() as never);
+    dispatch(fetchUserSounds());
   }, [dispatch, extensionKey, voicemailSettings]);
 
   if (!isRecord(voicemailSettings) || !userSounds) return <LoadingSpinner signalFinishedLoading />;
@@ -260,8 +260,8 @@ export function VoicemailOwnSoundsPage({ extensionKey }: SettingsScreenProps) {
   const userSounds = usePrivateSounds();
   const back = useBackTo('settings.voicemail', extensionKey);
   useEffect(() => {
-    dispatch(fetchUserSounds() as never);
-    const timer = setInterval(() => dispatch(fetchUserSounds() as never), ownSoundsRefreshMs);
+    dispatch(fetchUserSounds());
+    const timer = setInterval(() => dispatch(fetchUserSounds()), ownSoundsRefreshMs);
     return () => clearInterval(timer);
   }, [dispatch]);
 
@@ -283,7 +283,7 @@ export function VoicemailOwnSoundsPage({ extensionKey }: SettingsScreenProps) {
             ),
             hideCancelButton: true,
           }),
-      }) as never,
+      }),
     );
 
   return (

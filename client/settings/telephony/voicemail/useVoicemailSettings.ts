@@ -16,7 +16,7 @@ export function useVoicemailSettings(extensionKey?: string) {
 export function useFetchVoicemailSettings(extensionKey: string, missing: boolean) {
   const dispatch = useAppDispatch();
   useEffect(() => {
-    if (missing && extensionKey) dispatch(fetchVoicemailSettings(extensionKey) as never);
+    if (missing && extensionKey) dispatch(fetchVoicemailSettings(extensionKey));
   }, [dispatch, extensionKey, missing]);
 }
 
@@ -24,5 +24,5 @@ export function useFetchVoicemailSettings(extensionKey: string, missing: boolean
 export function useUpdateVoicemailSettings(extensionKey: string, settings: unknown) {
   const dispatch = useAppDispatch();
   return (patch: Record<string, unknown>) =>
-    dispatch(updateVoicemailSettings(extensionKey, { key: readField(settings, 'key'), ...patch }) as never) as unknown as Promise<void>;
+    dispatch(updateVoicemailSettings(extensionKey, { key: readField(settings, 'key'), ...patch })) as unknown as Promise<void>;
 }

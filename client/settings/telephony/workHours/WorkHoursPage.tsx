@@ -24,7 +24,7 @@ export function WorkHoursPage({ extensionKey }: SettingsScreenProps) {
   const activeProfile = useAppSelector((state) => selectActiveProfile(state, extensionKey));
   const { activeProfiles } = useProfiles(extensionKey);
   useEffect(() => {
-    dispatch(fetchExtensionCalendar(extensionKey) as never);
+    dispatch(fetchExtensionCalendar(extensionKey));
   }, [dispatch, extensionKey]);
 
   if (calendar === undefined || calendar === null) return <LoadingSpinner signalFinishedLoading />;
@@ -41,9 +41,9 @@ export function WorkHoursPage({ extensionKey }: SettingsScreenProps) {
             showExternallyManagedInfo
             onClickBack={singleColumn ? goToSettings : undefined}
             // A refusal is already in the snackbar.
-            updateOpeningHours={(openingHours) => (dispatch(saveOpeningHours(extensionKey, openingHours) as never) as Promise<void>).catch(() => undefined)}
-            clearCalendar={() => dispatch(clearExtensionCalendar(extensionKey) as never)}
-            updateCalendar={(next) => dispatch(saveExtensionCalendar(extensionKey, next) as never)}
+            updateOpeningHours={(openingHours) => (dispatch(saveOpeningHours(extensionKey, openingHours)) as Promise<void>).catch(() => undefined)}
+            clearCalendar={() => dispatch(clearExtensionCalendar(extensionKey))}
+            updateCalendar={(next) => dispatch(saveExtensionCalendar(extensionKey, next))}
           />
         }
       />

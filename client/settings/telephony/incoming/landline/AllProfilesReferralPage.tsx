@@ -36,7 +36,7 @@ export function AllProfilesReferralPage({ onClickBack, extensionKey, profiles }:
   const edited = profiles.filter((profile) => readField(profile, 'plusId') !== 0);
   if (sounds === undefined || !template) return <LoadingSpinner signalFinishedLoading />;
 
-  const save = (changes: ProfileChange[]) => dispatch(patchProfiles(extensionKey, allProfilesKey, changes, profiles) as never);
+  const save = (changes: ProfileChange[]) => dispatch(patchProfiles(extensionKey, allProfilesKey, changes, profiles));
   const anySound = edited.some(hasReferralEntry);
   const redirect = readText(template, 'callForwarding', 'unconditionalRedirect', 'type');
   const ringing = readText(template, 'parallelCalls', 'parallelCallType');
@@ -47,7 +47,7 @@ export function AllProfilesReferralPage({ onClickBack, extensionKey, profiles }:
     openModal?.('confirmationDialog', {
       title: t('settings.reset.warning.general.Title', { currentSettings: t('settings.incoming_calls') }),
       description: t('settings.incoming_calls.profile.message.info'),
-      handleAccept: () => dispatch(updateProfiles(extensionKey, edited.map((profile) => referralSoundPatch(profile, undefined)).toArray()) as never),
+      handleAccept: () => dispatch(updateProfiles(extensionKey, edited.map((profile) => referralSoundPatch(profile, undefined)).toArray())),
     });
 
   return (

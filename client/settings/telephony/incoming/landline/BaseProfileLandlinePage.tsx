@@ -19,7 +19,7 @@ export function BaseProfileLandlinePage({ profile, onClickBack, extensionKey, pr
   const delayType = readField(profile, 'parallelCalls', 'delayType');
   // Delay changes go on the whole stored profile.
   const save = (changes: ProfileChange[], whole = false) =>
-    dispatch(patchProfiles(extensionKey, key, changes, profiles, whole ? profile : undefined) as never);
+    dispatch(patchProfiles(extensionKey, key, changes, profiles, whole ? profile : undefined));
 
   return (
     <PageLayout header="settings.incoming_calls.fixed" onClickBack={onClickBack}>

@@ -48,7 +48,7 @@ export function ProfileReferralPage({ profile, onClickBack, extensionKey, profil
   }
   const [localChoice, setLocalChoice] = useState<ReferralAction | undefined>();
   const key = String(readField(profile, 'key'));
-  const save = (changes: ProfileChange[]) => dispatch(patchProfiles(extensionKey, key, changes, profiles) as never);
+  const save = (changes: ProfileChange[]) => dispatch(patchProfiles(extensionKey, key, changes, profiles));
   const redirect = readText(profile, 'callForwarding', 'unconditionalRedirect', 'type');
   const ringing = readText(profile, 'parallelCalls', 'parallelCallType');
   const delayType = readField(profile, 'parallelCalls', 'delayType');
@@ -57,7 +57,7 @@ export function ProfileReferralPage({ profile, onClickBack, extensionKey, profil
   const chooseSound = (option: ReferralSoundOption) => {
     const entry = option.id === undefined ? undefined : valuesOf(sounds).find((candidate) => readField(candidate, 'key') === option.id);
     const plain = entry && typeof (entry as { toJS?: unknown }).toJS === 'function' ? (entry as { toJS: () => unknown }).toJS() : entry;
-    dispatch(updateProfile(extensionKey, referralSoundPatch(profile, plain)) as never);
+    dispatch(updateProfile(extensionKey, referralSoundPatch(profile, plain)));
   };
 
   return (

@@ -54,7 +54,7 @@ export function ProfileNotePage({ extensionKey, profileKey }: SettingsScreenProp
   const save = () => {
     if (!editable || tooLong) return;
     // An empty text clears the message.
-    dispatch(updateProfile(extensionKey, { key: profileKey, operatorNote: text }) as never);
+    dispatch(updateProfile(extensionKey, { key: profileKey, operatorNote: text }));
     navigate(profilePath);
   };
   return (
@@ -96,7 +96,7 @@ export function ProfileAvailabilityPage({ extensionKey, profileKey }: SettingsSc
   const available = readField(profile, 'available') === true;
   const choose = (value: boolean) => {
     if (value === available) return;
-    dispatch(updateProfile(extensionKey, { key: profileKey, available: value }) as never);
+    dispatch(updateProfile(extensionKey, { key: profileKey, available: value }));
     navigate(profilePath);
   };
   const priority = Number(readField(profile, 'priority') ?? ProfilePriority.STANDARD_PRIORITY);
@@ -134,7 +134,7 @@ export function ProfilePriorityPage({ extensionKey, profileKey }: SettingsScreen
   const priority = chosen ?? Number(readField(profile, 'priority') ?? ProfilePriority.STANDARD_PRIORITY);
   const save = () => {
     if (!editable) return;
-    dispatch(updateProfile(extensionKey, { key: profileKey, priority }) as never);
+    dispatch(updateProfile(extensionKey, { key: profileKey, priority }));
     navigate(availabilityPath);
   };
   return (

@@ -5,10 +5,8 @@ import { ActionType, createAction, type Action } from '../../../../core/store/ac
 import { profileApi } from '../../../../directory/extensionApi';
 import '../actionTypes';
 
-type Dispatch = (action: Action) => unknown;
-
 export function removeProfile(extensionKey: string, profileKey: string, profileDescription: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     profileApi.deleteProfile(extensionKey, profileKey).then(
       () => {
         dispatch(createAction(ActionType.RESULT_REMOVE_PROFILE, { key: extensionKey, profileKey }));
