@@ -5,7 +5,7 @@ import { isRestError } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { history } from '../../core/store/history';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { getSelectedTabTicketKeys, getTicketVisibility, isTicketShown, isTicketViewMounted, ticketExists } from '../tickets/selectors';
 import { fetchTicket, ticketApi } from '../tickets/ticketRequests';

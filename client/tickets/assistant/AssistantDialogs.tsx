@@ -90,8 +90,8 @@ export function TicketSummaryModal({ ticketKey, summaryContext = 'ALL' }: { tick
 
   useEffect(() => {
     let current = true;
-    dispatch(trackEvent('[Tickets] AI WhatsApp: generate summary button', { component: 'Generate summary modal' }) as never);
-    Promise.resolve(dispatch(generateTicketSummary(ticketKey, summaryContext) as never) as Promise<unknown>).then(
+    dispatch(trackEvent('[Tickets] AI WhatsApp: generate summary button', { component: 'Generate summary modal' }));
+    Promise.resolve(dispatch(generateTicketSummary(ticketKey, summaryContext)) as Promise<unknown>).then(
       (answer) => {
         if (!current) return;
         const result = answer as { text?: unknown } | null;
@@ -108,8 +108,8 @@ export function TicketSummaryModal({ ticketKey, summaryContext = 'ALL' }: { tick
 
   const heading = i18n.t(summaryHeadingKey(summaryContext));
   const post = () => {
-    dispatch(trackEvent('[Tickets] User clicked: post as internal note button', summaryComponent) as never);
-    void dispatch(addTicketInternalNote(ticketKey, `${heading}\n\n${edited}`) as never);
+    dispatch(trackEvent('[Tickets] User clicked: post as internal note button', summaryComponent));
+    void dispatch(addTicketInternalNote(ticketKey, `${heading}\n\n${edited}`));
     closeModal?.();
   };
 
@@ -131,11 +131,11 @@ export function TicketSummaryModal({ ticketKey, summaryContext = 'ALL' }: { tick
             onChange={(value) => {
               if (!editingTracked.current) {
                 editingTracked.current = true;
-                dispatch(trackEvent('[Tickets] User started editing text field', summaryComponent) as never);
+                dispatch(trackEvent('[Tickets] User started editing text field', summaryComponent));
               }
               setEdited(value);
             }}
-            onClickField={() => dispatch(trackEvent('[Tickets] User clicked: edit summary text area', summaryComponent) as never)}
+            onClickField={() => dispatch(trackEvent('[Tickets] User clicked: edit summary text area', summaryComponent))}
           />
         )}
         {fetching ? (
@@ -145,7 +145,7 @@ export function TicketSummaryModal({ ticketKey, summaryContext = 'ALL' }: { tick
             <IconButton
               tooltipLabel={i18n.t('Tooltip.Nav.Title.Edit')}
               onClick={() => {
-                dispatch(trackEvent('[Tickets] User clicked: edit button to enable editing summary', summaryComponent) as never);
+                dispatch(trackEvent('[Tickets] User clicked: edit button to enable editing summary', summaryComponent));
                 fieldRef.current?.focus();
               }}
               dataTestId="ai-summary-edit"
@@ -215,7 +215,7 @@ export function SuggestedTagsModal({ ticketKey, transcriptOnly = false }: { tick
   useEffect(() => {
     if (transcriptionTags) return undefined;
     let current = true;
-    Promise.resolve(dispatch(requestSuggestedTags(ticketKey, transcriptOnly) as never) as Promise<SuggestedTag[]>).then(
+    Promise.resolve(dispatch(requestSuggestedTags(ticketKey, transcriptOnly)) as Promise<SuggestedTag[]>).then(
       (list) => {
         if (current) setFetched({ requestId, list: suggestionsByLabel(Array.isArray(list) ? list : []) });
       },
@@ -247,7 +247,7 @@ export function SuggestedTagsModal({ ticketKey, transcriptOnly = false }: { tick
     const { label } = tag;
     setBusy((held) => new Set(held).add(label));
     if (added.has(label)) {
-      dispatch(trackEvent('[Tickets] AI: Removed tag from ticket', tagsComponent) as never);
+      dispatch(trackEvent('[Tickets] AI: Removed tag from ticket', tagsComponent));
       const tagKey = ticketTags.find((each) => each.label === label)?.key;
       ticketDispatch(removeTagFromTicket(ticketKey, tagKey || undefined, label)).then(
         () =>
@@ -259,7 +259,7 @@ export function SuggestedTagsModal({ ticketKey, transcriptOnly = false }: { tick
         () => undefined,
       ).finally(() => settle(label));
     } else {
-      dispatch(trackEvent('[Tickets] AI: Added tag to ticket', tagsComponent) as never);
+      dispatch(trackEvent('[Tickets] AI: Added tag to ticket', tagsComponent));
       ticketDispatch(addTagToTicket(ticketKey, label, undefined, tag.source)).then(
         () => setAdded((held) => new Map(held).set(label, tag)),
         () => undefined,
@@ -278,7 +278,7 @@ export function SuggestedTagsModal({ ticketKey, transcriptOnly = false }: { tick
         </div>
         {added.size > 0 && (
           <p className="text-sm text-gray-500" data-test-id="suggested-tags-added">
-            {tagsAddedText(i18n.t.bind(i18n) as never, [...added.keys()])}
+            {tagsAddedText(i18n.t.bind(i18n), [...added.keys()])}
           </p>
         )}
       </div>

@@ -110,7 +110,7 @@ export function TicketStatusSelect({ ticketKey, contextForSegment }: { ticketKey
   // The current state is sent again too: the service's answer settles what is shown.
   const choose = (status: 'open' | 'closed') => {
     setPending(status);
-    dispatch(trackEvent(TicketEvent.USER_CHANGED_STATUS, { component: contextForSegment }) as never);
+    dispatch(trackEvent(TicketEvent.USER_CHANGED_STATUS, { component: contextForSegment }));
     void ticketDispatch(changeTicketState(ticketKey, status))
       .catch(() => undefined)
       .finally(() => setPending(undefined));
@@ -148,7 +148,7 @@ export function TicketSubjectEditor({ ticketKey }: { ticketKey: string }) {
   }
   const component = { component: 'ticket details overview' };
   const save = () => {
-    dispatch(trackEvent(TicketEvent.SUBJECT_PUBLISHED, component) as never);
+    dispatch(trackEvent(TicketEvent.SUBJECT_PUBLISHED, component));
     setSaving(true);
     void ticketDispatch(changeTicketSubject(ticketKey, text))
       .catch(() => setText(stored))
@@ -170,7 +170,7 @@ export function TicketSubjectEditor({ ticketKey }: { ticketKey: string }) {
         onChange={(event) => {
           if (!began.current) {
             began.current = true;
-            dispatch(trackEvent(TicketEvent.USER_BEGAN_WRITING_SUBJECT, component) as never);
+            dispatch(trackEvent(TicketEvent.USER_BEGAN_WRITING_SUBJECT, component));
           }
           setText(event.target.value);
         }}
@@ -217,7 +217,7 @@ export function TicketDetailRow({ primaryText, secondaryText, handleNavigate, ic
   const dispatch = useAppDispatch();
   const onClick = () => {
     handleNavigate?.();
-    dispatch(trackEvent(TicketEvent.CLICK_GO_TO_ADD_MEMBERS, { component: 'ticket details overview' }) as never);
+    dispatch(trackEvent(TicketEvent.CLICK_GO_TO_ADD_MEMBERS, { component: 'ticket details overview' }));
   };
   const content = (
     <>

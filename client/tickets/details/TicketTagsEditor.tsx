@@ -46,7 +46,7 @@ export function TicketTagsEditor({ ticketKey }: { ticketKey: string }) {
   const listRef = useRef<HTMLUListElement>(null);
 
   useEffect(() => {
-    void Promise.resolve(dispatch(fetchAllTags() as never) as unknown)
+    void Promise.resolve(dispatch(fetchAllTags()) as unknown)
       .catch(() => undefined)
       .finally(() => setLoading(false));
   }, [dispatch]);
@@ -85,15 +85,15 @@ export function TicketTagsEditor({ ticketKey }: { ticketKey: string }) {
   const addNew = () => {
     const label = typed.trim();
     if (!label || allTags.some((tag) => tag.label === label)) return;
-    dispatch(trackEvent(TagEvent.CREATE_ADD_NEW_TAG, panel) as never);
+    dispatch(trackEvent(TagEvent.CREATE_ADD_NEW_TAG, panel));
     settleAdd(ticketDispatch(addTagToTicket(ticketKey, label)));
   };
   const addExisting = (tag: TagEntry) => {
-    dispatch(trackEvent(TagEvent.ADD_EXISTING_TAG, panel) as never);
+    dispatch(trackEvent(TagEvent.ADD_EXISTING_TAG, panel));
     settleAdd(ticketDispatch(addTagToTicket(ticketKey, undefined, tag.key)));
   };
   const remove = (tag: TagEntry, interactionType: 'click' | 'key_backspace') => {
-    dispatch(trackEvent(TagEvent.REMOVE, { ...panel, interactionType }) as never);
+    dispatch(trackEvent(TagEvent.REMOVE, { ...panel, interactionType }));
     setRemoving((held) => new Set(held).add(tag.key));
     void ticketDispatch(removeTagFromTicket(ticketKey, tag.key))
       .catch(() => undefined)

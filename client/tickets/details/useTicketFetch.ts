@@ -23,7 +23,7 @@ export function useTicketFetch(ticketKey: string) {
 
   useEffect(() => {
     let live = true;
-    Promise.resolve(dispatch(fetchTicket(ticketKey) as never) as unknown).then(
+    Promise.resolve(dispatch(fetchTicket(ticketKey)) as unknown).then(
       () => live && setOutcome({ ticketKey, round, missing: false }),
       (failure: unknown) => live && setOutcome({ ticketKey, round, missing: isTicketGoneError(failure) }),
     );

@@ -28,7 +28,7 @@ export function ColleagueSenderName({ sender }: { sender: string }) {
       data-test-id="message-sender-colleague"
       onClick={() => {
         openModal?.('contactModal', { extensionKey: sender });
-        dispatch(trackEvent(TicketEvent.OPENED_CONTACT_MODAL, { component: 'Message sender name' }) as never);
+        dispatch(trackEvent(TicketEvent.OPENED_CONTACT_MODAL, { component: 'Message sender name' }));
       }}
     >
       {isOwn ? i18n.t('chat.you') : getContactDisplayName(contact, i18n.t('Contact.Unknown'))}
@@ -37,7 +37,7 @@ export function ColleagueSenderName({ sender }: { sender: string }) {
 }
 
 function SenderExternalPhoneNumber({ number }: { number: string }) {
-  const contact = useAppSelector((state) => selectContactByNumber(state as never, number));
+  const contact = useAppSelector((state) => selectContactByNumber(state, number));
   const name = [contact?.get('firstName'), contact?.get('lastName')].filter((part) => typeof part === 'string' && part).join(' ') || (contact?.get('companyName') as string | undefined);
   return <span className="font-bold">{name || <TicketVisitorNumber number={number} />}</span>;
 }

@@ -73,7 +73,7 @@ export function TicketsIntroGate() {
   useEffect(() => {
     if (loaded) return undefined;
     let live = true;
-    Promise.resolve(dispatch(fetchAllTickets as never) as unknown).then(
+    Promise.resolve(dispatch(fetchAllTickets) as unknown).then(
       (tickets) => {
         if (live && (!Array.isArray(tickets) || tickets.length === 0)) setShowIntro(true);
       },

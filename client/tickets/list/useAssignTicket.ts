@@ -23,7 +23,7 @@ export function useAssignTicket(ticketKey: string, context: string) {
   const assign = useCallback(
     (assigneeKey: string, event: string = TicketEvent.USER_ASSIGNED_TICKET): Promise<boolean> => {
       setBusy(true);
-      dispatch(trackEvent(event, { component: context }) as never);
+      dispatch(trackEvent(event, { component: context }));
       return ticketDispatch(assignTicket(ticketKey, assigneeKey))
         .then(
           () => true,

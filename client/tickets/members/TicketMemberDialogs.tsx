@@ -44,8 +44,8 @@ function useSortedMembers(ticketKey: string): string[] {
 
 /** Colleagues who are not members (nor excluded), by display name, matching the search text. */
 function useColleagueChoices(ticketKey: string, search: string, excluded: readonly string[] = []): string[] {
-  return useAppSelector((state: State) => {
-    const members = new Set(getTicketMembers(state as never, ticketKey) ?? []);
+  return useAppSelector((state) => {
+    const members = new Set(getTicketMembers(state, ticketKey) ?? []);
     const keys = [...(selectExtensions(state)?.keys() ?? [])].filter((key) => !members.has(key) && !excluded.includes(key) && colleagueMatches(selectExtensionContact(state, key) as Contact, search));
     return sortByDisplayName(keys, (key) => selectExtensionContact(state, key) as Contact);
   }, shallowEqual);
@@ -81,7 +81,7 @@ export function TicketPeopleSearch({ ticketKey }: { ticketKey: string }) {
   const choose = (key: string | null) => {
     if (!key) return;
     setSearch('');
-    dispatch(trackEvent(TicketEvent.ADD_MEMBERS, accessComponent) as never);
+    dispatch(trackEvent(TicketEvent.ADD_MEMBERS, accessComponent));
     void ticketDispatch(addTicketMembers(ticketKey, [key])).catch(onFailure);
   };
   return (
@@ -127,7 +127,7 @@ function TicketAccessMemberRow({ ticketKey, extensionKey, canManage, removable }
           onClick={(event) => {
             event.stopPropagation();
             setRemoving(true);
-            dispatch(trackEvent(TicketEvent.REMOVE_MEMBER, accessComponent) as never);
+            dispatch(trackEvent(TicketEvent.REMOVE_MEMBER, accessComponent));
             void ticketDispatch(removeTicketMember(ticketKey, extensionKey))
               .catch(onFailure)
               .finally(() => setRemoving(false));
@@ -156,7 +156,7 @@ export function TicketGeneralAccessSelect({ ticketKey }: { ticketKey: string }) 
   const current = ticketAccessOptions.find((option) => option.value === visibility);
   const choose = (value: string) => {
     if (value === visibility) return;
-    dispatch(trackEvent(TicketEvent.CHANGE_GENERAL_ACCESS, accessComponent) as never);
+    dispatch(trackEvent(TicketEvent.CHANGE_GENERAL_ACCESS, accessComponent));
     void ticketDispatch(changeTicketVisibility(ticketKey, value)).catch(onFailure);
   };
   return (
@@ -219,7 +219,7 @@ function TicketMemberRow({ ticketKey, extensionKey, removable }: { ticketKey: st
         className="flex min-w-0 flex-1 items-center text-start"
         onClick={() => {
           openModal?.('contactModal', { extensionKey });
-          dispatch(trackEvent(TicketEvent.OPENED_MEMBERS_CONTACT_MODAL, { component: 'ticket details overview' }) as never);
+          dispatch(trackEvent(TicketEvent.OPENED_MEMBERS_CONTACT_MODAL, { component: 'ticket details overview' }));
         }}
       >
         <MemberName extensionKey={extensionKey} />
@@ -231,7 +231,7 @@ function TicketMemberRow({ ticketKey, extensionKey, removable }: { ticketKey: st
             disabled={!removable}
             dataTestId="ticket-member-remove"
             onClick={() => {
-              dispatch(trackEvent(TicketEvent.REMOVE_MEMBER, { component: 'ticket details' }) as never);
+              dispatch(trackEvent(TicketEvent.REMOVE_MEMBER, { component: 'ticket details' }));
               void ticketDispatch(removeTicketMember(ticketKey, extensionKey)).catch(() => undefined);
             }}
           >
@@ -304,7 +304,7 @@ export function AddTicketMembersModal({ ticketKey, onClose }: { ticketKey: strin
       onSubmit={() => {
         void ticketDispatch(addTicketMembers(ticketKey, chosen)).catch(() => undefined);
         onClose?.();
-        dispatch(trackEvent(TicketEvent.ADD_MEMBERS, { component: 'ticket details' }) as never);
+        dispatch(trackEvent(TicketEvent.ADD_MEMBERS, { component: 'ticket details' }));
       }}
       dataTestId="add-ticket-members-modal"
     >
@@ -328,7 +328,7 @@ export function AddTicketMembersModal({ ticketKey, onClose }: { ticketKey: strin
                 extensionKey={key}
                 onRemove={() => {
                   setChosen((held) => held.filter((entry) => entry !== key));
-                  dispatch(trackEvent(TicketEvent.REMOVE_MEMBER_IN_MODAL, pickerComponent) as never);
+                  dispatch(trackEvent(TicketEvent.REMOVE_MEMBER_IN_MODAL, pickerComponent));
                 }}
               />
             ))}
@@ -349,7 +349,7 @@ export function AddTicketMembersModal({ ticketKey, onClose }: { ticketKey: strin
                     setChosen((held) => [...held, key]);
                     setTyped('');
                     setFilter('');
-                    dispatch(trackEvent(TicketEvent.ADD_MEMBERS_IN_MODAL, pickerComponent) as never);
+                    dispatch(trackEvent(TicketEvent.ADD_MEMBERS_IN_MODAL, pickerComponent));
                   }}
                 >
                   <Icon iconKey="add" size="1.25rem" />

@@ -93,7 +93,7 @@ export function OmniAgentPage() {
       requesting.current = false;
       setAttempts((count) => count + 1);
     };
-    (dispatch(fetchOmniAgentCredentials() as never) as unknown as Promise<OmniAgentCredentials>).then(
+    (dispatch(fetchOmniAgentCredentials()) as unknown as Promise<OmniAgentCredentials>).then(
       (credentials) => {
         if (areOmniCredentialsIncomplete(credentials)) {
           // Only the names: the record carries the signature.

@@ -6,14 +6,13 @@ import { notifyNewTicket, notifyTicketAssigned, type ErrandSession } from '../..
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { logOmnichannel } from '../../core/log/clientLog';
 import { navigateTo } from '../../core/session/navigation';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import type { PushMessage } from '../../telephony/quorl/push/pushHandlers';
 import { OmniDeepLinkField, readOmniErrandField, type ErrandSipSession } from './omnichannelUtils';
 import './actionTypes';
+import type { AppDispatch } from '../../core/store/thunk';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | ((dispatch: any, getState: () => any) => unknown)) => unknown;
 type GetState = () => RootState;
 
 export interface OmniAgentCredentials {
@@ -43,7 +42,7 @@ export function fetchOmniAgentCredentials() {
 
 /** Routes the user to the errand of a deep link; the agent page reads the stored link. */
 export function openOmniErrand(deepLinkId: string, trigger: string) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     logOmnichannel(`routing user to omnichannel errand with deeplink id ${deepLinkId} via click on ${trigger}`);
     dispatch(createAction(ActionType.SET_OMNICHANNEL_DEEPLINK_ID, { deepLinkId }));
     dispatch(navigateTo('/omni'));
@@ -57,7 +56,7 @@ export const setOmnichannelIframeRef = (iframeRef: HTMLIFrameElement | null) => 
 
 /** An errand offered as a SIP session: the notification is its only sign; clicking it answers and opens the errand. */
 export function notifyIncomingErrand(session: ErrandSipSession & ErrandSession) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     const deepLink = readOmniErrandField(session, OmniDeepLinkField.DEEP_LINK);
     const description = readOmniErrandField(session, OmniDeepLinkField.DESCRIPTION);
     const channel = readOmniErrandField(session, OmniDeepLinkField.CHANNEL_TYPE);
@@ -97,7 +96,7 @@ function forOwnAccount(getState: GetState, data: Record<string, unknown>): boole
 
 /** Push "omni_errand": the errand of a caller's call, so the call item can open it. */
 export function onOmniErrand(message: PushMessage) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetState): void => {
     const data = dataOf(message);
     if (!data || typeof data.deeplink !== 'string' || data.deeplink === '') {
       logOmnichannel('An omni_errand push without a deep link was ignored');
@@ -122,7 +121,7 @@ const assignedErrandTitles: Readonly<Record<string, string>> = Object.freeze({
 
 /** Push "assigned_omni_errand": a notification whose click opens the errand. */
 export function onAssignedOmniErrand(message: PushMessage) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetState): void => {
     const data = dataOf(message);
     if (!data || typeof data.deeplink !== 'string' || data.deeplink === '') {
       logOmnichannel('An assigned_omni_errand push without a deep link was ignored');
@@ -142,7 +141,7 @@ type StateWithQuorlChannels = { quorl: { get(field: 'uniqueIdToChannel'): { get(
 
 /** After an errand's call hung up: its caller's deep link goes. */
 export function removeCallerDeepLink(uniqueId: string) {
-  return (dispatch: Dispatch, getState: () => StateWithQuorlChannels): void => {
+  return (dispatch: AppDispatch, getState: () => StateWithQuorlChannels): void => {
     const channel = getState().quorl.get('uniqueIdToChannel')?.get(uniqueId);
     const callerId = callerE164(channel?.get('OriginalCallerID') || channel?.get('Source'));
     if (!callerId) return;

@@ -33,7 +33,7 @@ export interface TicketCreateViaQueueCallProps {
 function QueueCallInfoText({ callerNumber = '', callTimestamp }: { callerNumber?: string; callTimestamp?: string | number }) {
   const { i18n } = useAppContext();
   const country = useAppSelector(selectOwnCountryCode);
-  const contact = useAppSelector((state) => (callerNumber ? selectContactByNumber(state as never, callerNumber) : null));
+  const contact = useAppSelector((state) => (callerNumber ? selectContactByNumber(state, callerNumber) : null));
   const caller = callerDisplayString(callerNumber, contact, String(country ?? ''), i18n.t('call.hidden_number'));
   const time = dayjs(callTimestamp);
   const date = time.isValid() ? time.locale(dateLocaleOf(i18n.language)).format('MMMM Do, h:mm a') : '';
@@ -119,7 +119,7 @@ export function TicketCreateViaQueueCallModal({ callRecordKey, queueKey, callerN
       ? [...queueMembers.values()].map((member) => readFilledText(member, 'extensionKey')).filter((key): key is string => key !== undefined)
       : undefined;
     const members = ticketMembersFor(membersType, memberKeys, ownKey);
-    Promise.resolve(dispatch(createTicketFromCall(callRecordKey, members, ownKey, fromCanvas) as never) as unknown).then(
+    Promise.resolve(dispatch(createTicketFromCall(callRecordKey, members, ownKey, fromCanvas)) as unknown).then(
       (ticket) => {
         const createdKey = readFilledText(ticket, 'key');
         if (!createdKey) {
@@ -127,7 +127,7 @@ export function TicketCreateViaQueueCallModal({ callRecordKey, queueKey, callerN
           return;
         }
         setCreation({ creationInProgress: false, creationFailed: false, createdKey });
-        if (activeCallKey) dispatch(linkTicketToActiveCall(activeCallKey, createdKey) as never);
+        if (activeCallKey) dispatch(linkTicketToActiveCall(activeCallKey, createdKey));
       },
       () => setCreation({ creationInProgress: false, creationFailed: true, createdKey: '' }),
     );

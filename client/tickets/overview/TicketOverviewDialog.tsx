@@ -41,7 +41,7 @@ export function GoToTicketButton({ ticketKey, segmentContext }: { ticketKey: str
       dataTestId="go-to-ticket"
       onClick={() => {
         trackEvent('[Tickets] User clicked: go to ticket', { component: segmentContext });
-        dispatch(navigateTo(buildRoutePath(routes['tickets.ticketKey'], { ticketKey })) as never);
+        dispatch(navigateTo(buildRoutePath(routes['tickets.ticketKey'], { ticketKey })));
         closeModal?.();
       }}
     >
@@ -100,8 +100,8 @@ function useTicketViewMounted(ticketKey: string) {
   const dispatch = useAppDispatch();
   useEffect(() => {
     if (!ticketKey) return undefined;
-    dispatch(setTicketViewMountStatus(true, ticketKey, 'modal') as never);
-    return () => void dispatch(setTicketViewMountStatus(false, ticketKey, 'modal') as never);
+    dispatch(setTicketViewMountStatus(true, ticketKey, 'modal'));
+    return () => void dispatch(setTicketViewMountStatus(false, ticketKey, 'modal'));
   }, [dispatch, ticketKey]);
 }
 

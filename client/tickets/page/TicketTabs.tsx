@@ -81,7 +81,7 @@ export function TicketPageTabs({ ticketKey, selectedTab, onSelectTab, tabKeys = 
   const withRelated = tabKeys.includes('RELATED');
   // A failed count leaves the placeholder.
   useEffect(() => {
-    if (withRelated) void Promise.resolve(dispatch(fetchRelatedTicketsCount(ticketKey) as never) as unknown).catch(() => undefined);
+    if (withRelated) void Promise.resolve(dispatch(fetchRelatedTicketsCount(ticketKey)) as unknown).catch(() => undefined);
   }, [dispatch, ticketKey, withRelated]);
   const tabs = useMemo<PillTab[]>(
     () =>
@@ -249,8 +249,8 @@ export function TicketContactTab({ ticketKey, inPanel = false }: { ticketKey: st
   // The directory's and the edit form's copies; the card shows what the ticket holds when they fail.
   useEffect(() => {
     if (!visitorContactKey) return;
-    void Promise.resolve(dispatch(fetchContact(visitorContactKey) as never) as unknown).catch(() => undefined);
-    void Promise.resolve(dispatch(fetchEditableContact(visitorContactKey) as never) as unknown).catch(() => undefined);
+    void Promise.resolve(dispatch(fetchContact(visitorContactKey)) as unknown).catch(() => undefined);
+    void Promise.resolve(dispatch(fetchEditableContact(visitorContactKey)) as unknown).catch(() => undefined);
   }, [dispatch, visitorContactKey]);
   const phoneOrigin = isPhoneNumberOrigin(origin);
   const email = (contact?.get('email') as string | undefined) || (origin === 'email' ? (displayName ?? '') : '');
@@ -285,7 +285,7 @@ export function TicketContactTab({ ticketKey, inPanel = false }: { ticketKey: st
               tooltipLabel={i18n.t('Colleagues.Create.External.Title')}
               onClick={() => {
                 openModal?.('createContact', { contact, countryCode: country });
-                dispatch(trackEvent('[Tickets] User clicked: open create contact modal', { component: 'ticket page' }) as never);
+                dispatch(trackEvent('[Tickets] User clicked: open create contact modal', { component: 'ticket page' }));
               }}
             >
               <Icon iconKey="person_add" />
@@ -317,7 +317,7 @@ export function RelatedTicketsTab({ ticketKey, scrollableTargetId }: { ticketKey
   const hasMore = useAppSelector((state) => relatedHasMore(state, ticketKey));
   const entries = useAppSelector((state) => state.tickets.getIn([TicketListKey.RELATED, ticketKey, 'keys']) as ImmutableMap<string, unknown> | undefined);
   useEffect(() => {
-    void Promise.resolve(dispatch(fetchRelatedTickets(ticketKey) as never) as unknown)
+    void Promise.resolve(dispatch(fetchRelatedTickets(ticketKey)) as unknown)
       .catch(() => undefined)
       .finally(() => setLoadedFor(ticketKey));
   }, [dispatch, ticketKey]);
@@ -340,10 +340,10 @@ export function RelatedTicketsTab({ ticketKey, scrollableTargetId }: { ticketKey
       itemKeys={keys}
       displayLoadingItem={loading && keys.length === 0}
       canFetchMoreData={hasMore}
-      onReachedEndOfList={() => dispatch(fetchMoreRelatedTickets(ticketKey) as never)}
+      onReachedEndOfList={() => dispatch(fetchMoreRelatedTickets(ticketKey))}
       scrollableTargetId={scrollableTargetId}
       handleListItemClicked={(key) => {
-        dispatch(trackEvent(TicketEvent.USER_OPENED_RELATED_TICKET_MODAL, { component: 'ticket page' }) as never);
+        dispatch(trackEvent(TicketEvent.USER_OPENED_RELATED_TICKET_MODAL, { component: 'ticket page' }));
         openModal?.('ticketOverview', { ticketKey: key, segmentContext: 'Related tickets' });
       }}
     />

@@ -17,7 +17,7 @@ export function isSavedContactKey(key: unknown): boolean {
 export function useTicketContact(ticketKey: string): { contact: Contact | undefined; contactIsSaved: boolean } {
   const visitor = useAppSelector((state) => getTicketVisitorDetails(state, ticketKey)) as Contact | undefined;
   const key = visitor?.get('key') as string | undefined;
-  const stored = useAppSelector((state) => (key ? (selectContactByKey(state as never, key) as Contact | undefined) : undefined));
+  const stored = useAppSelector((state) => (key ? (selectContactByKey(state, key) as Contact | undefined) : undefined));
   const contact = stored ?? visitor;
   return { contact, contactIsSaved: isSavedContactKey(contact?.get('key')) };
 }

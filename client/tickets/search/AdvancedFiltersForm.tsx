@@ -268,7 +268,7 @@ export function AdvancedFiltersForm({ filters, onApply, onClose }: AdvancedFilte
   const tagCount = useAppSelector((state) => getAllTags(state).size);
   useEffect(() => {
     let shown = true;
-    void Promise.resolve(dispatch(fetchAllTags() as never) as Promise<unknown>)
+    void Promise.resolve(dispatch(fetchAllTags()) as Promise<unknown>)
       .catch(() => undefined)
       .then(() => {
         if (shown) setTagsLoaded(true);

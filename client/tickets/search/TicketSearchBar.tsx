@@ -74,7 +74,7 @@ export function TicketSearchBar({ onSearchQueryChange, onFiltersApply, appliedAd
           aria-label={i18n.t('input.search')}
           data-test-id="ticket-search-input"
           onChange={(event) => {
-            if (last.current === '' && event.target.value !== '') dispatch(trackEvent(TicketEvent.SEARCH_BEGAN_TYPING, { component: 'Search bar' }) as never);
+            if (last.current === '' && event.target.value !== '') dispatch(trackEvent(TicketEvent.SEARCH_BEGAN_TYPING, { component: 'Search bar' }));
             last.current = event.target.value;
             onSearchQueryChange(event);
           }}

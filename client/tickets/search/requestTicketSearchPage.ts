@@ -5,15 +5,14 @@ import { trackEvent } from '../../core/analytics/analytics';
 import { TicketEvent } from '../../core/analytics/analyticsEvents';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { reportNetworkError } from '../../core/app/snackbarActions';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { getSearchNextPage, getTicketSortParams } from '../tickets/selectors';
 import { TICKET_PAGE_SIZE, ticketApi, type TicketListQuery } from '../tickets/ticketActions';
 import { UNASSIGNED_ASSIGNEE } from '../tickets/ticketConstants';
 import '../tickets/actionTypes';
+import type { AppDispatch } from '../../core/store/thunk';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | ((dispatch: any, getState: () => any) => unknown)) => any;
 type GetState = () => RootState;
 
 export type TicketSearchContext = 'MY_TICKETS' | 'UNASSIGNED' | 'ALL' | 'ADVANCED_SEARCH';
@@ -59,7 +58,7 @@ const isFull = (tickets: unknown[]) => tickets.length === TICKET_PAGE_SIZE;
 
 /** A first page: a new search number; an answer to a search no longer the newest is dropped. */
 export function searchTickets(context: TicketSearchContext, params: TicketSearchParams) {
-  return (dispatch: Dispatch, getState: GetState): Promise<{ current: boolean }> => {
+  return (dispatch: AppDispatch, getState: GetState): Promise<{ current: boolean }> => {
     ticketSearchRequestCounter += 1;
     const number = ticketSearchRequestCounter;
     return requestTicketSearchPage(getState(), context, 0, params).then(
@@ -72,7 +71,7 @@ export function searchTickets(context: TicketSearchContext, params: TicketSearch
       },
       (failure: unknown) => {
         const current = number === ticketSearchRequestCounter;
-        if (current && !(isRestError(failure) && failure.kind === 'client')) reportNetworkError(dispatch as never)();
+        if (current && !(isRestError(failure) && failure.kind === 'client')) reportNetworkError(dispatch)();
         return Promise.reject(Object.assign(new Error('Ticket search failed'), { current }));
       },
     );
@@ -81,7 +80,7 @@ export function searchTickets(context: TicketSearchContext, params: TicketSearch
 
 /** The next page of the newest search; a late answer, after a newer search began, is dropped. */
 export function searchMoreTickets(context: TicketSearchContext, params: TicketSearchParams) {
-  return (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const number = ticketSearchRequestCounter;
     const page = getSearchNextPage(getState());
     return requestTicketSearchPage(getState(), context, page, params).then(
@@ -92,7 +91,7 @@ export function searchMoreTickets(context: TicketSearchContext, params: TicketSe
         dispatch(trackEvent(TicketEvent.SEARCH_LOAD_MORE, { component: `${context} page ${page}`, fruitful: tickets.length > 0 }));
       },
       (failure: unknown) => {
-        if (number === ticketSearchRequestCounter && !(isRestError(failure) && failure.kind === 'client')) reportNetworkError(dispatch as never)();
+        if (number === ticketSearchRequestCounter && !(isRestError(failure) && failure.kind === 'client')) reportNetworkError(dispatch)();
       },
     );
   };

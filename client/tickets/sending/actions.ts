@@ -5,7 +5,7 @@
 import { isRestError } from '../../core/api/restCall';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { reportNetworkError } from '../../core/app/snackbarActions';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { handleTicketClientError } from '../access/actions';
 import { sanitizeSignatureHtml } from '../signature/sanitizeSignatureHtml';
@@ -18,9 +18,8 @@ import { failureStatus, ticketRequestError } from '../tickets/ticketUtils';
 import { deleteStoredFailedTicketEvent, storeFailedTicketEvent } from './failedSendStore';
 import { buildMentionStylings, type TicketMention } from './mentionStylings';
 import '../tickets/actionTypes';
+import type { AppDispatch } from '../../core/store/thunk';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | ((dispatch: any, getState: () => any) => unknown)) => any;
 type GetState = () => RootState;
 type MessageData = Record<string, unknown> & { DTOSubtype: string };
 type EventRecord = Record<string, unknown> & { key: string };
@@ -142,7 +141,7 @@ function placeholderOf(state: RootState, key: string, data: MessageData, attachm
 const placeholderKeyAt = (now: number) => `${PLACEHOLDER_EVENT_KEY_PREFIX}-${now}`;
 
 /** Steps after the placeholder shows: upload, send, and the placeholder's end either way. */
-async function deliver(dispatch: Dispatch, getState: GetState, send: Send): Promise<unknown> {
+async function deliver(dispatch: AppDispatch, getState: GetState, send: Send): Promise<unknown> {
   const { ticketKey, placeholderKey } = send;
   let placeholder = send.placeholder;
   let data = send.data;
@@ -164,7 +163,7 @@ async function deliver(dispatch: Dispatch, getState: GetState, send: Send): Prom
       }
       markFailed();
       if (isAttachmentUploadError(error)) throw error;
-      reportNetworkError(dispatch as never)();
+      reportNetworkError(dispatch)();
       return undefined;
     }
     dispatch(createAction(ActionType.UPLOAD_FILE_STAGE_IN_SEND_TICKET_MESSAGE_FINISHED, { ticketKey, placeholderKey, attachmentData: uploaded }));
@@ -191,21 +190,21 @@ async function deliver(dispatch: Dispatch, getState: GetState, send: Send): Prom
   return event;
 }
 
-function showAndDeliver(dispatch: Dispatch, getState: GetState, send: Omit<Send, 'placeholder'>, now: number): { placeholder: EventRecord; delivered: () => Promise<unknown> } {
+function showAndDeliver(dispatch: AppDispatch, getState: GetState, send: Omit<Send, 'placeholder'>, now: number): { placeholder: EventRecord; delivered: () => Promise<unknown> } {
   const placeholder = placeholderOf(getState(), send.placeholderKey, send.data, send.attachment, now);
   dispatch(createAction(ActionType.SET_TICKET_EVENT, { ticketKey: send.ticketKey, eventData: placeholder }));
   return { placeholder, delivered: () => deliver(dispatch, getState, { ...send, placeholder }) };
 }
 
 function sendOne(ticketKey: string, channel: string, data: MessageData, attachment?: ComposerAttachment) {
-  return (dispatch: Dispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetState): Promise<unknown> => {
     const now = Date.now();
     return showAndDeliver(dispatch, getState, { ticketKey, placeholderKey: placeholderKeyAt(now), channel, data, attachment }, now).delivered();
   };
 }
 
 export function sendInternalNote(ticketKey: string, text: string, attachment?: ComposerAttachment, mentions: readonly TicketMention[] = []) {
-  return (dispatch: Dispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetState): Promise<unknown> => {
     const stylings = buildMentionStylings(getState(), ticketKey, text, mentions);
     return sendOne(ticketKey, INTERNAL_NOTE_CHANNEL, { DTOSubtype: NOTE, message: text, stylings }, attachment)(dispatch, getState);
   };
@@ -232,7 +231,7 @@ export function sendSmsReply(ticketKey: string, text: string, attachment?: Compo
 
 /** A voice message with a caption goes as two messages, caption first; a failed caption does not keep the audio back. */
 export function sendWhatsAppReply(ticketKey: string, text: string, attachment?: ComposerAttachment) {
-  return async (dispatch: Dispatch, getState: GetState): Promise<unknown> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<unknown> => {
     const isAudio = attachment?.file?.type.startsWith('audio') === true;
     if (!isAudio || !text) return sendOne(ticketKey, 'whatsapp', { DTOSubtype: WHATSAPP, message: text }, attachment)(dispatch, getState);
     const now = Date.now();
@@ -258,7 +257,7 @@ const asRecord = (value: unknown): Record<string, unknown> | undefined =>
 
 /** Sends a failed placeholder again; its file goes along only when its upload had finished. */
 export function retryFailedTicketMessage(ticketKey: string, eventKey: string) {
-  return (dispatch: Dispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetState): Promise<unknown> => {
     const state = getState();
     const event = asRecord(getTicketEventMap(state, ticketKey)?.get(eventKey));
     if (!event) return Promise.reject(new Error(`No failed send ${eventKey} on ${ticketKey}`));
@@ -272,7 +271,7 @@ export function retryFailedTicketMessage(ticketKey: string, eventKey: string) {
 }
 
 export function removeFailedTicketMessage(ticketKey: string, eventKey: string) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     dispatch(createAction(ActionType.REMOVE_TICKET_EVENT, { ticketKey, eventKey }));
     deleteStoredFailedTicketEvent(ticketKey, eventKey);
   };
@@ -280,14 +279,14 @@ export function removeFailedTicketMessage(ticketKey: string, eventKey: string) {
 
 /** The attachment rules per channel; a server failure also shows the network-error snackbar. */
 export function fetchAttachmentRestrictions() {
-  return (dispatch: Dispatch): Promise<unknown> =>
+  return (dispatch: AppDispatch): Promise<unknown> =>
     ticketApi.getFileRestrictions().then(
       (data) => {
         dispatch(createAction(ActionType.SET_TICKET_ATTACHMENT_SEND_RESTRICTIONS, { data }));
         return data;
       },
       (failure: unknown) => {
-        if (!(isRestError(failure) && failure.kind === 'client')) reportNetworkError(dispatch as never)();
+        if (!(isRestError(failure) && failure.kind === 'client')) reportNetworkError(dispatch)();
         return Promise.reject(failure);
       },
     );

@@ -40,7 +40,6 @@ export function linkTicketToActiveCall(activeCallKey: string, ticketKey: string)
 // means.
 export { fetchTicket, ticketApi, type TicketListQuery };
 
-
 const enc = encodeURIComponent;
 
 export const TICKET_PAGE_SIZE = 25;
@@ -107,7 +106,6 @@ export const fetchUnassignedTickets = fetchTicketListPage(listSpecs.unassigned, 
 export const fetchMoreUnassignedTickets = fetchTicketListPage(listSpecs.unassigned, true);
 export const fetchAllTickets = fetchTicketListPage(listSpecs.all, false);
 export const fetchMoreAllTickets = fetchTicketListPage(listSpecs.all, true);
-
 
 const originKind = (state: RootState, ticketKey: string): unknown =>
   state.tickets.getIn(['ticketsData', 'byKey', ticketKey, 'origin', 'DTOSubtype']) ?? state.tickets.getIn(['tempSearchData', 'byKey', ticketKey, 'origin', 'DTOSubtype']);

@@ -5,8 +5,7 @@ import { selectIsVisibleAndFocused, selectOwnCountryCode, selectOwnExtensionKey 
 import { notifyTicket } from '../../core/app/notifications';
 import { translator } from '../../core/i18n/translator';
 import { logTicket } from '../../core/log/clientLog';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
-import type { RootState } from '../../core/store/store';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import { isExtensionKey, isQueueKey } from '../../core/utils/entityKeys';
 import { getContactDisplayName } from '../../core/utils/contactNames';
 import { formatNumberForDisplay } from '../../core/vocabulary/callUtils';
@@ -26,12 +25,10 @@ import {
 } from './ticketActions';
 import './actionTypes';
 import '../../history/callRecordsData/actionTypes';
+import type { AppDispatch, GetRootState } from '../../core/store/thunk';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | ((dispatch: any, getState: () => any) => unknown)) => any;
-type GetState = () => RootState;
 type Data = Record<string, unknown>;
-type Handler = (data: Data, dispatch: Dispatch, getState: GetState) => void;
+type Handler = (data: Data, dispatch: AppDispatch, getState: GetRootState) => void;
 
 const pendingUnsnoozed = new Set<string>();
 let unsnoozeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -42,14 +39,14 @@ onTicketTimersCancelled(() => {
 
 // What the handlers ask of the slice
 
-const tickets = (getState: GetState) => getState().tickets;
-const isStored = (getState: GetState, ticketKey: string) => tickets(getState).hasIn(['ticketsData', 'byKey', ticketKey]);
-const isKnown = (getState: GetState, ticketKey: string) => isStored(getState, ticketKey) || tickets(getState).hasIn(['tempSearchData', 'byKey', ticketKey]);
-const listMounted = (getState: GetState) => tickets(getState).getIn(['componentsMountStatus', 'ticketsList', 'isMounted']) === true;
-const listTab = (getState: GetState) => tickets(getState).getIn(['componentsMountStatus', 'ticketsList', 'tabSelected']);
-const eventsMounted = (getState: GetState, ticketKey: string) => tickets(getState).getIn(['componentsMountStatus', 'ticketEvents', ticketKey]) === true;
-const tabEnforced = (getState: GetState) => tickets(getState).getIn(['settings', 'ticketsTabIsEnforced']) === true;
-const ownKey = (getState: GetState) => selectOwnExtensionKey(getState());
+const tickets = (getState: GetRootState) => getState().tickets;
+const isStored = (getState: GetRootState, ticketKey: string) => tickets(getState).hasIn(['ticketsData', 'byKey', ticketKey]);
+const isKnown = (getState: GetRootState, ticketKey: string) => isStored(getState, ticketKey) || tickets(getState).hasIn(['tempSearchData', 'byKey', ticketKey]);
+const listMounted = (getState: GetRootState) => tickets(getState).getIn(['componentsMountStatus', 'ticketsList', 'isMounted']) === true;
+const listTab = (getState: GetRootState) => tickets(getState).getIn(['componentsMountStatus', 'ticketsList', 'tabSelected']);
+const eventsMounted = (getState: GetRootState, ticketKey: string) => tickets(getState).getIn(['componentsMountStatus', 'ticketEvents', ticketKey]) === true;
+const tabEnforced = (getState: GetRootState) => tickets(getState).getIn(['settings', 'ticketsTabIsEnforced']) === true;
+const ownKey = (getState: GetRootState) => selectOwnExtensionKey(getState());
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 const keyList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
@@ -58,35 +55,35 @@ function senderData(actor: unknown) {
   return { sender: actor, senderType: isExtensionKey(actor) ? 'ACCOUNT' : 'EXTERNAL' };
 }
 
-function extensionContact(getState: GetState, extensionKey: unknown): unknown {
+function extensionContact(getState: GetRootState, extensionKey: unknown): unknown {
   if (typeof extensionKey !== 'string') return undefined;
   const extensions = getState().extensions?.get('extensions') as { get?(key: string): { get?(field: string): unknown } | undefined } | undefined;
   return extensions?.get?.(extensionKey)?.get?.('contact');
 }
 
-const fullName = (getState: GetState, actor: unknown) => getContactDisplayName(extensionContact(getState, actor), '');
+const fullName = (getState: GetRootState, actor: unknown) => getContactDisplayName(extensionContact(getState, actor), '');
 
-function shortName(getState: GetState, actor: unknown): string {
+function shortName(getState: GetRootState, actor: unknown): string {
   const contact = extensionContact(getState, actor) as { get?(field: string): unknown } | undefined;
   const first = String(contact?.get?.('firstName') ?? '').trim();
   const last = String(contact?.get?.('lastName') ?? '').trim();
   return [first, last ? `${last[0]}.` : ''].filter(Boolean).join(' ') || fullName(getState, actor);
 }
 
-function stamp(dispatch: Dispatch, ticketKey: string, data: Data): void {
+function stamp(dispatch: AppDispatch, ticketKey: string, data: Data): void {
   if (data.ticketLastUpdate !== undefined && data.ticketLastUpdate !== null) {
     dispatch(createAction(ActionType.SET_TICKET_LAST_UPDATED, { ticketKey, value: data.ticketLastUpdate }));
   }
 }
 
 /** A ticket the user cannot see is read when the list is shown; a known one only gets its new date. */
-function refreshTicketIfWatched(dispatch: Dispatch, getState: GetState, ticketKey: string, data: Data): void {
+function refreshTicketIfWatched(dispatch: AppDispatch, getState: GetRootState, ticketKey: string, data: Data): void {
   if (data.ticketLastUpdate === undefined || data.ticketLastUpdate === null) return;
   if (!isKnown(getState, ticketKey) && listMounted(getState)) void dispatch(fetchTicket(ticketKey)).catch(() => {});
   else stamp(dispatch, ticketKey, data);
 }
 
-function changeEvent(dispatch: Dispatch, ticketKey: string, kind: string, data: Data, newValue = data.newValue, prevValue = data.prevValue): void {
+function changeEvent(dispatch: AppDispatch, ticketKey: string, kind: string, data: Data, newValue = data.newValue, prevValue = data.prevValue): void {
   dispatch(
     createAction(ActionType.ADD_TICKET_EVENT, {
       ticketKey,
@@ -95,15 +92,15 @@ function changeEvent(dispatch: Dispatch, ticketKey: string, kind: string, data: 
   );
 }
 
-function messageEvent(dispatch: Dispatch, getState: GetState, ticketKey: string, eventData: Data, actor: unknown): void {
+function messageEvent(dispatch: AppDispatch, getState: GetRootState, ticketKey: string, eventData: Data, actor: unknown): void {
   dispatch(createAction(ActionType.ADD_TICKET_EVENT, { ticketKey, eventData, actorIsOwnExtension: actor !== undefined && actor === ownKey(getState), dataSource: 'QUORL' }));
 }
 
-const windowAttentive = (getState: GetState) => selectIsVisibleAndFocused(getState()) === true;
+const windowAttentive = (getState: GetRootState) => selectIsVisibleAndFocused(getState()) === true;
 
 // Notifications
 
-function notifyAssigned(dispatch: Dispatch, getState: GetState, ticketKey: string, assignee: unknown, actor: unknown): void {
+function notifyAssigned(dispatch: AppDispatch, getState: GetRootState, ticketKey: string, assignee: unknown, actor: unknown): void {
   const own = ownKey(getState);
   if (!own || assignee !== own || actor === undefined || actor === null || actor === own) return;
   dispatch(
@@ -115,7 +112,7 @@ function notifyAssigned(dispatch: Dispatch, getState: GetState, ticketKey: strin
   );
 }
 
-function notifyReopened(dispatch: Dispatch, getState: GetState, ticketKey: string, ticketState: unknown, assignee: unknown, actor: unknown): void {
+function notifyReopened(dispatch: AppDispatch, getState: GetRootState, ticketKey: string, ticketState: unknown, assignee: unknown, actor: unknown): void {
   const own = ownKey(getState);
   if (ticketState !== 'open' || !own || assignee !== own || actor === undefined || actor === null || actor === own) return;
   dispatch(
@@ -324,7 +321,7 @@ const onVisibilitySet: Handler = (data, dispatch, getState) => {
 };
 
 /** Tickets leaving snooze within a second are gathered: one is read, several reload the list's first page. */
-function scheduleListRefreshForUnsnoozed(dispatch: Dispatch, getState: GetState, ticketKey: string): void {
+function scheduleListRefreshForUnsnoozed(dispatch: AppDispatch, getState: GetRootState, ticketKey: string): void {
   const tab = listTab(getState);
   if (!listMounted(getState) || (tab !== TicketTab.MY_TICKETS && tab !== TicketTab.UNASSIGNED)) return;
   pendingUnsnoozed.add(ticketKey);
@@ -414,7 +411,7 @@ const logged = ['ticketKey', 'actionKey', 'messageKey', 'newValue', 'prevValue',
 
 function handlerFor(type: TicketPushType) {
   return (message: PushMessage) =>
-    (dispatch: Dispatch, getState: GetState): void => {
+    (dispatch: AppDispatch, getState: GetRootState): void => {
       const data = message?.data;
       if (data === null || typeof data !== 'object' || Array.isArray(data)) {
         logTicket(`${type} push without data was ignored`);
@@ -436,4 +433,4 @@ function handlerFor(type: TicketPushType) {
 /** The handlers the push dispatch hands ticket pushes to, by push type. */
 export const ticketPushHandlers = Object.fromEntries(
   (Object.keys(handlers) as TicketPushType[]).map((type) => [type, handlerFor(type)]),
-) as Record<TicketPushType, (message: PushMessage) => (dispatch: Dispatch, getState: GetState) => void>;
+) as Record<TicketPushType, (message: PushMessage) => (dispatch: AppDispatch, getState: GetRootState) => void>;

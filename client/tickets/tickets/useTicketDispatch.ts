@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { isRestError } from '../../core/api/restCall';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useModals } from '../../ui/components/modals/useModals';
+import type { AppThunk } from '../../core/store/thunk';
 
 const isForbidden = (failure: unknown): boolean =>
   isRestError(failure) ? failure.status === 403 : (failure as { status?: unknown } | null)?.status === 403;
@@ -12,8 +13,8 @@ export function useTicketDispatch() {
   const dispatch = useAppDispatch();
   const { openModal } = useModals();
   return useCallback(
-    <T>(thunk: unknown): Promise<T> =>
-      Promise.resolve(dispatch(thunk as never) as unknown as Promise<T>).catch((failure: unknown) => {
+    <T>(thunk: AppThunk<unknown>): Promise<T> =>
+      Promise.resolve(dispatch(thunk) as Promise<T>).catch((failure: unknown) => {
         if (isForbidden(failure)) openModal?.('accessDenied');
         throw failure;
       }),

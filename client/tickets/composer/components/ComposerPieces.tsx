@@ -102,7 +102,7 @@ export function TicketFooterActions({ ticketKey, displayExternalReplyActions, on
   const mayReply = useAppSelector((state) => hasTicketPermission(state, ticketKey, 'reply'));
   const signaturesEnabled = useAppSelector(areEmailSignaturesEnabled);
   if (!origin || !TICKET_ACTION_ORIGINS.includes(origin)) return null;
-  const track = (name: string, component: string) => dispatch(trackEvent(name, { component }) as never);
+  const track = (name: string, component: string) => dispatch(trackEvent(name, { component }));
   return (
     <div className="flex items-center gap-1" data-test-id="ticket-footer-actions">
       <IconButton

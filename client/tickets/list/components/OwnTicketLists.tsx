@@ -26,6 +26,7 @@ import {
   fetchUnassignedTickets,
 } from '../../tickets/ticketActions';
 import { TicketInfiniteList } from './TicketInfiniteList';
+import type { AppThunk } from '../../../core/store/thunk';
 
 export interface OwnTicketListProps {
   itemSelectedKey?: string;
@@ -33,13 +34,11 @@ export interface OwnTicketListProps {
   listItemClicked: (ticketKey: string) => void;
 }
 
-type Thunk = Parameters<ReturnType<typeof useAppDispatch>>[0];
-
 interface ListSpec {
   keys: (state: RootState) => List<string>;
   hasMore: (state: RootState) => boolean;
-  first: Thunk;
-  next: Thunk;
+  first: AppThunk<unknown>;
+  next: AppThunk<unknown>;
 }
 
 function OwnTicketList({ spec, itemSelectedKey, scrollableTargetId, listItemClicked }: OwnTicketListProps & { spec: ListSpec }) {
@@ -82,9 +81,9 @@ function OwnTicketList({ spec, itemSelectedKey, scrollableTargetId, listItemClic
   );
 }
 
-const mine: ListSpec = { keys: getMyTicketKeys, hasMore: myTicketsHasMore, first: fetchMyTickets as Thunk, next: fetchMoreMyTickets as Thunk };
-const unassigned: ListSpec = { keys: getUnassignedTicketKeys, hasMore: unassignedHasMore, first: fetchUnassignedTickets as Thunk, next: fetchMoreUnassignedTickets as Thunk };
-const all: ListSpec = { keys: getAllTicketKeys, hasMore: allTicketsHasMore, first: fetchAllTickets as Thunk, next: fetchMoreAllTickets as Thunk };
+const mine: ListSpec = { keys: getMyTicketKeys, hasMore: myTicketsHasMore, first: fetchMyTickets as AppThunk<unknown>, next: fetchMoreMyTickets as AppThunk<unknown> };
+const unassigned: ListSpec = { keys: getUnassignedTicketKeys, hasMore: unassignedHasMore, first: fetchUnassignedTickets as AppThunk<unknown>, next: fetchMoreUnassignedTickets as AppThunk<unknown> };
+const all: ListSpec = { keys: getAllTicketKeys, hasMore: allTicketsHasMore, first: fetchAllTickets as AppThunk<unknown>, next: fetchMoreAllTickets as AppThunk<unknown> };
 
 export const MyTicketsList = (props: OwnTicketListProps) => <OwnTicketList spec={mine} {...props} />;
 export const UnassignedTicketsList = (props: OwnTicketListProps) => <OwnTicketList spec={unassigned} {...props} />;

@@ -50,7 +50,7 @@ export function useTicketStatusChange(ticketKey: string, component: string) {
     (status: 'open' | 'closed') => {
       if (status === current) return;
       setBusy(true);
-      dispatch(trackEvent(TicketEvent.USER_CHANGED_STATUS, { component }) as never);
+      dispatch(trackEvent(TicketEvent.USER_CHANGED_STATUS, { component }));
       void ticketDispatch(changeTicketState(ticketKey, status))
         .catch(() => undefined)
         .finally(() => setBusy(false));

@@ -71,7 +71,7 @@ export function TicketCallMenuItem({ ticketKey }: { ticketKey: string }) {
   const phoneOrigin = useAppSelector((state) => hasPhoneNumberOrigin(state, ticketKey));
   if (!number || !phoneOrigin) return null;
   return (
-    <MenuItem closeOnClick dataTestId="ticket-menu-call" onClick={() => void Promise.resolve(dispatch(requestOutgoingCall(number) as never)).catch(() => undefined)}>
+    <MenuItem closeOnClick dataTestId="ticket-menu-call" onClick={() => void Promise.resolve(dispatch(requestOutgoingCall(number))).catch(() => undefined)}>
       {i18n.t('Tooltip.Title.Call')}
     </MenuItem>
   );
@@ -94,10 +94,10 @@ export function TicketContactMenuItem({ ticketKey }: { ticketKey: string }) {
   const open = () => {
     if ((typeof contactKey === 'string' && contactKey !== '') || contactType === 'global') {
       openModal?.('ticketContactModal', { ticketKey });
-      dispatch(trackEvent(TicketEvent.OPENED_CONTACT_MODAL, component) as never);
+      dispatch(trackEvent(TicketEvent.OPENED_CONTACT_MODAL, component));
     } else {
       openModal?.('createContact', { contact, countryCode });
-      dispatch(trackEvent(TicketEvent.OPENED_CREATE_CONTACT_MODAL, component) as never);
+      dispatch(trackEvent(TicketEvent.OPENED_CREATE_CONTACT_MODAL, component));
     }
   };
   return (
@@ -113,7 +113,7 @@ export function TicketPickFromQueueMenuItem({ ticketKey }: { ticketKey: string }
   const waitingKey = useAppSelector((state) => getWaitingQueueItemForTicket(state, ticketKey));
   if (!waitingKey) return null;
   return (
-    <MenuItem closeOnClick dataTestId="ticket-menu-pick" onClick={() => dispatch(pickQueueCall(waitingKey, 'AV: ticket item menu') as never)}>
+    <MenuItem closeOnClick dataTestId="ticket-menu-pick" onClick={() => dispatch(pickQueueCall(waitingKey, 'AV: ticket item menu'))}>
       {i18n.t('Queue.InQueue.Pick.Title')}
     </MenuItem>
   );
@@ -201,7 +201,7 @@ export function TicketItemMenu({ ticketKey }: { ticketKey: string }) {
   const store = useStore<RootState>();
   const getState = store.getState;
   const noPermission = i18n.t('tickets.no_permission');
-  const track = (event: string, properties: Record<string, unknown> = component) => dispatch(trackEvent(event, properties) as never);
+  const track = (event: string, properties: Record<string, unknown> = component) => dispatch(trackEvent(event, properties));
 
   const toggleState = () => {
     const next = state === 'open' ? 'closed' : 'open';

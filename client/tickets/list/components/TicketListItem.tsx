@@ -23,7 +23,7 @@ function useMissingTicketFetch(ticketKey: string, present: boolean): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
     const attempt = (number: number) => {
-      void Promise.resolve(dispatch(fetchTicket(ticketKey) as never) as unknown).catch((failure: unknown) => {
+      void Promise.resolve(dispatch(fetchTicket(ticketKey)) as unknown).catch((failure: unknown) => {
         if (cancelled) return;
         const status = failureStatus(failure);
         if (status === 404 && number < MAX_NOT_FOUND_RETRIES) {

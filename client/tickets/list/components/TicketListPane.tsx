@@ -73,7 +73,7 @@ export function TicketListPane() {
     panelRef.current?.scrollTo?.({ top: 0 });
   }, [dispatch, selectedTab]);
   useEffect(() => {
-    void Promise.resolve(dispatch(fetchMyOpenTicketsCount as never)).catch(() => undefined);
+    void Promise.resolve(dispatch(fetchMyOpenTicketsCount)).catch(() => undefined);
   }, [dispatch]);
   useEffect(() => {
     if (!contactsLoaded) dispatch(fetchPersonalAndSharedContacts());

@@ -44,7 +44,7 @@ export function TicketListTabs({ context, onClick, selectedTab, showFilterTab = 
   );
   const choose = (tab: PillTab) => {
     const key = tab.key as TicketTab;
-    dispatch(trackEvent(TICKET_TAB_CLICK_EVENTS[key], { component: context }) as never);
+    dispatch(trackEvent(TICKET_TAB_CLICK_EVENTS[key], { component: context }));
     onClick(key);
   };
   const filterTab = useMemo<PillTab[]>(() => [{ key: TicketTab.FILTER, label: i18n.t('tickets.filter.tab', { defaultValue: 'Filter' }) }], [i18n]);

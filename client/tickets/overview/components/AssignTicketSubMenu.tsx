@@ -20,8 +20,7 @@ import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { SubMenu } from '../../../ui/components/popups/SubMenu';
 import { Icon } from '../../../ui/icons/Icon';
 import { selectCallRecordByKey } from '../../../history/callRecordsData/selectors';
-
-type ThunkDispatch = (action: unknown) => unknown;
+import type { AppDispatch, AppThunk } from '../../../core/store/thunk';
 
 const memberKeysOfQueue = (state: RootState, queueKey: string): string[] =>
   [...(selectMembersOfQueue(state, queueKey)?.values() ?? [])]
@@ -33,8 +32,8 @@ const memberKeysOfQueue = (state: RootState, queueKey: string): string[] =>
  * (the own extension first when it is not one of them, the chosen colleague
  * added when missing) and no assignee, then assigns it to the chosen key.
  */
-export function createTicketAssignedFromQueueCall(callRecordKey: string, queueKey: string, assignee: string, ticketDispatch: <T>(thunk: unknown) => Promise<T>) {
-  return (dispatch: ThunkDispatch, getState: () => RootState): Promise<unknown> => {
+export function createTicketAssignedFromQueueCall(callRecordKey: string, queueKey: string, assignee: string, ticketDispatch: <T>(thunk: AppThunk<unknown>) => Promise<T>) {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<unknown> => {
     const state = getState();
     const ownKey = selectOwnExtensionKey(state);
     const members = memberKeysOfQueue(state, queueKey);

@@ -24,7 +24,7 @@ export function CallRecordTicketMenuItems({ callRecordKey, ticketKey, queueKey, 
   const dispatch = useAppDispatch();
   const ticketMissing = useAppSelector((state) => (ticketKey ? findTicket(state, ticketKey) === undefined : false));
   useEffect(() => {
-    if (ticketKey && ticketMissing) void Promise.resolve(dispatch(fetchTicket(ticketKey) as never)).catch(reportNetworkError(dispatch));
+    if (ticketKey && ticketMissing) void Promise.resolve(dispatch(fetchTicket(ticketKey))).catch(reportNetworkError(dispatch));
   }, [dispatch, ticketKey, ticketMissing]);
   if (!queueKey || !ticketButtonProps) return null;
   return (

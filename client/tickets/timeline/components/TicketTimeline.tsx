@@ -164,7 +164,7 @@ export function TicketTimeline({ ticketKey, dateLabelBgClassName, visible = true
   useEffect(() => {
     if (!visible) return undefined;
     // A failed load keeps what the store has; the request layer handles access errors.
-    void Promise.resolve(dispatch(fetchTicketEvents(ticketKey) as never) as unknown).catch(() => undefined);
+    void Promise.resolve(dispatch(fetchTicketEvents(ticketKey)) as unknown).catch(() => undefined);
     dispatch(setTicketEventsMountStatus(ticketKey, true));
     return () => void dispatch(setTicketEventsMountStatus(ticketKey, false));
   }, [dispatch, ticketKey, visible]);

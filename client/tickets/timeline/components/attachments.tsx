@@ -287,7 +287,7 @@ export function useFetchAttachments(ticketKey: string, eventKey: string, loadedC
   const sending = useAppSelector((state) => isEventSending(state, ticketKey, eventKey));
   const needed = !sending && announced > 0 && loadedCount === 0;
   useEffect(() => {
-    if (needed) void Promise.resolve(dispatch(fetchConversationMessage(ticketKey, eventKey, true) as never) as unknown).catch(() => undefined);
+    if (needed) void Promise.resolve(dispatch(fetchConversationMessage(ticketKey, eventKey, true)) as unknown).catch(() => undefined);
   }, [dispatch, eventKey, needed, ticketKey]);
 }
 
