@@ -4,9 +4,7 @@ import { jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import './actionTypes';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => unknown;
+import type { AppDispatch } from '../../core/store/thunk';
 
 export const blocklistApi = Object.freeze({
   listBlocklists: () => restCall<unknown>({ method: 'GET', path: '/v2/blocklists' }),
@@ -22,7 +20,7 @@ export const blocklistApi = Object.freeze({
 });
 
 /** The rule list (empty for an empty answer), stored first; null on failure, which is not reported. */
-export function listCallRoutings(dispatch: Dispatch): Promise<unknown[] | null> {
+export function listCallRoutings(dispatch: AppDispatch): Promise<unknown[] | null> {
   return blocklistApi.listBlocklists().then(
     (data) => {
       dispatch(createAction(ActionType.RESULT_CALL_ROUTINGS, { data }));
@@ -33,12 +31,12 @@ export function listCallRoutings(dispatch: Dispatch): Promise<unknown[] | null> 
 }
 
 export function fetchCallRoutings() {
-  return (dispatch: Dispatch): Promise<boolean> => listCallRoutings(dispatch).then((rules) => rules !== null);
+  return (dispatch: AppDispatch): Promise<boolean> => listCallRoutings(dispatch).then((rules) => rules !== null);
 }
 
 /** Saves one whole rule; a failure keeps the slice and shows the network error. */
 export function updateCallRouting(rule: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     blocklistApi.updateBlocklists([rule]).then((data) => {
       dispatch(createAction(ActionType.RESULT_CALL_ROUTINGS_UPDATED, { data }));
     }, reportNetworkError(dispatch));
@@ -46,14 +44,14 @@ export function updateCallRouting(rule: unknown) {
 
 /** Creates one rule; the answer replaces the rule maps. */
 export function createCallRouting(rule: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     blocklistApi.createBlocklists([rule]).then((data) => {
       dispatch(createAction(ActionType.RESULT_CALL_ROUTINGS, { data }));
     }, reportNetworkError(dispatch));
 }
 
 export function deleteCallRouting(key: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     blocklistApi.deleteBlocklists([key]).then((data) => {
       dispatch(createAction(ActionType.RESULT_CALL_ROUTINGS_DELETED, { data }));
     }, reportNetworkError(dispatch));
@@ -61,7 +59,7 @@ export function deleteCallRouting(key: string) {
 
 /** The predefined lists; a failure leaves the ones stored. */
 export function fetchCallRoutingPredefs() {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     blocklistApi.listMatchingPredefs().then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_CALL_ROUTINGS_PREDEFS, { data }));

@@ -63,7 +63,7 @@ export function AddCalendarEventButton({ entityKey, eventsPath, backTo }: { enti
   const editable = useAppSelector((state) => readField(selectEntityCalendar(state, entityKey), 'editable') === true);
   useEffect(() => {
     const thunk = calendarFetchOf(entityKey);
-    if (thunk) void Promise.resolve(dispatch(thunk as never)).catch(() => {});
+    if (thunk) void Promise.resolve(dispatch(thunk)).catch(() => {});
   }, [entityKey, dispatch]);
   if (!editable) return null;
   const onDone = () => void navigate(eventsPath, { state: { backTo, focusHeader: true } });

@@ -60,11 +60,11 @@ export function PickQueueItemButton({ queueItem }: { queueItem: unknown }) {
       void navigate(buildRoutePath(routes['tickets.ticketKey'], { ticketKey: `ticket-${String(ticketId)}` }));
       return;
     }
-    void dispatch(pickQueueCall(itemKey, pickSource) as never);
+    void dispatch(pickQueueCall(itemKey, pickSource));
     if (kind === 'call') return;
     logOmnichannel('PBX View -> User pressed pick errand');
     const deepLinkId = readFilledText(queueItem, 'omnichannelErrandDeepLinkId');
-    if (deepLinkId) void dispatch(openOmniErrand(deepLinkId, 'PBX main') as never);
+    if (deepLinkId) void dispatch(openOmniErrand(deepLinkId, 'PBX main'));
   };
 
   return (

@@ -90,7 +90,7 @@ export function ProfileActivator({ entityKey, fromOverview = false }: ProfileAct
 
   useEffect(() => {
     const thunk = fetchProfilesOf(entityKey);
-    if (thunk) void Promise.resolve(dispatch(thunk as never)).catch(() => {});
+    if (thunk) void Promise.resolve(dispatch(thunk)).catch(() => {});
   }, [entityKey, dispatch]);
 
   const description = readFilledText(entity, 'description');
@@ -112,12 +112,12 @@ export function ProfileActivator({ entityKey, fromOverview = false }: ProfileAct
     });
     if (!thunk) return;
     setPendingPlusId(profile.get('plusId'));
-    void Promise.resolve(dispatch(thunk as never)).catch(() => {});
+    void Promise.resolve(dispatch(thunk)).catch(() => {});
     log(['[Profile activator]', kind, 'profile', String(profile.get('description') ?? ''), 'activated'].join(' '));
   };
 
   const activateUntilDefaultEnd = (profile: AnyMap) => {
-    const end = endTimeOrReport(profile, dispatch as never);
+    const end = endTimeOrReport(profile, dispatch);
     if (end !== undefined) activate(profile, end);
   };
 

@@ -62,7 +62,7 @@ export function ReferCalendarPage({ entityKey }: { entityKey: string }) {
   const held = readField(refer, 'profiles');
   const profiles = useMemo(() => sortProfilesByPlusId(List.isList(held) ? (held as List<ImmutableMap<string, unknown>>) : List()), [held]);
   useEffect(() => {
-    void Promise.resolve(dispatch(fetchReferCalendar(entityKey) as never)).catch(() => {});
+    void Promise.resolve(dispatch(fetchReferCalendar(entityKey))).catch(() => {});
   }, [entityKey, dispatch]);
   const shown = useMemo(() => (calendar ? addActiveProfileEvent(activeProfile, calendar) : undefined), [calendar, activeProfile]);
   if (!shown) return <LoadingSpinner />;
@@ -76,7 +76,7 @@ export function ReferCalendarPage({ entityKey }: { entityKey: string }) {
             entityKey={entityKey}
             profiles={profiles}
             onClickBack={() => void navigate(buildRoutePath(routes['pbx.refers.entityKey.profiles'], { entityKey }))}
-            updateOpeningHours={(openingHours) => Promise.resolve(dispatch(setReferOpeningHours(entityKey, openingHours) as never)).catch(() => undefined)}
+            updateOpeningHours={(openingHours) => Promise.resolve(dispatch(setReferOpeningHours(entityKey, openingHours))).catch(() => undefined)}
           />
         }
       />

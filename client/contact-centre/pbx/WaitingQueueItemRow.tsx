@@ -52,7 +52,7 @@ const WaitingQueueItemDetails = memo(function WaitingQueueItemDetails({ queueIte
     if (!number || hasContact || isErrand) return;
     // A failed look-up leaves the number shown; nothing else depends on it.
     void Promise.resolve()
-      .then(() => dispatch(lookupContactsByNumber(number) as never))
+      .then(() => dispatch(lookupContactsByNumber(number)))
       .catch(() => {});
     // Asked again only when the number changes, not when the answer comes back empty.
     // eslint-disable-next-line react-hooks/exhaustive-deps

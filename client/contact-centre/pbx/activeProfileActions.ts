@@ -4,8 +4,6 @@ import { reportNetworkError, showSnackbar } from '../../core/app/snackbarActions
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import './actionTypes';
 
-type Dispatch = (action: Action) => unknown;
-
 const activeProfilePath = (resource: 'queues' | 'refers', key: string) => `/v2/${resource}/${encodeURIComponent(key)}/active-profile`;
 
 export const activeProfileApi = Object.freeze({
@@ -19,7 +17,7 @@ const isClientError = (error: unknown): boolean => isRestError(error) && error.k
 
 /** A refused change says it was not saved; onDone runs only after a stored answer. */
 export function setQueueActiveProfile(queueKey: string, profile: unknown, onDone?: () => void) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     activeProfileApi.setQueueActiveProfile(queueKey, profile).then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_QUEUE_PROFILE, { key: queueKey, data }));
@@ -33,7 +31,7 @@ export function setQueueActiveProfile(queueKey: string, profile: unknown, onDone
 }
 
 export function setReferActiveProfile(referKey: string, profile: unknown, onDone?: () => void) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     activeProfileApi.setReferActiveProfile(referKey, profile).then(
       (data) => {
         dispatch(createAction(ActionType.RESULT_REFER_PROFILE, { key: referKey, data }));

@@ -6,16 +6,12 @@ import { notifyVoicemail } from '../../core/app/notifications';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { ignoreError, reportNetworkError } from '../../core/app/snackbarActions';
 import { logHome } from '../../core/log/clientLog';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
-import type { RootState } from '../../core/store/store';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import { fetchWidgetChannels } from '../../chat/channels/widgetChannelActions';
 import { getSinceCursorForOpenRecords, recordsOfIndex, selectCallRecordsUniversal, selectQueueCallRecordIndex, selectQueueNumberCallRecordIndex } from '../../history/callRecordsData/selectors';
 import '../../history/callRecordsData/actionTypes';
 import './actionTypes';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | ((dispatch: any, getState: () => any) => unknown)) => any;
-type GetState = () => RootState;
+import type { AppDispatch, AppThunk, GetRootState } from '../../core/store/thunk';
 
 const enc = encodeURIComponent;
 const queuePath = (key: string) => `/v2/queues/${enc(key)}`;
@@ -89,13 +85,13 @@ function textOrUndefined(value: unknown): string | undefined {
 const isClientError = (error: unknown): boolean => isRestError(error) && error.kind === 'client';
 
 /** The "report" policy: server failures and broken connections show the snackbar; a refused change is silent. */
-function reportUnlessRefused(dispatch: Dispatch) {
+function reportUnlessRefused(dispatch: AppDispatch) {
   return (error: unknown): void => {
     if (!isClientError(error)) reportNetworkError(dispatch)();
   };
 }
 
-const ownKey = (getState: GetState): string | undefined => selectOwnExtensionKey(getState());
+const ownKey = (getState: GetRootState): string | undefined => selectOwnExtensionKey(getState());
 
 // De-duplicated simple-queue requests
 
@@ -138,7 +134,7 @@ export function forgetSimpleQueueRequests(): void {
 
 /** The queues with their apps and contacts (and `extraInclude`); never rejects. */
 export function fetchSimpleQueues(extraInclude?: string) {
-  return (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const include = extraInclude ? `apps,contact,${extraInclude}` : 'apps,contact';
     try {
       return simpleQueueRequests.run(include, (isDropped) =>
@@ -158,7 +154,7 @@ export function fetchSimpleQueues(extraInclude?: string) {
 
 /** The queue list after a reconnection; not shared with other requests. */
 export function refetchSimpleQueues() {
-  return (dispatch: Dispatch, getState: GetState): Promise<void> =>
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> =>
     queueApi.getSimpleQueues('apps', CLIENT).then(
       (data) => void dispatch(createAction(ActionType.RESULT_QUEUES, { data, ownExtensionKey: ownKey(getState) })),
       ignoreError(),
@@ -168,13 +164,13 @@ export function refetchSimpleQueues() {
 // Queues
 
 export function fetchQueue(queueKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueApi.getQueue(queueKey, 'all,contact', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_QUEUE, { key: queueKey, data })), ignoreError());
 }
 
 /** A refused change is reported too, and the queue is read again so edited fields show what is stored. */
 export function updateQueue(queueKey: string, patch: Record<string, unknown>) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueApi.updateQueue({ ...patch, key: queueKey }).then(
       (data) => void dispatch(createAction(ActionType.RESULT_QUEUE, { key: queueKey, data })),
       (error: unknown) => {
@@ -189,7 +185,7 @@ export function updateQueue(queueKey: string, patch: Record<string, unknown>) {
 }
 
 export function fetchQueueActiveProfile(queueKey: string, onError: (error: unknown) => void = ignoreError()) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueApi.getActiveProfile(queueKey).then((data) => void dispatch(createAction(ActionType.RESULT_QUEUE_PROFILE, { key: queueKey, data })), onError);
 }
 
@@ -197,7 +193,7 @@ export { setQueueActiveProfile, setReferActiveProfile } from './activeProfileAct
 export { setOwnQueueLogin, updateQueueMember } from './queueMemberActions';
 
 export function updateQueueProfile(queueKey: string, profileKey: string, profile: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueApi.updateQueueProfile(queueKey, profileKey, profile).then(
       (data) => void dispatch(createAction(ActionType.RESULT_QUEUE_PROFILE_UPDATE, { entityKey: queueKey, profileKey, data })),
       reportUnlessRefused(dispatch),
@@ -206,7 +202,7 @@ export function updateQueueProfile(queueKey: string, profileKey: string, profile
 
 /** The service calls today's interval "day". */
 export function fetchQueueStatSummary(queueKey: string, serviceLevels: string, interval: string, onError?: (error: unknown) => void) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueApi.getQueueStatSummary(queueKey, serviceLevels, interval === 'today' ? 'day' : interval).then(
       (data) => void dispatch(createAction(ActionType.RESULT_QUEUE_STAT_SUMMARY, { key: queueKey, data })),
       onError ?? reportUnlessRefused(dispatch),
@@ -214,7 +210,7 @@ export function fetchQueueStatSummary(queueKey: string, serviceLevels: string, i
 }
 
 export function fetchAllowedQueueMembers(queueKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueApi.getAllowedMembersForQueue(queueKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_ALLOWED_QUEUE_MEMBERS, { key: queueKey, data })),
       reportUnlessRefused(dispatch),
@@ -222,7 +218,7 @@ export function fetchAllowedQueueMembers(queueKey: string) {
 }
 
 export function addQueueMembers(queueKey: string, members: unknown) {
-  return (dispatch: Dispatch, getState: GetState): Promise<void> =>
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> =>
     queueApi.addQueueMembers(queueKey, members).then(
       (data) => void dispatch(createAction(ActionType.RESULT_ADD_QUEUE_MEMBERS, { queueKey, data, ownExtensionKey: ownKey(getState) })),
       reportUnlessRefused(dispatch),
@@ -230,7 +226,7 @@ export function addQueueMembers(queueKey: string, members: unknown) {
 }
 
 export function removeQueueMember(queueKey: string, memberKey: string) {
-  return (dispatch: Dispatch, getState: GetState): Promise<void> =>
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> =>
     queueApi.removeQueueMember(queueKey, memberKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_REMOVE_QUEUE_MEMBERS, { queueKey, data, ownExtensionKey: ownKey(getState) })),
       reportUnlessRefused(dispatch),
@@ -238,7 +234,7 @@ export function removeQueueMember(queueKey: string, memberKey: string) {
 }
 
 export function addQueueWaveMappings(queueKey: string, queueWaveKey: string, mappings: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueApi.addQueueWaveMappings(queueKey, queueWaveKey, mappings).then(
       (data) => void dispatch(createAction(ActionType.RESULT_ADD_QUEUE_WAVE_MAPPINGS, { queueKey, queueWaveKey, data })),
       reportUnlessRefused(dispatch),
@@ -246,7 +242,7 @@ export function addQueueWaveMappings(queueKey: string, queueWaveKey: string, map
 }
 
 export function removeQueueWaveMapping(queueKey: string, mappingKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueApi.removeQueueWaveMappings(queueKey, [mappingKey]).then(
       (data) => void dispatch(createAction(ActionType.RESULT_REMOVE_QUEUE_WAVE_MAPPING, { queueKey, data })),
       reportUnlessRefused(dispatch),
@@ -254,12 +250,12 @@ export function removeQueueWaveMapping(queueKey: string, mappingKey: string) {
 }
 
 export function fetchQueueCalendar(queueKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueApi.getCalendar(queueKey).then((data) => void dispatch(createAction(ActionType.RESULT_QUEUE_CALENDAR, { key: queueKey, data })), ignoreError());
 }
 
 export function setQueueOpeningHours(queueKey: string, openingHours: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueApi.setOpeningHours(queueKey, openingHours).then(
       (data) => void dispatch(createAction(ActionType.RESULT_QUEUE_OPENING_HOURS, { key: queueKey, data })),
       reportUnlessRefused(dispatch),
@@ -267,7 +263,7 @@ export function setQueueOpeningHours(queueKey: string, openingHours: unknown) {
 }
 
 export function addQueueCalendarEvent(queueKey: string, event: unknown, onDone?: () => void) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueApi.addEvent(queueKey, event).then(async (data) => {
       dispatch(createAction(ActionType.RESULT_QUEUE_ADD_CALENDAR_EVENT, { entityKey: queueKey, data }));
       await dispatch(fetchQueue(queueKey));
@@ -276,7 +272,7 @@ export function addQueueCalendarEvent(queueKey: string, event: unknown, onDone?:
 }
 
 export function updateQueueCalendarEvent(queueKey: string, eventKey: string, event: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueApi.setEvent(queueKey, eventKey, event).then(async (data) => {
       dispatch(createAction(ActionType.RESULT_QUEUE_UPDATE_CALENDAR_EVENT, { entityKey: queueKey, originalCalendarEventKey: eventKey, data }));
       await dispatch(fetchQueue(queueKey));
@@ -284,7 +280,7 @@ export function updateQueueCalendarEvent(queueKey: string, eventKey: string, eve
 }
 
 export function removeQueueCalendarEvent(queueKey: string, eventKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueApi.deleteEvent(queueKey, eventKey).then(async (data) => {
       dispatch(createAction(ActionType.RESULT_QUEUE_REMOVE_CALENDAR_EVENT, { entityKey: queueKey, data }));
       await Promise.all([dispatch(fetchQueue(queueKey)), dispatch(fetchQueueCalendar(queueKey))]);
@@ -292,7 +288,7 @@ export function removeQueueCalendarEvent(queueKey: string, eventKey: string) {
 }
 
 export function fetchActiveOmniErrands(queueKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     queueApi.getActiveOmniTasks(queueKey).then(
       (data) => void dispatch(createAction(ActionType.RESULT_ACTIVE_OMNI_ERRANDS, { queue: queueKey, data })),
       reportUnlessRefused(dispatch),
@@ -309,18 +305,18 @@ export const queueMemberUpdateResult = (queueKey: string, memberKey: string, dat
 // IVRs
 
 export function fetchSimpleRefers() {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     referApi.getSimpleRefers('apps', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_REFERS, { data })), ignoreError());
 }
 
 export function fetchReferCalendar(referKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     referApi.getCalendar(referKey).then((data) => void dispatch(createAction(ActionType.RESULT_REFER_CALENDAR, { key: referKey, data })), ignoreError());
 }
 
 /** The calendar is read first, so the IVR arrives with it. */
 export function fetchRefer(referKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     referApi.getRefer(referKey, 'all,live', CLIENT).then(async (data) => {
       await dispatch(fetchReferCalendar(referKey));
       dispatch(createAction(ActionType.RESULT_REFER, { key: referKey, data }));
@@ -328,12 +324,12 @@ export function fetchRefer(referKey: string) {
 }
 
 export function fetchReferProfiles(referKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     referApi.getProfiles(referKey).then((data) => void dispatch(createAction(ActionType.RESULT_REFER_PROFILES, { key: referKey, data })), ignoreError());
 }
 
 export function setReferOpeningHours(referKey: string, openingHours: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     referApi.setOpeningHours(referKey, openingHours).then(
       (data) => void dispatch(createAction(ActionType.RESULT_REFER_OPENING_HOURS, { key: referKey, data })),
       reportUnlessRefused(dispatch),
@@ -341,7 +337,7 @@ export function setReferOpeningHours(referKey: string, openingHours: unknown) {
 }
 
 export function addReferCalendarEvent(referKey: string, event: unknown, onDone?: () => void) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     referApi.addEvent(referKey, event).then(async (data) => {
       dispatch(createAction(ActionType.RESULT_REFER_ADD_CALENDAR_EVENT, { entityKey: referKey, data }));
       await dispatch(fetchRefer(referKey));
@@ -350,7 +346,7 @@ export function addReferCalendarEvent(referKey: string, event: unknown, onDone?:
 }
 
 export function updateReferCalendarEvent(referKey: string, eventKey: string, event: unknown) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     referApi.setEvent(referKey, eventKey, event).then(async (data) => {
       dispatch(createAction(ActionType.RESULT_REFER_UPDATE_CALENDAR_EVENT, { entityKey: referKey, originalCalendarEventKey: eventKey, data }));
       await dispatch(fetchRefer(referKey));
@@ -358,7 +354,7 @@ export function updateReferCalendarEvent(referKey: string, eventKey: string, eve
 }
 
 export function removeReferCalendarEvent(referKey: string, eventKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     referApi.deleteEvent(referKey, eventKey).then(async (data) => {
       dispatch(createAction(ActionType.RESULT_REFER_REMOVE_CALENDAR_EVENT, { entityKey: referKey, data }));
       await Promise.all([dispatch(fetchRefer(referKey)), dispatch(fetchReferCalendar(referKey))]);
@@ -368,12 +364,12 @@ export function removeReferCalendarEvent(referKey: string, eventKey: string) {
 // Shared voicemail boxes, meeting rooms and shared extensions
 
 export function fetchSharedVoicemails() {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     pbxEntityApi.getVoicemails('contact,all', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_SHARED_VOICEMAILS, { data })), ignoreError());
 }
 
 export function fetchSharedVoicemail(voicemailKey: string, ...include: string[]) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     pbxEntityApi.getVoicemail(voicemailKey, include, CLIENT).then(
       (data) => void dispatch(createAction(ActionType.RESULT_SHARED_VOICEMAIL, { key: voicemailKey, data })),
       ignoreError(),
@@ -381,7 +377,7 @@ export function fetchSharedVoicemail(voicemailKey: string, ...include: string[])
 }
 
 export function updateSharedVoicemail(voicemailKey: string, voicemail: Record<string, unknown>) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     pbxEntityApi.updateVoicemail({ ...voicemail, key: voicemailKey }).then(
       (data) => void dispatch(createAction(ActionType.RESULT_SHARED_VOICEMAIL, { key: voicemailKey, data })),
       reportUnlessRefused(dispatch),
@@ -389,7 +385,7 @@ export function updateSharedVoicemail(voicemailKey: string, voicemail: Record<st
 }
 
 export function removeSharedVoiceMessage(voicemailKey: string, uniqueId: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     pbxEntityApi.removeVoiceMessage(voicemailKey, uniqueId).then(
       () => void dispatch(createAction(ActionType.RESULT_SHARED_VOICEMESSAGE_DELETE, { key: voicemailKey, data: { uniqueId } })),
       reportUnlessRefused(dispatch),
@@ -397,7 +393,7 @@ export function removeSharedVoiceMessage(voicemailKey: string, uniqueId: string)
 }
 
 export function removeAllSharedVoiceMessages(voicemailKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     pbxEntityApi.removeAllVoiceMessages(voicemailKey).then(
       () => void dispatch(createAction(ActionType.RESULT_SHARED_VOICEMESSAGES_DELETE_ALL, { key: voicemailKey })),
       reportUnlessRefused(dispatch),
@@ -406,7 +402,7 @@ export function removeAllSharedVoiceMessages(voicemailKey: string) {
 
 /** A new message in a shared box: the box is read again, and unless silent the user is told. */
 export function receiveSharedVoiceMessage(voicemailKey: string, message: { number?: unknown }, silent = true) {
-  return (dispatch: Dispatch): Promise<void> => {
+  return (dispatch: AppDispatch): Promise<void> => {
     const read = dispatch(fetchSharedVoicemail(voicemailKey)) as Promise<void>;
     if (!silent) dispatch(notifyVoicemail(message));
     return read;
@@ -415,7 +411,7 @@ export function receiveSharedVoiceMessage(voicemailKey: string, message: { numbe
 
 /** The push handler of "voicemail_shared". */
 export function onSharedVoicemail(voicemailEntityKey: unknown, record: Record<string, unknown>, silent: boolean) {
-  return (dispatch: Dispatch): Promise<void> => {
+  return (dispatch: AppDispatch): Promise<void> => {
     if (typeof voicemailEntityKey !== 'string' || voicemailEntityKey === '') {
       logHome('A shared voicemail push without a box key was ignored');
       return Promise.resolve();
@@ -425,32 +421,30 @@ export function onSharedVoicemail(voicemailEntityKey: unknown, record: Record<st
 }
 
 export function fetchConferences() {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     pbxEntityApi.getConferences('contact,live').then((data) => void dispatch(createAction(ActionType.RESULT_CONFERENCES, { data })), ignoreError());
 }
 
 export function fetchSharedExtensions() {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     pbxEntityApi.getSharedExtensions('', CLIENT).then((data) => void dispatch(createAction(ActionType.RESULT_SHARED_EXTENSION, { data })), ignoreError());
 }
 
-type Thunk = (dispatch: Dispatch, getState: GetState) => Promise<void>;
-
 // The loads start together; the promise settles when all have (none rejects).
-function startAll(dispatch: Dispatch, thunks: Thunk[]): Promise<void> {
+function startAll(dispatch: AppDispatch, thunks: AppThunk<Promise<void>>[]): Promise<void> {
   return Promise.all(thunks.map((thunk) => dispatch(thunk))).then(() => {});
 }
 
 /** Everything of the PBX section, the shared voicemail boxes included (administrators). */
 export function loadPbxEntities() {
-  return (dispatch: Dispatch): Promise<void> =>
-    startAll(dispatch, [fetchSimpleQueues(), fetchSimpleRefers(), fetchSharedVoicemails(), fetchSharedExtensions(), fetchWidgetChannels('apps') as Thunk]);
+  return (dispatch: AppDispatch): Promise<void> =>
+    startAll(dispatch, [fetchSimpleQueues(), fetchSimpleRefers(), fetchSharedVoicemails(), fetchSharedExtensions(), fetchWidgetChannels('apps') as AppThunk<Promise<void>>]);
 }
 
 /** The PBX section without the shared voicemail boxes (other users). */
 export function reloadPbxEntities() {
-  return (dispatch: Dispatch): Promise<void> =>
-    startAll(dispatch, [fetchSimpleQueues(), fetchSimpleRefers(), fetchSharedExtensions(), fetchWidgetChannels('apps') as Thunk]);
+  return (dispatch: AppDispatch): Promise<void> =>
+    startAll(dispatch, [fetchSimpleQueues(), fetchSimpleRefers(), fetchSharedExtensions(), fetchWidgetChannels('apps') as AppThunk<Promise<void>>]);
 }
 
 // A queue's call history
@@ -466,7 +460,7 @@ export function toDialForm(number: string): string {
 }
 
 export function fetchQueueCallRecords(queueKey: string, before: unknown, since: unknown, include: string, reportErrors = true, number: string | null = null) {
-  return (dispatch: Dispatch): Promise<unknown> =>
+  return (dispatch: AppDispatch): Promise<unknown> =>
     queueApi.getQueueCallRecords(queueKey, before, since, number === null ? null : toDialForm(number), include).then(
       (data) => {
         const scope = number === null ? queueScope(queueKey) : { ...queueScope(queueKey), phoneNumber: number };
@@ -481,7 +475,7 @@ export function fetchQueueCallRecords(queueKey: string, before: unknown, since: 
 }
 
 export function fetchOlderQueueCallRecords(queueKey: string) {
-  return (dispatch: Dispatch, getState: GetState): Promise<void> =>
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> =>
     (dispatch(fetchQueueCallRecords(queueKey, selectQueueCallRecordIndex(getState(), queueKey).get('nextBefore'), undefined, RECORD_INCLUDE)) as Promise<unknown>).then(
       () => {},
       () => console.error(`Could not fetch call records for queue ${queueKey}`),
@@ -489,7 +483,7 @@ export function fetchOlderQueueCallRecords(queueKey: string) {
 }
 
 export function fetchQueueCallRecordsByNumber(queueKey: string, number: string, nextPage = false) {
-  return (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const before = nextPage ? selectQueueNumberCallRecordIndex(getState(), queueKey, number).get('nextBefore') : undefined;
     const include = 'contact,recordings,voicemessages,apps,tickets';
     return (dispatch(fetchQueueCallRecords(queueKey, before, undefined, include, true, number)) as Promise<unknown>).then(
@@ -501,7 +495,7 @@ export function fetchQueueCallRecordsByNumber(queueKey: string, number: string, 
 
 /** Without a moment: one second before the earliest call still open, else after the newest page. */
 export function refreshNewestQueueCallRecords(queueKey: string, since?: unknown) {
-  return (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     let from = since;
     if (from === undefined || from === null) {
       const state = getState();

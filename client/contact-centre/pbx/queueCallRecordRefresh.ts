@@ -4,15 +4,14 @@
 import { Map as ImmutableMap } from 'immutable';
 import { selectIsPbxPageMounted } from '../../core/app/selectors';
 import { logHome } from '../../core/log/clientLog';
-import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
+import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { callRecordApi } from '../../directory/extensionApi';
 import { selectCallRecordsUniversal, selectQueueCallRecordIndex } from '../../history/callRecordsData/selectors';
 import '../../history/callRecordsData/actionTypes';
 import { queueScope, RECORD_INCLUDE, refreshNewestQueueCallRecords } from './pbxActions';
+import type { AppDispatch } from '../../core/store/thunk';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | ((dispatch: any, getState: () => any) => unknown)) => any;
 type GetState = () => RootState;
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -22,7 +21,7 @@ const MAX_RECORDS_READ_PER_QUEUE = 3;
 const SECOND_ASK_DELAY_MS = 500;
 
 // One newest-records refresh per queue at a time; one asked for meanwhile is skipped.
-function guardedNewestRefresh(dispatch: Dispatch, queueKey: string, since?: unknown): Promise<void> {
+function guardedNewestRefresh(dispatch: AppDispatch, queueKey: string, since?: unknown): Promise<void> {
   if (newestRefreshRunning.has(queueKey)) return Promise.resolve();
   newestRefreshRunning.add(queueKey);
   return (dispatch(refreshNewestQueueCallRecords(queueKey, since)) as Promise<void>).finally(() => newestRefreshRunning.delete(queueKey));
@@ -35,7 +34,7 @@ function storedQueueRecordFinished(state: RootState, queueKey: string, callRecor
   return Boolean(entries?.has(callRecordKey)) && isFinishedRecord(selectCallRecordsUniversal(state).get(callRecordKey));
 }
 
-function askForQueueRecord(dispatch: Dispatch, queueKey: string, callRecordKey: string): Promise<boolean> {
+function askForQueueRecord(dispatch: AppDispatch, queueKey: string, callRecordKey: string): Promise<boolean> {
   return callRecordApi.getCallRecord(callRecordKey, RECORD_INCLUDE).then(
     (data) => {
       dispatch(createAction(ActionType.RESULT_CALL_RECORD_FOR_SCOPE, { scope: queueScope(queueKey), callRecordKey, data, include: RECORD_INCLUDE }));
@@ -52,7 +51,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * finished, at most twice, and for at most three records of a queue at a time.
  */
 export function refreshQueueCallRecord(queueKey: string, callRecordKey: string | undefined, joinTime: unknown) {
-  return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
     const mounted = () => selectIsPbxPageMounted(getState(), queueKey);
     if (!mounted()) return;
     if (!callRecordKey) {

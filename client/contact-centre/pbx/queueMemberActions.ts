@@ -5,8 +5,6 @@ import { ActionType, createAction, type Action } from '../../core/store/actionTy
 import type { RootState } from '../../core/store/store';
 import { readField, valuesOf } from '../../core/utils/recordFields';
 
-type Dispatch = (action: Action) => unknown;
-
 export interface QueueMemberUpdate {
   key: string;
   loggedIn: boolean;
@@ -23,7 +21,7 @@ export const queueMemberApi = Object.freeze({
 
 /** One member's login; the answer replaces the stored member. */
 export function updateQueueMember(queueKey: string, member: QueueMemberUpdate) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     queueMemberApi.updateQueueMember(queueKey, member.key, member).then(
       (data) => void dispatch(createAction(ActionType.RESULT_QUEUE_MEMBER_UPDATE, { queueKey, memberKey: member.key, data })),
       reportNetworkError(dispatch),
@@ -37,7 +35,7 @@ export function queueMemberOf(state: RootState, queueKey: string, extensionKey: 
 
 /** The signed-in user's own login to a queue; nothing when the user is no member. */
 export function setOwnQueueLogin(queueKey: string, loggedIn: boolean) {
-  return (dispatch: Dispatch, getState: () => RootState): Promise<void> => {
+  return (dispatch: (action: Action) => unknown, getState: () => RootState): Promise<void> => {
     const state = getState();
     const memberKey = readField(queueMemberOf(state, queueKey, state.app.getIn(['extension', 'key'])), 'key');
     if (typeof memberKey !== 'string') return Promise.resolve();
@@ -47,7 +45,7 @@ export function setOwnQueueLogin(queueKey: string, loggedIn: boolean) {
 
 /** The extension's live login to a queue, kept in step with its profiles; a non-member is only warned about. */
 export function syncQueueMemberLogin(queueKey: string, extensionKey: string, loggedIn: boolean) {
-  return (dispatch: Dispatch, getState: () => RootState): Promise<void> => {
+  return (dispatch: (action: Action) => unknown, getState: () => RootState): Promise<void> => {
     const member = queueMemberOf(getState(), queueKey, extensionKey);
     const memberKey = readField(member, 'key');
     if (typeof memberKey !== 'string') {

@@ -24,10 +24,8 @@ export const createSoundApi = Object.freeze({
     restCall<{ data?: unknown }>({ method: 'POST', path: '/v2/text-to-speech', ...jsonBody({ text, languageCode, voiceId }) }),
 });
 
-type Dispatch = (action: Action) => unknown;
-
 /** A refused step is the caller's to hear of; a failed service or connection shows the snackbar. */
-function reportUnlessRefused(dispatch: Dispatch) {
+function reportUnlessRefused(dispatch: (action: Action) => unknown) {
   return (error: unknown): void => {
     if (!(isRestError(error) && error.kind === 'client')) reportNetworkError(dispatch)();
   };
@@ -40,7 +38,7 @@ function createdKey(created: { key?: unknown }): string {
 
 /** Creates the sound and uploads its file; the stored sound joins every sound list at once. */
 export function createAndUploadSound(sound: NewSound, file: File) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     createSoundApi
       .createSound(sound)
       .then((created) => createSoundApi.uploadSound(createdKey(created), file))
@@ -49,7 +47,7 @@ export function createAndUploadSound(sound: NewSound, file: File) {
 
 /** Creates the sound and asks the PBX to call the fixed or mobile phone to record it. */
 export function createAndRecordSound(sound: NewSound, mobile: boolean) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: (action: Action) => unknown): Promise<void> =>
     createSoundApi
       .createSound(sound)
       .then((created) => createSoundApi.recordSound(createdKey(created), mobile))

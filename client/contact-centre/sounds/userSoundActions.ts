@@ -5,6 +5,7 @@ import { jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError, showSnackbar } from '../../core/app/snackbarActions';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import './actionTypes';
+import type { AppDispatch } from '../../core/store/thunk';
 
 export const userSoundApi = Object.freeze({
   getUserSounds: () => restCall<unknown>({ method: 'GET', path: '/v2/sounds' }),
@@ -23,11 +24,8 @@ export const soundApi = Object.freeze({
   updateSound: (key: string, sound: unknown) => restCall<unknown>({ method: 'PUT', path: `/v2/sounds/${encodeURIComponent(key)}`, ...jsonBody(sound) }),
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type SoundDispatch = (action: Action | ((dispatch: any) => unknown)) => unknown;
-
 export function fetchDefaultSounds() {
-  return (dispatch: SoundDispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     soundApi.getDefaultSounds().then(
       (data) => void dispatch(createAction(ActionType.RESULT_DEFAULT_SOUNDS, { data })),
       () => {},
@@ -53,7 +51,7 @@ function bodyOf(request: XMLHttpRequest): { message?: unknown; usageMap?: unknow
 
 /** Removes a sound once the service confirms; a sound in use stays and the caller or a snackbar says where. */
 export function deleteUserSound(key: string, options: DeleteSoundOptions = {}) {
-  return (dispatch: SoundDispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     new Promise<void>((resolve) => {
       exec(
         {
@@ -84,7 +82,7 @@ export function deleteUserSound(key: string, options: DeleteSoundOptions = {}) {
 
 /** Sends the whole sound with its new title and description; the list changes once the service answers. */
 export function updateSound(key: string, sound: Record<string, unknown>) {
-  return (dispatch: SoundDispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     soundApi.updateSound(key, sound).then(
       (data) => void dispatch(createAction(ActionType.RESULT_EDIT_SOUND, { key, data })),
       () => void reportNetworkError(dispatch as (action: Action) => unknown)(),

@@ -63,7 +63,7 @@ export function LiveChatRouter({ channelKey }: { channelKey: string }) {
     return channel?.get('key') !== undefined && List.isList(channel?.get('channelMemberDTOs'));
   });
   useEffect(() => {
-    void Promise.resolve(dispatch(fetchWidgetChannel(channelKey, 'all') as never)).catch(() => {});
+    void Promise.resolve(dispatch(fetchWidgetChannel(channelKey, 'all'))).catch(() => {});
   }, [channelKey, dispatch]);
   if (!ready) return <LoadingSpinner />;
   const { route, params } = matchLiveChatRoute(pathname);

@@ -5,11 +5,12 @@ import { fromJS, Map as ImmutableMap } from 'immutable';
 import { jsonBody, restCall } from '../../../core/api/restCall';
 import { selectOwnContact } from '../../../core/app/selectors';
 import { reportNetworkError } from '../../../core/app/snackbarActions';
-import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
 import type { RootState } from '../../../core/store/store';
 import { isoDateTimeFormat } from '../../../core/utils/constants';
 import { updateSharedVoicemail } from '../pbxActions';
 import '../actionTypes';
+import type { AppDispatch } from '../../../core/store/thunk';
 
 const enc = encodeURIComponent;
 const actionsPath = (voicemailKey: string, uniqueId: string) => `/v2/voicemails/${enc(voicemailKey)}/voiceMessages/${enc(uniqueId)}/actions`;
@@ -23,11 +24,8 @@ export const voiceMessageActionApi = Object.freeze({
     restCall<unknown>({ method: 'DELETE', path: `${actionsPath(voicemailKey, uniqueId)}/${enc(callActionKey)}` }),
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: Action | ((dispatch: any, getState: () => RootState) => unknown)) => any;
-
 export function fetchVoiceMessageActions(voicemailKey: string, uniqueId: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     voiceMessageActionApi.getVoiceMessageActions(voicemailKey, uniqueId, 'contact').then(
       (data) => void dispatch(createAction(ActionType.RESULT_GET_VOICEMAIL_ACTIONS, { voicemailKey, voiceMessageKey: uniqueId, voiceMessageActions: data })),
       reportNetworkError(dispatch),
@@ -36,7 +34,7 @@ export function fetchVoiceMessageActions(voicemailKey: string, uniqueId: string)
 
 /** The mark carries the user's own contact as its agent, so it reads "Handled by" the user at once. */
 export function markVoiceMessageHandled(voicemailKey: string, uniqueId: string) {
-  return (dispatch: Dispatch, getState: () => RootState): Promise<void> =>
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> =>
     voiceMessageActionApi
       .createVoiceMessageAction(voicemailKey, uniqueId, { name: 'handle-unanswered', timestamp: dayjs().locale('en').format(isoDateTimeFormat) }, 'contact')
       .then((data) => {
@@ -48,7 +46,7 @@ export function markVoiceMessageHandled(voicemailKey: string, uniqueId: string) 
 }
 
 export function unmarkVoiceMessageHandled(voicemailKey: string, uniqueId: string, callActionKey: string) {
-  return (dispatch: Dispatch): Promise<void> =>
+  return (dispatch: AppDispatch): Promise<void> =>
     voiceMessageActionApi.deleteVoiceMessageAction(voicemailKey, uniqueId, callActionKey).then(
       () => void dispatch(createAction(ActionType.RESULT_DELETE_VOICEMAIL_ACTION, { voicemailKey, voiceMessageKey: uniqueId, callActionKey })),
       reportNetworkError(dispatch),
@@ -60,7 +58,7 @@ export function unmarkVoiceMessageHandled(voicemailKey: string, uniqueId: string
  * before is answered, fails or is refused: full-box updates in parallel could
  * land out of order and store an older value.
  */
-export function sequentialBoxUpdates(dispatch: Dispatch) {
+export function sequentialBoxUpdates(dispatch: AppDispatch) {
   let chain: Promise<unknown> = Promise.resolve();
   return (voicemailKey: string, box: Record<string, unknown>): Promise<unknown> => {
     chain = chain.then(() => Promise.resolve(dispatch(updateSharedVoicemail(voicemailKey, box))).catch(() => {}));

@@ -104,7 +104,7 @@ export function AddQueueMemberModal({ queueKey }: { queueKey: string }) {
   const confirm = () => {
     const records = newMembersFor(extensions, new Set(chosen));
     if (hasWaves) {
-      openModal?.('addQueueWaveMember', { queueKey, queueWaves: wavesMappingNone(waves, chosen), members: records } as never);
+      openModal?.('addQueueWaveMember', { queueKey, queueWaves: wavesMappingNone(waves, chosen), members: records });
       return;
     }
     void dispatch(addQueueMembers(queueKey, records));

@@ -60,7 +60,7 @@ function useSaveTicketSetting(queueKey: string) {
       await Promise.resolve(dispatch(fetchTicketQueueSettings(queueKey))).catch(() => {});
       await Promise.resolve(dispatch(updateTicketQueueSetting(queueKey, field, value)));
     } catch {
-      dispatch(showSnackbar({ i18nextMessage: 'Settings.Update.Snackbar.Fail', key: 'ticket-setting-failed' } as never));
+      dispatch(showSnackbar({ i18nextMessage: 'Settings.Update.Snackbar.Fail', key: 'ticket-setting-failed' }));
     } finally {
       setSaving(false);
     }
@@ -227,7 +227,7 @@ export function DefaultTicketVisibilityPage({ queueKey }: { queueKey: string }) 
   const choose = (value: string) => {
     setBusy(true);
     void Promise.resolve(dispatch(setDefaultTicketVisibility(queueKey, value)))
-      .catch(() => dispatch(showSnackbar({ i18nextMessage: 'Settings.Update.Snackbar.Fail', key: 'ticket-setting-failed' } as never)))
+      .catch(() => dispatch(showSnackbar({ i18nextMessage: 'Settings.Update.Snackbar.Fail', key: 'ticket-setting-failed' })))
       .finally(() => setBusy(false));
   };
   return (
@@ -353,10 +353,10 @@ export function AutoReplyEditorPage({ queueKey, profileKey, messageType }: { que
     }
     saveAutoReply(save).then(
       () => {
-        dispatch(showSnackbar({ i18nextMessage: 'Settings.Update.Snackbar.Success', key: 'auto-reply-saved' } as never));
+        dispatch(showSnackbar({ i18nextMessage: 'Settings.Update.Snackbar.Success', key: 'auto-reply-saved' }));
         void navigate(-1);
       },
-      () => dispatch(showSnackbar({ i18nextMessage: 'Settings.Update.Snackbar.Fail', key: 'auto-reply-failed' } as never)),
+      () => dispatch(showSnackbar({ i18nextMessage: 'Settings.Update.Snackbar.Fail', key: 'auto-reply-failed' })),
     );
   };
   return (

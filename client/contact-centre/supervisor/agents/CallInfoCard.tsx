@@ -67,7 +67,7 @@ export function useContactOfNumber(number: string | undefined, lookUp = true): u
   useEffect(() => {
     if (!number || known || !lookUp) return;
     void Promise.resolve()
-      .then(() => dispatch(lookupContactsByNumber(number) as never))
+      .then(() => dispatch(lookupContactsByNumber(number)))
       .catch(() => {});
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [number, lookUp, dispatch]);

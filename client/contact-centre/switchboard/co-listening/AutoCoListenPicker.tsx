@@ -21,7 +21,7 @@ const sizeOf = () => rowHeight;
 
 function Chip({ extensionKey, onRemove }: { extensionKey: string; onRemove: () => void }) {
   const { i18n } = useAppContext();
-  const contact = useAppSelector((state) => selectExtensionsMap(state as never).get(extensionKey)?.get('contact')) as { get?: (field: string) => unknown; getIn?: (path: string[]) => unknown } | undefined;
+  const contact = useAppSelector((state) => selectExtensionsMap(state).get(extensionKey)?.get('contact')) as { get?: (field: string) => unknown; getIn?: (path: string[]) => unknown } | undefined;
   const text = [contact?.get?.('firstName'), contact?.getIn?.(['fixed', 'nationalFormat']), contact?.getIn?.(['mobile', 'nationalFormat'])].find(
     (value) => typeof value === 'string' && value !== '',
   );
@@ -38,7 +38,7 @@ function Chip({ extensionKey, onRemove }: { extensionKey: string; onRemove: () =
 
 export function AutoCoListenPicker({ onClose }: { onClose?: () => void }) {
   const { i18n } = useAppContext();
-  const extensions = useAppSelector((state) => selectExtensionsMap(state as never));
+  const extensions = useAppSelector((state) => selectExtensionsMap(state));
   const [existing] = useState(() => loadAutoCoListenUsers());
   const [chosen, setChosen] = useState<string[]>([]);
   const [search, setSearch] = useState('');
