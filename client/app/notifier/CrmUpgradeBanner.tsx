@@ -18,7 +18,7 @@ export const crmBannerSettings = {
 export function CrmUpgradeBanner({ now = Date.now }: { now?: () => number }) {
   const { i18n, embedded } = useAppContext();
   const hasFeature = useAppSelector(selectHasCtiIntegrationFeature);
-  const wholesale = useAppSelector((state) => countsAsWholesale(selectOwnCustomer(state) as never) === true);
+  const wholesale = useAppSelector((state) => countsAsWholesale(selectOwnCustomer(state)) === true);
   if (!ClientType.INTEGRATION.is(embedded) || now() < crmBannerSettings.showFrom || hasFeature) return null;
   const readMore = () => {
     setExternalNavigationPending(true);

@@ -20,7 +20,7 @@ export function SettingsOnBehalfBanner() {
   if (!contact || !extensionKey) return null;
   const name = `${String(contact.get('firstName') ?? '')} ${String(contact.get('lastName') ?? '')}`;
   const close = () => {
-    if (ClientType.IOS.is(embedded) || ClientType.ANDROID.is(embedded)) dispatch(exitNativeApp() as never);
+    if (ClientType.IOS.is(embedded) || ClientType.ANDROID.is(embedded)) dispatch(exitNativeApp());
     else navigate(buildRoutePath(routes['extensions.entityKey.contact'], { entityKey: extensionKey }));
   };
   return (

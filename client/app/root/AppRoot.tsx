@@ -44,7 +44,6 @@ import { createUnloadHandler, unloadEventOf } from './unloadHandler';
 import { selectHasOmnichannelFeature } from '../../core/app/ownExtensionSelectors';
 import type { AppDispatch } from '../../core/store/thunk';
 
-
 export const subscribeErrandsCountAction = 'subscribe-errands-count';
 
 /** Lists the devices again and hands the list to the headset layer. */

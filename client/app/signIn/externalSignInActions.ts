@@ -23,9 +23,7 @@ import { ActionType, createAction, type Action } from '../../core/store/actionTy
 import { history } from '../../core/store/history';
 import { teamsHost } from '../teams/teamsHost';
 import { integrationAccessApi, signInApi, type AppRegistration } from './signInApi';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- thunks and plain actions alike
-type Dispatch = (action: any) => any;
+import type { AppDispatch } from '../../core/store/thunk';
 
 export const externalSignInPollMs = 1_000;
 
@@ -63,7 +61,7 @@ function clearPoll(): void {
 
 /** Desktop road: ask the service for the provider's page and hand it to the shell, which opens it in the system browser. */
 export function beginExternalSignIn(source: ExternalProvider, callbackUrl: string | null, appRegistration: AppRegistration | null = null) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     dispatch(setExternalSigninData({ waiting: true, syncSource: source }));
     try {
       const url = await signInApi.startExternalSignIn(source, appRegistration, brandingIdForProvider(source), null, callbackUrl);
@@ -78,7 +76,7 @@ export function beginExternalSignIn(source: ExternalProvider, callbackUrl: strin
 
 /** The shell is back with the attempt's state: ask the service again in a second. */
 export function pollExternalSignInFinished(state: unknown, source: unknown) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     clearPoll();
     const run = pollRun;
     pollTimer = setTimeout(() => {
@@ -93,7 +91,7 @@ export const externalSignInFinished = pollExternalSignInFinished;
 
 /** Whether the provider let the user in: "ok" boots, "ongoing" asks again, anything else ends the poll. */
 export function completeExternalSignIn(stateOrToken: string, source: string, run: number = pollRun) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     let status: unknown;
     try {
       status = (await signInApi.finishExternalSignIn(stateOrToken, source))?.signInStatus;
@@ -116,7 +114,7 @@ export function completeExternalSignIn(stateOrToken: string, source: string, run
 
 /** Boots the signed-in user; the desktop app keeps an integration token for the next start instead of the user name. */
 export function afterExternalSignIn() {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     try {
       await sessionApi.getLoggedInSession();
     } catch {
@@ -141,7 +139,7 @@ export function afterExternalSignIn() {
 }
 
 export function cancelExternalSignIn() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     clearPoll();
     pollRun += 1;
     dispatch(setExternalSigninData({ waiting: false, error: false }));
@@ -152,7 +150,7 @@ export const teamsAuthPopupSize = Object.freeze({ width: 800, height: 600 });
 
 /** Microsoft sign-in through the Teams host's authentication pop-up. */
 export function teamsMicrosoftSignIn() {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     let token: string;
     try {
       token = await teamsHost().authenticate({ url: `${window.location.origin}${teamsPopupStartPath}`, ...teamsAuthPopupSize });

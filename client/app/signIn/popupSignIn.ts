@@ -6,9 +6,7 @@ import { setAppState } from '../../core/app/stateActions';
 import { history } from '../../core/store/history';
 import { setExternalSigninData, type ExternalSigninFields } from './externalSignInActions';
 import { signInApi, type AppRegistration, type ExternalSource } from './signInApi';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- thunks and plain actions alike
-type Dispatch = (action: any) => any;
+import type { AppDispatch } from '../../core/store/thunk';
 
 export const cancelSignInMessage = 'cancel-sign-in';
 export const ssoLandingPath = '/auth/integration/sso';
@@ -20,14 +18,14 @@ export function popupFailureFlag(status: unknown): keyof ExternalSigninFields {
   return 'unknownError';
 }
 
-function reportFailure(dispatch: Dispatch, source: string, status: unknown): void {
+function reportFailure(dispatch: AppDispatch, source: string, status: unknown): void {
   dispatch(setExternalSigninData({ error: true, syncSource: source, waiting: false, [popupFailureFlag(status)]: true }));
 }
 
 const statusOf = (error: unknown): unknown => (isRestError(error) ? error.status : undefined);
 
 export function startPopupExternalSignIn(source: ExternalSource, appRegistration: AppRegistration | null = null) {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: AppDispatch): Promise<void> => {
     dispatch(setExternalSigninData({ waiting: true, syncSource: source }));
     let url: string;
     try {
@@ -67,7 +65,7 @@ export function startPopupExternalSignIn(source: ExternalSource, appRegistration
 
 /** Ends the wait; the listener, when one waits, closes the pop-up and records the cancel. */
 export function cancelPopupExternalSignIn() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     window.postMessage(cancelSignInMessage, window.location.origin);
     dispatch(setExternalSigninData({ waiting: false, error: false }));
   };

@@ -4,7 +4,7 @@ import { features } from '../features';
 import { collectFeatures, installFeatures } from './installFeatures';
 
 const Page = () => null;
-const step = () => ({ type: 'step' });
+const step = () => () => undefined;
 
 describe('installing the feature manifests', () => {
   it.each<[string, FeatureManifest[], RegExp]>([

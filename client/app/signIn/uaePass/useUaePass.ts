@@ -10,16 +10,14 @@ import { isDesktopApp } from '../../../core/desktop/shellTransport';
 import { setLoginData } from '../../../core/session/login';
 import { history } from '../../../core/store/history';
 import { finishUaePassSignIn, isUaePassAddress, signIn } from '../../../core/uaePass/uaePassApi';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- thunks and plain actions alike
-type Dispatch = (action: any) => any;
+import type { AppDispatch } from '../../../core/store/thunk';
 
 export const normalizeError = (text: unknown): ErrorCode | null =>
   normalizeUaePassError(typeof text === 'string' ? text : text == null ? null : String(text));
 
 /** The service has signed the page in: boot and go home. */
 export function completeUaePassSignIn() {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: AppDispatch): void => {
     dispatch(setLoginData({ error: false, waiting: false }));
     dispatch(setAppState('boot'));
     history.push('/');
