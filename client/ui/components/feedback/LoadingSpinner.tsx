@@ -64,7 +64,7 @@ function TimedReloadHint({ userTimeout, signalFinishedLoading }: HintProps) {
     const timer = setTimeout(() => setShown(true), userTimeout);
     return () => {
       clearTimeout(timer);
-      if (signalFinishedLoading) dispatch(signalNativeFinishedLoading() as never);
+      if (signalFinishedLoading) dispatch(signalNativeFinishedLoading());
     };
   }, [userTimeout, signalFinishedLoading, dispatch]);
   if (!shown) return null;
@@ -77,6 +77,6 @@ function TimedReloadHint({ userTimeout, signalFinishedLoading }: HintProps) {
 
 function FinishedSignal() {
   const dispatch = useDispatch();
-  useEffect(() => () => void dispatch(signalNativeFinishedLoading() as never), [dispatch]);
+  useEffect(() => () => void dispatch(signalNativeFinishedLoading()), [dispatch]);
   return null;
 }
