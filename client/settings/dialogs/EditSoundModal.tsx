@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { useAppContext } from '../../ui/components/appContext';
 import { Modal } from '../../ui/components/dialog/Modal';
 import { SectionHeading } from '../general/rows';
+import { selectSoundByKey } from '../../contact-centre/sounds/selectors';
 
 export interface EditSoundModalProps {
   soundKey: string;
@@ -15,7 +16,7 @@ const fieldClass = 'focus-ring w-full rounded-sm border border-gray-300 px-3 py-
 export function EditSoundModal({ soundKey }: EditSoundModalProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const sound = useAppSelector((state) => state.sounds.get('sounds')?.find((entry) => entry.get('key') === soundKey));
+  const sound = useAppSelector((state) => selectSoundByKey(state, soundKey));
   const [title, setTitle] = useState(String(sound?.get('name') ?? ''));
   const [description, setDescription] = useState(String(sound?.get('description') ?? ''));
   return (

@@ -18,6 +18,7 @@ import { releaseCompanionRoleOnLogout } from '../../telephony/companion/companio
 import { hasCtiSettings } from '../../calls/cti/ctiSettings';
 import { hasCtiIntegrationAccess } from '../../calls/integration/selectors';
 import { goToStats } from './statsLinks';
+import { selectWallboardAccess } from '../../contact-centre/wallboards/wallboardActions';
 
 export interface SettingsMenuConfig {
   shouldShowAdminPortal: boolean;
@@ -103,7 +104,7 @@ export function useSettingsMenuLinks() {
   const autoLogin = useSelector(selectAutoLoginArg);
   const { authLogout, isAuthenticated, isAuthServiceEnabled } = useAuthService();
   const { isRegionCheckEnabled, clearUserData } = useUserRegionData();
-  const wallboardAccess = useSelector((state: RootState) => state.wallboards.get('hasAccess') === true);
+  const wallboardAccess = useSelector(selectWallboardAccess);
   const ctiAccess = useSelector((state: RootState) => hasCtiIntegrationAccess(state));
   const ctiSettings = useSelector((state: RootState) => hasCtiSettings(state, window.location.search));
   const transcription = useSelector(hasAnyTranscription);

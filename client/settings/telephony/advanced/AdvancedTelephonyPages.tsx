@@ -28,6 +28,7 @@ import { SectionHeading, SettingRow } from '../../general/rows';
 import type { SettingsScreenProps } from '../../router/settingsScreens';
 import { ReferralNumberCombobox } from '../pickers/ReferralNumberCombobox';
 import { editableWidgets, readBlindTransferReturn, returnDelayLabel, returnDelaySeconds, showsCallWidgetsLink } from './advancedRules';
+import { selectCallWidgets, selectCallWidget } from '../../../core/slices/selectors';
 
 const pathOf = (name: RouteName, params: Record<string, string>) => buildRoutePath(routes[name], params);
 const triggerTypes = [CallWidgetTriggerType.ON_USER_INTERATION, CallWidgetTriggerType.ON_ANSWER] as const;
@@ -43,7 +44,7 @@ function useTeamsHost(): boolean {
 export function AdvancedTelephonyPage({ extensionKey }: SettingsScreenProps) {
   const { i18n } = useAppContext();
   const navigate = useNavigate();
-  const widgets = useAppSelector((state) => state.callWidgets);
+  const widgets = useAppSelector(selectCallWidgets);
   const teams = useTeamsHost();
   const returnFeature = useAppSelector(hasReturnBlindTransferFeature);
   return (
@@ -115,7 +116,7 @@ export function BlindTransferReturnPage({ extensionKey }: SettingsScreenProps) {
 export function CallWidgetsPage({ extensionKey }: SettingsScreenProps) {
   const { i18n } = useAppContext();
   const navigate = useNavigate();
-  const widgets = useAppSelector((state) => state.callWidgets);
+  const widgets = useAppSelector(selectCallWidgets);
   return (
     <PageLayout header="settings.callrouting.call_widgets" onClickBack={() => navigate(pathOf('settings.softphone.advanced', { extensionKey }))}>
       <p className="px-4 py-3 text-sm text-gray-600">{i18n.t('settings.callrouting.call_widgets.description')}</p>
@@ -135,7 +136,7 @@ export function CallWidgetsPage({ extensionKey }: SettingsScreenProps) {
 }
 
 function useWidget(callwidgetKey: string | undefined) {
-  return useAppSelector((state) => (callwidgetKey === undefined ? undefined : state.callWidgets?.get(callwidgetKey)));
+  return useAppSelector((state) => (callwidgetKey === undefined ? undefined : selectCallWidget(state, callwidgetKey)));
 }
 
 export function CallWidgetPage({ extensionKey, callwidgetKey }: SettingsScreenProps) {

@@ -7,7 +7,7 @@ import { useNavigate } from 'react-router';
 import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { setAutoAnswerIpPhone, setMakeCallsEnabled } from '../../../core/app/callPreferenceActions';
-import { selectEmbedded, selectHasMobileExtension, selectIsSingleColumn, selectTemporaryPasswordState } from '../../../core/app/selectors';
+import { selectEmbedded, selectHasMobileExtension, selectIsSingleColumn, selectTemporaryPasswordState, selectOwnExtensionKey, selectHandoverToDesktop, selectAutoAnswerWithIpPhone } from '../../../core/app/selectors';
 import { isUmbriskEdition } from '../../../core/api/editionFlags';
 import { CapabilityKey } from '../../../core/features/capabilityKeys';
 import { isDesktopApp } from '../../../core/desktop/shellTransport';
@@ -33,7 +33,7 @@ import {
   useMakeCallsEnabled,
   useUpdateIncomingCallsSetting,
 } from '../../../telephony/sip/callControl/callDeviceSettings';
-import { selectIsRegistered } from '../../../telephony/sip/phone/selectors';
+import { selectIsRegistered, selectPlayRingtoneSetting } from '../../../telephony/sip/phone/selectors';
 import { setRegisterSoftphone } from '../../../telephony/sip/userAgent/actions';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
@@ -58,7 +58,7 @@ function useBackToRoot(extensionKey: string) {
 /** The own extension's capabilities come with the session, a colleague's with the extension list. */
 function useHasSoftphone(extensionKey: string): boolean {
   return useAppSelector((state) => {
-    const own = state.app.get('extension')?.get('key') === extensionKey;
+    const own = selectOwnExtensionKey(state) === extensionKey;
     return own ? hasOwnCapability(state, CapabilityKey.SOFTPHONE) : hasCapability(state, extensionKey, CapabilityKey.SOFTPHONE);
   });
 }
@@ -105,7 +105,7 @@ export function HandoverToDesktopToggle() {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const possible = useAppSelector(isCompanionModeClient);
-  const on = useAppSelector((state) => state.app.get('handoverToDesktop') === true);
+  const on = useAppSelector(selectHandoverToDesktop);
   if (!possible) return null;
   return (
     <SettingRow noHover dataTestId="handover-to-desktop" label={i18n.t('settings.companion.handover')} information={i18n.t('settings.companion.handover.hint')}>
@@ -168,7 +168,7 @@ export function TelephonyAudioPage({ extensionKey }: SettingsScreenProps) {
   const singleColumn = useAppSelector(selectIsSingleColumn);
   const registered = useAppSelector(selectIsRegistered);
   const makeCalls = useMakeCallsEnabled();
-  const ringKey = useAppSelector((state) => (state.phone.get('playRingtoneSetting') as string | undefined) ?? 'RING');
+  const ringKey = useAppSelector((state) => (selectPlayRingtoneSetting(state) as string | undefined) ?? 'RING');
   const incoming = useIncomingCallsSetting().data?.value;
   const { shownCallMethod } = useCallMethodSetting();
   const storeEmbedded = useAppSelector(selectEmbedded);
@@ -255,10 +255,34 @@ export function CallMethodOption({ option, checked, locked, disabled, showIpPhon
   );
 }
 
+interface SettingScopeOptionsProps {
+  direction: 'outgoing' | 'incoming';
+  everywhere: boolean;
+  readOnly: boolean;
+  onPerClient: () => void;
+  onEverywhere: () => void;
+}
+
+/** Whether the softphone setting is kept per client or used on every client. */
+function SettingScopeOptions({ direction, everywhere, readOnly, onPerClient, onEverywhere }: SettingScopeOptionsProps) {
+  const { i18n } = useAppContext();
+  return (
+    <>
+      <SectionHeading>{i18n.t('settings.softphone.options')}</SectionHeading>
+      <RadioRow name={`${direction}-calls-option`} dataTestId={`${direction}-per-client`} checked={!everywhere} disabled={readOnly} onChange={onPerClient}>
+        {i18n.t('settings.softphone.configure_per_client')}
+      </RadioRow>
+      <RadioRow name={`${direction}-calls-option`} dataTestId={`${direction}-everywhere`} checked={everywhere} disabled={readOnly} onChange={onEverywhere}>
+        {i18n.t('settings.softphone.use_setting_everywhere')}
+      </RadioRow>
+    </>
+  );
+}
+
 function AutoAnswerSwitch() {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const autoAnswer = useAppSelector((state) => state.app.get('autoAnswerWithIpPhone') === true);
+  const autoAnswer = useAppSelector((state) => selectAutoAnswerWithIpPhone(state) === true);
   return (
     <SettingRow noHover dataTestId="auto-answer" label={i18n.t('call.method.auto.answer')} information={i18n.t('call.method.hint.auto_answer')}>
       <LoadingSwitch value={autoAnswer} text={i18n.t('call.method.auto.answer')} onChange={() => dispatch(setAutoAnswerIpPhone(!autoAnswer))} />
@@ -327,25 +351,13 @@ export function SoftphoneOutgoingCallsPage({ extensionKey }: SettingsScreenProps
               <CallMethodList extensionKey={extensionKey} hasSoftphone disabled={readOnly || !makeCalls} />
             </div>
           )}
-          <SectionHeading>{i18n.t('settings.softphone.options')}</SectionHeading>
-          <RadioRow
-            name="outgoing-calls-option"
-            dataTestId="outgoing-per-client"
-            checked={!useSettingEverywhere}
-            disabled={readOnly}
-            onChange={() => updateOutgoingCallSetting(CallDeviceSetting.PER_CLIENT)}
-          >
-            {i18n.t('settings.softphone.configure_per_client')}
-          </RadioRow>
-          <RadioRow
-            name="outgoing-calls-option"
-            dataTestId="outgoing-everywhere"
-            checked={useSettingEverywhere}
-            disabled={readOnly}
-            onChange={() => updateOutgoingCallSetting(makeCalls ? methodValue : CallDeviceSetting.OFF)}
-          >
-            {i18n.t('settings.softphone.use_setting_everywhere')}
-          </RadioRow>
+          <SettingScopeOptions
+            direction="outgoing"
+            everywhere={useSettingEverywhere}
+            readOnly={readOnly}
+            onPerClient={() => updateOutgoingCallSetting(CallDeviceSetting.PER_CLIENT)}
+            onEverywhere={() => updateOutgoingCallSetting(makeCalls ? methodValue : CallDeviceSetting.OFF)}
+          />
         </ReadOnlyBlock>
       )}
     </PageLayout>
@@ -438,25 +450,13 @@ export function SoftphoneIncomingCallsPage({ extensionKey }: SettingsScreenProps
           <SettingRow noHover dataTestId="receive-calls" label={i18n.t('media.settings.receivecalls')}>
             <LoadingSwitch value={shown} disabled={readOnly} text={i18n.t('media.settings.receivecalls')} onChange={(next) => void toggle(next)} />
           </SettingRow>
-          <SectionHeading>{i18n.t('settings.softphone.options')}</SectionHeading>
-          <RadioRow
-            name="incoming-calls-option"
-            dataTestId="incoming-per-client"
-            checked={!everywhere}
-            disabled={readOnly}
-            onChange={() => updateIncoming(CallDeviceSetting.PER_CLIENT)}
-          >
-            {i18n.t('settings.softphone.configure_per_client')}
-          </RadioRow>
-          <RadioRow
-            name="incoming-calls-option"
-            dataTestId="incoming-everywhere"
-            checked={everywhere}
-            disabled={readOnly}
-            onChange={() => updateIncoming(shown ? CallDeviceSetting.ON : CallDeviceSetting.OFF)}
-          >
-            {i18n.t('settings.softphone.use_setting_everywhere')}
-          </RadioRow>
+          <SettingScopeOptions
+            direction="incoming"
+            everywhere={everywhere}
+            readOnly={readOnly}
+            onPerClient={() => updateIncoming(CallDeviceSetting.PER_CLIENT)}
+            onEverywhere={() => updateIncoming(shown ? CallDeviceSetting.ON : CallDeviceSetting.OFF)}
+          />
         </ReadOnlyBlock>
       )}
       {temporaryLogin && <TemporaryLoginBanner />}

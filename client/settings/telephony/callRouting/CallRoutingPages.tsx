@@ -24,20 +24,21 @@ import type { SettingsScreenProps } from '../../router/settingsScreens';
 import { ReferralNumberCombobox } from '../pickers/ReferralNumberCombobox';
 import { useProfiles } from '../profiles/useProfiles';
 import { callRoutingTypes, callRoutingTypeTexts, exceptionBase, isCallRoutingType, isExceptionOf, ruleLabel, withException } from './callRoutingRules';
+import { selectCallRoutingsOfType, selectCallRouting } from '../../../contact-centre/callRoutings/selectors';
 
 type Rule = Record<string, unknown>;
 const pathOf = (name: RouteName, params: Record<string, string | undefined>) => buildRoutePath(routes[name], params);
 
 function useRuleMap(type: string | undefined): ImmutableMap<string, unknown> | undefined {
   return useAppSelector((state) => {
-    const rules = type ? state.callRoutings.get(type) : undefined;
+    const rules = type ? selectCallRoutingsOfType(state, type) : undefined;
     return ImmutableMap.isMap(rules) ? (rules as ImmutableMap<string, unknown>) : undefined;
   });
 }
 
 /** The stored rule as a plain record, which is what a save sends back whole. */
 function useRule(type: string | undefined, key: string | undefined): Rule | undefined {
-  const stored = useAppSelector((state) => (type && key ? state.callRoutings.getIn([type, key]) : undefined));
+  const stored = useAppSelector((state) => (type && key ? selectCallRouting(state, type, key) : undefined));
   return ImmutableMap.isMap(stored) ? (stored.toJS() as Rule) : undefined;
 }
 

@@ -27,13 +27,14 @@ import {
   predefEntryOf,
   type CallRoutingAction,
 } from './callRoutingRules';
+import { selectCallRoutingsOfType } from '../../../contact-centre/callRoutings/selectors';
 
 type Record_ = Record<string, unknown>;
 const required = (text: string) => `${text}\u00a0*`;
 const allProfilesKey = '';
 
 function usePredefs(entry: string | null): Record_[] {
-  const stored = useAppSelector((state) => (entry ? state.callRoutings.get(entry) : undefined));
+  const stored = useAppSelector((state) => (entry ? selectCallRoutingsOfType(state, entry) : undefined));
   if (!List.isList(stored)) return [];
   return (stored.toJS() as Record_[]).sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
 }
@@ -47,7 +48,7 @@ export function CreateCallRoutingModal({ extensionKey, type: givenType }: { exte
     void dispatch(fetchProfiles(extensionKey));
   }, [dispatch, extensionKey]);
   const predefs = usePredefs(predefEntryOf(type));
-  const sameTypeRules = useAppSelector((state) => state.callRoutings.get(type));
+  const sameTypeRules = useAppSelector((state) => selectCallRoutingsOfType(state, type));
   const { profiles } = useProfiles(extensionKey);
   const [number, setNumber] = useState('');
   const [predef, setPredef] = useState<Record_ | null>(null);

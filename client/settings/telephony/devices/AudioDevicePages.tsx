@@ -19,14 +19,14 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { getRingtoneAudioUrl } from '../../../core/utils/ringtones';
 import { RingtoneSetting } from '../../../core/vocabulary/callEnums';
 import { setConnectedMediaDevices, setNoiseSuppressionEngine, setPreferredAudioOutput, setPreferredMicrophone, setPreferredRingtoneOutput } from '../../../telephony/headsets/actions';
-import { selectNoiseSuppressionEngine } from '../../../telephony/headsets/selectors';
+import { selectNoiseSuppressionEngine, selectConnectedMediaDevices, selectHeadsetsField } from '../../../telephony/headsets/selectors';
 import type { MediaDeviceKindName, MediaDeviceRecord } from '../../../telephony/media/devices';
 import { isNoiseSuppressionSupported, type NoiseSuppressionEngine } from '../../../telephony/media/noiseSuppression/engines';
 import { enumerateDevicesWithAccess } from '../../../telephony/media/permissions';
 import { RingTonePlayer } from '../../../telephony/media/ringtonePlayer';
 import { chooseRingtone, fetchRingtones, fetchRingtoneSettings } from '../../../telephony/media/ringtones/actions';
 import { requestOutgoingCall } from '../../../telephony/sip/callControl/actions';
-import { selectHasSessions } from '../../../telephony/sip/phone/selectors';
+import { selectHasSessions, selectPhoneAudioReference, selectPlayRingtoneSetting } from '../../../telephony/sip/phone/selectors';
 import { setPlayRingtoneSetting } from '../../../telephony/sip/sessions/localTones';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';
@@ -48,6 +48,7 @@ import {
   sliderToVolume,
   volumeToSlider,
 } from './deviceRules';
+import { selectRingtoneSettings, selectRingtones } from '../../../core/slices/selectors';
 
 const pathOf = (name: RouteName, extensionKey: string) => buildRoutePath(routes[name], { extensionKey });
 
@@ -58,14 +59,14 @@ function useBack(name: RouteName, extensionKey: string) {
 
 function useConnectedDevices(): readonly MediaDeviceRecord[] | undefined {
   return useAppSelector((state) => {
-    const devices = state.headsets.get('connectedMediaDevices') as unknown;
+    const devices = selectConnectedMediaDevices(state);
     return Array.isArray(devices) ? (devices as MediaDeviceRecord[]) : undefined;
   });
 }
 
 const useHeadsetText = (field: string): string | undefined =>
   useAppSelector((state) => {
-    const value = state.headsets.get(field as never) as unknown;
+    const value = selectHeadsetsField(state, field);
     return typeof value === 'string' && value !== '' ? value : undefined;
   });
 
@@ -224,7 +225,7 @@ export function NoiseSuppressionSection({ supported = isNoiseSuppressionSupporte
 
 function useCallAudioElement(): HTMLMediaElement | undefined {
   return useAppSelector((state) => {
-    const reference = state.phone.get('audioReference') as unknown;
+    const reference = selectPhoneAudioReference(state);
     return reference !== null && typeof reference === 'object' && 'volume' in reference ? (reference as HTMLMediaElement) : undefined;
   });
 }
@@ -334,7 +335,7 @@ export function AudioOutputPage({ extensionKey }: SettingsScreenProps) {
 }
 
 export function useRingSettingKey(): string {
-  return useAppSelector((state) => (state.phone.get('playRingtoneSetting') as string | undefined) ?? RingtoneSetting.RING.key);
+  return useAppSelector((state) => (selectPlayRingtoneSetting(state) as string | undefined) ?? RingtoneSetting.RING.key);
 }
 
 const readText = (record: unknown, field: string): string | undefined => {
@@ -347,7 +348,7 @@ export function RingtoneVolumePage({ extensionKey }: SettingsScreenProps) {
   const dispatch = useAppDispatch();
   const back = useBack('settings.softphone', extensionKey);
   const ringKey = useRingSettingKey();
-  const chosen = useAppSelector((state) => state.ringtones.get('settings'));
+  const chosen = useAppSelector(selectRingtoneSettings);
   const devices = useConnectedDevices();
   const ringtoneOutputId = useHeadsetText('preferredRingtoneAudioOutputId');
   useEffect(() => {
@@ -401,8 +402,8 @@ export function RingtoneVolumePage({ extensionKey }: SettingsScreenProps) {
 export function RingtonePickerPage({ extensionKey }: SettingsScreenProps) {
   const dispatch = useAppDispatch();
   const back = useBack('settings.softphone.ringtone', extensionKey);
-  const all = useAppSelector((state) => state.ringtones.get('all'));
-  const chosenKey = useAppSelector((state) => readText(state.ringtones.get('settings'), 'key'));
+  const all = useAppSelector(selectRingtones);
+  const chosenKey = useAppSelector((state) => readText(selectRingtoneSettings(state), 'key'));
   useEffect(() => {
     dispatch(fetchRingtones());
   }, [dispatch]);

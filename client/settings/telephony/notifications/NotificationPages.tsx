@@ -5,7 +5,7 @@ import { List } from 'immutable';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { LinkRow } from '../../../ui/components/layout/LinkRow';
-import { selectIsSingleColumn } from '../../../core/app/selectors';
+import { selectIsSingleColumn, selectOwnExtensionKey } from '../../../core/app/selectors';
 import { CapabilityKey } from '../../../core/features/capabilityKeys';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
@@ -50,7 +50,7 @@ function usePushTypes(extensionKey: string): List<PushType> | undefined {
 
 function useHasSms(extensionKey: string): boolean {
   return useAppSelector((state) => {
-    const own = state.app.get('extension')?.get('key') === extensionKey;
+    const own = selectOwnExtensionKey(state) === extensionKey;
     return own ? hasOwnCapability(state, CapabilityKey.SMS) : hasCapability(state, extensionKey, CapabilityKey.SMS);
   });
 }

@@ -27,6 +27,9 @@ import type { SettingsScreenProps } from '../../router/settingsScreens';
 import { EditByProfileFooter } from '../profiles/EditByProfileFooter';
 import { useProfiles } from '../profiles/useProfiles';
 import { firstProfileEntries, isLoggedIn, listField, loginCountText, loginTitle, withLogin, type LoginKind } from './queueLoginRules';
+import type { AppDispatch } from '../../../core/store/thunk';
+import { selectPbxQueues } from '../../../contact-centre/pbx/selectors';
+import { selectChatUserKey as selectOwnChatUserKey } from '../../../core/app/ownExtensionSelectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 const pathOf = (name: RouteName, params: Record<string, string>) => buildRoutePath(routes[name], params);
@@ -49,8 +52,8 @@ function channelsOf(state: RootState): AnyMap | undefined {
 }
 
 /** The user's member record of the channel; a non-member is only warned about. */
-function syncChannelMemberLogin(dispatch: Dispatch, state: RootState, channelKey: string, extensionKey: string, loggedIn: boolean): void {
-  const chatUserKey = selectChatUserKey(state, extensionKey) ?? state.app.getIn(['extension', 'chatUserKey']);
+function syncChannelMemberLogin(dispatch: AppDispatch, state: RootState, channelKey: string, extensionKey: string, loggedIn: boolean): void {
+  const chatUserKey = selectChatUserKey(state, extensionKey) ?? selectOwnChatUserKey(state);
   const member = valuesOf(channelsOf(state)?.getIn([channelKey, 'channelMemberDTOs'])).find((candidate) => readField(candidate, 'chatUserKey') === chatUserKey);
   const memberKey = readField(member, 'key');
   if (typeof memberKey !== 'string') {
@@ -272,7 +275,7 @@ export function QueueLoginPerProfilePage({ extensionKey, queueKey }: SettingsScr
   useQueueMembers();
   const navigate = useNavigate();
   const aiCoworker = useAiCoworkerProfiles(extensionKey);
-  const queuesLoaded = useAppSelector((state) => state.pbx.get('queues') !== undefined && state.pbx.get('queues') !== null);
+  const queuesLoaded = useAppSelector((state) => selectPbxQueues(state) !== undefined && selectPbxQueues(state) !== null);
   const { profiles } = useProfiles(extensionKey);
   const overview = aiCoworker ? 'pbx.aicoworker.extensionKey.settings.queuing-system-login' : 'settings.queue-and-chat-login';
   const { back } = useBackTarget(() => navigate(pathOf(overview, { extensionKey })));

@@ -6,7 +6,7 @@ import { useNavigate } from 'react-router';
 import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { deleteUserSound, fetchUserSounds } from '../../../contact-centre/sounds/userSoundActions';
 import { SoundPlayButton } from '../../../contact-centre/components/SoundPlayButton';
-import { selectCustomerByExtensionKey, selectIsSingleColumn, selectOwnContact } from '../../../core/app/selectors';
+import { selectCustomerByExtensionKey, selectIsSingleColumn, selectOwnContact, selectSpokenLanguage } from '../../../core/app/selectors';
 import { CapabilityKey, type CapabilityKey as CapabilityKeyName } from '../../../core/features/capabilityKeys';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
@@ -27,6 +27,7 @@ import { numbersTextLines } from './numbersText';
 import { useFetchVoicemailSettings, useUpdateVoicemailSettings, useVoicemailSettings } from './useVoicemailSettings';
 import { VoicemailNumberField } from './VoicemailNumberField';
 import { soundPlaybackUrl, VoicemailSoundList } from './VoicemailSoundList';
+import { selectSounds } from '../../../contact-centre/sounds/selectors';
 
 /** How often the own sounds are refreshed while "My sounds" is open. */
 export const ownSoundsRefreshMs = 2_000;
@@ -43,7 +44,7 @@ const isRecord = (settings: unknown): boolean => settings !== null && settings !
 const pathOf = (name: RouteName, extensionKey: string) => buildRoutePath(routes[name], { extensionKey });
 
 function usePrivateSounds(): List<unknown> | undefined {
-  const sounds = useAppSelector((state) => state.sounds.get('sounds'));
+  const sounds = useAppSelector(selectSounds);
   return sounds?.filter((sound) => sound.get('privateSound') === true);
 }
 
@@ -385,7 +386,7 @@ export const voicemailRedialTypes = Object.freeze([
 /** The prompts callers hear are in the user's spoken language, not the interface's. */
 function useSpokenT() {
   const { i18n } = useAppContext();
-  const spoken = useAppSelector((state) => state.app.get('spokenLanguage') as string | null | undefined);
+  const spoken = useAppSelector(selectSpokenLanguage);
   const [, setLoaded] = useState(0);
   useEffect(() => {
     if (spoken && !i18n.hasResourceBundle(spoken, 'translation')) void i18n.loadLanguages(spoken).then(() => setLoaded((n) => n + 1));

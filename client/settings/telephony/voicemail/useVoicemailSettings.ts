@@ -4,11 +4,12 @@ import { selectOwnExtensionKey } from '../../../core/app/selectors';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { fetchVoicemailSettings, updateVoicemailSettings } from '../../../contact-centre/voicemails/voicemailSettingsActions';
 import { readField } from '../../../core/utils/recordFields';
+import { selectVoicemailSettings } from '../../../core/slices/selectors';
 
 export function useVoicemailSettings(extensionKey?: string) {
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const key = extensionKey ?? ownKey ?? '';
-  const voicemailSettings = useAppSelector((state) => (key ? state.voicemail.get(key) : undefined));
+  const voicemailSettings = useAppSelector((state) => (key ? selectVoicemailSettings(state, key) : undefined));
   return { extensionKey: key, voicemailSettings, isOwn: key === ownKey };
 }
 
