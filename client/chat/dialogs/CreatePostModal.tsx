@@ -2,7 +2,7 @@
 // whose sending fails comes back into the dialog the next time it opens.
 import dayjs from 'dayjs';
 import { useState, type ChangeEvent } from 'react';
-import { selectOwnExtensionKey } from '../../core/app/selectors';
+import { selectOwnExtensionKey, selectOwnExtensionRecord } from '../../core/app/selectors';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { getContactDisplayName } from '../../core/utils/contactNames';
 import { readField } from '../../core/utils/recordFields';
@@ -16,6 +16,7 @@ import { selectChatClientKey } from '../chats/selectors';
 import { ImageAttachmentInput, readChosenPicture } from '../rooms/ImageAttachmentInput';
 import { clearDraft, draftKey, keepDraft, takeDraft, type FormDraft } from '../rooms/roomDrafts';
 import { replaceWhitespace } from '../utils/files';
+import { selectExtension } from '../../telephony/extensions/selectors';
 
 const swallow = () => undefined;
 const emptyForm: FormDraft = { attachment: null, imageSrc: '', title: '', description: '' };
@@ -29,7 +30,7 @@ export function CreatePostModal({ id = '' }: { id?: string }) {
   const dispatch = useAppDispatch();
   const clientKey = useAppSelector(selectChatClientKey);
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const ownContact = useAppSelector((state) => readField((ownExtensionKey ? state.extensions.getIn(['extensions', ownExtensionKey]) : undefined) ?? state.app.get('extension'), 'contact'));
+  const ownContact = useAppSelector((state) => readField(selectExtension(state, ownExtensionKey) ?? selectOwnExtensionRecord(state), 'contact'));
   const key = draftKey('createPost', id);
   const [form, setForm] = useState<FormDraft>(() => takeDraft(key) ?? emptyForm);
   const update = (changes: Partial<FormDraft>) => setForm((current) => ({ ...current, ...changes }));
