@@ -10,7 +10,7 @@ import { buildRoutePath, routes, type RouteName } from '../../../core/routes/rou
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
 import { LinkRow } from '../../../ui/components/layout/LinkRow';
-import { getQueueDefaultVisibility, getQueueTicketSettings, isQueueEligibleForTickets } from '../../../tickets/tickets/selectors';
+import { getQueueDefaultVisibility, getQueueTicketSettings, isQueueEligibleForTickets, selectQueueAutoCreateTicket } from '../../../tickets/tickets/selectors';
 import { fetchDefaultTicketVisibility, fetchTicketQueueSettings, setDefaultTicketVisibility, updateTicketQueueSetting } from '../../../tickets/tickets/ticketActions';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -190,7 +190,7 @@ export function TicketAutoCreationPage({ queueKey }: { queueKey: string }) {
   const { i18n } = useAppContext();
   const navigate = useNavigate();
   const enabled = useTicketsEnabled(queueKey);
-  const stored = useAppSelector((state) => state.tickets.getIn(['settings', 'perQueue', queueKey, 'autoCreateTicket']));
+  const stored = useAppSelector((state) => selectQueueAutoCreateTicket(state, queueKey));
   useTicketSettingsLoad(queueKey);
   const { saving, save } = useSaveTicketSetting(queueKey);
   return (
