@@ -1,7 +1,7 @@
 // Menu items that a call record's menu and a voice message's menu share: the
 // contact behind the call, its card (or a new contact), e-mail and "notify me
 // when available".
-import { selectedCtiContactOf } from '../../calls/integration/selectors';
+import { selectSelectedCtiContact } from '../../calls/integration/selectors';
 import { selectExtensionOfContact } from '../../calls/buttons/callEntry';
 import { requestParentRoute } from '../../calls/cti/ctiHostBridge';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
@@ -19,7 +19,7 @@ export function useCallRecordContactMenu(record: { get: (field: string) => unkno
   const colleague = useAppSelector((state) => selectExtensionOfContact(state, readFilledText(contact, 'key')));
   const colleagueKey = readFilledText(colleague, 'key');
   const chatUserKey = useAppSelector((state) => (colleagueKey ? selectChatUserKey(state, colleagueKey) : undefined));
-  const hostContact = useAppSelector((state) => selectedCtiContactOf(state.integration, readField(record, 'number', 'number')));
+  const hostContact = useAppSelector((state) => selectSelectedCtiContact(state, readField(record, 'number', 'number')));
   const canVideo = useCanStartVideoCall();
   const colleagueBusy = useColleagueNotAvailable(colleague);
   // Only a colleague's own contact who is not available can be waited for.

@@ -19,6 +19,7 @@ import { useCallRecordLegacyTranscription } from '../../transcription/useLegacyT
 import { RecordSectionCard, RecordSectionTitle } from '../recordBlocks';
 import { RecordingOptionsMenu } from './RecordingOptionsMenu';
 import { TranscriptionSummaryMarkdown } from './TranscriptionSummaryMarkdown';
+import { selectOwnCapabilities } from '../../../core/app/selectors';
 
 export interface RecordingAndTranscriptBlockProps {
   callRecordKey: string;
@@ -93,7 +94,7 @@ export function RecordingAndTranscriptBlock({ callRecordKey, extendedTranscripti
   const queryClient = useQueryClient();
   const { openModal } = useModals();
   const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
-  const capabilities = useAppSelector((state) => state.app.get('extension').get('capabilities'));
+  const capabilities = useAppSelector(selectOwnCapabilities);
   const [awaiting, setAwaiting] = useState(false);
   const [requesting, setRequesting] = useState(false);
   const [legacyRequesting, setLegacyRequesting] = useState(false);
