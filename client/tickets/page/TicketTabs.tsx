@@ -30,19 +30,8 @@ import { TicketAccessSummary, TicketAssigneeSelect, TicketMembersRow, TicketStat
 import { TicketTagsEditor } from '../details/TicketTagsEditor';
 import { TicketInfiniteList } from '../list/components/TicketInfiniteList';
 import { isPhoneNumberOrigin } from '../tickets/origins';
-import {
-  getRelatedTicketCount,
-  getRelatedTicketKeys,
-  getTicketOrigin,
-  getTicketSortDirection,
-  getTicketSortField,
-  getTicketVisitorContactKey,
-  getTicketVisitorDisplayName,
-  getTicketVisitorId,
-  relatedHasMore,
-} from '../tickets/selectors';
+import { getRelatedTicketCount, getRelatedTicketKeys, getTicketOrigin, getTicketSortDirection, getTicketSortField, getTicketVisitorContactKey, getTicketVisitorDisplayName, getTicketVisitorId, relatedHasMore, selectRelatedTicketKeyMap } from '../tickets/selectors';
 import { fetchMoreRelatedTickets, fetchRelatedTickets, fetchRelatedTicketsCount } from '../tickets/ticketActions';
-import { TicketListKey } from '../tickets/ticketConstants';
 import { shortTicketId, ticketListComparator } from '../tickets/ticketUtils';
 import { buildContactFields, type ContactField } from './contactFields';
 import { useTicketContact } from './useTicketContact';
@@ -315,7 +304,7 @@ export function RelatedTicketsTab({ ticketKey, scrollableTargetId }: { ticketKey
   const field = useAppSelector(getTicketSortField);
   const direction = useAppSelector(getTicketSortDirection);
   const hasMore = useAppSelector((state) => relatedHasMore(state, ticketKey));
-  const entries = useAppSelector((state) => state.tickets.getIn([TicketListKey.RELATED, ticketKey, 'keys']) as ImmutableMap<string, unknown> | undefined);
+  const entries = useAppSelector((state) => selectRelatedTicketKeyMap(state, ticketKey) as ImmutableMap<string, unknown> | undefined);
   useEffect(() => {
     void Promise.resolve(dispatch(fetchRelatedTickets(ticketKey)) as unknown)
       .catch(() => undefined)

@@ -101,9 +101,9 @@ export function AssigneeFilterInput({ value, onChange }: AssigneeFilterInputProp
   const { wrapperRef, popupHeight } = useFilterPopupHeight();
   const unassignedLabel = i18n.t('tickets.filter.unassigned');
   const extensionKeys = useAppSelector((state) => [...(selectExtensions(state)?.keys() ?? [])].map(String), shallowEqual);
-  const contacts = useAppSelector((state) => state.extensions.get('extensions'));
+  const contacts = useAppSelector(selectExtensions);
   const options = useMemo(
-    () => assigneeFilterOptions(extensionKeys, (key, needle) => colleagueMatches(contacts?.getIn([key, 'contact']) as never, needle), query, unassignedLabel),
+    () => assigneeFilterOptions(extensionKeys, (key, needle) => colleagueMatches(contacts?.getIn([key, 'contact']) as Parameters<typeof colleagueMatches>[0], needle), query, unassignedLabel),
     [extensionKeys, contacts, query, unassignedLabel],
   );
   const chosenContact = useAppSelector((state) => (value && value !== UNASSIGNED_FILTER ? selectExtensionContact(state, value) : undefined));

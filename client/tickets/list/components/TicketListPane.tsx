@@ -16,6 +16,7 @@ import { TicketSearchBar } from '../../search/TicketSearchBar';
 import { TicketSearchResults } from '../../search/TicketSearchResults';
 import { AllTicketsList, MyTicketsList, UnassignedTicketsList } from './OwnTicketLists';
 import { TicketListTabs } from './TicketListTabs';
+import { selectExternalContactsLoaded } from '../../../core/contacts/selectors';
 
 export const SEARCH_QUIET_MS = 500;
 /** Searches start from this many characters. */
@@ -37,7 +38,7 @@ export function TicketListPane() {
   const panelRef = useRef<HTMLDivElement>(null);
   const pageTicketKey = useAppSelector(getTicketKeyOnPage);
   const selectedKey = pageTicketKey ?? matchPath(routes['tickets.ticketKey'], pathname)?.params.ticketKey;
-  const contactsLoaded = useAppSelector((state) => state.contacts.has('externalContacts'));
+  const contactsLoaded = useAppSelector(selectExternalContactsLoaded);
   const [searchText, setSearchText] = useState('');
   // Created once per pane; typing searches after a quiet moment, clearing at once.
   const followInput = useMemo(() => debounce((text: string) => setSearchText(text), SEARCH_QUIET_MS), []);
