@@ -23,6 +23,9 @@ import {
   updateChannelOpeningHours,
   updateChannelProfiles,
 } from './widgetChannelActions';
+import { installAppHooks } from '../../test/appHooks';
+
+beforeAll(installAppHooks);
 
 beforeAll(pointAtDevservice);
 afterAll(() => {

@@ -9,6 +9,9 @@ import { kitStore, kitTranslator, renderKit } from '../../test/kitRender';
 import { useModals } from '../../ui/components/modals/useModals';
 import { QueueCallTicketButton, type QueueCallTicketButtonProps } from './components/QueueCallTicketButton';
 import { TicketCreateViaQueueCallModal, type TicketCreateViaQueueCallProps } from './TicketCreateViaQueueCallModal';
+import { installAppHooks } from '../../test/appHooks';
+
+beforeAll(installAppHooks);
 
 const requests: unknown[][] = [];
 let answer: () => Promise<unknown> = () => Promise.resolve({ key: 'ticket-9' });

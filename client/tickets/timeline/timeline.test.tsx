@@ -3,7 +3,7 @@ import { fromJS } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import en from '../../../dist/locales/en.json';
@@ -18,6 +18,9 @@ import { MessageStatusIndicator, TicketMessageText } from './components/messageR
 import { TicketTimeline } from './components/TicketTimeline';
 import { groupEventsByDay, imageDisplaySize, textSegments, withFetchDate } from './functions';
 import { formatSnoozeUntil, snoozeLength } from './snoozeTexts';
+import { installAppHooks } from '../../test/appHooks';
+
+beforeAll(installAppHooks);
 
 vi.mock('../../core/api/restCall', async (original) => ({ ...(await original<object>()), restCall: vi.fn() }));
 const { restCall } = await import('../../core/api/restCall');
