@@ -2,7 +2,6 @@
 import { defineFeature } from '../core/featureManifest';
 import { store, type RootState } from '../core/store/store';
 import { lazySection } from '../ui/components/feedback/LazySection';
-import { installEntityCallButton } from '../directory/contacts/components/entityCallButton';
 import { selectHasSipRegistration, selectIsCurrentCallUp } from './buttons/callEntry';
 import { selectCallOrTransferButtonData } from './buttons/callOrTransferButtonData';
 import { CallMenuItem } from './buttons/components/CallMenuItem';
@@ -46,9 +45,5 @@ export const callsFeature = defineFeature({
     selectHasSipRegistration: (state) => selectHasSipRegistration(state as RootState),
     requestCallRecordDecorations,
     selectSelectedCtiContact: (state, number) => selectSelectedCtiContact(state as Parameters<typeof selectSelectedCtiContact>[0], number),
-  },
-  start() {
-    // Entity cards of the directory show the call panel's call-or-transfer button.
-    installEntityCallButton(CallOrTransferButton);
   },
 });

@@ -1,11 +1,12 @@
 // One row of the switchboard and entity lists: the entity's tile, its title
 // over its description, the caller's controls, and a call button that shows
 // while the row is hovered or holds the focus.
-import { createElement, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { slotComponent } from '../../../core/layoutSlots';
 import { EntityAvatar } from '../../../ui/components/badges/EntityAvatar';
 import { ListItem, type ListItemMarking } from '../../../ui/components/popups/ListItem';
 import { Icon } from '../../../ui/icons/Icon';
-import { entityCallButton } from './entityCallButton';
+import { CallOrTransferButton } from '../../callPanelSlots';
 
 export const switchboardEntityKinds = Object.freeze({
   conference: { colour: 'bg-pbx-conference', icon: 'video' },
@@ -51,7 +52,8 @@ export function SwitchboardEntityCard({
   dataTestId,
 }: SwitchboardEntityCardProps) {
   const kind = switchboardEntityKinds[type];
-  const CallButton = phoneNumber ? entityCallButton() : null;
+  // Without the call panel's button the row leaves no place for it.
+  const withCallButton = Boolean(phoneNumber) && slotComponent('CallOrTransferButton') !== undefined;
   return (
     <ListItem onClick={onClick} marking={marking} dataTestId={dataTestId} className="group gap-3 px-4 py-2">
       <EntityAvatar className={kind.colour} count={notificationCount && notificationCount > 0 ? notificationCount : null}>
@@ -62,15 +64,12 @@ export function SwitchboardEntityCard({
         <div className="truncate text-sm text-gray-600">{description}</div>
       </div>
       {children}
-      {CallButton && phoneNumber && (
+      {withCallButton && phoneNumber && (
         <div
           data-test-id="entity-call-button"
           className="invisible group-hover:visible group-focus-within:visible"
         >
-          {createElement(CallButton, {
-            phoneNumber,
-            transferContact: type === 'ivr' ? (additionalCallInfo ?? noTransferDetails) : noTransferDetails,
-          })}
+          <CallOrTransferButton phoneNumber={phoneNumber} transferContact={type === 'ivr' ? (additionalCallInfo ?? noTransferDetails) : noTransferDetails} />
         </div>
       )}
     </ListItem>

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { i18n as I18n } from 'i18next';
+import { installSlots } from '../../../core/layoutSlots';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
 import { getContactInitials, getInitials } from '../initials';
@@ -8,14 +9,13 @@ import { ContactNameText } from './ContactNameText';
 import { ContactSourceBadge } from './ContactSourceBadge';
 import { ContactSubtitleText } from './ContactSubtitleText';
 import { InitialsAvatar } from './InitialsAvatar';
-import { installEntityCallButton, type EntityCallButtonProps } from './entityCallButton';
 import { SwitchboardEntityCard } from './SwitchboardEntityCard';
 
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await kitTranslator({ 'call.hidden_number': 'Hidden number' });
 });
-afterEach(() => installEntityCallButton(null));
+afterEach(() => installSlots({}));
 
 // The signed-in user has a Swedish fixed number.
 const ownSession: Action = {
@@ -117,12 +117,12 @@ describe('source badges and avatars', () => {
 });
 
 describe('switchboard entity card', () => {
-  function CallButton({ phoneNumber, transferContact }: EntityCallButtonProps) {
+  function CallButton({ phoneNumber, transferContact }: { phoneNumber: string; transferContact: unknown }) {
     return <button data-testid="call">{`${phoneNumber} ${JSON.stringify(transferContact)}`}</button>;
   }
 
   it('draws the kind, runs onClick and hands IVR call details to the hidden call button', () => {
-    installEntityCallButton(CallButton);
+    installSlots({ CallOrTransferButton: CallButton });
     let clicks = 0;
     const { container, rerender } = renderKit(
       <SwitchboardEntityCard type="ivr" title="Main menu" description="Open" phoneNumber="+4610" additionalCallInfo={{ ivrKey: 'refer-1' }} notificationCount={2} onClick={() => (clicks += 1)} />,
