@@ -20,7 +20,7 @@ import { selectReferralSounds } from '../../pickers/ReferralSoundCombobox';
 import { allProfilesKey, patchProfiles, type ProfileChange } from '../../profiles/patchProfiles';
 import type { IncomingCallDetailProps } from '../detailPage';
 import { describeReferralAction, referralSoundPatch, type ReferralAction } from '../referralActions';
-import { DelaySection, VoipSection } from './landlineSections';
+import { ReferralRingingSections } from './landlineSections';
 import { hasLoadedSound } from './ProfileReferralPage';
 import { AfterReferralSection, SoundDependentSections } from './referralSections';
 
@@ -39,8 +39,6 @@ export function AllProfilesReferralPage({ onClickBack, extensionKey, profiles }:
   const save = (changes: ProfileChange[]) => dispatch(patchProfiles(extensionKey, allProfilesKey, changes, profiles));
   const anySound = edited.some(hasReferralEntry);
   const redirect = readText(template, 'callForwarding', 'unconditionalRedirect', 'type');
-  const ringing = readText(template, 'parallelCalls', 'parallelCallType');
-  const delayType = readField(template, 'parallelCalls', 'delayType');
   const ringsHere = localChoice !== 'number' && redirect === 'busy';
 
   const clearAll = () =>
@@ -89,30 +87,13 @@ export function AllProfilesReferralPage({ onClickBack, extensionKey, profiles }:
         localChoice={localChoice}
         onLocalChoice={setLocalChoice}
       />
-      {ringsHere && ringing === 'both' && (
-        <DelaySection
-          options={readField(template, 'parallelCalls', 'delayTypeOptions')}
-          delayType={delayType}
-          mexDelay={Number(readField(template, 'parallelCalls', 'mexDelay') ?? 0)}
-          showDelayTime={delayType !== 'no_delay'}
-          spacedTitle
-          onDelayType={(value) =>
-            save([
-              { state: 'parallelCalls/delayType', value },
-              { state: 'parallelCalls/mexDelay', value: 5 },
-            ])
-          }
-          onDelayTime={(seconds) => save([{ state: 'parallelCalls/mexDelay', value: seconds }])}
-        />
-      )}
-      {ringsHere && (ringing === 'fixed' || ringing === 'both') && (
-        <VoipSection
-          // The base profile counts here but is never written.
-          value={valuesOf(profiles).every((profile) => readField(profile, 'callMVoip') === true)}
-          onChange={(value) => save([{ state: 'callMVoip', value }])}
-          warningInRow
-        />
-      )}
+      <ReferralRingingSections
+        profile={template}
+        ringsHere={ringsHere}
+        // The base profile counts here but is never written.
+        voip={valuesOf(profiles).every((profile) => readField(profile, 'callMVoip') === true)}
+        save={save}
+      />
     </PageLayout>
   );
 }

@@ -18,7 +18,7 @@ import {
 import { patchProfiles, type ProfileChange } from '../../profiles/patchProfiles';
 import type { IncomingCallDetailProps } from '../detailPage';
 import { getEffectiveReferralAction, referralSoundPatch, type ReferralAction } from '../referralActions';
-import { DelaySection, VoipSection } from './landlineSections';
+import { ReferralRingingSections } from './landlineSections';
 import { AfterReferralSection, SoundDependentSections } from './referralSections';
 
 /** The profile's sound as the picker shows it: an entry without audio counts as none. */
@@ -50,8 +50,6 @@ export function ProfileReferralPage({ profile, onClickBack, extensionKey, profil
   const key = String(readField(profile, 'key'));
   const save = (changes: ProfileChange[]) => dispatch(patchProfiles(extensionKey, key, changes, profiles));
   const redirect = readText(profile, 'callForwarding', 'unconditionalRedirect', 'type');
-  const ringing = readText(profile, 'parallelCalls', 'parallelCallType');
-  const delayType = readField(profile, 'parallelCalls', 'delayType');
   const ringsHere = localChoice !== 'number' && redirect === 'busy';
 
   const chooseSound = (option: ReferralSoundOption) => {
@@ -73,25 +71,7 @@ export function ProfileReferralPage({ profile, onClickBack, extensionKey, profil
         localChoice={localChoice}
         onLocalChoice={setLocalChoice}
       />
-      {ringsHere && ringing === 'both' && (
-        <DelaySection
-          options={readField(profile, 'parallelCalls', 'delayTypeOptions')}
-          delayType={delayType}
-          mexDelay={Number(readField(profile, 'parallelCalls', 'mexDelay') ?? 0)}
-          showDelayTime={delayType !== 'no_delay'}
-          spacedTitle
-          onDelayType={(value) =>
-            save([
-              { state: 'parallelCalls/delayType', value },
-              { state: 'parallelCalls/mexDelay', value: 5 },
-            ])
-          }
-          onDelayTime={(seconds) => save([{ state: 'parallelCalls/mexDelay', value: seconds }])}
-        />
-      )}
-      {ringsHere && (ringing === 'fixed' || ringing === 'both') && (
-        <VoipSection value={readField(profile, 'callMVoip') === true} onChange={(value) => save([{ state: 'callMVoip', value }])} warningInRow />
-      )}
+      <ReferralRingingSections profile={profile} ringsHere={ringsHere} voip={readField(profile, 'callMVoip') === true} save={save} />
     </PageLayout>
   );
 }

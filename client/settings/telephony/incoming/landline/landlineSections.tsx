@@ -1,7 +1,7 @@
 // The delay and VoIP sections the fixed-number pages share. Each page decides
 // what a choice writes; these only draw the choices.
 import type { i18n as I18n } from 'i18next';
-import { valuesOf } from '../../../../core/utils/recordFields';
+import { readField, readText, valuesOf } from '../../../../core/utils/recordFields';
 import { SettingRow } from '../../../../ui/components/layout/SettingRow';
 import { RadioRow } from '../../../../ui/components/controls/RadioRow';
 import { useAppContext } from '../../../../ui/components/appContext';
@@ -11,6 +11,7 @@ import { Dropdown } from '../../../../ui/components/popups/Dropdown';
 import { SectionHeading } from '../../../general/rows';
 import { formatDurationSeconds } from '../../../shared/formatDurationSeconds';
 import { delaySecondsOptions } from '../../forwarding/ForwardingPages';
+import type { ProfileChange } from '../../profiles/patchProfiles';
 
 export function delayTypeLabelKey(delayType: unknown): string {
   if (delayType === 'no_delay') return 'settings.incoming_calls.delay.none';
@@ -83,5 +84,42 @@ export function VoipSection({ value, onChange, warningInRow = false }: VoipSecti
       </SettingRow>
       {!warningInRow && <p className="px-4 pb-3 text-sm text-gray-600">{warning}</p>}
     </div>
+  );
+}
+
+export interface ReferralRingingSectionsProps {
+  /** The profile whose ringing the page shows; the all-profiles page passes its template. */
+  profile: unknown;
+  /** Calls still ring here after the referral. */
+  ringsHere: boolean;
+  voip: boolean;
+  save: (changes: ProfileChange[]) => unknown;
+}
+
+/** The referral pages' delay and VoIP sections, for calls that still ring here. */
+export function ReferralRingingSections({ profile, ringsHere, voip, save }: ReferralRingingSectionsProps) {
+  const ringing = readText(profile, 'parallelCalls', 'parallelCallType');
+  const delayType = readField(profile, 'parallelCalls', 'delayType');
+  if (!ringsHere) return null;
+  return (
+    <>
+      {ringing === 'both' && (
+        <DelaySection
+          options={readField(profile, 'parallelCalls', 'delayTypeOptions')}
+          delayType={delayType}
+          mexDelay={Number(readField(profile, 'parallelCalls', 'mexDelay') ?? 0)}
+          showDelayTime={delayType !== 'no_delay'}
+          spacedTitle
+          onDelayType={(value) =>
+            save([
+              { state: 'parallelCalls/delayType', value },
+              { state: 'parallelCalls/mexDelay', value: 5 },
+            ])
+          }
+          onDelayTime={(seconds) => save([{ state: 'parallelCalls/mexDelay', value: seconds }])}
+        />
+      )}
+      {(ringing === 'fixed' || ringing === 'both') && <VoipSection value={voip} onChange={(value) => save([{ state: 'callMVoip', value }])} warningInRow />}
+    </>
   );
 }
