@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppHooks } from '../../test/appHooks';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import { configureStore } from '../../core/store/store';
+import { pageStore } from '../../test/testStore';
 import { holdSessions, placeCall, sendDtmf, hangupCall, cleanNumber } from './callControl/actions';
 import { sipApi } from './sipApi';
 import { createFakeSipStack, type FakeSession } from './testing/fakeSipStack';
@@ -26,7 +26,7 @@ vi.mock('../../core/platform/cryptoHelpers', async (original) => ({
 }));
 
 function startStore({ temporaryPassword = false, callWaiting = false } = {}) {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch(
     createAction(ActionType.RESULT_SESSION, {
       data: { key: 'extension-101', sipInfo: { username: '101', password: 'secret', server: 'sip.test' } },

@@ -3,7 +3,7 @@ import { installFeatureHooks, type FeatureHooks } from '../../../core/featureHoo
 import { meetingsFeature } from '../../../meetings/feature';
 import { formatLogMessage, LogCategory, logQuorl, logUserPhone } from '../../../core/log/clientLog';
 import { ActionType } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
+import { pageStore } from '../../../test/testStore';
 import { callPickup, hangup, mergeIntoConference, pickupQueue } from '../connection/quorlSocket';
 import { hangupRemoteCall, mergeCallsIntoConference, pickQueueCall, pickupCall } from './userOperations';
 
@@ -19,7 +19,7 @@ vi.mock('../../../core/log/clientLog', async (importOriginal) => ({
   logUserPhone: vi.fn(),
 }));
 
-let store: ReturnType<typeof configureStore>['store'];
+let store: ReturnType<typeof pageStore>;
 const dispatch = (action: unknown) => store.dispatch(action as never);
 
 function session(callId: string, heldLocally: boolean) {
@@ -44,7 +44,7 @@ beforeAll(() => installFeatureHooks(meetingsFeature.featureHooks as FeatureHooks
 
 beforeEach(() => {
   vi.clearAllMocks();
-  store = configureStore().store;
+  store = pageStore();
   dispatch({
     type: ActionType.RESULT_SESSION,
     data: { key: 'extension-101', quorlRouteKey: '5101', contact: { fixed: { number: '+46812345678' }, mobile: { number: '+46701234567' } } },

@@ -1,16 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppHooks } from '../../../test/appHooks';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
 import { RestError } from '../../../core/api/restCall';
 import { CallMethod } from '../../../core/vocabulary/callEnums';
+import { pageStore } from '../../../test/testStore';
 import { sipApi } from '../sipApi';
 import { requestOutgoingCall } from './actions';
 import { callMethodForSetting, isAccountWideSetting, settingForCallMethod } from './callDeviceSettings';
 import { blindTransfer, fetchConferencePin } from './transfers';
 
 function signedIn() {
-  const { store } = configureStore();
+  const store = pageStore();
   store.dispatch(createAction(ActionType.RESULT_SESSION, { data: { key: 'extension-101', sipInfo: { server: 'sip.test' } } } as never));
   store.dispatch(createAction(ActionType.PHONE_ENABLED, { enabled: true }));
   return store;
