@@ -2,14 +2,13 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
 import { signedIn } from '../../test/telephonyState';
 import { mainScrollableId } from '../../directory/ai-coworker/AiCoworkerPage';
+import { testStore } from '../../test/testStore';
 import { AiCoworkerCallHistory } from './AiCoworkerCallHistory';
 import { installAppHooks } from '../../test/appHooks';
 
@@ -44,7 +43,7 @@ const answered = (id: string, connected: string, extra: object = {}) => ({
 
 function renderHistory(page: object) {
   const state = signedIn(createAction(ActionType.RESULT_CALL_RECORDS_FETCHED, { scope: { type: 'extension', key: aiKey }, data: page, include: 'contact' }));
-  const store = createStore(rootReducer, { ...state, app: state.app.set('state', 'ready') } as RootState as never, applyMiddleware(thunk)) as unknown as KitStore;
+  const store = testStore({ state: { ...state, app: state.app.set('state', 'ready') } as RootState }) as unknown as KitStore;
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const rendered = renderKit(
     <MemoryRouter>

@@ -2,14 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installAppFeatureHooks } from '../../app/featureHooks';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer } from '../../core/store/store';
 import { callPanelState, ownKey } from '../../test/callPanelState';
 import { createTestTranslator } from '../../test/i18n';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { createTabStopStore } from '../../ui/components/keyboardLists/tabStopStore';
 import { ModalProvider } from '../../ui/components/modals/ModalProvider';
@@ -66,7 +64,7 @@ function renderRow(props: { callRecordKey?: string; voiceMessage?: unknown }, re
     ...recordsInStore.map((record) => ({ type: ActionType.RESULT_CALL_RECORD, callRecordKey: (record as { key: string }).key, data: record, include: 'contact' }) as Action),
     { type: ActionType.RESULT_VOICE_MESSAGES, key: ownKey, data: [voiceMessage] } as Action,
   ];
-  const store = createStore(rootReducer, callPanelState({ extra }) as never, applyMiddleware(thunk));
+  const store = testStore({ state: callPanelState({ extra }) });
   const tabStopStore = createTabStopStore('row-0');
   render(
     <Provider store={store as never}>
