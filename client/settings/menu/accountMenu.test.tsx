@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { applyMiddleware, createStore, type Middleware } from 'redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientType } from '../../core/product/clientType';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
+import { testStore } from '../../test/testStore';
 import { adminPortalAddressOf, settingsMenuConfigOf } from './useSettingsMenuLinks';
 import { createTestTranslator } from '../../test/i18n';
 import { signedIn, withApp } from '../../test/telephonyState';
@@ -37,9 +37,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function renderMenu(state: RootState, onClose = vi.fn()) {
-  const thunks: Middleware = (api) => (next) => (action) =>
-    typeof action === 'function' ? (action as (d: unknown, g: unknown) => unknown)(api.dispatch, api.getState) : next(action);
-  const store = createStore(rootReducer, state as never, applyMiddleware(thunks));
+  const store = testStore({ state });
   render(
     <Provider store={store as never}>
       <MemoryRouter initialEntries={['/start']}>

@@ -2,14 +2,13 @@ import { cleanup, fireEvent, render, renderHook, screen } from '@testing-library
 import { fromJS, List, type Map as ImmutableMap } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { createStore } from 'redux';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { i18n as I18n } from 'i18next';
 import { profilesReducer } from '../../../core/profiles/reducer';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
-import { rootReducer } from '../../../core/store/store';
 import { createTestTranslator } from '../../../test/i18n';
 import { ownKey, signedIn } from '../../../test/telephonyState';
+import { testStore } from '../../../test/testStore';
 import { AppContext } from '../../../ui/components/appContext';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { EditByProfileFooter } from './EditByProfileFooter';
@@ -92,7 +91,7 @@ describe('useProfiles', () => {
     { type: ActionType.RESULT_PROFILES, key: ownKey, data: [lunch, meeting, base] } as Action,
     { type: ActionType.RESULT_QUEUES, data: [{ key: 'queue-1', description: 'Sales', profiles: [{ key: 'profile-q', plusId: 0 }] }] } as Action,
   );
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={createStore(rootReducer, state as never) as never}>{children}</Provider>;
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={testStore({ state, thunks: false }) as never}>{children}</Provider>;
 
   it('derives the lists of the own extension by default', () => {
     const { result } = renderHook(() => useProfiles(), { wrapper });
