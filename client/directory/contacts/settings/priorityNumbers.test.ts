@@ -5,9 +5,9 @@ import { createControlClient } from '../../../../devservice/controlClient';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
 import { fetchCallRoutings, listCallRoutings } from '../../../contact-centre/callRoutings/actions';
 import { disableCallPriority, enableCallPriority } from '../../../contact-centre/callRoutings/callPriorityActions';
+import { pageStore } from '../../../test/testStore';
 import { getPriorityNumbers, isSetByAdmin, matchingPriorityRules, normalizePriorityNumber } from './priorityNumbers';
 
 describe('priority numbers', () => {
@@ -60,7 +60,7 @@ const sara = company.users[2];
 const blocklists = '/api/internal/v2/blocklists';
 
 function newStore() {
-  const { store } = configureStore();
+  const store = pageStore();
   const dispatch = (action: unknown): unknown => {
     if (typeof action === 'function') return action(dispatch, store.getState);
     return store.dispatch(action as Action);
