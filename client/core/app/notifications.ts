@@ -92,8 +92,8 @@ export function findCallerContact(state: State, number: string): AnyMap | null {
     : [];
   const contacts = [...colleagues, ...contactMaps(state).flatMap((map) => [...map.values()])] as AnyMap[];
   const cached = state.contacts?.get('cachedLookups');
-  // The colleagues' and address books' records share the fields the lookup reads, not one record type.
-  const found = findContactByNumber(contacts as never, ImmutableMap.isMap(cached) ? cached : null, number);
+  type Lookup = Parameters<typeof findContactByNumber>;
+  const found = findContactByNumber(contacts as Lookup[0], ImmutableMap.isMap(cached) ? (cached as Lookup[1]) : null, number);
   // A cached miss is stored as "contact-0": no name to show.
   return found && get(found, 'key') !== 'contact-0' ? (found as unknown as AnyMap) : null;
 }
