@@ -3,7 +3,7 @@
 // store, so a presence change redraws only the rows it touches.
 import type { Map as ImmutableMap } from 'immutable';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { useLocation } from 'react-router';
 import { fetchSocialIntegrationSettings } from '../../../../core/session/socialIntegrationSettings';
 import { selectIsSingleColumn } from '../../../../core/app/selectors';
@@ -35,9 +35,11 @@ import {
 } from '../useColleagueListRows';
 import { useRowChoice } from '../useRowChoice';
 import { ColleagueRow } from './ColleagueRow';
+import { useAppDispatch } from '../../../../core/store/hooks';
+import type { Action } from '../../../../core/store/actionTypes';
+import type { AppThunk } from '../../../../core/store/thunk';
 
 type AnyMap = ImmutableMap<string, unknown>;
-type Dispatchable = Parameters<ReturnType<typeof useDispatch>>[0];
 
 export interface ColleagueListProps {
   selected?: string;
@@ -111,7 +113,7 @@ export function ColleagueList({
   excludedKeys,
 }: ColleagueListProps) {
   const { i18n } = useAppContext();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const translate = useCallback((key: string) => i18n.t(key), [i18n]);
   const { sectionIsOpen, toggleSection } = useSectionToggles();
   const allRows = useColleagueListRows({ searchText: extensionFilter, showOverviewRow, sectionIsOpen, translate });
@@ -125,7 +127,7 @@ export function ColleagueList({
   const loading = useSelector((state: RootState) => selectHasNoExtensions(state as ColleagueListState));
 
   useEffect(() => {
-    const run = (thunk: unknown) => dispatch(thunk as Dispatchable);
+    const run = (thunk: Action | AppThunk<unknown>) => dispatch(thunk);
     run(fetchExtensions('contact', 'live'));
     run(fetchPersonalAndSharedContacts());
     run(fetchThirdPartyContacts());
