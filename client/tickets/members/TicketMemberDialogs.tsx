@@ -31,7 +31,6 @@ import { colleagueMatches, sortByDisplayName } from './memberFunctions';
 import { IconButton } from '../../ui/components/controls/IconButton';
 
 type Contact = ImmutableMap<string, unknown> | undefined;
-type State = Parameters<typeof selectExtensionContact>[0];
 
 const accessComponent = { component: 'ticket access modal' };
 const pickerComponent = { component: 'ticket details add members modal ' };
