@@ -1,13 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppHooks } from '../../test/appHooks';
 import { fromJS } from 'immutable';
-import { applyMiddleware, createStore } from 'redux';
-import thunk from 'redux-thunk';
 import { ClientType } from '../../core/product/clientType';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { rootReducer, type RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
 import { openLoopback } from '../../test/shellLoopback';
 import { activeCall, captureLog, ownKey, signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
 import type { MediaDeviceRecord } from '../media/devices';
 import {
   applyHeadsetConf,
@@ -45,7 +44,7 @@ function adapter(id: string, resignalsOngoingCalls = false) {
 }
 
 function storeWith(state: RootState = signedIn()) {
-  const store = createStore(rootReducer, state, applyMiddleware(thunk, headsetsMiddleware));
+  const store = testStore({ state, middleware: [headsetsMiddleware] });
   return { store, dispatch: store.dispatch as unknown as AppDispatch, state: () => store.getState() };
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installAppHooks, installAppQuorlEventOwners } from '../../../test/appHooks';
 import { logQuorl } from '../../../core/log/clientLog';
 import { ActionType, isActionTypeItem } from '../../../core/store/actionTypes';
-import { configureStore } from '../../../core/store/store';
+import { pageStore } from '../../../test/testStore';
 import { handleExtensionEvent, handleHangup, quorlEventHandlers, type EventState } from './handlers';
 import { forgetMalformedFrames, maxIndexedFields, type QuorlFrame } from './eventFields';
 import { clearQuorlEventOwners, installQuorlEventOwners } from './eventOwners';
@@ -16,7 +16,7 @@ vi.mock('../../../core/log/clientLog', async (importOriginal) => ({
 type Logged = { type: string } & Record<string, unknown>;
 const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 
-let store: ReturnType<typeof configureStore>['store'];
+let store: ReturnType<typeof pageStore>;
 let log: Logged[];
 
 function run(thunk: (dispatch: never, getState: () => EventState) => void, getState: () => EventState = () => store.getState()): Logged[] {
@@ -44,7 +44,7 @@ beforeAll(() => installAppHooks());
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
-  store = configureStore().store;
+  store = pageStore();
   log = [];
   store.dispatch({
     type: ActionType.RESULT_SESSION,
