@@ -8,3 +8,4 @@ export const selectChannelMemberDTOs = (state: State, channelKey: string): unkno
   state.channels.getIn(['channels', channelKey, 'channelMemberDTOs']);
 export const selectLiveChatChannel = (state: State, channelKey: string): unknown => state.channels.getIn(['channels', channelKey]);
 export const selectWidgetMessages = (state: State, sessionKey: string): unknown => state.channels.getIn(['widgetMessages', sessionKey]);
+export const selectLiveChatChannelCalendar = (state: State, channelKey: string): unknown => state.channels.getIn(['channels', channelKey, 'calendar']);

@@ -12,3 +12,5 @@ export const selectPbxWaitingKeysOfQueue = (state: State, queueKey: string): unk
 export const selectPbxRefers = (state: State) => state.pbx.get('refers');
 export const selectPbxRefer = (state: State, referKey: string): unknown => selectPbxRefers(state)?.get(referKey);
 export const selectPbxQueueMembers = (state: State) => state.pbx.get('queueMembers');
+export const selectPbxConnection = (state: State, key: string): unknown => state.pbx.get('connections')?.get(key);
+export const selectPbxCalendar = (state: State, kind: 'queues' | 'refers', entityKey: string): unknown => state.pbx.getIn([kind, entityKey, 'calendar']);

@@ -4,6 +4,7 @@ import type { IntegrationAccessState } from './integrationAccess';
 import type { LicensesState } from './licenses';
 import type { OpenGraphState } from './openGraph';
 import type { OperatorState } from './operator';
+import type { RecordedCallsState } from './recordedCalls';
 import type { RingtonesState } from './ringtones';
 import type { UserCredentialsState } from './userCredentials';
 import type { VoicemailState } from './voicemail';
@@ -31,3 +32,7 @@ export const selectRingtoneSettings = (state: { readonly ringtones: RingtonesSta
 export const selectRingtones = (state: { readonly ringtones: RingtonesState }) => state.ringtones.get('all');
 
 export const selectVoicemailSettings = (state: { readonly voicemail: VoicemailState }, key: string) => state.voicemail.get(key);
+
+type WithRecordedCalls = { readonly recordedCalls: RecordedCallsState };
+export const selectTranscriptionProgress = (state: WithRecordedCalls, recordedCallKey: string | undefined): string | undefined =>
+  recordedCallKey ? state.recordedCalls.get('transcriptionProgress').get(recordedCallKey) : undefined;

@@ -21,6 +21,8 @@ const emptyExtensions = ImmutableMap<string, Extension>();
 // Extensions and their contacts
 
 export const selectExtensionsSlice = (state: State) => state.extensions;
+/** An extension's active calls as stored, unfiltered. */
+export const selectActiveLineData = (state: State, key: string): unknown => state.extensions.getIn(['activeLineData', key]);
 /** The call list's search text as typed; '' when none. */
 export const selectCallListFilterText = (state: State): string => {
   const value = state.extensions.get('callListFilter');

@@ -35,6 +35,8 @@ export const findTicket = (state: State, key: string): AnyMap | undefined => asM
 export const ticketExists = (state: State, key: string): boolean => findTicket(state, key) !== undefined;
 export const isTicketInStore = (state: State, key: string): boolean => storedTickets(state)?.has(key) === true;
 export const areTicketsLoaded = (state: State): boolean => storedTickets(state) !== undefined;
+/** An empty first page stores an empty map too; only a stored ticket counts. */
+export const selectHoldsStoredTickets = (state: State): boolean => (storedTickets(state)?.size ?? 0) > 0;
 
 const field = (name: string | string[]) => (state: State, key: string): unknown => findTicket(state, key)?.getIn(Array.isArray(name) ? name : [name]);
 

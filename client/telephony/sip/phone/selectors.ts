@@ -98,6 +98,7 @@ export const selectIsPhoneConnected = (state: StateWithPhone): boolean => state.
 export const selectIsRegistered = (state: StateWithPhone): boolean => state.phone.get('isRegistered') === true;
 export const selectIsMuted = (state: StateWithPhone): boolean => state.phone.get('isMuted') === true;
 export const selectPai = (state: StateWithPhone): string | undefined => state.phone.get('pai') as string | undefined;
+export const selectCallWaiting = (state: StateWithPhone): unknown => state.phone.get('callWaiting');
 export const selectPlayRingtoneSetting = (state: StateWithPhone): unknown => state.phone.get('playRingtoneSetting');
 export const selectPhoneAudioReference = (state: StateWithPhone): unknown => state.phone.get('audioReference');
 /** The agent info the session brought, without the active call's fallback. */
