@@ -3,13 +3,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import type { RootState } from '../../core/store/store';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { selectCallRecordByKey } from '../callRecordsData/selectors';
 import { createTranscription, legacyTranscriptionKey, transcriptionApi, type LegacyTranscription } from './transcriptionActions';
-
-export const selectTranscriptionProgress = (state: RootState, recordedCallKey: string | undefined): string | undefined =>
-  recordedCallKey ? state.recordedCalls.get('transcriptionProgress').get(recordedCallKey) : undefined;
+import { selectTranscriptionProgress } from '../../core/slices/selectors';
 
 export function useLegacyTranscriptionQuery(recordedCallKey: string | undefined, personal: boolean, enabled = false, staleTime = Infinity, retry = true) {
   const queryClient = useQueryClient();

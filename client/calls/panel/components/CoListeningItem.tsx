@@ -22,6 +22,7 @@ import { ElapsedTime } from '../../../ui/components/time/ElapsedTime';
 import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { Icon } from '../../../ui/icons/Icon';
 import { CallTransferNotice } from './CallItemNotices';
+import { selectExtensions, selectActiveLineData } from '../../../telephony/extensions/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -43,14 +44,14 @@ interface Subject {
 
 // The colleague whose contact holds the number, and the call they are on.
 function selectSubject(state: RootState, contact: unknown, number: string): Subject {
-  const extensions = state.extensions.get('extensions') as ImmutableMap<string, AnyMap> | undefined;
+  const extensions = selectExtensions(state) as ImmutableMap<string, AnyMap> | undefined;
   const contactKey = ImmutableMap.isMap(contact) ? (contact as AnyMap).get('key') : undefined;
   const extension = extensions?.find((entry) => {
     const own = entry.get('contact') as AnyMap | undefined;
     return (contactKey !== undefined && own?.get('key') === contactKey) || own?.getIn(['fixed', 'number']) === number || own?.getIn(['mobile', 'number']) === number;
   });
   const key = extension?.get('key');
-  const calls = typeof key === 'string' ? (state.extensions.getIn(['activeLineData', key]) as List<AnyMap> | undefined) : undefined;
+  const calls = typeof key === 'string' ? (selectActiveLineData(state, key) as List<AnyMap> | undefined) : undefined;
   const call = List.isList(calls) ? calls.find((entry) => Boolean(entry.get('direction'))) : undefined;
   const remote = call ? (call.get('direction') === CallDirection.INCOMING.value ? call.get('source') : call.get('destination')) : undefined;
   return { extension, call, remoteNumber: typeof remote === 'string' ? remote : undefined };
