@@ -73,7 +73,7 @@ function useShownContact(extensionKey: string): AnyMap | undefined {
 
 /** The user's own capabilities live on the app slice; a colleague's on the extension record. */
 const selectHasSms = (state: RootState, extensionKey: string): boolean =>
-  hasCapability(state, extensionKey, 'sms') || (state.app.get('extension').get('key') === extensionKey && hasOwnCapability(state, 'sms'));
+  hasCapability(state, extensionKey, 'sms') || (selectOwnExtensionKey(state) === extensionKey && hasOwnCapability(state, 'sms'));
 
 const hasTechnicalNumber = (contact: unknown) => {
   const technical = readField(contact, 'technicalNumber');

@@ -35,9 +35,10 @@ import {
   type WizardFacts,
   type WizardSound,
 } from './profileWizardRules';
+import { selectExtension } from '../../../telephony/extensions/selectors';
 
 const startingSoundKey = 'referentry-3';
-const selectExtensionRecord = (state: RootState, extensionKey: string): unknown => state.extensions.getIn(['extensions', extensionKey]);
+const selectExtensionRecord = (state: RootState, extensionKey: string): unknown => selectExtension(state, extensionKey);
 const selectMobileLicence = (state: RootState, extensionKey: string): boolean =>
   isMobileLicenseUsage(readField(selectExtensionRecord(state, extensionKey), 'license', 'licenseUsageType'));
 

@@ -19,12 +19,13 @@ import { formatDurationSeconds } from '../../shared/formatDurationSeconds';
 import type { IncomingCallDetailProps } from '../incoming/detailPage';
 import { patchProfiles } from '../profiles/patchProfiles';
 import { BusyTargetOptions, DisconnectedTargetOptions, NoAnswerTargetOptions } from './ForwardingTargetOptions';
+import { selectCallWaiting } from '../../../telephony/sip/phone/selectors';
 
 /** The wait and delay choices the forwarding and ringing pages offer, in seconds. */
 export const delaySecondsOptions = [5, 10, 15, 20, 25, 30, 45, 60, 90, 120] as const;
 
 const selectCallWaitingRecord = (state: RootState): ImmutableMap<string, unknown> | undefined => {
-  const record = state.phone.get('callWaiting');
+  const record = selectCallWaiting(state);
   return ImmutableMap.isMap(record) ? (record as ImmutableMap<string, unknown>) : undefined;
 };
 

@@ -30,6 +30,7 @@ import { firstProfileEntries, isLoggedIn, listField, loginCountText, loginTitle,
 import type { AppDispatch } from '../../../core/store/thunk';
 import { selectPbxQueues } from '../../../contact-centre/pbx/selectors';
 import { selectChatUserKey as selectOwnChatUserKey } from '../../../core/app/ownExtensionSelectors';
+import { selectLiveChatChannels } from '../../../chat/channels/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 const pathOf = (name: RouteName, params: Record<string, string>) => buildRoutePath(routes[name], params);
@@ -48,7 +49,7 @@ function useAiCoworkerProfiles(extensionKey: string): boolean {
 }
 
 function channelsOf(state: RootState): AnyMap | undefined {
-  return state.channels.get('channels') as AnyMap | undefined;
+  return selectLiveChatChannels(state) as AnyMap | undefined;
 }
 
 /** The user's member record of the channel; a non-member is only warned about. */

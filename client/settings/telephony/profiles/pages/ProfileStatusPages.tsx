@@ -18,6 +18,7 @@ import { Divider } from '../../../../ui/components/layout/smallPieces';
 import { SectionHeading, SelectOption } from '../../../general/rows';
 import type { SettingsScreenProps } from '../../../router/settingsScreens';
 import { useProfiles } from '../useProfiles';
+import { selectExtensionContact } from '../../../../telephony/extensions/selectors';
 
 export const noteLimit = 120;
 const counterFrom = 100;
@@ -83,7 +84,7 @@ export function ProfileNotePage({ extensionKey, profileKey }: SettingsScreenProp
   );
 }
 
-const selectContact = (state: RootState, extensionKey: string) => state.extensions.getIn(['extensions', extensionKey, 'contact']);
+const selectContact = (state: RootState, extensionKey: string) => selectExtensionContact(state, extensionKey);
 
 export function ProfileAvailabilityPage({ extensionKey, profileKey }: SettingsScreenProps) {
   const { i18n } = useAppContext();
