@@ -2,14 +2,7 @@
 // rest, its menu and call button while the pointer or focus is on it.
 import { memo, useMemo, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { CallOrTransferButton } from '../../callPanelSlots';
-import {
-  isOmnichannelQueue,
-  makeSelectIsOwnLoggedInQueue,
-  makeSelectIsOwnMemberOfQueue,
-  makeSelectLoggedInMemberCount,
-  selectQueueActiveProfile,
-  selectWaitingItemKeysOfQueue,
-} from '../../../core/queues/queueSelectors';
+import { isOmnichannelQueue, makeSelectIsOwnLoggedInQueue, makeSelectIsOwnMemberOfQueue, makeSelectLoggedInMemberCount, selectQueueActiveProfile, selectWaitingItemKeysOfQueue, selectQueues } from '../../../core/queues/queueSelectors';
 import { useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
 import { moreOptionsLabel } from '../../../core/utils/labels';
@@ -31,7 +24,7 @@ export interface QueueListItemProps {
   enableCallButton?: boolean;
 }
 
-const queueField = (state: RootState, queueKey: string, ...path: string[]): unknown => state.pbx.getIn(['queues', queueKey, ...path]);
+const queueField = (state: RootState, queueKey: string, ...path: string[]): unknown => selectQueues(state)?.getIn([queueKey, ...path]);
 
 export const QueueListItem = memo(function QueueListItem({ itemKey, onClick, lockScroll, marking, enableCallButton = false }: QueueListItemProps) {
   const { i18n } = useAppContext();
