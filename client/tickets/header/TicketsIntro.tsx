@@ -11,6 +11,9 @@ import { useAppContext } from '../../ui/components/appContext';
 import { PageLayout } from '../../ui/components/layout/PageLayout';
 import { fetchAllTickets } from '../tickets/ticketActions';
 import introPreview from './ticketsIntroPreview.svg';
+import { selectHoldsStoredTickets } from '../tickets/selectors';
+import { selectOwnExtensionRecord } from '../../core/app/selectors';
+import type { RootState } from '../../core/store/store';
 
 /** The maker's help-centre article on tickets, a setting of the maker's edition. */
 export const ticketsHelpUrl = buildSetting((import.meta.env as Record<string, unknown>).VITE_TICKETS_HELP_URL, 'https://www.kestrun.example/help/tickets');
@@ -60,14 +63,11 @@ export function TicketsIntro({ messageIsAdaptedToNonAdminUser }: { messageIsAdap
   );
 }
 
-// An empty first page stores an empty ticket map too; only a stored ticket counts as having tickets.
-const holdsTickets = (state: { tickets: { getIn(path: string[]): unknown } }): boolean => ((state.tickets.getIn(['ticketsData', 'byKey']) as { size?: number } | undefined)?.size ?? 0) > 0;
-
-const isAdministrator = (state: { app: { get(key: string): unknown } }): boolean => Boolean((state.app.get('extension') as { get(key: string): unknown } | undefined)?.get('admin'));
+const isAdministrator = (state: RootState): boolean => Boolean(selectOwnExtensionRecord(state).get('admin'));
 
 export function TicketsIntroGate() {
   const dispatch = useAppDispatch();
-  const loaded = useAppSelector(holdsTickets);
+  const loaded = useAppSelector(selectHoldsStoredTickets);
   const isAdmin = useAppSelector(isAdministrator);
   const [showIntro, setShowIntro] = useState(false);
   useEffect(() => {

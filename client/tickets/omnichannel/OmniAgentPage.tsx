@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logOmnichannel } from '../../core/log/clientLog';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import type { RootState } from '../../core/store/store';
 import { postToOmniFrame } from '../frame/postToOmniFrame';
 import { areOmniCredentialsIncomplete, fetchOmniAgentCredentials, setErrandsAwaitingActivityCount, setOmnichannelDeepLinkId, setOmnichannelIframeRef, type OmniAgentCredentials } from './omnichannelActions';
 import {
@@ -19,13 +18,12 @@ import {
   setCurrentOmniFrame,
 } from './omniFrameProtocol';
 import { omnichannelServiceUrl } from './omnichannelUtils';
-
-const selectDeepLinkId = (state: RootState): string | undefined => state.omnichannel.get('deepLinkId');
+import { selectOmniDeepLinkId } from './selectors';
 
 export function OmniAgentPage() {
   const dispatch = useAppDispatch();
   const baseUrl = useAppSelector(omnichannelServiceUrl);
-  const deepLinkId = useAppSelector(selectDeepLinkId);
+  const deepLinkId = useAppSelector(selectOmniDeepLinkId);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [readyForAuthentication, setReadyForAuthentication] = useState(false);
