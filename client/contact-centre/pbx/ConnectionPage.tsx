@@ -3,7 +3,6 @@ import { useNavigate } from 'react-router';
 import { apiUrl, dev } from '../../core/config/appConfig';
 import { routes } from '../../core/routes/routes';
 import { useAppSelector } from '../../core/store/hooks';
-import type { RootState } from '../../core/store/store';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { CallButton } from '../../calls/buttons/components/CallButton';
 import { useAppContext } from '../../ui/components/appContext';
@@ -12,8 +11,7 @@ import { PageLayout } from '../../ui/components/layout/PageLayout';
 import { Divider, LtrText } from '../../ui/components/layout/smallPieces';
 import { useSinglePaneMode } from '../../ui/components/layout/useSinglePaneMode';
 import { IconTile } from './PbxModeRow';
-
-const selectConnection = (state: RootState, key: string): unknown => state.pbx.get('connections')?.get(key);
+import { selectPbxConnection } from './selectors';
 
 /** The phone's picture: served by the page itself while developing, by the service's API host in a production build. */
 export function terminalPictureUrl(avatarUrl: string, production = !dev): string {
@@ -60,7 +58,7 @@ export function ConnectionDetails({ connection }: { connection: unknown }) {
 export function ConnectionPage({ connectionKey }: { connectionKey: string }) {
   const navigate = useNavigate();
   const { isSinglePaneMode } = useSinglePaneMode();
-  const connection = useAppSelector((state) => selectConnection(state, connectionKey));
+  const connection = useAppSelector((state) => selectPbxConnection(state, connectionKey));
   if (!connection) return <LoadingSpinner />;
   return (
     <PageLayout

@@ -13,6 +13,8 @@ import { Button } from '../../ui/components/controls/Button';
 import { Divider } from '../../ui/components/layout/smallPieces';
 import { useModals } from '../../ui/components/modals/useModals';
 import { fetchQueueCalendar, fetchReferCalendar } from './pbxActions';
+import { selectPbxCalendar } from './selectors';
+import { selectLiveChatChannelCalendar } from '../../chat/channels/selectors';
 
 type ScheduleKind = 'queue' | 'refer' | 'channel';
 
@@ -32,11 +34,11 @@ export function scheduleKindOf(entityKey: string): ScheduleKind | undefined {
 function selectEntityCalendar(state: RootState, entityKey: string): unknown {
   switch (scheduleKindOf(entityKey)) {
     case 'queue':
-      return state.pbx.getIn(['queues', entityKey, 'calendar']);
+      return selectPbxCalendar(state, 'queues', entityKey);
     case 'refer':
-      return state.pbx.getIn(['refers', entityKey, 'calendar']);
+      return selectPbxCalendar(state, 'refers', entityKey);
     case 'channel':
-      return state.channels.getIn(['channels', entityKey, 'calendar']);
+      return selectLiveChatChannelCalendar(state, entityKey);
     default:
       return undefined;
   }

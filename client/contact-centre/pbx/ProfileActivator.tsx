@@ -24,6 +24,8 @@ import { useModals } from '../../ui/components/modals/useModals';
 import { Icon } from '../../ui/icons/Icon';
 import { EntityScheduleLinks, entityKindOf } from './EntityScheduleLinks';
 import { fetchQueue, fetchReferProfiles, setQueueActiveProfile, setReferActiveProfile } from './pbxActions';
+import { selectPbxQueue, selectPbxRefer } from './selectors';
+import { selectLiveChatChannel } from '../../chat/channels/selectors';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -36,11 +38,11 @@ const entityPageRoutes: Record<string, keyof typeof routes> = {
 function selectEntity(state: RootState, entityKey: string): unknown {
   switch (entityKindOf(entityKey)) {
     case 'queue':
-      return state.pbx.get('queues')?.get(entityKey);
+      return selectPbxQueue(state, entityKey);
     case 'refer':
-      return state.pbx.get('refers')?.get(entityKey);
+      return selectPbxRefer(state, entityKey);
     case 'channel':
-      return state.channels.getIn(['channels', entityKey]);
+      return selectLiveChatChannel(state, entityKey);
     default:
       return undefined;
   }

@@ -12,7 +12,6 @@ import { selectOwnCountryCode } from '../../core/app/selectors';
 import { routes } from '../../core/routes/routes';
 import { useAppSelector } from '../../core/store/hooks';
 import { fetchReferCalendar, setReferOpeningHours } from './pbxActions';
-import type { RootState } from '../../core/store/store';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { formatNumberForDisplay } from '../../core/vocabulary/callUtils';
 import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTransferButton';
@@ -21,13 +20,12 @@ import { PageLayout } from '../../ui/components/layout/PageLayout';
 import { LtrText } from '../../ui/components/layout/smallPieces';
 import { useSinglePaneMode } from '../../ui/components/layout/useSinglePaneMode';
 import { IconTile, ReferPbxModeRow } from './PbxModeRow';
-
-const selectRefer = (state: RootState, key: string): unknown => state.pbx.get('refers')?.get(key);
+import { selectPbxRefer } from './selectors';
 
 export function ReferPage({ entityKey }: { entityKey: string }) {
   const navigate = useNavigate();
   const { isSinglePaneMode } = useSinglePaneMode();
-  const refer = useAppSelector((state) => selectRefer(state, entityKey));
+  const refer = useAppSelector((state) => selectPbxRefer(state, entityKey));
   const country = useAppSelector(selectOwnCountryCode);
   if (!refer || !readField(refer, 'activeProfile')) return <LoadingSpinner />;
   const number = readFilledText(refer, 'number', 'number');
@@ -56,7 +54,7 @@ export function ReferPage({ entityKey }: { entityKey: string }) {
 export function ReferCalendarPage({ entityKey }: { entityKey: string }) {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
-  const refer = useAppSelector((state) => selectRefer(state, entityKey));
+  const refer = useAppSelector((state) => selectPbxRefer(state, entityKey));
   const calendar = readField(refer, 'calendar');
   const activeProfile = readField(refer, 'activeProfile');
   const held = readField(refer, 'profiles');
