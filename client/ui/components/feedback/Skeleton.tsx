@@ -6,9 +6,9 @@ interface ShapeProps {
   className?: string;
 }
 
-function SkeletonRoot({ color = 'text-gray-200', children, className }: { color?: string; children?: ReactNode; className?: string }) {
+function SkeletonRoot({ color = 'text-gray-200', children, className, dataTestId = 'skeleton' }: { color?: string; children?: ReactNode; className?: string; dataTestId?: string }) {
   return (
-    <div className={cn('flex animate-fade gap-4', color, className)} aria-hidden="true" data-test-id="skeleton">
+    <div className={cn('flex animate-fade gap-4', color, className)} aria-hidden="true" data-test-id={dataTestId}>
       {children}
     </div>
   );
