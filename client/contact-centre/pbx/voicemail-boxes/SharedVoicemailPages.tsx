@@ -2,7 +2,7 @@
 // its settings (name, greeting sound, notices by text message and e-mail).
 import dayjs from 'dayjs';
 import { List, Map as ImmutableMap, OrderedMap } from 'immutable';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { matchPath, useLocation, useNavigate } from 'react-router';
 import { hasCapability } from '../../../core/features/capabilityKeys';
 import { selectIsSingleColumn, selectOwnCountryCode, selectOwnCapabilities } from '../../../core/app/selectors';
@@ -19,6 +19,7 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { BackButton } from '../../../ui/components/controls/BackButton';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
+import { TextInput } from '../../../ui/components/controls/TextInput';
 import { Banner, BannerType } from '../../../ui/components/feedback/Banner';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 import { PageLayout } from '../../../ui/components/layout/PageLayout';
@@ -354,14 +355,15 @@ export function SharedVoicemailFieldPage({ voicemailKey, setting }: { voicemailK
   const [text, setText] = useState<string | undefined>(undefined);
   const send = useRef(sequentialBoxUpdates(dispatch)).current;
   const title = fieldTitles[setting];
+  const fieldId = useId();
   return (
     <PageLayout header={title ?? 'pbx.name'} onClickBack={() => void navigate(settingsPath('pbx.voicemails.entityKey.settings', voicemailKey))}>
       {!loaded ? (
         <LoadingSpinner signalFinishedLoading />
       ) : title ? (
         <div className="px-3">
-          <input
-            className="focus-ring w-full rounded-sm bg-gray-100 px-3 py-2"
+          <TextInput
+            id={fieldId}
             aria-label={title}
             value={text ?? initialFieldText(box, setting)}
             onChange={(event) => {

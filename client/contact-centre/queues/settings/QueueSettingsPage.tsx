@@ -9,6 +9,7 @@ import { FavoriteSwitch } from '../../../directory/contacts/settings/FavoriteSwi
 import { OptionalLinkRow } from '../../../ui/components/layout/OptionalLinkRow';
 import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { useAppContext } from '../../../ui/components/appContext';
+import { TextInput } from '../../../ui/components/controls/TextInput';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 import { PageLayout } from '../../../ui/components/layout/PageLayout';
 import { Divider } from '../../../ui/components/layout/smallPieces';
@@ -111,8 +112,6 @@ export function namePatch(
   return Object.keys(patch).length ? patch : undefined;
 }
 
-const fieldClass = 'focus-ring w-full rounded-sm bg-gray-100 px-3 py-2';
-
 export function QueueNamePage({ queueKey }: { queueKey: string }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
@@ -134,30 +133,24 @@ export function QueueNamePage({ queueKey }: { queueKey: string }) {
   return (
     <PageLayout header="pbx.name" onClickBack={back}>
       <div className="flex flex-col gap-4 px-3">
-        <label className="flex flex-col gap-1" htmlFor="pbx-settings-name">
-          <span className="font-bold">{i18n.t('pbx.name')}</span>
-          <input
-            id="pbx-settings-name"
-            className={fieldClass}
-            value={name}
-            onChange={(event) => {
-              typed.current.name = event.target.value;
-              setName(event.target.value);
-            }}
-          />
-        </label>
-        <label className="flex flex-col gap-1" htmlFor="pbx-settings-keywords">
-          <span className="font-bold">{i18n.t('pbx.keywords')}</span>
-          <input
-            id="pbx-settings-keywords"
-            className={fieldClass}
-            value={words}
-            onChange={(event) => {
-              typed.current.keywords = event.target.value;
-              setWords(event.target.value);
-            }}
-          />
-        </label>
+        <TextInput
+          id="pbx-settings-name"
+          label={i18n.t('pbx.name')}
+          value={name}
+          onChange={(event) => {
+            typed.current.name = event.target.value;
+            setName(event.target.value);
+          }}
+        />
+        <TextInput
+          id="pbx-settings-keywords"
+          label={i18n.t('pbx.keywords')}
+          value={words}
+          onChange={(event) => {
+            typed.current.keywords = event.target.value;
+            setWords(event.target.value);
+          }}
+        />
       </div>
     </PageLayout>
   );
