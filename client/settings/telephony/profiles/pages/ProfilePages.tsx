@@ -1,7 +1,7 @@
 // The extension's presence profiles: the list, one profile's page with its
 // preview and links, and the name page.
 import dayjs from 'dayjs';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { selectCustomerByExtensionKey, selectIsSingleColumn } from '../../../../core/app/selectors';
 import { isUnlicensedBasicUser } from '../../../../core/product/productTypeHelpers';
@@ -19,6 +19,7 @@ import { computeProfileEndTime, getDefaultDurationLabelOrText, translateStandard
 import { OptionalLinkRow } from '../../../../ui/components/layout/OptionalLinkRow';
 import { useAppContext } from '../../../../ui/components/appContext';
 import { Button } from '../../../../ui/components/controls/Button';
+import { TextInput } from '../../../../ui/components/controls/TextInput';
 import { LoadingSpinner } from '../../../../ui/components/feedback/LoadingSpinner';
 import { PageLayout } from '../../../../ui/components/layout/PageLayout';
 import { Divider } from '../../../../ui/components/layout/smallPieces';
@@ -203,6 +204,7 @@ export function ProfileNamePage({ extensionKey, profileKey }: SettingsScreenProp
   const stored = String(readField(profile, 'description') ?? '');
   const [text, setText] = useState(stored);
   const [seen, setSeen] = useState(profile);
+  const fieldId = useId();
   if (seen !== profile) {
     setSeen(profile);
     setText(stored);
@@ -218,16 +220,17 @@ export function ProfileNamePage({ extensionKey, profileKey }: SettingsScreenProp
   };
   return (
     <PageLayout header={nameOf(profile, i18n)} onClickBack={() => navigate(profilePath)}>
-      <label className="flex flex-col gap-1 px-4 py-3">
-        <span className="text-sm font-bold">{i18n.t('pbx.name')}</span>
-        <input
-          className="focus-ring rounded-sm bg-gray-200 px-3 py-2"
+      <div className="px-4 py-3">
+        <TextInput
+          id={fieldId}
+          label={i18n.t('pbx.name')}
+          className="bg-gray-200"
           value={text}
           disabled={!editable}
           onChange={(event) => setText(event.target.value)}
           data-test-id="profile-name-input"
         />
-      </label>
+      </div>
       <div className="px-4 py-2">
         <Button color="primary" disabled={!editable || text === ''} onClick={save} data-test-id="profile-name-save">
           {i18n.t('navigate.save')}
