@@ -10,7 +10,7 @@ import { formatShortRelativeDate } from '../../core/utils/dates';
 import { readField, readText } from '../../core/utils/recordFields';
 import { SwitchboardEntityCard } from '../../directory/contacts/components/SwitchboardEntityCard';
 import { leftNavScrollContainers } from '../../directory/lists/listPieces';
-import { EmptyStateCircle } from '../../directory/lists/widgets/ListWidgets';
+import { EmptyStateCircle } from '../../ui/components/feedback/EmptyStateCircle';
 import { hasOwnCapability, selectExtension } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';

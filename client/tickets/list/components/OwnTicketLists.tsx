@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { List } from 'immutable';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
-import { EmptyStateCircle } from '../../../directory/lists/widgets/ListWidgets';
+import { EmptyStateCircle } from '../../../ui/components/feedback/EmptyStateCircle';
 import { useAppContext } from '../../../ui/components/appContext';
 import {
   allTicketsHasMore,
