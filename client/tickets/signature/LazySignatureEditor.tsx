@@ -1,8 +1,13 @@
 // The signature editor's code is large and only signatures need it: it loads
-// on first use, behind a pulsing placeholder of the editor's height.
+// on first use, behind a placeholder of the editor's height.
 import { lazySection } from '../../ui/components/feedback/LazySection';
+import { Skeleton } from '../../ui/components/feedback/Skeleton';
 import type { SignatureEditorProps } from './SignatureEditor';
 
 export const LazySignatureEditor = lazySection<SignatureEditorProps>('signatureEditor', () => import('./SignatureEditor').then((module) => module.default), {
-  fallback: <div className="animate-pulse rounded-md bg-gray-100 dark:bg-gray-800" style={{ height: 160 }} aria-hidden data-test-id="signature-editor-loading" />,
+  fallback: (
+    <Skeleton color="text-gray-100 dark:text-gray-800" dataTestId="signature-editor-loading">
+      <Skeleton.Image className="h-40 rounded-md" />
+    </Skeleton>
+  ),
 });

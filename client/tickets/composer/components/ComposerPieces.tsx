@@ -5,6 +5,7 @@ import { useMemo, type RefObject } from 'react';
 import { trackEvent } from '../../../core/analytics/analytics';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
+import { Skeleton } from '../../../ui/components/feedback/Skeleton';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
@@ -32,7 +33,7 @@ export function ComposerLoadingCover({ loading }: { loading: boolean }) {
   if (!loading) return null;
   return (
     <span className="absolute inset-0 flex items-center rounded-xl bg-gray-100 px-3 dark:bg-white/5" aria-hidden="true" data-test-id="ticket-composer-loading">
-      <span className="h-3 w-1/3 animate-pulse rounded bg-gray-300 dark:bg-white/10" />
+      <Skeleton.Text className="h-3 w-1/3 animate-fade rounded text-gray-300 dark:text-white/10" />
     </span>
   );
 }

@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
+import { Skeleton } from '../../../ui/components/feedback/Skeleton';
 import { PopoverButton } from '../../../ui/components/popups/PopoverButton';
 import { EmailRecipientList, type EmailIdentityRecord } from '../../email/EmailMessageBody';
 import { fetchEmailRecipients } from '../../sending/actions';
@@ -71,7 +72,7 @@ export function EmailRecipientsBar({ ticketKey }: { ticketKey: string }) {
   if (!answered) {
     return (
       <div className="flex h-8 items-center rounded-t-xl bg-gray-200 px-3 dark:bg-white/10" data-test-id="reply-recipients-loading">
-        <span className="h-3 w-40 animate-pulse rounded bg-gray-300 dark:bg-white/10" />
+        <Skeleton.Text className="h-3 w-40 animate-fade rounded text-gray-300 dark:text-white/10" />
       </div>
     );
   }

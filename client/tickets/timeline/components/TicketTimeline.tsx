@@ -9,6 +9,7 @@ import { RecordingAndTranscriptBlock } from '../../../history/record/media/Recor
 import { CallDetailsBlock, CallRecordKindRow, IdentityVerificationRow } from '../../../history/record/recordBlocks';
 import { useExtendedTranscription } from '../../../history/transcription/useExtendedTranscription';
 import { cn } from '../../../ui/cn';
+import { Skeleton } from '../../../ui/components/feedback/Skeleton';
 import { StickyDateDivider } from '../../../ui/components/keyboardLists/DateGroupedList';
 import { TicketEmailRow } from '../../email/TicketEmailRow';
 import { getEventCallRecordKey, getTicketEventMap } from '../../tickets/eventSelectors';
@@ -65,26 +66,22 @@ export function TicketTimelineDay({ events, ticketKey, onNewAttachmentsFetched }
   return <>{events.map((entry) => eventRow(entry, ticketKey, onNewAttachmentsFetched))}</>;
 }
 
-function Bar({ className }: { className: string }) {
-  return <span className={cn('block animate-pulse rounded bg-black/10 dark:bg-white/10', className)} />;
-}
-
 export function TicketTimelineSkeleton({ ticketKey, dateLabelBgClassName }: { ticketKey: string; dateLabelBgClassName?: string }) {
   const origin = useAppSelector((state) => getTicketOrigin(state, ticketKey));
   const callShaped = origin === undefined || origin === 'queuechannel' || origin === 'call';
   return (
-    <div aria-busy="true" data-test-id="ticket-timeline-skeleton">
-      <StickyDateDivider label={<Bar className="h-3 w-16" />} bgClassName={dateLabelBgClassName} />
+    <div className="animate-fade text-black/10 dark:text-white/10" aria-busy="true" data-test-id="ticket-timeline-skeleton">
+      <StickyDateDivider label={<Skeleton.Text className="h-3 w-16 rounded text-black/10 dark:text-white/10" />} bgClassName={dateLabelBgClassName} />
       {callShaped ? (
         <div className="flex flex-col gap-2 py-2">
           <div className="flex items-center gap-2">
-            <Bar className="h-5 w-5 rounded-full" />
-            <Bar className="h-3 w-32" />
-            <Bar className="ms-auto h-3 w-10" />
+            <Skeleton.Avatar className="size-5" />
+            <Skeleton.Text className="h-3 w-32 rounded" />
+            <Skeleton.Text className="ms-auto h-3 w-10 rounded" />
           </div>
           <div className="flex flex-col gap-2 rounded-xl bg-gray-100 p-3 dark:bg-white/5">
             {['w-3/4', 'w-1/2', 'w-2/3', 'w-1/3', 'w-3/5'].map((width) => (
-              <Bar key={width} className={cn('h-3', width)} />
+              <Skeleton.Text key={width} className={cn('h-3 rounded', width)} />
             ))}
           </div>
         </div>
@@ -92,13 +89,13 @@ export function TicketTimelineSkeleton({ ticketKey, dateLabelBgClassName }: { ti
         [1, 2].map((lines) => (
           <div key={lines} className="my-1.5 flex flex-col gap-2 rounded-xl bg-gray-100 p-3 dark:bg-white/5">
             <div className="flex items-center gap-2">
-              <Bar className="h-6 w-6 rounded-full" />
-              <Bar className="h-3 w-24" />
-              <Bar className="h-3 w-12" />
-              <Bar className="ms-auto h-3 w-10" />
+              <Skeleton.Avatar className="size-6" />
+              <Skeleton.Text className="h-3 w-24 rounded" />
+              <Skeleton.Text className="h-3 w-12 rounded" />
+              <Skeleton.Text className="ms-auto h-3 w-10 rounded" />
             </div>
             {Array.from({ length: lines }, (_, index) => (
-              <Bar key={index} className="ms-8 h-3 w-2/3" />
+              <Skeleton.Text key={index} className="ms-8 h-3 w-2/3 rounded" />
             ))}
           </div>
         ))
