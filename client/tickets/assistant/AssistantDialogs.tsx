@@ -12,6 +12,7 @@ import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { IconButton } from '../../ui/components/controls/IconButton';
 import { Modal } from '../../ui/components/dialog/Modal';
+import { Skeleton } from '../../ui/components/feedback/Skeleton';
 import { useModals } from '../../ui/components/modals/useModals';
 import { Icon } from '../../ui/icons/Icon';
 import { tagsAddedText } from '../../ui/pieces/formatters';
@@ -118,10 +119,10 @@ export function TicketSummaryModal({ ticketKey, summaryContext = 'ALL' }: { tick
       <div className="flex flex-col gap-3">
         <AssistantStatusLine busy={fetching} text={fetching ? i18n.t('ai.summary.generating') : heading} />
         {fetching ? (
-          <div className="flex flex-col gap-2" data-test-id="ai-summary-skeleton">
-            <span className="h-3 w-full animate-pulse rounded bg-gray-200 dark:bg-white/10" />
-            <span className="h-3 w-2/3 animate-pulse rounded bg-gray-200 dark:bg-white/10" />
-            <span className="mt-2 h-8 w-40 animate-pulse rounded-full bg-gray-200 dark:bg-white/10" />
+          <div className="flex animate-fade flex-col gap-2 text-gray-200 dark:text-white/10" data-test-id="ai-summary-skeleton">
+            <Skeleton.Text className="h-3 w-full rounded" />
+            <Skeleton.Text className="h-3 w-2/3 rounded" />
+            <Skeleton.Title className="mt-2 h-8 w-40 rounded-full" />
           </div>
         ) : (
           <AiSummaryEditor

@@ -6,8 +6,8 @@ import type { SignatureEditorProps } from './SignatureEditor';
 
 export const LazySignatureEditor = lazySection<SignatureEditorProps>('signatureEditor', () => import('./SignatureEditor').then((module) => module.default), {
   fallback: (
-    <Skeleton color="text-gray-100 dark:text-gray-800" dataTestId="signature-editor-loading">
-      <Skeleton.Image className="h-40 rounded-md" />
+    <Skeleton color="text-gray-100 dark:text-gray-800" className="h-40" dataTestId="signature-editor-loading">
+      <Skeleton.Image className="rounded-md" />
     </Skeleton>
   ),
 });
