@@ -38,6 +38,7 @@ import { setRegisterSoftphone } from '../../../telephony/sip/userAgent/actions';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
 import { Banner, BannerType } from '../../../ui/components/feedback/Banner';
+import { Skeleton } from '../../../ui/components/feedback/Skeleton';
 import { PageLayout } from '../../../ui/components/layout/PageLayout';
 import { Divider } from '../../../ui/components/layout/smallPieces';
 import { Tooltip } from '../../../ui/components/popups/Tooltip';
@@ -93,9 +94,9 @@ function ReadOnlyBlock({ readOnly, children }: { readOnly: boolean; children: Re
 
 function RowsSkeleton() {
   return (
-    <div className="flex flex-col gap-3 px-4 py-3" data-test-id="settings-skeleton">
+    <div className="flex animate-fade flex-col gap-3 px-4 py-3 text-gray-200" data-test-id="settings-skeleton">
       {[0, 1, 2, 3].map((row) => (
-        <div key={row} className="h-8 animate-pulse rounded-sm bg-gray-200" />
+        <Skeleton.Title key={row} className="h-8 rounded-sm" />
       ))}
     </div>
   );
