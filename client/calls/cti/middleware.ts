@@ -9,7 +9,7 @@ import { logCti } from '../../core/log/clientLog';
 import { ActionType, isAction, type Action } from '../../core/store/actionTypes';
 import { ctiEmbedMode } from '../../core/platform/ctiEmbedMode';
 import { registerInstance, unregisterInstance } from './ctiInstanceRegistry';
-import type { AppThunk } from '../../core/store/thunk';
+import type { AppDispatch, AppThunk } from '../../core/store/thunk';
 
 export interface CtiMiddlewareSteps {
   sendHostInit(loggedIn: boolean): Action | AppThunk<unknown>;
@@ -34,8 +34,8 @@ export function createCtiMiddleware(embedded: () => boolean = () => ctiEmbedMode
     if (!embedded() || steps === null) return next(input);
     const bridge = steps;
     const action = input as Action;
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    const dispatch = api.dispatch as (thunk: any) => unknown;
+    // The API's dispatch runs the whole chain, thunks included.
+    const dispatch = api.dispatch as AppDispatch;
     const signedIn = isAction(ActionType.CTI_USER_LOGGED_IN, action);
     const signedOut = isAction(ActionType.CTI_USER_LOGGED_OUT, action);
     if (signedIn || signedOut) {
