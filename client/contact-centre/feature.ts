@@ -17,6 +17,7 @@ import {
   updateReferCalendarEvent,
 } from './pbx/pbxActions';
 import { setOwnQueueLogin, updateQueueMember } from './pbx/queueMemberActions';
+import { selectPbxConferences } from './pbx/selectors';
 import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
 import { resetStatisticsToken } from './statistics/statisticsTokenCache';
 import { maybeAutoCoListen } from './switchboard/co-listening/autoCoListen';
@@ -34,6 +35,7 @@ export const contactCentreFeature = defineFeature({
   pushHandlers: { onSharedVoicemail, onCallActionAdded, onCallActionRemoved },
   quorlEventOwners: { refreshQueueCallRecord, fetchUnhandledQueueCalls, maybeAutoCoListen: (uniqueId) => maybeAutoCoListen(uniqueId) },
   featureHooks: {
+    selectConferences: (state) => selectPbxConferences(state as Parameters<typeof selectPbxConferences>[0]),
     fetchConferences,
     fetchSimpleQueues,
     updateQueueCalendarEvent,

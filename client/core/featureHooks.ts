@@ -60,6 +60,8 @@ export interface FeatureHooks {
   setMeetingAudioElement(element: HTMLAudioElement | null): Action | AppThunk<unknown>;
   /** The dial-in PIN of a meeting, fetched from the service; undefined without a code or PIN. */
   requestMeetingPin(meetingCode: string | null | undefined): AppThunk<Promise<string | undefined>>;
+  /** The PBX's conference rooms, the personal meeting room first; undefined until loaded. */
+  selectConferences(state: unknown): List<ImmutableMap<string, unknown>> | undefined;
   /** Loads the PBX's conference rooms into the store; settles either way. */
   fetchConferences(): AppThunk<Promise<void>>;
 
@@ -165,6 +167,7 @@ export const featureHookNames = {
   setMeetingAudioElement: true,
   requestMeetingPin: true,
   fetchConferences: true,
+  selectConferences: true,
   selectOneToOneChatSessionKey: true,
   chatSessionMembers: true,
   createOneToOneChat: true,

@@ -1,6 +1,5 @@
 // The chat section's ways into a lobby: a chat session's lobby and the
 // personal meeting room.
-import type { List } from 'immutable';
 import { useEffect } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { featureHooks } from '../../../core/featureHooks';
@@ -26,7 +25,7 @@ export function PersonalMeetingRoomPage() {
   const { entityKey = '' } = useParams();
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
-  const loaded = useAppSelector((state) => Boolean(state.pbx.get('conferences') as List<unknown> | undefined));
+  const loaded = Boolean(useAppSelector(featureHooks().selectConferences));
   useEffect(() => {
     void dispatch(featureHooks().fetchConferences());
     const timer = setInterval(() => void dispatch(featureHooks().fetchConferences()), personalRoomRefreshMs);

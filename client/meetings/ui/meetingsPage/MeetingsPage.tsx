@@ -1,6 +1,5 @@
 // The meetings page: a new meeting, the personal meeting room and today's
 // calendar meetings.
-import type { List, Map as ImmutableMap } from 'immutable';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { hasCapability } from '../../../core/features/capabilityKeys';
@@ -14,7 +13,6 @@ import { NewMeetingMenu } from './NewMeetingMenu';
 import { TodayMeetings } from './TodayMeetings';
 import { selectOwnCapabilities } from '../../../core/app/selectors';
 
-type AnyMap = ImmutableMap<string, unknown>;
 
 export function PersonalRoomButton({ conferenceKey }: { conferenceKey: string }) {
   const { i18n } = useAppContext();
@@ -36,11 +34,8 @@ export function PersonalRoomButton({ conferenceKey }: { conferenceKey: string })
 export function MeetingsPage() {
   const dispatch = useAppDispatch();
   const canVideo = useAppSelector((state) => hasCapability(selectOwnCapabilities(state), 'VIDEO'));
-  const personalRoomKey = useAppSelector((state) => {
-    const first = (state.pbx.get('conferences') as List<AnyMap> | undefined)?.first();
-    const key = first?.get('key');
-    return typeof key === 'string' ? key : undefined;
-  });
+  const firstRoomKey = useAppSelector(featureHooks().selectConferences)?.first()?.get('key');
+  const personalRoomKey = typeof firstRoomKey === 'string' ? firstRoomKey : undefined;
   useEffect(() => {
     void dispatch(featureHooks().fetchConferences());
   }, [dispatch]);
