@@ -11,27 +11,16 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { Modal } from '../../../ui/components/dialog/Modal';
 import { Icon } from '../../../ui/icons/Icon';
 import { RadioRow } from '../../../ui/components/controls/RadioRow';
+import { acceptedDroppedAudioTypes } from '../../../ui/pieces/defaults';
 import { createAndRecordSound, createAndUploadSound } from '../../sounds/createSoundActions';
 import { TextToSpeechPanel } from './TextToSpeechPanel';
 
 export type SoundSource = 'upload' | 'tts' | 'call-landline' | 'call-mobile';
 
-/** The only media types a sound file may have. */
-export const validSoundTypes = [
-  'audio/wav',
-  'audio/mp3',
-  'audio/wma',
-  'audio/raw',
-  'audio/mp4',
-  'audio/ogg',
-  'audio/x-wav',
-  'audio/x-pn-wav',
-  'audio/flac',
-  'audio/x-flac',
-  'audio/mpeg',
-] as const;
+/** The only media types a sound file may have: those a dropped sound may have. */
+export const validSoundTypes = acceptedDroppedAudioTypes;
 
-export const isValidSoundFile = (file: File | null | undefined): file is File => !!file && (validSoundTypes as readonly string[]).includes(file.type);
+export const isValidSoundFile = (file: File | null | undefined): file is File => !!file && validSoundTypes.includes(file.type);
 
 /** Whether confirming is possible: a title always, and a valid file for the two file sources. */
 export function canConfirm(source: SoundSource, name: string, file: File | null): boolean {
