@@ -16,6 +16,7 @@ import { makeSelectContactByNumber } from '../../contacts/contactSelectors';
 import { ContactSourceBadge } from '../../contacts/components/ContactSourceBadge';
 import { getCallerDisplayText } from '../queueUtils';
 import { selectEntityKeyOfUniqueId } from '../../../telephony/quorl/selectors';
+import { selectExtensionContact } from '../../../telephony/extensions/selectors';
 
 export interface ActiveQueueCallRowProps {
   callKey: string;
@@ -42,7 +43,7 @@ export const ActiveQueueCallRow = memo(function ActiveQueueCallRow({ callKey, qu
   const callerContact = readField(call, 'callerContact') ?? foundContact;
   const agentContact = useAppSelector((state) => {
     const agentKey = answeringAgentKey(state, callKey, call, isOmniErrand);
-    return typeof agentKey === 'string' ? state.extensions.getIn([agentKey, 'contact']) : undefined;
+    return typeof agentKey === 'string' ? selectExtensionContact(state, agentKey) : undefined;
   });
   const ownCountry = useAppSelector(selectOwnCountryCode);
   const channelType = readFilledText(call, 'omniChannelType');

@@ -143,4 +143,16 @@ describe('ActiveQueueCallRow', () => {
     });
     expect(row.textContent).not.toBe(before);
   });
+
+  it('names the colleague who answered, from the extension the call is mapped to', () => {
+    const store = storeWith({}, (state) => ({
+      ...state,
+      quorl: state.quorl
+        .setIn(['uniqueIdToChannel', 'u1'], fromJS({ caller: { number: '+46701234567' }, Description: 'Support', answeredTime: Date.now() }))
+        .setIn(['uniqueIdToEntityKey', 'u1'], 'extension-7'),
+      extensions: state.extensions.setIn(['extensions', 'extension-7'], fromJS({ key: 'extension-7', contact: { firstName: 'Sara', lastName: 'Holm' } })),
+    }) as RootState);
+    renderKit(<ActiveQueueCallRow callKey="u1" queueKey="queue-1" />, { i18n, store });
+    expect(byTestId('active-queue-call-agent').textContent).toBe('Sara H');
+  });
 });
