@@ -4,7 +4,8 @@ import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { fetchChatMessages, fetchChatSessions } from './chats/chatActions';
 import { createOneToOneChat, openSmsChat } from './chats/chatSessionActions';
-import { chatSessionMembers, selectIsThreadOpen, selectOneToOneChatSessionKey } from './chats/selectors';
+import { chatSessionMembers, selectChatSessions, selectIsThreadOpen, selectOneToOneChatSessionKey } from './chats/selectors';
+import { selectLiveChatChannels } from './channels/selectors';
 import { fetchWidgetChannels, setWidgetChannelActiveProfile, updateChannelCalendarEvent, updateWidgetChannelMember } from './channels/widgetChannelActions';
 import { SendSmsMenuItem } from './components/chatMenuItems';
 import { chatPushHandlers } from './push/chatPushIntake';
@@ -17,6 +18,8 @@ export const chatFeature = defineFeature({
   },
   pushHandlers: chatPushHandlers,
   featureHooks: {
+    selectChatSessions: (state) => selectChatSessions(state as Parameters<typeof selectChatSessions>[0]),
+    selectLiveChatChannels: (state) => selectLiveChatChannels(state as Parameters<typeof selectLiveChatChannels>[0]),
     isChatThreadOpen: (state) => selectIsThreadOpen(state as Parameters<typeof selectIsThreadOpen>[0]),
     selectOneToOneChatSessionKey: (state, chatUserKey, ownExtensionKey) =>
       selectOneToOneChatSessionKey(state as Parameters<typeof selectOneToOneChatSessionKey>[0], chatUserKey, ownExtensionKey),

@@ -18,6 +18,8 @@ import {
 } from './pbx/pbxActions';
 import { setOwnQueueLogin, updateQueueMember } from './pbx/queueMemberActions';
 import { selectPbxConferences } from './pbx/selectors';
+import { selectSounds } from './sounds/selectors';
+import { selectCallRoutingsOfType } from './callRoutings/selectors';
 import { refreshQueueCallRecord } from './pbx/queueCallRecordRefresh';
 import { resetStatisticsToken } from './statistics/statisticsTokenCache';
 import { maybeAutoCoListen } from './switchboard/co-listening/autoCoListen';
@@ -35,6 +37,8 @@ export const contactCentreFeature = defineFeature({
   pushHandlers: { onSharedVoicemail, onCallActionAdded, onCallActionRemoved },
   quorlEventOwners: { refreshQueueCallRecord, fetchUnhandledQueueCalls, maybeAutoCoListen: (uniqueId) => maybeAutoCoListen(uniqueId) },
   featureHooks: {
+    selectSounds: (state) => selectSounds(state as Parameters<typeof selectSounds>[0]),
+    selectCallRoutingsOfType: (state, type) => selectCallRoutingsOfType(state as Parameters<typeof selectCallRoutingsOfType>[0], type),
     selectConferences: (state) => selectPbxConferences(state as Parameters<typeof selectPbxConferences>[0]),
     fetchConferences,
     fetchSimpleQueues,

@@ -3,6 +3,7 @@
 // telephony and sign-in code that sits above them.
 import type { List, Map as ImmutableMap } from 'immutable';
 import type * as CallRecordRules from '../history/callRecords/callRecordRules';
+import type * as SoundSelectors from '../contact-centre/sounds/selectors';
 import type { CallOrTransferButtonData, CallOrTransferButtonInput } from '../calls/buttons/callOrTransferButtonData';
 import type { Action } from './store/actionTypes';
 import type { AppThunk } from './store/thunk';
@@ -128,7 +129,7 @@ export interface FeatureHooks {
     description: string,
     validity: number,
     callback: (token: { accessToken?: string; key?: string }) => void,
-  ): AppThunk<Promise<void>>;
+  ): (dispatch: (action: Action) => unknown) => Promise<void>;
 
   // Call-history records, as the call buttons and the CRM embedding read them.
   /** A stored call-history record by key; undefined when it is not stored. */
@@ -141,6 +142,16 @@ export interface FeatureHooks {
   isChatThreadOpen(state: unknown): boolean;
   /** The own newest answered incoming call-history record, for the premade answers' caller placeholders. */
   selectLatestAnsweredIncomingCall(state: unknown): ImmutableMap<string, unknown> | undefined;
+  /** Every stored call-history record by key. */
+  selectCallRecordsUniversal(state: unknown): ImmutableMap<string, ImmutableMap<string, unknown>>;
+  /** The stored chat sessions by key. */
+  selectChatSessions(state: unknown): ImmutableMap<string, ImmutableMap<string, unknown>>;
+  /** The live-chat channels as stored; undefined until loaded. */
+  selectLiveChatChannels(state: unknown): unknown;
+  /** The PBX's sound files as stored; undefined until loaded. */
+  selectSounds(state: unknown): ReturnType<typeof SoundSelectors.selectSounds>;
+  /** The call-routing rules of one type (such as "priority") as stored. */
+  selectCallRoutingsOfType(state: unknown, type: string): unknown;
 }
 
 // Every hook the core reads, so the start-up can refuse a set with one missing;
@@ -202,6 +213,11 @@ export const featureHookNames = {
   sanitizeSignatureHtml: true,
   isChatThreadOpen: true,
   selectLatestAnsweredIncomingCall: true,
+  selectCallRecordsUniversal: true,
+  selectChatSessions: true,
+  selectLiveChatChannels: true,
+  selectSounds: true,
+  selectCallRoutingsOfType: true,
 } satisfies Record<keyof FeatureHooks, true>;
 
 let installed: FeatureHooks | null = null;

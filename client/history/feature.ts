@@ -3,12 +3,13 @@
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall } from './callRecords/callRecordRules';
-import { selectCallRecordByKey, selectLatestAnsweredIncomingCall, selectOwnCallRecords } from './callRecordsData/selectors';
+import { selectCallRecordByKey, selectCallRecordsUniversal, selectLatestAnsweredIncomingCall, selectOwnCallRecords } from './callRecordsData/selectors';
 import { SearchBar } from './components/SearchBar';
 
 export const historyFeature = defineFeature({
   name: 'history',
   featureHooks: {
+    selectCallRecordsUniversal: (state) => selectCallRecordsUniversal(state as Parameters<typeof selectCallRecordsUniversal>[0]),
     selectCallRecordByKey,
     selectLatestAnsweredIncomingCall,
     selectOwnCallRecords: (state) => selectOwnCallRecords(state as Parameters<typeof selectOwnCallRecords>[0]),

@@ -23,7 +23,7 @@ const filledText = (contact: unknown, field: string): string | undefined => {
 export function CallPrioritySwitch({ contact, className }: CallPrioritySwitchProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const priorityRules = useAppSelector((state) => state.callRoutings.get('priority'));
+  const priorityRules = useAppSelector((state) => featureHooks().selectCallRoutingsOfType(state, 'priority'));
   const countryCode = useAppSelector(selectOwnCountryCode);
   const [changing, setChanging] = useState(false);
   const [fetchFailed, setFetchFailed] = useState(false);

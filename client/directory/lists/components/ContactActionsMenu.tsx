@@ -38,8 +38,8 @@ function numberOf(contact: unknown, field: string): string | undefined {
 export function findOneToOneSessionKey(state: RootState, chatUserKey: string | undefined): string | undefined {
   if (!chatUserKey) return undefined;
   const own = selectChatUserKey(state);
-  const session = state.chats
-    .get('sessions')
+  const session = featureHooks()
+    .selectChatSessions(state)
     .find((candidate) => {
       if (candidate.get('roomType') !== undefined && candidate.get('roomType') !== 'session') return false;
       const members = featureHooks().chatSessionMembers(candidate).map((member) => member.get('key'));

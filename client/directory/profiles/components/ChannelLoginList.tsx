@@ -39,7 +39,7 @@ export function ChannelLoginList() {
   const dispatch = useDispatch();
   const ownKey = useSelector(selectOwnExtensionKey);
   const hasActiveProfile = useSelector((state: RootState) => selectActiveProfile(state, ownKey) !== undefined);
-  const channels = useSelector((state: RootState) => state.channels.get('channels'));
+  const channels = useSelector(featureHooks().selectLiveChatChannels);
   const chatUserKey = useSelector(selectChatUserKey);
   const rows = useMemo(() => channelLoginRows(channels, chatUserKey), [channels, chatUserKey]);
 
