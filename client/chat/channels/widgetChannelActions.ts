@@ -98,7 +98,7 @@ export function updateChannelCalendarEvent(channelKey: string, eventKey: string,
         dispatch(createAction(ActionType.RESULT_CHANNEL_UPDATE_CALENDAR_EVENT, { key: channelKey, originalCalendarEventKey: eventKey, data }));
         void dispatch(fetchWidgetChannel(channelKey, 'all'));
       },
-      reportNetworkError(dispatch as (action: Action) => unknown),
+      reportNetworkError(dispatch),
     );
 }
 
@@ -137,7 +137,7 @@ export function addChannelCalendarEvent(channelKey: string, event: unknown, onDo
         await dispatch(fetchWidgetChannel(channelKey, 'all'));
         onDone?.();
       },
-      reportNetworkError(dispatch as (action: Action) => unknown),
+      reportNetworkError(dispatch),
     );
 }
 
@@ -150,7 +150,7 @@ export function removeChannelCalendarEvent(channelKey: string, eventKey: string)
         await dispatch(fetchWidgetChannel(channelKey, 'all'));
         await dispatch(fetchChannelCalendar(channelKey));
       },
-      reportNetworkError(dispatch as (action: Action) => unknown),
+      reportNetworkError(dispatch),
     );
 }
 

@@ -67,11 +67,11 @@ export function deleteUserSound(key: string, options: DeleteSoundOptions = {}) {
             resolve();
           },
           onError: () => {
-            reportNetworkError(dispatch as (action: Action) => unknown)();
+            reportNetworkError(dispatch)();
             resolve();
           },
           onUnexpected: () => {
-            reportNetworkError(dispatch as (action: Action) => unknown)();
+            reportNetworkError(dispatch)();
             resolve();
           },
         },
@@ -85,6 +85,6 @@ export function updateSound(key: string, sound: Record<string, unknown>) {
   return (dispatch: AppDispatch): Promise<void> =>
     soundApi.updateSound(key, sound).then(
       (data) => void dispatch(createAction(ActionType.RESULT_EDIT_SOUND, { key, data })),
-      () => void reportNetworkError(dispatch as (action: Action) => unknown)(),
+      () => void reportNetworkError(dispatch)(),
     );
 }

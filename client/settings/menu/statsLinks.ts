@@ -8,6 +8,7 @@ import { mainProcessSender } from '../../core/desktop/mainProcessBridge';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
 import { createIntegrationAccessToken } from '../integration-access/integrationAccessActions';
 import type { IntegrationAccessTokenRecord } from '../integration-access/integrationAccessApi';
+import type { AppDispatch } from '../../core/store/thunk';
 
 export const statsTokenDomain = 'integrationaccessdomain-9';
 export const statsTokenDescription = 'Statistics';
@@ -94,8 +95,7 @@ export function openStatsWithToken(target: string, accessToken: string, surface:
 
 /** Makes the token, then opens; a failed creation shows the network error and opens nothing. */
 export function goToStats(ownExtensionKey: string, path?: string | null, surface: StatsOpenSurface = realSurface) {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (dispatch: (action: any) => any): Promise<void> | void => {
+  return (dispatch: AppDispatch): Promise<void> | void => {
     const target = statsTargetOf(getBrandConfig().brandStatsApplicationUrl, path);
     if (!target) {
       console.warn('Brand stats URL is not available, navigation blocked');

@@ -1,7 +1,6 @@
 // Automatic co-listening: while the own profile is "Auto co-listening" and the
 // user has no call, a listed colleague's connected call is joined as a
 // listener by dialling the service code from the softphone.
-import type { Dispatch } from 'redux';
 import { selectOwnCustomerKey, selectOwnExtensionKey } from '../../../core/app/selectors';
 import { logPhone } from '../../../core/log/clientLog';
 import { PreferenceKey } from '../../../core/preferences/keys';
@@ -14,6 +13,7 @@ import { selectExtension, selectOwnActiveProfileDescription } from '../../../tel
 import { placeCall } from '../../../telephony/sip/callControl/actions';
 import { autoCoListeningInstallationSettings, type AutoCoListeningInstallationSettings } from '../../installationSettings';
 import { resetOnSignOut } from './middleware';
+import type { AppDispatch } from '../../../core/store/thunk';
 
 export const autoCoListeningProfile = 'Auto co-listening';
 export const coListenDialDelayMs = 100;
@@ -70,7 +70,7 @@ export function coListenDialString(number: string): string {
 }
 
 export function maybeAutoCoListen(uniqueId: string, settings: AutoCoListeningInstallationSettings = autoCoListeningInstallationSettings) {
-  return (dispatch: Dispatch, getState: () => RootState): void => {
+  return (dispatch: AppDispatch, getState: () => RootState): void => {
     const state = getState();
     if (!isAutoCoListeningUser(state, settings)) return;
     if (selectOwnActiveProfileDescription(state) !== autoCoListeningProfile) return;
@@ -97,7 +97,7 @@ export function maybeAutoCoListen(uniqueId: string, settings: AutoCoListeningIns
     pendingDial = setTimeout(() => {
       pendingDial = undefined;
       logPhone('Attempting to auto co-listen');
-      void (dispatch as (action: unknown) => Promise<void>)(placeCall(coListenDialString(number), CallMethod.LOCAL.value));
+      void dispatch(placeCall(coListenDialString(number), CallMethod.LOCAL.value));
     }, coListenDialDelayMs);
   };
 }
