@@ -31,6 +31,33 @@ function useMounted() {
   return mounted;
 }
 
+interface MenuChoiceProps {
+  iconKey: string;
+  label: string;
+  testId?: string;
+  /** Closes the menu; a choice does so before it runs. */
+  onClose: () => void;
+  onChoose: () => void;
+}
+
+function MenuChoice({ iconKey, label, testId, onClose, onChoose }: MenuChoiceProps) {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      className="flex w-full items-center gap-3 px-3 py-2 text-start text-sm hover:bg-gray-200"
+      data-test-id={testId}
+      onClick={() => {
+        onClose();
+        onChoose();
+      }}
+    >
+      <Icon iconKey={iconKey} size={20} />
+      {label}
+    </button>
+  );
+}
+
 export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: InstantMeetingSteps }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
@@ -121,6 +148,8 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
     }
   };
 
+  const close = () => setOpen(false);
+
   return (
     <div className="relative">
       <Button color="primary" iconKey="videoCall" disabled={creating} onClick={() => setOpen((value) => !value)} aria-expanded={open} data-test-id="new-meeting">
@@ -130,60 +159,31 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
         <>
           <button type="button" className="fixed inset-0 z-40 cursor-default bg-transparent" aria-label={i18n.t('menu.close_menu')} onClick={() => setOpen(false)} />
           <div role="menu" className="absolute start-0 top-full z-50 mt-1 min-w-56 rounded-sm bg-white py-1 shadow-lg dark:bg-gray-800">
-            <button
-              type="button"
-              role="menuitem"
-              className="flex w-full items-center gap-3 px-3 py-2 text-start text-sm hover:bg-gray-200"
-              onClick={() => {
-                setOpen(false);
-                void startInstantMeeting();
-              }}
-            >
-              <Icon iconKey="video" size={20} />
-              {i18n.t('meetings.new_meeting.instant_meeting')}
-            </button>
-            <button
-              type="button"
-              role="menuitem"
-              className="flex w-full items-center gap-3 px-3 py-2 text-start text-sm hover:bg-gray-200"
-              data-test-id="new-meeting-room-for-later"
-              onClick={() => {
-                setOpen(false);
-                openModal?.('createMeetingRoom');
-              }}
-            >
-              <Icon iconKey="add" size={20} />
-              {i18n.t('meetings.new_meeting.create_room_for_later')}
-            </button>
+            <MenuChoice iconKey="video" label={i18n.t('meetings.new_meeting.instant_meeting')} onClose={close} onChoose={() => void startInstantMeeting()} />
+            <MenuChoice
+              iconKey="add"
+              label={i18n.t('meetings.new_meeting.create_room_for_later')}
+              testId="new-meeting-room-for-later"
+              onClose={close}
+              onChoose={() => openModal?.('createMeetingRoom')}
+            />
             {ownExtensionKey && microsoftConnected && (
-              <button
-                type="button"
-                role="menuitem"
-                className="flex w-full items-center gap-3 px-3 py-2 text-start text-sm hover:bg-gray-200"
-                data-test-id="new-meeting-schedule-outlook"
-                onClick={() => {
-                  setOpen(false);
-                  void schedule('outlook');
-                }}
-              >
-                <Icon iconKey="calendar" size={20} />
-                {i18n.t('meetings.new_meeting.schedule_in_outlook')}
-              </button>
+              <MenuChoice
+                iconKey="calendar"
+                label={i18n.t('meetings.new_meeting.schedule_in_outlook')}
+                testId="new-meeting-schedule-outlook"
+                onClose={close}
+                onChoose={() => void schedule('outlook')}
+              />
             )}
             {ownExtensionKey && (
-              <button
-                type="button"
-                role="menuitem"
-                className="flex w-full items-center gap-3 px-3 py-2 text-start text-sm hover:bg-gray-200"
-                data-test-id="new-meeting-schedule-google"
-                onClick={() => {
-                  setOpen(false);
-                  void schedule('google');
-                }}
-              >
-                <Icon iconKey="calendar" size={20} />
-                {i18n.t('meetings.new_meeting.schedule_in_google_calendar')}
-              </button>
+              <MenuChoice
+                iconKey="calendar"
+                label={i18n.t('meetings.new_meeting.schedule_in_google_calendar')}
+                testId="new-meeting-schedule-google"
+                onClose={close}
+                onChoose={() => void schedule('google')}
+              />
             )}
           </div>
         </>
