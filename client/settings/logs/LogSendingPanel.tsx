@@ -42,7 +42,7 @@ export function LogSendingPanel() {
   const send = async () => {
     setSending(true);
     try {
-      await (dispatch(sendLogs(LogReason.USER_INITIATED)) as unknown as Promise<void>);
+      await dispatch(sendLogs(LogReason.USER_INITIATED));
       setSent(true);
     } catch {
       setSent(false);

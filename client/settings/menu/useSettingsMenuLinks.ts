@@ -130,13 +130,13 @@ export function useSettingsMenuLinks() {
   const logOut = useCallback(
     async (source: string) => {
       try {
-        await (dispatch(releaseCompanionRoleOnLogout()) as unknown as Promise<void>);
+        await dispatch(releaseCompanionRoleOnLogout());
       } catch (error) {
         console.warn('Releasing the companion role failed', error);
       }
       if (isAuthServiceEnabled && isAuthenticated) await authLogout();
       if (isRegionCheckEnabled) clearUserData();
-      await (dispatch(logout(source)) as unknown as Promise<void>);
+      await dispatch(logout(source));
     },
     [dispatch, isAuthServiceEnabled, isAuthenticated, authLogout, isRegionCheckEnabled, clearUserData],
   );

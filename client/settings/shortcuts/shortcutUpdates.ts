@@ -5,7 +5,7 @@ import { updateKeyboardShortcut, type KeyboardShortcut } from '../../core/shortc
 import type { AppDispatch } from '../../core/store/store';
 
 export function saveShortcut(dispatch: AppDispatch, shortcut: KeyboardShortcut, successMessage?: string): Promise<void> {
-  return (dispatch(updateKeyboardShortcut(shortcut)) as unknown as Promise<void>).then(
+  return dispatch(updateKeyboardShortcut(shortcut)).then(
     () => {
       if (successMessage) dispatch(showSnackbar({ i18nextMessage: successMessage }));
     },

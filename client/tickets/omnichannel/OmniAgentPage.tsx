@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { logOmnichannel } from '../../core/log/clientLog';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { postToOmniFrame } from '../frame/postToOmniFrame';
-import { areOmniCredentialsIncomplete, fetchOmniAgentCredentials, setErrandsAwaitingActivityCount, setOmnichannelDeepLinkId, setOmnichannelIframeRef, type OmniAgentCredentials } from './omnichannelActions';
+import { areOmniCredentialsIncomplete, fetchOmniAgentCredentials, setErrandsAwaitingActivityCount, setOmnichannelDeepLinkId, setOmnichannelIframeRef } from './omnichannelActions';
 import {
   maxOmniLoginAttempts,
   missingCredentialFields,
@@ -91,7 +91,7 @@ export function OmniAgentPage() {
       requesting.current = false;
       setAttempts((count) => count + 1);
     };
-    (dispatch(fetchOmniAgentCredentials()) as unknown as Promise<OmniAgentCredentials>).then(
+    dispatch(fetchOmniAgentCredentials()).then(
       (credentials) => {
         if (areOmniCredentialsIncomplete(credentials)) {
           // Only the names: the record carries the signature.

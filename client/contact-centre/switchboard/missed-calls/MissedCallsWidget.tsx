@@ -75,7 +75,7 @@ export function MissedCallsWidget() {
     const settle = () => {
       if (live) setLoading(false);
     };
-    (dispatch(fetchUnhandledQueueCalls(true, false, undefined, Date.now() - windowMs, true)) as unknown as Promise<unknown>).then(settle, settle);
+    dispatch(fetchUnhandledQueueCalls(true, false, undefined, Date.now() - windowMs, true)).then(settle, settle);
     return () => {
       live = false;
       dispatch(setMissedCallsWidgetMounted(false));

@@ -25,5 +25,5 @@ export function useFetchVoicemailSettings(extensionKey: string, missing: boolean
 export function useUpdateVoicemailSettings(extensionKey: string, settings: unknown) {
   const dispatch = useAppDispatch();
   return (patch: Record<string, unknown>) =>
-    dispatch(updateVoicemailSettings(extensionKey, { key: readField(settings, 'key'), ...patch })) as unknown as Promise<void>;
+    dispatch(updateVoicemailSettings(extensionKey, { key: readField(settings, 'key'), ...patch }));
 }
