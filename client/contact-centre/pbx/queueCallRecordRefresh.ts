@@ -11,8 +11,8 @@ import { selectCallRecordsUniversal, selectQueueCallRecordIndex } from '../../hi
 import '../../history/callRecordsData/actionTypes';
 import { queueScope, RECORD_INCLUDE, refreshNewestQueueCallRecords } from './pbxActions';
 import type { AppDispatch } from '../../core/store/thunk';
+import type { GetRootState } from '../../core/store/thunk';
 
-type GetState = () => RootState;
 type AnyMap = ImmutableMap<string, unknown>;
 
 const recordsBeingRead = new Map<string, Set<string>>();
@@ -51,7 +51,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * finished, at most twice, and for at most three records of a queue at a time.
  */
 export function refreshQueueCallRecord(queueKey: string, callRecordKey: string | undefined, joinTime: unknown) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const mounted = () => selectIsPbxPageMounted(getState(), queueKey);
     if (!mounted()) return;
     if (!callRecordKey) {

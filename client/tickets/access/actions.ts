@@ -6,14 +6,12 @@ import { reportNetworkError } from '../../core/app/snackbarActions';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { history } from '../../core/store/history';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import type { RootState } from '../../core/store/store';
 import { getSelectedTabTicketKeys, getTicketVisibility, isTicketShown, isTicketViewMounted, ticketExists } from '../tickets/selectors';
 import { fetchTicket, ticketApi } from '../tickets/ticketRequests';
 import { adjacentTicketKey, failureStatus, isForbiddenError, isTicketGoneError, ticketRequestError } from '../tickets/ticketUtils';
 import '../tickets/actionTypes';
 import type { AppDispatch } from '../../core/store/thunk';
-
-type GetState = () => RootState;
+import type { GetRootState } from '../../core/store/thunk';
 
 // One re-check per ticket at a time: two refusals at once fetch it once.
 const rechecking = new Set<string>();
@@ -22,7 +20,7 @@ const isUnderTicketsRoute = (path: string) => path === routes.tickets || path.st
 
 /** Leaves the ticket's page when asked (for its neighbour in the selected list, else the list), then drops it. */
 export function removeTicketFromClient(ticketKey: string, navigateAway: boolean) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const state = getState();
     if (navigateAway && isTicketViewMounted(state, ticketKey) && isUnderTicketsRoute(history.location.pathname)) {
       const neighbour = adjacentTicketKey(getSelectedTabTicketKeys(state), ticketKey);
@@ -55,7 +53,7 @@ export function handleTicketClientError(ticketKey: string, failure: unknown) {
 
 /** The user is no longer a member: a private ticket the user left, or one off screen, goes at once; a shown one is re-read. */
 export function onOwnTicketMembershipRemoved(ticketKey: string, removedBySelf: boolean, added: readonly unknown[] = [], removed: readonly unknown[] = []) {
-  return (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     if (!ticketExists(getState(), ticketKey)) return Promise.resolve();
     dispatch(createAction(ActionType.APPLY_TICKET_MEMBERS_CHANGE, { ticketKey, membersAdded: [...added], membersRemoved: [...removed] }));
     const state = getState();

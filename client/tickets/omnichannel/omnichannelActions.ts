@@ -7,13 +7,11 @@ import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { logOmnichannel } from '../../core/log/clientLog';
 import { navigateTo } from '../../core/session/navigation';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import type { RootState } from '../../core/store/store';
 import type { PushMessage } from '../../telephony/quorl/push/pushHandlers';
 import { OmniDeepLinkField, readOmniErrandField, type ErrandSipSession } from './omnichannelUtils';
 import './actionTypes';
 import type { AppDispatch } from '../../core/store/thunk';
-
-type GetState = () => RootState;
+import type { GetRootState } from '../../core/store/thunk';
 
 export interface OmniAgentCredentials {
   accessKeyId: string;
@@ -74,7 +72,7 @@ export function callerE164(number: unknown): string | undefined {
 }
 
 /** The number in the own extension key ("extension-" and the number). */
-function ownAccountId(getState: GetState): string {
+function ownAccountId(getState: GetRootState): string {
   const key = selectOwnExtensionKey(getState()) ?? '';
   return key.startsWith('extension-') ? key.slice('extension-'.length) : '';
 }
@@ -85,7 +83,7 @@ function dataOf(message: PushMessage): Record<string, unknown> | undefined {
 }
 
 /** Pushes for another account are ignored, with a line saying so. */
-function forOwnAccount(getState: GetState, data: Record<string, unknown>): boolean {
+function forOwnAccount(getState: GetRootState, data: Record<string, unknown>): boolean {
   const own = ownAccountId(getState);
   if (String(data.accountId) === own && own !== '') return true;
   logOmnichannel(
@@ -96,7 +94,7 @@ function forOwnAccount(getState: GetState, data: Record<string, unknown>): boole
 
 /** Push "omni_errand": the errand of a caller's call, so the call item can open it. */
 export function onOmniErrand(message: PushMessage) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const data = dataOf(message);
     if (!data || typeof data.deeplink !== 'string' || data.deeplink === '') {
       logOmnichannel('An omni_errand push without a deep link was ignored');
@@ -121,7 +119,7 @@ const assignedErrandTitles: Readonly<Record<string, string>> = Object.freeze({
 
 /** Push "assigned_omni_errand": a notification whose click opens the errand. */
 export function onAssignedOmniErrand(message: PushMessage) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const data = dataOf(message);
     if (!data || typeof data.deeplink !== 'string' || data.deeplink === '') {
       logOmnichannel('An assigned_omni_errand push without a deep link was ignored');

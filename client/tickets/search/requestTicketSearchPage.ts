@@ -12,8 +12,7 @@ import { TICKET_PAGE_SIZE, ticketApi, type TicketListQuery } from '../tickets/ti
 import { UNASSIGNED_ASSIGNEE } from '../tickets/ticketConstants';
 import '../tickets/actionTypes';
 import type { AppDispatch } from '../../core/store/thunk';
-
-type GetState = () => RootState;
+import type { GetRootState } from '../../core/store/thunk';
 
 export type TicketSearchContext = 'MY_TICKETS' | 'UNASSIGNED' | 'ALL' | 'ADVANCED_SEARCH';
 
@@ -58,7 +57,7 @@ const isFull = (tickets: unknown[]) => tickets.length === TICKET_PAGE_SIZE;
 
 /** A first page: a new search number; an answer to a search no longer the newest is dropped. */
 export function searchTickets(context: TicketSearchContext, params: TicketSearchParams) {
-  return (dispatch: AppDispatch, getState: GetState): Promise<{ current: boolean }> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<{ current: boolean }> => {
     ticketSearchRequestCounter += 1;
     const number = ticketSearchRequestCounter;
     return requestTicketSearchPage(getState(), context, 0, params).then(
@@ -80,7 +79,7 @@ export function searchTickets(context: TicketSearchContext, params: TicketSearch
 
 /** The next page of the newest search; a late answer, after a newer search began, is dropped. */
 export function searchMoreTickets(context: TicketSearchContext, params: TicketSearchParams) {
-  return (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const number = ticketSearchRequestCounter;
     const page = getSearchNextPage(getState());
     return requestTicketSearchPage(getState(), context, page, params).then(

@@ -19,8 +19,8 @@ import { deleteStoredFailedTicketEvent, storeFailedTicketEvent } from './failedS
 import { buildMentionStylings, type TicketMention } from './mentionStylings';
 import '../tickets/actionTypes';
 import type { AppDispatch } from '../../core/store/thunk';
+import type { GetRootState } from '../../core/store/thunk';
 
-type GetState = () => RootState;
 type MessageData = Record<string, unknown> & { DTOSubtype: string };
 type EventRecord = Record<string, unknown> & { key: string };
 
@@ -141,7 +141,7 @@ function placeholderOf(state: RootState, key: string, data: MessageData, attachm
 const placeholderKeyAt = (now: number) => `${PLACEHOLDER_EVENT_KEY_PREFIX}-${now}`;
 
 /** Steps after the placeholder shows: upload, send, and the placeholder's end either way. */
-async function deliver(dispatch: AppDispatch, getState: GetState, send: Send): Promise<unknown> {
+async function deliver(dispatch: AppDispatch, getState: GetRootState, send: Send): Promise<unknown> {
   const { ticketKey, placeholderKey } = send;
   let placeholder = send.placeholder;
   let data = send.data;
@@ -190,21 +190,21 @@ async function deliver(dispatch: AppDispatch, getState: GetState, send: Send): P
   return event;
 }
 
-function showAndDeliver(dispatch: AppDispatch, getState: GetState, send: Omit<Send, 'placeholder'>, now: number): { placeholder: EventRecord; delivered: () => Promise<unknown> } {
+function showAndDeliver(dispatch: AppDispatch, getState: GetRootState, send: Omit<Send, 'placeholder'>, now: number): { placeholder: EventRecord; delivered: () => Promise<unknown> } {
   const placeholder = placeholderOf(getState(), send.placeholderKey, send.data, send.attachment, now);
   dispatch(createAction(ActionType.SET_TICKET_EVENT, { ticketKey: send.ticketKey, eventData: placeholder }));
   return { placeholder, delivered: () => deliver(dispatch, getState, { ...send, placeholder }) };
 }
 
 function sendOne(ticketKey: string, channel: string, data: MessageData, attachment?: ComposerAttachment) {
-  return (dispatch: AppDispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> => {
     const now = Date.now();
     return showAndDeliver(dispatch, getState, { ticketKey, placeholderKey: placeholderKeyAt(now), channel, data, attachment }, now).delivered();
   };
 }
 
 export function sendInternalNote(ticketKey: string, text: string, attachment?: ComposerAttachment, mentions: readonly TicketMention[] = []) {
-  return (dispatch: AppDispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> => {
     const stylings = buildMentionStylings(getState(), ticketKey, text, mentions);
     return sendOne(ticketKey, INTERNAL_NOTE_CHANNEL, { DTOSubtype: NOTE, message: text, stylings }, attachment)(dispatch, getState);
   };
@@ -231,7 +231,7 @@ export function sendSmsReply(ticketKey: string, text: string, attachment?: Compo
 
 /** A voice message with a caption goes as two messages, caption first; a failed caption does not keep the audio back. */
 export function sendWhatsAppReply(ticketKey: string, text: string, attachment?: ComposerAttachment) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<unknown> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> => {
     const isAudio = attachment?.file?.type.startsWith('audio') === true;
     if (!isAudio || !text) return sendOne(ticketKey, 'whatsapp', { DTOSubtype: WHATSAPP, message: text }, attachment)(dispatch, getState);
     const now = Date.now();
@@ -257,7 +257,7 @@ const asRecord = (value: unknown): Record<string, unknown> | undefined =>
 
 /** Sends a failed placeholder again; its file goes along only when its upload had finished. */
 export function retryFailedTicketMessage(ticketKey: string, eventKey: string) {
-  return (dispatch: AppDispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> => {
     const state = getState();
     const event = asRecord(getTicketEventMap(state, ticketKey)?.get(eventKey));
     if (!event) return Promise.reject(new Error(`No failed send ${eventKey} on ${ticketKey}`));

@@ -9,6 +9,7 @@ import { ActionType, createAction } from '../../../core/store/actionTypes';
 import type { RootState } from '../../../core/store/store';
 import type { PushMessage } from '../../../telephony/quorl/push/pushHandlers';
 import '../../../history/callRecordsData/actionTypes';
+import type { GetRootState } from '../../../core/store/thunk';
 
 export const unhandledCallsInclude = 'contact,apps,tickets';
 const handledName = 'handle-unanswered';
@@ -29,8 +30,6 @@ export const unhandledCallsApi = {
       },
     }),
 };
-
-type GetState = () => RootState;
 
 export function setMissedCallsWidgetMounted(isMounted: boolean) {
   return createAction(ActionType.SET_MISSED_CALLS_WIDGET_IS_MOUNTED, { isMounted });
@@ -57,7 +56,7 @@ const widgetMounted = (state: RootState): boolean => state.app.get('componentsMo
 
 /** The last `hours` afresh, only while the widget is shown (after a reconnection). */
 export function refreshUnhandledQueueCalls(hours = 72) {
-  return (dispatch: Dispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: Dispatch, getState: GetRootState): Promise<unknown> => {
     if (!widgetMounted(getState())) return Promise.resolve(undefined);
     return (fetchUnhandledQueueCalls(true, false, undefined, Date.now() - hours * hourMs, true)(dispatch) as Promise<unknown>).catch(() => undefined);
   };
@@ -92,7 +91,7 @@ function handledMarkOf(message: PushMessage): (CallActionPush & { callRecordEnti
 
 /** Someone marked a queue call handled: the row leaves the widget, the record gains the action. */
 export function onCallActionAdded(message: PushMessage) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: Dispatch, getState: GetRootState): void => {
     const mark = handledMarkOf(message);
     if (!mark) return;
     const actor = typeof mark.actor === 'string' ? mark.actor : undefined;
@@ -109,7 +108,7 @@ export function onCallActionAdded(message: PushMessage) {
 
 /** A handled mark was taken back: a loaded, unanswered, finished call of a favourite queue returns to the widget. */
 export function onCallActionRemoved(message: PushMessage) {
-  return (dispatch: Dispatch, getState: GetState): void => {
+  return (dispatch: Dispatch, getState: GetRootState): void => {
     const mark = handledMarkOf(message);
     if (!mark) return;
     dispatch(

@@ -2,7 +2,7 @@
 // the softphone's agent when the user chose so, else on an agent of its own
 // that signs in with the region's guest account and never registers.
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/store';
 import type { SessionEvents, SipSession, SipUserAgent } from '../../../telephony/sip/sipStack';
 import { engine, proxiesFromService, sipProxyList } from '../../../telephony/sip/userAgent/engine';
 import { sipApi } from '../../../telephony/sip/sipApi';
@@ -22,8 +22,7 @@ import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { encodeDisplayNameBase64 } from '../utils/meetingNames';
 import { selectGuestSipAccount } from './guestSipAccounts';
 import type { DeviceDescriptor } from '../meeting/actionTypes';
-
-type GetState = () => RootState;
+import type { GetRootState } from '../../../core/store/thunk';
 
 export const userAgentCreationTimeoutMs = 5_000;
 export const meetingUserAgentName = 'public-meeting-client-qrn-web';
@@ -57,7 +56,7 @@ export function forgetGuestSipServers(): void {
 }
 
 export function createMeetingUserAgent() {
-  return (dispatch: AppDispatch, getState: GetState): Promise<SipUserAgent> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<SipUserAgent> => {
     const state = getState();
     const account = selectGuestSipAccount(state);
     const signedInProxies = selectIsSignedIn(state) && proxiesFromService() && sipProxyList().length > 0 ? sipProxyList() : null;
@@ -115,7 +114,7 @@ export function createMeetingUserAgent() {
 }
 
 export function getUserAgent() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<SipUserAgent | undefined> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<SipUserAgent | undefined> => {
     const useSoftphone = selectUseSoftphoneUserAgent(getState());
     dispatch(meetingLog(`MeetingCallClient#getUserAgent should use an existing user agent: ${useSoftphone}`));
     const softphoneAgent = useSoftphone ? (getState().phone.get('userAgent') as SipUserAgent | null | undefined) : undefined;
@@ -130,7 +129,7 @@ export function getUserAgent() {
 }
 
 export function startCall(userAgent: SipUserAgent | null | undefined) {
-  return (dispatch: AppDispatch, getState: GetState): Promise<SipSession> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<SipSession> => {
     const state = getState();
     const meetingCode = selectActiveMeetingCode(state);
     if (!meetingCode) return Promise.reject('No meetingCode');
@@ -192,7 +191,7 @@ export function startCall(userAgent: SipUserAgent | null | undefined) {
 }
 
 export function endCall() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     dispatch(meetingLog('MeetingCallClient#endCall will end call'));
     const meetingAgent = selectMeetingUserAgent(getState()) as SipUserAgent | null | undefined;
     if (meetingAgent) {

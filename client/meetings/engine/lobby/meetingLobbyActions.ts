@@ -3,7 +3,7 @@
 // a stop invalidates every request before it.
 import { reportNetworkError } from '../../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/store';
 import type { ConferenceMember, DeviceDescriptor } from '../meeting/actionTypes';
 import { handleCameraError } from '../meeting/cameraErrors';
 import { selectIsSignedIn, selectLobbyAudioActive, selectLobbyAudioStream, selectLobbyVideoActive, selectLobbyVideoDeviceInUse, selectLobbyVideoStream } from '../meeting/selectors';
@@ -13,8 +13,7 @@ import { loadMeetingData, resolveMeetingCode } from '../utils/meetingData';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { selectBackgroundBlurAmount, selectBackgroundEffectMode, selectBackgroundImageUrl } from '../video/selectors';
 import type { BackgroundEffectMode } from '../media/videoConstants';
-
-type GetState = () => RootState;
+import type { GetRootState } from '../../../core/store/thunk';
 
 export const setLobbyVideoStream = (videoStream: MediaStream | null) => createAction(ActionType.MEETING_SET_LOBBY_VIDEO_STREAM, { videoStream });
 export const setLobbyAudioStream = (audioStream: MediaStream | null) => createAction(ActionType.MEETING_SET_LOBBY_AUDIO_STREAM, { audioStream });
@@ -47,7 +46,7 @@ let audioRequest = 0;
 const errorParts = (error: unknown): string => `${(error as Error | null)?.name ?? 'Error'}: ${(error as Error | null)?.message ?? String(error)}`;
 
 export function setupLobbyVideoStream(deviceId?: string | null) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const active = selectLobbyVideoActive(getState());
     dispatch(meetingLog(`MeetingLobbyAction#setupLobbyVideoStream: lobbyVideoActive ${String(active)}`));
     if (!active) return;
@@ -74,7 +73,7 @@ export function setupLobbyVideoStream(deviceId?: string | null) {
 }
 
 export function stopLobbyVideoStream() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     dispatch(meetingLog('MeetingLobbyAction#stopLobbyVideoStream: Stopping lobby video stream'));
     videoRequest += 1;
     const stream = selectLobbyVideoStream(getState());
@@ -85,7 +84,7 @@ export function stopLobbyVideoStream() {
 }
 
 export function toggleLobbyVideoActive() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const active = selectLobbyVideoActive(getState());
     dispatch(meetingLog(`MeetingLobbyAction#toggleLobbyVideoActive: videoActive ${String(active)}`));
     dispatch(setLobbyVideoActive(!active));
@@ -100,7 +99,7 @@ export function toggleLobbyVideoActive() {
 }
 
 export function setupLobbyAudioStream(deviceId?: string | null) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const active = selectLobbyAudioActive(getState());
     dispatch(meetingLog(`MeetingLobbyAction#setupLobbyAudioStream: lobbyAudioActive ${String(active)}`));
     if (!active) return;
@@ -124,7 +123,7 @@ export function setupLobbyAudioStream(deviceId?: string | null) {
 }
 
 export function stopLobbyAudioStream() {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     dispatch(meetingLog('MeetingLobbyAction#stopLobbyAudioStream: Stopping lobby audio stream'));
     audioRequest += 1;
     void stopStreamTracks(selectLobbyAudioStream(getState()));
@@ -133,7 +132,7 @@ export function stopLobbyAudioStream() {
 }
 
 export function toggleLobbyAudioActive() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const active = selectLobbyAudioActive(getState());
     dispatch(meetingLog(`MeetingLobbyAction#toggleLobbyAudioActive: audioActive ${String(active)}`));
     dispatch(setLobbyAudioActive(!active));
@@ -158,7 +157,7 @@ const orNull = <T>(value: unknown): T | null => (value === undefined ? null : (v
 
 /** Fills the lobby's meeting; never rejects: a failure ends in `loadFailed`. */
 export function getLobbyData(entityKey?: string | null, clearOnError = false, knownMeetingCode: string | null = null) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const signedIn = selectIsSignedIn(getState());
     try {
       const meetingCode = knownMeetingCode ?? (await dispatch(resolveMeetingCode(entityKey ?? '')));

@@ -3,7 +3,7 @@
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { getPreferredAudioOutputId, getPreferredMicrophoneId } from '../../../core/preferences/preferences';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/store';
 import { setPreferredAudioOutput, setPreferredMicrophone, setPreferredVideoInput } from '../../../telephony/headsets/actions';
 import { selectPreferredVideoInputId } from '../../../telephony/headsets/selectors';
 import { setOutputDeviceWithIdToElement } from '../../../telephony/media/devices';
@@ -31,8 +31,8 @@ import {
   selectVideoDeviceInUse,
   selectVideoDeviceList,
 } from './selectors';
+import type { GetRootState } from '../../../core/store/thunk';
 
-type GetState = () => RootState;
 type Location = 'LOBBY' | 'ACTIVE_MEETING';
 
 const mediaDevices = (): MediaDevices | undefined => globalThis.navigator?.mediaDevices;
@@ -81,7 +81,7 @@ function storeLists(devices: readonly DeviceDescriptor[]) {
 }
 
 export function setDevicesInfo() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     // A short capture makes the labels readable.
     await canCapture({ audio: true, video: true });
     const devices = await enumerate().catch(() => []);
@@ -107,7 +107,7 @@ export function setDevicesInfo() {
 
 /** The mic swap on the running audio leg; false when the leg keeps its old track. */
 function renegotiateAudio(device: DeviceDescriptor | undefined, deviceId: string) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<boolean> => {
     // "default" is a pseudo-device: capture the real one of its group.
     let captureId: string | undefined = device?.deviceId ?? deviceId;
     if (captureId === 'default') {
@@ -148,7 +148,7 @@ function renegotiateAudio(device: DeviceDescriptor | undefined, deviceId: string
 }
 
 export function changeMicDevice(deviceId: string, location: Location, persist = true) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const device = chosen(listOf(selectMicList(getState())), deviceId, 'audioinput') ?? undefined;
     if (location === MeetingLocation.ACTIVE_MEETING.key && selectHasActiveMeeting(getState())) {
       dispatch(meetingLog('MeetingActions#changeMicDevice: change mic in the active meeting with SIP renegotiation'));
@@ -164,7 +164,7 @@ export function changeMicDevice(deviceId: string, location: Location, persist = 
 }
 
 export function changeAudioDevice(deviceId: string, location: Location, persist = true) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const device = chosen(listOf(selectAudioOutputList(getState())), deviceId, 'audiooutput');
     if (location === MeetingLocation.ACTIVE_MEETING.key && selectHasActiveMeeting(getState())) {
       setOutputDeviceWithIdToElement(deviceId, selectMeetingAudioReference(getState()));
@@ -176,7 +176,7 @@ export function changeAudioDevice(deviceId: string, location: Location, persist 
 }
 
 export function changeVideoDevice(deviceId: string, location: Location, persist = true) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const device = chosen(listOf(selectVideoDeviceList(getState())), deviceId, 'videoinput');
     if (location === MeetingLocation.ACTIVE_MEETING.key && selectHasActiveMeeting(getState())) {
       dispatch(createAction(ActionType.MEETING_SET_VIDEO_DEVICE_IN_USE, { deviceInUse: device }));
@@ -198,7 +198,7 @@ export function changeVideoDevice(deviceId: string, location: Location, persist 
 }
 
 export function setUpAudioDeviceIdToElementLink() {
-  return (_dispatch: AppDispatch, getState: GetState): void => {
+  return (_dispatch: AppDispatch, getState: GetRootState): void => {
     const preferred = getPreferredAudioOutputId();
     if (preferred) setOutputDeviceWithIdToElement(preferred, selectMeetingAudioReference(getState()));
   };
@@ -206,7 +206,7 @@ export function setUpAudioDeviceIdToElementLink() {
 
 /** A device in use that went away is replaced by "default", without touching the stored preference. */
 export function updateDeviceLists() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const fresh = await enumerate().catch(() => []);
     const state = getState();
     const inMeeting = selectHasActiveMeeting(state);

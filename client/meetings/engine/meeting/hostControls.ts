@@ -1,17 +1,16 @@
 // A host's requests to the others in the meeting: one group-call message
 // each; the screens learn the effect from the server. Removal also hangs up
 // the target's audio leg at the bridge.
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/store';
 import { sendMessage } from '../signalling/signalingSend';
 import { meetingApi } from '../utils/meetingApi';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { getSenderUuid } from '../utils/meetingNames';
 import { selectActiveMeetingCode, selectSenderName } from './selectors';
-
-type GetState = () => RootState;
+import type { GetRootState } from '../../../core/store/thunk';
 
 function request(operation: string, id: string, text: (own: string, name: string) => string, name?: string | null) {
-  return (dispatch: AppDispatch, getState: GetState): boolean => {
+  return (dispatch: AppDispatch, getState: GetRootState): boolean => {
     if (name !== undefined && !name) return false;
     const own = String(selectSenderName(getState()));
     dispatch(meetingLog(`MeetingActions#${operation}: ${text(own, name ?? '')}`));
@@ -35,7 +34,7 @@ export const admitAllWaitingParticipants = () => request('admitAllWaitingPartici
 export const denyAllWaitingParticipants = () => request('denyAllWaitingParticipants', 'denyAll', (own) => `${own} denying everyone waiting`);
 
 export function removeParticipant(name: string | null | undefined) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const sent = dispatch(request('removeParticipant', 'removeParticipantFor', (own, target) => `${own} requesting to remove ${target}`, name ?? null));
     if (!sent || !name) return;
     const meetingCode = selectActiveMeetingCode(getState());

@@ -7,7 +7,7 @@ import { AppEvent } from '../../../core/analytics/analyticsEvents';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { JoinMeetingError } from '../../../core/config/joinMeetingError';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/store';
 import { fetchChatSession } from '../../../chat/chats/chatActions';
 import { selectOwnFullName } from '../../../core/app/selectors';
 import { CallMethod } from '../../../core/vocabulary/callEnums';
@@ -52,10 +52,9 @@ import {
   selectPollingInterval,
   selectSenderName,
 } from './selectors';
+import type { GetRootState } from '../../../core/store/thunk';
 
 export { setMeetingView };
-
-type GetState = () => RootState;
 
 export const meetingPollIntervalMs = 10_000;
 
@@ -70,7 +69,7 @@ const errorText = (error: unknown): string => (error instanceof Error ? `${error
 let pageHideListener: (() => void) | null = null;
 
 export function endActiveMeetingPollInterval() {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     dispatch(meetingLog('MeetingActions#endActiveMeetingPollInterval: ending active meeting poll interval'));
     clearInterval(selectPollingInterval(getState()) as ReturnType<typeof setInterval> | undefined);
     dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_POLLING_INTERVAL, { pollingInterval: null }));
@@ -88,7 +87,7 @@ export function setSenderName(displayName: string) {
 }
 
 export function registerMeetingParticipantIdentity(meetingCode: string) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     if (!selectIsSignedIn(getState())) return;
     const uuid = getSenderUuid(selectSenderName(getState()));
     if (!uuid) return;
@@ -101,7 +100,7 @@ export function registerMeetingParticipantIdentity(meetingCode: string) {
 }
 
 export function fetchMeetingData(meetingCode: string) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     try {
       const signedIn = selectIsSignedIn(getState());
       const data = await loadMeetingData(meetingCode, signedIn);
@@ -130,7 +129,7 @@ export function fetchMeetingData(meetingCode: string) {
 }
 
 export function fetchAndStoreVideoConferenceConfig() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     if (!selectIsSignedIn(getState())) return;
     try {
       const config = await getVideoConferenceConfig();
@@ -142,7 +141,7 @@ export function fetchAndStoreVideoConferenceConfig() {
 }
 
 export function handleActiveMeetingPoll(meetingCode: string) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const active = selectActiveMeetingCode(getState());
     if (active !== meetingCode) {
       dispatch(meetingLog(`MeetingActions#handleActiveMeetingPoll: meeting code does not match: ${String(active)} - ${meetingCode} - do not fetch meeting data`));
@@ -156,7 +155,7 @@ export function handleActiveMeetingPoll(meetingCode: string) {
 
 /** The meeting's state starts over; view, dial-in number, devices, counts and configuration stay. */
 function resetMeetingState() {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const set = createAction;
     dispatch(set(ActionType.MEETING_SET_ACTIVE_MEETING_CALL_ID, { callId: null }));
     dispatch(set(ActionType.MEETING_SET_ACTIVE_MEETING_CALL_SESSION, { callSession: null }));
@@ -193,7 +192,7 @@ function resetMeetingState() {
 
 /** Leaves the meeting; the state is reset even when a leg fails to stop, and that failure is passed on. */
 export function endMeeting({ clearIdentity = true }: EndMeetingOptions = {}) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     dispatch(meetingLog('MeetingActions#endMeeting: ending the meeting'));
     dispatch(endActiveMeetingPollInterval());
     const meetingCode = selectActiveMeetingCode(getState());
@@ -236,7 +235,7 @@ export function joinMeeting(displayName: string | null | undefined, givenCode?: 
 
 // The rejoin after an unexpected hold knocks again under the sender name of the first try.
 function join(displayName: string | null | undefined, givenCode: string | null | undefined, expectHeld: boolean, heldSenderName: string | null) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<boolean> => {
     dispatch(endActiveMeetingPollInterval());
     const lobbyCode = selectLobbyMeetingCode(getState());
     const meetingCode = givenCode || lobbyCode || null;
@@ -326,7 +325,7 @@ export const joinWithCameraAndMicOff = joinWith(false);
 export const joinWithMicOnly = joinWith(true);
 
 export function putMeetingOnHold(held: boolean) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const active = selectHasActiveMeeting(getState());
     dispatch(meetingLog(`MeetingActions#putMeetingOnHold: hasActiveMeeting ${active}`));
     if (!active) return;
@@ -340,7 +339,7 @@ export function putMeetingOnHold(held: boolean) {
 }
 
 export function requestPin(meetingCode: string) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<string | undefined> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<string | undefined> => {
     const pin = await getPinCodeFromMeetingCode(meetingCode);
     dispatch(meetingLog(`MeetingActions#requestPin: requesting PIN, result given: ${Boolean(pin)}`));
     if (pin) {
@@ -355,7 +354,7 @@ export function requestPin(meetingCode: string) {
 export const maskPin = (pin: string | null | undefined): string => (pin ? `${'*'.repeat(Math.max(pin.length - 1, 0))}${pin.slice(-1)}` : String(pin));
 
 export function refreshMeetingData(meetingCode: string) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const rotated = await rotateMeetingData(meetingCode);
     const [newCode, newPin] = rotated ?? [];
     dispatch(meetingLog(`MeetingActions#refreshMeetingData: rotating meeting data for ${meetingCode}. New meeting code: ${String(newCode)}, new pin: ${maskPin(newPin)}`));
@@ -403,7 +402,7 @@ export const deduplicateMembers = (members: readonly ConferenceMember[]) => dedu
  * join fails the client calls back into the conference.
  */
 export function joinVideoFromActiveConference() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const conference = selectFocusedActiveCall(getState())?.get('conference') as { get?: (field: string) => unknown; meetingCode?: unknown } | undefined;
     const found = conference?.get?.('meetingCode') ?? conference?.meetingCode;
     const meetingCode = typeof found === 'string' && found !== '' ? found : null;

@@ -50,8 +50,8 @@ import {
   selectVideoDeviceInUse,
 } from './selectors';
 import type { BackgroundEffectMode } from '../media/videoConstants';
+import type { GetRootState } from '../../../core/store/thunk';
 
-type GetState = () => RootState;
 type Disposable = { dispose?: () => void } | null | undefined;
 
 /** How long the camera button stays disabled after a switch. */
@@ -78,7 +78,7 @@ function disposePeer(dispatch: AppDispatch, peer: unknown, operation: string, wh
 }
 
 export function stopSenderVideoStream() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     disposePeer(dispatch, selectSenderPrimaryPeer(getState()), 'stopSenderVideoStream', 'sender');
     await stopCameraStream(selectSenderVideoStream(getState()));
     dispatch(setSenderVideoStream(null));
@@ -87,7 +87,7 @@ export function stopSenderVideoStream() {
 }
 
 export function stopSenderScreenStream() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     disposePeer(dispatch, selectSenderPrimaryPeer(getState()), 'stopSenderScreenStream', 'sender');
     await stopStreamTracks(selectSenderScreenStream(getState()));
     dispatch(setSenderScreenStream(null));
@@ -96,7 +96,7 @@ export function stopSenderScreenStream() {
 }
 
 export function stopSenderSecondaryStream() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     disposePeer(dispatch, selectSenderSecondaryPeer(getState()), 'stopSenderSecondaryStream', 'secondary sender');
     await stopStreamTracks(selectSenderSecondaryVideoStream(getState()));
     dispatch(setSenderSecondaryVideoStream(null));
@@ -105,7 +105,7 @@ export function stopSenderSecondaryStream() {
 }
 
 export function stopSenderAudioStream() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     dispatch(meetingLog('MeetingActions#stopSenderAudioStream: stopping the sender audio stream'));
     await stopStreamTracks(selectSenderAudioStream(getState()));
     dispatch(createAction(ActionType.MEETING_SET_SENDER_AUDIO_STREAM, { audioStream: null }));
@@ -114,7 +114,7 @@ export function stopSenderAudioStream() {
 
 /** The stream the level meter reads: the track the audio leg sends. */
 export function setSenderAudioStream() {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     void stopStreamTracks(selectSenderAudioStream(getState()));
     const session = selectMeetingCallSession(getState()) as SipSession | null | undefined;
     if (!session) {
@@ -135,7 +135,7 @@ export const setMeetingAudioElement = (element: HTMLAudioElement | null) =>
   createAction(ActionType.MEETING_SET_ACTIVE_MEETING_AUDIO_REFERENCE, { audioReference: element });
 
 function switchAudio(mute: boolean) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const operation = mute ? 'muteAudio' : 'unmuteAudio';
     const session = selectMeetingCallSession(getState()) as SipSession | null | undefined;
     if (!session) {
@@ -153,7 +153,7 @@ export const muteAudio = () => switchAudio(true);
 export const unmuteAudio = () => switchAudio(false);
 
 export function toggleAudio() {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     dispatch(selectSenderAudioActive(getState()) ? muteAudio() : unmuteAudio());
   };
 }
@@ -170,7 +170,7 @@ function openCamera(deviceId: string | undefined, state: RootState): Promise<Med
 }
 
 export function setupSenderVideoStream(device?: unknown) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     try {
       const stream = await openCamera(deviceIdOf(device), getState());
       dispatch(setSenderVideoStream(stream));
@@ -183,7 +183,7 @@ export function setupSenderVideoStream(device?: unknown) {
 }
 
 export function startSecondarySenderScreenStream() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     if (!selectSenderVideoActive(getState())) {
       dispatch(meetingLog('MeetingActions#startSecondarySenderScreenStream: Video was not active, will not set up a stream'));
       return;
@@ -210,7 +210,7 @@ export function muteVideo() {
 }
 
 export function unmuteVideo() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     dispatch(setSenderVideoActive(true));
     await dispatch(setupSenderVideoStream(selectVideoDeviceInUse(getState())));
     dispatch(sendMessage({ id: 'trackEnabled', kind: 'video' }));
@@ -236,13 +236,13 @@ export function unmuteSecondaryVideo() {
 
 /** A host turned the own camera off: the one that is sending goes off. */
 export function muteVideoOrSecondary() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     await dispatch(selectSenderScreenShareActive(getState()) ? muteSecondaryVideo() : muteVideo());
   };
 }
 
 export function toggleSenderVideoActive() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const sharing = selectSenderScreenShareActive(getState());
     dispatch(meetingLog(`MeetingActions#toggleSenderVideoActive: screenShareActive ${sharing}`));
     const videoActive = selectSenderVideoActive(getState());
@@ -258,7 +258,7 @@ export function toggleSenderVideoActive() {
 
 /** After the audio leg is up: what the lobby had off stays off. */
 export function setupInitialTrackStatus() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const state = getState();
     if (!selectLobbyAudioActive(state)) dispatch(muteAudio());
     if (!(selectLobbyVideoActive(state) && selectVideoAllowed(state) !== false)) await dispatch(muteVideo());
@@ -266,7 +266,7 @@ export function setupInitialTrackStatus() {
 }
 
 export function startScreenShare(sourceId?: string | null) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const screenStream = await getScreenStream(sourceId).catch((error: unknown) => {
       dispatch(meetingLog(`MeetingActions#startScreenShare: screen capture failed, ${String(error)}`, MeetingLogLevel.WARNING));
       return undefined;
@@ -295,7 +295,7 @@ export function startScreenShare(sourceId?: string | null) {
 }
 
 export function stopScreenShare() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     await dispatch(stopSenderScreenStream());
     await dispatch(stopSenderSecondaryStream());
     dispatch(setSenderScreenShareActive(false));
@@ -310,14 +310,14 @@ export function stopScreenShare() {
 }
 
 export function toggleSenderScreenShare(sourceId?: string | null) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     await dispatch(selectSenderScreenShareActive(getState()) ? stopScreenShare() : startScreenShare(sourceId));
   };
 }
 
 /** A member's camera and screen both arrive on the secondary peer's side: the one left is closed. */
 export function checkAndCloseReceiverPeer(name: string, kind: string, active: boolean) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     if (active) return;
     const state = getState();
     const closes =
@@ -328,7 +328,7 @@ export function checkAndCloseReceiverPeer(name: string, kind: string, active: bo
 }
 
 function updateScreenSharer(name: string, active: boolean) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const sharer = selectScreenSharerName(getState());
     if (active && !sharer) dispatch(createAction(ActionType.MEETING_SET_ACTIVE_SCREEN_SHARER, { screenShareMemberName: name }));
     if (!active && sharer === name) {
@@ -370,7 +370,7 @@ export function retryMemberVideo(name: string) {
 }
 
 export function sendUserActive() {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const state = getState();
     if (!selectHasActiveMeeting(state)) return;
     const activity = selectActivityList(state) as { first?: () => unknown } | null | undefined;

@@ -3,12 +3,12 @@ import { setCallCanvasSize } from '../../../core/app/callPreferenceActions';
 import { updateLayoutColumns } from '../../../core/app/layoutColumns';
 import { navigateTo } from '../../../core/session/navigation';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/store';
 import { meetingLog } from '../utils/meetingLog';
 import { MeetingView } from './meetingEnums';
 import { selectHostControlsActive, selectIsChatOpen, selectJoinInfoActive, selectMeetingChatSessionId } from './selectors';
+import type { GetRootState } from '../../../core/store/thunk';
 
-type GetState = () => RootState;
 type Panel = 'chat' | 'membersList' | 'joinInfo' | 'hostControls';
 
 const panelAction = (panel: Panel, open: boolean) => {
@@ -60,7 +60,7 @@ export const setViewToSideBar = () => setCanvasView('THUMBNAIL');
 export const setViewToMinimized = () => setCanvasView('MINIMIZED');
 
 export function toggleChat() {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     dispatch(setPanel('chat', !selectIsChatOpen(getState())));
   };
 }
@@ -68,7 +68,7 @@ export function toggleChat() {
 export const setMembersListActive = (active: boolean) => setPanel('membersList', active);
 
 export function toggleJoinInfo() {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     dispatch(setPanel('joinInfo', selectJoinInfoActive(getState()) !== true));
   };
 }
@@ -76,7 +76,7 @@ export const openJoinInfo = () => setPanel('joinInfo', true);
 export const closeJoinInfo = () => setPanel('joinInfo', false);
 
 export function toggleHostControls() {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     dispatch(setPanel('hostControls', !selectHostControlsActive(getState())));
   };
 }
@@ -86,7 +86,7 @@ export const setChatOpen = (chatOpen: boolean) => createAction(ActionType.MEETIN
 export const setIsNarrowWindow = (isNarrowWindow: boolean) => createAction(ActionType.MEETING_SET_ACTIVE_MEETING_IS_NARROW_WINDOW, { isNarrowWindow });
 
 export function openAssociatedChatSession() {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const id = selectMeetingChatSessionId(getState());
     if (id === null || id === undefined || id === '') return;
     dispatch(meetingLog(`MeetingActions#openAssociatedChatSession: opening chatsession ${String(id)}`));

@@ -33,8 +33,8 @@ import { discardPendingCandidates, setCandidateAside, takePendingCandidates, typ
 import { createPeer, type Peer, type PeerDirection } from './peerWrapper';
 import { preferVp8 } from './preferVp8';
 import { sendMessage } from './signalingSend';
+import type { GetRootState } from '../../../core/store/thunk';
 
-type GetState = () => RootState;
 type CandidateCallback = (candidate: RTCIceCandidateInit) => void;
 type OfferCallback = (sdpOffer: string) => void;
 
@@ -112,7 +112,7 @@ export function setupSenderPeer(
   onOffer: OfferCallback,
   isScreenShare: boolean,
 ) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<Peer | null> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<Peer | null> => {
     if (!name) {
       dispatch(meetingLog('VideoSignalingClientSocket#setupSenderPeer, no name to setup peer for', MeetingLogLevel.ERROR));
       throw new Error('No sender name');
@@ -147,7 +147,7 @@ export function setupSenderPeer(
 }
 
 export function setupPrimarySenderPeer(name: string | null | undefined, stream?: MediaStream | null) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<Peer | null> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<Peer | null> => {
     const state = getState();
     const videoActive = selectSenderVideoActive(state);
     const screenShareActive = selectSenderScreenShareActive(state);
@@ -178,7 +178,7 @@ export function setupPrimarySenderPeer(name: string | null | undefined, stream?:
 }
 
 export function setupSecondarySenderPeer(name: string | null | undefined) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const state = getState();
     const videoActive = selectSenderVideoActive(state);
     dispatch(meetingLog(`VideoSignalingClientSocket#setupSecondarySenderPeer, will try to setup secondary peer for ${String(name)}, has video active: ${videoActive}`));
@@ -217,7 +217,7 @@ export function setupReceiverPeer(name: string, onCandidate: CandidateCallback, 
 }
 
 export function setupPrimaryReceiverPeer(name: string) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     dispatch(meetingLog(`VideoSignalingClientSocket#setupPrimaryReceiverPeer, set up primary peer for ${name}`));
     if (isReadyPeer(selectMemberPrimaryPeer(getState(), name))) await dispatch(closePrimaryMemberPeer(name));
     try {
@@ -242,7 +242,7 @@ export function setupPrimaryReceiverPeer(name: string) {
 }
 
 export function setupSecondaryReceiverPeer(name: string) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     dispatch(meetingLog(`VideoSignalingClientSocket#setupSecondaryReceiverPeer, set up secondary peer for ${name}`));
     if (isReadyPeer(selectMemberSecondaryPeer(getState(), name))) await dispatch(closeSecondaryMemberPeer(name));
     try {
@@ -264,7 +264,7 @@ export function setupSecondaryReceiverPeer(name: string) {
 }
 
 export function retryReceiverPeer(name: string) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const attempts = selectMemberPeerSetupAttempts(getState(), name);
     if (attempts !== undefined && attempts < 2) dispatch(setupPeerAndIncreaseAttemptCounter(name, attempts));
     else if (attempts !== undefined && attempts < maxReceiverRetries) setTimeout(() => dispatch(setupPeerAndIncreaseAttemptCounter(name, attempts)), 500 * attempts);
@@ -299,7 +299,7 @@ export function closeReceiverPeer(peer: unknown, name: string, role: PeerRole) {
 
 function closeMemberPeer(name: string, role: PeerRole) {
   const label = role === 'primary' ? 'closePrimaryMemberPeer' : 'closeSecondaryMemberPeer';
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     dispatch(meetingLog(`VideoSignalingClientSocket#${label}, closing ${role} peer belonging to ${name}`));
     const peer = role === 'primary' ? selectMemberPrimaryPeer(getState(), name) : selectMemberSecondaryPeer(getState(), name);
     try {
@@ -345,7 +345,7 @@ export function peerFor(state: RootState, name: string, role: PeerRole): unknown
 }
 
 function addPendingCandidates(name: string, role: PeerRole) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const candidates = takePendingCandidates(name, role);
     if (candidates.length === 0) return;
     const peer = peerFor(getState(), name, role);
@@ -354,7 +354,7 @@ function addPendingCandidates(name: string, role: PeerRole) {
 }
 
 export function processPeerAnswer(peer: unknown, sdpAnswer: string, name: string, role: PeerRole) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     if (!isReadyPeer(peer)) {
       dispatch(meetingLog(`VideoSignalingClientSocket#addIceCandidate: No peer when processing answer on ${role} peer for ${name}`, MeetingLogLevel.ERROR));
       return;

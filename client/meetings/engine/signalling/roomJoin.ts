@@ -2,7 +2,7 @@
 // A plain join has 10 s; time held in the waiting room does not count
 // against it, up to 170 s of waiting.
 import sha256 from 'crypto-js/sha256';
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/store';
 import { selectActiveMeetingCode, selectJoinExpectedToBeHeld, selectSenderName } from '../meeting/selectors';
 import { videoReceiveStats } from '../stats/videoReceiveStats';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
@@ -20,8 +20,7 @@ import { meetingHooks } from './meetingHooks';
 import { discardPendingCandidates } from './pendingCandidates';
 import { sendMessage } from './signalingSend';
 import { Map as ImmutableMap } from 'immutable';
-
-type GetState = () => RootState;
+import type { GetRootState } from '../../../core/store/thunk';
 
 export const joinTimeoutMs = 10_000;
 export const admissionWaitTimeoutMs = 170_000;
@@ -31,7 +30,7 @@ const tickMs = 500;
 export const roomNameOf = (meetingCode: string): string => sha256(meetingCode).toString();
 
 function failPendingJoin(reason: Error) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const pending = selectJoinRoomPromise(getState());
     if (!pending) return;
     dispatch(setJoinRoomPromise(null));
@@ -40,7 +39,7 @@ function failPendingJoin(reason: Error) {
 }
 
 function joinVideoRoomPromise(reconnectionToken: string | null | undefined) {
-  return (dispatch: AppDispatch, getState: GetState): Promise<unknown> => {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<unknown> => {
     const promise = new Promise((resolve, reject) => dispatch(setJoinRoomPromise({ resolve, reject })));
     // A failure nobody awaits any more (the ticker won) is dropped here.
     promise.catch(() => {});
@@ -54,7 +53,7 @@ function joinVideoRoomPromise(reconnectionToken: string | null | undefined) {
 }
 
 export function joinVideoRoom(reconnectionToken?: string | null) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const pending = dispatch(joinVideoRoomPromise(reconnectionToken));
     let ticker: ReturnType<typeof setInterval> | undefined;
     const clocks = new Promise<never>((_resolve, reject) => {
@@ -100,7 +99,7 @@ export function joinVideoRoom(reconnectionToken?: string | null) {
 }
 
 export function leaveVideoRoom() {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     dispatch(meetingLog('VideoSignalingClientSocket#leaveVideoRoom, leaving and disposing others peers'));
     for (const [name, member] of selectVideoMembers(getState())) {
       for (const [field, store] of [
@@ -127,7 +126,7 @@ export function leaveVideoRoom() {
 }
 
 export function onAwaitingApproval() {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     dispatch(meetingLog('VideoSignalingClientSocket#awaitingApproval: held in the waiting room, awaiting a verdict'));
     dispatch(setOwnWaitingRoomStanding('waiting'));
     if (selectJoinExpectedToBeHeld(getState())) return;
@@ -145,7 +144,7 @@ export function onAdmissionDenied(cause: unknown) {
 }
 
 export function onRoomJoined(reconnectionToken: unknown) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const pending = selectJoinRoomPromise(getState());
     if (pending) {
       dispatch(setJoinRoomPromise(null));

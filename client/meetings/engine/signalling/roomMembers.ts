@@ -1,7 +1,7 @@
 // Who is in the room: members arrive and leave over the signalling socket.
 // Video is not requested here; a member's receive peer is set up once its
 // tile is visible.
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/store';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { selectActiveMeetingCode, selectMeetingMembers, selectScreenSharerName, selectSenderAudioActive } from '../meeting/selectors';
 import { meetingLog } from '../utils/meetingLog';
@@ -11,8 +11,7 @@ import { addVideoMember, removeVideoMember, setOwnWaitingRoomStanding } from '..
 import { meetingAlerts } from './meetingAlerts';
 import { meetingHooks } from './meetingHooks';
 import { closePrimaryMemberPeer, closeSecondaryMemberPeer } from './peers';
-
-type GetState = () => RootState;
+import type { GetRootState } from '../../../core/store/thunk';
 
 /** A participant back within this time raises no joined sound. */
 export const rejoinQuietMs = 15_000;
@@ -31,7 +30,7 @@ export function onExistingParticipants(names: unknown) {
 }
 
 export function onNewParticipantArrived(name: string) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const known = selectVideoMembers(getState()).has(name);
     dispatch(meetingLog(`VideoSignalingClientSocket#newParticipantArrived: ${name} joined — registered; video subscription deferred until their tile is visible`));
     dispatch(addVideoMember(name));
@@ -43,7 +42,7 @@ export function onNewParticipantArrived(name: string) {
 }
 
 export function onParticipantLeft(name: string) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     dispatch(meetingLog(`VideoSignalingClientSocket#participantLeft: ${name} left — closing their peers and removing their tile`));
     const now = Date.now();
     for (const [other, leftAt] of recentDepartures) if (now - leftAt > rejoinQuietMs) recentDepartures.delete(other);
@@ -57,7 +56,7 @@ export function onParticipantLeft(name: string) {
 }
 
 export function getMeetingDataWithDiffCheck() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     dispatch(meetingLog(`VideoSignalingClientSocket#getMeetingDataWithDiffCheck, updating members in room with meetingCode: ${String(selectActiveMeetingCode(getState()))}`));
     const before = selectMeetingMembers(getState()).size;
     await dispatch(meetingHooks().fetchMeetingData());
@@ -70,7 +69,7 @@ export function getMeetingDataWithDiffCheck() {
 }
 
 export function onTurnOffVideoRequested(by: unknown) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const videoActive = Boolean(selectSenderVideoActive(getState()));
     dispatch(meetingLog(`VideoSignalingClientSocket#handleMessage: turnOffVideoRequested by ${String(by)}, videoActive ${videoActive}`));
     if (videoActive) dispatch(meetingHooks().muteVideoOrSecondary());
@@ -78,7 +77,7 @@ export function onTurnOffVideoRequested(by: unknown) {
 }
 
 export function onMuteAudioRequested(by: unknown) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const audioActive = selectSenderAudioActive(getState()) === true;
     dispatch(meetingLog(`VideoSignalingClientSocket#handleMessage: muteAudioRequested by ${String(by)}, audioActive ${audioActive}`));
     if (audioActive) dispatch(meetingHooks().muteAudio());

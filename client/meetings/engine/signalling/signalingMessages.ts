@@ -1,5 +1,5 @@
 // What the client does with each frame the media server sends.
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/store';
 import { selectSenderName } from '../meeting/selectors';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { selectSenderSecondaryPeer } from '../video/selectors';
@@ -17,16 +17,16 @@ import {
   onTurnOffVideoRequested,
 } from './roomMembers';
 import { sendMessage } from './signalingSend';
+import type { GetRootState } from '../../../core/store/thunk';
 
-type GetState = () => RootState;
 type Frame = Record<string, unknown>;
-type Handler = (frame: Frame, dispatch: AppDispatch, getState: GetState) => unknown;
+type Handler = (frame: Frame, dispatch: AppDispatch, getState: GetRootState) => unknown;
 
 const names = (value: unknown): string[] => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : []);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const candidateOf = (value: unknown) => (value && typeof value === 'object' ? (value as RTCIceCandidateInit) : null);
 
-function onCandidate(frame: Frame, dispatch: AppDispatch, getState: GetState, role: 'primary' | 'secondary', name: string, setAside: boolean) {
+function onCandidate(frame: Frame, dispatch: AppDispatch, getState: GetRootState, role: 'primary' | 'secondary', name: string, setAside: boolean) {
   const candidate = candidateOf(frame.candidate);
   if (!name || !candidate) return;
   dispatch(addIceCandidate(peerFor(getState(), name, role), name, candidate, role, setAside));
@@ -72,7 +72,7 @@ const handlers: Readonly<Record<string, Handler>> = {
 };
 
 export function handleMessage(event: { data: unknown }) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     let frame: unknown;
     try {
       frame = JSON.parse(String(event.data));

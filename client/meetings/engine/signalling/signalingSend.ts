@@ -1,10 +1,10 @@
 // Frames to the meeting's group-call signalling socket. A frame that cannot
 // be sent is dropped, never queued.
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/store';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { selectVideoWebSocket } from '../video/selectors';
+import type { GetRootState } from '../../../core/store/thunk';
 
-type GetState = () => RootState;
 export interface GroupCallMessage {
   readonly id: string;
   readonly [field: string]: unknown;
@@ -13,7 +13,7 @@ export interface GroupCallMessage {
 const quietIds = new Set(['log', 'userSpeaking']);
 
 export function sendMessage(message: GroupCallMessage) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const json = JSON.stringify(message);
     const quiet = quietIds.has(message.id);
     const socket = selectVideoWebSocket(getState());

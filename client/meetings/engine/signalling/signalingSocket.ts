@@ -3,15 +3,14 @@
 import { appConfig } from '../../../core/config/appConfig';
 import { buildSetting } from '../../../core/config/runtimeConfig';
 import { defaultMediaServer } from '../../../core/api/serverSelection';
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/store';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { getKmsServerFromConfig } from '../utils/meetingData';
 import { getMeetingUrlParameters } from '../utils/meetingUrlParameters';
 import { setJoinRoomPromise, setOwnWaitingRoomStanding, setVideoWebSocket } from '../video/videoActions';
 import { selectJoinRoomPromise, selectOwnWaitingRoomState, selectVideoWebSocket } from '../video/selectors';
 import { handleMessage } from './signalingMessages';
-
-type GetState = () => RootState;
+import type { GetRootState } from '../../../core/store/thunk';
 
 export const localSignalingUrl = 'ws://127.0.0.1:8443/groupcall';
 /** "{n}" stands for the server number. */
@@ -61,7 +60,7 @@ export function setSignalingUrl(url: string | null): void {
 
 /** Opens the socket; `url` overrides the address rules (tests). */
 export function setupSocket(url?: string) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const address = url ?? fixedUrl ?? (await dispatch(resolveSignalingUrl()));
     const socket = new WebSocket(address);
     socket.onmessage = (event: MessageEvent) => dispatch(handleMessage(event));
@@ -88,7 +87,7 @@ export function setupSocket(url?: string) {
 }
 
 function onLastingClose(socket: WebSocket, event: CloseEvent) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     dispatch(meetingLog(`VideoSignalingClientSocket#onclose: Video signaling closed: ${asJson(event.reason)}`, MeetingLogLevel.WARNING));
     if (selectVideoWebSocket(getState()) !== socket) return;
     dispatch(setVideoWebSocket(null));

@@ -44,8 +44,7 @@ import {
   selectVideoWebSocket,
 } from '../video/selectors';
 import { setSenderPrimaryPeer, setSenderScreenShareActive, setVideoConnectionState } from '../video/videoActions';
-
-type GetState = () => RootState;
+import type { GetRootState } from '../../../core/store/thunk';
 
 export const monitorIntervalMs = 2_000;
 export const maxReconnectAttempts = 4;
@@ -124,7 +123,7 @@ const isSocketLost = (dispatch: AppDispatch, state: RootState): boolean => {
 };
 
 export function startMeeting(reconnectionToken?: string | null) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const userAgent = await dispatch(getUserAgent());
     dispatch(
       meetingLog(
@@ -191,7 +190,7 @@ function summary(samples: readonly number[]): { avg: number; min: number; max: n
 }
 
 export function startMeetingMonitor() {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     dispatch(meetingLog('MeetingSupervisor#startMeetingMonitor starting meeting monitor'));
     clearInterval(selectMonitorInterval(getState()) as ReturnType<typeof setInterval> | undefined);
     const videoSamples: number[] = [];
@@ -279,7 +278,7 @@ function giveUp(dispatch: AppDispatch): void {
 }
 
 export function reconnectAttempt(attempt?: number) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     if (!attempt) {
       dispatch(meetingLog('MeetingSupervisor#reconnectAttempt trying to reconnect without attempt count - aborting', MeetingLogLevel.ERROR));
       return;
@@ -318,7 +317,7 @@ export function reconnectAttempt(attempt?: number) {
 }
 
 function endCallIfNotActiveMeeting() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<boolean> => {
     if (selectHasActiveMeeting(getState())) return false;
     try {
       await dispatch(endCall());
@@ -334,7 +333,7 @@ function endCallIfNotActiveMeeting() {
 const healthyCallStates = new Set(['connected', 'completed']);
 
 export function reconnect() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const before = getState();
     const name = selectSenderName(before);
     const videoWasOn = selectSenderVideoActive(before);
@@ -407,7 +406,7 @@ export function reconnect() {
 }
 
 export function closeWebsocket() {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     dispatch(meetingLog('MeetingSupervisor#closeWebsocket closing websocket'));
     const socket = selectVideoWebSocket(getState());
     if (socket) closeSocketSilently(socket);
@@ -415,7 +414,7 @@ export function closeWebsocket() {
 }
 
 export function stopMeeting() {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     dispatch(meetingLog('MeetingSupervisor#stopMeeting clear interval, leave room and end call'));
     clearInterval(selectMonitorInterval(getState()) as ReturnType<typeof setInterval> | undefined);
     dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_MONITOR_INTERVAL, { monitorInterval: null }));

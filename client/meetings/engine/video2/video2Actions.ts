@@ -7,12 +7,11 @@ import { logVideo } from '../../../core/log/clientLog';
 import { selectOwnFullName } from '../../../core/app/selectors';
 import { openMeetingRoom } from '../../../core/session/navigation';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/store';
 import { joinWithCameraAndMicOff, joinWithMicOnly } from '../meeting/meetingActions';
 import type { Video2CallState } from './reducer';
 import { answerVideoCall, cancelVideoCall, declineVideoCall, getVideoConferenceConfig, isHandlingHere, notify } from './videoCallApi';
-
-type GetState = () => RootState;
+import type { GetRootState } from '../../../core/store/thunk';
 
 export interface Video2Push {
   readonly extensionKey: string;
@@ -24,7 +23,7 @@ const settled = new Set(['canceled', 'declined', 'handledOnOtherDevice', 'timeou
 /** An error's message, or "unknown error" for anything else. */
 export const errorText = (error: unknown): string => (error instanceof Error ? error.message : 'unknown error');
 
-const slice = (getState: GetState): Video2CallState => getState().video2;
+const slice = (getState: GetRootState): Video2CallState => getState().video2;
 const ringsFor = (call: Video2CallState, extensionKey: string): boolean => call.get('extensionKey') === extensionKey && call.get('status') === null;
 const ringsIn = (call: Video2CallState): boolean => call.get('extensionKey') !== null && call.get('status') === null && call.get('direction') === 'incoming';
 
@@ -44,7 +43,7 @@ export function receiveIncomingVideo2Call({ extensionKey, meetingCode }: Partial
 }
 
 export function handleVideo2CallAccepted({ extensionKey }: Video2Push) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     logVideo(`Video2 call accepted by ${extensionKey}`);
     const call = slice(getState);
     const own = call.get('extensionKey');
@@ -73,7 +72,7 @@ export function handleVideo2CallAccepted({ extensionKey }: Video2Push) {
 }
 
 export function handleVideo2CallDeclined({ extensionKey, meetingCode }: Video2Push) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const call = slice(getState);
     if (!ringsFor(call, extensionKey)) {
       logVideo(`Ignoring 'declined' - no ringing call for ${extensionKey} (status: ${String(call.get('status'))})`);
@@ -86,7 +85,7 @@ export function handleVideo2CallDeclined({ extensionKey, meetingCode }: Video2Pu
 
 // Only the ringing call's own caller may withdraw it or report it handled elsewhere.
 export function handleVideo2CallCanceled(payload: Video2Push) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const call = slice(getState);
     if (!ringsIn(call) || call.get('extensionKey') !== payload.extensionKey) {
       logVideo(`Ignoring 'canceled' - no active pending incoming call (status: ${String(call.get('status'))}, direction: ${String(call.get('direction'))})`);
@@ -98,7 +97,7 @@ export function handleVideo2CallCanceled(payload: Video2Push) {
 }
 
 export function handleVideo2CallHandledElsewhere(payload: Video2Push) {
-  return (dispatch: AppDispatch, getState: GetState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): void => {
     const call = slice(getState);
     const status = call.get('status');
     if (status === 'accepted' || status === 'declined') {
@@ -119,7 +118,7 @@ export function handleVideo2CallHandledElsewhere(payload: Video2Push) {
 }
 
 export function handleVideo2CallTimeout({ extensionKey }: Pick<Video2Push, 'extensionKey'>) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const call = slice(getState);
     if (!ringsFor(call, extensionKey)) {
       logVideo(`Ignoring timeout for ${extensionKey} - call is no longer ringing (status: ${String(call.get('status'))})`);
@@ -146,7 +145,7 @@ export const markVideo2CallCanceled = (payload: Video2Push) =>
  * outgoing ring, which would otherwise stay at "Calling…".
  */
 export function notifyVideoCall(extensionKey: string, meetingCode: string) {
-  return async (dispatch: AppDispatch, getState: GetState): Promise<boolean> => {
+  return async (dispatch: AppDispatch, getState: GetRootState): Promise<boolean> => {
     try {
       await notify(extensionKey, meetingCode);
       return true;
