@@ -9,11 +9,7 @@ import { apiConfig } from '../../core/api/apiConfig';
 import { setAppState } from '../../core/app/stateActions';
 import { chatStore, control, erik, newSessionWith, pointAtDevservice, sara, signInAs, signOut } from '../../test/chatTestKit';
 import { createTestTranslator } from '../../test/i18n';
-import { installTestFeatureHooks } from '../../test/featureHooks';
-import { installSlots } from '../../core/layoutSlots';
-import { LazySignatureEditor } from '../../tickets/signature/LazySignatureEditor';
-import { sanitizeSignatureHtml } from '../../tickets/signature/sanitizeSignatureHtml';
-import { selectLatestAnsweredIncomingCall } from '../../history/callRecordsData/selectors';
+import { installAppHooks, installAppSlots } from '../../test/appHooks';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { fetchChatSessions } from '../chats/chatActions';
@@ -34,8 +30,8 @@ describe('the premade answer editor against the local service', () => {
     pointAtDevservice();
     // Signatures are edited and previewed with the tickets' editor and rules, and the caller comes from
     // the call history: the page hands these in at start.
-    installSlots({ SignatureEditor: LazySignatureEditor });
-    installTestFeatureHooks({ sanitizeSignatureHtml, selectLatestAnsweredIncomingCall });
+    installAppSlots();
+    installAppHooks();
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
   afterAll(() => {

@@ -4,9 +4,8 @@ import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiBrandConfig } from '../../core/branding/brandConfig';
 import { statsModuleStatus } from '../../core/stats/statsModuleStatus';
-import { installTestFeatureHooks } from '../../test/featureHooks';
+import { installAppHooks } from '../../test/appHooks';
 import { kitStore, kitTranslator, renderKit } from '../../test/kitRender';
-import { createIntegrationAccessTokenForLoggedInUser } from '../../settings/integration-access/integrationAccessActions';
 import { StatisticsPage } from './StatisticsPage';
 import { allowStatisticsAuthRetry, getStatisticsToken, resetStatisticsToken } from './statisticsTokenCache';
 import { checkedIslandUrl, forgetStatsApp, loadStatsApp, toAppPath, toStatsRoute, type MountStatsApp, type StatsMountOptions } from './statsIslandLoader';
@@ -20,7 +19,7 @@ vi.mock('../../core/api/restCall', async (importOriginal) => ({
 const dispatch = vi.fn((action: unknown) => (typeof action === 'function' ? (action as (d: unknown) => unknown)(dispatch) : action)) as unknown as Dispatch;
 
 // The token comes from the settings' integration access, which the page hands in at start.
-installTestFeatureHooks({ createIntegrationAccessTokenForLoggedInUser });
+installAppHooks();
 
 afterEach(() => {
   cleanup();
