@@ -2,7 +2,7 @@
 // service in one extra INVITE header.
 import { featureHooks } from '../../core/featureHooks';
 import { logPhone } from '../../core/log/clientLog';
-import type { AppDispatch } from '../../core/store/store';
+import type { AppDispatch } from '../../core/store/thunk';
 import { readFilledText } from '../../core/utils/recordFields';
 import { SipHeader, sipHeaderLine } from '../../core/vocabulary/callEnums';
 

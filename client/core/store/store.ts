@@ -99,7 +99,6 @@ export const rootSlices = {
 export const rootReducer = combineSlices(rootSlices);
 
 export type RootState = ReturnType<typeof rootReducer>;
-export type { AppDispatch };
 export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & StoreExtension & { dispatch: AppDispatch };
 
 /** The cache is written at most once per this many milliseconds. */

@@ -4,7 +4,8 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, 
 import { selectOwnCountryCode, selectOwnRegistrationExpiry, selectEmbedded, selectMakeCallsEnabled } from '../../core/app/selectors';
 import { isAnyTeamsEmbed } from '../../core/branding/environmentUtils';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
+import type { AppDispatch } from '../../core/store/thunk';
 import { CallBlockedReason } from '../../core/vocabulary/callEnums';
 import { isPhoneNumberInput, stripNumberSeparators, toE164 } from '../../core/vocabulary/callUtils';
 import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTransferButton';

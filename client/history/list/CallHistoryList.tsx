@@ -5,7 +5,8 @@ import { selectIsVisibleAndFocused, selectOwnExtensionKey } from '../../core/app
 import { clearMissedCallState } from '../../core/app/stateActions';
 import { fetchPersonalAndSharedContacts } from '../../core/contacts/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import type { AppDispatch, RootState } from '../../core/store/store';
+import type { RootState } from '../../core/store/store';
+import type { AppDispatch } from '../../core/store/thunk';
 import { fetchExtensionCallRecords, fetchVoiceMessages } from '../../directory/extensionActions';
 import { fetchFavorites } from '../../directory/favorites/actions';
 import { CallHistorySkeleton } from '../../directory/lists/widgets/ListWidgets';

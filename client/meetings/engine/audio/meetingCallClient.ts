@@ -2,7 +2,7 @@
 // the softphone's agent when the user chose so, else on an agent of its own
 // that signs in with the region's guest account and never registers.
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch } from '../../../core/store/store';
+
 import type { SessionEvents, SipSession, SipUserAgent } from '../../../telephony/sip/sipStack';
 import { engine, proxiesFromService, sipProxyList } from '../../../telephony/sip/userAgent/engine';
 import { sipApi } from '../../../telephony/sip/sipApi';
@@ -22,7 +22,7 @@ import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { encodeDisplayNameBase64 } from '../utils/meetingNames';
 import { selectGuestSipAccount } from './guestSipAccounts';
 import type { DeviceDescriptor } from '../meeting/actionTypes';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 export const userAgentCreationTimeoutMs = 5_000;
 export const meetingUserAgentName = 'public-meeting-client-qrn-web';

@@ -3,7 +3,7 @@
 // a stop invalidates every request before it.
 import { reportNetworkError } from '../../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch } from '../../../core/store/store';
+
 import type { ConferenceMember, DeviceDescriptor } from '../meeting/actionTypes';
 import { handleCameraError } from '../meeting/cameraErrors';
 import { selectIsSignedIn, selectLobbyAudioActive, selectLobbyAudioStream, selectLobbyVideoActive, selectLobbyVideoDeviceInUse, selectLobbyVideoStream } from '../meeting/selectors';
@@ -13,7 +13,7 @@ import { loadMeetingData, resolveMeetingCode } from '../utils/meetingData';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { selectBackgroundBlurAmount, selectBackgroundEffectMode, selectBackgroundImageUrl } from '../video/selectors';
 import type { BackgroundEffectMode } from '../media/videoConstants';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 export const setLobbyVideoStream = (videoStream: MediaStream | null) => createAction(ActionType.MEETING_SET_LOBBY_VIDEO_STREAM, { videoStream });
 export const setLobbyAudioStream = (audioStream: MediaStream | null) => createAction(ActionType.MEETING_SET_LOBBY_AUDIO_STREAM, { audioStream });

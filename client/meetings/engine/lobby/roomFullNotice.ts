@@ -1,6 +1,6 @@
 // A room that turned the client away as full: the meeting's legs end and the
 // lobby shows the notice for a while.
-import type { AppDispatch } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/thunk';
 import { endMeeting } from '../meeting/meetingActions';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { setLobbyRoomNotJoined } from './meetingLobbyActions';

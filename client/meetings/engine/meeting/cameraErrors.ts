@@ -1,7 +1,7 @@
 // A camera that is there but cannot be used (busy, gone, or unable to meet
 // the constraints) is shown in the lobby as a camera error.
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/thunk';
 
 /** Errors of a camera that is there but cannot be used. */
 const cameraErrorNames = new Set(['NotReadableError', 'OverconstrainedError', 'NotFoundError']);

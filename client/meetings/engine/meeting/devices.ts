@@ -3,7 +3,7 @@
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { getPreferredAudioOutputId, getPreferredMicrophoneId } from '../../../core/preferences/preferences';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch } from '../../../core/store/store';
+
 import { setPreferredAudioOutput, setPreferredMicrophone, setPreferredVideoInput } from '../../../telephony/headsets/actions';
 import { selectPreferredVideoInputId } from '../../../telephony/headsets/selectors';
 import { setOutputDeviceWithIdToElement } from '../../../telephony/media/devices';
@@ -31,7 +31,7 @@ import {
   selectVideoDeviceInUse,
   selectVideoDeviceList,
 } from './selectors';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 type Location = 'LOBBY' | 'ACTIVE_MEETING';
 

@@ -1,13 +1,13 @@
 // A host's requests to the others in the meeting: one group-call message
 // each; the screens learn the effect from the server. Removal also hangs up
 // the target's audio leg at the bridge.
-import type { AppDispatch } from '../../../core/store/store';
+
 import { sendMessage } from '../signalling/signalingSend';
 import { meetingApi } from '../utils/meetingApi';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { getSenderUuid } from '../utils/meetingNames';
 import { selectActiveMeetingCode, selectSenderName } from './selectors';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 function request(operation: string, id: string, text: (own: string, name: string) => string, name?: string | null) {
   return (dispatch: AppDispatch, getState: GetRootState): boolean => {

@@ -7,7 +7,7 @@ import { AppEvent } from '../../../core/analytics/analyticsEvents';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { JoinMeetingError } from '../../../core/config/joinMeetingError';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch } from '../../../core/store/store';
+
 import { fetchChatSession } from '../../../chat/chats/chatActions';
 import { selectOwnFullName } from '../../../core/app/selectors';
 import { CallMethod } from '../../../core/vocabulary/callEnums';
@@ -52,7 +52,7 @@ import {
   selectPollingInterval,
   selectSenderName,
 } from './selectors';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 export { setMeetingView };
 

@@ -2,7 +2,7 @@
 // members' track changes. The camera rides the primary sender peer, or the
 // secondary one while the primary carries the screen.
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { RootState } from '../../../core/store/store';
 import type { SipSession } from '../../../telephony/sip/sipStack';
 import { getCameraStream, getScreenStream, stopCameraStream, stopStreamTracks } from '../media/videoUtils';
 import { closeSecondaryMemberPeer, retryReceiverPeer, setupPrimarySenderPeer, setupSecondarySenderPeer } from '../signalling/peers';
@@ -50,7 +50,7 @@ import {
   selectVideoDeviceInUse,
 } from './selectors';
 import type { BackgroundEffectMode } from '../media/videoConstants';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 type Disposable = { dispose?: () => void } | null | undefined;
 

@@ -3,11 +3,11 @@ import { setCallCanvasSize } from '../../../core/app/callPreferenceActions';
 import { updateLayoutColumns } from '../../../core/app/layoutColumns';
 import { navigateTo } from '../../../core/session/navigation';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch } from '../../../core/store/store';
+
 import { meetingLog } from '../utils/meetingLog';
 import { MeetingView } from './meetingEnums';
 import { selectHostControlsActive, selectIsChatOpen, selectJoinInfoActive, selectMeetingChatSessionId } from './selectors';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 type Panel = 'chat' | 'membersList' | 'joinInfo' | 'hostControls';
 

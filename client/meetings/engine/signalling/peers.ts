@@ -2,7 +2,7 @@
 // primary and secondary senders, and per member a primary and a secondary
 // receiver. The client always offers over the signalling socket.
 import { Map as ImmutableMap } from 'immutable';
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { RootState } from '../../../core/store/store';
 import { selectSenderName } from '../meeting/selectors';
 import { meetingFrameRate } from '../media/videoConstants';
 import { watchPeerConnectionState } from '../stats/meetingConnectionUtils';
@@ -33,7 +33,7 @@ import { discardPendingCandidates, setCandidateAside, takePendingCandidates, typ
 import { createPeer, type Peer, type PeerDirection } from './peerWrapper';
 import { preferVp8 } from './preferVp8';
 import { sendMessage } from './signalingSend';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 type CandidateCallback = (candidate: RTCIceCandidateInit) => void;
 type OfferCallback = (sdpOffer: string) => void;

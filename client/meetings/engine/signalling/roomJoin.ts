@@ -2,7 +2,7 @@
 // A plain join has 10 s; time held in the waiting room does not count
 // against it, up to 170 s of waiting.
 import sha256 from 'crypto-js/sha256';
-import type { AppDispatch } from '../../../core/store/store';
+
 import { selectActiveMeetingCode, selectJoinExpectedToBeHeld, selectSenderName } from '../meeting/selectors';
 import { videoReceiveStats } from '../stats/videoReceiveStats';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
@@ -20,7 +20,7 @@ import { meetingHooks } from './meetingHooks';
 import { discardPendingCandidates } from './pendingCandidates';
 import { sendMessage } from './signalingSend';
 import { Map as ImmutableMap } from 'immutable';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 export const joinTimeoutMs = 10_000;
 export const admissionWaitTimeoutMs = 170_000;

@@ -1,7 +1,7 @@
 // Who is in the room: members arrive and leave over the signalling socket.
 // Video is not requested here; a member's receive peer is set up once its
 // tile is visible.
-import type { AppDispatch } from '../../../core/store/store';
+
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { selectActiveMeetingCode, selectMeetingMembers, selectScreenSharerName, selectSenderAudioActive } from '../meeting/selectors';
 import { meetingLog } from '../utils/meetingLog';
@@ -11,7 +11,7 @@ import { addVideoMember, removeVideoMember, setOwnWaitingRoomStanding } from '..
 import { meetingAlerts } from './meetingAlerts';
 import { meetingHooks } from './meetingHooks';
 import { closePrimaryMemberPeer, closeSecondaryMemberPeer } from './peers';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 /** A participant back within this time raises no joined sound. */
 export const rejoinQuietMs = 15_000;

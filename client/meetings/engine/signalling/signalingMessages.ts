@@ -1,5 +1,5 @@
 // What the client does with each frame the media server sends.
-import type { AppDispatch } from '../../../core/store/store';
+
 import { selectSenderName } from '../meeting/selectors';
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { selectSenderSecondaryPeer } from '../video/selectors';
@@ -17,7 +17,7 @@ import {
   onTurnOffVideoRequested,
 } from './roomMembers';
 import { sendMessage } from './signalingSend';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 type Frame = Record<string, unknown>;
 type Handler = (frame: Frame, dispatch: AppDispatch, getState: GetRootState) => unknown;

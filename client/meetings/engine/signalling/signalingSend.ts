@@ -1,9 +1,9 @@
 // Frames to the meeting's group-call signalling socket. A frame that cannot
 // be sent is dropped, never queued.
-import type { AppDispatch } from '../../../core/store/store';
+
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { selectVideoWebSocket } from '../video/selectors';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 export interface GroupCallMessage {
   readonly id: string;

@@ -3,14 +3,14 @@
 import { appConfig } from '../../../core/config/appConfig';
 import { buildSetting } from '../../../core/config/runtimeConfig';
 import { defaultMediaServer } from '../../../core/api/serverSelection';
-import type { AppDispatch } from '../../../core/store/store';
+
 import { MeetingLogLevel, meetingLog } from '../utils/meetingLog';
 import { getKmsServerFromConfig } from '../utils/meetingData';
 import { getMeetingUrlParameters } from '../utils/meetingUrlParameters';
 import { setJoinRoomPromise, setOwnWaitingRoomStanding, setVideoWebSocket } from '../video/videoActions';
 import { selectJoinRoomPromise, selectOwnWaitingRoomState, selectVideoWebSocket } from '../video/selectors';
 import { handleMessage } from './signalingMessages';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 export const localSignalingUrl = 'ws://127.0.0.1:8443/groupcall';
 /** "{n}" stands for the server number. */

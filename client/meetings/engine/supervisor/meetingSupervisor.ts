@@ -5,7 +5,7 @@
 import { installMeetingChat } from '../../../chat/chats/meetingChat';
 import { getTelemetry } from '../../../core/telemetry/telemetry';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { RootState } from '../../../core/store/store';
 import type { SipSession } from '../../../telephony/sip/sipStack';
 import { endCall, getUserAgent, startCall } from '../audio/meetingCallClient';
 import { setUpAudioDeviceIdToElementLink } from '../meeting/devices';
@@ -44,7 +44,7 @@ import {
   selectVideoWebSocket,
 } from '../video/selectors';
 import { setSenderPrimaryPeer, setSenderScreenShareActive, setVideoConnectionState } from '../video/videoActions';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 export const monitorIntervalMs = 2_000;
 export const maxReconnectAttempts = 4;

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { selectOwnFullName } from '../../../core/app/selectors';
 import { logVideo } from '../../../core/log/clientLog';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import type { AppDispatch } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/thunk';
 import { createOneToOneChat } from '../../../chat/chats/chatSessionActions';
 import { selectChatUserKey } from '../../../telephony/extensions/selectors';
 import { setDevicesInfo } from '../meeting/devices';

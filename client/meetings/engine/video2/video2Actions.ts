@@ -7,11 +7,11 @@ import { logVideo } from '../../../core/log/clientLog';
 import { selectOwnFullName } from '../../../core/app/selectors';
 import { openMeetingRoom } from '../../../core/session/navigation';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import type { AppDispatch } from '../../../core/store/store';
+
 import { joinWithCameraAndMicOff, joinWithMicOnly } from '../meeting/meetingActions';
 import type { Video2CallState } from './reducer';
 import { answerVideoCall, cancelVideoCall, declineVideoCall, getVideoConferenceConfig, isHandlingHere, notify } from './videoCallApi';
-import type { GetRootState } from '../../../core/store/thunk';
+import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
 export interface Video2Push {
   readonly extensionKey: string;

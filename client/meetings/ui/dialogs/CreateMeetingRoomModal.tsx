@@ -5,7 +5,7 @@ import { createChatSession } from '../../../chat/chats/chatSessionActions';
 import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
 import { showSnackbar } from '../../../core/app/snackbarActions';
-import type { AppDispatch } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/thunk';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';

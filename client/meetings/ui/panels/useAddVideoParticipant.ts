@@ -4,7 +4,8 @@
 import type { List, Map as ImmutableMap } from 'immutable';
 import { useCallback } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { RootState } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/thunk';
 import { getContactDisplayName } from '../../../core/utils/contactNames';
 import { selectExtensionsMap } from '../../../directory/contacts/contactSelectors';
 import { useModals } from '../../../ui/components/modals/useModals';

@@ -1,7 +1,8 @@
 // The background choices and what picking one does: the same choice again
 // turns effects off; a running effect pipeline is switched in place, else
 // the camera is restarted so its new stream carries the effect.
-import type { AppDispatch, RootState } from '../../../core/store/store';
+import type { RootState } from '../../../core/store/store';
+import type { AppDispatch } from '../../../core/store/thunk';
 import { stopLobbyVideoStream, setupLobbyVideoStream } from '../../engine/lobby/meetingLobbyActions';
 import { processorManager } from '../../engine/media/processorManager';
 import { toggleSenderVideoActive } from '../../engine/meeting/ownMedia';
