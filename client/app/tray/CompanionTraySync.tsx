@@ -13,7 +13,7 @@ import { mainProcessEvents, mainProcessSender } from '../../core/desktop/mainPro
 import { isActingAsCompanion } from '../../core/platform/companionPredicates';
 import { translateStandardProfileName } from '../../core/profiles/profileNames';
 import { useLanguage } from '../../core/hooks/useLanguage';
-import { useAppSelector } from '../../core/store/hooks';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { RootState } from '../../core/store/store';
 import { getProfileUntilText } from '../../core/utils/profileTexts';
 import { selectContactByNumber } from '../../directory/contacts/contactSelectors';
@@ -131,6 +131,7 @@ function profilePayloadOf(payload: unknown): { profileKey?: unknown; mode?: unkn
 
 export function CompanionTraySync() {
   const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
   const { i18n } = useAppContext();
   const { openModal } = useModals();
   const language = useLanguage(i18n);
@@ -159,7 +160,6 @@ export function CompanionTraySync() {
   }, [isCompanion]);
 
   useEffect(() => {
-    const dispatch = store.dispatch as (action: unknown) => unknown;
     const findProfile = (profileKey: unknown): AnyMap | undefined =>
       ownProfilesOf(store.getState()).find((profile) => profile.get('key') === profileKey);
     const activate = (profile: AnyMap, end: Dayjs | null) => {
@@ -201,7 +201,7 @@ export function CompanionTraySync() {
     };
     // Registered once at mount; each request reads the store when it arrives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store]);
+  }, [store, dispatch]);
 
   return null;
 }
