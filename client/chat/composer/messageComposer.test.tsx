@@ -11,6 +11,7 @@ import { fetchUserCapabilities } from '../../core/app/capabilityActions';
 import { setAppState } from '../../core/app/stateActions';
 import { anna, chatPath, chatStore, devserviceUrl, erik, newSessionWith, pointAtDevservice, signInAs, signOut } from '../../test/chatTestKit';
 import { createTestTranslator } from '../../test/i18n';
+import { installAppHooks } from '../../test/appHooks';
 import { fetchExtensions } from '../../telephony/extensions/fetchExtensions';
 import { AppContext, type AppContextValue } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
@@ -37,6 +38,8 @@ async function serviceMessages(key: string, thread?: string): Promise<Record<str
 describe('the message composer against the local service', () => {
   let i18n: Awaited<ReturnType<typeof createTestTranslator>>;
   beforeAll(async () => {
+    // The premade answers' caller placeholders read the call history through its hook.
+    installAppHooks();
     pointAtDevservice();
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });

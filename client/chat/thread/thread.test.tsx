@@ -3,11 +3,12 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../dist/locales/en.json';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { kitStore } from '../../test/kitRender';
 import { createTestTranslator } from '../../test/i18n';
+import { installAppHooks } from '../../test/appHooks';
 import { AppContext } from '../../ui/components/appContext';
 import { dayGroups, groupRows, replyCountLabel } from './threadGrouping';
 import { ThreadRepliesPanel } from './ThreadRepliesPanel';
@@ -54,6 +55,8 @@ describe('thread grouping', () => {
 });
 
 describe('ThreadRepliesPanel', () => {
+  // The reply composer reads the call history through its hook.
+  beforeAll(installAppHooks);
   async function show(context: Record<string, unknown>, props: Record<string, unknown> = {}) {
     const store = kitStore();
     store.dispatch(createAction(ActionType.OPEN_SELECTED_THREAD_MESSAGE, { chatSessionKey: 'chatsession-1', chatMessageKey: 'chatmessage-9' } as never));

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../../dist/locales/en.json';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { createTestTranslator } from '../../../test/i18n';
+import { installAppHooks } from '../../../test/appHooks';
 import { stateAfter } from '../../../test/telephonyState';
 import { testStore } from '../../../test/testStore';
 import { AppContext } from '../../../ui/components/appContext';
@@ -14,6 +15,8 @@ import { SubmitCallLogDialog } from './SubmitCallLogDialog';
 
 let i18n: I18n;
 beforeAll(async () => {
+  // The report's rows read their records through the call history's hook.
+  installAppHooks();
   i18n = await createTestTranslator('en', en as Record<string, string>);
 });
 afterEach(() => {
