@@ -11,7 +11,9 @@ import { apiConfig } from '../../../client/core/api/apiConfig';
 import { utf8ToBase64 } from '../../../client/core/platform/cryptoHelpers';
 import { ActionType } from '../../../client/core/store/actionTypes';
 import { rootReducer } from '../../../client/core/store/store';
-import { AiCoworkerCallHistory, mainScrollableId } from '../../../client/directory/ai-coworker/AiCoworkerCallHistory';
+import { mainScrollableId } from '../../../client/directory/ai-coworker/AiCoworkerPage';
+import { AiCoworkerCallHistory } from '../../../client/history/aiCoworker/AiCoworkerCallHistory';
+import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
 import { fetchExtensionCallRecords } from '../../../client/directory/extensionActions';
 import { CALL_HISTORY_INCLUDES } from '../../../client/history/callRecordsData/mergeCallRecords';
 import { AppContext } from '../../../client/ui/components/appContext';
@@ -26,6 +28,9 @@ declare global {
 const i18n = i18next.createInstance();
 void i18n.init({ lng: 'en', resources: { en: { translation: { 'call.history.title.last': 'End of call history' } } }, keySeparator: false, nsSeparator: false });
 const store = createStore(rootReducer, applyMiddleware(thunk));
+// The call list and its rows reach the features above them through the manifests' hooks and slots.
+installAppHooks();
+installAppSlots();
 
 window.aiCoworkerHistoryPage = {
   open(userName, password, ownKey, aiKey) {

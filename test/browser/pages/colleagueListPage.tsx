@@ -13,6 +13,11 @@ import { store } from '../../../client/core/store/store';
 import { ColleagueList } from '../../../client/directory/lists/colleagues/components/ColleagueList';
 import { handleExtensionEvent } from '../../../client/telephony/quorl/events/handlers';
 import { AppContext } from '../../../client/ui/components/appContext';
+import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
+
+// The rows draw the call panel's buttons and read the calls through the manifests' slots and hooks.
+installAppHooks();
+installAppSlots();
 
 const ownKey = 'extension-1';
 const firstNames = ['Åsa', 'Erik', 'Lena', 'Mårten', 'Ingrid', 'Jörgen', 'Sofía', 'Noël', 'Aino', 'Björn'];

@@ -6,6 +6,11 @@ import { answerCall, hangupCall, placeCall } from '../../../client/telephony/sip
 import { createUserAgent } from '../../../client/telephony/sip/userAgent/actions';
 import { engine } from '../../../client/telephony/sip/userAgent/engine';
 import { toSipProxyList } from '../../../client/telephony/sip/userAgent/functions';
+import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
+
+// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
+installAppHooks();
+installAppSlots();
 
 export interface SoftphoneClientSettings {
   wsUrl: string;
