@@ -6,11 +6,6 @@ import { processorManager } from '../../../client/meetings/engine/media/processo
 import { installSegmenterFactory } from '../../../client/meetings/engine/media/segmenter';
 import { getCameraStream, stopCameraStream } from '../../../client/meetings/engine/media/videoUtils';
 import type { BackgroundEffectMode } from '../../../client/meetings/engine/media/videoConstants';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
-
-// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
-installAppHooks();
-installAppSlots();
 
 export interface EffectResult {
   processed: boolean;

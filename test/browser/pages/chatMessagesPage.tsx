@@ -21,11 +21,6 @@ import { ActionType } from '../../../client/core/store/actionTypes';
 import { useAppSelector } from '../../../client/core/store/hooks';
 import { rootReducer } from '../../../client/core/store/store';
 import { AppContext } from '../../../client/ui/components/appContext';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
-
-// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
-installAppHooks();
-installAppSlots();
 
 declare global {
   interface Window {

@@ -13,11 +13,6 @@ import { isQuorlSocketOpen } from '../../../client/telephony/quorl/connection/qu
 import { answerCall, hangupCall, muteCall, sendDtmf } from '../../../client/telephony/sip/callControl/actions';
 import type { SipSession } from '../../../client/telephony/sip/sipStack';
 import { signInAndBoot, stopSoftphone } from './signedInSession';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
-
-// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
-installAppHooks();
-installAppSlots();
 
 export interface CompanionSessionSummary {
   callId: string;

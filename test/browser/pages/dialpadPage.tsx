@@ -9,11 +9,6 @@ import { Dialpad } from '../../../client/calls/dialpad/components/Dialpad';
 import { rootReducer } from '../../../client/core/store/store';
 import { AppContext } from '../../../client/ui/components/appContext';
 import { ModalProvider } from '../../../client/ui/components/modals/ModalProvider';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
-
-// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
-installAppHooks();
-installAppSlots();
 
 const i18n = i18next.createInstance();
 void i18n.init({ lng: 'en', resources: { en: { translation: {} } }, keySeparator: false, nsSeparator: false });

@@ -3,11 +3,6 @@
 // Geolocation and Permissions APIs; it records what the service reported.
 import type { GeoPosition } from '../../../client/telephony/restrictions/functions';
 import { geoLocationService, type PositionAnswer } from '../../../client/telephony/restrictions/location/geoLocationService';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
-
-// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
-installAppHooks();
-installAppSlots();
 
 export interface GeoProbe {
   getPosition(wait: number): Promise<PositionAnswer>;

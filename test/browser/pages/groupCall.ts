@@ -12,11 +12,6 @@ import { joinVideoRoom } from '../../../client/meetings/engine/signalling/roomJo
 import { setupSocket } from '../../../client/meetings/engine/signalling/signalingSocket';
 import { selectMemberPrimaryPeer, selectVideoMembers } from '../../../client/meetings/engine/video/selectors';
 import { setSenderVideoActive, setSenderVideoStream } from '../../../client/meetings/engine/video/videoActions';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
-
-// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
-installAppHooks();
-installAppSlots();
 
 export interface WatchResult {
   frames: number;

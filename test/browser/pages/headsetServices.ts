@@ -10,11 +10,6 @@ import { HeadsetDiscovery, type HeadsetSearch } from '../../../client/telephony/
 import { eposPoller, plantronicsPoller } from '../../../client/telephony/headsets/adapters/headsetPollers';
 import { PlantronicsHeadset } from '../../../client/telephony/headsets/adapters/PlantronicsHeadset';
 import { SpokesClient, spokesBaseUrl } from '../../../client/telephony/headsets/adapters/spokesClient';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
-
-// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
-installAppHooks();
-installAppSlots();
 
 export interface HeadsetProbe {
   urls: { spokes: string; epos: string };

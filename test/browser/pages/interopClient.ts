@@ -7,11 +7,6 @@ import { hangupCall, placeCall } from '../../../client/telephony/sip/callControl
 import { attendedTransfer, blindTransfer, cancelAttendedTransfer, completeAttendedTransfer } from '../../../client/telephony/sip/callControl/transfers';
 import type { SipSession } from '../../../client/telephony/sip/sipStack';
 import { signInAndBoot, stopSoftphone, until } from './signedInSession';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
-
-// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
-installAppHooks();
-installAppSlots();
 
 export interface InteropClientCall {
   callId: string;

@@ -13,11 +13,6 @@ import { preferDtmfCapableCodec } from '../../../client/telephony/sip/sessions/d
 import { watchInboundRtp } from '../../../client/telephony/sip/sessions/rtpWatchdog';
 import type { RTCSession } from 'jssip/lib/RTCSession';
 import type { RTCSessionEvent } from 'jssip/lib/UA';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
-
-// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
-installAppHooks();
-installAppSlots();
 
 export interface PhoneSettings {
   wsUrl: string;

@@ -4,11 +4,6 @@
 import { createNoiseSuppressedTrack } from '../../../client/telephony/media/noiseSuppression/createNoiseSuppressedTrack';
 import type { ActiveNoiseSuppressionEngine } from '../../../client/telephony/media/noiseSuppression/engines';
 import { ToneGeneratorClass } from '../../../client/telephony/media/toneGenerator';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
-
-// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
-installAppHooks();
-installAppSlots();
 
 export interface SuppressionResult {
   /** The loudest RMS level of the processed track over the listening time. */

@@ -1,11 +1,6 @@
 // A test page that frames a stand-in agent page on another origin (this
 // server under its other host name) and posts to it through the client.
 import { postToOmniFrame } from '../../../client/tickets/frame/postToOmniFrame';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
-
-// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
-installAppHooks();
-installAppSlots();
 
 export interface OmniFrameHost {
   /** Frames the receiver at that origin and waits for it to load. */

@@ -6,11 +6,6 @@ import { sanitizeSignatureHtml } from '../../../client/tickets/signature/sanitiz
 import { LazySignatureEditor } from '../../../client/tickets/signature/LazySignatureEditor';
 import { AppContext } from '../../../client/ui/components/appContext';
 import en from '../../../dist/locales/en.json';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
-
-// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
-installAppHooks();
-installAppSlots();
 
 declare global {
   interface Window {

@@ -2,11 +2,6 @@
 // the wire tests exercise its hold, DTMF and REFER paths against Kamailio.
 import { jssipStack } from '../../../client/telephony/sip/jssip/jssipStack';
 import type { SipSession, SipUserAgent } from '../../../client/telephony/sip/sipStack';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
-
-// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
-installAppHooks();
-installAppSlots();
 
 export interface SoftphoneAgent {
   register(settings: { wsUrl: string; uri: string; password: string }): Promise<boolean>;

@@ -16,11 +16,6 @@ import { fetchCalendar } from '../../../client/directory/extensionActions';
 import { WeekCalendar } from '../../../client/directory/calendar/WeekCalendar';
 import { AppContext } from '../../../client/ui/components/appContext';
 import { ModalContext, type ModalProps } from '../../../client/ui/components/modals/modalContext';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
-
-// The page's code reaches the features above it through the manifests' hooks and slots, as after the app's start.
-installAppHooks();
-installAppSlots();
 
 declare global {
   interface Window {
