@@ -1,4 +1,4 @@
-import { fireEvent, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { kitTranslator, renderKit } from '../../test/kitRender';
@@ -16,7 +16,11 @@ async function render(ui: React.ReactNode) {
 
 describe('the CTI settings pages', () => {
   beforeEach(() => localStorage.clear());
-  afterEach(() => at(''));
+  afterEach(() => {
+    // A page left mounted would go on drawing after the file's window is gone.
+    cleanup();
+    at('');
+  });
 
   it('lists a Zendesk host settings in order, as links with their value and switches', async () => {
     at('?config=Zendesk');
