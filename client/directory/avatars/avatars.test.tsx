@@ -11,25 +11,15 @@ import { pageStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ContactAvatar, contactAvatarLook } from './ContactAvatar';
 import { nameMatchesWords } from './extensionUtils';
+import { stubIntersectionObserver } from '../../test/intersectionObserver';
 
 let i18n: I18n;
 beforeAll(async () => {
   i18n = await createTestTranslator('en', { 'status.available': 'Available' });
 });
 
-let observers: { callback: IntersectionObserverCallback; options?: IntersectionObserverInit }[];
 beforeEach(() => {
-  observers = [];
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
-        observers.push({ callback, options });
-      }
-      observe() {}
-      disconnect() {}
-    },
-  );
+  stubIntersectionObserver();
 });
 afterEach(() => {
   vi.unstubAllGlobals();

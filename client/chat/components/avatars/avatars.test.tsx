@@ -11,15 +11,10 @@ import { pageStore } from '../../../test/testStore';
 import { renderMessageText } from '../../utils/chatMessageUtils';
 import { ChatSessionAvatar, roomImageUrl } from './ChatSessionAvatar';
 import { ChatSenderLink } from './ChatSenderLink';
+import { stubIntersectionObserver } from '../../../test/intersectionObserver';
 
 beforeEach(() => {
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
+  stubIntersectionObserver();
 });
 afterEach(() => {
   cleanup();

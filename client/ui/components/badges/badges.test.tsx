@@ -14,6 +14,7 @@ import { QueueLoginBadge, queueLoginColours } from './QueueLoginBadge';
 import { ContactSourceIcon, IconBadge, QueueCountBadge, UnreadDot } from './smallBadges';
 import { avatarFlavorOf, StatusAvatar } from './StatusAvatar';
 import { QueuePositionBadge, TimerBadge } from './TimerBadge';
+import { stubIntersectionObserver, type RecordedObserver } from '../../../test/intersectionObserver';
 
 let i18n: I18n;
 
@@ -195,19 +196,9 @@ describe('small badges', () => {
 });
 
 describe('Avatar', () => {
-  let observers: { callback: IntersectionObserverCallback; options?: IntersectionObserverInit }[];
+  let observers: RecordedObserver[];
   beforeEach(() => {
-    observers = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
-          observers.push({ callback, options });
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    observers = stubIntersectionObserver();
   });
   afterEach(() => {
     vi.unstubAllGlobals();
