@@ -19,7 +19,8 @@ import { Icon } from '../../ui/icons/Icon';
 import { RadioRow } from '../../ui/components/controls/RadioRow';
 import { fetchSimpleQueues } from '../pbx/pbxActions';
 import { WallboardPicture } from './DashboardsPage';
-import { createWallboardThunk, deleteWallboardThunk, regenerateWallboardThunk, selectWallboard, selectWallboardUrl, updateWallboardThunk } from './wallboardActions';
+import { selectWallboard, selectWallboardUrl } from './selectors';
+import { createWallboardThunk, deleteWallboardThunk, regenerateWallboardThunk, updateWallboardThunk } from './wallboardActions';
 import {
   dataPeriodDescription,
   isWallboardValid,

@@ -4,8 +4,7 @@ import type { Dispatch } from 'redux';
 import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import type { RootState } from '../../core/store/store';
-import { wallboardKeyNumber, wallboardUrl, type RawWallboard, type WallboardPayload } from './wallboardModel';
+import { wallboardKeyNumber, type RawWallboard, type WallboardPayload } from './wallboardModel';
 import './wallboardActionTypes';
 
 const enc = encodeURIComponent;
@@ -74,17 +73,4 @@ export function regenerateWallboardThunk(key: string) {
       dispatch(createAction(ActionType.RESULT_WALLBOARD_REGENERATED, { data, key }));
       return data;
     }, failed(dispatch));
-}
-
-type State = Pick<RootState, 'wallboards'>;
-
-export const selectWallboards = (state: State) => state.wallboards.get('wallboards');
-export const selectWallboard = (state: State, key: string | undefined) => (key ? state.wallboards.get('wallboards').get(key) : undefined);
-export const selectWallboardAccess = (state: State): boolean => state.wallboards.get('hasAccess') === true;
-
-/** "" without a record or path; null when the edition has no wallboard address. */
-export function selectWallboardUrl(state: State, key: string | undefined): string | null {
-  const path = selectWallboard(state, key)?.get('urlPath');
-  if (typeof path !== 'string' || path === '') return wallboardUrl('') === null ? null : '';
-  return wallboardUrl(path);
 }

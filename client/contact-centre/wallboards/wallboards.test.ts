@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RestError } from '../../core/api/restCall';
 import { ActionType, type Action } from '../../core/store/actionTypes';
 import { testStore } from '../../test/testStore';
-import { createWallboardThunk, deleteWallboardThunk, fetchWallboards, regenerateWallboardThunk, selectWallboard, updateWallboardThunk, wallboardApi } from './wallboardActions';
+import { selectWallboard } from './selectors';
+import { createWallboardThunk, deleteWallboardThunk, fetchWallboards, regenerateWallboardThunk, updateWallboardThunk, wallboardApi } from './wallboardActions';
 import {
   hoursToDataPeriod,
   isWallboardValid,

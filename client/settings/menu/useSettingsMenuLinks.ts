@@ -18,7 +18,7 @@ import { releaseCompanionRoleOnLogout } from '../../telephony/companion/companio
 import { hasCtiSettings } from '../../calls/cti/ctiSettings';
 import { hasCtiIntegrationAccess } from '../../calls/integration/selectors';
 import { goToStats } from './statsLinks';
-import { selectWallboardAccess } from '../../contact-centre/wallboards/wallboardActions';
+import { selectWallboardAccess } from '../../contact-centre/wallboards/selectors';
 
 export interface SettingsMenuConfig {
   shouldShowAdminPortal: boolean;

@@ -20,7 +20,7 @@ import { useCapabilitiesLoaded } from '../shared/useCapabilitiesLoaded';
 import { isBundleCustomer, loadSettingsData } from './loadSettingsData';
 import { settingsRouteTable, type SettingsRequirement, type SettingsRouteEntry, type SettingsScreenName } from './settingsRouteTable';
 import { settingsScreens, type SettingsScreenProps } from './settingsScreens';
-import { selectWallboardAccess } from '../../contact-centre/wallboards/wallboardActions';
+import { selectWallboardAccess } from '../../contact-centre/wallboards/selectors';
 
 export interface MatchedSettingsRoute {
   entry: SettingsRouteEntry;
