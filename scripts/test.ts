@@ -18,7 +18,7 @@ import { browserShardVariable, meetingServerPidFileName } from '../test/browser/
 import { stopServicesIn } from '../test/harness/pidFiles';
 import { createRunFolder, repoRoot, runDirVariable, sweepStaleRunFolders } from '../test/harness/runFolder';
 import type { CheckResult, VitestReport, VitestRun } from './testSummary';
-import { mergeReports, slowestFiles, summaryLine, tallyRuns, wallTimeLine } from './testSummary';
+import { failedCases, mergeReports, slowestFiles, summaryLine, tallyRuns, wallTimeLine } from './testSummary';
 
 /** The projects of the second step; every other project runs in the first. */
 const sharedServicesProject = 'browser';
@@ -216,6 +216,11 @@ async function main(): Promise<number> {
   if (slowest.length > 0) {
     console.log('test: slowest files');
     for (const line of slowest) console.log(`test:   ${line}`);
+  }
+  const failed = failedCases(report, repoRoot);
+  if (failed.length > 0) {
+    console.log('test: failed cases');
+    for (const line of failed) console.log(`test:   ${line}`);
   }
   console.log(`test: ${wallTimeLine(Date.now() - started)}`);
   console.log(`test: report ${reportPath}`);

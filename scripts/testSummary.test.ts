@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VitestReport } from './testSummary';
-import { mergeReports, slowestFiles, summaryLine, tallyRun, tallyRuns, wallTimeLine } from './testSummary';
+import { failedCases, mergeReports, slowestFiles, summaryLine, tallyRun, tallyRuns, wallTimeLine } from './testSummary';
 
 type File = VitestReport['testResults'][number];
 
@@ -103,6 +103,16 @@ describe('a run of several Vitest processes', () => {
     expect(merged).toMatchObject({ numPassedTests: 1, numFailedTests: 1, numPendingTests: 1, numTodoTests: 1 });
     expect(merged?.testResults.map((f) => f.name)).toEqual(['/r/a.test.ts', '/r/b.test.ts']);
     expect(mergeReports([null])).toBeNull();
+  });
+
+  it('names each failed case with its file and the first line of its failure', () => {
+    const failing = file('/repo/a.test.ts', ['passed', 'failed', 'failed']);
+    failing.assertionResults[1] = { ...failing.assertionResults[1], fullName: 'group › one', failureMessages: ['AssertionError: expected 1 to be 2\n    at x'] } as never;
+    expect(failedCases({ testResults: [failing, file('/repo/b.test.ts', ['passed'])] }, '/repo')).toEqual([
+      'a.test.ts › group › one: AssertionError: expected 1 to be 2',
+      'a.test.ts › t2',
+    ]);
+    expect(failedCases(null, '/repo')).toEqual([]);
   });
 });
 

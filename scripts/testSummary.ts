@@ -110,3 +110,21 @@ export function slowestFiles(report: Pick<VitestReport, 'testResults'> | null, r
     .slice(0, count)
     .map((file) => `${(file.took / 1000).toFixed(1).padStart(6)} s  ${file.name}`);
 }
+
+/**
+ * The failed cases, as lines "path › full name: first line of the failure",
+ * so a run's end says what failed without scrolling back through its output.
+ */
+export function failedCases(report: Pick<VitestReport, 'testResults'> | null, root: string): string[] {
+  if (!report) return [];
+  const prefix = root.endsWith('/') ? root : `${root}/`;
+  return report.testResults.flatMap((file) => {
+    const name = file.name.startsWith(prefix) ? file.name.slice(prefix.length) : file.name;
+    return file.assertionResults
+      .filter((test) => test.status === 'failed')
+      .map((test) => {
+        const reason = (test.failureMessages ?? [])[0]?.split('\n')[0] ?? '';
+        return `${name} › ${test.fullName || test.title}${reason ? `: ${reason.slice(0, 300)}` : ''}`;
+      });
+  });
+}
