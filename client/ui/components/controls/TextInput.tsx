@@ -2,16 +2,20 @@
 import { forwardRef, type InputHTMLAttributes, type ReactNode } from 'react';
 import { cn } from '../../cn';
 import { Icon } from '../../icons/Icon';
+import type { FieldProblem } from '../../../core/utils/formRules';
+import { FieldProblemText, problemIdOf } from './FieldProblemText';
 
 export interface TextInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'id'> {
   id: string;
   label?: string;
   iconKey?: string;
   trailingSlot?: ReactNode;
+  /** Why the value cannot be sent, shown under the field. */
+  problem?: FieldProblem;
 }
 
 export const TextInput = forwardRef<HTMLInputElement, TextInputProps>(function TextInput(
-  { id, label, className = '', type = 'text', iconKey, trailingSlot, ...rest },
+  { id, label, className = '', type = 'text', iconKey, trailingSlot, problem, ...rest },
   ref,
 ) {
   return (
@@ -27,6 +31,8 @@ export const TextInput = forwardRef<HTMLInputElement, TextInputProps>(function T
           ref={ref}
           type={type}
           aria-label={label ? undefined : rest.placeholder}
+          aria-invalid={problem ? true : undefined}
+          aria-describedby={problem ? problemIdOf(id) : undefined}
           className={cn(
             'h-10 w-full rounded-md border-0 bg-gray-100 px-3 placeholder:text-gray-500 focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 read-only:bg-gray-50 disabled:cursor-not-allowed disabled:opacity-60',
             iconKey && 'pe-10',
@@ -41,6 +47,7 @@ export const TextInput = forwardRef<HTMLInputElement, TextInputProps>(function T
           </div>
         )}
       </div>
+      <FieldProblemText fieldId={id} problem={problem} />
     </div>
   );
 });
