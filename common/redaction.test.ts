@@ -25,11 +25,13 @@ describe('redactUrl', () => {
 });
 
 describe('isSecretKey', () => {
-  it.each(['password', 'PASSWORD', 'userPassword', 'client_secret', 'clientSecret', 'accessToken', 'refresh-token', 'Authorization', 'X-Api-Key', 'apiKey', 'credentials', 'set-cookie'])(
+  it.each(['password', 'PASSWORD', 'userPassword', 'client_secret', 'clientSecret', 'accessToken', 'refresh-token', 'Authorization', 'X-Api-Key', 'apiKey', 'credentials', 'set-cookie',
+    'pin1', 'puk1', 'PIN2', 'puk2', 'pin', 'meetingPin', 'conferencePin', 'activationCode', 'matchingId', 'confirmationCode', 'imsi', 'icc', 'iccid', 'jwt', 'otp', 'verificationCode'])(
     '%s is a secret',
     (key) => expect(isSecretKey(key)).toBe(true),
   );
-  it.each(['autoLoginAccessTokenId', 'savedIATokenId', 'tokenType', 'passwordExpired', 'hasCredentials', 'keyboard', 'name'])(
+  it.each(['autoLoginAccessTokenId', 'savedIATokenId', 'tokenType', 'passwordExpired', 'hasCredentials', 'keyboard', 'name',
+    'pinned', 'pinCount', 'hasPin', 'spin', 'code', 'matchingRule', 'activationDate', 'accountId'])(
     '%s is not',
     (key) => expect(isSecretKey(key)).toBe(false),
   );
@@ -49,6 +51,15 @@ describe('redactText', () => {
     ['a percent-encoded "="', 'vyrodesktop://app/x?code%3Dc1&state=1', 'vyrodesktop://app/x?code=REDACTED&state=1'],
     ['both encoded', 'vyrodesktop://app/x?state=1#%63ode%3dc1', 'vyrodesktop://app/x?state=1#code=REDACTED'],
     ['an encoded pair that is no secret', 'https://a.example/?q%3D1', 'https://a.example/?q%3D1'],
+    ['SIM codes as bare pairs', 'unlock pin1=1234 puk1=12345678 pin2=4321 puk2=87654321 slot=1', 'unlock pin1=REDACTED puk1=REDACTED pin2=REDACTED puk2=REDACTED slot=1'],
+    ['meeting PINs in a query', 'join https://m.example/r/7?meetingPin=9911&conferencePin=42&lang=sv', 'join https://m.example/r/7?meetingPin=REDACTED&conferencePin=REDACTED&lang=sv'],
+    ['an unquoted number under a quoted key', 'sent {"pin": 1234, "otp":998877, "room": 7}', 'sent {"pin": "REDACTED", "otp":"REDACTED", "room": 7}'],
+    ['a flag under a PIN key stays', 'got "pin": true and "pin2": null', 'got "pin": true and "pin2": null'],
+    ['quoted codes', 'eSIM {"activationCode":"x1","matchingId":"M-1","confirmationCode":"c","imsi":"240011234567890","icc":"8946"}', 'eSIM {"activationCode":"REDACTED","matchingId":"REDACTED","confirmationCode":"REDACTED","imsi":"REDACTED","icc":"REDACTED"}'],
+    ['a JWT and a verification code', "auth {jwt: 'eyJ.a.b', verificationCode: '123456'}", "auth {jwt: 'REDACTED', verificationCode: 'REDACTED'}"],
+    ['an eSIM activation code in prose', 'scan LPA:1$smdp.example.com$K2-ABCD-1234 to install', 'scan LPA:REDACTED to install'],
+    ['an activation code in a sentence end', 'code was LPA:1$smdp.example.com$X1$1.3.6.1, then ok', 'code was LPA:REDACTED, then ok'],
+    ['a PIN word in prose is kept', 'Enter the PIN: on the keypad; pinned 3 chats', 'Enter the PIN: on the keypad; pinned 3 chats'],
   ])('%s', (_case, text, expected) => expect(redactText(text)).toBe(expected));
 });
 
@@ -64,6 +75,13 @@ describe('redactLogArguments', () => {
 });
 
 describe('redactSecrets', () => {
+  it('hides PINs and codes under their keys at any depth, and keeps their flags', () => {
+    const sim = { slot: 1, pin1: '1234', puk2: 87654321, hasPin: true, esim: { activationCode: 'LPA:1$s.example$M1', iccid: '8946', note: 'use LPA:1$s.example$M2' } };
+    expect(redactSecrets({ sim, meeting: { id: 7, meetingPin: '9911' } })).toEqual({
+      sim: { slot: 1, pin1: 'REDACTED', puk2: 'REDACTED', hasPin: true, esim: { activationCode: 'REDACTED', iccid: 'REDACTED', note: 'use LPA:REDACTED' } },
+      meeting: { id: 7, meetingPin: 'REDACTED' },
+    });
+  });
   it('cuts what is nested too deep and never throws on what cannot be read', () => {
     let deep: Record<string, unknown> = { password: 'p' };
     for (let level = 0; level < 1000; level++) deep = { next: deep };

@@ -23,8 +23,30 @@ const secretLastWords: ReadonlySet<string> = new Set([
   'credentials',
   'apikey',
   'cookie',
+  // SIM and meeting PINs, one-time codes and signed tokens open an account or a line as a password does.
+  'pin',
+  'pin1',
+  'pin2',
+  'puk',
+  'puk1',
+  'puk2',
+  'otp',
+  'jwt',
+  // SIM identities: with them a line can be cloned or taken over.
+  'imsi',
+  'icc',
+  'iccid',
 ]);
-const secretWordPairs: ReadonlySet<string> = new Set(['api key', 'secret key', 'private key', 'access key']);
+const secretWordPairs: ReadonlySet<string> = new Set([
+  'api key',
+  'secret key',
+  'private key',
+  'access key',
+  'activation code',
+  'confirmation code',
+  'verification code',
+  'matching id',
+]);
 
 // Query and fragment parameters that carry a secret whatever the key rule says.
 const secretParameters: ReadonlySet<string> = new Set([
@@ -120,9 +142,13 @@ export function redactUrl(url: string, depth = 0): string {
   return `${scheme}${host}${path}${redactParameters(rest, depth)}`;
 }
 
+// An eSIM activation code ("LPA:1$smdp.example$MATCHING-ID"): the whole code installs the profile.
+const esimActivationPattern = /\bLPA:1\$[^\s"'<>`,;]+/gi;
 const urlInTextPattern = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>`]+/gi;
 const schemeValuePattern = /\b(Bearer|Basic)(\s+)[^\s"',;]+/gi;
 const quotedPairPattern = /"([^"\\]{1,80})"(\s?[:=]\s?)"(?:[^"\\]|\\.)*"/g;
+// JSON-like text with an unquoted value: "pin": 1234.
+const quotedKeyBarePattern = /"([^"\\]{1,80})"(\s?:\s?)(-?[\w.+-]+)/g;
 // Object text as code prints it: {password: 'x', 'secret': "y"}; the value is quoted, the key may be.
 const objectPairPattern = /(^|[\s,;{([])(['"]?)([A-Za-z_$][\w$.-]{0,60})\2(\s?[:=]\s?)(['"])((?:\\.|(?!\5)[^\\])*)\5/g;
 // Only with "=": after a colon comes prose as often as a value.
@@ -144,10 +170,14 @@ export function redactText(text: string, depth = 0): string {
     }
   }
   return text
+    .replace(esimActivationPattern, `LPA:${redactedText}`)
     .replace(urlInTextPattern, (url) => redactUrl(url, depth))
     .replace(schemeValuePattern, (_match, scheme: string, gap: string) => `${scheme}${gap}${redactedText}`)
     .replace(quotedPairPattern, (match, key: string, sign: string) =>
       isSecretKey(key) ? `"${key}"${sign}"${redactedText}"` : match,
+    )
+    .replace(quotedKeyBarePattern, (match, key: string, sign: string, value: string) =>
+      isSecretKey(key) && !/^(true|false|null)$/.test(value) ? `"${key}"${sign}"${redactedText}"` : match,
     )
     .replace(objectPairPattern, (match, before: string, keyQuote: string, key: string, sign: string, quote: string) =>
       isSecretKey(key) ? `${before}${keyQuote}${key}${keyQuote}${sign}${quote}${redactedText}${quote}` : match,
