@@ -191,6 +191,30 @@ describe('forwarding', () => {
     expect(Object.keys((picked.body as { callForwarding: { delayedRedirectNumber: object } }).callForwarding.delayedRedirectNumber)).toEqual(['forwardingNumber', 'type']);
   });
 
+  it('Enter on typed text checks it as a number: a bad one shows the reason and sends nothing, a good one is saved', async () => {
+    await renderAt(`/settings/${owner}/incoming-calls/${focusKey}/busy`);
+    await screen.findByText('If busy', { selector: 'h1' });
+    fireEvent.click(screen.getByRole('radio', { name: 'Forward to other number' }));
+    const input = await screen.findByRole('combobox', { name: 'Number to forward to' });
+    const since = await sinceNow();
+    // "12" is part of listed numbers: Enter still checks the text rather than take the first of them.
+    for (const typed of ['abc', '+46 70 123 45 67 89 01 23 45', '<script>', '12', '😀', 'x'.repeat(5000)]) {
+      fireEvent.change(input, { target: { value: typed } });
+      fireEvent.keyDown(input, { key: 'Enter' });
+      expect((await screen.findByRole('alert')).textContent).toBe('Invalid number format');
+      expect(input.getAttribute('aria-invalid')).toBe('true');
+    }
+    // A cleared field keeps the stored number rather than take the list's first entry.
+    fireEvent.change(input, { target: { value: '' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    fireEvent.change(input, { target: { value: '070 555 12 34' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.keyDown(input, { key: 'Enter' });
+    const [saved, ...more] = await writes(since);
+    expect(more).toEqual([]);
+    expect(saved.body).toEqual({ key: focusKey, callForwarding: { busyRedirectNumber: { forwardingNumber: { number: '+46705551234' }, type: 'number' } } });
+  });
+
   it('a shared voicemail target shows the number option with its stored number', async () => {
     await renderAt(`/settings/${owner}/incoming-calls/profile-1002/delay`);
     await screen.findByText('If no answer', { selector: 'h1' });

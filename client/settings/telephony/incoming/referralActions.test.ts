@@ -131,7 +131,8 @@ describe('the summary texts and locks', () => {
   it.each([
     ['busyRedirectNumber', { type: 'busy' }, 'Busy tone'],
     ['busyRedirectNumber', { type: 'number', forwardingNumber: { nationalFormat: '08-765 43 21' } }, '08-765 43 21'],
-    ['busyRedirectNumber', { type: 'number', forwardingNumber: { number: '+4687654321' } }, 'Forward to other number'],
+    ['busyRedirectNumber', { type: 'number', forwardingNumber: { number: '+4687654321' } }, '+4687654321'],
+    ['busyRedirectNumber', { type: 'number', forwardingNumber: {} }, 'Forward to other number'],
     ['delayedRedirectNumber', { type: 'busy' }, 'Do nothing'],
     ['errorRedirectNumber', { type: 'sharedvoicemail', forwardingNumber: { nationalFormat: '040-600 00 10' } }, '040-600 00 10'],
   ] as const)('%s %j reads "%s"', (field, target, text) => {

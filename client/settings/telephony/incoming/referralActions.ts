@@ -97,7 +97,8 @@ export function describeForwardingTarget(t: Translate, profile: unknown, field: 
   const type = readText(target, 'type');
   const shown = type === 'sharedvoicemail' ? 'number' : type;
   if (shown === 'number') {
-    const national = readFilledText(target, 'forwardingNumber', 'nationalFormat');
+    // A number typed in has no national form until the service adds one.
+    const national = readFilledText(target, 'forwardingNumber', 'nationalFormat') ?? readFilledText(target, 'forwardingNumber', 'number');
     if (national) return national;
   }
   const group = field === 'busyRedirectNumber' ? 'busy' : 'delayed';

@@ -2,7 +2,9 @@
 // store on every draw; the list is windowed, since a company may have
 // thousands of colleagues.
 import { Combobox, ComboboxInput, ComboboxOption, ComboboxOptions } from '@headlessui/react';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import type { FieldProblem } from '../../../core/utils/formRules';
+import { FieldProblemText, problemIdOf } from '../../../ui/components/controls/FieldProblemText';
 import { selectExtensionStatus, selectOwnCountryCode } from '../../../core/app/selectors';
 import { useAppSelector } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
@@ -16,6 +18,7 @@ import { VirtualList } from '../../../ui/pieces/VirtualList';
 import {
   buildReferralNumberEntries,
   filterReferralNumberEntries,
+  typedNumberEntry,
   type ReferralEntryImage,
   type ReferralNumberEntry,
   type ReferralNumberValue,
@@ -78,29 +81,60 @@ function EntryRow({ entry }: { entry: ReferralNumberEntry }) {
   );
 }
 
+let pickerIds = 0;
+
 export function ReferralNumberCombobox({ referralNumber, onChange, ariaLabel, disabled }: ReferralNumberComboboxProps) {
   const { i18n } = useAppContext();
   const [typed, setTyped] = useState('');
+  const [problem, setProblem] = useState<FieldProblem | undefined>(undefined);
+  const [fieldId] = useState(() => `referral-number-${++pickerIds}`);
+  // Enter takes a listed entry only once the user moved to one; otherwise it checks the typed text.
+  const movedToEntry = useRef(false);
   const sources = useAppSelector(selectSources, (a, b) => a.extensions === b.extensions && a.queues === b.queues && a.refers === b.refers);
   const countryCode = useAppSelector(selectOwnCountryCode);
   const entries = useMemo(() => buildReferralNumberEntries(sources), [sources]);
   const shown = filterReferralNumberEntries(entries, typed, countryCode, i18n.t('status.unknown'));
   const rows = shown.map((entry) => <EntryRow key={`${entry.id}-${entry.label}`} entry={entry} />);
 
+  const choose = (entry: ReferralNumberEntry) => {
+    setProblem(undefined);
+    onChange(entry);
+  };
+  const onKeyDownCapture = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') movedToEntry.current = true;
+    if (event.key !== 'Enter' || movedToEntry.current || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    event.stopPropagation();
+    // An untouched field keeps what is stored.
+    if (typed.trim() === '' && referralNumber?.label) return;
+    const outcome = typedNumberEntry(entries, typed, countryCode, i18n.t('status.unknown'));
+    if ('problem' in outcome) setProblem(outcome.problem);
+    else choose(outcome.entry);
+  };
+
   return (
-    <div data-test-id="referral-number" className="px-4 py-2">
+    <div data-test-id="referral-number" className="flex flex-col gap-1 px-4 py-2" onKeyDownCapture={onKeyDownCapture}>
       <Combobox
         value={(referralNumber ?? null) as ReferralNumberEntry | null}
         by={(a, b) => a?.id === b?.id}
-        onChange={(entry) => entry && onChange(entry)}
-        onClose={() => setTyped('')}
+        onChange={(entry) => entry && choose(entry)}
+        onClose={() => {
+          movedToEntry.current = false;
+          setTyped('');
+        }}
         disabled={disabled}
       >
         <ComboboxInput
           aria-label={ariaLabel}
+          aria-invalid={problem ? true : undefined}
+          aria-describedby={problem ? problemIdOf(fieldId) : undefined}
           className="focus-ring w-full rounded-sm bg-gray-200 px-3 py-2 text-sm"
           displayValue={(value: ReferralNumberValue | null) => value?.label ?? ''}
-          onChange={(event) => setTyped(event.target.value)}
+          onChange={(event) => {
+            movedToEntry.current = false;
+            setProblem(undefined);
+            setTyped(event.target.value);
+          }}
         />
         <ComboboxOptions
           anchor="bottom start"
@@ -112,6 +146,7 @@ export function ReferralNumberCombobox({ referralNumber, onChange, ariaLabel, di
           </div>
         </ComboboxOptions>
       </Combobox>
+      <FieldProblemText fieldId={fieldId} problem={problem} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { fromJS } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { buildReferralNumberEntries, filterReferralNumberEntries } from './referralNumberEntries';
+import { buildReferralNumberEntries, filterReferralNumberEntries, typedNumberEntry } from './referralNumberEntries';
 
 const extensions = fromJS({
   'extension-1': {
@@ -42,10 +42,24 @@ describe('the forwarding picker’s entries', () => {
   it.each([
     ['a valid number in E.164 form', '070 555 12 34', '+46705551234'],
     ['one of another country', '+47 412 34 567', '+4741234567'],
-    ['an unparsable text as typed', '12#', '12#'],
+    ['a short internal number', '809', '809'],
   ])('offers one Unknown entry for %s', (_name, typed, number) => {
     const [only, ...rest] = filterReferralNumberEntries(entries, typed, 'SE', 'Unknown');
     expect(rest).toEqual([]);
     expect(only).toMatchObject({ id: number, label: `Unknown ${number}`, numberRecord: { number } });
+  });
+
+  it.each([['abc'], ['<script>'], ['+46 70 123 45 67 89 01 23 45'], ['12#']])('offers nothing for %j, which is no number', (typed) => {
+    expect(filterReferralNumberEntries(entries, typed, 'SE', 'Unknown')).toEqual([]);
+  });
+
+  it.each([
+    ['a listed number typed nationally picks that entry', '070-123 45 67', { entry: expect.objectContaining({ label: 'Örjan Berg - 070-123 45 67' }) }],
+    ['a new valid number picks an Unknown entry', '070 555 12 34', { entry: expect.objectContaining({ numberRecord: { number: '+46705551234' } }) }],
+    ['a part of a number gives the reason, not the first match', '12', { problem: { key: 'fields.phonenumber.format.error' } }],
+    ['an empty field gives the reason, not the first entry', '  ', { problem: { key: 'fields.required_field' } }],
+    ['letters give the reason', 'abc', { problem: { key: 'fields.phonenumber.format.error' } }],
+  ])('Enter on typed text: %s', (_name, typed, outcome) => {
+    expect(typedNumberEntry(entries, typed, 'SE', 'Unknown')).toEqual(outcome);
   });
 });

@@ -2,7 +2,8 @@
 // numbers, queues and IVRs, one entry each, sorted as a Swedish reader sorts.
 import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
 import { getContactDisplayName } from '../../../core/utils/contactNames';
-import { toE164 } from '../../../core/vocabulary/callUtils';
+import { stripNumberSeparators, toE164 } from '../../../core/vocabulary/callUtils';
+import { numberProblem, type FieldProblem } from '../../../core/utils/formRules';
 
 export type ReferralEntryImage =
   | { readonly kind: 'contact'; readonly contact: unknown; readonly extensionKey: string }
@@ -65,7 +66,7 @@ export function buildReferralNumberEntries({ extensions, queues, refers }: Refer
 /**
  * The entries whose label holds the typed text, ignoring case and white
  * space; with no match, one "Unknown" entry carrying the text's E.164 form
- * (or the text as typed when it is no valid number).
+ * when the text is a number a call can reach, else none.
  */
 export function filterReferralNumberEntries(
   entries: readonly ReferralNumberEntry[],
@@ -77,7 +78,32 @@ export function filterReferralNumberEntries(
   if (!wanted) return entries;
   const matches = entries.filter((entry) => entry.searchText.includes(wanted));
   if (matches.length > 0) return matches;
-  const number = String(toE164(typed.trim(), countryCode));
+  const typedNumber = typedNumberEntry(entries, typed, countryCode, unknownLabel);
+  return 'entry' in typedNumber ? [typedNumber.entry] : [];
+}
+
+const unknownEntry = (number: string, unknownLabel: string): ReferralNumberEntry => {
   const label = `${unknownLabel} ${number}`;
-  return [{ id: number, label, title: unknownLabel, iconKey: 'phone', number, image: { kind: 'none' }, numberRecord: { number }, searchText: normalizeSearchText(label) }];
+  return { id: number, label, title: unknownLabel, iconKey: 'phone', number, image: { kind: 'none' }, numberRecord: { number }, searchText: normalizeSearchText(label) };
+};
+
+/**
+ * What Enter on typed text picks: the listed entry with that very number, or
+ * an "Unknown" entry for it; a text that is no reachable number gives the
+ * reason instead, so nothing is saved for it.
+ */
+export function typedNumberEntry(
+  entries: readonly ReferralNumberEntry[],
+  typed: string,
+  countryCode: string,
+  unknownLabel: string,
+): { readonly entry: ReferralNumberEntry } | { readonly problem: FieldProblem } {
+  const problem = numberProblem(typed, { country: countryCode });
+  if (problem) return { problem };
+  const number = String(toE164(stripNumberSeparators(typed.trim()), countryCode.toUpperCase()));
+  const listed = entries.find((entry) => {
+    const listedNumber = readField(entry.numberRecord, 'number');
+    return listedNumber === number || entry.number === typed.trim();
+  });
+  return { entry: listed ?? unknownEntry(number, unknownLabel) };
 }
