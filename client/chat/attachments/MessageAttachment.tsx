@@ -153,7 +153,9 @@ export function AttachmentImageView({ message, attachment, sessionKey, videoDark
 export function MessageAttachment({ message, sessionKey, videoDark = false }: { message: unknown; sessionKey: string; videoDark?: boolean }) {
   const attachment = readField(message, 'attachment');
   if (attachment === undefined || attachment === null) return null;
-  if (readText(attachment, 'previewData') || readText(attachment, 'previewUrl')) {
+  // A preview on another host is not fetched: the attachment shows as its file link instead.
+  const gifWithPreview = isGifName(readText(attachment, 'fileName')) && Boolean(readText(attachment, 'previewUrl'));
+  if (getAttachmentPreviewUrl(attachment) !== '' || gifWithPreview) {
     return <AttachmentImageView message={message} attachment={attachment} sessionKey={sessionKey} videoDark={videoDark} />;
   }
   return <AttachmentFileView attachment={attachment} sessionKey={sessionKey} videoDark={videoDark} />;

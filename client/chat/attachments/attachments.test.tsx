@@ -1,9 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
+import { fromJS } from 'immutable';
+import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../dist/locales/en.json';
 import { createTestTranslator } from '../../test/i18n';
+import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
+import { MessageAttachment } from './MessageAttachment';
 import { RetryingImage, retryDelay } from './RetryingImage';
 
 let i18n: I18n;
@@ -51,5 +55,24 @@ describe('RetryingImage', () => {
     expect(screen.queryByAltText('Message Attachment Preview')).toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(image().getAttribute('src')).toMatch(/\?retry=/);
+  });
+});
+
+describe('MessageAttachment', () => {
+  it.each([
+    ['a preview on another host is a file link', { previewUrl: 'https://cdn.example/p.jpg' }, null, 'attachment-file'],
+    ['a preview on another host with preview data shows the data', { previewUrl: 'https://cdn.example/p.jpg', previewData: 'AAA' }, 'data:image/jpg;base64,AAA', null],
+    ['a preview on the page origin is shown', { previewUrl: '/previews/p.jpg' }, '/previews/p.jpg', null],
+  ])('%s', (_name, preview, src, fileTestId) => {
+    const message = fromJS({ key: 'm1', attachment: { uuid: 'u1', fileName: 'p.jpg', ...preview } });
+    const view = render(
+      <Provider store={testStore() as never}>
+        <AppContext.Provider value={{ i18n }}>
+          <MessageAttachment message={message} sessionKey="chatsession-1" />
+        </AppContext.Provider>
+      </Provider>,
+    );
+    expect(view.container.querySelector('img')?.getAttribute('src') ?? null).toBe(src);
+    expect(view.container.querySelector('[data-test-id="attachment-file"]') && 'attachment-file').toBe(fileTestId);
   });
 });

@@ -140,7 +140,7 @@ function ShortcutsColumn({ session, extensionKey }: { session: AnyMap; extension
                 className="focus-ring size-8 overflow-hidden rounded-md"
                 onClick={() => openModal?.('imagePreview', { messageKey: readText(image, 'key'), sessionKey })}
               >
-                <img src={src} alt="" className="size-full object-cover" />
+                <img src={src || undefined} alt="" className="size-full object-cover" />
               </button>
             );
           })}

@@ -118,7 +118,7 @@ function ImageTile({ sessionKey, item }: { sessionKey: string; item: AnyMap }) {
         className="focus-ring size-full"
         onClick={() => openModal?.('imagePreview', { messageKey: readText(item, 'key'), sessionKey })}
       >
-        <img src={src} alt="" className="size-full object-cover" />
+        <img src={src || undefined} alt="" className="size-full object-cover" />
       </button>
       {active ? <ImageThumbnailActions id={sessionKey} attachment={attachment} /> : null}
     </div>

@@ -12,6 +12,7 @@ import {
   getMobileDataChartUrl,
   getVoicemailVoiceMessageUrl,
   imagePlaceholderPicture,
+  isServiceAddress,
   personPlaceholderPicture,
 } from './resourceUrls';
 
@@ -64,10 +65,31 @@ describe('resource addresses', () => {
   });
 
   it.each([
-    [{ previewUrl: 'https://cdn.example/p.jpg', previewData: 'AAA' }, 'https://cdn.example/p.jpg'],
-    [{ previewUrl: '', previewData: 'AAA' }, 'data:image/jpg;base64,AAA'],
-  ])('preview of %o', (attachment, expected) => {
+    ['a preview on the region', { previewUrl: 'https://se.vyro.com/previews/p.jpg', previewData: 'AAA' }, 'https://se.vyro.com/previews/p.jpg'],
+    ['a preview on the page origin', { previewUrl: '/previews/p.jpg' }, '/previews/p.jpg'],
+    ['a preview on another host falls back to its data', { previewUrl: 'https://cdn.example/p.jpg', previewData: 'AAA' }, 'data:image/jpg;base64,AAA'],
+    ['a preview on another host without data gives none', { previewUrl: 'https://cdn.example/p.jpg' }, ''],
+    ['an empty preview address', { previewUrl: '', previewData: 'AAA' }, 'data:image/jpg;base64,AAA'],
+    ['no preview at all', {}, ''],
+  ])('preview: %s', (_name, attachment, expected) => {
+    apiConfig.regionHostEndpoint = region;
     expect(getAttachmentPreviewUrl(ImmutableMap(attachment))).toBe(expected);
+  });
+
+  it.each([
+    ['the region', 'https://se.vyro.com/x.png', true],
+    ['the page origin, relative', '/files/a.png', true],
+    ['the page origin, absolute', `${window.location.origin}/a.png`, true],
+    ['another host', 'https://cdn.example/a.png', false],
+    ['a look-alike host', 'https://se.vyro.com.evil.example/a.png', false],
+    ['another port of the region', 'https://se.vyro.com:8443/a.png', false],
+    ['a host in the user part', 'https://se.vyro.com@cdn.example/a.png', false],
+    ['a protocol-relative address', '//cdn.example/a.png', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['nothing', '', false],
+  ])('a service address: %s', (_name, url, expected) => {
+    apiConfig.regionHostEndpoint = region;
+    expect(isServiceAddress(url)).toBe(expected);
   });
 });
 

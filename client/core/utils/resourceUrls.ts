@@ -25,8 +25,29 @@ export function getChatAttachmentUrl(chatKey: string, attachment: unknown): stri
   return `${getActiveEndpoint()}/chats/${encodeURIComponent(chatKey)}/attachment/${encodeURIComponent(uuid)}`;
 }
 
+/**
+ * True for an address on the page's own origin or the service's (default or
+ * region): the only places a picture is fetched from without a click, so an
+ * event cannot make the page call a host it names.
+ */
+export function isServiceAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  try {
+    const base = window.location.href;
+    const { origin, protocol } = new URL(url, base);
+    if (protocol !== 'https:' && protocol !== 'http:') return false;
+    return [base, getActiveEndpoint(), apiConfig.endpoint].some((own) => new URL(own, base).origin === origin);
+  } catch {
+    return false;
+  }
+}
+
+/** The attachment's preview picture: its stored preview data or a preview on the service; '' when it has neither. */
 export function getAttachmentPreviewUrl(attachment: unknown): string {
-  return readFilledText(attachment, 'previewUrl') ?? `data:image/jpg;base64,${readField(attachment, 'previewData')}`;
+  const url = readFilledText(attachment, 'previewUrl');
+  if (isServiceAddress(url)) return url;
+  const data = readFilledText(attachment, 'previewData');
+  return data ? `data:image/jpg;base64,${data}` : '';
 }
 
 export function getMobileDataChartUrl(extensionKey: string, chart: string): string {

@@ -13,7 +13,7 @@ import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { markedText, stateChangeKey } from './components/changeRows';
-import { AttachmentSendingPlaceholder, TicketImageAttachment } from './components/attachments';
+import { AttachmentSendingPlaceholder, TicketAttachmentView, TicketImageAttachment } from './components/attachments';
 import { MessageStatusIndicator, TicketMessageText } from './components/messageRows';
 import { TicketTimeline } from './components/TicketTimeline';
 import { groupEventsByDay, imageDisplaySize, textSegments, withFetchDate } from './functions';
@@ -206,6 +206,27 @@ describe('the timeline', () => {
 });
 
 describe('an image attachment', () => {
+  it.each([
+    ['a preview', { url: 'https://cdn.example/a.png', previewUrl: 'https://cdn.example/a-small.png' }],
+    ['a full image', { url: 'https://cdn.example/a.png' }],
+    ['a preview elsewhere of a file on the service', { url: '/files/a.png', previewUrl: 'https://cdn.example/a-small.png' }],
+  ])('on another host is not fetched but offered as a link: %s', async (_name, addresses) => {
+    const { view } = await renderWith(<TicketImageAttachment fileName="a.png" previewWidth={100} previewHeight={100} {...addresses} />);
+    expect(view.container.querySelector('img')).toBeNull();
+    const link = view.container.querySelector('[data-test-id="ticket-file-attachment"]') as HTMLAnchorElement;
+    expect(link.getAttribute('href')).toBe(addresses.url);
+    expect(link.target).toBe('_blank');
+  });
+
+  it.each([
+    ['video/mp4', 'video'],
+    ['audio/mpeg', 'audio'],
+  ])('%s on another host is a link, not a player', async (fileType, player) => {
+    const { view } = await renderWith(<TicketAttachmentView attachment={{ key: 'k', fileName: 'f', fileType, url: 'https://cdn.example/f' }} />);
+    expect(view.container.querySelector(player)).toBeNull();
+    expect(view.container.querySelector('[data-test-id="ticket-file-attachment"]')?.getAttribute('href')).toBe('https://cdn.example/f');
+  });
+
   it('retries a failing preview with fetchDate after 2, 4, 8, 10 and 10 s, then stops', async () => {
     vi.useFakeTimers();
     const { view } = await renderWith(<TicketImageAttachment fileName="a.png" url="/files/a.png" previewUrl="/files/a-small.png" previewWidth={100} previewHeight={100} />);

@@ -6,6 +6,7 @@ import { shallowEqual } from 'react-redux';
 import type { Map as ImmutableMap } from 'immutable';
 import { setExternalNavigationPending } from '../../../core/app/externalNavigation';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { isServiceAddress } from '../../../core/utils/resourceUrls';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
 import { AudioPlayer } from '../../../ui/components/layout/AudioPlayer';
@@ -153,6 +154,8 @@ export function TicketImageAttachment({ fileName = '', fileSize, isGif = false, 
     return () => clearTimeout(timer.current);
   }, [first]);
   if (!isSafeAttachmentUrl(url)) return <MediaUnavailablePlaceholder />;
+  // A picture on another host is fetched only on a click: it shows as its file link.
+  if (!isServiceAddress(first)) return <FileAttachmentLink attachment={{ key: fileName, fileName, fileType: isGif ? 'image/gif' : 'image/', url }} />;
   const open = () => interactive && openModal?.('imageTickets', { fileName, url, sentTime, fileSizeBytes: fileSize });
   if (!previewUrl && (fileSize ?? 0) > IMAGE_AUTOLOAD_MAX_BYTES) {
     return (
@@ -222,6 +225,8 @@ export function FileAttachmentLink({ attachment }: { attachment: Attachment }) {
 export function TicketAttachmentView({ attachment, sentTime, interactive = true }: { attachment: Attachment; sentTime?: string; interactive?: boolean }) {
   const type = attachment.fileType ?? '';
   if (type.startsWith('image/')) return <TicketImageAttachment {...attachment} isGif={type === 'image/gif'} sentTime={sentTime} interactive={interactive} />;
+  // Players read a file's start on their own, so a file on another host is offered as its link.
+  if ((type.startsWith('video/') || type.startsWith('audio/')) && isSafeAttachmentUrl(attachment.url) && !isServiceAddress(attachment.url)) return <FileAttachmentLink attachment={attachment} />;
   if (type.startsWith('video/')) {
     return isSafeAttachmentUrl(attachment.url) ? <video src={attachment.url} controls preload="metadata" className="h-[200px] min-w-[200px] rounded-lg" data-test-id="ticket-video-attachment" /> : <MediaUnavailablePlaceholder />;
   }
