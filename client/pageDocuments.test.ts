@@ -60,6 +60,13 @@ describe('the main page', () => {
     expect(record).toMatchObject({ authServiceRealm: 'kestrun', authServiceClientId: 'web-client', proxyUrl: null });
   });
 
+  it('loads no script from another host on its own', () => {
+    // External sign-ins open the provider's page through the service; no provider script is needed up front.
+    const sources = [...page.querySelectorAll('script[src]')].map((script) => script.getAttribute('src') ?? '');
+    expect(sources.filter((source) => /^(https?:)?\/\//i.test(source))).toEqual([]);
+    expect(policyOf(page).get('script-src')).not.toContain('https://apis.google.com');
+  });
+
   it('limits what the page may load with the fixed directives', () => {
     const policy = policyOf(page);
     expect(policy.get('script-src')).toEqual(
