@@ -32,12 +32,12 @@ describe('numberProblem', () => {
 describe('pinProblem', () => {
   it.each([
     ['1234', undefined],
-    ['12345678', undefined],
+    ['123456789', undefined],
     ['', 'fields.required_field'],
     ['12', 'fields.pin.format.error'],
     ['abcd', 'fields.pin.format.error'],
     ['12 34', 'fields.pin.format.error'],
-    ['123456789', 'fields.pin.format.error'],
+    ['1234567890', 'fields.pin.format.error'],
     ['١٢٣٤', 'fields.pin.format.error'],
   ])('%j gives %s', (text, key) => {
     expect(keyOf(pinProblem(text))).toBe(key);

@@ -42,7 +42,7 @@ export interface PinRule {
 }
 
 /** The voicemail box's PIN: digits only, as many as the phone's keypad login takes. */
-export const voicemailPinRule: PinRule = { minDigits: 4, maxDigits: 8 };
+export const voicemailPinRule: PinRule = { minDigits: 4, maxDigits: 9 };
 
 export function pinProblem(text: string, rule: PinRule = voicemailPinRule): FieldProblem | undefined {
   if (text === '') return required;

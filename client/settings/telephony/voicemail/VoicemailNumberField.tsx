@@ -1,6 +1,6 @@
 // The number a voicemail key option puts callers through to: sent when the
 // field is left or submitted, and only a valid number that differs from the
-// stored one.
+// stored one; a number the numbering plan refuses is never sent.
 import { useRef } from 'react';
 import { selectExtensionCountryCode } from '../../../core/app/selectors';
 import { useAppSelector } from '../../../core/store/hooks';
@@ -26,7 +26,10 @@ export function VoicemailNumberField({ extensionKey, field, label, settings, upd
   const { i18n } = useAppContext();
   const countryCode = useAppSelector((state) => selectExtensionCountryCode(state, extensionKey).toLowerCase());
   const entered = useRef<string | undefined>(undefined);
+  // A number the field refuses stays unsent; the field shows why.
+  const refused = useRef(false);
   const send = () => {
+    if (refused.current) return;
     const number = numberToSend(entered.current, readField(settings, field, 'number'));
     if (number !== undefined) void update({ [field]: { number } });
   };
@@ -46,6 +49,9 @@ export function VoicemailNumberField({ extensionKey, field, label, settings, upd
         defaultCountryCode={countryCode}
         onChange={(_id, number) => {
           entered.current = number;
+        }}
+        onProblemChange={(_id, problem) => {
+          refused.current = problem !== undefined;
         }}
       />
     </form>

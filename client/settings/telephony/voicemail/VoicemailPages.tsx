@@ -15,6 +15,8 @@ import { hasCapability, hasOwnCapability } from '../../../telephony/extensions/s
 import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
+import { TextInput } from '../../../ui/components/controls/TextInput';
+import { pinProblem, voicemailPinRule } from '../../../core/utils/formRules';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 import { Icon } from '../../../ui/icons/Icon';
 import { PageLayout } from '../../../ui/components/layout/PageLayout';
@@ -32,7 +34,7 @@ import { selectSounds } from '../../../contact-centre/sounds/selectors';
 /** How often the own sounds are refreshed while "My sounds" is open. */
 export const ownSoundsRefreshMs = 2_000;
 /** The PIN field takes texts shorter than this. */
-export const pinLengthLimit = 10;
+export const pinLengthLimit = voicemailPinRule.maxDigits + 1;
 
 export const voicemailGreetingRows = Object.freeze({
   busy: { label: 'settings.voicemail_busy', route: 'settings.voicemail.busy', soundField: 'busySound', fileField: 'busySoundFile' },
@@ -207,7 +209,17 @@ function VoicemailLoginSettings({ extensionKey, settings }: { extensionKey: stri
   const update = useUpdateVoicemailSettings(extensionKey, settings);
   // Both hold what the user set from the moment the page opened, whatever the service answers.
   const [requireLogin, setRequireLogin] = useState(readField(settings, 'autoLogin') !== true);
-  const [pin, setPin] = useState(String(readField(settings, 'pin') ?? ''));
+  const storedPin = String(readField(settings, 'pin') ?? '');
+  const [pin, setPin] = useState(storedPin);
+  const [sentPin, setSentPin] = useState(storedPin);
+  const [pinShown, setPinShown] = useState(false);
+  // Only a PIN the phone's login takes is sent, and only once per change.
+  const savePin = () => {
+    setPinShown(true);
+    if (pin === sentPin || pinProblem(pin)) return;
+    setSentPin(pin);
+    void update({ pin });
+  };
   return (
     <>
       <div className="flex items-center justify-between px-4 py-3">
@@ -222,23 +234,33 @@ function VoicemailLoginSettings({ extensionKey, settings }: { extensionKey: stri
         />
       </div>
       <SectionHeading>{i18n.t('settings.voicemail_pin')}</SectionHeading>
-      <div className="px-4 pb-3">
-        <input
+      <form
+        className="px-4 pb-3"
+        onSubmit={(event) => {
+          event.preventDefault();
+          savePin();
+        }}
+      >
+        <TextInput
+          id="voicemail-pin"
           autoFocus
-          type="text"
           inputMode="numeric"
           autoComplete="off"
           aria-label={i18n.t('settings.voicemail_pin')}
-          className="focus-ring h-10 w-full rounded-sm border border-gray-300 px-3"
+          className="focus-ring border border-gray-300"
           value={pin}
           data-test-id="voicemail-pin"
+          problem={pinShown ? pinProblem(pin) : undefined}
           onChange={(event) => {
             const next = event.target.value;
-            if (next !== '' && next.length < pinLengthLimit) setPin(next);
+            // Beyond the longest PIN the field keeps what it had.
+            if (next.length >= pinLengthLimit) return;
+            setPin(next);
+            setPinShown(false);
           }}
-          onBlur={() => void update({ pin })}
+          onBlur={savePin}
         />
-      </div>
+      </form>
     </>
   );
 }

@@ -148,19 +148,31 @@ describe('the greeting page', () => {
 });
 
 describe('the login page', () => {
-  it('sends the inverse of the switch, refuses an empty or ten-character PIN and sends it on blur', async () => {
+  it('sends the inverse of the switch; a PIN goes on blur only when the login takes it, else the field says why', async () => {
     await renderAt(`/settings/${owner}/voicemail/login`);
     const pin = (await screen.findByLabelText('PIN code')) as HTMLInputElement;
     const since = await sinceNow();
     // No login is needed in the stored settings, so the switch starts off.
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
     fireEvent.click(screen.getByRole('switch'));
-    fireEvent.change(pin, { target: { value: '' } });
-    expect(pin.value).toBe('1234');
+    for (const [typed, reason] of [
+      ['', 'Required field'],
+      ['abcd', 'The PIN is 4 to 9 digits'],
+      ['12', 'The PIN is 4 to 9 digits'],
+      ['12 34', 'The PIN is 4 to 9 digits'],
+    ]) {
+      fireEvent.change(pin, { target: { value: typed } });
+      expect(screen.queryByRole('alert')).toBeNull();
+      fireEvent.blur(pin);
+      expect(pin.value).toBe(typed);
+      expect(screen.getByRole('alert').textContent).toBe(reason);
+    }
     fireEvent.change(pin, { target: { value: '123456789' } });
     fireEvent.change(pin, { target: { value: '1234567890' } });
     expect(pin.value).toBe('123456789');
     fireEvent.blur(pin);
+    fireEvent.submit(pin.closest('form')!);
+    expect(screen.queryByRole('alert')).toBeNull();
     await waitFor(async () => expect(await patches(since)).toHaveLength(2));
     expect((await patches(since)).map((request) => request.body)).toEqual([
       { key: 'voicemail-101', autoLogin: false },

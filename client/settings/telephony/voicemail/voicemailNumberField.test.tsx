@@ -38,4 +38,20 @@ describe('voicemail option numbers', () => {
     fireEvent.submit(input.closest('form')!);
     expect(update).toHaveBeenCalledTimes(2);
   });
+
+  it.each([['+4612'], ['070 123 45 67 89 01 23 45'], ['12']])('keeps %j, which is no number, unsent and says why on leaving', (typed) => {
+    const update = vi.fn();
+    const settings = { key: 'vm-1', colleague: true, colleagueNumberDTO: { number: '+46701234567', countryCode: 'SE' } };
+    renderKit(<VoicemailNumberField extensionKey="ext-1" field="colleagueNumberDTO" label="settings.voicemail_alt.number_to_colleague" settings={settings} update={update} />, {
+      i18n,
+    });
+    const input = document.querySelector('input[type="tel"]') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: typed } });
+    fireEvent.blur(input);
+    fireEvent.focusOut(input);
+    fireEvent.submit(input.closest('form')!);
+    expect(update).not.toHaveBeenCalled();
+    expect(document.querySelector('[data-test-id="field-problem"]')?.textContent).toBe('fields.phonenumber.format.error');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+  });
 });

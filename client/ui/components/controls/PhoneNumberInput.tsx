@@ -2,7 +2,9 @@
 // ordinary numbers, a plain field for short service numbers and read-only use.
 import { useState, type FocusEvent } from 'react';
 import PhoneInput from 'react-phone-number-input/max';
+import { numberProblem, type FieldProblem } from '../../../core/utils/formRules';
 import { isValidPhoneInput } from '../../../core/vocabulary/phoneNumberUtils';
+import { FieldProblemText, problemIdOf } from './FieldProblemText';
 import { useAppContext } from '../appContext';
 import { controlValueOf, defaultCountryOf, initialNumberText, isShortNumber, offersInternational } from './phoneNumberRules';
 
@@ -15,19 +17,32 @@ export interface PhoneNumberInputProps {
   label?: string;
   /** Lower case, such as "se". */
   defaultCountryCode?: string;
+  /** Told whether the typed number may be sent, on every change: a form keeps an invalid number from being saved. */
+  onProblemChange?: (id: string, problem: FieldProblem | undefined) => void;
 }
 
-export function PhoneNumberInput({ id, numberDTO, onChange, onBlur, disabled = false, label, defaultCountryCode }: PhoneNumberInputProps) {
+export function PhoneNumberInput({ id, numberDTO, onChange, onBlur, disabled = false, label, defaultCountryCode, onProblemChange }: PhoneNumberInputProps) {
   const { i18n } = useAppContext();
   const [start] = useState(() => initialNumberText(numberDTO));
   const [text, setText] = useState(start);
+  // The reason shows once the user leaves the field, not while a number is half typed.
+  const [left, setLeft] = useState(false);
   const valid = isValidPhoneInput(text);
+  const short = isShortNumber(numberDTO);
+  const problemOf = (value: string) =>
+    short ? (isValidPhoneInput(value) ? undefined : { key: 'fields.phonenumber.format.error' }) : numberProblem(value, { country: defaultCountryCode, optional: true });
+  const problem = left && text !== start ? problemOf(text) : undefined;
   const change = (next: string) => {
     setText(next);
+    onProblemChange?.(id, problemOf(next));
     if (isValidPhoneInput(next)) onChange(id, next);
   };
+  const leave = (event: FocusEvent<HTMLInputElement>) => {
+    setLeft(true);
+    onBlur?.(event);
+  };
 
-  if (disabled || isShortNumber(numberDTO)) {
+  if (disabled || short) {
     return (
       <div className="flex flex-col gap-1 px-4 py-2" data-test-id={`phone-input-${id}`}>
         {label ? (
@@ -47,7 +62,7 @@ export function PhoneNumberInput({ id, numberDTO, onChange, onBlur, disabled = f
           placeholder={disabled ? '' : i18n.t('InviteColleagues.TokenField.Input')}
           aria-invalid={!valid}
           onChange={(event) => change(event.target.value)}
-          onBlur={onBlur}
+          onBlur={leave}
         />
         {!valid && (
           <span className="text-sm text-gray-500" data-test-id="phone-input-error">
@@ -75,8 +90,11 @@ export function PhoneNumberInput({ id, numberDTO, onChange, onBlur, disabled = f
         defaultCountry={country}
         addInternationalOption={offersInternational(numberDTO)}
         onChange={(value) => change(value ?? '')}
-        onBlur={onBlur}
+        onBlur={leave}
+        aria-invalid={problem ? true : undefined}
+        aria-describedby={problem ? problemIdOf(id) : undefined}
       />
+      <FieldProblemText fieldId={id} problem={problem} />
     </div>
   );
 }
