@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { JoinMeetingError } from '../../../core/config/joinMeetingError';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
@@ -34,6 +35,7 @@ afterAll(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
+  vi.stubGlobal('WebSocket', NodeWebSocket);
   for (const store of rig.stores.splice(0)) {
     await store.dispatch(endMeeting()).catch(() => {});
     closeSocketSilently(selectVideoWebSocket(store.getState()));
@@ -67,6 +69,81 @@ async function joined(name: string, options: { signedIn?: string } = {}) {
   const store = rig.participant(options);
   expect(await store.dispatch(joinMeeting(name, code))).toBe(true);
   return store;
+}
+
+const untilAsync = async (check: () => Promise<boolean>, polls = 250) => {
+  for (let poll = 0; !(await check()); poll += 1) {
+    if (poll > polls) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+};
+
+/** Anna hosts a meeting that holds everyone else; Sara knocks without expecting to be held. */
+async function heldKnock() {
+  await rig.control.setAdmissionPolicy('hold');
+  await rig.control.setHosts([code]);
+  saveReconnectIdentity(code, `${code}-Anna Berg`, 'token-a');
+  const anna = rig.participant({ signedIn: 'extension-101' });
+  expect(await anna.dispatch(joinMeeting('Anna Berg', code))).toBe(true);
+  const sara = rig.participant();
+  const join = sara.dispatch(joinMeeting('Sara Holm', code));
+  await until(() => (anna.getState().video.get('waitingParticipants') as { size: number }).size === 1);
+  expect(selectOwnWaitingRoomState(sara.getState())).toBe('waiting');
+  return { anna, sara, join };
+}
+
+interface WatchedSocket {
+  /** The ids of the frames the server sent it, in order. */
+  readonly received: string[];
+}
+
+/**
+ * Watches the signalling sockets that join as `displayName`. With `holding`,
+ * the first socket's leave (its "leaveRoom" and its close) and the second
+ * socket's knock wait until released, so a test can order what the server
+ * does between the two tries.
+ */
+function watchSignalling(displayName: string, options: { holding?: boolean } = {}) {
+  const sockets: WatchedSocket[] = [];
+  const held: Array<{ step: 'leave' | 'knock'; go: () => void }> = [];
+  let holding = options.holding ?? false;
+  class WatchedNodeSocket extends NodeWebSocket {
+    private watched: (WatchedSocket & { index: number }) | null = null;
+    override send(data: string, ...rest: unknown[]) {
+      const frame = JSON.parse(data) as { id?: string; name?: string };
+      if (!this.watched && frame.id === 'joinRoom' && String(frame.name).endsWith(`-${displayName}`)) {
+        const watched = { received: [] as string[], index: sockets.length };
+        this.watched = watched;
+        sockets.push(watched);
+        this.addEventListener('message', (event) => watched.received.push(String((JSON.parse(String(event.data)) as { id?: string }).id)));
+      }
+      const index = this.watched?.index;
+      if (holding && ((index === 0 && frame.id === 'leaveRoom') || (index === 1 && frame.id === 'joinRoom'))) {
+        held.push({ step: index === 0 ? 'leave' : 'knock', go: () => super.send(data, ...(rest as [])) });
+        return;
+      }
+      super.send(data, ...(rest as []));
+    }
+    override close(...args: Parameters<NodeWebSocket['close']>) {
+      if (holding && this.watched?.index === 0) held.push({ step: 'leave', go: () => super.close(...args) });
+      else super.close(...args);
+    }
+  }
+  vi.stubGlobal('WebSocket', WatchedNodeSocket);
+  return {
+    sockets,
+    get heldSteps() {
+      return held.length;
+    },
+    /** Lets the held steps of one kind go, in the order they were held. */
+    release(step: 'leave' | 'knock') {
+      for (const entry of held.filter((entry) => entry.step === step)) {
+        held.splice(held.indexOf(entry), 1);
+        entry.go();
+      }
+      if (held.length === 0) holding = false;
+    },
+  };
 }
 
 describe('joining', () => {
@@ -134,27 +211,49 @@ describe('joining', () => {
     expect(rooms.filter((room) => room.participants.includes(String(selectSenderName(erik.getState()))))).toHaveLength(1);
   });
 
-  // On a busy machine, beside other meeting files, the admitted join has now and then waited for ever;
-  // the race is not found yet, so the case may run again.
-  it('held without asking: ends the first try keeping the identity and knocks once more as the same sender', { retry: 2 }, async () => {
+  it('held without asking: ends the first try keeping the identity and knocks once more as the same sender', async () => {
     quiet();
-    await rig.control.setAdmissionPolicy('hold');
-    const anna = rig.participant({ signedIn: 'extension-101' });
-        await rig.control.setHosts(['6f1c2a9e-3b7d-4e58-9a21-0c4d8e7f5b13']);
-    saveReconnectIdentity(code, '6f1c2a9e-3b7d-4e58-9a21-0c4d8e7f5b13-Anna Berg', 'token-a');
-    expect(await anna.dispatch(joinMeeting('Anna Berg', code))).toBe(true);
-
-    const sara = rig.participant();
-    const join = sara.dispatch(joinMeeting('Sara Holm', code));
-    await until(() => (anna.getState().video.get('waitingParticipants') as { size: number }).size === 1);
+    const signalling = watchSignalling('Sara Holm');
+    const { anna, sara, join } = await heldKnock();
     const firstName = selectSenderName(sara.getState());
-    expect(selectOwnWaitingRoomState(sara.getState())).toBe('waiting');
+    // The host lets in the knock that is waiting now, the second one.
+    await until(() => signalling.sockets[1]?.received.includes('awaitingApproval'));
     expect(rig.calls).toHaveLength(1);
     anna.dispatch(admitWaitingParticipant(String(firstName)));
     expect(await join).toBe(true);
     expect(selectSenderName(sara.getState())).toBe(firstName);
     expect(rig.calls).toHaveLength(2);
     await until(() => roomMembers(anna).includes(String(firstName)));
+  });
+
+  // The host may let in the first knock just as the guest's client gives it up
+  // for the second. The given-up socket still hears "roomJoined"; that must not
+  // count as the second knock's admission, which would leave the guest sure she
+  // is in while the server still holds her.
+  it('held without asking: an admission of the given-up first knock does not settle the second; the host lets that one in', async () => {
+    quiet();
+    const signalling = watchSignalling('Sara Holm', { holding: true });
+    const { anna, sara, join } = await heldKnock();
+    const name = String(selectSenderName(sara.getState()));
+    let settled = false;
+    void join.finally(() => (settled = true));
+    // Both the first try's leave and the second knock wait at the gate.
+    await until(() => signalling.heldSteps === 3);
+    anna.dispatch(admitWaitingParticipant(name));
+    await until(() => signalling.sockets[0].received.includes('roomJoined'));
+    signalling.release('leave');
+    await untilAsync(async () => !(await rig.control.rooms()).some((room) => room.participants.includes(name)));
+    signalling.release('knock');
+    await untilAsync(async () => (await rig.control.rooms()).some((room) => room.waiting.includes(name)));
+    await until(() => signalling.sockets[1].received.includes('awaitingApproval'));
+    expect(settled).toBe(false);
+    expect(selectOwnWaitingRoomState(sara.getState())).toBe('waiting');
+    expect(rig.calls).toHaveLength(1);
+    anna.dispatch(admitWaitingParticipant(name));
+    expect(await join).toBe(true);
+    expect(selectSenderName(sara.getState())).toBe(name);
+    expect(rig.calls).toHaveLength(2);
+    expect((await rig.control.rooms()).some((room) => room.participants.includes(name))).toBe(true);
   });
 
   it('resolves false and clears the identity when the host denies', async () => {

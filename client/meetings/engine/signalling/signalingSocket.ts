@@ -63,7 +63,12 @@ export function setupSocket(url?: string) {
   return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const address = url ?? fixedUrl ?? (await dispatch(resolveSignalingUrl()));
     const socket = new WebSocket(address);
-    socket.onmessage = (event: MessageEvent) => dispatch(handleMessage(event));
+    // A socket the meeting has let go of (a knock given up for a new one) may still hear from the
+    // server; its frames must not settle the join that replaced it.
+    socket.onmessage = (event: MessageEvent) => {
+      if (silentlyClosedSockets.has(socket) || selectVideoWebSocket(getState()) !== socket) return;
+      dispatch(handleMessage(event));
+    };
     await new Promise<void>((resolve, reject) => {
       socket.onclose = (event) => {
         dispatch(meetingLog(`VideoSignalingClientSocket#setupOnclose: Video signaling closed: ${closeEventJson(event)}`, MeetingLogLevel.WARNING));
