@@ -5,10 +5,9 @@ import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { isUmbriskEdition } from '../../../core/api/editionFlags';
 import { isMobileLicenseUsage } from '../../../core/product/productTypeHelpers';
 import { selectMainNumberOptions } from '../../../core/profiles/selectors';
-import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
 import { readField, valuesOf } from '../../../core/utils/recordFields';
-import { createProfile } from '../../../directory/profiles/actions';
 import { profileHasLandlineEndpoint } from '../../../directory/profiles/profileUtils';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
@@ -21,6 +20,8 @@ import { ReferralNumberCombobox } from '../pickers/ReferralNumberCombobox';
 import { ReferralSoundCombobox, referralSoundOptionOf, selectReferralSounds } from '../pickers/ReferralSoundCombobox';
 import type { ReferralNumberEntry } from '../pickers/referralNumberEntries';
 import { useProfiles } from '../profiles/useProfiles';
+import { FieldProblemText } from '../../../ui/components/controls/FieldProblemText';
+import { profileNameProblem, useProfileCreation } from './profileCreation';
 import {
   canCreate,
   startingAnswers,
@@ -188,7 +189,6 @@ function startingSoundOf(sounds: unknown): WizardSound | undefined {
 
 export function CreateProfileModal({ extensionKey }: { extensionKey: string }) {
   const { i18n } = useAppContext();
-  const dispatch = useAppDispatch();
   const extension = useAppSelector((state) => selectExtensionRecord(state, extensionKey));
   const sounds = useAppSelector(selectReferralSounds);
   const { profiles } = useProfiles(extensionKey);
@@ -202,6 +202,13 @@ export function CreateProfileModal({ extensionKey }: { extensionKey: string }) {
   const [forwardEntry, setForwardEntry] = useState<ReferralNumberEntry | undefined>(undefined);
   const update = (change: Partial<WizardAnswers>) => setAnswers((current) => ({ ...current, ...change }));
   const { incoming } = answers;
+  const { busy, refusal, create } = useProfileCreation(extensionKey);
+  const [nameLeft, setNameLeft] = useState(false);
+  const nameProblem = profileNameProblem(answers.name, profiles);
+  const submit = () => {
+    setNameLeft(true);
+    if (!nameProblem) create(wizardRecord({ ...answers, name: answers.name.trim() }, facts));
+  };
 
   const incomingOptions: (readonly [Incoming, string])[] = [
     ['all', 'settings.profile.wizard.incoming.all'],
@@ -213,12 +220,21 @@ export function CreateProfileModal({ extensionKey }: { extensionKey: string }) {
       modalSize="large"
       header={i18n.t('settings.profile.create_new_profile')}
       confirmButtonText={i18n.t('settings.profile.create_button')}
-      disableSubmit={!canCreate(answers)}
-      onSubmit={() => dispatch(createProfile(extensionKey, wizardRecord(answers, facts)))}
+      disableSubmit={!canCreate(answers) || busy}
+      submitBusy={busy}
+      preventCloseOnSubmit
+      onSubmit={submit}
     >
       <div className="flex flex-col gap-2 px-4 py-2">
         <h3 className="font-bold">{`${i18n.t('settings.profile.wizard.name')}\u00a0*`}</h3>
-        <TextInput id="create-profile-name" placeholder={i18n.t('settings.profile.name_field_hint')} value={answers.name} onChange={(event) => update({ name: event.target.value })} />
+        <TextInput
+          id="create-profile-name"
+          placeholder={i18n.t('settings.profile.name_field_hint')}
+          value={answers.name}
+          problem={nameLeft || answers.name.trim() !== '' ? nameProblem : undefined}
+          onBlur={() => setNameLeft(true)}
+          onChange={(event) => update({ name: event.target.value })}
+        />
       </div>
       <Divider />
       <Heading>{i18n.t('settings.profile.wizard.incoming')}</Heading>
@@ -273,6 +289,9 @@ export function CreateProfileModal({ extensionKey }: { extensionKey: string }) {
         </>
       )}
       <p className="px-4 py-3 text-sm text-gray-500">{`*\u00a0${i18n.t('fields.required_field')}`}</p>
+      <div className="px-4 pb-3" data-test-id="create-profile-refusal">
+        <FieldProblemText fieldId="create-profile" problem={refusal} />
+      </div>
     </Modal>
   );
 }

@@ -3,9 +3,11 @@
 import { useState } from 'react';
 import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { selectOwnContact } from '../../../core/app/selectors';
-import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
+import { useAppSelector } from '../../../core/store/hooks';
 import { ContactAvatar } from '../../../directory/avatars/ContactAvatar';
-import { createProfile } from '../../../directory/profiles/actions';
+import { FieldProblemText } from '../../../ui/components/controls/FieldProblemText';
+import { useProfiles } from '../profiles/useProfiles';
+import { profileNameProblem, useProfileCreation } from './profileCreation';
 import { useAppContext } from '../../../ui/components/appContext';
 import { TextInput } from '../../../ui/components/controls/TextInput';
 import { Modal } from '../../../ui/components/dialog/Modal';
@@ -20,16 +22,25 @@ export function freeProfileRecord(name: string, available: boolean): Record<stri
 
 export function CreateVyroFreeProfileModal({ extensionKey }: { extensionKey: string }) {
   const { i18n } = useAppContext();
-  const dispatch = useAppDispatch();
   const contact = useAppSelector(selectOwnContact);
+  const { profiles } = useProfiles(extensionKey);
   const [name, setName] = useState('');
   const [status, setStatus] = useState<'available' | 'unavailable'>('available');
+  const { busy, refusal, create } = useProfileCreation(extensionKey);
+  const [nameLeft, setNameLeft] = useState(false);
+  const nameProblem = profileNameProblem(name, profiles);
+  const submit = () => {
+    setNameLeft(true);
+    if (!nameProblem) create(freeProfileRecord(name.trim(), status === 'available'));
+  };
   return (
     <Modal
       header={i18n.t('settings.profile.create_new_profile')}
       confirmButtonText={i18n.t('settings.profile.create_button')}
-      disableSubmit={name === ''}
-      onSubmit={() => dispatch(createProfile(extensionKey, freeProfileRecord(name, status === 'available')))}
+      disableSubmit={name === '' || busy}
+      submitBusy={busy}
+      preventCloseOnSubmit
+      onSubmit={submit}
     >
       <div className="flex flex-col gap-2 px-4 py-2">
         <h3 className="font-bold">{i18n.t('settings.profile.wizard.name')}</h3>
@@ -37,6 +48,8 @@ export function CreateVyroFreeProfileModal({ extensionKey }: { extensionKey: str
           id="create-profile-name"
           placeholder={i18n.t('settings.profile.name_field_hint')}
           value={name}
+          problem={nameLeft || name.trim() !== '' ? nameProblem : undefined}
+          onBlur={() => setNameLeft(true)}
           onChange={(event) => setName(event.target.value)}
         />
       </div>
@@ -51,6 +64,9 @@ export function CreateVyroFreeProfileModal({ extensionKey }: { extensionKey: str
           ))}
         </div>
         <ContactAvatar contact={contact} status={status} size="large" />
+      </div>
+      <div className="px-4 pb-3" data-test-id="create-profile-refusal">
+        <FieldProblemText fieldId="create-profile" problem={refusal} />
       </div>
     </Modal>
   );

@@ -2,6 +2,7 @@
 // and the record its answers become.
 import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
+import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../dist/locales/en.json';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
@@ -9,7 +10,10 @@ import { createTestTranslator } from '../../../test/i18n';
 import { kitStore, renderKit } from '../../../test/kitRender';
 import { ownKey } from '../../../test/telephonyState';
 import { filterByName } from '../callerId/callerIdRules';
+import { RestError } from '../../../core/api/restCall';
+import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { CreateProfileModal } from './CreateProfileModal';
+import { CreateVyroFreeProfileModal } from './CreateVyroFreeProfileModal';
 import { canCreate, startingAnswers, wizardCallerIdOptions, wizardRecord, withGreeting, type WizardAnswers, type WizardFacts } from './profileWizardRules';
 
 const { rest } = vi.hoisted(() => ({ rest: vi.fn() }));
@@ -142,7 +146,14 @@ afterEach(cleanup);
 
 const loaded = (licence: string | null): Action[] => [
   { type: ActionType.RESULT_EXTENSION, key: ownKey, data: { key: ownKey, license: licence ? { licenseUsageType: licence } : undefined, mobileExtension: { number: '+46701' } } } as Action,
-  { type: ActionType.RESULT_PROFILES, key: ownKey, data: [{ key: 'profile-0', callerId: { hasLandlineCapableEndpoint: true } }] } as Action,
+  {
+    type: ActionType.RESULT_PROFILES,
+    key: ownKey,
+    data: [
+      { key: 'profile-0', description: 'Available', callerId: { hasLandlineCapableEndpoint: true } },
+      { key: 'profile-1', description: 'Lunch' },
+    ],
+  } as Action,
   { type: ActionType.RESULT_REFERAL_ENTRIES, key: ownKey, data: [{ key: 'referentry-3', description: 'Out of office' }] } as Action,
 ];
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-test-id="${id}"]`);
@@ -182,5 +193,55 @@ describe('the create-profile wizard', () => {
     expect(byTestId('wizard-connect-both')).toBeNull();
     expect(byTestId('wizard-callerid-mobile')).toBeNull();
     expect(byTestId('wizard-callerid-landline')).toBeTruthy();
+  });
+});
+
+describe('the create dialogs refuse what the service would, and stay open when it refuses', () => {
+  const dialogs = [
+    ['the wizard', () => <CreateProfileModal extensionKey={ownKey} />],
+    ['the free dialog', () => <CreateVyroFreeProfileModal extensionKey={ownKey} />],
+  ] as const;
+  const open = (dialog: () => ReactElement) => {
+    const closeModal = vi.fn();
+    renderKit(<ModalContext.Provider value={{ closeModal }}>{dialog()}</ModalContext.Provider>, { i18n, store: kitStore(...loaded('mobile')) });
+    const name = document.getElementById('create-profile-name') as HTMLInputElement;
+    const submit = byTestId('modal-submit-button') as HTMLButtonElement;
+    return { closeModal, name, submit };
+  };
+
+  describe.each(dialogs)('%s', (_name, dialog) => {
+    it.each([
+      ['three blanks', '   ', 'Required field'],
+      ['a name the user has, in other case and with blanks', ' lunch ', 'This name is already in use'],
+      ['41 characters', 'x'.repeat(41), 'At most 40 characters'],
+      ['5,000 characters', 'y'.repeat(5000), 'At most 40 characters'],
+    ])('%s: says why, sends nothing and keeps the text', (_case, typed, reason) => {
+      const { closeModal, name, submit } = open(dialog);
+      fireEvent.change(name, { target: { value: typed } });
+      fireEvent.click(submit);
+      expect(byTestId('field-problem')?.textContent).toBe(reason);
+      expect(name.value).toBe(typed);
+      expect(rest).not.toHaveBeenCalled();
+      expect(closeModal).not.toHaveBeenCalled();
+    });
+
+    it("a refused create shows the service's reason and keeps the dialog and its answers; a taken one closes it", async () => {
+      const { closeModal, name, submit } = open(dialog);
+      rest.mockRejectedValueOnce(new RestError({ method: 'POST', path: '/v2/profiles' } as never, 400, 'client', 'description must match format'));
+      fireEvent.change(name, { target: { value: '  Errands 🚲 ' } });
+      fireEvent.click(submit);
+      await waitFor(() => expect(byTestId('create-profile-refusal')!.textContent).toBe('Not saved: description must match format'));
+      expect(closeModal).not.toHaveBeenCalled();
+      expect(name.value).toBe('  Errands 🚲 ');
+      expect(JSON.parse((rest.mock.calls[0] as [{ data: string }])[0].data)).toMatchObject({ description: 'Errands 🚲' });
+
+      rest.mockRejectedValueOnce(new RestError({ method: 'POST', path: '/v2/profiles' } as never, 503, 'server'));
+      fireEvent.click(submit);
+      await waitFor(() => expect(byTestId('create-profile-refusal')!.textContent).toBe('Something went wrong. Check your network connection and try again.'));
+      expect(closeModal).not.toHaveBeenCalled();
+
+      fireEvent.click(submit);
+      await waitFor(() => expect(closeModal).toHaveBeenCalledTimes(1));
+    });
   });
 });
