@@ -12,6 +12,8 @@ interface Participant {
   readonly name: string;
   socket: WebSocket;
   token: string;
+  /** Host rights, from the session that registered this uuid when it joined. */
+  readonly host: boolean;
 }
 
 interface Room {
@@ -25,10 +27,46 @@ interface Room {
   readonly departedTokens: Map<string, { token: string; until: number }>;
   /** Who shares a screen; one at a time. */
   sharer: string | null;
+  /**
+   * Each uuid admitted here, with the name it came under and the last token
+   * it was given: the token proves the identity for as long as the room lives.
+   */
+  readonly bound: Map<string, { name: string; token: string }>;
+  /** Uuids a host removed: they are not let back in. */
+  readonly removed: Set<string>;
 }
 
 /** "identity" holds a join whose uuid no signed-in user registered for the room. */
 export type AdmissionPolicy = 'admit' | 'hold' | 'identity';
+
+/** What the local service says of a meeting's room, read at each join. */
+export interface RoomRules {
+  /** "ANYONE_WITH_LINK", "ANYONE_IN_ORGANISATION", "MEMBERS_ONLY" or "NO_ONE". */
+  readonly access: string;
+  /** Uuids the owner's or an administrator's session registered: they hold host rights. */
+  readonly hosts: ReadonlySet<string>;
+  /** Uuids the room's members registered. */
+  readonly members: ReadonlySet<string>;
+  /** Uuids any signed-in colleague registered. */
+  readonly colleagues: ReadonlySet<string>;
+}
+
+/** The rules of a room by its name (the SHA-256 of the meeting code); null when the service made no such meeting. */
+export type RoomDirectory = (room: string) => Promise<RoomRules | null>;
+
+export interface SocketLimits {
+  /** Frames one socket may send in `windowMs`; past it the socket is closed. */
+  readonly frames: number;
+  /** Log frames one socket may send in `windowMs`; the rest are dropped. */
+  readonly logFrames: number;
+  readonly windowMs: number;
+  /** Log entries kept in memory, the oldest dropped first. */
+  readonly keptLogs: number;
+  /** Characters of one log message kept; longer ones are cut. */
+  readonly logLength: number;
+}
+
+export const defaultSocketLimits: SocketLimits = { frames: 200, logFrames: 50, windowMs: 1_000, keptLogs: 1_000, logLength: 4_000 };
 
 export interface GroupCallOptions {
   /** Where "log" frames are appended; without it they are kept in memory only. */
@@ -36,8 +74,12 @@ export interface GroupCallOptions {
   /** How long a closed participant's token stays valid. */
   readonly tokenLifetimeMs?: number;
   readonly sfu?: Sfu;
-  /** The uuids signed-in users registered for a room; the "identity" policy asks it. */
-  readonly internalParticipants?: (room: string) => Promise<ReadonlySet<string>>;
+  /**
+   * The service's word on a room; without it the server stands alone (unit
+   * rigs) and opens any well-formed room, with no hosts but the control route's.
+   */
+  readonly directory?: RoomDirectory;
+  readonly limits?: Partial<SocketLimits>;
 }
 
 export interface GroupCallRoomView {
@@ -49,6 +91,10 @@ export interface GroupCallRoomView {
 }
 
 const uuidOf = (senderName: string): string => senderName.slice(0, 36).toLowerCase();
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+// How long a removed participant's page has to read its notice before its socket closes.
+const removalGraceMs = 1_000;
+const openRules: RoomRules = { access: 'ANYONE_WITH_LINK', hosts: new Set(), members: new Set(), colleagues: new Set() };
 
 export function createGroupCall(options: GroupCallOptions = {}) {
   const tokenLifetimeMs = options.tokenLifetimeMs ?? 15_000;
@@ -57,6 +103,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
   const held = new WeakMap<WebSocket, { room: string; name: string }>();
   /** The name a socket asked to join with, while its join is looked at. */
   const claimed = new WeakMap<WebSocket, string>();
+  const limits: SocketLimits = { ...defaultSocketLimits, ...options.limits };
   const logs: Array<{ name: string | null; message: unknown }> = [];
   let capacity = 50;
   let policy: AdmissionPolicy = 'admit';
@@ -69,7 +116,16 @@ export function createGroupCall(options: GroupCallOptions = {}) {
   const roomOf = (name: string): Room => {
     let room = rooms.get(name);
     if (!room) {
-      room = { participants: new Map(), waiting: new Map(), activity: [], speakers: new Set(), departedTokens: new Map(), sharer: null };
+      room = {
+        participants: new Map(),
+        waiting: new Map(),
+        activity: [],
+        speakers: new Set(),
+        departedTokens: new Map(),
+        sharer: null,
+        bound: new Map(),
+        removed: new Set(),
+      };
       rooms.set(name, room);
     }
     return room;
@@ -78,15 +134,17 @@ export function createGroupCall(options: GroupCallOptions = {}) {
   const broadcast = (room: Room, frame: Frame, except?: string) => {
     for (const entry of room.participants.values()) if (entry.name !== except) send(entry.socket, frame);
   };
-  const isHost = (name: string) => hosts.has(uuidOf(name));
+  const isHost = (participant: Participant) => participant.host || hosts.has(uuidOf(participant.name));
   const tellWaiting = (room: Room) => {
     const awaiting = [...room.waiting.keys()];
-    for (const entry of room.participants.values()) if (isHost(entry.name)) send(entry.socket, { id: 'awaitingParticipants', awaiting });
+    for (const entry of room.participants.values()) if (isHost(entry)) send(entry.socket, { id: 'awaitingParticipants', awaiting });
   };
 
-  function admit(roomName: string, room: Room, name: string, socket: WebSocket) {
+  function admit(roomName: string, room: Room, name: string, socket: WebSocket, host: boolean) {
     const token = randomUUID();
-    room.participants.set(name, { name, socket, token });
+    const participant: Participant = { name, socket, token, host };
+    room.participants.set(name, participant);
+    room.bound.set(uuidOf(name), { name, token });
     room.departedTokens.delete(name);
     joined.set(socket, { room: roomName, name });
     if (!room.activity.includes(name)) room.activity.push(name);
@@ -94,34 +152,65 @@ export function createGroupCall(options: GroupCallOptions = {}) {
     send(socket, { id: 'existingParticipants', data: others(room, name).map((entry) => entry.name) });
     broadcast(room, { id: 'newParticipantArrived', name }, name);
     broadcast(room, { id: 'newActivity', participants: room.activity });
-    if (isHost(name) && room.waiting.size > 0) send(socket, { id: 'awaitingParticipants', awaiting: [...room.waiting.keys()] });
+    if (isHost(participant) && room.waiting.size > 0) send(socket, { id: 'awaitingParticipants', awaiting: [...room.waiting.keys()] });
   }
 
-  async function heldByPolicy(roomName: string, name: string): Promise<boolean> {
-    if (policy === 'hold') return true;
-    if (policy !== 'identity') return false;
+  /** Held, refused or let in, by the control policy and the room's access setting. */
+  function admission(rules: RoomRules, uuid: string): 'admit' | 'hold' | 'refuse' {
+    if (rules.access === 'NO_ONE') return 'refuse';
+    if (policy === 'hold') return 'hold';
+    if (policy === 'identity' && !rules.colleagues.has(uuid)) return 'hold';
+    if (rules.access === 'ANYONE_IN_ORGANISATION' && !rules.colleagues.has(uuid)) return 'hold';
+    if (rules.access === 'MEMBERS_ONLY' && !rules.members.has(uuid)) return 'hold';
+    return 'admit';
+  }
+
+  async function rulesOf(roomName: string): Promise<RoomRules | null | 'unknown'> {
+    if (!options.directory) return openRules;
     try {
-      const internal = (await options.internalParticipants?.(roomName)) ?? new Set<string>();
-      return !internal.has(uuidOf(name));
-    } catch {
-      // Without the service's word a join waits for a host.
-      return true;
+      return await options.directory(roomName);
+    } catch (error) {
+      console.warn(`groupcall: the local service did not say what room ${roomName} is: ${(error as Error).message}`);
+      return 'unknown';
     }
   }
 
   async function join(socket: WebSocket, frame: Frame) {
     const roomName = typeof frame.room === 'string' ? frame.room : '';
     const name = typeof frame.name === 'string' ? frame.name : '';
-    if (!/^[0-9a-f]{64}$/.test(roomName) || name.length < 37) {
+    const uuid = uuidOf(name);
+    if (!/^[0-9a-f]{64}$/.test(roomName) || name.length < 37 || name[36] !== '-' || !uuidPattern.test(uuid)) {
       send(socket, { id: 'roomNotJoined', room: roomName, cause: 'INVALID' });
       return;
     }
     claimed.set(socket, name);
+    const rules = await rulesOf(roomName);
+    if (socket.readyState !== socket.OPEN) return;
+    // Only meetings the service made have rooms; without its word nobody gets in.
+    if (rules === null || rules === 'unknown') {
+      send(socket, { id: 'roomNotJoined', room: roomName, cause: 'INVALID' });
+      return;
+    }
     const room = roomOf(roomName);
     const token = typeof frame.reconnectionToken === 'string' ? frame.reconnectionToken : null;
+    if (room.removed.has(uuid)) {
+      send(socket, { id: 'admissionDenied', cause: 'DENIED' });
+      return;
+    }
+    // A uuid in the room is its holder's: another socket needs the holder's token, under the same name.
+    // One the service knows (a session registered it) stays its holder's after it left too.
+    const bound = room.bound.get(uuid);
+    const proven = bound !== undefined && token !== null && bound.token === token && bound.name === name;
+    const inRoom = [...room.participants.keys()].some((other) => uuidOf(other) === uuid);
+    const registered = rules.colleagues.has(uuid) || rules.hosts.has(uuid) || hosts.has(uuid);
+    const waitingTwin = [...room.waiting].find(([other, held]) => uuidOf(other) === uuid && held !== socket);
+    if ((bound && !proven && (inRoom || registered)) || waitingTwin) {
+      send(socket, { id: 'roomNotJoined', room: roomName, cause: 'ALREADY_LOGGED_IN' });
+      return;
+    }
     const live = room.participants.get(name);
     const departed = room.departedTokens.get(name);
-    const reclaims = Boolean(token) && (live?.token === token || (departed !== undefined && departed.token === token && departed.until > Date.now()));
+    const reclaims = proven && (live?.token === token || (departed !== undefined && departed.token === token && departed.until > Date.now()));
     if (live && !reclaims) {
       send(socket, { id: 'roomNotJoined', room: roomName, cause: 'ALREADY_LOGGED_IN' });
       return;
@@ -136,17 +225,20 @@ export function createGroupCall(options: GroupCallOptions = {}) {
       send(socket, { id: 'roomNotJoined', room: roomName, cause: 'ROOM_FULL' });
       return;
     }
-    const waits = !reclaims && !isHost(name) && (await heldByPolicy(roomName, name));
-    // It may have gone while the service was asked.
-    if (socket.readyState !== socket.OPEN) return;
-    if (waits) {
+    const host = rules.hosts.has(uuid) || hosts.has(uuid);
+    const verdict = reclaims || host ? 'admit' : admission(rules, uuid);
+    if (verdict === 'refuse') {
+      send(socket, { id: 'admissionDenied', cause: 'DENIED' });
+      return;
+    }
+    if (verdict === 'hold') {
       room.waiting.set(name, socket);
       held.set(socket, { room: roomName, name });
       send(socket, { id: 'awaitingApproval' });
       tellWaiting(room);
       return;
     }
-    admit(roomName, room, name, socket);
+    admit(roomName, room, name, socket, host);
   }
 
   function leave(socket: WebSocket) {
@@ -180,7 +272,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
     if (!socket) return;
     room.waiting.delete(name);
     held.delete(socket);
-    if (admitted) admit(roomName, room, name, socket);
+    if (admitted) admit(roomName, room, name, socket, false);
     else send(socket, { id: 'admissionDenied', cause: 'DENIED' });
   }
 
@@ -248,15 +340,42 @@ export function createGroupCall(options: GroupCallOptions = {}) {
     removeParticipantFor: 'removeParticipantRequested',
   };
 
+  /** A log message as kept: text or JSON, cut at the limit. */
+  function keptMessage(message: unknown): unknown {
+    const text = typeof message === 'string' ? message : JSON.stringify(message ?? null);
+    if (text.length <= limits.logLength) return message;
+    return `${text.slice(0, limits.logLength)}… (${text.length - limits.logLength} more characters)`;
+  }
+
+  function keepLog(socket: WebSocket, message: unknown) {
+    const name = joined.get(socket)?.name ?? held.get(socket)?.name ?? claimed.get(socket) ?? null;
+    const entry = { name, message: keptMessage(message) };
+    logs.push(entry);
+    if (logs.length > limits.keptLogs) logs.splice(0, logs.length - limits.keptLogs);
+    if (options.logFile) appendFileSync(options.logFile, `${JSON.stringify(entry)}\n`);
+  }
+
+  function removeParticipant(room: Room, target: Participant, by: string) {
+    send(target.socket, { id: 'removeParticipantRequested', by });
+    room.removed.add(uuidOf(target.name));
+    // The others see the participant go now; its page gets a moment to show why before the socket closes.
+    leave(target.socket);
+    const { socket } = target;
+    setTimeout(() => socket.close(4002, 'removed'), removalGraceMs).unref();
+  }
+
   function handle(socket: WebSocket, frame: Frame) {
     if (frame.id === 'joinRoom') {
+      // One identity per socket.
+      if (joined.has(socket)) {
+        send(socket, { id: 'roomNotJoined', room: typeof frame.room === 'string' ? frame.room : '', cause: 'ALREADY_LOGGED_IN' });
+        return;
+      }
       void join(socket, frame).catch((error: unknown) => console.warn(`groupcall: join failed: ${(error as Error).message}`));
       return;
     }
     if (frame.id === 'log') {
-      const name = joined.get(socket)?.name ?? held.get(socket)?.name ?? claimed.get(socket) ?? null;
-      logs.push({ name, message: frame.message });
-      if (options.logFile) appendFileSync(options.logFile, `${JSON.stringify({ name, message: frame.message })}\n`);
+      keepLog(socket, frame.message);
       return;
     }
     if (frame.id === 'leaveRoom') return leave(socket);
@@ -292,10 +411,13 @@ export function createGroupCall(options: GroupCallOptions = {}) {
     }
     if (negotiate(socket, entry.room, room, name, frame)) return;
     // Host commands and verdicts are checked here: the client alone cannot guard them.
-    if (!isHost(name)) return;
+    const self = room.participants.get(name);
+    if (!self || !isHost(self)) return;
     if (frame.id in hostCommands) {
       const target = room.participants.get(String(frame.name));
-      if (target && target.name !== name) send(target.socket, { id: hostCommands[frame.id], by: name });
+      if (!target || target.name === name) return;
+      if (frame.id === 'removeParticipantFor') removeParticipant(room, target, name);
+      else send(target.socket, { id: hostCommands[frame.id], by: name });
     } else if (frame.id === 'turnOffVideoForAll' || frame.id === 'muteAudioForAll') {
       const id = frame.id === 'turnOffVideoForAll' ? 'turnOffVideoRequested' : 'muteAudioRequested';
       for (const other of others(room, name)) send(other.socket, { id, by: name });
@@ -310,7 +432,21 @@ export function createGroupCall(options: GroupCallOptions = {}) {
 
   return {
     accept(socket: WebSocket) {
+      let windowStart = Date.now();
+      let frames = 0;
+      let logFrames = 0;
       socket.on('message', (data, isBinary) => {
+        const now = Date.now();
+        if (now - windowStart >= limits.windowMs) {
+          windowStart = now;
+          frames = 0;
+          logFrames = 0;
+        }
+        frames += 1;
+        if (frames > limits.frames) {
+          if (frames === limits.frames + 1) socket.close(1008, 'too many frames');
+          return;
+        }
         if (isBinary) return;
         let frame: unknown;
         try {
@@ -318,7 +454,9 @@ export function createGroupCall(options: GroupCallOptions = {}) {
         } catch {
           return;
         }
-        if (frame && typeof frame === 'object' && typeof (frame as Frame).id === 'string') handle(socket, frame as Frame);
+        if (!frame || typeof frame !== 'object' || typeof (frame as Frame).id !== 'string') return;
+        if ((frame as Frame).id === 'log' && ++logFrames > limits.logFrames) return;
+        handle(socket, frame as Frame);
       });
       socket.on('close', () => leave(socket));
     },

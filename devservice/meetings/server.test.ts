@@ -10,7 +10,9 @@ import { startMeetingServer, type MeetingServer } from './server';
 let server: MeetingServer;
 let control: ReturnType<typeof createMeetingControlClient>;
 const logFile = join(mkdtempSync(join(tmpdir(), 'meeting-log-')), 'groupcall.log');
-const room = createHash('sha256').update('planning-42').digest('hex');
+// Anna's personal room at the shared devservice: open to anyone with the link.
+const annasCode = '00000000-0000-4000-8000-000000000101';
+const room = createHash('sha256').update(annasCode).digest('hex');
 const open: WebSocket[] = [];
 
 beforeAll(async () => {
@@ -157,5 +159,197 @@ describe('the guest chat room', () => {
     expect(line).toMatchObject({ name: 'Anna', text: 'hej', isExternal: false });
     await anna.next('message', 'type');
     expect(elsewhere.frames).toEqual([]);
+  });
+});
+
+/** Registers a uuid for a meeting under a signed-in user's session, as the page does before it joins. */
+async function register(code: string, userName: string, password: string, uuid: string) {
+  const response = await fetch(`${inject('devserviceUrl')}/api/internal/v2/conferences/meeting-code/${code}/identities`, {
+    method: 'POST',
+    headers: { authorization: `Basic ${Buffer.from(`${userName}:${password}`).toString('base64')}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ uuid }),
+  });
+  expect(response.status).toBe(204);
+}
+
+const closeCodeOf = (socket: WebSocket) => new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+
+describe('who a socket is', () => {
+  // Anna owns her personal room; her session registers a fresh uuid for it.
+  const annaUuid = '7a0d3c55-1e2f-4b6a-8c9d-0e1f2a3b4c5d';
+  const annaName = `${annaUuid}-Anna Berg`;
+  const signInAnna = () => register(annasCode, 'anna.berg@lindqvist.example', 'anna-Sunrise-2417', annaUuid);
+
+  it("gives host rights from the session's registration, and nobody takes the host's uuid, now or after she left", async () => {
+    await signInAnna();
+    const anna = await joined(annaName);
+    const erik = await joined(names.erik);
+    // No control route named her: her session did.
+    anna.send({ id: 'muteAudioFor', name: names.erik });
+    expect(await erik.next('muteAudioRequested')).toEqual({ id: 'muteAudioRequested', by: annaName });
+
+    for (const impostor of [`${annaUuid}-Mallory`, annaName, `${annaUuid.toUpperCase()}-Anna Berg`]) {
+      const socket = await connect();
+      socket.send({ id: 'joinRoom', room, name: impostor, reconnectionToken: null });
+      expect(await socket.next('roomNotJoined')).toMatchObject({ cause: 'ALREADY_LOGGED_IN' });
+    }
+    anna.socket.close();
+    await erik.next('participantLeft');
+    // Long after her token's reclaim time, the uuid is still hers alone.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const late = await connect();
+    late.send({ id: 'joinRoom', room, name: `${annaUuid}-Mallory`, reconnectionToken: anna.token });
+    expect(await late.next('roomNotJoined')).toMatchObject({ cause: 'ALREADY_LOGGED_IN' });
+    const back = await joined(annaName, anna.token);
+    back.send({ id: 'removeParticipantFor', name: names.erik });
+    expect(await erik.next('removeParticipantRequested')).toEqual({ id: 'removeParticipantRequested', by: annaName });
+  });
+
+  it('keeps a held guest held: it cannot take the host uuid, nor admit anyone from the waiting room', async () => {
+    await signInAnna();
+    await control.setAdmissionPolicy('hold');
+    const anna = await joined(annaName);
+    const guest = await connect();
+    guest.send({ id: 'joinRoom', room, name: names.erik });
+    await guest.next('awaitingApproval');
+    const other = await connect();
+    other.send({ id: 'joinRoom', room, name: names.sara });
+    await other.next('awaitingApproval');
+    guest.send({ id: 'admitAll' });
+    guest.send({ id: 'admit', name: names.sara });
+    const walk = await connect();
+    walk.send({ id: 'joinRoom', room, name: `${annaUuid}-Erik`, reconnectionToken: null });
+    expect(await walk.next('roomNotJoined')).toMatchObject({ cause: 'ALREADY_LOGGED_IN' });
+    // A second socket under the held guest's uuid does not take its place either.
+    const twin = await connect();
+    twin.send({ id: 'joinRoom', room, name: names.erik });
+    expect(await twin.next('roomNotJoined')).toMatchObject({ cause: 'ALREADY_LOGGED_IN' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await control.rooms())[0]).toMatchObject({ participants: [annaName], waiting: [names.erik, names.sara] });
+    expect(guest.frames.map((frame) => frame.id)).not.toContain('roomJoined');
+    anna.send({ id: 'admit', name: names.erik });
+    await guest.next('roomJoined');
+  });
+
+  it('opens rooms only for meetings the local service made', async () => {
+    const invented = createHash('sha256').update('planning-42').digest('hex');
+    const socket = await connect();
+    socket.send({ id: 'joinRoom', room: invented, name: names.anna });
+    expect(await socket.next('roomNotJoined')).toMatchObject({ cause: 'INVALID', room: invented });
+    expect(await control.rooms()).toEqual([]);
+  });
+});
+
+describe('the room access setting and host removal', () => {
+  const hostUuid = names.anna.slice(0, 36);
+  const memberUuid = names.erik.slice(0, 36);
+  const colleagueUuid = names.sara.slice(0, 36);
+  const guestName = '9c8b7a65-4321-4fed-8cba-987654321000-Guest';
+  let access = 'ANYONE_WITH_LINK';
+  let ruled: MeetingServer;
+  const ruledRoom = (client: { send: (frame: Record<string, unknown>) => void }, name: string, reconnectionToken: string | null = null) =>
+    client.send({ id: 'joinRoom', room, name, reconnectionToken });
+  const connectRuled = async () => {
+    const socket = new WebSocket(`${ruled.wsUrl}/groupcall`);
+    open.push(socket);
+    const frames: Array<Record<string, unknown>> = [];
+    socket.on('message', (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>));
+    await new Promise((resolve) => socket.once('open', resolve));
+    const next = async (id: string) => {
+      await expect.poll(() => frames.some((frame) => frame.id === id)).toBe(true);
+      return frames.splice(frames.findIndex((frame) => frame.id === id), 1)[0];
+    };
+    return { socket, frames, next, send: (frame: Record<string, unknown>) => socket.send(JSON.stringify(frame)) };
+  };
+  beforeAll(async () => {
+    ruled = await startMeetingServer({
+      port: 0,
+      directory: async (asked) =>
+        asked === room ? { access, hosts: new Set([hostUuid]), members: new Set([hostUuid, memberUuid]), colleagues: new Set([hostUuid, memberUuid, colleagueUuid]) } : null,
+    });
+  });
+  afterAll(() => ruled.close());
+  afterEach(() => createMeetingControlClient(ruled.url).reset());
+
+  it.each([
+    { access: 'ANYONE_WITH_LINK', guest: 'roomJoined', colleague: 'roomJoined', member: 'roomJoined' },
+    { access: 'ANYONE_IN_ORGANISATION', guest: 'awaitingApproval', colleague: 'roomJoined', member: 'roomJoined' },
+    { access: 'MEMBERS_ONLY', guest: 'awaitingApproval', colleague: 'awaitingApproval', member: 'roomJoined' },
+    { access: 'NO_ONE', guest: 'admissionDenied', colleague: 'admissionDenied', member: 'admissionDenied' },
+  ])('under $access lets the host in and answers a guest $guest, a colleague $colleague, a member $member', async (row) => {
+    access = row.access;
+    const host = await connectRuled();
+    ruledRoom(host, names.anna);
+    await host.next('roomJoined');
+    for (const [name, expected] of [
+      [guestName, row.guest],
+      [names.sara, row.colleague],
+      [names.erik, row.member],
+    ]) {
+      const client = await connectRuled();
+      ruledRoom(client, name);
+      await client.next(expected);
+      if (expected === 'awaitingApproval') expect((await host.next('awaitingParticipants')).awaiting).toContain(name);
+    }
+  });
+
+  it('removes a participant: it gets the notice, the others see it leave, its socket closes and it is not let back in', async () => {
+    access = 'ANYONE_WITH_LINK';
+    const host = await connectRuled();
+    ruledRoom(host, names.anna);
+    await host.next('roomJoined');
+    const guest = await connectRuled();
+    ruledRoom(guest, guestName);
+    const token = String((await guest.next('roomJoined')).reconnectionToken);
+    const closed = closeCodeOf(guest.socket);
+    host.send({ id: 'removeParticipantFor', name: guestName });
+    expect(await guest.next('removeParticipantRequested')).toEqual({ id: 'removeParticipantRequested', by: names.anna });
+    expect(await host.next('participantLeft')).toEqual({ id: 'participantLeft', name: guestName });
+    expect(await closed).toBe(4002);
+    const again = await connectRuled();
+    ruledRoom(again, guestName, token);
+    expect(await again.next('admissionDenied')).toMatchObject({ cause: 'DENIED' });
+  });
+});
+
+describe('limits of one socket', () => {
+  it('closes a socket that sends a frame over 64 kB', async () => {
+    const socket = await connect();
+    const closed = closeCodeOf(socket.socket);
+    socket.send({ id: 'log', message: 'x'.repeat(70 * 1024) });
+    expect(await closed).toBe(1009);
+  });
+
+  it('keeps the newest log lines only, each cut to its length, and closes a socket that floods', async () => {
+    const small = await startMeetingServer({ port: 0, limits: { keptLogs: 3, logLength: 10, frames: 40, logFrames: 100, windowMs: 60_000 } });
+    try {
+      const socket = new WebSocket(`${small.wsUrl}/groupcall`);
+      await new Promise((resolve) => socket.once('open', resolve));
+      const closed = closeCodeOf(socket);
+      for (let line = 0; line < 30; line += 1) socket.send(JSON.stringify({ id: 'log', message: line === 29 ? 'y'.repeat(50) : `line ${line}` }));
+      const smallControl = createMeetingControlClient(small.url);
+      await expect.poll(async () => (await smallControl.logs()).map((entry) => entry.message)).toEqual(['line 27', 'line 28', 'yyyyyyyyyy… (40 more characters)']);
+      for (let frame = 0; frame < 20; frame += 1) socket.send(JSON.stringify({ id: 'userActive' }));
+      expect(await closed).toBe(1008);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('takes guest chat sockets from allowed page origins and tools only', async () => {
+    server.allowOrigins(['http://localhost:3000']);
+    const attempt = (origin?: string) =>
+      new Promise<number>((resolve) => {
+        const socket = new WebSocket(`${server.wsUrl}/room/abc?name=Anna`, origin ? { origin } : {});
+        socket.once('open', () => {
+          open.push(socket);
+          resolve(101);
+        });
+        socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      });
+    expect(await attempt('http://evil.example')).toBe(403);
+    expect(await attempt('http://localhost:3001')).toBe(403);
+    expect(await attempt('http://localhost:3000')).toBe(101);
+    expect(await attempt()).toBe(101);
   });
 });

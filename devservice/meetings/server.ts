@@ -7,7 +7,7 @@ import type { Duplex } from 'node:stream';
 import Fastify from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { createChatRooms, type ChatRoomOptions } from './chatRoom';
-import { createGroupCall, type GroupCallOptions } from './groupCall';
+import { createGroupCall, type GroupCallOptions, type RoomDirectory } from './groupCall';
 
 export const localMeetingPort = 8443;
 
@@ -15,8 +15,14 @@ export interface MeetingServerOptions extends GroupCallOptions {
   readonly port?: number;
   readonly host?: string;
   readonly chat?: ChatRoomOptions;
-  /** A devservice whose registered meeting identities the "identity" admission policy reads. */
+  /**
+   * The local service whose meetings have rooms here: it says who may join
+   * and who is host. Without it (and without a `directory`) the server stands
+   * alone for unit rigs and opens any well-formed room.
+   */
   readonly devserviceUrl?: string;
+  /** Page origins whose guest chat sockets are taken, exactly; a socket without an Origin is no page's. */
+  readonly allowedOrigins?: readonly string[];
 }
 
 export interface MeetingServer {
@@ -25,24 +31,48 @@ export interface MeetingServer {
   readonly wsUrl: string;
   /** "http://host:port", the base of the control routes. */
   readonly url: string;
+  /** Names the local service once it runs, for a server started before it. */
+  useDevservice(url: string): void;
+  /** Allows more page origins, for a page server started after this one. */
+  allowOrigins(origins: readonly string[]): void;
   close(): Promise<void>;
+}
+
+/** The largest frame a socket may send; a larger one closes it. */
+export const maxFrameBytes = 64 * 1024;
+
+interface ServiceRoom {
+  room: string;
+  uuids?: string[];
+  hosts?: string[];
+  members?: string[];
+  meetingAccess?: string;
+}
+
+/** The rooms of the local service's meetings, read from its control route at each join. */
+export function serviceDirectory(devserviceUrl: () => string | undefined): RoomDirectory {
+  return async (room) => {
+    const url = devserviceUrl();
+    if (!url) throw new Error('the local service is not running yet');
+    const response = await fetch(`${url}/control/meeting-identities`);
+    if (!response.ok) throw new Error(`the local service answered ${response.status}`);
+    const found = ((await response.json()) as ServiceRoom[]).find((entry) => entry.room === room);
+    if (!found) return null;
+    const lower = (uuids: string[] | undefined) => new Set((uuids ?? []).map((uuid) => uuid.toLowerCase()));
+    return { access: found.meetingAccess ?? 'ANYONE_WITH_LINK', hosts: lower(found.hosts), members: lower(found.members), colleagues: lower(found.uuids) };
+  };
 }
 
 const nameBody = { type: 'object', required: ['name'], properties: { name: { type: 'string', minLength: 1 } } } as const;
 
 export async function startMeetingServer(options: MeetingServerOptions = {}): Promise<MeetingServer> {
   const host = options.host ?? '127.0.0.1';
-  const devserviceUrl = options.devserviceUrl;
-  const internalParticipants = devserviceUrl
-    ? async (room: string): Promise<ReadonlySet<string>> => {
-        const response = await fetch(`${devserviceUrl}/control/meeting-identities`);
-        const rooms = (await response.json()) as Array<{ room: string; uuids: string[] }>;
-        return new Set(rooms.find((entry) => entry.room === room)?.uuids.map((uuid) => uuid.toLowerCase()) ?? []);
-      }
-    : options.internalParticipants;
-  const groupCall = createGroupCall({ ...options, internalParticipants });
+  let devserviceUrl = options.devserviceUrl;
+  const checked = options.devserviceUrl !== undefined || options.allowedOrigins !== undefined;
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
+  const groupCall = createGroupCall({ ...options, directory: options.directory ?? (checked ? serviceDirectory(() => devserviceUrl) : undefined) });
   const chat = createChatRooms(options.chat);
-  const sockets = new WebSocketServer({ noServer: true });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
   const app = Fastify();
 
   app.post('/control/reset', async () => {
@@ -93,10 +123,22 @@ export async function startMeetingServer(options: MeetingServerOptions = {}): Pr
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const address = new URL(request.url ?? '/', 'http://local');
     const chatRoom = /^\/room\/([^/]+)$/.exec(address.pathname);
-    const accept = (handler: (ws: WebSocket) => void) => sockets.handleUpgrade(request, socket, head, handler);
+    const accept = (handler: (ws: WebSocket) => void) =>
+      sockets.handleUpgrade(request, socket, head, (ws) => {
+        // An oversize or malformed frame ends that socket with its close code, never the server.
+        ws.on('error', () => ws.terminate());
+        handler(ws);
+      });
     if (address.pathname === '/groupcall') {
       accept((ws) => groupCall.accept(ws));
     } else if (chatRoom) {
+      // As the service's own rule: a page's socket comes from an allowed origin, a tool's has none.
+      const origin = request.headers.origin;
+      if (checked && origin !== undefined && !allowedOrigins.has(origin)) {
+        socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+        socket.destroy();
+        return;
+      }
       let room: string;
       try {
         room = decodeURIComponent(chatRoom[1]);
@@ -117,6 +159,12 @@ export async function startMeetingServer(options: MeetingServerOptions = {}): Pr
     port,
     wsUrl: `ws://${host}:${port}`,
     url: `http://${host}:${port}`,
+    useDevservice(url: string) {
+      devserviceUrl = url;
+    },
+    allowOrigins(origins: readonly string[]) {
+      for (const origin of origins) allowedOrigins.add(origin);
+    },
     async close() {
       groupCall.reset();
       chat.reset();

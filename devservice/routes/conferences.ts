@@ -486,10 +486,18 @@ export function conferenceControlRoutes(app: FastifyInstance, context: Devservic
     ),
   }));
   // The meeting server holds a join whose uuid no signed-in user registered: rooms by the SHA-256 of their code.
-  app.get('/control/meeting-identities', () =>
-    stateOf(context).conferences.map((conference) => ({
-      room: createHash('sha256').update(conference.meetingCode).digest('hex'),
-      uuids: [...conference.identities.values()],
-    })),
-  );
+  // With who of them holds host rights (the owner's or an administrator's session), the members' uuids and the access setting.
+  app.get('/control/meeting-identities', () => {
+    const administrators = new Set(context.fixture.company.users.filter((user) => user.extension.admin === true).map((user) => user.extension.key));
+    return stateOf(context).conferences.map((conference) => {
+      const registered = [...conference.identities];
+      return {
+        room: createHash('sha256').update(conference.meetingCode).digest('hex'),
+        uuids: registered.map(([, uuid]) => uuid),
+        hosts: registered.filter(([key]) => key === conference.ownerExtensionKey || administrators.has(key)).map(([, uuid]) => uuid),
+        members: registered.filter(([key]) => conference.memberExtensionKeys.includes(key)).map(([, uuid]) => uuid),
+        meetingAccess: conference.meetingAccess,
+      };
+    });
+  });
 }
