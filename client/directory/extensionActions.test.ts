@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { apiConfig } from '../core/api/apiConfig';
@@ -11,8 +11,9 @@ import { clearPushHandlers, installPushHandlers } from '../telephony/quorl/push/
 import { pageStore } from '../test/testStore';
 import * as actions from './extensionActions';
 import { onColleagueReachable } from './presenceNotificationActions';
+import { workerDevservice } from '../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const api = '/api/internal/v2';
 const [anna, erik] = company.users;

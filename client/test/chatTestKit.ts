@@ -1,14 +1,15 @@
 // What the chat operation tests share: a real store, the REST client pointed
 // at the test run's devservice, and a fixture user signed in per request.
-import { inject } from 'vitest';
+
 import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { apiConfig } from '../core/api/apiConfig';
 import { utf8ToBase64 } from '../core/platform/cryptoHelpers';
 import { ActionType, createAction } from '../core/store/actionTypes';
 import { configureStore } from '../core/store/store';
+import { workerDevservice } from './workerDevservice';
 
-export const devserviceUrl = inject('devserviceUrl');
+export const devserviceUrl = workerDevservice().url;
 export const control = createControlClient(devserviceUrl);
 export const chatPath = '/api/internal/v2/chat';
 export const [anna, erik, sara] = company.users;

@@ -1,6 +1,7 @@
 // Shared set-up of the page's jsdom tests.
 import { afterEach } from 'vitest';
 import { installTestRuntimeConfig } from './runtimeConfig';
+import { resetWorkerDevserviceBeforeEachFile } from './workerDevservice';
 
 // The page document carries the runtime record in an inline script; modules
 // that read the configuration at load find this build's record.
@@ -12,6 +13,8 @@ globalThis.ResizeObserver ??= class {
   unobserve() {}
   disconnect() {}
 } as unknown as typeof ResizeObserver;
+
+resetWorkerDevserviceBeforeEachFile();
 
 afterEach(() => {
   window.localStorage.clear();

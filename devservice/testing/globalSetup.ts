@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import type { TestProject } from 'vitest/node';
 import { startDevservice } from '../server';
 
@@ -26,7 +27,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const voicemailService = await startDevservice({ port: 0, allowedOrigins });
   project.provide('incomingCallsDevserviceUrl', incomingCallsService.url);
   project.provide('voicemailDevserviceUrl', voicemailService.url);
+  // One per worker of the pool (its VITEST_POOL_ID, 1 up): a worker runs its files one after another,
+  // so what a file scripts or resets on its worker's service no file running beside it can take or clear.
+  const workers = Math.max(project.vitest.config.maxWorkers ?? 0, project.config.maxWorkers ?? 0, availableParallelism());
+  const workerServices = await Promise.all(Array.from({ length: workers }, () => startDevservice({ port: 0, allowedOrigins })));
+  project.provide(
+    'workerDevservices',
+    workerServices.map((worker) => ({ url: worker.url, wsUrl: worker.wsUrl, quorlCertificate: worker.quorlCertificate })),
+  );
   return async () => {
+    await Promise.all(workerServices.map((worker) => worker.close()));
     await voicemailService.close();
     await incomingCallsService.close();
     await regionService.close();

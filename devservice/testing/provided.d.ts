@@ -3,6 +3,8 @@ import 'vitest';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** A devservice for each worker of the pool, by VITEST_POOL_ID - 1 (see client/test/workerDevservice.ts). */
+    workerDevservices: Array<{ url: string; wsUrl: string; quorlCertificate: string }>;
     /** Base address of the shared devservice, e.g. http://127.0.0.1:PORT. */
     devserviceUrl: string;
     /** Its Quorl WebSocket endpoint. */

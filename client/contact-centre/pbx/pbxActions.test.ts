@@ -1,5 +1,5 @@
 import { Map as ImmutableMap } from 'immutable';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
@@ -8,8 +8,9 @@ import { ActionType, type Action } from '../../core/store/actionTypes';
 import { pageStore } from '../../test/testStore';
 import { loadPbxEntities, reloadPbxEntities } from './pbxActions';
 import { setOwnQueueLogin } from './queueMemberActions';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const api = '/api/internal/v2';
 const [anna, erik] = company.users;

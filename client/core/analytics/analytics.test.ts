@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createControlClient, type CollectedRecord } from '../../../devservice/controlClient';
 import { pageStore } from '../../test/testStore';
 import { ActionType } from '../store/actionTypes';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 
 // Each test gets a page that never sent an event.

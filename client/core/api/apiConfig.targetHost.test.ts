@@ -1,15 +1,16 @@
 // A development page on localhost with the region service configured sends
 // the region's host along, so the local forward knows where to go.
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createControlClient } from '../../../devservice/controlClient';
 import { installTestRuntimeConfig } from '../../test/runtimeConfig';
+import { workerDevservice } from '../../test/workerDevservice';
 
 // The configuration is read at load, so the record goes in before the client.
 installTestRuntimeConfig({ regionLandrelService: 'https://landrel.vyro.com', regionLookupEnabled: true });
 
 const { apiConfig, exec, updateDefaultApiHost } = await import('./apiConfig');
 
-const devserviceUrl = inject('devserviceUrl');
+const devserviceUrl = workerDevservice().url;
 const control = createControlClient(devserviceUrl);
 
 async function requestHeaders(name: string): Promise<Record<string, string>> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createControlClient, type ScriptedAnswer } from '../../../devservice/controlClient';
 import type { VyroShell } from '../../../common/vyroShell';
 import type { LogRow } from '../log/clientLog';
@@ -21,8 +21,9 @@ import {
   type RequestDescription,
 } from './apiConfig';
 import { installUserCheck } from './userCheck';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const devserviceUrl = inject('devserviceUrl');
+const devserviceUrl = workerDevservice().url;
 const control = createControlClient(devserviceUrl);
 const defaultNotAuthorizedHandler = apiConfig.notAuthorizedHandler;
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { pageStore } from '../../test/testStore';
@@ -8,8 +8,9 @@ import { utf8ToBase64 } from '../platform/cryptoHelpers';
 import { getApplicationLanguage } from '../preferences/preferences';
 import { checkAllowedVersion, fetchExtensionCapabilities } from './capabilityActions';
 import { updateUserLanguage } from './uiLanguage';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const [anna, erik] = company.users;
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig, exec } from '../api/apiConfig';
 import { installUserCheck } from '../api/userCheck';
@@ -12,13 +12,14 @@ import {
   fetchDomainBrandingLogoUrls,
   getBrandingDomain,
 } from './branding';
+import { workerDevservice } from '../../test/workerDevservice';
 
 vi.hoisted(async () => {
-  const { inject: provided } = await import('vitest');
-  (await import('../../test/runtimeConfig')).installTestRuntimeConfig({ regionLandrelService: provided('devserviceUrl') });
+  const { workerDevservice: provided } = await import('../../test/workerDevservice');
+  (await import('../../test/runtimeConfig')).installTestRuntimeConfig({ regionLandrelService: provided().url });
 });
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const servicePath = '/api/internal/v2/branding/domain/vyro.com';
 const regionPath = '/api/branding/vyro.com';

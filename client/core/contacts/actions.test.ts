@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { fetchExtension } from '../../directory/extensionActions';
@@ -23,8 +23,9 @@ import {
   updateEditableExternalContact,
   uploadContactAvatar,
 } from './actions';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const api = '/api/internal/v2';
 const [anna, erik] = company.users;
@@ -175,9 +176,7 @@ describe('the edit form of a contact', () => {
     expect(snackbars()).toEqual(['Settings.Update.Snackbar.Fail']);
   });
 
-  // A scripted answer lives in the one local service all page-test files share, where another file's
-  // reset can clear it before this file's request: the case may run again.
-  it('an external contact: a server failure is ignored, a refusal told', { retry: 2 }, async () => {
+  it('an external contact: a server failure is ignored, a refusal told', async () => {
     const { store, dispatch, snackbars } = newStore();
     await dispatch(createContact({ type: 'shared', firstName: 'Extern' }));
     const [key] = externalKeys(store);

@@ -3,10 +3,11 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { initialFeatureFlagsState } from './reducer';
+import { workerDevservice } from '../../test/workerDevservice';
 
 const { apiConfig } = await import('../api/apiConfig');
 const { utf8ToBase64 } = await import('../platform/cryptoHelpers');
@@ -15,7 +16,7 @@ const { pageStore } = await import('../../test/testStore');
 const { useWebClientFeatureFlagsQuery, webClientFeatureFlagsQueryKey } = await import('./featureFlagQuery');
 const { useFeatureFlags } = await import('./useFeatureFlags');
 
-const control = createControlClient(inject('devserviceUrl'));
+const control = createControlClient(workerDevservice().url);
 const flagsPath = '/api/internal/v2/feature-flags';
 const [, erik, sara] = company.users;
 const saraFlags = [
@@ -25,7 +26,7 @@ const saraFlags = [
 const erikFlags = [{ feature: 'MARKDOWN', enabled: true }];
 
 beforeAll(async () => {
-  apiConfig.regionHostEndpoint = `${inject('devserviceUrl')}/api/internal`;
+  apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
   await control.setFeatureFlags(sara.userName, saraFlags);
   await control.setFeatureFlags(erik.userName, erikFlags);
 });

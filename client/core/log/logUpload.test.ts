@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient, type ReceivedClientLog } from '../../../devservice/controlClient';
 import { pageStore } from '../../test/testStore';
@@ -8,8 +8,9 @@ import { PreferenceKey } from '../preferences/keys';
 import { storage } from '../preferences/storage';
 import { logGeneral, setLogInstanceId, type LogRow } from './clientLog';
 import { LogReason, logUploadIntervalMs, restoreLogRows, sendLogs, startLogUpload, stopLogUpload } from './logUpload';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const logsPath = '/api/internal/v2/logs/VYROAPP';
 const [anna] = company.users;

@@ -1,6 +1,7 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { base64ToUtf8, decryptSipCredential, decryptSipCredentials, sipCredentialKey, utf8ToBase64 } from './cryptoHelpers';
+import { workerDevservice } from '../../test/workerDevservice';
 
 // Enciphered outside this code (AES-128-CBC, PKCS#7, zero IV) with the default key.
 const vectors = {
@@ -51,7 +52,7 @@ describe('decryptSipCredential', () => {
   });
 
   describe('with the service', () => {
-    const baseUrl = inject('devserviceUrl');
+    const baseUrl = workerDevservice().url;
 
     it.each(company.users.map((user) => [user.userName, user] as const))(
       'gets the SIP credentials of %s',

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../../devservice/controlClient';
 import { installTestRuntimeConfig } from '../../test/runtimeConfig';
 import {
@@ -12,13 +12,14 @@ import {
   lookupUserRegion,
   RegionFetchError,
 } from './regionClient';
+import { workerDevservice } from '../../test/workerDevservice';
 
 vi.hoisted(async () => {
-  const { inject: provided } = await import('vitest');
-  (await import('../../test/runtimeConfig')).installTestRuntimeConfig({ regionLandrelService: `${provided('devserviceUrl')}/` });
+  const { workerDevservice: provided } = await import('../../test/workerDevservice');
+  (await import('../../test/runtimeConfig')).installTestRuntimeConfig({ regionLandrelService: `${provided().url}/` });
 });
 
-const control = createControlClient(inject('devserviceUrl'));
+const control = createControlClient(workerDevservice().url);
 const recorded = (path: string, since: number) => control.recordedRequests({ path, since });
 const lastSeq = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
 
@@ -41,7 +42,7 @@ afterEach(() => {
 
 describe('region service requests', () => {
   it('answers the parsed records of the region service', async () => {
-    expect(getRegionServiceUrl()).toBe(inject('devserviceUrl'));
+    expect(getRegionServiceUrl()).toBe(workerDevservice().url);
     expect(await fetchRegions()).toEqual([
       { region: 'sweden1', name: 'Sweden', url: 'https://app.vyro.se' },
       { region: 'uk1', name: 'United Kingdom', url: 'https://uk1.vyro.com' },
@@ -123,7 +124,7 @@ describe('region service failures', () => {
       expect(error).toMatchObject({ status: 0, statusText: 'Network Error' });
       expect(error.message).toMatch(/^Failed to fetch regions: 0 Network Error - /);
     } finally {
-      installTestRuntimeConfig({ regionLandrelService: `${inject('devserviceUrl')}/` });
+      installTestRuntimeConfig({ regionLandrelService: `${workerDevservice().url}/` });
     }
   });
 

@@ -1,18 +1,19 @@
 // The Umbrisk edition signs a password in through the portal, not the session call.
 import { Map as ImmutableMap } from 'immutable';
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../api/apiConfig';
 import { ActionType } from '../store/actionTypes';
 import { history, store } from '../store/store';
 import { login } from './login';
+import { workerDevservice } from '../../test/workerDevservice';
 
 vi.mock('../api/editionFlags', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api/editionFlags')>()),
   isUmbriskEdition: true,
 }));
 
-const devserviceUrl = inject('devserviceUrl');
+const devserviceUrl = workerDevservice().url;
 const control = createControlClient(devserviceUrl);
 const loginData = () => (store.getState().app.get('loginData') as ImmutableMap<string, unknown> | undefined)?.toJS();
 

@@ -1,5 +1,5 @@
 import { fromJS, List } from 'immutable';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { pageStore } from '../../test/testStore';
@@ -7,8 +7,9 @@ import { apiConfig } from '../api/apiConfig';
 import { utf8ToBase64 } from '../platform/cryptoHelpers';
 import { encodeAccelerator, formatAccelerator, isPlatformModifierPressed, normalizeAccelerator } from './accelerators';
 import { fetchKeyboardShortcuts, selectKeyboardShortcuts, updateKeyboardShortcut, type KeyboardShortcut } from './keyboardShortcutActions';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const shortcutsPath = '/api/internal/v2/keyboard-shortcuts';
 const [anna] = company.users;

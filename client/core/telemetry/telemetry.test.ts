@@ -1,11 +1,12 @@
-import { afterAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { createControlClient, type CollectedRecord } from '../../../devservice/controlClient';
+import { workerDevservice } from '../../test/workerDevservice';
 
 const telemetryKey = 'telemetry-test-key';
 
 vi.hoisted(async () => {
-  const { inject: provided } = await import('vitest');
-  (await import('../../test/runtimeConfig')).installTestRuntimeConfig({ faroCollectorUrl: `${provided('devserviceUrl')}/collect` });
+  const { workerDevservice: provided } = await import('../../test/workerDevservice');
+  (await import('../../test/runtimeConfig')).installTestRuntimeConfig({ faroCollectorUrl: `${provided().url}/collect` });
   window.__TELEMETRY_ENV__ = { apiKey: 'telemetry-test-key', testBuild: true, brand: 'brevlund' };
 });
 
@@ -14,7 +15,7 @@ const { getTelemetry, hasTelemetryConsent, initTelemetry, startTelemetryWhenAllo
 const { ActionType } = await import('../store/actionTypes');
 const { pageStore } = await import('../../test/testStore');
 
-const control = createControlClient(inject('devserviceUrl'));
+const control = createControlClient(workerDevservice().url);
 
 afterAll(() => {
   delete window.__TELEMETRY_ENV__;

@@ -1,17 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../api/apiConfig';
 import { utf8ToBase64 } from '../platform/cryptoHelpers';
 import { finishUaePassSignIn, getLogoutUrls, isUaePassAddress, signIn, uaePassErrorFromStatus } from './uaePassApi';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const control = createControlClient(inject('devserviceUrl'));
+const control = createControlClient(workerDevservice().url);
 const signInPath = '/api/internal/v2/uaepass/sign-in';
 const [anna] = company.users;
 
 const { notAuthorizedHandler } = apiConfig;
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${inject('devserviceUrl')}/api/internal`;
+  apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
   // A 401 here is the answer under test, not a session that ended.
   apiConfig.notAuthorizedHandler = () => {};
 });

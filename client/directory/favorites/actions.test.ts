@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
@@ -6,8 +6,9 @@ import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../core/store/actionTypes';
 import { pageStore } from '../../test/testStore';
 import { createFavorite, createQueueFavorite, deleteFavorite, fetchFavorites } from './actions';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const api = '/api/internal/v2';
 const sara = company.users[2];

@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import type { Store } from 'redux';
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installAppHooks } from '../../test/appHooks';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
@@ -21,8 +21,9 @@ import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { isMissedCall } from '../callRecords/callRecordRules';
 import { CallHistoryPage } from './CallHistoryPage';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const serviceUrl = inject('devserviceUrl');
+const serviceUrl = workerDevservice().url;
 const control = createControlClient(serviceUrl);
 const [anna] = company.users;
 const ownKey = anna.extension.key;

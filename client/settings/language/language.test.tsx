@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
@@ -13,8 +13,9 @@ import { ActionType, createAction } from '../../core/store/actionTypes';
 import { kitTranslator, renderKit, type KitStore } from '../../test/kitRender';
 import { pageStore } from '../../test/testStore';
 import { ApplicationLanguagePage } from './ApplicationLanguagePage';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const [anna] = company.users;
 const languagePath = '/api/internal/v2/session/language';

@@ -2,7 +2,7 @@
 // private ticket-501 and the public ticket-502; anna's private ticket-503 is
 // refused him with 403, and an unknown ticket is 404; his closed ticket-504
 // serves the scripted failure.
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
@@ -13,8 +13,9 @@ import { pageStore } from '../../test/testStore';
 import { isTicketInStore } from '../tickets/selectors';
 import { setTicketsListMountStatus, setTicketViewMountStatus } from '../tickets/ticketActions';
 import { handleTicketClientError, onOwnTicketMembershipRemoved, recheckTicketAccess } from './actions';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const erik = company.users[1];
 // A token of his own: other test files count erik's password sign-ins' requests on the shared service.

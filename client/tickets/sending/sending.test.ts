@@ -1,5 +1,5 @@
 // Ticket replies against the local service, as erik, the fixture's ticket agent.
-import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
@@ -9,8 +9,9 @@ import { getEventDeliveryStatus, getEventMessage, getTicketEventMap } from '../t
 import { fetchTicketEvents } from '../tickets/ticketActions';
 import { AttachmentUploadError, emailBody, retryFailedTicketMessage, sendEmailReply, sendSmsReply, sendWhatsAppReply } from './actions';
 import { FAILED_TICKET_EVENTS_KEY } from './failedSendStore';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const api = '/api/internal/v2';
 const control = createControlClient(url);
 const erik = company.users[1];

@@ -2,7 +2,7 @@
 // of each request, through the real REST client against the local service.
 // The test works on a ticket it creates for the administrator alone, so the
 // other test files sharing the service keep their tickets and counts.
-import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
@@ -33,8 +33,9 @@ import {
   setDefaultTicketVisibility,
   updateTicketQueueSetting,
 } from './ticketActions';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const [anna, erik] = company.users;
 const api = '/api/internal/v2';

@@ -1,5 +1,5 @@
 import { Map as ImmutableMap } from 'immutable';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
@@ -20,8 +20,9 @@ import {
 } from '../../contact-centre/pbx/pbxActions';
 import { pageStore } from '../../test/testStore';
 import { fetchTicketEvents, fetchTicketSwitches } from './ticketActions';
+import { workerDevservice } from '../../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const [anna, erik] = company.users;
 

@@ -5,7 +5,7 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authorizationAddress } from '../../../../main/signIn/authServiceWindow';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { store } from '../../../core/store/store';
@@ -13,8 +13,9 @@ import { installTestRuntimeConfig } from '../../../test/runtimeConfig';
 import { openLoopback, type Loopback } from '../../../test/shellLoopback';
 import { AuthServiceProvider, setAuthAdapterFactory, useAuthService, type AuthAdapter } from './AuthServiceProvider';
 import { base64Url, codeChallengeOf, codeVerifierKey, createCodeVerifier } from './pkce';
+import { workerDevservice } from '../../../test/workerDevservice';
 
-const serviceUrl = inject('devserviceUrl');
+const serviceUrl = workerDevservice().url;
 const oidcUrl = `${serviceUrl}/providers/oidc`;
 
 describe('PKCE values', () => {

@@ -1,5 +1,5 @@
 import { fromJS } from 'immutable';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import company from '../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../devservice/controlClient';
 import { apiConfig } from '../../../core/api/apiConfig';
@@ -9,6 +9,7 @@ import { fetchCallRoutings, listCallRoutings } from '../../../contact-centre/cal
 import { disableCallPriority, enableCallPriority } from '../../../contact-centre/callRoutings/callPriorityActions';
 import { pageStore } from '../../../test/testStore';
 import { getPriorityNumbers, isSetByAdmin, matchingPriorityRules, normalizePriorityNumber } from './priorityNumbers';
+import { workerDevservice } from '../../../test/workerDevservice';
 
 describe('priority numbers', () => {
   it.each([
@@ -54,7 +55,7 @@ describe('priority numbers', () => {
 
 // The sequences against the devservice; its block lists are kept per user, and
 // only this file uses Sara's.
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const sara = company.users[2];
 const blocklists = '/api/internal/v2/blocklists';

@@ -1,6 +1,6 @@
 // The colleague list over the fixture company as the devservice serves it:
 // the records the page really gets, not hand-made ones.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import company from '../../../../devservice/fixture/company.json';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
@@ -13,8 +13,9 @@ import { pageStore } from '../../../test/testStore';
 import { resetSearchableContactCache } from '../../contacts/contactSearch';
 import { rowNumberOf } from './components/ColleagueRow';
 import { makeSelectSearchResultKeys, type ColleagueListState } from './colleagueListSelectors';
+import { workerDevservice } from '../../../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const [anna, ...colleagues] = company.users;
 
 async function signedInStore() {

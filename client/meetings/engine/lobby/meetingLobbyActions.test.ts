@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
@@ -19,6 +19,7 @@ import {
   stopLobbyVideoStream,
   updateMeetingAccess,
 } from './meetingLobbyActions';
+import { workerDevservice } from '../../../test/workerDevservice';
 
 const code = '6f1c2a9e-3b7d-4e58-9a21-0c4d8e7f5b13';
 let rig: MeetingRig;
@@ -26,7 +27,7 @@ const saved = { ...apiConfig };
 
 beforeAll(async () => {
   rig = await startMeetingRig();
-  apiConfig.regionHostEndpoint = `${inject('devserviceUrl')}/api/internal`;
+  apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
   apiConfig.basic = utf8ToBase64('anna.berg@lindqvist.example:anna-Sunrise-2417');
 });
 afterAll(async () => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { JoinMeetingError } from '../../../core/config/joinMeetingError';
@@ -12,6 +12,7 @@ import { closeSocketSilently } from '../signalling/signalingSocket';
 import { admitWaitingParticipant, muteParticipant, removeParticipant, turnOffAllParticipantsVideo } from './hostControls';
 import { endMeeting, joinMeeting, maskPin } from './meetingActions';
 import { selectActiveMeetingCode, selectMeetingErrorShown, selectPollingInterval, selectSenderName } from './selectors';
+import { workerDevservice } from '../../../test/workerDevservice';
 
 const tracked = vi.hoisted(() => [] as string[]);
 vi.mock('../../../core/analytics/analytics', async (importOriginal) => ({
@@ -26,7 +27,7 @@ const saved = { ...apiConfig };
 
 beforeAll(async () => {
   rig = await startMeetingRig();
-  apiConfig.regionHostEndpoint = `${inject('devserviceUrl')}/api/internal`;
+  apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
   apiConfig.basic = utf8ToBase64('anna.berg@lindqvist.example:anna-Sunrise-2417');
 });
 afterAll(async () => {
@@ -158,7 +159,7 @@ describe('joining', () => {
     expect(rig.calls[0].options.extraHeaders).toContain(`X-QRN-CONFERENCE-MEETING-CODE: ${code}`);
     expect(state.meeting.getIn(['activeMeeting', 'monitorInterval'])).not.toBeNull();
     // The service now knows the participant's uuid.
-    const identities = (await (await fetch(`${inject('devserviceUrl')}/control/meeting-identities`)).json()) as Array<{ uuids: string[] }>;
+    const identities = (await (await fetch(`${workerDevservice().url}/control/meeting-identities`)).json()) as Array<{ uuids: string[] }>;
     expect(identities.flatMap((entry) => entry.uuids)).toContain(uuidOf(anna));
   });
 
@@ -327,7 +328,7 @@ describe('host controls', () => {
       { id: 'turnOffVideoForAll' },
       { id: 'removeParticipantFor', name: target },
     ]);
-    const identities = (await (await fetch(`${inject('devserviceUrl')}/control/meeting-identities`)).json()) as Array<{ uuids: string[] }>;
+    const identities = (await (await fetch(`${workerDevservice().url}/control/meeting-identities`)).json()) as Array<{ uuids: string[] }>;
     expect(identities.flatMap((entry) => entry.uuids)).not.toContain(uuidOf(erik));
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
 import { createMeetingControlClient, type MeetingControlClient } from '../../../../devservice/meetings/meetingControlClient';
 import { startMeetingServer, type MeetingServer } from '../../../../devservice/meetings/server';
@@ -15,6 +15,7 @@ import { installMeetingHooks } from './meetingHooks';
 import { joinVideoRoom, leaveVideoRoom, roomNameOf } from './roomJoin';
 import { sendMessage } from './signalingSend';
 import { closeSocketSilently, resolveSignalingUrl, setupSocket, signalingUrlFromParameter } from './signalingSocket';
+import { workerDevservice } from '../../../test/workerDevservice';
 
 let server: MeetingServer;
 let control: MeetingControlClient;
@@ -93,7 +94,7 @@ describe('the signalling address', () => {
     const store = testStore() as unknown as AppStore;
     const { regionHostEndpoint, basic } = apiConfig;
     try {
-      apiConfig.regionHostEndpoint = `${inject('devserviceUrl')}/api/internal`;
+      apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
       apiConfig.basic = utf8ToBase64('sara.holm@lindqvist.example:sara-Meadow-5192');
       expect(await store.dispatch(resolveSignalingUrl())).toMatch(/^wss:\/\/[^/]+:\d+\/groupcall$/);
       expect(await store.dispatch(resolveSignalingUrl())).not.toBe('wss://groupcall.vyro.com:443/groupcall');

@@ -1,13 +1,14 @@
-import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../../../devservice/controlClient';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { createVideoReceiveStats } from '../stats/videoReceiveStats';
 import { getKmsServerFromConfig, getPinCodeFromMeetingCode, loadMeetingData, resolveMeetingCode } from './meetingData';
 import { getMyMeetingRole, registerParticipantIdentity } from './meetingIdentityApi';
+import { workerDevservice } from '../../../test/workerDevservice';
 
 // The shared devservice: these tests read rooms and register identities, and never reset it.
-const control = createControlClient(inject('devserviceUrl'));
+const control = createControlClient(workerDevservice().url);
 const planning = '6f1c2a9e-3b7d-4e58-9a21-0c4d8e7f5b13';
 const board = '0b8e4d17-5c2a-4f96-b3e0-7a1d9c6e2f48';
 const signInAs = (user: string, password: string) => {
@@ -18,7 +19,7 @@ const sara = () => signInAs('sara.holm@lindqvist.example', 'sara-Meadow-5192');
 const dispatch = (action: unknown) => (typeof action === 'function' ? (action as (d: unknown) => unknown)(dispatch) : action);
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${inject('devserviceUrl')}/api/internal`;
+  apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
@@ -16,6 +16,7 @@ import {
   notifyVideoCall,
 } from './video2Actions';
 import { answerVideoCall, videoCallApi } from './videoCallApi';
+import { workerDevservice } from '../../../test/workerDevservice';
 
 const videoLog = vi.hoisted(() => [] as string[]);
 vi.mock('../../../core/log/clientLog', async (importOriginal) => ({
@@ -31,7 +32,7 @@ const saved = { ...apiConfig };
 
 beforeAll(async () => {
   rig = await startMeetingRig();
-  apiConfig.regionHostEndpoint = `${inject('devserviceUrl')}/api/internal`;
+  apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
   apiConfig.basic = utf8ToBase64('anna.berg@lindqvist.example:anna-Sunrise-2417');
 });
 afterAll(async () => {

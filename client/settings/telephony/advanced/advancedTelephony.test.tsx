@@ -6,7 +6,7 @@ import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import type { ComponentType } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import company from '../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../devservice/controlClient';
 import en from '../../../../dist/locales/en.json';
@@ -21,6 +21,7 @@ import { kitStore, renderKit, type KitStore } from '../../../test/kitRender';
 import { pageStore } from '../../../test/testStore';
 import { AdvancedTelephonyPage, BlindTransferReturnPage, CallWidgetPage, CallWidgetsPage, CallWidgetTriggerTypePage } from './AdvancedTelephonyPages';
 import { editableWidgets, returnDelayLabel, showsCallWidgetsLink, storedReturnDelay } from './advancedRules';
+import { workerDevservice } from '../../../test/workerDevservice';
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -113,7 +114,7 @@ describe('the blind-transfer return page', () => {
 });
 
 // Sara's widgets: a simple one and one of the newer kind; no other test edits them.
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const sara = company.users[2];
 const simpleKey = 'callwidget-3101';

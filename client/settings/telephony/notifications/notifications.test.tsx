@@ -6,7 +6,7 @@ import { fromJS, List } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import type { ComponentType } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType, useParams } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import company from '../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../devservice/controlClient';
 import en from '../../../../dist/locales/en.json';
@@ -21,6 +21,7 @@ import { pageStore } from '../../../test/testStore';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { NotificationSettingsPage, ProfileNotificationsPage, PushTypeProfilesPage } from './NotificationPages';
 import { activeProfileCount, listedOnOverview, profileValue, resetToFirstProfile, type PushType } from './notificationRules';
+import { workerDevservice } from '../../../test/workerDevservice';
 
 const pushType = (name: string, ...rows: object[]): PushType => fromJS({ name, notificationSettings: rows }) as PushType;
 const own = (key: string, values: object) => ({ profile: { key }, ...values });
@@ -70,7 +71,7 @@ describe('the notification rules', () => {
 });
 
 // Erik: the one fixture user with SMS, and no other test writes his scheme.
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const erik = company.users[1];
 const owner = erik.extension.key;

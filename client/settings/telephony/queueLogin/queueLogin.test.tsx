@@ -6,7 +6,7 @@ import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import type { ComponentType } from 'react';
 import { MemoryRouter, Route, Routes, useParams } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import company from '../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../devservice/controlClient';
 import en from '../../../../dist/locales/en.json';
@@ -25,6 +25,7 @@ import { pageStore } from '../../../test/testStore';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { QueueChatLoginPage, QueueLoginPerProfilePage } from './QueueLoginPages';
 import { loginCountText, loginTitle, withLogin } from './queueLoginRules';
+import { workerDevservice } from '../../../test/workerDevservice';
 
 describe('the login rules', () => {
   const queue = { queueLoginList: [{ queueEntityKey: 'queue-1', loggedIn: true }] };
@@ -53,7 +54,7 @@ describe('the login rules', () => {
 });
 
 // Erik: in the Support queue and the web-shop chat; "Left for the day" logs him out of both.
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const erik = company.users[1];
 const owner = erik.extension.key;

@@ -7,7 +7,7 @@ import type { i18n as I18n } from 'i18next';
 import type { ComponentType, ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { MemoryRouter, Route, Routes, useParams } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import company from '../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../devservice/controlClient';
 import en from '../../../../dist/locales/en.json';
@@ -23,6 +23,7 @@ import { pageStore } from '../../../test/testStore';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { CallRecordingScopePage, CallRecordingSettingsPage, CoListeningPage, ProfileCallRecordingPage, ProfileRecordingOptionsPage, ProfileRecordingPage } from './RecordingPages';
 import { coListeningRowText, recordingModeChoices, scopeRowText } from './recordingRules';
+import { workerDevservice } from '../../../test/workerDevservice';
 
 describe('the recording rules', () => {
   const full = { recordCalls: false, autoTranscribe: true, personalRecordCalls: true };
@@ -52,7 +53,7 @@ describe('the recording rules', () => {
 });
 
 // Anna's account has every recording field; Erik's lacks personal recording and co-listening.
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 const [anna, erik] = company.users;
 const authOf = (user: typeof anna) => `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}`;
@@ -132,9 +133,7 @@ describe('the recording pages', () => {
     expect(row('recording-business')!.querySelector('a')).not.toBeNull();
   });
 
-  // The scripted refusal is the shared local service's: a profile write of another file running beside
-  // this one can take it first, so the case may run again.
-  it('a mode saves for all profiles; the options lock while it is stored and free again after a failure', { retry: 2 }, async () => {
+  it('a mode saves for all profiles; the options lock while it is stored and free again after a failure', async () => {
     await renderAt(`/settings/${owner}/call-recording-and-monitoring/business`);
     await waitFor(() => expect(row('recording-mode-options')).not.toBeNull());
     // The store has no transcribe-only flag.

@@ -1,11 +1,12 @@
-import { beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { ringtoneApi } from '../../../core/api/ringtoneApi';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { chooseRingtone, fetchRingtones, loadRingtoneAudio, type RingtoneServices } from './actions';
+import { workerDevservice } from '../../../test/workerDevservice';
 
-const serviceUrl = inject('devserviceUrl');
+const serviceUrl = workerDevservice().url;
 
 beforeAll(() => {
   apiConfig.regionHostEndpoint = `${serviceUrl}/api/internal`;

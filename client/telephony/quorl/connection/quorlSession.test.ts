@@ -2,7 +2,7 @@
 // WebSocket: challenge log-in, the state dump, live events, pushes and replies.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { createControlClient, type ControlClient } from '../../../../devservice/controlClient';
 import { ActionType } from '../../../core/store/actionTypes';
@@ -17,6 +17,7 @@ import {
   setQuorlWebSocketFactory,
   type QuorlWebSocket,
 } from './quorlSocket';
+import { workerDevservice } from '../../../test/workerDevservice';
 
 const company = JSON.parse(readFileSync(join(process.cwd(), 'devservice/fixture/company.json'), 'utf8')) as {
   users: { operatorUser: { userName: string; password: string } }[];
@@ -32,7 +33,7 @@ const until = (check: () => boolean, what: string) =>
   vi.waitFor(() => expect(check(), what).toBe(true), { timeout: 5000, interval: 10 });
 
 beforeAll(() => {
-  control = createControlClient(inject('devserviceUrl'));
+  control = createControlClient(workerDevservice().url);
   setQuorlWebSocketFactory((url) => new NodeWebSocket(url) as unknown as QuorlWebSocket);
 });
 
@@ -53,7 +54,7 @@ afterEach(async () => {
 });
 
 const connect = (password = anna.password) =>
-  connectQuorlSocket({ url: inject('devserviceWsUrl'), anumber: '5101', username: anna.userName, password, onDrop: () => void (drops += 1) });
+  connectQuorlSocket({ url: workerDevservice().wsUrl, anumber: '5101', username: anna.userName, password, onDrop: () => void (drops += 1) });
 
 describe('a Quorl session against the devservice', () => {
   it('logs in, replays the dump, applies events and pushes, and settles requests', async () => {

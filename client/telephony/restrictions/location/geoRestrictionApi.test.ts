@@ -1,11 +1,12 @@
-import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../../../devservice/controlClient';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { createGeoLocationService } from './geoLocationService';
 import { geoRestrictionApi } from './geoRestrictionApi';
+import { workerDevservice } from '../../../test/workerDevservice';
 
-const control = createControlClient(inject('devserviceUrl'));
+const control = createControlClient(workerDevservice().url);
 const path = '/api/internal/v2/geo-restriction/config';
 // Each request carries the one-shot credential of the platform below.
 const service = createGeoLocationService(() => ({
@@ -16,7 +17,7 @@ const service = createGeoLocationService(() => ({
 }));
 
 beforeAll(() => {
-  apiConfig.regionHostEndpoint = `${inject('devserviceUrl')}/api/internal`;
+  apiConfig.regionHostEndpoint = `${workerDevservice().url}/api/internal`;
 });
 // Each scripted answer is used up by the one request of its test; clearing
 // the scripts would also drop those of other test files running beside this one.

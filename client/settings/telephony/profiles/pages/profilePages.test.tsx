@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import type { ComponentType } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installAppHooks, installAppSlots } from '../../../../test/appHooks';
 import company from '../../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../../devservice/controlClient';
@@ -21,8 +21,9 @@ import { ModalContext } from '../../../../ui/components/modals/modalContext';
 import { ProfileDefaultDurationPage } from '../duration/ProfileDefaultDurationPage';
 import { ProfileDetailPage, ProfileListPage, ProfileNamePage } from './ProfilePages';
 import { ProfileAvailabilityPage, ProfileNotePage, ProfilePriorityPage } from './ProfileStatusPages';
+import { workerDevservice } from '../../../../test/workerDevservice';
 
-const url = inject('devserviceUrl');
+const url = workerDevservice().url;
 const control = createControlClient(url);
 // Sara's profiles: the incoming-call tests, which run beside these, change Anna's.
 const sara = company.users[2];
