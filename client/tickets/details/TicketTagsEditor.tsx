@@ -12,8 +12,12 @@ import { addTagToTicket, fetchAllTags, removeTagFromTicket } from '../tickets/ti
 import { useTicketDispatch } from '../tickets/useTicketDispatch';
 import { tagChoices, type TagEntry } from './tagMatching';
 import { IconButton } from '../../ui/components/controls/IconButton';
+import { nameProblem, refusalProblem, type FieldProblem } from '../../core/utils/formRules';
+import { FieldProblemText, problemIdOf } from '../../ui/components/controls/FieldProblemText';
 
 const LIST_MAX_HEIGHT_PX = 160;
+/** The service takes tag labels up to this long. */
+export const tagLabelMaxLength = 60;
 const PLACE_ABOVE_BELOW_PX = 200;
 
 function entriesOf(map: ImmutableMap<string, unknown>): TagEntry[] {
@@ -41,6 +45,7 @@ export function TicketTagsEditor({ ticketKey }: { ticketKey: string }) {
   const [open, setOpen] = useState(false);
   const [above, setAbove] = useState(false);
   const [typed, setTyped] = useState('');
+  const [problem, setProblem] = useState<FieldProblem | undefined>(undefined);
   const boxRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
@@ -77,20 +82,41 @@ export function TicketTagsEditor({ ticketKey }: { ticketKey: string }) {
     inputRef.current?.focus();
   };
 
+  // The typed text stays until the service took the tag; a refusal says why beside it.
   const settleAdd = (request: Promise<unknown>) => {
     setAdding(true);
-    void request.catch(() => undefined).finally(() => setAdding(false));
-    setTyped('');
-  };
-  const addNew = () => {
-    const label = typed.trim();
-    if (!label || allTags.some((tag) => tag.label === label)) return;
-    dispatch(trackEvent(TagEvent.CREATE_ADD_NEW_TAG, panel));
-    settleAdd(ticketDispatch(addTagToTicket(ticketKey, label)));
+    setProblem(undefined);
+    void request.then(
+      () => {
+        setAdding(false);
+        setTyped('');
+      },
+      (error: unknown) => {
+        setAdding(false);
+        setProblem(refusalProblem(error));
+      },
+    );
   };
   const addExisting = (tag: TagEntry) => {
     dispatch(trackEvent(TagEvent.ADD_EXISTING_TAG, panel));
     settleAdd(ticketDispatch(addTagToTicket(ticketKey, undefined, tag.key)));
+  };
+  const sameLabel = (label: string) => (tag: TagEntry) => tag.label.trim().toLocaleLowerCase() === label.toLocaleLowerCase();
+  const addNew = () => {
+    const label = typed.trim();
+    const refused = nameProblem(typed, { maxLength: tagLabelMaxLength });
+    if (refused) {
+      setProblem(refused);
+      return;
+    }
+    // A label the customer has already, in any case, is that tag rather than a second one.
+    const known = allTags.find(sameLabel(label));
+    if (known) {
+      if (!ticketTags.some(sameLabel(label))) addExisting(known);
+      return;
+    }
+    dispatch(trackEvent(TagEvent.CREATE_ADD_NEW_TAG, panel));
+    settleAdd(ticketDispatch(addTagToTicket(ticketKey, label)));
   };
   const remove = (tag: TagEntry, interactionType: 'click' | 'key_backspace') => {
     dispatch(trackEvent(TagEvent.REMOVE, { ...panel, interactionType }));
@@ -117,8 +143,10 @@ export function TicketTagsEditor({ ticketKey }: { ticketKey: string }) {
       return;
     }
     if (!open) return;
-    if (event.key === 'Enter') setTyped('');
-    else if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      if (typed.trim() !== '' && !adding) addNew();
+    } else if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
       event.preventDefault();
       focusEntry(event.key === 'ArrowUp');
     } else if (event.key === 'Escape') {
@@ -166,11 +194,17 @@ export function TicketTagsEditor({ ticketKey }: { ticketKey: string }) {
             value={typed}
             data-test-id="ticket-tags-input"
             onFocus={() => !open && openList()}
-            onChange={(event) => setTyped(event.target.value)}
+            aria-invalid={problem ? true : undefined}
+            aria-describedby={problem ? problemIdOf('ticket-tags') : undefined}
+            onChange={(event) => {
+              setTyped(event.target.value);
+              setProblem(undefined);
+            }}
             onKeyDown={onKeyDown}
           />
         )}
       </div>
+      <FieldProblemText fieldId="ticket-tags" problem={problem} />
       {open && editable && (
         <ul
           ref={listRef}

@@ -253,6 +253,47 @@ describe('the detail editors', () => {
     expect(document.querySelector('[data-test-id="ticket-tags-input"]')).toBeNull();
     expect(document.querySelectorAll('[data-test-id="ticket-tag"] button')).toHaveLength(0);
   });
+
+  it('Enter adds the typed tag: a bad label says why and sends nothing, a refusal keeps the text with its reason, a known label in other case reuses its tag', async () => {
+    const posted: string[] = [];
+    let refuse = true;
+    answer = (call) => {
+      if (call.path === '/v2/tickets/tags') return Promise.resolve([{ key: 't1', label: 'Billing' }]);
+      if (call.method !== 'POST') return Promise.reject(new Error('no'));
+      posted.push(call.data ?? '');
+      if (refuse) return Promise.reject(new RestError({ method: 'POST', path: '/v2/tickets/ticket-1/tags' }, 400, 'client', 'label must match format'));
+      return Promise.resolve(ticket('ticket-1', { viewerPermissions: { editTags: true }, tags: [{ key: 't1', label: 'Billing' }] }));
+    };
+    await renderWith(<TicketTagsEditor ticketKey="ticket-1" />, { tickets: [ticket('ticket-1', { viewerPermissions: { editTags: true } })], extra: { metadata: { allTags: { t1: { key: 't1', label: 'Billing' } } } } });
+    const input = document.querySelector('[data-test-id="ticket-tags-input"]') as HTMLInputElement;
+    fireEvent.focus(input);
+    for (const [typed, reason] of [
+      ['x'.repeat(61), 'At most 60 characters'],
+      ['y'.repeat(5000), 'At most 60 characters'],
+    ]) {
+      fireEvent.change(input, { target: { value: typed } });
+      fireEvent.keyDown(input, { key: 'Enter' });
+      expect(screen.getByRole('alert').textContent).toBe(reason);
+      expect(input.value).toBe(typed);
+    }
+    fireEvent.change(input, { target: { value: '   ' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(posted).toEqual([]);
+
+    fireEvent.change(input, { target: { value: 'Urgent 🔥' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await vi.waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Not saved: label must match format'));
+    expect(input.value).toBe('Urgent 🔥');
+    expect(JSON.parse(posted[0]!)).toEqual({ label: 'Urgent 🔥' });
+
+    refuse = false;
+    fireEvent.change(input, { target: { value: ' billing ' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await vi.waitFor(() => expect(posted).toHaveLength(2));
+    await vi.waitFor(() => expect(input.value).toBe(''));
+    expect(JSON.parse(posted[1]!)).toEqual({ key: 't1' });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
 
 describe('the contact fields', () => {
