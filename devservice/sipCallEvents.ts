@@ -34,7 +34,13 @@ export interface LiveCall {
   /** The caller's and the dialled number, as the PBX names them. */
   source: string;
   destination: string;
+  /** Epoch ms of the first INVITE, and of the answer once there is one. */
+  startedAt: number;
+  answeredAt?: number;
 }
+
+/** Told of each call as it ends (before its Hangup frames go out), so its records exist when pages refetch. */
+export type CallEndListener = (call: LiveCall, endedAt: number) => void;
 
 const kinds: readonly string[] = ['new', 'answered', 'ended'];
 
@@ -79,6 +85,7 @@ export class LiveCalls {
   constructor(
     private readonly company: () => Company,
     private readonly now: () => number = Date.now,
+    private readonly onEnd: CallEndListener = () => undefined,
   ) {}
 
   /** The frames an event gives, in the order the PBX sends them; none for a call nobody of the company is on. */
@@ -90,9 +97,23 @@ export class LiveCalls {
       if (call.answered) return [];
       call.answered = true;
       const answeredTime = this.now();
+      call.answeredAt = answeredTime;
       return call.parties.map((party) => ({ Event: 'NewState', UniqueID: party.uniqueId, State: 'Up', AnsweredTime: answeredTime }));
     }
-    this.calls.delete(event.callId);
+    return this.end(call);
+  }
+
+  /**
+   * Ends every call still up, as after the proxy restarted: it has forgotten
+   * their dialogs and will post no end of them.
+   */
+  endAll(): Frame[] {
+    return [...this.calls.values()].flatMap((call) => this.end(call));
+  }
+
+  private end(call: LiveCall): Frame[] {
+    this.calls.delete(call.callId);
+    this.onEnd(call, this.now());
     return call.parties.map((party) => ({ Event: 'Hangup', UniqueID: party.uniqueId }));
   }
 
@@ -139,6 +160,7 @@ export class LiveCalls {
       answered: false,
       source: caller?.extension.number ?? event.from,
       destination: callee?.extension.number ?? event.to,
+      startedAt: this.now(),
     };
     const seconds = Math.floor(this.now() / 1000);
     for (const [user, direction] of [

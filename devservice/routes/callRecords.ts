@@ -321,6 +321,14 @@ export function callRecordRoutes(app: FastifyInstance, context: DevserviceContex
   });
 }
 
+/** Adds a finished call of the local PBX to the extension's history, under a key of its own; answers the key. */
+export function addPbxCallRecord(context: DevserviceContext, extensionKey: string, record: Omit<CallRecord, 'key'>): string {
+  const state = stateOf(context);
+  const key = `call-${extensionKey.replace(/\D/g, '')}8${String(state.nextLive++).padStart(6, '0')}`;
+  state.live.set(key, { ...record, key, extensionKey });
+  return key;
+}
+
 /** Tests open a call on an extension and end it later; the history's since fetch then brings it. */
 export function callRecordControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
   transcriptionControlRoutes(app, context);

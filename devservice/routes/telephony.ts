@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { timingSafeEqual } from 'node:crypto';
+import { recordEndedCall } from '../pbxCallRecords';
 import { LiveCalls, parseCallEvent } from '../sipCallEvents';
 import type { SipControl } from '../sipTransfer';
 import { requestBlindTransfer } from '../sipTransfer';
@@ -41,7 +42,7 @@ const states = new WeakMap<DevserviceContext, TelephonyState>();
 function stateOf(context: DevserviceContext): TelephonyState {
   let state = states.get(context);
   if (!state) {
-    state = { sipServers: [], sipControl: null, liveCalls: new LiveCalls(() => context.fixture.company), attendedTransfers: new Map(), activeCallRequests: [], settings: new Map() };
+    state = { sipServers: [], sipControl: null, liveCalls: new LiveCalls(() => context.fixture.company, Date.now, (call, endedAt) => recordEndedCall(context, call, endedAt)), attendedTransfers: new Map(), activeCallRequests: [], settings: new Map() };
     states.set(context, state);
   }
   return state;
@@ -242,7 +243,12 @@ export function telephonyControlRoutes(app: FastifyInstance, context: Devservice
     return { sipServers: request.body };
   });
   app.put<{ Body: SipControl }>('/control/sip-control', { schema: { body: sipControlSchema } }, (request) => {
-    stateOf(context).sipControl = request.body;
+    const state = stateOf(context);
+    // Another token is another Kamailio: the one before forgot its dialogs and posts no end of them.
+    if (state.sipControl && state.sipControl.token !== request.body.token) {
+      for (const frame of state.liveCalls.endAll()) context.quorl.push(frame);
+    }
+    state.sipControl = request.body;
     return { sipControl: { host: request.body.host, port: request.body.port } };
   });
   app.get('/control/active-call-requests', () => stateOf(context).activeCallRequests);

@@ -103,7 +103,8 @@ describe('calls through the proxy, streamed as PBX events', () => {
     await answering;
 
     const frames = await callFrames(2);
-    expect(frames.map((frame) => frame.Event)).toEqual(['NewChannel', 'NumberInfo', 'NewChannel', 'NumberInfo', 'Hangup', 'Hangup']);
+    // The callee's clients hear of the missed call (the "calls" badge) before the channels hang up.
+    expect(frames.map((frame) => frame.Event)).toEqual(['NewChannel', 'NumberInfo', 'NewChannel', 'NumberInfo', 'Push', 'Hangup', 'Hangup']);
     expect(frames.some((frame) => frame.Event === 'NewState')).toBe(false);
     await runSipp({ ...far, scenario: 'unregister.xml' });
   });

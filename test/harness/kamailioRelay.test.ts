@@ -105,7 +105,7 @@ describe('Kamailio relays in-dialog requests only within its own dialogs', () =>
 
   it.each(cases)('refuses a forged $method with $shape', async ({ method, routes, target }) => {
     const reply = await exchange(client, kamailio, forged(method, routes(), target()));
-    expect([403, 404]).toContain(statusOf(reply));
+    expect([403, 481]).toContain(statusOf(reply));
     expect(victim.received).toEqual([]);
   });
 

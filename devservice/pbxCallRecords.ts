@@ -1,0 +1,63 @@
+import type { DevserviceContext } from './context';
+import type { FixtureUser } from './fixture';
+import { addPbxCallRecord } from './routes/callRecords';
+import type { CallParty, LiveCall } from './sipCallEvents';
+
+// A call through the local PBX leaves a record in the history of every
+// company user on it, as the service's call log does, and a missed one tells
+// the callee's clients (the "calls" badge). The Hangup frames that follow make
+// the pages fetch their history from the oldest open call on.
+
+const iso = (time: number) => new Date(time).toISOString();
+
+/** How a colleague's number and contact show in a record; outside numbers carry no contact. */
+function counterpartOf(number: string, user: FixtureUser | undefined): Record<string, unknown> {
+  if (!user) {
+    const type = number.startsWith('+') ? 'e164' : 'other';
+    return { number: { number, type } };
+  }
+  const { extension } = user;
+  return {
+    number: { number: extension.number, type: 'other' },
+    contact: {
+      key: extension.contactKey,
+      type: 'bound',
+      firstName: user.firstName,
+      lastName: user.lastName,
+      email: user.email,
+      technicalNumber: { number: extension.number },
+    },
+  };
+}
+
+/** The record the party's history gets of the call: direction, the other side, and its start, answer and end. */
+export function callRecordOfParty(call: LiveCall, party: CallParty, endedAt: number, users: readonly FixtureUser[]): Record<string, unknown> & { connected: string } {
+  const outgoing = party.direction === 'Outgoing';
+  const otherNumber = outgoing ? call.destination : call.source;
+  const other = call.parties.find((each) => each !== party)?.user ?? users.find((user) => user.extension.number === otherNumber);
+  return {
+    connected: iso(call.startedAt),
+    ...(call.answeredAt !== undefined ? { answered: iso(call.answeredAt) } : {}),
+    disconnected: iso(Math.max(endedAt, call.answeredAt ?? call.startedAt)),
+    direction: outgoing ? 'outgoing' : 'incoming',
+    ...counterpartOf(otherNumber, other),
+    actions: [],
+  };
+}
+
+/** The PBX's push to a user's clients, as the Quorl socket carries it. */
+export function pushFrame(type: string, data: Record<string, unknown>): Record<string, unknown> {
+  return { Event: 'Push', Payload: Buffer.from(JSON.stringify({ type, data, silent: false }), 'utf8').toString('base64') };
+}
+
+/** Files the ended call in each party's history, and tells a callee of the call they missed. */
+export function recordEndedCall(context: DevserviceContext, call: LiveCall, endedAt: number): void {
+  const users = context.fixture.company.users;
+  for (const party of call.parties) {
+    const record = callRecordOfParty(call, party, endedAt, users);
+    const key = addPbxCallRecord(context, party.user.extension.key, record);
+    if (party.direction === 'Incoming' && call.answeredAt === undefined) {
+      context.quorl.push(pushFrame('call_missed', { callRecordKey: key, number: call.source }), party.user.operatorUser.userName);
+    }
+  }
+}
