@@ -26,7 +26,7 @@ export function TicketReplyComposer({ ticketKey, disabled = false, autoFocus = t
   const attachments = useReplyAttachments(access, draft);
   const field = useReplyField({ ticketKey, text: draft.text, tab: access.tab, autoFocus, typingAllowed: access.typingAllowed, writable: access.writable, disabled });
   const { updateMessageAndCaretPosition, send } = useReplyWriting({ ticketKey, disabled, access, draft, field });
-  const mentions = useNoteMentions({ tab: access.tab, draft, field, send });
+  const mentions = useNoteMentions({ tab: access.tab, draft, field });
   const { tab } = access;
   const { content, signature, updateContent } = draft;
 

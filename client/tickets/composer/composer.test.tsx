@@ -216,6 +216,15 @@ describe('the reply composer', () => {
     });
   });
 
+  it.each([['@zz'], ['Call back @nobody'], ['@😀']])('Enter after %j, with nobody to mention, neither sends nor changes the note', async (typed) => {
+    answer = (call) => Promise.resolve(call.path.endsWith('/notes') ? { key: 'event-1' } : {});
+    await renderWith(<TicketReplyComposer ticketKey="ticket-1" />, { fields: { visibility: 'public' } });
+    type(typed);
+    await act(async () => void fireEvent.keyDown(field(), { key: 'Enter' }));
+    expect(field().value).toBe(typed);
+    expect(sent('POST', '/notes')).toEqual([]);
+  });
+
   it('a private ticket offers only its members, without headings; Escape closes the picker', async () => {
     await renderWith(<TicketReplyComposer ticketKey="ticket-1" />);
     type('@');

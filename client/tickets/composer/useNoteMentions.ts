@@ -14,10 +14,9 @@ interface NoteMentionInputs {
   tab: ComposerTab;
   draft: Pick<ReplyDraft, 'text' | 'contents' | 'updateContent'>;
   field: Pick<ReturnType<typeof useReplyField>, 'caret' | 'setCaret' | 'placeCaretAfterDraw'>;
-  send: () => void;
 }
 
-export function useNoteMentions({ tab, draft, field, send }: NoteMentionInputs) {
+export function useNoteMentions({ tab, draft, field }: NoteMentionInputs) {
   const dispatch = useAppDispatch();
   const pickerRef = useRef<MentionPickerHandle>(null);
   const { text, contents, updateContent } = draft;
@@ -28,10 +27,8 @@ export function useNoteMentions({ tab, draft, field, send }: NoteMentionInputs) 
   const closePicker = () => setPickerClosedFor(`${text}:${caret}`);
 
   const pickMention = (name: string, extensionKey?: string) => {
-    if (!name) {
-      send();
-      return;
-    }
+    // Enter with no one to pick leaves the half-written note as it is.
+    if (!name) return;
     const at = caret ?? text.length;
     const next = insertMention(text, at, contents.internal.mentions, name, extensionKey);
     updateContent('internal', { text: next.text, mentions: next.mentions });

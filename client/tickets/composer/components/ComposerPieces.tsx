@@ -10,6 +10,7 @@ import { IconButton } from '../../../ui/components/controls/IconButton';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
 import { sanitizeSignatureHtml } from '../../signature/sanitizeSignatureHtml';
+import { outsideHtmlBox } from '../../../core/utils/outsideHtml';
 import { areEmailSignaturesEnabled, getTicketOrigin, hasTicketPermission } from '../../tickets/selectors';
 import { TICKET_ACTION_ORIGINS } from '../composerRules';
 
@@ -54,7 +55,7 @@ export function EmailSignaturePreview({ signature, onRemove }: { signature: stri
   return (
     <div className="relative flex items-start gap-2 rounded-lg border border-gray-200 px-3 py-2 text-sm dark:border-white/10" data-test-id="email-signature-preview">
       {/* Sanitised above by the signature rules. */}
-      <div className="min-w-0 flex-1 overflow-hidden" dangerouslySetInnerHTML={{ __html: html }} />
+      <div className={`min-w-0 flex-1 ${outsideHtmlBox}`} data-test-id="email-signature-html" dangerouslySetInnerHTML={{ __html: html }} />
       <IconButton tooltipLabel={i18n.t('premadeAnswer.removeSignature')} onClick={onRemove} dataTestId="email-signature-remove">
         <Icon iconKey="close" size="1rem" />
       </IconButton>

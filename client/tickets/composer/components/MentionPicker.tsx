@@ -106,7 +106,6 @@ export function MentionPicker({ memberKeys, nonMembersAreMentionable, text, onSe
   const confirm = (at: number) => {
     const person = people[at];
     if (person) onSelect(person.displayName, person.extensionKey);
-    else onSelect('');
   };
   useImperativeHandle(handle, () => ({
     moveSelectionUp: () => setIndex(Math.max(0, selected - 1)),

@@ -129,7 +129,7 @@ export function EmailSignaturePickerModal({ onSelectAnswer }: EmailSignaturePick
         <section className="py-3" data-test-id="signature-preview">
           <h3 className="pb-1 text-sm font-bold">{i18n.t('preview')}</h3>
           {/* The preview shows what a reply would send: the same sanitiser as sending. */}
-          <div className="max-h-[184px] overflow-y-auto rounded-lg border border-gray-200 p-2 text-sm" dangerouslySetInnerHTML={{ __html: sanitizeSignatureHtml(selected.message) }} />
+          <div className="max-h-[184px] overflow-y-auto rounded-lg border border-gray-200 p-2 text-sm contain-paint isolate" dangerouslySetInnerHTML={{ __html: sanitizeSignatureHtml(selected.message) }} />
         </section>
       )}
     </Modal>
