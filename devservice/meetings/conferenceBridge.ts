@@ -2,6 +2,7 @@
 // dial-in numbers with Kamailio and tells the local service of every audio
 // leg it answers and every one that ends, so the room's member list holds them.
 import accounts from '../fixture/meetingSipAccounts.json';
+import { connectAudioMixer, type AudioMixer } from './audioMixer';
 import { startSipBridge, type BridgeMember, type SipAccount, type SipBridge } from './sipBridge';
 
 export interface MeetingSipAccounts {
@@ -19,6 +20,8 @@ export interface ConferenceBridgeOptions {
   readonly devserviceUrl: string;
   /** How often the service's member list is read for legs a host removed. */
   readonly removalCheckMs?: number;
+  /** Janus's HTTP API, whose audio mixer carries the meetings' sound; without it meetings are silent. */
+  readonly janusUrl?: string;
 }
 
 async function report(url: string, init: RequestInit, what: string): Promise<boolean> {
@@ -32,10 +35,26 @@ async function report(url: string, init: RequestInit, what: string): Promise<boo
   }
 }
 
-export async function startConferenceBridge({ proxyPort, devserviceUrl, removalCheckMs = 1_000 }: ConferenceBridgeOptions): Promise<SipBridge> {
+/** The mixer on Janus, or null with one line saying meetings are silent. */
+async function mixerOf(janusUrl: string | undefined): Promise<AudioMixer | null> {
+  if (!janusUrl) return null;
+  try {
+    return await connectAudioMixer({
+      apiUrl: janusUrl,
+      onGone: (reason) => console.warn(`conference bridge: Janus went away (${reason}), so meetings go on without sound`),
+    });
+  } catch (error) {
+    console.warn(`conference bridge: Janus at ${janusUrl} did not answer (${(error as Error).message}), so meetings are silent`);
+    return null;
+  }
+}
+
+export async function startConferenceBridge({ proxyPort, devserviceUrl, removalCheckMs = 1_000, janusUrl }: ConferenceBridgeOptions): Promise<SipBridge> {
   // Legs the service listed; one it no longer lists was removed by a host, and the bridge hangs it up.
   const reported = new Set<string>();
+  const mixer = await mixerOf(janusUrl);
   const bridge = await startSipBridge({
+    mixer: () => mixer,
     proxyPort,
     accounts: meetingSipAccounts.dialIns,
     onJoin: async (member: BridgeMember) => {
@@ -82,6 +101,7 @@ export async function startConferenceBridge({ proxyPort, devserviceUrl, removalC
     async close() {
       clearInterval(removals);
       await bridge.close();
+      await mixer?.close();
     },
   };
 }

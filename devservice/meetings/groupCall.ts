@@ -36,7 +36,11 @@ interface Room {
   readonly removed: Set<string>;
 }
 
-/** "identity" holds a join whose uuid no signed-in user registered for the room. */
+/**
+ * "admit" adds nothing to the room's own rules (which, from the local service,
+ * hold guests); "hold" holds everyone but hosts; "identity" holds a join whose
+ * uuid no signed-in user registered, also in a room that holds no guests.
+ */
 export type AdmissionPolicy = 'admit' | 'hold' | 'identity';
 
 /** What the local service says of a meeting's room, read at each join. */
@@ -49,6 +53,8 @@ export interface RoomRules {
   readonly members: ReadonlySet<string>;
   /** Uuids any signed-in colleague registered. */
   readonly colleagues: ReadonlySet<string>;
+  /** Whether a guest (a uuid no colleague registered) waits for a host, as the page's lobby tells guests they will. */
+  readonly holdsGuests?: boolean;
 }
 
 /** The rules of a room by its name (the SHA-256 of the meeting code); null when the service made no such meeting. */
@@ -159,7 +165,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
   function admission(rules: RoomRules, uuid: string): 'admit' | 'hold' | 'refuse' {
     if (rules.access === 'NO_ONE') return 'refuse';
     if (policy === 'hold') return 'hold';
-    if (policy === 'identity' && !rules.colleagues.has(uuid)) return 'hold';
+    if ((policy === 'identity' || rules.holdsGuests) && !rules.colleagues.has(uuid)) return 'hold';
     if (rules.access === 'ANYONE_IN_ORGANISATION' && !rules.colleagues.has(uuid)) return 'hold';
     if (rules.access === 'MEMBERS_ONLY' && !rules.members.has(uuid)) return 'hold';
     return 'admit';

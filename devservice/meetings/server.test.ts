@@ -15,9 +15,29 @@ const annasCode = '00000000-0000-4000-8000-000000000101';
 const room = createHash('sha256').update(annasCode).digest('hex');
 const open: WebSocket[] = [];
 
+const passwords: Record<string, string> = {
+  'anna.berg@lindqvist.example': 'anna-Sunrise-2417',
+  'erik.lund@lindqvist.example': 'erik-Harbour-8830',
+  'sara.holm@lindqvist.example': 'sara-Meadow-5192',
+};
+
+/** Registers a uuid for a meeting under a signed-in user's session, as the page does before it joins. */
+async function register(code: string, userName: string, uuid: string) {
+  const response = await fetch(`${inject('devserviceUrl')}/api/internal/v2/conferences/meeting-code/${code}/identities`, {
+    method: 'POST',
+    headers: { authorization: `Basic ${Buffer.from(`${userName}:${passwords[userName]}`).toString('base64')}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ uuid }),
+  });
+  expect(response.status).toBe(204);
+}
+
 beforeAll(async () => {
   server = await startMeetingServer({ port: 0, logFile, tokenLifetimeMs: 300, devserviceUrl: inject('devserviceUrl') });
   control = createMeetingControlClient(server.url);
+  // The three are colleagues whose sessions registered their uuids: the room lets them in without a host.
+  await register(annasCode, 'anna.berg@lindqvist.example', names.anna.slice(0, 36));
+  await register(annasCode, 'erik.lund@lindqvist.example', names.erik.slice(0, 36));
+  await register(annasCode, 'sara.holm@lindqvist.example', names.sara.slice(0, 36));
 });
 afterAll(() => server.close());
 afterEach(async () => {
@@ -111,13 +131,14 @@ describe('the group-call room', () => {
   });
 
   it('relays host commands and verdicts only from a host', async () => {
+    // Sara is a colleague, not the room's owner nor an administrator.
     await control.setHosts(['0b8e4d17-5c2a-4f96-b3e0-7a1d9c6e2f48']);
-    const anna = await joined(names.anna);
+    const sara = await joined(names.sara);
     const erik = await joined(names.erik);
-    anna.send({ id: 'muteAudioFor', name: names.erik });
-    anna.send({ id: 'removeParticipantFor', name: names.erik });
-    erik.send({ id: 'muteAudioFor', name: names.anna });
-    expect(await anna.next('muteAudioRequested')).toEqual({ id: 'muteAudioRequested', by: names.erik });
+    sara.send({ id: 'muteAudioFor', name: names.erik });
+    sara.send({ id: 'removeParticipantFor', name: names.erik });
+    erik.send({ id: 'muteAudioFor', name: names.sara });
+    expect(await sara.next('muteAudioRequested')).toEqual({ id: 'muteAudioRequested', by: names.erik });
     expect(erik.frames.filter((frame) => String(frame.id).endsWith('Requested'))).toEqual([]);
   });
 
@@ -162,15 +183,6 @@ describe('the guest chat room', () => {
   });
 });
 
-/** Registers a uuid for a meeting under a signed-in user's session, as the page does before it joins. */
-async function register(code: string, userName: string, password: string, uuid: string) {
-  const response = await fetch(`${inject('devserviceUrl')}/api/internal/v2/conferences/meeting-code/${code}/identities`, {
-    method: 'POST',
-    headers: { authorization: `Basic ${Buffer.from(`${userName}:${password}`).toString('base64')}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ uuid }),
-  });
-  expect(response.status).toBe(204);
-}
 
 const closeCodeOf = (socket: WebSocket) => new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
 
@@ -178,7 +190,7 @@ describe('who a socket is', () => {
   // Anna owns her personal room; her session registers a fresh uuid for it.
   const annaUuid = '7a0d3c55-1e2f-4b6a-8c9d-0e1f2a3b4c5d';
   const annaName = `${annaUuid}-Anna Berg`;
-  const signInAnna = () => register(annasCode, 'anna.berg@lindqvist.example', 'anna-Sunrise-2417', annaUuid);
+  const signInAnna = () => register(annasCode, 'anna.berg@lindqvist.example', annaUuid);
 
   it("gives host rights from the session's registration, and nobody takes the host's uuid, now or after she left", async () => {
     await signInAnna();
@@ -231,12 +243,16 @@ describe('who a socket is', () => {
     await guest.next('roomJoined');
   });
 
-  it('opens rooms only for meetings the local service made', async () => {
+  it('opens rooms only for meetings the local service made, and holds a guest there for a host', async () => {
     const invented = createHash('sha256').update('planning-42').digest('hex');
     const socket = await connect();
     socket.send({ id: 'joinRoom', room: invented, name: names.anna });
     expect(await socket.next('roomNotJoined')).toMatchObject({ cause: 'INVALID', room: invented });
     expect(await control.rooms()).toEqual([]);
+    // No session registered this uuid: the lobby told the guest it asks to join, and so it does.
+    const guest = await connect();
+    guest.send({ id: 'joinRoom', room, name: '9c8b7a65-4321-4fed-8cba-987654321000-Guest' });
+    await guest.next('awaitingApproval');
   });
 });
 

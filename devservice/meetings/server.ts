@@ -59,7 +59,13 @@ export function serviceDirectory(devserviceUrl: () => string | undefined): RoomD
     const found = ((await response.json()) as ServiceRoom[]).find((entry) => entry.room === room);
     if (!found) return null;
     const lower = (uuids: string[] | undefined) => new Set((uuids ?? []).map((uuid) => uuid.toLowerCase()));
-    return { access: found.meetingAccess ?? 'ANYONE_WITH_LINK', hosts: lower(found.hosts), members: lower(found.members), colleagues: lower(found.uuids) };
+    return {
+      access: found.meetingAccess ?? 'ANYONE_WITH_LINK',
+      hosts: lower(found.hosts),
+      members: lower(found.members),
+      colleagues: lower(found.uuids),
+      holdsGuests: true,
+    };
   };
 }
 

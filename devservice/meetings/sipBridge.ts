@@ -1,12 +1,15 @@
 // The local conference bridge: a small SIP user agent behind Kamailio that
 // registers the meeting dial-in users over UDP and answers every INVITE with
 // a werift audio peer, or, for the plain RTP offer of a media relay's leg,
-// with a fixed answer whose media is dropped. Each answered call is a member
-// of the meeting its headers name, until its BYE.
+// with an answer of its own. With an audio mixer each leg joins its meeting's
+// mix (a relay's leg talks to the mixer directly, a werift peer's RTP is
+// passed through); without one its media is dropped. Each answered call is a
+// member of the meeting its headers name, until its BYE.
 import { createHash, randomBytes } from 'node:crypto';
 import { createSocket, type RemoteInfo, type Socket } from 'node:dgram';
 import type { AddressInfo } from 'node:net';
-import { RTCPeerConnection, RTCRtpCodecParameters } from 'werift';
+import { RTCPeerConnection, RTCRtpCodecParameters, type RtpPacket } from 'werift';
+import type { AudioMixer, MixerCodec } from './audioMixer';
 
 export interface SipAccount {
   readonly userName: string;
@@ -32,6 +35,8 @@ export interface SipBridgeOptions {
   readonly onLeave?: (member: BridgeMember) => void | Promise<void>;
   /** How long a registration may go unanswered. */
   readonly registerTimeoutMs?: number;
+  /** The meetings' audio mix; without it (or once it is gone) legs are answered and their media dropped. */
+  readonly mixer?: () => AudioMixer | null;
 }
 
 export interface SipBridge {
@@ -110,8 +115,10 @@ const userOf = (uri: string | undefined): string => /sips?:([^@;>]+)@/.exec(uri 
 interface Call {
   member: BridgeMember | null;
   peer: RTCPeerConnection | null;
-  /** The port a plain RTP leg's media arrives at. */
+  /** The port a plain RTP leg's media arrives at, or that passes a peer's RTP to the mix and back. */
   media: Socket | null;
+  /** In the mix under the call id. */
+  mixed: boolean;
   answer: string | null;
   toTag: string;
   ended: boolean;
@@ -124,7 +131,7 @@ const gatheringLimitMs = 3_000;
 const registerExpirySeconds = 600;
 const registerTimeoutMs = 5_000;
 
-async function answerOffer(offer: string): Promise<{ peer: RTCPeerConnection; sdp: string }> {
+async function answerOffer(offer: string, sendsBack: boolean): Promise<{ peer: RTCPeerConnection; sdp: string }> {
   const peer = new RTCPeerConnection({
     codecs: {
       audio: [
@@ -134,6 +141,8 @@ async function answerOffer(offer: string): Promise<{ peer: RTCPeerConnection; sd
     },
   });
   await peer.setRemoteDescription({ type: 'offer', sdp: offer });
+  // The caller hears the mix only if the answer says the bridge sends.
+  if (sendsBack) for (const transceiver of peer.getTransceivers()) if (transceiver.kind === 'audio') transceiver.setDirection('sendrecv');
   await peer.setLocalDescription(await peer.createAnswer());
   await new Promise<void>((resolve) => {
     if (peer.iceGatheringState === 'complete') return resolve();
@@ -169,6 +178,49 @@ export function plainRtpAnswer(offer: string, port: number, sessionId = Date.now
     'a=sendrecv',
     '',
   ].join('\r\n');
+}
+
+/** The codecs the mixer takes, by offer format; static formats may come without an rtpmap. */
+export function mixableFormat(offer: string): { codec: MixerCodec; payloadType: number } | null {
+  const formats = /^m=audio \d+ RTP\/AVP ([\d ]+)/m.exec(offer)?.[1].trim().split(/\s+/) ?? [];
+  for (const format of formats) {
+    const name = new RegExp(`^a=rtpmap:${format} ([^/\\s]+)/`, 'im').exec(offer)?.[1].toLowerCase() ?? ({ '0': 'pcmu', '8': 'pcma' } as Record<string, string>)[format];
+    if (name === 'opus' || name === 'pcmu' || name === 'pcma') return { codec: name, payloadType: Number(format) };
+  }
+  return null;
+}
+
+/** Where a plain RTP offer wants its media: the audio line's port at the media or session address. */
+export function offerMediaAddress(offer: string): { ip: string; port: number } | null {
+  const port = Number(/^m=audio (\d+) /m.exec(offer)?.[1]);
+  const audio = offer.slice(offer.search(/^m=audio /m));
+  const ip = /^c=IN IP4 ([\d.]+)/m.exec(audio)?.[1] ?? /^c=IN IP4 ([\d.]+)/m.exec(offer)?.[1];
+  return ip && port > 0 ? { ip, port } : null;
+}
+
+/** The answer to a plain RTP offer whose media the mixer takes at its own port, in the one codec it mixes. */
+export function mixedRtpAnswer(offer: string, at: { ip: string; port: number }, payloadType: number, sessionId = Date.now()): string {
+  const attributes = offer.split(/\r?\n/).filter((line) => line.startsWith(`a=rtpmap:${payloadType} `) || line.startsWith(`a=fmtp:${payloadType} `));
+  return [
+    'v=0',
+    `o=bridge ${sessionId} 1 IN IP4 ${at.ip}`,
+    's=conference',
+    `c=IN IP4 ${at.ip}`,
+    't=0 0',
+    `m=audio ${at.port} RTP/AVP ${payloadType}`,
+    ...attributes,
+    'a=sendrecv',
+    '',
+  ].join('\r\n');
+}
+
+async function bindLoopback(): Promise<Socket> {
+  const media = createSocket('udp4');
+  await new Promise<void>((resolve, reject) => {
+    media.once('error', reject);
+    media.bind(0, '127.0.0.1', () => resolve());
+  });
+  return media;
 }
 
 async function answerPlainOffer(offer: string): Promise<{ media: Socket; sdp: string }> {
@@ -270,7 +322,7 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
       if (existing.answer !== null) reply(message, from, '200 OK', answerHeaders(message), existing.answer, existing.toTag);
       return;
     }
-    const call: Call = { member: null, peer: null, media: null, answer: null, toTag: token(), ended: false, dialog: null };
+    const call: Call = { member: null, peer: null, media: null, mixed: false, answer: null, toTag: token(), ended: false, dialog: null };
     calls.set(callId, call);
     inviteCount += 1;
     reply(message, from, '100 Trying');
@@ -282,18 +334,32 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
     }
     try {
       let sdp: string;
+      const mixer = options.mixer?.() ?? null;
+      const mixing = mixer !== null && mixer.alive();
+      const room = createHash('sha256').update(meetingCode).digest('hex');
+      const display = decodeDisplayName(header(message, 'x-qrn-conference-display-name') ?? '');
       if (isPlainRtpOffer(message.body)) {
-        const plain = await answerPlainOffer(message.body);
-        call.media = plain.media;
-        sdp = plain.sdp;
+        const format = mixableFormat(message.body);
+        const far = offerMediaAddress(message.body);
+        const mixedAt = mixing && format && far ? await joinPlainLeg(mixer, { room, id: callId, display, ...format, ...far }) : null;
+        if (mixedAt && format) {
+          call.mixed = true;
+          sdp = mixedRtpAnswer(message.body, mixedAt, format.payloadType);
+        } else {
+          const plain = await answerPlainOffer(message.body);
+          call.media = plain.media;
+          sdp = plain.sdp;
+        }
       } else {
-        const answered = await answerOffer(message.body);
+        const answered = await answerOffer(message.body, mixing);
         call.peer = answered.peer;
         sdp = answered.sdp;
+        if (mixing) await passPeerToMix(call, answered.peer, mixer, room, callId, display);
       }
       if (call.ended) {
         await call.peer?.close();
         call.media?.close();
+        if (call.mixed) await options.mixer?.()?.leave(callId).catch(() => {});
         return;
       }
       call.answer = sdp;
@@ -301,7 +367,7 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
         callId,
         meetingCode,
         uuid: (header(message, 'x_qrn_conference_member_uuid') ?? '').toLowerCase(),
-        displayName: decodeDisplayName(header(message, 'x-qrn-conference-display-name') ?? ''),
+        displayName: display,
         dialledUser: userOf(message.firstLine.split(' ')[1]),
       };
       const toHeader = header(message, 'to') ?? '';
@@ -323,6 +389,42 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
 
   const answerHeaders = (message: SipMessage) => [`Contact: <sip:${userOf(message.firstLine.split(' ')[1]) || 'bridge'}@127.0.0.1:${port};transport=udp>`, 'Content-Type: application/sdp', 'Allow: INVITE, ACK, BYE, CANCEL, OPTIONS'];
 
+  /** A relay's leg joins the mix; a mixer that fails leaves the call answered without sound. */
+  async function joinPlainLeg(mixer: AudioMixer, leg: Parameters<AudioMixer['join']>[0]) {
+    try {
+      return await mixer.join(leg);
+    } catch (error) {
+      console.warn(`sip bridge: the audio mixer did not take ${leg.id}, so it is not heard: ${(error as Error).message}`);
+      return null;
+    }
+  }
+
+  /** A werift peer's audio goes to the mix through a loopback port, and the mix comes back the same way. */
+  async function passPeerToMix(call: Call, peer: RTCPeerConnection, mixer: AudioMixer, room: string, callId: string, display: string) {
+    const transceiver = peer.getTransceivers().find((entry) => entry.kind === 'audio');
+    const codec = transceiver?.codecs.find((entry) => entry.mimeType.toLowerCase() === 'audio/opus') ?? transceiver?.codecs[0];
+    if (!transceiver || !codec) return;
+    const name = codec.mimeType.split('/')[1].toLowerCase();
+    if (name !== 'opus' && name !== 'pcmu' && name !== 'pcma') return;
+    const media = await bindLoopback();
+    call.media = media;
+    const mixedAt = await joinPlainLeg(mixer, { room, id: callId, display, codec: name, payloadType: codec.payloadType, ip: '127.0.0.1', port: (media.address() as AddressInfo).port });
+    if (!mixedAt) return;
+    call.mixed = true;
+    media.on('message', (data) => void transceiver.sender.sendRtp(data).catch(() => {}));
+    const passed = new Set<unknown>();
+    const pass = (track: { onReceiveRtp: { subscribe: (listener: (rtp: RtpPacket) => void) => unknown } }) => {
+      if (passed.has(track)) return;
+      passed.add(track);
+      track.onReceiveRtp.subscribe((rtp) => {
+        if (!call.ended) media.send(rtp.serialize(), mixedAt.port, mixedAt.ip);
+      });
+    };
+    transceiver.onTrack.subscribe((track) => pass(track));
+    // A track that arrived before the subscription.
+    for (const track of transceiver.receiver.tracks) pass(track);
+  }
+
   async function endCall(callId: string) {
     const call = calls.get(callId);
     if (!call) return;
@@ -330,6 +432,7 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
     calls.delete(callId);
     await call.peer?.close().catch(() => {});
     call.media?.close();
+    if (call.mixed) await options.mixer?.()?.leave(callId).catch(() => {});
     if (call.member) await options.onLeave?.(call.member);
   }
 
