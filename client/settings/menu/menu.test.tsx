@@ -12,6 +12,8 @@ import { createTestTranslator } from '../../test/i18n';
 import { ownKey, signedIn } from '../../test/telephonyState';
 import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
+import { installAppHooks } from '../../test/appHooks';
+import { resetStatisticsToken } from '../../contact-centre/statistics/statisticsTokenCache';
 import { SettingsMenu } from './SettingsMenu';
 import { openStatsWithToken, statsCookieDomainOf, statsTargetOf, type StatsOpenSurface } from './statsLinks';
 
@@ -38,6 +40,8 @@ beforeAll(async () => {
   i18n = await createTestTranslator('en', { 'settings.varies_per_profile': 'Varies per profile', 'settings.to.stats': 'Go to Stats', 'settings.to.vyro': 'Go to admin portal', 'app.signout': 'Sign out' });
 });
 beforeEach(() => {
+  installAppHooks();
+  resetStatisticsToken();
   rest.mockClear();
   rest.mockImplementation(() => new Promise(() => {}));
   brand.stats = 'https://stats.lindqvist.example/app';
@@ -113,19 +117,19 @@ describe('the settings menu', () => {
     expect(rows()[0]).toBe('mobile');
   });
 
-  it('a stats click makes a fresh token every time; a failed one shows the network error and opens nothing', async () => {
+  it('stats clicks share the one kept statistics token; a failed creation shows the network error and opens nothing', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     rest.mockImplementation(async () => ({ key: 'integrationaccesstoken-3', accessToken: 'tok/1' }));
     const store = renderMenu(`/settings/${ownKey}/general`);
-    await act(async () => fireEvent.click(screen.getByText('Go to Stats')));
-    await act(async () => fireEvent.click(screen.getByText('Go to Stats')));
+    for (let click = 0; click < 4; click += 1) await act(async () => fireEvent.click(screen.getByText('Go to Stats')));
     const creations = rest.mock.calls.filter(([call]) => call.method === 'POST');
     expect(creations.map(([call]) => [call.path, JSON.parse(call.data)])).toEqual([
-      [`/v2/integration-access-tokens/extension/${ownKey}`, { domain: 'integrationaccessdomain-9', description: 'Statistics', validity: 43200 }],
-      [`/v2/integration-access-tokens/extension/${ownKey}`, { domain: 'integrationaccessdomain-9', description: 'Statistics', validity: 43200 }],
+      ['/v2/integration-access-tokens', { domain: 'integrationaccessdomain-9', name: 'Statistics tab', validity: 480 }],
     ]);
+    expect(open).toHaveBeenCalledTimes(4);
     expect(open).toHaveBeenLastCalledWith('https://stats.lindqvist.example/app#access_token=tok%2F1', '_blank', 'noopener');
 
+    resetStatisticsToken();
     open.mockClear();
     const { RestError } = await import('../../core/api/restCall');
     rest.mockImplementation(async () => {

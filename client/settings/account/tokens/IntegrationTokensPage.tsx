@@ -52,13 +52,16 @@ export function IntegrationTokensPage({ extensionKey }: SettingsScreenProps) {
       ) : (
         shown.map((token) => (
           <div key={token.key} className="flex min-h-13 items-center justify-between gap-3 px-4 py-2" data-test-id={`token-row-${token.key}`}>
-            <span className="truncate">{token.domainName}</span>
-            <span className="flex shrink-0 items-center gap-3">
-              <span className="text-gray-500">{token.description}</span>
-              <Button color="danger" onClick={() => openModal?.('revokeToken', { id: token.key, extensionKey })} data-test-id="revoke-token-button">
-                {i18n.t('revoke')}
-              </Button>
+            {/* A long description wraps beside the domain; Revoke keeps its place. */}
+            <span className="flex min-w-0 flex-1 flex-wrap items-center justify-between gap-x-3">
+              <span className="truncate">{token.domainName}</span>
+              <span className="min-w-0 break-words text-gray-500 [overflow-wrap:anywhere]" data-test-id="token-description-text">
+                {token.description}
+              </span>
             </span>
+            <Button color="danger" className="shrink-0" onClick={() => openModal?.('revokeToken', { id: token.key, extensionKey })} data-test-id="revoke-token-button">
+              {i18n.t('revoke')}
+            </Button>
           </div>
         ))
       )}
