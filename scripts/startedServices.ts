@@ -8,16 +8,21 @@ export interface Stoppable {
 /**
  * Lists a service before its start finishes: a stop that comes meanwhile
  * waits for the start to end, then stops what it started (a child process
- * such as Kamailio would outlive us otherwise).
+ * such as Kamailio would outlive us otherwise). A start given as a function
+ * gets a signal that the stop aborts first, so the stop need not wait for the
+ * service to be ready.
  */
 export function trackStarting<T extends { stop(): Promise<void> }>(
   started: Stoppable[],
   name: string,
-  starting: Promise<T>,
+  start: Promise<T> | ((signal: AbortSignal) => Promise<T>),
 ): Promise<T> {
+  const stopping = new AbortController();
+  const starting = typeof start === 'function' ? start(stopping.signal) : start;
   started.push({
     name,
     stop: async () => {
+      stopping.abort(new Error(`${name} was stopped while it started`));
       const service = await starting.catch(() => null);
       await service?.stop();
     },

@@ -37,6 +37,8 @@ export interface KamailioOptions {
   devserviceUrl?: string;
   configPath?: string;
   readyTimeoutMs?: number;
+  /** Aborting it during the start ends Kamailio at once; the start then rejects with the signal's reason. */
+  signal?: AbortSignal;
 }
 
 export interface RunningKamailio {
@@ -169,10 +171,16 @@ export function writeCallEventsConfig(runDir: string, devserviceUrl: string | un
   writeFileSync(includePath, lines.join('\n'));
 }
 
-type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsPort' | 'devserviceUrl'>> & { tlsPort?: number; controlToken: string; echoLine: SipAccount };
+type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsPort' | 'devserviceUrl' | 'signal'>> & {
+  tlsPort?: number;
+  controlToken: string;
+  echoLine: SipAccount;
+  signal?: AbortSignal;
+};
 
 async function startOnce(options: StartOptions): Promise<RunningKamailio> {
-  const { runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken, echoLine } = options;
+  const { runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken, echoLine, signal } = options;
+  signal?.throwIfAborted();
   const logPath = join(runDir, 'kamailio.log');
   const pidFile = join(runDir, 'kamailio.pid');
   rmSync(pidFile, { force: true });
@@ -213,13 +221,17 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
     await exited;
   };
 
+  // The wait ends when Kamailio exits, or when the caller stops the start.
+  const waitEnds = signal ? AbortSignal.any([gone.signal, signal]) : gone.signal;
   try {
-    await waitForPort(wsPort, { timeoutMs: readyTimeoutMs, signal: gone.signal });
-    if (tlsPort !== undefined) await waitForPort(tlsPort, { timeoutMs: readyTimeoutMs, signal: gone.signal });
+    await waitForPort(wsPort, { timeoutMs: readyTimeoutMs, signal: waitEnds });
+    if (tlsPort !== undefined) await waitForPort(tlsPort, { timeoutMs: readyTimeoutMs, signal: waitEnds });
     // Someone else answering on a port we lost the race for.
     gone.signal.throwIfAborted();
+    signal?.throwIfAborted();
   } catch (error) {
     await stop();
+    if (signal?.aborted) throw signal.reason;
     const tail = readLogTail(logPath);
     const why = gone.signal.aborted
       ? `Kamailio exited (${String(gone.signal.reason)}) before it listened on ${loopback}:${wsPort}`
@@ -250,7 +262,7 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
  * WebSocket port accepts connections; a failed start rejects with the log tail.
  */
 export async function startKamailio(options: KamailioOptions): Promise<RunningKamailio> {
-  const { runDir, fixturePath = defaultFixturePath, configPath = defaultKamailioConfig, readyTimeoutMs = 10_000 } = options;
+  const { runDir, fixturePath = defaultFixturePath, configPath = defaultKamailioConfig, readyTimeoutMs = 10_000, signal } = options;
   mkdirSync(runDir, { recursive: true });
   const controlToken = randomBytes(16).toString('hex');
   const echoLine = { userName: echoTestNumber(), password: randomBytes(12).toString('hex') };
@@ -272,8 +284,9 @@ export async function startKamailio(options: KamailioOptions): Promise<RunningKa
     const udpPort = await findFreePort('udp', first ? options.udpPort : undefined);
     const tlsPort = options.tls ? await findFreePort('tcp', first ? options.tlsPort : undefined) : undefined;
     try {
-      return await startOnce({ runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken, echoLine });
+      return await startOnce({ runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken, echoLine, signal });
     } catch (error) {
+      if (signal?.aborted) throw error;
       if (error instanceof StartFailure && error.portClash && attempt < attempts) continue;
       const message = (error as Error).message;
       console.error(`[kamailio] ${message}`);
