@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { internalApi } from '../context';
+import { sendStoredFile } from '../storedFiles';
 
 export interface FixtureRegion {
   region: string;
@@ -87,7 +88,7 @@ export function sendBrandImage(reply: FastifyReply, branding: FixtureBranding | 
   if (!branding || !Object.values(branding.images).includes(file) || !imageFilePattern.test(file)) {
     return reply.code(404).send({ error: `No image ${file}` });
   }
-  return reply.type('image/svg+xml').send(readFileSync(new URL(file, imageFolder)));
+  return sendStoredFile(reply, { bytes: readFileSync(new URL(file, imageFolder)), type: 'image/svg+xml', fileName: file });
 }
 
 const noBranding = (reply: FastifyReply, domain: string) => reply.code(404).send({ error: `No branding for ${domain}` });

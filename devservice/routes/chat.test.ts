@@ -86,4 +86,34 @@ describe('the chat routes', () => {
     expect([served.status, await served.text()]).toEqual([200, 'hi']);
     expect((await download('chatsession-1', sara)).status).toBe(404);
   });
+
+  it("never serves another chat's file through one's own, whatever uuid a message names", async () => {
+    const upload = async (user: typeof anna) =>
+      ((await (await call(user, '/chat/attachments', { method: 'POST', body: { fileName: 'plan.txt', data: 'data:text/plain;base64,c2VjcmV0' } })).json()) as { uuid: string }).uuid;
+    const theirs = (await (await call(anna, '/chat/sessions', { method: 'POST', body: { members: [{ key: sara.extension.chatUserKey }] } })).json()) as { key: string };
+    const annasFile = await upload(anna);
+    expect((await call(anna, `/chat/sessions/${theirs.key}/messages`, { method: 'POST', body: { ...message(''), attachment: { uuid: annasFile } } })).status).toBe(200);
+    const erikOwn = (await (await call(erik, '/chat/sessions', { method: 'POST', body: { members: [{ key: sara.extension.chatUserKey }] } })).json()) as { key: string };
+    const erikFile = await upload(erik);
+    await call(erik, `/chat/sessions/${erikOwn.key}/messages`, { method: 'POST', body: { ...message(''), attachment: { uuid: erikFile } } });
+    const before = ((await (await call(erik, `/chat/sessions/${erikOwn.key}/messages`)).json()) as unknown[]).length;
+
+    // Naming another's upload, or one's own that another chat carries, is refused and stores nothing.
+    for (const [path, body] of [
+      [`/chat/sessions/${erikOwn.key}/messages`, { ...message('look'), attachment: { uuid: annasFile } }],
+      [`/chat/sessions/${erikOwn.key}/posts`, { DTOSubtype: 'ChatPostDTO', title: 'look', attachment: { uuid: annasFile } }],
+      ['/chat/sessions/chatsession-1/messages', { ...message('again'), attachment: { uuid: erikFile } }],
+      [`/chat/sessions/${erikOwn.key}/messages`, { ...message('none'), attachment: { uuid: '00000000-0000-4000-8000-000000000000' } }],
+    ] as const) {
+      const answer = await call(erik, path, { method: 'POST', body });
+      expect([answer.status, ((await answer.json()) as { error: string }).error]).toEqual([400, expect.stringMatching(/^body\/attachment\/uuid: /)]);
+    }
+    expect(((await (await call(erik, `/chat/sessions/${erikOwn.key}/messages`)).json()) as unknown[]).length).toBe(before);
+
+    const file = (key: string, uuid: string, user = erik) => fetch(`${service.url}/api/internal/chats/${key}/attachment/${uuid}`, { headers: { authorization: basic(user) } });
+    expect((await file(erikOwn.key, annasFile)).status).toBe(404);
+    expect((await file('chatsession-1', erikFile)).status).toBe(404);
+    expect((await file(erikOwn.key, erikFile)).status).toBe(200);
+    expect((await file(theirs.key, annasFile, sara)).status).toBe(200);
+  });
 });

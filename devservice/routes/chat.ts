@@ -4,6 +4,8 @@ import type { Caller } from '../auth';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { findUserByExtension, type Company, type FixtureUser } from '../fixture';
+import { sendStoredFile } from '../storedFiles';
+import { isRunnableName, looksRunnable, rasterTypeOf } from '../uploadTypes';
 import { pushFrame } from './companion';
 import { chatRoomConference } from './conferences';
 import { currentBoundContact } from './contacts';
@@ -85,6 +87,10 @@ interface Upload {
   fileName: string;
   mime: string;
   bytes: Buffer;
+  /** The chat user who uploaded it; only they attach it to a message. */
+  uploader: string;
+  /** The session of the first message that carried it; it is served from there only. */
+  sessionKey?: string;
 }
 
 interface ChatState {
@@ -444,6 +450,7 @@ function storeMessage(context: DevserviceContext, session: Session, caller: Call
     ...fields,
   };
   session.messages.push(message);
+  claimAttachment(context, session, message.attachment);
   if (!message.threadMessageKey) marksOf(session, message.from).lastRead = id;
   for (const marks of session.marks.values()) delete marks.archived;
   pushToMembers(context, session, message.from, 'chat_newmessage', {
@@ -464,6 +471,28 @@ function smsRefusal(session: Session, caller: Caller, alsoAsSMS: boolean): strin
   const numbers = session.members.filter((member) => member.mobileNumber !== undefined && !member.removed).length;
   if (numbers > 1 && !hasCapability(caller, 'group_sms')) return 'The user may not send group SMS';
   return undefined;
+}
+
+/**
+ * Why the attachment a message names may not go into this session, or
+ * undefined when it may: it must be the sender's own upload, not yet carried
+ * by another session. A message's uuid is the sender's to write, so without
+ * this a file of another chat could be fetched through one's own.
+ */
+function attachmentRefusal(context: DevserviceContext, session: Session, caller: Caller, attachment: unknown): string | undefined {
+  const uuid = (attachment as { uuid?: unknown } | null | undefined)?.uuid;
+  if (uuid === undefined) return undefined;
+  const upload = typeof uuid === 'string' ? stateOf(context).uploads.get(uuid) : undefined;
+  if (!upload || upload.uploader !== chatUserOf(caller)) return `body/attachment/uuid: no upload ${String(uuid)} of the sender`;
+  if (upload.sessionKey !== undefined && upload.sessionKey !== session.key) return 'body/attachment/uuid: the upload belongs to another chat';
+  return undefined;
+}
+
+/** Binds the upload a stored message names to its session. */
+function claimAttachment(context: DevserviceContext, session: Session, attachment: unknown): void {
+  const uuid = (attachment as { uuid?: unknown } | null | undefined)?.uuid;
+  const upload = typeof uuid === 'string' ? stateOf(context).uploads.get(uuid) : undefined;
+  if (upload) upload.sessionKey = session.key;
 }
 
 const base = `${internalApi}/chat/sessions`;
@@ -693,6 +722,8 @@ function registerMessageRoutes(app: FastifyInstance, context: DevserviceContext)
       const caller = callerOf(request);
       const refusal = smsRefusal(session, caller, request.body.alsoAsSMS === true);
       if (refusal) return refused(reply, refusal);
+      const badAttachment = attachmentRefusal(context, session, caller, request.body.attachment);
+      if (badAttachment) return reply.code(400).send({ error: badAttachment });
       const message = storeMessage(context, session, caller, request.body, {});
       return messageView(context, session, message, chatUserOf(caller), ['contact']);
     },
@@ -754,6 +785,8 @@ function registerThreadRoutes(app: FastifyInstance, context: DevserviceContext):
       const parent = findMessage(session, request.params.message);
       if (!parent || parent.threadMessageKey) return reply.code(404).send({ error: `No thread ${request.params.message}` });
       const caller = callerOf(request);
+      const badAttachment = attachmentRefusal(context, session, caller, request.body.attachment);
+      if (badAttachment) return reply.code(400).send({ error: badAttachment });
       const message = storeMessage(context, session, caller, request.body, { threadMessageKey: parent.key });
       return messageView(context, session, message, chatUserOf(caller), ['contact']);
     },
@@ -792,6 +825,8 @@ function registerPostRoutes(app: FastifyInstance, context: DevserviceContext): v
       const session = memberSession(context, request, reply);
       if (!session) return undefined;
       const caller = callerOf(request);
+      const badAttachment = attachmentRefusal(context, session, caller, request.body.attachment);
+      if (badAttachment) return reply.code(400).send({ error: badAttachment });
       const post = storeMessage(context, session, caller, { ...request.body, alsoAsSMS: false }, { type: 'post', title: request.body.title });
       return messageView(context, session, post, chatUserOf(caller), ['contact']);
     },
@@ -805,8 +840,11 @@ function registerPostRoutes(app: FastifyInstance, context: DevserviceContext): v
       if (!session) return undefined;
       const post = postOf(session, request.params.post);
       if (!post) return reply.code(404).send({ error: `No post ${request.params.post}` });
+      const badAttachment = attachmentRefusal(context, session, callerOf(request), request.body.attachment);
+      if (badAttachment) return reply.code(400).send({ error: badAttachment });
       const state = stateOf(context);
       const from = chatUserOf(callerOf(request));
+      claimAttachment(context, session, request.body.attachment);
       const comment: Comment = {
         key: `chatcomment-${state.nextComment++}`,
         chatMessageKey: post.key,
@@ -990,7 +1028,11 @@ function registerRoomImageRoutes(app: FastifyInstance, context: DevserviceContex
       const session = memberSession(context, request, reply);
       if (!session) return undefined;
       if (!mayManage(session, callerOf(request))) return refused(reply, 'Only the room admins change the room');
-      session.image = { ...decodeDataUrl(request.body.data), version: (session.image?.version ?? 0) + 1 };
+      const image = decodeDataUrl(request.body.data);
+      // A room image is shown by anyone's page: only a raster image its bytes prove is kept.
+      const raster = rasterTypeOf(image.bytes);
+      if (!raster) return reply.code(415).send({ error: 'body/data must be a PNG, JPEG, GIF or WebP image' });
+      session.image = { mime: raster, bytes: image.bytes, version: (session.image?.version ?? 0) + 1 };
       return sessionView(context, session, chatUserOf(callerOf(request)), ['contact']);
     },
   );
@@ -999,7 +1041,7 @@ function registerRoomImageRoutes(app: FastifyInstance, context: DevserviceContex
     const session = memberSession(context, request, reply);
     if (!session) return undefined;
     if (!session.image) return reply.code(404).send({ error: `No image for ${session.key}` });
-    return reply.type(session.image.mime).send(session.image.bytes);
+    return sendStoredFile(reply, { bytes: session.image.bytes, type: session.image.mime, fileName: `${session.key}-image` });
   });
 
   app.delete<{ Params: { key: string } }>(`${base}/:key/image`, { schema: { params: sessionParams } }, (request, reply) => {
@@ -1127,11 +1169,12 @@ function registerAttachmentRoutes(app: FastifyInstance, context: DevserviceConte
   app.post<{ Body: { fileName: string; data: string } }>(
     `${internalApi}/chat/attachments`,
     { schema: { body: uploadBody }, bodyLimit: 20_000_000 },
-    (request) => {
+    (request, reply) => {
       const { mime, bytes } = decodeDataUrl(request.body.data);
-      const upload: Upload = { uuid: randomUUID(), fileName: request.body.fileName, mime, bytes };
+      if (isRunnableName(request.body.fileName) || looksRunnable(bytes)) return reply.code(415).send({ error: 'body: programs and scripts are not taken as attachments' });
+      const upload: Upload = { uuid: randomUUID(), fileName: request.body.fileName, mime, bytes, uploader: chatUserOf(callerOf(request)) };
       stateOf(context).uploads.set(upload.uuid, upload);
-      const preview = mime.startsWith('image/') && bytes.length <= 200_000 ? { previewData: bytes.toString('base64') } : {};
+      const preview = rasterTypeOf(bytes) && bytes.length <= 200_000 ? { previewData: bytes.toString('base64') } : {};
       return { fileName: upload.fileName, fileSize: bytes.length, uuid: upload.uuid, ...preview };
     },
   );
@@ -1146,12 +1189,10 @@ function registerAttachmentRoutes(app: FastifyInstance, context: DevserviceConte
     (request, reply) => {
       const session = memberSession(context, request, reply);
       if (!session) return undefined;
-      // Only a file that a message of this session carries is served from it.
+      // Only a file this session's messages carry is served from it.
       const upload = stateOf(context).uploads.get(request.params.uuid);
-      const attached = session.messages.some((message) => message.attachment?.uuid === request.params.uuid);
-      if (!upload || !attached) return reply.code(404).send({ error: 'No such attachment' });
-      const safeName = upload.fileName.replace(/[^A-Za-z0-9._ -]/g, '_');
-      return reply.type(upload.mime).header('content-disposition', `attachment; filename="${safeName}"`).send(upload.bytes);
+      if (!upload || upload.sessionKey !== session.key) return reply.code(404).send({ error: 'No such attachment' });
+      return sendStoredFile(reply, { bytes: upload.bytes, type: upload.mime, fileName: upload.fileName });
     },
   );
 }

@@ -3,6 +3,8 @@ import type { Caller } from '../auth';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import type { Company, FixtureUser } from '../fixture';
+import { sendStoredFile } from '../storedFiles';
+import { rasterTypeOf } from '../uploadTypes';
 
 // Contacts of the fixture company: the colleagues' bound contacts and the
 // address book the users build, their edit forms, pictures and number
@@ -398,9 +400,13 @@ function registerContactAvatarRoutes(app: FastifyInstance, context: DevserviceCo
       const stored = visible(state, caller, request.params.key);
       if (!stored) return notFound(reply, request.params.key);
       if (!mayChange(caller, stored)) return refused(reply, request.params.key);
-      const [, mime, data] = /^data:(image\/[a-z]+);base64,(.*)$/s.exec(request.body.imageData) ?? [];
+      const [, , data] = /^data:(image\/[a-z]+);base64,(.*)$/s.exec(request.body.imageData) ?? [];
+      const bytes = Buffer.from(data, 'base64');
+      // The bytes, not the claimed type, decide: a picture is kept only as the raster image it is.
+      const mime = rasterTypeOf(bytes);
+      if (!mime) return reply.code(415).send({ error: 'body/imageData must be a PNG, JPEG, GIF or WebP image' });
       const version = (state.avatars.get(request.params.key)?.version ?? 0) + 1;
-      state.avatars.set(request.params.key, { mime, bytes: Buffer.from(data, 'base64'), version });
+      state.avatars.set(request.params.key, { mime, bytes, version });
       return withAvatar(state, stored.record);
     },
   );
@@ -409,7 +415,7 @@ function registerContactAvatarRoutes(app: FastifyInstance, context: DevserviceCo
     const state = stateOf(context);
     const avatar = visible(state, callerOf(request), request.params.key) && state.avatars.get(request.params.key);
     if (!avatar) return reply.code(404).send({ error: `No picture of ${request.params.key}` });
-    return reply.type(avatar.mime).send(avatar.bytes);
+    return sendStoredFile(reply, { bytes: avatar.bytes, type: avatar.mime, fileName: `${request.params.key}-avatar` });
   });
 
   app.delete<{ Params: { key: string } }>(`${base}/:key/avatar`, { schema: { params: contactKeyParams } }, (request, reply) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { readFileSync } from 'node:fs';
+import { sendStoredFile } from '../storedFiles';
 
 interface OpenGraphFixture {
   pages: { urlString: string; title?: string; description?: string; image?: string; siteName?: string }[];
@@ -43,7 +44,7 @@ export function linkPreviewRoutes(app: FastifyInstance, _context: DevserviceCont
     (request, reply) => {
       const colour = images.get(request.query.url);
       if (!colour) return reply.code(404).send({ error: 'No such image' });
-      return reply.header('content-type', 'image/svg+xml').header('cache-control', 'private, max-age=3600').send(picture(colour));
+      return sendStoredFile(reply, { bytes: Buffer.from(picture(colour)), type: 'image/svg+xml', fileName: 'preview.svg', cacheControl: 'private, max-age=3600' });
     },
   );
 }

@@ -3,6 +3,7 @@ import type { Company, FixtureUser } from '../fixture';
 import { findUserByExtension } from '../fixture';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
+import { sendStoredFile } from '../storedFiles';
 import { extensionDataOf } from './extensionData';
 
 // Presence profiles of each extension, the option lists their settings choose
@@ -371,7 +372,7 @@ export function profileRoutes(app: FastifyInstance, context: DevserviceContext):
   app.get(`${internalApi}/referentries`, () => referEntries);
   app.get<{ Params: { key: string } }>(`${internalApi}/referentries/:key/audio`, (request, reply) => {
     if (!referEntries.some((entry) => entry.key === request.params.key)) return reply.code(404).send({ error: `No referral entry ${request.params.key}` });
-    return reply.type('audio/wav').header('cache-control', 'private, max-age=3600').send(referralAudio());
+    return sendStoredFile(reply, { bytes: referralAudio(), type: 'audio/wav', fileName: `${request.params.key}.wav`, cacheControl: 'private, max-age=3600' });
   });
   app.get(`${internalApi}/mainnumbers`, () => mainNumbers);
   app.get(`${internalApi}/smssendernames`, () => smsSenderNames);

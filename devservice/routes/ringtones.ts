@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
+import { sendStoredFile } from '../storedFiles';
 
 // The ring tones a user can choose from, the user's choice (kept per user for
 // the life of the service) and each tone's audio, which the page's player
@@ -72,6 +73,6 @@ export function ringtoneRoutes(app: FastifyInstance, context: DevserviceContext)
   app.get<{ Params: { key: string } }>('/api/internal/ringtones/:key/audio', (request, reply) => {
     const ringtone = findRingtone(request.params.key);
     if (!ringtone) return reply.code(404).send({ error: `No ring tone ${request.params.key}` });
-    return reply.type('audio/mpeg').header('cache-control', 'private, max-age=3600').send(audio(ringtone));
+    return sendStoredFile(reply, { bytes: audio(ringtone), type: 'audio/mpeg', fileName: `${request.params.key}.mp3`, cacheControl: 'private, max-age=3600' });
   });
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import type { Company } from '../fixture';
+import { withStoredFileHeaders } from '../storedFiles';
 import { byteRange } from './callRecords';
 
 type Action = Record<string, unknown> & { key: string };
@@ -63,7 +64,7 @@ export function sharedVoicemailRoutes(app: FastifyInstance, context: DevserviceC
     if (!message) return reply;
     const audio = silentWav(Number(message.durationInSeconds ?? 1));
     // Players seek by asking for a byte range.
-    void reply.type('audio/wav').header('cache-control', 'private, max-age=60').header('accept-ranges', 'bytes');
+    void withStoredFileHeaders(reply, { bytes: audio, type: 'audio/wav', fileName: `${request.params.uniqueId}.wav`, cacheControl: 'private, max-age=60' }).header('accept-ranges', 'bytes');
     const range = byteRange(request.headers.range, audio.length);
     if (!range) return reply.send(audio);
     return reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${audio.length}`).send(audio.subarray(range.start, range.end + 1));

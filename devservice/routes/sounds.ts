@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import type { Company } from '../fixture';
+import { sendStoredFile } from '../storedFiles';
 import { userSoundsOf } from './voicemailStore';
 
 /** Uploads above this are refused with 413. */
@@ -101,7 +102,7 @@ export function soundRoutes(app: FastifyInstance, context: DevserviceContext): v
   app.get<{ Params: { key: string } }>(`${internalApi}/sounds/:key/audio`, (request, reply) => {
     const audio = stateOf(company()).audio.get(request.params.key);
     if (!audio) return reply.code(404).send({ error: `No audio for ${request.params.key}` });
-    return reply.type(audio.type).header('cache-control', 'private, max-age=60').send(audio.bytes);
+    return sendStoredFile(reply, { bytes: audio.bytes, type: audio.type, fileName: `${request.params.key}-audio`, cacheControl: 'private, max-age=60' });
   });
 
   // The PBX would now call the phone and record; here the request is kept for tests to read.

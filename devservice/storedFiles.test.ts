@@ -1,0 +1,148 @@
+// Files the service hands back never open as pages of its origin, and
+// uploads are judged by their stored name and their bytes.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import company from './fixture/company.json';
+import { startDevservice, type Devservice } from './server';
+import { storedFileHeaders } from './storedFiles';
+import { contentRefusal, isRunnableName, rasterTypeOf } from './uploadTypes';
+
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]);
+const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(document.cookie)</script></svg>');
+const html = Buffer.from('<!doctype html><script>alert(1)</script>');
+const program = Buffer.concat([Buffer.from('MZ'), Buffer.alloc(60)]);
+
+describe('the headers of a served file', () => {
+  it.each([
+    ['a PNG, whatever type it was stored with', png, 'image/svg+xml', 'image/png', 'inline'],
+    ['a JPEG', jpeg, 'image/jpeg', 'image/jpeg', 'inline'],
+    ['a GIF', gif, 'image/gif', 'image/gif', 'inline'],
+    ['a WebP', webp, 'image/webp', 'image/webp', 'inline'],
+    ['an SVG, which can hold a script', svg, 'image/svg+xml', 'image/svg+xml', 'attachment'],
+    ['an HTML page', html, 'text/html', 'application/octet-stream', 'attachment'],
+    ['a script', Buffer.from('alert(1)'), 'application/javascript', 'application/octet-stream', 'attachment'],
+    ['bytes claimed to be a PNG', html, 'image/png', 'image/png', 'attachment'],
+    ['a sound', Buffer.from('RIFF....WAVEfmt '), 'audio/wav', 'audio/wav', 'attachment'],
+    ['a file of no type', Buffer.from('x'), '', 'application/octet-stream', 'attachment'],
+  ])('%s', (_what, bytes, type, servedType, disposition) => {
+    const headers = storedFileHeaders({ bytes, type, fileName: 'f' });
+    expect(headers).toMatchObject({
+      'content-type': servedType,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
+    });
+    expect(headers['content-disposition']).toMatch(new RegExp(`^${disposition}; `));
+  });
+
+  it('names the file in plain ASCII and in full, never breaking out of the header value', () => {
+    const header = storedFileHeaders({ bytes: Buffer.from('x'), type: 'text/plain', fileName: 'rapport "final"\r\nX-Evil: 1 ö.txt.' })['content-disposition'];
+    expect(header).toBe(`attachment; filename="rapport _final___X-Evil_ 1 _.txt"; filename*=UTF-8''${encodeURIComponent('rapport "final"\r\nX-Evil: 1 ö.txt')}`);
+    expect(header).not.toMatch(/[\r\n]/);
+  });
+});
+
+describe('the upload type rules', () => {
+  it.each([
+    ['setup.exe', true],
+    ['setup.exe.', true],
+    ['setup.exe . .', true],
+    ['SETUP.EXE', true],
+    ...['bat', 'cmd', 'scr', 'js', 'msi', 'ps1', 'lnk'].map((extension) => [`file.${extension}`, true] as [string, boolean]),
+    ['report.pdf', false],
+    ['exe', false],
+    ['archive.exe.zip', false],
+    ['notes.txt', false],
+  ])('%j runs when opened: %s', (name, runnable) => {
+    expect(isRunnableName(name)).toBe(runnable);
+  });
+
+  it.each([
+    ['a PNG as a PNG', png, 'image/png', undefined],
+    ['a GIF as a GIF', gif, 'image/gif', undefined],
+    ['zeros as a PNG', Buffer.alloc(10), 'image/png', 'The file is not a image/png image'],
+    ['a GIF as a PNG', gif, 'image/png', 'The file is not a image/png image'],
+    ['a program as a PDF', program, 'application/pdf', 'The file is a program or a script'],
+    ['a shell script as text', Buffer.from('#!/bin/sh\nrm -rf ~'), 'text/plain', 'The file is a program or a script'],
+    ['a PDF as a PDF', Buffer.from('%PDF-1.7'), 'application/pdf', undefined],
+  ])('%s', (_what, bytes, type, refusal) => {
+    expect(contentRefusal(bytes, type)).toBe(refusal);
+  });
+
+  it('knows the raster kinds by their magic numbers only', () => {
+    expect([png, jpeg, gif, webp, svg, Buffer.alloc(0)].map(rasterTypeOf)).toEqual(['image/png', 'image/jpeg', 'image/gif', 'image/webp', undefined, undefined]);
+  });
+});
+
+describe('every route that serves a stored file', () => {
+  let service: Devservice;
+  const [anna, erik] = company.users;
+  const auth = (user: typeof anna) => 'Basic ' + Buffer.from(`${user.userName}:${user.password}`, 'utf8').toString('base64');
+  const api = (path: string) => `${service.url}/api/internal/v2${path}`;
+  const post = async (user: typeof anna, path: string, body: unknown, method = 'POST') => {
+    const answer = await fetch(api(path), { method, headers: { authorization: auth(user), 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    return { status: answer.status, json: (await answer.json()) as Record<string, unknown> };
+  };
+  const served: Record<string, string> = {};
+
+  beforeAll(async () => {
+    service = await startDevservice({ port: 0 });
+    const upload = await post(erik, '/chat/attachments', { fileName: 'page.html', data: `data:text/html;base64,${html.toString('base64')}` });
+    const session = await post(erik, '/chat/sessions', { members: [{ key: anna.extension.chatUserKey }], roomType: 'room', name: 'Files' });
+    await post(erik, `/chat/sessions/${String(session.json.key)}/messages`, { message: '', attachment: { uuid: upload.json.uuid, fileName: 'page.html' }, alsoAsSMS: false });
+    served['a chat attachment'] = `${service.url}/api/internal/chats/${String(session.json.key)}/attachment/${String(upload.json.uuid)}`;
+    await post(erik, `/chat/sessions/${String(session.json.key)}/image`, { data: `data:image/png;base64,${png.toString('base64')}` }, 'PUT');
+    served['a chat room image'] = api(`/chat/sessions/${String(session.json.key)}/image`);
+    const contact = await post(erik, '/contacts', { type: 'personal', firstName: 'Pia' });
+    await post(erik, `/contacts/${String(contact.json.key)}/avatar`, { imageData: `data:image/gif;base64,${gif.toString('base64')}` }, 'PUT');
+    served['a contact picture'] = api(`/contacts/${String(contact.json.key)}/avatar`);
+    const ringtones = (await (await fetch(api('/ringtones'), { headers: { authorization: auth(erik) } })).json()) as Array<{ key: string }>;
+    served['a ring tone'] = `${service.url}/api/internal/ringtones/${ringtones[0].key}/audio`;
+    served['a brand image'] = api('/branding/lindqvist.example/image/lindqvist-favicon.svg');
+    served['a link preview picture'] = `${service.url}/api/internal/opengraph/image?url=${encodeURIComponent('https://shop.lindqvist.example/images/release.png')}`;
+    served['a referral sound'] = api('/referentries/referentry-1/audio');
+    served['a usage chart'] = `${service.url}/api/internal/extensions/${erik.extension.key}/mobile/chart/month`;
+    served['a ticket file'] = api('/ticket-files/logo.png');
+  });
+  afterAll(async () => service.close());
+
+  it.each([
+    ['a chat attachment', 'attachment', 'application/octet-stream'],
+    ['a chat room image', 'inline', 'image/png'],
+    ['a contact picture', 'inline', 'image/gif'],
+    ['a ring tone', 'attachment', 'audio/mpeg'],
+    ['a brand image', 'attachment', 'image/svg+xml'],
+    ['a link preview picture', 'attachment', 'image/svg+xml'],
+    ['a referral sound', 'attachment', 'audio/wav'],
+    ['a usage chart', 'inline', 'image/png'],
+    ['a ticket file', 'inline', 'image/png'],
+  ])('%s goes out %s as %s, sniff-proof and sandboxed', async (what, disposition, type) => {
+    const answer = await fetch(served[what], { headers: { authorization: auth(erik) } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe(type);
+    expect(answer.headers.get('content-disposition')).toMatch(new RegExp(`^${disposition}; filename=`));
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+  });
+
+  // Each refusal leaves what its read-back address answers as it was.
+  it.each([
+    ['an SVG room image', 'PUT', '/chat/sessions/chatsession-2/image', { data: `data:image/svg+xml;base64,${svg.toString('base64')}` }],
+    ['an HTML page claimed to be a PNG room image', 'PUT', '/chat/sessions/chatsession-2/image', { data: `data:image/png;base64,${html.toString('base64')}` }],
+    ['a contact picture that is no image', 'PUT', '/contacts/contact-101/avatar', { imageData: `data:image/png;base64,${html.toString('base64')}` }],
+  ])('refuses %s with 415 and keeps the one before', async (_what, method, path, body) => {
+    const before = (await fetch(api(path), { headers: { authorization: auth(anna) } })).status;
+    const answer = await post(anna, path, body, method);
+    expect([answer.status, typeof answer.json.error]).toEqual([415, 'string']);
+    expect((await fetch(api(path), { headers: { authorization: auth(anna) } })).status).toBe(before);
+  });
+
+  it.each([
+    ['a program named as a PDF', 'tool.pdf', `data:application/pdf;base64,${program.toString('base64')}`],
+    ['a script by its trimmed name', 'run.ps1. ', 'data:text/plain;base64,aGk='],
+  ])('refuses %s as a chat attachment', async (_what, fileName, data) => {
+    const answer = await post(erik, '/chat/attachments', { fileName, data });
+    expect([answer.status, answer.json.uuid]).toEqual([415, undefined]);
+  });
+});
