@@ -7,7 +7,7 @@ import { encryptSipCredential } from '../sipCredentials';
 import { aiCoworkerCallRecordPage } from './aiCoworker';
 import { callRecordBatch, callRecordWithIncludes, findCallRecord, type CallRecordQuery } from './callRecords';
 import { currentBoundContact } from './contacts';
-import { mergeMobileSubscription, mobileExtensionFields, mobileSubscriptionOf, unknownGroupKeys } from './mobile';
+import { mergeMobileSubscription, mobileExtensionFields, mobileSubscriptionOf, subscriptionSeenBy, unknownGroupKeys } from './mobile';
 import { profileOf } from './profiles';
 import { dataOf } from './extensionData';
 
@@ -82,6 +82,9 @@ export function ownExtensionRecord(context: DevserviceContext, user: FixtureUser
   };
 }
 
+// Includes that add what only the owner's guarded routes answer: the sign-in names and the mobile subscription.
+const ownerOnlyIncludes = new Set(['statistsics', 'mno_subscription']);
+
 export function extensionRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Params: { key: string }; Querystring: { includes?: string } }>(`${internalApi}/extensions/:key`, (request, reply) => {
     const caller = callerOf(request);
@@ -92,11 +95,17 @@ export function extensionRoutes(app: FastifyInstance, context: DevserviceContext
     // when asked for, and then as it stands after edits.
     if (request.query.includes === undefined) return record;
     const includes = request.query.includes.split(',');
+    const owner = user === caller.user;
+    // An include is a second road to the guarded routes' data, so it takes their rule.
+    const guardedAsked = includes.filter((name) => ownerOnlyIncludes.has(name));
+    if (guardedAsked.length > 0 && !owner && caller.user.extension.admin !== true) {
+      return reply.code(403).send({ error: `includes=${guardedAsked.join(',')} is the extension owner's or an administrator's to read` });
+    }
     if (includes.includes('contact') || includes.includes('all')) record.contact = currentBoundContact(context, user);
     else delete record.contact;
     // The service spells this include so.
     if (includes.includes('statistsics')) record.usage = usageOf(user);
-    if (includes.includes('mno_subscription')) Object.assign(record, mobileExtensionFields(context, user.extension.key));
+    if (includes.includes('mno_subscription')) Object.assign(record, mobileExtensionFields(context, user.extension.key, owner));
     return record;
   });
 }
@@ -109,6 +118,8 @@ function mayChange(request: Parameters<typeof callerOf>[0], key: string): boolea
 }
 
 type KeyParams = { Params: { key: string } };
+
+const isOwner = (request: Parameters<typeof callerOf>[0], key: string) => callerOf(request).user.extension.key === key;
 
 const base = `${internalApi}/extensions/:key`;
 // Answers 404 for an unknown extension and 403 for another user's; true when it answered.
@@ -258,7 +269,7 @@ function registerMobileRoutes(app: FastifyInstance, context: DevserviceContext):
   });
   app.get<KeyParams>(`${base}/mobile/subscription`, (request, reply) => {
     if (guarded(context, request, reply, request.params.key)) return reply;
-    return mobileSubscriptionOf(context, request.params.key);
+    return subscriptionSeenBy(mobileSubscriptionOf(context, request.params.key), isOwner(request, request.params.key));
   });
   // Answers the whole subscription after the merge, which the client merges over its own.
   app.patch<KeyParams & { Body: Record<string, unknown> }>(`${base}/mobile/subscription`, { schema: { body: { type: 'object' } } }, (request, reply) => {
@@ -268,7 +279,7 @@ function registerMobileRoutes(app: FastifyInstance, context: DevserviceContext):
     if (unknown.length > 0) return reply.code(400).send({ error: `No SIM card group ${unknown.join(', ')}` });
     const merged = mergeMobileSubscription(stored, request.body);
     dataOf(context, request.params.key).mobileSubscription = merged;
-    return merged;
+    return subscriptionSeenBy(merged, isOwner(request, request.params.key));
   });
 }
 

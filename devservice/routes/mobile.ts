@@ -7,6 +7,7 @@ import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import type { Company } from '../fixture';
 import { findUserByExtension } from '../fixture';
+import { sendStoredFile } from '../storedFiles';
 
 interface MobileFixtureEntry {
   subscription: Record<string, unknown>;
@@ -40,11 +41,25 @@ export function mobileSubscriptionOf(context: DevserviceContext, extensionKey: s
   return subscription;
 }
 
-/** What the mobile include adds to an extension record. */
-export function mobileExtensionFields(context: DevserviceContext, extensionKey: string): Record<string, unknown> {
+// What unlocks or moves a SIM card: the page shows these to the card's owner only.
+const simSecretFields = new Set(['pin1', 'puk1', 'pin2', 'puk2', 'activationCode', 'matchingId']);
+
+function withoutSimSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSimSecrets);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(Object.entries(value).filter(([field]) => !simSecretFields.has(field)).map(([field, inner]) => [field, withoutSimSecrets(inner)]));
+}
+
+/** The subscription as the viewer reads it: whole for its owner, without the SIM secrets for anyone else (an administrator). */
+export function subscriptionSeenBy(subscription: Record<string, unknown>, viewerIsOwner: boolean): Record<string, unknown> {
+  return viewerIsOwner ? subscription : (withoutSimSecrets(subscription) as Record<string, unknown>);
+}
+
+/** What the mobile include adds to an extension record; the caller has checked the viewer may read it. */
+export function mobileExtensionFields(context: DevserviceContext, extensionKey: string, viewerIsOwner: boolean): Record<string, unknown> {
   const entry = fixture[extensionKey];
   return {
-    mobileSubscription: mobileSubscriptionOf(context, extensionKey),
+    mobileSubscription: subscriptionSeenBy(mobileSubscriptionOf(context, extensionKey), viewerIsOwner),
     ...(entry?.phoneModel ? { mobileExtension: { phoneModel: entry.phoneModel } } : {}),
     ...(entry?.licenseUsageType ? { license: { licenseUsageType: entry.licenseUsageType } } : {}),
   };
@@ -149,13 +164,16 @@ export function mobileRoutes(app: FastifyInstance, context: DevserviceContext): 
       const bars = chartBars[request.params.period];
       if (!bars) return reply.code(404).send({ error: `No chart ${request.params.period}` });
       const height = Math.min(1000, Math.max(10, Number.parseInt(request.query.height ?? '300', 10) || 300));
-      return reply.type('image/png').send(barChartPng(bars, height));
+      return sendStoredFile(reply, { bytes: barChartPng(bars, height), type: 'image/png', fileName: `${request.params.period}.png` });
     },
   );
 
   app.get<{ Querystring: { extension?: string; noAppButtons?: string } }>(`${internalApi}/mobile/top-up`, (request, reply) => {
     const { user } = callerOf(request);
     const extensionKey = request.query.extension ?? user.extension.key;
+    // Buying data is the subscriber's own business: not even an administrator opens another's page.
+    if (!findUserByExtension(context.fixture.company, extensionKey)) return reply.code(404).send({ error: `No extension ${extensionKey}` });
+    if (extensionKey !== user.extension.key) return reply.code(403).send({ error: 'The top-up page is the subscriber\'s own' });
     const subscription = mobileSubscriptionOf(context, extensionKey);
     const left = Number(subscription.topUpMaxLimit ?? 0) - Number(subscription.topUpThisMonth ?? 0);
     const appButtons = request.query.noAppButtons === 'true' ? '' : '<p><a href="#">Get the app</a></p>';

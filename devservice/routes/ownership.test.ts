@@ -41,6 +41,8 @@ const rows: Row[] = [
   // Only the user themself: nobody places calls or sets call waiting for another.
   ['GET', `${erik}/call-waiting`, undefined, 200, 403, 403],
   ['POST', `${erik}/active-calls`, { type: 'SIP', number: '103' }, 201, 403, 403],
+  // Buying data is the subscriber's own: not even an administrator opens another's top-up page.
+  ['GET', '/api/internal/v2/mobile/top-up?extension=extension-102', undefined, 200, 403, 403],
   // Wider rules: colleagues read each other's calendars and the AI co-worker's calls.
   ['GET', `${erik}/calendar`, undefined, 200, 200, 200],
   ['GET', '/api/internal/v2/extensions/extension-170/call-records', undefined, 200, 200, 200],
@@ -52,12 +54,12 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function answer(method: Row[0], url: string, body: unknown, authorization: string) {
+async function answer(method: Row[0], url: string, body: unknown, authorization: string | undefined) {
   app = await createDevserviceApp(createDevserviceContext());
   const reply = await app.inject({
     method,
     url,
-    headers: { authorization, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: { ...(authorization ? { authorization } : {}), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
   });
   await app.close();
@@ -85,5 +87,61 @@ describe('a user reads and changes only their own data', () => {
   it('answers 404 for a record or an extension that does not exist, to everyone', async () => {
     expect((await answer('GET', '/api/internal/v2/call-records/call-999', undefined, callers.admin)).statusCode).toBe(404);
     expect((await answer('GET', '/api/internal/v2/extensions/extension-999/call-records', undefined, callers.other)).statusCode).toBe(404);
+  });
+});
+
+// An include is a second road to a guarded route's data: it answers to the same owner rule.
+describe("an extension read's includes", () => {
+  type IncludeRow = [includes: string, owner: number, other: number, admin: number];
+  const includeRows: IncludeRow[] = [
+    ['contact', 200, 200, 200],
+    ['all', 200, 200, 200],
+    ['live', 200, 200, 200],
+    ['settings', 200, 200, 200],
+    ['statistsics', 200, 403, 200],
+    ['mno_subscription', 200, 403, 200],
+    ['all,live,mno_subscription', 200, 403, 200],
+    ['contact,statistsics', 200, 403, 200],
+  ];
+
+  it.each(includeRows)('includes=%s: owner %i, another user %i, administrator %i, no session 401', async (includes, owner, other, admin) => {
+    const url = `${erik}?includes=${includes}`;
+    const statuses = [];
+    for (const authorization of [callers.owner, callers.other, callers.admin, undefined]) statuses.push((await answer('GET', url, undefined, authorization)).statusCode);
+    expect(statuses).toEqual([owner, other, admin, 401]);
+  });
+
+  it('refuses another user by naming the include, and hands none of the data', async () => {
+    const reply = await answer('GET', `${erik}?includes=all,mno_subscription`, undefined, callers.other);
+    expect(reply.json()).toEqual({ error: expect.stringContaining('mno_subscription') });
+    expect(reply.body).not.toMatch(/simcard|pin1|imsi|Pixel/);
+  });
+
+  it.each([
+    ['the colleague list', '/api/internal/v2/extensions?includes=contact,live'],
+    ['the colleague list without includes', '/api/internal/v2/extensions'],
+  ])('%s holds no SIP secrets, sign-in names or subscriptions for anyone', async (_what, url) => {
+    const reply = await answer('GET', url, undefined, callers.other);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).not.toMatch(/sipInfo|usernames|mobileSubscription|pin1/);
+  });
+});
+
+describe("a SIM card's secrets", () => {
+  const secrets = /"(pin1|puk1|pin2|puk2|activationCode|matchingId)"/;
+  it.each([
+    ['the mobile include', 'GET', `${erik}?includes=mno_subscription`, undefined],
+    ['the subscription', 'GET', `${erik}/mobile/subscription`, undefined],
+    ['the answer to a change', 'PATCH', `${erik}/mobile/subscription`, { simcards: [] }],
+  ] as const)('reach the owner through %s, an administrator never', async (_road, method, url, body) => {
+    const own = await answer(method, url, body, callers.owner);
+    expect(own.body).toMatch(/"pin1":"\d+"/);
+    expect(own.body).toMatch(/"puk1":"\d+"/);
+    const administrator = await answer(method, url, body, callers.admin);
+    expect(administrator.statusCode).toBe(200);
+    // The administrator still sees the cards and their usage, only not what unlocks them.
+    expect(administrator.body).toContain('simcard-102-main');
+    expect(administrator.body).toContain('imsi');
+    expect(administrator.body).not.toMatch(secrets);
   });
 });
