@@ -29,6 +29,10 @@ export interface DevserviceContext {
   sipCredentialKey: string;
   /** Where the service listens, once it does. */
   listening: { host: string; port: number };
+  /** The address the service was started to be reached at, if not its own listening address. */
+  publicUrl?: string;
+  /** The page origins the service answers for; addresses it hands out may name these, as the page servers forward to it. */
+  pageOrigins?: ReadonlySet<string>;
   /** The port of the TLS Quorl listener, once it runs. */
   quorlTlsPort?: number;
 }
@@ -38,6 +42,25 @@ export const internalApi = '/api/internal/v2';
 /** The 401 answer of a request that needs a caller and has none. */
 export function refuseWithoutCaller(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply.code(401).send({ error: request.refusal ?? 'Not signed in' });
+}
+
+/**
+ * The origin of the service's addresses it hands out (upload addresses): a
+ * page server's origin the request came through when that page is one the
+ * service was set up for, else its configured public URL. A forwarded host
+ * the configuration does not name is never taken.
+ */
+export function publicOriginOf(context: DevserviceContext, request: FastifyRequest): string {
+  const first = (value: string | string[] | undefined) => (typeof value === 'string' ? value.split(',')[0].trim() : undefined);
+  const host = first(request.headers['x-forwarded-host']);
+  const protocol = first(request.headers['x-forwarded-proto']) ?? 'http';
+  if (host) {
+    const forwarded = `${protocol}://${host}`;
+    if (context.pageOrigins?.has(forwarded)) return forwarded;
+  }
+  if (context.publicUrl) return new URL(context.publicUrl).origin;
+  const { host: listenHost, port } = context.listening;
+  return `http://${listenHost.includes(':') ? `[${listenHost}]` : listenHost}:${port}`;
 }
 
 /** The caller of a signed-in route; the signed-in scope has refused requests without one. */

@@ -6,7 +6,8 @@ parser.add_argument('--port', { type: 'int', default: 0, help: 'port to listen o
 parser.add_argument('--host', { default: '127.0.0.1', help: 'address to listen on' });
 parser.add_argument('--fixture', { help: 'company fixture file (JSON)' });
 parser.add_argument('--log', { action: 'store_true', help: 'log every request' });
-const args = parser.parse_args() as { port: number; host: string; fixture?: string; log: boolean };
+parser.add_argument('--public-url', { dest: 'publicUrl', help: 'address the service is reached at, for the upload addresses it hands out' });
+const args = parser.parse_args() as { port: number; host: string; fixture?: string; log: boolean; publicUrl?: string };
 
 try {
   const service = await startDevservice({
@@ -14,6 +15,7 @@ try {
     host: args.host,
     fixturePath: args.fixture,
     logger: args.log,
+    publicUrl: args.publicUrl,
   });
   if (args.port !== 0 && service.port !== args.port) console.error(`devservice: port ${args.port} is taken`);
   console.log(`devservice listening on ${service.url}`);

@@ -31,6 +31,8 @@ export interface DevserviceOptions {
   logger?: boolean;
   /** The TLS Quorl listener's certificate, when other listeners of the run share it; a fresh one otherwise. */
   tlsCertificate?: RunCertificate;
+  /** The address the service is reached at, for the addresses it hands out; its own listening address otherwise. */
+  publicUrl?: string;
 }
 
 export interface Devservice {
@@ -71,6 +73,9 @@ function describeSchemaErrors(errors: FastifySchemaValidationError[], dataVar: s
 }
 
 export function createDevserviceContext(options: DevserviceOptions = {}): DevserviceContext {
+  if (options.publicUrl !== undefined && !/^https?:$/.test(URL.canParse(options.publicUrl) ? new URL(options.publicUrl).protocol : '')) {
+    throw new Error(`The public URL must be an http(s) address: ${options.publicUrl}`);
+  }
   const fixture = createFixture(options.fixturePath);
   const context: DevserviceContext = {
     fixture,
@@ -83,6 +88,7 @@ export function createDevserviceContext(options: DevserviceOptions = {}): Devser
     nextRequestSeq: 1,
     sipCredentialKey: options.sipCredentialKey ?? defaultSipCredentialKey,
     listening: { host: options.host ?? '127.0.0.1', port: 0 },
+    ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
   };
   context.quorl.stateFrames = () => companyPresenceFrames(context);
   return context;
@@ -94,6 +100,7 @@ export async function createDevserviceApp(
   options: Pick<DevserviceOptions, 'allowedOrigins' | 'logger'> & { routes?: RouteTable; allowed?: Set<string> } = {},
 ): Promise<FastifyInstance> {
   const allowedOrigins = options.allowed ?? new Set(options.allowedOrigins ?? []);
+  context.pageOrigins = allowedOrigins;
 
   const app = Fastify({
     logger: options.logger ?? false,

@@ -4,10 +4,12 @@
 // private. Every change is pushed as a ticket frame to the Quorl clients of
 // the users who can see the ticket.
 import { readFileSync } from 'node:fs';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DevserviceContext } from '../context';
-import { callerOf, internalApi } from '../context';
+import { callerOf, internalApi, publicOriginOf } from '../context';
 import type { Company, FixtureUser } from '../fixture';
+import { sendStoredFile } from '../storedFiles';
+import { contentRefusal, isRunnableName, storedName } from '../uploadTypes';
 import { pushFrame } from './companion';
 
 type Ticket = Record<string, unknown> & { key: string; state?: string; assignee?: string; members?: string[]; visibility?: string; lastUpdate?: string; createdDate?: string };
@@ -112,6 +114,56 @@ const ticketFor = (context: DevserviceContext, request: Parameters<typeof caller
   if (!ticket) return 404;
   return canSeeTicket(callerOf(request).user, ticket) ? ticket : 403;
 };
+
+// The viewer's rights on the ticket, as the page reads them from `viewerPermissions`.
+type TicketPermission =
+  | 'setState'
+  | 'setSubject'
+  | 'assign'
+  | 'setAwaitingActivity'
+  | 'forwardToQueue'
+  | 'editTags'
+  | 'manageMembers'
+  | 'setVisibility'
+  | 'reply'
+  | 'addInternalNote';
+
+const mayOnTicket = (ticket: Ticket, permission: TicketPermission): boolean =>
+  (ticket.viewerPermissions as Partial<Record<TicketPermission, boolean>> | undefined)?.[permission] === true;
+
+/** The ticket when the caller sees it and holds every permission named; otherwise the refusal has been sent. */
+function permittedTicket(
+  context: DevserviceContext,
+  request: Parameters<typeof callerOf>[0],
+  reply: FastifyReply,
+  key: string,
+  permissions: readonly TicketPermission[],
+): Ticket | undefined {
+  const ticket = ticketFor(context, request, key);
+  if (typeof ticket === 'number') {
+    void refused(reply, ticket, key);
+    return undefined;
+  }
+  const missing = permissions.filter((permission) => !mayOnTicket(ticket, permission));
+  if (missing.length > 0) {
+    void reply.code(403).send({ error: `The caller may not ${missing.join(', ')} on ticket ${key}` });
+    return undefined;
+  }
+  return ticket;
+}
+
+/** What a field change needs; the writer taking an unassigned ticket to answer it needs only to be allowed to reply. */
+function patchPermissions(ticket: Ticket, body: Record<string, unknown>, actor: string): TicketPermission[] {
+  const needed: TicketPermission[] = [];
+  const takesUnassigned = body.assignee === actor && (ticket.assignee ?? 'unassigned') === 'unassigned';
+  if (body.clearAssignee === true || (typeof body.assignee === 'string' && !takesUnassigned)) needed.push('assign');
+  if (takesUnassigned) needed.push('reply');
+  if (body.state !== undefined) needed.push('setState');
+  if (body.visibility !== undefined) needed.push('setVisibility');
+  if (body.subject !== undefined) needed.push('setSubject');
+  if (body.awaitingActivity !== undefined) needed.push('setAwaitingActivity');
+  return needed;
+}
 
 const isAgent = (context: DevserviceContext, request: Parameters<typeof callerOf>[0]) => stateOf(context).ticketAgents.includes(callerOf(request).user.extension.key);
 const refused = (reply: { code(status: number): { send(body: unknown): unknown } }, status: number, key: string) =>
@@ -231,10 +283,12 @@ function registerTicketRecordRoutes(app: FastifyInstance, context: DevserviceCon
 
   // A change by a user who can see the ticket; the change is pushed to everyone who can.
   app.patch<{ Params: { key: string }; Body: Record<string, unknown> }>(`${internalApi}/tickets/:key`, { schema: { body: patchSchema } }, (request, reply) => {
-    const ticket = ticketFor(context, request, request.params.key);
-    if (typeof ticket === 'number') return reply.code(ticket).send({ error: `No ticket ${request.params.key} for the caller` });
+    const seen = ticketFor(context, request, request.params.key);
+    if (typeof seen === 'number') return reply.code(seen).send({ error: `No ticket ${request.params.key} for the caller` });
     const actor = callerOf(request).user.extension.key;
     const body = request.body;
+    const ticket = permittedTicket(context, request, reply, request.params.key, patchPermissions(seen, body, actor));
+    if (!ticket) return reply;
     ticket.lastUpdate = new Date().toISOString();
     const change = (type: string, field: string, value: unknown) => {
       const prevValue = ticket[field];
@@ -307,8 +361,8 @@ function registerTicketCreationRoutes(app: FastifyInstance, context: DevserviceC
       },
     },
     (request, reply) => {
-      const ticket = ticketFor(context, request, request.params.key);
-      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const ticket = permittedTicket(context, request, reply, request.params.key, ['addInternalNote']);
+      if (!ticket) return reply;
       const actor = actorOf(request);
       touch(ticket);
       // The sender is the signed-in user, whatever the body claims.
@@ -350,8 +404,8 @@ function registerTicketHandoverRoutes(app: FastifyInstance, context: DevserviceC
     `${internalApi}/tickets/:key/forward`,
     { schema: { params: keyParams, body: { type: 'object', required: ['queueEntityKey'], additionalProperties: false, properties: { queueEntityKey: { type: 'string', pattern: '^queue-[0-9]+$' } } } } },
     (request, reply) => {
-      const ticket = ticketFor(context, request, request.params.key);
-      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const ticket = permittedTicket(context, request, reply, request.params.key, ['forwardToQueue']);
+      if (!ticket) return reply;
       const origin = (ticket.origin ?? {}) as Record<string, unknown>;
       ticket.origin = { ...origin, key: request.body.queueEntityKey };
       ticket.assignee = 'unassigned';
@@ -365,8 +419,8 @@ function registerTicketHandoverRoutes(app: FastifyInstance, context: DevserviceC
     `${internalApi}/tickets/:key/members/:extensionKey`,
     { schema: { params: { type: 'object', properties: { key: keyParams.properties.key, extensionKey: { type: 'string', pattern: '^extension-[0-9]+$' } } } } },
     (request, reply) => {
-      const ticket = ticketFor(context, request, request.params.key);
-      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const ticket = permittedTicket(context, request, reply, request.params.key, ['manageMembers']);
+      if (!ticket) return reply;
       if (!(ticket.members ?? []).includes(request.params.extensionKey)) return reply.code(404).send({ error: `${request.params.extensionKey} is no member` });
       // Pushed while the removed member still sees the ticket, so he hears of it too.
       touch(ticket);
@@ -394,8 +448,8 @@ function registerTicketTagRoutes(app: FastifyInstance, context: DevserviceContex
       },
     },
     (request, reply) => {
-      const ticket = ticketFor(context, request, request.params.key);
-      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const ticket = permittedTicket(context, request, reply, request.params.key, ['editTags']);
+      if (!ticket) return reply;
       const tags = allTags(context, );
       let tag = tags.find((candidate) => candidate.key === request.body.key || (request.body.label !== undefined && candidate.label === request.body.label));
       if (!tag) {
@@ -413,8 +467,8 @@ function registerTicketTagRoutes(app: FastifyInstance, context: DevserviceContex
     `${internalApi}/tickets/:key/tags/:tagKey`,
     { schema: { params: { type: 'object', properties: { key: keyParams.properties.key, tagKey: { type: 'string', pattern: '^tickettag-[0-9]+$' } } } } },
     (request, reply) => {
-      const ticket = ticketFor(context, request, request.params.key);
-      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const ticket = permittedTicket(context, request, reply, request.params.key, ['editTags']);
+      if (!ticket) return reply;
       ticket.tags = ((ticket.tags as Array<{ key: string }> | undefined) ?? []).filter((tag) => tag.key !== request.params.tagKey);
       touch(ticket);
       return ticket;
@@ -437,8 +491,8 @@ function registerWhatsAppTemplateRoutes(app: FastifyInstance, context: Devservic
       },
     },
     (request, reply) => {
-      const ticket = ticketFor(context, request, request.params.key);
-      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const ticket = permittedTicket(context, request, reply, request.params.key, ['reply']);
+      if (!ticket) return reply;
       const template = templates.find((candidate) => candidate.name === request.body.template_name && candidate.language === request.body.language);
       if (!template) return reply.code(404).send({ error: `No template ${request.body.template_name} in ${request.body.language}` });
       const actor = actorOf(request);
@@ -549,6 +603,8 @@ interface PendingUpload {
   ticketKey: string;
   path: string;
   fileSize: number;
+  /** The type announced for the file; the bytes that arrive must fit it. */
+  mimeType: string;
   received?: number;
 }
 
@@ -569,9 +625,11 @@ export function ticketUploadRoutes(app: FastifyInstance, context: DevserviceCont
     scope.put<{ Params: { token: string }; Body: Buffer }>(`${uploadPath}/:token`, (request, reply) => {
       const upload = uploadsOf(context).get(request.params.token);
       if (!upload || upload.received !== undefined) return reply.code(404).send({ error: 'No such upload' });
-      const size = Buffer.isBuffer(request.body) ? request.body.length : 0;
-      if (size > upload.fileSize) return reply.code(413).send({ error: 'More bytes than announced' });
-      upload.received = size;
+      const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      if (bytes.length > upload.fileSize) return reply.code(413).send({ error: 'More bytes than announced' });
+      const refusal = contentRefusal(bytes, upload.mimeType);
+      if (refusal) return reply.code(415).send({ error: refusal });
+      upload.received = bytes.length;
       return reply.code(200).send();
     });
     // The fixture's attachment files, as a storage service hands them out: public, by a name checked against one pattern.
@@ -582,7 +640,7 @@ export function ticketUploadRoutes(app: FastifyInstance, context: DevserviceCont
       } catch {
         return reply.code(404).send({ error: `No file ${request.params.name}` });
       }
-      return reply.type('image/png').header('cache-control', 'no-store').send(bytes);
+      return sendStoredFile(reply, { bytes, type: 'image/png', fileName: request.params.name, cacheControl: 'no-store' });
     });
   });
 }
@@ -628,28 +686,24 @@ function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext): vo
       },
     },
     (request, reply) => {
-      const ticket = ticketFor(context, request, request.params.key);
-      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
       const { fileName, channel, mimeType } = request.query;
+      const ticket = permittedTicket(context, request, reply, request.params.key, [channel === 'internal' ? 'addInternalNote' : 'reply']);
+      if (!ticket) return reply;
       const fileSize = Number(request.query.fileSize);
       const rules = ticketAttachmentRestrictions.find((restriction) => restriction.channel === channel)!;
       const allowed = Object.entries(rules.allowedMimetypes).find(([pattern]) => mimeMatches(pattern, mimeType));
       const isAllowedType = allowed !== undefined && !rules.blockedMimetypes.includes(mimeType);
       const limit = allowed?.[1].maxSizeBytes ?? 0;
+      const maxSize = isAllowedType && fileSize > limit ? limit : 0;
+      // A name is judged as the file system stores it: "setup.exe." is a program too.
+      const isAccepted = isAllowedType && !isRunnableName(fileName);
+      // A file that may not go gets no address: nothing is kept for it.
+      if (!isAccepted || maxSize !== 0) return { maxSize, isAllowedType, isAccepted };
       const token = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 12)}`;
-      const path = `tickets/${ticket.key}/${token}/${fileName.replace(/[^A-Za-z0-9._-]/g, '_')}`;
-      uploadsOf(context).set(token, { ticketKey: ticket.key, path, fileSize });
-      // Behind the page server's forward the address is the page's own, which forwards /api/.
-      const forwardedHost = request.headers['x-forwarded-host'];
-      const host = typeof forwardedHost === 'string' && forwardedHost !== '' ? forwardedHost.split(',')[0].trim() : request.headers.host;
-      const protocol = typeof request.headers['x-forwarded-proto'] === 'string' ? request.headers['x-forwarded-proto'].split(',')[0].trim() : request.protocol;
-      return {
-        url: `${protocol}://${host}${uploadPath}/${token}`,
-        path,
-        maxSize: isAllowedType && fileSize > limit ? limit : 0,
-        isAllowedType,
-        isAccepted: !/\.(exe|bat|cmd|scr)$/i.test(fileName),
-      };
+      const path = `tickets/${ticket.key}/${token}/${storedName(fileName).replace(/[^A-Za-z0-9._-]/g, '_')}`;
+      uploadsOf(context).set(token, { ticketKey: ticket.key, path, fileSize, mimeType });
+      // Behind a page server's forward the address is that page's own, which forwards /api/; never a host a header merely names.
+      return { url: `${publicOriginOf(context, request)}${uploadPath}/${token}`, path, maxSize, isAllowedType, isAccepted };
     },
   );
 
@@ -672,8 +726,8 @@ function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext): vo
         },
       },
       (request, reply) => {
-        const ticket = ticketFor(context, request, request.params.key);
-        if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+        const ticket = permittedTicket(context, request, reply, request.params.key, ['reply']);
+        if (!ticket) return reply;
         const { message = '', attachments = [] } = request.body;
         if (message === '' && attachments.length === 0) return reply.code(400).send({ error: 'body/message must not be empty without an attachment' });
         // Only a file that arrived for this ticket goes out with the message.
@@ -720,8 +774,8 @@ function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext): vo
       },
     },
     (request, reply) => {
-      const ticket = ticketFor(context, request, request.params.key);
-      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const ticket = permittedTicket(context, request, reply, request.params.key, ['manageMembers']);
+      if (!ticket) return reply;
       const known = new Set(context.fixture.company.users.map((user) => user.extension.key));
       const unknown = request.body.members.find((member) => !known.has(member));
       if (unknown) return reply.code(404).send({ error: `No extension ${unknown}` });
