@@ -82,7 +82,7 @@ describe('the meeting-room routes', () => {
     // An administrator rotates another's room: the old code is gone, the PIN follows the new one.
     const rotated = await json<{ meetingCode: string; pin: string }>(call('POST', internal(`/conferences/meeting-code/${board}/rotate`), anna));
     expect(rotated.meetingCode).not.toBe(board);
-    const plainPin = await json(call('POST', `/api/external/conference/${rotated.meetingCode}/pin`, null));
+    const plainPin = await json(call('POST', `/api/external/conference/${rotated.meetingCode}/pin`, erik));
     expect(plainPin.pin).toBe(rotated.pin);
     expect((await call('GET', internal(`/conferences/meeting-code/${board}`), erik)).status).toBe(404);
     await control.reset();
@@ -95,6 +95,38 @@ describe('the meeting-room routes', () => {
     expect(await control.metrics()).toEqual([{ ...record, userName: 'sara.holm@lindqvist.example' }]);
     const servers = await json<Json[]>(call('GET', internal('/media-servers'), sara));
     expect(servers[0]).toMatchObject({ publicUrl: expect.any(String), websocketPort: expect.any(Number) });
+  });
+});
+
+describe("a room's PIN", () => {
+  // The planning room lets anyone with the link in; the board room only its members (Erik); Anna administers.
+  type Row = [room: string, code: string, caller: string, who: string | null, gets: boolean, externalStatus: number];
+  const rows: Row[] = [
+    ['planning', planning, 'a member', erik, true, 200],
+    ['planning', planning, 'a colleague', sara, true, 200],
+    ['planning', planning, 'a guest', null, true, 200],
+    ['board', board, 'its owner', erik, true, 200],
+    ['board', board, 'an administrator', anna, true, 200],
+    ['board', board, 'a colleague it keeps out', sara, false, 403],
+    ['board', board, 'a guest', null, false, 403],
+    ['no', '1b8e4d17-5c2a-4f96-b3e0-7a1d9c6e2f48', 'anyone', erik, false, 404],
+  ];
+
+  it.each(rows)('of the %s room goes to %s: %s, external %i', async (_room, code, _caller, who, gets, externalStatus) => {
+    const external = await call('POST', `/api/external/conference/${code}/pin`, who);
+    expect(external.status).toBe(externalStatus);
+    const body = (await external.json()) as Json;
+    if (gets) expect(body.pin).toMatch(/^\d{6}$/);
+    else expect(body).toEqual({ error: expect.any(String) });
+    if (who === null || externalStatus === 404) return;
+    const record = await json(call('GET', internal(`/conferences/meeting-code/${code}`), who));
+    expect(record.pin === undefined).toBe(!gets);
+    if (gets) expect(record.pin).toBe(body.pin);
+  });
+
+  it('refuses a code that is no meeting code by name', async () => {
+    const answer = await call('POST', '/api/external/conference/a%2F..%2Fb/pin', erik);
+    expect([answer.status, ((await answer.json()) as Json).error]).toEqual([400, expect.stringMatching(/^params\/code /)]);
   });
 });
 

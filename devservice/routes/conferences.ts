@@ -236,6 +236,20 @@ function blockedReason(conference: Conference, user: FixtureUser | null): string
   return 'NONE';
 }
 
+/** Whether the room's access lets the viewer (null: a guest) in, and so to its PIN; its owner and administrators always. */
+function letsIn(conference: Conference, user: FixtureUser | null): boolean {
+  if (user && isOwnerOrAdministrator(conference, user)) return true;
+  return blockedReason(conference, user) === 'NONE';
+}
+
+/** The PIN of a room by its code for a viewer (null: a guest): 404 for no room, 403 for one its access keeps the viewer out of. */
+export function conferencePinAnswer(context: DevserviceContext, code: string, user: FixtureUser | null): { pin: string } | { status: 403 | 404; error: string } {
+  const conference = find(context, code);
+  if (!conference) return { status: 404, error: `No meeting ${code}` };
+  if (!letsIn(conference, user)) return { status: 403, error: `The meeting's access (${conference.meetingAccess}) keeps the caller out` };
+  return { pin: conferencePinFor(conference.meetingCode) };
+}
+
 function internalRecord(context: DevserviceContext, conference: Conference, user: FixtureUser) {
   const host = conference.ownerExtensionKey === user.extension.key;
   return {
@@ -243,7 +257,8 @@ function internalRecord(context: DevserviceContext, conference: Conference, user
     meetingCode: conference.meetingCode,
     name: conference.name,
     number: conference.number,
-    pin: conferencePinFor(conference.meetingCode),
+    // The PIN dials into the room: only those its access lets in get it.
+    ...(letsIn(conference, user) ? { pin: conferencePinFor(conference.meetingCode) } : {}),
     state: isLive(conference) ? 'ACTIVE' : 'IDLE',
     chatSessionId: conference.chatSessionId ?? null,
     meetingType: conference.meetingType,
@@ -418,6 +433,11 @@ export function externalConferenceRoutes(app: FastifyInstance, context: Devservi
       return { meetingCode: conference.meetingCode };
     },
   );
+  // The PIN of a room by its code, for a session or a guest the room's access lets in; never for a code that is no room.
+  app.post<{ Params: { code: string } }>('/api/external/conference/:code/pin', { schema: { params: codeParams } }, (request: CodeRequest, reply) => {
+    const answer = conferencePinAnswer(context, request.params.code, request.caller?.user ?? null);
+    return 'pin' in answer ? answer : reply.code(answer.status).send({ error: answer.error });
+  });
   app.get<{ Params: { code: string } }>(
     '/api/external/conference/:code',
     { schema: { params: codeParams, querystring: includesQuery } },

@@ -46,11 +46,13 @@ describe('the softphone routes', () => {
     expect((await send(`${api}/user-app-settings/outgoing_calls`, 'PUT', { key: 'outgoing_calls', value: 'loud' })).status).toBe(400);
   });
 
-  it('gives a meeting a stable PIN and refuses a code that is not one', async () => {
-    const first = (await (await send('/api/external/conference/abc-123/pin', 'POST')).json()) as { pin: string };
-    const again = await (await send('/api/external/conference/abc-123/pin', 'POST')).json();
+  it("gives a meeting a stable PIN, and none for a code that is no room's", async () => {
+    const personalRoom = '00000000-0000-4000-8000-000000000101';
+    const first = (await (await send(`/api/external/conference/${personalRoom}/pin`, 'POST')).json()) as { pin: string };
+    const again = await (await send(`/api/external/conference/${personalRoom}/pin`, 'POST')).json();
     expect(first.pin).toMatch(/^\d{6}$/);
     expect(again).toEqual(first);
+    expect((await send('/api/external/conference/2b8e4d17-5c2a-4f96-b3e0-7a1d9c6e2f48/pin', 'POST')).status).toBe(404);
     expect((await send('/api/external/conference/a%2F..%2Fb/pin', 'POST')).status).toBe(400);
   });
 });

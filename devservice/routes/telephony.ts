@@ -221,12 +221,6 @@ export function conferencePinFor(code: string): string {
 // Public: a visitor who is not signed in reads the same list; tests set it.
 export function guestTelephonyRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get(`${internalApi}/guest/sip-servers`, () => stateOf(context).sipServers);
-
-  // A guest with the link asks for the PIN too.
-  app.post<{ Params: { code: string } }>('/api/external/conference/:code/pin', (request, reply) => {
-    if (!/^[A-Za-z0-9_-]{1,64}$/.test(request.params.code)) return reply.code(400).send({ error: 'params/code must be a meeting code' });
-    return { pin: conferencePinFor(request.params.code) };
-  });
 }
 
 export function telephonyControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
