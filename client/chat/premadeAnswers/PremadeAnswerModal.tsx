@@ -5,11 +5,12 @@
 // service: a failed save keeps the dialog and its text, with the error
 // snackbar.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import DOMPurify from 'dompurify';
 import { useRef, useState } from 'react';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { useAppDispatch } from '../../core/store/hooks';
 import { featureHooks } from '../../core/featureHooks';
+import { isServiceAddress } from '../../core/utils/resourceUrls';
+import { outsideHtmlBox, sanitizeOutsideHtml, type OutsideHtmlPolicy } from '../../core/utils/outsideHtml';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { Checkbox } from '../../ui/components/controls/Checkbox';
@@ -23,6 +24,13 @@ import { HtmlSourceView } from './htmlSource';
 import { premadeAnswerApi, type PremadeAnswer, type PremadeAnswerFields, type PremadeAnswerType } from './premadeAnswerApi';
 import { premadeAnswerVariables, usePremadeAnswerPlaceholders } from './placeholders';
 import { premadeAnswersQueryKey, useUpdatePremadeAnswer } from './usePremadeAnswers';
+
+// An answer's text may carry simple markup; it is shared with colleagues, so its preview holds no controls, and pictures come only from the service or the text itself.
+const answerPreviewPolicy: OutsideHtmlPolicy = {
+  tags: ['a', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'sub', 'sup', 'small', 'mark', 'code', 'pre', 'br', 'p', 'div', 'span', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'img', 'hr'],
+  attributes: ['href', 'src', 'alt', 'title', 'style', 'width', 'height', 'dir', 'colspan', 'rowspan', 'align'],
+  keepImage: (src) => src !== null && (isServiceAddress(src) || /^data:image\//i.test(src)),
+};
 
 export interface PremadeAnswerModalProps {
   /** The chat whose receiver fills the placeholders of the preview. */
@@ -122,7 +130,7 @@ export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClos
   };
 
   // A signature is previewed by the rules it is sent with.
-  const preview = message === '' ? '' : signature ? featureHooks().sanitizeSignatureHtml(message) : DOMPurify.sanitize(substituteForHtml(message));
+  const preview = message === '' ? '' : signature ? featureHooks().sanitizeSignatureHtml(message) : sanitizeOutsideHtml(substituteForHtml(message), answerPreviewPolicy);
   return (
     <Modal
       header={i18n.t(signature ? 'signatureEditor.dialogTitle' : 'premadeAnswer.dialogTitle')}
@@ -178,9 +186,9 @@ export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClos
           <div className="flex flex-col gap-1.5">
             <span className="text-sm font-bold">{i18n.t('preview')}</span>
             <div
-              className={cn('break-words rounded-md border border-gray-200 p-3 text-sm', !signature && 'whitespace-pre-wrap')}
+              className={cn('break-words rounded-md border border-gray-200 p-3 text-sm', outsideHtmlBox, !signature && 'whitespace-pre-wrap')}
               data-test-id="premade-answer-preview"
-              // Sanitised above: signatures by their sending rules, answers by the sanitiser's default policy.
+              // Sanitised above: signatures by their sending rules, answers by the preview's policy.
               dangerouslySetInnerHTML={{ __html: preview }}
             />
           </div>

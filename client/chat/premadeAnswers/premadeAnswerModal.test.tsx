@@ -33,6 +33,9 @@ describe('the premade answer editor against the local service', () => {
     installAppSlots();
     installAppHooks();
     i18n = await createTestTranslator('en', en as Record<string, string>);
+    // The signature editor's code loads on first draw, which takes a cold worker most of a second and a
+    // loaded one more: loaded here, the cases wait for drawing alone.
+    await import('../../tickets/signature/SignatureEditor');
   });
   afterAll(() => {
     apiConfig.regionHostEndpoint = null;
@@ -114,6 +117,17 @@ describe('the premade answer editor against the local service', () => {
     expect((await serviceAnswers()).filter((answer) => answer.name === 'Welcome back')).toEqual([
       expect.objectContaining({ message: 'Hello [receiver], [Name] [] <b>again</b>', isDefault: false, type: 'PREMADE_ANSWER' }),
     ]);
+  });
+
+  it('previews an answer without controls, same-window links or styles that leave the box', async () => {
+    signInAs(erik);
+    const { template, user } = await mount({ type: 'PREMADE_ANSWER' });
+    await user.click(template);
+    await user.paste('<button onclick="location.reload()">Reload</button><form action="/"><input name="q"></form><a href="/#/settings" target="_self">go</a><b style="position:fixed;inset:0;z-index:9">big</b>');
+    const preview = getByTestId('premade-answer-preview');
+    expect(preview.innerHTML).toBe('Reload<a rel="noopener noreferrer" target="_blank">go</a><b>big</b>');
+    expect(preview.className).toContain('contain-paint');
+    expect(preview.className).toContain('overflow-hidden');
   });
 
   it('edits an answer under its own key, and the preview runs no markup', async () => {

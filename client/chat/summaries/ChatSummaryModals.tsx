@@ -2,6 +2,7 @@
 // the chat service wrote for it, reduced to a few text tags.
 import { useState, type ReactNode } from 'react';
 import { sanitizeRichText } from '../../core/branding/environmentUtils';
+import { outsideHtmlBox } from '../../core/utils/outsideHtml';
 import { useAppSelector } from '../../core/store/hooks';
 import { readText } from '../../core/utils/recordFields';
 import { useAppContext } from '../../ui/components/appContext';
@@ -93,9 +94,9 @@ export function ChatSummaryBody({ chatSessionKey, summaryOption }: { chatSession
   return (
     <div className="flex flex-col gap-3">
       <div
-        className="text-sm [&_li]:ms-5 [&_ol]:list-decimal [&_p]:mb-2 [&_ul]:list-disc [&_b]:font-bold [&_strong]:font-bold"
+        className={`${outsideHtmlBox} text-sm [&_li]:ms-5 [&_ol]:list-decimal [&_p]:mb-2 [&_ul]:list-disc [&_b]:font-bold [&_strong]:font-bold`}
         data-test-id="chat-summary-text"
-        // The text passed DOMPurify with a handful of text tags and no attributes.
+        // The text passed the outside-HTML sanitiser with a handful of text tags and no attributes.
         dangerouslySetInnerHTML={{ __html: sanitizeSummaryHtml(data?.summary) }}
       />
       <p className="text-xs text-gray-500">{i18n.t('chat.summary.note')}</p>

@@ -1,7 +1,7 @@
 // Small facts about where the page runs: the client type, the embedding host,
 // the environment, download links, the document's title and icons, path
 // sections and rich-text sanitising.
-import DOMPurify from 'dompurify';
+import { sanitizeOutsideHtml } from '../utils/outsideHtml';
 import {
   isEditionBrandingKey,
   isDefaultBranding,
@@ -157,8 +157,7 @@ const richTextTags = ['p', 'br', 'b', 'strong', 'i', 'em', 'ul', 'ol', 'li', 'di
 
 /** HTML from outside reduced to a few text tags without any attribute. */
 export function sanitizeRichText(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS: richTextTags, ALLOWED_ATTR: [] });
+  return sanitizeOutsideHtml(html, { tags: richTextTags, attributes: [] });
 }
 
 // Constants

@@ -35,15 +35,9 @@ describe('sanitising an e-mail', () => {
     expect(html).toContain('data:image/png;base64,AAA');
   });
 
-  it('leaves the sanitiser as it was, also after a failure, and gives an empty body when it fails', () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(DOMPurify, 'sanitize').mockImplementationOnce(() => {
-      throw new Error('broken');
-    });
-    expect(sanitizeEmailHtml('<p>x</p>')).toBe('');
-    expect(logged).toHaveBeenCalledWith('Error sanitizing HTML:', expect.any(Error));
-    vi.restoreAllMocks();
-    // The hooks are gone: a style the e-mail filter drops survives the default sanitiser.
+  it('leaves the page-wide sanitiser as it was', () => {
+    expect(sanitizeEmailHtml('<p style="color: red">x</p>')).toBe('<p>x</p>');
+    // The e-mail rules live in a sanitiser of their own: a style they drop survives the default one.
     expect(DOMPurify.sanitize('<p style="color: red">x</p>')).toContain('color: red');
   });
 

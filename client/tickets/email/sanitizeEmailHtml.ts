@@ -1,12 +1,10 @@
 // Customers' e-mails are HTML from any mail program: they are shown only
-// through this fixed policy, with an image-size hook and a style filter that
-// are installed for one sanitisation and removed again, so other uses of the
-// sanitiser keep its defaults.
-import DOMPurify, { type UponSanitizeAttributeHook } from 'dompurify';
+// through this fixed policy (its tags, a short list of style properties, images
+// sized from their style) on top of the shared rules for outside HTML.
+import { sanitizeOutsideHtml } from '../../core/utils/outsideHtml';
 
 export const EMAIL_ALLOWED_TAGS = Object.freeze(['a', 'b', 'blockquote', 'br', 'div', 'em', 'h1', 'h2', 'h3', 'i', 'img', 'li', 'ol', 'ul', 'p', 'span', 'strike', 'strong', 'table', 'tbody', 'td', 'th', 'thead', 'tr', 'u']);
 export const EMAIL_ALLOWED_ATTRIBUTES = Object.freeze(['dir', 'href', 'src', 'alt', 'title', 'width', 'height', 'style']);
-const forbiddenTags = ['script', 'object', 'embed', 'form', 'input', 'button'];
 // Anything but script-like schemes and data that is not an image.
 const allowedUri = /^(?!(?:javascript|vbscript):|data:(?!image\/))/i;
 
@@ -79,43 +77,15 @@ const sizeImagesFromStyle = (node: Element) => {
   }
 };
 
-// The sanitiser lets an img keep any data address; only images may come as data here.
-const refusedUri = /^(?:javascript|vbscript):|^data:(?!image\/)/i;
-
-// Browsers ignore blanks and control characters inside a scheme, so the test does too.
-const withoutBlanks = (value: string) => [...value].filter((character) => character.charCodeAt(0) > 32).join('');
-
-const filterAttributes: UponSanitizeAttributeHook = (_node, data) => {
-  if ((data.attrName === 'href' || data.attrName === 'src') && refusedUri.test(withoutBlanks(data.attrValue))) {
-    data.keepAttr = false;
-    return;
-  }
-  if (data.attrName !== 'style') return;
-  const filtered = filterEmailStyle(data.attrValue);
-  if (filtered) data.attrValue = filtered;
-  else data.keepAttr = false;
-};
-
 /** The e-mail's HTML as it may be shown; '' when the sanitiser fails. */
 export function sanitizeEmailHtml(text: string): string {
-  DOMPurify.addHook('beforeSanitizeAttributes', sizeImagesFromStyle);
-  DOMPurify.addHook('uponSanitizeAttribute', filterAttributes);
-  try {
-    return DOMPurify.sanitize(text, {
-      ALLOWED_TAGS: [...EMAIL_ALLOWED_TAGS],
-      ALLOWED_ATTR: [...EMAIL_ALLOWED_ATTRIBUTES],
-      FORBID_TAGS: forbiddenTags,
-      FORBID_ATTR: ['srcset'],
-      ALLOWED_URI_REGEXP: allowedUri,
-      ALLOW_DATA_ATTR: false,
-    });
-  } catch (error) {
-    console.error('Error sanitizing HTML:', error);
-    return '';
-  } finally {
-    DOMPurify.removeHook('beforeSanitizeAttributes', sizeImagesFromStyle);
-    DOMPurify.removeHook('uponSanitizeAttribute', filterAttributes);
-  }
+  return sanitizeOutsideHtml(text, {
+    tags: EMAIL_ALLOWED_TAGS,
+    attributes: EMAIL_ALLOWED_ATTRIBUTES,
+    allowedUri,
+    filterStyle: filterEmailStyle,
+    beforeAttributes: sizeImagesFromStyle,
+  });
 }
 
 const blockTag = /<(br|p|div|h[1-6]|ul|ol|li|blockquote|table|tbody|thead|tr|td|th)\b/i;

@@ -5,6 +5,7 @@ import { Slice } from '@tiptap/pm/model';
 import type { EditorProps } from '@tiptap/pm/view';
 import { EditorContent, useEditor } from '@tiptap/react';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { outsideHtmlBox } from '../../core/utils/outsideHtml';
 import { useAppContext } from '../../ui/components/appContext';
 import { SignatureToolbar } from './components/SignatureToolbar';
 import { cleanPastedHtml, normaliseSignatureHtml } from './signatureHtml';
@@ -85,7 +86,7 @@ export default function SignatureEditor({ value, onChange }: SignatureEditorProp
   return (
     <div className="flex flex-col rounded-md border border-gray-200 bg-white dark:border-gray-700 dark:bg-gray-900" data-test-id="signature-editor">
       <SignatureToolbar editor={editor} />
-      <EditorContent editor={editor} />
+      <EditorContent editor={editor} className={outsideHtmlBox} />
       {removedImages > 0 && (
         <output className="block border-t border-gray-200 px-3 py-2 text-xs text-gray-700 dark:border-gray-700 dark:text-gray-300" data-test-id="signature-images-removed">
           {i18n.t('signatureEditor.imagesRemoved')}

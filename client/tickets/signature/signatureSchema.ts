@@ -8,7 +8,11 @@ import Paragraph from '@tiptap/extension-paragraph';
 import { Table, TableCell, TableHeader, TableRow } from '@tiptap/extension-table';
 import { Color, TextStyle } from '@tiptap/extension-text-style';
 import StarterKit from '@tiptap/starter-kit';
+import { containedStyle } from '../../core/utils/outsideHtml';
 import { isHttpsAddress, isLinkTarget } from './sanitizeSignatureHtml';
+
+// A style is taken in only with what keeps the signature in its box, as the send rules keep it.
+const keptStyle = (element: HTMLElement): string | null => containedStyle(element.getAttribute('style') ?? '') || null;
 
 /** Attributes carried as written: read from the element's attribute of the same name, written back only with a value. */
 function kept(...names: string[]): Record<string, Attribute> {
@@ -17,7 +21,7 @@ function kept(...names: string[]): Record<string, Attribute> {
       name,
       {
         default: null,
-        parseHTML: (element: HTMLElement) => element.getAttribute(name),
+        parseHTML: (element: HTMLElement) => (name === 'style' ? keptStyle(element) : element.getAttribute(name)),
         renderHTML: (attributes: Record<string, unknown>) => {
           const value = attributes[name];
           return value === null || value === undefined || value === '' ? {} : { [name]: String(value) };
@@ -42,7 +46,7 @@ const SignatureParagraph = Paragraph.extend({
     return {
       style: {
         default: null,
-        parseHTML: (element: HTMLElement) => element.getAttribute('style'),
+        parseHTML: keptStyle,
         renderHTML: (attributes: Record<string, unknown>) => ({ style: paragraphStyle(attributes.style as string | null) }),
       },
     };
@@ -79,7 +83,7 @@ const SignatureImage = Image.extend({
       alt: { default: null },
       width: { default: null },
       height: { default: null },
-      style: { default: null },
+      style: { default: null, parseHTML: keptStyle },
       border: { default: '0' },
     };
   },
