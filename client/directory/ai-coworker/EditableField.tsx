@@ -5,6 +5,8 @@ import type { ChangeEvent, FocusEvent, KeyboardEvent } from 'react';
 import { getContactFieldMaxLength } from '../../core/contacts/contactFields';
 import { isRecord, readField } from '../../core/utils/recordFields';
 import { cn } from '../../ui/cn';
+import type { FieldProblem } from '../../core/utils/formRules';
+import { FieldProblemText, problemIdOf } from '../../ui/components/controls/FieldProblemText';
 
 export type EditableFieldEvent = ChangeEvent<HTMLInputElement> | FocusEvent<HTMLInputElement>;
 
@@ -16,6 +18,10 @@ export type EditableFieldProps = {
   label?: string;
   disableEdit?: boolean;
   className?: string;
+  /** The input's id when it must differ from the key (a second copy of a form on the page). */
+  inputId?: string;
+  /** Why the value cannot be saved, shown under the field. */
+  problem?: FieldProblem;
 };
 
 const isFieldRecord = (value: unknown): boolean =>
@@ -51,18 +57,19 @@ export function handleFinishedInput(event: FocusEvent<HTMLInputElement>, fieldFu
   fieldFunc(event);
 }
 
-export function EditableField({ field_key, field_value, field_func, label, disableEdit, className }: EditableFieldProps) {
+export function EditableField({ field_key, field_value, field_func, label, disableEdit, className, inputId, problem }: EditableFieldProps) {
   if (!field_key) return null;
   const editable = isEditable(field_value, disableEdit);
+  const id = inputId ?? field_key;
   return (
     <div className={cn('flex flex-col gap-1 px-4 py-2', className)}>
       {label ? (
-        <label htmlFor={field_key} className="text-sm text-gray-600">
+        <label htmlFor={id} className="text-sm text-gray-600">
           {label}
         </label>
       ) : null}
       <input
-        id={field_key}
+        id={id}
         name={field_key}
         type="text"
         className="rounded border border-gray-300 px-2 py-1 disabled:bg-gray-100 disabled:text-gray-500"
@@ -73,7 +80,10 @@ export function EditableField({ field_key, field_value, field_func, label, disab
         onChange={field_func}
         onKeyDown={handleKeys}
         onBlur={(event) => handleFinishedInput(event, field_func)}
+        aria-invalid={problem ? true : undefined}
+        aria-describedby={problem ? problemIdOf(id) : undefined}
       />
+      <FieldProblemText fieldId={id} problem={problem} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { hasCapability } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { TextLink } from '../../../ui/components/controls/TextLink';
 import { PhoneNumberInput } from '../../../ui/components/controls/PhoneNumberInput';
+import type { FieldProblem } from '../../../core/utils/formRules';
 
 export interface ContactFieldsFormProps {
   contactFields: unknown;
@@ -20,6 +21,11 @@ export interface ContactFieldsFormProps {
   navigateAuthenticationSettings?: () => void;
   disableEdit?: boolean;
   extensionKey?: string;
+  /** Put before every input id, so a second copy of the form on the page repeats none. */
+  idPrefix?: string;
+  /** Why a field's value cannot be saved, by field id. */
+  problems?: Readonly<Record<string, FieldProblem | undefined>>;
+  onNumberProblem?: (id: string, problem: FieldProblem | undefined) => void;
 }
 
 const standardKeys: ReadonlySet<string> = new Set([...contactNameFields, ...standardContactFields, ...contactAddressFields]);
@@ -44,6 +50,9 @@ export function ContactFieldsForm({
   navigateAuthenticationSettings,
   disableEdit = false,
   extensionKey,
+  idPrefix = '',
+  problems = {},
+  onNumberProblem,
 }: ContactFieldsFormProps) {
   const { i18n } = useAppContext();
   const mobileAllowed = useAppSelector((state) => !extensionKey || hasCapability(state, extensionKey, CapabilityKey.MOBILEEXTENSION));
@@ -56,16 +65,28 @@ export function ContactFieldsForm({
         const disabled = disableEdit || readField(field, 'editable') === false;
         const type = contactFieldTypeOf(readField(field, 'fieldType'));
         if (type === 'BASIC_STRING') {
-          return <EditableField key={id} field_key={id} field_value={field} field_func={updateContactString} label={label} disableEdit={disabled} />;
+          return (
+            <EditableField
+              key={id}
+              field_key={id}
+              inputId={`${idPrefix}${id}`}
+              field_value={field}
+              field_func={updateContactString}
+              label={label}
+              disableEdit={disabled}
+              problem={problems[id]}
+            />
+          );
         }
         if (type === 'NUMBER') {
           if (id === 'mobile' && !mobileAllowed) return null;
           return (
             <PhoneNumberInput
               key={id}
-              id={id}
+              id={`${idPrefix}${id}`}
               numberDTO={readField(field, 'number')}
-              onChange={updateContactNumber}
+              onChange={(_inputId, number) => updateContactNumber(id, number)}
+              onProblemChange={(_inputId, problem) => onNumberProblem?.(id, problem)}
               label={label}
               disabled={disabled}
               defaultCountryCode={userCountryCode}
@@ -75,7 +96,16 @@ export function ContactFieldsForm({
         if (type === 'EMAIL') {
           return (
             <div key={id}>
-              <EditableField field_key={id} field_value={field} field_func={updateContactString} label={label} disableEdit={disabled} />
+              {/* The own e-mail is the sign-in name: it changes under Username and password only. */}
+              <EditableField
+                field_key={id}
+                inputId={`${idPrefix}${id}`}
+                field_value={field}
+                field_func={updateContactString}
+                label={label}
+                disableEdit={disabled || showEmailEditHint}
+                problem={problems[id]}
+              />
               {showEmailEditHint && (
                 <p className="px-4 pb-2 text-sm text-gray-600" data-test-id="email-edit-hint">
                   {i18n.t('ContactCard.Items.Email.Hint')}{' '}

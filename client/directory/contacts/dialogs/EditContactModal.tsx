@@ -22,6 +22,8 @@ import { selectExtensionCountryCode, selectOwnCountryCode } from '../../../core/
 import { fieldEntries } from '../card/contactFieldRows';
 import { selectContact } from '../contactSelectors';
 import { AvatarEditor, defaultAvatarPicture } from './AvatarEditor';
+import { emailProblem, nameProblem, type FieldProblem } from '../../../core/utils/formRules';
+import { getContactFieldMaxLength } from '../../../core/contacts/contactFields';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -50,6 +52,21 @@ export function withFieldEdit(form: AnyMap, id: string, text: string): AnyMap {
   if (!path) return form;
   const type = contactFieldTypeOf(form.getIn([...path, 'fieldType']));
   return type === 'NUMBER' ? form.setIn([...path, 'number', 'number'], text) : form.setIn([...path, 'value'], text);
+}
+
+/** Why each edited text field cannot be saved: a blank first name, an over-long text, an address that is no e-mail. */
+export function contactFieldProblems(form: AnyMap | undefined): Record<string, FieldProblem | undefined> {
+  const problems: Record<string, FieldProblem | undefined> = {};
+  for (const [id, field] of fieldEntries(form?.get('contactFields'))) {
+    if (readField(field, 'editable') === false) continue;
+    const value = readField(field, 'value');
+    const text = typeof value === 'string' ? value : '';
+    const type = contactFieldTypeOf(readField(field, 'fieldType'));
+    const maxLength = getContactFieldMaxLength(id) ?? 255;
+    if (type === 'EMAIL') problems[id] = emailProblem(text, { maxLength });
+    else if (type === 'BASIC_STRING') problems[id] = nameProblem(text, { maxLength, optional: id !== 'firstname' });
+  }
+  return problems;
 }
 
 export type PhotoStep = 'delete' | 'upload' | 'none';
@@ -108,17 +125,29 @@ export function EditContactModal({ contact, isEditingOwnContact = false }: EditC
     ? isBasicNonPremiumCustomer(customer) === true && readField(contact, 'editable') === true
     : readField(contact, 'deletable') === true;
 
+  const [numberProblems, setNumberProblems] = useState<Record<string, FieldProblem | undefined>>({});
+  const [checked, setChecked] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const textProblems = contactFieldProblems(shownForm);
+  const problems = { ...textProblems, ...numberProblems };
   const save = () => {
     if (!shownForm) return;
+    setChecked(true);
+    if (Object.values(problems).some(Boolean)) return;
     const step = photoStepOf(startSource, avatarSource);
+    // The dialog closes once the service took the fields; a refusal leaves it open with what was typed.
+    setSaving(true);
     const afterSave = () => {
+      closeModal?.();
       if (step === 'delete') void dispatch(deleteContactAvatar(contactKey, extensionKey));
       if (step === 'upload') {
         if (avatarSource.startsWith('data:')) void dispatch(uploadContactAvatar(contactKey, avatarSource, extensionKey));
       }
     };
-    if (extensionKey) void dispatch(updateEditableContact(shownForm, extensionKey, afterSave));
-    else void dispatch(updateEditableExternalContact(shownForm, afterSave));
+    const saved = extensionKey ? dispatch(updateEditableContact(shownForm, extensionKey, afterSave)) : dispatch(updateEditableExternalContact(shownForm, afterSave));
+    void Promise.resolve(saved)
+      .catch(() => undefined)
+      .finally(() => setSaving(false));
   };
 
   const rawFields = shownForm?.get('contactFields');
@@ -126,7 +155,9 @@ export function EditContactModal({ contact, isEditingOwnContact = false }: EditC
   return (
     <Modal
       header={i18n.t('ContactCard.EditContact')}
-      disableSubmit={!shownForm}
+      disableSubmit={!shownForm || saving}
+      submitBusy={saving}
+      preventCloseOnSubmit
       onSubmit={save}
       onRemove={shownForm && mayDelete ? () => openModal?.('deleteContact', { extensionKey, contact }) : undefined}
       openConfirmation
@@ -141,6 +172,8 @@ export function EditContactModal({ contact, isEditingOwnContact = false }: EditC
             contactFields={rawFields}
             updateContactString={(event) => setForm(withFieldEdit(shownForm, event.target.id, event.target.value))}
             updateContactNumber={(id, number) => setForm((current) => withFieldEdit(current ?? shownForm, id, number))}
+            onNumberProblem={(id, problem) => setNumberProblems((held) => ({ ...held, [id]: problem }))}
+            problems={checked ? textProblems : {}}
             userCountryCode={userCountryCode}
             extensionKey={extensionKey}
             showEmailEditHint={isEditingOwnContact}

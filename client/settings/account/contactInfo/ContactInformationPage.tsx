@@ -61,6 +61,8 @@ export function ContactInformationPage({ extensionKey }: SettingsScreenProps) {
         updateContactString={ignore}
         updateContactNumber={ignore}
         userCountryCode={countryCode}
+        // The edit dialog draws the same form over this page.
+        idPrefix="contact-info-"
         disableEdit
       />
     </PageLayout>

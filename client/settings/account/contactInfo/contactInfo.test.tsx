@@ -3,7 +3,9 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { restCall } from '../../../core/api/restCall';
+import { fromJS } from 'immutable';
+import { restCall, RestError } from '../../../core/api/restCall';
+import { EditContactModal } from '../../../directory/contacts/dialogs/EditContactModal';
 import type { Action } from '../../../core/store/actionTypes';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { ContactInformationPage } from './ContactInformationPage';
@@ -105,15 +107,79 @@ describe('ContactInformationPage', () => {
     expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
   });
 
-  it('shows every field read-only, numbers in "+" form, and edits the own contact in the dialog', () => {
+  it('shows every field read-only under ids of its own, numbers in "+" form, and edits the own contact in the dialog', () => {
     const openModal = draw(form);
+    // The dialog draws the form again over the page, under the plain ids.
     expect([...document.querySelectorAll('input')].map((input) => [input.id, input.value, input.disabled])).toEqual([
-      ['firstname', 'Anna', true],
-      ['anumber', '+4722123456', true],
-      ['email', 'anna@example.com', true],
+      ['contact-info-firstname', 'Anna', true],
+      ['contact-info-anumber', '+4722123456', true],
+      ['contact-info-email', 'anna@example.com', true],
     ]);
     fireEvent.click(document.querySelector('[data-test-id="contact-information-edit"]')!);
     expect(openModal).toHaveBeenCalledWith('editContact', expect.objectContaining({ isEditingOwnContact: true }));
     expect((openModal.mock.calls[0][1] as { contact: { get(key: string): unknown } }).contact.get('key')).toBe('contact-1');
+  });
+});
+
+describe('the contact dialog checks before it saves', () => {
+  const contact = fromJS({
+    key: 'contact-1',
+    editableContactDTO: {
+      key: 'contact-1',
+      type: 'bound',
+      contactFields: {
+        firstname: { fieldType: 'BASIC_STRING', label: 'First name', value: 'Anna' },
+        lastname: { fieldType: 'BASIC_STRING', label: 'Last name', value: 'Berg' },
+        anumber: { fieldType: 'NUMBER', label: 'Phone', number: { number: '+46406000010', countryCode: 'SE' } },
+        email: { fieldType: 'EMAIL', label: 'E-mail', value: 'anna@example.com' },
+      },
+    },
+  });
+  const puts = () => vi.mocked(restCall).mock.calls.filter(([call]) => (call as { method: string }).method === 'PUT');
+  const open = (own: boolean) => {
+    const closeModal = vi.fn();
+    renderKit(
+      <ModalContext.Provider value={{ closeModal, openModal: vi.fn() }}>
+        <MemoryRouter>
+          <EditContactModal contact={contact} isEditingOwnContact={own} />
+        </MemoryRouter>
+      </ModalContext.Provider>,
+      { i18n, store: kitStore() },
+    );
+    return closeModal;
+  };
+  const save = () => fireEvent.click(document.querySelector('[data-test-id="modal-submit-button"]')!);
+
+  it.each([
+    ['a blank first name', 'First name', '   ', 'fields.required_field'],
+    ['an e-mail that is none', 'E-mail', 'not an email', 'fields.email.format.error'],
+    ['markup for an e-mail', 'E-mail', '<b>@x', 'fields.email.format.error'],
+    ['a phone number too short to exist', 'Phone', '+4612', 'Invalid number format'],
+    ['a phone number too long to exist', 'Phone', '+46 70 123 45 67 89 01 23 45', 'Invalid number format'],
+  ])('%s: says why, keeps the text and the dialog, and sends nothing', (_case, label, typed, reason) => {
+    vi.mocked(restCall).mockClear();
+    const closeModal = open(false);
+    const input = (label === 'Phone' ? document.querySelector('input[type="tel"]') : screen.getByLabelText(label)) as HTMLInputElement;
+    fireEvent.change(input, { target: { value: typed } });
+    fireEvent.blur(input);
+    save();
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toContain(reason);
+    expect(puts()).toEqual([]);
+    expect(closeModal).not.toHaveBeenCalled();
+  });
+
+  it('the own e-mail is read-only, and a refused save keeps the dialog open with what was typed', async () => {
+    vi.mocked(restCall).mockClear();
+    vi.mocked(restCall).mockImplementation(((call: { method: string }) =>
+      call.method === 'PUT' ? Promise.reject(new RestError(call as never, 400, 'client', 'firstName must NOT have more than 60 characters')) : new Promise(() => {})) as never);
+    const closeModal = open(true);
+    expect((screen.getByLabelText('E-mail') as HTMLInputElement).disabled).toBe(true);
+    const first = screen.getByLabelText('First name') as HTMLInputElement;
+    fireEvent.change(first, { target: { value: 'Anna-Karin 🌻' } });
+    save();
+    await vi.waitFor(() => expect(puts()).toHaveLength(1));
+    await vi.waitFor(() => expect((document.querySelector('[data-test-id="modal-submit-button"]') as HTMLButtonElement).disabled).toBe(false));
+    expect(closeModal).not.toHaveBeenCalled();
+    expect(first.value).toBe('Anna-Karin 🌻');
   });
 });
