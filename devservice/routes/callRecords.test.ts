@@ -100,14 +100,13 @@ describe('recordings', () => {
     const recorded = records.find((record) => (record.recording as { playbackURL?: string } | undefined)?.playbackURL);
     const unrecorded = records.find((record) => !record.recording);
     const { playbackURL, downloadURL } = recorded!.recording as { playbackURL: string; downloadURL: string };
-    for (const [path, disposition] of [
-      [playbackURL, 'inline'],
-      [downloadURL, 'attachment'],
-    ]) {
+    // Both go out as downloads: only a raster image is ever served inline.
+    for (const path of [playbackURL, downloadURL]) {
       const answer = await fetch(`${url}${path}`, { headers: { authorization: erik } });
       expect(answer.status).toBe(200);
       expect(answer.headers.get('content-type')).toBe('audio/wav');
-      expect(answer.headers.get('content-disposition')).toMatch(new RegExp(`^${disposition};`));
+      expect(answer.headers.get('content-disposition')).toMatch(/^attachment; filename="call-[^"]+\.wav"/);
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
       expect(Buffer.from(await answer.arrayBuffer()).subarray(0, 4).toString()).toBe('RIFF');
       expect((await fetch(`${url}${path}`, { headers: { authorization: sara } })).status).toBe(403);
     }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
+import { withStoredFileHeaders } from '../storedFiles';
 import { extensionDataOf } from './extensionData';
 import { advanceTranscription, transcriptionControlRoutes, transcriptionRoutes } from './transcriptions';
 
@@ -290,21 +291,14 @@ export function callRecordRoutes(app: FastifyInstance, context: DevserviceContex
       return reply.code(201).send(action);
     },
   );
-  // The recording of a call that has one, to play or to download.
-  for (const [path, disposition] of [
-    [`${internalApi}/recordings/:callKey/playback`, 'inline'],
-    [`${internalApi}/recordings/:callKey`, 'attachment'],
-  ] as const) {
+  // The recording of a call that has one, to play or to download; a player plays a download too.
+  for (const path of [`${internalApi}/recordings/:callKey/playback`, `${internalApi}/recordings/:callKey`]) {
     app.get<{ Params: { callKey: string } }>(path, (request, reply) => {
       const record = ownedCall(context, request, reply);
       if (!record) return reply;
       if (!record.recording) return reply.code(404).send({ error: `No recording of ${request.params.callKey}` });
       const audio = recordingWav(Number((record.recording as { durationSeconds?: unknown }).durationSeconds) || 1);
-      void reply
-        .type('audio/wav')
-        .header('accept-ranges', 'bytes')
-        .header('cache-control', 'private, max-age=3600')
-        .header('content-disposition', `${disposition}; filename="${request.params.callKey}.wav"`);
+      void withStoredFileHeaders(reply, { bytes: audio, type: 'audio/wav', fileName: `${request.params.callKey}.wav`, cacheControl: 'private, max-age=3600' }).header('accept-ranges', 'bytes');
       const range = byteRange(request.headers.range, audio.length);
       if (!range) return reply.send(audio);
       return reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${audio.length}`).send(audio.subarray(range.start, range.end + 1));

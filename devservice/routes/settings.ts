@@ -4,6 +4,7 @@ import { findUserByExtension, findUserByName } from '../fixture';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { credentialRoutes } from './credentials';
+import { maySeeSound } from './sounds';
 import { transcriptionSettingsRoutes } from './transcriptionSettings';
 import { userSoundsOf, voicemailSettingsOf } from './voicemailStore';
 
@@ -70,13 +71,13 @@ const extensionParams = { type: 'object', required: ['key'], properties: { key: 
 
 export function settingsRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get(`${internalApi}/licenses/descriptions`, () => licenseDescriptions);
-  app.get(`${internalApi}/sounds`, () => userSoundsOf(context.fixture.company));
+  app.get(`${internalApi}/sounds`, (request) => userSoundsOf(context.fixture.company).filter((sound) => maySeeSound(context.fixture.company, callerOf(request), sound)));
   // A rename answers the stored sound; the key and the other fields stay the service's.
   app.put<{ Params: { key: string }; Body: { name?: unknown; description?: unknown } }>(
     `${internalApi}/sounds/:key`,
     { schema: { body: { type: 'object', required: ['name'], properties: { name: { type: 'string', minLength: 1, maxLength: 200 }, description: { type: 'string', maxLength: 2000 } } } } },
     (request, reply) => {
-      const sound = userSoundsOf(context.fixture.company).find((entry) => entry.key === request.params.key);
+      const sound = userSoundsOf(context.fixture.company).find((entry) => entry.key === request.params.key && maySeeSound(context.fixture.company, callerOf(request), entry));
       if (!sound) return reply.code(404).send({ error: `No sound ${request.params.key}` });
       return Object.assign(sound, { name: request.body.name, description: request.body.description ?? '' });
     },

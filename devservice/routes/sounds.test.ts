@@ -44,4 +44,23 @@ describe('sounds on the local service', () => {
     expect(Buffer.from(speech.data, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xfb]));
     expect((await post('/text-to-speech', { text: '', languageCode: 'en-GB', voiceId: 'Amy' })).status).toBe(400);
   });
+
+  it("keeps a user's private sound from other users, not from an administrator", async () => {
+    const sara = basic('sara.holm@lindqvist.example', 'sara-Meadow-5192');
+    const own = (await (await post('/sounds', { name: 'Erik private', privateSound: true }, erik)).json()) as { key: string };
+    expect((await post(`/sounds/${own.key}/audio`, { fileName: 'a.wav', data: dataUrl('audio/wav', Buffer.from('RIFF-erik')) }, erik)).status).toBe(200);
+    const listed = async (user: string) => ((await (await call('/sounds', {}, user)).json()) as { key: string }[]).some((sound) => sound.key === own.key);
+    expect([await listed(erik), await listed(sara), await listed(anna)]).toEqual([true, false, true]);
+    // Every road to it answers another user as if it did not exist, and changes nothing.
+    for (const [path, init] of [
+      [`/sounds/${own.key}/audio`, {}],
+      [`/sounds/${own.key}/audio`, { method: 'POST', body: JSON.stringify({ data: dataUrl('audio/wav', Buffer.from('RIFF-sara')) }) }],
+      [`/sounds/${own.key}/record`, { method: 'POST' }],
+      [`/sounds/${own.key}`, { method: 'PUT', body: JSON.stringify({ name: 'Taken' }) }],
+    ] as const) {
+      expect((await call(path, init, sara)).status).toBe(404);
+    }
+    expect(Buffer.from(await (await call(`/sounds/${own.key}/audio`, {}, anna)).arrayBuffer()).toString()).toBe('RIFF-erik');
+    expect(((await (await call('/sounds', {}, erik)).json()) as { key: string; name: string }[]).find((sound) => sound.key === own.key)?.name).toBe('Erik private');
+  });
 });

@@ -3,6 +3,7 @@
 // call the PBX would make; text to speech answers a short shipped MP3. The
 // stored audio is served back at the sound's playback address.
 import type { FastifyInstance } from 'fastify';
+import type { Caller } from '../auth';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import type { Company } from '../fixture';
@@ -35,13 +36,15 @@ interface SoundState {
   nextKey: number;
   audio: Map<string, StoredAudio>;
   recordings: Array<{ key: string; mobile: boolean; extensionKey: string }>;
+  /** Who made each private sound since the reset; the fixture's own private sounds are every user's. */
+  owners: Map<string, string>;
 }
 
 const states = new WeakMap<Company, SoundState>();
 function stateOf(company: Company): SoundState {
   let state = states.get(company);
   if (!state) {
-    state = { nextKey: 301, audio: new Map(), recordings: [] };
+    state = { nextKey: 301, audio: new Map(), recordings: [], owners: new Map() };
     states.set(company, state);
   }
   return state;
@@ -61,9 +64,16 @@ const createSchema = {
   properties: { name: { type: 'string', minLength: 1, maxLength: 200 }, description: { type: 'string', maxLength: 2000 }, privateSound: { type: 'boolean' } },
 };
 
+/** A private sound a user made is theirs and an administrator's to hear and change; the others are everyone's. */
+export function maySeeSound(company: Company, caller: Caller, sound: Record<string, unknown>): boolean {
+  const owner = stateOf(company).owners.get(String(sound.key));
+  return owner === undefined || owner === caller.user.extension.key || caller.user.extension.admin === true;
+}
+
 export function soundRoutes(app: FastifyInstance, context: DevserviceContext): void {
   const company = () => context.fixture.company;
-  const soundOf = (key: string) => userSoundsOf(company()).find((sound) => sound.key === key);
+  // Another user's private sound is answered as no sound at all.
+  const soundOf = (key: string, caller: Caller) => userSoundsOf(company()).find((sound) => sound.key === key && maySeeSound(company(), caller, sound));
 
   // A shared sound is an administrator's to make; a private one anybody's.
   app.post<{ Body: { name: string; description?: string; privateSound?: boolean } }>(`${internalApi}/sounds`, { schema: { body: createSchema } }, (request, reply) => {
@@ -73,6 +83,7 @@ export function soundRoutes(app: FastifyInstance, context: DevserviceContext): v
     const number = state.nextKey++;
     const sound = { key: `usersound-${number}`, name: request.body.name, description: request.body.description ?? '', privateSound, recordingPIN: String(4000 + number) };
     userSoundsOf(company()).push(sound);
+    if (privateSound) state.owners.set(sound.key, callerOf(request).user.extension.key);
     return sound;
   });
 
@@ -84,7 +95,7 @@ export function soundRoutes(app: FastifyInstance, context: DevserviceContext): v
       schema: { body: { type: 'object', required: ['data'], properties: { fileName: { type: 'string', maxLength: 255 }, data: { type: 'string' } } } },
     },
     (request, reply) => {
-      const sound = soundOf(request.params.key);
+      const sound = soundOf(request.params.key, callerOf(request));
       if (!sound) return reply.code(404).send({ error: `No sound ${request.params.key}` });
       const match = /^data:([\w/.+-]+);base64,([A-Za-z0-9+/=]*)$/.exec(request.body.data);
       if (!match) return reply.code(400).send({ error: 'body/data must be a base64 data address' });
@@ -100,14 +111,14 @@ export function soundRoutes(app: FastifyInstance, context: DevserviceContext): v
   );
 
   app.get<{ Params: { key: string } }>(`${internalApi}/sounds/:key/audio`, (request, reply) => {
-    const audio = stateOf(company()).audio.get(request.params.key);
+    const audio = soundOf(request.params.key, callerOf(request)) && stateOf(company()).audio.get(request.params.key);
     if (!audio) return reply.code(404).send({ error: `No audio for ${request.params.key}` });
     return sendStoredFile(reply, { bytes: audio.bytes, type: audio.type, fileName: `${request.params.key}-audio`, cacheControl: 'private, max-age=60' });
   });
 
   // The PBX would now call the phone and record; here the request is kept for tests to read.
   app.post<{ Params: { key: string }; Querystring: { mobile?: string } }>(`${internalApi}/sounds/:key/record`, (request, reply) => {
-    if (!soundOf(request.params.key)) return reply.code(404).send({ error: `No sound ${request.params.key}` });
+    if (!soundOf(request.params.key, callerOf(request))) return reply.code(404).send({ error: `No sound ${request.params.key}` });
     stateOf(company()).recordings.push({ key: request.params.key, mobile: request.query.mobile === 'true', extensionKey: callerOf(request).user.extension.key });
     return reply.code(204).send();
   });
