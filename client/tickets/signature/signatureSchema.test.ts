@@ -31,6 +31,17 @@ describe('the signature document schema', () => {
     if (link) expect([link.getAttribute('rel'), link.getAttribute('target')]).toEqual(['noopener noreferrer', '_blank']);
   });
 
+  it.each([
+    ['a line', '<p style="position:fixed;inset:0;z-index:9999;color:red">Regards</p>', 'p'],
+    ['a table cell', '<table><tbody><tr><td style="position:absolute;top:0;transform:scale(9);color:red">Regards</td></tr></tbody></table>', 'td'],
+    ['a list item', '<ul><li style="position:sticky;width:100vw;color:red">Regards</li></ul>', 'li'],
+    ['an image', '<p><img src="https://cdn.example/a.png" style="position:fixed;inset:0;color:red"></p>', 'img'],
+  ])('takes in %s without the styles that would lift it out of the editor', (_name, html, selector) => {
+    const style = keptOf(html).querySelector(selector)?.getAttribute('style') ?? '';
+    expect(style).toContain('color');
+    expect(style).not.toMatch(/position|inset|z-index|transform|vw/);
+  });
+
   it('takes in images only from https addresses, with no border unless given one', () => {
     const kept = keptOf('<p><img src="https://cdn.example/a.png"><img src="http://cdn.example/b.png"><img src="data:image/png;base64,AAAA"><img src="https://cdn.example/c.png" border="2" style="width:40px"></p>');
     expect([...kept.querySelectorAll('img')].map((image) => [image.getAttribute('src'), image.getAttribute('border')])).toEqual([
