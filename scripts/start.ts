@@ -1,7 +1,8 @@
 // npm start: builds the page, starts the devservice and Kamailio, serves the
 // built page with /api/ forwarded to the devservice, and opens the client
 // window: the shell on Chromium, headless when there is no display. Closing
-// the window or Ctrl-C stops everything it started.
+// the window, Ctrl-C, a SIGTERM (to it or to npm) or the terminal closing
+// stops everything it started.
 import { ArgumentParser } from 'argparse';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,6 +21,7 @@ import { echoLineBuildEnv, startEchoLine } from '../test/harness/echoLine';
 import { sipControlOf, sipServerRecords, startKamailio } from '../test/harness/kamailio';
 import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder';
 import { startMediaRelay } from './mediaRelay';
+import { watchAncestors, watchedAncestors } from './parentWatch';
 import { startShellProcess } from './shellProcess';
 import { addConnectSource, connectSourcePlugin, pagePreview, shellPageEnv, shellPageOrigin } from './shellPage';
 import { findFreePort } from '../test/harness/ports';
@@ -120,8 +122,15 @@ async function main(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  process.on('SIGINT', () => void stopAll(0));
-  process.on('SIGTERM', () => void stopAll(0));
+  // Ctrl-C, a kill, and the terminal closing (SIGHUP) all stop what was started.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stopAll(0));
+  // A closed terminal fails every later write: the stop goes on without its lines.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
+  // npm passes a SIGTERM to its shell only; the end of any process up to npm stops us too.
+  watchAncestors(watchedAncestors(process.pid), (gone) => {
+    console.error(`start: ${gone.command || `process ${gone.pid}`} ended, so everything started stops`);
+    void stopAll(0);
+  });
 
   // The meeting server on its fixed port, before the build: the page dials it only when it runs.
   const meetingEnv = await startLocalMeetings();
