@@ -83,4 +83,29 @@ describe('the call event route', () => {
     expect((await post(start.replace(token, 'ef'.repeat(16)))).statusCode).toBe(403);
     expect((await post('event=new&call=not-hex')).statusCode).toBe(400);
   });
+
+  const anna = `Basic ${Buffer.from('anna.berg@lindqvist.example:anna-Sunrise-2417').toString('base64')}`;
+  const liveCallsOfAnna = async () => {
+    const answer = await app.inject({ url: '/api/internal/v2/extensions?includes=contact,live', headers: { authorization: anna } });
+    const own = (answer.json() as { key: string; activeCalls: Record<string, unknown>[] }[]).find((record) => record.key === 'extension-101');
+    return own!.activeCalls.filter((call) => call.callId === 'listed-call');
+  };
+
+  it("lists a user's live call in the extension reads, and files it in the history once it ends", async () => {
+    const started = Date.now();
+    await post(body({ event: 'new', call: hex('listed-call'), from: hex('101'), to: hex('102'), token }));
+    expect(await liveCallsOfAnna()).toEqual([expect.objectContaining({ key: expect.stringMatching(/^activecall-\d+\.\d+$/), callId: 'listed-call', state: 'ring', direction: 'remote_start' })]);
+    await post(body({ event: 'answered', call: hex('listed-call'), from: '', to: '', token }));
+    const [up] = await liveCallsOfAnna();
+    expect(up).toMatchObject({ state: 'up', answeredTime: expect.any(Number) });
+
+    // A new Kamailio (another token) forgot the call: it ends here too, and becomes a record.
+    await app.inject({ method: 'PUT', url: '/control/sip-control', payload: { host: '127.0.0.1', port: 5060, token: 'ab'.repeat(16) }, remoteAddress: '127.0.0.1' });
+    expect(await liveCallsOfAnna()).toEqual([]);
+    const records = await app.inject({ url: `/api/internal/v2/extensions/extension-101/call-records?since=${started}`, headers: { authorization: anna } });
+    expect((records.json() as { records: unknown[] }).records).toContainEqual(
+      expect.objectContaining({ direction: 'outgoing', number: { number: '102', type: 'other' }, answered: expect.any(String), disconnected: expect.any(String) }),
+    );
+    await app.inject({ method: 'PUT', url: '/control/sip-control', payload: { host: '127.0.0.1', port: 5060, token }, remoteAddress: '127.0.0.1' });
+  });
 });

@@ -137,6 +137,28 @@ export class LiveCalls {
     return undefined;
   }
 
+  /**
+   * The user's calls as the extension reads list them with "live": what the
+   * page's Quorl handlers make of the same channels, so a refetch keeps them.
+   */
+  activeCallsOf(userName: string): Record<string, unknown>[] {
+    return [...this.calls.values()].flatMap((call) =>
+      call.parties
+        .filter((party) => party.user.userName === userName)
+        .map((party) => ({
+          key: `activecall-${party.uniqueId}`,
+          callId: call.callId,
+          state: call.answered ? 'up' : this.ringState(party).toLowerCase(),
+          source: call.source,
+          destination: call.destination,
+          // The page's names of the PBX's directions.
+          direction: party.direction === 'Incoming' ? 'local_start' : 'remote_start',
+          startTime: call.startedAt,
+          ...(call.answeredAt !== undefined ? { answeredTime: call.answeredAt } : {}),
+        })),
+    );
+  }
+
   /** NewChannel frames of the calls still up, for the state dump after a Quorl log-in. */
   dump(): Frame[] {
     return [...this.calls.values()].flatMap((call) =>

@@ -4,6 +4,7 @@ import { callerOf, internalApi } from '../context';
 import type { FixtureUser } from '../fixture';
 import { extensionRecord } from './extensions';
 import { queueMembersOf } from './pbx';
+import { activeCallsOfUser } from './telephony';
 
 // What a signed-in page loads at boot besides its session: client
 // registrations, capabilities and features, the colleagues and the
@@ -133,7 +134,8 @@ export function sessionDataRoutes(app: FastifyInstance, context: DevserviceConte
     return context.fixture.company.users.map((user) => {
       const record: Record<string, unknown> = extensionRecord(context, user);
       if (!includes.includes('contact')) delete record.contact;
-      if (includes.includes('live')) record.activeCalls = [];
+      // The calls the local PBX carries now: the transfer dialog's refetch keeps the user's own call.
+      if (includes.includes('live')) record.activeCalls = activeCallsOfUser(context, user.userName);
       return record;
     });
   });

@@ -213,6 +213,11 @@ export function telephonyRoutes(app: FastifyInstance, context: DevserviceContext
 
 }
 
+/** The user's calls through the run's Kamailio, as the extension reads with "live" list them. */
+export function activeCallsOfUser(context: DevserviceContext, userName: string): Record<string, unknown>[] {
+  return stateOf(context).liveCalls.activeCallsOf(userName);
+}
+
 /** A stable PIN per meeting, so a test can expect it; the meeting routes give the same. */
 export function conferencePinFor(code: string): string {
   return String([...code].reduce((sum, char) => (sum * 31 + char.charCodeAt(0)) % 1_000_000, 7)).padStart(6, '0');
