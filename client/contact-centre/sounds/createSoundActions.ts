@@ -24,10 +24,11 @@ export const createSoundApi = Object.freeze({
     restCall<{ data?: unknown }>({ method: 'POST', path: '/v2/text-to-speech', ...jsonBody({ text, languageCode, voiceId }) }),
 });
 
-/** A refused step is the caller's to hear of; a failed service or connection shows the snackbar. */
+/** A failed service or connection shows the snackbar; either way the caller hears of the failure, so its dialog stays open. */
 function reportUnlessRefused(dispatch: (action: Action) => unknown) {
-  return (error: unknown): void => {
+  return (error: unknown): never => {
     if (!(isRestError(error) && error.kind === 'client')) reportNetworkError(dispatch)();
+    throw error;
   };
 }
 

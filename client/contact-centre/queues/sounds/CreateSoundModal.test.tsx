@@ -7,15 +7,19 @@ import type { RootState } from '../../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../../test/kitRender';
 import { ownKey, signedIn } from '../../../test/telephonyState';
 import { testStore } from '../../../test/testStore';
+import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { canConfirm, recordingSources } from './CreateSoundModal';
 
 const calls = vi.hoisted(() => [] as unknown[]);
 vi.mock('../../sounds/createSoundActions', () => ({
   createSoundApi: {},
   createAndRecordSound: () => () => Promise.resolve(),
-  createAndUploadSound: (sound: unknown, file: File) => () => {
+  createAndUploadSound: (sound: { name: string }, file: File) => async () => {
     calls.push(['upload', sound, file.name]);
-    return Promise.resolve();
+    if (sound.name === 'Refused') {
+      const { RestError } = await import('../../../core/api/restCall');
+      throw new RestError({ method: 'POST', path: '/v2/sounds' } as never, 400, 'client', 'name must match format');
+    }
   },
 }));
 import { CreateSoundModal } from './CreateSoundModal';
@@ -76,5 +80,26 @@ describe('the create-sound dialog', () => {
     await act(async () => confirm().click());
     expect(calls).toEqual([['upload', { name: 'Lunch', description: '', privateSound: false }, 'lunch.ogg']]);
     warn.mockRestore();
+  });
+
+  it.each([
+    ['a name of blanks only', '   ', 'fields.required_field', false],
+    ['a name over 200 characters', 'x'.repeat(201), 'fields.too_long.error', false],
+    ['a name the service refuses', 'Refused', 'fields.save_refused.error', true],
+  ])('%s says why and keeps the dialog open', async (_case, name, reason, sent) => {
+    const closeModal = vi.fn();
+    renderKit(
+      <ModalContext.Provider value={{ closeModal }}>
+        <CreateSoundModal extensionKey={ownKey} />
+      </ModalContext.Provider>,
+      { i18n, store: testStore({ state: signedIn() }) as unknown as KitStore },
+    );
+    fireEvent.change(document.querySelector('[data-test-id="create-sound-name"]')!, { target: { value: name } });
+    fireEvent.change(input(), { target: { files: [file('audio/ogg', 'lunch.ogg')] } });
+    await act(async () => confirm().click());
+    expect(screen.getByRole('alert').textContent).toBe(reason);
+    expect(calls.length).toBe(sent ? 1 : 0);
+    expect(closeModal).not.toHaveBeenCalled();
+    expect((document.querySelector('[data-test-id="create-sound-name"]') as HTMLTextAreaElement).value).toBe(name);
   });
 });

@@ -14,6 +14,12 @@ import { RadioRow } from '../../../ui/components/controls/RadioRow';
 import { acceptedDroppedAudioTypes } from '../../../ui/pieces/defaults';
 import { createAndRecordSound, createAndUploadSound } from '../../sounds/createSoundActions';
 import { TextToSpeechPanel } from './TextToSpeechPanel';
+import { nameProblem, refusalProblem, type FieldProblem } from '../../../core/utils/formRules';
+import { FieldProblemText } from '../../../ui/components/controls/FieldProblemText';
+import { useModals } from '../../../ui/components/modals/useModals';
+
+/** The service keeps sound names up to this long. */
+export const soundNameMaxLength = 200;
 
 export type SoundSource = 'upload' | 'tts' | 'call-landline' | 'call-mobile';
 
@@ -115,10 +121,32 @@ export function CreateSoundModal({ extensionKey, isPrivate = false }: CreateSoun
     if (next === 'upload') setFile(null);
     setSource(next);
   };
+  const { closeModal } = useModals();
+  const [checked, setChecked] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [refusal, setRefusal] = useState<FieldProblem | undefined>(undefined);
+  const nameCheck = nameProblem(name, { maxLength: soundNameMaxLength });
+  // The dialog closes once the sound is made; a refusal keeps it open with its reason and every answer.
   const submit = () => {
-    const sound = { name, description, privateSound: isPrivate };
-    if ((source === 'upload' || source === 'tts') && isValidSoundFile(file)) void dispatch(createAndUploadSound(sound, file));
-    else if (source === 'call-landline' || source === 'call-mobile') void dispatch(createAndRecordSound(sound, source === 'call-mobile'));
+    setChecked(true);
+    if (nameCheck || busy) return;
+    const sound = { name: name.trim(), description, privateSound: isPrivate };
+    let made: Promise<void> | undefined;
+    if ((source === 'upload' || source === 'tts') && isValidSoundFile(file)) made = dispatch(createAndUploadSound(sound, file));
+    else if (source === 'call-landline' || source === 'call-mobile') made = dispatch(createAndRecordSound(sound, source === 'call-mobile'));
+    if (!made) return;
+    setBusy(true);
+    setRefusal(undefined);
+    Promise.resolve(made).then(
+      () => {
+        setBusy(false);
+        closeModal?.();
+      },
+      (error: unknown) => {
+        setBusy(false);
+        setRefusal(refusalProblem(error));
+      },
+    );
   };
   const recordings = recordingSources(extension, isTeamsEmbedding(embedded));
 
@@ -126,15 +154,25 @@ export function CreateSoundModal({ extensionKey, isPrivate = false }: CreateSoun
     <Modal
       header={i18n.t('Recorder.new.sound')}
       onSubmit={submit}
+      preventCloseOnSubmit
+      submitBusy={busy}
       confirmButtonText={i18n.t(confirmKeys[source])}
-      disableSubmit={!canConfirm(source, name, file)}
+      disableSubmit={!canConfirm(source, name, file) || busy}
       modalSize="large"
       dataTestId="create-sound-modal"
     >
       <div className="flex flex-col gap-3">
         <label className="flex flex-col gap-1">
           <span className="font-bold">{`${i18n.t('input.title')} *`}</span>
-          <textarea rows={1} className={fieldClass} value={name} onChange={(event) => setName(event.target.value)} data-test-id="create-sound-name" />
+          <textarea
+            rows={1}
+            className={fieldClass}
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+            aria-invalid={checked && nameCheck ? true : undefined}
+            data-test-id="create-sound-name"
+          />
+          <FieldProblemText fieldId="create-sound-name" problem={checked || name.trim() !== '' ? nameCheck : undefined} />
         </label>
         <label className="flex flex-col gap-1">
           <span className="font-bold">{i18n.t('input.description')}</span>
@@ -163,6 +201,9 @@ export function CreateSoundModal({ extensionKey, isPrivate = false }: CreateSoun
               {i18n.t('Recorder.call.mobile')}
             </RadioRow>
           )}
+        </div>
+        <div data-test-id="create-sound-refusal">
+          <FieldProblemText fieldId="create-sound" problem={refusal} />
         </div>
       </div>
     </Modal>
