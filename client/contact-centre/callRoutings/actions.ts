@@ -43,11 +43,12 @@ export function updateCallRouting(rule: unknown) {
 }
 
 /** Creates one rule; the answer replaces the rule maps. */
+/** A failure is the create dialog's to show, with the service's reason; it rejects so the dialog stays open. */
 export function createCallRouting(rule: unknown) {
   return (dispatch: AppDispatch): Promise<void> =>
     blocklistApi.createBlocklists([rule]).then((data) => {
       dispatch(createAction(ActionType.RESULT_CALL_ROUTINGS, { data }));
-    }, reportNetworkError(dispatch));
+    });
 }
 
 export function deleteCallRouting(key: string) {

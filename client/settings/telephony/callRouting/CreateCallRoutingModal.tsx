@@ -17,8 +17,13 @@ import { Icon } from '../../../ui/icons/Icon';
 import { ReferralNumberCombobox } from '../pickers/ReferralNumberCombobox';
 import type { ReferralNumberEntry } from '../pickers/referralNumberEntries';
 import { useProfiles } from '../profiles/useProfiles';
+import { refusalProblem, type FieldProblem } from '../../../core/utils/formRules';
+import { FieldProblemText } from '../../../ui/components/controls/FieldProblemText';
+import { useModals } from '../../../ui/components/modals/useModals';
 import {
   buildCallRoutingRule,
+  callRoutingTypeTexts,
+  matcherProblem,
   canSubmitCallRouting,
   exceptionBase,
   isCallRoutingType,
@@ -32,6 +37,11 @@ import { selectCallRoutingsOfType } from '../../../contact-centre/callRoutings/s
 type Record_ = Record<string, unknown>;
 const required = (text: string) => `${text}\u00a0*`;
 const allProfilesKey = '';
+const targetHeadings = {
+  blocked_in: 'settings.callrouting.add.option.number.redirect',
+  blocked_out: 'settings.callrouting.add.option.number.block',
+  priority: 'settings.callrouting.add.option.number.priority',
+} as const;
 
 function usePredefs(entry: string | null): Record_[] {
   const stored = useAppSelector((state) => (entry ? selectCallRoutingsOfType(state, entry) : undefined));
@@ -59,6 +69,10 @@ export function CreateCallRoutingModal({ extensionKey, type: givenType }: { exte
   const [exceptions, setExceptions] = useState<string[]>([]);
   const [profileKey, setProfileKey] = useState(allProfilesKey);
   const exists = number !== '' && numberExists(sameTypeRules, number);
+  const numberCheck = matcherProblem(number);
+  const { closeModal } = useModals();
+  const [busy, setBusy] = useState(false);
+  const [refusal, setRefusal] = useState<FieldProblem | undefined>(undefined);
   const profile = profiles.find((candidate) => readField(candidate, 'key') === profileKey);
   const form = {
     type,
@@ -85,20 +99,37 @@ export function CreateCallRoutingModal({ extensionKey, type: givenType }: { exte
     { key: allProfilesKey, label: i18n.t('settings.callrouting.profile.allprofiles') },
     ...profiles.map((candidate) => ({ key: String(readField(candidate, 'key')), label: String(readField(candidate, 'description') ?? '') })),
   ];
-  const title = i18n.t('settings.callrouting.add.redirect');
+  const title = i18n.t(callRoutingTypeTexts[type].add);
   const numberLabel = i18n.t('settings.number');
+  // The rule is made once the service took it; a refusal keeps the dialog and its answers.
+  const create = () => {
+    setBusy(true);
+    setRefusal(undefined);
+    Promise.resolve(dispatch(createCallRouting(buildCallRoutingRule(form)))).then(
+      () => {
+        setBusy(false);
+        closeModal?.();
+      },
+      (error: unknown) => {
+        setBusy(false);
+        setRefusal(refusalProblem(error));
+      },
+    );
+  };
   const forwardLabel = i18n.t('settings.callrouting.action.picknumber');
   return (
     <Modal
       header={title}
       confirmButtonText={title}
       modalSize="large"
-      disableSubmit={!canSubmitCallRouting(form)}
-      onSubmit={() => void dispatch(createCallRouting(buildCallRoutingRule(form)))}
+      disableSubmit={!canSubmitCallRouting(form) || busy}
+      submitBusy={busy}
+      preventCloseOnSubmit
+      onSubmit={create}
       dataTestId="create-call-routing"
     >
       <div className="flex flex-col gap-2 px-4 py-2">
-        <h3 className="font-bold">{i18n.t('settings.callrouting.add.option.number.redirect')}</h3>
+        <h3 className="font-bold">{i18n.t(targetHeadings[type])}</h3>
         {type !== 'priority' && (
           <>
             <RadioRow name="call-routing-target" dataTestId="call-routing-target-number" checked={predef === null} onChange={() => setPredef(null)}>
@@ -124,7 +155,8 @@ export function CreateCallRoutingModal({ extensionKey, type: givenType }: { exte
               id="call-routing-number"
               placeholder={i18n.t('settings.callrouting.enter_number')}
               value={number}
-              aria-invalid={exists}
+              aria-invalid={exists || undefined}
+              problem={number.trim() !== '' ? numberCheck : undefined}
               onChange={(event) => setNumber(event.target.value)}
             />
             {exists && (
@@ -174,7 +206,7 @@ export function CreateCallRoutingModal({ extensionKey, type: givenType }: { exte
           </p>
         )}
         {type !== 'blocked_out' && <p className="text-sm text-gray-600">{i18n.t('settings.callrouting.exceptions.add.error')}</p>}
-        <p className="text-sm text-gray-600">{i18n.t('settings.callrouting.exceptions.helptext')}</p>
+        <p className="text-sm text-gray-600">{i18n.t(type === 'priority' ? 'settings.callrouting.exceptions.helptext.priority' : 'settings.callrouting.exceptions.helptext')}</p>
         <div>
           {/* As on the add-exception page, a final "*" of the number is not part of what an exception starts with. */}
           <Button
@@ -205,6 +237,9 @@ export function CreateCallRoutingModal({ extensionKey, type: givenType }: { exte
           onItemSelected={setProfileKey}
         />
         <p className="pt-2 text-sm text-gray-600">{`*\u00a0${i18n.t('fields.required_field')}`}</p>
+        <div data-test-id="create-call-routing-refusal">
+          <FieldProblemText fieldId="create-call-routing" problem={refusal} />
+        </div>
       </div>
     </Modal>
   );

@@ -11,6 +11,8 @@ import { kitStore, renderKit } from '../../../test/kitRender';
 import { ownKey } from '../../../test/telephonyState';
 import { AddCallRoutingExceptionPage, CallRoutingActionPage } from './CallRoutingPages';
 import { CreateCallRoutingModal } from './CreateCallRoutingModal';
+import { RestError } from '../../../core/api/restCall';
+import { ModalContext } from '../../../ui/components/modals/modalContext';
 
 const { rest } = vi.hoisted(() => ({ rest: vi.fn() }));
 vi.mock('../../../core/api/restCall', async (importOriginal) => ({
@@ -85,12 +87,50 @@ describe('the create-call-routing dialog', () => {
     );
   });
 
-  it('makes a priority rule a passthrough', async () => {
+  it('makes a priority rule a passthrough, in the words of priority numbers', async () => {
     renderKit(<CreateCallRoutingModal extensionKey={ownKey} type="priority" />, { i18n, store: loaded() });
     expect(document.querySelector('[data-test-id="call-routing-target-number"]')).toBeNull();
+    const dialog = document.querySelector('[data-test-id="modal-dialog"]')!.textContent!;
+    expect(dialog).toContain('Add priority number');
+    expect(dialog).toContain('Number to give priority');
+    expect(dialog).not.toContain('redirect');
+    expect(dialog).not.toContain('block');
     type('call-routing-number', '0812345');
     fireEvent.click(submit());
     await waitFor(() => expect(sent('POST')).toEqual([{ editByUser: true, isIncoming: true, redirect: 'passthrough', matcher: '0812345' }]));
+  });
+});
+
+describe('the create dialog checks the number and stays open when refused', () => {
+  it.each([
+    ['letters', 'abc'],
+    ['markup', '<script>'],
+    ['an emoji', '📞'],
+    ['a star alone', '+*'],
+    ['5,000 digits', `+${'4'.repeat(5000)}`],
+  ])('%s: says why and cannot be sent', (_case, typed) => {
+    renderKit(<CreateCallRoutingModal extensionKey={ownKey} type="blocked_out" />, { i18n, store: loaded() });
+    type('call-routing-number', typed);
+    expect(screen.getByRole('alert').textContent).toMatch(/Invalid number format|At most 40 characters/);
+    expect(submit().disabled).toBe(true);
+  });
+
+  it.each([['blocked_in'], ['blocked_out'], ['priority']] as const)('a refused %s rule shows the reason and keeps the dialog with the number', async (kind) => {
+    const closeModal = vi.fn();
+    rest.mockImplementation(({ method }: { method: string }) =>
+      method === 'POST' ? Promise.reject(new RestError({ method: 'POST', path: '/v2/blocklists' }, 400, 'client', 'matcher must NOT have more than 40 characters')) : Promise.resolve([]),
+    );
+    renderKit(
+      <ModalContext.Provider value={{ closeModal }}>
+        <CreateCallRoutingModal extensionKey={ownKey} type={kind} />
+      </ModalContext.Provider>,
+      { i18n, store: loaded() },
+    );
+    type('call-routing-number', '+46701234567');
+    fireEvent.click(submit());
+    await waitFor(() => expect(document.querySelector('[data-test-id="create-call-routing-refusal"]')!.textContent).toBe('Not saved: matcher must NOT have more than 40 characters'));
+    expect(closeModal).not.toHaveBeenCalled();
+    expect((document.getElementById('call-routing-number') as HTMLInputElement).value).toBe('+46701234567');
   });
 });
 

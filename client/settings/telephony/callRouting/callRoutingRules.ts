@@ -2,6 +2,17 @@
 // rule is built from the create dialog's form, and the exception rules.
 import { isCallRoutingNumber } from '../../../core/vocabulary/callRoutingNumber';
 import { readField, valuesOf } from '../../../core/utils/recordFields';
+import type { FieldProblem } from '../../../core/utils/formRules';
+
+/** The service keeps a matcher up to this long. */
+export const matcherMaxLength = 40;
+
+/** Why a typed matcher cannot be a rule: a rule matches from the left, so a country or area code alone is fine. */
+export function matcherProblem(text: string): FieldProblem | undefined {
+  if (text.trim() === '') return { key: 'fields.required_field' };
+  if (text.length > matcherMaxLength) return { key: 'fields.too_long.error', values: { max: matcherMaxLength } };
+  return isCallRoutingNumber(text) && /\d/.test(text) ? undefined : { key: 'fields.phonenumber.format.error' };
+}
 
 export const callRoutingTypes = ['blocked_in', 'blocked_out', 'priority'] as const;
 export type CallRoutingType = (typeof callRoutingTypes)[number];
@@ -53,7 +64,7 @@ function redirectOf(form: CallRoutingForm): string | null {
 
 /** Forwarding needs its number: without one the rule would silently play the block tone. */
 export function canSubmitCallRouting(form: CallRoutingForm): boolean {
-  if (!isCallRoutingNumber(form.number) && !form.predef) return false;
+  if (matcherProblem(form.number) && !form.predef) return false;
   return !(form.type === 'blocked_in' && form.action === 'tonumber' && !form.forwardNumber);
 }
 
