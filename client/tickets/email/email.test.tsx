@@ -12,6 +12,7 @@ describe('the style filter', () => {
     ['drops !important and keeps the value', 'font-size: 12pt !important', 'font-size: 12pt'],
     ['refuses urls, expressions and comments', 'border: url(x); padding: expression(1); margin: 1px /* x */', ''],
     ['keeps margins without minus signs', 'margin: 0 4px; padding-left: 2px', 'margin: 0 4px; padding-left: 2px'],
+    ['bounds spacing so no e-mail blanks the timeline', 'padding: 5000px; padding-top: 64px; margin: 0 auto; margin-left: 1e9px; padding: 2em 65px; margin: 10%', 'padding-top: 64px; margin: 0 auto; margin: 10%'],
     ['checks vertical-align words', 'vertical-align: middle; vertical-align: 10px', 'vertical-align: middle'],
     ['bounds line heights by unit', 'line-height: 300%; line-height: 301%; line-height: 0px; line-height: 4em; line-height: normal', 'line-height: 300%; line-height: 4em; line-height: normal'],
     ['asks font sizes in px or pt within bounds', 'font-size: 48px; font-size: 2em; font-size: 37pt; font-size: large', 'font-size: 48px'],

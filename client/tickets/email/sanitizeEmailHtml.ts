@@ -32,6 +32,20 @@ function lineHeightAllowed(value: string): boolean {
   return number >= 0.5 && number <= 3;
 }
 
+// Mail programs space with a few dozen pixels at most; a larger gap only blanks the timeline.
+const spacingLimits: Readonly<Record<string, number>> = { px: 64, pt: 48, em: 4, rem: 4, '%': 10, '': 0 };
+
+/** Every part of a margin or padding is a bounded length (or auto for margins). */
+function spacingAllowed(property: string, value: string): boolean {
+  return value.split(/\s+/).every((part) => {
+    if (part.toLowerCase() === 'auto') return property.startsWith('margin');
+    const match = /^(\d+(?:\.\d+)?)(px|pt|em|rem|%)?$/i.exec(part);
+    if (!match) return false;
+    const limit = spacingLimits[(match[2] ?? '').toLowerCase()];
+    return limit !== undefined && Number(match[1]) <= limit;
+  });
+}
+
 function fontSizeAllowed(value: string): boolean {
   const match = /^(\d+(?:\.\d+)?)(px|pt)$/i.exec(value);
   if (!match) return false;
@@ -49,7 +63,7 @@ export function filterEmailStyle(style: string): string {
     if (!allowedStyleProperties.has(property)) continue;
     const value = declaration.slice(colon + 1).replace(/!\s*important/gi, '').trim();
     if (!value || dangerous.test(value)) continue;
-    if (spacingProperties.has(property) && /(^|[\s(])-/.test(value)) continue;
+    if (spacingProperties.has(property) && !spacingAllowed(property, value)) continue;
     if (property === 'vertical-align' && !verticalAligns.has(value.toLowerCase())) continue;
     if (property === 'line-height' && !lineHeightAllowed(value)) continue;
     if (property === 'font-size' && !fontSizeAllowed(value)) continue;
