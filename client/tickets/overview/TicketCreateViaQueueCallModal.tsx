@@ -30,13 +30,29 @@ export interface TicketCreateViaQueueCallProps {
   activeCallKey?: string;
 }
 
+/**
+ * The call's day and time in the reader's language. Ordinals and a 12-hour
+ * clock are English habits: other languages get their own date order and
+ * clock, not "januari 1a, 6:00 pm".
+ */
+export function queueCallDateText(callTimestamp: string | number | undefined, language: string): string {
+  const time = dayjs(callTimestamp);
+  if (callTimestamp === undefined || !time.isValid()) return '';
+  const locale = dateLocaleOf(language);
+  if (locale.startsWith('en')) return time.locale(locale).format('MMMM Do, h:mm a');
+  try {
+    return new Intl.DateTimeFormat(locale, { month: 'long', day: 'numeric', hour: 'numeric', minute: '2-digit' }).format(time.toDate());
+  } catch {
+    return time.format('YYYY-MM-DD HH:mm');
+  }
+}
+
 function QueueCallInfoText({ callerNumber = '', callTimestamp }: { callerNumber?: string; callTimestamp?: string | number }) {
   const { i18n } = useAppContext();
   const country = useAppSelector(selectOwnCountryCode);
   const contact = useAppSelector((state) => (callerNumber ? selectContactByNumber(state, callerNumber) : null));
   const caller = callerDisplayString(callerNumber, contact, String(country ?? ''), i18n.t('call.hidden_number'));
-  const time = dayjs(callTimestamp);
-  const date = time.isValid() ? time.locale(dateLocaleOf(i18n.language)).format('MMMM Do, h:mm a') : '';
+  const date = queueCallDateText(callTimestamp, i18n.language);
   return (
     <p className="py-2" data-test-id="queue-call-info">
       <Trans

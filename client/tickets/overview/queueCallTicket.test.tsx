@@ -8,7 +8,7 @@ import { ActionType, type Action } from '../../core/store/actionTypes';
 import { kitStore, kitTranslator, renderKit } from '../../test/kitRender';
 import { useModals } from '../../ui/components/modals/useModals';
 import { QueueCallTicketButton, type QueueCallTicketButtonProps } from './components/QueueCallTicketButton';
-import { TicketCreateViaQueueCallModal, type TicketCreateViaQueueCallProps } from './TicketCreateViaQueueCallModal';
+import { queueCallDateText, TicketCreateViaQueueCallModal, type TicketCreateViaQueueCallProps } from './TicketCreateViaQueueCallModal';
 import { installAppHooks } from '../../test/appHooks';
 
 beforeAll(installAppHooks);
@@ -174,4 +174,16 @@ describe('creating a ticket from a queue call', () => {
     expect(screen.getByText('Failed to create ticket')).toBeTruthy();
     expect(requests.filter(([kind]) => kind === 'link')).toEqual([]);
   });
+});
+
+describe('the queue call date', () => {
+  it.each([
+    ['en', /^March 3rd, \d{1,2}:00 [ap]m$/],
+    ['sv', /^3 mars( kl\.)? \d{2}:00$/],
+    ['de', /^3\. März( um)? \d{2}:00$/],
+    ['fi', /^3\. maaliskuuta( klo)? \d{1,2}\.00$/],
+  ])('reads naturally in %s', (language, shape) => {
+    expect(queueCallDateText('2026-03-03T10:00:00Z', language)).toMatch(shape);
+  });
+  it('is empty without a valid time', () => expect([queueCallDateText(undefined, 'sv'), queueCallDateText('not a date', 'sv')]).toEqual(['', '']));
 });
