@@ -7,6 +7,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { apiForward } from './scripts/pageForward';
 import { copyAudio } from './scripts/copyAudio.mjs';
 import { statsIslandScriptSource } from './scripts/statsIslandCsp';
+import { rootBaseOverHttp } from './scripts/pageBase';
 
 // The silent check page is a static document; the locales are also wanted
 // below dist/ by the desktop app, besides /locales/ for the web.
@@ -60,8 +61,9 @@ export default defineConfig(({ mode }) => ({
   root: 'client',
   resolve: { alias: mode === 'production' ? [{ find: /^react-router$/, replacement: reactRouterProduction }] : [] },
   publicDir: '../dist',
+  // Relative for the shell's file page; pages served over http(s) read from the root (scripts/pageBase.ts).
   base: './',
-  plugins: [react(), tailwindcss(), audioAssets(), statsIslandScriptSource()],
+  plugins: [react(), tailwindcss(), audioAssets(), statsIslandScriptSource(), rootBaseOverHttp()],
   // Besides the VITE_ settings, the process variables a browser page reads at build time.
   envPrefix: ['VITE_', 'NO_UPDATE', 'LOCAL_VIDEO_SIGNALING', 'LOCAL_VIDEO_CHAT', 'REDUX_LOGGER_ENABLED', 'PROXY_HOST'],
   build: {
