@@ -9,7 +9,7 @@ import type { RootState } from '../../core/store/store';
 import { getContactDisplayName } from '../../core/utils/contactNames';
 import { readFilledText } from '../../core/utils/recordFields';
 import { CallDialogKind, type CallMethod } from '../../core/vocabulary/callEnums';
-import { selectCallMethod } from '../../core/vocabulary/callMethodSelectors';
+import { selectMethodForCall } from '../../core/vocabulary/callMethodSelectors';
 import { addPresenceNotification } from '../../directory/extensionActions';
 import { selectRingingDialogTargetCall } from '../../telephony/callSelectors';
 import { selectExtension, selectStatus } from '../../telephony/extensions/selectors';
@@ -36,7 +36,8 @@ export function PreCallDialogs() {
   const dialogType = useAppSelector(selectCallDialogType);
   const options = useAppSelector(selectCallDialogOptions) as CallOptions | undefined;
   const extension = useAppSelector(selectDialogExtension);
-  const callMethod = useAppSelector(selectCallMethod);
+  // The method needsCallMethodChoice judged by, never "always ask" itself.
+  const callMethod = useAppSelector(selectMethodForCall);
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const hasSipRegistration = useAppSelector(selectHasSipRegistration);
   const colleagueKey = readFilledText(extension, 'key') ?? '';

@@ -101,6 +101,13 @@ describe('busy colleague', () => {
 });
 
 describe('call method', () => {
+  it('"call anyway" of a user who never chose a method calls on the softphone and closes', async () => {
+    const store = open(inCall);
+    await userEvent.click(screen.getByTestId('busy-call-anyway'));
+    expect(ops.placeCall).toHaveBeenCalledWith(colleagueFixed, 'local', { extraHeaders: ['X-A: 1'] });
+    expect(pending(store)).toBeUndefined();
+  });
+
   it('"call anyway" under always-ask swaps in the call-method dialog; "Do not ask again" stores the choice', async () => {
     const store = open({ ...inCall, callMethod: 'alwaysAsk', mobileExtension: '+46709999999' });
     await userEvent.click(screen.getByTestId('busy-call-anyway'));

@@ -8,11 +8,11 @@ import { installTestRuntimeConfig } from '../../test/runtimeConfig';
 async function loadForApiHost(apiUrl: string) {
   installTestRuntimeConfig({ apiUrl });
   vi.resetModules();
-  const [{ selectCallMethod, toCallMethod }, { CallMethod }] = await Promise.all([
+  const [{ selectCallMethod, selectMethodForCall, toCallMethod }, { CallMethod }] = await Promise.all([
     import('./callMethodSelectors'),
     import('./callEnums'),
   ]);
-  return { selectCallMethod, toCallMethod, CallMethod };
+  return { selectCallMethod, selectMethodForCall, toCallMethod, CallMethod };
 }
 
 afterEach(() => {
@@ -52,6 +52,22 @@ describe.each([
   ] as const)('stored %j for %s (mobile extension %s) gives %s', async (callMethod, customerKey, mobileExtension, expected) => {
     const { selectCallMethod, CallMethod } = await loadForApiHost(apiUrl);
     expect(selectCallMethod(state({ callMethod, customerKey, mobileExtension }))).toBe(CallMethod[expected]);
+  });
+});
+
+describe('selectMethodForCall', () => {
+  // A call placed without asking must never go out as "always ask", which places nothing.
+  it.each([
+    // stored, customer, mobile extension, expected key
+    [undefined, 'customer-1', false, 'LOCAL'],
+    ['unknown', 'customer-1', true, 'LOCAL'],
+    [undefined, 'customer-221490', true, 'MOBILE'],
+    ['alwaysAsk', 'customer-1', false, 'ALWAYS_ASK'],
+    ['mobile', 'customer-1', false, 'ALWAYS_ASK'],
+    ['ipPhone', 'customer-1', false, 'IP_PHONE'],
+  ] as const)('stored %j for %s (mobile extension %s) calls with %s', async (callMethod, customerKey, mobileExtension, expected) => {
+    const { selectMethodForCall, CallMethod } = await loadForApiHost('https://api.vyro.com');
+    expect(selectMethodForCall(state({ callMethod, customerKey, mobileExtension }))).toBe(CallMethod[expected]);
   });
 });
 

@@ -25,3 +25,15 @@ export function selectCallMethod(state: RootStateLike): CallMethod {
   if (stored === CallMethod.MOBILE && !selectHasMobileExtension(state)) return CallMethod.ALWAYS_ASK;
   return stored ?? defaultCallMethod(state);
 }
+
+/**
+ * The method a call goes out with when the user is not asked. A default of
+ * asking that nobody chose calls on the softphone, as plain calls always
+ * have; a stored choice of asking (or a mobile one without a mobile
+ * extension) stays asking.
+ */
+export function selectMethodForCall(state: RootStateLike): CallMethod {
+  const method = selectCallMethod(state);
+  if (method === CallMethod.ALWAYS_ASK && toCallMethod(state.app.get('callMethod')) === undefined) return CallMethod.LOCAL;
+  return method;
+}

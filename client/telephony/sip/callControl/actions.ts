@@ -9,7 +9,7 @@ import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { navigateTo } from '../../../core/session/navigation';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { CallBlockedReason, CallDialogKind, CallMethod } from '../../../core/vocabulary/callEnums';
-import { toCallMethod } from '../../../core/vocabulary/callMethodSelectors';
+import { selectMethodForCall } from '../../../core/vocabulary/callMethodSelectors';
 import { hasRegisteredIpPhone } from '../../../core/vocabulary/callUtils';
 import { getCallBlockedReason, selectFocusedActiveCall } from '../../callSelectors';
 import { reportCompanionMuteState } from '../../companion/companionActions';
@@ -84,10 +84,9 @@ function startServiceCall(state: RootState, type: 'SIP' | 'MEX', number: string,
   );
 }
 
-/** The chosen call method's value ("local", "mobile", "ipPhone", "alwaysAsk"). */
+/** The chosen call method's value ("local", "mobile", "ipPhone", "alwaysAsk"), by the rule every call dialog follows. */
 export function chosenCallMethod(state: RootState): string {
-  // The stored choice may be an item, its value or its key ("MOBILE" from the method dialog).
-  return toCallMethod(state.app.get('callMethod'))?.value ?? CallMethod.LOCAL.value;
+  return selectMethodForCall(state).value;
 }
 
 export function needsCallMethodChoice(): AppThunk<boolean> {

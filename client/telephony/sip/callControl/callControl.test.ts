@@ -9,9 +9,10 @@ import { requestOutgoingCall } from './actions';
 import { callMethodForSetting, isAccountWideSetting, settingForCallMethod } from './callDeviceSettings';
 import { blindTransfer, fetchConferencePin } from './transfers';
 
-function signedIn() {
+function signedIn({ mobileExtension = false } = {}) {
   const store = pageStore();
-  store.dispatch(createAction(ActionType.RESULT_SESSION, { data: { key: 'extension-101', sipInfo: { server: 'sip.test' } } } as never));
+  const extension = { key: 'extension-101', sipInfo: { server: 'sip.test' }, ...(mobileExtension ? { mobileExtension: { number: '+46701234567' } } : {}) };
+  store.dispatch(createAction(ActionType.RESULT_SESSION, { data: extension } as never));
   store.dispatch(createAction(ActionType.PHONE_ENABLED, { enabled: true }));
   return store;
 }
@@ -57,16 +58,17 @@ describe('requesting a call', () => {
     expect(store.getState().app.get('snackbarList').first()?.get('i18nextMessage')).toBe('settings.softphone.outgoing_calls_disabled');
   });
 
-  it('asks for the call method when the user chose to be asked', async () => {
+  // A mobile choice without a mobile extension has nothing to call on, so the user is asked.
+  it.each([['chose to be asked', CallMethod.ALWAYS_ASK], ['chose mobile calls but has no mobile extension', 'MOBILE']])('asks for the call method when the user %s', async (_case, stored) => {
     const store = signedIn();
-    store.dispatch(createAction(ActionType.CALL_METHOD, { callMethod: CallMethod.ALWAYS_ASK }));
+    store.dispatch(createAction(ActionType.CALL_METHOD, { callMethod: stored as never }));
     await store.dispatch(requestOutgoingCall('0701234567'));
     expect(store.getState().app.get('callDialog')?.get('dialogType')).toBe('callMethod');
   });
 
   // The method dialog stores the item's key; older stores hold the item or its value.
   it.each([['item', CallMethod.MOBILE], ['value', 'mobile'], ['key', 'MOBILE']])('starts a mobile call through the service with the cleaned number (stored as %s)', async (_form, stored) => {
-    const store = signedIn();
+    const store = signedIn({ mobileExtension: true });
     const created = vi.spyOn(sipApi, 'createActiveCall').mockResolvedValue({});
     vi.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(createAction(ActionType.CALL_METHOD, { callMethod: stored as typeof CallMethod.MOBILE }));
