@@ -190,6 +190,8 @@ describe('the row’s menu', () => {
     ];
     expect(forwardQueueChoices(queues, new Set(['queue-3', 'queue-1']), '').map((queue) => queue.key)).toEqual(['queue-3', 'queue-1', 'queue-4', 'queue-2']);
     expect(forwardQueueChoices(queues, new Set(['queue-3']), ' S ').map((queue) => queue.key)).toEqual(['queue-3', 'queue-4', 'queue-1']);
+    // The ticket's own queue is no place to forward it to.
+    expect(forwardQueueChoices(queues, new Set(['queue-3']), '', 'queue-3').map((queue) => queue.key)).toEqual(['queue-4', 'queue-2', 'queue-1']);
   });
 
   it.each([

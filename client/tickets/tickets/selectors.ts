@@ -62,6 +62,9 @@ export const getTicketVisitorNumber = field(['origin', 'visitorId', 'number']) a
 export const getTicketVisitorDisplayName = field(['origin', 'visitorDisplayName']) as (state: State, key: string) => string | undefined;
 export const getTicketOrigin = field(['origin', 'DTOSubtype']) as (state: State, key: string) => string | undefined;
 
+/** The queue the ticket came in through or was forwarded to, when it has one. */
+export const getTicketOriginKey = field(['origin', 'key']) as (state: State, key: string) => string | undefined;
+
 export const getTicketOriginQueueName = (state: State, key: string): string | undefined => {
   const queueKey = field(['origin', 'key'])(state, key);
   if (typeof queueKey !== 'string' || queueKey === '') return undefined;

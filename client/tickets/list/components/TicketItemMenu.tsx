@@ -33,6 +33,7 @@ import {
   getTicketState,
   getTicketVisitorNumber,
   getWaitingQueueItemForTicket,
+  getTicketOriginKey,
   hasPhoneNumberOrigin,
   hasTicketPermission,
   isOwnExtensionTicketMember,
@@ -127,11 +128,11 @@ export interface ForwardQueue {
 /** Searching the forward list begins above this many queues. */
 export const FORWARD_SEARCH_FROM = 6;
 
-/** The queues a ticket can be forwarded to: favourites first, each group by description, kept by the search. */
-export function forwardQueueChoices(queues: readonly ForwardQueue[], favourites: ReadonlySet<string>, search: string): ForwardQueue[] {
+/** The queues a ticket can be forwarded to: not its own queue, favourites first, each group by description, kept by the search. */
+export function forwardQueueChoices(queues: readonly ForwardQueue[], favourites: ReadonlySet<string>, search: string, ownQueueKey?: string): ForwardQueue[] {
   const needle = search.trim().toLowerCase();
   const byDescription = (a: ForwardQueue, b: ForwardQueue) => a.description.localeCompare(b.description);
-  const kept = queues.filter((queue) => queue.description.toLowerCase().includes(needle));
+  const kept = queues.filter((queue) => queue.key !== ownQueueKey && queue.description.toLowerCase().includes(needle));
   return [...kept.filter((queue) => favourites.has(queue.key)).sort(byDescription), ...kept.filter((queue) => !favourites.has(queue.key)).sort(byDescription)];
 }
 
@@ -141,16 +142,18 @@ function TicketForwardSubMenu({ ticketKey, onForward }: { ticketKey: string; onF
   const mayForward = useAppSelector((root) => hasTicketPermission(root, ticketKey, 'forwardToQueue'));
   const queueMap = useAppSelector(selectQueues);
   const favouriteQueues = useAppSelector(selectFavoriteQueues);
+  const ownQueueKey = useAppSelector((root) => getTicketOriginKey(root, ticketKey));
   const [search, setSearch] = useState('');
   const queues = useMemo<ForwardQueue[]>(
     () => [...(queueMap?.entries() ?? [])].map(([key, queue]) => ({ key: String(key), description: String((queue as { get?: (field: string) => unknown })?.get?.('description') ?? '') })),
     [queueMap],
   );
   const favourites = useMemo(() => new Set([...favouriteQueues.values()].map((favourite) => String(readField(favourite.get('favoriteData'), 'key') ?? ''))), [favouriteQueues]);
-  if (!hasFeature('TICKETS_FORWARD_TO_QUEUE') || !mayForward || queues.length === 0) return null;
-  const choices = forwardQueueChoices(queues, favourites, search);
+  const others = queues.filter((queue) => queue.key !== ownQueueKey);
+  if (!hasFeature('TICKETS_FORWARD_TO_QUEUE') || !mayForward || others.length === 0) return null;
+  const choices = forwardQueueChoices(queues, favourites, search, ownQueueKey);
   const searchField =
-    queues.length > FORWARD_SEARCH_FROM ? (
+    others.length > FORWARD_SEARCH_FROM ? (
       <input
         type="search"
         autoFocus
