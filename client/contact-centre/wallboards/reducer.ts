@@ -10,12 +10,15 @@ type Wallboard = ImmutableMap<string, unknown>;
 export type WallboardsFields = {
   wallboards: ImmutableMap<string, Wallboard>;
   hasAccess: boolean;
+  /** The service refused the list (401 or 403): asking again would only be refused again. */
+  refused: boolean;
 };
 export type WallboardsState = MapOf<WallboardsFields>;
 
 export const initialWallboardsState: WallboardsState = ImmutableMap<WallboardsFields>({
   wallboards: OrderedMap(),
   hasAccess: false,
+  refused: false,
 });
 
 const parsed = (data: unknown): Wallboard => toRecord(parseWallboard(data as RawWallboard));
@@ -42,5 +45,5 @@ export const wallboardsReducer = reducerOf<WallboardsState>(initialWallboardsSta
     state.updateIn(['wallboards', key], (stored) => ((ImmutableMap.isMap(stored) ? stored : ImmutableMap()) as Wallboard).merge(parsed(data))),
   RESULT_WALLBOARD_REGENERATED: (state, { data, key }) => state.setIn(['wallboards', key], parsed(data)),
   RESULT_WALLBOARD_DELETED: (state, { key }) => state.deleteIn(['wallboards', key]),
-  SET_WALLBOARD_ACCESS: (state, { access }) => state.set('hasAccess', access === true),
+  SET_WALLBOARD_ACCESS: (state, { access }) => state.set('hasAccess', access === true).set('refused', access !== true),
 });

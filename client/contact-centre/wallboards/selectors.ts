@@ -9,6 +9,8 @@ type State = Pick<RootState, 'wallboards'>;
 export const selectWallboards = (state: State) => state.wallboards.get('wallboards');
 export const selectWallboard = (state: State, key: string | undefined) => (key ? state.wallboards.get('wallboards').get(key) : undefined);
 export const selectWallboardAccess = (state: State): boolean => state.wallboards.get('hasAccess') === true;
+/** The list was refused once this session; a settings visit need not ask again. */
+export const selectWallboardsRefused = (state: State): boolean => state.wallboards.get('refused') === true;
 
 /** "" without a record or path; null when the edition has no wallboard address. */
 export function selectWallboardUrl(state: State, key: string | undefined): string | null {

@@ -13,6 +13,7 @@ import { fetchLicenseDescriptions } from '../../contact-centre/licenses/licenseA
 import { fetchUserSounds } from '../../contact-centre/sounds/userSoundActions';
 import { fetchVoicemailSettings } from '../../contact-centre/voicemails/voicemailSettingsActions';
 import { fetchWallboards } from '../../contact-centre/wallboards/wallboardActions';
+import { selectWallboardsRefused } from '../../contact-centre/wallboards/selectors';
 import { fetchExtension, fetchExtensionCalendar, fetchNotificationScheme, loadMobileSettings } from '../../directory/extensionActions';
 import { profileApi } from '../../directory/extensionApi';
 import { fetchMainNumbers, fetchProfiles, fetchReferralEntries } from '../../directory/profiles/actions';
@@ -42,7 +43,8 @@ export function loadSettingsData(extensionKey: string | undefined, { mayView, um
     dropped(dispatch(fetchLicenseDescriptions()));
     dropped(dispatch(fetchSocialIntegrationSettings()));
     dropped(dispatch(fetchUserSounds()));
-    dropped(dispatch(fetchWallboards()));
+    // A user the service refused wallboards once is not asked for them on every settings page.
+    if (!selectWallboardsRefused(getState())) dropped(dispatch(fetchWallboards()));
     dropped(dispatch(fetchCallRoutings()));
     dropped(dispatch(fetchIntegrationAccessDomains()));
     dropped(dispatch(fetchWidgetChannels('apps')));

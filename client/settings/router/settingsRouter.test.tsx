@@ -189,6 +189,18 @@ describe('the settings router', () => {
     expect(rest.mock.calls.length).toBeGreaterThan(2 * perKey);
   });
 
+  it('asks for the wallboards again on a new key only until the service refused them', async () => {
+    const { RestError } = await import('../../core/api/restCall');
+    rest.mockImplementation((call: { method: string; path: string }) =>
+      call.path === '/v2/wallboards' ? Promise.reject(new RestError(call as never, 403, 'client')) : new Promise(() => {}),
+    );
+    renderAt(`/settings/${ownKey}/voicemail`, { admin: true });
+    await act(async () => {});
+    go(`/settings/${colleague}/voicemail`);
+    go(`/settings/${ownKey}/voicemail`);
+    expect(requested().filter((path) => path === 'GET /v2/wallboards')).toHaveLength(1);
+  });
+
   it('the mobile status waits for the customer and the extension, and is skipped once loaded', async () => {
     let answerCustomer: (value: unknown) => void = () => {};
     let answerExtension: (value: unknown) => void = () => {};
