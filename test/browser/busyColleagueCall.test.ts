@@ -30,22 +30,17 @@ describe('the busy-colleague dialog', () => {
     await expect.poll(() => row.textContent(), { timeout: 10_000 }).toContain('Customer visit');
 
     await row.click();
-    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    const warnings: string[] = [];
+    page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())));
     await page.getByRole('button', { name: english['Tooltip.Title.Call'], exact: true }).first().click({ timeout: 10_000 });
     const callAnyway = byTestId(page, 'busy-call-anyway');
     await callAnyway.waitFor({ timeout: 10_000 });
     await callAnyway.click();
     await callAnyway.waitFor({ state: 'detached', timeout: 5_000 });
 
-    // The softphone's call shows its panel; a page without a registered softphone asks the service instead.
-    await expect
-      .poll(
-        async () =>
-          (await byTestId(page, 'communication-canvas').count()) > 0 ||
-          (await control.recordedRequests({ method: 'POST', since })).some((request) => request.path.includes(`/extensions/${erikKey}/active-calls`) || request.path.includes('/active-calls')),
-        { timeout: 15_000 },
-      )
-      .toBe(true);
+    // The softphone's call shows its panel.
+    await byTestId(page, 'communication-canvas').waitFor({ timeout: 15_000 });
+    expect(warnings.filter((text) => text.includes('call method'))).toEqual([]);
     expect(await byTestId(page, 'call-method-local').count()).toBe(0);
   }, 90_000);
 });
