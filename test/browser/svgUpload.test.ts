@@ -70,18 +70,20 @@ describe('an uploaded SVG', () => {
     const holders = await showingElements();
     expect(new Set(holders)).toEqual(new Set(['IMG']));
 
-    // The page's own picture chooser sends an SVG as the room picture: the service refuses it and nothing of it runs.
+    // The page's own picture chooser offers raster pictures only; an SVG chosen all the same is refused with a reason and never sent.
     await page.goto(`${clientPageUrl()}/messages/${roomKey}/settings`, { waitUntil: 'domcontentloaded' });
     const header = page.locator('[data-test-id="chat-details-header"]');
     await header.hover({ timeout: 30_000 });
     await header.getByRole('button', { name: english['Tooltip.Nav.Title.Edit'] }).click();
     const dialog = page.locator('[data-test-id="manage-room-modal"]');
-    await dialog.locator('[data-test-id="manage-room-file"]').setInputFiles({ name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(hostileSvg) });
+    const chooser = dialog.locator('[data-test-id="manage-room-file"]');
+    expect(await chooser.getAttribute('accept')).not.toContain('svg');
+    await chooser.setInputFiles({ name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(hostileSvg) });
+    await dialog.locator('[data-test-id="room-picture-refused"]').waitFor({ timeout: 10_000 });
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     await dialog.getByRole('button', { name: english['navigate.save'] }).click();
-    await expect
-      .poll(async () => (await control.recordedRequests({ method: 'PUT', path: `/api/internal/v2/chat/sessions/${roomKey}/image`, since })).length, { timeout: 15_000 })
-      .toBe(1);
+    await expect.poll(() => dialog.count(), { timeout: 15_000 }).toBe(0);
+    expect(await control.recordedRequests({ method: 'PUT', path: `/api/internal/v2/chat/sessions/${roomKey}/image`, since })).toEqual([]);
     expect(await ranIn(page)).toEqual({ ran: false, title: expect.not.stringContaining('svg ran') });
     const after = (await (await asService(anna, `/v2/chat/sessions/${roomKey}`)).json()) as { roomImageResource?: string };
     const served = await asService(anna, after.roomImageResource ?? '');

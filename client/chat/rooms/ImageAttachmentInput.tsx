@@ -11,12 +11,24 @@ export interface PictureChoice {
   imageSrc: string;
 }
 
-/** Reads the first chosen file as a data URL, then clears the input so the same file can be chosen again. */
-export function readChosenPicture(event: ChangeEvent<HTMLInputElement>, chosen: (choice: PictureChoice) => void): void {
+/** The picture kinds a room keeps: raster images; a drawing (SVG) could carry a script. */
+export const roomPictureTypes: readonly string[] = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'];
+export const roomPictureAccept = roomPictureTypes.join(',');
+
+/**
+ * Reads the first chosen file as a data URL, then clears the input so the same
+ * file can be chosen again. With `refused`, a file of another kind than a room
+ * picture is not taken and `refused` is told instead.
+ */
+export function readChosenPicture(event: ChangeEvent<HTMLInputElement>, chosen: (choice: PictureChoice) => void, refused?: () => void): void {
   const input = event.target;
   const file = input.files?.[0];
   input.value = '';
   if (!file) return;
+  if (refused && !roomPictureTypes.includes(file.type)) {
+    refused();
+    return;
+  }
   const reader = new FileReader();
   reader.onload = () => {
     if (typeof reader.result === 'string') chosen({ attachment: file, imageSrc: reader.result });
@@ -26,11 +38,13 @@ export function readChosenPicture(event: ChangeEvent<HTMLInputElement>, chosen: 
 
 export interface ImageAttachmentInputProps {
   imageSrc: string;
+  /** The file kinds the chooser offers; any image unless told. */
+  accept?: string;
   removeAttachment: () => void;
   addAttachment: (event: ChangeEvent<HTMLInputElement>) => void;
 }
 
-export function ImageAttachmentInput({ imageSrc, removeAttachment, addAttachment }: ImageAttachmentInputProps) {
+export function ImageAttachmentInput({ imageSrc, accept = 'image/*', removeAttachment, addAttachment }: ImageAttachmentInputProps) {
   const { i18n } = useAppContext();
   const chooser = useRef<HTMLInputElement>(null);
   const label = i18n.t('Chat.Tooltip.Image');
@@ -50,7 +64,7 @@ export function ImageAttachmentInput({ imageSrc, removeAttachment, addAttachment
         <Icon iconKey="addPhotoAlternateIcon" />
       </IconButton>
       <span aria-hidden="true">{label}</span>
-      <input ref={chooser} type="file" accept="image/*" className="hidden" onChange={addAttachment} data-test-id="image-attachment-file" />
+      <input ref={chooser} type="file" accept={accept} className="hidden" onChange={addAttachment} data-test-id="image-attachment-file" />
     </div>
   );
 }

@@ -19,7 +19,7 @@ import { ChatRoomType } from '../chats/roomTypes';
 import { selectChatSession } from '../chats/selectors';
 import { reportUnlessRefused } from '../chats/thunks';
 import { roomImageUrl } from '../components/avatars/ChatSessionAvatar';
-import { ImageAttachmentInput, readChosenPicture } from './ImageAttachmentInput';
+import { ImageAttachmentInput, readChosenPicture, roomPictureAccept } from './ImageAttachmentInput';
 import { clearDraft, draftKey, keepDraft, takeDraft, type FormDraft } from './roomDrafts';
 import { selectExtension } from '../../telephony/extensions/selectors';
 import type { AppThunk } from '../../core/store/thunk';
@@ -46,9 +46,23 @@ function useRoomForm(dialog: string, sessionKey: string | undefined, editRoom: b
   const key = draftKey(dialog, sessionKey);
   const [form, setForm] = useState<FormDraft>(() => initialForm(session, editRoom, key));
   const update = (changes: Partial<FormDraft>) => setForm((current) => ({ ...current, ...changes }));
-  const addAttachment = (event: ChangeEvent<HTMLInputElement>) => readChosenPicture(event, update);
+  const [pictureRefused, setPictureRefused] = useState(false);
+  const addAttachment = (event: ChangeEvent<HTMLInputElement>) => {
+    setPictureRefused(false);
+    readChosenPicture(event, update, () => setPictureRefused(true));
+  };
   const removeAttachment = () => update({ attachment: null, imageSrc: '' });
-  return { session, key, form, update, addAttachment, removeAttachment };
+  return { session, key, form, update, addAttachment, removeAttachment, pictureRefused };
+}
+
+/** Said when a chosen file is no picture a room keeps; the earlier picture stays. */
+function PictureRefusedLine() {
+  const { i18n } = useAppContext();
+  return (
+    <p role="alert" className="text-xs text-red-600" data-test-id="room-picture-refused">
+      {i18n.t('tickets.input.attachment.formats_supported.image')} PNG, JPEG, GIF, WebP
+    </p>
+  );
 }
 
 function NameAndDescription({ form, update }: { form: FormDraft; update: (changes: Partial<FormDraft>) => void }) {
@@ -97,7 +111,7 @@ export interface ManagePublicRoomModalProps {
 export function ManagePublicRoomModal({ sessionKey, editRoom = false }: ManagePublicRoomModalProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
-  const { session, key, form, update, addAttachment, removeAttachment } = useRoomForm('managePublicRoom', sessionKey, editRoom);
+  const { session, key, form, update, addAttachment, removeAttachment, pictureRefused } = useRoomForm('managePublicRoom', sessionKey, editRoom);
   const { failed, createFailed, succeeded } = useFailureKeeping(key, form);
   const run = (action: Action | AppThunk<unknown>) => void Promise.resolve(dispatch(action)).catch(swallow);
   const submit = () => {
@@ -136,7 +150,8 @@ export function ManagePublicRoomModal({ sessionKey, editRoom = false }: ManagePu
       dataTestId="manage-public-room-modal"
     >
       <div className="flex flex-col gap-3 py-2">
-        <ImageAttachmentInput imageSrc={form.imageSrc} addAttachment={addAttachment} removeAttachment={removeAttachment} />
+        <ImageAttachmentInput imageSrc={form.imageSrc} accept={roomPictureAccept} addAttachment={addAttachment} removeAttachment={removeAttachment} />
+        {pictureRefused ? <PictureRefusedLine /> : null}
         <NameAndDescription form={form} update={update} />
       </div>
     </Modal>
@@ -164,7 +179,7 @@ export function ManageRoomModal({ sessionKey, editRoom = false, chosenExtensions
   const dispatch = useAppDispatch();
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
   const ownExtension = useAppSelector((state) => selectExtension(state, ownExtensionKey) ?? selectOwnExtensionRecord(state));
-  const { session, key, form, update, addAttachment } = useRoomForm('manageRoom', sessionKey, editRoom);
+  const { session, key, form, update, addAttachment, pictureRefused } = useRoomForm('manageRoom', sessionKey, editRoom);
   const { failed, createFailed, succeeded } = useFailureKeeping(key, form);
   const run = (action: Action | AppThunk<unknown>) => void Promise.resolve(dispatch(action)).catch(swallow);
   const chosen = chosenExtensions.length > 0;
@@ -214,8 +229,9 @@ export function ManageRoomModal({ sessionKey, editRoom = false, chosenExtensions
           <label htmlFor={chooser} className="cursor-pointer text-sm font-bold text-main hover:underline">
             {i18n.t(editRoom ? 'Chat.Tooltip.Change.Image' : 'Chat.Tooltip.Image')}
           </label>
-          <input id={chooser} type="file" accept="image/*" className="sr-only" onChange={addAttachment} data-test-id="manage-room-file" />
+          <input id={chooser} type="file" accept={roomPictureAccept} className="sr-only" onChange={addAttachment} data-test-id="manage-room-file" />
         </div>
+        {pictureRefused ? <PictureRefusedLine /> : null}
         <NameAndDescription form={form} update={update} />
         {chosen ? <p className="text-xs text-gray-500">{i18n.t('chat.create_room_help')}</p> : null}
       </div>

@@ -76,6 +76,20 @@ describe('ManageRoomModal against the local service', () => {
     expect(takeDraft(draftKey('manageRoom', undefined))).toBeUndefined();
   });
 
+  it('offers raster pictures only and says so when a drawing is chosen, keeping no picture of it', async () => {
+    show({ chosenExtensions: [extensionOf(erik)], header: 'Create room', confirmButtonText: 'Create room' });
+    const chooser = document.querySelector('[data-test-id="manage-room-file"]') as HTMLInputElement;
+    expect(chooser.accept).toBe('image/png,image/jpeg,image/gif,image/webp');
+    const drawing = new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'], 'logo.svg', { type: 'image/svg+xml' });
+    fireEvent.change(chooser, { target: { files: [drawing] } });
+    expect((await screen.findByRole('alert')).textContent).toBe(`${en['tickets.input.attachment.formats_supported.image']} PNG, JPEG, GIF, WebP`);
+    expect(screen.queryByRole('img', { name: en['Chat.Room.Picture'] })).toBeNull();
+    const photo = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'pier.png', { type: 'image/png' });
+    fireEvent.change(chooser, { target: { files: [photo] } });
+    await screen.findByRole('img', { name: en['Chat.Room.Picture'] });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('keeps what was typed when saving fails, for the next opening', async () => {
     show({ sessionKey: 'chatsession-999999', editRoom: true, header: 'Edit', confirmButtonText: 'Save' });
     fireEvent.change(name(), { target: { value: 'Lost room' } });
