@@ -305,7 +305,8 @@ describe('the attachment refusal dialog', () => {
     ['an image on WhatsApp lists the image formats', whatsapp, { channel: 'whatsapp', fileExtensionUserFriendly: '.gif', fileMimeType: 'image/gif', reason: 'file_type_not_allowed' }, 'Files of type .gif cannot be sent in WhatsApp.Supported image formats:.jpeg.jpg.png'],
     ['a 30 MB PDF on e-mail gives the wildcard limit', email, { channel: 'email', fileExtensionUserFriendly: '.pdf', fileMimeType: 'application/pdf', reason: 'file_size_exceeded' }, 'Documents sent by Email can be at most 25 MB.'],
     ['an image on the note gives 20 MB', [], { channel: 'internal', fileExtensionUserFriendly: '.png', fileMimeType: 'image/png', reason: 'file_size_exceeded' }, 'Images sent by Internal note can be at most 20 MB.'],
-    ['another reason only fails', [], { channel: 'email', fileExtensionUserFriendly: '.pdf', fileMimeType: 'application/pdf', reason: 'file_not_accepted' }, 'Failed to send'],
+    ['a file the service takes on no channel says so, without formats', [], { channel: 'email', fileExtensionUserFriendly: '.exe', fileMimeType: 'application/x-msdownload', reason: 'file_not_accepted' }, 'Files of type .exe are unsupported.'],
+    ['a failed upload says to try again', [], { channel: 'email', fileExtensionUserFriendly: '.pdf', fileMimeType: 'application/pdf', reason: 'error_generic' }, 'Something went wrong. Check your network connection and try again.'],
   ])('%s', async (_name, restrictions, props, text) => {
     await renderWith(<TicketAttachmentNotAllowedModal {...props} />, { restrictions });
     const body = screen.getByTestId('attachment-refusal-text').parentElement?.textContent ?? '';

@@ -39,9 +39,21 @@ function rulesOf(allowed: Allowed): ChannelFileRules | undefined {
   return { allowed: limits };
 }
 
-function UnsupportedFileTypeText({ channel, fileExtensionUserFriendly, fileMimeType, allowedTypes }: { channel: string; fileExtensionUserFriendly: string; fileMimeType: string; allowedTypes: readonly string[] }) {
+function UnsupportedFileTypeText({
+  channel,
+  fileExtensionUserFriendly,
+  fileMimeType,
+  allowedTypes,
+  listFormats = true,
+}: {
+  channel: string;
+  fileExtensionUserFriendly: string;
+  fileMimeType: string;
+  allowedTypes: readonly string[];
+  listFormats?: boolean;
+}) {
   const { i18n } = useAppContext();
-  const labelKey = channelLabelKey(channel);
+  const labelKey = listFormats ? channelLabelKey(channel) : undefined;
   const formats = supportedFormats(allowedTypes, fileMimeType);
   // The file name is outside text: it goes in as text beside the translation, never into its markup.
   const sentence = i18n.t(labelKey ? 'tickets.input.unsupported_file_type_in_channel' : 'tickets.input.unsupported_file_type', {
@@ -57,14 +69,16 @@ function UnsupportedFileTypeText({ channel, fileExtensionUserFriendly, fileMimeT
         <b>{fileExtensionUserFriendly}</b>
         {after}
       </p>
-      <div>
-        <div className="font-bold">{i18n.t(supportedFormatsHeadingKey(fileMimeType))}</div>
-        <ul className="max-h-52 list-disc overflow-y-auto ps-5" data-test-id="attachment-supported-formats">
-          {formats.map((format) => (
-            <li key={format}>{format}</li>
-          ))}
-        </ul>
-      </div>
+      {listFormats && (
+        <div>
+          <div className="font-bold">{i18n.t(supportedFormatsHeadingKey(fileMimeType))}</div>
+          <ul className="max-h-52 list-disc overflow-y-auto ps-5" data-test-id="attachment-supported-formats">
+            {formats.map((format) => (
+              <li key={format}>{format}</li>
+            ))}
+          </ul>
+        </div>
+      )}
     </div>
   );
 }
@@ -89,8 +103,11 @@ export function TicketAttachmentNotAllowedModal({ channel, fileExtensionUserFrie
         <p data-test-id="attachment-refusal-text">
           <AttachmentTooLargeText channel={channel} mimeType={fileMimeType} limitBytes={limitBytes} />
         </p>
+      ) : reason === 'file_not_accepted' ? (
+        // The service refuses such files on every channel (programs and scripts): no list of formats would help.
+        <UnsupportedFileTypeText channel={channel} fileExtensionUserFriendly={fileExtensionUserFriendly} fileMimeType={fileMimeType} allowedTypes={allowedTypes} listFormats={false} />
       ) : (
-        <p data-test-id="attachment-refusal-text">{i18n.t('chat.attachment.tooltip.failed_to_send')}</p>
+        <p data-test-id="attachment-refusal-text">{i18n.t('snackbar.error')}</p>
       )}
     </Modal>
   );
