@@ -65,7 +65,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [react(), tailwindcss(), audioAssets(), statsIslandScriptSource(), rootBaseOverHttp()],
   // Besides the VITE_ settings, the process variables a browser page reads at build time.
-  envPrefix: ['VITE_', 'NO_UPDATE', 'LOCAL_VIDEO_SIGNALING', 'LOCAL_VIDEO_CHAT', 'REDUX_LOGGER_ENABLED', 'PROXY_HOST'],
+  envPrefix: ['VITE_', 'NO_UPDATE', 'LOCAL_VIDEO_SIGNALING', 'LOCAL_VIDEO_CHAT', 'LOCAL_MEETING_URL', 'REDUX_LOGGER_ENABLED', 'PROXY_HOST'],
   build: {
     outDir: '../build/page',
     emptyOutDir: true,

@@ -65,6 +65,7 @@ export const PAGE_ENV_VARIABLES: readonly string[] = Object.freeze([
   'VIDEO_RESOLUTION',
   'LOCAL_VIDEO_CHAT',
   'LOCAL_VIDEO_SIGNALING',
+  'LOCAL_MEETING_URL',
   'STATS_API_URL',
   'STATS_DVL_URL',
   'STATS_ISLAND_URL',

@@ -15,12 +15,11 @@ const [anna, erik] = company.users;
 const t = english as Record<string, string>;
 const sv = swedish as Record<string, string>;
 const devserviceUrl = inject('devserviceUrl');
-const meetingServer = inject('meetingServerUrl');
 const control = createControlClient(devserviceUrl);
 
 const signIn = (context: BrowserContext, user: Account) => signInOnClientPage(context, { user, viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
 
-describe.skipIf(!meetingServer)('adding a participant in Chromium', () => {
+describe('adding a participant in Chromium', () => {
   const pages = useBrowserPages();
 
   it("rings the chosen colleague's video canvas and lists them as calling", async () => {

@@ -21,7 +21,7 @@ const basic = `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString
 
 const signIn = (context: BrowserContext) => signInOnClientPage(context, { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
 
-describe.skipIf(!meetingServer)('the meeting chat room in Chromium', () => {
+describe('the meeting chat room in Chromium', () => {
   const pages = useBrowserPages();
   const sockets: WebSocket[] = [];
   afterAll(async () => {

@@ -28,7 +28,7 @@ async function openPage(context: BrowserContext, path: string): Promise<Page> {
 
 const signIn = (context: BrowserContext) => signInOnClientPage(context, { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
 
-describe.skipIf(!meetingServer)('meetings in Chromium', () => {
+describe('meetings in Chromium', () => {
   const pages = useBrowserPages();
 
   it("lists today's meetings as text and joins an internal one from its lobby, its audio leg in the bridge until hang-up", async () => {

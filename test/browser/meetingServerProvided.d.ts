@@ -3,7 +3,7 @@ import 'vitest';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** Control base of the run's meeting server on port 8443 ("http://127.0.0.1:8443"); empty when the port was taken. */
+    /** Control base of the run's meeting server, on a free port ("http://127.0.0.1:<port>"). */
     meetingServerUrl: string;
   }
 }

@@ -48,7 +48,7 @@ const legs = async () =>
     .map((member) => member.displayName.slice(37))
     .sort();
 
-describe.skipIf(!meetingServer)('a meeting between two browsers', () => {
+describe('a meeting between two browsers', () => {
   const pages = useBrowserPages([...chromiumArgs, '--autoplay-policy=no-user-gesture-required', '--disable-features=WebRtcHideLocalIpsWithMdns']);
   const control = createMeetingControlClient(meetingServer);
   const sockets: WebSocket[] = [];

@@ -49,7 +49,7 @@ function pageConfig(root: string, plugins: Plugin[], cacheDir: string): InlineCo
     plugins: [tailwindcss(), ...plugins],
     publicDir: fileURLToPath(new URL('../../dist', import.meta.url)),
     // The page's own build settings beside VITE_ ones, as the page's Vite config exposes them.
-    envPrefix: ['VITE_', 'NO_UPDATE', 'LOCAL_VIDEO_SIGNALING', 'LOCAL_VIDEO_CHAT'],
+    envPrefix: ['VITE_', 'NO_UPDATE', 'LOCAL_VIDEO_SIGNALING', 'LOCAL_VIDEO_CHAT', 'LOCAL_MEETING_URL'],
     cacheDir,
     logLevel: 'warn',
     clearScreen: false,

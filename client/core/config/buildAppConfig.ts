@@ -12,6 +12,8 @@ export interface AppConfig {
   readonly quorlEnabled: boolean;
   readonly localVideoSignaling: boolean;
   readonly localVideoChat: boolean;
+  /** "ws://host:port" of the local meeting server, which the two switches above send the page to. */
+  readonly localMeetingUrl: string;
   readonly authServiceEnabled: boolean;
   readonly isLandrelConfigured: boolean;
   readonly isUaePassEnabled: boolean;
@@ -24,6 +26,18 @@ export interface AppConfig {
 }
 
 export const baseVersion = PRODUCT_VERSION;
+
+/** Where a local meeting server listens unless LOCAL_MEETING_URL names another address. */
+export const defaultLocalMeetingUrl = 'ws://127.0.0.1:8443';
+
+/** LOCAL_MEETING_URL as a socket base ("ws://host:port", no path); anything else falls back to the default, with a warning. */
+export function localMeetingUrlOf(value: string | undefined): string {
+  if (!value) return defaultLocalMeetingUrl;
+  const base = value.trim().replace(/\/+$/, '');
+  if (/^wss?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(base)) return base;
+  console.warn(`LOCAL_MEETING_URL must be "ws://host:port", not "${value}"; meetings use ${defaultLocalMeetingUrl}`);
+  return defaultLocalMeetingUrl;
+}
 
 export interface AppConfigSources {
   production: boolean;
@@ -51,6 +65,7 @@ export function buildAppConfig(sources: AppConfigSources): AppConfig {
     quorlEnabled: true,
     localVideoSignaling: isTrue(processEnv.LOCAL_VIDEO_SIGNALING),
     localVideoChat: isTrue(processEnv.LOCAL_VIDEO_CHAT),
+    localMeetingUrl: localMeetingUrlOf(processEnv.LOCAL_MEETING_URL),
     authServiceEnabled: sources.authServiceEnabled,
     isLandrelConfigured: typeof regionLandrelService === 'string' && regionLandrelService !== '',
     isUaePassEnabled: sources.readRuntimeConfig('uaePassEnabled') === true,

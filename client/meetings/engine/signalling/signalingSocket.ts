@@ -12,7 +12,6 @@ import { selectJoinRoomPromise, selectOwnWaitingRoomState, selectVideoWebSocket 
 import { handleMessage } from './signalingMessages';
 import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
 
-export const localSignalingUrl = 'ws://127.0.0.1:8443/groupcall';
 /** "{n}" stands for the server number. */
 const numberedServerPattern = buildSetting((import.meta.env as Record<string, unknown>).VITE_NUMBERED_MEDIA_SERVER_HOST, 'kms{n}.vyro.com');
 
@@ -33,7 +32,7 @@ export function signalingUrlFromParameter(value: string, developmentBuild: boole
 /** The signalling address: local, the page's "k", the service's media server, else the default server. */
 export function resolveSignalingUrl() {
   return async (dispatch: AppDispatch): Promise<string> => {
-    if (appConfig.localVideoSignaling) return localSignalingUrl;
+    if (appConfig.localVideoSignaling) return `${appConfig.localMeetingUrl}/groupcall`;
     const fromParameter = signalingUrlFromParameter(getMeetingUrlParameters().kmsServer, appConfig.dev);
     if (fromParameter) return fromParameter;
     const server = await dispatch(getKmsServerFromConfig());

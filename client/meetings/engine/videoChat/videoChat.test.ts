@@ -52,8 +52,11 @@ describe('the guest chat address and back-off', () => {
     expect(videoChatAddress({ roomId, name, baseUrl }, false)).toBe(expected);
   });
 
-  it('uses the loopback server in the development set-up', () => {
+  it('uses the local meeting server in the development set-up, on whatever port it took', () => {
     expect(videoChatAddress({ roomId: 'abc', name: 'Anna', baseUrl: null }, true)).toBe('ws://127.0.0.1:8443/room/abc?name=Anna');
+    expect(videoChatAddress({ roomId: 'abc', name: 'Anna', baseUrl: 'wss://chat.test' }, true, 'ws://127.0.0.1:40111')).toBe(
+      'ws://127.0.0.1:40111/room/abc?name=Anna',
+    );
   });
 
   it.each([

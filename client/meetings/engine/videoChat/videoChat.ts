@@ -15,8 +15,8 @@ const leavingReason = 'leaving meeting';
 const maxWaitMs = 30_000;
 
 /** "<base>/room/<room>?name=<name>"; the loopback server in the development set-up. */
-export function videoChatAddress(target: Target, local = appConfig.localVideoChat): string | null {
-  const base = local ? 'ws://127.0.0.1:8443' : target.baseUrl?.replace(/\/$/, '');
+export function videoChatAddress(target: Target, local = appConfig.localVideoChat, localBase = appConfig.localMeetingUrl): string | null {
+  const base = local ? localBase : target.baseUrl?.replace(/\/$/, '');
   if (!base) return null;
   return `${base}/room/${encodeURIComponent(target.roomId)}?name=${encodeURIComponent(target.name)}`;
 }
