@@ -10,11 +10,11 @@
 // own, one file at a time.
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import vitestConfig from '../vitest.config';
-import { browserShardVariable, meetingServerPidFileName } from '../test/browser/shards';
+import { browserShardVariable } from '../test/browser/shards';
 import { stopServicesIn } from '../test/harness/pidFiles';
 import { createRunFolder, repoRoot, runDirVariable, sweepStaleRunFolders } from '../test/harness/runFolder';
 import type { CheckResult, VitestReport, VitestRun } from './testSummary';
@@ -85,14 +85,6 @@ function readReport(path: string): VitestReport | null {
 }
 
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
-
-/** Resolves once the file exists, `over` has settled, or the time is up, whichever comes first. */
-async function fileOrEnd(path: string, over: Promise<unknown>, timeoutMs: number): Promise<void> {
-  let ended = false;
-  void over.finally(() => (ended = true));
-  const deadline = Date.now() + timeoutMs;
-  while (!ended && !existsSync(path) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 200));
-}
 
 interface VitestStep {
   name: string;
@@ -192,10 +184,7 @@ async function main(): Promise<number> {
     };
     if (!interrupted) {
       console.log(`\n== vitest (${[...shardSteps, selfContainedStep].map((step) => step.name).join('; ')}) side by side, each printed when it ends`);
-      const shardRuns = shardSteps.map(runStep);
-      // npm start in a self-contained file takes the meeting port when it is free: the first shard's meeting server comes first.
-      const selfContainedRun = fileOrEnd(join(shardDirs[0], meetingServerPidFileName), shardRuns[0], 120_000).then(() => runStep(selfContainedStep));
-      runs.push(...(await Promise.all([...shardRuns, selfContainedRun])));
+      runs.push(...(await Promise.all([...shardSteps, selfContainedStep].map(runStep))));
     }
     checks = await Promise.all(checkRuns);
   } finally {
@@ -207,7 +196,7 @@ async function main(): Promise<number> {
   const report = mergeReports(runs.map((one) => one.report));
   if (report) writeFileSync(reportPath, JSON.stringify(report));
   // Interrupted before Vitest started: it counts as a Vitest without a report.
-  const tally = tallyRuns(checks, runs.length > 0 ? runs : [{ name: 'vitest', report: null, exitCode: null }]);
+  const tally = tallyRuns(checks, runs.length > 0 ? runs : [{ name: 'vitest', report: null, exitCode: null }], repoRoot);
   if (interrupted) tally.notes.push(`interrupted by ${interrupted}`);
   console.log('');
   for (const note of tally.notes) console.log(`test: ${note}`);

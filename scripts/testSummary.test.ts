@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VitestReport } from './testSummary';
-import { failedCases, mergeReports, slowestFiles, summaryLine, tallyRun, tallyRuns, wallTimeLine } from './testSummary';
+import { failedCases, mergeReports, skipReasons, slowestFiles, summaryLine, tallyRun, tallyRuns, wallTimeLine } from './testSummary';
 
 type File = VitestReport['testResults'][number];
 
@@ -72,7 +72,7 @@ describe('tallyRun', () => {
     const tally = tallyRun(checks, report(files), exit);
     expect(summaryLine(tally)).toBe(line);
     expect(tally.skipped).toBe(skipped);
-    expect(tally.notes.includes(`${skipped} skipped`)).toBe(skipped > 0);
+    expect(tally.notes.some((note) => note.startsWith(`${skipped} skipped: `))).toBe(skipped > 0);
   });
 
   it('counts a Vitest that wrote no report as a failure, with the reason', () => {
@@ -94,7 +94,7 @@ describe('a run of several Vitest processes', () => {
     expect(tally.notes).toEqual([
       'Vitest (browser 2/2) exited with code 1 although no test failed',
       'Vitest (browser-parallel) wrote no report (exit code 137)',
-      '1 skipped',
+      '1 skipped: skipped in code: /r/a.test.ts (1)',
     ]);
   });
 
@@ -113,6 +113,43 @@ describe('a run of several Vitest processes', () => {
       'a.test.ts › t2',
     ]);
     expect(failedCases(null, '/repo')).toEqual([]);
+  });
+});
+
+describe('the skipped cases and why', () => {
+  const withReason = (name: string, reasons: Array<string | undefined>, message = '') => {
+    const one = file(name, reasons.map(() => 'skipped'), message);
+    one.assertionResults.forEach((test, i) => (test.meta = (reasons[i] ? { skipReason: reasons[i] } : {}) as typeof test.meta));
+    return one;
+  };
+
+  it('groups them by the reason each gave, most first, else by todo, a failed file or the file that skips them', () => {
+    const files = [
+      withReason('/repo/test/a.test.ts', ['the media bridge package is not installed', 'the media bridge package is not installed', undefined]),
+      withReason('/repo/test/b.test.ts', ['the media bridge package is not installed']),
+      file('/repo/test/c.test.ts', ['todo', 'passed']),
+      withReason('/repo/test/d.test.ts', [undefined, undefined], 'beforeAll: Kamailio exited'),
+    ];
+    expect(skipReasons({ testResults: files }, '/repo')).toEqual([
+      { reason: 'the media bridge package is not installed', count: 3 },
+      { reason: 'not reached: test/d.test.ts failed', count: 2 },
+      { reason: 'marked todo', count: 1 },
+      { reason: 'skipped in code: test/a.test.ts', count: 1 },
+    ]);
+    expect(skipReasons(null)).toEqual([]);
+  });
+
+  it('puts the count and the reasons on one note of the run, over every process', () => {
+    const tally = tallyRuns(
+      ok,
+      [
+        { name: 'browser 1/2', report: report([withReason('/repo/test/a.test.ts', ['the media bridge package is not installed']), file('/repo/test/x.test.ts', ['passed'])]), exitCode: 0 },
+        { name: 'browser 2/2', report: report([withReason('/repo/test/b.test.ts', ['the media bridge package is not installed', undefined])]), exitCode: 0 },
+      ],
+      '/repo',
+    );
+    expect(summaryLine(tally)).toBe('1 passed, 0 failed');
+    expect(tally.notes).toEqual(['3 skipped: the media bridge package is not installed (2); skipped in code: test/b.test.ts (1)']);
   });
 });
 

@@ -36,8 +36,46 @@ export interface VitestRun {
   exitCode: number | null;
 }
 
-/** tallyRun over several Vitest processes: each one's failures count, none hides another's. */
-export function tallyRuns(checks: CheckResult[], runs: readonly VitestRun[]): Tally {
+/**
+ * The meta field a case sets before it skips itself for want of an optional
+ * component (see test/browser/optionalComponent.ts): the reason the summary gives.
+ */
+export const skipReasonMeta = 'skipReason';
+
+const relativeTo = (root: string) => {
+  const prefix = root === '' || root.endsWith('/') ? root : `${root}/`;
+  return (name: string) => (prefix && name.startsWith(prefix) ? name.slice(prefix.length) : name);
+};
+
+/**
+ * Why the cases that did not run were left out, most first: the reason a case
+ * gave, a todo, that its file failed before it, or else that its file skips
+ * it in code (named, so a forgotten `.skip` shows where it is).
+ */
+export function skipReasons(report: Pick<VitestReport, 'testResults'> | null, root = ''): Array<{ reason: string; count: number }> {
+  if (!report) return [];
+  const relative = relativeTo(root);
+  const counts = new Map<string, number>();
+  for (const file of report.testResults) {
+    for (const test of file.assertionResults) {
+      if (test.status !== 'skipped' && test.status !== 'pending' && test.status !== 'todo') continue;
+      const given = (test.meta as Record<string, unknown> | undefined)?.[skipReasonMeta];
+      const reason =
+        typeof given === 'string' && given
+          ? given
+          : test.status === 'todo'
+            ? 'marked todo'
+            : file.status === 'failed'
+              ? `not reached: ${relative(file.name)} failed`
+              : `skipped in code: ${relative(file.name)}`;
+      counts.set(reason, (counts.get(reason) ?? 0) + 1);
+    }
+  }
+  return [...counts].map(([reason, count]) => ({ reason, count })).sort((a, b) => b.count - a.count || a.reason.localeCompare(b.reason));
+}
+
+/** tallyRun over several Vitest processes: each one's failures count, none hides another's; `root` shortens the files named in notes. */
+export function tallyRuns(checks: CheckResult[], runs: readonly VitestRun[], root = ''): Tally {
   const tally: Tally = { passed: 0, failed: 0, skipped: 0, notes: [] };
   for (const check of checks) {
     if (check.exitCode === 0) continue;
@@ -67,7 +105,11 @@ export function tallyRuns(checks: CheckResult[], runs: readonly VitestRun[]): Ta
     }
     tally.failed += vitestFailed;
   }
-  if (tally.skipped > 0) tally.notes.push(`${tally.skipped} skipped`);
+  if (tally.skipped > 0) {
+    const reasons = skipReasons(mergeReports(runs.map((one) => one.report)), root);
+    const why = reasons.map(({ reason, count }) => `${reason} (${count})`).join('; ');
+    tally.notes.push(why ? `${tally.skipped} skipped: ${why}` : `${tally.skipped} skipped`);
+  }
   return tally;
 }
 
@@ -102,9 +144,9 @@ export function wallTimeLine(milliseconds: number): string {
  */
 export function slowestFiles(report: Pick<VitestReport, 'testResults'> | null, root: string, count = 10): string[] {
   if (!report) return [];
-  const prefix = root.endsWith('/') ? root : `${root}/`;
+  const relative = relativeTo(root);
   return report.testResults
-    .map((file) => ({ name: file.name.startsWith(prefix) ? file.name.slice(prefix.length) : file.name, took: file.endTime - file.startTime }))
+    .map((file) => ({ name: relative(file.name), took: file.endTime - file.startTime }))
     .filter((file) => Number.isFinite(file.took) && file.took >= 0)
     .sort((a, b) => b.took - a.took || a.name.localeCompare(b.name))
     .slice(0, count)

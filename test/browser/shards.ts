@@ -22,14 +22,6 @@ export function parseBrowserShard(value: string | undefined): BrowserShard | nul
   return { index, count };
 }
 
-/** The meeting server takes a fixed port, so only one shard starts it: the first. */
-export function startsMeetingServer(shard: BrowserShard | null): boolean {
-  return shard === null || shard.index === 1;
-}
-
-/** In the run folder once the meeting server listens; npm start (of a test) would otherwise take its port first. */
-export const meetingServerPidFileName = 'meeting-server.pid';
-
 // Seconds a file took in a CI run, to even out the shards; a file not named
 // here counts as `typicalSeconds`. A wrong figure only makes one shard longer.
 const knownSeconds: Readonly<Record<string, number>> = {
@@ -53,17 +45,14 @@ const typicalSeconds = 7;
 
 export interface ShardedFile {
   path: string;
-  /** Needs the meeting server, so it runs in the shard that starts it. */
-  needsMeetingServer: boolean;
   /** Opens a shell window (a second Chromium with a page build of its own); these share the last shard. */
   opensShellWindow: boolean;
 }
 
 /**
  * Splits the files into `count` shards of about equal time: the longest
- * first, each into the shard with the least so far; files that need the
- * meeting server go to the first shard and files that open a shell window to
- * the last one before the rest. Shell windows in several shards at once made
+ * first, each into the shard with the least so far; files that open a shell
+ * window go to the last one before the rest. Shell windows in several shards at once made
  * their settings cases miss their waits. The same files give the same split
  * in every process.
  */
@@ -72,17 +61,12 @@ export function splitIntoShards(files: readonly ShardedFile[], count: number): s
   const secondsOf = (path: string) => knownSeconds[path] ?? typicalSeconds;
   const ordered = [...files].sort(
     (a, b) =>
-      Number(b.needsMeetingServer) - Number(a.needsMeetingServer) ||
       Number(b.opensShellWindow) - Number(a.opensShellWindow) ||
       secondsOf(b.path) - secondsOf(a.path) ||
       a.path.localeCompare(b.path),
   );
   for (const file of ordered) {
-    const shard = file.needsMeetingServer
-      ? shards[0]
-      : file.opensShellWindow
-        ? shards[count - 1]
-        : shards.reduce((least, next) => (next.seconds < least.seconds ? next : least));
+    const shard = file.opensShellWindow ? shards[count - 1] : shards.reduce((least, next) => (next.seconds < least.seconds ? next : least));
     shard.seconds += secondsOf(file.path);
     shard.paths.push(file.path);
   }
@@ -98,6 +82,6 @@ export function browserTestFiles(root: string, folder: string, excluded: readonl
     .filter((path) => !skip.has(path))
     .map((path) => {
       const text = readFileSync(join(root, path), 'utf8');
-      return { path, needsMeetingServer: /inject\(\s*['"]meetingServerUrl['"]/.test(text), opensShellWindow: /\bstartShellRig\(/.test(text) };
+      return { path, opensShellWindow: /\bstartShellRig\(/.test(text) };
     });
 }
