@@ -78,9 +78,12 @@ export interface BaresipMessage {
 /** A desk phone: baresip with a sine tone as microphone, driven over its control socket. */
 export class BaresipPhone {
   private readonly events: BaresipMessage[] = [];
-  private readonly waiters: Array<{ test: (message: BaresipMessage) => boolean; resolve: (message: BaresipMessage) => void }> = [];
+  private readonly waiters: Array<{ test: (message: BaresipMessage) => boolean; resolve: (message: BaresipMessage) => void; reject: (error: Error) => void }> = [];
   private buffer = Buffer.alloc(0);
   private nextToken = 1;
+  /** Set when baresip exits without being told to: every wait fails at once with it. */
+  private died: Error | null = null;
+  private ending = false;
 
   private constructor(
     private readonly child: ChildProcess,
@@ -90,6 +93,12 @@ export class BaresipPhone {
     readonly pidFile: string,
   ) {
     control.on('data', (chunk) => this.receive(chunk));
+    // A phone that dies mid-test fails the waits on it now, with its log, not at their time-outs.
+    child.once('exit', (code, signal) => {
+      if (this.ending) return;
+      this.died = new Error(`${this.aor}: baresip exited (${code ?? signal}). Last lines of ${this.logPath}:\n${readLogTail(this.logPath, 25)}`);
+      for (const waiter of this.waiters.splice(0)) waiter.reject(this.died);
+    });
   }
 
   static async start(options: BaresipOptions): Promise<BaresipPhone> {
@@ -204,12 +213,17 @@ export class BaresipPhone {
   private waitFor(test: (message: BaresipMessage) => boolean, what: string, timeoutMs: number): Promise<BaresipMessage> {
     const queued = this.events.findIndex(test);
     if (queued >= 0) return Promise.resolve(this.events.splice(queued, 1)[0]);
+    if (this.died) return Promise.reject(this.died);
     return new Promise((resolve, reject) => {
       const entry = {
         test,
         resolve: (message: BaresipMessage) => {
           clearTimeout(timer);
           resolve(message);
+        },
+        reject: (error: Error) => {
+          clearTimeout(timer);
+          reject(error);
         },
       };
       const timer = setTimeout(() => {
@@ -256,6 +270,7 @@ export class BaresipPhone {
 
   /** Kills baresip at once, as a phone that loses power: no BYE, no more media. */
   kill(): void {
+    this.ending = true;
     this.control.destroy();
     if (this.child.pid !== undefined && this.child.exitCode === null && this.child.signalCode === null) this.child.kill('SIGKILL');
     rmSync(this.pidFile, { force: true });
@@ -263,6 +278,7 @@ export class BaresipPhone {
 
   /** Ends baresip; safe to call more than once. */
   async stop(): Promise<void> {
+    this.ending = true;
     this.control.destroy();
     if (this.child.pid !== undefined && this.child.exitCode === null && this.child.signalCode === null) {
       await stopProcess(this.child.pid, 3_000);
