@@ -39,6 +39,8 @@ describe('signing in on the shared devservice', () => {
     });
     expect(response.status).toBe(status);
     expect(response.headers.get('x-qrn-user')).toBe(user);
+    // Answers and refusals alike are never sniffed into another type.
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     if (status === 200) {
       expect(cookieOf(response)).toMatch(/^vyro_session=.+/);
     } else {

@@ -148,6 +148,8 @@ export async function createDevserviceApp(
     if (request.caller && !reply.hasHeader('x-qrn-user')) {
       void reply.header('x-qrn-user', request.caller.user.extension.key);
     }
+    // No answer is read as another type than it names, whatever route made it.
+    if (!reply.hasHeader('x-content-type-options')) void reply.header('x-content-type-options', 'nosniff');
     return payload;
   });
 
