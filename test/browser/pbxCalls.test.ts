@@ -1,0 +1,161 @@
+// Calls through the local PBX as a user lives them: a colleague's answered
+// and missed calls land in the History (All and Missed) and on the "calls"
+// badge, a call to a colleague who is signed out leaves no panel behind, and
+// a blind transfer of an incoming call clears the transferor's panel at once.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { FixtureUser } from '../../devservice/fixture';
+import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
+import { findFreePort } from '../harness/ports';
+import { currentRunFolder } from '../harness/runFolder';
+import { runSipp } from '../harness/sipp';
+import { useBrowserPages } from './chromium';
+import { keepToLoopback, signInOnClientPage } from './clientWindow';
+
+const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
+const [anna, erik, sara] = sipUsers;
+const aor = (userName: string) => `sip:${userName}@${anna.sip.domain}`;
+const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
+const devserviceUrl = inject('devserviceUrl');
+const basic = (user: FixtureUser) => `Basic ${Buffer.from(`${user.userName}:${user.password}`).toString('base64')}`;
+
+const signIn = (context: BrowserContext) => signInOnClientPage(context, { viewport: { width: 1100, height: 800 } });
+
+/** Anna's call records from the instant on, newest first, as the service answers them. */
+async function annasRecordsSince(since: number): Promise<{ key: string; direction: string; answered?: string; disconnected?: string }[]> {
+  const answer = await fetch(`${devserviceUrl}/api/internal/v2/extensions/${anna.extension.key}/call-records?since=${since}`, { headers: { authorization: basic(anna) } });
+  return ((await answer.json()) as { records: { key: string; direction: string; answered?: string; disconnected?: string }[] }).records;
+}
+
+/** Calls the client from the far page until its softphone has registered and rings. */
+async function ringClient(far: Page, client: Page): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    const outcome = await far.evaluate((to) => window.sipAgent.call(to, true), aor(anna.sip.userName));
+    if (outcome === 'progress') {
+      await byTestId(client, 'answer-button').waitFor({ timeout: 10_000 });
+      return;
+    }
+    await client.waitForTimeout(1_000);
+  }
+  throw new Error('The client never rang');
+}
+
+let farEndPort: number | undefined;
+const saraFarEnd = async () => {
+  farEndPort ??= await findFreePort('udp', undefined, '127.0.0.2');
+  return { targetPort: inject('sipUdpPort'), user: sara.sip.userName, password: sara.sip.password, runDir: currentRunFolder(), localAddress: '127.0.0.2', localPort: farEndPort };
+};
+
+describe('calls through the local PBX', () => {
+  const pages = useBrowserPages();
+  beforeEach(async () => keepToLoopback(pages.context()));
+  afterAll(async () => {
+    if (farEndPort !== undefined) await runSipp({ ...(await saraFarEnd()), scenario: 'unregister.xml' });
+  });
+
+  it("lists a colleague's answered and missed calls in All and Missed, and counts the missed one on the badge", async () => {
+    const since = Date.now();
+    const client = await signIn(pages.context());
+    const far = await pages.openPage('sip-agent.html', 'sipAgent');
+    await far.evaluate((given) => window.sipAgent.register(given), { wsUrl: inject('sipWsUrl'), uri: aor(erik.sip.userName), password: erik.sip.password });
+    await client.bringToFront();
+
+    // Answered: two seconds of talk, then Erik hangs up.
+    await ringClient(far, client);
+    await byTestId(client, 'answer-button').click();
+    await byTestId(client, 'call-title-duration').waitFor({ timeout: 10_000 });
+    await client.waitForTimeout(2_000);
+    await far.evaluate(() => window.sipAgent.hangUp());
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
+
+    // Unread voice messages count on the same badge: the missed call adds one to what it showed.
+    const badge = byTestId(client, 'nav-tab-calls').locator('.badge');
+    const badgeCount = async () => ((await badge.count()) === 0 ? 0 : Number(await badge.textContent()));
+    const before = await badgeCount();
+
+    // Missed: Erik gives up while it rings.
+    await ringClient(far, client);
+    await far.evaluate(() => window.sipAgent.hangUp());
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
+
+    await expect.poll(async () => (await annasRecordsSince(since)).length, { timeout: 10_000 }).toBe(2);
+    const [missed, answered] = await annasRecordsSince(since);
+    expect(missed).toMatchObject({ direction: 'incoming', disconnected: expect.any(String) });
+    expect(missed.answered).toBeUndefined();
+    expect(answered).toMatchObject({ direction: 'incoming', answered: expect.any(String) });
+    expect(Date.parse(answered.disconnected!) - Date.parse(answered.answered!)).toBeGreaterThanOrEqual(2_000);
+
+    // The badge counts the missed call until the History is looked at.
+    await expect.poll(badgeCount, { timeout: 10_000 }).toBe(before + 1);
+
+    await byTestId(client, 'nav-tab-calls').click();
+    await client.waitForURL(/\/calls$/);
+    const row = (key: string) => byTestId(client, `call-record-row-${key}`);
+    await row(answered.key).waitFor({ timeout: 15_000 });
+    await row(missed.key).waitFor();
+    expect(await row(answered.key).textContent()).toContain(erik.firstName);
+    // The answered call shows its talk time; the missed one has none.
+    await expect.poll(() => row(answered.key).locator('[data-test-id="call-record-duration"]').textContent()).toMatch(/\d/);
+    expect(await row(missed.key).locator('[data-test-id="call-record-duration"]').count()).toBe(0);
+
+    await client.getByRole('tab', { name: 'Missed' }).click();
+    await row(missed.key).waitFor();
+    expect(await row(answered.key).count()).toBe(0);
+    await expect.poll(badgeCount).toBe(before);
+  });
+
+  it('leaves no panel behind, on either side or after a reload, for a call to a colleague who is signed out', async () => {
+    // Sara has no phone registered.
+    await runSipp({ ...(await saraFarEnd()), scenario: 'unregister.xml' });
+    const client = await signIn(pages.context());
+    await byTestId(client, 'dialpad-toggle').click();
+    const panel = byTestId(client, 'dialpad-panel');
+    await panel.waitFor();
+    for (const digit of sara.sip.userName) await panel.locator(`[data-test-id="keypad-${digit}"]`).click();
+    await expect
+      .poll(
+        async () => {
+          if ((await byTestId(client, 'communication-canvas').count()) === 0) await panel.locator('#dialpad-input').press('Enter');
+          return byTestId(client, 'communication-canvas').count();
+        },
+        { timeout: 20_000, interval: 1_500 },
+      )
+      .toBe(1);
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 15_000 });
+
+    // The service holds no call of Anna's, so a reload brings back no "Call on other device" panel.
+    const live = await fetch(`${devserviceUrl}/api/internal/v2/extensions?includes=live`, { headers: { authorization: basic(anna) } });
+    const own = ((await live.json()) as { key: string; activeCalls: unknown[] }[]).find((record) => record.key === anna.extension.key);
+    expect(own?.activeCalls).toEqual([]);
+    await client.reload();
+    await byTestId(client, 'nav-tab-calls').waitFor({ timeout: 30_000 });
+    await client.waitForTimeout(2_000);
+    expect(await byTestId(client, 'communication-canvas').count()).toBe(0);
+  });
+
+  it("clears the transferor's panel within two seconds of a blind transfer of an incoming call", async () => {
+    const target = await saraFarEnd();
+    expect((await runSipp({ ...target, scenario: 'register.xml' })).exitCode).toBe(0);
+    const client = await signIn(pages.context());
+    const far = await pages.openPage('sip-agent.html', 'sipAgent');
+    await far.evaluate((given) => window.sipAgent.register(given), { wsUrl: inject('sipWsUrl'), uri: aor(erik.sip.userName), password: erik.sip.password });
+    await client.bringToFront();
+    await ringClient(far, client);
+    await byTestId(client, 'answer-button').click();
+    await byTestId(client, 'call-title-duration').waitFor({ timeout: 10_000 });
+
+    const picker = byTestId(client, 'number-picker-modal').locator('[data-test-id="modal-dialog"]');
+    await client.getByRole('button', { name: 'Transfer', exact: true }).click();
+    await picker.waitFor();
+    await byTestId(client, 'number-picker-contacts').getByRole('button', { name: /Sara Holm/ }).click();
+    await picker.getByRole('button', { name: 'Accept' }).click();
+    const transferAnswer = client.waitForResponse((response) => response.url().includes('/active-calls/'));
+    await byTestId(client, 'direct-transfer').click();
+    expect((await transferAnswer).status()).toBe(200);
+    // The proxy hangs up the transferor's own leg at once (not after a time-out): the panel says so, then goes.
+    await expect.poll(() => byTestId(client, 'call-title-ended').textContent(), { timeout: 2_000 }).toBe('Call ended');
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
+    // The far end was let go of too.
+    await expect.poll(async () => (await far.evaluate(() => window.sipAgent.callEvents())).some((event) => event.startsWith('ended')), { timeout: 5_000 }).toBe(true);
+  });
+});
