@@ -6,7 +6,7 @@ import { createRunCertificate, spkiHash } from '../../devservice/quorlTls';
 import { pageServerOrigins, startDevservice } from '../../devservice/server';
 import { startEposStandIn } from '../../devservice/devices/epos';
 import { startConferenceBridge } from '../../devservice/meetings/conferenceBridge';
-import { localMeetingPort, startMeetingServer } from '../../devservice/meetings/server';
+import { startMeetingServer } from '../../devservice/meetings/server';
 import { startSpokesStandIn } from '../../devservice/devices/spokes';
 import { attachHeadsetStandIns } from '../../devservice/devices/standInControls';
 import { echoLineBuildEnv, startEchoLine } from '../harness/echoLine';
@@ -14,7 +14,6 @@ import { sipControlOf, sipServerRecords, startKamailio } from '../harness/kamail
 import { writePidFile } from '../harness/pidFiles';
 import { currentRunFolder, runDirVariable, sweepStaleRunFolders } from '../harness/runFolder';
 import { startClientPageServer, startPageServer } from './pageServer';
-import { browserShardVariable, meetingServerPidFileName, parseBrowserShard, startsMeetingServer } from './shards';
 
 // One devservice, one Kamailio and one page server per run, on free ports,
 // shared by the browser tests through inject().
@@ -81,30 +80,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('eposUrl', epos.url);
     project.provide('eposCertificate', epos.certificate);
 
-    // The meeting server on the port the page dials in its local set-up. A run
-    // beside another (or beside npm start) finds the port taken: it says so and
-    // only the meeting runs lose their server. Of npm test's shards only the
-    // first starts it, and it holds the files that need it.
-    let meetingEnv: Record<string, string> = {};
-    if (!startsMeetingServer(parseBrowserShard(process.env[browserShardVariable]))) {
-      project.provide('meetingServerUrl', '');
-    } else {
-      try {
-        const meetings = await startMeetingServer({ port: localMeetingPort, logFile: join(runDir, 'groupcall.log'), devserviceUrl: devservice.url });
-        const meetingPidFile = join(runDir, meetingServerPidFileName);
-        writePidFile(meetingPidFile, process.pid);
-        stops.push(async () => {
-          await meetings.close();
-          rmSync(meetingPidFile, { force: true });
-        });
-        project.provide('meetingServerUrl', meetings.url);
-        meetingEnv = { LOCAL_VIDEO_SIGNALING: 'true', LOCAL_VIDEO_CHAT: 'true' };
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-        console.warn(`browser setup: port ${localMeetingPort} is taken, so this run has no meeting server`);
-        project.provide('meetingServerUrl', '');
-      }
-    }
+    // The meeting server on a free port of this run's, which the page is
+    // built to dial: runs and shards side by side each have their own.
+    const meetings = await startMeetingServer({ port: 0, logFile: join(runDir, 'groupcall.log'), devserviceUrl: devservice.url });
+    stops.push(() => meetings.close());
+    project.provide('meetingServerUrl', meetings.url);
+    const meetingEnv = { LOCAL_VIDEO_SIGNALING: 'true', LOCAL_VIDEO_CHAT: 'true', LOCAL_MEETING_URL: meetings.wsUrl };
 
     // The agent page's stand-in on the devservice's origin, a second one beside the page's.
     const omniEnv = { VITE_OMNI_AGENT_BASE_URL: `${devservice.url}/api/omni-agent` };
