@@ -7,7 +7,7 @@ import { encryptSipCredential } from '../sipCredentials';
 import { aiCoworkerCallRecordPage } from './aiCoworker';
 import { callRecordBatch, callRecordWithIncludes, findCallRecord, type CallRecordQuery } from './callRecords';
 import { currentBoundContact } from './contacts';
-import { mergeMobileSubscription, mobileExtensionFields, mobileSubscriptionOf, subscriptionSeenBy, unknownGroupKeys } from './mobile';
+import { mergeMobileSubscription, mobileExtensionFields, mobileSubscriptionOf, namedSimSecrets, subscriptionSeenBy, unknownGroupKeys } from './mobile';
 import { profileOf } from './profiles';
 import { dataOf } from './extensionData';
 
@@ -275,6 +275,8 @@ function registerMobileRoutes(app: FastifyInstance, context: DevserviceContext):
   app.patch<KeyParams & { Body: Record<string, unknown> }>(`${base}/mobile/subscription`, { schema: { body: { type: 'object' } } }, (request, reply) => {
     if (guarded(context, request, reply, request.params.key)) return reply;
     const stored = mobileSubscriptionOf(context, request.params.key);
+    const secrets = namedSimSecrets(request.body);
+    if (secrets.length > 0) return reply.code(400).send({ error: `body: ${[...new Set(secrets)].join(', ')} cannot be changed` });
     const unknown = unknownGroupKeys(stored, request.body);
     if (unknown.length > 0) return reply.code(400).send({ error: `No SIM card group ${unknown.join(', ')}` });
     const merged = mergeMobileSubscription(stored, request.body);

@@ -50,6 +50,13 @@ function withoutSimSecrets(value: unknown): unknown {
   return Object.fromEntries(Object.entries(value).filter(([field]) => !simSecretFields.has(field)).map(([field, inner]) => [field, withoutSimSecrets(inner)]));
 }
 
+/** The SIM secrets a write names at any depth; the operator sets them, no write of the page does. */
+export function namedSimSecrets(value: unknown): string[] {
+  if (Array.isArray(value)) return value.flatMap(namedSimSecrets);
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([field, inner]) => [...(simSecretFields.has(field) ? [field] : []), ...namedSimSecrets(inner)]);
+}
+
 /** The subscription as the viewer reads it: whole for its owner, without the SIM secrets for anyone else (an administrator). */
 export function subscriptionSeenBy(subscription: Record<string, unknown>, viewerIsOwner: boolean): Record<string, unknown> {
   return viewerIsOwner ? subscription : (withoutSimSecrets(subscription) as Record<string, unknown>);

@@ -144,4 +144,20 @@ describe("a SIM card's secrets", () => {
     expect(administrator.body).toContain('imsi');
     expect(administrator.body).not.toMatch(secrets);
   });
+
+  it('cannot be written by anyone, and a refused write changes nothing', async () => {
+    for (const body of [{ simcards: [{ key: 'simcard-102-main', connectedSimCards: [{ key: 'sim-102-a', pin1: '0000' }] }] }, { pendingEsims: [{ activationCode: 'LPA:1$evil' }] }]) {
+      for (const caller of [callers.owner, callers.admin]) {
+        app = await createDevserviceApp(createDevserviceContext());
+        const url = `${erik}/mobile/subscription`;
+        const headers = { authorization: caller, 'content-type': 'application/json' };
+        const before = (await app.inject({ method: 'GET', url, headers: { authorization: callers.owner } })).body;
+        const reply = await app.inject({ method: 'PATCH', url, headers, payload: JSON.stringify(body) });
+        expect([reply.statusCode, reply.json()]).toEqual([400, { error: expect.stringMatching(/^body: (pin1|activationCode) cannot be changed$/) }]);
+        expect((await app.inject({ method: 'GET', url, headers: { authorization: callers.owner } })).body).toBe(before);
+        await app.close();
+        app = undefined;
+      }
+    }
+  });
 });
