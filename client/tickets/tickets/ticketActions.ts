@@ -252,16 +252,45 @@ function patchTicketWith(ticketKey: string, body: Record<string, unknown>) {
     guarded(dispatch, ticketKey, ticketApi.patchTicket(ticketKey, body)).then((ticket) => storeChangedTicket(dispatch, ticketKey, ticket));
 }
 
+let countsInFlight: Promise<void> | null = null;
+
+/**
+ * The nav badge and the "Mine" count again, after a change that moves them;
+ * changes while a refresh runs share it. The list's own count is asked only
+ * while the list is open, as its mount asks it.
+ */
+export function refreshTicketCounts() {
+  return (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
+    if (countsInFlight) return countsInFlight;
+    const listMounted = getState().tickets.getIn(['componentsMountStatus', 'ticketsList', 'isMounted']) === true;
+    const running = Promise.all([settle(dispatch(fetchTicketsBadgeCount())), listMounted ? settle(dispatch(fetchMyOpenTicketsCount)) : undefined]).then(() => {
+      countsInFlight = null;
+    });
+    countsInFlight = running;
+    return running;
+  };
+}
+
+/** A change that moves the counts: once the service took it, they are asked again. */
+function countedChange(change: (dispatch: AppDispatch) => Promise<unknown>) {
+  return (dispatch: AppDispatch): Promise<unknown> =>
+    change(dispatch).then((ticket) => {
+      void dispatch(refreshTicketCounts());
+      return ticket;
+    });
+}
+
 export const assignTicket = (ticketKey: string, assignee: string) =>
-  patchTicketWith(ticketKey, assignee === UNASSIGNED_ASSIGNEE ? { clearAssignee: true } : { assignee });
-export const changeTicketState = (ticketKey: string, state: string) => patchTicketWith(ticketKey, { state });
+  countedChange(patchTicketWith(ticketKey, assignee === UNASSIGNED_ASSIGNEE ? { clearAssignee: true } : { assignee }));
+export const changeTicketState = (ticketKey: string, state: string) => countedChange(patchTicketWith(ticketKey, { state }));
 export const changeTicketVisibility = (ticketKey: string, visibility: string) => patchTicketWith(ticketKey, { visibility });
 export const changeTicketSubject = (ticketKey: string, subject: string) => patchTicketWith(ticketKey, { subject });
 export const changeTicketAwaitingActivity = (ticketKey: string, awaitingActivity: boolean) => patchTicketWith(ticketKey, { awaitingActivity });
 
 export function forwardTicketToQueue(ticketKey: string, queueEntityKey: string) {
-  return (dispatch: AppDispatch): Promise<unknown> =>
-    guarded(dispatch, ticketKey, ticketApi.forwardTicket(ticketKey, { queueEntityKey })).then((ticket) => storeChangedTicket(dispatch, ticketKey, ticket));
+  return countedChange((dispatch: AppDispatch): Promise<unknown> =>
+    guarded(dispatch, ticketKey, ticketApi.forwardTicket(ticketKey, { queueEntityKey })).then((ticket) => storeChangedTicket(dispatch, ticketKey, ticket)),
+  );
 }
 
 export function createTicketFromCall(callRecordEntityKey: string, members: readonly string[], assignee: string | null, lookForQueueCallParent = false) {

@@ -159,10 +159,11 @@ describe('ticket pushes', () => {
     expect(paths()).toEqual([]);
     answers['/v2/tickets/ticket-6'] = ticket(6, { assignee: own });
     push('ticket_assignee_set', { ticketKey: 'ticket-6', newValue: own, actor: colleague });
+    // A ticket given to the user moves the badge at once; the ticket itself is read a second later.
     await vi.advanceTimersByTimeAsync(999);
-    expect(paths()).toEqual([]);
+    expect(paths()).toEqual(['/v2/tickets/badge-count']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(paths()).toEqual(['/v2/tickets/ticket-6']);
+    expect(paths()).toEqual(['/v2/tickets/badge-count', '/v2/tickets/ticket-6']);
     await flush();
     expect(shown).toEqual([{ title: 'Ticket assigned to you', body: 'Ticket #6 assigned to you by ' }]);
   });

@@ -21,6 +21,7 @@ import {
   fetchTicket,
   fetchTicketEvents,
   fetchTicketsBadgeCount,
+  refreshTicketCounts,
   fetchUnassignedTickets,
 } from './ticketActions';
 import './actionTypes';
@@ -125,13 +126,15 @@ function notifyReopened(dispatch: AppDispatch, getState: GetRootState, ticketKey
 const onAssigneeSet: Handler = (data, dispatch, getState) => {
   const ticketKey = data.ticketKey as string;
   stamp(dispatch, ticketKey, data);
+  // A ticket given to or taken from the user moves the "Mine" count and the badge.
+  const own = ownKey(getState);
+  if (own && (data.prevValue === own || data.newValue === own)) void dispatch(refreshTicketCounts());
   if (isKnown(getState, ticketKey)) {
     changeEvent(dispatch, ticketKey, 'OmniAssigneeChangedEvent', data);
     dispatch(createAction(ActionType.SET_TICKET_ASSIGNEE, { ticketKey, assigneeKey: data.newValue, ownExtensionKey: ownKey(getState) }));
     notifyAssigned(dispatch, getState, ticketKey, data.newValue, data.actor);
     return;
   }
-  const own = ownKey(getState);
   if (!own || (data.prevValue !== own && data.newValue !== own)) return;
   later(() => {
     (dispatch(fetchTicket(ticketKey)) as Promise<unknown>).then(
@@ -152,6 +155,7 @@ const onStatusSet: Handler = (data, dispatch, getState) => {
     changeEvent(dispatch, ticketKey, 'OmniStateChangedEvent', data);
     dispatch(createAction(ActionType.SET_TICKET_STATE, { ticketKey, ticketState: data.newValue, ownExtensionKey: ownKey(getState) }));
     const assignee = tickets(getState).getIn(['ticketsData', 'byKey', ticketKey, 'assignee']) ?? tickets(getState).getIn(['tempSearchData', 'byKey', ticketKey, 'assignee']);
+    if (assignee === ownKey(getState)) void dispatch(refreshTicketCounts());
     notifyReopened(dispatch, getState, ticketKey, data.newValue, assignee, data.actor);
     return;
   }

@@ -90,7 +90,8 @@ const rows: Array<[string, Row]> = [
     {
       type: 'ticket_status_set',
       data: { ...stamp, newValue: 'closed', prevValue: 'open', actor: colleague, actionKey: 'ticketaction-1', date: '2026-12-02T10:00:00Z' },
-      actions: ['SET_TICKET_LAST_UPDATED', 'ADD_TICKET_EVENT', 'SET_TICKET_STATE'],
+      // The user's own ticket: the badge and the "Mine" count are asked again.
+      actions: ['SET_TICKET_LAST_UPDATED', 'ADD_TICKET_EVENT', 'SET_TICKET_STATE', 'SET_TICKETS_COUNTS', 'SET_TICKETS_COUNTS'],
       event: { DTOSubtype: 'OmniStateChangedEvent', key: 'ticketaction-1', newValue: 'closed', actor: colleague },
       notified: [],
     },
@@ -100,7 +101,7 @@ const rows: Array<[string, Row]> = [
     {
       type: 'ticket_status_set',
       data: { ...stamp, newValue: 'open', prevValue: 'closed', actor: colleague, actionKey: 'ticketaction-2' },
-      actions: ['SET_TICKET_LAST_UPDATED', 'ADD_TICKET_EVENT', 'SET_TICKET_STATE'],
+      actions: ['SET_TICKET_LAST_UPDATED', 'ADD_TICKET_EVENT', 'SET_TICKET_STATE', 'SET_TICKETS_COUNTS', 'SET_TICKETS_COUNTS'],
       notified: ['Ticket reopened'],
     },
   ],
