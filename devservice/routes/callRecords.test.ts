@@ -118,3 +118,27 @@ describe('recordings', () => {
     expect((await part.arrayBuffer()).byteLength).toBe(44);
   });
 });
+
+describe('voice message audio', () => {
+  const audio = (key: string, uniqueId: string, authorization = erik, range?: string) =>
+    fetch(`${url}/api/internal/extensions/${key}/voiceMessages/${uniqueId}`, { headers: { authorization, ...(range ? { range } : {}) } });
+
+  it('plays an own voice message with byte ranges, and refuses another user or a message that does not exist', async () => {
+    const whole = await audio('extension-102', '102.1');
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-type')).toBe('audio/wav');
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.subarray(0, 4).toString()).toBe('RIFF');
+    // A tone, not silence: the samples leave the 8-bit mid-point.
+    expect(bytes.subarray(44, 200).some((sample) => sample !== 128)).toBe(true);
+
+    const part = await audio('extension-102', '102.1', erik, 'bytes=100-199');
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${bytes.length}`);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(100, 200));
+
+    expect((await audio('extension-102', '102.1', sara)).status).toBe(403);
+    expect((await audio('extension-102', '102.9')).status).toBe(404);
+  });
+});

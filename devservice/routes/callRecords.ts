@@ -304,6 +304,18 @@ export function callRecordRoutes(app: FastifyInstance, context: DevserviceContex
       return reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${audio.length}`).send(audio.subarray(range.start, range.end + 1));
     });
   }
+  // A voice message's audio, below the endpoint without the version segment, as the page asks for it.
+  app.get<{ Params: { key: string; uniqueId: string } }>('/api/internal/extensions/:key/voiceMessages/:uniqueId', (request, reply) => {
+    if (!mayAct(request, request.params.key)) return reply.code(403).send({ error: 'Not your voice message' });
+    const message = extensionDataOf(context, request.params.key).voiceMessages.find((candidate) => candidate.uniqueId === request.params.uniqueId);
+    if (!message) return reply.code(404).send({ error: `No voice message ${request.params.uniqueId}` });
+    const audio = recordingWav(Number(message.durationInSeconds) || 1);
+    void withStoredFileHeaders(reply, { bytes: audio, type: 'audio/wav', fileName: `${request.params.uniqueId}.wav`, cacheControl: 'private, max-age=60' }).header('accept-ranges', 'bytes');
+    // Players seek, and Chromium starts, with a byte range.
+    const range = byteRange(request.headers.range, audio.length);
+    if (!range) return reply.send(audio);
+    return reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${audio.length}`).send(audio.subarray(range.start, range.end + 1));
+  });
   app.delete<{ Params: { callKey: string; actionKey: string } }>(`${internalApi}/call-records/:callKey/actions/:actionKey`, (request, reply) => {
     const record = ownedCall(context, request, reply);
     if (!record) return reply;
