@@ -1,16 +1,29 @@
 import { randomBytes } from 'node:crypto';
 import { createSocket, type Socket } from 'node:dgram';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RTCPeerConnection, RTCRtpCodecParameters } from 'werift';
 import conferences from '../fixture/conferences.json';
 import { startDevservice, type Devservice } from '../server';
+import { janusPath, startJanus, type RunningJanus } from '../../test/harness/janus';
 import { startKamailio, type RunningKamailio } from '../../test/harness/kamailio';
+import { openPlainRtpLeg, recentLoudness } from '../../test/harness/plainRtpLeg';
 import { currentRunFolder } from '../../test/harness/runFolder';
 import { meetingSipAccounts, startConferenceBridge } from './conferenceBridge';
-import { decodeDisplayName, digestAuthorization, isPlainRtpOffer, parseSipMessage, plainRtpAnswer, startSipBridge, type SipBridge } from './sipBridge';
+import {
+  decodeDisplayName,
+  digestAuthorization,
+  isPlainRtpOffer,
+  mixableFormat,
+  mixedRtpAnswer,
+  offerMediaAddress,
+  parseSipMessage,
+  plainRtpAnswer,
+  startSipBridge,
+  type SipBridge,
+} from './sipBridge';
 
 describe('SIP message reading', () => {
   it('reads compact and folded headers, in order, and the body', () => {
@@ -47,6 +60,24 @@ describe('SIP message reading', () => {
     expect(answer.filter((line) => line.startsWith('a='))).toEqual(['a=rtpmap:8 PCMA/8000', 'a=rtpmap:101 telephone-event/8000', 'a=fmtp:101 0-16', 'a=sendrecv']);
   });
 
+  it.each([
+    ['Opus first', 'm=audio 30000 RTP/AVP 96 0\r\na=rtpmap:96 opus/48000/2\r\na=rtpmap:0 PCMU/8000', { codec: 'opus', payloadType: 96 }],
+    ['a static format without its rtpmap', 'm=audio 30000 RTP/AVP 8 101\r\na=rtpmap:101 telephone-event/8000', { codec: 'pcma', payloadType: 8 }],
+    ['a codec the mixer lacks before one it has', 'm=audio 30000 RTP/AVP 9 0\r\na=rtpmap:9 G722/8000', { codec: 'pcmu', payloadType: 0 }],
+    ['only codecs the mixer lacks', 'm=audio 30000 RTP/AVP 9\r\na=rtpmap:9 G722/8000', null],
+  ])("picks the mixer's codec of a relay's offer: %s", (_, media, expected) => {
+    expect(mixableFormat(`v=0\r\nc=IN IP4 127.0.0.1\r\n${media}\r\n`)).toEqual(expected);
+  });
+
+  it("answers a relay's offer with the mixer's address in the one codec, at the media line's or the session's address", () => {
+    const offer = ['v=0', 'c=IN IP4 10.0.0.1', 'm=audio 30000 RTP/AVP 0 101', 'c=IN IP4 127.0.0.9', 'a=rtpmap:0 PCMU/8000', 'a=rtpmap:101 telephone-event/8000', ''].join('\r\n');
+    expect(offerMediaAddress(offer)).toEqual({ ip: '127.0.0.9', port: 30000 });
+    expect(offerMediaAddress(offer.replace('c=IN IP4 127.0.0.9\r\n', ''))).toEqual({ ip: '10.0.0.1', port: 30000 });
+    const answer = mixedRtpAnswer(offer, { ip: '127.0.0.1', port: 40_002 }, 0, 1).split('\r\n');
+    expect(answer).toEqual(expect.arrayContaining(['c=IN IP4 127.0.0.1', 'm=audio 40002 RTP/AVP 0', 'a=rtpmap:0 PCMU/8000', 'a=sendrecv']));
+    expect(answer.some((line) => line.includes('telephone-event'))).toBe(false);
+  });
+
   it("answers a digest challenge as the standard's worked example does", () => {
     const challenge = 'Digest realm="testrealm@host.com", qop="auth,auth-int", nonce="dcd98b7102dd2f0e8b11d0f600bfb0c093", opaque="5ccc069c403ebaf9f0171e9517f40e41"';
     const answer = digestAuthorization(challenge, { userName: 'Mufasa', password: 'Circle Of Life' }, 'GET', '/dir/index.html', '0a4f113b');
@@ -63,14 +94,18 @@ const meetingCode = conferences.conferences[0].meetingCode;
 let kamailio: RunningKamailio;
 let devservice: Devservice;
 let bridge: SipBridge;
+// The mixer where this machine has Janus; the calls are answered either way.
+let janus: RunningJanus | null = null;
 
 beforeAll(async () => {
   devservice = await startDevservice({ port: 0 });
   kamailio = await startKamailio({ runDir: mkdtempSync(join(currentRunFolder(), 'sip-bridge-')) });
-  bridge = await startConferenceBridge({ proxyPort: kamailio.udpPort, devserviceUrl: devservice.url });
+  if (existsSync(janusPath)) janus = await startJanus({ runDir: mkdtempSync(join(currentRunFolder(), 'sip-bridge-janus-')) });
+  bridge = await startConferenceBridge({ proxyPort: kamailio.udpPort, devserviceUrl: devservice.url, janusUrl: janus?.apiUrl });
 }, 30_000);
 afterAll(async () => {
   await bridge?.close();
+  await janus?.stop();
   await kamailio?.stop();
   await devservice?.close();
 });
@@ -126,7 +161,7 @@ async function webrtcOffer() {
 type Caller = Awaited<ReturnType<typeof openCaller>>;
 
 /** A guest's call through Kamailio's challenge to the bridge, answered and acknowledged. */
-async function placeCall(caller: Caller, peer: RTCPeerConnection, uuid: string, name: string) {
+async function placeCall(caller: Caller, peer: RTCPeerConnection | string, uuid: string, name: string) {
   const target = `sip:${dialIn.userName}@127.0.0.1`;
   const callId = `${randomBytes(8).toString('hex')}@guest`;
   const fromTag = randomBytes(4).toString('hex');
@@ -146,7 +181,7 @@ async function placeCall(caller: Caller, peer: RTCPeerConnection, uuid: string, 
     'Content-Type: application/sdp',
     ...extra,
   ];
-  const offer = peer.localDescription!.sdp;
+  const offer = typeof peer === 'string' ? peer : peer.localDescription!.sdp;
   const firstBranch = branch();
   caller.send(invite(1, firstBranch), offer);
   const challenge = await caller.next(/^SIP\/2\.0 407/);
@@ -229,6 +264,29 @@ describe('the conference bridge behind Kamailio', () => {
     } finally {
       await peer.close();
       caller.socket.close();
+    }
+  }, 30_000);
+});
+
+describe.skipIf(!existsSync(janusPath))("the meetings' sound through the bridge", () => {
+  it("mixes two relays' plain RTP legs of a meeting: each hears the other", async () => {
+    const legs = await Promise.all([openPlainRtpLeg(440), openPlainRtpLeg(null)]);
+    const callers = await Promise.all([openCaller(), openCaller()]);
+    try {
+      for (const [index, leg] of legs.entries()) {
+        const offer = ['v=0', `o=relay ${index} 1 IN IP4 127.0.0.1`, 's=-', 'c=IN IP4 127.0.0.1', 't=0 0', `m=audio ${leg.port} RTP/AVP 0 101`, 'a=rtpmap:0 PCMU/8000', 'a=rtpmap:101 telephone-event/8000', 'a=sendrecv', ''].join('\r\n');
+        const uuid = `5e6f7a8b-9c0d-4e1f-8a2b-3c4d5e6f7a8${index}`;
+        const { answer } = await placeCall(callers[index], offer, uuid, `${uuid}-Leg ${index}`);
+        const at = offerMediaAddress(answer.body);
+        expect(at).not.toBeNull();
+        leg.sendTo(at!);
+      }
+      await expect.poll(() => recentLoudness(legs[1].heard), { timeout: 10_000 }).toBeGreaterThan(1_000);
+      expect(recentLoudness(legs[0].heard)).toBeLessThan(200);
+    } finally {
+      for (const leg of legs) leg.close();
+      for (const caller of callers) caller.socket.close();
+      for (const call of bridge.calls()) await bridge.hangUp(call.callId);
     }
   }, 30_000);
 });
