@@ -1,5 +1,7 @@
 // Shared set-up of the page's jsdom tests.
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { scaledTimeout } from '../../test/harness/timeouts';
 import { installTestRuntimeConfig } from './runtimeConfig';
 import { resetWorkerDevserviceBeforeEachFile } from './workerDevservice';
 
@@ -16,7 +18,13 @@ globalThis.ResizeObserver ??= class {
 
 resetWorkerDevserviceBeforeEachFile();
 
+// findBy… and waitFor give up after a second on an idle machine, later on a busy one.
+configure({ asyncUtilTimeout: scaledTimeout(1_000) });
+
 afterEach(() => {
+  // Testing Library unmounts by itself only where test globals are on, which they are not here: a tree
+  // left drawn keeps its timers, which then fire into a torn-down window ("window is not defined").
+  cleanup();
   window.localStorage.clear();
   window.sessionStorage.clear();
   delete window.vyroShell;
