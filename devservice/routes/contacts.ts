@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Caller } from '../auth';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import type { Company, FixtureUser } from '../fixture';
 import { sendStoredFile } from '../storedFiles';
+import { storedUserLanguage } from './appSettings';
 import { rasterTypeOf } from '../uploadTypes';
 
 // Contacts of the fixture company: the colleagues' bound contacts and the
@@ -109,7 +111,8 @@ const textFields: Record<string, string> = {
   keywords: 'keywords',
 };
 const numberFields: Record<string, string> = { anumber: 'fixed', mobile: 'mobile' };
-// The labels the form carries, which the page shows as they are.
+// The labels the form carries, which the page shows as they are: in the
+// session's language, from the page's own words for the fields, else these.
 const labels: Record<string, string> = {
   firstname: 'First name',
   lastname: 'Last name',
@@ -126,6 +129,34 @@ const labels: Record<string, string> = {
   description: 'Description',
   keywords: 'Keywords',
 };
+
+/** The session's language, as the session route answers it. */
+const languageOf = (context: DevserviceContext, user: FixtureUser) => storedUserLanguage(context, user.userName) ?? user.language;
+
+const localeWords = new Map<string, Record<string, string>>();
+
+/** The page's words of a language ("sv", "es-ES"; "es-MX" falls back to "es"); empty for one it lacks. */
+function wordsOf(language: string): Record<string, string> {
+  for (const name of [language, language.split('-')[0]]) {
+    if (!/^[a-z]{2,3}(-[A-Za-z0-9]{2,4})?$/.test(name)) continue;
+    const known = localeWords.get(name);
+    if (known) return known;
+    try {
+      const words = JSON.parse(readFileSync(new URL(`../../dist/locales/${name}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+      localeWords.set(name, words);
+      return words;
+    } catch {
+      // no such locale: try the bare language, then English
+    }
+  }
+  return {};
+}
+
+/** A form field's label in the language; the English label where the page has no word for it. */
+export function fieldLabel(id: string, language: string): string {
+  const word = wordsOf(language)[`search.contact.${id}`];
+  return typeof word === 'string' && word !== '' ? word : labels[id];
+}
 
 const maxLengths: Record<string, number> = {
   firstname: 60,
@@ -162,16 +193,16 @@ function tooLong(fields: Record<string, EditableField>): string | null {
 }
 
 /** The edit form: every standard field, set or not, then the company's own, each marked editable for this caller. */
-function editableOf(stored: StoredContact, editable: boolean): Record<string, unknown> {
+function editableOf(stored: StoredContact, editable: boolean, language: string): Record<string, unknown> {
   const { record } = stored;
   const contactFields: Record<string, EditableField> = {};
   for (const [id, property] of Object.entries(textFields)) {
     const value = record[property];
-    contactFields[id] = { fieldType: id === 'email' ? 'EMAIL' : 'BASIC_STRING', label: labels[id], value: typeof value === 'string' ? value : '', editable };
+    contactFields[id] = { fieldType: id === 'email' ? 'EMAIL' : 'BASIC_STRING', label: fieldLabel(id, language), value: typeof value === 'string' ? value : '', editable };
   }
   for (const [id, property] of Object.entries(numberFields)) {
     const number = (record[property] as { number?: string } | undefined)?.number ?? '';
-    contactFields[id] = { fieldType: 'NUMBER', label: labels[id], number: { number }, editable };
+    contactFields[id] = { fieldType: 'NUMBER', label: fieldLabel(id, language), number: { number }, editable };
   }
   for (const [id, field] of Object.entries(stored.customFields)) contactFields[id] = { label: id, ...field, editable };
   return { key: record.key, type: record.type, contactFields };
@@ -370,7 +401,7 @@ function registerContactRecordRoutes(app: FastifyInstance, context: DevserviceCo
   app.get<{ Params: { key: string } }>(`${base}/:key/editable`, { schema: { params: contactKeyParams } }, (request, reply) => {
     const caller = callerOf(request);
     const stored = visible(stateOf(context), caller, request.params.key);
-    return stored ? editableOf(stored, mayChange(caller, stored)) : notFound(reply, request.params.key);
+    return stored ? editableOf(stored, mayChange(caller, stored), languageOf(context, caller.user)) : notFound(reply, request.params.key);
   });
 
   app.put<{ Params: { key: string }; Body: { key: string; contactFields: Record<string, EditableField> } }>(
@@ -384,7 +415,7 @@ function registerContactRecordRoutes(app: FastifyInstance, context: DevserviceCo
       const overLimit = tooLong(request.body.contactFields);
       if (overLimit) return reply.code(400).send({ error: overLimit });
       applyFields(stored, request.body.contactFields);
-      return editableOf(stored, true);
+      return editableOf(stored, true, languageOf(context, caller.user));
     },
   );
 }

@@ -3,7 +3,13 @@ import { checkPassword, expiredSessionCookie, readCookie, sessionCookie, session
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi, refuseWithoutCaller } from '../context';
 import type { FixtureUser } from '../fixture';
+import { storedUserLanguage } from './appSettings';
 import { ownExtensionRecord } from './extensions';
+
+/** The language the session answers in: the one the user stored, else the account's own. */
+export function sessionLanguage(context: DevserviceContext, user: FixtureUser): string {
+  return storedUserLanguage(context, user.userName) ?? user.language;
+}
 
 /** The logged-in session as the page's boot reads it. */
 export function loggedInSession(context: DevserviceContext, user: FixtureUser) {
@@ -13,7 +19,8 @@ export function loggedInSession(context: DevserviceContext, user: FixtureUser) {
       { username: user.operatorUser.userName, password: user.operatorUser.password, operatorType: 'desktop' },
     ],
     hasTemporaryPassword: false,
-    userLanguage: { code: user.language },
+    // The language the user chose last (stored on the service), else the account's.
+    userLanguage: { code: sessionLanguage(context, user) },
     spokenLanguage: { code: user.spokenLanguage },
     region: context.fixture.company.region,
     userName: user.userName,
