@@ -3,6 +3,7 @@
 // when he is an administrator, its assignee or a member, or it is not
 // private. Every change is pushed as a ticket frame to the Quorl clients of
 // the users who can see the ticket.
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DevserviceContext } from '../context';
@@ -606,6 +607,8 @@ interface PendingUpload {
   /** The type announced for the file; the bytes that arrive must fit it. */
   mimeType: string;
   received?: number;
+  /** The file as it arrived, which the sent message's attachment is served from. */
+  bytes?: Buffer;
 }
 
 // The upload addresses handed out, by their token; like a storage service's
@@ -630,6 +633,7 @@ export function ticketUploadRoutes(app: FastifyInstance, context: DevserviceCont
       const refusal = contentRefusal(bytes, upload.mimeType);
       if (refusal) return reply.code(415).send({ error: refusal });
       upload.received = bytes.length;
+      upload.bytes = bytes;
       return reply.code(200).send();
     });
     // The fixture's attachment files, as a storage service hands them out: public, by a name checked against one pattern.
@@ -699,7 +703,8 @@ function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext): vo
       const isAccepted = isAllowedType && !isRunnableName(fileName);
       // A file that may not go gets no address: nothing is kept for it.
       if (!isAccepted || maxSize !== 0) return { maxSize, isAllowedType, isAccepted };
-      const token = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 12)}`;
+      // The token alone is the permission to upload: it is not to be guessed.
+      const token = randomBytes(16).toString('hex');
       const path = `tickets/${ticket.key}/${token}/${storedName(fileName).replace(/[^A-Za-z0-9._-]/g, '_')}`;
       uploadsOf(context).set(token, { ticketKey: ticket.key, path, fileSize, mimeType });
       // Behind a page server's forward the address is that page's own, which forwards /api/; never a host a header merely names.
@@ -734,6 +739,8 @@ function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext): vo
         const arrived = [...uploadsOf(context).values()].filter((upload) => upload.ticketKey === ticket.key && upload.received !== undefined).map((upload) => upload.path);
         const missing = attachments.find((attachment) => !arrived.includes(attachment.path));
         if (missing) return reply.code(400).send({ error: `body/attachments: no uploaded file at ${missing.path}` });
+        // Each attachment goes out with the address the page fetches it from, as the service's storage gives one.
+        const sent = attachments.map((attachment) => ({ ...attachment, url: `${internalApi}/tickets/${ticket.key}/attachments/${attachment.path.split('/')[2]}` }));
         const actor = callerOf(request).user.extension.key;
         ticket.lastUpdate = new Date().toISOString();
         const visitor = (ticket.visitorDetails ?? {}) as { email?: string };
@@ -745,8 +752,8 @@ function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext): vo
           status: 'SENT',
           timeStamp: ticket.lastUpdate,
           senderData: { sender: actor, senderType: 'ACCOUNT' },
-          numberOfAttachments: attachments.length,
-          ...(attachments.length ? { attachments } : {}),
+          numberOfAttachments: sent.length,
+          ...(sent.length ? { attachments: sent } : {}),
           ...(kind.subtype === 'OmniEmailMessageTicketEvent'
             ? { messageContentType: request.body.messageContentType ?? 'plain', stylings: [], toRecipients: visitor.email ? [{ address: visitor.email }] : [], ccRecipients: [] }
             : {}),
@@ -757,6 +764,19 @@ function ticketReplyRoutes(app: FastifyInstance, context: DevserviceContext): vo
       },
     );
   }
+
+  // A sent attachment, to whoever may see its ticket.
+  app.get<{ Params: { key: string; token: string } }>(
+    `${internalApi}/tickets/:key/attachments/:token`,
+    { schema: { params: { type: 'object', properties: { key: keyParams.properties.key, token: { type: 'string', pattern: '^[0-9a-f]{32}$' } } } } },
+    (request, reply) => {
+      const ticket = ticketFor(context, request, request.params.key);
+      if (typeof ticket === 'number') return refused(reply, ticket, request.params.key);
+      const upload = uploadsOf(context).get(request.params.token);
+      if (!upload?.bytes || upload.ticketKey !== ticket.key) return reply.code(404).send({ error: 'No such attachment' });
+      return sendStoredFile(reply, { bytes: upload.bytes, type: upload.mimeType, fileName: upload.path.split('/').pop()!, cacheControl: 'private, max-age=3600' });
+    },
+  );
 
   app.get<{ Params: { key: string } }>(`${internalApi}/tickets/:key/email-recipients`, { schema: { params: keyParams } }, (request, reply) => {
     const ticket = ticketFor(context, request, request.params.key);
