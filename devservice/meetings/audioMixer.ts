@@ -11,6 +11,8 @@ export interface MixerLeg {
   /** Unique per leg: the SIP call id. */
   readonly id: string;
   readonly display: string;
+  /** The uuid of the participant the leg belongs to, by which a host's mute finds it. */
+  readonly owner?: string;
   readonly codec: MixerCodec;
   readonly payloadType: number;
   /** Where the leg's mix goes. */
@@ -24,6 +26,8 @@ export interface AudioMixer {
   leave(id: string): Promise<void>;
   /** Silences a leg in the mix (a host's mute); unknown ids are ignored. */
   mute(id: string): Promise<void>;
+  /** Silences or lets be heard every leg of a participant in a meeting, whoever joined them. */
+  setOwnerMuted(room: string, owner: string, muted: boolean): Promise<void>;
   /** False once Janus went away: legs then get no mix. */
   alive(): boolean;
   close(): Promise<void>;
@@ -39,8 +43,11 @@ interface JanusReply {
 }
 
 const transaction = () => randomBytes(8).toString('hex');
-// AudioBridge's "room already exists".
+// AudioBridge's "room already exists" and "no such room".
 const roomExists = 486;
+const noSuchRoom = 485;
+// A leg's id in the mix starts with its owner's uuid.
+const mixerId = (leg: { id: string; owner?: string }) => (leg.owner ? `${leg.owner}/${leg.id}` : leg.id);
 
 export interface AudioMixerOptions {
   /** Janus's HTTP API, "http://127.0.0.1:PORT/janus". */
@@ -109,7 +116,7 @@ export async function connectAudioMixer({ apiUrl, onGone, requestTimeoutMs = 5_0
   const attach = async () => (await post(`/${session}`, { janus: 'attach', plugin: 'janus.plugin.audiobridge' })).data!.id;
   const control = await attach();
   const rooms = new Set<string>();
-  const legs = new Map<string, { handle: number; room: string }>();
+  const legs = new Map<string, { handle: number; room: string; mixerId: string }>();
 
   async function ensureRoom(room: string) {
     if (rooms.has(room)) return;
@@ -125,11 +132,11 @@ export async function connectAudioMixer({ apiUrl, onGone, requestTimeoutMs = 5_0
     async join(leg) {
       await ensureRoom(leg.room);
       const handle = await attach();
-      legs.set(leg.id, { handle, room: leg.room });
+      legs.set(leg.id, { handle, room: leg.room, mixerId: mixerId(leg) });
       const joined = await request(handle, {
         request: 'join',
         room: leg.room,
-        id: leg.id,
+        id: mixerId(leg),
         display: leg.display,
         codec: leg.codec,
         rtp: { ip: leg.ip, port: leg.port, payload_type: leg.payloadType, fec: leg.codec === 'opus' },
@@ -148,7 +155,20 @@ export async function connectAudioMixer({ apiUrl, onGone, requestTimeoutMs = 5_0
     async mute(id) {
       const leg = legs.get(id);
       if (!leg || gone !== null) return;
-      await request(control, { request: 'mute', room: leg.room, id });
+      await request(control, { request: 'mute', room: leg.room, id: leg.mixerId });
+    },
+    async setOwnerMuted(room, owner, muted) {
+      if (gone !== null) return;
+      let listed: Record<string, unknown>;
+      try {
+        listed = await request(control, { request: 'listparticipants', room });
+      } catch (error) {
+        // No leg of the meeting was mixed yet.
+        if ((error as { code?: number }).code === noSuchRoom) return;
+        throw error;
+      }
+      const ids = ((listed.participants as Array<{ id: string }> | undefined) ?? []).map((entry) => String(entry.id)).filter((id) => id.startsWith(`${owner}/`));
+      for (const id of ids) await request(control, { request: muted ? 'mute' : 'unmute', room, id });
     },
     alive: () => gone === null,
     async close() {

@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { appendFileSync } from 'node:fs';
 import type { WebSocket } from 'ws';
+import type { AudioMixer } from './audioMixer';
 import { createSfu, type PictureRole, type Sfu } from './sfu';
 
 type Frame = Record<string, unknown> & { id: string };
@@ -86,6 +87,8 @@ export interface GroupCallOptions {
    */
   readonly directory?: RoomDirectory;
   readonly limits?: Partial<SocketLimits>;
+  /** The meetings' audio mix, where a host's mute silences the participant until it turns its microphone on again. */
+  readonly mixer?: () => AudioMixer | null;
 }
 
 export interface GroupCallRoomView {
@@ -370,6 +373,13 @@ export function createGroupCall(options: GroupCallOptions = {}) {
     setTimeout(() => socket.close(4002, 'removed'), removalGraceMs).unref();
   }
 
+  /** A host's mute holds in the mix too: a page that ignored it is still not heard. */
+  function muteInMix(roomName: string, target: Participant, muted: boolean) {
+    const mixer = options.mixer?.();
+    if (!mixer?.alive()) return;
+    mixer.setOwnerMuted(roomName, uuidOf(target.name), muted).catch((error: unknown) => console.warn(`groupcall: the mixer did not ${muted ? 'mute' : 'unmute'} ${target.name}: ${(error as Error).message}`));
+  }
+
   function handle(socket: WebSocket, frame: Frame) {
     if (frame.id === 'joinRoom') {
       // One identity per socket.
@@ -400,6 +410,11 @@ export function createGroupCall(options: GroupCallOptions = {}) {
           if (frame.id === 'trackEnabled') room.sharer = name;
           else if (room.sharer === name) room.sharer = null;
         }
+        // Its own microphone back on lifts a host's mute.
+        if (frame.id === 'trackEnabled' && frame.kind === 'audio') {
+          const self = room.participants.get(name);
+          if (self) muteInMix(entry.room, self, false);
+        }
         broadcast(room, { id: frame.id, name, kind: frame.kind }, name);
         return;
       case 'userSpeaking':
@@ -424,9 +439,13 @@ export function createGroupCall(options: GroupCallOptions = {}) {
       if (!target || target.name === name) return;
       if (frame.id === 'removeParticipantFor') removeParticipant(room, target, name);
       else send(target.socket, { id: hostCommands[frame.id], by: name });
+      if (frame.id === 'muteAudioFor') muteInMix(entry.room, target, true);
     } else if (frame.id === 'turnOffVideoForAll' || frame.id === 'muteAudioForAll') {
       const id = frame.id === 'turnOffVideoForAll' ? 'turnOffVideoRequested' : 'muteAudioRequested';
-      for (const other of others(room, name)) send(other.socket, { id, by: name });
+      for (const other of others(room, name)) {
+        send(other.socket, { id, by: name });
+        if (frame.id === 'muteAudioForAll') muteInMix(entry.room, other, true);
+      }
     } else if (frame.id === 'admit' || frame.id === 'deny') {
       verdict(room, entry.room, String(frame.name), frame.id === 'admit');
       tellWaiting(room);

@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 import Fastify from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { createChatRooms, type ChatRoomOptions } from './chatRoom';
+import { connectAudioMixer, type AudioMixer } from './audioMixer';
 import { createGroupCall, type GroupCallOptions, type RoomDirectory } from './groupCall';
 
 export const localMeetingPort = 8443;
@@ -35,6 +36,8 @@ export interface MeetingServer {
   useDevservice(url: string): void;
   /** Allows more page origins, for a page server started after this one. */
   allowOrigins(origins: readonly string[]): void;
+  /** Carries a host's mute into the meetings' mix on Janus (its HTTP API); without it the page alone mutes. */
+  useMixer(janusUrl: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -76,7 +79,8 @@ export async function startMeetingServer(options: MeetingServerOptions = {}): Pr
   let devserviceUrl = options.devserviceUrl;
   const checked = options.devserviceUrl !== undefined || options.allowedOrigins !== undefined;
   const allowedOrigins = new Set(options.allowedOrigins ?? []);
-  const groupCall = createGroupCall({ ...options, directory: options.directory ?? (checked ? serviceDirectory(() => devserviceUrl) : undefined) });
+  let mixer: AudioMixer | null = null;
+  const groupCall = createGroupCall({ ...options, directory: options.directory ?? (checked ? serviceDirectory(() => devserviceUrl) : undefined), mixer: () => mixer });
   const chat = createChatRooms(options.chat);
   const sockets = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
   const app = Fastify();
@@ -171,10 +175,18 @@ export async function startMeetingServer(options: MeetingServerOptions = {}): Pr
     allowOrigins(origins: readonly string[]) {
       for (const origin of origins) allowedOrigins.add(origin);
     },
+    async useMixer(janusUrl: string) {
+      try {
+        mixer = await connectAudioMixer({ apiUrl: janusUrl, onGone: () => (mixer = null) });
+      } catch (error) {
+        console.warn(`meeting server: Janus at ${janusUrl} did not answer (${(error as Error).message}), so a host's mute rests with the page`);
+      }
+    },
     async close() {
       groupCall.reset();
       chat.reset();
       for (const client of sockets.clients) client.terminate();
+      await mixer?.close();
       await app.close();
     },
   };

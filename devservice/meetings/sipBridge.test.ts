@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createSocket, type Socket } from 'node:dgram';
 import { existsSync, mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -11,7 +11,9 @@ import { janusPath, startJanus, type RunningJanus } from '../../test/harness/jan
 import { startKamailio, type RunningKamailio } from '../../test/harness/kamailio';
 import { openPlainRtpLeg, recentLoudness } from '../../test/harness/plainRtpLeg';
 import { currentRunFolder } from '../../test/harness/runFolder';
+import { WebSocket } from 'ws';
 import { meetingSipAccounts, startConferenceBridge } from './conferenceBridge';
+import { startMeetingServer } from './server';
 import {
   decodeDisplayName,
   digestAuthorization,
@@ -269,24 +271,68 @@ describe('the conference bridge behind Kamailio', () => {
 });
 
 describe.skipIf(!existsSync(janusPath))("the meetings' sound through the bridge", () => {
-  it("mixes two relays' plain RTP legs of a meeting: each hears the other", async () => {
+  /** Two relays' plain RTP legs in the meeting, the first sending a tone; resolves once the second hears it. */
+  async function twoLegs(uuids: [string, string]) {
     const legs = await Promise.all([openPlainRtpLeg(440), openPlainRtpLeg(null)]);
     const callers = await Promise.all([openCaller(), openCaller()]);
+    for (const [index, leg] of legs.entries()) {
+      const offer = ['v=0', `o=relay ${index} 1 IN IP4 127.0.0.1`, 's=-', 'c=IN IP4 127.0.0.1', 't=0 0', `m=audio ${leg.port} RTP/AVP 0 101`, 'a=rtpmap:0 PCMU/8000', 'a=rtpmap:101 telephone-event/8000', 'a=sendrecv', ''].join('\r\n');
+      const { answer } = await placeCall(callers[index], offer, uuids[index], `${uuids[index]}-Leg ${index}`);
+      const at = offerMediaAddress(answer.body);
+      expect(at).not.toBeNull();
+      leg.sendTo(at!);
+    }
+    await expect.poll(() => recentLoudness(legs[1].heard), { timeout: 10_000 }).toBeGreaterThan(1_000);
+    return {
+      legs,
+      async close() {
+        for (const leg of legs) leg.close();
+        for (const caller of callers) caller.socket.close();
+        for (const call of bridge.calls()) await bridge.hangUp(call.callId);
+      },
+    };
+  }
+
+  it("mixes two relays' plain RTP legs of a meeting: each hears the other, not itself", async () => {
+    const pair = await twoLegs(['5e6f7a8b-9c0d-4e1f-8a2b-3c4d5e6f7a80', '5e6f7a8b-9c0d-4e1f-8a2b-3c4d5e6f7a81']);
     try {
-      for (const [index, leg] of legs.entries()) {
-        const offer = ['v=0', `o=relay ${index} 1 IN IP4 127.0.0.1`, 's=-', 'c=IN IP4 127.0.0.1', 't=0 0', `m=audio ${leg.port} RTP/AVP 0 101`, 'a=rtpmap:0 PCMU/8000', 'a=rtpmap:101 telephone-event/8000', 'a=sendrecv', ''].join('\r\n');
-        const uuid = `5e6f7a8b-9c0d-4e1f-8a2b-3c4d5e6f7a8${index}`;
-        const { answer } = await placeCall(callers[index], offer, uuid, `${uuid}-Leg ${index}`);
-        const at = offerMediaAddress(answer.body);
-        expect(at).not.toBeNull();
-        leg.sendTo(at!);
-      }
-      await expect.poll(() => recentLoudness(legs[1].heard), { timeout: 10_000 }).toBeGreaterThan(1_000);
-      expect(recentLoudness(legs[0].heard)).toBeLessThan(200);
+      expect(recentLoudness(pair.legs[0].heard)).toBeLessThan(200);
     } finally {
-      for (const leg of legs) leg.close();
-      for (const caller of callers) caller.socket.close();
-      for (const call of bridge.calls()) await bridge.hangUp(call.callId);
+      await pair.close();
+    }
+  }, 30_000);
+
+  it("holds a host's mute in the mix until the participant turns its microphone on again", async () => {
+    const [host, speaker] = ['6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c90', '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c91'];
+    const room = createHash('sha256').update(meetingCode).digest('hex');
+    const meetings = await startMeetingServer({
+      port: 0,
+      directory: async (asked) => (asked === room ? { access: 'ANYONE_WITH_LINK', hosts: new Set([host]), members: new Set(), colleagues: new Set([host, speaker]) } : null),
+    });
+    await meetings.useMixer(janus!.apiUrl);
+    const sockets: WebSocket[] = [];
+    const join = async (name: string) => {
+      const socket = new WebSocket(`${meetings.wsUrl}/groupcall`);
+      sockets.push(socket);
+      const joined = new Promise((resolve) => socket.on('message', (data) => String(data).includes('roomJoined') && resolve(undefined)));
+      await new Promise((resolve) => socket.once('open', resolve));
+      socket.send(JSON.stringify({ id: 'joinRoom', room, name }));
+      await joined;
+      return (frame: Record<string, unknown>) => socket.send(JSON.stringify(frame));
+    };
+    // The speaking leg belongs to the second participant; the first is the host.
+    const pair = await twoLegs([speaker, '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c92']);
+    try {
+      const hostSends = await join(`${host}-Host`);
+      const speakerSends = await join(`${speaker}-Speaker`);
+      hostSends({ id: 'muteAudioFor', name: `${speaker}-Speaker` });
+      await expect.poll(() => recentLoudness(pair.legs[1].heard), { timeout: 10_000 }).toBeLessThan(200);
+      speakerSends({ id: 'trackEnabled', kind: 'audio' });
+      await expect.poll(() => recentLoudness(pair.legs[1].heard), { timeout: 10_000 }).toBeGreaterThan(1_000);
+    } finally {
+      for (const socket of sockets) socket.terminate();
+      await pair.close();
+      await meetings.close();
     }
   }, 30_000);
 });

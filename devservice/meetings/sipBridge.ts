@@ -338,10 +338,11 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
       const mixing = mixer !== null && mixer.alive();
       const room = createHash('sha256').update(meetingCode).digest('hex');
       const display = decodeDisplayName(header(message, 'x-qrn-conference-display-name') ?? '');
+      const uuid = (header(message, 'x_qrn_conference_member_uuid') ?? '').toLowerCase();
       if (isPlainRtpOffer(message.body)) {
         const format = mixableFormat(message.body);
         const far = offerMediaAddress(message.body);
-        const mixedAt = mixing && format && far ? await joinPlainLeg(mixer, { room, id: callId, display, ...format, ...far }) : null;
+        const mixedAt = mixing && format && far ? await joinPlainLeg(mixer, { room, id: callId, display, owner: uuid, ...format, ...far }) : null;
         if (mixedAt && format) {
           call.mixed = true;
           sdp = mixedRtpAnswer(message.body, mixedAt, format.payloadType);
@@ -354,7 +355,7 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
         const answered = await answerOffer(message.body, mixing);
         call.peer = answered.peer;
         sdp = answered.sdp;
-        if (mixing) await passPeerToMix(call, answered.peer, mixer, room, callId, display);
+        if (mixing) await passPeerToMix(call, answered.peer, mixer, { room, id: callId, display, owner: uuid });
       }
       if (call.ended) {
         await call.peer?.close();
@@ -366,7 +367,7 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
       call.member = {
         callId,
         meetingCode,
-        uuid: (header(message, 'x_qrn_conference_member_uuid') ?? '').toLowerCase(),
+        uuid,
         displayName: display,
         dialledUser: userOf(message.firstLine.split(' ')[1]),
       };
@@ -400,7 +401,7 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
   }
 
   /** A werift peer's audio goes to the mix through a loopback port, and the mix comes back the same way. */
-  async function passPeerToMix(call: Call, peer: RTCPeerConnection, mixer: AudioMixer, room: string, callId: string, display: string) {
+  async function passPeerToMix(call: Call, peer: RTCPeerConnection, mixer: AudioMixer, leg: { room: string; id: string; display: string; owner: string }) {
     const transceiver = peer.getTransceivers().find((entry) => entry.kind === 'audio');
     const codec = transceiver?.codecs.find((entry) => entry.mimeType.toLowerCase() === 'audio/opus') ?? transceiver?.codecs[0];
     if (!transceiver || !codec) return;
@@ -408,7 +409,7 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
     if (name !== 'opus' && name !== 'pcmu' && name !== 'pcma') return;
     const media = await bindLoopback();
     call.media = media;
-    const mixedAt = await joinPlainLeg(mixer, { room, id: callId, display, codec: name, payloadType: codec.payloadType, ip: '127.0.0.1', port: (media.address() as AddressInfo).port });
+    const mixedAt = await joinPlainLeg(mixer, { ...leg, codec: name, payloadType: codec.payloadType, ip: '127.0.0.1', port: (media.address() as AddressInfo).port });
     if (!mixedAt) return;
     call.mixed = true;
     media.on('message', (data) => void transceiver.sender.sendRtp(data).catch(() => {}));
