@@ -147,3 +147,5 @@ export function sanitizeOutsideHtml(html: unknown, policy: OutsideHtmlPolicy): s
  * isolates its stacking, so nothing in it is drawn over the rest of the page.
  */
 export const outsideHtmlBox = 'contain-paint overflow-hidden isolate';
+/** The same for a box whose content may be wider or taller than it (a mail's wide table): it scrolls instead of cutting. */
+export const outsideHtmlScrollBox = 'contain-paint overflow-auto isolate';

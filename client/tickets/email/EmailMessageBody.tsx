@@ -10,7 +10,7 @@ import { TicketImageAttachment, useEventAttachments } from '../timeline/componen
 import { renderEmailHtml } from './renderEmailHtml';
 import { prepareEmailText, sanitizeEmailHtml } from './sanitizeEmailHtml';
 import { IconButton } from '../../ui/components/controls/IconButton';
-import { outsideHtmlBox } from '../../core/utils/outsideHtml';
+import { outsideHtmlScrollBox } from '../../core/utils/outsideHtml';
 
 /** Opens the link confirmation; only accepting opens the address, in a new window without opener or referrer. */
 export function useLinkConfirmation() {
@@ -33,7 +33,7 @@ export function useLinkConfirmation() {
 
 // The kit resets block spacing and list marks; a mail needs them back, and quoted earlier mails stand apart behind a rule.
 const emailBodyLayout = [
-  `email-body break-words whitespace-normal ${outsideHtmlBox}`,
+  `email-body break-words whitespace-normal ${outsideHtmlScrollBox}`,
   '[&_p]:my-2 [&_h1]:my-3 [&_h1]:text-xl [&_h1]:font-bold [&_h2]:my-3 [&_h2]:text-lg [&_h2]:font-bold [&_h3]:my-2 [&_h3]:font-bold',
   '[&_ul]:my-2 [&_ul]:list-disc [&_ul]:ps-6 [&_ol]:my-2 [&_ol]:list-decimal [&_ol]:ps-6',
   '[&_blockquote]:my-2 [&_blockquote]:border-s [&_blockquote]:border-gray-300 [&_blockquote]:ps-3 dark:[&_blockquote]:border-white/20',

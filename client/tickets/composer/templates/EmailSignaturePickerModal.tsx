@@ -12,6 +12,7 @@ import { ListSkeletonRow } from '../../../ui/components/feedback/Skeleton';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { Icon } from '../../../ui/icons/Icon';
 import { sanitizeSignatureHtml } from '../../signature/sanitizeSignatureHtml';
+import { outsideHtmlScrollBox } from '../../../core/utils/outsideHtml';
 import { shownSignatures, signatureLine } from './signaturePickerRules';
 
 export interface EmailSignaturePickerModalProps {
@@ -129,7 +130,7 @@ export function EmailSignaturePickerModal({ onSelectAnswer }: EmailSignaturePick
         <section className="py-3" data-test-id="signature-preview">
           <h3 className="pb-1 text-sm font-bold">{i18n.t('preview')}</h3>
           {/* The preview shows what a reply would send: the same sanitiser as sending. */}
-          <div className="max-h-[184px] overflow-y-auto rounded-lg border border-gray-200 p-2 text-sm contain-paint isolate" dangerouslySetInnerHTML={{ __html: sanitizeSignatureHtml(selected.message) }} />
+          <div className={`max-h-[184px] rounded-lg border border-gray-200 p-2 text-sm ${outsideHtmlScrollBox}`} dangerouslySetInnerHTML={{ __html: sanitizeSignatureHtml(selected.message) }} />
         </section>
       )}
     </Modal>
