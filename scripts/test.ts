@@ -11,10 +11,10 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { join } from 'node:path';
 import vitestConfig from '../vitest.config';
-import { browserShardVariable } from '../test/browser/shards';
+import { browserShardCount, browserShardCountVariable, browserShardVariable } from '../test/browser/shards';
 import { stopServicesIn } from '../test/harness/pidFiles';
 import { createRunFolder, repoRoot, runDirVariable, sweepStaleRunFolders } from '../test/harness/runFolder';
 import type { CheckResult, VitestReport, VitestRun } from './testSummary';
@@ -24,13 +24,7 @@ import { failedCases, mergeReports, slowestFiles, summaryLine, tallyRuns, wallTi
 const sharedServicesProject = 'browser';
 const selfContainedBrowserProject = 'browser-parallel';
 
-// Each shard runs a Chromium, a built client page and a devservice (the
-// shell files a second Chromium), and some cases wait on timers of a few
-// seconds: with three shards on eight cores calls and transfers missed them,
-// with three or four on fifteen the shell windows' settings cases now and
-// then. Two shards keep their margin; VYRO_BROWSER_SHARDS sets another count.
 const cores = availableParallelism();
-const browserShardCount = Math.max(1, Number(process.env.VYRO_BROWSER_SHARDS) || Math.min(2, Math.floor(cores / 4)));
 
 let current: ChildProcess | null = null;
 let interrupted: NodeJS.Signals | null = null;
@@ -109,6 +103,7 @@ async function main(): Promise<number> {
   }
 
   const started = Date.now();
+  const browserShards = browserShardCount(cores, totalmem() / 2 ** 30, process.env[browserShardCountVariable]);
   await sweepStaleRunFolders();
   const runDir = createRunFolder('test');
   const reportPath = join(runDir, 'vitest-report.json');
@@ -154,9 +149,9 @@ async function main(): Promise<number> {
 
     const firstProjects = projectNames().filter((name) => name !== sharedServicesProject && name !== selfContainedBrowserProject);
     const firstStep: VitestStep = { name: firstProjects.join(', '), projects: firstProjects };
-    const shardDirs = Array.from({ length: browserShardCount }, (_unused, i) => join(runDir, `browser-shard-${i + 1}`));
+    const shardDirs = Array.from({ length: browserShards }, (_unused, i) => join(runDir, `browser-shard-${i + 1}`));
     const shardSteps: VitestStep[] = shardDirs.map((shardDir, i) => {
-      const shard = `${i + 1}/${browserShardCount}`;
+      const shard = `${i + 1}/${browserShards}`;
       // Its own run folder: its services' pid files, logs and Vite caches apart from the other shards'.
       mkdirSync(shardDir, { recursive: true });
       return { name: `${sharedServicesProject} ${shard}`, projects: [sharedServicesProject], env: { [browserShardVariable]: shard, [runDirVariable]: shardDir } };
@@ -200,7 +195,7 @@ async function main(): Promise<number> {
   if (interrupted) tally.notes.push(`interrupted by ${interrupted}`);
   console.log('');
   for (const note of tally.notes) console.log(`test: ${note}`);
-  console.log(`test: ${cores} cores, ${browserShardCount} browser ${browserShardCount === 1 ? 'shard' : 'shards'}; steps (wall time each): ${phases.join('; ')}`);
+  console.log(`test: ${cores} cores, ${browserShards} browser ${browserShards === 1 ? 'shard' : 'shards'}; steps (wall time each): ${phases.join('; ')}`);
   const slowest = slowestFiles(report, repoRoot);
   if (slowest.length > 0) {
     console.log('test: slowest files');

@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 // The browser files that share a devservice and Kamailio run one at a time.
@@ -7,6 +7,24 @@ import { join, relative } from 'node:path';
 
 /** "<index>/<count>", index from 1; unset, the browser project runs all its files. */
 export const browserShardVariable = 'VYRO_BROWSER_SHARD';
+
+/** Sets the shard count of npm test's browser files; unset, it follows the machine. */
+export const browserShardCountVariable = 'VYRO_BROWSER_SHARDS';
+
+/**
+ * How many shards npm test runs: one per four cores, as each runs a Chromium
+ * (the shell files a second one), a built page and a devservice, at most one
+ * per 6 GB of memory, as the type-check (up to about 13 GB) runs beside them,
+ * and at most four; VYRO_BROWSER_SHARDS sets another count.
+ */
+export function browserShardCount(cores: number, memoryGb: number, asked: string | undefined): number {
+  if (asked !== undefined && asked !== '') {
+    const count = Number(asked);
+    if (!Number.isInteger(count) || count < 1) throw new Error(`${browserShardCountVariable} must be a whole number of shards from 1, not "${asked}"`);
+    return count;
+  }
+  return Math.max(1, Math.min(4, Math.floor(cores / 4), Math.floor(memoryGb / 6)));
+}
 
 export interface BrowserShard {
   index: number;
@@ -45,28 +63,19 @@ const typicalSeconds = 7;
 
 export interface ShardedFile {
   path: string;
-  /** Opens a shell window (a second Chromium with a page build of its own); these share the last shard. */
-  opensShellWindow: boolean;
 }
 
 /**
  * Splits the files into `count` shards of about equal time: the longest
- * first, each into the shard with the least so far; files that open a shell
- * window go to the last one before the rest. Shell windows in several shards at once made
- * their settings cases miss their waits. The same files give the same split
- * in every process.
+ * first, each into the shard with the least so far. The same files give the
+ * same split in every process.
  */
 export function splitIntoShards(files: readonly ShardedFile[], count: number): string[][] {
   const shards = Array.from({ length: count }, () => ({ seconds: 0, paths: [] as string[] }));
   const secondsOf = (path: string) => knownSeconds[path] ?? typicalSeconds;
-  const ordered = [...files].sort(
-    (a, b) =>
-      Number(b.opensShellWindow) - Number(a.opensShellWindow) ||
-      secondsOf(b.path) - secondsOf(a.path) ||
-      a.path.localeCompare(b.path),
-  );
+  const ordered = [...files].sort((a, b) => secondsOf(b.path) - secondsOf(a.path) || a.path.localeCompare(b.path));
   for (const file of ordered) {
-    const shard = file.opensShellWindow ? shards[count - 1] : shards.reduce((least, next) => (next.seconds < least.seconds ? next : least));
+    const shard = shards.reduce((least, next) => (next.seconds < least.seconds ? next : least));
     shard.seconds += secondsOf(file.path);
     shard.paths.push(file.path);
   }
@@ -80,8 +89,5 @@ export function browserTestFiles(root: string, folder: string, excluded: readonl
     .filter((name) => name.endsWith('.test.ts') && !name.split('/').includes('node_modules'))
     .map((name) => relative(root, join(root, folder, name)))
     .filter((path) => !skip.has(path))
-    .map((path) => {
-      const text = readFileSync(join(root, path), 'utf8');
-      return { path, opensShellWindow: /\bstartShellRig\(/.test(text) };
-    });
+    .map((path) => ({ path }));
 }

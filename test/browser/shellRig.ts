@@ -90,7 +90,12 @@ export async function startShellRig(
     const outDir = join(folder, 'page');
     devservice = await startDevservice({ port: 0, allowedOrigins: [shellPageOrigin()] });
     const port = await findFreePort('tcp');
-    const pageOrigin = `http://localhost:${port}`;
+    // The host fetches the window's API requests itself, through Node, whose
+    // lookup of "localhost" also asks the name server for an IPv6 address:
+    // where that server does not answer, each lookup waits 5 s in Node's four
+    // lookup threads and every request of the window waits with it. The
+    // loopback address needs no lookup.
+    const pageOrigin = `http://127.0.0.1:${port}`;
     await buildPageFor(pageOrigin, outDir);
     pageServer = await preview({ configFile, logLevel: 'warn', build: { outDir }, preview: pagePreview(devservice.url, port) });
 

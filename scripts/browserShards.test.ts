@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { browserShardCount, splitIntoShards } from '../test/browser/shards';
+
+describe('the browser shards of npm test', () => {
+  it.each([
+    // Cores, memory (GB), VYRO_BROWSER_SHARDS, shards.
+    [2, 8, undefined, 1],
+    [8, 16, undefined, 2],
+    [15, 23, undefined, 3],
+    [15, 64, undefined, 3],
+    [32, 64, undefined, 4],
+    [32, 12, undefined, 2],
+    [15, 23, '', 3],
+    [15, 23, '4', 4],
+    [2, 4, '6', 6],
+  ])('%i cores, %i GB, asked %j: %i', (cores, memory, asked, expected) => {
+    expect(browserShardCount(cores, memory, asked)).toBe(expected);
+  });
+
+  it.each(['0', 'two', '1.5', '-1'])('refuses VYRO_BROWSER_SHARDS=%s', (asked) => {
+    expect(() => browserShardCount(15, 23, asked)).toThrow(/VYRO_BROWSER_SHARDS/);
+  });
+
+  it('puts every file in exactly one shard, the long ones first spread apart, the same way each time', () => {
+    const files = ['test/browser/ctiHost.test.ts', 'test/browser/callPanel.test.ts', 'test/browser/newcomerRoad.test.ts', 'test/browser/a.test.ts', 'test/browser/b.test.ts', 'test/browser/c.test.ts'].map(
+      (path) => ({ path }),
+    );
+    const shards = splitIntoShards(files, 3);
+    expect(shards.flat().sort()).toEqual(files.map((file) => file.path).sort());
+    // The three longest files each start a shard of their own.
+    expect(shards.every((shard) => shard.filter((path) => /ctiHost|callPanel|newcomerRoad/.test(path)).length === 1)).toBe(true);
+    expect(splitIntoShards([...files].reverse(), 3)).toEqual(shards);
+  });
+});
