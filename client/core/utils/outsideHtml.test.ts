@@ -33,13 +33,13 @@ const generous: OutsideHtmlPolicy = {
 };
 
 describe('sanitizeOutsideHtml', () => {
+  // The text of a dropped element stays as text; nothing of it acts.
   it.each([
     ['a form and its controls', '<form action="/logout"><input name="q"><button formaction="/x">Go</button><select><option>1</option></select><textarea>t</textarea></form>ok', 'Go1tok'],
     ['frames and plugins', '<iframe src="https://a.example"></iframe><object data="x.swf"></object><embed src="x">ok', 'ok'],
     ['a popover that would sit over the page', '<div popover="manual">ok</div>', '<div>ok</div>'],
     ['a page-level element', '<style>body{display:none}</style><base href="https://evil.example/"><link rel="stylesheet" href="https://a.example/s.css">ok', 'ok'],
     ['an overlaying style', '<div style="position:fixed;inset:0;z-index:99999;background:red;width:100vw">x</div>', '<div style="background:red">x</div>'],
-    // The text of a dropped element stays as text; nothing of it acts.
   ])('drops %s, whatever the use allows', (_name, html, expected) => {
     expect(sanitizeOutsideHtml(html, generous)).toBe(expected);
   });
@@ -51,13 +51,13 @@ describe('sanitizeOutsideHtml', () => {
     ['a script link loses its address', '<a href=" java&#x09;script:alert(1)">x</a>', '<a rel="noopener noreferrer" target="_blank">x</a>'],
     ['a mail link stays', '<a href="mailto:anna@example.com">x</a>', '<a href="mailto:anna@example.com" rel="noopener noreferrer" target="_blank">x</a>'],
   ])('%s', (_name, html, expected) => {
-    const html2 = sanitizeOutsideHtml(html, { tags: ['a'], attributes: ['href', 'target'] });
+    const sanitized = sanitizeOutsideHtml(html, { tags: ['a'], attributes: ['href', 'target'] });
     // Attribute order is the sanitiser's; the set of attributes is what counts.
     const read = (text: string) => {
       const anchor = new DOMParser().parseFromString(text, 'text/html').querySelector('a');
       return Object.fromEntries([...(anchor?.attributes ?? [])].map((attribute) => [attribute.name, attribute.value]));
     };
-    expect(read(html2)).toEqual(read(expected));
+    expect(read(sanitized)).toEqual(read(expected));
   });
 
   it('gives an empty text when the sanitiser fails, and the next call works again', () => {
