@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { scaledTimeout } from '../../../../test/harness/timeouts';
 import { installAppHooks } from '../../../test/appHooks';
 import en from '../../../../dist/locales/en.json';
 import { fetchChatSession } from '../../../chat/chats/chatActions';
@@ -44,7 +45,8 @@ afterEach(() => {
 
 const byTestId = (id: string, root: ParentNode = document) => root.querySelector<HTMLElement>(`[data-test-id="${id}"]`);
 const allByTestId = (id: string, root: ParentNode = document) => [...root.querySelectorAll<HTMLElement>(`[data-test-id="${id}"]`)];
-const until = <T,>(find: () => T | null | undefined) => vi.waitFor(() => find() ?? Promise.reject(new Error('not yet')), { timeout: 4_000 });
+const waitLimit = scaledTimeout(4_000);
+const until = <T,>(find: () => T | null | undefined) => vi.waitFor(() => find() ?? Promise.reject(new Error('not yet')), { timeout: waitLimit });
 
 type User = typeof anna;
 interface Attendee {
@@ -176,7 +178,7 @@ describe('the members view of the meeting chat room', () => {
     const dialog = await until(() => byTestId('add-guest-to-room-dialog'));
     expect(dialog.textContent).toContain("Erik Lund will get permanent access to this room's chat history and files");
     fireEvent.click(byTestId('modal-submit-button')!);
-    await vi.waitFor(() => expect(byTestId('add-guest-to-room-dialog')).toBeNull(), { timeout: 4_000 });
+    await vi.waitFor(() => expect(byTestId('add-guest-to-room-dialog')).toBeNull(), { timeout: waitLimit });
     // The session was fetched again: Erik is a room member now.
     await vi.waitFor(() => expect(byTestId('chat-panel-title')?.textContent).toBe('Members (2)'));
     expect(allByTestId('room-member-name').map((row) => row.textContent)).toEqual(['Anna Berg (You)', 'Erik Lund']);
@@ -216,14 +218,15 @@ describe('the members view of the meeting chat room', () => {
     await until(() => byTestId('add-guest-to-room-dialog'));
     await control.scriptAnswer({ method: 'POST', path: `${chatPath}/sessions/${key}/members/list`, status: 503, body: { error: 'maintenance' } });
     fireEvent.click(byTestId('modal-submit-button')!);
-    await vi.waitFor(() => expect(snackbars()).toHaveLength(1), { timeout: 4_000 });
+    await vi.waitFor(() => expect(snackbars()).toHaveLength(1), { timeout: waitLimit });
     expect(byTestId('add-guest-to-room-dialog')).not.toBeNull();
     const submit = () => byTestId('modal-submit-button') as HTMLButtonElement;
     await vi.waitFor(() => expect(submit().disabled).toBe(false));
     // Another try goes through.
     fireEvent.click(submit());
-    await vi.waitFor(() => expect(byTestId('add-guest-to-room-dialog')).toBeNull(), { timeout: 4_000 });
-    expect(allByTestId('room-member-name').map((row) => row.textContent)).toContain('Sara Holm');
+    await vi.waitFor(() => expect(byTestId('add-guest-to-room-dialog')).toBeNull(), { timeout: waitLimit });
+    // The dialog may close a render before the list shows the new member.
+    await vi.waitFor(() => expect(allByTestId('room-member-name').map((row) => row.textContent)).toContain('Sara Holm'), { timeout: waitLimit });
   });
 
   it('shows "Members" without a count when nobody is a room member, and returns to the chat for another room', async () => {
