@@ -29,7 +29,8 @@ export const WaitingQueueItemRow = memo(function WaitingQueueItemRow({ queueItem
   const position = queuePosition ?? (readField(queueItem, 'queuePosition') as number | undefined);
   const joinTime = readField(queueItem, 'joinTime') as number | string | undefined;
   return (
-    <div className="flex items-center gap-3 px-4 py-2" data-test-id={`waiting-queue-item-${readFilledText(queueItem, 'key') ?? ''}`}>
+    // In a narrow column the take button and the timer wrap under the caller rather than squeeze the caller's text to nothing.
+    <div className="flex flex-wrap items-center gap-x-3 gap-y-1 px-4 py-2" data-test-id={`waiting-queue-item-${readFilledText(queueItem, 'key') ?? ''}`}>
       <WaitingQueueItemDetails queueItem={queueItem} />
       <QueuePositionBadge number={position} joinTime={joinTime} />
     </div>
@@ -90,7 +91,7 @@ const WaitingQueueItemDetails = memo(function WaitingQueueItemDetails({ queueIte
       <div className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-gray-200">
         {showsChannel && channelType ? <ChannelTypeIcon channelType={channelType} className="size-5" /> : <Icon iconKey="phone" size="1.25rem" />}
       </div>
-      <div className="min-w-0 flex-1">{text}</div>
+      <div className="min-w-0 flex-1 basis-32">{text}</div>
       <PickQueueItemButton queueItem={queueItem} />
     </>
   );

@@ -49,19 +49,26 @@ export function waitingBars(keys: readonly string[]): Array<{ key: string; posit
     .map((key, index) => ({ key, position: index + 1 }));
 }
 
+/** The queue's name and active profile; pressing it opens the queue's page. */
 export function QueueNameBlock({ queueKey }: { queueKey: string }) {
   const { i18n } = useAppContext();
+  const navigate = useNavigate();
   const queue = useAppSelector((state) => selectPbxQueue(state, queueKey));
   const profile = readField(queue, 'activeProfile');
   const description = readFilledText(profile, 'description');
   const until = getProfileUntilText(profile, i18n);
   return (
-    <div className="flex min-w-0 flex-1 flex-col">
+    <button
+      type="button"
+      className="focus-ring flex min-w-0 flex-1 flex-col items-start rounded-sm text-start"
+      onClick={() => void navigate(buildRoutePath(routes['pbx.queues.entityKey'], { entityKey: queueKey }))}
+      data-test-id={`queue-card-open-${queueKey}`}
+    >
       <span className="truncate font-bold">{readFilledText(queue, 'description')}</span>
       <span className="truncate text-sm text-gray-600" data-test-id="queue-card-profile">
         {description ? `${description} ${until}`.trim() : until}
       </span>
-    </div>
+    </button>
   );
 }
 
@@ -76,7 +83,8 @@ export function LongestWaitChip({ queueKey }: { queueKey: string }) {
   if (since === undefined) return null;
   return (
     <Tooltip label={i18n.t('Supervisor.QueueRow.Tooltip.Label.JoinTime')}>
-      <span className="rounded-full bg-yellow-200 px-2 py-0.5 text-xs font-medium" data-test-id="longest-wait-chip">
+      {/* The chip's yellow stays light in the dark theme, so its text keeps a fixed dark colour. */}
+      <span className="shrink-0 rounded-full bg-yellow-200 px-2 py-0.5 text-xs font-medium text-neutral-900" data-test-id="longest-wait-chip">
         {formatElapsedShort(Math.max(0, now - since), i18n)}
       </span>
     </Tooltip>

@@ -1,5 +1,6 @@
 // The favourite queues, their waiting callers and their answered calls.
 import { Map as ImmutableMap } from 'immutable';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { selectSortedFavouriteQueues } from '../../../core/queues/queueSelectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
@@ -41,6 +42,8 @@ export function FavoritePbxIncomingCallsWidget() {
   const { i18n } = useAppContext();
   const items = useAppSelector(selectFavoriteQueueWaitingItems, (a, b) => a.equals(b));
   const keyed = items.filter((item: AnyMap) => typeof item.get('key') === 'string');
+  const [showAll, setShowAll] = useState(false);
+  const shown = showAll ? keyed.size : shownQueueCalls;
   return (
     <section data-test-id="widget-favoritePBXIncomingCalls">
       <WidgetHeader>{i18n.t('central_switch.favorite_pbx_incoming_calls.title')}</WidgetHeader>
@@ -48,10 +51,10 @@ export function FavoritePbxIncomingCallsWidget() {
         <WidgetEmptyText uniqueId="FavoritePbxItemsIncomingCalls" />
       ) : (
         <>
-          {keyed.slice(0, shownQueueCalls).map((item: AnyMap) => (
+          {keyed.slice(0, shown).map((item: AnyMap) => (
             <WaitingQueueItemRow key={item.get('key') as string} queueItem={item} queuePosition={item.get('queuePosition') as number} />
           ))}
-          <QueueMoreLine total={items.size} shown={shownQueueCalls} />
+          <QueueMoreLine total={keyed.size} shown={shown} onShowAll={() => setShowAll(true)} />
         </>
       )}
     </section>

@@ -36,9 +36,15 @@ export function MoreLine({ total, shown }: { total: number; shown: number }) {
   return <p className="text-end text-sm text-gray-500" data-test-id="widget-more">{`+ ${total - shown} ${i18n.t('more')}`}</p>;
 }
 
-/** "+ {{number}} more" under the queue-call widgets. */
-export function QueueMoreLine({ total, shown }: { total: number; shown: number }) {
+/** "+ {{number}} more" under the queue-call widgets; with `onShowAll` it is the button that shows the rest. */
+export function QueueMoreLine({ total, shown, onShowAll }: { total: number; shown: number; onShowAll?: () => void }) {
   const { i18n } = useAppContext();
   if (total <= shown) return null;
-  return <p className="text-sm text-gray-500" data-test-id="widget-more">{i18n.t('calls.queue.more', { number: total - shown })}</p>;
+  const text = i18n.t('calls.queue.more', { number: total - shown });
+  if (!onShowAll) return <p className="text-sm text-gray-500" data-test-id="widget-more">{text}</p>;
+  return (
+    <button type="button" className="focus-ring px-4 text-sm font-semibold text-link underline-offset-2 hover:underline" onClick={onShowAll} data-test-id="widget-more">
+      {text}
+    </button>
+  );
 }

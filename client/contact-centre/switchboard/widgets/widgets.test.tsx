@@ -1,11 +1,12 @@
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { installAppHooks } from '../../../test/appHooks';
 import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
 import { FavoriteContactsWidget } from './ContactWidgets';
-import { FavoritePbxWidget } from './QueueWidgets';
+import { FavoritePbxIncomingCallsWidget, FavoritePbxWidget } from './QueueWidgets';
 
 const own = 'extension-100';
 const seen = { path: '' };
@@ -20,7 +21,7 @@ function Where() {
 afterEach(() => cleanup());
 
 async function draw(widget: ReactElement, ...actions: Action[]) {
-  const i18n = await kitTranslator({ more: 'more', 'show.all': 'Show all' });
+  const i18n = await kitTranslator({ more: 'more', 'show.all': 'Show all', 'calls.queue.more': '+ {{number}} more' });
   const store = kitStore({ type: ActionType.RESULT_SESSION, data: { key: own, contact: { key: 'contact-100' } } } as Action, ...actions);
   return renderKit(
     <MemoryRouter initialEntries={['/extensions']}>
@@ -70,5 +71,24 @@ describe('favourite contacts', () => {
       createAction(ActionType.RESULT_FAVORITES, { data: extensions.map((extension, index) => ({ key: `favorite-${index}`, type: 'extension', favoriteData: { key: extension.key } })) } as never),
     );
     await waitFor(() => expect(view.container.querySelector('[data-test-id="widget-more"]')?.textContent).toBe('+ 2 more'));
+  });
+});
+
+describe('the incoming queue calls', () => {
+  beforeAll(() => installAppHooks());
+  it('shows four callers with their queue, and "+ N more" is a button that shows the rest', async () => {
+    const waiting = createAction(ActionType.RESULT_QUORL_WAITING_QUEUE_ITEMS_ADD, {
+      queueKey: 'queue-1',
+      queueCalls: Array.from({ length: 10 }, (_, index) => ({ key: `queuecall-${index + 1}`, caller: { number: `+4670123450${index}` }, joinTime: 1_700_000_000_000 + index })),
+    } as never);
+    const view = await draw(<FavoritePbxIncomingCallsWidget />, queues(1, []), favouriteQueues(1), waiting);
+    const rows = () => view.container.querySelectorAll('[data-test-id^="waiting-queue-item-"]');
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(rows()[0]?.textContent).toContain('Queue K');
+    const more = view.container.querySelector<HTMLButtonElement>('[data-test-id="widget-more"]')!;
+    expect(more.tagName).toBe('BUTTON');
+    fireEvent.click(more);
+    expect(rows()).toHaveLength(10);
+    expect(view.container.querySelector('[data-test-id="widget-more"]')).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 // The left pane of the "PBX" section: search and the switchboard list; choosing
 // an entry opens its page.
 import { useEffect, useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
+import { selectIsSingleColumn } from '../../../../core/app/selectors';
+import type { RootState } from '../../../../core/store/store';
 import { useLocation, useNavigate } from 'react-router';
 import { setPbxSectionMounted } from '../../../../core/app/stateActions';
 import { buildRoutePath, routes, type RouteName } from '../../../../core/routes/routes';
@@ -31,6 +33,8 @@ export function PbxListPage() {
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const [filterText, setFilterText] = useState('');
+  // One column shows the list alone: opening the default entity over it would leave no way back to it.
+  const singleColumn = useSelector((state: RootState) => selectIsSingleColumn(state));
 
   useEffect(() => {
     dispatch(setPbxSectionMounted(true));
@@ -45,6 +49,7 @@ export function PbxListPage() {
       <div className="min-h-0 flex-1">
         <PbxEntityList
           selectedPbx={pbxEntityKeyOfPath(pathname)}
+          selectDefaultItem={!singleColumn}
           filterText={filterText}
           onItemSelected={(key) => {
             const path = pbxPathOf(key);
