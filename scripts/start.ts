@@ -4,7 +4,7 @@
 // the window, Ctrl-C, a SIGTERM (to it or to npm) or the terminal closing
 // stops everything it started.
 import { ArgumentParser } from 'argparse';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
@@ -14,7 +14,7 @@ import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import type { Devservice } from '../devservice/server';
 import { startDevservice } from '../devservice/server';
 import { startConferenceBridge } from '../devservice/meetings/conferenceBridge';
-import { localMeetingPort, startMeetingServer } from '../devservice/meetings/server';
+import { startMeetingServer } from '../devservice/meetings/server';
 import { handOverToRunningInstance, runningInstanceOf, USER_DATA_VARIABLE, userDataFolderOf } from '../main/host/chromium/singleInstance';
 import { TRUSTED_SPKI_VARIABLE } from '../main/host/chromium/trustedSpki';
 import { echoLineBuildEnv, startEchoLine } from '../test/harness/echoLine';
@@ -31,6 +31,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const configFile = join(root, 'vite.config.ts');
 const pageEntry = join(root, 'client', 'index.html');
 const builtPage = join(root, 'build', 'page', 'index.html');
+// The meeting server's address the last build was made for, beside it.
+const builtMeetingFile = join(root, 'build', 'page', 'local-meeting.json');
 
 interface Stoppable {
   name: string;
@@ -41,7 +43,8 @@ const parser = new ArgumentParser({ description: 'Build the page and run it agai
 parser.add_argument('--port', { type: 'int', default: 4173, help: 'port of the page; another free one if taken' });
 parser.add_argument('--skip-build', { action: 'store_true', help: 'serve the page built last time' });
 parser.add_argument('--no-shell', { action: 'store_true', help: 'serve the page only, without opening the client window' });
-const args = parser.parse_args() as { port: number; skip_build: boolean; no_shell: boolean };
+parser.add_argument('--meeting-port', { type: 'int', help: 'port of the local meeting server (default: a free one; with --skip-build the one the page was built for)' });
+const args = parser.parse_args() as { port: number; skip_build: boolean; no_shell: boolean; meeting_port?: number };
 
 const started: Stoppable[] = [];
 let stopping: Promise<never> | null = null;
@@ -104,17 +107,40 @@ async function refuseWhileAnotherClientRuns(): Promise<boolean> {
   return true;
 }
 
-/** Starts the meeting signalling and guest chat; when their port is taken the page uses the service's addresses. */
-async function startLocalMeetings(): Promise<Record<string, string>> {
+/** The meeting server's port the page built last time dials, if it says. */
+function builtMeetingPort(): number | undefined {
   try {
-    const meetings = await startMeetingServer({ port: localMeetingPort });
-    started.push({ name: 'meeting server', stop: () => meetings.close() });
-    return { LOCAL_VIDEO_SIGNALING: 'true', LOCAL_VIDEO_CHAT: 'true' };
-  } catch (error) {
-    const taken = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
-    console.warn(`start: ${taken ? `port ${localMeetingPort} is taken` : (error as Error).message}, so meetings use the service's own signalling and chat addresses`);
-    return {};
+    const port = (JSON.parse(readFileSync(builtMeetingFile, 'utf8')) as { port?: unknown }).port;
+    return typeof port === 'number' && Number.isInteger(port) && port > 0 ? port : undefined;
+  } catch {
+    return undefined;
   }
+}
+
+/**
+ * Starts the meeting signalling and guest chat on the asked port, else a free
+ * one, and gives the page its address. A port asked for that is taken ends
+ * the start; one only remembered from the last build falls back to a free
+ * port, which the client window is told of (a browser page built for the old
+ * one is not).
+ */
+async function startLocalMeetings(): Promise<{ env: Record<string, string>; port: number }> {
+  const remembered = args.skip_build && args.meeting_port === undefined ? builtMeetingPort() : undefined;
+  if (args.meeting_port !== undefined && !(args.meeting_port >= 0 && args.meeting_port <= 65535)) {
+    throw new Error(`--meeting-port must be a port from 0 to 65535 (0: a free one), not ${args.meeting_port}`);
+  }
+  const start = (port: number) => startMeetingServer({ port });
+  let meetings;
+  try {
+    meetings = await start(args.meeting_port ?? remembered ?? 0);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    if (remembered === undefined) throw new Error(`the meeting port ${args.meeting_port} is taken: give another with --meeting-port, or 0 for a free one`);
+    meetings = await start(0);
+    console.warn(`start: the page was built for the meeting port ${remembered}, which is taken; the meeting server took ${meetings.port}, which only the client window is told of`);
+  }
+  started.push({ name: 'meeting server', stop: () => meetings.close() });
+  return { env: { LOCAL_VIDEO_SIGNALING: 'true', LOCAL_VIDEO_CHAT: 'true', LOCAL_MEETING_URL: meetings.wsUrl }, port: meetings.port };
 }
 
 async function main(): Promise<void> {
@@ -132,8 +158,9 @@ async function main(): Promise<void> {
     void stopAll(0);
   });
 
-  // The meeting server on its fixed port, before the build: the page dials it only when it runs.
-  const meetingEnv = await startLocalMeetings();
+  // The meeting server before the build, which names its address for the page.
+  const meetings = await startLocalMeetings();
+  const meetingEnv = meetings.env;
   Object.assign(process.env, meetingEnv);
 
   const port = await findFreePort('tcp', args.port, '127.0.0.1');
@@ -147,8 +174,10 @@ async function main(): Promise<void> {
   process.env.VITE_STATISTICS_CUSTOMERS ??= 'customer-1';
   // The audio-device page's test call dials the local echo line, which the call panel titles "Test call".
   Object.assign(process.env, echoLineBuildEnv());
-  if (!args.skip_build) await buildPage(pageOrigin);
-  else if (!existsSync(builtPage)) throw new Error('there is no built page to serve yet: run without --skip-build');
+  if (!args.skip_build) {
+    await buildPage(pageOrigin);
+    writeFileSync(builtMeetingFile, `${JSON.stringify({ port: meetings.port })}\n`);
+  } else if (!existsSync(builtPage)) throw new Error('there is no built page to serve yet: run without --skip-build');
   else warnIfBuiltForAnotherPort(pageOrigin);
   // One certificate for this run's TLS listeners (Quorl and SIP), trusted by the client window alone.
   const tlsCertificate = createRunCertificate();
@@ -193,7 +222,7 @@ async function main(): Promise<void> {
   console.log(`  Sign in as ${user.userName} with the password ${user.password}`);
   console.log(`  devservice: ${devservice.url} (Quorl ${devservice.wsUrl})`);
   console.log(`  SIP over secure WebSocket (Kamailio): ${sip.wssUrl}; plain ${sip.wsUrl}, UDP port ${sip.udpPort}`);
-  if (meetingEnv.LOCAL_VIDEO_SIGNALING) console.log(`  Meeting signalling and guest chat: ws://127.0.0.1:${localMeetingPort} (/groupcall, /room/<code>)`);
+  console.log(`  Meeting signalling and guest chat: ${meetingEnv.LOCAL_MEETING_URL} (/groupcall, /room/<code>)`);
   if (relay) console.log(`  Media relay (rtpengine) for plain SIP phones: control port ${relay.controlPort}`);
   if (echoLine) console.log(`  Echo line for the test call (it sends your audio back): ${echoLine.number}`);
   console.log(`  The TLS listeners use a certificate made for this run; the client window trusts its key only.`);
