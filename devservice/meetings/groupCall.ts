@@ -410,11 +410,12 @@ export function createGroupCall(options: GroupCallOptions = {}) {
           if (frame.id === 'trackEnabled') room.sharer = name;
           else if (room.sharer === name) room.sharer = null;
         }
-        // Its own microphone back on lifts a host's mute.
+        // Its own microphone or camera back on lifts a host's mute or camera-off.
         if (frame.id === 'trackEnabled' && frame.kind === 'audio') {
           const self = room.participants.get(name);
           if (self) muteInMix(entry.room, self, false);
         }
+        if (frame.id === 'trackEnabled' && frame.kind === 'video') sfu.hold(entry.room, name, 'primary', false);
         broadcast(room, { id: frame.id, name, kind: frame.kind }, name);
         return;
       case 'userSpeaking':
@@ -440,11 +441,13 @@ export function createGroupCall(options: GroupCallOptions = {}) {
       if (frame.id === 'removeParticipantFor') removeParticipant(room, target, name);
       else send(target.socket, { id: hostCommands[frame.id], by: name });
       if (frame.id === 'muteAudioFor') muteInMix(entry.room, target, true);
+      if (frame.id === 'turnOffVideoFor') sfu.hold(entry.room, target.name, 'primary', true);
     } else if (frame.id === 'turnOffVideoForAll' || frame.id === 'muteAudioForAll') {
       const id = frame.id === 'turnOffVideoForAll' ? 'turnOffVideoRequested' : 'muteAudioRequested';
       for (const other of others(room, name)) {
         send(other.socket, { id, by: name });
         if (frame.id === 'muteAudioForAll') muteInMix(entry.room, other, true);
+        else sfu.hold(entry.room, other.name, 'primary', true);
       }
     } else if (frame.id === 'admit' || frame.id === 'deny') {
       verdict(room, entry.room, String(frame.name), frame.id === 'admit');

@@ -65,7 +65,7 @@ async function negotiate(peer: RTCPeerConnection, client: Awaited<ReturnType<typ
 }
 
 describe('the forwarding unit', () => {
-  it("answers each offer before its candidates, asks the camera for a picture and forwards it under the subscriber's VP8 type", async () => {
+  it("answers each offer before its candidates, asks the camera for a picture and forwards it under the subscriber's VP8 type until a host turns it off", async () => {
     const annaSocket = await join(anna);
     const erikSocket = await join(erik);
 
@@ -106,13 +106,25 @@ describe('the forwarding unit', () => {
       const header = new RtpHeader({ payloadType: 96, sequenceNumber: sequenceNumber++, timestamp: sequenceNumber * 3_000, marker: true });
       camera.writeRtp(new RtpPacket(header, Buffer.from([0x10, 0x00, 0x9d, 0x01, 0x2a])));
     }, 20);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
     try {
       for (let poll = 0; poll < 400 && received.length < 5; poll += 1) await new Promise((resolve) => setTimeout(resolve, 25));
+      expect(received.length).toBeGreaterThanOrEqual(5);
+      expect(new Set(received)).toEqual(new Set([100]));
+      expect(pictureRequests).toBeGreaterThan(0);
+
+      // Erik, a host, turns Anna's camera off: her page may ignore it, the unit forwards nothing more.
+      await fetch(`${server.url}/control/hosts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uuids: [erik.slice(0, 36)] }) });
+      erikSocket.send({ id: 'turnOffVideoFor', name: anna });
+      await settle();
+      const whileOff = received.length;
+      await settle();
+      expect(received.length).toBe(whileOff);
+      // Her own camera back on resumes it.
+      annaSocket.send({ id: 'trackEnabled', kind: 'video' });
+      await expect.poll(() => received.length).toBeGreaterThan(whileOff + 3);
     } finally {
       clearInterval(sending);
     }
-    expect(received.length).toBeGreaterThanOrEqual(5);
-    expect(new Set(received)).toEqual(new Set([100]));
-    expect(pictureRequests).toBeGreaterThan(0);
   }, 30_000);
 });

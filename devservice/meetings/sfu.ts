@@ -12,6 +12,8 @@ interface Publication {
   readonly subscribers: Set<Subscription>;
   track: MediaStreamTrack | null;
   transceiver: RTCRtpTransceiver | null;
+  /** A host turned this picture off: nothing is forwarded until its publisher turns it on again. */
+  held: boolean;
 }
 
 interface Subscription {
@@ -96,13 +98,14 @@ export function createSfu() {
       const previous = publications.get(key);
       unpublish(key);
       const pc = newPeer();
-      const publication: Publication = { pc, subscribers: previous?.subscribers ?? new Set(), track: null, transceiver: null };
+      const publication: Publication = { pc, subscribers: previous?.subscribers ?? new Set(), track: null, transceiver: null, held: previous?.held ?? false };
       publications.set(key, publication);
       pc.onRemoteTransceiverAdded.subscribe((transceiver) => {
         transceiver.onTrack.subscribe((track) => {
           publication.track = track;
           publication.transceiver = transceiver;
           track.onReceiveRtp.subscribe((rtp: RtpPacket) => {
+            if (publication.held) return;
             for (const subscriber of publication.subscribers) void subscriber.transceiver.sender.sendRtp(rtp.clone()).catch(() => {});
           });
           askForPicture(publication);
@@ -129,7 +132,7 @@ export function createSfu() {
         let publication = publications.get(publicationKey);
         if (!publication) {
           // Its publisher may come later and then finds the subscriber here.
-          publication = { pc: null, subscribers: new Set(), track: null, transceiver: null };
+          publication = { pc: null, subscribers: new Set(), track: null, transceiver: null, held: false };
           publications.set(publicationKey, publication);
         }
         publication.subscribers.add(subscription);
@@ -149,6 +152,18 @@ export function createSfu() {
       } catch {
         // A candidate the server cannot use is left out; the others may still connect.
       }
+    },
+
+    /** Stops or resumes forwarding a participant's picture (a host's camera-off, its own camera back on). */
+    hold(room: string, name: string, role: PictureRole, held: boolean) {
+      const key = keyOf(room, name, role);
+      let publication = publications.get(key);
+      if (!publication) {
+        publication = { pc: null, subscribers: new Set(), track: null, transceiver: null, held };
+        publications.set(key, publication);
+      }
+      publication.held = held;
+      if (!held) askForPicture(publication);
     },
 
     cancel(room: string, subscriber: string, from: string, role: PictureRole) {
