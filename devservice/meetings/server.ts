@@ -1,6 +1,7 @@
 // The local meeting server: the group-call signalling on "/groupcall", the
 // guest chat on "/room/<code>" and control routes for tests, on one loopback
-// port (8443 for `npm start`).
+// port: a free one for npm start and the test runs, which give the page its
+// address; `localMeetingPort` when started alone.
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
