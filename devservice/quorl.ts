@@ -50,6 +50,11 @@ export class QuorlEndpoint {
   controls: QuorlControls = defaultControls();
   /** The PBX's own state, sent first in every state dump (the extensions and their profiles). */
   stateFrames: () => Frame[] = () => [];
+  /**
+   * Requests the local PBX carries out (PickupQueue), by action name: given the
+   * logged-in operator and the frame, each answers an error text or null for done.
+   */
+  readonly actions = new Map<string, (operator: string, frame: Frame) => Promise<string | null>>();
 
   constructor(private readonly company: () => Company) {}
 
@@ -159,7 +164,23 @@ export class QuorlEndpoint {
       const marked = companionMuteEvent(this.channels, message);
       if (marked) this.push(marked);
     }
+    const action = typeof message.Action === 'string' ? this.actions.get(message.Action) : undefined;
+    if (action) {
+      void this.carryOut(connection, message, action);
+      return;
+    }
     if (message.ActionID !== undefined) this.answerRequest(connection, message);
+  }
+
+  private async carryOut(connection: Connection, message: Frame, action: (operator: string, frame: Frame) => Promise<string | null>): Promise<void> {
+    let refusal: string | null;
+    try {
+      refusal = await action(connection.operator!, message);
+    } catch (error) {
+      refusal = (error as Error).message;
+    }
+    if (message.ActionID === undefined) return;
+    this.send(connection, refusal === null ? { Response: 'OK', ActionID: message.ActionID } : { Response: 'Error', ActionID: message.ActionID, Message: refusal });
   }
 
   private deliverCompanionCommand(connection: Connection, message: Frame): void {

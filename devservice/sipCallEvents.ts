@@ -5,7 +5,7 @@ import type { Company, FixtureUser } from './fixture';
 // CALL_EVENT), and every company user on the call gets a channel whose
 // NewChannel, NumberInfo, NewState and Hangup frames go out over Quorl.
 
-export type CallEventKind = 'new' | 'answered' | 'ended';
+export type CallEventKind = 'new' | 'answered' | 'ended' | 'queued';
 
 export interface CallEvent {
   kind: CallEventKind;
@@ -37,12 +37,14 @@ export interface LiveCall {
   /** Epoch ms of the first INVITE, and of the answer once there is one. */
   startedAt: number;
   answeredAt?: number;
+  /** While the caller waits in a queue the proxy holds the call in: the queue's PBX name and the entry's id. */
+  waiting?: { queue: string; queueId: string; joinedAt: number };
 }
 
 /** Told of each call as it ends (before its Hangup frames go out), so its records exist when pages refetch. */
 export type CallEndListener = (call: LiveCall, endedAt: number) => void;
 
-const kinds: readonly string[] = ['new', 'answered', 'ended'];
+const kinds: readonly string[] = ['new', 'answered', 'ended', 'queued'];
 
 function fromHex(text: string | undefined): string | null {
   if (text === undefined || !/^(?:[0-9a-fA-F]{2}){0,512}$/.test(text)) return null;
@@ -93,6 +95,7 @@ export class LiveCalls {
     if (event.kind === 'new') return this.start(event);
     const call = this.calls.get(event.callId);
     if (!call) return [];
+    if (event.kind === 'queued') return this.enqueue(call, event.to);
     if (event.kind === 'answered') {
       if (call.answered) return [];
       call.answered = true;
@@ -114,7 +117,52 @@ export class LiveCalls {
   private end(call: LiveCall): Frame[] {
     this.calls.delete(call.callId);
     this.onEnd(call, this.now());
-    return call.parties.map((party) => ({ Event: 'Hangup', UniqueID: party.uniqueId }));
+    // A caller who hangs up while waiting leaves the queue's list.
+    const left = call.waiting ? [this.leaveFrame(call.waiting, 'Abandon')] : [];
+    return [...left, ...call.parties.map((party) => ({ Event: 'Hangup', UniqueID: party.uniqueId }))];
+  }
+
+  private enqueue(call: LiveCall, dialled: string): Frame[] {
+    const queue = this.company().queues.find((each) => each.number === dialled);
+    if (!queue || call.waiting) return [];
+    this.sequence++;
+    call.waiting = { queue: queue.key.replace('-', '_'), queueId: String(7000 + this.sequence), joinedAt: this.now() };
+    const position = [...this.calls.values()].filter((each) => each.waiting?.queue === call.waiting!.queue).length;
+    return [{ ...this.waitingFields(call), Event: 'QueueJoin', Position: position }];
+  }
+
+  /** The call waiting in the queue (PBX name) under the entry id, if it still waits. */
+  waitingCall(queue: string, queueId: string): LiveCall | undefined {
+    return [...this.calls.values()].find((call) => call.waiting?.queue === queue && call.waiting.queueId === queueId);
+  }
+
+  /** The waiting call is the agent's now: it leaves the list, and the agent's phone gets its channel. */
+  takeWaiting(call: LiveCall, agent: FixtureUser): Frame[] {
+    if (!call.waiting) return [];
+    const left = this.leaveFrame(call.waiting, 'Answer');
+    call.waiting = undefined;
+    this.sequence++;
+    const party: CallParty = {
+      user: agent,
+      direction: 'Incoming',
+      uniqueId: `${Math.floor(this.now() / 1000)}.${this.sequence}`,
+      channel: `Local/${agent.extension.quorlRouteKey}-${this.sequence.toString(16).padStart(8, '0')};1`,
+    };
+    call.parties.push(party);
+    return [
+      left,
+      { ...this.channelFields(call, party), Event: 'NewChannel', State: 'Ringing', Starttime: this.now() },
+      { Event: 'NumberInfo', UniqueID: party.uniqueId, Source: call.source, Destination: call.destination, Direction: 'Incoming' },
+    ];
+  }
+
+  private waitingFields(call: LiveCall): Frame {
+    const { queue, queueId, joinedAt } = call.waiting!;
+    return { Queue: queue, QueueID: queueId, OriginalCallerID: call.source, Jointime: Math.floor(joinedAt / 1000), CallID: call.callId };
+  }
+
+  private leaveFrame(waiting: NonNullable<LiveCall['waiting']>, reason: string): Frame {
+    return { Event: 'QueueLeave', Queue: waiting.queue, QueueID: waiting.queueId, LeaveReason: reason };
   }
 
   /** The user's one answered call, else their latest ringing one. */
@@ -161,9 +209,13 @@ export class LiveCalls {
 
   /** NewChannel frames of the calls still up, for the state dump after a Quorl log-in. */
   dump(): Frame[] {
-    return [...this.calls.values()].flatMap((call) =>
-      call.parties.map((party) => ({ ...this.channelFields(call, party), Event: 'NewChannel', State: call.answered ? 'Up' : this.ringState(party) })),
-    );
+    const waiting = [...this.calls.values()].filter((call) => call.waiting);
+    return [
+      ...[...this.calls.values()].flatMap((call) =>
+        call.parties.map((party) => ({ ...this.channelFields(call, party), Event: 'NewChannel', State: call.answered ? 'Up' : this.ringState(party) })),
+      ),
+      ...waiting.map((call, index) => ({ ...this.waitingFields(call), Event: 'QueueMember', Position: index + 1 })),
+    ];
   }
 
   clear(): void {

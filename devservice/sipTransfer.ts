@@ -19,7 +19,8 @@ export interface TransferAnswer {
 
 const token = (bytes: number) => randomBytes(bytes).toString('hex');
 
-export function transferRequest(control: SipControl, localPort: number, user: string, target: string): string {
+/** A MESSAGE to the proxy's control route with the run's token and the given X-Vyro- headers. */
+export function controlRequest(control: SipControl, localPort: number, headers: Record<string, string>): string {
   return [
     `MESSAGE sip:transfer-control@${control.host}:${control.port} SIP/2.0`,
     `Via: SIP/2.0/UDP 127.0.0.1:${localPort};branch=z9hG4bK${token(8)};rport`,
@@ -29,12 +30,15 @@ export function transferRequest(control: SipControl, localPort: number, user: st
     `Call-ID: ${token(12)}@devservice`,
     'CSeq: 1 MESSAGE',
     `X-Vyro-Control-Token: ${control.token}`,
-    `X-Vyro-Transfer-User: ${user}`,
-    `X-Vyro-Transfer-Target: ${target}`,
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
     'Content-Length: 0',
     '',
     '',
   ].join('\r\n');
+}
+
+export function transferRequest(control: SipControl, localPort: number, user: string, target: string): string {
+  return controlRequest(control, localPort, { 'X-Vyro-Transfer-User': user, 'X-Vyro-Transfer-Target': target });
 }
 
 /**
@@ -43,6 +47,18 @@ export function transferRequest(control: SipControl, localPort: number, user: st
  * each request it gets, and a lost datagram on loopback is a time-out here.
  */
 export function requestBlindTransfer(control: SipControl, user: string, target: string, timeoutMs = 3_000): Promise<TransferAnswer> {
+  return sendControl(control, (port) => transferRequest(control, port, user, target), timeoutMs);
+}
+
+/**
+ * Asks Kamailio to put the caller it holds in a queue (the INVITE's Call-ID)
+ * through to `target` (a SIP URI): 202 once the call goes on to it.
+ */
+export function requestQueuePickup(control: SipControl, callId: string, target: string, timeoutMs = 3_000): Promise<TransferAnswer> {
+  return sendControl(control, (port) => controlRequest(control, port, { 'X-Vyro-Queue-Call': callId, 'X-Vyro-Transfer-Target': target }), timeoutMs);
+}
+
+function sendControl(control: SipControl, request: (localPort: number) => string, timeoutMs: number): Promise<TransferAnswer> {
   return new Promise((resolve, reject) => {
     const socket = createSocket('udp4');
     const timer = setTimeout(() => finish(() => reject(new Error(`Kamailio did not answer the transfer within ${timeoutMs} ms`))), timeoutMs);
@@ -61,7 +77,7 @@ export function requestBlindTransfer(control: SipControl, user: string, target: 
       finish(() => resolve({ status: Number(status[1]), reason: status[2] }));
     });
     socket.bind(0, '127.0.0.1', () => {
-      const message = Buffer.from(transferRequest(control, socket.address().port, user, target), 'utf8');
+      const message = Buffer.from(request(socket.address().port), 'utf8');
       socket.send(message, control.port, control.host, (error) => {
         if (error) finish(() => reject(error));
       });

@@ -5,7 +5,8 @@ import { timingSafeEqual } from 'node:crypto';
 import { recordEndedCall } from '../pbxCallRecords';
 import { LiveCalls, parseCallEvent } from '../sipCallEvents';
 import type { SipControl } from '../sipTransfer';
-import { requestBlindTransfer } from '../sipTransfer';
+import { requestBlindTransfer, requestQueuePickup } from '../sipTransfer';
+import { findUserByOperator } from '../fixture';
 
 // What the softphone asks of the service: the SIP proxies (the tests' Kamailio,
 // handed over through the control API because the service starts first), calls
@@ -260,10 +261,33 @@ function sameToken(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/**
+ * Quorl's PickupQueue: the caller the proxy holds in the queue is put through
+ * to the agent's softphone, or to the colleague whose number the action names.
+ */
+async function pickupQueue(context: DevserviceContext, operator: string, frame: Record<string, unknown>): Promise<string | null> {
+  const { sipControl, liveCalls } = stateOf(context);
+  const company = context.fixture.company;
+  const taker = findUserByOperator(company, operator);
+  const waiting = liveCalls.waitingCall(String(frame.Queue ?? ''), String(frame.QueueID ?? ''));
+  if (!taker) return 'Unknown operator';
+  if (!waiting) return 'Nobody waits in the queue under that id';
+  if (!sipControl) return 'The local PBX has no SIP proxy to put the call through';
+  const number = typeof frame.Number === 'string' ? frame.Number : '';
+  const agent = number === '' ? taker : company.users.find((user) => user.extension.number === number);
+  if (!agent?.sip) return `The local PBX reaches only its own softphones, not ${number}`;
+  if (!/^[\x21-\x7e]{1,200}$/.test(waiting.callId)) return 'The waiting call cannot be named to the proxy';
+  const answer = await requestQueuePickup(sipControl, waiting.callId, `sip:${agent.sip.userName}@${agent.sip.domain}`);
+  if (answer.status !== 202) return `The SIP proxy did not put the call through: ${answer.status} ${answer.reason}`;
+  for (const pushed of liveCalls.takeWaiting(waiting, agent)) context.quorl.push(pushed);
+  return null;
+}
+
 // Kamailio posts each call's start, answer and end (kamailio.cfg, route
 // CALL_EVENT) with the run's control token; the PBX frames they give go to
 // every Quorl client, and a later log-in finds the calls still up in its dump.
 function sipCallEventRoutes(app: FastifyInstance, context: DevserviceContext): void {
+  context.quorl.actions.set('PickupQueue', (operator, frame) => pickupQueue(context, operator, frame));
   const presence = context.quorl.stateFrames;
   context.quorl.stateFrames = () => [...presence(), ...stateOf(context).liveCalls.dump()];
   void app.register(async (scope) => {

@@ -91,6 +91,11 @@ export function sipUsersConfig(company: Company, controlToken?: string, serviceL
     }
     lines.push(`\t$sht(credentials=>${userName}) = ${cfgString(password)};`);
   }
+  // The queues' numbers, whose calls the proxy holds until an agent takes them.
+  for (const queue of company.queues) {
+    if (!/^[0-9]{1,15}$/.test(queue.number) || !/^queue-[0-9]+$/.test(queue.key)) throw new Error(`Queue ${queue.key} needs a number of digits and a key queue-<digits>`);
+    lines.push(`\t$sht(queues=>${queue.number}) = ${cfgString(queue.key.replace('-', '_'))};`);
+  }
   if (controlToken !== undefined) {
     if (!/^[0-9a-f]{32,}$/.test(controlToken)) throw new Error('The control token must be at least 32 hex digits');
     lines.push(`\t$sht(control=>token) = ${cfgString(controlToken)};`);

@@ -1,0 +1,96 @@
+import { mkdtempSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import type { FixtureUser } from '../../devservice/fixture';
+import type { Devservice } from '../../devservice/server';
+import { startDevservice } from '../../devservice/server';
+import { loginQuorl, readQuorlDump, type QuorlTestClient, type QuorlTestFrame } from '../../devservice/testing/quorlClient';
+import type { RunningKamailio } from './kamailio';
+import { sipControlOf, startKamailio } from './kamailio';
+import { findFreePort } from './ports';
+import { currentRunFolder } from './runFolder';
+import { runSipp } from './sipp';
+
+// A call to a queue waits at the proxy until an agent takes it over Quorl
+// (PickupQueue); it is then put through to the agent's phone, leaves the
+// waiting list for everyone, and ends in both parties' history.
+let service: Devservice;
+let kamailio: RunningKamailio;
+let agentClient: QuorlTestClient;
+let agent: FixtureUser;
+let caller: FixtureUser;
+
+beforeAll(async () => {
+  service = await startDevservice({ port: 0 });
+  kamailio = await startKamailio({ runDir: mkdtempSync(join(currentRunFolder(), 'kamailio-queue-')), devserviceUrl: service.url });
+  await createControlClient(service.url).setSipControl(sipControlOf(kamailio));
+  [agent, , caller] = service.company.users.filter((user) => user.sip);
+  agentClient = await loginQuorl(service.wsUrl, agent.operatorUser.userName, agent.operatorUser.password);
+  await readQuorlDump(agentClient);
+});
+afterAll(async () => {
+  agentClient?.socket.close();
+  await kamailio?.stop();
+  await service?.close();
+});
+
+async function nextOf(client: QuorlTestClient, wanted: (frame: QuorlTestFrame) => boolean): Promise<QuorlTestFrame> {
+  for (;;) {
+    const frame = await client.next();
+    if (wanted(frame)) return frame;
+  }
+}
+
+const basic = (user: FixtureUser) => `Basic ${Buffer.from(`${user.userName}:${user.password}`).toString('base64')}`;
+const recordsSince = async (user: FixtureUser, since: number) =>
+  ((await (await fetch(`${service.url}/api/internal/v2/extensions/${user.extension.key}/call-records?since=${since}`, { headers: { authorization: basic(user) } })).json()) as {
+    records: Record<string, unknown>[];
+  }).records;
+
+describe('a caller waiting in a queue', () => {
+  it('is put through to the agent who takes it, leaves the waiting list, and is filed for both', async () => {
+    const start = Date.now();
+    const queue = service.company.queues[0];
+    const port = await findFreePort('udp', undefined, '127.0.0.2');
+    const phone = { targetPort: kamailio.udpPort, user: agent.sip!.userName, password: agent.sip!.password, runDir: currentRunFolder(), localAddress: '127.0.0.2', localPort: port };
+    expect((await runSipp({ ...phone, scenario: 'register.xml' })).exitCode).toBe(0);
+    const answering = runSipp({ ...phone, scenario: 'answer-and-wait-for-bye.xml', timeoutSeconds: 20 });
+    const calling = runSipp({
+      scenario: 'call-and-hang-up.xml',
+      targetPort: kamailio.udpPort,
+      user: queue.number,
+      authUser: caller.sip!.userName,
+      password: caller.sip!.password,
+      runDir: currentRunFolder(),
+      keys: { caller: caller.sip!.userName },
+      templateValues: { byeStatus: '200' },
+      pauseMs: 800,
+      timeoutSeconds: 20,
+    });
+
+    const joined = await nextOf(agentClient, (frame) => frame.Event === 'QueueJoin');
+    expect(joined).toMatchObject({ Queue: 'queue_1', OriginalCallerID: caller.extension.number, Position: 1 });
+    // A client logging in meanwhile finds the caller in its dump's waiting list.
+    const late = await loginQuorl(service.wsUrl, agent.operatorUser.userName, agent.operatorUser.password);
+    expect((await readQuorlDump(late)).filter((frame) => frame.Event === 'QueueMember')).toEqual([expect.objectContaining({ Queue: 'queue_1', QueueID: joined.QueueID })]);
+
+    // An entry nobody holds is refused; the waiting one is taken.
+    agentClient.socket.send(JSON.stringify({ Action: 'PickupQueue', Queue: 'queue_1', QueueID: '1', Number: '', AutoAnswer: true, ActionID: 'wrong' }));
+    expect(await nextOf(agentClient, (frame) => frame.ActionID === 'wrong')).toMatchObject({ Response: 'Error' });
+    agentClient.socket.send(JSON.stringify({ Action: 'PickupQueue', Queue: 'queue_1', QueueID: joined.QueueID, Number: '', AutoAnswer: true, ActionID: 'take' }));
+    expect(await nextOf(agentClient, (frame) => frame.ActionID === 'take')).toMatchObject({ Response: 'OK' });
+    expect(await nextOf(late, (frame) => frame.Event === 'QueueLeave')).toMatchObject({ Queue: 'queue_1', QueueID: joined.QueueID, LeaveReason: 'Answer' });
+    late.socket.close();
+
+    const placed = await calling;
+    expect(placed.exitCode, placed.tail()).toBe(0);
+    expect((await answering).exitCode).toBe(0);
+    await nextOf(agentClient, (frame) => frame.Event === 'Hangup');
+    const [taken] = await recordsSince(agent, start);
+    expect(taken).toMatchObject({ direction: 'incoming', answered: expect.any(String), number: { number: caller.extension.number } });
+    const [made] = await recordsSince(caller, start);
+    expect(made).toMatchObject({ direction: 'outgoing', answered: expect.any(String) });
+    await runSipp({ ...phone, scenario: 'unregister.xml' });
+  }, 40_000);
+});
