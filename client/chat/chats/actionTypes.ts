@@ -1,6 +1,6 @@
 // Payloads of the chat slice's actions. Records from the service and from
 // pushes come as plain JSON (`unknown` here); the reducer checks and converts.
-import type { ChatMessageRequest } from './records';
+import type { ChatMessageRequest, UnsentReason } from './records';
 
 type Keyed = { readonly key: string };
 type KeyedData = { readonly key: string; readonly data: unknown };
@@ -44,6 +44,8 @@ declare module '../../core/store/actionTypes' {
       readonly messageKey: number;
       readonly ownExtensionKey: string | undefined;
       readonly dateTime: string;
+      readonly reason?: UnsentReason;
+      readonly refusal?: string;
     };
     RESULT_REMOVE_FAILED_MESSAGE: { readonly sessionKey: string; readonly messageKey: string };
     RESULT_CHAT_COMMENT: { readonly key: unknown; readonly chatMessageKey: unknown; readonly data: unknown };

@@ -10,6 +10,16 @@ export const chatSessionPrefix = 'chatsession-';
 export const chatMessagePrefix = 'chatmessage-';
 export const failedChatMessagePrefix = 'failedchatmessage-';
 
+/** The most characters the chat service takes in one message. */
+export const chatMessageMaxLength = 10_000;
+
+/**
+ * Why a send failed: no connection, no answer from the service, a text over
+ * the limit, or the service's refusal (its words in `refusal`). The first two
+ * go out again by themselves once the connection returns.
+ */
+export type UnsentReason = 'offline' | 'unavailable' | 'tooLong' | 'refused';
+
 /** Page sizes of the chat service's message fetches. */
 export const messagePageSize = 50;
 export const olderMessagePageSize = 25;

@@ -192,7 +192,7 @@ describe('failed sends, posts, threads and drafts', () => {
   it('keeps a failed send whole and removes it by key', () => {
     const state = run(initialChatsState, failed(1), failed(2), createAction(ActionType.RESULT_REMOVE_FAILED_MESSAGE, { sessionKey: S, messageKey: 'failedchatmessage-1' }));
     expect((state.getIn(['failedMessages', S]) as List<ImmutableMap<string, unknown>>).toJS()).toEqual([
-      { key: 'failedchatmessage-2', messageDTO: { message: 'try 2', attachment: null, stylings: null, alsoAsSMS: false }, message: 'try 2', attachment: null, failed: true, sent: 'now', from: { extensionKey: 'extension-101' } },
+      { key: 'failedchatmessage-2', messageDTO: { message: 'try 2', attachment: null, stylings: null, alsoAsSMS: false }, message: 'try 2', attachment: null, failed: true, sent: 'now', from: { extensionKey: 'extension-101' }, reason: 'unavailable' },
     ]);
   });
 

@@ -344,7 +344,7 @@ const cases: ReducerCases<Slice> = {
     return next;
   },
 
-  RESULT_FAILED_CHAT_MESSAGE: (state, { key, messageDTO, messageKey, ownExtensionKey, dateTime }) => {
+  RESULT_FAILED_CHAT_MESSAGE: (state, { key, messageDTO, messageKey, ownExtensionKey, dateTime, reason, refusal }) => {
     const body = toImmutable(messageDTO) as AnyMap;
     const failed = ImmutableMap<string, unknown>({
       key: `${failedChatMessagePrefix}${messageKey}`,
@@ -354,6 +354,8 @@ const cases: ReducerCases<Slice> = {
       failed: true,
       sent: dateTime,
       from: ImmutableMap({ extensionKey: ownExtensionKey }),
+      reason: reason ?? 'unavailable',
+      ...(refusal ? { refusal } : {}),
     });
     return state.updateIn(['failedMessages', key], (list) => ((list as List<AnyMap> | undefined) ?? List<AnyMap>()).push(failed));
   },

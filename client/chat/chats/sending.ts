@@ -1,13 +1,14 @@
 // Sending messages, attachments, posts, comments and thread replies. A send
 // that fails is kept whole in the failed messages so the user can retry it;
 // only a failed service or connection shows the snackbar.
+import { isRestError } from '../../core/api/restCall';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { logChat } from '../../core/log/clientLog';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { chatApi } from './chatApi';
 import { activeMeetingChatSessionKey, currentMeetingChat } from './meetingChat';
-import type { ChatAttachment, ChatMessageRequest, ChatStyling, LocalAttachment } from './records';
+import { chatMessageMaxLength, type ChatAttachment, type ChatMessageRequest, type ChatStyling, type LocalAttachment, type UnsentReason } from './records';
 import { chatNow, isClientError, reportUnlessRefused, statusOf } from './thunks';
 import { uploadApi } from './uploadApi';
 import type { AppDispatch, GetRootState } from '../../core/store/thunk';
@@ -35,8 +36,25 @@ export function buildMessageRequest(
   };
 }
 
+export interface UnsentCause {
+  reason: UnsentReason;
+  /** The service's own words, for a refusal. */
+  refusal?: string;
+}
+
+/** Why a request failed, as the failed copy shows it. */
+export function unsentCauseOf(error: unknown, online: boolean = typeof navigator === 'undefined' || navigator.onLine !== false): UnsentCause {
+  if (!online) return { reason: 'offline' };
+  if (isClientError(error)) {
+    const refusal = isRestError(error) ? error.reason : undefined;
+    return refusal ? { reason: 'refused', refusal } : { reason: 'refused' };
+  }
+  // No answer at all is a lost connection; an answer of 5xx is the service failing.
+  return { reason: statusOf(error) === 0 ? 'offline' : 'unavailable' };
+}
+
 /** Keeps a failed send; its number is one more than the session's last failed one. */
-export function recordFailedMessage(sessionKey: string, body: ChatMessageRequest) {
+export function recordFailedMessage(sessionKey: string, body: ChatMessageRequest, cause: UnsentCause = { reason: 'unavailable' }) {
   return (dispatch: AppDispatch, getState: GetRootState): void => {
     const state = getState();
     const last = state.chats.getIn(['failedMessages', sessionKey])?.last() as { get(field: string): unknown } | undefined;
@@ -49,6 +67,7 @@ export function recordFailedMessage(sessionKey: string, body: ChatMessageRequest
         messageKey: (Number.isFinite(lastNumber) ? lastNumber : 0) + 1,
         ownExtensionKey: selectOwnExtensionKey(state),
         dateTime: chatNow(),
+        ...cause,
       }),
     );
   };
@@ -74,6 +93,11 @@ export function sendChatMessage(
 ) {
   return (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const body = buildMessageRequest(text, stylings, attachment, alsoAsSMS, quotedMessageKey, threadParentKey, smsSender);
+    // The service refuses a longer text; kept as failed, it says why instead of failing again and again.
+    if (text.length > chatMessageMaxLength) {
+      dispatch(recordFailedMessage(sessionKey, body, { reason: 'tooLong' }));
+      return Promise.resolve();
+    }
     copyToMeetingChat(getState, sessionKey, text, threadParentKey);
     const request = threadParentKey
       ? chatApi.createThreadMessage(sessionKey, threadParentKey, clientKey, body)
@@ -88,7 +112,7 @@ export function sendChatMessage(
         if (alsoAsSMS) logChat('User successfully sent sms');
       },
       (error: unknown) => {
-        dispatch(recordFailedMessage(sessionKey, body));
+        dispatch(recordFailedMessage(sessionKey, body, unsentCauseOf(error)));
         if (isClientError(error)) {
           if (alsoAsSMS) logChat(`Client error, failed in sending sms with error code: ${statusOf(error)}`);
           return;
@@ -119,7 +143,7 @@ export function uploadAndSendChatMessage(
       (uploaded) =>
         dispatch(sendChatMessage(sessionKey, clientKey, text, stylings, uploaded, false, quotedMessageKey, threadParentKey)) as Promise<void>,
       (error: unknown) => {
-        dispatch(recordFailedMessage(sessionKey, buildMessageRequest(text, stylings, attachment, false, quotedMessageKey, threadParentKey)));
+        dispatch(recordFailedMessage(sessionKey, buildMessageRequest(text, stylings, attachment, false, quotedMessageKey, threadParentKey), unsentCauseOf(error)));
         reportUnlessRefused(dispatch, error);
       },
     );

@@ -5,7 +5,7 @@
 import type { FormEvent } from 'react';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
-import type { LocalAttachment } from '../chats/records';
+import { chatMessageMaxLength, type LocalAttachment } from '../chats/records';
 import { EmojiButton } from '../emoji/EmojiButton';
 import { PremadeAnswerSuggestions } from '../premadeAnswers/PremadeAnswerSuggestions';
 import { PremadeAnswersPanel } from '../premadeAnswers/PremadeAnswersPanel';
@@ -22,6 +22,10 @@ import { useFocusOnQuoteChange, useReportedSize, useSessionModals } from './useC
 import { useComposerSending } from './useComposerSending';
 import { useComposerSuggestions } from './useComposerSuggestions';
 import { useComposerTarget } from './useComposerTarget';
+import { useUnsentKeeping } from './useUnsentKeeping';
+
+/** The length from which the composer shows how much of the service's limit is used. */
+export const lengthShownFrom = Math.floor(chatMessageMaxLength * 0.9);
 
 export interface MessageComposerProps {
   /** Absent in new-chat mode. */
@@ -53,6 +57,7 @@ export function MessageComposer({
   const newChatMode = onSend !== undefined;
   const keepsNoDraft = preventInitialFocus !== undefined && preventInitialFocus !== false;
   const { i18n } = useAppContext();
+  useUnsentKeeping();
   const target = useComposerTarget(chatSession);
   const suggestions = useComposerSuggestions(chatSession);
   const draft = useComposerDraft({ chatSession, threadMessageKey, keepsNoDraft, suggestions });
@@ -77,6 +82,7 @@ export function MessageComposer({
     event.preventDefault();
     if (canSend(text, attachment !== null)) send(false);
   };
+  const tooLong = text.length > chatMessageMaxLength;
 
   const label = threadMessageKey ? i18n.t('ThreadMessages.ReplyThread') : i18n.t('message.input.send_to');
   const name = target.session?.get('name');
@@ -117,6 +123,12 @@ export function MessageComposer({
           />
         )}
       </form>
+      {text.length >= lengthShownFrom && (
+        <p role="status" className={cn('px-4 pb-1 text-end text-xs', tooLong ? 'text-red-700' : videoDark ? 'text-gray-300' : 'text-gray-600')} data-test-id="composer-length">
+          {tooLong && `${i18n.t('chat.composer.too_long', { max: chatMessageMaxLength })} `}
+          <span dir="ltr">{`${text.length} / ${chatMessageMaxLength}`}</span>
+        </p>
+      )}
     </div>
   );
 }

@@ -102,6 +102,23 @@ describe('the message composer against the local service', () => {
     await waitFor(async () => expect((await serviceMessages(key)).map((message) => message.message)).toEqual(['first line\nsecond']));
   });
 
+  it("counts toward the service's limit near it, and keeps a longer text in the field instead of sending it", async () => {
+    signInAs(erik);
+    const key = await newSessionWith([{ key: 'chatuser-101' }]);
+    const { textbox } = await mount(erik, { chatSession: key });
+    fireEvent.change(textbox(), { target: { value: 'a'.repeat(8_000) } });
+    expect(byTestId('composer-length')).toBeNull();
+    fireEvent.change(textbox(), { target: { value: 'a'.repeat(9_500) } });
+    expect(byTestId('composer-length')?.textContent).toBe('9500 / 10000');
+    const tooLong = 'a'.repeat(10_001);
+    fireEvent.change(textbox(), { target: { value: tooLong } });
+    expect(byTestId('composer-length')?.textContent).toBe(`${en['chat.composer.too_long'].replace('{{max}}', '10000')} 10001 / 10000`);
+    fireEvent.keyDown(textbox(), { key: 'Enter' });
+    expect(textbox().value).toBe(tooLong);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await serviceMessages(key)).toEqual([]);
+  });
+
   it('does nothing on Enter during an input-method composition', async () => {
     signInAs(erik);
     const key = await newSessionWith([{ key: 'chatuser-101' }]);

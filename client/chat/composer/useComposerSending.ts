@@ -5,7 +5,7 @@ import type { List, Map as ImmutableMap } from 'immutable';
 import { useMemo, useRef } from 'react';
 import { useAppDispatch } from '../../core/store/hooks';
 import { removeQuotedMessage, setComposerAttachment, setComposerText } from '../chats/chatActions';
-import type { AnyMap, ChatStyling, LocalAttachment } from '../chats/records';
+import { chatMessageMaxLength, type AnyMap, type ChatStyling, type LocalAttachment } from '../chats/records';
 import { sendChatMessage, uploadAndSendChatMessage } from '../chats/sending';
 import { computeMentionStylings, replaceWhitespace } from '../utils/chatMessageUtils';
 import { sendableText } from './composerKeys';
@@ -43,6 +43,8 @@ export function useComposerSending({ chatSession, threadMessageKey, onSend, afte
   const { text, attachment, resetMessage } = draft;
 
   const send = (asSms = false, smsSenderKey: string | null = null) => {
+    // Over the service's limit the text stays in the composer, whose counter says why.
+    if (sendableText(text).length > chatMessageMaxLength) return;
     if (newChatMode) {
       onSend(text, attachment, asSms);
       resetMessage();

@@ -22,7 +22,7 @@ import { MessageText } from '../text/MessageText';
 import { useInThread } from './InThreadContext';
 import { MessageActionsToolbar, ThreadRepliesButton, type ThreadSummary } from './MessageActionsToolbar';
 import { MessageQuote } from './MessageQuote';
-import { MessageTimeStatus } from './MessageTimeStatus';
+import { MessageTimeStatus, UnsentReason } from './MessageTimeStatus';
 import { selectCurrentThread } from '../../chats/selectors';
 
 export interface ChatMessageProps {
@@ -84,7 +84,7 @@ function ChatMessageRow({
       data-message-row=""
       tabIndex={-1}
       aria-label={name}
-      aria-describedby={bodyId}
+      aria-describedby={failed ? `${bodyId} ${bodyId}-unsent` : bodyId}
       className={cn('group/row relative flex gap-2 px-4 outline-none', showAvatar ? 'pt-3' : 'pt-0.5')}
       data-test-id="chat-message"
       data-message-key={key}
@@ -124,6 +124,7 @@ function ChatMessageRow({
             </div>
             <LinkPreview message={message} cbOpenGraph={cbOpenGraph} />
             <MessageAttachment message={message} sessionKey={sessionKey} videoDark={videoDark} />
+            {failed && <UnsentReason id={`${bodyId}-unsent`} message={message} videoDark={videoDark} />}
           </div>
           <MessageTimeStatus message={message} sessionKey={sessionKey} videoDark={videoDark} />
         </div>

@@ -9,6 +9,7 @@ import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { Icon } from '../../../ui/icons/Icon';
 import { removeFailedChatMessage } from '../../chats/chatActions';
+import { chatMessageMaxLength } from '../../chats/records';
 import { resendFailedMessage } from './resendFailedMessage';
 
 export function FailedMessageMenu({ chatSessionKey, message }: { chatSessionKey: string; message: unknown }) {
@@ -33,6 +34,28 @@ export function FailedMessageMenu({ chatSessionKey, message }: { chatSessionKey:
         </MenuItem>
       </ContextMenu>
     </Tooltip>
+  );
+}
+
+/** Why a failed copy was not sent, and whether it goes out by itself, in words. */
+export function unsentReasonText(message: unknown, t: (key: string, options?: Record<string, unknown>) => string): string {
+  const reason = readField(message, 'reason');
+  if (reason === 'offline') return t('chat.unsent.offline');
+  if (reason === 'tooLong') return t('chat.unsent.too_long', { max: chatMessageMaxLength });
+  if (reason === 'refused') {
+    const refusal = readText(message, 'refusal');
+    return refusal ? t('chat.unsent.refused_because', { reason: refusal }) : t('chat.unsent.refused');
+  }
+  return t('chat.unsent.unavailable');
+}
+
+export function UnsentReason({ id, message, videoDark = false }: { id: string; message: unknown; videoDark?: boolean }) {
+  const { i18n } = useAppContext();
+  const reason = readField(message, 'reason');
+  return (
+    <p id={id} className={cn('mt-0.5 text-xs', videoDark ? 'text-red-300' : 'text-red-700')} data-test-id="unsent-reason" data-reason={typeof reason === 'string' ? reason : 'unavailable'}>
+      {unsentReasonText(message, (key, options) => i18n.t(key, options))}
+    </p>
   );
 }
 

@@ -177,4 +177,20 @@ describe('Try to send again', () => {
     fireEvent.click(screen.getByText('Remove'));
     expect((store.getState().chats.getIn(['failedMessages', session]) as List<unknown>).size).toBe(0);
   });
+
+  it.each([
+    ['offline', undefined, en['chat.unsent.offline']],
+    ['unavailable', undefined, en['chat.unsent.unavailable']],
+    ['tooLong', undefined, en['chat.unsent.too_long'].replace('{{max}}', '10000')],
+    ['refused', 'message must NOT have more than 10000 characters', en['chat.unsent.refused_because'].replace('{{reason}}', 'message must NOT have more than 10000 characters')],
+    ['refused', undefined, en['chat.unsent.refused']],
+  ])('a copy failed as %s says why in text the row is described by', (reason, refusal, text) => {
+    const store = storeWith([]);
+    store.dispatch(createAction(ActionType.RESULT_FAILED_CHAT_MESSAGE, { key: session, messageDTO: { message: 'lost', stylings: null, alsoAsSMS: false, attachment: null }, messageKey: 1, ownExtensionKey: own, dateTime: new Date().toISOString(), reason: reason as never, refusal }));
+    const copy = store.getState().chats.getIn(['failedMessages', session, 0]);
+    show(<ChatMessage message={copy} sessionKey={session} showAvatar />);
+    const row = screen.getByRole('article');
+    const described = (row.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent ?? '');
+    expect(described).toEqual(['lost', text]);
+  });
 });
