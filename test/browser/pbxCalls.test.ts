@@ -1,7 +1,8 @@
 // Calls through the local PBX as a user lives them: a colleague's answered
 // and missed calls land in the History (All and Missed) and on the "calls"
-// badge, a call to a colleague who is signed out leaves no panel behind, and
-// a blind transfer of an incoming call clears the transferor's panel at once.
+// badge, a call to a colleague who is signed out leaves no panel behind, a
+// blind transfer of an incoming call clears the transferor's panel at once,
+// and a caller waiting in a queue is put through to the agent who takes it.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { FixtureUser } from '../../devservice/fixture';
@@ -157,5 +158,37 @@ describe('calls through the local PBX', () => {
     await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
     // The far end was let go of too.
     await expect.poll(async () => (await far.evaluate(() => window.sipAgent.callEvents())).some((event) => event.startsWith('ended')), { timeout: 5_000 }).toBe(true);
+  });
+
+  it('puts a waiting queue caller through to the agent who takes the call, who talks to it', async () => {
+    const since = Date.now();
+    const client = await signIn(pages.context());
+    await byTestId(client, 'nav-tab-pbx').click();
+    await byTestId(client, 'pbx-list-item-queue-1').click({ timeout: 30_000 });
+    await byTestId(client, 'queue-page').waitFor({ timeout: 30_000 });
+
+    // Erik calls the Support queue; the local PBX holds him there.
+    const far = await pages.openPage('sip-agent.html', 'sipAgent');
+    await far.evaluate((given) => window.sipAgent.register(given), { wsUrl: inject('sipWsUrl'), uri: aor(erik.sip.userName), password: erik.sip.password });
+    await client.bringToFront();
+    expect(await far.evaluate((to) => window.sipAgent.call(to, true), `sip:801@${anna.sip.domain}`)).toBe('progress');
+    const waiting = client.locator('[data-test-id^="waiting-queue-item-queuecall-queue-1-"]');
+    await waiting.waitFor({ timeout: 10_000 });
+    // Named as the colleague the number belongs to.
+    expect(await waiting.textContent()).toMatch(new RegExp(`${erik.firstName}|${erik.extension.number}`));
+
+    await waiting.getByRole('button', { name: 'Take call' }).click();
+    // The waiting caller leaves the list, and Anna's softphone rings with the call.
+    await waiting.waitFor({ state: 'detached', timeout: 10_000 });
+    const answer = byTestId(client, 'answer-button');
+    await answer.waitFor({ timeout: 10_000 });
+    await answer.click();
+    await byTestId(client, 'call-title-duration').waitFor({ timeout: 10_000 });
+    await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: 10_000 }).toContain('confirmed');
+
+    await far.evaluate(() => window.sipAgent.hangUp());
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(async () => (await annasRecordsSince(since)).length, { timeout: 10_000 }).toBe(1);
+    expect((await annasRecordsSince(since))[0]).toMatchObject({ direction: 'incoming', answered: expect.any(String) });
   });
 });
