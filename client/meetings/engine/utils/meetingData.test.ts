@@ -51,7 +51,9 @@ describe('meeting data from the service', () => {
   it('asks for the PIN with the code encoded and nothing without a code', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await getPinCodeFromMeetingCode(board)).toMatch(/^\d{6}$/);
+    // The PIN route answers a guest only for a room whose access lets anyone with the link in.
+    expect(await getPinCodeFromMeetingCode(planning)).toMatch(/^\d{6}$/);
+    expect(await getPinCodeFromMeetingCode(board)).toBeUndefined();
     expect(await getPinCodeFromMeetingCode('../../session')).toBeUndefined();
     const requests = await control.recordedRequests({ method: 'POST' });
     expect(requests.some((request) => request.path.includes('..%2F..%2Fsession'))).toBe(true);
