@@ -34,7 +34,9 @@ const placeholders = (store: ReturnType<typeof agent>['store'], ticketKey: strin
 const sentBodies = async (path: string, since: number) =>
   (await control.recordedRequests({ since, method: 'POST', path })).filter((request) => request.headers.authorization === auth).map((request) => request.body as Record<string, unknown>);
 const lastSeq = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
-const file = (name: string, type: string, text = 'bytes') => ({ name, file: new File([text], name, { type }) });
+const file = (name: string, type: string, content: BlobPart = 'bytes') => ({ name, file: new File([content], name, { type }) });
+// The service judges an upload by its first bytes: a PNG's signature and header.
+const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52]);
 const storedFailures = () => JSON.parse(window.localStorage.getItem(FAILED_TICKET_EVENTS_KEY) ?? '{}') as Record<string, Record<string, unknown>>;
 
 afterEach(() => {
@@ -58,7 +60,7 @@ describe('sending a reply', () => {
   it('uploads an attachment and sends it with the message', async () => {
     const { dispatch } = agent();
     const since = await lastSeq();
-    await dispatch(sendSmsReply('ticket-504', 'Kvittot', file('kvitto.png', 'image/png')));
+    await dispatch(sendSmsReply('ticket-504', 'Kvittot', file('kvitto.png', 'image/png', pngBytes)));
     const [body] = await sentBodies(`${api}/tickets/ticket-504/sms`, since);
     expect(body.attachments).toEqual([expect.objectContaining({ fileName: 'kvitto.png', fileType: 'image/png', path: expect.stringContaining('tickets/ticket-504/') })]);
   });
