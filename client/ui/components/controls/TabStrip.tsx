@@ -47,8 +47,8 @@ export function TabStrip({ tabs, selectedKey, onClick, className, tabClassName }
           <Tab
             key={tab.key}
             className={cn(
-              'focus-ring relative flex-1 rounded-sm bg-gray-200 p-2 text-sm leading-4 text-gray-500 transition-colors duration-200 focus-visible:z-10',
-              'data-selected:bg-main data-selected:text-white not-data-selected:hover:text-gray-600 not-data-selected:hover:darken-10',
+              'focus-ring relative flex-1 rounded-sm bg-gray-200 p-2 text-sm leading-4 text-gray-600 transition-colors duration-200 focus-visible:z-10',
+              'data-selected:bg-main data-selected:text-white not-data-selected:hover:text-gray-700 not-data-selected:hover:darken-10',
               tabClassName,
             )}
           >
