@@ -1,5 +1,6 @@
 import type { DevserviceContext } from './context';
 import type { FixtureUser } from './fixture';
+import { leaveVoiceMessage } from './pbxVoicemail';
 import { addPbxCallRecord } from './routes/callRecords';
 import type { CallParty, LiveCall } from './sipCallEvents';
 
@@ -53,6 +54,8 @@ export function pushFrame(type: string, data: Record<string, unknown>): Record<s
 /** Files the ended call in each party's history, and tells a callee of the call they missed. */
 export function recordEndedCall(context: DevserviceContext, call: LiveCall, endedAt: number): void {
   const users = context.fixture.company.users;
+  // The callee's side of a call voicemail took is the voice message, whose call the history lists.
+  if (call.voicemailFor) leaveVoiceMessage(context, call, call.voicemailFor, endedAt);
   for (const party of call.parties) {
     const record = callRecordOfParty(call, party, endedAt, users);
     const key = addPbxCallRecord(context, party.user.extension.key, record);

@@ -5,7 +5,7 @@ import type { Company, FixtureUser } from './fixture';
 // CALL_EVENT), and every company user on the call gets a channel whose
 // NewChannel, NumberInfo, NewState and Hangup frames go out over Quorl.
 
-export type CallEventKind = 'new' | 'answered' | 'ended' | 'queued';
+export type CallEventKind = 'new' | 'answered' | 'ended' | 'queued' | 'voicemail';
 
 export interface CallEvent {
   kind: CallEventKind;
@@ -39,12 +39,14 @@ export interface LiveCall {
   answeredAt?: number;
   /** While the caller waits in a queue the proxy holds the call in: the queue's PBX name and the entry's id. */
   waiting?: { queue: string; queueId: string; joinedAt: number };
+  /** The callee whose voicemail took the call once it rang out their no-answer time. */
+  voicemailFor?: CallParty;
 }
 
 /** Told of each call as it ends (before its Hangup frames go out), so its records exist when pages refetch. */
 export type CallEndListener = (call: LiveCall, endedAt: number) => void;
 
-const kinds: readonly string[] = ['new', 'answered', 'ended', 'queued'];
+const kinds: readonly string[] = ['new', 'answered', 'ended', 'queued', 'voicemail'];
 
 function fromHex(text: string | undefined): string | null {
   if (text === undefined || !/^(?:[0-9a-fA-F]{2}){0,512}$/.test(text)) return null;
@@ -96,6 +98,7 @@ export class LiveCalls {
     const call = this.calls.get(event.callId);
     if (!call) return [];
     if (event.kind === 'queued') return this.enqueue(call, event.to);
+    if (event.kind === 'voicemail') return this.toVoicemail(call);
     if (event.kind === 'answered') {
       if (call.answered) return [];
       call.answered = true;
@@ -120,6 +123,20 @@ export class LiveCalls {
     // A caller who hangs up while waiting leaves the queue's list.
     const left = call.waiting ? [this.leaveFrame(call.waiting, 'Abandon')] : [];
     return [...left, ...call.parties.map((party) => ({ Event: 'Hangup', UniqueID: party.uniqueId }))];
+  }
+
+  /** The callee stops ringing: the voicemail line answers in their stead. */
+  private toVoicemail(call: LiveCall): Frame[] {
+    const callee = call.parties.find((party) => party.direction === 'Incoming');
+    if (!callee || call.answered || call.voicemailFor) return [];
+    call.voicemailFor = callee;
+    call.parties = call.parties.filter((party) => party !== callee);
+    return [{ Event: 'Hangup', UniqueID: callee.uniqueId }];
+  }
+
+  /** The call by its SIP Call-ID while it is up. */
+  callOfId(callId: string): LiveCall | undefined {
+    return this.calls.get(callId);
   }
 
   private enqueue(call: LiveCall, dialled: string): Frame[] {

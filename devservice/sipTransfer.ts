@@ -58,6 +58,11 @@ export function requestQueuePickup(control: SipControl, callId: string, target: 
   return sendControl(control, (port) => controlRequest(control, port, { 'X-Vyro-Queue-Call': callId, 'X-Vyro-Transfer-Target': target }), timeoutMs);
 }
 
+/** Asks Kamailio to send the ringing call (its Call-ID) on to the voicemail line: 202 once the ringing branch is cancelled. */
+export function requestVoicemail(control: SipControl, callId: string, timeoutMs = 3_000): Promise<TransferAnswer> {
+  return sendControl(control, (port) => controlRequest(control, port, { 'X-Vyro-Voicemail-Call': callId }), timeoutMs);
+}
+
 function sendControl(control: SipControl, request: (localPort: number) => string, timeoutMs: number): Promise<TransferAnswer> {
   return new Promise((resolve, reject) => {
     const socket = createSocket('udp4');

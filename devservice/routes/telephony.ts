@@ -5,7 +5,8 @@ import { timingSafeEqual } from 'node:crypto';
 import { recordEndedCall } from '../pbxCallRecords';
 import { LiveCalls, parseCallEvent } from '../sipCallEvents';
 import type { SipControl } from '../sipTransfer';
-import { requestBlindTransfer, requestQueuePickup } from '../sipTransfer';
+import { requestBlindTransfer, requestQueuePickup, requestVoicemail } from '../sipTransfer';
+import { voicemailDelayOf } from '../pbxVoicemail';
 import { findUserByOperator } from '../fixture';
 
 // What the softphone asks of the service: the SIP proxies (the tests' Kamailio,
@@ -262,6 +263,29 @@ function sameToken(given: string, expected: string): boolean {
 }
 
 /**
+ * A new call to a user whose active profile sends unanswered calls to
+ * voicemail goes there once it has rung the profile's seconds unanswered.
+ */
+function scheduleVoicemail(context: DevserviceContext, callId: string): void {
+  const { liveCalls } = stateOf(context);
+  const callee = liveCalls.callOfId(callId)?.parties.find((party) => party.direction === 'Incoming');
+  const seconds = callee ? voicemailDelayOf(context, callee.user) : null;
+  if (seconds === null) return;
+  const timer = setTimeout(() => {
+    const { sipControl } = stateOf(context);
+    const call = stateOf(context).liveCalls.callOfId(callId);
+    if (!call || call.answered || call.voicemailFor || !sipControl || !/^[\x21-\x7e]{1,200}$/.test(callId)) return;
+    requestVoicemail(sipControl, callId).then(
+      (answer) => {
+        if (answer.status !== 202) console.warn(`[devservice] the SIP proxy did not send call ${callId} to voicemail: ${answer.status} ${answer.reason}`);
+      },
+      (error: unknown) => console.warn(`[devservice] the SIP proxy did not send call ${callId} to voicemail: ${(error as Error).message}`),
+    );
+  }, seconds * 1000);
+  timer.unref();
+}
+
+/**
  * Quorl's PickupQueue: the caller the proxy holds in the queue is put through
  * to the agent's softphone, or to the colleague whose number the action names.
  */
@@ -303,6 +327,7 @@ function sipCallEventRoutes(app: FastifyInstance, context: DevserviceContext): v
       const { sipControl, liveCalls } = stateOf(context);
       if (!sipControl || !sameToken(event.token, sipControl.token)) return reply.code(403).send({ error: 'Not the SIP proxy of this run' });
       for (const frame of liveCalls.apply(event)) context.quorl.push(frame);
+      if (event.kind === 'new') scheduleVoicemail(context, event.callId);
       return reply.code(204).send();
     });
   });

@@ -52,6 +52,8 @@ export interface RunningKamailio {
   controlToken: string;
   /** The echo-test number with a password made for this run, which the echo line registers with. */
   echoLine: SipAccount;
+  /** The voicemail line's number and password: calls that ring out their no-answer time go there. */
+  voicemailLine: SipAccount;
   pid: number;
   logPath: string;
   pidFile: string;
@@ -72,7 +74,12 @@ function cfgString(value: string): string {
  * users (and the service's own lines given), and the control table with the
  * token that lets the devservice move calls.
  */
-export function sipUsersConfig(company: Company, controlToken?: string, serviceLines: readonly (SipAccount & { owner: string })[] = []): string {
+export function sipUsersConfig(
+  company: Company,
+  controlToken?: string,
+  serviceLines: readonly (SipAccount & { owner: string })[] = [],
+  voicemailNumber?: string,
+): string {
   const lines = ['# Written at start from the fixture company; do not edit.', 'event_route[htable:mod-init] {'];
   // Besides the users: the meeting guests' accounts and the conference bridge's dial-in numbers.
   const meetingAccounts = [...meetingSipAccounts.guests, ...meetingSipAccounts.dialIns].map((account) => ({ owner: `meeting account ${account.userName}`, ...account }));
@@ -100,11 +107,18 @@ export function sipUsersConfig(company: Company, controlToken?: string, serviceL
     if (!/^[0-9a-f]{32,}$/.test(controlToken)) throw new Error('The control token must be at least 32 hex digits');
     lines.push(`\t$sht(control=>token) = ${cfgString(controlToken)};`);
   }
+  if (voicemailNumber !== undefined) {
+    if (!/^[0-9]{1,15}$/.test(voicemailNumber)) throw new Error('The voicemail line needs a number of digits');
+    lines.push(`\t$sht(control=>voicemail) = ${cfgString(voicemailNumber)};`);
+  }
   lines.push('}', '');
   return lines.join('\n');
 }
 
 /** The service numbers the stand-in proxy answers itself (kamailio.cfg, route STANDIN_ANSWERS). */
+/** The number of the service's voicemail line behind the proxy. */
+export const voicemailLineNumber = '9998';
+
 export const standInNumbers = Object.freeze({ busy: '0486', notFound: '0404', locationRefused: '0424' });
 
 /** Where and how the devservice asks this Kamailio to move calls. */
@@ -180,11 +194,12 @@ type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsP
   tlsPort?: number;
   controlToken: string;
   echoLine: SipAccount;
+  voicemailLine: SipAccount;
   signal?: AbortSignal;
 };
 
 async function startOnce(options: StartOptions): Promise<RunningKamailio> {
-  const { runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken, echoLine, signal } = options;
+  const { runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken, echoLine, voicemailLine, signal } = options;
   signal?.throwIfAborted();
   const logPath = join(runDir, 'kamailio.log');
   const pidFile = join(runDir, 'kamailio.pid');
@@ -251,6 +266,7 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
     ...(tlsPort === undefined ? {} : { wssUrl: `wss://${loopback}:${tlsPort}`, tlsPort }),
     controlToken,
     echoLine,
+    voicemailLine,
     pid: child.pid!,
     logPath,
     pidFile,
@@ -271,7 +287,12 @@ export async function startKamailio(options: KamailioOptions): Promise<RunningKa
   mkdirSync(runDir, { recursive: true });
   const controlToken = randomBytes(16).toString('hex');
   const echoLine = { userName: echoTestNumber(), password: randomBytes(12).toString('hex') };
-  writeFileSync(join(runDir, sipUsersFileName), sipUsersConfig(loadCompany(fixturePath), controlToken, [{ owner: 'the echo line', ...echoLine }]), { mode: 0o600 });
+  const voicemailLine = { userName: voicemailLineNumber, password: randomBytes(12).toString('hex') };
+  const lines = [
+    { owner: 'the echo line', ...echoLine },
+    { owner: 'the voicemail line', ...voicemailLine },
+  ];
+  writeFileSync(join(runDir, sipUsersFileName), sipUsersConfig(loadCompany(fixturePath), controlToken, lines, voicemailLine.userName), { mode: 0o600 });
   writeTlsListenerConfig(runDir, options.tls);
   let { devserviceUrl } = options;
   if (devserviceUrl !== undefined && !hasHttpClientModule()) {
@@ -289,7 +310,7 @@ export async function startKamailio(options: KamailioOptions): Promise<RunningKa
     const udpPort = await findFreePort('udp', first ? options.udpPort : undefined);
     const tlsPort = options.tls ? await findFreePort('tcp', first ? options.tlsPort : undefined) : undefined;
     try {
-      return await startOnce({ runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken, echoLine, signal });
+      return await startOnce({ runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken, echoLine, voicemailLine, signal });
     } catch (error) {
       if (signal?.aborted) throw error;
       if (error instanceof StartFailure && error.portClash && attempt < attempts) continue;
