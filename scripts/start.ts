@@ -209,6 +209,12 @@ async function main(): Promise<void> {
     return null;
   });
   if (echoLine) started.push({ name: 'echo line', stop: () => echoLine.close() });
+  // The voicemail line takes the calls that ring out the callee's no-answer time; without it they ring on.
+  const voicemailLine = await startEchoLine({ proxyPort: sip.udpPort, account: sip.voicemailLine }).catch((error: unknown) => {
+    console.warn(`start: ${(error as Error).message}, so unanswered calls do not go to voicemail`);
+    return null;
+  });
+  if (voicemailLine) started.push({ name: 'voicemail line', stop: () => voicemailLine.close() });
 
   const page = await servePage(devservice, port);
   started.push({ name: 'page server', stop: () => page.close() });
@@ -225,6 +231,7 @@ async function main(): Promise<void> {
   console.log(`  Meeting signalling and guest chat: ${meetingEnv.LOCAL_MEETING_URL} (/groupcall, /room/<code>)`);
   if (relay) console.log(`  Media relay (rtpengine) for plain SIP phones: control port ${relay.controlPort}`);
   if (echoLine) console.log(`  Echo line for the test call (it sends your audio back): ${echoLine.number}`);
+  if (voicemailLine) console.log(`  Voicemail line for calls nobody answers (what the caller leaves becomes a voice message, played back as a tone): ${voicemailLine.number}`);
   console.log(`  The TLS listeners use a certificate made for this run; the client window trusts its key only.`);
   console.log(`  Another Chromium trusts it the same way: chromium --user-data-dir=<a profile of its own> --ignore-certificate-errors-spki-list=${spki}`);
   console.log('  Ctrl-C stops everything.');
