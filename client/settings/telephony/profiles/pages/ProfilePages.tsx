@@ -2,6 +2,7 @@
 // preview and links, and the name page.
 import dayjs from 'dayjs';
 import { useEffect, useId, useState } from 'react';
+import { profileNameProblem } from '../../createProfile/profileCreation';
 import { useLocation, useNavigate } from 'react-router';
 import { selectCustomerByExtensionKey, selectIsSingleColumn } from '../../../../core/app/selectors';
 import { isUnlicensedBasicUser } from '../../../../core/product/productTypeHelpers';
@@ -199,9 +200,10 @@ export function ProfileNamePage({ extensionKey, profileKey }: SettingsScreenProp
   const { i18n } = useAppContext();
   const navigate = useNavigate();
   const dispatch = useAppDispatch();
-  const { getProfile } = useProfiles(extensionKey);
+  const { getProfile, profiles } = useProfiles(extensionKey);
   const profile = getProfile(profileKey);
   const stored = String(readField(profile, 'description') ?? '');
+  const [saving, setSaving] = useState(false);
   const [text, setText] = useState(stored);
   const [seen, setSeen] = useState(profile);
   const fieldId = useId();
@@ -212,11 +214,22 @@ export function ProfileNamePage({ extensionKey, profileKey }: SettingsScreenProp
   if (!profile) return <LoadingSpinner signalFinishedLoading />;
   const editable = readField(profile, 'editable') === true;
   const profilePath = buildRoutePath(routes['settings.profiles.profileKey'], { extensionKey, profileKey });
+  // Checked against the user's other profiles; the page is left only once the service took the name.
+  const problem = profileNameProblem(
+    text,
+    profiles.filter((other) => readField(other, 'key') !== profileKey),
+  );
   const save = () => {
-    // Only an empty text is refused: blanks are a name the service takes.
-    if (!editable || text === '') return;
-    dispatch(updateProfile(extensionKey, { key: profileKey, description: text }));
-    navigate(profilePath);
+    if (!editable || problem || saving) return;
+    setSaving(true);
+    dispatch(
+      updateProfile(
+        extensionKey,
+        { key: profileKey, description: text.trim() },
+        () => navigate(profilePath),
+        () => setSaving(false),
+      ),
+    );
   };
   return (
     <PageLayout header={nameOf(profile, i18n)} onClickBack={() => navigate(profilePath)}>
@@ -228,11 +241,12 @@ export function ProfileNamePage({ extensionKey, profileKey }: SettingsScreenProp
           value={text}
           disabled={!editable}
           onChange={(event) => setText(event.target.value)}
+          problem={text !== stored ? problem : undefined}
           data-test-id="profile-name-input"
         />
       </div>
       <div className="px-4 py-2">
-        <Button color="primary" disabled={!editable || text === ''} onClick={save} data-test-id="profile-name-save">
+        <Button color="primary" disabled={!editable || problem !== undefined || saving} onClick={save} data-test-id="profile-name-save">
           {i18n.t('navigate.save')}
         </Button>
       </div>

@@ -117,17 +117,27 @@ describe('the profile list and pages', () => {
     expect(byTestId('profile-feature-incoming')!.querySelector('a')).toBeTruthy();
   });
 
-  it('the name page refuses only an empty text', async () => {
+  it('the name page refuses a blank, taken or over-long name with its reason, and sends a good one trimmed', async () => {
     await renderAt(`/settings/${owner}/profiles/${focusKey}/name`);
     const input = await waitFor(() => byTestId('profile-name-input') as HTMLInputElement);
     expect(input.value).toBe('Focus');
-    fireEvent.change(input, { target: { value: '' } });
-    expect((byTestId('profile-name-save') as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.change(input, { target: { value: '   ' } });
     const since = await sinceNow();
+    for (const [typed, reason] of [
+      ['', 'Required field'],
+      ['   ', 'Required field'],
+      [' lunch ', 'This name is already in use'],
+      ['x'.repeat(41), 'At most 40 characters'],
+    ]) {
+      fireEvent.change(input, { target: { value: typed } });
+      expect(screen.getByRole('alert').textContent).toBe(reason);
+      expect((byTestId('profile-name-save') as HTMLButtonElement).disabled).toBe(true);
+    }
+    fireEvent.change(input, { target: { value: '  Deep work 🎧 ' } });
+    expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.click(byTestId('profile-name-save')!);
-    const [saved] = await requests('PUT', since);
-    expect(saved.body).toEqual({ key: focusKey, description: '   ' });
+    const [saved, ...more] = await requests('PUT', since);
+    expect(more).toEqual([]);
+    expect(saved.body).toEqual({ key: focusKey, description: 'Deep work 🎧' });
   });
 });
 
