@@ -12,12 +12,13 @@ import type { PreviewServer } from 'vite';
 import { createControlClient } from '../devservice/controlClient';
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import type { Devservice } from '../devservice/server';
-import { startDevservice } from '../devservice/server';
+import { pageServerOrigins, startDevservice } from '../devservice/server';
 import { startConferenceBridge } from '../devservice/meetings/conferenceBridge';
-import { startMeetingServer } from '../devservice/meetings/server';
+import { startMeetingServer, type MeetingServer } from '../devservice/meetings/server';
 import { handOverToRunningInstance, runningInstanceOf, USER_DATA_VARIABLE, userDataFolderOf } from '../main/host/chromium/singleInstance';
 import { TRUSTED_SPKI_VARIABLE } from '../main/host/chromium/trustedSpki';
 import { echoLineBuildEnv, startEchoLine } from '../test/harness/echoLine';
+import { startJanus } from '../test/harness/janus';
 import { sipControlOf, sipServerRecords, startKamailio } from '../test/harness/kamailio';
 import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder';
 import { startMediaRelay } from './mediaRelay';
@@ -124,12 +125,13 @@ function builtMeetingPort(): number | undefined {
  * port, which the client window is told of (a browser page built for the old
  * one is not).
  */
-async function startLocalMeetings(): Promise<{ env: Record<string, string>; port: number }> {
+async function startLocalMeetings(): Promise<{ env: Record<string, string>; port: number; server: MeetingServer }> {
   const remembered = args.skip_build && args.meeting_port === undefined ? builtMeetingPort() : undefined;
   if (args.meeting_port !== undefined && !(args.meeting_port >= 0 && args.meeting_port <= 65535)) {
     throw new Error(`--meeting-port must be a port from 0 to 65535 (0: a free one), not ${args.meeting_port}`);
   }
-  const start = (port: number) => startMeetingServer({ port });
+  // It lets nobody in until it knows the local service, and takes only the page's origins.
+  const start = (port: number) => startMeetingServer({ port, allowedOrigins: [] });
   let meetings;
   try {
     meetings = await start(args.meeting_port ?? remembered ?? 0);
@@ -140,7 +142,7 @@ async function startLocalMeetings(): Promise<{ env: Record<string, string>; port
     console.warn(`start: the page was built for the meeting port ${remembered}, which is taken; the meeting server took ${meetings.port}, which only the client window is told of`);
   }
   started.push({ name: 'meeting server', stop: () => meetings.close() });
-  return { env: { LOCAL_VIDEO_SIGNALING: 'true', LOCAL_VIDEO_CHAT: 'true', LOCAL_MEETING_URL: meetings.wsUrl }, port: meetings.port };
+  return { env: { LOCAL_VIDEO_SIGNALING: 'true', LOCAL_VIDEO_CHAT: 'true', LOCAL_MEETING_URL: meetings.wsUrl }, port: meetings.port, server: meetings };
 }
 
 async function main(): Promise<void> {
@@ -185,6 +187,9 @@ async function main(): Promise<void> {
   // The client window's page (the app origin) and the page server's page alone may call with credentials.
   const devservice = await startDevservice({ tlsCertificate, allowedOrigins: [shellPageOrigin(), pageOrigin] });
   started.push({ name: 'devservice', stop: () => devservice.close() });
+  // The meeting server asks the service who may join and who is host; its guest chat takes the page's origins.
+  meetings.server.useDevservice(devservice.url);
+  meetings.server.allowOrigins([shellPageOrigin(), ...pageServerOrigins(pageOrigin)]);
 
   // Kamailio's runtime files live in a run folder of this process; a crashed
   // earlier start leaves one behind, which the sweep ends and removes.
@@ -201,7 +206,14 @@ async function main(): Promise<void> {
   // And through it the service carries out a blind transfer.
   await createControlClient(devservice.url).setSipControl(sipControlOf(sip));
   // Meetings' audio legs end at the local conference bridge behind the proxy.
-  const bridge = await startConferenceBridge({ proxyPort: sip.udpPort, devserviceUrl: devservice.url });
+  // Their sound is mixed by Janus; without it meetings are silent and everything else runs.
+  const janus = await startJanus({ runDir }).catch((error: unknown) => {
+    console.warn(`start: ${(error as Error).message.split('\n')[0]}, so meetings are silent`);
+    return null;
+  });
+  if (janus) started.push({ name: 'Janus', stop: () => janus.stop() });
+  if (janus) await meetings.server.useMixer(janus.apiUrl);
+  const bridge = await startConferenceBridge({ proxyPort: sip.udpPort, devserviceUrl: devservice.url, janusUrl: janus?.apiUrl });
   started.push({ name: 'conference bridge', stop: () => bridge.close() });
   // The echo line answers the test call; without it everything else still runs.
   const echoLine = await startEchoLine({ proxyPort: sip.udpPort, account: sip.echoLine }).catch((error: unknown) => {

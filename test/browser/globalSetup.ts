@@ -10,6 +10,7 @@ import { startMeetingServer } from '../../devservice/meetings/server';
 import { startSpokesStandIn } from '../../devservice/devices/spokes';
 import { attachHeadsetStandIns } from '../../devservice/devices/standInControls';
 import { echoLineBuildEnv, startEchoLine } from '../harness/echoLine';
+import { startJanus } from '../harness/janus';
 import { sipControlOf, sipServerRecords, startKamailio } from '../harness/kamailio';
 import { writePidFile } from '../harness/pidFiles';
 import { currentRunFolder, runDirVariable, sweepStaleRunFolders } from '../harness/runFolder';
@@ -48,7 +49,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await createControlClient(devservice.url).setSipControl(sipControlOf(kamailio));
     project.provide('sipControl', sipControlOf(kamailio));
     // The meetings' audio legs end at the local conference bridge behind the proxy.
-    const bridge = await startConferenceBridge({ proxyPort: kamailio.udpPort, devserviceUrl: devservice.url });
+    // Their sound is mixed by Janus; a run without it has silent meetings and everything else.
+    const janus = await startJanus({ runDir: mkdtempSync(join(runDir, 'browser-janus-')) }).catch((error: unknown) => {
+      console.warn(`browser setup: ${(error as Error).message.split('\n')[0]}, so meetings are silent`);
+      return null;
+    });
+    if (janus) stops.push(() => janus.stop());
+    const bridge = await startConferenceBridge({ proxyPort: kamailio.udpPort, devserviceUrl: devservice.url, janusUrl: janus?.apiUrl });
     stops.push(() => bridge.close());
     // The test call of the audio-device page reaches the service's echo line behind the proxy.
     const echoLine = await startEchoLine({ proxyPort: kamailio.udpPort, account: kamailio.echoLine });
@@ -84,6 +91,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // built to dial: runs and shards side by side each have their own.
     const meetings = await startMeetingServer({ port: 0, logFile: join(runDir, 'groupcall.log'), devserviceUrl: devservice.url });
     stops.push(() => meetings.close());
+    // A host's mute holds in the mix, whatever the muted page does.
+    if (janus) await meetings.useMixer(janus.apiUrl);
     project.provide('meetingServerUrl', meetings.url);
     const meetingEnv = { LOCAL_VIDEO_SIGNALING: 'true', LOCAL_VIDEO_CHAT: 'true', LOCAL_MEETING_URL: meetings.wsUrl };
 
@@ -94,6 +103,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const clientPage = await startClientPageServer({ devserviceUrl: devservice.url, runDir, buildEnv: { ...meetingEnv, ...omniEnv, ...statsEnv, ...echoLineBuildEnv() } });
     stops.push(() => clientPage.close());
     devservice.allowOrigins(pageServerOrigins(clientPage.url));
+    // The guest chat takes the same page origins as the service.
+    meetings.allowOrigins([...pageServerOrigins(clientPage.url), ...pageServerOrigins(pages.url)]);
     project.provide('clientPageUrl', clientPage.url);
   } catch (error) {
     await teardown();
