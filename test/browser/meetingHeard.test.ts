@@ -88,7 +88,7 @@ async function setAccess(meetingAccess: string) {
   expect(response.status).toBe(200);
 }
 
-describe.skipIf(!meetingServer)('a meeting whose participants hear each other and whose host controls act', () => {
+describe('a meeting whose participants hear each other and whose host controls act', () => {
   const pages = useBrowserPages([...chromiumArgs, '--autoplay-policy=no-user-gesture-required', '--disable-features=WebRtcHideLocalIpsWithMdns']);
   const control = createMeetingControlClient(meetingServer);
   afterAll(() => control.reset());
