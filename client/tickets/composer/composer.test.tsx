@@ -66,6 +66,8 @@ const type = (text: string) => fireEvent.change(field(), { target: { value: text
 const bodyOf = (call: Call) => JSON.parse(call.data ?? '{}') as Record<string, unknown>;
 
 beforeEach(() => {
+  // Drafts are kept in the storage as typed; each case starts without.
+  localStorage.clear();
   // The mention picker's virtual rows need a height to draw in.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
   vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} });
@@ -245,6 +247,26 @@ describe('the reply composer', () => {
     view.unmount();
     expect(store.getState().tickets.getIn(['drafts', 'ticket-1', 'external', 'text'])).toBe('reply draft');
     expect(store.getState().tickets.getIn(['drafts', 'ticket-1', 'internal', 'text'])).toBe('note draft');
+  });
+
+  it('brings both texts back after a reload, from a fresh store, and forgets them once emptied', async () => {
+    const first = await renderWith(<TicketReplyComposer ticketKey="ticket-1" />, { fields: { origin: { DTOSubtype: 'whatsapp' } } });
+    act(() => void first.store.dispatch({ type: ActionType.SET_TICKET_EVENTS, ticketKey: 'ticket-1', data: [] } as never));
+    type('reply before the reload');
+    fireEvent.click(screen.getByRole('tab', { name: 'Internal note' }));
+    type('note before the reload');
+    // The page goes without unmounting: only what was kept as typed is left.
+    cleanup();
+    const second = await renderWith(<TicketReplyComposer ticketKey="ticket-1" />, { fields: { origin: { DTOSubtype: 'whatsapp' } } });
+    act(() => void second.store.dispatch({ type: ActionType.SET_TICKET_EVENTS, ticketKey: 'ticket-1', data: [] } as never));
+    fireEvent.click(screen.getByRole('tab', { name: 'Internal note' }));
+    expect(field().value).toBe('note before the reload');
+    fireEvent.click(screen.getByRole('tab', { name: 'Reply' }));
+    expect(field().value).toBe('reply before the reload');
+    type('');
+    fireEvent.click(screen.getByRole('tab', { name: 'Internal note' }));
+    type('');
+    expect(Object.keys(localStorage).filter((key) => key.startsWith('vyro.ticketReplyDrafts.'))).toEqual([]);
   });
 
   it('attachments: none on SMS, a refused type opens the dialog and attaches nothing', async () => {

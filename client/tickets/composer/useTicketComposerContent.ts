@@ -1,14 +1,17 @@
 // The two texts of a ticket's composer (note and reply) with what goes with
 // them: the attachment, the note's mentions, the reply's signature. They
 // start from the ticket's drafts and are kept as drafts when the composer
-// goes; attachments and signatures never are.
-import { useLayoutEffect, useRef, useState } from 'react';
+// goes; attachments and signatures never are. The texts are also kept in
+// the browser's storage as typed, for after a reload.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { shallowEqual } from 'react-redux';
+import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { setReplyDraft, type ComposerAttachment } from '../sending/actions';
 import type { TicketMention } from '../sending/mentionStylings';
 import { getReplyDraftMentions, getReplyDraftText } from '../tickets/selectors';
 import type { ComposerTab } from './composerRules';
+import { keepReplyDraft, readKeptReplyDraft } from './keptReplyDrafts';
 
 export interface TicketComposerContent {
   text: string;
@@ -40,7 +43,18 @@ export function useTicketComposerContent(ticketKey: string) {
   const internalDraft = useAppSelector((state) => getReplyDraftText(state, ticketKey, 'internal'));
   const internalDraftMentions = useAppSelector((state) => mentionsOf(getReplyDraftMentions(state, ticketKey, 'internal')), shallowEqual);
   const replyExternalDraft = useAppSelector((state) => getReplyDraftText(state, ticketKey, 'external'));
-  const [contents, setContents] = useState<ComposerContents>(() => ({ internal: emptyContent(internalDraft, internalDraftMentions), reply_external: emptyContent(replyExternalDraft) }));
+  const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
+  // After a reload the store has no drafts yet: the kept ones stand in.
+  const [contents, setContents] = useState<ComposerContents>(() => {
+    const kept = internalDraft === '' && replyExternalDraft === '' ? readKeptReplyDraft(ownExtensionKey, ticketKey) : {};
+    return {
+      internal: kept.internal ? emptyContent(kept.internal.text, mentionsOf(kept.internal.mentions)) : emptyContent(internalDraft, internalDraftMentions),
+      reply_external: emptyContent(kept.external?.text ?? replyExternalDraft),
+    };
+  });
+  useEffect(() => {
+    keepReplyDraft(ownExtensionKey, ticketKey, { internal: contents.internal.text, mentions: contents.internal.mentions, external: contents.reply_external.text });
+  }, [ownExtensionKey, ticketKey, contents.internal.text, contents.internal.mentions, contents.reply_external.text]);
 
   // A draft written elsewhere (the same ticket in another place) replaces the text.
   const [draftsSeen, setDraftsSeen] = useState({ internalDraft, replyExternalDraft });
