@@ -335,6 +335,28 @@ describe.skipIf(!existsSync(janusPath))("the meetings' sound through the bridge"
       await meetings.close();
     }
   }, 30_000);
+
+  // Last of the file's uses of its Janus.
+  it('goes on answering calls, without sound, once Janus is gone, and says so once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const caller = await openCaller();
+    const peer = await webrtcOffer();
+    try {
+      await janus!.stop();
+      await expect.poll(() => warn.mock.calls.filter(([line]) => String(line).includes('Janus went away')).length, { timeout: 10_000 }).toBe(1);
+      const uuid = '7b8c9d0e-1f2a-4b3c-8d4e-5f6a7b8c9d0e';
+      const { callId, answer } = await placeCall(caller, peer, uuid, `${uuid}-Late Guest`);
+      await peer.setRemoteDescription({ type: 'answer', sdp: answer.body });
+      expect(bridge.calls().map((call) => call.callId)).toContain(callId);
+      await expect.poll(() => peer.connectionState, { timeout: 10_000 }).toBe('connected');
+      expect(warn.mock.calls.filter(([line]) => String(line).includes('Janus')).length).toBe(1);
+      await bridge.hangUp(callId);
+    } finally {
+      warn.mockRestore();
+      await peer.close();
+      caller.socket.close();
+    }
+  }, 30_000);
 });
 
 describe('a bridge whose proxy does not answer', () => {
