@@ -483,7 +483,11 @@ export function createGroupCall(options: GroupCallOptions = {}) {
           return;
         }
         if (!frame || typeof frame !== 'object' || typeof (frame as Frame).id !== 'string') return;
-        if ((frame as Frame).id === 'log' && ++logFrames > limits.logFrames) return;
+        if ((frame as Frame).id === 'log' && ++logFrames > limits.logFrames) {
+          // The log says where it has a gap.
+          if (logFrames === limits.logFrames + 1) keepLog(socket, `(log lines past ${limits.logFrames} in ${limits.windowMs} ms dropped)`);
+          return;
+        }
         handle(socket, frame as Frame);
       });
       socket.on('close', () => leave(socket));

@@ -336,6 +336,22 @@ describe('limits of one socket', () => {
     expect(await closed).toBe(1009);
   });
 
+  it('drops log lines past the rate, saying so once', async () => {
+    const small = await startMeetingServer({ port: 0, limits: { logFrames: 3, windowMs: 60_000 } });
+    try {
+      const socket = new WebSocket(`${small.wsUrl}/groupcall`);
+      await new Promise((resolve) => socket.once('open', resolve));
+      for (let line = 0; line < 6; line += 1) socket.send(JSON.stringify({ id: 'log', message: `line ${line}` }));
+      const smallControl = createMeetingControlClient(small.url);
+      await expect
+        .poll(async () => (await smallControl.logs()).map((entry) => entry.message))
+        .toEqual(['line 0', 'line 1', 'line 2', '(log lines past 3 in 60000 ms dropped)']);
+      socket.close();
+    } finally {
+      await small.close();
+    }
+  });
+
   it('keeps the newest log lines only, each cut to its length, and closes a socket that floods', async () => {
     const small = await startMeetingServer({ port: 0, limits: { keptLogs: 3, logLength: 10, frames: 40, logFrames: 100, windowMs: 60_000 } });
     try {
