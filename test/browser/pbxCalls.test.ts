@@ -2,10 +2,12 @@
 // and missed calls land in the History (All and Missed) and on the "calls"
 // badge, a call to a colleague who is signed out leaves no panel behind, a
 // blind transfer of an incoming call clears the transferor's panel at once,
-// and a caller waiting in a queue is put through to the agent who takes it.
+// a caller waiting in a queue is put through to the agent who takes it, and a
+// voice message plays from the History (or says its audio is unavailable).
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { FixtureUser } from '../../devservice/fixture';
+import { createControlClient } from '../../devservice/controlClient';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import { findFreePort } from '../harness/ports';
 import { currentRunFolder } from '../harness/runFolder';
@@ -190,5 +192,37 @@ describe('calls through the local PBX', () => {
     await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(async () => (await annasRecordsSince(since)).length, { timeout: 10_000 }).toBe(1);
     expect((await annasRecordsSince(since))[0]).toMatchObject({ direction: 'incoming', answered: expect.any(String) });
+  });
+
+  it("plays a voice message from the History's Voicemail tab, and says so when its audio cannot be had", async () => {
+    const client = await signIn(pages.context());
+    await byTestId(client, 'nav-tab-calls').click();
+    await client.waitForURL(/\/calls$/);
+    await client.getByRole('tab', { name: 'Voicemail' }).click();
+    const messages = client.locator('[data-test-id^="voice-message-row-"]');
+    await expect.poll(() => messages.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+
+    // The first plays: the audio element's clock runs.
+    const first = messages.first();
+    await first.locator('[data-test-id="audio-play-pause"]').click();
+    await expect.poll(() => first.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
+    await first.locator('[data-test-id="audio-play-pause"]').click();
+
+    // The other is deleted on the service meanwhile (another device of Anna's): its audio load fails, and the player says so.
+    const second = messages.nth(1);
+    const src = await second.locator('audio').getAttribute('src');
+    const uniqueId = decodeURIComponent(src!.split('/').pop()!);
+    const deleted = await fetch(`${devserviceUrl}/api/internal/v2/extensions/${anna.extension.key}/voiceMessages/${encodeURIComponent(uniqueId)}`, {
+      method: 'DELETE',
+      headers: { authorization: basic(anna) },
+    });
+    expect(deleted.status).toBe(204);
+    try {
+      await second.locator('[data-test-id="audio-play-pause"]').click();
+      await expect.poll(() => second.locator('[data-test-id="audio-error"]').textContent(), { timeout: 10_000 }).toBe('Media unavailable');
+    } finally {
+      // The fixture's messages come back for the files after this one.
+      await createControlClient(devserviceUrl).reset();
+    }
   });
 });

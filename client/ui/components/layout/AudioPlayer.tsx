@@ -44,6 +44,9 @@ export function AudioPlayer({ url, duration, downloadUrl, presentDownload, onCli
   const audioRef = useRef<HTMLAudioElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const [playing, setPlaying] = useState(false);
+  // The address the audio failed to load from: the player says so instead of staying silent.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = failedUrl === url;
   const [remaining, setRemaining] = useState<number | undefined>(duration);
   const [total, setTotal] = useState(duration ?? 0);
   const pendingSeek = useRef<number | null>(null);
@@ -76,13 +79,19 @@ export function AudioPlayer({ url, duration, downloadUrl, presentDownload, onCli
       setRemaining(audio.duration);
       audio.currentTime = 0;
     };
+    const onError = () => {
+      setPlaying(false);
+      setFailedUrl(url);
+    };
     audio.addEventListener('timeupdate', onTimeUpdate);
     audio.addEventListener('loadedmetadata', onMetadata);
     audio.addEventListener('ended', onEnded);
+    audio.addEventListener('error', onError);
     return () => {
       audio.removeEventListener('timeupdate', onTimeUpdate);
       audio.removeEventListener('loadedmetadata', onMetadata);
       audio.removeEventListener('ended', onEnded);
+      audio.removeEventListener('error', onError);
     };
   }, [url]);
 
@@ -144,7 +153,12 @@ export function AudioPlayer({ url, duration, downloadUrl, presentDownload, onCli
         ariaValueText={`${formatMinutesSeconds(position)} / ${formatMinutesSeconds(total)}`}
         className="flex-1"
       />
-      {remaining !== undefined && remaining > 0 && (
+      {failed && (
+        <span role="alert" className="text-sm text-red-600" data-test-id="audio-error">
+          {i18n.t('chat.attachment.media_unavailable')}
+        </span>
+      )}
+      {!failed && remaining !== undefined && remaining > 0 && (
         <span className="text-sm text-gray-500 tabular-nums" data-test-id="audio-remaining">
           {formatMinutesSeconds(remaining)}
         </span>

@@ -99,6 +99,17 @@ describe('AudioPlayer', () => {
     expect(byTestId('audio-remaining')).toBeNull();
   });
 
+  it('says the audio is unavailable when it fails to load, and stops playing', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    renderKit(<AudioPlayer url="/missing.wav" duration={12} />, { i18n });
+    await userEvent.click(byTestId('audio-play-pause')!);
+    expect(byTestId('audio-error')).toBeNull();
+    fireEvent(mediaOf(), new Event('error'));
+    expect(screen.getByRole('alert').textContent).toBe('chat.attachment.media_unavailable');
+    expect(byTestId('audio-play-pause')?.getAttribute('aria-pressed')).toBe('false');
+    expect(byTestId('audio-remaining')).toBeNull();
+  });
+
   it('shows the full length again when ended, and starts from the beginning', () => {
     renderKit(<AudioPlayer url="/v.mp3" />, { i18n });
     const audio = mediaOf();
