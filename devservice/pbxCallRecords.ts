@@ -1,6 +1,7 @@
 import type { DevserviceContext } from './context';
 import type { FixtureUser } from './fixture';
 import { leaveVoiceMessage } from './pbxVoicemail';
+import { noteQueueCall } from './queueStatistics';
 import { addPbxCallRecord } from './routes/callRecords';
 import type { CallParty, LiveCall } from './sipCallEvents';
 
@@ -56,6 +57,8 @@ export function recordEndedCall(context: DevserviceContext, call: LiveCall, ende
   const users = context.fixture.company.users;
   // The callee's side of a call voicemail took is the voice message, whose call the history lists.
   if (call.voicemailFor) leaveVoiceMessage(context, call, call.voicemailFor, endedAt);
+  // A queue call counts in the queue's statistics: answered once an agent took and answered it.
+  if (call.queued) noteQueueCall(context, call.queued.queueKey, { connected: call.queued.joinedAt, answered: call.answeredAt, disconnected: endedAt });
   for (const party of call.parties) {
     const record = callRecordOfParty(call, party, endedAt, users);
     const key = addPbxCallRecord(context, party.user.extension.key, record);

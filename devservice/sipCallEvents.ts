@@ -41,6 +41,8 @@ export interface LiveCall {
   waiting?: { queue: string; queueId: string; joinedAt: number };
   /** The callee whose voicemail took the call once it rang out their no-answer time. */
   voicemailFor?: CallParty;
+  /** A call that came through a queue: its key, and when the caller joined it (kept after an agent took it). */
+  queued?: { queueKey: string; joinedAt: number };
 }
 
 /** Told of each call as it ends (before its Hangup frames go out), so its records exist when pages refetch. */
@@ -144,6 +146,7 @@ export class LiveCalls {
     if (!queue || call.waiting) return [];
     this.sequence++;
     call.waiting = { queue: queue.key.replace('-', '_'), queueId: String(7000 + this.sequence), joinedAt: this.now() };
+    call.queued = { queueKey: queue.key, joinedAt: call.waiting.joinedAt };
     const position = [...this.calls.values()].filter((each) => each.waiting?.queue === call.waiting!.queue).length;
     return [{ ...this.waitingFields(call), Event: 'QueueJoin', Position: position }];
   }

@@ -12,6 +12,7 @@ import type { Company, FixtureEntity, FixtureQueue } from '../fixture';
 import { findUserByExtension } from '../fixture';
 import { queueMembersOf } from './pbx';
 import { queueCallRecordsOf } from './queueCallRecords';
+import { queueCallsSeenOf, queueStatistics, type StatisticsInterval } from '../queueStatistics';
 import { userSoundsOf, voicemailSettingsOf } from './voicemailStore';
 import { omniAgentMode } from './omniAgent';
 import { operatorGroupRoutes } from './operatorGroups';
@@ -171,8 +172,16 @@ function registerQueueRoutes(app: FastifyInstance, context: DevserviceContext): 
       const queue = queueOf(context, request.params.key);
       if (!queue) return notFound(reply, `queue ${request.params.key}`);
       const levels = String(request.query.serviceLevels ?? '').split(',').filter((level) => /^\d+$/.test(level));
-      const interval = request.query.interval === 'day' ? 'today' : String(request.query.interval);
-      return { queueStats: { [interval]: { answeredCalls: 0, recievedCalls: 0, avgWaitTime: 0, avgTalkTime: 0, serviceLevels: Object.fromEntries(levels.map((level) => [level, 0])) } } };
+      const asked = request.query.interval as StatisticsInterval;
+      const interval = asked === 'day' ? 'today' : asked;
+      // The queue's history as the service lists it, and the calls the local PBX carried through the queue.
+      const listed = queueCallRecordsOf(queue.key, '', false).map((record) => ({
+        connected: Date.parse(String(record.connected)),
+        answered: record.answered ? Date.parse(String(record.answered)) : undefined,
+        disconnected: Date.parse(String(record.disconnected)),
+      }));
+      const calls = [...listed, ...queueCallsSeenOf(context, queue.key)];
+      return { queueStats: { [interval]: queueStatistics(calls, asked, levels.map(Number), Date.now()) } };
     },
   );
   app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/omni-tasks`, (request, reply) => (queueOf(context, request.params.key) ? [] : notFound(reply, `queue ${request.params.key}`)));

@@ -91,6 +91,13 @@ describe('a caller waiting in a queue', () => {
     expect(taken).toMatchObject({ direction: 'incoming', answered: expect.any(String), number: { number: caller.extension.number } });
     const [made] = await recordsSince(caller, start);
     expect(made).toMatchObject({ direction: 'outgoing', answered: expect.any(String) });
+    // The queue's statistics count the call: received, answered after its wait, and its talk time.
+    const summary = (await (await fetch(`${service.url}/api/internal/v2/queues/${queue.key}/statistics/summary?interval=day&serviceLevels=60,120`, { headers: { authorization: basic(agent) } })).json()) as {
+      queueStats: { today: { recievedCalls: number; answeredCalls: number; avgTalkTime: number; serviceLevels: Record<string, number> } };
+    };
+    expect(summary.queueStats.today.recievedCalls).toBeGreaterThanOrEqual(1);
+    expect(summary.queueStats.today.answeredCalls).toBeGreaterThanOrEqual(1);
+    expect(summary.queueStats.today.serviceLevels['60']).toBeGreaterThanOrEqual(1);
     await runSipp({ ...phone, scenario: 'unregister.xml' });
   }, 40_000);
 });
