@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { browserShardVariable, browserTestFiles, parseBrowserShard, splitIntoShards } from './test/browser/shards';
+import { scaledTimeout } from './test/harness/timeouts';
 
 // Three projects: Node code (shell, local service), the page in jsdom, and
 // browser tests that drive Debian's Chromium against real local services.
@@ -45,8 +46,9 @@ export default defineConfig({
           globalSetup: ['devservice/testing/globalSetup.ts'],
           // The page's origin in jsdom; the devservice allows it with credentials.
           environmentOptions: { jsdom: { url: 'http://localhost:3000' } },
-          // A jsdom render of a long list can take more than the default 5 s on a loaded machine.
-          testTimeout: 15_000,
+          // A jsdom render of a long list can take more than the default 5 s on a loaded machine; past
+          // this a case hangs rather than runs slowly, the more so the busier the machine.
+          testTimeout: scaledTimeout(15_000),
           // Page code logs from timers that may still fire as a worker closes; written straight to the
           // process's streams, such a line cannot fail the run as a log sent to a closed channel.
           disableConsoleIntercept: true,
