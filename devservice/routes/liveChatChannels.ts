@@ -421,7 +421,7 @@ function registerVisitorChatRoutes(app: FastifyInstance, context: DevserviceCont
   );
 }
 
-/** The tests' control: a visitor writes into a session; the agents read it on their next fetch. */
+/** The tests' control: a visitor writes into a session; the channel's agents get it pushed, as the service sends it. */
 export function liveChatControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.post<{ Params: { key: string }; Body: { message: string } }>(
     '/control/visitor-sessions/:key/messages',
@@ -436,7 +436,10 @@ export function liveChatControlRoutes(app: FastifyInstance, context: DevserviceC
       const session = state.sessions.get(request.params.key);
       if (!session) return reply.code(404).send({ error: `No visitor session ${request.params.key}` });
       const id = state.nextMessage++;
-      session.messages.push({ id, key: `chatmessage-${id}`, from: undefined, message: request.body.message, sent: new Date().toISOString() });
+      const message = { id, key: `chatmessage-${id}`, from: undefined, message: request.body.message, sent: new Date().toISOString() };
+      session.messages.push(message);
+      const dto = { channelDTO: { key: session.channelKey }, sessionDTO: visitorSessionView(context, session), messageDTO: visitorMessageView(context, message, session, []) };
+      pushToChannel(context, session.channelKey, '', 'agent_new_message', { dto: Buffer.from(JSON.stringify(dto), 'utf8').toString('base64') });
       return reply.code(201).send({ key: `chatmessage-${id}` });
     },
   );
