@@ -51,6 +51,8 @@ export const meetingsFeature = defineFeature({
     createMeetingRoom: lazyDialog('createMeetingRoom', () => import('./ui/dialogs/CreateMeetingRoomModal').then((m) => m.CreateMeetingRoomModal)),
     roomCreated: lazyDialog('roomCreated', () => import('./ui/dialogs/RoomCreatedModal').then((m) => m.RoomCreatedModal)),
     addVideoParticipant: lazyDialog('addVideoParticipant', () => import('./ui/dialogs/AddVideoParticipantModal').then((m) => m.AddVideoParticipantModal)),
+    openMeetingInApp: lazyDialog('openMeetingInApp', () => import('./ui/lobby/OpenInAppDialog').then((m) => m.OpenInAppDialog)),
+    instantMeeting: lazyDialog('instantMeeting', () => import('./ui/invitations/InstantMeetingDialog').then((m) => m.InstantMeetingDialog)),
   },
   sessionServices: {
     // Sign-out and the PBX hanging up the leg: a leg that will not stop is logged by the engine.

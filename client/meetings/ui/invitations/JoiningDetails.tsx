@@ -12,12 +12,13 @@ import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
 import { cn } from '../../../ui/cn';
 import { Icon } from '../../../ui/icons/Icon';
 import { fetchConferenceNumbers } from '../../engine/meeting/meetingActions';
-import { selectDialInNumbersByCountry, selectIsLobbyChatRoom, selectIsSignedIn } from '../../engine/meeting/selectors';
+import { selectDialInNumbersByCountry, selectIsLobbyChatRoom, selectIsSignedIn, selectLobbyMayRotateJoiningInfo } from '../../engine/meeting/selectors';
 import { getMeetingLink } from '../../engine/utils/meetingLinks';
 import { splitPin } from '../../engine/utils/meetingNames';
 import { MeetingAccessSelector, type MeetingAccessValue } from '../joinInfo/MeetingAccessSelector';
 import { MeetingModalDialog } from '../settings/MeetingDialogs';
 import { joiningDetailsText } from './joiningTexts';
+import { RegenerateJoiningInfoButton } from './RegenerateJoiningInfo';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 
 /** Copies a text; the user learns the outcome from a snackbar. */
@@ -136,10 +137,21 @@ export function DialInBlock({ dial, link, pinRow, detailsText, looks, testIds }:
   );
 }
 
-export function JoiningDetails({ meetingCode, pin, number, shouldShowVideo = true }: { meetingCode: string; pin: string | null; number: string; shouldShowVideo?: boolean }) {
+export interface JoiningDetailsProps {
+  meetingCode: string;
+  pin: string | null;
+  number: string;
+  shouldShowVideo?: boolean;
+  /** Runs before the regenerate question opens, for a dialog that must make way for it. */
+  onRegenerateOpen?: () => void;
+}
+
+export function JoiningDetails({ meetingCode, pin, number, shouldShowVideo = true, onRegenerateOpen }: JoiningDetailsProps) {
   const { i18n } = useAppContext();
   const dial = useDialInCountry(number);
   const link = getMeetingLink(meetingCode, dial.country || null);
+  const signedIn = useAppSelector(selectIsSignedIn);
+  const mayRegenerate = useAppSelector(selectLobbyMayRotateJoiningInfo);
   const t = (key: string) => i18n.t(key);
   return (
     <div className="flex flex-col gap-3" data-test-id="joining-details">
@@ -157,6 +169,7 @@ export function JoiningDetails({ meetingCode, pin, number, shouldShowVideo = tru
         looks="light"
         testIds={{ country: 'dial-in-country', link: 'joining-link', number: 'joining-number', copyAll: 'copy-joining-details' }}
       />
+      {signedIn && shouldShowVideo && mayRegenerate && <RegenerateJoiningInfoButton meetingCode={meetingCode} onOpen={onRegenerateOpen} />}
     </div>
   );
 }
@@ -197,7 +210,8 @@ export function JoiningInfoDialog(props: JoiningInfoDialogProps) {
             <Icon iconKey="close" size={20} />
           </IconButton>
         </div>
-        <JoiningDetails meetingCode={props.meetingCode} pin={props.pinCode} number={props.number} shouldShowVideo={props.shouldShowVideo} />
+        {/* The question opens on the dialog stack, which a native modal dialog would cover. */}
+        <JoiningDetails meetingCode={props.meetingCode} pin={props.pinCode} number={props.number} shouldShowVideo={props.shouldShowVideo} onRegenerateOpen={props.onClose} />
         {props.allowToggleNewMembers && (
           <>
             <hr className="border-gray-200" />

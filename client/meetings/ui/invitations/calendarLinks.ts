@@ -52,3 +52,35 @@ export function teamsMeetingLink(event: CalendarEvent, base = teamsWebUrl): stri
   const enc = encodeURIComponent;
   return `${base}/l/meeting/new?subject=${enc(event.title)}&startTime=${enc(event.start.toISOString())}&location=${enc(event.location)}`;
 }
+
+type Translate = (key: string) => string;
+
+/** A meeting that starts now: "Join here: <link>" as its text and the link as its place. */
+export function meetingCalendarEvent(t: Translate, link: string | null, start: Date): CalendarEvent {
+  return {
+    title: t('videoconference'),
+    description: link ? `${t('videoconference.book_meeting.join')}: ${link}` : '',
+    start,
+    location: link ?? '',
+  };
+}
+
+export interface CalendarMenuItem {
+  id: 'ics' | 'google' | 'office365' | 'outlook' | 'teams';
+  labelKey: string;
+  iconKey: string;
+  href: string;
+  /** The iCalendar file is saved; the others open a calendar's page in a new window. */
+  download: boolean;
+}
+
+export function calendarMenuItems(event: CalendarEvent, teamsBase = teamsWebUrl): CalendarMenuItem[] {
+  const links = calendarLinks(event);
+  return [
+    { id: 'ics', labelKey: 'videoconference.book_meeting.download', iconKey: 'download', href: links.ics, download: true },
+    { id: 'google', labelKey: 'videoconference.book_meeting.google', iconKey: 'GoogleCalendar', href: links.google, download: false },
+    { id: 'office365', labelKey: 'videoconference.book_meeting.office365', iconKey: 'Office365', href: links.office365, download: false },
+    { id: 'outlook', labelKey: 'videoconference.book_meeting.outlook', iconKey: 'Outlook', href: links.outlook, download: false },
+    { id: 'teams', labelKey: 'videoconference.book_meeting.teams', iconKey: 'Teams', href: teamsMeetingLink(event, teamsBase), download: false },
+  ];
+}

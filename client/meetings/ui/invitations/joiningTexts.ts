@@ -13,9 +13,16 @@ export function joiningDetailsText(t: Translate, { link, number, pin, shouldShow
 
 export function meetingInvitationText(
   t: Translate,
-  { joinLink, number, pin, moreNumbersUrl }: { joinLink: string | null; number?: string | null; pin?: string | null; moreNumbersUrl?: string | null },
+  {
+    joinLink,
+    number,
+    pin,
+    moreNumbersUrl,
+    includeVideo = true,
+  }: { joinLink: string | null; number?: string | null; pin?: string | null; moreNumbersUrl?: string | null; includeVideo?: boolean },
 ): string {
-  const paragraphs = [t('videoconference.email.body.invitation'), `${t('videoconference.email.body.join_video')} ${joinLink ?? ''}`.trim()];
+  const paragraphs = [t('videoconference.email.body.invitation')];
+  if (includeVideo) paragraphs.push(`${t('videoconference.email.body.join_video')} ${joinLink ?? ''}`.trim());
   if (number && pin) paragraphs.push(`${t('videoconference.email.body.join_phone')} ${number}, ${pin}`);
   if (moreNumbersUrl) paragraphs.push(`${t('videoconference.email.body.more_numbers')} ${moreNumbersUrl}`);
   return paragraphs.join('\n\n');

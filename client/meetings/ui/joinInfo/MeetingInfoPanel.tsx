@@ -12,6 +12,7 @@ import { getMeetingLink } from '../../engine/utils/meetingLinks';
 import { DialInBlock, useDialInCountry } from '../invitations/JoiningDetails';
 import { joiningDetailsText } from '../invitations/joiningTexts';
 import { IconButton } from '../../../ui/components/controls/IconButton';
+import { JoinInfoQrPopover } from './JoinInfoQrCodes';
 
 function ShowPinButton({ meetingCode }: { meetingCode: string }) {
   const { i18n } = useAppContext();
@@ -54,8 +55,9 @@ export function MeetingInfoPanel() {
   const ownNumber = useAppSelector(selectActiveMeetingNumber) ?? '';
   const dial = useDialInCountry(ownNumber, { ownOnly: true });
   const link = code ? getMeetingLink(code, dial.country || null) : null;
+  const [qrOpen, setQrOpen] = useState(false);
   return (
-    <section className="flex size-full flex-col gap-3 overflow-y-auto px-4 py-3 text-white" data-test-id="meeting-info-panel">
+    <section className="relative flex size-full flex-col gap-3 overflow-y-auto px-4 py-3 text-white" data-test-id="meeting-info-panel">
       <div className="flex items-center justify-between">
         <h3 className="font-bold">{t('videoconference.controlpanel.meeting_info')}</h3>
         <IconButton type="button" tooltipLabel={t('videoconference.controlpanel.close')} className="flex size-8 items-center justify-center rounded-full hover:bg-gray-700" onClick={() => dispatch(closeJoinInfo())}>
@@ -75,6 +77,18 @@ export function MeetingInfoPanel() {
         looks="dark"
         testIds={{ country: 'meeting-info-country', link: 'meeting-info-link', number: 'meeting-info-number', copyAll: 'meeting-info-copy' }}
       />
+      <hr className="border-gray-600" />
+      {(pin || link) && (
+        <button
+          type="button"
+          className="self-start rounded-full border border-gray-500 px-4 py-2 hover:bg-gray-700"
+          data-test-id="meeting-info-other-device"
+          onClick={() => setQrOpen(true)}
+        >
+          {t('videoconference.lobby.join_other_device')}
+        </button>
+      )}
+      {qrOpen && <JoinInfoQrPopover dialInNumber={dial.number} pin={pin} conferenceLink={link} onClose={() => setQrOpen(false)} />}
     </section>
   );
 }

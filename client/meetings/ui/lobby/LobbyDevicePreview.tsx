@@ -1,12 +1,17 @@
-// The lobby's own camera picture and the microphone and camera switches; the
-// choices made here are what joining carries into the meeting.
-import { useEffect, useRef } from 'react';
+// The lobby's own camera picture, the microphone's level, the microphone,
+// camera and background controls and the device menu; the choices made here
+// are what joining carries into the meeting.
+import { useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { cn } from '../../../ui/cn';
 import { Icon } from '../../../ui/icons/Icon';
-import { selectHasActiveMeeting, selectLobbyAudioActive, selectLobbyMicInUse, selectLobbyVideoActive, selectLobbyVideoDeviceInUse, selectLobbyVideoStream, selectMicAllowed, selectVideoAllowed, selectLobbyCameraError } from '../../engine/meeting/selectors';
+import { PopoverMenu } from '../../../ui/components/popups/PopoverMenu';
+import { Tooltip } from '../../../ui/components/popups/Tooltip';
+import { AudioLevelIndicator } from '../shared/AudioLevelIndicator';
+import { BackgroundEffectsDialog, DeviceSettings } from '../settings/MeetingDialogs';
+import { selectHasActiveMeeting, selectLobbyAudioActive, selectLobbyMicInUse, selectLobbyVideoActive, selectLobbyVideoDeviceInUse, selectLobbyVideoStream, selectMicAllowed, selectVideoAllowed, selectLobbyCameraError, selectLobbyAudioStream } from '../../engine/meeting/selectors';
 import {
   setupLobbyAudioStream,
   setupLobbyVideoStream,
@@ -82,6 +87,50 @@ export function LobbyCameraButton() {
   );
 }
 
+export function LobbyBackgroundButton() {
+  const { i18n } = useAppContext();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const wrapper = useRef<HTMLSpanElement>(null);
+  return (
+    <span ref={wrapper} className="flex">
+      <LobbyDeviceToggle
+        iconKey="photo_filter"
+        tooltipLabel={i18n.t('videoconference.background_effects.title')}
+        dataTestId="lobby-background"
+        onClick={() => setAnchor((open) => (open ? null : wrapper.current))}
+      />
+      {anchor && <BackgroundEffectsDialog anchorEl={anchor} placement="top" followAppTheme onClose={() => setAnchor(null)} />}
+    </span>
+  );
+}
+
+/** The device menu: the lobby's microphone, speaker and camera. */
+export function LobbyDeviceSettingsMenu() {
+  const { i18n } = useAppContext();
+  const title = i18n.t('videoconference.lobby.device_settings.title');
+  return (
+    <PopoverMenu
+      triggerLabel={title}
+      placement="bottom-end"
+      preventOverflow
+      backgroundColor="bg-gray-700/80"
+      popoverClassName="flex size-9 items-center justify-center rounded-full text-white"
+      icon={
+        <Tooltip label={title}>
+          <span className="flex" data-test-id="lobby-device-settings">
+            <Icon iconKey="general" size={20} />
+          </span>
+        </Tooltip>
+      }
+    >
+      <div className="flex w-80 flex-col gap-3 p-3" data-test-id="lobby-device-settings-menu">
+        <h3 className="font-bold">{title}</h3>
+        <DeviceSettings meetingLocation="LOBBY" />
+      </div>
+    </PopoverMenu>
+  );
+}
+
 function overlayText(videoAllowed: boolean | null, cameraError: unknown, videoActive: boolean): string | null {
   if (videoAllowed === null) return null;
   if (videoAllowed === false) return 'videoconference.lobby.camera_no_rights';
@@ -98,6 +147,8 @@ export function LobbyDevicePreview() {
   const mic = useAppSelector(selectLobbyMicInUse);
   const micId = deviceIdOf(mic);
   const videoStream = useAppSelector(selectLobbyVideoStream);
+  const audioStream = useAppSelector(selectLobbyAudioStream);
+  const audioActive = useAppSelector(selectLobbyAudioActive) === true;
   const videoActive = useAppSelector(selectLobbyVideoActive) === true;
   const videoAllowed = useAppSelector(selectVideoAllowed);
   const cameraError = useAppSelector(selectLobbyCameraError);
@@ -139,9 +190,18 @@ export function LobbyDevicePreview() {
     <div className="relative aspect-video w-full max-w-xl overflow-hidden rounded-lg bg-gray-900" data-test-id="lobby-preview">
       <video ref={videoRef} autoPlay muted playsInline className={cn('size-full -scale-x-100 object-cover', (!videoActive || !videoStream) && 'invisible')} data-test-id="lobby-video" />
       {text && <p className="absolute inset-0 flex items-center justify-center text-white">{i18n.t(text)}</p>}
+      <div className="absolute end-3 top-3">
+        <LobbyDeviceSettingsMenu />
+      </div>
+      {!hasActiveMeeting && audioActive && audioStream && (
+        <div className="absolute bottom-3 start-3">
+          <AudioLevelIndicator meetingLocation="LOBBY" audioStream={audioStream} />
+        </div>
+      )}
       <div className="absolute inset-x-0 bottom-3 flex justify-center gap-3">
         <LobbyMicButton />
         <LobbyCameraButton />
+        <LobbyBackgroundButton />
       </div>
     </div>
   );

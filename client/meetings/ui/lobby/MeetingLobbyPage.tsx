@@ -3,7 +3,11 @@
 // the preview, and the join button.
 import { useEffect, useId, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
-import { selectOwnContact } from '../../../core/app/selectors';
+import { selectCustomerByExtensionKey, selectOwnContact, selectOwnExtensionKey } from '../../../core/app/selectors';
+import { getContactCountryCode } from '../../../core/contacts/contactUtils';
+import { isUmbriskEdition } from '../../../core/api/editionFlags';
+import { featureFlagSelectors } from '../../../core/features/featureFlagSelectors';
+import { FeatureFlag, isFeatureEnabled } from '../../../core/features/featureFlags';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -28,12 +32,32 @@ import {
 import { cancelWaitingForAdmission, joinMeeting } from '../../engine/meeting/meetingActions';
 import { waitingRoomCauseText } from '../../engine/meeting/meetingEnums';
 import { setViewToFullscreen } from '../../engine/meeting/panels';
-import { selectIsChatSessionAdmin, selectLobbyChatSessionKey, selectLobbyNumber, selectLobbyPin, selectIsLobbyMeetingActive, selectIsSignedIn, selectIsWaitingForHost, selectLobbyMeetingAccess, selectLobbyMeetingCode, selectSenderName, selectLobbyRequireHostPresent } from '../../engine/meeting/selectors';
+import {
+  selectDialInNumbersByCountry,
+  selectIsChatSessionAdmin,
+  selectIsLobbyJoinBlocked,
+  selectLobbyChatSessionKey,
+  selectLobbyNumber,
+  selectLobbyPin,
+  selectLobbyRoomNotJoinedCause,
+  selectIsLobbyMeetingActive,
+  selectIsSignedIn,
+  selectIsWaitingForHost,
+  selectLobbyMeetingAccess,
+  selectLobbyMeetingCode,
+  selectSenderName,
+  selectLobbyRequireHostPresent,
+} from '../../engine/meeting/selectors';
+import { getMeetingLink, getSignInMeetingLink } from '../../engine/utils/meetingLinks';
 import { selectOwnWaitingRoomCause, selectOwnWaitingRoomState } from '../../engine/video/selectors';
 import { displayNameFromSenderName } from '../../engine/utils/meetingNames';
 import { getMeetingUrlParameters } from '../../engine/utils/meetingUrlParameters';
 import { readReconnectIdentity } from '../../engine/utils/storedValues';
+import { AddToCalendarMenu } from '../invitations/AddToCalendarMenu';
 import { JoiningInfoDialog } from '../invitations/JoiningDetails';
+import { JoinOnAnotherDeviceDialog } from '../invitations/JoinOnAnotherDeviceDialog';
+import { OpenInAppDialog } from './OpenInAppDialog';
+import { openInApp, useOpenInApp } from './openInApp';
 import { LobbyDevicePreview } from './LobbyDevicePreview';
 import { lobbyStatusOf, type LobbyStatus } from './lobbyStatus';
 import { LobbyScheduleLine } from './LobbyScheduleLine';
@@ -140,6 +164,62 @@ function JoiningInfoButton({ meetingLobbyKey, allowToggleNewMembers }: { meeting
   );
 }
 
+const pageCountry = (): string => new URLSearchParams(globalThis.location?.search ?? '').get('countryCode')?.toLowerCase() ?? '';
+
+/** The lobby's meeting link: in the dial-in country the joining details start from. */
+function useLobbyMeetingLink(): string | null {
+  const code = useAppSelector(selectLobbyMeetingCode);
+  const signedIn = useAppSelector(selectIsSignedIn);
+  const ownCountry = useAppSelector((state) => (signedIn ? getContactCountryCode(selectOwnContact(state), selectCustomerByExtensionKey(state, selectOwnExtensionKey(state))).toLowerCase() : ''));
+  const firstRow = useAppSelector((state) => [...selectDialInNumbersByCountry(state).keys()][0] ?? '');
+  if (!code) return null;
+  const country = isUmbriskEdition ? 'ae' : ownCountry || pageCountry() || firstRow;
+  return getMeetingLink(code, country || null);
+}
+
+/** "Join on another device" and its QR dialog; the label differs for signed-in viewers and visitors. */
+function OtherDeviceButton({ labelKey, disabled, testId }: { labelKey: string; disabled: boolean; testId: string }) {
+  const { i18n } = useAppContext();
+  const [open, setOpen] = useState(false);
+  const code = useAppSelector(selectLobbyMeetingCode);
+  const number = useAppSelector(selectLobbyNumber);
+  const pin = useAppSelector(selectLobbyPin);
+  const link = useLobbyMeetingLink();
+  return (
+    <>
+      <Button color="secondary" disabled={disabled || !code} onClick={() => setOpen(true)} data-test-id={testId}>
+        {i18n.t(labelKey)}
+      </Button>
+      {open && code && <JoinOnAnotherDeviceDialog meetingCode={code} dialInNumber={number} pin={pin} conferenceLink={link} onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+const selectVideoCanvasEnabled = (state: RootState): boolean => isFeatureEnabled(featureFlagSelectors.selectWebClientFeatureFlags(state), FeatureFlag.VIDEO_CANVAS) === true;
+
+function LobbyHeaderAction({ isPersonalMeetingRoom }: { isPersonalMeetingRoom: boolean }) {
+  const { i18n } = useAppContext();
+  const signedIn = useAppSelector(selectIsSignedIn);
+  const canvas = useAppSelector(selectVideoCanvasEnabled);
+  const code = useAppSelector(selectLobbyMeetingCode);
+  const link = useLobbyMeetingLink();
+  if (signedIn && isPersonalMeetingRoom && canvas) return <AddToCalendarMenu link={link} />;
+  if (signedIn) return null;
+  const signIn = getSignInMeetingLink(code);
+  return (
+    <Button
+      color="secondary"
+      disabled={!signIn}
+      data-test-id="lobby-sign-in"
+      onClick={() => {
+        if (signIn) (globalThis.top ?? globalThis).location.href = signIn;
+      }}
+    >
+      {i18n.t('videoconference.lobby.sign_in')}
+    </Button>
+  );
+}
+
 export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeetingRoom = false, allowToggleNewMembers = false }: MeetingLobbyProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
@@ -156,6 +236,9 @@ export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeeti
   const role = useViewerMeetingRole(code, signedIn);
   const status: LobbyStatus | null = useAppSelector((state) => lobbyStatusOf(state, name));
   const bannerId = useId();
+  const joinBlocked = useAppSelector(selectIsLobbyJoinBlocked);
+  const notJoined = useAppSelector(selectLobbyRoomNotJoinedCause);
+  const { ownDialog } = useOpenInApp(meetingLobbyKey, code);
   const autoJoined = useRef(false);
   const namedFromIdentity = useRef(false);
   useLobbyData(meetingLobbyKey);
@@ -249,22 +332,40 @@ export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeeti
     control = joinDisabled && !shownStatus && statusText ? <Tooltip label={statusText}>{button}</Tooltip> : button;
   }
 
+  const otherDeviceDisabled = joinBlocked || !code || Boolean(notJoined) || waiting;
   const scheduled = (location.state ?? {}) as { scheduledStart?: string; scheduledEnd?: string };
   return (
-    <PageLayout header={isPersonalMeetingRoom ? 'videoconference.lobby.personal_conference_lobby' : 'videoconference.lobby.conference_lobby'} onClickBack={onClickBack}>
+    <PageLayout
+      header={isPersonalMeetingRoom ? 'videoconference.lobby.personal_conference_lobby' : 'videoconference.lobby.conference_lobby'}
+      onClickBack={onClickBack}
+      action={<LobbyHeaderAction isPersonalMeetingRoom={isPersonalMeetingRoom} />}
+    >
       <div className="mx-auto flex w-full max-w-xl flex-col gap-4 p-4" data-test-id="meeting-lobby">
         <LobbyDevicePreview />
         {showBanner && (
           <div id={bannerId} role="status" data-test-id="lobby-status">
             <Banner type={shownStatus?.urgent ? BannerType.Alert : BannerType.Info}>
               {standing !== null && !shownStatus?.urgent && <WaitingRoomMessage />}
-              {shownStatus && <p>{statusText}</p>}
+              {shownStatus && (
+                <p>
+                  {statusText}
+                  {shownStatus.offerDesktopApp && code && (
+                    <>
+                      {' '}
+                      <button type="button" className="underline" data-test-id="lobby-use-app" onClick={() => openInApp(code)}>
+                        {i18n.t('videoconference.lobby.use_app')}
+                      </button>
+                    </>
+                  )}
+                </p>
+              )}
             </Banner>
           </div>
         )}
         {signedIn && (
           <div className="flex items-center gap-3">
             <JoiningInfoButton meetingLobbyKey={meetingLobbyKey} allowToggleNewMembers={allowToggleNewMembers} />
+            <OtherDeviceButton labelKey="videoconference.lobby.join_other_device" disabled={otherDeviceDisabled} testId="lobby-other-device" />
           </div>
         )}
         <div className="flex items-center gap-3">
@@ -287,6 +388,8 @@ export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeeti
           {control}
         </div>
         <LobbyScheduleLine scheduledStart={scheduled.scheduledStart} scheduledEnd={scheduled.scheduledEnd} />
+        {!signedIn && <OtherDeviceButton labelKey="videoconference.lobby.join_on_another_device" disabled={otherDeviceDisabled} testId="lobby-visitor-other-device" />}
+        {ownDialog && <OpenInAppDialog {...ownDialog} />}
       </div>
     </PageLayout>
   );
