@@ -1,5 +1,6 @@
 import type { DevserviceContext } from './context';
 import type { FixtureUser } from './fixture';
+import { pushFrame } from './pbxPush';
 import { leaveVoiceMessage } from './pbxVoicemail';
 import { noteQueueCall } from './queueStatistics';
 import { addPbxCallRecord } from './routes/callRecords';
@@ -45,11 +46,6 @@ export function callRecordOfParty(call: LiveCall, party: CallParty, endedAt: num
     ...counterpartOf(otherNumber, other),
     actions: [],
   };
-}
-
-/** The PBX's push to a user's clients, as the Quorl socket carries it. */
-export function pushFrame(type: string, data: Record<string, unknown>): Record<string, unknown> {
-  return { Event: 'Push', Payload: Buffer.from(JSON.stringify({ type, data, silent: false }), 'utf8').toString('base64') };
 }
 
 /** Files the ended call in each party's history, and tells a callee of the call they missed. */

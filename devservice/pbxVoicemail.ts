@@ -1,6 +1,6 @@
 import type { DevserviceContext } from './context';
 import type { FixtureUser } from './fixture';
-import { pushFrame } from './pbxCallRecords';
+import { pushFrame } from './pbxPush';
 import { dataOf } from './routes/extensionData';
 import { profileOf } from './routes/profiles';
 import type { CallParty, LiveCall } from './sipCallEvents';
