@@ -44,9 +44,11 @@ export interface BrowserPages {
 
 /**
  * One browser for the suite and a fresh context for each test, closed after
- * it, so no page, permission or socket outlives its test.
+ * it, so no page, permission or socket outlives its test. Unless told, the
+ * pages act as a user who once said no to opening meeting links in the app,
+ * so a meeting link's lobby does not stop for that question.
  */
-export function useBrowserPages(args: readonly string[] = chromiumArgs): BrowserPages {
+export function useBrowserPages(args: readonly string[] = chromiumArgs, { askOpenInApp = false }: { askOpenInApp?: boolean } = {}): BrowserPages {
   let browser: Browser | undefined;
   let current: BrowserContext | undefined;
   beforeAll(async () => {
@@ -58,6 +60,7 @@ export function useBrowserPages(args: readonly string[] = chromiumArgs): Browser
   beforeEach(async () => {
     if (!browser) throw new Error('Chromium did not start');
     current = await browser.newContext();
+    if (!askOpenInApp) await current.addInitScript(() => localStorage.getItem('meetingLobbyOpenInApp') ?? localStorage.setItem('meetingLobbyOpenInApp', 'false'));
   });
   afterEach(async () => {
     await current?.close();
