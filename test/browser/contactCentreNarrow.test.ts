@@ -78,6 +78,11 @@ describe('the contact centre in a narrow window', () => {
     await page.getByText('Overview', { exact: true }).first().click();
     await pathIs(page, /^\/pbx\/overview$/);
     await byTestId(page, 'supervisor-queue-card-queue-1').waitFor({ timeout: 30_000 });
+    // The header's counters wrap above the first card, not over it.
+    const header = (await byTestId(page, 'supervisor-queues-header').boundingBox())!;
+    const card = (await byTestId(page, 'supervisor-queue-card-queue-1').boundingBox())!;
+    const counters = await byTestId(page, 'supervisor-queues-header').locator('[data-test-id^="header-"]').evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().bottom));
+    expect(Math.max(header.y + header.height, ...counters)).toBeLessThanOrEqual(card.y);
     await backToList(page);
 
     // The overview's queue card opens its queue.

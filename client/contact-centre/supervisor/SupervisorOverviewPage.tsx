@@ -131,6 +131,7 @@ const closedCardHeight = 78;
 const openCardHeight = 168;
 const agentRowHeight = 64;
 const headerHeight = 48;
+const wrappedHeaderHeight = 112;
 
 export function SupervisorOverviewPage() {
   const { i18n } = useAppContext();
@@ -170,7 +171,8 @@ export function SupervisorOverviewPage() {
     if (!queues || !agents) return undefined;
     const items: Array<{ node: ReactNode; size: number }> = [
       { node: <Spacer height={24} />, size: 24 },
-      { node: <SupervisorQueuesHeader />, size: headerHeight },
+      // One column wraps the header's counters onto a second line; the row makes room so they do not cover the first card.
+      { node: <SupervisorQueuesHeader />, size: singleColumn ? wrappedHeaderHeight : headerHeight },
       ...queues.map((queue) => ({
         node: <SupervisorQueueCard key={queue.get('key')} queueKey={queue.get('key')} />,
         size: isOpenQueue(openKeys?.get(queue.get('key'))) ? openCardHeight : closedCardHeight,
@@ -185,7 +187,7 @@ export function SupervisorOverviewPage() {
       { node: <Spacer height={82} />, size: 82 },
     ];
     return items;
-  }, [queues, agents, openKeys, fetchNext]);
+  }, [queues, agents, openKeys, fetchNext, singleColumn]);
   const nodes = useMemo(() => rows?.map((row) => row.node), [rows]);
   const sizeOf = useCallback((index: number) => rows?.[index]?.size ?? 0, [rows]);
 
