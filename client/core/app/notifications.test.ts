@@ -1,4 +1,5 @@
 import { fromJS } from 'immutable';
+import swedish from '../../../dist/locales/sv.json';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppFeatureHooks } from '../../app/featureHooks';
 import { pageStore } from '../../test/testStore';
@@ -86,10 +87,17 @@ describe('showDesktopNotification', () => {
   });
 });
 
-describe('notification handlers', () => {
+/** The translator as a Swedish user's page has it. */
+function inSwedish() {
+  const texts = swedish as Record<string, string>;
+  vi.spyOn(translator, 't').mockImplementation(((key: string, values?: Record<string, unknown>) =>
+    (texts[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_whole, name: string) => String(values?.[name] ?? ''))) as never);
+}
+
+describe('notification handlers, for a Swedish user', () => {
+  beforeEach(inSwedish);
+
   it('an incoming call names a known colleague, lower-cases the transfer text, and stays away while the window is in front', () => {
-    vi.spyOn(translator, 't').mockImplementation(((key: string, values?: { CPartDescription?: string }) =>
-      key === 'callcontrol.transfered_call' ? `Transferred from ${values?.CPartDescription}` : key) as never);
     const store = signedInStore();
     store.dispatch({ type: ActionType.APP_VISIBLE, data: false });
     const state = store.getState();
@@ -98,8 +106,8 @@ describe('notification handlers', () => {
     notifyIncomingCall('+46812345678', 'SE', 'Reception')(store.dispatch as never, withContact);
     notifyIncomingCall('+4915112345678', 'SE')(store.dispatch as never, withContact);
     expect(FakeNotification.shown.map((shown) => [shown.title, shown.options.body])).toEqual([
-      ['Incoming call', 'Erik Lund transferred from Reception'],
-      ['Incoming call', '+49 1511 2345678'],
+      [swedish['call.incoming'], `Erik Lund ${swedish['callcontrol.transfered_call'].replace('{{CPartDescription}}', 'Reception').replace(/^./, (first) => first.toLowerCase())}`],
+      [swedish['call.incoming'], '+49 1511 2345678'],
     ]);
 
     store.dispatch({ type: ActionType.APP_VISIBLE, data: true });
@@ -114,7 +122,7 @@ describe('notification handlers', () => {
     const withSession = { ...state, chats: state.chats.setIn(['sessions', 'chatsession-7'], fromJS({ roomType: 'room', description: 'Support' })) };
     notifyChatMessage('chatsession-7', fromJS({ firstName: 'Anna' }), { title: 'Release', message: 'x' })(store.dispatch as never, () => withSession as never);
     const [shown] = FakeNotification.shown;
-    expect([shown.title, shown.options.body]).toEqual(['Support - Anna', 'NEW POST: Release']);
+    expect([shown.title, shown.options.body]).toEqual(['Support - Anna', swedish['notification.new_post'].replace('{{title}}', 'Release')]);
     shown.onclick?.();
     expect(history.location.pathname).toBe('/messages/chatsession-7');
     expect(shown.closed).toBe(true);
@@ -125,7 +133,7 @@ describe('notification handlers', () => {
     store.dispatch(notifyColleagueAvailable(null));
     store.dispatch(notifyTicket('ticket-3', 'New reply', 'Hello', undefined, 'ticket-3'));
     expect(FakeNotification.shown.map((shown) => [shown.title, shown.options.body, shown.options.requireInteraction])).toEqual([
-      ['Unknown user', 'User is now available', true],
+      [swedish['notification.unknown_user'], swedish['notification.now_available'], true],
       ['New reply', 'Hello', false],
     ]);
     FakeNotification.shown[1].onclick?.();
@@ -141,7 +149,7 @@ describe('notification handlers', () => {
     };
     store.dispatch(notifyNewTicket(session, 'deep-1', 'A question', 'whatsapp'));
     const [shown] = FakeNotification.shown;
-    expect(shown.title).toBe('💬 New ticket');
+    expect(shown.title).toBe(`💬 ${swedish['notification.new_ticket']}`);
     shown.onclick?.();
     expect(session.answer).toHaveBeenCalledTimes(1);
     expect(store.getState().omnichannel.get('deepLinkId')).toBe('deep-1');

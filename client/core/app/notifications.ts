@@ -113,7 +113,7 @@ export function notifyIncomingCall(number: string, country: string, transferredF
       ? lowerFirst(translator.t('callcontrol.transfered_call', { CPartDescription: transferredFrom }))
       : '';
     const icon = contact ? getContactAvatarUrl(contact) : personPlaceholderPicture;
-    dispatch(showDesktopNotification('Incoming call', transfer ? `${name} ${transfer}` : name, icon, focusOnly));
+    dispatch(showDesktopNotification(translator.t('call.incoming'), transfer ? `${name} ${transfer}` : name, icon, focusOnly));
   };
 }
 
@@ -134,7 +134,7 @@ export function notifyChatMessage(sessionKey: string, sender: unknown, message: 
     const senderName = getContactDisplayName(sender, '');
     if (channelKey) {
       const channelName = state.channels?.getIn(['channels', channelKey, 'channelName']);
-      const title = typeof channelName === 'string' && channelName ? channelName : 'Channel chat';
+      const title = typeof channelName === 'string' && channelName ? channelName : translator.t('notification.channel_chat');
       const click = go(dispatch, 'pbx.channels.channelKey.chatSessionKey', { channelKey, chatSessionKey: sessionKey });
       dispatch(showDesktopNotification(title, text, icon, click));
       return;
@@ -144,16 +144,16 @@ export function notifyChatMessage(sessionKey: string, sender: unknown, message: 
     const roomType = get(session, 'roomType');
     const description = get(session, 'description');
     const prefix = roomType !== 'session' && typeof description === 'string' && description ? `${description} - ` : '';
-    const title = prefix + (senderName || 'Chat');
-    const body = postTitle ? `NEW POST: ${postTitle}` : text;
+    const title = prefix + (senderName || translator.t('chat'));
+    const body = postTitle ? translator.t('notification.new_post', { title: postTitle }) : text;
     dispatch(showDesktopNotification(title, body, icon, go(dispatch, 'messages.id', { id: sessionKey })));
   };
 }
 
 export function notifyColleagueAvailable(contact: unknown) {
   return (dispatch: AppDispatch): void => {
-    const name = getContactDisplayName(contact, '') || 'Unknown user';
-    dispatch(showDesktopNotification(name, 'User is now available', getContactAvatarUrl(contact), focusOnly, true));
+    const name = getContactDisplayName(contact, '') || translator.t('notification.unknown_user');
+    dispatch(showDesktopNotification(name, translator.t('notification.now_available'), getContactAvatarUrl(contact), focusOnly, true));
   };
 }
 
@@ -161,7 +161,7 @@ export function notifyVoicemail(voicemail: unknown) {
   return (dispatch: AppDispatch): void => {
     const number = get(voicemail, 'number') ?? (voicemail as { number?: unknown } | null)?.number ?? '';
     const body = `${translator.t('call.voicemail.new')} ${String(number)}`;
-    dispatch(showDesktopNotification('Voicemail', body, undefined, focusOnly));
+    dispatch(showDesktopNotification(translator.t('call.voicemail'), body, undefined, focusOnly));
   };
 }
 
@@ -179,7 +179,7 @@ export interface ErrandSession {
 
 export function notifyNewTicket(session: ErrandSession, deepLinkId: string, text: string, channelType: string) {
   return (dispatch: AppDispatch): void => {
-    const title = channelType === 'whatsapp' || channelType === 'chat' ? '💬 New ticket' : '📨 New ticket';
+    const title = `${channelType === 'whatsapp' || channelType === 'chat' ? '💬' : '📨'} ${translator.t('notification.new_ticket')}`;
     const click = handled(() => {
       logOmnichannel('User clicked on omnichannel notification');
       logOmnichannel('Answering omnichannel SIP invite');
@@ -195,13 +195,13 @@ export function notifyNewTicket(session: ErrandSession, deepLinkId: string, text
 }
 
 /** An errand handed to the user; the title names why (assigned, reopened, a new task). */
-export function notifyTicketAssigned(deepLinkId: string, title = 'Ticket assigned to you') {
+export function notifyTicketAssigned(deepLinkId: string, title?: string) {
   return (dispatch: AppDispatch): void => {
     const click = handled(() => {
       logOmnichannel('User clicked on omnichannel notification');
       dispatch(featureHooks().openOmniErrand(deepLinkId, 'notification'));
     });
-    dispatch(showDesktopNotification(title, '', undefined, click));
+    dispatch(showDesktopNotification(title ?? translator.t('ticket.assigned.to.you'), '', undefined, click));
   };
 }
 

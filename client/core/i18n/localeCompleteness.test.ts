@@ -6,6 +6,8 @@ import { languageList } from './languages';
 
 const files = import.meta.glob<Texts>('../../../dist/locales/*.json', { eager: true, import: 'default' });
 const glossaries = import.meta.glob<string>('../../../docs/glossary/*.md', { eager: true, query: '?raw', import: 'default' });
+// Code whose texts reach the user outside the page's own screens.
+const notificationSources = import.meta.glob<string>('../app/notifications.ts', { eager: true, query: '?raw', import: 'default' });
 
 const byName = <T>(found: Record<string, T>) =>
   new Map(Object.entries(found).map(([path, data]) => [path.replace(/^.*\/(.+)\.[a-z]+$/, '$1'), data]));
@@ -30,6 +32,42 @@ describe('locale files', () => {
       sameAsEnglish: sameAsEnglishKeys(glossaryFiles.get(code) ?? ''),
     });
     expect(describeFindings(findings)).toEqual([]);
+  });
+});
+
+/** String literals of the source that read as English words, outside comments and log lines. */
+function englishLiterals(source: string): string[] {
+  const found: string[] = [];
+  for (const line of source.split('\n')) {
+    const code = line.replace(/\/\/.*$/, '');
+    if (/\b(log\w*|console\.\w+)\(/.test(code) || /^\s*\*/.test(code)) continue;
+    for (const [literal] of code.matchAll(/'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|`(?:[^`\\]|\\.)*`/g)) {
+      const text = literal.slice(1, -1).replace(/\$\{[^}]*\}/g, ' ');
+      // A dotted name is a text's key, not a text.
+      if (/^\w+(\.\w+)+$/.test(text)) continue;
+      if (/\b[A-Z][a-z]{2,}\b|\b[A-Za-z]{2,} [A-Za-z]{2,}\b/.test(text)) found.push(literal);
+    }
+  }
+  return found;
+}
+
+describe('texts outside the screens', () => {
+  it('desktop notifications take every text from the locale files', () => {
+    const sources = Object.values(notificationSources);
+    expect(sources).toHaveLength(1);
+    expect(sources.flatMap(englishLiterals)).toEqual([]);
+  });
+
+  it.each([
+    ["dispatch(showDesktopNotification('Incoming call', name));", ["'Incoming call'"]],
+    ['const body = postTitle ? `NEW POST: ${postTitle}` : text;', ['`NEW POST: ${postTitle}`']],
+    ["const title = name || 'Chat';", ["'Chat'"]],
+    ["translator.t('Notification.LastAgent.Body', { time });", []],
+    ["go(dispatch, 'pbx.channels.channelKey.chatSessionKey', { channelKey });", []],
+    ["logUserPhone(`Spawning incoming call notification for ${number}`);", []],
+    ["// 'Incoming call' was English here", []],
+  ])('reads %s', (line, expected) => {
+    expect(englishLiterals(line)).toEqual(expected);
   });
 });
 

@@ -1,7 +1,6 @@
 // The stand-in CRM host page: frames the client, records every message the
 // client posts to it, answers decoration requests with one CRM record per
-// number (unless told to leave that to the test), and lets the test send the
-// host's messages.
+// number, and lets the test send the host's messages.
 
 interface Received {
   origin: string;
@@ -21,8 +20,6 @@ declare global {
 }
 
 const embed = new URLSearchParams(location.search).get('embed') ?? '';
-// "manual": decoration requests wait for the test's own answer.
-const manualDecorations = new URLSearchParams(location.search).get('decorations') === 'manual';
 const frame = document.getElementById('client') as HTMLIFrameElement;
 const clientOrigin = new URL(embed).origin;
 const received: Received[] = [];
@@ -35,7 +32,7 @@ window.addEventListener('message', (event) => {
   if (event.source !== frame.contentWindow) return;
   const data = event.data as Record<string, unknown>;
   received.push({ origin: event.origin, data });
-  if (data.type === 'GET_CONTACT_DECORATIONS' && Array.isArray(data.numbers) && !manualDecorations) {
+  if (data.type === 'GET_CONTACT_DECORATIONS' && Array.isArray(data.numbers)) {
     const contacts = Object.fromEntries(
       data.numbers.map((number) => [number, [{ nameVyro: 'Eva Stand-in', numberE164Vyro: number, routeVyro: `contact/${String(number)}`, metadata: { recordId: `crm-${String(number)}` } }]]),
     );
