@@ -134,6 +134,8 @@ export interface FeatureHooks {
   // Call-history records, as the call buttons and the CRM embedding read them.
   /** A stored call-history record by key; undefined when it is not stored. */
   selectCallRecordByKey(state: unknown, key: string | null | undefined): ImmutableMap<string, unknown> | undefined;
+  /** Fetches the record of a call-session id into the store and resolves with it; a failure is logged and rejects. */
+  fetchCallRecordById(id: string | number): AppThunk<Promise<unknown>>;
   /** The rules that tell what kind of call a call-history record is. */
   readonly callRecordRules: Pick<typeof CallRecordRules, 'isCallBackOrdered' | 'isConferenceCallRecord' | 'isIncomingCallRecord' | 'isMeetingCallRecord' | 'isMissedCall'>;
   /** An e-mail signature's HTML reduced to what a signature may carry, as it is sent. */
@@ -209,6 +211,7 @@ export const featureHookNames = {
   selectOwnCallRecords: true,
   createIntegrationAccessTokenForLoggedInUser: true,
   selectCallRecordByKey: true,
+  fetchCallRecordById: true,
   callRecordRules: true,
   sanitizeSignatureHtml: true,
   isChatThreadOpen: true,

@@ -3,6 +3,7 @@
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall } from './callRecords/callRecordRules';
+import { fetchCallRecordById } from './callRecordsData/fetchCallRecordById';
 import { selectCallRecordByKey, selectCallRecordsUniversal, selectLatestAnsweredIncomingCall, selectOwnCallRecords } from './callRecordsData/selectors';
 import { SearchBar } from './components/SearchBar';
 
@@ -11,6 +12,7 @@ export const historyFeature = defineFeature({
   featureHooks: {
     selectCallRecordsUniversal: (state) => selectCallRecordsUniversal(state as Parameters<typeof selectCallRecordsUniversal>[0]),
     selectCallRecordByKey,
+    fetchCallRecordById,
     selectLatestAnsweredIncomingCall,
     selectOwnCallRecords: (state) => selectOwnCallRecords(state as Parameters<typeof selectOwnCallRecords>[0]),
     callRecordRules: { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall },

@@ -9,12 +9,12 @@ import { appConfig } from '../../core/config/appConfig';
 import { logCti } from '../../core/log/clientLog';
 import { selectOwnRecordCalls } from '../../core/profiles/selectors';
 import { selectQueueDescription } from '../../core/queues/queueSelectors';
+import { featureHooks } from '../../core/featureHooks';
 import { featureApi } from '../../core/session/sessionApis';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { CallDirection } from '../../core/vocabulary/callEnums';
 import { nationalDigits, toE164 } from '../../core/vocabulary/callUtils';
-import { fetchCallRecord } from '../../directory/extensionActions';
 import { logCtiCustomerDebug } from './ctiCustomerDebug';
 import { selectFocusedActiveCall, selectOwnActiveCalls } from '../../telephony/callSelectors';
 import { requestOutgoingCall } from '../../telephony/sip/callControl/actions';
@@ -353,7 +353,7 @@ export function notifyHostCallEnded(activeCallKey: unknown, murrionSessionId?: u
       };
       logCtiCustomerDebug(state, murrionSessionId, 'Call ended', { numberOfActiveCalls: ownCalls });
       if (murrionSessionId !== undefined && murrionSessionId !== null && murrionSessionId !== '') {
-        const record = plain(await dispatch(fetchCallRecord(`call-${String(murrionSessionId)}`, ['contact', 'apps', 'recordings'])));
+        const record = plain(await dispatch(featureHooks().fetchCallRecordById(String(murrionSessionId))));
         const answered = isPlainRecord(record) ? timeOf(record.answered) : undefined;
         const disconnected = isPlainRecord(record) ? timeOf(record.disconnected) : undefined;
         logCtiCustomerDebug(state, murrionSessionId, 'Call record times', { answered, disconnected });

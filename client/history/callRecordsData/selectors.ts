@@ -5,9 +5,10 @@ import { createSelector } from 'reselect';
 import { chatSessionMembers, isOneToOneChatSession, selectChatSession } from '../../chat/chats/selectors';
 import type { ChatsState } from '../../chat/chats/reducer';
 import type { AppState } from '../../core/app/reducer';
+import { selectOwnCountryCode, type RootStateLike } from '../../core/app/selectors';
 import type { ExtensionsState } from '../../telephony/extensions/reducer';
 import { readText, valuesOf } from '../../core/utils/recordFields';
-import { getCallRecordMeetingCode, groupIndexEntriesByDay, isConferenceCallRecord } from '../callRecords/callRecordRules';
+import { getCallRecordContactDisplayName, getCallRecordMeetingCode, groupIndexEntriesByDay, isConferenceCallRecord } from '../callRecords/callRecordRules';
 import { emptyIndex } from './mergeCallRecords';
 import type { CallRecordsState } from './reducer';
 
@@ -248,3 +249,106 @@ export const selectLatestAnsweredIncomingCall = createSelector([selectOwnCallRec
   }
   return latest;
 });
+
+// Single fields of a stored record. Screens read a record through these, so
+// the place a value lives in the record is known here alone.
+
+const recordField =
+  (...path: string[]) =>
+  (state: State, callRecordKey: string | null | undefined): unknown => {
+    const value = selectCallRecordByKey(state, callRecordKey)?.getIn(path);
+    return value === null ? undefined : value;
+  };
+const recordText =
+  (...path: string[]) =>
+  (state: State, callRecordKey: string | null | undefined): string | undefined => {
+    const value = selectCallRecordByKey(state, callRecordKey)?.getIn(path);
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  };
+const recordFlag =
+  (...path: string[]) =>
+  (state: State, callRecordKey: string | null | undefined): boolean | undefined => {
+    const record = selectCallRecordByKey(state, callRecordKey);
+    if (!record) return undefined;
+    return record.getIn(path) === true;
+  };
+
+export const selectTransferredFrom = recordField('transferredFrom');
+export const selectCallRecordConnected = recordText('connected');
+export const selectCallRecordTicketKey = recordText('omniTicketEntityKey');
+export const selectCallRecordContact = (state: State, callRecordKey: string | null | undefined): AnyMap | undefined =>
+  asMap(selectCallRecordByKey(state, callRecordKey)?.get('contact'));
+export const selectCallRecordContactKey = recordText('contact', 'key');
+export const selectCallRecordNumber = recordText('number', 'number');
+export const selectCallRecordConference = (state: State, callRecordKey: string | null | undefined): AnyMap | undefined =>
+  asMap(selectCallRecordByKey(state, callRecordKey)?.get('conferenceDTO'));
+export const selectCallRecordMeetingCode = (state: State, callRecordKey: string | null | undefined): string | undefined =>
+  getCallRecordMeetingCode(selectCallRecordByKey(state, callRecordKey));
+export const selectCallRecordQueueKey = recordText('queue', 'key');
+export const selectCallRecordVoiceMessage = (state: State, callRecordKey: string | null | undefined): AnyMap | undefined =>
+  asMap(selectCallRecordByKey(state, callRecordKey)?.get('voiceMessage'));
+export const selectCallRecordVoiceMessageId = recordText('voiceMessage', 'uniqueId');
+
+export const selectRecordingPlaybackUrl = recordText('recording', 'playbackURL');
+export const selectRecordingDownloadUrl = recordText('recording', 'downloadURL');
+export const selectRecordingDuration = (state: State, callRecordKey: string | null | undefined): number | undefined => {
+  const value = selectCallRecordByKey(state, callRecordKey)?.getIn(['recording', 'durationSeconds']);
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+};
+
+export const selectRecordedCallKey = recordText('recordedCall', 'key');
+/** Recorded by the user's own recording rather than the business's; false when not stored or unknown. */
+export const selectIsPersonalRecording = recordFlag('recordedCall', 'isPersonalRecording');
+export const selectIsTranscribable = recordFlag('recordedCall', 'isTranscribable');
+
+export const selectHasExtendedTranscriptionInfo = (state: State, callRecordKey: string | null | undefined): boolean | undefined => {
+  const record = selectCallRecordByKey(state, callRecordKey);
+  return record === undefined ? undefined : asMap(record.get('extendedTranscriptionInfo')) !== undefined;
+};
+export const selectExtendedTranscriptionPending = recordFlag('extendedTranscriptionInfo', 'pending');
+export const selectExtendedTranscriptionPersonal = recordFlag('extendedTranscriptionInfo', 'personal');
+export const selectExtendedTranscriptionKey = recordText('extendedTranscriptionInfo', 'extendedTranscriptionKey');
+
+type CountryState = State & RootStateLike;
+
+/** Each call gives a selector (state, record key) of the name a screen shows for the call, in the own country's number format. */
+export function makeSelectCallRecordDisplayName() {
+  return createSelector(
+    [(state: CountryState, callRecordKey: string) => selectCallRecordByKey(state, callRecordKey), (state: CountryState) => selectOwnCountryCode(state)],
+    (record, countryCode): string | undefined => (record === undefined ? undefined : getCallRecordContactDisplayName(record, countryCode)),
+  );
+}
+
+const selectQueueEntries = (state: State, queueKey: string): AnyMap | undefined => asMap(selectQueueCallRecordIndex(state, queueKey).get('entries'));
+
+/** The queue's calls still going on, in its list's order. */
+export function selectQueueOpenCallRecords(state: State, queueKey: string): AnyMap[] {
+  return recordsOfIndex(selectCallRecordsUniversal(state), selectQueueCallRecordIndex(state, queueKey)).filter((record) => !isFinished(record));
+}
+
+/** The queue's list holds the call and has seen it end. */
+export function selectIsQueueCallRecordFinished(state: State, queueKey: string, callRecordKey: string): boolean {
+  const entry = asMap(selectQueueEntries(state, queueKey)?.get(callRecordKey));
+  return entry !== undefined && isFinished(entry);
+}
+
+/** Each call gives a selector (state, queue key) of the queue's finished calls by day, by queue event times; absent until loaded. */
+export function makeSelectQueueHistoryByDay() {
+  return createSelector([(state: State, queueKey: string) => selectStoredQueueCallRecordIndex(state, queueKey)], (index) =>
+    index === undefined ? undefined : groupIndexEntriesByDay(asMap(asMap(index)?.get('entries'))?.valueSeq(), 'pbx'),
+  );
+}
+
+/** Each call gives a selector (state, contact key) of the own finished calls with that contact by day, newest first. */
+export function makeSelectCallRecordsForContact() {
+  return createSelector(
+    [selectCallRecordsUniversal, selectOwnCallRecordIndex, (_state: State, contactKey: string | undefined) => contactKey],
+    (records, index, contactKey): Map<string, string[]> => {
+      if (!contactKey) return new Map();
+      const entries = asMap(index?.get('entries'))
+        ?.valueSeq()
+        .filter((entry) => records.get(textOf(asMap(entry)?.get('key')))?.getIn(['contact', 'key']) === contactKey);
+      return groupIndexEntriesByDay(entries, 'personal');
+    },
+  );
+}

@@ -15,7 +15,7 @@ import type { NumberRecord } from '../../directory/contacts/components/contactTe
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
 import { useModals } from '../../ui/components/modals/useModals';
-import { selectMeetingChatSessionKey, selectMeetingName } from '../callRecordsData/selectors';
+import { selectCallRecordQueueKey, selectMeetingChatSessionKey, selectMeetingName, selectTransferredFrom } from '../callRecordsData/selectors';
 import {
   formatCallDuration,
   getCallRecordContactFullName,
@@ -50,7 +50,8 @@ export const CallRecordDetailsText = memo(function CallRecordDetailsText({
   const { closeModal } = useModals();
   const record = useCtiDecoratedCallRecordByKey(callRecordKey);
   const singleColumn = useAppSelector(selectIsSingleColumnLayout);
-  const queueKey = readFilledText(record, 'queue', 'key');
+  const queueKey = useAppSelector((state) => selectCallRecordQueueKey(state, callRecordKey));
+  const transferredFrom = useAppSelector((state) => selectTransferredFrom(state, callRecordKey));
   const queueDescription = useAppSelector((state) => (queueKey ? selectQueueDescription(state, queueKey) : undefined));
   const meetingName = useAppSelector((state) => selectMeetingName(state, callRecordKey));
   const meetingChatKey = useAppSelector((state) => selectMeetingChatSessionKey(state, callRecordKey));
@@ -74,7 +75,6 @@ export const CallRecordDetailsText = memo(function CallRecordDetailsText({
   const queueName = typeof queueDescription === 'string' && queueDescription !== '' && queueKey !== queueKeyContext ? queueDescription : '';
   const arrow = typeof document !== 'undefined' && document.dir === 'rtl' ? ' ← ' : ' → ';
   const queueLine = queueName ? `${t('call.to')} ${queueName}${agent ? `${arrow}${agent}` : ''}` : agent ? `${t('call.to')} ${agent}` : '';
-  const transferredFrom = readField(record, 'transferredFrom');
   const meetingCode = getCallRecordMeetingCode(record);
   const contact = record.get('contact');
   const number = record.get('number') as NumberRecord | undefined;

@@ -25,7 +25,7 @@ import { useModals } from '../../ui/components/modals/useModals';
 import { ContextMenu } from '../../ui/components/popups/ContextMenu';
 import { Icon } from '../../ui/icons/Icon';
 import { Slot } from '../../ui/components/Slot';
-import { selectCallRecordByKey, selectMeetingChatSession, selectMeetingName } from '../callRecordsData/selectors';
+import { selectCallRecordByKey, selectCallRecordTicketKey, selectMeetingChatSession, selectMeetingName } from '../callRecordsData/selectors';
 import { ChatSessionAvatar } from '../../chat/components/avatars/ChatSessionAvatar';
 import { CallRecordDetailsText } from './CallRecordDetailsText';
 import {
@@ -115,6 +115,7 @@ function CallRecordOptionsMenuContent({ callRecordKey, queueKey }: { callRecordK
   const { openModal } = useModals();
   const country = useAppSelector(selectOwnCountryCode);
   const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
+  const ticketKey = useAppSelector((state) => selectCallRecordTicketKey(state, callRecordKey));
   if (!record) return null;
   return (
     <>
@@ -125,7 +126,7 @@ function CallRecordOptionsMenuContent({ callRecordKey, queueKey }: { callRecordK
       <Slot
         name="CallRecordTicketMenuItems"
         callRecordKey={callRecordKey}
-        ticketKey={readFilledText(record, 'omniTicketEntityKey')}
+        ticketKey={ticketKey}
         queueKey={queueKey}
         ticketButtonProps={queueKey ? queueCallTicketProps(record, callRecordKey, queueKey) : undefined}
       />

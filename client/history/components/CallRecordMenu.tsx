@@ -10,7 +10,7 @@ import { CallWidgetMenuItems } from '../../calls/callWidgets/components/CallWidg
 import { SendSmsMenuItem } from '../../chat/components/chatMenuItems';
 import { useModals } from '../../ui/components/modals/useModals';
 import { Icon } from '../../ui/icons/Icon';
-import { selectCallRecordByKey } from '../callRecordsData/selectors';
+import { selectCallRecordByKey, selectCallRecordNumber, selectCallRecordVoiceMessageId } from '../callRecordsData/selectors';
 import { SendChatMessageMenuItem, StartVideoCallMenuItem } from '../../directory/contacts/menus/colleagueMenuItems';
 import { ContactCardMenuItem, ContactEmailAndNotifyMenuItems, useCallRecordContactMenu } from './contactMenuItems';
 import { getAgentInfo, isAgentIdentityVerified } from '../callRecords/callRecordRules';
@@ -26,10 +26,12 @@ export const CallRecordMenu = memo(function CallRecordMenu({ callRecordKey, onCl
   const { openModal } = useModals();
   const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
+  const numberText = useAppSelector((state) => selectCallRecordNumber(state, callRecordKey));
+  const voiceMessageUniqueId = useAppSelector((state) => selectCallRecordVoiceMessageId(state, callRecordKey));
   const { contact, colleague, colleagueKey, chatUserKey, hostContact, canVideo, notify, email } = useCallRecordContactMenu(record);
   if (!record) return <Icon iconKey="more_vert" className="animate-pulse text-gray-300" />;
-  const number = readFilledText(record, 'number', 'number');
-  const voiceMessageId = readFilledText(record, 'voiceMessage', 'uniqueId');
+  const number = numberText;
+  const voiceMessageId = voiceMessageUniqueId;
   const isExtension = colleagueKey?.startsWith('extension-') === true;
   const agentInfo = isAgentIdentityVerified(record) ? getAgentInfo(record) : null;
   return (

@@ -3,12 +3,11 @@
 import { matchPath, useLocation } from 'react-router';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppSelector } from '../../core/store/hooks';
-import { readFilledText } from '../../core/utils/recordFields';
 import { ContactCardContent } from '../../directory/contacts/card/ContactCardContent';
 import { useAppContext } from '../../ui/components/appContext';
 import { Modal } from '../../ui/components/dialog/Modal';
 import { useModals } from '../../ui/components/modals/useModals';
-import { selectCallRecordByKey } from '../callRecordsData/selectors';
+import { selectCallRecordContact, selectCallRecordContactKey, selectCallRecordNumber, selectCallRecordQueueKey } from '../callRecordsData/selectors';
 
 const under = (pattern: string, pathname: string) => matchPath({ path: pattern, end: false }, pathname) !== null;
 
@@ -26,15 +25,11 @@ export function CallRecordContactModal({ callRecordKey }: { callRecordKey: strin
   const { i18n } = useAppContext();
   const { closeModal } = useModals();
   const { pathname } = useLocation();
-  const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
-  const contact = record?.get('contact');
-  const calendarPath = callRecordContactCalendarPath(
-    pathname,
-    callRecordKey,
-    readFilledText(contact, 'key'),
-    readFilledText(record, 'queue', 'key'),
-    readFilledText(record, 'number', 'number'),
-  );
+  const contact = useAppSelector((state) => selectCallRecordContact(state, callRecordKey));
+  const contactKey = useAppSelector((state) => selectCallRecordContactKey(state, callRecordKey));
+  const queueKey = useAppSelector((state) => selectCallRecordQueueKey(state, callRecordKey));
+  const number = useAppSelector((state) => selectCallRecordNumber(state, callRecordKey));
+  const calendarPath = callRecordContactCalendarPath(pathname, callRecordKey, contactKey, queueKey, number);
   return (
     <Modal header={i18n.t('ContactCard.ContactCard')} disableActions useContactCardStyles modalSize="large" className="sm:!w-[700px]">
       <ContactCardContent contact={contact} calendarPath={calendarPath} onNavigation={() => closeModal?.()} />

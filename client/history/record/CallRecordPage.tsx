@@ -9,9 +9,10 @@ import { navigateTo, navigateUp } from '../../core/session/navigation';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
-import { formatNumberForDisplay } from '../../core/vocabulary/callUtils';
+import { formatNumberForDisplay, toE164 } from '../../core/vocabulary/callUtils';
 import { CallBackButton } from '../../calls/buttons/components/CallBackButton';
 import { requestContactDecorations, requestParentRoute } from '../../calls/cti/ctiHostBridge';
+import { IntegrationLinksMenu } from '../../calls/cti/components/IntegrationLinksMenu';
 import { useCtiDecoratedCallRecord } from '../../calls/cti/components/useCtiDecoratedCallRecord';
 import { selectSelectedCtiContact } from '../../calls/integration/selectors';
 import { fetchCallRecord } from '../../directory/extensionActions';
@@ -27,7 +28,14 @@ import { LtrText } from '../../ui/components/layout/smallPieces';
 import { useModals } from '../../ui/components/modals/useModals';
 import { Slot } from '../../ui/components/Slot';
 import { Icon } from '../../ui/icons/Icon';
-import { selectCallRecordByKey, selectMeetingName } from '../callRecordsData/selectors';
+import {
+  selectCallRecordByKey,
+  selectCallRecordConnected,
+  selectCallRecordMeetingCode,
+  selectCallRecordNumber,
+  selectCallRecordTicketKey,
+  selectMeetingName,
+} from '../callRecordsData/selectors';
 import { getCallKindKey, getCallRecordContact, getCallRecordMeetingCode } from '../callRecords/callRecordRules';
 import { CallRecordAvatar, queueCallTicketProps } from '../components/CallRecordListItem';
 import { useExtendedTranscription } from '../transcription/useExtendedTranscription';
@@ -41,7 +49,8 @@ export function useCallRecordPageData(callRecordKey: string) {
   const callRecord = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
   const embedded = useAppSelector(selectEmbedded);
   const [resolvedKey, setResolvedKey] = useState<string | undefined>();
-  const number = readFilledText(callRecord, 'number', 'number');
+  const number = useAppSelector((state) => selectCallRecordNumber(state, callRecordKey));
+  const ticketKey = useAppSelector((state) => selectCallRecordTicketKey(state, callRecordKey));
 
   useEffect(() => {
     if (!callRecordKey) return;
@@ -62,7 +71,7 @@ export function useCallRecordPageData(callRecordKey: string) {
   }, [dispatch, embedded, number]);
 
   const extendedTranscription = useExtendedTranscription(callRecordKey);
-  return { callRecord, ticketKey: readFilledText(callRecord, 'omniTicketEntityKey'), ticketScopeIsResolved: resolvedKey === callRecordKey, extendedTranscription };
+  return { callRecord, ticketKey, ticketScopeIsResolved: resolvedKey === callRecordKey, extendedTranscription };
 }
 
 /** Full name, the colleague's department or else a differing company, and the number for display, joined by " • ". */
@@ -173,13 +182,20 @@ export function CallRecordHeader({ callRecordKey, pageTypeDemandsBackButton, sub
   const stored = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
   const record = useCtiDecoratedCallRecord(stored);
   const singleColumn = useAppSelector(selectIsSingleColumnLayout);
-  if (!record || !readField(record, 'connected')) return null;
-  const meetingCode = getCallRecordMeetingCode(record);
+  const connected = useAppSelector((state) => selectCallRecordConnected(state, callRecordKey));
+  const meetingCode = useAppSelector((state) => selectCallRecordMeetingCode(state, callRecordKey));
+  const number = useAppSelector((state) => selectCallRecordNumber(state, callRecordKey));
+  const country = useAppSelector(selectOwnCountryCode);
+  const inCrm = useAppSelector(selectEmbedded) === ClientType.INTEGRATION;
+  if (!record || !connected) return null;
   return (
     <header className={`flex items-center gap-2 border-b border-gray-200 px-4 py-3 ${className ?? ''}`} data-test-id="call-record-header">
       {(pageTypeDemandsBackButton || singleColumn) && <BackButton onClick={navigateUp(location)} dataTestId="call-record-back" />}
       <CallerInfo record={record} callRecordKey={callRecordKey} subject={subject} />
       <div className="flex shrink-0 items-center gap-1">
+        {inCrm && number && (
+          <IntegrationLinksMenu number={String(toE164(number, country))} direction={readFilledText(record, 'direction')} callRecordKey={callRecordKey} />
+        )}
         {queueTicket && (
           <Slot
             name="QueueCallTicketButton"

@@ -2,11 +2,10 @@
 import dayjs from 'dayjs';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppSelector } from '../../core/store/hooks';
-import { readFilledText } from '../../core/utils/recordFields';
 import { useAppContext } from '../../ui/components/appContext';
 import { Skeleton } from '../../ui/components/feedback/Skeleton';
 import { StickyDateDivider } from '../../ui/components/keyboardLists/DateGroupedList';
-import { selectCallRecordByKey, selectMeetingPeer } from '../callRecordsData/selectors';
+import { selectCallRecordByKey, selectCallRecordNumber, selectCallRecordQueueKey, selectMeetingPeer } from '../callRecordsData/selectors';
 import { getEventTimeForPage, isMeetingCallRecord } from '../callRecords/callRecordRules';
 import { MarkAsHandledButton } from '../components/MarkAsHandledButton';
 import { ScrollingPillTabs, type PillTab } from '../components/TabList';
@@ -83,6 +82,8 @@ export function CallRecordTabbedView({
   const { i18n } = useAppContext();
   const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
   const peer = useAppSelector((state) => selectMeetingPeer(state, callRecordKey));
+  const number = useAppSelector((state) => selectCallRecordNumber(state, callRecordKey));
+  const queueKey = useAppSelector((state) => selectCallRecordQueueKey(state, callRecordKey));
   const isMeeting = isMeetingCallRecord(record);
   const hiddenKey = hiddenTabsOf(tabsHidden, isMeeting, peer !== undefined).join(',');
   const hidden = useMemo(() => (hiddenKey ? hiddenKey.split(',') : []), [hiddenKey]);
@@ -102,8 +103,6 @@ export function CallRecordTabbedView({
 
   if (!record) return null;
   const tabs: PillTab[] = tabTable.filter((tab) => !hidden.includes(tab.key)).map((tab) => ({ key: tab.key, label: i18n.t(tab.labelKey) }));
-  const number = readFilledText(record, 'number', 'number');
-  const queueKey = readFilledText(record, 'queue', 'key');
   const choose = (tab: PillTab) => {
     setChosen(tab.key);
     barRef.current?.closest('main')?.scrollTo?.({ top: 0 });

@@ -4,11 +4,10 @@
 import type { MouseEvent } from 'react';
 import { useState } from 'react';
 import { useAppSelector } from '../../core/store/hooks';
-import { readField } from '../../core/utils/recordFields';
 import { useAppContext } from '../../ui/components/appContext';
 import { Button } from '../../ui/components/controls/Button';
 import { useModals } from '../../ui/components/modals/useModals';
-import { selectCallRecordByKey } from '../callRecordsData/selectors';
+import { selectCallRecordByKey, selectIsTranscribable } from '../callRecordsData/selectors';
 import { useCallTranscription } from './useLegacyTranscription';
 
 const stop = (event: MouseEvent) => {
@@ -20,7 +19,7 @@ export function CallTranscriptionButton({ callRecordKey }: { callRecordKey: stri
   const { i18n } = useAppContext();
   const { openModal } = useModals();
   const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
-  const transcribable = readField(record, 'recordedCall', 'isTranscribable') === true;
+  const transcribable = useAppSelector((state) => selectIsTranscribable(state, callRecordKey)) === true;
   const transcription = useCallTranscription(callRecordKey, transcribable);
   const [requesting, setRequesting] = useState(false);
   if (!record) return null;

@@ -2,8 +2,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { useAppDispatch, useAppSelector, useReadyQuery } from '../../core/store/hooks';
-import { readField, readFilledText } from '../../core/utils/recordFields';
-import { selectCallRecordByKey } from '../callRecordsData/selectors';
+import { selectCallRecordQueueKey, selectExtendedTranscriptionKey, selectExtendedTranscriptionPending, selectExtendedTranscriptionPersonal } from '../callRecordsData/selectors';
 import { extendedTranscriptionKeyPrefix, refreshExtendedTranscriptionInfo, transcriptionApi } from './transcriptionActions';
 import { pollDelayMs, type ExtendedTranscription } from './transcriptionRules';
 
@@ -20,11 +19,10 @@ export function useExtendedTranscriptionQuery(extendedTranscriptionKey: string |
 export function useExtendedTranscription(callRecordKey: string | undefined): ExtendedTranscription | undefined {
   const dispatch = useAppDispatch();
   const queryClient = useQueryClient();
-  const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
-  const transcriptionKey = readFilledText(record, 'extendedTranscriptionInfo', 'extendedTranscriptionKey');
-  const pending = readField(record, 'extendedTranscriptionInfo', 'pending') === true;
-  const personal = readField(record, 'extendedTranscriptionInfo', 'personal') === true;
-  const queueKey = readFilledText(record, 'queue', 'key');
+  const transcriptionKey = useAppSelector((state) => selectExtendedTranscriptionKey(state, callRecordKey));
+  const pending = useAppSelector((state) => selectExtendedTranscriptionPending(state, callRecordKey)) === true;
+  const personal = useAppSelector((state) => selectExtendedTranscriptionPersonal(state, callRecordKey)) === true;
+  const queueKey = useAppSelector((state) => selectCallRecordQueueKey(state, callRecordKey));
   // One pending period polls at most the cap, across restarts of the effect.
   const polls = useRef(0);
 

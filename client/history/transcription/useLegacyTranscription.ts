@@ -3,8 +3,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { readField, readFilledText } from '../../core/utils/recordFields';
-import { selectCallRecordByKey } from '../callRecordsData/selectors';
+import { selectIsPersonalRecording, selectIsTranscribable, selectRecordedCallKey } from '../callRecordsData/selectors';
 import { createTranscription, legacyTranscriptionKey, transcriptionApi, type LegacyTranscription } from './transcriptionActions';
 import { selectTranscriptionProgress } from '../../core/slices/selectors';
 
@@ -39,10 +38,9 @@ export function useLegacyTranscription(recordedCallKey: string | undefined, pers
 }
 
 export function useCallRecordLegacyTranscription(callRecordKey: string | undefined, enabled = true) {
-  const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
-  const recordedCallKey = readFilledText(record, 'recordedCall', 'key');
-  const personal = readField(record, 'recordedCall', 'isPersonalRecording') === true;
-  const transcribable = readField(record, 'recordedCall', 'isTranscribable') === true;
+  const recordedCallKey = useAppSelector((state) => selectRecordedCallKey(state, callRecordKey));
+  const personal = useAppSelector((state) => selectIsPersonalRecording(state, callRecordKey)) === true;
+  const transcribable = useAppSelector((state) => selectIsTranscribable(state, callRecordKey)) === true;
   const direct = useLegacyTranscriptionQuery(recordedCallKey, personal, enabled && transcribable, Infinity, false);
   const followed = useLegacyTranscription(recordedCallKey, personal);
   return {

@@ -1,6 +1,7 @@
 // The stand-in CRM host page: frames the client, records every message the
 // client posts to it, answers decoration requests with one CRM record per
-// number, and lets the test send the host's messages.
+// number (unless told to leave that to the test), and lets the test send the
+// host's messages.
 
 interface Received {
   origin: string;
@@ -20,6 +21,8 @@ declare global {
 }
 
 const embed = new URLSearchParams(location.search).get('embed') ?? '';
+// "manual": decoration requests wait for the test's own answer.
+const manualDecorations = new URLSearchParams(location.search).get('decorations') === 'manual';
 const frame = document.getElementById('client') as HTMLIFrameElement;
 const clientOrigin = new URL(embed).origin;
 const received: Received[] = [];
@@ -32,7 +35,7 @@ window.addEventListener('message', (event) => {
   if (event.source !== frame.contentWindow) return;
   const data = event.data as Record<string, unknown>;
   received.push({ origin: event.origin, data });
-  if (data.type === 'GET_CONTACT_DECORATIONS' && Array.isArray(data.numbers)) {
+  if (data.type === 'GET_CONTACT_DECORATIONS' && Array.isArray(data.numbers) && !manualDecorations) {
     const contacts = Object.fromEntries(
       data.numbers.map((number) => [number, [{ nameVyro: 'Eva Stand-in', numberE164Vyro: number, routeVyro: `contact/${String(number)}`, metadata: { recordId: `crm-${String(number)}` } }]]),
     );

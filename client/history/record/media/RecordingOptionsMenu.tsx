@@ -3,38 +3,53 @@
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
 import { useAppSelector } from '../../../core/store/hooks';
 import { getApiResourceUrl } from '../../../core/utils/resourceUrls';
-import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { useAppContext } from '../../../ui/components/appContext';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { ContextMenu } from '../../../ui/components/popups/ContextMenu';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { Icon } from '../../../ui/icons/Icon';
+import {
+  selectCallRecordVoiceMessageId,
+  selectExtendedTranscriptionKey,
+  selectExtendedTranscriptionPending,
+  selectExtendedTranscriptionPersonal,
+  selectIsPersonalRecording,
+  selectRecordedCallKey,
+  selectRecordingDownloadUrl,
+} from '../../callRecordsData/selectors';
 import { VoicemailFileMenuItems } from '../../components/VoicemailFileMenuItems';
 
 export interface RecordingOptionsMenuProps {
-  record: { get: (field: string) => unknown };
   callRecordKey: string;
   recordingHidden: boolean;
   transcriptionHidden: boolean;
+  onDownloadRecording?: () => void;
 }
 
-export function RecordingOptionsMenu({ record, callRecordKey, recordingHidden, transcriptionHidden }: RecordingOptionsMenuProps) {
+export function RecordingOptionsMenu({ callRecordKey, recordingHidden, transcriptionHidden, onDownloadRecording }: RecordingOptionsMenuProps) {
   const { i18n } = useAppContext();
   const { openModal } = useModals();
   const ownKey = useAppSelector(selectOwnExtensionKey);
-  const download = recordingHidden ? undefined : readFilledText(record, 'recording', 'downloadURL');
-  const recordedCallKey = readFilledText(record, 'recordedCall', 'key');
-  const personalRecording = !recordingHidden && readField(record, 'recordedCall', 'isPersonalRecording') === true;
-  const info = readField(record, 'extendedTranscriptionInfo');
-  const personalTranscription = !transcriptionHidden && readField(info, 'personal') === true;
-  const pending = readField(info, 'pending') === true;
-  const voicemail = readFilledText(record, 'voiceMessage', 'uniqueId');
+  const downloadUrl = useAppSelector((state) => selectRecordingDownloadUrl(state, callRecordKey));
+  const recordedCallKey = useAppSelector((state) => selectRecordedCallKey(state, callRecordKey));
+  const isPersonalRecording = useAppSelector((state) => selectIsPersonalRecording(state, callRecordKey)) === true;
+  const isPersonalTranscription = useAppSelector((state) => selectExtendedTranscriptionPersonal(state, callRecordKey)) === true;
+  const pending = useAppSelector((state) => selectExtendedTranscriptionPending(state, callRecordKey)) === true;
+  const transcriptionKey = useAppSelector((state) => selectExtendedTranscriptionKey(state, callRecordKey));
+  const voicemail = useAppSelector((state) => selectCallRecordVoiceMessageId(state, callRecordKey));
+  const download = recordingHidden ? undefined : downloadUrl;
+  const personalRecording = !recordingHidden && isPersonalRecording;
+  const personalTranscription = !transcriptionHidden && isPersonalTranscription;
   if (!download && !personalRecording && !personalTranscription && !voicemail) return null;
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
   return (
     <ContextMenu triggerLabel={i18n.t('menu.more_options')} preventOverflow placement="bottom-end" dataTestId="recording-options">
       {download && (
-        <a href={getApiResourceUrl(download)} download target="_blank" rel="noopener noreferrer" className="block" onClick={stop} data-test-id="recording-download-item">
+        <a href={getApiResourceUrl(download)} download target="_blank" rel="noopener noreferrer" className="block" onClick={(event) => {
+            stop(event);
+            onDownloadRecording?.();
+          }}
+          data-test-id="recording-download-item">
           <MenuItem>
             <Icon iconKey="download" className="me-2" />
             {i18n.t('call.recording.download')}
@@ -54,7 +69,7 @@ export function RecordingOptionsMenu({ record, callRecordKey, recordingHidden, t
           tooltipLabel={pending ? i18n.t('call.transcription.delete.disabled.pending') : undefined}
           dataTestId="transcription-delete-item"
           onClick={() =>
-            openModal?.('deleteTranscription', { extendedTranscriptionKey: readFilledText(info, 'extendedTranscriptionKey'), callRecordKey, isPersonal: readField(info, 'personal') })
+            openModal?.('deleteTranscription', { extendedTranscriptionKey: transcriptionKey, callRecordKey, isPersonal: isPersonalTranscription })
           }
         >
           <Icon iconKey="delete" className="me-2" />

@@ -1,7 +1,9 @@
 // An AI summary's Markdown: headings a level smaller, links and images as
-// their text, and never any HTML from the text itself.
-import { memo } from 'react';
+// their text, and never any HTML from the text itself; optionally typed out.
+import { memo, useMemo } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { rehypeReveal } from './summaryReveal';
 
 const shifted = (level: number) => {
   const Tag = `h${Math.min(level + 1, 6)}` as 'h2';
@@ -24,17 +26,35 @@ const components: Components = {
   code: ({ children }) => <code className="rounded bg-gray-200 px-1 font-mono text-xs">{children}</code>,
   pre: ({ children }) => <pre className="overflow-x-auto rounded bg-gray-200 p-2">{children}</pre>,
   hr: () => <hr className="border-gray-200" />,
+  table: ({ children }) => (
+    <div className="overflow-x-auto">
+      <table className="w-full border-collapse">{children}</table>
+    </div>
+  ),
+  th: ({ children }) => <th className="border border-gray-300 px-2 py-1 text-start font-semibold">{children}</th>,
+  td: ({ children }) => <td className="border border-gray-300 px-2 py-1 text-start">{children}</td>,
   // Outside text: nothing in it leads anywhere.
   a: ({ children }) => <span>{children}</span>,
   img: ({ alt }) => <span>{alt ?? ''}</span>,
 };
 
-export const TranscriptionSummaryMarkdown = memo(function TranscriptionSummaryMarkdown({ markdown }: { markdown: string }) {
+const remarkPlugins = [remarkGfm];
+
+export interface TranscriptionSummaryMarkdownProps {
+  markdown: string;
+  /** Types the text out at this many characters a tick; without it the text shows at once. */
+  revealCharsPerTick?: number;
+}
+
+export const TranscriptionSummaryMarkdown = memo(function TranscriptionSummaryMarkdown({ markdown, revealCharsPerTick }: TranscriptionSummaryMarkdownProps) {
+  const revealing = revealCharsPerTick !== undefined && revealCharsPerTick >= 1;
+  const rehypePlugins = useMemo(() => (revealing ? [rehypeReveal(revealCharsPerTick)] : []), [revealing, revealCharsPerTick]);
   return (
-    <div className="flex flex-col gap-2 text-sm" data-test-id="transcription-summary">
-      <Markdown components={components} skipHtml>
+    <div className={revealing ? 'summary-reveal flex flex-col gap-2 text-sm' : 'flex flex-col gap-2 text-sm'} data-test-id="transcription-summary">
+      <Markdown components={components} remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} skipHtml>
         {markdown}
       </Markdown>
     </div>
   );
 });
+TranscriptionSummaryMarkdown.displayName = 'TranscriptionSummaryMarkdown';

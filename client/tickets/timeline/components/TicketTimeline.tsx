@@ -25,12 +25,20 @@ type EventEntry = { key: string; timeStamp?: string; kind?: string };
 export function CallEventRow({ callRecordKey, ticketKey }: { callRecordKey: string; ticketKey: string }) {
   const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
   const transcription = useExtendedTranscription(record ? callRecordKey : undefined);
+  const ticketOrigin = useAppSelector((state) => getTicketOrigin(state, ticketKey));
   if (!record) return null;
   return (
     <div className="flex flex-col gap-2 py-2" data-test-id={`ticket-call-${callRecordKey}`} data-ticket-key={ticketKey}>
       <CallRecordKindRow callRecordKey={callRecordKey} pageType="tickets" />
       <CallDetailsBlock callRecordKey={callRecordKey} pageType="tickets" />
-      <RecordingAndTranscriptBlock callRecordKey={callRecordKey} extendedTranscription={transcription} hidePersonalContent pageType="tickets" />
+      <RecordingAndTranscriptBlock
+        callRecordKey={callRecordKey}
+        extendedTranscription={transcription}
+        hidePersonalContent
+        pageType="tickets"
+        ticketKey={ticketKey}
+        ticketOrigin={ticketOrigin}
+      />
       <IdentityVerificationRow callRecordKey={callRecordKey} />
     </div>
   );
