@@ -112,6 +112,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
   const held = new WeakMap<WebSocket, { room: string; name: string }>();
   /** The name a socket asked to join with, while its join is looked at. */
   const claimed = new WeakMap<WebSocket, string>();
+  const joining = new WeakSet<WebSocket>();
   const limits: SocketLimits = { ...defaultSocketLimits, ...options.limits };
   const logs: Array<{ name: string | null; message: unknown }> = [];
   let capacity = 50;
@@ -382,12 +383,15 @@ export function createGroupCall(options: GroupCallOptions = {}) {
 
   function handle(socket: WebSocket, frame: Frame) {
     if (frame.id === 'joinRoom') {
-      // One identity per socket.
-      if (joined.has(socket)) {
+      // One identity per socket, and one join at a time.
+      if (joined.has(socket) || joining.has(socket)) {
         send(socket, { id: 'roomNotJoined', room: typeof frame.room === 'string' ? frame.room : '', cause: 'ALREADY_LOGGED_IN' });
         return;
       }
-      void join(socket, frame).catch((error: unknown) => console.warn(`groupcall: join failed: ${(error as Error).message}`));
+      joining.add(socket);
+      void join(socket, frame)
+        .catch((error: unknown) => console.warn(`groupcall: join failed: ${(error as Error).message}`))
+        .finally(() => joining.delete(socket));
       return;
     }
     if (frame.id === 'log') {

@@ -243,6 +243,17 @@ describe('who a socket is', () => {
     await guest.next('roomJoined');
   });
 
+  it('gives a socket one identity: a second join on it is refused, while the first is looked at and after', async () => {
+    const socket = await connect();
+    socket.send({ id: 'joinRoom', room, name: names.erik });
+    socket.send({ id: 'joinRoom', room, name: names.sara });
+    await socket.next('roomJoined');
+    expect(await socket.next('roomNotJoined')).toMatchObject({ cause: 'ALREADY_LOGGED_IN' });
+    socket.send({ id: 'joinRoom', room, name: names.sara });
+    expect(await socket.next('roomNotJoined')).toMatchObject({ cause: 'ALREADY_LOGGED_IN' });
+    expect((await control.rooms())[0].participants).toEqual([names.erik]);
+  });
+
   it('opens rooms only for meetings the local service made, and holds a guest there for a host', async () => {
     const invented = createHash('sha256').update('planning-42').digest('hex');
     const socket = await connect();
