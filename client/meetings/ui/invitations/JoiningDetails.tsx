@@ -17,7 +17,7 @@ import { getMeetingLink } from '../../engine/utils/meetingLinks';
 import { splitPin } from '../../engine/utils/meetingNames';
 import { MeetingAccessSelector, type MeetingAccessValue } from '../joinInfo/MeetingAccessSelector';
 import { MeetingModalDialog } from '../settings/MeetingDialogs';
-import { joiningDetailsText } from './joiningTexts';
+import { dialInCountryName, joiningDetailsText } from './joiningTexts';
 import { RegenerateJoiningInfoButton } from './RegenerateJoiningInfo';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 
@@ -52,6 +52,8 @@ const linkCountry = (): string => new URLSearchParams(globalThis.location?.searc
  */
 export function useDialInCountry(initialNumber: string, { ownOnly = false }: { ownOnly?: boolean } = {}) {
   const dispatch = useAppDispatch();
+  const { i18n } = useAppContext();
+  const language = i18n.language;
   const rows = useAppSelector(selectDialInNumbersByCountry);
   const signedIn = useAppSelector(selectIsSignedIn);
   const ownCountry = useAppSelector((state) => (signedIn ? getContactCountryCode(selectOwnContact(state), selectCustomerByExtensionKey(state, selectOwnExtensionKey(state))).toLowerCase() : ''));
@@ -62,7 +64,13 @@ export function useDialInCountry(initialNumber: string, { ownOnly = false }: { o
   }, [dispatch]);
   const row = rows.get(country);
   const number = row ? internationalForm(row.conferenceNumber) : initialNumber;
-  const options = useMemo(() => [...rows.values()].map((entry) => ({ key: entry.countryCode.toLowerCase(), label: entry.countryNameInEnglish })), [rows]);
+  const options = useMemo(
+    () =>
+      [...rows.values()]
+        .map((entry) => ({ key: entry.countryCode.toLowerCase(), label: dialInCountryName(entry.countryCode, entry.countryNameInEnglish, language) }))
+        .sort((a, b) => a.label.localeCompare(b.label, language)),
+    [rows, language],
+  );
   return { country, setCountry, number, options };
 }
 

@@ -2,6 +2,16 @@
 // invitation paragraphs of calendar events.
 type Translate = (key: string) => string;
 
+/** A dial-in country's name in the user's language; the service's English name where the platform has none. */
+export function dialInCountryName(countryCode: string, englishName: string, language: string | undefined): string {
+  if (!/^[A-Za-z]{2}$/.test(countryCode)) return englishName;
+  try {
+    return new Intl.DisplayNames([language || 'en', 'en'], { type: 'region', fallback: 'none' }).of(countryCode.toUpperCase()) ?? englishName;
+  } catch {
+    return englishName;
+  }
+}
+
 /** Link, dial-in number and PIN on lines of their own; the PIN as typed, without the blank the screen shows. */
 export function joiningDetailsText(t: Translate, { link, number, pin, shouldShowVideo = true }: { link: string | null; number: string; pin: string | null; shouldShowVideo?: boolean }): string {
   const lines: string[] = [];
