@@ -5,8 +5,9 @@
 // fake microphone; Anna mutes the guest, turns their camera off and removes
 // them, and each shows on the guest's page. A locked room lets no colleague
 // nor guest in.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { openInAppStorageKey } from '../../client/meetings/engine/meeting/meetingEnums';
 import { createMeetingControlClient } from '../../devservice/meetings/meetingControlClient';
 import english from '../../dist/locales/en.json';
 import swedish from '../../dist/locales/sv.json';
@@ -37,6 +38,9 @@ const keepPeers = () => {
   } as typeof RTCPeerConnection;
 };
 
+/** Each browser said before that meeting links stay in the browser, so no lobby asks to open the app. */
+const stayInBrowser = (context: BrowserContext) => context.addInitScript((key) => localStorage.setItem(key, 'false'), openInAppStorageKey);
+
 /** The loudest inbound audio the page receives now, with its packet count. */
 const inboundAudio = (page: Page) =>
   page.evaluate(async () => {
@@ -54,6 +58,7 @@ const inboundAudio = (page: Page) =>
 async function openGuestPage(context: BrowserContext): Promise<Page> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
   await context.addInitScript(keepPeers);
+  await stayInBrowser(context);
   const page = await context.newPage();
   await page.setViewportSize({ width: 1280, height: 860 });
   await page.goto(`${clientUrl()}/video?room=${encodeURIComponent(room)}`, { waitUntil: 'domcontentloaded' });
@@ -69,13 +74,28 @@ async function turnOn(page: Page, testId: string, onLabel: string) {
   await expect.poll(() => button.getAttribute('aria-label'), { timeout: 15_000 }).not.toBe(onLabel);
 }
 
+/** Clicks a lobby's join once no dialog holds the page (a dialog makes the rest inert); one left open is closed. */
+async function clickJoin(button: Locator) {
+  await expect
+    .poll(
+      async () => {
+        const held = await button.evaluate((element) => element.closest('[inert]') !== null);
+        if (held) await button.page().keyboard.press('Escape');
+        return held;
+      },
+      { timeout: 30_000, interval: 1_000 },
+    )
+    .toBe(false);
+  await button.click();
+}
+
 async function askToJoin(guest: Page) {
   await guest.locator('[data-test-id="lobby-name"]').fill(guestName, { timeout: 60_000 });
   await turnOn(guest, 'lobby-camera', t['videoconference.controlpanel.turn_camera_on']);
   await turnOn(guest, 'lobby-mic', t['videoconference.controlpanel.turn_mic_on']);
   const ask = guest.locator('[data-test-id="lobby-join"]');
   await expect.poll(() => ask.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
-  await ask.click();
+  await clickJoin(ask);
 }
 
 /** Sets the room's access as its owner does from the joining-info dialog, through the same route. */
@@ -96,12 +116,13 @@ describe('a meeting whose participants hear each other and whose host controls a
   it('carries each fake microphone to the other page, and the host mutes, turns off the camera of and removes the guest', async () => {
     await control.reset();
     await pages.context().addInitScript(keepPeers);
+    await stayInBrowser(pages.context());
     const anna = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
     await anna.goto(`${clientUrl()}/video?room=${encodeURIComponent(room)}`, { waitUntil: 'domcontentloaded' });
     await turnOn(anna, 'lobby-mic', t['videoconference.controlpanel.turn_mic_on']);
     const annaJoin = anna.locator('[data-test-id="lobby-join"]');
     await expect.poll(() => annaJoin.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
-    await annaJoin.click();
+    await clickJoin(annaJoin);
     await anna.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: 45_000 });
 
     const guestContext = await (pages.context().browser() as NonNullable<ReturnType<BrowserContext['browser']>>).newContext();
@@ -151,10 +172,11 @@ describe('a meeting whose participants hear each other and whose host controls a
     await anna.goto(`${clientUrl()}/video?room=${encodeURIComponent(room)}`, { waitUntil: 'domcontentloaded' });
     const annaJoin = anna.locator('[data-test-id="lobby-join"]');
     await expect.poll(() => annaJoin.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
-    await annaJoin.click();
+    await clickJoin(annaJoin);
     await anna.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: 45_000 });
     const browser = pages.context().browser() as NonNullable<ReturnType<BrowserContext['browser']>>;
     const erikContext = await browser.newContext();
+    await stayInBrowser(erikContext);
     const guestContext = await browser.newContext();
     try {
       const erik = await signInOnClientPage(erikContext, { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000, user: { userName: 'erik.lund@lindqvist.example', password: 'erik-Harbour-8830' } });
@@ -163,14 +185,13 @@ describe('a meeting whose participants hear each other and whose host controls a
       await expect.poll(() => erikJoin.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
       // Locked while his lobby still offers to join: the click is refused, by the server or the lobby's fresh look.
       await setAccess('NO_ONE');
-      await erikJoin.click();
+      await clickJoin(erikJoin);
       await erik.getByText(new RegExp(`${sv['videoconference.waiting_room.denied']}|${sv['videoconference.lobby.no_access']}`)).first().waitFor({ timeout: 30_000 });
       expect(await erik.locator('[data-test-id="meeting-control-bar"]').count()).toBe(0);
 
       const guest = await openGuestPage(guestContext);
       await guest.locator('[data-test-id="lobby-not-available"]').waitFor({ timeout: 60_000 });
       expect((await control.rooms()).flatMap((entry) => [...entry.participants, ...entry.waiting]).filter((name) => !name.endsWith('-Anna Berg'))).toEqual([]);
-      await anna.locator('[data-test-id="meeting-hang-up"]').click();
     } finally {
       await setAccess('ANYONE_WITH_LINK');
       await erikContext.close();
