@@ -19,6 +19,14 @@ export interface SinceDateInputProps {
 
 const parseDay = (text: string): Date | undefined => (text !== '' && isValidFilterDate(text) ? dayjs(text).toDate() : undefined);
 
+/** The calendar's month and weekday names in the user's language, from the platform rather than a bundled locale per language. */
+function calendarFormatters(language: string | undefined) {
+  const locales = [language || 'en', 'en'];
+  const caption = new Intl.DateTimeFormat(locales, { month: 'long', year: 'numeric' });
+  const weekday = new Intl.DateTimeFormat(locales, { weekday: 'short' });
+  return { formatCaption: (month: Date) => caption.format(month), formatWeekdayName: (day: Date) => weekday.format(day) };
+}
+
 export function SinceDateInput({ value, onChange }: SinceDateInputProps) {
   const { i18n } = useAppContext();
   const [text, setText] = useState(value);
@@ -106,6 +114,7 @@ export function SinceDateInput({ value, onChange }: SinceDateInputProps) {
         {open && (
           <>
             <DayPicker
+              formatters={calendarFormatters(i18n.language)}
               mode="single"
               aria-label={i18n.t('tickets.filter.since')}
               weekStartsOn={1}

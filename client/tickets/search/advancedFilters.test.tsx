@@ -6,6 +6,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType } from '../../core/store/actionTypes';
 import en from '../../../dist/locales/en.json';
+import sv from '../../../dist/locales/sv.json';
 import { createTestTranslator } from '../../test/i18n';
 import { signedIn } from '../../test/telephonyState';
 import { testStore } from '../../test/testStore';
@@ -35,10 +36,10 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function renderWith(node: ReactNode) {
+async function renderWith(node: ReactNode, language = 'en', texts: Record<string, string> = en) {
   const store = testStore({ state: signedIn() });
   store.dispatch({ type: ActionType.GET_SET_WEB_CLIENT_FEATURE_FLAGS, featureFlags: [{ feature: 'TICKETS_ADVANCED_SEARCH', enabled: true }] } as never);
-  const i18n = await createTestTranslator('en', en);
+  const i18n = await createTestTranslator(language, texts);
   render(
     <QueryClientProvider client={new QueryClient()}>
       <Provider store={store as never}>
@@ -103,6 +104,15 @@ describe('the date field', () => {
     fireEvent.change(field, { target: { value: '2024-02-29' } });
     expect(onChange).toHaveBeenCalledWith('2024-02-29');
     expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it("names the calendar's month and weekdays in the user's language", async () => {
+    await renderWith(<SinceDateInput value="2024-01-15" onChange={vi.fn()} />, 'sv', sv);
+    fireEvent.focus(byTestId('since-date-field') as HTMLElement);
+    const calendar = byTestId('since-date-calendar') as HTMLElement;
+    expect(calendar.textContent).toContain('januari 2024');
+    const weekdays = [...calendar.querySelectorAll('thead th')].map((cell) => cell.textContent);
+    expect(weekdays[0]).toMatch(/^mån/);
   });
 });
 
