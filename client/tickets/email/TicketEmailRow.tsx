@@ -24,7 +24,7 @@ export const TicketEmailRow = memo(function TicketEmailRow({ ticketKey, messageK
       avatar={<TicketEventAvatar ticketKey={ticketKey} messageKey={messageKey} />}
       label={
         <span className="flex items-center gap-1">
-          {i18n.t('ContactCard.Items.Email')}
+          {i18n.t('ticket.email.label')}
           {incoming && <EmailSenderPopover ticketKey={ticketKey} eventKey={messageKey} />}
         </span>
       }

@@ -3,12 +3,13 @@ import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ClientType } from '../../../core/product/clientType';
+import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
 import type { RootState } from '../../../core/store/store';
 import { kitTranslator, renderKit, type KitStore } from '../../../test/kitRender';
 import { ownKey, signedIn } from '../../../test/telephonyState';
 import { testStore } from '../../../test/testStore';
 import { ModalContext } from '../../../ui/components/modals/modalContext';
-import { canConfirm, recordingSources } from './CreateSoundModal';
+import { canConfirm, recordingSources, voicemailAccessNumber } from './CreateSoundModal';
 
 const calls = vi.hoisted(() => [] as unknown[]);
 vi.mock('../../sounds/createSoundActions', () => ({
@@ -26,7 +27,12 @@ import { CreateSoundModal } from './CreateSoundModal';
 
 let i18n: I18n;
 beforeAll(async () => {
-  i18n = await kitTranslator({ 'Recorder.Title': 'Upload new sound', 'Recorder.call.fixed': 'Call my fixed phone', 'Recorder.call.mobile': 'Call my mobile' });
+  i18n = await kitTranslator({
+    'Recorder.Title': 'Upload new sound',
+    'Recorder.call.fixed': 'Call my fixed phone',
+    'Recorder.call.mobile': 'Call my mobile',
+    'settings.voicemail.sound.helptext': 'Call your voicemail on number {{number}} and press 9.',
+  });
 });
 afterEach(() => {
   cleanup();
@@ -101,5 +107,17 @@ describe('the create-sound dialog', () => {
     expect(calls.length).toBe(sent ? 1 : 0);
     expect(closeModal).not.toHaveBeenCalled();
     expect((document.querySelector('[data-test-id="create-sound-name"]') as HTMLTextAreaElement).value).toBe(name);
+  });
+
+  it('tells how to record a private sound by mobile: through the voicemail access number', () => {
+    const mobile = createAction(ActionType.RESULT_EXTENSION_MOBILE_STATUS, { extensionKey: ownKey, data: { number: '+46701234567', mobileNumberState: 'verified' } }) as Action;
+    const help = () => document.querySelector('[data-test-id="create-sound-voicemail-help"]')?.textContent;
+    for (const isPrivate of [true, false]) {
+      renderKit(<CreateSoundModal extensionKey={ownKey} isPrivate={isPrivate} />, { i18n, store: testStore({ state: signedIn(mobile) }) as unknown as KitStore });
+      expect(help()).toBeUndefined();
+      fireEvent.click(document.querySelector('[data-test-id="create-sound-call-mobile"] input, [data-test-id="create-sound-call-mobile"]')!);
+      expect(help()).toBe(isPrivate ? `Call your voicemail on number ${voicemailAccessNumber(false)} and press 9.` : undefined);
+      cleanup();
+    }
   });
 });

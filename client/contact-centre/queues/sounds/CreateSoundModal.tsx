@@ -1,6 +1,9 @@
 // A new sound of the PBX: an uploaded file, speech generated from a text, or
 // a recording the PBX makes by calling the user's fixed or mobile phone.
 import { useEffect, useRef, useState, type DragEvent } from 'react';
+import { EditionRetailerIds } from '../../../core/api/editionFlags';
+import { selectIsOwnRetailer } from '../../../core/app/selectors';
+import { buildSetting } from '../../../core/config/runtimeConfig';
 import { isTeamsEmbedding } from '../../../core/product/clientType';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField, readFilledText } from '../../../core/utils/recordFields';
@@ -17,6 +20,16 @@ import { TextToSpeechPanel } from './TextToSpeechPanel';
 import { nameProblem, refusalProblem, type FieldProblem } from '../../../core/utils/formRules';
 import { FieldProblemText } from '../../../ui/components/controls/FieldProblemText';
 import { useModals } from '../../../ui/components/modals/useModals';
+
+const buildEnv = import.meta.env as Record<string, unknown>;
+// The number a user calls to reach the own voicemail: one for the customers of
+// the Strandel edition's retailer, one for everyone else.
+const voicemailAccessNumbers = {
+  strandel: buildSetting(buildEnv.VITE_VOICEMAIL_ACCESS_NUMBER_STRANDEL, '+4687001000'),
+  other: buildSetting(buildEnv.VITE_VOICEMAIL_ACCESS_NUMBER, '+46771101010'),
+};
+
+export const voicemailAccessNumber = (strandelCustomer: boolean): string => (strandelCustomer ? voicemailAccessNumbers.strandel : voicemailAccessNumbers.other);
 
 /** The service keeps sound names up to this long. */
 export const soundNameMaxLength = 200;
@@ -108,6 +121,7 @@ export function CreateSoundModal({ extensionKey, isPrivate = false }: CreateSoun
   const { i18n, embedded } = useAppContext();
   const dispatch = useAppDispatch();
   const extension = useAppSelector((state) => (extensionKey ? selectExtension(state, extensionKey) : undefined));
+  const strandelCustomer = useAppSelector((state) => selectIsOwnRetailer(state, EditionRetailerIds.STRANDEL ?? ''));
   const [source, setSource] = useState<SoundSource>('upload');
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
@@ -200,6 +214,11 @@ export function CreateSoundModal({ extensionKey, isPrivate = false }: CreateSoun
             <RadioRow name="selectedType" checked={source === 'call-mobile'} onChange={() => choose('call-mobile')} dataTestId="create-sound-call-mobile">
               {i18n.t('Recorder.call.mobile')}
             </RadioRow>
+          )}
+          {isPrivate && source === 'call-mobile' && recordings.includes('call-mobile') && (
+            <p className="ps-6 text-sm text-gray-600" data-test-id="create-sound-voicemail-help">
+              {i18n.t('settings.voicemail.sound.helptext', { number: voicemailAccessNumber(strandelCustomer) })}
+            </p>
           )}
         </div>
         <div data-test-id="create-sound-refusal">

@@ -48,6 +48,7 @@ import type { SettingsScreenProps } from '../../router/settingsScreens';
 import { useGoToSettings } from '../../shared/useGoToSettings';
 import { getCallMethodOptions, useCallMethodSelection, useCallMethodSetting } from './callMethodSetting';
 import { useUserRights } from './userRights';
+import { getAppDownloadLinks } from '../../../core/branding/environmentUtils';
 
 const pathOf = (name: RouteName, extensionKey: string) => buildRoutePath(routes[name], { extensionKey });
 
@@ -108,8 +109,22 @@ export function HandoverToDesktopToggle() {
   const possible = useAppSelector(isCompanionModeClient);
   const on = useAppSelector(selectHandoverToDesktop);
   if (!possible) return null;
+  const website = getAppDownloadLinks()?.website;
+  const information = (
+    <>
+      {i18n.t('settings.companion.handover.hint')}
+      {website && (
+        <>
+          {' '}
+          <a href={website} target="_blank" rel="noopener noreferrer" className="text-blue-600 underline" data-test-id="handover-download-link">
+            {i18n.t('settings.companion.handover.download')}
+          </a>
+        </>
+      )}
+    </>
+  );
   return (
-    <SettingRow noHover dataTestId="handover-to-desktop" label={i18n.t('settings.companion.handover')} information={i18n.t('settings.companion.handover.hint')}>
+    <SettingRow noHover dataTestId="handover-to-desktop" label={i18n.t('settings.companion.handover')} information={information}>
       <LoadingSwitch value={on} text={i18n.t('settings.companion.handover')} onChange={(next) => dispatch(setHandoverToDesktop(next))} />
     </SettingRow>
   );

@@ -129,6 +129,8 @@ describe('the recording pages', () => {
 
     await renderAt(`/settings/${erik.extension.key}/call-recording-and-monitoring`, { user: erik });
     await waitFor(() => expect(row('recording-monitoring')?.textContent).toContain('This account does not have the call recording feature'));
+    // Blocked, the row still says what the setting is.
+    expect(row('recording-monitoring')!.querySelector('[data-test-id="link-row-blocked"]')!.textContent).toContain('Not active');
     expect(row('recording-personal')).toBeNull();
     expect(row('recording-business')!.querySelector('a')).not.toBeNull();
   });

@@ -68,7 +68,10 @@ function LinkRowBody({
       <div className={cn('cursor-not-allowed text-gray-500', className)} data-test-id="link-row-blocked">
         <div className={row}>
           {start}
-          <Icon iconKey="lock" size="small" />
+          <span className="flex shrink-0 items-center gap-2">
+            {description}
+            <Icon iconKey="lock" size="small" />
+          </span>
         </div>
         {blockedInformation && <div className="px-2 pb-2 text-xs text-gray-500">{blockedInformation}</div>}
       </div>
