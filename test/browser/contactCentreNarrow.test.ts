@@ -2,14 +2,18 @@
 // to the overview, a queue, an IVR, a live chat and a voicemail box, each page
 // with a Back that returns to the list. In the dark theme the text on the
 // overview's chips, the queue page's tabs and the work-hours events keeps a
-// contrast of at least 4.5 : 1, measured from the computed styles.
+// contrast of at least 4.5 : 1, measured from the computed styles. The
+// incoming queue calls widget keeps each caller and queue readable at 1280
+// and 400 px.
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
-import { signInOnClientPage } from './clientWindow';
+import { anna, signInOnClientPage } from './clientWindow';
 
-const control = createControlClient(inject('devserviceUrl'));
+const devserviceUrl = inject('devserviceUrl');
+const control = createControlClient(devserviceUrl);
+const asAnna = { Authorization: `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}`, 'Content-Type': 'application/json' };
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
 const pathIs = (page: Page, pattern: RegExp) => page.waitForURL((url) => pattern.test(url.pathname), { timeout: 30_000 });
 
@@ -140,5 +144,73 @@ describe('the contact centre in a narrow window', () => {
     const events = await contrastOf(page, '[data-test-id="week-calendar"] .rbc-event *, [data-test-id="week-calendar"] button, [data-test-id="week-calendar"] .rbc-header');
     expect(events.length).toBeGreaterThan(0);
     expect(tooFaint(events)).toEqual([]);
+  });
+
+  describe('the incoming queue calls widget', () => {
+    let favouriteKey: string | undefined;
+    // Later files find Anna without the favourite queue.
+    afterAll(async () => {
+      if (favouriteKey) await fetch(`${devserviceUrl}/api/internal/v2/favorites/${favouriteKey}`, { method: 'DELETE', headers: { Authorization: asAnna.Authorization } });
+    });
+
+    it('shows each caller and queue at 1280 and at 400 px, and + N more shows the rest', async () => {
+      const favourite = await fetch(`${devserviceUrl}/api/internal/v2/favorites`, { method: 'POST', headers: asAnna, body: JSON.stringify({ type: 'queue', queue: { key: 'queue-1' } }) });
+      expect(favourite.status).toBe(201);
+      favouriteKey = ((await favourite.json()) as { key: string }).key;
+      const page = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 800 } });
+      await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
+      await byTestId(page, 'nav-tab-extensions').click({ timeout: 30_000 });
+      await byTestId(page, 'central-switch-overview').waitFor({ timeout: 30_000 });
+      if ((await byTestId(page, 'widget-favoritePBXIncomingCalls').count()) === 0) {
+        await byTestId(page, 'overview-choose-widgets').click();
+        const chooser = page.getByRole('dialog');
+        await chooser.locator('[data-test-id="sortable-row"][data-key="favoritePBXIncomingCalls"] input[type="checkbox"]').check({ timeout: 10_000 });
+        await chooser.locator('[data-test-id="modal-submit-button"]').click();
+      }
+      const widget = byTestId(page, 'widget-favoritePBXIncomingCalls');
+      await widget.waitFor({ timeout: 10_000 });
+      for (let caller = 1; caller <= 6; caller += 1) {
+        await control.pushQuorlFrame({
+          Event: 'QueueJoin',
+          Queue: 'queue_1',
+          QueueID: String(7400 + caller),
+          OriginalCallerID: `+4670123${String(4400 + caller)}`,
+          Position: String(caller),
+          Jointime: String(Math.floor(Date.now() / 1000) - 60 + caller),
+          MurrionSessionId: String(88400 + caller),
+        });
+      }
+      const rows = widget.locator('[data-test-id^="waiting-queue-item-"]');
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(4);
+      // The caller's number and the queue's name each keep room to be read.
+      const widths = () =>
+        rows.evaluateAll((items) =>
+          items.map((item) => {
+            const caller = item.querySelector('[data-test-id="waiting-item-caller"]');
+            const queue = caller?.nextElementSibling;
+            return [caller?.getBoundingClientRect().width ?? 0, queue?.getBoundingClientRect().width ?? 0, queue?.textContent ?? ''];
+          }),
+        );
+      for (const [caller, queue, name] of await widths()) {
+        expect(caller).toBeGreaterThan(60);
+        expect(queue).toBeGreaterThan(30);
+        expect(name).toBe('Support');
+      }
+      await widget.locator('[data-test-id="widget-more"]').click();
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(6);
+
+      // One column opens the overview on its own page.
+      await page.setViewportSize({ width: 400, height: 800 });
+      await page.evaluate(() => {
+        history.pushState({}, '', '/extensions/overview');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await widget.waitFor({ timeout: 30_000 });
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(4);
+      for (const [caller, queue] of await widths()) {
+        expect(caller).toBeGreaterThan(60);
+        expect(queue).toBeGreaterThan(30);
+      }
+    });
   });
 });
