@@ -328,7 +328,7 @@ export function callRecordRoutes(app: FastifyInstance, context: DevserviceContex
 }
 
 /** Adds a finished call of the local PBX to the extension's history, under a key of its own; answers the key. */
-export function addPbxCallRecord(context: DevserviceContext, extensionKey: string, record: Omit<CallRecord, 'key'>): string {
+export function addPbxCallRecord(context: DevserviceContext, extensionKey: string, record: Record<string, unknown> & { connected: string }): string {
   const state = stateOf(context);
   const key = `call-${extensionKey.replace(/\D/g, '')}8${String(state.nextLive++).padStart(6, '0')}`;
   state.live.set(key, { ...record, key, extensionKey });
