@@ -14,7 +14,7 @@ import { scaledTimeout } from './test/harness/timeouts';
 const parallelBrowserFiles = [
   'aboutPage', 'aiCoworkerHistory', 'chromiumHost', 'colleagueList', 'colleagueListSignedIn', 'dialpadKeys', 'geoLocation',
   'mediaEngine', 'microphonePermission', 'navigationGuard', 'notifierViewer', 'npmStart', 'pageServer', 'settingsSection',
-  'shellBridgeFrames', 'shellExternalSignIn', 'shellReload', 'shellSignIn', 'trayIconDocument',
+  'serviceRestart', 'shellBridgeFrames', 'shellExternalSignIn', 'shellReload', 'shellSignIn', 'trayIconDocument',
 ].map((name) => `test/browser/${name}.test.ts`);
 
 // npm test runs the shared-service files in shards, one Vitest process each

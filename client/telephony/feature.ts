@@ -26,7 +26,7 @@ import {
   send as quorlSend,
 } from './quorl/connection/quorlSocket';
 import { selectVisibleSessions } from './sip/phone/selectors';
-import { initSoftphone, stopUserAgent } from './sip/phone/softphoneStart';
+import { initSoftphone, recoverSoftphone, stopUserAgent } from './sip/phone/softphoneStart';
 
 type PhoneState = Parameters<typeof selectVisibleSessions>[0];
 type CanvasState = Parameters<typeof selectIsCallCanvasVisible>[0];
@@ -41,6 +41,7 @@ export const telephonyFeature = defineFeature({
     },
     initSoftphone,
     stopUserAgent,
+    recoverSoftphone: () => recoverSoftphone(),
     fetchExtensions: (includes) => fetchExtensions(includes),
     loadCompanionSwitches: () => loadCompanionSwitches(),
     ...bootSteps,

@@ -167,6 +167,34 @@ describe('connectQuorl', () => {
     expect(sockets).toHaveLength(10);
   });
 
+  it.each([
+    { away: 'does not answer', status: 0, kind: 'server' as const, waits: [2000, 4000, 8000, 8000, 8000, 8000] },
+    { away: 'fails with a 503', status: 503, kind: 'server' as const, waits: [2000, 4000, 8000, 8000, 8000, 8000] },
+    { away: 'refuses with a 403', status: 403, kind: 'client' as const, waits: [2000, 4000, 8000, 16000, 32000, 64000] },
+  ])('while the service $away, the operator-server fetches back off as $waits, and the socket dials the port the next answer names', async ({ status, kind, waits }) => {
+    vi.mocked(Math.random).mockReturnValue(0.999);
+    answer.mockRejectedValue(new RestError({ method: 'GET', path: '/v2/operator-servers' }, status, kind));
+    dispatch(connectQuorl());
+    await flush();
+    const seen: number[] = [];
+    for (const _wait of waits) {
+      const before = answer.mock.calls.length;
+      let waited = 0;
+      while (answer.mock.calls.length === before) {
+        await vi.advanceTimersByTimeAsync(1000);
+        waited += 1000;
+      }
+      seen.push(waited);
+    }
+    expect(seen).toEqual(waits);
+
+    // Back, on another port: the next fetch names it and the socket dials it.
+    answer.mockReset();
+    answer.mockResolvedValue([{ host: 'quorl.example', webSocketPort: 9443, weight: 1 }]);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sockets.at(-1)?.options.url).toBe('wss://quorl.example:9443');
+  });
+
   it('ignores the answer of an attempt that was replaced', async () => {
     let answerServers: (value: unknown) => void = () => {};
     answer.mockReturnValueOnce(new Promise((resolve) => (answerServers = resolve)));

@@ -34,6 +34,8 @@ export function refetchLiveData() {
     dispatch(createAction(ActionType.CLEAR_QUORL_QUEUE_CALLS, {}));
     dispatch(createAction(ActionType.CLEAR_EXTENSIONS_ACTIVE_CALLS));
     dispatch(services.fetchExtensions('live'));
+    // The service answered again, so the softphone need not wait out its own socket back-off.
+    if (services.recoverSoftphone) dispatch(services.recoverSoftphone());
     const threads = featureFlagSelectors.selectThreads(getState());
     if (services.fetchChatSessions) {
       Promise.resolve(dispatch(services.fetchChatSessions(threads ? ['contact', 'threads'] : ['contact']))).catch(() =>

@@ -26,6 +26,8 @@ export interface SessionServices {
   initSoftphone: () => Action | AppThunk<unknown>;
   /** Telephony: stops the SIP user agent. */
   stopUserAgent: () => Action | AppThunk<unknown>;
+  /** Telephony: after the service came back, rebuilds a user agent that lost its proxy. */
+  recoverSoftphone?: () => Action | AppThunk<unknown>;
   /** Directory: colleagues' extensions with the given includes ("contact", "live"). */
   fetchExtensions: (includes: string) => Action | AppThunk<unknown>;
   /** Settings: invalidates an integration access token; settles either way. */

@@ -5,7 +5,7 @@ import { pageStore } from '../../test/testStore';
 import { holdSessions, placeCall, sendDtmf, hangupCall, cleanNumber } from './callControl/actions';
 import { sipApi } from './sipApi';
 import { createFakeSipStack, type FakeSession } from './testing/fakeSipStack';
-import { createUserAgent, initSoftphone, reconnectUserAgent, setRegisterSoftphone, unregisterAndWait } from './userAgent/actions';
+import { createUserAgent, initSoftphone, reconnectUserAgent, recoverSoftphone, setRegisterSoftphone, unregisterAndWait } from './userAgent/actions';
 import { engine, resetSoftphoneEngine } from './userAgent/engine';
 import { maskSipDebugLine, reconnectionDelayMs, toSipProxyList } from './userAgent/functions';
 import { filterSdp } from './sessions/sessionHandlers';
@@ -185,6 +185,50 @@ describe('the user agent', () => {
     // Once connected, it registers at once.
     store.dispatch(setRegisterSoftphone(true));
     expect(agent.registerCalls).toBe(registers + 1);
+  });
+
+  it('while the service is away every disconnect asks for the proxies again, and the first list without ours rebuilds the agent on the new one', async () => {
+    const store = startStore();
+    await store.dispatch(initSoftphone());
+    const agent = fake.latest();
+    agent.emit('connected', {});
+    const servers = vi.mocked(sipApi.getSipServers);
+    servers.mockRejectedValue(new Error('service away'));
+    const disconnect = async () => {
+      agent.emit('disconnected', { error: true, socketUrl: 'wss://sip1.test:443' });
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    await disconnect();
+    await disconnect();
+    expect(servers).toHaveBeenCalledTimes(3);
+    expect(fake.agents).toHaveLength(1);
+
+    servers.mockResolvedValue([{ target: 'sip1.test', port: 9443, priority: 10 }]);
+    await disconnect();
+    expect(agent.stopped).toBe(true);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(fake.agents).toHaveLength(2);
+    expect(fake.latest().settings.proxies).toEqual([{ socketUrl: 'wss://sip1.test:9443', weight: 65525 }]);
+    // An answered list holds the window again.
+    await disconnect();
+    expect(servers).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    { state: 'lost its socket', connected: false, withCall: false, rebuilt: true },
+    { state: 'is connected', connected: true, withCall: false, rebuilt: false },
+    { state: 'lost its socket in a call', connected: false, withCall: true, rebuilt: false },
+  ])('after the service came back, an agent that $state is rebuilt at once: $rebuilt', async ({ connected, withCall, rebuilt }) => {
+    const store = startStore();
+    await store.dispatch(initSoftphone());
+    const agent = fake.latest();
+    if (connected) agent.emit('connected', {});
+    if (withCall) agent.incoming({ 'Call-ID': 'c1' });
+    vi.mocked(sipApi.getSipServers).mockResolvedValue([{ target: 'sip1.test', port: 9443, priority: 10 }]);
+    await store.dispatch(recoverSoftphone());
+    expect(agent.stopped).toBe(rebuilt);
+    expect(fake.agents).toHaveLength(rebuilt ? 2 : 1);
+    if (rebuilt) expect(fake.latest().settings.proxies).toEqual([{ socketUrl: 'wss://sip1.test:9443', weight: 65525 }]);
   });
 
   it('unregisterAndWait resolves at once when nothing is registered', async () => {

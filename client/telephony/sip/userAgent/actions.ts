@@ -46,23 +46,58 @@ function sipAccount(state: RootState) {
   return { username, password, server: sipInfo?.get('server') || undefined };
 }
 
-export function fetchSipProxies(): Promise<void> {
+/** Resolves true once the service named its proxies, false when the fetch failed (the list stays). */
+export function fetchSipProxies(): Promise<boolean> {
   return sipApi.getSipServers().then(
     (records) => {
       engine.sipProxyList = toSipProxyList(records);
       engine.proxiesFromService = engine.sipProxyList.length > 0;
+      return true;
     },
-    (error: unknown) => logPhone('Fetching SIP proxies failed, keeping the previous list: ', error),
+    (error: unknown) => {
+      logPhone('Fetching SIP proxies failed, keeping the previous list: ', error);
+      return false;
+    },
   );
 }
 
-/** At most one fetch per 120 s; a call inside the window shares the last one. */
-export function refetchSipProxiesThrottled(now: () => number = Date.now): Promise<void> {
+/**
+ * At most one answered fetch per 120 s; a call inside the window shares the
+ * last one. A failed fetch holds no window: while the service is away the
+ * next disconnect asks again, so its new list is read as soon as it answers.
+ */
+export function refetchSipProxiesThrottled(now: () => number = Date.now): Promise<boolean> {
   const last = engine.lastProxyFetch;
   if (last && now() - last.at < PROXY_REFETCH_WINDOW_MS) return last.promise;
-  const promise = fetchSipProxies();
-  engine.lastProxyFetch = { at: now(), promise };
-  return promise;
+  const entry = { at: now(), promise: fetchSipProxies() };
+  engine.lastProxyFetch = entry;
+  void entry.promise.then((answered) => {
+    if (!answered && engine.lastProxyFetch === entry) engine.lastProxyFetch = null;
+  });
+  return entry.promise;
+}
+
+/**
+ * After the service came back (the Quorl socket reopened): an agent that is
+ * not connected reads the proxies again and is rebuilt at once, rather than
+ * waiting out its socket's back-off (up to 120 s) on an address the service
+ * may no longer name. A connected agent, or one carrying a call, is left alone.
+ */
+export function recoverSoftphone(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const userAgent = selectUserAgent(getState());
+    // No agent yet: the softphone's own start has not run (or named no proxy); nothing to recover.
+    if (!userAgent || userAgent.isConnected() || selectHasSessions(getState())) return;
+    const answered = await fetchSipProxies();
+    if (answered) engine.lastProxyFetch = { at: Date.now(), promise: Promise.resolve(true) };
+    if (!answered || selectHasSessions(getState())) return;
+    const current = selectUserAgent(getState());
+    if (!current || current.isConnected()) return;
+    logPhone('The service is back and the user agent is not connected: rebuilding it on the proxies it names now');
+    engine.userAgentRunning = false;
+    safeStop(current);
+    dispatch(createUserAgent(1));
+  };
 }
 
 export function fetchGuestSipProxies(): Promise<void> {
@@ -243,8 +278,9 @@ function attachUserAgentHandlers(userAgent: SipUserAgent, dispatch: AppDispatch,
     if (engine.userAgentRunning) {
       await refetchSipProxiesThrottled();
       if (event.error && !isProxyListed(userAgent.socketUrl() ?? event.socketUrl, engine.sipProxyList)) {
+        // The service just named its proxies: the first step of the back-off, not the socket's count.
         logPhone('Our proxy is no longer in the list of SIP-proxies. Reconnecting socket.');
-        dispatch(reconnectUserAgent(userAgent, engine.nextAttempt));
+        dispatch(reconnectUserAgent(userAgent, 1));
       }
     }
     stopKeepAlive();

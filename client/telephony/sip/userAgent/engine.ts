@@ -19,7 +19,7 @@ export interface SoftphoneEngine {
   stopPermissionWatch: (() => void) | null;
   /** The next reconnection attempt number of the running agent. */
   nextAttempt: number;
-  lastProxyFetch: { at: number; promise: Promise<void> } | null;
+  lastProxyFetch: { at: number; promise: Promise<boolean> } | null;
   muteRequestCounter: number;
   /** A talking call whose far end sends no audio this long is hung up. */
   farEndSilenceLimitMs: number;
