@@ -18,7 +18,7 @@ import { useRovingMessageFocus } from '../focus/useRovingMessageFocus';
 import { selectMessageByKey } from '../messages/selectors';
 import { InThreadContext } from '../messages/row/InThreadContext';
 import { ChatMessage } from '../messages/row/ChatMessage';
-import { dayGroups, replyCountLabel } from './threadGrouping';
+import { dayGroups, replyCountLabel, threadReplyCount } from './threadGrouping';
 import { selectCurrentThreadSessionKey, selectCurrentThreadMessageKey, selectThreadReplies, selectIsAttachmentImageLoading } from '../chats/selectors';
 
 const swallow = () => undefined;
@@ -69,7 +69,7 @@ export function ThreadPanelLayout({ header, mainChatMessage, messageCount, threa
         {mainChatMessage}
         <div className="relative my-2 flex items-center px-4" data-test-id="thread-reply-count">
           <span className="h-px flex-1 bg-gray-200" />
-          <span className="mx-2 rounded-full border border-gray-200 px-2 text-xs text-gray-600">{replyCountLabel(messageCount)}</span>
+          <span className="mx-2 rounded-full border border-gray-200 px-2 text-xs text-gray-600">{replyCountLabel(messageCount, (key, options) => i18n.t(key, options))}</span>
           <span className="h-px flex-1 bg-gray-200" />
         </div>
         {threadList}
@@ -209,6 +209,7 @@ export function ThreadRepliesPanel({ showCanvas = false, showVideoCanvas = false
   const dispatch = useAppDispatch();
   const { sessionKey, parentKey } = useCurrentThread();
   const parent = useAppSelector((state) => (sessionKey && parentKey ? selectMessageByKey(state, sessionKey, parentKey) : undefined));
+  const loadedReplies = useAppSelector((state) => (sessionKey && parentKey ? ((selectThreadReplies(state, sessionKey, parentKey) as List<unknown> | undefined)?.size ?? 0) : 0));
   const handle = useRef<ThreadListHandle | null>(null);
   const register = useCallback((next: ThreadListHandle) => {
     handle.current = next;
@@ -232,7 +233,7 @@ export function ThreadRepliesPanel({ showCanvas = false, showVideoCanvas = false
 
   if (!sessionKey || !parentKey) return <div data-test-id="thread-replies-closed" />;
   const header = readText(parent, 'message') || i18n.t('ThreadMessages.DefaultTitle');
-  const count = parent ? (readField(parent, 'threadSummary', 'messageCount') as number | undefined) : undefined;
+  const count = threadReplyCount(parent ? readField(parent, 'threadSummary', 'messageCount') : undefined, loadedReplies);
   return (
     <ThreadPanelLayout
       key={`${sessionKey}-${parentKey}`}

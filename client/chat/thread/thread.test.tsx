@@ -10,7 +10,7 @@ import { kitStore } from '../../test/kitRender';
 import { createTestTranslator } from '../../test/i18n';
 import { installAppHooks } from '../../test/appHooks';
 import { AppContext } from '../../ui/components/appContext';
-import { dayGroups, groupRows, replyCountLabel } from './threadGrouping';
+import { dayGroups, groupRows, replyCountLabel, threadReplyCount } from './threadGrouping';
 import { ThreadRepliesPanel } from './ThreadRepliesPanel';
 
 afterEach(cleanup);
@@ -45,12 +45,22 @@ describe('thread grouping', () => {
   });
 
   it.each([
-    [undefined, 'No Replies'],
-    [0, 'No Replies'],
-    [1, '1 Replies'],
-    [12, '12 Replies'],
-  ])('the divider for %s replies reads %s', (count, label) => {
-    expect(replyCountLabel(count)).toBe(label);
+    [undefined, 'No replies'],
+    [0, 'No replies'],
+    [1, '1 reply'],
+    [12, '12 replies'],
+  ])('the divider for %s replies reads %s', async (count, label) => {
+    const i18n = await createTestTranslator('en', en as Record<string, string>);
+    expect(replyCountLabel(count, (key, options) => i18n.t(key, options))).toBe(label);
+  });
+
+  it.each([
+    ['a summary not yet counting a reply just sent', 0, 1, 1],
+    ['a summary behind two replies', 1, 2, 2],
+    ['a summary of replies not all loaded', 30, 10, 30],
+    ['no summary', undefined, 0, 0],
+  ])('counts %s', (_case, summary, loaded, expected) => {
+    expect(threadReplyCount(summary, loaded)).toBe(expected);
   });
 });
 
@@ -81,7 +91,7 @@ describe('ThreadRepliesPanel', () => {
     const setShowVideoCanvas = vi.fn();
     const { store } = await show({ setShowDialpad, showDialpad: false }, { setShowVideoCanvas });
     expect(screen.getByRole('heading', { name: en['ThreadMessages.DefaultTitle'] })).toBeTruthy();
-    expect(screen.getByText('No Replies')).toBeTruthy();
+    expect(screen.getByText(en['ThreadMessages.no_replies'])).toBeTruthy();
     expect(screen.getByRole('feed', { name: en['ThreadMessages.DefaultTitle'] })).toBeTruthy();
     expect(setShowDialpad).toHaveBeenCalledWith(false);
     expect(setShowVideoCanvas).toHaveBeenCalledWith(false);

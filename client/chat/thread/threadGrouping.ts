@@ -53,6 +53,11 @@ export function dayGroups(replies: readonly unknown[]): DayGroup[] {
 }
 
 /** The divider's label reads the same in every language: the count, or "No", then " Replies". */
-export function replyCountLabel(count: number | null | undefined): string {
-  return `${count ? count : 'No'} Replies`;
+export function replyCountLabel(count: number | null | undefined, t: (key: string, options?: Record<string, unknown>) => string): string {
+  return count ? t('ThreadMessages.reply_count', { count }) : t('ThreadMessages.no_replies');
+}
+
+/** The thread's size: the parent's summary, unless more replies are already here (a reply just sent or pushed). */
+export function threadReplyCount(summaryCount: unknown, loadedReplies: number): number {
+  return Math.max(typeof summaryCount === 'number' && Number.isFinite(summaryCount) ? summaryCount : 0, loadedReplies);
 }
