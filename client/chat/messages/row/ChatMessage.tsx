@@ -116,7 +116,7 @@ function ChatMessageRow({
               <div
                 id={bodyId}
                 dir="auto"
-                className={cn('min-w-0 flex-1 whitespace-pre-wrap break-all', messageLineClamp !== undefined && 'overflow-hidden')}
+                className={cn('min-w-0 flex-1 whitespace-pre-wrap break-words', messageLineClamp !== undefined && 'overflow-hidden')}
                 style={messageLineClamp !== undefined ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: messageLineClamp } : undefined}
               >
                 <MessageText message={message} sessionKey={sessionKey} videoDark={videoDark} />
