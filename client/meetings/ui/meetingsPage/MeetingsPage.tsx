@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import { PageLayout } from '../../../ui/components/layout/PageLayout';
 import { Icon } from '../../../ui/icons/Icon';
+import { JoinByCode } from './JoinByCode';
 import { NewMeetingMenu } from './NewMeetingMenu';
 import { TodayMeetings } from './TodayMeetings';
 import { selectOwnCapabilities } from '../../../core/app/selectors';
@@ -46,6 +47,7 @@ export function MeetingsPage() {
           {canVideo && <NewMeetingMenu />}
           {personalRoomKey && <PersonalRoomButton conferenceKey={personalRoomKey} />}
         </div>
+        <JoinByCode />
         <TodayMeetings />
       </div>
     </PageLayout>

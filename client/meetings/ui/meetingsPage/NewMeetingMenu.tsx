@@ -2,7 +2,9 @@
 // reads "Creating meeting..." meanwhile.
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import { useNavigate } from 'react-router';
+import type { RootState } from '../../../core/store/store';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { selectOwnContact, selectOwnCountryCode, selectOwnExtensionKey } from '../../../core/app/selectors';
 import { isDesktopApp } from '../../../core/desktop/shellTransport';
@@ -17,6 +19,7 @@ import { Icon } from '../../../ui/icons/Icon';
 import { calendarLinks } from '../invitations/calendarLinks';
 import { meetingInvitationText } from '../invitations/joiningTexts';
 import { instantMeetingSteps, type InstantMeetingSteps } from './instantMeeting';
+import { selectLobbyMeetingCode } from '../../engine/meeting/selectors';
 
 export const meetingsPagePath = '/messages/meetings';
 
@@ -69,6 +72,7 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
   const busy = useRef(false);
   const mounted = useMounted();
   const { openModal } = useModals();
+  const store = useStore<RootState>();
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
   const countryCode = useAppSelector(selectOwnCountryCode);
   const [microsoftConnected, setMicrosoftConnected] = useState(false);
@@ -99,12 +103,16 @@ export function NewMeetingMenu({ steps = instantMeetingSteps }: { steps?: Instan
     busy.current = true;
     setCreating(true);
     try {
-      const key = await steps.createRoom(dispatch, roomName((text, options) => i18n.t(text, options), new Date()), ownChatUserKey);
+      const name = roomName((text, options) => i18n.t(text, options), new Date());
+      const key = await steps.createRoom(dispatch, name, ownChatUserKey);
       await steps.prepare(dispatch, key);
       const allowed = await steps.hasPermissions();
       if (!mounted.current) return;
       if (allowed && ownName) void steps.join(dispatch, ownName, key);
       navigate(buildRoutePath(routes['messages.id.lobby'], { id: key }), { state: { from: meetingsPagePath } });
+      // The joining details to hand out, over the lobby the meeting runs from.
+      const meetingCode = selectLobbyMeetingCode(store.getState());
+      if (meetingCode) openModal?.('instantMeeting', { name, meetingCode });
     } catch (error) {
       console.warn('Instant meeting failed: ', error);
       if (mounted.current) dispatch(showSnackbar({ i18nextMessage: 'meetings.instant_meeting.error' }));
