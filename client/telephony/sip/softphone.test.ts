@@ -8,7 +8,8 @@ import { createFakeSipStack, type FakeSession } from './testing/fakeSipStack';
 import { createUserAgent, initSoftphone, reconnectUserAgent, recoverSoftphone, setRegisterSoftphone, unregisterAndWait } from './userAgent/actions';
 import { engine, resetSoftphoneEngine } from './userAgent/engine';
 import { maskSipDebugLine, reconnectionDelayMs, toSipProxyList } from './userAgent/functions';
-import { filterSdp } from './sessions/sessionHandlers';
+import { farEndSilentSnackbarKey, filterSdp } from './sessions/sessionHandlers';
+import { showSnackbar } from '../../core/app/snackbarActions';
 import { RingTonePlayer } from '../media/ringtonePlayer';
 import { ToneGenerator } from '../media/toneGenerator';
 
@@ -243,6 +244,16 @@ describe('incoming sessions', () => {
     store.dispatch(createUserAgent(0));
     return { store, agent: fake.latest() };
   }
+
+  it.each([
+    { shown: 'the far-end-silence notice of the last call', key: farEndSilentSnackbarKey, left: 0 },
+    { shown: 'another notice', key: 'networkerror', left: 1 },
+  ])('the next call takes away $shown: $left left', ({ key, left }) => {
+    const { store, agent } = withAgent();
+    store.dispatch(showSnackbar({ i18nextMessage: 'calling.far_end_silent', hasCloseButton: true, key }));
+    agent.incoming({ 'Call-ID': 'c1' });
+    expect(store.getState().app.get('snackbarList').size).toBe(left);
+  });
 
   it('refuses a second call with 486 before ringing when call waiting is off', () => {
     const { store, agent } = withAgent();

@@ -5,6 +5,8 @@
 import dayjs from 'dayjs';
 import { trackEvent } from '../../../core/analytics/analytics';
 import { notifyNewTicket, notifyTicket } from '../../../core/app/notifications';
+import { selectCurrentSnackbar } from '../../../core/app/selectors';
+import { removeSnackbar } from '../../../core/app/snackbarActions';
 import { logOmnichannel, logPhone, logTicket, logUserPhone } from '../../../core/log/clientLog';
 import { getVideoConferenceWithSip } from '../../../core/preferences/preferences';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
@@ -17,7 +19,7 @@ import { answerCall } from '../callControl/actions';
 import type { SipRequest, UserAgentEvents } from '../sipStack';
 import type { AppThunk } from '../../../core/store/thunk';
 import { decodeHeaderJson, SipHeader } from './inviteHeaders';
-import { attachSessionHandlers } from './sessionHandlers';
+import { attachSessionHandlers, farEndSilentSnackbarKey } from './sessionHandlers';
 
 export const sipTraceViewerUrl = 'https://siptrace.vyro.com/';
 
@@ -46,6 +48,7 @@ const hardBlocks: readonly CallBlockedReason[] = [CallBlockedReason.GEO_LOCATION
 export function onNewRtcSession(event: UserAgentEvents['newRTCSession']): AppThunk {
   return (dispatch, getState) => {
     const { session, request } = event;
+    if (selectCurrentSnackbar(getState())?.get('key') === farEndSilentSnackbarKey) dispatch(removeSnackbar());
     const callId = safeGet(request, SipHeader.CALL_ID) ?? '';
     const from = dayjs().subtract(1, 'day').format('YYYY-MM-DD HH:mm:ss');
     logPhone(`New RTC session\n\n${sipTraceViewerUrl}?${new URLSearchParams({ from, callid: callId }).toString()}`);

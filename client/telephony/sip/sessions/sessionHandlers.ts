@@ -41,6 +41,9 @@ import {
   suspendTonesWhenIdle,
 } from './localTones';
 
+/** The far-end-silence notice belongs to the call it ended; the next call takes it away. */
+export const farEndSilentSnackbarKey = 'far-end-silent';
+
 /** Holds or releases a running meeting around a phone call (the meeting's thunk on the softphone's dispatch). */
 export const holdMeeting = (held: boolean): AppThunk<Promise<void>> => featureHooks().putMeetingOnHold(held);
 
@@ -287,7 +290,7 @@ function onConfirmed(session: SipSession, dispatch: AppDispatch, getState: () =>
     onSilent: (silentMs) => {
       if (session.isEnded()) return;
       logUserPhone(`Call ${callId}: no audio from the far end for ${Math.round(silentMs / 1000)} s, hanging up`);
-      dispatch(showSnackbar({ i18nextMessage: 'calling.far_end_silent', hasCloseButton: true }));
+      dispatch(showSnackbar({ i18nextMessage: 'calling.far_end_silent', hasCloseButton: true, key: farEndSilentSnackbarKey }));
       try {
         session.terminate({ status_code: 408, reason_phrase: 'No audio from the far end' });
       } catch (error) {
