@@ -4,6 +4,7 @@ import type { VyroShell } from '../../../common/vyroShell';
 import {
   browserLogCap,
   clearLog,
+  earlyRowLimit,
   formatLogMessage,
   hasPendingLogs,
   logGeneral,
@@ -69,12 +70,27 @@ describe('a row', () => {
     expect(row.data).toMatch(/^2024-03-05T14:07:09\.120[+-]\d{4} \[GENERAL\] a1\{\n {2}"x": 2\n\}\n$/);
   });
 
-  it('is dropped with an error while no instance id was ever stored', () => {
+  it('written before any instance id, waits quietly (the newest few hundred) and is stored in order under the id once boot sets it', () => {
     localStorage.removeItem('instanceId');
+    localStorage.removeItem('log');
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (let index = 0; index < earlyRowLimit + 5; index += 1) logHome(`GET /session ${index}`);
     logPhone('ringing');
-    expect(error).toHaveBeenCalledExactlyOnceWith("Instance id is not set. Row of type 'PHONE' not added to log.");
+    expect(error).not.toHaveBeenCalled();
     expect(localStorage.getItem('log')).toBeNull();
+
+    setLogInstanceId('5101');
+    logGeneral('booted');
+    const rows = storedRows();
+    const id = localStorage.getItem('instanceId');
+    expect(rows).toHaveLength(earlyRowLimit + 1);
+    expect(new Set(rows.map((row) => row.instanceId))).toEqual(new Set([id]));
+    expect(rows[0].data).toContain('GET /session 6');
+    expect(rows.at(-2)!.data).toContain('[PHONE] ringing');
+    expect(rows.at(-1)!.data).toContain('[GENERAL] booted');
+    // Held once: a later instance does not store them again.
+    setLogInstanceId('5101');
+    expect(storedRows()).toHaveLength(earlyRowLimit + 1);
   });
 
   it('never throws at the writer’s caller', () => {

@@ -130,10 +130,34 @@ function parseStoredLog(text: string): unknown[] | null {
   }
 }
 
-/** The row of one writer call, or null (with an error) while no instance id was ever stored. */
+/** The row of one writer call, or null while no instance id was ever stored (the row then waits for one). */
 function rowOf(category: LogCategory, parts: readonly unknown[]): LogRow | null {
   const taken = takenRow(category, parts);
   return taken && taken();
+}
+
+// Rows written before the session's boot names the log instance (the sign-in
+// page, the session's first requests) belong to that boot: they wait here,
+// the newest few hundred, and are stored under the id once it is set.
+export const earlyRowLimit = 300;
+let earlyRows: ((instanceId: string) => LogRow)[] = [];
+
+function holdEarlyRow(category: LogCategory, parts: readonly unknown[]): void {
+  const data = `${logTimestamp(new Date())} ${formatLogMessage(category, parts)}\n`;
+  earlyRows.push((instanceId) => ({ instanceId, version: appConfig.version, data }));
+  if (earlyRows.length > earlyRowLimit) earlyRows.splice(0, earlyRows.length - earlyRowLimit);
+}
+
+function storeEarlyRows(instanceId: string): void {
+  const held = earlyRows;
+  earlyRows = [];
+  if (held.length === 0) return;
+  flushLogRows();
+  try {
+    storeRows(held.map((row) => row(instanceId)));
+  } catch (error) {
+    console.error(`${held.length} rows not added to log:`, error);
+  }
 }
 
 /** What a row needs from the moment it is taken; its text is made when it is called. */
@@ -141,7 +165,7 @@ function takenRow(category: LogCategory, parts: readonly unknown[]): (() => LogR
   if (appConfig.dev && category !== LogCategory.PHONE) console.log(category, ...parts);
   const instanceId = storage.getItem(PreferenceKey.instanceId);
   if (instanceId === null) {
-    console.error(`Instance id is not set. Row of type '${category}' not added to log.`);
+    holdEarlyRow(category, parts);
     return null;
   }
   const at = new Date();
@@ -245,7 +269,9 @@ export const logPhoneTrace = (...parts: unknown[]): void => writeLogRowSoon(LogC
 
 /** Starts a new log instance for this boot of a signed-in session. */
 export function setLogInstanceId(quorlRouteKey: string): void {
-  storage.setItem(PreferenceKey.instanceId, md5(`${quorlRouteKey}-${logTimestamp()}`));
+  const instanceId = md5(`${quorlRouteKey}-${logTimestamp()}`);
+  storage.setItem(PreferenceKey.instanceId, instanceId);
+  storeEarlyRows(instanceId);
 }
 
 // One `get-log` at a time, so each answer on `get-log-result` meets its own request.
