@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiConfig } from '../../core/api/apiConfig';
+import en from '../../../dist/locales/en.json';
+import { translator } from '../../core/i18n/translator';
 import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { history } from '../../core/store/history';
 import { ActionType, createAction } from '../../core/store/actionTypes';
@@ -90,11 +92,14 @@ describe('pushed chat messages', () => {
   });
 
   it('a post refetches the session and keeps the count; its notice names the post', async () => {
+    const inEnglish = vi.spyOn(translator, 't').mockImplementation(((key: string, values?: Record<string, unknown>) =>
+      ((en as Record<string, string>)[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_whole, name: string) => String(values?.[name] ?? ''))) as never);
     const { push, chats } = await pushedInto();
     const before = chats().getIn(['sessions', 'chatsession-2', 'numberOfUnreadMessages']);
     await push(newMessage({ sessionKey: 'chatsession-2', messageKey: 'chatmessage-9201', message: 'body', title: 'Rota' }, false));
     expect(chats().getIn(['sessions', 'chatsession-2', 'numberOfUnreadMessages'])).toBe(before);
-    expect(shown[0]).toEqual({ title: 'Support team - Anna Berg', body: 'NEW POST: Rota' });
+    expect(shown[0]).toEqual({ title: 'Support team - Anna Berg', body: 'New post: Rota' });
+    inEnglish.mockRestore();
   });
 
   it('a thread reply goes to its thread and never becomes the latest message', async () => {
