@@ -60,7 +60,13 @@ export function useBrowserPages(args: readonly string[] = chromiumArgs, { askOpe
   beforeEach(async () => {
     if (!browser) throw new Error('Chromium did not start');
     current = await browser.newContext();
-    if (!askOpenInApp) await current.addInitScript(() => localStorage.getItem('meetingLobbyOpenInApp') ?? localStorage.setItem('meetingLobbyOpenInApp', 'false'));
+    if (!askOpenInApp) {
+      await current.addInitScript(() => {
+        // A new page's first document (about:blank) has no storage; only the page's own origin needs the answer.
+        if (location.origin === 'null') return;
+        if (localStorage.getItem('meetingLobbyOpenInApp') === null) localStorage.setItem('meetingLobbyOpenInApp', 'false');
+      });
+    }
   });
   afterEach(async () => {
     await current?.close();

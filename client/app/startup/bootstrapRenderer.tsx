@@ -26,14 +26,20 @@ import { applyDocumentLanguage, chooseStartLanguage, loadDateLocales } from './s
 
 export const teamsTabSignInPaths: readonly string[] = Object.freeze(['/entry/auth/teams/popup/start', '/entry/auth/teams/popup/complete']);
 
+// Desktop browsers have the method but no lock: their NotSupportedError is the expected answer, not a fault.
+function warnUnlessUnsupported(error: unknown): void {
+  if ((error as { name?: unknown } | null)?.name === 'NotSupportedError') return;
+  console.warn('Orientation lock failed', error);
+}
+
 function lockPortrait(): void {
   const orientation = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
   if (typeof orientation?.lock !== 'function') return;
   try {
     // Browsers without the lock reject; that is no reason to stop.
-    void orientation.lock('portrait').catch((error: unknown) => console.warn('Orientation lock failed', error));
+    void orientation.lock('portrait').catch(warnUnlessUnsupported);
   } catch (error) {
-    console.warn('Orientation lock failed', error);
+    warnUnlessUnsupported(error);
   }
 }
 

@@ -193,7 +193,9 @@ function guarded(what: string, step: () => void): void {
 function routeCallOutput(state: State, device: MediaDeviceRecord): void {
   const { toneGenerator, outputs } = audioTargets;
   guarded('Routing the tones', () => toneGenerator.setOutputDevice(device.deviceId));
-  guarded('Routing the call audio', () => setOutputDeviceWithIdToElement(device.deviceId, state.phone.get('audioReference')));
+  // Without a call there is no call audio element yet; a new call's element is routed as it is made.
+  const callAudio = state.phone.get('audioReference');
+  if (callAudio) guarded('Routing the call audio', () => setOutputDeviceWithIdToElement(device.deviceId, callAudio));
   guarded('Routing the primary output', () => outputs.getPrimaryOutput()?.setOutputDevice(device.deviceId));
 }
 

@@ -120,7 +120,8 @@ export function MessageActionsToolbar({ message, sessionKey, showReactions, show
     <div
       role="toolbar"
       aria-label={i18n.t('message.input.actions')}
-      {...{ focusgroup: 'inline wrap' }}
+      // Chromium takes the group's behaviour as the first token; without it the attribute is refused with an error per row.
+      {...{ focusgroup: 'toolbar inline wrap' }}
       className={cn(
         'pointer-events-none absolute -top-4 end-2 z-20 flex items-center gap-0.5 rounded-md border p-0.5 opacity-0 shadow-sm',
         'group-focus-within/row:pointer-events-auto group-focus-within/row:opacity-100 group-hover/row:pointer-events-auto group-hover/row:opacity-100',
