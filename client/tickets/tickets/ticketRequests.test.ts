@@ -50,10 +50,14 @@ function signedInAs(user: (typeof company.users)[number]) {
   return { store, dispatch: store.dispatch as (thunk: unknown) => Promise<unknown> };
 }
 
+// A change asks the counts again beside its own request, at a time of its own; ticketCounts.test.ts checks those.
+const countPaths = new Set([`${api}/tickets/badge-count`, `${api}/tickets/open-assigned-count`]);
+
 async function requestsSince(since: number, user: (typeof company.users)[number]) {
   const recorded = await control.recordedRequests({ since });
   return recorded
     .filter((request) => request.headers.authorization === authOf(user) && (request.path.includes('/tickets') || request.path.includes('/ticket-settings')))
+    .filter((request) => !countPaths.has(request.path))
     .map(({ method, path, query, body }) => ({ method, path: path.replace(api, ''), ...(query ? { query } : {}), ...(body !== undefined ? { body } : {}) }));
 }
 
