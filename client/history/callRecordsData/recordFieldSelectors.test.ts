@@ -20,6 +20,7 @@ import {
   selectIsPersonalRecording,
   selectIsQueueCallRecordFinished,
   selectIsTranscribable,
+  selectOwnCallRecordsByPhoneNumber,
   selectQueueOpenCallRecords,
   selectRecordedCallKey,
   selectRecordingDownloadUrl,
@@ -134,6 +135,27 @@ describe('queue and contact lists', () => {
     );
     expect([...select(state, 'contact-9').values()]).toEqual([['call-ended']]);
     expect(select(state, undefined).size).toBe(0);
+  });
+});
+
+describe('the own lists by number', () => {
+  it('give each number its stored records in list order and its cursors', () => {
+    const numberPage = (records: object[], extra: object) =>
+      createAction(ActionType.RESULT_CALL_RECORDS_FETCHED, { scope: { type: 'extension', key: ownKey, phoneNumber: '0701' }, data: { records, ...extra } }) as Action;
+    const state = signedIn(
+      numberPage(
+        [
+          { key: 'call-a', connected: '2026-03-03T09:00:00Z' },
+          { key: 'call-b', connected: '2026-03-03T10:00:00Z' },
+        ],
+        { nextBefore: '2026-03-01T00:00:00Z' },
+      ),
+    );
+    const lists = selectOwnCallRecordsByPhoneNumber(state);
+    expect([...lists.keys()]).toEqual(['0701']);
+    expect(lists.get('0701')!.records.map((record) => record.get('key'))).toEqual(['call-b', 'call-a']);
+    expect(lists.get('0701')).toMatchObject({ nextBefore: '2026-03-01T00:00:00Z', nextSince: null });
+    expect(selectOwnCallRecordsByPhoneNumber(signedIn()).size).toBe(0);
   });
 });
 

@@ -352,3 +352,16 @@ export function makeSelectCallRecordsForContact() {
     },
   );
 }
+
+/** For every number of the own lists: its records in list order and its cursors. */
+export const selectOwnCallRecordsByPhoneNumber = createSelector(
+  [selectCallRecordsUniversal, (state: State) => asMap(selectOwnCallRecordScope(state).get('byPhoneNumber'))],
+  (records, byNumber): Map<string, { records: AnyMap[]; nextBefore: unknown; nextSince: unknown }> => {
+    const result = new Map<string, { records: AnyMap[]; nextBefore: unknown; nextSince: unknown }>();
+    byNumber?.forEach((index, number) => {
+      const map = asMap(index);
+      result.set(number, { records: recordsOfIndex(records, map), nextBefore: map?.get('nextBefore') ?? null, nextSince: map?.get('nextSince') ?? null });
+    });
+    return result;
+  },
+);

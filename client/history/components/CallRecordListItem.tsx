@@ -25,7 +25,15 @@ import { useModals } from '../../ui/components/modals/useModals';
 import { ContextMenu } from '../../ui/components/popups/ContextMenu';
 import { Icon } from '../../ui/icons/Icon';
 import { Slot } from '../../ui/components/Slot';
-import { selectCallRecordByKey, selectCallRecordTicketKey, selectMeetingChatSession, selectMeetingName } from '../callRecordsData/selectors';
+import {
+  selectCallRecordByKey,
+  selectCallRecordConnected,
+  selectCallRecordMeetingCode,
+  selectCallRecordTicketKey,
+  selectCallRecordVoiceMessage,
+  selectMeetingChatSession,
+  selectMeetingName,
+} from '../callRecordsData/selectors';
 import { ChatSessionAvatar } from '../../chat/components/avatars/ChatSessionAvatar';
 import { CallRecordDetailsText } from './CallRecordDetailsText';
 import {
@@ -198,17 +206,19 @@ export const CallRecordListItem = memo(function CallRecordListItem({
   const stored = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
   const meetingName = useAppSelector((state) => selectMeetingName(state, callRecordKey));
   const record = useCtiDecoratedCallRecord(stored);
+  const meetingCode = useAppSelector((state) => selectCallRecordMeetingCode(state, callRecordKey));
+  const connected = useAppSelector((state) => selectCallRecordConnected(state, callRecordKey));
+  const voiceMessage = useAppSelector((state) => selectCallRecordVoiceMessage(state, callRecordKey));
   const [menuOpen, setMenuOpen] = useState(false);
   if (!record) return null;
   const contact = record.get('contact');
-  const meetingCode = getCallRecordMeetingCode(record);
   // A meeting is named by itself (or its chat), never by a contact.
   const fullName = meetingCode ? meetingName || i18n.t('videoconference.meeting') : getCallRecordContactFullName(record);
   const number = record.get('number') as NumberRecord | undefined;
   const missed = isMissedCall(record);
   const time = dayjs(getEventTimeForPage(record, pageType) as string);
-  const hasActions = Boolean(readField(record, 'connected'));
-  const unread = readField(record, 'voiceMessage', 'voiceMessageState') === 'unread';
+  const hasActions = Boolean(connected);
+  const unread = voiceMessage?.get('voiceMessageState') === 'unread';
   return (
     <div
       className={cn(
@@ -244,7 +254,7 @@ export const CallRecordListItem = memo(function CallRecordListItem({
           {meetingCode ? <span>{i18n.t(getCallKindKey(record))}</span> : <ContactSubtitleText contact={contact} contactFullName={fullName} number={number} />}
         </div>
         <CallRecordDetailsText callRecordKey={callRecordKey} queueKeyContext={showQueueName ? undefined : queueKey} compact={compact} pageType={pageType} />
-        {readField(record, 'voiceMessage') !== undefined && (
+        {voiceMessage !== undefined && (
           <div className="relative z-10 mt-1" onClick={stop}>
             <CallRecordAudioRow callRecordKey={callRecordKey} selected={selected} />
           </div>
