@@ -1,7 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import company from '../../devservice/fixture/company.json';
+import en from '../../dist/locales/en.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { apiConfig } from '../core/api/apiConfig';
+import { translator } from '../core/i18n/translator';
 import { utf8ToBase64 } from '../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../core/store/actionTypes';
 import { requestMark } from '../test/requestMark';
@@ -260,6 +262,10 @@ describe('calendar, subscriptions and voice messages', () => {
 
 describe('pushes', () => {
   function stubNotifications() {
+    // The notices take their texts from the locale files: English here.
+    const texts = en as Record<string, string>;
+    const inEnglish = vi.spyOn(translator, 't').mockImplementation(((key: string) => texts[key] ?? key) as never);
+    onTestFinished(() => inEnglish.mockRestore());
     const shown: { title: string; body?: string }[] = [];
     class FakeNotification {
       static permission = 'granted';
@@ -289,7 +295,7 @@ describe('pushes', () => {
     store.dispatch({ type: ActionType.RESULT_CREATE_PRESENCE_NOTIFICATION, extensionKey: annaKey, data: { key: erikKey } } as Action);
     for (const push of convertPushMessage(store.getState, { type: 'reachable', data: { key: erikKey }, silent: false })) dispatch(push);
     expect(has()).toBe(false);
-    expect(shown).toEqual([{ title: 'Erik Lund', body: 'User is now available' }]);
+    expect(shown).toEqual([{ title: 'Erik Lund', body: en['notification.now_available'] }]);
   });
 
   it('refetches the voice messages on a voicemail push and names the caller unless silent', async () => {
@@ -304,7 +310,7 @@ describe('pushes', () => {
     const [request] = await requestsSince(since, `/extensions/${annaKey}/voiceMessages`);
     expect(query(request.query)).toEqual({ includes: 'contact' });
     expect(shown).toHaveLength(1);
-    expect(shown[0]).toMatchObject({ title: 'Voicemail' });
+    expect(shown[0]).toMatchObject({ title: en['call.voicemail'] });
     expect(shown[0].body).toContain('+46701234567');
   });
 });
