@@ -252,7 +252,9 @@ function patchTicketWith(ticketKey: string, body: Record<string, unknown>) {
     guarded(dispatch, ticketKey, ticketApi.patchTicket(ticketKey, body)).then((ticket) => storeChangedTicket(dispatch, ticketKey, ticket));
 }
 
-let countsInFlight: Promise<void> | null = null;
+// One refresh per store at a time; one that hangs longer than this no longer holds the next back.
+const countsRefreshHoldMs = 10_000;
+const countsInFlight = new WeakMap<AppDispatch, { readonly running: Promise<void>; readonly startedAt: number }>();
 
 /**
  * The nav badge and the "Mine" count again, after a change that moves them;
@@ -261,12 +263,13 @@ let countsInFlight: Promise<void> | null = null;
  */
 export function refreshTicketCounts() {
   return (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
-    if (countsInFlight) return countsInFlight;
+    const held = countsInFlight.get(dispatch);
+    if (held && Date.now() - held.startedAt < countsRefreshHoldMs) return held.running;
     const listMounted = getState().tickets.getIn(['componentsMountStatus', 'ticketsList', 'isMounted']) === true;
     const running = Promise.all([settle(dispatch(fetchTicketsBadgeCount())), listMounted ? settle(dispatch(fetchMyOpenTicketsCount)) : undefined]).then(() => {
-      countsInFlight = null;
+      if (countsInFlight.get(dispatch)?.running === running) countsInFlight.delete(dispatch);
     });
-    countsInFlight = running;
+    countsInFlight.set(dispatch, { running, startedAt: Date.now() });
     return running;
   };
 }
