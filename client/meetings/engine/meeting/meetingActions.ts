@@ -5,6 +5,7 @@
 import { trackEvent } from '../../../core/analytics/analytics';
 import { AppEvent } from '../../../core/analytics/analyticsEvents';
 import { showSnackbar } from '../../../core/app/snackbarActions';
+import { isRestError } from '../../../core/api/restCall';
 import { JoinMeetingError } from '../../../core/config/joinMeetingError';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 
@@ -99,6 +100,26 @@ export function registerMeetingParticipantIdentity(meetingCode: string) {
   };
 }
 
+// Chat rooms of meetings the service refused to show this user (not a member):
+// the meeting's data is read again at every member change, and asking for the
+// room each time only earns the same refusal.
+const refusedMeetingChats = new Set<string>();
+
+/** Forgets the refusals: after the meeting, or once the user was made a member. */
+function forgetRefusedMeetingChats(): void {
+  refusedMeetingChats.clear();
+}
+
+async function fetchMeetingChat(dispatch: AppDispatch, sessionKey: string): Promise<void> {
+  if (refusedMeetingChats.has(sessionKey)) return;
+  try {
+    await dispatch(fetchChatSession(sessionKey, 'contact'));
+  } catch (error) {
+    const status = isRestError(error) ? error.status : 0;
+    if (status === 403 || status === 404) refusedMeetingChats.add(sessionKey);
+  }
+}
+
 export function fetchMeetingData(meetingCode: string) {
   return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     try {
@@ -116,7 +137,7 @@ export function fetchMeetingData(meetingCode: string) {
       dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_MEETING_ACCESS, { meetingAccess: (data.get('meetingAccess') as string | undefined) ?? null }));
       dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_MEETING_TYPE, { meetingType: (data.get('meetingType') as string | undefined) ?? null }));
       if (signedIn && chatSessionId !== null && chatSessionId !== '' && !selectHasMeetingChatHistory(getState())) {
-        await dispatch(fetchChatSession(`chatsession-${String(chatSessionId)}`, 'contact')).catch(() => {});
+        await fetchMeetingChat(dispatch, `chatsession-${String(chatSessionId)}`);
       }
       const config = data.get('videoConferenceConfig') as { toJS?: () => Record<string, unknown> } | undefined;
       if (config) dispatch(createAction(ActionType.MEETING_SET_VIDEO_CONFERENCE_CONFIG, { videoConferenceConfig: config.toJS?.() ?? (config as Record<string, unknown>) }));
@@ -208,6 +229,7 @@ export function endMeeting({ clearIdentity = true }: EndMeetingOptions = {}) {
     await dispatch(stopSenderAudioStream()).catch(() => {});
     dispatch(meetingLog('MeetingActions#endMeeting: Resetting state'));
     dispatch(resetMeetingState());
+    forgetRefusedMeetingChats();
     if (clearIdentity) clearReconnectIdentity(meetingCode);
     if (failure) throw failure;
   };
@@ -380,6 +402,7 @@ export function linkChatToConference(meetingCode: string, chatSessionKey: string
     }
     dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_CHAT_SESSION_ID, { chatSessionId: chatSessionKey.replace(/^chatsession-/, '') }));
     dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_CHAT_HISTORY_ACTIVATED, { chatHistoryActivated: true }));
+    forgetRefusedMeetingChats();
     callbacks.onSuccess?.();
   };
 }
