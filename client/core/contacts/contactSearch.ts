@@ -41,6 +41,7 @@ interface Narrowing {
 export interface SearchIndex<T> {
   readonly items: readonly T[];
   readonly options: SearchOptions;
+  readonly keys: readonly SearchKey[];
   readonly fuse: Fuse<T>;
   /** Per record, its key texts lower-cased and joined by NUL; null when the library's own matching differs. */
   readonly haystacks: readonly string[] | null;
@@ -53,15 +54,17 @@ type Item = { readonly key?: unknown };
 // trims or splits at other blanks); a word holding one is left to it alone.
 const extendedSyntax = /["|\\\0\s]/;
 
+function haystackOf(record: unknown): string {
+  const texts: string[] = [];
+  for (const value of Object.values((record as { $?: Record<string, unknown> }).$ ?? {})) {
+    if (Array.isArray(value)) for (const entry of value) texts.push(String((entry as { v: unknown }).v));
+    else if (value && typeof value === 'object') texts.push(String((value as { v: unknown }).v));
+  }
+  return texts.join('\0').toLowerCase();
+}
+
 function haystacksOf(index: FuseIndex<unknown>): string[] {
-  return index.records.map((record) => {
-    const texts: string[] = [];
-    for (const value of Object.values((record as { $?: Record<string, unknown> }).$ ?? {})) {
-      if (Array.isArray(value)) for (const entry of value) texts.push(String((entry as { v: unknown }).v));
-      else if (value && typeof value === 'object') texts.push(String((value as { v: unknown }).v));
-    }
-    return texts.join('\0').toLowerCase();
-  });
+  return index.records.map(haystackOf);
 }
 
 /**
@@ -86,7 +89,79 @@ export function buildSearchIndex<V, T extends Item>(
   const fuse = new Fuse<T>(items, { ...used, includeScore: true, keys: keys as FuseOptionKey<T>[] });
   const ownMatching = used.useExtendedSearch === true && !used.isCaseSensitive && !used.ignoreDiacritics && !used.useTokenSearch;
   const haystacks = ownMatching ? haystacksOf(fuse.getIndex() as FuseIndex<unknown>) : null;
-  return { items, options: used, fuse, haystacks, narrowing: null };
+  return { items, options: used, keys, fuse, haystacks, narrowing: null };
+}
+
+// Above this share of changed records a fresh build is about as quick as patching.
+const patchedShareLimit = 0.125;
+
+/**
+ * The index over `items`, reusing `previous` when it was built with the same
+ * options and keys: records whose item is the same object are kept, changed
+ * ones are re-read in place and new ones at the end are added, so a change of
+ * one contact costs one record, not the whole list. Removed or reordered
+ * items, or many changes, build it anew. The previous index is left as it was,
+ * and the answers are those of a fresh build over `items`.
+ */
+export function updateSearchIndex<T extends Item>(
+  previous: SearchIndex<T> | null | undefined,
+  items: readonly T[],
+  options: SearchOptions | null | undefined,
+  keys: readonly SearchKey[],
+): SearchIndex<T> | undefined {
+  const used = options ?? defaultSearchOptions;
+  const rebuild = () => buildSearchIndex<T, T>(items, null, used, keys);
+  if (!previous || previous.options !== used || !sameKeys(previous.keys, keys) || used.useTokenSearch) return rebuild();
+  const old = previous.items;
+  if (items.length < old.length || items.length === 0) return rebuild();
+  const changed: number[] = [];
+  for (let position = 0; position < old.length; position += 1) {
+    const item = items[position];
+    if (item === old[position]) continue;
+    if (item === null || item === undefined || typeof item !== 'object') return rebuild();
+    changed.push(position);
+  }
+  for (let position = old.length; position < items.length; position += 1) {
+    const item = items[position];
+    if (item === null || item === undefined || typeof item !== 'object') return rebuild();
+  }
+  if (changed.length + items.length - old.length > Math.max(1, items.length * patchedShareLimit)) return rebuild();
+  if (changed.length === 0 && items.length === old.length) return previous;
+
+  const full = previous.fuse.getIndex() as unknown as { keys: unknown[]; records: IndexRecord[] };
+  const fuseOptions = previous.fuse.options as IFuseOptions<T>;
+  // A scratch index over the same keys reads each changed item as a fresh build would.
+  const scratch = Fuse.parseIndex<T>({ keys: full.keys as never, records: [] }, { getFn: fuseOptions.getFn, fieldNormWeight: fuseOptions.fieldNormWeight });
+  const records = full.records.slice();
+  const haystacks = previous.haystacks === null ? null : previous.haystacks.slice();
+  const known = scoringOf.get(previous);
+  const lowered = known ? known.lowered.slice() : [];
+  const read = (position: number) => {
+    const record = (scratch as unknown as { add: (doc: T, at: number) => IndexRecord }).add(items[position], position);
+    records[position] = record;
+    if (haystacks !== null) haystacks[position] = haystackOf(record);
+    lowered[position] = undefined;
+  };
+  for (const position of changed) read(position);
+  for (let position = old.length; position < items.length; position += 1) read(position);
+  const list = items.slice();
+  const fuse = new Fuse<T>(list, fuseOptions, Fuse.parseIndex<T>({ keys: full.keys as never, records: records as never }, { getFn: fuseOptions.getFn, fieldNormWeight: fuseOptions.fieldNormWeight }));
+  const next: SearchIndex<T> = { items: list, options: used, keys, fuse, haystacks, narrowing: null };
+  if (known) scoringOf.set(next, { ...known, lowered });
+  return next;
+}
+
+function keyName(key: SearchKey): string {
+  return typeof key === 'string' ? key : key.name;
+}
+
+function sameKeys(a: readonly SearchKey[], b: readonly SearchKey[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((key, at) => {
+    const other = b[at];
+    return keyName(key) === keyName(other) && (typeof key === 'string' ? undefined : key.weight) === (typeof other === 'string' ? undefined : other.weight);
+  });
 }
 
 // Include matching scored as the library scores it. In extended mode a word
@@ -100,7 +175,29 @@ export function buildSearchIndex<V, T extends Item>(
 type IndexValue = { readonly v: string; readonly i?: number; readonly n: number };
 type IndexRecord = { readonly i: number; readonly $: Readonly<Record<number, IndexValue | readonly IndexValue[] | undefined>> };
 
-type ShownMatch = { indices: [number, number][]; value: string; key: string; refIndex?: number };
+type ShownMatch = { indices: readonly (readonly [number, number])[]; value: string; key: string; refIndex?: number };
+
+// A short query marks the same few ranges in thousands of records; they are
+// shared, frozen, rather than made anew for each (most of a search's time was
+// the collector's).
+const sharedStarts = 256;
+const sharedLengths = 64;
+const sharedRanges: (readonly [number, number])[] = [];
+const sharedOnlyRanges: (readonly (readonly [number, number])[])[] = [];
+
+function rangeOf(first: number, last: number): readonly [number, number] {
+  const length = last - first;
+  if (first >= sharedStarts || length >= sharedLengths) return [first, last];
+  const slot = first * sharedLengths + length;
+  return (sharedRanges[slot] ??= Object.freeze([first, last] as const));
+}
+
+function onlyRangeOf(first: number, last: number): readonly (readonly [number, number])[] {
+  const length = last - first;
+  if (first >= sharedStarts || length >= sharedLengths) return [[first, last]];
+  const slot = first * sharedLengths + length;
+  return (sharedOnlyRanges[slot] ??= Object.freeze([rangeOf(first, last)]));
+}
 
 interface OwnScoring {
   readonly keyIds: readonly string[];
@@ -108,6 +205,8 @@ interface OwnScoring {
   readonly ignoreFieldNorm: boolean;
   readonly includeMatches: boolean;
   readonly sortFn: ((a: { score: number; idx: number }, b: { score: number; idx: number }) => number) | undefined;
+  /** The library's own order (score, then position), which the caller's final sort repeats. */
+  readonly defaultSort: boolean;
   /** Per record and key, the value(s) lower-cased once, filled on first use. */
   readonly lowered: (readonly (string | readonly string[] | undefined)[] | undefined)[];
 }
@@ -127,23 +226,11 @@ function ownScoring<T>(index: SearchIndex<T>): OwnScoring {
     ignoreFieldNorm: options.ignoreFieldNorm === true,
     includeMatches: options.includeMatches === true,
     sortFn: options.shouldSort ? options.sortFn : undefined,
+    defaultSort: (index.options as { sortFn?: unknown }).sortFn === undefined,
     lowered: [],
   };
   scoringOf.set(index, scoring);
   return scoring;
-}
-
-function mergedIndices(indices: [number, number][]): [number, number][] {
-  if (indices.length <= 1) return indices;
-  indices.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
-  const merged = [indices[0]];
-  for (let at = 1; at < indices.length; at += 1) {
-    const last = merged[merged.length - 1];
-    const next = indices[at];
-    if (next[0] <= last[1] + 1) last[1] = Math.max(last[1], next[1]);
-    else merged.push(next);
-  }
-  return merged;
 }
 
 function loweredOf(value: IndexValue | readonly IndexValue[] | undefined): string | readonly string[] | undefined {
@@ -155,24 +242,35 @@ function loweredOf(value: IndexValue | readonly IndexValue[] | undefined): strin
 /** One record's hit as it is gathered: its score so far and its shown matches. */
 interface Gathered {
   score: number;
-  readonly matches: ShownMatch[] | null;
+  /** Whether matches are shown; they are gathered only once a record matches. */
+  readonly shown: boolean;
+  matches: ShownMatch[] | null;
 }
 
 function matchOne(text: string, entry: IndexValue, pattern: string, keyAt: number, arrayIndex: number | undefined, scoring: OwnScoring, into: Gathered): boolean {
   let at = text.indexOf(pattern);
   if (at < 0) return false;
   into.score *= Math.pow(Number.EPSILON, scoring.weights[keyAt] * (scoring.ignoreFieldNorm ? 1 : entry.n));
-  if (into.matches !== null) {
-    let indices: [number, number][] = [];
+  if (into.shown) {
+    // Occurrences come in order and never overlap, so touching ones are joined as they are found.
+    let first = at;
+    let last = at + pattern.length - 1;
+    let indices: (readonly [number, number])[] | null = null;
+    at = text.indexOf(pattern, last + 1);
     while (at > -1) {
-      const end = at + pattern.length;
-      indices.push([at, end - 1]);
-      at = text.indexOf(pattern, end);
+      const end = at + pattern.length - 1;
+      if (at <= last + 1) last = Math.max(last, end);
+      else {
+        (indices ??= []).push(rangeOf(first, last));
+        first = at;
+        last = end;
+      }
+      at = text.indexOf(pattern, end + 1);
     }
-    indices = mergedIndices(indices);
-    const shown: ShownMatch = { indices, value: String(entry.v), key: scoring.keyIds[keyAt] };
+    const shown: ShownMatch = { indices: indices === null ? onlyRangeOf(first, last) : [...indices, rangeOf(first, last)], value: String(entry.v), key: scoring.keyIds[keyAt] };
     if (arrayIndex !== undefined && arrayIndex > -1) shown.refIndex = arrayIndex;
-    into.matches.push(shown);
+    if (into.matches === null) into.matches = [shown];
+    else into.matches.push(shown);
   }
   return true;
 }
@@ -207,10 +305,11 @@ function includeMatches(
  * `every`, each pattern must match some key (its expression of ANDs of ORs);
  * otherwise the one pattern searched over all keys (a plain string query).
  */
-function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: readonly number[], every: boolean): SearchHit<T>[] {
+function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: readonly number[], every: boolean, sortedLater: boolean): SearchHit<T>[] {
   const scoring = ownScoring(index);
   const records = index.fuse.getIndex().records as unknown as readonly IndexRecord[];
-  const found: { idx: number; score: number; matches: ShownMatch[] | null }[] = [];
+  const found: { item: T; refIndex: number; matches?: ShownMatch[]; score: number }[] = [];
+  const gathered: Gathered = { score: 1, shown: scoring.includeMatches, matches: null };
   for (const position of within) {
     const record = records[position];
     if (record === undefined || record.$ === undefined || record.$ === null) continue;
@@ -219,7 +318,8 @@ function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: 
       lowered = scoring.keyIds.map((_id, keyAt) => loweredOf(record.$[keyAt]));
       scoring.lowered[position] = lowered;
     }
-    const gathered: Gathered = { score: 1, matches: scoring.includeMatches ? [] : null };
+    gathered.score = 1;
+    gathered.matches = null;
     let holds = true;
     let any = false;
     for (const pattern of patterns) {
@@ -234,18 +334,23 @@ function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: 
       }
     }
     if (!holds || !any) continue;
-    found.push({ idx: record.i, score: gathered.score, matches: gathered.matches });
+    const idx = record.i;
+    found.push(
+      scoring.includeMatches
+        ? { item: index.items[idx], refIndex: idx, matches: gathered.matches ?? [], score: gathered.score }
+        : { item: index.items[idx], refIndex: idx, score: gathered.score },
+    );
   }
-  if (scoring.sortFn) {
+  // The library's default order is the caller's final one, so sorting here too would only cost.
+  if (scoring.sortFn && !(sortedLater && every && scoring.defaultSort)) {
+    type Found = (typeof found)[number];
     const sortFn = scoring.sortFn;
-    found.sort(every ? sortFn : (a, b) => sortFn(a, b) || a.idx - b.idx);
+    const compare = scoring.defaultSort
+      ? (a: Found, b: Found) => (a.score === b.score ? (a.refIndex < b.refIndex ? -1 : 1) : a.score < b.score ? -1 : 1)
+      : (a: Found, b: Found) => sortFn({ score: a.score, idx: a.refIndex }, { score: b.score, idx: b.refIndex });
+    found.sort(every ? compare : (a, b) => compare(a, b) || a.refIndex - b.refIndex);
   }
-  return found.map(({ idx, score, matches }) => {
-    const hit: { item: T; refIndex: number; matches?: SearchMatch[]; score?: number } = { item: index.items[idx], refIndex: idx };
-    if (matches !== null) hit.matches = matches;
-    hit.score = score;
-    return hit as SearchHit<T>;
-  });
+  return found as SearchHit<T>[];
 }
 
 /** The library's hits, over only the given records when a list is given. */
@@ -291,7 +396,8 @@ function extendedHits<T>(index: SearchIndex<T>, words: string[]): { hits: Search
     for (const position of pool) if (holdsAll(position)) candidates.push(position);
   }
   index.narrowing = { words: lowered, candidates };
-  return { hits: candidates.length === 0 ? [] : ownHits(index, lowered, candidates, true), within: candidates };
+  const sortedLater = index.options.shouldSort !== false;
+  return { hits: candidates.length === 0 ? [] : ownHits(index, lowered, candidates, true, sortedLater), within: candidates };
 }
 
 function keyOfItem(hit: SearchHit<unknown>): unknown {
@@ -339,7 +445,7 @@ export function searchIndex<T extends Item>(index: SearchIndex<T> | null | undef
   }
 
   if (wordCount > 1 && hits.length > 0) {
-    const phrase = byKey(within === null ? runSearch(index, `'"${text}"`, null) : ownHits(index, [text.toLowerCase()], within, false));
+    const phrase = byKey(within === null ? runSearch(index, `'"${text}"`, null) : ownHits(index, [text.toLowerCase()], within, false, false));
     hits = hits.map((hit) => {
       const other = phrase.get(keyOfItem(hit));
       return other ? joined(hit, other, other.score - 1, withMatches) : hit;

@@ -1,6 +1,6 @@
 import Fuse, { type Expression } from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { buildSearchIndex, searchIndex, type SearchHit, type SearchKey, type SearchOptions } from './contactSearch';
+import { buildSearchIndex, searchIndex, updateSearchIndex, type SearchHit, type SearchKey, type SearchOptions } from './contactSearch';
 
 interface Row {
   key: string;
@@ -35,10 +35,10 @@ const keys: SearchKey[] = [{ name: 'name', weight: 3 }, 'companyName', 'email', 
 
 // The search as the library answers it alone: every word an include match in
 // some key, the whole phrase boosted, sorted by score then position.
-function librarySearch(options: SearchOptions, query: string): SearchHit<Row>[] {
-  const fuse = new Fuse(rows, { ...options, includeScore: true, keys: keys as never });
+function librarySearch(options: SearchOptions, query: string, over: readonly Row[] = rows): SearchHit<Row>[] {
+  const fuse = new Fuse(over, { ...options, includeScore: true, keys: keys as never });
   const text = query.trim();
-  if (text === '') return rows.map((item, refIndex) => ({ item, refIndex, score: 0 }));
+  if (text === '') return over.map((item, refIndex) => ({ item, refIndex, score: 0 }));
   const words = text.split(' ').filter(Boolean);
   const ids = fuse.getIndex().keys.map((key) => key.id);
   const expression: Expression = { $and: words.map((word) => ({ $or: ids.map((id) => ({ [id]: `'${word}` })) })) };
@@ -59,7 +59,7 @@ function librarySearch(options: SearchOptions, query: string): SearchHit<Row>[] 
 const queries = [
   'a', 'e', 'ö', 'aa', 'aaa', '07', '070', '+46', '+4640', '4640', 'erik', 'åsa', 'ÖBERG', 'zoë', 'müller', 'sofía',
   'ο', 'οδυσσεας', 'i̇lkay', "o'brien", 'anna-karin lindqvist', 'erik  holm', 'per-olof åberg', 'bageri söder',
-  'lindqvist bygg', 'tag 3', 'aa aa', '@example', 'nobody here', 'x'.repeat(40),
+  'lindqvist bygg', 'tag 3', 'aa aa', '@example', 'nobody here', 'x'.repeat(40), '+4670', '0701', 'e a', 'a e i',
 ];
 
 // Each query typed a keystroke at a time, so that the narrowing from the previous keystroke takes part.
@@ -69,6 +69,10 @@ describe.each([
   ['sorted, with matches', { ignoreLocation: true, shouldSort: true, threshold: 0.3, useExtendedSearch: true, includeMatches: true }],
   ['unsorted, without matches', { ignoreLocation: true, shouldSort: false, threshold: 0.3, useExtendedSearch: true }],
   ['without the field norm', { ignoreLocation: true, shouldSort: true, useExtendedSearch: true, includeMatches: true, ignoreFieldNorm: true }],
+  [
+    'in an order of its own',
+    { ignoreLocation: true, shouldSort: true, useExtendedSearch: true, includeMatches: true, sortFn: (a, b) => b.idx - a.idx } as SearchOptions,
+  ],
 ] as const)('the contact search, %s', (_name, options: SearchOptions) => {
   it('returns for every keystroke the hits of the library alone: same keys, order, scores and matches', () => {
     const index = buildSearchIndex(rows, null, options, keys);
@@ -78,6 +82,57 @@ describe.each([
       expect(ours.map((hit) => hit.item.key), text).toEqual(library.map((hit) => hit.item.key));
       expect(ours, text).toEqual(library);
     }
+  });
+});
+
+// Some contacts edited (one emptied, one renamed into another's words), some added at the end.
+function edited(from: readonly Row[]): Row[] {
+  const next = from.slice();
+  next[0] = { ...from[0], name: 'Zoë Holm', email: '' };
+  next[17] = { ...from[17], companyName: 'Anna-Karin Lindqvist Bygg', tags: ['aa aa'] };
+  next[300] = { ...from[300], name: '', companyName: '', email: '', fixedNumber: '', mobileNumber: '', tags: [] };
+  next.push({ ...from[5], key: 'contact-new-1', name: 'Åsa Müller' }, { ...from[9], key: 'contact-new-2', tags: ['tag 3'] });
+  return next;
+}
+
+describe('an index updated after contacts changed', () => {
+  const options: SearchOptions = { ignoreLocation: true, shouldSort: true, threshold: 0.3, useExtendedSearch: true, includeMatches: true };
+
+  it('answers every keystroke as a fresh build over the new list does, and leaves the previous index as it was', () => {
+    const previous = buildSearchIndex(rows, null, options, keys)!;
+    // Searched first, so that the narrowing and the lower-cased texts it keeps are in play.
+    for (const text of typed) searchIndex(previous, text);
+    const next = edited(rows);
+    const updated = updateSearchIndex(previous, next, options, keys);
+    expect(updated).not.toBe(previous);
+    for (const text of typed) {
+      expect(searchIndex(updated, text), text).toEqual(librarySearch(options, text, next));
+      expect(searchIndex(previous, text), text).toEqual(librarySearch(options, text));
+    }
+  });
+
+  it.each([
+    ['nothing changed', (from: readonly Row[]) => from.slice(), 'same'],
+    ['contacts removed', (from: readonly Row[]) => from.slice(1), 'fresh'],
+    ['contacts reordered', (from: readonly Row[]) => [from[1], from[0], ...from.slice(2)], 'fresh'],
+    ['most contacts changed', (from: readonly Row[]) => from.map((row) => ({ ...row })), 'fresh'],
+  ] as const)('after %s gives the right answers', (_name, change, expected) => {
+    const previous = buildSearchIndex(rows, null, options, keys)!;
+    const next = change(rows);
+    const updated = updateSearchIndex(previous, next, options, keys)!;
+    if (expected === 'same') expect(updated).toBe(previous);
+    for (const text of ['a', 'anna-karin lindqvist', '070', 'tag 3']) expect(searchIndex(updated, text), text).toEqual(librarySearch(options, text, next));
+  });
+
+  it('builds anew when the keys or options differ, or there was no index', () => {
+    const previous = buildSearchIndex(rows, null, options, keys)!;
+    const next = edited(rows);
+    const fewerKeys = keys.slice(0, 2);
+    expect(searchIndex(updateSearchIndex(previous, next, options, fewerKeys), 'holm')).toEqual(searchIndex(buildSearchIndex(next, null, options, fewerKeys), 'holm'));
+    const otherOptions = { ...options, includeMatches: false };
+    expect(searchIndex(updateSearchIndex(previous, next, otherOptions, keys), 'holm')).toEqual(librarySearch(otherOptions, 'holm', next));
+    expect(searchIndex(updateSearchIndex(undefined, next, options, keys), 'holm')).toEqual(librarySearch(options, 'holm', next));
+    expect(updateSearchIndex(previous, [], options, keys)).toBeUndefined();
   });
 });
 
