@@ -1,7 +1,9 @@
 import { act, cleanup, configure, fireEvent, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import en from '../../../../dist/locales/en.json';
 import { installAppFeatureHooks } from '../../../app/featureHooks';
+import { translator } from '../../../core/i18n/translator';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { callPanelActions, ownKey, type CallPanelSetup } from '../../../test/callPanelState';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
@@ -169,6 +171,8 @@ describe('incoming-call notifications', () => {
       close() {}
     }
     vi.stubGlobal('Notification', CountingNotification);
+    // The notice's title comes from the locale files: English here.
+    const inEnglish = vi.spyOn(translator, 't').mockImplementation(((key: string) => (en as Record<string, string>)[key] ?? key) as never);
     try {
       const call = { key: 'activecall-n.1', callId: 'n', murrionSessionId: 'murrion-9', direction: 'local_start', source: remote, state: 'ringing' };
       const { store } = panel({ ownCalls: [call] }, [{ type: ActionType.APP_VISIBLE, data: false } as Action]);
@@ -180,6 +184,7 @@ describe('incoming-call notifications', () => {
       expect(screen.getByTestId('answer-button')).toBeTruthy();
       expect(shown).toEqual(['Incoming call']);
     } finally {
+      inEnglish.mockRestore();
       vi.unstubAllGlobals();
     }
   });
