@@ -8,6 +8,7 @@ import { apiForward } from './scripts/pageForward';
 import { copyAudio } from './scripts/copyAudio.mjs';
 import { statsIslandScriptSource } from './scripts/statsIslandCsp';
 import { rootBaseOverHttp } from './scripts/pageBase';
+import { analyticsConnectSource } from './scripts/analyticsCsp';
 
 // The silent check page is a static document; the locales are also wanted
 // below dist/ by the desktop app, besides /locales/ for the web.
@@ -63,7 +64,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: '../dist',
   // Relative for the shell's file page; pages served over http(s) read from the root (scripts/pageBase.ts).
   base: './',
-  plugins: [react(), tailwindcss(), audioAssets(), statsIslandScriptSource(), rootBaseOverHttp()],
+  plugins: [react(), tailwindcss(), audioAssets(), statsIslandScriptSource(), analyticsConnectSource(), rootBaseOverHttp()],
   // Besides the VITE_ settings, the process variables a browser page reads at build time.
   envPrefix: ['VITE_', 'NO_UPDATE', 'LOCAL_VIDEO_SIGNALING', 'LOCAL_VIDEO_CHAT', 'LOCAL_MEETING_URL', 'REDUX_LOGGER_ENABLED', 'PROXY_HOST'],
   build: {
