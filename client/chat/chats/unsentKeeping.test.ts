@@ -52,6 +52,19 @@ describe('unsent chat texts', () => {
     expect(failedCopies(other)).toEqual([]);
   });
 
+  it('come back when the same user signs in again on the same page', () => {
+    const store = signedIn();
+    const keep = keepUnsent(store, { resend: vi.fn() });
+    store.dispatch(setComposerText(session, 'before signing out'));
+    keep();
+    store.dispatch({ type: ActionType.CLEAR_STATE });
+    keep();
+    expect(store.getState().chats.getIn(['composer', session, 'text'])).toBeUndefined();
+    store.dispatch(createAction(ActionType.RESULT_SESSION, { data: { key: 'extension-101' } } as never));
+    keep();
+    expect(store.getState().chats.getIn(['composer', session, 'text'])).toBe('before signing out');
+  });
+
   it('forget a draft once it is sent or cleared', () => {
     const store = signedIn();
     const keep = keepUnsent(store, { resend: vi.fn() });

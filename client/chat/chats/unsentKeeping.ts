@@ -171,7 +171,11 @@ export function keepUnsent(store: { getState: () => KeptState; dispatch: AppDisp
   const listener = () => {
     const state = store.getState();
     const extensionKey = selectOwnExtensionKey(state);
-    if (!extensionKey) return;
+    // Signed out, the store is emptied: the next sign-in brings its own texts back before anything is written.
+    if (!extensionKey) {
+      restoredFor = undefined;
+      return;
+    }
     if (restoredFor !== extensionKey) {
       restoredFor = extensionKey;
       const kept = storage ? readKept(storage, extensionKey) : null;
