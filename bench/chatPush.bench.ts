@@ -8,6 +8,7 @@ import { List, fromJS } from 'immutable';
 import { afterAll, bench, describe } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
 import { median } from './medianTime';
+import { report } from './verdict';
 
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 const { ActionType } = await import('../client/core/store/actionTypes');
@@ -64,12 +65,15 @@ const stores = new Map(sizes.map((size) => [size, storeWith(size)]));
 
 afterAll(() => {
   const baseline = median(plainAppend, 21);
-  const lines = sizes.map((size) => {
-    const store = stores.get(size)!;
-    const time = median(() => streamInto(store, size), 5);
-    return `${size} sessions: ${(time / pushes).toFixed(3)} ms a push (${(time / baseline).toFixed(1)}× the plain append)`;
-  });
-  console.log(`Chat pushes, ${pushes} a run into sessions of ${perList} messages, plain append of ${pushes} ${baseline.toFixed(2)} ms: ${lines.join('; ')}; aim a flat cost per push`);
+  const perPush = sizes.map((size) => median(() => streamInto(stores.get(size)!, size), 5) / pushes);
+  report(
+    `Chat pushes, ${pushes} a run into sessions of ${perList} messages`,
+    [
+      ...sizes.map((size, at) => ({ label: `a push with ${size} sessions ÷ a plain list append (same run)`, value: perPush[at]! / (baseline / pushes), unit: '×', digits: 1 })),
+      { label: `a push with ${sizes[sizes.length - 1]} sessions ÷ with ${sizes[0]} (a flat cost per push)`, value: perPush[perPush.length - 1]! / perPush[0]!, unit: '×', atMost: 2, digits: 1 },
+    ],
+    'the Quorl socket and parsing, and rendering the chat',
+  );
 }, 300_000);
 
 describe(`chat pushes, ${pushes} streamed`, () => {

@@ -5,7 +5,8 @@
 import Fuse from 'fuse.js';
 import { afterAll, bench, describe } from 'vitest';
 import { fromJS } from 'immutable';
-import { buildSearchIndex, searchIndex, type SearchKey } from '../client/core/contacts/contactSearch';
+import { buildSearchIndex, searchIndex, updateSearchIndex, type SearchKey } from '../client/core/contacts/contactSearch';
+import { quantile, report, timesOf } from './verdict';
 import type { DirectoryState } from '../client/directory/contacts/contactSelectors';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
 
@@ -119,8 +120,6 @@ function keystrokeTimes(search: (text: string) => unknown, rounds: number): numb
   return times.sort((a, b) => a - b);
 }
 
-const quantile = (sorted: readonly number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-
 afterAll(() => {
   const search = (text: string) => searchIndex(index, text);
   // Same answers as the plain substring filter would pick, checked once per query.
@@ -133,16 +132,34 @@ afterAll(() => {
   const baseline = keystrokeTimes(loweredSubstringFilter, 5);
   const ours = keystrokeTimes(search, 5);
   const median = quantile(ours, 0.5);
-  const p95 = quantile(ours, 0.95);
-  const ratio = median / quantile(baseline, 0.5);
-  const met = median <= 16 && p95 <= 50 && ratio <= 10;
-  console.log(
-    `Contact search, 10,000 contacts, ${mixedQueries.length} queries typed a keystroke at a time (${mixedKeystrokes.length} keystrokes): ` +
-      `median ${median.toFixed(2)} ms (aim ≤ 16 ms), p95 ${p95.toFixed(2)} ms (aim ≤ 50 ms), slowest ${ours[ours.length - 1].toFixed(1)} ms; ` +
-      `${ratio.toFixed(1)}× the substring filter over fields lower-cased once (${quantile(baseline, 0.5).toFixed(2)} ms; aim ≤ 10×): ${met ? 'met' : 'missed'}`,
-  );
   const library = medianKeystrokeMs(libraryAsIs, 2);
-  console.log(`Contact search, the library as is over "${query}": median ${library.toFixed(2)} ms per keystroke`);
+
+  // One contact edited: the index is updated from the previous one, beside a full build in the same run.
+  const fullBuild = timesOf(() => buildSearchIndex(rows, null, options, keys), 7);
+  let current = index!;
+  let round = 0;
+  const updated = timesOf(() => {
+    round += 1;
+    const next = current.items.slice();
+    const at = (round * 7919) % next.length;
+    next[at] = { ...next[at], companyName: `Edited ${round}` };
+    current = updateSearchIndex(current, next, options, keys)!;
+    // The first search after the change reads the edited record, so it counts.
+    searchIndex(current, 'edited');
+  }, 21);
+  report(
+    `Contact search, 10,000 contacts, ${mixedQueries.length} queries typed a keystroke at a time (${mixedKeystrokes.length} keystrokes, 5 rounds)`,
+    [
+      { label: 'median keystroke ÷ substring filter over fields lower-cased once (same keystrokes, same run)', value: median / quantile(baseline, 0.5), unit: '×', atMost: 10, digits: 1 },
+      { label: 'median keystroke', value: median, unit: 'ms' },
+      { label: 'p95 keystroke', value: quantile(ours, 0.95), unit: 'ms' },
+      { label: 'worst keystroke', value: ours[ours.length - 1]!, unit: 'ms', atMost: 50, digits: 1 },
+      { label: `the library as is over "${query}", median per keystroke`, value: library, unit: 'ms' },
+      { label: 'index after one edited contact, updated, median (with the first search after it)', value: quantile(updated, 0.5), unit: 'ms', atMost: 5 },
+      { label: 'updated ÷ a full build (same run)', value: quantile(updated, 0.5) / quantile(fullBuild, 0.5), unit: '×', digits: 3 },
+    ],
+    'rendering the rows, the store and its selectors (the directory run below covers those), and removed contacts, which still build anew',
+  );
 }, summaryTimeoutMs);
 
 describe('contact search, one query typed a keystroke at a time over 10,000 contacts', () => {
@@ -211,13 +228,16 @@ afterAll(() => {
     walkedAll.push(performance.now() - started);
     state = touched;
   }
-  const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-  console.log(
-    `Directory search through the store, median per keystroke of "${query}": ${ours.toFixed(2)} ms, ` +
-      `${(ours / baseline).toFixed(1)}× the substring filter's ${baseline.toFixed(2)} ms; ` +
-      `after a presence change ${median(presence).toFixed(2)} ms, ${(median(presence) / Math.max(median(memoised), 0.001)).toFixed(0)}× the memoised query's ` +
-      `${median(memoised).toFixed(3)} ms, ${(median(presence) / median(walkedAll)).toFixed(2)}× walking every entity again (${median(walkedAll).toFixed(2)} ms) ` +
-      `and ${(median(presence) / median(firstBuild)).toFixed(2)}× a first build's ${median(firstBuild).toFixed(1)} ms`,
+  const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+  report(
+    `Directory search through the store, 10,000 contacts, "${query}" typed a keystroke at a time`,
+    [
+      { label: 'median keystroke ÷ the substring filter (same run)', value: ours / baseline, unit: '×', atMost: 10, digits: 1 },
+      { label: 'after a presence change ÷ walking every entity again (same run)', value: median(presence) / median(walkedAll), unit: '×', atMost: 0.5 },
+      { label: 'after one changed searchable field (the selector builds the index anew)', value: median(firstBuild), unit: 'ms', atMost: 5, digits: 1 },
+      { label: 'memoised repeat of the query', value: median(memoised), unit: 'ms', digits: 3 },
+    ],
+    'rendering the rows; the field change is timed with its first search, as a user would wait for it',
   );
 }, summaryTimeoutMs);
 

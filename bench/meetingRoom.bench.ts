@@ -8,6 +8,7 @@ import { computeRoomLayout } from '../client/meetings/ui/layout/meetingLayout';
 import { createSubscriptionDebouncer } from '../client/meetings/ui/stage/subscriptionDebouncer';
 import { createTileOrderState, TileOrderKeeper } from '../client/meetings/ui/stage/tileOrderKeeper';
 import { median } from './medianTime';
+import { report } from './verdict';
 
 const sizes = [9, 50, 200] as const;
 const frameMs = 1_000 / 60;
@@ -57,24 +58,32 @@ function debouncerTicks(names: readonly string[]) {
 }
 
 afterAll(() => {
-  const lines: string[] = [];
-  let previous: { count: number; ours: number } | undefined;
-  for (const count of sizes) {
+  // Every size fits a frame many times over, so a frame is no goal; the goal is
+  // that the work grows no faster than sorting the same names does.
+  const measured = sizes.map((count) => {
     const names = namesOf(count);
     const rounds = 200;
     const baseline = median(sortNames(names), rounds);
-    const layout = median(layouts(count), rounds);
-    const order = median(speakerChanges(names), rounds);
-    const tick = median(debouncerTicks(names), rounds);
-    const ours = layout + order + tick;
-    const growth = previous ? ` (${(ours / previous.ours).toFixed(1)}× the ${previous.count}-person room for ${(count / previous.count).toFixed(1)}× the people)` : '';
-    lines.push(
-      `${count} participants: layout ${layout.toFixed(3)} ms, speaker change ${order.toFixed(3)} ms, debouncer tick ${tick.toFixed(3)} ms; ` +
-        `together ${(ours / Math.max(baseline, 1e-6)).toFixed(1)}× sorting the names (${baseline.toFixed(3)} ms)${growth}; ${ours < frameMs / 4 ? 'well inside' : ours < frameMs ? 'inside' : 'over'} one frame`,
-    );
-    previous = { count, ours };
-  }
-  console.log(`Meeting room per-frame work:\n  ${lines.join('\n  ')}`);
+    const ours = median(layouts(count), rounds) + median(speakerChanges(names), rounds) + median(debouncerTicks(names), rounds);
+    return { count, baseline, ours };
+  });
+  const first = measured[0]!;
+  const last = measured[measured.length - 1]!;
+  report(
+    `Meeting room per-frame work (layout, tile order on a speaker change, one debouncer tick) for ${sizes.join(', ')} participants`,
+    [
+      ...measured.map(({ count, baseline, ours }) => ({ label: `${count} participants ÷ sorting their names (same run)`, value: ours / Math.max(baseline, 1e-6), unit: '×', digits: 1 })),
+      {
+        label: `growth from ${first.count} to ${last.count} participants ÷ the growth of sorting their names`,
+        value: last.ours / first.ours / (last.baseline / first.baseline),
+        unit: '×',
+        atMost: 2,
+        digits: 2,
+      },
+      { label: `${last.count} participants, share of a 60 Hz frame`, value: last.ours / frameMs, unit: '×', digits: 4 },
+    ],
+    'drawing the tiles and decoding video; the subscriptions are not sent',
+  );
 }, summaryTimeoutMs);
 
 for (const count of sizes) {

@@ -8,6 +8,7 @@ import { fromJS, type List, type Map as ImmutableMap } from 'immutable';
 import { afterAll, bench, describe } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
 import { median } from './medianTime';
+import { report } from './verdict';
 
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 const { buildMessageListItems, computeUnreadMarker, sortRows } = await import('../client/chat/messages/list/buildItems');
@@ -47,16 +48,28 @@ function appendStream(size: number): void {
 
 
 afterAll(() => {
-  const lines = sizes.map((size) => {
+  const measured = sizes.map((size) => {
     const rows = data.get(size)!;
     const sort = median(() => plainSort(rows), 21);
     const held = storedRows(size);
     const items = median(() => buildItems(held), 11);
-    const lookups = median(() => lookUpAll(size), 11);
+    const lookups = median(() => lookUpAll(size), 11) / size;
     const stream = median(() => appendStream(size), 3) / 20;
-    return `${size} rows: sort ${sort.toFixed(2)} ms, items ${(items / sort).toFixed(1)}×, every row looked up ${((lookups / size) * 1000).toFixed(2)} µs a row, one appended message ${(stream / sort).toFixed(1)}× the sort`;
+    return { size, sort, items, lookups, stream };
   });
-  console.log(`Message list items: ${lines.join('; ')}; aim items within a small multiple of the sort, look-ups flat`);
+  const first = measured[0]!;
+  const last = measured[measured.length - 1]!;
+  report(
+    `Message list items over ${sizes.join(' and ')} rows`,
+    [
+      ...measured.flatMap(({ size, sort, items, stream }) => [
+        { label: `items of ${size} rows ÷ a plain sort of them (same run)`, value: items / sort, unit: '×', atMost: 5, digits: 1 },
+        { label: `one appended message at ${size} rows ÷ the plain sort`, value: stream / sort, unit: '×', atMost: 5, digits: 1 },
+      ]),
+      { label: `one look-up at ${last.size} rows ÷ at ${first.size} (flat)`, value: last.lookups / first.lookups, unit: '×', atMost: 2, digits: 2 },
+    ],
+    'rendering the list and the store\'s own dispatch',
+  );
 }, 300_000);
 
 describe('message list items', () => {

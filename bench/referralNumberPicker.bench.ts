@@ -7,6 +7,7 @@
 import { fromJS } from 'immutable';
 import { afterAll, bench, describe } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
+import { report } from './verdict';
 
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 const { buildReferralNumberEntries, filterReferralNumberEntries } = await import('../client/settings/telephony/pickers/referralNumberEntries');
@@ -74,10 +75,15 @@ afterAll(() => {
   const baseline = medianMs(plainFilter, 5);
   const ours = medianMs(picker, 5);
   const build = buildMs(5);
-  console.log(
-    `Forwarding-number picker, ${entries.length} entries, ${keystrokes.length} keystrokes: median ${ours.toFixed(2)} ms a keystroke, ` +
-      `plain label filter ${baseline.toFixed(3)} ms, ratio ${(ours / baseline).toFixed(1)}; aim: well under one frame (16 ms) ${ours < 8 ? 'met' : 'NOT met'}; ` +
-      `building the entries once ${build.toFixed(1)} ms`,
+  // A frame is met a hundred times over, so the goal is the ratio to the plain filter of the same labels.
+  report(
+    `Forwarding-number picker, ${entries.length} entries, ${keystrokes.length} keystrokes`,
+    [
+      { label: `median keystroke ÷ a plain filter of the same labels lower-cased once (${baseline.toFixed(3)} ms, same run)`, value: ours / baseline, unit: '×', atMost: 10, digits: 1 },
+      { label: 'median keystroke', value: ours, unit: 'ms', digits: 3 },
+      { label: 'building the entries once (on a change of the store\'s lists)', value: build, unit: 'ms', digits: 1 },
+    ],
+    'drawing the picker\'s list and the store\'s selectors',
   );
 }, 120_000);
 

@@ -14,6 +14,7 @@ import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { afterAll, bench, describe, vi } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
+import { report } from './verdict';
 
 // Every queue card is counted each time it or anything in it commits.
 const cardDraws = new Set<string>();
@@ -167,10 +168,14 @@ afterAll(async () => {
   await run(small);
   const base = await rounds(small, 5);
   const big = await rounds(large, 5);
-  console.log(
-    `Supervisor overview, a join, leave or profile change drawn: ${big.perEvent.toFixed(2)} ms at 60 queues, 300 agents and 250 callers ` +
-      `(${(big.perEvent / base.perEvent).toFixed(1)}× the ${base.perEvent.toFixed(2)} ms at 6 queues, 30 agents and 25 callers; aim within 3×); ` +
-      `queue cards redrawn per event ${big.cardsPerEvent.toFixed(1)} of the ${big.cardsShown} in view (${base.cardsPerEvent.toFixed(1)} of ${base.cardsShown} at the small size)`,
+  report(
+    'Supervisor overview, a join, leave or profile change drawn, 60 queues, 300 agents and 250 callers against 6, 30 and 25 (same run)',
+    [
+      { label: `per event at the large size ÷ at the small (${base.perEvent.toFixed(2)} ms)`, value: big.perEvent / base.perEvent, unit: '×', atMost: 3, digits: 1 },
+      { label: `queue cards redrawn per event at the large size (of ${big.cardsShown} in view)`, value: big.cardsPerEvent, unit: 'cards', atMost: 2, digits: 1 },
+      { label: `queue cards redrawn per event at the small size (of ${base.cardsShown} in view)`, value: base.cardsPerEvent, unit: 'cards', digits: 1 },
+    ],
+    'the Quorl socket and parsing, and the browser\'s layout (jsdom draws no pixels)',
   );
 }, 300_000);
 

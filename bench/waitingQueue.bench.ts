@@ -2,13 +2,14 @@
 // The waiting-queue path: callers joining one queue, then a mix of joins,
 // leaves and channel states, each followed by reading a caller's position,
 // through the PBX reducer and the position selector. The cost per event at
-// 500 waiting is printed as a ratio to the same events at 50 waiting,
-// measured in the same run; the aim is within 3×.
+// 500 waiting is a ratio to the same events at 50 waiting, measured in the
+// same run; the goal is within 3×.
 import { afterAll, bench, describe } from 'vitest';
 import type { Action } from '../client/core/store/actionTypes';
 import type { PbxState } from '../client/contact-centre/pbx/reducer';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
 import { median } from './medianTime';
+import { report } from './verdict';
 
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 const { ActionType } = await import('../client/core/store/actionTypes');
@@ -57,9 +58,14 @@ afterAll(() => {
   const joinLarge = median(() => filled(500), 21) / 500;
   const mixSmall = median(() => mixed(small, 50, events), 21) / events;
   const mixLarge = median(() => mixed(large, 500, events), 21) / events;
-  console.log(
-    `Waiting queue, per event: joining ${(joinLarge * 1000).toFixed(1)} µs at 500 (${(joinLarge / joinSmall).toFixed(1)}× the ${(joinSmall * 1000).toFixed(1)} µs at 50), ` +
-      `mixed events with a position read ${(mixLarge * 1000).toFixed(1)} µs at 500 (${(mixLarge / mixSmall).toFixed(1)}× the ${(mixSmall * 1000).toFixed(1)} µs at 50; aim within 3×)`,
+  report(
+    'Waiting queue, per event, through the PBX reducer and the position selector',
+    [
+      { label: `mixed events with a position read at 500 waiting ÷ at 50 (${(mixSmall * 1000).toFixed(1)} µs, same run)`, value: mixLarge / mixSmall, unit: '×', atMost: 3, digits: 1 },
+      { label: `joining at 500 waiting ÷ at 50 (${(joinSmall * 1000).toFixed(1)} µs, same run)`, value: joinLarge / joinSmall, unit: '×', atMost: 3, digits: 1 },
+      { label: 'mixed event at 500 waiting', value: mixLarge * 1000, unit: 'µs', digits: 1 },
+    ],
+    'rendering the queue, the Quorl connection and its parsing; one queue only',
   );
 });
 
