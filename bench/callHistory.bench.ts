@@ -14,6 +14,7 @@ import thunk from 'redux-thunk';
 import { afterAll, bench, describe, vi } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
 import { median } from './medianTime';
+import { report } from './verdict';
 
 // Every call record row is counted each time it draws, so the redraw after one
 // record's change says how many rows it touched.
@@ -36,6 +37,10 @@ const { historyGroupsOfTab } = await import('../client/history/list/historyRows'
 const { CallHistoryDateList } = await import('../client/history/list/CallHistoryDateList');
 const { stateAfter } = await import('../client/test/telephonyState');
 const { createTestTranslator } = await import('../client/test/i18n');
+// The rows reach higher features through the hooks and slots the app start-up installs.
+const { installAppHooks, installAppSlots } = await import('../client/test/appHooks');
+installAppHooks();
+installAppSlots();
 const { AppContext } = await import('../client/ui/components/appContext');
 
 const ownKey = 'extension-100';
@@ -121,15 +126,17 @@ afterAll(async () => {
   if (mergeEqual().getIn(['sortingData', 'extensions', ownKey, 'all', 'entries']) !== held.getIn(['sortingData', 'extensions', ownKey, 'all', 'entries'])) {
     throw new Error('An all-equal page changed the index');
   }
-  console.log(
-    `Call records merge, a page of ${pageSize} into ${stored} stored: all equal ${equal.toFixed(3)} ms (${(equal / baseline).toFixed(1)}× a plain map put of ${baseline.toFixed(3)} ms, aim about 1×), ` +
-      `one changed ${changed.toFixed(3)} ms (${(changed / baseline).toFixed(1)}×)`,
-  );
   const times = await listTimes();
-  console.log(
-    `Call history list, ${stored} records: draw ${times.draw.toFixed(0)} ms (${(times.draw / times.plainDraw).toFixed(1)}× ${stored} plain rows' ${times.plainDraw.toFixed(0)} ms), ` +
-      `one record changed ${times.redraw.toFixed(1)} ms (${(times.redraw / times.plainRedraw).toFixed(1)}× the plain rows' ${times.plainRedraw.toFixed(1)} ms, aim one row redrawn); ` +
-      `rows redrawn by that change: ${times.rowsRedrawn} of the ${times.rowsDrawn} drawn`,
+  report(
+    `Call records: a page of ${pageSize} merged into ${stored} stored, and the history list of ${stored} records`,
+    [
+      { label: `merge of an all-equal page ÷ a plain map put of the page (${baseline.toFixed(3)} ms, same run)`, value: equal / baseline, unit: '×', atMost: 2, digits: 1 },
+      { label: 'merge with one record changed ÷ the plain map put', value: changed / baseline, unit: '×', atMost: 3, digits: 1 },
+      { label: `list draw ÷ ${stored} plain rows (same run)`, value: times.draw / times.plainDraw, unit: '×', digits: 1 },
+      { label: 'one record changed: redraw ÷ the plain rows\' redraw', value: times.redraw / times.plainRedraw, unit: '×', digits: 1 },
+      { label: `rows redrawn by one changed record (of ${times.rowsDrawn} drawn)`, value: times.rowsRedrawn, unit: 'rows', atMost: 1, digits: 0 },
+    ],
+    'the fetch of the pages, scrolling and the browser\'s layout (jsdom draws no pixels)',
   );
 }, 300_000);
 

@@ -14,6 +14,7 @@ import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { afterAll, bench, describe, vi } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
+import { report } from './verdict';
 
 // A caller row draws its position badge every time it draws, and every wait
 // time draws its text: counting both tells rows from texts.
@@ -58,6 +59,10 @@ const { ActionType } = await import('../client/core/store/actionTypes');
 const { rootReducer } = await import('../client/core/store/store');
 const { signedIn } = await import('../client/test/telephonyState');
 const { createTestTranslator } = await import('../client/test/i18n');
+// The page reaches higher features through the hooks and slots the app start-up installs.
+const { installAppHooks, installAppSlots } = await import('../client/test/appHooks');
+installAppHooks();
+installAppSlots();
 const { AppContext } = await import('../client/ui/components/appContext');
 const { QueuePage } = await import('../client/contact-centre/queues/QueuePage');
 
@@ -147,10 +152,17 @@ afterAll(async () => {
     await run(30);
     const small = await rounds(30, 5);
     const large = await rounds(300, 5);
-    const ratio = (key: 'perEvent' | 'perJoin' | 'perLeave') => `${large[key].toFixed(2)} ms at 300 waiting (${(large[key] / small[key]).toFixed(1)}× the ${small[key].toFixed(2)} ms at 30)`;
-    console.log(
-      `Queue page, drawn per event: a join at the end ${ratio('perJoin')}, the front caller leaving ${ratio('perLeave')} (every mounted place behind it moves), ` +
-        `both in turn ${ratio('perEvent')}; aim within 3×. A one-second tick at 300 redraws ${large.timesPerTick} wait times (of the callers mounted) and ${large.rowsPerTick} position badges (aim 0 badges)`,
+    const ratioOf = (key: 'perEvent' | 'perJoin' | 'perLeave') => large[key] / small[key];
+    report(
+      'Queue page, drawn per event, 300 waiting callers against 30 (same run)',
+      [
+        { label: `a join at the end at 300 ÷ at 30 (${small.perJoin.toFixed(2)} ms)`, value: ratioOf('perJoin'), unit: '×', atMost: 3, digits: 1 },
+        { label: `the front caller leaving at 300 ÷ at 30 (${small.perLeave.toFixed(2)} ms; every mounted place behind it moves)`, value: ratioOf('perLeave'), unit: '×', atMost: 3, digits: 1 },
+        { label: `both in turn at 300 ÷ at 30 (${small.perEvent.toFixed(2)} ms)`, value: ratioOf('perEvent'), unit: '×', atMost: 3, digits: 1 },
+        { label: 'position badges redrawn by a one-second tick at 300', value: large.rowsPerTick, unit: 'badges', atMost: 0, digits: 0 },
+        { label: 'wait times redrawn by that tick (the callers mounted)', value: large.timesPerTick, unit: 'times', digits: 0 },
+      ],
+      'the Quorl socket and parsing, and the browser\'s layout (jsdom draws no pixels)',
     );
   } finally {
     vi.useRealTimers();

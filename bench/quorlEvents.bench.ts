@@ -9,6 +9,7 @@
 // the built page has them.
 import { afterAll, bench, describe } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
+import { report } from './verdict';
 
 process.env.NODE_ENV = 'production';
 // The page's modules read the runtime record of their document when they load.
@@ -154,14 +155,14 @@ function medianRates(): { baseline: number; withSmall: number; withLarge: number
 
 afterAll(() => {
   const { baseline, withSmall, withLarge } = medianRates();
-  const rate = (value: number) => `${Math.round(value).toLocaleString('en')} events/s`;
-  const share = withSmall / baseline;
-  const growth = withSmall / withLarge;
-  console.log(
-    `PBX events through the socket, 1,000 extensions: ${rate(withSmall)}, ${share.toFixed(3)}× bare JSON.parse (${rate(baseline)}); aim ≥ 0.25×: ${share >= 0.25 ? 'met' : 'missed'}`,
-  );
-  console.log(
-    `PBX events through the socket, 10,000 extensions: ${rate(withLarge)}, cost per event ${growth.toFixed(2)}× the 1,000-extension one; aim ≤ 1.2×: ${growth <= 1.2 ? 'met' : 'missed'}`,
+  report(
+    `PBX events through the socket, ${mix.length} recorded frames`,
+    [
+      { label: `1,000 extensions: events a second ÷ a bare JSON.parse of the frames (${Math.round(baseline).toLocaleString('en')} events/s, same run)`, value: withSmall / baseline, unit: '×', atLeast: 0.25, digits: 3 },
+      { label: '10,000 extensions: cost per event ÷ at 1,000 extensions', value: withSmall / withLarge, unit: '×', atMost: 1.2, digits: 2 },
+      { label: '1,000 extensions', value: withSmall, unit: 'events/s', digits: 0 },
+    ],
+    'the network and TLS (the socket is a stand-in fed in memory), and rendering what the store holds',
   );
   quorl.abandonQuorlSocket('Bench done');
   quorl.setQuorlWebSocketFactory(null);

@@ -16,6 +16,7 @@ import thunk from 'redux-thunk';
 import { afterAll, bench, describe, vi } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
 import { median } from './medianTime';
+import { report } from './verdict';
 
 // Every note row is counted each time it draws, so the redraw after one status change says how many rows it touched.
 const rowDraws = new Map<string, number>();
@@ -119,16 +120,18 @@ const defaultSanitise = () => DOMPurify.sanitize(newsletter);
 
 afterAll(async () => {
   const times = await timelineTimes();
-  console.log(
-    `Ticket timeline, ${eventCount} events: first draw ${times.draw.toFixed(0)} ms (${(times.draw / times.plainDraw).toFixed(1)}× the unmemoised rows' ${times.plainDraw.toFixed(0)} ms), ` +
-      `one status change ${times.redraw.toFixed(1)} ms (${(times.redraw / times.plainRedraw).toFixed(2)}× the unmemoised rows' ${times.plainRedraw.toFixed(1)} ms); ` +
-      `rows redrawn by that change: ${times.rowsRedrawn} of the ${times.rowsDrawn} drawn, aim 1`,
-  );
   emailPath();
   const baseline = median(defaultSanitise, 5);
   const email = median(emailPath, 5);
-  console.log(
-    `E-mail body, a ${(newsletter.length / 1_000_000).toFixed(2)} MB newsletter: sanitised and converted ${email.toFixed(0)} ms (${(email / baseline).toFixed(1)}× the default sanitiser's ${baseline.toFixed(0)} ms, aim a small multiple)`,
+  report(
+    `Ticket timeline of ${eventCount} events, and a ${(newsletter.length / 1_000_000).toFixed(2)} MB newsletter e-mail body`,
+    [
+      { label: `first draw ÷ the unmemoised rows (${times.plainDraw.toFixed(0)} ms, same run)`, value: times.draw / times.plainDraw, unit: '×', digits: 1 },
+      { label: `one status change ÷ the unmemoised rows' redraw (${times.plainRedraw.toFixed(1)} ms)`, value: times.redraw / times.plainRedraw, unit: '×', digits: 2 },
+      { label: `rows redrawn by that change (of ${times.rowsDrawn} drawn)`, value: times.rowsRedrawn, unit: 'rows', atMost: 1, digits: 0 },
+      { label: `e-mail sanitised and converted ÷ the default sanitiser alone (${baseline.toFixed(0)} ms)`, value: email / baseline, unit: '×', atMost: 3, digits: 1 },
+    ],
+    'fetching the ticket and its attachments, the images themselves, and the browser\'s layout (jsdom draws no pixels)',
   );
 }, 300_000);
 
