@@ -34,5 +34,6 @@ export async function createSegmenter(options: SegmenterOptions): Promise<Segmen
 
 /** The model's files from the page's own assets, under the given folder. */
 export function pageAssetLocator(base: string): (file: string) => string {
-  return (file) => new URL(base + file.replace(/^\/+/, ''), globalThis.document?.baseURI ?? globalThis.location?.href).href;
+  // The page's routes are paths of their own ("/messages/..."), so its assets sit at the origin's root, not beside the route.
+  return (file) => new URL(base + file.replace(/^\/+/, ''), new URL('/', globalThis.document?.baseURI ?? globalThis.location?.href)).href;
 }

@@ -21,7 +21,8 @@ export interface BackgroundOption {
   backgroundImage?: string;
 }
 
-const assetBase = import.meta.env.BASE_URL ?? '/';
+// From the origin's root: a relative address would resolve against the route the dialog opens on.
+const assetBase = '/';
 export const blurIconUrl = `${assetBase}images/meeting-backgrounds/blur.jpg`;
 
 export const backgroundOptions: readonly BackgroundOption[] = [
