@@ -7,7 +7,9 @@ import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
 import { AppContext } from '../../../ui/components/appContext';
 import * as ownMedia from '../../engine/meeting/ownMedia';
-import { setLobbyAudioActive } from '../../engine/lobby/meetingLobbyActions';
+import { setLobbyAudioActive, setLobbyVideoActive } from '../../engine/lobby/meetingLobbyActions';
+import { changeVideoDevice, updateDeviceLists } from '../../engine/meeting/devices';
+import { LobbyDevicePreview } from './LobbyDevicePreview';
 import { readOpenInAppChoice, saveOpenInAppChoice } from '../../engine/utils/storedValues';
 import { activityReportMs, AudioLevelIndicator, barLook } from '../shared/AudioLevelIndicator';
 import { openInAppDecision } from './openInApp';
@@ -176,3 +178,45 @@ describe('the level meter', () => {
 function StoreOf({ store, children }: { store: ReturnType<typeof kitStore>; children: ReactNode }) {
   return <Provider store={store as never}>{children}</Provider>;
 }
+
+describe('the preview camera', () => {
+  const camera = (deviceId: string, groupId: string) => ({ deviceId, groupId, kind: 'videoinput', label: deviceId });
+  function installCameras(present: () => ReturnType<typeof camera>[]) {
+    const opened: string[] = [];
+    const streams: MediaStream[] = [];
+    const getUserMedia = vi.fn(async (constraints: MediaStreamConstraints) => {
+      const id = ((constraints.video as MediaTrackConstraints).deviceId as { exact?: string } | undefined)?.exact ?? '';
+      opened.push(id);
+      const stream = { id, stopped: false, getTracks: () => [{ stop: () => ((stream as { stopped: boolean }).stopped = true) }] } as unknown as MediaStream;
+      streams.push(stream);
+      return stream;
+    });
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia, enumerateDevices: async () => present(), addEventListener() {}, removeEventListener() {} } });
+    return { opened, streams };
+  }
+  const shown = () => (document.querySelector('[data-test-id="lobby-video"]') as HTMLVideoElement & { srcObject: MediaStream | null }).srcObject;
+
+  it('stops the old camera before the next one opens, shows only the newest, and falls back to the default when the chosen one is unplugged', async () => {
+    let present = [camera('default', 'g1'), camera('cam1', 'g1'), camera('cam2', 'g2')];
+    const { opened, streams } = installCameras(() => present);
+    const store = kitStore(createAction(ActionType.MEETING_SET_VIDEO_DEVICE_LIST, { deviceList: present }));
+    await store.dispatch(changeVideoDevice('cam1', 'LOBBY') as never);
+    store.dispatch(setLobbyVideoActive(true) as never);
+    renderKit(<LobbyDevicePreview />, { i18n, store });
+    await act(async () => {});
+    expect(opened).toEqual(['cam1']);
+
+    await act(async () => void (await store.dispatch(changeVideoDevice('cam2', 'LOBBY') as never)));
+    expect(opened).toEqual(['cam1', 'cam2']);
+    expect((streams[0] as unknown as { stopped: boolean }).stopped).toBe(true);
+    expect(shown()).toBe(streams[1]);
+
+    present = [camera('default', 'g1'), camera('cam1', 'g1')];
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await act(async () => void (await store.dispatch(updateDeviceLists() as never)));
+    expect(opened.at(-1)).toBe('default');
+    expect((streams[1] as unknown as { stopped: boolean }).stopped).toBe(true);
+    expect(shown()).toBe(streams.at(-1));
+    expect(JSON.stringify(store.getState().app.get('snackbarList'))).toContain('videoconference.lost_current_device');
+  });
+});
