@@ -3,7 +3,8 @@
 // level meter moves with the fake microphone, a background chosen in the
 // lobby is on the own tile after joining; the QR codes carry the dial-in and
 // the link, the calendar menu carries the meeting; regenerating asks first
-// and the old link stops opening; a meeting link asks to open in the app.
+// and the old link stops opening; the meetings page joins by a pasted link;
+// a meeting link asks to open in the app.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import english from '../../dist/locales/en.json';
@@ -127,6 +128,20 @@ describe('joining info in Chromium', () => {
     } finally {
       await control.reset();
     }
+  }, 180_000);
+
+  it('joins from the meetings page by a pasted meeting link', async () => {
+    const page = await signIn(pages.context());
+    await page.locator(testId('nav-tab-messages')).click();
+    await page.locator(testId('chat-meetings-row')).click({ timeout: 30_000 });
+    const field = page.locator(testId('join-by-code-input'));
+    await field.fill('not a meeting', { timeout: 30_000 });
+    await page.locator(testId('join-by-code-submit')).click();
+    await page.getByText(t['meetings.join_by_code.invalid']).waitFor({ timeout: 10_000 });
+    await field.fill(`${clientUrl()}/video?room=${annaRoom}&countryCode=se`);
+    await page.locator(testId('join-by-code-submit')).click();
+    await page.waitForURL((url) => url.pathname === '/video' && url.searchParams.get('room') === annaRoom, { timeout: 15_000 });
+    await expect.poll(() => page.locator(testId('lobby-join')).innerText(), { timeout: 30_000 }).toBe(t['videoconference.lobby.join']);
   }, 180_000);
 
   it('regenerates link and PIN after asking, and the old link no longer opens', async () => {
