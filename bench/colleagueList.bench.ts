@@ -16,6 +16,7 @@ import { createControlClient, type ControlClient } from '../devservice/controlCl
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import { launchChromium, trustRunCertificateArg } from '../test/browser/chromium';
 import { buildProductionPage, byTestId, colleagueList, freshPage, generatedCompany, serveBuiltPage, signIn, type Site } from './productionSite';
+import { report } from './verdict';
 
 const colleagues = 5000;
 const presencePerSecond = 200;
@@ -191,20 +192,19 @@ afterAll(async () => {
     const eventsPerSecond = live.reduce((sum, window) => sum + window.sent, 0) / ((live.length * windowMs) / 1000);
     const perEvent = (script(windows.stillLive) - script(windows.stillFrozen)) / eventsPerSecond;
     const maxRows = Math.max(...Object.values(windows).flat().map((window) => window.rows));
-    // Script time near the whole second means the main thread is saturated, and the ratio says nothing.
-    const saturated = script(windows.live) > 800 || script(windows.frozen) > 800;
-    const met = ratio <= 1.5 && !saturated && maxRows <= bound;
-    const longTasks = (list: Measured[]) =>
-      `${mean(list, (window) => window.longTasks).toFixed(1)} (${mean(list, (window) => window.longTaskMs).toFixed(0)} ms)`;
-    console.log(
-      `Colleague list, production build, ${colleagues.toLocaleString('en')} colleagues, ${rounds} rounds of ${windowMs / 1000} s windows, ` +
-        `${eventsPerSecond.toFixed(0)} presence events/s through the control API and the Quorl socket (aim ${presencePerSecond}/s): ` +
-        `scrolling ${scrollStep} px a frame, script ${script(windows.live).toFixed(0)} ms/s under presence, ` +
-        `${ratio.toFixed(2)}× frozen presence's ${script(windows.frozen).toFixed(0)} ms/s (aim ≤ 1.5×${saturated ? '; main thread saturated' : ''}); ` +
-        `long tasks per window ${longTasks(windows.live)} against frozen's ${longTasks(windows.frozen)}; ` +
-        `a still list spends ${script(windows.stillLive).toFixed(0)} ms/s under presence against ${script(windows.stillFrozen).toFixed(0)} ms/s frozen, ` +
-        `${perEvent.toFixed(2)} ms of script per presence event; ` +
-        `at most ${maxRows} rows in the DOM (aim ≤ ${bound}: visible plus 2×${overscan} overscan): ${met ? 'met' : 'missed'}`,
+    const longTasks = (list: Measured[]) => mean(list, (window) => window.longTasks);
+    report(
+      `Colleague list, production build, ${colleagues.toLocaleString('en')} colleagues, ${rounds} rounds of ${windowMs / 1000} s windows, scrolling ${scrollStep} px a frame`,
+      [
+        { label: `script time scrolling under presence ÷ with presence frozen (${script(windows.frozen).toFixed(0)} ms/s, same run)`, value: ratio, unit: '×', atMost: 1.5 },
+        { label: 'script time scrolling under presence (near 1,000 ms/s the main thread is saturated and the ratio says nothing)', value: script(windows.live), unit: 'ms/s', atMost: 800, digits: 0 },
+        { label: `presence events delivered (aim ${presencePerSecond}/s)`, value: eventsPerSecond, unit: 'events/s', atLeast: presencePerSecond * 0.9, digits: 0 },
+        { label: `rows in the DOM at most (visible plus 2×${overscan} overscan = ${bound})`, value: maxRows, unit: 'rows', atMost: bound, digits: 0 },
+        { label: 'long tasks per window, under presence', value: longTasks(windows.live), unit: 'tasks', digits: 1 },
+        { label: 'long tasks per window, presence frozen', value: longTasks(windows.frozen), unit: 'tasks', digits: 1 },
+        { label: 'script per presence event on a still list', value: perEvent, unit: 'ms' },
+      ],
+      'network latency (the service is on this machine) and painting, which the script clock does not see',
     );
   } finally {
     await browser?.close();

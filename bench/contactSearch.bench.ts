@@ -63,7 +63,7 @@ const options = { ignoreLocation: true, shouldSort: true, threshold: 0.3, useExt
 const query = 'anna-karin lindqvist';
 const keystrokes = Array.from({ length: query.length }, (_unused, n) => query.slice(0, n + 1));
 
-const index = buildSearchIndex(rows, null, options, keys);
+const index = buildSearchIndex<Row, Row>(rows, null, options, keys);
 const plainLibrary = new Fuse(rows, { ...options, includeScore: true, keys: keys as never });
 
 

@@ -1,18 +1,121 @@
-// The first route's JS (gzip) from the production build, against the goal of
-// at most 600 kB and as a share of all the build's JS, with each lazily loaded
-// chunk named. The build is made once, before the figures are taken.
+// The page's weight as Chromium fetches it from the production build: the
+// response bodies of every request up to the sign-in form, and of every
+// request started within 4 s of the sign-in click, counted as fetched (not
+// only what the entry imports), with the JS among them compressed as it would
+// be served. Beside it, the build's own chunk graph: the first route's JS and
+// what each lazily loaded chunk adds.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { buildProductionPage, describePageWeight, measurePageWeight, type BuiltChunk } from './pageWeight';
+import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
+import { launchChromium, trustRunCertificateArg } from '../test/browser/chromium';
+import { buildProductionPage as buildChunkGraph, describePageWeight, firstRouteGoalBytes, measurePageWeight, type BuiltChunk } from './pageWeight';
+import { anna, buildProductionPage, byTestId, freshPage, serveBuiltPage, type Site } from './productionSite';
+import { report } from './verdict';
+
+const afterSignInMs = 4_000;
+
+interface Fetched {
+  readonly url: string;
+  readonly type: string;
+  readonly phase: 'toForm' | 'afterSignIn' | 'later';
+  bodyBytes: number;
+  gzipBytes: number;
+}
 
 let chunks: BuiltChunk[] = [];
+let folder = '';
+let site: Site | undefined;
+let browser: Browser | undefined;
 
 beforeAll(async () => {
-  chunks = await buildProductionPage();
-}, 300_000);
+  chunks = await buildChunkGraph();
+  folder = mkdtempSync(join(tmpdir(), 'page-weight-bench-'));
+  const certificate = createRunCertificate();
+  const builtDir = await buildProductionPage(folder);
+  site = await serveBuiltPage({ builtDir, folder, name: 'fixture', certificate });
+  browser = await launchChromium({ args: [trustRunCertificateArg(spkiHash(certificate.certificate))] });
+}, 600_000);
 
-afterAll(() => {
-  console.log(describePageWeight(measurePageWeight(chunks)));
-});
+/** Every request's response body, by when it started: up to the sign-in form (its consent and filling in included), and within 4 s of the click. */
+async function fetchedOnSignIn(): Promise<{ toForm: Fetched[]; afterSignIn: Fetched[]; unread: number }> {
+  const { context, page } = await freshPage(browser!);
+  const session: CDPSession = await context.newCDPSession(page);
+  const requests = new Map<string, Fetched>();
+  const pending: Promise<void>[] = [];
+  let phase: Fetched['phase'] = 'toForm';
+  let unread = 0;
+  try {
+    await session.send('Network.enable');
+    // A cold load is what is counted: the browser's cache would hide a repeat fetch.
+    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+    session.on('Network.requestWillBeSent', (event) => {
+      requests.set(event.requestId, { url: event.request.url, type: event.type ?? 'Other', phase, bodyBytes: 0, gzipBytes: 0 });
+    });
+    session.on('Network.loadingFinished', (event) => {
+      const fetched = requests.get(event.requestId);
+      if (!fetched || fetched.phase === 'later') return;
+      pending.push(
+        session.send('Network.getResponseBody', { requestId: event.requestId }).then(
+          ({ body, base64Encoded }) => {
+            const bytes = Buffer.from(body, base64Encoded ? 'base64' : 'utf8');
+            fetched.bodyBytes = bytes.length;
+            fetched.gzipBytes = gzipSync(bytes).length;
+          },
+          () => {
+            unread += 1;
+          },
+        ),
+      );
+    });
+    await page.goto(`${site!.url}/signin`);
+    await page.locator('#username').waitFor({ timeout: 30_000 });
+    await page.locator(byTestId('tracking-consent-accept')).click({ timeout: 10_000 });
+    await page.fill('#username', anna.userName);
+    await page.fill('#password', anna.password);
+    phase = 'afterSignIn';
+    const clicked = performance.now();
+    await page.locator(byTestId('sign-in-submit')).click();
+    await page.locator(byTestId('app-header')).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(Math.max(0, afterSignInMs - (performance.now() - clicked)));
+    phase = 'later';
+    await Promise.all(pending);
+    const all = [...requests.values()];
+    return { toForm: all.filter((each) => each.phase === 'toForm'), afterSignIn: all.filter((each) => each.phase === 'afterSignIn'), unread };
+  } finally {
+    await session.detach().catch(() => undefined);
+    await context.close();
+  }
+}
+
+afterAll(async () => {
+  try {
+    console.log(describePageWeight(measurePageWeight(chunks)));
+    const { toForm, afterSignIn, unread } = await fetchedOnSignIn();
+    const sum = (list: Fetched[], pick: (each: Fetched) => number) => list.reduce((total, each) => total + pick(each), 0);
+    const js = (list: Fetched[]) => list.filter((each) => each.type === 'Script' || /\.m?js(\?|$)/.test(each.url));
+    const kB = (bytes: number) => bytes / 1000;
+    report(
+      `Page weight in Chromium, production build: every response body up to the sign-in form, and within ${afterSignInMs / 1000} s of the sign-in click`,
+      [
+        { label: `JS up to the sign-in form, gzip (${js(toForm).length} files)`, value: kB(sum(js(toForm), (each) => each.gzipBytes)), unit: 'kB', atMost: firstRouteGoalBytes / 1000, digits: 1 },
+        { label: `every body up to the sign-in form, as fetched (${toForm.length} requests)`, value: kB(sum(toForm, (each) => each.bodyBytes)), unit: 'kB', digits: 1 },
+        { label: `JS fetched within ${afterSignInMs / 1000} s of sign-in, gzip (${js(afterSignIn).length} files)`, value: kB(sum(js(afterSignIn), (each) => each.gzipBytes)), unit: 'kB', digits: 1 },
+        { label: `every body within ${afterSignInMs / 1000} s of sign-in, as fetched (${afterSignIn.length} requests)`, value: kB(sum(afterSignIn, (each) => each.bodyBytes)), unit: 'kB', digits: 1 },
+        { label: 'JS up to the form and within 4 s of sign-in together, gzip', value: kB(sum(js(toForm), (each) => each.gzipBytes) + sum(js(afterSignIn), (each) => each.gzipBytes)), unit: 'kB', digits: 1 },
+        { label: 'responses whose body Chromium no longer held (not counted)', value: unread, unit: 'requests', atMost: 0, digits: 0 },
+      ],
+      'WebSocket frames (Quorl, SIP), requests to other hosts (refused in the run), and compression the real server may or may not apply to other files',
+    );
+  } finally {
+    await browser?.close();
+    await site?.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}, 600_000);
 
 describe('page weight of the production build', () => {
   // The sizes above are the measurement; the bench times only reading the build's chunk graph.
