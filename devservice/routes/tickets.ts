@@ -340,7 +340,19 @@ function registerTicketCreationRoutes(app: FastifyInstance, context: DevserviceC
         createdDate: now,
         lastUpdate: now,
         origin: { DTOSubtype: 'call', key: 'queue-1', callRecordEntityKey: request.body.callRecordEntityKey },
-        viewerPermissions: { reply: true, addInternalNote: true, editTags: true, assign: true, setState: true, manageMembers: true },
+        // Who makes a ticket may do everything with it, as on the service.
+        viewerPermissions: {
+          reply: true,
+          addInternalNote: true,
+          editTags: true,
+          assign: true,
+          setState: true,
+          manageMembers: true,
+          setVisibility: true,
+          setSubject: true,
+          setAwaitingActivity: true,
+          forwardToQueue: true,
+        },
         tags: [],
       };
       state.tickets.push(ticket);
