@@ -101,6 +101,10 @@ describe('Modal and the stack', () => {
     expect(names()).toEqual(['first', 'second', 'third']);
     fireEvent.keyDown(byTestId('modal-dialog')!, { key: 'Escape' });
     expect(names()).toEqual(['first', 'second']);
+    // Focus fell to the body (the focused control was replaced): Escape still closes.
+    (document.activeElement as HTMLElement | null)?.blur();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(names()).toEqual(['first']);
   });
 });
 

@@ -1,7 +1,7 @@
 // The one dialog frame of the page, tied to the modal stack: closing goes back
 // to the dialog before, submit and remove end the whole sequence.
 import { Dialog, DialogPanel, Transition, TransitionChild } from '@headlessui/react';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { selectIsSingleColumn, type RootStateLike } from '../../../core/app/selectors';
 import { cn } from '../../cn';
@@ -102,14 +102,26 @@ export function Modal({
     onRemove?.();
     if (!openConfirmation) closeModal?.();
   };
-  // With disableOutsideClick the primitive's close requests (outside press, Escape)
-  // are ignored, and the panel closes on Escape itself.
+  // With disableOutsideClick only an outside press is ignored: the primitive asks to
+  // close for both, so an Escape seen on its way up (wherever focus was, also on
+  // the body after a step of the dialog replaced the focused control) marks its
+  // request. An Escape a control inside used, or one ending a composition, is not one.
+  const escapePressed = useRef(false);
+  useEffect(() => {
+    if (!open || !disableOutsideClick) return undefined;
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      escapePressed.current = true;
+      setTimeout(() => {
+        escapePressed.current = false;
+      }, 0);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [open, disableOutsideClick]);
   const onPrimitiveClose = () => {
-    if (!disableOutsideClick) close();
-  };
-  const onPanelKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (!disableOutsideClick || event.key !== 'Escape') return;
-    if (event.defaultPrevented || event.nativeEvent.isComposing) return;
+    if (disableOutsideClick && !escapePressed.current) return;
+    escapePressed.current = false;
     close();
   };
 
@@ -129,7 +141,6 @@ export function Modal({
           <div className="flex min-h-full items-center justify-center">
             <TransitionChild>
               <DialogPanel
-                onKeyDown={onPanelKeyDown}
                 className={cn(
                   'flex flex-col bg-white shadow-soft transition duration-300 ease-out data-closed:translate-y-4 data-closed:opacity-0 data-leave:duration-200 data-leave:ease-in sm:data-closed:translate-y-0 sm:data-closed:scale-95',
                   !useContactCardStyles && 'dark:bg-gray-200',
