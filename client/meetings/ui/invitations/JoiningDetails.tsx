@@ -60,7 +60,8 @@ export function useDialInCountry(initialNumber: string, { ownOnly = false }: { o
   const start = isUmbriskEdition ? 'ae' : ownOnly ? ownCountry : ownCountry || linkCountry() || [...rows.keys()][0] || '';
   const [country, setCountry] = useState(start);
   useEffect(() => {
-    void dispatch(fetchConferenceNumbers());
+    // A failed fetch leaves the built-in numbers, unreported.
+    void Promise.resolve(dispatch(fetchConferenceNumbers())).catch(() => {});
   }, [dispatch]);
   const row = rows.get(country);
   const number = row ? internationalForm(row.conferenceNumber) : initialNumber;

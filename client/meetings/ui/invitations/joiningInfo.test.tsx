@@ -8,10 +8,13 @@ import { AppContext } from '../../../ui/components/appContext';
 import { defaultDialInNumber } from '../../engine/meeting/dialInNumbers';
 import { selectLobbyMeetingCode, selectLobbyPin } from '../../engine/meeting/selectors';
 import { meetingApi } from '../../engine/utils/meetingApi';
+import * as meetingLinks from '../../engine/utils/meetingLinks';
 import { JoinInfoQrCodes } from '../joinInfo/JoinInfoQrCodes';
 import { callInQrPayload, qrLevelFor } from '../joinInfo/qrPayloads';
 import { calendarMenuItems, meetingCalendarEvent } from './calendarLinks';
 import { regenerateJoiningInfo, RegenerateJoiningInfoButton } from './RegenerateJoiningInfo';
+import { conferencePinHeader, JoinInfoCard } from './JoinInfoCard';
+import * as callControl from '../../../telephony/sip/callControl/actions';
 import english from '../../../../dist/locales/en.json';
 
 let i18n: I18n;
@@ -21,6 +24,7 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const byTest = (id: string) => document.querySelector<HTMLElement>(`[data-test-id="${id}"]`);
@@ -169,5 +173,52 @@ describe('regenerating link and PIN', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(rotate).toHaveBeenCalledWith('old-code');
     expect(selectLobbyMeetingCode(store.getState())).toBe('new-code');
+  });
+});
+
+describe('the joining card', () => {
+  const renderCard = (props: Partial<Parameters<typeof JoinInfoCard>[0]> = {}) => {
+    const store = kitStore();
+    renderKit(<JoinInfoCard meetingCode="abc-123" number="+46 8 520 277 00" {...props} />, { i18n, store });
+    return store;
+  };
+
+  it('fetches the PIN before it dials, and dials the number with the PIN in its header', async () => {
+    const pin = vi.spyOn(meetingApi, 'getConferencePin').mockResolvedValue({ pin: '1234 5678' });
+    const call = vi.spyOn(callControl, 'requestOutgoingCall').mockReturnValue((async () => {}) as never);
+    renderCard({ showDialButton: true, pinCode: null });
+    await act(async () => fireEvent.click(document.querySelector('[data-test-id="join-card-call"]')!));
+    expect(pin).toHaveBeenCalledWith('abc-123');
+    expect(call).toHaveBeenCalledWith('+46 8 520 277 00', undefined, { extraHeaders: [`${conferencePinHeader}: 12345678`] });
+    // The fetched PIN now shows, in two halves, with the QR code that dials it.
+    expect(byTest('join-card-pin')?.textContent).toContain('1234 5678');
+    expect(byTest('qr-call-in')?.dataset.qrValue).toMatch(/,12345678$/);
+  });
+
+  it('does not dial when no PIN comes back', async () => {
+    vi.spyOn(meetingApi, 'getConferencePin').mockRejectedValue(new Error('down'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const call = vi.spyOn(callControl, 'requestOutgoingCall');
+    renderCard({ showDialButton: true, pinCode: null });
+    await act(async () => fireEvent.click(document.querySelector('[data-test-id="join-card-call"]')!));
+    expect(call).not.toHaveBeenCalled();
+    expect(byTest('join-card-show-pin')).toBeTruthy();
+  });
+
+  it('copies the invitation: the video paragraph, the phone paragraph with the PIN, a blank line apart', async () => {
+    const written: string[] = [];
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: async (text: string) => void written.push(text) } });
+    vi.spyOn(meetingLinks, 'getMeetingLink').mockImplementation((code, country) => `https://app.example.test/video?room=${code}${country ? `&countryCode=${country}` : ''}`);
+    renderCard({ pinCode: '12345678' });
+    await act(async () => fireEvent.click(screen.getByText('Copy joining info')));
+    const [text] = written;
+    const paragraphs = text?.split('\n\n') ?? [];
+    expect(paragraphs[0]).toBe('You are invited to a meeting.');
+    expect(paragraphs[1]).toMatch(/^Join via video: https:\/\/app\.example\.test\/video\?room=abc-123/);
+    // The number is the one the card shows for its dial-in country.
+    const shown = byTest('join-card-number')?.querySelector('bdi')?.textContent;
+    expect(paragraphs[2]).toBe(`Join via phone: ${shown}, 12345678`);
+    expect(paragraphs).toHaveLength(3);
   });
 });
