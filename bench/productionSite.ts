@@ -73,6 +73,8 @@ export interface Site {
   readonly server: PreviewServer;
   /** The page server's origin, which is also the service the page reaches. */
   readonly url: string;
+  /** The folder the page server serves. */
+  readonly outDir: string;
   close(): Promise<void>;
 }
 
@@ -106,6 +108,7 @@ export async function serveBuiltPage(options: SiteOptions): Promise<Site> {
     service,
     server,
     url,
+    outDir,
     async close() {
       await server.close();
       await service.close();
@@ -140,3 +143,23 @@ export function basicAuthorization(user: { userName: string; password: string } 
 }
 
 export const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/**
+ * A bare page beside the built one, as the baseline of the same work without
+ * the client: a plain form, and on load it fetches the colleagues' names as
+ * one JSON file and draws the first rows of a plain list. Served at
+ * /bare.html; its first row carries data-bare-row.
+ */
+export function writeBarePage(site: Site, names: readonly string[], rowsDrawn = 40): string {
+  writeFileSync(join(site.outDir, 'bare-colleagues.json'), JSON.stringify(names));
+  writeFileSync(
+    join(site.outDir, 'bare.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><title>Bare</title></head><body>` +
+      `<form><input id="username"><input id="password" type="password"><button type="button">Sign in</button></form><ul id="rows"></ul>` +
+      `<script>fetch('/bare-colleagues.json').then((answer) => answer.json()).then((names) => {` +
+      `const list = document.getElementById('rows');` +
+      `for (const name of names.slice().sort().slice(0, ${rowsDrawn})) { const row = document.createElement('li'); row.dataset.bareRow = ''; row.textContent = name; list.append(row); }` +
+      `});</script></body></html>`,
+  );
+  return `${site.url}/bare.html`;
+}

@@ -1,17 +1,20 @@
-// Sign-in to "ready" in Chromium against a devservice with a big company,
-// measured beside the same page's bare load to first render in the same run,
-// and the page's JS heap once ready with an even bigger company.
+// Sign-in to "ready" (the main layout drawn) in Chromium on the production
+// build as it ships, against a devservice with a big company (2,000
+// colleagues and 200 queues), beside a bare page from the same server that
+// fetches the colleagues' names and draws plain rows, in the same run; and
+// the page's JS heap once ready with 5,000 colleagues.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { defaultFixturePath } from '../devservice/fixture';
-import { pageServerOrigins, startDevservice, type Devservice } from '../devservice/server';
-import { launchChromium } from '../test/browser/chromium';
-import { startPageServer, type PageServer } from '../test/browser/pageServer';
+import { defaultFixturePath, loadCompany } from '../devservice/fixture';
+import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
+import { launchChromium, trustRunCertificateArg } from '../test/browser/chromium';
+import { buildProductionPage, byTestId, freshPage, median, serveBuiltPage, signIn, writeBarePage, type Site } from './productionSite';
+import { report } from './verdict';
 
-const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
+const rounds = 5;
 const heapLimitBytes = 80 * 1024 * 1024;
 
 /** The fixture company with this many extra colleagues and queues. */
@@ -46,75 +49,88 @@ function bigCompany(folder: string, colleagues: number, queues: number): string 
   return path;
 }
 
-let folder: string;
-let timed: Devservice;
-let heavy: Devservice;
-let pages: PageServer;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let pageUrl: string;
+let folder = '';
+let browser: Browser | undefined;
+let timed: Site | undefined;
+let heavy: Site | undefined;
+let bareUrl = '';
 
-async function loadPage(): Promise<void> {
-  await page.goto(pageUrl);
-  await page.waitForFunction(() => window.sessionRoadRendered !== undefined);
+/** From the sign-in click to the main layout drawn, in ms; with `heap`, the JS heap then, after a collection. */
+async function signInToReady(site: Site, heap?: (bytes: number) => void): Promise<number> {
+  const { context, page } = await freshPage(browser!);
+  try {
+    const clicked = await signIn(page, site);
+    await page.locator(byTestId('app-header')).waitFor({ timeout: 60_000 });
+    const took = performance.now() - clicked;
+    if (heap) {
+      const client = await context.newCDPSession(page);
+      await client.send('HeapProfiler.collectGarbage');
+      heap(((await client.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize);
+      await client.detach();
+    }
+    return took;
+  } finally {
+    await context.close();
+  }
 }
 
-async function signInToReady(service: Devservice): Promise<number> {
-  await loadPage();
-  return page.evaluate(({ url, user }) => window.signInToReady!(url, user.userName, user.password), {
-    url: service.url,
-    user: anna,
-  });
+/** The baseline: a cold load of the bare page to its first plain colleague row, in ms. */
+async function bareLoad(): Promise<number> {
+  const { context, page } = await freshPage(browser!);
+  try {
+    const started = performance.now();
+    await page.goto(bareUrl, { waitUntil: 'commit' });
+    await page.locator('[data-bare-row]').first().waitFor({ timeout: 30_000 });
+    return performance.now() - started;
+  } finally {
+    await context.close();
+  }
 }
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'session-bench-'));
-  timed = await startDevservice({ fixturePath: bigCompany(folder, 2000, 200) });
-  heavy = await startDevservice({ fixturePath: bigCompany(folder, 5000, 200) });
-  pages = await startPageServer({ devserviceUrl: timed.url, runDir: folder });
-  pageUrl = `${pages.url}/session-road.html`;
-  for (const service of [timed, heavy]) service.allowOrigins(pageServerOrigins(pages.url));
-  browser = await launchChromium();
-  // The Quorl listener's certificate is made for this run.
-  context = await browser.newContext({ ignoreHTTPSErrors: true });
-  page = await context.newPage();
-  // The first load bundles the page's modules; it is no part of either measure.
+  const certificate = createRunCertificate();
+  const builtDir = await buildProductionPage(folder);
+  const company = loadCompany(bigCompany(folder, 2000, 200));
+  timed = await serveBuiltPage({ builtDir, folder, name: 'timed', certificate, company });
+  heavy = await serveBuiltPage({ builtDir, folder, name: 'heavy', certificate, company: loadCompany(bigCompany(folder, 5000, 200)) });
+  bareUrl = writeBarePage(timed, company.users.map((user) => `${user.firstName} ${user.lastName}`));
+  browser = await launchChromium({ args: [trustRunCertificateArg(spkiHash(certificate.certificate))] });
+  // A first round of each warms the servers.
   await signInToReady(timed);
-  await context.clearCookies();
-}, 120_000);
+  await bareLoad();
+}, 600_000);
 
 afterAll(async () => {
-  await page?.goto('about:blank');
-  const client = await context.newCDPSession(page);
   try {
-    await loadPage();
-    await signInToReady(heavy);
-    await client.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await client.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-    console.log(
-      `JS heap after "ready" with 5,000 colleagues: ${megabytes(usedSize)} MB, ` +
-        `${(usedSize / heapLimitBytes).toFixed(2)}× the 80 MB aim`,
+    const bare: number[] = [];
+    const ready: number[] = [];
+    // Interleaved, so that a busy moment of the machine hits both alike.
+    for (let round = 0; round < rounds; round += 1) {
+      bare.push(await bareLoad());
+      ready.push(await signInToReady(timed!));
+    }
+    let heap = 0;
+    const readyHeavy = await signInToReady(heavy!, (bytes) => (heap = bytes));
+    report(
+      `Sign-in to "ready" (the main layout drawn), production build, median of ${rounds}`,
+      [
+        { label: 'click → ready, 2,000 colleagues and 200 queues', value: median(ready), unit: 'ms', digits: 0 },
+        { label: `that ÷ a bare page fetching the colleagues' names and drawing plain rows (${Math.round(median(bare))} ms, same run)`, value: median(ready) / median(bare), unit: '×' },
+        { label: 'click → ready, 5,000 colleagues (one run)', value: readyHeavy, unit: 'ms', digits: 0 },
+        { label: 'JS heap once ready with 5,000 colleagues', value: heap / 1024 / 1024, unit: 'MB', atMost: heapLimitBytes / 1024 / 1024, digits: 1 },
+      ],
+      "the sign-in form's own load (the click starts the clock) and the network (all on this machine); the times have no goal here, the colleague-rows bench holds the sign-in goals",
     );
   } finally {
-    await client.detach();
     await browser?.close();
-    await pages?.close();
     await timed?.close();
     await heavy?.close();
     rmSync(folder, { recursive: true, force: true });
   }
-}, 120_000);
+}, 600_000);
 
-describe('sign-in to "ready" with 2,000 colleagues and 200 queues', () => {
-  bench('bare load to first render (baseline)', loadPage, { iterations: 5, time: 0, warmupIterations: 1 });
-  bench(
-    'load, sign in and boot to "ready"',
-    async () => {
-      await context.clearCookies();
-      await signInToReady(timed);
-    },
-    { iterations: 5, time: 0, warmupIterations: 1 },
-  );
+describe('sign-in to "ready" with 2,000 colleagues and 200 queues, production build', () => {
+  bench('bare page to its first plain colleague row (baseline)', async () => void (await bareLoad()), { iterations: 3, time: 0, warmupIterations: 0 });
+  bench('sign in to "ready"', async () => void (await signInToReady(timed!)), { iterations: 3, time: 0, warmupIterations: 0 });
 });

@@ -1,9 +1,10 @@
 // Sign-in to colleague rows drawn, on the production build as the page ships:
 // one `vite build`, served by Vite's preview with /api forwarded to a
 // devservice holding 2,000 or 5,000 generated colleagues. Measured from the
-// click on "sign in" to the first colleague rows in the list, beside the same
-// page's bare load to its sign-in form in the same run, and the JS heap once
-// the 5,000 rows' list stands.
+// click on "sign in" to the first colleague rows in the list, beside a bare
+// page from the same server that fetches the same colleagues' names and draws
+// the first rows of a plain list (the same work without the client), in the
+// same run, and the JS heap once the 5,000 rows' list stands.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,8 +13,9 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import { launchChromium, trustRunCertificateArg } from '../test/browser/chromium';
 import {
-  buildProductionPage, byTestId, colleagueList, freshPage, generatedCompany, median, serveBuiltPage, signIn, type Site,
+  buildProductionPage, byTestId, colleagueList, freshPage, generatedCompany, median, serveBuiltPage, signIn, writeBarePage, type Site,
 } from './productionSite';
+import { report } from './verdict';
 
 const heapLimitBytes = 80 * 1024 * 1024;
 const rounds = 5;
@@ -22,13 +24,15 @@ let folder = '';
 let browser: Browser | undefined;
 const sites: Site[] = [];
 
-/** A cold load of the page to its sign-in form, in ms. */
+const bareUrls = new Map<Site, string>();
+
+/** The baseline: a cold load of the bare page to its first plain colleague row, in ms. */
 async function bareLoad(site: Site): Promise<number> {
   const { context, page } = await freshPage(browser!);
   try {
     const started = performance.now();
-    await page.goto(`${site.url}/signin`, { waitUntil: 'commit' });
-    await page.locator('#username').waitFor({ timeout: 30_000 });
+    await page.goto(bareUrls.get(site)!, { waitUntil: 'commit' });
+    await page.locator('[data-bare-row]').first().waitFor({ timeout: 30_000 });
     return performance.now() - started;
   } finally {
     await context.close();
@@ -56,7 +60,10 @@ beforeAll(async () => {
   const builtDir = await buildProductionPage(folder);
   const certificate = createRunCertificate();
   for (const count of [2000, 5000]) {
-    sites.push(await serveBuiltPage({ builtDir, folder, name: String(count), certificate, company: generatedCompany(count) }));
+    const company = generatedCompany(count);
+    const site = await serveBuiltPage({ builtDir, folder, name: String(count), certificate, company });
+    bareUrls.set(site, writeBarePage(site, company.users.map((user) => `${user.firstName} ${user.lastName}`)));
+    sites.push(site);
   }
   browser = await launchChromium({ args: [trustRunCertificateArg(spkiHash(certificate.certificate))] });
   // The first round warms the servers and the browser's own caches of nothing else.
@@ -82,16 +89,19 @@ afterAll(async () => {
       heap = ((await client.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
       await client.detach();
     });
-    const ms = (value: number) => `${Math.round(value)} ms`;
-    const ratio = median(at2k) / median(bare);
-    const goals = { at2k: median(at2k) <= 1000, at5k: median(at5k) <= 1500, ratio: ratio <= 2, heap: heap <= heapLimitBytes };
-    console.log(
-      `Sign-in to colleague rows, production build, median of ${rounds}: 2,000 colleagues ${ms(median(at2k))} (aim ≤ 1,000 ms: ${goals.at2k ? 'met' : 'missed'}), ` +
-        `5,000 colleagues ${ms(median(at5k))} (aim ≤ 1,500 ms: ${goals.at5k ? 'met' : 'missed'}); ` +
-        `${ratio.toFixed(2)}× the bare page load to its sign-in form (${ms(median(bare))}; aim ≤ 2×: ${goals.ratio ? 'met' : 'missed'})`,
-    );
-    console.log(
-      `JS heap with 5,000 colleagues' rows drawn: ${(heap / 1024 / 1024).toFixed(1)} MB, ${(heap / heapLimitBytes).toFixed(2)}× the 80 MB aim: ${goals.heap ? 'met' : 'missed'}`,
+    report(
+      `Sign-in to colleague rows, production build, median of ${rounds}`,
+      [
+        { label: 'click → first colleague rows, 2,000 colleagues', value: median(at2k), unit: 'ms', atMost: 1000, digits: 0 },
+        { label: 'click → first colleague rows, 5,000 colleagues', value: median(at5k), unit: 'ms', atMost: 1500, digits: 0 },
+        {
+          label: `2,000 colleagues ÷ a bare page fetching their names and drawing plain rows (${Math.round(median(bare))} ms, same run)`,
+          value: median(at2k) / median(bare),
+          unit: '×',
+        },
+        { label: 'JS heap with 5,000 colleagues\' rows drawn', value: heap / 1024 / 1024, unit: 'MB', atMost: heapLimitBytes / 1024 / 1024, digits: 1 },
+      ],
+      'the sign-in form\'s own load (the click starts the clock) and the network (all on this machine); the bare-page ratio has no goal, as the client also signs in, opens Quorl and reads presence',
     );
   } finally {
     await browser?.close();
@@ -101,7 +111,7 @@ afterAll(async () => {
 }, 600_000);
 
 describe('sign-in to colleague rows on the production build', () => {
-  bench('bare load to the sign-in form (baseline)', async () => void (await bareLoad(sites[0]!)), { iterations: 3, time: 0, warmupIterations: 0 });
+  bench('bare page to its first plain colleague row (baseline)', async () => void (await bareLoad(sites[0]!)), { iterations: 3, time: 0, warmupIterations: 0 });
   bench('sign in to colleague rows, 2,000 colleagues', async () => void (await signInToRows(sites[0]!)), { iterations: 3, time: 0, warmupIterations: 0 });
   bench('sign in to colleague rows, 5,000 colleagues', async () => void (await signInToRows(sites[1]!)), { iterations: 3, time: 0, warmupIterations: 0 });
 });

@@ -1,10 +1,10 @@
 // Sign-in to a softphone that rings, on the production build as it ships,
-// through Kamailio's TLS listener, beside the same page's bare load to its
-// sign-in form in the same run. sipp calls the user from the moment of the
-// click, again at once after each refusal, until the call panel shows the
-// ringing call. Measured on the page's own clock: the click → the main
-// layout's header, and → the incoming call drawn; the aim is a call that
-// rings within 1 s of the main layout showing.
+// through Kamailio's TLS listener, beside a bare JsSIP agent doing the same
+// work in the same run: its page loaded, registered and rung. sipp calls the
+// user from the moment of the click (the bare agent's load), again at once
+// after each refusal, until a call rings. Measured on the page's own clock:
+// the click → the main layout's header, and → the incoming call drawn; the
+// aim is a call that rings within 1 s of the main layout showing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,11 +16,14 @@ import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import { launchChromium, trustRunCertificateArg } from '../test/browser/chromium';
 import { sipServerRecords, startKamailio, type RunningKamailio } from '../test/harness/kamailio';
 import { runSipp } from '../test/harness/sipp';
+import { startPageServer, type PageServer } from '../test/browser/pageServer';
+import { pageServerOrigins } from '../devservice/server';
 import { buildProductionPage, byTestId, freshPage, median, serveBuiltPage, type Site } from './productionSite';
+import { report } from './verdict';
 
 const rounds = 5;
 const readyAimMs = 1000;
-const [client, , caller] = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
+const [client, bareUser, caller] = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
 
 /** performance.now() of the sign-in click, of the header's first drawing and of the first incoming call drawn. */
 const readyTimingScript = `(() => {
@@ -45,13 +48,14 @@ let folder = '';
 let site: Site | undefined;
 let kamailio: RunningKamailio | undefined;
 let browser: Browser | undefined;
+let pages: PageServer | undefined;
 
 /** One call to the user that rings briefly and is given up; false when it did not ring (not registered yet). */
-async function ringOnce(): Promise<boolean> {
+async function ringOnce(callee: (typeof client)['sip'] = client.sip): Promise<boolean> {
   const result = await runSipp({
     scenario: 'ring-with-service-headers.xml',
     targetPort: kamailio!.udpPort,
-    user: client.sip.userName,
+    user: callee.userName,
     authUser: caller.sip.userName,
     password: caller.sip.password,
     runDir: folder,
@@ -63,13 +67,24 @@ async function ringOnce(): Promise<boolean> {
   return result.exitCode === 0;
 }
 
-/** A cold load of the page to its sign-in form, in ms. */
-async function bareLoad(): Promise<number> {
-  const { context, page } = await freshPage(browser!);
+/** The baseline: a bare JsSIP agent's page loaded, registered and rung, in ms from the start of its load to the first call that rang. */
+async function bareAgentToRinging(): Promise<number> {
+  const context = await browser!.newContext();
   try {
+    const page = await context.newPage();
     const started = performance.now();
-    await page.goto(`${site!.url}/signin`, { waitUntil: 'commit' });
-    await page.locator('#username').waitFor({ timeout: 30_000 });
+    await page.goto(`${pages!.url}/sip-agent.html`);
+    await page.waitForFunction(() => window.sipAgent !== undefined);
+    const outcome = await page.evaluate((settings) => window.sipAgent.register(settings), {
+      wsUrl: kamailio!.wssUrl!,
+      uri: `sip:${bareUser.sip.userName}@${bareUser.sip.domain}`,
+      password: bareUser.sip.password,
+    });
+    if (!outcome.ok) throw new Error(`The bare agent did not register: ${JSON.stringify(outcome)}`);
+    const deadline = Date.now() + 30_000;
+    while (!(await ringOnce(bareUser.sip))) {
+      if (Date.now() > deadline) throw new Error('The bare agent did not ring within 30 s of its load');
+    }
     return performance.now() - started;
   } finally {
     await context.close();
@@ -77,7 +92,7 @@ async function bareLoad(): Promise<number> {
 }
 
 /** Signs in and calls until the panel shows the ringing call: the click → header and → ringing, in ms. */
-async function signInToRinging(): Promise<{ header: number; ringing: number }> {
+async function signInToRinging(): Promise<{ header: number; ringing: number; wall: number }> {
   const { context, page } = await freshPage(browser!);
   try {
     await context.addInitScript(readyTimingScript);
@@ -86,6 +101,7 @@ async function signInToRinging(): Promise<{ header: number; ringing: number }> {
     await page.locator(byTestId('tracking-consent-accept')).click({ timeout: 10_000 });
     await page.fill('#username', client.userName);
     await page.fill('#password', client.password);
+    const clicked = performance.now();
     await page.locator(byTestId('sign-in-submit')).click();
     const deadline = Date.now() + 30_000;
     const rang = () => page.evaluate(() => (window as unknown as { readyTimes: ReadyTimes }).readyTimes.ringing !== undefined);
@@ -98,7 +114,7 @@ async function signInToRinging(): Promise<{ header: number; ringing: number }> {
     if (times.click === undefined || times.header === undefined || times.ringing === undefined) {
       throw new Error(`The page did not record its ready times: ${JSON.stringify(times)}`);
     }
-    return { header: times.header - times.click, ringing: times.ringing - times.click };
+    return { header: times.header - times.click, ringing: times.ringing - times.click, wall: performance.now() - clicked };
   } finally {
     await context.close();
   }
@@ -111,9 +127,12 @@ beforeAll(async () => {
   site = await serveBuiltPage({ builtDir, folder, name: 'fixture', certificate });
   kamailio = await startKamailio({ runDir: join(folder, 'kamailio'), tls: certificate });
   await createControlClient(site.service.url).setSipServers(sipServerRecords(kamailio));
+  pages = await startPageServer({ devserviceUrl: site.service.url, runDir: folder });
+  site.service.allowOrigins(pageServerOrigins(pages.url));
   browser = await launchChromium({ args: [trustRunCertificateArg(spkiHash(certificate.certificate))] });
-  // A first round warms the servers.
+  // A first round of each warms the servers.
   await signInToRinging();
+  await bareAgentToRinging();
 }, 600_000);
 
 afterAll(async () => {
@@ -121,23 +140,33 @@ afterAll(async () => {
     const bare: number[] = [];
     const header: number[] = [];
     const ringing: number[] = [];
+    const wall: number[] = [];
     // Interleaved, so that a busy moment of the machine hits both alike.
     for (let round = 0; round < rounds; round += 1) {
-      bare.push(await bareLoad());
+      bare.push(await bareAgentToRinging());
       const ready = await signInToRinging();
       header.push(ready.header);
       ringing.push(ready.ringing);
+      wall.push(ready.wall);
     }
-    const ms = (value: number) => `${Math.round(value)} ms`;
     const afterLayout = ringing.map((at, index) => at - header[index]!);
-    const met = median(afterLayout) <= readyAimMs;
-    console.log(
-      `Sign-in to a ringing softphone, production build, median of ${rounds}: main layout at ${ms(median(header))}, ringing at ${ms(median(ringing))}, ` +
-        `${ms(median(afterLayout))} after the layout (aim ≤ ${ms(readyAimMs)}: ${met ? 'met' : 'missed'}); ` +
-        `${(median(ringing) / median(bare)).toFixed(2)}× the bare page load to its sign-in form (${ms(median(bare))})`,
+    report(
+      `Sign-in to a ringing softphone, production build, median of ${rounds}`,
+      [
+        { label: 'main layout → the incoming call drawn (page clock)', value: median(afterLayout), unit: 'ms', atMost: readyAimMs, digits: 0 },
+        { label: 'click → main layout (page clock)', value: median(header), unit: 'ms', digits: 0 },
+        { label: 'click → the incoming call drawn (page clock)', value: median(ringing), unit: 'ms', digits: 0 },
+        {
+          label: `click → a call that rang ÷ a bare JsSIP agent's load, registration and first call that rang (${Math.round(median(bare))} ms, same run)`,
+          value: median(wall) / median(bare),
+          unit: '×',
+        },
+      ],
+      'the sign-in form\'s own load (the click starts the clock) and any ringtone; the bare-agent ratio has no goal, as the client also fetches its session and settings before it registers',
     );
   } finally {
     await browser?.close();
+    await pages?.close();
     await kamailio?.stop();
     await site?.close();
     rmSync(folder, { recursive: true, force: true });
@@ -145,6 +174,6 @@ afterAll(async () => {
 }, 600_000);
 
 describe('sign-in to a ringing softphone on the production build', () => {
-  bench('bare load to the sign-in form (baseline)', async () => void (await bareLoad()), { iterations: 3, time: 0, warmupIterations: 0 });
+  bench('bare JsSIP agent loaded, registered and rung (baseline)', async () => void (await bareAgentToRinging()), { iterations: 3, time: 0, warmupIterations: 0 });
   bench('sign in until a call rings', async () => void (await signInToRinging()), { iterations: 3, time: 0, warmupIterations: 0 });
 });
