@@ -2,11 +2,12 @@
 // build, beside a bare JsSIP agent that only rings, in the same browser and
 // through the same listener. sipp calls each in turn, one call at a time, so
 // a busy moment of the machine hits both alike; each call rings long enough
-// for the call panel to draw it, then is cancelled. Measured:
-// INVITE → 180 Ringing as sipp sees it (its response-time trace); in the
-// client page, the INVITE's arrival → the 180 leaving and → the call panel
-// showing the call, and whether the store held the ringing call as its 180
-// left.
+// for the call panel to draw it, then is cancelled. Measured in each page
+// with performance.now() on its SIP socket: the INVITE's arrival → the 180
+// leaving (p50 and p95, the ratio taken against the bare agent); in the
+// client page also → the call panel showing the call, and whether the store
+// held the ringing call as its 180 left. sipp's own INVITE → 180, in whole
+// milliseconds, is reported beside them as a cross-check only.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +22,7 @@ import { startPageServer, type PageServer } from '../test/browser/pageServer';
 import { sipServerRecords, startKamailio, type RunningKamailio } from '../test/harness/kamailio';
 import { runSipp } from '../test/harness/sipp';
 import { anna, basicAuthorization, buildProductionPage, byTestId, freshPage, median, serveBuiltPage, signIn, type Site } from './productionSite';
+import { quantile, report } from './verdict';
 
 const callsEach = 100;
 // Long enough after the 180 for the panel to draw the call before the caller gives up.
@@ -108,6 +110,7 @@ let kamailio: RunningKamailio | undefined;
 let pages: PageServer | undefined;
 let browser: Browser | undefined;
 let clientPage: Page;
+let barePage: Page;
 const ringingMs = { client: [] as number[], bare: [] as number[] };
 
 async function ring(callee: (typeof client)['sip'], into: number[] | null): Promise<boolean> {
@@ -168,7 +171,8 @@ beforeAll(async () => {
   if (shown === 0) throw new Error('The call panel did not show the incoming call');
 
   const bareContext = await browser.newContext();
-  const barePage = await bareContext.newPage();
+  await bareContext.addInitScript(socketTimingScript);
+  barePage = await bareContext.newPage();
   await barePage.goto(`${pages.url}/sip-agent.html`);
   await barePage.waitForFunction(() => window.sipAgent !== undefined);
   const outcome = await barePage.evaluate((settings) => window.sipAgent.register(settings), {
@@ -185,6 +189,15 @@ afterAll(async () => {
     // Interleaved call by call; the bench's own calls below were warm-ups of both.
     ringingMs.client.length = 0;
     ringingMs.bare.length = 0;
+    const clear = () => {
+      const times = (window as unknown as { sipSocketTimes: SocketTimes }).sipSocketTimes;
+      times.inviteIn = {};
+      times.ringingOut = {};
+      times.inStoreAt180 = {};
+      times.panelShown = [];
+    };
+    await clientPage.evaluate(clear);
+    await barePage.evaluate(clear);
     const pause = () => new Promise((resolve) => setTimeout(resolve, gapMs));
     for (let call = 0; call < callsEach; call += 1) {
       await ring(bare.sip, ringingMs.bare);
@@ -193,33 +206,36 @@ afterAll(async () => {
       await pause();
     }
     const times = (await clientPage.evaluate(() => (window as unknown as { sipSocketTimes: SocketTimes }).sipSocketTimes)) as SocketTimes;
-    const toRinging: number[] = [];
+    const bareTimes = (await barePage.evaluate(() => (window as unknown as { sipSocketTimes: SocketTimes }).sipSocketTimes)) as SocketTimes;
+    const inviteTo180 = (of: SocketTimes) =>
+      Object.entries(of.inviteIn).flatMap(([callId, arrived]) => (of.ringingOut[callId] === undefined ? [] : [of.ringingOut[callId]! - arrived])).sort((a, b) => a - b);
+    const toRinging = inviteTo180(times);
+    const bareToRinging = inviteTo180(bareTimes);
     const toPanel: number[] = [];
     const arrivals = Object.values(times.inviteIn).sort((a, b) => a - b);
-    for (const [callId, arrived] of Object.entries(times.inviteIn)) {
-      const ringing = times.ringingOut[callId];
-      if (ringing !== undefined) toRinging.push(ringing - arrived);
+    for (const arrived of arrivals) {
       const next = arrivals.find((at) => at > arrived) ?? Infinity;
       const shown = times.panelShown.find((at) => at >= arrived && at < next);
       if (shown !== undefined) toPanel.push(shown - arrived);
     }
+    toPanel.sort((a, b) => a - b);
     const atRinging = Object.values(times.inStoreAt180);
     const inStore = atRinging.filter(Boolean).length;
-    const ratio = median(ringingMs.client) / median(ringingMs.bare);
-    const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length);
-    const percentile = (values: number[], share: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
-    const ms = (value: number) => value.toFixed(2);
-    const met = ratio <= 1.5 && inStore === atRinging.length && atRinging.length > 0;
-    console.log(
+    report(
+      `Incoming calls through Kamailio's TLS listener, ${callsEach} calls to each page taken in turn, ${gapMs} ms apart: INVITE arrival → 180 leaving, on each page's socket`,
       [
-        `INVITE → 180 Ringing (sipp, ${ringingMs.client.length} and ${ringingMs.bare.length} calls taken in turn, ${gapMs} ms apart): ` +
-          `signed-in production page median ${ms(median(ringingMs.client))} ms (mean ${ms(mean(ringingMs.client))}, p95 ${ms(percentile(ringingMs.client, 0.95))}), ` +
-          `bare JsSIP agent median ${ms(median(ringingMs.bare))} ms (mean ${ms(mean(ringingMs.bare))}, p95 ${ms(percentile(ringingMs.bare, 0.95))}); ` +
-          `${ms(ratio)}× the bare agent (aim ≤ 1.5×)`,
-        `In the page (${toRinging.length} calls): INVITE arrives → 180 leaves, median ${ms(median(toRinging))} ms; ` +
-          `→ the call panel shows the call, median ${ms(median(toPanel))} ms (${toPanel.length} calls drawn)`,
-        `The store held the ringing call as its 180 left in ${inStore} of ${atRinging.length} calls (aim: all): ${met ? 'met' : 'missed'}`,
-      ].join('\n'),
+        { label: `signed-in production page ÷ the bare JsSIP agent, p50 (same run; ${toRinging.length} and ${bareToRinging.length} calls)`, value: quantile(toRinging, 0.5) / quantile(bareToRinging, 0.5), unit: '×', atMost: 1.5 },
+        { label: 'signed-in production page ÷ the bare JsSIP agent, p95', value: quantile(toRinging, 0.95) / quantile(bareToRinging, 0.95), unit: '×', atMost: 2 },
+        { label: 'signed-in production page, p50', value: quantile(toRinging, 0.5), unit: 'ms', digits: 3 },
+        { label: 'signed-in production page, p95', value: quantile(toRinging, 0.95), unit: 'ms', digits: 3 },
+        { label: 'bare JsSIP agent, p50', value: quantile(bareToRinging, 0.5), unit: 'ms', digits: 3 },
+        { label: 'bare JsSIP agent, p95', value: quantile(bareToRinging, 0.95), unit: 'ms', digits: 3 },
+        { label: `INVITE arrival → the call panel shows the call, p50 (${toPanel.length} calls drawn)`, value: quantile(toPanel, 0.5), unit: 'ms' },
+        { label: 'INVITE arrival → the call panel shows the call, p95', value: quantile(toPanel, 0.95), unit: 'ms' },
+        { label: `calls whose ringing call the store held as the 180 left (of ${atRinging.length})`, value: atRinging.length === 0 ? 0 : inStore / atRinging.length, unit: 'share', atLeast: 1 },
+        { label: "sipp's INVITE → 180, page ÷ bare agent, medians in whole ms (cross-check only)", value: median(ringingMs.client) / median(ringingMs.bare), unit: '×' },
+      ],
+      "the network between machines (all on this one), Kamailio's own time (both pages share it), and sound and ringtone output",
     );
   } finally {
     await browser?.close();
