@@ -23,10 +23,9 @@ async function openChat(page: Page, sessionKey: string): Promise<void> {
   await composerOf(page).waitFor({ timeout: 15_000 });
 }
 
+// A send while offline never reaches the service, so each recorded write is one that got there.
 const storedMessages = async (sessionKey: string, since: number): Promise<string[]> =>
-  (await control.recordedRequests({ method: 'POST', path: `${chatPath}/${sessionKey}/messages`, since }))
-    .filter((request) => request.status === undefined || request.status < 400)
-    .map((request) => (request.body as { message: string }).message);
+  (await control.recordedRequests({ method: 'POST', path: `${chatPath}/${sessionKey}/messages`, since })).map((request) => (request.body as { message: string }).message);
 
 describe('unsent chat messages', () => {
   const pages = useBrowserPages();
