@@ -245,13 +245,32 @@ interface Gathered {
   /** Whether matches are shown; they are gathered only once a record matches. */
   readonly shown: boolean;
   matches: ShownMatch[] | null;
+  /** Per key, the match already made for the same text under the current pattern (names and companies repeat). */
+  sameText: SameText[];
 }
+
+interface SameText {
+  readonly byText: Map<string, ShownMatch>;
+  made: number;
+  reused: number;
+}
+
+// A key whose texts rarely repeat (e-mail addresses, numbers) stops being remembered after this many.
+const sameTextTrial = 256;
 
 function matchOne(text: string, entry: IndexValue, pattern: string, keyAt: number, arrayIndex: number | undefined, scoring: OwnScoring, into: Gathered): boolean {
   let at = text.indexOf(pattern);
   if (at < 0) return false;
   into.score *= Math.pow(Number.EPSILON, scoring.weights[keyAt] * (scoring.ignoreFieldNorm ? 1 : entry.n));
   if (into.shown) {
+    const same = arrayIndex === undefined ? into.sameText[keyAt] : undefined;
+    const known = same?.byText.get(entry.v);
+    if (known !== undefined) {
+      same!.reused += 1;
+      if (into.matches === null) into.matches = [known];
+      else into.matches.push(known);
+      return true;
+    }
     // Occurrences come in order and never overlap, so touching ones are joined as they are found.
     let first = at;
     let last = at + pattern.length - 1;
@@ -269,6 +288,10 @@ function matchOne(text: string, entry: IndexValue, pattern: string, keyAt: numbe
     }
     const shown: ShownMatch = { indices: indices === null ? onlyRangeOf(first, last) : [...indices, rangeOf(first, last)], value: String(entry.v), key: scoring.keyIds[keyAt] };
     if (arrayIndex !== undefined && arrayIndex > -1) shown.refIndex = arrayIndex;
+    if (same !== undefined && (same.made < sameTextTrial || same.reused * 2 >= same.made)) {
+      same.made += 1;
+      same.byText.set(entry.v, Object.freeze(shown) as ShownMatch);
+    }
     if (into.matches === null) into.matches = [shown];
     else into.matches.push(shown);
   }
@@ -309,7 +332,9 @@ function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: 
   const scoring = ownScoring(index);
   const records = index.fuse.getIndex().records as unknown as readonly IndexRecord[];
   const found: { item: T; refIndex: number; matches?: ShownMatch[]; score: number }[] = [];
-  const gathered: Gathered = { score: 1, shown: scoring.includeMatches, matches: null };
+  const freshSameText = () => scoring.keyIds.map((): SameText => ({ byText: new Map(), made: 0, reused: 0 }));
+  const sameTextOf = patterns.map(freshSameText);
+  const gathered: Gathered = { score: 1, shown: scoring.includeMatches, matches: null, sameText: sameTextOf[0] ?? [] };
   for (const position of within) {
     const record = records[position];
     if (record === undefined || record.$ === undefined || record.$ === null) continue;
@@ -322,7 +347,9 @@ function ownHits<T>(index: SearchIndex<T>, patterns: readonly string[], within: 
     gathered.matches = null;
     let holds = true;
     let any = false;
-    for (const pattern of patterns) {
+    for (let patternAt = 0; patternAt < patterns.length; patternAt += 1) {
+      const pattern = patterns[patternAt];
+      gathered.sameText = sameTextOf[patternAt];
       let anyKey = false;
       for (let keyAt = 0; keyAt < scoring.keyIds.length; keyAt += 1) {
         if (includeMatches(record.$[keyAt], lowered[keyAt], pattern, keyAt, scoring, gathered)) anyKey = true;
