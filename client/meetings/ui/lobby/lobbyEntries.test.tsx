@@ -187,7 +187,7 @@ describe('the preview camera', () => {
     const getUserMedia = vi.fn(async (constraints: MediaStreamConstraints) => {
       const id = ((constraints.video as MediaTrackConstraints).deviceId as { exact?: string } | undefined)?.exact ?? '';
       opened.push(id);
-      const stream = { id, stopped: false, getTracks: () => [{ stop: () => ((stream as { stopped: boolean }).stopped = true) }] } as unknown as MediaStream;
+      const stream = { id, stopped: false, getTracks: () => [{ stop: () => ((stream as unknown as { stopped: boolean }).stopped = true) }] } as unknown as MediaStream;
       streams.push(stream);
       return stream;
     });
