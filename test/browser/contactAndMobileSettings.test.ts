@@ -27,7 +27,7 @@ describe('contact information and Mobile settings in the client window', () => {
     await openSettingsItem(page, 'account');
     await page.locator('[data-test-id="my-account-contact"] a').click({ timeout: 30_000 });
     await windowPathIs(page, /^\/settings\/extension-101\/account\/contact$/);
-    const shown = page.locator('[data-test-id="contact-fields-form"] #firstname');
+    const shown = page.locator('[data-test-id="contact-fields-form"] #contact-info-firstname');
     await shown.waitFor({ timeout: 30_000 });
     expect(await shown.isDisabled()).toBe(true);
     expect(await shown.inputValue()).toBe('Anna');
@@ -45,7 +45,7 @@ describe('contact information and Mobile settings in the client window', () => {
       },
       { timeout: 30_000 },
     );
-    const field = page.locator('[data-test-id="contact-fields-form"] #anumber');
+    const field = page.locator('[data-test-id="contact-fields-form"] #contact-info-anumber');
     await vi.waitFor(async () => expect(await field.inputValue()).toBe('+46701234567'), { timeout: 30_000 });
     expect(await field.isDisabled()).toBe(true);
   });
