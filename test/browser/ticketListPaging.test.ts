@@ -2,8 +2,8 @@
 // fixture's ticket agent with sixty generated tickets of his: the Mine list
 // pages in by scrolling and stops after a short page, a search answer that
 // comes back after a newer search's is dropped, and a ticket closed from its
-// menu while open in the page, or forwarded to a queue, gives way to its
-// Mine neighbour.
+// menu while open in the page, or forwarded to another queue, gives way to its
+// Mine neighbour. Its compact rows keep ten in view on an 800 px window.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
@@ -14,6 +14,8 @@ import texts from '../../dist/locales/sv.json';
 import { useBrowserPages } from './chromium';
 
 const erik = company.users[1];
+const billing = { key: 'queue-2', name: 'Billing', number: '802', members: [] as string[] };
+const queueEntry = (queue: { key: string; name: string; number: string }) => ({ key: queue.key, description: queue.name, number: { number: queue.number }, DTOSubtype: 'queue', queueMembers: [] });
 const service = inject('devserviceUrl');
 const control = createControlClient(service);
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
@@ -35,6 +37,8 @@ describe('the ticket list with many tickets', () => {
     await control.setFeatureFlags(erik.userName, [...erik.featureFlags, { feature: 'TICKETS_FORWARD_TO_QUEUE', enabled: true }]);
     const answer = await fetch(`${service}/control/tickets`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 60, assignee: erik.extension.key }) });
     generated = (await answer.json()) as string[];
+    // A ticket's own queue is no forward target: the sign-in's queue lists name a second queue to forward to.
+    await control.scriptAnswer({ method: 'GET', path: '/api/internal/v2/queues', body: [...company.queues, billing].map(queueEntry), times: 5 });
   });
   afterAll(() => control.reset());
 
@@ -56,6 +60,24 @@ describe('the ticket list with many tickets', () => {
 
     // Newest first: the generated tickets, then his own fixture ticket; 61 in pages of 25.
     await expect.poll(async () => (await rowKeys(page)).slice(0, 2), { timeout: 15_000 }).toEqual(generated.slice(0, 2));
+
+    // Compact rows: at least ten whole rows in view on an 800 px window, each still naming subject, customer, queue, state and assignee.
+    const inView = await page.locator('[data-test-id="ticket-list-panel"] [data-test-id^="ticket-list-item-"]').evaluateAll((rows) =>
+      rows
+        .map((row) => ({ box: row.getBoundingClientRect(), text: (row as HTMLElement).innerText }))
+        .filter(({ box }) => box.top >= 0 && box.bottom <= window.innerHeight)
+        .map(({ box, text }) => ({ height: Math.round(box.height), text })),
+    );
+    expect(inView.length, JSON.stringify(inView.map((row) => row.height))).toBeGreaterThanOrEqual(10);
+    expect(Math.max(...inView.map((row) => row.height))).toBeLessThanOrEqual(72);
+    const firstRow = byTestId(page, `ticket-list-item-${generated[0]}`);
+    for (const piece of ['ticket-row-subject', 'ticket-row-queue', 'ticket-status-chip', 'ticket-assignee-chip']) await expect.poll(() => firstRow.locator(`[data-test-id="${piece}"]`).isVisible(), { message: piece }).toBe(true);
+    expect(inView[0].text).toContain('Generated ticket 1');
+    // The generated tickets name no visitor, so the customer line is drawn empty; its place stays.
+    expect(await firstRow.locator('[data-test-id="ticket-row-title"]').count()).toBe(1);
+    expect(inView[0].text).toContain('Support');
+    expect(inView[0].text).toContain(texts['ticket.status.open_singular']);
+
     for (let round = 0; round < 6 && (await rowKeys(page)).length < 61; round += 1) {
       await scrollToEnd(page);
       await page.waitForTimeout(500);
@@ -96,9 +118,9 @@ describe('the ticket list with many tickets', () => {
     await next.hover();
     await next.locator('[data-test-id="ticket-item-menu"]').click();
     await page.locator('[data-test-id="submenu"]').filter({ hasText: texts['ticket.forward.to'] }).hover();
-    await byTestId(page, 'ticket-menu-forward-queue-1').click();
+    await byTestId(page, 'ticket-menu-forward-queue-2').click();
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(`/tickets/${generated[2]}`);
     const forwards = await control.recordedRequests({ method: 'POST', path: `${listPath}/${generated[1]}/forward`, since });
-    expect(forwards.map((request) => request.body)).toEqual([{ queueEntityKey: 'queue-1' }]);
+    expect(forwards.map((request) => request.body)).toEqual([{ queueEntityKey: 'queue-2' }]);
   });
 });

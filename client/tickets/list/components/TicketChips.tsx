@@ -19,7 +19,7 @@ import { UNASSIGNED_ASSIGNEE } from '../../tickets/ticketConstants';
 import { useTicketDispatch } from '../../tickets/useTicketDispatch';
 import { useAssignTicket } from '../useAssignTicket';
 
-const chipClass = (isSelected: boolean) => cn('flex h-6 shrink-0 items-center gap-1 rounded-full px-2 text-xs', isSelected ? 'bg-gray-300' : 'bg-gray-200');
+const chipClass = (isSelected: boolean) => cn('flex h-[18px] shrink-0 items-center gap-1 rounded-full px-2 text-xs leading-4', isSelected ? 'bg-gray-300' : 'bg-gray-200');
 const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
 
 /** A chip that is a menu button when the viewer may change it; the menu's presses stay off the row. */
@@ -69,7 +69,7 @@ export const TicketStatusChip = memo(function TicketStatusChip({ ticketKey, isSe
   const label = i18n.t(closed ? 'ticket.status.closed_singular' : 'ticket.status.open_singular');
   const content = (
     <>
-      <Icon iconKey={closed ? 'assignmentCompleteOutlined' : 'assignmentOutlined'} size="1rem" className={closed ? 'text-gray-500' : undefined} />
+      <Icon iconKey={closed ? 'assignmentCompleteOutlined' : 'assignmentOutlined'} size="0.875rem" className={closed ? 'text-gray-500' : undefined} />
       <span className={closed ? 'text-gray-500' : undefined}>{label}</span>
     </>
   );
@@ -129,7 +129,7 @@ export const TicketAssigneeChip = memo(function TicketAssigneeChip({ ticketKey, 
   const { onSelect } = useAssignTicket(ticketKey, 'tickets list');
   const content = (
     <>
-      {assignee === UNASSIGNED_ASSIGNEE ? <Icon iconKey="pendingOutlined" size="1rem" className="text-gray-500" /> : <Icon iconKey="person" size="1rem" className={muted ? 'opacity-70' : undefined} />}
+      {assignee === UNASSIGNED_ASSIGNEE ? <Icon iconKey="pendingOutlined" size="0.875rem" className="text-gray-500" /> : <Icon iconKey="person" size="0.875rem" className={muted ? 'opacity-70' : undefined} />}
       <TicketAssigneeName ticketKey={ticketKey} abbreviateLastName />
     </>
   );
@@ -153,7 +153,7 @@ export function TicketTagChip({ label, isSelected = false, muted = false }: { la
 export const TicketChipsRow = memo(function TicketChipsRow({ ticketKey, isSelected = false, muted = false }: { ticketKey: string; isSelected?: boolean; muted?: boolean }) {
   const tags = useAppSelector((state) => getTicketTags(state, ticketKey));
   return (
-    <div className="mt-1 flex flex-nowrap gap-1 overflow-hidden" data-test-id="ticket-chips">
+    <div className="flex h-[18px] flex-nowrap gap-1 overflow-hidden" data-test-id="ticket-chips">
       <TicketStatusChip ticketKey={ticketKey} isSelected={isSelected} />
       <TicketAssigneeChip ticketKey={ticketKey} isSelected={isSelected} muted={muted} />
       {[...tags.entries()].map(([tagKey, tag]) => (

@@ -53,12 +53,13 @@ export const TicketListItem = memo(function TicketListItem({ ticketKey, isSelect
   useMissingTicketFetch(ticketKey, present);
   if (!present) return <TicketItemSkeleton />;
   return (
-    <ListItem marking={isSelected ? 'pageOpen' : undefined} onClick={() => onClick?.(ticketKey)} dataTestId={`ticket-list-item-${ticketKey}`} className="group items-start gap-3 rounded px-3 py-2">
-      <span className="pt-0.5">
+    <ListItem marking={isSelected ? 'pageOpen' : undefined} onClick={() => onClick?.(ticketKey)} dataTestId={`ticket-list-item-${ticketKey}`} className="group items-start gap-2 rounded px-3 py-0.5">
+      <span className="flex h-5 items-center">
         <TicketTypeIcon ticketKey={ticketKey} size="medium" outlined muted={muted} />
       </span>
-      <div className="flex min-w-0 flex-1 flex-col">
-        <div className="flex items-center">
+      {/* Three short lines keep ten rows in view on an 800 px window; the menu button may overhang its line. */}
+      <div className="flex min-w-0 flex-1 flex-col text-sm leading-5">
+        <div className="flex h-5 items-center">
           <TicketMarkedDot ticketKey={ticketKey} muted={muted} />
           <TicketVisitorTitle ticketKey={ticketKey} useBold={!muted} muted={muted} />
           <span className="ms-auto flex items-center gap-1 ps-2">
@@ -66,8 +67,10 @@ export const TicketListItem = memo(function TicketListItem({ ticketKey, isSelect
             <TicketItemMenu ticketKey={ticketKey} />
           </span>
         </div>
-        <TicketSubjectLine ticketKey={ticketKey} muted={muted} />
-        <TicketQueueLine ticketKey={ticketKey} muted={muted} />
+        <div className="flex h-[18px] min-w-0 items-center gap-2">
+          <TicketSubjectLine ticketKey={ticketKey} muted={muted} />
+          <TicketQueueLine ticketKey={ticketKey} muted={muted} />
+        </div>
         <TicketChipsRow ticketKey={ticketKey} isSelected={isSelected} muted={muted} />
       </div>
     </ListItem>

@@ -96,7 +96,7 @@ export const TicketSubjectLine = memo(function TicketSubjectLine({ ticketKey, mu
   const subject = useAppSelector((state) => getTicketSubject(state, ticketKey));
   if (!present) return <div className="h-5" />;
   return (
-    <div className={cn('truncate text-sm', muted ? 'text-gray-500' : 'text-gray-800')} data-test-id="ticket-row-subject">
+    <div className={cn('min-w-0 flex-1 truncate text-sm', muted ? 'text-gray-500' : 'text-gray-800')} data-test-id="ticket-row-subject">
       {shortTicketId(ticketKey)} • {subject ? subject : <span className="text-gray-500">{i18n.t('ticket.subject.none')}</span>}
     </div>
   );
@@ -107,7 +107,7 @@ export const TicketQueueLine = memo(function TicketQueueLine({ ticketKey, muted 
   const queueName = useAppSelector((state) => getTicketOriginQueueName(state, ticketKey));
   if (!queueName) return null;
   return (
-    <div className="truncate text-sm" data-test-id="ticket-row-queue">
+    <div className="min-w-0 max-w-[45%] shrink-0 truncate text-sm" data-test-id="ticket-row-queue">
       {i18n.t('call.to')} <span className={muted ? 'text-gray-500' : 'text-primary'}>{queueName}</span>
     </div>
   );
