@@ -13,7 +13,7 @@ import { scaledTimeout } from './test/harness/timeouts';
 // baseline script runs them).
 const parallelBrowserFiles = [
   'aboutPage', 'aiCoworkerHistory', 'chromiumHost', 'colleagueList', 'colleagueListSignedIn', 'dialpadKeys', 'geoLocation',
-  'mediaEngine', 'microphonePermission', 'navigationGuard', 'notifierViewer', 'npmStart', 'pageServer', 'settingsSection',
+  'mediaEngine', 'microphonePermission', 'navigationGuard', 'notifierViewer', 'npmStart', 'npmStartSignals', 'pageServer', 'settingsSection',
   'serviceRestart', 'shellBridgeFrames', 'shellExternalSignIn', 'shellReload', 'shellSignIn', 'trayIconDocument',
 ].map((name) => `test/browser/${name}.test.ts`);
 

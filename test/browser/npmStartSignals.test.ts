@@ -3,16 +3,16 @@
 // terminal closing (SIGHUP to the whole process group). Afterwards no process
 // it started is left, and the client's data folder is free for the next start.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { runningInstanceOf } from '../main/host/chromium/singleInstance';
-import { findFreePort } from '../test/harness/ports';
-import { firstGone, processInfo, watchedAncestors, type ProcessInfo } from './parentWatch';
+import { runningInstanceOf } from '../../main/host/chromium/singleInstance';
+import { firstGone, processInfo, watchedAncestors, type ProcessInfo } from '../../scripts/parentWatch';
+import { findFreePort } from '../harness/ports';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 let folder: string | undefined;
 let npm: ChildProcess | undefined;
 let started: ProcessInfo[] = [];
@@ -66,7 +66,9 @@ async function startNpm(withShell: boolean): Promise<{ output: () => string; use
   folder = mkdtempSync(join(tmpdir(), 'vyro-start-signals-'));
   const userData = join(folder, 'user-data');
   const { DISPLAY: _display, WAYLAND_DISPLAY: _wayland, ...env } = process.env;
-  const args = ['start', '--', '--skip-build', '--port', String(await findFreePort('tcp')), ...(withShell ? [] : ['--no-shell'])];
+  // The first start of a fresh clone builds the page; the others serve that build.
+  const skipBuild = existsSync(join(root, 'build', 'page', 'index.html')) ? ['--skip-build'] : [];
+  const args = ['start', '--', ...skipBuild, '--port', String(await findFreePort('tcp')), ...(withShell ? [] : ['--no-shell'])];
   // A group of its own, as a terminal's job is: SIGHUP goes to all of it.
   npm = spawn('npm', args, { cwd: root, env: { ...env, VYRO_USER_DATA: userData }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   let output = '';
@@ -78,7 +80,7 @@ async function startNpm(withShell: boolean): Promise<{ output: () => string; use
       if (!output.includes('Ctrl-C stops everything')) throw new Error(`npm start is not up yet:\n${output.slice(-3000)}`);
       if (withShell && runningInstanceOf(userData) === null) throw new Error('the client window has not taken its data folder yet');
     },
-    { timeout: 120_000, interval: 250 },
+    { timeout: skipBuild.length > 0 ? 120_000 : 300_000, interval: 250 },
   );
   return { output: () => output, userData };
 }
@@ -113,5 +115,5 @@ describe('npm start told to stop', () => {
       { timeout: 45_000, interval: 250 },
     );
     if (withShell) expect(runningInstanceOf(userData)).toBeNull();
-  }, 200_000);
+  }, 400_000);
 });
