@@ -5,6 +5,7 @@ import * as snackbars from '../../../core/app/snackbarActions';
 import { ActionType } from '../../../core/store/actionTypes';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
 import * as socialSettings from '../../../core/session/socialIntegrationSettings';
+import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { instantMeetingSteps, randomHex64, type InstantMeetingSteps } from './instantMeeting';
 import { NewMeetingMenu, nextHalfHour } from './NewMeetingMenu';
 
@@ -108,3 +109,37 @@ describe('scheduling in Outlook', () => {
   });
 });
 
+
+describe('an instant meeting', () => {
+  it('opens the lobby of the new room and the joining card of its meeting code over it', async () => {
+    vi.spyOn(socialSettings, 'fetchSocialIntegrationSettings').mockReturnValue((async () => []) as never);
+    const store = kitStore({ type: ActionType.RESULT_SESSION, data: { key: 'extension-101', chatUserKey: 'chatuser-101' } } as never);
+    const opened: { name: string; props?: Record<string, unknown> }[] = [];
+    const steps: InstantMeetingSteps = {
+      ...instantMeetingSteps,
+      createRoom: vi.fn(async () => 'chatsession-5'),
+      prepare: vi.fn(async (dispatch) => void dispatch({ type: ActionType.MEETING_SET_LOBBY_MEETING_CODE, meetingCode: 'room-code' } as never)),
+      hasPermissions: vi.fn(async () => false),
+      join: vi.fn(async () => true),
+    };
+    renderKit(
+      <ModalContext.Provider value={{ openModal: (name, props) => void opened.push({ name, props }) }}>
+        <MemoryRouter>
+          <NewMeetingMenu steps={steps} />
+        </MemoryRouter>
+      </ModalContext.Provider>,
+      { i18n: await kitTranslator(), store },
+    );
+    fireEvent.click(document.querySelector<HTMLElement>('[data-test-id="new-meeting"]')!);
+    await vi.waitFor(() => {
+      if (!document.querySelector('[role="menu"]')) throw new Error('no menu');
+    });
+    fireEvent.click(document.querySelector<HTMLElement>('[role="menu"] [role="menuitem"]')!);
+    await vi.waitFor(() => {
+      if (opened.length === 0) throw new Error('no dialog yet');
+    });
+    expect(opened).toEqual([{ name: 'instantMeeting', props: { name: expect.any(String), meetingCode: 'room-code' } }]);
+    // Without both permissions the meeting is not joined by itself.
+    expect(steps.join).not.toHaveBeenCalled();
+  });
+});
