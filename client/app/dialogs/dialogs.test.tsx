@@ -140,7 +140,8 @@ describe('the registry and the slots', () => {
 
   it('lists the dialogs and slots that wait for their owners', () => {
     const waiting = modalNames.filter((name) => modalComponentOf(name) === null);
-    expect(waiting).toContain('instantMeeting');
+    expect(waiting).not.toContain('instantMeeting');
+    expect(waiting).not.toContain('openMeetingInApp');
     expect(waiting).not.toContain('setOpeningHour');
     expect(waiting).not.toContain('contactModal');
     expect(waiting).not.toContain('createProfile');
