@@ -15,7 +15,10 @@ import { getContactDisplayName } from '../../../../core/utils/contactNames';
 import { getProfileStatusText } from '../../../../core/utils/profileTexts';
 import { LinkRow } from '../../../../ui/components/layout/LinkRow';
 import { ContactAvatar } from '../../../../directory/avatars/ContactAvatar';
-import { updateProfile } from '../../../../directory/profiles/actions';
+import { profileApi } from '../../../../directory/extensionApi';
+import '../../../../directory/profiles/actionTypes';
+import { ActionType, createAction } from '../../../../core/store/actionTypes';
+import { refusalProblem, type FieldProblem } from '../../../../core/utils/formRules';
 import { computeProfileEndTime, getDefaultDurationLabelOrText, translateStandardProfileName } from '../../../../directory/profiles/profileUtils';
 import { OptionalLinkRow } from '../../../../ui/components/layout/OptionalLinkRow';
 import { useAppContext } from '../../../../ui/components/appContext';
@@ -205,6 +208,7 @@ export function ProfileNamePage({ extensionKey, profileKey }: SettingsScreenProp
   const stored = String(readField(profile, 'description') ?? '');
   const [saving, setSaving] = useState(false);
   const [text, setText] = useState(stored);
+  const [refusal, setRefusal] = useState<FieldProblem | undefined>(undefined);
   const [seen, setSeen] = useState(profile);
   const fieldId = useId();
   if (seen !== profile) {
@@ -222,13 +226,18 @@ export function ProfileNamePage({ extensionKey, profileKey }: SettingsScreenProp
   const save = () => {
     if (!editable || problem || saving) return;
     setSaving(true);
-    dispatch(
-      updateProfile(
-        extensionKey,
-        { key: profileKey, description: text.trim() },
-        () => navigate(profilePath),
-        () => setSaving(false),
-      ),
+    setRefusal(undefined);
+    // A refusal keeps the page with what was typed and the service's reason under the field.
+    Promise.resolve(profileApi.updateProfile(extensionKey, { key: profileKey, description: text.trim() })).then(
+      (data) => {
+        dispatch(createAction(ActionType.RESULT_PROFILE, { key: extensionKey, data }));
+        setSaving(false);
+        navigate(profilePath);
+      },
+      (error: unknown) => {
+        setSaving(false);
+        setRefusal(refusalProblem(error));
+      },
     );
   };
   return (
@@ -240,8 +249,11 @@ export function ProfileNamePage({ extensionKey, profileKey }: SettingsScreenProp
           className="bg-gray-200"
           value={text}
           disabled={!editable}
-          onChange={(event) => setText(event.target.value)}
-          problem={text !== stored ? problem : undefined}
+          onChange={(event) => {
+            setText(event.target.value);
+            setRefusal(undefined);
+          }}
+          problem={(text !== stored ? problem : undefined) ?? refusal}
           data-test-id="profile-name-input"
         />
       </div>

@@ -1,0 +1,166 @@
+// Saves the service refuses, one row per form, against the worker's devservice:
+// the user types and saves as usual, the service answers 400 with a reason, and
+// the form shows that reason, stays where it is with what was typed, and the
+// service holds nothing of it afterwards.
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { i18n as I18n } from 'i18next';
+import type { ReactNode } from 'react';
+import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import company from '../../devservice/fixture/company.json';
+import { createControlClient } from '../../devservice/controlClient';
+import en from '../../dist/locales/en.json';
+import { apiConfig } from '../core/api/apiConfig';
+import { utf8ToBase64 } from '../core/platform/cryptoHelpers';
+import { getLoggedInCustomer } from '../core/session/login';
+import { ActionType } from '../core/store/actionTypes';
+import { fetchProfiles } from '../directory/profiles/actions';
+import { fetchExtensions } from '../telephony/extensions/fetchExtensions';
+import { installAppHooks, installAppSlots } from '../test/appHooks';
+import { createTestTranslator } from '../test/i18n';
+import { renderKit, type KitStore } from '../test/kitRender';
+import { pageStore } from '../test/testStore';
+import { workerDevservice } from '../test/workerDevservice';
+import { ModalContext } from '../ui/components/modals/modalContext';
+import { CreateProfileModal } from './telephony/createProfile/CreateProfileModal';
+import { CreateVyroFreeProfileModal } from './telephony/createProfile/CreateVyroFreeProfileModal';
+import { ProfileNamePage } from './telephony/profiles/pages/ProfilePages';
+
+const url = workerDevservice().url;
+const control = createControlClient(url);
+// Sara's: the files running beside this one change Anna's.
+const sara = company.users[2];
+const owner = sara.extension.key;
+const auth = `Basic ${utf8ToBase64(`${sara.userName}:${sara.password}`)}`;
+const api = '/api/internal/v2';
+const reason = 'description must be unique per extension';
+
+let i18n: I18n;
+
+beforeAll(async () => {
+  installAppHooks();
+  installAppSlots();
+  i18n = await createTestTranslator('en', en as Record<string, string>);
+  apiConfig.regionHostEndpoint = `${url}${apiConfig.apiPath}`;
+  apiConfig.additionalHeaders = [{ header: 'Authorization', value: auth }];
+});
+afterAll(() => {
+  apiConfig.regionHostEndpoint = null;
+  apiConfig.additionalHeaders = [];
+});
+afterEach(async () => {
+  cleanup();
+  await control.clearScripts();
+});
+
+async function signedInStore(): Promise<KitStore> {
+  const store = pageStore();
+  store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: owner, contact: {} } } as never);
+  await store.dispatch(fetchExtensions('contact') as never);
+  await store.dispatch(getLoggedInCustomer(owner) as never);
+  store.dispatch(fetchProfiles(owner) as never);
+  await waitFor(() => expect(store.getState().profiles.get(owner)).toBeTruthy());
+  return store as unknown as KitStore;
+}
+
+async function stored(path: string): Promise<string> {
+  const answer = await fetch(`${url}${api}${path}`, { headers: { Authorization: auth } });
+  expect(answer.ok, `reading back ${path}`).toBe(true);
+  return answer.text();
+}
+
+function Path() {
+  return <span data-test-id="path">{useLocation().pathname}</span>;
+}
+function NamePage() {
+  const params = useParams() as Record<string, string>;
+  return <ProfileNamePage {...(params as never)} />;
+}
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-test-id="${id}"]`);
+const type = (input: HTMLElement | null, text: string) => {
+  expect(input, 'the field to type in').toBeTruthy();
+  fireEvent.change(input!, { target: { value: text } });
+};
+
+interface RefusedForm {
+  /** Where the save goes, as the service's path. */
+  readonly method: string;
+  readonly path: string;
+  /** Draws the form; the route it is drawn at, for the forms that are pages. */
+  readonly draw: () => ReactNode;
+  readonly at?: string;
+  /** Types `text` the way a user does and presses save. */
+  readonly fillAndSave: (text: string) => Promise<void>;
+  /** The field that must still hold what was typed. */
+  readonly field: () => HTMLInputElement | null;
+  /** What the service holds where the save would have gone. */
+  readonly readBack: () => Promise<string>;
+}
+
+const profileDialog = (draw: () => ReactNode): RefusedForm => ({
+  method: 'POST',
+  path: `${api}/profiles/${owner}`,
+  draw,
+  fillAndSave: async (text) => {
+    type(document.getElementById('create-profile-name'), text);
+    fireEvent.click(byTestId('modal-submit-button')!);
+  },
+  field: () => document.getElementById('create-profile-name') as HTMLInputElement | null,
+  readBack: () => stored(`/profiles/${owner}`),
+});
+
+const forms: [string, RefusedForm][] = [
+  ['profile create, full dialog', profileDialog(() => <CreateProfileModal extensionKey={owner} />)],
+  ['profile create, free dialog', profileDialog(() => <CreateVyroFreeProfileModal extensionKey={owner} />)],
+  [
+    'profile name page',
+    {
+      method: 'PUT',
+      path: `${api}/profiles/${owner}/profile-1204`,
+      at: `/settings/${owner}/profiles/profile-1204/name`,
+      draw: () => null,
+      fillAndSave: async (text) => {
+        const input = await waitFor(() => byTestId('profile-name-input') as HTMLInputElement);
+        await waitFor(() => expect(input.value).toBe('Focus'));
+        type(input, text);
+        fireEvent.click(byTestId('profile-name-save')!);
+      },
+      field: () => byTestId('profile-name-input') as HTMLInputElement | null,
+      readBack: () => stored(`/profiles/${owner}`),
+    },
+  ],
+];
+
+describe('a save the service refuses', () => {
+  it.each(forms)('%s: shows the reason, stays open with what was typed, and stores nothing', async (name, form) => {
+    const typed = `Refused ${name}`.slice(0, 40);
+    await control.scriptAnswer({ method: form.method, path: form.path, status: 400, body: { error: reason } });
+    const store = await signedInStore();
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    const closeModal = vi.fn();
+    const at = form.at ?? '/form';
+    renderKit(
+      <ModalContext.Provider value={{ closeModal, openModal: vi.fn() }}>
+        <MemoryRouter initialEntries={[at]}>
+          <Routes>
+            <Route path="/form" element={form.draw()} />
+            <Route path="/settings/:extensionKey/profiles/:profileKey/name" element={<NamePage />} />
+            <Route path="*" element={null} />
+          </Routes>
+          <Path />
+        </MemoryRouter>
+      </ModalContext.Provider>,
+      { i18n, store },
+    );
+    await form.fillAndSave(typed);
+
+    await waitFor(() => expect(screen.queryAllByRole('alert').map((alert) => alert.textContent)).toContain(`Not saved: ${reason}`), { timeout: 5_000 });
+    // The refusal was the service's answer to this save, not a check of the form's own.
+    expect(await control.recordedRequests({ method: form.method, path: form.path, since })).toHaveLength(1);
+    expect(closeModal).not.toHaveBeenCalled();
+    expect(byTestId('path')!.textContent).toBe(at);
+    expect(form.field()?.value).toBe(typed);
+    expect(await form.readBack()).not.toContain(typed);
+  });
+});
