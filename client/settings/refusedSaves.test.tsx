@@ -22,6 +22,7 @@ import { renderKit, type KitStore } from '../test/kitRender';
 import { pageStore } from '../test/testStore';
 import { workerDevservice } from '../test/workerDevservice';
 import { ModalContext } from '../ui/components/modals/modalContext';
+import { CreateCallRoutingModal } from './telephony/callRouting/CreateCallRoutingModal';
 import { CreateProfileModal } from './telephony/createProfile/CreateProfileModal';
 import { CreateVyroFreeProfileModal } from './telephony/createProfile/CreateVyroFreeProfileModal';
 import { ProfileNamePage } from './telephony/profiles/pages/ProfilePages';
@@ -84,6 +85,8 @@ const type = (input: HTMLElement | null, text: string) => {
 };
 
 interface RefusedForm {
+  /** What the user types; a name made from the row's unless the field takes only some texts. */
+  readonly typed?: string;
   /** Where the save goes, as the service's path. */
   readonly method: string;
   readonly path: string;
@@ -110,7 +113,24 @@ const profileDialog = (draw: () => ReactNode): RefusedForm => ({
   readBack: () => stored(`/profiles/${owner}`),
 });
 
+const callRoutingDialog = (kind: string): RefusedForm => ({
+  typed: '+46701239876',
+  method: 'POST',
+  path: `${api}/blocklists`,
+  draw: () => <CreateCallRoutingModal extensionKey={owner} type={kind} />,
+  fillAndSave: async (text) => {
+    type(document.getElementById('call-routing-number'), text);
+    await waitFor(() => expect((byTestId('modal-submit-button') as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(byTestId('modal-submit-button')!);
+  },
+  field: () => document.getElementById('call-routing-number') as HTMLInputElement | null,
+  readBack: () => stored('/blocklists'),
+});
+
 const forms: [string, RefusedForm][] = [
+  ['call routing, blocked incoming', callRoutingDialog('blocked_in')],
+  ['call routing, blocked outgoing', callRoutingDialog('blocked_out')],
+  ['call routing, priority numbers', callRoutingDialog('priority')],
   ['profile create, full dialog', profileDialog(() => <CreateProfileModal extensionKey={owner} />)],
   ['profile create, free dialog', profileDialog(() => <CreateVyroFreeProfileModal extensionKey={owner} />)],
   [
@@ -134,7 +154,7 @@ const forms: [string, RefusedForm][] = [
 
 describe('a save the service refuses', () => {
   it.each(forms)('%s: shows the reason, stays open with what was typed, and stores nothing', async (name, form) => {
-    const typed = `Refused ${name}`.slice(0, 40);
+    const typed = form.typed ?? `Refused ${name}`.slice(0, 40);
     await control.scriptAnswer({ method: form.method, path: form.path, status: 400, body: { error: reason } });
     const store = await signedInStore();
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
