@@ -134,6 +134,53 @@ describe('searchContacts by number', () => {
   });
 });
 
+describe('searchContacts with a number query', () => {
+  // Numbers one edit apart, as the extensions of a small office are.
+  const colleagues = Object.fromEntries(
+    [
+      ['101', 'Anna'],
+      ['102', 'Erik'],
+      ['103', 'Sara'],
+      ['1030', 'Margareta'],
+    ].map(([number, firstName]) => [
+      `extension-${number}`,
+      { key: `extension-${number}`, contact: { key: `contact-${number}`, firstName, lastName: 'Lund', technicalNumber: { number } } },
+    ]),
+  );
+  const external = {
+    'contact-8': { key: 'contact-8', companyName: 'Bro 103 AB', mobile: { number: '+46701023344', nationalFormat: '070-102 33 44', countryCode: 'se' } },
+    'contact-9': { key: 'contact-9', companyName: 'Ström AB', fixed: { number: '+46810399', nationalFormat: '08-103 99', countryCode: 'se' } },
+  };
+  const state = stateOf({ extensions: colleagues, external });
+
+  it.each([
+    ['103', ['contact-9', 'extension-103', 'extension-1030']],
+    [' 103 ', ['contact-9', 'extension-103', 'extension-1030']],
+    ['1 03', ['contact-9', 'extension-103', 'extension-1030']],
+    ['1030', ['extension-1030']],
+    ['102', ['contact-8', 'extension-102']],
+    ['+46 70 102', ['contact-8']],
+    ['070 102 33', ['contact-8']],
+    ['104', []],
+  ])('%j finds only the records with those digits: %j', (query, expected) => {
+    expect(keys(state, query).sort()).toEqual(expected);
+  });
+
+  it('marks only numbers for a number query', () => {
+    for (const result of searchContacts(state, '103')) {
+      expect(result.matches.length).toBeGreaterThan(0);
+      for (const match of result.matches) expect(match.key).toMatch(/Number|Digits/);
+    }
+  });
+
+  it.each([
+    ['sara', ['extension-103']],
+    ['bro 103', ['contact-8']],
+  ])('leaves a query with letters to the word search: %j finds %j', (query, expected) => {
+    expect(keys(state, query)).toEqual(expected);
+  });
+});
+
 describe('the index', () => {
   it('is not rebuilt by a presence change', () => {
     const before = stateOf({});

@@ -293,14 +293,39 @@ let lastSearch: { index: unknown; query: string; results: ContactSearchResult[] 
 // One empty answer, so that a reader of a blank query keeps its selection while the store changes.
 const noResults: ContactSearchResult[] = Object.freeze([]) as unknown as ContactSearchResult[];
 
-/** Every word of the query (split at spaces) must occur in some field; best first. */
+const numberFields = ['technicalNumber', 'fixedNumber', 'mobileNumber', 'altTelephone1', 'altTelephone2', 'fixedNumberDigits', 'mobileNumberDigits'] as const;
+const numberFieldSet: ReadonlySet<string> = new Set(numberFields);
+
+/** The digits a number query stands for, or undefined for a query that is not a number (digits, a leading "+", spaces). */
+export function numberQueryDigits(text: string): string | undefined {
+  if (!/^\+?[\d ]+$/.test(text)) return undefined;
+  const digits = text.replace(/\D/g, '');
+  return digits === '' ? undefined : digits;
+}
+
+// A typed number means those digits in that order: a fuzzy hit on "102" for "103" is a different line.
+function hasNumberDigits(record: SearchableContact, digits: string): boolean {
+  return numberFields.some((field) => (record[field] ?? '').replace(/\D/g, '').includes(digits));
+}
+
+/**
+ * Every word of the query (split at spaces) must occur in some field; best first.
+ * A number query keeps only the records with those digits in one of their numbers.
+ */
 export function searchContacts(state: DirectoryState, query: unknown): ContactSearchResult[] {
   const text = typeof query === 'string' ? query.trim() : '';
   if (text === '') return noResults;
   const index = selectContactSearchIndex(state);
   if (lastSearch && lastSearch.index === index && lastSearch.query === text) return lastSearch.results;
-  const results = searchIndex(index, text).map(
-    (hit): ContactSearchResult => ({ item: hit.item, score: hit.score, matches: hit.matches ?? [] }),
+  const digits = numberQueryDigits(text);
+  const hits = searchIndex(index, text);
+  const results = (digits === undefined ? hits : hits.filter((hit) => hasNumberDigits(hit.item, digits))).map(
+    (hit): ContactSearchResult => ({
+      item: hit.item,
+      score: hit.score,
+      // Only the numbers are marked: a fuzzy mark on a name would point at nothing that was typed.
+      matches: digits === undefined ? (hit.matches ?? []) : (hit.matches ?? []).filter((match) => numberFieldSet.has(match.key ?? '')),
+    }),
   );
   lastSearch = { index, query: text, results };
   return results;
