@@ -26,6 +26,7 @@ import { CreateCallRoutingModal } from './telephony/callRouting/CreateCallRoutin
 import { CreateProfileModal } from './telephony/createProfile/CreateProfileModal';
 import { CreateVyroFreeProfileModal } from './telephony/createProfile/CreateVyroFreeProfileModal';
 import { ProfileNamePage } from './telephony/profiles/pages/ProfilePages';
+import { VoicemailLoginPage } from './telephony/voicemail/VoicemailPages';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -77,8 +78,19 @@ function NamePage() {
   const params = useParams() as Record<string, string>;
   return <ProfileNamePage {...(params as never)} />;
 }
+function PinPage() {
+  const params = useParams() as Record<string, string>;
+  return <VoicemailLoginPage {...(params as never)} />;
+}
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-test-id="${id}"]`);
+/** The form's field once the page has drawn it. */
+const drawn = (id: string) =>
+  waitFor(() => {
+    const field = byTestId(id);
+    if (!field) throw new Error(`no ${id} yet`);
+    return field as HTMLInputElement;
+  });
 const type = (input: HTMLElement | null, text: string) => {
   expect(input, 'the field to type in').toBeTruthy();
   fireEvent.change(input!, { target: { value: text } });
@@ -141,13 +153,32 @@ const forms: [string, RefusedForm][] = [
       at: `/settings/${owner}/profiles/profile-1204/name`,
       draw: () => null,
       fillAndSave: async (text) => {
-        const input = await waitFor(() => byTestId('profile-name-input') as HTMLInputElement);
+        const input = await drawn('profile-name-input');
         await waitFor(() => expect(input.value).toBe('Focus'));
         type(input, text);
         fireEvent.click(byTestId('profile-name-save')!);
       },
       field: () => byTestId('profile-name-input') as HTMLInputElement | null,
       readBack: () => stored(`/profiles/${owner}`),
+    },
+  ],
+  [
+    'voicemail PIN',
+    {
+      typed: '4711',
+      method: 'PATCH',
+      path: `${api}/extensions/${owner}/voicemail-settings`,
+      at: `/settings/${owner}/voicemail/login`,
+      draw: () => null,
+      fillAndSave: async (text) => {
+        const input = await drawn('voicemail-pin');
+        type(input, text);
+        fireEvent.submit(input.closest('form')!);
+        // Leaving the field after Enter sends the same PIN no second time.
+        fireEvent.blur(input);
+      },
+      field: () => byTestId('voicemail-pin') as HTMLInputElement | null,
+      readBack: () => stored(`/extensions/${owner}/voicemail-settings`),
     },
   ],
 ];
@@ -166,6 +197,7 @@ describe('a save the service refuses', () => {
           <Routes>
             <Route path="/form" element={form.draw()} />
             <Route path="/settings/:extensionKey/profiles/:profileKey/name" element={<NamePage />} />
+            <Route path="/settings/:extensionKey/voicemail/login" element={<PinPage />} />
             <Route path="*" element={null} />
           </Routes>
           <Path />

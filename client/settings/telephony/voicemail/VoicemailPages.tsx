@@ -16,7 +16,9 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
 import { TextInput } from '../../../ui/components/controls/TextInput';
-import { pinProblem, voicemailPinRule } from '../../../core/utils/formRules';
+import { pinProblem, refusalProblem, voicemailPinRule, type FieldProblem } from '../../../core/utils/formRules';
+import { ActionType, createAction } from '../../../core/store/actionTypes';
+import { voicemailApi } from '../../../contact-centre/voicemails/voicemailSettingsActions';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 import { Icon } from '../../../ui/icons/Icon';
 import { PageLayout } from '../../../ui/components/layout/PageLayout';
@@ -213,12 +215,20 @@ function VoicemailLoginSettings({ extensionKey, settings }: { extensionKey: stri
   const [pin, setPin] = useState(storedPin);
   const [sentPin, setSentPin] = useState(storedPin);
   const [pinShown, setPinShown] = useState(false);
-  // Only a PIN the phone's login takes is sent, and only once per change.
+  const [pinRefusal, setPinRefusal] = useState<FieldProblem | undefined>(undefined);
+  const dispatch = useAppDispatch();
+  // Only a PIN the phone's login takes is sent, and only once per change; a refused
+  // one stays in the field with the service's reason and is not stored.
   const savePin = () => {
     setPinShown(true);
     if (pin === sentPin || pinProblem(pin)) return;
     setSentPin(pin);
-    void update({ pin });
+    setPinRefusal(undefined);
+    const patch = { key: readField(settings, 'key'), pin };
+    voicemailApi.updateVoicemailSettings(extensionKey, patch).then(
+      () => void dispatch(createAction(ActionType.RESULT_VOICEMAIL_SETTINGS, { key: extensionKey, data: patch })),
+      (error: unknown) => setPinRefusal(refusalProblem(error)),
+    );
   };
   return (
     <>
@@ -250,13 +260,14 @@ function VoicemailLoginSettings({ extensionKey, settings }: { extensionKey: stri
           className="focus-ring border border-gray-300"
           value={pin}
           data-test-id="voicemail-pin"
-          problem={pinShown ? pinProblem(pin) : undefined}
+          problem={(pinShown ? pinProblem(pin) : undefined) ?? pinRefusal}
           onChange={(event) => {
             const next = event.target.value;
             // Beyond the longest PIN the field keeps what it had.
             if (next.length >= pinLengthLimit) return;
             setPin(next);
             setPinShown(false);
+            setPinRefusal(undefined);
           }}
           onBlur={savePin}
         />
