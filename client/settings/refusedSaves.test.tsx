@@ -4,7 +4,7 @@
 // service holds nothing of it afterwards.
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import company from '../../devservice/fixture/company.json';
@@ -14,6 +14,10 @@ import { apiConfig } from '../core/api/apiConfig';
 import { utf8ToBase64 } from '../core/platform/cryptoHelpers';
 import { getLoggedInCustomer } from '../core/session/login';
 import { ActionType } from '../core/store/actionTypes';
+import { fetchEditableContact } from '../core/contacts/actions';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
+import { selectContact } from '../directory/contacts/contactSelectors';
+import { EditContactModal } from '../directory/contacts/dialogs/EditContactModal';
 import { fetchProfiles } from '../directory/profiles/actions';
 import { fetchExtensions } from '../telephony/extensions/fetchExtensions';
 import { installAppHooks, installAppSlots } from '../test/appHooks';
@@ -78,6 +82,13 @@ function NamePage() {
   const params = useParams() as Record<string, string>;
   return <ProfileNamePage {...(params as never)} />;
 }
+/** The own contact's edit dialog, opened once the page has the editable contact, as the contact page does. */
+function OwnContactDialog() {
+  const dispatch = useAppDispatch();
+  const contact = useAppSelector((state) => selectContact(state, sara.extension.contactKey, owner));
+  useEffect(() => void dispatch(fetchEditableContact(sara.extension.contactKey)), [dispatch]);
+  return contact?.get('editableContactDTO') ? <EditContactModal contact={contact} isEditingOwnContact /> : null;
+}
 function PinPage() {
   const params = useParams() as Record<string, string>;
   return <VoicemailLoginPage {...(params as never)} />;
@@ -140,6 +151,20 @@ const callRoutingDialog = (kind: string): RefusedForm => ({
 });
 
 const forms: [string, RefusedForm][] = [
+  [
+    'contact information edit',
+    {
+      method: 'PUT',
+      path: `${api}/contacts/${sara.extension.contactKey}/editable`,
+      draw: () => <OwnContactDialog />,
+      fillAndSave: async (text) => {
+        type(await waitFor(() => screen.getByLabelText('First name')), text);
+        fireEvent.click(byTestId('modal-submit-button')!);
+      },
+      field: () => screen.queryByLabelText('First name') as HTMLInputElement | null,
+      readBack: () => stored(`/contacts/${sara.extension.contactKey}/editable`),
+    },
+  ],
   ['call routing, blocked incoming', callRoutingDialog('blocked_in')],
   ['call routing, blocked outgoing', callRoutingDialog('blocked_out')],
   ['call routing, priority numbers', callRoutingDialog('priority')],

@@ -124,8 +124,8 @@ export function fetchEditableContact(entityKey: string) {
     });
 }
 
-/** Saves a colleague's or the user's own contact; with an extension key that extension is read again. */
-export function updateEditableContact(editableContact: unknown, extensionKey?: string | null, onDone?: () => void) {
+/** Saves a colleague's or the user's own contact; with an extension key that extension is read again. A dialog showing the refusal itself passes `onRefused`. */
+export function updateEditableContact(editableContact: unknown, extensionKey?: string | null, onDone?: () => void, onRefused?: (error: unknown) => void) {
   return (dispatch: AppDispatch): Promise<void> =>
     contactApi.updateEditableContact(editableContact).then(
       (data) => {
@@ -140,8 +140,9 @@ export function updateEditableContact(editableContact: unknown, extensionKey?: s
         dispatch(showSnackbar(updateSuccess));
         onDone?.();
       },
-      onFailure(() => {
-        dispatch(showSnackbar(updateFailure));
+      onFailure((error) => {
+        if (onRefused) onRefused(error);
+        else dispatch(showSnackbar(updateFailure));
       }),
     );
 }

@@ -22,7 +22,8 @@ import { selectExtensionCountryCode, selectOwnCountryCode } from '../../../core/
 import { fieldEntries } from '../card/contactFieldRows';
 import { selectContact } from '../contactSelectors';
 import { AvatarEditor, defaultAvatarPicture } from './AvatarEditor';
-import { emailProblem, nameProblem, type FieldProblem } from '../../../core/utils/formRules';
+import { emailProblem, nameProblem, refusalProblem, type FieldProblem } from '../../../core/utils/formRules';
+import { FieldProblemText } from '../../../ui/components/controls/FieldProblemText';
 import { getContactFieldMaxLength } from '../../../core/contacts/contactFields';
 
 type AnyMap = ImmutableMap<string, unknown>;
@@ -128,6 +129,7 @@ export function EditContactModal({ contact, isEditingOwnContact = false }: EditC
   const [numberProblems, setNumberProblems] = useState<Record<string, FieldProblem | undefined>>({});
   const [checked, setChecked] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [refusal, setRefusal] = useState<FieldProblem | undefined>(undefined);
   const textProblems = contactFieldProblems(shownForm);
   const problems = { ...textProblems, ...numberProblems };
   const save = () => {
@@ -137,6 +139,7 @@ export function EditContactModal({ contact, isEditingOwnContact = false }: EditC
     const step = photoStepOf(startSource, avatarSource);
     // The dialog closes once the service took the fields; a refusal leaves it open with what was typed.
     setSaving(true);
+    setRefusal(undefined);
     const afterSave = () => {
       closeModal?.();
       if (step === 'delete') void dispatch(deleteContactAvatar(contactKey, extensionKey));
@@ -144,7 +147,7 @@ export function EditContactModal({ contact, isEditingOwnContact = false }: EditC
         if (avatarSource.startsWith('data:')) void dispatch(uploadContactAvatar(contactKey, avatarSource, extensionKey));
       }
     };
-    const saved = extensionKey ? dispatch(updateEditableContact(shownForm, extensionKey, afterSave)) : dispatch(updateEditableExternalContact(shownForm, afterSave));
+    const saved = extensionKey ? dispatch(updateEditableContact(shownForm, extensionKey, afterSave, (error) => setRefusal(refusalProblem(error)))) : dispatch(updateEditableExternalContact(shownForm, afterSave));
     void Promise.resolve(saved)
       .catch(() => undefined)
       .finally(() => setSaving(false));
@@ -182,6 +185,9 @@ export function EditContactModal({ contact, isEditingOwnContact = false }: EditC
               navigate(buildRoutePath(routes['settings.account.authentication'], { extensionKey }));
             }}
           />
+          <div className="px-4 pb-3" data-test-id="edit-contact-refusal">
+            <FieldProblemText fieldId="edit-contact" problem={refusal} />
+          </div>
         </div>
       )}
     </Modal>
