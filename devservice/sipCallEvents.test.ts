@@ -52,7 +52,16 @@ describe('the calls the proxy has told of', () => {
   it('names the user\'s answered call before a ringing one, and forgets a call at its end', () => {
     const calls = new LiveCalls(() => company);
     calls.apply(event('new', 'answered', '101', '102'));
-    calls.apply(event('answered', 'answered'));
+    const answered = calls.apply(event('answered', 'answered'));
+    // Both legs go up, then each is bridged to the other's channel.
+    const [callerLeg, calleeLeg] = calls.dump().filter((frame) => frame.CallID === 'answered');
+    expect(answered).toEqual([
+      expect.objectContaining({ Event: 'NewState', UniqueID: callerLeg.UniqueID, State: 'Up' }),
+      expect.objectContaining({ Event: 'NewState', UniqueID: calleeLeg.UniqueID, State: 'Up' }),
+      { Event: 'Link', UniqueID: callerLeg.UniqueID, Channel: callerLeg.Channel, LinkName: calleeLeg.Channel },
+      { Event: 'Link', UniqueID: calleeLeg.UniqueID, Channel: calleeLeg.Channel, LinkName: callerLeg.Channel },
+    ]);
+    expect(calls.apply(event('answered', 'answered'))).toEqual([]);
     calls.apply(event('new', 'ringing', '103', '101'));
     expect(calls.callOf(company.users[0].userName)?.call.callId).toBe('answered');
     const key = `activecall-${calls.callOf(company.users[0].userName)!.party.uniqueId}`;

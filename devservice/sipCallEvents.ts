@@ -106,7 +106,11 @@ export class LiveCalls {
       call.answered = true;
       const answeredTime = this.now();
       call.answeredAt = answeredTime;
-      return call.parties.map((party) => ({ Event: 'NewState', UniqueID: party.uniqueId, State: 'Up', AnsweredTime: answeredTime }));
+      // Up, then bridged to the other side: the page reports an answered call to a CRM host on the Link.
+      return [
+        ...call.parties.map((party) => ({ Event: 'NewState', UniqueID: party.uniqueId, State: 'Up', AnsweredTime: answeredTime })),
+        ...call.parties.map((party) => ({ Event: 'Link', UniqueID: party.uniqueId, Channel: party.channel, LinkName: this.linkedChannel(call, party) })),
+      ];
     }
     return this.end(call);
   }
@@ -284,6 +288,13 @@ export class LiveCalls {
         Direction: party.direction,
       },
     ]);
+  }
+
+  /** The channel a party is bridged to: the other company user's, else the line of the outside number. */
+  private linkedChannel(call: LiveCall, party: CallParty): string {
+    const other = call.parties.find((each) => each !== party);
+    if (other) return other.channel;
+    return `SIP/${party.direction === 'Incoming' ? call.source : call.destination}-${party.uniqueId}`;
   }
 
   private ringState(party: CallParty): string {
