@@ -1,7 +1,7 @@
 // The client framed by a CRM page on another origin: the stand-in host page
 // registers, gets the sign-in state, proxies a request through the client and
 // dials; a host page off the allow-list gets nothing done. Calls go through
-// Kamailio, the PBX reports them over Quorl through the control client.
+// Kamailio, whose call events the local PBX reports over Quorl.
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -10,6 +10,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import type { FixtureUser } from '../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import { currentRunFolder } from '../harness/runFolder';
+import { scaledTimeout } from '../harness/timeouts';
 import { useBrowserPages } from './chromium';
 import { anna, keepToLoopback, signInOnClientPage } from './clientWindow';
 import { startClientPageServer, startPageServer, type PageServer } from './pageServer';
@@ -131,26 +132,9 @@ describe('the client framed by a CRM host page', () => {
   });
 });
 
-// The PBX's reports of one call of the user's, as the service pushes them over Quorl.
-function pbxCall(uniqueId: string, callId: string, remote: string, direction: 'in' | 'out') {
-  const operator = annaUser.operatorUser.userName;
-  const channel = { UniqueID: uniqueId, Channel: `SIP/101-${uniqueId}`, CallID: callId, CallerID: remote, Direction: direction };
-  const push = (frame: Record<string, unknown>) => control.pushQuorlFrame(frame, operator);
-  const own = direction === 'in' ? { Source: remote, Destination: annaUser.extension.number } : { Source: annaUser.extension.number, Destination: remote };
-  return {
-    async started(): Promise<void> {
-      const state = direction === 'in' ? 'Ringing' : 'Ring';
-      await push({ Event: 'Extension', EntityKey: annaUser.extension.key, Anumber: annaUser.extension.quorlRouteKey, Name: 'SIP/101', ...channel, State: state });
-      await push({ Event: 'NewChannel', ...channel, State: state });
-      await push({ Event: 'NumberInfo', UniqueID: uniqueId, Direction: direction, ...own });
-    },
-    answered: () => push({ Event: 'Link', UniqueID: uniqueId, Channel: channel.Channel, LinkName: `SIP/102-${uniqueId}` }),
-    up: () => push({ Event: 'NewState', ...channel, State: 'Up' }),
-    hungUp: () => push({ Event: 'Hangup', UniqueID: uniqueId, Cause: '16' }),
-  };
-}
-
 const typesOf = async (page: Page) => (await received(page)).map((entry) => entry.data.type).filter((type) => typeof type === 'string');
+/** The host's messages of one type from the mark on (the count of messages before the call). */
+const ofTypeSince = async (page: Page, type: string, mark: number) => (await received(page)).slice(mark).filter((entry) => entry.data.type === type);
 const inFrame = (host: Page, id: string) => host.frameLocator('#client').locator(`[data-test-id="${id}"]`);
 
 async function registeredHost(context: BrowserContext): Promise<Page> {
@@ -174,9 +158,13 @@ describe('calls through Kamailio and several client pages under CRM host pages',
     return far;
   }
 
-  /** Calls the user until every framed client rings (each softphone registers in its own time). */
-  async function ringAll(far: Page, hosts: Page[]): Promise<void> {
+  /**
+   * Calls the user until every framed client rings (each softphone registers in its own time).
+   * The PBX reports every attempt, so each host's mark is its message count before the attempt that rang.
+   */
+  async function ringAll(far: Page, hosts: Page[]): Promise<number[]> {
     for (let attempt = 0; attempt < 20; attempt += 1) {
+      const marks = await Promise.all(hosts.map(async (host) => (await received(host)).length));
       const outcome = await far.evaluate((to) => window.sipAgent.call(to, true), aor(annaUser.sip.userName));
       if (outcome === 'progress') {
         const ringing = await Promise.all(
@@ -186,8 +174,10 @@ describe('calls through Kamailio and several client pages under CRM host pages',
               .then(() => true, () => false),
           ),
         );
-        if (ringing.every(Boolean)) return;
+        if (ringing.every(Boolean)) return marks;
         await far.evaluate(() => window.sipAgent.hangUp());
+        // The missed attempt is over on every page before the next one counts.
+        for (const host of hosts) await inFrame(host, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
       }
       await far.waitForTimeout(1_000);
     }
@@ -198,51 +188,51 @@ describe('calls through Kamailio and several client pages under CRM host pages',
     const first = await registeredHost(pages.context());
     const second = await registeredHost(pages.context());
     const far = await farEnd();
-    await ringAll(far, [first, second]);
-    const callId = await far.evaluate(() => window.sipAgent.currentCallId());
-    expect(callId).toBeTruthy();
+    const [firstMark, secondMark] = await ringAll(far, [first, second]);
+    const marks = new Map([
+      [first, firstMark],
+      [second, secondMark],
+    ]);
+    const since = (host: Page, type: string) => ofTypeSince(host, type, marks.get(host)!);
 
-    const caller = '+46705550142';
-    const call = pbxCall(`${Date.now()}.41`, callId!, caller, 'in');
-    await call.started();
+    // The PBX names the caller by the extension number of the far end's user.
+    const caller = erik.extension.number;
     for (const host of [first, second]) {
-      await expect.poll(async () => (await ofType(host, 'INCOMING_CALL')).length, { timeout: 15_000 }).toBe(1);
+      await expect.poll(async () => (await since(host, 'INCOMING_CALL')).length, { timeout: 15_000 }).toBe(1);
       // The host is asked for the call's decorations first, then told of the call; the call
       // history the frame shows asks for its own rows' decorations besides.
-      const messages = (await received(host)).map((entry) => entry.data);
+      const messages = (await received(host)).slice(marks.get(host)).map((entry) => entry.data);
       const forCall = messages.findIndex((data) => data.type === 'GET_CONTACT_DECORATIONS' && data.direction === 'Incoming');
       expect(forCall).toBeGreaterThan(-1);
       expect(forCall).toBeLessThan(messages.findIndex((data) => data.type === 'INCOMING_CALL'));
       expect(messages[forCall]).toMatchObject({ numbers: [caller], direction: 'Incoming' });
-      expect((await ofType(host, 'INCOMING_CALL'))[0].data).toMatchObject({ number: caller, numberE164: caller });
+      expect((await since(host, 'INCOMING_CALL'))[0].data).toMatchObject({ number: caller, numberE164: caller });
     }
 
     // The first page was registered before the second, so only answering can make it the main one.
     await inFrame(first, 'answer-button').click();
     await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: 10_000 }).toContain('confirmed');
     await inFrame(second, 'answer-button').waitFor({ state: 'detached', timeout: 10_000 });
-    await call.answered();
     for (const host of [first, second]) {
-      await expect.poll(async () => (await ofType(host, 'CALL_ANSWERED')).length, { timeout: 15_000 }).toBe(1);
-      expect((await ofType(host, 'CALL_ANSWERED'))[0].data).toMatchObject({ callInfo: { direction: 'Incoming', number: caller } });
+      await expect.poll(async () => (await since(host, 'CALL_ANSWERED')).length, { timeout: 15_000 }).toBe(1);
+      expect((await since(host, 'CALL_ANSWERED'))[0].data).toMatchObject({ callInfo: { direction: 'Incoming', number: caller } });
     }
     // The host's decoration is the call item's record: its header asks the host to open it.
     // A real click: it fails when anything (the app header in the narrow frame) lies over the widget header.
     await inFrame(first, 'cti-widget-header').click();
-    await expect.poll(async () => (await ofType(first, 'PARENT_ROUTE_REQUEST')).length, { timeout: 15_000 }).toBe(1);
-    expect((await ofType(first, 'PARENT_ROUTE_REQUEST'))[0].data).toMatchObject({ routeInfo: `contact/${caller}` });
+    await expect.poll(async () => (await since(first, 'PARENT_ROUTE_REQUEST')).length, { timeout: 15_000 }).toBe(1);
+    expect((await since(first, 'PARENT_ROUTE_REQUEST'))[0].data).toMatchObject({ routeInfo: `contact/${caller}` });
 
     await far.evaluate(() => window.sipAgent.hangUp());
-    await call.hungUp();
-    await expect.poll(async () => (await ofType(first, 'CALL_LOG')).length, { timeout: 15_000 }).toBe(1);
-    expect((await ofType(first, 'CALL_LOG'))[0].data).toMatchObject({ myNumber: annaUser.extension.number, call: { numberE164: caller, direction: 'Incoming' },
+    await expect.poll(async () => (await since(first, 'CALL_LOG')).length, { timeout: 15_000 }).toBe(1);
+    expect((await since(first, 'CALL_LOG'))[0].data).toMatchObject({ myNumber: annaUser.extension.number, call: { numberE164: caller, direction: 'Incoming' },
       metadata: { recordId: `crm-${caller}` },
     });
-    const firstTypes = await typesOf(first);
+    const firstTypes = (await typesOf(first)).slice(firstMark);
     expect(firstTypes.indexOf('CALL_ENDED')).toBeLessThan(firstTypes.indexOf('CALL_LOG'));
     // The second page decides on the call log in the same step as it reports the end.
-    await expect.poll(async () => (await ofType(second, 'CALL_ENDED')).length, { timeout: 15_000 }).toBe(1);
-    expect(await ofType(second, 'CALL_LOG')).toEqual([]);
+    await expect.poll(async () => (await since(second, 'CALL_ENDED')).length, { timeout: 15_000 }).toBe(1);
+    expect(await since(second, 'CALL_LOG')).toEqual([]);
   });
 
   it('a widget added after start-up is fetched for the new call and opens its link when the call is answered', async () => {
@@ -257,19 +247,16 @@ describe('calls through Kamailio and several client pages under CRM host pages',
     await control.setCallWidgets(anna.userName, [{ key: 'callwidget-4101', title: 'CRM', url: `${widgetPage}?caller={NUMBER}`, triggerType: 'onanswer' }]);
     try {
       const far = await farEnd();
-      await ringAll(far, [host]);
-      const call = pbxCall(`${Date.now()}.43`, (await far.evaluate(() => window.sipAgent.currentCallId()))!, '+46705550143', 'in');
-      await call.started();
-      await expect.poll(async () => (await ofType(host, 'INCOMING_CALL')).length, { timeout: 15_000 }).toBe(1);
+      const [mark] = await ringAll(far, [host]);
+      await expect.poll(async () => (await ofTypeSince(host, 'INCOMING_CALL', mark)).length, { timeout: 15_000 }).toBe(1);
       // The ringing item fetched the list again for its call.
       await expect.poll(async () => (await control.recordedRequests({ ...widgetFetches, since })).length, { timeout: 15_000 }).toBeGreaterThan(0);
+      // The PBX reports the answer once the far end has the 200.
+      const opened = pages.context().waitForEvent('page', { predicate: (page) => page.url().startsWith(widgetPage), timeout: 15_000 });
       await inFrame(host, 'answer-button').click();
       await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: 10_000 }).toContain('confirmed');
-      const opened = pages.context().waitForEvent('page', { predicate: (page) => page.url().startsWith(widgetPage), timeout: 15_000 });
-      await call.up();
-      expect(new URL((await opened).url()).searchParams.get('caller')).toBe('0705550143');
+      expect(new URL((await opened).url()).searchParams.get('caller')).toBe(erik.extension.number);
       await far.evaluate(() => window.sipAgent.hangUp());
-      await call.hungUp();
     } finally {
       await control.setCallWidgets(anna.userName, []);
     }
@@ -303,7 +290,7 @@ describe('calls through Kamailio and several client pages under CRM host pages',
     // A call in proves the frame's softphone is registered, so a dial would have gone out.
     await ringAll(far, [host]);
     await far.evaluate(() => window.sipAgent.hangUp());
-    await inFrame(host, 'communication-canvas').waitFor({ state: 'detached', timeout: 15_000 });
+    await inFrame(host, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
     const eventsBefore = await far.evaluate(() => window.sipAgent.callEvents());
 
     await send(host, { type: 'DIAL_NUMBER', phoneNumber: erik.extension.number });
@@ -329,17 +316,13 @@ describe('calls through Kamailio and several client pages under CRM host pages',
           }
           return events;
         },
-        { timeout: 30_000, interval: 2_000 },
+        { timeout: scaledTimeout(30_000), interval: 2_000 },
       )
       .toContain('confirmed');
 
-    const callId = await far.evaluate(() => window.sipAgent.currentCallId());
-    const call = pbxCall(`${Date.now()}.42`, callId!, erik.extension.number, 'out');
-    await call.started();
     await expect.poll(async () => (await ofType(host, 'OUTGOING_CALL_STARTED')).length, { timeout: 15_000 }).toBe(1);
     expect((await ofType(host, 'GET_CONTACT_DECORATIONS')).at(-1)!.data).toMatchObject({ direction: 'Outgoing' });
     await far.evaluate(() => window.sipAgent.hangUp());
-    await call.hungUp();
     await expect.poll(async () => (await ofType(host, 'CALL_ENDED')).length, { timeout: 15_000 }).toBe(1);
     expect((await ofType(host, 'OUTGOING_CALL_STARTED'))[0].data).toMatchObject({ number: erik.extension.number });
     // The only page is the main registration.
