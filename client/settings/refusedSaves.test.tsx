@@ -19,6 +19,9 @@ import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { selectContact } from '../directory/contacts/contactSelectors';
 import { EditContactModal } from '../directory/contacts/dialogs/EditContactModal';
 import { fetchProfiles } from '../directory/profiles/actions';
+import { TicketTagsEditor } from '../tickets/details/TicketTagsEditor';
+import { findTicket } from '../tickets/tickets/selectors';
+import { fetchTicket } from '../tickets/tickets/ticketActions';
 import { fetchExtensions } from '../telephony/extensions/fetchExtensions';
 import { installAppHooks, installAppSlots } from '../test/appHooks';
 import { createTestTranslator } from '../test/i18n';
@@ -26,9 +29,11 @@ import { renderKit, type KitStore } from '../test/kitRender';
 import { pageStore } from '../test/testStore';
 import { workerDevservice } from '../test/workerDevservice';
 import { ModalContext } from '../ui/components/modals/modalContext';
+import { CreateSoundModal } from '../contact-centre/queues/sounds/CreateSoundModal';
 import { CreateCallRoutingModal } from './telephony/callRouting/CreateCallRoutingModal';
 import { CreateProfileModal } from './telephony/createProfile/CreateProfileModal';
 import { CreateVyroFreeProfileModal } from './telephony/createProfile/CreateVyroFreeProfileModal';
+import type { SettingsScreenProps } from './router/settingsScreens';
 import { ProfileNamePage } from './telephony/profiles/pages/ProfilePages';
 import { VoicemailLoginPage } from './telephony/voicemail/VoicemailPages';
 
@@ -36,8 +41,12 @@ const url = workerDevservice().url;
 const control = createControlClient(url);
 // Sara's: the files running beside this one change Anna's.
 const sara = company.users[2];
+// Erik works the tickets.
+const erik = company.users[1];
 const owner = sara.extension.key;
-const auth = `Basic ${utf8ToBase64(`${sara.userName}:${sara.password}`)}`;
+type User = typeof sara;
+const authOf = (user: User) => `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}`;
+const auth = authOf(sara);
 const api = '/api/internal/v2';
 const reason = 'description must be unique per extension';
 
@@ -59,18 +68,20 @@ afterEach(async () => {
   await control.clearScripts();
 });
 
-async function signedInStore(): Promise<KitStore> {
+async function signedInStore(user: User): Promise<KitStore> {
+  const key = user.extension.key;
+  apiConfig.additionalHeaders = [{ header: 'Authorization', value: authOf(user) }];
   const store = pageStore();
-  store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: owner, contact: {} } } as never);
+  store.dispatch({ type: ActionType.RESULT_SESSION, data: { key, contact: {} } } as never);
   await store.dispatch(fetchExtensions('contact') as never);
-  await store.dispatch(getLoggedInCustomer(owner) as never);
-  store.dispatch(fetchProfiles(owner) as never);
-  await waitFor(() => expect(store.getState().profiles.get(owner)).toBeTruthy());
+  await store.dispatch(getLoggedInCustomer(key) as never);
+  store.dispatch(fetchProfiles(key) as never);
+  await waitFor(() => expect(store.getState().profiles.get(key)).toBeTruthy());
   return store as unknown as KitStore;
 }
 
-async function stored(path: string): Promise<string> {
-  const answer = await fetch(`${url}${api}${path}`, { headers: { Authorization: auth } });
+async function stored(path: string, user: User = sara): Promise<string> {
+  const answer = await fetch(`${url}${api}${path}`, { headers: { Authorization: authOf(user) } });
   expect(answer.ok, `reading back ${path}`).toBe(true);
   return answer.text();
 }
@@ -80,7 +91,7 @@ function Path() {
 }
 function NamePage() {
   const params = useParams() as Record<string, string>;
-  return <ProfileNamePage {...(params as never)} />;
+  return <ProfileNamePage {...(params as unknown as SettingsScreenProps)} />;
 }
 /** The own contact's edit dialog, opened once the page has the editable contact, as the contact page does. */
 function OwnContactDialog() {
@@ -89,9 +100,16 @@ function OwnContactDialog() {
   useEffect(() => void dispatch(fetchEditableContact(sara.extension.contactKey)), [dispatch]);
   return contact?.get('editableContactDTO') ? <EditContactModal contact={contact} isEditingOwnContact /> : null;
 }
+/** The tag editor of a ticket of Erik's, once the ticket is in the store. */
+function TicketTags() {
+  const dispatch = useAppDispatch();
+  const present = useAppSelector((state) => findTicket(state, 'ticket-501') !== undefined);
+  useEffect(() => void Promise.resolve(dispatch(fetchTicket('ticket-501')) as unknown).catch(() => undefined), [dispatch]);
+  return present ? <TicketTagsEditor ticketKey="ticket-501" /> : null;
+}
 function PinPage() {
   const params = useParams() as Record<string, string>;
-  return <VoicemailLoginPage {...(params as never)} />;
+  return <VoicemailLoginPage {...(params as unknown as SettingsScreenProps)} />;
 }
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-test-id="${id}"]`);
@@ -108,6 +126,8 @@ const type = (input: HTMLElement | null, text: string) => {
 };
 
 interface RefusedForm {
+  /** Who saves; Sara unless given. */
+  readonly user?: User;
   /** What the user types; a name made from the row's unless the field takes only some texts. */
   readonly typed?: string;
   /** Where the save goes, as the service's path. */
@@ -188,6 +208,40 @@ const forms: [string, RefusedForm][] = [
     },
   ],
   [
+    'ticket tags, a new tag',
+    {
+      user: erik,
+      method: 'POST',
+      path: `${api}/tickets/ticket-501/tags`,
+      draw: () => <TicketTags />,
+      fillAndSave: async (text) => {
+        const input = await drawn('ticket-tags-input');
+        fireEvent.focus(input);
+        type(input, text);
+        fireEvent.click(await drawn('ticket-tags-new'));
+      },
+      field: () => byTestId('ticket-tags-input') as HTMLInputElement | null,
+      readBack: () => stored('/tickets/ticket-501', erik),
+    },
+  ],
+  [
+    'create sound, an uploaded file',
+    {
+      method: 'POST',
+      path: `${api}/sounds`,
+      draw: () => <CreateSoundModal extensionKey={owner} />,
+      fillAndSave: async (text) => {
+        type(await drawn('create-sound-name'), text);
+        fireEvent.change(document.getElementById('fileUpload')!, { target: { files: [new File(['x'], 'lunch.ogg', { type: 'audio/ogg' })] } });
+        const upload = await waitFor(() => screen.getByRole<HTMLButtonElement>('button', { name: en['Recorder.Title'] }));
+        await waitFor(() => expect(upload.disabled).toBe(false));
+        fireEvent.click(upload);
+      },
+      field: () => byTestId('create-sound-name') as HTMLInputElement | null,
+      readBack: () => stored('/sounds'),
+    },
+  ],
+  [
     'voicemail PIN',
     {
       typed: '4711',
@@ -212,7 +266,7 @@ describe('a save the service refuses', () => {
   it.each(forms)('%s: shows the reason, stays open with what was typed, and stores nothing', async (name, form) => {
     const typed = form.typed ?? `Refused ${name}`.slice(0, 40);
     await control.scriptAnswer({ method: form.method, path: form.path, status: 400, body: { error: reason } });
-    const store = await signedInStore();
+    const store = await signedInStore(form.user ?? sara);
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     const closeModal = vi.fn();
     const at = form.at ?? '/form';
