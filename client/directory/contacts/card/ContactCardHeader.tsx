@@ -19,6 +19,7 @@ import { ContactAvatar } from '../../avatars/ContactAvatar';
 import { hasPresenceNotificationFor } from '../../extensions/selectors';
 import { togglePresenceNotification } from '../../extensionActions';
 import { fetchProfiles } from '../../profiles/actions';
+import { callPresenceText } from '../../profiles/presenceText';
 import { ProfilePickerButton } from '../../profiles/components/ProfilePickerButton';
 import { selectCallRecordContact, selectContactByKeys } from './cardSelectors';
 import { ContactQuickActions } from './ContactQuickActions';
@@ -61,6 +62,7 @@ export function ContactStatusText({ extensionKey }: { extensionKey: string }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => selectActiveProfile(state, extensionKey));
+  const status = useAppSelector((state) => selectStatus(state, extensionKey));
   const started = useRef(false);
   useEffect(() => {
     dispatch(fetchProfiles(extensionKey));
@@ -71,10 +73,11 @@ export function ContactStatusText({ extensionKey }: { extensionKey: string }) {
     void Promise.resolve(dispatch(featureHooks().fetchSimpleQueues())).catch(() => {});
     void Promise.resolve(dispatch(featureHooks().fetchWidgetChannels('apps'))).catch(() => {});
   }, [dispatch]);
-  if (!profile) return null;
+  const callText = callPresenceText(status, i18n);
+  if (!profile && callText === undefined) return null;
   return (
     <span className="text-sm" data-test-id="contact-status-text">
-      {String(translateStandardProfileName(profile.get('description'), i18n))} {getProfileUntilText(profile, i18n)}
+      {callText ?? `${String(translateStandardProfileName(profile?.get('description'), i18n))} ${getProfileUntilText(profile, i18n)}`}
     </span>
   );
 }

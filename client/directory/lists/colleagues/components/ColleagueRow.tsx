@@ -12,7 +12,7 @@ import { useKeyboardShortcutActions } from '../../useKeyboardShortcutActions';
 import type { SearchMatch } from '../../../../core/contacts/contactSearch';
 import { getContactDisplayName } from '../../../../core/utils/contactNames';
 import { isInCallStatus } from '../../../../core/utils/presenceStatus';
-import { getProfileStatusText } from '../../../../core/utils/profileTexts';
+import { colleaguePresenceText } from '../../../profiles/presenceText';
 import { readField } from '../../../../core/utils/recordFields';
 import { cn } from '../../../../ui/cn';
 import { useAppContext } from '../../../../ui/components/appContext';
@@ -137,7 +137,7 @@ export const ColleagueRow = memo(function ColleagueRow({
   } else if (contactType === 'socialIntegrationContacts') {
     subtitle = number ?? (readField(contact, 'email') as string | undefined);
   } else {
-    const line = `${getProfileStatusText(activeProfile, i18n)} ${(contact.get('companyName') as string | undefined) ?? ''}`;
+    const line = `${colleaguePresenceText(status, activeProfile, i18n)} ${(contact.get('companyName') as string | undefined) ?? ''}`;
     subtitle = line.trim() === '' ? undefined : line.trim();
   }
 

@@ -87,3 +87,35 @@ describe('the transfer shortcut of a selected colleague row', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
 });
+
+describe("a colleague row's presence line", () => {
+  const profile = { type: ActionType.EXTENSION_UPDATE_ACTIVE_PROFILE, extensionKey: colleagueKey, data: { available: true, description: 'Available' } };
+  const ringing = { key: 'activecall-r.1', direction: 'local_start', source: '+4631000000', state: 'ringing' };
+  const talking = { ...ringing, state: 'up' };
+
+  it.each([
+    ['without a call', [], 'profile.standard.available'],
+    ['while the line rings', [ringing], 'call.incoming'],
+    ['while the colleague talks', [talking], 'call.ongoing'],
+  ])('follows the line %s', (_name, colleagueCalls, shown) => {
+    renderRow(stateAfter(...callPanelActions({ colleagueCalls }), profile as never), false);
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (colleagueCalls.length > 0) expect(screen.queryByText('profile.standard.available')).toBeNull();
+  });
+
+  it('goes back to the profile when the call ends', () => {
+    const store = testStore({ state: stateAfter(...callPanelActions({ colleagueCalls: [talking] }), profile as never) });
+    render(
+      <Provider store={store as never}>
+        <MemoryRouter>
+          <AppContext.Provider value={{ i18n, phoneEnabled: true }}>
+            <ColleagueRow entityKey={colleagueKey} selected={false} isOpen={false} onClick={() => {}} contactType="extension" />
+          </AppContext.Provider>
+        </MemoryRouter>
+      </Provider>,
+    );
+    expect(screen.getByText('call.ongoing')).toBeTruthy();
+    act(() => void store.dispatch({ type: ActionType.EXTENSION_REMOVE_ACTIVE_CALL, extensionKey: colleagueKey, data: { key: talking.key } } as never));
+    expect(screen.getByText('profile.standard.available')).toBeTruthy();
+  });
+});
