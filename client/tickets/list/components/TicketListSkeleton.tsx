@@ -3,23 +3,23 @@ import { Skeleton } from '../../../ui/components/feedback/Skeleton';
 
 export function TicketItemSkeleton() {
   return (
-    <li className="list-none px-3 py-2" data-test-id="ticket-item-skeleton">
-      <Skeleton className="items-start gap-3">
+    <li className="list-none px-3 py-0.5" data-test-id="ticket-item-skeleton">
+      {/* The three lines of a loaded row, so rows do not jump when their tickets arrive. */}
+      <Skeleton className="items-start gap-2">
         <Skeleton.Icon className="size-5" />
-        <div className="flex flex-1 flex-col gap-2">
-          <div className="flex gap-2">
+        <div className="flex flex-1 flex-col">
+          <div className="flex h-5 items-center gap-2">
             <Skeleton.Title className="w-1/2" />
             <Skeleton.Text className="ms-auto w-8" />
           </div>
-          <Skeleton.Text className="w-3/4" />
-          <div className="flex gap-2">
-            <Skeleton.Text className="w-1/4" />
-            <Skeleton.Text className="w-1/5" />
+          <div className="flex h-[18px] items-center gap-2">
+            <Skeleton.Text className="w-1/2" />
+            <Skeleton.Text className="ms-auto w-1/5" />
           </div>
-          <div className="flex gap-1">
-            <Skeleton.Text className="h-5 w-14 rounded-full" />
-            <Skeleton.Text className="h-5 w-20 rounded-full" />
-            <Skeleton.Text className="h-5 w-10 rounded-full" />
+          <div className="flex h-[18px] items-center gap-1">
+            <Skeleton.Text className="h-4 w-14 rounded-full" />
+            <Skeleton.Text className="h-4 w-20 rounded-full" />
+            <Skeleton.Text className="h-4 w-10 rounded-full" />
           </div>
         </div>
       </Skeleton>
