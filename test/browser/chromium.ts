@@ -52,7 +52,21 @@ export function useBrowserPages(args: readonly string[] = chromiumArgs, { askOpe
   let browser: Browser | undefined;
   let current: BrowserContext | undefined;
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...args, trustRunCertificateArg()] });
+    const launched = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...args, trustRunCertificateArg()] });
+    if (!askOpenInApp) {
+      // Every context of this browser answers, also one a run makes for a second user.
+      const newContext = launched.newContext.bind(launched);
+      launched.newContext = async (options) => {
+        const made = await newContext(options);
+        await made.addInitScript(() => {
+          // A new page's first document (about:blank) has no storage; only the page's own origin needs the answer.
+          if (location.origin === 'null') return;
+          if (localStorage.getItem('meetingLobbyOpenInApp') === null) localStorage.setItem('meetingLobbyOpenInApp', 'false');
+        });
+        return made;
+      };
+    }
+    browser = launched;
   });
   afterAll(async () => {
     await browser?.close();
@@ -60,13 +74,6 @@ export function useBrowserPages(args: readonly string[] = chromiumArgs, { askOpe
   beforeEach(async () => {
     if (!browser) throw new Error('Chromium did not start');
     current = await browser.newContext();
-    if (!askOpenInApp) {
-      await current.addInitScript(() => {
-        // A new page's first document (about:blank) has no storage; only the page's own origin needs the answer.
-        if (location.origin === 'null') return;
-        if (localStorage.getItem('meetingLobbyOpenInApp') === null) localStorage.setItem('meetingLobbyOpenInApp', 'false');
-      });
-    }
   });
   afterEach(async () => {
     await current?.close();
