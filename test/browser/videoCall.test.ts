@@ -8,6 +8,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import english from '../../dist/locales/en.json';
 import swedish from '../../dist/locales/sv.json';
+import { scaledTimeout } from '../harness/timeouts';
 import { useBrowserPages } from './chromium';
 
 const [anna, erik] = company.users;
@@ -23,20 +24,20 @@ async function signIn(context: BrowserContext, user: { userName: string; passwor
   await page.setViewportSize({ width: 1280, height: 860 });
   await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
   const accept = page.locator('[data-test-id="tracking-consent-accept"]');
-  await accept.click({ timeout: 60_000 });
+  await accept.click({ timeout: scaledTimeout(60_000) });
   await page.fill('#username', user.userName);
   await page.fill('#password', user.password);
   await page.locator('[data-test-id="sign-in-submit"]').click();
-  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: scaledTimeout(30_000) });
   return page;
 }
 
 // Anna rings Erik from his card, reached through the colleague list.
 async function ringErik(page: Page): Promise<void> {
   await page.locator('[data-test-id="nav-tab-extensions"]').click();
-  await page.getByText(`${erik.firstName} ${erik.lastName}`).first().click({ timeout: 30_000 });
+  await page.getByText(`${erik.firstName} ${erik.lastName}`).first().click({ timeout: scaledTimeout(30_000) });
   const video = page.locator('[data-test-id="contact-quick-actions"]').getByRole('button', { name: t['Tooltip.Title.StartVideo'] });
-  await video.click({ timeout: 30_000 });
+  await video.click({ timeout: scaledTimeout(30_000) });
 }
 
 const canvasTitle = (page: Page) => page.locator('[data-test-id="video2-canvas"] [data-test-id="video2-title"]');
@@ -51,8 +52,12 @@ describe('one-to-one video calls', () => {
     const browser = pages.context().browser() as Browser;
     const erikContext = await browser.newContext();
     const [annaPage, erikPage] = await Promise.all([signIn(pages.context(), anna), signIn(erikContext, erik)]);
-    // Pushes reach only connected pages.
-    await expect.poll(async () => (await control.quorlConnections()).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+    // Pushes reach only connected pages, by their user: both must be logged in to Quorl, not merely two connections open.
+    const loggedIn = async () => {
+      const operators = new Set((await control.quorlConnections()).filter((connection) => connection.loggedIn).map((connection) => connection.operator));
+      return [anna, erik].filter((user) => !operators.has(user.operatorUser.userName)).map((user) => user.userName);
+    };
+    await expect.poll(loggedIn, { timeout: scaledTimeout(30_000) }).toEqual([]);
     return { annaPage, erikPage, erikContext };
   }
 
@@ -60,25 +65,25 @@ describe('one-to-one video calls', () => {
     const { annaPage, erikPage, erikContext } = await bothSignedIn();
     try {
       await ringErik(annaPage);
-      await expect.poll(() => canvasTitle(annaPage).innerText(), { timeout: 30_000 }).toBe(t['videocanvas.outgoing.video.call']);
-      await expect.poll(() => canvasTitle(erikPage).innerText(), { timeout: 30_000 }).toBe(sv['videocanvas.incoming.video.call']);
+      await expect.poll(() => canvasTitle(annaPage).innerText(), { timeout: scaledTimeout(30_000) }).toBe(t['videocanvas.outgoing.video.call']);
+      await expect.poll(() => canvasTitle(erikPage).innerText(), { timeout: scaledTimeout(30_000) }).toBe(sv['videocanvas.incoming.video.call']);
       await erikPage.locator('[data-test-id="video2-decline"]').click();
-      await expect.poll(() => canvasTitle(annaPage).innerText(), { timeout: 30_000 }).toBe(t['videocanvas.call.declined']);
+      await expect.poll(() => canvasTitle(annaPage).innerText(), { timeout: scaledTimeout(30_000) }).toBe(t['videocanvas.call.declined']);
     } finally {
       await erikContext.close();
     }
-  }, 180_000);
+  }, scaledTimeout(180_000));
 
   it('takes both to the meeting page of the call when Erik answers', async () => {
     const { annaPage, erikPage, erikContext } = await bothSignedIn();
     try {
       await ringErik(annaPage);
-      await erikPage.locator('[data-test-id="video2-answer"]').click({ timeout: 30_000 });
-      const meetingRoom = (page: Page) => page.waitForURL((url) => url.pathname === '/video' && (url.searchParams.get('room') ?? '') !== '', { timeout: 30_000 });
+      await erikPage.locator('[data-test-id="video2-answer"]').click({ timeout: scaledTimeout(30_000) });
+      const meetingRoom = (page: Page) => page.waitForURL((url) => url.pathname === '/video' && (url.searchParams.get('room') ?? '') !== '', { timeout: scaledTimeout(30_000) });
       await Promise.all([meetingRoom(annaPage), meetingRoom(erikPage)]);
       expect(new URL(annaPage.url()).searchParams.get('room')).toBe(new URL(erikPage.url()).searchParams.get('room'));
     } finally {
       await erikContext.close();
     }
-  }, 180_000);
+  }, scaledTimeout(180_000));
 });
