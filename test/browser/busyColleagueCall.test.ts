@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import english from '../../dist/locales/en.json';
+import { scaledTimeout } from '../harness/timeouts';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
 
@@ -25,22 +26,22 @@ describe('the busy-colleague dialog', () => {
     expect(await page.evaluate(() => localStorage.getItem('callMethod'))).toBeNull();
     await byTestId(page, 'nav-tab-extensions').click();
     const row = page.locator('[data-testid="colleague-list"]').getByRole('button', { name: /Erik Lund/ }).first();
-    await row.waitFor({ timeout: 15_000 });
-    await expect.poll(() => erikAway(false), { timeout: 10_000 }).toBeGreaterThan(0);
-    await expect.poll(() => row.textContent(), { timeout: 10_000 }).toContain('Customer visit');
+    await row.waitFor({ timeout: scaledTimeout(15_000) });
+    await expect.poll(() => erikAway(false), { timeout: scaledTimeout(10_000) }).toBeGreaterThan(0);
+    await expect.poll(() => row.textContent(), { timeout: scaledTimeout(10_000) }).toContain('Customer visit');
 
     await row.click();
     const warnings: string[] = [];
     page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())));
-    await page.getByRole('button', { name: english['Tooltip.Title.Call'], exact: true }).first().click({ timeout: 10_000 });
+    await page.getByRole('button', { name: english['Tooltip.Title.Call'], exact: true }).first().click({ timeout: scaledTimeout(10_000) });
     const callAnyway = byTestId(page, 'busy-call-anyway');
-    await callAnyway.waitFor({ timeout: 10_000 });
-    await callAnyway.click();
-    await callAnyway.waitFor({ state: 'detached', timeout: 5_000 });
+    await callAnyway.waitFor({ timeout: scaledTimeout(10_000) });
+    await callAnyway.click({ timeout: scaledTimeout(10_000) });
+    await callAnyway.waitFor({ state: 'detached', timeout: scaledTimeout(5_000) });
 
     // The softphone's call shows its panel.
-    await byTestId(page, 'communication-canvas').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'communication-canvas').waitFor({ timeout: scaledTimeout(15_000) });
     expect(warnings.filter((text) => text.includes('call method'))).toEqual([]);
     expect(await byTestId(page, 'call-method-local').count()).toBe(0);
-  }, 90_000);
+  }, scaledTimeout(90_000));
 });

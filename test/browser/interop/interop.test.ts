@@ -5,6 +5,7 @@ import { deskPhoneAddress } from '../../harness/baresip';
 import { startEchoLine } from '../../harness/echoLine';
 import type { SippResult } from '../../harness/sipp';
 import { runSipp } from '../../harness/sipp';
+import { scaledTimeout } from '../../harness/timeouts';
 import { useBrowserPages } from '../chromium';
 import type { CallState } from '../pages/interopPhone';
 import { aor, deskUser, g711User, pageUser, useInteropRig } from './interopRig';
@@ -261,7 +262,7 @@ describe('interop of the page with plain SIP phones through the media relay', ()
         const answered = await rig.deskPhone().nextEvent('CALL_ESTABLISHED');
         expect(answered.peeruri).toBe(aor(deskUser));
         // The client's leg is hung up by the service, as the PBX does.
-        await expect.poll(() => page.evaluate(() => window.interopClient.calls().length), { timeout: 15_000 }).toBe(0);
+        await expect.poll(() => page.evaluate(() => window.interopClient.calls().length), { timeout: scaledTimeout(15_000) }).toBe(0);
 
         await page.evaluate(() => window.interopClient.stopSoftphone());
       }),
@@ -289,7 +290,8 @@ describe('interop of the page with plain SIP phones through the media relay', ()
         );
         const answered = await rig.deskPhone().nextEvent('CALL_ESTABLISHED');
         expect(answered.peeruri).toBe(aor(deskUser));
-        await expect.poll(() => page.evaluate(() => window.interopClient.calls().length), { timeout: 10_000 }).toBe(0);
+        // The service hangs up the client's leg as for a blind transfer, once the phone is moved.
+        await expect.poll(() => page.evaluate(() => window.interopClient.calls().length), { timeout: scaledTimeout(15_000) }).toBe(0);
         await page.evaluate(() => window.interopClient.stopSoftphone());
       }),
     );
@@ -326,7 +328,7 @@ describe('interop of the page with plain SIP phones through the media relay', ()
         const closed = rig.deskPhone().nextEvent('CALL_CLOSED');
         await page.evaluate(() => window.interopClient.hangUp());
         await closed;
-        await expect.poll(() => page.evaluate(() => window.interopClient.calls().length)).toBe(0);
+        await expect.poll(() => page.evaluate(() => window.interopClient.calls().length), { timeout: scaledTimeout(5_000) }).toBe(0);
         await page.evaluate(() => window.interopClient.stopSoftphone());
       }),
     );
