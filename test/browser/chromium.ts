@@ -59,8 +59,9 @@ export function useBrowserPages(args: readonly string[] = chromiumArgs, { askOpe
       launched.newContext = async (options) => {
         const made = await newContext(options);
         await made.addInitScript(() => {
-          // A new page's first document (about:blank) has no storage; only the page's own origin needs the answer.
-          if (location.origin === 'null') return;
+          // A new page's first document (about:blank) has no storage, and a frame of another origin is
+          // refused it; only the page's own top document needs the answer.
+          if (location.origin === 'null' || window.top !== window) return;
           if (localStorage.getItem('meetingLobbyOpenInApp') === null) localStorage.setItem('meetingLobbyOpenInApp', 'false');
         });
         return made;
