@@ -67,7 +67,8 @@ describe('the settings section in the client window', () => {
     await stats.locator('[data-test-id="stats-signed-in"]').waitFor({ timeout: 30_000 });
     expect(await stats.locator('[data-test-id="stats-signed-in"]').textContent()).toBe(`Signed in as ${anna.userName}`);
     expect(new URL(stats.url()).host).toBe(statsHost);
-    const [creation] = await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/integration-access-tokens/extension/extension-101', since });
-    expect(creation.body).toEqual({ domain: 'integrationaccessdomain-9', description: 'Statistics', validity: 43200 });
+    // The menu shares the statistics tab's token: one made for the signed-in user, in minutes.
+    const creations = await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/integration-access-tokens', since });
+    expect(creations.map((request) => request.body)).toEqual([{ domain: 'integrationaccessdomain-9', name: 'Statistics tab', validity: 480 }]);
   }, 120_000);
 });
