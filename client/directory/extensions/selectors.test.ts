@@ -98,8 +98,17 @@ describe('upcoming queue members', () => {
 });
 
 describe('own and general selectors', () => {
-  it('finds the most-called colleagues and contacts, most first, a departed colleague under the contact key', () => {
-    const record = (key: string, contact: Record<string, unknown>) => ({ key, contact });
+  const record = (key: string, contact: Record<string, unknown>) => ({ key, contact });
+  // Records as the own history holds them: newest first.
+  const withOwnRecords = (state: RootState, records: readonly { key: string }[]) =>
+    ({
+      ...state,
+      callRecordsData: state.callRecordsData
+        .set('callRecordsUniversal', fromJS(Object.fromEntries(records.map((entry) => [entry.key, entry]))) as never)
+        .setIn(['sortingData', 'extensions', ownKey, 'all', 'entries'], fromJS(Object.fromEntries(records.map((entry) => [entry.key, {}])))),
+    }) as RootState;
+
+  it('finds the most-called colleagues and contacts, most first, the latest first among equals, a departed colleague under the contact key', () => {
     const records = [
       record('call-1', { key: 'contact-2', type: 'bound' }),
       record('call-2', { key: 'contact-50', type: 'personal' }),
@@ -109,15 +118,19 @@ describe('own and general selectors', () => {
       record('call-6', { key: 'contact-51', type: 'shared' }),
     ];
     const state = signedIn(extension('extension-2'));
-    const withRecords = {
-      ...state,
-      callRecordsData: state.callRecordsData
-        .set('callRecordsUniversal', fromJS(Object.fromEntries(records.map((entry) => [entry.key, entry]))) as never)
-        .setIn(['sortingData', 'extensions', ownKey, 'all', 'entries'], fromJS(Object.fromEntries(records.map((entry) => [entry.key, {}])))),
-    } as RootState;
-    const most = selectMostCalledContacts(withRecords);
-    expect([...most.keys()]).toEqual(['extension-2', 'contact-51', 'contact-77', 'contact-50']);
+    const most = selectMostCalledContacts(withOwnRecords(state, records));
+    expect([...most.keys()]).toEqual(['extension-2', 'contact-50', 'contact-77', 'contact-51']);
     expect((most.get('extension-2') as ImmutableMap<string, unknown>).get('key')).toBe('extension-2');
+  });
+
+  it('brings the colleague of a call that just ended to the front of its equals', () => {
+    const state = signedIn(extension('extension-2'), extension('extension-3'), extension('extension-4'));
+    const keysAfter = (records: readonly { key: string }[]) => [...selectMostCalledContacts(withOwnRecords(state, records)).keys()];
+    const earlier = [record('call-2', { key: 'contact-4', type: 'bound' }), record('call-1', { key: 'contact-3', type: 'bound' })];
+    expect(keysAfter(earlier)).toEqual(['extension-4', 'extension-3']);
+    const later = [record('call-3', { key: 'contact-3', type: 'bound' }), ...earlier];
+    expect(keysAfter(later)).toEqual(['extension-3', 'extension-4']);
+    expect(keysAfter([record('call-4', { key: 'contact-4', type: 'bound' }), ...later])).toEqual(['extension-4', 'extension-3']);
   });
 
   it('answers empty values for missing data', () => {

@@ -101,8 +101,9 @@ const countedTypes: ReadonlySet<unknown> = new Set([ContactType.BOUND, ContactTy
 
 /**
  * Colleagues and contacts by how often the own call records name them, most
- * first; a colleague is filed under their extension, a contact whose
- * colleague is gone under the contact's key.
+ * first, among equal counts the latest contacted first; a colleague is filed
+ * under their extension, a contact whose colleague is gone under the
+ * contact's key.
  */
 export const selectMostCalledContacts = createSelector(
   [(state: RootState) => state.callRecordsData, (state: RootState) => state.app, extensionsOf],
@@ -115,7 +116,9 @@ export const selectMostCalledContacts = createSelector(
       counts.delete(key);
       counts.set(key, { entry, count: (known?.count ?? 0) + 1 });
     };
-    for (const record of records) {
+    // The records come newest first: read oldest first, so that among equal counts the latest call leads.
+    for (let at = records.length - 1; at >= 0; at -= 1) {
+      const record = records[at];
       const contact = readField(record, 'contact');
       const type = readField(contact, 'type');
       const contactKey = readField(contact, 'key');
