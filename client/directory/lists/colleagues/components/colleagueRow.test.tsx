@@ -109,7 +109,7 @@ describe("a colleague row's presence line", () => {
       <Provider store={store as never}>
         <MemoryRouter>
           <AppContext.Provider value={{ i18n, phoneEnabled: true }}>
-            <ColleagueRow entityKey={colleagueKey} selected={false} isOpen={false} onClick={() => {}} contactType="extension" />
+            <ColleagueRow entityKey={colleagueKey} showActionButtons={false} selected={false} isOpen={false} onClick={() => {}} contactType="extension" />
           </AppContext.Provider>
         </MemoryRouter>
       </Provider>,
