@@ -24,6 +24,7 @@ import {
   type QuorlWebSocket,
 } from '../telephony/quorl/connection/quorlSocket';
 import { installAppSessionServices } from './sessionServices';
+import { scaledTimeout } from '../../test/harness/timeouts';
 
 const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417', key: 'extension-101' };
 const sessionPath = '/api/internal/v2/session';
@@ -35,7 +36,7 @@ const app = () => store.getState().app;
 const loginData = () => (app().get('loginData') as ImmutableMap<string, unknown> | undefined)?.toJS();
 
 async function until(check: () => boolean, what: string): Promise<void> {
-  await vi.waitFor(() => expect(check(), what).toBe(true), { timeout: 5000, interval: 10 });
+  await vi.waitFor(() => expect(check(), what).toBe(true), { timeout: scaledTimeout(5000), interval: 10 });
 }
 
 async function signIn(): Promise<void> {
@@ -97,8 +98,9 @@ describe('sign-in and boot', () => {
       expect.objectContaining({ username: 'operator-101', operatorType: 'desktop' }),
     ]);
     expect(store.getState().customer.getIn([anna.key, 'key'])).toBe('customer-1');
-    await vi.waitFor(() => expect(store.getState().pbx.getIn(['queues', 'queue-1', 'description'])).toBe('Support'));
-    expect(store.getState().callWidgets?.size).toBe(0);
+    await until(() => store.getState().pbx.getIn(['queues', 'queue-1', 'description']) === 'Support', 'the queues loaded');
+    // The call widgets load beside the boot, not before "ready": loaded, and none.
+    await until(() => store.getState().callWidgets?.size === 0, 'no call widgets loaded');
     expect((await control.recordedRequests({ path: '/api/internal/v2/branding/customer' })).length).toBeGreaterThan(0);
 
     await until(() => app().get('quorlConnection')?.readyState === 1, 'Quorl registered');
