@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { currentRunFolder } from '../harness/runFolder';
+import { scaledTimeout } from '../harness/timeouts';
 import { useBrowserPages } from './chromium';
 import { anna, keepToLoopback, signInOnClientPage } from './clientWindow';
 import { startClientPageServer, startPageServer, type PageServer } from './pageServer';
@@ -93,16 +94,17 @@ async function askedNumber(host: Page): Promise<string> {
 }
 
 /** The menu's items, opening it when it is closed. */
-const menuItems = async (host: Page) => {
+const menuItems = async (host: Page, waitMs = scaledTimeout(10_000)) => {
   const items = host.frameLocator('#client').locator('[data-test-id="cti-integration-link"]');
   if ((await items.count()) === 0) await inFrame(host, 'cti-integration-links').locator('xpath=ancestor-or-self::button[1]').click();
-  await items.first().waitFor({ timeout: 10_000 });
+  await items.first().waitFor({ timeout: waitMs });
   return items;
 };
 
 describe('the integration links of a call record in a CRM frame', () => {
   const pages = useBrowserPages();
 
+  // The sign-in, the host's start and the record's drawing add up past the project's minute on a loaded machine.
   it('wait for the host, list its default buttons for an unknown caller, then the found contact’s buttons, and open the chosen link', async () => {
     const record = await finishedCallWithNumber();
     await keepToLoopback(pages.context());
@@ -137,10 +139,11 @@ describe('the integration links of a call record in a CRM frame', () => {
         [number]: [{ nameVyro: 'Eva Stand-in', numberE164Vyro: number, routeVyro: `contact/${number}`, contactRouteButtons: [{ label: 'OPEN_DEAL', link: 'deal/7', altLink: 'deal/7?tab' }] }],
       },
     });
-    await expect.poll(async () => (await menuItems(host)).allTextContents(), { timeout: 10_000 }).toEqual(['Open_deal']);
+    // The menu is drawn again for the answer: a try that finds it closed opens it again, so each waits less than the whole poll.
+    await expect.poll(async () => (await menuItems(host, 3_000)).allTextContents(), { timeout: scaledTimeout(15_000) }).toEqual(['Open_deal']);
     // A plain click takes the main link.
     await host.frameLocator('#client').locator('[data-test-id="cti-integration-link"]').first().click();
     await expect.poll(async () => (await ofType(host, 'PARENT_ROUTE_REQUEST')).length, { timeout: 15_000 }).toBe(2);
     expect((await ofType(host, 'PARENT_ROUTE_REQUEST'))[1].data).toMatchObject({ routeInfo: 'deal/7', callInfo: { number, callRecordKey: record.key } });
-  });
+  }, scaledTimeout(120_000));
 });
