@@ -32,6 +32,11 @@ export function typedNumber(text: string, country: string): string {
   return String(toE164(stripNumberSeparators(text), country.toUpperCase()));
 }
 
+/** True when the bar offers a row to call the typed text: the row then stands for the search's answer. */
+export function offersCallRow(text: string, country: string): boolean {
+  return /^\+?[0-9*]+$/.test(typedNumber(text, country));
+}
+
 /** Calls the text when it is a dial string and a call may be placed now; does nothing otherwise. */
 export function callDialString(text: string, country: string) {
   return (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
@@ -87,7 +92,7 @@ export const SearchBar = forwardRef<HTMLInputElement | null, SearchBarProps>(fun
 
   const label = !inTeams && canCall ? i18n.t('input.searchAndCall') : i18n.t('General.Search');
   const callable = enableMakingCalls ? typedNumber(text, country) : '';
-  const showCallRow = enableMakingCalls && /^\+?[0-9*]+$/.test(callable);
+  const showCallRow = enableMakingCalls && offersCallRow(text, country);
   return (
     <div className="flex flex-col">
       <div className="flex items-center gap-2 px-4 py-2">

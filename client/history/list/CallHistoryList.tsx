@@ -1,7 +1,7 @@
 // The own call history: tabs, the day-grouped list, its empty states, older
 // pages near the end of the scroll and new calls once one of the user's calls ends.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { selectIsVisibleAndFocused, selectOwnExtensionKey } from '../../core/app/selectors';
+import { selectIsVisibleAndFocused, selectOwnCountryCode, selectOwnExtensionKey } from '../../core/app/selectors';
 import { clearMissedCallState } from '../../core/app/stateActions';
 import { fetchPersonalAndSharedContacts } from '../../core/contacts/actions';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
@@ -23,6 +23,7 @@ import {
   selectOwnCallRecordsNextBefore,
   selectOwnHistorySinceCursor,
 } from '../callRecordsData/selectors';
+import { offersCallRow } from '../components/SearchBar';
 import { ScrollingPillTabs, type PillTab } from '../components/TabList';
 import { SearchEmptyState } from '../../ui/components/feedback/SearchEmptyState';
 import { CallHistoryDateList } from './CallHistoryDateList';
@@ -49,6 +50,7 @@ export function CallHistoryList({ selectedCallRecordKey }: CallHistoryListProps)
   const dispatch = useAppDispatch();
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const filter = useAppSelector(selectCallListFilterText);
+  const country = useAppSelector(selectOwnCountryCode);
   const records = useAppSelector(selectFilteredOwnCallRecords);
   const voiceMessages = useAppSelector(selectFilteredOwnVoiceMessages);
   const nextBefore = useAppSelector(selectOwnCallRecordsNextBefore);
@@ -126,7 +128,8 @@ export function CallHistoryList({ selectedCallRecordKey }: CallHistoryListProps)
       >
         {loading && empty && filter === '' ? <CallHistorySkeleton /> : null}
         {empty && filter === '' && !loading ? <EmptyStateCircle imageId={emptyState.imageId} message={i18n.t(emptyState.messageKey)} /> : null}
-        {empty && filter !== '' ? <SearchEmptyState message={i18n.t('Call.SearchEmpty.Description', { filterText: filter })} /> : null}
+        {/* A typed number is answered by the search bar's row to call it, not by "No results" under it. */}
+        {empty && filter !== '' && !offersCallRow(filter, country) ? <SearchEmptyState message={i18n.t('Call.SearchEmpty.Description', { filterText: filter })} /> : null}
         {!empty ? <CallHistoryDateList dateGroups={groups} selectedCallRecordKey={selectedCallRecordKey} /> : null}
         {tab === CallListTab.VOICEMAIL && !(empty && filter === '') ? (
           <>

@@ -179,3 +179,18 @@ describe('the own call history', () => {
     expect(allByTestId('date-divider')).toHaveLength(0);
   });
 });
+
+describe("the history search's answer", () => {
+  // A typed number is answered by the row to call it; words that match nothing by "No results".
+  it.each([
+    ['a number no call was with', '+46 99 999 99 99', 'search-bar-call-row', 'search-empty-state'],
+    ['a name no call was with', 'zzqx nobody', 'search-empty-state', 'search-bar-call-row'],
+  ])('shows one state for %s', async (_name, typed, shown, absent) => {
+    await renderHistory();
+    await waitFor(() => expect(allByTestId('date-divider').length).toBeGreaterThan(0));
+    fireEvent.change(allByTestId('search-bar-input')[0], { target: { value: typed } });
+    await waitFor(() => expect(allByTestId('date-divider')).toHaveLength(0));
+    await waitFor(() => expect(allByTestId(shown)).toHaveLength(1));
+    expect(allByTestId(absent)).toHaveLength(0);
+  });
+});
