@@ -47,6 +47,10 @@ describe('the calls the proxy has told of', () => {
     expect(calls.apply(event('new', 'c1', '0701234567', '102'))).toEqual([]);
     expect(calls.apply(event('new', 'c2', 'stranger', 'nobody'))).toEqual([]);
     expect(calls.apply(event('answered', 'unknown-call'))).toEqual([]);
+    // The one company leg is bridged to the outside caller's line.
+    expect(calls.apply(event('answered', 'c1')).find((frame) => frame.Event === 'Link')).toEqual({
+      Event: 'Link', UniqueID: '1700000000.1', Channel: outside[0].Channel, LinkName: 'SIP/0701234567-1700000000.1',
+    });
   });
 
   it('names the user\'s answered call before a ringing one, and forgets a call at its end', () => {
