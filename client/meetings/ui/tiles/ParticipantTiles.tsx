@@ -126,6 +126,7 @@ export function RemoteVideoTile({ videoMember, isSecondary = false, number, chat
         peerSetupAttempts={Number(videoMember.get('peerSetupAttempts') ?? 0)}
         isCompact={isCompact}
         onRestartVideo={() => void dispatch(retryMemberVideo(name))}
+        statsMemberName={isSecondary ? undefined : name}
       />
     </div>
   );

@@ -10,6 +10,7 @@ import { selectCanUseHostControls, selectViewerIsInternal } from '../../engine/m
 import { togglePinFeed } from '../../engine/video/videoActions';
 import { selectIsFeedPinned, selectShowScreenShareInGrid } from '../../engine/video/selectors';
 import { shownNameFromSenderName } from '../../engine/utils/meetingNames';
+import { TileStatsLabel } from './TileStatsLabel';
 
 export const restartAfterAttempts = 4;
 
@@ -43,15 +44,19 @@ export interface TileOverlayProps {
   peerSetupAttempts?: number;
   isCompact: boolean;
   onRestartVideo?: () => void;
+  /** Whose receive statistics to show at the top (debug mode only). */
+  statsMemberName?: string;
 }
 
-export function TileOverlay({ displayName, guestBadge, isCameraFeed, isCaller, playAudio, showVideo, peerSetupAttempts = 0, isCompact, onRestartVideo }: TileOverlayProps) {
+export function TileOverlay({ displayName, guestBadge, isCameraFeed, isCaller, playAudio, showVideo, peerSetupAttempts = 0, isCompact, onRestartVideo, statsMemberName }: TileOverlayProps) {
   const { i18n } = useAppContext();
   const showScreenShareInGrid = useAppSelector(selectShowScreenShareInGrid);
   const iconSize = isCompact ? '0.875rem' : '1.25rem';
   const badge = guestBadge ? ` (${i18n.t(guestBadge === 'internal' ? 'meetings.participants.internal_guest' : 'meetings.participants.external_guest')})` : '';
   const label = isCameraFeed ? `${displayName}${badge}` : i18n.t('videoconference.screenshare_screen', { Name: displayName });
   return (
+    <>
+      {statsMemberName && <TileStatsLabel memberName={statsMemberName} isCompact={isCompact} />}
     <div className="pointer-events-none absolute inset-x-2 bottom-2 flex items-center gap-1">
       <TileChip isCompact={isCompact} className={cn('min-w-0', !isCameraFeed && !showScreenShareInGrid && 'invisible')}>
         <span className="truncate" data-test-id="tile-name">
@@ -75,6 +80,7 @@ export function TileOverlay({ displayName, guestBadge, isCameraFeed, isCaller, p
       )}
       {isCameraFeed && peerSetupAttempts > restartAfterAttempts && onRestartVideo && <RestartVideoButton isCompact={isCompact} onRestart={onRestartVideo} />}
     </div>
+    </>
   );
 }
 
