@@ -16,6 +16,7 @@ import { loadBrandingFixture } from './routes/branding';
 import { companyPresenceFrames } from './routes/extensions';
 import type { RouteTable } from './routes/index';
 import { devserviceRoutes, registerRoutes } from './routes/index';
+import { sharedValidatorFactory } from './schemaValidators';
 import { defaultSipCredentialKey } from './sipCredentials';
 
 export interface DevserviceOptions {
@@ -107,6 +108,7 @@ export async function createDevserviceApp(
     // No coercion: a body field of the wrong type is refused, not converted. Query
     // values and path parts are strings, so their schemas say "string".
     ajv: { customOptions: { coerceTypes: false } },
+    schemaController: { compilersFactory: { buildValidator: sharedValidatorFactory } },
     schemaErrorFormatter: (errors, dataVar) => new Error(describeSchemaErrors(errors, dataVar)),
   });
   await app.register(cors, {
