@@ -121,9 +121,11 @@ function voiceMessageCalls(context: DevserviceContext, extensionKey: string): Ca
 /** Every call of the extension, newest first. */
 function allCallsOf(context: DevserviceContext, extensionKey: string): CallRecord[] {
   const live = [...stateOf(context).live.values()].filter((record) => record.extensionKey === extensionKey).map(({ extensionKey: _owner, ...record }) => record as CallRecord);
-  return [...live, ...voiceMessageCalls(context, extensionKey), ...historyOf(context, extensionKey)].sort(
-    (a, b) => Date.parse(b.connected) - Date.parse(a.connected),
-  );
+  // Each time read once: parsing in the comparison was most of a page's cost over thousands of calls.
+  return [...live, ...voiceMessageCalls(context, extensionKey), ...historyOf(context, extensionKey)]
+    .map((record) => ({ record, time: Date.parse(record.connected) }))
+    .sort((a, b) => b.time - a.time)
+    .map(({ record }) => record);
 }
 
 /** A cursor as an instant: epoch milliseconds in text, or a date-time. */
