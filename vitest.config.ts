@@ -33,6 +33,10 @@ export default defineConfig({
           environment: 'node',
           include: ['main/**/*.test.ts', 'common/**/*.test.ts', 'devservice/**/*.test.ts', 'scripts/**/*.test.ts', 'test/harness/**/*.test.ts'],
           globalSetup: ['devservice/testing/globalSetup.ts'],
+          // Vitest's own limits, stretched on a loaded machine: a service start or a paged history
+          // that takes 0.5 s idle takes many times that beside a full run.
+          testTimeout: scaledTimeout(5_000),
+          hookTimeout: scaledTimeout(10_000),
         },
       },
       {
