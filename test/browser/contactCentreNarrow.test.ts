@@ -6,7 +6,7 @@
 // incoming queue calls widget keeps each caller and queue readable at 1280
 // and 400 px.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { anna, signInOnClientPage } from './clientWindow';
@@ -73,6 +73,8 @@ const tooFaint = (measured: Measured[]) => measured.filter((entry) => entry.rati
 
 describe('the contact centre in a narrow window', () => {
   const pages = useBrowserPages();
+  // A call an earlier file left on the shared service would fill a 400 px window over the list.
+  beforeAll(() => control.reset());
 
   it('at 400 px every PBX page is reached from the list and Back returns to it', async () => {
     const page = await signInOnClientPage(pages.context(), { viewport: { width: 400, height: 800 } });
