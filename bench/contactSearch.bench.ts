@@ -234,7 +234,7 @@ afterAll(() => {
     [
       { label: 'median keystroke ÷ the substring filter (same run)', value: ours / baseline, unit: '×', atMost: 10, digits: 1 },
       { label: 'after a presence change ÷ walking every entity again (same run)', value: median(presence) / median(walkedAll), unit: '×', atMost: 0.5 },
-      { label: 'after one changed searchable field (the selector builds the index anew)', value: median(firstBuild), unit: 'ms', atMost: 5, digits: 1 },
+      { label: 'after one changed searchable field (the selector patches its last index)', value: median(firstBuild), unit: 'ms', atMost: 5, digits: 1 },
       { label: 'memoised repeat of the query', value: median(memoised), unit: 'ms', digits: 3 },
     ],
     'rendering the rows; the field change is timed with its first search, as a user would wait for it',

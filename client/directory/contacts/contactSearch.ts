@@ -4,7 +4,7 @@
 // colleague's presence change does not rebuild the index.
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
-import { buildSearchIndex, defaultSearchOptions, searchIndex, type SearchIndex, type SearchKey, type SearchMatch } from '../../core/contacts/contactSearch';
+import { defaultSearchOptions, searchIndex, updateSearchIndex, type SearchIndex, type SearchKey, type SearchMatch } from '../../core/contacts/contactSearch';
 import { createImmutableSelector } from '../../core/product/immutableSelector';
 import { getContactDisplayName } from '../../core/utils/contactNames';
 import { readField } from '../../core/utils/recordFields';
@@ -278,13 +278,17 @@ const contactSearchOptions = Object.freeze({
   useExtendedSearch: true,
 });
 
-/** Rebuilt only when a record object changed, records came or went, or the keys changed. */
+// The last index made, patched for the next change instead of built anew: one edited contact costs one record.
+let previousIndex: SearchIndex<SearchableContact> | undefined;
+
+/** Made again only when a record object changed, records came or went, or the keys changed. */
 export const selectContactSearchIndex = createImmutableSelector(
   [selectSearchableContacts, selectContactSearchKeys],
   (records, keys): SearchIndex<SearchableContact> | undefined => {
     if (records.isEmpty() || keys.isEmpty()) return undefined;
     const searchKeys = [...(keys.toJS() as SearchKey[]), ...numberSearchKeys];
-    return buildSearchIndex<SearchableContact, SearchableContact>(records.toArray(), null, contactSearchOptions, searchKeys);
+    previousIndex = updateSearchIndex<SearchableContact>(previousIndex, records.toArray(), contactSearchOptions, searchKeys);
+    return previousIndex;
   },
 );
 
