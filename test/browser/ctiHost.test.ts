@@ -145,7 +145,8 @@ async function registeredHost(context: BrowserContext): Promise<Page> {
   return host;
 }
 
-describe('calls through Kamailio and several client pages under CRM host pages', () => {
+// The project's minute per case, stretched with the machine's load as the waits inside are.
+describe('calls through Kamailio and several client pages under CRM host pages', { timeout: scaledTimeout(60_000) }, () => {
   const pages = useBrowserPages();
   beforeEach(async () => {
     await keepToLoopback(pages.context());

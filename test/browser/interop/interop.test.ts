@@ -13,7 +13,8 @@ import { aor, deskUser, g711User, pageUser, useInteropRig } from './interopRig';
 // The page (WebRTC: ICE, DTLS-SRTP, Opus) against baresip as a desk phone
 // (plain RTP, no ICE) and sipp for what a desk phone cannot be scripted to
 // do, through Kamailio and the rtpengine media relay. One rig for all.
-describe('interop of the page with plain SIP phones through the media relay', () => {
+// The project's minute per case, stretched with the machine's load as the waits inside are.
+describe('interop of the page with plain SIP phones through the media relay', { timeout: scaledTimeout(60_000) }, () => {
   const pages = useBrowserPages();
   const rig = useInteropRig(pages);
 
@@ -259,7 +260,7 @@ describe('interop of the page with plain SIP phones through the media relay', ()
         ]);
         // The desk phone, referred by the proxy, calls the target, whose G.711 line answers. (The Opus line
         // then hangs up, since its 48 kHz tone source cannot feed G.711: a limit of the rig, not of the transfer.)
-        const answered = await rig.deskPhone().nextEvent('CALL_ESTABLISHED');
+        const answered = await rig.deskPhone().nextEvent('CALL_ESTABLISHED', scaledTimeout(10_000));
         expect(answered.peeruri).toBe(aor(deskUser));
         // The client's leg is hung up by the service, as the PBX does.
         await expect.poll(() => page.evaluate(() => window.interopClient.calls().length), { timeout: scaledTimeout(15_000) }).toBe(0);
@@ -288,7 +289,7 @@ describe('interop of the page with plain SIP phones through the media relay', ()
             body: { key: callKey, callTransfer: { destination: target, transferType: 'attended', attendedTransferState } },
           })),
         );
-        const answered = await rig.deskPhone().nextEvent('CALL_ESTABLISHED');
+        const answered = await rig.deskPhone().nextEvent('CALL_ESTABLISHED', scaledTimeout(10_000));
         expect(answered.peeruri).toBe(aor(deskUser));
         // The service hangs up the client's leg as for a blind transfer, once the phone is moved.
         await expect.poll(() => page.evaluate(() => window.interopClient.calls().length), { timeout: scaledTimeout(15_000) }).toBe(0);
