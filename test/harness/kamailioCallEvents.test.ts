@@ -11,6 +11,7 @@ import { callEventsFileName, hasHttpClientModule, sipControlOf, startKamailio, w
 import { findFreePort } from './ports';
 import { currentRunFolder } from './runFolder';
 import { runSipp } from './sipp';
+import { scaledTimeout } from './timeouts';
 
 // Calls through the proxy reach the devservice, which streams them over
 // Quorl as the PBX would: a channel per company user on the call.
@@ -42,7 +43,8 @@ async function callFrames(hangups: number): Promise<QuorlTestFrame[]> {
   return frames;
 }
 
-describe('calls through the proxy, streamed as PBX events', () => {
+// Each case waits on sipp far ends and the proxy's queued posts: more than the project's 5 s on a loaded machine.
+describe('calls through the proxy, streamed as PBX events', { timeout: scaledTimeout(20_000) }, () => {
   it('gives each party a channel that rings, goes up and hangs up, with the call id and numbers', async () => {
     const [caller, callee] = service.company.users.filter((user) => user.sip);
     const port = await findFreePort('udp', undefined, farEndAddress);
@@ -78,7 +80,8 @@ describe('calls through the proxy, streamed as PBX events', () => {
       ids.map((UniqueID) => expect.objectContaining({ UniqueID, Source: caller.extension.number, Destination: callee.extension.number })),
     );
     const events = (id: string) => frames.filter((frame) => frame.UniqueID === id).map((frame) => `${String(frame.Event)}${frame.State ? ` ${String(frame.State)}` : ''}`);
-    for (const id of ids) expect(events(id)).toEqual([expect.stringMatching(/^NewChannel/), 'NumberInfo', 'NewState Up', 'Hangup']);
+    // The answer links the two channels, which a CRM host reads as the call being taken.
+    for (const id of ids) expect(events(id)).toEqual([expect.stringMatching(/^NewChannel/), 'NumberInfo', 'NewState Up', 'Link', 'Hangup']);
 
     await runSipp({ ...far, scenario: 'unregister.xml' });
   });
