@@ -129,7 +129,7 @@ describe('chat section', () => {
     await panel.waitFor({ timeout: 15_000 });
     expect(await panel.getAttribute('data-layout')).toBe('column');
     expect(await panel.locator('h2').innerText()).toBe('Who takes the night shift?');
-    expect(await panel.locator('[data-test-id="thread-reply-count"]').innerText()).toBe('No Replies');
+    expect(await panel.locator('[data-test-id="thread-reply-count"]').innerText()).toBe(english['ThreadMessages.no_replies']);
     await panel.locator('textarea').fill('I will');
     await panel.locator('textarea').press('Enter');
     await panel.getByRole('feed').getByText('I will').waitFor({ timeout: 15_000 });

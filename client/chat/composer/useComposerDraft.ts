@@ -77,6 +77,19 @@ export function useComposerDraft({ chatSession, threadMessageKey, keepsNoDraft, 
     };
   }, [chatSession, threadMessageKey, storedAttachment, store, dispatch, keepsNoDraft]);
 
+  // A draft that arrives after the binding (kept texts brought back once the
+  // session is known) fills a field the user has not typed in yet.
+  useEffect(() => {
+    if (!chatSession || keepsNoDraft) return undefined;
+    return store.subscribe(() => {
+      if (latestText.current !== '') return;
+      const stored = selectComposerText(store.getState(), chatSession, threadMessageKey);
+      if (!stored) return;
+      latestText.current = stored;
+      setText(stored);
+    });
+  }, [chatSession, threadMessageKey, keepsNoDraft, store]);
+
   // Companions change the text through updateMessage; the caret follows after the render.
   useLayoutEffect(() => {
     if (!caretRequest) return;
