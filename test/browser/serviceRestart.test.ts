@@ -133,14 +133,12 @@ describe('the page after the service and its SIP proxy were away and came back o
 
   it('re-reads the SIP proxy, registers and reconnects Quorl within 10 s of the service answering, without a reload', async () => {
     const page = await signInOnClientPage(pages.context(), { url: clientPage!.url.replace(loopback, 'localhost'), viewport: { width: 1100, height: 800 }, loopbackOnly: true });
-    let navigations = 0;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) navigations += 1;
-    });
     await expect.poll(quorlUsers, { timeout: 30_000 }).toBeGreaterThan(0);
     const before = await erikOnTheProxy();
     await expect.poll(() => reachesAnna(before), { timeout: 30_000 }).toBe(true);
     const [restPort, oldSipPort, oldQuorlPort] = [rest!.port, kamailio!.tlsPort, quorl!.port];
+    // A mark on this document: a reload would make a new one without it (route changes inside the page keep it).
+    await page.evaluate(() => Object.assign(window, { documentBeforeOutage: true }));
 
     await serviceAway();
     expect(await quorlUsers()).toBe(0);
@@ -155,6 +153,6 @@ describe('the page after the service and its SIP proxy were away and came back o
     await expect.poll(quorlUsers, { timeout: 10_000, interval: 250 }).toBeGreaterThan(0);
     const after = await erikOnTheProxy();
     await expect.poll(() => reachesAnna(after), { timeout: Math.max(1_000, answeringSince + 10_000 - Date.now()), interval: 250 }).toBe(true);
-    expect(navigations).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { documentBeforeOutage?: boolean }).documentBeforeOutage)).toBe(true);
   }, 150_000);
 });
