@@ -1,12 +1,13 @@
-import { existsSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { janusPath, startJanus, type RunningJanus } from '../../test/harness/janus';
+import { startJanus, type RunningJanus } from '../../test/harness/janus';
 import { openPlainRtpLeg as leg, recentLoudness } from '../../test/harness/plainRtpLeg';
 import { currentRunFolder } from '../../test/harness/runFolder';
 import { connectAudioMixer, type AudioMixer } from './audioMixer';
 
-describe.skipIf(!existsSync(janusPath))('the meetings audio mix on Janus', () => {
+// Janus is installed by setup; a machine without it fails here with the reason startJanus gives.
+describe('the meetings audio mix on Janus', () => {
   let janus: RunningJanus;
   let mixer: AudioMixer;
   const legs: Array<Awaited<ReturnType<typeof leg>>> = [];

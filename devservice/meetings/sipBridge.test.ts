@@ -1,13 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createSocket, type Socket } from 'node:dgram';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RTCPeerConnection, RTCRtpCodecParameters } from 'werift';
 import conferences from '../fixture/conferences.json';
 import { startDevservice, type Devservice } from '../server';
-import { janusPath, startJanus, type RunningJanus } from '../../test/harness/janus';
+import { startJanus, type RunningJanus } from '../../test/harness/janus';
 import { startKamailio, type RunningKamailio } from '../../test/harness/kamailio';
 import { openPlainRtpLeg, recentLoudness } from '../../test/harness/plainRtpLeg';
 import { currentRunFolder } from '../../test/harness/runFolder';
@@ -96,13 +96,13 @@ const meetingCode = conferences.conferences[0].meetingCode;
 let kamailio: RunningKamailio;
 let devservice: Devservice;
 let bridge: SipBridge;
-// The mixer where this machine has Janus; the calls are answered either way.
+// The meetings' mixer; setup installs Janus, and a machine without it fails here with the reason.
 let janus: RunningJanus | null = null;
 
 beforeAll(async () => {
   devservice = await startDevservice({ port: 0 });
   kamailio = await startKamailio({ runDir: mkdtempSync(join(currentRunFolder(), 'sip-bridge-')) });
-  if (existsSync(janusPath)) janus = await startJanus({ runDir: mkdtempSync(join(currentRunFolder(), 'sip-bridge-janus-')) });
+  janus = await startJanus({ runDir: mkdtempSync(join(currentRunFolder(), 'sip-bridge-janus-')) });
   bridge = await startConferenceBridge({ proxyPort: kamailio.udpPort, devserviceUrl: devservice.url, janusUrl: janus?.apiUrl });
 }, 30_000);
 afterAll(async () => {
@@ -270,7 +270,7 @@ describe('the conference bridge behind Kamailio', () => {
   }, 30_000);
 });
 
-describe.skipIf(!existsSync(janusPath))("the meetings' sound through the bridge", () => {
+describe("the meetings' sound through the bridge", () => {
   /** Two relays' plain RTP legs in the meeting, the first sending a tone; resolves once the second hears it. */
   async function twoLegs(uuids: [string, string]) {
     const legs = await Promise.all([openPlainRtpLeg(440), openPlainRtpLeg(null)]);
