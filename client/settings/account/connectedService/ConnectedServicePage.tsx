@@ -176,7 +176,7 @@ export function ConnectedServicePage({ extensionKey, syncSource }: SettingsScree
             {summary !== '' && <b data-test-id="connected-service-summary">{summary}</b>}{' '}
             {status.kind === 'synced' && (
               <span className="text-gray-600">
-                {i18n.t('settings.social_integration.synchronisation.specification', { lastSync: relativeTimeText(status.lastSync, i18n.language) })}
+                {i18n.t('settings.social_integration.synchronisation.last_synced', { lastSync: relativeTimeText(status.lastSync, i18n.language) })}
               </span>
             )}
             {status.kind === 'in_progress' && <span className="text-gray-600">{i18n.t('settings.social_integration.synchronisation.in_progress')}</span>}
