@@ -1,7 +1,16 @@
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType } from '../../core/store/actionTypes';
 import { pageStore } from '../../test/testStore';
-import { bindQuorlStore, dispatchQuorlFrame, resetQuorlSocketForTests } from './connection/quorlSocket';
+import {
+  bindQuorlStore,
+  connectQuorlSocket,
+  dispatchQuorlFrame,
+  resetQuorlSocketForTests,
+  setQuorlWebSocketFactory,
+  type QuorlWebSocket,
+} from './connection/quorlSocket';
+import { generatedSession, sessionExtensions } from './fixtures/generatedSession';
 import expected from './fixtures/recordedStream.state.json';
 
 type Frame = Record<string, unknown>;
@@ -39,14 +48,55 @@ function recordedStream(): Frame[] {
   return frames;
 }
 
+/** Plain data with every record's fields in name order, so that equal states give equal text whatever their map kind. */
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (value === null || typeof value !== 'object') return value;
+  const record = value as Record<string, unknown>;
+  return Object.fromEntries(Object.keys(record).sort().map((key) => [key, canonical(record[key])]));
+}
+
+const digestOf = (value: unknown): string =>
+  createHash('sha256').update(JSON.stringify(canonical(JSON.parse(JSON.stringify(value))))).digest('hex');
+
 describe('a recorded PBX stream', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
     resetQuorlSocketForTests();
   });
   afterEach(() => {
+    resetQuorlSocketForTests();
+    setQuorlWebSocketFactory(null);
     bindQuorlStore(null);
     vi.useRealTimers();
+  });
+
+  // Digests of the slices after the generated session, taken from the event
+  // path before it was made faster; any change to what it stores shows here.
+  it('leaves the same state after a long generated session received through the socket', async () => {
+    const store = pageStore();
+    store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-1000', quorlRouteKey: '1000' } } as never);
+    store.dispatch({ type: ActionType.RESULT_EXTENSIONS, data: sessionExtensions(300), myExtensionKey: 'extension-1000' } as never);
+    bindQuorlStore(store);
+    const socket = { readyState: 1, send: () => {}, close: () => {}, onopen: null, onclose: null, onerror: null, onmessage: null } as unknown as QuorlWebSocket;
+    setQuorlWebSocketFactory(() => socket);
+    const opened = connectQuorlSocket({ url: 'wss://quorl.invalid:1', anumber: '1000', username: 'test', password: 'test' });
+    socket.onopen?.({});
+    await opened;
+
+    const texts = generatedSession({ extensions: 300, calls: 1500 });
+    for (const text of texts) {
+      socket.onmessage?.({ data: text });
+      vi.advanceTimersByTime(0);
+    }
+
+    const { quorl, extensions, pbx } = store.getState();
+    expect(texts.length).toBeGreaterThan(6000);
+    expect({ quorl: digestOf(quorl), extensions: digestOf(extensions), pbx: digestOf(pbx) }).toEqual({
+      quorl: '52f2d25dbbec85c4352c3da0c5704480102ad8b883c4587930e22583c3214abf',
+      extensions: 'ae3c0ee69605f37e4f91171c207571ab7f4cec8027dc77a754509f5c3ba42f64',
+      pbx: 'a95d528dae279776cd312182bbaf52decc6609003dade4136ce8c37e65056647',
+    });
   });
 
   it('leaves the Quorl, extensions and pbx slices as recorded', () => {
