@@ -36,12 +36,18 @@ export function ProfileDefaultDurationPage({ extensionKey, profileKey }: Setting
   const pause = readField(profile, 'pauseProfile') === true;
   const [option, setOption] = useState(() => startingOption(stored, pause));
   const [fields, setFields] = useState<DurationFields>(() => startingFields(stored, pause));
-  // The choice follows the stored profile; the typed texts stay the page's own until Save.
-  const [seen, setSeen] = useState(profile);
-  if (seen !== profile) {
-    setSeen(profile);
+  // The choice follows the stored duration when that changes, not every load
+  // of the profile: a late answer with the same value (or one from before a
+  // choice on its way) leaves the user's choice and typed texts alone. The
+  // first load fills every field; later the typed texts stay the page's own
+  // until Save, but for a stored time.
+  const storedKey = profile ? `${stored}|${pause}` : undefined;
+  const [seen, setSeen] = useState(storedKey);
+  if (seen !== storedKey && storedKey !== undefined) {
+    setSeen(storedKey);
     setOption(startingOption(stored, pause));
-    if (stored.startsWith('2')) setFields((current) => ({ ...current, time: startingFields(stored, pause).time }));
+    if (seen === undefined) setFields(startingFields(stored, pause));
+    else if (stored.startsWith('2')) setFields((current) => ({ ...current, time: startingFields(stored, pause).time }));
   }
   if (!profile) return <LoadingSpinner signalFinishedLoading />;
   const profilePath = buildRoutePath(routes['settings.profiles.profileKey'], { extensionKey, profileKey });
