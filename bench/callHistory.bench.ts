@@ -1,15 +1,20 @@
 // @vitest-environment jsdom
-// The own call history at 5,000 records: a page of 50 merged into the store
-// (once with changes, once all equal to what is held) beside putting the same
-// records into a plain Immutable map; and the day-grouped list drawn and then
-// redrawn after one record changes, beside as many plain rows. Ratios are to
-// the baselines measured in the same run.
+// The own call history: a page of 50 merged into 5,000 stored records (once
+// with changes, once all equal to what is held) beside putting the same
+// records into a plain Immutable map; and the history list itself at 3,000
+// loaded records beside the same list at 50, in an 800 px high scroller: rows
+// and nodes mounted, heap held after collection, a colleague's presence change,
+// an appended page, coming back to Calls, and the store reads per drawn row.
+// Ratios are to the baselines measured in the same run.
 import { act, createElement, memo, Profiler, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fromJS, Map as ImmutableMap } from 'immutable';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import { applyMiddleware, createStore } from 'redux';
+import { applyMiddleware, createStore, type Store } from 'redux';
 import thunk from 'redux-thunk';
 import { afterAll, bench, describe, vi } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
@@ -27,14 +32,43 @@ vi.mock('../client/history/components/CallRecordListItem', async (importOriginal
   });
   return { ...actual, CallRecordListItem: Counted };
 });
+// Each store read a component holds runs once per store change: counting the runs
+// of one change counts the reads.
+let storeReads = 0;
+vi.mock('react-redux', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('react-redux')>();
+  const counted = ((selector: (state: unknown) => unknown, equal?: never) =>
+    actual.useSelector((state: unknown) => {
+      storeReads += 1;
+      return selector(state);
+    }, equal)) as typeof actual.useSelector;
+  return { ...actual, useSelector: Object.assign(counted, { withTypes: () => counted }) };
+});
+// The list asks the service for pages; here the store is filled by hand.
+const noFetch = () => () => Promise.resolve();
+vi.mock('../client/directory/extensionActions', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  fetchExtensionCallRecords: noFetch,
+  fetchVoiceMessages: noFetch,
+}));
+vi.mock('../client/telephony/extensions/fetchExtensions', async (importOriginal) => ({ ...(await importOriginal<object>()), fetchExtensions: noFetch }));
+vi.mock('../client/directory/favorites/actions', async (importOriginal) => ({ ...(await importOriginal<object>()), fetchFavorites: noFetch }));
+vi.mock('../client/core/contacts/actions', async (importOriginal) => ({ ...(await importOriginal<object>()), fetchPersonalAndSharedContacts: noFetch }));
 
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// jsdom lays nothing out: the history's scroller is 800 px high over a tall list, and rows keep their guessed heights.
+const viewportPx = 800;
+Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => viewportPx });
+Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
+Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => 1_000_000 });
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
 const { ActionType } = await import('../client/core/store/actionTypes');
 const { rootReducer } = await import('../client/core/store/store');
 const { callRecordsDataReducer, initialCallRecordsState } = await import('../client/history/callRecordsData/reducer');
-const { historyGroupsOfTab } = await import('../client/history/list/historyRows');
-const { CallHistoryDateList } = await import('../client/history/list/CallHistoryDateList');
+const { CallHistoryList } = await import('../client/history/list/CallHistoryList');
 const { stateAfter } = await import('../client/test/telephonyState');
 const { createTestTranslator } = await import('../client/test/i18n');
 // The rows reach higher features through the hooks and slots the app start-up installs.
@@ -46,11 +80,16 @@ const { AppContext } = await import('../client/ui/components/appContext');
 const ownKey = 'extension-100';
 const scope = { type: 'extension', key: ownKey };
 const stored = 5_000;
+const loaded = 3_000;
+const fewLoaded = 50;
 const pageSize = 50;
+const colleagues = 400;
 const start = Date.parse('2026-03-03T12:00:00Z');
 
+// Every tenth call is with a colleague, whose presence the row's avatar shows.
 const record = (n: number, talkSeconds = 60) => {
   const connected = start - n * 600_000;
+  const colleague = n % 10 === 0;
   return {
     key: `call-${n}`,
     connected: new Date(connected).toISOString(),
@@ -58,9 +97,15 @@ const record = (n: number, talkSeconds = 60) => {
     disconnected: new Date(connected + 5_000 + talkSeconds * 1000).toISOString(),
     direction: n % 3 === 0 ? 'outgoing' : 'incoming',
     number: { number: `+4670${String(1_000_000 + n)}`, type: 'e164', countryCode: 'SE' },
-    contact: { key: `contact-${n % 400}`, firstName: 'Ada', lastName: `Berg ${n % 400}` },
+    contact: colleague
+      ? { key: `contact-c${n % colleagues}`, type: 'bound', firstName: 'Colleague', lastName: `${n % colleagues}` }
+      : { key: `contact-${n % 400}`, firstName: 'Ada', lastName: `Berg ${n % 400}` },
   };
 };
+const colleagueExtensions = Array.from({ length: colleagues }, (_unused, n) => ({
+  key: `extension-${1000 + n}`,
+  contact: { key: `contact-c${n}`, firstName: 'Colleague', lastName: `${n}` },
+}));
 
 const fetched = (records: object[]) => ({ type: ActionType.RESULT_CALL_RECORDS_FETCHED, scope, data: { records, nextBefore: null }, include: 'contact' }) as never;
 const all = Array.from({ length: stored }, (_unused, n) => record(n));
@@ -72,51 +117,178 @@ const plainPut = () => ImmutableMap<string, unknown>().withMutations((map) => eq
 const mergeEqual = () => callRecordsDataReducer(held, fetched(equalPage));
 const mergeChanged = () => callRecordsDataReducer(held, fetched(changedPage));
 
+const i18n = await createTestTranslator('en', {});
 
-// The list: drawn once over 5,000 records, then redrawn after one record changes.
-async function listTimes(): Promise<{ draw: number; redraw: number; plainDraw: number; plainRedraw: number; rowsRedrawn: number; rowsDrawn: number }> {
-  const i18n = await createTestTranslator('en', {});
-  const state = stateAfter({ type: ActionType.RESULT_SESSION, data: { key: ownKey } } as never, fetched(all));
-  const store = createStore(rootReducer, state as never, applyMiddleware(thunk));
-  const records = state.callRecordsData.get('callRecordsUniversal').valueSeq().toArray();
-  const mount = async (node: ReactNode): Promise<{ time: number; root: ReturnType<typeof createRoot> }> => {
-    const element = document.createElement('div');
-    document.body.append(element);
-    const root = createRoot(element);
-    const started = performance.now();
-    await act(async () => root.render(node));
-    return { time: performance.now() - started, root };
-  };
-  const grouped = historyGroupsOfTab('ALL', records, []);
-  const list = await mount(
-    createElement(Provider, {
-      store: store as never,
-      children: createElement(AppContext.Provider, { value: { i18n } }, createElement(MemoryRouter, null, createElement(CallHistoryDateList, { dateGroups: grouped }))),
-    }),
+function storeWith(count: number): Store {
+  const state = stateAfter(
+    { type: ActionType.RESULT_SESSION, data: { key: ownKey } } as never,
+    { type: ActionType.RESULT_EXTENSIONS, data: colleagueExtensions, contact: true } as never,
+    fetched(all.slice(0, count)),
   );
-  const rowsDrawn = rowDraws.size;
-  rowDraws.clear();
+  return createStore(rootReducer, state as never, applyMiddleware(thunk));
+}
+
+interface Mounted {
+  root: ReturnType<typeof createRoot>;
+  element: HTMLElement;
+  time: number;
+}
+
+async function mountList(store: Store): Promise<Mounted> {
+  const element = document.createElement('div');
+  document.body.append(element);
+  const root = createRoot(element);
+  const node: ReactNode = createElement(Provider, {
+    store: store as never,
+    children: createElement(
+      QueryClientProvider,
+      { client: new QueryClient() },
+      createElement(AppContext.Provider, { value: { i18n } }, createElement(MemoryRouter, { initialEntries: ['/calls'] }, createElement(CallHistoryList))),
+    ),
+  });
+  const started = performance.now();
+  await act(async () => root.render(node));
+  return { root, element, time: performance.now() - started };
+}
+
+function unmount(list: Mounted) {
+  act(() => list.root.unmount());
+  list.element.remove();
+}
+
+const drawnRows = (list: Mounted) => list.element.querySelectorAll('[data-test-id^="call-record-row-"]').length;
+const nodesOf = (list: Mounted) => list.element.querySelectorAll('*').length;
+
+async function scrollTo(list: Mounted, top: number) {
+  const scroller = list.element.querySelector<HTMLElement>('[data-test-id="call-history-scroll"]')!;
+  await act(async () => {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+function heapAfterCollection(): number {
+  for (let round = 0; round < 3; round += 1) collect();
+  return process.memoryUsage().heapUsed / 1024 / 1024;
+}
+
+let presenceRound = 0;
+/** A colleague on the list goes away or comes back: the time to take it in, and the store reads it ran. */
+async function presenceChange(store: Store): Promise<{ time: number; reads: number }> {
+  presenceRound += 1;
+  const away = presenceRound % 2 === 0;
+  storeReads = 0;
   const started = performance.now();
   await act(async () => {
-    store.dispatch({ type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-10', data: record(10, 99), include: 'contact' } as never);
+    store.dispatch({ type: ActionType.EXTENSION_UPDATE_ACTIVE_PROFILE, extensionKey: 'extension-1000', data: { key: away ? 'away' : 'here', available: !away } } as never);
   });
-  const redraw = performance.now() - started;
-  const rowsRedrawn = rowDraws.size;
-  list.root.unmount();
-
-  const Plain = ({ changed }: { changed: boolean }) =>
-    createElement(
-      'ol',
-      null,
-      all.map((entry, n) => createElement('li', { key: entry.key }, `${entry.contact.firstName} ${entry.contact.lastName} ${changed && n === 10 ? 'changed' : entry.disconnected}`)),
-    );
-  const plain = await mount(createElement(Plain, { changed: false }));
-  const plainStarted = performance.now();
-  await act(async () => plain.root.render(createElement(Plain, { changed: true })));
-  const plainRedraw = performance.now() - plainStarted;
-  plain.root.unmount();
-  return { draw: list.time, redraw, plainDraw: plain.time, plainRedraw, rowsRedrawn, rowsDrawn };
+  return { time: performance.now() - started, reads: storeReads };
 }
+
+async function medianAsync(run: () => Promise<number>, rounds: number): Promise<number> {
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round += 1) times.push(await run());
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
+interface ListFigures {
+  rowsAtTop: number;
+  rowsInMiddle: number;
+  nodes: number;
+  fewNodes: number;
+  heap: number;
+  fewHeap: number;
+  presence: number;
+  fewPresence: number;
+  readsPerRow: number;
+  append: number;
+  comeBack: number;
+  fewComeBack: number;
+  rowsRedrawn: number;
+}
+
+async function listFigures(): Promise<ListFigures> {
+  // Baseline: the list at 50 loaded records, mounted, measured, taken down.
+  const base = heapAfterCollection();
+  let fewStore: Store | undefined = storeWith(fewLoaded);
+  let few: Mounted | undefined = await mountList(fewStore);
+  const fewNodes = nodesOf(few);
+  const fewHeap = heapAfterCollection() - base;
+  await presenceChange(fewStore);
+  const fewPresence = await medianAsync(async () => (await presenceChange(fewStore!)).time, 21);
+  unmount(few);
+  const fewComeBack = await medianAsync(async () => {
+    const again = await mountList(fewStore!);
+    unmount(again);
+    return again.time;
+  }, 5);
+  few = undefined;
+  fewStore = undefined;
+
+  const baseAgain = heapAfterCollection();
+  let store: Store | undefined = storeWith(loaded);
+  const list = await mountList(store);
+  const heap = heapAfterCollection() - baseAgain;
+  const rowsAtTop = drawnRows(list);
+  const nodes = nodesOf(list);
+  await presenceChange(store);
+  const presence = await medianAsync(async () => (await presenceChange(store!)).time, 21);
+  const { reads } = await presenceChange(store);
+  const readsPerRow = reads / rowsAtTop;
+
+  rowDraws.clear();
+  await act(async () => {
+    store!.dispatch({ type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-3', data: record(3, 99), include: 'contact' } as never);
+  });
+  const rowsRedrawn = rowDraws.size;
+
+  await scrollTo(list, 120_000);
+  const rowsInMiddle = drawnRows(list);
+  unmount(list);
+  const comeBack = await medianAsync(async () => {
+    const again = await mountList(store!);
+    unmount(again);
+    return again.time;
+  }, 5);
+  store = undefined;
+
+  // Older pages appended one after another from 2,750 loaded, the list scrolled to its end.
+  const growing = storeWith(loaded - 5 * pageSize);
+  const grown = await mountList(growing);
+  await scrollTo(grown, 1_000_000);
+  const appendTimes: number[] = [];
+  for (let page = 0; page < 5; page += 1) {
+    const from = loaded - (5 - page) * pageSize;
+    const started = performance.now();
+    await act(async () => {
+      growing.dispatch(fetched(all.slice(from, from + pageSize)));
+    });
+    appendTimes.push(performance.now() - started);
+  }
+  unmount(grown);
+  appendTimes.sort((a, b) => a - b);
+  return {
+    rowsAtTop,
+    rowsInMiddle,
+    nodes,
+    fewNodes,
+    heap,
+    fewHeap,
+    presence,
+    fewPresence,
+    readsPerRow,
+    append: appendTimes[2]!,
+    comeBack,
+    fewComeBack,
+    rowsRedrawn,
+  };
+}
+
+// The rows an 800 px scroller holds at the guessed record row height, one part-shown, and the overscan on both sides.
+const recordRowPx = 80;
+const overscan = 6;
+const windowRows = Math.ceil(viewportPx / recordRowPx) + 1 + 2 * overscan;
 
 afterAll(async () => {
   median(mergeEqual, 5);
@@ -126,17 +298,24 @@ afterAll(async () => {
   if (mergeEqual().getIn(['sortingData', 'extensions', ownKey, 'all', 'entries']) !== held.getIn(['sortingData', 'extensions', ownKey, 'all', 'entries'])) {
     throw new Error('An all-equal page changed the index');
   }
-  const times = await listTimes();
+  const list = await listFigures();
   report(
-    `Call records: a page of ${pageSize} merged into ${stored} stored, and the history list of ${stored} records`,
+    `Call records: a page of ${pageSize} merged into ${stored} stored, and the history list at ${loaded} loaded records`,
     [
       { label: `merge of an all-equal page ÷ a plain map put of the page (${baseline.toFixed(3)} ms, same run)`, value: equal / baseline, unit: '×', atMost: 2, digits: 1 },
       { label: 'merge with one record changed ÷ the plain map put', value: changed / baseline, unit: '×', atMost: 3, digits: 1 },
-      { label: `list draw ÷ ${stored} plain rows (same run)`, value: times.draw / times.plainDraw, unit: '×', digits: 1 },
-      { label: 'one record changed: redraw ÷ the plain rows\' redraw', value: times.redraw / times.plainRedraw, unit: '×', digits: 1 },
-      { label: `rows redrawn by one changed record (of ${times.rowsDrawn} drawn)`, value: times.rowsRedrawn, unit: 'rows', atMost: 1, digits: 0 },
+      { label: `rows mounted at the top, ${loaded} loaded (a ${viewportPx} px window and overscan hold ${windowRows})`, value: list.rowsAtTop, unit: 'rows', atMost: windowRows, digits: 0 },
+      { label: `rows mounted scrolled to the middle, ${loaded} loaded`, value: list.rowsInMiddle, unit: 'rows', atMost: windowRows, digits: 0 },
+      { label: `DOM nodes at ${loaded} loaded ÷ at ${fewLoaded} (${list.fewNodes} nodes, same run)`, value: list.nodes / list.fewNodes, unit: '×', atMost: 1.25, digits: 2 },
+      // The page's 60 MB less the 22 MB it holds at 50 rows.
+      { label: `heap after collection with ${loaded} loaded and the list mounted, over the empty page (${list.fewHeap.toFixed(1)} MB at ${fewLoaded}, same run)`, value: list.heap, unit: 'MB', atMost: 38, digits: 1 },
+      { label: `a colleague's presence change at ${loaded} loaded (${list.fewPresence.toFixed(2)} ms at ${fewLoaded}, same run)`, value: list.presence, unit: 'ms', atMost: 3, digits: 2 },
+      { label: 'store reads per mounted row in that change', value: list.readsPerRow, unit: 'reads', atMost: 1.5, digits: 1 },
+      { label: `an older page of ${pageSize} appended at the end of ${loaded - pageSize}…${loaded}`, value: list.append, unit: 'ms', atMost: 16, digits: 1 },
+      { label: `coming back to Calls at ${loaded} loaded (${list.fewComeBack.toFixed(1)} ms at ${fewLoaded}, same run)`, value: list.comeBack, unit: 'ms', atMost: 300, digits: 1 },
+      { label: 'rows redrawn by one changed record', value: list.rowsRedrawn, unit: 'rows', atMost: 1, digits: 0 },
     ],
-    'the fetch of the pages, scrolling and the browser\'s layout (jsdom draws no pixels)',
+    "the fetch of the pages, the browser's layout and paint (jsdom draws no pixels; rows keep their guessed heights) and the heap of the page around the list",
   );
 }, 300_000);
 

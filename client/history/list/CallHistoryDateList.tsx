@@ -1,40 +1,151 @@
-// The own history's rows under sticky day headings, one keyboard list.
-import { memo, useCallback, useMemo } from 'react';
+// The own history's rows under day headings that stay on top while their day
+// scrolls, one keyboard list, windowed: only the rows in view and a few beyond
+// are mounted, however many pages are loaded.
+import { memo, useCallback, useMemo, useRef, type RefObject } from 'react';
 import { CallHistoryListRow } from './CallHistoryListRow';
-import { DateGroupedList } from '../../ui/components/keyboardLists/DateGroupedList';
+import { StickyDateDivider } from '../../ui/components/keyboardLists/DateGroupedList';
+import { uniqueRowKeys } from '../../ui/components/keyboardLists/listNavigation';
+import type { ScrollableList } from '../../ui/components/keyboardLists/rowFocusUtils';
+import { useRovingFocus } from '../../ui/components/keyboardLists/useRovingFocus';
+import { VirtualList, type VirtualListHandle, type VirtualListRange } from '../../ui/pieces/VirtualList';
 import { getHistoryRowKey, isHistoryRowFocusable, isHistoryRowSelected, toMixedHistoryRows, type CallHistoryRow } from '../callRecords/callRecordRules';
 
 export interface CallHistoryDateListProps {
   dateGroups: Map<string, readonly unknown[]>;
   selectedCallRecordKey?: string;
   bgClassName?: string;
+  /** The element the list scrolls with; without it the list fills its parent with a scroller of its own. */
+  scrollRef?: RefObject<HTMLElement | null>;
 }
 
-export const CallHistoryDateList = memo(function CallHistoryDateList({ dateGroups, selectedCallRecordKey, bgClassName }: CallHistoryDateListProps) {
-  const dates = useMemo(() => toMixedHistoryRows(dateGroups), [dateGroups]);
-  const entryIndex = useCallback(
-    (rows: readonly CallHistoryRow[]) => {
-      const selected = rows.findIndex((row) => isHistoryRowSelected(row, selectedCallRecordKey));
-      return selected >= 0 ? selected : rows.findIndex(isHistoryRowFocusable);
+// First guesses only: drawn rows are measured.
+const dayHeadingHeight = 48;
+const recordRowHeight = 80;
+const voiceMessageRowHeight = 112;
+const overscan = 6;
+
+/** A drawn line of the list: a day's heading or the keyboard row at an index. */
+type Line = { kind: 'day'; date: string } | { kind: 'row'; index: number };
+
+interface Layout {
+  rows: CallHistoryRow[];
+  rowKeys: string[];
+  lines: Line[];
+  /** The line of each keyboard row. */
+  lineOfRow: number[];
+  headings: number[];
+}
+
+function layoutOf(dateGroups: Map<string, readonly unknown[]>): Layout {
+  const dates = toMixedHistoryRows(dateGroups);
+  const rows = dates.flatMap((group) => group.rows);
+  const rowKeys = uniqueRowKeys(rows, getHistoryRowKey);
+  const lines: Line[] = [];
+  const lineOfRow: number[] = [];
+  const headings: number[] = [];
+  for (const group of dates) {
+    headings.push(lines.length);
+    lines.push({ kind: 'day', date: group.date });
+    for (let n = 0; n < group.rows.length; n += 1) {
+      lineOfRow.push(lines.length);
+      lines.push({ kind: 'row', index: lineOfRow.length - 1 });
+    }
+  }
+  return { rows, rowKeys, lines, lineOfRow, headings };
+}
+
+/** The first keyboard row at or after a line (the last row when none follows). */
+function rowAtOrAfter(lines: readonly Line[], line: number, rowCount: number): number {
+  for (let at = Math.max(0, line); at < lines.length; at += 1) {
+    const found = lines[at];
+    if (found.kind === 'row') return found.index;
+  }
+  return rowCount - 1;
+}
+
+export const CallHistoryDateList = memo(function CallHistoryDateList({ dateGroups, selectedCallRecordKey, bgClassName, scrollRef }: CallHistoryDateListProps) {
+  const { rows, rowKeys, lines, lineOfRow, headings } = useMemo(() => layoutOf(dateGroups), [dateGroups]);
+  const entryIndex = useCallback(() => {
+    const selected = rows.findIndex((row) => isHistoryRowSelected(row, selectedCallRecordKey));
+    return selected >= 0 ? selected : rows.findIndex(isHistoryRowFocusable);
+  }, [rows, selectedCallRecordKey]);
+  const containerRef = useRef<HTMLDivElement>(null);
+  const handleRef = useRef<VirtualListHandle | null>(null);
+  const listRef = useRef<ScrollableList | null>(null);
+  // Focus moves by key may reach a row that is not drawn: the list scrolls to it first.
+  listRef.current = {
+    get element() {
+      return scrollRef?.current ?? containerRef.current?.querySelector<HTMLElement>('[data-testid="call-history-rows"]');
     },
-    [selectedCallRecordKey],
+    scrollToRow: ({ index, align }) => handleRef.current?.scrollToIndex(lineOfRow[index] ?? 0, { align: align === 'smart' ? 'auto' : align }),
+  };
+  const roving = useRovingFocus({ containerRef, listRef, rows, rowKeys, rowIsFocusable: isHistoryRowFocusable, entryIndex });
+  const { onItemsRendered } = roving;
+  const onRangeChange = useCallback(
+    (range: VirtualListRange) =>
+      onItemsRendered({
+        startIndex: rowAtOrAfter(lines, range.startIndex, rows.length),
+        stopIndex: rowAtOrAfter(lines, range.stopIndex, rows.length),
+        visibleStartIndex: rowAtOrAfter(lines, range.visibleStartIndex, rows.length),
+      }),
+    [onItemsRendered, lines, rows.length],
   );
-  return (
-    <DateGroupedList
-      dates={dates}
-      rowKey={getHistoryRowKey}
-      rowIsFocusable={isHistoryRowFocusable}
-      entryIndex={entryIndex}
-      bgClassName={bgClassName}
-      renderRow={(row, props) => (
+  const getItemSize = useCallback(
+    (line: number) => {
+      const found = lines[line];
+      if (found?.kind !== 'row') return dayHeadingHeight;
+      return rows[found.index]?.kind === 'voiceMessage' ? voiceMessageRowHeight : recordRowHeight;
+    },
+    [lines, rows],
+  );
+  const getItemKey = useCallback((line: number) => {
+    const found = lines[line];
+    return found === undefined ? line : found.kind === 'day' ? `day-${found.date}` : rowKeys[found.index];
+  }, [lines, rowKeys]);
+  const listItemPosition = useCallback(
+    (line: number) => {
+      const found = lines[line];
+      return found?.kind === 'row' ? { position: found.index + 1, size: rows.length } : undefined;
+    },
+    [lines, rows.length],
+  );
+  const renderItem = useCallback(
+    (line: number) => {
+      const found = lines[line];
+      if (found === undefined) return null;
+      if (found.kind === 'day') return <StickyDateDivider date={found.date} bgClassName={bgClassName} />;
+      const row = rows[found.index];
+      return (
         <CallHistoryListRow
-          {...props}
+          index={found.index}
+          tabStopStore={roving.tabStopStore}
+          tabStopKey={rowKeys[found.index]}
+          onUnmountWithFocus={roving.onRowUnmountWithFocus}
           isFocusable
           isSelected={isHistoryRowSelected(row, selectedCallRecordKey)}
           callRecordKey={row.kind === 'callRecord' ? row.callRecordKey : undefined}
           voiceMessage={row.kind === 'voiceMessage' ? row.voiceMessage : undefined}
         />
-      )}
-    />
+      );
+    },
+    [lines, rows, rowKeys, bgClassName, selectedCallRecordKey, roving.tabStopStore, roving.onRowUnmountWithFocus],
+  );
+  return (
+    <div ref={containerRef} className={scrollRef ? undefined : 'h-full'} onFocus={roving.onFocus} onKeyDown={roving.onKeyDown}>
+      <VirtualList
+        count={lines.length}
+        renderItem={renderItem}
+        getItemSize={getItemSize}
+        getItemKey={getItemKey}
+        measureRows
+        overscanCount={overscan}
+        stickyIndexes={headings}
+        listItemPosition={listItemPosition}
+        scrollElementRef={scrollRef}
+        onRangeChange={onRangeChange}
+        handleRef={handleRef}
+        testId="call-history-rows"
+      />
+    </div>
   );
 });

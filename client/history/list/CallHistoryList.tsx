@@ -130,7 +130,7 @@ export function CallHistoryList({ selectedCallRecordKey }: CallHistoryListProps)
         {empty && filter === '' && !loading ? <EmptyStateCircle imageId={emptyState.imageId} message={i18n.t(emptyState.messageKey)} /> : null}
         {/* A typed number is answered by the search bar's row to call it, not by "No results" under it. */}
         {empty && filter !== '' && !offersCallRow(filter, country) ? <SearchEmptyState message={i18n.t('Call.SearchEmpty.Description', { filterText: filter })} /> : null}
-        {!empty ? <CallHistoryDateList dateGroups={groups} selectedCallRecordKey={selectedCallRecordKey} /> : null}
+        {!empty ? <CallHistoryDateList dateGroups={groups} selectedCallRecordKey={selectedCallRecordKey} scrollRef={scrollRef} /> : null}
         {tab === CallListTab.VOICEMAIL && !(empty && filter === '') ? (
           <>
             <hr className="my-2 border-gray-200" />
