@@ -8,6 +8,17 @@ const files = import.meta.glob<Texts>('../../../dist/locales/*.json', { eager: t
 const glossaries = import.meta.glob<string>('../../../docs/glossary/*.md', { eager: true, query: '?raw', import: 'default' });
 // Code whose texts reach the user outside the page's own screens.
 const notificationSources = import.meta.glob<string>('../app/notifications.ts', { eager: true, query: '?raw', import: 'default' });
+// Code that once showed English, or the exchange's own words, whatever the user's language.
+const onceEnglishSources = import.meta.glob<string>(
+  [
+    '../../tickets/omnichannel/omnichannelActions.ts',
+    '../../history/callRecords/callRecordRules.ts',
+    '../../history/components/CallRecordListItem.tsx',
+    '../../history/dialogs/callLog/*.{ts,tsx}',
+    '!**/*.test.*',
+  ],
+  { eager: true, query: '?raw', import: 'default' },
+);
 
 const byName = <T>(found: Record<string, T>) =>
   new Map(Object.entries(found).map(([path, data]) => [path.replace(/^.*\/(.+)\.[a-z]+$/, '$1'), data]));
@@ -35,19 +46,48 @@ describe('locale files', () => {
   });
 });
 
-/** String literals of the source that read as English words, outside comments and log lines. */
+/** The source without comments, log lines, class lists, imports and field names: what is left may reach the user. */
+function userFacingCode(source: string): string {
+  let code = source.replace(/\/\*[\s\S]*?\*\//g, ' ').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
+  code = code.replace(/^\s*(import|export)\b[^;]*\bfrom\s+['"][^'"]*['"];?/gm, '');
+  // A call's arguments, to its balanced closing bracket.
+  const dropCalls = (text: string, opener: RegExp) => {
+    let out = '';
+    let rest = text;
+    for (let found = opener.exec(rest); found; found = opener.exec(rest)) {
+      let depth = 0;
+      let end = found.index + found[0].length - 1;
+      for (; end < rest.length; end += 1) {
+        if ('({['.includes(rest[end])) depth += 1;
+        else if (')}]'.includes(rest[end]) && --depth === 0) break;
+      }
+      out += rest.slice(0, found.index) + ' ';
+      rest = rest.slice(end + 1);
+    }
+    return out + rest;
+  };
+  code = dropCalls(code, /\b(log\w*|console\.\w+)\(/);
+  code = dropCalls(code, /\bcn\(/);
+  code = dropCalls(code, /\bclassName=\{/);
+  code = code.replace(/\bclassName=("[^"]*"|'[^']*')/g, ' ');
+  return code.replace(/\.get(In)?\((['"])[^'"]*\2/g, '.get(');
+}
+
+/** String literals and markup text of the source that read as English words. */
 function englishLiterals(source: string): string[] {
   const found: string[] = [];
-  for (const line of source.split('\n')) {
-    const code = line.replace(/\/\/.*$/, '');
-    if (/\b(log\w*|console\.\w+)\(/.test(code) || /^\s*\*/.test(code)) continue;
-    for (const [literal] of code.matchAll(/'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|`(?:[^`\\]|\\.)*`/g)) {
-      const text = literal.slice(1, -1).replace(/\$\{[^}]*\}/g, ' ');
-      // A dotted name is a text's key, not a text.
-      if (/^\w+(\.\w+)+$/.test(text)) continue;
-      if (/\b[A-Z][a-z]{2,}\b|\b[A-Za-z]{2,} [A-Za-z]{2,}\b/.test(text)) found.push(literal);
-    }
+  const code = userFacingCode(source);
+  const english = (text: string) => /\b[A-Z][a-z]{2,}\b|\b[A-Za-z]{2,} [A-Za-z]{2,}\b/.test(text);
+  for (const [literal] of code.matchAll(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g)) {
+    const text = literal.slice(1, -1).replace(/\$\{[^}]*\}/g, ' ');
+    // A dotted name is a text's key, not a text.
+    if (/^\w+(\.\w+)+$/.test(text)) continue;
+    // A class list kept in a constant: every word a utility such as hover:underline or p-2.
+    if (text.trim().split(/\s+/).every((word) => /[-:[\d]/.test(word))) continue;
+    if (english(text)) found.push(literal);
   }
+  // Text between markup tags, as in <b>Hidden number</b>.
+  for (const [, text] of code.matchAll(/<\/?[A-Za-z][^<>]*>([^<>{}();=|]+)<\/?[A-Za-z]/g)) if (english(text)) found.push(text.trim());
   return found;
 }
 
@@ -58,6 +98,11 @@ describe('texts outside the screens', () => {
     expect(sources.flatMap(englishLiterals)).toEqual([]);
   });
 
+  it('assigned errands and the call history\'s names and call-log dialog take every text from the locale files', () => {
+    expect(Object.keys(onceEnglishSources).length).toBeGreaterThanOrEqual(5);
+    expect(Object.entries(onceEnglishSources).flatMap(([path, source]) => englishLiterals(source).map((literal) => `${path}: ${literal}`))).toEqual([]);
+  });
+
   it.each([
     ["dispatch(showDesktopNotification('Incoming call', name));", ["'Incoming call'"]],
     ['const body = postTitle ? `NEW POST: ${postTitle}` : text;', ['`NEW POST: ${postTitle}`']],
@@ -66,6 +111,16 @@ describe('texts outside the screens', () => {
     ["go(dispatch, 'pbx.channels.channelKey.chatSessionKey', { channelKey });", []],
     ["logUserPhone(`Spawning incoming call notification for ${number}`);", []],
     ["// 'Incoming call' was English here", []],
+    ["logOmnichannel(\n  `Not doing anything with ${link}`,\n);", []],
+    ["import { Modal } from '../../../ui/components/dialog/Modal';", []],
+    ['<span className={cn(\'flex min-w-0\', missed && \'text-red-600\')}>{name}</span>', []],
+    ['<p className="rounded-lg border p-4">{text}</p>', []],
+    ["const source = channel?.get('Source');", []],
+    ['<b>Hidden number</b>', ['Hidden number']],
+    ["const titles = { reopen: 'Ticket reopened' };", ["'Ticket reopened'"]],
+    ['<span className="truncate">{`Call from ${name}`}</span>', ['`Call from ${name}`']],
+    ["const cover = \"after:absolute after:inset-0 after:content-['']\";", []],
+    ['const list = useRef<HTMLDivElement>(null);\nconst rows = useRef<Set<string> | null>(null);', []],
   ])('reads %s', (line, expected) => {
     expect(englishLiterals(line)).toEqual(expected);
   });

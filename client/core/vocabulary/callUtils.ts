@@ -34,6 +34,11 @@ export function cleanToE164<T>(number: T, country: string = defaultCountry): T |
   return toE164(stripNumberSeparators(number), country);
 }
 
+/** The words the exchange puts in place of a caller's number when it is withheld or lost. */
+export function isHiddenNumber(number: unknown): boolean {
+  return number === 'anonymous' || number === 'unknown';
+}
+
 /** National form for the own country, international otherwise; only E.164-like input is touched. */
 export function formatNumberForDisplay<T>(number: T, ownCountry: string = defaultCountry): T | string {
   if (typeof number !== 'string' || !number.startsWith('+')) return number;

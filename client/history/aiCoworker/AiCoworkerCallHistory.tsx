@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector, useReadyInfiniteQuery } from '../../cor
 import { formatRelativeDay, formatDurationMs } from '../../core/utils/dates';
 import { moreOptionsLabel } from '../../core/utils/labels';
 import { readField, readFilledText } from '../../core/utils/recordFields';
-import { formatNumberForDisplay } from '../../core/vocabulary/callUtils';
+import { formatNumberForDisplay, isHiddenNumber } from '../../core/vocabulary/callUtils';
 import { isMobileNumber } from '../../core/vocabulary/phoneNumberUtils';
 import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTransferButton';
 import { CallRecordIcon } from '../../calls/buttons/components/CallRecordIcon';
@@ -64,11 +64,13 @@ const fullName = (contact: unknown): string =>
 const isTechnicalNumber = (record: unknown): boolean => readField(record, 'number', 'type') === 'technical_number';
 
 export function AiCallRecordNumberText({ callRecord }: { callRecord: unknown }) {
+  const { i18n } = useAppContext();
   const country = useAppSelector(selectOwnCountryCode);
   const contact = readField(callRecord, 'contact');
   const name = fullName(contact);
   if (name) return <>{name}</>;
   if (isTechnicalNumber(callRecord)) return null;
+  if (isHiddenNumber(readField(callRecord, 'number', 'number'))) return <>{i18n.t('call.hidden_number')}</>;
   const text =
     readField(contact, 'type') === 'global'
       ? readFilledText(contact, 'companyName')

@@ -62,14 +62,18 @@ describe('agent info', () => {
   });
 });
 
+const swedish = { t: ((key: string) => (key === 'call.hidden_number' ? 'Dolt nummer' : key)) as never };
+
 describe('call record names and contacts', () => {
   it.each([
     ['the full name', { contact: { firstName: 'Ida', lastName: 'Sund' }, number: { number: '+46701112233' } }, 'Ida Sund'],
     ['nothing for a technical number', { number: { number: '1234', type: 'technical_number' } }, ''],
     ['the company of a directory entry', { contact: { type: 'global', companyName: 'Sund AB' }, number: { number: '+46701112233' } }, 'Sund AB'],
     ['the formatted number', { number: { number: '+46701112233', type: 'e164' } }, '070-111 22 33'],
+    ['a withheld caller in the user\'s language', { number: { number: 'anonymous' } }, 'Dolt nummer'],
+    ['a lost caller in the user\'s language', { number: { number: 'unknown' } }, 'Dolt nummer'],
   ])('names %s', (_name, record, expected) => {
-    expect(getCallRecordContactDisplayName(fromJS(record), 'se')).toBe(expected);
+    expect(getCallRecordContactDisplayName(fromJS(record), 'se', swedish)).toBe(expected);
   });
 
   it.each([

@@ -2,7 +2,8 @@
 // fetch them.
 import { Map as ImmutableMap } from 'immutable';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
-import { formatNumberForDisplay } from '../../core/vocabulary/callUtils';
+import type { i18n as I18n } from 'i18next';
+import { formatNumberForDisplay, isHiddenNumber } from '../../core/vocabulary/callUtils';
 
 // Record fields are read from Immutable maps and plain objects alike.
 const fieldOf = (record: unknown, field: string): unknown => {
@@ -124,14 +125,17 @@ export function getCallRecordContactFullName(record: unknown): string {
 }
 
 /** The name a menu or label gives the call: the name, the company of a directory entry, or the formatted number. */
-export function getCallRecordContactDisplayName(record: unknown, countryCode: string): string {
+export function getCallRecordContactDisplayName(record: unknown, countryCode: string, i18n: Pick<I18n, 't'>): string {
   const name = getCallRecordContactFullName(record);
   if (name) return name;
   const number = fieldOf(record, 'number');
   if (fieldOf(number, 'type') === 'technical_number') return '';
   const contact = fieldOf(record, 'contact');
   if (fieldOf(contact, 'type') === 'global' && textOf(fieldOf(contact, 'companyName'))) return textOf(fieldOf(contact, 'companyName'));
-  return String(formatNumberForDisplay(textOf(fieldOf(number, 'number')), countryCode));
+  const digits = textOf(fieldOf(number, 'number'));
+  // The exchange's word for a withheld caller is no name to show.
+  if (isHiddenNumber(digits)) return i18n.t('call.hidden_number');
+  return String(formatNumberForDisplay(digits, countryCode));
 }
 
 /** The record's contact, or a new one holding its number as mobile or fixed number. */
@@ -286,14 +290,20 @@ export function toCallRecordRows(groups: Map<string, readonly string[]> | null |
 }
 
 /** Voice messages (items with a state) and call records per day; every day stays. */
+// A stored item's row is made once: the rows of a long history are not built again per page.
+const rowsOfItems = new WeakMap<object, CallHistoryRow>();
+function historyRowOf(item: unknown): CallHistoryRow {
+  const cached = item !== null && typeof item === 'object' ? rowsOfItems.get(item) : undefined;
+  if (cached) return cached;
+  const row: CallHistoryRow =
+    fieldOf(item, 'voiceMessageState') !== undefined ? { kind: 'voiceMessage', voiceMessage: item } : { kind: 'callRecord', callRecordKey: textOf(fieldOf(item, 'key')) };
+  if (item !== null && typeof item === 'object') rowsOfItems.set(item, row);
+  return row;
+}
+
 export function toMixedHistoryRows(groups: Map<string, readonly unknown[]> | null | undefined): CallHistoryDayGroup[] {
   if (!groups) return [];
-  return [...groups].map(([date, items]) => ({
-    date,
-    rows: items.map((item): CallHistoryRow =>
-      fieldOf(item, 'voiceMessageState') !== undefined ? { kind: 'voiceMessage', voiceMessage: item } : { kind: 'callRecord', callRecordKey: textOf(fieldOf(item, 'key')) },
-    ),
-  }));
+  return [...groups].map(([date, items]) => ({ date, rows: items.map(historyRowOf) }));
 }
 
 export function getHistoryRowKey(row: CallHistoryRow): string {

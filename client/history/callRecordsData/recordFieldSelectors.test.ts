@@ -84,11 +84,12 @@ describe('record field selectors', () => {
     expect(selectRecordingDuration(odd, 'call-1')).toBeUndefined();
   });
 
-  it('name the call by its contact, else the formatted number', () => {
-    const select = makeSelectCallRecordDisplayName();
-    const named = signedIn(stored(full), stored({ number: { number: '+46701234567', type: 'e164' } }, 'call-2'));
+  it('name the call by its contact, else the formatted number, and a withheld caller in the user\'s language', () => {
+    const select = makeSelectCallRecordDisplayName({ t: ((key: string) => (key === 'call.hidden_number' ? 'Dolt nummer' : key)) as never });
+    const named = signedIn(stored(full), stored({ number: { number: '+46701234567', type: 'e164' } }, 'call-2'), stored({ number: { number: 'anonymous' } }, 'call-3'));
     expect(select(named, 'call-1')).toBe('Ada Berg');
     expect(select(named, 'call-2')).toMatch(/70.?123/);
+    expect(select(named, 'call-3')).toBe('Dolt nummer');
     expect(select(named, 'call-unknown')).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 // What other subsystems read of the call history: records by key, the own
 // history's records and cursor, and the texts the history is searched by.
+import type { i18n as I18n } from 'i18next';
 import { Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
 import { chatSessionMembers, isOneToOneChatSession, selectChatSession } from '../../chat/chats/selectors';
@@ -312,10 +313,10 @@ export const selectExtendedTranscriptionKey = recordText('extendedTranscriptionI
 type CountryState = State & RootStateLike;
 
 /** Each call gives a selector (state, record key) of the name a screen shows for the call, in the own country's number format. */
-export function makeSelectCallRecordDisplayName() {
+export function makeSelectCallRecordDisplayName(i18n: Pick<I18n, 't'>) {
   return createSelector(
     [(state: CountryState, callRecordKey: string) => selectCallRecordByKey(state, callRecordKey), (state: CountryState) => selectOwnCountryCode(state)],
-    (record, countryCode): string | undefined => (record === undefined ? undefined : getCallRecordContactDisplayName(record, countryCode)),
+    (record, countryCode): string | undefined => (record === undefined ? undefined : getCallRecordContactDisplayName(record, countryCode, i18n)),
   );
 }
 

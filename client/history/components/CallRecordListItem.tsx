@@ -149,7 +149,7 @@ export function CallRecordOptionsMenu({ callRecordKey, queueKey, setActive }: { 
   const record = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
   const meetingName = useAppSelector((state) => selectMeetingName(state, callRecordKey));
   // A meeting is named by itself, never by a contact.
-  const name = getCallRecordMeetingCode(record) ? meetingName || i18n.t('videoconference.meeting') : getCallRecordContactDisplayName(record, country);
+  const name = getCallRecordMeetingCode(record) ? meetingName || i18n.t('videoconference.meeting') : getCallRecordContactDisplayName(record, country, i18n);
   return (
     <ContextMenu triggerLabel={moreOptionsLabel(i18n, name)} setActive={setActive} preventOverflow dataTestId={`call-record-menu-${callRecordKey}`}>
       <CallRecordOptionsMenuContent callRecordKey={callRecordKey} queueKey={queueKey} />

@@ -9,7 +9,7 @@ import { navigateTo, navigateUp } from '../../core/session/navigation';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
-import { formatNumberForDisplay, toE164 } from '../../core/vocabulary/callUtils';
+import { formatNumberForDisplay, isHiddenNumber, toE164 } from '../../core/vocabulary/callUtils';
 import { CallBackButton } from '../../calls/buttons/components/CallBackButton';
 import { requestContactDecorations, requestParentRoute } from '../../calls/cti/ctiHostBridge';
 import { IntegrationLinksMenu } from '../../calls/cti/components/IntegrationLinksMenu';
@@ -76,12 +76,15 @@ export function useCallRecordPageData(callRecordKey: string) {
 
 /** Full name, the colleague's department or else a differing company, and the number for display, joined by " • ". */
 export function ContactInfoLine({ contact, number }: { contact: unknown; number: unknown }) {
+  const { i18n } = useAppContext();
   const country = useAppSelector(selectOwnCountryCode);
   const fullName = getContactFullName(contact);
   const department = readFilledText(contact, 'department');
   const company = readFilledText(contact, 'companyName');
   const second = readField(contact, 'type') === 'bound' && department ? department : company && company !== fullName ? company : undefined;
-  const shownNumber = typeof number === 'string' && number !== '' ? String(formatNumberForDisplay(number, country)) : undefined;
+  let shownNumber: string | undefined;
+  if (isHiddenNumber(number)) shownNumber = i18n.t('call.hidden_number');
+  else if (typeof number === 'string' && number !== '') shownNumber = String(formatNumberForDisplay(number, country));
   const parts = [fullName || undefined, second].filter((part): part is string => part !== undefined);
   if (parts.length === 0 && !shownNumber) return null;
   return (

@@ -1,5 +1,7 @@
 import { Map as ImmutableMap } from 'immutable';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import swedish from '../../../dist/locales/sv.json';
+import { translator } from '../../core/i18n/translator';
 import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { testStore } from '../../test/testStore';
@@ -30,7 +32,10 @@ beforeEach(() => {
   }
   vi.stubGlobal('Notification', FakeNotification);
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 function signedIn(extensionKey = 'extension-101') {
   const store = testStore();
@@ -60,10 +65,12 @@ describe('errand pushes', () => {
   });
 
   it.each([
-    ['reopen', 'Ticket reopened'],
-    ['assigned', 'Ticket assigned to you'],
-    ['new_task', 'New task'],
-  ])('titles an assigned errand with action %s "%s"', (action, title) => {
+    ['reopen', 'Ärende återöppnat'],
+    ['assigned', 'Ärende tilldelat dig'],
+    ['new_task', 'Ny uppgift'],
+  ])('titles an assigned errand with action %s "%s" in the user\'s language', (action, title) => {
+    const texts = swedish as Record<string, string>;
+    vi.spyOn(translator, 't').mockImplementation(((key: string) => texts[key] ?? key) as never);
     const { dispatch } = signedIn();
     dispatch(onAssignedOmniErrand(push('assigned_omni_errand', { deeplink: 'dl-1', action, accountId: '101' })));
     expect(shown).toEqual([{ title, body: '' }]);

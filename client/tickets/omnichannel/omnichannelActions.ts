@@ -4,6 +4,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { restCall } from '../../core/api/restCall';
 import { notifyNewTicket, notifyTicketAssigned, type ErrandSession } from '../../core/app/notifications';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
+import { translator } from '../../core/i18n/translator';
 import { logOmnichannel } from '../../core/log/clientLog';
 import { navigateTo } from '../../core/session/navigation';
 import { ActionType, createAction } from '../../core/store/actionTypes';
@@ -111,10 +112,11 @@ export function onOmniErrand(message: PushMessage) {
   };
 }
 
-const assignedErrandTitles: Readonly<Record<string, string>> = Object.freeze({
-  reopen: 'Ticket reopened',
-  assigned: 'Ticket assigned to you',
-  new_task: 'New task',
+// The push names why the errand came; the title says it in the user's language.
+const assignedErrandTitleKeys: Readonly<Record<string, string>> = Object.freeze({
+  reopen: 'ticket.reopened',
+  assigned: 'ticket.assigned.to.you',
+  new_task: 'ticket.new_task',
 });
 
 /** Push "assigned_omni_errand": a notification whose click opens the errand. */
@@ -126,12 +128,12 @@ export function onAssignedOmniErrand(message: PushMessage) {
       return;
     }
     if (!forOwnAccount(getState, data)) return;
-    const title = typeof data.action === 'string' && Object.hasOwn(assignedErrandTitles, data.action) ? assignedErrandTitles[data.action] : undefined;
-    if (!title) {
+    const titleKey = typeof data.action === 'string' && Object.hasOwn(assignedErrandTitleKeys, data.action) ? assignedErrandTitleKeys[data.action] : undefined;
+    if (!titleKey) {
       logOmnichannel(`Action string ${String(data.action)} not recognized`);
       return;
     }
-    dispatch(notifyTicketAssigned(data.deeplink, title));
+    dispatch(notifyTicketAssigned(data.deeplink, translator.t(titleKey)));
   };
 }
 

@@ -69,8 +69,9 @@ export function CallKindIcon({ callRecord }: { callRecord: CallRecord }) {
 }
 
 export function CallLogCallSummary({ callRecord, id, className }: { callRecord: CallRecord; id?: string; className?: string }) {
+  const { i18n } = useAppContext();
   const country = useAppSelector(selectOwnCountryCode).toUpperCase();
-  const name = getCallRecordContactDisplayName(callRecord, country);
+  const name = getCallRecordContactDisplayName(callRecord, country, i18n);
   return (
     <span id={id} className={cn('flex min-w-0 flex-1 items-center gap-2', className)}>
       <span className="flex min-w-0 flex-1 flex-col">
@@ -239,7 +240,7 @@ export function CallLogNoteStep({
                 className="w-full resize-none rounded-md border border-gray-300 p-2 text-sm"
                 placeholder={i18n.t('call.history.submit_log.note_placeholder')}
                 aria-label={i18n.t('call.history.submit_log.note_label', {
-                  name: getCallRecordContactDisplayName(record, country),
+                  name: getCallRecordContactDisplayName(record, country, i18n),
                   time: eventClock(record),
                   interpolation: { escapeValue: false },
                 })}

@@ -3,6 +3,7 @@ import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../../../dist/locales/en.json';
+import sv from '../../../../dist/locales/sv.json';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { createTestTranslator } from '../../../test/i18n';
 import { installAppHooks } from '../../../test/appHooks';
@@ -32,14 +33,14 @@ const call = (index: number) => {
   return { key: `call-${index}`, direction: 'outgoing', connected: time, answered: time, disconnected: time, number: { number: `+4670111${String(index).padStart(4, '0')}` } };
 };
 
-function renderDialog(count: number) {
+function renderDialog(count: number, { records = Array.from({ length: count }, (_, index) => call(index + 1)), translator = i18n }: { records?: object[]; translator?: I18n } = {}) {
   const store = testStore({
     state: stateAfter(
       { type: ActionType.RESULT_SESSION, data: { key: ownKey, contact: { key: 'contact-100', firstName: 'Ola', countryCode: 'se' } } } as Action,
       {
         type: ActionType.RESULT_CALL_RECORDS_FETCHED,
         scope: { type: 'extension', key: ownKey },
-        data: { records: Array.from({ length: count }, (_, index) => call(index + 1)) },
+        data: { records },
         include: 'contact',
       } as unknown as Action,
     ),
@@ -48,7 +49,7 @@ function renderDialog(count: number) {
   render(
     <Provider store={store as never}>
       <ModalContext.Provider value={modals}>
-        <AppContext.Provider value={{ i18n }}>
+        <AppContext.Provider value={{ i18n: translator }}>
           <SubmitCallLogDialog />
         </AppContext.Provider>
       </ModalContext.Provider>
@@ -128,6 +129,19 @@ describe('the call-log report', () => {
     ]);
     expect(modals.closeModal).toHaveBeenCalledTimes(1);
     expect(snackbars(store).at(-1)).toEqual(['call.history.submit_log.success', '✅', 'callReportSubmitted']);
+  });
+
+  it('names a withheld caller in the user\'s language, in the row and in the note\'s label', async () => {
+    const swedish = await createTestTranslator('sv', sv as Record<string, string>);
+    renderDialog(1, { records: [{ ...call(1), direction: 'incoming', number: { number: 'anonymous' } }], translator: swedish });
+    const row = document.querySelector('[data-test-id="call-log-row-call-1"]')!;
+    expect(row.textContent).toContain(sv['call.hidden_number']);
+    expect(row.textContent).not.toMatch(/anonymous/i);
+    fireEvent.click(box('call-1'));
+    await act(async () => fireEvent.click(submit()));
+    const note = document.querySelector<HTMLTextAreaElement>('[data-test-id="call-log-note-call-1"]')!;
+    expect(note.getAttribute('aria-label')).toContain(sv['call.hidden_number']);
+    expect(document.body.textContent).not.toMatch(/anonymous/i);
   });
 
   it('says so when no finished call is loaded, with Next disabled', () => {

@@ -31,7 +31,7 @@ export function TranscriptionDetailModal({ callRecord }: { callRecord: unknown }
   const text = data?.[view] ?? '';
   const incoming = isIncomingCallRecord(callRecord);
   const you = i18n.t('chat.you');
-  const name = <LtrText>{getCallRecordContactDisplayName(callRecord, country)}</LtrText>;
+  const name = <LtrText>{getCallRecordContactDisplayName(callRecord, country, i18n)}</LtrText>;
   const eventTime = getCallRecordEventTime(callRecord);
   const timestamp = eventTime ? dayjs(eventTime as string).format('MMMM D, YYYY HH:mm') : '';
   const copy = () => {
