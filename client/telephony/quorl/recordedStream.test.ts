@@ -92,9 +92,11 @@ describe('a recorded PBX stream', () => {
 
     const { quorl, extensions, pbx } = store.getState();
     expect(texts.length).toBeGreaterThan(6000);
+    // Every call hung up, and its removal ran.
+    expect(extensions.get('activeLineData')?.size ?? 0).toBe(0);
     expect({ quorl: digestOf(quorl), extensions: digestOf(extensions), pbx: digestOf(pbx) }).toEqual({
-      quorl: '52f2d25dbbec85c4352c3da0c5704480102ad8b883c4587930e22583c3214abf',
-      extensions: 'ae3c0ee69605f37e4f91171c207571ab7f4cec8027dc77a754509f5c3ba42f64',
+      quorl: '4faea97b95ce0d67fb47d17f4b390ac63663b02a13736c66905d1a03771b34b7',
+      extensions: '428fc307c28a892982ba1624b34588f348d4c7ccdc73858ca0d344f94e3eaf2e',
       pbx: 'a95d528dae279776cd312182bbaf52decc6609003dade4136ce8c37e65056647',
     });
   });
