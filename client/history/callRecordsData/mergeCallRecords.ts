@@ -85,6 +85,27 @@ function sortNewestFirst(entries: OrderedMap<string, AnyMap>): OrderedMap<string
   });
 }
 
+/**
+ * An older page: held entries keep their starts, and the new ones, newest first among
+ * themselves, all start no later than the oldest held entry. The overlay then adds
+ * them at the end in order, so no sort of the whole index is needed.
+ */
+function appendsInOrder(entries: OrderedMap<string, AnyMap>, projected: OrderedMap<string, AnyMap>): boolean {
+  let previous = entries.isEmpty() ? Infinity : instant(entries.last()?.get('connected'));
+  if (Number.isNaN(previous)) return false;
+  for (const [key, entry] of projected) {
+    const held = entries.get(key);
+    if (held) {
+      if (!is(held.get('connected'), entry.get('connected'))) return false;
+      continue;
+    }
+    const start = instant(entry.get('connected'));
+    if (Number.isNaN(start) || start > previous) return false;
+    previous = start;
+  }
+  return true;
+}
+
 export interface CallRecordPage {
   nextBefore?: unknown;
   nextSince?: unknown;
@@ -121,7 +142,7 @@ export function mergeSortingEntries(index: AnyMap | undefined, records: readonly
     });
     // Held entries that keep their start keep their place; only new keys or moved starts need a sort.
     const sameOrder = projected.every((entry, key) => entries.has(key) && is(entries.get(key)?.get('connected'), entry.get('connected')));
-    next = held.set('entries', sameOrder ? overlaid : sortNewestFirst(overlaid));
+    next = held.set('entries', sameOrder || appendsInOrder(entries, projected) ? overlaid : sortNewestFirst(overlaid));
   }
   return page ? mergeCursors(next, page) : next;
 }

@@ -36,6 +36,18 @@ describe('the call records store', () => {
     expect(keys(tie)).toEqual(['call-2', 'call-1', 'call-3']);
   });
 
+  // An older page goes below without a sort; anything newer than the oldest held, or out of order, is sorted in.
+  it.each([
+    ['an older page, newest first', [call('call-3', '2026-03-03T09:00:00Z'), call('call-4', '2026-03-03T08:00:00Z')], ['call-2', 'call-1', 'call-3', 'call-4']],
+    ['an older page out of order', [call('call-4', '2026-03-03T08:00:00Z'), call('call-3', '2026-03-03T09:00:00Z')], ['call-2', 'call-1', 'call-3', 'call-4']],
+    ['a page reaching above the oldest held', [call('call-3', '2026-03-03T11:00:00Z'), call('call-4', '2026-03-03T08:00:00Z')], ['call-2', 'call-3', 'call-1', 'call-4']],
+    ['a held call that moved, with an older one', [call('call-2', '2026-03-03T07:00:00Z'), call('call-4', '2026-03-03T08:00:00Z')], ['call-1', 'call-4', 'call-2']],
+    ['a page without starts', [call('call-3', ''), call('call-4', '2026-03-03T08:00:00Z')], ['call-2', 'call-1', 'call-3', 'call-4']],
+  ])('orders %s newest first', (_name, records, expected) => {
+    const first = reduce(initialCallRecordsState, fetched({ records: [call('call-1', '2026-03-03T10:00:00Z'), call('call-2', '2026-03-03T12:00:00Z')] }));
+    expect(keys(reduce(first, fetched({ records })))).toEqual(expected);
+  });
+
   it.each([
     ['a first page without nextBefore clears it', { nextBefore: '2026-03-01T00:00:00Z' }, {}, null],
     ['a since page without nextBefore keeps it', { nextBefore: '2026-03-01T00:00:00Z' }, { since: '5' }, '2026-03-01T00:00:00Z'],

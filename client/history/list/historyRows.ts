@@ -30,10 +30,23 @@ function byDay<T>(items: readonly T[], dayOf: (item: T) => string): Map<string, 
   return new Map([...days.keys()].sort(newestDayFirst).map((day) => [day, days.get(day) ?? []]));
 }
 
-const eventText = (record: unknown): string => {
-  const time = getEventTimeForPage(record, 'personal');
-  return typeof time === 'string' ? time : '';
-};
+interface Placed {
+  time: string;
+  day: string;
+}
+
+// Stored records keep their identity until they change: each one's time and day are
+// worked out once, not again for every record each time a page arrives.
+const placedRecords = new WeakMap<object, Placed>();
+function placeOf(record: unknown): Placed {
+  const cached = record !== null && typeof record === 'object' ? placedRecords.get(record) : undefined;
+  if (cached) return cached;
+  const found = getEventTimeForPage(record, 'personal');
+  const time = typeof found === 'string' ? found : '';
+  const placed = { time, day: localDay(time) };
+  if (record !== null && typeof record === 'object') placedRecords.set(record, placed);
+  return placed;
+}
 
 /**
  * Voice messages by the date the service wrote (the text before "T"), in the
@@ -49,9 +62,9 @@ export function historyGroupsOfTab(tab: CallListTabName, records: readonly Item[
   }
   if (!records) return new Map();
   const shown = tab === CallListTab.MISSED ? records.filter((record) => isMissedCall(record)) : [...records];
-  const timed = shown.map((record) => ({ record, time: eventText(record) }));
+  const timed = shown.map((record) => ({ record, ...placeOf(record) }));
   timed.sort((a, b) => (a.time === b.time ? 0 : a.time === '' ? 1 : b.time === '' ? -1 : a.time < b.time ? 1 : -1));
-  const grouped = byDay(timed, ({ time }) => localDay(time));
+  const grouped = byDay(timed, ({ day }) => day);
   return new Map([...grouped].map(([day, entries]) => [day, entries.map(({ record }) => record as unknown)]));
 }
 
