@@ -42,6 +42,15 @@ export function keepEqual<T>(stored: T, next: T): T {
 
 const keyOf = (call: AnyMap): unknown => call.get('key');
 
+// An extension holds a few calls; reading them by index spares the list's
+// generic iteration, which runs for every live call update.
+function indexOfCall(calls: List<ActiveCall>, key: unknown): number {
+  for (let index = 0; index < calls.size; index += 1) {
+    if (keyOf(calls.get(index)!) === key) return index;
+  }
+  return -1;
+}
+
 /** The key without its last "." and the digits after it: the parent leg of "activecall-12.3.4" is "activecall-12.3". */
 export function parentLegKey(key: unknown): string | null {
   if (typeof key !== 'string') return null;
@@ -56,10 +65,10 @@ export function parentLegKey(key: unknown): string | null {
  */
 export function mergeActiveCallUpdate(calls: List<ActiveCall>, update: AnyMap, now: number): List<ActiveCall> {
   const key = keyOf(update);
-  let index = calls.findIndex((call) => keyOf(call) === key);
+  let index = indexOfCall(calls, key);
   if (index < 0) {
     const parent = parentLegKey(key);
-    if (parent !== null) index = calls.findIndex((call) => keyOf(call) === parent);
+    if (parent !== null) index = indexOfCall(calls, parent);
   }
   const stored = index < 0 ? undefined : calls.get(index);
   const hasStart = (call: AnyMap | undefined) => call?.get('startTime') !== undefined && call?.get('startTime') !== null;

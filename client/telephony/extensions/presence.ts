@@ -19,7 +19,9 @@ export function computePresenceStatus(extensionKey: string, state: ExtensionsSta
   // An errand routed as a call is work in a queue, not a conversation. Read
   // in one pass: this runs for every live call update.
   let ringing = false;
-  for (const call of callsOf(state, extensionKey)) {
+  const calls = callsOf(state, extensionKey);
+  for (let index = 0; index < calls.size; index += 1) {
+    const call = calls.get(index)!;
     if (call.get('isOmnichannelErrand') === true) continue;
     if (String(call.get('state') ?? '').toLowerCase() === 'up') return 'inCall';
     ringing = true;
