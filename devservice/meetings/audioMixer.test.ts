@@ -33,8 +33,16 @@ describe('the meetings audio mix on Janus', () => {
       entry.sendTo(await mixer.join({ room: inRoom, id, display: id, codec: 'pcmu', payloadType: 0, ip: '127.0.0.1', port: entry.port }));
     }
     await expect.poll(() => recentLoudness(listener.heard), { timeout: 10_000 }).toBeGreaterThan(1_000);
-    expect(recentLoudness(speaker.heard)).toBeLessThan(200);
-    expect(recentLoudness(elsewhere.heard)).toBeLessThan(200);
+    // Janus may send a leg one frame of its own sound while the mix starts
+    // (seen on a loaded machine, about 1 start in 60): the check is of what
+    // the legs hear once it has settled.
+    const settled = async (entry: typeof speaker) => {
+      await entry.loudestOfNext(10);
+      return entry.loudestOfNext(25);
+    };
+    const [speakerHears, elsewhereHears] = await Promise.all([settled(speaker), settled(elsewhere)]);
+    expect(speakerHears).toBeLessThan(200);
+    expect(elsewhereHears).toBeLessThan(200);
 
     await mixer.mute('speaker');
     await expect.poll(() => recentLoudness(listener.heard), { timeout: 10_000 }).toBeLessThan(200);

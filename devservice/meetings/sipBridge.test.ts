@@ -296,7 +296,9 @@ describe("the meetings' sound through the bridge", () => {
   it("mixes two relays' plain RTP legs of a meeting: each hears the other, not itself", async () => {
     const pair = await twoLegs(['5e6f7a8b-9c0d-4e1f-8a2b-3c4d5e6f7a80', '5e6f7a8b-9c0d-4e1f-8a2b-3c4d5e6f7a81']);
     try {
-      expect(recentLoudness(pair.legs[0].heard)).toBeLessThan(200);
+      // Once the mix has settled: Janus may send a leg one frame of its own sound as the mix starts.
+      await pair.legs[0].loudestOfNext(10);
+      expect(await pair.legs[0].loudestOfNext(25)).toBeLessThan(200);
     } finally {
       await pair.close();
     }

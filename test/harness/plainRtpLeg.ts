@@ -2,6 +2,7 @@
 // silence) every 20 ms and measure the loudness of what comes back.
 import { createSocket, type Socket } from 'node:dgram';
 import type { AddressInfo } from 'node:net';
+import { scaledTimeout } from './timeouts';
 
 function encodeMuLaw(sample: number): number {
   const sign = sample < 0 ? 0x80 : 0;
@@ -23,7 +24,11 @@ export async function openPlainRtpLeg(toneHz: number | null) {
   const socket: Socket = createSocket('udp4');
   await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', () => resolve()));
   const heard: number[] = [];
-  socket.on('message', (packet) => heard.push(loudness(packet.subarray(12 + 4 * (packet[0] & 0x0f)))));
+  const listeners = new Set<() => void>();
+  socket.on('message', (packet) => {
+    heard.push(loudness(packet.subarray(12 + 4 * (packet[0] & 0x0f))));
+    for (const listener of listeners) listener();
+  });
   let to: { ip: string; port: number } | null = null;
   let sequence = 0;
   const ssrc = Math.floor(Math.random() * 0xffffffff);
@@ -48,6 +53,27 @@ export async function openPlainRtpLeg(toneHz: number | null) {
     heard,
     sendTo(address: { ip: string; port: number }) {
       to = address;
+    },
+    /**
+     * The loudest of the next `count` packets it hears. For "hears nothing"
+     * once a mix has settled: a mixer may let one frame through while a leg
+     * starts to be mixed, which the packets heard before this call can hold.
+     */
+    loudestOfNext(count = 10, timeoutMs = scaledTimeout(5_000)): Promise<number> {
+      const from = heard.length;
+      return new Promise((resolve, reject) => {
+        const done = () => {
+          if (heard.length < from + count) return;
+          listeners.delete(done);
+          clearTimeout(timer);
+          resolve(Math.max(0, ...heard.slice(from, from + count)));
+        };
+        const timer = setTimeout(() => {
+          listeners.delete(done);
+          reject(new Error(`heard ${heard.length - from} of ${count} packets within ${timeoutMs} ms`));
+        }, timeoutMs);
+        listeners.add(done);
+      });
     },
     close() {
       clearInterval(timer);
