@@ -1,6 +1,7 @@
 // The colleague list of the signed-in production build with 5,000 colleagues
 // while presence churns: 200 presence frames a second go in through the
-// devservice's control API and reach the page on its own Quorl socket.
+// devservice's control API one at a time and reach the page on its own Quorl
+// socket, each a message of its own.
 // Measured are the page's script time per second (Chromium's own count) and
 // its long tasks while the list scrolls steadily, beside the same scrolling
 // with presence frozen, and the script time a still list spends per presence
@@ -91,32 +92,34 @@ async function scriptSeconds(): Promise<number> {
 }
 
 let presenceRound = 0;
-/** Presence frames for random colleagues at the aimed rate until `until` (performance.now()); answers how many were sent and taken. */
+/**
+ * Presence frames for random colleagues at the aimed rate until `until`
+ * (performance.now()), each on its own as the PBX sends them, so that each is
+ * a socket message of its own; answers how many were sent and taken.
+ */
 async function churn(until: number): Promise<{ sent: number; delivered: number }> {
-  const batch = presencePerSecond / 20;
   let sent = 0;
-  let delivered = 0;
+  const pushes: Promise<number>[] = [];
   const started = performance.now();
   while (performance.now() < until) {
     const due = started + (sent / presencePerSecond) * 1000;
     if (due > performance.now()) await new Promise((resolve) => setTimeout(resolve, due - performance.now()));
-    const frames = Array.from({ length: batch }, () => {
-      const n = 10_000 + Math.floor(Math.random() * colleagues);
-      presenceRound += 1;
-      const away = presenceRound % 2 === 0;
-      return {
+    const n = 10_000 + Math.floor(Math.random() * colleagues);
+    presenceRound += 1;
+    const away = presenceRound % 2 === 0;
+    pushes.push(
+      control.pushQuorlFrame({
         Event: 'Extension',
         EntityKey: `extension-${n}`,
         ActiveProfile: away ? 'Customer visit' : 'Available',
         ActiveProfileId: `profile-${n}-${away ? 2 : 1}`,
         Available: away ? 'false' : 'true',
-      };
-    });
-    const counts = await Promise.all(frames.map((frame) => control.pushQuorlFrame(frame)));
-    sent += frames.length;
-    delivered += counts.reduce((sum, count) => sum + count, 0);
+      }),
+    );
+    sent += 1;
   }
-  return { sent, delivered };
+  const counts = await Promise.all(pushes);
+  return { sent, delivered: counts.reduce((sum, count) => sum + count, 0) };
 }
 
 interface Measured {

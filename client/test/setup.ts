@@ -2,6 +2,7 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { scaledTimeout } from '../../test/harness/timeouts';
+import { setNoticeTiming } from '../core/store/notices';
 import { installTestRuntimeConfig } from './runtimeConfig';
 import { resetWorkerDevserviceBeforeEachFile } from './workerDevservice';
 
@@ -17,6 +18,9 @@ globalThis.ResizeObserver ??= class {
 } as unknown as typeof ResizeObserver;
 
 resetWorkerDevserviceBeforeEachFile();
+
+// jsdom draws no frames; the store tells its subscribers on a zero-delay timer, which fake timers drive.
+setNoticeTiming('timer');
 
 // findBy… and waitFor give up after a second on an idle machine, later on a busy one.
 configure({ asyncUtilTimeout: scaledTimeout(1_000) });

@@ -49,6 +49,7 @@ import type { Action } from './actionTypes';
 import { createAppHistory, history } from './history';
 import { combineSlices } from './combineSlices';
 import { buildMiddleware } from './middleware';
+import { createNoticeBatcher } from './notices';
 import { loadStateCache, saveStateCache } from './stateCache';
 import type { AppDispatch } from './thunk';
 
@@ -107,19 +108,8 @@ export const stateCacheWriteInterval = 60_000;
 /** A store with its router history: a fresh one unless the caller hands one in. */
 export function configureStore(history: History = createAppHistory()): { store: AppStore; history: History } {
   const middleware = buildMiddleware({ loggerEnabled: isReduxLoggerEnabled(), chatChecks: isBetaEnvironment() });
-  // Subscribers hear of a burst of dispatches once, on a zero-delay timer
-  // after it. Every dispatch asks, so the ask is a flag test; a dispatch from
-  // a subscriber opens the next burst.
-  let burstOpen = false;
-  const notifyAfterBurst = (notify: () => void) => {
-    if (burstOpen) return;
-    burstOpen = true;
-    setTimeout(() => {
-      burstOpen = false;
-      notify();
-    }, 0);
-  };
-  const enhancer = compose(applyMiddleware(...middleware), batchedSubscribe(notifyAfterBurst));
+  // Subscribers hear of changes once a frame, and at once for the user's input (notices.ts).
+  const enhancer = compose(applyMiddleware(...middleware), batchedSubscribe(createNoticeBatcher()));
   const seed = loadStateCache() as PreloadedState<RootState> | undefined;
   const store = createStore(rootReducer, seed, enhancer) as unknown as AppStore;
 
