@@ -173,6 +173,8 @@ export interface SipUserAgent {
 }
 
 export interface SipStack {
+  /** Resolves once agents can be created; a stack that is there from the start leaves it out. */
+  load?(): Promise<void>;
   createUserAgent(settings: UserAgentSettings): SipUserAgent;
   /** Sends every debug line of the stack to `printer`; the stack's own printing stays when `alsoConsole`. */
   enableDebug(printer: (line: string) => void, alsoConsole: boolean): void;

@@ -57,60 +57,66 @@ export function forgetGuestSipServers(): void {
 
 export function createMeetingUserAgent() {
   return (dispatch: AppDispatch, getState: GetRootState): Promise<SipUserAgent> => {
-    const state = getState();
-    const account = selectGuestSipAccount(state);
-    const signedInProxies = selectIsSignedIn(state) && proxiesFromService() && sipProxyList().length > 0 ? sipProxyList() : null;
-    const serviceProxies = signedInProxies ?? (!selectIsSignedIn(state) && guestProxies.length > 0 ? guestProxies : null);
-    dispatch(meetingLog('MeetingCallClient#createMeetingUserAgent create a new user agent'));
-    const userAgent = engine.stack.createUserAgent({
-      proxies: serviceProxies ?? account.proxies,
-      uri: account.uri,
-      password: account.password,
-      register: false,
-      sessionTimers: false,
-      noAnswerTimeoutSeconds: NO_ANSWER_TIMEOUT_SECONDS,
-      userAgentName: meetingUserAgentName,
-      recoveryMaxIntervalSeconds: RECOVERY_MAX_INTERVAL_SECONDS,
-    });
-    return new Promise<SipUserAgent>((resolve, reject) => {
-      let settled = false;
-      // An agent given up is stopped: left running it would keep reconnecting
-      // and could later take the place of the meeting's agent.
-      const giveUp = (reason: string) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        try {
-          userAgent.stop();
-        } catch {
-          // it is being dropped either way
-        }
-        reject(reason);
-      };
-      const timer = setTimeout(() => giveUp(`Creating a user agent took too long, took more than ${userAgentCreationTimeoutMs}ms`), userAgentCreationTimeoutMs);
-      userAgent.on('connected', () => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_CALL_USER_AGENT, { userAgent }));
-        resolve(userAgent);
-      });
-      userAgent.on('newRTCSession', ({ session, request }) => {
-        const callId = request.getHeader('Call-ID') ?? null;
-        session.data.callId = callId ?? undefined;
-        session.data.isMeeting = true;
-        dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_CALL_ID, { callId }));
-      });
-      userAgent.on('registrationFailed', ({ response, cause }) =>
-        giveUp(`Failed to create useragent registration failed. Response: '${response ? `${response.status_code} ${response.reason_phrase}` : 'No response'}', cause: '${cause ?? 'No cause'}'`),
-      );
-      userAgent.on('disconnected', ({ code, reason, error }) =>
-        giveUp(`Failed to create useragent disconnected. Code: '${code ?? 'No code'}', reason: '${reason ?? 'No reason'}', error: '${error ? String(error) : 'Not an error'}'`),
-      );
-      globalThis.addEventListener?.('unload', () => userAgent.stop(), { once: true });
-      userAgent.start();
-    });
+    // A guest's page has not started the softphone, so the stack may still have to load.
+    const stackLoaded = engine.stack.load?.();
+    return stackLoaded ? stackLoaded.then(() => meetingUserAgent(dispatch, getState)) : meetingUserAgent(dispatch, getState);
   };
+}
+
+function meetingUserAgent(dispatch: AppDispatch, getState: GetRootState): Promise<SipUserAgent> {
+  const state = getState();
+  const account = selectGuestSipAccount(state);
+  const signedInProxies = selectIsSignedIn(state) && proxiesFromService() && sipProxyList().length > 0 ? sipProxyList() : null;
+  const serviceProxies = signedInProxies ?? (!selectIsSignedIn(state) && guestProxies.length > 0 ? guestProxies : null);
+  dispatch(meetingLog('MeetingCallClient#createMeetingUserAgent create a new user agent'));
+  const userAgent = engine.stack.createUserAgent({
+    proxies: serviceProxies ?? account.proxies,
+    uri: account.uri,
+    password: account.password,
+    register: false,
+    sessionTimers: false,
+    noAnswerTimeoutSeconds: NO_ANSWER_TIMEOUT_SECONDS,
+    userAgentName: meetingUserAgentName,
+    recoveryMaxIntervalSeconds: RECOVERY_MAX_INTERVAL_SECONDS,
+  });
+  return new Promise<SipUserAgent>((resolve, reject) => {
+    let settled = false;
+    // An agent given up is stopped: left running it would keep reconnecting
+    // and could later take the place of the meeting's agent.
+    const giveUp = (reason: string) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      try {
+        userAgent.stop();
+      } catch {
+        // it is being dropped either way
+      }
+      reject(reason);
+    };
+    const timer = setTimeout(() => giveUp(`Creating a user agent took too long, took more than ${userAgentCreationTimeoutMs}ms`), userAgentCreationTimeoutMs);
+    userAgent.on('connected', () => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_CALL_USER_AGENT, { userAgent }));
+      resolve(userAgent);
+    });
+    userAgent.on('newRTCSession', ({ session, request }) => {
+      const callId = request.getHeader('Call-ID') ?? null;
+      session.data.callId = callId ?? undefined;
+      session.data.isMeeting = true;
+      dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_CALL_ID, { callId }));
+    });
+    userAgent.on('registrationFailed', ({ response, cause }) =>
+      giveUp(`Failed to create useragent registration failed. Response: '${response ? `${response.status_code} ${response.reason_phrase}` : 'No response'}', cause: '${cause ?? 'No cause'}'`),
+    );
+    userAgent.on('disconnected', ({ code, reason, error }) =>
+      giveUp(`Failed to create useragent disconnected. Code: '${code ?? 'No code'}', reason: '${reason ?? 'No reason'}', error: '${error ? String(error) : 'Not an error'}'`),
+    );
+    globalThis.addEventListener?.('unload', () => userAgent.stop(), { once: true });
+    userAgent.start();
+  });
 }
 
 export function getUserAgent() {

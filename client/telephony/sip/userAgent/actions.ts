@@ -185,7 +185,10 @@ export function initSoftphone(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     // Boot does not wait for this; a failure ends in the log, never as a rejection.
     try {
+      // The stack loads beside the proxy fetch; one that fails to load is tried again by the agent's retries.
+      const stackLoaded = engine.stack.load?.().catch((error: unknown) => logPhone('The SIP stack did not load: ', error));
       await fetchSipProxies();
+      await stackLoaded;
       if (isUmbriskEdition) await dispatch(loadRestrictionSwitch());
       if (isLocationFencingActive(getState())) {
         void dispatch(fetchPosition(undefined, () => dispatch(registerWhenPositionAvailable())));

@@ -1,7 +1,7 @@
 // The softphone engine's state outside the store: one per page. The store
 // holds the agent and the flags the screens read; this holds what only the
 // engine's own steps need.
-import { jssipStack } from '../jssip/jssipStack';
+import { lazyJssipStack } from '../jssip/lazyJssipStack';
 import type { SipProxy, SipStack } from '../sipStack';
 import { builtInSipProxyList } from './functions';
 
@@ -43,10 +43,10 @@ function freshEngine(stack: SipStack): SoftphoneEngine {
   };
 }
 
-export const engine: SoftphoneEngine = freshEngine(jssipStack);
+export const engine: SoftphoneEngine = freshEngine(lazyJssipStack);
 
 /** Starts over with another stack; the tests' fake stack comes in here. */
-export function resetSoftphoneEngine(stack: SipStack = jssipStack): void {
+export function resetSoftphoneEngine(stack: SipStack = lazyJssipStack): void {
   if (engine.keepAliveTimer !== null) clearInterval(engine.keepAliveTimer);
   engine.stopPermissionWatch?.();
   Object.assign(engine, freshEngine(stack));
