@@ -67,7 +67,8 @@ export function bootstrapRenderer(options: BootstrapOptions = {}): Root {
 
   const stored = isStorageAvailable() ? getApplicationLanguage() : null;
   const row = chooseStartLanguage(stored, navigator.language);
-  void loadDateLocales(row);
+  // The first frame waits for the start language's date locale as it does for its texts.
+  const dateLocaleReady = loadDateLocales(row);
   applyDocumentLanguage(row);
   console.info(`Version: ${appConfig.version}`);
 
@@ -100,8 +101,10 @@ export function bootstrapRenderer(options: BootstrapOptions = {}): Root {
   if (uaePassConflict) console.error(uaePassConflict);
 
   const renderWhenTeamsReady = () => {
-    void initializeTeamsIfEmbedded(window.location.pathname)
-      .catch((error: unknown) => console.error('The Teams host could not be initialised:', error))
+    void Promise.all([
+      initializeTeamsIfEmbedded(window.location.pathname).catch((error: unknown) => console.error('The Teams host could not be initialised:', error)),
+      dateLocaleReady,
+    ])
       // Texts arriving after the fall-back to the guest meeting page must not bring the full app back.
       .then(() => root.render(guestPageShown ? <UnauthorizedMeetingRoot /> : applicationTree()));
   };

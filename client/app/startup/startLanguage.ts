@@ -2,6 +2,7 @@
 // browser's tag, else its part before "-"; the document's lang and
 // direction follow it so that the first frame is already laid out right.
 import dayjs from 'dayjs';
+import { hasDateLocale, loadDateLocale } from '../../core/i18n/dateLocales';
 import { languages, type Language } from '../../core/i18n/languages';
 
 /** The `languages` row for the stored or browser language; none when neither names a row. */
@@ -21,8 +22,9 @@ export function applyDocumentLanguage(row: Language | undefined, root: HTMLEleme
   root.setAttribute('lang', row.fileCode);
 }
 
-/** Loads the date locales of every table row (the date utilities import them all), then selects the chosen one. */
+/** Loads the chosen row's date locale (English without a row) and selects it. */
 export async function loadDateLocales(row: Language | undefined): Promise<void> {
-  await import('../../core/utils/dates');
-  if (row) dayjs.locale(row.dateLocaleCode);
+  const code = (row ?? languages.en).dateLocaleCode;
+  await loadDateLocale(code);
+  if (hasDateLocale(code)) dayjs.locale(code);
 }

@@ -1,9 +1,13 @@
 // Dates and numbers are written in the chosen language.
 import dayjs from 'dayjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { formatNumberForUi, setDocumentLanguage } from '../platform/browser';
 import { languageList } from './languages';
+import { loadDateLocale } from './dateLocales';
 import { setDateLocaleFor } from './translator';
+
+// The page loads the locale in use only; these cases switch among all of them.
+beforeAll(() => Promise.all(languageList.map((language) => loadDateLocale(language.dateLocaleCode))));
 
 afterEach(() => {
   setDateLocaleFor('en');

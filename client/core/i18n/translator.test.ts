@@ -90,10 +90,16 @@ describe('translator', () => {
     expect(dayjs.locale()).toBe('en-gb');
   });
 
-  it('country names are registered for each row that has them', () => {
-    expect(countries.getName('SE', 'sv')).toBe('Sverige');
-    expect(countries.getName('DE', 'nb')).toBe('Tyskland');
-    expect(countries.getName('SE', 'fo')).toBeUndefined();
+  it('loads the date locale of the language in use only, and that of a language picked later before switching', async () => {
+    browserLanguage('da');
+    const instance = await started();
+    expect(dayjs.locale()).toBe('da');
+    expect(countries.getName('SE', 'da')).toBe('Sverige');
+    expect(dayjs.Ls.is).toBeUndefined();
+    await instance.changeLanguage('is');
+    expect(dayjs.locale()).toBe('is');
+    expect(dayjs().month(0).format('MMMM')).toBe('janúar');
+    expect(countries.getName('DE', 'is')).toBe('Þýskaland');
   });
 
   it('converts detected codes and picks the file address by build', () => {

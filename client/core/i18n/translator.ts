@@ -1,22 +1,6 @@
 // The page's one translation instance, fed with one JSON file per language,
 // and the per-language data that follows it: country names and date locale.
 import dayjs from 'dayjs';
-import 'dayjs/locale/ar';
-import 'dayjs/locale/ca';
-import 'dayjs/locale/da';
-import 'dayjs/locale/de';
-import 'dayjs/locale/en-gb';
-import 'dayjs/locale/es';
-import 'dayjs/locale/fi';
-import 'dayjs/locale/fo';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/is';
-import 'dayjs/locale/it';
-import 'dayjs/locale/nb';
-import 'dayjs/locale/nl';
-import 'dayjs/locale/nl-be';
-import 'dayjs/locale/pt';
-import 'dayjs/locale/sv';
 import i18next, { type i18n as I18n, type InitOptions, type PostProcessorModule, type TOptions } from 'i18next';
 import LanguageDetector, { type CustomDetector, type DetectorOptions } from 'i18next-browser-languagedetector';
 import HttpBackend, { type HttpBackendOptions } from 'i18next-http-backend';
@@ -25,12 +9,13 @@ import en from 'i18n-iso-countries/langs/en.json';
 import { appConfig } from '../config/appConfig';
 import { isDesktopApp } from '../desktop/shellTransport';
 import { getApplicationLanguage } from '../preferences/preferences';
+import { hasDateLocale, loadDateLocale } from './dateLocales';
 import { findLanguageByFileCode, isLanguageKey, languageList, languages } from './languages';
 
 export const fallbackLanguage = 'en';
 
 // English names are every language's fallback, so they come with the page;
-// the others load after it, as the translation files do.
+// the current language's load beside its texts, another's when it is chosen.
 const countryNameLoaders: Readonly<Record<string, () => Promise<{ default: LocaleData }>>> = {
   ar: () => import('i18n-iso-countries/langs/ar.json'),
   ca: () => import('i18n-iso-countries/langs/ca.json'),
@@ -47,24 +32,31 @@ const countryNameLoaders: Readonly<Record<string, () => Promise<{ default: Local
   sv: () => import('i18n-iso-countries/langs/sv.json'),
 };
 
+countries.registerLocale(en);
+const countryNamesLoading = new Map<string, Promise<void>>();
+
 /**
- * Registers the country names of every language row that has them; a row
- * without data is skipped. Settles once all are in; a set that does not load
- * is logged, and its language shows the English names.
+ * Registers the country names of one translation file's language; a row
+ * without data, or a file outside the table, settles at once. A set that does
+ * not load is logged (that language shows the English names) and is tried
+ * again on the next call.
  */
-export async function registerCountryNames(): Promise<void> {
-  countries.registerLocale(en);
-  await Promise.all(
-    languageList.map(async ({ i18nIsoCode: code }) => {
-      const load = code === null ? undefined : countryNameLoaders[code];
-      if (!load) return;
-      try {
-        countries.registerLocale((await load()).default);
-      } catch (error) {
+export function registerCountryNames(fileCode: string): Promise<void> {
+  const code = findLanguageByFileCode(fileCode)?.i18nIsoCode;
+  const load = code ? countryNameLoaders[code] : undefined;
+  if (!code || !load) return Promise.resolve();
+  let pending = countryNamesLoading.get(code);
+  if (!pending) {
+    pending = load().then(
+      (names) => void countries.registerLocale(names.default),
+      (error: unknown) => {
+        countryNamesLoading.delete(code);
         console.error(`Country names for ${code} could not be loaded, English ones are shown:`, String(error));
-      }
-    }),
-  );
+      },
+    );
+    countryNamesLoading.set(code, pending);
+  }
+  return pending;
 }
 
 /**
@@ -165,18 +157,41 @@ export function translatorInitOptions(options: TranslatorOptions = {}): InitOpti
   };
 }
 
-/** The date library follows the translator's language; a file code outside the table gives English. */
-export function setDateLocaleFor(fileCode: string): void {
-  dayjs.locale(findLanguageByFileCode(fileCode)?.dateLocaleCode ?? languages.en.dateLocaleCode);
+const dateLocaleCodeOf = (fileCode: string): string => findLanguageByFileCode(fileCode)?.dateLocaleCode ?? languages.en.dateLocaleCode;
+
+/** The date library follows the translator's language; a file code outside the table gives English. A locale still loading is applied when it is in, unless the language has changed again. */
+export function setDateLocaleFor(fileCode: string, current: () => string = () => fileCode): void {
+  const code = dateLocaleCodeOf(fileCode);
+  if (hasDateLocale(code)) {
+    dayjs.locale(code);
+    return;
+  }
+  void loadDateLocale(code).then(() => {
+    if (dateLocaleCodeOf(current()) === code && hasDateLocale(code)) dayjs.locale(code);
+  });
 }
 
-/** A configured instance; `ready` settles once the detected language's texts and the country names are loaded. */
+/** The date locale and country names of a language, in before the translator switches to it. */
+export function loadLanguageData(fileCode: string): Promise<void> {
+  return Promise.all([loadDateLocale(dateLocaleCodeOf(fileCode)), registerCountryNames(fileCode)]).then(() => undefined);
+}
+
+/** A configured instance; `ready` settles once the detected language's texts, date locale and country names are loaded. */
 export function createTranslator(options: TranslatorOptions = {}): { instance: I18n; ready: Promise<unknown> } {
   const instance = i18next.createInstance();
   const detector = new LanguageDetector();
   detector.addDetector(storedPreferenceDetector);
   instance.use(HttpBackend).use(detector).use(createFallbackReporter((language) => instance.hasResourceBundle(language, 'translation')));
-  instance.on('languageChanged', setDateLocaleFor);
+  // A language picked later switches once its date locale and country names are in, so its first frame shows them.
+  const changeLanguage = instance.changeLanguage.bind(instance);
+  instance.changeLanguage = async (language, callback) => {
+    if (typeof language === 'string') await loadLanguageData(language);
+    return changeLanguage(language, callback);
+  };
+  instance.on('languageChanged', (language: string) => {
+    setDateLocaleFor(language, () => instance.language);
+    void registerCountryNames(language);
+  });
   // One line per file: the texts of a file that is missing or unreadable come from English.
   instance.on('failedLoading', (language: string, _namespace: string, reason: unknown) => {
     const fallback = language === fallbackLanguage ? 'no texts can be shown' : 'English is shown instead';
@@ -185,10 +200,8 @@ export function createTranslator(options: TranslatorOptions = {}): { instance: I
   const texts = instance.init(translatorInitOptions(options)).catch((error: unknown) => {
     console.error('Translations could not be loaded:', error);
   });
-  return { instance, ready: Promise.all([texts, countryNamesReady]) };
+  return { instance, ready: texts.then(() => loadLanguageData(instance.language)) };
 }
-
-const countryNamesReady = registerCountryNames();
 
 const created = createTranslator();
 

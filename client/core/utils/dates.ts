@@ -3,22 +3,6 @@
 // the day before today's date, however few hours ago it was.
 import dayjs, { type Dayjs } from 'dayjs';
 import type { i18n as I18n } from 'i18next';
-import 'dayjs/locale/sv';
-import 'dayjs/locale/da';
-import 'dayjs/locale/nb';
-import 'dayjs/locale/fi';
-import 'dayjs/locale/fo';
-import 'dayjs/locale/is';
-import 'dayjs/locale/ca';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/es';
-import 'dayjs/locale/nl-be';
-import 'dayjs/locale/nl';
-import 'dayjs/locale/pt';
-import 'dayjs/locale/it';
-import 'dayjs/locale/de';
-import 'dayjs/locale/ar';
-import 'dayjs/locale/en-gb';
 import { findLanguageByFileCode, languages } from '../i18n/languages';
 import { normalizeLanguageCode } from './text';
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
 import type { i18n as I18n } from 'i18next';
 import { createTestTranslator } from '../../test/i18n';
+import { loadDateLocale } from '../i18n/dateLocales';
 import { languageList } from '../i18n/languages';
 import { isoDateTimeFormat } from './constants';
 import {
@@ -165,8 +166,9 @@ describe('formatDurationMs', () => {
 });
 
 describe('date locales', () => {
-  it('loads the locale of every language and finds it from the translation file code', () => {
+  it('has a loadable locale for every language and finds it from the translation file code', async () => {
     for (const language of languageList) {
+      await loadDateLocale(language.dateLocaleCode);
       expect(dayjs.Ls[language.dateLocaleCode], language.key).toBeDefined();
       expect(dateLocaleOf(language.fileCode), language.key).toBe(language.dateLocaleCode);
     }
