@@ -1,6 +1,6 @@
 // How to join: the dial-in country, the meeting link, the number and the PIN,
 // with copies of each; and the lobby's joining-info dialog around them.
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { isUmbriskEdition } from '../../../core/api/editionFlags';
 import { selectCustomerByExtensionKey, selectOwnContact, selectOwnExtensionKey } from '../../../core/app/selectors';
