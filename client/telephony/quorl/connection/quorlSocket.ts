@@ -1,9 +1,11 @@
 // The page's one Quorl socket: challenge log-in with the operator user,
-// keep-alive and probes, the state dump held back until it is complete, the
+// keep-alive and probes, the state dump held back until it is complete and
+// then applied in steps between which the page answers, the
 // routing of every frame, and numbered requests with their replies.
 import { logQuorl } from '../../../core/log/clientLog';
 import type { QuorlConnection } from '../../../core/app/appState';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
+import { holdNotices } from '../../../core/store/notices';
 import { quorlEventOwners } from '../events/eventOwners';
 import { handleExtensionEvent, ignoredQuorlEvents, quorlEventHandlers } from '../events/handlers';
 import { buildWaitingLists } from '../events/waitingLists';
@@ -110,6 +112,11 @@ export function bindQuorlStore(target: QuorlStore | null): void {
 /** Whether the state dump is still being held back; tests read it. */
 export function isQuorlSyncing(): boolean {
   return syncing;
+}
+
+/** Whether received frames are still waiting their turn behind a dump being applied; tests read it. */
+export function isQuorlApplyingDump(): boolean {
+  return applying !== null;
 }
 
 function dispatch(action: PushAction): void {
@@ -231,6 +238,88 @@ function dispatchSafely(frame: QuorlFrame): void {
   }
 }
 
+// The held dump is applied in steps of about this long, so that the page
+// answers between them however large the dump; frames arriving meanwhile
+// queue behind it and are taken in order once it is applied.
+const applyStepMs = 8;
+// So few frames that a step of them is short on any machine: a small dump is applied at once.
+const framesPerStepAtLeast = 50;
+
+interface DumpApplication {
+  /** The held frames, SyncStop last, dispatched still "syncing". */
+  dump: QuorlFrame[];
+  dumpAt: number;
+  /** Frames received since, in their turn. */
+  waiting: QuorlFrame[];
+  waitingAt: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  /** Subscribers hear of the dump once it is applied, not of each part. */
+  releaseNotices: () => void;
+}
+
+let applying: DumpApplication | null = null;
+
+function route(frame: QuorlFrame): void {
+  if (!syncing) {
+    dispatchSafely(frame);
+    return;
+  }
+  if (frame.Event !== 'SyncStop') {
+    syncBuffer.push(frame);
+    return;
+  }
+  // The dump is complete: every held frame first (still "syncing"), then SyncStop itself.
+  const dump = syncBuffer;
+  syncBuffer = [];
+  dump.push(frame);
+  if (applying) {
+    applying.dump = dump;
+    applying.dumpAt = 0;
+    return;
+  }
+  applying = { dump, dumpAt: 0, waiting: [], waitingAt: 0, timer: null, releaseNotices: holdNotices() };
+  applyStep(applying);
+}
+
+function applyStep(application: DumpApplication): void {
+  application.timer = null;
+  const until = performance.now() + applyStepMs;
+  let taken = 0;
+  while (applying === application && (taken < framesPerStepAtLeast || performance.now() < until)) {
+    taken += 1;
+    if (application.dumpAt < application.dump.length) {
+      const frame = application.dump[application.dumpAt]!;
+      application.dumpAt += 1;
+      if (application.dumpAt < application.dump.length) {
+        dispatchSafely(frame);
+      } else {
+        try {
+          dispatchSafely(frame);
+        } finally {
+          syncing = false;
+        }
+      }
+    } else if (application.waitingAt < application.waiting.length) {
+      const frame = application.waiting[application.waitingAt]!;
+      application.waitingAt += 1;
+      route(frame);
+    } else {
+      endApplication();
+      return;
+    }
+  }
+  if (applying === application) application.timer = setTimeout(() => applyStep(application), 0);
+}
+
+/** Drops a dump still being applied, as a new connection or a reset replaces it. */
+function endApplication(): void {
+  const application = applying;
+  if (!application) return;
+  applying = null;
+  if (application.timer) clearTimeout(application.timer);
+  application.releaseNotices();
+}
+
 function receive(text: string): void {
   let parsed: unknown;
   try {
@@ -244,23 +333,8 @@ function receive(text: string): void {
     return;
   }
   const frame = parsed as QuorlFrame;
-  if (!syncing) {
-    dispatchSafely(frame);
-    return;
-  }
-  if (frame.Event !== 'SyncStop') {
-    syncBuffer.push(frame);
-    return;
-  }
-  // The dump is complete: every held frame first (still "syncing"), then SyncStop itself.
-  const held = syncBuffer;
-  syncBuffer = [];
-  try {
-    for (const buffered of held) dispatchSafely(buffered);
-  } finally {
-    dispatchSafely(frame);
-    syncing = false;
-  }
+  if (applying) applying.waiting.push(frame);
+  else route(frame);
 }
 
 function finish(connection: Connection, reconnect: boolean): void {
@@ -299,6 +373,7 @@ function waitForPong(connection: Connection, waitMs: number): void {
  * replies of the previous connection are forgotten.
  */
 export function connectQuorlSocket(options: QuorlConnectOptions): Promise<QuorlWebSocket> {
+  endApplication();
   syncing = false;
   syncBuffer = [];
   pendingRequests.clear();
@@ -398,6 +473,7 @@ export function isQuorlSocketOpen(): boolean {
 /** Back to a fresh page; the request counter too. For tests only. */
 export function resetQuorlSocketForTests(): void {
   abandonQuorlSocket('Reset');
+  endApplication();
   for (const pending of pendingRequests.values()) clearTimeout(pending.timer);
   pendingRequests.clear();
   nextActionId = 0;
