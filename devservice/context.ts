@@ -35,6 +35,8 @@ export interface DevserviceContext {
   pageOrigins?: ReadonlySet<string>;
   /** The port of the TLS Quorl listener, once it runs. */
   quorlTlsPort?: number;
+  /** The local meeting server's socket base ("ws://host:port"), once the run has one. */
+  meetingUrl?: string;
 }
 
 export const internalApi = '/api/internal/v2';

@@ -34,6 +34,8 @@ export interface DevserviceOptions {
   tlsCertificate?: RunCertificate;
   /** The address the service is reached at, for the addresses it hands out; its own listening address otherwise. */
   publicUrl?: string;
+  /** The local meeting server's socket base ("ws://host:port") the video-call config names; see `useMeetingServer`. */
+  meetingUrl?: string;
 }
 
 export interface Devservice {
@@ -53,7 +55,16 @@ export interface Devservice {
   reset(): void;
   /** Allows more page origins, for a page server started after the service. */
   allowOrigins(origins: readonly string[]): void;
+  /** Names the meeting server started after the service (it takes a free port) in the video-call config. */
+  useMeetingServer(wsUrl: string): void;
   close(): Promise<void>;
+}
+
+/** "ws://host:port" of a meeting server's address; anything else is a mistake of the caller's. */
+function meetingSocketBase(url: string): string {
+  const parsed = URL.canParse(url) ? new URL(url) : undefined;
+  if (!parsed || parsed.protocol !== 'ws:') throw new Error(`The meeting server's address must be a ws:// address: ${url}`);
+  return `ws://${parsed.host}`;
 }
 
 /** The origins of a page server on this machine under both its names (127.0.0.1 and localhost); others as they are. */
@@ -90,6 +101,7 @@ export function createDevserviceContext(options: DevserviceOptions = {}): Devser
     sipCredentialKey: options.sipCredentialKey ?? defaultSipCredentialKey,
     listening: { host: options.host ?? '127.0.0.1', port: 0 },
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
+    ...(options.meetingUrl ? { meetingUrl: meetingSocketBase(options.meetingUrl) } : {}),
   };
   context.quorl.stateFrames = () => companyPresenceFrames(context);
   return context;
@@ -199,6 +211,9 @@ export async function startDevservice(options: DevserviceOptions = {}): Promise<
     reset: () => resetState(context),
     allowOrigins: (origins) => {
       for (const origin of origins) allowed.add(origin);
+    },
+    useMeetingServer: (wsUrl) => {
+      context.meetingUrl = meetingSocketBase(wsUrl);
     },
     close: async () => {
       await quorlTls.close();

@@ -67,18 +67,18 @@ function stopAll(exitCode: number): Promise<never> {
 }
 
 // The page's policy names the page server, so the port is fixed before the build.
-async function buildPage(pageOrigin: string): Promise<void> {
+async function buildPage(apiOrigin: string): Promise<void> {
   if (!existsSync(pageEntry)) {
     throw new Error('the page has no entry yet (client/index.html is missing), so there is nothing to serve');
   }
   console.log('start: building the page');
-  await build({ configFile, logLevel: 'warn', plugins: [connectSourcePlugin(pageOrigin)] });
+  await build({ configFile, logLevel: 'warn', plugins: [connectSourcePlugin(apiOrigin)] });
 }
 
-function warnIfBuiltForAnotherPort(pageOrigin: string): void {
+function warnIfBuiltForAnotherPort(apiOrigin: string): void {
   const html = readFileSync(builtPage, 'utf8');
-  if (addConnectSource(html, pageOrigin) !== html) {
-    console.warn(`start: the page built last time cannot reach ${pageOrigin}, so the client window cannot sign in: run without --skip-build`);
+  if (addConnectSource(html, apiOrigin) !== html) {
+    console.warn(`start: the page built last time cannot reach ${apiOrigin}, so the client window cannot sign in: run without --skip-build`);
   }
 }
 
@@ -169,6 +169,11 @@ async function main(): Promise<void> {
   // The page sends REST calls to its own server only when its host name is
   // localhost; under 127.0.0.1 it would call the hosted service.
   const pageOrigin = `http://localhost:${port}`;
+  // The client window's API address. Its host fetches through Node, whose
+  // lookup of "localhost" also asks for an IPv6 address and, where the name
+  // server does not answer, stalls every request 5 s; the loopback address
+  // needs no lookup.
+  const apiOrigin = `http://127.0.0.1:${port}`;
   // The devservice's stand-in of the omnichannel agent page, reached through the page server under another origin.
   process.env.VITE_OMNI_AGENT_BASE_URL = `http://127.0.0.1:${port}/api/omni-agent`;
   // The statistics module's stand-in, reached the same way; the local company is a statistics customer.
@@ -177,15 +182,15 @@ async function main(): Promise<void> {
   // The audio-device page's test call dials the local echo line, which the call panel titles "Test call".
   Object.assign(process.env, echoLineBuildEnv());
   if (!args.skip_build) {
-    await buildPage(pageOrigin);
+    await buildPage(apiOrigin);
     writeFileSync(builtMeetingFile, `${JSON.stringify({ port: meetings.port })}\n`);
   } else if (!existsSync(builtPage)) throw new Error('there is no built page to serve yet: run without --skip-build');
-  else warnIfBuiltForAnotherPort(pageOrigin);
+  else warnIfBuiltForAnotherPort(apiOrigin);
   // One certificate for this run's TLS listeners (Quorl and SIP), trusted by the client window alone.
   const tlsCertificate = createRunCertificate();
   const spki = spkiHash(tlsCertificate.certificate);
   // The client window's page (the app origin) and the page server's page alone may call with credentials.
-  const devservice = await startDevservice({ tlsCertificate, allowedOrigins: [shellPageOrigin(), pageOrigin] });
+  const devservice = await startDevservice({ tlsCertificate, allowedOrigins: [shellPageOrigin(), ...pageServerOrigins(pageOrigin)], meetingUrl: meetings.server.wsUrl });
   started.push({ name: 'devservice', stop: () => devservice.close() });
   // The meeting server asks the service who may join and who is host; its guest chat takes the page's origins.
   meetings.server.useDevservice(devservice.url);
@@ -251,7 +256,7 @@ async function main(): Promise<void> {
   if (args.no_shell) return;
 
   // The shell's page comes from the app scheme: its REST calls go to the page server, which forwards /api/.
-  const shell = startShellProcess({ root, env: { ...shellPageEnv(pageOrigin), ...meetingEnv, [TRUSTED_SPKI_VARIABLE]: spki } });
+  const shell = startShellProcess({ root, env: { ...shellPageEnv(apiOrigin), ...meetingEnv, [TRUSTED_SPKI_VARIABLE]: spki } });
   started.push({ name: 'shell', stop: () => shell.stop() });
   // Closing the client window ends the shell, and with it everything else.
   void shell.exited.then((code) => stopAll(code));

@@ -42,7 +42,8 @@ export function videoCallRoutes(app: FastifyInstance, context: DevserviceContext
     if (request.method === 'POST' && request.url === '/control/reset') invitations.delete(context);
   });
 
-  app.get(`${internalApi}/video-calls/config`, () => ({ videoChatUrl: `ws://127.0.0.1:${localMeetingPort}` }));
+  // The meeting server of this run, on whatever port it took; the stand-alone one's port before it is known.
+  app.get(`${internalApi}/video-calls/config`, () => ({ videoChatUrl: context.meetingUrl ?? `ws://127.0.0.1:${localMeetingPort}` }));
 
   app.post<NotifyRequest>(`${internalApi}/video-calls/:extensionKey/notify`, { schema: { body: notifyBody } }, (request, reply) => {
     const caller = callerOf(request).user;

@@ -93,6 +93,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     stops.push(() => meetings.close());
     // A host's mute holds in the mix, whatever the muted page does.
     if (janus) await meetings.useMixer(janus.apiUrl);
+    // The video-call config names it too.
+    devservice.useMeetingServer(meetings.wsUrl);
     project.provide('meetingServerUrl', meetings.url);
     const meetingEnv = { LOCAL_VIDEO_SIGNALING: 'true', LOCAL_VIDEO_CHAT: 'true', LOCAL_MEETING_URL: meetings.wsUrl };
 
