@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { scaledTimeout } from '../../test/harness/timeouts';
 import { createMeetingControlClient } from './meetingControlClient';
 import { startMeetingServer, type MeetingServer } from './server';
 
@@ -14,6 +15,10 @@ const logFile = join(mkdtempSync(join(tmpdir(), 'meeting-log-')), 'groupcall.log
 const annasCode = '00000000-0000-4000-8000-000000000101';
 const room = createHash('sha256').update(annasCode).digest('hex');
 const open: WebSocket[] = [];
+// How long a departed participant's token may be reclaimed: short, so the
+// cases can outwait it, and stretched on a loaded machine so that a quick
+// rejoin still comes within it.
+const tokenLifetimeMs = scaledTimeout(300);
 
 const passwords: Record<string, string> = {
   'anna.berg@lindqvist.example': 'anna-Sunrise-2417',
@@ -32,7 +37,7 @@ async function register(code: string, userName: string, uuid: string) {
 }
 
 beforeAll(async () => {
-  server = await startMeetingServer({ port: 0, logFile, tokenLifetimeMs: 300, devserviceUrl: inject('devserviceUrl') });
+  server = await startMeetingServer({ port: 0, logFile, tokenLifetimeMs, devserviceUrl: inject('devserviceUrl') });
   control = createMeetingControlClient(server.url);
   // The three are colleagues whose sessions registered their uuids: the room lets them in without a host.
   await register(annasCode, 'anna.berg@lindqvist.example', names.anna.slice(0, 36));
@@ -97,7 +102,9 @@ describe('the group-call room', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     const quick = await joined(names.sara, first.token);
     quick.socket.close();
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    // The lifetime counts from when the server saw her leave.
+    await expect.poll(async () => (await control.rooms())[0]?.participants ?? []).not.toContain(names.sara);
+    await new Promise((resolve) => setTimeout(resolve, tokenLifetimeMs + 50));
     const late = await connect();
     late.send({ id: 'joinRoom', room, name: names.sara, reconnectionToken: quick.token });
     await late.next('awaitingApproval');
@@ -208,7 +215,7 @@ describe('who a socket is', () => {
     anna.socket.close();
     await erik.next('participantLeft');
     // Long after her token's reclaim time, the uuid is still hers alone.
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await new Promise((resolve) => setTimeout(resolve, tokenLifetimeMs + 100));
     const late = await connect();
     late.send({ id: 'joinRoom', room, name: `${annaUuid}-Mallory`, reconnectionToken: anna.token });
     expect(await late.next('roomNotJoined')).toMatchObject({ cause: 'ALREADY_LOGGED_IN' });
