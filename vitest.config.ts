@@ -76,6 +76,8 @@ export default defineConfig({
           exclude: ['**/node_modules/**', ...parallelBrowserFiles],
           // Starts the devservice, Kamailio and the test page server for the run.
           globalSetup: ['test/browser/globalSetup.ts'],
+          // Each file starts from the shared services as the setup left them.
+          setupFiles: ['test/browser/resetSharedServices.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           // These files share the run's services and reset them between cases.

@@ -1,0 +1,13 @@
+// Set up before every file of the browser project, which share the run's
+// devservice and meeting server one file at a time: each file starts from
+// them as the run's setup left them (an earlier file's sessions, scripted
+// answers, flags and rooms gone), so no file depends on the order files run in.
+// What describes the running proxy (its records, its control, its calls) survives a reset.
+import { beforeAll, inject } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import { createMeetingControlClient } from '../../devservice/meetings/meetingControlClient';
+
+beforeAll(async () => {
+  await createControlClient(inject('devserviceUrl')).reset();
+  await createMeetingControlClient(inject('meetingServerUrl')).reset();
+});
