@@ -27,6 +27,17 @@ export const initialQuorlState: QuorlState = ImmutableMap<QuorlFields>({
   isSyncing: false,
 });
 
+// Frames arrive as plain records: their fields are set one by one, in the
+// order \`merge\` takes them, without a sequence or a map of their own first.
+function mergePlainFields(stored: QuorlChannel, fields: Readonly<Record<string, unknown>>): QuorlChannel {
+  const names = Object.keys(fields);
+  if (names.length === 0) return stored;
+  if (stored.size === 0) return ImmutableMap(fields);
+  return stored.withMutations((next) => {
+    for (const name of names) next.set(name, fields[name]);
+  });
+}
+
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : undefined;
 
@@ -72,9 +83,10 @@ export const quorlReducer = reducerOf(initialQuorlState, {
     if (channelId === undefined) return state;
     const channels = state.get('uniqueIdToChannel') ?? ImmutableMap<string, QuorlChannel>();
     const stored = channels.get(channelId) ?? ImmutableMap<string, unknown>();
-    // Frames arrive as plain records: merged as they are, without a map of their own first.
-    const update = ImmutableMap.isMap(action.channel) ? withE164Numbers(frameFields(action.channel)) : plainWithE164Numbers(action.channel);
-    return state.set('uniqueIdToChannel', channels.set(channelId, stored.merge(update)));
+    const merged = ImmutableMap.isMap(action.channel)
+      ? stored.merge(withE164Numbers(frameFields(action.channel)))
+      : mergePlainFields(stored, plainWithE164Numbers(action.channel));
+    return state.set('uniqueIdToChannel', channels.set(channelId, merged));
   },
 
   RESULT_QUORL_NEW_CHANNEL: (state, action) => {
