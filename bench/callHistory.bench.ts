@@ -215,7 +215,7 @@ async function listFigures(): Promise<ListFigures> {
   let few: Mounted | undefined = await mountList(fewStore);
   const fewNodes = nodesOf(few);
   const fewHeap = heapAfterCollection() - base;
-  await presenceChange(fewStore);
+  for (let round = 0; round < 10; round += 1) await presenceChange(fewStore);
   const fewPresence = await medianAsync(async () => (await presenceChange(fewStore!)).time, 21);
   unmount(few);
   const fewComeBack = await medianAsync(async () => {
@@ -234,8 +234,7 @@ async function listFigures(): Promise<ListFigures> {
   const nodes = nodesOf(list);
   await presenceChange(store);
   const presence = await medianAsync(async () => (await presenceChange(store!)).time, 21);
-  const { reads } = await presenceChange(store);
-  const readsPerRow = reads / rowsAtTop;
+  const readsAtTop = (await presenceChange(store)).reads;
 
   rowDraws.clear();
   await act(async () => {
@@ -245,6 +244,8 @@ async function listFigures(): Promise<ListFigures> {
 
   await scrollTo(list, 120_000);
   const rowsInMiddle = drawnRows(list);
+  // The reads each further mounted row adds: the list's own reads drop out.
+  const readsPerRow = ((await presenceChange(store)).reads - readsAtTop) / (rowsInMiddle - rowsAtTop);
   unmount(list);
   const comeBack = await medianAsync(async () => {
     const again = await mountList(store!);
@@ -256,7 +257,9 @@ async function listFigures(): Promise<ListFigures> {
   // Older pages appended one after another from 2,750 loaded, the list scrolled to its end.
   const growing = storeWith(loaded - 5 * pageSize);
   const grown = await mountList(growing);
-  await scrollTo(grown, 1_000_000);
+  // The browser stops a scroll at the end; jsdom does not, so the end is worked out from the list's height.
+  const listHeight = () => Number.parseFloat(grown.element.querySelector<HTMLElement>('[data-test-id="call-history-scroll"] [role="list"]')?.style.height ?? '0');
+  await scrollTo(grown, listHeight() - viewportPx);
   const appendTimes: number[] = [];
   for (let page = 0; page < 5; page += 1) {
     const from = loaded - (5 - page) * pageSize;
@@ -310,7 +313,7 @@ afterAll(async () => {
       // The page's 60 MB less the 22 MB it holds at 50 rows.
       { label: `heap after collection with ${loaded} loaded and the list mounted, over the empty page (${list.fewHeap.toFixed(1)} MB at ${fewLoaded}, same run)`, value: list.heap, unit: 'MB', atMost: 38, digits: 1 },
       { label: `a colleague's presence change at ${loaded} loaded (${list.fewPresence.toFixed(2)} ms at ${fewLoaded}, same run)`, value: list.presence, unit: 'ms', atMost: 3, digits: 2 },
-      { label: 'store reads per mounted row in that change', value: list.readsPerRow, unit: 'reads', atMost: 1.5, digits: 1 },
+      { label: 'store reads each further mounted row adds to that change', value: list.readsPerRow, unit: 'reads', atMost: 1, digits: 1 },
       { label: `an older page of ${pageSize} appended at the end of ${loaded - pageSize}…${loaded}`, value: list.append, unit: 'ms', atMost: 16, digits: 1 },
       { label: `coming back to Calls at ${loaded} loaded (${list.fewComeBack.toFixed(1)} ms at ${fewLoaded}, same run)`, value: list.comeBack, unit: 'ms', atMost: 300, digits: 1 },
       { label: 'rows redrawn by one changed record', value: list.rowsRedrawn, unit: 'rows', atMost: 1, digits: 0 },

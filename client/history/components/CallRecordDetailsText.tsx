@@ -1,5 +1,6 @@
 // The small grey lines under a call's name: how long it rang and lasted, who
 // was on the other end, the queue and answering agent, and who transferred it.
+import type { Map as ImmutableMap } from 'immutable';
 import { memo } from 'react';
 import { Link } from 'react-router';
 import { selectIsSingleColumnLayout } from '../../core/app/selectors';
@@ -39,15 +40,7 @@ export function personName(contact: unknown): string {
   return [readFilledText(contact, 'firstName'), readFilledText(contact, 'lastName')].filter(Boolean).join(' ');
 }
 
-export const CallRecordDetailsText = memo(function CallRecordDetailsText({
-  callRecordKey,
-  queueKeyContext,
-  showCaller = false,
-  compact = false,
-  pageType = 'personal',
-}: CallRecordDetailsTextProps) {
-  const { i18n } = useAppContext();
-  const { closeModal } = useModals();
+export const CallRecordDetailsText = memo(function CallRecordDetailsText({ callRecordKey, ...shown }: CallRecordDetailsTextProps) {
   const record = useCtiDecoratedCallRecordByKey(callRecordKey);
   const singleColumn = useAppSelector(selectIsSingleColumnLayout);
   const queueKey = useAppSelector((state) => selectCallRecordQueueKey(state, callRecordKey));
@@ -56,6 +49,49 @@ export const CallRecordDetailsText = memo(function CallRecordDetailsText({
   const meetingName = useAppSelector((state) => selectMeetingName(state, callRecordKey));
   const meetingChatKey = useAppSelector((state) => selectMeetingChatSessionKey(state, callRecordKey));
   const inTeams = useAppSelector(selectIsTeamsTabEmbed);
+  return (
+    <CallRecordDetailsLines
+      {...shown}
+      record={record}
+      singleColumn={singleColumn}
+      queueKey={queueKey}
+      transferredFrom={transferredFrom}
+      queueDescription={queueDescription}
+      meetingName={meetingName}
+      meetingChatKey={meetingChatKey}
+      inTeams={inTeams}
+    />
+  );
+});
+
+export interface CallRecordDetailsLinesProps extends Omit<CallRecordDetailsTextProps, 'callRecordKey'> {
+  record: ImmutableMap<string, unknown> | undefined;
+  singleColumn: boolean;
+  queueKey: string | undefined;
+  transferredFrom: unknown;
+  queueDescription: unknown;
+  meetingName: string | undefined;
+  meetingChatKey: string | undefined;
+  inTeams: boolean;
+}
+
+/** The lines from what the caller read of the store; rows that read it all at once draw these. */
+export function CallRecordDetailsLines({
+  queueKeyContext,
+  showCaller = false,
+  compact = false,
+  pageType = 'personal',
+  record,
+  singleColumn,
+  queueKey,
+  transferredFrom,
+  queueDescription,
+  meetingName,
+  meetingChatKey,
+  inTeams,
+}: CallRecordDetailsLinesProps) {
+  const { i18n } = useAppContext();
+  const { closeModal } = useModals();
   if (!record) return null;
   const short = compact && !singleColumn;
   const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
@@ -136,4 +172,4 @@ export const CallRecordDetailsText = memo(function CallRecordDetailsText({
       )}
     </div>
   );
-});
+}

@@ -1,7 +1,8 @@
 // The row in which the call lists show one stored call record: who, how the
 // call went and when, with call-back and the options menu on hover or focus,
 // and the voice message's player under the text.
-import { memo, useState, type MouseEvent } from 'react';
+import { Map as ImmutableMap } from 'immutable';
+import { memo, useCallback, useMemo, useState, type MouseEvent } from 'react';
 import { Link } from 'react-router';
 import dayjs from 'dayjs';
 import { selectOwnCountryCode } from '../../core/app/selectors';
@@ -9,12 +10,11 @@ import { useAppSelector } from '../../core/store/hooks';
 import { moreOptionsLabel } from '../../core/utils/labels';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { CallBackButton } from '../../calls/buttons/components/CallBackButton';
-import { CallRecordIcon } from '../../calls/buttons/components/CallRecordIcon';
-import { useCtiDecoratedCallRecord } from '../../calls/cti/components/useCtiDecoratedCallRecord';
+import { callRecordIconOf } from '../../calls/buttons/components/CallRecordIcon';
 import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
-import { ContactNameText } from '../../directory/contacts/components/ContactNameText';
-import { ContactSubtitleText } from '../../directory/contacts/components/ContactSubtitleText';
-import type { NumberRecord } from '../../directory/contacts/components/contactTexts';
+import { ContactSourceBadge } from '../../directory/contacts/components/ContactSourceBadge';
+import { contactNameLine, contactSubtitle, type NumberRecord } from '../../directory/contacts/components/contactTexts';
+import { LtrText } from '../../ui/components/layout/smallPieces';
 import { selectExtensionOfContact } from '../../calls/buttons/callEntry';
 import { selectStatus } from '../../telephony/extensions/selectors';
 import { cn } from '../../ui/cn';
@@ -25,17 +25,10 @@ import { useModals } from '../../ui/components/modals/useModals';
 import { ContextMenu } from '../../ui/components/popups/ContextMenu';
 import { Icon } from '../../ui/icons/Icon';
 import { Slot } from '../../ui/components/Slot';
-import {
-  selectCallRecordByKey,
-  selectCallRecordConnected,
-  selectCallRecordMeetingCode,
-  selectCallRecordTicketKey,
-  selectCallRecordVoiceMessage,
-  selectMeetingChatSession,
-  selectMeetingName,
-} from '../callRecordsData/selectors';
+import { selectCallRecordByKey, selectCallRecordTicketKey, selectMeetingChatSession, selectMeetingName } from '../callRecordsData/selectors';
 import { ChatSessionAvatar } from '../../chat/components/avatars/ChatSessionAvatar';
-import { CallRecordDetailsText } from './CallRecordDetailsText';
+import { CallRecordDetailsLines } from './CallRecordDetailsText';
+import { sameRowView, selectCallRecordRowView } from './callRecordRowView';
 import {
   getCallRecordContact,
   getCallRecordContactDisplayName,
@@ -150,6 +143,12 @@ export function CallRecordOptionsMenu({ callRecordKey, queueKey, setActive }: { 
   const meetingName = useAppSelector((state) => selectMeetingName(state, callRecordKey));
   // A meeting is named by itself, never by a contact.
   const name = getCallRecordMeetingCode(record) ? meetingName || i18n.t('videoconference.meeting') : getCallRecordContactDisplayName(record, country, i18n);
+  return <CallRecordOptionsMenuButton callRecordKey={callRecordKey} queueKey={queueKey} name={name} setActive={setActive} />;
+}
+
+/** The "more" button for a call its row has already named; the menu's items read the store only while open. */
+function CallRecordOptionsMenuButton({ callRecordKey, queueKey, name, setActive }: { callRecordKey: string; queueKey?: string; name: string; setActive: (open: boolean) => void }) {
+  const { i18n } = useAppContext();
   return (
     <ContextMenu triggerLabel={moreOptionsLabel(i18n, name)} setActive={setActive} preventOverflow dataTestId={`call-record-menu-${callRecordKey}`}>
       <CallRecordOptionsMenuContent callRecordKey={callRecordKey} queueKey={queueKey} />
@@ -186,6 +185,41 @@ function FirstLineName({
   return <span className="min-w-0 truncate">{children}</span>;
 }
 
+/** The name line of a contact or number, as ContactNameText draws it, from a country already read. */
+function ContactNameLine({ contact, fullName, number, ownCountryCode }: { contact: unknown; fullName: string; number: NumberRecord; ownCountryCode: string }) {
+  const { i18n } = useAppContext();
+  const line = contactNameLine(contact, fullName, number, ownCountryCode);
+  switch (line.kind) {
+    case 'none':
+      return null;
+    case 'hidden':
+      return <>{i18n.t('call.hidden_number')}</>;
+    case 'number':
+      return <LtrText>{line.text}</LtrText>;
+    case 'name':
+      return (
+        <span className="inline-flex min-w-0 items-center gap-1">
+          <span className="truncate">{line.text}</span>
+          <ContactSourceBadge contact={contact} size="18px" className="bg-transparent" />
+        </span>
+      );
+  }
+}
+
+/** The second line, as ContactSubtitleText draws it, from what the row already read. */
+function ContactSubtitleLine({ contact, fullName, number, ownCountryCode, isColleague }: { contact: unknown; fullName: string; number: NumberRecord; ownCountryCode: string; isColleague: boolean }) {
+  const line = contactSubtitle(contact, fullName, number, ownCountryCode, isColleague);
+  if (!line) return null;
+  if (line.country !== undefined) return <>{line.country}</>;
+  return (
+    <>
+      {line.number !== undefined && <LtrText>{line.number}</LtrText>}
+      {line.number !== undefined && line.detail !== undefined && ' • '}
+      {line.detail}
+    </>
+  );
+}
+
 export const CallRecordListItem = memo(function CallRecordListItem({
   callRecordKey,
   queueKey,
@@ -203,22 +237,26 @@ export const CallRecordListItem = memo(function CallRecordListItem({
   className,
 }: CallRecordListItemProps) {
   const { i18n } = useAppContext();
-  const stored = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
-  const meetingName = useAppSelector((state) => selectMeetingName(state, callRecordKey));
-  const record = useCtiDecoratedCallRecord(stored);
-  const meetingCode = useAppSelector((state) => selectCallRecordMeetingCode(state, callRecordKey));
-  const connected = useAppSelector((state) => selectCallRecordConnected(state, callRecordKey));
-  const voiceMessage = useAppSelector((state) => selectCallRecordVoiceMessage(state, callRecordKey));
+  // One store read for all the row shows; the buttons that read more come with a pointer or focus.
+  const view = useAppSelector((state) => selectCallRecordRowView(state, callRecordKey), sameRowView);
+  const { stored, ctiContact, meetingCode, meetingName, ownCountryCode } = view;
+  const record = useMemo(() => (stored && ctiContact && ctiContact.size > 0 ? stored.set('contact', ctiContact) : stored), [stored, ctiContact]);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [reached, setReached] = useState(false);
+  const reach = useCallback(() => setReached(true), []);
   if (!record) return null;
   const contact = record.get('contact');
   // A meeting is named by itself (or its chat), never by a contact.
   const fullName = meetingCode ? meetingName || i18n.t('videoconference.meeting') : getCallRecordContactFullName(record);
+  const menuName = meetingCode ? fullName : getCallRecordContactDisplayName(stored, ownCountryCode, i18n);
   const number = record.get('number') as NumberRecord | undefined;
   const missed = isMissedCall(record);
   const time = dayjs(getEventTimeForPage(record, pageType) as string);
-  const hasActions = Boolean(connected);
-  const unread = voiceMessage?.get('voiceMessageState') === 'unread';
+  const hasActions = Boolean(readFilledText(stored, 'connected'));
+  const voiceMessage = stored?.get('voiceMessage');
+  const hasVoiceMessage = ImmutableMap.isMap(voiceMessage);
+  const unread = hasVoiceMessage && (voiceMessage as ImmutableMap<string, unknown>).get('voiceMessageState') === 'unread';
+  const icon = callRecordIconOf(stored);
   return (
     <div
       className={cn(
@@ -227,15 +265,29 @@ export const CallRecordListItem = memo(function CallRecordListItem({
         className,
       )}
       data-test-id={`call-record-row-${callRecordKey}`}
+      onPointerEnter={reach}
+      onFocus={reach}
     >
       <UnreadDot visible={unread} />
-      {showAvatar && <CallRecordAvatar callRecordKey={callRecordKey} selected={selected} />}
-      <CallRecordIcon callRecordKey={callRecordKey} className="mt-0.5 shrink-0" />
+      {showAvatar &&
+        (meetingCode ? (
+          <CallRecordAvatar callRecordKey={callRecordKey} selected={selected} />
+        ) : (
+          <ContactAvatar
+            contact={stored?.get('contact')}
+            status={view.colleagueStatus}
+            size="medium"
+            fallBackBackgroundColorClass={selected ? 'bg-gray-300' : 'bg-gray-200 group-hover:bg-gray-300'}
+          />
+        ))}
+      <span data-test-id="call-record-icon" data-icon-key={icon.iconKey} className={cn('me-1 inline-flex rtl:-scale-x-100', icon.missed && 'text-red-600', 'mt-0.5 shrink-0')}>
+        <Icon iconKey={icon.iconKey} size="1.5rem" />
+      </span>
       <div className="flex min-w-0 flex-1 flex-col">
         <div className="flex items-center gap-2">
           <span className={cn('flex min-w-0 flex-1 font-semibold', missed ? 'text-red-600' : 'text-gray-900', compact && 'truncate')}>
             <FirstLineName linkTo={linkTo} onLinkClick={onLinkClick} onOpen={onOpen}>
-              {meetingCode ? <span>{fullName}</span> : <ContactNameText contact={contact} contactFullName={fullName} number={number} />}
+              {meetingCode ? <span>{fullName}</span> : <ContactNameLine contact={contact} fullName={fullName} number={number} ownCountryCode={ownCountryCode} />}
             </FirstLineName>
           </span>
           <span
@@ -251,10 +303,26 @@ export const CallRecordListItem = memo(function CallRecordListItem({
           </span>
         </div>
         <div className={cn('text-sm text-gray-600', compact && 'truncate')}>
-          {meetingCode ? <span>{i18n.t(getCallKindKey(record))}</span> : <ContactSubtitleText contact={contact} contactFullName={fullName} number={number} />}
+          {meetingCode ? (
+            <span>{i18n.t(getCallKindKey(record))}</span>
+          ) : (
+            <ContactSubtitleLine contact={contact} fullName={fullName} number={number} ownCountryCode={ownCountryCode} isColleague={view.isColleagueContact} />
+          )}
         </div>
-        <CallRecordDetailsText callRecordKey={callRecordKey} queueKeyContext={showQueueName ? undefined : queueKey} compact={compact} pageType={pageType} />
-        {voiceMessage !== undefined && (
+        <CallRecordDetailsLines
+          record={record}
+          queueKeyContext={showQueueName ? undefined : queueKey}
+          compact={compact}
+          pageType={pageType}
+          singleColumn={view.singleColumn}
+          queueKey={view.queueKey}
+          transferredFrom={view.transferredFrom}
+          queueDescription={view.queueDescription}
+          meetingName={meetingName}
+          meetingChatKey={view.meetingChatKey}
+          inTeams={view.inTeams}
+        />
+        {hasVoiceMessage && (
           <div className="relative z-10 mt-1" onClick={stop}>
             <CallRecordAudioRow callRecordKey={callRecordKey} selected={selected} />
           </div>
@@ -270,13 +338,19 @@ export const CallRecordListItem = memo(function CallRecordListItem({
           onClick={stop}
           data-test-id="call-record-hover-actions"
         >
-          {queueKey && <Slot name="QueueCallTicketButton" {...queueCallTicketProps(record, callRecordKey, queueKey)} buttonType="icon" segmentContext={segmentContext ?? 'call_history'} />}
-          {meetingCode ? (
-            <MeetingLobbyButton callRecordKey={callRecordKey} meetingCode={meetingCode} size="small" activeBg />
-          ) : (
-            <CallBackButton callRecordKey={callRecordKey} size="small" activeBg />
+          {(reached || menuOpen) && (
+            <>
+              {queueKey && (
+                <Slot name="QueueCallTicketButton" {...queueCallTicketProps(record, callRecordKey, queueKey)} buttonType="icon" segmentContext={segmentContext ?? 'call_history'} />
+              )}
+              {meetingCode ? (
+                <MeetingLobbyButton callRecordKey={callRecordKey} meetingCode={meetingCode} size="small" activeBg />
+              ) : (
+                <CallBackButton callRecordKey={callRecordKey} size="small" activeBg />
+              )}
+            </>
           )}
-          <CallRecordOptionsMenu callRecordKey={callRecordKey} queueKey={queueKey} setActive={setMenuOpen} />
+          <CallRecordOptionsMenuButton callRecordKey={callRecordKey} queueKey={queueKey} name={menuName} setActive={setMenuOpen} />
         </div>
       )}
     </div>

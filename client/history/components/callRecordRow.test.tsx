@@ -1,11 +1,12 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installAppFeatureHooks } from '../../app/featureHooks';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { callPanelState } from '../../test/callPanelState';
+import { callPanelState, colleagueKey } from '../../test/callPanelState';
+import { activeProfile } from '../../test/telephonyState';
 import { createTestTranslator } from '../../test/i18n';
 import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
@@ -26,7 +27,7 @@ afterEach(() => cleanup());
 
 const base = { key: 'call-1', direction: 'incoming', connected: '2026-03-03T09:00:00', disconnected: '2026-03-03T09:01:00', number: { number: '+46701112233', type: 'e164' } };
 
-function renderRow(record: object, props: { showMarkIsHandledIfMissed?: boolean } = {}) {
+function renderRow(record: object, props: { showMarkIsHandledIfMissed?: boolean; showAvatar?: boolean } = {}) {
   const extra = [{ type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-1', data: record, include: 'contact' } as Action];
   const store = testStore({ state: callPanelState({ extra }) });
   render(
@@ -40,6 +41,7 @@ function renderRow(record: object, props: { showMarkIsHandledIfMissed?: boolean 
       </MemoryRouter>
     </Provider>,
   );
+  return store;
 }
 const row = () => document.querySelector('[data-test-id="call-record-row-call-1"]');
 
@@ -61,6 +63,28 @@ describe('the call record row', () => {
     cleanup();
     renderRow(base, { showMarkIsHandledIfMissed: true });
     expect(screen.getByText('Mark as handled')).toBeDefined();
+  });
+
+  // The call button reads the store on its own: a row mounts it only once a pointer or focus reaches it.
+  it.each([
+    ['a pointer', () => fireEvent.pointerEnter(row()!)],
+    ['focus', () => act(() => row()!.querySelector<HTMLElement>('button')!.focus())],
+  ])('offers calling back once %s reaches the row', (_name, reach) => {
+    renderRow(base);
+    const actions = () => [...row()!.querySelectorAll('[data-test-id="call-record-hover-actions"] button')].map((button) => button.getAttribute('aria-label'));
+    expect(actions()).toEqual(['menu.more_options_for']);
+    reach();
+    expect(actions()).toHaveLength(2);
+    expect(actions()[1]).toBe('menu.more_options_for');
+  });
+
+  it("follows the presence of the colleague the call was with on the avatar", () => {
+    const store = renderRow({ ...base, contact: { key: 'contact-1', type: 'bound', firstName: 'Alva', lastName: 'Berg' } }, { showAvatar: true });
+    act(() => void store.dispatch(activeProfile(colleagueKey, { key: 'here', available: true })));
+    expect(row()?.querySelector('[data-test-id="status-available"]')).not.toBeNull();
+    act(() => void store.dispatch(activeProfile(colleagueKey, { key: 'away', available: false })));
+    expect(row()?.querySelector('[data-test-id="status-available"]')).toBeNull();
+    expect(row()?.querySelector('[data-test-id^="status-"]')).not.toBeNull();
   });
 
   it('draws nothing for a record that is not stored', () => {
