@@ -159,7 +159,7 @@ afterAll(() => {
       { label: '10,000 extensions: cost per event ÷ at 1,000 extensions', value: withSmall / withLarge, unit: '×', atMost: 1.2, digits: 2 },
       { label: '1,000 extensions', value: withSmall, unit: 'events/s', digits: 0 },
     ],
-    'the network and TLS (the socket is a stand-in fed in memory), and rendering what the store holds',
+    'the network and TLS (the socket is a stand-in fed in memory), rendering what the store holds, and queue callers who give up (their owners fetch the call records over the network)',
   );
   quorl.abandonQuorlSocket('Bench done');
   quorl.setQuorlWebSocketFactory(null);
