@@ -38,7 +38,7 @@ afterEach(cleanup);
 function renderPage(store: KitStore) {
   renderKit(
     <MemoryRouter>
-      <ProfileDefaultDurationPage {...({ extensionKey: owner, profileKey } as never)} />
+      <ProfileDefaultDurationPage extensionKey={owner} profileKey={profileKey} />
     </MemoryRouter>,
     { i18n, store },
   );
