@@ -8,7 +8,7 @@ import { ignoreError, reportNetworkError } from '../../core/app/snackbarActions'
 import { logHome } from '../../core/log/clientLog';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { fetchWidgetChannels } from '../../chat/channels/widgetChannelActions';
-import { getSinceCursorForOpenRecords, recordsOfIndex, selectCallRecordsUniversal, selectQueueCallRecordIndex, selectQueueNumberCallRecordIndex } from '../../history/callRecordsData/selectors';
+import { getSinceCursorForOpenRecords, selectQueueCallRecordIndex, selectQueueNumberCallRecordIndex, selectQueueOpenCallRecords } from '../../history/callRecordsData/selectors';
 import '../../history/callRecordsData/actionTypes';
 import './actionTypes';
 import type { AppDispatch, AppThunk, GetRootState } from '../../core/store/thunk';
@@ -500,8 +500,7 @@ export function refreshNewestQueueCallRecords(queueKey: string, since?: unknown)
     if (from === undefined || from === null) {
       const state = getState();
       const index = selectQueueCallRecordIndex(state, queueKey);
-      const open = recordsOfIndex(selectCallRecordsUniversal(state), index).filter((record) => !record.get('disconnected'));
-      from = getSinceCursorForOpenRecords(open) ?? index.get('nextSince');
+      from = getSinceCursorForOpenRecords(selectQueueOpenCallRecords(state, queueKey)) ?? index.get('nextSince');
     }
     return (dispatch(fetchQueueCallRecords(queueKey, undefined, from, RECORD_INCLUDE)) as Promise<unknown>).then(
       () => {},

@@ -1,19 +1,15 @@
 // Re-reading the record of a queue call that left the queue: the service may
 // still call it ongoing for a moment, so it is asked twice, for at most three
 // records of a queue at a time; more fall back to one newest-records refresh.
-import { Map as ImmutableMap } from 'immutable';
 import { selectIsPbxPageMounted } from '../../core/app/selectors';
 import { logHome } from '../../core/log/clientLog';
 import { ActionType, createAction } from '../../core/store/actionTypes';
-import type { RootState } from '../../core/store/store';
 import { callRecordApi } from '../../directory/extensionApi';
-import { selectCallRecordsUniversal, selectQueueCallRecordIndex } from '../../history/callRecordsData/selectors';
+import { selectIsQueueCallRecordFinished } from '../../history/callRecordsData/selectors';
 import '../../history/callRecordsData/actionTypes';
 import { queueScope, RECORD_INCLUDE, refreshNewestQueueCallRecords } from './pbxActions';
 import type { AppDispatch } from '../../core/store/thunk';
 import type { GetRootState } from '../../core/store/thunk';
-
-type AnyMap = ImmutableMap<string, unknown>;
 
 const recordsBeingRead = new Map<string, Set<string>>();
 const newestRefreshRunning = new Set<string>();
@@ -25,13 +21,6 @@ function guardedNewestRefresh(dispatch: AppDispatch, queueKey: string, since?: u
   if (newestRefreshRunning.has(queueKey)) return Promise.resolve();
   newestRefreshRunning.add(queueKey);
   return (dispatch(refreshNewestQueueCallRecords(queueKey, since)) as Promise<void>).finally(() => newestRefreshRunning.delete(queueKey));
-}
-
-const isFinishedRecord = (record: unknown): boolean => ImmutableMap.isMap(record) && Boolean((record as AnyMap).get('disconnected'));
-
-function storedQueueRecordFinished(state: RootState, queueKey: string, callRecordKey: string): boolean {
-  const entries = selectQueueCallRecordIndex(state, queueKey).get('entries') as AnyMap | undefined;
-  return Boolean(entries?.has(callRecordKey)) && isFinishedRecord(selectCallRecordsUniversal(state).get(callRecordKey));
 }
 
 function askForQueueRecord(dispatch: AppDispatch, queueKey: string, callRecordKey: string): Promise<boolean> {
@@ -59,7 +48,7 @@ export function refreshQueueCallRecord(queueKey: string, callRecordKey: string |
       await guardedNewestRefresh(dispatch, queueKey, Number.isFinite(joined) ? String(joined - 15_000) : undefined);
       return;
     }
-    if (storedQueueRecordFinished(getState(), queueKey, callRecordKey)) return;
+    if (selectIsQueueCallRecordFinished(getState(), queueKey, callRecordKey)) return;
     const reading = recordsBeingRead.get(queueKey) ?? new Set<string>();
     if (reading.has(callRecordKey)) return;
     if (reading.size >= MAX_RECORDS_READ_PER_QUEUE) {

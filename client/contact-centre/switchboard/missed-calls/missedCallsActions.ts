@@ -9,6 +9,7 @@ import { ActionType, createAction } from '../../../core/store/actionTypes';
 import type { RootState } from '../../../core/store/store';
 import type { PushMessage } from '../../../telephony/quorl/push/pushHandlers';
 import '../../../history/callRecordsData/actionTypes';
+import { selectCallRecordByKey } from '../../../history/callRecordsData/selectors';
 import type { GetRootState } from '../../../core/store/thunk';
 
 export const unhandledCallsInclude = 'contact,apps,tickets';
@@ -120,7 +121,7 @@ export function onCallActionRemoved(message: PushMessage) {
     );
     const state = getState();
     if (!widgetMounted(state) || !isFavouriteQueue(state, mark.queueEntityKey)) return;
-    const record = state.callRecordsData.get('callRecordsUniversal').get(mark.callRecordEntityKey);
+    const record = selectCallRecordByKey(state, mark.callRecordEntityKey);
     if (!ImmutableMap.isMap(record)) return;
     const answered = record.get('answered');
     const disconnected = record.get('disconnected');
