@@ -79,16 +79,23 @@ describe('chat message list', () => {
     expect(await feed.locator('a[href="https://example.com/page"]').getAttribute('rel')).toContain('noopener');
     expect(await page.evaluate(() => (window as unknown as { ranScript: number[] }).ranScript)).toEqual([]);
 
-    // Near the top, one page of history comes in front and the row in view stays put.
+    // Of the 83 messages only those in view and a few beyond are drawn.
     const rows = feed.locator('[data-test-id="chat-message"]');
-    const before = await rows.count();
+    expect(await rows.count()).toBeLessThan(40);
+
+    // Near the top, one page of history comes in front and the row in view stays put.
+    await feed.evaluate((element) => {
+      element.scrollTop = 400;
+    });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const before = await feed.evaluate((element) => element.scrollHeight);
     const anchorKey = await rows.first().getAttribute('data-message-key');
     const anchorTop = () => feed.evaluate((element, key) => element.querySelector(`[data-message-key="${key}"]`)!.getBoundingClientRect().top, anchorKey);
     const topBefore = await feed.evaluate((element, key) => {
       element.scrollTop = 150;
       return element.querySelector(`[data-message-key="${key}"]`)!.getBoundingClientRect().top;
     }, anchorKey);
-    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(before);
+    await expect.poll(() => feed.evaluate((element) => element.scrollHeight), { timeout: 10_000 }).toBeGreaterThan(before);
     expect(Math.abs((await anchorTop()) - topBefore)).toBeLessThan(2);
     expect(await feed.evaluate((element) => element.scrollTop)).toBeGreaterThan(150);
 
@@ -97,9 +104,15 @@ describe('chat message list', () => {
       element.scrollTop = element.scrollHeight - element.clientHeight - 400;
     });
     const offset = await feed.evaluate((element) => element.scrollTop);
+    const heightBefore = await feed.evaluate((element) => element.scrollHeight);
     await send(session.key, 'while you read');
-    await expect.poll(() => feed.locator('[data-test-id="chat-message"]').last().innerText(), { timeout: 10_000 }).toContain('while you read');
+    // Only rows near the view are drawn: the new one shows as more list below the reader.
+    await expect.poll(() => feed.evaluate((element) => element.scrollHeight), { timeout: 10_000 }).toBeGreaterThan(heightBefore);
     expect(Math.abs((await feed.evaluate((element) => element.scrollTop)) - offset)).toBeLessThan(2);
+    await feed.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect.poll(() => feed.locator('[data-test-id="chat-message"]').last().innerText(), { timeout: 10_000 }).toContain('while you read');
 
     // At the bottom, the next pushed message is pinned in view.
     await feed.evaluate((element) => {

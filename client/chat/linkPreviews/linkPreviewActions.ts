@@ -9,17 +9,41 @@ import { selectChatMessages } from '../chats/selectors';
 import { selectOpenGraph } from '../../core/slices/selectors';
 import { selectIsQuorlSyncing } from '../../telephony/quorl/selectors';
 
-/** One request for the URLs; a failure marks nothing, so they are asked for again later. */
+// Links asked for and not answered yet, and links whose request failed, by the
+// time they may be asked for again: a conversation that grows while the service
+// is slow or failing does not ask for the same links with every new message.
+const notBefore = new Map<string, number>();
+const retryAfterFailureMs = 60_000;
+/** Links per request, newest first: a request's address stays short, and the rest follow as answers come. */
+export const linksPerRequest = 40;
+
+/** One request for the newest URLs not already asked for; a failure marks nothing, so they are asked for again a minute later. */
 export function fetchLinkPreviews(urls: readonly string[]) {
   return (dispatch: (action: Action) => unknown): void => {
+    const now = Date.now();
+    const fresh: string[] = [];
+    for (let index = urls.length - 1; index >= 0 && fresh.length < linksPerRequest; index -= 1) {
+      const url = urls[index]!;
+      if ((notBefore.get(url) ?? 0) <= now) fresh.push(url);
+    }
+    if (fresh.length === 0) return;
+    fresh.reverse();
+    for (const url of fresh) notBefore.set(url, Number.POSITIVE_INFINITY);
+    const failed = () => {
+      const later = Date.now() + retryAfterFailureMs;
+      for (const url of fresh) notBefore.set(url, later);
+    };
     openGraphApi.getOpenGraphData(
       {
-        onResult: (data) => void dispatch(createAction(ActionType.RESULT_OPEN_GRAPH_DATA, { urlList: [...urls], data })),
-        onError: () => {},
-        onClientError: () => {},
-        onUnexpected: () => {},
+        onResult: (data) => {
+          for (const url of fresh) notBefore.delete(url);
+          dispatch(createAction(ActionType.RESULT_OPEN_GRAPH_DATA, { urlList: fresh, data }));
+        },
+        onError: failed,
+        onClientError: failed,
+        onUnexpected: failed,
       },
-      urls,
+      fresh,
     );
   };
 }

@@ -154,10 +154,23 @@ export function wereOlderMessagesPrepended(previous: unknown, next: unknown): bo
 }
 
 /** The distinct first links of the messages whose open-graph data is not yet held. */
+// A stored message is a persistent map that never changes: its first link is found once,
+// not again on every message that arrives in a long conversation.
+const firstLinks = new WeakMap<object, string | null>();
+function firstLinkOf(message: unknown): string | undefined {
+  if (message === null || typeof message !== 'object') return firstLink(readText(message, 'message'));
+  let link = firstLinks.get(message);
+  if (link === undefined) {
+    link = firstLink(readText(message, 'message')) ?? null;
+    firstLinks.set(message, link);
+  }
+  return link ?? undefined;
+}
+
 export function linksToPreview(messages: unknown, cache: unknown): string[] {
   const links = new Set<string>();
   for (const message of valuesOf(messages)) {
-    const link = firstLink(readText(message, 'message'));
+    const link = firstLinkOf(message);
     if (link && readField(cache, link) === undefined) links.add(link);
   }
   return [...links];

@@ -1,5 +1,8 @@
 // The scrolling body of an open conversation: its messages by day, pinned to
 // the newest one, with older history put in front without moving the view.
+// Only the rows in view and a few beyond are mounted, so a long conversation
+// or a flood of new messages costs what the screen shows.
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type DragEvent, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { cn } from '../../../ui/cn';
@@ -15,13 +18,18 @@ import { MessageSkeletonList } from '../MessageSkeletonList';
 import { ChatMessage } from '../row/ChatMessage';
 import { InThreadContext } from '../row/InThreadContext';
 import { selectMessageByKey } from '../selectors';
-import { groupItemsByDate, type MessageListItem } from './buildItems';
+import { MeasuredRows, observeRectOrWindow } from '../../../ui/pieces/MeasuredRows';
+import type { MessageListItem } from './buildItems';
 import { DateDivider, UnreadDivider } from '../../../ui/components/layout/MessageDivider';
 import { useMessageList } from './useMessageList';
 import { selectFailedChatMessages } from '../../chats/selectors';
 
 const bottomSlackPx = 50;
 const historyThresholdPx = 200;
+/** Rows mounted beyond each edge of the view. */
+export const messageOverscanRows = 8;
+// First guesses until a row is measured; close guesses keep the scrollbar steady.
+const estimatedHeights: Record<MessageListItem['kind'], number> = { 'date-divider': 28, 'unread-divider': 28, message: 44, post: 72, external: 44 };
 
 function selectRowMessage(state: { chats: ChatsState }, sessionKey: string, messageKey: string): AnyMap | undefined {
   const stored = selectMessageByKey(state, sessionKey, messageKey);
@@ -80,10 +88,17 @@ export function BottomAnchor({ scroller, atBottom, children }: { scroller: RefOb
   return <div ref={content}>{children}</div>;
 }
 
-function itemKeyOf(item: MessageListItem, index: number): string {
-  if (item.kind === 'message' || item.kind === 'post') return item.chatMessageKey;
-  if (item.kind === 'external') return item.message.key;
-  return `${item.kind}-${index}`;
+/** A key per item that stays with it when older history comes in front, so its measured height stays too. */
+export function itemKeysOf(items: readonly MessageListItem[]): string[] {
+  const seenDates = new Map<string, number>();
+  return items.map((item) => {
+    if (item.kind === 'message' || item.kind === 'post') return item.chatMessageKey;
+    if (item.kind === 'external') return item.message.key;
+    if (item.kind === 'unread-divider') return 'unread-divider';
+    const count = seenDates.get(item.date) ?? 0;
+    seenDates.set(item.date, count + 1);
+    return `date-${item.date}-${count}`;
+  });
 }
 
 function firstAndLastRowKeys(items: readonly MessageListItem[]): { first?: string; last?: string } {
@@ -95,6 +110,17 @@ function firstAndLastRowKeys(items: readonly MessageListItem[]): { first?: strin
     last = item.chatMessageKey;
   }
   return { first, last };
+}
+
+/** For every item, the index of the day divider it sits under; -1 before the first. */
+function dividerIndexes(items: readonly MessageListItem[]): Int32Array {
+  const under = new Int32Array(items.length);
+  let divider = -1;
+  items.forEach((item, index) => {
+    if (item.kind === 'date-divider') divider = index;
+    under[index] = divider;
+  });
+  return under;
 }
 
 export interface MessageListProps {
@@ -110,13 +136,26 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
   const dispatch = useAppDispatch();
   const scroller = useRef<HTMLDivElement>(null);
   const atBottom = useRef(true);
-  const recorded = useRef<{ sessionKey?: string; contentHeight: number; viewHeight: number; first?: string; last?: string }>({ contentHeight: 0, viewHeight: 0 });
+  const recorded = useRef<{ sessionKey?: string; viewHeight: number; first?: string; last?: string }>({ viewHeight: 0 });
   const focus = useRovingMessageFocus(scroller);
+
+  const keys = useMemo(() => itemKeysOf(items), [items]);
+  const underDivider = useMemo(() => dividerIndexes(items), [items]);
+  // Anchored to the end: history put in front keeps the row in view where it is,
+  // and a row above the view that turns out taller or shorter than guessed moves nothing.
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => estimatedHeights[items[index]?.kind ?? 'message'],
+    getItemKey: (index) => keys[index] ?? index,
+    overscan: messageOverscanRows,
+    anchorTo: 'end',
+    observeElementRect: observeRectOrWindow,
+  });
 
   const jumpToBottom = useCallback((view: HTMLDivElement) => {
     view.scrollTop = view.scrollHeight;
     atBottom.current = true;
-    recorded.current.contentHeight = view.scrollHeight;
   }, []);
 
   // Opening: a new session, or its messages arriving.
@@ -130,22 +169,29 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [chatSessionKey, ready, jumpToBottom]);
 
+  // A reader at the bottom stays there as rows change, and one's own new message brings
+  // the reader down; a reader scrolled up stays. History put in front is the virtualizer's.
   useLayoutEffect(() => {
     const view = scroller.current;
     if (!ready || !view) return;
     const { first, last } = firstAndLastRowKeys(items);
     const before = recorded.current;
-    if (before.first !== undefined && first !== undefined && first !== before.first) {
-      const grown = view.scrollHeight - before.contentHeight;
-      if (grown > 0) view.scrollTop += grown;
-    } else if (atBottom.current || (lastMessageIsOwn && last !== before.last)) {
+    const prepended = before.first !== undefined && first !== undefined && first !== before.first;
+    if (!prepended && (atBottom.current || (lastMessageIsOwn && last !== before.last))) {
       jumpToBottom(view);
       markReadIfNeeded();
     }
-    recorded.current = { ...recorded.current, contentHeight: view.scrollHeight, first, last };
+    recorded.current = { ...recorded.current, first, last };
     // Runs per item change; the other inputs are read as they are then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [items, ready]);
+
+  // Rows measured taller or shorter than guessed keep a reader at the bottom there, before the paint.
+  const totalSize = virtualizer.getTotalSize();
+  useLayoutEffect(() => {
+    const view = scroller.current;
+    if (ready && view && atBottom.current) view.scrollTop = view.scrollHeight;
+  }, [ready, totalSize]);
 
   // A shorter viewport (a growing composer, a banner) keeps a view near the bottom at the bottom.
   useEffect(() => {
@@ -183,8 +229,6 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
     dispatch(setComposerAttachment(chatSessionKey, { name: file.name, file }));
   };
 
-  const groups = useMemo(() => groupItemsByDate(items), [items]);
-
   if (!ready) {
     return (
       <div role="region" aria-label={i18n.t('route.messages')} aria-busy="true" className="flex-1 overflow-hidden p-4">
@@ -192,6 +236,14 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
       </div>
     );
   }
+
+  // The day of the row at the top stays pinned over the view once its own divider scrolled away.
+  const offset = virtualizer.scrollOffset ?? 0;
+  const topRow = virtualizer.getVirtualItems().find((row) => row.end > offset);
+  const dayIndex = topRow ? underDivider[topRow.index]! : -1;
+  const dayItem = dayIndex >= 0 ? items[dayIndex] : undefined;
+  const pinnedDay = dayItem?.kind === 'date-divider' && virtualizer.measurementsCache[dayIndex]!.start < offset ? dayItem.date : undefined;
+
   return (
     <Scroller
       scrollerRef={scroller}
@@ -210,15 +262,12 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
     >
       <InThreadContext.Provider value={false}>
         <BottomAnchor scroller={scroller} atBottom={atBottom}>
-          <div className="flex flex-col">
-            {groups.map((group) => (
-              <div key={group.name} data-date-group={group.name}>
-                {group.items.map((item, index) => (
-                  <ListItem key={itemKeyOf(item, index)} item={item} chatSessionKey={chatSessionKey} videoDark={videoDark} />
-                ))}
-              </div>
-            ))}
-          </div>
+          {pinnedDay !== undefined && (
+            <div className="sticky top-0 z-20 h-0" aria-hidden="true" data-pinned-day={pinnedDay}>
+              <DateDivider date={pinnedDay} videoDark={videoDark} />
+            </div>
+          )}
+          <MeasuredRows virtualizer={virtualizer} renderRow={(index) => <ListItem item={items[index]!} chatSessionKey={chatSessionKey} videoDark={videoDark} />} />
           <div className="h-3" />
         </BottomAnchor>
       </InThreadContext.Provider>

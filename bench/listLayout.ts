@@ -1,0 +1,76 @@
+// jsdom lays nothing out, so a windowed list would mount every row or none.
+// This gives the benches a plain layout: every virtual row (`data-index`) is
+// one height, the list's scroller (matched by a selector) another, and the
+// scroller scrolls over its rows' box, firing scroll events as a browser does.
+// Installed once per bench file; it stays for the file's life.
+
+export interface ListLayout {
+  /** The most rows a windowed list of this layout may mount: those in view, one cut at an edge, and the overscan both ways. */
+  mountedAtMost: (overscan: number) => number;
+}
+
+export function installListLayout({ rowHeight, viewHeight, view }: { rowHeight: number; viewHeight: number; view: string }): ListLayout {
+  const isView = (element: Element) => element.matches(view);
+  const heightOf = (element: HTMLElement) => (element.dataset.index !== undefined ? rowHeight : isView(element) ? viewHeight : 0);
+  // The rows' box is the first element with a height of its own under the scroller.
+  const contentHeight = (element: Element) => Number.parseFloat(element.querySelector<HTMLElement>('div[style*="height"]')?.style.height ?? '') || 0;
+  const offsets = new WeakMap<Element, number>();
+  const define = (name: string, get: (this: HTMLElement) => number) => Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get });
+  define('offsetHeight', function offsetHeight() {
+    return heightOf(this);
+  });
+  define('clientHeight', function clientHeight() {
+    return heightOf(this);
+  });
+  define('offsetWidth', () => 600);
+  define('clientWidth', () => 600);
+  define('scrollHeight', function scrollHeight() {
+    return isView(this) ? Math.max(contentHeight(this), viewHeight) : 0;
+  });
+  Object.defineProperty(HTMLElement.prototype, 'scrollTop', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return offsets.get(this) ?? 0;
+    },
+    set(this: HTMLElement, value: number) {
+      if (!isView(this)) return;
+      const next = Math.max(0, Math.min(value, this.scrollHeight - viewHeight));
+      if (next === (offsets.get(this) ?? 0)) return;
+      offsets.set(this, next);
+      // A browser tells of a scroll after the script that moved it.
+      queueMicrotask(() => this.dispatchEvent(new Event('scroll')));
+    },
+  });
+  HTMLElement.prototype.scrollTo = function scrollTo(this: HTMLElement, options?: ScrollToOptions | number) {
+    if (typeof options === 'object' && options.top !== undefined) this.scrollTop = options.top;
+  } as HTMLElement['scrollTo'];
+  // Scrolling an element into view at the end, as the lists do with their end marker.
+  HTMLElement.prototype.scrollIntoView = function scrollIntoView(this: HTMLElement) {
+    for (let node: HTMLElement | null = this.parentElement; node; node = node.parentElement) {
+      if (isView(node)) {
+        node.scrollTop = node.scrollHeight;
+        return;
+      }
+    }
+  };
+  return { mountedAtMost: (overscan) => Math.ceil(viewHeight / rowHeight) + 1 + 2 * overscan };
+}
+
+/** The heap in MB after a full collection. */
+export async function heapAfterGc(): Promise<number> {
+  const v8 = await import('node:v8');
+  const vm = await import('node:vm');
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  for (let round = 0; round < 3; round += 1) {
+    gc();
+    await new Promise((done) => setTimeout(done, 0));
+  }
+  return process.memoryUsage().heapUsed / 1_048_576;
+}
+
+/** The store subscriptions react-redux holds for the hooks under a Provider: one per mounted `useSelector`. */
+export function subscriptionCount(context: { subscription?: unknown } | null): number {
+  const subscription = context?.subscription as { getListeners?: () => { get: () => unknown[] } } | undefined;
+  return subscription?.getListeners?.().get().length ?? Number.NaN;
+}
