@@ -1,20 +1,24 @@
 // @vitest-environment jsdom
-// A ticket's conversation at 3,000 events: the first draw of the timeline and
-// the redraw after one message's delivery status changes, beside the same rows
-// drawn unmemoised from one parent that reads the whole ticket; and one 1 MB
+// A ticket's conversation at 3,000 events in a plain layout (rows 80 px, the
+// column 800 px): the first draw of the timeline, the rows it mounts, the heap
+// it holds, one appended event, opening the ticket again, its store
+// subscriptions per mounted row, and the redraw after one message's delivery
+// status changes, beside the same rows drawn unmemoised from one parent that
+// reads the whole ticket; and one 1 MB
 // newsletter e-mail sanitised and converted the way the timeline shows it,
 // beside the sanitiser's default run over the same HTML. Ratios are to the
 // baselines measured in the same run.
-import { act, createElement, memo, Profiler, type ReactNode } from 'react';
+import { act, createElement, memo, Profiler, useContext, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fromJS } from 'immutable';
 import DOMPurify from 'dompurify';
-import { Provider, useSelector } from 'react-redux';
+import { Provider, ReactReduxContext, useSelector } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { afterAll, bench, describe, vi } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
+import { heapAfterGc, installListLayout, subscriptionCount } from './listLayout';
 import { median } from './medianTime';
 import { report } from './verdict';
 
@@ -31,14 +35,14 @@ vi.mock('../client/tickets/timeline/components/messageRows', async (importOrigin
 
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-HTMLElement.prototype.scrollIntoView = () => undefined;
+const layout = installListLayout({ rowHeight: 80, viewHeight: 800, view: '[data-bench-view]' });
 const { ActionType } = await import('../client/core/store/actionTypes');
 const { rootReducer } = await import('../client/core/store/store');
 const { signedIn } = await import('../client/test/telephonyState');
 const { createTestTranslator } = await import('../client/test/i18n');
 const { AppContext } = await import('../client/ui/components/appContext');
 const { ModalContext } = await import('../client/ui/components/modals/modalContext');
-const { TicketTimelineList } = await import('../client/tickets/timeline/components/TicketTimeline');
+const { TicketTimelineList, timelineOverscanRows } = await import('../client/tickets/timeline/components/TicketTimeline');
 const messageRows = await import('../client/tickets/timeline/components/messageRows');
 const { sanitizeEmailHtml, prepareEmailText } = await import('../client/tickets/email/sanitizeEmailHtml');
 const { renderEmailHtml } = await import('../client/tickets/email/renderEmailHtml');
@@ -57,7 +61,18 @@ const events = Array.from({ length: eventCount }, (_unused, n) => ({
 }));
 const lastKey = `conversationmessage-${eventCount - 1}`;
 
-async function timelineTimes(): Promise<{ draw: number; redraw: number; plainDraw: number; plainRedraw: number; rowsDrawn: number; rowsRedrawn: number }> {
+// The Provider's context, caught as the page is drawn, for its subscriptions.
+const reduxContext: { current: { subscription?: unknown } | null } = { current: null };
+function ContextProbe() {
+  const context = useContext(ReactReduxContext) as never;
+  useEffect(() => {
+    reduxContext.current = context;
+  });
+  return null;
+}
+
+async function timelineTimes() {
+  const heapBefore = await heapAfterGc();
   const i18n = await createTestTranslator('en', {});
   const base = signedIn({ type: ActionType.SET_TICKET_EVENTS, ticketKey, data: events } as never);
   const seeded = { ...base, tickets: base.tickets.mergeDeep(fromJS({ ticketsData: { byKey: { [ticketKey]: { key: ticketKey, origin: { DTOSubtype: 'sms' } } } } })) };
@@ -65,10 +80,11 @@ async function timelineTimes(): Promise<{ draw: number; redraw: number; plainDra
   const wrap = (node: ReactNode) =>
     createElement(Provider, {
       store: store as never,
-      children: createElement(AppContext.Provider, { value: { i18n } }, createElement(ModalContext.Provider, { value: {} as never }, createElement(MemoryRouter, null, node))),
+      children: createElement(AppContext.Provider, { value: { i18n } }, createElement(ModalContext.Provider, { value: {} as never }, createElement(MemoryRouter, null, createElement(ContextProbe), node))),
     });
   const mount = async (node: ReactNode) => {
     const element = document.createElement('div');
+    element.dataset.benchView = '';
     document.body.append(element);
     const root = createRoot(element);
     const started = performance.now();
@@ -82,12 +98,35 @@ async function timelineTimes(): Promise<{ draw: number; redraw: number; plainDra
   };
 
   const eventMap = () => (store.getState() as { tickets: { getIn(path: string[]): unknown } }).tickets.getIn(['ticketEvents', 'dataStatic', ticketKey]);
-  const list = await mount(createElement(TicketTimelineList, { ticketKey, ticketEvents: eventMap() as never }));
+  const timeline = () => createElement(TicketTimelineList, { ticketKey, ticketEvents: eventMap() as never });
+  const list = await mount(timeline());
+  const mounted = () => document.querySelectorAll('[data-bench-view] [data-index]').length;
+  const rowsMounted = mounted();
+  const subscriptions = subscriptionCount(reduxContext.current);
+  const heapHeld = (await heapAfterGc()) - heapBefore;
   const rowsDrawn = rowDraws.size;
   rowDraws.clear();
   const redraw = await setStatus('DELIVERED');
   const rowsRedrawn = rowDraws.size;
+
+  // A note added at the end while the reader is at the newest event.
+  const appends: number[] = [];
+  for (let n = 0; n < 9; n += 1) {
+    const key = `conversationmessage-added-${n}`;
+    const eventData = { ...events[0], key, timeStamp: new Date(start + (eventCount + n) * 1_800_000).toISOString(), message: `Added ${n}` };
+    const started = performance.now();
+    await act(async () => {
+      store.dispatch({ type: ActionType.ADD_TICKET_EVENT, ticketKey, eventData } as never);
+      list.root.render(wrap(timeline()));
+    });
+    appends.push(performance.now() - started);
+  }
+  const append = appends.sort((a, b) => a - b)[Math.floor(appends.length / 2)]!;
+  const appendShown = document.querySelector('[data-bench-view]')?.textContent?.includes('Added 8') === true;
   list.root.unmount();
+  // Opening the ticket again: its events are in the store.
+  const again = await mount(timeline());
+  again.root.unmount();
 
   // The baseline: one parent that reads the whole ticket's events and draws every row unmemoised.
   const UnmemoisedRow = (messageRows.TicketNoteRow as unknown as { type: (props: { ticketKey: string; messageKey: string }) => ReactNode }).type;
@@ -98,7 +137,7 @@ async function timelineTimes(): Promise<{ draw: number; redraw: number; plainDra
   const plain = await mount(createElement(Plain));
   const plainRedraw = await setStatus('READ');
   plain.root.unmount();
-  return { draw: list.time, redraw, plainDraw: plain.time, plainRedraw, rowsDrawn, rowsRedrawn };
+  return { draw: list.time, redraw, plainDraw: plain.time, plainRedraw, rowsDrawn, rowsRedrawn, rowsMounted, subscriptions, heapHeld, append, appendShown, reopen: again.time };
 }
 
 // A newsletter of about 1 MB: styled tables, images by content id and from the web, links and quoted text.
@@ -124,11 +163,16 @@ afterAll(async () => {
   const baseline = median(defaultSanitise, 5);
   const email = median(emailPath, 5);
   report(
-    `Ticket timeline of ${eventCount} events, and a ${(newsletter.length / 1_000_000).toFixed(2)} MB newsletter e-mail body`,
+    `Ticket timeline of ${eventCount} events (rows 80 px, column 800 px), and a ${(newsletter.length / 1_000_000).toFixed(2)} MB newsletter e-mail body`,
     [
       { label: `first draw ÷ the unmemoised rows (${times.plainDraw.toFixed(0)} ms, same run)`, value: times.draw / times.plainDraw, unit: '×', digits: 1 },
       { label: `one status change ÷ the unmemoised rows' redraw (${times.plainRedraw.toFixed(1)} ms)`, value: times.redraw / times.plainRedraw, unit: '×', digits: 2 },
       { label: `rows redrawn by that change (of ${times.rowsDrawn} drawn)`, value: times.rowsRedrawn, unit: 'rows', atMost: 1, digits: 0 },
+      { label: `rows mounted (in view and ${timelineOverscanRows} beyond each edge)`, value: times.rowsMounted, unit: 'rows', atMost: layout.mountedAtMost(timelineOverscanRows), digits: 0 },
+      { label: 'heap held by the ticket\'s events and the timeline, after GC', value: times.heapHeld, unit: 'MB', atMost: 60, digits: 1 },
+      { label: `one event added at the end${times.appendShown ? '' : ' (not drawn!)'}`, value: times.appendShown ? times.append : Number.NaN, unit: 'ms', atMost: 16, digits: 1 },
+      { label: 'opening the ticket again', value: times.reopen, unit: 'ms', atMost: 300, digits: 0 },
+      { label: 'store subscriptions per mounted row (the list\'s own included)', value: times.subscriptions / Math.max(times.rowsMounted, 1), unit: 'per row', digits: 1 },
       { label: `e-mail sanitised and converted ÷ the default sanitiser alone (${baseline.toFixed(0)} ms)`, value: email / baseline, unit: '×', atMost: 3, digits: 1 },
     ],
     'fetching the ticket and its attachments, the images themselves, and the browser\'s layout (jsdom draws no pixels)',

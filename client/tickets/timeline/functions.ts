@@ -13,14 +13,27 @@ const localDay = (stamp: string | undefined): string => {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 };
 
+// An event record of the store never changes: its time and day are read once,
+// not on every event added to a long ticket.
+const stampsOf = new WeakMap<object, { time: number; day: string }>();
+function stampOf(event: TimelineEvent): { time: number; day: string } {
+  let stamp = stampsOf.get(event);
+  if (stamp === undefined) {
+    stamp = { time: new Date(event.timeStamp ?? '').getTime(), day: localDay(event.timeStamp) };
+    stampsOf.set(event, stamp);
+  }
+  return stamp;
+}
+
 /** Events oldest first, grouped by local calendar day ("YYYY-MM-DD"), days in date order. */
 export function groupEventsByDay<T extends TimelineEvent>(events: readonly T[]): Array<{ day: string; events: T[] }> {
-  const time = (event: T) => new Date(event.timeStamp ?? '').getTime();
-  const sorted = [...events].sort((a, b) => (time(a) < time(b) ? -1 : 1));
+  const timed = events.map((event) => ({ event, ...stampOf(event) }));
+  timed.sort((a, b) => (a.time < b.time ? -1 : 1));
   const days = new Map<string, T[]>();
-  for (const event of sorted) {
-    const day = localDay(event.timeStamp);
-    days.set(day, [...(days.get(day) ?? []), event]);
+  for (const { event, day } of timed) {
+    const list = days.get(day);
+    if (list) list.push(event);
+    else days.set(day, [event]);
   }
   return [...days.keys()].sort().map((day) => ({ day, events: days.get(day) ?? [] }));
 }

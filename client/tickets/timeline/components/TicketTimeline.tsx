@@ -1,7 +1,10 @@
-// A ticket's conversation in time order, one section per local day: calls,
-// messages, e-mails and changes. It opens on the newest event and follows
-// new events smoothly.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// A ticket's conversation in time order, under a divider per local day:
+// calls, messages, e-mails and changes. It opens on the newest event and
+// follows new events smoothly. Only the rows in view of the scrolling column
+// and a few beyond are mounted, so a ticket of thousands of events draws and
+// updates as fast as a short one.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Map as ImmutableMap } from 'immutable';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { selectCallRecordByKey } from '../../../history/callRecordsData/selectors';
@@ -11,6 +14,7 @@ import { useExtendedTranscription } from '../../../history/transcription/useExte
 import { cn } from '../../../ui/cn';
 import { Skeleton } from '../../../ui/components/feedback/Skeleton';
 import { StickyDateDivider } from '../../../ui/components/keyboardLists/DateGroupedList';
+import { MeasuredRows, observeRectOrWindow } from '../../../ui/pieces/MeasuredRows';
 import { TicketEmailRow } from '../../email/TicketEmailRow';
 import { getEventCallRecordKey, getTicketEventMap } from '../../tickets/eventSelectors';
 import { getTicketOrigin } from '../../tickets/selectors';
@@ -70,9 +74,50 @@ function eventRow(entry: EventEntry, ticketKey: string, onNewAttachmentsFetched:
   return message(<TicketMessageRow {...props} />);
 }
 
-export function TicketTimelineDay({ events, ticketKey, onNewAttachmentsFetched }: { events: readonly EventEntry[]; ticketKey: string; onNewAttachmentsFetched: () => void }) {
-  return <>{events.map((entry) => eventRow(entry, ticketKey, onNewAttachmentsFetched))}</>;
+/** Whether an event kind draws a row; known kinds without one are left out. */
+function drawsRow(kind: string | undefined): boolean {
+  if (kind === OMNI_CALL_EVENT || kind === 'OmniEmailMessageTicketEvent' || kind === 'OmniWhatsAppTemplateMessageTicketEvent') return true;
+  if (kind && (noteKinds.has(kind) || whatsAppKinds.has(kind))) return true;
+  return isChangeEventKind(kind) || !isKnownTicketEventKind(kind);
 }
+
+// The store's event maps never change in place: each keeps one entry, which keeps its day.
+const entries = new WeakMap<object, EventEntry>();
+function entryOf(key: string, value: unknown): EventEntry {
+  const event = value as ImmutableMap<string, unknown> | undefined;
+  const cached = event && typeof event === 'object' ? entries.get(event) : undefined;
+  if (cached && cached.key === ((event?.get?.('key') as string | undefined) ?? key)) return cached;
+  const entry = { key: (event?.get?.('key') as string | undefined) ?? key, timeStamp: event?.get?.('timeStamp') as string | undefined, kind: event?.get?.('DTOSubtype') as string | undefined };
+  if (event && typeof event === 'object') entries.set(event, entry);
+  return entry;
+}
+
+type TimelineRow = { kind: 'day'; key: string; timeStamp?: string } | { kind: 'event'; key: string; entry: EventEntry };
+
+/** The days' dividers and drawn events as one run of rows. */
+function timelineRows(days: ReturnType<typeof groupEventsByDay<EventEntry>>): TimelineRow[] {
+  const rows: TimelineRow[] = [];
+  for (const { day, events } of days) {
+    rows.push({ kind: 'day', key: `day-${day}`, timeStamp: events[0]?.timeStamp });
+    for (const entry of events) if (drawsRow(entry.kind)) rows.push({ kind: 'event', key: entry.key, entry });
+  }
+  return rows;
+}
+
+// First guesses until a row is measured.
+const estimatedHeight = (row: TimelineRow | undefined): number => {
+  if (row?.kind !== 'event') return 48;
+  if (row.entry.kind === OMNI_CALL_EVENT) return 160;
+  if (row.entry.kind === 'OmniEmailMessageTicketEvent') return 240;
+  return isChangeEventKind(row.entry.kind) ? 32 : 96;
+};
+
+/** Rows mounted beyond each edge of the view. */
+export const timelineOverscanRows = 6;
+const endSlackPx = 50;
+
+/** The conversation's scrolling column, which the timeline's rows are windowed in. */
+export const TimelineScrollContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
 
 export function TicketTimelineSkeleton({ ticketKey, dateLabelBgClassName }: { ticketKey: string; dateLabelBgClassName?: string }) {
   const origin = useAppSelector((state) => getTicketOrigin(state, ticketKey));
@@ -114,8 +159,13 @@ export function TicketTimelineSkeleton({ ticketKey, dateLabelBgClassName }: { ti
 
 export function TicketTimelineList({ ticketKey, ticketEvents, dateLabelBgClassName, visible = true }: { ticketKey: string; ticketEvents: ImmutableMap<string, unknown>; dateLabelBgClassName?: string; visible?: boolean }) {
   const origin = useAppSelector((state) => getTicketOrigin(state, ticketKey));
+  const scrollRef = useContext(TimelineScrollContext);
+  const listRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
   const largestCount = useRef(0);
+  const atEnd = useRef(true);
+  const [scrollMargin, setScrollMargin] = useState(0);
   // E-mail bodies change height while they lay out: their timeline shows a turn later.
   const [revealed, setRevealed] = useState(false);
   const shown = origin !== 'email' || revealed;
@@ -124,16 +174,38 @@ export function TicketTimelineList({ ticketKey, ticketEvents, dateLabelBgClassNa
     const timer = setTimeout(() => setRevealed(true), 0);
     return () => clearTimeout(timer);
   }, [origin]);
-  const days = useMemo(() => {
+  const rows = useMemo(() => {
     const entries: EventEntry[] = [];
-    for (const [key, value] of ticketEvents) {
-      const event = value as ImmutableMap<string, unknown> | undefined;
-      entries.push({ key: (event?.get?.('key') as string | undefined) ?? key, timeStamp: event?.get?.('timeStamp') as string | undefined, kind: event?.get?.('DTOSubtype') as string | undefined });
-    }
-    return groupEventsByDay(entries);
+    for (const [key, value] of ticketEvents) entries.push(entryOf(key, value));
+    return timelineRows(groupEventsByDay(entries));
   }, [ticketEvents]);
+  // Without the conversation's column (a test, a bench) the list's parent scrolls it.
+  const scrollElement = () => scrollRef?.current ?? listRef.current?.parentElement ?? null;
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: rows.length,
+    getScrollElement: () => scrollElement() as HTMLDivElement | null,
+    estimateSize: (index) => estimatedHeight(rows[index]),
+    getItemKey: (index) => rows[index]?.key ?? index,
+    overscan: timelineOverscanRows,
+    scrollMargin,
+    anchorTo: 'end',
+    observeElementRect: observeRectOrWindow,
+  });
   const count = ticketEvents.size;
-  const scrollToEnd = (behavior: ScrollBehavior) => endRef.current?.scrollIntoView({ behavior, block: 'end' });
+  const scrollToEnd = (behavior: ScrollBehavior) => {
+    atEnd.current = true;
+    endRef.current?.scrollIntoView({ behavior, block: 'end' });
+  };
+  // Where the list starts in its column, for the rows' offsets.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const column = scrollElement();
+    if (!list || !column || !visible) return;
+    const margin = list.getBoundingClientRect().top - column.getBoundingClientRect().top + column.scrollTop;
+    setScrollMargin((previous) => (Math.abs(previous - margin) < 1 ? previous : margin));
+    // Measured when the list shows; what is above it in the column does not change meanwhile.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, shown]);
   // Open on the newest event, and again whenever the pane is shown.
   useLayoutEffect(() => {
     if (visible && shown) {
@@ -149,15 +221,56 @@ export function TicketTimelineList({ ticketKey, ticketEvents, dateLabelBgClassNa
       scrollToEnd('smooth');
     }
   }, [count]);
+  // Rows measured taller or shorter than guessed keep a reader at the newest event there.
+  useEffect(() => {
+    const column = scrollElement();
+    const content = rowsRef.current;
+    if (!column || !content || typeof ResizeObserver === 'undefined') return undefined;
+    const onScroll = () => {
+      atEnd.current = column.scrollHeight - column.scrollTop - column.clientHeight < endSlackPx;
+    };
+    const observer = new ResizeObserver(() => {
+      if (atEnd.current && visible) endRef.current?.scrollIntoView({ block: 'end' });
+    });
+    column.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(content);
+    return () => {
+      column.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+    // The column and the rows' box stay for the list's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
   const onNewAttachmentsFetched = useMemo(() => () => scrollToEnd('smooth'), []);
+
+  // The day of the row at the top stays pinned over the column once its own divider scrolled away.
+  const offset = virtualizer.scrollOffset ?? 0;
+  const topRow = virtualizer.getVirtualItems().find((row) => row.end > offset);
+  let pinnedDay: string | undefined;
+  if (topRow) {
+    for (let index = topRow.index; index >= 0; index -= 1) {
+      const row = rows[index];
+      if (row?.kind !== 'day') continue;
+      if (virtualizer.measurementsCache[index]!.start < offset) pinnedDay = row.timeStamp ?? '';
+      break;
+    }
+  }
+
+  const renderRow = (index: number) => {
+    const row = rows[index]!;
+    if (row.kind === 'day') return <StickyDateDivider date={row.timeStamp} bgClassName={dateLabelBgClassName} />;
+    return eventRow(row.entry, ticketKey, onNewAttachmentsFetched);
+  };
   return (
-    <div className={cn('transition-opacity duration-100', shown ? 'opacity-100' : 'pointer-events-none opacity-0')} data-test-id="ticket-timeline">
-      {days.map(({ day, events }) => (
-        <section key={`el-datesection-${day}`} data-test-id="ticket-timeline-day">
-          <StickyDateDivider date={events[0]?.timeStamp} bgClassName={dateLabelBgClassName} />
-          <TicketTimelineDay events={events} ticketKey={ticketKey} onNewAttachmentsFetched={onNewAttachmentsFetched} />
-        </section>
-      ))}
+    <div ref={listRef} className={cn('relative transition-opacity duration-100', shown ? 'opacity-100' : 'pointer-events-none opacity-0')} data-test-id="ticket-timeline">
+      {pinnedDay !== undefined && (
+        <div className="sticky -top-3 z-20 h-0" aria-hidden="true" data-pinned-day={pinnedDay}>
+          <StickyDateDivider date={pinnedDay || undefined} bgClassName={dateLabelBgClassName} />
+        </div>
+      )}
+      <div ref={rowsRef}>
+        <MeasuredRows virtualizer={virtualizer} renderRow={renderRow} />
+      </div>
       <div ref={endRef} data-test-id="ticket-timeline-end" />
     </div>
   );
