@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TicketPermission, TicketPermissions } from '../../common/ticketPermissions';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi, publicOriginOf } from '../context';
 import type { Company, FixtureUser } from '../fixture';
@@ -116,21 +117,7 @@ const ticketFor = (context: DevserviceContext, request: Parameters<typeof caller
   return canSeeTicket(callerOf(request).user, ticket) ? ticket : 403;
 };
 
-// The viewer's rights on the ticket, as the page reads them from `viewerPermissions`.
-type TicketPermission =
-  | 'setState'
-  | 'setSubject'
-  | 'assign'
-  | 'setAwaitingActivity'
-  | 'forwardToQueue'
-  | 'editTags'
-  | 'manageMembers'
-  | 'setVisibility'
-  | 'reply'
-  | 'addInternalNote';
-
-const mayOnTicket = (ticket: Ticket, permission: TicketPermission): boolean =>
-  (ticket.viewerPermissions as Partial<Record<TicketPermission, boolean>> | undefined)?.[permission] === true;
+const mayOnTicket = (ticket: Ticket, permission: TicketPermission): boolean => (ticket.viewerPermissions as TicketPermissions | undefined)?.[permission] === true;
 
 /** The ticket when the caller sees it and holds every permission named; otherwise the refusal has been sent. */
 function permittedTicket(

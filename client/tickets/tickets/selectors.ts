@@ -11,7 +11,8 @@ import { readChannelVariable } from '../../telephony/quorl/events/channelVariabl
 import { getTicketEventMap } from './eventSelectors';
 import { INTERNAL_NOTE_CHANNEL, isPhoneNumberOrigin } from './origins';
 import { DEFAULT_TICKET_SORT, DEFAULT_TICKET_VISIBILITY, TicketListKey, TicketTab, UNASSIGNED_ASSIGNEE } from './ticketConstants';
-import { DEFAULT_TICKET_QUEUE_SETTINGS, type TicketPermission, type TicketQueueSettings } from './ticketTypes';
+import type { TicketPermission } from '../../../common/ticketPermissions';
+import { DEFAULT_TICKET_QUEUE_SETTINGS, type TicketQueueSettings } from './ticketTypes';
 import { ticketListComparator } from './ticketUtils';
 
 type State = RootState;

@@ -1,5 +1,6 @@
 // The records in which the service delivers tickets and their events (the
 // fields the client reads), and the per-queue ticket settings.
+import type { TicketPermissions } from '../../../common/ticketPermissions';
 import type { TicketVisibility } from './ticketConstants';
 import type { TicketEventKind } from './ticketEventTypes';
 
@@ -18,18 +19,6 @@ export interface TicketOrigin {
   visitorDisplayName?: string;
 }
 
-export type TicketPermission =
-  | 'setState'
-  | 'setSubject'
-  | 'assign'
-  | 'setAwaitingActivity'
-  | 'forwardToQueue'
-  | 'editTags'
-  | 'manageMembers'
-  | 'setVisibility'
-  | 'reply'
-  | 'addInternalNote';
-
 export interface TicketDTO {
   key: string;
   state?: 'open' | 'closed';
@@ -45,7 +34,7 @@ export interface TicketDTO {
   tags?: TicketTag[];
   origin?: TicketOrigin;
   visitorDetails?: Record<string, unknown> & { key?: string };
-  viewerPermissions?: Partial<Record<TicketPermission, boolean>>;
+  viewerPermissions?: TicketPermissions;
 }
 
 export const TicketSenderType = Object.freeze({ ACCOUNT: 'ACCOUNT', EXTERNAL: 'EXTERNAL', SYSTEM: 'SYSTEM' } as const);
