@@ -4,6 +4,7 @@ import { pushFrame } from './pbxPush';
 import { leaveVoiceMessage } from './pbxVoicemail';
 import { noteQueueCall } from './queueStatistics';
 import { addPbxCallRecord } from './routes/callRecords';
+import { boundContactRecord } from './routes/contacts';
 import type { CallParty, LiveCall } from './sipCallEvents';
 
 // A call through the local PBX leaves a record in the history of every
@@ -19,18 +20,7 @@ function counterpartOf(number: string, user: FixtureUser | undefined): Record<st
     const type = number.startsWith('+') ? 'e164' : 'other';
     return { number: { number, type } };
   }
-  const { extension } = user;
-  return {
-    number: { number: extension.number, type: 'other' },
-    contact: {
-      key: extension.contactKey,
-      type: 'bound',
-      firstName: user.firstName,
-      lastName: user.lastName,
-      email: user.email,
-      technicalNumber: { number: extension.number },
-    },
-  };
+  return { number: { number: user.extension.number, type: 'other' }, contact: boundContactRecord(user) };
 }
 
 /** The record the party's history gets of the call: direction, the other side, and its start, answer and end. */

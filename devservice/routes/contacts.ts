@@ -48,18 +48,20 @@ interface ContactsState {
 
 const states = new WeakMap<Company, ContactsState>();
 
-function boundContact(user: FixtureUser): StoredContact {
+/** A colleague's contact as the fixture makes it: bound to the extension, called on its number. */
+export function boundContactRecord(user: FixtureUser): ContactRecord {
   return {
-    record: {
-      key: user.extension.contactKey,
-      type: 'bound',
-      firstName: user.firstName,
-      lastName: user.lastName,
-      email: user.email,
-      technicalNumber: { number: user.extension.number },
-    },
-    customFields: {},
+    key: user.extension.contactKey,
+    type: 'bound',
+    firstName: user.firstName,
+    lastName: user.lastName,
+    email: user.email,
+    technicalNumber: { number: user.extension.number },
   };
+}
+
+function boundContact(user: FixtureUser): StoredContact {
+  return { record: boundContactRecord(user), customFields: {} };
 }
 
 /** The address-book contacts the fixture writes ("contacts"), colleagues aside; a personal one names its maker as `owner`. */

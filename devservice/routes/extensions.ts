@@ -6,7 +6,7 @@ import { findUserByExtension } from '../fixture';
 import { encryptSipCredential } from '../sipCredentials';
 import { aiCoworkerCallRecordPage } from './aiCoworker';
 import { callRecordBatch, callRecordWithIncludes, findCallRecord, type CallRecordQuery } from './callRecords';
-import { currentBoundContact } from './contacts';
+import { boundContactRecord, currentBoundContact } from './contacts';
 import { mergeMobileSubscription, mobileExtensionFields, mobileSubscriptionOf, namedSimSecrets, subscriptionSeenBy, unknownGroupKeys } from './mobile';
 import { profileOf } from './profiles';
 import { dataOf } from './extensionData';
@@ -47,16 +47,7 @@ export function extensionRecord(context: DevserviceContext, user: FixtureUser) {
     chatUserKey: extension.chatUserKey,
     admin: extension.admin,
     customerKey: context.fixture.company.customer.key,
-    contact: {
-      key: extension.contactKey,
-      type: 'bound',
-      firstName: user.firstName,
-      lastName: user.lastName,
-      email: user.email,
-      // Colleagues are called on their extension number, which the service puts here.
-      technicalNumber: { number: extension.number },
-      ...(extension.mobile ? { mobile: { ...extension.mobile, type: 'MOBILE' } } : {}),
-    },
+    contact: { ...boundContactRecord(user), ...(extension.mobile ? { mobile: { ...extension.mobile, type: 'MOBILE' } } : {}) },
     capabilities: Object.fromEntries(extension.capabilities.map((name) => [name, { name }])),
   };
 }
