@@ -1,6 +1,6 @@
 // The "calls" section in Chromium, signed in through the form: the history by
-// day from the devservice, one older page each time the list is scrolled to
-// its end, and the missed calls under Missed.
+// day from the devservice as a windowed list, one older page each time the list
+// is scrolled to its end, the top row's day kept on top, and the missed calls under Missed.
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
@@ -48,7 +48,11 @@ describe('the call history', () => {
     await page.waitForURL(/\/calls$/);
     await page.locator('[data-test-id="call-history-page"] [data-test-id="date-divider"]').first().waitFor({ timeout: 30_000 });
     const links = page.locator('[data-test-id="call-history-scroll"] a[href^="/calls/call-"]');
-    await expect.poll(() => links.count()).toBeGreaterThan(40);
+    // The list is windowed: every row says how many rows it is one of, and only those near the view are mounted.
+    const loadedRows = async () => Number(await page.locator('[data-test-id="call-history-scroll"] [role="listitem"]').first().getAttribute('aria-setsize'));
+    await expect.poll(loadedRows).toBeGreaterThan(40);
+    expect(await links.count()).toBeGreaterThan(5);
+    expect(await links.count()).toBeLessThan(40);
     expect(await olderPageRequests()).toBe(0);
     expect((await requests()).every((query) => !query.includes('since='))).toBe(true);
     const days = await page.locator('[data-test-id="call-history-scroll"] [data-test-id="date-divider"]').count();
@@ -60,12 +64,27 @@ describe('the call history', () => {
         list.scrollTo(0, list.scrollHeight);
       });
     for (const expected of [1, 2]) {
-      const before = await links.count();
+      const before = await loadedRows();
       await scrollToEnd();
       await scrollToEnd();
-      await expect.poll(() => links.count()).toBeGreaterThan(before);
+      await expect.poll(loadedRows).toBeGreaterThan(before);
       expect(await olderPageRequests()).toBe(expected);
     }
+    expect(await links.count()).toBeLessThan(40);
+    // Half way down, the day of the top row stays on top of the list.
+    const stuckOffset = await page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('[data-test-id="call-history-scroll"]')!;
+      list.scrollTo(0, list.scrollHeight / 2);
+      return new Promise<number[]>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const top = list.getBoundingClientRect().top;
+            resolve([...list.querySelectorAll('[data-test-id="date-divider"]')].map((divider) => Math.round(divider.getBoundingClientRect().top - top)));
+          }),
+        ),
+      );
+    });
+    expect(stuckOffset.some((offset) => offset >= -12 && offset <= 1)).toBe(true);
 
     await page.getByRole('tab', { name: 'Missed' }).click();
     await expect.poll(async () => page.getByRole('tab', { name: 'Missed' }).getAttribute('aria-selected')).toBe('true');

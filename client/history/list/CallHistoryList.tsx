@@ -86,14 +86,18 @@ export function CallHistoryList({ selectedCallRecordKey }: CallHistoryListProps)
     if (focusedAndVisible) dispatch(clearMissedCallState());
   }, [focusedAndVisible, dispatch]);
 
+  // The next page may be asked for only once the last one is drawn: until then the scroller's
+  // end is still where it was, and the windowed list's own scroll corrections would ask again.
+  const [pagesSettled, setPagesSettled] = useState(0);
+  useEffect(() => {
+    pageInFlight.current = false;
+  }, [pagesSettled]);
   const loadOlder = useCallback(() => {
     if (pageInFlight.current || nextBefore === null || nextBefore === undefined || !ownKey) return;
     pageInFlight.current = true;
     void Promise.resolve(dispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES, undefined, nextBefore)))
       .catch(swallow)
-      .finally(() => {
-        pageInFlight.current = false;
-      });
+      .finally(() => setPagesSettled((count) => count + 1));
   }, [dispatch, nextBefore, ownKey]);
   const onScroll = useNearScrollEnd(scrollRef, loadOlder, { withinPx: olderPageWithinPx, active: nextBefore !== null && nextBefore !== undefined });
 
