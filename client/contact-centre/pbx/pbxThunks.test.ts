@@ -8,6 +8,8 @@ import {
   fetchQueueStatSummary,
   fetchSimpleQueues,
   forgetSimpleQueueRequests,
+  queueScope,
+  RECORD_INCLUDE,
   toDialForm,
   updateQueue,
 } from './pbxActions';
@@ -182,6 +184,19 @@ describe('re-reading the record of a queue call that left', () => {
     pending[4].resolve({ key: 'call-2', disconnected: '2026-12-31T10:00:00Z' });
     pending[5].resolve({ key: 'call-3' });
     await Promise.all(runs);
+  });
+
+  it.each([
+    ['asks nothing for a call the queue list has seen end', { disconnected: '2026-12-31T10:00:00Z' }, 0],
+    ['asks for a call the queue list holds open', {}, 1],
+  ])('%s', async (_name, fields, asks) => {
+    const { dispatch, store: created } = mountedStore();
+    const data = { key: 'call-1', connected: '2026-12-31T09:59:00Z', ...fields };
+    created.dispatch(createAction(ActionType.RESULT_CALL_RECORD_FOR_SCOPE, { scope: queueScope('queue-1'), callRecordKey: 'call-1', data, include: RECORD_INCLUDE }));
+    const run = dispatch(refreshQueueCallRecord('queue-1', 'call-1', undefined));
+    expect(paths()).toEqual(asks ? ['GET /v2/call-records/call-1'] : []);
+    pending[0]?.resolve({ ...data, disconnected: '2026-12-31T10:00:00Z' });
+    await run;
   });
 
   it('stops before the second ask when the page was left', async () => {
