@@ -7,19 +7,27 @@ import { isUmbriskEdition } from '../../core/api/editionFlags';
 import { isTeamsTabEmbed } from '../../core/branding/environmentUtils';
 import { routes } from '../../core/routes/routes';
 import { useAppContext } from '../../ui/components/appContext';
-import { AiCoworkerPage } from '../../directory/ai-coworker/AiCoworkerPage';
-import { AiCoworkerGeneralSettings, AiCoworkerSettingsMenu } from '../../directory/ai-coworker/AiCoworkerSettings';
-import { CallRecordPage } from '../../history/record/CallRecordPage';
-import { PbxConferenceLobby } from '../../meetings/ui/lobby/MeetingLobbyRoutes';
-import { ConnectionPage } from './ConnectionPage';
-import { LiveChatRouter } from './live-chat/LiveChatRouter';
+import { lazySection } from '../../ui/components/feedback/LazySection';
 import { PbxDefaultRedirect } from './PbxDefaultRedirect';
-import { ProfileActivator } from './ProfileActivator';
-import { ReferCalendarPage, ReferPage } from './ReferPage';
 import { Slot } from '../../ui/components/Slot';
-import { SupervisorOverviewRouter } from '../supervisor/SupervisorOverviewRouter';
-import { QueueSectionRouter } from '../queues/QueueSectionRouter';
-import { SharedVoicemailRouter } from './voicemail-boxes/SharedVoicemailPages';
+
+// Each page loads when its route is first opened: the section's first page
+// does not bring every other one (and the chat, meeting and calendar code they use).
+const AiCoworkerPage = lazySection('AiCoworkerPage', () => import('../../directory/ai-coworker/AiCoworkerPage').then((m) => m.AiCoworkerPage));
+const AiCoworkerGeneralSettings = lazySection('AiCoworkerGeneralSettings', () =>
+  import('../../directory/ai-coworker/AiCoworkerSettings').then((m) => m.AiCoworkerGeneralSettings),
+);
+const AiCoworkerSettingsMenu = lazySection('AiCoworkerSettingsMenu', () => import('../../directory/ai-coworker/AiCoworkerSettings').then((m) => m.AiCoworkerSettingsMenu));
+const CallRecordPage = lazySection('CallRecordPage', () => import('../../history/record/CallRecordPage').then((m) => m.CallRecordPage));
+const PbxConferenceLobby = lazySection('PbxConferenceLobby', () => import('../../meetings/ui/lobby/MeetingLobbyRoutes').then((m) => m.PbxConferenceLobby));
+const ConnectionPage = lazySection('ConnectionPage', () => import('./ConnectionPage').then((m) => m.ConnectionPage));
+const LiveChatRouter = lazySection('LiveChatRouter', () => import('./live-chat/LiveChatRouter').then((m) => m.LiveChatRouter));
+const ProfileActivator = lazySection('ProfileActivator', () => import('./ProfileActivator').then((m) => m.ProfileActivator));
+const ReferCalendarPage = lazySection('ReferCalendarPage', () => import('./ReferPage').then((m) => m.ReferCalendarPage));
+const ReferPage = lazySection('ReferPage', () => import('./ReferPage').then((m) => m.ReferPage));
+const SupervisorOverviewRouter = lazySection('SupervisorOverviewRouter', () => import('../supervisor/SupervisorOverviewRouter').then((m) => m.SupervisorOverviewRouter));
+const QueueSectionRouter = lazySection('QueueSectionRouter', () => import('../queues/QueueSectionRouter').then((m) => m.QueueSectionRouter));
+const SharedVoicemailRouter = lazySection('SharedVoicemailRouter', () => import('./voicemail-boxes/SharedVoicemailPages').then((m) => m.SharedVoicemailRouter));
 
 type Params = Readonly<Record<string, string | undefined>>;
 
