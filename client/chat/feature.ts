@@ -9,6 +9,7 @@ import { selectLiveChatChannels } from './channels/selectors';
 import { fetchWidgetChannels, setWidgetChannelActiveProfile, updateChannelCalendarEvent, updateWidgetChannelMember } from './channels/widgetChannelActions';
 import { SendSmsMenuItem } from './components/chatMenuItems';
 import { chatPushHandlers } from './push/chatPushIntake';
+import { ThreadRepliesGate } from './thread/ThreadRepliesGate';
 
 export const chatFeature = defineFeature({
   name: 'chat',
@@ -35,7 +36,8 @@ export const chatFeature = defineFeature({
     SendSmsMenuItem,
     ChatListPage: lazySection('ChatListPage', () => import('./list/ChatListPage').then((m) => m.ChatListPage)),
     MessagesRouter: lazySection('MessagesRouter', () => import('./MessagesRouter').then((m) => m.MessagesRouter)),
-    ThreadRepliesPanel: lazySection('ThreadRepliesPanel', () => import('./thread/ThreadRepliesPanel').then((m) => m.ThreadRepliesPanel), { fallback: null }),
+    // Drawn in every layout; the panel's code loads when a thread opens.
+    ThreadRepliesPanel: ThreadRepliesGate,
   },
   dialogs: {
     addLiveChatMember: lazyDialog('addLiveChatMember', () => import('./members/AddMemberModals').then((m) => m.AddLiveChatMemberModal)),

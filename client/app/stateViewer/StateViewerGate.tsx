@@ -2,7 +2,10 @@
 // the settings switch re-renders the layout after writing the key.
 import { PreferenceKey } from '../../core/preferences/keys';
 import { useHasStateViewerToggle } from '../../settings/general/useHasStateViewerToggle';
-import { StateViewerRoot } from './StateViewer';
+import { lazySection } from '../../ui/components/feedback/LazySection';
+
+// Its code loads only for those who switch it on.
+const StateViewerRoot = lazySection('StateViewerRoot', () => import('./StateViewer').then((m) => m.StateViewerRoot), { fallback: null });
 
 export function isStateViewerSwitchedOn(storage: Pick<Storage, 'getItem'> = localStorage): boolean {
   try {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
@@ -229,14 +229,15 @@ describe('the viewer', () => {
     [true, 'false', false],
     [true, null, false],
     [true, 'true', true],
-  ])('flag %s with key %s shows: %s', (flag, key, shows) => {
+  ])('flag %s with key %s shows: %s', async (flag, key, shows) => {
     if (key !== null) localStorage.setItem('show-global-state-viewer', key);
     render(
       <Provider store={kitStore(flags(flag)) as never}>
         <StateViewerGate />
       </Provider>,
     );
-    expect(document.querySelector('[data-test-id="state-viewer"]') !== null).toBe(shows);
+    // The viewer's code loads on first draw.
+    await waitFor(() => expect(document.querySelector('[data-test-id="state-viewer"]') !== null).toBe(shows));
   });
 
   const viewer = (state: unknown) => {
