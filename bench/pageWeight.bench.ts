@@ -12,7 +12,7 @@ import type { Browser, CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import { launchChromium, trustRunCertificateArg } from '../test/browser/chromium';
-import { buildProductionPage as buildChunkGraph, describePageWeight, firstRouteGoalBytes, measurePageWeight, type BuiltChunk } from './pageWeight';
+import { afterSignInGoalBytes, buildProductionPage as buildChunkGraph, describePageWeight, firstRouteGoalBytes, measurePageWeight, type BuiltChunk } from './pageWeight';
 import { anna, buildProductionPage, byTestId, freshPage, serveBuiltPage, type Site } from './productionSite';
 import { report } from './verdict';
 
@@ -98,6 +98,14 @@ afterAll(async () => {
     const sum = (list: Fetched[], pick: (each: Fetched) => number) => list.reduce((total, each) => total + pick(each), 0);
     const js = (list: Fetched[]) => list.filter((each) => each.type === 'Script' || /\.m?js(\?|$)/.test(each.url));
     const kB = (bytes: number) => bytes / 1000;
+    // What to look at first when a goal is missed: the heaviest responses of each phase.
+    const heaviest = (list: Fetched[]) =>
+      [...list]
+        .sort((a, b) => b.gzipBytes - a.gzipBytes)
+        .slice(0, 25)
+        .map((each) => `  ${kB(each.gzipBytes).toFixed(1).padStart(8)} kB gzip ${kB(each.bodyBytes).toFixed(1).padStart(8)} kB as fetched  ${each.type.padEnd(10)} ${new URL(each.url).pathname}`)
+        .join('\n');
+    console.log(`Heaviest responses up to the sign-in form:\n${heaviest(toForm)}\nHeaviest responses within ${afterSignInMs / 1000} s of sign-in:\n${heaviest(afterSignIn)}`);
     report(
       `Page weight in Chromium, production build: every response body up to the sign-in form, and within ${afterSignInMs / 1000} s of the sign-in click`,
       [
@@ -105,7 +113,13 @@ afterAll(async () => {
         { label: `every body up to the sign-in form, as fetched (${toForm.length} requests)`, value: kB(sum(toForm, (each) => each.bodyBytes)), unit: 'kB', digits: 1 },
         { label: `JS fetched within ${afterSignInMs / 1000} s of sign-in, gzip (${js(afterSignIn).length} files)`, value: kB(sum(js(afterSignIn), (each) => each.gzipBytes)), unit: 'kB', digits: 1 },
         { label: `every body within ${afterSignInMs / 1000} s of sign-in, as fetched (${afterSignIn.length} requests)`, value: kB(sum(afterSignIn, (each) => each.bodyBytes)), unit: 'kB', digits: 1 },
-        { label: 'JS up to the form and within 4 s of sign-in together, gzip', value: kB(sum(js(toForm), (each) => each.gzipBytes) + sum(js(afterSignIn), (each) => each.gzipBytes)), unit: 'kB', digits: 1 },
+        {
+          label: `JS loaded by ${afterSignInMs / 1000} s after sign-in (up to the form and after the click together), gzip`,
+          value: kB(sum(js(toForm), (each) => each.gzipBytes) + sum(js(afterSignIn), (each) => each.gzipBytes)),
+          unit: 'kB',
+          atMost: afterSignInGoalBytes / 1000,
+          digits: 1,
+        },
         { label: 'responses whose body Chromium no longer held (not counted)', value: unread, unit: 'requests', atMost: 0, digits: 0 },
       ],
       'WebSocket frames (Quorl, SIP), requests to other hosts (refused in the run), and compression the real server may or may not apply to other files',

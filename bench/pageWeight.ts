@@ -40,7 +40,10 @@ export interface PageWeight {
   readonly lazyChunks: readonly LazyChunk[];
 }
 
-export const firstRouteGoalBytes = 600_000;
+/** Everything fetched before the sign-in form, JS gzip. */
+export const firstRouteGoalBytes = 500_000;
+/** All JS the page has loaded a few seconds after the sign-in click (the first route included), gzip: the signed-in page without the sections still hidden. */
+export const afterSignInGoalBytes = 900_000;
 
 function labelOf(chunk: BuiltChunk): string {
   if (!chunk.module) return `${chunk.name} (shared)`;
