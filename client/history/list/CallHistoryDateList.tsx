@@ -140,6 +140,7 @@ export const CallHistoryDateList = memo(function CallHistoryDateList({ dateGroup
         measureRows
         overscanCount={overscan}
         stickyIndexes={headings}
+        scrollPaddingStart={dayHeadingHeight}
         listItemPosition={listItemPosition}
         scrollElementRef={scrollRef}
         onRangeChange={onRangeChange}

@@ -35,6 +35,8 @@ export interface VirtualListProps {
   scrollElementRef?: RefObject<HTMLElement | null>;
   /** Header rows, ascending: the last one above the top stays on top of the rows under it. */
   stickyIndexes?: readonly number[];
+  /** Room kept above a row scrolled to, e.g. for the header rows kept on top. */
+  scrollPaddingStart?: number;
   /** ARIA size and position of the row at an index; absent for rows that are not list items. */
   listItemPosition?: (index: number) => { position: number; size: number } | undefined;
   onRangeChange?: (range: VirtualListRange) => void;
@@ -82,6 +84,7 @@ export function VirtualList({
   measureRows = false,
   scrollElementRef,
   stickyIndexes = noIndexes,
+  scrollPaddingStart = 0,
   listItemPosition,
   onRangeChange,
   handleRef,
@@ -107,6 +110,7 @@ export function VirtualList({
     overscan: overscanCount,
     getItemKey,
     rangeExtractor,
+    scrollPaddingStart,
     ...(measureRows ? { observeElementRect: observeRectOrWindow, measureElement: measureOrGuess } : {}),
   });
   // Sizes come from the caller and may change with any of its renders: measure all rows
