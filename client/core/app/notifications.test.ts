@@ -71,6 +71,15 @@ describe('showDesktopNotification', () => {
     expect(store.getState().app.get('notifications').has('n1')).toBe(false);
   });
 
+  it.each([
+    ['named and numeric entities', 'R&eacute;union &#233;t&#xE9; &hellip;', 'Réunion été …'],
+    ['markup stays as written text', '<img src=x onerror=alert(1)> &lt;b&gt;', '<img src=x onerror=alert(1)> <b>'],
+    ['an unknown entity and a lone ampersand', 'A &nosuch; & B', 'A &nosuch; & B'],
+  ])('decodes %s', (_case, text, shownText) => {
+    signedInStore().dispatch(showDesktopNotification(text, text, undefined, () => {}));
+    expect([FakeNotification.shown[0].title, FakeNotification.shown[0].options.body]).toEqual([shownText, shownText]);
+  });
+
   it.each(['denied', 'default'] as const)('drops every notification while permission is %s', (permission) => {
     FakeNotification.permission = permission;
     const store = signedInStore();

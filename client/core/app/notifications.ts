@@ -1,7 +1,6 @@
 // Desktop notifications through the browser's Notification API, and the
 // handlers that raise them for calls, chat, presence, voicemail and tickets.
 // Each click brings the window forward, acts, and closes the notification.
-import { decode } from 'html-entities';
 import { Map as ImmutableMap } from 'immutable';
 import { featureHooks } from '../featureHooks';
 import { translator } from '../i18n/translator';
@@ -34,6 +33,15 @@ function notificationsAllowed(): boolean {
 }
 
 const randomKey = () => Math.random().toString(36).slice(2, 12);
+
+// Titles and texts come with HTML entities. A textarea's content is text
+// whatever it holds (tags stay as written, nothing is created or fetched), so
+// the browser's own entity table decodes it without a library's copy in the page.
+function decode(text: string): string {
+  const box = document.createElement('textarea');
+  box.innerHTML = text;
+  return box.value;
+}
 
 /** Shows one notification; without the platform or a granted permission, nothing. */
 export function showDesktopNotification(
