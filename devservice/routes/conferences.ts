@@ -495,8 +495,17 @@ export function conferenceControlRoutes(app: FastifyInstance, context: Devservic
       return reply.code(204).send();
     },
   );
+  // A leg that ends is its participant leaving: the identity it joined under goes with it, so the
+  // room's record stops listing them (a lobby would otherwise say they are still there).
   app.delete<{ Params: { callId: string } }>('/control/conference-members/:callId', (request, reply) => {
-    for (const conference of stateOf(context).conferences) conference.bridgeMembers.delete(request.params.callId);
+    for (const conference of stateOf(context).conferences) {
+      const leg = conference.bridgeMembers.get(request.params.callId);
+      if (!leg) continue;
+      conference.bridgeMembers.delete(request.params.callId);
+      const stillThere = [...conference.bridgeMembers.values()].some((member) => member.uuid === leg.uuid);
+      const entry = [...conference.identities].find(([, uuid]) => uuid === leg.uuid);
+      if (entry && !stillThere) conference.identities.delete(entry[0]);
+    }
     return reply.code(204).send();
   });
   app.get('/control/conference-members', () => ({

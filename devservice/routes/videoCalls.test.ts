@@ -123,4 +123,24 @@ describe('the conference routes of a running meeting', () => {
     expect((await members()).map((member) => member.displayName)).not.toContain(`${uuid}-Erik Lund`);
     expect((await call(anna, `/conferences/meeting-code/${code}/members/${uuid}`, { method: 'DELETE' })).status).toBe(404);
   });
+
+  it('stop listing a participant once their audio leg ends, and the room is idle when no one is left', async () => {
+    const uuid = '3c9a7e21-4b6d-4f80-a1e2-5d6c7b8a9f01';
+    const room = async () =>
+      (await (await call(anna, `/conferences/meeting-code/${code}`, { method: 'GET' })).json()) as { state: string; conferenceMembers: Array<{ displayName: string }> };
+    const leg = (method: string, callId: string) =>
+      fetch(`${service.url}/control/conference-members${method === 'DELETE' ? `/${callId}` : ''}`, {
+        method,
+        ...(method === 'POST' ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ callId, meetingCode: code, uuid, displayName: `${uuid}-Erik Lund` }) } : {}),
+      });
+    await call(erik, `/conferences/meeting-code/${code}/identities`, { body: { uuid } });
+    expect((await leg('POST', 'leg-1')).status).toBe(204);
+    expect((await leg('POST', 'leg-2')).status).toBe(204);
+    expect(await room()).toMatchObject({ state: 'ACTIVE', conferenceMembers: [{ displayName: `${uuid}-Erik Lund` }] });
+    // A second leg of the same participant (a reconnect) keeps them in.
+    await leg('DELETE', 'leg-1');
+    expect((await room()).conferenceMembers.map((member) => member.displayName)).toEqual([`${uuid}-Erik Lund`]);
+    await leg('DELETE', 'leg-2');
+    expect(await room()).toMatchObject({ state: 'IDLE', conferenceMembers: [] });
+  });
 });

@@ -70,6 +70,8 @@ export const selectJoinInfoActive = at<boolean>('activeMeeting', 'joinInfoActive
 export const selectHostControlsActive = (state: StateWithMeeting): boolean => state.meeting?.getIn(['activeMeeting', 'hostControlsActive']) === true;
 export const selectMonitorInterval = at<unknown>('activeMeeting', 'monitorInterval');
 export const selectActiveMeetingNumber = at<string | null>('activeMeeting', 'number');
+/** The meeting's own title, as its record names it; null until read, or for a room without one. */
+export const selectActiveMeetingName = at<string | null>('activeMeeting', 'name');
 export const selectActiveMeetingPin = at<string | null>('activeMeeting', 'pin');
 export const selectPollingInterval = at<unknown>('activeMeeting', 'pollingInterval');
 export const selectReconnectActive = at<boolean>('activeMeeting', 'reconnectActive');

@@ -34,6 +34,7 @@ import {
   selectIsFullscreenOrNarrow,
   selectMeetingChatUnreadCount,
   selectIsSignedIn,
+  selectActiveMeetingName,
   selectMeetingChatName,
   selectMeetingMembers,
   selectMeetingView,
@@ -41,7 +42,6 @@ import {
   selectMicAllowed,
   selectScreenSharerName,
   selectSenderAudioActive,
-  selectSenderName,
   selectVideoAllowed,
   selectViewerIsInternal,
 } from '../../engine/meeting/selectors';
@@ -453,10 +453,12 @@ export function MeetingHeader() {
   const t = useTexts();
   const signedIn = useAppSelector(selectIsSignedIn);
   const chatName = useAppSelector(selectMeetingChatName);
-  const ownName = shownNameFromSenderName(useAppSelector(selectSenderName));
+  const meetingName = useAppSelector(selectActiveMeetingName);
   const fixed = useAppSelector(selectIsFullscreenOrNarrow);
   useMediaDeviceChangeListener();
-  const title = typeof chatName === 'string' && chatName !== '' ? chatName : ownName ? `${t('videoconference.meeting')} (${ownName})` : t('videoconference.meeting');
+  // The meeting's chat names it while the chat is loaded (it follows a rename), else the meeting's own record;
+  // never the viewer's name, which a joiner would read as the meeting's.
+  const title = typeof chatName === 'string' && chatName !== '' ? chatName : meetingName || t('videoconference.meeting');
   return (
     <header className={cn('z-30 flex h-14 items-center gap-3 bg-black px-4 text-white', fixed && 'fixed inset-x-0 top-0')} data-test-id="meeting-header">
       <h2 className="min-w-0 flex-1 truncate font-bold" data-test-id="meeting-title">

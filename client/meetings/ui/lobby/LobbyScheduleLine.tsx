@@ -38,6 +38,8 @@ export function scheduleTexts(now: number, scheduledStart: string | undefined, s
     if (upcoming && minutesAhead > 15) status = { key: 'videoconference.lobby.meeting_planned_for', options: { time: dayjs(start).format('HH:mm') } };
     else if (upcoming) status = { key: 'videoconference.lobby.meeting_starts_in', options: { count: minutesAhead } };
     else if (ended) status = { key: 'videoconference.lobby.meeting_ended_at', options: { time: dayjs(end).format('HH:mm') } };
+    // Ongoing only while someone is there: a room everyone left has not started again.
+    else if (memberNames.length === 0) status = { key: 'videoconference.lobby.not_started' };
   } else {
     status = { key: 'videoconference.lobby.not_started' };
   }

@@ -67,6 +67,8 @@ describe('the schedule line', () => {
     ['20 minutes ahead, nobody there', at(20), undefined, [], 'videoconference.lobby.meeting_planned_for', null],
     ['10 minutes ahead', at(10), undefined, [], 'videoconference.lobby.meeting_starts_in', null],
     ['running with the start past', at(-5), at(25), ['u-Ann Berg'], null, 'videoconference.lobby.member_is_here'],
+    ['started, and everyone has left', at(-5), at(25), [], 'videoconference.lobby.not_started', 'videoconference.lobby.be_the_first_to_join'],
+    ['no schedule, someone there', undefined, undefined, ['u-Ann Berg'], null, 'videoconference.lobby.member_is_here'],
     ['ended', at(-60), at(-30), [], 'videoconference.lobby.meeting_ended_at', 'videoconference.lobby.be_the_first_to_join'],
     ['no schedule, nobody', undefined, undefined, [], 'videoconference.lobby.not_started', 'videoconference.lobby.be_the_first_to_join'],
   ] as const)('%s', (_name, start, end, names, status, presence) => {
