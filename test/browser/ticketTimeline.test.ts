@@ -2,7 +2,9 @@
 // agent: the WhatsApp ticket shows its messages, image and change newest in
 // view, a failing preview is fetched again, an image opens full-window, a
 // pushed note scrolls in, and the e-mail ticket's mail runs no script and
-// fetches no remote image of incoming mail.
+// fetches no remote image of incoming mail. A ticket of 600 events mounts only
+// the rows near the view, opens on the newest, scrolls to the oldest with the
+// day pinned above, and follows a pushed note.
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
@@ -99,5 +101,55 @@ describe('the ticket timeline', () => {
     await byTestId(page, 'modal-dialog').filter({ hasText: 'https://carrier.example/track' }).waitFor();
     await page.keyboard.press('Escape');
     expect(requests.filter((url) => url.includes('tracker.example') || url.includes('carrier.example'))).toEqual([]);
+  });
+
+  it('draws a ticket of 600 events a screenful at a time, newest first in view, and follows a pushed note', async () => {
+    const events = Array.from({ length: 600 }, (_unused, n) => ({
+      key: `conversationmessage-${70_000 + n}`,
+      DTOSubtype: 'OmniInternalNoteTicketEvent',
+      message: n % 7 === 0 ? `Note ${n}: a longer note that wraps over more than one line of the column, to give the rows heights of their own` : `Note ${n}`,
+      direction: 'OUTGOING',
+      timeStamp: new Date(Date.parse('2026-11-01T08:00:00Z') + n * 3_600_000).toISOString(),
+      senderData: { sender: 'extension-102', senderType: 'ACCOUNT' },
+    }));
+    await control.scriptAnswer({ method: 'GET', path: '/api/internal/v2/tickets/ticket-501/events', status: 200, body: events, times: 5 });
+    const page = await pages.context().newPage();
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await signIn(page);
+    await byTestId(page, 'nav-tab-tickets').click();
+    await byTestId(page, 'ticket-list-item-ticket-501').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/tickets/ticket-501');
+
+    const newest = 'ticket-event-conversationmessage-70599';
+    await byTestId(page, newest).waitFor({ timeout: 15_000 });
+    await expect.poll(() => inView(page, newest), { timeout: 5_000 }).toBe(true);
+    const mounted = () => page.locator('[data-test-id="ticket-timeline"] [data-index]').count();
+    expect(await mounted()).toBeLessThan(60);
+
+    // All the way up: the oldest note, with its day pinned while scrolling through it.
+    const column = byTestId(page, 'ticket-conversation-scroll');
+    for (let round = 0; round < 20 && !(await byTestId(page, 'ticket-event-conversationmessage-70000').count()); round += 1) {
+      await column.evaluate((element) => {
+        element.scrollTop = 0;
+      });
+      await page.waitForTimeout(100);
+    }
+    await expect.poll(() => inView(page, 'ticket-event-conversationmessage-70000'), { timeout: 5_000 }).toBe(true);
+    expect(await mounted()).toBeLessThan(60);
+    await column.evaluate((element) => {
+      element.scrollTop = element.scrollHeight / 2;
+    });
+    await expect.poll(() => page.locator('[data-pinned-day]').count(), { timeout: 5_000 }).toBe(1);
+
+    // Back at the end, a pushed note comes into view.
+    for (let round = 0; round < 20 && !(await inView(page, 'ticket-timeline-end')); round += 1) {
+      await column.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.waitForTimeout(100);
+    }
+    await control.pushQuorlFrame(pushFrame('ticket_new_internal_note', { ticketKey: 'ticket-501', actor: 'extension-101', messageKey: 'conversationmessage-70900', message: 'Pushed at the end.', date: new Date().toISOString() }), erik.operatorUser.userName);
+    await byTestId(page, 'ticket-event-conversationmessage-70900').waitFor({ timeout: 10_000 });
+    await expect.poll(() => inView(page, 'ticket-event-conversationmessage-70900'), { timeout: 5_000 }).toBe(true);
   });
 });
