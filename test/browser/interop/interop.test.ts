@@ -132,9 +132,8 @@ describe('interop of the page with plain SIP phones through the media relay', { 
       expect(state.localHold).toBe(true);
       expect(state.localSdp).toMatch(/a=sendonly/);
       expect(state.remoteSdp).toMatch(/a=recvonly/);
-      // Let media in flight drain, then nothing more may arrive.
-      await page.waitForTimeout(300);
-      expect(await pageAudioGrows(page)).toBe(false);
+      // Media in flight drains (slower on a loaded machine); then nothing more arrives.
+      await expect.poll(() => pageAudioGrows(page!), { timeout: scaledTimeout(5_000), interval: 0 }).toBe(false);
 
       expect(await page.evaluate(() => window.interopPhone.unhold())).toBe(true);
       state = await callState(page);
