@@ -64,6 +64,15 @@ function entryOf(record: AnyMap): AnyMap {
   return ImmutableMap(entryFields.filter((field) => record.has(field)).map((field) => [field, record.get(field)]));
 }
 
+/** The held entry is the record's entry: the same fields, equal. */
+function sameEntry(entry: AnyMap | undefined, record: AnyMap): boolean {
+  if (!entry) return false;
+  for (const field of entryFields) {
+    if (record.has(field) ? !entry.has(field) || !is(entry.get(field), record.get(field)) : entry.has(field)) return false;
+  }
+  return true;
+}
+
 export const emptyIndex: AnyMap = ImmutableMap({ entries: OrderedMap(), nextBefore: null, nextSince: null });
 
 // Cursors come as date-times or as epoch milliseconds in text.
@@ -129,14 +138,19 @@ function mergeCursors(index: AnyMap, page: CallRecordPage): AnyMap {
 export function mergeSortingEntries(index: AnyMap | undefined, records: readonly AnyMap[], page?: CallRecordPage): AnyMap {
   const held = index ?? emptyIndex;
   const entries = (held.get('entries') as OrderedMap<string, AnyMap> | undefined) ?? OrderedMap<string, AnyMap>();
-  let projected = OrderedMap<string, AnyMap>();
-  for (const record of records) {
+  // A refetched page mostly holds what the index holds: that is checked without building entries.
+  const unchanged = records.every((record) => {
     const key = record.get('key');
-    if (typeof key === 'string') projected = projected.set(key, entryOf(record));
-  }
-  const unchanged = projected.every((entry, key) => is(entries.get(key), entry));
+    return typeof key !== 'string' || sameEntry(entries.get(key), record);
+  });
   let next = held;
   if (!unchanged) {
+    const projected = OrderedMap<string, AnyMap>().withMutations((map) => {
+      for (const record of records) {
+        const key = record.get('key');
+        if (typeof key === 'string') map.set(key, entryOf(record));
+      }
+    });
     const overlaid = entries.withMutations((map) => {
       projected.forEach((entry, key) => map.set(key, entry));
     });
