@@ -138,8 +138,8 @@ export interface FeatureHooks {
   fetchCallRecordById(id: string | number): AppThunk<Promise<unknown>>;
   /** The rules that tell what kind of call a call-history record is. */
   readonly callRecordRules: Pick<typeof CallRecordRules, 'isCallBackOrdered' | 'isConferenceCallRecord' | 'isIncomingCallRecord' | 'isMeetingCallRecord' | 'isMissedCall'>;
-  /** An e-mail signature's HTML reduced to what a signature may carry, as it is sent. */
-  sanitizeSignatureHtml(html: string): string;
+  /** Loads the rule that reduces an e-mail signature's HTML to what a signature may carry, as it is sent; it comes with the ticket code. */
+  loadSignatureSanitizer(): Promise<(html: string) => string>;
   /** Whether a chat thread's replies are open beside the conversation. */
   isChatThreadOpen(state: unknown): boolean;
   /** The own newest answered incoming call-history record, for the premade answers' caller placeholders. */
@@ -213,7 +213,7 @@ export const featureHookNames = {
   selectCallRecordByKey: true,
   fetchCallRecordById: true,
   callRecordRules: true,
-  sanitizeSignatureHtml: true,
+  loadSignatureSanitizer: true,
   isChatThreadOpen: true,
   selectLatestAnsweredIncomingCall: true,
   selectCallRecordsUniversal: true,

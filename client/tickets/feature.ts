@@ -6,7 +6,6 @@ import { currentOmniBaseUrl, currentOmniFrame } from './omnichannel/omniFramePro
 import { fetchTicketSwitches, refreshTicketsAfterReconnect } from './tickets/ticketActions';
 import { ticketPushHandlers } from './tickets/ticketPushHandlers';
 import { LazySignatureEditor } from './signature/LazySignatureEditor';
-import { sanitizeSignatureHtml } from './signature/sanitizeSignatureHtml';
 
 export const ticketsFeature = defineFeature({
   name: 'tickets',
@@ -16,7 +15,11 @@ export const ticketsFeature = defineFeature({
     omnichannelFrame: currentOmniFrame,
     omnichannelBaseUrl: currentOmniBaseUrl,
   },
-  featureHooks: { openOmniErrand, sanitizeSignatureHtml },
+  featureHooks: {
+    openOmniErrand,
+    // The sanitiser brings DOMPurify, which the first route does without.
+    loadSignatureSanitizer: () => import('./signature/sanitizeSignatureHtml').then((m) => m.sanitizeSignatureHtml),
+  },
   quorlEventOwners: { removeCallerDeepLink },
   pushHandlers: { onOmniErrand, onAssignedOmniErrand, ticketPushHandlers },
   slots: {

@@ -5,7 +5,7 @@
 // service: a failed save keeps the dialog and its text, with the error
 // snackbar.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { reportNetworkError } from '../../core/app/snackbarActions';
 import { useAppDispatch } from '../../core/store/hooks';
 import { featureHooks } from '../../core/featureHooks';
@@ -93,6 +93,27 @@ function VariablesMenu({ onChoose }: { onChoose: (key: string) => void }) {
   );
 }
 
+/** The signature sanitiser once loaded; none for a premade answer. */
+function useSignatureSanitizer(signature: boolean): ((html: string) => string) | null {
+  const [sanitize, setSanitize] = useState<((html: string) => string) | null>(null);
+  useEffect(() => {
+    if (!signature) return;
+    let live = true;
+    featureHooks()
+      .loadSignatureSanitizer()
+      .then(
+        (loaded) => {
+          if (live) setSanitize(() => loaded);
+        },
+        (error: unknown) => console.error('The signature preview could not be loaded:', error),
+      );
+    return () => {
+      live = false;
+    };
+  }, [signature]);
+  return signature ? sanitize : null;
+}
+
 export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClose }: PremadeAnswerModalProps) {
   const { i18n } = useAppContext();
   const { previousModal } = useModals();
@@ -105,6 +126,7 @@ export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClos
   const [isDefault, setIsDefault] = useState(premadeAnswer?.isDefault ?? false);
   const [htmlSourceShown, setHtmlSourceShown] = useState(false);
   const signature = (type ?? premadeAnswer?.type) === 'EMAIL_SIGNATURE';
+  const signatureSanitizer = useSignatureSanitizer(signature);
   const template = useRef<HTMLTextAreaElement>(null);
   const saving = create.isPending || update.isPending;
 
@@ -129,8 +151,8 @@ export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClos
     setMessage(area.value);
   };
 
-  // A signature is previewed by the rules it is sent with.
-  const preview = message === '' ? '' : signature ? featureHooks().sanitizeSignatureHtml(message) : sanitizeOutsideHtml(substituteForHtml(message), answerPreviewPolicy);
+  // A signature is previewed by the rules it is sent with, once they have loaded.
+  const preview = message === '' ? '' : signature ? (signatureSanitizer?.(message) ?? '') : sanitizeOutsideHtml(substituteForHtml(message), answerPreviewPolicy);
   return (
     <Modal
       header={i18n.t(signature ? 'signatureEditor.dialogTitle' : 'premadeAnswer.dialogTitle')}

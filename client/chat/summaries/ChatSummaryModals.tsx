@@ -1,8 +1,7 @@
 // The two summary dialogs: picking a range, and reading the private summary
 // the chat service wrote for it, reduced to a few text tags.
 import { useState, type ReactNode } from 'react';
-import { sanitizeRichText } from '../../core/branding/environmentUtils';
-import { outsideHtmlBox } from '../../core/utils/outsideHtml';
+import { outsideHtmlBox, sanitizeRichText } from '../../core/utils/outsideHtml';
 import { useAppSelector } from '../../core/store/hooks';
 import { readText } from '../../core/utils/recordFields';
 import { useAppContext } from '../../ui/components/appContext';

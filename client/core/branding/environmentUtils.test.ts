@@ -26,9 +26,9 @@ import {
   isUmbriskTeamsTab,
   regionLandrelService,
   regionLookupEnabled,
-  sanitizeRichText,
   selectIsTeamsTabEmbed,
 } from './environmentUtils';
+import { sanitizeRichText } from '../utils/outsideHtml';
 
 vi.hoisted(async () =>
   (await import('../../test/runtimeConfig')).installTestRuntimeConfig({

@@ -1,7 +1,6 @@
 // Small facts about where the page runs: the client type, the embedding host,
 // the environment, download links, the document's title and icons, path
-// sections and rich-text sanitising.
-import { sanitizeOutsideHtml } from '../utils/outsideHtml';
+// sections.
 import {
   isEditionBrandingKey,
   isDefaultBranding,
@@ -151,13 +150,6 @@ export function isMobileUserAgent(): boolean {
 /** True for an HTML page, such as a server's fallback page given where a JSON record was asked for. */
 export function isHtmlDocument(text: unknown): boolean {
   return typeof text === 'string' && /<!doctype html>|<html[\s>]/i.test(text);
-}
-
-const richTextTags = ['p', 'br', 'b', 'strong', 'i', 'em', 'ul', 'ol', 'li', 'div', 'span', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'];
-
-/** HTML from outside reduced to a few text tags without any attribute. */
-export function sanitizeRichText(html: unknown): string {
-  return sanitizeOutsideHtml(html, { tags: richTextTags, attributes: [] });
 }
 
 // Constants

@@ -149,3 +149,10 @@ export function sanitizeOutsideHtml(html: unknown, policy: OutsideHtmlPolicy): s
 export const outsideHtmlBox = 'contain-paint overflow-hidden isolate';
 /** The same for a box whose content may be wider or taller than it (a mail's wide table): it scrolls instead of cutting. */
 export const outsideHtmlScrollBox = 'contain-paint overflow-auto isolate';
+
+const richTextTags = ['p', 'br', 'b', 'strong', 'i', 'em', 'ul', 'ol', 'li', 'div', 'span', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'];
+
+/** HTML from outside reduced to a few text tags without any attribute. */
+export function sanitizeRichText(html: unknown): string {
+  return sanitizeOutsideHtml(html, { tags: richTextTags, attributes: [] });
+}
