@@ -47,6 +47,7 @@ const messageCount = 2_000;
 const own = 'extension-1';
 const start = Date.parse('2026-11-02T08:00:00.000Z');
 const sessions = ['chatsession-1', 'chatsession-2'] as const;
+const emptySession = 'chatsession-3';
 const messagesOf = (sessionIndex: number) =>
   Array.from({ length: messageCount }, (_unused, n) => ({
     key: `chatmessage-${(sessionIndex + 1) * 100_000 + n}`,
@@ -77,6 +78,8 @@ async function setUp() {
     store.dispatch(createAction(ActionType.RESULT_CHAT_SESSION, { key: session, data: { key: session, numberOfUnreadMessages: 0 } }));
     store.dispatch(createAction(ActionType.RESULT_CHAT_MESSAGES, { key: session, data: messagesOf(index), limitMessageAmount: false, since: null }));
   });
+  store.dispatch(createAction(ActionType.RESULT_CHAT_SESSION, { key: emptySession, data: { key: emptySession, numberOfUnreadMessages: 0 } }));
+  store.dispatch(createAction(ActionType.RESULT_CHAT_MESSAGES, { key: emptySession, data: [], limitMessageAmount: false, since: null }));
   const element = document.createElement('div');
   document.body.append(element);
   const root = createRoot(element);
@@ -142,6 +145,9 @@ async function measure() {
     longest = Math.max(longest, performance.now() - started);
     await new Promise((done) => setTimeout(done, 20));
   }
+  // The list's own subscriptions, with no rows.
+  await draw(list(emptySession));
+  const ownSubscriptions = subscriptionCount(reduxContext.current);
   await act(async () => root.unmount());
 
   // The baseline: every row of the same conversation mounted, as before windowing.
@@ -151,7 +157,7 @@ async function measure() {
     createElement('div', { role: 'feed' }, keys.map((key) => createElement(MessageRowContainer, { key, chatSessionKey: sessions[0], chatMessageKey: key, showAvatar: true })));
   const allDraw = await baseline.draw(createElement(AllRows));
   await act(async () => baseline.root.unmount());
-  return { firstDraw, allDraw, rows, subscriptions, heapHeld, append, pinned, away, back, longest };
+  return { firstDraw, allDraw, rows, subscriptions: subscriptions - ownSubscriptions, heapHeld, append, pinned, away, back, longest };
 }
 
 const middle = (times: readonly number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
@@ -167,7 +173,7 @@ afterAll(async () => {
       { label: `one appended message, the reader at the bottom${m.pinned ? '' : ' (not drawn!)'}`, value: m.pinned ? m.append : Number.NaN, unit: 'ms', atMost: 16, digits: 1 },
       { label: 'switching to another conversation of as many', value: m.away, unit: 'ms', atMost: 300, digits: 0 },
       { label: 'and coming back to this one', value: m.back, unit: 'ms', atMost: 300, digits: 0 },
-      { label: 'store subscriptions per mounted row (the list\'s own included)', value: m.subscriptions / Math.max(m.rows, 1), unit: 'per row', digits: 1 },
+      { label: 'store subscriptions per mounted row', value: m.subscriptions / Math.max(m.rows, 1), unit: 'per row', atMost: 1, digits: 1 },
       { label: 'longest push task while 50 messages a second arrive', value: m.longest, unit: 'ms', atMost: 50, digits: 1 },
     ],
     'the browser\'s layout and paint (jsdom draws no pixels, rows are one height), images and link previews, and the Quorl socket',

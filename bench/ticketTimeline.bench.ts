@@ -127,6 +127,10 @@ async function timelineTimes() {
   // Opening the ticket again: its events are in the store.
   const again = await mount(timeline());
   again.root.unmount();
+  // The list's own subscriptions, with no rows.
+  const empty = await mount(createElement(TicketTimelineList, { ticketKey, ticketEvents: fromJS({}) as never }));
+  const ownSubscriptions = subscriptionCount(reduxContext.current);
+  empty.root.unmount();
 
   // The baseline: one parent that reads the whole ticket's events and draws every row unmemoised.
   const UnmemoisedRow = (messageRows.TicketNoteRow as unknown as { type: (props: { ticketKey: string; messageKey: string }) => ReactNode }).type;
@@ -137,7 +141,7 @@ async function timelineTimes() {
   const plain = await mount(createElement(Plain));
   const plainRedraw = await setStatus('READ');
   plain.root.unmount();
-  return { draw: list.time, redraw, plainDraw: plain.time, plainRedraw, rowsDrawn, rowsRedrawn, rowsMounted, subscriptions, heapHeld, append, appendShown, reopen: again.time };
+  return { draw: list.time, redraw, plainDraw: plain.time, plainRedraw, rowsDrawn, rowsRedrawn, rowsMounted, subscriptions: subscriptions - ownSubscriptions, heapHeld, append, appendShown, reopen: again.time };
 }
 
 // A newsletter of about 1 MB: styled tables, images by content id and from the web, links and quoted text.
@@ -172,7 +176,7 @@ afterAll(async () => {
       { label: 'heap held by the ticket\'s events and the timeline, after GC', value: times.heapHeld, unit: 'MB', atMost: 60, digits: 1 },
       { label: `one event added at the end${times.appendShown ? '' : ' (not drawn!)'}`, value: times.appendShown ? times.append : Number.NaN, unit: 'ms', atMost: 16, digits: 1 },
       { label: 'opening the ticket again', value: times.reopen, unit: 'ms', atMost: 300, digits: 0 },
-      { label: 'store subscriptions per mounted row (the list\'s own included)', value: times.subscriptions / Math.max(times.rowsMounted, 1), unit: 'per row', digits: 1 },
+      { label: 'store subscriptions per mounted row', value: times.subscriptions / Math.max(times.rowsMounted, 1), unit: 'per row', atMost: 1, digits: 1 },
       { label: `e-mail sanitised and converted ÷ the default sanitiser alone (${baseline.toFixed(0)} ms)`, value: email / baseline, unit: '×', atMost: 3, digits: 1 },
     ],
     'fetching the ticket and its attachments, the images themselves, and the browser\'s layout (jsdom draws no pixels)',

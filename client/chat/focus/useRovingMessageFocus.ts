@@ -73,7 +73,8 @@ export function createRovingFocus(getRoot: () => HTMLElement | null) {
 
   const rowsNow = (): HTMLElement[] => (container.current ? [...container.current.querySelectorAll<HTMLElement>(rowSelector)] : []);
 
-  const sync = (changed?: readonly (HTMLElement | null)[]) => {
+  /** With `changed`, only those rows (and the active one) are updated; `moved` also renumbers every row. */
+  const sync = (changed?: readonly (HTMLElement | null)[], moved = false) => {
       const root = container.current;
       if (!root) return;
       const rows = rowsNow();
@@ -101,13 +102,17 @@ export function createRovingFocus(getRoot: () => HTMLElement | null) {
         active.current = rows[rows.length - 1]!;
         inside.current = false;
       }
-      if (!changed) {
+      const previous = remembered.current.rows[remembered.current.index];
+      if (!changed || moved) {
         rows.forEach((row, index) => {
           setAttribute(row, 'aria-posinset', String(index + 1));
           setAttribute(row, 'aria-setsize', String(rows.length));
         });
       }
-      const toUpdate = changed ? new Set([...changed.filter((row): row is HTMLElement => row !== null && rows.includes(row)), active.current]) : rows;
+      // The row that was active before gives up its tab stop when another takes it.
+      const toUpdate = changed
+        ? new Set([...changed.filter((row): row is HTMLElement => row !== null && rows.includes(row)), ...(previous?.isConnected ? [previous] : []), active.current])
+        : rows;
       for (const row of toUpdate) {
         const isActive = row === active.current;
         setAttribute(row, 'tabindex', isActive ? '0' : '-1');
@@ -115,7 +120,8 @@ export function createRovingFocus(getRoot: () => HTMLElement | null) {
         else parkControls(row);
       }
       remembered.current = { index: rows.indexOf(active.current), rows };
-      replacement?.focus();
+      // A row a windowed list unmounted while the reader scrolls must not pull the view back.
+      replacement?.focus({ preventScroll: true });
     };
 
   /** Syncs now and follows the container's changes; answers the way to stop. */
@@ -125,9 +131,19 @@ export function createRovingFocus(getRoot: () => HTMLElement | null) {
     sync();
     if (typeof MutationObserver === 'undefined') return undefined;
     const observer = new MutationObserver((records) => {
+      // Rows mounted or unmounted (a windowed list scrolling, a message arriving): only the new
+      // rows need their controls parked; the others keep theirs.
       const structural = records.some((record) => [...record.addedNodes, ...record.removedNodes].some(containsRow));
       if (structural) {
-        sync();
+        const added: HTMLElement[] = [];
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement) || !node.isConnected) continue;
+            if (node.matches(rowSelector)) added.push(node);
+            added.push(...node.querySelectorAll<HTMLElement>(rowSelector));
+          }
+        }
+        sync(added, true);
         return;
       }
       const changed = new Set<HTMLElement>();
