@@ -48,6 +48,13 @@ function placeOf(record: unknown): Placed {
   return placed;
 }
 
+const newestTimeFirst = (a: Placed, b: Placed) => (a.time === b.time ? 0 : a.time === '' ? 1 : b.time === '' ? -1 : a.time < b.time ? 1 : -1);
+
+function isSorted<T>(items: readonly T[], compare: (a: T, b: T) => number): boolean {
+  for (let at = 1; at < items.length; at += 1) if (compare(items[at - 1], items[at]) > 0) return false;
+  return true;
+}
+
 /**
  * Voice messages by the date the service wrote (the text before "T"), in the
  * slice's order; calls by the local day of their event time, newest first
@@ -63,7 +70,8 @@ export function historyGroupsOfTab(tab: CallListTabName, records: readonly Item[
   if (!records) return new Map();
   const shown = tab === CallListTab.MISSED ? records.filter((record) => isMissedCall(record)) : [...records];
   const timed = shown.map((record) => ({ record, ...placeOf(record) }));
-  timed.sort((a, b) => (a.time === b.time ? 0 : a.time === '' ? 1 : b.time === '' ? -1 : a.time < b.time ? 1 : -1));
+  // The index is kept newest first already, so the sort is mostly not needed (a stable sort of a sorted list changes nothing).
+  if (!isSorted(timed, newestTimeFirst)) timed.sort(newestTimeFirst);
   const grouped = byDay(timed, ({ day }) => day);
   return new Map([...grouped].map(([day, entries]) => [day, entries.map(({ record }) => record as unknown)]));
 }
