@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { useBrowserPages } from './chromium';
 
 // The kit's interaction layer in a real Chromium: a scrolled virtual list with
-// focus, tooltip timing in its layer, the legacy cascade, and screenshots of a
+// focus, tooltip timing in its layer, tooltips clear of their neighbours, the legacy cascade, and screenshots of a
 // dialog, an open menu and a right-to-left list against committed baselines
 // that only `npm run baseline:kit` rewrites.
 
@@ -103,6 +103,35 @@ describe('UI kit interaction', () => {
     await page.focus('#menu-area button');
     await page.keyboard.press('Shift+Tab');
     expect(await page.evaluate(() => document.querySelector('[role="tooltip"]')?.className.includes('opacity-100'))).toBe(true);
+  });
+
+  it.each(['#tooltip-nav-column', '#tooltip-panel-and-bar'])('keeps each tooltip in %s off its neighbouring controls and out of the pointer\'s way', async (group) => {
+    const page = await openPage();
+    const buttons = page.locator(`${group} button[aria-label]`);
+    const count = await buttons.count();
+    expect(count).toBe(3);
+    for (let index = 0; index < count; index += 1) {
+      await page.mouse.move(0, 0);
+      await page.waitForFunction(() => document.querySelector('[role="tooltip"]') === null);
+      await buttons.nth(index).hover();
+      await page.waitForFunction(() => document.querySelector('#tooltipPortal [role="tooltip"]')?.className.includes('opacity-100'));
+      const found = await page.evaluate(
+        ([selector, own]) => {
+          const tip = document.querySelector('#tooltipPortal [role="tooltip"]') as HTMLElement;
+          const box = tip.getBoundingClientRect();
+          const controls = [...document.querySelectorAll(`${selector} button, ${selector} input`)].filter((_, at, all) => all[at] !== document.querySelectorAll(`${selector} button[aria-label]`)[own]);
+          const hidden = controls
+            .filter((control) => {
+              const other = control.getBoundingClientRect();
+              return box.left < other.right && other.left < box.right && box.top < other.bottom && other.top < box.bottom;
+            })
+            .map((control) => control.getAttribute('aria-label') ?? control.textContent);
+          return { label: tip.textContent, hidden, pointerEvents: getComputedStyle(tip).pointerEvents, inside: box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight };
+        },
+        [group, index] as const,
+      );
+      expect(found).toEqual({ label: await buttons.nth(index).getAttribute('aria-label'), hidden: [], pointerEvents: 'none', inside: true });
+    }
   });
 
   it('lets the legacy modules win over utilities and keeps the body font of the theme', async () => {

@@ -1,5 +1,5 @@
-// The kit's interactive pieces on one page: a virtual keyboard list, a tooltip,
-// a context menu, a dialog, a right-to-left day list and the legacy styles.
+// The kit's interactive pieces on one page: a virtual keyboard list, a tooltip
+// and tooltips among close neighbours, a context menu, a dialog, a right-to-left day list and the legacy styles.
 // The days lie years back, so their headers read the same on any day.
 import './kitInteraction.css';
 import '../../../client/ui/theme/legacy/legacyStyles';
@@ -13,6 +13,7 @@ import { createStore } from 'redux';
 import { rootReducer } from '../../../client/core/store/store';
 import { AppContext } from '../../../client/ui/components/appContext';
 import { BaseButton } from '../../../client/ui/components/controls/BaseButton';
+import { IconButton } from '../../../client/ui/components/controls/IconButton';
 import { Modal } from '../../../client/ui/components/dialog/Modal';
 import { DateGroupedList } from '../../../client/ui/components/keyboardLists/DateGroupedList';
 import { FocusableListRow } from '../../../client/ui/components/keyboardLists/FocusableListRow';
@@ -110,6 +111,38 @@ function RtlDays() {
   );
 }
 
+// Controls packed as the page packs them: a column of navigation tabs, and a
+// meeting's control bar just below a side panel's composer. No bubble may hide
+// a neighbour.
+function TooltipNeighbours() {
+  return (
+    <div id="tooltip-neighbours" className="flex items-end gap-16 p-4">
+      <nav id="tooltip-nav-column" className="flex flex-col gap-1">
+        {['Navigation menu', 'Colleagues', 'Chat'].map((label) => (
+          <IconButton key={label} tooltipLabel={label} className="size-10 rounded-md bg-gray-300">
+            <span aria-hidden>{label.slice(0, 1)}</span>
+          </IconButton>
+        ))}
+      </nav>
+      <div id="tooltip-panel-and-bar" className="flex w-96 flex-col gap-1">
+        <div className="flex justify-end gap-1">
+          <input aria-label="Message" className="w-40 border" />
+          <button type="button" className="bg-gray-300 px-2">
+            Send
+          </button>
+        </div>
+        <div className="flex justify-end gap-2 bg-gray-800 p-1">
+          {['Camera', 'Participants', 'Close chat'].map((label) => (
+            <IconButton key={label} tooltipLabel={label} tooltipPlacement="top" className="h-11 w-12 rounded-lg bg-gray-600 text-white">
+              <span aria-hidden>{label.slice(0, 1)}</span>
+            </IconButton>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 function Page() {
   const [dialog, setDialog] = useState(false);
   return (
@@ -152,6 +185,7 @@ function Page() {
                 </span>
               </div>
             </div>
+            <TooltipNeighbours />
             {dialog && (
               <Modal header="edit Profile" onSubmit={() => setDialog(false)} onClose={() => setDialog(false)}>
                 <p className="p-2">A dialog body.</p>

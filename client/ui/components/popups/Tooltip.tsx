@@ -1,10 +1,12 @@
 // A bubble shown on hover with a precise pointer, or at once on keyboard focus,
-// drawn in the tooltip layer and linked to its control as its description.
-import { autoUpdate, flip, offset, shift, useFloating, type Placement } from '@floating-ui/react-dom';
+// drawn in the tooltip layer and linked to its control as its description. It
+// never takes the pointer and sits where it hides no neighbouring control.
+import { autoUpdate, useFloating, type Placement } from '@floating-ui/react-dom';
 import { Children, cloneElement, isValidElement, useCallback, useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { cn } from '../../cn';
 import { portalLayer } from './portalLayers';
+import { clearOfNeighbours } from './tooltipPlacement';
 
 export type TooltipPlacement = Placement | 'start' | 'end';
 
@@ -57,7 +59,9 @@ export function Tooltip({ children, label, placement = 'bottom', className, tool
     floatingStyles,
   } = useFloating({
     placement: floatingPlacement(placement),
-    middleware: [offset(4), flip(), shift({ padding: 8 })],
+    // Window coordinates, so the bubble can be kept off the neighbouring controls' boxes.
+    strategy: 'fixed',
+    middleware: [clearOfNeighbours()],
     whileElementsMounted: autoUpdate,
   });
 
