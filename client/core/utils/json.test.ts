@@ -15,12 +15,25 @@ describe('parseJsonOrString', () => {
     expect(parseJsonOrString(value)).toEqual(expected);
   });
 
-  it('returns unparsable text as it is and logs one line', () => {
+  it.each([
+    ['broken object text', '{oops'],
+    ['plain text', 'answered 1772445601'],
+    ['text after blanks', '  case-12'],
+    ['a word that starts like a literal', 'tomato'],
+    ['empty text', ''],
+  ])('returns %s as it is and logs one line', (_name, value) => {
     localStorage.setItem('instanceId', 'instance-1');
-    expect(parseJsonOrString('{oops')).toBe('{oops');
+    localStorage.removeItem('log');
+    expect(parseJsonOrString(value)).toBe(value);
     const rows = JSON.parse(localStorage.getItem('log') ?? '[]');
     expect(rows).toHaveLength(1);
-    expect(rows[0].data).toContain('[USER_PHONE] Could not parse {oops to JSON object: SyntaxError');
+    expect(rows[0].data).toContain(`[USER_PHONE] Could not parse ${value} to JSON object: SyntaxError`);
     expect(rows[0].data).toContain('. Returning as string instead.');
+  });
+
+  it('tells text that cannot begin JSON without parsing it', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    expect(parseJsonOrString('answered 12')).toBe('answered 12');
+    expect(parse).not.toHaveBeenCalled();
   });
 });
