@@ -72,12 +72,16 @@ describe('the field', () => {
     expect(onEnter).toHaveBeenLastCalledWith('12');
   });
 
-  it('deletes the last digit without taking the focus from the field', async () => {
+  it('deletes the last digit without taking the focus from the field, and is drawn disabled with nothing typed', async () => {
     const { field } = renderDialpad();
+    const deleteDigit = screen.getByRole('button', { name: 'action.delete_last_digit' });
+    expect((deleteDigit as HTMLButtonElement).disabled).toBe(true);
     await userEvent.type(field, '123');
-    await userEvent.click(screen.getByRole('button', { name: 'action.delete_last_digit' }));
+    await userEvent.click(deleteDigit);
     expect(field.value).toBe('12');
     expect(document.activeElement).toBe(field);
+    await userEvent.clear(field);
+    expect((deleteDigit as HTMLButtonElement).disabled).toBe(true);
   });
 });
 

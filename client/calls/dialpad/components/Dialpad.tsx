@@ -114,7 +114,9 @@ export function Dialpad({ className, setContact, disableCallButton = false, isMe
           <IconButton
             type="button"
             tooltipLabel={i18n.t('action.delete_last_digit')}
-            className="rounded-md p-1 text-gray-500 hover:bg-gray-100"
+            className="rounded-md p-1 text-gray-500 hover:bg-gray-100 disabled:opacity-40 disabled:hover:bg-transparent"
+            // Nothing typed, nothing to take back.
+            disabled={value === ''}
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => setValue(value.slice(0, -1))}
           >
