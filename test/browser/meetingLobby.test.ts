@@ -1,7 +1,7 @@
 // Meetings through the real page: the meetings page lists today's meetings
 // (a title with markup stays text), an internal one opens its lobby, where
-// a colleague joins directly, the audio leg reaches the local conference
-// bridge through Kamailio and hanging up ends it; a visitor on a meeting link types a name, asks to
+// a colleague joins directly under the meeting's title, the audio leg reaches the local conference
+// bridge through Kamailio and hanging up ends it, leaving the lobby with no one there; a visitor on a meeting link types a name, asks to
 // join and waits in the waiting room, and an unknown link ends on the
 // invalid-link page.
 import type { BrowserContext, Page } from 'playwright-core';
@@ -55,9 +55,18 @@ describe('meetings in Chromium', () => {
     await join.click();
     await page.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: 45_000 });
     await expect.poll(async () => (await legs()).map((member) => member.displayName.slice(37)), { timeout: 30_000 }).toEqual(['Anna Berg']);
+    // The meeting is named by its record, not by the one who joined.
+    await expect.poll(() => page.locator('[data-test-id="meeting-title"]').innerText(), { timeout: 15_000 }).toBe('Weekly planning');
 
     await page.locator('[data-test-id="meeting-hang-up"]').click();
     await expect.poll(() => legs(), { timeout: 30_000 }).toEqual([]);
+    // Back in the lobby, once it has read the room again (every 10 s), no one is there: not ongoing, and Anna not said to be there.
+    const schedule = page.locator('[data-test-id="lobby-schedule"]');
+    await schedule.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(12_000);
+    const line = await schedule.innerText();
+    expect(line).not.toContain(t['videoconference.lobby.member_is_here'].replace('{{name}}', 'Anna'));
+    expect(line).not.toContain(t['videoconference.lobby.ongoing']);
   }, 180_000);
 
   it('lets a visitor ask to join, wait for approval and cancel, and shows an unknown link as invalid', async () => {
