@@ -93,6 +93,21 @@ describe('a row', () => {
     expect(storedRows()).toHaveLength(earlyRowLimit + 1);
   });
 
+  it('holds an early row with the moment and the parts it was written with, texts, numbers and records alike', () => {
+    localStorage.removeItem('instanceId');
+    localStorage.removeItem('log');
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 7, 9, 120) });
+    const record = { step: 'dial' };
+    logHome('call ', 7, ' of ', 9);
+    logHome('record ', record);
+    record.step = 'changed';
+    vi.setSystemTime(new Date(2024, 2, 5, 15, 0, 0, 0));
+    setLogInstanceId('5101');
+    const [plain, withRecord] = storedRows();
+    expect(plain.data).toMatch(/^2024-03-05T14:07:09\.120[+-]\d{4} \[HOME\] call 7 of 9\n$/);
+    expect(withRecord.data).toMatch(/^2024-03-05T14:07:09\.120[+-]\d{4} \[HOME\] record \{\n {2}"step": "dial"\n\}\n$/);
+  });
+
   it('never throws at the writer’s caller', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {

@@ -142,9 +142,18 @@ function rowOf(category: LogCategory, parts: readonly unknown[]): LogRow | null 
 export const earlyRowLimit = 300;
 let earlyRows: ((instanceId: string) => LogRow)[] = [];
 
+// Texts and numbers cannot change while they wait, so their row is formatted
+// only if it is still held when stored; other parts are formatted at once.
+const isPlainPart = (part: unknown): boolean => part === null || (typeof part !== 'object' && typeof part !== 'function');
+
 function holdEarlyRow(category: LogCategory, parts: readonly unknown[]): void {
-  const data = `${logTimestamp(new Date())} ${formatLogMessage(category, parts)}\n`;
-  earlyRows.push((instanceId) => ({ instanceId, version: appConfig.version, data }));
+  const at = new Date();
+  if (parts.every(isPlainPart)) {
+    earlyRows.push((instanceId) => ({ instanceId, version: appConfig.version, data: `${logTimestamp(at)} ${formatLogMessage(category, parts)}\n` }));
+  } else {
+    const data = `${logTimestamp(at)} ${formatLogMessage(category, parts)}\n`;
+    earlyRows.push((instanceId) => ({ instanceId, version: appConfig.version, data }));
+  }
   if (earlyRows.length > earlyRowLimit) earlyRows.splice(0, earlyRows.length - earlyRowLimit);
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushLogRows } from '../log/clientLog';
 import { parseJsonOrString } from './json';
 
 afterEach(() => vi.restoreAllMocks());
@@ -25,6 +26,7 @@ describe('parseJsonOrString', () => {
     localStorage.setItem('instanceId', 'instance-1');
     localStorage.removeItem('log');
     expect(parseJsonOrString(value)).toBe(value);
+    flushLogRows();
     const rows = JSON.parse(localStorage.getItem('log') ?? '[]');
     expect(rows).toHaveLength(1);
     expect(rows[0].data).toContain(`[USER_PHONE] Could not parse ${value} to JSON object: SyntaxError`);

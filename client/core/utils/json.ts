@@ -1,4 +1,9 @@
-import { logUserPhone } from '../log/clientLog';
+import { LogCategory, writeLogRowSoon } from '../log/clientLog';
+
+// Channel variables come by the dozen in a burst of PBX events; their rows are
+// stored together once the task is done, in the order they were taken.
+const logUnparsable = (value: string, reason: unknown): void =>
+  writeLogRowSoon(LogCategory.USER_PHONE, [`Could not parse ${value} to JSON object: ${String(reason)}. Returning as string instead.`]);
 
 // JSON text begins, past its blanks, with one of these; any other first
 // character makes it unparsable, which is known without a thrown error.
@@ -11,14 +16,14 @@ export function parseJsonOrString(value: unknown): unknown {
   const first = start?.[1];
   if (first === undefined) {
     const reason = start?.[2] === undefined ? 'Unexpected end of JSON input' : `Unexpected token '${start[2]}', "${value}" is not valid JSON`;
-    logUserPhone(`Could not parse ${value} to JSON object: SyntaxError: ${reason}. Returning as string instead.`);
+    logUnparsable(value, `SyntaxError: ${reason}`);
     return value;
   }
   let parsed: unknown;
   try {
     parsed = JSON.parse(value);
   } catch (error) {
-    logUserPhone(`Could not parse ${value} to JSON object: ${error}. Returning as string instead.`);
+    logUnparsable(value, error);
     return value;
   }
   return typeof parsed === 'object' ? parsed : value;
