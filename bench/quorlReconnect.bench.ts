@@ -126,7 +126,7 @@ afterAll(async () => {
       `Quorl reconnect, production build, ${colleagues.toLocaleString('en')} colleagues, ${rounds} rounds: state dump, colleague refetch, ${presenceDuringDump} presence frames behind the dump`,
       [
         { label: `longest main-thread task from the drop until settled (quiet window of the same page: ${longest(quiet).toFixed(0)} ms)`, value: longest(reconnectTasks), unit: 'ms', atMost: 50, digits: 0 },
-        { label: 'long tasks (over 50 ms) per reconnect', value: perRound(reconnectTasks), unit: 'tasks', atMost: 0, digits: 1 },
+        { label: `long tasks (over 50 ms) per reconnect (their ms by round: ${reconnectTasks.map((list) => list.map((ms) => ms.toFixed(0)).join(' ') || 'none').join('; ')})`, value: perRound(reconnectTasks), unit: 'tasks', atMost: 0, digits: 1 },
         { label: 'long tasks per quiet window of the same length', value: perRound(quiet), unit: 'tasks', digits: 1 },
         { label: 'presence frames pushed behind the dump that reached the page', value: delivered, unit: `of ${pushed}`, atLeast: pushed, digits: 0 },
       ],

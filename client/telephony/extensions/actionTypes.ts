@@ -1,6 +1,17 @@
 // Payloads of the extensions slice's actions. Service records arrive as
 // parsed JSON (or persistent maps); the slice converts them.
+import type { Map as ImmutableMap, OrderedMap } from 'immutable';
 import type { NoPayload } from '../../core/store/actionTypes';
+
+/** What a large load computes ahead, between frames, over the stored extensions `against` and the own key it kept. */
+export interface PreparedLoad {
+  readonly against: unknown;
+  readonly ownKey: string | undefined;
+  /** The load's records by key, as the slice gathers them. */
+  readonly byKey: OrderedMap<string, ImmutableMap<string, unknown>>;
+  /** The extensions the slice holds after the load. */
+  readonly extensions: ImmutableMap<string, unknown>;
+}
 
 declare module '../../core/store/actionTypes' {
   interface ActionPayloads {
@@ -11,6 +22,8 @@ declare module '../../core/store/actionTypes' {
       readonly live?: boolean;
       readonly contact?: boolean;
       readonly myExtensionKey?: string;
+      /** A large load's work done ahead between frames; used only while the extensions it was done over are still stored. */
+      readonly prepared?: PreparedLoad;
     };
     /** Also heard by the Quorl slice, which maps the record's calls to the extension. */
     RESULT_EXTENSION: { readonly key: string; readonly data: unknown; readonly quorlRouteKey?: unknown };

@@ -22,6 +22,7 @@ import {
 } from './functions';
 import { computePresenceStatus } from './presence';
 import './actionTypes';
+import type { PreparedLoad } from './actionTypes';
 
 export type { ActiveCall, AnyMap };
 
@@ -162,38 +163,52 @@ function aiCoworkerEntry(record: AnyMap): AnyMap {
   });
 }
 
-function fullLoad(state: ExtensionsState, action: {
-  readonly data: unknown;
-  readonly live?: boolean;
-  readonly contact?: boolean;
-  readonly myExtensionKey?: string;
-}): ExtensionsState {
-  const incoming = toRecordList(action.data) ?? List<AnyMap>();
-  const byKey = OrderedMap<string, AnyMap>().withMutations((map) => {
+/** One loaded record over the stored one (if any): the colleague load's work for each record. */
+export function mergeLoadedExtension(before: Extension | undefined, record: AnyMap, contact: boolean): Extension {
+  const base = before && contact ? (before.remove('contact') as Extension) : before;
+  const loaded = withoutFields(record, liveFields).update('contact', (value) =>
+    versionedAvatar(value, ImmutableMap.isMap(value) ? (value as AnyMap).get('lastUpdate') : undefined),
+  );
+  let merged = (base ? mergeKeepingEqual(base, loaded) : loaded) as Extension;
+  if (before && contact) merged = merged.set('contact', keepEqual(before.get('contact'), merged.get('contact')));
+  return keepEqual(before, merged) ?? merged;
+}
+
+/** The load's records by key, the last of a key winning; records without a key are left out. */
+export function loadedByKey(data: unknown): OrderedMap<string, AnyMap> {
+  const incoming = toRecordList(data) ?? List<AnyMap>();
+  return OrderedMap<string, AnyMap>().withMutations((map) => {
     for (const record of incoming) {
       const key = textOf(record.get('key'));
       if (key !== undefined) map.set(key, record);
     }
   });
+}
+
+function fullLoad(state: ExtensionsState, action: {
+  readonly data: unknown;
+  readonly live?: boolean;
+  readonly contact?: boolean;
+  readonly myExtensionKey?: string;
+  readonly prepared?: PreparedLoad;
+}): ExtensionsState {
+  const stored = extensionsOf(state);
   const ownKey = textOf(action.myExtensionKey);
+  // Work done ahead holds as long as the stored extensions and the own key are those it was done over.
+  const prepared = action.prepared?.against === stored && action.prepared.ownKey === ownKey ? action.prepared : undefined;
+  const byKey = (prepared?.byKey as OrderedMap<string, AnyMap> | undefined) ?? loadedByKey(action.data);
   const keep = (key: string) => byKey.has(key) || key === ownKey;
 
   // Extensions: the load replaces contacts when it brings them, and drops whoever it no longer returns.
-  const stored = extensionsOf(state);
-  const extensions = stored
-    .filter((_extension, key) => keep(key))
-    .withMutations((next) => {
-      byKey.forEach((record, key) => {
-        const before = next.get(key);
-        const base = before && action.contact ? (before.remove('contact') as Extension) : before;
-        const loaded = withoutFields(record, liveFields).update('contact', (contact) =>
-          versionedAvatar(contact, ImmutableMap.isMap(contact) ? (contact as AnyMap).get('lastUpdate') : undefined),
-        );
-        let merged = (base ? mergeKeepingEqual(base, loaded) : loaded) as Extension;
-        if (before && action.contact) merged = merged.set('contact', keepEqual(before.get('contact'), merged.get('contact')));
-        next.set(key, keepEqual(before, merged) ?? merged);
+  const extensions =
+    (prepared?.extensions as ImmutableMap<string, Extension> | undefined) ??
+    stored
+      .filter((_extension, key) => keep(key))
+      .withMutations((next) => {
+        byKey.forEach((record, key) => {
+          next.set(key, mergeLoadedExtension(next.get(key), record, action.contact === true));
+        });
       });
-    });
 
   let profiles = profilesOf(state);
   byKey.forEach((record, key) => {

@@ -1,0 +1,35 @@
+// Work over large payloads done a part at a time, between which the page
+// answers, so that no one task converts or merges 10,000 records.
+import { fromJS, List } from 'immutable';
+
+/** About how long one part takes. */
+export const stepMs = 8;
+// A list this short is converted by its reducers at once, as it always was.
+const convertedAtOnceUpTo = 500;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Calls `visit` for each item in order, in parts of about `stepMs` with the page free between them. */
+export async function forEachInSteps<T>(items: readonly T[], visit: (item: T, index: number) => void): Promise<void> {
+  let index = 0;
+  while (index < items.length) {
+    const until = performance.now() + stepMs;
+    do {
+      visit(items[index]!, index);
+      index += 1;
+    } while (index < items.length && performance.now() < until);
+    if (index < items.length) await nextTask();
+  }
+}
+
+/**
+ * A long plain list as the persistent list `fromJS` makes of it, converted in
+ * parts; anything else (a short list, a persistent one, no list) comes back
+ * as it is, for the reducers to convert as before.
+ */
+export async function fromJSInSteps(value: unknown): Promise<unknown> {
+  if (!Array.isArray(value) || value.length <= convertedAtOnceUpTo) return value;
+  const converted: unknown[] = [];
+  await forEachInSteps(value as unknown[], (item) => converted.push(fromJS(item)));
+  return List(converted);
+}

@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { is } from 'immutable';
+import { ActionType } from '../../core/store/actionTypes';
+import { pageStore } from '../../test/testStore';
+import { fetchExtensions } from './fetchExtensions';
+
+const answer = vi.hoisted(() => ({ data: [] as unknown[] }));
+vi.mock('../../core/api/restCall', () => ({ restCall: () => Promise.resolve(answer.data) }));
+
+// The service's colleague list: nested contacts and lists, duplicated keys, records without a usable key.
+function directory(count: number, lastName = 'Number'): unknown[] {
+  const records = Array.from({ length: count }, (_unused, n) => ({
+    key: n === 7 ? undefined : n === 8 ? '' : `extension-${1000 + (n % (count - 5))}`,
+    chatUserKey: `chatuser-${1000 + n}`,
+    state: n % 5 ? 'available' : 'inCall',
+    activeProfile: { key: `profile-${n % 3}`, available: n % 3 !== 0 },
+    contact: { firstName: 'Colleague', lastName: `${lastName} ${n}`, avatarResource: n % 4 ? undefined : `/avatar/${n}`, lastUpdate: 1772445600000 + n },
+    capabilities: ['presence', n % 2 ? 'chat' : 'sms'],
+  }));
+  return [...records, 'not a record'];
+}
+
+function signedInStore() {
+  const store = pageStore();
+  store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-1000', quorlRouteKey: '1000' } } as never);
+  return store;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the colleague load of a whole directory', () => {
+  it.each([
+    ['into an empty slice, with contacts', [], ['contact']],
+    ['over a stored directory, contacts changed', [directory(2_000, 'Old')], ['contact']],
+    ['over a stored directory, live only', [directory(2_000, 'Old'), directory(1_500)], ['live']],
+  ])('leaves the state the plain payload leaves %s', async (_name, earlier, includes) => {
+    const plain = signedInStore();
+    const stepped = signedInStore();
+    for (const data of earlier) {
+      for (const store of [plain, stepped]) store.dispatch({ type: ActionType.RESULT_EXTENSIONS, data, contact: true, myExtensionKey: 'extension-1000' } as never);
+    }
+    answer.data = directory(2_000);
+    const dispatched: unknown[] = [];
+    await fetchExtensions(...includes)((action) => dispatched.push(stepped.dispatch(action as never) && action), () => stepped.getState());
+    expect(dispatched).toHaveLength(1);
+    expect((dispatched[0] as { prepared?: unknown }).prepared).toBeDefined();
+    plain.dispatch({ type: ActionType.RESULT_EXTENSIONS, data: answer.data, live: includes.includes('live'), contact: includes.includes('contact'), myExtensionKey: 'extension-1000' } as never);
+    for (const slice of ['extensions', 'chats'] as const) expect(is(stepped.getState()[slice], plain.getState()[slice]), slice).toBe(true);
+  });
+
+  it('merges afresh when the stored extensions changed while it was merged ahead', async () => {
+    const plain = signedInStore();
+    const stepped = signedInStore();
+    answer.data = directory(1_000);
+    // Each record costs a millisecond of the clock, so the merge ahead takes many tasks.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    const actions: { prepared?: { against: unknown } }[] = [];
+    const fetched = fetchExtensions('contact')((action) => {
+      actions.push(action as never);
+      return stepped.dispatch(action as never);
+    }, () => stepped.getState());
+    for (let task = 0; task < 150; task += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(actions).toHaveLength(0);
+    // A colleague's own load lands between the merge ahead and the action, with a field the list does not carry.
+    const single = { type: ActionType.RESULT_EXTENSION, key: 'extension-1003', data: { key: 'extension-1003', voicemailNumber: '5555' } } as never;
+    stepped.dispatch(single);
+    await fetched;
+    expect(actions[0]?.prepared?.against).toBeDefined();
+    expect(actions[0]?.prepared?.against).not.toBe(stepped.getState().extensions.get('extensions'));
+    plain.dispatch(single);
+    plain.dispatch({ type: ActionType.RESULT_EXTENSIONS, data: answer.data, contact: true, myExtensionKey: 'extension-1000' } as never);
+    expect(is(stepped.getState().extensions, plain.getState().extensions)).toBe(true);
+    expect(stepped.getState().extensions.getIn(['extensions', 'extension-1003', 'voicemailNumber'])).toBe('5555');
+  });
+});
