@@ -331,7 +331,12 @@ export function conferenceRoutes(app: FastifyInstance, context: DevserviceContex
     return { meetingRole: isMember(conference, callerOf(request).user) ? 'INTERNAL_MEMBER' : 'INTERNAL_NONMEMBER' };
   });
 
-  app.get(`${internalApi}/media-servers`, () => fixture.mediaServers);
+  // The run's meeting server where there is one, on the port it took; else the fixture's.
+  app.get(`${internalApi}/media-servers`, () => {
+    if (!context.meetingUrl) return fixture.mediaServers;
+    const { hostname, port } = new URL(context.meetingUrl);
+    return [{ publicUrl: hostname, websocketPort: Number(port) }];
+  });
 
   app.get(`${internalApi}/conferences/numbers`, () => fixture.dialInNumbers);
 

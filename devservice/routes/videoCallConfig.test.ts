@@ -1,4 +1,5 @@
-// The video-call config names the meeting server of the run, whatever port it took.
+// The video-call config and the media-server list name the meeting server of
+// the run, whatever port it took.
 import { afterEach, describe, expect, it } from 'vitest';
 import company from '../fixture/company.json';
 import { startMeetingServer, type MeetingServer } from '../meetings/server';
@@ -11,10 +12,8 @@ afterEach(async () => {
   for (const each of started.splice(0)) await each.close();
 });
 
-async function videoChatUrl(service: Devservice): Promise<string> {
-  const response = await fetch(`${service.url}/api/internal/v2/video-calls/config`, { headers: { authorization: basic } });
-  return ((await response.json()) as { videoChatUrl: string }).videoChatUrl;
-}
+const get = async (service: Devservice, path: string) => (await fetch(`${service.url}/api/internal/v2${path}`, { headers: { authorization: basic } })).json();
+const videoChatUrl = async (service: Devservice) => ((await get(service, '/video-calls/config')) as { videoChatUrl: string }).videoChatUrl;
 
 describe('the video-call config', () => {
   it('names the meeting server given at start, or told of later, by the port it listens on', async () => {
@@ -27,6 +26,7 @@ describe('the video-call config', () => {
     told.useMeetingServer(`${meetings.wsUrl}/`);
     expect(await videoChatUrl(given)).toBe(`ws://127.0.0.1:${meetings.port}`);
     expect(await videoChatUrl(told)).toBe(`ws://127.0.0.1:${meetings.port}`);
+    expect(await get(told, '/media-servers')).toEqual([{ publicUrl: '127.0.0.1', websocketPort: meetings.port }]);
     // A reset of the service's data keeps the run's servers.
     await fetch(`${told.url}/control/reset`, { method: 'POST' });
     expect(await videoChatUrl(told)).toBe(`ws://127.0.0.1:${meetings.port}`);
