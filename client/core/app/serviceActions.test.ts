@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import company from '../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../devservice/controlClient';
@@ -65,6 +66,8 @@ describe('app actions on the service', () => {
     await store.dispatch(updateUserLanguage('nb'));
     expect(store.getState().app.get('applicationLanguage')).toBe('nb');
     expect(getApplicationLanguage()).toBe('nb');
+    // The date locale is in before the switch (the translator is a stand-in here), so the dates switch with the texts.
+    expect(dayjs.Ls.nb).toBeDefined();
     const sent = await control.recordedRequests({ method: 'PUT', path: '/api/internal/v2/session/language', since });
     // Other page-test files share the service and may change their user's language meanwhile.
     expect(sent.map((request) => request.body)).toContainEqual({ code: 'no' });

@@ -3,7 +3,7 @@ import countries from 'i18n-iso-countries';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setApplicationLanguage } from '../preferences/preferences';
 import { languageList } from './languages';
-import { createTranslator, localeFileAddress, toFileCode } from './translator';
+import { createTranslator, loadLanguageData, localeFileAddress, toFileCode } from './translator';
 
 // The real locale files, served to the translator as the build serves them.
 const files = import.meta.glob<Record<string, string>>('../../../dist/locales/*.json', { eager: true, import: 'default' });
@@ -84,18 +84,20 @@ describe('translator', () => {
     browserLanguage('en');
     const instance = await started();
     expect(dayjs.locale()).toBe('en-gb');
+    // A locale the page has not loaded yet follows when it arrives.
     await instance.changeLanguage('nl-BE');
-    expect(dayjs.locale()).toBe('nl-be');
+    await vi.waitFor(() => expect(dayjs.locale()).toBe('nl-be'));
     await instance.changeLanguage('ja');
     expect(dayjs.locale()).toBe('en-gb');
   });
 
-  it('loads the date locale of the language in use only, and that of a language picked later before switching', async () => {
+  it('loads the date locale of the language in use only; and a language loaded first switches together with its dates', async () => {
     browserLanguage('da');
     const instance = await started();
     expect(dayjs.locale()).toBe('da');
     expect(countries.getName('SE', 'da')).toBe('Sverige');
     expect(dayjs.Ls.is).toBeUndefined();
+    await loadLanguageData('is');
     await instance.changeLanguage('is');
     expect(dayjs.locale()).toBe('is');
     expect(dayjs().month(0).format('MMMM')).toBe('janúar');

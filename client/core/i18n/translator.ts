@@ -171,7 +171,7 @@ export function setDateLocaleFor(fileCode: string, current: () => string = () =>
   });
 }
 
-/** The date locale and country names of a language, in before the translator switches to it. */
+/** The date locale and country names of a language; loaded before switching to it, the dates of its first frame are in it. */
 export function loadLanguageData(fileCode: string): Promise<void> {
   return Promise.all([loadDateLocale(dateLocaleCodeOf(fileCode)), registerCountryNames(fileCode)]).then(() => undefined);
 }
@@ -182,12 +182,9 @@ export function createTranslator(options: TranslatorOptions = {}): { instance: I
   const detector = new LanguageDetector();
   detector.addDetector(storedPreferenceDetector);
   instance.use(HttpBackend).use(detector).use(createFallbackReporter((language) => instance.hasResourceBundle(language, 'translation')));
-  // A language picked later switches once its date locale and country names are in, so its first frame shows them.
-  const changeLanguage = instance.changeLanguage.bind(instance);
-  instance.changeLanguage = async (language, callback) => {
-    if (typeof language === 'string') await loadLanguageData(language);
-    return changeLanguage(language, callback);
-  };
+  // The texts switch at once (screens redraw with the switch); a date locale
+  // not yet in follows when it arrives. The settings' language change loads it
+  // first (loadLanguageData), so its first frame already has it.
   instance.on('languageChanged', (language: string) => {
     setDateLocaleFor(language, () => instance.language);
     void registerCountryNames(language);
