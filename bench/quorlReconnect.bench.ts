@@ -120,6 +120,8 @@ afterAll(async () => {
     const longest = (lists: number[][]) => Math.max(0, ...lists.flat());
     const reconnectTasks = measured.map((round) => round.longTasks);
     const perRound = (lists: number[][]) => lists.reduce((sum, list) => sum + list.length, 0) / lists.length;
+    const cacheWorkers = page.workers().filter((worker) => worker.url().includes('stateCacheWorker')).length;
+    const cacheChars = await page.evaluate(() => window.localStorage.getItem('reduxStateUTF16')?.length ?? 0);
     const delivered = measured.reduce((sum, round) => sum + round.delivered, 0);
     const pushed = measured.reduce((sum, round) => sum + round.pushed, 0);
     report(
@@ -128,6 +130,7 @@ afterAll(async () => {
         { label: `longest main-thread task from the drop until settled (quiet window of the same page: ${longest(quiet).toFixed(0)} ms)`, value: longest(reconnectTasks), unit: 'ms', atMost: 50, digits: 0 },
         { label: `long tasks (over 50 ms) per reconnect (their ms by round: ${reconnectTasks.map((list) => list.map((ms) => ms.toFixed(0)).join(' ') || 'none').join('; ')})`, value: perRound(reconnectTasks), unit: 'tasks', atMost: 0, digits: 1 },
         { label: 'long tasks per quiet window of the same length', value: perRound(quiet), unit: 'tasks', digits: 1 },
+        { label: `state cache compressed on its worker (the cache holds ${cacheChars.toLocaleString('en')} characters)`, value: cacheWorkers, unit: 'workers', atLeast: 1, digits: 0 },
         { label: 'presence frames pushed behind the dump that reached the page', value: delivered, unit: `of ${pushed}`, atLeast: pushed, digits: 0 },
       ],
       'the reconnect wait itself; tasks under 50 ms, which Chromium does not report as long; whether the page showed each pushed frame (the state tests hold that); network latency (the service is on this machine)',

@@ -3,7 +3,7 @@ import { compress, compressToUTF16, decompressFromUTF16 } from 'lz-string';
 import { fromJS, List, type Map as ImmutableMap } from 'immutable';
 import { initialExtensionsState, type ExtensionsState } from '../../telephony/extensions/reducer';
 import { initialPbxState, type PbxState } from '../../contact-centre/pbx/reducer';
-import { legacyStateCacheKey, loadStateCache, saveStateCache, stateCacheKey } from './stateCache';
+import { legacyStateCacheKey, loadStateCache, saveStateCache, saveStateCacheInSteps, stateCacheKey } from './stateCache';
 
 const pbx = (initialPbxState as ImmutableMap<string, unknown>).merge(
   fromJS({
@@ -156,5 +156,46 @@ describe('without storage', () => {
     saveStateCache({ pbx, extensions });
     expect(loadStateCache()).toBeUndefined();
     expect(setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('saving in steps, for a page that must stay responsive', () => {
+  const colleagues = (initialExtensionsState as ImmutableMap<string, unknown>).set(
+    'extensions',
+    fromJS(
+      Object.fromEntries(
+        Array.from({ length: 1_500 }, (_unused, n) => [
+          `extension-${n}`,
+          { key: `extension-${n}`, contact: { firstName: 'Colleague', lastName: String(n) }, admin: n === 3, chatUserKey: `chatuser-${n}`, state: 'available' },
+        ]),
+      ),
+    ),
+  ) as ExtensionsState;
+
+  it('stores the text the one-go save stores, gathered over several tasks and compressed by the given compressor', async () => {
+    saveStateCache({ pbx, extensions: colleagues });
+    const inOneGo = window.localStorage.getItem(stateCacheKey);
+    window.localStorage.clear();
+
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 0.1));
+    const compressor = vi.fn((text: string) => Promise.resolve(compressToUTF16(text)));
+    let tasks = 0;
+    const counting = setInterval(() => (tasks += 1), 0);
+    await saveStateCacheInSteps({ pbx, extensions: colleagues }, compressor, () => true);
+    clearInterval(counting);
+    expect(tasks).toBeGreaterThan(3);
+    expect(compressor).toHaveBeenCalledOnce();
+    expect(window.localStorage.getItem(stateCacheKey)).toBe(inOneGo);
+  });
+
+  it('stores nothing when it is no longer wanted once compressed', async () => {
+    let wanted = true;
+    const compressor = (text: string) => {
+      wanted = false;
+      return Promise.resolve(compressToUTF16(text));
+    };
+    await saveStateCacheInSteps({ pbx, extensions: colleagues }, compressor, () => wanted);
+    expect(window.localStorage.getItem(stateCacheKey)).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { fromJS, isImmutable, List, Map as ImmutableMap } from 'immutable';
 import type { PbxState } from '../../contact-centre/pbx/reducer';
 import type { ExtensionsState } from '../../telephony/extensions/reducer';
 import { isStorageAvailable, storage } from '../preferences/storage';
+import { forEachInSteps } from './inSteps';
 
 export const stateCacheKey = 'reduxStateUTF16';
 /** An earlier form of the snapshot; read once and removed. */
@@ -42,7 +43,7 @@ function mapEntries(map: unknown, reduce: (entry: unknown, key: string) => Recor
   return result;
 }
 
-function buildSnapshot({ pbx, extensions }: CachedSlices): Record<string, unknown> {
+function pbxSnapshot(pbx: PbxState): Record<string, unknown> {
   const queueMembers = pbx.get('queueMembers');
   const reducedPbx: Record<string, unknown> = {
     queues: mapEntries(pbx.get('queues'), (queue, key) => ({
@@ -54,8 +55,12 @@ function buildSnapshot({ pbx, extensions }: CachedSlices): Record<string, unknow
   for (const field of pbxEntityFields) {
     if (pbx.has(field)) reducedPbx[field] = toPlain(pbx.get(field));
   }
+  return reducedPbx;
+}
+
+function buildSnapshot({ pbx, extensions }: CachedSlices): Record<string, unknown> {
   return {
-    pbx: reducedPbx,
+    pbx: pbxSnapshot(pbx),
     extensions: { extensions: mapEntries(extensions.get('extensions'), (entry) => pickFields(entry, extensionFields)) },
   };
 }
@@ -72,6 +77,33 @@ export function saveStateCache(state: CachedSlices): void {
     return;
   }
   storage.setItem(stateCacheKey, text);
+}
+
+/** Compresses a snapshot's text; answers the compressed text. */
+export type SnapshotCompressor = (text: string) => Promise<string>;
+
+/**
+ * The same write for a page that must stay responsive: the colleagues are
+ * gathered a part at a time from the state as it was asked for (it does not
+ * change under the write), the text is compressed by `compress` (off the
+ * page's thread), and it is stored only if `stillWanted()` then, so a write
+ * that finishes after sign-out stores nothing.
+ */
+export async function saveStateCacheInSteps(state: CachedSlices, compress: SnapshotCompressor, stillWanted: () => boolean): Promise<void> {
+  if (!isStorageAvailable()) return;
+  let text: string;
+  try {
+    const colleagues: Record<string, unknown> = {};
+    const stored = state.extensions.get('extensions');
+    const entries = ImmutableMap.isMap(stored) ? [...(stored as AnyMap).entries()] : [];
+    await forEachInSteps(entries, ([key, entry]) => (colleagues[key] = pickFields(entry, extensionFields)));
+    text = JSON.stringify({ pbx: pbxSnapshot(state.pbx), extensions: { extensions: colleagues } });
+  } catch (error) {
+    console.error('Failed to serialize cache, error ', error);
+    return;
+  }
+  const compressed = await compress(text);
+  if (stillWanted()) storage.setItem(stateCacheKey, compressed);
 }
 
 /** The cached slices of a decompressed snapshot; anything else in it is not ours to seed. */

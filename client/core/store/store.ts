@@ -50,7 +50,8 @@ import { createAppHistory, history } from './history';
 import { combineSlices } from './combineSlices';
 import { buildMiddleware } from './middleware';
 import { createNoticeBatcher } from './notices';
-import { loadStateCache, saveStateCache } from './stateCache';
+import { loadStateCache, saveStateCache, saveStateCacheInSteps } from './stateCache';
+import { workerCompressor } from './stateCacheCompressor';
 import type { AppDispatch } from './thunk';
 
 export { companionLocallyMutedBagVariable, emptyMap } from './constants';
@@ -113,9 +114,20 @@ export function configureStore(history: History = createAppHistory()): { store: 
   const seed = loadStateCache() as PreloadedState<RootState> | undefined;
   const store = createStore(rootReducer, seed, enhancer) as unknown as AppStore;
 
+  // Where the page has workers, the snapshot is gathered in parts and compressed on one, as for a
+  // large directory the write would hold the page for hundreds of milliseconds; only the latest write stores.
+  const compress = workerCompressor();
+  let writes = 0;
   const writeCache = throttle(() => {
     const state = store.getState();
-    if (state.app.get('state') === 'ready') saveStateCache(state);
+    if (state.app.get('state') !== 'ready') return;
+    if (!compress) {
+      saveStateCache(state);
+      return;
+    }
+    writes += 1;
+    const write = writes;
+    void saveStateCacheInSteps(state, compress, () => write === writes && store.getState().app.get('state') === 'ready');
   }, stateCacheWriteInterval);
   store.subscribe(writeCache);
 
