@@ -163,10 +163,7 @@ async function appendPage(traced = false): Promise<{ script: number; longestTask
   }
   await settle();
   const script = (await scriptMs()) - started;
-  if (!traced) return { script, longestTask: NaN };
-  const trace = await browser!.stopTracing();
-  if (process.env.HISTORY_TRACE_DUMP) (await import('node:fs')).writeFileSync(process.env.HISTORY_TRACE_DUMP, trace);
-  return { script, longestTask: longestMainThreadTask(trace) };
+  return { script, longestTask: traced ? longestMainThreadTask(await browser!.stopTracing()) : NaN };
 }
 
 let few: Snapshot;
