@@ -110,7 +110,7 @@ export function selectActiveCallChannel(state: State, callId: string): string | 
   const call = selectOwnActiveCallByCallId(state, callId);
   const key = call?.get('key');
   if (typeof key !== 'string') return null;
-  const channel = state.quorl.get('uniqueIdToChannel')?.get(key.replace(/^activecall-/, ''))?.get('Channel');
+  const channel = state.quorl.get('uniqueIdToChannel')?.get(key.replace(/^activecall-/, ''))?.Channel;
   return typeof channel === 'string' ? channel : null;
 }
 

@@ -21,7 +21,7 @@ describe('a channel frame merged as a plain record', () => {
       const channelID = String(frame.UniqueID);
       plain = quorlReducer(plain, { type: ActionType.UPDATE_QUORL_CHANNEL, channel: frame, channelID });
       mapped = quorlReducer(mapped, { type: ActionType.UPDATE_QUORL_CHANNEL, channel: ImmutableMap(frame), channelID });
-      expect(is(plain, mapped)).toBe(true);
+      expect(plain.toJS()).toEqual(mapped.toJS());
     }
     expect(plain.getIn(['uniqueIdToChannel', '1.1', 'Source'])).toBe('+46701234567');
   });

@@ -69,7 +69,7 @@ describe('the Quorl slice', () => {
       channelID: '9.1',
       channel: { State: 'Up', OriginalCallerID: '08 123 456 78' },
     });
-    expect(second.get('uniqueIdToChannel')?.get('9.1')?.toJS()).toEqual({
+    expect(second.get('uniqueIdToChannel')?.get('9.1')).toEqual({
       UniqueID: '9.1',
       Channel: 'SIP/alice7-0001',
       Source: '+46701234567',
@@ -78,12 +78,19 @@ describe('the Quorl slice', () => {
       OriginalCallerID: '+46812345678',
     });
 
+    // Stored records are never written into, and a frame that changes nothing keeps the state.
+    expect(Object.isFrozen(second.get('uniqueIdToChannel')?.get('9.1'))).toBe(true);
+    const again = { type: ActionType.UPDATE_QUORL_CHANNEL, channelID: '9.1', channel: { State: 'Up', Source: '0701234567' } } as const;
+    expect(quorlReducer(second, again)).toBe(second);
+    expect(quorlReducer(second, { ...again, channel: { State: 'Down' } }).getIn(['uniqueIdToChannel', '9.1', 'State'])).toBe('Down');
+    expect(second.getIn(['uniqueIdToChannel', '9.1', 'State'])).toBe('Up');
+
     const hungUp = quorlReducer(second, { type: ActionType.RESULT_QUORL_HANGUP_CHANNEL, data: { UniqueID: '9.1' } });
     expect(hungUp.get('uniqueIdToChannel')?.has('9.1')).toBe(false);
     expect(hungUp.get('uniqueIdToEntityKey').has('9.1')).toBe(false);
     // A later frame makes a new channel record, but no entity.
     const later = quorlReducer(hungUp, { type: ActionType.UPDATE_QUORL_CHANNEL, channelID: '9.1', channel: { State: 'Down' } });
-    expect(later.get('uniqueIdToChannel')?.get('9.1')?.toJS()).toEqual({ State: 'Down' });
+    expect(later.get('uniqueIdToChannel')?.get('9.1')).toEqual({ State: 'Down' });
     expect(later.get('uniqueIdToEntityKey').has('9.1')).toBe(false);
   });
 

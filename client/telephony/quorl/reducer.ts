@@ -1,11 +1,13 @@
 // Lookups that turn the PBX's channels into extensions, fed by the live
 // PBX events, and the latest fields of every live channel.
-import { fromJS, Map as ImmutableMap, type MapOf } from 'immutable';
+import { fromJS, is, Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
+import { frozenRecord } from '../../core/utils/frozenRecords';
 import { valuesOf } from '../../core/utils/recordFields';
 import { channelPrefix, frameField, frameFields, plainWithE164Numbers, uniqueIdOfActiveCallKey, withE164Numbers } from './functions';
 
-export type QuorlChannel = ImmutableMap<string, unknown>;
+/** A live channel's latest fields, as the PBX names them; replaced whole on each change. */
+export type QuorlChannel = Readonly<Record<string, unknown>>;
 
 export type QuorlFields = {
   mexuserToEntityKey: ImmutableMap<string, string>;
@@ -27,15 +29,14 @@ export const initialQuorlState: QuorlState = ImmutableMap<QuorlFields>({
   isSyncing: false,
 });
 
-// Frames arrive as plain records: their fields are set one by one, in the
-// order \`merge\` takes them, without a sequence or a map of their own first.
-function mergePlainFields(stored: QuorlChannel, fields: Readonly<Record<string, unknown>>): QuorlChannel {
+// A channel changes with nearly every frame of its call and is read field by
+// field, so it is a plain record: the frame's fields over the stored ones. A
+// frame that changes nothing keeps the stored record, so its readers see the
+// same object.
+function mergedChannel(stored: QuorlChannel | undefined, fields: Readonly<Record<string, unknown>>): QuorlChannel {
   const names = Object.keys(fields);
-  if (names.length === 0) return stored;
-  if (stored.size === 0) return ImmutableMap(fields);
-  return stored.withMutations((next) => {
-    for (const name of names) next.set(name, fields[name]);
-  });
+  if (stored !== undefined && names.every((name) => Object.hasOwn(stored, name) && is(stored[name], fields[name]))) return stored;
+  return frozenRecord({ ...stored, ...fields });
 }
 
 const textOf = (value: unknown): string | undefined =>
@@ -82,11 +83,12 @@ export const quorlReducer = reducerOf(initialQuorlState, {
     const channelId = textOf(action.channelID);
     if (channelId === undefined) return state;
     const channels = state.get('uniqueIdToChannel') ?? ImmutableMap<string, QuorlChannel>();
-    const stored = channels.get(channelId) ?? ImmutableMap<string, unknown>();
-    const merged = ImmutableMap.isMap(action.channel)
-      ? stored.merge(withE164Numbers(frameFields(action.channel)))
-      : mergePlainFields(stored, plainWithE164Numbers(action.channel));
-    return state.set('uniqueIdToChannel', channels.set(channelId, merged));
+    const fields = ImmutableMap.isMap(action.channel)
+      ? withE164Numbers(frameFields(action.channel)).toObject()
+      : plainWithE164Numbers(action.channel);
+    const stored = channels.get(channelId);
+    const merged = mergedChannel(stored, fields);
+    return merged === stored ? state : state.set('uniqueIdToChannel', channels.set(channelId, merged));
   },
 
   RESULT_QUORL_NEW_CHANNEL: (state, action) => {

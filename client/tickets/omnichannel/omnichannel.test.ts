@@ -1,4 +1,3 @@
-import { Map as ImmutableMap } from 'immutable';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import swedish from '../../../dist/locales/sv.json';
 import { translator } from '../../core/i18n/translator';
@@ -87,7 +86,7 @@ describe('errand pushes', () => {
     const { dispatch, deepLinks, store } = signedIn();
     dispatch(onOmniErrand(push('omni_errand', { deeplink: 'dl-1', callerId: '+46701234567', accountId: '101' })));
     const state = store.getState();
-    const withChannel = { ...state, quorl: state.quorl.setIn(['uniqueIdToChannel', '9.1'], ImmutableMap({ Source: '0701234567' })) };
+    const withChannel = { ...state, quorl: state.quorl.setIn(['uniqueIdToChannel', '9.1'], { Source: '0701234567' }) };
     removeCallerDeepLink('9.1')(dispatch as never, () => withChannel as never);
     expect(deepLinks()).toEqual({});
   });

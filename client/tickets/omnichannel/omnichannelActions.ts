@@ -137,13 +137,13 @@ export function onAssignedOmniErrand(message: PushMessage) {
   };
 }
 
-type StateWithQuorlChannels = { quorl: { get(field: 'uniqueIdToChannel'): { get(id: string): { get(field: string): unknown } | undefined } | undefined } };
+type StateWithQuorlChannels = { quorl: { get(field: 'uniqueIdToChannel'): { get(id: string): Readonly<Record<string, unknown>> | undefined } | undefined } };
 
 /** After an errand's call hung up: its caller's deep link goes. */
 export function removeCallerDeepLink(uniqueId: string) {
   return (dispatch: AppDispatch, getState: () => StateWithQuorlChannels): void => {
     const channel = getState().quorl.get('uniqueIdToChannel')?.get(uniqueId);
-    const callerId = callerE164(channel?.get('OriginalCallerID') || channel?.get('Source'));
+    const callerId = callerE164(channel?.OriginalCallerID || channel?.Source);
     if (!callerId) return;
     dispatch(createAction(ActionType.REMOVE_VOZUZUD_DEEPLINK_FOR_CALLER_ID, { callerId }));
   };

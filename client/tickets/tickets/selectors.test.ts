@@ -1,4 +1,4 @@
-import { fromJS, List } from 'immutable';
+import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import type { RootState } from '../../core/store/store';
 import { ownKey, signedIn } from '../../test/telephonyState';
@@ -167,9 +167,11 @@ describe('callers of a ticket', () => {
     const state = stateWith({
       tickets: { ticketsData: { byKey: { 'ticket-6': { key: 'ticket-6' } } } },
       pbx: { quorlActiveQueueCalls: { byQueue: { 'queue-1': { '3.1': 'Ring', '3.2': 'Up' } } } },
-      quorl: { uniqueIdToChannel: { '3.1': channel('3.1'), '3.2': channel('3.2') } },
     });
-    expect(getOngoingQueueCallForTicket(state, 'ticket-6')).toBe('3.2');
+    // Channels are stored as the plain records the Quorl slice keeps.
+    const channels = ImmutableMap({ '3.1': Object.freeze(channel('3.1')), '3.2': Object.freeze(channel('3.2')) });
+    const withChannels = { ...state, quorl: state.quorl.set('uniqueIdToChannel', channels) } as RootState;
+    expect(getOngoingQueueCallForTicket(withChannels, 'ticket-6')).toBe('3.2');
   });
 });
 

@@ -285,11 +285,10 @@ export const getWaitingQueueItemForTicket = (state: State, key: string): string 
 
 // Decoded once per channel record; an unchanged channel is not read again.
 const channelFacts = new WeakMap<object, { sessionId: unknown; ticketId: unknown }>();
-function factsOf(channel: AnyMap) {
+function factsOf(channel: QuorlFrame) {
   let facts = channelFacts.get(channel);
   if (!facts) {
-    const frame = channel.toObject() as QuorlFrame;
-    facts = { sessionId: channel.get('MurrionSessionId'), ticketId: readChannelVariable(frame, 'kestrun.omni.ticket_id') };
+    facts = { sessionId: channel.MurrionSessionId, ticketId: readChannelVariable(channel, 'kestrun.omni.ticket_id') };
     channelFacts.set(channel, facts);
   }
   return facts;
@@ -305,7 +304,7 @@ const answeredIndex = createSelector(
     const index = new Map<string, string>();
     for (const calls of byQueue?.values() ?? []) {
       for (const [uniqueId, channelState] of asMap(calls) ?? emptyMap) {
-        const channel = asMap(channels?.get(uniqueId));
+        const channel = channels?.get(uniqueId);
         if (channelState !== 'Up' || !channel) continue;
         const { sessionId, ticketId } = factsOf(channel);
         claim(index, sessionId, uniqueId);

@@ -131,7 +131,7 @@ describe('ActiveQueueCallRow', () => {
     vi.useFakeTimers({ now: 1_000_000 });
     const store = storeWith({}, (state) => ({
       ...state,
-      quorl: state.quorl.setIn(['uniqueIdToChannel', 'u1'], fromJS({ caller: { number: '+46701234567' }, Description: 'Support', answeredTime: 1_000_000 - 65_000 })),
+      quorl: state.quorl.setIn(['uniqueIdToChannel', 'u1'], { caller: { number: '+46701234567' }, Description: 'Support', answeredTime: 1_000_000 - 65_000 }),
     }) as RootState);
     renderKit(<ActiveQueueCallRow callKey="u1" queueKey="queue-1" />, { i18n, store });
     const row = byTestId('active-queue-call-u1');
@@ -148,7 +148,7 @@ describe('ActiveQueueCallRow', () => {
     const store = storeWith({}, (state) => ({
       ...state,
       quorl: state.quorl
-        .setIn(['uniqueIdToChannel', 'u1'], fromJS({ caller: { number: '+46701234567' }, Description: 'Support', answeredTime: Date.now() }))
+        .setIn(['uniqueIdToChannel', 'u1'], { caller: { number: '+46701234567' }, Description: 'Support', answeredTime: Date.now() })
         .setIn(['uniqueIdToEntityKey', 'u1'], 'extension-7'),
       extensions: state.extensions.setIn(['extensions', 'extension-7'], fromJS({ key: 'extension-7', contact: { firstName: 'Sara', lastName: 'Holm' } })),
     }) as RootState);

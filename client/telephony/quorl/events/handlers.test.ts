@@ -37,7 +37,7 @@ const calls = (extensionKey: string) =>
   (store.getState().extensions.get('activeLineData') as ImmutableMap<string, List<ImmutableMap<string, unknown>>> | undefined)
     ?.get(extensionKey)
     ?.toJS() as Record<string, unknown>[] | undefined;
-const channel = (id: string) => (store.getState().quorl.get('uniqueIdToChannel')?.get(id)?.toJS() ?? undefined) as Record<string, unknown> | undefined;
+const channel = (id: string) => store.getState().quorl.get('uniqueIdToChannel')?.get(id);
 
 beforeAll(() => installAppHooks());
 

@@ -28,6 +28,7 @@ import {
   type QuorlFrame,
 } from './eventFields';
 import { quorlEventOwners } from './eventOwners';
+import type { QuorlChannel } from '../reducer';
 import { linkChannelToWaitingCaller, queueJoin, queueLeave } from './waitingLists';
 import type { AppDispatch, AppThunk } from '../../../core/store/thunk';
 
@@ -41,7 +42,7 @@ export function entityOf(state: EventState, uniqueId: string | undefined): strin
   return state.quorl.get('uniqueIdToEntityKey').get(uniqueId) ?? undefined;
 }
 
-export function storedChannel(state: EventState, uniqueId: string | undefined): AnyMap | undefined {
+export function storedChannel(state: EventState, uniqueId: string | undefined): QuorlChannel | undefined {
   if (uniqueId === undefined) return undefined;
   return state.quorl.get('uniqueIdToChannel')?.get(uniqueId);
 }
@@ -159,7 +160,7 @@ export function handleNewState(frame: QuorlFrame): AppThunk<void, EventState> {
     const stamped: QuorlFrame = { ...frame };
     if (frame.State === 'Up') stamped.answeredTime = integerField(frame, 'AnsweredTime') ?? Date.now();
     dispatch(createAction(ActionType.UPDATE_QUORL_CHANNEL, { channel: stamped, channelID: uniqueId }));
-    const wireQueue = before?.get('Queuename');
+    const wireQueue = before?.Queuename;
     if (typeof wireQueue === 'string' && wireQueue !== '') {
       const queueKey = queueKeyOf(wireQueue);
       dispatch(createAction(ActionType.SET_QUORL_QUEUE_CALL, { channelID: uniqueId, queue: queueKey, state: frame.State }));
@@ -339,9 +340,9 @@ export function handleHangup(frame: QuorlFrame): AppThunk<void, EventState> {
       removeAfterDispatch(dispatch, entity, update);
     }
     const endMeeting = quorlEventOwners().endMeetingIfLegHungUp;
-    if (endMeeting && channel !== undefined) dispatch(endMeeting(channel.get('CallID')));
+    if (endMeeting && channel !== undefined) dispatch(endMeeting(channel.CallID));
     const hungUp: QuorlFrame = { ...frame };
-    const wireQueue = channel?.get('Queuename');
+    const wireQueue = channel?.Queuename;
     if (typeof wireQueue === 'string' && wireQueue !== '') hungUp.Queue = queueKeyOf(wireQueue);
     dispatch(createAction(ActionType.RESULT_QUORL_HANGUP_CHANNEL, { data: hungUp }));
   };

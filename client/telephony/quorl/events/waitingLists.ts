@@ -133,7 +133,7 @@ export function abandonedCallerFetchSince(state: EventState, queueKey: string, j
 export function linkChannelToWaitingCaller(uniqueId: string, queueKey: string): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const state = getState();
-    const original = state.quorl.get('uniqueIdToChannel')?.get(uniqueId)?.get('OriginalCallerID');
+    const original = state.quorl.get('uniqueIdToChannel')?.get(uniqueId)?.OriginalCallerID;
     if (typeof original !== 'string' || original === '') return;
     const number = e164(original);
     const keys = state.pbx.getIn(['waitingQueueItems', 'byQueue', queueKey]) as Iterable<string> | undefined;

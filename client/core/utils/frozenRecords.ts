@@ -1,0 +1,20 @@
+// Plain records kept in the store in place of persistent maps, where a record
+// is replaced whole on every change and read field by field. Development and
+// test builds freeze them through and through, so a reader that writes into
+// stored state fails at once; the built page skips the walk. Persistent
+// collections inside are left alone: they cache their hash on themselves.
+import { isImmutable } from 'immutable';
+
+const freezes = import.meta.env?.PROD !== true;
+
+function freezeDeep(value: unknown): void {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value) || isImmutable(value)) return;
+  Object.freeze(value);
+  for (const field of Object.values(value)) freezeDeep(field);
+}
+
+/** The record as stored: frozen, with everything it holds, outside the built page. */
+export function frozenRecord<T extends object>(record: T): Readonly<T> {
+  if (freezes) freezeDeep(record);
+  return record;
+}
