@@ -98,7 +98,9 @@ async function timelineTimes() {
   };
 
   const eventMap = () => (store.getState() as { tickets: { getIn(path: string[]): unknown } }).tickets.getIn(['ticketEvents', 'dataStatic', ticketKey]);
-  const timeline = () => createElement(TicketTimelineList, { ticketKey, ticketEvents: eventMap() as never });
+  // The timeline as the ticket page draws it: reading the ticket's events from the store.
+  const Selected = () => createElement(TicketTimelineList, { ticketKey, ticketEvents: useSelector(() => eventMap()) as never });
+  const timeline = () => createElement(Selected);
   const list = await mount(timeline());
   const mounted = () => document.querySelectorAll('[data-bench-view] [data-index]').length;
   const rowsMounted = mounted();
@@ -117,7 +119,6 @@ async function timelineTimes() {
     const started = performance.now();
     await act(async () => {
       store.dispatch({ type: ActionType.ADD_TICKET_EVENT, ticketKey, eventData } as never);
-      list.root.render(wrap(timeline()));
     });
     appends.push(performance.now() - started);
   }

@@ -27,13 +27,18 @@ function stampOf(event: TimelineEvent): { time: number; day: string } {
 
 /** Events oldest first, grouped by local calendar day ("YYYY-MM-DD"), days in date order. */
 export function groupEventsByDay<T extends TimelineEvent>(events: readonly T[]): Array<{ day: string; events: T[] }> {
-  const timed = events.map((event) => ({ event, ...stampOf(event) }));
-  timed.sort((a, b) => (a.time < b.time ? -1 : 1));
+  const stamps = events.map(stampOf);
+  // The store keeps events in time order, so most calls find nothing to move.
+  let ordered = true;
+  for (let index = 1; index < stamps.length && ordered; index += 1) ordered = stamps[index - 1]!.time < stamps[index]!.time;
+  let order = events.map((_event, index) => index);
+  if (!ordered) order = order.sort((a, b) => (stamps[a]!.time < stamps[b]!.time ? -1 : 1));
   const days = new Map<string, T[]>();
-  for (const { event, day } of timed) {
+  for (const index of order) {
+    const { day } = stamps[index]!;
     const list = days.get(day);
-    if (list) list.push(event);
-    else days.set(day, [event]);
+    if (list) list.push(events[index]!);
+    else days.set(day, [events[index]!]);
   }
   return [...days.keys()].sort().map((day) => ({ day, events: days.get(day) ?? [] }));
 }

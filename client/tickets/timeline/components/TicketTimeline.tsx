@@ -86,7 +86,7 @@ const entries = new WeakMap<object, EventEntry>();
 function entryOf(key: string, value: unknown): EventEntry {
   const event = value as ImmutableMap<string, unknown> | undefined;
   const cached = event && typeof event === 'object' ? entries.get(event) : undefined;
-  if (cached && cached.key === ((event?.get?.('key') as string | undefined) ?? key)) return cached;
+  if (cached) return cached;
   const entry = { key: (event?.get?.('key') as string | undefined) ?? key, timeStamp: event?.get?.('timeStamp') as string | undefined, kind: event?.get?.('DTOSubtype') as string | undefined };
   if (event && typeof event === 'object') entries.set(event, entry);
   return entry;
@@ -111,6 +111,14 @@ const estimatedHeight = (row: TimelineRow | undefined): number => {
   if (row.entry.kind === 'OmniEmailMessageTicketEvent') return 240;
   return isChangeEventKind(row.entry.kind) ? 32 : 96;
 };
+
+/** The elements of the rows drawn so far, for the ticket and palette they were drawn with. */
+interface DrawnRows {
+  ticketKey: string;
+  dateLabelBgClassName: string | undefined;
+  days: Map<string, ReactNode>;
+  events: WeakMap<EventEntry, ReactNode>;
+}
 
 /** Rows mounted beyond each edge of the view. */
 export const timelineOverscanRows = 6;
@@ -256,10 +264,21 @@ export function TicketTimelineList({ ticketKey, ticketEvents, dateLabelBgClassNa
     }
   }
 
+  // A row keeps its element while its event stays the same, so a new event redraws only its own row.
+  const drawnRef = useRef<DrawnRows | null>(null);
+  if (drawnRef.current?.ticketKey !== ticketKey || drawnRef.current.dateLabelBgClassName !== dateLabelBgClassName) {
+    drawnRef.current = { ticketKey, dateLabelBgClassName, days: new Map(), events: new WeakMap() };
+  }
+  const drawn = drawnRef.current;
   const renderRow = (index: number) => {
     const row = rows[index]!;
-    if (row.kind === 'day') return <StickyDateDivider date={row.timeStamp} bgClassName={dateLabelBgClassName} />;
-    return eventRow(row.entry, ticketKey, onNewAttachmentsFetched);
+    if (row.kind === 'day') {
+      const dayKey = `${row.key} ${row.timeStamp ?? ''}`;
+      if (!drawn.days.has(dayKey)) drawn.days.set(dayKey, <StickyDateDivider date={row.timeStamp} bgClassName={dateLabelBgClassName} />);
+      return drawn.days.get(dayKey);
+    }
+    if (!drawn.events.has(row.entry)) drawn.events.set(row.entry, eventRow(row.entry, ticketKey, onNewAttachmentsFetched));
+    return drawn.events.get(row.entry);
   };
   return (
     <div ref={listRef} className={cn('relative transition-opacity duration-100', shown ? 'opacity-100' : 'pointer-events-none opacity-0')} data-test-id="ticket-timeline">
