@@ -99,10 +99,17 @@ describe('the signed-in client of a new user', () => {
     await page.mouse.move(640, 700);
     await page.getByRole('tooltip').waitFor({ state: 'detached', timeout: 3_000 });
 
+    // The delete-last-digit button is disabled, so out of the Tab order, until a digit is typed.
+    const deleteLast = page.getByRole('button', { name: english['action.delete_last_digit'] });
+    expect(await deleteLast.isDisabled()).toBe(true);
     await input.focus();
+    await page.keyboard.type('5');
+    await expect.poll(() => deleteLast.isDisabled(), { timeout: 3_000 }).toBe(false);
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)).toBe(english['action.delete_last_digit']);
     await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: 3_000 }).toBe(english['action.delete_last_digit']);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => input.inputValue(), { timeout: 3_000 }).toBe('');
   });
 
   it.each([1280, 400])('keeps the presence picker and its "Log in" tab inside a %i px window', async (width) => {
