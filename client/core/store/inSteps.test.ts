@@ -54,6 +54,16 @@ describe('converting a large payload in steps', () => {
     expect(seen).toEqual([...Array(100).keys()]);
   });
 
+  it('visits every item in one task on a hidden page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const seen: number[] = [];
+    void forEachInSteps([...Array(100).keys()], (item) => seen.push(item));
+    expect(seen).toHaveLength(100);
+  });
+
   it.each([
     ['a short list', [{ key: 'extension-1' }]],
     ['a persistent list', List([1, 2])],

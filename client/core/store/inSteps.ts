@@ -9,6 +9,14 @@ const convertedAtOnceUpTo = 500;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * Whether the page is hidden: then nobody waits on a frame, and the browser
+ * would stretch each yield to a second or more, so the work is done at once.
+ */
+export function pageIsHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
+
 /** Calls `visit` for each item in order, in parts of about `stepMs` with the page free between them. */
 export async function forEachInSteps<T>(items: readonly T[], visit: (item: T, index: number) => void): Promise<void> {
   let index = 0;
@@ -17,7 +25,7 @@ export async function forEachInSteps<T>(items: readonly T[], visit: (item: T, in
     do {
       visit(items[index]!, index);
       index += 1;
-    } while (index < items.length && performance.now() < until);
+    } while (index < items.length && (performance.now() < until || pageIsHidden()));
     if (index < items.length) await nextTask();
   }
 }

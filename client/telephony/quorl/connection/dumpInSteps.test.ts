@@ -128,6 +128,28 @@ describe('a large state dump', () => {
     expect(isQuorlApplyingDump()).toBe(false);
   });
 
+  it('is applied at once, in order, on a hidden page, whose timers the browser stretches to a second or more', async () => {
+    const once = directoryStore();
+    bindQuorlStore(once.bound);
+    for (const frame of dumpFrames()) dispatchQuorlFrame(frame);
+    resetQuorlSocketForTests();
+
+    const stepped = directoryStore();
+    bindQuorlStore(stepped.bound);
+    const socket = { readyState: 1, send: () => {}, close: () => {}, onopen: null, onclose: null, onerror: null, onmessage: null } as unknown as QuorlWebSocket;
+    setQuorlWebSocketFactory(() => socket);
+    const opened = connectQuorlSocket({ url: 'wss://quorl.invalid:1', anumber: '1000', username: 'test', password: 'test' });
+    socket.onopen?.({});
+    await opened;
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 0.1));
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    for (const frame of dumpFrames()) socket.onmessage?.({ data: JSON.stringify(frame) });
+    expect(isQuorlApplyingDump()).toBe(false);
+    expect(stepped.order).toEqual(once.order);
+    expect(slicesOf(stepped.store.getState())).toEqual(slicesOf(once.store.getState()));
+  });
+
   it('is dropped with its waiting frames, and notices released, when a new connection replaces the socket', async () => {
     const stepped = directoryStore();
     bindQuorlStore(stepped.bound);

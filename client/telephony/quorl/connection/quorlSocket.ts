@@ -5,6 +5,7 @@
 import { logQuorl } from '../../../core/log/clientLog';
 import type { QuorlConnection } from '../../../core/app/appState';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
+import { pageIsHidden } from '../../../core/store/inSteps';
 import { holdNotices } from '../../../core/store/notices';
 import { quorlEventOwners } from '../events/eventOwners';
 import { handleExtensionEvent, ignoredQuorlEvents, quorlEventHandlers } from '../events/handlers';
@@ -240,7 +241,8 @@ function dispatchSafely(frame: QuorlFrame): void {
 
 // The held dump is applied in steps of about this long, so that the page
 // answers between them however large the dump; frames arriving meanwhile
-// queue behind it and are taken in order once it is applied.
+// queue behind it and are taken in order once it is applied. A hidden page
+// takes it all at once, as its timers would be stretched to a second or more.
 const applyStepMs = 8;
 // So few frames that a step of them is short on any machine: a small dump is applied at once.
 const framesPerStepAtLeast = 50;
@@ -285,7 +287,8 @@ function applyStep(application: DumpApplication): void {
   application.timer = null;
   const until = performance.now() + applyStepMs;
   let taken = 0;
-  while (applying === application && (taken < framesPerStepAtLeast || performance.now() < until)) {
+  const hidden = pageIsHidden();
+  while (applying === application && (taken < framesPerStepAtLeast || hidden || performance.now() < until)) {
     taken += 1;
     if (application.dumpAt < application.dump.length) {
       const frame = application.dump[application.dumpAt]!;
