@@ -1,0 +1,87 @@
+// A meeting in the app's dark theme: the meeting's canvas stays black while
+// it is open, and once the user hangs up the section they return to looks as
+// it did before they joined, with nothing of the meeting left in the page.
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import english from '../../dist/locales/en.json';
+import { useBrowserPages } from './chromium';
+import { signInOnClientPage } from './clientWindow';
+
+const t = english as Record<string, string>;
+const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
+
+// A pixel counts as changed past a channel difference of 48, so antialiasing does not.
+function changedShare(actual: PNG, expected: PNG): number {
+  if (actual.width !== expected.width || actual.height !== expected.height) return 1;
+  let changed = 0;
+  for (let i = 0; i < actual.data.length; i += 4) {
+    for (let c = 0; c < 4; c += 1) {
+      if (Math.abs(actual.data[i + c] - expected.data[i + c]) > 48) {
+        changed += 1;
+        break;
+      }
+    }
+  }
+  return changed / (actual.width * actual.height);
+}
+
+async function openMeetings(page: Page): Promise<void> {
+  await byTestId(page, 'nav-tab-messages').click();
+  await byTestId(page, 'chat-meetings-row').click({ timeout: 30_000 });
+  await page.waitForURL(/\/messages\/meetings$/, { timeout: 15_000 });
+  await expect.poll(() => byTestId(page, 'today-meeting').count(), { timeout: 30_000 }).toBe(4);
+}
+
+/** What a meeting could leave behind: the root's and body's classes, body's children, canvases and leaving panels. */
+const pageTraces = (page: Page) =>
+  page.evaluate(() => ({
+    html: document.documentElement.className,
+    body: document.body.className,
+    bodyChildren: [...document.body.children].map((child) => `${child.tagName}#${child.id}.${child.className}`),
+    canvases: document.querySelectorAll('[data-test-id="communication-canvas"], [data-test-id="video2-canvas"], .dark-exempt').length,
+    leaving: document.querySelectorAll('.animate-out').length,
+    background: getComputedStyle(document.body).backgroundColor,
+  }));
+
+const shot = async (page: Page) => PNG.sync.read(await page.screenshot({ animations: 'disabled', caret: 'hide' }));
+
+describe('a meeting in the dark theme', () => {
+  const pages = useBrowserPages();
+
+  it('keeps its canvas black while joined and leaves the meetings section as it was after hang-up', async () => {
+    const page = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
+    await page.evaluate(() => localStorage.setItem('theme', 'dark'));
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
+
+    await openMeetings(page);
+    await page.mouse.move(1, 1);
+    await page.waitForTimeout(500);
+    const before = await shot(page);
+    const tracesBefore = await pageTraces(page);
+
+    await byTestId(page, 'today-meeting').filter({ hasText: 'Weekly planning' }).click();
+    await page.waitForURL((url) => url.pathname === '/video', { timeout: 15_000 });
+    const join = byTestId(page, 'lobby-join');
+    await expect.poll(() => join.innerText(), { timeout: 30_000 }).toBe(t['videoconference.lobby.join']);
+    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+    await join.click();
+    await byTestId(page, 'meeting-control-bar').waitFor({ timeout: 45_000 });
+
+    const canvas = byTestId(page, 'communication-canvas');
+    await canvas.waitFor({ timeout: 15_000 });
+    expect(await canvas.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(0, 0, 0)');
+    // The app around it is still dark.
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(tracesBefore.background);
+
+    await byTestId(page, 'meeting-hang-up').click();
+    await canvas.waitFor({ state: 'detached', timeout: 30_000 });
+    await openMeetings(page);
+    await page.mouse.move(1, 1);
+    await page.waitForTimeout(500);
+    expect(await pageTraces(page)).toEqual(tracesBefore);
+    expect(changedShare(await shot(page), before)).toBeLessThan(0.005);
+  }, 180_000);
+});
