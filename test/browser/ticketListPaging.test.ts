@@ -4,7 +4,7 @@
 // comes back after a newer search's is dropped, and a ticket closed from its
 // menu while open in the page, or forwarded to another queue, gives way to its
 // Mine neighbour. Its compact rows keep ten in view on an 800 px window.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
@@ -24,6 +24,8 @@ const listPath = '/api/internal/v2/tickets';
 const rowKeys = (page: Page) =>
   page.locator('[data-test-id="ticket-list-panel"] [data-test-id^="ticket-list-item-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-test-id')?.replace('ticket-list-item-', '')));
 const lastSeq = async (): Promise<number> => (await control.recordedRequests()).at(-1)?.seq ?? 0;
+/** Resolves after the page has run its pending tasks and drawn twice: what an answer just in has caused is on screen. */
+const nextFrames = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), 0)));
 const scrollToEnd = (page: Page) =>
   byTestId(page, 'ticket-list-panel').evaluate((panel) => {
     panel.scrollTop = panel.scrollHeight;
@@ -47,6 +49,12 @@ describe('the ticket list with many tickets', () => {
     const context = pages.context();
     await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
     const page = await context.newPage();
+    // The page's ticket list requests not yet answered: a count waits for them rather than for a set time.
+    const listRequestsInFlight = new Set<Request>();
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === listPath) listRequestsInFlight.add(request);
+    });
+    for (const settled of ['requestfinished', 'requestfailed'] as const) page.on(settled, (request) => listRequestsInFlight.delete(request));
     await page.setViewportSize({ width: 1100, height: 800 });
     const since = await lastSeq();
     await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
@@ -78,27 +86,63 @@ describe('the ticket list with many tickets', () => {
     expect(inView[0].text).toContain('Support');
     expect(inView[0].text).toContain(texts['ticket.status.open_singular']);
 
-    for (let round = 0; round < 6 && (await rowKeys(page)).length < 61; round += 1) {
-      await scrollToEnd(page);
-      await page.waitForTimeout(500);
-    }
-    await expect.poll(() => rowKeys(page), { timeout: 15_000 }).toEqual([...generated, 'ticket-501']);
-    await page.waitForTimeout(500);
+    // Each scroll to the end asks for the next page once the last one is drawn; scrolled again until all are in.
+    await expect
+      .poll(
+        async () => {
+          await scrollToEnd(page);
+          return rowKeys(page);
+        },
+        { timeout: 30_000, interval: 250 },
+      )
+      .toEqual([...generated, 'ticket-501']);
+    // A last scroll after the short page: whatever it would ask for has been asked and answered before the count.
+    await scrollToEnd(page);
+    await nextFrames(page);
+    await expect.poll(() => listRequestsInFlight.size, { timeout: 15_000 }).toBe(0);
     const minePages = (await control.recordedRequests({ method: 'GET', path: listPath, since }))
       .map((request) => new URLSearchParams(request.query))
       .filter((query) => query.get('assignee') === erik.extension.key && query.get('snoozed') === 'false' && !query.get('search'))
       .map((query) => query.get('page'));
     expect([...new Set(minePages)]).toEqual(['0', '1', '2']);
 
-    // The first search's answer is held back until after the second's: only the second's rows show.
-    await control.scriptAnswer({ method: 'GET', path: listPath, body: [tickets.tickets.find((ticket) => ticket.key === 'ticket-504')], delayMs: 2_500 });
+    // The first search's answer is held back in the page until the second's rows are drawn, however slow the
+    // machine: only the second's rows show, before and after the first's answer comes in.
+    await control.scriptAnswer({ method: 'GET', path: listPath, body: [tickets.tickets.find((ticket) => ticket.key === 'ticket-504')] });
+    const isFirstSearch = (url: URL) => url.pathname === listPath && url.searchParams.get('search') === 'Generated';
+    let releaseFirst = () => {};
+    const firstReleased = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let holding = (_keys: string[]) => {};
+    const heldKeys = new Promise<string[]>((resolve) => (holding = resolve));
+    await page.route(
+      isFirstSearch,
+      async (route) => {
+        const answer = await route.fetch();
+        holding(((await answer.json()) as Array<{ key: string }>).map((ticket) => ticket.key));
+        await firstReleased;
+        await route.fulfill({ response: answer });
+      },
+      { times: 1 },
+    );
+    const firstAnswered = page.waitForEvent('requestfinished', { predicate: (request) => isFirstSearch(new URL(request.url())), timeout: 60_000 });
+    const beforeSearch = await lastSeq();
     const search = byTestId(page, 'ticket-search-input');
     await search.fill('Generated');
-    await page.waitForTimeout(800);
+    // The first search has reached the service (and taken the scripted answer) before the second is typed.
+    await expect
+      .poll(async () => (await control.recordedRequests({ method: 'GET', path: listPath, since: beforeSearch })).some((request) => new URLSearchParams(request.query).get('search') === 'Generated'), {
+        timeout: 15_000,
+      })
+      .toBe(true);
     await search.fill('Generated ticket 60');
-    await expect.poll(() => rowKeys(page), { timeout: 10_000 }).toEqual([generated[59]]);
-    await page.waitForTimeout(2_500);
+    await expect.poll(() => rowKeys(page), { timeout: 15_000 }).toEqual([generated[59]]);
+    // What is held back would show other rows, were it taken.
+    expect(await heldKeys).toEqual(['ticket-504']);
+    releaseFirst();
+    await firstAnswered;
+    await nextFrames(page);
     expect(await rowKeys(page)).toEqual([generated[59]]);
+    await page.unroute(isFirstSearch);
     await search.fill('');
     await expect.poll(async () => (await rowKeys(page)).slice(0, 2), { timeout: 10_000 }).toEqual(generated.slice(0, 2));
 
