@@ -42,7 +42,8 @@ describe('the call history', () => {
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     const requests = async () => (await control.recordedRequests({ method: 'GET', path: historyPath, since })).map((request) => request.query);
     // The development server's strict mode may run the opening fetch twice; older pages are counted.
-    const olderPageRequests = async () => (await requests()).filter((query) => query.includes('before=')).length;
+    const olderPageQueries = async () => (await requests()).filter((query) => query.includes('before='));
+    const olderPageRequests = async () => (await olderPageQueries()).length;
 
     await page.locator('[data-test-id="nav-tab-calls"]').click();
     await page.waitForURL(/\/calls$/);
@@ -63,13 +64,21 @@ describe('the call history', () => {
         const list = document.querySelector('[data-test-id="call-history-scroll"]')!;
         list.scrollTo(0, list.scrollHeight);
       });
-    for (const expected of [1, 2]) {
+    // Two approaches to the end while a page is on its way ask for it once; a page that lands
+    // in between (the windowed list draws it at once) makes the second a new approach. So what
+    // is checked: each approach loads, no page is asked for twice, and none without a scroll.
+    for (const least of [1, 2]) {
       const before = await loadedRows();
       await scrollToEnd();
       await scrollToEnd();
       await expect.poll(loadedRows).toBeGreaterThan(before);
-      expect(await olderPageRequests()).toBe(expected);
+      const asked = await olderPageRequests();
+      expect(asked).toBeGreaterThanOrEqual(least);
+      await page.waitForTimeout(500);
+      expect(await olderPageRequests()).toBe(asked);
     }
+    const cursors = await olderPageQueries();
+    expect(new Set(cursors).size).toBe(cursors.length);
     expect(await links.count()).toBeLessThan(40);
     // Half way down, the day of the top row stays on top of the list.
     const stuckOffset = await page.evaluate(() => {

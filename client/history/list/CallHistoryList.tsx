@@ -86,19 +86,25 @@ export function CallHistoryList({ selectedCallRecordKey }: CallHistoryListProps)
     if (focusedAndVisible) dispatch(clearMissedCallState());
   }, [focusedAndVisible, dispatch]);
 
-  // The next page may be asked for only once the last one is drawn: until then the scroller's
-  // end is still where it was, and the windowed list's own scroll corrections would ask again.
-  const [pagesSettled, setPagesSettled] = useState(0);
-  useEffect(() => {
-    pageInFlight.current = false;
-  }, [pagesSettled]);
+  // The cursor is read from the store when the end is reached: a scroll that comes before the
+  // last page is drawn must not ask for that page again. A page that failed may be asked again.
+  const askedBefore = useRef<unknown>(undefined);
   const loadOlder = useCallback(() => {
-    if (pageInFlight.current || nextBefore === null || nextBefore === undefined || !ownKey) return;
-    pageInFlight.current = true;
-    void Promise.resolve(dispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES, undefined, nextBefore)))
-      .catch(swallow)
-      .finally(() => setPagesSettled((count) => count + 1));
-  }, [dispatch, nextBefore, ownKey]);
+    if (pageInFlight.current || !ownKey) return;
+    dispatch((innerDispatch: AppDispatch, getState: () => RootState) => {
+      const cursor = selectOwnCallRecordsNextBefore(getState());
+      if (cursor === null || cursor === undefined || cursor === askedBefore.current) return;
+      askedBefore.current = cursor;
+      pageInFlight.current = true;
+      void Promise.resolve(innerDispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES, undefined, cursor)))
+        .catch(() => {
+          askedBefore.current = undefined;
+        })
+        .finally(() => {
+          pageInFlight.current = false;
+        });
+    });
+  }, [dispatch, ownKey]);
   const onScroll = useNearScrollEnd(scrollRef, loadOlder, { withinPx: olderPageWithinPx, active: nextBefore !== null && nextBefore !== undefined });
 
   const groups = useMemo(() => historyGroupsOfTab(tab, records, voiceMessages), [tab, records, voiceMessages]);
