@@ -55,11 +55,44 @@ describe('store notices', () => {
     expect(listener).toHaveLastReturnedWith(20);
 
     store.dispatch({ type: 'text', text: 'later' });
+    vi.advanceTimersByTime(50);
     runFrame();
     expect(listener).toHaveBeenCalledTimes(2);
     // The frame's timer stand-in was cancelled with it.
     vi.advanceTimersByTime(1_000);
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('under a stream of messages tells subscribers no sooner than 50 ms after the previous notice', () => {
+    let now = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const store = noticeStore();
+    const listener = vi.fn(() => store.getState().count);
+    store.subscribe(listener);
+    store.dispatch({ type: 'text', text: 'presence 1' });
+    runFrame();
+    expect(listener).toHaveBeenCalledOnce();
+
+    now += 16;
+    store.dispatch({ type: 'text', text: 'presence 2' });
+    runFrame();
+    now += 16;
+    store.dispatch({ type: 'text', text: 'presence 3' });
+    runFrame();
+    expect(listener).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(33);
+    runFrame();
+    expect(listener).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1);
+    runFrame();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(listener).toHaveLastReturnedWith(3);
+
+    // A quiet spell: the next message is drawn on the next frame.
+    now += 500;
+    store.dispatch({ type: 'text', text: 'presence 4' });
+    runFrame();
+    expect(listener).toHaveBeenCalledTimes(3);
   });
 
   it('tells subscribers on a timer where no frame comes: a hidden page, a frame that is not drawn', () => {
@@ -134,6 +167,7 @@ describe('store notices', () => {
     vi.advanceTimersByTime(1_000);
     expect(listener).toHaveBeenCalledOnce();
     releaseOther();
+    vi.advanceTimersByTime(50);
     runFrame();
     expect(listener).toHaveBeenCalledTimes(2);
     expect(listener).toHaveLastReturnedWith(3);

@@ -1,6 +1,7 @@
 // When the store's subscribers hear of its changes. A socket message, a
 // timer or a reply only changes what the next frame draws, so those wait for
-// it: one notice per frame however many messages arrive. What the user does
+// it: one notice per frame however many messages arrive, and no sooner than
+// `noticeGapMs` after the previous one. What the user does
 // (a key, a click, typing into a controlled input) is told at once, so the
 // input shows the keystroke and keeps its caret. Long work that must not be
 // drawn half done (the Quorl state dump) holds notices until it is applied.
@@ -11,6 +12,10 @@ export type NoticeTiming = 'frame' | 'timer';
 // A frame that never comes (a tab being hidden as the notice is asked for)
 // must not leave subscribers unaware for long.
 const frameFallbackMs = 100;
+// Under a stream of messages (presence churn, a chat flood) the screens are
+// drawn anew at most this often: a presence dot 50 ms late is not seen late,
+// a redraw every frame costs the scrolling list its frames.
+export const noticeGapMs = 50;
 
 let timing: NoticeTiming = typeof requestAnimationFrame === 'function' ? 'frame' : 'timer';
 let holds = 0;
@@ -57,13 +62,15 @@ export function holdNotices(): () => void {
  * is pending is a flag test; a dispatch from a subscriber opens the next one.
  */
 export function createNoticeBatcher(): (notify: () => void) => void {
-  let pending: { frame?: number; timer?: ReturnType<typeof setTimeout> } | null = null;
+  let pending: { frame?: number; timer?: ReturnType<typeof setTimeout>; fallback?: ReturnType<typeof setTimeout> } | null = null;
   let notifyListeners: (() => void) | null = null;
+  let lastNotice = Number.NEGATIVE_INFINITY;
 
   const cancel = () => {
     if (!pending) return;
     if (pending.frame !== undefined) cancelAnimationFrame(pending.frame);
     if (pending.timer !== undefined) clearTimeout(pending.timer);
+    if (pending.fallback !== undefined) clearTimeout(pending.fallback);
     pending = null;
   };
   const flush = () => {
@@ -72,18 +79,26 @@ export function createNoticeBatcher(): (notify: () => void) => void {
       owed.add(schedule);
       return;
     }
+    lastNotice = performance.now();
     notifyListeners?.();
+  };
+  const requestFrame = (asked: NonNullable<typeof pending>) => {
+    asked.timer = undefined;
+    asked.frame = requestAnimationFrame(flush);
+    asked.fallback = setTimeout(flush, frameFallbackMs);
   };
   const schedule = () => {
     if (pending) return;
-    pending = {};
+    const asked: NonNullable<typeof pending> = {};
+    pending = asked;
     const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
-    if (timing === 'frame' && !hidden) {
-      pending.frame = requestAnimationFrame(flush);
-      pending.timer = setTimeout(flush, frameFallbackMs);
-    } else {
-      pending.timer = setTimeout(flush, 0);
+    if (timing !== 'frame' || hidden) {
+      asked.timer = setTimeout(flush, 0);
+      return;
     }
+    const wait = lastNotice + noticeGapMs - performance.now();
+    if (wait > 1) asked.timer = setTimeout(() => requestFrame(asked), wait);
+    else requestFrame(asked);
   };
 
   return (notify) => {
@@ -92,6 +107,7 @@ export function createNoticeBatcher(): (notify: () => void) => void {
       // Told now, so a notice pending for earlier messages is told with it.
       cancel();
       owed.delete(schedule);
+      lastNotice = performance.now();
       notify();
       return;
     }
