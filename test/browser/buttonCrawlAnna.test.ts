@@ -1,0 +1,38 @@
+// Every control of Anna's sections acts when clicked (she is an administrator):
+// contacts, chats and a conversation, the PBX and contact-centre pages, history
+// and a record, the AI receptionist. Her settings and the meetings have files
+// of their own, so shards spread the crawl.
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import { crawlSections, installCrawlHelpers, navigationTabs, printCrawl } from './buttonCrawl';
+import { crawlDenyList } from './buttonCrawlPlan';
+import { useBrowserPages } from './chromium';
+import { anna, signInOnClientPage } from './clientWindow';
+
+const control = createControlClient(inject('devserviceUrl'));
+
+describe('the button crawl as Anna', () => {
+  const pages = useBrowserPages();
+  beforeEach(async () => control.reset());
+  afterEach(async () => control.reset());
+
+  it('finds no control that changes nothing', async () => {
+    const page = await signInOnClientPage(pages.context(), {
+      user: anna,
+      loopbackOnly: true,
+      viewport: { width: 1280, height: 900 },
+      beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
+    });
+    await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: 30_000 });
+    const seeds = await navigationTabs(page);
+    const report = await crawlSections(page, {
+      seeds,
+      deny: crawlDenyList,
+      pageBudgetMs: 20_000,
+      maxRoutes: 16,
+      follow: /^\/(?!settings|tickets|video)/,
+    });
+    printCrawl(report);
+    expect(report.inert).toEqual([]);
+  }, 600_000);
+});

@@ -1,0 +1,33 @@
+// Every control of Erik's sections acts when clicked (he is no administrator
+// and works tickets): the tickets list and a ticket with its composer first,
+// then his other sections; the settings and meetings are crawled as Anna.
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import company from '../../devservice/fixture/company.json';
+import { createControlClient } from '../../devservice/controlClient';
+import { crawlSections, installCrawlHelpers, navigationTabs, printCrawl } from './buttonCrawl';
+import { crawlDenyList } from './buttonCrawlPlan';
+import { useBrowserPages } from './chromium';
+import { signInOnClientPage } from './clientWindow';
+
+const control = createControlClient(inject('devserviceUrl'));
+const erik = company.users[1];
+
+describe('the button crawl as Erik', () => {
+  const pages = useBrowserPages();
+  beforeEach(async () => control.reset());
+  afterEach(async () => control.reset());
+
+  it('finds no control that changes nothing', async () => {
+    const page = await signInOnClientPage(pages.context(), {
+      user: erik,
+      loopbackOnly: true,
+      viewport: { width: 1280, height: 900 },
+      beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
+    });
+    await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: 30_000 });
+    const seeds = ['/tickets', '/tickets/ticket-502', ...(await navigationTabs(page))];
+    const report = await crawlSections(page, { seeds, deny: crawlDenyList, pageBudgetMs: 20_000, maxRoutes: 14, follow: /^\/(?!settings|video)/ });
+    printCrawl(report);
+    expect(report.inert).toEqual([]);
+  }, 600_000);
+});

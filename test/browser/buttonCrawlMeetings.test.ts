@@ -1,0 +1,29 @@
+// Every control of the meetings acts when clicked: the meetings page, a room's
+// lobby and the joined meeting with its panels and menus, as Anna.
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import { crawlSections, installCrawlHelpers, printCrawl } from './buttonCrawl';
+import { crawlDenyList, joinedMeeting, meetingRoutes } from './buttonCrawlPlan';
+import { useBrowserPages } from './chromium';
+import { anna, signInOnClientPage } from './clientWindow';
+
+const control = createControlClient(inject('devserviceUrl'));
+
+describe('the button crawl through the meetings', () => {
+  const pages = useBrowserPages();
+  beforeEach(async () => control.reset());
+  afterEach(async () => control.reset());
+
+  it('finds no meeting control that changes nothing', async () => {
+    const page = await signInOnClientPage(pages.context(), {
+      user: anna,
+      loopbackOnly: true,
+      viewport: { width: 1280, height: 900 },
+      beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
+    });
+    await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: 30_000 });
+    const report = await crawlSections(page, { seeds: meetingRoutes, deny: crawlDenyList, pageBudgetMs: 40_000, maxRoutes: 4, follow: /^\/video/, extraPages: [joinedMeeting] });
+    printCrawl(report);
+    expect(report.inert).toEqual([]);
+  }, 600_000);
+});

@@ -1,0 +1,63 @@
+// What the button crawl leaves alone, each with why, and the pages it opens
+// by steps of their own.
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import conferences from '../../devservice/fixture/conferences.json';
+import { goInPage, type CrawlPage } from './buttonCrawl';
+
+const denyRules: readonly { pattern: RegExp; reason: string }[] = [
+  // Ends the session the crawl runs in.
+  { pattern: /sign.?out|log.?out|logout-overlay/i, reason: 'signs the crawl out' },
+  // Ends the meeting whose controls are being tried.
+  { pattern: /hang.?up|end.?call|leave meeting/i, reason: 'ends the meeting being crawled' },
+  // The joined meeting is crawled as a page of its own, opened by its own steps.
+  { pattern: /lobby-join/, reason: 'joins the meeting' },
+  // A save dialog of the operating system, outside the page.
+  { pattern: /download|export/i, reason: 'opens the save dialog of the system' },
+  // The call panel would cover the next controls and leave a call up; the call runs cover these buttons.
+  { pattern: /^(call|call back)$|^[a-z[\]=]+:(call|call back|ring)$|call-button|dial-?button|place-call|start-call|ai-call-row-call/i, reason: 'places a call' },
+  // Ends a connected outside account.
+  { pattern: /connected-service-sign-out|disconnect/i, reason: 'ends a connected outside account' },
+];
+
+// Fixture users speak other languages (Erik Swedish): a rule also matches the
+// translations of every English text it matches, as the control's whole label.
+const localesFolder = fileURLToPath(new URL('../../dist/locales/', import.meta.url));
+const locales = readdirSync(localesFolder)
+  .filter((name) => name.endsWith('.json'))
+  .map((name) => JSON.parse(readFileSync(`${localesFolder}${name}`, 'utf8')) as Record<string, unknown>);
+const english = JSON.parse(readFileSync(`${localesFolder}en.json`, 'utf8')) as Record<string, unknown>;
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function translated(pattern: RegExp): RegExp | null {
+  const keys = Object.keys(english).filter((key) => typeof english[key] === 'string' && (english[key] as string).length < 40 && pattern.test(english[key] as string));
+  const texts = new Set(keys.flatMap((key) => locales.map((locale) => locale[key]).filter((text): text is string => typeof text === 'string' && text.trim() !== '')));
+  return texts.size > 0 ? new RegExp(`^(?:${[...texts].map((text) => escape(text.trim())).join('|')})$`, 'i') : null;
+}
+
+export const crawlDenyList: readonly { pattern: RegExp; reason: string }[] = denyRules.flatMap((rule) => {
+  const translations = translated(rule.pattern);
+  return translations ? [rule, { pattern: translations, reason: rule.reason }] : [rule];
+});
+
+const room = conferences.conferences[0].meetingCode;
+const controlBar = (page: Page) => page.locator('[data-test-id="meeting-control-bar"]');
+
+/** The fixture's first meeting room, joined from its lobby. */
+export const joinedMeeting: CrawlPage = {
+  name: 'a joined meeting',
+  route: `/video?room=${encodeURIComponent(room)}`,
+  async open(page) {
+    await goInPage(page, `/video?room=${encodeURIComponent(room)}`);
+    const join = page.locator('[data-test-id="lobby-join"]');
+    await join.waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelector('[data-test-id="lobby-join"]')?.getAttribute('aria-disabled') === null, undefined, { timeout: 30_000 });
+    await join.click();
+    await controlBar(page).waitFor({ timeout: 45_000 });
+  },
+  isUp: async (page) => (await controlBar(page).count()) > 0,
+};
+
+/** The meetings page and the room's lobby, which no navigation tab leads to. */
+export const meetingRoutes = ['/video', `/video?room=${encodeURIComponent(room)}`];

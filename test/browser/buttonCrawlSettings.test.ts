@@ -1,0 +1,30 @@
+// Every control of Anna's settings acts when clicked: each page of the
+// settings menu and the pages those lead to.
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import { crawlSections, installCrawlHelpers, printCrawl } from './buttonCrawl';
+import { crawlDenyList } from './buttonCrawlPlan';
+import { useBrowserPages } from './chromium';
+import { anna, signInOnClientPage } from './clientWindow';
+
+const control = createControlClient(inject('devserviceUrl'));
+
+describe('the button crawl through the settings', () => {
+  const pages = useBrowserPages();
+  beforeEach(async () => control.reset());
+  afterEach(async () => control.reset());
+
+  it('finds no settings control that changes nothing', async () => {
+    const page = await signInOnClientPage(pages.context(), {
+      user: anna,
+      loopbackOnly: true,
+      viewport: { width: 1280, height: 900 },
+      beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
+    });
+    await page.locator('[data-test-id="nav-tab-settings"]').waitFor({ timeout: 30_000 });
+    const settings = new URL(await page.locator('[data-test-id="nav-tab-settings"]').evaluate((tab) => (tab as HTMLAnchorElement).href)).pathname;
+    const report = await crawlSections(page, { seeds: [settings], deny: crawlDenyList, pageBudgetMs: 10_000, maxRoutes: 45, follow: /^\/settings\// });
+    printCrawl(report);
+    expect(report.inert).toEqual([]);
+  }, 600_000);
+});
