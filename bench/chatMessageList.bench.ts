@@ -4,7 +4,7 @@
 // it holds, one appended message, switching to another conversation of
 // 2,000 and back, the store subscriptions per mounted row, and a flood of
 // pushed messages at 50 a second through the push intake, each push's task
-// timed. Beside it, the same conversation drawn with every row mounted, as
+// timed from its dispatch until its row is drawn. Beside it, the same conversation drawn with every row mounted, as
 // the list did before it was windowed, measured in the same run.
 import { act, createElement, useContext, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -23,12 +23,10 @@ vi.mock('../client/chat/chats/chatActions', async (importOriginal) => {
 
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// The store tells its subscribers once a frame: here the frame comes as soon as the
-// dispatching script ends, so a push's task holds the store's work and the list's draw.
-window.requestAnimationFrame = (callback: FrameRequestCallback) => {
-  queueMicrotask(() => callback(performance.now()));
-  return 0;
-};
+// The store tells its subscribers on a zero-delay timer here (no frames in jsdom): a push's
+// time runs from its dispatch until its row is drawn, both tasks and the timer's turn in between.
+const { setNoticeTiming } = await import('../client/core/store/notices');
+setNoticeTiming('timer');
 const layout = installListLayout({ rowHeight: 60, viewHeight: 720, view: '[role="feed"]' });
 const { ActionType, createAction } = await import('../client/core/store/actionTypes');
 const { pageStore } = await import('../client/test/testStore');
@@ -116,16 +114,20 @@ async function measure() {
   const subscriptions = subscriptionCount(reduxContext.current);
   const heapHeld = (await heapAfterGc()) - heapBefore;
 
-  // One message from a colleague while the reader is at the bottom.
-  const appends: number[] = [];
-  for (let round = 0; round < 9; round += 1) {
+  // A pushed message, timed until the list shows it.
+  const pushAndDraw = async () => {
     const actions = pushAction(store, sessions[0]);
+    const text = `pushed ${pushed}`;
     const started = performance.now();
     await act(async () => {
       for (const action of actions) store.dispatch(action as never);
+      for (let turn = 0; turn < 20 && !(fed()?.textContent ?? '').includes(text); turn += 1) await new Promise((done) => setTimeout(done, 0));
     });
-    appends.push(performance.now() - started);
-  }
+    return performance.now() - started;
+  };
+  // One message from a colleague while the reader is at the bottom.
+  const appends: number[] = [];
+  for (let round = 0; round < 9; round += 1) appends.push(await pushAndDraw());
   await act(async () => new Promise((done) => setTimeout(done, 20)));
   const append = middle(appends);
   const pinned = (fed()?.textContent ?? '').includes(`pushed ${pushed}`);
@@ -137,13 +139,9 @@ async function measure() {
   // A flood: 50 messages a second for two seconds, each push its own task.
   let longest = 0;
   for (let n = 0; n < 100; n += 1) {
-    const actions = pushAction(store, sessions[0]);
-    const started = performance.now();
-    await act(async () => {
-      for (const action of actions) store.dispatch(action as never);
-    });
-    longest = Math.max(longest, performance.now() - started);
-    await new Promise((done) => setTimeout(done, 20));
+    const took = await pushAndDraw();
+    longest = Math.max(longest, took);
+    await new Promise((done) => setTimeout(done, Math.max(0, 20 - took)));
   }
   // The list's own subscriptions, with no rows.
   await draw(list(emptySession));

@@ -275,7 +275,23 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
   );
 }
 
-function ListItem({ item, chatSessionKey, videoDark }: { item: MessageListItem; chatSessionKey: string; videoDark: boolean }) {
+const sameItem = (a: MessageListItem, b: MessageListItem): boolean => {
+  if (a === b) return true;
+  if (a.kind !== b.kind) return false;
+  if (a.kind === 'date-divider') return a.date === (b as typeof a).date;
+  if (a.kind === 'message') return a.chatMessageKey === (b as typeof a).chatMessageKey && a.showAvatar === (b as typeof a).showAvatar;
+  if (a.kind === 'post') return a.chatMessageKey === (b as typeof a).chatMessageKey;
+  if (a.kind === 'external') return a.message === (b as typeof a).message && a.showAvatar === (b as typeof a).showAvatar;
+  return true;
+};
+
+// Items are built anew with every change of the conversation: a row whose item says the same is not drawn again.
+const ListItem = memo(
+  ListItemRow,
+  (before, after) => before.chatSessionKey === after.chatSessionKey && before.videoDark === after.videoDark && sameItem(before.item, after.item),
+);
+
+function ListItemRow({ item, chatSessionKey, videoDark }: { item: MessageListItem; chatSessionKey: string; videoDark: boolean }) {
   switch (item.kind) {
     case 'date-divider':
       return <DateDivider date={item.date} videoDark={videoDark} />;
