@@ -1,12 +1,15 @@
 // A meeting in the app's dark theme: the meeting's canvas stays black while
 // it is open, and once the user hangs up the section they return to looks as
-// it did before they joined, with nothing of the meeting left in the page.
-import type { Page } from 'playwright-core';
+// it did before they joined, with nothing of the meeting left in the page; a
+// visitor's meeting room is black in the dark theme too.
+import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
+import conferences from '../../devservice/fixture/conferences.json';
+import { createMeetingControlClient } from '../../devservice/meetings/meetingControlClient';
 import english from '../../dist/locales/en.json';
 import { useBrowserPages } from './chromium';
-import { signInOnClientPage } from './clientWindow';
+import { clientPageUrl, signInOnClientPage } from './clientWindow';
 
 const t = english as Record<string, string>;
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
@@ -83,5 +86,47 @@ describe('a meeting in the dark theme', () => {
     await page.waitForTimeout(500);
     expect(await pageTraces(page)).toEqual(tracesBefore);
     expect(changedShare(await shot(page), before)).toBeLessThan(0.005);
+  }, 180_000);
+
+  it("keeps a visitor's meeting room black in the dark theme", async () => {
+    const room = conferences.conferences[0].meetingCode;
+    const control = createMeetingControlClient(inject('meetingServerUrl'));
+    await control.reset();
+    await control.setAdmissionPolicy('identity');
+    const anna = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
+    await anna.goto(`${clientPageUrl()}/video?room=${encodeURIComponent(room)}`, { waitUntil: 'domcontentloaded' });
+    const annaJoin = byTestId(anna, 'lobby-join');
+    await expect.poll(() => annaJoin.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+    await annaJoin.click();
+    await byTestId(anna, 'meeting-control-bar').waitFor({ timeout: 45_000 });
+    const host = async () => (await control.rooms()).flatMap((entry) => entry.participants).find((name) => name.endsWith('-Anna Berg')) ?? '';
+    await expect.poll(host, { timeout: 30_000 }).not.toBe('');
+    await control.setHosts([(await host()).slice(0, 36)]);
+
+    const visitorContext = await (pages.context().browser() as Browser).newContext();
+    try {
+      await visitorContext.addInitScript(() => localStorage.setItem('theme', 'dark'));
+      await visitorContext.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+      const visitor = await visitorContext.newPage();
+      await visitor.setViewportSize({ width: 1280, height: 860 });
+      await visitor.goto(`${clientPageUrl()}/video?room=${encodeURIComponent(room)}`, { waitUntil: 'domcontentloaded' });
+      await byTestId(visitor, 'lobby-name').fill('Bo Guest', { timeout: 60_000 });
+      const ask = byTestId(visitor, 'lobby-join');
+      await expect.poll(() => ask.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+      await ask.click();
+      await byTestId(anna, 'meeting-participants').click();
+      const waiting = anna.locator('[data-test-id="waiting-participant"]', { hasText: 'Bo Guest' });
+      await waiting.locator('[data-test-id="waiting-allow"]').click({ timeout: 30_000 });
+      const guestRoom = byTestId(visitor, 'guest-meeting-room');
+      await guestRoom.waitFor({ timeout: 45_000 });
+      expect(await visitor.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
+      for (const id of ['guest-meeting-room', 'meeting-header', 'meeting-stage', 'meeting-footer'])
+        expect([id, await byTestId(visitor, id).evaluate((element) => getComputedStyle(element).backgroundColor)]).toEqual([id, 'rgb(0, 0, 0)']);
+    } finally {
+      await visitorContext.close();
+      await control.setHosts([]);
+      await control.setAdmissionPolicy('admit');
+      await control.reset();
+    }
   }, 180_000);
 });

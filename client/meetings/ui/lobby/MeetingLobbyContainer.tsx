@@ -30,7 +30,7 @@ export function MeetingLobbyContainer(props: MeetingLobbyProps) {
       {/* A visitor's meeting audio plays here; signed-in users hear it through the call panel. */}
       {!signedIn && <audio ref={audioRef} autoPlay hidden data-test-id="guest-meeting-audio" />}
       {!signedIn && inRoom ? (
-        <div className="min-h-full bg-black" data-test-id="guest-meeting-room">
+        <div className="dark-exempt min-h-full bg-black" data-test-id="guest-meeting-room">
           <MeetingHeader />
           <MeetingStage />
           <MeetingFooter />
