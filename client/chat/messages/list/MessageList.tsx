@@ -242,7 +242,7 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
   const topRow = virtualizer.getVirtualItems().find((row) => row.end > offset);
   const dayIndex = topRow ? underDivider[topRow.index]! : -1;
   const dayItem = dayIndex >= 0 ? items[dayIndex] : undefined;
-  const pinnedDay = dayItem?.kind === 'date-divider' && virtualizer.measurementsCache[dayIndex]!.start < offset ? dayItem.date : undefined;
+  const pinnedDay = dayItem?.kind === 'date-divider' && (virtualizer.measurementsCache[dayIndex]?.start ?? 0) < offset ? dayItem.date : undefined;
 
   return (
     <Scroller

@@ -259,7 +259,7 @@ export function TicketTimelineList({ ticketKey, ticketEvents, dateLabelBgClassNa
     for (let index = topRow.index; index >= 0; index -= 1) {
       const row = rows[index];
       if (row?.kind !== 'day') continue;
-      if (virtualizer.measurementsCache[index]!.start < offset) pinnedDay = row.timeStamp ?? '';
+      if ((virtualizer.measurementsCache[index]?.start ?? 0) < offset) pinnedDay = row.timeStamp ?? '';
       break;
     }
   }
