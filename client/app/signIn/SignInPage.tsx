@@ -5,7 +5,7 @@
 import { Map as ImmutableMap } from 'immutable';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { checkAllowedVersion } from '../../core/app/capabilityActions';
-import { applyUiLanguage } from '../../core/app/uiLanguage';
+import { applyUiLanguage, prepareUiLanguage } from '../../core/app/uiLanguage';
 import { appConfig } from '../../core/config/appConfig';
 import { readProcessEnv } from '../../core/config/runtimeConfig';
 import { revealDesktopWindow } from '../../core/desktop/desktopBridge';
@@ -245,7 +245,15 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
     [savedUsername],
   );
 
-  const onLanguageChange = useCallback((code: string) => setUserLanguage(applyUiLanguage(code)), []);
+  // The chosen language's file is fetched before the switch (only the start's
+  // language comes with the page); of quick successive picks the last one wins.
+  const languagePicked = useRef('');
+  const onLanguageChange = useCallback((code: string) => {
+    languagePicked.current = code;
+    void prepareUiLanguage(code).then(() => {
+      if (languagePicked.current === code) setUserLanguage(applyUiLanguage(code));
+    });
+  }, []);
 
   if (autoSigningIn || isLoginLoading || awaitingEarlierSignIn) {
     return (

@@ -4,7 +4,7 @@
 import { userLanguageApi } from '../api/webappApis';
 import { mainProcessSender } from '../desktop/mainProcessBridge';
 import { isLanguageKey, languages, type LanguageKey } from '../i18n/languages';
-import { loadLanguageData, translator } from '../i18n/translator';
+import { loadLanguageTexts, translator } from '../i18n/translator';
 import { setDocumentDirection, setDocumentLanguage } from '../platform/browser';
 import { setApplicationLanguage } from '../preferences/preferences';
 import { ActionType, createAction, type Action } from '../store/actionTypes';
@@ -32,10 +32,10 @@ export function applyUiLanguage(code: unknown): LanguageKey {
   return key;
 }
 
-/** Loads what a language needs beside its texts (date locale, country names); a failed load leaves the previous ones. */
+/** Loads a language's texts, date locale and country names before it is applied; a failed load leaves the previous ones (English for the texts). */
 export function prepareUiLanguage(code: unknown): Promise<void> {
   const mapped = fromServiceLanguageCode(code);
-  return loadLanguageData(languages[isLanguageKey(mapped) ? mapped : 'en'].fileCode);
+  return loadLanguageTexts(translator, languages[isLanguageKey(mapped) ? mapped : 'en'].fileCode);
 }
 
 /** Stores the language on the service and applies what it answers. */
@@ -44,7 +44,7 @@ export function updateUserLanguage(code: string) {
     try {
       const answer = await userLanguageApi.updateUserLanguage({ code: toServiceLanguageCode(code) });
       const answered = answer && typeof answer === 'object' && answer.code ? answer.code : code;
-      // The new language's date locale comes first, so no date is drawn in the old one after the switch.
+      // The new language's texts and date locale come first, so nothing is drawn half in the old one after the switch.
       await prepareUiLanguage(answered);
       dispatch(createAction(ActionType.APP_LANGUAGE, { data: applyUiLanguage(answered) }));
     } catch {

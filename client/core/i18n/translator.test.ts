@@ -3,7 +3,7 @@ import countries from 'i18n-iso-countries';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setApplicationLanguage } from '../preferences/preferences';
 import { languageList } from './languages';
-import { createTranslator, loadLanguageData, localeFileAddress, toFileCode } from './translator';
+import { createTranslator, loadLanguageData, loadLanguageTexts, localeFileAddress, toFileCode } from './translator';
 
 // The real locale files, served to the translator as the build serves them.
 const files = import.meta.glob<Record<string, string>>('../../../dist/locales/*.json', { eager: true, import: 'default' });
@@ -73,11 +73,33 @@ describe('translator', () => {
     expect(window.localStorage.getItem('i18nextLng')).toBeNull();
   });
 
-  it('loads every file of the table in advance, keys being whole keys', async () => {
+  it.each([
+    ['en', ['en']],
+    ['da', ['da', 'en']],
+  ])('a start in %s fetches only its file and English; another language is fetched when chosen, before its texts show', async (browser, atStart) => {
+    browserLanguage(browser);
+    const instance = await started();
+    expect([...new Set(requested)].sort()).toEqual(atStart);
+    expect(instance.hasResourceBundle('sv', 'translation')).toBe(false);
+    await loadLanguageTexts(instance, 'sv');
+    expect(requested.filter((code) => code === 'sv')).toHaveLength(1);
+    // Keys are whole keys, dots and all.
+    expect(instance.getFixedT('sv')('call.hidden_number')).toBe('Dolt nummer');
+    // Loaded once: a second load and the switch fetch nothing more.
+    await loadLanguageTexts(instance, 'sv');
+    await instance.changeLanguage('sv');
+    expect(requested.filter((code) => code === 'sv')).toHaveLength(1);
+    expect(instance.t('call.hidden_number')).toBe('Dolt nummer');
+  });
+
+  it('a switch to a language not yet fetched keeps the old texts until its file is in, never showing keys', async () => {
     browserLanguage('en');
     const instance = await started();
-    expect(new Set(requested)).toEqual(new Set(languageList.map((language) => language.fileCode)));
-    expect(instance.getFixedT('sv')('call.hidden_number')).toBe('Dolt nummer');
+    const switching = instance.changeLanguage('de');
+    expect(instance.t('menu.more_options_for', { name: 'Anna' })).toBe('More options for Anna');
+    await switching;
+    expect(instance.language).toBe('de');
+    expect(instance.t('snackbar.error')).toBe(fileByCode.get('de')?.['snackbar.error']);
   });
 
   it('the date locale follows each change of language', async () => {
@@ -185,6 +207,7 @@ describe('translator faults', () => {
 
   it('the plural forms follow each language, Arabic with its six', async () => {
     const instance = await started();
+    await loadLanguageTexts(instance, 'ar');
     const hours = (language: string, count: number) => instance.getFixedT(language)('datetime.hours', { count });
     const arabic = fileByCode.get('ar') ?? {};
     expect([hours('en', 1), hours('en', 3)]).toEqual(['1 hour', '3 hours']);

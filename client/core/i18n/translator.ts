@@ -144,8 +144,10 @@ export function translatorInitOptions(options: TranslatorOptions = {}): InitOpti
   };
   return {
     fallbackLng: fallbackLanguage,
+    // Only the language in use and English come with the start; another
+    // language's file is fetched when it is chosen (see loadLanguageTexts).
     load: 'currentOnly',
-    preload: [...new Set(languageList.map((language) => language.fileCode))],
+    preload: false,
     keySeparator: false,
     nsSeparator: false,
     interpolation: { escapeValue: false },
@@ -174,6 +176,16 @@ export function setDateLocaleFor(fileCode: string, current: () => string = () =>
 /** The date locale and country names of a language; loaded before switching to it, the dates of its first frame are in it. */
 export function loadLanguageData(fileCode: string): Promise<void> {
   return Promise.all([loadDateLocale(dateLocaleCodeOf(fileCode)), registerCountryNames(fileCode)]).then(() => undefined);
+}
+
+/**
+ * A language's texts and data, fetched before switching to it so its first
+ * frame has them all. A file that fails to load has said so once (the
+ * translator's failedLoading line); the switch then shows English.
+ */
+export function loadLanguageTexts(instance: I18n, fileCode: string): Promise<void> {
+  const texts = instance.hasResourceBundle(fileCode, 'translation') ? Promise.resolve() : instance.loadLanguages(fileCode).catch(() => undefined);
+  return Promise.all([texts, loadLanguageData(fileCode)]).then(() => undefined);
 }
 
 /** A configured instance; `ready` settles once the detected language's texts, date locale and country names are loaded. */
