@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
 import thunk from 'redux-thunk';
-import { is } from 'immutable';
+import { is, isImmutable } from 'immutable';
 import { ActionType, reducerOf, type Action } from './actionTypes';
 import { combineSlices } from './combineSlices';
 import { rootReducer, rootSlices } from './store';
@@ -43,6 +43,8 @@ function recordedActions(): Action[] {
   return actions;
 }
 
+const plainOf = (state: unknown): unknown => (isImmutable(state) ? state.toJS() : state);
+
 describe('the root reducer hands an action only to the slices that handle it', () => {
   it('leaves every state of a recorded stream as the full combination over all slices does', () => {
     const reference = combineReducers(rootSlices as never) as unknown as (state: unknown, action: Action) => Slices;
@@ -54,7 +56,8 @@ describe('the root reducer hands an action only to the slices that handle it', (
       const fastNext = rootReducer(fast as never, action) as unknown as Slices;
       const fullNext = reference(full, action);
       for (const name of Object.keys(rootSlices)) {
-        expect(is(fastNext[name], fullNext[name]), `${action.type.key} → ${name}`).toBe(true);
+        // Plain records inside a slice (the Quorl channels) are equal by their fields.
+        if (!is(fastNext[name], fullNext[name])) expect(plainOf(fastNext[name]), `${action.type.key} → ${name}`).toEqual(plainOf(fullNext[name]));
         // A slice the full pass kept is kept here too, by identity.
         if (fullNext[name] === full[name]) expect(fastNext[name]).toBe(fast[name]);
       }
