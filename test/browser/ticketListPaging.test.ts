@@ -54,7 +54,8 @@ describe('the ticket list with many tickets', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === listPath) listRequestsInFlight.add(request);
     });
-    for (const settled of ['requestfinished', 'requestfailed'] as const) page.on(settled, (request) => listRequestsInFlight.delete(request));
+    page.on('requestfinished', (request) => listRequestsInFlight.delete(request));
+    page.on('requestfailed', (request) => listRequestsInFlight.delete(request));
     await page.setViewportSize({ width: 1100, height: 800 });
     const since = await lastSeq();
     await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
