@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { openLogFile, readLogTail } from './logs';
 import { stopProcess, writePidFile } from './pidFiles';
 import { findFreePort, loopback, waitForPort } from './ports';
+import { scaledTimeout } from './timeouts';
 
 export const baresipPath = process.env.VYRO_BARESIP ?? '/usr/bin/baresip';
 export const baresipModules = process.env.VYRO_BARESIP_MODULES ?? '/usr/lib/baresip/modules';
@@ -32,28 +33,6 @@ export interface BaresipOptions {
   /** Kamailio's UDP port on loopback, used as outbound proxy. */
   proxyPort: number;
   readyTimeoutMs?: number;
-}
-
-/** A mono 16-bit PCM WAV file holding a sine tone. */
-export function toneWav(sampleRate: number, frequency: number, seconds: number): Buffer {
-  const samples = sampleRate * seconds;
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0, 'latin1');
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8, 'latin1');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(sampleRate, 24);
-  wav.writeUInt32LE(sampleRate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'latin1');
-  wav.writeUInt32LE(samples * 2, 40);
-  for (let index = 0; index < samples; index++) {
-    wav.writeInt16LE(Math.round(8_000 * Math.sin((2 * Math.PI * frequency * index) / sampleRate)), 44 + index * 2);
-  }
-  return wav;
 }
 
 /** baresip colours its printouts. */
@@ -102,7 +81,7 @@ export class BaresipPhone {
   }
 
   static async start(options: BaresipOptions): Promise<BaresipPhone> {
-    const { runDir, lines, domain, proxyPort, readyTimeoutMs = 10_000 } = options;
+    const { runDir, lines, domain, proxyPort, readyTimeoutMs = scaledTimeout(10_000) } = options;
     for (const { user, password } of lines) {
       if (!/^[A-Za-z0-9._~+-]+$/.test(user) || /[;,"\s<>]/.test(password)) {
         throw new Error(`The SIP user ${user} cannot stand in baresip's account line as given`);
@@ -111,8 +90,6 @@ export class BaresipPhone {
     const user = lines[0].user;
     const folder = join(runDir, `baresip-${user}`);
     mkdirSync(folder, { recursive: true });
-    const toneFile = join(folder, 'tone-8k.wav');
-    writeFileSync(toneFile, toneWav(8_000, 440, 120));
     const sipPort = await findFreePort('udp', undefined, deskPhoneAddress);
     const controlPort = await findFreePort('tcp');
     writeFileSync(
@@ -123,6 +100,10 @@ export class BaresipPhone {
         `net_interface ${deskPhoneAddress}`,
         'rtp_stats yes',
         'audio_source ausine,440',
+        // The sine gives 48 kHz stereo only: resampled to the codec's rate, so every line can feed G.711 too
+        // (a line referred to a G.711-only target, say, which else hangs up as it answers).
+        'ausrc_srate 48000',
+        'ausrc_channels 2',
         'audio_player aufile,received.wav',
         'audio_alert aufile,/dev/null',
         `module_path ${baresipModules}`,
@@ -144,10 +125,7 @@ export class BaresipPhone {
         .map(
           (line) =>
             `<sip:${line.user}@${domain}>;auth_pass=${line.password};outbound="sip:${loopback}:${proxyPort};transport=udp";` +
-            `regint=${line.register === false ? 0 : 600};answermode=auto;audio_codecs=${line.audioCodecs}` +
-            // The sine source gives 48 kHz only; a line without Opus plays a tone file at 8 kHz.
-            (/opus/i.test(line.audioCodecs) ? '' : `;audio_source=aufile,${toneFile}`) +
-            '\n',
+            `regint=${line.register === false ? 0 : 600};answermode=auto;audio_codecs=${line.audioCodecs}\n`,
         )
         .join(''),
       { mode: 0o600 },
@@ -235,7 +213,7 @@ export class BaresipPhone {
   }
 
   /** Runs a menu command (without its slash) and answers the text it printed. */
-  async command(name: string, params = '', timeoutMs = 5_000): Promise<string> {
+  async command(name: string, params = '', timeoutMs = scaledTimeout(5_000)): Promise<string> {
     const token = String(this.nextToken++);
     const body = Buffer.from(JSON.stringify({ command: name, params, token }), 'utf8');
     const answer = this.waitFor((message) => message.response === true && message.token === token, `answer to ${name}`, timeoutMs);
@@ -245,9 +223,16 @@ export class BaresipPhone {
     return message.data ?? '';
   }
 
-  /** The next event of the type (e.g. CALL_INCOMING, CALL_ESTABLISHED, CALL_CLOSED, CALL_DTMF_START). */
-  nextEvent(type: string, timeoutMs = 10_000): Promise<BaresipMessage> {
-    return this.waitFor((message) => message.event === true && message.type === type, `${type} event`, timeoutMs);
+  /**
+   * The next event of the type (e.g. CALL_INCOMING, CALL_ESTABLISHED, CALL_CLOSED, CALL_DTMF_START), of the
+   * call with `peer` when given: a phone with two lines in one call sees each event twice, in either order.
+   */
+  nextEvent(type: string, timeoutMs = scaledTimeout(10_000), peer?: string): Promise<BaresipMessage> {
+    return this.waitFor(
+      (message) => message.event === true && message.type === type && (peer === undefined || message.peeruri === peer),
+      peer === undefined ? `${type} event` : `${type} event of the call with ${peer}`,
+      timeoutMs,
+    );
   }
 
   /** Forgets queued events, so a test waits only for what it caused. */

@@ -19,8 +19,8 @@ describe('an attended transfer from the call panel', () => {
   it('starts pending with Complete and Cancel, and on Complete joins the caller to the target', async () => {
     await rig.withServiceProxy(async () => {
       const client = await signInOnClientPage(pages.context(), { user: pageUser, viewport: { width: 1100, height: 800 } });
-      // The caller is a G.711 line (the rig's Opus line cannot feed the G.711 the page answers in); the
-      // target is the colleague whose line the rig's desk phone holds and answers.
+      // The caller is a G.711 line of a phone of its own; the target is the colleague whose line the rig's
+      // desk phone holds and answers.
       const phone = await rig.startSpareDeskPhone();
       const target = rig.deskPhone();
       // Until the client's softphone has registered here, the proxy refuses the call: dial again.

@@ -69,8 +69,7 @@ describe('interop of the page with plain SIP phones through the media relay', { 
     let page: Page | undefined;
     await row('call', 'desk phone → page', () => page, async () => {
       page = await rig.openPhone();
-      // A G.711 line: the page answers an offer of Opus with 8 kHz telephone events in G.711, which the
-      // rig's Opus line cannot feed (baresip's tone source gives 48 kHz only and it has no resampler).
+      // A G.711 line, as most desk phones have (the page answers an offer of Opus with 8 kHz telephone events in G.711 anyway).
       const phone = await rig.startSpareDeskPhone();
       await phone.command('dial', aor(pageUser));
       await page.evaluate(() => window.interopPhone.waitFor('ringing'));
@@ -237,8 +236,30 @@ describe('interop of the page with plain SIP phones through the media relay', { 
     });
     rig.deskPhone().clearEvents();
     const call = await page.evaluate((number) => window.interopClient.call(number), deskUser.extension.number);
-    await rig.deskPhone().nextEvent('CALL_ESTABLISHED');
+    await rig.deskPhone().nextEvent('CALL_ESTABLISHED', scaledTimeout(10_000), aor(pageUser));
     return { page, call };
+  }
+
+  /**
+   * The desk phone's Opus line, referred to the G.711 line it also holds, is in a call with it: both ends up,
+   * whichever the phone reports first, with audio at the target.
+   */
+  async function expectMovedToTarget(): Promise<void> {
+    const phone = rig.deskPhone();
+    await Promise.all([
+      phone.nextEvent('CALL_ESTABLISHED', scaledTimeout(10_000), aor(g711User)),
+      phone.nextEvent('CALL_ESTABLISHED', scaledTimeout(10_000), aor(deskUser)),
+    ]);
+    const heard = await phone.receivedPackets();
+    await expect.poll(() => phone.receivedPackets(), { timeout: scaledTimeout(15_000) }).toBeGreaterThan(heard);
+  }
+
+  /** Ends the moved call, both of its ends on the desk phone, so the next case starts with an idle phone. */
+  async function hangUpMovedCall(): Promise<void> {
+    const phone = rig.deskPhone();
+    const closed = Promise.all([phone.nextEvent('CALL_CLOSED', scaledTimeout(10_000), aor(g711User)), phone.nextEvent('CALL_CLOSED', scaledTimeout(10_000), aor(deskUser))]);
+    await phone.command('hangup');
+    await closed;
   }
 
   const transferRequests = async () =>
@@ -257,12 +278,11 @@ describe('interop of the page with plain SIP phones through the media relay', { 
         expect((await transferRequests()).slice(before)).toEqual([
           { extensionKey: pageUser.extension.key, callKey, body: { key: callKey, callTransfer: { destination: target, transferType: 'blind' } } },
         ]);
-        // The desk phone, referred by the proxy, calls the target, whose G.711 line answers. (The Opus line
-        // then hangs up, since its 48 kHz tone source cannot feed G.711: a limit of the rig, not of the transfer.)
-        const answered = await rig.deskPhone().nextEvent('CALL_ESTABLISHED', scaledTimeout(10_000));
-        expect(answered.peeruri).toBe(aor(deskUser));
+        // The desk phone, referred by the proxy, calls the target, whose G.711 line answers.
+        await expectMovedToTarget();
         // The client's leg is hung up by the service, as the PBX does.
         await expect.poll(() => page.evaluate(() => window.interopClient.calls().length), { timeout: scaledTimeout(15_000) }).toBe(0);
+        await hangUpMovedCall();
 
         await page.evaluate(() => window.interopClient.stopSoftphone());
       }),
@@ -288,10 +308,10 @@ describe('interop of the page with plain SIP phones through the media relay', { 
             body: { key: callKey, callTransfer: { destination: target, transferType: 'attended', attendedTransferState } },
           })),
         );
-        const answered = await rig.deskPhone().nextEvent('CALL_ESTABLISHED', scaledTimeout(10_000));
-        expect(answered.peeruri).toBe(aor(deskUser));
+        await expectMovedToTarget();
         // The service hangs up the client's leg as for a blind transfer, once the phone is moved.
         await expect.poll(() => page.evaluate(() => window.interopClient.calls().length), { timeout: scaledTimeout(15_000) }).toBe(0);
+        await hangUpMovedCall();
         await page.evaluate(() => window.interopClient.stopSoftphone());
       }),
     );
