@@ -34,6 +34,10 @@ export interface CrawlPage {
   route: string;
   /** Brings the page up when an in-page route change is not enough (a joined meeting). */
   open?: (page: Page) => Promise<void>;
+  /** Wall time this page may take, over the crawl's own per-page budget. */
+  budgetMs?: number;
+  /** How many clicks deep what clicks bring up is tried (a menu in a side panel is two); one unless told. */
+  depth?: number;
   /** Whether the page is still up; a page that fell down is opened again. */
   isUp?: (page: Page) => Promise<boolean>;
 }
@@ -121,11 +125,12 @@ export function installCrawlHelpers(): void {
     return url.origin === location.origin && element.target !== '_blank';
   };
   // A link to the page shown says so by aria-current: it is drawn as where the user is, not as an action.
-  // So does the tab shown and the radio chosen: choosing them again is no action.
+  // So do the tab shown and the radio or option chosen: choosing them again is no action.
   const current = (element: Element) =>
     (element.getAttribute('aria-current') === 'page' && new URL((element as HTMLAnchorElement).href, location.href).pathname === location.pathname) ||
     (element.getAttribute('role') === 'tab' && element.getAttribute('aria-selected') === 'true') ||
     (element.getAttribute('role') === 'radio' && element.getAttribute('aria-checked') === 'true') ||
+    (element.getAttribute('role') === 'option' && element.getAttribute('aria-selected') === 'true') ||
     (element instanceof HTMLInputElement && element.type === 'radio' && element.checked);
   const all = () => [...document.querySelectorAll(selector)].filter((element) => visible(element) && enabled(element) && staysInPage(element) && !current(element));
   let counting = false;
@@ -336,7 +341,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
   while (queue.length > 0) {
     const probe = queue.shift()!;
     trace(`${Date.now() - started} ms ${describe(probe.control)}`);
-    if (Date.now() - started > options.pageBudgetMs) {
+    if (Date.now() - started > (target.budgetMs ?? options.pageBudgetMs)) {
       report.notReached.push(describe(probe.control), ...queue.map((left) => describe(left.control)));
       break;
     }
@@ -393,7 +398,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     if (routeAfter !== routeBefore) seenRoutes.add(routeAfter);
     if (!acted) {
       report.inert.push({ page: target.name, control: describe(probe.control), path: probe.path.map(describe) });
-    } else if (routeAfter === routeBefore && probe.path.length === 0) {
+    } else if (routeAfter === routeBefore && probe.path.length < (target.depth ?? 1)) {
       // What the click brought up (a menu, a popover, a dialog) is tried behind it.
       await page.evaluate(() => window.vyroCrawl.settle(200, 2_000));
       const shown = (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !before.has(`${control.key}#${control.nth}`));
@@ -436,7 +441,9 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
     patterns.add(pattern);
     routes.push(route);
   };
-  crawl.seeds.forEach(add);
+  // Each seed is crawled, also two of one pattern (tickets of two channels).
+  routes.push(...crawl.seeds.filter((route) => crawl.follow.test(route)));
+  crawl.seeds.forEach((route) => patterns.add(routePattern(route)));
   const pages: PageReport[] = [];
   const notReached: string[] = [];
   for (let index = 0; index < routes.length; index += 1) {
@@ -447,7 +454,7 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
     await goInPage(page, routes[index]);
     // A route that sends on (a section's first sub-page) is crawled where it lands.
     const landed = routeOf(page);
-    if (crawled.has(routePattern(landed))) continue;
+    if (crawled.has(routePattern(landed)) && !crawl.seeds.includes(landed)) continue;
     crawled.add(routePattern(landed));
     patterns.add(routePattern(landed));
     const report = await crawlPage(page, { name: landed, route: landed }, crawl, tried);

@@ -22,7 +22,7 @@ describe('the button crawl through the meetings', () => {
       beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
     });
     await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: 30_000 });
-    const report = await crawlSections(page, { seeds: meetingRoutes, deny: crawlDenyList, pageBudgetMs: 40_000, maxRoutes: 4, follow: /^\/video/, extraPages: [joinedMeeting] });
+    const report = await crawlSections(page, { seeds: meetingRoutes, deny: crawlDenyList, pageBudgetMs: 30_000, maxRoutes: 4, follow: /^\/video/, extraPages: [joinedMeeting] });
     printCrawl(report);
     expect(report.inert).toEqual([]);
   }, 600_000);

@@ -47,6 +47,9 @@ const controlBar = (page: Page) => page.locator('[data-test-id="meeting-control-
 /** The fixture's first meeting room, joined from its lobby. */
 export const joinedMeeting: CrawlPage = {
   name: 'a joined meeting',
+  // The side panels' own menus (all participants, a participant) open from inside a panel.
+  depth: 2,
+  budgetMs: 120_000,
   route: `/video?room=${encodeURIComponent(room)}`,
   async open(page) {
     await goInPage(page, `/video?room=${encodeURIComponent(room)}`);
