@@ -1,9 +1,12 @@
 // The page's weight as Chromium fetches it from the production build: the
 // response bodies of every request up to the sign-in form, and of every
 // request started within 4 s of the sign-in click, counted as fetched (not
-// only what the entry imports), with the JS among them compressed as it would
-// be served. Beside it, the build's own chunk graph: the first route's JS and
-// what each lazily loaded chunk adds.
+// only what the entry imports): JS, CSS, JSON, fonts, images alike. Each body
+// counts at the size a gzip-serving server sends: text formats (scripts,
+// styles, JSON, SVG, HTML, TrueType fonts) gzip-compressed here, formats that
+// are compressed already (woff2, PNG, JPEG, …) as they are. Beside it, the
+// build's own chunk graph: the first route's JS and what each lazily loaded
+// chunk adds.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,8 +25,18 @@ interface Fetched {
   readonly url: string;
   readonly type: string;
   readonly phase: 'toForm' | 'afterSignIn' | 'later';
+  mimeType: string;
   bodyBytes: number;
-  gzipBytes: number;
+  /** The body as a gzip-serving server sends it. */
+  servedBytes: number;
+}
+
+// What a server compresses: text, and fonts that are not compressed already.
+const compressible = /^(text\/|application\/(javascript|json|xml|manifest\+json|wasm)|image\/svg|font\/(ttf|otf)|application\/(x-font-ttf|font-sfnt))/;
+
+function servedSize(bytes: Buffer, mimeType: string, url: string): number {
+  const byName = /\.(m?js|css|json|svg|html?|ttf|otf|txt|map)(\?|$)/.test(new URL(url).pathname);
+  return compressible.test(mimeType) || byName ? gzipSync(bytes).length : bytes.length;
 }
 
 let chunks: BuiltChunk[] = [];
@@ -53,7 +66,11 @@ async function fetchedOnSignIn(): Promise<{ toForm: Fetched[]; afterSignIn: Fetc
     // A cold load is what is counted: the browser's cache would hide a repeat fetch.
     await session.send('Network.setCacheDisabled', { cacheDisabled: true });
     session.on('Network.requestWillBeSent', (event) => {
-      requests.set(event.requestId, { url: event.request.url, type: event.type ?? 'Other', phase, bodyBytes: 0, gzipBytes: 0 });
+      requests.set(event.requestId, { url: event.request.url, type: event.type ?? 'Other', phase, mimeType: '', bodyBytes: 0, servedBytes: 0 });
+    });
+    session.on('Network.responseReceived', (event) => {
+      const fetched = requests.get(event.requestId);
+      if (fetched) fetched.mimeType = event.response.mimeType;
     });
     session.on('Network.loadingFinished', (event) => {
       const fetched = requests.get(event.requestId);
@@ -63,7 +80,7 @@ async function fetchedOnSignIn(): Promise<{ toForm: Fetched[]; afterSignIn: Fetc
           ({ body, base64Encoded }) => {
             const bytes = Buffer.from(body, base64Encoded ? 'base64' : 'utf8');
             fetched.bodyBytes = bytes.length;
-            fetched.gzipBytes = gzipSync(bytes).length;
+            fetched.servedBytes = servedSize(bytes, fetched.mimeType, fetched.url);
           },
           () => {
             unread += 1;
@@ -101,28 +118,30 @@ afterAll(async () => {
     // What to look at first when a goal is missed: the heaviest responses of each phase.
     const heaviest = (list: Fetched[]) =>
       [...list]
-        .sort((a, b) => b.gzipBytes - a.gzipBytes)
+        .sort((a, b) => b.servedBytes - a.servedBytes)
         .slice(0, 25)
-        .map((each) => `  ${kB(each.gzipBytes).toFixed(1).padStart(8)} kB gzip ${kB(each.bodyBytes).toFixed(1).padStart(8)} kB as fetched  ${each.type.padEnd(10)} ${new URL(each.url).pathname}`)
+        .map((each) => `  ${kB(each.servedBytes).toFixed(1).padStart(8)} kB served ${kB(each.bodyBytes).toFixed(1).padStart(8)} kB as fetched  ${each.type.padEnd(10)} ${new URL(each.url).pathname}`)
         .join('\n');
     console.log(`Heaviest responses up to the sign-in form:\n${heaviest(toForm)}\nHeaviest responses within ${afterSignInMs / 1000} s of sign-in:\n${heaviest(afterSignIn)}`);
+    const served = (list: Fetched[]) => kB(sum(list, (each) => each.servedBytes));
     report(
-      `Page weight in Chromium, production build: every response body up to the sign-in form, and within ${afterSignInMs / 1000} s of the sign-in click`,
+      `Page weight in Chromium, production build: every response body up to the sign-in form, and within ${afterSignInMs / 1000} s of the sign-in click, at the size a gzip-serving server sends (text gzip, compressed formats as they are)`,
       [
-        { label: `JS up to the sign-in form, gzip (${js(toForm).length} files)`, value: kB(sum(js(toForm), (each) => each.gzipBytes)), unit: 'kB', atMost: firstRouteGoalBytes / 1000, digits: 1 },
-        { label: `every body up to the sign-in form, as fetched (${toForm.length} requests)`, value: kB(sum(toForm, (each) => each.bodyBytes)), unit: 'kB', digits: 1 },
-        { label: `JS fetched within ${afterSignInMs / 1000} s of sign-in, gzip (${js(afterSignIn).length} files)`, value: kB(sum(js(afterSignIn), (each) => each.gzipBytes)), unit: 'kB', digits: 1 },
-        { label: `every body within ${afterSignInMs / 1000} s of sign-in, as fetched (${afterSignIn.length} requests)`, value: kB(sum(afterSignIn, (each) => each.bodyBytes)), unit: 'kB', digits: 1 },
+        { label: `every response up to the sign-in form, served (${toForm.length} requests)`, value: served(toForm), unit: 'kB', atMost: firstRouteGoalBytes / 1000, digits: 1 },
+        { label: `  of which JS (${js(toForm).length} files)`, value: served(js(toForm)), unit: 'kB', digits: 1 },
+        { label: `  as fetched, uncompressed`, value: kB(sum(toForm, (each) => each.bodyBytes)), unit: 'kB', digits: 1 },
+        { label: `every response within ${afterSignInMs / 1000} s of sign-in, served (${afterSignIn.length} requests)`, value: served(afterSignIn), unit: 'kB', digits: 1 },
+        { label: `  of which JS (${js(afterSignIn).length} files)`, value: served(js(afterSignIn)), unit: 'kB', digits: 1 },
         {
-          label: `JS loaded by ${afterSignInMs / 1000} s after sign-in (up to the form and after the click together), gzip`,
-          value: kB(sum(js(toForm), (each) => each.gzipBytes) + sum(js(afterSignIn), (each) => each.gzipBytes)),
+          label: `everything loaded by ${afterSignInMs / 1000} s after sign-in (up to the form and after the click together), served`,
+          value: served(toForm) + served(afterSignIn),
           unit: 'kB',
           atMost: afterSignInGoalBytes / 1000,
           digits: 1,
         },
         { label: 'responses whose body Chromium no longer held (not counted)', value: unread, unit: 'requests', atMost: 0, digits: 0 },
       ],
-      'WebSocket frames (Quorl, SIP), requests to other hosts (refused in the run), and compression the real server may or may not apply to other files',
+      'WebSocket frames (Quorl, SIP), requests to other hosts (refused in the run), and headers',
     );
   } finally {
     await browser?.close();

@@ -40,9 +40,9 @@ export interface PageWeight {
   readonly lazyChunks: readonly LazyChunk[];
 }
 
-/** Everything fetched before the sign-in form, JS gzip. */
+/** Everything fetched before the sign-in form (every response, as a gzip-serving server sends it). */
 export const firstRouteGoalBytes = 500_000;
-/** All JS the page has loaded a few seconds after the sign-in click (the first route included), gzip: the signed-in page without the sections still hidden. */
+/** Everything the page has fetched a few seconds after the sign-in click (the first route included), as served: the signed-in page without the sections still hidden. */
 export const afterSignInGoalBytes = 900_000;
 
 function labelOf(chunk: BuiltChunk): string {
