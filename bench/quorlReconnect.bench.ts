@@ -29,6 +29,8 @@ let browser: Browser | undefined;
 let site: Site | undefined;
 let page: Page;
 let control: ControlClient;
+let cacheWorkersStarted = 0;
+let cacheWritesRefused = 0;
 
 declare global {
   interface Window {
@@ -95,6 +97,12 @@ beforeAll(async () => {
   control = createControlClient(site.service.url);
   browser = await launchChromium({ args: [trustRunCertificateArg(spkiHash(certificate.certificate))] });
   ({ page } = await freshPage(browser));
+  page.on('worker', (worker) => {
+    if (worker.url().includes('stateCacheWorker')) cacheWorkersStarted += 1;
+  });
+  page.on('console', (message) => {
+    if (message.text().includes('Failed to set reduxStateUTF16')) cacheWritesRefused += 1;
+  });
   await signIn(page, site);
   await page.locator(byTestId('nav-tab-extensions')).click({ timeout: 60_000 });
   await page.locator(`${colleagueList} [data-row-index]`).filter({ hasText: 'Colleague Number' }).first().waitFor({ timeout: 60_000 });
@@ -120,7 +128,6 @@ afterAll(async () => {
     const longest = (lists: number[][]) => Math.max(0, ...lists.flat());
     const reconnectTasks = measured.map((round) => round.longTasks);
     const perRound = (lists: number[][]) => lists.reduce((sum, list) => sum + list.length, 0) / lists.length;
-    const cacheWorkers = page.workers().filter((worker) => worker.url().includes('stateCacheWorker')).length;
     const cacheChars = await page.evaluate(() => window.localStorage.getItem('reduxStateUTF16')?.length ?? 0);
     const delivered = measured.reduce((sum, round) => sum + round.delivered, 0);
     const pushed = measured.reduce((sum, round) => sum + round.pushed, 0);
@@ -130,7 +137,7 @@ afterAll(async () => {
         { label: `longest main-thread task from the drop until settled (quiet window of the same page: ${longest(quiet).toFixed(0)} ms)`, value: longest(reconnectTasks), unit: 'ms', atMost: 50, digits: 0 },
         { label: `long tasks (over 50 ms) per reconnect (their ms by round: ${reconnectTasks.map((list) => list.map((ms) => ms.toFixed(0)).join(' ') || 'none').join('; ')})`, value: perRound(reconnectTasks), unit: 'tasks', atMost: 0, digits: 1 },
         { label: 'long tasks per quiet window of the same length', value: perRound(quiet), unit: 'tasks', digits: 1 },
-        { label: `state cache compressed on its worker (the cache holds ${cacheChars.toLocaleString('en')} characters)`, value: cacheWorkers, unit: 'workers', atLeast: 1, digits: 0 },
+        { label: `state cache compressed on its worker (the cache holds ${cacheChars.toLocaleString('en')} characters; writes the browser refused, over its storage quota: ${cacheWritesRefused})`, value: cacheWorkersStarted, unit: 'workers started', atLeast: 1, digits: 0 },
         { label: 'presence frames pushed behind the dump that reached the page', value: delivered, unit: `of ${pushed}`, atLeast: pushed, digits: 0 },
       ],
       'the reconnect wait itself; tasks under 50 ms, which Chromium does not report as long; whether the page showed each pushed frame (the state tests hold that); network latency (the service is on this machine)',
