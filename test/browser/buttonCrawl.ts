@@ -284,7 +284,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
   // Lists and panels the page always shows (a listbox of records) are no layer a click opened.
   let baseLayers = Number.POSITIVE_INFINITY;
   const layersOpen = async () => (await page.evaluate(() => window.vyroCrawl.openLayers())) > baseLayers;
-  // The controls the page showed at first; others left after a restore belong to something a click opened.
+  // The controls the restored page shows; others left after a restore belong to something a click opened.
   const baseKeys = new Set<string>();
   const strangers = async () => (baseKeys.size === 0 ? 0 : (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).length);
   const restore = async () => {
@@ -369,7 +369,10 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       await restore();
       continue;
     }
-    const before = new Set((await page.evaluate(() => window.vyroCrawl.controls())).map((control) => `${control.key}#${control.nth}`));
+    const shownBefore = await page.evaluate(() => window.vyroCrawl.controls());
+    const before = new Set(shownBefore.map((control) => `${control.key}#${control.nth}`));
+    // What the restored page shows belongs to it, also what came in late (a device list).
+    if (probe.path.length === 0) for (const control of shownBefore) baseKeys.add(control.key);
     const routeBefore = routeOf(page);
     const clicked = await element
       .hover({ timeout: 2_000 })
@@ -421,6 +424,8 @@ export interface SectionCrawl extends CrawlOptions {
   maxRoutes: number;
   /** Only routes under these folders are followed. */
   follow: RegExp;
+  /** Pages that get more than the per-page budget (a ticket with its composer). */
+  routeBudgets?: readonly { route: RegExp; ms: number }[];
 }
 
 export interface CrawlReport {
@@ -457,7 +462,8 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
     if (crawled.has(routePattern(landed)) && !crawl.seeds.includes(landed)) continue;
     crawled.add(routePattern(landed));
     patterns.add(routePattern(landed));
-    const report = await crawlPage(page, { name: landed, route: landed }, crawl, tried);
+    const budgetMs = crawl.routeBudgets?.find(({ route }) => route.test(landed))?.ms;
+    const report = await crawlPage(page, { name: landed, route: landed, budgetMs }, crawl, tried);
     console.log(`${landed}: ${report.clicked} clicked, ${report.notReached.length} not reached${report.inert.map((inert) => `\n  inert: ${[...inert.path, inert.control].join(' → ')}`).join('')}`);
     pages.push(report);
     report.routesSeen.forEach(add);

@@ -25,8 +25,16 @@ describe('the button crawl as Erik', () => {
       beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
     });
     await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: 30_000 });
-    const seeds = ['/tickets', '/tickets/ticket-502', ...(await navigationTabs(page))];
-    const report = await crawlSections(page, { seeds, deny: crawlDenyList, pageBudgetMs: 20_000, maxRoutes: 14, follow: /^\/(?!settings|video)/ });
+    // An e-mail ticket nobody has and a WhatsApp ticket of his: the composer's tools differ by channel.
+    const seeds = ['/tickets', '/tickets/ticket-502', '/tickets/ticket-501', ...(await navigationTabs(page))];
+    const report = await crawlSections(page, {
+      seeds,
+      deny: crawlDenyList,
+      pageBudgetMs: 20_000,
+      routeBudgets: [{ route: /^\/tickets\/ticket-/, ms: 90_000 }],
+      maxRoutes: 14,
+      follow: /^\/(?!settings|video)/,
+    });
     printCrawl(report);
     expect(report.inert).toEqual([]);
   }, 600_000);
