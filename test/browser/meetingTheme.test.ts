@@ -1,7 +1,8 @@
 // A meeting in the app's dark theme: the meeting's canvas stays black while
 // it is open, and once the user hangs up the section they return to looks as
 // it did before they joined, with nothing of the meeting left in the page; a
-// visitor's meeting room is black in the dark theme too.
+// visitor's meeting room is black in the dark theme too, and a meeting left in
+// the bottom bar does not leave the frame stacked for the panels opened later.
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, inject, it } from 'vitest';
@@ -128,5 +129,35 @@ describe('a meeting in the dark theme', () => {
       await control.setAdmissionPolicy('admit');
       await control.reset();
     }
+  }, 180_000);
+
+  it('opens the dialpad beside the page, as before, after a meeting left in the bottom bar', async () => {
+    const page = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
+    await openMeetings(page);
+    const dialpadBox = async () => {
+      await byTestId(page, 'dialpad-toggle').click();
+      const input = page.locator('#dialpad-input');
+      await input.waitFor({ timeout: 5_000 });
+      const box = await input.boundingBox();
+      await byTestId(page, 'dialpad-toggle').click();
+      await input.waitFor({ state: 'detached', timeout: 5_000 });
+      return box;
+    };
+    const before = await dialpadBox();
+
+    await byTestId(page, 'today-meeting').filter({ hasText: 'Weekly planning' }).click();
+    const join = byTestId(page, 'lobby-join');
+    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+    await expect.poll(() => join.innerText(), { timeout: 30_000 }).toBe(t['videoconference.lobby.join']);
+    await join.click();
+    await byTestId(page, 'meeting-control-bar').waitFor({ timeout: 45_000 });
+    await byTestId(page, 'meeting-view-menu').click();
+    await page.getByRole('menuitem', { name: t['videoconference.header.bottombar'] }).click();
+    const canvas = byTestId(page, 'communication-canvas');
+    await expect.poll(() => canvas.getAttribute('data-size'), { timeout: 5_000 }).toBe('MINIMIZED');
+    await byTestId(page, 'meeting-hang-up').first().click();
+    await canvas.waitFor({ state: 'detached', timeout: 30_000 });
+
+    expect(await dialpadBox()).toEqual(before);
   }, 180_000);
 });

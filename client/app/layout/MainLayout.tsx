@@ -142,7 +142,8 @@ export function MainLayout() {
   const { entityKey, setting } = pathSegmentsOf(location.pathname);
   const mode = paneModeOf(location.pathname, columns);
   const nativeShell = embedded === ClientType.IOS || embedded === ClientType.ANDROID;
-  const sidePanel = canvasSize === 'THUMBNAIL' || showVideoCanvas;
+  // Only a bottom bar or full-screen canvas on screen stacks the frame; the stored size alone, after the call, must not.
+  const sidePanel = canvasSize === 'THUMBNAIL' || showVideoCanvas || !showCanvas;
   const panelState = { showCanvas, showVideoCanvas };
 
   let leftPane: ReactNode = null;
