@@ -4,7 +4,7 @@
 // `extensions` with reduced entries, so every reader defaults the other fields.
 import dayjs from 'dayjs';
 import { List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
-import { logUserPhone } from '../../core/log/clientLog';
+import { LogCategory, writeLogRowSoon } from '../../core/log/clientLog';
 import { recordField } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../core/utils/constants';
@@ -460,7 +460,8 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
     updateCall(state, action.extensionKey, action.activeCallEntityKey, (call) => call.set('parkChannelDTO', toRecord(action.data))),
   EXTENSION_UPDATE_ACTIVE_CALL_BAG_VARIABLE: (state, action) => {
     const value = bagVariableValue(action.variableValue);
-    logUserPhone('Setting bag variable ', action.variableName, ' for ', action.extensionKey, ': ', action.variableValue);
+    // A call's variables (decoded texts) come in bursts of PBX frames: their rows are stored together once the task is done.
+    writeLogRowSoon(LogCategory.USER_PHONE, ['Setting bag variable ', action.variableName, ' for ', action.extensionKey, ': ', action.variableValue]);
     return updateCall(state, action.extensionKey, action.callKey, (call) =>
       call.setIn(['bagVariables', String(action.variableName)], value),
     );
