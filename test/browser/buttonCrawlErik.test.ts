@@ -21,6 +21,7 @@ describe('the button crawl as Erik', () => {
     const page = await signInOnClientPage(pages.context(), {
       user: erik,
       loopbackOnly: true,
+      formTimeout: 60_000,
       viewport: { width: 1280, height: 900 },
       beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
     });

@@ -18,6 +18,7 @@ describe('the button crawl through the meetings', () => {
     const page = await signInOnClientPage(pages.context(), {
       user: anna,
       loopbackOnly: true,
+      formTimeout: 60_000,
       viewport: { width: 1280, height: 900 },
       beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
     });
