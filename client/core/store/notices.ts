@@ -57,12 +57,19 @@ export function holdNotices(): () => void {
   };
 }
 
+/** A notice asked for and not yet given: its frame, its wait for the gap, its stand-in for a frame that does not come. */
+interface PendingNotice {
+  frame?: number;
+  timer?: ReturnType<typeof setTimeout>;
+  fallback?: ReturnType<typeof setTimeout>;
+}
+
 /**
  * The batch function of one store: every dispatch asks, so an ask while one
  * is pending is a flag test; a dispatch from a subscriber opens the next one.
  */
 export function createNoticeBatcher(): (notify: () => void) => void {
-  let pending: { frame?: number; timer?: ReturnType<typeof setTimeout>; fallback?: ReturnType<typeof setTimeout> } | null = null;
+  let pending: PendingNotice | null = null;
   let notifyListeners: (() => void) | null = null;
   let lastNotice = Number.NEGATIVE_INFINITY;
 
@@ -82,14 +89,14 @@ export function createNoticeBatcher(): (notify: () => void) => void {
     lastNotice = performance.now();
     notifyListeners?.();
   };
-  const requestFrame = (asked: NonNullable<typeof pending>) => {
+  const requestFrame = (asked: PendingNotice) => {
     asked.timer = undefined;
     asked.frame = requestAnimationFrame(flush);
     asked.fallback = setTimeout(flush, frameFallbackMs);
   };
   const schedule = () => {
     if (pending) return;
-    const asked: NonNullable<typeof pending> = {};
+    const asked: PendingNotice = {};
     pending = asked;
     const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
     if (timing !== 'frame' || hidden) {
