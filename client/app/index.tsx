@@ -5,9 +5,13 @@ import './startup/earlyHooks';
 import '../ui/theme/globalStyles.css';
 // The component style modules after it, outside its layers.
 import '../ui/theme/legacy/legacyStyles';
-import { features } from './features';
+import { setSessionServicesLoader } from '../core/session/sessionServices';
+import { signedOutReaders, startFeatures } from './startFeatures';
 import { bootstrapRenderer } from './startup/bootstrapRenderer';
-import { installFeatures } from './startup/installFeatures';
+import { installStartFeatures, loadSessionFeatures } from './startup/sessionFeaturesLoad';
 
-installFeatures(features);
+// The sign-in page's features now; the others when sign-in is clicked, or
+// before the first render of any other page (bootstrapRenderer).
+installStartFeatures(startFeatures, [signedOutReaders]);
+setSessionServicesLoader(loadSessionFeatures);
 bootstrapRenderer();

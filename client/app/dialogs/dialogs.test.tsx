@@ -11,7 +11,7 @@ import { AppContext } from '../../ui/components/appContext';
 import type { ModalContextValue } from '../../ui/components/modals/modalContext';
 import { ModalProvider } from '../../ui/components/modals/ModalProvider';
 import { useModals } from '../../ui/components/modals/useModals';
-import { modalComponentOf, modalNames, modalRegistry } from '../modals/modalRegistry';
+import { installDialogs, modalComponentOf, modalNames, modalRegistry } from '../modals/modalRegistry';
 import { ModalRoot } from '../root/ModalRoot';
 import { emptySlots, installSlots, slotNames } from '../../core/layoutSlots';
 import { features } from '../features';
@@ -38,6 +38,8 @@ function Grab() {
 
 let i18n: Awaited<ReturnType<typeof createTestTranslator>>;
 beforeAll(async () => {
+  // The dialogs are the installed features' (the start-up installs them all before a signed-in page).
+  installDialogs(collectFeatures(features).dialogs);
   i18n = await createTestTranslator('en', { ok: 'Ok', cancel: 'Cancel', remove: 'Remove', 'ContactCard.ContactCard': 'Contact card' });
 });
 afterEach(cleanup);

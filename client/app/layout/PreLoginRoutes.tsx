@@ -14,6 +14,7 @@ import { Slot } from '../../ui/components/Slot';
 import { MainLayout } from './MainLayout';
 import { PreLoginConsent } from './PreLoginConsent';
 import { selectAutoLoginAccessTokenId, selectHasSignedIn } from '../../core/app/selectors';
+import { WithSessionFeatures } from '../startup/WithSessionFeatures';
 
 export type SignedOutStage = 'update' | 'signIn' | 'app';
 
@@ -41,7 +42,11 @@ function RootStage() {
   });
   if (stage === 'update') return <Slot name="InitialUpdateScreen" />;
   if (stage === 'signIn') return <Slot name="SignInPageContainer" />;
-  return <MainLayout />;
+  return (
+    <WithSessionFeatures>
+      <MainLayout />
+    </WithSessionFeatures>
+  );
 }
 
 export function PreLoginRoutes() {
@@ -61,12 +66,12 @@ export function PreLoginRoutes() {
       <Routes>
         <Route path="/initialUpdate/*" element={<Slot name="InitialUpdateScreen" />} />
         <Route path="/signin/*" element={<Slot name="SignInPageContainer" />} />
-        <Route path="/callrecording/:callRecordKey/*" element={<Slot name="CallRecordingPage" />} />
+        <Route path="/callrecording/:callRecordKey/*" element={<WithSessionFeatures><Slot name="CallRecordingPage" /></WithSessionFeatures>} />
         {isUaePassSignInEnabled() && <Route path="/auth/uaepass/callback/*" element={<Slot name="UaePassCallbackPage" />} />}
         <Route path="/auth/teams/*" element={<Slot name="TeamsAuthPage" />} />
         <Route path="/auth/integration/sso/*" element={<Slot name="SsoPopupLandingPage" />} />
         <Route path="/auth/integration/*" element={<Navigate to="/signin" replace />} />
-        <Route path="/release/*" element={<Slot name="ReleaseNotesPage" />} />
+        <Route path="/release/*" element={<WithSessionFeatures><Slot name="ReleaseNotesPage" /></WithSessionFeatures>} />
         <Route path="/siptest/*" element={<Slot name="SipTestPage" />} />
         <Route path="/auth/:authToken/*" element={<Slot name="AuthTokenRoute" />} />
         <Route
@@ -74,7 +79,7 @@ export function PreLoginRoutes() {
           element={<Slot name="SocialIntegrationCallbackPage" />}
         />
         <Route path="/socialintegration/oauthlanding/*" element={<Slot name="OAuthLandingPage" />} />
-        <Route path="/home/*" element={<Slot name="CentralSwitchOverview" />} />
+        <Route path="/home/*" element={<WithSessionFeatures><Slot name="CentralSwitchOverview" /></WithSessionFeatures>} />
         <Route path="*" element={<RootStage />} />
       </Routes>
     </>

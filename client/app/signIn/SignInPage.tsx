@@ -6,6 +6,7 @@ import { Map as ImmutableMap } from 'immutable';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { checkAllowedVersion } from '../../core/app/capabilityActions';
 import { applyUiLanguage, prepareUiLanguage } from '../../core/app/uiLanguage';
+import { loadSessionFeatures } from '../startup/sessionFeaturesLoad';
 import { appConfig } from '../../core/config/appConfig';
 import { readProcessEnv } from '../../core/config/runtimeConfig';
 import { revealDesktopWindow } from '../../core/desktop/desktopBridge';
@@ -74,6 +75,11 @@ function savedTokenOf(answer: unknown): { token: string | null; tokenId: string 
   return { token, tokenId: textOf(fields.savedIATokenId) };
 }
 
+// A failure here is only logged: the signed-in page's own wait asks again, with a retry.
+function prefetchSessionFeatures(): void {
+  loadSessionFeatures().catch((error: unknown) => console.warn('The features of the signed-in page could not be loaded yet:', String(error)));
+}
+
 export function SignInPage({ dispatch, loginData, externalSigninData, allowedVersion, tooManyInstances }: SignInPageProps) {
   const embedded = useContext(AppContext)?.embedded ?? null;
   const desktop = isDesktopApp();
@@ -127,6 +133,8 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
         dispatch(rejectEmptyLogin());
         return;
       }
+      // The signed-in page's features come while the service checks the password.
+      prefetchSessionFeatures();
       void dispatch(
         login(
           name,
@@ -148,6 +156,7 @@ export function SignInPage({ dispatch, loginData, externalSigninData, allowedVer
         void mainProcessSender.deleteIntegrationToken();
         return;
       }
+      prefetchSessionFeatures();
       void dispatch(
         login(
           '',

@@ -23,6 +23,7 @@ import { Slot } from '../../ui/components/Slot';
 import { initializeTeamsIfEmbedded } from '../teams/teamsHost';
 import { createNotAuthorizedHandler, teamsTabNotAuthorizedHandler } from './notAuthorized';
 import { applyDocumentLanguage, chooseStartLanguage, loadDateLocales } from './startLanguage';
+import { drawsWithStartFeatures, loadSessionFeatures } from './sessionFeaturesLoad';
 
 export const teamsTabSignInPaths: readonly string[] = Object.freeze(['/entry/auth/teams/popup/start', '/entry/auth/teams/popup/complete']);
 
@@ -92,7 +93,11 @@ export function bootstrapRenderer(options: BootstrapOptions = {}): Root {
     currentPath: () => history.location.pathname,
     showGuestVideoApp: () => {
       guestPageShown = true;
-      root.render(<UnauthorizedMeetingRoot />);
+      // The guest's meeting lobby is the meetings feature's.
+      void loadSessionFeatures().then(
+        () => root.render(<UnauthorizedMeetingRoot />),
+        (error: unknown) => console.error('The meeting page could not be loaded:', error),
+      );
     },
   });
   installUserCheck(() => selectOwnExtensionKey(store.getState()));
@@ -100,10 +105,15 @@ export function bootstrapRenderer(options: BootstrapOptions = {}): Root {
   const uaePassConflict = uaePassDomainDisagreement();
   if (uaePassConflict) console.error(uaePassConflict);
 
+  // Any page but the sign-in page (a saved session, a deep link, a reload) has every feature before its first render.
+  const featuresReady = drawsWithStartFeatures(path)
+    ? Promise.resolve()
+    : loadSessionFeatures().catch((error: unknown) => console.error('The features of the signed-in page could not be loaded:', error));
   const renderWhenTeamsReady = () => {
     void Promise.all([
       initializeTeamsIfEmbedded(window.location.pathname).catch((error: unknown) => console.error('The Teams host could not be initialised:', error)),
       dateLocaleReady,
+      featuresReady,
     ])
       // Texts arriving after the fall-back to the guest meeting page must not bring the full app back.
       .then(() => root.render(guestPageShown ? <UnauthorizedMeetingRoot /> : applicationTree()));

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { FeatureManifest } from '../../core/featureManifest';
+import { featureHooks } from '../../core/featureHooks';
+import { slotComponent } from '../../core/layoutSlots';
+import { hasCompleteSessionServices } from '../../core/session/sessionServices';
 import { features } from '../features';
+import { modalComponentOf } from '../modals/modalRegistry';
+import { sessionFeatures } from '../sessionFeatures';
+import { signedOutReaders, startFeatures } from '../startFeatures';
 import { collectFeatures, installFeatures } from './installFeatures';
 
 const Page = () => null;
@@ -33,5 +39,24 @@ describe('installing the feature manifests', () => {
     expect(collected.slots.PbxRouter).toBeDefined();
     expect(collected.sessionServices.initSoftphone).toBeDefined();
     expect(collected.pushHandlers.addChatAdmin).toBeDefined();
+  });
+
+  it('the sign-in page starts with a part; the complete list replaces it and runs only the start steps not yet run', () => {
+    const runs: string[] = [];
+    const early = { name: 'early', start: () => void runs.push('early') };
+    const later = { name: 'later', start: () => void runs.push('later') };
+    installFeatures([...startFeatures, early, signedOutReaders], { complete: false });
+    expect(hasCompleteSessionServices()).toBe(false);
+    // The sign-in page's readers answer "signed out"; the sections are not there yet.
+    expect(featureHooks().isInMeeting({})).toBe(false);
+    expect(slotComponent('PbxRouter')).toBeUndefined();
+    expect(slotComponent('SignInPageContainer')).toBeDefined();
+
+    installFeatures([...startFeatures, early, ...sessionFeatures, later]);
+    expect(runs).toEqual(['early', 'later']);
+    expect(hasCompleteSessionServices()).toBe(true);
+    expect(featureHooks().isInMeeting).not.toBe(signedOutReaders.featureHooks?.isInMeeting);
+    expect(slotComponent('PbxRouter')).toBeDefined();
+    expect(modalComponentOf('instantMeeting')).not.toBeNull();
   });
 });

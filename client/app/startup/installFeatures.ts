@@ -1,6 +1,8 @@
 // Installs the features' manifests in one pass, in the order
 // `client/app/features.ts` lists them. A thing two manifests both hand in, or
 // a slot the layout does not have, stops the start with the names involved.
+// The sign-in page starts with a part of them (`complete: false`); the whole
+// list installed later replaces it, and runs the start steps not yet run.
 import { isDialogName, type DialogComponent, type DialogName } from '../../core/dialogNames';
 import { featureHookNames, installFeatureHooks, type FeatureHooks } from '../../core/featureHooks';
 import type { FeatureManifest } from '../../core/featureManifest';
@@ -8,6 +10,7 @@ import { installSlots, isSlotName, type SlotComponent, type SlotName } from '../
 import { installSessionServices, type SessionServices } from '../../core/session/sessionServices';
 import { installQuorlEventOwners, type QuorlEventOwners } from '../../telephony/quorl/events/eventOwners';
 import { installPushHandlers, type PushHandlers } from '../../telephony/quorl/push/pushHandlers';
+import { installDialogs } from '../modals/modalRegistry';
 
 export interface CollectedFeatures {
   sessionServices: Partial<SessionServices>;
@@ -74,18 +77,32 @@ function missing(present: object, required: object): string[] {
   return Object.keys(required).filter((key) => !(key in present));
 }
 
-/** Hands every manifest's parts to the core and runs their start steps. */
-export function installFeatures(manifests: readonly FeatureManifest[]): CollectedFeatures {
+// The start steps a partial install ran; the complete list that follows it does not run them again.
+const startedEarly = new WeakSet<() => void>();
+
+/**
+ * Hands every manifest's parts to the core and runs their start steps. Only a
+ * complete list is checked for the hooks and services every page needs; a
+ * partial one (the sign-in page's) installs what it has.
+ */
+export function installFeatures(manifests: readonly FeatureManifest[], { complete = true }: { complete?: boolean } = {}): CollectedFeatures {
   const collected = collectFeatures(manifests);
-  const missingHooks = missing(collected.featureHooks, featureHookNames);
-  if (missingHooks.length > 0) throw new Error(`No feature hands in the feature hooks ${missingHooks.join(', ')}`);
-  const missingServices = missing(collected.sessionServices, requiredSessionServices);
-  if (missingServices.length > 0) throw new Error(`No feature hands in the session services ${missingServices.join(', ')}`);
+  if (complete) {
+    const missingHooks = missing(collected.featureHooks, featureHookNames);
+    if (missingHooks.length > 0) throw new Error(`No feature hands in the feature hooks ${missingHooks.join(', ')}`);
+    const missingServices = missing(collected.sessionServices, requiredSessionServices);
+    if (missingServices.length > 0) throw new Error(`No feature hands in the session services ${missingServices.join(', ')}`);
+  }
   installFeatureHooks(collected.featureHooks as FeatureHooks);
-  installSessionServices(collected.sessionServices as SessionServices);
+  installSessionServices(collected.sessionServices as SessionServices, { complete });
   installPushHandlers(collected.pushHandlers);
   installQuorlEventOwners(collected.quorlEventOwners);
   installSlots(collected.slots);
-  for (const start of collected.starts) start();
+  installDialogs(collected.dialogs);
+  for (const start of collected.starts) {
+    if (startedEarly.has(start)) continue;
+    if (!complete) startedEarly.add(start);
+    start();
+  }
   return collected;
 }

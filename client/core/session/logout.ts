@@ -26,7 +26,7 @@ import { clearLoginData } from './login';
 import { navigateToSignin } from './navigation';
 import { clearQuorlAttempt } from './quorlConnection';
 import { sessionApi } from './sessionApis';
-import { sessionServices } from './sessionServices';
+import { completeSessionServices, hasCompleteSessionServices, sessionServices } from './sessionServices';
 import { joinRunUnderWay, type RunsUnderWay } from '../utils/runsUnderWay';
 import type { AppDispatch } from '../store/thunk';
 
@@ -194,7 +194,8 @@ const logoutsUnderWay: RunsUnderWay<void> = new WeakMap();
 /** Signs the user out; `source` names where the sign-out came from, for the log. */
 export function logout(source: string) {
   const signOut = async (dispatch: AppDispatch, getState: () => StateWithApp): Promise<void> => {
-    const services = sessionServices();
+    // A sign-out from the sign-in page, which starts with a part of the features, waits for the rest.
+    const services = hasCompleteSessionServices() ? sessionServices() : await completeSessionServices();
     const embedded = getState().app.get('embedded');
     if (services.endMeeting) dispatch(services.endMeeting());
     if (isUaePassSignInEnabled() && services.uaePassLogout) {

@@ -62,9 +62,29 @@ export interface SessionServices {
 }
 
 let installed: SessionServices | null = null;
+let complete = false;
+let loadRest: (() => Promise<void>) | null = null;
 
-export function installSessionServices(services: SessionServices): void {
+/** `complete: false` for the sign-in page's part of the features; the rest comes through the loader. */
+export function installSessionServices(services: SessionServices, options: { complete?: boolean } = {}): void {
   installed = services;
+  complete = options.complete ?? true;
+}
+
+/** How the start-up installs the features a sign-in page starts without. */
+export function setSessionServicesLoader(load: () => Promise<void>): void {
+  loadRest = load;
+}
+
+/** Every feature's services: where the page started with a part of them (the sign-in page), once the rest is in. */
+export async function completeSessionServices(): Promise<SessionServices> {
+  if (!complete && loadRest) await loadRest();
+  return sessionServices();
+}
+
+/** Whether every feature's services are installed, so `sessionServices()` has them all. */
+export function hasCompleteSessionServices(): boolean {
+  return installed !== null && complete;
 }
 
 /** The installed services; using them before the start-up installed them is a programming error. */

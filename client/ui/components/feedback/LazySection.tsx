@@ -22,7 +22,7 @@ export function SectionSkeleton() {
   );
 }
 
-function ChunkErrorView({ onRetry }: { onRetry: () => void }) {
+export function ChunkErrorView({ onRetry }: { onRetry: () => void }) {
   const i18n = useContext(AppContext)?.i18n ?? translator;
   return (
     <div className="flex h-full w-full flex-col items-center justify-center gap-4 p-6 text-center" data-test-id="chunk-error">
