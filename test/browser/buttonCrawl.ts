@@ -447,7 +447,7 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
     routes.push(route);
   };
   // Each seed is crawled, also two of one pattern (tickets of two channels).
-  routes.push(...crawl.seeds.filter((route) => crawl.follow.test(route)));
+  routes.push(...new Set(crawl.seeds.filter((route) => crawl.follow.test(route))));
   crawl.seeds.forEach((route) => patterns.add(routePattern(route)));
   const pages: PageReport[] = [];
   const notReached: string[] = [];

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import conferences from '../../devservice/fixture/conferences.json';
-import { goInPage, type CrawlPage } from './buttonCrawl';
+import type { CrawlPage } from './buttonCrawl';
 
 const denyRules: readonly { pattern: RegExp; reason: string }[] = [
   // Ends the session the crawl runs in.
@@ -52,7 +52,9 @@ export const joinedMeeting: CrawlPage = {
   budgetMs: 120_000,
   route: `/video?room=${encodeURIComponent(room)}`,
   async open(page) {
-    await goInPage(page, `/video?room=${encodeURIComponent(room)}`);
+    // A fresh load: a meeting a click ended may leave the room's page in its ended state.
+    await page.goto(new URL(`/video?room=${encodeURIComponent(room)}`, page.url()).href, { waitUntil: 'domcontentloaded' });
+    await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
     const join = page.locator('[data-test-id="lobby-join"]');
     await join.waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => document.querySelector('[data-test-id="lobby-join"]')?.getAttribute('aria-disabled') === null, undefined, { timeout: 30_000 });
