@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { keepToLoopback, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
 const accessPath = '/api/internal/v2/ai-studio/access';
@@ -72,6 +73,6 @@ describe('the main navigation', () => {
       window.history.pushState({}, '', '/ai-studio');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    await page.waitForURL((url) => !url.pathname.startsWith('/ai-studio'), { timeout: 15_000 });
+    await page.waitForURL((url) => !url.pathname.startsWith('/ai-studio'), { timeout: scaledTimeout(15_000) });
   });
 });

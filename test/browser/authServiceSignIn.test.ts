@@ -8,6 +8,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { clientPageServerOfFile } from './clientPages';
+import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
 const asLocalhost = (url: string) => url.replace('127.0.0.1', 'localhost');
@@ -61,7 +62,7 @@ describe('signing in with the auth service in a browser tab', () => {
     const page = await pages.context().newPage();
     await page.goto(`${clientBase()}/signin`, { waitUntil: 'domcontentloaded' });
     const button = page.locator('[data-test-id="sign-in-auth-service"]');
-    await button.waitFor({ timeout: 60_000 });
+    await button.waitFor({ timeout: scaledTimeout(60_000) });
 
     // The check at start ran once, in a frame (whether or not the browser keeps
     // the provider's cookies there), and found no provider session.
@@ -73,7 +74,7 @@ describe('signing in with the auth service in a browser tab', () => {
     if (await accept.isVisible()) await accept.click();
     await button.click();
     // Signed in: the tab leaves the sign-in pages for the start section.
-    await page.waitForURL((url) => !/^\/(signin|embed|entry)\b/.test(url.pathname) && !url.hash.includes('code='), { timeout: 60_000 });
+    await page.waitForURL((url) => !/^\/(signin|embed|entry)\b/.test(url.pathname) && !url.hash.includes('code='), { timeout: scaledTimeout(60_000) });
 
     const login = calls.filter((call) => call.path.endsWith('/openid-connect/auth') && call.query.get('prompt') !== 'none');
     expect(login).toHaveLength(1);

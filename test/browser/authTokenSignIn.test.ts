@@ -5,6 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { clientPageServerOfFile } from './clientPages';
+import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
 const asLocalhost = (url: string) => url.replace('127.0.0.1', 'localhost');
@@ -38,9 +39,9 @@ describe('the one-time token in the address', () => {
       if (request.headers()['x-qrn-auth-token'] === token) sent.push(request.url());
     });
     await page.goto(`${asLocalhost(clientPages().url)}/auth/${token}/settings/general`, { waitUntil: 'domcontentloaded' });
-    await page.waitForURL((url) => !url.pathname.startsWith('/auth/'), { timeout: 60_000 });
+    await page.waitForURL((url) => !url.pathname.startsWith('/auth/'), { timeout: scaledTimeout(60_000) });
     // Let the page's first round of requests go out.
-    await page.waitForLoadState('networkidle', { timeout: 60_000 });
+    await page.waitForLoadState('networkidle', { timeout: scaledTimeout(60_000) });
 
     expect(page.url()).not.toContain(token);
     const calls = await page.evaluate(() => (window as unknown as { historyCalls: string[] }).historyCalls);

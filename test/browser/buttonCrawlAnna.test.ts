@@ -8,6 +8,7 @@ import { crawlSections, installCrawlHelpers, navigationTabs, printCrawl } from '
 import { crawlDenyList } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
 
@@ -24,7 +25,7 @@ describe('the button crawl as Anna', () => {
       viewport: { width: 1280, height: 900 },
       beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
     });
-    await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: scaledTimeout(30_000) });
     const seeds = await navigationTabs(page);
     const report = await crawlSections(page, {
       seeds,

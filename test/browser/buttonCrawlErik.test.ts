@@ -8,6 +8,7 @@ import { crawlSections, installCrawlHelpers, navigationTabs, printCrawl } from '
 import { crawlDenyList } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
 const erik = company.users[1];
@@ -25,7 +26,7 @@ describe('the button crawl as Erik', () => {
       viewport: { width: 1280, height: 900 },
       beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
     });
-    await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: scaledTimeout(30_000) });
     // An e-mail ticket nobody has and a WhatsApp ticket of his: the composer's tools differ by channel.
     const seeds = ['/tickets', '/tickets/ticket-502', '/tickets/ticket-501', ...(await navigationTabs(page))];
     const report = await crawlSections(page, {

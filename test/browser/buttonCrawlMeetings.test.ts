@@ -6,6 +6,7 @@ import { crawlSections, installCrawlHelpers, printCrawl } from './buttonCrawl';
 import { crawlDenyList, joinedMeeting, meetingRoutes } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
 
@@ -22,7 +23,7 @@ describe('the button crawl through the meetings', () => {
       viewport: { width: 1280, height: 900 },
       beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
     });
-    await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: scaledTimeout(30_000) });
     const report = await crawlSections(page, { seeds: meetingRoutes, deny: crawlDenyList, pageBudgetMs: 30_000, maxRoutes: 4, follow: /^\/video/, extraPages: [joinedMeeting] });
     printCrawl(report);
     expect(report.inert).toEqual([]);

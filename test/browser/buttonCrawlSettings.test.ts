@@ -6,6 +6,7 @@ import { crawlSections, installCrawlHelpers, printCrawl } from './buttonCrawl';
 import { crawlDenyList } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
 
@@ -22,7 +23,7 @@ describe('the button crawl through the settings', () => {
       viewport: { width: 1280, height: 900 },
       beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
     });
-    await page.locator('[data-test-id="nav-tab-settings"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-test-id="nav-tab-settings"]').waitFor({ timeout: scaledTimeout(30_000) });
     const settings = new URL(await page.locator('[data-test-id="nav-tab-settings"]').evaluate((tab) => (tab as HTMLAnchorElement).href)).pathname;
     const report = await crawlSections(page, { seeds: [settings], deny: crawlDenyList, pageBudgetMs: 10_000, maxRoutes: 45, follow: /^\/settings\// });
     printCrawl(report);

@@ -7,6 +7,7 @@ import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const sara = company.users[2];
 const devserviceUrl = inject('devserviceUrl');
@@ -47,7 +48,7 @@ describe('the call history', () => {
 
     await page.locator('[data-test-id="nav-tab-calls"]').click();
     await page.waitForURL(/\/calls$/);
-    await page.locator('[data-test-id="call-history-page"] [data-test-id="date-divider"]').first().waitFor({ timeout: 30_000 });
+    await page.locator('[data-test-id="call-history-page"] [data-test-id="date-divider"]').first().waitFor({ timeout: scaledTimeout(30_000) });
     const links = page.locator('[data-test-id="call-history-scroll"] a[href^="/calls/call-"]');
     // The list is windowed: every row says how many rows it is one of, and only those near the view are mounted.
     const loadedRows = async () => Number(await page.locator('[data-test-id="call-history-scroll"] [role="listitem"]').first().getAttribute('aria-setsize'));

@@ -10,6 +10,7 @@ import { currentRunFolder } from '../harness/runFolder';
 import { runSipp } from '../harness/sipp';
 import { useBrowserPages } from './chromium';
 import { keepToLoopback, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
 const [anna, erik, sara] = sipUsers;
@@ -37,7 +38,7 @@ async function ringClient(far: Page, client: Page): Promise<void> {
   for (let attempt = 0; attempt < 20; attempt += 1) {
     const outcome = await far.evaluate((to) => window.sipAgent.call(to, true), aor(anna.sip.userName));
     if (outcome === 'progress') {
-      await byTestId(client, 'answer-button').waitFor({ timeout: 10_000 });
+      await byTestId(client, 'answer-button').waitFor({ timeout: scaledTimeout(10_000) });
       return;
     }
     await client.waitForTimeout(1_000);
@@ -85,18 +86,18 @@ describe('the call panel on a call through Kamailio', () => {
     await byTestId(client, 'communication-canvas').waitFor();
     expect(await byTestId(client, 'call-title-incoming').count()).toBe(1);
     await byTestId(client, 'answer-button').click();
-    await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: 10_000 }).toContain('confirmed');
+    await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: scaledTimeout(10_000) }).toContain('confirmed');
 
     const duration = byTestId(client, 'call-title-duration');
     await duration.waitFor();
     const first = await duration.textContent();
-    await expect.poll(() => duration.textContent(), { timeout: 5_000 }).not.toBe(first);
+    await expect.poll(() => duration.textContent(), { timeout: scaledTimeout(5_000) }).not.toBe(first);
 
     await byTestId(client, 'hold-button').click();
-    await byTestId(client, 'call-title-on-hold').waitFor({ timeout: 10_000 });
+    await byTestId(client, 'call-title-on-hold').waitFor({ timeout: scaledTimeout(10_000) });
     await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents())).toContain('reinvite');
     await byTestId(client, 'resume-button').click();
-    await byTestId(client, 'call-title-duration').waitFor({ timeout: 10_000 });
+    await byTestId(client, 'call-title-duration').waitFor({ timeout: scaledTimeout(10_000) });
 
     await byTestId(client, 'mute-button').click();
     await expect.poll(() => byTestId(client, 'mute-button').getAttribute('aria-pressed')).toBe('true');
@@ -108,8 +109,8 @@ describe('the call panel on a call through Kamailio', () => {
     await expect.poll(() => client.evaluate(() => (window as unknown as { sentTones: string[] }).sentTones)).toEqual(['12', '#']);
 
     await far.evaluate(() => window.sipAgent.hangUp());
-    await expect.poll(() => byTestId(client, 'call-title-ended').textContent(), { timeout: 10_000 }).toBe('Call ended');
-    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => byTestId(client, 'call-title-ended').textContent(), { timeout: scaledTimeout(10_000) }).toBe('Call ended');
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
   });
 
   it('shows "Line busy" for a call from the dialpad panel to a far end that answers 486', async () => {
@@ -130,14 +131,14 @@ describe('the call panel on a call through Kamailio', () => {
           if ((await byTestId(client, 'communication-canvas').count()) === 0) await panel.locator('#dialpad-input').press('Enter');
           return byTestId(client, 'communication-canvas').count();
         },
-        { timeout: 20_000, interval: 1_500 },
+        { timeout: scaledTimeout(20_000), interval: 1_500 },
       )
       .toBe(1);
 
-    await expect.poll(() => byTestId(client, 'call-title-busy').textContent(), { timeout: 15_000 }).toBe('Line busy');
+    await expect.poll(() => byTestId(client, 'call-title-busy').textContent(), { timeout: scaledTimeout(15_000) }).toBe('Line busy');
     const answered = await answering;
     expect(answered.exitCode, answered.tail()).toBe(0);
-    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
   });
 
   it('names the cause of a call from the dialpad panel that the far end refuses for want of a common audio format', async () => {
@@ -155,14 +156,14 @@ describe('the call panel on a call through Kamailio', () => {
           if ((await byTestId(client, 'communication-canvas').count()) === 0) await panel.locator('#dialpad-input').press('Enter');
           return byTestId(client, 'communication-canvas').count();
         },
-        { timeout: 20_000, interval: 1_500 },
+        { timeout: scaledTimeout(20_000), interval: 1_500 },
       )
       .toBe(1);
 
-    await expect.poll(() => byTestId(client, 'call-title-ended').textContent(), { timeout: 15_000 }).toBe('No audio format in common with the other phone');
+    await expect.poll(() => byTestId(client, 'call-title-ended').textContent(), { timeout: scaledTimeout(15_000) }).toBe('No audio format in common with the other phone');
     const answered = await answering;
     expect(answered.exitCode, answered.tail()).toBe(0);
-    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
   });
 
   it('picks a transfer target and places a new call through the number picker', async () => {
@@ -175,7 +176,7 @@ describe('the call panel on a call through Kamailio', () => {
     await client.bringToFront();
     await ringClient(far, client);
     await byTestId(client, 'answer-button').click();
-    await byTestId(client, 'call-title-duration').waitFor({ timeout: 10_000 });
+    await byTestId(client, 'call-title-duration').waitFor({ timeout: scaledTimeout(10_000) });
 
     // Transfer: a colleague can be chosen by the extension number; here an IVR of the PBX tab
     // is, and the transfer dialog then names it.
@@ -186,7 +187,7 @@ describe('the call panel on a call through Kamailio', () => {
     await picker.getByRole('tab', { name: 'PBX' }).click();
     await byTestId(client, 'number-picker-pbx').getByText('Main menu').click();
     await picker.getByRole('button', { name: 'Accept' }).click();
-    await expect.poll(() => byTestId(client, 'call-transfer-subtitle').textContent(), { timeout: 10_000 }).toContain('Main menu');
+    await expect.poll(() => byTestId(client, 'call-transfer-subtitle').textContent(), { timeout: scaledTimeout(10_000) }).toContain('Main menu');
     await client.keyboard.press('Escape');
     await byTestId(client, 'call-transfer-dialog').waitFor({ state: 'detached' });
 
@@ -198,11 +199,11 @@ describe('the call panel on a call through Kamailio', () => {
     for (const digit of sara.sip.userName) await picker.locator(`[data-test-id="keypad-${digit}"]`).click();
     await picker.getByRole('button', { name: 'Accept' }).click();
     await picker.waitFor({ state: 'detached' });
-    await expect.poll(() => byTestId(client, 'call-title-busy').textContent(), { timeout: 15_000 }).toBe('Line busy');
+    await expect.poll(() => byTestId(client, 'call-title-busy').textContent(), { timeout: scaledTimeout(15_000) }).toBe('Line busy');
     const answered = await answering;
     expect(answered.exitCode, answered.tail()).toBe(0);
 
     await far.evaluate(() => window.sipAgent.hangUp());
-    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 15_000 });
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
   });
 });

@@ -8,6 +8,7 @@ import { describe, expect, inject, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
 import { clientPageUrl, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const sara = company.users[2];
 const devserviceUrl = inject('devserviceUrl');
@@ -40,28 +41,28 @@ describe('a call record page', () => {
     await page.locator('[data-test-id="nav-tab-calls"]').click();
     await page.waitForURL(/\/calls$/);
     const row = page.locator(`[data-test-id="call-history-scroll"] a[href="/calls/${recorded.key}"]`);
-    await row.waitFor({ timeout: 30_000 });
+    await row.waitFor({ timeout: scaledTimeout(30_000) });
     await row.click();
     await page.waitForURL(new RegExp(`/calls/${recorded.key}$`));
 
     const header = page.locator('[data-test-id="call-record-header"]');
-    await header.waitFor({ timeout: 30_000 });
+    await header.waitFor({ timeout: scaledTimeout(30_000) });
     expect(await page.getByRole('tab', { name: 'Log' }).getAttribute('aria-selected')).toBe('true');
     await page.locator('[data-test-id="call-record-kind-row"]').waitFor();
     await page.locator('[data-test-id="call-record-page"] [data-test-id="call-record-details"]').waitFor();
 
     const player = page.locator('[data-test-id="call-record-media"] [data-test-id="audio-player"]');
     await player.locator('[data-test-id="audio-play-pause"]').click();
-    await expect.poll(() => player.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => player.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime), { timeout: scaledTimeout(15_000) }).toBeGreaterThan(0);
     expect(await player.locator('audio').evaluate((audio: HTMLAudioElement) => audio.paused)).toBe(false);
     await player.locator('[data-test-id="audio-play-pause"]').click();
     await expect.poll(() => player.locator('audio').evaluate((audio: HTMLAudioElement) => audio.paused)).toBe(true);
 
     // Transcribe: pending while the service makes it, then the summary with its action items.
     await page.locator('[data-test-id="transcribe-call"]').click();
-    await page.locator('[data-test-id="transcribing-call"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-test-id="transcribing-call"]').waitFor({ timeout: scaledTimeout(15_000) });
     const summary = page.locator('[data-test-id="transcription-summary"]');
-    await summary.waitFor({ timeout: 45_000 });
+    await summary.waitFor({ timeout: scaledTimeout(45_000) });
     expect(await summary.locator('h2').first().textContent()).toBe('Call summary');
     expect(await page.locator('[data-test-id="transcription-actions"] li').count()).toBe(2);
     expect(await page.locator('[data-test-id="call-record-title"]').textContent()).toBe('Invoice and new delivery address');
@@ -72,19 +73,19 @@ describe('a call record page', () => {
 
     await page.locator('[data-test-id="show-transcript"]').click();
     const dialog = page.locator('[data-test-id="transcription-dialog"]');
-    await expect.poll(() => dialog.locator('[data-test-id="transcript-segments"] li').count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => dialog.locator('[data-test-id="transcript-segments"] li').count(), { timeout: scaledTimeout(15_000) }).toBe(2);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
 
     await page.locator('[data-test-id="call-record-contact-button"]').click();
     const card = page.getByRole('dialog').locator('[data-test-id="contact-card"]');
-    await card.waitFor({ timeout: 15_000 });
+    await card.waitFor({ timeout: scaledTimeout(15_000) });
     await page.keyboard.press('Escape');
     await card.waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'Related' }).click();
     const related = page.locator('[data-test-id="personal-related-calls"] [data-test-id^="call-record-row-"]');
-    await expect.poll(() => related.count(), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => related.count(), { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
     const keys = await related.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-test-id')));
     expect(keys).not.toContain(`call-record-row-${recorded.key}`);
   });
@@ -94,11 +95,11 @@ describe('a call record page', () => {
     const page = await signIn(pages.context());
     await page.goto(`${clientPageUrl()}/callrecording/${recorded.key}`, { waitUntil: 'domcontentloaded' });
     const player = page.locator('[data-test-id="recording-player"]');
-    await player.waitFor({ timeout: 30_000 });
+    await player.waitFor({ timeout: scaledTimeout(30_000) });
     expect(await page.locator('[data-test-id="recording-notice"]').textContent()).toContain('It may take a moment');
     expect(await page.locator('[data-test-id="recording-download"]').getAttribute('href')).toBe(recorded.recording!.downloadURL);
     await player.locator('[data-test-id="recording-play"]').click();
-    await expect.poll(() => player.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => player.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime), { timeout: scaledTimeout(15_000) }).toBeGreaterThan(0);
     await player.locator('[data-test-id="recording-play"]').click();
     await expect.poll(() => player.locator('audio').evaluate((audio: HTMLAudioElement) => audio.paused)).toBe(true);
     // Progress is measured against the record's duration, not the audio file's.

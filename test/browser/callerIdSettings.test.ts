@@ -8,9 +8,10 @@ import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { anna, openSettingsItem, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
-const windowPathIs = (page: Page, pattern: RegExp) => page.waitForURL((url) => pattern.test(url.pathname), { timeout: 30_000 });
+const windowPathIs = (page: Page, pattern: RegExp) => page.waitForURL((url) => pattern.test(url.pathname), { timeout: scaledTimeout(30_000) });
 const profilesPath = '/api/internal/v2/profiles/extension-101';
 const erik = company.users[1];
 const erikProfilesPath = `/api/internal/v2/profiles/${erik.extension.key}`;
@@ -44,31 +45,31 @@ describe('caller ID on the signed-in page', () => {
     await openSettingsItem(page, 'callerid');
     await windowPathIs(page, /^\/settings\/extension-101\/callerid$/);
     const fixedRow = page.locator('[data-test-id="callerid-fixed"]');
-    await vi.waitFor(async () => expect(await fixedRow.textContent()).toContain('Varies per profile'), { timeout: 30_000 });
+    await vi.waitFor(async () => expect(await fixedRow.textContent()).toContain('Varies per profile'), { timeout: scaledTimeout(30_000) });
     expect(await page.locator('[data-test-id="callerid-fixed"] a').getAttribute('href')).toMatch(/\/callerid\/profile\/fixed$/);
 
     let since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     await page.locator('[data-test-id="edit-by-profile-footer"] [role="switch"]').click();
     const dialog = page.getByRole('dialog');
-    await vi.waitFor(async () => expect(await dialog.textContent()).toContain('"Available"'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await dialog.textContent()).toContain('"Available"'), { timeout: scaledTimeout(10_000) });
     await dialog.getByRole('button', { name: 'Save' }).click();
-    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path: profilesPath, since })).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path: profilesPath, since })).toHaveLength(1), { timeout: scaledTimeout(10_000) });
     const [reset] = await control.recordedRequests({ method: 'PUT', path: profilesPath, since });
     const records = reset.body as { key: string; callerId: Record<string, unknown> }[];
     expect(records).toHaveLength(startProfiles.length);
     expect(records.map((record) => record.callerId)).toEqual(records.map(() => ({ fixedCallerIdType: 'fixed', mexCallerIdType: 'msisdn' })));
-    await vi.waitFor(async () => expect(await fixedRow.textContent()).not.toContain('Varies per profile'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await fixedRow.textContent()).not.toContain('Varies per profile'), { timeout: scaledTimeout(10_000) });
 
     await page.locator('[data-test-id="callerid-msisdn"] a').click();
     await windowPathIs(page, /\/callerid\/edit\/msisdn$/);
     const picker = page.locator('[data-test-id="callerid-number-picker"]');
-    await vi.waitFor(async () => expect(await picker.getByRole('option', { name: 'Mobile number' }).getAttribute('aria-selected')).toBe('true'), { timeout: 15_000 });
+    await vi.waitFor(async () => expect(await picker.getByRole('option', { name: 'Mobile number' }).getAttribute('aria-selected')).toBe('true'), { timeout: scaledTimeout(15_000) });
     await picker.locator('[data-test-id="main-number-filter"]').fill('custmer');
-    await vi.waitFor(async () => expect(await picker.getByRole('option', { name: 'Switchboard' }).count()).toBe(0), { timeout: 5_000 });
+    await vi.waitFor(async () => expect(await picker.getByRole('option', { name: 'Switchboard' }).count()).toBe(0), { timeout: scaledTimeout(5_000) });
     since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     await picker.getByRole('option', { name: 'Customer service' }).click();
     await windowPathIs(page, /\/callerid$/);
-    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path: profilesPath, since })).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path: profilesPath, since })).toHaveLength(1), { timeout: scaledTimeout(10_000) });
     const [choice] = await control.recordedRequests({ method: 'PUT', path: profilesPath, since });
     expect((choice.body as { callerId: unknown }[]).map((record) => record.callerId)).toEqual(
       records.map(() => ({ mexCallerIdType: 'mainanumber', mexMainNumber: { key: 'mainnumber-2' } })),
@@ -80,40 +81,40 @@ describe('caller ID on the signed-in page', () => {
     const page = await signInOnClientPage(pages.context());
     await openSettingsItem(page, 'profiles');
     await windowPathIs(page, /^\/settings\/extension-101\/profiles$/);
-    await page.getByRole('link', { name: 'Meeting' }).click({ timeout: 30_000 });
-    await page.locator('[data-test-id="profile-feature-callerid"] a').click({ timeout: 15_000 });
+    await page.getByRole('link', { name: 'Meeting' }).click({ timeout: scaledTimeout(30_000) });
+    await page.locator('[data-test-id="profile-feature-callerid"] a').click({ timeout: scaledTimeout(15_000) });
     await windowPathIs(page, /\/profiles\/profile-1002\/callerid$/i);
     const input = page.getByRole('combobox', { name: 'What number should be presented when calling from your fixed phone?' });
-    await input.waitFor({ timeout: 15_000 });
+    await input.waitFor({ timeout: scaledTimeout(15_000) });
     await input.click();
     await input.fill('switch');
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     await page.getByRole('option', { name: 'Switchboard' }).click();
     const path = `${profilesPath}/profile-1002`;
-    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: scaledTimeout(10_000) });
     expect((await control.recordedRequests({ method: 'PUT', path, since }))[0].body).toEqual({ key: 'profile-1002', callerId: { fixedCallerIdType: 'mainanumber', fixedMainNumber: { key: 'mainnumber-1' } } });
-    await vi.waitFor(async () => expect(await input.inputValue()).toBe('Switchboard'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await input.inputValue()).toBe('Switchboard'), { timeout: scaledTimeout(10_000) });
   }, 120_000);
 
   it("settings → Caller ID → Text (SMS) → Available: Erik's profiles differ, so he picks the sender profile by profile", async () => {
     erikStartProfiles = (await (await fetch(`${inject('devserviceUrl')}${erikProfilesPath}`, { headers: { authorization: erikAuth } })).json()) as unknown[];
     const page = await signInOnClientPage(pages.context(), { user: erik });
     await openSettingsItem(page, 'callerid');
-    await page.locator('[data-test-id="callerid-sms"] a').click({ timeout: 30_000 });
+    await page.locator('[data-test-id="callerid-sms"] a').click({ timeout: scaledTimeout(30_000) });
     await windowPathIs(page, /\/callerid\/profile\/sms$/);
     const profileKey = 'profile-1100';
-    await page.locator(`[data-test-id="sms-profile-${profileKey}"] a`).click({ timeout: 15_000 });
+    await page.locator(`[data-test-id="sms-profile-${profileKey}"] a`).click({ timeout: scaledTimeout(15_000) });
     const picker = page.locator('[data-test-id="sms-sender-picker"]');
-    await picker.getByRole('option', { name: 'Vyro' }).waitFor({ timeout: 15_000 });
+    await picker.getByRole('option', { name: 'Vyro' }).waitFor({ timeout: scaledTimeout(15_000) });
     expect(await picker.getByRole('option', { name: 'Vyro' }).getAttribute('aria-selected')).toBe('true');
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     await picker.getByRole('option', { name: 'Support' }).click();
     await windowPathIs(page, /\/callerid\/profile\/sms$/);
     const path = `${erikProfilesPath}/${profileKey}`;
-    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: scaledTimeout(10_000) });
     expect((await control.recordedRequests({ method: 'PUT', path, since }))[0].body).toEqual({ key: profileKey, smsSenderNameId: { key: 'smssender-2' } });
     // Reopened, the picker marks the stored sender.
     await page.locator(`[data-test-id="sms-profile-${profileKey}"] a`).click();
-    await vi.waitFor(async () => expect(await picker.getByRole('option', { name: 'Support' }).getAttribute('aria-selected')).toBe('true'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await picker.getByRole('option', { name: 'Support' }).getAttribute('aria-selected')).toBe('true'), { timeout: scaledTimeout(10_000) });
   }, 120_000);
 });

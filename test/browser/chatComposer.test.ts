@@ -12,6 +12,7 @@ import company from '../../devservice/fixture/company.json';
 import texts from '../../dist/locales/sv.json';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const [anna, erik] = company.users;
 type User = (typeof company.users)[number];
@@ -25,9 +26,9 @@ const signIn = (context: BrowserContext, user: User) => signInOnClientPage(conte
 /** Opens a chat from the list; done once its own composer, named after the chat, is there. */
 async function openChat(page: Page, rowText: string, sessionKey: string): Promise<void> {
   await page.locator('[data-test-id="chat-session-row"]').filter({ hasText: rowText }).first().click();
-  await page.waitForURL(new RegExp(`/messages/${sessionKey}$`), { timeout: 15_000 });
+  await page.waitForURL(new RegExp(`/messages/${sessionKey}$`), { timeout: scaledTimeout(15_000) });
   const composer = page.locator('[data-test-id="chat-conversation-page"] #chat-message');
-  await expect.poll(() => composer.getAttribute('aria-label'), { timeout: 15_000 }).toBe(`${texts['message.input.send_to']} ${rowText}`);
+  await expect.poll(() => composer.getAttribute('aria-label'), { timeout: scaledTimeout(15_000) }).toBe(`${texts['message.input.send_to']} ${rowText}`);
 }
 
 /** The message writes to a session since a point of the recording. */
@@ -57,7 +58,7 @@ describe('chat composer', () => {
     await composer.press('Enter');
     await expect.poll(() => composer.inputValue()).toBe('');
     const feed = page.getByRole('feed', { name: texts['route.messages'] });
-    await expect.poll(() => feed.locator('[data-test-id="chat-message"]').last().innerText(), { timeout: 15_000 }).toContain('Lunch at twelve?');
+    await expect.poll(() => feed.locator('[data-test-id="chat-message"]').last().innerText(), { timeout: scaledTimeout(15_000) }).toContain('Lunch at twelve?');
     const writes = await sentMessages('chatsession-1', since);
     expect(writes.map((write) => (write.body as { message: string; alsoAsSMS: boolean }))).toEqual([expect.objectContaining({ message: 'Lunch at twelve?', alsoAsSMS: false })]);
 
@@ -91,7 +92,7 @@ describe('chat composer', () => {
     await expect.poll(() => composer.inputValue()).toBe('');
 
     await expect
-      .poll(async () => (await sentMessages('chatsession-1', since)).map((write) => write.body), { timeout: 15_000 })
+      .poll(async () => (await sentMessages('chatsession-1', since)).map((write) => write.body), { timeout: scaledTimeout(15_000) })
       .toEqual([
         expect.objectContaining({ message: 'Call me back', alsoAsSMS: true }),
         expect.objectContaining({ message: 'From support', alsoAsSMS: true, smsSender: 'smssender-2' }),
@@ -112,7 +113,7 @@ describe('chat composer', () => {
     await openChat(page, 'Anna Berg', 'chatsession-1');
     const feed = page.getByRole('feed', { name: texts['route.messages'] });
     const last = feed.locator('[data-test-id="chat-message"]').filter({ hasText: 'Can you check the invoice?' });
-    await last.waitFor({ timeout: 15_000 });
+    await last.waitFor({ timeout: scaledTimeout(15_000) });
     // With quotes and threads on, both wait in the row's more-options menu.
     const choose = async (entry: string) => {
       await last.hover();
@@ -120,16 +121,16 @@ describe('chat composer', () => {
       await page.getByRole('menuitem', { name: entry }).click();
     };
     await choose(texts['message.input.reply']);
-    await page.locator('[data-test-id="quoted-reply-preview"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-test-id="quoted-reply-preview"]').waitFor({ timeout: scaledTimeout(15_000) });
     await choose(texts['ThreadMessages.CreateThread.Tooltip']);
 
     const since = await lastSeq();
     const reply = page.getByRole('textbox', { name: texts['ThreadMessages.ReplyThread'] });
-    await reply.waitFor({ timeout: 15_000 });
+    await reply.waitFor({ timeout: scaledTimeout(15_000) });
     await reply.fill('Answer in the thread');
     await reply.press('Enter');
     await expect
-      .poll(async () => (await sentMessages('chatsession-1', since, parentKey)).map((write) => write.body), { timeout: 15_000 })
+      .poll(async () => (await sentMessages('chatsession-1', since, parentKey)).map((write) => write.body), { timeout: scaledTimeout(15_000) })
       .toEqual([expect.objectContaining({ message: 'Answer in the thread', quotedMessage: { quotedMessageKey: parentKey } })]);
     // The quote was the session's, and went with the reply.
     await expect.poll(() => page.locator('[data-test-id="quoted-reply-preview"]').count()).toBe(0);
@@ -148,9 +149,9 @@ describe('chat composer', () => {
     const since = await lastSeq();
     await conversation.locator('#messages-add-button').click();
     await page.locator('#button-premade-answers').click();
-    await panel.waitFor({ timeout: 15_000 });
+    await panel.waitFor({ timeout: scaledTimeout(15_000) });
     await panel.getByRole('button', { name: texts['chatsettings.add'] }).click();
-    await editor.waitFor({ timeout: 15_000 });
+    await editor.waitFor({ timeout: scaledTimeout(15_000) });
     await editor.getByLabel(texts['premadeAnswer.name']).fill('Signing off');
     const template = editor.getByLabel(texts['premadeAnswer.template']);
     await template.fill('Thank you , see you soon!');
@@ -164,7 +165,7 @@ describe('chat composer', () => {
     // Saved, the panel is back with the new answer, which a click appends filled in.
     await expect.poll(() => editor.count()).toBe(0);
     const row = panel.locator('[data-test-id="premade-answer-row"]').filter({ hasText: 'Signing off' });
-    await row.waitFor({ timeout: 15_000 });
+    await row.waitFor({ timeout: scaledTimeout(15_000) });
     const created = await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/premadeanswers', since });
     expect(created.map((request) => request.body)).toEqual([
       { name: 'Signing off', message: 'Thank you [receiver], see you soon!', isDefault: false, type: 'PREMADE_ANSWER' },
@@ -180,11 +181,11 @@ describe('chat composer', () => {
     const editRow = panel.locator('[data-test-id="premade-answer-row"]').filter({ hasText: 'Signing off' });
     await editRow.hover();
     await editRow.getByRole('button', { name: texts['Tooltip.Nav.Title.Edit'] }).click();
-    await editor.waitFor({ timeout: 15_000 });
+    await editor.waitFor({ timeout: scaledTimeout(15_000) });
     expect(await editor.getByLabel(texts['premadeAnswer.name']).inputValue()).toBe('Signing off');
     await editor.getByLabel(texts['premadeAnswer.name']).fill('Signing off soon');
     await editor.locator('[data-test-id="modal-submit-button"]').click();
-    await panel.locator('[data-test-id="premade-answer-row"]').filter({ hasText: 'Signing off soon' }).waitFor({ timeout: 15_000 });
+    await panel.locator('[data-test-id="premade-answer-row"]').filter({ hasText: 'Signing off soon' }).waitFor({ timeout: scaledTimeout(15_000) });
     const updates = await control.recordedRequests({ method: 'PUT', since });
     expect(updates.map((request) => [request.path, (request.body as { name: string }).name])).toEqual([
       [`/api/internal/v2/premadeanswers/${await createdKey()}`, 'Signing off soon'],

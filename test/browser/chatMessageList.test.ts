@@ -11,6 +11,7 @@ import company from '../../devservice/fixture/company.json';
 import english from '../../dist/locales/en.json';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const [, erik, sara] = company.users;
 const service = inject('devserviceUrl');
@@ -59,16 +60,16 @@ describe('chat message list', () => {
     const page = await signIn(pages.context());
     await page.locator('[data-test-id="nav-tab-messages"]').click();
     await page.locator('[data-test-id="chat-session-row"]').filter({ hasText: 'Erik Lund' }).first().click();
-    await page.waitForURL(new RegExp(`/messages/${session.key}$`), { timeout: 15_000 });
+    await page.waitForURL(new RegExp(`/messages/${session.key}$`), { timeout: scaledTimeout(15_000) });
 
     const feed = page.getByRole('feed', { name: english['route.messages'] });
-    await feed.waitFor({ timeout: 15_000 });
+    await feed.waitFor({ timeout: scaledTimeout(15_000) });
     const distanceToBottom = () => feed.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight);
-    await expect.poll(distanceToBottom, { timeout: 10_000 }).toBeLessThan(50);
+    await expect.poll(distanceToBottom, { timeout: scaledTimeout(10_000) }).toBeLessThan(50);
     await expect.poll(() => feed.locator('[data-test-id="chat-message"]').last().innerText()).toContain('bold');
     // Opening it in a focused window marks the chat read on the service.
     await expect
-      .poll(async () => (await call<{ numberOfUnreadMessages: number }>(sara, `/sessions/${session.key}`)).numberOfUnreadMessages, { timeout: 10_000 })
+      .poll(async () => (await call<{ numberOfUnreadMessages: number }>(sara, `/sessions/${session.key}`)).numberOfUnreadMessages, { timeout: scaledTimeout(10_000) })
       .toBe(0);
 
     // Markup stays text, script links are no links, and nothing ran.
@@ -95,7 +96,7 @@ describe('chat message list', () => {
       element.scrollTop = 150;
       return element.querySelector(`[data-message-key="${key}"]`)!.getBoundingClientRect().top;
     }, anchorKey);
-    await expect.poll(() => feed.evaluate((element) => element.scrollHeight), { timeout: 10_000 }).toBeGreaterThan(before);
+    await expect.poll(() => feed.evaluate((element) => element.scrollHeight), { timeout: scaledTimeout(10_000) }).toBeGreaterThan(before);
     expect(Math.abs((await anchorTop()) - topBefore)).toBeLessThan(2);
     expect(await feed.evaluate((element) => element.scrollTop)).toBeGreaterThan(150);
 
@@ -107,20 +108,20 @@ describe('chat message list', () => {
     const heightBefore = await feed.evaluate((element) => element.scrollHeight);
     await send(session.key, 'while you read');
     // Only rows near the view are drawn: the new one shows as more list below the reader.
-    await expect.poll(() => feed.evaluate((element) => element.scrollHeight), { timeout: 10_000 }).toBeGreaterThan(heightBefore);
+    await expect.poll(() => feed.evaluate((element) => element.scrollHeight), { timeout: scaledTimeout(10_000) }).toBeGreaterThan(heightBefore);
     expect(Math.abs((await feed.evaluate((element) => element.scrollTop)) - offset)).toBeLessThan(2);
     await feed.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await expect.poll(() => feed.locator('[data-test-id="chat-message"]').last().innerText(), { timeout: 10_000 }).toContain('while you read');
+    await expect.poll(() => feed.locator('[data-test-id="chat-message"]').last().innerText(), { timeout: scaledTimeout(10_000) }).toContain('while you read');
 
     // At the bottom, the next pushed message is pinned in view.
     await feed.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
     await send(session.key, 'pinned at the bottom');
-    await expect.poll(() => feed.locator('[data-test-id="chat-message"]').last().innerText(), { timeout: 10_000 }).toContain('pinned at the bottom');
-    await expect.poll(distanceToBottom, { timeout: 5_000 }).toBeLessThan(50);
+    await expect.poll(() => feed.locator('[data-test-id="chat-message"]').last().innerText(), { timeout: scaledTimeout(10_000) }).toContain('pinned at the bottom');
+    await expect.poll(distanceToBottom, { timeout: scaledTimeout(5_000) }).toBeLessThan(50);
 
     // Content growing at the end (an image or a preview loading) keeps a reader at the bottom
     // pinned there, and leaves a reader scrolled up where they are.
@@ -132,13 +133,13 @@ describe('chat message list', () => {
       element.scrollTop = element.scrollHeight;
     });
     await growEnd(300);
-    await expect.poll(distanceToBottom, { timeout: 5_000 }).toBeLessThan(2);
+    await expect.poll(distanceToBottom, { timeout: scaledTimeout(5_000) }).toBeLessThan(2);
     await feed.evaluate((element) => {
       element.scrollTop = element.scrollHeight - element.clientHeight - 60;
     });
     const scrolledUp = await feed.evaluate((element) => element.scrollTop);
     await growEnd(600);
-    await expect.poll(distanceToBottom, { timeout: 5_000 }).toBeGreaterThan(300);
+    await expect.poll(distanceToBottom, { timeout: scaledTimeout(5_000) }).toBeGreaterThan(300);
     expect(Math.abs((await feed.evaluate((element) => element.scrollTop)) - scrolledUp)).toBeLessThan(2);
   });
 
@@ -150,29 +151,29 @@ describe('chat message list', () => {
     await page.locator('[data-test-id="nav-tab-messages"]').click();
     await page.locator('[data-test-id="chat-session-row"]').filter({ hasText: 'Erik Lund' }).first().click();
     const row = page.locator(`[data-message-key="${key}"]`);
-    await row.waitFor({ timeout: 15_000 });
+    await row.waitFor({ timeout: scaledTimeout(15_000) });
     const chips = row.locator('[data-test-id="reactions-row"] button[aria-pressed="true"]');
     const reactionTypes = async () =>
       (await call<{ type: string; users: string[] }[]>(sara, `/sessions/${session.key}/messages/${key}/reactions`)).map((reaction) => reaction.type).sort();
 
     await row.hover();
     await row.getByRole('button', { name: english['action.react_with'].replace('{{emoji}}', english['emoji.party_popper']) }).click();
-    await expect.poll(() => chips.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => chips.count(), { timeout: scaledTimeout(10_000) }).toBe(1);
 
     // The full picker: its search finds the rocket, and choosing it closes the picker.
     await row.hover();
     await row.locator('[data-test-id="add-reaction"]').click();
     const picker = page.locator('em-emoji-picker');
-    await picker.locator('input[type="search"]').fill('rocket', { timeout: 15_000 });
+    await picker.locator('input[type="search"]').fill('rocket', { timeout: scaledTimeout(15_000) });
     await picker.getByRole('button', { name: '🚀' }).first().click();
-    await expect.poll(() => chips.count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => chips.count(), { timeout: scaledTimeout(10_000) }).toBe(2);
     await expect.poll(() => picker.count()).toBe(0);
     expect(await reactionTypes()).toEqual([':rocket:', ':tada:']);
     expect(await row.locator('[data-test-id="reactions-row"]').innerText()).toContain('🚀');
 
     // The own reaction's emoji takes it back.
     await row.getByRole('button', { name: english['action.react_with'].replace('{{emoji}}', english['emoji.party_popper']) }).last().click();
-    await expect.poll(reactionTypes, { timeout: 10_000 }).toEqual([':rocket:']);
+    await expect.poll(reactionTypes, { timeout: scaledTimeout(10_000) }).toEqual([':rocket:']);
   });
 
   it('retries an attachment image the service first refuses, plays a GIF from its full file and stops it', async () => {
@@ -195,7 +196,7 @@ describe('chat message list', () => {
     const row = page.locator(`[data-message-key="${key}"]`);
     const image = row.getByRole('img', { name: 'Message Attachment Preview' });
     // Refusals retried after 2, 4 and 8 seconds, then the animated file itself.
-    await expect.poll(() => image.evaluate((element) => (element as HTMLImageElement).naturalWidth), { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => image.evaluate((element) => (element as HTMLImageElement).naturalWidth), { timeout: scaledTimeout(30_000) }).toBe(1);
     const fetched = await control.recordedRequests({ method: 'GET', path: filePath, since: seq });
     // The shortcuts pane's thumbnail may take one refusal; it asks once, without a retry mark.
     expect(fetched.filter((request) => /^retry=\d+$/.test(request.query)).length).toBeGreaterThanOrEqual(2);

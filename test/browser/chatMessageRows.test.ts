@@ -6,6 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 const [anna, erik] = company.users;
 const service = inject('devserviceUrl');
@@ -43,7 +44,7 @@ describe('chat message rows', () => {
       [erik.userName, erik.password, erik.extension.key, sessionKey] as const,
     );
     const cards = page.locator('[data-test-id="link-preview"]');
-    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => cards.count(), { timeout: scaledTimeout(15_000) }).toBeGreaterThanOrEqual(2);
 
     // One request covered the first links of every message.
     expect(await control.recordedRequests({ path: '/api/internal/opengraph', method: 'GET', since: seq })).toHaveLength(1);

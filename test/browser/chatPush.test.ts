@@ -7,6 +7,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const [anna, erik] = company.users;
 const service = inject('devserviceUrl');
@@ -33,13 +34,13 @@ describe('pushed chat messages', () => {
   it('raise the messages badge and the title count, and run no script they carry', async () => {
     const page = await signIn(pages.context());
     const before = await unreadOf(erik);
-    await expect.poll(() => badgeNumber(page), { timeout: 15_000 }).toBe(before);
+    await expect.poll(() => badgeNumber(page), { timeout: scaledTimeout(15_000) }).toBe(before);
     // The title counts every unread item of the window, chats among them.
     const titleCount = async () => Number(/^\((\d+)\) /.exec(await page.title())?.[1] ?? '0');
     const titleBefore = await titleCount();
     // Pushes reach only a connected page: wait for the Quorl log-in before sending.
     await expect
-      .poll(async () => (await control.quorlConnections()).length, { timeout: 30_000 })
+      .poll(async () => (await control.quorlConnections()).length, { timeout: scaledTimeout(30_000) })
       .toBeGreaterThan(0);
 
     const text = '<img src=x onerror="window.__pushScriptRan=true"> javascript:window.__pushScriptRan=true https://shop.lindqvist.example/release';
@@ -50,8 +51,8 @@ describe('pushed chat messages', () => {
     });
     expect(sent.ok).toBe(true);
 
-    await expect.poll(() => badgeNumber(page), { timeout: 15_000 }).toBe(before + 1);
-    await expect.poll(titleCount, { timeout: 15_000 }).toBe(titleBefore + 1);
+    await expect.poll(() => badgeNumber(page), { timeout: scaledTimeout(15_000) }).toBe(before + 1);
+    await expect.poll(titleCount, { timeout: scaledTimeout(15_000) }).toBe(titleBefore + 1);
     expect(await page.evaluate(() => (window as { __pushScriptRan?: boolean }).__pushScriptRan)).toBeUndefined();
   });
 });

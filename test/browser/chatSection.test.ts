@@ -9,6 +9,7 @@ import english from '../../dist/locales/en.json';
 import swedish from '../../dist/locales/sv.json';
 import { useBrowserPages } from './chromium';
 import { clientPageUrl, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const [anna, erik] = company.users;
 const service = inject('devserviceUrl');
@@ -43,15 +44,15 @@ describe('chat section', () => {
   it('lists the chats, opens one with its details, and starts a chat with a colleague found by the search', async () => {
     const page = await signIn(pages.context());
     await page.locator('[data-test-id="nav-tab-messages"]').click();
-    await page.waitForURL(/\/messages$/, { timeout: 15_000 });
+    await page.waitForURL(/\/messages$/, { timeout: scaledTimeout(15_000) });
 
     const rows = page.locator('[data-testid="chat-list"] [data-test-id="chat-session-row"]');
     const room = rows.filter({ hasText: 'Support team' });
-    await room.waitFor({ timeout: 15_000 });
+    await room.waitFor({ timeout: scaledTimeout(15_000) });
     await expect.poll(() => page.locator('[data-test-id="chat-overview-row"]').getAttribute('aria-current')).toBe('page');
 
     await room.click();
-    await page.waitForURL(/\/messages\/chatsession-2$/, { timeout: 15_000 });
+    await page.waitForURL(/\/messages\/chatsession-2$/, { timeout: scaledTimeout(15_000) });
     await expect.poll(() => page.locator('[data-test-id="chat-conversation-page"] [data-test-id="chat-panel-title"]').innerText()).toBe('Support team');
     await expect.poll(() => room.getAttribute('aria-current')).toBe('page');
     // Tabbing into the list lands on the open chat's row.
@@ -59,20 +60,20 @@ describe('chat section', () => {
 
     // The window is wide, so the shortcuts pane carries the way to the details.
     await page.locator('[data-test-id="chat-shortcuts-pane"]').getByRole('button', { name: english['Chat.Details.GoToDetails'] }).click();
-    await page.waitForURL(/\/messages\/chatsession-2\/settings$/, { timeout: 15_000 });
+    await page.waitForURL(/\/messages\/chatsession-2\/settings$/, { timeout: scaledTimeout(15_000) });
     await expect.poll(() => page.getByRole('link', { name: new RegExp(english['chatsettings.members']) }).innerText()).toContain('3');
     await page.getByRole('switch', { name: english['chatsettings.public_room'] }).waitFor();
 
     await page.locator('[data-test-id="search-bar-input"]').fill('sara');
-    await page.getByText(english['Chat.Section.Start.New'], { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText(english['Chat.Section.Start.New'], { exact: true }).waitFor({ timeout: scaledTimeout(15_000) });
     await page.locator('[data-test-id="new-chat-row"]').filter({ hasText: 'Sara Holm' }).click();
-    await page.waitForURL(/\/messages\/chatsession-\d+$/, { timeout: 15_000 });
+    await page.waitForURL(/\/messages\/chatsession-\d+$/, { timeout: scaledTimeout(15_000) });
     const key = new URL(page.url()).pathname.split('/').pop();
     expect(key).not.toBe('chatsession-2');
 
     await page.locator('[data-test-id="search-bar-input"]').fill('');
     const first = rows.first();
-    await expect.poll(() => first.innerText(), { timeout: 15_000 }).toContain('Sara Holm');
+    await expect.poll(() => first.innerText(), { timeout: scaledTimeout(15_000) }).toContain('Sara Holm');
     await expect.poll(() => first.getAttribute('aria-current')).toBe('page');
     await expect.poll(() => page.locator('[data-test-id="chat-conversation-page"] [data-test-id="chat-panel-title"]').innerText()).toBe('Sara Holm');
   });
@@ -82,11 +83,11 @@ describe('chat section', () => {
     // Erik reads the client in Swedish.
     const page = await signIn(pages.context(), erik);
     await page.locator('[data-test-id="nav-tab-messages"]').click();
-    await page.waitForURL(/\/messages$/, { timeout: 15_000 });
+    await page.waitForURL(/\/messages$/, { timeout: scaledTimeout(15_000) });
 
     await page.locator('[data-test-id="search-bar-input"]').fill('0701112299');
-    await page.locator('[data-test-id="sms-row"]').click({ timeout: 15_000 });
-    await page.waitForURL(/\/messages\/chatsession-\d+$/, { timeout: 15_000 });
+    await page.locator('[data-test-id="sms-row"]').click({ timeout: scaledTimeout(15_000) });
+    await page.waitForURL(/\/messages\/chatsession-\d+$/, { timeout: scaledTimeout(15_000) });
     const smsKey = new URL(page.url()).pathname.split('/').pop();
     const sms = await asService<{ members: { mobileNumber?: string }[] }>(erik, `/sessions/${smsKey}`);
     expect(sms.members.map((member) => member.mobileNumber).filter(Boolean)).toEqual(['0701112299']);
@@ -95,13 +96,13 @@ describe('chat section', () => {
     await page.locator('[data-test-id="chat-go-to-details"]').waitFor();
 
     await page.locator('[data-test-id="search-bar-input"]').fill('');
-    await page.locator('[data-test-id="chat-session-row"]').filter({ hasText: 'Harbour crew' }).click({ timeout: 15_000 });
+    await page.locator('[data-test-id="chat-session-row"]').filter({ hasText: 'Harbour crew' }).click({ timeout: scaledTimeout(15_000) });
     await page.locator('[data-test-id="chat-shortcuts-pane"]').getByRole('button', { name: swedish['chatsettings.members'] }).click();
-    await page.waitForURL(new RegExp(`/messages/${room.key}/members$`), { timeout: 15_000 });
+    await page.waitForURL(new RegExp(`/messages/${room.key}/members$`), { timeout: scaledTimeout(15_000) });
     const annaRow = page.locator('[data-test-id="chat-member-row"]').filter({ hasText: 'Anna Berg' });
-    await annaRow.getByRole('button', { name: swedish['menu.more_options_for'].replace('{{name}}', 'Anna Berg') }).click({ timeout: 30_000 });
+    await annaRow.getByRole('button', { name: swedish['menu.more_options_for'].replace('{{name}}', 'Anna Berg') }).click({ timeout: scaledTimeout(30_000) });
     await page.getByText(swedish['Chat.Details.MakeAdmin'], { exact: true }).click();
-    await expect.poll(async () => (await asService<{ admins: string[] }>(erik, `/sessions/${room.key}`)).admins, { timeout: 15_000 }).toContain(anna.extension.chatUserKey);
+    await expect.poll(async () => (await asService<{ admins: string[] }>(erik, `/sessions/${room.key}`)).admins, { timeout: scaledTimeout(15_000) }).toContain(anna.extension.chatUserKey);
     // The badge hides while the row is hovered or holds focus, as it does right after the menu closes.
     await page.mouse.move(0, 0);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -120,19 +121,19 @@ describe('chat section', () => {
     const page = await signIn(pages.context());
     await page.goto(`${clientPageUrl()}/messages/${room.key}`, { waitUntil: 'domcontentloaded' });
     const question = page.locator('[data-message-row]').filter({ hasText: 'Who takes the night shift?' });
-    await question.waitFor({ timeout: 30_000 });
+    await question.waitFor({ timeout: scaledTimeout(30_000) });
 
     // A thread opens beside the conversation; the reply sent there lands in it.
     await question.hover();
     await question.getByRole('button', { name: english['ThreadMessages.CreateThread.Tooltip'] }).click();
     const panel = page.locator('[data-test-id="thread-replies-panel"]');
-    await panel.waitFor({ timeout: 15_000 });
+    await panel.waitFor({ timeout: scaledTimeout(15_000) });
     expect(await panel.getAttribute('data-layout')).toBe('column');
     expect(await panel.locator('h2').innerText()).toBe('Who takes the night shift?');
     expect(await panel.locator('[data-test-id="thread-reply-count"]').innerText()).toBe(english['ThreadMessages.no_replies']);
     await panel.locator('textarea').fill('I will');
     await panel.locator('textarea').press('Enter');
-    await panel.getByRole('feed').getByText('I will').waitFor({ timeout: 15_000 });
+    await panel.getByRole('feed').getByText('I will').waitFor({ timeout: scaledTimeout(15_000) });
     await panel.locator('[data-test-id="thread-close"]').click();
     await expect.poll(() => panel.count()).toBe(0);
 
@@ -140,13 +141,13 @@ describe('chat section', () => {
     const post = page.locator('[data-test-id="post-summary-row"]').filter({ hasText: 'Shift plan' });
     await post.getByRole('button', { name: english['chat.post.comments.comment_counts'].replace('{{commentCount}}', '0') }).click();
     const dialog = page.locator('[data-test-id="chat-post-modal"]');
-    await dialog.waitFor({ timeout: 15_000 });
+    await dialog.waitFor({ timeout: scaledTimeout(15_000) });
     const comment = dialog.getByRole('textbox', { name: english['chat.post.write.comment'] });
     await comment.fill('   ');
     await comment.press('Enter');
     await comment.fill('Fine by me');
     await comment.press('Enter');
-    await dialog.locator('[data-test-id="post-comment-row"]').filter({ hasText: 'Fine by me' }).waitFor({ timeout: 15_000 });
+    await dialog.locator('[data-test-id="post-comment-row"]').filter({ hasText: 'Fine by me' }).waitFor({ timeout: scaledTimeout(15_000) });
     expect(await comment.inputValue()).toBe('');
     await expect.poll(async () => (await asService<{ type?: string; chatComments?: unknown[] }[]>(erik, `/sessions/${room.key}/messages`)).find((m) => m.type === 'post')?.chatComments?.length).toBe(1);
     await page.keyboard.press('Escape');
@@ -154,12 +155,12 @@ describe('chat section', () => {
 
     // The details lead to the images; the preview steps between the two.
     await page.locator('[data-test-id="chat-shortcuts-pane"]').getByRole('button', { name: english['Chat.Details.GoToDetails'] }).click();
-    await page.getByRole('link', { name: new RegExp(english['Chat.Details.Images']) }).click({ timeout: 15_000 });
+    await page.getByRole('link', { name: new RegExp(english['Chat.Details.Images']) }).click({ timeout: scaledTimeout(15_000) });
     const tiles = page.locator('[data-test-id="chat-image-tile"]');
-    await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => tiles.count(), { timeout: scaledTimeout(15_000) }).toBe(2);
     await tiles.first().getByRole('button', { name: 'quay.png' }).click();
     const preview = page.locator('[data-test-id="image-preview-modal"]');
-    await preview.waitFor({ timeout: 15_000 });
+    await preview.waitFor({ timeout: scaledTimeout(15_000) });
     const shown = () => preview.locator('img').getAttribute('alt');
     expect(await shown()).toBe('quay.png');
     expect(await preview.getByRole('button', { name: english['image_preview.navigate_to_newer_image'] }).count()).toBe(0);
@@ -176,26 +177,26 @@ describe('chat section', () => {
   it('creates a room with two colleagues and a picture, finds it in the list and reads its summary with the markup stripped', async () => {
     const page = await signIn(pages.context());
     await page.locator('[data-test-id="nav-tab-messages"]').click();
-    await page.getByRole('button', { name: english['chat.new_chat'] }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: english['chat.new_chat'] }).click({ timeout: scaledTimeout(15_000) });
     await page.locator('[data-test-id="new-chat-entry"]').click();
-    await page.waitForURL(/\/messages\/create$/, { timeout: 15_000 });
+    await page.waitForURL(/\/messages\/create$/, { timeout: scaledTimeout(15_000) });
     const to = page.locator('[data-test-id="new-chat-page"] input[type="search"]');
     for (const name of ['Erik', 'Sara']) {
       await to.fill(name);
-      await page.getByText(`${name} ${name === 'Erik' ? 'Lund' : 'Holm'}`, { exact: true }).last().waitFor({ timeout: 15_000 });
+      await page.getByText(`${name} ${name === 'Erik' ? 'Lund' : 'Holm'}`, { exact: true }).last().waitFor({ timeout: scaledTimeout(15_000) });
       await to.press('Enter');
     }
     await page.getByRole('button', { name: english['Chat.Create.Room'] }).click();
     const dialog = page.locator('[data-test-id="manage-room-modal"]');
     await dialog.locator('[data-test-id="manage-room-file"]').setInputFiles({ name: 'pier.png', mimeType: 'image/png', buffer: Buffer.from(pixel.split(',')[1], 'base64') });
-    await dialog.getByRole('img', { name: english['Chat.Room.Picture'] }).waitFor({ timeout: 15_000 });
+    await dialog.getByRole('img', { name: english['Chat.Room.Picture'] }).waitFor({ timeout: scaledTimeout(15_000) });
     await dialog.getByLabel(english['Chat.Public.Create.Name.Title']).fill('Pier crew');
     await dialog.getByRole('button', { name: english['Chat.Create.Room'] }).click();
-    await page.waitForURL(/\/messages\/chatsession-\d+\/settings$/, { timeout: 15_000 });
+    await page.waitForURL(/\/messages\/chatsession-\d+\/settings$/, { timeout: scaledTimeout(15_000) });
     const key = new URL(page.url()).pathname.split('/')[2];
     const room = await asService<{ members: { key: string }[]; roomImageResource?: string }>(anna, `/sessions/${key}`);
     expect(room.members.map((member) => member.key).sort()).toEqual([anna, erik, company.users[2]].map((user) => user.extension.chatUserKey).sort());
-    await expect.poll(async () => (await asService<{ roomImageResource?: string }>(anna, `/sessions/${key}`)).roomImageResource ?? '', { timeout: 15_000 }).not.toBe('');
+    await expect.poll(async () => (await asService<{ roomImageResource?: string }>(anna, `/sessions/${key}`)).roomImageResource ?? '', { timeout: scaledTimeout(15_000) }).not.toBe('');
 
     await asService(erik, `/sessions/${key}/messages`, { method: 'POST', body: { message: 'Meet at the pier at six', alsoAsSMS: false } });
     await asService(erik, `/sessions/${key}/messages`, {
@@ -203,15 +204,15 @@ describe('chat section', () => {
       body: { message: '<img src="x" onerror="window.summaryRan = true"><a href="https://example.com">link</a><script>window.summaryRan = true</script><b style="color:red" class="loud">Bring boots</b>', alsoAsSMS: false },
     });
     const row = page.locator('[data-testid="chat-list"] [data-test-id="chat-session-row"]').filter({ hasText: 'Pier crew' });
-    await row.waitFor({ timeout: 15_000 });
+    await row.waitFor({ timeout: scaledTimeout(15_000) });
     // The row moves to the top as the messages arrive; hover it once it holds still there.
-    await expect.poll(() => row.innerText(), { timeout: 15_000 }).toContain('Bring boots');
+    await expect.poll(() => row.innerText(), { timeout: scaledTimeout(15_000) }).toContain('Bring boots');
     await row.hover();
     await row.getByRole('button', { name: english['menu.more_options_for'].replace('{{name}}', 'Pier crew') }).click();
     await page.getByText(english['ai.summary.generate'], { exact: true }).hover();
     await page.getByText(english['chat.generateSummary.options.today'], { exact: true }).click();
     const summary = page.locator('[data-test-id="chat-summary-text"]');
-    await summary.waitFor({ timeout: 30_000 });
+    await summary.waitFor({ timeout: scaledTimeout(30_000) });
     expect(await summary.innerText()).toContain('Meet at the pier at six');
     expect(await summary.locator('b').last().innerText()).toBe('Bring boots');
     expect(await summary.locator('img, a, script, style, iframe').count()).toBe(0);

@@ -7,6 +7,7 @@ import company from '../../devservice/fixture/company.json';
 import swedish from '../../dist/locales/sv.json';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
 const service = inject('devserviceUrl');
@@ -31,16 +32,16 @@ describe('chat sessions', () => {
     const expected = await unreadOnService();
     expect(expected).toBeGreaterThan(0);
     const badge = page.locator('[data-test-id="nav-tab-messages"]');
-    await expect.poll(() => badge.innerText(), { timeout: 15_000 }).toContain(String(expected));
+    await expect.poll(() => badge.innerText(), { timeout: scaledTimeout(15_000) }).toContain(String(expected));
 
     // The outside contact is in the colleague section's list; its card offers SMS to its mobile number.
     await page.locator('[data-test-id="nav-tab-extensions"]').click();
     await page.getByText('Maja Ekström', { exact: true }).first().click();
-    await page.waitForURL(/\/extensions\/contact\/contact-501$/, { timeout: 15_000 });
+    await page.waitForURL(/\/extensions\/contact\/contact-501$/, { timeout: scaledTimeout(15_000) });
     const smsButton = page.locator(`button[aria-label="${swedish['Tooltip.Title.SendSms']}"]`).first();
-    await smsButton.waitFor({ timeout: 15_000 });
+    await smsButton.waitFor({ timeout: scaledTimeout(15_000) });
     await smsButton.click();
-    await page.waitForURL(/\/messages\/chatsession-\d+$/, { timeout: 15_000 });
+    await page.waitForURL(/\/messages\/chatsession-\d+$/, { timeout: scaledTimeout(15_000) });
     const key = new URL(page.url()).pathname.split('/').pop();
 
     const created = (await (await fetch(`${service}/api/internal/v2/chat/sessions/${key}`, { headers: auth })).json()) as {

@@ -8,6 +8,7 @@ import company from '../../devservice/fixture/company.json';
 import english from '../../dist/locales/en.json';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const [anna] = company.users;
 const control = createControlClient(inject('devserviceUrl'));
@@ -19,8 +20,8 @@ const signIn = (context: BrowserContext) => signInOnClientPage(context, { user: 
 async function openChat(page: Page, sessionKey: string): Promise<void> {
   await page.locator('[data-test-id="nav-tab-messages"]').click();
   await page.locator('[data-test-id="chat-session-row"]').filter({ hasText: 'Erik Lund' }).first().click();
-  await page.waitForURL(new RegExp(`/messages/${sessionKey}$`), { timeout: 15_000 });
-  await composerOf(page).waitFor({ timeout: 15_000 });
+  await page.waitForURL(new RegExp(`/messages/${sessionKey}$`), { timeout: scaledTimeout(15_000) });
+  await composerOf(page).waitFor({ timeout: scaledTimeout(15_000) });
 }
 
 // A send while offline never reaches the service, so each recorded write is one that got there.
@@ -41,16 +42,16 @@ describe('unsent chat messages', () => {
     await composerOf(page).fill(text);
     await composerOf(page).press('Enter');
     const reason = page.locator('[data-test-id="unsent-reason"]');
-    await expect.poll(() => reason.first().textContent(), { timeout: 15_000 }).toBe(english['chat.unsent.offline']);
+    await expect.poll(() => reason.first().textContent(), { timeout: scaledTimeout(15_000) }).toBe(english['chat.unsent.offline']);
     const row = page.locator('[data-test-id="chat-message"]').filter({ has: reason });
     expect(await row.getAttribute('aria-describedby')).toContain(await reason.first().getAttribute('id'));
 
     // Back online with a reload: the copy is still there, then goes out by itself.
     await context.setOffline(false);
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await expect.poll(() => storedMessages('chatsession-1', since), { timeout: 20_000 }).toEqual([text]);
-    await expect.poll(() => reason.count(), { timeout: 10_000 }).toBe(0);
-    await expect.poll(() => page.locator('[data-test-id="chat-message"]').filter({ hasText: text }).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => storedMessages('chatsession-1', since), { timeout: scaledTimeout(20_000) }).toEqual([text]);
+    await expect.poll(() => reason.count(), { timeout: scaledTimeout(10_000) }).toBe(0);
+    await expect.poll(() => page.locator('[data-test-id="chat-message"]').filter({ hasText: text }).count(), { timeout: scaledTimeout(10_000) }).toBe(1);
   }, 120_000);
 
   it('goes out by itself when the connection returns without a reload', async () => {
@@ -62,9 +63,9 @@ describe('unsent chat messages', () => {
     await context.setOffline(true);
     await composerOf(page).fill(text);
     await composerOf(page).press('Enter');
-    await page.locator('[data-test-id="unsent-reason"]').first().waitFor({ timeout: 15_000 });
+    await page.locator('[data-test-id="unsent-reason"]').first().waitFor({ timeout: scaledTimeout(15_000) });
     await context.setOffline(false);
-    await expect.poll(() => storedMessages('chatsession-1', since), { timeout: 20_000 }).toEqual([text]);
+    await expect.poll(() => storedMessages('chatsession-1', since), { timeout: scaledTimeout(20_000) }).toEqual([text]);
   }, 120_000);
 
   it('keeps a draft across a reload', async () => {
@@ -73,7 +74,7 @@ describe('unsent chat messages', () => {
     const draft = `Half a thought ${Date.now()}`;
     await composerOf(page).fill(draft);
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await expect.poll(() => composerOf(page).inputValue(), { timeout: 30_000 }).toBe(draft);
+    await expect.poll(() => composerOf(page).inputValue(), { timeout: scaledTimeout(30_000) }).toBe(draft);
     await composerOf(page).fill('');
   }, 90_000);
 });

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const [anna] = company.users;
 
@@ -14,7 +15,7 @@ describe('chat message wrapping', () => {
     const page = await signInOnClientPage(pages.context(), { user: anna, viewport: { width: 1280, height: 800 }, loopbackOnly: true });
     await page.locator('[data-test-id="nav-tab-messages"]').click();
     await page.locator('[data-test-id="chat-session-row"]').filter({ hasText: 'Erik Lund' }).first().click();
-    await page.waitForURL(/\/messages\/chatsession-1$/, { timeout: 15_000 });
+    await page.waitForURL(/\/messages\/chatsession-1$/, { timeout: scaledTimeout(15_000) });
     const composer = page.locator('[data-test-id="chat-conversation-page"] #chat-message');
     const words = `Shall we meet for lunch today at the usual place near the station ${Date.now()}? `.repeat(6).trim();
     const unbroken = 'x'.repeat(400);
@@ -23,7 +24,7 @@ describe('chat message wrapping', () => {
       await composer.press('Enter');
     }
     const rows = page.locator('[data-test-id="chat-message"]');
-    await rows.filter({ hasText: unbroken }).waitFor({ timeout: 15_000 });
+    await rows.filter({ hasText: unbroken }).waitFor({ timeout: scaledTimeout(15_000) });
 
     const split = await rows.filter({ hasText: 'Shall we meet' }).last().evaluate((row) => {
       const body = document.getElementById((row.getAttribute('aria-describedby') ?? '').split(' ')[0]);

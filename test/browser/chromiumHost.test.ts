@@ -16,6 +16,7 @@ import type { Shell } from '../../main/shell';
 import { startShell } from '../../main/startup';
 import { createRemoteCalls } from '../../main/system/remoteCalls';
 import { createMemoryLog } from '../../main/testing/memoryLog';
+import { scaledTimeout } from '../harness/timeouts';
 
 const shellPage = fileURLToPath(new URL('./pages/shell-page.html', import.meta.url));
 
@@ -90,7 +91,7 @@ afterEach(async () => {
 });
 
 async function loaded(started: Started): Promise<Page> {
-  await vi.waitFor(() => expect(started.shell.startupArgumentsSent).toBe(true), { timeout: 20_000 });
+  await vi.waitFor(() => expect(started.shell.startupArgumentsSent).toBe(true), { timeout: scaledTimeout(20_000) });
   const page = await started.mainPage();
   await page.waitForFunction('window.pageReady === true');
   return page;

@@ -1,6 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 // The page as a browser opens it from its own server; "localhost" makes it call its server's /api/.
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
@@ -19,7 +20,7 @@ describe('the client page against the devservice', () => {
     const thrown: string[] = [];
     page.on('pageerror', (error) => thrown.push(error.message));
     await page.goto(`${clientUrl()}/`, { waitUntil: 'domcontentloaded' });
-    await page.waitForURL(/\/signin$/, { timeout: 30_000 });
+    await page.waitForURL(/\/signin$/, { timeout: scaledTimeout(30_000) });
     expect(thrown).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.getAttribute('lang'))).toBeTruthy();
     expect(await page.evaluate(() => document.querySelector('[data-test-id="error-view"]'))).toBeNull();
@@ -33,6 +34,6 @@ describe('the client page against the devservice', () => {
     });
     const embed = `${clientUrl()}/embed/INTEGRATION/calls?config=Zendesk`;
     await page.goto(`${inject('pagesUrl')}/crm-host.html?embed=${encodeURIComponent(embed)}`, { waitUntil: 'domcontentloaded' });
-    await expect.poll(() => seen.map((url) => new URL(url).pathname + new URL(url).search), { timeout: 30_000 }).toContain('/calls?config=Zendesk');
+    await expect.poll(() => seen.map((url) => new URL(url).pathname + new URL(url).search), { timeout: scaledTimeout(30_000) }).toContain('/calls?config=Zendesk');
   });
 });

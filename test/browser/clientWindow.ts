@@ -2,6 +2,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { shellPageOrigin } from '../../scripts/shellPage';
+import { scaledTimeout } from '../harness/timeouts';
 
 export type Account = { userName: string; password: string };
 
@@ -17,7 +18,7 @@ export async function keepToLoopback(context: BrowserContext): Promise<void> {
 
 /** Waits until the client window's route matches `pattern`. */
 export const windowPathIs = (page: Page, pattern: RegExp) =>
-  page.waitForURL((url) => url.origin === shellPageOrigin() && pattern.test(url.pathname), { timeout: 30_000 });
+  page.waitForURL((url) => url.origin === shellPageOrigin() && pattern.test(url.pathname), { timeout: scaledTimeout(30_000) });
 
 export interface SignInForm {
   /** Anna unless told. */
@@ -28,7 +29,7 @@ export interface SignInForm {
   signedIn?: (page: Page) => Promise<unknown>;
 }
 
-const headerShows = (page: Page) => page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+const headerShows = (page: Page) => page.locator('[data-test-id="app-header"]').waitFor({ timeout: scaledTimeout(30_000) });
 
 /** On a page showing the sign-in form: accepts the consent bar, sends the form and waits for what `signedIn` names. */
 export async function submitSignIn(page: Page, { user = anna, consentTimeout = 10_000, signedIn = headerShows }: SignInForm = {}): Promise<void> {
@@ -46,14 +47,14 @@ export async function signInByForm(page: Page, user: Account = anna): Promise<vo
 
 /** Opens the settings from the navigation (tab bar, or the folded menu of a narrow window) and picks a menu item. */
 export async function openSettingsItem(page: Page, item: string): Promise<void> {
-  await page.locator('[data-test-id="nav-tab-bar"], [data-test-id="nav-drop-down-button"]').first().waitFor({ timeout: 30_000 });
+  await page.locator('[data-test-id="nav-tab-bar"], [data-test-id="nav-drop-down-button"]').first().waitFor({ timeout: scaledTimeout(30_000) });
   const tab = page.locator('[data-test-id="nav-tab-settings"]');
   if (await tab.count()) await tab.click();
   else {
     await page.locator('[data-test-id="nav-drop-down-button"]').click();
     await page.locator('[data-test-id="nav-drawer-settings"]').click();
   }
-  await page.locator(`[data-test-id="settings-menu-${item}"]`).click({ timeout: 30_000 });
+  await page.locator(`[data-test-id="settings-menu-${item}"]`).click({ timeout: scaledTimeout(30_000) });
 }
 
 export interface SignInPage {

@@ -13,6 +13,7 @@ import { currentRunFolder } from '../harness/runFolder';
 import { useBrowserPages } from './chromium';
 import { anna, signInOnClientPage } from './clientWindow';
 import { startClientPageServer, type PageServer } from './pageServer';
+import { scaledTimeout } from '../harness/timeouts';
 
 const colleagueCount = 3000;
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
@@ -72,8 +73,8 @@ describe('the colleague list of a signed-in client on a large company', () => {
     const control = createControlClient(service.url);
     const page = await signIn(pages.context(), clientPage.url.replace('127.0.0.1', 'localhost'));
     await byTestId(page, 'nav-tab-extensions').click();
-    await page.locator(`${list} [data-row-index]`).nth(3).waitFor({ timeout: 30_000 });
-    await expect.poll(() => page.locator(`${list} [data-row-index]`).filter({ hasText: 'Number 01000' }).count(), { timeout: 30_000 }).toBe(1);
+    await page.locator(`${list} [data-row-index]`).nth(3).waitFor({ timeout: scaledTimeout(30_000) });
+    await expect.poll(() => page.locator(`${list} [data-row-index]`).filter({ hasText: 'Number 01000' }).count(), { timeout: scaledTimeout(30_000) }).toBe(1);
 
     // Rows in the document: at most those that fit in view (even were all section titles) plus the overscan on each side.
     const bound = await page.evaluate((selector) => Math.ceil(document.querySelector(selector)!.clientHeight / 24) + 2 * 7 + 1, list);
@@ -85,7 +86,7 @@ describe('the colleague list of a signed-in client on a large company', () => {
     await page.locator(`${list} [data-row-index]`).filter({ hasText: 'Number 01000' }).locator('a, button, [tabindex]').first().focus();
     await page.keyboard.press('End');
     // By first name the company ends with Sara; every colleague's row lies before hers.
-    await expect.poll(focusedRow, { timeout: 10_000 }).toContain('Sara Holm');
+    await expect.poll(focusedRow, { timeout: scaledTimeout(10_000) }).toContain('Sara Holm');
     const last = await focusedIndex();
     expect(last).toBeGreaterThanOrEqual(colleagueCount);
     await page.keyboard.press('ArrowDown');
@@ -95,7 +96,7 @@ describe('the colleague list of a signed-in client on a large company', () => {
     // A colleague near the top changes presence on the client's Quorl socket.
     await page.keyboard.press('Home');
     await expect.poll(focusedRow).not.toBeNull();
-    await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
     const row = page.locator(`${list} [data-row-index]`).filter({ hasText: 'Number 01002' });
     const before = await row.textContent();
     // Which rows the DOM changes in from now on, by the colleague number in their text.
@@ -119,7 +120,7 @@ describe('the colleague list of a signed-in client on a large company', () => {
       Available: 'false',
     });
     expect(delivered).toBeGreaterThan(0);
-    await expect.poll(() => row.textContent(), { timeout: 10_000 }).not.toBe(before);
+    await expect.poll(() => row.textContent(), { timeout: scaledTimeout(10_000) }).not.toBe(before);
     expect(await row.textContent()).toContain('Customer visit');
     expect(await page.evaluate(() => (window as unknown as { touchedRows: () => string[] }).touchedRows())).toEqual(['01002']);
   });
@@ -128,7 +129,7 @@ describe('the colleague list of a signed-in client on a large company', () => {
     const page = await signIn(pages.context(), clientPage.url.replace('127.0.0.1', 'localhost'));
     await byTestId(page, 'nav-tab-pbx').click();
     for (const card of ['pbx-card-ivr', 'pbx-list-item-queue-1', 'pbx-card-livechat', 'pbx-card-voicemail', 'pbx-card-connection']) {
-      await byTestId(page, card).first().waitFor({ timeout: 30_000 });
+      await byTestId(page, card).first().waitFor({ timeout: scaledTimeout(30_000) });
     }
     expect(await byTestId(page, 'pbx-card-ivr').count()).toBe(2);
     expect(await byTestId(page, 'pbx-card-voicemail').textContent()).toContain('1 new message');
@@ -147,7 +148,7 @@ describe('the colleague list of a signed-in client on a large company', () => {
       await queueRow.hover();
       await queueRow.getByRole('button', { name: /more options/i }).click();
       await page.getByRole('menuitem', { name: expected ? /log in/i : /log out/i }).click();
-      await expect.poll(loggedIn, { timeout: 10_000 }).toBe(expected);
+      await expect.poll(loggedIn, { timeout: scaledTimeout(10_000) }).toBe(expected);
     }
   });
 });

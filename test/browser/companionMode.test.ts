@@ -9,6 +9,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import type { FixtureUser } from '../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 const users = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
 const [anna, erik] = users;
@@ -152,7 +153,7 @@ describe('companion mode between an embedded client and the desktop app', () => 
     // No answer from Quorl: the unmute goes through the REST relay and still reaches the companion.
     await control.answerQuorlRequests('none');
     await controller.evaluate(() => window.companionPhone.mute(false));
-    await companion.waitForFunction(() => window.companionPhone.sessions()[0]?.audioMuted === false, undefined, { timeout: 15_000 });
+    await companion.waitForFunction(() => window.companionPhone.sessions()[0]?.audioMuted === false, undefined, { timeout: scaledTimeout(15_000) });
     expect(await relayedCommands()).toContainEqual(expect.objectContaining({ command: 'unmute', deviceId: device.deviceId }));
     await control.answerQuorlRequests('ok');
 

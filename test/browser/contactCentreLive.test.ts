@@ -7,6 +7,7 @@ import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
 const control = createControlClient(inject('devserviceUrl'));
@@ -24,11 +25,11 @@ describe('the contact centre live on the page', () => {
 
   it('shows a pushed waiting caller in the queue row and a ticket push in the tickets badge', async () => {
     const page = await signIn(pages.context());
-    await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
 
     await byTestId(page, 'nav-tab-pbx').click();
     const queueRow = byTestId(page, 'pbx-list-item-queue-1');
-    await queueRow.waitFor({ timeout: 30_000 });
+    await queueRow.waitFor({ timeout: scaledTimeout(30_000) });
     const joined = await control.pushQuorlFrame({
       Event: 'QueueJoin',
       Queue: 'queue_1',
@@ -39,13 +40,13 @@ describe('the contact centre live on the page', () => {
       MurrionSessionId: '88001',
     });
     expect(joined).toBeGreaterThan(0);
-    await expect.poll(() => queueRow.locator('[data-test-id="queue-card-calls-in-queue-count"]').textContent().catch(() => null), { timeout: 10_000 }).toBe('1');
+    await expect.poll(() => queueRow.locator('[data-test-id="queue-card-calls-in-queue-count"]').textContent().catch(() => null), { timeout: scaledTimeout(10_000) }).toBe('1');
 
     // The ticket agent's tickets tab is enforced at boot; its badge follows the pushes.
     const ticketsTab = byTestId(page, 'nav-tab-tickets');
-    await ticketsTab.waitFor({ timeout: 30_000 });
+    await ticketsTab.waitFor({ timeout: scaledTimeout(30_000) });
     await control.pushQuorlFrame(pushFrame('tickets_badge_count', { count: '9', mineCount: '1' }), erik.operatorUser.userName);
-    await expect.poll(() => ticketsTab.textContent(), { timeout: 10_000 }).toContain('9');
+    await expect.poll(() => ticketsTab.textContent(), { timeout: scaledTimeout(10_000) }).toContain('9');
     // A count that does not parse changes nothing.
     await control.pushQuorlFrame(pushFrame('tickets_badge_count', { count: 'lots' }), erik.operatorUser.userName);
     await page.waitForTimeout(300);

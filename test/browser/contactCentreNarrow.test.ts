@@ -10,17 +10,18 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { anna, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const devserviceUrl = inject('devserviceUrl');
 const control = createControlClient(devserviceUrl);
 const asAnna = { Authorization: `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}`, 'Content-Type': 'application/json' };
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
-const pathIs = (page: Page, pattern: RegExp) => page.waitForURL((url) => pattern.test(url.pathname), { timeout: 30_000 });
+const pathIs = (page: Page, pattern: RegExp) => page.waitForURL((url) => pattern.test(url.pathname), { timeout: scaledTimeout(30_000) });
 
 async function backToList(page: Page) {
   await byTestId(page, 'page-back-button').or(byTestId(page, 'supervisor-back')).first().click();
   await pathIs(page, /^\/pbx$/);
-  await byTestId(page, 'pbx-list-item-queue-1').waitFor({ timeout: 10_000 });
+  await byTestId(page, 'pbx-list-item-queue-1').waitFor({ timeout: scaledTimeout(10_000) });
 }
 
 interface Measured {
@@ -79,11 +80,11 @@ describe('the contact centre in a narrow window', () => {
   it('at 400 px every PBX page is reached from the list and Back returns to it', async () => {
     const page = await signInOnClientPage(pages.context(), { viewport: { width: 400, height: 800 } });
     await pathIs(page, /^\/pbx$/);
-    await byTestId(page, 'pbx-list-item-queue-1').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'pbx-list-item-queue-1').waitFor({ timeout: scaledTimeout(30_000) });
 
     await page.getByText('Overview', { exact: true }).first().click();
     await pathIs(page, /^\/pbx\/overview$/);
-    await byTestId(page, 'supervisor-queue-card-queue-1').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'supervisor-queue-card-queue-1').waitFor({ timeout: scaledTimeout(30_000) });
     // The header's counters wrap above the first card, not over it.
     const header = (await byTestId(page, 'supervisor-queues-header').boundingBox())!;
     const card = (await byTestId(page, 'supervisor-queue-card-queue-1').boundingBox())!;
@@ -93,9 +94,9 @@ describe('the contact centre in a narrow window', () => {
 
     // The overview's queue card opens its queue.
     await page.getByText('Overview', { exact: true }).first().click();
-    await byTestId(page, 'queue-card-open-queue-1').click({ timeout: 30_000 });
+    await byTestId(page, 'queue-card-open-queue-1').click({ timeout: scaledTimeout(30_000) });
     await pathIs(page, /^\/pbx\/queues\/queue-1$/);
-    await byTestId(page, 'queue-page').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'queue-page').waitFor({ timeout: scaledTimeout(30_000) });
     await backToList(page);
 
     for (const [card, path] of [
@@ -111,11 +112,11 @@ describe('the contact centre in a narrow window', () => {
 
   it('in the dark theme the overview chips, the queue tabs and the work-hours events keep 4.5 : 1', async () => {
     const page = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 800 } });
-    await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
     await page.evaluate(() => document.documentElement.classList.add('dark'));
 
     await page.goto(new URL('/pbx/overview', page.url()).toString());
-    await byTestId(page, 'supervisor-queue-card-queue-1').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'supervisor-queue-card-queue-1').waitFor({ timeout: scaledTimeout(30_000) });
     await page.evaluate(() => document.documentElement.classList.add('dark'));
     await control.pushQuorlFrame({
       Event: 'QueueJoin',
@@ -126,23 +127,23 @@ describe('the contact centre in a narrow window', () => {
       Jointime: String(Math.floor(Date.now() / 1000) - 90),
       MurrionSessionId: '88301',
     });
-    await byTestId(page, 'longest-wait-chip').waitFor({ timeout: 10_000 });
+    await byTestId(page, 'longest-wait-chip').waitFor({ timeout: scaledTimeout(10_000) });
     const chips = await contrastOf(page, '[data-test-id="longest-wait-chip"], [data-test-id^="header-"][data-test-id$="-count"], [data-test-id="open-queues-counter"]');
     expect(chips.length).toBeGreaterThan(0);
     expect(tooFaint(chips)).toEqual([]);
 
     await byTestId(page, 'queue-card-open-queue-1').click();
-    await byTestId(page, 'queue-page').waitFor({ timeout: 30_000 });
-    await page.locator('[data-test-id="queue-statistics-panel"] [role="tab"]').first().waitFor({ timeout: 30_000 });
+    await byTestId(page, 'queue-page').waitFor({ timeout: scaledTimeout(30_000) });
+    await page.locator('[data-test-id="queue-statistics-panel"] [role="tab"]').first().waitFor({ timeout: scaledTimeout(30_000) });
     const tabs = await contrastOf(page, '[role="tab"]');
     expect(tabs.map((tab) => tab.text)).toEqual(['Today', 'Week', 'Month']);
     expect(tooFaint(tabs)).toEqual([]);
 
     await page.goto(new URL('/settings/extension-101/work-hours', page.url()).toString());
     await page.evaluate(() => document.documentElement.classList.add('dark'));
-    await page.getByRole('tab', { name: 'Graphical view' }).click({ timeout: 30_000 });
-    await byTestId(page, 'week-calendar').waitFor({ timeout: 30_000 });
-    await page.locator('[data-test-id="week-calendar"] .rbc-event').first().waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Graphical view' }).click({ timeout: scaledTimeout(30_000) });
+    await byTestId(page, 'week-calendar').waitFor({ timeout: scaledTimeout(30_000) });
+    await page.locator('[data-test-id="week-calendar"] .rbc-event').first().waitFor({ timeout: scaledTimeout(30_000) });
     const events = await contrastOf(page, '[data-test-id="week-calendar"] .rbc-event *, [data-test-id="week-calendar"] button, [data-test-id="week-calendar"] .rbc-header');
     expect(events.length).toBeGreaterThan(0);
     expect(tooFaint(events)).toEqual([]);
@@ -160,17 +161,17 @@ describe('the contact centre in a narrow window', () => {
       expect(favourite.status).toBe(201);
       favouriteKey = ((await favourite.json()) as { key: string }).key;
       const page = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 800 } });
-      await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
-      await byTestId(page, 'nav-tab-extensions').click({ timeout: 30_000 });
-      await byTestId(page, 'central-switch-overview').waitFor({ timeout: 30_000 });
+      await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
+      await byTestId(page, 'nav-tab-extensions').click({ timeout: scaledTimeout(30_000) });
+      await byTestId(page, 'central-switch-overview').waitFor({ timeout: scaledTimeout(30_000) });
       if ((await byTestId(page, 'widget-favoritePBXIncomingCalls').count()) === 0) {
         await byTestId(page, 'overview-choose-widgets').click();
         const chooser = page.getByRole('dialog');
-        await chooser.locator('[data-test-id="sortable-row"][data-key="favoritePBXIncomingCalls"] input[type="checkbox"]').check({ timeout: 10_000 });
+        await chooser.locator('[data-test-id="sortable-row"][data-key="favoritePBXIncomingCalls"] input[type="checkbox"]').check({ timeout: scaledTimeout(10_000) });
         await chooser.locator('[data-test-id="modal-submit-button"]').click();
       }
       const widget = byTestId(page, 'widget-favoritePBXIncomingCalls');
-      await widget.waitFor({ timeout: 10_000 });
+      await widget.waitFor({ timeout: scaledTimeout(10_000) });
       for (let caller = 1; caller <= 6; caller += 1) {
         await control.pushQuorlFrame({
           Event: 'QueueJoin',
@@ -183,7 +184,7 @@ describe('the contact centre in a narrow window', () => {
         });
       }
       const rows = widget.locator('[data-test-id^="waiting-queue-item-"]');
-      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(4);
+      await expect.poll(() => rows.count(), { timeout: scaledTimeout(10_000) }).toBe(4);
       // The caller's number and the queue's name each keep room to be read.
       const widths = () =>
         rows.evaluateAll((items) =>
@@ -199,7 +200,7 @@ describe('the contact centre in a narrow window', () => {
         expect(name).toBe('Support');
       }
       await widget.locator('[data-test-id="widget-more"]').click();
-      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(6);
+      await expect.poll(() => rows.count(), { timeout: scaledTimeout(10_000) }).toBe(6);
 
       // One column opens the overview on its own page.
       await page.setViewportSize({ width: 400, height: 800 });
@@ -207,8 +208,8 @@ describe('the contact centre in a narrow window', () => {
         history.pushState({}, '', '/extensions/overview');
         dispatchEvent(new PopStateEvent('popstate'));
       });
-      await widget.waitFor({ timeout: 30_000 });
-      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(4);
+      await widget.waitFor({ timeout: scaledTimeout(30_000) });
+      await expect.poll(() => rows.count(), { timeout: scaledTimeout(10_000) }).toBe(4);
       for (const [caller, queue] of await widths()) {
         expect(caller).toBeGreaterThan(60);
         expect(queue).toBeGreaterThan(30);

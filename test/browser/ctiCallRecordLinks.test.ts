@@ -69,10 +69,10 @@ async function openRecordInHost(context: BrowserContext, callRecordKey: string):
   const page = await context.newPage();
   const embed = `${asLocalhost(clientPages.url)}/embed/integration/calls/${callRecordKey}?config=HubSpot`;
   await page.goto(`${asLocalhost(hostPages.url)}/cti-host.html?decorations=manual&embed=${encodeURIComponent(embed)}`, { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => window.ctiHost !== undefined, undefined, { timeout: 30_000 });
-  await expect.poll(async () => (await received(page)).some((entry) => entry.data.init === 'ialized'), { timeout: 60_000 }).toBe(true);
+  await page.waitForFunction(() => window.ctiHost !== undefined, undefined, { timeout: scaledTimeout(30_000) });
+  await expect.poll(async () => (await received(page)).some((entry) => entry.data.init === 'ialized'), { timeout: scaledTimeout(60_000) }).toBe(true);
   await send(page, { type: 'REGISTER_ORIGIN', host: { description: 'HubSpot', version: '1.0', defaultButtons } });
-  await expect.poll(async () => (await ofType(page, 'USER_LOGGED_IN')).length, { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await ofType(page, 'USER_LOGGED_IN')).length, { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
   return page;
 }
 
@@ -87,7 +87,7 @@ async function askedNumber(host: Page): Promise<string> {
         number = numbers.find((candidate) => /^\+\d+$/.test(candidate));
         return number;
       },
-      { timeout: 30_000 },
+      { timeout: scaledTimeout(30_000) },
     )
     .toBeDefined();
   return number!;
@@ -112,12 +112,12 @@ describe('the integration links of a call record in a CRM frame', () => {
       url: asLocalhost(clientPages.url),
       viewport: null,
       formTimeout: 60_000,
-      signedIn: (page) => page.waitForURL(/\/(pbx|messages)$/, { timeout: 60_000 }),
+      signedIn: (page) => page.waitForURL(/\/(pbx|messages)$/, { timeout: scaledTimeout(60_000) }),
     });
     await signedIn.close();
 
     const host = await openRecordInHost(pages.context(), record.key);
-    await inFrame(host, 'call-record-header').waitFor({ timeout: 60_000 });
+    await inFrame(host, 'call-record-header').waitFor({ timeout: scaledTimeout(60_000) });
     const number = await askedNumber(host);
     // Default buttons exist, but the host has not answered for the number yet.
     expect(await inFrame(host, 'cti-integration-links').count()).toBe(0);
@@ -127,7 +127,7 @@ describe('the integration links of a call record in a CRM frame', () => {
     expect(await defaults.allTextContents()).toEqual(['Log_call', 'New_lead']);
     // Ctrl on an item with an alternative link opens that one, for the call of this record.
     await defaults.first().click({ modifiers: ['Control'] });
-    await expect.poll(async () => (await ofType(host, 'PARENT_ROUTE_REQUEST')).length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await ofType(host, 'PARENT_ROUTE_REQUEST')).length, { timeout: scaledTimeout(15_000) }).toBe(1);
     expect((await ofType(host, 'PARENT_ROUTE_REQUEST'))[0].data).toMatchObject({
       routeInfo: 'log/new?window=tab',
       callInfo: { number, callRecordKey: record.key, direction: record.direction === 'incoming' ? 'Incoming' : 'Outgoing' },
@@ -143,7 +143,7 @@ describe('the integration links of a call record in a CRM frame', () => {
     await expect.poll(async () => (await menuItems(host, 3_000)).allTextContents(), { timeout: scaledTimeout(15_000) }).toEqual(['Open_deal']);
     // A plain click takes the main link.
     await host.frameLocator('#client').locator('[data-test-id="cti-integration-link"]').first().click();
-    await expect.poll(async () => (await ofType(host, 'PARENT_ROUTE_REQUEST')).length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(async () => (await ofType(host, 'PARENT_ROUTE_REQUEST')).length, { timeout: scaledTimeout(15_000) }).toBe(2);
     expect((await ofType(host, 'PARENT_ROUTE_REQUEST'))[1].data).toMatchObject({ routeInfo: 'deal/7', callInfo: { number, callRecordKey: record.key } });
   }, scaledTimeout(120_000));
 });

@@ -56,7 +56,7 @@ async function signIn(context: BrowserContext): Promise<void> {
     url: asLocalhost(clientPages.url),
     viewport: null,
     formTimeout: 60_000,
-    signedIn: (signedInPage) => signedInPage.waitForURL(/\/(pbx|messages)$/, { timeout: 60_000 }),
+    signedIn: (signedInPage) => signedInPage.waitForURL(/\/(pbx|messages)$/, { timeout: scaledTimeout(60_000) }),
   });
   await page.close();
 }
@@ -68,7 +68,7 @@ async function openHost(context: BrowserContext, hostBase: string, config = 'Hub
   // HubSpot tolerates several client pages, so the signed-in tab of the test does not make the frame give way.
   const embed = `${asLocalhost(clientPages.url)}/embed/integration/calls?config=${config}`;
   await page.goto(`${hostBase}/cti-host.html?embed=${encodeURIComponent(embed)}`, { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => window.ctiHost !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => window.ctiHost !== undefined, undefined, { timeout: scaledTimeout(30_000) });
   return page;
 }
 
@@ -86,13 +86,13 @@ describe('the client framed by a CRM host page', () => {
 
   it('the allowed host registers, learns the sign-in, and proxies a request without its own credentials', async () => {
     const host = await openHost(pages.context(), asLocalhost(hostPages.url));
-    await expect.poll(async () => (await inits(host)).length, { timeout: 60_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await inits(host)).length, { timeout: scaledTimeout(60_000) }).toBeGreaterThan(0);
     const [first] = await inits(host);
     expect(first.data).toMatchObject({ init: 'ialized', loggedIn: true });
     expect(first.data.type).toBeUndefined();
 
     await send(host, { type: 'REGISTER_ORIGIN', host: { description: 'HubSpot', version: '1.0' } });
-    await expect.poll(async () => (await ofType(host, 'USER_LOGGED_IN')).length, { timeout: 30_000 }).toBe(1);
+    await expect.poll(async () => (await ofType(host, 'USER_LOGGED_IN')).length, { timeout: scaledTimeout(30_000) }).toBe(1);
     const [loggedIn] = await ofType(host, 'USER_LOGGED_IN');
     expect(loggedIn.origin).toBe(new URL(asLocalhost(clientPages.url)).origin);
     expect(loggedIn.data.extensionKey).toMatch(/^extension-/);
@@ -103,7 +103,7 @@ describe('the client framed by a CRM host page', () => {
       options: { params: { q: 'lookup' }, headers: { Authorization: 'Bearer from-the-host' } },
       proxyRequestId: 'p-1',
     });
-    await expect.poll(async () => (await ofType(host, 'PROXY_REQUEST_RESPONSE')).length, { timeout: 30_000 }).toBe(1);
+    await expect.poll(async () => (await ofType(host, 'PROXY_REQUEST_RESPONSE')).length, { timeout: scaledTimeout(30_000) }).toBe(1);
     const [answer] = await ofType(host, 'PROXY_REQUEST_RESPONSE');
     expect(answer.data).toMatchObject({
       proxyRequestId: 'p-1',
@@ -115,19 +115,19 @@ describe('the client framed by a CRM host page', () => {
     });
 
     await send(host, { type: 'PROXY_REQUEST', url: '//elsewhere.example/steal', proxyRequestId: 'p-2' });
-    await expect.poll(async () => (await ofType(host, 'PROXY_REQUEST_RESPONSE')).length, { timeout: 30_000 }).toBe(2);
+    await expect.poll(async () => (await ofType(host, 'PROXY_REQUEST_RESPONSE')).length, { timeout: scaledTimeout(30_000) }).toBe(2);
     expect((await ofType(host, 'PROXY_REQUEST_RESPONSE'))[1].data).toMatchObject({ proxyRequestId: 'p-2', response: { ok: false, status: 400 } });
   });
 
   it('a host page off the allow-list cannot register: the init series goes on and nothing typed arrives', async () => {
     // 127.0.0.1 is another origin than the allowed localhost one.
     const host = await openHost(pages.context(), hostPages.url);
-    await expect.poll(async () => (await inits(host)).length, { timeout: 60_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await inits(host)).length, { timeout: scaledTimeout(60_000) }).toBeGreaterThan(0);
     await send(host, { type: 'REGISTER_ORIGIN', host: { description: 'HubSpot' } });
     await send(host, { type: 'PROXY_REQUEST', url: '/v2/cti/echo', proxyRequestId: 'p-3' });
     const before = (await inits(host)).length;
     // Init messages keep coming only while no origin is registered.
-    await expect.poll(async () => (await inits(host)).length, { timeout: 30_000 }).toBeGreaterThan(before + 1);
+    await expect.poll(async () => (await inits(host)).length, { timeout: scaledTimeout(30_000) }).toBeGreaterThan(before + 1);
     expect((await received(host)).filter((entry) => entry.data.type !== undefined)).toEqual([]);
   });
 });
@@ -139,9 +139,9 @@ const inFrame = (host: Page, id: string) => host.frameLocator('#client').locator
 
 async function registeredHost(context: BrowserContext): Promise<Page> {
   const host = await openHost(context, asLocalhost(hostPages.url));
-  await expect.poll(async () => (await inits(host)).length, { timeout: 60_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await inits(host)).length, { timeout: scaledTimeout(60_000) }).toBeGreaterThan(0);
   await send(host, { type: 'REGISTER_ORIGIN', host: { description: 'HubSpot', version: '1.0' } });
-  await expect.poll(async () => (await ofType(host, 'USER_LOGGED_IN')).length, { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await ofType(host, 'USER_LOGGED_IN')).length, { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
   return host;
 }
 
@@ -171,7 +171,7 @@ describe('calls through Kamailio and several client pages under CRM host pages',
         const ringing = await Promise.all(
           hosts.map((host) =>
             inFrame(host, 'answer-button')
-              .waitFor({ timeout: 5_000 })
+              .waitFor({ timeout: scaledTimeout(5_000) })
               .then(() => true, () => false),
           ),
         );
@@ -199,7 +199,7 @@ describe('calls through Kamailio and several client pages under CRM host pages',
     // The PBX names the caller by the extension number of the far end's user.
     const caller = erik.extension.number;
     for (const host of [first, second]) {
-      await expect.poll(async () => (await since(host, 'INCOMING_CALL')).length, { timeout: 15_000 }).toBe(1);
+      await expect.poll(async () => (await since(host, 'INCOMING_CALL')).length, { timeout: scaledTimeout(15_000) }).toBe(1);
       // The host is asked for the call's decorations first, then told of the call; the call
       // history the frame shows asks for its own rows' decorations besides.
       const messages = (await received(host)).slice(marks.get(host)).map((entry) => entry.data);
@@ -212,27 +212,27 @@ describe('calls through Kamailio and several client pages under CRM host pages',
 
     // The first page was registered before the second, so only answering can make it the main one.
     await inFrame(first, 'answer-button').click();
-    await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: 10_000 }).toContain('confirmed');
-    await inFrame(second, 'answer-button').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: scaledTimeout(10_000) }).toContain('confirmed');
+    await inFrame(second, 'answer-button').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
     for (const host of [first, second]) {
-      await expect.poll(async () => (await since(host, 'CALL_ANSWERED')).length, { timeout: 15_000 }).toBe(1);
+      await expect.poll(async () => (await since(host, 'CALL_ANSWERED')).length, { timeout: scaledTimeout(15_000) }).toBe(1);
       expect((await since(host, 'CALL_ANSWERED'))[0].data).toMatchObject({ callInfo: { direction: 'Incoming', number: caller } });
     }
     // The host's decoration is the call item's record: its header asks the host to open it.
     // A real click: it fails when anything (the app header in the narrow frame) lies over the widget header.
     await inFrame(first, 'cti-widget-header').click();
-    await expect.poll(async () => (await since(first, 'PARENT_ROUTE_REQUEST')).length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await since(first, 'PARENT_ROUTE_REQUEST')).length, { timeout: scaledTimeout(15_000) }).toBe(1);
     expect((await since(first, 'PARENT_ROUTE_REQUEST'))[0].data).toMatchObject({ routeInfo: `contact/${caller}` });
 
     await far.evaluate(() => window.sipAgent.hangUp());
-    await expect.poll(async () => (await since(first, 'CALL_LOG')).length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await since(first, 'CALL_LOG')).length, { timeout: scaledTimeout(15_000) }).toBe(1);
     expect((await since(first, 'CALL_LOG'))[0].data).toMatchObject({ myNumber: annaUser.extension.number, call: { numberE164: caller, direction: 'Incoming' },
       metadata: { recordId: `crm-${caller}` },
     });
     const firstTypes = (await typesOf(first)).slice(firstMark);
     expect(firstTypes.indexOf('CALL_ENDED')).toBeLessThan(firstTypes.indexOf('CALL_LOG'));
     // The second page decides on the call log in the same step as it reports the end.
-    await expect.poll(async () => (await since(second, 'CALL_ENDED')).length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await since(second, 'CALL_ENDED')).length, { timeout: scaledTimeout(15_000) }).toBe(1);
     expect(await since(second, 'CALL_LOG')).toEqual([]);
   });
 
@@ -242,20 +242,20 @@ describe('calls through Kamailio and several client pages under CRM host pages',
     const beforeStart = await lastFetch();
     const host = await registeredHost(pages.context());
     // The framed page reads the (empty) list at start-up; set only after that, only the fetch for the new call can find it.
-    await expect.poll(lastFetch, { timeout: 15_000 }).toBeGreaterThan(beforeStart);
+    await expect.poll(lastFetch, { timeout: scaledTimeout(15_000) }).toBeGreaterThan(beforeStart);
     const since = await lastFetch();
     const widgetPage = `${asLocalhost(hostPages.url)}/blank.html`;
     await control.setCallWidgets(anna.userName, [{ key: 'callwidget-4101', title: 'CRM', url: `${widgetPage}?caller={NUMBER}`, triggerType: 'onanswer' }]);
     try {
       const far = await farEnd();
       const [mark] = await ringAll(far, [host]);
-      await expect.poll(async () => (await ofTypeSince(host, 'INCOMING_CALL', mark)).length, { timeout: 15_000 }).toBe(1);
+      await expect.poll(async () => (await ofTypeSince(host, 'INCOMING_CALL', mark)).length, { timeout: scaledTimeout(15_000) }).toBe(1);
       // The ringing item fetched the list again for its call.
-      await expect.poll(async () => (await control.recordedRequests({ ...widgetFetches, since })).length, { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect.poll(async () => (await control.recordedRequests({ ...widgetFetches, since })).length, { timeout: scaledTimeout(15_000) }).toBeGreaterThan(0);
       // The PBX reports the answer once the far end has the 200.
-      const opened = pages.context().waitForEvent('page', { predicate: (page) => page.url().startsWith(widgetPage), timeout: 15_000 });
+      const opened = pages.context().waitForEvent('page', { predicate: (page) => page.url().startsWith(widgetPage), timeout: scaledTimeout(15_000) });
       await inFrame(host, 'answer-button').click();
-      await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: 10_000 }).toContain('confirmed');
+      await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: scaledTimeout(10_000) }).toContain('confirmed');
       expect(new URL((await opened).url()).searchParams.get('caller')).toBe(erik.extension.number);
       await far.evaluate(() => window.sipAgent.hangUp());
     } finally {
@@ -266,13 +266,13 @@ describe('calls through Kamailio and several client pages under CRM host pages',
   it('a host that allows one client page gets a signed-out frame while another framed page runs, which keeps working', async () => {
     const first = await registeredHost(pages.context());
     const zendesk = await openHost(pages.context(), asLocalhost(hostPages.url), 'Zendesk');
-    await inFrame(zendesk, 'sign-in-too-many-instances').waitFor({ timeout: 30_000 });
-    await expect.poll(async () => (await inits(zendesk)).length, { timeout: 30_000 }).toBeGreaterThan(0);
+    await inFrame(zendesk, 'sign-in-too-many-instances').waitFor({ timeout: scaledTimeout(30_000) });
+    await expect.poll(async () => (await inits(zendesk)).length, { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
     expect((await inits(zendesk)).every((entry) => entry.data.loggedIn === false)).toBe(true);
 
     // The first page's session is untouched: it still answers the host.
     await send(first, { type: 'PROXY_REQUEST', url: '/v2/cti/echo', proxyRequestId: 'p-9' });
-    await expect.poll(async () => (await ofType(first, 'PROXY_REQUEST_RESPONSE')).length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await ofType(first, 'PROXY_REQUEST_RESPONSE')).length, { timeout: scaledTimeout(15_000) }).toBe(1);
     expect((await ofType(first, 'PROXY_REQUEST_RESPONSE'))[0].data).toMatchObject({ response: { ok: true, body: { userName: anna.userName } } });
     expect(await ofType(first, 'USER_LOGGED_OUT')).toEqual([]);
     // The refused page stays on the sign-in page and out of the instance list.
@@ -283,7 +283,7 @@ describe('calls through Kamailio and several client pages under CRM host pages',
 
   it('a host page off the allow-list cannot dial, though the framed softphone takes calls', async () => {
     const host = await openHost(pages.context(), asLocalhost(otherHostPages.url));
-    await expect.poll(async () => (await inits(host)).length, { timeout: 60_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await inits(host)).length, { timeout: scaledTimeout(60_000) }).toBeGreaterThan(0);
     expect((await inits(host))[0].data).toMatchObject({ loggedIn: true });
     await send(host, { type: 'REGISTER_ORIGIN', host: { description: 'HubSpot', version: '1.0' } });
     const far = await farEnd();
@@ -297,7 +297,7 @@ describe('calls through Kamailio and several client pages under CRM host pages',
     await send(host, { type: 'DIAL_NUMBER', phoneNumber: erik.extension.number });
     // The init series is the clock: two more messages after the dial request.
     const before = (await inits(host)).length;
-    await expect.poll(async () => (await inits(host)).length, { timeout: 30_000 }).toBeGreaterThan(before + 1);
+    await expect.poll(async () => (await inits(host)).length, { timeout: scaledTimeout(30_000) }).toBeGreaterThan(before + 1);
     expect(await far.evaluate(() => window.sipAgent.callEvents())).toEqual(eventsBefore);
     expect(await inFrame(host, 'communication-canvas').count()).toBe(0);
     expect((await received(host)).filter((entry) => entry.data.type !== undefined)).toEqual([]);
@@ -321,10 +321,10 @@ describe('calls through Kamailio and several client pages under CRM host pages',
       )
       .toContain('confirmed');
 
-    await expect.poll(async () => (await ofType(host, 'OUTGOING_CALL_STARTED')).length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await ofType(host, 'OUTGOING_CALL_STARTED')).length, { timeout: scaledTimeout(15_000) }).toBe(1);
     expect((await ofType(host, 'GET_CONTACT_DECORATIONS')).at(-1)!.data).toMatchObject({ direction: 'Outgoing' });
     await far.evaluate(() => window.sipAgent.hangUp());
-    await expect.poll(async () => (await ofType(host, 'CALL_ENDED')).length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await ofType(host, 'CALL_ENDED')).length, { timeout: scaledTimeout(15_000) }).toBe(1);
     expect((await ofType(host, 'OUTGOING_CALL_STARTED'))[0].data).toMatchObject({ number: erik.extension.number });
     // The only page is the main registration.
     expect((await ofType(host, 'CALL_LOG')).map((entry) => entry.data.call)).toEqual([

@@ -7,6 +7,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const devserviceUrl = inject('devserviceUrl');
 const control = createControlClient(devserviceUrl);
@@ -19,17 +20,17 @@ describe('the dashboards on the signed-in page', () => {
   it('creates a queue dashboard from the settings and hands out its address', async () => {
     await control.reset();
     const page = await signInOnClientPage(pages.context());
-    await byTestId(page, 'nav-tab-settings').click({ timeout: 30_000 });
-    await byTestId(page, 'settings-menu-wallboard').click({ timeout: 30_000 });
-    await page.waitForURL((url) => url.pathname === '/settings/extension-101/dashboards', { timeout: 30_000 });
+    await byTestId(page, 'nav-tab-settings').click({ timeout: scaledTimeout(30_000) });
+    await byTestId(page, 'settings-menu-wallboard').click({ timeout: scaledTimeout(30_000) });
+    await page.waitForURL((url) => url.pathname === '/settings/extension-101/dashboards', { timeout: scaledTimeout(30_000) });
 
-    await byTestId(page, 'dashboard-create-first').click({ timeout: 30_000 });
-    await page.waitForURL((url) => url.pathname === '/settings/extension-101/dashboards/templates', { timeout: 10_000 });
+    await byTestId(page, 'dashboard-create-first').click({ timeout: scaledTimeout(30_000) });
+    await page.waitForURL((url) => url.pathname === '/settings/extension-101/dashboards/templates', { timeout: scaledTimeout(10_000) });
     await byTestId(page, 'wallboard-template-hunt_groups_multiple').click();
-    await page.waitForURL((url) => url.pathname === '/settings/extension-101/dashboards/templates/groups', { timeout: 10_000 });
+    await page.waitForURL((url) => url.pathname === '/settings/extension-101/dashboards/templates/groups', { timeout: scaledTimeout(10_000) });
 
     const save = byTestId(page, 'wallboard-save');
-    await save.waitFor({ timeout: 30_000 });
+    await save.waitFor({ timeout: scaledTimeout(30_000) });
     expect(await save.isDisabled()).toBe(true);
     await byTestId(page, 'wallboard-name').fill('Support floor');
     await byTestId(page, 'wallboard-add-queues').click();
@@ -38,12 +39,12 @@ describe('the dashboards on the signed-in page', () => {
     await candidate.hover();
     await candidate.getByRole('button').click();
     await picker.getByRole('button', { name: 'Add to dashboard' }).click();
-    await byTestId(page, 'wallboard-queue-list-row').first().waitFor({ timeout: 10_000 });
+    await byTestId(page, 'wallboard-queue-list-row').first().waitFor({ timeout: scaledTimeout(10_000) });
     expect(await byTestId(page, 'wallboard-queue-list-row').textContent()).toContain('Support');
 
     await save.click();
     const created = byTestId(page, 'dashboard-created-url');
-    await created.waitFor({ timeout: 30_000 });
+    await created.waitFor({ timeout: scaledTimeout(30_000) });
     const [request] = await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/wallboards' });
     expect(request.body).toEqual({
       name: 'Support floor',
@@ -59,9 +60,9 @@ describe('the dashboards on the signed-in page', () => {
     expect(await board.text()).toContain('Support floor');
 
     await page.getByRole('button', { name: 'Ok' }).click();
-    await page.waitForURL((url) => url.pathname === '/settings/extension-101/dashboards', { timeout: 10_000 });
+    await page.waitForURL((url) => url.pathname === '/settings/extension-101/dashboards', { timeout: scaledTimeout(10_000) });
     const item = byTestId(page, 'dashboard-item');
-    await item.waitFor({ timeout: 10_000 });
+    await item.waitFor({ timeout: scaledTimeout(10_000) });
     expect(await item.textContent()).toContain('Support floor');
     expect(await byTestId(page, 'dashboard-url').textContent()).toBe(address);
   }, 180_000);

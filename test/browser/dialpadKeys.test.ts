@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 // The dialpad's "0" answers a held pointer, not a click: a real mouse held on
 // it past the hold time gives "+", a quick press gives "0".
@@ -16,7 +17,7 @@ describe('dialpad keys with a real pointer', () => {
     await zero.hover();
     await page.mouse.down();
     await expect.poll(() => field.inputValue()).toBe('460');
-    await expect.poll(() => field.inputValue(), { timeout: 3_000 }).toBe('46+');
+    await expect.poll(() => field.inputValue(), { timeout: scaledTimeout(3_000) }).toBe('46+');
     await page.mouse.up();
 
     await zero.click();

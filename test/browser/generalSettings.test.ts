@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { anna, openSettingsItem, signInByForm, windowPathIs } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
+import { scaledTimeout } from '../harness/timeouts';
 
 
 const pathIs = windowPathIs;
@@ -31,11 +32,11 @@ describe('general settings in the client window', () => {
     await pathIs(page, /^\/settings\/extension-101\/general$/);
 
     // Theme: the root's class, the stored key, and the shell is told.
-    await page.locator('[data-test-id="dropdown"] button').click({ timeout: 30_000 });
+    await page.locator('[data-test-id="dropdown"] button').click({ timeout: scaledTimeout(30_000) });
     await page.locator('[data-test-id="dropdown-option-dark"]').click();
     await vi.waitFor(async () => expect(await isDark(page)).toBe(true));
     expect(await page.evaluate(() => localStorage.getItem('theme'))).toBe('dark');
-    await vi.waitFor(() => expect(shellGot).toContain('theme-changed-from-webapp'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(shellGot).toContain('theme-changed-from-webapp'), { timeout: scaledTimeout(10_000) });
 
     // "auto" follows the system's scheme.
     await page.emulateMedia({ colorScheme: 'light' });
@@ -61,7 +62,7 @@ describe('general settings in the client window', () => {
     await page.locator('a[href$="/general/localechange"]').click();
     await page.locator('[data-test-id="languageEnumItem-option-sv"]').click();
     await pathIs(page, /^\/settings\/extension-101\/general$/);
-    await vi.waitFor(async () => expect(await control.userLanguage(anna.userName)).toEqual({ code: 'sv' }), { timeout: 10_000 });
-    await vi.waitFor(async () => expect(await page.evaluate(() => document.documentElement.lang)).toBe('sv'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await control.userLanguage(anna.userName)).toEqual({ code: 'sv' }), { timeout: scaledTimeout(10_000) });
+    await vi.waitFor(async () => expect(await page.evaluate(() => document.documentElement.lang)).toBe('sv'), { timeout: scaledTimeout(10_000) });
   }, 180_000);
 });

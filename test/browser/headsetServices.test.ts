@@ -7,6 +7,7 @@ import { spkiHash } from '../../devservice/quorlTls';
 import { currentRunFolder } from '../harness/runFolder';
 import { launchChromium } from './chromium';
 import { startPageServer, type PageServer } from './pageServer';
+import { scaledTimeout } from '../harness/timeouts';
 
 // The page's headset search in Chromium against the run's Spokes and EPOS
 // stand-ins, which listen on ports of their own: the page finds them only
@@ -60,7 +61,7 @@ describe('the page\'s headset adapters against the local headset services', () =
     expect(await probe.evaluate(() => window.headsetProbe.find('plantronics'))).toBe('PlantronicsHeadset');
     await control.spokesDeviceEvent('MuteON');
     await control.spokesCallEvent(1, 77);
-    await expect.poll(() => probe.evaluate(() => window.headsetProbe.calls), { timeout: 10_000 }).toEqual(['onMuteEvent', 'onAcceptCall']);
+    await expect.poll(() => probe.evaluate(() => window.headsetProbe.calls), { timeout: scaledTimeout(10_000) }).toEqual(['onMuteEvent', 'onAcceptCall']);
     expect((await control.spokesRequests()).map((request) => request.path)).toEqual(expect.arrayContaining(['/DeviceServices/Info', '/DeviceServices/Attach']));
   });
 
@@ -71,7 +72,7 @@ describe('the page\'s headset adapters against the local headset services', () =
     expect(await probe.evaluate(() => window.headsetProbe.find('epos'))).toBe('EposHeadset');
     await control.eposEvent('MuteMicrophone', true);
     await control.eposEvent('HoldCall', 'c9');
-    await expect.poll(() => probe.evaluate(() => window.headsetProbe.calls), { timeout: 10_000 }).toEqual(['onMuteEvent', 'onHoldCall']);
+    await expect.poll(() => probe.evaluate(() => window.headsetProbe.calls), { timeout: scaledTimeout(10_000) }).toEqual(['onMuteEvent', 'onHoldCall']);
     expect((await control.eposReceived()).map((entry) => entry.frame.request)).toContain('Login');
   });
 });

@@ -8,6 +8,7 @@ import type { FixtureUser } from '../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
 const [anna, erik] = sipUsers;
@@ -29,12 +30,12 @@ describe('Quorl frames with hostile repeat counts', () => {
     const client = await signIn(pages.context());
     const control = createControlClient(inject('devserviceUrl'));
     // Pushed once the page's Quorl session is in, and then once more.
-    await expect.poll(() => control.pushQuorlFrame(hostileFrames[0]), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => control.pushQuorlFrame(hostileFrames[0]), { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
     for (const frame of hostileFrames) await control.pushQuorlFrame(frame);
 
     // A page stuck in a loop answers no evaluation; this one answers at once.
     expect(await client.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve('answering'))))).toBe('answering');
-    await byTestId(client, 'app-header').click({ timeout: 5_000 });
+    await byTestId(client, 'app-header').click({ timeout: scaledTimeout(5_000) });
 
     const far = await pages.openPage('sip-agent.html', 'sipAgent');
     await far.evaluate((given) => window.sipAgent.register(given), { wsUrl: inject('sipWsUrl'), uri: aor(erik.sip.userName), password: erik.sip.password });
@@ -43,7 +44,7 @@ describe('Quorl frames with hostile repeat counts', () => {
       if (outcome === 'progress') break;
       await client.waitForTimeout(1_000);
     }
-    await byTestId(client, 'answer-button').waitFor({ timeout: 10_000 });
+    await byTestId(client, 'answer-button').waitFor({ timeout: scaledTimeout(10_000) });
     await far.evaluate(() => window.sipAgent.hangUp());
   }, 120_000);
 });

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { anna, openSettingsItem, signInByForm, windowPathIs } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
+import { scaledTimeout } from '../harness/timeouts';
 
 const lunchKey = 'profile-1001';
 
@@ -30,7 +31,7 @@ describe('incoming-call settings in the client window', () => {
     await pathIs(page, /^\/settings\/extension-101\/incoming-calls$/);
 
     // The profiles differ, so each one has its own link.
-    await page.getByRole('link', { name: 'Lunch' }).click({ timeout: 30_000 });
+    await page.getByRole('link', { name: 'Lunch' }).click({ timeout: scaledTimeout(30_000) });
     await pathIs(page, new RegExp(`/incoming-calls/${lunchKey}$`));
     const busyRow = page.getByRole('link', { name: /If busy/ });
     expect(await busyRow.textContent()).toContain('Voicemail');
@@ -44,7 +45,7 @@ describe('incoming-call settings in the client window', () => {
     await page.locator('[data-test-id="referral-number-option"]', { hasText: 'Erik Lund' }).click();
 
     const path = `/api/internal/v2/profiles/extension-101/${lunchKey}`;
-    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: scaledTimeout(10_000) });
     const [write] = await control.recordedRequests({ method: 'PUT', path, since });
     expect(write.body).toEqual({
       key: lunchKey,
@@ -57,6 +58,6 @@ describe('incoming-call settings in the client window', () => {
 
     await page.locator('[data-test-id="page-back-button"]').click();
     await pathIs(page, new RegExp(`/incoming-calls/${lunchKey}$`));
-    await vi.waitFor(async () => expect(await page.getByRole('link', { name: /If busy/ }).textContent()).toContain('070-111 22 33'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await page.getByRole('link', { name: /If busy/ }).textContent()).toContain('070-111 22 33'), { timeout: scaledTimeout(10_000) });
   }, 120_000);
 });

@@ -8,6 +8,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
 import { clientPageUrl, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const anna = company.users[0];
 const control = createControlClient(inject('devserviceUrl'));
@@ -18,7 +19,7 @@ const signIn = (context: BrowserContext) => signInOnClientPage(context, { viewpo
 /** Opens a section by its tab and waits for the page's own mark. */
 async function openFromTab(page: Page, tab: string, drawn: string): Promise<void> {
   await byTestId(page, `nav-tab-${tab}`).click();
-  await byTestId(page, drawn).waitFor({ timeout: 15_000 });
+  await byTestId(page, drawn).waitFor({ timeout: scaledTimeout(15_000) });
 }
 
 describe('lazily loaded sections in Chromium', () => {
@@ -40,7 +41,7 @@ describe('lazily loaded sections in Chromium', () => {
     // What the settings switch of the state viewer writes.
     await pages.context().addInitScript(() => localStorage.setItem('show-global-state-viewer', 'true'));
     const page = await signIn(pages.context());
-    await byTestId(page, 'state-viewer').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'state-viewer').waitFor({ timeout: scaledTimeout(15_000) });
 
     await openFromTab(page, 'extensions', 'extensions-overview');
     await openFromTab(page, 'ai-studio', 'ai-studio-page');
@@ -50,7 +51,7 @@ describe('lazily loaded sections in Chromium', () => {
 
     // The release notes are a page of their own, outside the main layout.
     await page.goto(`${clientPageUrl()}/release`);
-    await byTestId(page, 'release-version').first().waitFor({ timeout: 15_000 });
+    await byTestId(page, 'release-version').first().waitFor({ timeout: scaledTimeout(15_000) });
   });
 
   it('a section whose code fails to arrive shows a retry, and the retry draws it', async () => {
@@ -67,12 +68,12 @@ describe('lazily loaded sections in Chromium', () => {
     );
     await byTestId(page, 'nav-tab-ai-studio').click();
     const retry = byTestId(page, 'chunk-error-retry');
-    await retry.waitFor({ timeout: 15_000 });
+    await retry.waitFor({ timeout: scaledTimeout(15_000) });
     expect(refused).toBe(1);
     expect(await byTestId(page, 'ai-studio-page').count()).toBe(0);
 
     await retry.click();
-    await byTestId(page, 'ai-studio-page').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'ai-studio-page').waitFor({ timeout: scaledTimeout(15_000) });
     expect(await byTestId(page, 'chunk-error').count()).toBe(0);
   });
 });

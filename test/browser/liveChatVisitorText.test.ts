@@ -5,6 +5,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const devserviceUrl = inject('devserviceUrl');
@@ -26,7 +27,7 @@ describe('a live-chat conversation on the signed-in page', () => {
     const page = await signInOnClientPage(pages.context());
     await page.goto(`${clientUrl()}/pbx/channels/channel-1/${session}`, { waitUntil: 'domcontentloaded' });
     const list = page.locator('[data-test-id="live-chat-message-list"]');
-    await expect.poll(() => list.textContent(), { timeout: 30_000 }).toContain('Order <b>5521</b>');
+    await expect.poll(() => list.textContent(), { timeout: scaledTimeout(30_000) }).toContain('Order <b>5521</b>');
     expect(await list.textContent()).toContain('<script>window.__visitorScriptRan=true</script>');
 
     expect(await list.locator('img[src="x"], script').count()).toBe(0);

@@ -10,6 +10,7 @@ import english from '../../dist/locales/en.json';
 import swedish from '../../dist/locales/sv.json';
 import { useBrowserPages } from './chromium';
 import { clientPageUrl, signInOnClientPage, type Account } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const [anna, erik] = company.users;
 const t = english as Record<string, string>;
@@ -37,30 +38,30 @@ describe('adding a participant in Chromium', () => {
     const erikContext = await (pages.context().browser() as Browser).newContext();
     try {
       const [annaPage, erikPage] = await Promise.all([signIn(pages.context(), anna), signIn(erikContext, erik)]);
-      await expect.poll(async () => (await control.quorlConnections()).length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+      await expect.poll(async () => (await control.quorlConnections()).length, { timeout: scaledTimeout(30_000) }).toBeGreaterThanOrEqual(2);
       await annaPage.goto(`${clientPageUrl()}/messages/${room.key}/lobby`, { waitUntil: 'domcontentloaded' });
       const join = annaPage.locator('[data-test-id="lobby-join"]');
-      await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+      await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
       await join.click();
-      await annaPage.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: 45_000 });
+      await annaPage.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: scaledTimeout(45_000) });
 
       await annaPage.locator('[data-test-id="meeting-participants"]').click();
-      await annaPage.locator('[data-test-id="add-participant"]').click({ timeout: 30_000 });
+      await annaPage.locator('[data-test-id="add-participant"]').click({ timeout: scaledTimeout(30_000) });
       await annaPage.locator('[data-test-id="add-participant-search"]').fill('erik');
       const row = annaPage.locator('[data-test-id="add-participant-row"]', { hasText: `${erik.firstName} ${erik.lastName}` });
-      await expect.poll(() => annaPage.locator('[data-test-id="add-participant-row"]').count(), { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => annaPage.locator('[data-test-id="add-participant-row"]').count(), { timeout: scaledTimeout(15_000) }).toBe(1);
       await row.hover();
       const choose = row.locator('[data-test-id="add-participant-choose"]');
-      await expect.poll(() => choose.isDisabled(), { timeout: 30_000 }).toBe(false);
+      await expect.poll(() => choose.isDisabled(), { timeout: scaledTimeout(30_000) }).toBe(false);
       await choose.click();
       await annaPage.locator('[data-test-id="add-participant-confirmation"] b', { hasText: `${erik.firstName} ${erik.lastName}` }).waitFor();
       await annaPage.locator('[data-test-id="modal-submit-button"]').click();
 
       await expect
-        .poll(() => annaPage.locator('[data-test-id="calling-participant"]').innerText(), { timeout: 15_000 })
+        .poll(() => annaPage.locator('[data-test-id="calling-participant"]').innerText(), { timeout: scaledTimeout(15_000) })
         .toContain(t['callcontrol.outgoing_call']);
       await expect
-        .poll(() => erikPage.locator('[data-test-id="video2-canvas"] [data-test-id="video2-title"]').innerText(), { timeout: 30_000 })
+        .poll(() => erikPage.locator('[data-test-id="video2-canvas"] [data-test-id="video2-title"]').innerText(), { timeout: scaledTimeout(30_000) })
         .toBe(sv['videocanvas.incoming.video.call']);
       await annaPage.locator('[data-test-id="meeting-hang-up"]').click();
     } finally {

@@ -11,6 +11,7 @@ import company from '../../devservice/fixture/company.json';
 import english from '../../dist/locales/en.json';
 import { useBrowserPages } from './chromium';
 import { clientPageUrl, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const [anna] = company.users;
 const t = english as Record<string, string>;
@@ -43,13 +44,13 @@ describe('the meeting chat room in Chromium', () => {
     const page = await signIn(pages.context());
     await page.goto(`${clientPageUrl()}/messages/${room.key}/lobby`, { waitUntil: 'domcontentloaded' });
     const join = page.locator('[data-test-id="lobby-join"]');
-    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
     await join.click();
-    await page.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: 45_000 });
+    await page.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: scaledTimeout(45_000) });
 
     await page.locator('[data-test-id="meeting-chat"]').click();
     const panel = page.locator('[data-test-id="meeting-chat-panel"]');
-    await panel.waitFor({ timeout: 30_000 });
+    await panel.waitFor({ timeout: scaledTimeout(30_000) });
     expect(await panel.locator('[data-test-id="chat-panel-title"]').innerText()).toBe('Design review');
     expect(await panel.locator('[data-test-id="meeting-chat-guest-notice"]').innerText()).toContain(t['call.canvas.chat.guest_notice']);
 
@@ -57,7 +58,7 @@ describe('the meeting chat room in Chromium', () => {
     const composer = panel.locator('[data-test-id="message-composer"] textarea').first();
     await composer.fill('Agenda first');
     await composer.press('Enter');
-    await panel.locator('[data-test-id="chat-message"]', { hasText: 'Agenda first' }).waitFor({ timeout: 15_000 });
+    await panel.locator('[data-test-id="chat-message"]', { hasText: 'Agenda first' }).waitFor({ timeout: scaledTimeout(15_000) });
     await expect
       .poll(async () => {
         const messages = (await (await fetch(`${devserviceUrl}/api/internal/v2/chat/sessions/${room.key}/messages`, { headers: { authorization: basic } })).json()) as unknown;
@@ -79,7 +80,7 @@ describe('the meeting chat room in Chromium', () => {
           chat.send(JSON.stringify({ type: 'message', text: line, isExternal: true }));
           return panel.locator('[data-test-id="guest-chat-message-row"]', { hasText: '<b>bold?</b>' }).count();
         },
-        { timeout: 30_000, interval: 2_000 },
+        { timeout: scaledTimeout(30_000), interval: 2_000 },
       )
       .toBeGreaterThan(0);
     expect(await panel.locator('[data-test-id="guest-chat-message-row"] b').count()).toBe(0);
@@ -88,13 +89,13 @@ describe('the meeting chat room in Chromium', () => {
     // The members view: Anna is the room's one member and its admin; back returns to the chat.
     await panel.locator('[data-test-id="meeting-chat-view-members"]').click();
     const members = page.locator('[data-test-id="meeting-members-panel"]');
-    await members.waitFor({ timeout: 15_000 });
-    await expect.poll(() => members.locator('[data-test-id="chat-panel-title"]').innerText(), { timeout: 15_000 }).toBe(`${t['meetings.participants.members_header']} (1)`);
+    await members.waitFor({ timeout: scaledTimeout(15_000) });
+    await expect.poll(() => members.locator('[data-test-id="chat-panel-title"]').innerText(), { timeout: scaledTimeout(15_000) }).toBe(`${t['meetings.participants.members_header']} (1)`);
     const own = members.locator('[data-test-id="room-member-row"]');
     expect(await own.locator('[data-test-id="room-member-name"]').innerText()).toBe(`${anna.firstName} ${anna.lastName} (${t['chat.you']})`);
     expect(await own.innerText()).toContain(t['chat.admin']);
     await members.getByRole('button', { name: t['Tooltip.Nav.Title.Back'], exact: true }).first().click();
-    await panel.waitFor({ timeout: 15_000 });
+    await panel.waitFor({ timeout: scaledTimeout(15_000) });
 
     await page.locator('[data-test-id="meeting-hang-up"]').click();
   }, 240_000);

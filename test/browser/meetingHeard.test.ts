@@ -13,6 +13,7 @@ import english from '../../dist/locales/en.json';
 import swedish from '../../dist/locales/sv.json';
 import { chromiumArgs, useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const meetingServer = inject('meetingServerUrl');
@@ -68,10 +69,10 @@ async function openGuestPage(context: BrowserContext): Promise<Page> {
 /** Turns a lobby or meeting switch on when its label offers to. */
 async function turnOn(page: Page, testId: string, onLabel: string) {
   const button = page.locator(`[data-test-id="${testId}"]`);
-  await button.waitFor({ timeout: 30_000 });
-  await expect.poll(() => button.isDisabled(), { timeout: 30_000 }).toBe(false);
+  await button.waitFor({ timeout: scaledTimeout(30_000) });
+  await expect.poll(() => button.isDisabled(), { timeout: scaledTimeout(30_000) }).toBe(false);
   if ((await button.getAttribute('aria-label')) === onLabel) await button.click();
-  await expect.poll(() => button.getAttribute('aria-label'), { timeout: 15_000 }).not.toBe(onLabel);
+  await expect.poll(() => button.getAttribute('aria-label'), { timeout: scaledTimeout(15_000) }).not.toBe(onLabel);
 }
 
 /** Clicks a lobby's join once no dialog holds the page (a dialog makes the rest inert); one left open is closed. */
@@ -83,18 +84,18 @@ async function clickJoin(button: Locator) {
         if (held) await button.page().keyboard.press('Escape');
         return held;
       },
-      { timeout: 30_000, interval: 1_000 },
+      { timeout: scaledTimeout(30_000), interval: 1_000 },
     )
     .toBe(false);
   await button.click();
 }
 
 async function askToJoin(guest: Page) {
-  await guest.locator('[data-test-id="lobby-name"]').fill(guestName, { timeout: 60_000 });
+  await guest.locator('[data-test-id="lobby-name"]').fill(guestName, { timeout: scaledTimeout(60_000) });
   await turnOn(guest, 'lobby-camera', t['videoconference.controlpanel.turn_camera_on']);
   await turnOn(guest, 'lobby-mic', t['videoconference.controlpanel.turn_mic_on']);
   const ask = guest.locator('[data-test-id="lobby-join"]');
-  await expect.poll(() => ask.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+  await expect.poll(() => ask.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
   await clickJoin(ask);
 }
 
@@ -121,25 +122,25 @@ describe('a meeting whose participants hear each other and whose host controls a
     await anna.goto(`${clientUrl()}/video?room=${encodeURIComponent(room)}`, { waitUntil: 'domcontentloaded' });
     await turnOn(anna, 'lobby-mic', t['videoconference.controlpanel.turn_mic_on']);
     const annaJoin = anna.locator('[data-test-id="lobby-join"]');
-    await expect.poll(() => annaJoin.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+    await expect.poll(() => annaJoin.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
     await clickJoin(annaJoin);
-    await anna.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: 45_000 });
+    await anna.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: scaledTimeout(45_000) });
 
     const guestContext = await (pages.context().browser() as NonNullable<ReturnType<BrowserContext['browser']>>).newContext();
     try {
       const guest = await openGuestPage(guestContext);
       await askToJoin(guest);
       // No control route holds the guest: the room does, and the host lets them in from her page.
-      await guest.getByText(t['videoconference.waiting_room.waiting_for_approval']).waitFor({ timeout: 30_000 });
+      await guest.getByText(t['videoconference.waiting_room.waiting_for_approval']).waitFor({ timeout: scaledTimeout(30_000) });
       await anna.locator('[data-test-id="meeting-participants"]').click();
       const waiting = anna.locator('[data-test-id="waiting-participant"]', { hasText: guestName });
-      await waiting.waitFor({ timeout: 30_000 });
+      await waiting.waitFor({ timeout: scaledTimeout(30_000) });
       await waiting.locator('[data-test-id="waiting-allow"]').click();
-      await guest.locator('[data-test-id="guest-meeting-room"]').waitFor({ timeout: 45_000 });
+      await guest.locator('[data-test-id="guest-meeting-room"]').waitFor({ timeout: scaledTimeout(45_000) });
 
       // Each side receives audio with a level from the other's beeping fake microphone.
       for (const page of [anna, guest]) {
-        await expect.poll(async () => (await inboundAudio(page)).level, { timeout: 60_000, interval: 1_000 }).toBeGreaterThan(0);
+        await expect.poll(async () => (await inboundAudio(page)).level, { timeout: scaledTimeout(60_000), interval: 1_000 }).toBeGreaterThan(0);
         expect((await inboundAudio(page)).packets).toBeGreaterThan(0);
       }
 
@@ -149,17 +150,17 @@ describe('a meeting whose participants hear each other and whose host controls a
         await tile.getByRole('button', { name: t[label], exact: true }).click();
       };
       await hostButton('videoconference.host_controls.mute');
-      await expect.poll(() => guest.locator('[data-test-id="meeting-mic"]').getAttribute('aria-label'), { timeout: 30_000 }).toBe(t['videoconference.controlpanel.turn_mic_on']);
+      await expect.poll(() => guest.locator('[data-test-id="meeting-mic"]').getAttribute('aria-label'), { timeout: scaledTimeout(30_000) }).toBe(t['videoconference.controlpanel.turn_mic_on']);
       await hostButton('videoconference.host_controls.turn_off_camera');
-      await expect.poll(() => guest.locator('[data-test-id="meeting-camera"]').getAttribute('aria-label'), { timeout: 30_000 }).toBe(t['videoconference.controlpanel.turn_camera_on']);
+      await expect.poll(() => guest.locator('[data-test-id="meeting-camera"]').getAttribute('aria-label'), { timeout: scaledTimeout(30_000) }).toBe(t['videoconference.controlpanel.turn_camera_on']);
       // With nothing left to silence the tile offers no controls: the participants panel removes.
       const row = anna.locator('[data-test-id="guest-row"], [data-test-id="participant-row"]', { hasText: guestName });
       if (!(await row.count())) await anna.locator('[data-test-id="meeting-participants"]').click();
       await row.locator('[data-test-id="participant-menu"]').click();
       await anna.locator('[data-test-id="participant-remove"]').click();
-      await guest.getByText(t['videoconference.host_controls.removed_by'].replace('{{by}}', 'Anna Berg')).waitFor({ timeout: 30_000 });
-      await expect.poll(async () => (await control.rooms()).flatMap((entry) => entry.participants).filter((name) => name.endsWith(guestName)), { timeout: 15_000 }).toEqual([]);
-      await expect.poll(() => tile.count(), { timeout: 30_000 }).toBe(0);
+      await guest.getByText(t['videoconference.host_controls.removed_by'].replace('{{by}}', 'Anna Berg')).waitFor({ timeout: scaledTimeout(30_000) });
+      await expect.poll(async () => (await control.rooms()).flatMap((entry) => entry.participants).filter((name) => name.endsWith(guestName)), { timeout: scaledTimeout(15_000) }).toEqual([]);
+      await expect.poll(() => tile.count(), { timeout: scaledTimeout(30_000) }).toBe(0);
       await anna.locator('[data-test-id="meeting-hang-up"]').click();
     } finally {
       await guestContext.close();
@@ -171,9 +172,9 @@ describe('a meeting whose participants hear each other and whose host controls a
     const anna = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
     await anna.goto(`${clientUrl()}/video?room=${encodeURIComponent(room)}`, { waitUntil: 'domcontentloaded' });
     const annaJoin = anna.locator('[data-test-id="lobby-join"]');
-    await expect.poll(() => annaJoin.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+    await expect.poll(() => annaJoin.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
     await clickJoin(annaJoin);
-    await anna.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: 45_000 });
+    await anna.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: scaledTimeout(45_000) });
     const browser = pages.context().browser() as NonNullable<ReturnType<BrowserContext['browser']>>;
     const erikContext = await browser.newContext();
     await stayInBrowser(erikContext);
@@ -182,15 +183,15 @@ describe('a meeting whose participants hear each other and whose host controls a
       const erik = await signInOnClientPage(erikContext, { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000, user: { userName: 'erik.lund@lindqvist.example', password: 'erik-Harbour-8830' } });
       await erik.goto(`${clientUrl()}/video?room=${encodeURIComponent(room)}`, { waitUntil: 'domcontentloaded' });
       const erikJoin = erik.locator('[data-test-id="lobby-join"]');
-      await expect.poll(() => erikJoin.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+      await expect.poll(() => erikJoin.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
       // Locked while his lobby still offers to join: the click is refused, by the server or the lobby's fresh look.
       await setAccess('NO_ONE');
       await clickJoin(erikJoin);
-      await erik.getByText(new RegExp(`${sv['videoconference.waiting_room.denied']}|${sv['videoconference.lobby.no_access']}`)).first().waitFor({ timeout: 30_000 });
+      await erik.getByText(new RegExp(`${sv['videoconference.waiting_room.denied']}|${sv['videoconference.lobby.no_access']}`)).first().waitFor({ timeout: scaledTimeout(30_000) });
       expect(await erik.locator('[data-test-id="meeting-control-bar"]').count()).toBe(0);
 
       const guest = await openGuestPage(guestContext);
-      await guest.locator('[data-test-id="lobby-not-available"]').waitFor({ timeout: 60_000 });
+      await guest.locator('[data-test-id="lobby-not-available"]').waitFor({ timeout: scaledTimeout(60_000) });
       expect((await control.rooms()).flatMap((entry) => [...entry.participants, ...entry.waiting]).filter((name) => !name.endsWith('-Anna Berg'))).toEqual([]);
     } finally {
       await setAccess('ANYONE_WITH_LINK');

@@ -11,6 +11,7 @@ import english from '../../dist/locales/en.json';
 import { createMeetingControlClient } from '../../devservice/meetings/meetingControlClient';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const meetingServer = inject('meetingServerUrl');
@@ -34,35 +35,35 @@ describe('meetings in Chromium', () => {
   it("lists today's meetings as text and joins an internal one from its lobby, its audio leg in the bridge until hang-up", async () => {
     const page = await signIn(pages.context());
     await page.locator('[data-test-id="nav-tab-messages"]').click();
-    await page.locator('[data-test-id="chat-meetings-row"]').click({ timeout: 30_000 });
-    await page.waitForURL(/\/messages\/meetings$/, { timeout: 15_000 });
+    await page.locator('[data-test-id="chat-meetings-row"]').click({ timeout: scaledTimeout(30_000) });
+    await page.waitForURL(/\/messages\/meetings$/, { timeout: scaledTimeout(15_000) });
     const rows = page.locator('[data-test-id="today-meeting"]');
-    await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(4);
+    await expect.poll(() => rows.count(), { timeout: scaledTimeout(30_000) }).toBe(4);
     expect(await page.locator('[data-test-id="today-meeting-title"]').allInnerTexts()).toContain('<img src=x onerror="window.__meetingTitleRan=1">Offsite');
     expect(await page.evaluate(() => (window as { __meetingTitleRan?: number }).__meetingTitleRan)).toBeUndefined();
 
     await rows.filter({ hasText: 'Weekly planning' }).click();
-    await page.waitForURL((url) => url.pathname === '/video' && url.searchParams.get('room') === room, { timeout: 15_000 });
-    await page.getByText(t['videoconference.lobby.conference_lobby']).waitFor({ timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/video' && url.searchParams.get('room') === room, { timeout: scaledTimeout(15_000) });
+    await page.getByText(t['videoconference.lobby.conference_lobby']).waitFor({ timeout: scaledTimeout(30_000) });
     const join = page.locator('[data-test-id="lobby-join"]');
-    await expect.poll(() => join.innerText(), { timeout: 30_000 }).toBe(t['videoconference.lobby.join']);
-    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+    await expect.poll(() => join.innerText(), { timeout: scaledTimeout(30_000) }).toBe(t['videoconference.lobby.join']);
+    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
 
     const legs = async () =>
       ((await (await fetch(`${devserviceUrl}/control/conference-members`)).json()) as { members: Array<{ meetingCode: string; displayName: string }> }).members.filter(
         (member) => member.meetingCode === room,
       );
     await join.click();
-    await page.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: 45_000 });
-    await expect.poll(async () => (await legs()).map((member) => member.displayName.slice(37)), { timeout: 30_000 }).toEqual(['Anna Berg']);
+    await page.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: scaledTimeout(45_000) });
+    await expect.poll(async () => (await legs()).map((member) => member.displayName.slice(37)), { timeout: scaledTimeout(30_000) }).toEqual(['Anna Berg']);
     // The meeting is named by its record, not by the one who joined.
-    await expect.poll(() => page.locator('[data-test-id="meeting-title"]').innerText(), { timeout: 15_000 }).toBe('Weekly planning');
+    await expect.poll(() => page.locator('[data-test-id="meeting-title"]').innerText(), { timeout: scaledTimeout(15_000) }).toBe('Weekly planning');
 
     await page.locator('[data-test-id="meeting-hang-up"]').click();
-    await expect.poll(() => legs(), { timeout: 30_000 }).toEqual([]);
+    await expect.poll(() => legs(), { timeout: scaledTimeout(30_000) }).toEqual([]);
     // Back in the lobby, once it has read the room again (every 10 s), no one is there: not ongoing, and Anna not said to be there.
     const schedule = page.locator('[data-test-id="lobby-schedule"]');
-    await schedule.waitFor({ timeout: 30_000 });
+    await schedule.waitFor({ timeout: scaledTimeout(30_000) });
     await page.waitForTimeout(12_000);
     const line = await schedule.innerText();
     expect(line).not.toContain(t['videoconference.lobby.member_is_here'].replace('{{name}}', 'Anna'));
@@ -75,25 +76,25 @@ describe('meetings in Chromium', () => {
     await control.setAdmissionPolicy('hold');
     const page = await openPage(pages.context(), `/video?room=${encodeURIComponent(room)}`);
     const name = page.locator('[data-test-id="lobby-name"]');
-    await name.waitFor({ timeout: 60_000 });
+    await name.waitFor({ timeout: scaledTimeout(60_000) });
     const join = page.locator('[data-test-id="lobby-join"]');
-    await expect.poll(() => join.innerText(), { timeout: 30_000 }).toBe(t['videoconference.lobby.ask_to_join']);
+    await expect.poll(() => join.innerText(), { timeout: scaledTimeout(30_000) }).toBe(t['videoconference.lobby.ask_to_join']);
     expect(await join.getAttribute('aria-disabled')).toBe('true');
 
     await name.fill('<b>Visitor</b> Guest');
-    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
     await join.click();
-    await page.getByText(t['videoconference.waiting_room.waiting_for_approval']).waitFor({ timeout: 30_000 });
+    await page.getByText(t['videoconference.waiting_room.waiting_for_approval']).waitFor({ timeout: scaledTimeout(30_000) });
     expect(await name.getAttribute('readonly')).not.toBeNull();
     await expect
-      .poll(async () => JSON.stringify(await control.rooms()), { timeout: 15_000 })
+      .poll(async () => JSON.stringify(await control.rooms()), { timeout: scaledTimeout(15_000) })
       .toContain('<b>Visitor</b> Guest');
 
     await page.locator('[data-test-id="lobby-cancel"]').click();
-    await expect.poll(() => join.innerText(), { timeout: 30_000 }).toBe(t['videoconference.lobby.ask_to_join']);
+    await expect.poll(() => join.innerText(), { timeout: scaledTimeout(30_000) }).toBe(t['videoconference.lobby.ask_to_join']);
 
     await page.goto(`${clientUrl()}/video?room=00000000-0000-4000-8000-000000000000`, { waitUntil: 'domcontentloaded' });
-    await page.locator('[data-test-id="invalid-video-link"]').waitFor({ timeout: 60_000 });
+    await page.locator('[data-test-id="invalid-video-link"]').waitFor({ timeout: scaledTimeout(60_000) });
     expect(await page.locator('[data-test-id="invalid-video-link"]').innerText()).toContain(t['videoconference.invalid_video_link_title']);
     await control.setAdmissionPolicy('admit');
   }, 180_000);

@@ -7,6 +7,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const devserviceUrl = inject('devserviceUrl');
 
@@ -19,8 +20,8 @@ describe('meeting rooms in Chromium', () => {
   it('creates a locked room for later with a colleague and opens its chat from the room-created dialog', async () => {
     const page = await signIn();
     await page.locator('[data-test-id="nav-tab-messages"]').click();
-    await page.locator('[data-test-id="chat-meetings-row"]').click({ timeout: 30_000 });
-    await page.locator('[data-test-id="new-meeting"]').click({ timeout: 30_000 });
+    await page.locator('[data-test-id="chat-meetings-row"]').click({ timeout: scaledTimeout(30_000) });
+    await page.locator('[data-test-id="new-meeting"]').click({ timeout: scaledTimeout(30_000) });
     await page.locator('[data-test-id="new-meeting-room-for-later"]').click();
 
     const dialog = page.locator('[data-test-id="create-meeting-room"]');
@@ -41,17 +42,17 @@ describe('meeting rooms in Chromium', () => {
     await submit.click();
 
     const created = page.locator('[data-test-id="room-created"]');
-    await created.locator('[data-test-id="room-created-pin"]').waitFor({ timeout: 30_000 });
+    await created.locator('[data-test-id="room-created-pin"]').waitFor({ timeout: scaledTimeout(30_000) });
     // The typed name is text, in bold.
     expect(await created.locator('b', { hasText: 'Launch <b>review</b>' }).count()).toBe(1);
     const link = await created.locator('[data-test-id="room-created-link"]').innerText();
     expect(link).toMatch(/\/video\?room=[0-9a-f-]{36}/);
     expect(await created.locator('[data-test-id="room-created-number"]').innerText()).toBe('+46 8 520 277 00');
     expect(await created.locator('[data-test-id="room-created-pin"]').innerText()).toMatch(/^\d+$/);
-    await expect.poll(() => created.locator('[data-test-id="meeting-access-select"]').inputValue(), { timeout: 15_000 }).toBe('NO_ONE');
+    await expect.poll(() => created.locator('[data-test-id="meeting-access-select"]').inputValue(), { timeout: scaledTimeout(15_000) }).toBe('NO_ONE');
 
     await created.locator('[data-test-id="room-created-go"]').click();
-    await page.waitForURL(/\/messages\/chatsession-\d+$/, { timeout: 15_000 });
+    await page.waitForURL(/\/messages\/chatsession-\d+$/, { timeout: scaledTimeout(15_000) });
     expect(await page.locator('[data-test-id="room-created"]').count()).toBe(0);
     const code = new URL(link).searchParams.get('room');
     const room = (await (await fetch(`${devserviceUrl}/api/external/conference/${code}`)).json()) as { name: string; meetingAccess: string; requireHostPresent: boolean };
@@ -61,11 +62,11 @@ describe('meeting rooms in Chromium', () => {
   it('schedules a meeting in Google Calendar in the window the click opens, with the new room\'s link, number and PIN', async () => {
     const page = await signIn();
     await page.locator('[data-test-id="nav-tab-messages"]').click();
-    await page.locator('[data-test-id="chat-meetings-row"]').click({ timeout: 30_000 });
-    await page.locator('[data-test-id="new-meeting"]').click({ timeout: 30_000 });
+    await page.locator('[data-test-id="chat-meetings-row"]').click({ timeout: scaledTimeout(30_000) });
+    await page.locator('[data-test-id="new-meeting"]').click({ timeout: scaledTimeout(30_000) });
     // The calendar's address is aborted like every outside one; its request is what the window was sent.
-    const calendar = pages.context().waitForEvent('request', { predicate: (request) => request.url().startsWith('https://calendar.google.com/'), timeout: 30_000 });
-    const popup = page.waitForEvent('popup', { timeout: 15_000 });
+    const calendar = pages.context().waitForEvent('request', { predicate: (request) => request.url().startsWith('https://calendar.google.com/'), timeout: scaledTimeout(30_000) });
+    const popup = page.waitForEvent('popup', { timeout: scaledTimeout(15_000) });
     await page.locator('[data-test-id="new-meeting-schedule-google"]').click();
     await popup;
     const event = new URL((await calendar).url());

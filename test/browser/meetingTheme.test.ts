@@ -11,6 +11,7 @@ import { createMeetingControlClient } from '../../devservice/meetings/meetingCon
 import english from '../../dist/locales/en.json';
 import { useBrowserPages } from './chromium';
 import { clientPageUrl, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const t = english as Record<string, string>;
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
@@ -32,9 +33,9 @@ function changedShare(actual: PNG, expected: PNG): number {
 
 async function openMeetings(page: Page): Promise<void> {
   await byTestId(page, 'nav-tab-messages').click();
-  await byTestId(page, 'chat-meetings-row').click({ timeout: 30_000 });
-  await page.waitForURL(/\/messages\/meetings$/, { timeout: 15_000 });
-  await expect.poll(() => byTestId(page, 'today-meeting').count(), { timeout: 30_000 }).toBe(4);
+  await byTestId(page, 'chat-meetings-row').click({ timeout: scaledTimeout(30_000) });
+  await page.waitForURL(/\/messages\/meetings$/, { timeout: scaledTimeout(15_000) });
+  await expect.poll(() => byTestId(page, 'today-meeting').count(), { timeout: scaledTimeout(30_000) }).toBe(4);
 }
 
 /** What a meeting could leave behind: the root's and body's classes, body's children, canvases and leaving panels. */
@@ -57,7 +58,7 @@ describe('a meeting in the dark theme', () => {
     const page = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
     await page.evaluate(() => localStorage.setItem('theme', 'dark'));
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
     expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
 
     await openMeetings(page);
@@ -67,21 +68,21 @@ describe('a meeting in the dark theme', () => {
     const tracesBefore = await pageTraces(page);
 
     await byTestId(page, 'today-meeting').filter({ hasText: 'Weekly planning' }).click();
-    await page.waitForURL((url) => url.pathname === '/video', { timeout: 15_000 });
+    await page.waitForURL((url) => url.pathname === '/video', { timeout: scaledTimeout(15_000) });
     const join = byTestId(page, 'lobby-join');
-    await expect.poll(() => join.innerText(), { timeout: 30_000 }).toBe(t['videoconference.lobby.join']);
-    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+    await expect.poll(() => join.innerText(), { timeout: scaledTimeout(30_000) }).toBe(t['videoconference.lobby.join']);
+    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
     await join.click();
-    await byTestId(page, 'meeting-control-bar').waitFor({ timeout: 45_000 });
+    await byTestId(page, 'meeting-control-bar').waitFor({ timeout: scaledTimeout(45_000) });
 
     const canvas = byTestId(page, 'communication-canvas');
-    await canvas.waitFor({ timeout: 15_000 });
+    await canvas.waitFor({ timeout: scaledTimeout(15_000) });
     expect(await canvas.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(0, 0, 0)');
     // The app around it is still dark.
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(tracesBefore.background);
 
     await byTestId(page, 'meeting-hang-up').click();
-    await canvas.waitFor({ state: 'detached', timeout: 30_000 });
+    await canvas.waitFor({ state: 'detached', timeout: scaledTimeout(30_000) });
     await openMeetings(page);
     await page.mouse.move(1, 1);
     await page.waitForTimeout(500);
@@ -97,11 +98,11 @@ describe('a meeting in the dark theme', () => {
     const anna = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
     await anna.goto(`${clientPageUrl()}/video?room=${encodeURIComponent(room)}`, { waitUntil: 'domcontentloaded' });
     const annaJoin = byTestId(anna, 'lobby-join');
-    await expect.poll(() => annaJoin.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+    await expect.poll(() => annaJoin.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
     await annaJoin.click();
-    await byTestId(anna, 'meeting-control-bar').waitFor({ timeout: 45_000 });
+    await byTestId(anna, 'meeting-control-bar').waitFor({ timeout: scaledTimeout(45_000) });
     const host = async () => (await control.rooms()).flatMap((entry) => entry.participants).find((name) => name.endsWith('-Anna Berg')) ?? '';
-    await expect.poll(host, { timeout: 30_000 }).not.toBe('');
+    await expect.poll(host, { timeout: scaledTimeout(30_000) }).not.toBe('');
     await control.setHosts([(await host()).slice(0, 36)]);
 
     const visitorContext = await (pages.context().browser() as Browser).newContext();
@@ -111,15 +112,15 @@ describe('a meeting in the dark theme', () => {
       const visitor = await visitorContext.newPage();
       await visitor.setViewportSize({ width: 1280, height: 860 });
       await visitor.goto(`${clientPageUrl()}/video?room=${encodeURIComponent(room)}`, { waitUntil: 'domcontentloaded' });
-      await byTestId(visitor, 'lobby-name').fill('Bo Guest', { timeout: 60_000 });
+      await byTestId(visitor, 'lobby-name').fill('Bo Guest', { timeout: scaledTimeout(60_000) });
       const ask = byTestId(visitor, 'lobby-join');
-      await expect.poll(() => ask.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+      await expect.poll(() => ask.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
       await ask.click();
       await byTestId(anna, 'meeting-participants').click();
       const waiting = anna.locator('[data-test-id="waiting-participant"]', { hasText: 'Bo Guest' });
-      await waiting.locator('[data-test-id="waiting-allow"]').click({ timeout: 30_000 });
+      await waiting.locator('[data-test-id="waiting-allow"]').click({ timeout: scaledTimeout(30_000) });
       const guestRoom = byTestId(visitor, 'guest-meeting-room');
-      await guestRoom.waitFor({ timeout: 45_000 });
+      await guestRoom.waitFor({ timeout: scaledTimeout(45_000) });
       expect(await visitor.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
       for (const id of ['guest-meeting-room', 'meeting-header', 'meeting-stage', 'meeting-footer'])
         expect([id, await byTestId(visitor, id).evaluate((element) => getComputedStyle(element).backgroundColor)]).toEqual([id, 'rgb(0, 0, 0)']);
@@ -137,26 +138,26 @@ describe('a meeting in the dark theme', () => {
     const dialpadBox = async () => {
       await byTestId(page, 'dialpad-toggle').click();
       const input = page.locator('#dialpad-input');
-      await input.waitFor({ timeout: 5_000 });
+      await input.waitFor({ timeout: scaledTimeout(5_000) });
       const box = await input.boundingBox();
       await byTestId(page, 'dialpad-toggle').click();
-      await input.waitFor({ state: 'detached', timeout: 5_000 });
+      await input.waitFor({ state: 'detached', timeout: scaledTimeout(5_000) });
       return box;
     };
     const before = await dialpadBox();
 
     await byTestId(page, 'today-meeting').filter({ hasText: 'Weekly planning' }).click();
     const join = byTestId(page, 'lobby-join');
-    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
-    await expect.poll(() => join.innerText(), { timeout: 30_000 }).toBe(t['videoconference.lobby.join']);
+    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
+    await expect.poll(() => join.innerText(), { timeout: scaledTimeout(30_000) }).toBe(t['videoconference.lobby.join']);
     await join.click();
-    await byTestId(page, 'meeting-control-bar').waitFor({ timeout: 45_000 });
+    await byTestId(page, 'meeting-control-bar').waitFor({ timeout: scaledTimeout(45_000) });
     await byTestId(page, 'meeting-view-menu').click();
     await page.getByRole('menuitem', { name: t['videoconference.header.bottombar'] }).click();
     const canvas = byTestId(page, 'communication-canvas');
-    await expect.poll(() => canvas.getAttribute('data-size'), { timeout: 5_000 }).toBe('MINIMIZED');
+    await expect.poll(() => canvas.getAttribute('data-size'), { timeout: scaledTimeout(5_000) }).toBe('MINIMIZED');
     await byTestId(page, 'meeting-hang-up').first().click();
-    await canvas.waitFor({ state: 'detached', timeout: 30_000 });
+    await canvas.waitFor({ state: 'detached', timeout: scaledTimeout(30_000) });
 
     expect(await dialpadBox()).toEqual(before);
   }, 180_000);

@@ -12,6 +12,7 @@ import { createMeetingControlClient } from '../../devservice/meetings/meetingCon
 import english from '../../dist/locales/en.json';
 import { chromiumArgs, useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const meetingServer = inject('meetingServerUrl');
@@ -33,10 +34,10 @@ const signInAnna = (context: BrowserContext) => signInOnClientPage(context, { vi
 /** Turns a lobby or meeting switch on when its label offers to. */
 async function turnOn(page: Page, testId: string, onLabel: string) {
   const button = page.locator(`[data-test-id="${testId}"]`);
-  await button.waitFor({ timeout: 30_000 });
-  await expect.poll(() => button.isDisabled(), { timeout: 30_000 }).toBe(false);
+  await button.waitFor({ timeout: scaledTimeout(30_000) });
+  await expect.poll(() => button.isDisabled(), { timeout: scaledTimeout(30_000) }).toBe(false);
   if ((await button.getAttribute('aria-label')) === onLabel) await button.click();
-  await expect.poll(() => button.getAttribute('aria-label'), { timeout: 15_000 }).not.toBe(onLabel);
+  await expect.poll(() => button.getAttribute('aria-label'), { timeout: scaledTimeout(15_000) }).not.toBe(onLabel);
 }
 
 const playsRemoteVideo = (page: Page) =>
@@ -66,9 +67,9 @@ describe('a meeting between two browsers', () => {
     await anna.goto(`${clientUrl()}/video?room=${encodeURIComponent(room)}`, { waitUntil: 'domcontentloaded' });
     await turnOn(anna, 'lobby-camera', t['videoconference.controlpanel.turn_camera_on']);
     const annaJoin = anna.locator('[data-test-id="lobby-join"]');
-    await expect.poll(() => annaJoin.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+    await expect.poll(() => annaJoin.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
     await annaJoin.click();
-    await anna.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: 45_000 });
+    await anna.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: scaledTimeout(45_000) });
     let annaSender = '';
     await expect
       .poll(
@@ -76,7 +77,7 @@ describe('a meeting between two browsers', () => {
           annaSender = (await control.rooms()).flatMap((entry) => entry.participants).find((name) => name.endsWith('-Anna Berg')) ?? '';
           return annaSender;
         },
-        { timeout: 30_000 },
+        { timeout: scaledTimeout(30_000) },
       )
       .not.toBe('');
     await control.setHosts([annaSender.slice(0, 36)]);
@@ -84,31 +85,31 @@ describe('a meeting between two browsers', () => {
     const visitorContext = await (pages.context().browser() as NonNullable<ReturnType<BrowserContext['browser']>>).newContext();
     try {
       const visitor = await openPage(visitorContext, `/video?room=${encodeURIComponent(room)}`);
-      await visitor.locator('[data-test-id="lobby-name"]').fill(visitorName, { timeout: 60_000 });
+      await visitor.locator('[data-test-id="lobby-name"]').fill(visitorName, { timeout: scaledTimeout(60_000) });
       await turnOn(visitor, 'lobby-camera', t['videoconference.controlpanel.turn_camera_on']);
       await turnOn(visitor, 'lobby-mic', t['videoconference.controlpanel.turn_mic_on']);
       const ask = visitor.locator('[data-test-id="lobby-join"]');
-      await expect.poll(() => ask.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+      await expect.poll(() => ask.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
       await ask.click();
-      await visitor.getByText(t['videoconference.waiting_room.waiting_for_approval']).waitFor({ timeout: 30_000 });
+      await visitor.getByText(t['videoconference.waiting_room.waiting_for_approval']).waitFor({ timeout: scaledTimeout(30_000) });
 
       await anna.locator('[data-test-id="meeting-participants"]').click();
       const waiting = anna.locator('[data-test-id="waiting-participant"]', { hasText: visitorName });
-      await waiting.waitFor({ timeout: 30_000 });
+      await waiting.waitFor({ timeout: scaledTimeout(30_000) });
       await waiting.locator('[data-test-id="waiting-allow"]').click();
-      await visitor.locator('[data-test-id="guest-meeting-room"]').waitFor({ timeout: 45_000 });
+      await visitor.locator('[data-test-id="guest-meeting-room"]').waitFor({ timeout: scaledTimeout(45_000) });
 
       // Both audio legs are in the bridge; each page plays the other's camera.
-      await expect.poll(legs, { timeout: 45_000 }).toEqual(['Anna Berg', visitorName].sort());
-      await expect.poll(() => playsRemoteVideo(anna), { timeout: 60_000 }).toBe(true);
-      await expect.poll(() => playsRemoteVideo(visitor), { timeout: 60_000 }).toBe(true);
+      await expect.poll(legs, { timeout: scaledTimeout(45_000) }).toEqual(['Anna Berg', visitorName].sort());
+      await expect.poll(() => playsRemoteVideo(anna), { timeout: scaledTimeout(60_000) }).toBe(true);
+      await expect.poll(() => playsRemoteVideo(visitor), { timeout: scaledTimeout(60_000) }).toBe(true);
       expect(await anna.locator('[data-test-id="tile-name"]', { hasText: visitorName }).count()).toBeGreaterThan(0);
 
       // The host mutes the visitor from the visitor's tile.
       const tile = anna.locator('[data-test-id="remote-video-tile"]', { hasText: 'Bo Guest' });
       await tile.hover();
       await tile.getByRole('button', { name: t['videoconference.host_controls.mute'], exact: true }).click();
-      await expect.poll(() => visitor.locator('[data-test-id="meeting-mic"]').getAttribute('aria-label'), { timeout: 30_000 }).toBe(t['videoconference.controlpanel.turn_mic_on']);
+      await expect.poll(() => visitor.locator('[data-test-id="meeting-mic"]').getAttribute('aria-label'), { timeout: scaledTimeout(30_000) }).toBe(t['videoconference.controlpanel.turn_mic_on']);
 
       // A guest-chat line holding markup and script reaches the host's chat panel as text.
       const chat = new WebSocket(`${meetingServer.replace(/^http/, 'ws')}/room/${encodeURIComponent(room)}?name=${encodeURIComponent('Cleo Guest')}`);
@@ -118,7 +119,7 @@ describe('a meeting between two browsers', () => {
         chat.once('error', reject);
       });
       await anna.locator('[data-test-id="meeting-chat"]').click();
-      await anna.locator('[data-test-id="guest-chat-panel"]').waitFor({ timeout: 30_000 });
+      await anna.locator('[data-test-id="guest-chat-panel"]').waitFor({ timeout: scaledTimeout(30_000) });
       const line = '<script>window.__chatLineRan=1</script><b>bold?</b>';
       await expect
         .poll(
@@ -126,7 +127,7 @@ describe('a meeting between two browsers', () => {
             chat.send(JSON.stringify({ type: 'message', text: line, isExternal: true }));
             return anna.locator('[data-test-id="guest-chat-text"]', { hasText: '<b>bold?</b>' }).count();
           },
-          { timeout: 30_000, interval: 2_000 },
+          { timeout: scaledTimeout(30_000), interval: 2_000 },
         )
         .toBeGreaterThan(0);
       expect(await anna.locator('[data-test-id="guest-chat-lines"] b').count()).toBe(0);
@@ -139,9 +140,9 @@ describe('a meeting between two browsers', () => {
 
       // The visitor hangs up: their tile leaves the host's page.
       await visitor.locator('[data-test-id="meeting-hang-up"]').click();
-      await expect.poll(() => tile.count(), { timeout: 30_000 }).toBe(0);
+      await expect.poll(() => tile.count(), { timeout: scaledTimeout(30_000) }).toBe(0);
       await anna.locator('[data-test-id="meeting-hang-up"]').click();
-      await expect.poll(legs, { timeout: 30_000 }).toEqual([]);
+      await expect.poll(legs, { timeout: scaledTimeout(30_000) }).toEqual([]);
     } finally {
       await visitorContext.close();
     }

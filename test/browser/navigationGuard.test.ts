@@ -14,6 +14,7 @@ import type { Shell } from '../../main/shell';
 import { startShell } from '../../main/startup';
 import { createRemoteCalls } from '../../main/system/remoteCalls';
 import { createMemoryLog } from '../../main/testing/memoryLog';
+import { scaledTimeout } from '../harness/timeouts';
 
 const shellPage = fileURLToPath(new URL('./pages/shell-page.html', import.meta.url));
 
@@ -57,7 +58,7 @@ describe('the navigation guard on the Chromium host', () => {
     shell = started;
     host.useRemoteCalls((page) => createRemoteCalls(shell, page));
     await host.launch();
-    await vi.waitFor(() => expect(shell.startupArgumentsSent).toBe(true), { timeout: 20_000 });
+    await vi.waitFor(() => expect(shell.startupArgumentsSent).toBe(true), { timeout: scaledTimeout(20_000) });
   }, 60_000);
 
   afterAll(async () => {
@@ -76,7 +77,7 @@ describe('the navigation guard on the Chromium host', () => {
     const before = page.url();
     const target = `${foreignOrigin}/elsewhere-${opened.length}`;
     await page.evaluate(navigate(target));
-    await vi.waitFor(() => expect(opened).toContain(target), { timeout: 10_000 });
+    await vi.waitFor(() => expect(opened).toContain(target), { timeout: scaledTimeout(10_000) });
     expect(log.texts('warn')).toContain(`Kept the main window from navigating to ${target}`);
     expect(page.url()).toBe(before);
     expect(foreignVisits).toEqual([]);
@@ -87,7 +88,7 @@ describe('the navigation guard on the Chromium host', () => {
     const page = await (shell.mainWindow as ChromiumWindow).ready;
     const other = new URL('other.html', page.url()).href;
     await page.evaluate(`location.href = ${JSON.stringify(other)}`);
-    await page.waitForURL(other, { timeout: 10_000 });
+    await page.waitForURL(other, { timeout: scaledTimeout(10_000) });
     expect(opened.filter((url) => url.includes('other.html'))).toEqual([]);
   });
 });

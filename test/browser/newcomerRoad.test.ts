@@ -7,6 +7,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import english from '../../dist/locales/en.json';
 import { useBrowserPages } from './chromium';
 import { openSignInPage, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
@@ -14,7 +15,7 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"
 async function openSignIn(context: BrowserContext, width: number): Promise<Page> {
   const page = await openSignInPage(context, { viewport: { width, height: 800 }, loopbackOnly: true });
   const accept = byTestId(page, 'tracking-consent-accept');
-  await accept.waitFor({ timeout: 10_000 });
+  await accept.waitFor({ timeout: scaledTimeout(10_000) });
   await accept.click();
   return page;
 }
@@ -39,12 +40,12 @@ describe('the signed-in client of a new user', () => {
     await byTestId(page, 'nav-tab-extensions').click();
     await control.scriptAnswer({ method: 'POST', path: '/api/internal/v2/favorites', status: 503, body: { error: 'unavailable' } });
     const row = page.getByRole('button', { name: /Erik Lund/ }).first();
-    await row.waitFor({ timeout: 15_000 });
+    await row.waitFor({ timeout: scaledTimeout(15_000) });
     await row.hover();
     await page.getByRole('button', { name: english['menu.more_options_for'].replace('{{name}}', 'Erik Lund') }).click();
     await page.getByRole('menuitem', { name: english['General.Favorite.Add.Favorite'] }).click();
     const snackbar = byTestId(page, 'snackbar');
-    await snackbar.waitFor({ timeout: 5_000 });
+    await snackbar.waitFor({ timeout: scaledTimeout(5_000) });
     expect(await snackbar.textContent()).toContain(english['snackbar.error']);
     expect(await snackbar.isVisible()).toBe(true);
   });
@@ -52,15 +53,15 @@ describe('the signed-in client of a new user', () => {
   it('finds a colleague by the extension, names it, and shows it on the card', async () => {
     const page = await signIn(pages.context());
     await byTestId(page, 'nav-tab-extensions').click();
-    await page.locator('[data-testid="colleague-list"]').getByRole('button', { name: /Erik Lund/ }).waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="colleague-list"]').getByRole('button', { name: /Erik Lund/ }).waitFor({ timeout: scaledTimeout(15_000) });
     const search = page.getByRole('searchbox', { name: english['General.Search'] }).first();
     await search.fill('103');
     const row = page.getByRole('button', { name: /Sara Holm/ }).first();
-    await row.waitFor({ timeout: 10_000 });
+    await row.waitFor({ timeout: scaledTimeout(10_000) });
     expect(await row.textContent()).toContain(`${english['search.contact.technicalNumber']}: 103`);
     expect(await page.getByText(english['Colleagues.SearchEmpty.Description'].replace('{{filterText}}', '103')).count()).toBe(0);
     await row.click();
-    await page.getByText(english['ContactCard.Items.Extension']).first().waitFor({ timeout: 10_000 });
+    await page.getByText(english['ContactCard.Items.Extension']).first().waitFor({ timeout: scaledTimeout(10_000) });
   });
 
   it('shows the tooltip of each navigation tab on hover and on keyboard focus', async () => {
@@ -68,55 +69,55 @@ describe('the signed-in client of a new user', () => {
     const tab = byTestId(page, 'nav-tab-calls');
     await tab.hover();
     const tooltip = page.getByRole('tooltip');
-    await tooltip.waitFor({ state: 'visible', timeout: 3_000 });
+    await tooltip.waitFor({ state: 'visible', timeout: scaledTimeout(3_000) });
     const label = await tab.getAttribute('aria-label');
     expect(label).toBeTruthy();
     expect(await tooltip.textContent()).toBe(label);
     expect(await insideWindow(page, tooltip)).toBe(true);
     await page.mouse.move(640, 700);
-    await tooltip.waitFor({ state: 'detached', timeout: 3_000 });
+    await tooltip.waitFor({ state: 'detached', timeout: scaledTimeout(3_000) });
 
     await byTestId(page, 'nav-tab-extensions').focus();
     await page.keyboard.press('Tab');
     const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
-    await page.getByRole('tooltip').waitFor({ state: 'visible', timeout: 3_000 });
+    await page.getByRole('tooltip').waitFor({ state: 'visible', timeout: scaledTimeout(3_000) });
     expect(await page.getByRole('tooltip').textContent()).toBe(focused);
 
     // The avatar that opens the account menu is icon-only too.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.getByRole('tooltip').waitFor({ state: 'detached', timeout: 3_000 });
+    await page.getByRole('tooltip').waitFor({ state: 'detached', timeout: scaledTimeout(3_000) });
     await page.locator('[data-test-id="account-menu-button"]:visible').hover();
-    await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: 3_000 }).toBe(english['navigation.your_account']);
+    await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: scaledTimeout(3_000) }).toBe(english['navigation.your_account']);
   });
 
   it('shows the tooltips of the dialpad\'s icon-only buttons on hover and on keyboard focus', async () => {
     const page = await signIn(pages.context());
     await byTestId(page, 'dialpad-toggle').click();
     const input = page.locator('#dialpad-input');
-    await input.waitFor({ timeout: 5_000 });
+    await input.waitFor({ timeout: scaledTimeout(5_000) });
     await page.getByRole('button', { name: english['dialpad.close'] }).hover();
-    await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: 3_000 }).toBe(english['dialpad.close']);
+    await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: scaledTimeout(3_000) }).toBe(english['dialpad.close']);
     await page.mouse.move(640, 700);
-    await page.getByRole('tooltip').waitFor({ state: 'detached', timeout: 3_000 });
+    await page.getByRole('tooltip').waitFor({ state: 'detached', timeout: scaledTimeout(3_000) });
 
     // The delete-last-digit button is disabled, so out of the Tab order, until a digit is typed.
     const deleteLast = page.getByRole('button', { name: english['action.delete_last_digit'] });
     expect(await deleteLast.isDisabled()).toBe(true);
     await input.focus();
     await page.keyboard.type('5');
-    await expect.poll(() => deleteLast.isDisabled(), { timeout: 3_000 }).toBe(false);
+    await expect.poll(() => deleteLast.isDisabled(), { timeout: scaledTimeout(3_000) }).toBe(false);
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)).toBe(english['action.delete_last_digit']);
-    await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: 3_000 }).toBe(english['action.delete_last_digit']);
+    await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: scaledTimeout(3_000) }).toBe(english['action.delete_last_digit']);
     await page.keyboard.press('Enter');
-    await expect.poll(() => input.inputValue(), { timeout: 3_000 }).toBe('');
+    await expect.poll(() => input.inputValue(), { timeout: scaledTimeout(3_000) }).toBe('');
   });
 
   it.each([1280, 400])('keeps the presence picker and its "Log in" tab inside a %i px window', async (width) => {
     const page = await signIn(pages.context(), width);
     await page.locator('#profile-picker-button').click();
     const logIn = page.getByRole('tab', { name: english.login });
-    await logIn.waitFor({ timeout: 5_000 });
+    await logIn.waitFor({ timeout: scaledTimeout(5_000) });
     expect(await insideWindow(page, page.getByRole('dialog').first())).toBe(true);
     await logIn.click();
     expect(await logIn.getAttribute('aria-selected')).toBe('true');
@@ -134,9 +135,9 @@ describe('the signed-in client of a new user', () => {
       return answer.status;
     });
     expect(chosen).toBe(200);
-    const audio = page.waitForRequest((request) => request.method() === 'GET' && request.url().includes('/ringtones/ringtone-2/audio'), { timeout: 30_000 });
+    const audio = page.waitForRequest((request) => request.method() === 'GET' && request.url().includes('/ringtones/ringtone-2/audio'), { timeout: scaledTimeout(30_000) });
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
     expect((await audio).url()).toMatch(/\/api\/internal\/ringtones\/ringtone-2\/audio$/);
     await page.evaluate(() =>
       fetch('/api/internal/v2/ringtones/settings', {
@@ -159,17 +160,17 @@ describe('the signed-in client of a new user', () => {
     const add = page.getByRole('button', { name: new RegExp(`^(${english['Colleagues.AddOrInvite.Title']}|${english['Colleagues.Create.External.Title']})$`) });
     await add.click();
     const create = page.getByRole('menuitem', { name: english['Colleagues.Create.External.Title'] });
-    await create.waitFor({ timeout: 5_000 });
+    await create.waitFor({ timeout: scaledTimeout(5_000) });
     expect(await insideWindow(page, page.getByRole('menu').first())).toBe(true);
     await page.keyboard.press('Escape');
-    await create.waitFor({ state: 'detached', timeout: 3_000 });
+    await create.waitFor({ state: 'detached', timeout: scaledTimeout(3_000) });
 
     const row = page.getByRole('button', { name: /Erik Lund/ }).first();
-    await row.waitFor({ timeout: 15_000 });
+    await row.waitFor({ timeout: scaledTimeout(15_000) });
     await row.hover();
     await page.getByRole('button', { name: english['menu.more_options_for'].replace('{{name}}', 'Erik Lund') }).click();
     const favourite = page.getByRole('menuitem', { name: english['General.Favorite.Add.Favorite'] });
-    await favourite.waitFor({ timeout: 5_000 });
+    await favourite.waitFor({ timeout: scaledTimeout(5_000) });
     expect(await insideWindow(page, page.getByRole('menu').first())).toBe(true);
   });
 
@@ -178,7 +179,7 @@ describe('the signed-in client of a new user', () => {
     const menu = byTestId(page, 'dropdown');
     await menu.getByRole('button').click();
     const options = page.locator('[data-test-id^="dropdown-option-"]');
-    await options.first().waitFor({ timeout: 5_000 });
+    await options.first().waitFor({ timeout: scaledTimeout(5_000) });
     const last = options.last();
     await last.scrollIntoViewIfNeeded();
     expect(await insideWindow(page, last)).toBe(true);

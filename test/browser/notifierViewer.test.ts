@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 // What pages/notifierViewerPage.tsx sets once it has drawn its view.
 declare global {
@@ -93,7 +94,7 @@ describe('the state viewer in a real browser', () => {
     expect(await popup.title()).toBe('State Viewer');
     expect(await page.locator('[data-test-id="state-viewer"]').count()).toBe(0);
     await popup.close();
-    await page.locator('[data-test-id="state-viewer"]').waitFor({ timeout: 3_000 });
+    await page.locator('[data-test-id="state-viewer"]').waitFor({ timeout: scaledTimeout(3_000) });
   });
 });
 

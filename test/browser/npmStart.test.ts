@@ -21,6 +21,7 @@ import { findFreePort } from '../harness/ports';
 import { currentRunFolder } from '../harness/runFolder';
 import { runSipp } from '../harness/sipp';
 import { openSettingsItem, submitSignIn } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
@@ -63,7 +64,7 @@ beforeAll(async () => {
       if (start!.exitCode !== null) throw new Error(`npm start ended with ${start!.exitCode}:\n${tail()}`);
       if (!existsSync(portFile)) throw new Error(`the shell's browser has not started:\n${tail()}`);
     },
-    { timeout: 240_000, interval: 500 },
+    { timeout: scaledTimeout(240_000), interval: 500 },
   );
   const debuggingPort = readFileSync(portFile, 'utf8').split('\n')[0];
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debuggingPort}`);
@@ -74,7 +75,7 @@ beforeAll(async () => {
       if (!found) throw new Error(`the client window has not opened:\n${tail()}`);
       page = found;
     },
-    { timeout: 60_000, interval: 250 },
+    { timeout: scaledTimeout(60_000), interval: 250 },
   );
 }, 300_000);
 
@@ -92,12 +93,12 @@ afterAll(async () => {
 describe('npm start', () => {
   it('opens the client window under the app origin, and Anna signs in from it', async () => {
     expect(output).toMatch(/The client window opens; the page is also at http:\/\/localhost:\d+\//);
-    await page.locator('#username').waitFor({ timeout: 60_000 });
+    await page.locator('#username').waitFor({ timeout: scaledTimeout(60_000) });
     await submitSignIn(page, {
       user: anna,
-      signedIn: (signedInPage) => signedInPage.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: 60_000 }),
+      signedIn: (signedInPage) => signedInPage.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: scaledTimeout(60_000) }),
     });
-    await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
   });
 
   it('registers her softphone with Kamailio: a colleague\'s call rings in the window', async () => {
@@ -118,7 +119,7 @@ describe('npm start', () => {
     // The softphone registers shortly after the sign-in; until then the proxy finds nobody to ring.
     for (let attempt = 0; ; attempt += 1) {
       const call = ring();
-      const shown = byTestId(page, 'answer-button').waitFor({ timeout: 4_000 }).then(() => true, () => false);
+      const shown = byTestId(page, 'answer-button').waitFor({ timeout: scaledTimeout(4_000) }).then(() => true, () => false);
       const [result, rang] = await Promise.all([call, shown]);
       if (result.exitCode === 0) {
         expect(rang).toBe(true);
@@ -127,19 +128,19 @@ describe('npm start', () => {
       if (attempt === 14) expect.fail(`the call never rang:\n${result.tail()}\n${tail()}`);
       await page.waitForTimeout(1_000);
     }
-    await byTestId(page, 'answer-button').waitFor({ state: 'detached', timeout: 10_000 });
+    await byTestId(page, 'answer-button').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
   }, 120_000);
 
   it('answers the test call of the audio-device page at the echo line', async () => {
     expect(output).toMatch(/Echo line for the test call \(it sends your audio back\): \d+/);
     await openSettingsItem(page, 'softphone');
-    await page.locator('[data-test-id="audio-device-link"] a').click({ timeout: 30_000 });
-    await byTestId(page, 'test-call-button').click({ timeout: 15_000 });
+    await page.locator('[data-test-id="audio-device-link"] a').click({ timeout: scaledTimeout(30_000) });
+    await byTestId(page, 'test-call-button').click({ timeout: scaledTimeout(15_000) });
     const canvas = byTestId(page, 'communication-canvas');
-    await byTestId(page, 'call-title-duration').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'call-title-duration').waitFor({ timeout: scaledTimeout(15_000) });
     expect(await canvas.locator('[data-test-id="title-subtitle-first-row"]').textContent()).toBe(english['call-canvas.title.test-call']);
     await canvas.locator('[data-test-id="hangup-button"]').first().click();
-    await canvas.waitFor({ state: 'detached', timeout: 10_000 });
+    await canvas.waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
   }, 60_000);
 
   it('stops everything it started when asked to', async () => {

@@ -11,6 +11,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runningInstanceOf } from '../../main/host/chromium/singleInstance';
 import { firstGone, processInfo, watchedAncestors, type ProcessInfo } from '../../scripts/parentWatch';
 import { findFreePort } from '../harness/ports';
+import { scaledTimeout } from '../harness/timeouts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 let folder: string | undefined;
@@ -112,7 +113,7 @@ describe('npm start told to stop', () => {
         const left = stillRunning(started);
         if (left.length > 0) throw new Error(`still running:\n${left.map((each) => `${each.pid} ${each.command}`).join('\n')}\n${output().slice(-2000)}`);
       },
-      { timeout: 45_000, interval: 250 },
+      { timeout: scaledTimeout(45_000), interval: 250 },
     );
     if (withShell) expect(runningInstanceOf(userData)).toBeNull();
   }, 400_000);

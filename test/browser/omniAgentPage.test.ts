@@ -8,6 +8,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
 import { anna, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const agentOrigin = () => new URL(inject('devserviceUrl')).origin;
@@ -17,11 +18,11 @@ const credentialRequests = async (since: number) =>
   (await control.recordedRequests({ since })).filter((request) => request.method === 'GET' && request.path === credentialsPath).length;
 
 async function openAgentPage(page: Page): Promise<Frame> {
-  await page.locator('[data-test-id="nav-tab-omni"]').click({ timeout: 30_000 });
-  await page.waitForURL((url) => url.pathname === '/omni', { timeout: 30_000 });
-  await page.locator('[data-test-id="omni-agent-frame"]').waitFor({ timeout: 30_000 });
+  await page.locator('[data-test-id="nav-tab-omni"]').click({ timeout: scaledTimeout(30_000) });
+  await page.waitForURL((url) => url.pathname === '/omni', { timeout: scaledTimeout(30_000) });
+  await page.locator('[data-test-id="omni-agent-frame"]').waitFor({ timeout: scaledTimeout(30_000) });
   let agent: Frame | undefined;
-  await expect.poll(() => (agent = page.frames().find((frame) => frame.url().startsWith(agentOrigin()))) !== undefined, { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => (agent = page.frames().find((frame) => frame.url().startsWith(agentOrigin()))) !== undefined, { timeout: scaledTimeout(30_000) }).toBe(true);
   return agent!;
 }
 
@@ -43,8 +44,8 @@ describe('the omnichannel agent page on the signed-in page', () => {
     await control.setOmniAgentMode('ok');
     const page = await signInOnClientPage(pages.context());
     const agent = await openAgentPage(page);
-    await expect.poll(() => agent.locator('[data-test-id="omni-agent-state"]').textContent(), { timeout: 30_000 }).toBe('signed in');
-    await expect.poll(() => receivedActions(agent), { timeout: 10_000 }).toEqual(['authenticate', 'subscribe-errands-count']);
+    await expect.poll(() => agent.locator('[data-test-id="omni-agent-state"]').textContent(), { timeout: scaledTimeout(30_000) }).toBe('signed in');
+    await expect.poll(() => receivedActions(agent), { timeout: scaledTimeout(10_000) }).toEqual(['authenticate', 'subscribe-errands-count']);
     const [authenticate] = await agent.evaluate(() => (window as unknown as { received: Array<{ data: unknown; origin: string }> }).received);
     expect(authenticate.origin).toBe(new URL(clientUrl()).origin);
     expect(authenticate.data).toEqual({
@@ -52,7 +53,7 @@ describe('the omnichannel agent page on the signed-in page', () => {
       params: { access_key_id: 'agent-extension-101', timestamp: expect.any(String), workspace: 'lindqvist', signature: expect.stringMatching(/^[0-9a-f]{64}$/) },
     });
     // The stand-in owns three errands awaiting activity.
-    await expect.poll(() => page.locator('[data-test-id="nav-tab-omni"]').textContent(), { timeout: 10_000 }).toContain('3');
+    await expect.poll(() => page.locator('[data-test-id="nav-tab-omni"]').textContent(), { timeout: scaledTimeout(10_000) }).toContain('3');
   });
 
   it('asks for credentials at most five times while they are incomplete', async () => {
@@ -61,7 +62,7 @@ describe('the omnichannel agent page on the signed-in page', () => {
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     const page = await signInOnClientPage(pages.context());
     const agent = await openAgentPage(page);
-    await expect.poll(() => credentialRequests(since), { timeout: 30_000 }).toBe(5);
+    await expect.poll(() => credentialRequests(since), { timeout: scaledTimeout(30_000) }).toBe(5);
     // The page sends nothing it could not sign on with, and stops asking.
     await new Promise((resolve) => setTimeout(resolve, 1_000));
     expect(await credentialRequests(since)).toBe(5);
@@ -72,7 +73,7 @@ describe('the omnichannel agent page on the signed-in page', () => {
     await control.setOmniAgentMode('textCount');
     const second = await signInOnClientPage(pages.context());
     const textAgent = await openAgentPage(second);
-    await expect.poll(() => receivedActions(textAgent), { timeout: 30_000 }).toEqual(['authenticate', 'subscribe-errands-count']);
+    await expect.poll(() => receivedActions(textAgent), { timeout: scaledTimeout(30_000) }).toEqual(['authenticate', 'subscribe-errands-count']);
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await second.locator('[data-test-id="nav-tab-omni"]').textContent()).not.toContain('3');
   });

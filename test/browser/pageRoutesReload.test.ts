@@ -16,6 +16,7 @@ import { findFreePort } from '../harness/ports';
 import { currentRunFolder } from '../harness/runFolder';
 import { launchChromium, useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 const room = conferences.conferences[0].meetingCode;
@@ -70,7 +71,7 @@ describe("the project's own page build", () => {
     for (const route of ['/messages/chatsession-1', '/pbx/overview', '/settings/extension-101', '/tickets/ticket-502']) {
       await page.goto(`${pageUrl}${route}`, { waitUntil: 'domcontentloaded' });
       await page.reload({ waitUntil: 'domcontentloaded' });
-      await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
+      await page.locator('[data-test-id="app-header"]').waitFor({ timeout: scaledTimeout(30_000) });
       // A section may open its first sub-page below the route.
       expect(new URL(page.url()).pathname, route).toMatch(new RegExp(`^${route}(/|$)`));
       expect(await page.evaluate(() => document.baseURI), route).toBe(`${pageUrl}/`);
@@ -83,17 +84,17 @@ describe("the project's own page build", () => {
     const failed = failedFiles(page);
     await page.goto(`${pageUrl}/video?room=${encodeURIComponent(room)}`, { waitUntil: 'domcontentloaded' });
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await page.getByText(english['videoconference.lobby.conference_lobby']).waitFor({ timeout: 60_000 });
+    await page.getByText(english['videoconference.lobby.conference_lobby']).waitFor({ timeout: scaledTimeout(60_000) });
     const join = page.locator('[data-test-id="lobby-join"]');
-    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: 30_000 }).toBeNull();
+    await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
     await join.click();
-    await page.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: 45_000 });
-    await page.locator('[data-test-id="meeting-background-effects"]').first().click({ timeout: 30_000 });
+    await page.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: scaledTimeout(45_000) });
+    await page.locator('[data-test-id="meeting-background-effects"]').first().click({ timeout: scaledTimeout(30_000) });
     const pictures = page.locator('[data-test-id^="background-option-"] img');
-    await expect.poll(() => pictures.count(), { timeout: 15_000 }).toBe(9);
+    await expect.poll(() => pictures.count(), { timeout: scaledTimeout(15_000) }).toBe(9);
     await expect
       .poll(() => pictures.evaluateAll((images) => images.filter((image) => !(image as HTMLImageElement).complete || (image as HTMLImageElement).naturalWidth === 0).length), {
-        timeout: 15_000,
+        timeout: scaledTimeout(15_000),
       })
       .toBe(0);
     expect(failed).toEqual([]);
@@ -115,7 +116,7 @@ describe("the project's own page build", () => {
       const entry = pathToFileURL(join(outDir, 'index.html')).href;
       await page.goto(entry, { waitUntil: 'domcontentloaded' });
       // The page's script ran and drew into its root.
-      await page.waitForFunction(() => (document.getElementById('content')?.childElementCount ?? 0) > 0, undefined, { timeout: 60_000 });
+      await page.waitForFunction(() => (document.getElementById('content')?.childElementCount ?? 0) > 0, undefined, { timeout: scaledTimeout(60_000) });
       expect(await page.evaluate(() => document.baseURI)).toBe(entry);
       expect(failed).toEqual([]);
     } finally {

@@ -36,7 +36,7 @@ async function ringClient(far: Page, client: Page): Promise<void> {
   for (let attempt = 0; attempt < 20; attempt += 1) {
     const outcome = await far.evaluate((to) => window.sipAgent.call(to, true), aor(anna.sip.userName));
     if (outcome === 'progress') {
-      await byTestId(client, 'answer-button').waitFor({ timeout: 10_000 });
+      await byTestId(client, 'answer-button').waitFor({ timeout: scaledTimeout(10_000) });
       return;
     }
     await client.waitForTimeout(1_000);
@@ -67,10 +67,10 @@ describe('calls through the local PBX', () => {
     // Answered: two seconds of talk, then Erik hangs up.
     await ringClient(far, client);
     await byTestId(client, 'answer-button').click();
-    await byTestId(client, 'call-title-duration').waitFor({ timeout: 10_000 });
+    await byTestId(client, 'call-title-duration').waitFor({ timeout: scaledTimeout(10_000) });
     await client.waitForTimeout(2_000);
     await far.evaluate(() => window.sipAgent.hangUp());
-    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
 
     // Unread voice messages count on the same badge: the missed call adds one to what it showed.
     const badge = byTestId(client, 'nav-tab-calls').locator('.badge');
@@ -80,9 +80,9 @@ describe('calls through the local PBX', () => {
     // Missed: Erik gives up while it rings.
     await ringClient(far, client);
     await far.evaluate(() => window.sipAgent.hangUp());
-    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
 
-    await expect.poll(async () => (await annasRecordsSince(since)).length, { timeout: 10_000 }).toBe(2);
+    await expect.poll(async () => (await annasRecordsSince(since)).length, { timeout: scaledTimeout(10_000) }).toBe(2);
     const [missed, answered] = await annasRecordsSince(since);
     expect(missed).toMatchObject({ direction: 'incoming', disconnected: expect.any(String) });
     expect(missed.answered).toBeUndefined();
@@ -90,12 +90,12 @@ describe('calls through the local PBX', () => {
     expect(Date.parse(answered.disconnected!) - Date.parse(answered.answered!)).toBeGreaterThanOrEqual(2_000);
 
     // The badge counts the missed call until the History is looked at.
-    await expect.poll(badgeCount, { timeout: 10_000 }).toBe(before + 1);
+    await expect.poll(badgeCount, { timeout: scaledTimeout(10_000) }).toBe(before + 1);
 
     await byTestId(client, 'nav-tab-calls').click();
     await client.waitForURL(/\/calls$/);
     const row = (key: string) => byTestId(client, `call-record-row-${key}`);
-    await row(answered.key).waitFor({ timeout: 15_000 });
+    await row(answered.key).waitFor({ timeout: scaledTimeout(15_000) });
     await row(missed.key).waitFor();
     expect(await row(answered.key).textContent()).toContain(erik.firstName);
     // The answered call shows its talk time; the missed one has none.
@@ -122,17 +122,17 @@ describe('calls through the local PBX', () => {
           if ((await byTestId(client, 'communication-canvas').count()) === 0) await panel.locator('#dialpad-input').press('Enter');
           return byTestId(client, 'communication-canvas').count();
         },
-        { timeout: 20_000, interval: 1_500 },
+        { timeout: scaledTimeout(20_000), interval: 1_500 },
       )
       .toBe(1);
-    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 15_000 });
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
 
     // The service holds no call of Anna's, so a reload brings back no "Call on other device" panel.
     const live = await fetch(`${devserviceUrl}/api/internal/v2/extensions?includes=live`, { headers: { authorization: basic(anna) } });
     const own = ((await live.json()) as { key: string; activeCalls: unknown[] }[]).find((record) => record.key === anna.extension.key);
     expect(own?.activeCalls).toEqual([]);
     await client.reload();
-    await byTestId(client, 'nav-tab-calls').waitFor({ timeout: 30_000 });
+    await byTestId(client, 'nav-tab-calls').waitFor({ timeout: scaledTimeout(30_000) });
     // Long enough for a panel the boot's fetches would bring, on this machine.
     await client.waitForTimeout(scaledTimeout(2_000));
     expect(await byTestId(client, 'communication-canvas').count()).toBe(0);
@@ -147,7 +147,7 @@ describe('calls through the local PBX', () => {
     await client.bringToFront();
     await ringClient(far, client);
     await byTestId(client, 'answer-button').click();
-    await byTestId(client, 'call-title-duration').waitFor({ timeout: 10_000 });
+    await byTestId(client, 'call-title-duration').waitFor({ timeout: scaledTimeout(10_000) });
 
     const picker = byTestId(client, 'number-picker-modal').locator('[data-test-id="modal-dialog"]');
     await client.getByRole('button', { name: 'Transfer', exact: true }).click();
@@ -158,18 +158,18 @@ describe('calls through the local PBX', () => {
     await byTestId(client, 'direct-transfer').click();
     expect((await transferAnswer).status()).toBe(200);
     // The proxy hangs up the transferor's own leg at once (not after a time-out): the panel says so, then goes.
-    await expect.poll(() => byTestId(client, 'call-title-ended').textContent(), { timeout: 2_000 }).toBe('Call ended');
-    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => byTestId(client, 'call-title-ended').textContent(), { timeout: scaledTimeout(2_000) }).toBe('Call ended');
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
     // The far end was let go of too.
-    await expect.poll(async () => (await far.evaluate(() => window.sipAgent.callEvents())).some((event) => event.startsWith('ended')), { timeout: 5_000 }).toBe(true);
+    await expect.poll(async () => (await far.evaluate(() => window.sipAgent.callEvents())).some((event) => event.startsWith('ended')), { timeout: scaledTimeout(5_000) }).toBe(true);
   });
 
   it('puts a waiting queue caller through to the agent who takes the call, who talks to it', async () => {
     const since = Date.now();
     const client = await signIn(pages.context());
     await byTestId(client, 'nav-tab-pbx').click();
-    await byTestId(client, 'pbx-list-item-queue-1').click({ timeout: 30_000 });
-    await byTestId(client, 'queue-page').waitFor({ timeout: 30_000 });
+    await byTestId(client, 'pbx-list-item-queue-1').click({ timeout: scaledTimeout(30_000) });
+    await byTestId(client, 'queue-page').waitFor({ timeout: scaledTimeout(30_000) });
 
     // Erik calls the Support queue; the local PBX holds him there.
     const far = await pages.openPage('sip-agent.html', 'sipAgent');
@@ -177,22 +177,22 @@ describe('calls through the local PBX', () => {
     await client.bringToFront();
     expect(await far.evaluate((to) => window.sipAgent.call(to, true), `sip:801@${anna.sip.domain}`)).toBe('progress');
     const waiting = client.locator('[data-test-id^="waiting-queue-item-queuecall-queue-1-"]');
-    await waiting.waitFor({ timeout: 10_000 });
+    await waiting.waitFor({ timeout: scaledTimeout(10_000) });
     // Named as the colleague the number belongs to.
     expect(await waiting.textContent()).toMatch(new RegExp(`${erik.firstName}|${erik.extension.number}`));
 
     await waiting.getByRole('button', { name: 'Take call' }).click();
     // The waiting caller leaves the list, and Anna's softphone rings with the call.
-    await waiting.waitFor({ state: 'detached', timeout: 10_000 });
+    await waiting.waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
     const answer = byTestId(client, 'answer-button');
-    await answer.waitFor({ timeout: 10_000 });
+    await answer.waitFor({ timeout: scaledTimeout(10_000) });
     await answer.click();
-    await byTestId(client, 'call-title-duration').waitFor({ timeout: 10_000 });
-    await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: 10_000 }).toContain('confirmed');
+    await byTestId(client, 'call-title-duration').waitFor({ timeout: scaledTimeout(10_000) });
+    await expect.poll(() => far.evaluate(() => window.sipAgent.callEvents()), { timeout: scaledTimeout(10_000) }).toContain('confirmed');
 
     await far.evaluate(() => window.sipAgent.hangUp());
-    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 10_000 });
-    await expect.poll(async () => (await annasRecordsSince(since)).length, { timeout: 10_000 }).toBe(1);
+    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
+    await expect.poll(async () => (await annasRecordsSince(since)).length, { timeout: scaledTimeout(10_000) }).toBe(1);
     expect((await annasRecordsSince(since))[0]).toMatchObject({ direction: 'incoming', answered: expect.any(String) });
   });
 
@@ -202,12 +202,12 @@ describe('calls through the local PBX', () => {
     await client.waitForURL(/\/calls$/);
     await client.getByRole('tab', { name: 'Voicemail' }).click();
     const messages = client.locator('[data-test-id^="voice-message-row-"]');
-    await expect.poll(() => messages.count(), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => messages.count(), { timeout: scaledTimeout(15_000) }).toBeGreaterThanOrEqual(2);
 
     // The first plays: the audio element's clock runs.
     const first = messages.first();
     await first.locator('[data-test-id="audio-play-pause"]').click();
-    await expect.poll(() => first.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => first.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime), { timeout: scaledTimeout(10_000) }).toBeGreaterThan(0);
     await first.locator('[data-test-id="audio-play-pause"]').click();
 
     // The other is deleted on the service meanwhile (another device of Anna's): its audio load fails, and the player says so.
@@ -221,7 +221,7 @@ describe('calls through the local PBX', () => {
     expect(deleted.status).toBe(204);
     try {
       await second.locator('[data-test-id="audio-play-pause"]').click();
-      await expect.poll(() => second.locator('[data-test-id="audio-error"]').textContent(), { timeout: 10_000 }).toBe('Media unavailable');
+      await expect.poll(() => second.locator('[data-test-id="audio-error"]').textContent(), { timeout: scaledTimeout(10_000) }).toBe('Media unavailable');
     } finally {
       // The fixture's messages come back for the files after this one.
       await createControlClient(devserviceUrl).reset();

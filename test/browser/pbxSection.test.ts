@@ -6,6 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
@@ -18,12 +19,12 @@ describe('the PBX section on the signed-in page', () => {
 
   it('opens the overview for a supervisor and takes a waiting caller from the queue page', async () => {
     const page = await signInOnClientPage(pages.context());
-    await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
 
     await byTestId(page, 'nav-tab-pbx').click();
-    await page.waitForURL((url) => url.pathname === '/pbx/overview', { timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/pbx/overview', { timeout: scaledTimeout(30_000) });
     const card = byTestId(page, 'supervisor-queue-card-queue-1');
-    await card.waitFor({ timeout: 30_000 });
+    await card.waitFor({ timeout: scaledTimeout(30_000) });
     expect(await card.textContent()).toContain('Support');
 
     const before = (await pickups()).length;
@@ -37,16 +38,16 @@ describe('the PBX section on the signed-in page', () => {
       MurrionSessionId: '88201',
     });
     expect(pushed).toBeGreaterThan(0);
-    await expect.poll(() => byTestId(page, 'header-calls-in-queue-count').textContent(), { timeout: 10_000 }).toBe('1');
-    await card.locator('[data-test-id="longest-wait-chip"]').waitFor({ timeout: 10_000 });
+    await expect.poll(() => byTestId(page, 'header-calls-in-queue-count').textContent(), { timeout: scaledTimeout(10_000) }).toBe('1');
+    await card.locator('[data-test-id="longest-wait-chip"]').waitFor({ timeout: scaledTimeout(10_000) });
 
-    await byTestId(page, 'pbx-list-item-queue-1').click({ timeout: 30_000 });
-    await page.waitForURL((url) => url.pathname === '/pbx/queues/queue-1', { timeout: 30_000 });
+    await byTestId(page, 'pbx-list-item-queue-1').click({ timeout: scaledTimeout(30_000) });
+    await page.waitForURL((url) => url.pathname === '/pbx/queues/queue-1', { timeout: scaledTimeout(30_000) });
     const take = byTestId(page, 'pick-queue-item-queuecall-queue-1-7201');
-    await take.waitFor({ timeout: 30_000 });
+    await take.waitFor({ timeout: scaledTimeout(30_000) });
     expect(await take.textContent()).toBe('Take call');
     await take.click();
-    await expect.poll(async () => (await pickups()).length, { timeout: 10_000 }).toBe(before + 1);
+    await expect.poll(async () => (await pickups()).length, { timeout: scaledTimeout(10_000) }).toBe(before + 1);
     const [pickup] = (await pickups()).slice(-1);
     expect(pickup).toMatchObject({ Queue: 'queue_1', QueueID: '7201', AutoAnswer: true });
   });

@@ -6,6 +6,7 @@ import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
 // Both as "localhost": one site, so the framed client keeps its cookies; two ports, so two origins.
@@ -44,7 +45,7 @@ async function openCrmPage(context: BrowserContext): Promise<{ crm: Page; client
   const handle = await crm.locator('#client').elementHandle();
   const client = await handle!.contentFrame();
   if (!client) throw new Error('The client frame did not load');
-  await client.locator('[data-test-id="sign-in-external-google"]').waitFor({ timeout: 60_000 });
+  await client.locator('[data-test-id="sign-in-external-google"]').waitFor({ timeout: scaledTimeout(60_000) });
   const accept = client.locator('[data-test-id="tracking-consent-accept"]');
   if (await accept.isVisible()) await accept.click();
   return { crm, client };
@@ -65,8 +66,8 @@ describe('pop-up sign-in of the client in a CRM page', () => {
     const since = await lastSeq();
     const popupOpened = crm.waitForEvent('popup');
     await client.locator('[data-test-id="sign-in-external-google"]').click();
-    await client.getByText('Waiting for Google...').waitFor({ timeout: 15_000 });
-    await expect.poll(() => gate.asked.length, { timeout: 15_000 }).toBe(1);
+    await client.getByText('Waiting for Google...').waitFor({ timeout: scaledTimeout(15_000) });
+    await expect.poll(() => gate.asked.length, { timeout: scaledTimeout(15_000) }).toBe(1);
     expect(new URL(gate.asked[0]).searchParams.get('state')).toBeTruthy();
 
     // A token from the CRM page's origin, as a hostile host would send it.
@@ -77,11 +78,11 @@ describe('pop-up sign-in of the client in a CRM page', () => {
     gate.approve();
     // The pop-up shows up once its first page arrives: the provider's redirect to the landing page.
     const popup = await popupOpened;
-    await expect.poll(() => popup.isClosed(), { timeout: 30_000 }).toBe(true);
-    await expect.poll(async () => (await finishRequests(since)).length, { timeout: 30_000 }).toBe(1);
-    await expect.poll(() => new URL(client.url()).pathname, { timeout: 60_000 }).not.toBe('/signin');
+    await expect.poll(() => popup.isClosed(), { timeout: scaledTimeout(30_000) }).toBe(true);
+    await expect.poll(async () => (await finishRequests(since)).length, { timeout: scaledTimeout(30_000) }).toBe(1);
+    await expect.poll(() => new URL(client.url()).pathname, { timeout: scaledTimeout(60_000) }).not.toBe('/signin');
     // The address changes before the page has drawn the route behind it.
-    await expect.poll(() => client.getByText('Waiting for Google...').count(), { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => client.getByText('Waiting for Google...').count(), { timeout: scaledTimeout(30_000) }).toBe(0);
   });
 
   it('a cancel closes the pop-up and shows the error line under the button', async () => {
@@ -93,14 +94,14 @@ describe('pop-up sign-in of the client in a CRM page', () => {
     const popupOpened = crm.waitForEvent('popup');
     await client.locator('[data-test-id="sign-in-external-google"]').click();
     const popup = await popupOpened;
-    await client.getByText('Waiting for Google...').waitFor({ timeout: 15_000 });
+    await client.getByText('Waiting for Google...').waitFor({ timeout: scaledTimeout(15_000) });
 
     // Escape from inside the dialog: the keys go to the frame that has focus,
     // and the pop-up may have taken it from the client's frame.
-    const closed = popup.isClosed() ? Promise.resolve() : popup.waitForEvent('close', { timeout: 30_000 });
+    const closed = popup.isClosed() ? Promise.resolve() : popup.waitForEvent('close', { timeout: scaledTimeout(30_000) });
     await client.locator('[data-test-id="external-sign-in-waiting"] [data-test-id="modal-close-button"]').press('Escape');
     await closed;
-    await client.locator('[data-test-id="sign-in-external-error-google"]').waitFor({ timeout: 30_000 });
+    await client.locator('[data-test-id="sign-in-external-error-google"]').waitFor({ timeout: scaledTimeout(30_000) });
     expect(new URL(client.url()).pathname).toBe('/signin');
   });
 });

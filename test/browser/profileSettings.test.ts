@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { openSettingsItem, signInByForm, windowPathIs } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
+import { scaledTimeout } from '../harness/timeouts';
 
 const focusKey = 'profile-1004';
 
@@ -27,7 +28,7 @@ describe('profile settings in the client window', () => {
     const control = createControlClient(rig!.devservice.url);
     await openSettingsItem(page, 'profiles');
     await pathIs(page, /^\/settings\/extension-101\/profiles$/);
-    await page.getByRole('link', { name: 'Focus' }).click({ timeout: 30_000 });
+    await page.getByRole('link', { name: 'Focus' }).click({ timeout: scaledTimeout(30_000) });
     await pathIs(page, new RegExp(`/profiles/${focusKey}$`));
 
     await page.locator('[data-test-id="profile-duration-row"] a').click();
@@ -37,25 +38,25 @@ describe('profile settings in the client window', () => {
     await page.locator('[data-test-id="duration-minutes"]').fill('30');
     await page.locator('[data-test-id="duration-save"]').click();
     const path = `/api/internal/v2/profiles/extension-101/${focusKey}`;
-    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: scaledTimeout(10_000) });
     expect((await control.recordedRequests({ method: 'PUT', path, since }))[0].body).toEqual({ key: focusKey, defaultDuration: '1;0;1;2;30' });
-    await page.locator('[data-test-id="snackbar"]', { hasText: 'Your changes have been saved' }).waitFor({ timeout: 10_000 });
+    await page.locator('[data-test-id="snackbar"]', { hasText: 'Your changes have been saved' }).waitFor({ timeout: scaledTimeout(10_000) });
 
     await page.locator('[data-test-id="page-back-button"]').click();
     await pathIs(page, new RegExp(`/profiles/${focusKey}$`));
-    await vi.waitFor(async () => expect(await page.locator('[data-test-id="profile-duration-row"]').textContent()).toContain('1d 2h 30m'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id="profile-duration-row"]').textContent()).toContain('1d 2h 30m'), { timeout: scaledTimeout(10_000) });
 
     await page.locator('[data-test-id="remove-profile"]').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
     await pathIs(page, /^\/settings\/extension-101\/profiles$/);
-    await page.locator('[data-test-id="snackbar"]', { hasText: 'The profile Focus has been deleted' }).waitFor({ timeout: 10_000 });
+    await page.locator('[data-test-id="snackbar"]', { hasText: 'The profile Focus has been deleted' }).waitFor({ timeout: scaledTimeout(10_000) });
     expect(await control.recordedRequests({ method: 'DELETE', path, since })).toHaveLength(1);
-    await vi.waitFor(async () => expect(await page.getByRole('link', { name: 'Focus' }).count()).toBe(0), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await page.getByRole('link', { name: 'Focus' }).count()).toBe(0), { timeout: scaledTimeout(10_000) });
     expect(await page.getByRole('link', { name: 'Lunch' }).count()).toBe(1);
 
     // Work hours: the calendar editor with the extension's calendar.
     await page.locator('[data-test-id="settings-menu-calendar"]').click();
     await pathIs(page, /^\/settings\/extension-101\/work-hours$/);
-    await page.locator('[data-test-id="page-title"]', { hasText: 'Work Hours' }).waitFor({ timeout: 15_000 });
+    await page.locator('[data-test-id="page-title"]', { hasText: 'Work Hours' }).waitFor({ timeout: scaledTimeout(15_000) });
   }, 120_000);
 });

@@ -5,6 +5,7 @@ import type { ConsoleMessage, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 /** Warnings that say something true about this run's machine, not about the page. */
 const allowedWarnings: readonly { pattern: RegExp; reason: string }[] = [
@@ -36,7 +37,7 @@ describe('the console of a session that visits every section', () => {
     let section = 'sign-in';
     pages.context().on('page', (page) => listen(page, heard, () => section));
     const page = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 850 }, loopbackOnly: true });
-    await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: scaledTimeout(30_000) });
     const tabs = await page.locator('[data-test-id="nav-tab-bar"] [data-test-id^="nav-tab-"]').evaluateAll((elements) =>
       elements.map((element) => element.getAttribute('data-test-id')!),
     );
@@ -44,16 +45,16 @@ describe('the console of a session that visits every section', () => {
     for (const tab of tabs) {
       section = tab.replace(/^nav-tab-/, '');
       await page.locator(`[data-test-id="${tab}"]`).click();
-      await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
+      await page.waitForLoadState('networkidle', { timeout: scaledTimeout(15_000) }).catch(() => undefined);
       // What a section starts on arrival (lists, pushes, frames) has time to speak.
       await page.waitForTimeout(1_500);
       // The chat section also opens its first conversations, so message rows are drawn.
       if (section === 'messages') {
         const rows = page.locator('[data-testid="chat-list"] [data-test-id="chat-session-row"]');
-        await rows.first().waitFor({ timeout: 15_000 });
+        await rows.first().waitFor({ timeout: scaledTimeout(15_000) });
         for (let index = 0; index < Math.min(3, await rows.count()); index += 1) {
           await rows.nth(index).click();
-          await page.locator('[data-test-id="chat-conversation-page"]').waitFor({ timeout: 15_000 });
+          await page.locator('[data-test-id="chat-conversation-page"]').waitFor({ timeout: scaledTimeout(15_000) });
           await page.waitForTimeout(1_000);
         }
       }

@@ -18,6 +18,7 @@ import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
 import { startClientPageServer, type PageServer } from './pageServer';
 import type { Outcome } from './pages/sipAgent';
+import { scaledTimeout } from '../harness/timeouts';
 
 const sipUsers = loadCompany(defaultFixturePath).users.filter((user) => user.sip) as Array<FixtureUser & { sip: NonNullable<FixtureUser['sip']> }>;
 const [anna, erik] = sipUsers;
@@ -133,9 +134,9 @@ describe('the page after the service and its SIP proxy were away and came back o
 
   it('re-reads the SIP proxy, registers and reconnects Quorl within 10 s of the service answering, without a reload', async () => {
     const page = await signInOnClientPage(pages.context(), { url: clientPage!.url.replace(loopback, 'localhost'), viewport: { width: 1100, height: 800 }, loopbackOnly: true });
-    await expect.poll(quorlUsers, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(quorlUsers, { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
     const before = await erikOnTheProxy();
-    await expect.poll(() => reachesAnna(before), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => reachesAnna(before), { timeout: scaledTimeout(30_000) }).toBe(true);
     const [restPort, oldSipPort, oldQuorlPort] = [rest!.port, kamailio!.tlsPort, quorl!.port];
     // A mark on this document: a reload would make a new one without it (route changes inside the page keep it).
     await page.evaluate(() => Object.assign(window, { documentBeforeOutage: true }));
@@ -150,7 +151,7 @@ describe('the page after the service and its SIP proxy were away and came back o
     expect([kamailio!.tlsPort, quorl!.port]).not.toContain(oldSipPort);
     expect(quorl!.port).not.toBe(oldQuorlPort);
 
-    await expect.poll(quorlUsers, { timeout: 10_000, interval: 250 }).toBeGreaterThan(0);
+    await expect.poll(quorlUsers, { timeout: scaledTimeout(10_000), interval: 250 }).toBeGreaterThan(0);
     const after = await erikOnTheProxy();
     await expect.poll(() => reachesAnna(after), { timeout: Math.max(1_000, answeringSince + 10_000 - Date.now()), interval: 250 }).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { documentBeforeOutage?: boolean }).documentBeforeOutage)).toBe(true);

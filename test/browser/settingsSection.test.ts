@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { anna, signInByForm, windowPathIs } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
+import { scaledTimeout } from '../harness/timeouts';
 
 const statsHost = 'stats.vyro.com';
 
@@ -37,7 +38,7 @@ describe('the settings section in the client window', () => {
 
   it('opens from the navigation, shows a colleague only what may be set for him, and opens stats signed in', async () => {
     const control = createControlClient(rig!.devservice.url);
-    await page.locator('[data-test-id="nav-tab-bar"], [data-test-id="nav-drop-down-button"]').first().waitFor({ timeout: 30_000 });
+    await page.locator('[data-test-id="nav-tab-bar"], [data-test-id="nav-drop-down-button"]').first().waitFor({ timeout: scaledTimeout(30_000) });
     const tab = page.locator('[data-test-id="nav-tab-settings"]');
     if (await tab.count()) await tab.click();
     else {
@@ -45,7 +46,7 @@ describe('the settings section in the client window', () => {
       await page.locator('[data-test-id="nav-drawer-settings"]').click();
     }
     await pathIs(page, /^\/settings\/extension-101\/account$/);
-    await page.locator('[data-test-id="settings-menu-account"]').waitFor({ timeout: 30_000 });
+    await page.locator('[data-test-id="settings-menu-account"]').waitFor({ timeout: scaledTimeout(30_000) });
     expect(await page.locator('[data-test-id="settings-menu-foot"]').count()).toBe(1);
 
     await goTo(page, '/settings/extension-102');
@@ -57,14 +58,14 @@ describe('the settings section in the client window', () => {
     await vi.waitFor(async () => {
       const paths = (await control.recordedRequests({ method: 'GET' })).map((request) => request.path);
       expect(paths).toEqual(expect.arrayContaining(['/api/internal/v2/profiles/extension-102', '/api/internal/v2/extensions/extension-102/voicemail-settings']));
-    }, { timeout: 45_000, interval: 250 });
+    }, { timeout: scaledTimeout(45_000), interval: 250 });
 
     await goTo(page, '/settings/extension-101/general');
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
-    const statsWindow = rig!.host.browserContext()!.waitForEvent('page', { timeout: 30_000 });
+    const statsWindow = rig!.host.browserContext()!.waitForEvent('page', { timeout: scaledTimeout(30_000) });
     await page.locator('[data-test-id="settings-menu-foot"] button', { hasText: 'Go to Stats' }).click();
     const stats = await statsWindow;
-    await stats.locator('[data-test-id="stats-signed-in"]').waitFor({ timeout: 30_000 });
+    await stats.locator('[data-test-id="stats-signed-in"]').waitFor({ timeout: scaledTimeout(30_000) });
     expect(await stats.locator('[data-test-id="stats-signed-in"]').textContent()).toBe(`Signed in as ${anna.userName}`);
     expect(new URL(stats.url()).host).toBe(statsHost);
     // The menu shares the statistics tab's token: one made for the signed-in user, in minutes.

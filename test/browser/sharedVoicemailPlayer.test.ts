@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const byTestId = (scope: Page | Locator, id: string) => scope.locator(`[data-test-id="${id}"]`);
@@ -25,18 +26,18 @@ describe('a shared voicemail box on the signed-in page', () => {
     await page.goto(`${clientUrl()}/pbx/voicemails/voicemail-1`, { waitUntil: 'domcontentloaded' });
     const first = byTestId(page, 'shared-voice-message-vm-1-1');
     const second = byTestId(page, 'shared-voice-message-vm-1-2');
-    await first.waitFor({ timeout: 30_000 });
+    await first.waitFor({ timeout: scaledTimeout(30_000) });
     expect(await byTestId(first, 'timeline-remaining').textContent()).toBe('00:08');
 
     await press(first, 'timeline-play');
-    await expect.poll(() => position(first), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => position(first), { timeout: scaledTimeout(15_000) }).toBeGreaterThan(0);
     expect(await paused(first)).toBe(false);
     await byTestId(first, 'timeline-pause').waitFor();
 
     // Starting the second pauses the first.
     await press(second, 'timeline-play');
-    await expect.poll(() => position(second), { timeout: 15_000 }).toBeGreaterThan(0);
-    await expect.poll(() => paused(first), { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => position(second), { timeout: scaledTimeout(15_000) }).toBeGreaterThan(0);
+    await expect.poll(() => paused(first), { timeout: scaledTimeout(5_000) }).toBe(true);
     expect(await byTestId(first, 'timeline-pause').count()).toBe(0);
     await press(second, 'timeline-pause');
     await expect.poll(() => paused(second)).toBe(true);

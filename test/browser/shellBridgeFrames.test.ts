@@ -15,6 +15,7 @@ import type { Shell } from '../../main/shell';
 import { startShell } from '../../main/startup';
 import { createRemoteCalls } from '../../main/system/remoteCalls';
 import { createMemoryLog } from '../../main/testing/memoryLog';
+import { scaledTimeout } from '../harness/timeouts';
 
 const shellPage = fileURLToPath(new URL('./pages/shell-page.html', import.meta.url));
 const appOrigin = 'http://app.vyrodesktop.localhost';
@@ -74,7 +75,7 @@ beforeAll(async () => {
   shell = started;
   host.useRemoteCalls((hostPage) => createRemoteCalls(shell, hostPage));
   await host.launch();
-  await vi.waitFor(() => expect(shell.startupArgumentsSent).toBe(true), { timeout: 20_000 });
+  await vi.waitFor(() => expect(shell.startupArgumentsSent).toBe(true), { timeout: scaledTimeout(20_000) });
   page = await (shell.mainWindow as ChromiumWindow).ready;
   await page.waitForFunction('window.pageReady === true');
   expect(page.url()).toBe(`${appOrigin}/index.html`);

@@ -12,6 +12,7 @@ import { INTEGRATION_TOKEN_KEYCHAIN } from '../../main/signIn/credentialStore';
 import type { Shell } from '../../main/shell';
 import { shellPageOrigin } from '../../scripts/shellPage';
 import { startShellRig, type ShellRig } from './shellRig';
+import { scaledTimeout } from '../harness/timeouts';
 
 const finishPath = '/api/internal/v2/sign-in/external/finish';
 
@@ -34,9 +35,9 @@ describe('external sign-in from the desktop app', () => {
     });
     ({ devservice, host, shell, page } = rig);
     control = createControlClient(devservice.url);
-    await page.locator('#username').waitFor({ timeout: 60_000 });
+    await page.locator('#username').waitFor({ timeout: scaledTimeout(60_000) });
     const accept = page.locator('[data-test-id="tracking-consent-accept"]');
-    await accept.waitFor({ timeout: 10_000 });
+    await accept.waitFor({ timeout: scaledTimeout(10_000) });
     await accept.click();
   }, 240_000);
 
@@ -56,12 +57,12 @@ describe('external sign-in from the desktop app', () => {
     await page.locator('[data-test-id="sign-in-external-microsoft"]').click();
     // The dialog's own box has no size; its text is what the user sees.
     const waiting = page.getByText('Waiting for Microsoft...');
-    await waiting.waitFor({ timeout: 15_000 });
-    await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 15_000 });
-    await vi.waitFor(async () => expect(await finishRequests(since)).toBeGreaterThanOrEqual(1), { timeout: 15_000 });
+    await waiting.waitFor({ timeout: scaledTimeout(15_000) });
+    await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: scaledTimeout(15_000) });
+    await vi.waitFor(async () => expect(await finishRequests(since)).toBeGreaterThanOrEqual(1), { timeout: scaledTimeout(15_000) });
 
     await page.keyboard.press('Escape');
-    await waiting.waitFor({ state: 'detached', timeout: 10_000 });
+    await waiting.waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
     const afterCancel = await finishRequests(since);
     // Well past a poll's second: no further question.
     await page.waitForTimeout(2_500);
@@ -75,26 +76,26 @@ describe('external sign-in from the desktop app', () => {
     shell.settings.setSavedUser('anna.berg@lindqvist.example');
     const since = await lastSeq();
     await page.locator('[data-test-id="sign-in-external-google"]').click();
-    await page.getByText('Waiting for Google...').waitFor({ timeout: 15_000 });
-    await vi.waitFor(() => expect(opened).toHaveLength(2), { timeout: 15_000 });
+    await page.getByText('Waiting for Google...').waitFor({ timeout: scaledTimeout(15_000) });
+    await vi.waitFor(() => expect(opened).toHaveLength(2), { timeout: scaledTimeout(15_000) });
     const address = new URL(opened[1]);
     expect(address.pathname).toBe('/providers/external/google/authorize');
     expect(address.searchParams.get('state')).toMatch(/.{16,}/);
     expect(address.searchParams.get('prompt')).toBe('login');
 
     // Still "ongoing": the page keeps asking, about once a second.
-    await vi.waitFor(async () => expect(await finishRequests(since)).toBeGreaterThanOrEqual(2), { timeout: 15_000 });
+    await vi.waitFor(async () => expect(await finishRequests(since)).toBeGreaterThanOrEqual(2), { timeout: scaledTimeout(15_000) });
     expect(new URL(page.url()).pathname).toMatch(/signin|index\.html|^\/$/);
 
     const approved = await approveAt(opened[1]);
     expect(approved.status).toBeLessThan(400);
-    await page.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: 60_000 });
-    await page.locator('[class*="columns-"]').first().waitFor({ timeout: 30_000 });
+    await page.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: scaledTimeout(60_000) });
+    await page.locator('[class*="columns-"]').first().waitFor({ timeout: scaledTimeout(30_000) });
 
     // The next start signs in with the integration token the shell now keeps.
     await vi.waitFor(
       async () => expect(await host!.keychain!.getPassword(INTEGRATION_TOKEN_KEYCHAIN.service, INTEGRATION_TOKEN_KEYCHAIN.account)).toMatch(/.+/),
-      { timeout: 15_000 },
+      { timeout: scaledTimeout(15_000) },
     );
     expect(shell.settings.getSavedUser()).toBeFalsy();
     const settled = await finishRequests(since);

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shellPageOrigin } from '../../scripts/shellPage';
 import { submitSignIn } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
+import { scaledTimeout } from '../harness/timeouts';
 
 describe('a reload in the client window', () => {
   let rig: ShellRig | undefined;
@@ -13,12 +14,12 @@ describe('a reload in the client window', () => {
   beforeAll(async () => {
     rig = await startShellRig('vyro-shell-reload-');
     ({ page } = rig);
-    await page.locator('#username').waitFor({ timeout: 60_000 });
+    await page.locator('#username').waitFor({ timeout: scaledTimeout(60_000) });
     await submitSignIn(page, {
       // The start section of an administrator, on its first tab.
-      signedIn: (signedInPage) => signedInPage.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx\/[^/]+/.test(url.pathname), { timeout: 60_000 }),
+      signedIn: (signedInPage) => signedInPage.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx\/[^/]+/.test(url.pathname), { timeout: scaledTimeout(60_000) }),
     });
-    await page.locator('[class*="columns-"]').first().waitFor({ timeout: 30_000 });
+    await page.locator('[class*="columns-"]').first().waitFor({ timeout: scaledTimeout(30_000) });
   }, 240_000);
 
   afterAll(() => rig?.stop());
@@ -34,15 +35,15 @@ describe('a reload in the client window', () => {
           deep = new URL(page.url());
           return deep.pathname === before;
         },
-        { timeout: 15_000 },
+        { timeout: scaledTimeout(15_000) },
       )
       .toBe(true);
     expect(deep.pathname).not.toBe('/');
     const answer = await page.reload({ waitUntil: 'domcontentloaded' });
     expect(answer?.status()).toBe(200);
-    await page.locator('[class*="columns-"]').first().waitFor({ timeout: 30_000 });
+    await page.locator('[class*="columns-"]').first().waitFor({ timeout: scaledTimeout(30_000) });
     expect(await page.textContent('body')).not.toContain('File not found');
-    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(deep.pathname);
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: scaledTimeout(10_000) }).toBe(deep.pathname);
   });
 
   it.each([

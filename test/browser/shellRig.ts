@@ -19,6 +19,7 @@ import { createMemoryLog } from '../../main/testing/memoryLog';
 import { addConnectSource, pagePreview, shellPageEnv, shellPageOrigin } from '../../scripts/shellPage';
 import { findFreePort } from '../harness/ports';
 import { currentRunFolder } from '../harness/runFolder';
+import { scaledTimeout } from '../harness/timeouts';
 
 const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 
@@ -118,7 +119,7 @@ export async function startShellRig(
     // Nothing beyond this machine: the page's outside scripts are refused at once.
     const reachable = ['127\\.0\\.0\\.1', 'localhost', 'app\\.vyrodesktop\\.localhost', ...(options.reachableHosts ?? []).map((name) => name.replace(/\./g, '\\.'))];
     await host.browserContext()!.route(new RegExp(`^https?://(?!(${reachable.join('|')})[:/])`), (route) => route.abort());
-    await vi.waitFor(() => expect(shell.mainWindow).not.toBeNull(), { timeout: 20_000 });
+    await vi.waitFor(() => expect(shell.mainWindow).not.toBeNull(), { timeout: scaledTimeout(20_000) });
     const page = await (shell.mainWindow as ChromiumWindow).ready;
     return { devservice, pageOrigin, host, shell, page, stop };
   } catch (error) {

@@ -9,6 +9,7 @@ import type { ChromiumHost } from '../../main/host/chromium/chromiumHost';
 import { shellPageOrigin } from '../../scripts/shellPage';
 import { submitSignIn } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
+import { scaledTimeout } from '../harness/timeouts';
 
 const sessionPath = '/api/internal/v2/session';
 
@@ -27,7 +28,7 @@ describe('the client window of npm start', () => {
   afterAll(() => rig?.stop());
 
   it('shows the page under the app origin, whose only REST route is the page server', async () => {
-    await page.locator('#username').waitFor({ timeout: 60_000 });
+    await page.locator('#username').waitFor({ timeout: scaledTimeout(60_000) });
     expect(await page.evaluate('location.origin')).toBe(shellPageOrigin());
     // A file page's origin reaches the forward as "null", and the service does not let it read the answer.
     const refused = await fetch(`${pageOrigin}${sessionPath}`, { method: 'OPTIONS', headers: { origin: 'null', 'access-control-request-method': 'GET' } });
@@ -41,9 +42,9 @@ describe('the client window of npm start', () => {
     const control = createControlClient(devservice.url);
     await submitSignIn(page, {
       // The start section of an administrator such as Anna, still under the app origin.
-      signedIn: (signedInPage) => signedInPage.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: 60_000 }),
+      signedIn: (signedInPage) => signedInPage.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: scaledTimeout(60_000) }),
     });
-    await page.locator('[class*="columns-"]').first().waitFor({ timeout: 30_000 });
+    await page.locator('[class*="columns-"]').first().waitFor({ timeout: scaledTimeout(30_000) });
 
     const signIns = (await control.recordedRequests({ method: 'GET', path: sessionPath })).filter((request) =>
       String(request.headers.authorization ?? '').startsWith('Basic '),
@@ -71,7 +72,7 @@ describe('the client window of npm start', () => {
     });
     // The page the shell opens its window on.
     await page.goto(`${shellPageOrigin()}/index.html`);
-    await page.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: 60_000 });
+    await page.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: scaledTimeout(60_000) });
     expect(await page.evaluate('window.sawSignInForm === true')).toBe(false);
     expect(await basicSignIns()).toBe(before + 1);
   });

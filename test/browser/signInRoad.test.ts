@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-Sunrise-2417' };
 const sessionPath = '/api/internal/v2/session';
@@ -21,10 +22,10 @@ async function openSignIn(context: BrowserContext): Promise<{ page: Page; thrown
   const thrown: string[] = [];
   page.on('pageerror', (error) => thrown.push(error.message));
   await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
+  await page.locator('#username').waitFor({ timeout: scaledTimeout(30_000) });
   // A fresh profile has decided nothing about tracking: the dialog asks first.
   const accept = page.locator('[data-test-id="tracking-consent-accept"]');
-  await accept.waitFor({ timeout: 10_000 });
+  await accept.waitFor({ timeout: scaledTimeout(10_000) });
   await accept.click();
   return { page, thrown };
 }
@@ -47,8 +48,8 @@ describe('signing in with name and password', () => {
     const submit = page.locator('[data-test-id="sign-in-submit"]');
     await submit.click();
     // The start section: "/pbx" for an administrator such as Anna, "/messages" for others.
-    await page.waitForURL(/\/(pbx|messages)$/, { timeout: 30_000 });
-    await page.locator('[class*="columns-"]').first().waitFor({ timeout: 30_000 });
+    await page.waitForURL(/\/(pbx|messages)$/, { timeout: scaledTimeout(30_000) });
+    await page.locator('[class*="columns-"]').first().waitFor({ timeout: scaledTimeout(30_000) });
     expect(await signInRequests(since)).toHaveLength(1);
     expect(thrown).toEqual([]);
   });
@@ -60,7 +61,7 @@ describe('signing in with name and password', () => {
     await page.fill('#password', 'not-her-password');
     await page.locator('[data-test-id="sign-in-submit"]').click();
     const error = page.locator('[data-test-id="sign-in-error"]');
-    await error.waitFor({ timeout: 15_000 });
+    await error.waitFor({ timeout: scaledTimeout(15_000) });
     expect(await error.textContent()).toBe('Wrong username or password');
     expect(await page.inputValue('#password')).toBe('');
     expect(await signInRequests(since)).toHaveLength(1);

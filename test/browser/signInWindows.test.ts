@@ -17,6 +17,7 @@ import { startShell } from '../../main/startup';
 import { createRemoteCalls } from '../../main/system/remoteCalls';
 import { createMemoryLog } from '../../main/testing/memoryLog';
 import { UAE_PASS_STUB_HOST } from '../../devservice/routes/signInStubs';
+import { scaledTimeout } from '../harness/timeouts';
 
 const devserviceUrl = inject('devserviceUrl');
 const signInPage = fileURLToPath(new URL('./pages/sign-in-page.html', import.meta.url));
@@ -69,7 +70,7 @@ async function startOnChromium(): Promise<{ started: Started; page: Page }> {
   const started = { host, shell, folder };
   running.push(started);
   await host.launch();
-  await vi.waitFor(() => expect(shell.startupArgumentsSent).toBe(true), { timeout: 20_000 });
+  await vi.waitFor(() => expect(shell.startupArgumentsSent).toBe(true), { timeout: scaledTimeout(20_000) });
   const page = await (shell.mainWindow as ChromiumWindow).ready;
   await page.waitForFunction('window.pageReady === true');
   return { started, page };
@@ -88,7 +89,7 @@ describe('sign-in windows on the Chromium host', () => {
 
     await page.evaluate(`vyroShell.invoke('uaepass-login', ${JSON.stringify({ uaePassUrl })})`);
     await vi.waitFor(async () => expect(await shellEventsOn(page, 'uaepass-window-closed')).toEqual([{ reason: 'redirect' }]), {
-      timeout: 20_000,
+      timeout: scaledTimeout(20_000),
     });
     const [tokens] = (await shellEventsOn(page, 'uaepass-tokens')) as Array<{ sessionToken: string | null; error: string | null }>;
     expect(tokens.error).toBeNull();
@@ -114,7 +115,7 @@ describe('sign-in windows on the Chromium host', () => {
     };
 
     await page.evaluate(`vyroShell.invoke('authservice-login', ${JSON.stringify(request)})`);
-    await vi.waitFor(async () => expect(await shellEventsOn(page, 'authservice-tokens')).toHaveLength(1), { timeout: 20_000 });
+    await vi.waitFor(async () => expect(await shellEventsOn(page, 'authservice-tokens')).toHaveLength(1), { timeout: scaledTimeout(20_000) });
     const [{ authorizationCode }] = (await shellEventsOn(page, 'authservice-tokens')) as Array<{ authorizationCode: string }>;
     expect(authorizationCode).not.toBe('');
     await vi.waitFor(() => expect(started.host.windows.all()).toHaveLength(1));

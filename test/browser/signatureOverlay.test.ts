@@ -9,6 +9,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
 import { openSignInPage, submitSignIn } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
 const control = createControlClient(inject('devserviceUrl'));
@@ -64,20 +65,20 @@ describe('outside HTML in its box', () => {
     await submitSignIn(page, { user: erik });
 
     await byTestId(page, 'nav-tab-tickets').click();
-    await byTestId(page, 'ticket-list-pane').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'ticket-list-pane').waitFor({ timeout: scaledTimeout(30_000) });
     await byTestId(page, 'ticket-list-pane').getByRole('tab').nth(1).click();
-    await byTestId(page, 'ticket-list-item-ticket-502').click({ timeout: 30_000 });
-    await byTestId(page, 'ticket-composer').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'ticket-list-item-ticket-502').click({ timeout: scaledTimeout(30_000) });
+    await byTestId(page, 'ticket-composer').waitFor({ timeout: scaledTimeout(15_000) });
     await byTestId(page, 'ticket-composer').getByRole('tab').nth(1).click();
-    await byTestId(page, 'ticket-signature-button').click({ timeout: 10_000 });
+    await byTestId(page, 'ticket-signature-button').click({ timeout: scaledTimeout(10_000) });
     const picker = byTestId(page, 'email-signature-picker');
-    await picker.locator('[data-test-id="signature-list"]').waitFor({ timeout: 15_000 });
+    await picker.locator('[data-test-id="signature-list"]').waitFor({ timeout: scaledTimeout(15_000) });
 
     // Written in the HTML source view and saved, as a user would.
     await picker.locator('[data-test-id="signature-create"]').click();
     const editor = byTestId(page, 'premade-answer-modal');
     await editor.locator('#premade-answer-name').fill('Overlay');
-    await editor.locator('[data-test-id="signature-editor-text"]').waitFor({ timeout: 15_000 });
+    await editor.locator('[data-test-id="signature-editor-text"]').waitFor({ timeout: scaledTimeout(15_000) });
     await editor.locator('[data-test-id="signature-view-toggle"]').click();
     await editor.locator('textarea').fill(overlay);
     await expect.poll(() => byTestId(page, 'premade-answer-preview').textContent()).toContain('Kind regards, Support');
@@ -86,17 +87,17 @@ describe('outside HTML in its box', () => {
     // The rich editor takes the source in without the overlaying styles.
     await editor.locator('[data-test-id="signature-view-toggle"]').click();
     const rich = editor.locator('[data-test-id="signature-editor-text"]');
-    await expect.poll(() => rich.textContent(), { timeout: 15_000 }).toContain('Kind regards, Support');
+    await expect.poll(() => rich.textContent(), { timeout: scaledTimeout(15_000) }).toContain('Kind regards, Support');
     expect(await rich.evaluate((element) => [...element.querySelectorAll('*')].filter((child) => getComputedStyle(child).position === 'fixed').length)).toBe(0);
     await editor.locator('[data-test-id="signature-view-toggle"]').click();
     await editor.locator('textarea').fill(overlay);
 
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     await editor.locator('[data-test-id="modal-submit-button"]').click();
-    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/premadeanswers', since })).toHaveLength(1), { timeout: 15_000 });
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/premadeanswers', since })).toHaveLength(1), { timeout: scaledTimeout(15_000) });
 
     const row = picker.getByRole('button', { name: /Overlay/ });
-    await row.waitFor({ timeout: 15_000 });
+    await row.waitFor({ timeout: scaledTimeout(15_000) });
     await row.click();
     await picker.locator('[data-test-id="signature-preview"]').waitFor();
     expect(await picker.locator('[data-test-id="signature-preview"] div', { hasText: /^Covered$/ }).last().evaluate((red) => getComputedStyle(red).position)).toBe('static');
@@ -104,9 +105,9 @@ describe('outside HTML in its box', () => {
     await expect.poll(() => picker.count()).toBe(0);
 
     // In the reply composer: the red box stays in the signature's box, and the navigation takes the click.
-    await expect.poll(() => byTestId(page, 'email-signature-preview').textContent(), { timeout: 10_000 }).toContain('Kind regards, Support');
+    await expect.poll(() => byTestId(page, 'email-signature-preview').textContent(), { timeout: scaledTimeout(10_000) }).toContain('Kind regards, Support');
     expect(await containment(page, 'email-signature-html')).toEqual(contained);
-    await byTestId(page, 'nav-tab-messages').click({ timeout: 5_000 });
-    await page.waitForURL(/\/messages(\/|$)/, { timeout: 15_000 });
+    await byTestId(page, 'nav-tab-messages').click({ timeout: scaledTimeout(5_000) });
+    await page.waitForURL(/\/messages(\/|$)/, { timeout: scaledTimeout(15_000) });
   });
 });

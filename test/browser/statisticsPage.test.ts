@@ -9,6 +9,7 @@ import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { anna, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
@@ -40,10 +41,10 @@ describe('the statistics page on the signed-in page', () => {
     const page = await signInOnClientPage(pages.context());
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
 
-    await byTestId(page, 'nav-tab-statistics').click({ timeout: 30_000 });
-    await page.waitForURL((url) => url.pathname === '/statistics', { timeout: 30_000 });
+    await byTestId(page, 'nav-tab-statistics').click({ timeout: scaledTimeout(30_000) });
+    await page.waitForURL((url) => url.pathname === '/statistics', { timeout: scaledTimeout(30_000) });
     const island = byTestId(page, 'statistics-island');
-    await island.locator('[data-test-id="stats-stub"][data-token="received"]').waitFor({ timeout: 30_000 });
+    await island.locator('[data-test-id="stats-stub"][data-token="received"]').waitFor({ timeout: scaledTimeout(30_000) });
     expect(await island.isVisible()).toBe(true);
 
     const first = await stub(page);
@@ -54,22 +55,22 @@ describe('the statistics page on the signed-in page', () => {
     expect(tokens.map((request) => request.body)).toEqual([{ domain: 'integrationaccessdomain-9', name: 'Statistics tab', validity: 480 }]);
 
     await fire(page, 'route', '/reports/7');
-    await page.waitForURL((url) => url.pathname === '/statistics/reports/7', { timeout: 10_000 });
+    await page.waitForURL((url) => url.pathname === '/statistics/reports/7', { timeout: scaledTimeout(10_000) });
 
     await page.evaluate(() => document.documentElement.classList.add('dark'));
-    await vi.waitFor(async () => expect((await stub(page)).calls).toContainEqual(['setTheme', 'dark']), { timeout: 10_000 });
+    await vi.waitFor(async () => expect((await stub(page)).calls).toContainEqual(['setTheme', 'dark']), { timeout: scaledTimeout(10_000) });
     expect((await stub(page)).mounts).toHaveLength(1);
 
     await fire(page, 'authError');
-    await vi.waitFor(async () => expect((await stub(page)).mounts).toHaveLength(2), { timeout: 10_000 });
+    await vi.waitFor(async () => expect((await stub(page)).mounts).toHaveLength(2), { timeout: scaledTimeout(10_000) });
     const again = await stub(page);
     expect(again.unmounts).toBe(1);
     expect(again.mounts[1]).toMatchObject({ theme: 'dark', route: '/reports/7' });
-    await island.locator('[data-test-id="stats-stub"][data-token="received"]').waitFor({ timeout: 10_000 });
+    await island.locator('[data-test-id="stats-stub"][data-token="received"]').waitFor({ timeout: scaledTimeout(10_000) });
     expect(await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/integration-access-tokens', since })).toHaveLength(2);
 
     await fire(page, 'authError');
-    await byTestId(page, 'statistics-unavailable').first().waitFor({ timeout: 10_000 });
+    await byTestId(page, 'statistics-unavailable').first().waitFor({ timeout: scaledTimeout(10_000) });
     expect((await stub(page)).mounts).toHaveLength(2);
   }, 180_000);
 });

@@ -9,6 +9,7 @@ import company from '../../devservice/fixture/company.json';
 import english from '../../dist/locales/en.json';
 import { useBrowserPages } from './chromium';
 import { clientPageUrl, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const [anna, erik] = company.users;
 const service = inject('devserviceUrl');
@@ -54,7 +55,7 @@ describe('an uploaded SVG', () => {
 
     expect((await asService(anna, `/v2/chat/sessions/${roomKey}/image`, { method: 'PUT', body: { data: pixel } })).ok).toBe(true);
     const page = await signInOnClientPage(pages.context(), { user: anna, viewport: { width: 1280, height: 800 }, loopbackOnly: true });
-    const fetched = page.waitForResponse((response) => response.url().includes(`/sessions/${roomKey}/image`), { timeout: 30_000 });
+    const fetched = page.waitForResponse((response) => response.url().includes(`/sessions/${roomKey}/image`), { timeout: scaledTimeout(30_000) });
     await page.goto(`${clientPageUrl()}/messages/${roomKey}`, { waitUntil: 'domcontentloaded' });
     await fetched;
     // The picture is fetched once and drawn from the page's image cache (a blob address) or its own address.
@@ -65,7 +66,7 @@ describe('an uploaded SVG', () => {
           .filter((element) => ['src', 'data', 'href'].some((name) => shows(element.getAttribute(name) ?? '')))
           .map((element) => element.tagName);
       }, roomKey);
-    await expect.poll(async () => (await showingElements()).includes('IMG'), { timeout: 15_000 }).toBe(true);
+    await expect.poll(async () => (await showingElements()).includes('IMG'), { timeout: scaledTimeout(15_000) }).toBe(true);
     // Whatever shows it is an image element: no object, frame, embed or link that opens it.
     const holders = await showingElements();
     expect(new Set(holders)).toEqual(new Set(['IMG']));
@@ -73,16 +74,16 @@ describe('an uploaded SVG', () => {
     // The page's own picture chooser offers raster pictures only; an SVG chosen all the same is refused with a reason and never sent.
     await page.goto(`${clientPageUrl()}/messages/${roomKey}/settings`, { waitUntil: 'domcontentloaded' });
     const header = page.locator('[data-test-id="chat-details-header"]');
-    await header.hover({ timeout: 30_000 });
+    await header.hover({ timeout: scaledTimeout(30_000) });
     await header.getByRole('button', { name: english['Tooltip.Nav.Title.Edit'] }).click();
     const dialog = page.locator('[data-test-id="manage-room-modal"]');
     const chooser = dialog.locator('[data-test-id="manage-room-file"]');
     expect(await chooser.getAttribute('accept')).not.toContain('svg');
     await chooser.setInputFiles({ name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(hostileSvg) });
-    await dialog.locator('[data-test-id="room-picture-refused"]').waitFor({ timeout: 10_000 });
+    await dialog.locator('[data-test-id="room-picture-refused"]').waitFor({ timeout: scaledTimeout(10_000) });
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     await dialog.getByRole('button', { name: english['navigate.save'] }).click();
-    await expect.poll(() => dialog.count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => dialog.count(), { timeout: scaledTimeout(15_000) }).toBe(0);
     expect(await control.recordedRequests({ method: 'PUT', path: `/api/internal/v2/chat/sessions/${roomKey}/image`, since })).toEqual([]);
     expect(await ranIn(page)).toEqual({ ran: false, title: expect.not.stringContaining('svg ran') });
     const after = (await (await asService(anna, `/v2/chat/sessions/${roomKey}`)).json()) as { roomImageResource?: string };

@@ -7,6 +7,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { anna, signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const devserviceUrl = inject('devserviceUrl');
 const control = createControlClient(devserviceUrl);
@@ -27,19 +28,19 @@ describe('the switchboard Overview on the signed-in page', () => {
     expect(favourite.status).toBe(201);
     favouriteKey = ((await favourite.json()) as { key: string }).key;
     const page = await signInOnClientPage(pages.context(), { viewport: { width: 1400, height: 900 } });
-    await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
 
-    await byTestId(page, 'nav-tab-extensions').click({ timeout: 30_000 });
-    await byTestId(page, 'central-switch-overview').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'nav-tab-extensions').click({ timeout: scaledTimeout(30_000) });
+    await byTestId(page, 'central-switch-overview').waitFor({ timeout: scaledTimeout(30_000) });
     expect(await byTestId(page, 'widget-missedCallsFromQueues').count()).toBe(0);
     await byTestId(page, 'overview-choose-widgets').click();
     const chooser = page.getByRole('dialog');
-    await chooser.locator('[data-test-id="sortable-row"][data-key="missedCallsFromQueues"] input[type="checkbox"]').check({ timeout: 10_000 });
+    await chooser.locator('[data-test-id="sortable-row"][data-key="missedCallsFromQueues"] input[type="checkbox"]').check({ timeout: scaledTimeout(10_000) });
     await chooser.locator('[data-test-id="modal-submit-button"]').click();
     const widget = byTestId(page, 'widget-missedCallsFromQueues');
-    await widget.waitFor({ timeout: 10_000 });
+    await widget.waitFor({ timeout: scaledTimeout(10_000) });
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('centralSwitchWidgets') ?? '[]'))).toContain('missedCallsFromQueues');
-    await expect.poll(() => widget.locator('[data-test-id^="call-record-row-"]').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => widget.locator('[data-test-id^="call-record-row-"]').count(), { timeout: scaledTimeout(10_000) }).toBe(0);
 
     // The caller waited 40 s and hung up; the service lists the call as unhandled.
     const joined = Date.now() - 40_000;
@@ -61,7 +62,7 @@ describe('the switchboard Overview on the signed-in page', () => {
     const frame = { Queue: 'queue_1', QueueID: '7201', OriginalCallerID: '+46701239876', MurrionSessionId: '88201' };
     await control.pushQuorlFrame({ Event: 'QueueJoin', ...frame, Position: '1', Jointime: String(Math.floor(joined / 1000)) });
     await control.pushQuorlFrame({ Event: 'QueueLeave', ...frame, LeaveReason: 'Abandon' });
-    await widget.locator('[data-test-id="call-record-row-call-88201"]').waitFor({ timeout: 15_000 });
+    await widget.locator('[data-test-id="call-record-row-call-88201"]').waitFor({ timeout: scaledTimeout(15_000) });
     const fetches = await control.recordedRequests({ method: 'GET', path: '/api/internal/v2/call-records/queues/not-handled' });
     const since = Number(new URLSearchParams(fetches.at(-1)?.query ?? '').get('since'));
     expect(Math.abs(since - (Math.floor(joined / 1000) * 1000 - 15_000))).toBeLessThan(1000);

@@ -9,6 +9,7 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { clientPageServerOfFile } from './clientPages';
+import { scaledTimeout } from '../harness/timeouts';
 
 const anna = 'anna.berg@lindqvist.example';
 const control = createControlClient(inject('devserviceUrl'));
@@ -47,14 +48,14 @@ describe('signing in inside Teams', () => {
   it('signs in silently with the Teams token and goes on to the "__ref" path', async () => {
     const { token } = await control.issueTeamsToken(anna);
     const page = await openTab(pages.context(), `/embed/teamsfv/auth/teams?__ref=${encodeURIComponent('/settings/account')}`, token);
-    await page.waitForURL((url) => url.pathname.startsWith('/settings'), { timeout: 60_000 });
+    await page.waitForURL((url) => url.pathname.startsWith('/settings'), { timeout: scaledTimeout(60_000) });
     expect(new URL(page.url()).pathname).not.toMatch(/signin|auth/);
   });
 
   it('a refused Teams token falls back to the manual sign-in', async () => {
     const page = await openTab(pages.context(), `/embed/teamsfv/auth/teams?__ref=${encodeURIComponent('//elsewhere.example/')}`, 'not-a-teams-token');
-    await page.waitForURL((url) => url.pathname.startsWith('/signin'), { timeout: 60_000 });
-    await page.locator('[data-test-id="sign-in-external-microsoft"]').waitFor({ timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname.startsWith('/signin'), { timeout: scaledTimeout(60_000) });
+    await page.locator('[data-test-id="sign-in-external-microsoft"]').waitFor({ timeout: scaledTimeout(30_000) });
   });
 
   it("signs in through the host's pop-up: provider, complete page, token reported to the tab", async () => {
@@ -63,16 +64,16 @@ describe('signing in inside Teams', () => {
     // Outside the silent road the tab lands on the sign-in page, whose Microsoft button uses the host's pop-up.
     const page = await openTab(pages.context(), '/embed/teamsfvmanual/auth/teams');
     const button = page.locator('[data-test-id="sign-in-external-microsoft"]');
-    await button.waitFor({ timeout: 60_000 });
+    await button.waitFor({ timeout: scaledTimeout(60_000) });
     const accept = page.locator('[data-test-id="tracking-consent-accept"]');
     if (await accept.isVisible()) await accept.click();
     const popupOpened = page.waitForEvent('popup');
     await button.click();
     const popup = await popupOpened;
     // It may close before a wait for its close event is set up.
-    await expect.poll(() => popup.isClosed(), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => popup.isClosed(), { timeout: scaledTimeout(30_000) }).toBe(true);
     // Signed in: the tab leaves the sign-in pages for the start section (the last section it showed, if any).
-    await page.waitForURL((url) => !/^\/(signin|embed|entry)\b/.test(url.pathname), { timeout: 60_000 });
+    await page.waitForURL((url) => !/^\/(signin|embed|entry)\b/.test(url.pathname), { timeout: scaledTimeout(60_000) });
 
     const reports = await page.evaluate(() => window.fakeTeams?.reports ?? []);
     expect(reports).toHaveLength(1);

@@ -14,6 +14,7 @@ import english from '../../dist/locales/en.json';
 import { chromiumArgs, useBrowserPages } from './chromium';
 import { openSettingsItem, signInByForm, signInOnClientPage, windowPathIs } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
+import { scaledTimeout } from '../harness/timeouts';
 
 const anna = company.users[0];
 const widget = { key: 'callwidget-4201', title: 'Lookup', url: 'https://crm.lindqvist.example/?q=%NUMBER%', triggerType: 'onuserinteraction', version: '1' };
@@ -39,13 +40,13 @@ describe('Telephony & Audio settings in the client window', () => {
     const control = createControlClient(rig!.devservice.url);
     await openSettingsItem(page, 'softphone');
     await windowPathIs(page, /^\/settings\/extension-101\/softphone$/);
-    await page.locator('[data-test-id="audio-device-link"] a').click({ timeout: 30_000 });
+    await page.locator('[data-test-id="audio-device-link"] a').click({ timeout: scaledTimeout(30_000) });
     await windowPathIs(page, /\/softphone\/audio-in-out$/);
 
     await page.locator('[data-test-id="microphone-link"] a').click();
     await windowPathIs(page, /\/softphone\/audio-in-out\/microphone$/);
     const microphones = page.locator('[data-test-id^="audio-device-"] input[name="audioinput"]');
-    await vi.waitFor(async () => expect(await microphones.count()).toBeGreaterThan(1), { timeout: 15_000 });
+    await vi.waitFor(async () => expect(await microphones.count()).toBeGreaterThan(1), { timeout: scaledTimeout(15_000) });
     const labels = await page.locator('[data-test-id^="audio-device-"]').allTextContents();
     expect(labels.join('|')).toMatch(/Fake|Default/);
     const last = page.locator('[data-test-id^="audio-device-"]').last();
@@ -55,58 +56,58 @@ describe('Telephony & Audio settings in the client window', () => {
         await last.locator('input').click();
         expect(await last.locator('input').isChecked()).toBe(true);
       },
-      { timeout: 10_000 },
+      { timeout: scaledTimeout(10_000) },
     );
     await page.locator('[data-test-id="page-back-button"]').click();
     await windowPathIs(page, /\/softphone\/audio-in-out$/);
-    await vi.waitFor(async () => expect(await page.locator('[data-test-id="microphone-link"]').textContent()).toContain(chosenLabel), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id="microphone-link"]').textContent()).toContain(chosenLabel), { timeout: scaledTimeout(10_000) });
 
     await page.locator('[data-test-id="speaker-link"] a').click();
     await windowPathIs(page, /\/audio-in-out\/audio-output$/);
     await vi.waitFor(async () => expect(await page.locator('[data-test-id^="audio-device-"] input[name="audiooutput"]').count()).toBeGreaterThan(0), {
-      timeout: 15_000,
+      timeout: scaledTimeout(15_000),
     });
 
     // Ring tone: the picker lists the service's tones and the choice is stored there.
     await openSettingsItem(page, 'softphone');
-    await page.locator('[data-test-id="ringtone-volume-link"] a').click({ timeout: 30_000 });
+    await page.locator('[data-test-id="ringtone-volume-link"] a').click({ timeout: scaledTimeout(30_000) });
     await windowPathIs(page, /\/softphone\/ringtone$/);
     await page.locator('[data-test-id="ringtone-link"] a').click();
     await windowPathIs(page, /\/ringtone\/select-ringtone$/);
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
-    await page.locator('[data-test-id="ringtone-ringtone-2"] input').click({ timeout: 15_000 });
+    await page.locator('[data-test-id="ringtone-ringtone-2"] input').click({ timeout: scaledTimeout(15_000) });
     const path = '/api/internal/v2/ringtones/settings';
-    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: scaledTimeout(10_000) });
     expect((await control.recordedRequests({ method: 'PUT', path, since }))[0].body).toEqual({ ringtoneKey: 'ringtone-2' });
     await page.locator('[data-test-id="page-back-button"]').click();
-    await vi.waitFor(async () => expect(await page.locator('[data-test-id="ringtone-link"]').textContent()).toContain('Bright'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id="ringtone-link"]').textContent()).toContain('Bright'), { timeout: scaledTimeout(10_000) });
   }, 180_000);
 
   it('settings → Telephony & Audio → Advanced telephony: a call widget renamed on back, a blind-transfer wait time kept', async () => {
     const control = createControlClient(rig!.devservice.url);
     await openSettingsItem(page, 'softphone');
-    await page.locator('[data-test-id="advanced-telephony-link"] a').click({ timeout: 30_000 });
+    await page.locator('[data-test-id="advanced-telephony-link"] a').click({ timeout: scaledTimeout(30_000) });
     await windowPathIs(page, /\/softphone\/advanced$/);
-    await page.locator('[data-test-id="call-widgets-link"] a').click({ timeout: 15_000 });
-    await page.locator(`[data-test-id="call-widget-${widget.key}"] a`).click({ timeout: 15_000 });
+    await page.locator('[data-test-id="call-widgets-link"] a').click({ timeout: scaledTimeout(15_000) });
+    await page.locator(`[data-test-id="call-widget-${widget.key}"] a`).click({ timeout: scaledTimeout(15_000) });
     await page.locator('input#title').fill('Customer lookup');
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     await page.locator('[data-test-id="page-back-button"]').click();
     const path = `/api/internal/v2/call-widgets/${widget.key}`;
-    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PUT', path, since })).toHaveLength(1), { timeout: scaledTimeout(10_000) });
     expect((await control.recordedRequests({ method: 'PUT', path, since }))[0].body).toMatchObject({ title: 'Customer lookup', url: widget.url });
     await vi.waitFor(async () => expect(await page.locator(`[data-test-id="call-widget-${widget.key}"]`).textContent()).toContain('Customer lookup'), {
-      timeout: 10_000,
+      timeout: scaledTimeout(10_000),
     });
 
     await page.locator('[data-test-id="page-back-button"]').click();
-    await page.locator('[data-test-id="blind-transfer-link"] a').click({ timeout: 15_000 });
+    await page.locator('[data-test-id="blind-transfer-link"] a').click({ timeout: scaledTimeout(15_000) });
     await windowPathIs(page, /\/softphone\/blind_transfer$/);
     await page.locator('[data-test-id="blind-transfer-wait-time"] button').click();
     await page.locator('[data-test-id="dropdown-option-30"]').click();
     await page.locator('[data-test-id="page-back-button"]').click();
-    await page.locator('[data-test-id="blind-transfer-link"] a').click({ timeout: 15_000 });
-    await vi.waitFor(async () => expect(await page.locator('[data-test-id="blind-transfer-wait-time"] button').textContent()).toBe('30'), { timeout: 10_000 });
+    await page.locator('[data-test-id="blind-transfer-link"] a').click({ timeout: scaledTimeout(15_000) });
+    await vi.waitFor(async () => expect(await page.locator('[data-test-id="blind-transfer-wait-time"] button').textContent()).toBe('30'), { timeout: scaledTimeout(10_000) });
   }, 120_000);
 });
 
@@ -147,8 +148,8 @@ describe('the test call of the audio-device page', () => {
     });
 
     await byTestId(page, 'nav-tab-settings').click();
-    await byTestId(page, 'settings-menu-softphone').click({ timeout: 30_000 });
-    await page.locator('[data-test-id="audio-device-link"] a').click({ timeout: 30_000 });
+    await byTestId(page, 'settings-menu-softphone').click({ timeout: scaledTimeout(30_000) });
+    await page.locator('[data-test-id="audio-device-link"] a').click({ timeout: scaledTimeout(30_000) });
     await page.waitForURL(/\/softphone\/audio-in-out$/);
     const button = byTestId(page, 'test-call-button');
     expect(await button.textContent()).toBe(english['media.settings.testcallbutton']);
@@ -161,15 +162,15 @@ describe('the test call of the audio-device page', () => {
           if ((await canvas.count()) === 0) await button.click();
           return canvas.count();
         },
-        { timeout: 20_000, interval: 1_500 },
+        { timeout: scaledTimeout(20_000), interval: 1_500 },
       )
       .toBe(1);
     // Answered: the title is the test call's, and its duration ticks.
-    await byTestId(page, 'call-title-duration').waitFor({ timeout: 15_000 });
+    await byTestId(page, 'call-title-duration').waitFor({ timeout: scaledTimeout(15_000) });
     expect(await canvas.locator('[data-test-id="title-subtitle-first-row"]').textContent()).toBe(english['call-canvas.title.test-call']);
-    await expect.poll(() => receivedPackets(page), { timeout: 10_000 }).toBeGreaterThan(50);
+    await expect.poll(() => receivedPackets(page), { timeout: scaledTimeout(10_000) }).toBeGreaterThan(50);
 
     await canvas.locator('[data-test-id="hangup-button"]').first().click();
-    await canvas.waitFor({ state: 'detached', timeout: 10_000 });
+    await canvas.waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
   }, 120_000);
 });

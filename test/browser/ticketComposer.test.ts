@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 const [anna, erik] = company.users;
 const control = createControlClient(inject('devserviceUrl'));
@@ -20,11 +21,11 @@ const pngBase64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z
 
 async function signIn(page: Page) {
   await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await byTestId(page, 'tracking-consent-accept').click({ timeout: 30_000 });
+  await byTestId(page, 'tracking-consent-accept').click({ timeout: scaledTimeout(30_000) });
   await page.fill('#username', erik.userName);
   await page.fill('#password', erik.password);
   await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
 }
 
 const timelineText = (page: Page) => page.locator('[data-test-id="ticket-conversation-scroll"]').innerText();
@@ -46,16 +47,16 @@ describe('the ticket reply composer', () => {
     await page.goto(`${clientUrl()}/tickets/ticket-502`, { waitUntil: 'domcontentloaded' });
     const composer = byTestId(page, 'ticket-composer');
     const field = byTestId(page, 'ticket-composer-input');
-    await field.waitFor({ timeout: 30_000 });
-    await expect.poll(() => composer.getAttribute('data-tab'), { timeout: 15_000 }).toBe('reply_external');
+    await field.waitFor({ timeout: scaledTimeout(30_000) });
+    await expect.poll(() => composer.getAttribute('data-tab'), { timeout: scaledTimeout(15_000) }).toBe('reply_external');
 
     // The unassigned ticket's reply field takes it for the writer.
     let since = await lastSeq();
     await field.click();
-    await expect.poll(async () => (await control.recordedRequests({ method: 'PATCH', path: ticketPath, since })).map((request) => request.body), { timeout: 10_000 }).toEqual([
+    await expect.poll(async () => (await control.recordedRequests({ method: 'PATCH', path: ticketPath, since })).map((request) => request.body), { timeout: scaledTimeout(10_000) }).toEqual([
       { assignee: erik.extension.key },
     ]);
-    await expect.poll(() => field.getAttribute('readonly'), { timeout: 10_000 }).toBeNull();
+    await expect.poll(() => field.getAttribute('readonly'), { timeout: scaledTimeout(10_000) }).toBeNull();
 
     await field.fill('Here is the picture you asked for');
     await field.evaluate((textarea, base64) => {
@@ -64,11 +65,11 @@ describe('the ticket reply composer', () => {
       transfer.items.add(new File([bytes], 'receipt.png', { type: 'image/png' }));
       textarea.dispatchEvent(new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true, cancelable: true }));
     }, pngBase64);
-    await byTestId(page, 'attachment-draft-preview').waitFor({ timeout: 10_000 });
+    await byTestId(page, 'attachment-draft-preview').waitFor({ timeout: scaledTimeout(10_000) });
 
     since = await lastSeq();
     await field.press('Control+Enter');
-    await expect.poll(async () => (await control.recordedRequests({ method: 'POST', path: `${ticketPath}/emails`, since })).length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await control.recordedRequests({ method: 'POST', path: `${ticketPath}/emails`, since })).length, { timeout: scaledTimeout(15_000) }).toBe(1);
     const [upload] = await control.recordedRequests({ method: 'GET', path: `${ticketPath}/upload-url`, since });
     expect(Object.fromEntries(new URLSearchParams(upload.query))).toMatchObject({ fileName: 'receipt.png', channel: 'email', mimeType: 'image/png' });
     const puts = await control.recordedRequests({ method: 'PUT', since });
@@ -78,27 +79,27 @@ describe('the ticket reply composer', () => {
     expect(body.message).toContain('Here is the picture you asked for');
     expect(body.attachments.map((attachment) => attachment.path.split('/').at(-1))).toEqual(['receipt.png']);
     expect(await field.inputValue()).toBe('');
-    await expect.poll(() => timelineText(page), { timeout: 15_000 }).toContain('Here is the picture you asked for');
+    await expect.poll(() => timelineText(page), { timeout: scaledTimeout(15_000) }).toContain('Here is the picture you asked for');
 
     // A note names a colleague picked from the "@" list.
     await composer.getByRole('tab').first().click();
     await expect.poll(() => composer.getAttribute('data-tab')).toBe('internal');
     await field.click();
     await field.pressSequentially('Ask @An');
-    await byTestId(page, 'ticket-mention-picker').waitFor({ timeout: 10_000 });
+    await byTestId(page, 'ticket-mention-picker').waitFor({ timeout: scaledTimeout(10_000) });
     await field.press('Enter');
     await field.pressSequentially('about it');
     since = await lastSeq();
     await field.press('Control+Enter');
-    await expect.poll(async () => (await control.recordedRequests({ method: 'POST', path: `${ticketPath}/notes`, since })).length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await control.recordedRequests({ method: 'POST', path: `${ticketPath}/notes`, since })).length, { timeout: scaledTimeout(15_000) }).toBe(1);
     const [note] = await control.recordedRequests({ method: 'POST', path: `${ticketPath}/notes`, since });
     const noteBody = note.body as { message: string; stylings: { type?: string; extensionKey?: string; value?: unknown }[] };
     expect(noteBody.message).toMatch(/^Ask @?Anna/);
     expect(JSON.stringify(noteBody.stylings)).toContain(anna.extension.chatUserKey);
-    await expect.poll(() => page.locator('[data-test-id="ticket-mention"]').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('[data-test-id="ticket-mention"]').count(), { timeout: scaledTimeout(15_000) }).toBeGreaterThan(0);
 
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await expect.poll(() => timelineText(page).catch(() => ''), { timeout: 30_000 }).toContain('Here is the picture you asked for');
+    await expect.poll(() => timelineText(page).catch(() => ''), { timeout: scaledTimeout(30_000) }).toContain('Here is the picture you asked for');
     expect(await timelineText(page)).toContain('about it');
   });
 });

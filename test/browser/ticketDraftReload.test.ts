@@ -7,6 +7,7 @@ import company from '../../devservice/fixture/company.json';
 import texts from '../../dist/locales/sv.json';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
+import { scaledTimeout } from '../harness/timeouts';
 
 const [, erik] = company.users;
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
@@ -19,22 +20,22 @@ describe('a ticket draft', () => {
     const page = await signInOnClientPage(pages.context(), { user: erik, viewport: { width: 1280, height: 900 }, loopbackOnly: true });
     await page.goto(`${clientUrl()}/tickets/ticket-502`, { waitUntil: 'domcontentloaded' });
     const field = byTestId(page, 'ticket-composer-input');
-    await field.waitFor({ timeout: 30_000 });
+    await field.waitFor({ timeout: scaledTimeout(30_000) });
     const noteTab = page.getByRole('tab', { name: texts['tickets.internal.note'] });
     await noteTab.click();
-    await expect.poll(() => byTestId(page, 'ticket-composer').getAttribute('data-tab'), { timeout: 10_000 }).toBe('internal');
+    await expect.poll(() => byTestId(page, 'ticket-composer').getAttribute('data-tab'), { timeout: scaledTimeout(10_000) }).toBe('internal');
     const draft = `Call the customer back after lunch ${Date.now()}`;
     await field.fill(draft);
 
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await field.waitFor({ timeout: 30_000 });
+    await field.waitFor({ timeout: scaledTimeout(30_000) });
     await noteTab.click();
-    await expect.poll(() => field.inputValue(), { timeout: 15_000 }).toBe(draft);
+    await expect.poll(() => field.inputValue(), { timeout: scaledTimeout(15_000) }).toBe(draft);
 
     await field.fill('');
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await field.waitFor({ timeout: 30_000 });
+    await field.waitFor({ timeout: scaledTimeout(30_000) });
     await noteTab.click();
-    await expect.poll(() => field.inputValue(), { timeout: 5_000 }).toBe('');
+    await expect.poll(() => field.inputValue(), { timeout: scaledTimeout(5_000) }).toBe('');
   }, 120_000);
 });

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
 const control = createControlClient(inject('devserviceUrl'));
@@ -43,24 +44,24 @@ describe('the ticket filters', () => {
     const page = await context.newPage();
     await page.setViewportSize({ width: 1100, height: 800 });
     await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-    await byTestId(page, 'tracking-consent-accept').click({ timeout: 30_000 });
+    await byTestId(page, 'tracking-consent-accept').click({ timeout: scaledTimeout(30_000) });
     await page.fill('#username', erik.userName);
     await page.fill('#password', erik.password);
     await byTestId(page, 'sign-in-submit').click();
-    await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
     await byTestId(page, 'nav-tab-tickets').click();
-    await byTestId(page, 'ticket-list-pane').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'ticket-list-pane').waitFor({ timeout: scaledTimeout(30_000) });
 
     const tabs = page.getByRole('tab');
     await tabs.nth(2).click();
-    await expect.poll(() => rowKeys(page), { timeout: 10_000 }).toEqual(['ticket-501', 'ticket-502', 'ticket-504']);
+    await expect.poll(() => rowKeys(page), { timeout: scaledTimeout(10_000) }).toEqual(['ticket-501', 'ticket-502', 'ticket-504']);
 
     let since = await lastSeq();
     await applyFilters(page, async () => {
       await byTestId(page, 'status-filter-button').click();
       await byTestId(page, 'status-filter-option-closed').click();
     });
-    await expect.poll(() => rowKeys(page), { timeout: 10_000 }).toEqual(['ticket-504']);
+    await expect.poll(() => rowKeys(page), { timeout: scaledTimeout(10_000) }).toEqual(['ticket-504']);
     expect(await tabs.count()).toBe(4);
     expect(await tabs.nth(3).getAttribute('aria-selected')).toBe('true');
     expect(await lastListQuery(since)).toMatchObject({ state: 'closed', page: '0' });
@@ -77,7 +78,7 @@ describe('the ticket filters', () => {
       await field.fill('2026-12-25');
       await field.press('Enter');
     });
-    await expect.poll(() => rowKeys(page), { timeout: 10_000 }).toEqual(['ticket-501', 'ticket-502']);
+    await expect.poll(() => rowKeys(page), { timeout: scaledTimeout(10_000) }).toEqual(['ticket-501', 'ticket-502']);
     expect((await lastListQuery(since)).since).toBe(String(Date.UTC(2026, 11, 25)));
 
     since = await lastSeq();
@@ -86,13 +87,13 @@ describe('the ticket filters', () => {
       await byTestId(page, 'tags-filter-option-tickettag-1').click();
       await byTestId(page, 'filter-tag-chip-tickettag-1').waitFor();
     });
-    await expect.poll(() => rowKeys(page), { timeout: 10_000 }).toEqual(['ticket-501']);
+    await expect.poll(() => rowKeys(page), { timeout: scaledTimeout(10_000) }).toEqual(['ticket-501']);
     expect(await lastListQuery(since)).toMatchObject({ tagKeysOr: 'tickettag-1' });
 
     await byTestId(page, 'ticket-filters-button').click();
     await byTestId(page, 'filters-reset').click();
     await expect.poll(() => tabs.count()).toBe(3);
     expect(await tabs.nth(2).getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => rowKeys(page), { timeout: 10_000 }).toEqual(['ticket-501', 'ticket-502', 'ticket-504']);
+    await expect.poll(() => rowKeys(page), { timeout: scaledTimeout(10_000) }).toEqual(['ticket-501', 'ticket-502', 'ticket-504']);
   });
 });

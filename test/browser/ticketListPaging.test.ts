@@ -12,6 +12,7 @@ import tickets from '../../devservice/fixture/tickets.json';
 // Erik reads the client in Swedish.
 import texts from '../../dist/locales/sv.json';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
 const billing = { key: 'queue-2', name: 'Billing', number: '802', members: [] as string[] };
@@ -59,16 +60,16 @@ describe('the ticket list with many tickets', () => {
     await page.setViewportSize({ width: 1100, height: 800 });
     const since = await lastSeq();
     await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-    await byTestId(page, 'tracking-consent-accept').click({ timeout: 30_000 });
+    await byTestId(page, 'tracking-consent-accept').click({ timeout: scaledTimeout(30_000) });
     await page.fill('#username', erik.userName);
     await page.fill('#password', erik.password);
     await byTestId(page, 'sign-in-submit').click();
-    await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
     await byTestId(page, 'nav-tab-tickets').click();
-    await byTestId(page, 'ticket-list-pane').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'ticket-list-pane').waitFor({ timeout: scaledTimeout(30_000) });
 
     // Newest first: the generated tickets, then his own fixture ticket; 61 in pages of 25.
-    await expect.poll(async () => (await rowKeys(page)).slice(0, 2), { timeout: 15_000 }).toEqual(generated.slice(0, 2));
+    await expect.poll(async () => (await rowKeys(page)).slice(0, 2), { timeout: scaledTimeout(15_000) }).toEqual(generated.slice(0, 2));
 
     // Compact rows: at least ten whole rows in view on an 800 px window, each still naming subject, customer, queue, state and assignee.
     const inView = await page.locator('[data-test-id="ticket-list-panel"] [data-test-id^="ticket-list-item-"]').evaluateAll((rows) =>
@@ -94,13 +95,13 @@ describe('the ticket list with many tickets', () => {
           await scrollToEnd(page);
           return rowKeys(page);
         },
-        { timeout: 30_000, interval: 250 },
+        { timeout: scaledTimeout(30_000), interval: 250 },
       )
       .toEqual([...generated, 'ticket-501']);
     // A last scroll after the short page: whatever it would ask for has been asked and answered before the count.
     await scrollToEnd(page);
     await nextFrames(page);
-    await expect.poll(() => listRequestsInFlight.size, { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => listRequestsInFlight.size, { timeout: scaledTimeout(15_000) }).toBe(0);
     const minePages = (await control.recordedRequests({ method: 'GET', path: listPath, since }))
       .map((request) => new URLSearchParams(request.query))
       .filter((query) => query.get('assignee') === erik.extension.key && query.get('snoozed') === 'false' && !query.get('search'))
@@ -125,18 +126,18 @@ describe('the ticket list with many tickets', () => {
       },
       { times: 1 },
     );
-    const firstAnswered = page.waitForEvent('requestfinished', { predicate: (request) => isFirstSearch(new URL(request.url())), timeout: 60_000 });
+    const firstAnswered = page.waitForEvent('requestfinished', { predicate: (request) => isFirstSearch(new URL(request.url())), timeout: scaledTimeout(60_000) });
     const beforeSearch = await lastSeq();
     const search = byTestId(page, 'ticket-search-input');
     await search.fill('Generated');
     // The first search has reached the service (and taken the scripted answer) before the second is typed.
     await expect
       .poll(async () => (await control.recordedRequests({ method: 'GET', path: listPath, since: beforeSearch })).some((request) => new URLSearchParams(request.query).get('search') === 'Generated'), {
-        timeout: 15_000,
+        timeout: scaledTimeout(15_000),
       })
       .toBe(true);
     await search.fill('Generated ticket 60');
-    await expect.poll(() => rowKeys(page), { timeout: 15_000 }).toEqual([generated[59]]);
+    await expect.poll(() => rowKeys(page), { timeout: scaledTimeout(15_000) }).toEqual([generated[59]]);
     // What is held back would show other rows, were it taken.
     expect(await heldKeys).toEqual(['ticket-504']);
     releaseFirst();
@@ -145,7 +146,7 @@ describe('the ticket list with many tickets', () => {
     expect(await rowKeys(page)).toEqual([generated[59]]);
     await page.unroute(isFirstSearch);
     await search.fill('');
-    await expect.poll(async () => (await rowKeys(page)).slice(0, 2), { timeout: 10_000 }).toEqual(generated.slice(0, 2));
+    await expect.poll(async () => (await rowKeys(page)).slice(0, 2), { timeout: scaledTimeout(10_000) }).toEqual(generated.slice(0, 2));
 
     // His newest ticket, open in the page and closed from its row's menu, gives way to the next one of Mine.
     const row = byTestId(page, `ticket-list-item-${generated[0]}`);
@@ -154,7 +155,7 @@ describe('the ticket list with many tickets', () => {
     await row.hover();
     await row.locator('[data-test-id="ticket-item-menu"]').click();
     await byTestId(page, 'ticket-menu-state').click();
-    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(`/tickets/${generated[1]}`);
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: scaledTimeout(10_000) }).toBe(`/tickets/${generated[1]}`);
     const patches = await control.recordedRequests({ method: 'PATCH', path: `${listPath}/${generated[0]}`, since });
     expect(patches.map((request) => request.body)).toEqual([{ state: 'closed' }]);
 
@@ -164,7 +165,7 @@ describe('the ticket list with many tickets', () => {
     await next.locator('[data-test-id="ticket-item-menu"]').click();
     await page.locator('[data-test-id="submenu"]').filter({ hasText: texts['ticket.forward.to'] }).hover();
     await byTestId(page, 'ticket-menu-forward-queue-2').click();
-    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(`/tickets/${generated[2]}`);
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: scaledTimeout(10_000) }).toBe(`/tickets/${generated[2]}`);
     const forwards = await control.recordedRequests({ method: 'POST', path: `${listPath}/${generated[1]}/forward`, since });
     expect(forwards.map((request) => request.body)).toEqual([{ queueEntityKey: 'queue-2' }]);
   });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
@@ -19,19 +20,19 @@ describe('the ticket list pane', () => {
     const page = await pages.context().newPage();
     await page.setViewportSize({ width: 1100, height: 800 });
     await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-    await page.locator('#username').waitFor({ timeout: 30_000 });
+    await page.locator('#username').waitFor({ timeout: scaledTimeout(30_000) });
     const accept = byTestId(page, 'tracking-consent-accept');
-    await accept.waitFor({ timeout: 10_000 });
+    await accept.waitFor({ timeout: scaledTimeout(10_000) });
     await accept.click();
     await page.fill('#username', erik.userName);
     await page.fill('#password', erik.password);
     await byTestId(page, 'sign-in-submit').click();
-    await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
 
     await byTestId(page, 'nav-tab-tickets').click();
-    await byTestId(page, 'ticket-list-pane').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'ticket-list-pane').waitFor({ timeout: scaledTimeout(30_000) });
     expect(new URL(page.url()).pathname).toBe('/tickets');
-    await expect.poll(() => rowKeys(page), { timeout: 10_000 }).toEqual(['ticket-501']);
+    await expect.poll(() => rowKeys(page), { timeout: scaledTimeout(10_000) }).toEqual(['ticket-501']);
     const row = byTestId(page, 'ticket-list-item-ticket-501');
     expect(await row.locator('[data-test-id="ticket-row-subject"]').textContent()).toBe('501 • Invoice question');
     // The page follows the browser's language; the queue's name is the service's.
@@ -42,9 +43,9 @@ describe('the ticket list pane', () => {
     await expect.poll(() => tabs.nth(0).textContent()).toMatch(/\S \(1\)$/);
 
     await tabs.nth(1).click();
-    await expect.poll(() => rowKeys(page), { timeout: 10_000 }).toEqual(['ticket-502']);
+    await expect.poll(() => rowKeys(page), { timeout: scaledTimeout(10_000) }).toEqual(['ticket-502']);
     await tabs.nth(2).click();
-    await expect.poll(() => rowKeys(page), { timeout: 10_000 }).toEqual(['ticket-501', 'ticket-502', 'ticket-504']);
+    await expect.poll(() => rowKeys(page), { timeout: scaledTimeout(10_000) }).toEqual(['ticket-501', 'ticket-502', 'ticket-504']);
 
     // A search from three characters on runs in the selected tab's context; clearing the field returns to its list.
     const search = byTestId(page, 'ticket-search-input');
@@ -52,9 +53,9 @@ describe('the ticket list pane', () => {
     await page.waitForTimeout(700);
     expect(await rowKeys(page)).toEqual(['ticket-501', 'ticket-502', 'ticket-504']);
     await search.fill('parcel');
-    await expect.poll(() => rowKeys(page), { timeout: 10_000 }).toEqual(['ticket-504']);
+    await expect.poll(() => rowKeys(page), { timeout: scaledTimeout(10_000) }).toEqual(['ticket-504']);
     await search.fill('');
-    await expect.poll(() => rowKeys(page), { timeout: 2_000 }).toEqual(['ticket-501', 'ticket-502', 'ticket-504']);
+    await expect.poll(() => rowKeys(page), { timeout: scaledTimeout(2_000) }).toEqual(['ticket-501', 'ticket-502', 'ticket-504']);
 
     // His closed ticket reopens from its row's menu and closes from its status chip; the service's pushes redraw the row.
     const closed = byTestId(page, 'ticket-list-item-ticket-504');
@@ -63,10 +64,10 @@ describe('the ticket list pane', () => {
     await closed.hover();
     await closed.locator('[data-test-id="ticket-item-menu"]').click();
     await byTestId(page, 'ticket-menu-state').click();
-    await expect.poll(() => chip.textContent(), { timeout: 10_000 }).not.toBe(chipText);
+    await expect.poll(() => chip.textContent(), { timeout: scaledTimeout(10_000) }).not.toBe(chipText);
     await chip.click();
     await byTestId(page, 'ticket-status-option-closed').click();
-    await expect.poll(() => chip.textContent(), { timeout: 10_000 }).toBe(chipText);
+    await expect.poll(() => chip.textContent(), { timeout: scaledTimeout(10_000) }).toBe(chipText);
     expect(new URL(page.url()).pathname).toBe('/tickets');
 
     // A row opens its ticket in the content pane and shows as the open one.

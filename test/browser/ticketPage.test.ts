@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
 const anna = company.users[0];
@@ -17,14 +18,14 @@ const dialog = (page: Page, id: string) => byTestId(page, id).locator('[data-tes
 
 async function signIn(page: Page) {
   await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
+  await page.locator('#username').waitFor({ timeout: scaledTimeout(30_000) });
   const accept = byTestId(page, 'tracking-consent-accept');
-  await accept.waitFor({ timeout: 10_000 });
+  await accept.waitFor({ timeout: scaledTimeout(10_000) });
   await accept.click();
   await page.fill('#username', erik.userName);
   await page.fill('#password', erik.password);
   await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
 }
 
 describe('the ticket page', () => {
@@ -39,7 +40,7 @@ describe('the ticket page', () => {
     await byTestId(page, 'nav-tab-tickets').click();
     await byTestId(page, 'ticket-list-item-ticket-501').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/tickets/ticket-501');
-    await expect.poll(() => byTestId(page, 'ticket-header-subject').textContent(), { timeout: 15_000 }).toBe('Invoice question');
+    await expect.poll(() => byTestId(page, 'ticket-header-subject').textContent(), { timeout: scaledTimeout(15_000) }).toBe('Invoice question');
 
     // Too narrow to dock: no toggle, and the details show in the main column instead of the conversation.
     const pageWidth = () => byTestId(page, 'ticket-page').evaluate((element) => element.getBoundingClientRect().width);
@@ -63,7 +64,7 @@ describe('the ticket page', () => {
 
     // The preference survives a reload: the drawer is open as soon as it is drawn.
     await page.reload({ waitUntil: 'domcontentloaded' });
-    await byTestId(page, 'ticket-details-drawer').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'ticket-details-drawer').waitFor({ timeout: scaledTimeout(30_000) });
     expect(await byTestId(page, 'ticket-details-drawer').getAttribute('data-open')).toBe('true');
 
     // Narrowing closes it and shows the conversation; widening reopens it.
@@ -82,11 +83,11 @@ describe('the ticket page', () => {
     await byTestId(page, `ticket-chosen-${anna.extension.key}`).waitFor();
     await dialog(page, 'add-ticket-members-modal').locator('[data-test-id="modal-submit-button"]').click();
     const adds = () => control.recordedRequests({ method: 'POST', path: '/api/internal/v2/tickets/ticket-501/members' }) as Promise<Array<{ body?: unknown }>>;
-    await expect.poll(async () => (await adds()).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await adds()).length, { timeout: scaledTimeout(10_000) }).toBe(1);
 
     // The service now holds him and Anna: a fresh page shows two members.
     await page.reload({ waitUntil: 'domcontentloaded' });
     const row = byTestId(page, 'ticket-details-drawer').locator('[data-test-id="ticket-detail-row"]');
-    await expect.poll(() => row.textContent(), { timeout: 30_000 }).toMatch(/2$/);
+    await expect.poll(() => row.textContent(), { timeout: scaledTimeout(30_000) }).toMatch(/2$/);
   });
 });

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
 const control = createControlClient(inject('devserviceUrl'));
@@ -15,20 +16,20 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"
 async function openTicket(page: Page, ticketKey: string, listTab = 0) {
   await page.setViewportSize({ width: 1200, height: 850 });
   await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
+  await page.locator('#username').waitFor({ timeout: scaledTimeout(30_000) });
   const accept = byTestId(page, 'tracking-consent-accept');
-  await accept.waitFor({ timeout: 10_000 });
+  await accept.waitFor({ timeout: scaledTimeout(10_000) });
   await accept.click();
   await page.fill('#username', erik.userName);
   await page.fill('#password', erik.password);
   await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
   await byTestId(page, 'nav-tab-tickets').click();
-  await byTestId(page, 'ticket-list-pane').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'ticket-list-pane').waitFor({ timeout: scaledTimeout(30_000) });
   await byTestId(page, 'ticket-list-pane').getByRole('tab').nth(listTab).click();
-  await byTestId(page, `ticket-list-item-${ticketKey}`).click({ timeout: 30_000 });
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe(`/tickets/${ticketKey}`);
-  await byTestId(page, 'ticket-composer').waitFor({ timeout: 15_000 });
+  await byTestId(page, `ticket-list-item-${ticketKey}`).click({ timeout: scaledTimeout(30_000) });
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: scaledTimeout(15_000) }).toBe(`/tickets/${ticketKey}`);
+  await byTestId(page, 'ticket-composer').waitFor({ timeout: scaledTimeout(15_000) });
 }
 
 describe('signatures and templates in ticket replies', () => {
@@ -41,32 +42,32 @@ describe('signatures and templates in ticket replies', () => {
     // An unassigned ticket, in the list's second tab.
     await openTicket(page, 'ticket-502', 1);
     await byTestId(page, 'ticket-composer').getByRole('tab').nth(1).click();
-    await byTestId(page, 'ticket-signature-button').click({ timeout: 10_000 });
+    await byTestId(page, 'ticket-signature-button').click({ timeout: scaledTimeout(10_000) });
     const picker = byTestId(page, 'email-signature-picker');
-    await picker.locator('[data-test-id="signature-list"]').waitFor({ timeout: 15_000 });
+    await picker.locator('[data-test-id="signature-list"]').waitFor({ timeout: scaledTimeout(15_000) });
 
     await picker.locator('[data-test-id="signature-create"]').click();
     const editor = byTestId(page, 'premade-answer-modal');
     await editor.locator('#premade-answer-name').fill('Support team');
     // The rich editor shows first, once its code has loaded; what is typed there is the source's start.
     const rich = editor.locator('[data-test-id="signature-editor-text"]');
-    await rich.click({ timeout: 15_000 });
+    await rich.click({ timeout: scaledTimeout(15_000) });
     await page.keyboard.type('Best wishes');
     await editor.locator('[data-test-id="signature-view-toggle"]').click();
     await expect.poll(() => editor.locator('textarea').inputValue()).toBe('<p style="margin: 0px;">Best wishes</p>');
     await editor.locator('textarea').fill('<p>Kind regards, <b>Support</b><img src="x" onerror="window.__ran = true"></p>');
     const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
     await editor.locator('[data-test-id="modal-submit-button"]').click();
-    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/premadeanswers', since })).toHaveLength(1), { timeout: 15_000 });
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/premadeanswers', since })).toHaveLength(1), { timeout: scaledTimeout(15_000) });
 
     // Back in the picker, the new signature is listed from the service.
     const row = picker.getByRole('button', { name: /Support team/ });
-    await row.waitFor({ timeout: 15_000 });
+    await row.waitFor({ timeout: scaledTimeout(15_000) });
     await row.click();
     await picker.locator('[data-test-id="signature-preview"]').waitFor();
     await picker.locator('[data-test-id="modal-submit-button"]').click();
     await expect.poll(() => picker.count()).toBe(0);
-    await expect.poll(() => byTestId(page, 'email-signature-preview').textContent(), { timeout: 10_000 }).toContain('Kind regards, Support');
+    await expect.poll(() => byTestId(page, 'email-signature-preview').textContent(), { timeout: scaledTimeout(10_000) }).toContain('Kind regards, Support');
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
   });
 
@@ -74,11 +75,11 @@ describe('signatures and templates in ticket replies', () => {
     const page = await pages.context().newPage();
     await openTicket(page, 'ticket-501');
     await byTestId(page, 'ticket-composer').getByRole('tab').nth(1).click();
-    await byTestId(page, 'ticket-templates-button').click({ timeout: 10_000 });
+    await byTestId(page, 'ticket-templates-button').click({ timeout: scaledTimeout(10_000) });
     const dialog = byTestId(page, 'whatsapp-template-modal');
     const dropdown = dialog.locator('[data-test-id="dropdown"]');
     // Two templates to choose from: none is chosen for the agent.
-    await dropdown.getByRole('button').click({ timeout: 15_000 });
+    await dropdown.getByRole('button').click({ timeout: scaledTimeout(15_000) });
     // The marketing template is not offered.
     expect(await page.locator('[data-test-id^="dropdown-option-"]').count()).toBe(2);
     await page.locator('[data-test-id="dropdown-option-7002"]').click();
@@ -92,7 +93,7 @@ describe('signatures and templates in ticket replies', () => {
         expect((await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/tickets/ticket-501/whatsapp-templates/messages', since })).map((request) => request.body)).toEqual([
           { template_name: 'order_update', language: 'sv' },
         ]),
-      { timeout: 15_000 },
+      { timeout: scaledTimeout(15_000) },
     );
   });
 });

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
 const control = createControlClient(inject('devserviceUrl'));
@@ -19,14 +20,14 @@ const pushFrame = (type: string, data: Record<string, unknown>) => ({ Event: 'Pu
 
 async function signIn(page: Page) {
   await page.goto(`${clientUrl()}/signin`, { waitUntil: 'domcontentloaded' });
-  await page.locator('#username').waitFor({ timeout: 30_000 });
+  await page.locator('#username').waitFor({ timeout: scaledTimeout(30_000) });
   const accept = byTestId(page, 'tracking-consent-accept');
-  await accept.waitFor({ timeout: 10_000 });
+  await accept.waitFor({ timeout: scaledTimeout(10_000) });
   await accept.click();
   await page.fill('#username', erik.userName);
   await page.fill('#password', erik.password);
   await byTestId(page, 'sign-in-submit').click();
-  await byTestId(page, 'app-header').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
 }
 
 /** Whether the element is inside the visible part of the conversation's scrolling column. */
@@ -60,7 +61,7 @@ describe('the ticket timeline', () => {
 
     // The service's messages, the image and the state change, in time order, the newest in view.
     const timeline = byTestId(page, 'ticket-timeline');
-    await expect.poll(() => timeline.textContent(), { timeout: 15_000 }).toContain('Thanks, we will refund you.');
+    await expect.poll(() => timeline.textContent(), { timeout: scaledTimeout(15_000) }).toContain('Thanks, we will refund you.');
     const text = (await timeline.textContent()) ?? '';
     expect(text.indexOf('I sent the parcel back')).toBeLessThan(text.indexOf('Thanks, we will refund you.'));
     expect(await byTestId(page, 'ticket-event-conversationmessage-9401').locator('a[href="https://carrier.example/return"]').count()).toBe(1);
@@ -69,7 +70,7 @@ describe('the ticket timeline', () => {
 
     // The image opens full-window; a click beside it closes the viewer.
     const image = byTestId(page, 'ticket-event-conversationmessage-9402').locator('[data-test-id="ticket-image-attachment"]');
-    await expect.poll(() => image.locator('img').evaluate((element) => (element as HTMLImageElement).naturalWidth), { timeout: 30_000 }).toBe(120);
+    await expect.poll(() => image.locator('img').evaluate((element) => (element as HTMLImageElement).naturalWidth), { timeout: scaledTimeout(30_000) }).toBe(120);
     expect(await image.locator('img').getAttribute('src')).toMatch(/fetchDate=\d+/);
     expect(requests.filter((url) => url.includes('/ticket-files/parcel.png'))).toHaveLength(3);
     await image.click();
@@ -81,15 +82,15 @@ describe('the ticket timeline', () => {
 
     // A note pushed over Quorl arrives at the end and is scrolled into view.
     await control.pushQuorlFrame(pushFrame('ticket_new_internal_note', { ticketKey: 'ticket-504', actor: 'extension-101', messageKey: 'conversationmessage-9499', message: 'Refund sent today.', date: new Date().toISOString() }), erik.operatorUser.userName);
-    await byTestId(page, 'ticket-event-conversationmessage-9499').waitFor({ timeout: 10_000 });
-    await expect.poll(() => inView(page, 'ticket-event-conversationmessage-9499'), { timeout: 5_000 }).toBe(true);
+    await byTestId(page, 'ticket-event-conversationmessage-9499').waitFor({ timeout: scaledTimeout(10_000) });
+    await expect.poll(() => inView(page, 'ticket-event-conversationmessage-9499'), { timeout: scaledTimeout(5_000) }).toBe(true);
 
     // The e-mail ticket: the body's script and handler never run, its remote image is a link, its cid image shows in place.
     await byTestId(page, 'ticket-list-item-ticket-502').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/tickets/ticket-502');
     const mail = byTestId(page, 'ticket-event-conversationmessage-9102');
-    await mail.locator('[data-test-id="email-message-body"]').waitFor({ timeout: 15_000 });
-    await expect.poll(() => mail.locator('[data-test-id="email-message-body"] [data-test-id="ticket-image-attachment"] img').getAttribute('src'), { timeout: 10_000 }).toContain('/ticket-files/logo.png');
+    await mail.locator('[data-test-id="email-message-body"]').waitFor({ timeout: scaledTimeout(15_000) });
+    await expect.poll(() => mail.locator('[data-test-id="email-message-body"] [data-test-id="ticket-image-attachment"] img').getAttribute('src'), { timeout: scaledTimeout(10_000) }).toContain('/ticket-files/logo.png');
     expect(await page.evaluate(() => (window as { __mailScriptRan?: boolean }).__mailScriptRan)).toBeUndefined();
     expect(await mail.locator('script').count()).toBe(0);
     expect(await mail.locator('a', { hasText: 'https://tracker.example/pixel.png' }).count()).toBe(1);
@@ -121,8 +122,8 @@ describe('the ticket timeline', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/tickets/ticket-501');
 
     const newest = 'ticket-event-conversationmessage-70599';
-    await byTestId(page, newest).waitFor({ timeout: 15_000 });
-    await expect.poll(() => inView(page, newest), { timeout: 5_000 }).toBe(true);
+    await byTestId(page, newest).waitFor({ timeout: scaledTimeout(15_000) });
+    await expect.poll(() => inView(page, newest), { timeout: scaledTimeout(5_000) }).toBe(true);
     const mounted = () => page.locator('[data-test-id="ticket-timeline"] [data-index]').count();
     expect(await mounted()).toBeLessThan(60);
 
@@ -134,12 +135,12 @@ describe('the ticket timeline', () => {
       });
       await page.waitForTimeout(100);
     }
-    await expect.poll(() => inView(page, 'ticket-event-conversationmessage-70000'), { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => inView(page, 'ticket-event-conversationmessage-70000'), { timeout: scaledTimeout(5_000) }).toBe(true);
     expect(await mounted()).toBeLessThan(60);
     await column.evaluate((element) => {
       element.scrollTop = element.scrollHeight / 2;
     });
-    await expect.poll(() => page.locator('[data-pinned-day]').count(), { timeout: 5_000 }).toBe(1);
+    await expect.poll(() => page.locator('[data-pinned-day]').count(), { timeout: scaledTimeout(5_000) }).toBe(1);
 
     // Back at the end, a pushed note comes into view.
     for (let round = 0; round < 20 && !(await inView(page, 'ticket-timeline-end')); round += 1) {
@@ -149,7 +150,7 @@ describe('the ticket timeline', () => {
       await page.waitForTimeout(100);
     }
     await control.pushQuorlFrame(pushFrame('ticket_new_internal_note', { ticketKey: 'ticket-501', actor: 'extension-101', messageKey: 'conversationmessage-70900', message: 'Pushed at the end.', date: new Date().toISOString() }), erik.operatorUser.userName);
-    await byTestId(page, 'ticket-event-conversationmessage-70900').waitFor({ timeout: 10_000 });
-    await expect.poll(() => inView(page, 'ticket-event-conversationmessage-70900'), { timeout: 5_000 }).toBe(true);
+    await byTestId(page, 'ticket-event-conversationmessage-70900').waitFor({ timeout: scaledTimeout(10_000) });
+    await expect.poll(() => inView(page, 'ticket-event-conversationmessage-70900'), { timeout: scaledTimeout(5_000) }).toBe(true);
   });
 });

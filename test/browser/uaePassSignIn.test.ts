@@ -8,6 +8,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import { UAE_PASS_STUB_HOST } from '../../devservice/routes/signInStubs';
 import { useBrowserPages } from './chromium';
 import { clientPageServerOfFile } from './clientPages';
+import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
 const asLocalhost = (url: string) => url.replace('127.0.0.1', 'localhost');
@@ -61,7 +62,7 @@ describe('signing in with UAE PASS in a browser tab', () => {
     });
     await page.goto(`${clientBase()}/signin`, { waitUntil: 'domcontentloaded' });
     const button = page.locator('[data-test-id="uaepass-button"]');
-    await button.waitFor({ timeout: 60_000 });
+    await button.waitFor({ timeout: scaledTimeout(60_000) });
 
     const accept = page.locator('[data-test-id="tracking-consent-accept"]');
     if (await accept.isVisible()) await accept.click();
@@ -69,14 +70,14 @@ describe('signing in with UAE PASS in a browser tab', () => {
     const signedIn = page.waitForResponse(
       (response) =>
         new URL(response.url()).pathname === '/api/internal/v2/session' && response.request().method() === 'GET' && response.status() === 200,
-      { timeout: 60_000 },
+      { timeout: scaledTimeout(60_000) },
     );
     await button.click();
 
     // The callback page shows the success panel, then boots and leaves the sign-in pages.
-    await page.locator('[data-test-id="uaepass-success"]').waitFor({ timeout: 60_000 });
+    await page.locator('[data-test-id="uaepass-success"]').waitFor({ timeout: scaledTimeout(60_000) });
     await signedIn;
-    await page.waitForURL((url) => !/^\/(signin|embed|entry|auth)\b/.test(url.pathname), { timeout: 60_000 });
+    await page.waitForURL((url) => !/^\/(signin|embed|entry|auth)\b/.test(url.pathname), { timeout: scaledTimeout(60_000) });
 
     expect(visits.map((url) => url.pathname)).toEqual(['/providers/uaepass/authorize']);
     const callback = addresses.map((text) => new URL(text)).find((url) => url.pathname === '/auth/uaepass/callback');

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { anna, openSettingsItem, signInByForm, windowPathIs } from './clientWindow';
 import { startShellRig, type ShellRig } from './shellRig';
+import { scaledTimeout } from '../harness/timeouts';
 
 
 const pathIs = windowPathIs;
@@ -28,8 +29,8 @@ describe('voicemail settings in the client window', () => {
     await pathIs(page, /^\/settings\/extension-101\/voicemail$/);
 
     const busyRow = page.getByRole('link', { name: /If busy/ });
-    expect(await busyRow.textContent({ timeout: 30_000 })).toContain('Standard greeting');
-    await expect.poll(() => page.locator('[data-test-id="voicemail-numbers-text"] b').last().textContent(), { timeout: 10_000 }).toBe('+4687770000');
+    expect(await busyRow.textContent({ timeout: scaledTimeout(30_000) })).toContain('Standard greeting');
+    await expect.poll(() => page.locator('[data-test-id="voicemail-numbers-text"] b').last().textContent(), { timeout: scaledTimeout(10_000) }).toBe('+4687770000');
     await busyRow.click();
     await pathIs(page, /\/voicemail\/busy$/);
 
@@ -37,17 +38,17 @@ describe('voicemail settings in the client window', () => {
     // The mark follows the store, so it moves once the service has taken the change.
     await page.getByRole('radio', { name: 'Summer holiday' }).click();
     const path = '/api/internal/v2/extensions/extension-101/voicemail-settings';
-    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PATCH', path, since })).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await control.recordedRequests({ method: 'PATCH', path, since })).toHaveLength(1), { timeout: scaledTimeout(10_000) });
     const [write] = await control.recordedRequests({ method: 'PATCH', path, since });
     expect(write.body).toEqual({ key: 'voicemail-101', busySound: { key: 'usersound-201' } });
     const stored = (await (await fetch(`${rig!.devservice.url}${path}`, {
       headers: { authorization: `Basic ${Buffer.from(`${anna.userName}:${anna.password}`).toString('base64')}` },
     })).json()) as { busySound: unknown };
     expect(stored.busySound).toEqual({ key: 'usersound-201' });
-    await vi.waitFor(async () => expect(await page.getByRole('radio', { name: 'Summer holiday' }).isChecked()).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await page.getByRole('radio', { name: 'Summer holiday' }).isChecked()).toBe(true), { timeout: scaledTimeout(10_000) });
 
     await page.locator('[data-test-id="page-back-button"]').click();
     await pathIs(page, /\/voicemail$/);
-    await vi.waitFor(async () => expect(await page.getByRole('link', { name: /If busy/ }).textContent()).toContain('My busy recording'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await page.getByRole('link', { name: /If busy/ }).textContent()).toContain('My busy recording'), { timeout: scaledTimeout(10_000) });
   }, 120_000);
 });

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { describe, expect, inject, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 // The week grid with a real pointer: an event dragged to another time is sent
 // to the service with its new start and end, and a profile chip dropped on the
@@ -61,7 +62,7 @@ describe('week calendar with a real pointer', () => {
     for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 5 + (hour * 2 * step) / 8);
     await page.mouse.up();
     // The grid snaps to its half-hour slots; where exactly depends on the grab point.
-    await expect.poll(async () => (await storedEvent(key))?.start, { timeout: 5_000 }).not.toBe(wednesday.hour(10).format(format));
+    await expect.poll(async () => (await storedEvent(key))?.start, { timeout: scaledTimeout(5_000) }).not.toBe(wednesday.hour(10).format(format));
     const moved = (await storedEvent(key))!;
     const start = dayjs(moved.start);
     expect(start.diff(wednesday.hour(10), 'minute')).toBeGreaterThanOrEqual(90);

@@ -8,6 +8,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useBrowserPages } from '../chromium';
 import { keepToLoopback, signInOnClientPage } from '../clientWindow';
 import { aor, g711User, pageUser, useInteropRig } from './interopRig';
+import { scaledTimeout } from '../../harness/timeouts';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
 
@@ -30,16 +31,16 @@ describe('an attended transfer from the call panel', () => {
             if ((await byTestId(client, 'answer-button').count()) > 0) return true;
             phone.clearEvents();
             await phone.command('dial', aor(pageUser));
-            await byTestId(client, 'answer-button').waitFor({ timeout: 4_000 }).catch(() => undefined);
+            await byTestId(client, 'answer-button').waitFor({ timeout: scaledTimeout(4_000) }).catch(() => undefined);
             return (await byTestId(client, 'answer-button').count()) > 0;
           },
-          { timeout: 40_000, interval: 500 },
+          { timeout: scaledTimeout(40_000), interval: 500 },
         )
         .toBe(true);
       const established = phone.nextEvent('CALL_ESTABLISHED', 15_000);
       await byTestId(client, 'answer-button').click();
       await established;
-      await byTestId(client, 'call-title-duration').waitFor({ timeout: 10_000 });
+      await byTestId(client, 'call-title-duration').waitFor({ timeout: scaledTimeout(10_000) });
 
       // The dialog's refetch of the extensions keeps the call (the service lists it as live).
       const picker = byTestId(client, 'number-picker-modal').locator('[data-test-id="modal-dialog"]');
@@ -54,7 +55,7 @@ describe('an attended transfer from the call panel', () => {
       expect((await pending).postDataJSON()).toMatchObject({ callTransfer: { transferType: 'attended', attendedTransferState: 'pending', destination: g711User.extension.number } });
 
       const items = byTestId(client, 'attended-transfer-items');
-      await items.waitFor({ timeout: 10_000 });
+      await items.waitFor({ timeout: scaledTimeout(10_000) });
       await client.getByRole('button', { name: 'Complete' }).waitFor();
       await client.getByRole('button', { name: 'Cancel' }).first().waitFor();
 
@@ -67,7 +68,7 @@ describe('an attended transfer from the call panel', () => {
       // Referred by the proxy, the caller calls the colleague's line, which answers: the caller is joined to the target.
       const joined = await target.nextEvent('CALL_ESTABLISHED', 15_000);
       expect(joined.peeruri).toBe(aor(g711User));
-      await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: 15_000 });
+      await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
       await phone.command('hangup').catch(() => undefined);
     });
   });

@@ -38,7 +38,7 @@ describe('interop of the page with plain SIP phones through the media relay', { 
     const after = await page.evaluate((count) => window.interopPhone.waitForAudio(count + 20), before.packetsReceived);
     expect(after.bytesReceived).toBeGreaterThan(before.bytesReceived);
     const phoneBefore = await phone.receivedPackets();
-    await expect.poll(() => phone.receivedPackets(), { timeout: 15_000 }).toBeGreaterThan(phoneBefore);
+    await expect.poll(() => phone.receivedPackets(), { timeout: scaledTimeout(15_000) }).toBeGreaterThan(phoneBefore);
   }
 
   async function hangUpAndSettle(page: Page): Promise<void> {
@@ -96,7 +96,7 @@ describe('interop of the page with plain SIP phones through the media relay', { 
         // Only the echo line sends on this call: what arrives is the page's own audio.
         expect((await page.evaluate(() => window.interopPhone.waitForAudio(50))).packetsReceived).toBeGreaterThan(50);
         await page.evaluate(() => window.interopPhone.hangup());
-        await expect.poll(() => echoLine.openCalls(), { timeout: 15_000 }).toBe(0);
+        await expect.poll(() => echoLine.openCalls(), { timeout: scaledTimeout(15_000) }).toBe(0);
       } finally {
         await echoLine.close();
       }
@@ -156,12 +156,12 @@ describe('interop of the page with plain SIP phones through the media relay', { 
       await phone.nextEvent('CALL_ESTABLISHED');
       await page.evaluate(() => window.interopPhone.waitForAudio(10));
       await phone.command('hold');
-      await expect.poll(async () => (await callState(page!)).remoteHold, { timeout: 15_000 }).toBe(true);
+      await expect.poll(async () => (await callState(page!)).remoteHold, { timeout: scaledTimeout(15_000) }).toBe(true);
       expect((await callState(page)).localHold).toBe(false);
       expect((await callState(page)).phase).toBe('connected');
 
       await phone.command('resume');
-      await expect.poll(async () => (await callState(page!)).remoteHold, { timeout: 15_000 }).toBe(false);
+      await expect.poll(async () => (await callState(page!)).remoteHold, { timeout: scaledTimeout(15_000) }).toBe(false);
       expect((await callState(page)).localHold).toBe(false);
       await expectAudioBothWays(page, phone);
       const closed = phone.nextEvent('CALL_CLOSED');
@@ -198,9 +198,9 @@ describe('interop of the page with plain SIP phones through the media relay', { 
       page = await connectedCall();
       const phone = rig.deskPhone();
       await phone.command('transfer', aor(g711User));
-      await expect.poll(async () => (await callState(page!)).log.join('\n'), { timeout: 15_000 }).toMatch(/refused REFER to .*sip:103@/);
+      await expect.poll(async () => (await callState(page!)).log.join('\n'), { timeout: scaledTimeout(15_000) }).toMatch(/refused REFER to .*sip:103@/);
       // The phone hears the refusal in the transfer's NOTIFY.
-      await expect.poll(() => readFileSync(phone.logPath, 'utf8'), { timeout: 15_000 }).toMatch(/^NOTIFY [^]*?SIP\/2\.0 603 Decline/m);
+      await expect.poll(() => readFileSync(phone.logPath, 'utf8'), { timeout: scaledTimeout(15_000) }).toMatch(/^NOTIFY [^]*?SIP\/2\.0 603 Decline/m);
       // No call to the transfer target: the G.711 line never rang.
       await expect(phone.nextEvent('CALL_INCOMING', 1_000)).rejects.toThrow(/no CALL_INCOMING/);
       expect(await page.evaluate(() => window.interopPhone.openSessions())).toBeLessThanOrEqual(1);
@@ -343,7 +343,7 @@ describe('interop of the page with plain SIP phones through the media relay', { 
         // The page's call with the phone is untouched.
         expect(await page.evaluate(() => window.interopClient.calls())).toEqual([{ callId: call.callId, established: true, ended: false }]);
         const heard = await rig.deskPhone().receivedPackets();
-        await expect.poll(() => rig.deskPhone().receivedPackets(), { timeout: 15_000 }).toBeGreaterThan(heard);
+        await expect.poll(() => rig.deskPhone().receivedPackets(), { timeout: scaledTimeout(15_000) }).toBeGreaterThan(heard);
 
         const closed = rig.deskPhone().nextEvent('CALL_CLOSED');
         await page.evaluate(() => window.interopClient.hangUp());
