@@ -13,6 +13,8 @@ export interface ControlRef {
   label: string;
   /** In the header or the navigation, which every page shows. */
   chrome: boolean;
+  /** Inside the page's own area, when it names one. */
+  inArea: boolean;
 }
 
 interface Probe {
@@ -34,6 +36,8 @@ export interface CrawlPage {
   route: string;
   /** Brings the page up when an in-page route change is not enough (a joined meeting). */
   open?: (page: Page) => Promise<void>;
+  /** A selector of the page's own area: only controls in it are tried first (the rest is crawled on other pages). */
+  area?: string;
   /** Wall time this page may take, over the crawl's own per-page budget. */
   budgetMs?: number;
   /** How many clicks deep what clicks bring up is tried (a menu in a side panel is two); one unless told. */
@@ -61,7 +65,7 @@ export interface PageReport {
 declare global {
   interface Window {
     vyroCrawl: {
-      controls(): ControlRef[];
+      controls(area?: string): ControlRef[];
       find(key: string, nth: number): Element | null;
       openLayers(): number;
       watch(quietMs: number): Promise<void>;
@@ -151,13 +155,13 @@ export function installCrawlHelpers(): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', whenReady);
   else whenReady();
   window.vyroCrawl = {
-    controls() {
+    controls(area) {
       const seen = new Map<string, number>();
       return all().map((element) => {
         const key = keyOf(element);
         const nth = seen.get(key) ?? 0;
         seen.set(key, nth + 1);
-        return { key, nth, label: labelOf(element), chrome: element.closest('[data-test-id="app-header"], nav') !== null };
+        return { key, nth, label: labelOf(element), chrome: element.closest('[data-test-id="app-header"], nav') !== null, inArea: !area || element.closest(area) !== null };
       });
     },
     find(key, nth) {
@@ -334,9 +338,12 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
 
   await restore();
   baseLayers = await page.evaluate(() => window.vyroCrawl.openLayers());
-  const first = await page.evaluate(() => window.vyroCrawl.controls());
+  const first = await page.evaluate((area) => window.vyroCrawl.controls(area), target.area);
   for (const control of first) baseKeys.add(control.key);
-  enqueue(first, []);
+  enqueue(
+    first.filter((control) => control.inArea),
+    [],
+  );
 
   while (queue.length > 0) {
     const probe = queue.shift()!;

@@ -50,6 +50,8 @@ export const joinedMeeting: CrawlPage = {
   // The side panels' own menus (all participants, a participant) open from inside a panel.
   depth: 2,
   budgetMs: 120_000,
+  // The header, navigation and chat list are crawled on their own pages; a route change would fold the meeting away.
+  area: '[data-test-id="meeting-stage"], [data-test-id="meeting-control-bar"], [data-test-id="meeting-side-panel"]',
   route: `/video?room=${encodeURIComponent(room)}`,
   async open(page) {
     // A fresh load: a meeting a click ended may leave the room's page in its ended state.
