@@ -178,7 +178,7 @@ export function ParticipantsPanel() {
     <section className="flex size-full flex-col text-white" aria-label={i18n.t('videoconference.controlpanel.participants')} data-test-id="participants-panel">
       <div className="flex items-center justify-between px-4 py-3">
         <h3 className="font-bold">{count > 0 ? i18n.t('videoconference.participant_list.in_meeting_count', { count }) : i18n.t('videoconference.participant_list.in_meeting')}</h3>
-        <button type="button" aria-label="Close participants list" className="flex size-8 items-center justify-center rounded-full hover:bg-gray-700" onClick={closeMembersList}>
+        <button type="button" aria-label={i18n.t('close')} className="flex size-8 items-center justify-center rounded-full hover:bg-gray-700" onClick={closeMembersList}>
           <Icon iconKey="close" size={20} />
         </button>
       </div>
