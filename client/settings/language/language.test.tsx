@@ -31,6 +31,8 @@ afterAll(() => {
 beforeEach(() => {
   apiConfig.basic = utf8ToBase64(`${anna.userName}:${anna.password}`);
   vi.spyOn(translator, 'changeLanguage').mockResolvedValue((() => '') as never);
+  // The page's translator has no locale server here; the chosen file counts as loaded.
+  vi.spyOn(translator, 'loadLanguages').mockResolvedValue(undefined as never);
 });
 afterEach(() => {
   cleanup();
