@@ -140,10 +140,22 @@ export function installCrawlHelpers(): void {
   let counting = false;
   let changed = 0;
   const noisy = new Set<Node>();
+  // Nodes that change many times a second by themselves (a level meter, a running clock, a
+  // progress bar): the page counts as settled while they go on, or it never would.
+  const live = new WeakSet<Node>();
+  const rates = new WeakMap<Node, { since: number; count: number }>();
+  const liveAfter = 5;
+  const noteRate = (target: Node) => {
+    const now = performance.now();
+    const rate = rates.get(target);
+    if (!rate || now - rate.since > 1_000) rates.set(target, { since: now, count: 1 });
+    else if ((rate.count += 1) >= liveAfter) live.add(target);
+  };
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       if (record.type === 'attributes' && record.attributeName && pointerAttributes.has(record.attributeName)) continue;
       const target = record.target;
+      noteRate(target);
       const element = target instanceof Element ? target : target.parentElement;
       // Tooltips come from hovering, not from the click.
       if (element?.closest('#tooltipPortal, [role=tooltip]')) continue;
@@ -180,8 +192,8 @@ export function installCrawlHelpers(): void {
     async settle(quietMs, maxMs) {
       const started = performance.now();
       let last = performance.now();
-      const settleObserver = new MutationObserver(() => {
-        last = performance.now();
+      const settleObserver = new MutationObserver((records) => {
+        if (records.some((record) => !live.has(record.target))) last = performance.now();
       });
       settleObserver.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       while (performance.now() - last < quietMs && performance.now() - started < maxMs) await new Promise((resolve) => setTimeout(resolve, 50));
@@ -291,11 +303,34 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
   // The controls the restored page shows; others left after a restore belong to something a click opened.
   const baseKeys = new Set<string>();
   const strangers = async () => (baseKeys.size === 0 ? 0 : (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).length);
-  const restore = async () => {
+  const leftOpen = async () => (await layersOpen()) || (await strangers()) > 0;
+  // What a click opened and Escape leaves (the dialpad, a popover): its own toggle, or a close
+  // button it shows, closes it again without the seconds a reload of the page costs.
+  const closeOpened = async (opener: ControlRef | undefined) => {
+    if (opener && (await leftOpen())) {
+      const toggle = await handleOf(page, opener);
+      if (toggle && (await toggle.evaluate((element) => element.getAttribute('aria-expanded') === 'true' || element.getAttribute('aria-pressed') === 'true'))) {
+        await toggle.click({ timeout: 2_000 }).catch(() => {});
+        await page.waitForTimeout(150);
+      }
+      await toggle?.dispose();
+    }
+    if (await leftOpen()) {
+      const close = (await page.evaluate(() => window.vyroCrawl.controls())).find((control) => !baseKeys.has(control.key) && /^close\b/i.test(control.label));
+      const button = close && (await handleOf(page, close));
+      if (button) {
+        await button.click({ timeout: 2_000 }).catch(() => {});
+        await button.dispose();
+        await page.waitForTimeout(150);
+      }
+    }
+  };
+  const restore = async (opener?: ControlRef) => {
     for (let press = 0; press < 2 && (await layersOpen()); press += 1) {
       await page.keyboard.press('Escape');
       await page.waitForTimeout(150);
     }
+    if (baseKeys.size > 0) await closeOpened(opener);
     if (target.open) {
       if (!(await target.isUp?.(page))) await target.open(page);
     } else if (routeOf(page) !== target.route) {
@@ -304,12 +339,13 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     await page.evaluate(() => window.vyroCrawl.settle(150, 2_000));
     // A panel Escape does not close (a side panel, the dialpad) would cover the next controls: a route
     // change away and back closes the page's own; the page starts again for what outlives that.
-    const leftOpen = async () => (await layersOpen()) || (await strangers()) > 0;
     if (!target.open && (await leftOpen())) {
+      trace(`  away and back: ${(await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key).join(', ')} layers ${await layersOpen()}`);
       await goInPage(page, target.route.startsWith('/calls') ? '/extensions' : '/calls');
       await goInPage(page, target.route);
     }
     if (await leftOpen()) {
+      trace(`  reload: ${(await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).map((control) => control.key).join(', ')} layers ${await layersOpen()}`);
       if (target.open) {
         await page.goto(new URL('/', page.url()).href, { waitUntil: 'domcontentloaded' });
         await page.locator('[data-test-id="app-header"]').waitFor({ timeout: 30_000 });
@@ -414,7 +450,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       const shown = (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !before.has(`${control.key}#${control.nth}`));
       enqueue(shown, [...probe.path, probe.control]);
     }
-    await restore();
+    await restore(probe.path[0] ?? probe.control);
   }
 
   for (const link of await page.evaluate(() => window.vyroCrawl.links())) seenRoutes.add(link);
