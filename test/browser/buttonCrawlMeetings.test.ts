@@ -24,7 +24,7 @@ describe('the button crawl through the meetings', () => {
       beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
     });
     await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: scaledTimeout(30_000) });
-    const report = await crawlSections(page, { seeds: meetingRoutes, deny: crawlDenyList, pageBudgetMs: 75_000, maxRoutes: 4, follow: /^\/video/, extraPages: [joinedMeeting] });
+    const report = await crawlSections(page, { seeds: meetingRoutes, deny: crawlDenyList, pageBudgetMs: scaledTimeout(75_000), maxRoutes: 4, follow: /^\/video/, extraPages: [joinedMeeting] });
     printCrawl(report);
     expect(report.inert).toEqual([]);
     // The meetings page and the lobby now settle between clicks, so every control is reached in budget.
