@@ -129,9 +129,10 @@ export function installCrawlHelpers(): void {
     return url.origin === location.origin && element.target !== '_blank';
   };
   // A link to the page shown says so by aria-current: it is drawn as where the user is, not as an action.
-  // So do the tab shown and the radio or option chosen: choosing them again is no action.
+  // So do the tab shown, the step shown (a carousel's dot) and the radio or option chosen: choosing them again is no action.
   const current = (element: Element) =>
     (element.getAttribute('aria-current') === 'page' && new URL((element as HTMLAnchorElement).href, location.href).pathname === location.pathname) ||
+    (element.getAttribute('aria-current') === 'step' && !(element instanceof HTMLAnchorElement)) ||
     (element.getAttribute('role') === 'tab' && element.getAttribute('aria-selected') === 'true') ||
     (element.getAttribute('role') === 'radio' && element.getAttribute('aria-checked') === 'true') ||
     (element.getAttribute('role') === 'option' && element.getAttribute('aria-selected') === 'true') ||
