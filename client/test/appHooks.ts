@@ -2,6 +2,7 @@
 // reads them, each installed on its own, without the push handlers and start
 // steps that installing every manifest brings.
 import { features } from '../app/features';
+import { installDialogs } from '../app/modals/modalRegistry';
 import { collectFeatures } from '../app/startup/installFeatures';
 import { installFeatureHooks, type FeatureHooks } from '../core/featureHooks';
 import { installSlots } from '../core/layoutSlots';
@@ -21,4 +22,9 @@ export function installAppQuorlEventOwners(...names: (keyof QuorlEventOwners)[])
 /** Installs every manifest's slots, so that a lower feature's screen draws the real pieces of the features above it. */
 export function installAppSlots(): void {
   installSlots(collectFeatures(features).slots);
+}
+
+/** Registers every manifest's dialogs, so that a modal root draws them as after the app's start. */
+export function installAppDialogs(): void {
+  installDialogs(collectFeatures(features).dialogs);
 }

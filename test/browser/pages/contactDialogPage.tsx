@@ -15,11 +15,12 @@ import { rootReducer } from '../../../client/core/store/store';
 import { AppContext } from '../../../client/ui/components/appContext';
 import { ModalProvider } from '../../../client/ui/components/modals/ModalProvider';
 import { useModals } from '../../../client/ui/components/modals/useModals';
-import { installAppHooks, installAppSlots } from '../../../client/test/appHooks';
+import { installAppDialogs, installAppHooks, installAppSlots } from '../../../client/test/appHooks';
 
 // The contact modal draws the directory's card through its slot, as after the app's start.
 installAppHooks();
 installAppSlots();
+installAppDialogs();
 
 declare global {
   interface Window {
