@@ -34,6 +34,9 @@ describe('the button crawl as Anna', () => {
       maxRoutes: 16,
       follow: /^\/(?!settings|tickets|video)/,
     });
+    // Unreached controls are only printed here: her sections link to more routes than maxRoutes lets in
+    // (queues', channels' and chats' sub-pages), and crawling them all, at about a second a click, would
+    // take this file past ten minutes; the meetings crawl, which reaches everything, fails on them.
     printCrawl(report);
     expect(report.inert).toEqual([]);
   }, 600_000);

@@ -37,6 +37,9 @@ describe('the button crawl as Erik', () => {
       maxRoutes: 14,
       follow: /^\/(?!settings|video)/,
     });
+    // Unreached controls are only printed here: the ticket list and the sections hold more controls than
+    // their budget clicks, at about a second a click, and more routes than maxRoutes lets in; the meetings
+    // crawl, which reaches everything, fails on them.
     printCrawl(report);
     expect(report.inert).toEqual([]);
   }, 600_000);

@@ -26,6 +26,9 @@ describe('the button crawl through the settings', () => {
     await page.locator('[data-test-id="nav-tab-settings"]').waitFor({ timeout: scaledTimeout(30_000) });
     const settings = new URL(await page.locator('[data-test-id="nav-tab-settings"]').evaluate((tab) => (tab as HTMLAnchorElement).href)).pathname;
     const report = await crawlSections(page, { seeds: [settings], deny: crawlDenyList, pageBudgetMs: 10_000, maxRoutes: 45, follow: /^\/settings\// });
+    // Unreached controls are only printed here: the settings link to more routes than maxRoutes lets in
+    // (every profile's sub-pages), and crawling them all, at about a second a click, would take this file
+    // past ten minutes; the meetings crawl, which reaches everything, fails on them.
     printCrawl(report);
     expect(report.inert).toEqual([]);
   }, 600_000);
