@@ -75,6 +75,7 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
       <button
         ref={setReference}
         id="profile-picker-button"
+        data-test-id="profile-picker-button"
         type="button"
         className={cn('flex max-w-full items-center gap-1 rounded-lg px-2 py-1 hover:bg-gray-100', fixedWidth && 'w-48')}
         aria-expanded={open}
