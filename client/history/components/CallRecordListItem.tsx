@@ -12,8 +12,8 @@ import { readField, readFilledText } from '../../core/utils/recordFields';
 import { CallBackButton } from '../../calls/buttons/components/CallBackButton';
 import { callRecordIconOf } from '../../calls/buttons/components/CallRecordIcon';
 import { ContactAvatar } from '../../directory/avatars/ContactAvatar';
-import { ContactSourceBadge } from '../../directory/contacts/components/ContactSourceBadge';
-import { contactNameLine, contactSubtitle, type NumberRecord } from '../../directory/contacts/components/contactTexts';
+import { ContactNameLine } from '../../directory/contacts/components/ContactNameText';
+import { contactSubtitle, type NumberRecord } from '../../directory/contacts/components/contactTexts';
 import { LtrText } from '../../ui/components/layout/smallPieces';
 import { selectExtensionOfContact } from '../../calls/buttons/callEntry';
 import { selectStatus } from '../../telephony/extensions/selectors';
@@ -185,27 +185,6 @@ function FirstLineName({
   return <span className="min-w-0 truncate">{children}</span>;
 }
 
-/** The name line of a contact or number, as ContactNameText draws it, from a country already read. */
-function ContactNameLine({ contact, fullName, number, ownCountryCode }: { contact: unknown; fullName: string; number: NumberRecord; ownCountryCode: string }) {
-  const { i18n } = useAppContext();
-  const line = contactNameLine(contact, fullName, number, ownCountryCode);
-  switch (line.kind) {
-    case 'none':
-      return null;
-    case 'hidden':
-      return <>{i18n.t('call.hidden_number')}</>;
-    case 'number':
-      return <LtrText>{line.text}</LtrText>;
-    case 'name':
-      return (
-        <span className="inline-flex min-w-0 items-center gap-1">
-          <span className="truncate">{line.text}</span>
-          <ContactSourceBadge contact={contact} size="18px" className="bg-transparent" />
-        </span>
-      );
-  }
-}
-
 /** The second line, as ContactSubtitleText draws it, from what the row already read. */
 function ContactSubtitleLine({ contact, fullName, number, ownCountryCode, isColleague }: { contact: unknown; fullName: string; number: NumberRecord; ownCountryCode: string; isColleague: boolean }) {
   const line = contactSubtitle(contact, fullName, number, ownCountryCode, isColleague);
@@ -287,7 +266,7 @@ export const CallRecordListItem = memo(function CallRecordListItem({
         <div className="flex items-center gap-2">
           <span className={cn('flex min-w-0 flex-1 font-semibold', missed ? 'text-red-600' : 'text-gray-900', compact && 'truncate')}>
             <FirstLineName linkTo={linkTo} onLinkClick={onLinkClick} onOpen={onOpen}>
-              {meetingCode ? <span>{fullName}</span> : <ContactNameLine contact={contact} fullName={fullName} number={number} ownCountryCode={ownCountryCode} />}
+              {meetingCode ? <span>{fullName}</span> : <ContactNameLine contact={contact} contactFullName={fullName} number={number} ownCountryCode={ownCountryCode} />}
             </FirstLineName>
           </span>
           <span

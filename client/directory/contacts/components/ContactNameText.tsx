@@ -15,8 +15,13 @@ export interface ContactNameTextProps {
 }
 
 export function ContactNameText({ contact, contactFullName, number, hideIcon = false }: ContactNameTextProps) {
-  const { i18n } = useAppContext();
   const ownCountryCode = useSelector((state: RootState) => selectOwnCountryCode(state));
+  return <ContactNameLine contact={contact} contactFullName={contactFullName} number={number} hideIcon={hideIcon} ownCountryCode={ownCountryCode} />;
+}
+
+/** The same line from an own country the caller already read, for rows that read the store once. */
+export function ContactNameLine({ contact, contactFullName, number, hideIcon = false, ownCountryCode }: ContactNameTextProps & { ownCountryCode: string }) {
+  const { i18n } = useAppContext();
   const line = contactNameLine(contact, contactFullName, number, ownCountryCode);
   switch (line.kind) {
     case 'none':
