@@ -4,7 +4,9 @@
 // is inert in a state must be drawn disabled there, so the crawl skips only
 // disabled ones. Controls a menu, popover or dialog shows are tried with the
 // clicks that open them replayed first.
-import type { Dialog, Page, WebSocket } from 'playwright-core';
+import type { BrowserContext, Dialog, Page, WebSocket } from 'playwright-core';
+import { scaledTimeout } from '../harness/timeouts';
+import { signInOnClientPage } from './clientWindow';
 
 /** A control as the page sees it: `key` names it across draws, `nth` tells apart controls of one key. */
 export interface ControlRef {
@@ -528,4 +530,21 @@ export const navigationTabs = (page: Page) =>
 export function printCrawl(report: CrawlReport): void {
   console.log(report.pages.map((crawled) => `${crawled.page}: ${crawled.clicked} clicked`).join('\n'));
   if (report.notReached.length > 0) console.log(`not reached within the page budget:\n${report.notReached.join('\n')}`);
+}
+
+/**
+ * Signs a user in on a client page that carries the crawl's helpers, and waits
+ * for the control the crawl starts from; a cold page server on a loaded
+ * machine takes a while to show the form.
+ */
+export async function signInForCrawl(context: BrowserContext, user: { userName: string; password: string }, readySelector: string): Promise<Page> {
+  const page = await signInOnClientPage(context, {
+    user,
+    loopbackOnly: true,
+    formTimeout: 60_000,
+    viewport: { width: 1280, height: 900 },
+    beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
+  });
+  await page.locator(readySelector).waitFor({ timeout: scaledTimeout(30_000) });
+  return page;
 }

@@ -4,11 +4,10 @@
 // of their own, so shards spread the crawl.
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
-import { crawlSections, installCrawlHelpers, navigationTabs, printCrawl } from './buttonCrawl';
+import { crawlSections, signInForCrawl, navigationTabs, printCrawl } from './buttonCrawl';
 import { crawlDenyList } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
-import { anna, signInOnClientPage } from './clientWindow';
-import { scaledTimeout } from '../harness/timeouts';
+import { anna } from './clientWindow';
 
 const control = createControlClient(inject('devserviceUrl'));
 
@@ -18,14 +17,7 @@ describe('the button crawl as Anna', () => {
   afterEach(async () => control.reset());
 
   it('finds no control that changes nothing', async () => {
-    const page = await signInOnClientPage(pages.context(), {
-      user: anna,
-      loopbackOnly: true,
-      formTimeout: 60_000,
-      viewport: { width: 1280, height: 900 },
-      beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
-    });
-    await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: scaledTimeout(30_000) });
+    const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-bar"]');
     const seeds = await navigationTabs(page);
     const report = await crawlSections(page, {
       seeds,

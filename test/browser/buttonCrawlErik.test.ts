@@ -4,11 +4,9 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
-import { crawlSections, installCrawlHelpers, navigationTabs, printCrawl } from './buttonCrawl';
+import { crawlSections, signInForCrawl, navigationTabs, printCrawl } from './buttonCrawl';
 import { crawlDenyList } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
-import { signInOnClientPage } from './clientWindow';
-import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
 const erik = company.users[1];
@@ -19,14 +17,7 @@ describe('the button crawl as Erik', () => {
   afterEach(async () => control.reset());
 
   it('finds no control that changes nothing', async () => {
-    const page = await signInOnClientPage(pages.context(), {
-      user: erik,
-      loopbackOnly: true,
-      formTimeout: 60_000,
-      viewport: { width: 1280, height: 900 },
-      beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
-    });
-    await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: scaledTimeout(30_000) });
+    const page = await signInForCrawl(pages.context(), erik, '[data-test-id="nav-tab-bar"]');
     // An e-mail ticket nobody has and a WhatsApp ticket of his: the composer's tools differ by channel.
     const seeds = ['/tickets', '/tickets/ticket-502', '/tickets/ticket-501', ...(await navigationTabs(page))];
     const report = await crawlSections(page, {

@@ -2,10 +2,10 @@
 // lobby and the joined meeting with its panels and menus, as Anna.
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
-import { crawlSections, installCrawlHelpers, printCrawl } from './buttonCrawl';
+import { crawlSections, signInForCrawl, printCrawl } from './buttonCrawl';
 import { crawlDenyList, joinedMeeting, meetingRoutes } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
-import { anna, signInOnClientPage } from './clientWindow';
+import { anna } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
@@ -16,14 +16,7 @@ describe('the button crawl through the meetings', () => {
   afterEach(async () => control.reset());
 
   it('finds no meeting control that changes nothing', async () => {
-    const page = await signInOnClientPage(pages.context(), {
-      user: anna,
-      loopbackOnly: true,
-      formTimeout: 60_000,
-      viewport: { width: 1280, height: 900 },
-      beforeLoad: (opened) => opened.addInitScript(installCrawlHelpers),
-    });
-    await page.locator('[data-test-id="nav-tab-bar"]').waitFor({ timeout: scaledTimeout(30_000) });
+    const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-bar"]');
     const report = await crawlSections(page, { seeds: meetingRoutes, deny: crawlDenyList, pageBudgetMs: scaledTimeout(75_000), maxRoutes: 4, follow: /^\/video/, extraPages: [joinedMeeting] });
     printCrawl(report);
     expect(report.inert).toEqual([]);
