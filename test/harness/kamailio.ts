@@ -237,7 +237,9 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
 
   const stop = async () => {
     if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
-    await Promise.race([stopProcess(child.pid, 5_000), exited]);
+    // Stopped as it still starts its workers, Kamailio now and then leaves them waiting on a
+    // lock for ever; it keeps nothing worth a long grace, so the kill comes soon.
+    await Promise.race([stopProcess(child.pid, 1_000), exited]);
     await exited;
   };
 
