@@ -6,11 +6,11 @@ describe('the browser shards of npm test', () => {
     // Cores, memory (GB), VYRO_BROWSER_SHARDS, shards.
     [2, 8, undefined, 1],
     [8, 16, undefined, 2],
-    [15, 23, undefined, 3],
-    [15, 64, undefined, 3],
-    [32, 64, undefined, 4],
-    [32, 12, undefined, 2],
-    [15, 23, '', 3],
+    [15, 23, undefined, 5],
+    [15, 12, undefined, 3],
+    [32, 64, undefined, 6],
+    [32, 12, undefined, 3],
+    [15, 23, '', 5],
     [15, 23, '4', 4],
     [2, 4, '6', 6],
   ])('%i cores, %i GB, asked %j: %i', (cores, memory, asked, expected) => {

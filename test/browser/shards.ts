@@ -12,10 +12,12 @@ export const browserShardVariable = 'VYRO_BROWSER_SHARD';
 export const browserShardCountVariable = 'VYRO_BROWSER_SHARDS';
 
 /**
- * How many shards npm test runs: one per four cores, as each runs a Chromium
- * (the shell files a second one), a built page and a devservice, at most one
- * per 6 GB of memory, as the type-check (up to about 13 GB) runs beside them,
- * and at most four; VYRO_BROWSER_SHARDS sets another count.
+ * How many shards npm test runs: one per three cores, as each runs a Chromium
+ * (the shell files a second one), a built page and a devservice, and much of
+ * a shard's time is the page settling after a click rather than work; at most
+ * one per 4 GB of memory (a shard takes about 2 GB, the type-check that ends
+ * as they start up to about 13 GB), and at most six; VYRO_BROWSER_SHARDS sets
+ * another count.
  */
 export function browserShardCount(cores: number, memoryGb: number, asked: string | undefined): number {
   if (asked !== undefined && asked !== '') {
@@ -23,7 +25,7 @@ export function browserShardCount(cores: number, memoryGb: number, asked: string
     if (!Number.isInteger(count) || count < 1) throw new Error(`${browserShardCountVariable} must be a whole number of shards from 1, not "${asked}"`);
     return count;
   }
-  return Math.max(1, Math.min(4, Math.floor(cores / 4), Math.floor(memoryGb / 6)));
+  return Math.max(1, Math.min(6, Math.floor(cores / 3), Math.floor(memoryGb / 4)));
 }
 
 export interface BrowserShard {
