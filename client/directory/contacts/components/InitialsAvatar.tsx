@@ -20,19 +20,23 @@ export interface InitialsAvatarProps {
   lazyLoad?: boolean;
 }
 
-export function InitialsAvatar({ extensionKey, contact, ignoreAvatarResource = false, size, status, lazyLoad }: InitialsAvatarProps) {
+export function InitialsAvatar({ extensionKey, contact, ...shown }: InitialsAvatarProps) {
   const extensionContact = useSelector((state: RootState) =>
     contact ? undefined : (selectExtensionContact(state, extensionKey) as ImmutableMap<string, unknown> | undefined),
   );
-  const shown = contact ?? extensionContact;
+  return <ContactInitialsAvatar contact={contact ?? extensionContact} {...shown} />;
+}
+
+/** The avatar of a contact its caller already read (a list row reads it with the rest of the row). */
+export function ContactInitialsAvatar({ contact, ignoreAvatarResource = false, size, status, lazyLoad }: Omit<InitialsAvatarProps, 'extensionKey'>) {
   const shared = { size, status, lazyLoad };
-  if (!shown) return <Avatar {...shared} />;
-  const avatarResource = readField(shown, 'avatarResource');
-  if (avatarResource && !ignoreAvatarResource) return <Avatar {...shared} src={getContactAvatarUrl(shown)} />;
-  const initials = getContactInitials(shown);
+  if (!contact) return <Avatar {...shared} />;
+  const avatarResource = readField(contact, 'avatarResource');
+  if (avatarResource && !ignoreAvatarResource) return <Avatar {...shared} src={getContactAvatarUrl(contact)} />;
+  const initials = getContactInitials(contact);
   if (initials === '') return <Avatar {...shared} />;
   return (
-    <Avatar {...shared} className={avatarColorClassOf(shown)}>
+    <Avatar {...shared} className={avatarColorClassOf(contact)}>
       {initials}
     </Avatar>
   );

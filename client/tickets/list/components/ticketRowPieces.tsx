@@ -57,8 +57,13 @@ export const TicketTypeIcon = memo(function TicketTypeIcon({
 
 /** "Hidden number" for an unknown or anonymous caller, else the number for the user's country. */
 export function TicketVisitorNumber({ number }: { number: string | undefined }) {
-  const { i18n } = useAppContext();
   const country = useAppSelector(selectOwnCountryCode);
+  return <TicketVisitorNumberIn number={number} country={country} />;
+}
+
+/** The same, for the user's country its caller already read. */
+export function TicketVisitorNumberIn({ number, country }: { number: string | undefined; country: string }) {
+  const { i18n } = useAppContext();
   if (!number) return null;
   if (number === 'unknown' || number === 'anonymous') return <>{i18n.t('call.hidden_number')}</>;
   return <span dir="ltr">{String(formatNumberForDisplay(number, country))}</span>;

@@ -1,7 +1,7 @@
 // A message's attachments: fetched once per message when announced, images
 // at their preview size with timed retries, large images only on request,
 // other files as download boxes.
-import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { shallowEqual } from 'react-redux';
 import type { Map as ImmutableMap } from 'immutable';
 import { setExternalNavigationPending } from '../../../core/app/externalNavigation';
@@ -277,30 +277,56 @@ const toAttachment = (value: unknown): Attachment | undefined => {
   };
 };
 
+/** A stored attachment list as records, in stored order. */
+export function attachmentsOf(list: unknown): Attachment[] {
+  return list && typeof (list as { [Symbol.iterator]?: unknown })[Symbol.iterator] === 'function' ? [...(list as Iterable<unknown>)].flatMap((entry) => toAttachment(entry) ?? []) : [];
+}
+
 /** The event's attachments as records, in stored order. */
 export function useEventAttachments(ticketKey: string, eventKey: string): Attachment[] {
-  return useAppSelector((state) => {
-    const list = getEventAttachments(state, ticketKey, eventKey) as Iterable<unknown> | undefined;
-    return list && typeof (list as { [Symbol.iterator]?: unknown })[Symbol.iterator] === 'function' ? [...list].flatMap((entry) => toAttachment(entry) ?? []) : [];
-  }, (a, b) => a.length === b.length && a.every((entry, index) => shallowEqual(entry, b[index])));
+  return useAppSelector(
+    (state) => attachmentsOf(getEventAttachments(state, ticketKey, eventKey)),
+    (a, b) => a.length === b.length && a.every((entry, index) => shallowEqual(entry, b[index])),
+  );
 }
 
 /** Asks once for a message's announced attachments; again only when its inputs change. */
-export function useFetchAttachments(ticketKey: string, eventKey: string, loadedCount: number): void {
+function useFetchAnnounced(ticketKey: string, eventKey: string, needed: boolean): void {
   const dispatch = useAppDispatch();
-  const announced = useAppSelector((state) => getEventAttachmentCount(state, ticketKey, eventKey) ?? 0);
-  const sending = useAppSelector((state) => isEventSending(state, ticketKey, eventKey));
-  const needed = !sending && announced > 0 && loadedCount === 0;
   useEffect(() => {
     if (needed) void Promise.resolve(dispatch(fetchConversationMessage(ticketKey, eventKey, true)) as unknown).catch(() => undefined);
   }, [dispatch, eventKey, needed, ticketKey]);
 }
 
-export const TicketEventAttachments = memo(function TicketEventAttachments({ ticketKey, eventKey, onNewAttachmentsFetched, attachmentsToExclude }: { ticketKey: string; eventKey: string; onNewAttachmentsFetched?: () => void; attachmentsToExclude?: ReadonlySet<string> }) {
-  const attachments = useEventAttachments(ticketKey, eventKey);
+export interface EventAttachmentsProps {
+  ticketKey: string;
+  eventKey: string;
+  onNewAttachmentsFetched?: () => void;
+  attachmentsToExclude?: ReadonlySet<string>;
+}
+
+export const TicketEventAttachments = memo(function TicketEventAttachments(props: EventAttachmentsProps) {
+  const { ticketKey, eventKey } = props;
+  const stored = useAppSelector((state) => getEventAttachments(state, ticketKey, eventKey));
+  const announced = useAppSelector((state) => getEventAttachmentCount(state, ticketKey, eventKey) ?? 0);
   const sentTime = useAppSelector((state) => getEventTimeStamp(state, ticketKey, eventKey));
   const sending = useAppSelector((state) => isEventSending(state, ticketKey, eventKey));
-  useFetchAttachments(ticketKey, eventKey, attachments.length);
+  return <EventAttachmentsView {...props} stored={stored} announced={announced} sentTime={sentTime} sending={sending} />;
+});
+
+/** A message's attachments from what its row read: the stored list, the count announced, its time and whether it is still sending. */
+export const EventAttachmentsView = memo(function EventAttachmentsView({
+  ticketKey,
+  eventKey,
+  onNewAttachmentsFetched,
+  attachmentsToExclude,
+  stored,
+  announced,
+  sentTime,
+  sending,
+}: EventAttachmentsProps & { stored: unknown; announced: number; sentTime: string | undefined; sending: boolean }) {
+  const attachments = useMemo(() => attachmentsOf(stored), [stored]);
+  useFetchAnnounced(ticketKey, eventKey, !sending && announced > 0 && attachments.length === 0);
   const shown = attachments.filter((attachment) => !attachmentsToExclude?.has(attachment.key));
   const seen = useRef(shown.length);
   useEffect(() => {

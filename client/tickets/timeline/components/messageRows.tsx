@@ -8,8 +8,9 @@ import { ChatSenderAvatar } from '../../../chat/components/avatars/ChatSenderAva
 import { findLinks, linkRel } from '../../../chat/utils/autolink';
 import { renderEmojiOnly } from '../../../chat/utils/chatMessageUtils';
 import { ContactAvatar } from '../../../directory/avatars/ContactAvatar';
+import { ContactInitialsAvatar } from '../../../directory/contacts/components/InitialsAvatar';
+import { Avatar } from '../../../ui/components/badges/Avatar';
 import { MessageTime } from '../../../ui/components/time/MessageTime';
-import { selectExtensions } from '../../../telephony/extensions/selectors';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
 import { useModals } from '../../../ui/components/modals/useModals';
@@ -17,7 +18,7 @@ import { ContextMenu } from '../../../ui/components/popups/ContextMenu';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { Icon } from '../../../ui/icons/Icon';
-import { MessageSenderName } from '../../header/MessageSenderName';
+import { MessageSenderName, MessageSenderNameOf } from '../../header/MessageSenderName';
 import { removeFailedTicketMessage, retryFailedTicketMessage } from '../../sending/actions';
 import {
   getEventDeliveryStatus,
@@ -26,7 +27,6 @@ import {
   getEventSender,
   getEventSenderType,
   getEventStylings,
-  getEventSubtype,
   getEventTimeStamp,
   isEventSending,
   isLastOutgoingEvent,
@@ -35,7 +35,8 @@ import { getTicketVisitorDetails } from '../../tickets/selectors';
 import { isPlaceholderEventKey } from '../../tickets/ticketUtils';
 import { useTicketDispatch } from '../../tickets/useTicketDispatch';
 import { textSegments, type Styling } from '../functions';
-import { TicketEventAttachments } from './attachments';
+import { EventAttachmentsView } from './attachments';
+import { extensionOfMention, isExtensionKey, mentionedExtensionKey, sameTicketMessageRowView, selectTicketMessageRowView, type TicketMessageRowView } from '../ticketMessageRowView';
 
 export const MESSAGE_STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
   SENDING: 'message.status.sending',
@@ -46,8 +47,6 @@ export const MESSAGE_STATUS_LABELS: Readonly<Record<string, string>> = Object.fr
   FAILED: 'message.status.failed',
 });
 
-const isExtensionKey = (value: unknown): value is string => typeof value === 'string' && /^extension-\d+$/.test(value);
-
 export interface RowProps {
   ticketKey: string;
   messageKey: string;
@@ -55,12 +54,12 @@ export interface RowProps {
 }
 
 export function MentionLink({ name, userKey }: { name: string; userKey: string }) {
+  const extensionKey = useAppSelector((state) => mentionedExtensionKey(state, userKey));
+  return <MentionButton name={name} extensionKey={extensionKey} />;
+}
+
+function MentionButton({ name, extensionKey }: { name: string; extensionKey: string | undefined }) {
   const { openModal } = useModals();
-  const extensionKey = useAppSelector((state) => {
-    if (isExtensionKey(userKey)) return userKey;
-    const match = selectExtensions(state)?.find((extension) => (extension as ImmutableMap<string, unknown>).get('chatUserKey') === userKey) as ImmutableMap<string, unknown> | undefined;
-    return match?.get('key') as string | undefined;
-  });
   if (!extensionKey) return <span className="text-blue-700 dark:text-blue-300">{name}</span>;
   return (
     <button type="button" className="text-blue-700 hover:underline dark:text-blue-300" onClick={() => openModal?.('contactModal', { extensionKey })} data-test-id="ticket-mention">
@@ -90,11 +89,17 @@ const stylingList = (value: unknown): Styling[] => {
 export const TicketMessageText = memo(function TicketMessageText({ ticketKey, messageKey }: { ticketKey: string; messageKey: string }) {
   const message = useAppSelector((state) => getEventMessage(state, ticketKey, messageKey));
   const stylings = useAppSelector((state) => getEventStylings(state, ticketKey, messageKey));
+  return <MessageTextOf messageKey={messageKey} message={message} stylings={stylings} />;
+});
+
+/** A message's text with its mentions and links; mentions found in `mentions` are drawn without a store read of their own. */
+const MessageTextOf = memo(function MessageTextOf({ messageKey, message, stylings, mentions }: { messageKey: string; message: string | undefined; stylings: unknown; mentions?: string }) {
   if (!message) return null;
   const segments = textSegments(message, stylingList(stylings));
   const drawn = segments.map((segment, index) => {
     const userKey = segment.styling?.stylingReference?.chatUser?.key;
-    return userKey ? <MentionLink key={index} name={segment.text} userKey={userKey} /> : autolinked(segment.text, String(index));
+    if (!userKey) return autolinked(segment.text, String(index));
+    return mentions === undefined ? <MentionLink key={index} name={segment.text} userKey={userKey} /> : <MentionButton key={index} name={segment.text} extensionKey={extensionOfMention(mentions, userKey)} />;
   });
   return (
     <div className="break-words whitespace-pre-wrap" data-test-id="ticket-message-text">
@@ -104,10 +109,26 @@ export const TicketMessageText = memo(function TicketMessageText({ ticketKey, me
 });
 
 export function MessageStatusIndicator({ ticketKey, messageKey, displayFailedAndSendingOnly = false }: { ticketKey: string; messageKey: string; displayFailedAndSendingOnly?: boolean }) {
-  const { i18n } = useAppContext();
-  const ticketDispatch = useTicketDispatch();
   const status = useAppSelector((state) => getEventDeliveryStatus(state, ticketKey, messageKey));
   const latest = useAppSelector((state) => isLastOutgoingEvent(state, ticketKey, messageKey));
+  return <StatusIndicatorOf ticketKey={ticketKey} messageKey={messageKey} status={status} latest={latest} displayFailedAndSendingOnly={displayFailedAndSendingOnly} />;
+}
+
+function StatusIndicatorOf({
+  ticketKey,
+  messageKey,
+  status,
+  latest,
+  displayFailedAndSendingOnly = false,
+}: {
+  ticketKey: string;
+  messageKey: string;
+  status: string | undefined;
+  latest: boolean;
+  displayFailedAndSendingOnly?: boolean;
+}) {
+  const { i18n } = useAppContext();
+  const ticketDispatch = useTicketDispatch();
   if (!status) return null;
   if (!latest && status !== 'FAILED') return null;
   if (displayFailedAndSendingOnly && status !== 'SENDING' && status !== 'FAILED') return null;
@@ -147,26 +168,58 @@ export function TicketEventAvatar({ ticketKey, messageKey }: { ticketKey: string
   const senderType = useAppSelector((state) => getEventSenderType(state, ticketKey, messageKey));
   const incoming = useAppSelector((state) => getEventDirection(state, ticketKey, messageKey)) === 'INCOMING';
   const visitor = useAppSelector((state) => getTicketVisitorDetails(state, ticketKey));
-  if (senderType === 'SYSTEM') {
-    return (
-      <span className="flex h-6 w-6 items-center justify-center rounded-full bg-gray-200 dark:bg-white/10">
-        <Icon iconKey="robot" size="1rem" />
-      </span>
-    );
-  }
+  if (senderType === 'SYSTEM') return <SystemAvatar />;
   if (isExtensionKey(sender)) return <ChatSenderAvatar sender={sender} size="tiny" ignoreAvatarResource={incoming} lazyLoad />;
+  return <VisitorAvatar incoming={incoming} visitor={visitor} />;
+}
+
+function SystemAvatar() {
+  return (
+    <span className="flex h-6 w-6 items-center justify-center rounded-full bg-gray-200 dark:bg-white/10">
+      <Icon iconKey="robot" size="1rem" />
+    </span>
+  );
+}
+
+function VisitorAvatar({ incoming, visitor }: { incoming: boolean; visitor: ImmutableMap<string, unknown> | undefined }) {
   return <ContactAvatar contact={incoming ? visitor : undefined} size="tiny" lazyLoad ignoreAvatarResource={incoming && visitor?.get('type') === 'bound'} />;
 }
 
+/** A colleague's avatar with presence, else the default picture, from what the row read. */
+function SenderAvatarOf({ view, ignoreAvatarResource }: { view: TicketMessageRowView; ignoreAvatarResource?: boolean }) {
+  if (!isExtensionKey(view.sender)) return <Avatar size="tiny" lazyLoad />;
+  return <ContactInitialsAvatar contact={view.senderContact} ignoreAvatarResource={ignoreAvatarResource} size="tiny" status={view.senderStatus} lazyLoad />;
+}
+
+function EventAvatarOf({ view }: { view: TicketMessageRowView }) {
+  const incoming = view.direction === 'INCOMING';
+  if (view.senderType === 'SYSTEM') return <SystemAvatar />;
+  if (isExtensionKey(view.sender)) return <SenderAvatarOf view={view} ignoreAvatarResource={incoming} />;
+  return <VisitorAvatar incoming={incoming} visitor={view.visitor} />;
+}
+
+interface CardProps {
+  messageKey: string;
+  avatar: ReactNode;
+  label: ReactNode;
+  children?: ReactNode;
+  status?: ReactNode;
+  note?: boolean;
+}
+
 /** The rounded card every message row is drawn in. */
-export function MessageCard({ ticketKey, messageKey, avatar, label, children, status, note = false }: { ticketKey: string; messageKey: string; avatar: ReactNode; label: ReactNode; children?: ReactNode; status?: ReactNode; note?: boolean }) {
+export function MessageCard({ ticketKey, messageKey, ...card }: CardProps & { ticketKey: string }) {
   const sending = useAppSelector((state) => isEventSending(state, ticketKey, messageKey));
   const time = useAppSelector((state) => getEventTimeStamp(state, ticketKey, messageKey));
+  return <CardOf messageKey={messageKey} sending={sending} time={time} name={<MessageSenderName ticketKey={ticketKey} messageKey={messageKey} />} {...card} />;
+}
+
+function CardOf({ messageKey, sending, time, name, avatar, label, children, status, note = false }: CardProps & { sending: boolean; time: string | undefined; name: ReactNode }) {
   return (
     <article className={cn('rounded-xl p-3', note ? 'bg-[#FCF2D8] dark:bg-[#332E1A]' : 'bg-gray-100 dark:bg-white/5', sending && 'animate-pulse opacity-50')} data-test-id={`ticket-event-${messageKey}`}>
       <header className="flex h-6 items-center gap-2 text-sm">
         {avatar}
-        <MessageSenderName ticketKey={ticketKey} messageKey={messageKey} />
+        {name}
         <span className="text-xs text-gray-500">{label}</span>
         <MessageTime time={time} className="ms-auto text-xs text-gray-500" />
       </header>
@@ -176,23 +229,53 @@ export function MessageCard({ ticketKey, messageKey, avatar, label, children, st
   );
 }
 
+/** A message row's one store read. */
+function useMessageRowView(ticketKey: string, messageKey: string): TicketMessageRowView {
+  return useAppSelector((state) => selectTicketMessageRowView(state, ticketKey, messageKey), sameTicketMessageRowView);
+}
+
+/** The card of a message row from its view: sender, time, text and attachments. */
+function RowCard({ ticketKey, messageKey, view, onNewAttachmentsFetched, ...card }: Omit<CardProps, 'children'> & RowProps & { view: TicketMessageRowView; text: ReactNode; attachments?: boolean }) {
+  const sending = view.deliveryStatus === 'SENDING';
+  return (
+    <CardOf messageKey={messageKey} sending={sending} time={view.time} name={<MessageSenderNameOf view={view} />} {...card}>
+      {card.text}
+      {card.attachments !== false && (
+        <EventAttachmentsView
+          ticketKey={ticketKey}
+          eventKey={messageKey}
+          onNewAttachmentsFetched={onNewAttachmentsFetched}
+          stored={view.attachments}
+          announced={view.announcedAttachments}
+          sentTime={view.time}
+          sending={sending}
+        />
+      )}
+    </CardOf>
+  );
+}
+
+const rowStatus = (ticketKey: string, messageKey: string, view: TicketMessageRowView) => (
+  <StatusIndicatorOf ticketKey={ticketKey} messageKey={messageKey} status={view.deliveryStatus} latest={view.isLastOutgoing} />
+);
+const rowText = (messageKey: string, view: TicketMessageRowView) => <MessageTextOf messageKey={messageKey} message={view.message} stylings={view.stylings} mentions={view.mentions} />;
+
 export const TicketNoteRow = memo(function TicketNoteRow({ ticketKey, messageKey, onNewAttachmentsFetched }: RowProps) {
   const { i18n } = useAppContext();
-  const subtype = useAppSelector((state) => getEventSubtype(state, ticketKey, messageKey));
-  const sender = useAppSelector((state) => getEventSender(state, ticketKey, messageKey));
-  const internal = subtype === 'OmniInternalNoteTicketEvent';
+  const view = useMessageRowView(ticketKey, messageKey);
+  const internal = view.subtype === 'OmniInternalNoteTicketEvent';
   return (
-    <MessageCard
+    <RowCard
       ticketKey={ticketKey}
       messageKey={messageKey}
+      view={view}
+      onNewAttachmentsFetched={onNewAttachmentsFetched}
       note={internal}
-      avatar={<ChatSenderAvatar sender={sender} size="tiny" lazyLoad />}
+      avatar={<SenderAvatarOf view={view} />}
       label={i18n.t(internal ? 'tickets.internal.note' : 'option.sms')}
-      status={<MessageStatusIndicator ticketKey={ticketKey} messageKey={messageKey} />}
-    >
-      <TicketMessageText ticketKey={ticketKey} messageKey={messageKey} />
-      <TicketEventAttachments ticketKey={ticketKey} eventKey={messageKey} onNewAttachmentsFetched={onNewAttachmentsFetched} />
-    </MessageCard>
+      status={rowStatus(ticketKey, messageKey, view)}
+      text={rowText(messageKey, view)}
+    />
   );
 });
 
@@ -200,9 +283,8 @@ const whatsAppKinds = new Set(['OmniWhatsAppMessageTicketEvent', 'OmniWhatsAppUn
 
 export const TicketMessageRow = memo(function TicketMessageRow({ ticketKey, messageKey, onNewAttachmentsFetched }: RowProps) {
   const { i18n } = useAppContext();
-  const subtype = useAppSelector((state) => getEventSubtype(state, ticketKey, messageKey));
-  const outgoing = useAppSelector((state) => getEventDirection(state, ticketKey, messageKey)) === 'OUTGOING';
-  const label = whatsAppKinds.has(subtype ?? '') ? (
+  const view = useMessageRowView(ticketKey, messageKey);
+  const label = whatsAppKinds.has(view.subtype ?? '') ? (
     'WhatsApp'
   ) : (
     <Tooltip label={i18n.t('tickets.message.unsupported_type.tooltip')}>
@@ -210,25 +292,32 @@ export const TicketMessageRow = memo(function TicketMessageRow({ ticketKey, mess
     </Tooltip>
   );
   return (
-    <MessageCard ticketKey={ticketKey} messageKey={messageKey} avatar={<TicketEventAvatar ticketKey={ticketKey} messageKey={messageKey} />} label={label} status={outgoing ? <MessageStatusIndicator ticketKey={ticketKey} messageKey={messageKey} /> : undefined}>
-      {subtype === 'OmniWhatsAppUnsupportedTicketEvent' ? <em className="text-gray-500">{i18n.t('tickets.message.content_unsupported')}</em> : <TicketMessageText ticketKey={ticketKey} messageKey={messageKey} />}
-      <TicketEventAttachments ticketKey={ticketKey} eventKey={messageKey} onNewAttachmentsFetched={onNewAttachmentsFetched} />
-    </MessageCard>
+    <RowCard
+      ticketKey={ticketKey}
+      messageKey={messageKey}
+      view={view}
+      onNewAttachmentsFetched={onNewAttachmentsFetched}
+      avatar={<EventAvatarOf view={view} />}
+      label={label}
+      status={view.direction === 'OUTGOING' ? rowStatus(ticketKey, messageKey, view) : undefined}
+      text={view.subtype === 'OmniWhatsAppUnsupportedTicketEvent' ? <em className="text-gray-500">{i18n.t('tickets.message.content_unsupported')}</em> : rowText(messageKey, view)}
+    />
   );
 });
 
 export const TicketWhatsAppTemplateRow = memo(function TicketWhatsAppTemplateRow({ ticketKey, messageKey }: RowProps) {
   const { i18n } = useAppContext();
-  const outgoing = useAppSelector((state) => getEventDirection(state, ticketKey, messageKey)) === 'OUTGOING';
+  const view = useMessageRowView(ticketKey, messageKey);
   return (
-    <MessageCard
+    <RowCard
       ticketKey={ticketKey}
       messageKey={messageKey}
-      avatar={<TicketEventAvatar ticketKey={ticketKey} messageKey={messageKey} />}
+      view={view}
+      attachments={false}
+      avatar={<EventAvatarOf view={view} />}
       label={i18n.t('tickets.whatsapp.whatsapp_template')}
-      status={outgoing ? <MessageStatusIndicator ticketKey={ticketKey} messageKey={messageKey} /> : undefined}
-    >
-      <TicketMessageText ticketKey={ticketKey} messageKey={messageKey} />
-    </MessageCard>
+      status={view.direction === 'OUTGOING' ? rowStatus(ticketKey, messageKey, view) : undefined}
+      text={rowText(messageKey, view)}
+    />
   );
 });
