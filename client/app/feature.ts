@@ -1,23 +1,16 @@
-// What the app shell hands in itself: the sign-in and stand-alone pages, the
-// frame of the main layout, and the core's own steps that sit with no feature.
+// What the app shell hands in itself for the sign-in page: the sign-in and
+// stand-alone pages, the lazily drawn panels of the main layout, and the
+// core's own steps that sit with no feature. What only a signed-in page draws
+// is in signedInFeature.ts.
 import { defineFeature } from '../core/featureManifest';
 import { notifyLastAgent } from '../core/app/notifications';
 import { logoutFromUaePass, takePendingUaePassLogoutUrl } from '../core/uaePass/uaePassLogout';
 import { highlightRanges } from '../ui/components/keyboardLists/highlightRanges';
 import { lazySection } from '../ui/components/feedback/LazySection';
-import { Snackbar } from '../ui/components/feedback/Snackbar';
 import { InitialUpdateScreen } from './signIn/InitialUpdateScreen';
 import { SignInPageContainer } from './signIn/SignInPage';
 import { externalSignInFinished, socialIntegrationSignInFinished } from './signIn/externalSignInActions';
-import { StatisticsRoute } from './layout/StatisticsRoute';
-import { AppHeader } from './navigation/AppHeader';
-import { LeftPaneRouter } from './panes/LeftPaneRouter';
 import { ServiceUnavailablePage } from './root/ServiceUnavailablePage';
-import { AccessDeniedDialog } from './dialogs/AccessDeniedDialog';
-import { AttachmentTooLargeDialog } from './dialogs/AttachmentTooLargeDialog';
-import { ConfirmationDialog } from './dialogs/ConfirmationDialog';
-import { ContactModal } from './dialogs/ContactModal';
-import { RemoveDialog } from './dialogs/RemoveDialog';
 import { RegionSelectorDialog } from './region/RegionSelectorDialog';
 
 export const appFeature = defineFeature({
@@ -43,13 +36,8 @@ export const appFeature = defineFeature({
     UnreadBadgeSync: lazySection('UnreadBadgeSync', () => import('./navigation/UnreadBadgeSync').then((m) => m.UnreadBadgeSync), { fallback: null }),
     // The notifier bars show only once something needs saying, so they come after the layout and draw nothing meanwhile.
     NotifierArea: lazySection('NotifierArea', () => import('./notifier/NotifierArea').then((m) => m.NotifierArea), { fallback: null }),
-    AppHeader,
-    LeftPaneRouter,
-    // Errors and notes queued before its first draw still show: the queue lives in the store.
-    Snackbar,
     // Drawn only while an image is previewed.
     ImageLightbox: lazySection('ImageLightbox', () => import('./panes/ImageLightbox').then((m) => m.ImageLightbox), { fallback: null }),
-    StatisticsRoute,
     ServiceUnavailablePage,
     // Draws nothing; it mirrors the call and profile into the tray once its code is in.
     CompanionTraySync: lazySection('CompanionTraySync', () => import('./tray/CompanionTraySync').then((m) => m.CompanionTraySync), { fallback: null }),
@@ -57,13 +45,8 @@ export const appFeature = defineFeature({
     StateViewer: lazySection('StateViewer', () => import('./stateViewer/StateViewerGate').then((m) => m.StateViewerGate), { fallback: null }),
     AiStudioPage: lazySection('AiStudioPage', () => import('./aiStudio/AiStudioPage').then((m) => m.AiStudioPage)),
   },
-  // The shared frames around views that features fill through slots.
+  // The sign-in page's region choice; the signed-in page's dialog frames are in signedInFeature.ts.
   dialogs: {
-    contactModal: ContactModal,
-    messageAttachmentTooLarge: AttachmentTooLargeDialog,
-    confirmationDialog: ConfirmationDialog,
-    accessDenied: AccessDeniedDialog,
-    removeDialog: RemoveDialog,
     userRegionSelectorModal: RegionSelectorDialog,
   },
 });

@@ -10,8 +10,10 @@ import { historyFeature } from '../history/feature';
 import { meetingsFeature } from '../meetings/feature';
 import { settingsFeature } from '../settings/feature';
 import { ticketsFeature } from '../tickets/feature';
+import { signedInAppFeature } from './signedInFeature';
 
 export const sessionFeatures: readonly FeatureManifest[] = [
+  signedInAppFeature,
   directoryFeature,
   callsFeature,
   chatFeature,
