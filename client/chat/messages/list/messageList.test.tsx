@@ -87,6 +87,27 @@ describe('what a mounted list remembers', () => {
     tracker.nextFetch(pushed);
     expect(tracker.startHistory('chatmessage-10')).toBe(true);
   });
+
+  it('sends read marks one after another, the newest asked for next, even when one fails', async () => {
+    const tracker = new MessageListTracker();
+    const answers: { key: string; settle: (ok: boolean) => void }[] = [];
+    const send = (key: string) =>
+      new Promise<void>((resolve, reject) => answers.push({ key, settle: (ok) => (ok ? resolve() : reject(new Error('refused'))) }));
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+    // A flood of pushes while the first mark is out: only the newest follows it.
+    for (const id of [1, 2, 3, 3, 4]) tracker.markRead(session, `chatmessage-${id}`, send);
+    expect(answers.map((answer) => answer.key)).toEqual(['chatmessage-1']);
+    answers[0]!.settle(false);
+    await settled();
+    expect(answers.map((answer) => answer.key)).toEqual(['chatmessage-1', 'chatmessage-4']);
+    // The same newest message again while its mark is out sends nothing more.
+    tracker.markRead(session, 'chatmessage-4', send);
+    answers[1]!.settle(true);
+    await settled();
+    expect(answers).toHaveLength(2);
+    tracker.markRead(session, 'chatmessage-5', send);
+    expect(answers.map((answer) => answer.key)).toEqual(['chatmessage-1', 'chatmessage-4', 'chatmessage-5']);
+  });
 });
 
 describe('MessageList', () => {

@@ -63,16 +63,39 @@ export class MessageListTracker {
   }
 
   private marking: string | undefined;
+  private nextMark: { mark: string; send: () => unknown } | undefined;
 
-  /** One read mark per newest message at a time, however many scroll events end at the bottom. */
+  /**
+   * One read mark per newest message at a time, however many scroll events
+   * end at the bottom. Marks go out one after another, the newest asked for
+   * next: two at once could reach the service in either order and leave the
+   * older one as its read mark.
+   */
   markRead(sessionKey: string, lastKey: string, send: (key: string) => unknown): void {
     const mark = `${sessionKey} ${lastKey}`;
     if (this.marking === mark) return;
+    if (this.marking !== undefined) {
+      this.nextMark = { mark, send: () => send(lastKey) };
+      return;
+    }
+    this.sendMark(mark, () => send(lastKey));
+  }
+
+  private sendMark(mark: string, send: () => unknown): void {
     this.marking = mark;
-    void Promise.resolve(send(lastKey))
+    let sent: unknown;
+    try {
+      sent = send();
+    } catch (error) {
+      sent = Promise.reject(error);
+    }
+    void Promise.resolve(sent)
       .catch(() => {})
       .finally(() => {
-        if (this.marking === mark) this.marking = undefined;
+        this.marking = undefined;
+        const next = this.nextMark;
+        this.nextMark = undefined;
+        if (next && next.mark !== mark) this.sendMark(next.mark, next.send);
       });
   }
 
