@@ -9,20 +9,18 @@ import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { setComposerAttachment } from '../../chats/chatActions';
-import type { AnyMap, ChatsState } from '../../chats/records';
 import { useRovingMessageFocus } from '../../focus/useRovingMessageFocus';
 import { maxAttachmentSize } from '../../utils/files';
 import { PostSummaryRow } from '../../posts/PostSummaryRow';
 import { GuestChatMessageRow } from '../GuestChatMessageRow';
 import { MessageSkeletonList } from '../MessageSkeletonList';
-import { ChatMessage } from '../row/ChatMessage';
+import { ChatMessageOf } from '../row/ChatMessage';
+import { sameChatMessageRowView, selectChatMessageRowView, selectRowMessage, type ChatMessageRowView } from '../row/chatMessageRowView';
 import { InThreadContext } from '../row/InThreadContext';
-import { selectMessageByKey } from '../selectors';
 import { MeasuredRows, observeRectOrWindow } from '../../../ui/pieces/MeasuredRows';
 import type { MessageListItem } from './buildItems';
 import { DateDivider, UnreadDivider } from '../../../ui/components/layout/MessageDivider';
 import { useMessageList } from './useMessageList';
-import { selectFailedChatMessages } from '../../chats/selectors';
 
 const bottomSlackPx = 50;
 const historyThresholdPx = 200;
@@ -30,15 +28,6 @@ const historyThresholdPx = 200;
 export const messageOverscanRows = 8;
 // First guesses until a row is measured; close guesses keep the scrollbar steady.
 const estimatedHeights: Record<MessageListItem['kind'], number> = { 'date-divider': 28, 'unread-divider': 28, message: 44, post: 72, external: 44 };
-
-function selectRowMessage(state: { chats: ChatsState }, sessionKey: string, messageKey: string): AnyMap | undefined {
-  const stored = selectMessageByKey(state, sessionKey, messageKey);
-  if (stored) return stored;
-  const failed = selectFailedChatMessages(state, sessionKey) as Iterable<AnyMap> | undefined;
-  if (!failed) return undefined;
-  for (const message of failed) if (message.get('key') === messageKey) return message;
-  return undefined;
-}
 
 export interface MessageRowContainerProps {
   chatSessionKey: string;
@@ -49,10 +38,15 @@ export interface MessageRowContainerProps {
 
 /** A stored message, else a failed copy, by key; nothing once it left the store. */
 export const MessageRowContainer = memo(function MessageRowContainer({ chatSessionKey, chatMessageKey, showAvatar, videoDark = false }: MessageRowContainerProps) {
-  const message = useAppSelector((state) => selectRowMessage(state, chatSessionKey, chatMessageKey));
-  if (!message) return null;
-  return <ChatMessage sessionKey={chatSessionKey} message={message} showAvatar={showAvatar} videoDark={videoDark} />;
+  const view = useAppSelector((state) => {
+    const message = selectRowMessage(state, chatSessionKey, chatMessageKey);
+    return message ? selectChatMessageRowView(state, chatSessionKey, message) : undefined;
+  }, sameOrBothAbsent);
+  if (!view) return null;
+  return <ChatMessageOf sessionKey={chatSessionKey} view={view} showAvatar={showAvatar} videoDark={videoDark} />;
 });
+
+const sameOrBothAbsent = (a: ChatMessageRowView | undefined, b: ChatMessageRowView | undefined) => (a && b ? sameChatMessageRowView(a, b) : a === b);
 
 /** A block whose scrollbar thumb shows only after its first 300 ms, so opening a chat does not flash one. */
 export function Scroller({ scrollerRef, className, children, ...rest }: HTMLAttributes<HTMLDivElement> & { scrollerRef: RefObject<HTMLDivElement | null> }) {
@@ -141,13 +135,16 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
 
   const keys = useMemo(() => itemKeysOf(items), [items]);
   const underDivider = useMemo(() => dividerIndexes(items), [items]);
+  // The same key function until the items change: a new one has the virtualizer lay out every row anew.
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
+  const estimateSize = useCallback((index: number) => estimatedHeights[items[index]?.kind ?? 'message'], [items]);
   // Anchored to the end: history put in front keeps the row in view where it is,
   // and a row above the view that turns out taller or shorter than guessed moves nothing.
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimatedHeights[items[index]?.kind ?? 'message'],
-    getItemKey: (index) => keys[index] ?? index,
+    estimateSize,
+    getItemKey,
     overscan: messageOverscanRows,
     anchorTo: 'end',
     observeElementRect: observeRectOrWindow,
