@@ -13,7 +13,7 @@ export function toImmutable(value: unknown): unknown {
 // A plain record whose fields hold only scalars or persistent collections:
 // `fromJS` would leave every field as it is, so a shallow map is the same map.
 // Live call updates are such records, many times a second.
-function isFlatRecord(value: unknown): value is Record<PropertyKey, unknown> {
+export function isFlatRecord(value: unknown): value is Record<PropertyKey, unknown> {
   if (typeof value !== 'object' || value === null) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
   if (prototype !== Object.prototype && prototype !== null) return false;

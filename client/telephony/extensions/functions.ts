@@ -58,23 +58,36 @@ export function parentLegKey(key: unknown): string | null {
   return match ? (match[1] ?? null) : null;
 }
 
+/** A live call update: a persistent map, or a flat plain record (its fields scalars or persistent collections). */
+export type ActiveCallUpdate = AnyMap | Readonly<Record<string, unknown>>;
+
+const updateField = (update: ActiveCallUpdate, field: string): unknown =>
+  ImmutableMap.isMap(update) ? (update as AnyMap).get(field) : Object.hasOwn(update, field) ? (update as Record<string, unknown>)[field] : undefined;
+
+const isSet = (value: unknown): boolean => value !== undefined && value !== null;
+
 /**
  * One live update merged into an extension's calls: into the stored call of
  * its key, else into the stored parent leg (which takes the update's key),
- * else appended. A start time is added only when neither side has one.
+ * else appended. A start time is added only when neither side has one. A
+ * plain update is merged field by field into the stored call, so no map is
+ * built for it unless it becomes a new call.
  */
-export function mergeActiveCallUpdate(calls: List<ActiveCall>, update: AnyMap, now: number): List<ActiveCall> {
-  const key = keyOf(update);
+export function mergeActiveCallUpdate(calls: List<ActiveCall>, update: ActiveCallUpdate, now: number): List<ActiveCall> {
+  const key = updateField(update, 'key');
   let index = indexOfCall(calls, key);
   if (index < 0) {
     const parent = parentLegKey(key);
     if (parent !== null) index = indexOfCall(calls, parent);
   }
   const stored = index < 0 ? undefined : calls.get(index);
-  const hasStart = (call: AnyMap | undefined) => call?.get('startTime') !== undefined && call?.get('startTime') !== null;
-  const dated = hasStart(update) || hasStart(stored) ? update : update.set('startTime', now);
-  if (stored === undefined) return calls.push(dated);
-  return calls.set(index, stored.merge(dated));
+  const dated = !isSet(updateField(update, 'startTime')) && !isSet(stored?.get('startTime'));
+  if (stored === undefined) {
+    const call = ImmutableMap.isMap(update) ? (update as AnyMap) : (ImmutableMap(update) as AnyMap);
+    return calls.push(dated ? call.set('startTime', now) : call);
+  }
+  const merged = stored.merge(update as AnyMap);
+  return calls.set(index, dated ? merged.set('startTime', now) : merged);
 }
 
 /**

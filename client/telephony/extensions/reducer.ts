@@ -5,7 +5,7 @@
 import dayjs from 'dayjs';
 import { List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
 import { LogCategory, writeLogRowSoon } from '../../core/log/clientLog';
-import { recordField } from '../../core/slices/payloads';
+import { isFlatRecord, recordField } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../core/utils/constants';
 import {
@@ -420,8 +420,9 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
   // Live state from the PBX
   EXTENSION_UPDATE_ACTIVE_CALL: (state, action) => {
     const key = textOf(action.extensionKey);
-    const update = toRecord(action.data);
-    if (key === undefined || update.get('key') === undefined) return state;
+    // A flat update (what the PBX events send) is merged as it is; any other is converted first.
+    const update = isFlatRecord(action.data) ? action.data : toRecord(action.data);
+    if (key === undefined || recordField(update, 'key') === undefined) return state;
     const calls = mergeActiveCallUpdate(linesOf(state).get(key) ?? List<ActiveCall>(), update, Date.now());
     return recompute(state.set('activeLineData', linesOf(state).set(key, calls)), key);
   },
