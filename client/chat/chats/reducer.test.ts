@@ -120,10 +120,21 @@ describe('merging fetched messages', () => {
 describe('single messages, read marks and reactions', () => {
   const loaded = run(withSession({ numberOfUnreadMessages: 4 }), fetchMessages([msg(10), msg(11), msg(12)]));
 
-  it('mark-read makes that message and older ones read, newer ones unread, and zeroes the count', () => {
+  it('mark-read makes that message and older ones read, newer ones unread, and counts only those newer unread ones', () => {
     const next = run(loaded, createAction(ActionType.RESULT_CHAT_MESSAGE_READ, { key: S, data: { key: 'chatmessage-11', read: true } }));
     expect((next.getIn(['messages', S]) as List<ImmutableMap<string, unknown>>).map((m) => m.get('read')).toArray()).toEqual([true, true, false]);
-    expect(next.getIn(['sessions', S, 'numberOfUnreadMessages'])).toBe(0);
+    expect(next.getIn(['sessions', S, 'numberOfUnreadMessages'])).toBe(1);
+    expect(run(loaded, createAction(ActionType.RESULT_CHAT_MESSAGE_READ, { key: S, data: { key: 'chatmessage-12' } })).getIn(['sessions', S, 'numberOfUnreadMessages'])).toBe(0);
+  });
+
+  it('a message pushed while the read mark is on its way stays counted once the mark is answered', () => {
+    const pushed = run(
+      loaded,
+      createAction(ActionType.RESULT_CHAT_MESSAGE, { key: S, data: msg(13, { source: 'Quorl' }) }),
+      createAction(ActionType.RESULT_CHAT_MESSAGE, { key: S, data: msg(14, { source: 'Quorl', read: true }) }),
+    );
+    const next = run(pushed, createAction(ActionType.RESULT_CHAT_MESSAGE_READ, { key: S, data: { key: 'chatmessage-12' } }));
+    expect(next.getIn(['sessions', S, 'numberOfUnreadMessages'])).toBe(1);
   });
 
   it('a new message counts as unread, brings an archived session back and appends; a post stays a post', () => {

@@ -318,8 +318,13 @@ const cases: ReducerCases<Slice> = {
       logChat('Dropped a read mark whose message key is not a message key');
       return state;
     }
-    let next = updateStoredSession(state, key, (session) => session.set('numberOfUnreadMessages', 0));
-    const messages = next.getIn(['messages', key]);
+    // A message pushed while the mark was on its way stays unread: the mark does not reach it.
+    const messages = state.getIn(['messages', key]);
+    let unreadAfter = 0;
+    if (List.isList(messages)) {
+      for (const message of messages as List<AnyMap>) if (compareMessageIds(readKey, message) < 0 && message.get('read') !== true) unreadAfter += 1;
+    }
+    let next = updateStoredSession(state, key, (session) => session.set('numberOfUnreadMessages', unreadAfter));
     if (List.isList(messages)) {
       next = next.setIn(
         ['messages', key],
