@@ -31,12 +31,17 @@ const webLink = (href: string): boolean => /^https?:\/\//i.test(href);
 
 export const LinkPreview = memo(function LinkPreview({ message, cbOpenGraph }: { message: unknown; cbOpenGraph?: () => void }) {
   const openGraph = useAppSelector(selectOpenGraph);
-  const t = useTexts();
   const text = readText(message, 'message');
   if (!openGraph || !text) return null;
   const links = [...new Set(findLinks(text).flatMap((part) => (part.kind === 'link' && webLink(part.href) ? [part.href] : [])))];
-  const cards = links.flatMap((link) => {
-    const record = openGraph.get(link);
+  return <LinkPreviewCards links={links} previews={links.map((link) => openGraph.get(link))} cbOpenGraph={cbOpenGraph} />;
+});
+
+/** The cards of a message's web links from the previews its caller read, one per link in the same order. */
+export const LinkPreviewCards = memo(function LinkPreviewCards({ links, previews, cbOpenGraph }: { links: readonly string[]; previews: readonly unknown[]; cbOpenGraph?: () => void }) {
+  const t = useTexts();
+  const cards = links.flatMap((link, index) => {
+    const record = previews[index] as { size?: number } | undefined;
     if (!record || record.size === 0) return [];
     const image = readText(record, 'image');
     const hasImage = image !== undefined && image.startsWith('https://');

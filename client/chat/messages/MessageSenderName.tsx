@@ -15,16 +15,22 @@ import { isOwnMessage } from '../utils/chatMessageUtils';
 import { senderLabel } from './labels';
 
 export function MessageSenderName({ message, sessionKey }: { message: unknown; sessionKey: string }) {
-  const { i18n } = useAppContext();
   const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
   const extensionKey = readText(readField(message, 'from'), 'extensionKey');
   const { extension } = useExtension(extensionKey);
+  return <MessageSenderNameOf message={message} sessionKey={sessionKey} ownExtensionKey={ownExtensionKey} senderStored={readField(extension, 'key') !== undefined} />;
+}
+
+/** The same name from what its caller read: the own extension key, and whether the sender's extension is stored. */
+export function MessageSenderNameOf({ message, sessionKey, ownExtensionKey, senderStored }: { message: unknown; sessionKey: string; ownExtensionKey: string | undefined; senderStored: boolean }) {
+  const { i18n } = useAppContext();
+  const extensionKey = readText(readField(message, 'from'), 'extensionKey');
   const { closeModal } = useModals();
   const dispatch = useDispatch();
   const navigate = useNavigate();
   const location = useLocation();
   if (isOwnMessage(message, ownExtensionKey)) return <span className="font-bold">{i18n.t('chat.you')}</span>;
-  const known = readField(extension, 'key') !== undefined && extensionKey !== undefined;
+  const known = senderStored && extensionKey !== undefined;
   return (
     <button
       type="button"

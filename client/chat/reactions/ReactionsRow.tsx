@@ -58,12 +58,19 @@ export function toggleReaction(shortcode: string, mine: readonly string[], keys:
   return mine.includes(shortcode) ? deleteChatReaction(target) : createChatReaction(target);
 }
 
-export function ReactionsRow({ data, keys }: { data: List<AnyMap> | readonly unknown[] | null | undefined; keys: ReactionKeys }) {
+type ReactionsData = List<AnyMap> | readonly unknown[] | null | undefined;
+
+export function ReactionsRow({ data, keys }: { data: ReactionsData; keys: ReactionKeys }) {
+  const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
+  const extensions = useAppSelector(selectExtensions);
+  return <ReactionsRowOf data={data} keys={keys} ownExtensionKey={ownExtensionKey} extensions={extensions} />;
+}
+
+/** The same chips from what their caller read: the own extension key and the extensions that name the reacting colleagues. */
+export function ReactionsRowOf({ data, keys, ownExtensionKey, extensions }: { data: ReactionsData; keys: ReactionKeys; ownExtensionKey: string | undefined; extensions: unknown }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const { openModal } = useModals();
-  const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const extensions = useAppSelector(selectExtensions);
   const reactions = data ? [...(data as Iterable<unknown>)] : [];
   if (reactions.length === 0) return null;
   const mine = myReactionTypes(reactions, ownExtensionKey);

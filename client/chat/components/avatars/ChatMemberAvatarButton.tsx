@@ -1,5 +1,6 @@
 // A member's avatar as a button to the member's contact page. Numbers,
 // visitors and the user's own avatar lead nowhere.
+import type { ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import { useLocation, useNavigate } from 'react-router';
 import { getContactDisplayName } from '../../../core/utils/contactNames';
@@ -23,16 +24,41 @@ export interface ChatMemberAvatarButtonProps {
 export function ChatMemberAvatarButton({ from, avatarOnly = false, size, chatSessionKey }: ChatMemberAvatarButtonProps) {
   const extensionKey = readText(from, 'extensionKey');
   const { extension, status, ownExtension } = useExtension(extensionKey);
+  const disabled = extension === undefined || extensionKey === undefined || extensionKey === readField(ownExtension, 'key');
+  const contact = readField(from, 'contact');
+  return (
+    <MemberAvatarButtonOf
+      extensionKey={extensionKey}
+      contact={contact}
+      avatar={<InitialsAvatar extensionKey={extensionKey} contact={contact} size={size} status={avatarOnly ? undefined : status} />}
+      disabled={disabled}
+      chatSessionKey={chatSessionKey}
+    />
+  );
+}
+
+/** The same button from what its caller read: the avatar drawn, and whether it leads anywhere. */
+export function MemberAvatarButtonOf({
+  extensionKey,
+  contact,
+  avatar,
+  disabled,
+  chatSessionKey,
+}: {
+  extensionKey: string | undefined;
+  contact: unknown;
+  avatar: ReactNode;
+  disabled: boolean;
+  chatSessionKey: string;
+}) {
   const t = useTexts();
   const tabIndex = useTabStopIndex();
   const { closeModal } = useModals();
   const dispatch = useDispatch();
   const navigate = useNavigate();
   const location = useLocation();
-  const contact = readField(from, 'contact');
-  const disabled = extension === undefined || extensionKey === undefined || extensionKey === readField(ownExtension, 'key');
   const open = () => {
-    if (disabled) return;
+    if (disabled || extensionKey === undefined) return;
     closeModal?.();
     dispatch(clearSelectedThreadMessage());
     void navigate(memberContactPath(chatSessionKey, extensionKey), { state: { from: location.pathname } });
@@ -46,7 +72,7 @@ export function ChatMemberAvatarButton({ from, avatarOnly = false, size, chatSes
       tabIndex={tabIndex}
       onClick={open}
     >
-      <InitialsAvatar extensionKey={extensionKey} contact={contact} size={size} status={avatarOnly ? undefined : status} />
+      {avatar}
     </button>
   );
 }

@@ -1,29 +1,25 @@
 // One chat message row: avatar and name at the head of a group, the quote it
 // answers, its text, previews and attachment, time and delivery state, then
 // its thread replies and reactions; a toolbar shows on hover or focus.
-import type { Map as ImmutableMap } from 'immutable';
 import { memo, useId, useMemo } from 'react';
-import { selectOwnContact, selectOwnExtensionKey } from '../../../core/app/selectors';
-import { FeatureFlag } from '../../../core/features/featureFlags';
-import { useFeatureFlags } from '../../../core/features/useFeatureFlags';
 import { useAppSelector } from '../../../core/store/hooks';
 import { readField, readText } from '../../../core/utils/recordFields';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Icon } from '../../../ui/icons/Icon';
 import { MessageAttachment } from '../../attachments/MessageAttachment';
-import { ChatMemberAvatarButton } from '../../components/avatars/ChatMemberAvatarButton';
-import { LinkPreview } from '../../linkPreviews/LinkPreview';
-import { myReactionTypes, ReactionsRow } from '../../reactions/ReactionsRow';
+import { ContactInitialsAvatar } from '../../../directory/contacts/components/InitialsAvatar';
+import { MemberAvatarButtonOf } from '../../components/avatars/ChatMemberAvatarButton';
+import { LinkPreviewCards } from '../../linkPreviews/LinkPreview';
+import { myReactionTypes, ReactionsRowOf } from '../../reactions/ReactionsRow';
 import { formatMessageTimeLabel, senderLabel } from '../labels';
-import { MessageSenderName } from '../MessageSenderName';
-import { selectMessageReactions } from '../selectors';
-import { MessageText } from '../text/MessageText';
+import { MessageSenderNameOf } from '../MessageSenderName';
+import { MessageTextOf } from '../text/MessageText';
+import { sameChatMessageRowView, selectChatMessageRowView, type ChatMessageRowView } from './chatMessageRowView';
 import { useInThread } from './InThreadContext';
 import { MessageActionsToolbar, ThreadRepliesButton, type ThreadSummary } from './MessageActionsToolbar';
-import { MessageQuote } from './MessageQuote';
+import { MessageQuoteOf } from './MessageQuote';
 import { MessageTimeStatus, UnsentReason } from './MessageTimeStatus';
-import { selectCurrentThread } from '../../chats/selectors';
 
 export interface ChatMessageProps {
   message: unknown;
@@ -43,8 +39,14 @@ function threadSummaryOf(message: unknown): ThreadSummary | undefined {
   return { messageCount: Number(readField(summary, 'messageCount')) || 0, unreadCount: Number(readField(summary, 'unreadCount')) || 0 };
 }
 
-function ChatMessageRow({
-  message,
+/** A message row given its message: its one store read is the row's view. */
+function ChatMessageRow(props: ChatMessageProps) {
+  const view = useAppSelector((state) => selectChatMessageRowView(state, props.sessionKey, props.message), sameChatMessageRowView);
+  return <ChatMessageOf {...props} view={view} />;
+}
+
+function ChatMessageOfRow({
+  view,
   sessionKey,
   cbOpenGraph,
   showAvatar,
@@ -53,29 +55,22 @@ function ChatMessageRow({
   showThreadMessageSummary = true,
   messageLineClamp,
   videoDark = false,
-}: ChatMessageProps) {
+}: Omit<ChatMessageProps, 'message'> & { view: ChatMessageRowView }) {
   const { i18n } = useAppContext();
-  const { hasFeature } = useFeatureFlags();
   const inThread = useInThread();
   const bodyId = `${useId()}-body`;
+  const { message, ownExtensionKey, reactions } = view;
   const key = readText(message, 'key') ?? '';
-  const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const ownContact = useAppSelector(selectOwnContact);
-  const reactions = useAppSelector((state) => selectMessageReactions(state, sessionKey, key));
-  const openThread = useAppSelector(selectCurrentThread);
-  const myReactions = useMemo(() => myReactionTypes(reactions, ownExtensionKey), [reactions, ownExtensionKey]);
-  const openThreadKey = readText(openThread, 'chatMessageKey');
+  const myReactions = useMemo(() => myReactionTypes((reactions ?? []) as Iterable<unknown>, ownExtensionKey), [reactions, ownExtensionKey]);
+  const openThreadKey = view.openThreadMessageKey;
   const threadParentKey = inThread ? (openThreadKey ?? null) : null;
-  const isThreadOpened = readText(openThread, 'chatSessionKey') === sessionKey && openThreadKey === key;
-  const threadSummary = readText(message, 'type') !== 'post' && hasFeature(FeatureFlag.THREADS) ? threadSummaryOf(message) : undefined;
+  const isThreadOpened = view.openThreadSessionKey === sessionKey && openThreadKey === key;
+  const threadSummary = readText(message, 'type') !== 'post' && view.threads ? threadSummaryOf(message) : undefined;
+  const features = useMemo(() => ({ reactions: view.reactionsOn, quotedReplies: view.quotedReplies, threads: view.threads }), [view.reactionsOn, view.quotedReplies, view.threads]);
 
   const failed = readField(message, 'failed') === true;
-  const from = readField(message, 'from');
-  // A failed copy carries only the own extension key: put the own contact in, so the own avatar shows.
-  const shownSender = useMemo(() => {
-    if (!failed || readField(from, 'contact') !== undefined || !from || typeof (from as { set?: unknown }).set !== 'function') return from;
-    return (from as ImmutableMap<string, unknown>).set('contact', ownContact);
-  }, [failed, from, ownContact]);
+  const extensionKey = readText(readField(message, 'from'), 'extensionKey');
+  const avatarDisabled = !view.senderExtensionStored || extensionKey === undefined || extensionKey === ownExtensionKey;
 
   const name = `${senderLabel(message, ownExtensionKey, i18n)}, ${formatMessageTimeLabel(readText(message, 'sent'), i18n)}`;
   const quoted = readText(message, 'quotedMessage', 'quotedMessageKey') !== undefined;
@@ -91,7 +86,13 @@ function ChatMessageRow({
     >
       {showAvatar ? (
         <div className="w-8 shrink-0">
-          <ChatMemberAvatarButton from={shownSender} chatSessionKey={sessionKey} avatarOnly size="small" />
+          <MemberAvatarButtonOf
+            extensionKey={extensionKey}
+            contact={view.senderContact}
+            avatar={<ContactInitialsAvatar contact={view.avatarContact} size="small" />}
+            disabled={avatarDisabled}
+            chatSessionKey={sessionKey}
+          />
         </div>
       ) : (
         <div className="w-8 shrink-0" />
@@ -107,10 +108,11 @@ function ChatMessageRow({
             threadSummary={threadSummary}
             threadParentKey={threadParentKey}
             videoDark={videoDark}
+            features={features}
           />
           <div className="min-w-0 flex-1">
-            {showAvatar && <MessageSenderName message={message} sessionKey={sessionKey} />}
-            <MessageQuote message={message} sessionKey={sessionKey} videoDark={videoDark} />
+            {showAvatar && <MessageSenderNameOf message={message} sessionKey={sessionKey} ownExtensionKey={ownExtensionKey} senderStored={view.senderExtensionHasKey} />}
+            <MessageQuoteOf message={message} ownExtensionKey={ownExtensionKey} firstName={view.quotedFirstName} videoDark={videoDark} />
             <div className="flex items-start gap-1">
               {quoted && <Icon iconKey="turnLeft" size="1rem" className="mt-1 rotate-180" />}
               <div
@@ -119,31 +121,35 @@ function ChatMessageRow({
                 className={cn('min-w-0 flex-1 whitespace-pre-wrap break-words', messageLineClamp !== undefined && 'overflow-hidden')}
                 style={messageLineClamp !== undefined ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: messageLineClamp } : undefined}
               >
-                <MessageText message={message} sessionKey={sessionKey} videoDark={videoDark} />
+                <MessageTextOf message={message} sessionKey={sessionKey} videoDark={videoDark} markdown={view.markdown} />
               </div>
             </div>
-            <LinkPreview message={message} cbOpenGraph={cbOpenGraph} />
+            {view.previews.length > 0 && <LinkPreviewCards links={view.previewLinks} previews={view.previews} cbOpenGraph={cbOpenGraph} />}
             <MessageAttachment message={message} sessionKey={sessionKey} videoDark={videoDark} />
             {failed && <UnsentReason id={`${bodyId}-unsent`} message={message} videoDark={videoDark} />}
           </div>
           <MessageTimeStatus message={message} sessionKey={sessionKey} videoDark={videoDark} />
         </div>
         {showThreadMessageSummary && <ThreadRepliesButton threadSummary={threadSummary} isThreadOpened={isThreadOpened} keys={{ chatSessionKey: sessionKey, chatMessageKey: key }} />}
-        {hasFeature(FeatureFlag.REACTIONS) && <ReactionsRow data={reactions} keys={{ chatSessionKey: sessionKey, chatMessageKey: key, threadParentKey }} />}
+        {view.reactionsOn && (
+          <ReactionsRowOf data={reactions as never} keys={{ chatSessionKey: sessionKey, chatMessageKey: key, threadParentKey }} ownExtensionKey={ownExtensionKey} extensions={view.reactionExtensions} />
+        )}
       </div>
     </article>
   );
 }
 
+type RowOptions = Omit<ChatMessageProps, 'message'>;
+const sameOptions = (before: RowOptions, after: RowOptions) =>
+  before.sessionKey === after.sessionKey &&
+  before.showAvatar === after.showAvatar &&
+  before.showContextMenu === after.showContextMenu &&
+  before.showReactions === after.showReactions &&
+  before.showThreadMessageSummary === after.showThreadMessageSummary &&
+  before.messageLineClamp === after.messageLineClamp;
+
 // A new callback or palette alone does not redraw the row.
-export const ChatMessage = memo(
-  ChatMessageRow,
-  (before, after) =>
-    before.message === after.message &&
-    before.sessionKey === after.sessionKey &&
-    before.showAvatar === after.showAvatar &&
-    before.showContextMenu === after.showContextMenu &&
-    before.showReactions === after.showReactions &&
-    before.showThreadMessageSummary === after.showThreadMessageSummary &&
-    before.messageLineClamp === after.messageLineClamp,
-);
+export const ChatMessage = memo(ChatMessageRow, (before, after) => before.message === after.message && sameOptions(before, after));
+
+/** A message row from the view its caller read for it. */
+export const ChatMessageOf = memo(ChatMessageOfRow, (before, after) => before.view === after.view && sameOptions(before, after));

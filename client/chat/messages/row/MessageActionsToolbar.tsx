@@ -1,8 +1,6 @@
 // The toolbar a row reveals on hover or focus: quick reactions, then reply
 // and thread controls as the customer's features allow.
 import { useState } from 'react';
-import { FeatureFlag } from '../../../core/features/featureFlags';
-import { useFeatureFlags } from '../../../core/features/useFeatureFlags';
 import { useAppDispatch } from '../../../core/store/hooks';
 import { readField } from '../../../core/utils/recordFields';
 import { cn } from '../../../ui/cn';
@@ -98,17 +96,16 @@ export interface MessageActionsToolbarProps {
   threadSummary?: ThreadSummary;
   threadParentKey?: string | null;
   videoDark?: boolean;
+  /** The feature flags the row read. */
+  features: { reactions: boolean; quotedReplies: boolean; threads: boolean };
 }
 
-export function MessageActionsToolbar({ message, sessionKey, showReactions, showContextMenu, myReactions, threadSummary, threadParentKey = null, videoDark = false }: MessageActionsToolbarProps) {
+export function MessageActionsToolbar({ message, sessionKey, showReactions, showContextMenu, myReactions, threadSummary, threadParentKey = null, videoDark = false, features }: MessageActionsToolbarProps) {
   const { i18n } = useAppContext();
-  const { hasFeature } = useFeatureFlags();
   const dispatch = useAppDispatch();
   const inThread = useInThread();
   const offer = messageToolbarOffer({
-    reactions: hasFeature(FeatureFlag.REACTIONS),
-    quotedReplies: hasFeature(FeatureFlag.QUOTED_REPLIES),
-    threads: hasFeature(FeatureFlag.THREADS),
+    ...features,
     sms: readField(message, 'alsoAsSMS') === true,
     showReactions,
     showContextMenu,

@@ -18,12 +18,18 @@ export function cutQuote(content: string, expanded: boolean): { text: string; lo
 }
 
 export function MessageQuote({ message, sessionKey, videoDark = false }: { message: unknown; sessionKey: string; videoDark?: boolean }) {
+  const senderKey = readText(readField(message, 'quotedMessage'), 'sender', 'extensionKey');
+  const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
+  const firstName = useAppSelector((state) => selectChatMemberFirstName(state, sessionKey, senderKey));
+  return <MessageQuoteOf message={message} ownExtensionKey={ownExtensionKey} firstName={firstName} videoDark={videoDark} />;
+}
+
+/** The same quote from what its caller read: the own extension key and the quoted sender's first name. */
+export function MessageQuoteOf({ message, ownExtensionKey, firstName, videoDark = false }: { message: unknown; ownExtensionKey: string | undefined; firstName: unknown; videoDark?: boolean }) {
   const { i18n } = useAppContext();
   const [expanded, setExpanded] = useState(false);
   const quote = readField(message, 'quotedMessage');
   const senderKey = readText(quote, 'sender', 'extensionKey');
-  const ownExtensionKey = useAppSelector(selectOwnExtensionKey);
-  const firstName = useAppSelector((state) => selectChatMemberFirstName(state, sessionKey, senderKey));
   if (!readText(quote, 'quotedMessageKey')) return null;
   const name =
     senderKey !== undefined && senderKey === ownExtensionKey

@@ -58,15 +58,20 @@ export interface MessageTextProps {
   truncated?: boolean;
 }
 
-export function MessageText({ message, sessionKey, videoDark = false, truncated = false }: MessageTextProps) {
+export function MessageText(props: MessageTextProps) {
   const { hasFeature } = useFeatureFlags();
+  return <MessageTextOf {...props} markdown={hasFeature(FeatureFlag.MARKDOWN)} />;
+}
+
+/** The same text, told by its caller whether markdown is on. */
+export function MessageTextOf({ message, sessionKey, videoDark = false, truncated = false, markdown }: MessageTextProps & { markdown: boolean }) {
   const stylingsField = readField(message, 'stylings');
   const stylings = useMemo(() => plainStylings(stylingsField), [stylingsField]);
   const text = readText(message, 'message');
   if (!text) return null;
   const shown = truncated ? truncateText(text) : text;
   const plain = <PlainMessageText message={message} text={shown} sessionKey={sessionKey} truncated={truncated} />;
-  if (!hasFeature(FeatureFlag.MARKDOWN) || shown.length > markdownTextLimit || isEmojiOnly(shown)) return plain;
+  if (!markdown || shown.length > markdownTextLimit || isEmojiOnly(shown)) return plain;
   return (
     <MessageTextErrorBoundary text={shown} fallback={plain}>
       <ChatMarkdown text={shown} stylings={truncated ? null : stylings} sessionKey={sessionKey} videoDark={videoDark} />
