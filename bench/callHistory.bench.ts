@@ -9,8 +9,6 @@
 import { act, createElement, memo, Profiler, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fromJS, Map as ImmutableMap } from 'immutable';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
@@ -18,6 +16,7 @@ import { applyMiddleware, createStore, type Store } from 'redux';
 import thunk from 'redux-thunk';
 import { afterAll, bench, describe, vi } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
+import { heapAfterGc, medianOfRuns, presenceFlipper } from './listLayout';
 import { median } from './medianTime';
 import { report } from './verdict';
 
@@ -62,8 +61,6 @@ const viewportPx = 800;
 Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => viewportPx });
 Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
 Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => 1_000_000 });
-setFlagsFromString('--expose-gc');
-const collect = runInNewContext('gc') as () => void;
 
 const { ActionType } = await import('../client/core/store/actionTypes');
 const { rootReducer } = await import('../client/core/store/store');
@@ -167,29 +164,15 @@ async function scrollTo(list: Mounted, top: number) {
   });
 }
 
-function heapAfterCollection(): number {
-  for (let round = 0; round < 3; round += 1) collect();
-  return process.memoryUsage().heapUsed / 1024 / 1024;
-}
-
-let presenceRound = 0;
-/** A colleague on the list goes away or comes back: the time to take it in, and the store reads it ran. */
+// A colleague on the list goes away or comes back, the other way each time.
+const presenceFlips = new WeakMap<Store, () => Promise<number>>();
+/** The time to take one presence change in, and the store reads it ran. */
 async function presenceChange(store: Store): Promise<{ time: number; reads: number }> {
-  presenceRound += 1;
-  const away = presenceRound % 2 === 0;
+  const flip = presenceFlips.get(store) ?? presenceFlipper(store, 'extension-1000');
+  presenceFlips.set(store, flip);
   storeReads = 0;
-  const started = performance.now();
-  await act(async () => {
-    store.dispatch({ type: ActionType.EXTENSION_UPDATE_ACTIVE_PROFILE, extensionKey: 'extension-1000', data: { key: away ? 'away' : 'here', available: !away } } as never);
-  });
-  return { time: performance.now() - started, reads: storeReads };
-}
-
-async function medianAsync(run: () => Promise<number>, rounds: number): Promise<number> {
-  const times: number[] = [];
-  for (let round = 0; round < rounds; round += 1) times.push(await run());
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  const time = await flip();
+  return { time, reads: storeReads };
 }
 
 interface ListFigures {
@@ -210,15 +193,15 @@ interface ListFigures {
 
 async function listFigures(): Promise<ListFigures> {
   // Baseline: the list at 50 loaded records, mounted, measured, taken down.
-  const base = heapAfterCollection();
+  const base = await heapAfterGc();
   let fewStore: Store | undefined = storeWith(fewLoaded);
   let few: Mounted | undefined = await mountList(fewStore);
   const fewNodes = nodesOf(few);
-  const fewHeap = heapAfterCollection() - base;
+  const fewHeap = (await heapAfterGc()) - base;
   for (let round = 0; round < 10; round += 1) await presenceChange(fewStore);
-  const fewPresence = await medianAsync(async () => (await presenceChange(fewStore!)).time, 21);
+  const fewPresence = await medianOfRuns(async () => (await presenceChange(fewStore!)).time, 21);
   unmount(few);
-  const fewComeBack = await medianAsync(async () => {
+  const fewComeBack = await medianOfRuns(async () => {
     const again = await mountList(fewStore!);
     unmount(again);
     return again.time;
@@ -226,14 +209,14 @@ async function listFigures(): Promise<ListFigures> {
   few = undefined;
   fewStore = undefined;
 
-  const baseAgain = heapAfterCollection();
+  const baseAgain = await heapAfterGc();
   let store: Store | undefined = storeWith(loaded);
   const list = await mountList(store);
-  const heap = heapAfterCollection() - baseAgain;
+  const heap = (await heapAfterGc()) - baseAgain;
   const rowsAtTop = drawnRows(list);
   const nodes = nodesOf(list);
   await presenceChange(store);
-  const presence = await medianAsync(async () => (await presenceChange(store!)).time, 21);
+  const presence = await medianOfRuns(async () => (await presenceChange(store!)).time, 21);
   const readsAtTop = (await presenceChange(store)).reads;
 
   rowDraws.clear();
@@ -247,7 +230,7 @@ async function listFigures(): Promise<ListFigures> {
   // The reads each further mounted row adds: the list's own reads drop out.
   const readsPerRow = ((await presenceChange(store)).reads - readsAtTop) / (rowsInMiddle - rowsAtTop);
   unmount(list);
-  const comeBack = await medianAsync(async () => {
+  const comeBack = await medianOfRuns(async () => {
     const again = await mountList(store!);
     unmount(again);
     return again.time;

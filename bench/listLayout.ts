@@ -74,3 +74,29 @@ export function subscriptionCount(context: { subscription?: unknown } | null): n
   const subscription = context?.subscription as { getListeners?: () => { get: () => unknown[] } } | undefined;
   return subscription?.getListeners?.().get().length ?? Number.NaN;
 }
+
+/** The median of an asynchronous measure run `rounds` times. */
+export async function medianOfRuns(run: () => Promise<number>, rounds: number): Promise<number> {
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round += 1) times.push(await run());
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
+/**
+ * A colleague going away and coming back, one way each call: the time from the
+ * presence frame's action until React has drawn what it changed.
+ */
+export function presenceFlipper(store: { dispatch: (action: never) => unknown }, extensionKey: string): () => Promise<number> {
+  let round = 0;
+  return async () => {
+    const [{ act }, { ActionType }] = await Promise.all([import('react'), import('../client/core/store/actionTypes')]);
+    round += 1;
+    const away = round % 2 === 0;
+    const started = performance.now();
+    await act(async () => {
+      store.dispatch({ type: ActionType.EXTENSION_UPDATE_ACTIVE_PROFILE, extensionKey, data: { key: away ? 'away' : 'here', available: !away } } as never);
+    });
+    return performance.now() - started;
+  };
+}

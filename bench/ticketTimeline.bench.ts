@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 // A ticket's conversation at 3,000 events in a plain layout (rows 80 px, the
 // column 800 px): the first draw of the timeline, the rows it mounts, the heap
-// it holds, one appended event, opening the ticket again, its store
-// subscriptions per mounted row, and the redraw after one message's delivery
-// status changes, beside the same rows drawn unmemoised from one parent that
+// it holds, a colleague's presence change, one appended event, opening the
+// ticket again, its store subscriptions per mounted row, and the redraw after
+// one message's delivery status changes, beside the same rows drawn unmemoised from one parent that
 // reads the whole ticket; and one 1 MB
 // newsletter e-mail sanitised and converted the way the timeline shows it,
 // beside the sanitiser's default run over the same HTML. Ratios are to the
@@ -18,7 +18,7 @@ import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { afterAll, bench, describe, vi } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
-import { heapAfterGc, installListLayout, subscriptionCount } from './listLayout';
+import { heapAfterGc, installListLayout, medianOfRuns, presenceFlipper, subscriptionCount } from './listLayout';
 import { median } from './medianTime';
 import { report } from './verdict';
 
@@ -50,16 +50,21 @@ const { renderEmailHtml } = await import('../client/tickets/email/renderEmailHtm
 const ticketKey = 'ticket-1';
 const eventCount = 3_000;
 const start = Date.parse('2026-06-01T08:00:00Z');
+// Most notes are a colleague's, whose presence the avatar shows.
+const colleagues = 40;
+const colleagueOf = (n: number) => `extension-${1000 + (n % colleagues)}`;
+const colleagueExtensions = Array.from({ length: colleagues }, (_unused, n) => ({ key: `extension-${1000 + n}`, contact: { key: `contact-c${n}`, firstName: 'Colleague', lastName: `${n}` } }));
 const events = Array.from({ length: eventCount }, (_unused, n) => ({
   key: `conversationmessage-${n}`,
   DTOSubtype: n % 2 === 0 ? 'OmniInternalNoteTicketEvent' : 'OmniSmsNoteTicketEvent',
   message: `Note number ${n}: called the customer back, see https://example.com/case/${n}`,
   direction: n % 2 === 0 ? 'INCOMING' : 'OUTGOING',
   timeStamp: new Date(start + n * 1_800_000).toISOString(),
-  senderData: { sender: 'extension-100', senderType: 'ACCOUNT' },
+  senderData: { sender: n % 4 === 0 ? 'extension-100' : colleagueOf(n), senderType: 'ACCOUNT' },
   status: 'SENT',
 }));
 const lastKey = `conversationmessage-${eventCount - 1}`;
+const emptyEvents = fromJS({});
 
 // The Provider's context, caught as the page is drawn, for its subscriptions.
 const reduxContext: { current: { subscription?: unknown } | null } = { current: null };
@@ -74,7 +79,7 @@ function ContextProbe() {
 async function timelineTimes() {
   const heapBefore = await heapAfterGc();
   const i18n = await createTestTranslator('en', {});
-  const base = signedIn({ type: ActionType.SET_TICKET_EVENTS, ticketKey, data: events } as never);
+  const base = signedIn({ type: ActionType.RESULT_EXTENSIONS, data: colleagueExtensions, contact: true } as never, { type: ActionType.SET_TICKET_EVENTS, ticketKey, data: events } as never);
   const seeded = { ...base, tickets: base.tickets.mergeDeep(fromJS({ ticketsData: { byKey: { [ticketKey]: { key: ticketKey, origin: { DTOSubtype: 'sms' } } } } })) };
   const store = createStore(rootReducer, seeded as never, applyMiddleware(thunk));
   const wrap = (node: ReactNode) =>
@@ -97,15 +102,19 @@ async function timelineTimes() {
     return performance.now() - started;
   };
 
-  const eventMap = () => (store.getState() as { tickets: { getIn(path: string[]): unknown } }).tickets.getIn(['ticketEvents', 'dataStatic', ticketKey]);
+  const eventMap = (key: string) => (store.getState() as { tickets: { getIn(path: string[]): unknown } }).tickets.getIn(['ticketEvents', 'dataStatic', key]) ?? emptyEvents;
   // The timeline as the ticket page draws it: reading the ticket's events from the store.
-  const Selected = () => createElement(TicketTimelineList, { ticketKey, ticketEvents: useSelector(() => eventMap()) as never });
-  const timeline = () => createElement(Selected);
+  const Selected = ({ shown }: { shown: string }) => createElement(TicketTimelineList, { ticketKey: shown, ticketEvents: useSelector(() => eventMap(shown)) as never });
+  const timeline = (shown = ticketKey) => createElement(Selected, { shown });
   const list = await mount(timeline());
   const mounted = () => document.querySelectorAll('[data-bench-view] [data-index]').length;
   const rowsMounted = mounted();
   const subscriptions = subscriptionCount(reduxContext.current);
   const heapHeld = (await heapAfterGc()) - heapBefore;
+  // The colleague who wrote the newest note goes away and comes back.
+  const flip = presenceFlipper(store, colleagueOf(eventCount - 1));
+  for (let round = 0; round < 5; round += 1) await flip();
+  const presence = await medianOfRuns(flip, 21);
   const rowsDrawn = rowDraws.size;
   rowDraws.clear();
   const redraw = await setStatus('DELIVERED');
@@ -129,7 +138,7 @@ async function timelineTimes() {
   const again = await mount(timeline());
   again.root.unmount();
   // The list's own subscriptions, with no rows.
-  const empty = await mount(createElement(TicketTimelineList, { ticketKey, ticketEvents: fromJS({}) as never }));
+  const empty = await mount(timeline('ticket-without-events'));
   const ownSubscriptions = subscriptionCount(reduxContext.current);
   empty.root.unmount();
 
@@ -142,7 +151,7 @@ async function timelineTimes() {
   const plain = await mount(createElement(Plain));
   const plainRedraw = await setStatus('READ');
   plain.root.unmount();
-  return { draw: list.time, redraw, plainDraw: plain.time, plainRedraw, rowsDrawn, rowsRedrawn, rowsMounted, subscriptions: subscriptions - ownSubscriptions, heapHeld, append, appendShown, reopen: again.time };
+  return { draw: list.time, redraw, plainDraw: plain.time, plainRedraw, rowsDrawn, rowsRedrawn, rowsMounted, subscriptions: subscriptions - ownSubscriptions, heapHeld, presence, append, appendShown, reopen: again.time };
 }
 
 // A newsletter of about 1 MB: styled tables, images by content id and from the web, links and quoted text.
@@ -175,9 +184,10 @@ afterAll(async () => {
       { label: `rows redrawn by that change (of ${times.rowsDrawn} drawn)`, value: times.rowsRedrawn, unit: 'rows', atMost: 1, digits: 0 },
       { label: `rows mounted (in view and ${timelineOverscanRows} beyond each edge)`, value: times.rowsMounted, unit: 'rows', atMost: layout.mountedAtMost(timelineOverscanRows), digits: 0 },
       { label: 'heap held by the ticket\'s events and the timeline, after GC', value: times.heapHeld, unit: 'MB', atMost: 60, digits: 1 },
+      { label: "a colleague's presence change, the colleague's notes in view", value: times.presence, unit: 'ms', atMost: 3, digits: 2 },
       { label: `one event added at the end${times.appendShown ? '' : ' (not drawn!)'}`, value: times.appendShown ? times.append : Number.NaN, unit: 'ms', atMost: 16, digits: 1 },
       { label: 'opening the ticket again', value: times.reopen, unit: 'ms', atMost: 300, digits: 0 },
-      { label: 'store subscriptions per mounted row', value: times.subscriptions / Math.max(times.rowsMounted, 1), unit: 'per row', atMost: 1, digits: 1 },
+      { label: 'store subscriptions per mounted row', value: times.subscriptions / Math.max(times.rowsMounted, 1), unit: 'per row', atMost: 1, digits: 2 },
       { label: `e-mail sanitised and converted ÷ the default sanitiser alone (${baseline.toFixed(0)} ms)`, value: email / baseline, unit: '×', atMost: 3, digits: 1 },
     ],
     'fetching the ticket and its attachments, the images themselves, and the browser\'s layout (jsdom draws no pixels)',
