@@ -3,7 +3,6 @@
 // core's own steps that sit with no feature. What only a signed-in page draws
 // is in signedInFeature.ts.
 import { defineFeature } from '../core/featureManifest';
-import { notifyLastAgent } from '../core/app/notifications';
 import { logoutFromUaePass, takePendingUaePassLogoutUrl } from '../core/uaePass/uaePassLogout';
 import { highlightRanges } from '../ui/components/keyboardLists/highlightRanges';
 import { lazySection } from '../ui/components/feedback/LazySection';
@@ -19,7 +18,6 @@ export const appFeature = defineFeature({
     uaePassLogout: logoutFromUaePass,
     takeUaePassLogoutUrl: takePendingUaePassLogoutUrl,
   },
-  pushHandlers: { notifyLastAgent },
   featureHooks: { externalSignInFinished, socialIntegrationSignInFinished, highlightRanges },
   slots: {
     // The stand-alone pages of the sign-in roads open only on their own addresses, so they load there.

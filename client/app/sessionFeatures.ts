@@ -9,10 +9,12 @@ import { directoryFeature } from '../directory/feature';
 import { historyFeature } from '../history/feature';
 import { meetingsFeature } from '../meetings/feature';
 import { settingsFeature } from '../settings/feature';
+import { telephonyFeature } from '../telephony/feature';
 import { ticketsFeature } from '../tickets/feature';
 import { signedInAppFeature } from './signedInFeature';
 
 export const sessionFeatures: readonly FeatureManifest[] = [
+  telephonyFeature,
   signedInAppFeature,
   directoryFeature,
   callsFeature,

@@ -1,7 +1,8 @@
-// The app shell's pieces that only a signed-in page draws: the main layout's
-// header, left pane and statistics route, the snackbar, and the shared dialog
-// frames the features open. They come with the other features when sign-in
+// The app shell's pieces that only a signed-in page draws or hears: the main
+// layout's header, left pane and statistics route, the snackbar, the shared
+// dialog frames the features open, and the core's push notices. They come with the other features when sign-in
 // is clicked (sessionFeatures.ts), not with the sign-in page.
+import { notifyLastAgent } from '../core/app/notifications';
 import { defineFeature } from '../core/featureManifest';
 import { Snackbar } from '../ui/components/feedback/Snackbar';
 import { AccessDeniedDialog } from './dialogs/AccessDeniedDialog';
@@ -15,6 +16,7 @@ import { LeftPaneRouter } from './panes/LeftPaneRouter';
 
 export const signedInAppFeature = defineFeature({
   name: 'app, signed in',
+  pushHandlers: { notifyLastAgent },
   slots: {
     AppHeader,
     LeftPaneRouter,

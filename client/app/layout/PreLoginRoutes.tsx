@@ -1,7 +1,7 @@
 // The top-level paths: sign-in and its callbacks, a few stand-alone pages,
 // and "/" for the signed-in application (or, in the desktop app without a
 // session, the update check and then the sign-in page).
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { addAuthServiceToken } from '../../core/api/apiConfig';
 import { readProcessEnv } from '../../core/config/runtimeConfig';
@@ -11,10 +11,19 @@ import { useAppSelector } from '../../core/store/hooks';
 import { useUserRegionData } from '../region/UserRegionProvider';
 import { useAuthService } from '../signIn/authService/AuthServiceProvider';
 import { Slot } from '../../ui/components/Slot';
-import { MainLayout } from './MainLayout';
+import { SectionSkeleton } from '../../ui/components/feedback/LazySection';
 import { PreLoginConsent } from './PreLoginConsent';
 import { selectAutoLoginAccessTokenId, selectHasSignedIn } from '../../core/app/selectors';
 import { WithSessionFeatures } from '../startup/WithSessionFeatures';
+
+// The signed-in layout carries the telephony engine's call control and headsets, which the sign-in page does without.
+let mainLayoutLoad: Promise<typeof import('./MainLayout')> | null = null;
+const loadMainLayout = () =>
+  (mainLayoutLoad ??= import('./MainLayout').catch((error: unknown) => {
+    mainLayoutLoad = null;
+    throw error;
+  }));
+const MainLayout = lazy(() => loadMainLayout().then((module) => ({ default: module.MainLayout })));
 
 export type SignedOutStage = 'update' | 'signIn' | 'app';
 
@@ -42,9 +51,13 @@ function RootStage() {
   });
   if (stage === 'update') return <Slot name="InitialUpdateScreen" />;
   if (stage === 'signIn') return <Slot name="SignInPageContainer" />;
+  // Fetched beside the features it waits for, not after them.
+  void loadMainLayout();
   return (
     <WithSessionFeatures>
-      <MainLayout />
+      <Suspense fallback={<SectionSkeleton />}>
+        <MainLayout />
+      </Suspense>
     </WithSessionFeatures>
   );
 }
@@ -72,7 +85,7 @@ export function PreLoginRoutes() {
         <Route path="/auth/integration/sso/*" element={<Slot name="SsoPopupLandingPage" />} />
         <Route path="/auth/integration/*" element={<Navigate to="/signin" replace />} />
         <Route path="/release/*" element={<WithSessionFeatures><Slot name="ReleaseNotesPage" /></WithSessionFeatures>} />
-        <Route path="/siptest/*" element={<Slot name="SipTestPage" />} />
+        <Route path="/siptest/*" element={<WithSessionFeatures><Slot name="SipTestPage" /></WithSessionFeatures>} />
         <Route path="/auth/:authToken/*" element={<Slot name="AuthTokenRoute" />} />
         <Route
           path="/settings/:extensionKey/account/socialintegration/callback/:syncSource/*"

@@ -1,41 +1,39 @@
-// Mounted once at the root: the unread total goes to the window title and the
-// shell's badge, and the user's own presence to the shell and the headsets.
-import { useEffect } from 'react';
+// Mounted once at the root: the window title, the shell's badge and the
+// user's presence. Until the session is ready there is nothing unread and no
+// presence: the title is the brand's, the shell hears the user is logged out,
+// and the counting (chat, tickets, headsets) is not loaded.
+import { lazy, Suspense, useEffect } from 'react';
 import { selectIsReady } from '../../core/app/selectors';
 import { getBrandConfig } from '../../core/branding/brandConfig';
 import { mainProcessSender } from '../../core/desktop/mainProcessBridge';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
 import { logUser } from '../../core/log/clientLog';
-import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { selectOwnStatus } from '../../telephony/extensions/selectors';
-import { publishUserStatus } from '../../telephony/headsets/actions';
-import { useApplyCallDeviceSettings } from '../../telephony/sip/callControl/callDeviceSettings';
-import { selectWindowUnreadTotal } from './badgeCounts';
+import { useAppSelector } from '../../core/store/hooks';
+import { windowTitleOf } from './windowTitle';
 
-/** The desktop app keeps its title; a browser tab shows the count before the brand's name. */
-export function windowTitleOf(total: number, brandName: string, desktopApp: boolean): string {
-  return desktopApp || total === 0 ? brandName : `(${total}) ${brandName}`;
+export { windowTitleOf };
+
+const SignedInBadgeSync = lazy(() => import('./SignedInBadgeSync').then((module) => ({ default: module.SignedInBadgeSync })));
+
+function SignedOutBadgeSync() {
+  useEffect(() => {
+    mainProcessSender.sendTotalUnreadMessages(null, 0);
+    const brandName = getBrandConfig().brandNameUIFriendly;
+    if (brandName !== '') document.title = windowTitleOf(0, brandName, isDesktopApp());
+    // A signed-out user's presence is unknown, which the shell shows as available.
+    logUser('User status changed to ', 'unknown');
+    if (isDesktopApp()) mainProcessSender.sendUserAvailable();
+    mainProcessSender.sendUserLoggedOut();
+  }, []);
+  return null;
 }
 
 export function UnreadBadgeSync() {
-  const dispatch = useAppDispatch();
-  const total = useAppSelector(selectWindowUnreadTotal);
-  const status = useAppSelector(selectOwnStatus) || 'unknown';
   const ready = useAppSelector(selectIsReady);
-  useApplyCallDeviceSettings();
-
-  useEffect(() => {
-    mainProcessSender.sendTotalUnreadMessages(null, total);
-    const brandName = getBrandConfig().brandNameUIFriendly;
-    // Until the branding names the product the document keeps its own title.
-    if (brandName !== '') document.title = windowTitleOf(total, brandName, isDesktopApp());
-  }, [total]);
-
-  useEffect(() => {
-    logUser('User status changed to ', status);
-    dispatch(publishUserStatus(status));
-    if (!ready) mainProcessSender.sendUserLoggedOut();
-  }, [dispatch, status, ready]);
-
-  return null;
+  if (!ready) return <SignedOutBadgeSync />;
+  return (
+    <Suspense fallback={null}>
+      <SignedInBadgeSync />
+    </Suspense>
+  );
 }

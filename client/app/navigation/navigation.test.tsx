@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fromJS } from 'immutable';
 import type { ReactNode } from 'react';
@@ -229,12 +229,14 @@ describe('unread badge sync', () => {
     const ready = withApp(stateWith({ chats: { sessions: { a: unread(3) } } }), { state: 'ready' });
     const { store, wrap } = await providers(ready, 1000);
     render(wrap(<UnreadBadgeSync />));
-    await act(async () => {});
     const sent = () => shell.messages().filter((message) => message.channel.startsWith('user-') || message.channel === 'update-badge');
-    expect(sent()).toEqual([
-      { channel: 'update-badge', args: [3] },
-      { channel: 'user-available', args: [] },
-    ]);
+    // The signed-in part loads on its first draw.
+    await waitFor(() =>
+      expect(sent()).toEqual([
+        { channel: 'update-badge', args: [3] },
+        { channel: 'user-available', args: [] },
+      ]),
+    );
 
     shell.received.length = 0;
     await act(async () => {

@@ -28,8 +28,6 @@ import { startTelemetryWhenAllowed } from '../../core/telemetry/telemetry';
 import { setConnectedMediaDevices, watchMediaDeviceChanges } from '../../telephony/headsets/actions';
 import { listMediaDevices } from '../../telephony/media/devices';
 import { audioOutputManager } from '../../telephony/media/audioOutputs';
-import { answerOrHangup, requestOutgoingCall } from '../../telephony/sip/callControl/actions';
-import { setRegisterSoftphone, unregisterAndWait } from '../../telephony/sip/userAgent/actions';
 import { AppContext, type AppContextValue, type AppNotification } from '../../ui/components/appContext';
 import { PreLoginRoutes } from '../layout/PreLoginRoutes';
 import { useUserRegionData } from '../region/UserRegionProvider';
@@ -39,12 +37,19 @@ import { onFocusIn, stampUserInput } from '../startup/focusBlurGuard';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { freezeLogLine, startFreezeDetector } from './freezeDetector';
 import { ModalRoot } from './ModalRoot';
-import { readTelLink } from './telLinks';
 import { createUnloadHandler, unloadEventOf } from './unloadHandler';
 import { selectHasOmnichannelFeature } from '../../core/app/ownExtensionSelectors';
 import type { AppDispatch } from '../../core/store/thunk';
 
 export const subscribeErrandsCountAction = 'subscribe-errands-count';
+
+// The softphone's actions come with the telephony engine, which the sign-in
+// page does not load: the shell's call events and the embedded pages' default
+// fetch them when they happen.
+const callControlActions = () => import('../../telephony/sip/callControl/actions');
+const userAgentActions = () => import('../../telephony/sip/userAgent/actions');
+// A tel link is read with the phone-number metadata, which the sign-in page does without.
+const telLinks = () => import('./telLinks');
 
 /** Lists the devices again and hands the list to the headset layer. */
 export function refreshMediaDevices() {
@@ -130,7 +135,10 @@ function useUnload(dispatch: AppDispatch, embedded: ClientTypeItem | null | unde
     window.addEventListener(eventName, handler);
     const registerSoftphoneByDefault = () => {
       if (storage.getItem('registerSoftphone') !== null) return;
-      dispatch(setRegisterSoftphone(true));
+      void userAgentActions().then(
+        ({ setRegisterSoftphone }) => dispatch(setRegisterSoftphone(true)),
+        (error: unknown) => logPhone('Could not turn the softphone on by default: ', error),
+      );
     };
     if (embedded === ClientType.INTEGRATION) {
       registerSoftphoneByDefault();
@@ -209,21 +217,29 @@ function useShellListeners(dispatch: AppDispatch): void {
       mainProcessEvents.registerDeepLinkListener(dispatch);
     }
     const onTelLink = (link: string) => {
-      const reading = readTelLink(String(link), selectOwnCountryCode(store.getState()));
-      logPhone(`${reading.scheme} link clicked to make call`);
-      if (!reading.ok) {
-        logPhone(`${reading.scheme} link not called, unreadable link`, reading.error);
-        return;
-      }
-      void dispatch(requestOutgoingCall(reading.number));
+      void Promise.all([telLinks(), callControlActions()]).then(
+        ([{ readTelLink }, { requestOutgoingCall }]) => {
+          const reading = readTelLink(String(link), selectOwnCountryCode(store.getState()));
+          logPhone(`${reading.scheme} link clicked to make call`);
+          if (!reading.ok) {
+            logPhone(`${reading.scheme} link not called, unreadable link`, reading.error);
+            return;
+          }
+          void dispatch(requestOutgoingCall(reading.number));
+        },
+        (error: unknown) => logPhone('A clicked link was not called: ', error),
+      );
     };
     const onAnswerOrHangUp = () => {
       logPhone('globalShortcut alt+space or shift+space pressed to answer or hangup call');
-      dispatch(answerOrHangup());
+      void callControlActions().then(
+        ({ answerOrHangup }) => dispatch(answerOrHangup()),
+        (error: unknown) => logPhone('Could not answer or hang up: ', error),
+      );
     };
     const onUnregisterSoftphone = () => {
-      Promise.resolve()
-        .then(() => dispatch(unregisterAndWait()))
+      userAgentActions()
+        .then(({ unregisterAndWait }) => dispatch(unregisterAndWait()))
         .catch((error: unknown) => logPhone('Could not unregister the softphone: ', error))
         .finally(() => mainProcessSender.notifySoftphoneUnregistered());
     };

@@ -17,7 +17,6 @@ import { CallDirection } from '../../core/vocabulary/callEnums';
 import { nationalDigits, toE164 } from '../../core/vocabulary/callUtils';
 import { logCtiCustomerDebug } from './ctiCustomerDebug';
 import { selectFocusedActiveCall, selectOwnActiveCalls } from '../../telephony/callSelectors';
-import { requestOutgoingCall } from '../../telephony/sip/callControl/actions';
 import { selectCurrentSession, selectVisibleSessionIds } from '../../telephony/sip/phone/selectors';
 import { hasCtiIntegrationAccess, selectIntegrationConfig, selectSelectedCtiContactMetadata, selectTargetOrigin } from '../integration/selectors';
 import { setSelectedCtiContact } from './actions';
@@ -582,7 +581,11 @@ export function handleHostMessage(event: MessageEvent) {
       case HostMessageType.DIAL_NUMBER:
         logCti('Message matches dial. Dispatching show call dialog.');
         if (typeof data.phoneNumber === 'string' && data.phoneNumber !== '') {
-          Promise.resolve(dispatch(requestOutgoingCall(data.phoneNumber))).catch((error: unknown) => logCti('DIAL_NUMBER failed', String(error)));
+          const phoneNumber = data.phoneNumber;
+          // The call control comes with the telephony engine, which a signed-out page has not loaded.
+          import('../../telephony/sip/callControl/actions')
+            .then(({ requestOutgoingCall }) => dispatch(requestOutgoingCall(phoneNumber)))
+            .catch((error: unknown) => logCti('DIAL_NUMBER failed', String(error)));
         }
         return;
       default:
