@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // An open conversation of 2,000 messages drawn by the page's message list in
 // a plain layout (rows 60 px, the view 720 px): the rows it mounts, the heap
-// it holds, one appended message, switching to another conversation of
+// it holds, a colleague's presence change, a page of older history put in
+// front, one appended message, switching to another conversation of
 // 2,000 and back, the store subscriptions per mounted row, and a flood of
 // pushed messages at 50 a second through the push intake, each push's task
 // timed from its dispatch until its row is drawn. Beside it, the same conversation drawn with every row mounted, as
@@ -12,7 +13,7 @@ import { Provider, ReactReduxContext } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterAll, bench, describe, vi } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
-import { heapAfterGc, installListLayout, subscriptionCount } from './listLayout';
+import { heapAfterGc, installListLayout, medianOfRuns, presenceFlipper, subscriptionCount } from './listLayout';
 import { report } from './verdict';
 
 vi.mock('../client/chat/chats/chatActions', async (importOriginal) => {
@@ -54,7 +55,24 @@ const messagesOf = (sessionIndex: number) =>
     read: true,
     from: { key: `chatuser-${(n % 3) + 2}`, extensionKey: `extension-${(n % 3) + 2}`, contact: { firstName: 'Erik', lastName: 'Lund' } },
   }));
+// The colleagues who write, whose presence the store holds beside their avatars.
+const colleagues = [2, 3, 4].map((n) => ({ key: `extension-${n}`, chatUserKey: `chatuser-${n}`, contact: { key: `contact-${n}`, firstName: 'Erik', lastName: 'Lund' } }));
+const pageSize = 50;
+/** The page of older history before `page` pages already put in front of the first conversation. */
+const olderPage = (page: number) =>
+  Array.from({ length: pageSize }, (_unused, n) => {
+    const back = (page + 1) * pageSize - n;
+    return {
+      key: `chatmessage-${50_000 + page * pageSize + n}`,
+      message: `Older message ${back}, with a link https://example.com/older/${back}`,
+      sent: new Date(start - back * 90_000).toISOString(),
+      read: true,
+      from: { key: `chatuser-${(back % 3) + 2}`, extensionKey: `extension-${(back % 3) + 2}`, contact: { firstName: 'Erik', lastName: 'Lund' } },
+    };
+  });
 const fed = () => document.querySelector('[role="feed"]');
+/** A turn of the timer the store tells its subscribers on. */
+const timerTurn = () => new Promise((done) => setTimeout(done, 0));
 const mountedRows = () => fed()?.querySelectorAll('[data-index]').length ?? 0;
 
 // The Provider's context, caught as the page is drawn, for its subscriptions.
@@ -72,6 +90,7 @@ async function setUp() {
   const store = pageStore();
   store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: own, chatUserKey: 'chatuser-1' } } as never);
   store.dispatch({ type: ActionType.APP_FOCUS, data: true } as never);
+  store.dispatch({ type: ActionType.RESULT_EXTENSIONS, data: colleagues, contact: true } as never);
   sessions.forEach((session, index) => {
     store.dispatch(createAction(ActionType.RESULT_CHAT_SESSION, { key: session, data: { key: session, numberOfUnreadMessages: 0 } }));
     store.dispatch(createAction(ActionType.RESULT_CHAT_MESSAGES, { key: session, data: messagesOf(index), limitMessageAmount: false, since: null }));
@@ -113,6 +132,10 @@ async function measure() {
   const rows = mountedRows();
   const subscriptions = subscriptionCount(reduxContext.current);
   const heapHeld = (await heapAfterGc()) - heapBefore;
+  // A colleague who wrote in view goes away and comes back.
+  const flip = presenceFlipper(store, 'extension-2', timerTurn);
+  for (let round = 0; round < 5; round += 1) await flip();
+  const presence = await medianOfRuns(flip, 21);
 
   // A pushed message, timed until the list shows it.
   const pushAndDraw = async () => {
@@ -143,6 +166,22 @@ async function measure() {
     longest = Math.max(longest, took);
     await new Promise((done) => setTimeout(done, Math.max(0, 20 - took)));
   }
+  // Older history, a page at a time, put in front with the reader at the top.
+  const view = fed() as HTMLElement;
+  view.scrollTop = 0;
+  await act(timerTurn);
+  const pageTimes: number[] = [];
+  const pages = Array.from({ length: 5 }, (_unused, page) => olderPage(page));
+  for (const data of pages) {
+    const heightBefore = view.scrollHeight;
+    const started = performance.now();
+    await act(async () => {
+      store.dispatch(createAction(ActionType.RESULT_OLDER_CHAT_MESSAGES, { key: sessions[0], data }) as never);
+      for (let turn = 0; turn < 20 && view.scrollHeight <= heightBefore; turn += 1) await timerTurn();
+    });
+    pageTimes.push(view.scrollHeight > heightBefore ? performance.now() - started : Number.NaN);
+  }
+  const olderPageTime = middle(pageTimes);
   // The list's own subscriptions, with no rows.
   await draw(list(emptySession));
   const ownSubscriptions = subscriptionCount(reduxContext.current);
@@ -155,7 +194,7 @@ async function measure() {
     createElement('div', { role: 'feed' }, keys.map((key) => createElement(MessageRowContainer, { key, chatSessionKey: sessions[0], chatMessageKey: key, showAvatar: true })));
   const allDraw = await baseline.draw(createElement(AllRows));
   await act(async () => baseline.root.unmount());
-  return { firstDraw, allDraw, rows, subscriptions: subscriptions - ownSubscriptions, heapHeld, append, pinned, away, back, longest };
+  return { firstDraw, allDraw, rows, subscriptions: subscriptions - ownSubscriptions, heapHeld, presence, append, olderPage: olderPageTime, pinned, away, back, longest };
 }
 
 const middle = (times: readonly number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
@@ -168,10 +207,12 @@ afterAll(async () => {
       { label: `rows mounted (in view and ${messageOverscanRows} beyond each edge)`, value: m.rows, unit: 'rows', atMost: layout.mountedAtMost(messageOverscanRows), digits: 0 },
       { label: `first draw ÷ every row mounted (${m.allDraw.toFixed(0)} ms, same run)`, value: m.firstDraw / m.allDraw, unit: '×', atMost: 0.2, digits: 2 },
       { label: 'heap held by the conversation and its list, after GC', value: m.heapHeld, unit: 'MB', atMost: 60, digits: 1 },
+      { label: "a colleague's presence change, the colleague's messages in view", value: m.presence, unit: 'ms', atMost: 3, digits: 2 },
+      { label: `a page of ${pageSize} older messages put in front, the reader at the top`, value: m.olderPage, unit: 'ms', atMost: 16, digits: 1 },
       { label: `one appended message, the reader at the bottom${m.pinned ? '' : ' (not drawn!)'}`, value: m.pinned ? m.append : Number.NaN, unit: 'ms', atMost: 16, digits: 1 },
       { label: 'switching to another conversation of as many', value: m.away, unit: 'ms', atMost: 300, digits: 0 },
       { label: 'and coming back to this one', value: m.back, unit: 'ms', atMost: 300, digits: 0 },
-      { label: 'store subscriptions per mounted row', value: m.subscriptions / Math.max(m.rows, 1), unit: 'per row', atMost: 1, digits: 1 },
+      { label: 'store subscriptions per mounted row', value: m.subscriptions / Math.max(m.rows, 1), unit: 'per row', atMost: 1, digits: 2 },
       { label: 'longest push task while 50 messages a second arrive', value: m.longest, unit: 'ms', atMost: 50, digits: 1 },
     ],
     'the browser\'s layout and paint (jsdom draws no pixels, rows are one height), images and link previews, and the Quorl socket',

@@ -85,9 +85,10 @@ export async function medianOfRuns(run: () => Promise<number>, rounds: number): 
 
 /**
  * A colleague going away and coming back, one way each call: the time from the
- * presence frame's action until React has drawn what it changed.
+ * presence frame's action until React has drawn what it changed (after
+ * `settle`, for a store that tells its subscribers later).
  */
-export function presenceFlipper(store: { dispatch: (action: never) => unknown }, extensionKey: string): () => Promise<number> {
+export function presenceFlipper(store: { dispatch: (action: never) => unknown }, extensionKey: string, settle?: () => Promise<unknown>): () => Promise<number> {
   let round = 0;
   return async () => {
     const [{ act }, { ActionType }] = await Promise.all([import('react'), import('../client/core/store/actionTypes')]);
@@ -96,6 +97,7 @@ export function presenceFlipper(store: { dispatch: (action: never) => unknown },
     const started = performance.now();
     await act(async () => {
       store.dispatch({ type: ActionType.EXTENSION_UPDATE_ACTIVE_PROFILE, extensionKey, data: { key: away ? 'away' : 'here', available: !away } } as never);
+      await settle?.();
     });
     return performance.now() - started;
   };
