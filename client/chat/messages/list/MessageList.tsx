@@ -138,6 +138,14 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
   // The same key function until the items change: a new one has the virtualizer lay out every row anew.
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const estimateSize = useCallback((index: number) => estimatedHeights[items[index]?.kind ?? 'message'], [items]);
+  // Opening a conversation mounts the rows in view first and those beyond a frame
+  // later, so a switch under a stream of messages is two short tasks, not one long one.
+  const [overscanFor, setOverscanFor] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!ready || overscanFor === chatSessionKey) return undefined;
+    const frame = requestAnimationFrame(() => setOverscanFor(chatSessionKey));
+    return () => cancelAnimationFrame(frame);
+  }, [ready, chatSessionKey, overscanFor]);
   // Anchored to the end: history put in front keeps the row in view where it is,
   // and a row above the view that turns out taller or shorter than guessed moves nothing.
   const virtualizer = useVirtualizer({
@@ -145,7 +153,7 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    overscan: messageOverscanRows,
+    overscan: overscanFor === chatSessionKey ? messageOverscanRows : 0,
     anchorTo: 'end',
     observeElementRect: observeRectOrWindow,
   });

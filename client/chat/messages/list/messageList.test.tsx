@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { fromJS, List } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { Provider } from 'react-redux';
@@ -133,10 +133,13 @@ describe('MessageList', () => {
     return { store, fetch, markRead, openModal };
   }
 
-  it('draws stored messages at once, asks for the newest page and marks the unread start', () => {
+  it('draws stored messages at once, the rows in view first and those beyond a frame later, asks for the newest page and marks the unread start', async () => {
     const { fetch, markRead } = show([row(1), row(2), row(3, { read: false }), row(4, { read: false })]);
     const feed = screen.getByRole('feed', { name: 'Messages' });
-    expect(feed.querySelectorAll('[data-test-id="chat-message"]')).toHaveLength(4);
+    const drawn = () => feed.querySelectorAll('[data-test-id="chat-message"]').length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(4);
+    await waitFor(() => expect(drawn()).toBe(4));
     expect(fetch).toHaveBeenCalledWith(session, null, false, 'contact', 'images');
     const order = [...feed.querySelectorAll('[data-test-id="chat-message"], [data-test-id="unread-divider"]')].map(
       (node) => node.getAttribute('data-message-key') ?? 'new',
