@@ -7,7 +7,6 @@ import { updateLayoutColumns } from '../../core/app/layoutColumns';
 import { selectIsLoggingOut, selectOwnCountryCode, selectPhoneEnabled, selectAppState, selectEmbedded, selectIsRoaming, selectAnalyticsConsent, selectConsentCategories, selectOwnExtensionKey } from '../../core/app/selectors';
 import { setAppFocus, setAppVisible, setAudioInitiated, setNetworkConnection } from '../../core/app/stateActions';
 import { installSameSiteHeader, installWebappTtlHeader } from '../../core/api/apiConfig';
-import { attachHostListener } from '../../calls/cti/ctiHostBridge';
 import { applyDefaultThemeColors, checkRoamingStatus, fetchDomainBranding, fetchDomainBrandingLogoUrls } from '../../core/branding/branding';
 import { applyDocumentBranding } from '../../core/branding/environmentUtils';
 import { mainProcessEvents, mainProcessSender, themeKey, writeShellLogEvent } from '../../core/desktop/mainProcessBridge';
@@ -50,6 +49,8 @@ const callControlActions = () => import('../../telephony/sip/callControl/actions
 const userAgentActions = () => import('../../telephony/sip/userAgent/actions');
 // A tel link is read with the phone-number metadata, which the sign-in page does without.
 const telLinks = () => import('./telLinks');
+// The CRM host's bridge reaches the call control too; only a page framed by a CRM host needs it at once.
+const ctiHostBridge = () => import('../../calls/cti/ctiHostBridge');
 
 /** Lists the devices again and hands the list to the headset layer. */
 export function refreshMediaDevices() {
@@ -144,7 +145,10 @@ function useUnload(dispatch: AppDispatch, embedded: ClientTypeItem | null | unde
       registerSoftphoneByDefault();
       if (!hostListenerAttached.current) {
         hostListenerAttached.current = true;
-        dispatch(attachHostListener());
+        void ctiHostBridge().then(
+          ({ attachHostListener }) => dispatch(attachHostListener()),
+          (error: unknown) => logGeneral('The CRM host bridge could not be loaded: ', error),
+        );
       }
     } else if (isTeamsEmbedding(embedded)) {
       installSameSiteHeader();

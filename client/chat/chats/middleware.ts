@@ -4,7 +4,7 @@
 import { Map as ImmutableMap } from 'immutable';
 import type { Middleware } from 'redux';
 import { ActionType, type Action } from '../../core/store/actionTypes';
-import { checkChatConsistency, type ChatConsistency } from '../utils/chatMessageUtils';
+import { checkChatConsistency, type ChatConsistency } from '../utils/chatConsistency';
 import type { ChatsState } from './reducer';
 
 const mismatchMessage =

@@ -2,7 +2,6 @@
 import dayjs from 'dayjs';
 import { createElement, Fragment, type ReactNode } from 'react';
 import { getShortDisplayName } from '../../core/utils/contactNames';
-import { getEntityKeyNumber } from '../../core/utils/entityKeys';
 import { getApiResourceUrl } from '../../core/utils/resourceUrls';
 import { ChatSenderLink } from '../components/avatars/ChatSenderLink';
 import { autolinkText, firstLink } from './autolink';
@@ -14,43 +13,8 @@ export function trimText(text: unknown): string | undefined {
   return typeof text === 'string' ? text.trim() : undefined;
 }
 
-export interface ChatConsistency {
-  isMissingLatestMessage: boolean;
-  isMissingMessagesList: boolean;
-  isKeyMismatch: boolean;
-  latestKeyOnSession: string | null;
-  latestKeyOnMessageList: string | null;
-}
-
-function messageId(message: unknown): number {
-  const id = Number(getEntityKeyNumber(readText(message, 'key')));
-  return Number.isFinite(id) ? id : Number.NEGATIVE_INFINITY;
-}
-
-/**
- * Whether a session's `latestMessage` agrees with its loaded messages. The
- * latest loaded message is the one with the highest id, so an out-of-order
- * insert cannot hide a mismatch.
- */
-export function checkChatConsistency(chats: unknown, sessionKey: string): ChatConsistency {
-  const latestMessage = readField(chats, 'sessions', sessionKey, 'latestMessage');
-  const messages = valuesOf(readField(chats, 'messages', sessionKey));
-
-  let latestLoaded: unknown;
-  for (const message of messages) {
-    if (latestLoaded === undefined || messageId(message) > messageId(latestLoaded)) latestLoaded = message;
-  }
-
-  const latestKeyOnSession = readText(latestMessage, 'key') ?? null;
-  const latestKeyOnMessageList = readText(latestLoaded, 'key') ?? null;
-  return {
-    isMissingLatestMessage: latestMessage === undefined || latestMessage === null,
-    isMissingMessagesList: messages.length === 0,
-    isKeyMismatch: latestKeyOnSession !== latestKeyOnMessageList,
-    latestKeyOnSession,
-    latestKeyOnMessageList,
-  };
-}
+// Kept apart for the store's chat middleware, which the sign-in page loads without the message rendering.
+export { checkChatConsistency, type ChatConsistency } from './chatConsistency';
 
 export * from './messageOrder';
 export * from './mentions';

@@ -1,5 +1,5 @@
-// Deciphering the SIP credentials the service sends, and base64 of UTF-8
-// text. Deciphered credentials are secrets: nothing here logs them.
+// Deciphering the SIP credentials the service sends (and, from base64.ts,
+// base64 of UTF-8 text). Deciphered credentials are secrets: nothing here logs them.
 import AES from 'crypto-js/aes';
 import CryptoJS from 'crypto-js/core';
 import Hex from 'crypto-js/enc-hex';
@@ -72,15 +72,5 @@ export function decryptSipCredentials(
   };
 }
 
-export function utf8ToBase64(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-/** Throws on text that is not base64 or whose bytes are not UTF-8; callers treat that as absent. */
-export function base64ToUtf8(base64: string): string {
-  const binary = atob(base64);
-  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
+// The base64 helpers live apart, so the sign-in page's basic authorisation does not bring the cipher.
+export { base64ToUtf8, utf8ToBase64 } from './base64';

@@ -10,7 +10,7 @@ import { appConfig } from '../config/appConfig';
 import { deleteIntegrationToken } from '../desktop/integrationToken';
 import { isDesktopApp } from '../desktop/shellTransport';
 import { logGeneral } from '../log/clientLog';
-import { utf8ToBase64 } from '../platform/cryptoHelpers';
+import { utf8ToBase64 } from '../platform/base64';
 import { ActionType, createAction, type Action, type ActionOf } from '../store/actionTypes';
 import { history } from '../store/history';
 import { contactSchemaApi, customerApi, sessionApi, umbriskSignInApi } from './sessionApis';
