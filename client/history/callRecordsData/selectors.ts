@@ -35,11 +35,13 @@ export function selectOwnCallRecordIndex(state: State): AnyMap | undefined {
 export function recordsOfIndex(records: ImmutableMap<string, AnyMap>, index: AnyMap | undefined): AnyMap[] {
   const entries = asMap(index?.get('entries'));
   if (!entries) return [];
-  return entries
-    .keySeq()
-    .map((key) => records.get(key))
-    .filter((record): record is AnyMap => record !== undefined)
-    .toArray();
+  // A plain pass: this runs over every loaded record each time a page arrives.
+  const found: AnyMap[] = [];
+  entries.forEach((_entry, key) => {
+    const record = records.get(key as string);
+    if (record !== undefined) found.push(record);
+  });
+  return found;
 }
 
 export const selectCallRecordsUniversal = (state: State): ImmutableMap<string, AnyMap> =>
@@ -65,7 +67,10 @@ export const selectOwnCallRecordsNextSince = (state: State): unknown => selectOw
 
 export const selectOwnCallRecords = createSelector([selectCallRecordsUniversal, selectOwnCallRecordIndex], recordsOfIndex);
 
-const isFinished = (record: AnyMap): boolean => record.get('disconnected') !== undefined && record.get('disconnected') !== null;
+const isFinished = (record: AnyMap): boolean => {
+  const disconnected = record.get('disconnected');
+  return disconnected !== undefined && disconnected !== null;
+};
 
 export const selectOwnFinishedCallRecords = createSelector([selectOwnCallRecords], (records) => records.filter(isFinished));
 export const selectOwnOpenCallRecords = createSelector([selectOwnCallRecords], (records) => records.filter((record) => !isFinished(record)));

@@ -25,10 +25,13 @@ describe('the history by day', () => {
   it('keeps equal times in their order, puts a call without a time last, and lists only missed calls under Missed', () => {
     const missed = call('m', '2026-03-03T10:00:00', { direction: 'incoming', answered: undefined });
     const records = [call('x', '2026-03-03T10:00:00'), call('none'), missed, call('y', '2026-03-03T11:00:00')];
-    expect(keysByDay(historyGroupsOfTab('ALL', records, []))).toEqual([
+    const expected = [
       ['2026-03-03', ['y', 'x', 'm']],
       ['', ['none']],
-    ]);
+    ];
+    expect(keysByDay(historyGroupsOfTab('ALL', records, []))).toEqual(expected);
+    // Already in the index's order, as pages arrive: the same groups.
+    expect(keysByDay(historyGroupsOfTab('ALL', [records[3]!, records[0]!, records[2]!, records[1]!], []))).toEqual(expected);
     expect(keysByDay(historyGroupsOfTab('MISSED', records, []))).toEqual([['2026-03-03', ['m']]]);
   });
 });

@@ -68,7 +68,32 @@ export function historyGroupsOfTab(tab: CallListTabName, records: readonly Item[
     });
   }
   if (!records) return new Map();
-  const shown = tab === CallListTab.MISSED ? records.filter((record) => isMissedCall(record)) : [...records];
+  const shown = tab === CallListTab.MISSED ? records.filter((record) => isMissedCall(record)) : records;
+  return groupedInOrder(shown) ?? groupedAfterSort(shown);
+}
+
+/**
+ * Records kept newest first, as the index keeps them, grouped in one pass: their days
+ * then come newest first too. Undefined when they are out of order, for the sorting path.
+ */
+function groupedInOrder(records: readonly Item[]): Map<string, unknown[]> | undefined {
+  const days = new Map<string, unknown[]>();
+  let previous: Placed | undefined;
+  let list: unknown[] | undefined;
+  for (const record of records) {
+    const placed = placeOf(record);
+    if (previous !== undefined && newestTimeFirst(previous, placed) > 0) return undefined;
+    if (list === undefined || previous?.day !== placed.day) {
+      list = days.get(placed.day);
+      if (list === undefined) days.set(placed.day, (list = []));
+    }
+    list.push(record);
+    previous = placed;
+  }
+  return isSorted([...days.keys()], newestDayFirst) ? days : undefined;
+}
+
+function groupedAfterSort(shown: readonly Item[]): Map<string, unknown[]> {
   const timed = shown.map((record) => ({ record, ...placeOf(record) }));
   // The index is kept newest first already, so the sort is mostly not needed (a stable sort of a sorted list changes nothing).
   if (!isSorted(timed, newestTimeFirst)) timed.sort(newestTimeFirst);
