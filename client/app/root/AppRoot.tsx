@@ -24,7 +24,6 @@ import { sessionServices } from '../../core/session/sessionServices';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { store } from '../../core/store/store';
 import { startTelemetryWhenAllowed } from '../../core/telemetry/telemetry';
-import { setConnectedMediaDevices, watchMediaDeviceChanges } from '../../telephony/headsets/actions';
 import { listMediaDevices } from '../../telephony/media/devices';
 import { audioOutputManager } from '../../telephony/media/audioOutputs';
 import { AppContext, type AppContextValue, type AppNotification } from '../../ui/components/appContext';
@@ -52,11 +51,16 @@ const telLinks = () => import('./telLinks');
 // The CRM host's bridge reaches the call control too; only a page framed by a CRM host needs it at once.
 const ctiHostBridge = () => import('../../calls/cti/ctiHostBridge');
 
+// The headset layer comes with the telephony engine: the session's boot lists
+// the devices, and their changes are watched while the session is ready.
+const headsetActions = () => import('../../telephony/headsets/actions');
+
 /** Lists the devices again and hands the list to the headset layer. */
 export function refreshMediaDevices() {
   return async (dispatch: AppDispatch): Promise<void> => {
     try {
-      dispatch(setConnectedMediaDevices(await listMediaDevices()));
+      const [{ setConnectedMediaDevices }, devices] = await Promise.all([headsetActions(), listMediaDevices()]);
+      dispatch(setConnectedMediaDevices(devices));
     } catch (error) {
       logDevice('Could not list the media devices: ', error);
     }
@@ -159,6 +163,24 @@ function useUnload(dispatch: AppDispatch, embedded: ClientTypeItem | null | unde
   }, [dispatch, embedded]);
 }
 
+function useDeviceWatch(dispatch: AppDispatch, isReady: boolean): void {
+  useEffect(() => {
+    if (!isReady) return;
+    let stop: (() => void) | null = null;
+    let live = true;
+    void headsetActions().then(
+      ({ watchMediaDeviceChanges }) => {
+        if (live) stop = watchMediaDeviceChanges(dispatch);
+      },
+      (error: unknown) => logDevice('Could not watch the media devices: ', error),
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [dispatch, isReady]);
+}
+
 function usePageListeners(dispatch: AppDispatch): void {
   useEffect(() => {
     const onFocus = () => dispatch(setAppFocus(true));
@@ -182,7 +204,6 @@ function usePageListeners(dispatch: AppDispatch): void {
     document.addEventListener('focusin', onFocusIn);
     window.addEventListener('offline', onOffline);
     window.addEventListener('online', onOnline);
-    const stopWatchingDevices = watchMediaDeviceChanges(dispatch);
     document.addEventListener('dragover', keepFileOut);
     document.addEventListener('drop', keepFileOut);
 
@@ -202,7 +223,6 @@ function usePageListeners(dispatch: AppDispatch): void {
       document.removeEventListener('focusin', onFocusIn);
       window.removeEventListener('offline', onOffline);
       window.removeEventListener('online', onOnline);
-      stopWatchingDevices();
       document.removeEventListener('dragover', keepFileOut);
       document.removeEventListener('drop', keepFileOut);
     };
@@ -301,6 +321,7 @@ export function AppRoot() {
   useFreezeAndSleep(dispatch, isReady);
   useUnload(dispatch, embedded);
   usePageListeners(dispatch);
+  useDeviceWatch(dispatch, isReady);
   useShellListeners(dispatch);
   const brandingLoaded = useBrandingGate(dispatch, isReady, embedded);
 
