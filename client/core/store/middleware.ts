@@ -13,6 +13,7 @@ import { sipRetryTimerMiddleware } from '../../telephony/sip/phone/middleware';
 import { cookieConsentMiddleware, quorlConnectionMiddleware } from '../app/middleware';
 import { redactLogValue } from '../log/redaction';
 import { isActionTypeItem, type Action } from './actionTypes';
+import { gatedEffects } from './effects';
 
 export interface MiddlewareOptions {
   /** Install the action logger. */
@@ -55,18 +56,18 @@ export const actionLogger: Middleware = (api) => (next) => (action) => {
  * CLEAR_STATE closes the socket, cancels the Quorl then the SIP retry and
  * lets the headsets go, all before any slice is cleared.
  */
-const effects: Middleware[] = [
+const effects = [
   cookieConsentMiddleware,
   quorlConnectionMiddleware,
   sipRetryTimerMiddleware,
   headsetsMiddleware,
   ticketTimersMiddleware,
   coListeningMiddleware,
-];
+] as Middleware[];
 
 /** The chain in its order; thunks must come first so that nothing after them sees a function. */
 export function buildMiddleware({ loggerEnabled, chatChecks }: MiddlewareOptions): Middleware[] {
-  const chain: Middleware[] = [thunk, ...effects, ctiMiddleware];
+  const chain: Middleware[] = [thunk, gatedEffects(effects), ctiMiddleware];
   if (loggerEnabled) chain.push(actionLogger);
   if (chatChecks) chain.push(chatConsistencyChecks as Middleware);
   return chain;

@@ -2,8 +2,7 @@
 // is cleared on sign-out. Runs before the action goes on, while the slice
 // still holds them, so the reducer only removes entries.
 import type { Map as ImmutableMap } from 'immutable';
-import type { Middleware } from 'redux';
-import { ActionType, isAction } from '../../core/store/actionTypes';
+import { effectOf } from '../../core/store/effects';
 import type { HeadsetsState, RegisteredHeadset } from './reducer';
 
 function reportDisconnectFailure(when: string, id: string, error: unknown): void {
@@ -24,11 +23,10 @@ function disconnectAll(headsets: ImmutableMap<string, RegisteredHeadset> | undef
   headsets?.forEach((headset, id) => disconnect(headset, id, 'on sign-out'));
 }
 
-export const headsetsMiddleware: Middleware<object, { headsets: HeadsetsState }> = (api) => (next) => (action) => {
-  if (isAction(ActionType.CLEAR_STATE, action)) disconnectAll(api.getState().headsets.get('registeredHeadsets'));
-  if (isAction(ActionType.UNREGISTER_HEADSET_REF, action)) {
+export const headsetsMiddleware = effectOf<{ headsets: HeadsetsState }>({
+  CLEAR_STATE: (api) => disconnectAll(api.getState().headsets.get('registeredHeadsets')),
+  UNREGISTER_HEADSET_REF: (api, action) => {
     const headset = api.getState().headsets.get('registeredHeadsets')?.get(action.headsetId);
     if (headset) disconnect(headset, action.headsetId, 'on unregister');
-  }
-  return next(action);
-};
+  },
+});
