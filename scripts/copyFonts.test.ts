@@ -64,7 +64,7 @@ describe('copyFonts', () => {
         ['Roboto', `'Roboto-${weight}'`].map((family) => ({ file: `Roboto-${weight}-${subset.name}.woff2`, family, range: subset.unicodeRange })),
       ),
     );
-    const byKey = (list: typeof expected) => [...list].sort((a, b) => `${a.family}${a.file}`.localeCompare(`${b.family}${b.file}`));
+    const byKey = (list: readonly { file: string; family: string; range?: string }[]) => [...list].sort((a, b) => `${a.family}${a.file}`.localeCompare(`${b.family}${b.file}`));
     expect(byKey(robotoFaces)).toEqual(byKey(expected));
   });
 
