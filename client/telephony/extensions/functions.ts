@@ -86,8 +86,12 @@ export function mergeActiveCallUpdate(calls: List<ActiveCall>, update: ActiveCal
     const call = ImmutableMap.isMap(update) ? (update as AnyMap) : (ImmutableMap(update) as AnyMap);
     return calls.push(dated ? call.set('startTime', now) : call);
   }
-  const merged = stored.merge(update as AnyMap);
-  return calls.set(index, dated ? merged.set('startTime', now) : merged);
+  const merged = stored.withMutations((call) => {
+    if (ImmutableMap.isMap(update)) call.merge(update as AnyMap);
+    else for (const field of Object.keys(update)) call.set(field, (update as Record<string, unknown>)[field]);
+    if (dated) call.set('startTime', now);
+  });
+  return calls.set(index, merged);
 }
 
 /**
