@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ActionType } from '../../core/store/actionTypes';
 import { rootReducer, type RootState } from '../../core/store/store';
 import { signedIn } from '../../test/telephonyState';
+import { sameChangeRowView, selectChangeRowView } from './components/changeRows';
 import { extensionOfMention, sameTicketMessageRowView, selectTicketMessageRowView } from './ticketMessageRowView';
 
 const ticketKey = 'ticket-1';
@@ -55,5 +56,23 @@ describe('a ticket message row view', () => {
     expect(extensionOfMention(view.mentions, 'chatuser-7')).toBe('extension-107');
     expect(extensionOfMention(view.mentions, 'chatuser-8')).toBeUndefined();
     expect(viewOf(base, 1).mentions).toBe('');
+  });
+});
+
+describe('a ticket change row view', () => {
+  const change = { key: 'conversationmessage-50', DTOSubtype: 'OmniAssigneeChangedEvent', actor: 'extension-101', newValue: 'extension-107', prevValue: '', timeStamp: '2026-06-01T09:00:00.000Z' };
+  const withChange = after(base, { type: ActionType.ADD_TICKET_EVENT, ticketKey, eventData: change });
+  const changeView = (state: RootState) => selectChangeRowView(state, ticketKey, change.key);
+
+  it('reads the actor and the new assignee with the row, and stays equal through other rows and presence', () => {
+    const view = changeView(withChange);
+    expect([view.kind, view.actor, view.newValue]).toEqual(['OmniAssigneeChangedEvent', 'extension-101', 'extension-107']);
+    expect(view.newContact).toBeDefined();
+    expect(view.actorContact).toBeDefined();
+    const cases: object[] = [
+      { type: ActionType.ADD_TICKET_EVENT, ticketKey, eventData: note(8) },
+      { type: ActionType.EXTENSION_UPDATE_ACTIVE_PROFILE, extensionKey: 'extension-107', data: { key: 'away', available: false } },
+    ];
+    for (const action of cases) expect(sameChangeRowView(view, changeView(after(withChange, action)))).toBe(true);
   });
 });

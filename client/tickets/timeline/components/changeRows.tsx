@@ -3,6 +3,7 @@
 import { memo, type ReactNode } from 'react';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
 import { useAppSelector } from '../../../core/store/hooks';
+import type { RootState } from '../../../core/store/store';
 import { getContactDisplayName } from '../../../core/utils/contactNames';
 import { selectExtensionContact } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -35,27 +36,59 @@ export const visibilityShortLabelKey = (value: unknown): string | undefined => {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function useColleagueName(extensionKey: string): string {
-  const { i18n } = useAppContext();
-  const own = useAppSelector(selectOwnExtensionKey);
-  const contact = useAppSelector((state) => (extensionKey ? selectExtensionContact(state, extensionKey) : undefined));
+/** Everything a change line shows, read from the store in one go: the row holds one store subscription. */
+export interface ChangeRowView {
+  kind: string | undefined;
+  stamp: string | undefined;
+  newValue: string;
+  prevValue: string;
+  actor: string;
+  own: string | undefined;
+  actorContact: unknown;
+  newContact: unknown;
+  prevContact: unknown;
+}
+
+const contactOf = (state: RootState, extensionKey: string) => (extensionKey && extensionKey !== 'SYSTEM' ? selectExtensionContact(state, extensionKey) : undefined);
+
+export function selectChangeRowView(state: RootState, ticketKey: string, eventKey: string): ChangeRowView {
+  const actor = getChangeEventActor(state, ticketKey, eventKey) ?? '';
+  const newValue = text(getChangeEventNewValue(state, ticketKey, eventKey));
+  const prevValue = text(getChangeEventPrevValue(state, ticketKey, eventKey));
+  const kind = getEventSubtype(state, ticketKey, eventKey);
+  const assignee = kind === 'OmniAssigneeChangedEvent';
+  return {
+    kind,
+    stamp: getEventTimeStamp(state, ticketKey, eventKey),
+    newValue,
+    prevValue,
+    actor,
+    own: selectOwnExtensionKey(state),
+    actorContact: contactOf(state, actor),
+    newContact: assignee ? contactOf(state, newValue) : undefined,
+    prevContact: assignee ? contactOf(state, prevValue) : undefined,
+  };
+}
+
+export function sameChangeRowView(a: ChangeRowView, b: ChangeRowView): boolean {
+  for (const field of Object.keys(a) as (keyof ChangeRowView)[]) if (!Object.is(a[field], b[field])) return false;
+  return true;
+}
+
+function colleagueName(t: Translate, extensionKey: string, own: string | undefined, contact: unknown): string {
   if (!extensionKey) return '';
-  if (extensionKey === own) return i18n.t('chat.you');
-  return getContactDisplayName(contact, i18n.t('Contact.Unknown'));
+  if (extensionKey === own) return t('chat.you');
+  return getContactDisplayName(contact, t('Contact.Unknown'));
 }
 
-function useActorText(ticketKey: string, eventKey: string): string | undefined {
-  const { i18n } = useAppContext();
-  const actor = useAppSelector((state) => getChangeEventActor(state, ticketKey, eventKey)) ?? '';
-  const own = useAppSelector(selectOwnExtensionKey);
-  const name = useColleagueName(actor === 'SYSTEM' ? '' : actor);
+function actorText(t: Translate, view: ChangeRowView): string | undefined {
+  const { actor, own } = view;
   if (!actor || actor === 'SYSTEM') return undefined;
-  return actor === own ? i18n.t('tickets.tooltip.actor.self') : i18n.t('tickets.tooltip.actor', { value: name, interpolation: { escapeValue: false } });
+  return actor === own ? t('tickets.tooltip.actor.self') : t('tickets.tooltip.actor', { value: colleagueName(t, actor, own, view.actorContact), interpolation: { escapeValue: false } });
 }
 
-export function TicketChangeEventLine({ ticketKey, eventKey, tooltipParts, separateTimestamp = false, children }: { ticketKey: string; eventKey: string; tooltipParts: ReadonlyArray<string | undefined>; separateTimestamp?: boolean; children: ReactNode }) {
+export function TicketChangeEventLine({ eventKey, stamp, tooltipParts, separateTimestamp = false, children }: { eventKey: string; stamp: string | undefined; tooltipParts: ReadonlyArray<string | undefined>; separateTimestamp?: boolean; children: ReactNode }) {
   const { i18n } = useAppContext();
-  const stamp = useAppSelector((state) => getEventTimeStamp(state, ticketKey, eventKey));
   const date = stamp ? new Date(stamp) : undefined;
   const time = date && !Number.isNaN(date.getTime()) ? new Intl.DateTimeFormat(i18n.language || 'en', { timeStyle: 'short' }).format(date) : undefined;
   const tooltip = tooltipParts.filter(Boolean).join(' · ');
@@ -68,27 +101,21 @@ export function TicketChangeEventLine({ ticketKey, eventKey, tooltipParts, separ
   return tooltip ? <Tooltip label={tooltip}>{line}</Tooltip> : line;
 }
 
-function useChange(ticketKey: string, eventKey: string) {
-  const newValue = useAppSelector((state) => getChangeEventNewValue(state, ticketKey, eventKey));
-  const prevValue = useAppSelector((state) => getChangeEventPrevValue(state, ticketKey, eventKey));
-  const actor = useActorText(ticketKey, eventKey);
-  return { newValue: text(newValue), prevValue: text(prevValue), actor };
-}
-
 type RowProps = { ticketKey: string; eventKey: string };
+type ViewProps = { eventKey: string; view: ChangeRowView };
 
-function AssigneeChangedEventRow({ ticketKey, eventKey }: RowProps) {
+function AssigneeChangedEventRow({ eventKey, view }: ViewProps) {
   const { i18n } = useAppContext();
-  const own = useAppSelector(selectOwnExtensionKey);
-  const { newValue, prevValue, actor } = useChange(ticketKey, eventKey);
-  const newName = useColleagueName(newValue);
-  const prevName = useColleagueName(prevValue);
+  const { own, newValue, prevValue } = view;
   const t = i18n.t.bind(i18n) as Translate;
+  const actor = actorText(t, view);
+  const newName = colleagueName(t, newValue, own, view.newContact);
+  const prevName = colleagueName(t, prevValue, own, view.prevContact);
   const content = !newValue ? markedText(t, 'tickets.assignee.unassigned') : newValue === own ? markedText(t, 'tickets.assignee.changed.self') : markedText(t, 'tickets.assignee.changed', { assignee: newName });
   // Tooltips are drawn as text, so values go in unescaped and show as written.
   const previously = i18n.t('tickets.tooltip.previously', { value: prevValue ? prevName : i18n.t('tickets.unassigned.singular'), interpolation: { escapeValue: false } });
   return (
-    <TicketChangeEventLine ticketKey={ticketKey} eventKey={eventKey} tooltipParts={[previously, actor]}>
+    <TicketChangeEventLine eventKey={eventKey} stamp={view.stamp} tooltipParts={[previously, actor]}>
       {content}
     </TicketChangeEventLine>
   );
@@ -101,31 +128,34 @@ export function stateChangeKey(newValue: string, prevValue: string): string {
   return 'tickets.state.changed';
 }
 
-function StateChangedEventRow({ ticketKey, eventKey }: RowProps) {
+function StateChangedEventRow({ eventKey, view }: ViewProps) {
   const { i18n } = useAppContext();
-  const { newValue, prevValue, actor } = useChange(ticketKey, eventKey);
+  const { newValue, prevValue } = view;
+  const actor = actorText(i18n.t.bind(i18n) as Translate, view);
   return (
-    <TicketChangeEventLine ticketKey={ticketKey} eventKey={eventKey} tooltipParts={[actor]}>
+    <TicketChangeEventLine eventKey={eventKey} stamp={view.stamp} tooltipParts={[actor]}>
       {markedText(i18n.t.bind(i18n) as Translate, stateChangeKey(newValue, prevValue), { state: newValue })}
     </TicketChangeEventLine>
   );
 }
 
-function SubjectChangedEventRow({ ticketKey, eventKey }: RowProps) {
+function SubjectChangedEventRow({ eventKey, view }: ViewProps) {
   const { i18n } = useAppContext();
-  const { newValue, prevValue, actor } = useChange(ticketKey, eventKey);
+  const { newValue, prevValue } = view;
+  const actor = actorText(i18n.t.bind(i18n) as Translate, view);
   const t = i18n.t.bind(i18n) as Translate;
   return (
-    <TicketChangeEventLine ticketKey={ticketKey} eventKey={eventKey} tooltipParts={[prevValue ? i18n.t('tickets.tooltip.previously', { value: prevValue, interpolation: { escapeValue: false } }) : undefined, actor]}>
+    <TicketChangeEventLine eventKey={eventKey} stamp={view.stamp} tooltipParts={[prevValue ? i18n.t('tickets.tooltip.previously', { value: prevValue, interpolation: { escapeValue: false } }) : undefined, actor]}>
       {newValue ? markedText(t, 'tickets.subject.set', { subject: newValue }) : i18n.t('tickets.subject.removed')}
     </TicketChangeEventLine>
   );
 }
 
-function SnoozeChangedEventRow({ ticketKey, eventKey }: RowProps) {
+function SnoozeChangedEventRow({ eventKey, view }: ViewProps) {
   const { i18n } = useAppContext();
-  const { newValue, prevValue, actor } = useChange(ticketKey, eventKey);
-  const stamp = useAppSelector((state) => getEventTimeStamp(state, ticketKey, eventKey));
+  const { newValue, prevValue } = view;
+  const actor = actorText(i18n.t.bind(i18n) as Translate, view);
+  const { stamp } = view;
   const t = i18n.t.bind(i18n) as Translate;
   const locale = i18n.language || 'en';
   const eventTime = new Date(stamp ?? '');
@@ -133,7 +163,7 @@ function SnoozeChangedEventRow({ ticketKey, eventKey }: RowProps) {
   const valid = (date: Date | undefined): date is Date => date !== undefined && !Number.isNaN(date.getTime());
   if (!valid(end) || Number.isNaN(eventTime.getTime())) {
     return (
-      <TicketChangeEventLine ticketKey={ticketKey} eventKey={eventKey} tooltipParts={[actor]}>
+      <TicketChangeEventLine eventKey={eventKey} stamp={view.stamp} tooltipParts={[actor]}>
         {markedText(t, 'tickets.snooze.event.removed')}
       </TicketChangeEventLine>
     );
@@ -146,35 +176,36 @@ function SnoozeChangedEventRow({ ticketKey, eventKey }: RowProps) {
     ? markedText(t, `tickets.snooze.event.set_for_${length.unit}`, { count: length.count, length: formatLocaleNumber(length.count, locale), until })
     : markedText(t, 'tickets.snooze.event.set', { until });
   return (
-    <TicketChangeEventLine ticketKey={ticketKey} eventKey={eventKey} tooltipParts={[previously, actor]} separateTimestamp>
+    <TicketChangeEventLine eventKey={eventKey} stamp={view.stamp} tooltipParts={[previously, actor]} separateTimestamp>
       {content}
     </TicketChangeEventLine>
   );
 }
 
-function VisibilityChangedEventRow({ ticketKey, eventKey }: RowProps) {
+function VisibilityChangedEventRow({ eventKey, view }: ViewProps) {
   const { i18n } = useAppContext();
-  const { newValue, prevValue, actor } = useChange(ticketKey, eventKey);
+  const { newValue, prevValue } = view;
+  const actor = actorText(i18n.t.bind(i18n) as Translate, view);
   const t = i18n.t.bind(i18n) as Translate;
   const newLabel = visibilityShortLabelKey(newValue);
   const prevLabel = visibilityShortLabelKey(prevValue);
   return (
-    <TicketChangeEventLine ticketKey={ticketKey} eventKey={eventKey} tooltipParts={[prevLabel ? t('tickets.tooltip.previously', { value: t(prevLabel), interpolation: { escapeValue: false } }) : undefined, actor]}>
+    <TicketChangeEventLine eventKey={eventKey} stamp={view.stamp} tooltipParts={[prevLabel ? t('tickets.tooltip.previously', { value: t(prevLabel), interpolation: { escapeValue: false } }) : undefined, actor]}>
       {newLabel ? markedText(t, 'tickets.visibility.event.set', { visibility: t(newLabel) }) : i18n.t('tickets.visibility.event.changed')}
     </TicketChangeEventLine>
   );
 }
 
-function SnoozeTimeReachedEventRow({ ticketKey, eventKey }: RowProps) {
+function SnoozeTimeReachedEventRow({ eventKey, view }: ViewProps) {
   const { i18n } = useAppContext();
   return (
-    <TicketChangeEventLine ticketKey={ticketKey} eventKey={eventKey} tooltipParts={[]}>
+    <TicketChangeEventLine eventKey={eventKey} stamp={view.stamp} tooltipParts={[]}>
       {markedText(i18n.t.bind(i18n) as Translate, 'tickets.snooze.event.timeReached')}
     </TicketChangeEventLine>
   );
 }
 
-const changeRows: Readonly<Record<string, (props: RowProps) => ReactNode>> = {
+const changeRows: Readonly<Record<string, (props: ViewProps) => ReactNode>> = {
   OmniAssigneeChangedEvent: AssigneeChangedEventRow,
   OmniStateChangedEvent: StateChangedEventRow,
   OmniSubjectChangedEvent: SubjectChangedEventRow,
@@ -186,7 +217,7 @@ const changeRows: Readonly<Record<string, (props: RowProps) => ReactNode>> = {
 export const isChangeEventKind = (kind: unknown): boolean => typeof kind === 'string' && Object.hasOwn(changeRows, kind);
 
 export const TicketChangeEventRow = memo(function TicketChangeEventRow({ ticketKey, eventKey }: RowProps) {
-  const kind = useAppSelector((state) => getEventSubtype(state, ticketKey, eventKey));
-  const Row = kind && Object.hasOwn(changeRows, kind) ? changeRows[kind] : undefined;
-  return Row ? <Row ticketKey={ticketKey} eventKey={eventKey} /> : null;
+  const view = useAppSelector((state) => selectChangeRowView(state, ticketKey, eventKey), sameChangeRowView);
+  const Row = view.kind && Object.hasOwn(changeRows, view.kind) ? changeRows[view.kind] : undefined;
+  return Row ? <Row eventKey={eventKey} view={view} /> : null;
 });
