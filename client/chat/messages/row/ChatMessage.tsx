@@ -1,7 +1,7 @@
 // One chat message row: avatar and name at the head of a group, the quote it
 // answers, its text, previews and attachment, time and delivery state, then
 // its thread replies and reactions; a toolbar shows on hover or focus.
-import { memo, useId, useMemo } from 'react';
+import { memo, useId, useMemo, useState, type FocusEvent } from 'react';
 import { useAppSelector } from '../../../core/store/hooks';
 import { readField, readText } from '../../../core/utils/recordFields';
 import { cn } from '../../../ui/cn';
@@ -74,8 +74,19 @@ function ChatMessageOfRow({
 
   const name = `${senderLabel(message, ownExtensionKey, i18n)}, ${formatMessageTimeLabel(readText(message, 'sent'), i18n)}`;
   const quoted = readText(message, 'quotedMessage', 'quotedMessageKey') !== undefined;
+  // The toolbar is drawn only for the row under the pointer or holding focus:
+  // a flood of new rows then mounts no toolbars at all.
+  const [hovered, setHovered] = useState(false);
+  const [focusWithin, setFocusWithin] = useState(false);
+  const onBlur = (event: FocusEvent<HTMLElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusWithin(false);
+  };
   return (
     <article
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      onFocus={() => setFocusWithin(true)}
+      onBlur={onBlur}
       data-message-row=""
       tabIndex={-1}
       aria-label={name}
@@ -99,17 +110,19 @@ function ChatMessageOfRow({
       )}
       <div className="min-w-0 flex-1">
         <div className={cn('relative flex gap-2 rounded-md px-1', videoDark ? 'text-gray-100 group-hover/row:bg-gray-800' : 'text-gray-900 group-hover/row:bg-gray-50')}>
-          <MessageActionsToolbar
-            message={message}
-            sessionKey={sessionKey}
-            showReactions={showReactions}
-            showContextMenu={showContextMenu}
-            myReactions={myReactions}
-            threadSummary={threadSummary}
-            threadParentKey={threadParentKey}
-            videoDark={videoDark}
-            features={features}
-          />
+          {(hovered || focusWithin) && (
+            <MessageActionsToolbar
+              message={message}
+              sessionKey={sessionKey}
+              showReactions={showReactions}
+              showContextMenu={showContextMenu}
+              myReactions={myReactions}
+              threadSummary={threadSummary}
+              threadParentKey={threadParentKey}
+              videoDark={videoDark}
+              features={features}
+            />
+          )}
           <div className="min-w-0 flex-1">
             {showAvatar && <MessageSenderNameOf message={message} sessionKey={sessionKey} ownExtensionKey={ownExtensionKey} senderStored={view.senderExtensionHasKey} />}
             <MessageQuoteOf message={message} ownExtensionKey={ownExtensionKey} firstName={view.quotedFirstName} videoDark={videoDark} />

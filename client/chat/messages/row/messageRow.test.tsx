@@ -72,6 +72,7 @@ describe('the row toolbar', () => {
 
   it('draws the menu with Reply and Create thread, which quote and open the thread', () => {
     const store = show(<ChatMessage message={message()} sessionKey={session} showAvatar showContextMenu={false} />, ['QUOTED_REPLIES', 'THREADS']);
+    fireEvent.pointerEnter((document.querySelector('[data-message-row]') as HTMLElement));
     const toolbar = screen.getByRole('toolbar', { name: 'More actions' });
     fireEvent.click(within(toolbar).getByRole('button', { name: 'More options' }));
     fireEvent.click(screen.getByText('Reply'));
@@ -79,6 +80,30 @@ describe('the row toolbar', () => {
     fireEvent.click(within(toolbar).getByRole('button', { name: 'More options' }));
     fireEvent.click(screen.getByText('Create thread'));
     expect(store.getState().chats.getIn(['threadMessage', 'currentThread', 'chatMessageKey'])).toBe('chatmessage-7');
+  });
+
+  it('is drawn only while the row is under the pointer or holds focus, and stays while focus moves inside it', () => {
+    show(
+      <>
+        <ChatMessage message={message()} sessionKey={session} showAvatar />
+        <button type="button">elsewhere</button>
+      </>,
+      ['REACTIONS', 'QUOTED_REPLIES', 'THREADS'],
+    );
+    const row = (document.querySelector('[data-message-row]') as HTMLElement);
+    expect(screen.queryByRole('toolbar')).toBeNull();
+    fireEvent.pointerEnter(row);
+    expect(screen.getByRole('toolbar', { name: 'More actions' })).toBeTruthy();
+    fireEvent.pointerLeave(row);
+    expect(screen.queryByRole('toolbar')).toBeNull();
+
+    act(() => row.focus());
+    const more = within(screen.getByRole('toolbar')).getByRole('button', { name: 'More options' });
+    act(() => more.focus());
+    expect(document.activeElement).toBe(more);
+    expect(screen.getByRole('toolbar')).toBeTruthy();
+    act(() => screen.getByRole('button', { name: 'elsewhere' }).focus());
+    expect(screen.queryByRole('toolbar')).toBeNull();
   });
 
   it('an SMS shows its icon and no toolbar', () => {
@@ -120,6 +145,7 @@ describe('a message row', () => {
     store.dispatch(createAction(ActionType.GET_CHAT_REACTIONS, { chatSessionKey: session, messageKey: 'chatmessage-7', data: [{ type: ':tada:', count: 1, users: [own] }] }));
     // The store tells its subscribers after a burst, on a timer.
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    fireEvent.pointerEnter(document.querySelector('[data-message-row]') as HTMLElement);
     const before = store.getState().chats.get('reactions');
     const party = screen.getAllByRole('button', { name: 'React with Party popper' });
     expect(party.map((button) => button.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
