@@ -79,7 +79,7 @@ declare global {
       find(key: string, nth: number): Element | null;
       openLayers(): number;
       openDialogs(): number;
-      watch(quietMs: number, maxMs: number): Promise<void>;
+      watch(quietMs: number, maxMs: number, key: string, nth: number): Promise<void>;
       changes(): number;
       waitForChange(routeBefore: string, maxMs: number): Promise<number>;
       settle(quietMs: number, maxMs: number): Promise<void>;
@@ -152,6 +152,14 @@ export function installCrawlHelpers(): void {
   const all = () => [...document.querySelectorAll(selector)].filter((element) => visible(element) && enabled(element) && staysInPage(element) && !current(element));
   let counting = false;
   let changed = 0;
+  // The control about to be clicked and where focus was: a click that puts focus elsewhere (an
+  // edit button that focuses its field) acted, though no node changed.
+  let clicked: Element | null = null;
+  let focusBefore: Element | null = null;
+  const focusMoved = () => {
+    const now = document.activeElement;
+    return now !== null && now !== document.body && now !== focusBefore && clicked !== null && !clicked.contains(now);
+  };
   // When the document last changed other than by a live node, a pointer or a tooltip.
   let lastChange = performance.now();
   const noisy = new Set<Node>();
@@ -236,19 +244,22 @@ export function installCrawlHelpers(): void {
         (layer) => !layer.parentElement?.closest('[role=dialog], [role=alertdialog], [aria-modal="true"]') && (visible(layer) || [...layer.querySelectorAll('*')].some(visible)),
       ).length,
     // Learns what changes by itself until the page is quiet (clocks, spinners, a hover's effects), then counts only other changes.
-    async watch(quietMs, maxMs) {
+    async watch(quietMs, maxMs, key, nth) {
       counting = false;
       noisy.clear();
       await settle(quietMs, maxMs);
+      clicked = window.vyroCrawl.find(key, nth);
+      focusBefore = document.activeElement;
       changed = 0;
       counting = true;
     },
-    changes: () => changed,
+    changes: () => changed + (focusMoved() ? 1 : 0),
     // Resolves with the changes as soon as there are any or the route moved, checked each frame; 0 when `maxMs` passes without.
     async waitForChange(routeBefore, maxMs) {
       const started = performance.now();
-      while (changed === 0 && location.pathname + location.search === routeBefore && performance.now() - started < maxMs) await frame();
-      return changed > 0 || location.pathname + location.search !== routeBefore ? Math.max(1, changed) : 0;
+      const acted = () => changed > 0 || focusMoved() || location.pathname + location.search !== routeBefore;
+      while (!acted() && performance.now() - started < maxMs) await frame();
+      return acted() ? Math.max(1, changed) : 0;
     },
     settle,
     links: () =>
@@ -458,6 +469,21 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       await settle();
     }
     if (baseKeys.size > 0) await closeOpened(opener);
+    // A dialog that stays after Escape (one that asks first) closes by its own close or cancel button,
+    // whatever its label's language; its controls' keys are met on other dialogs, so no key tells it left.
+    for (let tries = 0; tries < 2 && (await layersOpen()); tries += 1) {
+      const button = (
+        await page.evaluateHandle(() => {
+          const dialogs = [...document.querySelectorAll('[role=dialog], [role=alertdialog], [aria-modal="true"]')];
+          const last = dialogs.at(-1);
+          return last?.querySelector('[data-test-id="modal-close-button"], [data-test-id="modal-cancel-button"]') ?? null;
+        })
+      ).asElement();
+      if (!button) break;
+      await button.click({ timeout: scaledTimeout(750) }).catch(() => {});
+      await button.dispose();
+      await settle();
+    }
     if (target.open) {
       if (!(await target.isUp?.(page))) await target.open(page);
     } else if (routeOf(page) !== target.route) {
@@ -606,7 +632,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       continue;
     }
     // What the hover set off (a hover card) is learnt as the page's own before the click.
-    await page.evaluate(([quiet, max]) => window.vyroCrawl.watch(quiet, max), [watchQuietMs, scaledTimeout(1_000)] as const);
+    await page.evaluate(([quiet, max, key, nth]) => window.vyroCrawl.watch(quiet, max, key, nth), [watchQuietMs, scaledTimeout(1_000), probe.control.key, probe.control.nth] as const);
     const eventsBefore = outside.count();
     const clicked = await element
       .click({ timeout: scaledTimeout(750), noWaitAfter: true })
