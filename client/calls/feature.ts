@@ -10,7 +10,6 @@ import { CallRecordIcon } from './buttons/components/CallRecordIcon';
 import { fetchCallWidgets } from './callWidgets/callWidgetActions';
 import { notifyHostUserLoggedOut, requestCallRecordDecorations } from './cti/ctiHostBridge';
 import { ctiQuorlEventOwners } from './cti/ctiQuorlOwners';
-import { CommCanvasGate } from './panel/components/CommCanvasGate';
 import { DialpadPanel } from './panel/components/DialpadPanel';
 import { InstallDesktopAppBanner } from './panel/components/InstallDesktopAppBanner';
 import { PhoneAudioElements } from './panel/components/PhoneAudioElements';
@@ -30,7 +29,7 @@ export const callsFeature = defineFeature({
     // once the layout is up and draw nothing meanwhile.
     PreCallDialogs: lazySection('PreCallDialogs', () => import('./pre-call/PreCallDialogs').then((m) => m.PreCallDialogs), { fallback: null }),
     // Drawn from the first call on; its code comes then, or when the page is idle after sign-in.
-    CommCanvas: CommCanvasGate,
+    CommCanvas: lazySection('CommCanvas', () => import('./panel/components/CommCanvas').then((m) => m.CommCanvas), { fallback: null }),
     DialpadPanel,
     PhoneAudioElements,
     InstallDesktopAppBanner,
