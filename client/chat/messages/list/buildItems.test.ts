@@ -1,6 +1,6 @@
 import { fromJS, type Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { buildMessageListItems, computeUnreadMarker, groupItemsByDate, messageSortNumber, sortRows, toExternalChatRow, type MessageListItem } from './buildItems';
+import { buildMessageListItems, computeUnreadMarker, extendMessageListItems, groupItemsByDate, messageSortNumber, sortRows, toExternalChatRow, type ExternalChatRow, type MessageListBuild, type MessageListItem } from './buildItems';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -104,5 +104,58 @@ describe('the unread marker', () => {
     ['none for an empty list', [], undefined],
   ])('%s', (_name, messages, expected) => {
     expect(computeUnreadMarker(messages, 'extension-1')).toBe(expected);
+  });
+});
+
+describe('items built on from the last build', () => {
+  const row = (n: number, sent: string, sender?: string, extra?: Record<string, unknown>) => fromJS(msg(n, sent, sender, extra)) as AnyMap;
+  const r1 = row(1, at(1, '23:58:00'));
+  const r2 = row(2, at(1, '23:59:00'));
+  const r3 = row(3, at(2, '00:00:30'));
+  const r4 = row(4, at(2, '00:01:00'));
+  const r5 = row(5, at(2, '00:05:00'));
+  const r6 = row(6, at(2, '00:05:30'), 'chatuser-3');
+  const post = row(7, at(2, '00:06:00'), 'chatuser-3', { type: 'post' });
+  const r8 = row(8, at(2, '00:06:10'), 'chatuser-3');
+  const copy = fromJS(failed(1, at(2, '00:07:00'))) as AnyMap;
+  const r9 = row(9, at(2, '00:07:30'), 'chatuser-3');
+  const guest = toExternalChatRow({ id: 1, name: 'Guest', text: 'hi', ts: Date.parse(at(2, '00:06:05')) });
+  const r2Edited = r2.set('message', 'edited');
+
+  // Each step is the list's stored rows, failed copies, guest rows and marker after one change.
+  const steps: [string, unknown[], unknown[], ExternalChatRow[], string | undefined][] = [
+    ['the first page', [r1], [], [], undefined],
+    ['a push from the same sender within the gap', [r1, r2], [], [], undefined],
+    ['a push past midnight', [r1, r2, r3], [], [], undefined],
+    ['the unread divider set on a row already there', [r1, r2, r3], [], [], 'chatmessage-3'],
+    ['a push under the divider', [r1, r2, r3, r4], [], [], 'chatmessage-3'],
+    ['a push after the gap', [r1, r2, r3, r4, r5], [], [], 'chatmessage-3'],
+    ['the divider moved', [r1, r2, r3, r4, r5], [], [], 'chatmessage-5'],
+    ['another sender, then a post and a reply', [r1, r2, r3, r4, r5, r6, post, r8], [], [], 'chatmessage-5'],
+    ['a failed copy at the end', [r1, r2, r3, r4, r5, r6, post, r8], [copy], [], undefined],
+    ['a stored push before the failed copy', [r1, r2, r3, r4, r5, r6, post, r8, r9], [copy], [], undefined],
+    ['a guest line among them by time', [r1, r2, r3, r4, r5, r6, post, r8, r9], [copy], [guest], undefined],
+    ['a row replaced in the middle', [r1, r2Edited, r3, r4, r5, r6, post, r8, r9], [], [], undefined],
+    ['nothing changed', [r1, r2Edited, r3, r4, r5, r6, post, r8, r9], [], [], undefined],
+    ['another conversation', [r5], [], [], 'chatmessage-5'],
+    ['a push to it from another sender', [r5, r6], [], [], 'chatmessage-5'],
+  ];
+
+  it('gives at every step the items a full build gives', () => {
+    let build: MessageListBuild | undefined;
+    for (const [name, stored, copies, guests, marker] of steps) {
+      const rows = sortRows(stored, copies, guests);
+      build = extendMessageListItems(build, rows, marker);
+      expect(notation([...build.items]), name).toEqual(notation(buildMessageListItems(rows, marker)));
+      expect(build.items, name).toEqual(buildMessageListItems(rows, marker));
+    }
+  });
+
+  it('keeps earlier items as they were and the same list when nothing was added', () => {
+    const first = extendMessageListItems(undefined, [r1, r2], undefined);
+    const grown = extendMessageListItems(first, [r1, r2, r3], undefined);
+    expect(grown.items.slice(0, first.items.length).every((item, index) => item === first.items[index])).toBe(true);
+    expect(notation(first.items as MessageListItem[])).toEqual(['D:2026-11-01', 'M:1*', 'M:2']);
+    expect(extendMessageListItems(grown, [r1, r2, r3], undefined).items).toBe(grown.items);
   });
 });

@@ -156,19 +156,37 @@ function localDate(time: number): string {
   return dayCache.date;
 }
 
-/** Day dividers, the unread divider, and one avatar per run of a sender's messages under three minutes apart. */
-export function buildMessageListItems(rows: readonly unknown[], unreadMarker?: string): MessageListItem[] {
-  const items: MessageListItem[] = [];
-  let previousDate: string | undefined;
-  let previousSender: unknown;
-  let previousTime: number | undefined;
-  let previousKind: string | undefined;
+/** Where a build stopped: what the next row is grouped against. */
+interface BuildTail {
+  readonly date: string | undefined;
+  readonly sender: unknown;
+  readonly time: number | undefined;
+  readonly kind: string | undefined;
+}
+
+const startTail: BuildTail = { date: undefined, sender: undefined, time: undefined, kind: undefined };
+
+/** One build of a list's items, kept so the next one can go on from it. */
+export interface MessageListBuild {
+  readonly rows: readonly unknown[];
+  readonly unreadMarker: string | undefined;
+  readonly items: readonly MessageListItem[];
+  readonly tail: BuildTail;
+}
+
+/** Appends the items of `rows` from `from` on to `items`, grouped on from `tail`; answers the new tail. */
+function appendItems(items: MessageListItem[], rows: readonly unknown[], from: number, unreadMarker: string | undefined, tail: BuildTail): BuildTail {
+  let previousDate = tail.date;
+  let previousSender = tail.sender;
+  let previousTime = tail.time;
+  let previousKind = tail.kind;
   const forget = () => {
     previousSender = undefined;
     previousTime = undefined;
     previousKind = undefined;
   };
-  for (const row of rows) {
+  for (let index = from; index < rows.length; index += 1) {
+    const row = rows[index];
     const { kind, sender, sent, key } = factsOf(row);
     const external = kind === 'external';
     const date = localDate(sent);
@@ -193,7 +211,33 @@ export function buildMessageListItems(rows: readonly unknown[], unreadMarker?: s
     }
     previousDate = date;
   }
+  return { date: previousDate, sender: previousSender, time: previousTime, kind: previousKind };
+}
+
+/** Day dividers, the unread divider, and one avatar per run of a sender's messages under three minutes apart. */
+export function buildMessageListItems(rows: readonly unknown[], unreadMarker?: string): MessageListItem[] {
+  const items: MessageListItem[] = [];
+  appendItems(items, rows, 0, unreadMarker, startTail);
   return items;
+}
+
+/**
+ * The items of `rows` as `buildMessageListItems` gives them, going on from
+ * `previous` when the rows only grew at the end under the same marker: a
+ * pushed message then costs its own items, not the whole conversation's.
+ */
+export function extendMessageListItems(previous: MessageListBuild | undefined, rows: readonly unknown[], unreadMarker?: string): MessageListBuild {
+  if (previous !== undefined && previous.rows === rows && previous.unreadMarker === unreadMarker) return previous;
+  const grown = previous !== undefined && previous.unreadMarker === unreadMarker && rows.length >= previous.rows.length && previous.rows.every((row, index) => rows[index] === row);
+  if (!grown) {
+    const items: MessageListItem[] = [];
+    const tail = appendItems(items, rows, 0, unreadMarker, startTail);
+    return { rows, unreadMarker, items, tail };
+  }
+  if (rows.length === previous.rows.length) return { ...previous, rows };
+  const items = previous.items.slice();
+  const tail = appendItems(items, rows, previous.rows.length, unreadMarker, previous.tail);
+  return { rows, unreadMarker, items, tail };
 }
 
 export interface DateGroup {

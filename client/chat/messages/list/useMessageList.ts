@@ -12,7 +12,7 @@ import { fetchChatMessages, fetchOlderChatMessages, markChatMessageRead } from '
 import { activeMeetingChatSessionKey } from '../../chats/meetingChat';
 import type { AnyMap } from '../../chats/records';
 import { useLinkPreviewFetch } from '../../linkPreviews/linkPreviewActions';
-import { buildMessageListItems, computeUnreadMarker, sortRows, toExternalChatRow, type ExternalChatRow, type MessageListItem } from './buildItems';
+import { computeUnreadMarker, extendMessageListItems, sortRows, toExternalChatRow, type ExternalChatRow, type MessageListBuild, type MessageListItem } from './buildItems';
 import { selectChatMessages, selectFailedChatMessages, selectChatSessionUnreadCount } from '../../chats/selectors';
 
 const emptyList = List<AnyMap>();
@@ -41,6 +41,13 @@ export class MessageListTracker {
   historyRunning = false;
   /** The first key for which the service had nothing older. */
   historyExhaustedAt: string | undefined;
+  private itemsBuild: MessageListBuild | undefined;
+
+  /** The list's items, built on from the last render's when messages were only added at the end. */
+  itemsOf(rows: readonly unknown[], unreadMarker: string | undefined): readonly MessageListItem[] {
+    this.itemsBuild = extendMessageListItems(this.itemsBuild, rows, unreadMarker);
+    return this.itemsBuild.items;
+  }
 
   /** Takes the render's view of the session; answers whether it is ready and where the unread divider goes. */
   observe(sessionKey: string, messages: List<AnyMap> | undefined, focused: boolean, ownExtensionKey: string | undefined): { ready: boolean; unreadMarker?: string } {
@@ -169,8 +176,8 @@ export function useMessageList(chatSessionKey: string): MessageListState {
   // The marker is a plain key the tracker hands out per render, never changed afterwards.
   /* eslint-disable react-hooks/preserve-manual-memoization */
   const items = useMemo(
-    () => buildMessageListItems(sortRows(messages.toArray(), failed.toArray(), externalRows), unreadMarker),
-    [messages, failed, externalRows, unreadMarker],
+    () => tracker.itemsOf(sortRows(messages.toArray(), failed.toArray(), externalRows), unreadMarker),
+    [tracker, messages, failed, externalRows, unreadMarker],
   );
   /* eslint-enable react-hooks/preserve-manual-memoization */
 
