@@ -304,6 +304,16 @@ async function handleOf(page: Page, control: ControlRef) {
   return element;
 }
 
+/**
+ * Loads the route afresh. On the route already, the page reloads in its own history entry: a
+ * second entry of the same route would leave the page's back button going nowhere.
+ */
+async function loadAgain(page: Page, route: string): Promise<void> {
+  if (routeOf(page) === route) await page.reload({ waitUntil: 'domcontentloaded' });
+  else await page.goto(new URL(route, page.url()).href, { waitUntil: 'domcontentloaded' });
+  await page.locator('[data-test-id="app-header"]').waitFor({ timeout: scaledTimeout(30_000) });
+}
+
 /** Watches what leaves the page: requests, socket frames, popups, downloads, file pickers and dialogs. */
 function watchOutside(page: Page) {
   let events = 0;
@@ -504,8 +514,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
         await page.locator('[data-test-id="app-header"]').waitFor({ timeout: scaledTimeout(30_000) });
         await target.open(page);
       } else {
-        await page.goto(new URL(target.route, page.url()).href, { waitUntil: 'domcontentloaded' });
-        await page.locator('[data-test-id="app-header"]').waitFor({ timeout: scaledTimeout(30_000) });
+        await loadAgain(page, target.route);
       }
       await settlePage(page, outside, 3_000, routeQuietMs);
       // What shows after a fresh start belongs to the page.
@@ -543,8 +552,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
   }
   if (!target.open && (await page.evaluate(() => window.vyroCrawl.openDialogs())) > 0) {
     trace('  reload: a dialog left open');
-    await page.goto(new URL(target.route, page.url()).href, { waitUntil: 'domcontentloaded' });
-    await page.locator('[data-test-id="app-header"]').waitFor({ timeout: scaledTimeout(30_000) });
+    await loadAgain(page, target.route);
     await settlePage(page, outside, 3_000, routeQuietMs);
   }
   baseLayers = await page.evaluate(() => window.vyroCrawl.openLayers());
