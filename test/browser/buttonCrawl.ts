@@ -523,7 +523,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     }
   };
 
-  const queue: (Probe & { retry?: boolean; fresh?: 0 | 1 | 2 })[] = [];
+  const queue: (Probe & { retry?: boolean; fresh?: 0 | 1 | 2; twice?: boolean })[] = [];
   const queued = new Set<string>();
   const enqueue = (controls: ControlRef[], path: ControlRef[]) => {
     for (const control of controls) {
@@ -578,7 +578,10 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     tried.add(triedKey(probe.control));
 
     let reached = true;
-    for (const step of probe.path) {
+    // A path whose first click flips a setting that outlives the page (a switch) turns it back when
+    // replayed; played twice it shows what it showed the first time.
+    const steps = probe.twice ? [...probe.path, ...probe.path] : probe.path;
+    for (const step of steps) {
       const opener = await handleOf(page, step);
       if (!opener) {
         reached = false;
@@ -593,6 +596,12 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     const element = reached ? await handleOf(page, probe.control) : null;
     if (!element) {
       // Gone after another control's click changed the page.
+      if (probe.path.length > 0 && !probe.twice) {
+        await restore();
+        queue.unshift({ ...probe, twice: true });
+        tried.delete(triedKey(probe.control));
+        continue;
+      }
       if ((probe.fresh ?? 0) < 2) {
         const fresh = ((probe.fresh ?? 0) + 1) as 1 | 2;
         await restore(undefined, fresh);
