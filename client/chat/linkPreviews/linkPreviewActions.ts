@@ -16,11 +16,18 @@ const notBefore = new Map<string, number>();
 const retryAfterFailureMs = 60_000;
 /** Links per request, newest first: a request's address stays short, and the rest follow as answers come. */
 export const linksPerRequest = 40;
+// One request at a time: while one is out, a message arriving in a long
+// conversation does not send the next 40 links with it; the answer changes the
+// held data and so asks for the rest. A request never answered frees the way
+// after this long.
+const requestOutAtMostMs = 30_000;
+let requestOutUntil = 0;
 
 /** One request for the newest URLs not already asked for; a failure marks nothing, so they are asked for again a minute later. */
 export function fetchLinkPreviews(urls: readonly string[]) {
   return (dispatch: (action: Action) => unknown): void => {
     const now = Date.now();
+    if (now < requestOutUntil) return;
     const fresh: string[] = [];
     for (let index = urls.length - 1; index >= 0 && fresh.length < linksPerRequest; index -= 1) {
       const url = urls[index]!;
@@ -29,13 +36,16 @@ export function fetchLinkPreviews(urls: readonly string[]) {
     if (fresh.length === 0) return;
     fresh.reverse();
     for (const url of fresh) notBefore.set(url, Number.POSITIVE_INFINITY);
+    requestOutUntil = now + requestOutAtMostMs;
     const failed = () => {
+      requestOutUntil = 0;
       const later = Date.now() + retryAfterFailureMs;
       for (const url of fresh) notBefore.set(url, later);
     };
     openGraphApi.getOpenGraphData(
       {
         onResult: (data) => {
+          requestOutUntil = 0;
           for (const url of fresh) notBefore.delete(url);
           dispatch(createAction(ActionType.RESULT_OPEN_GRAPH_DATA, { urlList: fresh, data }));
         },
