@@ -9,7 +9,7 @@ import en from '../../../dist/locales/en.json';
 import { createTestTranslator } from '../../test/i18n';
 import { AppContext } from '../../ui/components/appContext';
 import { LinkPreview } from './LinkPreview';
-import { useLinkPreviewFetch } from './linkPreviewActions';
+import { linksPerRequest, useLinkPreviewFetch } from './linkPreviewActions';
 
 const release = 'https://shop.lindqvist.example/release';
 const rota = 'https://docs.lindqvist.example/rota';
@@ -78,6 +78,32 @@ describe('link previews', () => {
     await vi.waitFor(async () => expect(await previewRequests(seq)).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(store.getState().openGraph.has(rota)).toBe(false);
+  });
+
+  it('sends the next links only once the request out is answered, however many messages arrive meanwhile', async () => {
+    const { store } = chatStore(erik);
+    const links = Array.from({ length: linksPerRequest + 5 }, (_unused, n) => `https://wiki.lindqvist.example/page-${n}`);
+    const newest = links.slice(-linksPerRequest);
+    await control.scriptAnswer({ method: 'GET', path: '/api/internal/opengraph', delayMs: 300, body: newest.map((urlString) => ({ urlString, title: 'Page' })) });
+    const seq = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    const conversation = links.map((link) => `read ${link}`);
+    store.dispatch({ type: ActionType.RESULT_CHAT_MESSAGES, key: 'chatsession-1', data: messages(...conversation) } as never);
+    render(
+      <Provider store={store as never}>
+        <Fetcher sessionKey="chatsession-1" />
+      </Provider>,
+    );
+    await vi.waitFor(async () => expect(await previewRequests(seq)).toHaveLength(1));
+    for (let n = 1; n <= 3; n += 1) {
+      conversation.push(`more ${n}`);
+      store.dispatch({ type: ActionType.RESULT_CHAT_MESSAGES, key: 'chatsession-1', data: messages(...conversation) } as never);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await previewRequests(seq)).toHaveLength(1);
+    await vi.waitFor(async () => expect(await previewRequests(seq)).toHaveLength(2), { timeout: 3_000 });
+    const [first, second] = await previewRequests(seq);
+    expect(new URLSearchParams(first!.query).getAll('openGraphUrls')).toEqual(newest);
+    expect(new URLSearchParams(second!.query).getAll('openGraphUrls')).toEqual(links.slice(0, 5));
   });
 
   it.each([
