@@ -19,9 +19,17 @@ export const linksPerRequest = 40;
 // One request at a time: while one is out, a message arriving in a long
 // conversation does not send the next 40 links with it; the answer changes the
 // held data and so asks for the rest. A request never answered frees the way
-// after this long.
+// after this long. A failed request holds the next one back a while too, so a
+// failing service is not sent the next 40 links with every message.
 const requestOutAtMostMs = 30_000;
+const pauseAfterFailureMs = 10_000;
 let requestOutUntil = 0;
+
+/** Forgets the requests sent, out and failed, so that a test starts afresh. */
+export function forgetLinkPreviewRequests(): void {
+  notBefore.clear();
+  requestOutUntil = 0;
+}
 
 /** One request for the newest URLs not already asked for; a failure marks nothing, so they are asked for again a minute later. */
 export function fetchLinkPreviews(urls: readonly string[]) {
@@ -38,7 +46,7 @@ export function fetchLinkPreviews(urls: readonly string[]) {
     for (const url of fresh) notBefore.set(url, Number.POSITIVE_INFINITY);
     requestOutUntil = now + requestOutAtMostMs;
     const failed = () => {
-      requestOutUntil = 0;
+      requestOutUntil = Date.now() + pauseAfterFailureMs;
       const later = Date.now() + retryAfterFailureMs;
       for (const url of fresh) notBefore.set(url, later);
     };

@@ -9,7 +9,7 @@ import en from '../../../dist/locales/en.json';
 import { createTestTranslator } from '../../test/i18n';
 import { AppContext } from '../../ui/components/appContext';
 import { LinkPreview } from './LinkPreview';
-import { linksPerRequest, useLinkPreviewFetch } from './linkPreviewActions';
+import { forgetLinkPreviewRequests, linksPerRequest, useLinkPreviewFetch } from './linkPreviewActions';
 
 const release = 'https://shop.lindqvist.example/release';
 const rota = 'https://docs.lindqvist.example/rota';
@@ -24,6 +24,7 @@ beforeEach(() => signInAs(erik));
 afterEach(() => {
   cleanup();
   signOut();
+  forgetLinkPreviewRequests();
 });
 
 function Fetcher({ sessionKey }: { sessionKey: string }) {
@@ -65,7 +66,7 @@ describe('link previews', () => {
     expect(store.getState().openGraph.has(rota)).toBe(false);
   });
 
-  it('a failed request marks nothing', async () => {
+  it('a failed request marks nothing, and holds the next request back while more messages arrive', async () => {
     const { store } = chatStore(erik);
     await control.scriptAnswer({ method: 'GET', path: '/api/internal/opengraph', status: 500 });
     store.dispatch({ type: ActionType.RESULT_CHAT_MESSAGES, key: 'chatsession-1', data: messages(`x ${rota}`) } as never);
@@ -78,6 +79,9 @@ describe('link previews', () => {
     await vi.waitFor(async () => expect(await previewRequests(seq)).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(store.getState().openGraph.has(rota)).toBe(false);
+    store.dispatch({ type: ActionType.RESULT_CHAT_MESSAGES, key: 'chatsession-1', data: messages(`x ${rota}`, `y ${release}`) } as never);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await previewRequests(seq)).toHaveLength(1);
   });
 
   it('sends the next links only once the request out is answered, however many messages arrive meanwhile', async () => {
