@@ -1,7 +1,7 @@
 // The calendar every extension, queue, IVR and channel shares: a small router
 // under the path it is mounted at, with the list and graphical views, the
 // dated events and the external-calendar pages.
-import { matchPath, Route, Routes, useLocation, useNavigate, useResolvedPath } from 'react-router';
+import { matchPath, Route, Routes, useLocation, useNavigate, useParams, useResolvedPath } from 'react-router';
 import { exitNativeApp } from '../../core/desktop/nativeShellBridge';
 import { routes } from '../../core/routes/routes';
 import { isNativeShell } from '../../core/session/embedding';
@@ -45,7 +45,10 @@ export function CalendarPage({
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const location = useLocation();
-  const base = useResolvedPath('.').pathname;
+  // Mounted on a splat route, '.' resolves to the sub-page shown (events): the editor's own page is that without the splat.
+  const here = useResolvedPath('.').pathname;
+  const splat = useParams()['*'] ?? '';
+  const base = splat !== '' && here.endsWith(`/${splat}`) ? here.slice(0, -splat.length - 1) : here;
   const nativeShell = useAppSelector((state) => isNativeShell(selectEmbedded(state)));
   const singleColumn = useAppSelector(selectIsSingleColumn);
   const routeState = location.state as Record<string, unknown> | null;

@@ -2,13 +2,14 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import dayjs from 'dayjs';
 import type { i18n as I18n } from 'i18next';
 import type { ReactNode } from 'react';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isoDateTimeFormat } from '../../core/utils/constants';
 import { kitStore, kitTranslator, renderKit } from '../../test/kitRender';
 import { ModalContext } from '../../ui/components/modals/modalContext';
 import { eventTimeText, isCalendarAddress, openingHoursText } from './calendarTexts';
 import { CalendarEventList } from './CalendarEventList';
+import { CalendarPage } from './CalendarPage';
 import { copyMondayToWeekdays } from './CalendarTabs';
 import { calendarAddressSaveDelayMs, ExternalCalendarUrlEditor } from './ExternalCalendarPages';
 import { OpeningHoursEditor } from './OpeningHoursEditor';
@@ -210,5 +211,38 @@ describe('iCal address', () => {
     act(() => vi.advanceTimersByTime(calendarAddressSaveDelayMs));
     expect(update.mock.calls).toEqual([[{ url: 'https://cal.example/a.ics' }]]);
     expect((screen.getByText('remove').closest('button') as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('calendar page back buttons', () => {
+  // Mounted on a splat route as the settings mount it; the path shown after each back click.
+  it.each([
+    ['/settings/extension-101/work-hours/events', '/settings/extension-101/work-hours'],
+    ['/settings/extension-101/work-hours/external', '/settings/extension-101/work-hours'],
+    ['/settings/extension-101/work-hours/external/url', '/settings/extension-101/work-hours/external'],
+  ])('goes back from %s to %s', (from, to) => {
+    const shown: string[] = [];
+    function Where() {
+      shown.push(useLocation().pathname);
+      return null;
+    }
+    renderKit(
+      <MemoryRouter initialEntries={[from]}>
+        <Routes>
+          <Route
+            path="/settings/:extensionKey/work-hours/*"
+            element={
+              <>
+                <Where />
+                <CalendarPage calendar={{ editable: true, events: [], openingHours: officeWeek }} entityKey="extension-101" profiles={[]} onClickBack={vi.fn()} />
+              </>
+            }
+          />
+        </Routes>
+      </MemoryRouter>,
+      { i18n },
+    );
+    fireEvent.click(byTestId('page-back-button')[0]);
+    expect(shown.at(-1)).toBe(to);
   });
 });
