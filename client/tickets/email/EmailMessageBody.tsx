@@ -1,5 +1,5 @@
 // One e-mail's body in the timeline, and the people it went between.
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { List, Map as ImmutableMap } from 'immutable';
 import { useAppSelector } from '../../core/store/hooks';
 import { useAppContext } from '../../ui/components/appContext';
@@ -135,14 +135,31 @@ export function EmailSenderPopover({ ticketKey, eventKey }: { ticketKey: string;
   const to = useMemo(() => identitiesOf(toValue), [toValue]);
   const cc = useMemo(() => identitiesOf(ccValue), [ccValue]);
   const { i18n } = useAppContext();
+  const holder = useRef<HTMLSpanElement>(null);
+  // It lies over the message below it: a click elsewhere or Escape puts it away, as any popover.
+  useEffect(() => {
+    if (!open) return;
+    const away = (event: PointerEvent) => {
+      if (!holder.current?.contains(event.target as Node)) setOpen(false);
+    };
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('pointerdown', away);
+    document.addEventListener('keydown', escape);
+    return () => {
+      document.removeEventListener('pointerdown', away);
+      document.removeEventListener('keydown', escape);
+    };
+  }, [open]);
   if (to.length === 0 && cc.length === 0) return null;
   return (
-    <span className="relative">
+    <span ref={holder} className="relative">
       <IconButton type="button" tooltipLabel={i18n.t('tickets.email.show_participants')} aria-expanded={open} onClick={() => setOpen((held) => !held)} dataTestId="email-participants-toggle">
         <Icon iconKey="arrow_down" size="1rem" />
       </IconButton>
       {open && (
-        <div className="absolute end-0 top-full z-20 mt-1 flex w-80 flex-col gap-1 rounded-lg bg-white p-3 shadow-lg dark:bg-neutral-800" data-test-id="email-participants">
+        <div role="dialog" aria-label={i18n.t('tickets.email.show_participants')} className="absolute end-0 top-full z-20 mt-1 flex w-80 flex-col gap-1 rounded-lg bg-white p-3 shadow-lg dark:bg-neutral-800" data-test-id="email-participants">
           <EmailIdentityGroup identities={[{ name: senderName, address: sender }]} titleKey="from" highlightName />
           <EmailIdentityGroup identities={to} titleKey="call.to" />
           <EmailIdentityGroup identities={cc} titleKey="tickets.email.cc" />

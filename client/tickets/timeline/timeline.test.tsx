@@ -294,6 +294,17 @@ describe('attachment pieces', () => {
     vi.restoreAllMocks();
   });
 
+  // A small picture in place (an e-mail's logo) would sit under its own toolbar, so the pointer on it could not open it.
+  it.each([
+    [{ htmlWidth: 60, htmlHeight: 40 }, true],
+    [{ previewWidth: 300, previewHeight: 200 }, false],
+  ])('puts the toolbar of a picture of %o beside it: %s', async (size, beside) => {
+    const { view } = await renderWith(<TicketImageAttachment fileName="logo.png" url="/files/logo.png" previewUrl="/files/logo.png" {...size} />);
+    fireEvent.load(view.container.querySelector('img') as HTMLImageElement);
+    fireEvent.mouseEnter(view.container.querySelector('[data-test-id="attachment-hover"]') as HTMLElement);
+    expect(view.container.querySelector('[data-test-id="attachment-toolbar"]')?.classList.contains('start-full')).toBe(beside);
+  });
+
   it.each([
     [1.5, 'image/png', '300px'],
     [3, 'image/png', '400px'],

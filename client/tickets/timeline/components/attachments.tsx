@@ -54,7 +54,7 @@ export function freezeGifFrame(image: HTMLImageElement): string | undefined {
 }
 
 /** While the pointer is over an attachment: a download link and, for a GIF, Stop and Start. */
-export function AttachmentHoverToolbar({ url, isGif = false, imageRef, disabled = false, onFrozen, children }: { url?: string; isGif?: boolean; imageRef?: RefObject<HTMLImageElement | null>; disabled?: boolean; onFrozen?: (frame: string | undefined) => void; children: ReactNode }) {
+export function AttachmentHoverToolbar({ url, isGif = false, imageRef, disabled = false, onFrozen, beside = false, children }: { url?: string; isGif?: boolean; imageRef?: RefObject<HTMLImageElement | null>; disabled?: boolean; onFrozen?: (frame: string | undefined) => void; beside?: boolean; children: ReactNode }) {
   const { i18n } = useAppContext();
   const [hovered, setHovered] = useState(false);
   const [stopped, setStopped] = useState(false);
@@ -66,7 +66,7 @@ export function AttachmentHoverToolbar({ url, isGif = false, imageRef, disabled 
     <div className="relative inline-block max-w-full" onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)} data-test-id="attachment-hover">
       {children}
       {!disabled && hovered && safeUrl && (
-        <div className="absolute end-1 top-1 z-10 flex gap-0.5 rounded-lg bg-white p-0.5 shadow-md dark:bg-neutral-800" data-test-id="attachment-toolbar">
+        <div className={`absolute ${beside ? 'start-full top-0' : 'end-1 top-1'} z-10 flex gap-0.5 rounded-lg bg-white p-0.5 shadow-md dark:bg-neutral-800`} data-test-id="attachment-toolbar">
           <Tooltip label={i18n.t('Tooltip.Audio.Download')}>
             <a href={safeUrl} download target="_blank" rel={linkRel} className={button} onClick={markDownload} aria-label={i18n.t('Tooltip.Audio.Download')} data-test-id="attachment-download">
               <Icon iconKey="get_app" size="1.1rem" />
@@ -116,6 +116,9 @@ export function AttachmentHoverToolbar({ url, isGif = false, imageRef, disabled 
     </div>
   );
 }
+
+/** Below this size a picture shows its toolbar beside it, not over it. */
+const toolbarBesideBelowPx = 96;
 
 export interface TicketImageAttachmentProps {
   fileName?: string;
@@ -177,8 +180,10 @@ export function TicketImageAttachment({ fileName = '', fileSize, isGif = false, 
     timer.current = setTimeout(() => setSource({ for: first, src: withFetchDate(previewUrl, Date.now()) }), imageRetryDelay(retries.current, baseRetryDelay));
   };
   const src = source.src && isSafeAttachmentUrl(source.src) ? source.src : undefined;
+  // On a small picture (a logo in an e-mail) the toolbar would cover it under the pointer: it sits beside it then.
+  const beside = box.width < toolbarBesideBelowPx || box.height < toolbarBesideBelowPx;
   return (
-    <AttachmentHoverToolbar url={url} isGif={isGif} imageRef={imageRef} disabled={!interactive || !loaded} onFrozen={setFrozenFrame}>
+    <AttachmentHoverToolbar url={url} isGif={isGif} imageRef={imageRef} disabled={!interactive || !loaded} onFrozen={setFrozenFrame} beside={beside}>
       <button type="button" className="relative block overflow-hidden rounded-lg" style={box} onClick={open} disabled={!interactive} data-test-id="ticket-image-attachment">
         {!loaded && <span className="absolute inset-0 animate-pulse bg-gray-200 dark:bg-white/10" />}
         <img
