@@ -77,6 +77,7 @@ declare global {
     vyroCrawl: {
       controls(area?: string): ControlRef[];
       find(key: string, nth: number): Element | null;
+      chosen(key: string): boolean;
       openLayers(): number;
       openDialogs(): number;
       watch(quietMs: number, maxMs: number, key: string, nth: number): Promise<void>;
@@ -237,6 +238,8 @@ export function installCrawlHelpers(): void {
     find(key, nth) {
       return all().filter((element) => keyOf(element) === key)[nth] ?? null;
     },
+    // Drawn as chosen now (a radio a click chose): what choosing it shows is up already.
+    chosen: (key) => [...document.querySelectorAll(selector)].some((element) => visible(element) && enabled(element) && current(element) && keyOf(element) === key),
     // A dialog's own box may be empty, its panel placed fixed inside it: it is open when anything in it shows.
     openDialogs: () => [...document.querySelectorAll('[role=dialog], [role=alertdialog], [aria-modal="true"]')].filter((layer) => visible(layer) || [...layer.querySelectorAll('*')].some(visible)).length,
     openLayers: () =>
@@ -583,6 +586,8 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     const steps = probe.twice ? [...probe.path, ...probe.path] : probe.path;
     for (const step of steps) {
       const opener = await handleOf(page, step);
+      // A radio a click chose before stays chosen: a step to it is no click, what it shows is up.
+      if (!opener && (await page.evaluate((key) => window.vyroCrawl.chosen(key), step.key))) continue;
       if (!opener) {
         reached = false;
         break;
