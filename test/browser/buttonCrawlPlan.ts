@@ -3,7 +3,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import company from '../../devservice/fixture/company.json';
 import conferences from '../../devservice/fixture/conferences.json';
 import type { CrawlPage } from './buttonCrawl';
 
@@ -42,19 +41,6 @@ export const crawlDenyList: readonly { pattern: RegExp; reason: string }[] = den
   return translations ? [rule, { pattern: translations, reason: rule.reason }] : [rule];
 });
 
-/**
- * Limits against a crawl that hangs or runs away, not budgets: what is left
- * past them is not reached, and the crawl fails on it.
- */
-export const crawlLimits = { pageBudgetMs: 240_000, maxRoutes: 120 } as const;
-
-/** The fixture's second user, no administrator, who works tickets. */
-export const erik = company.users[1];
-
-/** The signed-in user's own settings, as the navigation's settings tab links them. */
-export const settingsRoute = async (page: Page) =>
-  new URL(await page.locator('[data-test-id="nav-tab-settings"]').evaluate((tab) => (tab as HTMLAnchorElement).href)).pathname.replace(/\/$/, '');
-
 const room = conferences.conferences[0].meetingCode;
 const controlBar = (page: Page) => page.locator('[data-test-id="meeting-control-bar"]');
 
@@ -63,6 +49,7 @@ export const joinedMeeting: CrawlPage = {
   name: 'a joined meeting',
   // The side panels' own menus (all participants, a participant) open from inside a panel.
   depth: 2,
+  budgetMs: 120_000,
   // The header, navigation and chat list are crawled on their own pages; a route change would fold the meeting away.
   area: '[data-test-id="meeting-stage"], [data-test-id="meeting-control-bar"], [data-test-id="meeting-side-panel"]',
   route: `/video?room=${encodeURIComponent(room)}`,

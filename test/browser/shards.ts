@@ -45,15 +45,10 @@ export function parseBrowserShard(value: string | undefined): BrowserShard | nul
 // Seconds a file took in a CI run, to even out the shards; a file not named
 // here counts as `typicalSeconds`. A wrong figure only makes one shard longer.
 const knownSeconds: Readonly<Record<string, number>> = {
-  'test/browser/buttonCrawlErikTickets.test.ts': 95,
-  'test/browser/buttonCrawlContactsChats.test.ts': 120,
-  'test/browser/buttonCrawlPbxQueues.test.ts': 120,
-  'test/browser/buttonCrawlPbxContactCentre.test.ts': 120,
-  'test/browser/buttonCrawlHistoryAi.test.ts': 90,
-  'test/browser/buttonCrawlErikSections.test.ts': 120,
-  'test/browser/buttonCrawlOwnSettings.test.ts': 90,
-  'test/browser/buttonCrawlProfileSettings.test.ts': 90,
-  'test/browser/buttonCrawlMeetings.test.ts': 100,
+  'test/browser/buttonCrawlAnna.test.ts': 300,
+  'test/browser/buttonCrawlErik.test.ts': 300,
+  'test/browser/buttonCrawlSettings.test.ts': 300,
+  'test/browser/buttonCrawlMeetings.test.ts': 140,
   'test/browser/ctiHost.test.ts': 62,
   'test/browser/callPanel.test.ts': 41,
   'test/browser/newcomerRoad.test.ts': 41,

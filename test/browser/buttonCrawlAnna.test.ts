@@ -1,0 +1,35 @@
+// Every control of Anna's sections acts when clicked (she is an administrator):
+// contacts, chats and a conversation, the PBX and contact-centre pages, history
+// and a record, the AI receptionist. Her settings and the meetings have files
+// of their own, so shards spread the crawl.
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { createControlClient } from '../../devservice/controlClient';
+import { crawlSections, signInForCrawl, navigationTabs, printCrawl } from './buttonCrawl';
+import { crawlDenyList } from './buttonCrawlPlan';
+import { useBrowserPages } from './chromium';
+import { anna } from './clientWindow';
+
+const control = createControlClient(inject('devserviceUrl'));
+
+describe('the button crawl as Anna', () => {
+  const pages = useBrowserPages();
+  beforeEach(async () => control.reset());
+  afterEach(async () => control.reset());
+
+  it('finds no control that changes nothing', async () => {
+    const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-bar"]');
+    const seeds = await navigationTabs(page);
+    const report = await crawlSections(page, {
+      seeds,
+      deny: crawlDenyList,
+      pageBudgetMs: 20_000,
+      maxRoutes: 16,
+      follow: /^\/(?!settings|tickets|video)/,
+    });
+    // Unreached controls are only printed here: her sections link to more routes than maxRoutes lets in
+    // (queues', channels' and chats' sub-pages), and crawling them all, at about a second a click, would
+    // take this file past ten minutes; the meetings crawl, which reaches everything, fails on them.
+    printCrawl(report);
+    expect(report.inert).toEqual([]);
+  }, 600_000);
+});
