@@ -84,5 +84,15 @@ describe('week calendar with a real pointer', () => {
     expect(proposed.profile).toBe('profile-2');
     expect(dayjs(proposed.end).diff(dayjs(proposed.start), 'minute')).toBe(120);
     expect(dayjs(proposed.start).format('ddd D HH:mm')).toBe(`${await page.locator('.rbc-time-header .rbc-header').nth(4).innerText()} 14:00`);
+
+    // "Today" acts only away from this week (the test page draws text keys).
+    const today = page.getByRole('button', { name: 'today', exact: true });
+    await expect.poll(() => today.isDisabled()).toBe(true);
+    const thisWeek = await page.locator('[data-test-id="week-range-label"]').innerText();
+    await page.getByRole('button', { name: 'action.next', exact: true }).click();
+    await expect.poll(() => today.isDisabled()).toBe(false);
+    await today.click();
+    await expect.poll(() => page.locator('[data-test-id="week-range-label"]').innerText()).toBe(thisWeek);
+    await expect.poll(() => today.isDisabled()).toBe(true);
   });
 });

@@ -189,10 +189,12 @@ function ImmutableLike(value: unknown): value is { toJS: () => unknown } {
 
 interface ToolbarProps {
   label: string;
+  /** A day of the week shown. */
+  date: Date;
   onNavigate: (action: 'PREV' | 'NEXT' | 'TODAY') => void;
 }
 
-function WeekToolbar({ label, onNavigate }: ToolbarProps) {
+function WeekToolbar({ label, date, onNavigate }: ToolbarProps) {
   const { i18n } = useAppContext();
   return (
     <div className="mb-2 flex items-center justify-between">
@@ -201,7 +203,8 @@ function WeekToolbar({ label, onNavigate }: ToolbarProps) {
       </span>
       <div className="flex">
         <Button color="ghost" iconKey="chevron_left" aria-label={i18n.t('action.previous')} className="rtl:-scale-x-100" onClick={() => onNavigate('PREV')} />
-        <Button color="ghost" onClick={() => onNavigate('TODAY')}>
+        {/* On this week already, "Today" has nowhere to go. */}
+        <Button color="ghost" disabled={dayjs(date).isSame(dayjs(), 'week')} onClick={() => onNavigate('TODAY')}>
           {i18n.t('today')}
         </Button>
         <Button color="ghost" iconKey="chevron_right" aria-label={i18n.t('action.next')} className="rtl:-scale-x-100" onClick={() => onNavigate('NEXT')} />
