@@ -45,10 +45,10 @@ export function parseBrowserShard(value: string | undefined): BrowserShard | nul
 // Seconds a file took in a CI run, to even out the shards; a file not named
 // here counts as `typicalSeconds`. A wrong figure only makes one shard longer.
 const knownSeconds: Readonly<Record<string, number>> = {
-  'test/browser/buttonCrawlAnna.test.ts': 300,
-  'test/browser/buttonCrawlErik.test.ts': 300,
-  'test/browser/buttonCrawlSettings.test.ts': 300,
-  'test/browser/buttonCrawlMeetings.test.ts': 140,
+  'test/browser/buttonCrawlSettings.test.ts': 365,
+  'test/browser/buttonCrawlAnna.test.ts': 292,
+  'test/browser/buttonCrawlErik.test.ts': 270,
+  'test/browser/buttonCrawlMeetings.test.ts': 132,
   'test/browser/ctiHost.test.ts': 62,
   'test/browser/callPanel.test.ts': 41,
   'test/browser/newcomerRoad.test.ts': 41,
