@@ -37,6 +37,8 @@ describe('pushed chat messages', () => {
     await expect.poll(() => badgeNumber(page), { timeout: scaledTimeout(15_000) }).toBe(before);
     // The title counts every unread item of the window, chats among them.
     const titleCount = async () => Number(/^\((\d+)\) /.exec(await page.title())?.[1] ?? '0');
+    // The title's count starts with the signed-in page, which may come after the badge: it counts at least the chats.
+    await expect.poll(titleCount, { timeout: scaledTimeout(15_000) }).toBeGreaterThanOrEqual(before);
     const titleBefore = await titleCount();
     // Pushes reach only a connected page: wait for the Quorl log-in before sending.
     await expect

@@ -61,7 +61,8 @@ function contrastOf(page: Page, selector: string): Promise<Measured[]> {
       return channels(getComputedStyle(document.body).backgroundColor) ?? [255, 255, 255, 1];
     };
     return [...document.querySelectorAll(wanted)]
-      .filter((element) => (element as HTMLElement).offsetParent !== null && (element.textContent ?? '').trim() !== '')
+      // A disabled control asks for no contrast (it is inactive), as the accessibility rules have it.
+      .filter((element) => (element as HTMLElement).offsetParent !== null && (element.textContent ?? '').trim() !== '' && !element.matches(':disabled, [aria-disabled="true"]'))
       .map((element) => {
         const text = channels(getComputedStyle(element).color) ?? [0, 0, 0, 1];
         const [light, dark] = [luminance(text), luminance(backgroundOf(element))].sort((a, b) => b - a);

@@ -54,8 +54,20 @@ describe('week calendar with a real pointer', () => {
     const event = page.locator(`[data-event-key="${key}"]`);
     await event.waitFor();
 
-    // Two hours lower; a day column holds 24 hours.
-    const box = (await event.boundingBox())!;
+    // Two hours lower; a day column holds 24 hours. The grid scrolls to the working day and lays out
+    // its events after its first draw: the drag starts only once the event stays where it is.
+    let box = (await event.boundingBox())!;
+    await expect
+      .poll(
+        async () => {
+          const before = (await event.boundingBox())!;
+          await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), 100)));
+          box = (await event.boundingBox())!;
+          return before.x === box.x && before.y === box.y;
+        },
+        { timeout: scaledTimeout(10_000) },
+      )
+      .toBe(true);
     const hour = (await page.locator('.rbc-day-slot').first().boundingBox())!.height / 24;
     await page.mouse.move(box.x + box.width / 2, box.y + 5);
     await page.mouse.down();

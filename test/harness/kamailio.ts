@@ -223,7 +223,8 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
     ...(tlsPort === undefined ? [] : ['-l', `tls:${loopback}:${tlsPort}`]),
   ];
   // The config finds its include in the working folder.
-  const child = spawn(kamailioPath, args, { cwd: runDir, stdio: ['ignore', log.fd, log.fd] });
+  // Its own process group, so a stop reaches every worker, also one forked as the stop comes.
+  const child = spawn(kamailioPath, args, { cwd: runDir, stdio: ['ignore', log.fd, log.fd], detached: true });
   log.close();
 
   const exited = new Promise<number | string>((resolve) => {
@@ -239,8 +240,14 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
     if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
     // Stopped as it still starts its workers, Kamailio now and then leaves them waiting on a
     // lock for ever; it keeps nothing worth a long grace, so the kill comes soon.
-    await Promise.race([stopProcess(child.pid, 1_000), exited]);
+    await Promise.race([stopProcess(child.pid, 1_000, { group: true }), exited]);
     await exited;
+    // A worker its main process did not yet know of outlives it otherwise.
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // None left.
+    }
   };
 
   // The wait ends when Kamailio exits, or when the caller stops the start.

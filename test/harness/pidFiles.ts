@@ -95,11 +95,15 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** SIGTERM, then SIGKILL after the grace time; resolves once the process is gone. */
-export async function stopProcess(pid: number, graceMs = 5_000): Promise<void> {
+/**
+ * SIGTERM, then SIGKILL after the grace time; resolves once the process is gone.
+ * With `group`, both go to the process group the process leads (spawned
+ * detached), so a worker it forks as the kill comes is killed with it.
+ */
+export async function stopProcess(pid: number, graceMs = 5_000, { group = false } = {}): Promise<void> {
   const signal = (name: NodeJS.Signals) => {
     try {
-      process.kill(pid, name);
+      process.kill(group ? -pid : pid, name);
     } catch {
       // Already gone.
     }
