@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { openLogFile, readLogTail } from './logs';
-import { findFreePort, loopback } from './ports';
+import { findFreePort, isPortFree, loopback } from './ports';
 
 export const sippPath = process.env.VYRO_SIPP ?? '/usr/bin/sipp';
 export const sippScenarios = new URL('./sipp/', import.meta.url).pathname;
@@ -82,6 +82,21 @@ export function parseResponseTimes(csv: string): Map<string, number[]> {
 }
 
 /** Runs one call of a sipp scenario over UDP on loopback and waits for it. */
+/**
+ * A media port with the three above it free as well: sipp binds audio RTP and
+ * RTCP there and video RTP and RTCP on the next two, and fails on any one taken.
+ */
+export async function findFreeMediaPorts(host: string, sipPort: number): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const port = await findFreePort('udp', undefined, host);
+    // The SIP port is free until sipp binds it, so it must not fall in the block.
+    if (port > 65_532 || (sipPort >= port && sipPort <= port + 3)) continue;
+    const rest = await Promise.all([1, 2, 3].map((offset) => isPortFree(port + offset, 'udp', host)));
+    if (rest.every(Boolean)) return port;
+  }
+  throw new Error(`no four free UDP ports in a row on ${host} for sipp's media`);
+}
+
 export async function runSipp(run: SippRun): Promise<SippResult> {
   const folder = mkdtempSync(join(run.runDir, 'sipp-'));
   const logPath = join(folder, 'sipp.log');
@@ -92,6 +107,7 @@ export async function runSipp(run: SippRun): Promise<SippResult> {
     writeFileSync(filled, fillScenarioTemplate(readFileSync(scenario, 'utf8'), run.templateValues));
     scenario = filled;
   }
+  const sipPort = run.localPort ?? (await findFreePort('udp', undefined, run.localAddress ?? loopback));
   const args = [
     `${loopback}:${run.targetPort}`,
     '-sf',
@@ -99,12 +115,12 @@ export async function runSipp(run: SippRun): Promise<SippResult> {
     '-i',
     run.localAddress ?? loopback,
     '-p',
-    String(run.localPort ?? (await findFreePort('udp', undefined, run.localAddress ?? loopback))),
+    String(sipPort),
     // The media port the scenario's SDP names, free on sipp's own address.
     '-mi',
     run.localAddress ?? loopback,
     '-mp',
-    String(await findFreePort('udp', undefined, run.localAddress ?? loopback)),
+    String(await findFreeMediaPorts(run.localAddress ?? loopback, sipPort)),
     '-s',
     run.user,
     '-au',
