@@ -114,6 +114,8 @@ export function WeekCalendar({ entityKey, calendar, profiles, handleClearCalenda
           localizer={localizer}
           events={items}
           views={views}
+          // Only the week is offered, so a day's heading is no button to another view.
+          drilldownView={null}
           defaultView="week"
           view="week"
           date={date}
