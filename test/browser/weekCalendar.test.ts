@@ -69,9 +69,14 @@ describe('week calendar with a real pointer', () => {
       )
       .toBe(true);
     const hour = (await page.locator('.rbc-day-slot').first().boundingBox())!.height / 24;
+    const eventTop = (await page.locator('.rbc-event').filter({ has: event }).boundingBox())!.y;
     await page.mouse.move(box.x + box.width / 2, box.y + 5);
     await page.mouse.down();
     for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 5 + (hour * 2 * step) / 8);
+    // The grid drops what its preview shows, and draws the preview after the moves it follows; a
+    // busy page takes input first, so the release waits until the preview reached the new time.
+    const preview = page.locator('.rbc-addons-dnd-drag-preview');
+    await expect.poll(async () => ((await preview.boundingBox())?.y ?? eventTop) - eventTop, { timeout: scaledTimeout(5_000) }).toBeGreaterThanOrEqual(hour * 1.5);
     await page.mouse.up();
     // The grid snaps to its half-hour slots; where exactly depends on the grab point.
     await expect.poll(async () => (await storedEvent(key))?.start, { timeout: scaledTimeout(5_000) }).not.toBe(wednesday.hour(10).format(format));
