@@ -249,6 +249,8 @@ export class BaresipPhone {
   async receivedPackets(): Promise<number> {
     const status = plainText(await this.command('audio_debug'));
     const counts = [...status.matchAll(/\brcvd=(\d+)/g)].map((match) => Number(match[1]));
+    // A stream that has just started lists no far-end member until the first packets come: none yet.
+    if (counts.length === 0 && /--- Audio stream ---/.test(status)) return 0;
     if (counts.length === 0) throw new Error(`${this.aor}: no received-packet count in the audio status:\n${status}`);
     return counts.reduce((sum, count) => sum + count, 0);
   }
