@@ -8,11 +8,12 @@ import { CallMenuItem } from './buttons/components/CallMenuItem';
 import { CallOrTransferButton, CallOrTransferButtonFor } from './buttons/components/CallOrTransferButton';
 import { CallRecordIcon } from './buttons/components/CallRecordIcon';
 import { fetchCallWidgets } from './callWidgets/callWidgetActions';
-import { notifyHostUserLoggedOut, requestCallRecordDecorations } from './cti/ctiHostBridge';
+import { inCtiEmbedding } from './cti/ctiHostLink';
 import { ctiQuorlEventOwners } from './cti/ctiQuorlOwners';
 import { DialpadPanel } from './panel/components/DialpadPanel';
 import { InstallDesktopAppBanner } from './panel/components/InstallDesktopAppBanner';
 import { PhoneAudioElements } from './panel/components/PhoneAudioElements';
+import { PreCallDialogsGate } from './pre-call/PreCallDialogsGate';
 import { selectSelectedCtiContact } from './integration/selectors';
 import { TransferCallMenu } from './transfer/components/TransferCallMenu';
 import { TransferSubmenu } from './transfer/components/TransferSubmenu';
@@ -21,14 +22,14 @@ export const callsFeature = defineFeature({
   name: 'calls',
   sessionServices: {
     fetchCallWidgets,
-    notifyCtiHostLoggedOut: () => void store.dispatch(notifyHostUserLoggedOut()),
+    notifyCtiHostLoggedOut: () => void store.dispatch(inCtiEmbedding((bridge) => bridge.notifyHostUserLoggedOut())),
   },
   quorlEventOwners: ctiQuorlEventOwners(),
   slots: {
-    // Drawn in every layout but shown only for a call, a meeting or a call's dialog: they load
-    // once the layout is up and draw nothing meanwhile.
-    PreCallDialogs: lazySection('PreCallDialogs', () => import('./pre-call/PreCallDialogs').then((m) => m.PreCallDialogs), { fallback: null }),
-    // Drawn from the first call on; its code comes then, or when the page is idle after sign-in.
+    // The questions before a call load with the first one asked.
+    PreCallDialogs: PreCallDialogsGate,
+    // Drawn in every layout, shown only for a call or a meeting: its code loads with the layout,
+    // so a call refused at once (busy, no common codec) still shows why.
     CommCanvas: lazySection('CommCanvas', () => import('./panel/components/CommCanvas').then((m) => m.CommCanvas), { fallback: null }),
     DialpadPanel,
     PhoneAudioElements,
@@ -44,7 +45,7 @@ export const callsFeature = defineFeature({
     selectCallOrTransferButtonData: (state, input) => selectCallOrTransferButtonData(state as RootState, input),
     selectIsCurrentCallUp: (state) => selectIsCurrentCallUp(state as RootState),
     selectHasSipRegistration: (state) => selectHasSipRegistration(state as RootState),
-    requestCallRecordDecorations,
+    requestCallRecordDecorations: (result) => inCtiEmbedding((bridge) => bridge.requestCallRecordDecorations(result)),
     selectSelectedCtiContact: (state, number) => selectSelectedCtiContact(state as Parameters<typeof selectSelectedCtiContact>[0], number),
   },
 });

@@ -38,6 +38,7 @@ import { ModalRoot } from './ModalRoot';
 import { createUnloadHandler, unloadEventOf } from './unloadHandler';
 import { selectHasOmnichannelFeature } from '../../core/app/ownExtensionSelectors';
 import type { AppDispatch } from '../../core/store/thunk';
+import { loadCtiHostBridge } from '../../calls/cti/ctiHostLink';
 
 export const subscribeErrandsCountAction = 'subscribe-errands-count';
 
@@ -48,8 +49,6 @@ const callControlActions = () => import('../../telephony/sip/callControl/actions
 const userAgentActions = () => import('../../telephony/sip/userAgent/actions');
 // A tel link is read with the phone-number metadata, which the sign-in page does without.
 const telLinks = () => import('./telLinks');
-// The CRM host's bridge reaches the call control too; only a page framed by a CRM host needs it at once.
-const ctiHostBridge = () => import('../../calls/cti/ctiHostBridge');
 
 // The headset layer comes with the telephony engine: the session's boot lists
 // the devices, and their changes are watched while the session is ready.
@@ -149,7 +148,7 @@ function useUnload(dispatch: AppDispatch, embedded: ClientTypeItem | null | unde
       registerSoftphoneByDefault();
       if (!hostListenerAttached.current) {
         hostListenerAttached.current = true;
-        void ctiHostBridge().then(
+        void loadCtiHostBridge().then(
           ({ attachHostListener }) => dispatch(attachHostListener()),
           (error: unknown) => logGeneral('The CRM host bridge could not be loaded: ', error),
         );

@@ -19,6 +19,7 @@ import { installAppFeatureHooks } from '../featureHooks';
 import { installAppSessionServices } from '../sessionServices';
 import { InitialUpdateScreen } from '../signIn/InitialUpdateScreen';
 import { AppRoot } from './AppRoot';
+import { loadCtiHostBridge } from '../../calls/cti/ctiHostLink';
 
 const attached = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../calls/cti/ctiHostBridge', async (original) => ({
@@ -59,6 +60,8 @@ describe('under StrictMode', () => {
       </StrictMode>,
     );
     await waitFor(() => expect(container.querySelector('[data-test-id="routes"]')).not.toBeNull());
+    // The page's own wait for the bridge was asked first, so it has attached by the time this one ends.
+    await loadCtiHostBridge();
     expect(attached.count).toBe(1);
   });
 

@@ -1,7 +1,7 @@
 // The client's side of the window-message protocol with a CRM page that
 // frames it: what it reports (sign-in state, calls, call logs, route
 // requests, proxy answers) and how it takes the host page's messages.
-import { List, Map as ImmutableMap } from 'immutable';
+import { Map as ImmutableMap } from 'immutable';
 import { apiConfig, exec, installSameSiteHeader, overrideQrnClientType, type QueryValue, type RequestDescription } from '../../core/api/apiConfig';
 import { selectOwnCountryCode, selectOwnCustomerKey, selectOwnExtensionKey } from '../../core/app/selectors';
 import { getBrandConfig } from '../../core/branding/brandConfig';
@@ -266,22 +266,6 @@ export function refreshContactDecorations(activeCallKey: unknown) {
     const call = focusedCallWithKey(state, activeCallKey);
     if (call) decorationsRequestOf(dispatch, call, callInfoFromActiveCall(call, state));
   };
-}
-
-/** Whether a bag variable's new value differs from the stored one, JSON texts compared as their values. */
-export function hasBagVariableChanged(state: RootState, extensionKey: string, activeCallKey: string, variableName: string, newValue: unknown): boolean {
-  const calls = state.extensions.getIn(['activeLineData', extensionKey]) as List<AnyMap> | undefined;
-  const call = List.isList(calls) ? calls.find((entry) => entry.get('key') === activeCallKey) : undefined;
-  const stored = plain(call?.getIn(['bagVariables', variableName]));
-  const parsed = (value: unknown) => {
-    if (typeof value !== 'string') return value;
-    try {
-      return JSON.parse(value) as unknown;
-    } catch {
-      return value;
-    }
-  };
-  return JSON.stringify(parsed(stored)) !== JSON.stringify(parsed(newValue));
 }
 
 export function notifyHostCallAnswered(activeCallKey: unknown) {

@@ -3,7 +3,7 @@
 // when available".
 import { selectSelectedCtiContact } from '../../calls/integration/selectors';
 import { selectExtensionOfContact } from '../../calls/buttons/callEntry';
-import { requestParentRoute } from '../../calls/cti/ctiHostBridge';
+import { viaCtiHostBridge } from '../../calls/cti/ctiHostLink';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { NotifyWhenAvailableMenuItem, useCanStartVideoCall, useColleagueNotAvailable } from '../../directory/contacts/menus/colleagueMenuItems';
@@ -46,7 +46,7 @@ export function ContactCardMenuItem({ contact, hostContact, number, onOpenCard, 
     return (
       <MenuItem
         dataTestId={testIds.card}
-        onClick={() => (hostContact ? dispatch(requestParentRoute(hostContact.get('contactRoute'), number)) : onOpenCard())}
+        onClick={() => (hostContact ? dispatch(viaCtiHostBridge((bridge) => bridge.requestParentRoute(hostContact.get('contactRoute'), number))) : onOpenCard())}
       >
         {i18n.t('Chat.Details.GoToContactCard')}
       </MenuItem>

@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { readField, readFilledText } from '../../core/utils/recordFields';
 import { formatNumberForDisplay, isHiddenNumber, toE164 } from '../../core/vocabulary/callUtils';
 import { CallBackButton } from '../../calls/buttons/components/CallBackButton';
-import { requestContactDecorations, requestParentRoute } from '../../calls/cti/ctiHostBridge';
+import { viaCtiHostBridge } from '../../calls/cti/ctiHostLink';
 import { IntegrationLinksMenu } from '../../calls/cti/components/IntegrationLinksMenu';
 import { useCtiDecoratedCallRecord } from '../../calls/cti/components/useCtiDecoratedCallRecord';
 import { selectSelectedCtiContact } from '../../calls/integration/selectors';
@@ -67,7 +67,7 @@ export function useCallRecordPageData(callRecordKey: string) {
   }, [dispatch, callRecordKey]);
 
   useEffect(() => {
-    if (embedded === ClientType.INTEGRATION && number) dispatch(requestContactDecorations(number));
+    if (embedded === ClientType.INTEGRATION && number) dispatch(viaCtiHostBridge((bridge) => bridge.requestContactDecorations(number)));
   }, [dispatch, embedded, number]);
 
   const extendedTranscription = useExtendedTranscription(callRecordKey);
@@ -149,7 +149,7 @@ function ContactButton({ record, callRecordKey }: { record: AnyRecord; callRecor
         dataTestId="call-record-contact-button"
         onClick={(event) => {
           stop(event);
-          if (hostContact) dispatch(requestParentRoute(hostContact.get('contactRoute'), undefined, { number: hostContact.get('number') }));
+          if (hostContact) dispatch(viaCtiHostBridge((bridge) => bridge.requestParentRoute(hostContact.get('contactRoute'), undefined, { number: hostContact.get('number') })));
           else openModal?.('callRecordContactModal', { callRecordKey });
         }}
       >

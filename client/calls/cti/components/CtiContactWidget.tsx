@@ -13,7 +13,8 @@ import { Icon } from '../../../ui/icons/Icon';
 import { safeHref } from '../../callWidgets/safeLinks';
 import type { CtiContact } from '../../integration/reducer';
 import { hasCtiIntegrationAccess, selectCtiContacts, selectHasTargetOrigin, selectIntegrationConfig, selectSelectedCtiContact } from '../../integration/selectors';
-import { requestParentRoute, setSelectedCtiContact } from '../ctiHostBridge';
+import { setSelectedCtiContact } from '../actions';
+import { viaCtiHostBridge } from '../ctiHostLink';
 import { hostIcon } from './crmHostLogos';
 
 type AnyMap = ImmutableMap<string, unknown>;
@@ -59,7 +60,8 @@ function useClickRule(remoteNumber: string, localNumber: string | undefined, dir
       event.preventDefault();
       event.stopPropagation();
       event.nativeEvent.stopImmediatePropagation?.();
-      dispatch(requestParentRoute(modifier && altRoute ? altRoute : route, localNumber, { direction, number: remoteNumber }));
+      const target = modifier && altRoute ? altRoute : route;
+      dispatch(viaCtiHostBridge((bridge) => bridge.requestParentRoute(target, localNumber, { direction, number: remoteNumber })));
     };
   };
 }

@@ -13,7 +13,7 @@ import { ContextMenu } from '../../../ui/components/popups/ContextMenu';
 import { MenuItem } from '../../../ui/components/popups/MenuItem';
 import { Icon } from '../../../ui/icons/Icon';
 import { selectCtiContacts, selectIntegrationConfig, selectSelectedCtiContact } from '../../integration/selectors';
-import { requestParentRoute } from '../ctiHostBridge';
+import { viaCtiHostBridge } from '../ctiHostLink';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -41,7 +41,7 @@ export function IntegrationLinksMenu({ number, direction, callRecordKey }: Integ
     event.stopPropagation();
     const altLink = button.get('altLink');
     const link = hasModifierKey(event) && altLink ? altLink : button.get('link');
-    dispatch(requestParentRoute(link, myNumber, { direction, number, callRecordKey }));
+    dispatch(viaCtiHostBridge((bridge) => bridge.requestParentRoute(link, myNumber, { direction, number, callRecordKey })));
   };
   return (
     <ContextMenu

@@ -6,12 +6,15 @@ import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
 import { CallWidgetCard } from '../../callWidgets/components/CallWidgetCard';
 import * as bridge from '../ctiHostBridge';
+import { loadCtiHostBridge } from '../ctiHostLink';
 import { CtiContactWidget } from './CtiContactWidget';
 
 configure({ testIdAttribute: 'data-test-id' });
 let i18n: I18n;
 
 beforeAll(() => installAppHooks());
+// Loaded as an embedded page loads it when it starts.
+beforeAll(() => loadCtiHostBridge());
 
 beforeAll(async () => {
   i18n = await kitTranslator({
