@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { scaledTimeout } from '../../test/harness/timeouts';
+import { quietSpan, scaledTimeout } from '../../test/harness/timeouts';
 import { createMeetingControlClient } from './meetingControlClient';
 import { startMeetingServer, type MeetingServer } from './server';
 
@@ -243,7 +243,7 @@ describe('who a socket is', () => {
     const twin = await connect();
     twin.send({ id: 'joinRoom', room, name: names.erik });
     expect(await twin.next('roomNotJoined')).toMatchObject({ cause: 'ALREADY_LOGGED_IN' });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, quietSpan(100)));
     expect((await control.rooms())[0]).toMatchObject({ participants: [annaName], waiting: [names.erik, names.sara] });
     expect(guest.frames.map((frame) => frame.id)).not.toContain('roomJoined');
     anna.send({ id: 'admit', name: names.erik });

@@ -438,7 +438,8 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     report.clicked += 1;
 
     let acted = false;
-    const until = Date.now() + 700;
+    // A busy machine is slow to show what a click did: the window stretches with it, or a working control reads as inert.
+    const until = Date.now() + scaledTimeout(700);
     while (!acted && Date.now() < until) {
       await page.waitForTimeout(80);
       acted = routeOf(page) !== routeBefore || outside() !== eventsBefore || (await page.evaluate(() => window.vyroCrawl.changes())) > 0;

@@ -7,7 +7,7 @@ import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
-import { scaledTimeout } from '../harness/timeouts';
+import { quietSpan, scaledTimeout } from '../harness/timeouts';
 
 const sara = company.users[2];
 const devserviceUrl = inject('devserviceUrl');
@@ -75,7 +75,7 @@ describe('the call history', () => {
       await expect.poll(loadedRows).toBeGreaterThan(before);
       const asked = await olderPageRequests();
       expect(asked).toBeGreaterThanOrEqual(least);
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(quietSpan(500));
       expect(await olderPageRequests()).toBe(asked);
     }
     const cursors = await olderPageQueries();

@@ -7,7 +7,7 @@ import company from '../../devservice/fixture/company.json';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
-import { scaledTimeout } from '../harness/timeouts';
+import { quietSpan, scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
 const control = createControlClient(inject('devserviceUrl'));
@@ -49,7 +49,7 @@ describe('the contact centre live on the page', () => {
     await expect.poll(() => ticketsTab.textContent(), { timeout: scaledTimeout(10_000) }).toContain('9');
     // A count that does not parse changes nothing.
     await control.pushQuorlFrame(pushFrame('tickets_badge_count', { count: 'lots' }), erik.operatorUser.userName);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(quietSpan(300));
     expect(await ticketsTab.textContent()).toContain('9');
   });
 });

@@ -61,13 +61,24 @@ describe('meetings in Chromium', () => {
 
     await page.locator('[data-test-id="meeting-hang-up"]').click();
     await expect.poll(() => legs(), { timeout: scaledTimeout(30_000) }).toEqual([]);
-    // Back in the lobby, once it has read the room again (every 10 s), no one is there: not ongoing, and Anna not said to be there.
+    // Back in the lobby, once it has read the room again (every 10 s) after everyone left, no one is there:
+    // not ongoing, and Anna not said to be there.
+    const reread = page.waitForRequest((request) => request.method() === 'GET' && request.url().includes(`/conferences/meeting-code/${room}`), {
+      timeout: scaledTimeout(30_000),
+    });
     const schedule = page.locator('[data-test-id="lobby-schedule"]');
     await schedule.waitFor({ timeout: scaledTimeout(30_000) });
-    await page.waitForTimeout(12_000);
-    const line = await schedule.innerText();
-    expect(line).not.toContain(t['videoconference.lobby.member_is_here'].replace('{{name}}', 'Anna'));
-    expect(line).not.toContain(t['videoconference.lobby.ongoing']);
+    await (await reread).response();
+    const here = t['videoconference.lobby.member_is_here'].replace('{{name}}', 'Anna');
+    await expect
+      .poll(
+        async () => {
+          const line = await schedule.innerText();
+          return { here: line.includes(here), ongoing: line.includes(t['videoconference.lobby.ongoing']) };
+        },
+        { timeout: scaledTimeout(5_000) },
+      )
+      .toEqual({ here: false, ongoing: false });
   }, 180_000);
 
   it('lets a visitor ask to join, wait for approval and cancel, and shows an unknown link as invalid', async () => {

@@ -49,6 +49,17 @@ const pageTraces = (page: Page) =>
     background: getComputedStyle(document.body).backgroundColor,
   }));
 
+/** The transitions the pointer's last move started have run out (endless animations, such as a spinner, aside). */
+async function transitionsEnded(page: Page): Promise<void> {
+  // A move's style change is picked up at the next frame: look only after it.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: scaledTimeout(5_000) },
+  );
+}
+
 const shot = async (page: Page) => PNG.sync.read(await page.screenshot({ animations: 'disabled', caret: 'hide' }));
 
 describe('a meeting in the dark theme', () => {
@@ -63,7 +74,7 @@ describe('a meeting in the dark theme', () => {
 
     await openMeetings(page);
     await page.mouse.move(1, 1);
-    await page.waitForTimeout(500);
+    await transitionsEnded(page);
     const before = await shot(page);
     const tracesBefore = await pageTraces(page);
 
@@ -85,7 +96,7 @@ describe('a meeting in the dark theme', () => {
     await canvas.waitFor({ state: 'detached', timeout: scaledTimeout(30_000) });
     await openMeetings(page);
     await page.mouse.move(1, 1);
-    await page.waitForTimeout(500);
+    await transitionsEnded(page);
     expect(await pageTraces(page)).toEqual(tracesBefore);
     expect(changedShare(await shot(page), before)).toBeLessThan(0.005);
   }, 180_000);

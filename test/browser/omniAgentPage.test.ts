@@ -8,7 +8,7 @@ import { createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
 import { anna, signInOnClientPage } from './clientWindow';
-import { scaledTimeout } from '../harness/timeouts';
+import { quietSpan, scaledTimeout } from '../harness/timeouts';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const agentOrigin = () => new URL(inject('devserviceUrl')).origin;
@@ -64,7 +64,7 @@ describe('the omnichannel agent page on the signed-in page', () => {
     const agent = await openAgentPage(page);
     await expect.poll(() => credentialRequests(since), { timeout: scaledTimeout(30_000) }).toBe(5);
     // The page sends nothing it could not sign on with, and stops asking.
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await new Promise((resolve) => setTimeout(resolve, quietSpan(1_000)));
     expect(await credentialRequests(since)).toBe(5);
     expect(await receivedActions(agent)).toEqual([]);
   });
@@ -74,7 +74,7 @@ describe('the omnichannel agent page on the signed-in page', () => {
     const second = await signInOnClientPage(pages.context());
     const textAgent = await openAgentPage(second);
     await expect.poll(() => receivedActions(textAgent), { timeout: scaledTimeout(30_000) }).toEqual(['authenticate', 'subscribe-errands-count']);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await new Promise((resolve) => setTimeout(resolve, quietSpan(500)));
     expect(await second.locator('[data-test-id="nav-tab-omni"]').textContent()).not.toContain('3');
   });
 });

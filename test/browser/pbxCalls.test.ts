@@ -12,7 +12,7 @@ import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import { findFreePort } from '../harness/ports';
 import { currentRunFolder } from '../harness/runFolder';
 import { runSipp } from '../harness/sipp';
-import { scaledTimeout } from '../harness/timeouts';
+import { quietSpan, scaledTimeout } from '../harness/timeouts';
 import { useBrowserPages } from './chromium';
 import { keepToLoopback, signInOnClientPage } from './clientWindow';
 
@@ -134,7 +134,7 @@ describe('calls through the local PBX', () => {
     await client.reload();
     await byTestId(client, 'nav-tab-calls').waitFor({ timeout: scaledTimeout(30_000) });
     // Long enough for a panel the boot's fetches would bring, on this machine.
-    await client.waitForTimeout(scaledTimeout(2_000));
+    await client.waitForTimeout(quietSpan(2_000));
     expect(await byTestId(client, 'communication-canvas').count()).toBe(0);
   });
 

@@ -6,7 +6,7 @@ import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
-import { scaledTimeout } from '../harness/timeouts';
+import { quietSpan, scaledTimeout } from '../harness/timeouts';
 
 const control = createControlClient(inject('devserviceUrl'));
 // Both as "localhost": one site, so the framed client keeps its cookies; two ports, so two origins.
@@ -72,7 +72,7 @@ describe('pop-up sign-in of the client in a CRM page', () => {
 
     // A token from the CRM page's origin, as a hostile host would send it.
     await crm.evaluate(() => (document.getElementById('client') as HTMLIFrameElement).contentWindow!.postMessage({ token: 'forged' }, '*'));
-    await crm.waitForTimeout(500);
+    await crm.waitForTimeout(quietSpan(500));
     expect(await finishRequests(since)).toEqual([]);
 
     gate.approve();

@@ -5,7 +5,7 @@ import type { ConsoleMessage, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
-import { scaledTimeout } from '../harness/timeouts';
+import { quietSpan, scaledTimeout } from '../harness/timeouts';
 
 /** Warnings that say something true about this run's machine, not about the page. */
 const allowedWarnings: readonly { pattern: RegExp; reason: string }[] = [
@@ -47,7 +47,7 @@ describe('the console of a session that visits every section', () => {
       await page.locator(`[data-test-id="${tab}"]`).click();
       await page.waitForLoadState('networkidle', { timeout: scaledTimeout(15_000) }).catch(() => undefined);
       // What a section starts on arrival (lists, pushes, frames) has time to speak.
-      await page.waitForTimeout(1_500);
+      await page.waitForTimeout(quietSpan(1_500));
       // The chat section also opens its first conversations, so message rows are drawn.
       if (section === 'messages') {
         const rows = page.locator('[data-testid="chat-list"] [data-test-id="chat-session-row"]');
@@ -55,12 +55,12 @@ describe('the console of a session that visits every section', () => {
         for (let index = 0; index < Math.min(3, await rows.count()); index += 1) {
           await rows.nth(index).click();
           await page.locator('[data-test-id="chat-conversation-page"]').waitFor({ timeout: scaledTimeout(15_000) });
-          await page.waitForTimeout(1_000);
+          await page.waitForTimeout(quietSpan(1_000));
         }
       }
     }
     section = 'after';
-    await page.waitForTimeout(2_000);
+    await page.waitForTimeout(quietSpan(2_000));
 
     const faults = heard.filter((entry) => entry.type !== 'warning' || !allowedWarnings.some(({ pattern }) => pattern.test(entry.text)));
     expect(faults, faults.map((entry) => `[${entry.at}] ${entry.type}: ${entry.text}`).join('\n')).toEqual([]);

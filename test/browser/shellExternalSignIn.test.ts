@@ -12,7 +12,7 @@ import { INTEGRATION_TOKEN_KEYCHAIN } from '../../main/signIn/credentialStore';
 import type { Shell } from '../../main/shell';
 import { shellPageOrigin } from '../../scripts/shellPage';
 import { startShellRig, type ShellRig } from './shellRig';
-import { scaledTimeout } from '../harness/timeouts';
+import { quietSpan, scaledTimeout } from '../harness/timeouts';
 
 const finishPath = '/api/internal/v2/sign-in/external/finish';
 
@@ -65,7 +65,7 @@ describe('external sign-in from the desktop app', () => {
     await waiting.waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
     const afterCancel = await finishRequests(since);
     // Well past a poll's second: no further question.
-    await page.waitForTimeout(2_500);
+    await page.waitForTimeout(quietSpan(2_500));
     expect(await finishRequests(since)).toBe(afterCancel);
     expect(await page.locator('[data-test-id^="sign-in-external-error-"]').count()).toBe(0);
     expect(await page.locator('[data-test-id="sign-in-external-google"]').isVisible()).toBe(true);
@@ -99,7 +99,7 @@ describe('external sign-in from the desktop app', () => {
     );
     expect(shell.settings.getSavedUser()).toBeFalsy();
     const settled = await finishRequests(since);
-    await page.waitForTimeout(2_500);
+    await page.waitForTimeout(quietSpan(2_500));
     expect(await finishRequests(since)).toBe(settled);
   }, 150_000);
 });

@@ -9,7 +9,7 @@ import company from '../../devservice/fixture/company.json';
 import english from '../../dist/locales/en.json';
 import { useBrowserPages } from './chromium';
 import { clientPageUrl, signInOnClientPage } from './clientWindow';
-import { scaledTimeout } from '../harness/timeouts';
+import { quietSpan, scaledTimeout } from '../harness/timeouts';
 
 const [anna, erik] = company.users;
 const service = inject('devserviceUrl');
@@ -113,7 +113,7 @@ describe('an uploaded SVG', () => {
       expect(opened.message).toMatch(/download/i);
     } else {
       expect(opened?.status()).toBe(200);
-      await tab.waitForTimeout(500);
+      await tab.waitForTimeout(quietSpan(500));
       expect(await ranIn(tab)).toEqual({ ran: false, title: expect.not.stringContaining('svg ran') });
     }
     // Drawn by the page's own <img>, an SVG runs no script either.

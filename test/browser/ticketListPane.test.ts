@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import { useBrowserPages } from './chromium';
-import { scaledTimeout } from '../harness/timeouts';
+import { quietSpan, scaledTimeout } from '../harness/timeouts';
 
 const erik = company.users[1];
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
@@ -50,7 +50,7 @@ describe('the ticket list pane', () => {
     // A search from three characters on runs in the selected tab's context; clearing the field returns to its list.
     const search = byTestId(page, 'ticket-search-input');
     await search.fill('re');
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(quietSpan(700));
     expect(await rowKeys(page)).toEqual(['ticket-501', 'ticket-502', 'ticket-504']);
     await search.fill('parcel');
     await expect.poll(() => rowKeys(page), { timeout: scaledTimeout(10_000) }).toEqual(['ticket-504']);

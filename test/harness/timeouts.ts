@@ -27,3 +27,12 @@ export function machineSlowness(env: NodeJS.ProcessEnv = process.env, load = loa
 export function scaledTimeout(idleMs: number): number {
   return Math.round(idleMs * machineSlowness());
 }
+
+/**
+ * How long to watch for something that must not happen (a further request, a console error, a
+ * count that changes): written for an idle machine and stretched like a limit, since a busy machine
+ * is late with the wrong thing too.
+ */
+export function quietSpan(idleMs: number): number {
+  return scaledTimeout(idleMs);
+}

@@ -18,6 +18,7 @@ import { ModalContext } from '../../ui/components/modals/modalContext';
 import { addQuotedMessage, fetchChatSessions } from '../chats/chatActions';
 import type { AnyMap } from '../chats/records';
 import { MessageComposer, type MessageComposerProps } from './MessageComposer';
+import { quietSpan } from '../../../test/harness/timeouts';
 
 type User = typeof anna;
 
@@ -115,7 +116,7 @@ describe('the message composer against the local service', () => {
     expect(byTestId('composer-length')?.textContent).toBe(`${en['chat.composer.too_long'].replace('{{max}}', '10000')} 10001 / 10000`);
     fireEvent.keyDown(textbox(), { key: 'Enter' });
     expect(textbox().value).toBe(tooLong);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await new Promise((resolve) => setTimeout(resolve, quietSpan(300)));
     expect(await serviceMessages(key)).toEqual([]);
   });
 

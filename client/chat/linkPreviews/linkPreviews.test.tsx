@@ -10,6 +10,7 @@ import { createTestTranslator } from '../../test/i18n';
 import { AppContext } from '../../ui/components/appContext';
 import { LinkPreview } from './LinkPreview';
 import { forgetLinkPreviewRequests, linksPerRequest, useLinkPreviewFetch } from './linkPreviewActions';
+import { quietSpan } from '../../../test/harness/timeouts';
 
 const release = 'https://shop.lindqvist.example/release';
 const rota = 'https://docs.lindqvist.example/rota';
@@ -53,7 +54,7 @@ describe('link previews', () => {
         <Fetcher sessionKey="chatsession-1" />
       </Provider>,
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, quietSpan(100)));
     expect(await previewRequests(seq)).toHaveLength(0);
 
     store.dispatch({ type: ActionType.RESULT_QUORL_SYNC_STOP } as never);
@@ -80,7 +81,7 @@ describe('link previews', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(store.getState().openGraph.has(rota)).toBe(false);
     store.dispatch({ type: ActionType.RESULT_CHAT_MESSAGES, key: 'chatsession-1', data: messages(`x ${rota}`, `y ${release}`) } as never);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, quietSpan(100)));
     expect(await previewRequests(seq)).toHaveLength(1);
   });
 

@@ -14,6 +14,7 @@ import { ModalContext } from '../../ui/components/modals/modalContext';
 import { fetchChannelMembers, removeWidgetChannelMember } from '../channels/widgetChannelActions';
 import { fetchChatSession } from '../chats/chatActions';
 import { AddLiveChatMemberModal, AddMessageMemberModal } from './AddMemberModals';
+import { quietSpan } from '../../../test/harness/timeouts';
 
 const asAnna = async <T,>(path: string): Promise<T> => {
   const answer = await fetch(`${devserviceUrl}${path}`, { headers: { Authorization: apiConfig.additionalHeaders[0].value } });
@@ -64,7 +65,7 @@ describe('the add-member dialogs against the local service', () => {
     await waitFor(() => expect(document.querySelectorAll('[data-test-id="member-candidate-row"]')).toHaveLength(1));
     const field = screen.getByRole('searchbox');
     fireEvent.change(field, { target: { value: '0709876543' } });
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await new Promise((resolve) => setTimeout(resolve, quietSpan(500)));
     expect(document.querySelector('[data-test-id="member-number-row"]')).toBeNull();
     fireEvent.change(field, { target: { value: 'sara h' } });
     const addSara = await screen.findByRole('button', { name: 'Add Sara Holm' }, { timeout: 2_000 });

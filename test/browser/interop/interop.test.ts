@@ -5,7 +5,7 @@ import { deskPhoneAddress } from '../../harness/baresip';
 import { startEchoLine } from '../../harness/echoLine';
 import type { SippResult } from '../../harness/sipp';
 import { runSipp } from '../../harness/sipp';
-import { scaledTimeout } from '../../harness/timeouts';
+import { quietSpan, scaledTimeout } from '../../harness/timeouts';
 import { useBrowserPages } from '../chromium';
 import type { CallState } from '../pages/interopPhone';
 import { aor, deskUser, g711User, pageUser, useInteropRig } from './interopRig';
@@ -117,7 +117,7 @@ describe('interop of the page with plain SIP phones through the media relay', { 
   /** Received-packet counts over a short span: whether media still arrives. */
   async function pageAudioGrows(page: Page): Promise<boolean> {
     const first = (await page.evaluate(() => window.interopPhone.audioStats())).packetsReceived;
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(quietSpan(600));
     const second = (await page.evaluate(() => window.interopPhone.audioStats())).packetsReceived;
     return second - first > 5;
   }

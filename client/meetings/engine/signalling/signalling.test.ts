@@ -16,6 +16,7 @@ import { joinVideoRoom, leaveVideoRoom, roomNameOf } from './roomJoin';
 import { sendMessage } from './signalingSend';
 import { closeSocketSilently, resolveSignalingUrl, setupSocket, signalingUrlFromParameter } from './signalingSocket';
 import { workerDevservice } from '../../../test/workerDevservice';
+import { quietSpan } from '../../../../test/harness/timeouts';
 
 let server: MeetingServer;
 let control: MeetingControlClient;
@@ -261,7 +262,7 @@ describe('in the room', () => {
     await erik.dispatch(joinVideoRoom(null));
     erik.dispatch(setSenderVideoActive(false));
     anna.dispatch(sendMessage({ id: 'turnOffVideoFor', name: senderName('erik') }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, quietSpan(100)));
     expect(muteVideoOrSecondary).not.toHaveBeenCalled();
     erik.dispatch(setSenderVideoActive(true));
     anna.dispatch(sendMessage({ id: 'turnOffVideoForAll' }));

@@ -6,6 +6,7 @@ import { closeSocketSilently, setSignalingUrl } from '../signalling/signalingSoc
 import { startMeetingRig, type MeetingRig } from '../testing/meetingRig';
 import { selectVideoSocketReadyState, selectVideoWebSocket } from '../video/selectors';
 import { initiateReconnect, monitorIntervalMs, toWholeMs } from './meetingSupervisor';
+import { quietSpan } from '../../../../test/harness/timeouts';
 
 const code = '6f1c2a9e-3b7d-4e58-9a21-0c4d8e7f5b13';
 let rig: MeetingRig;
@@ -126,7 +127,7 @@ describe('the monitor', () => {
     await until(() => selectReconnectAttempt(erik.getState()) === 2);
     await erik.dispatch(endMeeting());
     expect(selectReconnectAttempt(erik.getState())).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await new Promise((resolve) => setTimeout(resolve, quietSpan(200)));
     const lines = vi.mocked(console.info).mock.calls.map(([line]) => String(line));
     expect(lines.filter((line) => line.startsWith('MeetingSupervisor#reconnectAttempt on attempt'))).toEqual(['MeetingSupervisor#reconnectAttempt on attempt 1']);
 

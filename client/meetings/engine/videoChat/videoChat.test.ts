@@ -6,6 +6,7 @@ import { ActionType, createAction, type Action } from '../../../core/store/actio
 import { initialMeetingChatState, videoChatReducer, type MeetingChatState } from './reducer';
 import { selectExternalVideoChatMessages, selectUnreadExternalCount } from './selectors';
 import { reconnectWaitMs, VideoChat, videoChatAddress } from './videoChat';
+import { quietSpan } from '../../../../test/harness/timeouts';
 
 let server: MeetingServer;
 let control: MeetingControlClient;
@@ -139,7 +140,7 @@ describe('the guest chat socket', () => {
     const opening = anna.chat.connect('early', 'Anna', server.wsUrl);
     anna.chat.disconnect();
     await opening;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, quietSpan(100)));
     expect(anna.actions).not.toContain('VIDEO_CHAT_CONNECTED');
     expect(await control.chatConnected('early')).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { scaledTimeout } from '../../../../test/harness/timeouts';
+import { quietSpan, scaledTimeout } from '../../../../test/harness/timeouts';
 import { installAppHooks } from '../../../test/appHooks';
 import en from '../../../../dist/locales/en.json';
 import { fetchChatSession } from '../../../chat/chats/chatActions';
@@ -131,7 +131,7 @@ describe('the meeting chat room panel while its session is missing', () => {
       </Provider>,
     );
     expect(byTestId('loading-spinner')).not.toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await new Promise((resolve) => setTimeout(resolve, quietSpan(300)));
     expect(snackbars()).toEqual([]);
     expect(byTestId('meeting-chat-panel')).toBeNull();
     act(() => void store.dispatch(createAction(ActionType.RESULT_CHAT_SESSION, { key: 'chatsession-99999', data: { key: 'chatsession-99999', description: 'Arrived', roomType: 'room', members: [], admins: [] } })));

@@ -26,6 +26,7 @@ import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { QueueChatLoginPage, QueueLoginPerProfilePage } from './QueueLoginPages';
 import { loginCountText, loginTitle, withLogin } from './queueLoginRules';
 import { workerDevservice } from '../../../test/workerDevservice';
+import { quietSpan } from '../../../../test/harness/timeouts';
 
 describe('the login rules', () => {
   const queue = { queueLoginList: [{ queueEntityKey: 'queue-1', loggedIn: true }] };
@@ -161,7 +162,7 @@ describe('the queue and chat login pages', () => {
     expect(((await written('PUT', `${profilesPath}/profile-1103`, since)) as Patch[])[0].queueLoginList).toEqual([
       { queueEntityKey: 'queue-1', queueDescription: 'Support', loggedIn: true },
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await new Promise((resolve) => setTimeout(resolve, quietSpan(200)));
     expect(await control.recordedRequests({ method: 'PUT', path: queueMemberPath, since })).toHaveLength(0);
 
     since = await sinceNow();

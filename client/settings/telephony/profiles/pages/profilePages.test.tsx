@@ -22,6 +22,7 @@ import { ProfileDefaultDurationPage } from '../duration/ProfileDefaultDurationPa
 import { ProfileDetailPage, ProfileListPage, ProfileNamePage } from './ProfilePages';
 import { ProfileAvailabilityPage, ProfileNotePage, ProfilePriorityPage } from './ProfileStatusPages';
 import { workerDevservice } from '../../../../test/workerDevservice';
+import { quietSpan } from '../../../../../test/harness/timeouts';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -159,7 +160,7 @@ describe('the default duration page', () => {
     fireEvent.change(byTestId('duration-minutes')!, { target: { value: '60' } });
     since = await sinceNow();
     fireEvent.click(byTestId('duration-save')!);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, quietSpan(100)));
     expect(await ofSara('PUT', since)).toHaveLength(0);
 
     fireEvent.change(byTestId('duration-minutes')!, { target: { value: '05' } });
