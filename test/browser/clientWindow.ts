@@ -54,7 +54,21 @@ export async function openSettingsItem(page: Page, item: string): Promise<void> 
     await page.locator('[data-test-id="nav-drop-down-button"]').click();
     await page.locator('[data-test-id="nav-drawer-settings"]').click();
   }
-  await page.locator(`[data-test-id="settings-menu-${item}"]`).click({ timeout: scaledTimeout(30_000) });
+  await page
+    .locator(`[data-test-id="settings-menu-${item}"]`)
+    .click({ timeout: scaledTimeout(30_000) })
+    .catch(async (error: Error) => {
+      // What the window showed instead, so a failure says where the page was.
+      const seen = await page
+        .evaluate(() => ({
+          path: location.pathname,
+          menu: document.querySelector('[data-test-id="settings-menu"]') !== null,
+          spinners: document.querySelectorAll('[data-test-id="loading-spinner"], [data-test-id="section-loading"]').length,
+          text: document.body.innerText.replace(/\s+/g, ' ').slice(0, 300),
+        }))
+        .catch((reason: unknown) => String(reason));
+      throw new Error(`${error.message}\nThe window showed: ${JSON.stringify(seen)}`);
+    });
 }
 
 export interface SignInPage {
