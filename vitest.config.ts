@@ -26,6 +26,8 @@ const sharedServiceFiles = browserShard
 
 export default defineConfig({
   test: {
+    // A poll that names no limit of its own gets one stretched for the machine, as every other limit.
+    expect: { poll: { timeout: scaledTimeout(5_000) } },
     projects: [
       {
         test: {
@@ -78,8 +80,8 @@ export default defineConfig({
           globalSetup: ['test/browser/globalSetup.ts'],
           // Each file starts from the shared services as the setup left them.
           setupFiles: ['test/browser/resetSharedServices.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
+          testTimeout: scaledTimeout(60_000),
+          hookTimeout: scaledTimeout(60_000),
           // These files share the run's services and reset them between cases.
           fileParallelism: false,
         },
@@ -91,8 +93,8 @@ export default defineConfig({
           include: parallelBrowserFiles,
           // A page server of its own; every file starts what else it needs on free ports.
           globalSetup: ['test/browser/pagesOnlySetup.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
+          testTimeout: scaledTimeout(60_000),
+          hookTimeout: scaledTimeout(60_000),
           // npm test runs it beside the browser shards, in one worker.
           maxWorkers: Number(process.env.VYRO_BROWSER_PARALLEL_WORKERS) || 3,
           // Its own worker limit needs its own group: it runs once the others end.

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, LaunchOptions, Page } from 'playwright-co
 import { chromium } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { findChromium } from '../../main/host/chromium/findChromium';
+import { scaledTimeout } from '../harness/timeouts';
 
 export { CHROMIUM_VARIABLE as chromiumVariable, findChromium } from '../../main/host/chromium/findChromium';
 
@@ -53,20 +54,22 @@ export function useBrowserPages(args: readonly string[] = chromiumArgs, { askOpe
   let current: BrowserContext | undefined;
   beforeAll(async () => {
     const launched = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...args, trustRunCertificateArg()] });
-    if (!askOpenInApp) {
-      // Every context of this browser answers, also one a run makes for a second user.
-      const newContext = launched.newContext.bind(launched);
-      launched.newContext = async (options) => {
-        const made = await newContext(options);
+    // Every context of this browser, also one a run makes for a second user, waits on a page action
+    // as long as this machine needs, and answers the meeting link question unless told not to.
+    const newContext = launched.newContext.bind(launched);
+    launched.newContext = async (options) => {
+      const made = await newContext(options);
+      made.setDefaultTimeout(scaledTimeout(30_000));
+      if (!askOpenInApp) {
         await made.addInitScript(() => {
           // A new page's first document (about:blank) has no storage, and a frame of another origin is
           // refused it; only the page's own top document needs the answer.
           if (location.origin === 'null' || window.top !== window) return;
           if (localStorage.getItem('meetingLobbyOpenInApp') === null) localStorage.setItem('meetingLobbyOpenInApp', 'false');
         });
-        return made;
-      };
-    }
+      }
+      return made;
+    };
     browser = launched;
   });
   afterAll(async () => {

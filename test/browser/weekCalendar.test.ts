@@ -52,16 +52,22 @@ describe('week calendar with a real pointer', () => {
       [sara.userName, sara.password, sara.extension.key, profiles] as const,
     );
     const event = page.locator(`[data-event-key="${key}"]`);
+    await page.bringToFront();
     await event.waitFor();
 
-    // Two hours lower; a day column holds 24 hours. The grid scrolls to the working day and lays out
-    // its events after its first draw: the drag starts only once the event stays where it is.
+    // Two hours lower; a day column holds 24 hours. The grid measures its time gutter a frame after
+    // its first draw and moves the day columns over by it, which on a busy page can come after the
+    // event has held still for a while: the drag starts once the gutter is measured and the event stays put.
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector<HTMLElement>('.rbc-time-header-gutter')?.style.width ?? ''), { timeout: scaledTimeout(10_000) })
+      .not.toBe('');
     let box = (await event.boundingBox())!;
     await expect
       .poll(
         async () => {
           const before = (await event.boundingBox())!;
-          await page.evaluate(() => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), 100)));
+          // A plain timer: a frame callback waits for ever on a page the browser does not draw.
+          await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
           box = (await event.boundingBox())!;
           return before.x === box.x && before.y === box.y;
         },
@@ -75,8 +81,8 @@ describe('week calendar with a real pointer', () => {
     for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width / 2, box.y + 5 + (hour * 2 * step) / 8);
     // The grid drops what its preview shows, and draws the preview after the moves it follows; a
     // busy page takes input first, so the release waits until the preview reached the new time.
-    const preview = page.locator('.rbc-addons-dnd-drag-preview');
-    await expect.poll(async () => ((await preview.boundingBox())?.y ?? eventTop) - eventTop, { timeout: scaledTimeout(5_000) }).toBeGreaterThanOrEqual(hour * 1.5);
+    const previewTop = () => page.evaluate(() => document.querySelector('.rbc-addons-dnd-drag-preview')?.getBoundingClientRect().y ?? null);
+    await expect.poll(async () => ((await previewTop()) ?? eventTop) - eventTop, { timeout: scaledTimeout(5_000) }).toBeGreaterThanOrEqual(hour * 1.5);
     await page.mouse.up();
     // The grid snaps to its half-hour slots; where exactly depends on the grab point.
     await expect.poll(async () => (await storedEvent(key))?.start, { timeout: scaledTimeout(5_000) }).not.toBe(wednesday.hour(10).format(format));
