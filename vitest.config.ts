@@ -24,14 +24,16 @@ const sharedServiceFiles = browserShard
   ? splitIntoShards(browserTestFiles(fileURLToPath(new URL('.', import.meta.url)), 'test/browser', parallelBrowserFiles), browserShard.count)[browserShard.index - 1]
   : ['test/browser/**/*.test.ts'];
 
+// A poll that names no limit of its own gets one stretched for the machine, as every other limit.
+const pollLimits = { poll: { timeout: scaledTimeout(5_000) } };
+
 export default defineConfig({
   test: {
-    // A poll that names no limit of its own gets one stretched for the machine, as every other limit.
-    expect: { poll: { timeout: scaledTimeout(5_000) } },
     projects: [
       {
         test: {
           name: 'node',
+          expect: pollLimits,
           environment: 'node',
           include: ['main/**/*.test.ts', 'common/**/*.test.ts', 'devservice/**/*.test.ts', 'scripts/**/*.test.ts', 'test/harness/**/*.test.ts'],
           globalSetup: ['devservice/testing/globalSetup.ts'],
@@ -45,6 +47,7 @@ export default defineConfig({
         esbuild: { jsx: 'automatic' },
         test: {
           name: 'dom',
+          expect: pollLimits,
           environment: 'jsdom',
           include: ['client/**/*.test.ts', 'client/**/*.test.tsx'],
           exclude: ['**/node_modules/**', 'client/**/*.tz.test.ts'],
@@ -64,6 +67,7 @@ export default defineConfig({
         // Page tests that need a fixed time zone with daylight-saving changes.
         test: {
           name: 'dom-tz',
+          expect: pollLimits,
           environment: 'jsdom',
           include: ['client/**/*.tz.test.ts'],
           setupFiles: ['client/test/setup.ts'],
@@ -73,6 +77,7 @@ export default defineConfig({
       {
         test: {
           name: 'browser',
+          expect: pollLimits,
           environment: 'node',
           include: sharedServiceFiles,
           exclude: ['**/node_modules/**', ...parallelBrowserFiles],
@@ -89,6 +94,7 @@ export default defineConfig({
       {
         test: {
           name: 'browser-parallel',
+          expect: pollLimits,
           environment: 'node',
           include: parallelBrowserFiles,
           // A page server of its own; every file starts what else it needs on free ports.
