@@ -9,11 +9,9 @@ import { CallDirection } from '../../core/vocabulary/callEnums';
 import { selectContactByNumber } from '../../directory/contacts/contactSelectors';
 import { selectAgentInfo } from '../../telephony/callSelectors';
 import { e164Digits, isV1Widget, isV2Widget, nationalDigits, parseContactMetadata, personalNumberForms, type CallWidget, type Variables } from './linkTemplates';
+import { plainOf } from '../../core/utils/recordFields';
 
 type AnyMap = ImmutableMap<string, unknown>;
-
-const plain = (value: unknown): unknown =>
-  value !== null && typeof value === 'object' && typeof (value as { toJS?: unknown }).toJS === 'function' ? (value as { toJS(): unknown }).toJS() : value;
 
 function ownCountry(state: RootState): string {
   try {
@@ -56,10 +54,10 @@ export function buildCallWidgetVariables(state: RootState, activeCall: AnyMap | 
   const incoming = activeCall.get('direction') === CallDirection.INCOMING.value;
   variables.counterpart = incoming ? variables.caller : variables.callee;
   const callId = activeCall.get('callId');
-  const verified = plain(typeof callId === 'string' ? selectAgentInfo(state, callId) : activeCall.getIn(['bagVariables', 'verified-caller']));
+  const verified = plainOf(typeof callId === 'string' ? selectAgentInfo(state, callId) : activeCall.getIn(['bagVariables', 'verified-caller']));
   const personalNumber = verified && typeof verified === 'object' ? (verified as { personalNumber?: unknown }).personalNumber : undefined;
   if (typeof personalNumber === 'string' && personalNumber !== '') Object.assign(variables, personalNumberForms(personalNumber));
-  const bag = plain(activeCall.get('bagVariables'));
+  const bag = plainOf(activeCall.get('bagVariables'));
   if (bag && typeof bag === 'object') Object.assign(variables, bag);
   const contact = contactFor(state, variables.counterpart as string, country);
   if (contact) variables.CONTACT = parseContactMetadata(contact);

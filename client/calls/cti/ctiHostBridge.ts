@@ -29,6 +29,7 @@ import { installCtiMiddlewareSteps } from './middleware';
 import { OpenOnCallValue } from './ctiSettings';
 import { trackEvent } from '../../core/analytics/analytics';
 import type { AppDispatch, GetRootState } from '../../core/store/thunk';
+import { plainOf } from '../../core/utils/recordFields';
 
 export { setSelectedCtiContact };
 
@@ -205,16 +206,13 @@ export function callInfoFromActiveCall(activeCall: AnyMap, state: RootState): Ct
   };
 }
 
-const plain = (value: unknown): unknown =>
-  value !== null && typeof value === 'object' && typeof (value as { toJS?: unknown }).toJS === 'function' ? (value as { toJS(): unknown }).toJS() : value;
-
 export function requestContactDecorations(number: unknown, direction?: unknown, bagVariables?: unknown, queueName?: unknown, startTime?: unknown) {
   return (dispatch: AppDispatch): void => {
     dispatch(
       sendToHost(ClientMessageType.GET_CONTACT_DECORATIONS, {
         numbers: [number ?? ''],
         direction,
-        bagVariables: bagVariables === undefined || bagVariables === null ? undefined : plain(bagVariables),
+        bagVariables: bagVariables === undefined || bagVariables === null ? undefined : plainOf(bagVariables),
         queueName,
         startTime,
       }),
@@ -224,7 +222,7 @@ export function requestContactDecorations(number: unknown, direction?: unknown, 
 
 export function requestCallRecordDecorations(callRecordsResult: unknown) {
   return (dispatch: AppDispatch): void => {
-    const source = plain(callRecordsResult);
+    const source = plainOf(callRecordsResult);
     const records = isPlainRecord(source) && Array.isArray(source.records) ? source.records : [];
     const numbers = [
       ...new Set(
@@ -336,7 +334,7 @@ export function notifyHostCallEnded(activeCallKey: unknown, murrionSessionId?: u
       };
       logCtiCustomerDebug(state, murrionSessionId, 'Call ended', { numberOfActiveCalls: ownCalls });
       if (murrionSessionId !== undefined && murrionSessionId !== null && murrionSessionId !== '') {
-        const record = plain(await dispatch(featureHooks().fetchCallRecordById(String(murrionSessionId))));
+        const record = plainOf(await dispatch(featureHooks().fetchCallRecordById(String(murrionSessionId))));
         const answered = isPlainRecord(record) ? timeOf(record.answered) : undefined;
         const disconnected = isPlainRecord(record) ? timeOf(record.disconnected) : undefined;
         logCtiCustomerDebug(state, murrionSessionId, 'Call record times', { answered, disconnected });

@@ -7,9 +7,10 @@ import type { RootState } from '../../core/store/store';
 import { selectOwnActiveCalls } from '../../telephony/callSelectors';
 import { openCallWidgetsOnAnswer } from '../callWidgets/callWidgetActions';
 import { isAnsweredCallUpdated, isIncomingCallJustAnswered } from '../callWidgets/linkTemplates';
-import { viaCtiHostBridge } from './ctiHostLink';
+import { inCtiEmbedding } from './ctiHostLink';
 import { ctiEmbedMode } from './ctiEmbedMode';
-import type { AppDispatch, AppThunk } from '../../core/store/thunk';
+import type { AppDispatch } from '../../core/store/thunk';
+import { plainOf } from '../../core/utils/recordFields';
 
 type Owners = Pick<
   QuorlEventOwners,
@@ -18,18 +19,11 @@ type Owners = Pick<
 
 type AnyMap = { get(field: string): unknown; getIn(path: unknown[]): unknown };
 
-const nothing: AppThunk<unknown> = () => undefined;
-const inEmbedding = (embedded: () => boolean, make: Parameters<typeof viaCtiHostBridge>[0]): AppThunk<unknown> =>
-  embedded() ? viaCtiHostBridge(make) : nothing;
-
-const plain = (value: unknown): unknown =>
-  value !== null && typeof value === 'object' && typeof (value as { toJS?: unknown }).toJS === 'function' ? (value as { toJS(): unknown }).toJS() : value;
-
 /** Whether a bag variable's new value differs from the stored one, JSON texts compared as their values. */
 export function hasBagVariableChanged(state: RootState, extensionKey: string, activeCallKey: string, variableName: string, newValue: unknown): boolean {
   const calls = state.extensions.getIn(['activeLineData', extensionKey]) as List<AnyMap> | undefined;
   const call = List.isList(calls) ? calls.find((entry) => entry.get('key') === activeCallKey) : undefined;
-  const stored = plain(call?.getIn(['bagVariables', variableName]));
+  const stored = plainOf(call?.getIn(['bagVariables', variableName]));
   const parsed = (value: unknown) => {
     if (typeof value !== 'string') return value;
     try {
@@ -43,12 +37,12 @@ export function hasBagVariableChanged(state: RootState, extensionKey: string, ac
 
 export function ctiQuorlEventOwners(embedded: () => boolean = () => ctiEmbedMode): Owners {
   return {
-    ctiCallStarted: (key) => inEmbedding(embedded, (bridge) => bridge.notifyHostCallStarted(key)),
-    ctiCallAnswered: (key) => inEmbedding(embedded, (bridge) => bridge.notifyHostCallAnswered(key)),
-    ctiCallEnded: (key, sessionId) => inEmbedding(embedded, (bridge) => bridge.notifyHostCallEnded(key, sessionId)),
+    ctiCallStarted: (key) => inCtiEmbedding((bridge) => bridge.notifyHostCallStarted(key), embedded()),
+    ctiCallAnswered: (key) => inCtiEmbedding((bridge) => bridge.notifyHostCallAnswered(key), embedded()),
+    ctiCallEnded: (key, sessionId) => inCtiEmbedding((bridge) => bridge.notifyHostCallEnded(key, sessionId), embedded()),
     ctiBagVariableChanged: (state, extensionKey, key, name, value) =>
       embedded() && hasBagVariableChanged(state as RootState, extensionKey, key, name, value),
-    ctiRefreshDecorations: (key) => inEmbedding(embedded, (bridge) => bridge.refreshContactDecorations(key)),
+    ctiRefreshDecorations: (key) => inCtiEmbedding((bridge) => bridge.refreshContactDecorations(key), embedded()),
     openCallWidgetsOnAnswer: (update, moment) =>
       ((dispatch: AppDispatch, getState: () => RootState) => {
         const stored = selectOwnActiveCalls(getState()).find((call) => call.get('key') === update.key);

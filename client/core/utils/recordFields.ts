@@ -30,3 +30,8 @@ export function valuesOf(collection: unknown): unknown[] {
   if (typeof withValues.values === 'function') return Array.from(withValues.values());
   return Object.values(collection);
 }
+
+/** A persistent value as plain data (its `toJS`); anything else as it is. */
+export function plainOf(value: unknown): unknown {
+  return value !== null && typeof value === 'object' && typeof (value as { toJS?: unknown }).toJS === 'function' ? (value as { toJS(): unknown }).toJS() : value;
+}

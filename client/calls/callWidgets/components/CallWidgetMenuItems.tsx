@@ -12,6 +12,7 @@ import { selectCardWidgetsOfState, selectLinkWidgetsOfState } from '../callWidge
 import { callRecordVariables, fillCardTemplate, pickCardConfig, type CardConfig } from '../cardTemplates';
 import { contactVariable, searchWidgetsWithUrls } from '../linkTemplates';
 import { CallWidgetCard } from './CallWidgetCard';
+import { plainOf } from '../../../core/utils/recordFields';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -20,9 +21,6 @@ export interface CallWidgetMenuItemsProps {
   handleClose?: () => void;
   isCallHistoryCard?: boolean;
 }
-
-const plain = (value: unknown): unknown =>
-  value !== null && typeof value === 'object' && typeof (value as { toJS?: unknown }).toJS === 'function' ? (value as { toJS(): unknown }).toJS() : value;
 
 function ownCountry(state: Parameters<typeof selectOwnCountryCode>[0]): string {
   try {
@@ -61,7 +59,7 @@ export function CallWidgetMenuItems({ callRecord, handleClose, isCallHistoryCard
         </MenuItem>
       ))}
       {cardWidgets.map((widget) => {
-        const config = plain(widget.get('config')) as { discriminator?: string; present?: CardConfig; missing?: CardConfig } | undefined;
+        const config = plainOf(widget.get('config')) as { discriminator?: string; present?: CardConfig; missing?: CardConfig } | undefined;
         if (!config) return null;
         const chosen = pickCardConfig(config.discriminator, variables, config.present, config.missing);
         if (!chosen) return null;
