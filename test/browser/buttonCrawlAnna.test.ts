@@ -2,19 +2,14 @@
 // contacts, chats and a conversation, the PBX and contact-centre pages, history
 // and a record, the AI receptionist. Her settings and the meetings have files
 // of their own, so shards spread the crawl.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { createControlClient } from '../../devservice/controlClient';
+import { describe, expect, it } from 'vitest';
 import { crawlSections, signInForCrawl, navigationTabs, printCrawl } from './buttonCrawl';
 import { crawlDenyList } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
 
-const control = createControlClient(inject('devserviceUrl'));
-
 describe('the button crawl as Anna', () => {
   const pages = useBrowserPages();
-  beforeEach(async () => control.reset());
-  afterEach(async () => control.reset());
 
   it('finds no control that changes nothing', async () => {
     const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-bar"]');

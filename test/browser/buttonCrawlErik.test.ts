@@ -1,20 +1,16 @@
 // Every control of Erik's sections acts when clicked (he is no administrator
 // and works tickets): the tickets list and a ticket with its composer first,
 // then his other sections; the settings and meetings are crawled as Anna.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
-import { createControlClient } from '../../devservice/controlClient';
 import { crawlSections, signInForCrawl, navigationTabs, printCrawl } from './buttonCrawl';
 import { crawlDenyList } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 
-const control = createControlClient(inject('devserviceUrl'));
 const erik = company.users[1];
 
 describe('the button crawl as Erik', () => {
   const pages = useBrowserPages();
-  beforeEach(async () => control.reset());
-  afterEach(async () => control.reset());
 
   it('finds no control that changes nothing', async () => {
     const page = await signInForCrawl(pages.context(), erik, '[data-test-id="nav-tab-bar"]');

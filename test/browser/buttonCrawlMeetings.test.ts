@@ -1,19 +1,14 @@
 // Every control of the meetings acts when clicked: the meetings page, a room's
 // lobby and the joined meeting with its panels and menus, as Anna.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { createControlClient } from '../../devservice/controlClient';
+import { describe, expect, it } from 'vitest';
 import { crawlSections, signInForCrawl, printCrawl } from './buttonCrawl';
 import { crawlDenyList, joinedMeeting, meetingRoutes } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
 
-const control = createControlClient(inject('devserviceUrl'));
-
 describe('the button crawl through the meetings', () => {
   const pages = useBrowserPages();
-  beforeEach(async () => control.reset());
-  afterEach(async () => control.reset());
 
   it('finds no meeting control that changes nothing', async () => {
     const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-bar"]');

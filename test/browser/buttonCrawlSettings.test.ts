@@ -1,18 +1,13 @@
 // Every control of Anna's settings acts when clicked: each page of the
 // settings menu and the pages those lead to.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { createControlClient } from '../../devservice/controlClient';
+import { describe, expect, it } from 'vitest';
 import { crawlSections, signInForCrawl, printCrawl } from './buttonCrawl';
 import { crawlDenyList } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
 
-const control = createControlClient(inject('devserviceUrl'));
-
 describe('the button crawl through the settings', () => {
   const pages = useBrowserPages();
-  beforeEach(async () => control.reset());
-  afterEach(async () => control.reset());
 
   it('finds no settings control that changes nothing', async () => {
     const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-settings"]');
