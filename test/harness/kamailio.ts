@@ -9,7 +9,7 @@ import meetingSipAccounts from '../../devservice/fixture/meetingSipAccounts.json
 import type { SipAccount } from '../../devservice/meetings/sipBridge';
 import { echoTestNumber } from './echoLine';
 import { openLogFile, readLogTail } from './logs';
-import { stopProcess } from './pidFiles';
+import { killGroup, stopProcess } from './pidFiles';
 import { findFreePort, loopback, waitForPort } from './ports';
 import { repoRoot } from './runFolder';
 
@@ -237,17 +237,16 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
   void exited.then((how) => gone.abort(how));
 
   const stop = async () => {
-    if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
-    // Stopped as it still starts its workers, Kamailio now and then leaves them waiting on a
-    // lock for ever; it keeps nothing worth a long grace, so the kill comes soon.
-    await Promise.race([stopProcess(child.pid, 1_000, { group: true }), exited]);
-    await exited;
-    // A worker its main process did not yet know of outlives it otherwise.
-    try {
-      process.kill(-child.pid, 'SIGKILL');
-    } catch {
-      // None left.
+    if (child.pid === undefined) return;
+    if (child.exitCode === null && child.signalCode === null) {
+      // Stopped as it still starts its workers, Kamailio now and then leaves them waiting on a
+      // lock for ever; it keeps nothing worth a long grace, so the kill comes soon.
+      await Promise.race([stopProcess(child.pid, 1_000, { group: true }), exited]);
+      await exited;
     }
+    // A worker its main process did not yet know of, or one left by a main process
+    // that died, outlives it otherwise; the stop ends only once none runs.
+    await killGroup(child.pid);
   };
 
   // The wait ends when Kamailio exits, or when the caller stops the start.

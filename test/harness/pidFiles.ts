@@ -65,6 +65,40 @@ export function childPids(pid: number): number[] {
     .filter((candidate) => Number(procStat(candidate)?.[1]) === pid);
 }
 
+/** Living (not zombie) members of a process group, as far as /proc tells. */
+export function groupMembers(pgid: number): number[] {
+  let entries: string[];
+  try {
+    entries = readdirSync('/proc');
+  } catch {
+    return [];
+  }
+  return entries
+    .filter((name) => /^\d+$/.test(name))
+    .map(Number)
+    .filter((candidate) => {
+      const fields = procStat(candidate);
+      return fields !== null && fields[0] !== 'Z' && Number(fields[2]) === pgid;
+    });
+}
+
+/**
+ * SIGKILL to every member of a process group, then waits until none is left
+ * alive: the signal only asks, and a member can still run a moment after it.
+ */
+export async function killGroup(pgid: number, waitMs = 2_000): Promise<void> {
+  const deadline = Date.now() + waitMs;
+  for (;;) {
+    try {
+      process.kill(-pgid, 'SIGKILL');
+    } catch {
+      // None left.
+    }
+    if (groupMembers(pgid).length === 0 || Date.now() >= deadline) return;
+    await sleep(10);
+  }
+}
+
 /** When the process started, in ms since the epoch; null where /proc cannot tell. */
 export function processStartTime(pid: number): number | null {
   const fields = procStat(pid);
