@@ -51,22 +51,8 @@ export function isAlive(pid: number): boolean {
   return procStat(pid)?.[0] !== 'Z';
 }
 
-/** The direct children of a process, as far as /proc tells. */
-export function childPids(pid: number): number[] {
-  let entries: string[];
-  try {
-    entries = readdirSync('/proc');
-  } catch {
-    return [];
-  }
-  return entries
-    .filter((name) => /^\d+$/.test(name))
-    .map(Number)
-    .filter((candidate) => Number(procStat(candidate)?.[1]) === pid);
-}
-
-/** Living (not zombie) members of a process group, as far as /proc tells. */
-export function groupMembers(pgid: number): number[] {
+/** The processes whose /proc stat fields (from the state on) pass the test. */
+function processesWhere(test: (fields: string[]) => boolean): number[] {
   let entries: string[];
   try {
     entries = readdirSync('/proc');
@@ -78,8 +64,18 @@ export function groupMembers(pgid: number): number[] {
     .map(Number)
     .filter((candidate) => {
       const fields = procStat(candidate);
-      return fields !== null && fields[0] !== 'Z' && Number(fields[2]) === pgid;
+      return fields !== null && test(fields);
     });
+}
+
+/** The direct children of a process, as far as /proc tells. */
+export function childPids(pid: number): number[] {
+  return processesWhere((fields) => Number(fields[1]) === pid);
+}
+
+/** Living (not zombie) members of a process group, as far as /proc tells. */
+export function groupMembers(pgid: number): number[] {
+  return processesWhere((fields) => fields[0] !== 'Z' && Number(fields[2]) === pgid);
 }
 
 /**
