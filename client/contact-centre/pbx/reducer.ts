@@ -174,10 +174,17 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
     const channelId = recordField(action.data, 'UniqueID');
     if (typeof channelId !== 'string') return state;
     const byQueue = state.getIn(['quorlActiveQueueCalls', 'byQueue']) as ImmutableMap<string, ImmutableMap<string, unknown>> | undefined;
-    const withoutCalls = byQueue
-      ? state.setIn(['quorlActiveQueueCalls', 'byQueue'], byQueue.map((calls) => calls.remove(channelId)))
-      : state;
-    return withoutCalls.has('queueCallsByChannel') ? withoutCalls.removeIn(['queueCallsByChannel', channelId]) : withoutCalls;
+    // Only the queues that held the channel change, so the rest keep their maps (and most hang-ups change none).
+    const left = byQueue?.withMutations((next) => {
+      byQueue.forEach((calls, queue) => {
+        if (calls.has(channelId)) next.set(queue, calls.remove(channelId));
+      });
+    });
+    const withoutCalls = byQueue && left !== byQueue ? state.setIn(['quorlActiveQueueCalls', 'byQueue'], left) : state;
+    const byChannel = withoutCalls.get('queueCallsByChannel');
+    return ImmutableMap.isMap(byChannel) && byChannel.has(channelId)
+      ? withoutCalls.set('queueCallsByChannel', byChannel.remove(channelId))
+      : withoutCalls;
   },
   CLEAR_QUORL_QUEUE_CALLS: (state) =>
     state
