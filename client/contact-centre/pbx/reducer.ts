@@ -160,8 +160,16 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
           return next && next !== keys ? byQueue.set(action.queueKey, next) : byQueue;
         }),
     ),
-  SET_QUORL_QUEUE_CALL: (state, action) =>
-    state.setIn(['quorlActiveQueueCalls', 'byQueue', action.queue, action.channelID], action.state),
+  // Each queue call of a channel event: set level by level, as a path's generic walk costs several times more.
+  SET_QUORL_QUEUE_CALL: (state, action) => {
+    const calls = state.get('quorlActiveQueueCalls');
+    const byQueue = calls?.get('byQueue');
+    if (!ImmutableMap.isMap(calls) || !ImmutableMap.isMap(byQueue) || !ImmutableMap.isMap(byQueue.get(action.queue))) {
+      return state.setIn(['quorlActiveQueueCalls', 'byQueue', action.queue, action.channelID], action.state);
+    }
+    const queueCalls = byQueue.get(action.queue)!;
+    return state.set('quorlActiveQueueCalls', calls.set('byQueue', byQueue.set(action.queue, queueCalls.set(action.channelID, action.state))));
+  },
   SET_QUEUE_CALL_FOR_CHANNEL: (state, action) => {
     // The first link of a channel and queue is kept.
     if (state.getIn(['queueCallsByChannel', action.channelID, action.queueKey, 'callRecordKey'])) return state;
