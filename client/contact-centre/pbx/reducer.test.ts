@@ -254,6 +254,26 @@ describe('the waiting order', () => {
   });
 });
 
+describe('queue calls of hung-up channels', () => {
+  const queueCall = (queue: string, channelID: string) => createAction(ActionType.SET_QUORL_QUEUE_CALL, { queue, channelID, state: 'Ring' });
+  const link = (channelID: string) =>
+    createAction(ActionType.SET_QUEUE_CALL_FOR_CHANNEL, { channelID, queueKey: 'queue-1', callRecordKey: `call-${channelID}`, queueJoinTime: undefined });
+  const hangUp = (id: string) => createAction(ActionType.RESULT_QUORL_HANGUP_CHANNEL, { data: { UniqueID: id } });
+  const busy = run(initialPbxState, queueCall('queue-1', 'a'), queueCall('queue-2', 'b'), queueCall('queue-2', 'a'), link('a'));
+
+  it('drops the channel from every queue and its link, and keeps the other queues’ maps', () => {
+    const next = run(busy, hangUp('a'));
+    expect(js(next, 'quorlActiveQueueCalls', 'byQueue')).toEqual({ 'queue-1': {}, 'queue-2': { b: 'Ring' } });
+    expect(next.hasIn(['queueCallsByChannel', 'a'])).toBe(false);
+    const other = run(busy, hangUp('b'));
+    expect(other.getIn(['quorlActiveQueueCalls', 'byQueue', 'queue-1'])).toBe(busy.getIn(['quorlActiveQueueCalls', 'byQueue', 'queue-1']));
+  });
+
+  it('leaves the slice as it was for a channel in no queue', () => {
+    expect(run(busy, hangUp('c'))).toBe(busy);
+  });
+});
+
 describe('voicemail messages, their actions and meeting rooms', () => {
   const boxes = run(
     initialPbxState,

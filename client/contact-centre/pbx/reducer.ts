@@ -160,8 +160,16 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
           return next && next !== keys ? byQueue.set(action.queueKey, next) : byQueue;
         }),
     ),
-  SET_QUORL_QUEUE_CALL: (state, action) =>
-    state.setIn(['quorlActiveQueueCalls', 'byQueue', action.queue, action.channelID], action.state),
+  // Each queue call of a channel event: set level by level, as a path's generic walk costs several times more.
+  SET_QUORL_QUEUE_CALL: (state, action) => {
+    const calls = state.get('quorlActiveQueueCalls');
+    const byQueue = calls?.get('byQueue');
+    if (!ImmutableMap.isMap(calls) || !ImmutableMap.isMap(byQueue) || !ImmutableMap.isMap(byQueue.get(action.queue))) {
+      return state.setIn(['quorlActiveQueueCalls', 'byQueue', action.queue, action.channelID], action.state);
+    }
+    const queueCalls = byQueue.get(action.queue)!;
+    return state.set('quorlActiveQueueCalls', calls.set('byQueue', byQueue.set(action.queue, queueCalls.set(action.channelID, action.state))));
+  },
   SET_QUEUE_CALL_FOR_CHANNEL: (state, action) => {
     // The first link of a channel and queue is kept.
     if (state.getIn(['queueCallsByChannel', action.channelID, action.queueKey, 'callRecordKey'])) return state;
@@ -174,10 +182,17 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
     const channelId = recordField(action.data, 'UniqueID');
     if (typeof channelId !== 'string') return state;
     const byQueue = state.getIn(['quorlActiveQueueCalls', 'byQueue']) as ImmutableMap<string, ImmutableMap<string, unknown>> | undefined;
-    const withoutCalls = byQueue
-      ? state.setIn(['quorlActiveQueueCalls', 'byQueue'], byQueue.map((calls) => calls.remove(channelId)))
-      : state;
-    return withoutCalls.has('queueCallsByChannel') ? withoutCalls.removeIn(['queueCallsByChannel', channelId]) : withoutCalls;
+    // Only the queues that held the channel change, so the rest keep their maps (and most hang-ups change none).
+    const left = byQueue?.withMutations((next) => {
+      byQueue.forEach((calls, queue) => {
+        if (calls.has(channelId)) next.set(queue, calls.remove(channelId));
+      });
+    });
+    const withoutCalls = byQueue && left !== byQueue ? state.setIn(['quorlActiveQueueCalls', 'byQueue'], left) : state;
+    const byChannel = withoutCalls.get('queueCallsByChannel');
+    return ImmutableMap.isMap(byChannel) && byChannel.has(channelId)
+      ? withoutCalls.set('queueCallsByChannel', byChannel.remove(channelId))
+      : withoutCalls;
   },
   CLEAR_QUORL_QUEUE_CALLS: (state) =>
     state

@@ -26,9 +26,22 @@ export function isFlatRecord(value: unknown): value is Record<PropertyKey, unkno
   return true;
 }
 
+/**
+ * A flat record's fields as a persistent map, the same map as `ImmutableMap(record)`:
+ * set one by one, which spares the generic sequence the constructor builds
+ * (live call updates and profiles are made into maps many times a second).
+ */
+export function mapOfFlatRecord(record: Readonly<Record<string, unknown>>): ServerRecord {
+  const names = Object.keys(record);
+  if (names.length === 0) return ImmutableMap();
+  return ImmutableMap<string, unknown>().withMutations((map) => {
+    for (const name of names) map.set(name, record[name]);
+  });
+}
+
 /** A payload record as a persistent map, or an empty map when it is not a record. */
 export function toRecord(value: unknown): ServerRecord {
-  if (isFlatRecord(value)) return ImmutableMap(value as Record<string, unknown>);
+  if (isFlatRecord(value)) return mapOfFlatRecord(value as Record<string, unknown>);
   const converted = fromJS(value);
   return ImmutableMap.isMap(converted) ? (converted as ServerRecord) : ImmutableMap();
 }

@@ -1,7 +1,7 @@
 // Pure helpers of the extensions slice: merging service records without
 // disturbing unchanged paths, merging live call updates, and bag values.
 import { fromJS, is, List, Map as ImmutableMap } from 'immutable';
-import { toRecord as toPayloadRecord } from '../../core/slices/payloads';
+import { mapOfFlatRecord, toRecord as toPayloadRecord } from '../../core/slices/payloads';
 import { parseJsonOrString } from '../../core/utils/json';
 
 export type AnyMap = ImmutableMap<string, unknown>;
@@ -44,7 +44,7 @@ const keyOf = (call: AnyMap): unknown => call.get('key');
 
 // An extension holds a few calls; reading them by index spares the list's
 // generic iteration, which runs for every live call update.
-function indexOfCall(calls: List<ActiveCall>, key: unknown): number {
+export function indexOfCall(calls: List<ActiveCall>, key: unknown): number {
   for (let index = 0; index < calls.size; index += 1) {
     if (keyOf(calls.get(index)!) === key) return index;
   }
@@ -83,7 +83,7 @@ export function mergeActiveCallUpdate(calls: List<ActiveCall>, update: ActiveCal
   const stored = index < 0 ? undefined : calls.get(index);
   const dated = !isSet(updateField(update, 'startTime')) && !isSet(stored?.get('startTime'));
   if (stored === undefined) {
-    const call = ImmutableMap.isMap(update) ? (update as AnyMap) : (ImmutableMap(update) as AnyMap);
+    const call = ImmutableMap.isMap(update) ? (update as AnyMap) : mapOfFlatRecord(update as Record<string, unknown>);
     return calls.push(dated ? call.set('startTime', now) : call);
   }
   const merged = stored.withMutations((call) => {

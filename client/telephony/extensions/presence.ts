@@ -11,7 +11,11 @@ function callsOf(state: ExtensionsState, extensionKey: string): List<AnyMap> {
 
 /** The presence of one extension, computed from the slice as it is now. */
 export function computePresenceStatus(extensionKey: string, state: ExtensionsState): PresenceStatusKey {
-  const profile = state.get('activeProfiles')?.get(extensionKey);
+  return presenceOf(state.get('activeProfiles')?.get(extensionKey), callsOf(state, extensionKey), state.get('activeExternalChannels')?.get(extensionKey));
+}
+
+/** The same rule over one extension's parts, for a reducer that holds them already. */
+export function presenceOf(profile: unknown, calls: List<AnyMap>, external: unknown): PresenceStatusKey {
   if (!ImmutableMap.isMap(profile) || profile.isEmpty()) return PresenceStatus.unknown.key as PresenceStatusKey;
   if (profile.get('available') === false) return 'unavailable';
   if (profile.get('lyncOnThePhone') === true) return 'inCall';
@@ -19,15 +23,14 @@ export function computePresenceStatus(extensionKey: string, state: ExtensionsSta
   // An errand routed as a call is work in a queue, not a conversation. Read
   // in one pass: this runs for every live call update.
   let ringing = false;
-  const calls = callsOf(state, extensionKey);
   for (let index = 0; index < calls.size; index += 1) {
     const call = calls.get(index)!;
     if (call.get('isOmnichannelErrand') === true) continue;
-    if (String(call.get('state') ?? '').toLowerCase() === 'up') return 'inCall';
+    const state = call.get('state');
+    if ((typeof state === 'string' ? state : String(state ?? '')).toLowerCase() === 'up') return 'inCall';
     ringing = true;
   }
   if (ringing) return 'ringingCall';
-  const external = state.get('activeExternalChannels')?.get(extensionKey);
   if (ImmutableMap.isMap(external) && !external.isEmpty()) return 'inExternalCall';
   return 'available';
 }

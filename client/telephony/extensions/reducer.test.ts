@@ -66,6 +66,22 @@ describe('live calls', () => {
     expect(done.get('statuses')?.get(alice)).toBe('available');
   });
 
+  it('removes only the calls of the key, in their order, also when a load listed the key twice', () => {
+    const remove = (key: string): Action => ({ type: ActionType.EXTENSION_REMOVE_ACTIVE_CALL, extensionKey: alice, data: { key } });
+    const three = reduce(profile(alice), update({ key: 'activecall-1.1', state: 'up', startTime: 1 }), update({ key: 'activecall-2.1', state: 'ringing', startTime: 2 }), update({ key: 'activecall-3.1', state: 'ringing', startTime: 3 }));
+    const middle = extensionsReducer(three, remove('activecall-2.1'));
+    expect(callsOf(middle)?.map((call) => call.key)).toEqual(['activecall-1.1', 'activecall-3.1']);
+    expect(extensionsReducer(middle, remove('activecall-9.1'))).toBe(middle);
+
+    const loaded = extensionsReducer(initialExtensionsState, {
+      type: ActionType.RESULT_EXTENSION,
+      key: alice,
+      data: { key: alice, activeCalls: [{ key: 'activecall-5.1', state: 'up' }, { key: 'activecall-6.1' }, { key: 'activecall-5.1', state: 'up' }] },
+    });
+    expect(callsOf(loaded)).toHaveLength(3);
+    expect(callsOf(extensionsReducer(loaded, remove('activecall-5.1')))).toEqual([{ key: 'activecall-6.1' }]);
+  });
+
   it('makes a record for an extension whose profile arrives first', () => {
     const state = reduce(profile('extension-5', { available: false }));
     expect(state.get('extensions')?.get('extension-5')?.toJS()).toEqual({ key: 'extension-5' });

@@ -13,6 +13,7 @@ import {
   keepEqual,
   mergeActiveCallUpdate,
   mergeKeepingEqual,
+  indexOfCall,
   mergeLoadedCalls,
   toRecord,
   toRecordList,
@@ -20,7 +21,7 @@ import {
   type ActiveCall,
   type AnyMap,
 } from './functions';
-import { computePresenceStatus } from './presence';
+import { computePresenceStatus, presenceOf } from './presence';
 import './actionTypes';
 import type { PreparedLoad } from './actionTypes';
 
@@ -107,7 +108,7 @@ function updateCall(
   const key = textOf(extensionKey);
   const calls = key === undefined ? undefined : linesOf(state).get(key);
   if (key === undefined || !calls) return state;
-  const index = calls.findIndex((call) => call.get('key') === callKey);
+  const index = indexOfCall(calls, callKey);
   if (index < 0) return state;
   return state.set('activeLineData', linesOf(state).set(key, calls.update(index, (call) => change(call as ActiveCall))));
 }
@@ -293,8 +294,11 @@ function ownLoad(state: ExtensionsState, data: unknown): ExtensionsState {
 function removeCall(state: ExtensionsState, extensionKey: string, callKey: unknown): ExtensionsState {
   const calls = linesOf(state).get(extensionKey);
   if (!calls) return state;
-  const left = calls.filter((call) => call.get('key') !== callKey);
-  if (left.size === calls.size) return state;
+  const index = indexOfCall(calls, callKey);
+  if (index < 0) return state;
+  // Nearly always the one call of its key; read by index, as the list's generic filter is slow.
+  const without = calls.delete(index);
+  const left = indexOfCall(without, callKey) < 0 ? without : calls.filter((call) => call.get('key') !== callKey);
   const lines = linesOf(state);
   return state.set('activeLineData', left.isEmpty() ? lines.remove(extensionKey) : lines.set(extensionKey, left));
 }
@@ -421,10 +425,15 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
   EXTENSION_UPDATE_ACTIVE_CALL: (state, action) => {
     const key = textOf(action.extensionKey);
     // A flat update (what the PBX events send) is merged as it is; any other is converted first.
-    const update = isFlatRecord(action.data) ? action.data : toRecord(action.data);
-    if (key === undefined || recordField(update, 'key') === undefined) return state;
-    const calls = mergeActiveCallUpdate(linesOf(state).get(key) ?? List<ActiveCall>(), update, Date.now());
-    return recompute(state.set('activeLineData', linesOf(state).set(key, calls)), key);
+    const flat = isFlatRecord(action.data);
+    const update = flat ? action.data : toRecord(action.data);
+    const callKey = flat ? (Object.prototype.propertyIsEnumerable.call(update, 'key') ? action.data.key : undefined) : (update as AnyMap).get('key');
+    if (key === undefined || callKey === undefined) return state;
+    const lines = linesOf(state);
+    const calls = mergeActiveCallUpdate(lines.get(key) ?? List<ActiveCall>(), update, Date.now());
+    // The presence from the parts at hand: this runs for every live call update.
+    const status = presenceOf(profilesOf(state).get(key), calls, state.get('activeExternalChannels')?.get(key));
+    return state.set('activeLineData', lines.set(key, calls)).set('statuses', statusesOf(state).set(key, status));
   },
   EXTENSION_REMOVE_ACTIVE_CALL: (state, action) => {
     const key = textOf(action.extensionKey);

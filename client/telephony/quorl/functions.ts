@@ -52,7 +52,8 @@ export function cachedE164(number: string): string {
   return converted;
 }
 
-const e164Of = (value: unknown): unknown => (typeof value === 'string' ? cachedE164(value) : toE164(value));
+/** A number field's value in E.164 form where it parses; texts go through the shared cache. */
+export const e164Of = (value: unknown): unknown => (typeof value === 'string' ? cachedE164(value) : toE164(value));
 
 /** The frame with its caller and callee numbers in E.164 form where they parse. */
 export function withE164Numbers(fields: ImmutableMap<string, unknown>): ImmutableMap<string, unknown> {

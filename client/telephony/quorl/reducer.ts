@@ -4,7 +4,7 @@ import { fromJS, is, Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
 import { frozenRecord } from '../../core/utils/frozenRecords';
 import { valuesOf } from '../../core/utils/recordFields';
-import { channelPrefix, frameField, frameFields, plainWithE164Numbers, uniqueIdOfActiveCallKey, withE164Numbers } from './functions';
+import { channelPrefix, e164ChannelFields, e164Of, frameField, frameFields, uniqueIdOfActiveCallKey, withE164Numbers } from './functions';
 
 /** A live channel's latest fields, as the PBX names them; replaced whole on each change. */
 export type QuorlChannel = Readonly<Record<string, unknown>>;
@@ -37,6 +37,26 @@ function mergedChannel(stored: QuorlChannel | undefined, fields: Readonly<Record
   const names = Object.keys(fields);
   if (stored !== undefined && names.every((name) => Object.hasOwn(stored, name) && is(stored[name], fields[name]))) return stored;
   return frozenRecord({ ...stored, ...fields });
+}
+
+const isE164Field = (name: string): boolean => (e164ChannelFields as readonly string[]).includes(name);
+
+// A plain frame (what the socket hands on) merged in one pass, its numbers in
+// E.164 form: the same record as `mergedChannel(stored, plainWithE164Numbers(frame))`
+// without the frame's copy, and none at all when nothing changes.
+function mergedPlainChannel(stored: QuorlChannel | undefined, frame: unknown): QuorlChannel {
+  if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return mergedChannel(stored, {});
+  const fields = frame as Record<string, unknown>;
+  let merged: Record<string, unknown> | undefined = stored === undefined ? {} : undefined;
+  for (const name of Object.keys(fields)) {
+    const value = isE164Field(name) ? e164Of(fields[name]) : fields[name];
+    if (merged === undefined && stored !== undefined) {
+      if (Object.hasOwn(stored, name) && is(stored[name], value)) continue;
+      merged = { ...stored };
+    }
+    merged![name] = value;
+  }
+  return merged === undefined ? stored! : frozenRecord(merged);
 }
 
 const textOf = (value: unknown): string | undefined =>
@@ -83,11 +103,10 @@ export const quorlReducer = reducerOf(initialQuorlState, {
     const channelId = textOf(action.channelID);
     if (channelId === undefined) return state;
     const channels = state.get('uniqueIdToChannel') ?? ImmutableMap<string, QuorlChannel>();
-    const fields = ImmutableMap.isMap(action.channel)
-      ? withE164Numbers(frameFields(action.channel)).toObject()
-      : plainWithE164Numbers(action.channel);
     const stored = channels.get(channelId);
-    const merged = mergedChannel(stored, fields);
+    const merged = ImmutableMap.isMap(action.channel)
+      ? mergedChannel(stored, withE164Numbers(frameFields(action.channel)).toObject())
+      : mergedPlainChannel(stored, action.channel);
     return merged === stored ? state : state.set('uniqueIdToChannel', channels.set(channelId, merged));
   },
 
@@ -98,7 +117,7 @@ export const quorlReducer = reducerOf(initialQuorlState, {
     if (uniqueId === undefined || state.get('uniqueIdToEntityKey').has(uniqueId)) return state;
     const prefix = channelPrefix(frameField(frame, 'Channel'));
     if (prefix === null) return state;
-    return state.setIn(['uniqueIdToEntityKey', uniqueId], state.get('prefixToEntityKey').get(prefix) ?? null);
+    return state.set('uniqueIdToEntityKey', state.get('uniqueIdToEntityKey').set(uniqueId, state.get('prefixToEntityKey').get(prefix) ?? null));
   },
 
   RESULT_QUORL_NEW_MEX_CHANNEL: (state, action) => {
@@ -107,7 +126,7 @@ export const quorlReducer = reducerOf(initialQuorlState, {
     if (uniqueId === undefined) return state;
     const mexUser = textOf(frameField(frame, 'MexUser'));
     const entityKey = mexUser === undefined ? undefined : state.get('mexuserToEntityKey').get(mexUser);
-    return state.setIn(['uniqueIdToEntityKey', uniqueId], entityKey ?? null);
+    return state.set('uniqueIdToEntityKey', state.get('uniqueIdToEntityKey').set(uniqueId, entityKey ?? null));
   },
 
   RESULT_QUORL_HANGUP_CHANNEL: (state, action) => {
@@ -115,7 +134,7 @@ export const quorlReducer = reducerOf(initialQuorlState, {
     if (uniqueId === undefined) return state;
     const channels = state.get('uniqueIdToChannel');
     const next = state.set('uniqueIdToEntityKey', state.get('uniqueIdToEntityKey').remove(uniqueId));
-    return channels === undefined ? next : next.set('uniqueIdToChannel', channels.remove(uniqueId));
+    return channels === undefined || !channels.has(uniqueId) ? next : next.set('uniqueIdToChannel', channels.remove(uniqueId));
   },
 
   RESULT_EXTENSION: (state, action) => {
