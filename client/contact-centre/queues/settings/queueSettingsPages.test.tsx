@@ -99,6 +99,17 @@ describe('a closed mode of the queue', () => {
     ]);
     view.unmount();
   });
+
+  it.each([
+    ['chosen', {}, true],
+    ['not chosen', { number: pin, type: 'e164' }, false],
+  ])('draws the sound-off button of None disabled only when None is %s', (_case, redirect, disabled) => {
+    render(<ClosedModeSoundPage queueKey="queue-1" profileKey="profile-101" />, storeWith(queueWith({ profiles: closed(redirect) })));
+    const button = document.querySelector('[data-test-id="sound-option-none"] button') as HTMLButtonElement;
+    expect(button.disabled).toBe(disabled);
+    fireEvent.click(button);
+    expect(sent).toEqual(disabled ? [] : [{ updateQueueProfile: 'profile-101', profile: expect.objectContaining({ callForwarding: { redirect: {}, keep: 'me' } }) }]);
+  });
 });
 
 describe('the queue settings list', () => {

@@ -63,7 +63,7 @@ function SoundOption({ sound, label, selected, onClick }: { sound: AnyMap; label
   );
 }
 
-/** "None": the row and its sound-off button both choose it. */
+/** "None": the row and its sound-off button both choose it; chosen, the button has nothing to do and is drawn so. */
 function NoneOption({ selected, onChoose }: { selected: boolean; onChoose: () => void }) {
   const { i18n } = useAppContext();
   return (
@@ -72,9 +72,10 @@ function NoneOption({ selected, onChoose }: { selected: boolean; onChoose: () =>
         <IconButton
           aria-label={i18n.t('empty.sound')}
           tooltipLabel={i18n.t('empty.sound')}
+          disabled={selected}
           onClick={(event) => {
             event.stopPropagation();
-            if (!selected) onChoose();
+            onChoose();
           }}
         >
           <Icon iconKey="volumeOff" size="small" />
