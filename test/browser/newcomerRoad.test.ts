@@ -30,6 +30,29 @@ async function insideWindow(page: Page, selector: ReturnType<Page['locator']>): 
   return box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width + 0.5 && box.y + box.height <= size.height + 0.5;
 }
 
+/**
+ * Points at the target until a tooltip shows. A control drawn again under a
+ * pointer that has not moved gets no pointer-enter (just after sign-in the
+ * navigation can still be drawn again), so each try moves off and back.
+ */
+async function hoverForTooltip(page: Page, target: ReturnType<Page['locator']>): Promise<ReturnType<Page['locator']>> {
+  const tooltip = page.getByRole('tooltip');
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.move(640, 700);
+        await target.hover();
+        return tooltip.waitFor({ state: 'visible', timeout: scaledTimeout(1_500) }).then(
+          () => true,
+          () => false,
+        );
+      },
+      { timeout: scaledTimeout(10_000), interval: 0 },
+    )
+    .toBe(true);
+  return tooltip;
+}
+
 describe('the signed-in client of a new user', () => {
   const pages = useBrowserPages();
   beforeEach(async () => control.clearScripts());
@@ -67,9 +90,7 @@ describe('the signed-in client of a new user', () => {
   it('shows the tooltip of each navigation tab on hover and on keyboard focus', async () => {
     const page = await signIn(pages.context());
     const tab = byTestId(page, 'nav-tab-calls');
-    await tab.hover();
-    const tooltip = page.getByRole('tooltip');
-    await tooltip.waitFor({ state: 'visible', timeout: scaledTimeout(3_000) });
+    const tooltip = await hoverForTooltip(page, tab);
     const label = await tab.getAttribute('aria-label');
     expect(label).toBeTruthy();
     expect(await tooltip.textContent()).toBe(label);
@@ -86,8 +107,8 @@ describe('the signed-in client of a new user', () => {
     // The avatar that opens the account menu is icon-only too.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.getByRole('tooltip').waitFor({ state: 'detached', timeout: scaledTimeout(3_000) });
-    await page.locator('[data-test-id="account-menu-button"]:visible').hover();
-    await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: scaledTimeout(3_000) }).toBe(english['navigation.your_account']);
+    const accountTooltip = await hoverForTooltip(page, page.locator('[data-test-id="account-menu-button"]:visible'));
+    expect(await accountTooltip.textContent()).toBe(english['navigation.your_account']);
   });
 
   it('shows the tooltips of the dialpad\'s icon-only buttons on hover and on keyboard focus', async () => {
@@ -95,8 +116,8 @@ describe('the signed-in client of a new user', () => {
     await byTestId(page, 'dialpad-toggle').click();
     const input = page.locator('#dialpad-input');
     await input.waitFor({ timeout: scaledTimeout(5_000) });
-    await page.getByRole('button', { name: english['dialpad.close'] }).hover();
-    await expect.poll(() => page.getByRole('tooltip').textContent(), { timeout: scaledTimeout(3_000) }).toBe(english['dialpad.close']);
+    const closeTooltip = await hoverForTooltip(page, page.getByRole('button', { name: english['dialpad.close'] }));
+    expect(await closeTooltip.textContent()).toBe(english['dialpad.close']);
     await page.mouse.move(640, 700);
     await page.getByRole('tooltip').waitFor({ state: 'detached', timeout: scaledTimeout(3_000) });
 
