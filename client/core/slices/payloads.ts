@@ -48,7 +48,11 @@ export function toRecord(value: unknown): ServerRecord {
 
 /** One field of a payload record, as `toRecord(value).get(field)` reads it, without building the map for a flat record. */
 export function recordField(value: unknown, field: string): unknown {
-  if (!isFlatRecord(value)) return toRecord(value).get(field);
+  return isFlatRecord(value) ? flatField(value, field) : toRecord(value).get(field);
+}
+
+/** A flat record's own field, as `recordField` reads it, for a caller that has checked the record already. */
+export function flatField(value: Record<PropertyKey, unknown>, field: string): unknown {
   return Object.prototype.propertyIsEnumerable.call(value, field) ? value[field] : undefined;
 }
 

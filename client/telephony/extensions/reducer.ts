@@ -5,7 +5,7 @@
 import dayjs from 'dayjs';
 import { List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
 import { LogCategory, writeLogRowSoon } from '../../core/log/clientLog';
-import { isFlatRecord, recordField } from '../../core/slices/payloads';
+import { flatField, isFlatRecord, recordField } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../core/utils/constants';
 import {
@@ -427,7 +427,7 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
     // A flat update (what the PBX events send) is merged as it is; any other is converted first.
     const flat = isFlatRecord(action.data);
     const update = flat ? action.data : toRecord(action.data);
-    const callKey = flat ? (Object.prototype.propertyIsEnumerable.call(update, 'key') ? action.data.key : undefined) : (update as AnyMap).get('key');
+    const callKey = flat ? flatField(action.data, 'key') : (update as AnyMap).get('key');
     if (key === undefined || callKey === undefined) return state;
     const lines = linesOf(state);
     const calls = mergeActiveCallUpdate(lines.get(key) ?? List<ActiveCall>(), update, Date.now());

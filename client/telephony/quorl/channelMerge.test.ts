@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { is, Map as ImmutableMap } from 'immutable';
 import { ActionType } from '../../core/store/actionTypes';
 import { quorlReducer, initialQuorlState } from './reducer';
-import { plainWithE164Numbers, withE164Numbers, frameFields } from './functions';
 
 // Recorded channel frames: numbers to convert, numbers that do not parse, a number field that is not text.
 const frames: Record<string, unknown>[] = [
@@ -50,14 +49,17 @@ describe('a channel frame merged as a plain record', () => {
     expect(plain.get('uniqueIdToEntityKey').toJS()).toEqual({ '1.1': 'extension-1', '1.3': null, '2.1': 'extension-1', '2.2': null });
   });
 
+  const channelOf = (channel: unknown) =>
+    quorlReducer(initialQuorlState, { type: ActionType.UPDATE_QUORL_CHANNEL, channel, channelID: '1.1' }).getIn(['uniqueIdToChannel', '1.1']);
+
   it.each(frames)('converts the numbers of %j as the map form does', (frame) => {
-    expect(is(ImmutableMap(plainWithE164Numbers(frame)), withE164Numbers(frameFields(frame)))).toBe(true);
+    expect(channelOf(frame)).toEqual(channelOf(ImmutableMap(frame)));
   });
 
-  it('leaves the frame it was given untouched', () => {
+  it('leaves the frame it was given untouched, and takes anything else for no fields', () => {
     const frame = { UniqueID: '1.1', Source: '0701234567' };
-    plainWithE164Numbers(frame);
+    channelOf(frame);
     expect(frame.Source).toBe('0701234567');
-    expect(plainWithE164Numbers('not a frame')).toEqual({});
+    expect(channelOf('not a frame')).toEqual({});
   });
 });

@@ -65,19 +65,6 @@ export function withE164Numbers(fields: ImmutableMap<string, unknown>): Immutabl
   });
 }
 
-/** A plain frame's fields with its numbers in E.164 form, as `withE164Numbers` gives them; anything else is no fields. */
-export function plainWithE164Numbers(frame: unknown): Readonly<Record<string, unknown>> {
-  if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return {};
-  const fields = frame as Record<string, unknown>;
-  let copy: Record<string, unknown> | undefined;
-  for (const field of e164ChannelFields) {
-    if (!Object.hasOwn(fields, field)) continue;
-    copy ??= { ...fields };
-    copy[field] = e164Of(fields[field]);
-  }
-  return copy ?? fields;
-}
-
 /** A PBX unique id from an active-call key ("activecall-1234.5" -> "1234.5"). */
 export function uniqueIdOfActiveCallKey(key: unknown): string | null {
   if (typeof key !== 'string' || !key.startsWith('activecall-')) return null;

@@ -42,8 +42,8 @@ function mergedChannel(stored: QuorlChannel | undefined, fields: Readonly<Record
 const isE164Field = (name: string): boolean => (e164ChannelFields as readonly string[]).includes(name);
 
 // A plain frame (what the socket hands on) merged in one pass, its numbers in
-// E.164 form: the same record as `mergedChannel(stored, plainWithE164Numbers(frame))`
-// without the frame's copy, and none at all when nothing changes.
+// E.164 form as `withE164Numbers` gives a map's: no copy of the frame, and
+// none of the stored record when nothing changes.
 function mergedPlainChannel(stored: QuorlChannel | undefined, frame: unknown): QuorlChannel {
   if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return mergedChannel(stored, {});
   const fields = frame as Record<string, unknown>;
