@@ -254,6 +254,25 @@ describe('interop of the page with plain SIP phones through the media relay', { 
     await expect.poll(() => phone.receivedPackets(), { timeout: scaledTimeout(15_000) }).toBeGreaterThan(heard);
   }
 
+  /**
+   * The client's leg ends on the proxy's BYE, the one request the page gets of the move: the phone's NOTIFYs about
+   * the REFER are the proxy's, and one reaching the page before that BYE would raise the sequence number the page
+   * expects past the BYE's, so the page would refuse it and stay in the call. Asked after the moved call is up,
+   * long after the phone's first NOTIFY.
+   */
+  async function expectHungUpByProxy(page: Page): Promise<void> {
+    const requests = async () => (await page.evaluate(() => window.interopClient.receivedSip())).filter((line) => !line.startsWith('SIP/2.0 '));
+    const ended = await expect
+      .poll(() => page.evaluate(() => window.interopClient.calls().length), { timeout: scaledTimeout(15_000) })
+      .toBe(0)
+      .then(
+        () => true,
+        () => false,
+      );
+    expect(ended, `the page still holds its call; the requests it received:\n${(await requests()).join('\n')}`).toBe(true);
+    expect((await requests()).filter((line) => /^(BYE|NOTIFY) /.test(line))).toEqual([expect.stringMatching(/^BYE /)]);
+  }
+
   /** Ends the moved call, both of its ends on the desk phone, so the next case starts with an idle phone. */
   async function hangUpMovedCall(): Promise<void> {
     const phone = rig.deskPhone();
@@ -281,7 +300,7 @@ describe('interop of the page with plain SIP phones through the media relay', { 
         // The desk phone, referred by the proxy, calls the target, whose G.711 line answers.
         await expectMovedToTarget();
         // The client's leg is hung up by the service, as the PBX does.
-        await expect.poll(() => page.evaluate(() => window.interopClient.calls().length), { timeout: scaledTimeout(15_000) }).toBe(0);
+        await expectHungUpByProxy(page);
         await hangUpMovedCall();
 
         await page.evaluate(() => window.interopClient.stopSoftphone());
@@ -310,7 +329,7 @@ describe('interop of the page with plain SIP phones through the media relay', { 
         );
         await expectMovedToTarget();
         // The service hangs up the client's leg as for a blind transfer, once the phone is moved.
-        await expect.poll(() => page.evaluate(() => window.interopClient.calls().length), { timeout: scaledTimeout(15_000) }).toBe(0);
+        await expectHungUpByProxy(page);
         await hangUpMovedCall();
         await page.evaluate(() => window.interopClient.stopSoftphone());
       }),

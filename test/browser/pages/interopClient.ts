@@ -26,6 +26,8 @@ export interface InteropClient {
   completeAttendedTransfer(): Promise<void>;
   cancelAttendedTransfer(): Promise<void>;
   hangUp(): void;
+  /** The first line and CSeq of each SIP message the page's sockets received, oldest first. */
+  receivedSip(): string[];
   /** Unregisters the softphone. */
   stopSoftphone(): Promise<void>;
 }
@@ -35,6 +37,20 @@ declare global {
     interopClient: InteropClient;
   }
 }
+
+// Read off the page's own sockets, below the SIP library, so a message the library refuses is listed too.
+const receivedSip: string[] = [];
+const PageWebSocket = window.WebSocket;
+window.WebSocket = class extends PageWebSocket {
+  constructor(url: string | URL, protocols?: string | string[]) {
+    super(url, protocols);
+    this.addEventListener('message', (event: MessageEvent) => {
+      if (typeof event.data !== 'string' || !/^(SIP\/2\.0 |[A-Z]+ sip:)/.test(event.data)) return;
+      const cseq = /^CSeq:\s*(.+?)\s*$/im.exec(event.data)?.[1] ?? '';
+      receivedSip.push(`${event.data.slice(0, event.data.indexOf('\r\n'))} (CSeq ${cseq})`);
+    });
+  }
+};
 
 function calls(): InteropClientCall[] {
   return [...store.getState().phone.get('sessions').values()].map((entry) => {
@@ -57,5 +73,6 @@ window.interopClient = {
   completeAttendedTransfer: () => store.dispatch(completeAttendedTransfer()),
   cancelAttendedTransfer: () => store.dispatch(cancelAttendedTransfer()),
   hangUp: () => void store.dispatch(hangupCall()),
+  receivedSip: () => [...receivedSip],
   stopSoftphone,
 };
