@@ -10,7 +10,8 @@ const freezes = import.meta.env?.PROD !== true;
 function freezeDeep(value: unknown): void {
   if (value === null || typeof value !== 'object' || Object.isFrozen(value) || isImmutable(value)) return;
   Object.freeze(value);
-  for (const field of Object.values(value)) freezeDeep(field);
+  // Most fields are scalars: tested here rather than in a call each.
+  for (const field of Object.values(value)) if (field !== null && typeof field === 'object') freezeDeep(field);
 }
 
 /** The record as stored: frozen, with everything it holds, outside the built page. */
