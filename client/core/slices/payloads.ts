@@ -15,7 +15,8 @@ export function toImmutable(value: unknown): unknown {
 // Live call updates are such records, many times a second.
 export function isFlatRecord(value: unknown): value is Record<PropertyKey, unknown> {
   if (!isPlainRecord(value)) return false;
-  for (const key of Reflect.ownKeys(value)) {
+  // Hidden fields `fromJS` leaves out; symbol-keyed ones `isPlainRecord` refused.
+  for (const key of Object.keys(value)) {
     const field: unknown = (value as Record<PropertyKey, unknown>)[key];
     if (typeof field === 'function' || (typeof field === 'object' && field !== null && !isImmutable(field))) return false;
   }
@@ -23,13 +24,14 @@ export function isFlatRecord(value: unknown): value is Record<PropertyKey, unkno
 }
 
 // A plain object that `fromJS` turns into a map of its enumerable string keys:
-// tagged, array-like and iterable records take `fromJS`'s own way.
+// tagged, array-like and symbol-keyed records take `fromJS`'s own way.
 function isPlainRecord(value: unknown): value is Record<PropertyKey, unknown> {
   if (typeof value !== 'object' || value === null) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
   if (prototype !== Object.prototype && prototype !== null) return false;
   if (Object.prototype.toString.call(value) !== '[object Object]' || Object.hasOwn(value, 'length')) return false;
-  return !Object.hasOwn(value, Symbol.iterator);
+  // Symbol-keyed fields (an iterator among them) are read only by `fromJS` itself.
+  return Object.getOwnPropertySymbols(value).length === 0;
 }
 
 // A plain record as `fromJS` converts it, each field converted on its own:
