@@ -183,11 +183,14 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
     if (typeof channelId !== 'string') return state;
     const byQueue = state.getIn(['quorlActiveQueueCalls', 'byQueue']) as ImmutableMap<string, ImmutableMap<string, unknown>> | undefined;
     // Only the queues that held the channel change, so the rest keep their maps (and most hang-ups change none).
-    const left = byQueue?.withMutations((next) => {
-      byQueue.forEach((calls, queue) => {
-        if (calls.has(channelId)) next.set(queue, calls.remove(channelId));
-      });
-    });
+    const held = byQueue !== undefined && byQueue.some((calls) => calls.has(channelId));
+    const left = held
+      ? byQueue.withMutations((next) => {
+          byQueue.forEach((calls, queue) => {
+            if (calls.has(channelId)) next.set(queue, calls.remove(channelId));
+          });
+        })
+      : byQueue;
     const withoutCalls = byQueue && left !== byQueue ? state.setIn(['quorlActiveQueueCalls', 'byQueue'], left) : state;
     const byChannel = withoutCalls.get('queueCallsByChannel');
     return ImmutableMap.isMap(byChannel) && byChannel.has(channelId)

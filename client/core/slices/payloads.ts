@@ -14,16 +14,36 @@ export function toImmutable(value: unknown): unknown {
 // `fromJS` would leave every field as it is, so a shallow map is the same map.
 // Live call updates are such records, many times a second.
 export function isFlatRecord(value: unknown): value is Record<PropertyKey, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  if (prototype !== Object.prototype && prototype !== null) return false;
-  // Tagged and array-like records take `fromJS`'s own way.
-  if (Object.prototype.toString.call(value) !== '[object Object]' || Object.hasOwn(value, 'length')) return false;
-  for (const key of Reflect.ownKeys(value)) {
+  if (!isPlainRecord(value)) return false;
+  // Hidden fields `fromJS` leaves out; symbol-keyed ones `isPlainRecord` refused.
+  for (const key of Object.keys(value)) {
     const field: unknown = (value as Record<PropertyKey, unknown>)[key];
     if (typeof field === 'function' || (typeof field === 'object' && field !== null && !isImmutable(field))) return false;
   }
   return true;
+}
+
+// A plain object that `fromJS` turns into a map of its enumerable string keys:
+// tagged, array-like and symbol-keyed records take `fromJS`'s own way.
+function isPlainRecord(value: unknown): value is Record<PropertyKey, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  if (Object.prototype.toString.call(value) !== '[object Object]' || Object.hasOwn(value, 'length')) return false;
+  // Symbol-keyed fields (an iterator among them) are read only by `fromJS` itself.
+  return Object.getOwnPropertySymbols(value).length === 0;
+}
+
+// A plain record as `fromJS` converts it, each field converted on its own:
+// the generic walk over the whole record is several times slower (queue
+// callers, with their nested caller, arrive many times a minute).
+function mapOfPlainRecord(record: Readonly<Record<string, unknown>>): ServerRecord {
+  return ImmutableMap<string, unknown>().withMutations((map) => {
+    for (const name of Object.keys(record)) {
+      const field = record[name];
+      map.set(name, typeof field === 'object' && field !== null && !isImmutable(field) ? fromJS(field) : field);
+    }
+  });
 }
 
 /**
@@ -42,6 +62,7 @@ export function mapOfFlatRecord(record: Readonly<Record<string, unknown>>): Serv
 /** A payload record as a persistent map, or an empty map when it is not a record. */
 export function toRecord(value: unknown): ServerRecord {
   if (isFlatRecord(value)) return mapOfFlatRecord(value as Record<string, unknown>);
+  if (isPlainRecord(value)) return mapOfPlainRecord(value as Record<string, unknown>);
   const converted = fromJS(value);
   return ImmutableMap.isMap(converted) ? (converted as ServerRecord) : ImmutableMap();
 }

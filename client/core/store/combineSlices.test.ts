@@ -3,8 +3,8 @@ import { applyMiddleware, combineReducers, createStore, type Middleware } from '
 import thunk from 'redux-thunk';
 import { is, isImmutable } from 'immutable';
 import { ActionType, reducerOf, type Action } from './actionTypes';
-import { combineSlices } from './combineSlices';
-import { rootReducer, rootSlices } from './store';
+import { combineSlices, readTrackedReducer } from './combineSlices';
+import { configureStore, rootReducer, rootSlices } from './store';
 import { bindQuorlStore, dispatchQuorlFrame } from '../../telephony/quorl/connection/quorlSocket';
 
 type Slices = Record<string, unknown>;
@@ -101,5 +101,62 @@ describe('the root reducer hands an action only to the slices that handle it', (
     const root = combineSlices({ broken });
     const start = root(undefined, { type: '@@test/INIT' } as never);
     expect(() => root(start, { type: ActionType.SEARCH })).toThrow(/"broken".*SEARCH/);
+  });
+});
+
+describe('a store copies its root state only when someone has read it', () => {
+  const counter = reducerOf(0, { SEARCH: (count) => count + 1 });
+  const word = reducerOf('', { APP_LANGUAGE: (_word, action) => String(action.data) });
+  const failing = reducerOf(0, { APP_FOCUS: () => { throw new Error('broken'); } });
+  const search = { type: ActionType.SEARCH } as Action;
+
+  it('changes an unread state in place, never one that was read, and nothing when a slice throws', () => {
+    const tracked = readTrackedReducer(combineSlices({ counter, word, failing }));
+    const start = tracked.reducer(undefined, { type: '@@test/INIT' } as never);
+    // Read, as a store's getState tells it.
+    tracked.stateRead();
+    const first = tracked.reducer(start, search);
+    expect(first).not.toBe(start);
+    expect(start.counter).toBe(0);
+    // Nobody has read `first`: the next action goes into it.
+    const second = tracked.reducer(first, { type: ActionType.APP_LANGUAGE, data: 'sv' });
+    expect(second).toBe(first);
+    expect(second).toEqual({ counter: 1, word: 'sv', failing: 0 });
+    expect(() => tracked.reducer(second, { type: ActionType.APP_FOCUS } as Action)).toThrow('broken');
+    expect(second).toEqual({ counter: 1, word: 'sv', failing: 0 });
+    tracked.stateRead();
+    const third = tracked.reducer(second, search);
+    expect(third).not.toBe(second);
+    expect([second.counter, third.counter]).toEqual([1, 2]);
+  });
+
+  it('hands every state read through getState, a thunk or an observer unchanged ever after', () => {
+    const { store } = configureStore();
+    const kept: [object, Record<string, unknown>][] = [];
+    const keep = (state: object) => kept.push([state, { ...state }]);
+    const observed = (store as unknown as Record<PropertyKey, () => { subscribe(observer: object): unknown }>)[
+      (Symbol as { observable?: symbol }).observable ?? '@@observable'
+    ]!();
+    observed.subscribe({ next: keep });
+    for (const data of ['sv', 'de', 'fi']) {
+      store.dispatch({ type: ActionType.APP_LANGUAGE, data } as never);
+      store.dispatch({ type: ActionType.SEARCH, searchText: data } as never);
+      keep(store.getState());
+      store.dispatch(((_dispatch: unknown, getState: () => object) => keep(getState())) as never);
+      store.dispatch({ type: ActionType.SEARCH, searchText: `${data}!` } as never);
+    }
+    expect(kept.length).toBeGreaterThan(6);
+    for (const [state, copy] of kept) expect({ ...state }).toEqual(copy);
+    // Each slice as a fresh store that copies every time holds it.
+    const reference = createStore(rootReducer);
+    for (const data of ['sv', 'de', 'fi']) {
+      for (const action of [{ type: ActionType.APP_LANGUAGE, data }, { type: ActionType.SEARCH, searchText: data }, { type: ActionType.SEARCH, searchText: `${data}!` }]) {
+        reference.dispatch(action as never);
+      }
+    }
+    const state = store.getState() as unknown as Record<string, unknown>;
+    for (const [name, slice] of Object.entries(reference.getState() as unknown as Record<string, unknown>)) {
+      expect(is(state[name], slice), name).toBe(true);
+    }
   });
 });

@@ -9,6 +9,10 @@ import { handledActionTypes, isActionTypeItem, type Action } from './actionTypes
 type SliceReducers = Record<string, (state: never, action: Action) => unknown>;
 type StateOf<M extends SliceReducers> = { [K in keyof M]: ReturnType<M[K]> };
 
+/** A root reducer that may change `unread` in place: a state object it made itself that nobody has read since. */
+type InPlaceReducer = (state: unknown, action: Action, unread: object | undefined) => unknown;
+const inPlaceReducers = new WeakMap<object, InPlaceReducer>();
+
 export function combineSlices<M extends SliceReducers>(slices: M): Reducer<StateOf<M>, Action> {
   const names = Object.keys(slices);
   const full = combineReducers(slices as unknown as ReducersMapObject) as unknown as Reducer<StateOf<M>, Action>;
@@ -41,26 +45,56 @@ export function combineSlices<M extends SliceReducers>(slices: M): Reducer<State
     return true;
   };
 
-  return (state, action) => {
+  const reduce = (state: StateOf<M> | undefined, action: Action, unread: object | undefined): StateOf<M> => {
     const type: unknown = action?.type;
     if (state === undefined || state === null || !isActionTypeItem(type) || !isWhole(state)) return full(state, action);
     const targets = byItem.get(type) ?? untabled;
-    let next: StateOf<M> | undefined;
     const current = state as Record<string, unknown>;
+    // The changed slices, name then state; set only once every slice has run, so a throw changes nothing.
+    let changes: unknown[] | undefined;
     for (const name of targets) {
       const before = current[name];
       const after = (slices[name] as unknown as Reducer)(before, action);
       if (after === undefined) {
         throw new Error(`The slice reducer "${name}" returned undefined for the action "${type.key}"`);
       }
-      if (after !== before) {
-        // A spread keeps the state object's shape, the cheapest copy of its 38 fields.
-        next ??= { ...state };
-        (next as Record<string, unknown>)[name] = after;
-      }
+      if (after !== before) (changes ??= []).push(name, after);
     }
-    if (next === undefined) return state;
+    if (changes === undefined) return state;
+    // A spread keeps the state object's shape, the cheapest copy of its 38 fields; a state
+    // nobody has read yet is not copied again (several actions of one socket message).
+    const next = (state === unread ? state : { ...state }) as Record<string, unknown>;
+    for (let index = 0; index < changes.length; index += 2) next[changes[index] as string] = changes[index + 1];
     latest = next;
+    return next as StateOf<M>;
+  };
+  const reducer: Reducer<StateOf<M>, Action> = (state, action) => reduce(state, action, undefined);
+  inPlaceReducers.set(reducer, reduce as InPlaceReducer);
+  return reducer;
+}
+
+/**
+ * The reducer for one store, told by the store whenever its state is read
+ * (`stateRead`): a root reducer of `combineSlices` then changes in place the
+ * state it made itself as long as nobody has read it, so actions dispatched
+ * one after another without a read between them cost one copy of the root
+ * state. A state anyone has read is never changed. Any other reducer is used
+ * as it is.
+ */
+export function readTrackedReducer<R extends Reducer>(reducer: R): { reducer: R; stateRead: () => void } {
+  const reduce = inPlaceReducers.get(reducer);
+  if (reduce === undefined) return { reducer, stateRead: () => {} };
+  let unread: object | undefined;
+  const tracked = (state: unknown, action: Action): unknown => {
+    const next = reduce(state, action, unread);
+    // A new state object is one only this reducer holds until it is read.
+    if (next !== state) unread = next as object;
     return next;
+  };
+  return {
+    reducer: tracked as R,
+    stateRead: () => {
+      unread = undefined;
+    },
   };
 }

@@ -2,7 +2,7 @@
 // first render, with the cached snapshot as seed.
 import type { History } from 'history';
 import { throttle } from 'lodash-es';
-import { applyMiddleware, compose, createStore, type PreloadedState, type Store } from 'redux';
+import { applyMiddleware, compose, createStore, type PreloadedState, type Reducer, type Store, type StoreCreator, type StoreEnhancer } from 'redux';
 import { batchedSubscribe, type StoreExtension } from 'redux-batched-subscribe';
 import { integrationReducer } from '../../calls/integration/reducer';
 import { channelsReducer } from '../../chat/channels/reducer';
@@ -47,7 +47,7 @@ import { userCredentialsReducer } from '../slices/userCredentials';
 import { voicemailReducer } from '../slices/voicemail';
 import type { Action } from './actionTypes';
 import { createAppHistory, history } from './history';
-import { combineSlices } from './combineSlices';
+import { combineSlices, readTrackedReducer } from './combineSlices';
 import { buildMiddleware } from './middleware';
 import { createNoticeBatcher } from './notices';
 import { loadStateCache, saveStateCache, saveStateCacheInSteps } from './stateCache';
@@ -103,6 +103,50 @@ export const rootReducer = combineSlices(rootSlices);
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & StoreExtension & { dispatch: AppDispatch };
 
+// Every read of the state goes through the store's getState, observers
+// included, so the root reducer may change a state nobody has read in place
+// (`readTrackedReducer`): the actions of one socket message, dispatched one
+// after another, then copy the root state once.
+const observableKey: string | symbol = (typeof Symbol === 'function' && (Symbol as { observable?: symbol }).observable) || '@@observable';
+
+type Observer = { next?: (state: unknown) => void } | null;
+type ObservableStore = Store & Record<PropertyKey, unknown>;
+
+const readTracking = ((next: StoreCreator) => (reducer: Reducer, preloaded?: unknown) => {
+  let tracked = readTrackedReducer(reducer);
+  const store = next(tracked.reducer, preloaded as never) as ObservableStore;
+  const observable = () => {
+    const inner = (store[observableKey] as () => { subscribe(observer: Observer): unknown })();
+    return {
+      subscribe(observer: Observer) {
+        if (typeof observer !== 'object' || observer === null) throw new TypeError('Expected the observer to be an object.');
+        return inner.subscribe({
+          next: (state: unknown) => {
+            tracked.stateRead();
+            observer.next?.(state);
+          },
+        });
+      },
+      [observableKey]() {
+        return this;
+      },
+    };
+  };
+  return {
+    ...store,
+    getState: () => {
+      tracked.stateRead();
+      return store.getState();
+    },
+    replaceReducer: (nextReducer: Reducer) => {
+      tracked.stateRead();
+      tracked = readTrackedReducer(nextReducer);
+      store.replaceReducer(tracked.reducer);
+    },
+    [observableKey]: observable,
+  };
+}) as unknown as StoreEnhancer;
+
 /** The cache is written at most once per this many milliseconds. */
 export const stateCacheWriteInterval = 60_000;
 
@@ -110,7 +154,7 @@ export const stateCacheWriteInterval = 60_000;
 export function configureStore(history: History = createAppHistory()): { store: AppStore; history: History } {
   const middleware = buildMiddleware({ loggerEnabled: isReduxLoggerEnabled(), chatChecks: isBetaEnvironment() });
   // Subscribers hear of changes once a frame, and at once for the user's input (notices.ts).
-  const enhancer = compose(applyMiddleware(...middleware), batchedSubscribe(createNoticeBatcher()));
+  const enhancer = compose(applyMiddleware(...middleware), batchedSubscribe(createNoticeBatcher()), readTracking);
   const seed = loadStateCache() as PreloadedState<RootState> | undefined;
   const store = createStore(rootReducer, seed, enhancer) as unknown as AppStore;
 

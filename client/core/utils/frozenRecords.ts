@@ -7,10 +7,14 @@ import { isImmutable } from 'immutable';
 
 const freezes = import.meta.env?.PROD !== true;
 
+// A record made by an object literal or a spread is no persistent collection.
+const isPlain = (value: object): boolean => Object.getPrototypeOf(value) === Object.prototype;
+
 function freezeDeep(value: unknown): void {
-  if (value === null || typeof value !== 'object' || Object.isFrozen(value) || isImmutable(value)) return;
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value) || (!isPlain(value) && isImmutable(value))) return;
   Object.freeze(value);
-  for (const field of Object.values(value)) freezeDeep(field);
+  // Most fields are scalars: tested here rather than in a call each.
+  for (const field of Object.values(value)) if (field !== null && typeof field === 'object') freezeDeep(field);
 }
 
 /** The record as stored: frozen, with everything it holds, outside the built page. */

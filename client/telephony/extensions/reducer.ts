@@ -433,7 +433,14 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
     const calls = mergeActiveCallUpdate(lines.get(key) ?? List<ActiveCall>(), update, Date.now());
     // The presence from the parts at hand: this runs for every live call update.
     const status = presenceOf(profilesOf(state).get(key), calls, state.get('activeExternalChannels')?.get(key));
-    return state.set('activeLineData', lines.set(key, calls)).set('statuses', statusesOf(state).set(key, status));
+    const nextLines = lines.set(key, calls);
+    const statuses = statusesOf(state);
+    const nextStatuses = statuses.set(key, status);
+    if (nextLines === lines && nextStatuses === statuses) return state;
+    return state.withMutations((next) => {
+      next.set('activeLineData', nextLines);
+      next.set('statuses', nextStatuses);
+    });
   },
   EXTENSION_REMOVE_ACTIVE_CALL: (state, action) => {
     const key = textOf(action.extensionKey);

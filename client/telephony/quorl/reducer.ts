@@ -133,8 +133,13 @@ export const quorlReducer = reducerOf(initialQuorlState, {
     const uniqueId = textOf(frameField(action.data, 'UniqueID'));
     if (uniqueId === undefined) return state;
     const channels = state.get('uniqueIdToChannel');
-    const next = state.set('uniqueIdToEntityKey', state.get('uniqueIdToEntityKey').remove(uniqueId));
-    return channels === undefined || !channels.has(uniqueId) ? next : next.set('uniqueIdToChannel', channels.remove(uniqueId));
+    const entities = state.get('uniqueIdToEntityKey');
+    const hasChannel = channels !== undefined && channels.has(uniqueId);
+    if (!hasChannel) return state.set('uniqueIdToEntityKey', entities.remove(uniqueId));
+    return state.withMutations((next) => {
+      next.set('uniqueIdToEntityKey', entities.remove(uniqueId));
+      next.set('uniqueIdToChannel', channels.remove(uniqueId));
+    });
   },
 
   RESULT_EXTENSION: (state, action) => {

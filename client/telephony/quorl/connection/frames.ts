@@ -98,10 +98,16 @@ export function decodeBase64Json(text: unknown): unknown {
   return JSON.parse(decodeBase64Text(text));
 }
 
+// A fatal decoder keeps no state between whole decodes, so one serves every call.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 /** Base64 of UTF-8 text; throws when it is no base64 or no UTF-8. */
 export function decodeBase64Text(text: unknown): string {
   if (typeof text !== 'string') throw new TypeError('Not a base64 text');
   const binary = atob(text);
-  const bytes = Uint8Array.from(binary, (character) => character.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  // ASCII is its own UTF-8: most variables and payloads need no decoder.
+  if (!/[\x80-\xff]/.test(binary)) return binary;
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  return utf8.decode(bytes);
 }
