@@ -90,9 +90,20 @@ export function ProfileActivator({ entityKey, fromOverview = false }: ProfileAct
   const [pendingPlusId, setPendingPlusId] = useState<unknown>(undefined);
   const log = fromOverview ? logSupervisor : logGeneral;
 
+  // Whether the service has answered for this entity: until then no profiles means still loading,
+  // after it an entity that has none (an IVR without profiles) says so rather than loading for ever.
+  const [answeredFor, setAnsweredFor] = useState<string | undefined>(undefined);
   useEffect(() => {
+    let current = true;
     const thunk = fetchProfilesOf(entityKey);
-    if (thunk) void Promise.resolve(dispatch(thunk)).catch(() => {});
+    const answered = () => {
+      if (current) setAnsweredFor(entityKey);
+    };
+    if (thunk) void Promise.resolve(dispatch(thunk)).catch(() => {}).finally(answered);
+    else answered();
+    return () => {
+      current = false;
+    };
   }, [entityKey, dispatch]);
 
   const description = readFilledText(entity, 'description');
@@ -126,7 +137,11 @@ export function ProfileActivator({ entityKey, fromOverview = false }: ProfileAct
   return (
     <PageLayout header={title} onClickBack={goBack}>
       <div className="flex flex-col" data-test-id="profile-activator">
-        {profiles.isEmpty() ? (
+        {profiles.isEmpty() && answeredFor === entityKey ? (
+          <p className="px-2 py-4 text-gray-700" data-test-id="profile-activator-empty">
+            {i18n.t('pbx.profiles.none')}
+          </p>
+        ) : profiles.isEmpty() ? (
           <Skeleton>
             <Skeleton.Text />
             <Skeleton.Text />

@@ -64,6 +64,7 @@ beforeAll(async () => {
     'status.unknown': 'Unknown',
     'pbx.pbxmode': 'Pbx mode',
     'pbx.opening_hours': 'Opening hours',
+    'pbx.profiles.none': 'No profiles',
     'pbx.connections.missing_phone': 'No phone',
     'profile.set_end_time': 'Set end time',
   });
@@ -243,6 +244,15 @@ describe('the PBX-mode page', () => {
     fireEvent.click(screen.getByText('Evening shift'));
     expect(calls.activations).toEqual([['refer-1', expect.objectContaining({ key: 'p-training', active: true, activeUntil: null })]]);
     expect(where()).toBe('/pbx/refers/refer-1');
+  });
+
+  it('says an IVR has no profiles once the service has answered, and is drawn as loading until then', async () => {
+    renderAt('/pbx/refers/refer-2/profiles', <ProfileActivator entityKey="refer-2" />, stateWith({ pbx: { refers: { 'refer-2': { key: 'refer-2' } } } }));
+    const shimmer = () => document.querySelector('[data-test-id="profile-activator"] [data-test-id="skeleton"]');
+    expect(shimmer()).not.toBeNull();
+    await act(async () => {});
+    expect(shimmer()).toBeNull();
+    expect(screen.getByText('No profiles')).toBeTruthy();
   });
 
   it('from the overview names the queue and goes back there', () => {
