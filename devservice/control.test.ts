@@ -105,6 +105,26 @@ describe('the control API', () => {
     const flags = (await (await get('/api/feature-flags')).json()) as { featureFlags: unknown[] };
     expect(flags.featureFlags).toContainEqual({ feature: 'THREADS', enabled: true });
   });
+
+  // A browser file starts from the reset service: what an earlier file changed must not show in it.
+  it('forgets what users changed, as their favourites and calendar events', async () => {
+    const send = (method: string, path: string, body: unknown) =>
+      fetch(service.url + path, { method, headers: { authorization: annaBasic, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const reads = {
+      favorites: '/api/internal/v2/favorites',
+      calendar: '/api/internal/v2/extensions/extension-101/calendar',
+    };
+    const read = async () => Object.fromEntries(await Promise.all(Object.entries(reads).map(async ([name, path]) => [name, await (await get(path)).json()])));
+    const before = await read();
+
+    expect((await send('POST', reads.favorites, { type: 'extension', extension: { key: 'extension-102' } })).status).toBe(201);
+    expect((await send('POST', `${reads.calendar}/events`, { description: 'Dentist' })).status).toBe(201);
+    expect(await read()).not.toEqual(before);
+
+    await control.reset();
+
+    expect(await read()).toEqual(before);
+  });
 });
 
 describe('the control API from another machine', () => {

@@ -4,6 +4,12 @@ import type { DevserviceContext } from './context';
 import type { RecordedRequest, ScriptedAnswer } from './controlClient';
 import type { FeatureFlagEntry } from './fixture';
 import { findUserByName } from './fixture';
+import { forgetBlocklistChanges } from './routes/blocklists';
+import { forgetExtensionData } from './routes/extensionData';
+import { forgetFavorites } from './routes/favorites';
+import { forgetChannelCalendars } from './routes/liveChatChannels';
+import { forgetRingtoneChoices } from './routes/ringtones';
+import { forgetTicketUploads } from './routes/tickets';
 import type { QuorlRequestAnswer } from './quorl';
 
 export const controlPrefix = '/control/';
@@ -197,6 +203,12 @@ const requestFilterSchema = {
 
 export function resetState(context: DevserviceContext): void {
   context.fixture.reset();
+  forgetBlocklistChanges(context);
+  forgetExtensionData(context);
+  forgetFavorites(context);
+  forgetChannelCalendars(context);
+  forgetRingtoneChoices(context);
+  forgetTicketUploads(context);
   context.sessions.clear();
   context.scripts.length = 0;
   context.requests.length = 0;

@@ -12,6 +12,11 @@ interface BlocklistStore {
 
 const stores = new WeakMap<DevserviceContext, BlocklistStore>();
 
+/** Back to the fixture's blocked numbers (the control API's reset). */
+export function forgetBlocklistChanges(context: DevserviceContext): void {
+  stores.delete(context);
+}
+
 function storeOf(context: DevserviceContext): BlocklistStore {
   let store = stores.get(context);
   if (!store) {

@@ -23,6 +23,11 @@ export interface ExtensionData {
 
 const extensionData = new WeakMap<DevserviceContext, Map<string, ExtensionData>>();
 
+/** Back to every extension's records as first made (the control API's reset). */
+export function forgetExtensionData(context: DevserviceContext): void {
+  extensionData.delete(context);
+}
+
 /** The extension's records, made on first use; the extension routes change them in place. */
 export function dataOf(context: DevserviceContext, key: string): ExtensionData {
   let all = extensionData.get(context);

@@ -14,6 +14,11 @@ interface FavoriteStore {
 
 const stores = new WeakMap<DevserviceContext, FavoriteStore>();
 
+/** Back to no favourites for anyone (the control API's reset). */
+export function forgetFavorites(context: DevserviceContext): void {
+  stores.delete(context);
+}
+
 function storeOf(context: DevserviceContext): FavoriteStore {
   let store = stores.get(context);
   if (!store) {

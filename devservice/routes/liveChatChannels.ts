@@ -16,6 +16,11 @@ interface ChannelCalendar {
 }
 
 const calendars = new WeakMap<DevserviceContext, Map<string, ChannelCalendar>>();
+
+/** Back to the channels' calendars as first made (the control API's reset). */
+export function forgetChannelCalendars(context: DevserviceContext): void {
+  calendars.delete(context);
+}
 const channelKey = { type: 'string', pattern: '^channel-[0-9]+$' };
 const eventKey = { type: 'string', pattern: '^calendarevent-[0-9]+$' };
 

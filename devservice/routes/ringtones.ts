@@ -31,6 +31,11 @@ function audio(ringtone: FixtureRingtone): Buffer {
 }
 
 const choices = new WeakMap<DevserviceContext, Map<string, string>>();
+
+/** Back to no ring tone chosen (the control API's reset). */
+export function forgetRingtoneChoices(context: DevserviceContext): void {
+  choices.delete(context);
+}
 function choicesOf(context: DevserviceContext): Map<string, string> {
   let map = choices.get(context);
   if (!map) {
