@@ -42,50 +42,30 @@ export function parseBrowserShard(value: string | undefined): BrowserShard | nul
   return { index, count };
 }
 
-// Seconds a file took in an idle CI run, to even out the shards; a file not
-// named here counts as `typicalSeconds`, about what such files took. A wrong
-// figure only makes one shard longer.
+// Seconds a file took in a CI run, to even out the shards; a file not named
+// here counts as `typicalSeconds`. A wrong figure only makes one shard longer.
 const knownSeconds: Readonly<Record<string, number>> = {
-  'test/browser/buttonCrawlErik.test.ts': 336,
-  'test/browser/buttonCrawlAnna.test.ts': 296,
-  'test/browser/buttonCrawlSettings.test.ts': 235,
-  'test/browser/buttonCrawlMeetings.test.ts': 133,
-  'test/browser/ctiHost.test.ts': 38,
-  'test/browser/callPanel.test.ts': 34,
-  'test/browser/pbxCalls.test.ts': 33,
-  'test/browser/meetingJoiningInfo.test.ts': 27,
-  'test/browser/interop/interop.test.ts': 27,
-  'test/browser/softphoneCalls.test.ts': 23,
-  'test/browser/pageRoutesReload.test.ts': 23,
-  'test/browser/chatMessageList.test.ts': 23,
-  'test/browser/newcomerRoad.test.ts': 22,
-  'test/browser/chatSection.test.ts': 20,
-  'test/browser/telephonyAudioSettings.test.ts': 19,
-  'test/browser/meetingTheme.test.ts': 18,
-  'test/browser/meetingLobby.test.ts': 17,
-  'test/browser/quietConsole.test.ts': 16,
-  'test/browser/meetingHeard.test.ts': 16,
-  'test/browser/callerIdSettings.test.ts': 15,
-  'test/browser/contactCentreNarrow.test.ts': 15,
-  'test/browser/ticketTimeline.test.ts': 14,
-  'test/browser/chatComposer.test.ts': 13,
-  'test/browser/kitInteraction.test.ts': 13,
-  'test/browser/kitGallery.test.ts': 13,
-  'test/browser/callRecordPage.test.ts': 12,
-  'test/browser/queuePage.test.ts': 12,
-  'test/browser/chatUnsent.test.ts': 12,
-  'test/browser/queueCallTicket.test.ts': 12,
-  'test/browser/companionMode.test.ts': 10,
-  'test/browser/accountSettings.test.ts': 10,
-  'test/browser/workHoursEvent.test.ts': 10,
-  'test/browser/meetingRooms.test.ts': 10,
-  'test/browser/meetingTwoBrowsers.test.ts': 9,
-  'test/browser/contactAndMobileSettings.test.ts': 9,
-  'test/browser/callRoutingSettings.test.ts': 9,
-  'test/browser/lazySections.test.ts': 8,
-  'test/browser/ticketReplyTemplates.test.ts': 8,
+  'test/browser/buttonCrawlSettings.test.ts': 365,
+  'test/browser/buttonCrawlAnna.test.ts': 292,
+  'test/browser/buttonCrawlErik.test.ts': 270,
+  'test/browser/buttonCrawlMeetings.test.ts': 132,
+  'test/browser/ctiHost.test.ts': 62,
+  'test/browser/callPanel.test.ts': 41,
+  'test/browser/newcomerRoad.test.ts': 41,
+  'test/browser/telephonyAudioSettings.test.ts': 32,
+  'test/browser/chatSection.test.ts': 29,
+  'test/browser/interop/interop.test.ts': 25,
+  'test/browser/chatMessageList.test.ts': 20,
+  'test/browser/callerIdSettings.test.ts': 20,
+  'test/browser/chatComposer.test.ts': 20,
+  'test/browser/callRecordPage.test.ts': 16,
+  'test/browser/queuePage.test.ts': 16,
+  'test/browser/kitGallery.test.ts': 15,
+  'test/browser/accountSettings.test.ts': 15,
+  'test/browser/queueCallTicket.test.ts': 15,
+  'test/browser/contactAndMobileSettings.test.ts': 14,
 };
-const typicalSeconds = 4;
+const typicalSeconds = 7;
 
 export interface ShardedFile {
   path: string;
