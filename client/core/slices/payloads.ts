@@ -61,7 +61,7 @@ export function mapOfFlatRecord(record: Readonly<Record<string, unknown>>): Serv
 
 /** A payload record as a persistent map, or an empty map when it is not a record. */
 export function toRecord(value: unknown): ServerRecord {
-  if (isFlatRecord(value)) return mapOfFlatRecord(value as Record<string, unknown>);
+  // A flat record takes this way too: its fields are set as they are.
   if (isPlainRecord(value)) return mapOfPlainRecord(value as Record<string, unknown>);
   const converted = fromJS(value);
   return ImmutableMap.isMap(converted) ? (converted as ServerRecord) : ImmutableMap();
