@@ -9,7 +9,9 @@ import { forgetExtensionData } from './routes/extensionData';
 import { forgetFavorites } from './routes/favorites';
 import { forgetChannelCalendars } from './routes/liveChatChannels';
 import { forgetRingtoneChoices } from './routes/ringtones';
+import { endLiveCalls } from './routes/telephony';
 import { forgetTicketUploads } from './routes/tickets';
+import { runResetForgetters } from './resetForgetters';
 import type { QuorlRequestAnswer } from './quorl';
 
 export const controlPrefix = '/control/';
@@ -209,6 +211,7 @@ export function resetState(context: DevserviceContext): void {
   forgetChannelCalendars(context);
   forgetRingtoneChoices(context);
   forgetTicketUploads(context);
+  runResetForgetters(context);
   context.sessions.clear();
   context.scripts.length = 0;
   context.requests.length = 0;
@@ -229,7 +232,8 @@ export function controlRoutes(app: FastifyInstance, context: DevserviceContext):
 
   const badRequest = (reply: FastifyReply, error: unknown) => reply.code(400).send({ error: (error as Error).message });
 
-  app.post('/control/reset', (_request, reply) => {
+  app.post('/control/reset', async (_request, reply) => {
+    await endLiveCalls(context);
     resetState(context);
     return reply.code(204).send();
   });

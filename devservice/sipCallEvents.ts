@@ -123,6 +123,18 @@ export class LiveCalls {
     return [...this.calls.values()].flatMap((call) => this.end(call));
   }
 
+  /** The Call-IDs of the calls still up. */
+  callIds(): string[] {
+    return [...this.calls.keys()];
+  }
+
+  /** Forgets every call without ending it on record: each channel's Hangup, no call record. */
+  dropAll(): Frame[] {
+    const frames = [...this.calls.values()].flatMap((call) => call.parties.map((party) => ({ Event: 'Hangup', UniqueID: party.uniqueId })));
+    this.calls.clear();
+    return frames;
+  }
+
   private end(call: LiveCall): Frame[] {
     this.calls.delete(call.callId);
     this.onEnd(call, this.now());

@@ -63,6 +63,11 @@ export function requestVoicemail(control: SipControl, callId: string, timeoutMs 
   return sendControl(control, (port) => controlRequest(control, port, { 'X-Vyro-Voicemail-Call': callId }), timeoutMs);
 }
 
+/** Asks Kamailio to end a call by its Call-ID: a ringing one is cancelled, an answered one gets a BYE to both ends; 202 once done, 481 for a call it does not carry. */
+export function requestCallEnd(control: SipControl, callId: string, timeoutMs = 3_000): Promise<TransferAnswer> {
+  return sendControl(control, (port) => controlRequest(control, port, { 'X-Vyro-End-Call': callId }), timeoutMs);
+}
+
 function sendControl(control: SipControl, request: (localPort: number) => string, timeoutMs: number): Promise<TransferAnswer> {
   return new Promise((resolve, reject) => {
     const socket = createSocket('udp4');

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { findUserByExtension } from '../fixture';
+import { forgetOnReset } from '../resetForgetters';
 
 // What the page's app actions read and change besides boot: another
 // extension's capabilities, whether a web client version may still be used,
@@ -130,9 +131,7 @@ export function storedUserLanguage(context: DevserviceContext, userName: string)
 
 // Public: the control API's reset also forgets what this group keeps.
 export function appSettingsControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') states.delete(context);
-  });
+  forgetOnReset(context, () => states.delete(context));
   app.get<{ Params: { userName: string } }>('/control/users/:userName/language', (request) => ({
     code: storedUserLanguage(context, request.params.userName) ?? null,
   }));

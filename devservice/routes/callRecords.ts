@@ -5,6 +5,7 @@ import { callerOf, internalApi } from '../context';
 import { withStoredFileHeaders } from '../storedFiles';
 import { extensionDataOf } from './extensionData';
 import { advanceTranscription, transcriptionControlRoutes, transcriptionRoutes } from './transcriptions';
+import { forgetOnReset } from '../resetForgetters';
 
 // Each extension's call history: a few thousand calls back from the hour the
 // history was first read, from `fixture/callHistory.json`, plus the calls of
@@ -340,9 +341,7 @@ export function addPbxCallRecord(context: DevserviceContext, extensionKey: strin
 /** Tests open a call on an extension and end it later; the history's since fetch then brings it. */
 export function callRecordControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
   transcriptionControlRoutes(app, context);
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') states.delete(context);
-  });
+  forgetOnReset(context, () => states.delete(context));
   app.post<{ Body: { extensionKey: string; number: string; direction?: 'incoming' | 'outgoing' } }>(
     '/control/call-records',
     {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
+import { forgetOnReset } from '../resetForgetters';
 
 // Call-log reports users send for support: kept per run so that tests can see
 // what arrived, and refusable through the control route.
@@ -58,9 +59,7 @@ export function callReportRoutes(app: FastifyInstance, context: DevserviceContex
 }
 
 export function callReportControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') states.delete(context);
-  });
+  forgetOnReset(context, () => states.delete(context));
   app.get('/control/call-reports', () => stateOf(context).reports);
   app.post<{ Body: { refuseWith?: number | null } }>('/control/call-reports', (request) => {
     const state = stateOf(context);

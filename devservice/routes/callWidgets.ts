@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
+import { forgetOnReset } from '../resetForgetters';
 
 // Call widgets per user, and the CTI deployment's proxy answer: the service
 // wraps what a CRM host page asked for as {statusCode, data} with data as
@@ -78,9 +79,7 @@ export function callWidgetRoutes(app: FastifyInstance, context: DevserviceContex
 }
 
 export function callWidgetControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') states.delete(context);
-  });
+  forgetOnReset(context, () => states.delete(context));
   app.put<{ Params: { userName: string }; Body: unknown }>(
     '/control/users/:userName/call-widgets',
     { schema: { body: { anyOf: [{ type: 'array', items: { type: 'object' } }, { const: 'forbidden' }] } } },

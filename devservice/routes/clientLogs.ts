@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import type { ReceivedClientLog } from '../controlClient';
 import { callerOf, internalApi } from '../context';
+import { forgetOnReset } from '../resetForgetters';
 
 // Client logs the page uploads for support; the service keeps each body as
 // it arrived, and tests read them back through the control API.
@@ -53,8 +54,6 @@ export function clientLogRoutes(app: FastifyInstance, context: DevserviceContext
 
 // Public: the control API's read of the logs, and its reset.
 export function clientLogControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') received.delete(context);
-  });
+  forgetOnReset(context, () => received.delete(context));
   app.get('/control/client-logs', () => logsOf(context));
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import type { CollectedRecord } from '../controlClient';
+import { forgetOnReset } from '../resetForgetters';
 
 // Stand-ins of the telemetry collector and the product-analytics intake, so
 // tests read what really left the page. Both are public, as the real ones
@@ -67,9 +68,7 @@ export function collectorRoutes(app: FastifyInstance, context: DevserviceContext
   });
 
   // Control: what each collector received, and the reset.
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') collected.delete(context);
-  });
+  forgetOnReset(context, () => collected.delete(context));
   app.get<{ Params: { collector: string } }>('/control/collectors/:collector', (request) =>
     recordsOf(context).filter((record) => record.collector === request.params.collector),
   );

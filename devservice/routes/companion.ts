@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
+import { forgetOnReset } from '../resetForgetters';
 
 // Companion mode: the account's desktop installs, which of them is the
 // companion, its location status, and the relay of companion commands. What
@@ -160,9 +161,7 @@ export function companionRoutes(app: FastifyInstance, context: DevserviceContext
 }
 
 export function companionControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') states.delete(context);
-  });
+  forgetOnReset(context, () => states.delete(context));
   app.put<{ Body: { enabled?: boolean; heartbeatEnabled?: boolean } }>(
     '/control/companion',
     { schema: { body: { type: 'object', properties: { enabled: { type: 'boolean' }, heartbeatEnabled: { type: 'boolean' } } } } },

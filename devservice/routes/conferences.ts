@@ -5,6 +5,7 @@ import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import type { FixtureUser } from '../fixture';
 import { conferencePinFor } from './telephony';
+import { forgetOnReset } from '../resetForgetters';
 
 // The signed-in user's meeting rooms (the first is the personal room), and
 // rooms by their meeting code: the record a signed-in viewer or a guest
@@ -470,9 +471,7 @@ export function externalConferenceRoutes(app: FastifyInstance, context: Devservi
 
 /** Tests read what the metrics sink received; a reset starts the rooms over. */
 export function conferenceControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') states.delete(context);
-  });
+  forgetOnReset(context, () => states.delete(context));
   app.get('/control/metrics', () => stateOf(context).metrics);
   // The local conference bridge reports each audio leg it answers and each that ends.
   app.post<{ Body: { callId: string; meetingCode: string; uuid: string; displayName: string } }>(

@@ -5,6 +5,7 @@ import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { findUserByName } from '../fixture';
 import { extensionDataOf } from './extensionData';
+import { forgetOnReset } from '../resetForgetters';
 
 // The service's side of the sign-ins through Google, Microsoft or a user's
 // OpenID Connect provider, with a fake provider page: an attempt stays
@@ -248,9 +249,7 @@ export function socialIntegrationRoutes(app: FastifyInstance, context: Devservic
 
 // Tests only: the control API's loopback check covers every "/control/" path.
 export function externalSignInControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') states.delete(context);
-  });
+  forgetOnReset(context, () => states.delete(context));
   /** A Teams single-sign-on token for the user, as the Teams host would hand it out. */
   app.post<{ Params: { userName: string } }>('/control/users/:userName/teams-token', (request, reply) => {
     if (!findUserByName(context.fixture.company, request.params.userName)) return reply.code(404).send({ error: `No user ${request.params.userName}` });

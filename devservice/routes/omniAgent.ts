@@ -6,6 +6,7 @@
 // the sign-on, or an errand count sent as text.
 import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
+import { forgetOnReset } from '../resetForgetters';
 
 export type OmniAgentMode = 'ok' | 'incomplete' | 'error' | 'textCount';
 const modes: readonly OmniAgentMode[] = ['ok', 'incomplete', 'error', 'textCount'];
@@ -51,9 +52,7 @@ function agentPage(mode: OmniAgentMode): string {
 }
 
 export function omniAgentRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') modeOf.delete(context);
-  });
+  forgetOnReset(context, () => modeOf.delete(context));
   app.get(omniAgentPath, (_request, reply) => reply.type('text/html; charset=utf-8').send(agentPage(omniAgentMode(context))));
   app.get(`${omniAgentPath}/ng/logout`, (_request, reply) => reply.type('text/html; charset=utf-8').send('<!doctype html><p>Signed out</p>'));
   app.put<{ Body: { mode: OmniAgentMode } }>(

@@ -5,6 +5,7 @@ import { callerOf, internalApi } from '../context';
 import { findUserByName } from '../fixture';
 import { clientRegistrations, resetSessionData } from './sessionData';
 import { loggedInSession } from './session';
+import { forgetOnReset } from '../resetForgetters';
 
 // Sign-ins besides the password one: the Umbrisk portal's, and integration
 // access tokens (issued by tests, sent as Bearer, invalidated by the page at
@@ -55,12 +56,10 @@ export function accessTokenRoutes(app: FastifyInstance, context: DevserviceConte
 // Tests only: the control API's loopback check covers every "/control/" path.
 export function sessionControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
   // The control API's reset also forgets what these groups keep.
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') {
-      context.accessTokens?.clear();
-      context.quorl.withholdPongs = false;
-      resetSessionData(context);
-    }
+  forgetOnReset(context, () => {
+    context.accessTokens?.clear();
+    context.quorl.withholdPongs = false;
+    resetSessionData(context);
   });
 
   app.post<{ Params: { userName: string } }>('/control/users/:userName/access-tokens', (request, reply) => {

@@ -6,6 +6,7 @@ import type { DevserviceContext } from '../context';
 import type { SignInProviderOutcome } from '../controlClient';
 import { internalApi } from '../context';
 import { findUserByName } from '../fixture';
+import { forgetOnReset } from '../resetForgetters';
 
 // Stand-ins of the two outside sign-in providers and of the service's side of
 // UAE PASS. The OpenID Connect provider issues a code for a PKCE challenge and
@@ -411,9 +412,7 @@ const outcomeSchema = {
 
 // Tests only: the control API's loopback check covers every "/control/" path.
 export function signInStubControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') resetStubs(context);
-  });
+  forgetOnReset(context, () => resetStubs(context));
 
   app.put<{ Params: { provider: string }; Body: { outcome: ProviderOutcome['outcome']; errorCode?: string; userName?: string } }>(
     '/control/sign-in-providers/:provider',

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { favoriteQueueKeysOf } from './favorites';
+import { forgetOnReset } from '../resetForgetters';
 
 type UnhandledCall = Record<string, unknown> & { key: string; queue: { key: string }; connected: string; disconnected?: string };
 
@@ -148,9 +149,7 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => `&#
 
 /** Public: a wallboard's page by its secret path, the statistics module, and the tests' control of missed calls. */
 export function switchboardPublicRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') states.delete(context);
-  });
+  forgetOnReset(context, () => states.delete(context));
   app.get<{ Params: { urlPath: string } }>('/wallboard/:urlPath', (request, reply) => {
     const wallboard = [...stateOf(context).wallboards.values()].find((candidate) => candidate.urlPath === `/${request.params.urlPath}`);
     if (!wallboard) return reply.code(404).type('text/html').send('<!doctype html><title>Not found</title><p>This dashboard does not exist.</p>');

@@ -5,9 +5,10 @@ import { timingSafeEqual } from 'node:crypto';
 import { recordEndedCall } from '../pbxCallRecords';
 import { LiveCalls, parseCallEvent } from '../sipCallEvents';
 import type { SipControl } from '../sipTransfer';
-import { requestBlindTransfer, requestQueuePickup, requestVoicemail } from '../sipTransfer';
+import { requestBlindTransfer, requestCallEnd, requestQueuePickup, requestVoicemail } from '../sipTransfer';
 import { voicemailDelayOf } from '../pbxVoicemail';
 import { findUserByOperator } from '../fixture';
+import { forgetOnReset } from '../resetForgetters';
 
 // What the softphone asks of the service: the SIP proxies (the tests' Kamailio,
 // handed over through the control API because the service starts first), calls
@@ -231,13 +232,12 @@ export function guestTelephonyRoutes(app: FastifyInstance, context: DevserviceCo
 }
 
 export function telephonyControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') {
-      const { sipServers, sipControl, liveCalls } = stateOf(context);
-      states.delete(context);
-      // The proxy list, its control and its calls describe the running Kamailio, not a test's data: they survive a reset.
-      Object.assign(stateOf(context), { sipServers, sipControl, liveCalls });
-    }
+  forgetOnReset(context, () => {
+    const { sipServers, sipControl, liveCalls } = stateOf(context);
+    states.delete(context);
+    // The proxy list and its control describe the running Kamailio, not a test's data: they survive a reset,
+    // and so does the record of its calls, which the reset asks the proxy to end first (endLiveCalls).
+    Object.assign(stateOf(context), { sipServers, sipControl, liveCalls });
   });
   app.put<{ Body: SipServerRecord[] }>('/control/sip-servers', { schema: { body: sipServersSchema } }, (request) => {
     stateOf(context).sipServers = request.body;
@@ -254,6 +254,32 @@ export function telephonyControlRoutes(app: FastifyInstance, context: Devservice
   });
   app.get('/control/active-call-requests', () => stateOf(context).activeCallRequests);
   sipCallEventRoutes(app, context);
+}
+
+const sendableCallId = (callId: string) => /^[\x21-\x7e]{1,200}$/.test(callId);
+
+/**
+ * Ends every call the service counts as up, before a reset: a call a closed
+ * page left up would keep its users busy for the next test file. The proxy
+ * hangs each up (a ringing one is cancelled); the service drops them without
+ * call records, as the reset forgets those too.
+ */
+export async function endLiveCalls(context: DevserviceContext): Promise<void> {
+  const { sipControl, liveCalls } = stateOf(context);
+  const callIds = liveCalls.callIds();
+  if (sipControl) {
+    await Promise.all(
+      callIds.filter(sendableCallId).map(async (callId) => {
+        try {
+          const answer = await requestCallEnd(sipControl, callId);
+          if (answer.status !== 202 && answer.status !== 481) console.warn(`[devservice] the SIP proxy did not end call ${callId}: ${answer.status} ${answer.reason}`);
+        } catch (error) {
+          console.warn(`[devservice] the SIP proxy did not end call ${callId}: ${(error as Error).message}`);
+        }
+      }),
+    );
+  }
+  for (const frame of liveCalls.dropAll()) context.quorl.push(frame);
 }
 
 function sameToken(given: string, expected: string): boolean {
@@ -274,7 +300,7 @@ function scheduleVoicemail(context: DevserviceContext, callId: string): void {
   const timer = setTimeout(() => {
     const { sipControl } = stateOf(context);
     const call = stateOf(context).liveCalls.callOfId(callId);
-    if (!call || call.answered || call.voicemailFor || !sipControl || !/^[\x21-\x7e]{1,200}$/.test(callId)) return;
+    if (!call || call.answered || call.voicemailFor || !sipControl || !sendableCallId(callId)) return;
     requestVoicemail(sipControl, callId).then(
       (answer) => {
         if (answer.status !== 202) console.warn(`[devservice] the SIP proxy did not send call ${callId} to voicemail: ${answer.status} ${answer.reason}`);
@@ -300,7 +326,7 @@ async function pickupQueue(context: DevserviceContext, operator: string, frame: 
   const number = typeof frame.Number === 'string' ? frame.Number : '';
   const agent = number === '' ? taker : company.users.find((user) => user.extension.number === number);
   if (!agent?.sip) return `The local PBX reaches only its own softphones, not ${number}`;
-  if (!/^[\x21-\x7e]{1,200}$/.test(waiting.callId)) return 'The waiting call cannot be named to the proxy';
+  if (!sendableCallId(waiting.callId)) return 'The waiting call cannot be named to the proxy';
   const answer = await requestQueuePickup(sipControl, waiting.callId, `sip:${agent.sip.userName}@${agent.sip.domain}`);
   if (answer.status !== 202) return `The SIP proxy did not put the call through: ${answer.status} ${answer.reason}`;
   for (const pushed of liveCalls.takeWaiting(waiting, agent)) context.quorl.push(pushed);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { pushFrame } from './companion';
+import { forgetOnReset } from '../resetForgetters';
 
 // The AI transcription stand-in: a request marks the call's transcription
 // pending, which clears after a set number of reads of the call record; the
@@ -187,9 +188,7 @@ export function transcriptionRoutes(app: FastifyInstance, context: DevserviceCon
 }
 
 export function transcriptionControlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') states.delete(context);
-  });
+  forgetOnReset(context, () => states.delete(context));
   app.post<{ Body: Partial<TranscriptionControl> & { reset?: boolean } }>('/control/transcriptions', (request) => {
     const state = stateOf(context);
     const body = request.body ?? {};

@@ -74,6 +74,18 @@ describe('the video-call routes', () => {
     }
   });
 
+  it("forgets a ringing call's meeting on the control API's reset", async () => {
+    await call(anna, `/video-calls/${erik.extension.key}/notify`, { body: { meetingCode: code } });
+    expect((await fetch(`${service.url}/control/reset`, { method: 'POST' })).status).toBe(204);
+    const annaQuorl = await quorlPushes(anna);
+    try {
+      expect((await call(erik, `/video-calls/${anna.extension.key}/decline`)).status).toBe(204);
+      await expect.poll(() => annaQuorl.pushes.find((push) => push.type === 'video_call_declined')?.data).toEqual({ extensionKey: erik.extension.key, meetingCode: null });
+    } finally {
+      annaQuorl.close();
+    }
+  });
+
   it.each([
     ['an unknown colleague', '/video-calls/extension-999999/answer', 404, undefined],
     ['an unknown step', `/video-calls/${erik.extension.key}/ring`, 404, undefined],

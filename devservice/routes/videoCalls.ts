@@ -4,6 +4,7 @@ import { callerOf, internalApi } from '../context';
 import { findUserByExtension, type FixtureUser } from '../fixture';
 import { localMeetingPort } from '../meetings/server';
 import { pushFrame } from './companion';
+import { forgetOnReset } from '../resetForgetters';
 
 // One-to-one video invitations between two colleagues. The caller rings a
 // colleague for a meeting code (`notify`); the colleague answers or
@@ -38,9 +39,7 @@ const invitationKey = (caller: string, callee: string) => `${caller}>${callee}`;
 export function videoCallRoutes(app: FastifyInstance, context: DevserviceContext): void {
   const push = (user: FixtureUser, type: string, data: Record<string, unknown>) => context.quorl.push(pushFrame(type, data), user.operatorUser.userName);
 
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/control/reset') invitations.delete(context);
-  });
+  forgetOnReset(context, () => invitations.delete(context));
 
   // The meeting server of this run, on whatever port it took; the stand-alone one's port before it is known.
   app.get(`${internalApi}/video-calls/config`, () => ({ videoChatUrl: context.meetingUrl ?? `ws://127.0.0.1:${localMeetingPort}` }));

@@ -2,7 +2,8 @@
 // devservice and meeting server one file at a time: each file starts from
 // them as the run's setup left them (an earlier file's sessions, scripted
 // answers, flags and rooms gone), so no file depends on the order files run in.
-// What describes the running proxy (its records, its control, its calls) survives a reset.
+// What describes the running proxy (its records, its control) survives a reset; calls an
+// earlier file left up are hung up by the proxy first, so nobody starts busy.
 import { beforeAll, inject } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
 import { createMeetingControlClient } from '../../devservice/meetings/meetingControlClient';

@@ -231,3 +231,35 @@ describe('a devservice that takes call events and never answers', () => {
     await runSipp({ ...far, scenario: 'unregister.xml' });
   }, 30_000);
 });
+
+describe("the service's reset", () => {
+  it('ends the calls still up: the proxy hangs up both ends, and the next log-in finds no call', async () => {
+    const start = Date.now();
+    const watcher = await loginQuorl(service.wsUrl, caller.operatorUser.userName, caller.operatorUser.password);
+    await readQuorlDump(watcher);
+    const far = await farEnd(callee);
+    const answering = runSipp({ ...far, scenario: 'answer-and-wait-for-bye.xml', timeoutSeconds: 15 });
+    const placed = runSipp(callerRun(callee.sip!.userName, 'call-until-hung-up.xml'));
+    const frames: QuorlTestFrame[] = [];
+    while (frames.filter((frame) => frame.Event === 'NewState').length < 2) frames.push(await watcher.next());
+    watcher.socket.close();
+
+    await createControlClient(service.url).reset();
+    // Both desk phones got the proxy's BYE: neither waits for a time-out.
+    for (const [name, run] of [['caller', placed], ['callee', answering]] as const) {
+      const ended = await run;
+      expect(ended.exitCode, `${name}: ${ended.tail()}`).toBe(0);
+    }
+    const again = await loginQuorl(service.wsUrl, callee.operatorUser.userName, callee.operatorUser.password);
+    try {
+      expect((await readQuorlDump(again)).filter((frame) => frame.Event === 'NewChannel')).toEqual([]);
+    } finally {
+      again.socket.close();
+    }
+    // What the reset ended is no call of the next test's history, also once the proxy's own end event is in.
+    const control = createControlClient(service.url);
+    await expect.poll(() => control.recordedRequests({ method: 'POST', path: '/kamailio/call-events' }), { timeout: 10_000 }).not.toEqual([]);
+    expect(await recordsSince(caller, start)).toEqual([]);
+    await runSipp({ ...far, scenario: 'unregister.xml' });
+  }, 30_000);
+});
