@@ -42,30 +42,52 @@ export function parseBrowserShard(value: string | undefined): BrowserShard | nul
   return { index, count };
 }
 
-// Seconds a file took in a CI run, to even out the shards; a file not named
-// here counts as `typicalSeconds`. A wrong figure only makes one shard longer.
+// Seconds a file took in an idle CI run, to even out the shards; a file not
+// named here counts as `typicalSeconds`. A wrong figure only makes one shard longer.
 const knownSeconds: Readonly<Record<string, number>> = {
-  'test/browser/buttonCrawlSettings.test.ts': 365,
-  'test/browser/buttonCrawlAnna.test.ts': 292,
-  'test/browser/buttonCrawlErik.test.ts': 270,
-  'test/browser/buttonCrawlMeetings.test.ts': 132,
-  'test/browser/ctiHost.test.ts': 62,
-  'test/browser/callPanel.test.ts': 41,
-  'test/browser/newcomerRoad.test.ts': 41,
-  'test/browser/telephonyAudioSettings.test.ts': 32,
-  'test/browser/chatSection.test.ts': 29,
-  'test/browser/interop/interop.test.ts': 25,
-  'test/browser/chatMessageList.test.ts': 20,
-  'test/browser/callerIdSettings.test.ts': 20,
-  'test/browser/chatComposer.test.ts': 20,
-  'test/browser/callRecordPage.test.ts': 16,
-  'test/browser/queuePage.test.ts': 16,
-  'test/browser/kitGallery.test.ts': 15,
-  'test/browser/accountSettings.test.ts': 15,
-  'test/browser/queueCallTicket.test.ts': 15,
-  'test/browser/contactAndMobileSettings.test.ts': 14,
+  'test/browser/buttonCrawlErik.test.ts': 323,
+  'test/browser/buttonCrawlAnna.test.ts': 302,
+  'test/browser/buttonCrawlSettings.test.ts': 232,
+  'test/browser/buttonCrawlMeetings.test.ts': 134,
+  'test/browser/ctiHost.test.ts': 39,
+  'test/browser/callPanel.test.ts': 33,
+  'test/browser/pbxCalls.test.ts': 33,
+  'test/browser/interop/interop.test.ts': 27,
+  'test/browser/meetingJoiningInfo.test.ts': 26,
+  'test/browser/pageRoutesReload.test.ts': 24,
+  'test/browser/chatMessageList.test.ts': 23,
+  'test/browser/softphoneCalls.test.ts': 22,
+  'test/browser/newcomerRoad.test.ts': 20,
+  'test/browser/chatSection.test.ts': 19,
+  'test/browser/meetingTheme.test.ts': 19,
+  'test/browser/telephonyAudioSettings.test.ts': 19,
+  'test/browser/meetingHeard.test.ts': 17,
+  'test/browser/meetingLobby.test.ts': 16,
+  'test/browser/quietConsole.test.ts': 16,
+  'test/browser/callerIdSettings.test.ts': 15,
+  'test/browser/contactCentreNarrow.test.ts': 15,
+  'test/browser/ticketTimeline.test.ts': 14,
+  'test/browser/chatComposer.test.ts': 13,
+  'test/browser/kitInteraction.test.ts': 13,
+  'test/browser/callRecordPage.test.ts': 12,
+  'test/browser/chatUnsent.test.ts': 12,
+  'test/browser/kitGallery.test.ts': 12,
+  'test/browser/queueCallTicket.test.ts': 12,
+  'test/browser/queuePage.test.ts': 11,
+  'test/browser/accountSettings.test.ts': 10,
+  'test/browser/companionMode.test.ts': 10,
+  'test/browser/meetingRooms.test.ts': 10,
+  'test/browser/workHoursEvent.test.ts': 10,
+  'test/browser/callRoutingSettings.test.ts': 9,
+  'test/browser/contactAndMobileSettings.test.ts': 9,
+  'test/browser/lazySections.test.ts': 9,
+  'test/browser/meetingTwoBrowsers.test.ts': 9,
+  'test/browser/ticketPage.test.ts': 9,
+  'test/browser/ticketReplyTemplates.test.ts': 9,
 };
-const typicalSeconds = 7;
+const typicalSeconds = 4;
+// What a file costs beyond its cases: its Chromium, its page's first load.
+const fileStartSeconds = 1.5;
 
 export interface ShardedFile {
   path: string;
@@ -82,7 +104,7 @@ export function splitIntoShards(files: readonly ShardedFile[], count: number): s
   const ordered = [...files].sort((a, b) => secondsOf(b.path) - secondsOf(a.path) || a.path.localeCompare(b.path));
   for (const file of ordered) {
     const shard = shards.reduce((least, next) => (next.seconds < least.seconds ? next : least));
-    shard.seconds += secondsOf(file.path);
+    shard.seconds += secondsOf(file.path) + fileStartSeconds;
     shard.paths.push(file.path);
   }
   return shards.map((shard) => shard.paths.sort());
