@@ -178,7 +178,7 @@ export const selectSearchedColleagues = createSelector(
 );
 
 export const selectCurrentSnackbar = (state: RootStateLike): SnackbarEntry | undefined => state.app.get('snackbarList').first();
-export const selectHasQueuedSnackbars = (state: RootStateLike): boolean => state.app.get('snackbarList').size > 1;
+export const selectSnackbarCount = (state: RootStateLike): number => state.app.get('snackbarList').size;
 
 export const selectAppStartTime = (state: RootStateLike): number => state.app.get('appStartTime');
 

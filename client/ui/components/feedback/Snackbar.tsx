@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { removeSnackbar } from '../../../core/app/snackbarActions';
-import { selectCurrentSnackbar, selectHasQueuedSnackbars, type RootStateLike } from '../../../core/app/selectors';
+import { selectCurrentSnackbar, selectSnackbarCount, type RootStateLike } from '../../../core/app/selectors';
 import { Icon } from '../../icons/Icon';
 import { IconButton } from '../controls/IconButton';
 import { useAppContext } from '../appContext';
@@ -14,24 +14,25 @@ export function Snackbar() {
   const dispatch = useDispatch();
   const { i18n } = useAppContext();
   const entry = useSelector((state: RootStateLike) => selectCurrentSnackbar(state));
-  const queued = useSelector((state: RootStateLike) => selectHasQueuedSnackbars(state));
+  const count = useSelector((state: RootStateLike) => selectSnackbarCount(state));
   const [visible, setVisible] = useState(false);
   const key = entry?.get('key') ?? '';
   const closable = entry?.get('hasCloseButton') === true;
 
-  // A new key shows its entry; a second message arriving while one is on screen
-  // cuts it short, but two queued in the same instant show one after the other.
-  const last = useRef({ key: '', queued: false });
+  // A new key shows its entry; every later message arriving while one is on
+  // screen cuts it short (a third as much as a second, so the latest is never
+  // long behind), but messages queued in the same instant show one after the other.
+  const last = useRef({ key: '', count: 0 });
   useEffect(() => {
     const before = last.current;
-    last.current = { key, queued };
+    last.current = { key, count };
     if (key !== before.key) {
       // eslint-disable-next-line react-hooks/set-state-in-effect -- the queue lives in the store; the flag follows it
       if (key) setVisible(true);
       return;
     }
-    if (queued && !before.queued) setVisible(false);
-  }, [key, queued]);
+    if (count > before.count && count > 1) setVisible(false);
+  }, [key, count]);
 
   // Restarts only with visibility or closability: a same-key replacement keeps its time.
   useEffect(() => {

@@ -53,6 +53,19 @@ describe('Snackbar', () => {
     expect(shown()).toBe('two');
   });
 
+  it('cuts the shown message short for a third that arrives while a second waits', () => {
+    const { store } = renderKit(<Snackbar />, { i18n });
+    act(() => {
+      store.dispatch(showSnackbar({ message: 'one', key: 'k1' }));
+      store.dispatch(showSnackbar({ message: 'two', key: 'k2' }));
+    });
+    wait(1000);
+    act(() => store.dispatch(showSnackbar({ message: 'three', key: 'k3' })));
+    expect(shown()).toBeNull();
+    wait(300);
+    expect(shown()).toBe('two');
+  });
+
   it('replaces a same-key entry in place without extending its time', () => {
     const { store } = renderKit(<Snackbar />, { i18n });
     act(() => store.dispatch(showSnackbar({ message: 'first', key: 'k' })));
