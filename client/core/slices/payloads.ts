@@ -41,7 +41,9 @@ function mapOfPlainRecord(record: Readonly<Record<string, unknown>>): ServerReco
   return ImmutableMap<string, unknown>().withMutations((map) => {
     for (const name of Object.keys(record)) {
       const field = record[name];
-      map.set(name, typeof field === 'object' && field !== null && !isImmutable(field) ? fromJS(field) : field);
+      if (typeof field !== 'object' || field === null || isImmutable(field)) map.set(name, field);
+      // A nested flat record (a queue caller's {number}) is the same map by the shorter way.
+      else map.set(name, isFlatRecord(field) ? mapOfFlatRecord(field) : fromJS(field));
     }
   });
 }

@@ -96,6 +96,29 @@ describe('the root reducer hands an action only to the slices that handle it', (
     expect(root({ counter: 4 } as never, { type: ActionType.APP_LANGUAGE, data: 'sv' })).toEqual({ counter: 4, word: 'sv' });
   });
 
+  it('copies a changed state through the copy it is given, leaving the state before as it was', () => {
+    const copies: unknown[] = [];
+    const root = combineSlices({ counter, word }, (state) => {
+      copies.push(state);
+      return { counter: state.counter, word: state.word };
+    });
+    const start = root(undefined, { type: '@@test/INIT' } as never);
+    copies.length = 0;
+    const next = root(start, { type: ActionType.SEARCH });
+    expect(copies).toEqual([start]);
+    expect(next).toEqual({ counter: 1, word: '' });
+    expect(start).toEqual({ counter: 0, word: '' });
+  });
+
+  it.each([
+    ['leaves a slice out', (state: { counter: number; word: string }) => ({ counter: state.counter }) as never],
+    ['adds a field', (state: { counter: number; word: string }) => ({ ...state, extra: 1 })],
+    ['swaps two slices', (state: { counter: number; word: string }) => ({ counter: state.word, word: state.counter }) as never],
+    ['hands back the state itself', (state: { counter: number; word: string }) => state],
+  ])('refuses a copy that %s', (_name, copy) => {
+    expect(() => combineSlices({ counter, word }, copy)).toThrow(/exactly the slices/);
+  });
+
   it('names a slice whose reducer returns undefined', () => {
     const broken = reducerOf<number>(0, { SEARCH: () => undefined as unknown as number });
     const root = combineSlices({ broken });

@@ -13,8 +13,22 @@ type StateOf<M extends SliceReducers> = { [K in keyof M]: ReturnType<M[K]> };
 type InPlaceReducer = (state: unknown, action: Action, unread: object | undefined) => unknown;
 const inPlaceReducers = new WeakMap<object, InPlaceReducer>();
 
-export function combineSlices<M extends SliceReducers>(slices: M): Reducer<StateOf<M>, Action> {
+/**
+ * The root reducer over `slices`. `copy` may give the copy of a state that the
+ * reducer changes, as an object literal of every slice: V8 copies a literal of
+ * a fixed shape about ten times faster than a spread of a few dozen fields,
+ * and a PBX frame copies the root state once or twice. It must copy exactly
+ * the slices, which is checked here once.
+ */
+export function combineSlices<M extends SliceReducers>(slices: M, copy?: (state: StateOf<M>) => StateOf<M>): Reducer<StateOf<M>, Action> {
   const names = Object.keys(slices);
+  if (copy !== undefined) {
+    const probe = Object.fromEntries(names.map((name) => [name, Symbol(name)])) as unknown as StateOf<M>;
+    const copied = copy(probe) as Record<string, unknown>;
+    const exact = copied !== probe && Object.keys(copied).length === names.length && names.every((name) => copied[name] === (probe as Record<string, unknown>)[name]);
+    if (!exact) throw new Error('The root state copy must copy exactly the slices');
+  }
+  const copyOf = copy ?? ((state: StateOf<M>) => ({ ...state }));
   const full = combineReducers(slices as unknown as ReducersMapObject) as unknown as Reducer<StateOf<M>, Action>;
 
   // Slices without a table hear every action, in the order they are combined.
@@ -61,9 +75,8 @@ export function combineSlices<M extends SliceReducers>(slices: M): Reducer<State
       if (after !== before) (changes ??= []).push(name, after);
     }
     if (changes === undefined) return state;
-    // A spread keeps the state object's shape, the cheapest copy of its 38 fields; a state
-    // nobody has read yet is not copied again (several actions of one socket message).
-    const next = (state === unread ? state : { ...state }) as Record<string, unknown>;
+    // A state nobody has read yet is not copied again (several actions of one socket message).
+    const next = (state === unread ? state : copyOf(state)) as Record<string, unknown>;
     for (let index = 0; index < changes.length; index += 2) next[changes[index] as string] = changes[index + 1];
     latest = next;
     return next as StateOf<M>;

@@ -98,7 +98,51 @@ export const rootSlices = {
   recordedCalls: recordedCallsReducer,
 };
 
-export const rootReducer = combineSlices(rootSlices);
+type RootSlicesState = { [K in keyof typeof rootSlices]: ReturnType<(typeof rootSlices)[K]> };
+
+// Every slice by name, as a literal: the root state is copied for nearly every PBX frame (see `combineSlices`).
+const copyRootState = (state: RootSlicesState): RootSlicesState => ({
+  extensions: state.extensions,
+  centralSwitchWidgets: state.centralSwitchWidgets,
+  contacts: state.contacts,
+  chats: state.chats,
+  app: state.app,
+  pbx: state.pbx,
+  channels: state.channels,
+  profiles: state.profiles,
+  openGraph: state.openGraph,
+  customer: state.customer,
+  voicemail: state.voicemail,
+  quorl: state.quorl,
+  socialIntegration: state.socialIntegration,
+  integrationAccess: state.integrationAccess,
+  phone: state.phone,
+  sounds: state.sounds,
+  callRoutings: state.callRoutings,
+  meeting: state.meeting,
+  video: state.video,
+  headsets: state.headsets,
+  favorites: state.favorites,
+  ringtones: state.ringtones,
+  retailer: state.retailer,
+  userCredentials: state.userCredentials,
+  wallboards: state.wallboards,
+  integration: state.integration,
+  callRecordsData: state.callRecordsData,
+  licenses: state.licenses,
+  omnichannel: state.omnichannel,
+  callWidgets: state.callWidgets,
+  operator: state.operator,
+  supervisor: state.supervisor,
+  tickets: state.tickets,
+  featureFlags: state.featureFlags,
+  video2: state.video2,
+  videoChat: state.videoChat,
+  keyboardShortcuts: state.keyboardShortcuts,
+  recordedCalls: state.recordedCalls,
+});
+
+export const rootReducer = combineSlices(rootSlices, copyRootState);
 
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & StoreExtension & { dispatch: AppDispatch };

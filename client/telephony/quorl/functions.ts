@@ -49,6 +49,9 @@ export function cachedE164(number: string): string {
   const converted = String(toE164(number));
   if (e164Cache.size >= e164CacheLimit) e164Cache.clear();
   e164Cache.set(number, converted);
+  // The E.164 form of a valid number is its own E.164 form, and the stored
+  // channel hands it back to be compared (a queue caller's number): known now.
+  if (converted !== number) e164Cache.set(converted, converted);
   return converted;
 }
 
