@@ -162,8 +162,13 @@ export function installCrawlHelpers(): void {
       const element = target instanceof Element ? target : target.parentElement;
       // Tooltips come from hovering, not from the click.
       if (element?.closest('#tooltipPortal, [role=tooltip]')) continue;
-      if (!counting) noisy.add(target);
-      else if (!noisy.has(target)) changed += 1;
+      // A notice coming or going (a snackbar) answers a click, never changes by itself: one leaving
+      // while the crawl learns the noise must not hide the next click's notice in the same place.
+      const notice =
+        Boolean(element?.closest('[role=alert]')) || [...record.addedNodes, ...record.removedNodes].some((node) => node instanceof Element && node.matches('[role=alert]'));
+      if (!counting) {
+        if (!notice) noisy.add(target);
+      } else if (!noisy.has(target)) changed += 1;
     }
   });
   const whenReady = () => observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
