@@ -129,6 +129,8 @@ describe('npm start', () => {
       await page.waitForTimeout(1_000);
     }
     await byTestId(page, 'answer-button').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
+    // The given-up call is gone from the window too, not only its ringing, before the next case calls.
+    await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
   }, 120_000);
 
   it('answers the test call of the audio-device page at the echo line', async () => {
