@@ -125,7 +125,13 @@ export const selectSessionsWithActiveCall = createSelector([selectOwnActiveCalls
   calls.filter((call) => ids.includes(call.get('callId') as string)),
 );
 
-/** "Toggle call to other device" is offered. */
+/** The PBX's key of the focused call, which moving it to another device names; none while the PBX knows no such call (it failed). */
+export function selectToggleCallKey(state: State): string | undefined {
+  const key = selectFocusedActiveCall(state)?.get('key');
+  return typeof key === 'string' ? key : undefined;
+}
+
+/** "Toggle call to other device" is offered (drawn disabled while `selectToggleCallKey` has no key). */
 export function canToggleCall(state: State): boolean {
   const sessions = selectVisibleSessions(state);
   if (sessions.size > 1) return false;

@@ -35,7 +35,14 @@ export function CommCanvasControlBar({ onNewCall }: { onNewCall?: () => void }) 
           </IconButton>
         )}
         {controls.toggleAvailable && (
-          <IconButton type="button" className={button} tooltipLabel={i18n.t('Call.Canvas.Title.Toggle')} dataTestId="toggle-button" onClick={controls.toggle}>
+          <IconButton
+            type="button"
+            className={button}
+            tooltipLabel={i18n.t('Call.Canvas.Title.Toggle')}
+            dataTestId="toggle-button"
+            disabled={!controls.toggleReady}
+            onClick={controls.toggle}
+          >
             <Icon iconKey="loop" />
           </IconButton>
         )}

@@ -17,6 +17,7 @@ interface MenuEntry {
   label: string;
   iconKey: string;
   onSelect: () => void;
+  disabled?: boolean;
 }
 
 export function CommCanvasHeaderMenu({ onNewCall }: { onNewCall?: () => void }) {
@@ -36,7 +37,7 @@ export function CommCanvasHeaderMenu({ onNewCall }: { onNewCall?: () => void }) 
     dispatch(updateLayoutColumns());
   };
   const entries: MenuEntry[] = [{ key: 'settings', label: i18n.t('settings.softphone.telephony_and_audio'), iconKey: 'general', onSelect: controls.openSettings }];
-  if (controls.toggleAvailable) entries.push({ key: 'toggle', label: i18n.t('Call.Canvas.Title.Toggle'), iconKey: 'toggle_call', onSelect: controls.toggle });
+  if (controls.toggleAvailable) entries.push({ key: 'toggle', label: i18n.t('Call.Canvas.Title.Toggle'), iconKey: 'toggle_call', onSelect: controls.toggle, disabled: !controls.toggleReady });
   if (controls.currentEstablished && !controls.coListening) {
     entries.push({ key: 'dialpad', label: i18n.t('Tooltip.Title.DialPad'), iconKey: 'dialpad', onSelect: () => setDtmfOpen((open) => !open) });
   }
@@ -72,8 +73,10 @@ export function CommCanvasHeaderMenu({ onNewCall }: { onNewCall?: () => void }) 
                   <button
                     type="button"
                     role="menuitem"
-                    className="flex w-full items-center gap-2 px-3 py-2 text-left text-sm hover:bg-gray-700"
+                    className="flex w-full items-center gap-2 px-3 py-2 text-left text-sm hover:bg-gray-700 disabled:text-gray-500 disabled:hover:bg-transparent"
                     data-test-id={`canvas-menu-${entry.key}`}
+                    disabled={entry.disabled}
+                    aria-disabled={entry.disabled}
                     onClick={() => {
                       setMenuOpen(false);
                       entry.onSelect();

@@ -7,6 +7,7 @@ import { translator } from '../../../core/i18n/translator';
 import { ActionType, type Action } from '../../../core/store/actionTypes';
 import { callPanelActions, ownKey, type CallPanelSetup } from '../../../test/callPanelState';
 import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
+import { sipApi } from '../../../telephony/sip/sipApi';
 import { CommCanvas } from './CommCanvas';
 import { delayToNextBeat } from './IntervalTicker';
 
@@ -141,6 +142,27 @@ describe('the call panel with a softphone call', () => {
     expect(store.getState().phone.get('isMuted')).toBe(true);
     fireEvent.click(screen.getByTestId('mute-button'));
     expect(store.getState().phone.get('isMuted')).toBe(false);
+  });
+});
+
+describe('moving the call to another device', () => {
+  it('is drawn disabled while the PBX knows no call of the session (it failed), and moves the call once the PBX reports it', () => {
+    const moved = vi.spyOn(sipApi, 'updateActiveCall').mockResolvedValue({});
+    const { session } = fakeSession('outgoing', remote);
+    const { store } = panel({ mobileExtension: '+46709998877' }, sessionAdded('a', session, false));
+    act(() => session.emit('failed', { cause: 'Unavailable' }));
+    const toggle = screen.getByTestId('toggle-button') as HTMLButtonElement;
+    expect(toggle.disabled).toBe(true);
+    fireEvent.click(toggle);
+    expect(moved).not.toHaveBeenCalled();
+
+    act(() => {
+      store.dispatch({ type: ActionType.EXTENSION_UPDATE_ACTIVE_CALL, extensionKey: ownKey, data: { key: 'activecall-a.1', callId: 'a', direction: 'local_start' } } as Action);
+    });
+    expect(toggle.disabled).toBe(false);
+    fireEvent.click(toggle);
+    expect(moved).toHaveBeenCalledWith(ownKey, 'activecall-a.1', { key: 'activecall-a.1', callTransfer: { transferType: 'toggle' } });
+    moved.mockRestore();
   });
 });
 

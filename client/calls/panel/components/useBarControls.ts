@@ -8,7 +8,7 @@ import { isMac, isWindows } from '../../../core/platform/platformDetection';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { navigateTo } from '../../../core/session/navigation';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { canToggleCall, selectIsFocusedCallUp } from '../../../telephony/callSelectors';
+import { canToggleCall, selectIsFocusedCallUp, selectToggleCallKey } from '../../../telephony/callSelectors';
 import { selectCallCanvasMuted } from '../../../telephony/headsets/actions';
 import { muteCall, sendDtmf } from '../../../telephony/sip/callControl/actions';
 import { toggleCall } from '../../../telephony/sip/callControl/transfers';
@@ -28,6 +28,8 @@ export function useBarControls() {
   const sessionCount = useAppSelector(selectSessionCount);
   const coListening = useAppSelector(selectIsCoListening);
   const toggleAvailable = useAppSelector(canToggleCall);
+  // A call the PBX does not know (one that failed) cannot be moved: the toggle is drawn disabled until it does.
+  const toggleReady = useAppSelector((state) => selectToggleCallKey(state) !== undefined);
   const currentEstablished = useAppSelector(selectIsCurrentSessionEstablished);
   const companionMode = useAppSelector(isHandoverToDesktopOn);
   const focusedRemoteUp = useAppSelector(selectIsFocusedCallUp);
@@ -38,6 +40,7 @@ export function useBarControls() {
     sessionCount,
     coListening,
     toggleAvailable,
+    toggleReady,
     currentEstablished,
     singlePane,
     showMute: (sessionCount > 0 || (companionMode && focusedRemoteUp)) && !coListening,

@@ -14,6 +14,7 @@ import {
   selectOwnActiveCallByCallId,
   selectPendingTransferCallKey,
   selectPendingTransferNumber,
+  selectToggleCallKey,
 } from '../../callSelectors';
 import { selectCurrentSession } from '../phone/selectors';
 import type { SipSession } from '../sipStack';
@@ -52,7 +53,7 @@ export function blindTransfer(number: string, from = 'unknown', callId: string |
 export function toggleCall(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const extensionKey = selectOwnExtensionKey(getState());
-    const callKey = selectFocusedActiveCall(getState())?.get('key') as string | undefined;
+    const callKey = selectToggleCallKey(getState());
     if (!extensionKey || !callKey) return;
     try {
       await sipApi.updateActiveCall(extensionKey, callKey, { key: callKey, callTransfer: { transferType: 'toggle' } });
