@@ -146,21 +146,34 @@ describe('the call panel with a softphone call', () => {
 });
 
 describe('moving the call to another device', () => {
-  it('is drawn disabled while the PBX knows no call of the session (it failed), and moves the call once the PBX reports it', () => {
+  // The side panel's foot has a button; the minimized bar has an item of its "More options" menu.
+  it.each([
+    ['the panel foot', [], () => screen.getByTestId('toggle-button')],
+    [
+      'the minimized bar',
+      [{ type: ActionType.CALL_CANVAS_SIZE, size: 'MINIMIZED' } as Action],
+      () => {
+        fireEvent.click(screen.getByTestId('more-options-button'));
+        return screen.getByTestId('canvas-menu-toggle');
+      },
+    ],
+  ])('in %s is drawn disabled while the PBX knows no call of the session (it failed), and moves the call once the PBX reports it', (_place, extra: Action[], toggleOf: () => HTMLElement) => {
     const moved = vi.spyOn(sipApi, 'updateActiveCall').mockResolvedValue({});
     const { session } = fakeSession('outgoing', remote);
-    const { store } = panel({ mobileExtension: '+46709998877' }, sessionAdded('a', session, false));
+    const { store } = panel({ mobileExtension: '+46709998877' }, [...sessionAdded('a', session, false), ...extra]);
     act(() => session.emit('failed', { cause: 'Unavailable' }));
-    const toggle = screen.getByTestId('toggle-button') as HTMLButtonElement;
-    expect(toggle.disabled).toBe(true);
-    fireEvent.click(toggle);
+    const failed = toggleOf() as HTMLButtonElement;
+    expect(failed.disabled).toBe(true);
+    fireEvent.click(failed);
     expect(moved).not.toHaveBeenCalled();
 
     act(() => {
       store.dispatch({ type: ActionType.EXTENSION_UPDATE_ACTIVE_CALL, extensionKey: ownKey, data: { key: 'activecall-a.1', callId: 'a', direction: 'local_start' } } as Action);
     });
-    expect(toggle.disabled).toBe(false);
-    fireEvent.click(toggle);
+    // A disabled menu item leaves its menu open.
+    const known = (screen.queryByTestId('canvas-menu-toggle') ?? toggleOf()) as HTMLButtonElement;
+    expect(known.disabled).toBe(false);
+    fireEvent.click(known);
     expect(moved).toHaveBeenCalledWith(ownKey, 'activecall-a.1', { key: 'activecall-a.1', callTransfer: { transferType: 'toggle' } });
     moved.mockRestore();
   });
