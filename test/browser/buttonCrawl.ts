@@ -1,9 +1,9 @@
 // Clicks every visible, enabled control of the signed-in page once and names
 // those that change nothing: no route, no request or socket frame, no popup,
-// download or file picker, and no mutation of the document. A control that
-// is inert in a state must be drawn disabled there, so the crawl skips only
-// disabled ones. Controls a menu, popover or dialog shows are tried with the
-// clicks that open them replayed first.
+// download or file picker, no mutation of the document and no caret put in a
+// field. A control that is inert in a state must be drawn disabled there, so
+// the crawl skips only disabled ones. Controls a menu, popover or dialog
+// shows are tried with the clicks that open them replayed first.
 import type { BrowserContext, Dialog, Page, WebSocket } from 'playwright-core';
 import { scaledTimeout } from '../harness/timeouts';
 import { signInOnClientPage } from './clientWindow';
@@ -142,6 +142,10 @@ export function installCrawlHelpers(): void {
   const all = () => [...document.querySelectorAll(selector)].filter((element) => visible(element) && enabled(element) && staysInPage(element) && !current(element));
   let counting = false;
   let changed = 0;
+  // A click that puts the caret in a field (an edit button) acts, though the document stays as it was.
+  let focusAtWatch: Element | null = null;
+  const editable = 'input:not([type=checkbox], [type=radio], [type=button], [type=submit]), textarea, [contenteditable=""], [contenteditable="true"]';
+  const caretMoved = () => document.activeElement !== focusAtWatch && document.activeElement?.matches(editable) === true;
   const noisy = new Set<Node>();
   // Nodes that change many times a second by themselves (a level meter, a running clock, a
   // progress bar): the page counts as settled while they go on, or it never would.
@@ -194,9 +198,10 @@ export function installCrawlHelpers(): void {
       noisy.clear();
       await new Promise((resolve) => setTimeout(resolve, quietMs));
       changed = 0;
+      focusAtWatch = document.activeElement;
       counting = true;
     },
-    changes: () => changed,
+    changes: () => changed + (caretMoved() ? 1 : 0),
     async settle(quietMs, maxMs) {
       const started = performance.now();
       let last = performance.now();
