@@ -23,7 +23,7 @@ import { setSelectedCtiContact } from './actions';
 import { ctiClientType } from './ctiServiceHost';
 import { hasCtiSettings, loadCtiSettings } from './ctiSettings';
 import { CtiHostType } from './ctiHostRegistry';
-import { isMainRegistration, moveInstanceToEnd } from './ctiInstanceRegistry';
+import { isMainRegistration, keepOwnMove, moveInstanceToEnd } from './ctiInstanceRegistry';
 import { allowedHostOrigins, isAllowedHostOrigin, type HostOriginRule } from './hostOrigins';
 import { installCtiMiddlewareSteps } from './middleware';
 import { OpenOnCallValue } from './ctiSettings';
@@ -361,6 +361,7 @@ export function notifyHostCallEnded(activeCallKey: unknown, murrionSessionId?: u
       const payload: Record<string, unknown> = { myNumber: info.localNumber, call };
       if (settings.logCallsAutomatically) payload.ctiSettings = settings;
       if (metadata !== null) payload.metadata = metadata;
+      keepOwnMove();
       if (isMainRegistration()) {
         dispatch(sendToHost(ClientMessageType.CALL_LOG, payload));
         dispatch(createAction(ActionType.CTI_CALL_LOG_SENT));

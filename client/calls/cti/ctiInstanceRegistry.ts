@@ -11,12 +11,18 @@ export const staleEntryMs = 10_000;
 export interface CtiInstanceEntry {
   tabID: number;
   timeStamp: number;
+  /** When the page made itself the main registration, if it did. */
+  movedAt?: number;
 }
 
 /** This page's id for its whole life. */
 export const tabID: number = Math.random();
 
 let heartbeat: ReturnType<typeof setTimeout> | null = null;
+// When this page last made itself the main registration. Another page writes
+// the whole list from its own copy, which can lag behind this page's move:
+// such a write puts this page back in its old place, and is undone here.
+let ownMoveAt = 0;
 
 const isEntry = (value: unknown): value is CtiInstanceEntry =>
   value !== null && typeof value === 'object' && typeof (value as CtiInstanceEntry).tabID === 'number' && typeof (value as CtiInstanceEntry).timeStamp === 'number';
@@ -46,14 +52,32 @@ export function pruneStaleInstances(now: number = Date.now()): void {
   writeList(readList().filter((entry) => now - entry.timeStamp < staleEntryMs));
 }
 
+/** The list with this page back at the end when a lagging write undid its move and no page moved since. */
+function withOwnMoveKept(list: CtiInstanceEntry[], own: CtiInstanceEntry): CtiInstanceEntry[] {
+  if (ownMoveAt === 0 || list[list.length - 1] === own) return list;
+  if (list.some((entry) => entry !== own && (entry.movedAt ?? 0) >= ownMoveAt)) return list;
+  own.movedAt = ownMoveAt;
+  return [...list.filter((entry) => entry !== own), own];
+}
+
 function registryHeartbeat(): void {
   heartbeat = null;
   const list = readList();
   const own = list.find((entry) => entry.tabID === tabID);
   if (!own) return;
   own.timeStamp = Date.now();
-  writeList(list);
+  writeList(withOwnMoveKept(list, own));
   heartbeat = setTimeout(registryHeartbeat, heartbeatIntervalMs);
+}
+
+/** Puts this page back as the main registration where a lagging write of another page undid its move. */
+export function keepOwnMove(): void {
+  if (!isStorageAvailable()) return;
+  const list = readList();
+  const own = list.find((entry) => entry.tabID === tabID);
+  if (!own) return;
+  const kept = withOwnMoveKept(list, own);
+  if (kept !== list) writeList(kept);
 }
 
 export function registerInstance(): void {
@@ -65,6 +89,7 @@ export function registerInstance(): void {
 }
 
 export function unregisterInstance(): void {
+  ownMoveAt = 0;
   if (!isStorageAvailable()) return;
   writeList(readList().filter((entry) => entry.tabID !== tabID));
   if (heartbeat !== null) clearTimeout(heartbeat);
@@ -89,7 +114,8 @@ export function moveInstanceToEnd(): void {
   const list = readList();
   const own = list.find((entry) => entry.tabID === tabID);
   if (!own) throw new Error('This CTI instance is not registered');
-  writeList([...list.filter((entry) => entry !== own), own]);
+  ownMoveAt = Math.max(Date.now(), ownMoveAt + 1);
+  writeList([...list.filter((entry) => entry !== own), { ...own, movedAt: ownMoveAt }]);
 }
 
 if (typeof window !== 'undefined') {

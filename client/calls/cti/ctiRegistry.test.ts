@@ -4,6 +4,7 @@ import {
   instanceListKey,
   isMainRegistration,
   isOnlyInstance,
+  keepOwnMove,
   moveInstanceToEnd,
   pruneStaleInstances,
   registerInstance,
@@ -63,6 +64,33 @@ describe('the main registration', () => {
     moveInstanceToEnd();
     expect(list().map((entry) => entry.tabID)).toEqual([0.5, tabID]);
     expect(isMainRegistration()).toBe(true);
+  });
+
+  it("keeps an answering page's move that another page's lagging write undid, unless a page moved since", () => {
+    vi.useFakeTimers({ now: 200_000 });
+    try {
+      registerInstance();
+      const other = { tabID: 0.5, timeStamp: Date.now() };
+      window.localStorage.setItem(instanceListKey, JSON.stringify([...list(), other]));
+      moveInstanceToEnd();
+      // The other page refreshes its entry from the list as it read it before the move.
+      window.localStorage.setItem(instanceListKey, JSON.stringify([{ tabID, timeStamp: 200_000 }, { ...other, timeStamp: 201_000 }]));
+      expect(isMainRegistration()).toBe(false);
+      keepOwnMove();
+      expect(isMainRegistration()).toBe(true);
+      // Undone again, the heartbeat puts it back too.
+      window.localStorage.setItem(instanceListKey, JSON.stringify([{ tabID, timeStamp: 200_000 }, { ...other, timeStamp: 202_000 }]));
+      vi.advanceTimersByTime(3_000);
+      expect(list().map((entry) => entry.tabID)).toEqual([0.5, tabID]);
+      // A page that answered later is the main one, and stays so.
+      window.localStorage.setItem(instanceListKey, JSON.stringify([{ tabID, timeStamp: 203_000 }, { ...other, timeStamp: 204_000, movedAt: 204_000 }]));
+      keepOwnMove();
+      vi.advanceTimersByTime(3_000);
+      expect(list().map((entry) => entry.tabID)).toEqual([tabID, 0.5]);
+      expect(isMainRegistration()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('raises on an empty list and on a page without an entry', () => {
