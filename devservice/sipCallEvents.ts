@@ -128,9 +128,9 @@ export class LiveCalls {
     return [...this.calls.keys()];
   }
 
-  /** Forgets every call without ending it on record: each channel's Hangup, no call record. */
+  /** Forgets every call without ending it on record: the frames of each call's end, no call record. */
   dropAll(): Frame[] {
-    const frames = [...this.calls.values()].flatMap((call) => call.parties.map((party) => ({ Event: 'Hangup', UniqueID: party.uniqueId })));
+    const frames = [...this.calls.values()].flatMap((call) => this.endFrames(call));
     this.calls.clear();
     return frames;
   }
@@ -138,6 +138,10 @@ export class LiveCalls {
   private end(call: LiveCall): Frame[] {
     this.calls.delete(call.callId);
     this.onEnd(call, this.now());
+    return this.endFrames(call);
+  }
+
+  private endFrames(call: LiveCall): Frame[] {
     // A caller who hangs up while waiting leaves the queue's list.
     const left = call.waiting ? [this.leaveFrame(call.waiting, 'Abandon')] : [];
     return [...left, ...call.parties.map((party) => ({ Event: 'Hangup', UniqueID: party.uniqueId }))];
