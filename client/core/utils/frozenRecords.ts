@@ -13,8 +13,13 @@ const isPlain = (value: object): boolean => Object.getPrototypeOf(value) === Obj
 function freezeDeep(value: unknown): void {
   if (value === null || typeof value !== 'object' || Object.isFrozen(value) || (!isPlain(value) && isImmutable(value))) return;
   Object.freeze(value);
-  // Most fields are scalars: tested here rather than in a call each.
-  for (const field of Object.values(value)) if (field !== null && typeof field === 'object') freezeDeep(field);
+  // Most fields are scalars: tested here rather than in a call each, and
+  // walked by name, so no array of the values is made for every record.
+  const record = value as Record<string, unknown>;
+  for (const name in record) {
+    const field = record[name];
+    if (field !== null && typeof field === 'object' && Object.hasOwn(record, name)) freezeDeep(field);
+  }
 }
 
 /** The record as stored: frozen, with everything it holds, outside the built page. */

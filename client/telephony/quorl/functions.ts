@@ -28,7 +28,10 @@ export function frameFields(frame: unknown): ImmutableMap<string, unknown> {
 
 /** One top-level field of a frame, as `frameFields(frame).get(field)` reads it, without building the map. */
 export function frameField(frame: unknown, field: string): unknown {
-  if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return undefined;
+  if (frame === null || typeof frame !== 'object') return undefined;
+  // A parsed frame, as the socket hands on many times a second: known without asking it for the map's tag.
+  if (Object.getPrototypeOf(frame) === Object.prototype) return Object.hasOwn(frame, field) ? (frame as Record<string, unknown>)[field] : undefined;
+  if (Array.isArray(frame)) return undefined;
   if (ImmutableMap.isMap(frame)) return (frame as ImmutableMap<string, unknown>).get(field);
   return Object.hasOwn(frame, field) ? (frame as Record<string, unknown>)[field] : undefined;
 }

@@ -35,11 +35,15 @@ export const initialQuorlState: QuorlState = ImmutableMap<QuorlFields>({
 // same object.
 function mergedChannel(stored: QuorlChannel | undefined, fields: Readonly<Record<string, unknown>>): QuorlChannel {
   const names = Object.keys(fields);
-  if (stored !== undefined && names.every((name) => Object.hasOwn(stored, name) && is(stored[name], fields[name]))) return stored;
+  if (stored !== undefined && names.every((name) => Object.hasOwn(stored, name) && sameValue(stored[name], fields[name]))) return stored;
   return frozenRecord({ ...stored, ...fields });
 }
 
-const isE164Field = (name: string): boolean => (e164ChannelFields as readonly string[]).includes(name);
+const numberFields: ReadonlySet<string> = new Set(e164ChannelFields);
+
+// Most fields of a frame are texts the stored record already holds: compared
+// by identity first, which `is` would only reach after its own tests.
+const sameValue = (stored: unknown, value: unknown): boolean => stored === value || is(stored, value);
 
 // A plain frame (what the socket hands on) merged in one pass, its numbers in
 // E.164 form as `withE164Numbers` gives a map's: no copy of the frame, and
@@ -48,16 +52,20 @@ function mergedPlainChannel(stored: QuorlChannel | undefined, frame: unknown): Q
   if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return mergedChannel(stored, {});
   const fields = frame as Record<string, unknown>;
   let merged: Record<string, unknown> | undefined = stored === undefined ? {} : undefined;
-  for (const name of Object.keys(fields)) {
-    const value = isE164Field(name) ? e164Of(fields[name]) : fields[name];
+  for (const name in fields) {
+    if (!Object.hasOwn(fields, name)) continue;
+    const value = numberFields.has(name) ? e164Of(fields[name]) : fields[name];
     if (merged === undefined && stored !== undefined) {
-      if (Object.hasOwn(stored, name) && is(stored[name], value)) continue;
+      if (Object.hasOwn(stored, name) && sameValue(stored[name], value)) continue;
       merged = { ...stored };
     }
     merged![name] = value;
   }
   return merged === undefined ? stored! : frozenRecord(merged);
 }
+
+// A frame as parsed from the socket's text: no map, and known without asking it for the map's tag.
+const isParsedFrame = (value: unknown): boolean => typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : undefined;
@@ -104,7 +112,7 @@ export const quorlReducer = reducerOf(initialQuorlState, {
     if (channelId === undefined) return state;
     const channels = state.get('uniqueIdToChannel') ?? ImmutableMap<string, QuorlChannel>();
     const stored = channels.get(channelId);
-    const merged = ImmutableMap.isMap(action.channel)
+    const merged = !isParsedFrame(action.channel) && ImmutableMap.isMap(action.channel)
       ? mergedChannel(stored, withE164Numbers(frameFields(action.channel)).toObject())
       : mergedPlainChannel(stored, action.channel);
     return merged === stored ? state : state.set('uniqueIdToChannel', channels.set(channelId, merged));
