@@ -27,6 +27,17 @@ import {
   textField,
   type QuorlFrame,
 } from './eventFields';
+import {
+  activeCallRemoval,
+  activeCallUpdate,
+  activeProfileUpdate,
+  bagVariableUpdate,
+  channelUpdate,
+  hangupChannel,
+  newChannel,
+  newMexChannel,
+  queueCallState,
+} from './eventActions';
 import { quorlEventOwners } from './eventOwners';
 import type { QuorlChannel } from '../reducer';
 import { linkChannelToWaitingCaller, queueJoin, queueLeave } from './waitingLists';
@@ -51,8 +62,7 @@ function warnNoEntity(event: string): void {
   if (import.meta.env?.DEV) console.warn(`Failed to locate entity key (${event})`);
 }
 
-const updateActiveCall = (extensionKey: string, data: Record<string, unknown>) =>
-  createAction(ActionType.EXTENSION_UPDATE_ACTIVE_CALL, { extensionKey, data });
+const updateActiveCall = activeCallUpdate;
 
 interface ChannelFrameKind {
   /** The own channel carried by an Extension event. */
@@ -122,14 +132,14 @@ function newChannelSteps(frame: QuorlFrame, kind: ChannelFrameKind): AppThunk<vo
     const uniqueId = textField(frame, 'UniqueID');
     if (uniqueId === undefined) return;
     const annotated = annotateNewChannel(frame);
-    dispatch(createAction(ActionType.UPDATE_QUORL_CHANNEL, { channel: annotated, channelID: uniqueId }));
+    dispatch(channelUpdate(annotated, uniqueId));
     const wireQueue = textField(annotated, 'Queuename');
     if (wireQueue !== undefined) {
       const queueKey = queueKeyOf(wireQueue);
-      dispatch(createAction(ActionType.SET_QUORL_QUEUE_CALL, { channelID: uniqueId, queue: queueKey, state: annotated.State }));
+      dispatch(queueCallState(uniqueId, queueKey, annotated.State));
       dispatch(linkChannelToWaitingCaller(uniqueId, queueKey));
     }
-    dispatch(createAction(ActionType.RESULT_QUORL_NEW_CHANNEL, { data: annotated }));
+    dispatch(newChannel(annotated));
     sendActiveCallUpdate(dispatch, getState(), annotated, kind, 'NewChannel');
 
     const entity = entityOf(getState(), uniqueId);
@@ -138,14 +148,7 @@ function newChannelSteps(frame: QuorlFrame, kind: ChannelFrameKind): AppThunk<vo
     for (let index = 0; index < count; index += 1) {
       const variable = channelVariableAt(annotated, index);
       if (variable.text === undefined) break;
-      dispatch(
-        createAction(ActionType.EXTENSION_UPDATE_ACTIVE_CALL_BAG_VARIABLE, {
-          extensionKey: entity,
-          callKey: activeCallKeyOf(uniqueId),
-          variableName: variable.name ?? '',
-          variableValue: variable.text,
-        }),
-      );
+      dispatch(bagVariableUpdate(entity, activeCallKeyOf(uniqueId), variable.name ?? '', variable.text));
     }
   };
 }
@@ -159,11 +162,11 @@ export function handleNewState(frame: QuorlFrame): AppThunk<void, EventState> {
     const before = storedChannel(getState(), uniqueId);
     const stamped: QuorlFrame = { ...frame };
     if (frame.State === 'Up') stamped.answeredTime = integerField(frame, 'AnsweredTime') ?? Date.now();
-    dispatch(createAction(ActionType.UPDATE_QUORL_CHANNEL, { channel: stamped, channelID: uniqueId }));
+    dispatch(channelUpdate(stamped, uniqueId));
     const wireQueue = before?.Queuename;
     if (typeof wireQueue === 'string' && wireQueue !== '') {
       const queueKey = queueKeyOf(wireQueue);
-      dispatch(createAction(ActionType.SET_QUORL_QUEUE_CALL, { channelID: uniqueId, queue: queueKey, state: frame.State }));
+      dispatch(queueCallState(uniqueId, queueKey, frame.State));
       dispatch(linkChannelToWaitingCaller(uniqueId, queueKey));
     }
     // The stamp goes into the active call too, so both show the same answer time.
@@ -175,7 +178,7 @@ export function handleNewState(frame: QuorlFrame): AppThunk<void, EventState> {
 function mexLegSteps(leg: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     if (textField(leg, 'UniqueID') === undefined) return;
-    dispatch(createAction(ActionType.RESULT_QUORL_NEW_MEX_CHANNEL, { data: leg }));
+    dispatch(newMexChannel(leg));
     sendActiveCallUpdate(dispatch, getState(), leg, {}, 'Mex');
   };
 }
@@ -216,17 +219,14 @@ function profileUpdate(frame: QuorlFrame, extensionKey: string | undefined, queu
       const stored = state.extensions.get('activeProfiles')?.get(extensionKey);
       const note = textField(frame, 'Operatornote');
       dispatch(
-        createAction(ActionType.EXTENSION_UPDATE_ACTIVE_PROFILE, {
-          extensionKey,
-          data: {
-            key: profileId,
-            plusId: storedPlusId(stored, profileId),
-            available,
-            description: translateStandardProfileName(frame.ActiveProfile, translator),
-            operatorNote: note === undefined ? '' : formDecode(note),
-            activeUntil: isoOrNone(frame.ProfileUntilISO),
-            lyncOnThePhone: typeof frame.LyncOnThePhone === 'string' ? frame.LyncOnThePhone !== '' : hasField(frame, 'LyncOnThePhone'),
-          },
+        activeProfileUpdate(extensionKey, {
+          key: profileId,
+          plusId: storedPlusId(stored, profileId),
+          available,
+          description: translateStandardProfileName(frame.ActiveProfile, translator),
+          operatorNote: note === undefined ? '' : formDecode(note),
+          activeUntil: isoOrNone(frame.ProfileUntilISO),
+          lyncOnThePhone: typeof frame.LyncOnThePhone === 'string' ? frame.LyncOnThePhone !== '' : hasField(frame, 'LyncOnThePhone'),
         }),
       );
     }
@@ -316,7 +316,7 @@ export function handleExtensionEvent(frame: QuorlFrame): AppThunk<void, EventSta
 /** Removes a hung-up call once every reader has seen it "down". */
 function removeAfterDispatch(dispatch: AppDispatch, extensionKey: string, update: Record<string, unknown>): void {
   setTimeout(() => {
-    dispatch(createAction(ActionType.EXTENSION_REMOVE_ACTIVE_CALL, { extensionKey, data: update }));
+    dispatch(activeCallRemoval(extensionKey, update));
     const clearMute = quorlEventOwners().clearCompanionMuteWhenIdle;
     if (clearMute) dispatch(clearMute());
   }, 0);
@@ -344,7 +344,7 @@ export function handleHangup(frame: QuorlFrame): AppThunk<void, EventState> {
     const hungUp: QuorlFrame = { ...frame };
     const wireQueue = channel?.Queuename;
     if (typeof wireQueue === 'string' && wireQueue !== '') hungUp.Queue = queueKeyOf(wireQueue);
-    dispatch(createAction(ActionType.RESULT_QUORL_HANGUP_CHANNEL, { data: hungUp }));
+    dispatch(hangupChannel(hungUp));
   };
 }
 
@@ -365,7 +365,7 @@ export function handleNumberInfo(frame: QuorlFrame): AppThunk<void, EventState> 
     if (hasField(frame, 'MurrionSessionId')) update.murrionSessionId = frame.MurrionSessionId;
     const queue = textField(frame, 'Queue');
     if (queue !== undefined) update.queue = queueKeyOf(queue);
-    dispatch(createAction(ActionType.UPDATE_QUORL_CHANNEL, { channel: frame, channelID: uniqueId }));
+    dispatch(channelUpdate(frame, uniqueId));
     const entity = entityOf(getState(), uniqueId);
     if (entity === undefined) {
       warnNoEntity('NumberInfo');
@@ -391,7 +391,7 @@ export function handleQueueCallInfo(frame: QuorlFrame): AppThunk<void, EventStat
   return (dispatch, getState) => {
     const uniqueId = textField(frame, 'UniqueID');
     if (uniqueId === undefined) return;
-    dispatch(createAction(ActionType.UPDATE_QUORL_CHANNEL, { channel: frame, channelID: uniqueId }));
+    dispatch(channelUpdate(frame, uniqueId));
     const state = getState();
     const entity = entityOf(state, uniqueId);
     if (entity === undefined || entity !== selectOwnExtensionKey(state)) return;
@@ -443,14 +443,7 @@ export function handleSetBagVariable(frame: QuorlFrame): AppThunk<void, EventSta
     const owners = quorlEventOwners();
     const callKey = activeCallKeyOf(uniqueId);
     const changed = owners.ctiBagVariableChanged?.(getState(), entity, callKey, name, variable.text) === true;
-    dispatch(
-      createAction(ActionType.EXTENSION_UPDATE_ACTIVE_CALL_BAG_VARIABLE, {
-        extensionKey: entity,
-        callKey: activeCallKeyOf(uniqueId),
-        variableName: name,
-        variableValue: variable.text,
-      }),
-    );
+    dispatch(bagVariableUpdate(entity, activeCallKeyOf(uniqueId), name, variable.text));
     if (changed && owners.ctiRefreshDecorations) dispatch(owners.ctiRefreshDecorations(callKey));
   };
 }

@@ -7,6 +7,7 @@ import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../../core/utils/constants';
 import { isOmniChannel, readChannelVariable, readOmniErrandInfo } from './channelVariables';
 import { e164, integerField, queueKeyOf, textField, type QuorlFrame } from './eventFields';
+import { waitingItemAdd, waitingItemRemove } from './eventActions';
 import { quorlEventOwners } from './eventOwners';
 import type { EventState } from './handlers';
 import type { AppThunk } from '../../../core/store/thunk';
@@ -70,14 +71,7 @@ export function buildWaitingLists(gathered: ReadonlyMap<string, readonly QuorlFr
 export function queueJoin(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch) => {
     const item = waitingQueueItemOf(frame);
-    dispatch(
-      createAction(ActionType.RESULT_QUORL_WAITING_QUEUE_ITEM_ADD, {
-        queueKey: item.queueEntityKey,
-        queueCall: item,
-        queueCallKey: item.key,
-        position: Number(frame.Position),
-      }),
-    );
+    dispatch(waitingItemAdd(item.queueEntityKey, item, item.key, Number(frame.Position)));
   };
 }
 
@@ -101,7 +95,7 @@ export function queueLeave(frame: QuorlFrame): AppThunk<void, EventState> {
     const sessionId = textField(frame, 'MurrionSessionId') ?? item?.get('murrionSessionId');
     const callRecordKey = sessionId === undefined || sessionId === null || sessionId === '' ? undefined : `call-${String(sessionId)}`;
     const isTask = item?.get('isOmnichannelErrand') === true || item?.get('isKestrunTicketNonCall') === true;
-    dispatch(createAction(ActionType.RESULT_QUORL_WAITING_QUEUE_ITEM_REMOVE, { queueKey, queueCallKey: itemKey }));
+    dispatch(waitingItemRemove(queueKey, itemKey));
 
     const owners = quorlEventOwners();
     const since = abandonedCallerFetchSince(before, queueKey, joinTime, frame.LeaveReason, Date.now());
