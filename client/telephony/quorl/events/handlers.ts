@@ -62,8 +62,6 @@ function warnNoEntity(event: string): void {
   if (import.meta.env?.DEV) console.warn(`Failed to locate entity key (${event})`);
 }
 
-const updateActiveCall = activeCallUpdate;
-
 interface ChannelFrameKind {
   /** The own channel carried by an Extension event. */
   fromExtensionEvent?: boolean;
@@ -111,7 +109,7 @@ function sendActiveCallUpdate(dispatch: AppDispatch, state: EventState, frame: Q
   if (!update) return;
   const openWidgets = quorlEventOwners().openCallWidgetsOnAnswer;
   if (openWidgets && entity === selectOwnExtensionKey(state)) dispatch(openWidgets(update, 'channelUpdate'));
-  dispatch(updateActiveCall(entity, update));
+  dispatch(activeCallUpdate(entity, update));
 }
 
 // NewChannel
@@ -336,7 +334,7 @@ export function handleHangup(frame: QuorlFrame): AppThunk<void, EventState> {
       const update = { state: 'down', key: activeCallKeyOf(uniqueId) };
       const removeDeepLink = quorlEventOwners().removeCallerDeepLink;
       if (removeDeepLink && selectHasOmnichannelFeature(before)) dispatch(removeDeepLink(uniqueId));
-      dispatch(updateActiveCall(entity, update));
+      dispatch(activeCallUpdate(entity, update));
       removeAfterDispatch(dispatch, entity, update);
     }
     const endMeeting = quorlEventOwners().endMeetingIfLegHungUp;
@@ -371,7 +369,7 @@ export function handleNumberInfo(frame: QuorlFrame): AppThunk<void, EventState> 
       warnNoEntity('NumberInfo');
       return;
     }
-    dispatch(updateActiveCall(entity, update));
+    dispatch(activeCallUpdate(entity, update));
     const ctiStarted = quorlEventOwners().ctiCallStarted;
     if (ctiStarted && queue === undefined && entity === selectOwnExtensionKey(getState())) dispatch(ctiStarted(activeCallKeyOf(uniqueId)));
   };
@@ -383,7 +381,7 @@ export function handleUpdateCallerId(frame: QuorlFrame): AppThunk<void, EventSta
     const callerId = textField(frame, 'CallerID');
     const entity = entityOf(getState(), uniqueId);
     if (callerId === undefined || entity === undefined || uniqueId === undefined) return;
-    dispatch(updateActiveCall(entity, { key: activeCallKeyOf(uniqueId), source: e164(callerId) }));
+    dispatch(activeCallUpdate(entity, { key: activeCallKeyOf(uniqueId), source: e164(callerId) }));
   };
 }
 
@@ -400,7 +398,7 @@ export function handleQueueCallInfo(frame: QuorlFrame): AppThunk<void, EventStat
     const original = textField(frame, 'OriginalCallerID');
     if (original !== undefined && original !== '<unknown>') update.source = e164(original);
     if (hasField(frame, 'Description')) update.queueName = frame.Description;
-    dispatch(updateActiveCall(entity, update));
+    dispatch(activeCallUpdate(entity, update));
     const owners = quorlEventOwners();
     if (owners.ctiCallStarted) dispatch(owners.ctiCallStarted(activeCallKeyOf(uniqueId)));
     if (owners.openCallWidgetsOnAnswer) dispatch(owners.openCallWidgetsOnAnswer(update, 'queueUpdate'));
