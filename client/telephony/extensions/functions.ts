@@ -61,10 +61,10 @@ export function parentLegKey(key: unknown): string | null {
 /** A live call update: a persistent map, or a flat plain record (its fields scalars or persistent collections). */
 export type ActiveCallUpdate = AnyMap | Readonly<Record<string, unknown>>;
 
-const isSet = (value: unknown): boolean => value !== undefined && value !== null;
+const updateField = (update: ActiveCallUpdate, field: string): unknown =>
+  ImmutableMap.isMap(update) ? (update as AnyMap).get(field) : Object.hasOwn(update, field) ? (update as Record<string, unknown>)[field] : undefined;
 
-// What a stored call gives for a field it lacks, which no update carries.
-const absent: unknown = Symbol('absent');
+const isSet = (value: unknown): boolean => value !== undefined && value !== null;
 
 /**
  * One live update merged into an extension's calls: into the stored call of
@@ -74,52 +74,21 @@ const absent: unknown = Symbol('absent');
  * built for it unless it becomes a new call.
  */
 export function mergeActiveCallUpdate(calls: List<ActiveCall>, update: ActiveCallUpdate, now: number): List<ActiveCall> {
-  if (!ImmutableMap.isMap(update)) return mergeFlatCallUpdate(calls, update as Readonly<Record<string, unknown>>, now);
-  const map = update as AnyMap;
-  const key = map.get('key');
+  const key = updateField(update, 'key');
   let index = indexOfCall(calls, key);
   if (index < 0) {
     const parent = parentLegKey(key);
     if (parent !== null) index = indexOfCall(calls, parent);
   }
   const stored = index < 0 ? undefined : calls.get(index);
-  const dated = !isSet(map.get('startTime')) && !isSet(stored?.get('startTime'));
-  if (stored === undefined) return calls.push(dated ? map.set('startTime', now) : map);
-  const merged = stored.withMutations((call) => {
-    call.merge(map);
-    if (dated) call.set('startTime', now);
-  });
-  return calls.set(index, merged);
-}
-
-// The same merge for a flat plain update, as the PBX events send many times a
-// second. A field the stored call already holds as the same value is one the
-// map's own set would leave alone, so only the others are set: an update that
-// repeats the call (the same numbers again) keeps the stored list as it is,
-// with no mutable copy made to find that out.
-function mergeFlatCallUpdate(calls: List<ActiveCall>, update: Readonly<Record<string, unknown>>, now: number): List<ActiveCall> {
-  const key = Object.hasOwn(update, 'key') ? update.key : undefined;
-  let index = indexOfCall(calls, key);
-  if (index < 0) {
-    const parent = parentLegKey(key);
-    if (parent !== null) index = indexOfCall(calls, parent);
-  }
-  const stored = index < 0 ? undefined : calls.get(index);
-  const dated = !isSet(Object.hasOwn(update, 'startTime') ? update.startTime : undefined) && !isSet(stored?.get('startTime'));
+  const dated = !isSet(updateField(update, 'startTime')) && !isSet(stored?.get('startTime'));
   if (stored === undefined) {
-    const call = dated ? mapOfFlatRecord({ ...update, startTime: now }) : mapOfFlatRecord(update);
-    return calls.push(call);
+    const call = ImmutableMap.isMap(update) ? (update as AnyMap) : mapOfFlatRecord(update as Record<string, unknown>);
+    return calls.push(dated ? call.set('startTime', now) : call);
   }
-  let changed = dated;
-  for (const field of Object.keys(update)) {
-    if (stored.get(field, absent) !== update[field]) {
-      changed = true;
-      break;
-    }
-  }
-  if (!changed) return calls;
   const merged = stored.withMutations((call) => {
-    for (const field of Object.keys(update)) call.set(field, update[field]);
+    if (ImmutableMap.isMap(update)) call.merge(update as AnyMap);
+    else for (const field of Object.keys(update)) call.set(field, (update as Record<string, unknown>)[field]);
     if (dated) call.set('startTime', now);
   });
   return calls.set(index, merged);
