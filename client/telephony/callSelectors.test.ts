@@ -97,7 +97,7 @@ describe('the own active calls', () => {
       activeCall(ownKey, { key: 'activecall-1.4', callId: 'errand', isOmnichannelErrand: true }),
       activeCall(ownKey, { key: 'activecall-1.5', callId: 'meeting-leg' }),
     );
-    expect(selectOwnActiveCalls(inMeeting(state, 'm', 'meeting-leg')).map((call) => call.get('callId')).toArray()).toEqual(['call']);
+    expect(selectOwnActiveCalls(inMeeting(state, 'm', 'meeting-leg')).map((call) => call.callId).toArray()).toEqual(['call']);
     // Without a meeting the comparison leaves out calls without a call id.
     const noCallId = signedIn(activeCall(ownKey, { key: 'activecall-2.1', state: 'up' }));
     expect(selectOwnActiveCalls(noCallId).size).toBe(0);
@@ -108,9 +108,9 @@ describe('the own active calls', () => {
       activeCall(ownKey, { key: 'activecall-1.1', callId: 'other-device', direction: 'remote_start' }),
       activeCall(ownKey, { key: 'activecall-1.2', callId: 'a', direction: 'local_start' }),
     );
-    expect(selectFocusedActiveCall(state)?.get('callId')).toBe('other-device');
+    expect(selectFocusedActiveCall(state)?.callId).toBe('other-device');
     const withSession = { ...state, ...signedIn(...sessionActions(established('a'))), extensions: state.extensions };
-    expect(selectFocusedActiveCall(withSession)?.get('callId')).toBe('a');
+    expect(selectFocusedActiveCall(withSession)?.callId).toBe('a');
   });
 });
 

@@ -27,6 +27,7 @@ import {
   selectVisibleSessions,
   type PhoneSession,
 } from './sip/phone/selectors';
+import { readField } from '../core/utils/recordFields';
 
 export type { HeadsetCallState };
 
@@ -48,13 +49,13 @@ export function handlesErrandsAsCalls(state: State): boolean {
 
 const omniTicketBagVariable = 'kestrun.omni.ticket';
 
-export function isTicketCall(call: AnyMap): boolean {
-  if (call.get('isKestrunTicketNonCall') === true) return true;
-  const bag = call.get('bagVariables');
+export function isTicketCall(call: ActiveCall): boolean {
+  if (call.isKestrunTicketNonCall === true) return true;
+  const bag = call.bagVariables;
   return ImmutableMap.isMap(bag) && bag.has(omniTicketBagVariable);
 }
 
-const linesOf = (state: State) => state.extensions.get('activeLineData') as ImmutableMap<string, List<ActiveCall>> | undefined;
+const linesOf = (state: State) => state.extensions.get('activeLineData');
 
 export const selectOwnActiveLineData = (state: State): List<ActiveCall> | undefined => {
   const key = selectOwnExtensionKey(state);
@@ -66,7 +67,7 @@ function withoutNonCalls(calls: List<ActiveCall> | undefined, meetingCallId: str
   // Compared also without a meeting, which leaves out every call without a call id.
   const meetingLeg = meetingCallId ?? undefined;
   return calls.filter(
-    (call) => !isTicketCall(call) && call.get('callId') !== meetingLeg && (errandsCount || call.get('isOmnichannelErrand') !== true),
+    (call) => !isTicketCall(call) && call.callId !== meetingLeg && (errandsCount || call.isOmnichannelErrand !== true),
   );
 }
 
@@ -84,9 +85,9 @@ export const selectOwnActiveCalls = createSelector(
 export const selectOwnActiveCallCount = (state: State): number => selectOwnActiveCalls(state).size;
 
 export const selectOwnActiveCallByCallId = (state: State, callId: string | null | undefined): ActiveCall | undefined =>
-  callId === null || callId === undefined ? undefined : selectOwnActiveCalls(state).find((call) => call.get('callId') === callId);
+  callId === null || callId === undefined ? undefined : selectOwnActiveCalls(state).find((call) => call.callId === callId);
 
-const hasDirection = (call: AnyMap): boolean => Boolean(call.get('direction'));
+const hasDirection = (call: ActiveCall): boolean => Boolean(call.direction);
 
 export function selectFocusedActiveCall(state: State): ActiveCall | undefined {
   const currentId = selectCurrentSessionId(state);
@@ -95,20 +96,22 @@ export function selectFocusedActiveCall(state: State): ActiveCall | undefined {
 }
 
 export function selectIsFocusedCallUp(state: State): boolean {
-  const callState = selectFocusedActiveCall(state)?.get('state');
+  const callState = selectFocusedActiveCall(state)?.state;
   return ChannelState.UP.is(callState) || ChannelState.PARKED.is(callState);
 }
 
-export function selectRingingDialogTargetCall(state: State): AnyMap {
+const noCall: ActiveCall = Object.freeze({});
+
+export function selectRingingDialogTargetCall(state: State): ActiveCall {
   const target = state.app.get('callDialog')?.get('extensionToCall');
   const key = typeof target === 'string' ? target : ImmutableMap.isMap(target) ? (target as AnyMap).get('key') : undefined;
   const calls = typeof key === 'string' ? linesOf(state)?.get(key) : undefined;
-  return calls?.find((call) => call.get('state') === 'ringing') ?? ImmutableMap();
+  return calls?.find((call) => call.state === 'ringing') ?? noCall;
 }
 
 export function selectActiveCallChannel(state: State, callId: string): string | null {
   const call = selectOwnActiveCallByCallId(state, callId);
-  const key = call?.get('key');
+  const key = call?.key;
   if (typeof key !== 'string') return null;
   const channel = state.quorl.get('uniqueIdToChannel')?.get(key.replace(/^activecall-/, ''))?.Channel;
   return typeof channel === 'string' ? channel : null;
@@ -117,17 +120,17 @@ export function selectActiveCallChannel(state: State, callId: string): string | 
 export function selectAgentInfo(state: State, callId: string): unknown {
   const fromSession = state.phone.get('sessions').get(callId)?.get('agentInfo');
   if (fromSession !== undefined && fromSession !== null) return fromSession;
-  const verified = selectOwnActiveCallByCallId(state, callId)?.getIn(['bagVariables', 'verified-caller']);
+  const verified = readField(selectOwnActiveCallByCallId(state, callId), 'bagVariables', 'verified-caller');
   return ImmutableMap.isMap(verified) ? verified : null;
 }
 
 export const selectSessionsWithActiveCall = createSelector([selectOwnActiveCalls, selectVisibleSessionIds], (calls, ids) =>
-  calls.filter((call) => ids.includes(call.get('callId') as string)),
+  calls.filter((call) => ids.includes(call.callId as string)),
 );
 
 /** The PBX's key of the focused call, which moving it to another device names; none while the PBX knows no such call (it failed). */
 export function selectToggleCallKey(state: State): string | undefined {
-  const key = selectFocusedActiveCall(state)?.get('key');
+  const key = selectFocusedActiveCall(state)?.key;
   return typeof key === 'string' ? key : undefined;
 }
 
@@ -159,13 +162,13 @@ export const selectContactCallNumber = (state: State, contactKey: string): strin
   remoteNumberOf(selectContactActiveCall(state, contactKey));
 
 export const selectHasUpCall = (state: State, extensionKey: string): boolean =>
-  linesOf(state)?.get(extensionKey)?.some((call) => call.get('state') === 'up') ?? false;
+  linesOf(state)?.get(extensionKey)?.some((call) => call.state === 'up') ?? false;
 
 /** A factory: each caller gets its own memoised instance. */
 export function selectCoListenerContacts() {
   return createSelector(
     [
-      (state: State, callId: string) => selectOwnActiveCallByCallId(state, callId)?.get('colisteners'),
+      (state: State, callId: string) => selectOwnActiveCallByCallId(state, callId)?.colisteners,
       (state: State) => state.extensions.get('extensions') as ImmutableMap<string, AnyMap> | undefined,
     ],
     (colisteners, extensions) => {
@@ -180,7 +183,7 @@ export function selectCoListenerContacts() {
 }
 
 const pendingTransferOf = (state: State): AnyMap | undefined =>
-  selectOwnActiveCalls(state).find((call) => call.has('pendingTransfer'))?.get('pendingTransfer') as AnyMap | undefined;
+  selectOwnActiveCalls(state).find((call) => Object.hasOwn(call, 'pendingTransfer'))?.pendingTransfer as AnyMap | undefined;
 
 export const selectIsTransferPending = (state: State): boolean => pendingTransferOf(state) !== undefined;
 export const selectPendingTransferNumber = (state: State): unknown => pendingTransferOf(state)?.get('number');
@@ -189,13 +192,13 @@ export const selectPendingTransferCallKey = (state: State): unknown => pendingTr
 
 export const selectOwnActiveCallByKey = createSelector(
   [selectOwnActiveLineData, (_state: State, callKey: string) => callKey],
-  (calls, callKey) => calls?.find((call) => call.get('key') === callKey),
+  (calls, callKey) => calls?.find((call) => call.key === callKey),
 );
-export const selectMurrionSessionId = (state: State, callKey: string): unknown => selectOwnActiveCallByKey(state, callKey)?.get('murrionSessionId');
-export const selectActiveCallState = (state: State, callKey: string): unknown => selectOwnActiveCallByKey(state, callKey)?.get('state');
-export const selectActiveCallQueue = (state: State, callKey: string): unknown => selectOwnActiveCallByKey(state, callKey)?.get('queue');
+export const selectMurrionSessionId = (state: State, callKey: string): unknown => selectOwnActiveCallByKey(state, callKey)?.murrionSessionId;
+export const selectActiveCallState = (state: State, callKey: string): unknown => selectOwnActiveCallByKey(state, callKey)?.state;
+export const selectActiveCallQueue = (state: State, callKey: string): unknown => selectOwnActiveCallByKey(state, callKey)?.queue;
 export const selectActiveCallDirection = (state: State, callKey: string): unknown =>
-  selectOwnActiveCallByKey(state, callKey)?.get('direction');
+  selectOwnActiveCallByKey(state, callKey)?.direction;
 
 export function selectHasAnyCall(state: State): boolean {
   return !selectVisibleSessions(state).isEmpty() || selectOwnActiveCalls(state).some(hasDirection) || selectHasActiveMeeting(state);

@@ -12,6 +12,7 @@ import { CallBlockedReason, CallDirection, ChannelState } from '../../core/vocab
 import { toE164 } from '../../core/vocabulary/callUtils';
 import { getCallBlockedReason, selectFocusedActiveCall, selectIsTransferPending, selectOwnActiveCalls } from '../../telephony/callSelectors';
 import { selectIsCoListening, selectIsPhoneConnected, selectVisibleSessions } from '../../telephony/sip/phone/selectors';
+import type { ActiveCall } from '../../telephony/extensions/functions';
 
 export type CallEntryState = 'hidden' | 'disabled' | 'enabled';
 
@@ -73,7 +74,7 @@ export const isBusyStatus = (status: unknown): boolean => status === 'inCall' ||
 
 /** The current call is up or parked, so rows offer a transfer. */
 export function selectIsCurrentCallUp(state: RootState): boolean {
-  const callState = selectFocusedActiveCall(state)?.get('state');
+  const callState = selectFocusedActiveCall(state)?.state;
   return ChannelState.UP.is(callState) || ChannelState.PARKED.is(callState);
 }
 
@@ -84,9 +85,9 @@ export function isOnCallWithUser(state: RootState, extensionKey: string | undefi
   const ownNumbers = [readFilledText(own, 'fixed', 'number'), readFilledText(own, 'mobile', 'number')].filter(present);
   if (ownNumbers.length === 0) return false;
   // The colleague's raw lines: their calls carry no call id of this client.
-  const calls = state.extensions.get('activeLineData')?.get(extensionKey) as List<ImmutableMap<string, unknown>> | undefined;
-  return (calls ?? List<ImmutableMap<string, unknown>>()).some((call) => {
-    const other = readFilledText(call, call.get('direction') === CallDirection.OUTGOING.value ? 'destination' : 'source');
+  const calls = state.extensions.get('activeLineData')?.get(extensionKey);
+  return (calls ?? List<ActiveCall>()).some((call) => {
+    const other = readFilledText(call, call.direction === CallDirection.OUTGOING.value ? 'destination' : 'source');
     return other !== undefined && ownNumbers.includes(other);
   });
 }

@@ -12,6 +12,7 @@ import { buildCallWidgetVariables, queueNumberOf, selectCardWidgetsOfState, sele
 import { fillLinkTemplate, linkWidgetsWithUrls } from './linkTemplates';
 import { openSafeLink } from './safeLinks';
 import type { AppDispatch } from '../../core/store/thunk';
+import type { ActiveCall } from '../../telephony/extensions/functions';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -88,18 +89,18 @@ export function setCallWidgetTriggerType(callWidgetKey: string, triggerType: unk
 }
 
 /** The address a widget opens: BankID parameters from the focused call, https for an address without a scheme. */
-export function callWidgetAddress(url: string, focused: AnyMap | undefined): string {
+export function callWidgetAddress(url: string, focused: ActiveCall | undefined): string {
   let address = url;
   if (address.includes('bankid_callInitiator') && focused) {
-    const direction = focused.get('direction');
+    const direction = focused.direction;
     const incoming = direction === CallDirection.INCOMING.value;
     const outgoing = direction === CallDirection.OUTGOING.value;
     if (incoming || outgoing) {
       try {
         const parsed = new URL(address);
         parsed.searchParams.set('bankid_callInitiator', incoming ? 'incoming' : 'outgoing');
-        parsed.searchParams.set('phonenumber', String((incoming ? focused.get('source') : focused.get('destination')) ?? ''));
-        parsed.searchParams.set('sessionId', String(focused.get('murrionSessionId') ?? ''));
+        parsed.searchParams.set('phonenumber', String((incoming ? focused.source : focused.destination) ?? ''));
+        parsed.searchParams.set('sessionId', String(focused.murrionSessionId ?? ''));
         address = parsed.href;
       } catch (error) {
         console.error('Error parsing URL:', error);
@@ -119,8 +120,8 @@ export function openCallWidgetUrl(url: unknown) {
 function openNewWidgetUrls(callKey: unknown, urls: readonly (string | undefined)[]) {
   return (dispatch: AppDispatch, getState: () => RootState): void => {
     const state = getState();
-    const call = selectOwnActiveCalls(state).find((entry) => entry.get('key') === callKey);
-    const opened = call?.get('autoOpenedCallWidgetUrls');
+    const call = selectOwnActiveCalls(state).find((entry) => entry.key === callKey);
+    const opened = call?.autoOpenedCallWidgetUrls;
     const before: string[] = List.isList(opened) ? (opened.toArray() as string[]) : Array.isArray(opened) ? (opened as string[]) : [];
     const fresh = [...new Set(urls.filter((url): url is string => typeof url === 'string' && url !== '' && !before.includes(url)))];
     for (const url of fresh) dispatch(openCallWidgetUrl(url));
@@ -139,20 +140,20 @@ function openNewWidgetUrls(callKey: unknown, urls: readonly (string | undefined)
 export function openCallWidgetsOnAnswer(update: Record<string, unknown>) {
   return (dispatch: AppDispatch, getState: () => RootState): void => {
     const state = getState();
-    const focused = selectFocusedActiveCall(state) as AnyMap | undefined;
+    const focused = selectFocusedActiveCall(state);
     if (focused) {
       const variables = buildCallWidgetVariables(state, focused, queueNumberOf(state, focused));
       const urls = linkWidgetsWithUrls(selectLinkWidgetsOfState(state), variables)
         .filter((widget) => widget.triggerType === 'onanswer')
         .map((widget) => widget.url);
-      dispatch(openNewWidgetUrls(focused.get('key'), urls));
+      dispatch(openNewWidgetUrls(focused.key, urls));
     }
     const cards = selectCardWidgetsOfState(state).filter((widget) => typeof widget.get('url') === 'string' && widget.get('triggerType') === 'onanswer');
     if (cards.size === 0) return;
-    const call = selectOwnActiveCalls(state).find((entry) => entry.get('key') === update.key) as AnyMap | undefined;
+    const call = selectOwnActiveCalls(state).find((entry) => entry.key === update.key);
     if (!call) return;
     const variables = buildCallWidgetVariables(getState(), call, queueNumberOf(state, call));
     if (variables.CONTACT === undefined || variables.CONTACT === null) return;
-    dispatch(openNewWidgetUrls(call.get('key'), cards.map((widget) => fillLinkTemplate(widget.get('url'), variables)).toArray()));
+    dispatch(openNewWidgetUrls(call.key, cards.map((widget) => fillLinkTemplate(widget.get('url'), variables)).toArray()));
   };
 }

@@ -1,6 +1,6 @@
 // The variables a live call offers to widget templates, and the widget
 // lists of the call-widget slice.
-import { List, Map as ImmutableMap } from 'immutable';
+import { List } from 'immutable';
 import { createSelector } from 'reselect';
 import { selectOwnCountryCode } from '../../core/app/selectors';
 import { selectQueueNumber } from '../../core/queues/queueSelectors';
@@ -9,9 +9,9 @@ import { CallDirection } from '../../core/vocabulary/callEnums';
 import { selectContactByNumber } from '../../directory/contacts/contactSelectors';
 import { selectAgentInfo } from '../../telephony/callSelectors';
 import { e164Digits, isV1Widget, isV2Widget, nationalDigits, parseContactMetadata, personalNumberForms, type CallWidget, type Variables } from './linkTemplates';
-import { plainOf } from '../../core/utils/recordFields';
+import { plainOf, readField } from '../../core/utils/recordFields';
+import type { ActiveCall } from '../../telephony/extensions/functions';
 
-type AnyMap = ImmutableMap<string, unknown>;
 
 function ownCountry(state: RootState): string {
   try {
@@ -28,12 +28,12 @@ function contactFor(state: RootState, number: string, country: string): unknown 
 }
 
 /** The fallback for C-NUMBER: the number of the call's queue. */
-export function queueNumberOf(state: RootState, call: AnyMap | null | undefined): unknown {
-  const queue = call?.get('queue');
+export function queueNumberOf(state: RootState, call: ActiveCall | null | undefined): unknown {
+  const queue = call?.queue;
   return typeof queue === 'string' ? selectQueueNumber(state, queue) : undefined;
 }
 
-export function buildCallWidgetVariables(state: RootState, activeCall: AnyMap | null | undefined, fallbackNumber?: unknown): Variables {
+export function buildCallWidgetVariables(state: RootState, activeCall: ActiveCall | null | undefined, fallbackNumber?: unknown): Variables {
   const variables: Variables = {};
   if (!activeCall) {
     const contact = contactFor(state, '', ownCountry(state));
@@ -42,22 +42,22 @@ export function buildCallWidgetVariables(state: RootState, activeCall: AnyMap | 
   }
   const country = ownCountry(state);
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  const source = text(activeCall.get('source'));
-  const destination = text(activeCall.get('destination'));
-  const redirect = text(activeCall.get('originalRdnis')) || text(activeCall.get('rdnis')) || text(fallbackNumber);
+  const source = text(activeCall.source);
+  const destination = text(activeCall.destination);
+  const redirect = text(activeCall.originalRdnis) || text(activeCall.rdnis) || text(fallbackNumber);
   variables.NUMBER = nationalDigits(source, country);
   variables['B-NUMBER'] = nationalDigits(destination, country);
   variables['C-NUMBER'] = nationalDigits(redirect, country);
   variables.caller = e164Digits(source, country);
   variables.callee = e164Digits(destination, country);
   variables.from = e164Digits(variables['C-NUMBER'] as string, country);
-  const incoming = activeCall.get('direction') === CallDirection.INCOMING.value;
+  const incoming = activeCall.direction === CallDirection.INCOMING.value;
   variables.counterpart = incoming ? variables.caller : variables.callee;
-  const callId = activeCall.get('callId');
-  const verified = plainOf(typeof callId === 'string' ? selectAgentInfo(state, callId) : activeCall.getIn(['bagVariables', 'verified-caller']));
+  const callId = activeCall.callId;
+  const verified = plainOf(typeof callId === 'string' ? selectAgentInfo(state, callId) : readField(activeCall, 'bagVariables', 'verified-caller'));
   const personalNumber = verified && typeof verified === 'object' ? (verified as { personalNumber?: unknown }).personalNumber : undefined;
   if (typeof personalNumber === 'string' && personalNumber !== '') Object.assign(variables, personalNumberForms(personalNumber));
-  const bag = plainOf(activeCall.get('bagVariables'));
+  const bag = plainOf(activeCall.bagVariables);
   if (bag && typeof bag === 'object') Object.assign(variables, bag);
   const contact = contactFor(state, variables.counterpart as string, country);
   if (contact) variables.CONTACT = parseContactMetadata(contact);

@@ -3,7 +3,6 @@ import { callWidgetAddress, withBankIdParameters } from './callWidgetActions';
 import { callRecordVariables, fillCardTemplate, fillTextPlaceholders, isDiscriminatorPresent } from './cardTemplates';
 import { fillLinkTemplate, isIncomingCallJustAnswered, personalNumberForms } from './linkTemplates';
 import { isSafeLinkUrl } from './safeLinks';
-import { Map as ImmutableMap } from 'immutable';
 
 const contact = { firstName: 'Eva', metadata: { id: 42 } };
 
@@ -70,7 +69,7 @@ describe('link templates', () => {
     );
     expect(withBankIdParameters('https://id.example/v?x=1')).toBe('https://id.example/v?x=1&bankid_callInitiator={DIRECTION}&sessionId={SESSION_ID}');
     const templated = fillLinkTemplate(withBankIdParameters('https://id.example/v'), {});
-    const call = ImmutableMap({ direction: 'local_start', source: '+46701112233', murrionSessionId: 's-1' });
+    const call = { direction: 'local_start', source: '+46701112233', murrionSessionId: 's-1' };
     const opened = new URL(callWidgetAddress(templated ?? '', call));
     expect(Object.fromEntries(opened.searchParams)).toEqual({ bankid_callInitiator: 'incoming', sessionId: 's-1', phonenumber: '+46701112233' });
     expect(callWidgetAddress('crm.example/x', undefined)).toBe('https://crm.example/x');

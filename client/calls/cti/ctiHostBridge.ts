@@ -30,6 +30,7 @@ import { OpenOnCallValue } from './ctiSettings';
 import { trackEvent } from '../../core/analytics/analytics';
 import type { AppDispatch, GetRootState } from '../../core/store/thunk';
 import { plainOf } from '../../core/utils/recordFields';
+import type { ActiveCall } from '../../telephony/extensions/functions';
 
 export { setSelectedCtiContact };
 
@@ -186,22 +187,22 @@ function ownCountry(state: RootState): string | undefined {
   }
 }
 
-export function callInfoFromActiveCall(activeCall: AnyMap, state: RootState): CtiCallInfo {
-  const incoming = activeCall.get('direction') === CallDirection.INCOMING.value;
-  const queue = text(activeCall.get('queue'));
-  const queueName = activeCall.get('queueName') ?? (queue !== undefined ? selectQueueDescription(state, queue) : undefined);
+export function callInfoFromActiveCall(activeCall: ActiveCall, state: RootState): CtiCallInfo {
+  const incoming = activeCall.direction === CallDirection.INCOMING.value;
+  const queue = text(activeCall.queue);
+  const queueName = activeCall.queueName ?? (queue !== undefined ? selectQueueDescription(state, queue) : undefined);
   let remoteNumber: unknown;
   if (incoming) {
-    const raw = known(activeCall.get('originalCallerId')) ?? known(activeCall.get('source'));
+    const raw = known(activeCall.originalCallerId) ?? known(activeCall.source);
     remoteNumber = raw === undefined ? undefined : toE164(raw, ownCountry(state));
   } else {
-    remoteNumber = activeCall.get('destination');
+    remoteNumber = activeCall.destination;
   }
   return {
     queueName,
-    startTime: activeCall.get('startTime'),
+    startTime: activeCall.startTime,
     direction: incoming ? 'Incoming' : 'Outgoing',
-    localNumber: incoming ? activeCall.get('destination') : activeCall.get('source'),
+    localNumber: incoming ? activeCall.destination : activeCall.source,
     remoteNumber,
   };
 }
@@ -234,13 +235,13 @@ export function requestCallRecordDecorations(callRecordsResult: unknown) {
   };
 }
 
-function focusedCallWithKey(state: RootState, activeCallKey: unknown): AnyMap | undefined {
-  const focused = selectFocusedActiveCall(state) as AnyMap | undefined;
-  return focused !== undefined && focused.get('key') === activeCallKey ? focused : undefined;
+function focusedCallWithKey(state: RootState, activeCallKey: unknown): ActiveCall | undefined {
+  const focused = selectFocusedActiveCall(state);
+  return focused !== undefined && focused.key === activeCallKey ? focused : undefined;
 }
 
-function decorationsRequestOf(dispatch: AppDispatch, call: AnyMap, info: CtiCallInfo): void {
-  dispatch(requestContactDecorations(info.remoteNumber ?? '', info.direction, call.get('bagVariables'), info.queueName, info.startTime));
+function decorationsRequestOf(dispatch: AppDispatch, call: ActiveCall, info: CtiCallInfo): void {
+  dispatch(requestContactDecorations(info.remoteNumber ?? '', info.direction, call.bagVariables, info.queueName, info.startTime));
 }
 
 export function notifyHostCallStarted(activeCallKey: unknown) {
@@ -269,9 +270,9 @@ export function refreshContactDecorations(activeCallKey: unknown) {
 export function notifyHostCallAnswered(activeCallKey: unknown) {
   return (dispatch: AppDispatch, getState: GetRootState): void => {
     const state = getState();
-    const call = selectOwnActiveCalls(state).find((entry) => entry.get('key') === activeCallKey);
+    const call = selectOwnActiveCalls(state).find((entry) => entry.key === activeCallKey);
     if (!call) return;
-    if (selectVisibleSessionIds(state).includes(call.get('callId') as string)) {
+    if (selectVisibleSessionIds(state).includes(call.callId as string)) {
       try {
         moveInstanceToEnd();
       } catch (error) {
@@ -279,7 +280,7 @@ export function notifyHostCallAnswered(activeCallKey: unknown) {
       }
     }
     const settings = loadCtiSettings(state);
-    const focused = selectFocusedActiveCall(state) as AnyMap | undefined;
+    const focused = selectFocusedActiveCall(state);
     const info = focused ? callInfoFromActiveCall(focused, state) : undefined;
     dispatch(
       sendToHost(ClientMessageType.CALL_ANSWERED, {
@@ -288,7 +289,7 @@ export function notifyHostCallAnswered(activeCallKey: unknown) {
         callInfo: info && {
           direction: info.direction,
           number: info.remoteNumber,
-          murrionSessionId: focused?.get('murrionSessionId'),
+          murrionSessionId: focused?.murrionSessionId,
           queueName: info.queueName,
           startTime: info.startTime,
         },
@@ -351,8 +352,8 @@ export function notifyHostCallEnded(activeCallKey: unknown, murrionSessionId?: u
         if (brandAppUrl) call.recordingPageUrl = `${brandAppUrl}/callrecording/call-${String(murrionSessionId)}`;
         logCtiCustomerDebug(state, murrionSessionId, 'Recording addresses', { recordingUrl: call.recordingUrl, recordingPageUrl: call.recordingPageUrl });
       }
-      logCti('Call info used for call log', call, focused.get('key'));
-      if (focused.get('state') === 'ringing' && focused.get('queue')) {
+      logCti('Call info used for call log', call, focused.key);
+      if (focused.state === 'ringing' && focused.queue) {
         logCti('Attempted to send call log when call was picked up outside queue.');
         return;
       }
@@ -383,9 +384,9 @@ export function requestParentRoute(route: unknown, myNumber?: unknown, callInfo?
     const state = getState();
     const ctiSettings = loadCtiSettings(state);
     const hasCallLoggingApp = state.app.getIn(['extension', 'hasZendeskCallLoggingApp']) === true;
-    const focused = selectFocusedActiveCall(state) as AnyMap | undefined;
+    const focused = selectFocusedActiveCall(state);
     const recordKey = text(callInfo?.callRecordKey);
-    const murrionSessionId = focused ? focused.get('murrionSessionId') : recordKey?.replace(/^call-/, '');
+    const murrionSessionId = focused ? focused.murrionSessionId : recordKey?.replace(/^call-/, '');
     if (!callInfo) {
       const payload: Record<string, unknown> = { routeInfo: route, ctiSettings, hasCallLoggingApp };
       if (metadata !== undefined) payload.metadata = metadata;
@@ -620,7 +621,7 @@ installCtiMiddlewareSteps({
   notifyHostUserLoggedIn,
   afterDecorations(state, data) {
     const root = state as RootState;
-    const focused = selectFocusedActiveCall(root) as AnyMap | undefined;
+    const focused = selectFocusedActiveCall(root);
     const route = firstRouteOf(data);
     if (!focused || !route || loadCtiSettings(root).openOnCall?.value !== OpenOnCallValue.OPEN_CONTACT) return null;
     const info = callInfoFromActiveCall(focused, root);
@@ -632,8 +633,8 @@ installCtiMiddlewareSteps({
     if (host.version !== undefined) trackEvent('[CTI] Report cti host version', { version: host.version });
     const steps = [];
     if (root.phone.get('userAgent')) steps.push(notifyHostUserLoggedIn());
-    const focused = selectFocusedActiveCall(root) as AnyMap | undefined;
-    if (focused) steps.push(notifyHostCallStarted(focused.get('key')));
+    const focused = selectFocusedActiveCall(root);
+    if (focused) steps.push(notifyHostCallStarted(focused.key));
     return steps;
   },
 });

@@ -10,20 +10,18 @@ import { isAnsweredCallUpdated, isIncomingCallJustAnswered } from '../callWidget
 import { inCtiEmbedding } from './ctiHostLink';
 import { ctiEmbedMode } from './ctiEmbedMode';
 import type { AppDispatch } from '../../core/store/thunk';
-import { plainOf } from '../../core/utils/recordFields';
+import { plainOf, readField } from '../../core/utils/recordFields';
 
 type Owners = Pick<
   QuorlEventOwners,
   'ctiCallStarted' | 'ctiCallAnswered' | 'ctiCallEnded' | 'ctiBagVariableChanged' | 'ctiRefreshDecorations' | 'openCallWidgetsOnAnswer'
 >;
 
-type AnyMap = { get(field: string): unknown; getIn(path: unknown[]): unknown };
-
 /** Whether a bag variable's new value differs from the stored one, JSON texts compared as their values. */
 export function hasBagVariableChanged(state: RootState, extensionKey: string, activeCallKey: string, variableName: string, newValue: unknown): boolean {
-  const calls = state.extensions.getIn(['activeLineData', extensionKey]) as List<AnyMap> | undefined;
-  const call = List.isList(calls) ? calls.find((entry) => entry.get('key') === activeCallKey) : undefined;
-  const stored = plainOf(call?.getIn(['bagVariables', variableName]));
+  const calls = state.extensions.get('activeLineData')?.get(extensionKey);
+  const call = List.isList(calls) ? calls.find((entry) => entry.key === activeCallKey) : undefined;
+  const stored = plainOf(readField(call, 'bagVariables', variableName));
   const parsed = (value: unknown) => {
     if (typeof value !== 'string') return value;
     try {
@@ -45,7 +43,7 @@ export function ctiQuorlEventOwners(embedded: () => boolean = () => ctiEmbedMode
     ctiRefreshDecorations: (key) => inCtiEmbedding((bridge) => bridge.refreshContactDecorations(key), embedded()),
     openCallWidgetsOnAnswer: (update, moment) =>
       ((dispatch: AppDispatch, getState: () => RootState) => {
-        const stored = selectOwnActiveCalls(getState()).find((call) => call.get('key') === update.key);
+        const stored = selectOwnActiveCalls(getState()).find((call) => call.key === update.key);
         const answered = moment === 'channelUpdate' ? isIncomingCallJustAnswered(stored, update) : isAnsweredCallUpdated(stored, update);
         if (answered) dispatch(openCallWidgetsOnAnswer(update));
       }),

@@ -14,7 +14,7 @@ export const selectVisibleSessionCount = (state: Pick<RootState, 'phone'>): numb
 
 /** The first own active call that has a direction. */
 export const selectFirstOwnCall = createSelector([selectOwnActiveCalls], (calls): ActiveCall | undefined =>
-  calls.find((call) => Boolean(call.get('direction'))),
+  calls.find((call) => Boolean(call.direction)),
 );
 
 /** A call the user handles on another device: an own call while this client has no session, and not the meeting's leg. */
@@ -23,7 +23,7 @@ export function selectRemoteCall(state: State): ActiveCall | undefined {
   const first = selectFirstOwnCall(state);
   if (!first) return undefined;
   const meetingCallId = selectActiveMeetingCallId(state);
-  return meetingCallId !== null && first.get('callId') === meetingCallId ? undefined : first;
+  return meetingCallId !== null && first.callId === meetingCallId ? undefined : first;
 }
 
 export function selectIsCommCanvasShown(state: State): boolean {

@@ -46,6 +46,7 @@ import {
   selectSupervisorScopeQueues,
   selectWaitingCountOfQueues,
 } from './supervisorSelectors';
+import { storedActiveLines } from '../../test/activeLines';
 
 let i18n: I18n;
 // The rows look up a caller's CRM contact through the calls feature's hook.
@@ -88,7 +89,7 @@ function world({ queues = [], members = {}, waiting = {}, statuses = {}, activeP
     ...state,
     app: state.app.setIn(['extension', 'admin'], admin),
     pbx: state.pbx.set('waitingQueueItems', fromJS({ byKey, byQueue: waiting }) as never),
-    extensions: state.extensions.merge(fromJS({ statuses, activeProfiles, nextScheduledProfiles: next, activeLineData: calls, extensions }) as never),
+    extensions: state.extensions.merge(fromJS({ statuses, activeProfiles, nextScheduledProfiles: next, extensions }) as never).set('activeLineData', storedActiveLines(calls)),
     operator: state.operator.set('byKey', fromJS(groups) as never),
     supervisor: state.supervisor.mergeIn(['selected'], ImmutableMap(selected)) as never,
   } as RootState;

@@ -9,6 +9,7 @@ import { selectProfileExpiryHorizon, selectUpcomingQueueMemberCount } from '../.
 import { selectActiveMeetingCallId } from '../../meetings/engine/meeting/selectors';
 import { handlesErrandsAsCalls } from '../../telephony/callSelectors';
 import type { AgentMinimum, QueueMinimum } from './reducer';
+import type { ActiveCall } from '../../telephony/extensions/functions';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -178,9 +179,9 @@ export function makeSelectSupervisorActiveCalls() {
       selectActiveMeetingCallId,
       handlesErrandsAsCalls,
     ],
-    (calls, meetingCallId, errandsCount): AnyMap[] =>
-      valuesOf(calls).filter(
-        (call): call is AnyMap =>
+    (calls, meetingCallId, errandsCount): ActiveCall[] =>
+      (calls?.toArray() ?? []).filter(
+        (call) =>
           (meetingCallId === null || meetingCallId === undefined || readField(call, 'callId') !== meetingCallId) &&
           (errandsCount || readField(call, 'isOmnichannelErrand') !== true),
       ),

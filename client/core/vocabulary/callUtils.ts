@@ -6,6 +6,7 @@ import type { Contact } from '../contacts/contact';
 import { decodeOrKeep } from '../platform/browser';
 import { isMac, isWindows } from '../platform/platformDetection';
 import { CallDirection } from './callEnums';
+import { e164ByRules } from './e164Rules';
 
 export const defaultCountry = 'SE';
 
@@ -26,6 +27,12 @@ export function stripNumberSeparators<T>(text: T): T {
 
 /** The E.164 form of a valid number; anything else comes back unchanged. */
 export function toE164<T>(number: T, country: string = defaultCountry): T | string {
+  if (typeof number === 'string' && number !== '') {
+    // The plainest forms skip the full parse: the same result, far cheaper.
+    const region = (typeof country === 'string' && country !== '' ? country : defaultCountry).toUpperCase();
+    const known = e164ByRules(number, region);
+    if (known !== undefined) return known;
+  }
   const parsed = parseNumber(number, country);
   return parsed?.isValid() ? parsed.number : number;
 }

@@ -1,11 +1,22 @@
 // Pure helpers of the extensions slice: merging service records without
 // disturbing unchanged paths, merging live call updates, and bag values.
 import { fromJS, is, List, Map as ImmutableMap } from 'immutable';
-import { mapOfFlatRecord, toRecord as toPayloadRecord } from '../../core/slices/payloads';
+import { toRecord as toPayloadRecord } from '../../core/slices/payloads';
+import { frozenRecord } from '../../core/utils/frozenRecords';
 import { parseJsonOrString } from '../../core/utils/json';
 
 export type AnyMap = ImmutableMap<string, unknown>;
-export type ActiveCall = AnyMap;
+/**
+ * A live call of an extension: a plain record, replaced whole on each change
+ * and read field by field (`call.state`), its nested records (bag variables,
+ * co-listeners, conference, park, pending transfer) persistent maps.
+ */
+export type ActiveCall = Readonly<Record<string, unknown>>;
+
+/** A call as stored, from a persistent map (a load's) or a plain record of the same fields. */
+export function activeCallOf(call: AnyMap | Readonly<Record<string, unknown>>): ActiveCall {
+  return frozenRecord(ImmutableMap.isMap(call) ? (call as AnyMap).toObject() : { ...call });
+}
 
 /** A plain or persistent record as a persistent map; anything else is an empty map. */
 export function toRecord(value: unknown): AnyMap {
@@ -17,6 +28,11 @@ export function toRecordList(value: unknown): List<AnyMap> | undefined {
   const converted: unknown = fromJS(value);
   if (!List.isList(converted)) return undefined;
   return (converted as List<unknown>).filter((entry) => ImmutableMap.isMap(entry)) as List<AnyMap>;
+}
+
+/** A plain or persistent list of call records as stored calls (their nested records persistent maps); anything else is undefined. */
+export function activeCallListOf(value: unknown): List<ActiveCall> | undefined {
+  return toRecordList(value)?.map(activeCallOf);
 }
 
 /**
@@ -40,13 +56,13 @@ export function keepEqual<T>(stored: T, next: T): T {
   return is(stored, next) ? stored : next;
 }
 
-const keyOf = (call: AnyMap): unknown => call.get('key');
+const keyOf = (call: ActiveCall): unknown => call.key;
 
 // An extension holds a few calls; reading them by index spares the list's
 // generic iteration, which runs for every live call update.
 export function indexOfCall(calls: List<ActiveCall>, key: unknown): number {
   for (let index = 0; index < calls.size; index += 1) {
-    if (keyOf(calls.get(index)!) === key) return index;
+    if (calls.get(index)!.key === key) return index;
   }
   return -1;
 }
@@ -61,37 +77,36 @@ export function parentLegKey(key: unknown): string | null {
 /** A live call update: a persistent map, or a flat plain record (its fields scalars or persistent collections). */
 export type ActiveCallUpdate = AnyMap | Readonly<Record<string, unknown>>;
 
-const updateField = (update: ActiveCallUpdate, field: string): unknown =>
-  ImmutableMap.isMap(update) ? (update as AnyMap).get(field) : Object.hasOwn(update, field) ? (update as Record<string, unknown>)[field] : undefined;
-
 const isSet = (value: unknown): boolean => value !== undefined && value !== null;
 
 /**
  * One live update merged into an extension's calls: into the stored call of
  * its key, else into the stored parent leg (which takes the update's key),
- * else appended. A start time is added only when neither side has one. A
- * plain update is merged field by field into the stored call, so no map is
- * built for it unless it becomes a new call.
+ * else appended. A start time is added only when neither side has one. An
+ * update that changes no field keeps the stored call and list.
  */
 export function mergeActiveCallUpdate(calls: List<ActiveCall>, update: ActiveCallUpdate, now: number): List<ActiveCall> {
-  const key = updateField(update, 'key');
+  const fields: Readonly<Record<string, unknown>> = ImmutableMap.isMap(update) ? (update as AnyMap).toObject() : update;
+  const key = Object.hasOwn(fields, 'key') ? fields.key : undefined;
   let index = indexOfCall(calls, key);
   if (index < 0) {
     const parent = parentLegKey(key);
     if (parent !== null) index = indexOfCall(calls, parent);
   }
   const stored = index < 0 ? undefined : calls.get(index);
-  const dated = !isSet(updateField(update, 'startTime')) && !isSet(stored?.get('startTime'));
-  if (stored === undefined) {
-    const call = ImmutableMap.isMap(update) ? (update as AnyMap) : mapOfFlatRecord(update as Record<string, unknown>);
-    return calls.push(dated ? call.set('startTime', now) : call);
+  const dated = !isSet(Object.hasOwn(fields, 'startTime') ? fields.startTime : undefined) && !isSet(stored?.startTime);
+  if (stored === undefined) return calls.push(frozenRecord(dated ? { ...fields, startTime: now } : { ...fields }));
+  let merged: Record<string, unknown> | undefined;
+  for (const field of Object.keys(fields)) {
+    const value = fields[field];
+    if (merged === undefined) {
+      if (Object.hasOwn(stored, field) && stored[field] === value) continue;
+      merged = { ...stored };
+    }
+    merged[field] = value;
   }
-  const merged = stored.withMutations((call) => {
-    if (ImmutableMap.isMap(update)) call.merge(update as AnyMap);
-    else for (const field of Object.keys(update)) call.set(field, (update as Record<string, unknown>)[field]);
-    if (dated) call.set('startTime', now);
-  });
-  return calls.set(index, merged);
+  if (dated) (merged ??= { ...stored }).startTime = now;
+  return merged === undefined ? calls : calls.set(index, frozenRecord(merged));
 }
 
 /**
@@ -99,20 +114,34 @@ export function mergeActiveCallUpdate(calls: List<ActiveCall>, update: ActiveCal
  * longer lists are dropped, the rest merged by key (stored order first, new
  * keys appended). A stored park record survives the load's own.
  */
-export function mergeLoadedCalls(stored: List<ActiveCall>, incoming: List<ActiveCall>): List<ActiveCall> {
-  const incomingByKey = new Map<unknown, ActiveCall>();
-  for (const call of incoming) incomingByKey.set(keyOf(call), call);
+export function mergeLoadedCalls(stored: List<ActiveCall>, incoming: List<AnyMap>): List<ActiveCall> {
+  const incomingByKey = new Map<unknown, AnyMap>();
+  for (const call of incoming) incomingByKey.set(call.get('key'), call);
   const storedKeys = new Set<unknown>();
   const kept = stored
     .filter((call) => incomingByKey.has(keyOf(call)))
     .map((call) => {
       storedKeys.add(keyOf(call));
-      let update = incomingByKey.get(keyOf(call)) as ActiveCall;
-      if (call.get('parkChannelDTO') !== undefined) update = update.remove('parkChannelDTO');
-      return mergeKeepingEqual(call, update) as ActiveCall;
+      let update = incomingByKey.get(keyOf(call))!;
+      if (call.parkChannelDTO !== undefined) update = update.remove('parkChannelDTO');
+      return mergedLoadedCall(call, update);
     });
-  const added = incoming.filter((call) => !storedKeys.has(keyOf(call)));
+  const added = incoming.filter((call) => !storedKeys.has(call.get('key'))).map(activeCallOf);
   return keepEqual(stored, kept.concat(added));
+}
+
+/** A loaded call over the stored one, field by field as `mergeKeepingEqual` merges maps: the stored call when nothing changes. */
+function mergedLoadedCall(stored: ActiveCall, update: AnyMap): ActiveCall {
+  let merged: Record<string, unknown> | undefined;
+  update.forEach((value, field) => {
+    const next = mergeKeepingEqual(stored[field], value);
+    if (merged === undefined) {
+      if (Object.hasOwn(stored, field) && next === stored[field]) return;
+      merged = { ...stored };
+    }
+    merged[field] = next;
+  });
+  return merged === undefined ? stored : frozenRecord(merged);
 }
 
 /**

@@ -1,5 +1,6 @@
-import { fromJS, List, Map as ImmutableMap } from 'immutable';
+import { fromJS, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
+import { activeCallListOf } from './functions';
 import { computePresenceStatus } from './presence';
 import { initialExtensionsState, type ExtensionsState } from './reducer';
 
@@ -8,7 +9,7 @@ const key = 'extension-1';
 function stateWith(profile: unknown, calls: object[] = [], external: string[] = []): ExtensionsState {
   let state = initialExtensionsState;
   if (profile !== undefined) state = state.setIn(['activeProfiles', key], fromJS(profile)) as ExtensionsState;
-  if (calls.length > 0) state = state.set('activeLineData', ImmutableMap({ [key]: fromJS(calls) as List<ImmutableMap<string, unknown>> }));
+  if (calls.length > 0) state = state.set('activeLineData', ImmutableMap({ [key]: activeCallListOf(calls)! }));
   if (external.length > 0) {
     state = state.set('activeExternalChannels', ImmutableMap({ [key]: ImmutableMap(external.map((channel) => [channel, ImmutableMap({ channel })])) }));
   }

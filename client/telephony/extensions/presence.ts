@@ -2,9 +2,9 @@
 // calls, then calls outside the PBX's own channels.
 import { List, Map as ImmutableMap } from 'immutable';
 import { PresenceStatus, type PresenceStatusKey } from '../../core/utils/presenceStatus';
-import type { AnyMap, ExtensionsState } from './reducer';
+import type { ActiveCall, ExtensionsState } from './reducer';
 
-function callsOf(state: ExtensionsState, extensionKey: string): List<AnyMap> {
+function callsOf(state: ExtensionsState, extensionKey: string): List<ActiveCall> {
   const calls = state.get('activeLineData')?.get(extensionKey);
   return List.isList(calls) ? calls : List();
 }
@@ -15,7 +15,7 @@ export function computePresenceStatus(extensionKey: string, state: ExtensionsSta
 }
 
 /** The same rule over one extension's parts, for a reducer that holds them already. */
-export function presenceOf(profile: unknown, calls: List<AnyMap>, external: unknown): PresenceStatusKey {
+export function presenceOf(profile: unknown, calls: List<ActiveCall>, external: unknown): PresenceStatusKey {
   if (!ImmutableMap.isMap(profile) || profile.isEmpty()) return PresenceStatus.unknown.key as PresenceStatusKey;
   if (profile.get('available') === false) return 'unavailable';
   if (profile.get('lyncOnThePhone') === true) return 'inCall';
@@ -25,8 +25,8 @@ export function presenceOf(profile: unknown, calls: List<AnyMap>, external: unkn
   let ringing = false;
   for (let index = 0; index < calls.size; index += 1) {
     const call = calls.get(index)!;
-    if (call.get('isOmnichannelErrand') === true) continue;
-    const state = call.get('state');
+    if (call.isOmnichannelErrand === true) continue;
+    const state = call.state;
     if ((typeof state === 'string' ? state : String(state ?? '')).toLowerCase() === 'up') return 'inCall';
     ringing = true;
   }

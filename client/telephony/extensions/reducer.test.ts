@@ -35,6 +35,28 @@ describe('live calls', () => {
     expect(up.get('statuses')?.get(alice)).toBe('inCall');
   });
 
+  it('stores calls as frozen plain records with persistent nested records, kept as they are by an update that changes nothing', () => {
+    const state = reduce(
+      profile(alice),
+      update({ key: 'activecall-1.1', state: 'up', startTime: 1 }),
+      { type: ActionType.EXTENSION_UPDATE_ACTIVE_CALL_BAG_VARIABLE, extensionKey: alice, callKey: 'activecall-1.1', variableName: 'crm', variableValue: '{"case":7}' },
+      update(fromJS({ key: 'activecall-1.2', state: 'ringing', startTime: 2, conference: { meetingCode: 'm' } }) as never),
+    );
+    const [first, second] = state.get('activeLineData')!.get(alice)!.toArray();
+    expect(first).toEqual({ key: 'activecall-1.1', state: 'up', startTime: 1, bagVariables: ImmutableMap({ crm: ImmutableMap({ case: 7 }) }) });
+    expect(second).toEqual({ key: 'activecall-1.2', state: 'ringing', startTime: 2, conference: ImmutableMap({ meetingCode: 'm' }) });
+    expect(Object.isFrozen(first) && Object.isFrozen(second)).toBe(true);
+    expect(() => {
+      (first as Record<string, unknown>).state = 'down';
+    }).toThrow(TypeError);
+
+    expect(extensionsReducer(state, update({ key: 'activecall-1.1', state: 'up' }))).toBe(state);
+    const hungUp = extensionsReducer(state, update({ key: 'activecall-1.1', state: 'down' }));
+    expect(hungUp.get('activeLineData')!.get(alice)!.get(0)).toEqual({ ...first, state: 'down' });
+    expect(hungUp.get('activeLineData')!.get(alice)!.get(1)).toBe(second);
+    expect(first!.state).toBe('up');
+  });
+
   it('merges a leg into its parent by the last dot, which takes the new key, and appends anything else', () => {
     vi.useFakeTimers({ now: 1_000 });
     const state = reduce(

@@ -8,6 +8,7 @@ import { LogCategory, writeLogRowSoon } from '../../core/log/clientLog';
 import { flatField, isFlatRecord, recordField } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../core/utils/constants';
+import { frozenRecord } from '../../core/utils/frozenRecords';
 import {
   bagVariableValue,
   keepEqual,
@@ -110,7 +111,24 @@ function updateCall(
   if (key === undefined || !calls) return state;
   const index = indexOfCall(calls, callKey);
   if (index < 0) return state;
-  return state.set('activeLineData', linesOf(state).set(key, calls.update(index, (call) => change(call as ActiveCall))));
+  const stored = calls.get(index)!;
+  const changed = change(stored);
+  return changed === stored ? state : state.set('activeLineData', linesOf(state).set(key, calls.set(index, frozenRecord(changed))));
+}
+
+const withField = (call: ActiveCall, field: string, value: unknown): ActiveCall =>
+  Object.hasOwn(call, field) && call[field] === value ? call : { ...call, [field]: value };
+
+/** The call with an entry of one of its nested maps set; a missing map is made. */
+function withNested(call: ActiveCall, [field, name]: readonly [string, string], value: unknown): ActiveCall {
+  const nested = call[field];
+  return withField(call, field, (ImmutableMap.isMap(nested) ? (nested as AnyMap) : ImmutableMap<string, unknown>()).set(name, value));
+}
+
+/** The call without an entry of one of its nested maps. */
+function withoutNested(call: ActiveCall, [field, name]: readonly [string, string]): ActiveCall {
+  const nested = call[field];
+  return ImmutableMap.isMap(nested) ? withField(call, field, (nested as AnyMap).remove(name)) : call;
 }
 
 /** Lyncs on the phone show as in a call whatever the PBX says. */
@@ -298,7 +316,7 @@ function removeCall(state: ExtensionsState, extensionKey: string, callKey: unkno
   if (index < 0) return state;
   // Nearly always the one call of its key; read by index, as the list's generic filter is slow.
   const without = calls.delete(index);
-  const left = indexOfCall(without, callKey) < 0 ? without : calls.filter((call) => call.get('key') !== callKey);
+  const left = indexOfCall(without, callKey) < 0 ? without : calls.filter((call) => call.key !== callKey);
   const lines = linesOf(state);
   return state.set('activeLineData', left.isEmpty() ? lines.remove(extensionKey) : lines.set(extensionKey, left));
 }
@@ -474,54 +492,45 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
     return recompute(state.set('activeExternalChannels', external), key);
   },
   EXTENSION_UPDATE_ACTIVE_CALL_PARK_DTO: (state, action) =>
-    updateCall(state, action.extensionKey, action.activeCallEntityKey, (call) => call.set('parkChannelDTO', toRecord(action.data))),
+    updateCall(state, action.extensionKey, action.activeCallEntityKey, (call) => withField(call, 'parkChannelDTO', toRecord(action.data))),
   EXTENSION_UPDATE_ACTIVE_CALL_BAG_VARIABLE: (state, action) => {
     const value = bagVariableValue(action.variableValue);
     // A call's variables (decoded texts) come in bursts of PBX frames: their rows are stored together once the task is done.
     writeLogRowSoon(LogCategory.USER_PHONE, ['Setting bag variable ', action.variableName, ' for ', action.extensionKey, ': ', action.variableValue]);
-    return updateCall(state, action.extensionKey, action.callKey, (call) =>
-      call.setIn(['bagVariables', String(action.variableName)], value),
-    );
+    return updateCall(state, action.extensionKey, action.callKey, (call) => withNested(call, ['bagVariables', String(action.variableName)], value));
   },
   SET_BAG_VARIABLE_TICKET_ID_ACTIVE_CALL: (state, action) => {
     const { activeCallKey, extensionKey, ticketId } = action;
     if (!activeCallKey || !extensionKey || ticketId === undefined || ticketId === null || ticketId === '') return state;
-    return updateCall(state, extensionKey, activeCallKey, (call) =>
-      call.setIn(['bagVariables', 'kestrun.omni.ticket_id'], ticketId),
-    );
+    return updateCall(state, extensionKey, activeCallKey, (call) => withNested(call, ['bagVariables', 'kestrun.omni.ticket_id'], ticketId));
   },
   EXTENSION_COLISTENING_ADD_LISTENER: (state, action) =>
     updateCall(state, action.extensionKey, action.callKey, (call) =>
-      call.setIn(['colisteners', String(action.supervisorUniqueId)], action.supervisorExtensionKey),
+      withNested(call, ['colisteners', String(action.supervisorUniqueId)], action.supervisorExtensionKey),
     ),
   EXTENSION_COLISTENING_REMOVE_LISTENER: (state, action) =>
-    updateCall(state, action.extensionKey, action.callKey, (call) =>
-      call.removeIn(['colisteners', String(action.supervisorUniqueId)]),
-    ),
+    updateCall(state, action.extensionKey, action.callKey, (call) => withoutNested(call, ['colisteners', String(action.supervisorUniqueId)])),
   EXTENSION_CALL_MERGED_INTO_CONFERENCE: (state, action) =>
-    updateCall(state, action.extensionKey, action.callKey, (call) =>
-      call.set('conference', ImmutableMap({ meetingCode: action.meetingCode })),
-    ),
+    updateCall(state, action.extensionKey, action.callKey, (call) => ({ ...call, conference: ImmutableMap({ meetingCode: action.meetingCode }) })),
   EXTENSION_UPDATE_ACTIVE_CALL_PIN_CODE: (state, action) =>
-    updateCall(state, action.extensionKey, action.callKey, (call) => call.setIn(['conference', 'pinCode'], action.pinCode)),
+    updateCall(state, action.extensionKey, action.callKey, (call) => withNested(call, ['conference', 'pinCode'], action.pinCode)),
   EXTENSION_ATTENDED_TRANSFER_PENDING: (state, action) =>
-    updateCall(state, action.extensionKey, action.callKey, (call) =>
-      call.set(
-        'pendingTransfer',
-        ImmutableMap({
-          callKey: action.callKey,
-          startTime: dayjs().locale('en').format(isoDateTimeFormat),
-          number: action.number,
-          transferContact: action.contact,
-        }),
-      ),
-    ),
+    updateCall(state, action.extensionKey, action.callKey, (call) => ({
+      ...call,
+      pendingTransfer: ImmutableMap({
+        callKey: action.callKey,
+        startTime: dayjs().locale('en').format(isoDateTimeFormat),
+        number: action.number,
+        transferContact: action.contact,
+      }),
+    })),
   EXTENSION_ATTENDED_TRANSFER_RESOLVED: (state, action) => {
     const key = textOf(action.extensionKey);
     const calls = key === undefined ? undefined : linesOf(state).get(key);
-    const index = calls?.findIndex((call) => call.has('pendingTransfer')) ?? -1;
+    const index = calls?.findIndex((call) => Object.hasOwn(call, 'pendingTransfer')) ?? -1;
     if (key === undefined || !calls || index < 0) return state;
-    return state.set('activeLineData', linesOf(state).set(key, calls.update(index, (call) => (call as ActiveCall).remove('pendingTransfer'))));
+    const { pendingTransfer: _resolved, ...call } = calls.get(index)!;
+    return state.set('activeLineData', linesOf(state).set(key, calls.set(index, frozenRecord(call))));
   },
   CLEAR_EXTENSIONS_ACTIVE_CALLS: (state) => state.remove('activeLineData').remove('activeExternalChannels'),
 });

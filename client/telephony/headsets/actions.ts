@@ -451,7 +451,7 @@ export function selectCallCanvasMuted(state: State): boolean {
   if (!isHandoverToDesktopOn(state)) return selectIsMuted(state);
   const pending = state.phone.get('pendingMute');
   if (pending === true || pending === false) return pending;
-  const variables = selectFocusedActiveCall(state)?.get('bagVariables') as { get?: (key: string) => unknown } | undefined;
+  const variables = selectFocusedActiveCall(state)?.bagVariables as { get?: (key: string) => unknown } | undefined;
   const locallyMuted = variables?.get?.(companionLocallyMutedBagVariable);
   if (locallyMuted !== undefined) return locallyMuted === true || locallyMuted === 'true';
   return selectIsMuted(state);

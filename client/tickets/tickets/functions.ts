@@ -13,7 +13,7 @@ export function isInCallWithUser(state: RootState, extensionKey: string | undefi
   const own = [selectOwnFixedNumber(state), selectOwnMobileNumber(state)].filter((number): number is string => typeof number === 'string' && number !== '');
   if (own.length === 0) return false;
   return selectActiveCallsOf(state, extensionKey).some((line) => {
-    const number = line.get('direction') === 'remote_start' ? line.get('destination') : line.get('source');
+    const number = line.direction === 'remote_start' ? line.destination : line.source;
     return typeof number === 'string' && own.includes(number);
   });
 }

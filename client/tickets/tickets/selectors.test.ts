@@ -25,6 +25,7 @@ import {
 } from './selectors';
 import { adjacentTicketKey } from './ticketUtils';
 import { formatContactFullName } from './functions';
+import { storedActiveLines } from '../../test/activeLines';
 
 type Slices = Partial<Record<'tickets' | 'extensions' | 'pbx' | 'quorl', Record<string, unknown>>>;
 
@@ -32,7 +33,10 @@ function stateWith(slices: Slices): RootState {
   let state = signedIn();
   for (const [slice, fields] of Object.entries(slices)) {
     const current = state[slice as keyof RootState] as unknown as { mergeDeep: (value: unknown) => unknown };
-    state = { ...state, [slice]: current.mergeDeep(fromJS(fields)) } as RootState;
+    // Live calls are stored as plain records, which a deep merge of converted data would not give.
+    const { activeLineData, ...rest } = fields as { activeLineData?: Record<string, unknown[]> };
+    const merged = current.mergeDeep(fromJS(rest)) as { set: (field: string, value: unknown) => unknown };
+    state = { ...state, [slice]: activeLineData ? merged.set('activeLineData', storedActiveLines(activeLineData)) : merged } as RootState;
   }
   return state;
 }

@@ -14,6 +14,8 @@ import { DEFAULT_TICKET_SORT, DEFAULT_TICKET_VISIBILITY, TicketListKey, TicketTa
 import type { TicketPermission } from '../../../common/ticketPermissions';
 import { DEFAULT_TICKET_QUEUE_SETTINGS, type TicketQueueSettings } from './ticketTypes';
 import { ticketListComparator } from './ticketUtils';
+import type { ActiveCall } from '../../telephony/extensions/functions';
+import { readField } from '../../core/utils/recordFields';
 
 type State = RootState;
 type AnyMap = ImmutableMap<string, unknown>;
@@ -159,9 +161,9 @@ const createValueSelector = createSelectorCreator(lruMemoize, { equalityCheck: i
 
 // Ringing ticket calls
 
-const ownLines = (state: State): List<AnyMap> | undefined => {
+const ownLines = (state: State): List<ActiveCall> | undefined => {
   const own = selectOwnExtensionKey(state);
-  const lines = own === undefined ? undefined : (state.extensions.get('activeLineData') as ImmutableMap<string, List<AnyMap>> | undefined)?.get(own);
+  const lines = own === undefined ? undefined : state.extensions.get('activeLineData')?.get(own);
   return List.isList(lines) ? lines : undefined;
 };
 
@@ -171,10 +173,10 @@ export const getRingingTicketCalls = createSelector(
   (lines, queueCallsByChannel, bySession): OrderedMap<string, string> =>
     OrderedMap<string, string>().withMutations((ringing) => {
       for (const line of lines ?? []) {
-        const lineKey = line.get('key');
+        const lineKey = line.key;
         if (typeof lineKey !== 'string') continue;
         let ticketKey: string | undefined;
-        const ticketId = line.getIn(['bagVariables', 'kestrun.omni.ticket_id']);
+        const ticketId = readField(line, 'bagVariables', 'kestrun.omni.ticket_id');
         if (ticketId !== undefined && ticketId !== null && ticketId !== '') ticketKey = `ticket-${String(ticketId)}`;
         else {
           const entries = asMap(queueCallsByChannel?.get(lineKey.slice('activecall-'.length)));
@@ -187,7 +189,7 @@ export const getRingingTicketCalls = createSelector(
             }
           }
         }
-        if (ticketKey && String(line.get('state') ?? '').toLowerCase() === 'ringing') ringing.set(ticketKey, lineKey);
+        if (ticketKey && String(line.state ?? '').toLowerCase() === 'ringing') ringing.set(ticketKey, lineKey);
       }
     }),
 );

@@ -20,6 +20,7 @@ import { callItemWidgetOf, CallItemWidget } from './callItemWidgets';
 import { LargeCallItem } from './LargeCallItem';
 import { OnOtherDeviceLabel } from './OnOtherDeviceLabel';
 import { SmallCallItem } from './SmallCallItem';
+import { readField } from '../../../core/utils/recordFields';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -74,10 +75,10 @@ export function CallItemController(call: CallDescription) {
     remoteNumber ? text((state as { omnichannel?: AnyMap }).omnichannel?.getIn(['deeplinkPerCallerId', remoteNumber])) : undefined,
   );
   const focusedCallId = useFocusedCallId();
-  const queueDescription = useQueueDescription(text(activeCall?.get('queue')));
+  const queueDescription = useQueueDescription(text(activeCall?.queue));
   const lookupReady = useCallerLookup(remoteNumber, contact);
 
-  const murrionSessionId = text(activeCall?.get('murrionSessionId'));
+  const murrionSessionId = text(activeCall?.murrionSessionId);
   const raise = shouldRaiseNotification({
     ownCountryCode,
     remoteNumber,
@@ -100,11 +101,11 @@ export function CallItemController(call: CallDescription) {
     // Raised once per call; the spawned list stops a second round.
   }, [raise]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const conference = activeCall?.get('conference') as AnyMap | undefined;
+  const conference = activeCall?.conference as AnyMap | undefined;
   const failedOrEnded = call.isEnded || Boolean(call.failCause);
   const isConference = ImmutableMap.isMap(conference) && !failedOrEnded;
   const meetingCode = isConference ? text(conference.get('meetingCode')) : undefined;
-  const activeCallKey = text(activeCall?.get('key'));
+  const activeCallKey = text(activeCall?.key);
   const getPinCode = (code: string) => (activeCallKey ? dispatch(fetchConferencePin(activeCallKey, code)) : undefined);
 
   const handlers: CallHandlers = handlersForState(
@@ -121,7 +122,7 @@ export function CallItemController(call: CallDescription) {
   );
   const size = callItemSize(canvasSize, focusedCallId, callId);
   const agentInfo =
-    call.sessionAgentInfo ?? (ImmutableMap.isMap(activeCall?.getIn(['bagVariables', 'verified-caller'])) ? activeCall?.getIn(['bagVariables', 'verified-caller']) : undefined);
+    call.sessionAgentInfo ?? (ImmutableMap.isMap(readField(activeCall, 'bagVariables', 'verified-caller')) ? readField(activeCall, 'bagVariables', 'verified-caller') : undefined);
 
   if (transferPending) return <AttendedTransferItems size={size} ownCountryCode={ownCountryCode} heldNumber={remoteNumber} heldContact={contact} />;
 

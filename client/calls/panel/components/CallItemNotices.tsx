@@ -31,9 +31,9 @@ function queueByNumber(state: RootState, number: string): string | undefined {
 /** The "Via" and "Wanted" descriptions of a call; both undefined when it came straight. */
 export function selectTransferDescriptions(state: RootState, activeCall: ActiveCall | null | undefined): { via?: string; wanted?: string } {
   if (!activeCall) return {};
-  const queue = text(activeCall.get('queue'));
+  const queue = text(activeCall.queue);
   const via = queue ? (text(selectQueueDescription(state, queue)) ?? text(selectQueueNumber(state, queue))) : undefined;
-  const redirect = text(activeCall.get('originalRdnis')) ?? text(activeCall.get('rdnis'));
+  const redirect = text(activeCall.originalRdnis) ?? text(activeCall.rdnis);
   let wanted: string | undefined;
   if (redirect) {
     const contact = selectContactByNumber(state, toE164(redirect));

@@ -53,9 +53,9 @@ export function CallTicketButton({ ticketKey, className }: { ticketKey: string; 
 export function CreateTicketFromCallButton({ activeCallKey, className }: { activeCallKey: string; className?: string }) {
   const { i18n } = useAppContext();
   const { openModal } = useModals();
-  const call = useAppSelector((state) => selectOwnActiveCalls(state).find((entry) => entry.get('key') === activeCallKey));
+  const call = useAppSelector((state) => selectOwnActiveCalls(state).find((entry) => entry.key === activeCallKey));
   const tickets = useAppSelector((state) => hasOwnCapability(state, 'tickets'));
-  if (!tickets || !call || !call.get('queue') || call.get('state') === 'ringing') return null;
+  if (!tickets || !call || !call.queue || call.state === 'ringing') return null;
   const label = i18n.t('tickets.ticket.create_ticket');
   return (
     <button
@@ -64,8 +64,8 @@ export function CreateTicketFromCallButton({ activeCallKey, className }: { activ
       className={cn(button, className)}
       onClick={() =>
         openModal?.('ticketCreateViaQueueCall', {
-          callRecordKey: `call-${String(call.get('murrionSessionId') ?? '')}`,
-          queueKey: call.get('queue'),
+          callRecordKey: `call-${String(call.murrionSessionId ?? '')}`,
+          queueKey: call.queue,
           context: 'call_canvas',
           activeCallKey,
         })

@@ -23,6 +23,7 @@ import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { Icon } from '../../../ui/icons/Icon';
 import { CallTransferNotice } from './CallItemNotices';
 import { selectExtensions, selectActiveLineData } from '../../../telephony/extensions/selectors';
+import type { ActiveCall } from '../../../telephony/extensions/functions';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -38,7 +39,7 @@ const coListenPrefix = /^\*28\*/;
 
 interface Subject {
   extension: AnyMap | undefined;
-  call: AnyMap | undefined;
+  call: ActiveCall | undefined;
   remoteNumber: string | undefined;
 }
 
@@ -51,9 +52,9 @@ function selectSubject(state: RootState, contact: unknown, number: string): Subj
     return (contactKey !== undefined && own?.get('key') === contactKey) || own?.getIn(['fixed', 'number']) === number || own?.getIn(['mobile', 'number']) === number;
   });
   const key = extension?.get('key');
-  const calls = typeof key === 'string' ? (selectActiveLineData(state, key) as List<AnyMap> | undefined) : undefined;
-  const call = List.isList(calls) ? calls.find((entry) => Boolean(entry.get('direction'))) : undefined;
-  const remote = call ? (call.get('direction') === CallDirection.INCOMING.value ? call.get('source') : call.get('destination')) : undefined;
+  const calls = typeof key === 'string' ? selectActiveLineData(state, key) : undefined;
+  const call = List.isList(calls) ? calls.find((entry) => Boolean(entry.direction)) : undefined;
+  const remote = call ? (call.direction === CallDirection.INCOMING.value ? call.source : call.destination) : undefined;
   return { extension, call, remoteNumber: typeof remote === 'string' ? remote : undefined };
 }
 
@@ -109,7 +110,7 @@ export function CoListeningItem({ subjectContact, subjectNumber, startTime, onHa
   useNumberLookup(subject.remoteNumber, remoteContact);
   const chatUserKey = subject.extension?.get('chatUserKey');
   const onChat = typeof chatUserKey === 'string' ? () => dispatch(navigateTo(buildRoutePath(routes['messages.id.redirect'], { chatUserKey }))) : undefined;
-  const routed = Boolean(subject.call?.get('queue') || subject.call?.get('rdnis') || subject.call?.get('originalRdnis'));
+  const routed = Boolean(subject.call?.queue || subject.call?.rdnis || subject.call?.originalRdnis);
   const singleColumn = useAppSelector(selectIsSingleColumn);
   const stop = i18n.t('callcontrol.colistening.stop.listening');
   const counter = (

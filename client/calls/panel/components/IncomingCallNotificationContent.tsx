@@ -20,7 +20,7 @@ export function IncomingCallNotificationContent({ callId }: { callId?: string })
   const session = useAppSelector((state) => (callId ? selectVisibleSessions(state).get(callId)?.get('session') : undefined)) as SipSession | undefined;
   const countryCode = useAppSelector(selectOwnCountryCode);
   const raw = activeCall
-    ? (activeCall.get(activeCall.get('direction') === 'remote_start' ? 'destination' : 'source') as string | undefined)
+    ? (activeCall[activeCall.direction === 'remote_start' ? 'destination' : 'source'] as string | undefined)
     : session?.remote_identity?.uri?.user;
   const number = raw ? String(toE164(raw, countryCode)) : undefined;
   const selectContact = useMemo(() => makeSelectContactByNumber(), []);

@@ -31,9 +31,9 @@ export interface LocalCallProps {
 
 /** The other party's number as the PBX names it, else the SIP session's remote user. */
 function remoteNumberOf(activeCall: ReturnType<typeof selectOwnActiveCallByCallId>, session: SipSession): { number: string | undefined; known: boolean } {
-  const direction = activeCall?.get('direction');
+  const direction = activeCall?.direction;
   if (direction) {
-    const number = direction === 'remote_start' ? activeCall?.get('destination') : activeCall?.get('source');
+    const number = direction === 'remote_start' ? activeCall?.destination : activeCall?.source;
     if (typeof number === 'string' && number !== '') return { number, known: true };
   }
   const user = session.remote_identity?.uri?.user;

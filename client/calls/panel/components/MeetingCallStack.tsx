@@ -99,7 +99,7 @@ export function MeetingCallStack({ remoteCall, hasActiveMeeting }: MeetingCallSt
     leaving: false,
   }));
   const sessionEntries = useStackEntries(liveSessions, onLeft);
-  const remoteKey = typeof remoteCall?.get('key') === 'string' ? (remoteCall.get('key') as string) : undefined;
+  const remoteKey = typeof remoteCall?.key === 'string' ? (remoteCall.key as string) : undefined;
   const liveRemote: StackEntry[] = remoteCall && remoteKey ? [{ key: remoteKey, remote: remoteCall, leaving: false }] : [];
   const remoteEntries = useStackEntries(liveRemote, onLeft);
 

@@ -31,8 +31,8 @@ const timeOf = (value: unknown): number | undefined => {
 export function RemoteCall({ activeCall, spawnedNotifications, onNotificationSpawned }: RemoteCallProps) {
   const dispatch = useAppDispatch();
   const { i18n } = useAppContext();
-  const key = text(activeCall.get('key')) ?? '';
-  const callId = text(activeCall.get('callId')) ?? key;
+  const key = text(activeCall.key) ?? '';
+  const callId = text(activeCall.callId) ?? key;
   const countryCode = useAppSelector(selectOwnCountryCode);
   const companionMode = useAppSelector(isHandoverToDesktopOn);
   const [seen, setSeen] = useState(false);
@@ -44,11 +44,11 @@ export function RemoteCall({ activeCall, spawnedNotifications, onNotificationSpa
     return () => logUserPhone(`RemoteCall component unmounted, callKey: ${key}`);
   }, [key]);
 
-  const flags = remoteCallState(activeCall.get('state'), seen);
+  const flags = remoteCallState(activeCall.state, seen);
   if (flags.seen !== seen) setSeen(flags.seen);
-  const outgoing = activeCall.get('direction') === 'remote_start';
-  const caller = text(activeCall.get('originalCallerId')) ?? text(activeCall.get('source'));
-  const destination = text(activeCall.get('destination'));
+  const outgoing = activeCall.direction === 'remote_start';
+  const caller = text(activeCall.originalCallerId) ?? text(activeCall.source);
+  const destination = text(activeCall.destination);
   const remote = outgoing ? destination : caller;
   const local = outgoing ? caller : destination;
   const e164 = (number: string | undefined) => (number ? String(toE164(number, countryCode)) : undefined);
@@ -84,7 +84,7 @@ export function RemoteCall({ activeCall, spawnedNotifications, onNotificationSpa
     remoteNumber: e164(remote),
     localNumber: e164(local),
     ownCountryCode: countryCode,
-    startTime: timeOf(activeCall.get('startTime')),
+    startTime: timeOf(activeCall.startTime),
     isAccepted: flags.accepted,
     isOnHold: held,
     isEnded: flags.ended || hungUp,

@@ -3,6 +3,7 @@
 import type { ActiveCall } from '../../../telephony/extensions/functions';
 import type { CallHandlers, CallItemSize } from '../callItemHandlers';
 import type { CallItemWidgetProps } from './callItemWidgets';
+import { readField } from '../../../core/utils/recordFields';
 
 export interface CallItemProps extends CallHandlers {
   callId?: string;
@@ -29,10 +30,10 @@ export interface CallItemProps extends CallHandlers {
   remoteLabel?: string;
 }
 
-export const isErrandCall = (activeCall: ActiveCall | undefined): boolean => activeCall?.get('isOmnichannelErrand') === true;
+export const isErrandCall = (activeCall: ActiveCall | undefined): boolean => activeCall?.isOmnichannelErrand === true;
 
 export const ticketKeyOf = (activeCall: ActiveCall | undefined): string | undefined => {
-  const id = activeCall?.getIn(['bagVariables', 'kestrun.omni.ticket_id']);
+  const id = readField(activeCall, 'bagVariables', 'kestrun.omni.ticket_id');
   return typeof id === 'string' && id !== '' ? `ticket-${id}` : undefined;
 };
 

@@ -9,15 +9,16 @@ import { CoListeningItem } from './CoListeningItem';
 import { ErrandLink } from './ErrandLink';
 import { InstallDesktopAppBanner } from './InstallDesktopAppBanner';
 import type { CallItemWidgetName, CallItemWidgetProps } from './callItemWidgets';
+import { readField } from '../../../core/utils/recordFields';
 
 /** The call's ticket from its omnichannel bag variable, as a ticket key. */
 export function ticketKeyOf(activeCall: CallItemWidgetProps['activeCall']): string | undefined {
-  const id = activeCall?.getIn(['bagVariables', 'kestrun.omni.ticket_id']);
+  const id = readField(activeCall, 'bagVariables', 'kestrun.omni.ticket_id');
   return typeof id === 'string' && id !== '' ? `ticket-${id}` : undefined;
 }
 
 const keyOf = (activeCall: CallItemWidgetProps['activeCall']): string | undefined => {
-  const key = activeCall?.get('key');
+  const key = activeCall?.key;
   return typeof key === 'string' ? key : undefined;
 };
 

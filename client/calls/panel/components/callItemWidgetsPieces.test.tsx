@@ -65,7 +65,7 @@ describe('co-listener names', () => {
 describe('call item pieces', () => {
   it('a queue call that was also redirected names the queue first, then whom it wanted', () => {
     const store = kitStore(...callPanelActions(), { type: ActionType.RESULT_QUEUES, data: [{ key: 'queue-1', description: 'Support', number: { number: '+46812345699' } }] } as never);
-    const call = ImmutableMap({ key: 'activecall-a.1', queue: 'queue-1', rdnis: '+46812345601' });
+    const call = { key: 'activecall-a.1', queue: 'queue-1', rdnis: '+46812345601' };
     renderKit(<CallTransferNotice activeCall={call} />, { i18n, store });
     const lines = screen.getByTestId('call-transfer-notice').textContent ?? '';
     expect(lines.indexOf('Via')).toBeLessThan(lines.indexOf('Wanted'));
@@ -73,7 +73,7 @@ describe('call item pieces', () => {
   });
 
   it('a call that came straight shows no transfer notice', () => {
-    const { container } = renderKit(<CallTransferNotice activeCall={ImmutableMap({ key: 'k' })} />, { i18n, store: kitStore(...callPanelActions()) });
+    const { container } = renderKit(<CallTransferNotice activeCall={{ key: 'k' }} />, { i18n, store: kitStore(...callPanelActions()) });
     expect(container.textContent).toBe('');
   });
 

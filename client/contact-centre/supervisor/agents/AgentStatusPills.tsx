@@ -1,7 +1,6 @@
 // What an agent is doing and for how long, and the profile that comes next:
 // one pill, or two arrow-shaped ones when the current profile ends soon.
 import { useMemo, useState } from 'react';
-import type { Map as ImmutableMap } from 'immutable';
 import { useAppSelector } from '../../../core/store/hooks';
 import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
 import { TICKET_DATA_VARIABLE } from '../../../tickets/tickets/ticketCallHeader';
@@ -17,7 +16,6 @@ import { AgentCallCard } from './CallInfoCard';
 import { selectPbxQueue, selectPbxQueues, selectPbxQueueMembers } from '../../pbx/selectors';
 import { selectNextScheduledProfile } from '../../../telephony/extensions/selectors';
 
-type AnyMap = ImmutableMap<string, unknown>;
 
 const singleTints: Record<string, string> = {
   available: 'bg-[#2DC659]/20',
@@ -172,10 +170,10 @@ export interface AgentStatusPillsProps {
 
 export function AgentStatusPills({ extensionKey, profile, status, endTime, showTooltip = false }: AgentStatusPillsProps) {
   const selectCalls = useMemo(() => makeSelectSupervisorActiveCalls(), []);
-  const call = useAppSelector((state) => selectCalls(state, extensionKey))[0] as AnyMap | undefined;
+  const call = useAppSelector((state) => selectCalls(state, extensionKey))[0];
   const nextProfile = useAppSelector((state) => selectNextScheduledProfile(state, extensionKey));
   const queue = useAppSelector((state) => {
-    const queueKey = call?.get('queue');
+    const queueKey = call?.queue;
     return typeof queueKey === 'string' ? selectPbxQueue(state, queueKey) : undefined;
   });
   const via = readFilledText(queue, 'description') ?? readFilledText(queue, 'number', 'number') ?? readFilledText(queue, 'number');
@@ -183,7 +181,7 @@ export function AgentStatusPills({ extensionKey, profile, status, endTime, showT
   const counterpart = direction === 'local_start' ? readFilledText(call, 'source') : readFilledText(call, 'destination');
   const duo = nextProfile !== undefined && endTime !== undefined && readFilledText(nextProfile, 'description') !== readFilledText(profile, 'description');
   const inConfirmedCall = inCallStatuses.has(status);
-  const timestamp = inConfirmedCall ? epochOf(call?.get('answeredTime')) : status === 'ringingCall' ? epochOf(call?.get('startTime')) : undefined;
+  const timestamp = inConfirmedCall ? epochOf(call?.answeredTime) : status === 'ringingCall' ? epochOf(call?.startTime) : undefined;
 
   const first = (
     <AgentStatusPill
@@ -206,8 +204,8 @@ export function AgentStatusPills({ extensionKey, profile, status, endTime, showT
               extensionKey={extensionKey}
               callNumber={counterpart}
               via={via}
-              callStart={call?.get('startTime')}
-              callAnswer={call?.get('answeredTime')}
+              callStart={call?.startTime}
+              callAnswer={call?.answeredTime}
               inConfirmedCall={inConfirmedCall}
             />
           )}

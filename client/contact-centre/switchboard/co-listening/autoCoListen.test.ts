@@ -4,6 +4,7 @@ import { installAppHooks } from '../../../test/appHooks';
 import { ActionType } from '../../../core/store/actionTypes';
 import { rootReducer } from '../../../core/store/store';
 import { testStore } from '../../../test/testStore';
+import { storedActiveLines } from '../../../test/activeLines';
 
 const { placed, logged } = vi.hoisted(() => ({ placed: vi.fn(), logged: vi.fn() }));
 vi.mock('../../../telephony/sip/callControl/actions', () => ({
@@ -38,8 +39,7 @@ function makeStore({ profile = 'Auto co-listening', ownCalls = 0, colleagues = {
     extensions: state.extensions.mergeDeep(fromJS({
       extensions,
       activeProfiles: { 'extension-101': { key: 'profile-1', description: profile } },
-      activeLineData: { 'extension-101': Array.from({ length: ownCalls }, (_, index) => ({ callId: `own-${index}`, direction: 'outgoing' })) },
-    })),
+    })).set('activeLineData', storedActiveLines({ 'extension-101': Array.from({ length: ownCalls }, (_, index) => ({ callId: `own-${index}`, direction: 'outgoing' })) })),
     quorl: state.quorl.mergeDeep(fromJS({ uniqueIdToEntityKey: channels })),
   };
   const store = testStore({ state: preloaded as never, middleware: [coListeningMiddleware] });

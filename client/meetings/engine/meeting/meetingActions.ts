@@ -429,7 +429,7 @@ export const deduplicateMembers = (members: readonly ConferenceMember[]) => dedu
  */
 export function joinVideoFromActiveConference() {
   return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
-    const conference = selectFocusedActiveCall(getState())?.get('conference') as { get?: (field: string) => unknown; meetingCode?: unknown } | undefined;
+    const conference = selectFocusedActiveCall(getState())?.conference as { get?: (field: string) => unknown; meetingCode?: unknown } | undefined;
     const found = conference?.get?.('meetingCode') ?? conference?.meetingCode;
     const meetingCode = typeof found === 'string' && found !== '' ? found : null;
     await dispatch(setDevicesInfo());

@@ -14,6 +14,8 @@ import { callPickup, hangup, mergeIntoConference, pickupQueue } from '../connect
 import { activeCallKeyOf, wireQueueName } from './eventFields';
 import type { EventState } from './handlers';
 import type { AppThunk } from '../../../core/store/thunk';
+import type { ActiveCall } from '../../extensions/functions';
+import { plainOf } from '../../../core/utils/recordFields';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -42,13 +44,13 @@ export function pickQueueCall(waitingItemKey: string, origin = 'unknown position
 export function pickupCall(): AppThunk<void, EventState> {
   return (_dispatch, getState) => {
     const state = getState();
-    const key = selectRingingDialogTargetCall(state).get('key');
+    const key = selectRingingDialogTargetCall(state).key;
     if (typeof key !== 'string' || !key.startsWith('activecall-')) return;
     callPickup(key.slice('activecall-'.length), ownDialableNumber(state));
   };
 }
 
-const uniqueIdOf = (call: AnyMap): string => String(call.get('key') ?? '').replace(/^activecall-/, '');
+const uniqueIdOf = (call: ActiveCall): string => String(call.key ?? '').replace(/^activecall-/, '');
 
 /** Merges the own softphone calls into one conference on the PBX, keeping the oldest call. */
 export function mergeCallsIntoConference() {
@@ -58,11 +60,11 @@ export function mergeCallsIntoConference() {
       logQuorl('Only had one active call when trying to merge');
       return;
     }
-    const ordered = [...calls].sort((a, b) => Number(a.get('startTime') ?? 0) - Number(b.get('startTime') ?? 0));
+    const ordered = [...calls].sort((a, b) => Number(a.startTime ?? 0) - Number(b.startTime ?? 0));
     const [keep, ...others] = ordered.map(uniqueIdOf);
     const additional = others;
     if (!keep || additional.some((id) => id === '')) {
-      logQuorl('One or more of the ids to merge into the call were empty. Active local calls: \n\n ', ordered.map((call) => call.toJS()));
+      logQuorl('One or more of the ids to merge into the call were empty. Active local calls: \n\n ', ordered.map((call) => plainOf(call)));
       return;
     }
     logQuorl(`Merging uniqueIds ${additional.join(',')} into ${keep}`);

@@ -387,10 +387,10 @@ export function muteCall(muted = true): AppThunk {
     if (relaysCallControl(getState())) {
       void dispatch(requestCompanionMute(muted));
       const focused = selectFocusedActiveCall(getState());
-      dispatch(createAction(ActionType.PHONE_MUTED, { muted, callId: focused?.get('callId') as string | undefined }));
+      dispatch(createAction(ActionType.PHONE_MUTED, { muted, callId: focused?.callId as string | undefined }));
       engine.muteRequestCounter += 1;
       const token = engine.muteRequestCounter;
-      dispatch(createAction(ActionType.PHONE_MUTE_PENDING, { muted, token, callKey: (focused?.get('key') as string | undefined) ?? null }));
+      dispatch(createAction(ActionType.PHONE_MUTE_PENDING, { muted, token, callKey: (focused?.key as string | undefined) ?? null }));
       setTimeout(() => dispatch(createAction(ActionType.PHONE_MUTE_PENDING_CLEARED, { token })), companionMuteWaitMs);
       return;
     }
@@ -454,7 +454,7 @@ export function sendDtmf(digits: string | number, callId: string | null = null, 
   return (dispatch, getState) => {
     const state = getState();
     if (relaysCallControl(state)) {
-      const focusedId = selectFocusedActiveCall(state)?.get('callId') as string | undefined;
+      const focusedId = selectFocusedActiveCall(state)?.callId as string | undefined;
       if (!focusedId) {
         logUserPhone('DTMF in companion mode with no focused call, ignoring');
         return;

@@ -44,7 +44,7 @@ export function blindTransfer(number: string, from = 'unknown', callId: string |
       callTransfer.returnDestination = returnDestination;
       callTransfer.returnDelay = getBlindTransferSettings('RETURN_DELAY') ?? 15;
     }
-    const body = { key: (call?.get('key') as string | undefined) ?? 'activecall-unknown', callTransfer };
+    const body = { key: (call?.key as string | undefined) ?? 'activecall-unknown', callTransfer };
     logUserPhone(`Activated blind transfer from location: ${from}\nBlind transfer settings:`, body);
     await dispatch(sendTransferBody(extensionKey, body));
   };
@@ -121,7 +121,7 @@ export function attendedTransfer(number: string, contact: unknown = 'unknown', f
     }
     const extensionKey = selectOwnExtensionKey(state);
     if (!extensionKey) return;
-    const callKey = (selectFocusedActiveCall(state)?.get('key') as string | undefined) ?? '';
+    const callKey = (selectFocusedActiveCall(state)?.key as string | undefined) ?? '';
     const body = { key: callKey, callTransfer: { destination: number, transferType: 'attended', attendedTransferState: 'pending' } };
     logUserPhone(`Activated attended transfer from location: ${from}\nAttended transfer to: ${number}`);
     // The first call stays with the user while the PBX dials the destination.
