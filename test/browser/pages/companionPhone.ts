@@ -91,7 +91,7 @@ window.companionPhone = {
       companionResponsive: (state.app.get('companionResponsive') as boolean | null | undefined) ?? null,
       muted: state.phone.get('isMuted') === true,
       mutePending: state.phone.get('pendingMute') === true,
-      callMuteMark: markOf(selectFocusedActiveCall(state)?.get('bagVariables')),
+      callMuteMark: markOf(selectFocusedActiveCall(state)?.bagVariables),
     };
   },
   sessions() {

@@ -67,7 +67,7 @@ window.interopClient = {
     return calls().find((call) => call.established)!;
   },
   calls,
-  focusedCallKey: () => (selectFocusedActiveCall(store.getState())?.get('key') as string | undefined) ?? null,
+  focusedCallKey: () => (selectFocusedActiveCall(store.getState())?.key as string | undefined) ?? null,
   blindTransfer: (number) => store.dispatch(blindTransfer(number, 'interop test')),
   attendedTransfer: (number) => store.dispatch(attendedTransfer(number, 'unknown', 'interop test')),
   completeAttendedTransfer: () => store.dispatch(completeAttendedTransfer()),
