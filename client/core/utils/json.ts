@@ -9,21 +9,21 @@ const logUnparsable = (value: string, reason: unknown): void =>
 // character makes it unparsable, which is known without a thrown error.
 const jsonStart = /^[\t\n\r ]*(?:([{["\-0-9tfn])|([^]))/;
 
-/** Objects (and null) parsed from JSON text; any other text is returned as it is. */
-export function parseJsonOrString(value: unknown): unknown {
+/** Objects (and null) parsed from JSON text; any other text is returned as it is, after `onUnparsable` (a log row unless told). */
+export function parseJsonOrString(value: unknown, onUnparsable: (value: string, reason: unknown) => void = logUnparsable): unknown {
   if (typeof value !== 'string') return value;
   const start = jsonStart.exec(value);
   const first = start?.[1];
   if (first === undefined) {
     const reason = start?.[2] === undefined ? 'Unexpected end of JSON input' : `Unexpected token '${start[2]}', "${value}" is not valid JSON`;
-    logUnparsable(value, `SyntaxError: ${reason}`);
+    onUnparsable(value, `SyntaxError: ${reason}`);
     return value;
   }
   let parsed: unknown;
   try {
     parsed = JSON.parse(value);
   } catch (error) {
-    logUnparsable(value, error);
+    onUnparsable(value, error);
     return value;
   }
   return typeof parsed === 'object' ? parsed : value;

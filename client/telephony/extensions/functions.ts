@@ -144,13 +144,17 @@ function mergedLoadedCall(stored: ActiveCall, update: AnyMap): ActiveCall {
   return merged === undefined ? stored : frozenRecord(merged);
 }
 
+// Most bag variables are plain text and only some carry JSON, so text that is
+// not JSON is no fault; the row of the setting keeps the value.
+const plainText = (): void => undefined;
+
 /**
  * A bag variable as stored: JSON text of an object or a list becomes that
  * record; any other text (numbers, booleans and null included) stays text.
  */
 export function bagVariableValue(value: unknown): unknown {
   if (typeof value !== 'string') return value;
-  const parsed = parseJsonOrString(value);
+  const parsed = parseJsonOrString(value, plainText);
   return parsed !== null && typeof parsed === 'object' ? fromJS(parsed) : value;
 }
 

@@ -156,12 +156,8 @@ describe('bag variables', () => {
       variableValue: value,
     });
     expect(callsOf(state)?.[0].bagVariables['verified-caller']).toEqual(stored);
-    const messages = await logged();
-    expect(messages.some((message) => message.includes('Setting bag variable verified-caller for extension-1'))).toBe(true);
-    const parseRow = messages.findIndex((message) => message.includes('Could not parse not {json to JSON object: '));
-    expect(parseRow >= 0).toBe(value === 'not {json');
-    // The rows keep the order they were taken in: the parse first, then the setting.
-    if (parseRow >= 0) expect(parseRow).toBeLessThan(messages.findIndex((message) => message.includes('Setting bag variable')));
+    // The reducer is pure: the handler that makes the action writes its row.
+    expect(await logged()).toEqual([]);
   });
 });
 

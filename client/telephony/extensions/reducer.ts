@@ -4,7 +4,6 @@
 // `extensions` with reduced entries, so every reader defaults the other fields.
 import dayjs from 'dayjs';
 import { List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
-import { LogCategory, writeLogRowSoon } from '../../core/log/clientLog';
 import { flatField, isFlatRecord, recordField } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../core/utils/constants';
@@ -495,8 +494,6 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
     updateCall(state, action.extensionKey, action.activeCallEntityKey, (call) => withField(call, 'parkChannelDTO', toRecord(action.data))),
   EXTENSION_UPDATE_ACTIVE_CALL_BAG_VARIABLE: (state, action) => {
     const value = bagVariableValue(action.variableValue);
-    // A call's variables (decoded texts) come in bursts of PBX frames: their rows are stored together once the task is done.
-    writeLogRowSoon(LogCategory.USER_PHONE, ['Setting bag variable ', action.variableName, ' for ', action.extensionKey, ': ', action.variableValue]);
     return updateCall(state, action.extensionKey, action.callKey, (call) => withNested(call, ['bagVariables', String(action.variableName)], value));
   },
   SET_BAG_VARIABLE_TICKET_ID_ACTIVE_CALL: (state, action) => {

@@ -4,6 +4,7 @@ import { installAppHooks, installAppQuorlEventOwners } from '../../../test/appHo
 import { logQuorl } from '../../../core/log/clientLog';
 import { ActionType, isActionTypeItem } from '../../../core/store/actionTypes';
 import { pageStore } from '../../../test/testStore';
+import { captureLog } from '../../../test/telephonyState';
 import { handleExtensionEvent, handleHangup, quorlEventHandlers, type EventState } from './handlers';
 import { forgetMalformedFrames, maxIndexedFields, type QuorlFrame } from './eventFields';
 import { clearQuorlEventOwners, installQuorlEventOwners } from './eventOwners';
@@ -296,11 +297,17 @@ describe('number facts, links and channels', () => {
     });
   });
 
-  it('a bag variable is decoded; one without value or entity changes nothing', () => {
+  it('a bag variable is decoded and logged once; one without value or entity changes nothing', async () => {
+    const logged = captureLog();
     event({ Event: 'SetBagVariable', Uniqueid: '8.2', VariableName: 'note', VariableValue: base64('hej då') });
     expect(calls('extension-102')?.[0]!.bagVariables).toEqual({ note: 'hej då' });
     expect(event({ Event: 'SetBagVariable', UniqueID: '8.2', VariableName: 'note' })).toEqual([]);
     expect(event({ Event: 'SetBagVariable', UniqueID: '99.9', VariableName: 'note', VariableValue: base64('x') })).toEqual([]);
+    vi.runOnlyPendingTimers();
+    // Plain text is a valid value: no "Could not parse" row beside the setting's.
+    expect((await logged()).filter((row) => row.includes('[USER_PHONE]'))).toEqual([
+      expect.stringContaining('Setting bag variable note for extension-102: hej då'),
+    ]);
   });
 
   it('an external channel comes and goes', () => {

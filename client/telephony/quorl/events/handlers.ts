@@ -7,7 +7,7 @@ import { Map as ImmutableMap } from 'immutable';
 import { selectOwnExtensionKey } from '../../../core/app/selectors';
 import { selectHasOmnichannelFeature } from '../../../core/app/ownExtensionSelectors';
 import { translator } from '../../../core/i18n/translator';
-import { logQuorl } from '../../../core/log/clientLog';
+import { LogCategory, logQuorl, writeLogRowSoon } from '../../../core/log/clientLog';
 import { translateStandardProfileName } from '../../../core/profiles/profileNames';
 import type { RootState } from '../../../core/store/store';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
@@ -146,7 +146,7 @@ function newChannelSteps(frame: QuorlFrame, kind: ChannelFrameKind): AppThunk<vo
     for (let index = 0; index < count; index += 1) {
       const variable = channelVariableAt(annotated, index);
       if (variable.text === undefined) break;
-      dispatch(bagVariableUpdate(entity, activeCallKeyOf(uniqueId), variable.name ?? '', variable.text));
+      setBagVariable(dispatch, entity, activeCallKeyOf(uniqueId), variable.name ?? '', variable.text);
     }
   };
 }
@@ -429,6 +429,12 @@ export function handleLink(frame: QuorlFrame): AppThunk<void, EventState> {
   };
 }
 
+// A call's variables come in bursts of PBX frames: their rows are stored together once the task is done.
+function setBagVariable(dispatch: AppDispatch, entity: string, callKey: string, name: string, text: string): void {
+  writeLogRowSoon(LogCategory.USER_PHONE, ['Setting bag variable ', name, ' for ', entity, ': ', text]);
+  dispatch(bagVariableUpdate(entity, callKey, name, text));
+}
+
 export function handleSetBagVariable(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const uniqueId = textField(frame, 'UniqueID') ?? textField(frame, 'Uniqueid');
@@ -441,7 +447,7 @@ export function handleSetBagVariable(frame: QuorlFrame): AppThunk<void, EventSta
     const owners = quorlEventOwners();
     const callKey = activeCallKeyOf(uniqueId);
     const changed = owners.ctiBagVariableChanged?.(getState(), entity, callKey, name, variable.text) === true;
-    dispatch(bagVariableUpdate(entity, activeCallKeyOf(uniqueId), name, variable.text));
+    setBagVariable(dispatch, entity, callKey, name, variable.text);
     if (changed && owners.ctiRefreshDecorations) dispatch(owners.ctiRefreshDecorations(callKey));
   };
 }
