@@ -26,6 +26,7 @@ import {
 import { dropDownCounts } from './NavMenu';
 import { navItemsFor, tabBadgeText, type NavConditions } from './navItems';
 import { UnreadBadgeSync, windowTitleOf } from './UnreadBadgeSync';
+import { storedWaitingItems } from '../../test/waitingCallers';
 
 type Slices = Partial<Record<'chats' | 'channels' | 'pbx' | 'omnichannel' | 'tickets' | 'extensions', Record<string, unknown>>>;
 
@@ -73,14 +74,14 @@ describe('badge counts', () => {
 
   const omniSlices: Slices = {
     pbx: {
-      waitingQueueItems: {
+      waitingQueueItems: storedWaitingItems({
         byKey: {
           e1: { isOmnichannelErrand: true, queueEntityKey: 'queue-1' },
           e2: { isOmnichannelErrand: true, queueEntityKey: 'queue-1' },
           e3: { isOmnichannelErrand: true, queueEntityKey: 'queue-2' },
           c1: { isOmnichannelErrand: false, queueEntityKey: 'queue-1' },
         },
-      },
+      }),
       queueMembers: {
         'queue-1': [{ extensionKey: ownKey, loggedIn: true }],
         'queue-2': [{ extensionKey: ownKey, loggedIn: false }],

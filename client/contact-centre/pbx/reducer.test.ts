@@ -244,6 +244,23 @@ describe('the waiting order', () => {
     expect(order(run(initialPbxState, ...actions))).toEqual(expected);
   });
 
+  it('stores callers as frozen plain records; a caller reported again unchanged keeps the state, a changed one replaces only its record', () => {
+    const withCaller = (id: number, fields: object) =>
+      createAction(ActionType.RESULT_QUORL_WAITING_QUEUE_ITEM_ADD, { queueKey: 'queue-1', queueCall: { ...item(id), ...fields }, queueCallKey: item(id).key, position: id });
+    const waiting = run(initialPbxState, withCaller(1, { caller: { number: '+4670111' } }), join(2, 2));
+    const stored = waiting.getIn(['waitingQueueItems', 'byKey', item(1).key]) as Record<string, unknown>;
+    expect(stored).toEqual({ ...item(1), caller: { number: '+4670111' } });
+    expect(Object.isFrozen(stored) && Object.isFrozen(stored.caller)).toBe(true);
+    expect(run(waiting, withCaller(1, { caller: { number: '+4670111' } }))).toBe(waiting);
+    const moved = run(waiting, withCaller(1, { caller: { number: '+4670999' } }));
+    expect((moved.getIn(['waitingQueueItems', 'byKey', item(1).key]) as Record<string, unknown>).caller).toEqual({ number: '+4670999' });
+    expect(moved.getIn(['waitingQueueItems', 'byKey', item(2).key])).toBe(waiting.getIn(['waitingQueueItems', 'byKey', item(2).key]));
+    expect(order(moved)).toEqual([1, 2]);
+    // A sync of an unchanged caller keeps its record.
+    const synced = createAction(ActionType.RESULT_QUORL_WAITING_QUEUE_ITEMS_ADD, { queueKey: 'queue-1', queueCalls: [item(2)] });
+    expect(run(waiting, synced).getIn(['waitingQueueItems', 'byKey', item(2).key])).toBe(waiting.getIn(['waitingQueueItems', 'byKey', item(2).key]));
+  });
+
   it('lets items leave only on leave or the reconnection clear', () => {
     const waiting = run(initialPbxState, join(1, 1), join(2, 2));
     const left = run(waiting, createAction(ActionType.RESULT_QUORL_WAITING_QUEUE_ITEM_REMOVE, { queueKey: 'queue-1', queueCallKey: item(1).key }));

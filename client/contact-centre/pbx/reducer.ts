@@ -3,14 +3,16 @@
 // reduced queues and voicemails, so every reader defaults what it needs.
 import { is, List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
 import { indexBy, mergeRecords, recordField, toImmutable, toRecord, toRecordList } from '../../core/slices/payloads';
-import { insertWaiting, removeWaiting } from '../../core/queues/waitingOrder';
+import { sameWaitingValue, waitingCallerOf, type WaitingCaller } from '../../core/queues/waitingCallers';
+import { insertWaiting, removeWaiting, waitingPlace } from '../../core/queues/waitingOrder';
 import { reducerOf } from '../../core/store/actionTypes';
 import './actionTypes';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
 export type WaitingQueueItems = MapOf<{
-  byKey: ImmutableMap<string, AnyMap>;
+  /** Waiting caller key -> the caller, a frozen plain record. */
+  byKey: ImmutableMap<string, WaitingCaller>;
   /** Queue key -> the keys of its waiting callers, first in line first. */
   byQueue: ImmutableMap<string, List<string>>;
 }>;
@@ -126,13 +128,13 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
 
   // Waiting callers, as the Quorl events report them
   RESULT_QUORL_WAITING_QUEUE_ITEMS_ADD: (state, action) => {
-    const items = (action.queueCalls ?? []).map((item) => toRecord(item)).filter((item) => typeof item.get('key') === 'string');
+    const items = (action.queueCalls ?? []).map(waitingCallerOf).filter((item) => typeof item.key === 'string');
     // A key the sync repeats counts once.
-    const listed = new Set(items.map((item) => item.get('key') as string));
+    const listed = new Set(items.map((item) => item.key as string));
     const keys = List(listed);
     return updateWaiting(state, (waiting) =>
       waiting
-        .update('byKey', (byKey) => byKey.withMutations((next) => void items.forEach((item) => next.set(item.get('key') as string, item))))
+        .update('byKey', (byKey) => byKey.withMutations((next) => void items.forEach((item) => next.set(item.key as string, keptCaller(byKey, item.key as string, item)))))
         .update('byQueue', (byQueue) =>
           byQueue.set(action.queueKey, keys.concat((byQueue.get(action.queueKey) ?? List<string>()).filter((key) => !listed.has(key)))),
         ),
@@ -141,14 +143,17 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
   RESULT_QUORL_WAITING_QUEUE_ITEM_ADD: (state, action) => {
     const key = action.queueCallKey;
     const place = Number.isFinite(action.position) && action.position >= 1 ? Math.floor(action.position) - 1 : Number.MAX_SAFE_INTEGER;
-    return updateWaiting(state, (waiting) =>
-      waiting
-        .setIn(['byKey', key], toRecord(action.queueCall))
-        .update('byQueue', (byQueue) => {
-          const listed = byQueue.get(action.queueKey) ?? List<string>();
-          return byQueue.set(action.queueKey, insertWaiting(listed, key, place));
-        }),
-    );
+    return updateWaiting(state, (waiting) => {
+      const byKey = waiting.get('byKey');
+      const byQueue = waiting.get('byQueue');
+      const listed = byQueue.get(action.queueKey) ?? List<string>();
+      const nextByKey = byKey.set(key, keptCaller(byKey, key, waitingCallerOf(action.queueCall)));
+      // A caller reported again at the place it holds keeps the order as it is.
+      const at = waitingPlace(listed, key);
+      const order = at >= 0 && at === Math.min(place, listed.size - 1) ? listed : insertWaiting(listed, key, place);
+      const nextByQueue = byQueue.set(action.queueKey, order);
+      return nextByKey === byKey && nextByQueue === byQueue ? waiting : waiting.set('byKey', nextByKey).set('byQueue', nextByQueue);
+    });
   },
   RESULT_QUORL_WAITING_QUEUE_ITEM_REMOVE: (state, action) =>
     updateWaiting(state, (waiting) =>
@@ -350,10 +355,18 @@ function replaceMembers(state: PbxState, queueKey: string, data: unknown, ownExt
     : next;
 }
 
+// The stored caller when the new one holds the same, so a screen bound to it does not redraw.
+function keptCaller(byKey: ImmutableMap<string, WaitingCaller>, key: string, item: WaitingCaller): WaitingCaller {
+  const stored = byKey.get(key);
+  return stored !== undefined && sameWaitingValue(stored, item) ? stored : item;
+}
+
 // A slice seeded from the state cache has no waiting callers yet.
 function updateWaiting(state: PbxState, change: (waiting: WaitingQueueItems) => WaitingQueueItems): PbxState {
-  const waiting = state.get('waitingQueueItems') ?? emptyWaiting;
-  return state.set('waitingQueueItems', change(waiting.has('byKey') && waiting.has('byQueue') ? waiting : emptyWaiting));
+  const stored = state.get('waitingQueueItems') ?? emptyWaiting;
+  const waiting = stored.has('byKey') && stored.has('byQueue') ? stored : emptyWaiting;
+  const next = change(waiting);
+  return next === stored ? state : state.set('waitingQueueItems', next);
 }
 
 /** A queue's new member list: surviving members keep their stored order and fields, new ones follow. */

@@ -26,6 +26,7 @@ vi.mock('../pbx/pbxActions', async (importOriginal) => {
 });
 import { testStore } from '../../test/testStore';
 import { QueuePage } from './QueuePage';
+import { storedWaitingItems } from '../../test/waitingCallers';
 
 let i18n: I18n;
 // The rows look up a caller's CRM contact through the calls feature's hook.
@@ -120,10 +121,10 @@ describe('the queue page', () => {
     renderPage(
       storeWith({
         queues: { 'queue-1': { key: 'queue-1' } },
-        waitingQueueItems: {
+        waitingQueueItems: storedWaitingItems({
           byQueue: { 'queue-1': ['w2', 'gone', 'w1'] },
           byKey: { w1: { key: 'w1', caller: { number: '+46701111111' } }, w2: { key: 'w2', caller: { number: '+46702222222' } } },
-        },
+        }),
       }),
     );
     const rows = [...document.querySelectorAll('[data-test-id^="waiting-queue-item-"]')];
@@ -139,7 +140,7 @@ describe('the queue page', () => {
     const keys = Array.from({ length: 300 }, (_, index) => `w${index + 1}`);
     const store = storeWith({
       queues: { 'queue-1': { key: 'queue-1' } },
-      waitingQueueItems: { byQueue: { 'queue-1': keys }, byKey: Object.fromEntries(keys.map((key, index) => [key, { key, caller: { number: `+4670${1_000_000 + index}` } }])) },
+      waitingQueueItems: storedWaitingItems({ byQueue: { 'queue-1': keys }, byKey: Object.fromEntries(keys.map((key, index) => [key, { key, caller: { number: `+4670${1_000_000 + index}` } }])) }),
     });
     renderPage(store);
     const shown = () =>

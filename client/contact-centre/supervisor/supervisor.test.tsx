@@ -47,6 +47,7 @@ import {
   selectWaitingCountOfQueues,
 } from './supervisorSelectors';
 import { storedActiveLines } from '../../test/activeLines';
+import { storedWaitingItems } from '../../test/waitingCallers';
 
 let i18n: I18n;
 // The rows look up a caller's CRM contact through the calls feature's hook.
@@ -83,12 +84,12 @@ interface World {
 
 function world({ queues = [], members = {}, waiting = {}, statuses = {}, activeProfiles = {}, next = {}, calls = {}, extensions = {}, groups = {}, selected = {}, admin = false }: World = {}): RootState {
   let state = rootReducer(signedIn(), { type: ActionType.RESULT_QUEUES, data: queues.map((queue) => ({ ...queue, queueMembers: members[String(queue.key)] })) } as never);
-  const byKey: Record<string, unknown> = {};
+  const byKey: Record<string, object> = {};
   for (const keys of Object.values(waiting)) for (const key of keys) byKey[key] = { key, joinTime: Date.now() - 5_000, caller: { number: '+46701234567' } };
   state = {
     ...state,
     app: state.app.setIn(['extension', 'admin'], admin),
-    pbx: state.pbx.set('waitingQueueItems', fromJS({ byKey, byQueue: waiting }) as never),
+    pbx: state.pbx.set('waitingQueueItems', storedWaitingItems({ byKey, byQueue: waiting }) as never),
     extensions: state.extensions.merge(fromJS({ statuses, activeProfiles, nextScheduledProfiles: next, extensions }) as never).set('activeLineData', storedActiveLines(calls)),
     operator: state.operator.set('byKey', fromJS(groups) as never),
     supervisor: state.supervisor.mergeIn(['selected'], ImmutableMap(selected)) as never,

@@ -1,6 +1,7 @@
 import { fromJS, List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { initialAppState } from '../app/appState';
+import { storedWaitingItems } from '../../test/waitingCallers';
 import {
   canActivateQueueProfile,
   findWaitingItemByCallerNumber,
@@ -55,10 +56,10 @@ const full = stateOf({
   pbx: {
     queues,
     queueMembers,
-    waitingQueueItems: {
+    waitingQueueItems: storedWaitingItems({
       byKey: { 'queuecall-1-a': { caller: { number: '+4670111' } }, 'queuecall-1-b': { caller: { number: '+4670222' } } },
       byQueue: { 'queue-1': ['queuecall-1-a', 'queuecall-1-b', 'queuecall-1-c'], 'queue-2': ['queuecall-2-a', 'queuecall-2-b', 'queuecall-2-c', 'queuecall-2-d'] },
-    },
+    }),
     activeOmniErrands: { byQueue: { 'queue-1': { 'errand-7': { id: 'errand-7' } } } },
     queueCallsByChannel: { 'ch-1': { 'queue-1': { callRecordKey: 'call-9', queueJoinTime: 't1' } } },
     sortingData: {
@@ -151,7 +152,7 @@ describe('waiting callers and live calls', () => {
   });
 
   it('finds the first waiting caller with the number', () => {
-    expect(findWaitingItemByCallerNumber(full, 'queue-1', '+4670222')).toEqual(fromJS({ caller: { number: '+4670222' } }));
+    expect(findWaitingItemByCallerNumber(full, 'queue-1', '+4670222')).toEqual({ caller: { number: '+4670222' } });
     expect(findWaitingItemByCallerNumber(full, 'queue-1', '+4670999')).toBeUndefined();
   });
 

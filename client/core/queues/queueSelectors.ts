@@ -12,6 +12,7 @@ import { isChatUserKey } from '../utils/entityKeys';
 import { readField, valuesOf } from '../utils/recordFields';
 import { sortChannelsOwnFirst, sortOwnMembershipFirst, sortQueuesOwnFirst, sortValuesByDescription } from '../utils/sorts';
 import { cleanToE164 } from '../vocabulary/callUtils';
+import { waitingCallerNumber, type WaitingCaller } from './waitingCallers';
 import { waitingPlace } from './waitingOrder';
 
 type AnyMap = ImmutableMap<string, unknown>;
@@ -143,24 +144,27 @@ export function makeSelectIsOwnLoggedInQueue() {
 
 // Waiting callers and live calls
 
-export const selectWaitingItemsByKey = (state: State): AnyMap =>
-  asMap(state.pbx.getIn(['waitingQueueItems', 'byKey'])) ?? emptyMap;
+const noCallers: ImmutableMap<string, WaitingCaller> = ImmutableMap();
 
-export const selectWaitingItem = (state: State, itemKey: string): unknown => selectWaitingItemsByKey(state).get(itemKey);
+/** Waiting caller key -> the caller, a plain record. */
+export const selectWaitingItemsByKey = (state: State): ImmutableMap<string, WaitingCaller> =>
+  (asMap(state.pbx.getIn(['waitingQueueItems', 'byKey'])) as ImmutableMap<string, WaitingCaller> | undefined) ?? noCallers;
+
+export const selectWaitingItem = (state: State, itemKey: string): WaitingCaller | undefined => selectWaitingItemsByKey(state).get(itemKey);
 
 export const selectWaitingItemKeysOfQueue = (state: State, queueKey: string): unknown =>
   state.pbx.getIn(['waitingQueueItems', 'byQueue', queueKey]) ?? emptyList;
 
-export function findWaitingItemByCallerNumber(state: State, queueKey: string, number: unknown): unknown {
+export function findWaitingItemByCallerNumber(state: State, queueKey: string, number: unknown): WaitingCaller | undefined {
   const byKey = selectWaitingItemsByKey(state);
   for (const itemKey of valuesOf(selectWaitingItemKeysOfQueue(state, queueKey))) {
     const item = byKey.get(itemKey as string);
-    if (item !== undefined && readField(item, 'caller', 'number') === number) return item;
+    if (item !== undefined && waitingCallerNumber(item) === number) return item;
   }
   return undefined;
 }
 
-export const selectWaitingItemJoinTime = (state: State, itemKey: string): unknown => readField(selectWaitingItem(state, itemKey), 'joinTime');
+export const selectWaitingItemJoinTime = (state: State, itemKey: string): unknown => selectWaitingItem(state, itemKey)?.joinTime;
 
 const selectWaitingByQueue = (state: State): unknown => state.pbx.getIn(['waitingQueueItems', 'byQueue']);
 

@@ -61,14 +61,15 @@ export function selectFavoriteQueueWaitingItems(state: Pick<RootState, 'favorite
   const favoriteKeys = favoriteQueueKeys(state);
   const waiting = state.pbx.get('waitingQueueItems');
   const byQueue = (waiting?.get('byQueue') ?? ImmutableMap()) as ImmutableMap<string, List<string>>;
-  const byKey = (waiting?.get('byKey') ?? ImmutableMap()) as ImmutableMap<string, AnyMap>;
+  const byKey = waiting?.get('byKey');
   const queues = state.pbx.get('queues');
   const items: AnyMap[] = [];
   byQueue.forEach((callKeys, queueKey) => {
     if (!favoriteKeys.has(queueKey)) return;
     const queue = queues?.get(queueKey);
     List(callKeys).forEach((callKey, index) => {
-      const record = (ImmutableMap.isMap(byKey.get(callKey)) ? byKey.get(callKey) : ImmutableMap()) as AnyMap;
+      // The stored caller's own fields, its nested records as they are stored, so an unchanged caller compares equal.
+      const record = ImmutableMap<string, unknown>(byKey?.get(callKey) ?? {});
       items.push(
         record.merge({
           queuePosition: index + 1,

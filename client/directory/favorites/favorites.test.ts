@@ -11,6 +11,7 @@ import {
   selectColleagueFavorites,
 } from './favoriteSelectors';
 import { isFavoriteKey, isFavoriteTypeName, sortFavorites } from './favoriteUtils';
+import { storedWaitingItems } from '../../test/waitingCallers';
 
 const favorites = (...records: Record<string, unknown>[]): Action => ({ type: ActionType.RESULT_FAVORITES, data: records }) as Action;
 
@@ -80,7 +81,7 @@ describe('favourite selectors', () => {
   it('numbers waiting calls per favourite queue and orders them by join time, those without one last', () => {
     const state = withPbx(base, {
       queues: { 'queue-1': queue('queue-1', 'Support', { DTOSubtype: 'OmnichannelQueueDTO' }), 'queue-2': queue('queue-2', 'Sales'), 'queue-3': queue('queue-3', 'Other') },
-      waitingQueueItems: {
+      waitingQueueItems: storedWaitingItems({
         byQueue: { 'queue-1': ['c1', 'c2'], 'queue-2': ['c3', 'gone'], 'queue-3': ['c9'] },
         byKey: {
           c1: { key: 'c1', joinTime: '2026-03-02T09:00:05.000+0100' },
@@ -88,7 +89,7 @@ describe('favourite selectors', () => {
           c3: { key: 'c3', joinTime: '2026-03-02T09:00:10.000+0100' },
           c9: { key: 'c9', joinTime: '2026-03-02T08:00:00.000+0100' },
         },
-      },
+      }),
     });
     const items = selectFavoriteQueueWaitingItems(state).toJS() as Record<string, unknown>[];
     expect(items.map((item) => [item.key, item.queuePosition])).toEqual([

@@ -26,6 +26,7 @@ import {
 import { adjacentTicketKey } from './ticketUtils';
 import { formatContactFullName } from './functions';
 import { storedActiveLines } from '../../test/activeLines';
+import { storedWaitingItems } from '../../test/waitingCallers';
 
 type Slices = Partial<Record<'tickets' | 'extensions' | 'pbx' | 'quorl', Record<string, unknown>>>;
 
@@ -154,9 +155,9 @@ describe('callers of a ticket', () => {
     const state = stateWith({
       tickets: { ticketsData: { byKey: { 'ticket-5': { key: 'ticket-5', origin: { murrionSessionId: 's-9' } }, 'ticket-6': { key: 'ticket-6' } } } },
       pbx: {
-        waitingQueueItems: {
+        waitingQueueItems: storedWaitingItems({
           byKey: { 'queuecall-a': { murrionSessionId: 's-9' }, 'queuecall-b': { kestrunOmniTicketId: '6' }, 'queuecall-c': { kestrunOmniTicketId: '6' } },
-        },
+        }),
       },
     });
     expect([getWaitingQueueItemForTicket(state, 'ticket-5'), getWaitingQueueItemForTicket(state, 'ticket-6'), getWaitingQueueItemForTicket(state, 'ticket-7')]).toEqual([

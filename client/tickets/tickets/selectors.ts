@@ -271,12 +271,11 @@ const claim = (index: Map<string, string>, indexKey: unknown, value: string) => 
   if (!index.has(String(indexKey))) index.set(String(indexKey), value);
 };
 
-const waitingIndex = createSelector([(state: State) => state.pbx.getIn(['waitingQueueItems', 'byKey']) as AnyMap | undefined], (items): ReadonlyMap<string, string> => {
+const waitingIndex = createSelector([(state: State) => state.pbx.get('waitingQueueItems')?.get('byKey')], (items): ReadonlyMap<string, string> => {
   const index = new Map<string, string>();
-  for (const [itemKey, item] of items ?? emptyMap) {
-    const record = asMap(item);
-    claim(index, record?.get('murrionSessionId'), itemKey);
-    const ticketId = record?.get('kestrunOmniTicketId');
+  for (const [itemKey, item] of items ?? []) {
+    claim(index, item.murrionSessionId, itemKey);
+    const ticketId = item.kestrunOmniTicketId;
     if (ticketId !== undefined && ticketId !== null && ticketId !== '') claim(index, `ticket-${String(ticketId)}`, itemKey);
   }
   return index;

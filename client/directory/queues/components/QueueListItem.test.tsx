@@ -20,6 +20,7 @@ vi.mock('../../../core/contacts/actions', async (importOriginal) => ({
 }));
 import { QueueListItem } from './QueueListItem';
 import { installAppHooks, installAppSlots } from '../../../test/appHooks';
+import { storedWaitingItems } from '../../../test/waitingCallers';
 
 beforeAll(() => {
   installAppHooks();
@@ -81,7 +82,7 @@ describe('QueueListItem at rest', () => {
       storeWith({
         queues: { 'queue-1': queue(true) },
         queueMembers: { 'queue-1': [{ key: 'm1', extensionKey: 'extension-7', loggedIn: false }] },
-        waitingQueueItems: { byQueue: { 'queue-1': ['w1', 'w2'] }, byKey: { w1: { caller: { number: '+46701111111' } }, w2: {} } },
+        waitingQueueItems: storedWaitingItems({ byQueue: { 'queue-1': ['w1', 'w2'] }, byKey: { w1: { caller: { number: '+46701111111' } }, w2: {} } }),
       }),
     );
     expect(byTestId('queue-card-calls-in-queue-count').textContent).toBe('2');
@@ -103,7 +104,7 @@ describe('QueueListItem menu', () => {
       storeWith({
         queues: { 'queue-1': queue(true) },
         queueMembers: { 'queue-1': [{ key: 'm1', extensionKey: 'extension-100', loggedIn: false }] },
-        waitingQueueItems: { byQueue: { 'queue-1': ['w1', 'gone'] }, byKey: { w1: { caller: { number: '+46701234567' } } } },
+        waitingQueueItems: storedWaitingItems({ byQueue: { 'queue-1': ['w1', 'gone'] }, byKey: { w1: { caller: { number: '+46701234567' } } } }),
       }),
     );
     fireEvent.mouseEnter(byTestId('pbx-list-item-queue-1').parentElement as HTMLElement);

@@ -1,7 +1,6 @@
 // What the user does through the PBX rather than the softphone: take a
 // waiting caller, pick up a colleague's ringing call, merge the own calls
 // into a conference, end a colleague's call.
-import { Map as ImmutableMap } from 'immutable';
 import { selectOwnExtensionKey, selectOwnFixedNumber, selectOwnMobileNumber } from '../../../core/app/selectors';
 import { logQuorl, logUserPhone } from '../../../core/log/clientLog';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
@@ -17,8 +16,6 @@ import type { AppThunk } from '../../../core/store/thunk';
 import type { ActiveCall } from '../../extensions/functions';
 import { plainOf } from '../../../core/utils/recordFields';
 
-type AnyMap = ImmutableMap<string, unknown>;
-
 /** The own number the PBX rings: fixed, else mobile, in dialable form ("+46" -> "0", then "+" -> "00"). */
 function ownDialableNumber(state: EventState): string {
   const number = selectOwnFixedNumber(state) || selectOwnMobileNumber(state) || '';
@@ -29,14 +26,14 @@ function ownDialableNumber(state: EventState): string {
 export function pickQueueCall(waitingItemKey: string, origin = 'unknown position'): AppThunk<void, EventState> {
   return (_dispatch, getState) => {
     const state = getState();
-    const item = state.pbx.getIn(['waitingQueueItems', 'byKey', waitingItemKey]) as AnyMap | undefined;
-    if (!ImmutableMap.isMap(item)) return;
+    const item = state.pbx.get('waitingQueueItems')?.get('byKey')?.get(waitingItemKey);
+    if (item === undefined) return;
     const number = ownDialableNumber(state);
-    const queueKey = String(item.get('queueEntityKey') ?? '');
+    const queueKey = String(item.queueEntityKey ?? '');
     const description = state.pbx.get('queues')?.get(queueKey)?.get('description') ?? 'Unknown queue';
-    pickupQueue(wireQueueName(queueKey), String(item.get('entryId') ?? ''), number);
+    pickupQueue(wireQueueName(queueKey), String(item.entryId ?? ''), number);
     // The caller's number goes in as a field the log redacts, never as text.
-    logUserPhone('User picked queue call from caller: ', { phoneNumber: item.getIn(['caller', 'number']) }, ` in queue: ${String(description)} from ${origin}`);
+    logUserPhone('User picked queue call from caller: ', { phoneNumber: item.caller?.number }, ` in queue: ${String(description)} from ${origin}`);
   };
 }
 

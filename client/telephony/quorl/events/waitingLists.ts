@@ -2,7 +2,6 @@
 // frames, the whole lists after a state dump, callers leaving, and the link
 // from an answered channel back to the caller it was.
 import dayjs from 'dayjs';
-import { Map as ImmutableMap } from 'immutable';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../../core/utils/constants';
 import { isOmniChannel, readChannelVariable, readOmniErrandInfo } from './channelVariables';
@@ -11,8 +10,7 @@ import { waitingItemAdd, waitingItemRemove } from './eventActions';
 import { quorlEventOwners } from './eventOwners';
 import type { EventState } from './handlers';
 import type { AppThunk } from '../../../core/store/thunk';
-
-type AnyMap = ImmutableMap<string, unknown>;
+import { waitingCallerNumber, type WaitingCaller } from '../../../core/queues/waitingCallers';
 
 export type WaitingQueueItem = Record<string, unknown> & { key: string; queueEntityKey: string };
 
@@ -75,11 +73,8 @@ export function queueJoin(frame: QuorlFrame): AppThunk<void, EventState> {
   };
 }
 
-type PbxReader = { pbx: { getIn(path: readonly string[]): unknown } };
-
-function storedWaitingItem(state: PbxReader, itemKey: string): AnyMap | undefined {
-  const item = state.pbx.getIn(['waitingQueueItems', 'byKey', itemKey]);
-  return ImmutableMap.isMap(item) ? (item as AnyMap) : undefined;
+function storedWaitingItem(state: EventState, itemKey: string): WaitingCaller | undefined {
+  return state.pbx.get('waitingQueueItems')?.get('byKey')?.get(itemKey);
 }
 
 export function queueLeave(frame: QuorlFrame): AppThunk<void, EventState> {
@@ -91,10 +86,10 @@ export function queueLeave(frame: QuorlFrame): AppThunk<void, EventState> {
     const itemKey = waitingItemKey(queueKey, queueId);
     const before = getState();
     const item = storedWaitingItem(before, itemKey);
-    const joinTime = item?.get('joinTime');
-    const sessionId = textField(frame, 'MurrionSessionId') ?? item?.get('murrionSessionId');
+    const joinTime = item?.joinTime;
+    const sessionId = textField(frame, 'MurrionSessionId') ?? item?.murrionSessionId;
     const callRecordKey = sessionId === undefined || sessionId === null || sessionId === '' ? undefined : `call-${String(sessionId)}`;
-    const isTask = item?.get('isOmnichannelErrand') === true || item?.get('isKestrunTicketNonCall') === true;
+    const isTask = item?.isOmnichannelErrand === true || item?.isKestrunTicketNonCall === true;
     dispatch(waitingItemRemove(queueKey, itemKey));
 
     const owners = quorlEventOwners();
@@ -133,14 +128,14 @@ export function linkChannelToWaitingCaller(uniqueId: string, queueKey: string): 
     const keys = state.pbx.getIn(['waitingQueueItems', 'byQueue', queueKey]) as Iterable<string> | undefined;
     for (const key of keys ?? []) {
       const item = storedWaitingItem(state, key);
-      if (item?.getIn(['caller', 'number']) !== number) continue;
-      const sessionId = item.get('murrionSessionId');
+      if (item === undefined || waitingCallerNumber(item) !== number) continue;
+      const sessionId = item.murrionSessionId;
       dispatch(
         createAction(ActionType.SET_QUEUE_CALL_FOR_CHANNEL, {
           channelID: uniqueId,
           queueKey,
           callRecordKey: sessionId === undefined || sessionId === null || sessionId === '' ? undefined : `call-${String(sessionId)}`,
-          queueJoinTime: item.get('joinTime'),
+          queueJoinTime: item.joinTime,
         }),
       );
       return;

@@ -1,0 +1,50 @@
+// Callers waiting in queues as the pbx slice stores them: frozen plain records,
+// replaced whole when the PBX reports a caller again and read field by field,
+// since a caller is added on every queue join and the persistent map each one
+// was converted into cost more than the rest of the join.
+import { isImmutable } from 'immutable';
+import { frozenRecord } from '../utils/frozenRecords';
+
+export type WaitingCaller = Readonly<{
+  key?: string;
+  queueEntityKey?: string;
+  entryId?: string;
+  caller?: Readonly<{ number?: string }>;
+  /** ISO date-time the caller joined the queue. */
+  joinTime?: string;
+  murrionSessionId?: unknown;
+  isOmnichannelErrand?: boolean;
+  isKestrunTicketNonCall?: boolean;
+  kestrunOmniTicketId?: unknown;
+  [field: string]: unknown;
+}>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A waiting caller from a payload, plain or persistent; anything that is no record makes an empty one. */
+export function waitingCallerOf(value: unknown): WaitingCaller {
+  const record = isImmutable(value) ? (value as { toJS(): unknown }).toJS() : structuredCopy(value);
+  return frozenRecord(isRecord(record) ? record : {});
+}
+
+// The payload's own objects stay the sender's: the stored record is frozen.
+function structuredCopy(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(structuredCopy);
+  if (!isRecord(value)) return value;
+  const copy: Record<string, unknown> = {};
+  for (const name of Object.keys(value)) copy[name] = structuredCopy(value[name]);
+  return copy;
+}
+
+/** Two stored values alike field by field, so an unchanged caller keeps its record. */
+export function sameWaitingValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((item, index) => sameWaitingValue(item, b[index]));
+  if (!isRecord(a) || !isRecord(b) || Array.isArray(b)) return false;
+  const names = Object.keys(a);
+  if (names.length !== Object.keys(b).length) return false;
+  return names.every((name) => Object.hasOwn(b, name) && sameWaitingValue(a[name], b[name]));
+}
+
+/** The caller's number, or undefined. */
+export const waitingCallerNumber = (item: WaitingCaller | undefined): unknown => item?.caller?.number;
