@@ -2,23 +2,12 @@ import { getCountryCallingCode, parsePhoneNumberFromString, type CountryCode } f
 import { describe, expect, it } from 'vitest';
 import { toE164 } from './callUtils';
 import { e164ByRules, hasE164Rules } from './e164Rules';
+import { seededRandom } from '../../../common/seededRandom';
 
 /** What the library itself makes of the number: the reference every shorter way must meet. */
 function libraryE164(number: string, country: string): string {
   const parsed = parsePhoneNumberFromString(number, country as CountryCode);
   return parsed?.isValid() ? parsed.number : number;
-}
-
-/** A small deterministic generator (mulberry32). */
-function randomOf(seed: number): () => number {
-  let value = seed >>> 0;
-  return () => {
-    value = (value + 0x6d2b79f5) >>> 0;
-    let mixed = value;
-    mixed = Math.imul(mixed ^ (mixed >>> 15), mixed | 1);
-    mixed ^= mixed + Math.imul(mixed ^ (mixed >>> 7), mixed | 61);
-    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4_294_967_296;
-  };
 }
 
 describe('toE164 gives the library parse', () => {
@@ -71,7 +60,7 @@ describe('toE164 gives the library parse', () => {
   // beside them (IDD prefixes, a doubled national prefix, no prefix at all),
   // weighted towards the lengths where valid numbers are.
   it.each(['SE', 'GB', 'DE', 'NO', 'FI', 'FR', 'NL', 'US', 'AR', 'IT', 'RU', 'BR'])('in %s over generated numbers', (country) => {
-    const random = randomOf(country.charCodeAt(0) * 256 + country.charCodeAt(1));
+    const random = seededRandom(country.charCodeAt(0) * 256 + country.charCodeAt(1));
     const callingCode = getCountryCallingCode(country as CountryCode);
     const digits = (count: number) => Array.from({ length: count }, () => String(Math.floor(random() * 10))).join('');
     const forms = [
