@@ -37,11 +37,12 @@ async function storedEvent(key: string): Promise<{ start: string; end: string } 
 
 describe('week calendar with a real pointer', () => {
   const pages = useBrowserPages();
-  // A day of the shown week, whichever day the week starts on.
-  const wednesday = dayjs().startOf('week').add(3, 'day');
+  // Today is in the shown week whichever day the week starts on; a weekday counted from this process's own
+  // week start is not always (on a Sunday it fell in the week after the grid's).
+  const day = dayjs().startOf('day');
 
   it('moves a dragged event and proposes a dropped profile with its duration', async () => {
-    const key = await addEvent(wednesday.hour(10), wednesday.hour(11));
+    const key = await addEvent(day.hour(10), day.hour(11));
     const page = await pages.openPage('week-calendar.html', 'weekCalendarPage');
     const profiles = [
       { key: 'profile-2', plusId: 1, description: 'Lunch', defaultDuration: '1;0;0;2;0' },
@@ -85,11 +86,11 @@ describe('week calendar with a real pointer', () => {
     await expect.poll(async () => ((await previewTop()) ?? eventTop) - eventTop, { timeout: scaledTimeout(5_000) }).toBeGreaterThanOrEqual(hour * 1.5);
     await page.mouse.up();
     // The grid snaps to its half-hour slots; where exactly depends on the grab point.
-    await expect.poll(async () => (await storedEvent(key))?.start, { timeout: scaledTimeout(5_000) }).not.toBe(wednesday.hour(10).format(format));
+    await expect.poll(async () => (await storedEvent(key))?.start, { timeout: scaledTimeout(5_000) }).not.toBe(day.hour(10).format(format));
     const moved = (await storedEvent(key))!;
     const start = dayjs(moved.start);
-    expect(start.diff(wednesday.hour(10), 'minute')).toBeGreaterThanOrEqual(90);
-    expect(start.diff(wednesday.hour(10), 'minute')).toBeLessThanOrEqual(150);
+    expect(start.diff(day.hour(10), 'minute')).toBeGreaterThanOrEqual(90);
+    expect(start.diff(day.hour(10), 'minute')).toBeLessThanOrEqual(150);
     expect([0, 30]).toContain(start.minute());
     expect(dayjs(moved.end).diff(start, 'minute')).toBe(60);
     expect(moved.start).toMatch(/:00\.000/);
