@@ -4,12 +4,13 @@
 // `extensions` with reduced entries, so every reader defaults the other fields.
 import dayjs from 'dayjs';
 import { List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
-import { flatField, isFlatRecord, recordField } from '../../core/slices/payloads';
+import { recordField } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../core/utils/constants';
-import { frozenRecord } from '../../core/utils/frozenRecords';
+import { frozenOver, frozenRecord } from '../../core/utils/frozenRecords';
 import {
   bagVariableValue,
+  callUpdateFields,
   keepEqual,
   mergeActiveCallUpdate,
   mergeKeepingEqual,
@@ -21,7 +22,7 @@ import {
   type ActiveCall,
   type AnyMap,
 } from './functions';
-import { computePresenceStatus, presenceOf } from './presence';
+import { computePresenceStatus, externalPresence, presenceBeforeExternal } from './presence';
 import './actionTypes';
 import type { PreparedLoad } from './actionTypes';
 
@@ -64,6 +65,11 @@ export const initialExtensionsState: ExtensionsState = ImmutableMap<ExtensionsFi
 
 type AnyList = List<AnyMap>;
 
+// Bound once, for the per-call cases that run on every PBX event.
+const noCalls = List<ActiveCall>();
+const noEntries = ImmutableMap<string, unknown>();
+const isPersistentMap = ImmutableMap.isMap;
+
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 // Taken apart into statuses, profiles and calls, or never kept.
@@ -77,8 +83,14 @@ const linesOf = (state: ExtensionsState) => state.get('activeLineData') ?? Immut
 const externalOf = (state: ExtensionsState) =>
   state.get('activeExternalChannels') ?? ImmutableMap<string, ImmutableMap<string, AnyMap>>();
 
+/** The state with one extension's presence set; the same state when it is unchanged. */
+function withStatus(state: ExtensionsState, extensionKey: string, status: string): ExtensionsState {
+  const statuses = statusesOf(state);
+  return statuses.get(extensionKey) === status ? state : state.set('statuses', statuses.set(extensionKey, status));
+}
+
 function recompute(state: ExtensionsState, extensionKey: string): ExtensionsState {
-  return state.set('statuses', statusesOf(state).set(extensionKey, computePresenceStatus(extensionKey, state)));
+  return withStatus(state, extensionKey, computePresenceStatus(extensionKey, state));
 }
 
 /** Changes one extension's record; a missing one is made as {key} when the change adds to it, or when asked. */
@@ -106,13 +118,16 @@ function updateCall(
   change: (call: ActiveCall) => ActiveCall,
 ): ExtensionsState {
   const key = textOf(extensionKey);
-  const calls = key === undefined ? undefined : linesOf(state).get(key);
-  if (key === undefined || !calls) return state;
+  if (key === undefined) return state;
+  const lines = linesOf(state);
+  const calls = lines.get(key);
+  if (!calls) return state;
   const index = indexOfCall(calls, callKey);
   if (index < 0) return state;
   const stored = calls.get(index)!;
   const changed = change(stored);
-  return changed === stored ? state : state.set('activeLineData', linesOf(state).set(key, calls.set(index, frozenRecord(changed))));
+  // The changes set scalars or persistent collections beside the stored call's frozen fields.
+  return changed === stored ? state : state.set('activeLineData', lines.set(key, calls.set(index, frozenOver(changed))));
 }
 
 const withField = (call: ActiveCall, field: string, value: unknown): ActiveCall =>
@@ -121,13 +136,13 @@ const withField = (call: ActiveCall, field: string, value: unknown): ActiveCall 
 /** The call with an entry of one of its nested maps set; a missing map is made. */
 function withNested(call: ActiveCall, [field, name]: readonly [string, string], value: unknown): ActiveCall {
   const nested = call[field];
-  return withField(call, field, (ImmutableMap.isMap(nested) ? (nested as AnyMap) : ImmutableMap<string, unknown>()).set(name, value));
+  return withField(call, field, (isPersistentMap(nested) ? (nested as AnyMap) : noEntries).set(name, value));
 }
 
 /** The call without an entry of one of its nested maps. */
 function withoutNested(call: ActiveCall, [field, name]: readonly [string, string]): ActiveCall {
   const nested = call[field];
-  return ImmutableMap.isMap(nested) ? withField(call, field, (nested as AnyMap).remove(name)) : call;
+  return isPersistentMap(nested) ? withField(call, field, (nested as AnyMap).remove(name)) : call;
 }
 
 /** Lyncs on the phone show as in a call whatever the PBX says. */
@@ -320,6 +335,15 @@ function removeCall(state: ExtensionsState, extensionKey: string, callKey: unkno
   return state.set('activeLineData', left.isEmpty() ? lines.remove(extensionKey) : lines.set(extensionKey, left));
 }
 
+/** The call key of a removal: a plain record's own key as it is, any other record's through the payload conversion. */
+function callKeyOf(data: unknown): unknown {
+  if (typeof data === 'object' && data !== null && Object.getPrototypeOf(data) === Object.prototype) {
+    const key = (data as Record<string, unknown>).key;
+    if (typeof key === 'string' && Object.hasOwn(data, 'key')) return key;
+  }
+  return recordField(data, 'key');
+}
+
 function channelNameOf(data: unknown): string | undefined {
   const channel = toRecord(data).get('channel');
   return typeof channel === 'string' ? channel : undefined;
@@ -441,38 +465,43 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
   // Live state from the PBX
   EXTENSION_UPDATE_ACTIVE_CALL: (state, action) => {
     const key = textOf(action.extensionKey);
-    // A flat update (what the PBX events send) is merged as it is; any other is converted first.
-    const flat = isFlatRecord(action.data);
-    const update = flat ? action.data : toRecord(action.data);
-    const callKey = flat ? flatField(action.data, 'key') : (update as AnyMap).get('key');
-    if (key === undefined || callKey === undefined) return state;
+    if (key === undefined) return state;
+    const fields = callUpdateFields(action.data);
+    if (fields.key === undefined || !Object.hasOwn(fields, 'key')) return state;
     const lines = linesOf(state);
-    const calls = mergeActiveCallUpdate(lines.get(key) ?? List<ActiveCall>(), update, Date.now());
+    const stored = lines.get(key);
+    const calls = mergeActiveCallUpdate(stored ?? noCalls, fields, Date.now);
     // The presence from the parts at hand: this runs for every live call update.
-    const status = presenceOf(profilesOf(state).get(key), calls, state.get('activeExternalChannels')?.get(key));
-    const nextLines = lines.set(key, calls);
+    const status = presenceBeforeExternal(profilesOf(state).get(key), calls) ?? externalPresence(state.get('activeExternalChannels')?.get(key));
     const statuses = statusesOf(state);
-    const nextStatuses = statuses.set(key, status);
-    if (nextLines === lines && nextStatuses === statuses) return state;
+    const statusChanged = statuses.get(key) !== status;
+    if (calls === stored && !statusChanged) return state;
+    if (!statusChanged) return state.set('activeLineData', lines.set(key, calls));
     return state.withMutations((next) => {
-      next.set('activeLineData', nextLines);
-      next.set('statuses', nextStatuses);
+      next.set('activeLineData', lines.set(key, calls));
+      next.set('statuses', statuses.set(key, status));
     });
   },
   EXTENSION_REMOVE_ACTIVE_CALL: (state, action) => {
     const key = textOf(action.extensionKey);
     if (key === undefined) return state;
-    return recompute(removeCall(state, key, recordField(action.data, 'key')), key);
+    const next = removeCall(state, key, callKeyOf(action.data));
+    // The presence from the parts at hand, as for an update.
+    const calls = linesOf(next).get(key) ?? noCalls;
+    return withStatus(next, key, presenceBeforeExternal(profilesOf(next).get(key), calls) ?? externalPresence(next.get('activeExternalChannels')?.get(key)));
   },
   EXTENSION_UPDATE_ACTIVE_PROFILE: (state, action) => {
     const key = textOf(action.extensionKey);
     if (key === undefined) return state;
-    const withProfile = state.set('activeProfiles', profilesOf(state).set(key, toRecord(action.data)));
-    const extensions = extensionsOf(withProfile);
-    const withRecord = extensions.has(key)
-      ? withProfile
-      : withProfile.set('extensions', extensions.set(key, ImmutableMap({ key }) as Extension));
-    return recompute(withRecord, key);
+    const profile = toRecord(action.data);
+    const status = presenceBeforeExternal(profile, linesOf(state).get(key) ?? noCalls) ?? externalPresence(state.get('activeExternalChannels')?.get(key));
+    const extensions = extensionsOf(state);
+    const statuses = statusesOf(state);
+    return state.withMutations((next) => {
+      next.set('activeProfiles', profilesOf(state).set(key, profile));
+      if (!extensions.has(key)) next.set('extensions', extensions.set(key, ImmutableMap({ key }) as Extension));
+      if (statuses.get(key) !== status) next.set('statuses', statuses.set(key, status));
+    });
   },
   EXTENSION_SET_EXTERNAL_CHANNEL: (state, action) => {
     const key = textOf(action.extensionKey);
