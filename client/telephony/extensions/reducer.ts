@@ -83,6 +83,16 @@ const linesOf = (state: ExtensionsState) => state.get('activeLineData') ?? Immut
 const externalOf = (state: ExtensionsState) =>
   state.get('activeExternalChannels') ?? ImmutableMap<string, ImmutableMap<string, AnyMap>>();
 
+/**
+ * The state with its live calls set. They are read on every PBX event, and
+ * the slice's map, while it holds a few fields, is searched in the order they
+ * were added: the calls, added long after the directory, are put first.
+ */
+function withLines(state: ExtensionsState, lines: ImmutableMap<string, List<ActiveCall>>): ExtensionsState {
+  if (state.has('activeLineData')) return state.set('activeLineData', lines);
+  return ImmutableMap([['activeLineData', lines], ...state.entries()]) as ExtensionsState;
+}
+
 /** The state with one extension's presence set; the same state when it is unchanged. */
 function withStatus(state: ExtensionsState, extensionKey: string, status: string): ExtensionsState {
   const statuses = statusesOf(state);
@@ -303,7 +313,7 @@ function singleLoad(state: ExtensionsState, keyField: unknown, data: unknown): E
     const calls = mergeLoadedCalls(linesOf(next).get(key) ?? List<ActiveCall>(), loadedCalls);
     const lines = linesOf(next);
     const changed = calls.isEmpty() ? lines.remove(key) : lines.set(key, keepEqual(lines.get(key), calls) ?? calls);
-    if (changed !== lines || !next.has('activeLineData')) next = next.set('activeLineData', changed);
+    if (changed !== lines || !next.has('activeLineData')) next = withLines(next, changed);
   }
   return next;
 }
@@ -476,7 +486,8 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
     const statuses = statusesOf(state);
     const statusChanged = statuses.get(key) !== status;
     if (calls === stored && !statusChanged) return state;
-    if (!statusChanged) return state.set('activeLineData', lines.set(key, calls));
+    if (!statusChanged) return withLines(state, lines.set(key, calls));
+    if (!state.has('activeLineData')) return withLines(state, lines.set(key, calls)).set('statuses', statuses.set(key, status));
     return state.withMutations((next) => {
       next.set('activeLineData', lines.set(key, calls));
       next.set('statuses', statuses.set(key, status));
