@@ -101,9 +101,9 @@ export function callUpdateFields(update: unknown): Readonly<Record<string, unkno
 /**
  * One live update (its fields, as `callUpdateFields` gives them) merged into
  * an extension's calls: into the stored call of its key, else into the stored
- * parent leg (which takes the update's key), else appended. A start time is
- * added (the time `now` gives) only when neither side has one. An update that changes no field keeps
- * the stored call and list.
+ * parent leg (which takes the update's key), else appended. A start time
+ * (what `now` gives) is added only when neither side has one. An update that
+ * changes no field keeps the stored call and list.
  */
 export function mergeActiveCallUpdate(calls: List<ActiveCall>, fields: Readonly<Record<string, unknown>>, now: () => number): List<ActiveCall> {
   const key = Object.hasOwn(fields, 'key') ? fields.key : undefined;
@@ -116,17 +116,18 @@ export function mergeActiveCallUpdate(calls: List<ActiveCall>, fields: Readonly<
   const dated = !isSet(fields.startTime) && !isSet(stored?.startTime);
   // The update's fields are scalars or persistent collections, the stored call's frozen already.
   if (stored === undefined) return calls.push(frozenOver(dated ? { ...fields, startTime: now() } : { ...fields }));
-  let merged: Record<string, unknown> | undefined;
+  if (!dated && !changesAny(stored, fields)) return calls;
+  // One copy of both records: setting the changed fields one by one on a copy is slower.
+  return calls.set(index, frozenOver(dated ? { ...stored, ...fields, startTime: now() } : { ...stored, ...fields }));
+}
+
+/** Whether any field of the update differs from the stored call's, or is one the call lacks. */
+function changesAny(stored: ActiveCall, fields: Readonly<Record<string, unknown>>): boolean {
   for (const field in fields) {
     const value = fields[field];
-    if (merged === undefined) {
-      if (stored[field] === value && (value !== undefined || Object.hasOwn(stored, field))) continue;
-      merged = { ...stored };
-    }
-    merged[field] = value;
+    if (stored[field] !== value || (value === undefined && !Object.hasOwn(stored, field))) return true;
   }
-  if (dated) (merged ??= { ...stored }).startTime = now();
-  return merged === undefined ? calls : calls.set(index, frozenOver(merged));
+  return false;
 }
 
 /**

@@ -104,6 +104,21 @@ describe('live calls', () => {
     expect(callsOf(extensionsReducer(loaded, remove('activecall-5.1')))).toEqual([{ key: 'activecall-6.1' }]);
   });
 
+  it('follows profile changes under live calls, and a status the service set is replaced by the next update', () => {
+    const ringing = reduce(profile(alice), update({ key: 'activecall-1.1', state: 'ringing', startTime: 1 }));
+    const away = extensionsReducer(ringing, profile(alice, { available: false }));
+    expect(away.get('statuses')?.get(alice)).toBe('unavailable');
+    // The same profile record read again for an update of the call.
+    expect(extensionsReducer(away, update({ key: 'activecall-1.1', state: 'up' })).get('statuses')?.get(alice)).toBe('unavailable');
+    const back = extensionsReducer(away, profile(alice, { available: true, lyncOnThePhone: false }));
+    expect(back.get('statuses')?.get(alice)).toBe('ringingCall');
+
+    const told = back.set('statuses', back.get('statuses')!.set(alice, 'available'));
+    const unchangedCall = extensionsReducer(told, update({ key: 'activecall-1.1', state: 'ringing' }));
+    expect(unchangedCall.get('activeLineData')).toBe(told.get('activeLineData'));
+    expect(unchangedCall.get('statuses')?.get(alice)).toBe('ringingCall');
+  });
+
   it('makes a record for an extension whose profile arrives first', () => {
     const state = reduce(profile('extension-5', { available: false }));
     expect(state.get('extensions')?.get('extension-5')?.toJS()).toEqual({ key: 'extension-5' });
