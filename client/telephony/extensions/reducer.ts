@@ -93,6 +93,20 @@ function withLines(state: ExtensionsState, lines: ImmutableMap<string, List<Acti
   return ImmutableMap([['activeLineData', lines], ...state.entries()]) as ExtensionsState;
 }
 
+// Keys found in a stored extensions map, by the map. Profile changes come for
+// the same few colleagues all day, and a look-up among 10,000 records that no
+// screen has read for a while costs more than all else a profile change does.
+const knownKeys = new WeakMap<object, Set<string>>();
+
+function hasExtension(extensions: ImmutableMap<string, Extension>, key: string): boolean {
+  let known = knownKeys.get(extensions);
+  if (known?.has(key)) return true;
+  if (!extensions.has(key)) return false;
+  if (known === undefined) knownKeys.set(extensions, (known = new Set()));
+  known.add(key);
+  return true;
+}
+
 /** The state with one extension's presence set; the same state when it is unchanged. */
 function withStatus(state: ExtensionsState, extensionKey: string, status: string): ExtensionsState {
   const statuses = statusesOf(state);
@@ -510,7 +524,7 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
     const statuses = statusesOf(state);
     return state.withMutations((next) => {
       next.set('activeProfiles', profilesOf(state).set(key, profile));
-      if (!extensions.has(key)) next.set('extensions', extensions.set(key, ImmutableMap({ key }) as Extension));
+      if (!hasExtension(extensions, key)) next.set('extensions', extensions.set(key, ImmutableMap({ key }) as Extension));
       if (statuses.get(key) !== status) next.set('statuses', statuses.set(key, status));
     });
   },
