@@ -57,6 +57,17 @@ describe('live calls', () => {
     expect(first!.state).toBe('up');
   });
 
+  it.each([
+    ['nested plain records, converted', { key: 'activecall-1.1', state: 'up', conference: { meetingCode: 'm', legs: [1] } }],
+    ['persistent records, taken as they are', { key: 'activecall-1.1', state: 'up', conference: fromJS({ meetingCode: 'm', legs: [1] }) }],
+    ['a persistent update', fromJS({ key: 'activecall-1.1', state: 'up', conference: { meetingCode: 'm', legs: [1] } })],
+  ])('stores an update with %s as persistent nested records', (_name, data) => {
+    const state = reduce(profile(alice), update({ key: 'activecall-1.1', state: 'ringing', startTime: 1 }), update(data as never));
+    const call = state.get('activeLineData')!.get(alice)!.get(0)!;
+    expect(call).toEqual({ key: 'activecall-1.1', state: 'up', startTime: 1, conference: fromJS({ meetingCode: 'm', legs: [1] }) });
+    expect(state.get('statuses')?.get(alice)).toBe('inCall');
+  });
+
   it('merges a leg into its parent by the last dot, which takes the new key, and appends anything else', () => {
     vi.useFakeTimers({ now: 1_000 });
     const state = reduce(
