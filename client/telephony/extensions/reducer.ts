@@ -348,14 +348,16 @@ function ownLoad(state: ExtensionsState, data: unknown): ExtensionsState {
 }
 
 function removeCall(state: ExtensionsState, extensionKey: string, callKey: unknown): ExtensionsState {
-  const calls = linesOf(state).get(extensionKey);
+  const lines = linesOf(state);
+  const calls = lines.get(extensionKey);
   if (!calls) return state;
   const index = indexOfCall(calls, callKey);
   if (index < 0) return state;
+  // Most colleagues hold one call at a time: its removal takes their entry away.
+  if (calls.size === 1) return state.set('activeLineData', lines.remove(extensionKey));
   // Nearly always the one call of its key; read by index, as the list's generic filter is slow.
   const without = calls.delete(index);
   const left = indexOfCall(without, callKey) < 0 ? without : calls.filter((call) => call.key !== callKey);
-  const lines = linesOf(state);
   return state.set('activeLineData', left.isEmpty() ? lines.remove(extensionKey) : lines.set(extensionKey, left));
 }
 
