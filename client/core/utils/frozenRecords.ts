@@ -27,3 +27,12 @@ export function frozenRecord<T extends object>(record: T): Readonly<T> {
   if (freezes) freezeDeep(record);
   return record;
 }
+
+/**
+ * A record made over a stored one, frozen at its top only: for a copy whose
+ * object fields are the stored record's, frozen already, or persistent
+ * collections, as a live update's merge makes many times a second.
+ */
+export function frozenOver<T extends object>(record: T): Readonly<T> {
+  return freezes ? Object.freeze(record) : record;
+}

@@ -1,8 +1,8 @@
 // Pure helpers of the extensions slice: merging service records without
 // disturbing unchanged paths, merging live call updates, and bag values.
 import { fromJS, is, List, Map as ImmutableMap } from 'immutable';
-import { toRecord as toPayloadRecord } from '../../core/slices/payloads';
-import { frozenRecord } from '../../core/utils/frozenRecords';
+import { isFlatRecord, toRecord as toPayloadRecord } from '../../core/slices/payloads';
+import { frozenOver, frozenRecord } from '../../core/utils/frozenRecords';
 import { parseJsonOrString } from '../../core/utils/json';
 
 export type AnyMap = ImmutableMap<string, unknown>;
@@ -79,14 +79,33 @@ export type ActiveCallUpdate = AnyMap | Readonly<Record<string, unknown>>;
 
 const isSet = (value: unknown): boolean => value !== undefined && value !== null;
 
+// A plain record of scalars only, as the PBX events send their call updates:
+// its fields are taken as they are, without the payload conversion's checks.
+function isScalarRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype) return false;
+  const record = value as Readonly<Record<string, unknown>>;
+  for (const name in record) {
+    const field = record[name];
+    if (typeof field === 'object' ? field !== null : typeof field === 'function') return false;
+  }
+  // What the payload conversion reads as a list or a collection of its own.
+  return !Object.hasOwn(record, 'length') && Object.getOwnPropertySymbols(record).length === 0;
+}
+
+/** A live call update's fields as a plain record: a flat record as it is, anything else converted as a payload record. */
+export function callUpdateFields(update: unknown): Readonly<Record<string, unknown>> {
+  if (isScalarRecord(update) || isFlatRecord(update)) return update;
+  return toRecord(update).toObject();
+}
+
 /**
- * One live update merged into an extension's calls: into the stored call of
- * its key, else into the stored parent leg (which takes the update's key),
- * else appended. A start time is added only when neither side has one. An
- * update that changes no field keeps the stored call and list.
+ * One live update (its fields, as `callUpdateFields` gives them) merged into
+ * an extension's calls: into the stored call of its key, else into the stored
+ * parent leg (which takes the update's key), else appended. A start time
+ * (what `now` gives) is added only when neither side has one. An update that
+ * changes no field keeps the stored call and list.
  */
-export function mergeActiveCallUpdate(calls: List<ActiveCall>, update: ActiveCallUpdate, now: number): List<ActiveCall> {
-  const fields: Readonly<Record<string, unknown>> = ImmutableMap.isMap(update) ? (update as AnyMap).toObject() : update;
+export function mergeActiveCallUpdate(calls: List<ActiveCall>, fields: Readonly<Record<string, unknown>>, now: () => number): List<ActiveCall> {
   const key = Object.hasOwn(fields, 'key') ? fields.key : undefined;
   let index = indexOfCall(calls, key);
   if (index < 0) {
@@ -94,19 +113,21 @@ export function mergeActiveCallUpdate(calls: List<ActiveCall>, update: ActiveCal
     if (parent !== null) index = indexOfCall(calls, parent);
   }
   const stored = index < 0 ? undefined : calls.get(index);
-  const dated = !isSet(Object.hasOwn(fields, 'startTime') ? fields.startTime : undefined) && !isSet(stored?.startTime);
-  if (stored === undefined) return calls.push(frozenRecord(dated ? { ...fields, startTime: now } : { ...fields }));
-  let merged: Record<string, unknown> | undefined;
-  for (const field of Object.keys(fields)) {
+  const dated = !isSet(fields.startTime) && !isSet(stored?.startTime);
+  // The update's fields are scalars or persistent collections, the stored call's frozen already.
+  if (stored === undefined) return calls.push(frozenOver(dated ? { ...fields, startTime: now() } : { ...fields }));
+  if (!dated && !changesAny(stored, fields)) return calls;
+  // One copy of both records: setting the changed fields one by one on a copy is slower.
+  return calls.set(index, frozenOver(dated ? { ...stored, ...fields, startTime: now() } : { ...stored, ...fields }));
+}
+
+/** Whether any field of the update differs from the stored call's, or is one the call lacks. */
+function changesAny(stored: ActiveCall, fields: Readonly<Record<string, unknown>>): boolean {
+  for (const field in fields) {
     const value = fields[field];
-    if (merged === undefined) {
-      if (Object.hasOwn(stored, field) && stored[field] === value) continue;
-      merged = { ...stored };
-    }
-    merged[field] = value;
+    if (stored[field] !== value || (value === undefined && !Object.hasOwn(stored, field))) return true;
   }
-  if (dated) (merged ??= { ...stored }).startTime = now;
-  return merged === undefined ? calls : calls.set(index, frozenRecord(merged));
+  return false;
 }
 
 /**

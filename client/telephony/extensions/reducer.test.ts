@@ -57,6 +57,17 @@ describe('live calls', () => {
     expect(first!.state).toBe('up');
   });
 
+  it.each([
+    ['nested plain records, converted', { key: 'activecall-1.1', state: 'up', conference: { meetingCode: 'm', legs: [1] } }],
+    ['persistent records, taken as they are', { key: 'activecall-1.1', state: 'up', conference: fromJS({ meetingCode: 'm', legs: [1] }) }],
+    ['a persistent update', fromJS({ key: 'activecall-1.1', state: 'up', conference: { meetingCode: 'm', legs: [1] } })],
+  ])('stores an update with %s as persistent nested records', (_name, data) => {
+    const state = reduce(profile(alice), update({ key: 'activecall-1.1', state: 'ringing', startTime: 1 }), update(data as never));
+    const call = state.get('activeLineData')!.get(alice)!.get(0)!;
+    expect(call).toEqual({ key: 'activecall-1.1', state: 'up', startTime: 1, conference: fromJS({ meetingCode: 'm', legs: [1] }) });
+    expect(state.get('statuses')?.get(alice)).toBe('inCall');
+  });
+
   it('merges a leg into its parent by the last dot, which takes the new key, and appends anything else', () => {
     vi.useFakeTimers({ now: 1_000 });
     const state = reduce(
@@ -102,6 +113,21 @@ describe('live calls', () => {
     });
     expect(callsOf(loaded)).toHaveLength(3);
     expect(callsOf(extensionsReducer(loaded, remove('activecall-5.1')))).toEqual([{ key: 'activecall-6.1' }]);
+  });
+
+  it('follows profile changes under live calls, and a status the service set is replaced by the next update', () => {
+    const ringing = reduce(profile(alice), update({ key: 'activecall-1.1', state: 'ringing', startTime: 1 }));
+    const away = extensionsReducer(ringing, profile(alice, { available: false }));
+    expect(away.get('statuses')?.get(alice)).toBe('unavailable');
+    // The same profile record read again for an update of the call.
+    expect(extensionsReducer(away, update({ key: 'activecall-1.1', state: 'up' })).get('statuses')?.get(alice)).toBe('unavailable');
+    const back = extensionsReducer(away, profile(alice, { available: true, lyncOnThePhone: false }));
+    expect(back.get('statuses')?.get(alice)).toBe('ringingCall');
+
+    const told = back.set('statuses', back.get('statuses')!.set(alice, 'available'));
+    const unchangedCall = extensionsReducer(told, update({ key: 'activecall-1.1', state: 'ringing' }));
+    expect(unchangedCall.get('activeLineData')).toBe(told.get('activeLineData'));
+    expect(unchangedCall.get('statuses')?.get(alice)).toBe('ringingCall');
   });
 
   it('makes a record for an extension whose profile arrives first', () => {

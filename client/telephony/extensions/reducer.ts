@@ -4,12 +4,13 @@
 // `extensions` with reduced entries, so every reader defaults the other fields.
 import dayjs from 'dayjs';
 import { List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
-import { flatField, isFlatRecord, recordField } from '../../core/slices/payloads';
+import { recordField } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../core/utils/constants';
-import { frozenRecord } from '../../core/utils/frozenRecords';
+import { frozenOver, frozenRecord } from '../../core/utils/frozenRecords';
 import {
   bagVariableValue,
+  callUpdateFields,
   keepEqual,
   mergeActiveCallUpdate,
   mergeKeepingEqual,
@@ -21,7 +22,7 @@ import {
   type ActiveCall,
   type AnyMap,
 } from './functions';
-import { computePresenceStatus, presenceOf } from './presence';
+import { computePresenceStatus, externalPresence, presenceBeforeExternal } from './presence';
 import './actionTypes';
 import type { PreparedLoad } from './actionTypes';
 
@@ -64,6 +65,11 @@ export const initialExtensionsState: ExtensionsState = ImmutableMap<ExtensionsFi
 
 type AnyList = List<AnyMap>;
 
+// Bound once, for the per-call cases that run on every PBX event.
+const noCalls = List<ActiveCall>();
+const noEntries = ImmutableMap<string, unknown>();
+const isPersistentMap = ImmutableMap.isMap;
+
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 // Taken apart into statuses, profiles and calls, or never kept.
@@ -77,8 +83,38 @@ const linesOf = (state: ExtensionsState) => state.get('activeLineData') ?? Immut
 const externalOf = (state: ExtensionsState) =>
   state.get('activeExternalChannels') ?? ImmutableMap<string, ImmutableMap<string, AnyMap>>();
 
+/**
+ * The state with its live calls set. They are read on every PBX event, and
+ * the slice's map, while it holds a few fields, is searched in the order they
+ * were added: the calls, added long after the directory, are put first.
+ */
+function withLines(state: ExtensionsState, lines: ImmutableMap<string, List<ActiveCall>>): ExtensionsState {
+  if (state.has('activeLineData')) return state.set('activeLineData', lines);
+  return ImmutableMap([['activeLineData', lines], ...state.entries()]) as ExtensionsState;
+}
+
+// Keys found in a stored extensions map, by the map. Profile changes come for
+// the same few colleagues all day, and a look-up among 10,000 records that no
+// screen has read for a while costs more than all else a profile change does.
+const knownKeys = new WeakMap<object, Set<string>>();
+
+function hasExtension(extensions: ImmutableMap<string, Extension>, key: string): boolean {
+  let known = knownKeys.get(extensions);
+  if (known?.has(key)) return true;
+  if (!extensions.has(key)) return false;
+  if (known === undefined) knownKeys.set(extensions, (known = new Set()));
+  known.add(key);
+  return true;
+}
+
+/** The state with one extension's presence set; the same state when it is unchanged. */
+function withStatus(state: ExtensionsState, extensionKey: string, status: string): ExtensionsState {
+  const statuses = statusesOf(state);
+  return statuses.get(extensionKey) === status ? state : state.set('statuses', statuses.set(extensionKey, status));
+}
+
 function recompute(state: ExtensionsState, extensionKey: string): ExtensionsState {
-  return state.set('statuses', statusesOf(state).set(extensionKey, computePresenceStatus(extensionKey, state)));
+  return withStatus(state, extensionKey, computePresenceStatus(extensionKey, state));
 }
 
 /** Changes one extension's record; a missing one is made as {key} when the change adds to it, or when asked. */
@@ -106,13 +142,16 @@ function updateCall(
   change: (call: ActiveCall) => ActiveCall,
 ): ExtensionsState {
   const key = textOf(extensionKey);
-  const calls = key === undefined ? undefined : linesOf(state).get(key);
-  if (key === undefined || !calls) return state;
+  if (key === undefined) return state;
+  const lines = linesOf(state);
+  const calls = lines.get(key);
+  if (!calls) return state;
   const index = indexOfCall(calls, callKey);
   if (index < 0) return state;
   const stored = calls.get(index)!;
   const changed = change(stored);
-  return changed === stored ? state : state.set('activeLineData', linesOf(state).set(key, calls.set(index, frozenRecord(changed))));
+  // The changes set scalars or persistent collections beside the stored call's frozen fields.
+  return changed === stored ? state : state.set('activeLineData', lines.set(key, calls.set(index, frozenOver(changed))));
 }
 
 const withField = (call: ActiveCall, field: string, value: unknown): ActiveCall =>
@@ -121,13 +160,13 @@ const withField = (call: ActiveCall, field: string, value: unknown): ActiveCall 
 /** The call with an entry of one of its nested maps set; a missing map is made. */
 function withNested(call: ActiveCall, [field, name]: readonly [string, string], value: unknown): ActiveCall {
   const nested = call[field];
-  return withField(call, field, (ImmutableMap.isMap(nested) ? (nested as AnyMap) : ImmutableMap<string, unknown>()).set(name, value));
+  return withField(call, field, (isPersistentMap(nested) ? (nested as AnyMap) : noEntries).set(name, value));
 }
 
 /** The call without an entry of one of its nested maps. */
 function withoutNested(call: ActiveCall, [field, name]: readonly [string, string]): ActiveCall {
   const nested = call[field];
-  return ImmutableMap.isMap(nested) ? withField(call, field, (nested as AnyMap).remove(name)) : call;
+  return isPersistentMap(nested) ? withField(call, field, (nested as AnyMap).remove(name)) : call;
 }
 
 /** Lyncs on the phone show as in a call whatever the PBX says. */
@@ -288,7 +327,7 @@ function singleLoad(state: ExtensionsState, keyField: unknown, data: unknown): E
     const calls = mergeLoadedCalls(linesOf(next).get(key) ?? List<ActiveCall>(), loadedCalls);
     const lines = linesOf(next);
     const changed = calls.isEmpty() ? lines.remove(key) : lines.set(key, keepEqual(lines.get(key), calls) ?? calls);
-    if (changed !== lines || !next.has('activeLineData')) next = next.set('activeLineData', changed);
+    if (changed !== lines || !next.has('activeLineData')) next = withLines(next, changed);
   }
   return next;
 }
@@ -309,15 +348,26 @@ function ownLoad(state: ExtensionsState, data: unknown): ExtensionsState {
 }
 
 function removeCall(state: ExtensionsState, extensionKey: string, callKey: unknown): ExtensionsState {
-  const calls = linesOf(state).get(extensionKey);
+  const lines = linesOf(state);
+  const calls = lines.get(extensionKey);
   if (!calls) return state;
   const index = indexOfCall(calls, callKey);
   if (index < 0) return state;
+  // Most colleagues hold one call at a time: its removal takes their entry away.
+  if (calls.size === 1) return state.set('activeLineData', lines.remove(extensionKey));
   // Nearly always the one call of its key; read by index, as the list's generic filter is slow.
   const without = calls.delete(index);
   const left = indexOfCall(without, callKey) < 0 ? without : calls.filter((call) => call.key !== callKey);
-  const lines = linesOf(state);
   return state.set('activeLineData', left.isEmpty() ? lines.remove(extensionKey) : lines.set(extensionKey, left));
+}
+
+/** The call key of a removal: a plain record's own key as it is, any other record's through the payload conversion. */
+function callKeyOf(data: unknown): unknown {
+  if (typeof data === 'object' && data !== null && Object.getPrototypeOf(data) === Object.prototype) {
+    const key = (data as Record<string, unknown>).key;
+    if (typeof key === 'string' && Object.hasOwn(data, 'key')) return key;
+  }
+  return recordField(data, 'key');
 }
 
 function channelNameOf(data: unknown): string | undefined {
@@ -441,38 +491,44 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
   // Live state from the PBX
   EXTENSION_UPDATE_ACTIVE_CALL: (state, action) => {
     const key = textOf(action.extensionKey);
-    // A flat update (what the PBX events send) is merged as it is; any other is converted first.
-    const flat = isFlatRecord(action.data);
-    const update = flat ? action.data : toRecord(action.data);
-    const callKey = flat ? flatField(action.data, 'key') : (update as AnyMap).get('key');
-    if (key === undefined || callKey === undefined) return state;
+    if (key === undefined) return state;
+    const fields = callUpdateFields(action.data);
+    if (fields.key === undefined || !Object.hasOwn(fields, 'key')) return state;
     const lines = linesOf(state);
-    const calls = mergeActiveCallUpdate(lines.get(key) ?? List<ActiveCall>(), update, Date.now());
+    const stored = lines.get(key);
+    const calls = mergeActiveCallUpdate(stored ?? noCalls, fields, Date.now);
     // The presence from the parts at hand: this runs for every live call update.
-    const status = presenceOf(profilesOf(state).get(key), calls, state.get('activeExternalChannels')?.get(key));
-    const nextLines = lines.set(key, calls);
+    const status = presenceBeforeExternal(profilesOf(state).get(key), calls) ?? externalPresence(state.get('activeExternalChannels')?.get(key));
     const statuses = statusesOf(state);
-    const nextStatuses = statuses.set(key, status);
-    if (nextLines === lines && nextStatuses === statuses) return state;
+    const statusChanged = statuses.get(key) !== status;
+    if (calls === stored && !statusChanged) return state;
+    if (!statusChanged) return withLines(state, lines.set(key, calls));
+    if (!state.has('activeLineData')) return withLines(state, lines.set(key, calls)).set('statuses', statuses.set(key, status));
     return state.withMutations((next) => {
-      next.set('activeLineData', nextLines);
-      next.set('statuses', nextStatuses);
+      next.set('activeLineData', lines.set(key, calls));
+      next.set('statuses', statuses.set(key, status));
     });
   },
   EXTENSION_REMOVE_ACTIVE_CALL: (state, action) => {
     const key = textOf(action.extensionKey);
     if (key === undefined) return state;
-    return recompute(removeCall(state, key, recordField(action.data, 'key')), key);
+    const next = removeCall(state, key, callKeyOf(action.data));
+    // The presence from the parts at hand, as for an update.
+    const calls = linesOf(next).get(key) ?? noCalls;
+    return withStatus(next, key, presenceBeforeExternal(profilesOf(next).get(key), calls) ?? externalPresence(next.get('activeExternalChannels')?.get(key)));
   },
   EXTENSION_UPDATE_ACTIVE_PROFILE: (state, action) => {
     const key = textOf(action.extensionKey);
     if (key === undefined) return state;
-    const withProfile = state.set('activeProfiles', profilesOf(state).set(key, toRecord(action.data)));
-    const extensions = extensionsOf(withProfile);
-    const withRecord = extensions.has(key)
-      ? withProfile
-      : withProfile.set('extensions', extensions.set(key, ImmutableMap({ key }) as Extension));
-    return recompute(withRecord, key);
+    const profile = toRecord(action.data);
+    const status = presenceBeforeExternal(profile, linesOf(state).get(key) ?? noCalls) ?? externalPresence(state.get('activeExternalChannels')?.get(key));
+    const extensions = extensionsOf(state);
+    const statuses = statusesOf(state);
+    return state.withMutations((next) => {
+      next.set('activeProfiles', profilesOf(state).set(key, profile));
+      if (!hasExtension(extensions, key)) next.set('extensions', extensions.set(key, ImmutableMap({ key }) as Extension));
+      if (statuses.get(key) !== status) next.set('statuses', statuses.set(key, status));
+    });
   },
   EXTENSION_SET_EXTERNAL_CHANNEL: (state, action) => {
     const key = textOf(action.extensionKey);
