@@ -21,6 +21,9 @@ export type QuorlFields = {
 };
 export type QuorlState = MapOf<QuorlFields>;
 
+const { isMap } = ImmutableMap;
+const emptyChannels = ImmutableMap<string, QuorlChannel>();
+
 export const initialQuorlState: QuorlState = ImmutableMap<QuorlFields>({
   mexuserToEntityKey: ImmutableMap(),
   prefixToEntityKey: ImmutableMap(),
@@ -39,11 +42,14 @@ function mergedChannel(stored: QuorlChannel | undefined, fields: Readonly<Record
   return frozenRecord({ ...stored, ...fields });
 }
 
-const numberFields: ReadonlySet<string> = new Set(e164ChannelFields);
+// The names `e164ChannelFields` lists, tested without a set look-up per field.
+const isNumberField = (name: string): boolean => name === 'Source' || name === 'Destination' || name === 'OriginalCallerID';
+if (e164ChannelFields.some((name) => !isNumberField(name))) throw new Error('The channel number fields are tested by name');
 
 // Most fields of a frame are texts the stored record already holds: compared
-// by identity first, which `is` would only reach after its own tests.
-const sameValue = (stored: unknown, value: unknown): boolean => stored === value || is(stored, value);
+// by identity first; only two objects can be equal values otherwise.
+const sameValue = (stored: unknown, value: unknown): boolean =>
+  stored === value || (typeof stored === 'object' && stored !== null && typeof value === 'object' && value !== null && is(stored, value));
 
 // A plain frame (what the socket hands on) merged in one pass, its numbers in
 // E.164 form as `withE164Numbers` gives a map's: no copy of the frame, and
@@ -54,12 +60,13 @@ function mergedPlainChannel(stored: QuorlChannel | undefined, frame: unknown): Q
   let merged: Record<string, unknown> | undefined = stored === undefined ? {} : undefined;
   for (const name in fields) {
     if (!Object.hasOwn(fields, name)) continue;
-    const value = numberFields.has(name) ? e164Of(fields[name]) : fields[name];
-    if (merged === undefined && stored !== undefined) {
-      if (Object.hasOwn(stored, name) && sameValue(stored[name], value)) continue;
+    const value = isNumberField(name) ? e164Of(fields[name]) : fields[name];
+    if (merged === undefined) {
+      const kept = stored![name];
+      if ((kept !== undefined || Object.hasOwn(stored!, name)) && sameValue(kept, value)) continue;
       merged = { ...stored };
     }
-    merged![name] = value;
+    merged[name] = value;
   }
   return merged === undefined ? stored! : frozenRecord(merged);
 }
@@ -73,7 +80,7 @@ const textOf = (value: unknown): string | undefined =>
 // The service sends an extension's active calls as a list of records (or keyed by call key).
 function activeCallKeysOf(extension: unknown): string[] {
   const calls = frameFields(fromJS(extension)).get('activeCalls');
-  if (ImmutableMap.isMap(calls)) {
+  if (isMap(calls)) {
     return (calls as ImmutableMap<unknown, unknown>)
       .map((call, key) => textOf(frameFields(call).get('key')) ?? textOf(key))
       .valueSeq()
@@ -110,9 +117,9 @@ export const quorlReducer = reducerOf(initialQuorlState, {
   UPDATE_QUORL_CHANNEL: (state, action) => {
     const channelId = textOf(action.channelID);
     if (channelId === undefined) return state;
-    const channels = state.get('uniqueIdToChannel') ?? ImmutableMap<string, QuorlChannel>();
+    const channels = state.get('uniqueIdToChannel') ?? emptyChannels;
     const stored = channels.get(channelId);
-    const merged = !isParsedFrame(action.channel) && ImmutableMap.isMap(action.channel)
+    const merged = !isParsedFrame(action.channel) && isMap(action.channel)
       ? mergedChannel(stored, withE164Numbers(frameFields(action.channel)).toObject())
       : mergedPlainChannel(stored, action.channel);
     return merged === stored ? state : state.set('uniqueIdToChannel', channels.set(channelId, merged));
