@@ -154,11 +154,12 @@ function holdEarlyRow(category: LogCategory, parts: readonly unknown[]): void {
     const data = `${logTimestamp(at)} ${formatLogMessage(category, parts)}\n`;
     earlyRows.push((instanceId) => ({ instanceId, version: appConfig.version, data }));
   }
-  if (earlyRows.length > earlyRowLimit) earlyRows.splice(0, earlyRows.length - earlyRowLimit);
+  // Trimmed now and then rather than by one row each time: a burst of rows would shift the whole list per row.
+  if (earlyRows.length >= 2 * earlyRowLimit) earlyRows = earlyRows.slice(-earlyRowLimit);
 }
 
 function storeEarlyRows(instanceId: string): void {
-  const held = earlyRows;
+  const held = earlyRows.length > earlyRowLimit ? earlyRows.slice(-earlyRowLimit) : earlyRows;
   earlyRows = [];
   if (held.length === 0) return;
   flushLogRows();

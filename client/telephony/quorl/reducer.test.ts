@@ -22,6 +22,12 @@ describe('channelPrefix', () => {
     ['SIP/Alice-0001', null],
     ['Bridge/Local/1234', null],
     ['IAX2/alice7', null],
+    ['SIP/abc/def', 'SIP/abc'],
+    ['Local/9', 'Local/9'],
+    ['SIP/', null],
+    ['Bridge/SIP/', null],
+    ['Bridge/SIP/Alice-1', null],
+    ['xSIP/alice7', null],
     ['', null],
     [undefined, null],
   ])('%s -> %s', (channel, prefix) => {

@@ -150,11 +150,8 @@ export const quorlReducer = reducerOf(initialQuorlState, {
     const channels = state.get('uniqueIdToChannel');
     const entities = state.get('uniqueIdToEntityKey');
     const hasChannel = channels !== undefined && channels.has(uniqueId);
-    if (!hasChannel) return state.set('uniqueIdToEntityKey', entities.remove(uniqueId));
-    return state.withMutations((next) => {
-      next.set('uniqueIdToEntityKey', entities.remove(uniqueId));
-      next.set('uniqueIdToChannel', channels.remove(uniqueId));
-    });
+    const withoutEntity = entities.has(uniqueId) ? state.set('uniqueIdToEntityKey', entities.remove(uniqueId)) : state;
+    return hasChannel ? withoutEntity.set('uniqueIdToChannel', channels.remove(uniqueId)) : withoutEntity;
   },
 
   RESULT_EXTENSION: (state, action) => {
