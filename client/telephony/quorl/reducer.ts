@@ -16,7 +16,7 @@ export type QuorlFields = {
   uniqueIdToEntityKey: ImmutableMap<string, string | null>;
   anumberToEntityKey: ImmutableMap<string, string>;
   isSyncing: boolean;
-  /** PBX unique id -> channel record; created by the first channel event. */
+  /** PBX unique id -> channel record; absent in a state seeded without it. */
   uniqueIdToChannel?: ImmutableMap<string, QuorlChannel>;
 };
 export type QuorlState = MapOf<QuorlFields>;
@@ -24,10 +24,13 @@ export type QuorlState = MapOf<QuorlFields>;
 const { isMap } = ImmutableMap;
 const emptyChannels = ImmutableMap<string, QuorlChannel>();
 
+// The slice's few fields are found by a scan in their order: the two that
+// nearly every frame reads and changes come first.
 export const initialQuorlState: QuorlState = ImmutableMap<QuorlFields>({
+  uniqueIdToChannel: emptyChannels,
+  uniqueIdToEntityKey: ImmutableMap(),
   mexuserToEntityKey: ImmutableMap(),
   prefixToEntityKey: ImmutableMap(),
-  uniqueIdToEntityKey: ImmutableMap(),
   anumberToEntityKey: ImmutableMap(),
   isSyncing: false,
 });
