@@ -27,3 +27,13 @@ export function frozenRecord<T extends object>(record: T): Readonly<T> {
   if (freezes) freezeDeep(record);
   return record;
 }
+
+/**
+ * A record as stored whose new fields hold no objects, and whose other fields
+ * come from a stored record: frozen without walking them, outside the built
+ * page. A channel frame's fields are texts and numbers.
+ */
+export function frozenFlatRecord<T extends object>(record: T): Readonly<T> {
+  if (freezes) Object.freeze(record);
+  return record;
+}

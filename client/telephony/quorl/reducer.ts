@@ -2,7 +2,7 @@
 // PBX events, and the latest fields of every live channel.
 import { fromJS, is, Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
-import { frozenRecord } from '../../core/utils/frozenRecords';
+import { frozenFlatRecord, frozenRecord } from '../../core/utils/frozenRecords';
 import { valuesOf } from '../../core/utils/recordFields';
 import { channelPrefix, e164ChannelFields, e164Of, frameField, frameFields, uniqueIdOfActiveCallKey, withE164Numbers } from './functions';
 
@@ -61,6 +61,8 @@ function mergedPlainChannel(stored: QuorlChannel | undefined, frame: unknown): Q
   if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return mergedChannel(stored, {});
   const fields = frame as Record<string, unknown>;
   let merged: Record<string, unknown> | undefined = stored === undefined ? {} : undefined;
+  // The stored fields are frozen already; only a new object among the frame's needs the walk.
+  let nested = false;
   for (const name in fields) {
     if (!Object.hasOwn(fields, name)) continue;
     const value = isNumberField(name) ? e164Of(fields[name]) : fields[name];
@@ -70,8 +72,10 @@ function mergedPlainChannel(stored: QuorlChannel | undefined, frame: unknown): Q
       merged = { ...stored };
     }
     merged[name] = value;
+    if (typeof value === 'object' && value !== null) nested = true;
   }
-  return merged === undefined ? stored! : frozenRecord(merged);
+  if (merged === undefined) return stored!;
+  return nested ? frozenRecord(merged) : frozenFlatRecord(merged);
 }
 
 // A frame as parsed from the socket's text: no map, and known without asking it for the map's tag.
