@@ -10,6 +10,10 @@ import './actionTypes';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
+const { isMap } = ImmutableMap;
+const absent = Symbol('absent');
+const emptyLinks = ImmutableMap<string, AnyMap>();
+
 export type WaitingQueueItems = MapOf<{
   /** Waiting caller key -> the caller, a frozen plain record. */
   byKey: ImmutableMap<string, WaitingCaller>;
@@ -92,9 +96,9 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
   // Intervals in the answer replace the stored ones; others stay.
   RESULT_QUEUE_STAT_SUMMARY: (state, action) => {
     const stats = toRecord(action.data).get('queueStats');
-    if (!ImmutableMap.isMap(stats)) return state;
+    if (!isMap(stats)) return state;
     return updateQueue(state, action.key, (queue) =>
-      queue.updateIn(['statistics', 'queueStats'], (stored) => (ImmutableMap.isMap(stored) ? (stored as AnyMap).merge(stats as AnyMap) : stats)),
+      queue.updateIn(['statistics', 'queueStats'], (stored) => (isMap(stored) ? (stored as AnyMap).merge(stats as AnyMap) : stats)),
     );
   },
   RESULT_ALLOWED_QUEUE_MEMBERS: (state, action) => updateQueue(state, action.key, (queue) => queue.set('allowedQueueMembers', toImmutable(action.data))),
@@ -111,7 +115,7 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
     const listed = new Set(members.map(readKey));
     const added = mappings
       .map((mapping) => mapping.get('queueMember'))
-      .filter((member): member is AnyMap => ImmutableMap.isMap(member) && !listed.has(readKey(member as AnyMap)))
+      .filter((member): member is AnyMap => isMap(member) && !listed.has(readKey(member as AnyMap)))
       .filter((member, index, all) => all.findIndex((other) => readKey(other) === readKey(member)) === index);
     return added.size ? withWave.setIn(['queueMembers', action.queueKey], members.concat(added)) : withWave;
   },
@@ -169,38 +173,42 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
   SET_QUORL_QUEUE_CALL: (state, action) => {
     const calls = state.get('quorlActiveQueueCalls');
     const byQueue = calls?.get('byQueue');
-    if (!ImmutableMap.isMap(calls) || !ImmutableMap.isMap(byQueue) || !ImmutableMap.isMap(byQueue.get(action.queue))) {
+    if (!isMap(calls) || !isMap(byQueue) || !isMap(byQueue.get(action.queue))) {
       return state.setIn(['quorlActiveQueueCalls', 'byQueue', action.queue, action.channelID], action.state);
     }
     const queueCalls = byQueue.get(action.queue)!;
+    if (queueCalls.get(action.channelID, absent) === action.state) return state;
     return state.set('quorlActiveQueueCalls', calls.set('byQueue', byQueue.set(action.queue, queueCalls.set(action.channelID, action.state))));
   },
+  // Level by level as well; a channel is linked to a caller once per queue it answers.
   SET_QUEUE_CALL_FOR_CHANNEL: (state, action) => {
+    const byChannel = state.get('queueCallsByChannel');
+    const links = isMap(byChannel) ? byChannel.get(action.channelID) : undefined;
+    const stored = isMap(links) ? links.get(action.queueKey) : undefined;
     // The first link of a channel and queue is kept.
-    if (state.getIn(['queueCallsByChannel', action.channelID, action.queueKey, 'callRecordKey'])) return state;
-    return state.setIn(
-      ['queueCallsByChannel', action.channelID, action.queueKey],
-      ImmutableMap({ callRecordKey: action.callRecordKey, queueJoinTime: action.queueJoinTime }),
-    );
+    if (isMap(stored) && stored.get('callRecordKey')) return state;
+    const link = ImmutableMap<string, unknown>().withMutations((next) => {
+      next.set('callRecordKey', action.callRecordKey).set('queueJoinTime', action.queueJoinTime);
+    });
+    if (!isMap(byChannel) || (links !== undefined && !isMap(links))) return state.setIn(['queueCallsByChannel', action.channelID, action.queueKey], link);
+    const nextLinks = (links ?? emptyLinks).set(action.queueKey, link);
+    return state.set('queueCallsByChannel', byChannel.set(action.channelID, nextLinks));
   },
   RESULT_QUORL_HANGUP_CHANNEL: (state, action) => {
-    const channelId = recordField(action.data, 'UniqueID');
+    const channelId = frameUniqueId(action.data);
     if (typeof channelId !== 'string') return state;
-    const byQueue = state.getIn(['quorlActiveQueueCalls', 'byQueue']) as ImmutableMap<string, ImmutableMap<string, unknown>> | undefined;
+    const calls = state.get('quorlActiveQueueCalls');
+    const byQueue = isMap(calls) ? (calls.get('byQueue') as ImmutableMap<string, ImmutableMap<string, unknown>> | undefined) : undefined;
     // Only the queues that held the channel change, so the rest keep their maps (and most hang-ups change none).
-    const held = byQueue !== undefined && byQueue.some((calls) => calls.has(channelId));
-    const left = held
-      ? byQueue.withMutations((next) => {
-          byQueue.forEach((calls, queue) => {
-            if (calls.has(channelId)) next.set(queue, calls.remove(channelId));
-          });
-        })
-      : byQueue;
-    const withoutCalls = byQueue && left !== byQueue ? state.setIn(['quorlActiveQueueCalls', 'byQueue'], left) : state;
+    let left = byQueue;
+    if (isMap(byQueue)) {
+      for (const [queue, queueCalls] of byQueue) {
+        if (isMap(queueCalls) && queueCalls.has(channelId)) left = left!.set(queue, queueCalls.remove(channelId));
+      }
+    }
+    const withoutCalls = left !== byQueue ? state.set('quorlActiveQueueCalls', calls!.set('byQueue', left!)) : state;
     const byChannel = withoutCalls.get('queueCallsByChannel');
-    return ImmutableMap.isMap(byChannel) && byChannel.has(channelId)
-      ? withoutCalls.set('queueCallsByChannel', byChannel.remove(channelId))
-      : withoutCalls;
+    return isMap(byChannel) && byChannel.has(channelId) ? withoutCalls.set('queueCallsByChannel', byChannel.remove(channelId)) : withoutCalls;
   },
   CLEAR_QUORL_QUEUE_CALLS: (state) =>
     state
@@ -311,7 +319,15 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
 
 const emptyWaiting = initialPbxState.get('waitingQueueItems') as WaitingQueueItems;
 
-const readKey = (record: unknown): unknown => (ImmutableMap.isMap(record) ? (record as AnyMap).get('key') : undefined);
+// A hung-up channel's id: the socket hands on parsed frames, read without converting them.
+function frameUniqueId(frame: unknown): unknown {
+  if (frame !== null && typeof frame === 'object' && Object.getPrototypeOf(frame) === Object.prototype) {
+    return Object.prototype.propertyIsEnumerable.call(frame, 'UniqueID') ? (frame as Record<string, unknown>).UniqueID : undefined;
+  }
+  return recordField(frame, 'UniqueID');
+}
+
+const readKey = (record: unknown): unknown => (isMap(record) ? (record as AnyMap).get('key') : undefined);
 
 /** Changes a stored queue; a queue not stored is left absent. */
 function updateQueue(state: PbxState, queueKey: string, change: (queue: AnyMap) => AnyMap): PbxState {
@@ -327,7 +343,7 @@ function updateRefer(state: PbxState, referKey: string, change: (refer: AnyMap) 
 /** Changes the calendar events of a queue or IVR; ignored while no calendar is stored for it. */
 function updateCalendar(state: PbxState, entities: 'queues' | 'refers', key: string, change: (events: List<AnyMap>) => List<AnyMap>): PbxState {
   const calendar = state.getIn([entities, key, 'calendar']);
-  if (!ImmutableMap.isMap(calendar)) return state;
+  if (!isMap(calendar)) return state;
   const events = (calendar as AnyMap).get('events');
   return state.setIn([entities, key, 'calendar', 'events'], change(List.isList(events) ? (events as List<AnyMap>) : List<AnyMap>()));
 }

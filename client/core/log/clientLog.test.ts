@@ -215,6 +215,30 @@ describe('the SIP trace', () => {
     expect(texts().at(-1)).toBe('[GENERAL] after');
   });
 
+  it('reads the instance id once for the lines of one run, again in the next run, and at once after a new id is set', async () => {
+    const reads = vi.spyOn(Storage.prototype, 'getItem');
+    const idReads = () => reads.mock.calls.filter(([key]) => key === 'instanceId').length;
+    logPhoneTrace('INVITE received');
+    logPhoneTrace('100 sent');
+    logPhoneTrace('180 sent');
+    expect(idReads()).toBe(1);
+    await Promise.resolve();
+    localStorage.removeItem('instanceId');
+    logPhoneTrace('CANCEL received');
+    expect(idReads()).toBe(2);
+    setLogInstanceId('5101');
+    logPhoneTrace('200 sent');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const id = localStorage.getItem('instanceId');
+    expect(storedRows().slice(-5).map((row) => [row.instanceId === 'instance-1' ? 'first' : row.instanceId === id ? 'new' : 'other', row.data.split('] ')[1]!.trim()])).toEqual([
+      ['first', 'INVITE received'],
+      ['first', '100 sent'],
+      ['first', '180 sent'],
+      ['new', 'CANCEL received'],
+      ['new', '200 sent'],
+    ]);
+  });
+
   it('keeps the moment each line was taken', async () => {
     vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 7, 9, 120) });
     logPhoneTrace('INVITE received');

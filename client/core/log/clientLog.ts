@@ -154,11 +154,12 @@ function holdEarlyRow(category: LogCategory, parts: readonly unknown[]): void {
     const data = `${logTimestamp(at)} ${formatLogMessage(category, parts)}\n`;
     earlyRows.push((instanceId) => ({ instanceId, version: appConfig.version, data }));
   }
-  if (earlyRows.length > earlyRowLimit) earlyRows.splice(0, earlyRows.length - earlyRowLimit);
+  // Trimmed now and then rather than by one row each time: a burst of rows would shift the whole list per row.
+  if (earlyRows.length >= 2 * earlyRowLimit) earlyRows = earlyRows.slice(-earlyRowLimit);
 }
 
 function storeEarlyRows(instanceId: string): void {
-  const held = earlyRows;
+  const held = earlyRows.length > earlyRowLimit ? earlyRows.slice(-earlyRowLimit) : earlyRows;
   earlyRows = [];
   if (held.length === 0) return;
   flushLogRows();
@@ -169,10 +170,25 @@ function storeEarlyRows(instanceId: string): void {
   }
 }
 
+// Rows taken in one run of code (a call's variables, one SIP message's trace)
+// read the instance id once: it is kept until the run's microtasks, or until
+// a new id is set.
+let runInstanceId: { readonly id: string | null } | undefined;
+
+function instanceIdOfRun(): string | null {
+  if (runInstanceId === undefined) {
+    runInstanceId = { id: storage.getItem(PreferenceKey.instanceId) };
+    queueMicrotask(() => {
+      runInstanceId = undefined;
+    });
+  }
+  return runInstanceId.id;
+}
+
 /** What a row needs from the moment it is taken; its text is made when it is called. */
 function takenRow(category: LogCategory, parts: readonly unknown[]): (() => LogRow) | null {
   if (appConfig.dev && category !== LogCategory.PHONE) console.log(category, ...parts);
-  const instanceId = storage.getItem(PreferenceKey.instanceId);
+  const instanceId = instanceIdOfRun();
   if (instanceId === null) {
     holdEarlyRow(category, parts);
     return null;
@@ -280,6 +296,7 @@ export const logPhoneTrace = (...parts: unknown[]): void => writeLogRowSoon(LogC
 export function setLogInstanceId(quorlRouteKey: string): void {
   const instanceId = md5(`${quorlRouteKey}-${logTimestamp()}`);
   storage.setItem(PreferenceKey.instanceId, instanceId);
+  runInstanceId = undefined;
   storeEarlyRows(instanceId);
 }
 

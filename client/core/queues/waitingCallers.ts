@@ -21,8 +21,19 @@ export type WaitingCaller = Readonly<{
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
+// Records made by `newWaitingCaller` belong to no sender: stored as they are, with no copy.
+const made = new WeakSet<object>();
+
+/** A waiting caller built from a PBX frame, handed to the store whole: its fields are its own and no longer changed. */
+export function newWaitingCaller(fields: Record<string, unknown>): WaitingCaller {
+  const record = frozenRecord(fields);
+  made.add(record);
+  return record;
+}
+
 /** A waiting caller from a payload, plain or persistent; anything that is no record makes an empty one. */
 export function waitingCallerOf(value: unknown): WaitingCaller {
+  if (typeof value === 'object' && value !== null && made.has(value)) return value as WaitingCaller;
   const record = isImmutable(value) ? (value as { toJS(): unknown }).toJS() : structuredCopy(value);
   return frozenRecord(isRecord(record) ? record : {});
 }

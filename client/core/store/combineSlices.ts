@@ -65,19 +65,27 @@ export function combineSlices<M extends SliceReducers>(slices: M, copy?: (state:
     const targets = byItem.get(type) ?? untabled;
     const current = state as Record<string, unknown>;
     // The changed slices, name then state; set only once every slice has run, so a throw changes nothing.
-    let changes: unknown[] | undefined;
+    // Nearly every action changes one slice: that one is held apart, with no list made for it.
+    let firstName: string | undefined;
+    let firstState: unknown;
+    let more: unknown[] | undefined;
     for (const name of targets) {
       const before = current[name];
       const after = (slices[name] as unknown as Reducer)(before, action);
       if (after === undefined) {
         throw new Error(`The slice reducer "${name}" returned undefined for the action "${type.key}"`);
       }
-      if (after !== before) (changes ??= []).push(name, after);
+      if (after === before) continue;
+      if (firstName === undefined) {
+        firstName = name;
+        firstState = after;
+      } else (more ??= []).push(name, after);
     }
-    if (changes === undefined) return state;
+    if (firstName === undefined) return state;
     // A state nobody has read yet is not copied again (several actions of one socket message).
     const next = (state === unread ? state : copyOf(state)) as Record<string, unknown>;
-    for (let index = 0; index < changes.length; index += 2) next[changes[index] as string] = changes[index + 1];
+    next[firstName] = firstState;
+    if (more !== undefined) for (let index = 0; index < more.length; index += 2) next[more[index] as string] = more[index + 1];
     latest = next;
     return next as StateOf<M>;
   };

@@ -1,6 +1,6 @@
 // The store's middleware chain: thunks first, then the effects the reducers
 // leave out (consent store, Quorl socket, SIP retry timer, headset adapters),
-// then the CTI hook, the optional action logger and, in beta builds, the chat
+// then the CTI hook (in a CRM embedding only), the optional action logger and, in beta builds, the chat
 // consistency checks.
 import type { Middleware } from 'redux';
 import thunk from 'redux-thunk';
@@ -11,6 +11,7 @@ import { headsetsMiddleware } from '../../telephony/headsets/middleware';
 import { ticketTimersMiddleware } from '../../tickets/tickets/middleware';
 import { sipRetryTimerMiddleware } from '../../telephony/sip/phone/middleware';
 import { cookieConsentMiddleware, quorlConnectionMiddleware } from '../app/middleware';
+import { ctiEmbedMode } from '../platform/ctiEmbedMode';
 import { redactLogValue } from '../log/redaction';
 import { isActionTypeItem, type Action } from './actionTypes';
 import { gatedEffects } from './effects';
@@ -67,7 +68,8 @@ const effects = [
 
 /** The chain in its order; thunks must come first so that nothing after them sees a function. */
 export function buildMiddleware({ loggerEnabled, chatChecks }: MiddlewareOptions): Middleware[] {
-  const chain: Middleware[] = [thunk, gatedEffects(effects), ctiMiddleware];
+  // The CTI hook heeds nothing outside a CRM embedding, which the page's address fixes for its life.
+  const chain: Middleware[] = ctiEmbedMode ? [thunk, gatedEffects(effects), ctiMiddleware] : [thunk, gatedEffects(effects)];
   if (loggerEnabled) chain.push(actionLogger);
   if (chatChecks) chain.push(chatConsistencyChecks as Middleware);
   return chain;

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 import { createStore, type Store } from 'redux';
 import { batchedSubscribe } from 'redux-batched-subscribe';
-import { createNoticeBatcher, holdNotices, setNoticeTiming } from './notices';
+import { createNoticeBatcher, holdNotices, outsideUserInput, setNoticeTiming } from './notices';
 
 type TextAction = { type: 'text'; text: string };
 const reducer = (state = { text: '', count: 0 }, action: TextAction | { type: string }) =>
@@ -142,6 +142,21 @@ describe('store notices', () => {
     expect(listener).not.toHaveBeenCalled();
     runFrame();
     expect(listener).toHaveBeenCalledOnce();
+  });
+
+  it('waits for the frame with work marked as no user input, even inside a click, and tells the click itself at once', () => {
+    const store = noticeStore();
+    const listener = vi.fn();
+    store.subscribe(listener);
+    const target = document.createElement('button');
+    target.addEventListener('click', () => outsideUserInput(() => store.dispatch({ type: 'text', text: 'frame' })));
+    target.dispatchEvent(new MouseEvent('click'));
+    expect(listener).not.toHaveBeenCalled();
+    runFrame();
+    expect(listener).toHaveBeenCalledOnce();
+    target.addEventListener('click', () => store.dispatch({ type: 'text', text: 'clicked' }));
+    target.dispatchEvent(new MouseEvent('click'));
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('holds notices until the last hold is released, each release counting once, the user still told at once', () => {

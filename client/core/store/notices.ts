@@ -29,9 +29,23 @@ export function setNoticeTiming(next: NoticeTiming): void {
 // Events of the user's own hand; a plain Event for the form events that are not UI events.
 const userFormEvents = new Set(['input', 'change', 'submit', 'reset', 'select']);
 
+// Work no hand started (a socket message) runs marked, so that its many
+// dispatches do not each look up the running event.
+let outsideInput = 0;
+
+/** Runs `work`, which no user's input started, so that the store's notices of it wait for the frame. */
+export function outsideUserInput<T>(work: () => T): T {
+  outsideInput += 1;
+  try {
+    return work();
+  } finally {
+    outsideInput -= 1;
+  }
+}
+
 /** Whether the code running now was called for the user's own input. */
 export function inUserInput(): boolean {
-  if (typeof window === 'undefined') return false;
+  if (outsideInput > 0 || typeof window === 'undefined') return false;
   // The running DOM event, read here so that no caller has to pass it.
   const event = window.event;
   if (!event) return false;

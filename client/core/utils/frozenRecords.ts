@@ -31,7 +31,8 @@ export function frozenRecord<T extends object>(record: T): Readonly<T> {
 /**
  * A record made over a stored one, frozen at its top only: for a copy whose
  * object fields are the stored record's, frozen already, or persistent
- * collections, as a live update's merge makes many times a second.
+ * collections, and whose new fields hold no objects (a channel frame's are
+ * texts and numbers), as a live update's merge makes many times a second.
  */
 export function frozenOver<T extends object>(record: T): Readonly<T> {
   return freezes ? Object.freeze(record) : record;

@@ -5,18 +5,24 @@ import { toE164 } from '../../core/vocabulary/callUtils';
 /** One frame as received: PascalCase fields, as a plain record or a persistent map. */
 export type QuorlFrame = Readonly<Record<string, unknown>> | ImmutableMap<string, unknown>;
 
-// Tested in this order; the prefix ends at the first character that is not a
-// lower-case letter or digit, so "SIP/Alice-0001" has none.
-const channelPrefixRules: readonly RegExp[] = [/^(SIP\/[a-z0-9]+)/, /^Bridge\/(SIP\/[a-z0-9]+)/, /^(Local\/[a-z0-9]+)/];
+// The prefix is a technology and a name: "SIP/" or "Local/" (also behind
+// "Bridge/" for SIP) and the name up to the first character that is not a
+// lower-case letter or digit, so "SIP/Alice-0001" has none. Read by hand, as
+// every new channel asks and a match of three patterns costs more.
+const isNameCharacter = (code: number): boolean => (code >= 97 && code <= 122) || (code >= 48 && code <= 57);
+
+function prefixAt(channel: string, start: number, technology: string): string | null {
+  if (!channel.startsWith(technology, start)) return null;
+  const from = start + technology.length;
+  let end = from;
+  while (end < channel.length && isNameCharacter(channel.charCodeAt(end))) end += 1;
+  return end > from ? channel.slice(start, end) : null;
+}
 
 /** The channel-name prefix that names an extension ("SIP/alice7", "Local/1234"), or null. */
 export function channelPrefix(channel: unknown): string | null {
   if (typeof channel !== 'string') return null;
-  for (const rule of channelPrefixRules) {
-    const match = rule.exec(channel);
-    if (match) return match[1] ?? null;
-  }
-  return null;
+  return prefixAt(channel, 0, 'SIP/') ?? (channel.startsWith('Bridge/') ? prefixAt(channel, 7, 'SIP/') : null) ?? prefixAt(channel, 0, 'Local/');
 }
 
 /** The frame as a persistent map of its top-level fields; anything else is an empty map. */

@@ -22,6 +22,12 @@ describe('channelPrefix', () => {
     ['SIP/Alice-0001', null],
     ['Bridge/Local/1234', null],
     ['IAX2/alice7', null],
+    ['SIP/abc/def', 'SIP/abc'],
+    ['Local/9', 'Local/9'],
+    ['SIP/', null],
+    ['Bridge/SIP/', null],
+    ['Bridge/SIP/Alice-1', null],
+    ['xSIP/alice7', null],
     ['', null],
     [undefined, null],
   ])('%s -> %s', (channel, prefix) => {
@@ -80,6 +86,12 @@ describe('the Quorl slice', () => {
 
     // Stored records are never written into, and a frame that changes nothing keeps the state.
     expect(Object.isFrozen(second.get('uniqueIdToChannel')?.get('9.1'))).toBe(true);
+    // An object a frame brings is frozen with the record, also when a later frame of scalars follows.
+    const withObject = quorlReducer(second, { type: ActionType.UPDATE_QUORL_CHANNEL, channelID: '9.1', channel: { Facts: { crm: ['case-1'] } } });
+    const afterScalars = quorlReducer(withObject, { type: ActionType.UPDATE_QUORL_CHANNEL, channelID: '9.1', channel: { State: 'Hold' } });
+    for (const record of [withObject, afterScalars].map((state) => state.get('uniqueIdToChannel')?.get('9.1') as { Facts: { crm: string[] } })) {
+      expect([Object.isFrozen(record), Object.isFrozen(record.Facts), Object.isFrozen(record.Facts.crm)]).toEqual([true, true, true]);
+    }
     const again = { type: ActionType.UPDATE_QUORL_CHANNEL, channelID: '9.1', channel: { State: 'Up', Source: '0701234567' } } as const;
     expect(quorlReducer(second, again)).toBe(second);
     expect(quorlReducer(second, { ...again, channel: { State: 'Down' } }).getIn(['uniqueIdToChannel', '9.1', 'State'])).toBe('Down');

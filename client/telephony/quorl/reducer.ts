@@ -2,7 +2,7 @@
 // PBX events, and the latest fields of every live channel.
 import { fromJS, is, Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
-import { frozenRecord } from '../../core/utils/frozenRecords';
+import { frozenOver, frozenRecord } from '../../core/utils/frozenRecords';
 import { valuesOf } from '../../core/utils/recordFields';
 import { channelPrefix, e164ChannelFields, e164Of, frameField, frameFields, uniqueIdOfActiveCallKey, withE164Numbers } from './functions';
 
@@ -16,15 +16,21 @@ export type QuorlFields = {
   uniqueIdToEntityKey: ImmutableMap<string, string | null>;
   anumberToEntityKey: ImmutableMap<string, string>;
   isSyncing: boolean;
-  /** PBX unique id -> channel record; created by the first channel event. */
+  /** PBX unique id -> channel record; absent in a state seeded without it. */
   uniqueIdToChannel?: ImmutableMap<string, QuorlChannel>;
 };
 export type QuorlState = MapOf<QuorlFields>;
 
+const { isMap } = ImmutableMap;
+const emptyChannels = ImmutableMap<string, QuorlChannel>();
+
+// The slice's few fields are found by a scan in their order: the two that
+// nearly every frame reads and changes come first.
 export const initialQuorlState: QuorlState = ImmutableMap<QuorlFields>({
+  uniqueIdToChannel: emptyChannels,
+  uniqueIdToEntityKey: ImmutableMap(),
   mexuserToEntityKey: ImmutableMap(),
   prefixToEntityKey: ImmutableMap(),
-  uniqueIdToEntityKey: ImmutableMap(),
   anumberToEntityKey: ImmutableMap(),
   isSyncing: false,
 });
@@ -39,11 +45,14 @@ function mergedChannel(stored: QuorlChannel | undefined, fields: Readonly<Record
   return frozenRecord({ ...stored, ...fields });
 }
 
-const numberFields: ReadonlySet<string> = new Set(e164ChannelFields);
+// The names `e164ChannelFields` lists, tested without a set look-up per field.
+const isNumberField = (name: string): boolean => name === 'Source' || name === 'Destination' || name === 'OriginalCallerID';
+if (e164ChannelFields.some((name) => !isNumberField(name))) throw new Error('The channel number fields are tested by name');
 
 // Most fields of a frame are texts the stored record already holds: compared
-// by identity first, which `is` would only reach after its own tests.
-const sameValue = (stored: unknown, value: unknown): boolean => stored === value || is(stored, value);
+// by identity first; only two objects can be equal values otherwise.
+const sameValue = (stored: unknown, value: unknown): boolean =>
+  stored === value || (typeof stored === 'object' && stored !== null && typeof value === 'object' && value !== null && is(stored, value));
 
 // A plain frame (what the socket hands on) merged in one pass, its numbers in
 // E.164 form as `withE164Numbers` gives a map's: no copy of the frame, and
@@ -52,16 +61,21 @@ function mergedPlainChannel(stored: QuorlChannel | undefined, frame: unknown): Q
   if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return mergedChannel(stored, {});
   const fields = frame as Record<string, unknown>;
   let merged: Record<string, unknown> | undefined = stored === undefined ? {} : undefined;
+  // The stored fields are frozen already; only a new object among the frame's needs the walk.
+  let nested = false;
   for (const name in fields) {
     if (!Object.hasOwn(fields, name)) continue;
-    const value = numberFields.has(name) ? e164Of(fields[name]) : fields[name];
-    if (merged === undefined && stored !== undefined) {
-      if (Object.hasOwn(stored, name) && sameValue(stored[name], value)) continue;
+    const value = isNumberField(name) ? e164Of(fields[name]) : fields[name];
+    if (merged === undefined) {
+      const kept = stored![name];
+      if ((kept !== undefined || Object.hasOwn(stored!, name)) && sameValue(kept, value)) continue;
       merged = { ...stored };
     }
-    merged![name] = value;
+    merged[name] = value;
+    if (typeof value === 'object' && value !== null) nested = true;
   }
-  return merged === undefined ? stored! : frozenRecord(merged);
+  if (merged === undefined) return stored!;
+  return nested ? frozenRecord(merged) : frozenOver(merged);
 }
 
 // A frame as parsed from the socket's text: no map, and known without asking it for the map's tag.
@@ -73,7 +87,7 @@ const textOf = (value: unknown): string | undefined =>
 // The service sends an extension's active calls as a list of records (or keyed by call key).
 function activeCallKeysOf(extension: unknown): string[] {
   const calls = frameFields(fromJS(extension)).get('activeCalls');
-  if (ImmutableMap.isMap(calls)) {
+  if (isMap(calls)) {
     return (calls as ImmutableMap<unknown, unknown>)
       .map((call, key) => textOf(frameFields(call).get('key')) ?? textOf(key))
       .valueSeq()
@@ -110,9 +124,9 @@ export const quorlReducer = reducerOf(initialQuorlState, {
   UPDATE_QUORL_CHANNEL: (state, action) => {
     const channelId = textOf(action.channelID);
     if (channelId === undefined) return state;
-    const channels = state.get('uniqueIdToChannel') ?? ImmutableMap<string, QuorlChannel>();
+    const channels = state.get('uniqueIdToChannel') ?? emptyChannels;
     const stored = channels.get(channelId);
-    const merged = !isParsedFrame(action.channel) && ImmutableMap.isMap(action.channel)
+    const merged = !isParsedFrame(action.channel) && isMap(action.channel)
       ? mergedChannel(stored, withE164Numbers(frameFields(action.channel)).toObject())
       : mergedPlainChannel(stored, action.channel);
     return merged === stored ? state : state.set('uniqueIdToChannel', channels.set(channelId, merged));
@@ -143,11 +157,8 @@ export const quorlReducer = reducerOf(initialQuorlState, {
     const channels = state.get('uniqueIdToChannel');
     const entities = state.get('uniqueIdToEntityKey');
     const hasChannel = channels !== undefined && channels.has(uniqueId);
-    if (!hasChannel) return state.set('uniqueIdToEntityKey', entities.remove(uniqueId));
-    return state.withMutations((next) => {
-      next.set('uniqueIdToEntityKey', entities.remove(uniqueId));
-      next.set('uniqueIdToChannel', channels.remove(uniqueId));
-    });
+    const withoutEntity = entities.has(uniqueId) ? state.set('uniqueIdToEntityKey', entities.remove(uniqueId)) : state;
+    return hasChannel ? withoutEntity.set('uniqueIdToChannel', channels.remove(uniqueId)) : withoutEntity;
   },
 
   RESULT_EXTENSION: (state, action) => {

@@ -6,7 +6,7 @@ import { logQuorl } from '../../../core/log/clientLog';
 import type { QuorlConnection } from '../../../core/app/appState';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { pageIsHidden } from '../../../core/store/inSteps';
-import { holdNotices } from '../../../core/store/notices';
+import { holdNotices, outsideUserInput } from '../../../core/store/notices';
 import { quorlEventOwners } from '../events/eventOwners';
 import { handleExtensionEvent, ignoredQuorlEvents, quorlEventHandlers } from '../events/handlers';
 import { buildWaitingLists } from '../events/waitingLists';
@@ -451,7 +451,8 @@ export function connectQuorlSocket(options: QuorlConnectOptions): Promise<QuorlW
         clearTimeout(connection.pongTimer);
         connection.pongTimer = null;
       }
-      receive(String(event.data));
+      const text = String(event.data);
+      outsideUserInput(() => receive(text));
     };
   });
 }

@@ -99,25 +99,31 @@ export function activeCallUpdateOf(frame: QuorlFrame, kind: ChannelFrameKind, no
   return update;
 }
 
-function sendActiveCallUpdate(dispatch: AppDispatch, state: EventState, frame: QuorlFrame, kind: ChannelFrameKind, event: string): void {
+/** Sends the frame's active call to its extension; answers the extension, or undefined when the channel has none. */
+function sendActiveCallUpdate(dispatch: AppDispatch, state: EventState, frame: QuorlFrame, kind: ChannelFrameKind, event: string): string | undefined {
   const entity = entityOf(state, textField(frame, 'UniqueID'));
   if (entity === undefined) {
     warnNoEntity(event);
-    return;
+    return undefined;
   }
   const update = activeCallUpdateOf(frame, kind, Date.now());
-  if (!update) return;
+  if (!update) return entity;
   const openWidgets = quorlEventOwners().openCallWidgetsOnAnswer;
   if (openWidgets && entity === selectOwnExtensionKey(state)) dispatch(openWidgets(update, 'channelUpdate'));
   dispatch(activeCallUpdate(entity, update));
+  return entity;
 }
+
+// Most channels carry no variables: known by the count's absence, without walking the indexed fields.
+const carriesVariables = (frame: QuorlFrame): boolean => frame.VariableCount !== undefined && frame.VariableCount !== null;
 
 // NewChannel
 
 function annotateNewChannel(frame: QuorlFrame): QuorlFrame {
   const annotated: QuorlFrame = { ...frame };
-  annotated.isKestrunTicketNonCall = readChannelVariable(frame, 'kestrun.omni.ticket') !== undefined;
-  annotated.isOmnichannelErrand = readOmniErrandInfo(frame) !== undefined;
+  const variables = carriesVariables(frame);
+  annotated.isKestrunTicketNonCall = variables && readChannelVariable(frame, 'kestrun.omni.ticket') !== undefined;
+  annotated.isOmnichannelErrand = variables && readOmniErrandInfo(frame) !== undefined;
   if (annotated.CallerID === '<unknown>') delete annotated.CallerID;
   if (annotated.Direction === 'unknown') delete annotated.Direction;
   const answered = integerField(frame, 'AnsweredTime');
@@ -138,10 +144,8 @@ function newChannelSteps(frame: QuorlFrame, kind: ChannelFrameKind): AppThunk<vo
       dispatch(linkChannelToWaitingCaller(uniqueId, queueKey));
     }
     dispatch(newChannel(annotated));
-    sendActiveCallUpdate(dispatch, getState(), annotated, kind, 'NewChannel');
-
-    const entity = entityOf(getState(), uniqueId);
-    if (entity === undefined) return;
+    const entity = sendActiveCallUpdate(dispatch, getState(), annotated, kind, 'NewChannel');
+    if (entity === undefined || !carriesVariables(annotated)) return;
     const count = channelVariableCount(annotated);
     for (let index = 0; index < count; index += 1) {
       const variable = channelVariableAt(annotated, index);
@@ -158,8 +162,7 @@ export function handleNewState(frame: QuorlFrame): AppThunk<void, EventState> {
     const uniqueId = textField(frame, 'UniqueID');
     if (uniqueId === undefined) return;
     const before = storedChannel(getState(), uniqueId);
-    const stamped: QuorlFrame = { ...frame };
-    if (frame.State === 'Up') stamped.answeredTime = integerField(frame, 'AnsweredTime') ?? Date.now();
+    const stamped: QuorlFrame = frame.State === 'Up' ? { ...frame, answeredTime: integerField(frame, 'AnsweredTime') ?? Date.now() } : frame;
     dispatch(channelUpdate(stamped, uniqueId));
     const wireQueue = before?.Queuename;
     if (typeof wireQueue === 'string' && wireQueue !== '') {
@@ -196,14 +199,25 @@ function formDecode(text: string): string {
   }
 }
 
+// A profile's end comes with every presence frame of its extension, and the
+// same few ends recur: each text is parsed and written once.
+const isoTexts = new Map<string, string | undefined>();
+const isoTextsLimit = 500;
+
 function isoOrNone(value: unknown): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
+  if (isoTexts.has(value)) return isoTexts.get(value);
   const parsed = dayjs(value);
-  return parsed.isValid() ? parsed.locale('en').format(isoDateTimeFormat) : undefined;
+  const text = parsed.isValid() ? parsed.locale('en').format(isoDateTimeFormat) : undefined;
+  if (isoTexts.size >= isoTextsLimit) isoTexts.clear();
+  isoTexts.set(value, text);
+  return text;
 }
 
+const { isMap } = ImmutableMap;
+
 function storedPlusId(profile: unknown, profileId: string | undefined): unknown {
-  if (profileId === undefined || !ImmutableMap.isMap(profile)) return undefined;
+  if (profileId === undefined || !isMap(profile)) return undefined;
   const stored = profile as AnyMap;
   return String(stored.get('key')) === profileId ? stored.get('plusId') : undefined;
 }
@@ -339,10 +353,8 @@ export function handleHangup(frame: QuorlFrame): AppThunk<void, EventState> {
     }
     const endMeeting = quorlEventOwners().endMeetingIfLegHungUp;
     if (endMeeting && channel !== undefined) dispatch(endMeeting(channel.CallID));
-    const hungUp: QuorlFrame = { ...frame };
     const wireQueue = channel?.Queuename;
-    if (typeof wireQueue === 'string' && wireQueue !== '') hungUp.Queue = queueKeyOf(wireQueue);
-    dispatch(hangupChannel(hungUp));
+    dispatch(hangupChannel(typeof wireQueue === 'string' && wireQueue !== '' ? { ...frame, Queue: queueKeyOf(wireQueue) } : frame));
   };
 }
 

@@ -3,20 +3,20 @@
 // from an answered channel back to the caller it was.
 import dayjs from 'dayjs';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
-import { isoDateTimeFormat } from '../../../core/utils/constants';
+import { isoDateTimeOf } from '../../../core/utils/isoDateTime';
 import { isOmniChannel, readChannelVariable, readOmniErrandInfo } from './channelVariables';
 import { e164, integerField, queueKeyOf, textField, type QuorlFrame } from './eventFields';
 import { waitingItemAdd, waitingItemRemove } from './eventActions';
 import { quorlEventOwners } from './eventOwners';
 import type { EventState } from './handlers';
 import type { AppThunk } from '../../../core/store/thunk';
-import { waitingCallerNumber, type WaitingCaller } from '../../../core/queues/waitingCallers';
+import { newWaitingCaller, waitingCallerNumber, type WaitingCaller } from '../../../core/queues/waitingCallers';
 
 export type WaitingQueueItem = Record<string, unknown> & { key: string; queueEntityKey: string };
 
 const waitingItemKey = (queueKey: string, queueId: string): string => `queuecall-${queueKey}-${queueId}`;
 
-/** A caller waiting in a queue, from a QueueJoin or QueueMember frame. */
+/** A caller waiting in a queue, from a QueueJoin or QueueMember frame; frozen, and stored as it is. */
 export function waitingQueueItemOf(frame: QuorlFrame): WaitingQueueItem {
   const queueKey = queueKeyOf(textField(frame, 'Queue') ?? '');
   const queueId = textField(frame, 'QueueID') ?? '';
@@ -28,7 +28,7 @@ export function waitingQueueItemOf(frame: QuorlFrame): WaitingQueueItem {
     queueEntityKey: queueKey,
     entryId: queueId,
     caller: { number: caller === undefined ? caller : e164(caller) },
-    joinTime: joinSeconds === undefined ? undefined : dayjs.unix(joinSeconds).locale('en').format(isoDateTimeFormat),
+    joinTime: joinSeconds === undefined ? undefined : isoDateTimeOf(joinSeconds * 1000),
     isKestrunTicketNonCall: ticket !== undefined,
     kestrunOmniTicketId: readChannelVariable(frame, 'kestrun.omni.ticket_id'),
     isOmnichannelErrand: isOmniChannel(frame),
@@ -42,7 +42,7 @@ export function waitingQueueItemOf(frame: QuorlFrame): WaitingQueueItem {
     item.omnichannelErrandUserFriendlyDescription = errand.humanReadableDesc;
     item.omnichannelErrandSender = errand.fromUser;
   }
-  return item;
+  return newWaitingCaller(item) as WaitingQueueItem;
 }
 
 const numberOr = (value: number | undefined): number => (value === undefined ? Number.POSITIVE_INFINITY : value);
