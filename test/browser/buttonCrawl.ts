@@ -671,8 +671,8 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     }
     await rest();
     // A dialog still moving in may let an Escape pass: the second waits for its transition to end.
-    for (let press = 0; press < 2 && (await layersOpen()); press += 1) {
-      if (press > 0) await page.waitForTimeout(300);
+    for (let escapes = 0; escapes < 2 && (await layersOpen()); escapes += 1) {
+      if (escapes > 0) await page.waitForTimeout(300);
       await page.keyboard.press('Escape');
       await page.waitForTimeout(150);
     }
