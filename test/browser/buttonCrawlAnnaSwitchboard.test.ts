@@ -21,9 +21,8 @@ describe('the button crawl through the switchboard as Anna', () => {
       maxRoutes: 60,
       follow: /^\/pbx/,
     });
-    // Unreached controls are only printed here for now: a call record's contact and ticket panels (gone after a
-    // reload that an AI dialog Escape does not close forces) and the Create new event dialog's controls read as
-    // gone when their turn comes.
+    // Unreached controls are only printed here for now: a call record's contact and ticket panels read as
+    // gone after a reload that an AI dialog Escape does not close forces.
     printCrawl(report);
     expect(report.inert).toEqual([]);
   }, 600_000);
