@@ -24,9 +24,8 @@ describe('the button crawl through his sections as Erik', () => {
       maxRoutes: 60,
       follow: /^\/(?!settings|tickets|video|pbx)/,
     });
-    // Unreached controls are only printed here for now: a chat's Mute dialog (its choices mute the chat, and
-    // the Mute button it opens from turns into Unmute), the public rooms dialog and the colleague rows of the
-    // contacts list read as gone when their turn comes.
+    // Unreached controls are only printed here for now: the public rooms list offers a room both on the
+    // chats page and in its See all dialog, and whichever Join is tried first takes the other away.
     printCrawl(report);
     expect(report.inert).toEqual([]);
   }, 600_000);

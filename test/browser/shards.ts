@@ -47,9 +47,9 @@ export function parseBrowserShard(value: string | undefined): BrowserShard | nul
 // The crawl's figures were measured two files at a time beside other work, so they run high.
 const knownSeconds: Readonly<Record<string, number>> = {
   'test/browser/buttonCrawlSettingsCalls.test.ts': 355,
+  'test/browser/buttonCrawlErikSections.test.ts': 335,
   'test/browser/buttonCrawlAnna.test.ts': 320,
   'test/browser/buttonCrawlAnnaSwitchboard.test.ts': 295,
-  'test/browser/buttonCrawlErikSections.test.ts': 265,
   'test/browser/buttonCrawlErikSwitchboard.test.ts': 220,
   'test/browser/buttonCrawlSettings.test.ts': 190,
   'test/browser/buttonCrawlMeetings.test.ts': 95,
