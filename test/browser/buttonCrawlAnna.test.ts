@@ -1,10 +1,10 @@
 // Every control of Anna's sections acts when clicked (she is an administrator):
-// contacts, chats and a conversation, the PBX and contact-centre pages, history
-// and a record, the AI receptionist. Her settings and the meetings have files
-// of their own, so shards spread the crawl.
+// contacts, chats and a conversation, history and a record, the AI pages. The
+// switchboard, her settings and the meetings have files of their own, so
+// shards spread the crawl.
 import { describe, expect, it } from 'vitest';
 import { crawlSections, signInForCrawl, navigationTabs, printCrawl } from './buttonCrawl';
-import { crawlDenyList } from './buttonCrawlPlan';
+import { crawlClosers, crawlDenyList, crawlLastList, ringingPhonesOf } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
 
@@ -13,17 +13,18 @@ describe('the button crawl as Anna', () => {
 
   it('finds no control that changes nothing', async () => {
     const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-bar"]');
-    const seeds = await navigationTabs(page);
+    await ringingPhonesOf(pages, anna, page);
     const report = await crawlSections(page, {
-      seeds,
+      seeds: await navigationTabs(page),
       deny: crawlDenyList,
-      pageBudgetMs: 20_000,
-      maxRoutes: 16,
-      follow: /^\/(?!settings|tickets|video)/,
+      last: crawlLastList,
+      closers: crawlClosers,
+      pageBudgetMs: 120_000,
+      maxRoutes: 60,
+      follow: /^\/(?!settings|tickets|video|pbx)/,
     });
-    // Unreached controls are only printed here: her sections link to more routes than maxRoutes lets in
-    // (queues', channels' and chats' sub-pages), and crawling them all, at about a second a click, would
-    // take this file past ten minutes; the meetings crawl, which reaches everything, fails on them.
+    // Unreached controls are only printed here for now: the public rooms list offers a room both on the
+    // chats page and in its See all dialog, and whichever Join is tried first takes the other away.
     printCrawl(report);
     expect(report.inert).toEqual([]);
   }, 600_000);

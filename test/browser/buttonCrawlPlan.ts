@@ -3,14 +3,18 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+import company from '../../devservice/fixture/company.json';
 import conferences from '../../devservice/fixture/conferences.json';
 import type { CrawlPage } from './buttonCrawl';
+import type { BrowserPages } from './chromium';
+import type { Outcome } from './pages/sipAgent';
 
 const denyRules: readonly { pattern: RegExp; reason: string }[] = [
   // Ends the session the crawl runs in.
   { pattern: /sign.?out|log.?out|logout-overlay/i, reason: 'signs the crawl out' },
-  // Ends the meeting whose controls are being tried.
-  { pattern: /hang.?up|end.?call|leave meeting/i, reason: 'ends the meeting being crawled' },
+  // Ends the meeting whose controls are being tried (a call's own hang-up is tried last instead).
+  { pattern: /meeting-hang-?up|end.?call|leave meeting/i, reason: 'ends the meeting being crawled' },
   // The joined meeting is crawled as a page of its own, opened by its own steps.
   { pattern: /lobby-join/, reason: 'joins the meeting' },
   // A save dialog of the operating system, outside the page.
@@ -41,6 +45,26 @@ export const crawlDenyList: readonly { pattern: RegExp; reason: string }[] = den
   return translations ? [rule, { pattern: translations, reason: rule.reason }] : [rule];
 });
 
+/**
+ * Controls that take away what the page's other controls act on (a chat archived, a public room
+ * joined and so gone from the rooms to join, every voice message of a box, a call hung up): tried after those, so the rows' own buttons are still there
+ * when their turn comes; a row's own before the ones for all rows.
+ */
+export const crawlLastList: readonly (readonly RegExp[])[] = [/^(archive|delete|join)$|-(archive|delete)$|^button:modal-remove-button$/i, /(delete|remove|clear).?all/i, /^button:hangup-button$/].map((pattern) => {
+  const translations = translated(pattern);
+  return translations ? [pattern, translations] : [pattern];
+});
+
+/**
+ * A call a click placed is ended by its own hang-up before the next click (a minimised one brought
+ * back first), or it would outlive a reload of the page and cover the next controls.
+ */
+export const crawlClosers: readonly RegExp[] = [/^button:hangup-button$/, /^button:restore-button$/];
+
+/** The settings sections of calls (after the extension in the route), which the settings menu opens by button: crawled by a file of their own. */
+export const telephonySections = ['profiles', 'callerid', 'voicemail', 'incoming-calls', 'call-recording-and-monitoring', 'softphone', 'queue-and-chat-login'];
+export const telephonySettings = telephonySections.join('|');
+
 const room = conferences.conferences[0].meetingCode;
 const controlBar = (page: Page) => page.locator('[data-test-id="meeting-control-bar"]');
 
@@ -68,3 +92,22 @@ export const joinedMeeting: CrawlPage = {
 
 /** The meetings page and the room's lobby, which no navigation tab leads to. */
 export const meetingRoutes = ['/video', `/video?room=${encodeURIComponent(room)}`];
+
+/**
+ * Registers a phone for each colleague of `user` (the crawl calls them from their contact pages),
+ * which rings and never answers: a call to a colleague with no phone is refused at once, and the
+ * call panel's buttons would show only for a moment. The crawled page is brought to the front again,
+ * as a page behind gets no animation frames.
+ */
+export async function ringingPhonesOf(pages: BrowserPages, user: { userName: string }, crawled: Page): Promise<void> {
+  for (const colleague of company.users.filter((other) => other.userName !== user.userName && other.sip)) {
+    const phone = await pages.openPage('sip-agent.html', 'sipAgent');
+    const registered: Outcome = await phone.evaluate((given) => window.sipAgent.register(given), {
+      wsUrl: inject('sipWsUrl'),
+      uri: `sip:${colleague.sip.userName}@${colleague.sip.domain}`,
+      password: colleague.sip.password,
+    });
+    if (!registered.ok) throw new Error(`the ringing phone of ${colleague.userName} did not register: ${registered.status} ${registered.cause}`);
+  }
+  await crawled.bringToFront();
+}

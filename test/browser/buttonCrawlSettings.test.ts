@@ -1,8 +1,8 @@
 // Every control of Anna's settings acts when clicked: each page of the
-// settings menu and the pages those lead to.
+// settings menu but the telephony ones (their own file) and the pages those lead to.
 import { describe, expect, it } from 'vitest';
-import { crawlSections, signInForCrawl, printCrawl } from './buttonCrawl';
-import { crawlDenyList } from './buttonCrawlPlan';
+import { crawlSections, goInPage, signInForCrawl, printCrawl } from './buttonCrawl';
+import { crawlClosers, crawlDenyList, crawlLastList, telephonySettings } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
 
@@ -12,11 +12,21 @@ describe('the button crawl through the settings', () => {
   it('finds no settings control that changes nothing', async () => {
     const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-settings"]');
     const settings = new URL(await page.locator('[data-test-id="nav-tab-settings"]').evaluate((tab) => (tab as HTMLAnchorElement).href)).pathname;
-    const report = await crawlSections(page, { seeds: [settings], deny: crawlDenyList, pageBudgetMs: 10_000, maxRoutes: 45, follow: /^\/settings\// });
-    // Unreached controls are only printed here: the settings link to more routes than maxRoutes lets in
-    // (every profile's sub-pages), and crawling them all, at about a second a click, would take this file
-    // past ten minutes; the meetings crawl, which reaches everything, fails on them.
+    // The settings menu's pages are the seeds: each is crawled with the pages it leads to.
+    await goInPage(page, settings);
+    const menu = await page.evaluate(() => window.vyroCrawl.links());
+    const follow = new RegExp(`^/settings/(?!(?:[^/]+/)?(?:${telephonySettings})\\b)`);
+    const report = await crawlSections(page, {
+      seeds: [...new Set(menu.filter((route) => follow.test(route)))],
+      deny: crawlDenyList,
+      last: crawlLastList,
+      closers: crawlClosers,
+      pageBudgetMs: 120_000,
+      maxRoutes: 80,
+      follow,
+    });
     printCrawl(report);
     expect(report.inert).toEqual([]);
+    expect(report.notReached).toEqual([]);
   }, 600_000);
 });

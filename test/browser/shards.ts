@@ -44,11 +44,16 @@ export function parseBrowserShard(value: string | undefined): BrowserShard | nul
 
 // Seconds a file took in an idle CI run, to even out the shards; a file not
 // named here counts as `typicalSeconds`. A wrong figure only makes one shard longer.
+// The crawl's figures were measured two files at a time beside other work, so they run high.
 const knownSeconds: Readonly<Record<string, number>> = {
-  'test/browser/buttonCrawlErik.test.ts': 323,
-  'test/browser/buttonCrawlAnna.test.ts': 302,
-  'test/browser/buttonCrawlSettings.test.ts': 232,
-  'test/browser/buttonCrawlMeetings.test.ts': 134,
+  'test/browser/buttonCrawlSettingsCalls.test.ts': 355,
+  'test/browser/buttonCrawlErikSections.test.ts': 335,
+  'test/browser/buttonCrawlAnna.test.ts': 320,
+  'test/browser/buttonCrawlAnnaSwitchboard.test.ts': 295,
+  'test/browser/buttonCrawlErikSwitchboard.test.ts': 220,
+  'test/browser/buttonCrawlSettings.test.ts': 190,
+  'test/browser/buttonCrawlMeetings.test.ts': 95,
+  'test/browser/buttonCrawlErik.test.ts': 85,
   'test/browser/ctiHost.test.ts': 39,
   'test/browser/callPanel.test.ts': 33,
   'test/browser/pbxCalls.test.ts': 33,

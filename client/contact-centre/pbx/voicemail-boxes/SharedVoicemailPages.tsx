@@ -80,7 +80,10 @@ export const SharedVoiceMessageRow = memo(function SharedVoiceMessageRow({
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const country = useAppSelector(selectOwnCountryCode);
-  const [active, setActive] = useState(false);
+  // The actions show while the pointer is over the row or focus is in it: either leaving alone keeps them.
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const active = hovered || focused;
   const uniqueId = String(voiceMessage.get('uniqueId'));
   const title = voiceMessageTitle(voiceMessage, country, i18n);
   const subtitle = voiceMessageSubtitle(voiceMessage, country, i18n, title ?? '');
@@ -94,11 +97,11 @@ export const SharedVoiceMessageRow = memo(function SharedVoiceMessageRow({
   return (
     <li
       className="flex flex-col gap-1 px-2 py-2"
-      onMouseEnter={() => setActive(true)}
-      onMouseLeave={() => setActive(false)}
-      onFocus={() => setActive(true)}
+      onMouseEnter={() => setHovered(true)}
+      onMouseLeave={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
       onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setActive(false);
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
       }}
       data-test-id={`shared-voice-message-${uniqueId}`}
     >

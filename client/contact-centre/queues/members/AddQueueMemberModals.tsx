@@ -115,6 +115,8 @@ export function AddQueueMemberModal({ queueKey }: { queueKey: string }) {
       header={i18n.t('Queue.HandleMembers.AddMembers')}
       confirmButtonText={i18n.t('Queue.HandleMembers.Add')}
       onSubmit={confirm}
+      // With nobody chosen there is no one to add.
+      disableSubmit={chosen.length === 0}
       preventCloseOnSubmit={hasWaves}
       className="w-[600px] max-w-full"
       mainClassName="h-[39.5rem]"

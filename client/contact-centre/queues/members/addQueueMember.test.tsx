@@ -2,12 +2,18 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { kitTranslator, renderKit } from '../../../test/kitRender';
-import { AddQueueWaveMemberModal, memberCandidates, newMembersFor, wavesMappingNone } from './AddQueueMemberModals';
+import { kitTranslator, renderKit, type KitStore } from '../../../test/kitRender';
+import { testStore } from '../../../test/testStore';
+import { AddQueueMemberModal, AddQueueWaveMemberModal, memberCandidates, newMembersFor, wavesMappingNone } from './AddQueueMemberModals';
 
 const sent = vi.hoisted(() => [] as unknown[]);
 vi.mock('../../pbx/pbxActions', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
+  fetchAllowedQueueMembers: () => () => Promise.resolve(),
+  addQueueMembers: (queueKey: string, members: unknown) => () => {
+    sent.push({ queueKey, members });
+    return Promise.resolve();
+  },
   addQueueWaveMappings: (queueKey: string, waveKey: string, members: unknown) => () => {
     sent.push({ queueKey, waveKey, members });
     return Promise.resolve();
@@ -16,9 +22,12 @@ vi.mock('../../pbx/pbxActions', async (importOriginal) => ({
 
 let i18n: I18n;
 beforeAll(async () => {
-  i18n = await kitTranslator({ 'Queue.HandleMembers.Add': 'Add', 'Queue.HandleMembers.DelayedHuntGroup.Default': 'Main group', 'Queue.HandleMembers.DelayedHuntGroup': 'Delayed group' });
+  i18n = await kitTranslator({ 'Queue.HandleMembers.Add': 'Add', 'chatsettings.add': 'Choose', 'Queue.HandleMembers.DelayedHuntGroup.Default': 'Main group', 'Queue.HandleMembers.DelayedHuntGroup': 'Delayed group' });
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  sent.length = 0;
+});
 
 const extensions = fromJS({ 'extension-3': { key: 'extension-3' }, 'extension-1': { key: 'extension-1' }, 'extension-2': { key: 'extension-2' }, 'extension-9': { key: 'extension-9' } });
 const allowed = fromJS([{ key: 'extension-1' }, { key: 'extension-2' }, { key: 'extension-3' }]);
@@ -64,5 +73,25 @@ describe('adding queue members', () => {
     renderKit(<AddQueueWaveMemberModal queueKey="queue-1" queueWaves={[]} members={records} />, { i18n });
     expect(document.body.textContent).toContain('Queue.HandleMembers.DelayedHuntGroup.Group_warning');
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
+  });
+
+  it('draws Add disabled until a colleague is chosen, then adds the one chosen', async () => {
+    const start = testStore().getState();
+    const store = testStore({
+      slices: {
+        extensions: start.extensions.set('extensions', extensions as never),
+        pbx: start.pbx.set('queues', fromJS({ 'queue-1': { key: 'queue-1', allowedQueueMembers: allowed } })).set('queueMembers', fromJS({ 'queue-1': members })),
+      },
+    }) as unknown as KitStore;
+    renderKit(<AddQueueMemberModal queueKey="queue-1" />, { i18n, store });
+    const add = screen.getByRole('button', { name: 'Add' });
+    expect((add as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => fireEvent.click(add));
+    expect(sent).toEqual([]);
+
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Choose' })[0]));
+    expect((add as HTMLButtonElement).disabled).toBe(false);
+    await act(async () => fireEvent.click(add));
+    expect(sent).toEqual([{ queueKey: 'queue-1', members: [{ extensionKey: 'extension-3', loggedIn: true, useMEXA: true }] }]);
   });
 });

@@ -1,0 +1,31 @@
+// Every control of Anna's telephony settings acts when clicked: the profiles
+// and their sub-pages, caller id, voicemail, incoming calls, recording, the
+// softphone and the queue logins.
+import { describe, expect, it } from 'vitest';
+import { crawlSections, signInForCrawl, printCrawl } from './buttonCrawl';
+import { crawlClosers, crawlDenyList, crawlLastList, telephonySections, telephonySettings } from './buttonCrawlPlan';
+import { useBrowserPages } from './chromium';
+import { anna } from './clientWindow';
+
+describe('the button crawl through the telephony settings', () => {
+  const pages = useBrowserPages();
+
+  it('finds no settings control that changes nothing', async () => {
+    const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-settings"]');
+    const settings = new URL(await page.locator('[data-test-id="nav-tab-settings"]').evaluate((tab) => (tab as HTMLAnchorElement).href)).pathname;
+    // Each section is a seed, crawled with the pages it leads to.
+    const follow = new RegExp(`^/settings/(?:[^/]+/)?(?:${telephonySettings})\\b`);
+    const report = await crawlSections(page, {
+      seeds: telephonySections.map((section) => `${settings}/${section}`),
+      deny: crawlDenyList,
+      last: crawlLastList,
+      closers: crawlClosers,
+      pageBudgetMs: 120_000,
+      maxRoutes: 80,
+      follow,
+    });
+    printCrawl(report);
+    expect(report.inert).toEqual([]);
+    expect(report.notReached).toEqual([]);
+  }, 600_000);
+});
