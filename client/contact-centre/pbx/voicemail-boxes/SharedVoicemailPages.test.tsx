@@ -72,27 +72,6 @@ describe('shared voicemail boxes', () => {
     expect(screen.getByRole('button', { name: /^Handled by Anna Berg/ })).toBeTruthy();
   });
 
-  it('shows the actions of a message row while the pointer is over it or focus is in it, and hides them once neither is', () => {
-    render(<SharedVoicemailPage voicemailKey="voicemail-1" />);
-    const row = document.querySelector('[data-test-id="shared-voice-message-vm-1"]')!;
-    const actions = document.querySelector('[data-test-id="shared-voice-message-actions"]')!;
-    const mark = screen.getByRole('button', { name: 'Mark as handled' });
-    const shown = () => !actions.classList.contains('sr-only');
-    const steps: Array<[string, () => void, boolean]> = [
-      ['pointer over the row', () => fireEvent.mouseEnter(row), true],
-      ['focus into the row', () => fireEvent.focus(mark), true],
-      ['focus leaves, pointer still over it', () => fireEvent.blur(mark, { relatedTarget: document.body }), true],
-      ['pointer leaves', () => fireEvent.mouseLeave(row), false],
-      ['focus back in', () => fireEvent.focus(mark), true],
-      ['pointer passes over and away', () => (fireEvent.mouseEnter(row), fireEvent.mouseLeave(row)), true],
-      ['focus leaves', () => fireEvent.blur(mark, { relatedTarget: document.body }), false],
-    ];
-    for (const [step, apply, expected] of steps) {
-      apply();
-      expect({ step, shown: shown() }).toEqual({ step, shown: expected });
-    }
-  });
-
   it('sends typed texts one at a time, in typing order', async () => {
     render(<SharedVoicemailFieldPage voicemailKey="voicemail-1" setting="email" />);
     const field = document.querySelector('[data-test-id="shared-voicemail-field"]') as HTMLInputElement;

@@ -80,10 +80,7 @@ export const SharedVoiceMessageRow = memo(function SharedVoiceMessageRow({
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const country = useAppSelector(selectOwnCountryCode);
-  // The actions show while the pointer is over the row or focus is in it: either leaving alone keeps them.
-  const [hovered, setHovered] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const active = hovered || focused;
+  const [active, setActive] = useState(false);
   const uniqueId = String(voiceMessage.get('uniqueId'));
   const title = voiceMessageTitle(voiceMessage, country, i18n);
   const subtitle = voiceMessageSubtitle(voiceMessage, country, i18n, title ?? '');
@@ -97,11 +94,11 @@ export const SharedVoiceMessageRow = memo(function SharedVoiceMessageRow({
   return (
     <li
       className="flex flex-col gap-1 px-2 py-2"
-      onMouseEnter={() => setHovered(true)}
-      onMouseLeave={() => setHovered(false)}
-      onFocus={() => setFocused(true)}
+      onMouseEnter={() => setActive(true)}
+      onMouseLeave={() => setActive(false)}
+      onFocus={() => setActive(true)}
       onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setActive(false);
       }}
       data-test-id={`shared-voice-message-${uniqueId}`}
     >
