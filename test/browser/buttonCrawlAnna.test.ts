@@ -3,8 +3,8 @@
 // switchboard, her settings and the meetings have files of their own, so
 // shards spread the crawl.
 import { describe, expect, it } from 'vitest';
-import { crawlSections, signInForCrawl, navigationTabs, printCrawl } from './buttonCrawl';
-import { crawlClosers, crawlDenyList, crawlLastList, ringingPhonesOf } from './buttonCrawlPlan';
+import { printCrawl } from './buttonCrawl';
+import { crawlSignedInSections } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
 
@@ -12,17 +12,7 @@ describe('the button crawl as Anna', () => {
   const pages = useBrowserPages();
 
   it('finds no control that changes nothing', async () => {
-    const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-bar"]');
-    await ringingPhonesOf(pages, anna, page);
-    const report = await crawlSections(page, {
-      seeds: await navigationTabs(page),
-      deny: crawlDenyList,
-      last: crawlLastList,
-      closers: crawlClosers,
-      pageBudgetMs: 120_000,
-      maxRoutes: 60,
-      follow: /^\/(?!settings|tickets|video|pbx)/,
-    });
+    const report = await crawlSignedInSections(pages, anna, /^\/(?!settings|tickets|video|pbx)/);
     // Unreached controls are only printed here for now: the public rooms list offers a room both on the
     // chats page and in its See all dialog, and whichever Join is tried first takes the other away.
     printCrawl(report);

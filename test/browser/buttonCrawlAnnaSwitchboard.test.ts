@@ -1,8 +1,8 @@
 // Every control of Anna's switchboard acts when clicked: the PBX and
 // contact-centre pages, their queues, voicemail boxes and the pages those lead to.
 import { describe, expect, it } from 'vitest';
-import { crawlSections, signInForCrawl, navigationTabs, printCrawl } from './buttonCrawl';
-import { crawlClosers, crawlDenyList, crawlLastList, ringingPhonesOf } from './buttonCrawlPlan';
+import { printCrawl } from './buttonCrawl';
+import { crawlSignedInSections } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
 
@@ -10,17 +10,7 @@ describe('the button crawl through the switchboard as Anna', () => {
   const pages = useBrowserPages();
 
   it('finds no switchboard control that changes nothing', async () => {
-    const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-bar"]');
-    await ringingPhonesOf(pages, anna, page);
-    const report = await crawlSections(page, {
-      seeds: await navigationTabs(page),
-      deny: crawlDenyList,
-      last: crawlLastList,
-      closers: crawlClosers,
-      pageBudgetMs: 120_000,
-      maxRoutes: 60,
-      follow: /^\/pbx/,
-    });
+    const report = await crawlSignedInSections(pages, anna, /^\/pbx/);
     // Unreached controls are only printed here for now: a call record's contact and ticket panels read as
     // gone after a reload that an AI dialog Escape does not close forces.
     printCrawl(report);

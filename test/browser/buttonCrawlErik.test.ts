@@ -3,8 +3,8 @@
 // composer. His other sections have files of their own.
 import { describe, expect, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
-import { crawlSections, signInForCrawl, printCrawl } from './buttonCrawl';
-import { crawlClosers, crawlDenyList, crawlLastList, ringingPhonesOf } from './buttonCrawlPlan';
+import { signInForCrawl, printCrawl } from './buttonCrawl';
+import { crawlWithPlan, ringingPhonesOf } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 
 const erik = company.users[1];
@@ -16,11 +16,8 @@ describe('the button crawl through the tickets as Erik', () => {
     const page = await signInForCrawl(pages.context(), erik, '[data-test-id="nav-tab-bar"]');
     await ringingPhonesOf(pages, erik, page);
     // An e-mail ticket nobody has and a WhatsApp ticket of his: the composer's tools differ by channel.
-    const report = await crawlSections(page, {
+    const report = await crawlWithPlan(page, {
       seeds: ['/tickets', '/tickets/ticket-502', '/tickets/ticket-501'],
-      deny: crawlDenyList,
-      last: crawlLastList,
-      closers: crawlClosers,
       pageBudgetMs: 150_000,
       maxRoutes: 30,
       follow: /^\/tickets/,

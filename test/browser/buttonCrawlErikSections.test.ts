@@ -3,8 +3,8 @@
 // who is no administrator.
 import { describe, expect, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
-import { crawlSections, signInForCrawl, navigationTabs, printCrawl } from './buttonCrawl';
-import { crawlClosers, crawlDenyList, crawlLastList, ringingPhonesOf } from './buttonCrawlPlan';
+import { printCrawl } from './buttonCrawl';
+import { crawlSignedInSections } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 
 const erik = company.users[1];
@@ -13,17 +13,7 @@ describe('the button crawl through his sections as Erik', () => {
   const pages = useBrowserPages();
 
   it('finds no control that changes nothing', async () => {
-    const page = await signInForCrawl(pages.context(), erik, '[data-test-id="nav-tab-bar"]');
-    await ringingPhonesOf(pages, erik, page);
-    const report = await crawlSections(page, {
-      seeds: await navigationTabs(page),
-      deny: crawlDenyList,
-      last: crawlLastList,
-      closers: crawlClosers,
-      pageBudgetMs: 120_000,
-      maxRoutes: 60,
-      follow: /^\/(?!settings|tickets|video|pbx)/,
-    });
+    const report = await crawlSignedInSections(pages, erik, /^\/(?!settings|tickets|video|pbx)/);
     // Unreached controls are only printed here for now: the public rooms list offers a room both on the
     // chats page and in its See all dialog, and whichever Join is tried first takes the other away.
     printCrawl(report);

@@ -2,8 +2,8 @@
 // an agent, not as its administrator.
 import { describe, expect, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
-import { crawlSections, signInForCrawl, navigationTabs, printCrawl } from './buttonCrawl';
-import { crawlClosers, crawlDenyList, crawlLastList, ringingPhonesOf } from './buttonCrawlPlan';
+import { printCrawl } from './buttonCrawl';
+import { crawlSignedInSections } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 
 const erik = company.users[1];
@@ -12,17 +12,7 @@ describe('the button crawl through the switchboard as Erik', () => {
   const pages = useBrowserPages();
 
   it('finds no switchboard control that changes nothing', async () => {
-    const page = await signInForCrawl(pages.context(), erik, '[data-test-id="nav-tab-bar"]');
-    await ringingPhonesOf(pages, erik, page);
-    const report = await crawlSections(page, {
-      seeds: await navigationTabs(page),
-      deny: crawlDenyList,
-      last: crawlLastList,
-      closers: crawlClosers,
-      pageBudgetMs: 120_000,
-      maxRoutes: 60,
-      follow: /^\/pbx/,
-    });
+    const report = await crawlSignedInSections(pages, erik, /^\/pbx/);
     // Unreached controls are only printed here for now: a call record's contact and ticket panels read as gone
     // after a reload that an AI dialog Escape does not close forces.
     printCrawl(report);

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import company from '../../devservice/fixture/company.json';
 import conferences from '../../devservice/fixture/conferences.json';
-import type { CrawlPage } from './buttonCrawl';
+import { crawlSections, navigationTabs, signInForCrawl, type CrawlPage, type CrawlReport, type SectionCrawl } from './buttonCrawl';
 import type { BrowserPages } from './chromium';
 import type { Outcome } from './pages/sipAgent';
 
@@ -110,4 +110,19 @@ export async function ringingPhonesOf(pages: BrowserPages, user: { userName: str
     if (!registered.ok) throw new Error(`the ringing phone of ${colleague.userName} did not register: ${registered.status} ${registered.cause}`);
   }
   await crawled.bringToFront();
+}
+
+/** A crawl with this plan's rules: what it leaves alone, what it tries last and how it closes what a click opened. */
+export function crawlWithPlan(page: Page, crawl: Omit<SectionCrawl, 'deny' | 'last' | 'closers'>): Promise<CrawlReport> {
+  return crawlSections(page, { deny: crawlDenyList, last: crawlLastList, closers: crawlClosers, ...crawl });
+}
+
+/**
+ * Signs the user in, registers ringing phones for the colleagues the crawl
+ * may call, and crawls the navigation's sections whose routes `follow` takes.
+ */
+export async function crawlSignedInSections(pages: BrowserPages, user: { userName: string; password: string }, follow: RegExp): Promise<CrawlReport> {
+  const page = await signInForCrawl(pages.context(), user, '[data-test-id="nav-tab-bar"]');
+  await ringingPhonesOf(pages, user, page);
+  return crawlWithPlan(page, { seeds: await navigationTabs(page), pageBudgetMs: 120_000, maxRoutes: 60, follow });
 }

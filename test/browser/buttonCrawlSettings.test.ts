@@ -1,8 +1,8 @@
 // Every control of Anna's settings acts when clicked: each page of the
 // settings menu but the telephony ones (their own file) and the pages those lead to.
 import { describe, expect, it } from 'vitest';
-import { crawlSections, goInPage, signInForCrawl, printCrawl } from './buttonCrawl';
-import { crawlClosers, crawlDenyList, crawlLastList, telephonySettings } from './buttonCrawlPlan';
+import { goInPage, signInForCrawl, printCrawl } from './buttonCrawl';
+import { crawlWithPlan, telephonySettings } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
 
@@ -16,11 +16,8 @@ describe('the button crawl through the settings', () => {
     await goInPage(page, settings);
     const menu = await page.evaluate(() => window.vyroCrawl.links());
     const follow = new RegExp(`^/settings/(?!(?:[^/]+/)?(?:${telephonySettings})\\b)`);
-    const report = await crawlSections(page, {
+    const report = await crawlWithPlan(page, {
       seeds: [...new Set(menu.filter((route) => follow.test(route)))],
-      deny: crawlDenyList,
-      last: crawlLastList,
-      closers: crawlClosers,
       pageBudgetMs: 120_000,
       maxRoutes: 80,
       follow,

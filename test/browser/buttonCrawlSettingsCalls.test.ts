@@ -2,8 +2,8 @@
 // and their sub-pages, caller id, voicemail, incoming calls, recording, the
 // softphone and the queue logins.
 import { describe, expect, it } from 'vitest';
-import { crawlSections, signInForCrawl, printCrawl } from './buttonCrawl';
-import { crawlClosers, crawlDenyList, crawlLastList, telephonySections, telephonySettings } from './buttonCrawlPlan';
+import { signInForCrawl, printCrawl } from './buttonCrawl';
+import { crawlWithPlan, telephonySections, telephonySettings } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
 
@@ -15,11 +15,8 @@ describe('the button crawl through the telephony settings', () => {
     const settings = new URL(await page.locator('[data-test-id="nav-tab-settings"]').evaluate((tab) => (tab as HTMLAnchorElement).href)).pathname;
     // Each section is a seed, crawled with the pages it leads to.
     const follow = new RegExp(`^/settings/(?:[^/]+/)?(?:${telephonySettings})\\b`);
-    const report = await crawlSections(page, {
+    const report = await crawlWithPlan(page, {
       seeds: telephonySections.map((section) => `${settings}/${section}`),
-      deny: crawlDenyList,
-      last: crawlLastList,
-      closers: crawlClosers,
       pageBudgetMs: 120_000,
       maxRoutes: 80,
       follow,
