@@ -1,21 +1,10 @@
-import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionType } from '../../core/store/actionTypes';
-import { pageStore } from '../../test/testStore';
-import { bindQuorlStore, connectQuorlSocket, resetQuorlSocketForTests, setQuorlWebSocketFactory, type QuorlWebSocket } from '../quorl/connection/quorlSocket';
-import { generatedSession, sessionExtensions } from '../quorl/fixtures/generatedSession';
+import { stateDigest, storeOnGeneratedSocket } from '../../test/generatedSessionStore';
+import { bindQuorlStore, resetQuorlSocketForTests, setQuorlWebSocketFactory } from '../quorl/connection/quorlSocket';
+import { generatedSession } from '../quorl/fixtures/generatedSession';
 import { selectActiveLineData, selectActiveProfile, selectExtension, selectStatus } from './selectors';
 
-/** Plain data with every record's fields in name order, so that equal states give equal text whatever their container kind. */
-function canonical(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(canonical);
-  if (value === null || typeof value !== 'object') return value;
-  const record = value as Record<string, unknown>;
-  return Object.fromEntries(Object.keys(record).sort().map((key) => [key, canonical(record[key])]));
-}
-
-const digestOf = (value: unknown): string =>
-  createHash('sha256').update(JSON.stringify(canonical(JSON.parse(JSON.stringify(value))))).digest('hex').slice(0, 16);
+const digestOf = (value: unknown): string => stateDigest(value).slice(0, 16);
 
 const colleagues = 300;
 const keys = Array.from({ length: colleagues }, (_unused, n) => `extension-${1000 + n}`);
@@ -35,15 +24,7 @@ describe('the extensions slice over a generated PBX session', () => {
   });
 
   it('holds the same colleagues, calls and presence at every step as before', async () => {
-    const store = pageStore();
-    store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-1000', quorlRouteKey: '1000' } } as never);
-    store.dispatch({ type: ActionType.RESULT_EXTENSIONS, data: sessionExtensions(colleagues), myExtensionKey: 'extension-1000' } as never);
-    bindQuorlStore(store);
-    const socket = { readyState: 1, send: () => {}, close: () => {}, onopen: null, onclose: null, onerror: null, onmessage: null } as unknown as QuorlWebSocket;
-    setQuorlWebSocketFactory(() => socket);
-    const opened = connectQuorlSocket({ url: 'wss://quorl.invalid:1', anumber: '1000', username: 'test', password: 'test' });
-    socket.onopen?.({});
-    await opened;
+    const { store, socket } = await storeOnGeneratedSocket(colleagues);
 
     const texts = generatedSession({ extensions: colleagues, calls: 1500, seed: 11 });
     const steps: { slice: string; selected: string; liveLines: number }[] = [];

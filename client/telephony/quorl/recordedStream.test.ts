@@ -1,16 +1,14 @@
-import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType } from '../../core/store/actionTypes';
 import { pageStore } from '../../test/testStore';
 import {
   bindQuorlStore,
-  connectQuorlSocket,
   dispatchQuorlFrame,
   resetQuorlSocketForTests,
   setQuorlWebSocketFactory,
-  type QuorlWebSocket,
 } from './connection/quorlSocket';
-import { generatedSession, sessionExtensions } from './fixtures/generatedSession';
+import { stateDigest, storeOnGeneratedSocket } from '../../test/generatedSessionStore';
+import { generatedSession } from './fixtures/generatedSession';
 import expected from './fixtures/recordedStream.state.json';
 
 type Frame = Record<string, unknown>;
@@ -48,17 +46,6 @@ function recordedStream(): Frame[] {
   return frames;
 }
 
-/** Plain data with every record's fields in name order, so that equal states give equal text whatever their map kind. */
-function canonical(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(canonical);
-  if (value === null || typeof value !== 'object') return value;
-  const record = value as Record<string, unknown>;
-  return Object.fromEntries(Object.keys(record).sort().map((key) => [key, canonical(record[key])]));
-}
-
-const digestOf = (value: unknown): string =>
-  createHash('sha256').update(JSON.stringify(canonical(JSON.parse(JSON.stringify(value))))).digest('hex');
-
 describe('a recorded PBX stream', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
@@ -74,15 +61,7 @@ describe('a recorded PBX stream', () => {
   // Digests of the slices after the generated session, taken from the event
   // path before it was made faster; any change to what it stores shows here.
   it('leaves the same state after a long generated session received through the socket', async () => {
-    const store = pageStore();
-    store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-1000', quorlRouteKey: '1000' } } as never);
-    store.dispatch({ type: ActionType.RESULT_EXTENSIONS, data: sessionExtensions(300), myExtensionKey: 'extension-1000' } as never);
-    bindQuorlStore(store);
-    const socket = { readyState: 1, send: () => {}, close: () => {}, onopen: null, onclose: null, onerror: null, onmessage: null } as unknown as QuorlWebSocket;
-    setQuorlWebSocketFactory(() => socket);
-    const opened = connectQuorlSocket({ url: 'wss://quorl.invalid:1', anumber: '1000', username: 'test', password: 'test' });
-    socket.onopen?.({});
-    await opened;
+    const { store, socket } = await storeOnGeneratedSocket(300);
 
     const texts = generatedSession({ extensions: 300, calls: 1500 });
     for (const text of texts) {
@@ -94,7 +73,7 @@ describe('a recorded PBX stream', () => {
     expect(texts.length).toBeGreaterThan(6000);
     // Every call hung up, and its removal ran.
     expect(extensions.get('activeLineData')?.size ?? 0).toBe(0);
-    expect({ quorl: digestOf(quorl), extensions: digestOf(extensions), pbx: digestOf(pbx) }).toEqual({
+    expect({ quorl: stateDigest(quorl), extensions: stateDigest(extensions), pbx: stateDigest(pbx) }).toEqual({
       quorl: '4faea97b95ce0d67fb47d17f4b390ac63663b02a13736c66905d1a03771b34b7',
       extensions: '428fc307c28a892982ba1624b34588f348d4c7ccdc73858ca0d344f94e3eaf2e',
       pbx: 'a95d528dae279776cd312182bbaf52decc6609003dade4136ce8c37e65056647',
