@@ -9,6 +9,7 @@ import { callRecordBatch, callRecordWithIncludes, findCallRecord, type CallRecor
 import { boundContactRecord, currentBoundContact } from './contacts';
 import { mergeMobileSubscription, mobileExtensionFields, mobileSubscriptionOf, namedSimSecrets, subscriptionSeenBy, unknownGroupKeys } from './mobile';
 import { profileOf } from './profiles';
+import { queueCallRecordByKey } from './queueCallRecords';
 import { dataOf } from './extensionData';
 
 // How long a registration lasts; above 0 lets the softphone register.
@@ -293,7 +294,14 @@ function registerExtensionCallRoutes(app: FastifyInstance, context: DevserviceCo
   });
   app.get<{ Params: { callKey: string }; Querystring: { include?: string } }>(`${internalApi}/call-records/:callKey`, (request, reply) => {
     const found = findCallRecord(context, request.params.callKey);
-    if (!found) return reply.code(404).send({ error: `No call record ${request.params.callKey}` });
+    if (!found) {
+      // A queue's call is read by its record page after a reload: its members' and the administrators'.
+      const queued = queueCallRecordByKey(request.params.callKey, request.query.include ?? '');
+      if (!queued) return reply.code(404).send({ error: `No call record ${request.params.callKey}` });
+      const { user } = callerOf(request);
+      const member = context.fixture.company.queues.some((queue) => queue.key === queued.queueKey && queue.members.includes(user.extension.key));
+      return member || user.extension.admin === true ? queued.record : reply.code(403).send({ error: 'Not a call of your queues' });
+    }
     if (!mayChange(request, found.extensionKey)) return reply.code(403).send({ error: 'Not your call record' });
     return callRecordWithIncludes(found.record, request.query.include);
   });

@@ -37,6 +37,8 @@ const rows: Row[] = [
   ['GET', `${erik}/call-records`, undefined, 200, 403, 200],
   ['GET', `${erik}/call-records?phoneNumber=0701234567`, undefined, 200, 403, 200],
   ['GET', '/api/internal/v2/call-records/call-1021', undefined, 200, 403, 200],
+  // A call of Erik's queue: its members and the administrators read it; Sara is no member.
+  ['GET', '/api/internal/v2/call-records/call-90001?include=tickets', undefined, 200, 403, 200],
   ['PUT', '/api/internal/v2/profiles/extension-102/profile-1', { key: 'profile-1', description: 'x' }, 404, 403, 404],
   // Only the user themself: nobody places calls or sets call waiting for another.
   ['GET', `${erik}/call-waiting`, undefined, 200, 403, 403],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { queueCallRecordsOf } from './queueCallRecords';
+import { queueCallRecordByKey, queueCallRecordsOf } from './queueCallRecords';
 
 describe("a fixture queue's call records", () => {
   const now = Date.parse('2027-01-01T12:00:00Z');
@@ -22,6 +22,12 @@ describe("a fixture queue's call records", () => {
     ['0046701234567', []],
   ])('of the caller %s gives %j', (number, keys) => {
     expect(queueCallRecordsOf('queue-1', '', false, number, now).map((record) => record.key)).toEqual(keys);
+  });
+
+  it('finds one call by its key with its queue, as its record page asks after a reload', () => {
+    expect(queueCallRecordByKey('call-90001', 'tickets', now)).toEqual({ queueKey: 'queue-1', record: queueCallRecordsOf('queue-1', 'tickets', false, undefined, now)[0] });
+    expect(queueCallRecordByKey('call-90001', 'tickets', now)?.record.omniTicketEntityKey).toBe('ticket-501');
+    expect(queueCallRecordByKey('call-1021', 'tickets', now)).toBeUndefined();
   });
 
   it('has none for a queue without fixture calls', () => {

@@ -46,3 +46,12 @@ export function queueCallRecordsOf(queueKey: string, include: string, olderPage:
     };
   });
 }
+
+/** One call of a fixture queue by its key, with the queue it came through, as its record page reads it. */
+export function queueCallRecordByKey(callKey: string, include: string, now: number = Date.now()): { queueKey: string; record: Record<string, unknown> } | undefined {
+  for (const queueKey of Object.keys(queueCalls)) {
+    const record = queueCallRecordsOf(queueKey, include, false, undefined, now).find((candidate) => candidate.key === callKey);
+    if (record) return { queueKey, record };
+  }
+  return undefined;
+}
