@@ -36,6 +36,39 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
   });
 }
 
+// The last things each page said (errors, refused requests), kept so a failed test can print where its pages were.
+const pageNotes = new WeakMap<Page, string[]>();
+
+function keepNotesOf(page: Page): void {
+  const notes: string[] = [];
+  pageNotes.set(page, notes);
+  const note = (line: string) => {
+    notes.push(`${new Date().toISOString().slice(11, 23)} ${line.slice(0, 300)}`);
+    if (notes.length > 12) notes.shift();
+  };
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') note(`${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => note(`page error: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) note(`${response.status()} ${response.request().method()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => note(`failed ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`));
+}
+
+/** Where each open page of the contexts was and what it said last, for the log of a failed test. */
+async function describePages(contexts: readonly BrowserContext[]): Promise<string> {
+  const seen: string[] = [];
+  for (const page of contexts.flatMap((context) => context.pages())) {
+    const shown = await Promise.race([
+      page.evaluate(() => document.body?.innerText.replace(/\s+/g, ' ').slice(0, 400) ?? ''),
+      new Promise<string>((resolve) => setTimeout(() => resolve('(the page did not answer)'), 2_000)),
+    ]).catch((error: unknown) => `(${String(error)})`);
+    seen.push(`${page.url()}\n  shows: ${shown}\n  ${(pageNotes.get(page) ?? []).join('\n  ')}`);
+  }
+  return seen.join('\n');
+}
+
 export interface BrowserPages {
   /** The current test's browser context. */
   context(): BrowserContext;
@@ -52,23 +85,27 @@ export interface BrowserPages {
 export function useBrowserPages(args: readonly string[] = chromiumArgs, { askOpenInApp = false }: { askOpenInApp?: boolean } = {}): BrowserPages {
   let browser: Browser | undefined;
   let current: BrowserContext | undefined;
+  // Every context made during the current test, also a second user's.
+  let made: BrowserContext[] = [];
   beforeAll(async () => {
     const launched = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...args, trustRunCertificateArg()] });
     // Every context of this browser, also one a run makes for a second user, waits on a page action
     // as long as this machine needs, and answers the meeting link question unless told not to.
     const newContext = launched.newContext.bind(launched);
     launched.newContext = async (options) => {
-      const made = await newContext(options);
-      made.setDefaultTimeout(scaledTimeout(30_000));
+      const context = await newContext(options);
+      made.push(context);
+      context.on('page', keepNotesOf);
+      context.setDefaultTimeout(scaledTimeout(30_000));
       if (!askOpenInApp) {
-        await made.addInitScript(() => {
+        await context.addInitScript(() => {
           // A new page's first document (about:blank) has no storage, and a frame of another origin is
           // refused it; only the page's own top document needs the answer.
           if (location.origin === 'null' || window.top !== window) return;
           if (localStorage.getItem('meetingLobbyOpenInApp') === null) localStorage.setItem('meetingLobbyOpenInApp', 'false');
         });
       }
-      return made;
+      return context;
     };
     browser = launched;
   });
@@ -79,7 +116,9 @@ export function useBrowserPages(args: readonly string[] = chromiumArgs, { askOpe
     if (!browser) throw new Error('Chromium did not start');
     current = await browser.newContext();
   });
-  afterEach(async () => {
+  afterEach(async ({ task }) => {
+    if (task.result?.state === 'fail') console.error(`The pages when "${task.name}" failed:\n${await describePages(made)}`);
+    made = [];
     await current?.close();
     current = undefined;
   });
