@@ -79,6 +79,13 @@ describe("the project's own page build", () => {
     expect(failed).toEqual([]);
   }, 180_000);
 
+  it("shows a queue call's record, with its ticket, when its page is loaded afresh", async () => {
+    const page = await signInOnClientPage(pages.context(), { url: pageUrl, loopbackOnly: true, formTimeout: 60_000 });
+    await page.goto(`${pageUrl}/pbx/queues/queue-1/call-90001`, { waitUntil: 'domcontentloaded' });
+    await page.locator('[data-test-id="show-ticket-button"]').waitFor({ timeout: scaledTimeout(30_000) });
+    await page.locator('[data-test-id="call-record-create-contact"]').waitFor();
+  }, 180_000);
+
   it("draws the meeting background picker's pictures in a meeting joined after a reload of the lobby", async () => {
     const page = await signInOnClientPage(pages.context(), { url: pageUrl, loopbackOnly: true, formTimeout: 60_000 });
     const failed = failedFiles(page);
