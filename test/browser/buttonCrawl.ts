@@ -670,8 +670,9 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       await title?.dispose();
     }
     await rest();
-    // A dialog still moving in may let an Escape pass: the second waits for its transition to end.
-    for (let escapes = 0; escapes < 2 && (await layersOpen()); escapes += 1) {
+    // A dialog still moving in may let an Escape pass: the next waits for its transition to end. A
+    // dialog opened over another (a ticket's AI tags over the ticket) goes back to it on Escape.
+    for (let escapes = 0; escapes < 4 && (await layersOpen()); escapes += 1) {
       if (escapes > 0) await page.waitForTimeout(300);
       await page.keyboard.press('Escape');
       await page.waitForTimeout(150);

@@ -13,9 +13,8 @@ describe('the button crawl as Anna', () => {
 
   it('finds no control that changes nothing', async () => {
     const report = await crawlSignedInSections(pages, anna, /^\/(?!settings|tickets|video|pbx)/);
-    // Unreached controls are only printed here for now: the public rooms list offers a room both on the
-    // chats page and in its See all dialog, and whichever Join is tried first takes the other away.
     printCrawl(report);
     expect(report.inert).toEqual([]);
+    expect(report.notReached).toEqual([]);
   }, 600_000);
 });

@@ -11,9 +11,8 @@ describe('the button crawl through the switchboard as Anna', () => {
 
   it('finds no switchboard control that changes nothing', async () => {
     const report = await crawlSignedInSections(pages, anna, /^\/pbx/);
-    // Unreached controls are only printed here for now: a call record's contact and ticket panels read as
-    // gone after a reload that an AI dialog Escape does not close forces.
     printCrawl(report);
     expect(report.inert).toEqual([]);
+    expect(report.notReached).toEqual([]);
   }, 600_000);
 });
