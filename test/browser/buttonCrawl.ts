@@ -103,6 +103,8 @@ declare global {
       /** The rows of the open dialogs, whose buttons some draw only under the pointer. */
       dialogRows(): { x: number; y: number }[];
       openLayers(): number;
+      /** Puts focus in the topmost open layer, where a user's Escape would be. */
+      focusTopLayer(): void;
       watch(quietMs: number): Promise<void>;
       changes(): number;
       settle(quietMs: number, maxMs: number): Promise<void>;
@@ -408,6 +410,11 @@ export function installCrawlHelpers(): void {
       [...document.querySelectorAll(`${layerSelector}, [role=menu], [role=listbox], [aria-modal="true"]`)].filter(
         (layer) => visible(layer) || [...layer.querySelectorAll('*')].some((part) => visible(part)),
       ).length,
+    focusTopLayer() {
+      const layers = [...document.querySelectorAll<HTMLElement>(`${layerSelector}, [role=menu], [role=listbox]`)].filter((layer) => visible(layer));
+      const top = layers[layers.length - 1];
+      if (top && !top.contains(document.activeElement)) top.focus();
+    },
     // Learns what changes by itself for `quietMs` (clocks, spinners), then counts only other changes.
     async watch(quietMs) {
       counting = false;
@@ -625,6 +632,12 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
   const layersOpen = async () => (await page.evaluate(() => window.vyroCrawl.openLayers())) > baseLayers;
   // The controls the restored page shows; others left after a restore belong to something a click opened.
   const baseKeys = new Set<string>();
+  // A hang-up is never the page's own, also when a call an earlier page placed is still up at its
+  // first look: learnt so, it would never be pressed again.
+  const isCloser = (control: ControlRef) => (options.closers ?? []).some((pattern) => pattern.test(control.key));
+  const learn = (controls: readonly ControlRef[]) => {
+    for (const control of controls) if (!isCloser(control)) baseKeys.add(control.key);
+  };
   const strangers = async () => (baseKeys.size === 0 ? 0 : (await page.evaluate(() => window.vyroCrawl.controls())).filter((control) => !baseKeys.has(control.key)).length);
   const leftOpen = async () => (await layersOpen()) || (await strangers()) > 0;
   // What a click opened and Escape leaves (the dialpad, a popover): its own toggle, or a close
@@ -640,14 +653,18 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     }
     // A closer may bring up the next (a minimised call's restore, then its hang-up).
     const closes = (control: ControlRef) => /^close\b/i.test(control.label) || (options.closers ?? []).some((pattern) => pattern.test(control.key));
+    let pressed = false;
     for (let pass = 0; pass < 3 && (await leftOpen()); pass += 1) {
       const close = (await page.evaluate(() => window.vyroCrawl.controls())).find((control) => !baseKeys.has(control.key) && closes(control));
       const button = close && (await handleOf(page, close));
       if (!button) break;
       await press(page, button, await pointTo(page, button));
       await button.dispose();
+      pressed = true;
       await settle(150, 2_000);
     }
+    // A hung-up call's panel stays a moment (2 s) before it goes: waited for, not reloaded away.
+    for (const until = Date.now() + 3_000; pressed && Date.now() < until && (await leftOpen()); ) await page.waitForTimeout(150);
   };
   // The pointer leaves what it hovered and focus what it pressed: a row's buttons drawn while it is
   // hovered or focused are no panel a click left open.
@@ -674,6 +691,8 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     // dialog opened over another (a ticket's AI tags over the ticket) goes back to it on Escape.
     for (let escapes = 0; escapes < 4 && (await layersOpen()); escapes += 1) {
       if (escapes > 0) await page.waitForTimeout(300);
+      // A menu inside a dialog hears Escape only with focus in it, which the rest above took away.
+      await page.evaluate(() => window.vyroCrawl.focusTopLayer());
       await page.keyboard.press('Escape');
       await page.waitForTimeout(150);
     }
@@ -705,7 +724,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
       await settle(200, 3_000);
       await rest();
       // What shows after a fresh start belongs to the page.
-      for (const control of await page.evaluate(() => window.vyroCrawl.controls())) baseKeys.add(control.key);
+      learn(await page.evaluate(() => window.vyroCrawl.controls()));
     }
   };
 
@@ -736,7 +755,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
   await timed('restore', () => restore());
   baseLayers = await page.evaluate(() => window.vyroCrawl.openLayers());
   const first = await page.evaluate((area) => window.vyroCrawl.controls(area), target.area);
-  for (const control of first) baseKeys.add(control.key);
+  learn(first);
   enqueue(
     first.filter((control) => control.inArea),
     [],
@@ -804,7 +823,7 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     const shownBefore = await page.evaluate(() => window.vyroCrawl.controls());
     const before = new Set(shownBefore.map((control) => `${control.key}#${control.nth}`));
     // What the restored page shows belongs to it, also what came in late (a device list).
-    if (probe.path.length === 0) for (const control of shownBefore) baseKeys.add(control.key);
+    if (probe.path.length === 0) learn(shownBefore);
     const routeBefore = routeOf(page);
     const expandedBefore = await element
       .evaluate((node) => {
