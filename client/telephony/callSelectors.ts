@@ -208,8 +208,7 @@ export function selectWaitingCallerCount(state: State, queues: Iterable<string> 
   const byQueue = state.pbx.get('waitingQueueItems')?.get('byQueue');
   let count = 0;
   for (const queue of queues ?? []) {
-    const waiting = byQueue?.get(queue) as { size?: number } | undefined;
-    count += typeof waiting?.size === 'number' ? waiting.size : 0;
+    count += byQueue?.get(queue)?.length ?? 0;
   }
   return count;
 }

@@ -353,10 +353,10 @@ describe('profiles and queues', () => {
   it('a caller joins at a place and leaves again', () => {
     event({ Event: 'QueueJoin', Queue: 'queue_12', QueueID: '1', Position: '1', OriginalCallerID: '0701111111' });
     event({ Event: 'QueueJoin', Queue: 'queue_12', QueueID: '2', Position: '1', OriginalCallerID: '0702222222' });
-    const order = () => store.getState().pbx.getIn(['waitingQueueItems', 'byQueue', 'queue-12']) as List<string>;
-    expect(order().toJS()).toEqual(['queuecall-queue-12-2', 'queuecall-queue-12-1']);
+    const order = () => store.getState().pbx.getIn(['waitingQueueItems', 'byQueue', 'queue-12']);
+    expect(order()).toEqual(['queuecall-queue-12-2', 'queuecall-queue-12-1']);
     event({ Event: 'QueueLeave', Queue: 'queue_12', QueueID: '2', LeaveReason: 'Answer' });
-    expect(order().toJS()).toEqual(['queuecall-queue-12-1']);
+    expect(order()).toEqual(['queuecall-queue-12-1']);
     expect(store.getState().pbx.getIn(['waitingQueueItems', 'byKey', 'queuecall-queue-12-2'])).toBeUndefined();
   });
 
