@@ -180,7 +180,7 @@ export function makeSelectSupervisorActiveCalls() {
       handlesErrandsAsCalls,
     ],
     (calls, meetingCallId, errandsCount): ActiveCall[] =>
-      (calls?.toArray() ?? []).filter(
+      (calls ?? []).filter(
         (call) =>
           (meetingCallId === null || meetingCallId === undefined || readField(call, 'callId') !== meetingCallId) &&
           (errandsCount || readField(call, 'isOmnichannelErrand') !== true),

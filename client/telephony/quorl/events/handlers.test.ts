@@ -1,4 +1,4 @@
-import { List, Map as ImmutableMap } from 'immutable';
+import { List } from 'immutable';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppHooks, installAppQuorlEventOwners } from '../../../test/appHooks';
 import { logQuorl } from '../../../core/log/clientLog';
@@ -34,10 +34,10 @@ function run(thunk: (dispatch: never, getState: () => EventState) => void, getSt
 
 const event = (frame: QuorlFrame) => run(quorlEventHandlers[String(frame.Event)]!(frame));
 const typesOf = (actions: Logged[]) => actions.map((action) => action.type);
-const calls = (extensionKey: string) =>
-  (store.getState().extensions.get('activeLineData') as ImmutableMap<string, List<ImmutableMap<string, unknown>>> | undefined)
-    ?.get(extensionKey)
-    ?.toJS() as Record<string, unknown>[] | undefined;
+const calls = (extensionKey: string) => {
+  const stored = store.getState().extensions.get('activeLineData')?.get(extensionKey);
+  return stored && (List(stored).toJS() as Record<string, unknown>[]);
+};
 const channel = (id: string) => store.getState().quorl.get('uniqueIdToChannel')?.get(id);
 
 beforeAll(() => installAppHooks());
