@@ -97,10 +97,10 @@ describe('the own active calls', () => {
       activeCall(ownKey, { key: 'activecall-1.4', callId: 'errand', isOmnichannelErrand: true }),
       activeCall(ownKey, { key: 'activecall-1.5', callId: 'meeting-leg' }),
     );
-    expect(selectOwnActiveCalls(inMeeting(state, 'm', 'meeting-leg')).map((call) => call.callId).toArray()).toEqual(['call']);
+    expect(selectOwnActiveCalls(inMeeting(state, 'm', 'meeting-leg')).map((call) => call.callId)).toEqual(['call']);
     // Without a meeting the comparison leaves out calls without a call id.
     const noCallId = signedIn(activeCall(ownKey, { key: 'activecall-2.1', state: 'up' }));
-    expect(selectOwnActiveCalls(noCallId).size).toBe(0);
+    expect(selectOwnActiveCalls(noCallId)).toHaveLength(0);
   });
 
   it('focus the current session\'s call, or the first with a direction', () => {

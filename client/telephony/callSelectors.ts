@@ -2,7 +2,7 @@
 // which one is current and whether another may start. Two views meet here:
 // this client's SIP sessions and the own active calls the PBX reports, which
 // also cover calls on the user's other devices.
-import { List, Map as ImmutableMap } from 'immutable';
+import { Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
 import {
   findExtensionKeyByContactKey, selectOwnCustomerKey, selectOwnExtensionKey, selectHasMobileExtension, selectHasStaticTrunkMapping,
@@ -13,7 +13,7 @@ import type { RootState } from '../core/store/store';
 import { CallBlockedReason, CallDirection, ChannelState } from '../core/vocabulary/callEnums';
 import { hasRegisteredIpPhone, remoteNumberOf } from '../core/vocabulary/callUtils';
 import { selectActiveMeetingCallId, selectHasActiveMeeting } from './activeMeeting';
-import type { ActiveCall } from './extensions/functions';
+import { noActiveCalls, type ActiveCall, type ActiveCalls } from './extensions/functions';
 import { isGeoLocationBlocked } from './restrictions/selectors';
 import { isCompanionRequirementUnmet } from './restrictions/companionRequirement';
 import {
@@ -57,13 +57,13 @@ export function isTicketCall(call: ActiveCall): boolean {
 
 const linesOf = (state: State) => state.extensions.get('activeLineData');
 
-export const selectOwnActiveLineData = (state: State): List<ActiveCall> | undefined => {
+export const selectOwnActiveLineData = (state: State): ActiveCalls | undefined => {
   const key = selectOwnExtensionKey(state);
   return key === undefined ? undefined : linesOf(state)?.get(key);
 };
 
-function withoutNonCalls(calls: List<ActiveCall> | undefined, meetingCallId: string | null, errandsCount: boolean): List<ActiveCall> {
-  if (!List.isList(calls)) return List();
+function withoutNonCalls(calls: ActiveCalls | undefined, meetingCallId: string | null, errandsCount: boolean): ActiveCalls {
+  if (calls === undefined) return noActiveCalls;
   // Compared also without a meeting, which leaves out every call without a call id.
   const meetingLeg = meetingCallId ?? undefined;
   return calls.filter(
@@ -72,7 +72,7 @@ function withoutNonCalls(calls: List<ActiveCall> | undefined, meetingCallId: str
 }
 
 /** An extension's calls without ticket calls, the meeting's audio leg, and (for most customers) errands. */
-export function selectActiveCallsOf(state: State, extensionKey: string | undefined): List<ActiveCall> {
+export function selectActiveCallsOf(state: State, extensionKey: string | undefined): ActiveCalls {
   const calls = extensionKey === undefined ? undefined : linesOf(state)?.get(extensionKey);
   return withoutNonCalls(calls, selectActiveMeetingCallId(state), handlesErrandsAsCalls(state));
 }
@@ -82,7 +82,7 @@ export const selectOwnActiveCalls = createSelector(
   withoutNonCalls,
 );
 
-export const selectOwnActiveCallCount = (state: State): number => selectOwnActiveCalls(state).size;
+export const selectOwnActiveCallCount = (state: State): number => selectOwnActiveCalls(state).length;
 
 export const selectOwnActiveCallByCallId = (state: State, callId: string | null | undefined): ActiveCall | undefined =>
   callId === null || callId === undefined ? undefined : selectOwnActiveCalls(state).find((call) => call.callId === callId);
@@ -140,7 +140,7 @@ export function canToggleCall(state: State): boolean {
   if (sessions.size > 1) return false;
   const currentId = selectCurrentSessionId(state);
   const current = currentId === null ? undefined : sessions.get(currentId);
-  if (selectOwnActiveCalls(state).isEmpty() && !current) return false;
+  if (selectOwnActiveCalls(state).length === 0 && !current) return false;
   if (current && isRingingSession(current)) return false;
   const ownExtension = state.app.get('extension');
   if (!sessions.isEmpty()) {
@@ -208,8 +208,7 @@ export function selectWaitingCallerCount(state: State, queues: Iterable<string> 
   const byQueue = state.pbx.get('waitingQueueItems')?.get('byQueue');
   let count = 0;
   for (const queue of queues ?? []) {
-    const waiting = byQueue?.get(queue) as { size?: number } | undefined;
-    count += typeof waiting?.size === 'number' ? waiting.size : 0;
+    count += byQueue?.get(queue)?.length ?? 0;
   }
   return count;
 }

@@ -1,6 +1,6 @@
 // The one rule every call button and "Call" menu entry follows: when it is
 // shown at all, when it is disabled, and when a row offers a transfer instead.
-import { List, Map as ImmutableMap } from 'immutable';
+import { Map as ImmutableMap } from 'immutable';
 import {
   findExtensionByContactKey, selectEmbedded, selectMakeCallsEnabled, selectOwnContact, selectOwnExtensionKey, selectOwnSipInfo,
 } from '../../core/app/selectors';
@@ -12,7 +12,7 @@ import { CallBlockedReason, CallDirection, ChannelState } from '../../core/vocab
 import { toE164 } from '../../core/vocabulary/callUtils';
 import { getCallBlockedReason, selectFocusedActiveCall, selectIsTransferPending, selectOwnActiveCalls } from '../../telephony/callSelectors';
 import { selectIsCoListening, selectIsPhoneConnected, selectVisibleSessions } from '../../telephony/sip/phone/selectors';
-import type { ActiveCall } from '../../telephony/extensions/functions';
+import { noActiveCalls } from '../../telephony/extensions/functions';
 
 export type CallEntryState = 'hidden' | 'disabled' | 'enabled';
 
@@ -86,7 +86,7 @@ export function isOnCallWithUser(state: RootState, extensionKey: string | undefi
   if (ownNumbers.length === 0) return false;
   // The colleague's raw lines: their calls carry no call id of this client.
   const calls = state.extensions.get('activeLineData')?.get(extensionKey);
-  return (calls ?? List<ActiveCall>()).some((call) => {
+  return (calls ?? noActiveCalls).some((call) => {
     const other = readFilledText(call, call.direction === CallDirection.OUTGOING.value ? 'destination' : 'source');
     return other !== undefined && ownNumbers.includes(other);
   });
@@ -134,7 +134,7 @@ export function selectExtensionOfContact(state: RootState, contactKey: unknown):
 
 /** Transfer entries of contact menus exist only while a call runs (the plain call entry is then hidden). */
 export function selectTransferEntryState(state: RootState): CallEntryState {
-  if (selectOwnActiveCalls(state).isEmpty()) return 'hidden';
+  if (selectOwnActiveCalls(state).length === 0) return 'hidden';
   if (isTeamsEmbed(selectEmbedded(state))) return 'hidden';
   if (!selectHasCallPath(state)) return 'hidden';
   if (getCallBlockedReason(state, 'outgoing') === CallBlockedReason.NONE) return 'hidden';

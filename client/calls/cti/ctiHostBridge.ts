@@ -312,7 +312,7 @@ function timeOf(value: unknown): number | undefined {
 export function notifyHostCallEnded(activeCallKey: unknown, murrionSessionId?: unknown) {
   return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
     const state = getState();
-    const ownCalls = selectOwnActiveCalls(state).size;
+    const ownCalls = selectOwnActiveCalls(state).length;
     const focused = focusedCallWithKey(state, activeCallKey);
     if (!focused || ownCalls > 1) {
       logCti(

@@ -1,7 +1,6 @@
 // What the PBX events start in the call panel's integrations: the CRM host
 // page's call reports (only in a CRM embedding) and the widgets that open
 // when a call is answered.
-import { List } from 'immutable';
 import type { QuorlEventOwners } from '../../telephony/quorl/events/eventOwners';
 import type { RootState } from '../../core/store/store';
 import { selectOwnActiveCalls } from '../../telephony/callSelectors';
@@ -20,7 +19,7 @@ type Owners = Pick<
 /** Whether a bag variable's new value differs from the stored one, JSON texts compared as their values. */
 export function hasBagVariableChanged(state: RootState, extensionKey: string, activeCallKey: string, variableName: string, newValue: unknown): boolean {
   const calls = state.extensions.get('activeLineData')?.get(extensionKey);
-  const call = List.isList(calls) ? calls.find((entry) => entry.key === activeCallKey) : undefined;
+  const call = calls?.find((entry) => entry.key === activeCallKey);
   const stored = plainOf(readField(call, 'bagVariables', variableName));
   const parsed = (value: unknown) => {
     if (typeof value !== 'string') return value;

@@ -265,6 +265,9 @@ describe('the waiting order', () => {
     const waiting = run(initialPbxState, join(1, 1), join(2, 2));
     const left = run(waiting, createAction(ActionType.RESULT_QUORL_WAITING_QUEUE_ITEM_REMOVE, { queueKey: 'queue-1', queueCallKey: item(1).key }));
     expect(order(left)).toEqual([2]);
+    // The order is a frozen array replaced whole: the earlier state still holds its own.
+    expect(order(waiting)).toEqual([1, 2]);
+    expect(Object.isFrozen(left.getIn(['waitingQueueItems', 'byQueue', 'queue-1']))).toBe(true);
     expect(left.hasIn(['waitingQueueItems', 'byKey', item(1).key])).toBe(false);
     const cleared = run(left, createAction(ActionType.CLEAR_QUORL_QUEUE_CALLS));
     expect(js(cleared, 'waitingQueueItems')).toEqual({ byKey: {}, byQueue: {} });

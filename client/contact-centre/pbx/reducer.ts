@@ -4,7 +4,7 @@
 import { is, List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
 import { indexBy, mergeRecords, recordField, toImmutable, toRecord, toRecordList } from '../../core/slices/payloads';
 import { sameWaitingValue, waitingCallerOf, type WaitingCaller } from '../../core/queues/waitingCallers';
-import { insertWaiting, removeWaiting, waitingPlace } from '../../core/queues/waitingOrder';
+import { insertWaiting, noneWaiting, removeWaiting, waitingOrderOf, waitingPlace, type WaitingOrder } from '../../core/queues/waitingOrder';
 import { reducerOf } from '../../core/store/actionTypes';
 import './actionTypes';
 
@@ -17,8 +17,8 @@ const emptyLinks = ImmutableMap<string, AnyMap>();
 export type WaitingQueueItems = MapOf<{
   /** Waiting caller key -> the caller, a frozen plain record. */
   byKey: ImmutableMap<string, WaitingCaller>;
-  /** Queue key -> the keys of its waiting callers, first in line first. */
-  byQueue: ImmutableMap<string, List<string>>;
+  /** Queue key -> the keys of its waiting callers, first in line first: a frozen array, replaced whole. */
+  byQueue: ImmutableMap<string, WaitingOrder>;
 }>;
 
 export type PbxFields = {
@@ -135,12 +135,11 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
     const items = (action.queueCalls ?? []).map(waitingCallerOf).filter((item) => typeof item.key === 'string');
     // A key the sync repeats counts once.
     const listed = new Set(items.map((item) => item.key as string));
-    const keys = List(listed);
     return updateWaiting(state, (waiting) =>
       waiting
         .update('byKey', (byKey) => byKey.withMutations((next) => void items.forEach((item) => next.set(item.key as string, keptCaller(byKey, item.key as string, item)))))
         .update('byQueue', (byQueue) =>
-          byQueue.set(action.queueKey, keys.concat((byQueue.get(action.queueKey) ?? List<string>()).filter((key) => !listed.has(key)))),
+          byQueue.set(action.queueKey, waitingOrderOf([...listed, ...(byQueue.get(action.queueKey) ?? noneWaiting).filter((key) => !listed.has(key))])),
         ),
     );
   },
@@ -150,11 +149,11 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
     return updateWaiting(state, (waiting) => {
       const byKey = waiting.get('byKey');
       const byQueue = waiting.get('byQueue');
-      const listed = byQueue.get(action.queueKey) ?? List<string>();
+      const listed = byQueue.get(action.queueKey) ?? noneWaiting;
       const nextByKey = byKey.set(key, keptCaller(byKey, key, waitingCallerOf(action.queueCall)));
       // A caller reported again at the place it holds keeps the order as it is.
       const at = waitingPlace(listed, key);
-      const order = at >= 0 && at === Math.min(place, listed.size - 1) ? listed : insertWaiting(listed, key, place);
+      const order = at >= 0 && at === Math.min(place, listed.length - 1) ? listed : insertWaiting(listed, key, place);
       const nextByQueue = byQueue.set(action.queueKey, order);
       return nextByKey === byKey && nextByQueue === byQueue ? waiting : waiting.set('byKey', nextByKey).set('byQueue', nextByQueue);
     });

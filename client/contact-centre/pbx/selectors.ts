@@ -1,6 +1,7 @@
 // Readers of the PBX slice as the contact-centre screens hold it: the maps
 // as stored, so a screen sees "not loaded" apart from "empty".
 import type { List, Map as ImmutableMap } from 'immutable';
+import type { WaitingOrder } from '../../core/queues/waitingOrder';
 import type { PbxState } from './reducer';
 
 type State = { readonly pbx: PbxState };
@@ -11,7 +12,8 @@ export const selectPbxConferences = (state: State): List<ImmutableMap<string, un
 export const selectPbxQueue = (state: State, queueKey: string) => selectPbxQueues(state)?.get(queueKey);
 export const selectPbxQueueMembersOf = (state: State, queueKey: string) => state.pbx.get('queueMembers')?.get(queueKey);
 export const selectPbxVoicemail = (state: State, voicemailKey: string) => state.pbx.get('voicemails')?.get(voicemailKey);
-export const selectPbxWaitingKeysOfQueue = (state: State, queueKey: string): unknown => state.pbx.getIn(['waitingQueueItems', 'byQueue', queueKey]);
+/** A queue's waiting callers' keys, first in line first, while any are stored. */
+export const selectPbxWaitingKeysOfQueue = (state: State, queueKey: string): WaitingOrder | undefined => state.pbx.get('waitingQueueItems')?.get('byQueue')?.get(queueKey);
 export const selectPbxRefers = (state: State) => state.pbx.get('refers');
 export const selectPbxRefer = (state: State, referKey: string): unknown => selectPbxRefers(state)?.get(referKey);
 export const selectPbxQueueMembers = (state: State) => state.pbx.get('queueMembers');

@@ -1,7 +1,7 @@
 // What the supervisor overview counts and lists, from the supervisor, pbx,
 // operator and extensions slices. Every selector is memoised; the per-queue
 // and per-agent ones are factories, one instance per card or pill.
-import { List, Map as ImmutableMap } from 'immutable';
+import { Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
 import type { RootState } from '../../core/store/store';
 import { readField, valuesOf } from '../../core/utils/recordFields';
@@ -21,7 +21,7 @@ export const selectSupervisorSelectedOperatorGroup = (state: RootState): string 
 const sortingOf = (state: RootState) => state.supervisor.get('sortingData');
 const pbxQueuesOf = (state: RootState) => state.pbx.get('queues');
 const queueMembersOf = (state: RootState) => state.pbx.get('queueMembers');
-const waitingByQueueOf = (state: RootState) => state.pbx.getIn(['waitingQueueItems', 'byQueue']) as ImmutableMap<string, List<string>> | undefined;
+const waitingByQueueOf = (state: RootState) => state.pbx.get('waitingQueueItems')?.get('byQueue');
 const statusesOf = (state: RootState) => state.extensions.get('statuses');
 const groupsOf = (state: RootState) => state.operator.get('byKey');
 const favoritesOf = (state: RootState) => state.favorites as unknown;
@@ -119,7 +119,7 @@ export const selectAgentsAvailableCount = createSelector(
 /** Callers waiting in the given queues, closed ones included. */
 export const selectWaitingCountOfQueues = createSelector(
   [waitingByQueueOf, (_state: RootState, queues: readonly unknown[]) => queues],
-  (byQueue, queues): number => queues.reduce<number>((sum, queue) => sum + (byQueue?.get(String(readField(queue, 'key')))?.size ?? 0), 0),
+  (byQueue, queues): number => queues.reduce<number>((sum, queue) => sum + (byQueue?.get(String(readField(queue, 'key')))?.length ?? 0), 0),
 );
 
 /** Agents of the given queues about to come back (same rule as the colleague list's upcoming count). */
@@ -180,7 +180,7 @@ export function makeSelectSupervisorActiveCalls() {
       handlesErrandsAsCalls,
     ],
     (calls, meetingCallId, errandsCount): ActiveCall[] =>
-      (calls?.toArray() ?? []).filter(
+      (calls ?? []).filter(
         (call) =>
           (meetingCallId === null || meetingCallId === undefined || readField(call, 'callId') !== meetingCallId) &&
           (errandsCount || readField(call, 'isOmnichannelErrand') !== true),

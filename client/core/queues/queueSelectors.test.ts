@@ -83,7 +83,7 @@ describe('queue records', () => {
     expect(selectQueueMembers(empty).size).toBe(0);
     expect(List.isList(selectQueueProfiles(empty, 'queue-1'))).toBe(true);
     expect((selectQueueStatistics(empty, 'queue-1') as AnyMap).size).toBe(0);
-    expect(selectWaitingItemKeysOfQueue(empty, 'queue-1')).toEqual(List());
+    expect(selectWaitingItemKeysOfQueue(empty, 'queue-1')).toEqual([]);
     expect(isMemberOfAnyQueue(empty, own)).toBe(false);
     expect(hasMoreQueueHistory(empty, 'queue-1')).toBe(true);
     expect(hasAnyPbxEntities(empty)).toBe(false);

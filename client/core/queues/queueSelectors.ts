@@ -13,7 +13,7 @@ import { readField, valuesOf } from '../utils/recordFields';
 import { sortChannelsOwnFirst, sortOwnMembershipFirst, sortQueuesOwnFirst, sortValuesByDescription } from '../utils/sorts';
 import { cleanToE164 } from '../vocabulary/callUtils';
 import { waitingCallerNumber, type WaitingCaller } from './waitingCallers';
-import { waitingPlace } from './waitingOrder';
+import { noneWaiting, waitingPlace, type WaitingOrder } from './waitingOrder';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -152,13 +152,14 @@ export const selectWaitingItemsByKey = (state: State): ImmutableMap<string, Wait
 
 export const selectWaitingItem = (state: State, itemKey: string): WaitingCaller | undefined => selectWaitingItemsByKey(state).get(itemKey);
 
-export const selectWaitingItemKeysOfQueue = (state: State, queueKey: string): unknown =>
-  state.pbx.getIn(['waitingQueueItems', 'byQueue', queueKey]) ?? emptyList;
+/** A queue's waiting callers' keys, first in line first. */
+export const selectWaitingItemKeysOfQueue = (state: State, queueKey: string): WaitingOrder =>
+  (state.pbx.getIn(['waitingQueueItems', 'byQueue', queueKey]) as WaitingOrder | undefined) ?? noneWaiting;
 
 export function findWaitingItemByCallerNumber(state: State, queueKey: string, number: unknown): WaitingCaller | undefined {
   const byKey = selectWaitingItemsByKey(state);
-  for (const itemKey of valuesOf(selectWaitingItemKeysOfQueue(state, queueKey))) {
-    const item = byKey.get(itemKey as string);
+  for (const itemKey of selectWaitingItemKeysOfQueue(state, queueKey)) {
+    const item = byKey.get(itemKey);
     if (item !== undefined && waitingCallerNumber(item) === number) return item;
   }
   return undefined;
@@ -166,18 +167,17 @@ export function findWaitingItemByCallerNumber(state: State, queueKey: string, nu
 
 export const selectWaitingItemJoinTime = (state: State, itemKey: string): unknown => selectWaitingItem(state, itemKey)?.joinTime;
 
-const selectWaitingByQueue = (state: State): unknown => state.pbx.getIn(['waitingQueueItems', 'byQueue']);
-
-function placeIn(itemKeys: unknown, itemKey: string): number | undefined {
-  const at = List.isList(itemKeys) ? waitingPlace(itemKeys as List<string>, itemKey) : valuesOf(itemKeys).indexOf(itemKey);
-  return at < 0 ? undefined : at + 1;
-}
+const selectWaitingByQueue = (state: State): ImmutableMap<string, WaitingOrder> | undefined =>
+  state.pbx.getIn(['waitingQueueItems', 'byQueue']) as ImmutableMap<string, WaitingOrder> | undefined;
 
 /** A caller's 1-based place within its own queue. */
 export const selectWaitingItemPosition = (state: State, itemKey: string): number | undefined => {
   let position: number | undefined;
   // The last queue listing the key wins, as a table over all queues would have it.
-  for (const itemKeys of valuesOf(selectWaitingByQueue(state))) position = placeIn(itemKeys, itemKey) ?? position;
+  selectWaitingByQueue(state)?.forEach((itemKeys) => {
+    const at = waitingPlace(itemKeys, itemKey);
+    if (at >= 0) position = at + 1;
+  });
   return position;
 };
 

@@ -1,6 +1,6 @@
 import { List } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { insertWaiting, removeWaiting, waitingPlace } from './waitingOrder';
+import { insertWaiting, noneWaiting, removeWaiting, waitingOrderOf, waitingPlace, type WaitingOrder } from './waitingOrder';
 
 // The plain list operations the index stands in for.
 function naiveInsert(keys: List<string>, key: string, place: number): List<string> {
@@ -25,9 +25,9 @@ function random(seed: number): () => number {
 describe('the waiting order index', () => {
   it.each([1, 7, 42])('matches plain list operations over a long mixed run, old orders included (seed %i)', (seed) => {
     const next = random(seed);
-    let fast = List<string>();
+    let fast = noneWaiting;
     let plain = List<string>();
-    const history: Array<[List<string>, List<string>]> = [];
+    const history: Array<[WaitingOrder, List<string>]> = [];
     for (let step = 0; step < 600; step += 1) {
       const key = `k${Math.floor(next() * 80)}`;
       if (next() < 0.6) {
@@ -38,9 +38,12 @@ describe('the waiting order index', () => {
         fast = removeWaiting(fast, key);
         plain = naiveRemove(plain, key);
       }
-      expect(fast.toArray()).toEqual(plain.toArray());
+      expect(fast).toEqual(plain.toArray());
+      expect(Object.isFrozen(fast)).toBe(true);
       history.push([fast, plain]);
     }
+    // No stored order was changed by a later one.
+    for (const [oldFast, oldPlain] of history) expect(oldFast).toEqual(oldPlain.toArray());
     // Every earlier order still answers as of itself.
     for (const [oldFast, oldPlain] of history.filter((_entry, at) => at % 37 === 0)) {
       for (let n = 0; n < 80; n += 1) expect(waitingPlace(oldFast, `k${n}`)).toBe(oldPlain.indexOf(`k${n}`));
@@ -48,16 +51,16 @@ describe('the waiting order index', () => {
   });
 
   it('branches from an older order without disturbing the newer one', () => {
-    const base = insertWaiting(insertWaiting(List<string>(), 'a', 0), 'b', 5);
+    const base = insertWaiting(insertWaiting(noneWaiting, 'a', 0), 'b', 5);
     const newer = insertWaiting(base, 'c', 0);
     const branch = removeWaiting(base, 'a');
     expect([waitingPlace(newer, 'a'), waitingPlace(newer, 'c'), waitingPlace(branch, 'b'), waitingPlace(branch, 'c')]).toEqual([1, 0, 0, -1]);
   });
 
   it('indexes an order it did not build, finding a repeated key at its first place', () => {
-    const keys = List(['x', 'y', 'x']);
+    const keys = waitingOrderOf(['x', 'y', 'x']);
     expect(waitingPlace(keys, 'x')).toBe(0);
-    expect(removeWaiting(keys, 'x').toArray()).toEqual(['y', 'x']);
+    expect(removeWaiting(keys, 'x')).toEqual(['y', 'x']);
     expect(removeWaiting(keys, 'z')).toBe(keys);
   });
 });

@@ -1,11 +1,22 @@
-// A queue's waiting order changes by one caller per event, and each change is
+// A queue's waiting order is one frozen array of caller keys, replaced whole
+// on each change: a copy of a few hundred keys costs less than shifting the
+// tail of a persistent list, which most joins and leaves do. Each change is
 // usually followed by a position read. Finding a caller in the order by
-// scanning costs the whole queue per event; instead each order list carries a
+// scanning costs the whole queue per event; instead each order carries a
 // key → place index that a join or leave extends by one edit, shared between
-// the successive lists (each list reads it as of its own version). The index
-// is a cache beside the immutable lists: a list it does not know is indexed on
+// the successive orders (each reads it as of its own version). The index is a
+// cache beside the frozen arrays: an order it does not know is indexed on
 // first use, and the edit log is folded into a fresh index now and then.
-import type { List } from 'immutable';
+import { frozenOver } from '../utils/frozenRecords';
+
+/** A queue's waiting callers' keys, first in line first; never changed once stored. */
+export type WaitingOrder = readonly string[];
+
+/** The order of a queue with no one waiting. */
+export const noneWaiting: WaitingOrder = frozenOver([]);
+
+/** An order of the given keys, as stored. */
+export const waitingOrderOf = (keys: Iterable<string>): WaitingOrder => frozenOver(Array.from(keys));
 
 interface Entry {
   /** 0-based place as of version `since`. */
@@ -36,18 +47,19 @@ interface Indexed {
 
 const indexed = new WeakMap<object, Indexed>();
 
-function freshIndex(keys: List<string>): Indexed {
+function freshIndex(keys: WaitingOrder): Indexed {
   const entries = new Map<string, Entry>();
-  keys.forEach((key, at) => {
+  for (let at = 0; at < keys.length; at += 1) {
+    const key = keys[at]!;
     // A key listed twice is found at its first place, as a scan would find it.
     if (!entries.has(key)) entries.set(key, { pos: at, since: 0, until: Number.POSITIVE_INFINITY });
-  });
+  }
   const found = { index: { entries, edits: [], head: 0 }, version: 0 };
   indexed.set(keys, found);
   return found;
 }
 
-function indexOfList(keys: List<string>): Indexed {
+function indexOfOrder(keys: WaitingOrder): Indexed {
   return indexed.get(keys) ?? freshIndex(keys);
 }
 
@@ -63,37 +75,34 @@ function placeAt(index: OrderIndex, version: number, key: string): number {
   return pos;
 }
 
-// Shifting the tail in one mutable pass costs less than the list's own
-// splice, which slices and concatenates.
-function spliceOut(keys: List<string>, at: number): List<string> {
-  return keys.withMutations((next) => {
-    for (let step = at; step < next.size - 1; step += 1) next.set(step, next.get(step + 1) as string);
-    next.pop();
-  });
+// The new order is a fresh array, frozen at its top only: its items are texts.
+// A spread copies a frozen array on V8's fast path, where its slice takes the slow one.
+function spliceOut(keys: WaitingOrder, at: number): WaitingOrder {
+  const next = [...keys];
+  next.splice(at, 1);
+  return frozenOver(next);
 }
 
-function spliceIn(keys: List<string>, at: number, key: string): List<string> {
-  return keys.withMutations((next) => {
-    next.push(next.get(next.size - 1) as string);
-    for (let step = next.size - 2; step > at; step -= 1) next.set(step, next.get(step - 1) as string);
-    next.set(at, key);
-  });
+function spliceIn(keys: WaitingOrder, at: number, key: string): WaitingOrder {
+  const next = [...keys];
+  next.splice(at, 0, key);
+  return frozenOver(next);
 }
 
 /** The 0-based place of a key in a waiting order; -1 when not listed. */
-export function waitingPlace(keys: List<string>, key: string): number {
-  const { index, version } = indexOfList(keys);
+export function waitingPlace(keys: WaitingOrder, key: string): number {
+  const { index, version } = indexOfOrder(keys);
   return placeAt(index, version, key);
 }
 
 // Folding the log keeps each lookup's walk short: at most about √n edits.
-function extendable(keys: List<string>): Indexed {
-  const found = indexOfList(keys);
-  const limit = Math.max(16, Math.ceil(Math.sqrt(keys.size)));
+function extendable(keys: WaitingOrder): Indexed {
+  const found = indexOfOrder(keys);
+  const limit = Math.max(16, Math.ceil(Math.sqrt(keys.length)));
   return found.version === found.index.head && found.version < limit ? found : freshIndex(keys);
 }
 
-function record(next: List<string>, index: OrderIndex, edit: Edit, change: (version: number) => void): List<string> {
+function record(next: WaitingOrder, index: OrderIndex, edit: Edit, change: (version: number) => void): WaitingOrder {
   const version = index.edits.length;
   index.edits.push(edit);
   change(version);
@@ -103,7 +112,7 @@ function record(next: List<string>, index: OrderIndex, edit: Edit, change: (vers
 }
 
 /** The order without the key; the same list when it is not listed. */
-export function removeWaiting(keys: List<string>, key: string): List<string> {
+export function removeWaiting(keys: WaitingOrder, key: string): WaitingOrder {
   const { index, version } = extendable(keys);
   const at = placeAt(index, version, key);
   if (at < 0) return keys;
@@ -115,11 +124,11 @@ export function removeWaiting(keys: List<string>, key: string): List<string> {
 }
 
 /** The order with the key at a 0-based place (past the end appends); a listed key moves there. */
-export function insertWaiting(keys: List<string>, key: string, place: number): List<string> {
+export function insertWaiting(keys: WaitingOrder, key: string, place: number): WaitingOrder {
   const others = removeWaiting(keys, key);
   const { index } = extendable(others);
-  const at = Math.min(place, others.size);
-  const next = at >= others.size ? others.push(key) : spliceIn(others, at, key);
+  const at = Math.min(place, others.length);
+  const next = spliceIn(others, at, key);
   return record(next, index, { at, delta: 1 }, (atVersion) => {
     index.entries.set(key, { pos: at, since: atVersion + 1, until: Number.POSITIVE_INFINITY, earlier: index.entries.get(key) });
   });

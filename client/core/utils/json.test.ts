@@ -33,6 +33,14 @@ describe('parseJsonOrString', () => {
     expect(rows[0].data).toContain('. Returning as string instead.');
   });
 
+  it("hands a caller's own handler the parser's error, or nothing for text that cannot begin JSON", () => {
+    const seen: unknown[] = [];
+    const keep = (value: string, error: unknown) => void seen.push([value, error]);
+    expect([parseJsonOrString('answered 12', keep), parseJsonOrString('{oops', keep)]).toEqual(['answered 12', '{oops']);
+    expect(seen[0]).toEqual(['answered 12', undefined]);
+    expect(seen[1]).toEqual(['{oops', expect.any(SyntaxError)]);
+  });
+
   it('tells text that cannot begin JSON without parsing it', () => {
     const parse = vi.spyOn(JSON, 'parse');
     expect(parseJsonOrString('answered 12')).toBe('answered 12');

@@ -5,6 +5,7 @@ import type { RootState } from '../../core/store/store';
 import { isContactKey, isExtensionKey, isQueueKey } from '../../core/utils/entityKeys';
 import { readField } from '../../core/utils/recordFields';
 import { FavoriteType, type Favorite, type Favorites } from './favoriteUtils';
+import type { WaitingOrder } from '../../core/queues/waitingOrder';
 
 type AnyMap = ImmutableMap<string, unknown>;
 type FavoritesState = Pick<RootState, 'favorites'>;
@@ -60,14 +61,14 @@ function joinTimeOf(item: AnyMap): number | undefined {
 export function selectFavoriteQueueWaitingItems(state: Pick<RootState, 'favorites' | 'pbx'>): List<AnyMap> {
   const favoriteKeys = favoriteQueueKeys(state);
   const waiting = state.pbx.get('waitingQueueItems');
-  const byQueue = (waiting?.get('byQueue') ?? ImmutableMap()) as ImmutableMap<string, List<string>>;
+  const byQueue = waiting?.get('byQueue') ?? ImmutableMap<string, WaitingOrder>();
   const byKey = waiting?.get('byKey');
   const queues = state.pbx.get('queues');
   const items: AnyMap[] = [];
   byQueue.forEach((callKeys, queueKey) => {
     if (!favoriteKeys.has(queueKey)) return;
     const queue = queues?.get(queueKey);
-    List(callKeys).forEach((callKey, index) => {
+    callKeys.forEach((callKey, index) => {
       // The stored caller's own fields, its nested records as they are stored, so an unchanged caller compares equal.
       const record = ImmutableMap<string, unknown>(byKey?.get(callKey) ?? {});
       items.push(

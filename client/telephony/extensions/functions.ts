@@ -13,6 +13,35 @@ export type AnyMap = ImmutableMap<string, unknown>;
  */
 export type ActiveCall = Readonly<Record<string, unknown>>;
 
+/**
+ * An extension's live calls in order of arrival: a frozen array, replaced
+ * whole on each change (a copy of a few calls costs less than a persistent
+ * list's change), its calls frozen already.
+ */
+export type ActiveCalls = readonly ActiveCall[];
+
+/** No live calls. */
+export const noActiveCalls: ActiveCalls = frozenOver([]);
+
+/** The calls as stored: the array frozen at its top, its calls stored ones already. */
+export const storedCalls = (calls: ActiveCall[]): ActiveCalls => frozenOver(calls);
+
+/** The calls with the one at `index` replaced; the calls are a fresh frozen array. */
+export function withCallAt(calls: ActiveCalls, index: number, call: ActiveCall): ActiveCalls {
+  // A spread copies a frozen array on V8's fast path, where its slice takes the slow one.
+  const next = [...calls];
+  next[index] = call;
+  return frozenOver(next);
+}
+
+/** Two call arrays holding the same stored calls in the same order. */
+export function sameCalls(a: ActiveCalls | undefined, b: ActiveCalls | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
+  return true;
+}
+
 /** A call as stored, from a persistent map (a load's) or a plain record of the same fields. */
 export function activeCallOf(call: AnyMap | Readonly<Record<string, unknown>>): ActiveCall {
   return frozenRecord(ImmutableMap.isMap(call) ? (call as AnyMap).toObject() : { ...call });
@@ -31,8 +60,9 @@ export function toRecordList(value: unknown): List<AnyMap> | undefined {
 }
 
 /** A plain or persistent list of call records as stored calls (their nested records persistent maps); anything else is undefined. */
-export function activeCallListOf(value: unknown): List<ActiveCall> | undefined {
-  return toRecordList(value)?.map(activeCallOf);
+export function activeCallListOf(value: unknown): ActiveCalls | undefined {
+  const records = toRecordList(value);
+  return records === undefined ? undefined : storedCalls(records.toArray().map(activeCallOf));
 }
 
 /**
@@ -60,9 +90,9 @@ const keyOf = (call: ActiveCall): unknown => call.key;
 
 // An extension holds a few calls; reading them by index spares the list's
 // generic iteration, which runs for every live call update.
-export function indexOfCall(calls: List<ActiveCall>, key: unknown): number {
-  for (let index = 0; index < calls.size; index += 1) {
-    if (calls.get(index)!.key === key) return index;
+export function indexOfCall(calls: ActiveCalls, key: unknown): number {
+  for (let index = 0; index < calls.length; index += 1) {
+    if (calls[index]!.key === key) return index;
   }
   return -1;
 }
@@ -105,20 +135,20 @@ export function callUpdateFields(update: unknown): Readonly<Record<string, unkno
  * (what `now` gives) is added only when neither side has one. An update that
  * changes no field keeps the stored call and list.
  */
-export function mergeActiveCallUpdate(calls: List<ActiveCall>, fields: Readonly<Record<string, unknown>>, now: () => number): List<ActiveCall> {
+export function mergeActiveCallUpdate(calls: ActiveCalls, fields: Readonly<Record<string, unknown>>, now: () => number): ActiveCalls {
   const key = Object.hasOwn(fields, 'key') ? fields.key : undefined;
   let index = indexOfCall(calls, key);
   if (index < 0) {
     const parent = parentLegKey(key);
     if (parent !== null) index = indexOfCall(calls, parent);
   }
-  const stored = index < 0 ? undefined : calls.get(index);
+  const stored = index < 0 ? undefined : calls[index];
   const dated = !isSet(fields.startTime) && !isSet(stored?.startTime);
   // The update's fields are scalars or persistent collections, the stored call's frozen already.
-  if (stored === undefined) return calls.push(frozenOver(dated ? { ...fields, startTime: now() } : { ...fields }));
+  if (stored === undefined) return storedCalls([...calls, frozenOver(dated ? { ...fields, startTime: now() } : { ...fields })]);
   if (!dated && !changesAny(stored, fields)) return calls;
   // One copy of both records: setting the changed fields one by one on a copy is slower.
-  return calls.set(index, frozenOver(dated ? { ...stored, ...fields, startTime: now() } : { ...stored, ...fields }));
+  return withCallAt(calls, index, frozenOver(dated ? { ...stored, ...fields, startTime: now() } : { ...stored, ...fields }));
 }
 
 /** Whether any field of the update differs from the stored call's, or is one the call lacks. */
@@ -135,7 +165,7 @@ function changesAny(stored: ActiveCall, fields: Readonly<Record<string, unknown>
  * longer lists are dropped, the rest merged by key (stored order first, new
  * keys appended). A stored park record survives the load's own.
  */
-export function mergeLoadedCalls(stored: List<ActiveCall>, incoming: List<AnyMap>): List<ActiveCall> {
+export function mergeLoadedCalls(stored: ActiveCalls, incoming: List<AnyMap>): ActiveCalls {
   const incomingByKey = new Map<unknown, AnyMap>();
   for (const call of incoming) incomingByKey.set(call.get('key'), call);
   const storedKeys = new Set<unknown>();
@@ -147,8 +177,8 @@ export function mergeLoadedCalls(stored: List<ActiveCall>, incoming: List<AnyMap
       if (call.parkChannelDTO !== undefined) update = update.remove('parkChannelDTO');
       return mergedLoadedCall(call, update);
     });
-  const added = incoming.filter((call) => !storedKeys.has(call.get('key'))).map(activeCallOf);
-  return keepEqual(stored, kept.concat(added));
+  for (const call of incoming) if (!storedKeys.has(call.get('key'))) kept.push(activeCallOf(call));
+  return sameCalls(stored, kept) ? stored : storedCalls(kept);
 }
 
 /** A loaded call over the stored one, field by field as `mergeKeepingEqual` merges maps: the stored call when nothing changes. */

@@ -1,13 +1,11 @@
 // The one rule by which the client colours a colleague: profile first, then
 // calls, then calls outside the PBX's own channels.
-import { List, Map as ImmutableMap } from 'immutable';
+import { Map as ImmutableMap } from 'immutable';
 import { PresenceStatus, type PresenceStatusKey } from '../../core/utils/presenceStatus';
-import type { ActiveCall, ExtensionsState } from './reducer';
+import { noActiveCalls, type ActiveCalls } from './functions';
+import type { ExtensionsState } from './reducer';
 
-function callsOf(state: ExtensionsState, extensionKey: string): List<ActiveCall> {
-  const calls = state.get('activeLineData')?.get(extensionKey);
-  return List.isList(calls) ? calls : List();
-}
+const callsOf = (state: ExtensionsState, extensionKey: string): ActiveCalls => state.get('activeLineData')?.get(extensionKey) ?? noActiveCalls;
 
 /** The presence of one extension, computed from the slice as it is now. */
 export function computePresenceStatus(extensionKey: string, state: ExtensionsState): PresenceStatusKey {
@@ -39,13 +37,13 @@ function profileVerdict(profile: unknown): PresenceStatusKey | null {
  * The rule short of the calls outside the PBX: undefined when only those can
  * tell, so that a reducer looks them up only then.
  */
-export function presenceBeforeExternal(profile: unknown, calls: List<ActiveCall>): PresenceStatusKey | undefined {
+export function presenceBeforeExternal(profile: unknown, calls: ActiveCalls): PresenceStatusKey | undefined {
   const verdict = profileVerdict(profile);
   if (verdict !== null) return verdict;
   // An errand routed as a call is work in a queue, not a conversation. Read in one pass.
   let ringing = false;
-  for (let index = 0; index < calls.size; index += 1) {
-    const call = calls.get(index)!;
+  for (let index = 0; index < calls.length; index += 1) {
+    const call = calls[index]!;
     if (call.isOmnichannelErrand === true) continue;
     const state = call.state;
     if (state === 'up' || (typeof state === 'string' ? state : String(state ?? '')).toLowerCase() === 'up') return 'inCall';
@@ -60,6 +58,6 @@ export function externalPresence(external: unknown): PresenceStatusKey {
 }
 
 /** The same rule over one extension's parts, for a reducer that holds them already. */
-export function presenceOf(profile: unknown, calls: List<ActiveCall>, external: unknown): PresenceStatusKey {
+export function presenceOf(profile: unknown, calls: ActiveCalls, external: unknown): PresenceStatusKey {
   return presenceBeforeExternal(profile, calls) ?? externalPresence(external);
 }

@@ -15,7 +15,10 @@ const profile = (extensionKey: string, data: object = { available: true }): Acti
 });
 const update = (data: object, extensionKey = alice): Action => ({ type: ActionType.EXTENSION_UPDATE_ACTIVE_CALL, extensionKey, data });
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const callsOf = (state: ExtensionsState, key = alice): any[] | undefined => state.get('activeLineData')?.get(key)?.toJS();
+const callsOf = (state: ExtensionsState, key = alice): any[] | undefined => {
+  const calls = state.get('activeLineData')?.get(key);
+  return calls && List(calls).toJS();
+};
 
 afterEach(() => {
   vi.useRealTimers();
@@ -42,7 +45,7 @@ describe('live calls', () => {
       { type: ActionType.EXTENSION_UPDATE_ACTIVE_CALL_BAG_VARIABLE, extensionKey: alice, callKey: 'activecall-1.1', variableName: 'crm', variableValue: '{"case":7}' },
       update(fromJS({ key: 'activecall-1.2', state: 'ringing', startTime: 2, conference: { meetingCode: 'm' } }) as never),
     );
-    const [first, second] = state.get('activeLineData')!.get(alice)!.toArray();
+    const [first, second] = state.get('activeLineData')!.get(alice)!;
     expect(first).toEqual({ key: 'activecall-1.1', state: 'up', startTime: 1, bagVariables: ImmutableMap({ crm: ImmutableMap({ case: 7 }) }) });
     expect(second).toEqual({ key: 'activecall-1.2', state: 'ringing', startTime: 2, conference: ImmutableMap({ meetingCode: 'm' }) });
     expect(Object.isFrozen(first) && Object.isFrozen(second)).toBe(true);
@@ -52,8 +55,11 @@ describe('live calls', () => {
 
     expect(extensionsReducer(state, update({ key: 'activecall-1.1', state: 'up' }))).toBe(state);
     const hungUp = extensionsReducer(state, update({ key: 'activecall-1.1', state: 'down' }));
-    expect(hungUp.get('activeLineData')!.get(alice)!.get(0)).toEqual({ ...first, state: 'down' });
-    expect(hungUp.get('activeLineData')!.get(alice)!.get(1)).toBe(second);
+    expect(hungUp.get('activeLineData')!.get(alice)![0]).toEqual({ ...first, state: 'down' });
+    expect(hungUp.get('activeLineData')!.get(alice)![1]).toBe(second);
+    // The calls are a frozen array replaced whole: the earlier state keeps its own.
+    expect(Object.isFrozen(hungUp.get('activeLineData')!.get(alice))).toBe(true);
+    expect(state.get('activeLineData')!.get(alice)![0]).toBe(first);
     expect(first!.state).toBe('up');
   });
 
@@ -63,7 +69,7 @@ describe('live calls', () => {
     ['a persistent update', fromJS({ key: 'activecall-1.1', state: 'up', conference: { meetingCode: 'm', legs: [1] } })],
   ])('stores an update with %s as persistent nested records', (_name, data) => {
     const state = reduce(profile(alice), update({ key: 'activecall-1.1', state: 'ringing', startTime: 1 }), update(data as never));
-    const call = state.get('activeLineData')!.get(alice)!.get(0)!;
+    const call = state.get('activeLineData')!.get(alice)![0]!;
     expect(call).toEqual({ key: 'activecall-1.1', state: 'up', startTime: 1, conference: fromJS({ meetingCode: 'm', legs: [1] }) });
     expect(state.get('statuses')?.get(alice)).toBe('inCall');
   });

@@ -16,17 +16,22 @@ import {
   mergeKeepingEqual,
   indexOfCall,
   mergeLoadedCalls,
+  noActiveCalls,
+  sameCalls,
+  storedCalls,
   toRecord,
   toRecordList,
   versionedAvatar,
+  withCallAt,
   type ActiveCall,
+  type ActiveCalls,
   type AnyMap,
 } from './functions';
 import { computePresenceStatus, externalPresence, presenceBeforeExternal } from './presence';
 import './actionTypes';
 import type { PreparedLoad } from './actionTypes';
 
-export type { ActiveCall, AnyMap };
+export type { ActiveCall, ActiveCalls, AnyMap };
 
 export type ExtensionFields = {
   key?: string;
@@ -46,8 +51,8 @@ export type ExtensionsFields = {
   activeProfiles?: ImmutableMap<string, AnyMap>;
   extensions?: ImmutableMap<string, Extension>;
   extensionsCapabilitiesAreLoaded?: boolean;
-  /** Extension key -> live calls in order of arrival; no entry without calls. */
-  activeLineData?: ImmutableMap<string, List<ActiveCall>>;
+  /** Extension key -> live calls in order of arrival, a frozen array replaced whole; no entry without calls. */
+  activeLineData?: ImmutableMap<string, ActiveCalls>;
   /** Extension key -> channel name -> {channel}; no entry without channels. */
   activeExternalChannels?: ImmutableMap<string, ImmutableMap<string, AnyMap>>;
   nextScheduledProfiles?: ImmutableMap<string, AnyMap>;
@@ -66,7 +71,7 @@ export const initialExtensionsState: ExtensionsState = ImmutableMap<ExtensionsFi
 type AnyList = List<AnyMap>;
 
 // Bound once, for the per-call cases that run on every PBX event.
-const noCalls = List<ActiveCall>();
+const noCalls = noActiveCalls;
 const noEntries = ImmutableMap<string, unknown>();
 const isPersistentMap = ImmutableMap.isMap;
 
@@ -79,7 +84,7 @@ const singleLoadDropped = ['loggedCalls', 'voiceMessages', ...liveFields] as con
 const extensionsOf = (state: ExtensionsState) => state.get('extensions') ?? ImmutableMap<string, Extension>();
 const statusesOf = (state: ExtensionsState) => state.get('statuses') ?? ImmutableMap<string, string>();
 const profilesOf = (state: ExtensionsState) => state.get('activeProfiles') ?? ImmutableMap<string, AnyMap>();
-const linesOf = (state: ExtensionsState) => state.get('activeLineData') ?? ImmutableMap<string, List<ActiveCall>>();
+const linesOf = (state: ExtensionsState) => state.get('activeLineData') ?? ImmutableMap<string, ActiveCalls>();
 const externalOf = (state: ExtensionsState) =>
   state.get('activeExternalChannels') ?? ImmutableMap<string, ImmutableMap<string, AnyMap>>();
 
@@ -88,7 +93,7 @@ const externalOf = (state: ExtensionsState) =>
  * the slice's map, while it holds a few fields, is searched in the order they
  * were added: the calls, added long after the directory, are put first.
  */
-function withLines(state: ExtensionsState, lines: ImmutableMap<string, List<ActiveCall>>): ExtensionsState {
+function withLines(state: ExtensionsState, lines: ImmutableMap<string, ActiveCalls>): ExtensionsState {
   if (state.has('activeLineData')) return state.set('activeLineData', lines);
   return ImmutableMap([['activeLineData', lines], ...state.entries()]) as ExtensionsState;
 }
@@ -148,10 +153,10 @@ function updateCall(
   if (!calls) return state;
   const index = indexOfCall(calls, callKey);
   if (index < 0) return state;
-  const stored = calls.get(index)!;
+  const stored = calls[index]!;
   const changed = change(stored);
   // The changes set scalars or persistent collections beside the stored call's frozen fields.
-  return changed === stored ? state : state.set('activeLineData', lines.set(key, calls.set(index, frozenOver(changed))));
+  return changed === stored ? state : state.set('activeLineData', lines.set(key, withCallAt(calls, index, frozenOver(changed))));
 }
 
 const withField = (call: ActiveCall, field: string, value: unknown): ActiveCall =>
@@ -324,9 +329,10 @@ function singleLoad(state: ExtensionsState, keyField: unknown, data: unknown): E
 
   const loadedCalls = toRecordList(record.get('activeCalls'));
   if (loadedCalls !== undefined) {
-    const calls = mergeLoadedCalls(linesOf(next).get(key) ?? List<ActiveCall>(), loadedCalls);
+    const calls = mergeLoadedCalls(linesOf(next).get(key) ?? noCalls, loadedCalls);
     const lines = linesOf(next);
-    const changed = calls.isEmpty() ? lines.remove(key) : lines.set(key, keepEqual(lines.get(key), calls) ?? calls);
+    const stored = lines.get(key);
+    const changed = calls.length === 0 ? lines.remove(key) : lines.set(key, stored !== undefined && sameCalls(stored, calls) ? stored : calls);
     if (changed !== lines || !next.has('activeLineData')) next = withLines(next, changed);
   }
   return next;
@@ -354,11 +360,9 @@ function removeCall(state: ExtensionsState, extensionKey: string, callKey: unkno
   const index = indexOfCall(calls, callKey);
   if (index < 0) return state;
   // Most colleagues hold one call at a time: its removal takes their entry away.
-  if (calls.size === 1) return state.set('activeLineData', lines.remove(extensionKey));
-  // Nearly always the one call of its key; read by index, as the list's generic filter is slow.
-  const without = calls.delete(index);
-  const left = indexOfCall(without, callKey) < 0 ? without : calls.filter((call) => call.key !== callKey);
-  return state.set('activeLineData', left.isEmpty() ? lines.remove(extensionKey) : lines.set(extensionKey, left));
+  if (calls.length === 1) return state.set('activeLineData', lines.remove(extensionKey));
+  const left = storedCalls(calls.filter((call) => call.key !== callKey));
+  return state.set('activeLineData', left.length === 0 ? lines.remove(extensionKey) : lines.set(extensionKey, left));
 }
 
 /** The call key of a removal: a plain record's own key as it is, any other record's through the payload conversion. */
@@ -582,8 +586,8 @@ export const extensionsReducer = reducerOf<ExtensionsState>(initialExtensionsSta
     const calls = key === undefined ? undefined : linesOf(state).get(key);
     const index = calls?.findIndex((call) => Object.hasOwn(call, 'pendingTransfer')) ?? -1;
     if (key === undefined || !calls || index < 0) return state;
-    const { pendingTransfer: _resolved, ...call } = calls.get(index)!;
-    return state.set('activeLineData', linesOf(state).set(key, calls.set(index, frozenRecord(call))));
+    const { pendingTransfer: _resolved, ...call } = calls[index]!;
+    return state.set('activeLineData', linesOf(state).set(key, withCallAt(calls, index, frozenRecord(call))));
   },
   CLEAR_EXTENSIONS_ACTIVE_CALLS: (state) => state.remove('activeLineData').remove('activeExternalChannels'),
 });

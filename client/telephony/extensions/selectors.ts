@@ -1,12 +1,12 @@
 // How every screen reads colleagues, their contact data, presence, profiles
 // and capabilities. Derived values are memoised (a cache of one), so screens
 // bound to them do not redraw without cause.
-import { Map as ImmutableMap, type List } from 'immutable';
+import { Map as ImmutableMap } from 'immutable';
 import { createSelector } from 'reselect';
 import type { AppState } from '../../core/app/reducer';
 import { findExtensionByContactKey } from '../../core/app/selectors';
 import { PresenceStatus } from '../../core/utils/presenceStatus';
-import type { ActiveCall, Extension, ExtensionsState } from './reducer';
+import type { ActiveCalls, Extension, ExtensionsState } from './reducer';
 
 type State = {
   readonly extensions: ExtensionsState;
@@ -22,7 +22,7 @@ const emptyExtensions = ImmutableMap<string, Extension>();
 
 export const selectExtensionsSlice = (state: State) => state.extensions;
 /** An extension's active calls as stored, unfiltered. */
-export const selectActiveLineData = (state: State, key: string): List<ActiveCall> | undefined => state.extensions.get('activeLineData')?.get(key);
+export const selectActiveLineData = (state: State, key: string): ActiveCalls | undefined => state.extensions.get('activeLineData')?.get(key);
 /** The call list's search text as typed; '' when none. */
 export const selectCallListFilterText = (state: State): string => {
   const value = state.extensions.get('callListFilter');

@@ -14,7 +14,7 @@ import { DEFAULT_TICKET_SORT, DEFAULT_TICKET_VISIBILITY, TicketListKey, TicketTa
 import type { TicketPermission } from '../../../common/ticketPermissions';
 import { DEFAULT_TICKET_QUEUE_SETTINGS, type TicketQueueSettings } from './ticketTypes';
 import { ticketListComparator } from './ticketUtils';
-import type { ActiveCall } from '../../telephony/extensions/functions';
+import type { ActiveCalls } from '../../telephony/extensions/functions';
 import { readField } from '../../core/utils/recordFields';
 
 type State = RootState;
@@ -161,10 +161,9 @@ const createValueSelector = createSelectorCreator(lruMemoize, { equalityCheck: i
 
 // Ringing ticket calls
 
-const ownLines = (state: State): List<ActiveCall> | undefined => {
+const ownLines = (state: State): ActiveCalls | undefined => {
   const own = selectOwnExtensionKey(state);
-  const lines = own === undefined ? undefined : state.extensions.get('activeLineData')?.get(own);
-  return List.isList(lines) ? lines : undefined;
+  return own === undefined ? undefined : state.extensions.get('activeLineData')?.get(own);
 };
 
 /** Ticket key -> active-line key of each ringing call of the user that carries a ticket. */

@@ -1,7 +1,7 @@
 // The item that replaces a call item while the user co-listens on a
 // colleague's call ("*28*" and the colleague's number): whom the colleague
 // talks to, how the call came, and a button to stop listening.
-import { List, Map as ImmutableMap } from 'immutable';
+import { Map as ImmutableMap } from 'immutable';
 import { useEffect } from 'react';
 import { lookupContactsByNumber } from '../../../core/contacts/actions';
 import { getCallerTitleLine } from '../../../core/contacts/callerLines';
@@ -53,7 +53,7 @@ function selectSubject(state: RootState, contact: unknown, number: string): Subj
   });
   const key = extension?.get('key');
   const calls = typeof key === 'string' ? selectActiveLineData(state, key) : undefined;
-  const call = List.isList(calls) ? calls.find((entry) => Boolean(entry.direction)) : undefined;
+  const call = calls?.find((entry) => Boolean(entry.direction));
   const remote = call ? (call.direction === CallDirection.INCOMING.value ? call.source : call.destination) : undefined;
   return { extension, call, remoteNumber: typeof remote === 'string' ? remote : undefined };
 }

@@ -86,7 +86,7 @@ export function MeetingCallStack({ remoteCall, hasActiveMeeting }: MeetingCallSt
   const currentKey = useAppSelector(selectCurrentSessionId);
   const meetingCode = useAppSelector(selectActiveMeetingCode);
   const meetingView = useAppSelector(selectMeetingView);
-  const hasOwnCalls = useAppSelector((state) => !selectOwnActiveCalls(state).isEmpty());
+  const hasOwnCalls = useAppSelector((state) => selectOwnActiveCalls(state).length > 0);
   const [spawned, setSpawned] = useState<readonly string[]>([]);
   const [focused, setFocused] = useState<string | null>(currentKey);
 

@@ -12,7 +12,7 @@ import {
   selectWaitingItemKeysOfQueue,
 } from '../../../core/queues/queueSelectors';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { readFilledText, valuesOf } from '../../../core/utils/recordFields';
+import { readFilledText } from '../../../core/utils/recordFields';
 import { ActiveQueueCallRow } from '../../../directory/queues/components/ActiveQueueCallRow';
 import { useAppContext } from '../../../ui/components/appContext';
 import { fetchActiveOmniErrands } from '../../pbx/pbxActions';
@@ -74,8 +74,7 @@ function VirtualWaitingList({ itemKeys }: { itemKeys: readonly string[] }) {
 
 const WaitingSection = memo(function WaitingSection({ queueKey, omni }: { queueKey: string; omni: boolean }) {
   const { i18n } = useAppContext();
-  const keys = useAppSelector((state) => selectWaitingItemKeysOfQueue(state, queueKey));
-  const itemKeys = useMemo(() => valuesOf(keys).filter((key): key is string => typeof key === 'string'), [keys]);
+  const itemKeys = useAppSelector((state) => selectWaitingItemKeysOfQueue(state, queueKey));
   return (
     <section data-test-id="queue-waiting-section">
       <SectionTitle>{i18n.t(omni ? 'Queue.InQueue.Section.Title' : 'Queue.CallsInQueue.Section.Title')}</SectionTitle>

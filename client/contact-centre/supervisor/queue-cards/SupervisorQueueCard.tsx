@@ -1,6 +1,5 @@
 // One queue of the overview: its name and mode, the longest wait, and bars
 // for waiting callers, logged-in agents and agents coming back soon.
-import type { List } from 'immutable';
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { selectOwnCountryCode } from '../../../core/app/selectors';
@@ -34,7 +33,7 @@ import { selectStatuses, selectActiveProfiles } from '../../../telephony/extensi
 
 export const maxBars = 100;
 
-const waitingKeysOf = (state: RootState, key: string) => selectPbxWaitingKeysOfQueue(state, key) as List<string> | undefined;
+const waitingKeysOf = (state: RootState, key: string) => selectPbxWaitingKeysOfQueue(state, key);
 const isOmniQueue = (queue: unknown) => ['OmnichannelQueueDTO', 'OmniTicketChannelQueueDTO'].includes(String(readField(queue, 'DTOSubtype')));
 
 /**
@@ -75,7 +74,7 @@ export function QueueNameBlock({ queueKey }: { queueKey: string }) {
 export function LongestWaitChip({ queueKey }: { queueKey: string }) {
   const { i18n } = useAppContext();
   const joinTime = useAppSelector((state) => {
-    const first = waitingKeysOf(state, queueKey)?.first();
+    const first = waitingKeysOf(state, queueKey)?.[0];
     return first === undefined ? undefined : readField(selectWaitingItem(state, first), 'joinTime');
   });
   const since = epochOf(joinTime);
@@ -185,7 +184,7 @@ export function WaitingCallersRow({ queueKey }: { queueKey: string }) {
   const { i18n } = useAppContext();
   const queue = useAppSelector((state) => selectPbxQueue(state, queueKey));
   const keys = useAppSelector((state) => waitingKeysOf(state, queueKey));
-  const bars = useMemo(() => waitingBars(valuesOf(keys) as string[]), [keys]);
+  const bars = useMemo(() => waitingBars(keys ?? []), [keys]);
   const omni = isOmniQueue(queue);
   const description = readFilledText(queue, 'description');
   return (
@@ -193,7 +192,7 @@ export function WaitingCallersRow({ queueKey }: { queueKey: string }) {
       <RowCountChip
         icon={omni ? 'omni-queue' : 'phone'}
         tooltip={i18n.t(omni ? 'Queue.InQueue.Section.Title' : 'Queue.CallsInQueue.Section.Title')}
-        count={keys?.size ?? 0}
+        count={keys?.length ?? 0}
         testId="waiting-callers-chip"
       />
       <BarStrip empty={bars.length === 0} placeholder={i18n.t('Supervisor.QueueRow.NothingInQueue')} alignEnd>

@@ -74,7 +74,7 @@ export function maybeAutoCoListen(uniqueId: string, settings: AutoCoListeningIns
     const state = getState();
     if (!isAutoCoListeningUser(state, settings)) return;
     if (selectOwnActiveProfileDescription(state) !== autoCoListeningProfile) return;
-    if (selectOwnActiveCalls(state).size > 0) return;
+    if (selectOwnActiveCalls(state).length > 0) return;
     const extensionKey = state.quorl.getIn(['uniqueIdToEntityKey', uniqueId]);
     if (typeof extensionKey !== 'string') return;
     const ownKey = selectOwnExtensionKey(state);

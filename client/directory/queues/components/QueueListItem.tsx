@@ -7,7 +7,7 @@ import { useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
 import { moreOptionsLabel } from '../../../core/utils/labels';
 import { getProfileStatusText } from '../../../core/utils/profileTexts';
-import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
+import { readField, readFilledText } from '../../../core/utils/recordFields';
 import { useAppContext } from '../../../ui/components/appContext';
 import { QueueLoginBadge } from '../../../ui/components/badges/QueueLoginBadge';
 import { QueueCountBadge } from '../../../ui/components/badges/smallBadges';
@@ -37,7 +37,7 @@ export const QueueListItem = memo(function QueueListItem({ itemKey, onClick, loc
   const omnichannel = useAppSelector((state) => isOmnichannelQueue(state, itemKey));
   const description = useAppSelector((state) => readFilledText(queueField(state, itemKey, 'description')));
   const number = useAppSelector((state) => readFilledText(queueField(state, itemKey, 'number', 'number')));
-  const waitingKeys = useAppSelector((state) => selectWaitingItemKeysOfQueue(state, itemKey));
+  const waiting = useAppSelector((state) => selectWaitingItemKeysOfQueue(state, itemKey));
   const loggedInCount = useAppSelector((state) => selectors.loggedInCount(state, itemKey));
   const isMember = useAppSelector((state) => selectors.isMember(state, itemKey) === true);
   const isLoggedIn = useAppSelector((state) => selectors.isLoggedIn(state, itemKey));
@@ -45,7 +45,6 @@ export const QueueListItem = memo(function QueueListItem({ itemKey, onClick, loc
   const [focused, setFocused] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
 
-  const waiting = valuesOf(waitingKeys) as string[];
   const available = readField(profile, 'available') === true;
   const showActions = hovered || focused || menuOpen;
   const profileText = profile ? getProfileStatusText(profile, i18n).trimEnd() : undefined;

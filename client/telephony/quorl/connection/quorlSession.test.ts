@@ -68,7 +68,7 @@ describe('a Quorl session against the devservice', () => {
     // The service's own dump comes first: every extension with its profile, hence everyone's presence.
     await until(() => store.getState().quorl.get('anumberToEntityKey').size === company.users.length && !isQuorlSyncing(), 'the dump replayed');
     expect(store.getState().extensions.getIn(['statuses', 'extension-103'])).toBe('available');
-    expect(store.getState().pbx.getIn(['waitingQueueItems', 'byQueue', 'queue-5'])?.toJS()).toEqual(['queuecall-queue-5-1', 'queuecall-queue-5-2']);
+    expect(store.getState().pbx.getIn(['waitingQueueItems', 'byQueue', 'queue-5'])).toEqual(['queuecall-queue-5-1', 'queuecall-queue-5-2']);
     expect(store.getState().extensions.getIn(['activeLineData', 'extension-102', 0, 'key'])).toBe('activecall-1.1');
 
     const login = (await control.quorlFrames()).map((entry) => entry.frame as Record<string, unknown>).findLast((frame) => frame.Action === 'Login');

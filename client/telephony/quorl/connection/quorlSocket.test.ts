@@ -194,7 +194,7 @@ describe('the state dump', () => {
       'RESULT_QUORL_WAITING_QUEUE_ITEMS_ADD',
       'RESULT_QUORL_SYNC_STOP',
     ]);
-    expect(store.getState().pbx.getIn(['waitingQueueItems', 'byQueue', 'queue-12'])?.toJS()).toEqual([
+    expect(store.getState().pbx.getIn(['waitingQueueItems', 'byQueue', 'queue-12'])).toEqual([
       'queuecall-queue-12-9',
       'queuecall-queue-12-8',
       'queuecall-queue-12-7',

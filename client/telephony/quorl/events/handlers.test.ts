@@ -1,4 +1,4 @@
-import { List, Map as ImmutableMap } from 'immutable';
+import { List } from 'immutable';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppHooks, installAppQuorlEventOwners } from '../../../test/appHooks';
 import { logQuorl } from '../../../core/log/clientLog';
@@ -34,10 +34,10 @@ function run(thunk: (dispatch: never, getState: () => EventState) => void, getSt
 
 const event = (frame: QuorlFrame) => run(quorlEventHandlers[String(frame.Event)]!(frame));
 const typesOf = (actions: Logged[]) => actions.map((action) => action.type);
-const calls = (extensionKey: string) =>
-  (store.getState().extensions.get('activeLineData') as ImmutableMap<string, List<ImmutableMap<string, unknown>>> | undefined)
-    ?.get(extensionKey)
-    ?.toJS() as Record<string, unknown>[] | undefined;
+const calls = (extensionKey: string) => {
+  const stored = store.getState().extensions.get('activeLineData')?.get(extensionKey);
+  return stored && (List(stored).toJS() as Record<string, unknown>[]);
+};
 const channel = (id: string) => store.getState().quorl.get('uniqueIdToChannel')?.get(id);
 
 beforeAll(() => installAppHooks());
@@ -353,10 +353,10 @@ describe('profiles and queues', () => {
   it('a caller joins at a place and leaves again', () => {
     event({ Event: 'QueueJoin', Queue: 'queue_12', QueueID: '1', Position: '1', OriginalCallerID: '0701111111' });
     event({ Event: 'QueueJoin', Queue: 'queue_12', QueueID: '2', Position: '1', OriginalCallerID: '0702222222' });
-    const order = () => store.getState().pbx.getIn(['waitingQueueItems', 'byQueue', 'queue-12']) as List<string>;
-    expect(order().toJS()).toEqual(['queuecall-queue-12-2', 'queuecall-queue-12-1']);
+    const order = () => store.getState().pbx.getIn(['waitingQueueItems', 'byQueue', 'queue-12']);
+    expect(order()).toEqual(['queuecall-queue-12-2', 'queuecall-queue-12-1']);
     event({ Event: 'QueueLeave', Queue: 'queue_12', QueueID: '2', LeaveReason: 'Answer' });
-    expect(order().toJS()).toEqual(['queuecall-queue-12-1']);
+    expect(order()).toEqual(['queuecall-queue-12-1']);
     expect(store.getState().pbx.getIn(['waitingQueueItems', 'byKey', 'queuecall-queue-12-2'])).toBeUndefined();
   });
 

@@ -6,6 +6,8 @@ import { ActionType } from '../../../core/store/actionTypes';
 import { pageStore } from '../../../test/testStore';
 import { callPickup, hangup, mergeIntoConference, pickupQueue } from '../connection/quorlSocket';
 import { hangupRemoteCall, mergeCallsIntoConference, pickQueueCall, pickupCall } from './userOperations';
+import { plainOf } from '../../../core/utils/recordFields';
+import type { ActiveCalls } from '../../extensions/functions';
 
 vi.mock('../connection/quorlSocket', () => ({
   callPickup: vi.fn(),
@@ -117,8 +119,8 @@ describe('merging into a conference', () => {
     await dispatch(mergeCallsIntoConference());
     expect(mergeIntoConference).toHaveBeenCalledWith('1.1', '2.1,3.1');
     expect(held.unhold).toHaveBeenCalled();
-    const calls = store.getState().extensions.getIn(['activeLineData', 'extension-101']) as { toJS(): Record<string, unknown>[] };
-    expect(calls.toJS().find((call) => call.key === 'activecall-1.1')?.conference).toEqual({ meetingCode: '8080' });
+    const calls = store.getState().extensions.getIn(['activeLineData', 'extension-101']) as ActiveCalls;
+    expect(plainOf(calls.find((call) => call.key === 'activecall-1.1')?.conference)).toEqual({ meetingCode: '8080' });
   });
 
   it('changes nothing when the PBX refuses', async () => {

@@ -52,7 +52,7 @@ const uniqueIdOf = (call: ActiveCall): string => String(call.key ?? '').replace(
 /** Merges the own softphone calls into one conference on the PBX, keeping the oldest call. */
 export function mergeCallsIntoConference() {
   return async (dispatch: (action: unknown) => unknown, getState: () => EventState): Promise<void> => {
-    const calls = selectSessionsWithActiveCall(getState()).toArray();
+    const calls = selectSessionsWithActiveCall(getState());
     if (calls.length <= 1) {
       logQuorl('Only had one active call when trying to merge');
       return;
