@@ -318,7 +318,8 @@ async function bootOnce(options: BootOptions | undefined, dispatch: AppDispatch,
   dispatch(createAction(ActionType.RESULT_OPERATOR_USERS, { data: session.operatorUsers ?? [] }));
   dispatch(createAction(ActionType.RESULT_SESSION, { data: extension }));
   dispatch(createAction(ActionType.TEMPORARY_PASSWORD_STATUS, { data: session.hasTemporaryPassword ?? false }));
-  dispatch(fetchKeyboardShortcuts());
+  // A failed fetch is logged by the thunk and leaves the defaults; its rejection is no fault of the boot.
+  Promise.resolve(dispatch(fetchKeyboardShortcuts())).catch(() => {});
   dispatch(createAction(ActionType.RESULT_EXTENSION, { key, data: extension, quorlRouteKey: extension.quorlRouteKey }));
 
   const customer = Promise.resolve(dispatch(getLoggedInCustomer(key))).then(
