@@ -1,4 +1,6 @@
+import { randomInt } from 'node:crypto';
 import { createSocket } from 'node:dgram';
+import { readFileSync } from 'node:fs';
 import { createConnection, createServer } from 'node:net';
 
 export type Transport = 'tcp' | 'udp';
@@ -34,12 +36,32 @@ export async function isPortFree(port: number, transport: Transport = 'tcp', hos
   return (await bindOnce(port, transport, host)) === port;
 }
 
+// The system's range for the local end of outgoing connections and port-0 binds: a port from it, free
+// when checked, may be taken by any connection of the busy machine before its server binds it.
+function ephemeralLow(): number {
+  try {
+    const low = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]);
+    return Number.isInteger(low) ? low : 32_768;
+  } catch {
+    return 32_768;
+  }
+}
+// Below the media ranges the relays take ports from as calls come (rtpengine from 20000, Janus from 30000).
+const pickedLow = 10_000;
+const pickedHigh = 19_999;
+
 /**
- * The preferred port when it is free, else one the system picks. Never fails
- * on a busy port: another process may hold any fixed number we choose.
+ * The preferred port when it is free, else a free one below the system's
+ * ephemeral range and the relays' media ranges, else one the system picks. Never fails on a busy port:
+ * another process may hold any fixed number we choose.
  */
 export async function findFreePort(transport: Transport = 'tcp', preferred?: number, host = loopback): Promise<number> {
   if (preferred && (await isPortFree(preferred, transport, host))) return preferred;
+  const high = Math.min(ephemeralLow() - 1, pickedHigh);
+  for (let tries = 0; high - pickedLow > 1_000 && tries < 20; tries += 1) {
+    const candidate = pickedLow + randomInt(high - pickedLow + 1);
+    if (await isPortFree(candidate, transport, host)) return candidate;
+  }
   const port = await bindOnce(0, transport, host);
   if (port === null) throw new Error(`No free ${transport} port on ${host}`);
   return port;
