@@ -2,10 +2,11 @@
 // A slice seeded from the state cache lacks `waitingQueueItems` and holds
 // reduced queues and voicemails, so every reader defaults what it needs.
 import { is, List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
-import { indexBy, mergeRecords, recordField, toImmutable, toRecord, toRecordList } from '../../core/slices/payloads';
+import { indexBy, mergeRecords, toImmutable, toRecord, toRecordList } from '../../core/slices/payloads';
 import { sameWaitingValue, waitingCallerOf, type WaitingCaller } from '../../core/queues/waitingCallers';
 import { insertWaiting, noneWaiting, removeWaiting, waitingOrderOf, waitingPlace, type WaitingOrder } from '../../core/queues/waitingOrder';
 import { reducerOf } from '../../core/store/actionTypes';
+import { frameField } from '../../telephony/quorl/functions';
 import './actionTypes';
 
 type AnyMap = ImmutableMap<string, unknown>;
@@ -194,7 +195,7 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
     return state.set('queueCallsByChannel', byChannel.set(action.channelID, nextLinks));
   },
   RESULT_QUORL_HANGUP_CHANNEL: (state, action) => {
-    const channelId = frameUniqueId(action.data);
+    const channelId = frameField(action.data, 'UniqueID');
     if (typeof channelId !== 'string') return state;
     const calls = state.get('quorlActiveQueueCalls');
     const byQueue = isMap(calls) ? (calls.get('byQueue') as ImmutableMap<string, ImmutableMap<string, unknown>> | undefined) : undefined;
@@ -317,14 +318,6 @@ export const pbxReducer = reducerOf<PbxState>(initialPbxState, {
 });
 
 const emptyWaiting = initialPbxState.get('waitingQueueItems') as WaitingQueueItems;
-
-// A hung-up channel's id: the socket hands on parsed frames, read without converting them.
-function frameUniqueId(frame: unknown): unknown {
-  if (frame !== null && typeof frame === 'object' && Object.getPrototypeOf(frame) === Object.prototype) {
-    return Object.prototype.propertyIsEnumerable.call(frame, 'UniqueID') ? (frame as Record<string, unknown>).UniqueID : undefined;
-  }
-  return recordField(frame, 'UniqueID');
-}
 
 const readKey = (record: unknown): unknown => (isMap(record) ? (record as AnyMap).get('key') : undefined);
 

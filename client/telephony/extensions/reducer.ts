@@ -17,7 +17,6 @@ import {
   indexOfCall,
   mergeLoadedCalls,
   noActiveCalls,
-  sameCalls,
   storedCalls,
   toRecord,
   toRecordList,
@@ -331,8 +330,8 @@ function singleLoad(state: ExtensionsState, keyField: unknown, data: unknown): E
   if (loadedCalls !== undefined) {
     const calls = mergeLoadedCalls(linesOf(next).get(key) ?? noCalls, loadedCalls);
     const lines = linesOf(next);
-    const stored = lines.get(key);
-    const changed = calls.length === 0 ? lines.remove(key) : lines.set(key, stored !== undefined && sameCalls(stored, calls) ? stored : calls);
+    // A load that changes nothing gives back the stored array, which leaves the map as it is.
+    const changed = calls.length === 0 ? lines.remove(key) : lines.set(key, calls);
     if (changed !== lines || !next.has('activeLineData')) next = withLines(next, changed);
   }
   return next;
