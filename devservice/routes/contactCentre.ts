@@ -103,8 +103,8 @@ function queueRecord(context: DevserviceContext, queue: FixtureQueue, include: s
   };
 }
 
-// Changes to a queue's own calendar: an administrator or a member.
-const mayChangeQueue = (request: FastifyRequest, queue: FixtureQueue) => isAdmin(request) || queue.members.includes(callerOf(request).user.extension.key);
+/** A queue's own things (its calendar, its calls' records): an administrator's or a member's. */
+export const mayUseQueue = (request: FastifyRequest, queue: FixtureQueue) => isAdmin(request) || queue.members.includes(callerOf(request).user.extension.key);
 
 // Members and hunt waves: an administrator's.
 const adminQueue = (context: DevserviceContext, request: FastifyRequest<{ Params: { key: string } }>, reply: FastifyReply): FixtureQueue | undefined => {
@@ -203,7 +203,7 @@ function registerCalendarRoutes(app: FastifyInstance, context: DevserviceContext
     const entity = (request: KeyRequest) => (resource === 'queues' ? queueOf(context, request.params.key) : referOf(context, request.params.key));
     const mayChange = (request: KeyRequest) => {
       const found = entity(request);
-      return resource === 'queues' ? mayChangeQueue(request, found as FixtureQueue) : isAdmin(request);
+      return resource === 'queues' ? mayUseQueue(request, found as FixtureQueue) : isAdmin(request);
     };
     const base = `${internalApi}/${resource}/:key/calendar`;
     app.get<{ Params: { key: string } }>(base, (request, reply) => (entity(request) ? calendarOf(context, request.params.key) : notFound(reply, request.params.key)));

@@ -8,6 +8,7 @@ import { aiCoworkerCallRecordPage } from './aiCoworker';
 import { callRecordBatch, callRecordWithIncludes, findCallRecord, type CallRecordQuery } from './callRecords';
 import { boundContactRecord, currentBoundContact } from './contacts';
 import { mergeMobileSubscription, mobileExtensionFields, mobileSubscriptionOf, namedSimSecrets, subscriptionSeenBy, unknownGroupKeys } from './mobile';
+import { mayUseQueue } from './contactCentre';
 import { profileOf } from './profiles';
 import { queueCallRecordByKey } from './queueCallRecords';
 import { dataOf } from './extensionData';
@@ -298,9 +299,8 @@ function registerExtensionCallRoutes(app: FastifyInstance, context: DevserviceCo
       // A queue's call is read by its record page after a reload: its members' and the administrators'.
       const queued = queueCallRecordByKey(request.params.callKey, request.query.include ?? '');
       if (!queued) return reply.code(404).send({ error: `No call record ${request.params.callKey}` });
-      const { user } = callerOf(request);
-      const member = context.fixture.company.queues.some((queue) => queue.key === queued.queueKey && queue.members.includes(user.extension.key));
-      return member || user.extension.admin === true ? queued.record : reply.code(403).send({ error: 'Not a call of your queues' });
+      const queue = context.fixture.company.queues.find((each) => each.key === queued.queueKey);
+      return queue && mayUseQueue(request, queue) ? queued.record : reply.code(403).send({ error: 'Not a call of your queues' });
     }
     if (!mayChange(request, found.extensionKey)) return reply.code(403).send({ error: 'Not your call record' });
     return callRecordWithIncludes(found.record, request.query.include);
