@@ -5,6 +5,7 @@
 // the crawl skips only disabled ones. Controls a menu, popover or dialog
 // shows are tried with the clicks that open them replayed first.
 import type { BrowserContext, Dialog, ElementHandle, Page, Request, WebSocket } from 'playwright-core';
+import { expect } from 'vitest';
 import { scaledTimeout } from '../harness/timeouts';
 import { signInOnClientPage } from './clientWindow';
 
@@ -150,6 +151,8 @@ export function installCrawlHelpers(): void {
     return element.checkVisibility({ checkOpacity: !underPointer, checkVisibilityCSS: true });
   };
   const layerSelector = '[role=dialog], [role=alertdialog]';
+  // What a click may open over the page: dialogs, menus, list popups.
+  const openLayerSelector = `${layerSelector}, [role=menu], [role=listbox], [aria-modal="true"]`;
   const dialogTitle = (dialog: Element) => {
     const labelledBy = dialog.getAttribute('aria-labelledby');
     const title =
@@ -407,11 +410,11 @@ export function installCrawlHelpers(): void {
     },
     // A dialog's own element may have no box of its own (its panel is fixed inside it): it shows when a part of it does.
     openLayers: () =>
-      [...document.querySelectorAll(`${layerSelector}, [role=menu], [role=listbox], [aria-modal="true"]`)].filter(
+      [...document.querySelectorAll(openLayerSelector)].filter(
         (layer) => visible(layer) || [...layer.querySelectorAll('*')].some((part) => visible(part)),
       ).length,
     focusTopLayer() {
-      const layers = [...document.querySelectorAll<HTMLElement>(`${layerSelector}, [role=menu], [role=listbox]`)].filter((layer) => visible(layer));
+      const layers = [...document.querySelectorAll<HTMLElement>(openLayerSelector)].filter((layer) => visible(layer));
       const top = layers[layers.length - 1];
       if (top && !top.contains(document.activeElement)) top.focus();
     },
@@ -953,9 +956,16 @@ export const navigationTabs = (page: Page) =>
   page.locator('a[data-test-id^="nav-tab-"]').evaluateAll((tabs) => tabs.map((tab) => new URL((tab as HTMLAnchorElement).href).pathname));
 
 /** Prints what was crawled and what the budget left, so a slow machine's gaps show in the log. */
-export function printCrawl(report: CrawlReport): void {
+function printCrawl(report: CrawlReport): void {
   console.log(report.pages.map((crawled) => `${crawled.page}: ${crawled.clicked} clicked`).join('\n'));
   if (report.notReached.length > 0) console.log(`not reached within the page budget:\n${report.notReached.join('\n')}`);
+}
+
+/** Prints the crawl, then fails on any click that changed nothing and on any control it did not reach. */
+export function expectEveryControlActs(report: CrawlReport): void {
+  printCrawl(report);
+  expect(report.inert).toEqual([]);
+  expect(report.notReached).toEqual([]);
 }
 
 /**

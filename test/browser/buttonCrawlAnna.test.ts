@@ -2,8 +2,8 @@
 // contacts, chats and a conversation, history and a record, the AI pages. The
 // switchboard, her settings and the meetings have files of their own, so
 // shards spread the crawl.
-import { describe, expect, it } from 'vitest';
-import { printCrawl } from './buttonCrawl';
+import { describe, it } from 'vitest';
+import { expectEveryControlActs } from './buttonCrawl';
 import { crawlSignedInSections } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
@@ -13,8 +13,6 @@ describe('the button crawl as Anna', () => {
 
   it('finds no control that changes nothing', async () => {
     const report = await crawlSignedInSections(pages, anna, /^\/(?!settings|tickets|video|pbx)/);
-    printCrawl(report);
-    expect(report.inert).toEqual([]);
-    expect(report.notReached).toEqual([]);
+    expectEveryControlActs(report);
   }, 600_000);
 });

@@ -1,7 +1,7 @@
 // Every control of Anna's switchboard acts when clicked: the PBX and
 // contact-centre pages, their queues, voicemail boxes and the pages those lead to.
-import { describe, expect, it } from 'vitest';
-import { printCrawl } from './buttonCrawl';
+import { describe, it } from 'vitest';
+import { expectEveryControlActs } from './buttonCrawl';
 import { crawlSignedInSections } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
@@ -11,8 +11,6 @@ describe('the button crawl through the switchboard as Anna', () => {
 
   it('finds no switchboard control that changes nothing', async () => {
     const report = await crawlSignedInSections(pages, anna, /^\/pbx/);
-    printCrawl(report);
-    expect(report.inert).toEqual([]);
-    expect(report.notReached).toEqual([]);
+    expectEveryControlActs(report);
   }, 600_000);
 });

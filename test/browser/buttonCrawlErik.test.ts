@@ -1,9 +1,9 @@
 // Every control of Erik's tickets acts when clicked (he is no administrator
 // and works tickets): the tickets list and a ticket of each channel with its
 // composer. His other sections have files of their own.
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
-import { signInForCrawl, printCrawl } from './buttonCrawl';
+import { signInForCrawl, expectEveryControlActs } from './buttonCrawl';
 import { crawlWithPlan, ringingPhonesOf } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 
@@ -22,8 +22,6 @@ describe('the button crawl through the tickets as Erik', () => {
       maxRoutes: 30,
       follow: /^\/tickets/,
     });
-    printCrawl(report);
-    expect(report.inert).toEqual([]);
-    expect(report.notReached).toEqual([]);
+    expectEveryControlActs(report);
   }, 600_000);
 });

@@ -1,9 +1,9 @@
 // Every control of Erik's sections other than the tickets and the switchboard
 // acts when clicked: contacts, chats, history and what they lead to, as a user
 // who is no administrator.
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
-import { printCrawl } from './buttonCrawl';
+import { expectEveryControlActs } from './buttonCrawl';
 import { crawlSignedInSections } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 
@@ -14,8 +14,6 @@ describe('the button crawl through his sections as Erik', () => {
 
   it('finds no control that changes nothing', async () => {
     const report = await crawlSignedInSections(pages, erik, /^\/(?!settings|tickets|video|pbx)/);
-    printCrawl(report);
-    expect(report.inert).toEqual([]);
-    expect(report.notReached).toEqual([]);
+    expectEveryControlActs(report);
   }, 600_000);
 });

@@ -1,8 +1,8 @@
 // Every control of the switchboard acts when clicked as Erik, who sees it as
 // an agent, not as its administrator.
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import company from '../../devservice/fixture/company.json';
-import { printCrawl } from './buttonCrawl';
+import { expectEveryControlActs } from './buttonCrawl';
 import { crawlSignedInSections } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 
@@ -13,8 +13,6 @@ describe('the button crawl through the switchboard as Erik', () => {
 
   it('finds no switchboard control that changes nothing', async () => {
     const report = await crawlSignedInSections(pages, erik, /^\/pbx/);
-    printCrawl(report);
-    expect(report.inert).toEqual([]);
-    expect(report.notReached).toEqual([]);
+    expectEveryControlActs(report);
   }, 600_000);
 });

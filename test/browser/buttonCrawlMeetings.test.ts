@@ -1,7 +1,7 @@
 // Every control of the meetings acts when clicked: the meetings page, a room's
 // lobby and the joined meeting with its panels and menus, as Anna.
-import { describe, expect, it } from 'vitest';
-import { signInForCrawl, printCrawl } from './buttonCrawl';
+import { describe, it } from 'vitest';
+import { signInForCrawl, expectEveryControlActs } from './buttonCrawl';
 import { crawlWithPlan, joinedMeeting, meetingRoutes } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
@@ -13,9 +13,7 @@ describe('the button crawl through the meetings', () => {
   it('finds no meeting control that changes nothing', async () => {
     const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-bar"]');
     const report = await crawlWithPlan(page, { seeds: meetingRoutes, pageBudgetMs: scaledTimeout(75_000), maxRoutes: 4, follow: /^\/video/, extraPages: [joinedMeeting] });
-    printCrawl(report);
-    expect(report.inert).toEqual([]);
-    // The meetings page and the lobby now settle between clicks, so every control is reached in budget.
-    expect(report.notReached).toEqual([]);
+    // The meetings page and the lobby settle between clicks, so every control is reached in budget.
+    expectEveryControlActs(report);
   }, 600_000);
 });

@@ -126,3 +126,10 @@ export async function crawlSignedInSections(pages: BrowserPages, user: { userNam
   await ringingPhonesOf(pages, user, page);
   return crawlWithPlan(page, { seeds: await navigationTabs(page), pageBudgetMs: 120_000, maxRoutes: 60, follow });
 }
+
+/** Signs the user in and answers the page with the route of their own settings, where the settings tab leads. */
+export async function signInToSettings(pages: BrowserPages, user: { userName: string; password: string }): Promise<{ page: Page; settings: string }> {
+  const page = await signInForCrawl(pages.context(), user, '[data-test-id="nav-tab-settings"]');
+  const settings = new URL(await page.locator('[data-test-id="nav-tab-settings"]').evaluate((tab) => (tab as HTMLAnchorElement).href)).pathname;
+  return { page, settings };
+}

@@ -1,8 +1,8 @@
 // Every control of Anna's settings acts when clicked: each page of the
 // settings menu but the telephony ones (their own file) and the pages those lead to.
-import { describe, expect, it } from 'vitest';
-import { goInPage, signInForCrawl, printCrawl } from './buttonCrawl';
-import { crawlWithPlan, telephonySettings } from './buttonCrawlPlan';
+import { describe, it } from 'vitest';
+import { goInPage, expectEveryControlActs } from './buttonCrawl';
+import { crawlWithPlan, signInToSettings, telephonySettings } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
 
@@ -10,8 +10,7 @@ describe('the button crawl through the settings', () => {
   const pages = useBrowserPages();
 
   it('finds no settings control that changes nothing', async () => {
-    const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-settings"]');
-    const settings = new URL(await page.locator('[data-test-id="nav-tab-settings"]').evaluate((tab) => (tab as HTMLAnchorElement).href)).pathname;
+    const { page, settings } = await signInToSettings(pages, anna);
     // The settings menu's pages are the seeds: each is crawled with the pages it leads to.
     await goInPage(page, settings);
     const menu = await page.evaluate(() => window.vyroCrawl.links());
@@ -22,8 +21,6 @@ describe('the button crawl through the settings', () => {
       maxRoutes: 80,
       follow,
     });
-    printCrawl(report);
-    expect(report.inert).toEqual([]);
-    expect(report.notReached).toEqual([]);
+    expectEveryControlActs(report);
   }, 600_000);
 });

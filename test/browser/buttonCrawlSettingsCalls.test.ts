@@ -1,9 +1,9 @@
 // Every control of Anna's telephony settings acts when clicked: the profiles
 // and their sub-pages, caller id, voicemail, incoming calls, recording, the
 // softphone and the queue logins.
-import { describe, expect, it } from 'vitest';
-import { signInForCrawl, printCrawl } from './buttonCrawl';
-import { crawlWithPlan, telephonySections, telephonySettings } from './buttonCrawlPlan';
+import { describe, it } from 'vitest';
+import { expectEveryControlActs } from './buttonCrawl';
+import { crawlWithPlan, signInToSettings, telephonySections, telephonySettings } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
 import { anna } from './clientWindow';
 
@@ -11,8 +11,7 @@ describe('the button crawl through the telephony settings', () => {
   const pages = useBrowserPages();
 
   it('finds no settings control that changes nothing', async () => {
-    const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-settings"]');
-    const settings = new URL(await page.locator('[data-test-id="nav-tab-settings"]').evaluate((tab) => (tab as HTMLAnchorElement).href)).pathname;
+    const { page, settings } = await signInToSettings(pages, anna);
     // Each section is a seed, crawled with the pages it leads to.
     const follow = new RegExp(`^/settings/(?:[^/]+/)?(?:${telephonySettings})\\b`);
     const report = await crawlWithPlan(page, {
@@ -21,8 +20,6 @@ describe('the button crawl through the telephony settings', () => {
       maxRoutes: 80,
       follow,
     });
-    printCrawl(report);
-    expect(report.inert).toEqual([]);
-    expect(report.notReached).toEqual([]);
+    expectEveryControlActs(report);
   }, 600_000);
 });
