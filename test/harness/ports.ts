@@ -48,7 +48,7 @@ function ephemeralLow(): number {
 }
 // Below the media ranges the relays take ports from as calls come (rtpengine from 20000, Janus from 30000).
 const pickedLow = 10_000;
-const pickedHigh = 19_999;
+const pickedHigh = Math.min(ephemeralLow() - 1, 19_999);
 
 /**
  * The preferred port when it is free, else a free one below the system's
@@ -57,9 +57,8 @@ const pickedHigh = 19_999;
  */
 export async function findFreePort(transport: Transport = 'tcp', preferred?: number, host = loopback): Promise<number> {
   if (preferred && (await isPortFree(preferred, transport, host))) return preferred;
-  const high = Math.min(ephemeralLow() - 1, pickedHigh);
-  for (let tries = 0; high - pickedLow > 1_000 && tries < 20; tries += 1) {
-    const candidate = pickedLow + randomInt(high - pickedLow + 1);
+  for (let tries = 0; pickedHigh - pickedLow > 1_000 && tries < 20; tries += 1) {
+    const candidate = pickedLow + randomInt(pickedHigh - pickedLow + 1);
     if (await isPortFree(candidate, transport, host)) return candidate;
   }
   const port = await bindOnce(0, transport, host);
