@@ -135,7 +135,8 @@ export function sipServerRecords(kamailio: RunningKamailio): { target: string; p
 class StartFailure extends Error {
   constructor(
     message: string,
-    readonly portClash: boolean,
+    /** Another start may succeed: a port was taken, or a worker crashed as it set up. */
+    readonly worthRetry: boolean,
   ) {
     super(message);
   }
@@ -198,6 +199,8 @@ type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsP
   signal?: AbortSignal;
 };
 
+const startStandMs = 1_000;
+
 async function startOnce(options: StartOptions): Promise<RunningKamailio> {
   const { runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken, echoLine, voicemailLine, signal } = options;
   signal?.throwIfAborted();
@@ -251,10 +254,16 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
 
   // The wait ends when Kamailio exits, or when the caller stops the start.
   const waitEnds = signal ? AbortSignal.any([gone.signal, signal]) : gone.signal;
+  let listened = false;
   try {
     await waitForPort(wsPort, { timeoutMs: readyTimeoutMs, signal: waitEnds });
     if (tlsPort !== undefined) await waitForPort(tlsPort, { timeoutMs: readyTimeoutMs, signal: waitEnds });
-    // Someone else answering on a port we lost the race for.
+    listened = true;
+    // The main process listens before its workers are set up, and a worker now and then crashes as it
+    // sets up TLS (a bad free in Kamailio 5.6 with OpenSSL 3), which ends the server just after: a
+    // start that does not stand for a moment is no start.
+    await Promise.race([new Promise((resolve) => setTimeout(resolve, startStandMs)), exited]);
+    // Someone else answering on a port we lost the race for, or a worker's crash.
     gone.signal.throwIfAborted();
     signal?.throwIfAborted();
   } catch (error) {
@@ -262,9 +271,9 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
     if (signal?.aborted) throw signal.reason;
     const tail = readLogTail(logPath);
     const why = gone.signal.aborted
-      ? `Kamailio exited (${String(gone.signal.reason)}) before it listened on ${loopback}:${wsPort}`
+      ? `Kamailio exited (${String(gone.signal.reason)}) ${listened ? 'just after' : 'before'} it listened on ${loopback}:${wsPort}`
       : `Kamailio did not listen on ${loopback}:${wsPort} within ${readyTimeoutMs} ms (${(error as Error).message})`;
-    throw new StartFailure(`${why}. Last lines of ${logPath}:\n${tail}`, /Address already in use/.test(tail));
+    throw new StartFailure(`${why}. Last lines of ${logPath}:\n${tail}`, /Address already in use|exited by a signal/.test(tail));
   }
 
   return {
@@ -321,7 +330,7 @@ export async function startKamailio(options: KamailioOptions): Promise<RunningKa
       return await startOnce({ runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken, echoLine, voicemailLine, signal });
     } catch (error) {
       if (signal?.aborted) throw error;
-      if (error instanceof StartFailure && error.portClash && attempt < attempts) continue;
+      if (error instanceof StartFailure && error.worthRetry && attempt < attempts) continue;
       const message = (error as Error).message;
       console.error(`[kamailio] ${message}`);
       throw new Error(message);
