@@ -20,6 +20,20 @@ export default tseslint.config(
   {
     files: ['client/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-router',
+              importNames: ['Navigate'],
+              message: 'Use Redirect (client/ui/components/routing/Redirect.tsx): it gives way to a navigation made while the old screen was still drawn.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['main/**/*.ts', 'devservice/**/*.ts', 'scripts/**/*.{ts,mjs}', 'test/**/*.ts', '*.config.ts', '*.config.js', '.dependency-cruiser.cjs'],

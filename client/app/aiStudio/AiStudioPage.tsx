@@ -2,7 +2,7 @@
 // studio signed in, with a one-time code from the service.
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
-import { Navigate, useLocation } from 'react-router';
+import { useLocation } from 'react-router';
 import { setExternalNavigationPending } from '../../core/app/externalNavigation';
 import { logGeneral } from '../../core/log/clientLog';
 import { navigateUp } from '../../core/session/navigation';
@@ -17,6 +17,7 @@ import { AiStudioFeatures } from './AiStudioFeatures';
 import { AiStudioHero } from './AiStudioHero';
 import { DashboardPicture } from './aiStudioPictures';
 import { useAiStudioAccess } from './useAiStudioAccess';
+import { Redirect } from '../../ui/components/routing/Redirect';
 
 function openNewWindow(address: string): void {
   setExternalNavigationPending(true);
@@ -49,7 +50,7 @@ export function AiStudioPage() {
     reset();
   }, [code, dashboard, reset]);
 
-  if (!hasUserAccessAiStudio && !isUserAccessLoading) return <Navigate to="/" replace />;
+  if (!hasUserAccessAiStudio && !isUserAccessLoading) return <Redirect to="/" replace />;
 
   return (
     <PageLayout

@@ -2,7 +2,7 @@
 // known, then lays out the left pane and the content pane in one to three
 // columns and hosts the panels around them.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Navigate, Route, Routes, useLocation } from 'react-router';
+import { Route, Routes, useLocation } from 'react-router';
 import { updateLayoutColumns } from '../../core/app/layoutColumns';
 import { selectHasOmnichannelFeature } from '../../core/app/ownExtensionSelectors';
 import { selectAppState, selectCallCanvasSize, selectLayoutColumns, selectOwnExtensionKey } from '../../core/app/selectors';
@@ -33,6 +33,7 @@ import { StartRedirect } from './StartRedirect';
 import { TranscriptionsRedirect } from './TranscriptionsRedirect';
 import { VideoRouter } from './VideoRouter';
 import { selectPreviewImage } from '../../chat/chats/selectors';
+import { Redirect } from '../../ui/components/routing/Redirect';
 
 function useBootWhenRegionKnown(appState: string): void {
   const dispatch = useAppDispatch();
@@ -95,7 +96,7 @@ function ContentRoutes() {
       <Route path="/settings/:extensionKey/*" element={<Slot name="SettingsRouter" />} />
       <Route path="/ai-studio/*" element={<Slot name="AiStudioPage" />} />
       <Route path="/statistics/*" element={<Slot name="StatisticsRoute" />} />
-      <Route path="/settings" element={ownKey ? <Navigate to={buildRoutePath(routes.settings, { extensionKey: ownKey })} replace /> : null} />
+      <Route path="/settings" element={ownKey ? <Redirect to={buildRoutePath(routes.settings, { extensionKey: ownKey })} replace /> : null} />
       <Route path="/" element={<StartRedirect />} />
     </Routes>
   );

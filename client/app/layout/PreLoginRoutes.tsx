@@ -2,7 +2,7 @@
 // and "/" for the signed-in application (or, in the desktop app without a
 // session, the update check and then the sign-in page).
 import { lazy, Suspense, useEffect } from 'react';
-import { Navigate, Route, Routes } from 'react-router';
+import { Route, Routes } from 'react-router';
 import { addAuthServiceToken } from '../../core/api/apiConfig';
 import { readProcessEnv } from '../../core/config/runtimeConfig';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
@@ -15,6 +15,7 @@ import { SectionSkeleton } from '../../ui/components/feedback/LazySection';
 import { PreLoginConsent } from './PreLoginConsent';
 import { selectAutoLoginAccessTokenId, selectHasSignedIn } from '../../core/app/selectors';
 import { WithSessionFeatures } from '../startup/WithSessionFeatures';
+import { Redirect } from '../../ui/components/routing/Redirect';
 
 // The signed-in layout carries the telephony engine's call control and headsets, which the sign-in page does without.
 let mainLayoutLoad: Promise<typeof import('./MainLayout')> | null = null;
@@ -83,7 +84,7 @@ export function PreLoginRoutes() {
         {isUaePassSignInEnabled() && <Route path="/auth/uaepass/callback/*" element={<Slot name="UaePassCallbackPage" />} />}
         <Route path="/auth/teams/*" element={<Slot name="TeamsAuthPage" />} />
         <Route path="/auth/integration/sso/*" element={<Slot name="SsoPopupLandingPage" />} />
-        <Route path="/auth/integration/*" element={<Navigate to="/signin" replace />} />
+        <Route path="/auth/integration/*" element={<Redirect to="/signin" replace />} />
         <Route path="/release/*" element={<WithSessionFeatures><Slot name="ReleaseNotesPage" /></WithSessionFeatures>} />
         <Route path="/siptest/*" element={<WithSessionFeatures><Slot name="SipTestPage" /></WithSessionFeatures>} />
         <Route path="/auth/:authToken/*" element={<Slot name="AuthTokenRoute" />} />

@@ -1,10 +1,10 @@
 // The statistics section's gate: a spinner until access is known, "/" without
 // it, else the statistics page, which loads as a piece of its own.
 import { Suspense } from 'react';
-import { Navigate } from 'react-router';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
 import { useStatisticsAccess } from '../panes/statisticsAccess';
 import { Slot } from '../../ui/components/Slot';
+import { Redirect } from '../../ui/components/routing/Redirect';
 
 function Spinner() {
   return (
@@ -17,7 +17,7 @@ function Spinner() {
 export function StatisticsRoute() {
   const access = useStatisticsAccess();
   if (access === 'pending') return <Spinner />;
-  if (access === 'denied') return <Navigate to="/" replace />;
+  if (access === 'denied') return <Redirect to="/" replace />;
   return (
     <Suspense fallback={<Spinner />}>
       <Slot name="StatisticsPage" />

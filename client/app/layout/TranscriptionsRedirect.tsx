@@ -1,13 +1,13 @@
 // The old address of the transcription settings: on to the own extension's
 // transcription page when the user has transcription, else its settings.
 import { useEffect } from 'react';
-import { Navigate } from 'react-router';
 import { fetchUserCapabilities } from '../../core/app/capabilityActions';
 import { hasAnyTranscription, hasCapabilities } from '../../core/app/ownExtensionSelectors';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
+import { Redirect } from '../../ui/components/routing/Redirect';
 
 export function TranscriptionsRedirect() {
   const dispatch = useAppDispatch();
@@ -19,5 +19,5 @@ export function TranscriptionsRedirect() {
   }, [loaded, dispatch]);
   if (!ownKey || !loaded) return <LoadingSpinner />;
   const target = transcription ? routes['settings.transcriptions'] : routes.settings;
-  return <Navigate to={buildRoutePath(target, { extensionKey: ownKey })} replace />;
+  return <Redirect to={buildRoutePath(target, { extensionKey: ownKey })} replace />;
 }

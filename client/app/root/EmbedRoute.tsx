@@ -2,7 +2,7 @@
 // the rest of the path and the query, so /embed/integration/calls?config=X
 // goes on at /calls?config=X.
 import { useEffect, useRef, useState } from 'react';
-import { Navigate, useLocation, useParams } from 'react-router';
+import { useLocation, useParams } from 'react-router';
 import { allowMultipleInstancesOnOpen } from '../../calls/cti/ctiHostRegistry';
 import { isOnlyInstance } from '../../calls/cti/ctiInstanceRegistry';
 import { setTooManyInstances } from '../../calls/cti/actions';
@@ -13,6 +13,7 @@ import { disconnectApp } from '../../core/session/logout';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useUserRegionData } from '../region/UserRegionProvider';
 import { switchToCtiServiceHost } from '../../calls/cti/ctiServiceHost';
+import { Redirect } from '../../ui/components/routing/Redirect';
 
 export function EmbedRoute() {
   const { type = '', '*': rest = '' } = useParams();
@@ -53,5 +54,5 @@ export function EmbedRoute() {
   }, []);
 
   if (!redirect) return null;
-  return <Navigate to={`/${rest}${location.search}`} replace />;
+  return <Redirect to={`/${rest}${location.search}`} replace />;
 }

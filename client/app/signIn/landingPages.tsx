@@ -2,7 +2,7 @@
 // callback of linking an account, and the desktop user's browser landing page.
 import { Map as ImmutableMap } from 'immutable';
 import { useEffect } from 'react';
-import { Navigate, useNavigate, useParams } from 'react-router';
+import { useNavigate, useParams } from 'react-router';
 import { applyUiLanguage } from '../../core/app/uiLanguage';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
 import { buildRoutePath, routes } from '../../core/routes/routes';
@@ -13,6 +13,7 @@ import { useTexts } from '../../ui/pieces/useTexts';
 import { fetchSocialIntegrationSettings } from './externalSignInActions';
 import { socialIntegrationMessageDirection } from '../../settings/account/connectedService/socialIntegrationHelpers';
 import { selectSocialIntegrationSettings } from '../../directory/lists/colleagues/colleagueListSelectors';
+import { Redirect } from '../../ui/components/routing/Redirect';
 
 /** Inside the pop-up: hand the provider's token to the CRM page's client, or go to the sign-in page without one. */
 export function SsoPopupLandingPage() {
@@ -21,7 +22,7 @@ export function SsoPopupLandingPage() {
     switchToCtiApiHost();
     if (token) window.opener?.postMessage({ token }, window.location.origin);
   }, [token]);
-  return token ? null : <Navigate to="/signin" replace />;
+  return token ? null : <Redirect to="/signin" replace />;
 }
 
 type Settings = ImmutableMap<string, unknown> | undefined;

@@ -1,10 +1,11 @@
 // "/pbx" without an entity: open the one the user most likely wants.
-import { Navigate, useLocation } from 'react-router';
+import { useLocation } from 'react-router';
 import { selectIsSingleColumn } from '../../core/app/selectors';
 import { hasAnyPbxEntities, selectDefaultPbxEntityKey, supervisorViewKey } from '../../core/queues/queueSelectors';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppSelector } from '../../core/store/hooks';
 import { LoadingSpinner } from '../../ui/components/feedback/LoadingSpinner';
+import { Redirect } from '../../ui/components/routing/Redirect';
 
 const entityRoutes: ReadonlyArray<[RegExp, keyof typeof routes, string]> = [
   [/^queue-\d+$/, 'pbx.queues.entityKey', 'entityKey'],
@@ -32,8 +33,8 @@ export function PbxDefaultRedirect() {
   const defaultKey = useAppSelector(selectDefaultPbxEntityKey);
   if (!loaded) return <LoadingSpinner />;
   // One column shows the list; no entity is opened over it.
-  if (singlePane) return pathname === routes.pbx ? emptyPane : <Navigate to={routes.pbx} replace />;
+  if (singlePane) return pathname === routes.pbx ? emptyPane : <Redirect to={routes.pbx} replace />;
   const path = defaultEntityPath(defaultKey);
   if (!path) return emptyPane;
-  return <Navigate to={path} replace />;
+  return <Redirect to={path} replace />;
 }

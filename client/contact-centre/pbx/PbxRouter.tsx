@@ -2,7 +2,7 @@
 // prefix of the path picks the page; without an entity in the path the
 // default redirect opens one.
 import type { ReactNode } from 'react';
-import { matchPath, Navigate, useLocation } from 'react-router';
+import { matchPath, useLocation } from 'react-router';
 import { isUmbriskEdition } from '../../core/api/editionFlags';
 import { isTeamsTabEmbed } from '../../core/branding/environmentUtils';
 import { routes } from '../../core/routes/routes';
@@ -10,6 +10,7 @@ import { useAppContext } from '../../ui/components/appContext';
 import { lazySection } from '../../ui/components/feedback/LazySection';
 import { PbxDefaultRedirect } from './PbxDefaultRedirect';
 import { Slot } from '../../ui/components/Slot';
+import { Redirect } from '../../ui/components/routing/Redirect';
 
 // Each page loads when its route is first opened: the section's first page
 // does not bring every other one (and the chat, meeting and calendar code they use).
@@ -51,7 +52,7 @@ export const pbxRoutes: readonly PbxRoute[] = [
   { name: 'pbx.channels.entityKey', page: ({ entityKey = '' }) => <LiveChatRouter key={entityKey} channelKey={entityKey} /> },
   { name: 'pbx.conference.meetingCode', page: () => <PbxConferenceLobby /> },
   { name: 'pbx.conference', page: () => <PbxConferenceLobby /> },
-  { name: 'pbx.conferences.entityKey', page: () => <Navigate to={routes['messages.meetings']} replace /> },
+  { name: 'pbx.conferences.entityKey', page: () => <Redirect to={routes['messages.meetings']} replace /> },
   { name: 'pbx.connections.connectionKey', page: ({ connectionKey = '' }) => <ConnectionPage key={connectionKey} connectionKey={connectionKey} /> },
   { name: 'pbx.queues.entityKey', page: ({ entityKey }) => <QueueSectionRouter entityKey={entityKey} /> },
   { name: 'pbx.refers.entityKey.profiles.calendar', page: ({ entityKey = '' }) => <ReferCalendarPage key={entityKey} entityKey={entityKey} /> },
@@ -81,7 +82,7 @@ export function PbxRouter() {
   const { pathname } = useLocation();
   const { embedded } = useAppContext();
   if (isUmbriskEdition && isTeamsTabEmbed(embedded) && (pathname === routes.pbx || pathname === `${routes.pbx}/`)) {
-    return <Navigate to={routes.extensions} replace />;
+    return <Redirect to={routes.extensions} replace />;
   }
   const { route, params } = matchPbxRoute(pathname);
   return <>{route ? route.page(params) : <PbxDefaultRedirect />}</>;

@@ -1,7 +1,7 @@
 // The right-hand side of the colleague section, and the two routes that load
 // an extension before showing its contact page or calendar.
 import { useEffect, useRef } from 'react';
-import { Navigate, useLocation, useNavigate, useParams } from 'react-router';
+import { useLocation, useNavigate, useParams } from 'react-router';
 import { selectIsSingleColumn } from '../../core/app/selectors';
 import { fetchContact, fetchEditableContact } from '../../core/contacts/actions';
 import { buildRoutePath, routes } from '../../core/routes/routes';
@@ -21,6 +21,7 @@ import { AiCoworkerModesPage } from './AiCoworkerSettings';
 import { AiCoworkerPage } from './AiCoworkerPage';
 
 import { matchExtensionsRoute } from './extensionsRoutes';
+import { Redirect } from '../../ui/components/routing/Redirect';
 
 const swallow = () => {};
 
@@ -119,7 +120,7 @@ export function ExtensionContactRoute({ extensionKey: givenKey }: { extensionKey
     load(() => dispatch(fetchProfiles(extensionKey)));
   }, [extensionKey, contactKey, dispatch]);
 
-  if (aiCoworker) return <Navigate replace to={buildRoutePath(routes['ai-coworker.entityKey.contact'], { extensionKey })} />;
+  if (aiCoworker) return <Redirect replace to={buildRoutePath(routes['ai-coworker.entityKey.contact'], { extensionKey })} />;
   return <ContactPage parentContactKey={contactKey} parentExtensionKey={extensionKey} />;
 }
 

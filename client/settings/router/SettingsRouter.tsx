@@ -2,7 +2,7 @@
 // extension the URL names. A viewer who may not see that extension goes to
 // his own settings; the data the screens read is loaded per extension.
 import { useEffect } from 'react';
-import { matchPath, Navigate, useLocation, useParams } from 'react-router';
+import { matchPath, useLocation, useParams } from 'react-router';
 import { isUmbriskEdition } from '../../core/api/editionFlags';
 import { isAdmin } from '../../core/app/ownExtensionSelectors';
 import { selectIsSingleColumn, selectOwnExtensionKey } from '../../core/app/selectors';
@@ -21,6 +21,7 @@ import { isBundleCustomer, loadSettingsData } from './loadSettingsData';
 import { settingsRouteTable, type SettingsRequirement, type SettingsRouteEntry, type SettingsScreenName } from './settingsRouteTable';
 import { settingsScreens, type SettingsScreenProps } from './settingsScreens';
 import { selectWallboardAccess } from '../../contact-centre/wallboards/selectors';
+import { Redirect } from '../../ui/components/routing/Redirect';
 
 export interface MatchedSettingsRoute {
   entry: SettingsRouteEntry;
@@ -72,7 +73,7 @@ export function GatedSettingsRoute({ requirement, screen, params }: GatedSetting
 
 function LicenseRoute({ screen, params }: { screen: SettingsScreenName; params: SettingsScreenProps }) {
   const bundle = useAppSelector((state) => isBundleCustomer(state, params.extensionKey));
-  return bundle ? <Navigate to={accountOf(params.extensionKey)} replace /> : <Screen name={screen} params={params} />;
+  return bundle ? <Redirect to={accountOf(params.extensionKey)} replace /> : <Screen name={screen} params={params} />;
 }
 
 function CapabilitiesRoute({ screen, params }: { screen: SettingsScreenName; params: SettingsScreenProps }) {
@@ -84,13 +85,13 @@ function MatchedScreen({ matched, extensionKey, owner }: { matched: MatchedSetti
   const params = { ...matched.params, extensionKey } as SettingsScreenProps;
   switch (entry.kind) {
     case 'redirect':
-      return <Navigate to={buildRoutePath(routes[entry.to], { extensionKey }) + (entry.search ?? '')} replace />;
+      return <Redirect to={buildRoutePath(routes[entry.to], { extensionKey }) + (entry.search ?? '')} replace />;
     case 'license':
       return <LicenseRoute screen={entry.screen} params={params} />;
     case 'capabilities':
       return <CapabilitiesRoute screen={entry.screen} params={params} />;
     case 'root':
-      return <Navigate to={buildRoutePath(routes[owner ? 'settings.account' : 'settings.voicemail'], { extensionKey })} replace />;
+      return <Redirect to={buildRoutePath(routes[owner ? 'settings.account' : 'settings.voicemail'], { extensionKey })} replace />;
     case 'fallback':
       return <Screen name={owner ? 'MyAccountPage' : 'VoicemailSettingsPage'} params={params} />;
     case 'screen':
@@ -118,7 +119,7 @@ export function SettingsRouter() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, extensionKey]);
 
-  if (!mayView) return ownKey ? <Navigate to={buildRoutePath(routes.settings, { extensionKey: ownKey })} /> : null;
+  if (!mayView) return ownKey ? <Redirect to={buildRoutePath(routes.settings, { extensionKey: ownKey })} /> : null;
   const matched = matchSettingsRoute(pathname, singleColumn);
   return matched ? <MatchedScreen matched={matched} extensionKey={extensionKey!} owner={owner} /> : null;
 }

@@ -1,7 +1,7 @@
 // A guarded screen: drawn only with access, else a redirect in the same
 // render, so a refused screen never shows, not even for one frame.
 import type { ComponentType } from 'react';
-import { Navigate } from 'react-router';
+import { Redirect } from '../../ui/components/routing/Redirect';
 
 export interface AccessRouteProps<P extends object> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -13,6 +13,6 @@ export interface AccessRouteProps<P extends object> {
 }
 
 export function AccessRoute<P extends object>({ component: Screen, hasAccess, redirectTo, componentProps }: AccessRouteProps<P>) {
-  if (!hasAccess) return <Navigate to={redirectTo} replace />;
+  if (!hasAccess) return <Redirect to={redirectTo} replace />;
   return <Screen {...(componentProps ?? ({} as P))} />;
 }

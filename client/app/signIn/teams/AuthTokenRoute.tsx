@@ -2,8 +2,9 @@
 // one-time sign-in token. The token goes to the REST client (sent once) and
 // its history entry is replaced at once.
 import { useEffect, useState } from 'react';
-import { Navigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { apiConfig } from '../../../core/api/apiConfig';
+import { Redirect } from '../../../ui/components/routing/Redirect';
 
 // Tokens already handed over in this page's life. The route can mount again
 // (a development build runs each effect twice, a parent can remount it) after
@@ -23,5 +24,5 @@ export function AuthTokenRoute() {
   useEffect(() => {
     if (authToken) handOverAuthToken(authToken);
   }, [authToken]);
-  return <Navigate to={target} replace />;
+  return <Redirect to={target} replace />;
 }

@@ -1,6 +1,6 @@
 // The settings list of a queue, and its name and keywords page.
 import { useEffect, useRef, useState } from 'react';
-import { Navigate, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { isQueueEditable, selectQueueDescription, selectQueueKeywords, selectQueues } from '../../../core/queues/queueSelectors';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
@@ -17,6 +17,7 @@ import { fetchQueue, updateQueue } from '../../pbx/pbxActions';
 import { QueueLoginCount } from '../QueuePage';
 import { strategyLabel } from './CallStrategyPages';
 import { WrittenMessagesSection } from './QueueTicketSettingsPages';
+import { Redirect } from '../../../ui/components/routing/Redirect';
 
 const isQueueKeyText = (key: unknown): boolean => typeof key === 'string' && /^queue-\d+$/.test(key);
 
@@ -124,7 +125,7 @@ export function QueueNamePage({ queueKey }: { queueKey: string }) {
   const [words, setWords] = useState(typeof keywords === 'string' ? keywords : '');
   const settingsPath = buildRoutePath(routes['pbx.queues.entityKey.settings'], { entityKey: queueKey });
   if (editable === undefined) return <LoadingSpinner signalFinishedLoading />;
-  if (editable !== true) return <Navigate to={settingsPath} replace />;
+  if (editable !== true) return <Redirect to={settingsPath} replace />;
   const back = () => {
     const patch = namePatch(typed.current, { description, keywords });
     if (patch) void dispatch(updateQueue(queueKey, patch));

@@ -2,7 +2,7 @@
 // tickets, and the written greetings sent per PBX mode and message type.
 import { List, Map as ImmutableMap } from 'immutable';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Navigate, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { featureFlagSelectors } from '../../../core/features/featureFlagSelectors';
 import { isQueueEditable, selectQueueTicketChannels, selectQueues } from '../../../core/queues/queueSelectors';
@@ -22,6 +22,7 @@ import { Divider } from '../../../ui/components/layout/smallPieces';
 import { SelectOption } from '../../controls/SelectOption';
 import { TextArea } from '../../../ui/components/controls/TextArea';
 import { autoReplyMessageTypes, autoReplySaveFor, autoReplyTextLimit, templateFor, useAutoReplyTemplates, useSaveAutoReply } from './autoReplyTemplates';
+import { Redirect } from '../../../ui/components/routing/Redirect';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
@@ -223,7 +224,7 @@ export function DefaultTicketVisibilityPage({ queueKey }: { queueKey: string }) 
       .catch(() => {})
       .finally(() => setBusy(false));
   }, [dispatch, flag, queueKey]);
-  if (!flag) return <Navigate to={ticketsPath} replace />;
+  if (!flag) return <Redirect to={ticketsPath} replace />;
   const choose = (value: string) => {
     setBusy(true);
     void Promise.resolve(dispatch(setDefaultTicketVisibility(queueKey, value)))
@@ -272,7 +273,7 @@ export function AutoReplyListPage({ queueKey }: { queueKey: string }) {
   const channels = useAppSelector((state) => selectQueueTicketChannels(state, queueKey));
   const { data: templates, isPending, isError } = useAutoReplyTemplates(queueKey);
   const settingsPath = pathOf('pbx.queues.entityKey.settings', queueKey);
-  if (channels && channels.size === 0) return <Navigate to={settingsPath} replace />;
+  if (channels && channels.size === 0) return <Redirect to={settingsPath} replace />;
   const profiles = profilesOf(queue);
   const types = autoReplyMessageTypes.filter((type) => !channels || channels.has(type));
   return (

@@ -3,7 +3,7 @@
 // detail page of a setting type.
 import DOMPurify from 'dompurify';
 import { useEffect, useState } from 'react';
-import { Navigate, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { selectIsSingleColumn } from '../../../core/app/selectors';
 import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
@@ -28,6 +28,7 @@ import { IncomingCallSummary } from './IncomingCallSummary';
 import { AllProfilesReferralPage } from './landline/AllProfilesReferralPage';
 import { BaseProfileLandlinePage } from './landline/BaseProfileLandlinePage';
 import { ProfileReferralPage } from './landline/ProfileReferralPage';
+import { Redirect } from '../../../ui/components/routing/Redirect';
 
 const keyOf = (profile: unknown) => String(readField(profile, 'key'));
 const nameOf = (profile: unknown, i18n: Parameters<typeof translateStandardProfileName>[1]) =>
@@ -187,7 +188,7 @@ export function IncomingCallSettingRouter({ extensionKey, profileKey = '', setti
       ? () => navigate(sectionPath)
       : () => navigate(buildRoutePath(routes['settings.incoming-calls.profileKey'], { extensionKey, profileKey }));
   const page = detailPage(settingType, { profile, onClickBack: back, extensionKey, routeProfileKey: profileKey, profiles }, allProfiles);
-  return page ?? <Navigate to={sectionPath} replace />;
+  return page ?? <Redirect to={sectionPath} replace />;
 }
 
 export function ProfileIncomingCallRouter({ extensionKey, profileKey = '', settingType }: SettingsScreenProps) {
@@ -197,5 +198,5 @@ export function ProfileIncomingCallRouter({ extensionKey, profileKey = '', setti
   const rowsPath = buildRoutePath(routes['settings.profiles.profileKey.incoming-calls'], { extensionKey, profileKey });
   if (!profile) return <LoadingSpinner signalFinishedLoading />;
   const page = detailPage(settingType, { profile, onClickBack: () => navigate(rowsPath), extensionKey, routeProfileKey: profileKey, profiles }, false);
-  return page ?? <Navigate to={rowsPath} replace />;
+  return page ?? <Redirect to={rowsPath} replace />;
 }
