@@ -628,12 +628,18 @@ export function isAction<K extends ActionTypeName>(
   return action !== null && action !== undefined && item.is(action.type);
 }
 
+// As `plainCopy` of the frozen records, which this shared module cannot import.
+const copyOf = (record: object): object => (Object.hasOwn(record, '__proto__') ? { ...record } : Object.assign({}, record));
+
 /** An action of the given item with its payload beside the type. */
 export function createAction<K extends ActionTypeName>(
   item: ActionTypeItem<K>,
   ...payload: keyof PayloadOf<K> extends never ? [PayloadOf<K>?] : [PayloadOf<K>]
 ): ActionOf<K> {
-  return { ...(payload[0] ?? {}), type: item } as ActionOf<K>;
+  // A copy with the type set, not a spread with it: V8 is many times slower adding a field to a spread.
+  const action = copyOf(payload[0] ?? {}) as Record<string, unknown>;
+  action.type = item;
+  return action as ActionOf<K>;
 }
 
 /** A reducer's cases by action name; each case gets its action's declared payload. */

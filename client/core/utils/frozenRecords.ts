@@ -37,3 +37,21 @@ export function frozenRecord<T extends object>(record: T): Readonly<T> {
 export function frozenOver<T extends object>(record: T): Readonly<T> {
   return freezes ? Object.freeze(record) : record;
 }
+
+/**
+ * A fresh plain copy of a record's own fields, to add fields to or set them
+ * on. V8 takes a slow path for every field added to an object spread (or
+ * written after the spread in its literal): about 1.5 µs for a parsed PBX
+ * frame, against a tenth of that for this copy. `Object.assign` sets each
+ * field, which for a "__proto__" field would change the copy's prototype:
+ * such a record is spread instead.
+ */
+export function plainCopy<T extends object>(record: T): T {
+  return Object.hasOwn(record, '__proto__') ? { ...record } : Object.assign({}, record);
+}
+
+/** A fresh plain copy of `record` with `fields` over it, as `{ ...record, ...fields }` gives it (see `plainCopy`). */
+export function plainMerge<T extends object>(record: T, fields: Readonly<Record<string, unknown>>): T {
+  const copy = plainCopy(record);
+  return Object.hasOwn(fields, '__proto__') ? { ...copy, ...fields } : Object.assign(copy, fields);
+}

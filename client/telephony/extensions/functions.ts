@@ -2,7 +2,7 @@
 // disturbing unchanged paths, merging live call updates, and bag values.
 import { fromJS, is, List, Map as ImmutableMap } from 'immutable';
 import { isFlatRecord, toRecord as toPayloadRecord } from '../../core/slices/payloads';
-import { frozenOver, frozenRecord } from '../../core/utils/frozenRecords';
+import { frozenOver, frozenRecord, plainCopy, plainMerge } from '../../core/utils/frozenRecords';
 import { parseJsonOrString } from '../../core/utils/json';
 
 export type AnyMap = ImmutableMap<string, unknown>;
@@ -145,10 +145,16 @@ export function mergeActiveCallUpdate(calls: ActiveCalls, fields: Readonly<Recor
   const stored = index < 0 ? undefined : calls[index];
   const dated = !isSet(fields.startTime) && !isSet(stored?.startTime);
   // The update's fields are scalars or persistent collections, the stored call's frozen already.
-  if (stored === undefined) return storedCalls([...calls, frozenOver(dated ? { ...fields, startTime: now() } : { ...fields })]);
+  if (stored === undefined) return storedCalls([...calls, frozenOver(dated ? withStartTime(plainCopy(fields), now()) : plainCopy(fields))]);
   if (!dated && !changesAny(stored, fields)) return calls;
   // One copy of both records: setting the changed fields one by one on a copy is slower.
-  return withCallAt(calls, index, frozenOver(dated ? { ...stored, ...fields, startTime: now() } : { ...stored, ...fields }));
+  const merged = plainMerge<Record<string, unknown>>(stored, fields);
+  return withCallAt(calls, index, frozenOver(dated ? withStartTime(merged, now()) : merged));
+}
+
+function withStartTime(call: Record<string, unknown>, startTime: number): Record<string, unknown> {
+  call.startTime = startTime;
+  return call;
 }
 
 /** Whether any field of the update differs from the stored call's, or is one the call lacks. */
@@ -188,7 +194,7 @@ function mergedLoadedCall(stored: ActiveCall, update: AnyMap): ActiveCall {
     const next = mergeKeepingEqual(stored[field], value);
     if (merged === undefined) {
       if (Object.hasOwn(stored, field) && next === stored[field]) return;
-      merged = { ...stored };
+      merged = plainCopy(stored);
     }
     merged[field] = next;
   });

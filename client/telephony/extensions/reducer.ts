@@ -7,7 +7,7 @@ import { List, Map as ImmutableMap, OrderedMap, type MapOf } from 'immutable';
 import { recordField } from '../../core/slices/payloads';
 import { reducerOf } from '../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../core/utils/constants';
-import { frozenOver, frozenRecord } from '../../core/utils/frozenRecords';
+import { frozenOver, frozenRecord, plainMerge } from '../../core/utils/frozenRecords';
 import {
   bagVariableValue,
   callUpdateFields,
@@ -158,8 +158,9 @@ function updateCall(
   return changed === stored ? state : state.set('activeLineData', lines.set(key, withCallAt(calls, index, frozenOver(changed))));
 }
 
+// A copy, not a spread with the field: V8 is many times slower adding a field to a spread (see `plainCopy`).
 const withField = (call: ActiveCall, field: string, value: unknown): ActiveCall =>
-  Object.hasOwn(call, field) && call[field] === value ? call : { ...call, [field]: value };
+  Object.hasOwn(call, field) && call[field] === value ? call : plainMerge(call, { [field]: value });
 
 /** The call with an entry of one of its nested maps set; a missing map is made. */
 function withNested(call: ActiveCall, [field, name]: readonly [string, string], value: unknown): ActiveCall {

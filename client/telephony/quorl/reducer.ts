@@ -2,7 +2,7 @@
 // PBX events, and the latest fields of every live channel.
 import { fromJS, is, Map as ImmutableMap, type MapOf } from 'immutable';
 import { reducerOf } from '../../core/store/actionTypes';
-import { frozenOver, frozenRecord } from '../../core/utils/frozenRecords';
+import { frozenOver, frozenRecord, plainCopy } from '../../core/utils/frozenRecords';
 import { valuesOf } from '../../core/utils/recordFields';
 import { channelPrefix, e164ChannelFields, e164Of, frameField, frameFields, uniqueIdOfActiveCallKey, withE164Numbers } from './functions';
 
@@ -69,7 +69,7 @@ function mergedPlainChannel(stored: QuorlChannel | undefined, frame: unknown): Q
     if (merged === undefined) {
       const kept = stored![name];
       if ((kept !== undefined || Object.hasOwn(stored!, name)) && sameValue(kept, value)) continue;
-      merged = { ...stored };
+      merged = plainCopy(stored!);
     }
     merged[name] = value;
     if (typeof value === 'object' && value !== null) nested = true;

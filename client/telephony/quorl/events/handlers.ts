@@ -12,6 +12,7 @@ import { translateStandardProfileName } from '../../../core/profiles/profileName
 import type { RootState } from '../../../core/store/store';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../../core/utils/constants';
+import { plainCopy } from '../../../core/utils/frozenRecords';
 import { resolveAttendedTransfer } from '../../sip/callControl/transfers';
 import { readChannelVariable, readOmniErrandInfo } from './channelVariables';
 import {
@@ -120,7 +121,7 @@ const carriesVariables = (frame: QuorlFrame): boolean => frame.VariableCount !==
 // NewChannel
 
 function annotateNewChannel(frame: QuorlFrame): QuorlFrame {
-  const annotated: QuorlFrame = { ...frame };
+  const annotated: Record<string, unknown> = plainCopy(frame);
   const variables = carriesVariables(frame);
   annotated.isKestrunTicketNonCall = variables && readChannelVariable(frame, 'kestrun.omni.ticket') !== undefined;
   annotated.isOmnichannelErrand = variables && readOmniErrandInfo(frame) !== undefined;
@@ -157,12 +158,22 @@ function newChannelSteps(frame: QuorlFrame, kind: ChannelFrameKind): AppThunk<vo
 
 export const handleNewChannel = (frame: QuorlFrame): AppThunk<void, EventState> => newChannelSteps(frame, {});
 
+/** A copy of the frame with one field set. */
+function withField(frame: QuorlFrame, field: string, value: unknown): QuorlFrame {
+  const copy: Record<string, unknown> = plainCopy(frame);
+  copy[field] = value;
+  return copy;
+}
+
+// "Up" without an answer time of the PBX's is stamped now.
+const stampedAnswer = (frame: QuorlFrame): QuorlFrame => withField(frame, 'answeredTime', integerField(frame, 'AnsweredTime') ?? Date.now());
+
 export function handleNewState(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
     const uniqueId = textField(frame, 'UniqueID');
     if (uniqueId === undefined) return;
     const before = storedChannel(getState(), uniqueId);
-    const stamped: QuorlFrame = frame.State === 'Up' ? { ...frame, answeredTime: integerField(frame, 'AnsweredTime') ?? Date.now() } : frame;
+    const stamped: QuorlFrame = frame.State === 'Up' ? stampedAnswer(frame) : frame;
     dispatch(channelUpdate(stamped, uniqueId));
     const wireQueue = before?.Queuename;
     if (typeof wireQueue === 'string' && wireQueue !== '') {
@@ -171,7 +182,7 @@ export function handleNewState(frame: QuorlFrame): AppThunk<void, EventState> {
       dispatch(linkChannelToWaitingCaller(uniqueId, queueKey));
     }
     // The stamp goes into the active call too, so both show the same answer time.
-    const forCall: QuorlFrame = frame.State === 'Up' ? { ...frame, AnsweredTime: stamped.answeredTime } : frame;
+    const forCall: QuorlFrame = frame.State === 'Up' ? withField(frame, 'AnsweredTime', stamped.answeredTime) : frame;
     sendActiveCallUpdate(dispatch, getState(), forCall, { isNewState: true }, 'NewState');
   };
 }
@@ -185,7 +196,14 @@ function mexLegSteps(leg: QuorlFrame): AppThunk<void, EventState> {
 }
 
 const mexLegOf = (direction: 'Incoming' | 'Outgoing') => (frame: QuorlFrame): AppThunk<void, EventState> =>
-  mexLegSteps({ ...frame, type: 'mex', Direction: direction });
+  mexLegSteps(mexLegFrame(frame, direction));
+
+function mexLegFrame(frame: QuorlFrame, direction: string): QuorlFrame {
+  const leg: Record<string, unknown> = plainCopy(frame);
+  leg.type = 'mex';
+  leg.Direction = direction;
+  return leg;
+}
 
 // Profiles
 
@@ -354,7 +372,7 @@ export function handleHangup(frame: QuorlFrame): AppThunk<void, EventState> {
     const endMeeting = quorlEventOwners().endMeetingIfLegHungUp;
     if (endMeeting && channel !== undefined) dispatch(endMeeting(channel.CallID));
     const wireQueue = channel?.Queuename;
-    dispatch(hangupChannel(typeof wireQueue === 'string' && wireQueue !== '' ? { ...frame, Queue: queueKeyOf(wireQueue) } : frame));
+    dispatch(hangupChannel(typeof wireQueue === 'string' && wireQueue !== '' ? withField(frame, 'Queue', queueKeyOf(wireQueue)) : frame));
   };
 }
 
