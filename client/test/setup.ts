@@ -3,6 +3,8 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { scaledTimeout } from '../../test/harness/timeouts';
 import { setNoticeTiming } from '../core/store/notices';
+import { generalPictures } from '../ui/icons/generalPictures';
+import { installAllPictures } from '../ui/icons/pictureTable';
 import { installTestRuntimeConfig } from './runtimeConfig';
 import { resetWorkerDevserviceBeforeEachFile } from './workerDevservice';
 
@@ -18,6 +20,9 @@ globalThis.ResizeObserver ??= class {
 } as unknown as typeof ResizeObserver;
 
 resetWorkerDevserviceBeforeEachFile();
+
+// The page fetches most icon pictures after sign-in; a screen drawn alone here has them all from the start.
+installAllPictures(generalPictures);
 
 // jsdom draws no frames; the store tells its subscribers on a zero-delay timer, which fake timers drive.
 setNoticeTiming('timer');

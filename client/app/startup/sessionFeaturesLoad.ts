@@ -1,6 +1,7 @@
 // The features a signed-in page needs beyond the sign-in page's, loaded once:
 // when sign-in is clicked, or before the first render of any other page.
 import type { FeatureManifest } from '../../core/featureManifest';
+import { loadAllPictures } from '../../ui/icons/pictureTable';
 import { installFeatures } from './installFeatures';
 
 let loading: Promise<void> | null = null;
@@ -13,10 +14,11 @@ export function installStartFeatures(manifests: readonly FeatureManifest[], stan
   installedAtStart = manifests;
 }
 
-/** Settles once every feature is installed; a chunk that failed to arrive is asked for again on the next call. */
+/** Settles once every feature (and every icon picture) is in; a chunk that failed to arrive is asked for again on the next call. */
 export function loadSessionFeatures(): Promise<void> {
-  loading ??= import('../sessionFeatures').then(
-    ({ sessionFeatures }: { sessionFeatures: readonly FeatureManifest[] }) => {
+  // The signed-in screens' icons come beside their code, so none draws a moment late.
+  loading ??= Promise.all([import('../sessionFeatures'), loadAllPictures()]).then(
+    ([{ sessionFeatures }]: [{ sessionFeatures: readonly FeatureManifest[] }, void]) => {
       if (!installed) installFeatures([...installedAtStart, ...sessionFeatures]);
       installed = true;
     },

@@ -1,8 +1,9 @@
 // The general icon of the whole interface: a picture named by its key that
 // follows the text colour. An unknown key draws nothing.
-import type { CSSProperties } from 'react';
-import { generalPictures } from './generalPictures';
-import { IconRegistry, pictureIcon, type IconComponent } from './IconRegistry';
+import { useEffect, type CSSProperties } from 'react';
+import { iconRegistryKeys, ownArtwork } from './IconRegistry';
+import { askForMissingPicture, pictureOf, usePictures } from './pictureTable';
+import { SvgIcon } from './SvgIcon';
 
 export interface IconProps {
   iconKey: string;
@@ -17,33 +18,33 @@ export interface IconProps {
 
 const namedSizes = new Set(['small', 'medium', 'large', 'inherit']);
 
-// Every key Icon draws: the registry's artwork where it has the key, else the general picture.
-const iconComponents: Readonly<Record<string, IconComponent>> = Object.freeze({
-  ...Object.fromEntries(Object.entries(generalPictures).map(([key, path]) => [key, pictureIcon(path)])),
-  ...IconRegistry,
-});
+const ownKeys: ReadonlySet<string> = new Set(iconRegistryKeys.filter((key) => Object.hasOwn(ownArtwork, key)));
 
-function iconComponentOf(key: unknown): IconComponent | undefined {
-  return typeof key === 'string' && Object.hasOwn(iconComponents, key) ? iconComponents[key] : undefined;
-}
+const pathOf = (key: unknown): string | undefined => (typeof key === 'string' && !ownKeys.has(key) ? pictureOf(key) : undefined);
 
-/** Whether `Icon` draws a picture for the key. */
+/** Whether `Icon` draws a picture for the key (once the whole set of pictures is in). */
 export function isIconKey(key: unknown): boolean {
-  return iconComponentOf(key) !== undefined;
+  return (typeof key === 'string' && ownKeys.has(key)) || pathOf(key) !== undefined;
 }
 
 export function Icon({ iconKey, className, size, label, style, 'aria-hidden': ariaHidden }: IconProps) {
-  const Component = typeof iconKey === 'string' && Object.hasOwn(iconComponents, iconKey) ? iconComponents[iconKey] : undefined;
-  if (!Component) return null;
+  usePictures();
+  // The registry's own artwork where it has the key, else the general picture.
+  const Own = typeof iconKey === 'string' && ownKeys.has(iconKey) ? ownArtwork[iconKey] : undefined;
+  const path = pathOf(iconKey);
+  const drawn = Own !== undefined || path !== undefined;
+  useEffect(() => {
+    if (!drawn) askForMissingPicture(iconKey);
+  }, [drawn, iconKey]);
+  if (!drawn) return null;
   const named = typeof size === 'string' && namedSizes.has(size);
   const naming = label ? { role: 'img', 'aria-label': label, 'aria-hidden': false } : { 'aria-hidden': ariaHidden ?? true };
-  return (
-    <Component
-      className={className}
-      {...(named ? { fontSize: size } : size !== undefined ? { size } : {})}
-      style={style}
-      data-icon={iconKey}
-      {...naming}
-    />
+  const props = { className, ...(named ? { fontSize: size } : size !== undefined ? { size } : {}), style, 'data-icon': iconKey, ...naming };
+  return Own ? (
+    <Own {...props} />
+  ) : (
+    <SvgIcon {...props}>
+      <path d={path} />
+    </SvgIcon>
   );
 }

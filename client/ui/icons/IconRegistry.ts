@@ -1,7 +1,7 @@
 // Icon key -> icon component: the product's own artwork, and general pictures
 // named like their keys for the rest.
-import { createElement, type ComponentType } from 'react';
-import { generalPictures } from './generalPictures';
+import { createElement, useEffect, type ComponentType } from 'react';
+import { askForMissingPicture, pictureOf, usePictures } from './pictureTable';
 import { BankIdIcon, KestrunLogoIcon } from './own/logoIcons';
 import {
   BottomBarInvertedIcon,
@@ -52,7 +52,7 @@ export const iconRegistryKeys = [
 
 export type IconRegistryKey = (typeof iconRegistryKeys)[number];
 
-const ownArtwork: Readonly<Record<string, IconComponent>> = {
+export const ownArtwork: Readonly<Record<string, IconComponent>> = {
   bottombar_inverted: BottomBarInvertedIcon,
   right_panel_inverted: RightPanelInvertedIcon,
   fullscreen_inverted: FullscreenInvertedIcon,
@@ -78,25 +78,21 @@ const ownArtwork: Readonly<Record<string, IconComponent>> = {
   logOut: LogOutIcon,
 };
 
-// One component per picture, so keys that share a picture share the component.
-const pictureComponents = new Map<string, IconComponent>();
-
-export function pictureIcon(path: string): IconComponent {
-  let component = pictureComponents.get(path);
-  if (!component) {
-    const Picture = (props: SvgIconProps) => createElement(SvgIcon, props, createElement('path', { d: path }));
-    component = Picture;
-    pictureComponents.set(path, component);
-  }
-  return component;
+// A registry key's general picture, drawn once the picture is at hand (see `pictureTable`).
+function pictureByKey(key: string): IconComponent {
+  const Picture = (props: SvgIconProps) => {
+    usePictures();
+    const path = pictureOf(key);
+    useEffect(() => {
+      if (path === undefined) askForMissingPicture(key);
+    }, [path]);
+    return path === undefined ? null : createElement(SvgIcon, props, createElement('path', { d: path }));
+  };
+  return Picture;
 }
 
 function registryEntry(key: string): IconComponent {
-  const own = ownArtwork[key];
-  if (own) return own;
-  const path = generalPictures[key];
-  if (path === undefined) throw new Error(`The icon registry has no picture for "${key}"`);
-  return pictureIcon(path);
+  return ownArtwork[key] ?? pictureByKey(key);
 }
 
 export const IconRegistry: Readonly<Record<IconRegistryKey, IconComponent>> = Object.freeze(

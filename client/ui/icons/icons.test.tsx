@@ -7,7 +7,7 @@ import { installTestRuntimeConfig } from '../../test/runtimeConfig';
 import { BrandLogo } from './BrandLogo';
 import { ChannelTypeIcon } from './ChannelTypeIcon';
 import { Icon, isIconKey } from './Icon';
-import { IconRegistry, iconRegistryKeys, RegistryIcon } from './IconRegistry';
+import { iconRegistryKeys, RegistryIcon } from './IconRegistry';
 import { MicrosoftLogoIcon } from './own/logoIcons';
 import { SvgIcon } from './SvgIcon';
 
@@ -59,10 +59,12 @@ describe('IconRegistry', () => {
     }
   });
 
-  it('shares one picture between the three pairs', () => {
-    expect(IconRegistry.show_more).toBe(IconRegistry.chevron_right);
-    expect(IconRegistry.queuelogin).toBe(IconRegistry.chat_member);
-    expect(IconRegistry.invite).toBe(IconRegistry.chat_member_add);
+  it('draws one picture for each of the three pairs', () => {
+    const pathOf = (key: string) => svgOf(render(<RegistryIcon iconKey={key} />).container).querySelector('path')?.getAttribute('d');
+    for (const [one, other] of [['show_more', 'chevron_right'], ['queuelogin', 'chat_member'], ['invite', 'chat_member_add']] as const) {
+      expect(pathOf(one)).toBeTruthy();
+      expect(pathOf(one)).toBe(pathOf(other));
+    }
   });
 
   it.each([
