@@ -16,9 +16,16 @@ export async function keepToLoopback(context: BrowserContext): Promise<void> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
 }
 
-/** Waits until the client window's route matches `pattern`. */
+/** Waits until the client window's route matches `pattern`; a timeout says where the window was instead. */
 export const windowPathIs = (page: Page, pattern: RegExp) =>
-  page.waitForURL((url) => url.origin === shellPageOrigin() && pattern.test(url.pathname), { timeout: scaledTimeout(30_000) });
+  page
+    .waitForURL((url) => url.origin === shellPageOrigin() && pattern.test(url.pathname), { timeout: scaledTimeout(30_000) })
+    .catch(async (error: Error) => {
+      const seen = await page
+        .evaluate(() => ({ address: location.href, text: document.body?.innerText.replace(/\s+/g, ' ').slice(0, 300) ?? '' }))
+        .catch((reason: unknown) => String(reason));
+      throw new Error(`${error.message}\nThe window showed: ${JSON.stringify(seen)}`);
+    });
 
 export interface SignInForm {
   /** Anna unless told. */
