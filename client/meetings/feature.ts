@@ -2,25 +2,18 @@
 // and the operations the signalling hands to the meeting's actions.
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
-import { handleRoomNotJoined } from './engine/lobby/roomFullNotice';
-import { endMeeting, fetchMeetingData, putMeetingOnHold, setMeetingView } from './engine/meeting/meetingActions';
-import { requestPin } from './engine/meeting/pinActions';
+import { engineThunk, isMeetingEngineLoaded, loadMeetingEngine } from './engine/lazyEngine';
+import { setMeetingAudioElement } from './engine/meeting/meetingAudioElement';
+import { setMeetingView } from './engine/meeting/panels';
 import { makeSelectGuestKind, selectActiveMeetingCallId, selectActiveMeetingCode, selectHasActiveMeeting, selectIsChatOpen } from './engine/meeting/selectors';
-import { muteAudio, muteVideoOrSecondary, setMeetingAudioElement, stopScreenShare, toggleTrackChange } from './engine/meeting/ownMedia';
 import { pageSegmenterFactory } from './engine/media/pageSegmenter';
 import { installSegmenterFactory } from './engine/media/segmenter';
 import { installMeetingHooks } from './engine/signalling/meetingHooks';
-import {
-  handleVideo2CallAccepted,
-  handleVideo2CallCanceled,
-  handleVideo2CallDeclined,
-  handleVideo2CallHandledElsewhere,
-  receiveIncomingVideo2Call,
-  type Video2Push,
-} from './engine/video2/video2Actions';
-import { startVideoCall } from './engine/video2/useVideoCall';
+import { meetingLog } from './engine/utils/meetingLog';
+import type { Video2Push } from './engine/video2/video2Actions';
 import { selectExternalVideoChatMessages } from './engine/videoChat/selectors';
 import type { RootState } from '../core/store/store';
+import type { AppThunk } from '../core/store/thunk';
 import type { VideoCallPush } from '../telephony/quorl/push/pushHandlers';
 
 // A push without an extension key belongs to no call.
@@ -29,19 +22,27 @@ const video2Push = (push: VideoCallPush): Video2Push => ({
   meetingCode: typeof push.meetingCode === 'string' ? push.meetingCode : null,
 });
 
+// Ends the meeting; a leg that will not stop has been logged by the engine, a failed load by the loader.
+const endMeetingQuietly = (options?: { clearIdentity?: boolean }): AppThunk<Promise<void>> => async (dispatch) => {
+  await Promise.resolve(dispatch(engineThunk((engine) => engine.endMeeting(options)))).catch(() => {});
+};
+
+// A lobby or a meeting's screen joins through the engine: it loads with them, so the engine's steps run at once from then on.
+const withEngine = <T>(screen: Promise<T>): Promise<T> => Promise.all([screen, loadMeetingEngine()]).then(([loaded]) => loaded);
+
 export const meetingsFeature = defineFeature({
   name: 'meetings',
   slots: {
-    MeetingLobbyContainer: lazySection('MeetingLobbyContainer', () => import('./ui/lobby/MeetingLobbyContainer').then((m) => m.MeetingLobbyContainer)),
+    MeetingLobbyContainer: lazySection('MeetingLobbyContainer', () => withEngine(import('./ui/lobby/MeetingLobbyContainer').then((m) => m.MeetingLobbyContainer))),
     MeetingsPage: lazySection('MeetingsPage', () => import('./ui/meetingsPage/MeetingsPage').then((m) => m.MeetingsPage)),
-    PersonalMeetingRoomPage: lazySection('PersonalMeetingRoomPage', () => import('./ui/lobby/MeetingLobbyRoutes').then((m) => m.PersonalMeetingRoomPage)),
-    ChatLobbyRoute: lazySection('ChatLobbyRoute', () => import('./ui/lobby/MeetingLobbyRoutes').then((m) => m.ChatLobbyRoute)),
+    PersonalMeetingRoomPage: lazySection('PersonalMeetingRoomPage', () => withEngine(import('./ui/lobby/MeetingLobbyRoutes').then((m) => m.PersonalMeetingRoomPage))),
+    ChatLobbyRoute: lazySection('ChatLobbyRoute', () => withEngine(import('./ui/lobby/MeetingLobbyRoutes').then((m) => m.ChatLobbyRoute))),
     // The call panel draws these only with a meeting, so they load with the meeting's first draw.
-    MeetingCallItem: lazySection('MeetingCallItem', () => import('./ui/MeetingCallItem').then((m) => m.MeetingCallItem), { fallback: null }),
-    MeetingStage: lazySection('MeetingStage', () => import('./ui/stage/MeetingStage').then((m) => m.MeetingStage), { fallback: null }),
-    MeetingHeader: lazySection('MeetingHeader', () => import('./ui/controls/MeetingControls').then((m) => m.MeetingHeader), { fallback: null }),
-    MeetingFooter: lazySection('MeetingFooter', () => import('./ui/controls/MeetingControls').then((m) => m.MeetingFooter), { fallback: null }),
-    MinimizedMeetingControls: lazySection('MinimizedMeetingControls', () => import('./ui/controls/MeetingControls').then((m) => m.MinimizedMeetingControls), {
+    MeetingCallItem: lazySection('MeetingCallItem', () => withEngine(import('./ui/MeetingCallItem').then((m) => m.MeetingCallItem)), { fallback: null }),
+    MeetingStage: lazySection('MeetingStage', () => withEngine(import('./ui/stage/MeetingStage').then((m) => m.MeetingStage)), { fallback: null }),
+    MeetingHeader: lazySection('MeetingHeader', () => withEngine(import('./ui/controls/MeetingControls').then((m) => m.MeetingHeader)), { fallback: null }),
+    MeetingFooter: lazySection('MeetingFooter', () => withEngine(import('./ui/controls/MeetingControls').then((m) => m.MeetingFooter)), { fallback: null }),
+    MinimizedMeetingControls: lazySection('MinimizedMeetingControls', () => withEngine(import('./ui/controls/MeetingControls').then((m) => m.MinimizedMeetingControls)), {
       fallback: null,
     }),
     // Drawn in every layout but shown only for a one-to-one video call: it loads once the layout is up.
@@ -56,11 +57,14 @@ export const meetingsFeature = defineFeature({
   },
   sessionServices: {
     // Sign-out and the PBX hanging up the leg: a leg that will not stop is logged by the engine.
-    endMeeting: () => (dispatch) => dispatch(endMeeting()).catch(() => {}),
+    // Without the engine no meeting ever started on this page, so there is nothing to end.
+    endMeeting: () => (dispatch, getState) => (isMeetingEngineLoaded() || selectHasActiveMeeting(getState()) ? dispatch(endMeetingQuietly()) : undefined),
     setMeetingView,
   },
   featureHooks: {
-    startVideoCall,
+    startVideoCall: (extensionKey, chatUserKey, entityKey) => async (dispatch) => {
+      await dispatch(engineThunk((engine) => engine.startVideoCall(extensionKey, chatUserKey, entityKey)));
+    },
     selectActiveMeetingCode: (state) => selectActiveMeetingCode(state as RootState),
     isInMeeting: (state) => selectHasActiveMeeting(state as RootState),
     selectActiveMeetingCallId: (state) => selectActiveMeetingCallId(state as RootState),
@@ -70,38 +74,47 @@ export const meetingsFeature = defineFeature({
       const select = makeSelectGuestKind();
       return (state, name) => select(state as RootState, name);
     },
-    putMeetingOnHold,
+    // A phone call holds or resumes the meeting's audio: without a meeting that is only the log line, and no reason to load the engine.
+    putMeetingOnHold: (held) => async (dispatch, getState) => {
+      if (!isMeetingEngineLoaded() && !selectHasActiveMeeting(getState())) {
+        dispatch(meetingLog('MeetingActions#putMeetingOnHold: hasActiveMeeting false'));
+        return;
+      }
+      await dispatch(engineThunk((engine) => engine.putMeetingOnHold(held)));
+    },
     setMeetingView,
     setMeetingAudioElement,
-    requestMeetingPin: requestPin,
+    requestMeetingPin: (meetingCode) => async (dispatch) => dispatch(engineThunk((engine) => engine.requestPin(meetingCode))),
   },
   quorlEventOwners: {
     endMeetingIfLegHungUp: (callId) => (dispatch, getState) => {
       const leg = selectActiveMeetingCallId(getState());
-      if (leg !== null && callId === leg) void Promise.resolve(dispatch(endMeeting({ clearIdentity: false }))).catch(() => {});
+      if (leg !== null && callId === leg) void Promise.resolve(dispatch(endMeetingQuietly({ clearIdentity: false }))).catch(() => {});
     },
   },
+  // A ringing or answered call needs the engine: each push waits for it, and they run in arrival order.
   pushHandlers: {
-    onVideoIncomingCall: (push) => receiveIncomingVideo2Call(video2Push(push)),
-    onVideoCallDeclined: (push) => handleVideo2CallDeclined(video2Push(push)),
-    onVideoCallAccepted: (push) => handleVideo2CallAccepted(video2Push(push)),
-    onVideoCallCanceled: (push) => handleVideo2CallCanceled(video2Push(push)),
-    onVideoCallHandledElsewhere: (push) => handleVideo2CallHandledElsewhere(video2Push(push)),
+    onVideoIncomingCall: (push) => engineThunk((engine) => engine.receiveIncomingVideo2Call(video2Push(push))),
+    onVideoCallDeclined: (push) => engineThunk((engine) => engine.handleVideo2CallDeclined(video2Push(push))),
+    onVideoCallAccepted: (push) => engineThunk((engine) => engine.handleVideo2CallAccepted(video2Push(push))),
+    onVideoCallCanceled: (push) => engineThunk((engine) => engine.handleVideo2CallCanceled(video2Push(push))),
+    onVideoCallHandledElsewhere: (push) => engineThunk((engine) => engine.handleVideo2CallHandledElsewhere(video2Push(push))),
   },
   start: () => {
     // Background effects use the segmentation model the page serves itself.
     installSegmenterFactory(pageSegmenterFactory);
+    // The signalling runs only inside a meeting, so the engine is in by the time it asks.
     installMeetingHooks({
-      toggleTrackChange,
-      muteVideoOrSecondary,
-      muteAudio,
-      stopScreenShare,
-      endMeeting: () => (dispatch) => void dispatch(endMeeting()).catch(() => {}),
+      toggleTrackChange: (name, kind, active) => engineThunk((engine) => engine.toggleTrackChange(name, kind, active)),
+      muteVideoOrSecondary: () => engineThunk((engine) => engine.muteVideoOrSecondary()),
+      muteAudio: () => engineThunk((engine) => engine.muteAudio()),
+      stopScreenShare: () => engineThunk((engine) => engine.stopScreenShare()),
+      endMeeting: () => (dispatch) => void Promise.resolve(dispatch(endMeetingQuietly())).catch(() => {}),
       fetchMeetingData: () => async (dispatch, getState) => {
         const code = selectActiveMeetingCode(getState());
-        if (code) await dispatch(fetchMeetingData(code));
+        if (code) await dispatch(engineThunk((engine) => engine.fetchMeetingData(code)));
       },
-      handleRoomNotJoined: (room, cause) => (dispatch) => void dispatch(handleRoomNotJoined(room, cause)),
+      handleRoomNotJoined: (room, cause) => (dispatch) => void dispatch(engineThunk((engine) => engine.handleRoomNotJoined(room, cause))),
     });
   },
 });

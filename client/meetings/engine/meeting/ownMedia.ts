@@ -130,9 +130,7 @@ export function setSenderAudioStream() {
   };
 }
 
-/** The call panel's audio element, which plays the meeting's audio leg. */
-export const setMeetingAudioElement = (element: HTMLAudioElement | null) =>
-  createAction(ActionType.MEETING_SET_ACTIVE_MEETING_AUDIO_REFERENCE, { audioReference: element });
+export { setMeetingAudioElement } from './meetingAudioElement';
 
 function switchAudio(mute: boolean) {
   return (dispatch: AppDispatch, getState: GetRootState): void => {

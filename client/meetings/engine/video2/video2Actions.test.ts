@@ -7,8 +7,8 @@ import { endMeeting } from '../meeting/meetingActions';
 import { selectActiveMeetingCode, selectSenderAudioActive } from '../meeting/selectors';
 import { startMeetingRig, type MeetingRig } from '../testing/meetingRig';
 import { selectSenderVideoActive } from '../video/selectors';
+import { handleVideo2CallAccepted } from './video2Accept';
 import {
-  handleVideo2CallAccepted,
   handleVideo2CallCanceled,
   handleVideo2CallDeclined,
   handleVideo2CallHandledElsewhere,

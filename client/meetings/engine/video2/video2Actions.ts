@@ -1,14 +1,11 @@
 // The one-to-one video invitation's steps. Both sides meet in the caller's
 // instant meeting once the colleague answers; answers that come late, twice
-// or for another call are logged and dropped.
+// or for another call are logged and dropped. Joining on an answer is in
+// video2Accept.ts: it needs the whole engine, these steps do not.
 import { showSnackbar } from '../../../core/app/snackbarActions';
-import { JoinMeetingError } from '../../../core/config/joinMeetingError';
 import { logVideo } from '../../../core/log/clientLog';
-import { selectOwnFullName } from '../../../core/app/selectors';
-import { openMeetingRoom } from '../../../core/session/navigation';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 
-import { joinWithCameraAndMicOff, joinWithMicOnly } from '../meeting/meetingActions';
 import type { Video2CallState } from './reducer';
 import { answerVideoCall, cancelVideoCall, declineVideoCall, getVideoConferenceConfig, isHandlingHere, notify } from './videoCallApi';
 import type { AppDispatch, GetRootState } from '../../../core/store/thunk';
@@ -18,12 +15,13 @@ export interface Video2Push {
   readonly meetingCode?: string | null;
 }
 
-const settled = new Set(['canceled', 'declined', 'handledOnOtherDevice', 'timeout', 'accepted']);
+/** The statuses after which a call's answer is no longer acted on. */
+export const settledStatuses: ReadonlySet<string> = new Set(['canceled', 'declined', 'handledOnOtherDevice', 'timeout', 'accepted']);
 
 /** An error's message, or "unknown error" for anything else. */
 export const errorText = (error: unknown): string => (error instanceof Error ? error.message : 'unknown error');
 
-const slice = (getState: GetRootState): Video2CallState => getState().video2;
+export const video2Slice = (getState: GetRootState): Video2CallState => getState().video2;
 const ringsFor = (call: Video2CallState, extensionKey: string): boolean => call.get('extensionKey') === extensionKey && call.get('status') === null;
 const ringsIn = (call: Video2CallState): boolean => call.get('extensionKey') !== null && call.get('status') === null && call.get('direction') === 'incoming';
 
@@ -42,38 +40,9 @@ export function receiveIncomingVideo2Call({ extensionKey, meetingCode }: Partial
   };
 }
 
-export function handleVideo2CallAccepted({ extensionKey }: Video2Push) {
-  return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
-    logVideo(`Video2 call accepted by ${extensionKey}`);
-    const call = slice(getState);
-    const own = call.get('extensionKey');
-    if (own !== extensionKey) {
-      logVideo(`Video2 call accepted by ${extensionKey}, but this client's call is with ${String(own)} — not joining`);
-      return;
-    }
-    const status = call.get('status');
-    if (status !== null && settled.has(status)) {
-      logVideo(`Video2 call accepted by ${extensionKey}, but this client already handled the call (status: ${status}) — not joining again`);
-      return;
-    }
-    dispatch(createAction(ActionType.VIDEO2_CALL_ACCEPTED, { extensionKey }));
-    const meetingCode = call.get('meetingCode');
-    if (!meetingCode) return;
-    dispatch(openMeetingRoom(meetingCode));
-    const name = selectOwnFullName(getState());
-    const join = call.get('direction') === 'incoming' ? joinWithCameraAndMicOff : joinWithMicOnly;
-    try {
-      if (await dispatch(join(name, meetingCode))) logVideo(`Joined Video2 call with meetingCode ${meetingCode}`);
-    } catch (error) {
-      logVideo(`Failed to join Video2 call with meetingCode ${meetingCode}: ${errorText(error)}`);
-      if (!(error instanceof JoinMeetingError)) dispatch(showSnackbar({ i18nextMessage: 'videoconference.error.reload' }));
-    }
-  };
-}
-
 export function handleVideo2CallDeclined({ extensionKey, meetingCode }: Video2Push) {
   return (dispatch: AppDispatch, getState: GetRootState): void => {
-    const call = slice(getState);
+    const call = video2Slice(getState);
     if (!ringsFor(call, extensionKey)) {
       logVideo(`Ignoring 'declined' - no ringing call for ${extensionKey} (status: ${String(call.get('status'))})`);
       return;
@@ -86,7 +55,7 @@ export function handleVideo2CallDeclined({ extensionKey, meetingCode }: Video2Pu
 // Only the ringing call's own caller may withdraw it or report it handled elsewhere.
 export function handleVideo2CallCanceled(payload: Video2Push) {
   return (dispatch: AppDispatch, getState: GetRootState): void => {
-    const call = slice(getState);
+    const call = video2Slice(getState);
     if (!ringsIn(call) || call.get('extensionKey') !== payload.extensionKey) {
       logVideo(`Ignoring 'canceled' - no active pending incoming call (status: ${String(call.get('status'))}, direction: ${String(call.get('direction'))})`);
       return;
@@ -98,7 +67,7 @@ export function handleVideo2CallCanceled(payload: Video2Push) {
 
 export function handleVideo2CallHandledElsewhere(payload: Video2Push) {
   return (dispatch: AppDispatch, getState: GetRootState): void => {
-    const call = slice(getState);
+    const call = video2Slice(getState);
     const status = call.get('status');
     if (status === 'accepted' || status === 'declined') {
       logVideo(`Ignoring 'handled on other device' - call already ${status} on this device`);
@@ -119,7 +88,7 @@ export function handleVideo2CallHandledElsewhere(payload: Video2Push) {
 
 export function handleVideo2CallTimeout({ extensionKey }: Pick<Video2Push, 'extensionKey'>) {
   return async (dispatch: AppDispatch, getState: GetRootState): Promise<void> => {
-    const call = slice(getState);
+    const call = video2Slice(getState);
     if (!ringsFor(call, extensionKey)) {
       logVideo(`Ignoring timeout for ${extensionKey} - call is no longer ringing (status: ${String(call.get('status'))})`);
       return;
@@ -152,7 +121,7 @@ export function notifyVideoCall(extensionKey: string, meetingCode: string) {
     } catch (error) {
       logVideo(`Failed to notify Video2 call to ${extensionKey}: ${errorText(error)}`);
       dispatch(showSnackbar({ i18nextMessage: 'snackbar.error' }));
-      const call = slice(getState);
+      const call = video2Slice(getState);
       if (call.get('direction') === 'outgoing' && ringsFor(call, extensionKey) && call.get('meetingCode') === meetingCode) {
         dispatch(clearVideo2CallState());
       }

@@ -5,7 +5,8 @@ import { showSnackbar } from '../../../core/app/snackbarActions';
 import { logVideo } from '../../../core/log/clientLog';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import type { Video2CallState } from '../../engine/video2/reducer';
-import { handleVideo2CallAccepted, handleVideo2CallDeclined } from '../../engine/video2/video2Actions';
+import { engineThunk } from '../../engine/lazyEngine';
+import { handleVideo2CallDeclined } from '../../engine/video2/video2Actions';
 import { answerVideoCall, declineVideoCall } from '../../engine/video2/videoCallApi';
 import { RingTonePlayer } from '../../../telephony/media/ringtonePlayer';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -74,7 +75,10 @@ export function IncomingVideo2Call({ videoCallState, callStatus, onStatusChange,
       try {
         await answerVideoCall(extensionKey);
         logVideo(`Answered Video2 call from ${extensionKey}`);
-        void dispatch(handleVideo2CallAccepted({ extensionKey }));
+        // The ring loaded the engine; an answer joins through it, and a failed load shows the reload notice a failed join shows.
+        void Promise.resolve(dispatch(engineThunk((engine) => engine.handleVideo2CallAccepted({ extensionKey })))).catch(() =>
+          dispatch(showSnackbar({ i18nextMessage: 'videoconference.error.reload' })),
+        );
       } catch (error) {
         console.error('Error accepting video call:', error);
         dispatch(showSnackbar({ i18nextMessage: 'snackbar.error' }));

@@ -8,6 +8,7 @@ import { captureLog } from '../../../test/telephonyState';
 import { handleExtensionEvent, handleHangup, quorlEventHandlers, type EventState } from './handlers';
 import { forgetMalformedFrames, maxIndexedFields, type QuorlFrame } from './eventFields';
 import { clearQuorlEventOwners, installQuorlEventOwners } from './eventOwners';
+import { loadMeetingEngine } from '../../../meetings/engine/lazyEngine';
 
 vi.mock('../../../core/log/clientLog', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/log/clientLog')>()),
@@ -243,7 +244,9 @@ describe('NewState and Hangup', () => {
     expect(log.at(-1)).toMatchObject({ type: 'EXTENSION_REMOVE_ACTIVE_CALL', extensionKey: 'extension-102' });
   });
 
-  it('ends the meeting whose audio leg hung up', () => {
+  it('ends the meeting whose audio leg hung up', async () => {
+    // A meeting with an audio leg has the engine in, so its end starts at once.
+    await loadMeetingEngine();
     event({ Event: 'NewChannel', UniqueID: '7.1', Channel: 'SIP/anna-7', CallID: 'meeting-leg', State: 'Up' });
     const inMeeting = () => {
       const state = store.getState();
