@@ -27,6 +27,12 @@ const endMeetingQuietly = (options?: { clearIdentity?: boolean }): AppThunk<Prom
   await Promise.resolve(dispatch(engineThunk((engine) => engine.endMeeting(options)))).catch(() => {});
 };
 
+// A push nobody awaits: an engine that failed to load has been logged by the loader, and the next push tries again.
+const pushThunk = (make: Parameters<typeof engineThunk>[0]): AppThunk<Promise<void> | undefined> => (dispatch) => {
+  const result: unknown = dispatch(engineThunk(make));
+  return result instanceof Promise ? result.then(() => {}, () => {}) : undefined;
+};
+
 // A lobby or a meeting's screen joins through the engine: it loads with them, so the engine's steps run at once from then on.
 const withEngine = <T>(screen: Promise<T>): Promise<T> => Promise.all([screen, loadMeetingEngine()]).then(([loaded]) => loaded);
 
@@ -94,11 +100,11 @@ export const meetingsFeature = defineFeature({
   },
   // A ringing or answered call needs the engine: each push waits for it, and they run in arrival order.
   pushHandlers: {
-    onVideoIncomingCall: (push) => engineThunk((engine) => engine.receiveIncomingVideo2Call(video2Push(push))),
-    onVideoCallDeclined: (push) => engineThunk((engine) => engine.handleVideo2CallDeclined(video2Push(push))),
-    onVideoCallAccepted: (push) => engineThunk((engine) => engine.handleVideo2CallAccepted(video2Push(push))),
-    onVideoCallCanceled: (push) => engineThunk((engine) => engine.handleVideo2CallCanceled(video2Push(push))),
-    onVideoCallHandledElsewhere: (push) => engineThunk((engine) => engine.handleVideo2CallHandledElsewhere(video2Push(push))),
+    onVideoIncomingCall: (push) => pushThunk((engine) => engine.receiveIncomingVideo2Call(video2Push(push))),
+    onVideoCallDeclined: (push) => pushThunk((engine) => engine.handleVideo2CallDeclined(video2Push(push))),
+    onVideoCallAccepted: (push) => pushThunk((engine) => engine.handleVideo2CallAccepted(video2Push(push))),
+    onVideoCallCanceled: (push) => pushThunk((engine) => engine.handleVideo2CallCanceled(video2Push(push))),
+    onVideoCallHandledElsewhere: (push) => pushThunk((engine) => engine.handleVideo2CallHandledElsewhere(video2Push(push))),
   },
   start: () => {
     // Background effects use the segmentation model the page serves itself.
