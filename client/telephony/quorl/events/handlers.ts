@@ -12,7 +12,7 @@ import { translateStandardProfileName } from '../../../core/profiles/profileName
 import type { RootState } from '../../../core/store/store';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { isoDateTimeFormat } from '../../../core/utils/constants';
-import { plainCopy } from '../../../core/utils/frozenRecords';
+import { plainCopy, plainMerge } from '../../../core/utils/frozenRecords';
 import { resolveAttendedTransfer } from '../../sip/callControl/transfers';
 import { readChannelVariable, readOmniErrandInfo } from './channelVariables';
 import {
@@ -158,15 +158,8 @@ function newChannelSteps(frame: QuorlFrame, kind: ChannelFrameKind): AppThunk<vo
 
 export const handleNewChannel = (frame: QuorlFrame): AppThunk<void, EventState> => newChannelSteps(frame, {});
 
-/** A copy of the frame with one field set. */
-function withField(frame: QuorlFrame, field: string, value: unknown): QuorlFrame {
-  const copy: Record<string, unknown> = plainCopy(frame);
-  copy[field] = value;
-  return copy;
-}
-
 // "Up" without an answer time of the PBX's is stamped now.
-const stampedAnswer = (frame: QuorlFrame): QuorlFrame => withField(frame, 'answeredTime', integerField(frame, 'AnsweredTime') ?? Date.now());
+const stampedAnswer = (frame: QuorlFrame): QuorlFrame => plainMerge(frame, { answeredTime: integerField(frame, 'AnsweredTime') ?? Date.now() });
 
 export function handleNewState(frame: QuorlFrame): AppThunk<void, EventState> {
   return (dispatch, getState) => {
@@ -182,7 +175,7 @@ export function handleNewState(frame: QuorlFrame): AppThunk<void, EventState> {
       dispatch(linkChannelToWaitingCaller(uniqueId, queueKey));
     }
     // The stamp goes into the active call too, so both show the same answer time.
-    const forCall: QuorlFrame = frame.State === 'Up' ? withField(frame, 'AnsweredTime', stamped.answeredTime) : frame;
+    const forCall: QuorlFrame = frame.State === 'Up' ? plainMerge(frame, { AnsweredTime: stamped.answeredTime }) : frame;
     sendActiveCallUpdate(dispatch, getState(), forCall, { isNewState: true }, 'NewState');
   };
 }
@@ -196,14 +189,7 @@ function mexLegSteps(leg: QuorlFrame): AppThunk<void, EventState> {
 }
 
 const mexLegOf = (direction: 'Incoming' | 'Outgoing') => (frame: QuorlFrame): AppThunk<void, EventState> =>
-  mexLegSteps(mexLegFrame(frame, direction));
-
-function mexLegFrame(frame: QuorlFrame, direction: string): QuorlFrame {
-  const leg: Record<string, unknown> = plainCopy(frame);
-  leg.type = 'mex';
-  leg.Direction = direction;
-  return leg;
-}
+  mexLegSteps(plainMerge(frame, { type: 'mex', Direction: direction }));
 
 // Profiles
 
@@ -372,7 +358,7 @@ export function handleHangup(frame: QuorlFrame): AppThunk<void, EventState> {
     const endMeeting = quorlEventOwners().endMeetingIfLegHungUp;
     if (endMeeting && channel !== undefined) dispatch(endMeeting(channel.CallID));
     const wireQueue = channel?.Queuename;
-    dispatch(hangupChannel(typeof wireQueue === 'string' && wireQueue !== '' ? withField(frame, 'Queue', queueKeyOf(wireQueue)) : frame));
+    dispatch(hangupChannel(typeof wireQueue === 'string' && wireQueue !== '' ? plainMerge(frame, { Queue: queueKeyOf(wireQueue) }) : frame));
   };
 }
 
