@@ -1,8 +1,8 @@
 // The general icon of the whole interface: a picture named by its key that
 // follows the text colour. An unknown key draws nothing.
-import { useEffect, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { iconRegistryKeys, ownArtwork } from './IconRegistry';
-import { askForMissingPicture, pictureOf, usePictures } from './pictureTable';
+import { pictureOf, usePicture } from './pictureTable';
 import { SvgIcon } from './SvgIcon';
 
 export interface IconProps {
@@ -20,23 +20,16 @@ const namedSizes = new Set(['small', 'medium', 'large', 'inherit']);
 
 const ownKeys: ReadonlySet<string> = new Set(iconRegistryKeys.filter((key) => Object.hasOwn(ownArtwork, key)));
 
-const pathOf = (key: unknown): string | undefined => (typeof key === 'string' && !ownKeys.has(key) ? pictureOf(key) : undefined);
-
 /** Whether `Icon` draws a picture for the key (once the whole set of pictures is in). */
 export function isIconKey(key: unknown): boolean {
-  return (typeof key === 'string' && ownKeys.has(key)) || pathOf(key) !== undefined;
+  return typeof key === 'string' && (ownKeys.has(key) || pictureOf(key) !== undefined);
 }
 
 export function Icon({ iconKey, className, size, label, style, 'aria-hidden': ariaHidden }: IconProps) {
-  usePictures();
   // The registry's own artwork where it has the key, else the general picture.
   const Own = typeof iconKey === 'string' && ownKeys.has(iconKey) ? ownArtwork[iconKey] : undefined;
-  const path = pathOf(iconKey);
-  const drawn = Own !== undefined || path !== undefined;
-  useEffect(() => {
-    if (!drawn) askForMissingPicture(iconKey);
-  }, [drawn, iconKey]);
-  if (!drawn) return null;
+  const path = usePicture(Own ? undefined : iconKey);
+  if (!Own && path === undefined) return null;
   const named = typeof size === 'string' && namedSizes.has(size);
   const naming = label ? { role: 'img', 'aria-label': label, 'aria-hidden': false } : { 'aria-hidden': ariaHidden ?? true };
   const props = { className, ...(named ? { fontSize: size } : size !== undefined ? { size } : {}), style, 'data-icon': iconKey, ...naming };

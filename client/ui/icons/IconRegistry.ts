@@ -1,7 +1,7 @@
 // Icon key -> icon component: the product's own artwork, and general pictures
 // named like their keys for the rest.
-import { createElement, useEffect, type ComponentType } from 'react';
-import { askForMissingPicture, pictureOf, usePictures } from './pictureTable';
+import { createElement, type ComponentType } from 'react';
+import { usePicture } from './pictureTable';
 import { BankIdIcon, KestrunLogoIcon } from './own/logoIcons';
 import {
   BottomBarInvertedIcon,
@@ -81,11 +81,7 @@ export const ownArtwork: Readonly<Record<string, IconComponent>> = {
 // A registry key's general picture, drawn once the picture is at hand (see `pictureTable`).
 function pictureByKey(key: string): IconComponent {
   const Picture = (props: SvgIconProps) => {
-    usePictures();
-    const path = pictureOf(key);
-    useEffect(() => {
-      if (path === undefined) askForMissingPicture(key);
-    }, [path]);
+    const path = usePicture(key);
     return path === undefined ? null : createElement(SvgIcon, props, createElement('path', { d: path }));
   };
   return Picture;

@@ -3,7 +3,7 @@
 // few pictures its own screens draw, and the rest arrives with the signed-in
 // page's features (`loadAllPictures`), or at once when something draws a key
 // the start set lacks.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 type Pictures = Readonly<Record<string, string>>;
 
@@ -56,13 +56,21 @@ const subscribe = (listener: () => void) => {
 };
 const currentPictures = () => pictures;
 
-/** The pictures at hand; a component that reads them draws again when the whole set arrives. */
-export function usePictures(): Pictures {
-  return useSyncExternalStore(subscribe, currentPictures, currentPictures);
-}
-
 /** For a key nothing at hand draws: fetches the whole set, unless it is in already. */
-export function askForMissingPicture(key: unknown): void {
+function askForMissingPicture(key: unknown): void {
   if (complete || typeof key !== 'string' || key === '') return;
   void loadAllPictures().catch((error: unknown) => console.error('The icon pictures could not be loaded', error));
+}
+
+/**
+ * The key's picture at hand (none for a key that is not a string). A component
+ * that reads it draws again when the whole set arrives; a key not at hand asks for the set.
+ */
+export function usePicture(key: unknown): string | undefined {
+  useSyncExternalStore(subscribe, currentPictures, currentPictures);
+  const path = typeof key === 'string' ? pictureOf(key) : undefined;
+  useEffect(() => {
+    if (path === undefined) askForMissingPicture(key);
+  }, [path, key]);
+  return path;
 }
