@@ -95,7 +95,7 @@ export const meetingsFeature = defineFeature({
   quorlEventOwners: {
     endMeetingIfLegHungUp: (callId) => (dispatch, getState) => {
       const leg = selectActiveMeetingCallId(getState());
-      if (leg !== null && callId === leg) void Promise.resolve(dispatch(endMeetingQuietly({ clearIdentity: false }))).catch(() => {});
+      if (leg !== null && callId === leg) void dispatch(endMeetingQuietly({ clearIdentity: false }));
     },
   },
   // A ringing or answered call needs the engine: each push waits for it, and they run in arrival order.
@@ -115,7 +115,7 @@ export const meetingsFeature = defineFeature({
       muteVideoOrSecondary: () => engineThunk((engine) => engine.muteVideoOrSecondary()),
       muteAudio: () => engineThunk((engine) => engine.muteAudio()),
       stopScreenShare: () => engineThunk((engine) => engine.stopScreenShare()),
-      endMeeting: () => (dispatch) => void Promise.resolve(dispatch(endMeetingQuietly())).catch(() => {}),
+      endMeeting: () => (dispatch) => void dispatch(endMeetingQuietly()),
       fetchMeetingData: () => async (dispatch, getState) => {
         const code = selectActiveMeetingCode(getState());
         if (code) await dispatch(engineThunk((engine) => engine.fetchMeetingData(code)));

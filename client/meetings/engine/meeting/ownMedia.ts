@@ -130,8 +130,6 @@ export function setSenderAudioStream() {
   };
 }
 
-export { setMeetingAudioElement } from './meetingAudioElement';
-
 function switchAudio(mute: boolean) {
   return (dispatch: AppDispatch, getState: GetRootState): void => {
     const operation = mute ? 'muteAudio' : 'unmuteAudio';
