@@ -1,7 +1,6 @@
 // The one vocabulary of state changes. Reducers match an action's `type`
 // against these items by identity, so a string spelled like a name never
 // matches; the key is only for logging.
-import { plainCopy } from '../utils/frozenRecords';
 
 export interface ActionTypeItem<K extends string = string> {
   readonly key: K;
@@ -629,13 +628,17 @@ export function isAction<K extends ActionTypeName>(
   return action !== null && action !== undefined && item.is(action.type);
 }
 
+// As `plainCopy` of the frozen records (`core/utils/frozenRecords.ts`), which this module cannot import:
+// it is also type-checked with the shared code outside the page, where `import.meta.env` is unknown.
+const copyOf = (record: object): object => (Object.hasOwn(record, '__proto__') ? { ...record } : Object.assign({}, record));
+
 /** An action of the given item with its payload beside the type. */
 export function createAction<K extends ActionTypeName>(
   item: ActionTypeItem<K>,
   ...payload: keyof PayloadOf<K> extends never ? [PayloadOf<K>?] : [PayloadOf<K>]
 ): ActionOf<K> {
   // A copy with the type set, not a spread with it (see `plainCopy`).
-  const action = plainCopy<object>(payload[0] ?? {}) as Record<string, unknown>;
+  const action = copyOf(payload[0] ?? {}) as Record<string, unknown>;
   action.type = item;
   return action as ActionOf<K>;
 }
