@@ -2,7 +2,7 @@
 // and the operations the signalling hands to the meeting's actions.
 import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
-import { engineThunk, isMeetingEngineLoaded, loadMeetingEngine } from './engine/lazyEngine';
+import { engineThunk, isMeetingEngineLoaded, loadMeetingEngine, settledEngineThunk } from './engine/lazyEngine';
 import { setMeetingAudioElement } from './engine/meeting/meetingAudioElement';
 import { setMeetingView } from './engine/meeting/panels';
 import { makeSelectGuestKind, selectActiveMeetingCallId, selectActiveMeetingCode, selectHasActiveMeeting, selectIsChatOpen } from './engine/meeting/selectors';
@@ -25,12 +25,6 @@ const video2Push = (push: VideoCallPush): Video2Push => ({
 // Ends the meeting; a leg that will not stop has been logged by the engine, a failed load by the loader.
 const endMeetingQuietly = (options?: { clearIdentity?: boolean }): AppThunk<Promise<void>> => async (dispatch) => {
   await Promise.resolve(dispatch(engineThunk((engine) => engine.endMeeting(options)))).catch(() => {});
-};
-
-// A push nobody awaits: an engine that failed to load has been logged by the loader, and the next push tries again.
-const pushThunk = (make: Parameters<typeof engineThunk>[0]): AppThunk<Promise<void> | undefined> => (dispatch) => {
-  const result: unknown = dispatch(engineThunk(make));
-  return result instanceof Promise ? result.then(() => {}, () => {}) : undefined;
 };
 
 // A lobby or a meeting's screen joins through the engine: it loads with them, so the engine's steps run at once from then on.
@@ -69,7 +63,7 @@ export const meetingsFeature = defineFeature({
   },
   featureHooks: {
     startVideoCall: (extensionKey, chatUserKey, entityKey) => async (dispatch) => {
-      await dispatch(engineThunk((engine) => engine.startVideoCall(extensionKey, chatUserKey, entityKey)));
+      await dispatch(settledEngineThunk((engine) => engine.startVideoCall(extensionKey, chatUserKey, entityKey)));
     },
     selectActiveMeetingCode: (state) => selectActiveMeetingCode(state as RootState),
     isInMeeting: (state) => selectHasActiveMeeting(state as RootState),
@@ -100,11 +94,11 @@ export const meetingsFeature = defineFeature({
   },
   // A ringing or answered call needs the engine: each push waits for it, and they run in arrival order.
   pushHandlers: {
-    onVideoIncomingCall: (push) => pushThunk((engine) => engine.receiveIncomingVideo2Call(video2Push(push))),
-    onVideoCallDeclined: (push) => pushThunk((engine) => engine.handleVideo2CallDeclined(video2Push(push))),
-    onVideoCallAccepted: (push) => pushThunk((engine) => engine.handleVideo2CallAccepted(video2Push(push))),
-    onVideoCallCanceled: (push) => pushThunk((engine) => engine.handleVideo2CallCanceled(video2Push(push))),
-    onVideoCallHandledElsewhere: (push) => pushThunk((engine) => engine.handleVideo2CallHandledElsewhere(video2Push(push))),
+    onVideoIncomingCall: (push) => settledEngineThunk((engine) => engine.receiveIncomingVideo2Call(video2Push(push))),
+    onVideoCallDeclined: (push) => settledEngineThunk((engine) => engine.handleVideo2CallDeclined(video2Push(push))),
+    onVideoCallAccepted: (push) => settledEngineThunk((engine) => engine.handleVideo2CallAccepted(video2Push(push))),
+    onVideoCallCanceled: (push) => settledEngineThunk((engine) => engine.handleVideo2CallCanceled(video2Push(push))),
+    onVideoCallHandledElsewhere: (push) => settledEngineThunk((engine) => engine.handleVideo2CallHandledElsewhere(video2Push(push))),
   },
   start: () => {
     // Background effects use the segmentation model the page serves itself.

@@ -60,6 +60,10 @@ describe('the meeting engine loaded on first use', () => {
     expect(logVideo).toHaveBeenCalledOnce();
     expect(logVideo.mock.calls[0]![0]).toMatch(/^The meeting engine could not be loaded: ./);
     expect(lazy.isMeetingEngineLoaded()).toBe(false);
+    // A click or push that nobody awaits settles instead of ending in an unhandled rejection.
+    const dispatch = vi.fn((thunk: unknown) => (typeof thunk === 'function' ? (thunk as (d: unknown) => unknown)(dispatch) : thunk));
+    await expect(lazy.settledEngineThunk(() => () => 'ran')(dispatch as never, () => ({}) as never)).resolves.toBeUndefined();
+    expect(logVideo).toHaveBeenCalledTimes(2);
 
     vi.doMock('./engineApi', () => engineWith('engine again'));
     await expect(lazy.withMeetingEngine((engine) => nameOf(engine))).resolves.toBe('engine again');

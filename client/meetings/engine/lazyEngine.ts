@@ -49,3 +49,15 @@ export function withMeetingEngine<R>(run: (engine: MeetingEngine) => R): R | Pro
 export function engineThunk<R>(make: (engine: MeetingEngine) => AppThunk<R>): AppThunk<R | Promise<Awaited<R>>> {
   return (dispatch: AppDispatch) => withMeetingEngine((loaded) => dispatch(make(loaded)));
 }
+
+/**
+ * `engineThunk` for a use nobody can answer a failure of (a push, a click):
+ * it settles either way, as the loader has logged a failed load and the next
+ * use tries again.
+ */
+export function settledEngineThunk<R>(make: (engine: MeetingEngine) => AppThunk<R>): AppThunk<Promise<void> | undefined> {
+  return (dispatch: AppDispatch) => {
+    const result: unknown = dispatch(engineThunk(make));
+    return result instanceof Promise ? result.then(() => {}, () => {}) : undefined;
+  };
+}
