@@ -122,8 +122,10 @@ describe('the signature editor in Chromium', () => {
     await expect.poll(() => address.count()).toBe(0);
     expect(await parsed(page, (await lastChange(page))!, 'img', '@src')).toEqual(['https://cdn.lindqvist.example/logo.png']);
 
-    // A new line, chosen and linked.
-    await text.click();
+    // A new line, chosen and linked. The click lands on the first line's words: the
+    // box's middle may hold the image (broken here, so its size changes as it fails),
+    // and a click there chooses the image instead of placing the caret.
+    await text.getByText('Kind regards').click();
     await page.keyboard.press('Control+End');
     await page.keyboard.press('Enter');
     await page.keyboard.type('Website');
