@@ -1,7 +1,7 @@
 // Calls through the local PBX as a user lives them: a colleague's answered
 // and missed calls land in the History (All and Missed) and on the "calls"
 // badge, a call to a colleague who is signed out leaves no panel behind, a
-// blind transfer of an incoming call clears the transferor's panel at once,
+// blind transfer of a caller on a client page is refused with the call kept,
 // a caller waiting in a queue is put through to the agent who takes it, and a
 // voice message plays from the History (or says its audio is unavailable).
 import type { BrowserContext, Page } from 'playwright-core';
@@ -138,7 +138,7 @@ describe('calls through the local PBX', () => {
     expect(await byTestId(client, 'communication-canvas').count()).toBe(0);
   });
 
-  it("clears the transferor's panel within two seconds of a blind transfer of an incoming call", async () => {
+  it('refuses a blind transfer whose caller is on a client page, which follows no REFER, and keeps the call up on both sides', async () => {
     const target = await saraFarEnd();
     expect((await runSipp({ ...target, scenario: 'register.xml' })).exitCode).toBe(0);
     const client = await signIn(pages.context());
@@ -156,12 +156,17 @@ describe('calls through the local PBX', () => {
     await picker.getByRole('button', { name: 'Accept' }).click();
     const transferAnswer = client.waitForResponse((response) => response.url().includes('/active-calls/'));
     await byTestId(client, 'direct-transfer').click();
-    expect((await transferAnswer).status()).toBe(200);
-    // The proxy hangs up the transferor's own leg at once (not after a time-out): the panel says so, then goes.
-    await expect.poll(() => byTestId(client, 'call-title-ended').textContent(), { timeout: scaledTimeout(2_000) }).toBe('Call ended');
+    const answer = await transferAnswer;
+    expect(answer.status()).toBe(502);
+    expect(((await answer.json()) as { error: string }).error).toMatch(/client page cannot be transferred/);
+    // Referring the page would only have ended the call: both sides still hold it.
+    await client.getByText('Something went wrong').first().waitFor({ timeout: scaledTimeout(5_000) });
+    await client.waitForTimeout(quietSpan(1_000));
+    expect(await byTestId(client, 'call-title-duration').isVisible()).toBe(true);
+    expect((await far.evaluate(() => window.sipAgent.callEvents())).some((event) => event.startsWith('ended'))).toBe(false);
+
+    await far.evaluate(() => window.sipAgent.hangUp());
     await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
-    // The far end was let go of too.
-    await expect.poll(async () => (await far.evaluate(() => window.sipAgent.callEvents())).some((event) => event.startsWith('ended')), { timeout: scaledTimeout(5_000) }).toBe(true);
   });
 
   it('puts a waiting queue caller through to the agent who takes the call, who talks to it', async () => {
