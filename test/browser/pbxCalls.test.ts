@@ -154,6 +154,8 @@ describe('calls through the local PBX', () => {
     await picker.waitFor();
     await byTestId(client, 'number-picker-contacts').getByRole('button', { name: /Sara Holm/ }).click();
     await picker.getByRole('button', { name: 'Accept' }).click();
+    const pageErrors: string[] = [];
+    client.on('pageerror', (error) => pageErrors.push(error.message));
     const transferAnswer = client.waitForResponse((response) => response.url().includes('/active-calls/'));
     await byTestId(client, 'direct-transfer').click();
     const answer = await transferAnswer;
@@ -164,6 +166,8 @@ describe('calls through the local PBX', () => {
     await client.waitForTimeout(quietSpan(1_000));
     expect(await byTestId(client, 'call-title-duration').isVisible()).toBe(true);
     expect((await far.evaluate(() => window.sipAgent.callEvents())).some((event) => event.startsWith('ended'))).toBe(false);
+    // The refusal is shown, not left as an unhandled rejection.
+    expect(pageErrors).toEqual([]);
 
     await far.evaluate(() => window.sipAgent.hangUp());
     await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });

@@ -93,11 +93,12 @@ describe('server-side call operations', () => {
     { refusal: 'a transfer the service could not carry out', status: 502, kind: 'server' as const, snackbar: 'snackbar.error' },
     { refusal: 'a transfer the service does not carry out', status: 503, kind: 'server' as const, snackbar: 'snackbar.error' },
     { refusal: 'a refused request', status: 400, kind: 'client' as const, snackbar: undefined },
-  ])('rejects $refusal ($status), with the error snackbar only for a server error', async ({ status, kind, snackbar }) => {
+  ])('settles after $refusal ($status), with the error snackbar only for a server error', async ({ status, kind, snackbar }) => {
     const store = signedIn();
     const path = '/extensions/extension-101/active-calls/activecall-unknown';
     vi.spyOn(sipApi, 'updateActiveCall').mockRejectedValue(new RestError({ method: 'PUT', path }, status, kind));
-    await expect(store.dispatch(blindTransfer('103', 'test'))).rejects.toThrow(String(status));
+    // Its callers do not await it: a rejection would go unhandled in the page.
+    await expect(store.dispatch(blindTransfer('103', 'test'))).resolves.toBeUndefined();
     expect(store.getState().app.get('snackbarList').first()?.get('i18nextMessage')).toBe(snackbar);
   });
 

@@ -46,7 +46,13 @@ export function blindTransfer(number: string, from = 'unknown', callId: string |
     }
     const body = { key: (call?.key as string | undefined) ?? 'activecall-unknown', callTransfer };
     logUserPhone(`Activated blind transfer from location: ${from}\nBlind transfer settings:`, body);
-    await dispatch(sendTransferBody(extensionKey, body));
+    // Settles either way: every caller is a click, a shortcut or a companion push that nobody awaits,
+    // and a refusal has been shown (a server's) or logged here; the call stays as it was.
+    try {
+      await dispatch(sendTransferBody(extensionKey, body));
+    } catch (error) {
+      logUserPhone(`Blind transfer to ${number} failed:`, error instanceof Error ? error.message : String(error));
+    }
   };
 }
 
