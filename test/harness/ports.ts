@@ -50,6 +50,13 @@ function ephemeralLow(): number {
 const pickedLow = 10_000;
 const pickedHigh = Math.min(ephemeralLow() - 1, 19_999);
 
+// Ports Chromium refuses to fetch from (ERR_UNSAFE_PORT), those above 1023 of its list: a page
+// server or service on one of them cannot be opened by the browser tests.
+const browserRefusedPorts = new Set([1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6697, 10080]);
+
+/** Whether a browser can reach a server on the port. */
+export const isBrowserSafePort = (port: number): boolean => port > 1023 && !browserRefusedPorts.has(port);
+
 /**
  * The preferred port when it is free, else a free one below the system's
  * ephemeral range and the relays' media ranges, else one the system picks. Never fails on a busy port:
@@ -59,7 +66,7 @@ export async function findFreePort(transport: Transport = 'tcp', preferred?: num
   if (preferred && (await isPortFree(preferred, transport, host))) return preferred;
   for (let tries = 0; pickedHigh - pickedLow > 1_000 && tries < 20; tries += 1) {
     const candidate = pickedLow + randomInt(pickedHigh - pickedLow + 1);
-    if (await isPortFree(candidate, transport, host)) return candidate;
+    if (isBrowserSafePort(candidate) && (await isPortFree(candidate, transport, host))) return candidate;
   }
   const port = await bindOnce(0, transport, host);
   if (port === null) throw new Error(`No free ${transport} port on ${host}`);
