@@ -348,7 +348,9 @@ describe('interop of the page with plain SIP phones through the media relay', { 
         const before = (await transferRequests()).length;
         const target = g711User.extension.number;
         // Not an extension of the company: refused before the desk phone is touched.
-        await expect(page.evaluate(() => window.interopClient.blindTransfer('0999'))).rejects.toThrow(/502/);
+        // The refusal (502) is told as the error notice, and the transfer settles.
+        await page.evaluate(() => window.interopClient.blindTransfer('0999'));
+        expect(await page.evaluate(() => window.interopClient.notices())).toContain('snackbar.error');
         await page.evaluate((number) => window.interopClient.attendedTransfer(number), target);
         await page.evaluate(() => window.interopClient.cancelAttendedTransfer());
         expect((await transferRequests()).slice(before)).toEqual([

@@ -22,6 +22,8 @@ export interface InteropClient {
   /** The key of the call the PBX reports as this user's focused one, or null. */
   focusedCallKey(): string | null;
   blindTransfer(number: string): Promise<void>;
+  /** The text keys of the notices shown, oldest first. */
+  notices(): string[];
   attendedTransfer(number: string): Promise<void>;
   completeAttendedTransfer(): Promise<void>;
   cancelAttendedTransfer(): Promise<void>;
@@ -69,6 +71,7 @@ window.interopClient = {
   calls,
   focusedCallKey: () => (selectFocusedActiveCall(store.getState())?.key as string | undefined) ?? null,
   blindTransfer: (number) => store.dispatch(blindTransfer(number, 'interop test')),
+  notices: () => store.getState().app.get('snackbarList').toArray().map((notice) => String(notice.get('i18nextMessage'))),
   attendedTransfer: (number) => store.dispatch(attendedTransfer(number, 'unknown', 'interop test')),
   completeAttendedTransfer: () => store.dispatch(completeAttendedTransfer()),
   cancelAttendedTransfer: () => store.dispatch(cancelAttendedTransfer()),
