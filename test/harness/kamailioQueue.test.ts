@@ -100,4 +100,32 @@ describe('a caller waiting in a queue', () => {
     expect(summary.queueStats.today.serviceLevels['60']).toBeGreaterThanOrEqual(1);
     await runSipp({ ...phone, scenario: 'unregister.xml' });
   }, 40_000);
+
+  it('keeps waiting past the proxy\'s ten-second reply time until an agent takes it', async () => {
+    const port = await findFreePort('udp', undefined, '127.0.0.2');
+    const phone = { targetPort: kamailio.udpPort, user: agent.sip!.userName, password: agent.sip!.password, runDir: currentRunFolder(), localAddress: '127.0.0.2', localPort: port };
+    expect((await runSipp({ ...phone, scenario: 'register.xml' })).exitCode).toBe(0);
+    const answering = runSipp({ ...phone, scenario: 'answer-and-wait-for-bye.xml', timeoutSeconds: 30 });
+    const calling = runSipp({
+      scenario: 'call-and-hang-up.xml',
+      targetPort: kamailio.udpPort,
+      user: service.company.queues[0].number,
+      authUser: caller.sip!.userName,
+      password: caller.sip!.password,
+      runDir: currentRunFolder(),
+      keys: { caller: caller.sip!.userName },
+      templateValues: { byeStatus: '200' },
+      pauseMs: 800,
+      timeoutSeconds: 30,
+    });
+    const joined = await nextOf(agentClient, (frame) => frame.Event === 'QueueJoin');
+    // A caller in a real queue waits minutes; nothing here may end the wait meanwhile.
+    await new Promise((resolve) => setTimeout(resolve, 12_000));
+    agentClient.socket.send(JSON.stringify({ Action: 'PickupQueue', Queue: 'queue_1', QueueID: joined.QueueID, Number: '', AutoAnswer: true, ActionID: 'late' }));
+    expect(await nextOf(agentClient, (frame) => frame.ActionID === 'late')).toMatchObject({ Response: 'OK' });
+    const placed = await calling;
+    expect(placed.exitCode, placed.tail()).toBe(0);
+    expect((await answering).exitCode).toBe(0);
+    await runSipp({ ...phone, scenario: 'unregister.xml' });
+  }, 60_000);
 });
