@@ -15,7 +15,8 @@ export function voicemailDelayOf(context: DevserviceContext, user: FixtureUser):
   if (!user.extension.capabilities.includes('voicemail')) return null;
   const key = user.extension.key;
   const chosen = dataOf(context, key).activeProfile;
-  const profile = { ...profileOf(context, key, chosen?.key), ...chosen } as { callForwarding?: Record<string, unknown> };
+  // The choice holds the profile as it was when chosen; its forwarding as it stands now wins.
+  const profile = { ...chosen, ...profileOf(context, key, chosen?.key) } as { callForwarding?: Record<string, unknown> };
   const forwarding = profile.callForwarding;
   const delayed = forwarding?.delayedRedirectNumber as { type?: unknown } | undefined;
   if (delayed?.type !== 'voicemail') return null;
