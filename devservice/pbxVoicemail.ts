@@ -1,6 +1,7 @@
 import type { DevserviceContext } from './context';
 import type { FixtureUser } from './fixture';
 import { pushFrame } from './pbxPush';
+import { boundContactRecord } from './routes/contacts';
 import { dataOf } from './routes/extensionData';
 import { profileOf } from './routes/profiles';
 import type { CallParty, LiveCall } from './sipCallEvents';
@@ -33,6 +34,8 @@ export function leaveVoiceMessage(context: DevserviceContext, call: LiveCall, ca
   sequence += 1;
   const uniqueId = `${number}.${Date.now()}${sequence}`;
   const data = dataOf(context, callee.user.extension.key);
+  // A colleague's message names him, as the record of his call does; an outside number carries no contact.
+  const caller = call.parties.find((party) => party !== callee && party.direction === 'Outgoing')?.user;
   data.voiceMessages = [
     {
       uniqueId,
@@ -40,6 +43,7 @@ export function leaveVoiceMessage(context: DevserviceContext, call: LiveCall, ca
       durationInSeconds: Math.max(1, Math.round((endedAt - call.answeredAt) / 1000)),
       voiceMessageState: 'unread',
       phoneNumber: { number: call.source },
+      ...(caller ? { contact: boundContactRecord(caller) } : {}),
       call: `call-${number}7${String(sequence).padStart(6, '0')}`,
     },
     ...data.voiceMessages,
