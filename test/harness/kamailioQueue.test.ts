@@ -98,6 +98,11 @@ describe('a caller waiting in a queue', () => {
     expect(summary.queueStats.today.recievedCalls).toBeGreaterThanOrEqual(1);
     expect(summary.queueStats.today.answeredCalls).toBeGreaterThanOrEqual(1);
     expect(summary.queueStats.today.serviceLevels['60']).toBeGreaterThanOrEqual(1);
+    // The queue's history lists the call its statistics count, newest first, under the agent's record of it.
+    const history = (await (await fetch(`${service.url}/api/internal/v2/queues/${queue.key}/call-records?include=contact`, { headers: { authorization: basic(agent) } })).json()) as {
+      records: Record<string, unknown>[];
+    };
+    expect(history.records[0]).toMatchObject({ key: taken.key, direction: 'incoming', answered: expect.any(String), number: { number: caller.extension.number }, queue: { key: queue.key } });
     await runSipp({ ...phone, scenario: 'unregister.xml' });
   }, 40_000);
 
