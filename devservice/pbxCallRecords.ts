@@ -43,13 +43,18 @@ export function recordEndedCall(context: DevserviceContext, call: LiveCall, ende
   const users = context.fixture.company.users;
   // The callee's side of a call voicemail took is the voice message, whose call the history lists.
   if (call.voicemailFor) leaveVoiceMessage(context, call, call.voicemailFor, endedAt);
-  // A queue call counts in the queue's statistics: answered once an agent took and answered it.
-  if (call.queued) noteQueueCall(context, call.queued.queueKey, { connected: call.queued.joinedAt, answered: call.answeredAt, disconnected: endedAt });
+  let agentsRecord: string | undefined;
   for (const party of call.parties) {
     const record = callRecordOfParty(call, party, endedAt, users);
     const key = addPbxCallRecord(context, party.user.extension.key, record);
+    if (party.queue !== undefined) agentsRecord = key;
     if (party.direction === 'Incoming' && call.answeredAt === undefined) {
       context.quorl.push(pushFrame('call_missed', { callRecordKey: key, number: call.source }), party.user.operatorUser.userName);
     }
+  }
+  // A queue call counts in the queue's statistics and history: answered once an agent took and answered it.
+  if (call.queued) {
+    const { queueKey, joinedAt } = call.queued;
+    noteQueueCall(context, queueKey, { connected: joinedAt, answered: call.answeredAt, disconnected: endedAt, number: call.source, key: agentsRecord ?? `call-${queueKey.replace(/\D/g, '')}9${joinedAt}` });
   }
 }

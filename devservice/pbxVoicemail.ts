@@ -1,6 +1,7 @@
 import type { DevserviceContext } from './context';
 import type { FixtureUser } from './fixture';
 import { pushFrame } from './pbxPush';
+import { boundContactRecord } from './routes/contacts';
 import { dataOf } from './routes/extensionData';
 import { profileOf } from './routes/profiles';
 import type { CallParty, LiveCall } from './sipCallEvents';
@@ -15,7 +16,8 @@ export function voicemailDelayOf(context: DevserviceContext, user: FixtureUser):
   if (!user.extension.capabilities.includes('voicemail')) return null;
   const key = user.extension.key;
   const chosen = dataOf(context, key).activeProfile;
-  const profile = { ...profileOf(context, key, chosen?.key), ...chosen } as { callForwarding?: Record<string, unknown> };
+  // The choice holds the profile as it was when chosen; its forwarding as it stands now wins.
+  const profile = { ...chosen, ...profileOf(context, key, chosen?.key) } as { callForwarding?: Record<string, unknown> };
   const forwarding = profile.callForwarding;
   const delayed = forwarding?.delayedRedirectNumber as { type?: unknown } | undefined;
   if (delayed?.type !== 'voicemail') return null;
@@ -32,6 +34,8 @@ export function leaveVoiceMessage(context: DevserviceContext, call: LiveCall, ca
   sequence += 1;
   const uniqueId = `${number}.${Date.now()}${sequence}`;
   const data = dataOf(context, callee.user.extension.key);
+  // A colleague's message names him, as the record of his call does; an outside number carries no contact.
+  const caller = call.parties.find((party) => party !== callee && party.direction === 'Outgoing')?.user;
   data.voiceMessages = [
     {
       uniqueId,
@@ -39,6 +43,7 @@ export function leaveVoiceMessage(context: DevserviceContext, call: LiveCall, ca
       durationInSeconds: Math.max(1, Math.round((endedAt - call.answeredAt) / 1000)),
       voiceMessageState: 'unread',
       phoneNumber: { number: call.source },
+      ...(caller ? { contact: boundContactRecord(caller) } : {}),
       call: `call-${number}7${String(sequence).padStart(6, '0')}`,
     },
     ...data.voiceMessages,

@@ -9,6 +9,9 @@ export interface QueueCallSeen {
   connected: number;
   answered?: number;
   disconnected: number;
+  /** The caller's number and the record key of the call, for the queue's history. */
+  number?: string;
+  key?: string;
 }
 
 export type StatisticsInterval = 'day' | 'week' | 'month';

@@ -77,6 +77,22 @@ describe('the calls the proxy has told of', () => {
     expect(calls.callOf(company.users[0].userName)?.call.callId).toBe('ringing');
     expect(calls.partyOfKey(key)).toBeUndefined();
   });
+
+  it("marks the channel of the agent who took a queue caller with the queue, in its frames and in a later dump", () => {
+    const calls = new LiveCalls(() => company, () => 1_700_000_000_000);
+    const [anna, , sara] = company.users;
+    calls.apply(event('new', 'q1', sara.sip!.userName, company.queues[0].number));
+    const [joined] = calls.apply(event('queued', 'q1', sara.sip!.userName, company.queues[0].number));
+    const taken = calls.takeWaiting(calls.waitingCall(String(joined.Queue), String(joined.QueueID))!, anna);
+    const agentChannel = taken.find((frame) => frame.Event === 'NewChannel')!;
+    // The queue's pages list an answered call of the queue by this mark.
+    expect(agentChannel).toMatchObject({ Queuename: 'queue_1', OriginalCallerID: sara.extension.number });
+    calls.apply(event('answered', 'q1'));
+    const dumped = calls.dump().filter((frame) => frame.Event === 'NewChannel');
+    expect(dumped.find((frame) => frame.UniqueID === agentChannel.UniqueID)).toMatchObject({ Queuename: 'queue_1', State: 'Up' });
+    // The caller's own leg is no queue member's.
+    expect(dumped.find((frame) => frame.UniqueID !== agentChannel.UniqueID)?.Queuename).toBeUndefined();
+  });
 });
 
 describe('the call event route', () => {

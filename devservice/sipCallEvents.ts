@@ -25,6 +25,8 @@ export interface CallParty {
   uniqueId: string;
   channel: string;
   direction: 'Incoming' | 'Outgoing';
+  /** The queue (PBX name) whose waiting caller this agent's leg took. */
+  queue?: string;
 }
 
 export interface LiveCall {
@@ -187,6 +189,7 @@ export class LiveCalls {
       direction: 'Incoming',
       uniqueId: `${Math.floor(this.now() / 1000)}.${this.sequence}`,
       channel: `Local/${agent.extension.quorlRouteKey}-${this.sequence.toString(16).padStart(8, '0')};1`,
+      queue: left.Queue as string,
     };
     call.parties.push(party);
     return [
@@ -318,6 +321,8 @@ export class LiveCalls {
   }
 
   private channelFields(call: LiveCall, party: CallParty): Frame {
-    return { UniqueID: party.uniqueId, Channel: party.channel, CallID: call.callId, CallerID: call.source, Direction: party.direction };
+    // A queue's leg names its queue, as the PBX's does: the queue's pages list its answered calls by it.
+    const queued = party.queue !== undefined ? { Queuename: party.queue, OriginalCallerID: call.source } : {};
+    return { UniqueID: party.uniqueId, Channel: party.channel, CallID: call.callId, CallerID: call.source, Direction: party.direction, ...queued };
   }
 }

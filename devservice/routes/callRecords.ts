@@ -113,6 +113,7 @@ function voiceMessageCalls(context: DevserviceContext, extensionKey: string): Ca
         disconnected: iso(connected + 20_000 + Number(message.durationInSeconds ?? 0) * 1000),
         direction: 'incoming',
         number: message.phoneNumber,
+        ...(message.contact ? { contact: message.contact } : {}),
         actions: [],
         voiceMessage: { uniqueId: message.uniqueId, voiceMessageState: message.voiceMessageState, durationInSeconds: message.durationInSeconds },
       };

@@ -11,7 +11,7 @@ import { callerOf, internalApi } from '../context';
 import type { Company, FixtureEntity, FixtureQueue } from '../fixture';
 import { findUserByExtension } from '../fixture';
 import { queueMembersOf } from './pbx';
-import { queueCallRecordsOf } from './queueCallRecords';
+import { carriedQueueCallRecords, queueCallRecordsOf } from './queueCallRecords';
 import { queueCallsSeenOf, queueStatistics, type StatisticsInterval } from '../queueStatistics';
 import { userSoundsOf, voicemailSettingsOf } from './voicemailStore';
 import { omniAgentMode } from './omniAgent';
@@ -188,7 +188,10 @@ function registerQueueRoutes(app: FastifyInstance, context: DevserviceContext): 
   app.get<{ Params: { key: string }; Querystring: { before?: string; include?: string; phoneNumber?: string } }>(`${internalApi}/queues/:key/call-records`, (request, reply) =>
     queueOf(context, request.params.key)
       ? {
-          records: queueCallRecordsOf(request.params.key, String(request.query.include ?? ''), request.query.before !== undefined, request.query.phoneNumber),
+          records: [
+            ...carriedQueueCallRecords(context, request.params.key, String(request.query.include ?? ''), request.query.before !== undefined, request.query.phoneNumber),
+            ...queueCallRecordsOf(request.params.key, String(request.query.include ?? ''), request.query.before !== undefined, request.query.phoneNumber),
+          ],
           nextBefore: null,
           nextSince: String(Date.now()),
         }

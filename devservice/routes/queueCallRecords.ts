@@ -1,3 +1,6 @@
+import type { DevserviceContext } from '../context';
+import { queueCallsSeenOf } from '../queueStatistics';
+import { boundContactRecord } from './contacts';
 // The calls that came through a fixture queue, for its history: one already
 // carries a ticket, the other has none yet, so both ticket controls show.
 const minute = 60_000;
@@ -54,4 +57,33 @@ export function queueCallRecordByKey(callKey: string, include: string, now: numb
     if (record) return { queueKey, record };
   }
   return undefined;
+}
+
+/**
+ * The calls the local PBX carried through the queue, newest first, as the
+ * first page lists them before the fixture's: a colleague's call names him.
+ */
+export function carriedQueueCallRecords(context: DevserviceContext, queueKey: string, include: string, olderPage: boolean, phoneNumber?: string): Record<string, unknown>[] {
+  if (olderPage) return [];
+  const tokens = new Set(include.split(','));
+  const users = context.fixture.company.users;
+  const iso = (time: number) => new Date(time).toISOString();
+  return queueCallsSeenOf(context, queueKey)
+    .filter((call) => call.key !== undefined && call.number !== undefined)
+    .filter((call) => phoneNumber === undefined || dialForm(call.number!) === dialForm(phoneNumber))
+    .toSorted((a, b) => b.connected - a.connected)
+    .map((call) => {
+      const colleague = users.find((user) => user.extension.number === call.number);
+      return {
+        key: call.key,
+        direction: 'incoming',
+        connected: iso(call.connected),
+        ...(call.answered !== undefined ? { answered: iso(call.answered) } : {}),
+        disconnected: iso(call.disconnected),
+        number: { number: call.number },
+        queue: { key: queueKey },
+        ...(tokens.has('contact') && colleague ? { contact: boundContactRecord(colleague) } : {}),
+        ...(tokens.has('apps') ? { actions: [] } : {}),
+      };
+    });
 }

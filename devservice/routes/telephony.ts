@@ -7,7 +7,7 @@ import { LiveCalls, parseCallEvent } from '../sipCallEvents';
 import type { SipControl } from '../sipTransfer';
 import { requestBlindTransfer, requestCallEnd, requestQueuePickup, requestVoicemail } from '../sipTransfer';
 import { voicemailDelayOf } from '../pbxVoicemail';
-import { findUserByOperator } from '../fixture';
+import { findUserByOperator, type FixtureUser } from '../fixture';
 import { forgetOnReset } from '../resetForgetters';
 
 // What the softphone asks of the service: the SIP proxies (the tests' Kamailio,
@@ -312,9 +312,19 @@ function scheduleVoicemail(context: DevserviceContext, callId: string): void {
   timer.unref();
 }
 
+/** Whether the number, as a page dials it or in full, is the user's own mobile. */
+function isOwnMobile(user: FixtureUser, number: string): boolean {
+  const mobile = user.extension.mobile?.number;
+  if (!mobile || number === '') return false;
+  const dialled = mobile.startsWith('+46') ? `0${mobile.slice(3)}` : mobile.replace(/^\+/, '00');
+  return number === mobile || number === dialled;
+}
+
 /**
  * Quorl's PickupQueue: the caller the proxy holds in the queue is put through
  * to the agent's softphone, or to the colleague whose number the action names.
+ * An agent without a fixed number names his own mobile; no mobile network is
+ * reached from here, so his softphone takes the call in its place.
  */
 async function pickupQueue(context: DevserviceContext, operator: string, frame: Record<string, unknown>): Promise<string | null> {
   const { sipControl, liveCalls } = stateOf(context);
@@ -325,7 +335,7 @@ async function pickupQueue(context: DevserviceContext, operator: string, frame: 
   if (!waiting) return 'Nobody waits in the queue under that id';
   if (!sipControl) return 'The local PBX has no SIP proxy to put the call through';
   const number = typeof frame.Number === 'string' ? frame.Number : '';
-  const agent = number === '' ? taker : company.users.find((user) => user.extension.number === number);
+  const agent = number === '' || isOwnMobile(taker, number) ? taker : company.users.find((user) => user.extension.number === number);
   if (!agent?.sip) return `The local PBX reaches only its own softphones, not ${number}`;
   if (!sendableCallId(waiting.callId)) return 'The waiting call cannot be named to the proxy';
   const answer = await requestQueuePickup(sipControl, waiting.callId, `sip:${agent.sip.userName}@${agent.sip.domain}`);

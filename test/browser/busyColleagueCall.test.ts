@@ -36,6 +36,8 @@ describe('the busy-colleague dialog', () => {
     await page.getByRole('button', { name: english['Tooltip.Title.Call'], exact: true }).first().click({ timeout: scaledTimeout(10_000) });
     const callAnyway = byTestId(page, 'busy-call-anyway');
     await callAnyway.waitFor({ timeout: scaledTimeout(10_000) });
+    // The header names him as a sentence, and his avatar keeps its capital initials.
+    expect((await byTestId(page, 'busy-extension-dialog').locator('[data-test-id="modal-header"]').innerText()).split('\n')).toEqual(['EL', 'Erik is not available']);
     await callAnyway.click({ timeout: scaledTimeout(10_000) });
     await callAnyway.waitFor({ state: 'detached', timeout: scaledTimeout(5_000) });
 

@@ -117,4 +117,14 @@ describe('caller ID on the signed-in page', () => {
     await page.locator(`[data-test-id="sms-profile-${profileKey}"] a`).click();
     await vi.waitFor(async () => expect(await picker.getByRole('option', { name: 'Support' }).getAttribute('aria-selected')).toBe('true'), { timeout: scaledTimeout(10_000) });
   }, 120_000);
+
+  it("settings → Caller ID → Fixed phone: Erik's Swedish page names the standard profiles in Swedish", async () => {
+    const page = await signInOnClientPage(pages.context(), { user: erik });
+    await openSettingsItem(page, 'callerid');
+    await page.locator('[data-test-id="callerid-fixed"] a').click({ timeout: scaledTimeout(30_000) });
+    await windowPathIs(page, /\/callerid\/profile\/fixed$/);
+    const rows = page.locator('[data-test-id^="callerid-profile-"] a > :first-child');
+    await vi.waitFor(async () => expect(await rows.count()).toBe(5), { timeout: scaledTimeout(15_000) });
+    expect(await rows.allInnerTexts()).toEqual(['Tillgänglig', 'Lunch', 'Möte', 'Gått för dagen', 'Focus']);
+  }, 120_000);
 });

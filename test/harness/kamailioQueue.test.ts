@@ -98,6 +98,74 @@ describe('a caller waiting in a queue', () => {
     expect(summary.queueStats.today.recievedCalls).toBeGreaterThanOrEqual(1);
     expect(summary.queueStats.today.answeredCalls).toBeGreaterThanOrEqual(1);
     expect(summary.queueStats.today.serviceLevels['60']).toBeGreaterThanOrEqual(1);
+    // The queue's history lists the call its statistics count, newest first, under the agent's record of it.
+    const history = (await (await fetch(`${service.url}/api/internal/v2/queues/${queue.key}/call-records?include=contact`, { headers: { authorization: basic(agent) } })).json()) as {
+      records: Record<string, unknown>[];
+    };
+    expect(history.records[0]).toMatchObject({ key: taken.key, direction: 'incoming', answered: expect.any(String), number: { number: caller.extension.number }, queue: { key: queue.key } });
     await runSipp({ ...phone, scenario: 'unregister.xml' });
+  }, 40_000);
+
+  it('keeps waiting past the proxy\'s ten-second reply time until an agent takes it', async () => {
+    const port = await findFreePort('udp', undefined, '127.0.0.2');
+    const phone = { targetPort: kamailio.udpPort, user: agent.sip!.userName, password: agent.sip!.password, runDir: currentRunFolder(), localAddress: '127.0.0.2', localPort: port };
+    expect((await runSipp({ ...phone, scenario: 'register.xml' })).exitCode).toBe(0);
+    const answering = runSipp({ ...phone, scenario: 'answer-and-wait-for-bye.xml', timeoutSeconds: 30 });
+    const calling = runSipp({
+      scenario: 'call-and-hang-up.xml',
+      targetPort: kamailio.udpPort,
+      user: service.company.queues[0].number,
+      authUser: caller.sip!.userName,
+      password: caller.sip!.password,
+      runDir: currentRunFolder(),
+      keys: { caller: caller.sip!.userName },
+      templateValues: { byeStatus: '200' },
+      pauseMs: 800,
+      timeoutSeconds: 30,
+    });
+    const joined = await nextOf(agentClient, (frame) => frame.Event === 'QueueJoin');
+    // A caller in a real queue waits minutes; nothing here may end the wait meanwhile.
+    await new Promise((resolve) => setTimeout(resolve, 12_000));
+    agentClient.socket.send(JSON.stringify({ Action: 'PickupQueue', Queue: 'queue_1', QueueID: joined.QueueID, Number: '', AutoAnswer: true, ActionID: 'late' }));
+    expect(await nextOf(agentClient, (frame) => frame.ActionID === 'late')).toMatchObject({ Response: 'OK' });
+    const placed = await calling;
+    expect(placed.exitCode, placed.tail()).toBe(0);
+    expect((await answering).exitCode).toBe(0);
+    await runSipp({ ...phone, scenario: 'unregister.xml' });
+  }, 60_000);
+
+  it("is put through to the phone of an agent who takes it naming his own mobile, which the local PBX cannot ring", async () => {
+    // The page names the agent's own mobile (in dialling form) when he has no fixed number.
+    const mobileAgent = service.company.users.find((user) => user.sip && user.extension.mobile)!;
+    const client = await loginQuorl(service.wsUrl, mobileAgent.operatorUser.userName, mobileAgent.operatorUser.password);
+    await readQuorlDump(client);
+    const port = await findFreePort('udp', undefined, '127.0.0.2');
+    const phone = { targetPort: kamailio.udpPort, user: mobileAgent.sip!.userName, password: mobileAgent.sip!.password, runDir: currentRunFolder(), localAddress: '127.0.0.2', localPort: port };
+    try {
+      expect((await runSipp({ ...phone, scenario: 'register.xml' })).exitCode).toBe(0);
+      const answering = runSipp({ ...phone, scenario: 'answer-and-wait-for-bye.xml', timeoutSeconds: 20 });
+      const calling = runSipp({
+        scenario: 'call-and-hang-up.xml',
+        targetPort: kamailio.udpPort,
+        user: service.company.queues[0].number,
+        authUser: caller.sip!.userName,
+        password: caller.sip!.password,
+        runDir: currentRunFolder(),
+        keys: { caller: caller.sip!.userName },
+        templateValues: { byeStatus: '200' },
+        pauseMs: 800,
+        timeoutSeconds: 20,
+      });
+      const joined = await nextOf(client, (frame) => frame.Event === 'QueueJoin');
+      const dialled = mobileAgent.extension.mobile!.number.replace(/^\+46/, '0');
+      client.socket.send(JSON.stringify({ Action: 'PickupQueue', Queue: 'queue_1', QueueID: joined.QueueID, Number: dialled, AutoAnswer: true, ActionID: 'mobile' }));
+      expect(await nextOf(client, (frame) => frame.ActionID === 'mobile')).toMatchObject({ Response: 'OK' });
+      const placed = await calling;
+      expect(placed.exitCode, placed.tail()).toBe(0);
+      expect((await answering).exitCode).toBe(0);
+    } finally {
+      client.socket.close();
+      await runSipp({ ...phone, scenario: 'unregister.xml' });
+    }
   }, 40_000);
 });

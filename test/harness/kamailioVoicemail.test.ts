@@ -88,15 +88,17 @@ describe('an unanswered call', () => {
 
     const messages = (await (await fetch(`${api()}/extensions/${callee.extension.key}/voiceMessages`, { headers: { authorization: basic(callee) } })).json()) as Record<string, unknown>[];
     expect(messages[0]).toMatchObject({ uniqueId: data.uniqueId, voiceMessageState: 'unread', phoneNumber: { number: caller.extension.number } });
+    // A colleague's message names him, as the history's record of his call does.
+    expect(messages[0].contact).toMatchObject({ firstName: caller.firstName, lastName: caller.lastName, type: 'bound' });
     expect(Number(messages[0].durationInSeconds)).toBeGreaterThanOrEqual(2);
     const audio = await fetch(`${service.url}/api/internal/extensions/${callee.extension.key}/voiceMessages/${data.uniqueId}`, { headers: { authorization: basic(callee), range: 'bytes=0-3' } });
     expect(audio.status).toBe(206);
     expect(Buffer.from(await audio.arrayBuffer()).toString()).toBe('RIFF');
     // The history lists the call with its voice message.
-    const history = (await (await fetch(`${api()}/extensions/${callee.extension.key}/call-records?since=${start - 60_000}&include=voicemessages`, { headers: { authorization: basic(callee) } })).json()) as {
-      records: { voiceMessage?: { uniqueId: string } }[];
+    const history = (await (await fetch(`${api()}/extensions/${callee.extension.key}/call-records?since=${start - 60_000}&include=contact,voicemessages`, { headers: { authorization: basic(callee) } })).json()) as {
+      records: { voiceMessage?: { uniqueId: string }; contact?: unknown }[];
     };
-    expect(history.records.some((record) => record.voiceMessage?.uniqueId === data.uniqueId)).toBe(true);
+    expect(history.records.find((record) => record.voiceMessage?.uniqueId === data.uniqueId)).toMatchObject({ contact: { firstName: caller.firstName } });
     await runSipp({ ...phone, scenario: 'unregister.xml' });
   }, 40_000);
 });

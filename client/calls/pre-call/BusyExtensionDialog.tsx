@@ -93,13 +93,16 @@ export function BusyExtensionDialog({
   const header = (
     <span className="flex items-center gap-3">
       <ContactAvatar contact={contact} status={status} size="small" />
-      <span>{i18n.t(ringing ? 'General.ExtensionBusyAlet.RingingCall' : 'General.ExtensionBusyAlet.Title', { firstName })}</span>
+      {/* The sentence case is the text's own: a flex header has no first letter, and the avatar's initials stay capitals. */}
+      <span className="lowercase first-letter:uppercase">
+        {i18n.t(ringing ? 'General.ExtensionBusyAlet.RingingCall' : 'General.ExtensionBusyAlet.Title', { firstName })}
+      </span>
     </span>
   );
   const pickEnabled = isPickCallEnabled(ringingCall, contact);
   const listenIn = listenInRowState(canMonitor, hasCallUp, status, callMethod);
   return (
-    <Modal open header={header} dataTestId="busy-extension-dialog" disableActions onClose={onCancel}>
+    <Modal open header={header} disableHeaderForcedLowerCase dataTestId="busy-extension-dialog" disableActions onClose={onCancel}>
       <div className="flex flex-col gap-1 pb-4">
         <Row iconKey="call" testId="busy-call-anyway" title={i18n.t('General.ExtensionBusyAlet.CallAnyway')} onClick={onCall} />
         {allowPresenceNotification && (

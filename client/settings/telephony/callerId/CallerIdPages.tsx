@@ -29,6 +29,7 @@ import {
   mobileCallerIdVaries,
   profileHasLandlineEndpoint,
   smsSenderVaries,
+  translateStandardProfileName,
 } from '../../../directory/profiles/profileUtils';
 import { hasCapability, hasOwnCapability, selectExtension } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
@@ -190,7 +191,7 @@ export function CallerIdPerProfilePage({ extensionKey, numberType: routeType }: 
                 to={pathOf('settings.callerid.profile.numberType.edit.profileKey', { extensionKey, numberType, profileKey })}
                 description={getCallerIdText(i18n, profile, contact, typeField, mainField)}
               >
-                {text(profile.get('description'))}
+                {String(translateStandardProfileName(text(profile.get('description')), i18n))}
               </LinkRow>
             </div>
           );

@@ -13,6 +13,7 @@ import { readField } from '../../../core/utils/recordFields';
 import { fetchNotificationScheme, saveNotificationScheme } from '../../../directory/extensionActions';
 import { notificationChannelVaries, replacePushType, setPushTypeChannel } from '../../../directory/profiles/notificationSettingsUtils';
 import { hasCapability, hasOwnCapability, selectExtension } from '../../../telephony/extensions/selectors';
+import { translateStandardProfileName } from '../../../directory/profiles/profileUtils';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
 import { TabStrip } from '../../../ui/components/controls/TabStrip';
@@ -196,12 +197,13 @@ export function PushTypeProfilesPage({ extensionKey, device: deviceParam, pushTy
         .map((profile) => {
           const key = String(readField(profile, 'key') ?? '');
           const value = profileValue(pushType, key, device) === true;
+          const name = String(translateStandardProfileName(String(readField(profile, 'description') ?? ''), i18n));
           return (
-            <SettingRow key={key} noHover dataTestId={`profile-notification-${key}`} label={String(readField(profile, 'description') ?? '')}>
+            <SettingRow key={key} noHover dataTestId={`profile-notification-${key}`} label={name}>
               <LoadingSwitch
                 value={value}
                 disabled={saving}
-                text={String(readField(profile, 'description') ?? '')}
+                text={name}
                 onChange={() => void save(replacePushType(pushTypes, setPushTypeChannel(pushType, key, device, !value), pushTypeName(pushType)))}
               />
             </SettingRow>

@@ -10,6 +10,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import company from '../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../devservice/controlClient';
 import en from '../../../../dist/locales/en.json';
+import sv from '../../../../dist/locales/sv.json';
 import { apiConfig } from '../../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../../core/platform/cryptoHelpers';
 import { ActionType } from '../../../core/store/actionTypes';
@@ -124,7 +125,7 @@ function Screen({ component: Component }: { component: ComponentType<Record<stri
   return <Component {...(useParams() as Record<string, string>)} />;
 }
 
-async function renderAt(path: string, openModal?: (name: string, props?: unknown) => void) {
+async function renderAt(path: string, openModal?: (name: string, props?: unknown) => void, translator: I18n = i18n) {
   const store = await signedInStore();
   const ui = (
     <MemoryRouter initialEntries={[path]}>
@@ -136,7 +137,7 @@ async function renderAt(path: string, openModal?: (name: string, props?: unknown
       <Where />
     </MemoryRouter>
   );
-  renderKit(openModal ? <ModalContext.Provider value={{ openModal }}>{ui}</ModalContext.Provider> : ui, { i18n, store });
+  renderKit(openModal ? <ModalContext.Provider value={{ openModal }}>{ui}</ModalContext.Provider> : ui, { i18n: translator, store });
   return store;
 }
 
@@ -195,6 +196,13 @@ describe('the notification pages', () => {
     await waitFor(() => expect(JSON.stringify(store.getState().app.get('snackbarList'))).toContain('snackbar.error'));
     await waitFor(() => expect(switchOf('push-type-chat').disabled).toBe(false));
     expect(switchOf('push-type-voicemail').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it("names the service's standard profiles of a push type in the user's language", async () => {
+    await renderAt(`/settings/${owner}/notifications/desktop/missedcall`, undefined, await createTestTranslator('sv', sv as Record<string, string>));
+    await waitFor(() => expect(row(`profile-notification-${firstProfile}`)).toBeTruthy());
+    const names = [...document.querySelectorAll('[data-test-id^="profile-notification-"]')].map((node) => node.querySelector('[role="switch"]')!.textContent);
+    expect(names).toEqual(['Tillgänglig', 'Lunch', 'Möte', 'Gått för dagen', 'Focus']);
   });
 
   it("a profile's own switch adds its row, and switching back removes it", async () => {

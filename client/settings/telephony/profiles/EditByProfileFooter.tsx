@@ -2,7 +2,9 @@
 // its switch. Turning it off while the profiles differ first asks to reset
 // them to one profile's value.
 import DOMPurify from 'dompurify';
+import { translateStandardProfileName } from '../../../directory/profiles/profileUtils';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
+import { useAppContext } from '../../../ui/components/appContext';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { useTexts } from '../../../ui/pieces/useTexts';
 import { generalResetWarning, type ResetWarning } from './resetWarning';
@@ -37,6 +39,7 @@ export function EditByProfileFooter({
   loading,
 }: EditByProfileFooterProps) {
   const t = useTexts();
+  const { i18n } = useAppContext();
   const { openModal } = useModals();
 
   const toggle = (next: boolean) => {
@@ -44,7 +47,7 @@ export function EditByProfileFooter({
       onChange(next);
       return;
     }
-    const { title, descriptionHtml } = warning ?? generalResetWarning(t, currentSettings, firstProfileName);
+    const { title, descriptionHtml } = warning ?? generalResetWarning(t, currentSettings, translateStandardProfileName(firstProfileName, i18n));
     openModal?.('confirmationDialog', {
       title,
       description: <span dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(descriptionHtml, { ALLOWED_TAGS: ['b'] }) }} />,

@@ -16,7 +16,7 @@ import type { RootState } from '../../../core/store/store';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { readField, valuesOf } from '../../../core/utils/recordFields';
 import { fetchProfiles, updateProfile, updateProfiles } from '../../../directory/profiles/actions';
-import { channelLoginVaries, queueLoginVaries } from '../../../directory/profiles/profileUtils';
+import { channelLoginVaries, queueLoginVaries, translateStandardProfileName } from '../../../directory/profiles/profileUtils';
 import { selectActiveProfileKey, selectChatUserKey } from '../../../telephony/extensions/selectors';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
@@ -244,6 +244,7 @@ interface PerEntityProps {
 
 /** One queue's or channel's profiles, each with its own switch. */
 function PerProfileLogins({ extensionKey, kind, entityKey, header, onBack }: PerEntityProps) {
+  const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const { profiles } = useProfiles(extensionKey);
   const activeKey = useAppSelector((state) => selectActiveProfileKey(state, extensionKey));
@@ -253,7 +254,8 @@ function PerProfileLogins({ extensionKey, kind, entityKey, header, onBack }: Per
       {profiles
         .map((profile) => {
           const key = text(profile.get('key'));
-          const name = text(profile.get('description'));
+          // The service's standard profiles are named in the user's language, as everywhere else.
+          const name = String(translateStandardProfileName(text(profile.get('description')), i18n));
           return (
             <SettingRow key={key} noHover dataTestId={`profile-login-${key}`} label={name}>
               <LoadingSwitch

@@ -4,12 +4,13 @@
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import company from '../../../../devservice/fixture/company.json';
 import { createControlClient } from '../../../../devservice/controlClient';
 import en from '../../../../dist/locales/en.json';
+import sv from '../../../../dist/locales/sv.json';
 import { fetchWidgetChannels } from '../../../chat/channels/widgetChannelActions';
 import { fetchSimpleQueues } from '../../../contact-centre/pbx/pbxActions';
 import { apiConfig } from '../../../core/api/apiConfig';
@@ -96,7 +97,7 @@ function Screen({ component: Component }: { component: ComponentType<Record<stri
   return <Component {...(useParams() as Record<string, string>)} />;
 }
 
-async function renderAt(path: string, openModal?: (name: string, props?: unknown) => void) {
+async function renderAt(path: string, openModal?: (name: string, props?: unknown) => void, translator: I18n = i18n) {
   const store = await signedInStore();
   const ui = (
     <MemoryRouter initialEntries={[path]}>
@@ -107,7 +108,7 @@ async function renderAt(path: string, openModal?: (name: string, props?: unknown
       </Routes>
     </MemoryRouter>
   );
-  renderKit(openModal ? <ModalContext.Provider value={{ openModal }}>{ui}</ModalContext.Provider> : ui, { i18n, store });
+  renderKit(openModal ? <ModalContext.Provider value={{ openModal }}>{ui}</ModalContext.Provider> : ui, { i18n: translator, store });
   return store;
 }
 
@@ -173,6 +174,27 @@ describe('the queue and chat login pages', () => {
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
     await fetch(`${url}${queueMemberPath}`, { method: 'PUT', headers: { authorization: auth, 'content-type': 'application/json' }, body: JSON.stringify({ key: 'queuemember-102', loggedIn: true }) });
+  });
+
+  it("per queue, names the service's standard profiles in the user's language", async () => {
+    await renderAt(`/settings/${owner}/queue-and-chat-login/queue-login/queue-1`, undefined, await createTestTranslator('sv', sv as Record<string, string>));
+    await waitFor(() => expect(row('profile-login-profile-1103')).toBeTruthy());
+    const names = [...document.querySelectorAll('[data-test-id^="profile-login-"]')].map((node) => node.querySelector('[role="switch"]')!.textContent);
+    expect(names).toEqual(['Tillgänglig', 'Lunch', 'Möte', 'Gått för dagen', 'Focus']);
+    cleanup();
+
+    // So does the question before the profiles are made alike.
+    let description: unknown;
+    await renderAt(
+      `/settings/${owner}/queue-and-chat-login`,
+      (name, props) => void (name === 'confirmationDialog' && (description = (props as { description: unknown }).description)),
+      await createTestTranslator('sv', sv as Record<string, string>),
+    );
+    await waitFor(() => expect(row('edit-by-profile-footer')?.querySelector('[role="switch"]')).toBeTruthy());
+    fireEvent.click(row('edit-by-profile-footer')!.querySelector('[role="switch"]')!);
+    const question = renderKit(<>{description as ReactNode}</>, { i18n });
+    expect(question.container.textContent).toContain('Tillgänglig');
+    expect(question.container.textContent).not.toContain('Available');
   });
 
   it('on the AI co-worker route: no live chats, and the queue links stay in the PBX section', async () => {

@@ -12,6 +12,7 @@ import { readField } from '../../../core/utils/recordFields';
 import { updateProfile, updateProfiles } from '../../../directory/profiles/actions';
 import { getRecordingMode, getRecordingTitleKey, recordingScopeConfigs, type RecordingMode, type RecordingScope } from '../../../directory/profiles/recordingModes';
 import { SettingRow } from '../../../ui/components/layout/SettingRow';
+import { translateStandardProfileName } from '../../../directory/profiles/profileUtils';
 import { useAppContext } from '../../../ui/components/appContext';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
@@ -181,7 +182,7 @@ export function CallRecordingScopePage({ extensionKey, settingType }: SettingsSc
                 to={pathOf('settings.call-recording-and-monitoring.settings.profileKey', { extensionKey, settingType: scope, profileKey })}
                 description={i18n.t(modeLabelKey(getRecordingMode(profile, scope, allowed)))}
               >
-                {text(profile.get('description'))}
+                {String(translateStandardProfileName(text(profile.get('description')), i18n))}
               </LinkRow>
             </div>
           );
@@ -276,7 +277,8 @@ export interface CoListeningProfileRowProps {
 }
 
 export function CoListeningProfileRow({ profile, profileState, handleToggle }: CoListeningProfileRowProps) {
-  const description = text(profile.get('description'));
+  const { i18n } = useAppContext();
+  const description = String(translateStandardProfileName(text(profile.get('description')), i18n));
   const key = text(profile.get('key'));
   return (
     <SettingRow dataTestId={`colistening-profile-${key}`} cta={<LoadingSwitch value={profileState} text={description} onChange={(value) => handleToggle(key, value)} />}>
