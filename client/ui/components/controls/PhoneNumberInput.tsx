@@ -7,6 +7,7 @@ import { isValidPhoneInput } from '../../../core/vocabulary/phoneNumberUtils';
 import { FieldProblemText, problemIdOf } from './FieldProblemText';
 import { useAppContext } from '../appContext';
 import { controlValueOf, defaultCountryOf, initialNumberText, isShortNumber, offersInternational } from './phoneNumberRules';
+import { phoneInputLabelsFor } from './phoneInputLabels';
 
 export interface PhoneNumberInputProps {
   id: string;
@@ -88,6 +89,7 @@ export function PhoneNumberInput({ id, numberDTO, onChange, onBlur, disabled = f
         placeholder={i18n.t('InviteColleagues.TokenField.Input')}
         value={controlValueOf(text, country)}
         defaultCountry={country}
+        labels={phoneInputLabelsFor(i18n.language)}
         addInternationalOption={offersInternational(numberDTO)}
         onChange={(value) => change(value ?? '')}
         onBlur={leave}
