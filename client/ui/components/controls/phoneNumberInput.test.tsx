@@ -7,7 +7,7 @@ import { createTestTranslator } from '../../../test/i18n';
 import { AppContext } from '../appContext';
 import { PhoneNumberInput } from './PhoneNumberInput';
 import { defaultCountryOf, initialNumberText, isShortNumber } from './phoneNumberRules';
-import { phoneInputLabelsFor } from './phoneInputLabels';
+import { loadPhoneInputLabels } from './phoneInputLabels';
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -92,8 +92,8 @@ describe("the widget's words", () => {
     ['nl-BE', 'Land telefoonnummer', 'Zweden'],
     ['da', 'Phone number country', 'Sweden'],
     [undefined, 'Phone number country', 'Sweden'],
-  ])('%s names the country control %j and Sweden %j', (language, control, sweden) => {
-    expect(phoneInputLabelsFor(language)).toMatchObject({ country: control, SE: sweden });
+  ])('%s names the country control %j and Sweden %j', async (language, control, sweden) => {
+    expect(await loadPhoneInputLabels(language)).toMatchObject({ country: control, SE: sweden });
   });
 
   it("speaks the page's language on a Swedish page", async () => {
@@ -103,7 +103,8 @@ describe("the widget's words", () => {
         <PhoneNumberInput id="fixed" onChange={vi.fn()} defaultCountryCode="se" label="Fast nummer" />
       </AppContext.Provider>,
     );
-    const control = screen.getByRole('combobox', { name: 'Land' }) as HTMLSelectElement;
+    // English first, Swedish once its words are in.
+    const control = (await screen.findByRole('combobox', { name: 'Land' })) as HTMLSelectElement;
     expect(control.selectedOptions[0]?.textContent).toBe('Sverige');
   });
 });
