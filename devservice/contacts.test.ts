@@ -76,6 +76,26 @@ describe('contact routes', () => {
     expect(await keys('shared', erik)).toEqual([]);
   });
 
+  it('marks each contact as the caller may change and remove it, and never stores those marks from a body', async () => {
+    resetState(context);
+    const made = await call('POST', `${api}/contacts`, { type: 'personal', firstName: 'Lena', editable: false, deletable: false }, erik);
+    expect(made.json()).toMatchObject({ firstName: 'Lena', editable: true, deletable: true });
+    const key = made.json().key as string;
+    const marks = async (url: string, authorization: string) => {
+      const { editable, deletable } = (await call('GET', url, undefined, authorization)).json() as Record<string, unknown>;
+      return { editable, deletable };
+    };
+    expect(await marks(`${api}/contacts/${key}`, erik)).toEqual({ editable: true, deletable: true });
+    expect(((await call('GET', `${api}/contacts?type=personal`, undefined, erik)).json() as { key: string; editable: boolean }[]).find((entry) => entry.key === key)).toMatchObject({ editable: true, deletable: true });
+    // A colleague's contact: its owner and an administrator change it, other colleagues do not; nobody removes it here.
+    expect(await marks(`${api}/contacts/contact-102`, erik)).toEqual({ editable: true, deletable: false });
+    expect(await marks(`${api}/contacts/contact-102`, anna)).toEqual({ editable: true, deletable: false });
+    expect(await marks(`${api}/contacts/contact-102`, basic('sara.holm@lindqvist.example', 'sara-Meadow-5192'))).toEqual({ editable: false, deletable: false });
+    const changed = await call('PUT', `${api}/contacts/${key}`, { firstName: 'Lena', companyName: 'Måleri', editable: false }, erik);
+    expect(changed.json()).toMatchObject({ companyName: 'Måleri', editable: true });
+    resetState(context);
+  });
+
   it('an edited colleague contact shows in the extension read with the contact include, until reset', async () => {
     const fields = { Department: { fieldType: 'basic_string', value: 'Lager' } };
     expect((await call('PUT', `${api}/contacts/contact-102/editable`, { key: 'contact-102', contactFields: fields })).statusCode).toBe(200);

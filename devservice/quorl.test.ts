@@ -130,9 +130,17 @@ describe('the Quorl endpoint', () => {
       ActiveProfileId: 'profile-1101',
       Available: 'false',
     });
+    // The note and the end time go along, the note form-encoded as the page decodes it.
+    const noted = await fetch(`${service.url}/api/internal/v2/extensions/${erik.extension.key}/active-profile`, {
+      method: 'PUT',
+      headers: { authorization: `Basic ${basic}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ key: 'profile-1101', description: 'Lunch', available: false, operatorNote: 'Back at 1 & 50%', activeUntil: '2027-01-03T13:00:00.000+00:00' }),
+    });
+    expect(noted.status).toBe(200);
+    expect(await watcher.next()).toMatchObject({ ActiveProfile: 'Lunch', Operatornote: 'Back+at+1+%26+50%25', ProfileUntilISO: '2027-01-03T13:00:00.000+00:00' });
     // A later log-in finds the profile in the dump.
     const late = await login('operator-101', anna.operatorUser.password);
-    expect((await dumpOf(late)).find((frame) => frame.EntityKey === erik.extension.key)).toMatchObject({ ActiveProfile: 'Lunch', Available: 'false' });
+    expect((await dumpOf(late)).find((frame) => frame.EntityKey === erik.extension.key)).toMatchObject({ ActiveProfile: 'Lunch', Available: 'false', Operatornote: 'Back+at+1+%26+50%25' });
     await createControlClient(service.url).reset();
   });
 

@@ -15,6 +15,8 @@ interface Participant {
   token: string;
   /** Host rights, from the session that registered this uuid when it joined. */
   readonly host: boolean;
+  /** What it last said it sends; a joiner is told of every switch that is not as a new member starts. */
+  readonly tracks: { audio: boolean; video: boolean; screenShareActive: boolean };
 }
 
 interface Room {
@@ -152,7 +154,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
 
   function admit(roomName: string, room: Room, name: string, socket: WebSocket, host: boolean) {
     const token = randomUUID();
-    const participant: Participant = { name, socket, token, host };
+    const participant: Participant = { name, socket, token, host, tracks: { audio: true, video: true, screenShareActive: false } };
     room.participants.set(name, participant);
     room.bound.set(uuidOf(name), { name, token });
     room.departedTokens.delete(name);
@@ -160,6 +162,11 @@ export function createGroupCall(options: GroupCallOptions = {}) {
     if (!room.activity.includes(name)) room.activity.push(name);
     send(socket, { id: 'roomJoined', reconnectionToken: token });
     send(socket, { id: 'existingParticipants', data: others(room, name).map((entry) => entry.name) });
+    for (const other of others(room, name)) {
+      if (!other.tracks.audio) send(socket, { id: 'trackDisabled', name: other.name, kind: 'audio' });
+      if (!other.tracks.video) send(socket, { id: 'trackDisabled', name: other.name, kind: 'video' });
+      if (other.tracks.screenShareActive) send(socket, { id: 'trackEnabled', name: other.name, kind: 'screenShareActive' });
+    }
     broadcast(room, { id: 'newParticipantArrived', name }, name);
     broadcast(room, { id: 'newActivity', participants: room.activity });
     if (isHost(participant) && room.waiting.size > 0) send(socket, { id: 'awaitingParticipants', awaiting: [...room.waiting.keys()] });
@@ -420,6 +427,10 @@ export function createGroupCall(options: GroupCallOptions = {}) {
           if (self) muteInMix(entry.room, self, false);
         }
         if (frame.id === 'trackEnabled' && frame.kind === 'video') sfu.hold(entry.room, name, 'primary', false);
+        {
+          const self = room.participants.get(name);
+          if (self && (frame.kind === 'audio' || frame.kind === 'video' || frame.kind === 'screenShareActive')) self.tracks[frame.kind] = frame.id === 'trackEnabled';
+        }
         broadcast(room, { id: frame.id, name, kind: frame.kind }, name);
         return;
       case 'userSpeaking':

@@ -168,6 +168,23 @@ describe('the group-call room', () => {
     erik.socket.close();
     expect(await anna.next('participantLeft')).toEqual({ id: 'participantLeft', name: names.erik });
   });
+  it('tells a joiner which switches of those already in the room are not as a new member starts', async () => {
+    const anna = await joined(names.anna);
+    const erik = await joined(names.erik);
+    anna.send({ id: 'trackDisabled', kind: 'audio' });
+    anna.send({ id: 'trackDisabled', kind: 'video' });
+    erik.send({ id: 'trackEnabled', kind: 'screenShareActive' });
+    await erik.next('trackDisabled');
+    await anna.next('trackEnabled');
+    const sara = await joined(names.sara);
+    await sara.next('existingParticipants');
+    await expect.poll(() => sara.frames.filter((frame) => String(frame.id).startsWith('track')).length).toBe(3);
+    expect(sara.frames.filter((frame) => String(frame.id).startsWith('track'))).toEqual([
+      { id: 'trackDisabled', name: names.anna, kind: 'audio' },
+      { id: 'trackDisabled', name: names.anna, kind: 'video' },
+      { id: 'trackEnabled', name: names.erik, kind: 'screenShareActive' },
+    ]);
+  });
 });
 
 describe('the guest chat room', () => {

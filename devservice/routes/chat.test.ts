@@ -62,6 +62,30 @@ describe('the chat routes', () => {
     }
   });
 
+  it('tells the colleagues named in a new room that they were added, and no one else', async () => {
+    const annaQuorl = await quorlPushes(anna);
+    const erikQuorl = await quorlPushes(erik);
+    const saraQuorl = await quorlPushes(sara);
+    try {
+      const body = { name: 'Release sync', roomType: 'room', members: [{ key: erik.extension.chatUserKey }, { key: anna.extension.chatUserKey }] };
+      const room = (await (await call(anna, '/chat/sessions', { method: 'POST', body })).json()) as { key: string };
+      await expect.poll(() => erikQuorl.pushes.length).toBe(1);
+      expect(erikQuorl.pushes[0]).toMatchObject({
+        type: 'chat_adduser',
+        data: { sessionKey: room.key, chatuserKey: erik.extension.chatUserKey, extensionKey: erik.extension.key, roomType: 'room' },
+      });
+      // The named colleague may read the room at once.
+      expect((await call(erik, `/chat/sessions/${room.key}`)).status).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(annaQuorl.pushes).toEqual([]);
+      expect(saraQuorl.pushes).toEqual([]);
+    } finally {
+      annaQuorl.close();
+      erikQuorl.close();
+      saraQuorl.close();
+    }
+  });
+
   it.each([
     { name: 'a session of others is not found', user: sara, path: '/chat/sessions/chatsession-1', init: {}, status: 404 },
     { name: 'messages of others are not found', user: sara, path: '/chat/sessions/chatsession-1/messages', init: { method: 'POST', body: message('x') }, status: 404 },

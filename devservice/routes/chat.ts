@@ -620,6 +620,16 @@ function registerSessionRoutes(app: FastifyInstance, context: DevserviceContext)
         messages: [],
       };
       state.sessions.set(key, session);
+      // Colleagues named in a new room hear of it at once, as added members do; a one-to-one chat
+      // reaches the other side with its first message.
+      if (roomType !== 'session') {
+        for (const member of members) {
+          if (member.key === own || !member.extensionKey) continue;
+          const user = userOfExtension(context.fixture.company, member.extensionKey);
+          const data = { sessionKey: key, chatuserKey: member.key, extensionKey: member.extensionKey, roomType };
+          if (user) context.quorl.push(pushFrame('chat_adduser', data), user.operatorUser.userName);
+        }
+      }
       return sessionView(context, session, own, ['contact']);
     },
   );

@@ -247,6 +247,18 @@ function withAvatar(state: ContactsState, record: ContactRecord): ContactRecord 
   return avatar ? { ...record, avatarResource: `${internalApi}/contacts/${record.key}/avatar?v=${avatar.version}` } : { ...record };
 }
 
+/** A contact as the caller reads it: with its picture, and whether the caller may change or remove it. */
+function seenBy(state: ContactsState, caller: Caller, stored: StoredContact): ContactRecord {
+  const editable = mayChange(caller, stored);
+  return { ...withAvatar(state, stored.record), editable, deletable: editable && stored.record.type !== 'bound' };
+}
+
+/** The caller's view marks are the service's, never stored from a body. */
+function withoutViewMarks(body: Record<string, unknown>): Record<string, unknown> {
+  const { editable: _editable, deletable: _deletable, ...rest } = body;
+  return rest;
+}
+
 const digits = (number: string) => number.replace(/[^0-9+]/g, '');
 
 const notFound = (reply: FastifyReply, key: string) => reply.code(404).send({ error: `No contact ${key}` });
@@ -338,7 +350,7 @@ function registerContactSearchRoutes(app: FastifyInstance, context: DevserviceCo
             return typeof number === 'string' && digits(number) === wanted;
           }),
         )
-        .map(({ record }) => withAvatar(state, record));
+        .map((stored) => seenBy(state, caller, stored));
     },
   );
 
@@ -352,7 +364,7 @@ function registerContactSearchRoutes(app: FastifyInstance, context: DevserviceCo
       return [...state.contacts.keys()]
         .map((key) => visible(state, caller, key))
         .filter((stored): stored is StoredContact => stored?.record.type === request.query.type)
-        .map(({ record }) => withAvatar(state, record));
+        .map((stored) => seenBy(state, caller, stored));
     },
   );
 }
@@ -363,15 +375,17 @@ function registerContactRecordRoutes(app: FastifyInstance, context: DevserviceCo
     const state = stateOf(context);
     const caller = callerOf(request);
     const key = `contact-${state.nextNumber++}`;
-    const record: ContactRecord = { ...structuredClone(request.body), key, type: (request.body.type as string) ?? 'personal' };
-    state.contacts.set(key, { record, owner: caller.user.extension.key, customFields: {} });
-    return record;
+    const record: ContactRecord = { ...structuredClone(withoutViewMarks(request.body)), key, type: (request.body.type as string) ?? 'personal' };
+    const stored: StoredContact = { record, owner: caller.user.extension.key, customFields: {} };
+    state.contacts.set(key, stored);
+    return seenBy(state, caller, stored);
   });
 
   app.get<{ Params: { key: string } }>(`${base}/:key`, { schema: { params: contactKeyParams } }, (request, reply) => {
     const state = stateOf(context);
-    const stored = visible(state, callerOf(request), request.params.key);
-    return stored ? withAvatar(state, stored.record) : notFound(reply, request.params.key);
+    const caller = callerOf(request);
+    const stored = visible(state, caller, request.params.key);
+    return stored ? seenBy(state, caller, stored) : notFound(reply, request.params.key);
   });
 
   app.put<{ Params: { key: string }; Body: Record<string, unknown> }>(
@@ -384,8 +398,8 @@ function registerContactRecordRoutes(app: FastifyInstance, context: DevserviceCo
       if (!stored) return notFound(reply, request.params.key);
       if (!mayChange(caller, stored)) return refused(reply, request.params.key);
       // The key and the kind of a contact are the service's, whatever the body says.
-      stored.record = { ...stored.record, ...structuredClone(request.body), key: stored.record.key, type: stored.record.type };
-      return withAvatar(state, stored.record);
+      stored.record = { ...stored.record, ...structuredClone(withoutViewMarks(request.body)), key: stored.record.key, type: stored.record.type };
+      return seenBy(state, caller, stored);
     },
   );
 

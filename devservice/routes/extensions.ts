@@ -31,6 +31,9 @@ export function extensionPresenceFrame(context: DevserviceContext, user: Fixture
     ActiveProfile: typeof profile.description === 'string' ? profile.description : '',
     ActiveProfileId: typeof profile.key === 'string' ? profile.key : '',
     Available: String(profile.available !== false),
+    // The PBX sends the note form-encoded and the end time as ISO text, both only when set.
+    ...(typeof profile.operatorNote === 'string' && profile.operatorNote !== '' ? { Operatornote: new URLSearchParams({ n: profile.operatorNote }).toString().slice(2) } : {}),
+    ...(typeof profile.activeUntil === 'string' && profile.activeUntil !== '' ? { ProfileUntilISO: profile.activeUntil } : {}),
   };
 }
 

@@ -1,9 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { translator } from '../../core/i18n/translator';
 import { store } from '../../core/store/store';
 import { openLoopback, type Loopback } from '../../test/shellLoopback';
 import { ModalProvider } from '../../ui/components/modals/ModalProvider';
@@ -21,7 +22,16 @@ vi.mock('../../telephony/sip/callControl/actions', async (original) => ({
   },
 }));
 // The pages below the root are other sections'; this test looks at the root alone.
-vi.mock('../layout/PreLoginRoutes', () => ({ PreLoginRoutes: () => <p data-test-id="routes">routes</p> }));
+vi.mock('../layout/PreLoginRoutes', async () => {
+  const { useAppContext } = await import('../../ui/components/appContext');
+  return {
+    PreLoginRoutes: () => (
+      <p data-test-id="routes" data-language={useAppContext().language}>
+        routes
+      </p>
+    ),
+  };
+});
 
 let shell: Loopback;
 
@@ -54,6 +64,15 @@ describe('the app root', () => {
     const { container } = renderRoot();
     expect(container.querySelector('[data-test-id="app-root-loading"]')).not.toBeNull();
     await waitFor(() => expect(container.querySelector('[data-test-id="routes"]')).not.toBeNull());
+  });
+
+  it('hands a language switch down at once, also to a language whose texts were in already', async () => {
+    const { container } = renderRoot();
+    await waitFor(() => expect(container.querySelector('[data-test-id="routes"]')).not.toBeNull());
+    act(() => void translator.emit('languageChanged', 'sv'));
+    expect(container.querySelector('[data-test-id="routes"]')?.getAttribute('data-language')).toBe('sv');
+    act(() => void translator.emit('languageChanged', 'en'));
+    expect(container.querySelector('[data-test-id="routes"]')?.getAttribute('data-language')).toBe('en');
   });
 
   it('always answers the shell\'s "unregister-softphone"', async () => {

@@ -14,6 +14,7 @@ import { isDesktopApp } from '../../core/desktop/shellTransport';
 import { useWebClientFeatureFlagsQuery } from '../../core/features/featureFlagQuery';
 import { featureFlagSelectors } from '../../core/features/featureFlagSelectors';
 import { darkModeClass } from '../../core/hooks/useDarkMode';
+import { useLanguage } from '../../core/hooks/useLanguage';
 import { translator } from '../../core/i18n/translator';
 import { logDevice, logGeneral, logOmnichannel, logPhone } from '../../core/log/clientLog';
 import { storage } from '../../core/preferences/storage';
@@ -327,9 +328,11 @@ export function AppRoot() {
   const [notification, setNotification] = useState<AppNotification | null>(null);
   const [showDialpad, setShowDialpad] = useState(false);
   const sendNotification = useCallback((next: AppNotification | null) => setNotification(next), []);
+  // A language already loaded (English, after a switch away and back) brings no "loaded" event to redraw on.
+  const language = useLanguage(translator);
   const context = useMemo<AppContextValue>(
-    () => ({ i18n: translator, embedded: embedded ?? null, phoneEnabled, notification, sendNotification, showDialpad, setShowDialpad }),
-    [embedded, phoneEnabled, notification, sendNotification, showDialpad],
+    () => ({ i18n: translator, language, embedded: embedded ?? null, phoneEnabled, notification, sendNotification, showDialpad, setShowDialpad }),
+    [language, embedded, phoneEnabled, notification, sendNotification, showDialpad],
   );
 
   return (

@@ -12,6 +12,8 @@ export interface AppNotification {
 
 export interface AppContextValue {
   i18n: I18n;
+  /** The language the texts are in: a switch gives a new value, so every screen draws in it at once. */
+  language?: string;
   /** How the page is embedded; nothing in the plain desktop or web client. */
   embedded?: ClientType | null;
   phoneEnabled?: boolean;

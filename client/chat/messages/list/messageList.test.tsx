@@ -151,6 +151,17 @@ describe('MessageList', () => {
     expect(markRead).toHaveBeenCalledWith(session, 'chatmessage-4');
   });
 
+  it('asks for the newest page again with thread summaries once the threads flag arrives after opening', async () => {
+    const { store, fetch } = show([row(1), row(2)]);
+    await waitFor(() => expect(fetch).toHaveBeenCalledWith(session, null, false, 'contact', 'images'));
+    store.dispatch({ type: ActionType.GET_SET_WEB_CLIENT_FEATURE_FLAGS, featureFlags: [{ feature: 'THREADS', enabled: true }] } as never);
+    await waitFor(() => expect(fetch).toHaveBeenLastCalledWith(session, null, false, 'contact', 'images', 'threads'));
+    const asked = fetch.mock.calls.length;
+    store.dispatch({ type: ActionType.APP_FOCUS, data: false } as never);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetch).toHaveBeenCalledTimes(asked);
+  });
+
   it('shows placeholders until the session has messages, and marks nothing read without focus', () => {
     const { markRead } = show(undefined, { focus: false });
     expect(screen.queryByRole('feed')).toBeNull();

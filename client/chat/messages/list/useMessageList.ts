@@ -37,7 +37,7 @@ export class MessageListTracker {
   ready = false;
   lastNonPushedKey: string | undefined;
   private markerFor: { sessionKey?: string; lastKey?: string; value?: string } = {};
-  private trigger: { sessionKey?: string; lastKey?: string } = {};
+  private trigger: { sessionKey?: string; lastKey?: string; includes?: string } = {};
   historyRunning = false;
   /** The first key for which the service had nothing older. */
   historyExhaustedAt: string | undefined;
@@ -126,14 +126,17 @@ export class MessageListTracker {
    * message became the last, the page since the last message that was not
    * pushed. Undefined when nothing is to be fetched; null for the newest page.
    */
-  nextFetch(messages: List<AnyMap> | undefined): string | null | undefined {
+  nextFetch(messages: List<AnyMap> | undefined, includes: readonly string[] = []): string | null | undefined {
     const last = messages?.last();
     const lastKey = readText(last, 'key');
     const sessionKey = this.sessionKey;
+    const asked = includes.join(',');
     let since: string | null | undefined;
-    if (this.trigger.sessionKey !== sessionKey) since = null;
+    // Feature flags that arrive after the list opened (a reload straight into a chat) widen what
+    // the rows need, thread summaries above all: the newest page is asked again with them.
+    if (this.trigger.sessionKey !== sessionKey || this.trigger.includes !== asked) since = null;
     else if (last !== undefined && readField(last, 'source') === 'Quorl' && lastKey !== this.trigger.lastKey) since = this.lastNonPushedKey ?? null;
-    this.trigger = { sessionKey, lastKey };
+    this.trigger = { sessionKey, lastKey, includes: asked };
     if (since !== undefined) this.historyExhaustedAt = undefined;
     return since;
   }
@@ -193,7 +196,7 @@ export function useMessageList(chatSessionKey: string): MessageListState {
   }, [dispatch, isMeetingChat]);
 
   useEffect(() => {
-    const since = tracker.nextFetch(stored);
+    const since = tracker.nextFetch(stored, includes);
     if (since !== undefined) settle(dispatch(fetchChatMessages(chatSessionKey, since, false, ...includes)));
   });
 

@@ -17,6 +17,7 @@ import {
   selectIsWaitingForHost,
   selectLobbyMayRotateJoiningInfo,
   selectLobbyRoomNotJoinedCause,
+  selectMeetingChatUnreadCount,
   selectOpenSidePanel,
   selectOtherMemberFirstNames,
   selectShowActivateChatHistory,
@@ -116,6 +117,14 @@ describe('the meeting selectors', () => {
     state.meeting = state.meeting.mergeIn(['lobby'], ImmutableMap(fields));
     expect(selectIsWaitingForHost(state)).toBe(waiting);
     expect(selectIsLobbyJoinBlocked(state)).toBe(blocked);
+  });
+
+  it("counts the meeting chat's unread messages as the chat list does", () => {
+    const unread = meeting({ roomType: 'room', members, numberOfUnreadMessages: 2 });
+    expect(selectMeetingChatUnreadCount(unread)).toBe(2);
+    const marked = after(unread, act('RESULT_CHAT_SESSION_UNREAD', { data: { key: 'chatsession-7', lastReadMessage: 'chatmessage-3', numberOfUnreadMessages: 1 } }));
+    expect(selectMeetingChatUnreadCount(marked)).toBe(1);
+    expect(selectMeetingChatUnreadCount(meeting({ roomType: 'room', members }))).toBe(0);
   });
 
   it('is in the room only outside the waiting room', () => {

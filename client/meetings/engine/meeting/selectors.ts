@@ -345,7 +345,7 @@ export const selectOtherMemberFirstNames = createSelector([selectMeetingMembers,
 );
 
 export function selectMeetingChatUnreadCount(state: State): number {
-  const count = activeChatSession(state)?.get('unreadCount');
+  const count = activeChatSession(state)?.get('numberOfUnreadMessages');
   return typeof count === 'number' ? count : 0;
 }
 

@@ -59,7 +59,7 @@ import { JoinOnAnotherDeviceDialog } from '../invitations/JoinOnAnotherDeviceDia
 import { OpenInAppDialog } from './OpenInAppDialog';
 import { openInApp, useOpenInApp } from './openInApp';
 import { LobbyDevicePreview } from './LobbyDevicePreview';
-import { lobbyStatusOf, type LobbyStatus } from './lobbyStatus';
+import { lobbyStatusOf, lobbyStatusText, type LobbyStatus } from './lobbyStatus';
 import { LobbyScheduleLine } from './LobbyScheduleLine';
 import { useViewerMeetingRole } from './useViewerMeetingRole';
 
@@ -293,7 +293,7 @@ export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeeti
   const shownStatus = status && !inThisMeeting && status.inLobbyStatus ? status : null;
   const showBanner = Boolean(shownStatus) || (standing !== null && !shownStatus?.urgent);
   const joinDisabled = !inThisMeeting && status !== null;
-  const statusText = status ? i18n.t(status.text, status.options) : '';
+  const statusText = lobbyStatusText(status, i18n);
   const onJoinClick = () => {
     if (inThisMeeting) {
       void dispatch(setViewToFullscreen());

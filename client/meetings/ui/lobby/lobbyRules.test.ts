@@ -1,9 +1,9 @@
 import { fromJS, Map as ImmutableMap } from 'immutable';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RootState } from '../../../core/store/store';
 import { initialMeetingState } from '../../engine/meeting/reducer';
 import { scheduleTexts } from './LobbyScheduleLine';
-import { lobbyStatusOf } from './lobbyStatus';
+import { lobbyStatusOf, lobbyStatusText } from './lobbyStatus';
 import { viewerRoleOf } from './useViewerMeetingRole';
 
 function stateWith(lobby: Record<string, unknown>, more: { active?: string | null; micAllowed?: boolean | null; sessions?: string[]; callId?: string | null; reconnect?: boolean } = {}): RootState {
@@ -36,6 +36,16 @@ describe('the lobby status', () => {
     const status = lobbyStatusOf(state, name, true);
     if (expected === null) expect(status).toBeNull();
     else expect(status).toMatchObject(expected);
+  });
+
+  it('words a status through the translator, and asks it nothing while the room is still loading', () => {
+    const t = vi.fn((key: string, options?: Record<string, string>) => `${key}${options ? ` ${JSON.stringify(options)}` : ''}`);
+    expect(lobbyStatusText(lobbyStatusOf(stateWith({}), 'x', true), { t })).toBe('');
+    expect(lobbyStatusText(null, { t })).toBe('');
+    expect(t).not.toHaveBeenCalled();
+    expect(lobbyStatusText(lobbyStatusOf(stateWith({ meetingCode: code }), 'x', false), { t })).toBe(
+      'videoconference.lobby.support_browser {"browser1":"Firefox","browser2":"Chrome"}',
+    );
   });
 
   it('names the supported browsers before anything but the room and network notices', () => {

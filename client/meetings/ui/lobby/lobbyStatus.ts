@@ -51,3 +51,8 @@ export function lobbyStatusOf(state: RootState, name: string, supportedBrowser =
   if (hasOtherCall(state)) return status('videoconference.lobby.call_active');
   return null;
 }
+
+/** The status's words; a status without a text (the room still loading) asks the translator nothing. */
+export function lobbyStatusText(status: LobbyStatus | null, i18n: { t: (key: string, options?: Record<string, string>) => string }): string {
+  return status && status.text !== '' ? i18n.t(status.text, status.options) : '';
+}

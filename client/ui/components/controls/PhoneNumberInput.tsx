@@ -7,6 +7,7 @@ import { isValidPhoneInput } from '../../../core/vocabulary/phoneNumberUtils';
 import { FieldProblemText, problemIdOf } from './FieldProblemText';
 import { useAppContext } from '../appContext';
 import { controlValueOf, defaultCountryOf, initialNumberText, isShortNumber, offersInternational } from './phoneNumberRules';
+import { usePhoneInputLabels } from './phoneInputLabels';
 
 export interface PhoneNumberInputProps {
   id: string;
@@ -23,6 +24,7 @@ export interface PhoneNumberInputProps {
 
 export function PhoneNumberInput({ id, numberDTO, onChange, onBlur, disabled = false, label, defaultCountryCode, onProblemChange }: PhoneNumberInputProps) {
   const { i18n } = useAppContext();
+  const labels = usePhoneInputLabels(i18n.language);
   const [start] = useState(() => initialNumberText(numberDTO));
   const [text, setText] = useState(start);
   // The reason shows once the user leaves the field, not while a number is half typed.
@@ -88,6 +90,7 @@ export function PhoneNumberInput({ id, numberDTO, onChange, onBlur, disabled = f
         placeholder={i18n.t('InviteColleagues.TokenField.Input')}
         value={controlValueOf(text, country)}
         defaultCountry={country}
+        labels={labels}
         addInternationalOption={offersInternational(numberDTO)}
         onChange={(value) => change(value ?? '')}
         onBlur={leave}

@@ -3,9 +3,11 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { kitTranslator } from '../../../test/kitRender';
+import { createTestTranslator } from '../../../test/i18n';
 import { AppContext } from '../appContext';
 import { PhoneNumberInput } from './PhoneNumberInput';
 import { defaultCountryOf, initialNumberText, isShortNumber } from './phoneNumberRules';
+import { loadPhoneInputLabels } from './phoneInputLabels';
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -81,5 +83,28 @@ describe('PhoneNumberInput', () => {
     expect(input.value.replace(/\D/g, '')).toContain('701234567');
     fireEvent.change(input, { target: { value: '070 765 43 21' } });
     expect(onChange).toHaveBeenLastCalledWith('anumber', '+46707654321');
+  });
+});
+
+describe("the widget's words", () => {
+  it.each([
+    ['sv', 'Land', 'Sverige'],
+    ['nl-BE', 'Land telefoonnummer', 'Zweden'],
+    ['da', 'Phone number country', 'Sweden'],
+    [undefined, 'Phone number country', 'Sweden'],
+  ])('%s names the country control %j and Sweden %j', async (language, control, sweden) => {
+    expect(await loadPhoneInputLabels(language)).toMatchObject({ country: control, SE: sweden });
+  });
+
+  it("speaks the page's language on a Swedish page", async () => {
+    const swedish = await createTestTranslator('sv', {});
+    render(
+      <AppContext.Provider value={{ i18n: swedish }}>
+        <PhoneNumberInput id="fixed" onChange={vi.fn()} defaultCountryCode="se" label="Fast nummer" />
+      </AppContext.Provider>,
+    );
+    // English first, Swedish once its words are in.
+    const control = (await screen.findByRole('combobox', { name: 'Land' })) as HTMLSelectElement;
+    expect(control.selectedOptions[0]?.textContent).toBe('Sverige');
   });
 });
