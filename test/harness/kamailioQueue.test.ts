@@ -21,6 +21,21 @@ let agentClient: QuorlTestClient;
 let agent: FixtureUser;
 let caller: FixtureUser;
 
+/** The caller rings the Support queue, talks once put through and hangs up. */
+const callQueue = (timeoutSeconds: number) =>
+  runSipp({
+    scenario: 'call-and-hang-up.xml',
+    targetPort: kamailio.udpPort,
+    user: service.company.queues[0]!.number,
+    authUser: caller.sip!.userName,
+    password: caller.sip!.password,
+    runDir: currentRunFolder(),
+    keys: { caller: caller.sip!.userName },
+    templateValues: { byeStatus: '200' },
+    pauseMs: 800,
+    timeoutSeconds,
+  });
+
 beforeAll(async () => {
   service = await startDevservice({ port: 0 });
   kamailio = await startKamailio({ runDir: mkdtempSync(join(currentRunFolder(), 'kamailio-queue-')), devserviceUrl: service.url });
@@ -56,18 +71,7 @@ describe('a caller waiting in a queue', () => {
     const phone = { targetPort: kamailio.udpPort, user: agent.sip!.userName, password: agent.sip!.password, runDir: currentRunFolder(), localAddress: '127.0.0.2', localPort: port };
     expect((await runSipp({ ...phone, scenario: 'register.xml' })).exitCode).toBe(0);
     const answering = runSipp({ ...phone, scenario: 'answer-and-wait-for-bye.xml', timeoutSeconds: 20 });
-    const calling = runSipp({
-      scenario: 'call-and-hang-up.xml',
-      targetPort: kamailio.udpPort,
-      user: queue.number,
-      authUser: caller.sip!.userName,
-      password: caller.sip!.password,
-      runDir: currentRunFolder(),
-      keys: { caller: caller.sip!.userName },
-      templateValues: { byeStatus: '200' },
-      pauseMs: 800,
-      timeoutSeconds: 20,
-    });
+    const calling = callQueue(20);
 
     const joined = await nextOf(agentClient, (frame) => frame.Event === 'QueueJoin');
     expect(joined).toMatchObject({ Queue: 'queue_1', OriginalCallerID: caller.extension.number, Position: 1 });
@@ -111,18 +115,7 @@ describe('a caller waiting in a queue', () => {
     const phone = { targetPort: kamailio.udpPort, user: agent.sip!.userName, password: agent.sip!.password, runDir: currentRunFolder(), localAddress: '127.0.0.2', localPort: port };
     expect((await runSipp({ ...phone, scenario: 'register.xml' })).exitCode).toBe(0);
     const answering = runSipp({ ...phone, scenario: 'answer-and-wait-for-bye.xml', timeoutSeconds: 30 });
-    const calling = runSipp({
-      scenario: 'call-and-hang-up.xml',
-      targetPort: kamailio.udpPort,
-      user: service.company.queues[0].number,
-      authUser: caller.sip!.userName,
-      password: caller.sip!.password,
-      runDir: currentRunFolder(),
-      keys: { caller: caller.sip!.userName },
-      templateValues: { byeStatus: '200' },
-      pauseMs: 800,
-      timeoutSeconds: 30,
-    });
+    const calling = callQueue(30);
     const joined = await nextOf(agentClient, (frame) => frame.Event === 'QueueJoin');
     // A caller in a real queue waits minutes; nothing here may end the wait meanwhile.
     await new Promise((resolve) => setTimeout(resolve, 12_000));
@@ -144,18 +137,7 @@ describe('a caller waiting in a queue', () => {
     try {
       expect((await runSipp({ ...phone, scenario: 'register.xml' })).exitCode).toBe(0);
       const answering = runSipp({ ...phone, scenario: 'answer-and-wait-for-bye.xml', timeoutSeconds: 20 });
-      const calling = runSipp({
-        scenario: 'call-and-hang-up.xml',
-        targetPort: kamailio.udpPort,
-        user: service.company.queues[0].number,
-        authUser: caller.sip!.userName,
-        password: caller.sip!.password,
-        runDir: currentRunFolder(),
-        keys: { caller: caller.sip!.userName },
-        templateValues: { byeStatus: '200' },
-        pauseMs: 800,
-        timeoutSeconds: 20,
-      });
+      const calling = callQueue(20);
       const joined = await nextOf(client, (frame) => frame.Event === 'QueueJoin');
       const dialled = mobileAgent.extension.mobile!.number.replace(/^\+46/, '0');
       client.socket.send(JSON.stringify({ Action: 'PickupQueue', Queue: 'queue_1', QueueID: joined.QueueID, Number: dialled, AutoAnswer: true, ActionID: 'mobile' }));
