@@ -12,14 +12,13 @@ import { openLogFile, readLogTail } from './logs';
 import { killGroup, stopProcess } from './pidFiles';
 import { findFreePort, loopback, waitForPort } from './ports';
 import { repoRoot } from './runFolder';
+import { startTlsFront, type TlsFront } from './tlsFront';
 
 /** By full path: /usr/sbin is often not on a user's PATH. */
 export const kamailioPath = process.env.VYRO_KAMAILIO ?? '/usr/sbin/kamailio';
 export const defaultKamailioConfig = join(repoRoot, 'devservice', 'kamailio', 'kamailio.cfg');
 /** The file the config includes from its working folder. */
 export const sipUsersFileName = 'sip-users.cfg';
-/** The config include that turns the TLS listener on. */
-export const tlsListenerFileName = 'tls-listener.cfg';
 /** The config include that has the proxy post its calls to the devservice. */
 export const callEventsFileName = 'call-events.cfg';
 
@@ -30,7 +29,7 @@ export interface KamailioOptions {
   /** Wished-for ports; a busy one is replaced by a free one. */
   wsPort?: number;
   udpPort?: number;
-  /** With a certificate, a TLS listener for secure WebSocket (wss://) besides the plain ones. */
+  /** With a certificate, a secure WebSocket listener (wss://, `tlsFront.ts`) besides the plain ones. */
   tls?: RunCertificate;
   tlsPort?: number;
   /** The devservice's address (http://127.0.0.1:PORT), to which the proxy posts each call's start, answer and end. */
@@ -142,27 +141,6 @@ class StartFailure extends Error {
   }
 }
 
-/** Writes the certificate and the include that turns TLS on; without one, removes a stale include. */
-function writeTlsListenerConfig(runDir: string, tls: RunCertificate | undefined): void {
-  const includePath = join(runDir, tlsListenerFileName);
-  if (!tls) {
-    rmSync(includePath, { force: true });
-    return;
-  }
-  const certificatePath = join(runDir, 'tls-certificate.pem');
-  const keyPath = join(runDir, 'tls-key.pem');
-  writeFileSync(certificatePath, tls.certificate, { mode: 0o600 });
-  writeFileSync(keyPath, tls.key, { mode: 0o600 });
-  const lines = [
-    '# Written at start by the harness; do not edit.',
-    '#!define WITH_TLS',
-    `#!define TLS_CERTIFICATE ${cfgString(certificatePath)}`,
-    `#!define TLS_PRIVATE_KEY ${cfgString(keyPath)}`,
-    '',
-  ];
-  writeFileSync(includePath, lines.join('\n'));
-}
-
 // Where Debian-like systems keep Kamailio's modules.
 const moduleFolders = ['/usr/lib/x86_64-linux-gnu/kamailio/modules', '/usr/lib/aarch64-linux-gnu/kamailio/modules', '/usr/lib/kamailio/modules', '/usr/lib64/kamailio/modules'];
 
@@ -192,7 +170,7 @@ export function writeCallEventsConfig(runDir: string, devserviceUrl: string | un
 }
 
 type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsPort' | 'devserviceUrl' | 'signal'>> & {
-  tlsPort?: number;
+  tls?: { certificate: RunCertificate; port: number };
   controlToken: string;
   echoLine: SipAccount;
   voicemailLine: SipAccount;
@@ -202,7 +180,7 @@ type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsP
 const startStandMs = 1_000;
 
 async function startOnce(options: StartOptions): Promise<RunningKamailio> {
-  const { runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken, echoLine, voicemailLine, signal } = options;
+  const { runDir, wsPort, udpPort, tls, configPath, readyTimeoutMs, controlToken, echoLine, voicemailLine, signal } = options;
   signal?.throwIfAborted();
   const logPath = join(runDir, 'kamailio.log');
   const pidFile = join(runDir, 'kamailio.pid');
@@ -223,7 +201,6 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
     `udp:${loopback}:${udpPort}`,
     '-l',
     `tcp:${loopback}:${wsPort}`,
-    ...(tlsPort === undefined ? [] : ['-l', `tls:${loopback}:${tlsPort}`]),
   ];
   // The config finds its include in the working folder.
   // Its own process group, so a stop reaches every worker, also one forked as the stop comes.
@@ -239,7 +216,9 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
   const gone = new AbortController();
   void exited.then((how) => gone.abort(how));
 
+  let front: TlsFront | undefined;
   const stop = async () => {
+    await front?.close();
     if (child.pid === undefined) return;
     if (child.exitCode === null && child.signalCode === null) {
       // Stopped as it still starts its workers, Kamailio now and then leaves them waiting on a
@@ -257,30 +236,34 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
   let listened = false;
   try {
     await waitForPort(wsPort, { timeoutMs: readyTimeoutMs, signal: waitEnds });
-    if (tlsPort !== undefined) await waitForPort(tlsPort, { timeoutMs: readyTimeoutMs, signal: waitEnds });
     listened = true;
-    // The main process listens before its workers are set up, and a worker now and then crashes as it
-    // sets up TLS (a bad free in Kamailio 5.6 with OpenSSL 3), which ends the server just after: a
-    // start that does not stand for a moment is no start.
+    // The main process listens before its workers are set up, and a worker that fails to set up
+    // ends the server just after: a start that does not stand for a moment is no start.
     await Promise.race([new Promise((resolve) => setTimeout(resolve, startStandMs)), exited]);
     // Someone else answering on a port we lost the race for, or a worker's crash.
     gone.signal.throwIfAborted();
     signal?.throwIfAborted();
+    if (tls) {
+      front = await startTlsFront({ host: loopback, port: tls.port, targetPort: wsPort, certificate: tls.certificate.certificate, key: tls.certificate.key });
+    }
   } catch (error) {
     await stop();
     if (signal?.aborted) throw signal.reason;
     const tail = readLogTail(logPath);
-    const why = gone.signal.aborted
+    const lostPort = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+    const why = lostPort
+      ? `the secure WebSocket port ${loopback}:${tls?.port} was taken`
+      : gone.signal.aborted
       ? `Kamailio exited (${String(gone.signal.reason)}) ${listened ? 'just after' : 'before'} it listened on ${loopback}:${wsPort}`
       : `Kamailio did not listen on ${loopback}:${wsPort} within ${readyTimeoutMs} ms (${(error as Error).message})`;
-    throw new StartFailure(`${why}. Last lines of ${logPath}:\n${tail}`, /Address already in use|exited by a signal/.test(tail));
+    throw new StartFailure(`${why}. Last lines of ${logPath}:\n${tail}`, lostPort || /Address already in use|exited by a signal/.test(tail));
   }
 
   return {
     wsUrl: `ws://${loopback}:${wsPort}`,
     wsPort,
     udpPort,
-    ...(tlsPort === undefined ? {} : { wssUrl: `wss://${loopback}:${tlsPort}`, tlsPort }),
+    ...(front === undefined ? {} : { wssUrl: `wss://${loopback}:${front.port}`, tlsPort: front.port }),
     controlToken,
     echoLine,
     voicemailLine,
@@ -310,7 +293,8 @@ export async function startKamailio(options: KamailioOptions): Promise<RunningKa
     { owner: 'the voicemail line', ...voicemailLine },
   ];
   writeFileSync(join(runDir, sipUsersFileName), sipUsersConfig(loadCompany(fixturePath), controlToken, lines, voicemailLine.userName), { mode: 0o600 });
-  writeTlsListenerConfig(runDir, options.tls);
+  // An include of older runs that turned Kamailio's own TLS on.
+  rmSync(join(runDir, 'tls-listener.cfg'), { force: true });
   let { devserviceUrl } = options;
   if (devserviceUrl !== undefined && !hasHttpClientModule()) {
     console.warn('[kamailio] Kamailio has no http_client module (npm run setup installs kamailio-utils-modules): calls run, but the client gets no PBX events of them');
@@ -325,9 +309,9 @@ export async function startKamailio(options: KamailioOptions): Promise<RunningKa
     const first = attempt === 1;
     const wsPort = await findFreePort('tcp', first ? options.wsPort : undefined);
     const udpPort = await findFreePort('udp', first ? options.udpPort : undefined);
-    const tlsPort = options.tls ? await findFreePort('tcp', first ? options.tlsPort : undefined) : undefined;
+    const tls = options.tls ? { certificate: options.tls, port: await findFreePort('tcp', first ? options.tlsPort : undefined) } : undefined;
     try {
-      return await startOnce({ runDir, wsPort, udpPort, tlsPort, configPath, readyTimeoutMs, controlToken, echoLine, voicemailLine, signal });
+      return await startOnce({ runDir, wsPort, udpPort, tls, configPath, readyTimeoutMs, controlToken, echoLine, voicemailLine, signal });
     } catch (error) {
       if (signal?.aborted) throw error;
       if (error instanceof StartFailure && error.worthRetry && attempt < attempts) continue;
