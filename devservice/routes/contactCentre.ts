@@ -16,7 +16,7 @@ import { queueCallsSeenOf, queueStatistics, type StatisticsInterval } from '../q
 import { userSoundsOf, voicemailSettingsOf } from './voicemailStore';
 import { omniAgentMode } from './omniAgent';
 import { operatorGroupRoutes } from './operatorGroups';
-import { applyQueuePatch, defaultSoundsByLanguage, nameWelcomeSound, queueKeywords, queueSettingsFields, storeQueueProfile } from './queueSettingsStore';
+import { activeProfileOf, applyQueuePatch, defaultSoundsByLanguage, nameWelcomeSound, queueKeywords, queueSettingsFields, storeQueueProfile } from './queueSettingsStore';
 
 interface Calendar {
   openingHours: Record<string, unknown>;
@@ -97,7 +97,7 @@ function queueRecord(context: DevserviceContext, queue: FixtureQueue, include: s
     canActivateProfile: true,
     queueMembers: queueMembersOf(context.fixture.company, queue),
     ...queueSettingsFields(context.fixture.company, queue),
-    ...(queue.activeProfile ? { activeProfile: queue.activeProfile } : {}),
+    activeProfile: activeProfileOf(queue),
     ...(include.includes('contact') ? { contact: { keywords: queueKeywords(queue) } } : {}),
     ...(include.includes('all') ? { calendar: calendarOf(context, queue.key), queueWaves: wavesOf(context, queue).map((wave) => waveRecord(context, queue, wave)) } : {}),
   };
@@ -163,7 +163,7 @@ function registerQueueRoutes(app: FastifyInstance, context: DevserviceContext): 
   });
   app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/active-profile`, (request, reply) => {
     const queue = queueOf(context, request.params.key);
-    return queue ? (queue.activeProfile ?? {}) : notFound(reply, `queue ${request.params.key}`);
+    return queue ? activeProfileOf(queue) : notFound(reply, `queue ${request.params.key}`);
   });
   app.get<{ Params: { key: string }; Querystring: { serviceLevels?: string; interval?: string } }>(
     `${internalApi}/queues/:key/statistics/summary`,
