@@ -246,8 +246,15 @@ export class LiveCalls {
           direction: party.direction === 'Incoming' ? 'local_start' : 'remote_start',
           startTime: call.startedAt,
           ...(call.answeredAt !== undefined ? { answeredTime: call.answeredAt } : {}),
+          // The agent's leg of a queue caller names the queue, as the supervisor's pills read it.
+          ...(party.queue !== undefined && call.queued ? this.queueFieldsOf(call.queued.queueKey) : {}),
         })),
     );
+  }
+
+  private queueFieldsOf(queueKey: string): Record<string, unknown> {
+    const queue = this.company().queues.find((each) => each.key === queueKey);
+    return { queue: queueKey, ...(queue ? { queueName: queue.name } : {}) };
   }
 
   /** NewChannel frames of the calls still up, for the state dump after a Quorl log-in. */
