@@ -87,6 +87,7 @@ describe('the calls the proxy has told of', () => {
     const agentChannel = taken.find((frame) => frame.Event === 'NewChannel')!;
     // The queue's pages list an answered call of the queue by this mark.
     expect(agentChannel).toMatchObject({ Queuename: 'queue_1', OriginalCallerID: sara.extension.number });
+    expect(taken.find((frame) => frame.Event === 'NumberInfo')).toMatchObject({ UniqueID: agentChannel.UniqueID, Queue: 'queue_1' });
     calls.apply(event('answered', 'q1'));
     const dumped = calls.dump().filter((frame) => frame.Event === 'NewChannel');
     expect(dumped.find((frame) => frame.UniqueID === agentChannel.UniqueID)).toMatchObject({ Queuename: 'queue_1', State: 'Up' });

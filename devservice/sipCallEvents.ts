@@ -195,7 +195,8 @@ export class LiveCalls {
     return [
       left,
       { ...this.channelFields(call, party), Event: 'NewChannel', State: 'Ringing', Starttime: this.now() },
-      { Event: 'NumberInfo', UniqueID: party.uniqueId, Source: call.source, Destination: call.destination, Direction: 'Incoming' },
+      // The agent's leg names the queue the caller came through, as the PBX's does.
+      { Event: 'NumberInfo', UniqueID: party.uniqueId, Source: call.source, Destination: call.destination, Direction: 'Incoming', Queue: left.Queue },
     ];
   }
 
