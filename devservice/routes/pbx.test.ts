@@ -108,6 +108,15 @@ describe('channel members', () => {
   });
 });
 
+describe('queue statistics summaries', () => {
+  it('answer the period asked, or every period when none is asked', async () => {
+    const periods = async (query: string) => Object.keys(((await (await get(`/queues/queue-1/statistics/summary?serviceLevels=60${query}`)).json()) as { queueStats: object }).queueStats);
+    expect(await periods('&interval=day')).toEqual(['today']);
+    expect(await periods('&interval=week')).toEqual(['week']);
+    expect(await periods('')).toEqual(['today', 'week', 'month']);
+  });
+});
+
 describe('active profiles of queues, IVRs and channels', () => {
   const profile = { key: 'profile-9', description: 'Closed', active: true, activeUntil: null };
 
