@@ -265,4 +265,19 @@ describe('the PBX-mode page', () => {
     fireEvent.click(screen.getByText('Evening shift'));
     expect(where()).toBe('/pbx/overview');
   });
+
+  it.each([
+    ['an IVR', '/pbx/refers/refer-1/profiles', 'refer-1', false, 'Opening hours'],
+    ['a queue from the overview', '/pbx/overview/queue-1/pbx-profiles', 'queue-1', true, 'Pbx mode - Support'],
+  ])('titles the page for %s without looking its drawn title up as a text key', (_, path, entityKey, fromOverview, title) => {
+    const entity = { key: entityKey, description: 'Support', profiles };
+    const asked = vi.spyOn(i18n, 't');
+    try {
+      renderAt(path, <ProfileActivator entityKey={entityKey} fromOverview={fromOverview} />, stateWith({ pbx: { refers: { 'refer-1': entity }, queues: { 'queue-1': entity } } }));
+      expect(document.querySelector('[data-test-id="page-title"]')?.textContent).toBe(title);
+      expect(asked.mock.calls.map(([key]) => key)).not.toContain(title);
+    } finally {
+      asked.mockRestore();
+    }
+  });
 });
