@@ -13,7 +13,6 @@ import { meetingLog } from './engine/utils/meetingLog';
 import type { Video2Push } from './engine/video2/video2Actions';
 import { selectExternalVideoChatMessages } from './engine/videoChat/selectors';
 import type { RootState } from '../core/store/store';
-import type { AppThunk } from '../core/store/thunk';
 import type { VideoCallPush } from '../telephony/quorl/push/pushHandlers';
 
 // A push without an extension key belongs to no call.
@@ -23,9 +22,7 @@ const video2Push = (push: VideoCallPush): Video2Push => ({
 });
 
 // Ends the meeting; a leg that will not stop has been logged by the engine, a failed load by the loader.
-const endMeetingQuietly = (options?: { clearIdentity?: boolean }): AppThunk<Promise<void>> => async (dispatch) => {
-  await Promise.resolve(dispatch(engineThunk((engine) => engine.endMeeting(options)))).catch(() => {});
-};
+const endMeetingQuietly = (options?: { clearIdentity?: boolean }) => settledEngineThunk((engine) => engine.endMeeting(options));
 
 // A lobby or a meeting's screen joins through the engine: it loads with them, so the engine's steps run at once from then on.
 const withEngine = <T>(screen: Promise<T>): Promise<T> => Promise.all([screen, loadMeetingEngine()]).then(([loaded]) => loaded);
