@@ -51,6 +51,8 @@ import { PickQueueItemButton } from './PickQueueItemButton';
 import { ProfileActivator } from './ProfileActivator';
 import { ReferPage } from './ReferPage';
 import { WaitingQueueItemRow } from './WaitingQueueItemRow';
+import { QueuePbxModeRow } from '../queues/QueuePage';
+import { QueueNameBlock } from '../supervisor/queue-cards/SupervisorQueueCard';
 
 let i18n: I18n;
 
@@ -67,6 +69,8 @@ beforeAll(async () => {
     'pbx.profiles.none': 'No profiles',
     'pbx.connections.missing_phone': 'No phone',
     'profile.set_end_time': 'Set end time',
+    // The UI language's name for the open mode the service made under its English name.
+    'pbx.open': 'Öppet',
   });
 });
 beforeEach(() => {
@@ -229,6 +233,24 @@ describe('the entity pages', () => {
     expect(screen.getByText(percent)).toBeTruthy();
     expect(screen.getByText(counts)).toBeTruthy();
     expect(donutPercent(successful, all)).toBe(Number.parseInt(percent, 10));
+  });
+});
+
+describe('the active PBX mode where an entity shows it', () => {
+  const queue = (activeProfile: Record<string, unknown>) => stateWith({ pbx: { queues: { 'queue-1': { key: 'queue-1', description: 'Support', activeProfile } } } });
+  it.each([
+    ['an IVR page', 'pbx-mode-row-text', (profile: Record<string, unknown>) => <PbxModeRow entityKey="refer-1" routeKey="pbx.refers.entityKey.profiles" activeProfile={fromJS(profile)} />],
+    ['a queue page', 'queue-pbx-mode', () => <QueuePbxModeRow queueKey="queue-1" />],
+    ['the overview queue card', 'queue-card-profile', () => <QueueNameBlock queueKey="queue-1" />],
+  ])('on %s reads a standard mode in the UI language and any other mode as typed', (_, testId, ui) => {
+    for (const [profile, shown] of [
+      [{ key: 'p-open', description: 'Open', available: true }, 'Öppet'],
+      [{ key: 'p-evening', description: 'Evening shift', available: false }, 'Evening shift'],
+    ] as const) {
+      renderAt('/pbx', ui(profile), queue(profile));
+      expect(document.querySelector(`[data-test-id="${testId}"]`)?.textContent).toBe(shown);
+      cleanup();
+    }
   });
 });
 
