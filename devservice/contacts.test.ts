@@ -49,6 +49,15 @@ describe('contact routes', () => {
 
   it('the lists by kind hold the contacts made, personal ones for their maker alone, until reset', async () => {
     resetState(context);
+    const keys = async (type: string, authorization: string) => {
+      const response = await call('GET', `${api}/contacts?type=${type}`, undefined, authorization);
+      expect(response.statusCode, response.body).toBe(200);
+      return (response.json() as { key: string; type: string }[]).map(({ key, type: kind }) => [key, kind]);
+    };
+    // The fixture's own: the contacts the call histories name, and one more outside contact of Erik's.
+    const fixtures = { annas: await keys('personal', anna), eriks: await keys('personal', erik), shared: await keys('shared', anna) };
+    expect(fixtures.eriks).toContainEqual(['contact-501', 'personal']);
+    expect(fixtures.annas).not.toContainEqual(['contact-501', 'personal']);
     const made = async (body: Record<string, unknown>, authorization: string) => {
       const response = await call('POST', `${api}/contacts`, body, authorization);
       expect(response.statusCode, response.body).toBe(200);
@@ -58,22 +67,18 @@ describe('contact routes', () => {
     const untyped = await made({ firstName: 'Per' }, anna);
     const shared = await made({ type: 'shared', companyName: 'Lund Bygg' }, erik);
     const erikOwn = await made({ type: 'personal', firstName: 'Kim' }, erik);
-    const keys = async (type: string, authorization: string) => {
-      const response = await call('GET', `${api}/contacts?type=${type}`, undefined, authorization);
-      expect(response.statusCode, response.body).toBe(200);
-      return (response.json() as { key: string; type: string }[]).map(({ key, type: kind }) => [key, kind]);
-    };
 
-    expect(await keys('personal', anna)).toEqual([[annasOwn, 'personal'], [untyped, 'personal']]);
-    // Erik's address book holds one outside contact of the fixture from the start.
-    expect(await keys('personal', erik)).toEqual([['contact-501', 'personal'], [erikOwn, 'personal']]);
-    expect(await keys('shared', anna)).toEqual([[shared, 'shared']]);
-    const [listed] = (await call('GET', `${api}/contacts?type=personal`)).json();
+    expect(await keys('personal', anna)).toEqual([...fixtures.annas, [annasOwn, 'personal'], [untyped, 'personal']]);
+    expect(await keys('personal', erik)).toEqual([...fixtures.eriks, [erikOwn, 'personal']]);
+    expect(await keys('shared', anna)).toEqual([...fixtures.shared, [shared, 'shared']]);
+    // A made contact never takes the key of one the fixture holds.
+    expect(new Set([...fixtures.annas, ...fixtures.eriks, ...fixtures.shared].map(([key]) => key)).has(shared)).toBe(false);
+    const listed = (await call('GET', `${api}/contacts?type=personal`)).json().find((entry: { key: string }) => entry.key === annasOwn);
     expect(listed).toEqual((await call('GET', `${api}/contacts/${annasOwn}`)).json());
 
     resetState(context);
-    expect(await keys('personal', anna)).toEqual([]);
-    expect(await keys('shared', erik)).toEqual([]);
+    expect(await keys('personal', anna)).toEqual(fixtures.annas);
+    expect(await keys('shared', erik)).toEqual(fixtures.shared);
   });
 
   it('marks each contact as the caller may change and remove it, and never stores those marks from a body', async () => {

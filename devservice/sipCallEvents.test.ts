@@ -87,11 +87,15 @@ describe('the calls the proxy has told of', () => {
     const agentChannel = taken.find((frame) => frame.Event === 'NewChannel')!;
     // The queue's pages list an answered call of the queue by this mark.
     expect(agentChannel).toMatchObject({ Queuename: 'queue_1', OriginalCallerID: sara.extension.number });
+    expect(taken.find((frame) => frame.Event === 'NumberInfo')).toMatchObject({ UniqueID: agentChannel.UniqueID, Queue: 'queue_1' });
     calls.apply(event('answered', 'q1'));
     const dumped = calls.dump().filter((frame) => frame.Event === 'NewChannel');
     expect(dumped.find((frame) => frame.UniqueID === agentChannel.UniqueID)).toMatchObject({ Queuename: 'queue_1', State: 'Up' });
     // The caller's own leg is no queue member's.
     expect(dumped.find((frame) => frame.UniqueID !== agentChannel.UniqueID)?.Queuename).toBeUndefined();
+    // An extension read of the agent names the queue the call came through; the caller's does not.
+    expect(calls.activeCallsOf(anna.userName)).toEqual([expect.objectContaining({ queue: 'queue-1', queueName: 'Support', answeredTime: 1_700_000_000_000 })]);
+    expect(calls.activeCallsOf(sara.userName)[0]).not.toHaveProperty('queue');
   });
 });
 

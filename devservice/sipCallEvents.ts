@@ -195,7 +195,8 @@ export class LiveCalls {
     return [
       left,
       { ...this.channelFields(call, party), Event: 'NewChannel', State: 'Ringing', Starttime: this.now() },
-      { Event: 'NumberInfo', UniqueID: party.uniqueId, Source: call.source, Destination: call.destination, Direction: 'Incoming' },
+      // The agent's leg names the queue the caller came through, as the PBX's does.
+      { Event: 'NumberInfo', UniqueID: party.uniqueId, Source: call.source, Destination: call.destination, Direction: 'Incoming', Queue: left.Queue },
     ];
   }
 
@@ -246,8 +247,15 @@ export class LiveCalls {
           direction: party.direction === 'Incoming' ? 'local_start' : 'remote_start',
           startTime: call.startedAt,
           ...(call.answeredAt !== undefined ? { answeredTime: call.answeredAt } : {}),
+          // The agent's leg of a queue caller names the queue, as the supervisor's pills read it.
+          ...(party.queue !== undefined && call.queued ? this.queueFieldsOf(call.queued.queueKey) : {}),
         })),
     );
+  }
+
+  private queueFieldsOf(queueKey: string): Record<string, unknown> {
+    const queue = this.company().queues.find((each) => each.key === queueKey);
+    return { queue: queueKey, ...(queue ? { queueName: queue.name } : {}) };
   }
 
   /** NewChannel frames of the calls still up, for the state dump after a Quorl log-in. */

@@ -142,3 +142,20 @@ describe('voice message audio', () => {
     expect((await audio('extension-102', '102.9')).status).toBe(404);
   });
 });
+
+describe('the contacts a call record names', () => {
+  const contact = (key: string, authorization: string) => fetch(`${url}/api/internal/v2/contacts/${encodeURIComponent(key)}`, { headers: { authorization } });
+
+  it('are in the address book of the user whose history names them, a personal one in theirs alone', async () => {
+    const page = await get(`${history('extension-102')}?include=contact`);
+    const named = new Map(page.records.flatMap((record) => (record.contact ? [[(record.contact as { key: string }).key, record.contact as Record<string, unknown>]] : [])));
+    expect(new Set([...named.values()].map((entry) => entry.type))).toEqual(new Set(['personal', 'global', 'shared']));
+    for (const [key, entry] of named) {
+      const answer = await contact(key, erik);
+      expect(answer.status, key).toBe(200);
+      const stored = (await answer.json()) as Record<string, unknown>;
+      for (const field of ['type', 'firstName', 'lastName', 'companyName']) expect(stored[field], `${key} ${field}`).toEqual(entry[field]);
+      expect((await contact(key, sara)).status, key).toBe(entry.type === 'personal' ? 404 : 200);
+    }
+  });
+});

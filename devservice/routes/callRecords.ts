@@ -6,6 +6,7 @@ import { withStoredFileHeaders } from '../storedFiles';
 import { extensionDataOf } from './extensionData';
 import { advanceTranscription, transcriptionControlRoutes, transcriptionRoutes } from './transcriptions';
 import { forgetOnReset } from '../resetForgetters';
+import { historyContactOf } from './historyContacts';
 
 // Each extension's call history: a few thousand calls back from the hour the
 // history was first read, from `fixture/callHistory.json`, plus the calls of
@@ -80,7 +81,7 @@ function generatedHistory(extensionKey: string, end: number): CallRecord[] {
       record.answered = iso(connected + ring);
       record.disconnected = iso(connected + ring + talk);
     }
-    if (counterpart.contact) record.contact = counterpart.contact;
+    if (counterpart.contact) record.contact = historyContactOf(counterpart.contact, extensionKey);
     if (!missed && !unanswered && index % 5 === 0) {
       record.recording = { playbackURL: `/api/internal/v2/recordings/${record.key}/playback`, downloadURL: `/api/internal/v2/recordings/${record.key}`, durationSeconds: Math.floor(talk / 1000) };
       record.recordedCall = { key: `recordedcall-${number}${index}`, isPersonalRecording: true, isTranscribable: true };

@@ -16,7 +16,7 @@ import { queueCallsSeenOf, queueStatistics, type StatisticsInterval } from '../q
 import { userSoundsOf, voicemailSettingsOf } from './voicemailStore';
 import { omniAgentMode } from './omniAgent';
 import { operatorGroupRoutes } from './operatorGroups';
-import { applyQueuePatch, defaultSoundsByLanguage, nameWelcomeSound, queueKeywords, queueSettingsFields, storeQueueProfile } from './queueSettingsStore';
+import { activeProfileOf, applyQueuePatch, defaultSoundsByLanguage, nameWelcomeSound, queueKeywords, queueSettingsFields, storeQueueProfile } from './queueSettingsStore';
 
 interface Calendar {
   openingHours: Record<string, unknown>;
@@ -97,7 +97,7 @@ function queueRecord(context: DevserviceContext, queue: FixtureQueue, include: s
     canActivateProfile: true,
     queueMembers: queueMembersOf(context.fixture.company, queue),
     ...queueSettingsFields(context.fixture.company, queue),
-    ...(queue.activeProfile ? { activeProfile: queue.activeProfile } : {}),
+    activeProfile: activeProfileOf(queue),
     ...(include.includes('contact') ? { contact: { keywords: queueKeywords(queue) } } : {}),
     ...(include.includes('all') ? { calendar: calendarOf(context, queue.key), queueWaves: wavesOf(context, queue).map((wave) => waveRecord(context, queue, wave)) } : {}),
   };
@@ -163,17 +163,15 @@ function registerQueueRoutes(app: FastifyInstance, context: DevserviceContext): 
   });
   app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/active-profile`, (request, reply) => {
     const queue = queueOf(context, request.params.key);
-    return queue ? (queue.activeProfile ?? {}) : notFound(reply, `queue ${request.params.key}`);
+    return queue ? activeProfileOf(queue) : notFound(reply, `queue ${request.params.key}`);
   });
   app.get<{ Params: { key: string }; Querystring: { serviceLevels?: string; interval?: string } }>(
     `${internalApi}/queues/:key/statistics/summary`,
-    { schema: { querystring: { type: 'object', required: ['interval'], properties: { serviceLevels: { type: 'string', maxLength: 100 }, interval: { type: 'string', enum: ['day', 'week', 'month'] } } } } },
+    { schema: { querystring: { type: 'object', properties: { serviceLevels: { type: 'string', maxLength: 100 }, interval: { type: 'string', enum: ['day', 'week', 'month'] } } } } },
     (request, reply) => {
       const queue = queueOf(context, request.params.key);
       if (!queue) return notFound(reply, `queue ${request.params.key}`);
       const levels = String(request.query.serviceLevels ?? '').split(',').filter((level) => /^\d+$/.test(level));
-      const asked = request.query.interval as StatisticsInterval;
-      const interval = asked === 'day' ? 'today' : asked;
       // The queue's history as the service lists it, and the calls the local PBX carried through the queue.
       const listed = queueCallRecordsOf(queue.key, '', false).map((record) => ({
         connected: Date.parse(String(record.connected)),
@@ -181,7 +179,10 @@ function registerQueueRoutes(app: FastifyInstance, context: DevserviceContext): 
         disconnected: Date.parse(String(record.disconnected)),
       }));
       const calls = [...listed, ...queueCallsSeenOf(context, queue.key)];
-      return { queueStats: { [interval]: queueStatistics(calls, asked, levels.map(Number), Date.now()) } };
+      // Without an interval the service answers every period at once.
+      const asked = request.query.interval === undefined ? (['day', 'week', 'month'] as const) : [request.query.interval as StatisticsInterval];
+      const now = Date.now();
+      return { queueStats: Object.fromEntries(asked.map((interval) => [interval === 'day' ? 'today' : interval, queueStatistics(calls, interval, levels.map(Number), now)])) };
     },
   );
   app.get<{ Params: { key: string } }>(`${internalApi}/queues/:key/omni-tasks`, (request, reply) => (queueOf(context, request.params.key) ? [] : notFound(reply, `queue ${request.params.key}`)));

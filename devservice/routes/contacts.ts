@@ -7,6 +7,7 @@ import type { Company, FixtureUser } from '../fixture';
 import { sendStoredFile } from '../storedFiles';
 import { storedUserLanguage } from './appSettings';
 import { rasterTypeOf } from '../uploadTypes';
+import { historyContacts } from './historyContacts';
 
 // Contacts of the fixture company: the colleagues' bound contacts and the
 // address book the users build, their edit forms, pictures and number
@@ -81,6 +82,9 @@ function stateOf(context: DevserviceContext): ContactsState {
       contacts: new Map([
         ...company.users.map((user): [string, StoredContact] => [user.extension.contactKey, boundContact(user)]),
         ...companyContacts(company).map((stored): [string, StoredContact] => [stored.record.key, stored]),
+        ...historyContacts(company.users.map((user) => user.extension.key)).map(
+          ({ record, owner }): [string, StoredContact] => [record.key, { record, owner, customFields: {} }],
+        ),
       ]),
       avatars: new Map(),
       invites: [],
@@ -374,7 +378,9 @@ function registerContactRecordRoutes(app: FastifyInstance, context: DevserviceCo
   app.post<{ Body: Record<string, unknown> }>(base, { schema: { body: contactSchema } }, (request) => {
     const state = stateOf(context);
     const caller = callerOf(request);
-    const key = `contact-${state.nextNumber++}`;
+    let key = `contact-${state.nextNumber++}`;
+    // The fixture's own contacts hold some numbers of the same range.
+    while (state.contacts.has(key)) key = `contact-${state.nextNumber++}`;
     const record: ContactRecord = { ...structuredClone(withoutViewMarks(request.body)), key, type: (request.body.type as string) ?? 'personal' };
     const stored: StoredContact = { record, owner: caller.user.extension.key, customFields: {} };
     state.contacts.set(key, stored);

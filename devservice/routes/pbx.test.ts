@@ -108,8 +108,25 @@ describe('channel members', () => {
   });
 });
 
+describe('queue statistics summaries', () => {
+  it('answer the period asked, or every period when none is asked', async () => {
+    const periods = async (query: string) => Object.keys(((await (await get(`/queues/queue-1/statistics/summary?serviceLevels=60${query}`)).json()) as { queueStats: object }).queueStats);
+    expect(await periods('&interval=day')).toEqual(['today']);
+    expect(await periods('&interval=week')).toEqual(['week']);
+    expect(await periods('')).toEqual(['today', 'week', 'month']);
+  });
+});
+
 describe('active profiles of queues, IVRs and channels', () => {
   const profile = { key: 'profile-9', description: 'Closed', active: true, activeUntil: null };
+
+  it('start with a queue open in its first mode, wherever the queue is read', async () => {
+    const open = { key: 'profile-100', description: 'Open', plusId: 0, available: true, active: true };
+    const listed = (await (await get('/queues?include=apps')).json()) as { key: string; activeProfile?: unknown }[];
+    expect(listed.find((entry) => entry.key === 'queue-1')?.activeProfile).toEqual(open);
+    expect(((await (await get('/queues/queue-1?include=all')).json()) as { activeProfile?: unknown }).activeProfile).toEqual(open);
+    expect(await (await get('/queues/queue-1/active-profile')).json()).toEqual(open);
+  });
 
   it('store the activated profile where the lists show it', async () => {
     const queue = await put('/queues/queue-1/active-profile', profile, erik);

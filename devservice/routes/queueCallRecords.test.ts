@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { queueCallRecordByKey, queueCallRecordsOf } from './queueCallRecords';
 
 describe("a fixture queue's call records", () => {
@@ -28,6 +28,15 @@ describe("a fixture queue's call records", () => {
     expect(queueCallRecordByKey('call-90001', 'tickets', now)).toEqual({ queueKey: 'queue-1', record: queueCallRecordsOf('queue-1', 'tickets', false, undefined, now)[0] });
     expect(queueCallRecordByKey('call-90001', 'tickets', now)?.record.omniTicketEntityKey).toBe('ticket-501');
     expect(queueCallRecordByKey('call-1021', 'tickets', now)).toBeUndefined();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps each call at the same time for a later request, as another page or a reload reads it', () => {
+    const first = queueCallRecordsOf('queue-1', '', false).map((record) => record.connected);
+    vi.useFakeTimers({ now: Date.now() + 3 * 60_000 });
+    expect(queueCallRecordsOf('queue-1', '', false).map((record) => record.connected)).toEqual(first);
+    expect(queueCallRecordByKey('call-90002', '')?.record.connected).toBe(first[1]);
   });
 
   it('has none for a queue without fixture calls', () => {

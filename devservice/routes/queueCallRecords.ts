@@ -4,6 +4,9 @@ import { boundContactRecord } from './contacts';
 // The calls that came through a fixture queue, for its history: one already
 // carries a ticket, the other has none yet, so both ticket controls show.
 const minute = 60_000;
+// The calls happened at fixed times: counted back from when the service started,
+// not from each request, so every page and every reload shows the same times.
+const startedAt = Date.now();
 
 interface QueueCall {
   key: string;
@@ -29,7 +32,7 @@ const dialForm = (number: string) => (number.startsWith('+46') ? `0${number.slic
  * The queue's call records for the first page (none older), of one caller when
  * a number is given; fields of include tokens not asked for are left out.
  */
-export function queueCallRecordsOf(queueKey: string, include: string, olderPage: boolean, phoneNumber?: string, now: number = Date.now()): Record<string, unknown>[] {
+export function queueCallRecordsOf(queueKey: string, include: string, olderPage: boolean, phoneNumber?: string, now: number = startedAt): Record<string, unknown>[] {
   if (olderPage) return [];
   const tokens = new Set(include.split(','));
   const calls = (queueCalls[queueKey] ?? []).filter((call) => phoneNumber === undefined || dialForm(call.number) === dialForm(phoneNumber));
@@ -51,7 +54,7 @@ export function queueCallRecordsOf(queueKey: string, include: string, olderPage:
 }
 
 /** One call of a fixture queue by its key, with the queue it came through, as its record page reads it. */
-export function queueCallRecordByKey(callKey: string, include: string, now: number = Date.now()): { queueKey: string; record: Record<string, unknown> } | undefined {
+export function queueCallRecordByKey(callKey: string, include: string, now: number = startedAt): { queueKey: string; record: Record<string, unknown> } | undefined {
   for (const queueKey of Object.keys(queueCalls)) {
     const record = queueCallRecordsOf(queueKey, include, false, undefined, now).find((candidate) => candidate.key === callKey);
     if (record) return { queueKey, record };

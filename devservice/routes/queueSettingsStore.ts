@@ -111,3 +111,8 @@ export function storeQueueProfile(queue: FixtureQueue, profileKey: string, profi
   settings.profiles[index] = stored;
   return stored;
 }
+
+/** The queue's active profile: the one last activated, else its first mode ("Open"), as a new queue starts. */
+export function activeProfileOf(queue: FixtureQueue): Json {
+  return queue.activeProfile ?? { ...settingsOf(queue).profiles[0], active: true };
+}

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import type { FixtureUser } from '../fixture';
+import { activeProfileOf } from './queueSettingsStore';
 import { extensionRecord } from './extensions';
 import { queueMembersOf } from './pbx';
 import { activeCallsOfUser } from './telephony';
@@ -151,7 +152,7 @@ export function sessionDataRoutes(app: FastifyInstance, context: DevserviceConte
       number: { number: queue.number },
       DTOSubtype: 'queue',
       queueMembers: queueMembersOf(context.fixture.company, queue),
-      ...(queue.activeProfile ? { activeProfile: queue.activeProfile } : {}),
+      activeProfile: activeProfileOf(queue),
       ...(include.includes('contact') ? { contact: { keywords: [] } } : {}),
       ...(include.includes('apps') ? { omniTicketQueueMappings: [] } : {}),
     }));

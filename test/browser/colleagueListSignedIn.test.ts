@@ -85,13 +85,23 @@ describe('the colleague list of a signed-in client on a large company', () => {
     const focusedIndex = () => page.evaluate(() => Number(document.activeElement?.closest('[data-row-index]')?.getAttribute('data-row-index') ?? -1));
     await page.locator(`${list} [data-row-index]`).filter({ hasText: 'Number 01000' }).locator('a, button, [tabindex]').first().focus();
     await page.keyboard.press('End');
-    // By first name the company ends with Sara; every colleague's row lies before hers.
-    await expect.poll(focusedRow, { timeout: scaledTimeout(10_000) }).toContain('Sara Holm');
+    // The contacts of Anna's address book close the list in a section of their own, below every colleague;
+    // by first name the company ends with Sara, so her row lies just above that section.
+    const rowIndexOf = async (text: string) => Number(await page.locator(`${list} [data-row-index]`).filter({ hasText: text }).getAttribute('data-row-index'));
+    const contactsSection = page.locator(`${list} [data-row-index]`).filter({ hasText: 'External contacts' });
+    await contactsSection.waitFor({ timeout: scaledTimeout(10_000) });
+    const sectionIndex = await rowIndexOf('External contacts');
+    await expect.poll(focusedIndex, { timeout: scaledTimeout(10_000) }).toBeGreaterThan(sectionIndex);
     const last = await focusedIndex();
-    expect(last).toBeGreaterThanOrEqual(colleagueCount);
+    const sara = await rowIndexOf('Sara Holm');
+    expect(sara).toBeGreaterThanOrEqual(colleagueCount);
+    expect(sectionIndex).toBe(sara + 1);
     await page.keyboard.press('ArrowDown');
     expect(await focusedIndex()).toBe(last);
     expect(await renderedRows()).toBeLessThanOrEqual(bound);
+    // Up through the contacts and their section's title to the last colleague.
+    for (let index = last; index > sara; index--) await page.keyboard.press('ArrowUp');
+    await expect.poll(focusedRow).toContain('Sara Holm');
 
     // A colleague near the top changes presence on the client's Quorl socket.
     await page.keyboard.press('Home');

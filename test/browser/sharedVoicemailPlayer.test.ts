@@ -27,6 +27,9 @@ describe('a shared voicemail box on the signed-in page', () => {
     const first = byTestId(page, 'shared-voice-message-vm-1-1');
     const second = byTestId(page, 'shared-voice-message-vm-1-2');
     await first.waitFor({ timeout: scaledTimeout(30_000) });
+    // Each message names its caller by number, in the own country's form.
+    expect(await first.textContent()).toContain('070-123 45 67');
+    expect(await second.textContent()).toContain('070-765 43 21');
     expect(await byTestId(first, 'timeline-remaining').textContent()).toBe('00:08');
 
     await press(first, 'timeline-play');

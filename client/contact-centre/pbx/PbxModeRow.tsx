@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { isAdmin } from '../../core/app/ownExtensionSelectors';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppSelector } from '../../core/store/hooks';
-import { readField, readFilledText } from '../../core/utils/recordFields';
-import { getProfileUntilText } from '../../core/utils/profileTexts';
+import { readField } from '../../core/utils/recordFields';
+import { getModeLine, getProfileUntilText } from '../../core/utils/profileTexts';
 import { LinkRow } from '../../ui/components/layout/LinkRow';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
@@ -38,9 +38,7 @@ export interface PbxModeRowProps {
 export function PbxModeRow({ entityKey, isEditable = false, routeKey, activeProfile }: PbxModeRowProps) {
   const { i18n } = useAppContext();
   const admin = useAppSelector(isAdmin);
-  const text = activeProfile
-    ? `${readFilledText(activeProfile, 'description') ?? ''} ${getProfileUntilText(activeProfile, i18n)}`.trim()
-    : i18n.t('pbx.pbxmode');
+  const text = activeProfile ? (getModeLine(activeProfile, i18n) ?? getProfileUntilText(activeProfile, i18n)) : i18n.t('pbx.pbxmode');
   const content: ReactNode = (
     <span className="flex min-w-0 items-center gap-3" data-test-id="pbx-mode-row-text">
       <IconTile iconKey="timer" />

@@ -135,7 +135,7 @@ export function ProfileActivator({ entityKey, fromOverview = false }: ProfileAct
   };
 
   return (
-    <PageLayout header={title} onClickBack={goBack}>
+    <PageLayout headerText={title} onClickBack={goBack}>
       <div className="flex flex-col" data-test-id="profile-activator">
         {profiles.isEmpty() && answeredFor === entityKey ? (
           <p className="px-2 py-4 text-gray-700" data-test-id="profile-activator-empty">

@@ -37,7 +37,7 @@ export const queueApi = Object.freeze({
   getActiveProfile: (queueKey: string) => restCall<unknown>({ method: 'GET', path: `${queuePath(queueKey)}/active-profile` }),
   updateQueueProfile: (queueKey: string, profileKey: string, profile: unknown) =>
     restCall<unknown>({ method: 'PUT', path: `${queuePath(queueKey)}/profiles/${enc(profileKey)}`, ...jsonBody(profile) }),
-  getQueueStatSummary: (queueKey: string, serviceLevels: string, interval: string) =>
+  getQueueStatSummary: (queueKey: string, serviceLevels: string, interval: string | undefined) =>
     restCall<unknown>({ method: 'GET', path: `${queuePath(queueKey)}/statistics/summary`, params: { serviceLevels, interval } }),
   getAllowedMembersForQueue: (queueKey: string) => restCall<unknown>({ method: 'GET', path: `${queuePath(queueKey)}/allowed-members` }),
   addQueueMembers: (queueKey: string, members: unknown) => restCall<unknown>({ method: 'POST', path: `${queuePath(queueKey)}/members`, ...jsonBody(members) }),
@@ -200,8 +200,8 @@ export function updateQueueProfile(queueKey: string, profileKey: string, profile
     );
 }
 
-/** The service calls today's interval "day". */
-export function fetchQueueStatSummary(queueKey: string, serviceLevels: string, interval: string, onError?: (error: unknown) => void) {
+/** The service calls today's interval "day"; without an interval it answers all three periods. */
+export function fetchQueueStatSummary(queueKey: string, serviceLevels: string, interval: string | undefined, onError?: (error: unknown) => void) {
   return (dispatch: AppDispatch): Promise<void> =>
     queueApi.getQueueStatSummary(queueKey, serviceLevels, interval === 'today' ? 'day' : interval).then(
       (data) => void dispatch(createAction(ActionType.RESULT_QUEUE_STAT_SUMMARY, { key: queueKey, data })),

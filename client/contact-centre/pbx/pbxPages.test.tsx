@@ -51,6 +51,8 @@ import { PickQueueItemButton } from './PickQueueItemButton';
 import { ProfileActivator } from './ProfileActivator';
 import { ReferPage } from './ReferPage';
 import { WaitingQueueItemRow } from './WaitingQueueItemRow';
+import { QueuePbxModeRow } from '../queues/QueuePage';
+import { QueueNameBlock } from '../supervisor/queue-cards/SupervisorQueueCard';
 
 let i18n: I18n;
 
@@ -67,6 +69,8 @@ beforeAll(async () => {
     'pbx.profiles.none': 'No profiles',
     'pbx.connections.missing_phone': 'No phone',
     'profile.set_end_time': 'Set end time',
+    // The UI language's name for the open mode the service made under its English name.
+    'pbx.open': 'Öppet',
   });
 });
 beforeEach(() => {
@@ -232,6 +236,24 @@ describe('the entity pages', () => {
   });
 });
 
+describe('the active PBX mode where an entity shows it', () => {
+  const queue = (activeProfile: Record<string, unknown>) => stateWith({ pbx: { queues: { 'queue-1': { key: 'queue-1', description: 'Support', activeProfile } } } });
+  it.each([
+    ['an IVR page', 'pbx-mode-row-text', (profile: Record<string, unknown>) => <PbxModeRow entityKey="refer-1" routeKey="pbx.refers.entityKey.profiles" activeProfile={fromJS(profile)} />],
+    ['a queue page', 'queue-pbx-mode', () => <QueuePbxModeRow queueKey="queue-1" />],
+    ['the overview queue card', 'queue-card-profile', () => <QueueNameBlock queueKey="queue-1" />],
+  ])('on %s reads a standard mode in the UI language and any other mode as typed', (_, testId, ui) => {
+    for (const [profile, shown] of [
+      [{ key: 'p-open', description: 'Open', available: true }, 'Öppet'],
+      [{ key: 'p-evening', description: 'Evening shift', available: false }, 'Evening shift'],
+    ] as const) {
+      renderAt('/pbx', ui(profile), queue(profile));
+      expect(document.querySelector(`[data-test-id="${testId}"]`)?.textContent).toBe(shown);
+      cleanup();
+    }
+  });
+});
+
 describe('the PBX-mode page', () => {
   const profiles = [
     { key: 'p-open', plusId: 0, description: 'Open', active: true, defaultProfile: true, defaultDuration: '0' },
@@ -264,5 +286,20 @@ describe('the PBX-mode page', () => {
     expect(document.querySelector('[data-test-id="page-title"]')?.textContent).toBe('Pbx mode - Support');
     fireEvent.click(screen.getByText('Evening shift'));
     expect(where()).toBe('/pbx/overview');
+  });
+
+  it.each([
+    ['an IVR', '/pbx/refers/refer-1/profiles', 'refer-1', false, 'Opening hours'],
+    ['a queue from the overview', '/pbx/overview/queue-1/pbx-profiles', 'queue-1', true, 'Pbx mode - Support'],
+  ])('titles the page for %s without looking its drawn title up as a text key', (_, path, entityKey, fromOverview, title) => {
+    const entity = { key: entityKey, description: 'Support', profiles };
+    const asked = vi.spyOn(i18n, 't');
+    try {
+      renderAt(path, <ProfileActivator entityKey={entityKey} fromOverview={fromOverview} />, stateWith({ pbx: { refers: { 'refer-1': entity }, queues: { 'queue-1': entity } } }));
+      expect(document.querySelector('[data-test-id="page-title"]')?.textContent).toBe(title);
+      expect(asked.mock.calls.map(([key]) => key)).not.toContain(title);
+    } finally {
+      asked.mockRestore();
+    }
   });
 });

@@ -113,6 +113,7 @@ describe('request shapes and failure policies', () => {
   it.each([
     ['today', 'day'],
     ['week', 'week'],
+    [undefined, undefined],
   ])('asks for the %s statistics as "%s"', (interval, sent) => {
     const { dispatch } = store();
     void dispatch(fetchQueueStatSummary('queue-1', '60,120', interval));

@@ -19,8 +19,7 @@ import {
 } from '../../core/queues/queueSelectors';
 import { buildRoutePath, routes } from '../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { getProfileUntilText } from '../../core/utils/profileTexts';
-import { readFilledText } from '../../core/utils/recordFields';
+import { getModeLine } from '../../core/utils/profileTexts';
 import { formatNumberForDisplay } from '../../core/vocabulary/callUtils';
 import { CallOrTransferButton } from '../../calls/buttons/components/CallOrTransferButton';
 import { LinkRow } from '../../ui/components/layout/LinkRow';
@@ -75,8 +74,7 @@ export const QueuePbxModeRow = memo(function QueuePbxModeRow({ queueKey }: { que
   const { i18n } = useAppContext();
   const profile = useAppSelector((state) => selectQueueActiveProfile(state, queueKey));
   const mayChange = useAppSelector((state) => isAdmin(state) || isQueueEditable(state, queueKey) === true || canActivateQueueProfile(state, queueKey));
-  const description = readFilledText(profile, 'description');
-  const text = description ? `${description} ${getProfileUntilText(profile, i18n)}`.trim() : i18n.t('pbx.pbxmode');
+  const text = getModeLine(profile, i18n) ?? i18n.t('pbx.pbxmode');
   if (mayChange) {
     return (
       <LinkRow to={buildRoutePath(routes['pbx.queues.entityKey.profiles'], { entityKey: queueKey })} iconKey="accessTime">

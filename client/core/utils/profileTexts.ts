@@ -41,6 +41,13 @@ export function getProfileUntilText(profile: unknown, i18n: Translator): string 
   return until === '' ? '' : `${i18n.t('profilechooser.until')} ${until}`;
 }
 
+/** A PBX mode's name in the UI language and its end time; undefined for a mode without a name. */
+export function getModeLine(profile: unknown, i18n: Translator): string | undefined {
+  const description = readFilledText(profile, 'description');
+  if (description === undefined) return undefined;
+  return `${translateStandardProfileName(description, i18n)} ${getProfileUntilText(profile, i18n)}`.trim();
+}
+
 /** Name, note and end time in one line; a profile without end ends in a blank. */
 export function getProfileStatusText(profile: unknown, i18n: Translator): string {
   if (isAbsentProfile(profile)) return '';

@@ -1,7 +1,7 @@
 // The right-hand side of the colleague section, and the two routes that load
 // an extension before showing its contact page or calendar.
 import { useEffect, useRef } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { selectIsSingleColumn } from '../../core/app/selectors';
 import { fetchContact, fetchEditableContact } from '../../core/contacts/actions';
 import { buildRoutePath, routes } from '../../core/routes/routes';
@@ -73,7 +73,12 @@ export function ExtensionsRouter() {
       page = <ContactPage parentContactKey={params.contactKey} />;
       break;
     case 'extensions.entityKey.contact.calendar':
-      page = <ExtensionCalendarRoute extensionKey={params.entityKey ?? ''} />;
+      // The calendar's pages are routes relative to the calendar's own address, not to the section's.
+      page = (
+        <Routes>
+          <Route path=":entityKey/contact/calendar/*" element={<ExtensionCalendarRoute extensionKey={params.entityKey ?? ''} />} />
+        </Routes>
+      );
       break;
     case 'extensions.entityKey.contact':
       page = <ExtensionContactRoute extensionKey={params.entityKey ?? ''} />;

@@ -169,3 +169,14 @@ describe('AI co-worker settings', () => {
     expect(screen.getByText('Queuing system login').closest('a, button, div')?.parentElement?.textContent).toContain('0');
   });
 });
+
+describe('a colleague calendar under the colleague section', () => {
+  const withCalendar = { type: ActionType.RESULT_EXTENSION, key: 'extension-8', data: { key: 'extension-8', contact: { key: 'contact-8' }, calendar: { key: 'calendar-8', editable: false } } } as never;
+  it.each([
+    ['/extensions/extension-8/contact/calendar', 'settings.workhours'],
+    ['/extensions/extension-8/contact/calendar/events', 'calendar.other.events'],
+  ])('%s shows its page', (path, titleKey) => {
+    renderAt(path, storeOf((state) => state, withCalendar));
+    expect(document.querySelector('[data-test-id="page-title"]')?.textContent).toBe(i18n.t(titleKey));
+  });
+});

@@ -23,7 +23,8 @@ export interface ExtensionsRouteMatch {
 
 export function matchExtensionsRoute(pathname: string): ExtensionsRouteMatch {
   for (const name of extensionsRouteOrder) {
-    const match = matchPath({ path: routes[name], end: true }, pathname);
+    // The calendar has pages of its own (events, external sources) below it.
+    const match = matchPath({ path: routes[name], end: name !== 'extensions.entityKey.contact.calendar' }, pathname);
     if (match) return { name, params: match.params };
   }
   // The overview and every other path.

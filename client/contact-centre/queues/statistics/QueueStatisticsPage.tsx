@@ -74,7 +74,7 @@ export function QueueStatisticsPage({ queueKey }: { queueKey: string }) {
   const [, setVersion] = useState(0);
   const levels = readServiceLevels(queueKey);
   useEffect(() => {
-    void Promise.resolve(dispatch(fetchQueueStatSummary(queueKey, serviceLevelsParam(readServiceLevels(queueKey)), 'today'))).catch(() => {});
+    void Promise.resolve(dispatch(fetchQueueStatSummary(queueKey, serviceLevelsParam(readServiceLevels(queueKey)), undefined))).catch(() => {});
   }, [dispatch, queueKey]);
   const settingsPath = buildRoutePath(routes['pbx.queues.entityKey.settings'], { entityKey: queueKey });
   const back = () => void navigate(pathname.startsWith(settingsPath) ? settingsPath : buildRoutePath(routes['pbx.queues.entityKey'], { entityKey: queueKey }));

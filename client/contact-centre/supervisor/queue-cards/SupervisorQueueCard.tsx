@@ -10,7 +10,7 @@ import { buildRoutePath, routes } from '../../../core/routes/routes';
 import { useAppSelector } from '../../../core/store/hooks';
 import type { RootState } from '../../../core/store/store';
 import { getContactDisplayName } from '../../../core/utils/contactNames';
-import { getProfileUntilText } from '../../../core/utils/profileTexts';
+import { getModeLine, getProfileUntilText } from '../../../core/utils/profileTexts';
 import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
 import { formatNumberForDisplay } from '../../../core/vocabulary/callUtils';
 import { AnchoredPopover } from '../../../ui/components/popups/AnchoredPopover';
@@ -54,8 +54,7 @@ export function QueueNameBlock({ queueKey }: { queueKey: string }) {
   const navigate = useNavigate();
   const queue = useAppSelector((state) => selectPbxQueue(state, queueKey));
   const profile = readField(queue, 'activeProfile');
-  const description = readFilledText(profile, 'description');
-  const until = getProfileUntilText(profile, i18n);
+  const line = getModeLine(profile, i18n) ?? getProfileUntilText(profile, i18n);
   return (
     <button
       type="button"
@@ -65,7 +64,7 @@ export function QueueNameBlock({ queueKey }: { queueKey: string }) {
     >
       <span className="truncate font-bold">{readFilledText(queue, 'description')}</span>
       <span className="truncate text-sm text-gray-600" data-test-id="queue-card-profile">
-        {description ? `${description} ${until}`.trim() : until}
+        {line}
       </span>
     </button>
   );
