@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { fromJS } from 'immutable';
+import { fromJS, type List, type Map as ImmutableMap } from 'immutable';
 import type { i18n as I18n } from 'i18next';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -53,6 +53,7 @@ import { ReferPage } from './ReferPage';
 import { WaitingQueueItemRow } from './WaitingQueueItemRow';
 import { QueuePbxModeRow } from '../queues/QueuePage';
 import { QueueNameBlock } from '../supervisor/queue-cards/SupervisorQueueCard';
+import { WelcomeModeRows } from '../queues/sounds/QueueSoundPages';
 
 let i18n: I18n;
 
@@ -71,6 +72,7 @@ beforeAll(async () => {
     'profile.set_end_time': 'Set end time',
     // The UI language's name for the open mode the service made under its English name.
     'pbx.open': 'Öppet',
+    'pbx.closed': 'Stängt',
   });
 });
 beforeEach(() => {
@@ -251,6 +253,19 @@ describe('the active PBX mode where an entity shows it', () => {
       expect(document.querySelector(`[data-test-id="${testId}"]`)?.textContent).toBe(shown);
       cleanup();
     }
+  });
+});
+
+describe('the welcome message page of a queue', () => {
+  it('names its standard modes in the UI language and any other mode as typed', () => {
+    const modes = fromJS([
+      { key: 'p-open', plusId: 0, description: 'Open', available: true },
+      { key: 'p-closed', plusId: 1, description: 'Closed', available: false },
+      { key: 'p-evening', plusId: 2, description: 'Evening shift', available: false },
+    ]) as List<ImmutableMap<string, unknown>>;
+    renderAt('/pbx', <WelcomeModeRows queueKey="queue-1" profiles={modes} />, stateWith({}));
+    const names = [...document.querySelectorAll('[data-test-id^="welcome-"]')].map((row) => row.textContent);
+    expect(names).toEqual(['Öppet', 'Stängt', 'Evening shift']);
   });
 });
 

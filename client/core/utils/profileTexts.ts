@@ -27,6 +27,12 @@ export function getProfileDisplayName(profile: unknown, i18n: Translator): strin
   return translateStandardProfileName(description, i18n);
 }
 
+/** The profile's or mode's name in the UI language (a standard name translated, any other as typed); "" without one. */
+export function getProfileName(profile: unknown, i18n: Pick<I18n, 't'>): string {
+  const description = readFilledText(profile, 'description');
+  return description === undefined ? '' : translateStandardProfileName(description, i18n);
+}
+
 /** The description, with the operator note after " - " when there is one. */
 export function getProfileDescription(profile: unknown): string {
   if (isAbsentProfile(profile)) return '';

@@ -1,5 +1,6 @@
 // When a queue's calls create tickets and close them, who else may see its
 // tickets, and the written greetings sent per PBX mode and message type.
+import { getProfileName } from '../../../core/utils/profileTexts';
 import { List, Map as ImmutableMap } from 'immutable';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -8,7 +9,7 @@ import { featureFlagSelectors } from '../../../core/features/featureFlagSelector
 import { isQueueEditable, selectQueueTicketChannels, selectQueues } from '../../../core/queues/queueSelectors';
 import { buildRoutePath, routes, type RouteName } from '../../../core/routes/routes';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
-import { readField, readFilledText, valuesOf } from '../../../core/utils/recordFields';
+import { readField, valuesOf } from '../../../core/utils/recordFields';
 import { LinkRow } from '../../../ui/components/layout/LinkRow';
 import { getQueueDefaultVisibility, getQueueTicketSettings, isQueueEligibleForTickets, selectQueueAutoCreateTicket } from '../../../tickets/tickets/selectors';
 import { fetchDefaultTicketVisibility, fetchTicketQueueSettings, setDefaultTicketVisibility, updateTicketQueueSetting } from '../../../tickets/tickets/ticketActions';
@@ -288,7 +289,7 @@ export function AutoReplyListPage({ queueKey }: { queueKey: string }) {
             return (
               <section key={profileKey}>
                 <Divider />
-                <h2 className="px-2 pt-3 font-bold">{readFilledText(profile, 'description') ?? ''}</h2>
+                <h2 className="px-2 pt-3 font-bold">{getProfileName(profile, i18n)}</h2>
                 {types.map((type) => (
                   <div key={type} data-test-id={`auto-reply-${profileKey}-${type}`}>
                     <LinkRow
@@ -345,7 +346,7 @@ export function AutoReplyEditorPage({ queueKey, profileKey, messageType }: { que
   const profile = profilesOf(queue).find((candidate) => candidate.get('key') === profileKey);
   const ready = profile !== undefined && (!isPending || isError);
   const stored = templateFor(templates, profileKey, messageType);
-  const title = [i18n.t('tickets.autoreply.welcomeMessageTemplate'), readFilledText(profile, 'description') ?? '', i18n.t(`tickets.autoreply.messageType.${messageType}`)].join(' — ');
+  const title = [i18n.t('tickets.autoreply.welcomeMessageTemplate'), getProfileName(profile, i18n), i18n.t(`tickets.autoreply.messageType.${messageType}`)].join(' — ');
   const onSave = (text: string) => {
     const save = autoReplySaveFor(stored, text);
     if (save.kind === 'nothing') {

@@ -2,6 +2,7 @@
 // and per closed mode a redirect or a sound played before the call ends.
 // Every choice is sent and the page goes back at once; the lists show what
 // the service answers.
+import { getProfileName } from '../../../core/utils/profileTexts';
 import { List, Map as ImmutableMap } from 'immutable';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -299,6 +300,7 @@ export function ClosedModeRedirectPage({ queueKey, profileKey }: { queueKey: str
 
 /** The welcome page's rows: the open mode, every closed mode, and the company's sounds. */
 export function WelcomeModeRows({ queueKey, profiles, welcomeSoundName }: { queueKey: string; profiles: List<AnyMap>; welcomeSoundName?: string }) {
+  const { i18n } = useAppContext();
   const base = profiles.find((profile) => profile.get('plusId') === 0);
   const closed = profiles.filter((profile) => profile.get('available') === false);
   return (
@@ -306,7 +308,7 @@ export function WelcomeModeRows({ queueKey, profiles, welcomeSoundName }: { queu
       {base && (
         <div data-test-id="welcome-open-mode">
           <LinkRow to={pathOf('pbx.queues.entityKey.settings.welcomemessage.open', queueKey)} description={welcomeSoundName}>
-            {readFilledText(base, 'description') ?? ''}
+            {getProfileName(base, i18n)}
           </LinkRow>
         </div>
       )}
@@ -314,7 +316,7 @@ export function WelcomeModeRows({ queueKey, profiles, welcomeSoundName }: { queu
         const key = String(profile.get('key'));
         return (
           <div key={key} data-test-id={`welcome-closed-mode-${key}`}>
-            <LinkRow to={pathOf('pbx.queues.entityKey.settings.welcomemessage.profileKey', queueKey, key)}>{readFilledText(profile, 'description') ?? ''}</LinkRow>
+            <LinkRow to={pathOf('pbx.queues.entityKey.settings.welcomemessage.profileKey', queueKey, key)}>{getProfileName(profile, i18n)}</LinkRow>
           </div>
         );
       })}

@@ -1,4 +1,5 @@
 // Pausing and unpausing the own extension with its pause profiles.
+import { getProfileName } from '../../../core/utils/profileTexts';
 import type { Map as ImmutableMap } from 'immutable';
 import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
@@ -66,7 +67,7 @@ export function PauseButton() {
                     pauseWith(profile);
                   }}
                 >
-                  {String(profile.get('description') ?? '')}
+                  {getProfileName(profile, i18n)}
                 </button>
               ))}
               {paused ? (

@@ -28,6 +28,8 @@ beforeAll(async () => {
     'profile.unpause': 'Unpause',
     'Tooltip.Nav.ProfilePicker': 'Change profile',
     'snackbar.error': 'Something went wrong',
+    // The UI language's name of a standard profile the service made under another.
+    'profile.standard.meeting': 'In a meeting',
   });
 });
 
@@ -190,6 +192,14 @@ describe('PauseButton', () => {
     expect(screen.getByTestId('pause-icon')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Change profile' }));
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Lunchbreak', 'Workshop']);
+    await act(async () => {});
+  });
+
+  it('names a standard pause profile in the UI language in its menu', async () => {
+    const standard = profile('profile-4', 3, 'Meeting', { pauseProfile: true });
+    renderWith(<PauseButton />, stateWith([base, lunch, standard], base));
+    fireEvent.click(screen.getByRole('button', { name: 'Change profile' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Lunchbreak', 'In a meeting']);
     await act(async () => {});
   });
 });

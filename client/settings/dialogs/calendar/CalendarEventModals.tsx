@@ -1,5 +1,6 @@
 // The dialogs that create and edit a calendar event: a period in which an
 // extension, queue, IVR or live chat runs one of its profiles.
+import { getProfileName } from '../../../core/utils/profileTexts';
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { isIOS } from '../../../core/platform/platformDetection';
@@ -49,7 +50,7 @@ export function RepeatPicker({ repeat, onChange }: { repeat: RepetitionChoice; o
 export function CalendarProfilePicker({ profile, onChange, entityKey }: { profile: PickedProfile; onChange: (profile: PickedProfile) => void; entityKey: string }) {
   const { i18n } = useAppContext();
   const { sortedProfiles } = useProfiles(entityKey);
-  const options = sortedProfiles.toArray().map((entry) => ({ key: String(entry.get('key')), label: String(entry.get('description') ?? '') }));
+  const options = sortedProfiles.toArray().map((entry) => ({ key: String(entry.get('key')), label: getProfileName(entry, i18n) }));
   return (
     <div data-test-id="calendar-profile">
       <Dropdown
@@ -142,7 +143,7 @@ export function CreateCalendarEventModal({ entityKey, start, end, profile: given
   const dispatch = useAppDispatch();
   const today = dayjs().format('YYYY-MM-DD');
   const [profile, setProfile] = useState<PickedProfile>(() =>
-    givenProfile ? { id: String(readField(givenProfile, 'key')), name: String(readField(givenProfile, 'description') ?? '') } : { name: 'calendar.select.profile' },
+    givenProfile ? { id: String(readField(givenProfile, 'key')), name: getProfileName(givenProfile, i18n) } : { name: 'calendar.select.profile' },
   );
   const [repeat, setRepeat] = useState(repetitionChoices[0]);
   const [allDay, setAllDay] = useState(false);
@@ -190,7 +191,7 @@ export function EditCalendarEventModal({ entityKey, calendarEvent }: EditCalenda
   const eventKey = String(record.key ?? '');
   const [profile, setProfile] = useState<PickedProfile>(() => ({
     id: readField(record, 'profile', 'key') as string | undefined,
-    name: String(readField(record, 'profile', 'description') ?? ''),
+    name: getProfileName(readField(record, 'profile'), i18n),
   }));
   const [repeat, setRepeat] = useState(() => repetitionOf(record));
   const [allDay, setAllDay] = useState(() => isAllDayEvent(record));

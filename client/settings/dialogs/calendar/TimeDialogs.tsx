@@ -1,5 +1,6 @@
 // The dialogs that ask for a time: one weekday's (or Monday to Friday's)
 // opening hours, and until when a profile being switched on stays active.
+import { getProfileName } from '../../../core/utils/profileTexts';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { RadioRow } from '../../../ui/components/controls/RadioRow';
@@ -45,7 +46,7 @@ export function SetOpeningHourModal({ calendar, profiles, handleUpdateOpeningHou
   const [times, setTimes] = useState(() => initialTimes(day));
   const nameOf = (plusId: number) => {
     const profile = valuesOf(profiles).find((candidate) => readField(candidate, 'plusId') === plusId);
-    return `'${String(readField(profile, 'description') ?? '')}'`;
+    return `'${getProfileName(profile, i18n)}'`;
   };
   const allDay = i18n.t('calendar.all.day').toLowerCase();
   const labels: Record<DayChoice, string> = isExtension
@@ -100,7 +101,7 @@ export function SetProfileUntilModal({ profile, onSubmit }: SetProfileUntilModal
   };
   return (
     <Modal
-      header={String(readField(profile, 'description') ?? '')}
+      header={getProfileName(profile, i18n)}
       confirmButtonText={i18n.t('navigate.save')}
       onSubmit={() => {
         const end = customEnd(custom.date, custom.time, new Date());

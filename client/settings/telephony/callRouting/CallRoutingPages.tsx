@@ -1,6 +1,7 @@
 // The user's call-routing rules: the three lists, one rule with its action,
 // exceptions and active profile. Every save returns at once; the slice
 // changes when the service answers.
+import { getProfileName } from '../../../core/utils/profileTexts';
 import { List, Map as ImmutableMap } from 'immutable';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -321,7 +322,7 @@ export function CallRoutingDuringPage({ extensionKey, type, blocklistKey }: Sett
                   checked={current === description}
                   onChange={() => save({ ...rule, profileDTO: { description } })}
                 >
-                  {description}
+                  {getProfileName(profile, i18n)}
                 </RadioRow>
               );
             })}

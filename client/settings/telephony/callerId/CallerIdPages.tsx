@@ -1,5 +1,6 @@
 // Caller ID: the numbers shown from the fixed phone and the mobile and the
 // SMS sender, for all profiles at once or profile by profile.
+import { getProfileName } from '../../../core/utils/profileTexts';
 import type { Map as ImmutableMap } from 'immutable';
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -282,6 +283,7 @@ export function CallerIdNumberPage({ extensionKey, numberType: routeType, profil
 }
 
 export function SmsSenderPerProfilePage({ extensionKey }: SettingsScreenProps) {
+  const { i18n } = useAppContext();
   const navigate = useNavigate();
   const { profiles } = useProfiles(extensionKey);
   if (profiles.size === 0) return <LoadingSpinner />;
@@ -293,7 +295,7 @@ export function SmsSenderPerProfilePage({ extensionKey }: SettingsScreenProps) {
           return (
             <div key={profileKey} data-test-id={`sms-profile-${profileKey}`}>
               <LinkRow to={pathOf('settings.callerid.profile.sms.edit.profileKey', { extensionKey, profileKey })} description={text(readField(profile, 'smsSenderNameId', 'description'))}>
-                {text(profile.get('description'))}
+                {getProfileName(profile, i18n)}
               </LinkRow>
             </div>
           );
