@@ -177,6 +177,9 @@ import {
   mdiAccountCheck,
   mdiCloudUpload,
   mdiPhoneClassic,
+  mdiMenuDown,
+  mdiMicrosoft,
+  mdiRobotOutline,
 } from '@mdi/js';
 
 export const generalPictures: Readonly<Record<string, string>> = Object.freeze({
@@ -196,6 +199,7 @@ export const generalPictures: Readonly<Record<string, string>> = Object.freeze({
   archive: mdiArchiveArrowDown,
   arrow_back: mdiArrowLeft,
   arrow_down: mdiArrowDown,
+  arrow_drop_down: mdiMenuDown,
   arrow_forward: mdiArrowRight,
   arrow_right: mdiArrowRight,
   article: mdiFileDocument,
@@ -264,6 +268,7 @@ export const generalPictures: Readonly<Record<string, string>> = Object.freeze({
   general: mdiCog,
   get_app: mdiTrayArrowDown,
   globeQuestion: mdiMapMarkerQuestion,
+  google: mdiGoogle,
   GoogleCalendar: mdiGoogle,
   googleMeet: mdiVideoBox,
   gppGood: mdiShieldCheck,
@@ -294,6 +299,7 @@ export const generalPictures: Readonly<Record<string, string>> = Object.freeze({
   mic: mdiMicrophone,
   mic_off: mdiMicrophoneOff,
   mic_outlined: mdiMicrophoneOutline,
+  microsoft: mdiMicrosoft,
   minimize: mdiMinus,
   missedCalls: mdiPhoneMissed,
   mitid: mdiShieldLockOutline,
@@ -335,6 +341,7 @@ export const generalPictures: Readonly<Record<string, string>> = Object.freeze({
   report: mdiAlert,
   report_problem: mdiAlert,
   ring_volume: mdiPhoneRing,
+  robot: mdiRobotOutline,
   screen_share: mdiMonitorShare,
   search: mdiMagnify,
   send_message: mdiSend,

@@ -1,4 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clearBrandHolders, setApiBrandConfig, setApiBrandImages } from '../../core/branding/brandConfig';
 import { apiConfig } from '../../core/api/apiConfig';
@@ -103,9 +105,26 @@ const screenKeys =
     ' ',
   );
 
+/** Every key a screen's source names literally, `iconKey="..."` or `iconKey={'...'}`, with its file. */
+function literalScreenKeys(): { key: string; file: string }[] {
+  const clientRoot = join(import.meta.dirname, '..', '..');
+  const found: { key: string; file: string }[] = [];
+  for (const entry of readdirSync(clientRoot, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.tsx') || entry.name.includes('.test.')) continue;
+    const file = join(entry.parentPath, entry.name);
+    for (const match of readFileSync(file, 'utf8').matchAll(/iconKey=(?:"([^"]+)"|\{'([^']+)'\})/g)) {
+      found.push({ key: (match[1] ?? match[2])!, file: file.slice(clientRoot.length + 1) });
+    }
+  }
+  return found;
+}
+
 describe('Icon', () => {
   it('knows every key the screens pass and every registry key', () => {
     expect(screenKeys.filter((key) => !isIconKey(key))).toEqual([]);
+    const literal = literalScreenKeys();
+    expect(literal.length).toBeGreaterThan(0);
+    expect(literal.filter(({ key }) => !isIconKey(key))).toEqual([]);
     expect(iconRegistryKeys.filter((key) => !isIconKey(key))).toEqual([]);
     expect([isIconKey('no-such-key'), isIconKey(undefined), isIconKey('toString')]).toEqual([false, false, false]);
   });
