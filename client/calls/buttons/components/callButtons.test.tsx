@@ -1,6 +1,7 @@
 import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scaledTimeout } from '../../../../test/harness/timeouts';
 import { installAppHooks } from '../../../test/appHooks';
 import type { i18n as I18n } from 'i18next';
 import { ActionType } from '../../../core/store/actionTypes';
@@ -48,6 +49,10 @@ beforeEach(() => {
   calls.lookupContactsByNumber.mockImplementation(() => () => new Promise(() => {}));
 });
 
+// A conference call's PIN comes through the meetings engine, which the first such click loads
+// (a cold module graph in a test run on a busy machine takes seconds).
+const engineLoadLimit = { timeout: scaledTimeout(10_000) };
+
 const storeOf = (setup: CallPanelSetup = {}): KitStore =>
   testStore({ state: callPanelState(setup) }) as unknown as KitStore;
 
@@ -59,7 +64,7 @@ describe('CallButton', () => {
     calls.requestPin.mockImplementation(() => () => Promise.resolve('9876'));
     renderKit(<CallButton phoneNumber="+46850500000" conferenceDTO={conferenceDTO} />, { i18n, store: storeOf() });
     await userEvent.click(screen.getByTestId('generic-small-call-icon-button'));
-    await waitFor(() => expect(calls.requestOutgoingCall).toHaveBeenCalledWith('+46850500000', undefined, { extraHeaders: [header] }));
+    await waitFor(() => expect(calls.requestOutgoingCall).toHaveBeenCalledWith('+46850500000', undefined, { extraHeaders: [header] }), engineLoadLimit);
   });
 
   it('calls without the header and logs it when no PIN comes back', async () => {
@@ -67,7 +72,7 @@ describe('CallButton', () => {
     const readLog = captureLog();
     renderKit(<CallButton phoneNumber="+46850500000" conferenceDTO={{ meetingCode: 'abc-123' }} />, { i18n, store: storeOf() });
     await userEvent.click(screen.getByTestId('generic-small-call-icon-button'));
-    await waitFor(() => expect(calls.requestOutgoingCall).toHaveBeenCalledWith('+46850500000', undefined, {}));
+    await waitFor(() => expect(calls.requestOutgoingCall).toHaveBeenCalledWith('+46850500000', undefined, {}), engineLoadLimit);
     expect((await readLog()).some((line) => line.includes('No conference PIN for meeting code abc-123'))).toBe(true);
   });
 
