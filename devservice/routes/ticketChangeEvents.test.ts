@@ -1,8 +1,10 @@
 // A change to a ticket stays in its timeline: reading the events again
-// gives the change the push told of, under the push's key.
+// gives the change the push told of, under the push's key. And a ticket
+// names its visitor's number where the service puts it.
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDevserviceApp, createDevserviceContext } from '../server';
+import { findCallRecord } from './callRecords';
 
 const erik = 'Basic ' + Buffer.from('erik.lund@lindqvist.example:erik-Harbour-8830', 'utf8').toString('base64');
 const api = '/api/internal/v2/tickets';
@@ -24,9 +26,9 @@ async function service() {
   }) as typeof context.quorl.push;
   app = await createDevserviceApp(context);
   const current = app;
-  const call = (method: 'GET' | 'PATCH', url: string, body?: unknown) =>
+  const call = (method: 'GET' | 'PATCH' | 'POST', url: string, body?: unknown) =>
     current.inject({ method, url, headers: { authorization: erik, ...(body === undefined ? {} : { 'content-type': 'application/json' }) }, ...(body === undefined ? {} : { payload: JSON.stringify(body) }) });
-  return { call, pushed };
+  return { call, pushed, context };
 }
 
 describe('changes in the ticket timeline', () => {
@@ -50,5 +52,24 @@ describe('changes in the ticket timeline', () => {
     const changes = events.slice(-2);
     expect(changes.map((event) => event.DTOSubtype)).toEqual(['OmniAssigneeChangedEvent', 'OmniStateChangedEvent']);
     expect(new Set(changes.map((event) => event.key)).size).toBe(2);
+  });
+});
+
+describe("a ticket's visitor number", () => {
+  it.each([
+    ['a WhatsApp ticket', 'ticket-501', '+46701234567'],
+    ['a closed WhatsApp ticket', 'ticket-504', '+46709876543'],
+  ])('%s carries it in its origin', async (_what, key, number) => {
+    const { call } = await service();
+    expect((await call('GET', `${api}/${key}`)).json()).toMatchObject({ origin: { visitorId: { number } } });
+  });
+
+  it("a ticket made from a call carries the caller's number", async () => {
+    const { call, context } = await service();
+    const number = (findCallRecord(context, 'call-10200010')?.record as { number?: { number?: string } } | undefined)?.number?.number;
+    expect(number).toMatch(/\d/);
+    const made = await call('POST', api, { callRecordEntityKey: 'call-10200010' });
+    expect(made.statusCode).toBe(200);
+    expect(made.json()).toMatchObject({ origin: { DTOSubtype: 'call', visitorId: { number } } });
   });
 });

@@ -13,6 +13,7 @@ import type { Company, FixtureUser } from '../fixture';
 import { sendStoredFile } from '../storedFiles';
 import { contentRefusal, isRunnableName, storedName } from '../uploadTypes';
 import { pushFrame } from './companion';
+import { findCallRecord } from './callRecords';
 
 type Ticket = Record<string, unknown> & { key: string; state?: string; assignee?: string; members?: string[]; visibility?: string; lastUpdate?: string; createdDate?: string };
 type TicketEvent = Record<string, unknown> & { key: string };
@@ -71,6 +72,13 @@ function recordChange(context: DevserviceContext, ticket: Ticket, type: string, 
   const event = { key, DTOSubtype: kind, newValue: value(newValue), prevValue: value(prevValue), actor: actor ?? 'SYSTEM', timeStamp: String(ticket.lastUpdate) };
   (stateOf(context).events[ticket.key] ??= []).push(event);
   return key;
+}
+
+/** The caller a call's ticket names, as the service gives it: the number the call came from. */
+function callerOfRecord(context: DevserviceContext, callKey: string): { visitorId?: { number: string } } {
+  const record = findCallRecord(context, callKey)?.record as { number?: { number?: unknown } } | undefined;
+  const number = record?.number?.number;
+  return typeof number === 'string' && number !== '' ? { visitorId: { number } } : {};
 }
 
 const listQuerySchema = {
@@ -349,7 +357,7 @@ function registerTicketCreationRoutes(app: FastifyInstance, context: DevserviceC
         visibility: 'private',
         createdDate: now,
         lastUpdate: now,
-        origin: { DTOSubtype: 'call', key: 'queue-1', callRecordEntityKey: request.body.callRecordEntityKey },
+        origin: { DTOSubtype: 'call', key: 'queue-1', callRecordEntityKey: request.body.callRecordEntityKey, ...callerOfRecord(context, request.body.callRecordEntityKey) },
         // Who makes a ticket may do everything with it, as on the service.
         viewerPermissions: {
           reply: true,
