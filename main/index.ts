@@ -1,6 +1,7 @@
 // The shell's entry: the shell on the Chromium host, with this process's
 // environment and arguments. Headed when there is a display, headless (and
 // saying so) when there is none.
+import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,9 @@ function main(): void {
     console.log('vyro: no display (DISPLAY or WAYLAND_DISPLAY), so the client window runs headless; start from a desktop session, or set DISPLAY, to see it');
   }
   const userData = userDataFolderOf(env);
+  // Made here, before the logs and settings inside it would make it with the default mode:
+  // only the user may look into the folder of the saved password and the logs.
+  mkdirSync(userData, { recursive: true, mode: 0o700 });
   const log = createShellLog();
   const host = createChromiumHost({
     log,

@@ -6,7 +6,7 @@
 // reaches the shell's browser through a debugging port that a Chromium
 // wrapper (the VYRO_CHROMIUM setting) adds.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +29,7 @@ const [anna, erik] = sipUsers;
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
 
 let folder: string;
+let userData: string;
 let start: ChildProcess | undefined;
 let exited: Promise<number | null>;
 let output = '';
@@ -85,7 +86,7 @@ async function clientWindowOf(child: ChildProcess, userData: string, said: () =>
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'vyro-npm-start-'));
-  const userData = join(folder, 'user-data');
+  userData = join(folder, 'user-data');
   chromiumWrapper();
   start = spawnStart(['--port', String(await findFreePort('tcp'))], userData, (chunk) => void (output += chunk.toString()));
   exited = new Promise((resolve) => start!.once('exit', (code) => resolve(code)));
@@ -112,6 +113,10 @@ describe('npm start', () => {
       signedIn: (signedInPage) => signedInPage.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: scaledTimeout(60_000) }),
     });
     await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
+    // The saved password is the user's alone: the file and the folder it lies in (beside the logs).
+    const credentials = join(userData, 'credentials.json');
+    await vi.waitFor(() => expect(existsSync(credentials)).toBe(true), { timeout: scaledTimeout(10_000) });
+    expect({ folder: statSync(userData).mode & 0o777, file: statSync(credentials).mode & 0o777 }).toEqual({ folder: 0o700, file: 0o600 });
   });
 
   it('registers her softphone with Kamailio: a colleague\'s call rings in the window', async () => {
