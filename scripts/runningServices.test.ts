@@ -28,7 +28,7 @@ describe('the services of a running npm start', () => {
   it('are found as the running start wrote them', () => {
     root = mkdtempSync(join(tmpdir(), 'vyro-services-'));
     writeRunningServices(runFolder(`start-${live}`), services);
-    expect(findRunningServices(root)).toEqual({ pid: live, ...services });
+    expect(findRunningServices({ root })).toEqual({ pid: live, ...services });
   });
 
   it.each([
@@ -41,7 +41,14 @@ describe('the services of a running npm start', () => {
   ])('are not taken from %s', (_what, name, text) => {
     root = mkdtempSync(join(tmpdir(), 'vyro-services-'));
     runFolder(name, text);
-    expect(findRunningServices(root)).toBeNull();
+    expect(findRunningServices({ root })).toBeNull();
+  });
+
+  it('are the asked start\'s only, when one is asked for', () => {
+    root = mkdtempSync(join(tmpdir(), 'vyro-services-'));
+    writeRunningServices(runFolder(`start-${live}`), services);
+    expect(findRunningServices({ root, only: live })).toEqual({ pid: live, ...services });
+    expect(findRunningServices({ root, only: live + 1 })).toBeNull();
   });
 
   it('are not taken from a pid that a process started later took again', () => {
@@ -49,10 +56,10 @@ describe('the services of a running npm start', () => {
     const folder = runFolder(`start-${live}`, JSON.stringify(services));
     // Written long before the process with that pid started.
     utimesSync(join(folder, SERVICES_FILE), new Date(0), new Date(0));
-    expect(findRunningServices(root)).toBeNull();
+    expect(findRunningServices({ root })).toBeNull();
   });
 
   it('are none when there is no run folder at all', () => {
-    expect(findRunningServices(join(tmpdir(), 'vyro-no-such-run-root'))).toBeNull();
+    expect(findRunningServices({ root: join(tmpdir(), 'vyro-no-such-run-root') })).toBeNull();
   });
 });

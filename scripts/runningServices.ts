@@ -37,8 +37,17 @@ function parse(text: string): Omit<RunningServices, 'pid'> | null {
   }
 }
 
-/** The services of another npm start of this checkout that still runs, if any. */
-export function findRunningServices(root = runRoot, self = process.pid): RunningServices | null {
+export interface ServicesSearch {
+  /** Where the run folders are. */
+  root?: string;
+  /** This start, whose own services are not another's. */
+  self?: number;
+  /** Only this start's services. */
+  only?: number;
+}
+
+/** The services of another npm start of this checkout that still runs (the first found, or the one asked for), if any. */
+export function findRunningServices({ root = runRoot, self = process.pid, only }: ServicesSearch = {}): RunningServices | null {
   let names: string[];
   try {
     names = readdirSync(root);
@@ -47,7 +56,7 @@ export function findRunningServices(root = runRoot, self = process.pid): Running
   }
   for (const name of names) {
     const owner = /^start-(\d+)$/.exec(name);
-    if (!owner || Number(owner[1]) === self) continue;
+    if (!owner || Number(owner[1]) === self || (only !== undefined && Number(owner[1]) !== only)) continue;
     const path = join(root, name, SERVICES_FILE);
     let text: string;
     try {

@@ -45,9 +45,10 @@ const parser = new ArgumentParser({ description: 'Build the page and run it agai
 parser.add_argument('--port', { type: 'int', default: 4173, help: 'port of the page; another free one if taken' });
 parser.add_argument('--skip-build', { action: 'store_true', help: 'serve the page built last time' });
 parser.add_argument('--no-shell', { action: 'store_true', help: 'serve the page only, without opening the client window' });
-parser.add_argument('--own-services', { action: 'store_true', help: 'run services apart from any other npm start: open no window on its services, and offer none to a later start' });
+parser.add_argument('--own-services', { action: 'store_true', help: 'start services of its own even while another npm start runs (a later start may still open its window on them)' });
+parser.add_argument('--services-of', { type: 'int', metavar: 'PID', help: 'open the client window on the services of the npm start with this pid' });
 parser.add_argument('--meeting-port', { type: 'int', help: 'port of the local meeting server (default: a free one; with --skip-build the one the page was built for)' });
-const args = parser.parse_args() as { port: number; skip_build: boolean; no_shell: boolean; own_services: boolean; meeting_port?: number };
+const args = parser.parse_args() as { port: number; skip_build: boolean; no_shell: boolean; own_services: boolean; services_of?: number; meeting_port?: number };
 
 const started: Stoppable[] = [];
 let stopping: Promise<never> | null = null;
@@ -176,7 +177,7 @@ function openSecondClient(running: RunningServices): void {
   started.push({ name: 'shell', stop: () => shell.stop() });
   void shell.exited.then((code) => stopAll(code));
   const services = setInterval(() => {
-    if (findRunningServices()?.pid === running.pid) return;
+    if (findRunningServices({ only: running.pid })) return;
     clearInterval(services);
     console.error(`start: the npm start that ran the services (pid ${running.pid}) ended, so this client window closes`);
     void stopAll(0);
@@ -190,8 +191,9 @@ async function main(): Promise<void> {
     return;
   }
   stopOnSignals();
-  const running = args.no_shell || args.own_services ? null : findRunningServices();
+  const running = args.no_shell || args.own_services ? null : findRunningServices({ only: args.services_of ?? undefined });
   if (running) return openSecondClient(running);
+  if (args.services_of !== undefined && args.services_of !== null) throw new Error(`no npm start with the pid ${args.services_of} runs services in this checkout`);
 
   // The meeting server before the build, which names its address for the page.
   const meetings = await startLocalMeetings();
@@ -288,12 +290,10 @@ async function main(): Promise<void> {
   console.log('');
   // The shell's page comes from the app scheme: its REST calls go to the page server, which forwards /api/.
   const shellEnv = { ...shellPageEnv(apiOrigin), ...meetingEnv, [TRUSTED_SPKI_VARIABLE]: spki };
-  if (!args.own_services) {
-    // A later start with a data folder of its own opens its client window on these services.
-    writeRunningServices(runDir, { pageAddress: address, shellEnv });
-    // Gone first on the way out, so a second client window closes before the services do.
-    started.push({ name: 'client window file', stop: async () => rmSync(join(runDir, SERVICES_FILE), { force: true }) });
-  }
+  // A later start with a data folder of its own opens its client window on these services.
+  writeRunningServices(runDir, { pageAddress: address, shellEnv });
+  // Gone first on the way out, so a second client window closes before the services do.
+  started.push({ name: 'client window file', stop: async () => rmSync(join(runDir, SERVICES_FILE), { force: true }) });
   if (args.no_shell) return;
 
   const shell = startShellProcess({ root, env: shellEnv });

@@ -88,7 +88,8 @@ beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'vyro-npm-start-'));
   userData = join(folder, 'user-data');
   chromiumWrapper();
-  start = spawnStart(['--port', String(await findFreePort('tcp'))], userData, (chunk) => void (output += chunk.toString()));
+  // Services of its own, whatever other start runs in this checkout now.
+  start = spawnStart(['--own-services', '--port', String(await findFreePort('tcp'))], userData, (chunk) => void (output += chunk.toString()));
   exited = new Promise((resolve) => start!.once('exit', (code) => resolve(code)));
   page = await clientWindowOf(start, userData, tail);
 }, 300_000);
@@ -154,7 +155,8 @@ describe('npm start', () => {
   it('opens a second client window on the same services for a start with a data folder of its own: Erik calls Anna from it', async () => {
     let said = '';
     const erikData = join(folder, 'erik-data');
-    const second = spawnStart(['--skip-build'], erikData, (chunk) => void (said += chunk.toString()));
+    // Its window on the first start's services: another start (a developer's, or npmStartSignals.test.ts's) may run beside it.
+    const second = spawnStart(['--skip-build', '--services-of', String(start!.pid)], erikData, (chunk) => void (said += chunk.toString()));
     const secondExited = new Promise<number | null>((resolve) => second.once('exit', (code) => resolve(code)));
     try {
       const erikWindow = await clientWindowOf(second, erikData, () => said.slice(-4_000));

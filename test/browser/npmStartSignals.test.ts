@@ -69,7 +69,7 @@ async function startNpm(withShell: boolean): Promise<{ output: () => string; use
   const { DISPLAY: _display, WAYLAND_DISPLAY: _wayland, ...env } = process.env;
   // The first start of a fresh clone builds the page; the others serve that build.
   const skipBuild = existsSync(join(root, 'build', 'page', 'index.html')) ? ['--skip-build'] : [];
-  // Apart from another start running now (npmStart.test.ts), whose services it must neither use nor offer.
+  // Services of its own, whatever other start (npmStart.test.ts's) runs beside it.
   const args = ['start', '--', ...skipBuild, '--own-services', '--port', String(await findFreePort('tcp')), ...(withShell ? [] : ['--no-shell'])];
   // A group of its own, as a terminal's job is: SIGHUP goes to all of it.
   npm = spawn('npm', args, { cwd: root, env: { ...env, VYRO_USER_DATA: userData }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
