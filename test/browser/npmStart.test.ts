@@ -152,7 +152,7 @@ describe('npm start', () => {
     await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
   }, 120_000);
 
-  it('opens a second client window on the same services for a start with a data folder of its own: Erik calls Anna from it', async () => {
+  it('opens a second client window on the same services for a start with a data folder of its own: Erik calls Anna from it, and closing it ends the call', async () => {
     let said = '';
     const erikData = join(folder, 'erik-data');
     // Its window on the first start's services: another start (a developer's, or npmStartSignals.test.ts's) may run beside it.
@@ -174,13 +174,16 @@ describe('npm start', () => {
         },
         { timeout: scaledTimeout(30_000), interval: 1_000 },
       );
-      await byTestId(erikWindow, 'hangup-button').first().click();
-      await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
+      await byTestId(page, 'answer-button').click();
+      await byTestId(erikWindow, 'call-title-duration').waitFor({ timeout: scaledTimeout(15_000) });
     } finally {
       second.kill('SIGTERM');
     }
-    // Only his window closes: Anna's stays signed in on the services of the first start.
+    // Closing his window mid-call hangs up: Anna's call ends at once, not when her softphone
+    // gives up on the silence (30 s).
     expect(await secondExited, said.slice(-4_000)).toBe(0);
+    await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
+    // Only his window closes: Anna's stays signed in on the services of the first start.
     expect(start!.exitCode).toBeNull();
     await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(5_000) });
   }, 300_000);

@@ -58,6 +58,9 @@ export const CHROMIUM_HOST_ARGS: readonly string[] = Object.freeze([
   '--allow-file-access-from-files',
 ]);
 
+/** How long the browser stays up at quit for closing pages' before-unload handlers. */
+const PAGE_CLOSE_WAIT_MS = 2_000;
+
 /** Optional members of `Host` this host leaves out: the start-up line names them. */
 const OPTIONAL_FACILITIES = [
   'tray',
@@ -274,6 +277,8 @@ async function shutDown(run: HostRun, code: number): Promise<number> {
   state.shuttingDown ??= (async () => {
     await state.handOver.catch(() => undefined);
     state.instanceLock?.release();
+    // A page still running its before-unload handlers (the client hangs up its calls there) gets a moment.
+    await run.windows.pagesClosed(PAGE_CLOSE_WAIT_MS);
     const running = state.context;
     state.context = null;
     if (running) await running.close().catch((error) => run.log.warn('Closing the browser failed:', error));

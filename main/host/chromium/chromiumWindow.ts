@@ -43,6 +43,8 @@ export function netErrorCode(errorText: string): number {
 export interface WindowOwner {
   attach(page: Page): void;
   destroyed(): void;
+  /** The window's page is closing; resolves once it has. */
+  closing(closed: Promise<void>): void;
   blurOthers(): void;
 }
 
@@ -201,7 +203,17 @@ function finishDestroy(parts: WindowParts, closeBrowserPage: boolean): void {
   parts.pageEvents.emit('destroyed');
   parts.windowEvents.emit('closed');
   parts.owner.destroyed();
-  if (closeBrowserPage && parts.browserPage) void parts.browserPage.close().catch(() => {});
+  if (closeBrowserPage && parts.browserPage && !parts.browserPage.isClosed()) closeRunningPage(parts.owner, parts.browserPage);
+}
+
+/**
+ * Closes the page as a window closing would: its before-unload handlers run
+ * first (the client ends its calls and session there, so the far end is
+ * told), and the browser is not shut while they do.
+ */
+function closeRunningPage(owner: WindowOwner, page: Page): void {
+  owner.closing(new Promise<void>((resolve) => page.once('close', () => resolve())));
+  void page.close({ runBeforeUnload: true }).catch(() => {});
 }
 
 function applyZoom(parts: WindowParts): void {
