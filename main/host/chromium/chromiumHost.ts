@@ -381,6 +381,8 @@ async function onForeignPage(run: HostRun, page: Page, firstRequest?: Request): 
     const request = await page.waitForRequest((r) => r.isNavigationRequest(), { timeout: 2000 }).catch(() => null);
     if (request) url = request.url();
   }
+  // The routing blocked the popup's load, so the page shows an error page; its history still names the address.
+  if (url.startsWith('chrome-error:')) url = (await attemptedUrlOf(page)) ?? url;
   await page.close().catch(() => {});
   const openerWindow = opener ? windows.windowOfPage(opener) : null;
   if (!openerWindow || openerWindow.isDestroyed()) {
@@ -391,6 +393,18 @@ async function onForeignPage(run: HostRun, page: Page, firstRequest?: Request): 
   if (openerWindow.decideNewWindow(shellUrl) !== 'allow' || url === 'about:blank') return;
   const window = windows.create({ title: run.name, show: true, shellBridge: false });
   window.page.loadUrl(shellUrl).catch((error) => log.error(`Failed to load ${shellUrl}:`, error));
+}
+
+/** The address the page's current history entry was loading: an error page keeps the one that failed. */
+async function attemptedUrlOf(page: Page): Promise<string | null> {
+  try {
+    const session = await page.context().newCDPSession(page);
+    const { currentIndex, entries } = (await session.send('Page.getNavigationHistory')) as { currentIndex: number; entries: { url: string }[] };
+    void session.detach().catch(() => {});
+    return entries[currentIndex]?.url ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /**
