@@ -316,6 +316,22 @@ describe('the shell on the Chromium host', () => {
     expect(started.log.texts().join('\n')).toContain('quit event fired');
   });
 
+  it('closes a destroyed window\'s page after its before-unload handlers, also when they ask to stay', async () => {
+    const started = await startOnChromium();
+    await loaded(started);
+    const window = started.host.windows.create({ title: 'Stays', show: true, shellBridge: false }) as ChromiumWindow;
+    const page = await window.ready;
+    await page.setContent('<button>here</button>');
+    await page.evaluate("addEventListener('beforeunload', (event) => { console.log('unloading'); event.preventDefault(); event.returnValue = ''; })");
+    // A page the user touched may prompt on leaving.
+    await page.click('button');
+    const said: string[] = [];
+    page.on('console', (message) => said.push(message.text()));
+    window.destroy();
+    await vi.waitFor(() => expect(page.isClosed()).toBe(true), { timeout: scaledTimeout(6_000) });
+    expect(said).toEqual(['unloading']);
+  });
+
   it('names the browser it cannot find and fails the launch', async () => {
     const missing = join(tmpdir(), 'no-such-chromium');
     await expect(startOnChromium({ chromium: missing })).rejects.toThrow(`VYRO_CHROMIUM=${missing} is not an executable file`);

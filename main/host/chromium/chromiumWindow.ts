@@ -39,6 +39,9 @@ export function netErrorCode(errorText: string): number {
   return NET_ERROR_CODES[errorText.trim()] ?? -2;
 }
 
+/** How long a closing page may run its before-unload handlers before it is closed without them. */
+const PAGE_CLOSE_GRACE_MS = 2_000;
+
 /** What the window list does for one of its windows. */
 export interface WindowOwner {
   attach(page: Page): void;
@@ -212,8 +215,13 @@ function finishDestroy(parts: WindowParts, closeBrowserPage: boolean): void {
  * told), and the browser is not shut while they do.
  */
 function closeRunningPage(owner: WindowOwner, page: Page): void {
-  owner.closing(new Promise<void>((resolve) => page.once('close', () => resolve())));
+  const closed = new Promise<void>((resolve) => page.once('close', () => resolve()));
+  owner.closing(closed);
   void page.close({ runBeforeUnload: true }).catch(() => {});
+  // A page whose handler asks to stay (its prompt is dismissed headless) is closed without asking.
+  const timer = setTimeout(() => void page.close().catch(() => {}), PAGE_CLOSE_GRACE_MS);
+  timer.unref();
+  void closed.then(() => clearTimeout(timer));
 }
 
 function applyZoom(parts: WindowParts): void {
