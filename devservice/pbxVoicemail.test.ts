@@ -27,4 +27,23 @@ describe("the callee's no-answer time before voicemail", () => {
       await app.close();
     }
   });
+  it('is there for a profile the user just made that sends unanswered calls to voicemail', async () => {
+    const context = createDevserviceContext();
+    const app = await createDevserviceApp(context);
+    try {
+      const user = context.fixture.company.users.find((each) => each.extension.key === 'extension-102')!;
+      // What the create-profile dialog sends for "take all calls, forward to voicemail": no delay of its own.
+      const wizard = { description: 'Customer visit', available: true, defaultDuration: '0', priority: '50', callForwarding: { busyRedirectNumber: { type: 'voicemail' }, delayedRedirectNumber: { type: 'voicemail' } } };
+      const created = await app.inject({ method: 'POST', url: '/api/internal/v2/profiles/extension-102', headers: { authorization: erik }, payload: wizard });
+      expect(created.statusCode).toBe(200);
+      const profile = created.json() as { parallelCalls?: { parallelCallType?: string }; callForwarding: Record<string, { type?: string }> };
+      expect(profile.callForwarding.busyRedirectNumber.type).toBe('voicemail');
+      expect(profile.callForwarding.errorRedirectNumber.type).toBe('busy');
+      expect(profile.parallelCalls?.parallelCallType).toBe('fixed');
+      expect((await app.inject({ method: 'PUT', url: '/api/internal/v2/extensions/extension-102/active-profile', headers: { authorization: erik }, payload: profile })).statusCode).toBe(200);
+      expect(voicemailDelayOf(context, user)).toBe(20);
+    } finally {
+      await app.close();
+    }
+  });
 });

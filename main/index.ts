@@ -1,6 +1,7 @@
 // The shell's entry: the shell on the Chromium host, with this process's
 // environment and arguments. Headed when there is a display, headless (and
 // saying so) when there is none.
+import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,10 +17,10 @@ export { USER_DATA_VARIABLE } from './host/chromium/singleInstance';
 function main(): void {
   const env = process.env;
   const headless = !env.DISPLAY && !env.WAYLAND_DISPLAY;
-  if (headless) {
-    console.log('vyro: no display (DISPLAY or WAYLAND_DISPLAY), so the client window runs headless; start from a desktop session, or set DISPLAY, to see it');
-  }
   const userData = userDataFolderOf(env);
+  // Made here, before the logs and settings inside it would make it with the default mode:
+  // only the user may look into the folder of the saved password and the logs.
+  mkdirSync(userData, { recursive: true, mode: 0o700 });
   const log = createShellLog();
   const host = createChromiumHost({
     log,
@@ -49,7 +50,11 @@ function main(): void {
   process.on('SIGTERM', onSignal);
 
   const shell = startShell(host, { log });
+  // A start that only hands its arguments to the running client opens no window to speak of.
   if (!shell) return;
+  if (headless) {
+    console.log('vyro: no display (DISPLAY or WAYLAND_DISPLAY), so the client window runs headless; start from a desktop session, or set DISPLAY, to see it');
+  }
   host.useRemoteCalls((page) => createRemoteCalls(shell, page));
   host.launch().catch((error: unknown) => {
     console.error(`vyro: ${error instanceof Error ? error.message : String(error)}`);

@@ -22,6 +22,7 @@ import { startJanus } from '../test/harness/janus';
 import { sipControlOf, sipServerRecords, startKamailio } from '../test/harness/kamailio';
 import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder';
 import { startMediaRelay } from './mediaRelay';
+import { findRunningServices, SERVICES_FILE, writeRunningServices, type RunningServices } from './runningServices';
 import { watchAncestors, watchedAncestors } from './parentWatch';
 import { startShellProcess } from './shellProcess';
 import { addConnectSource, connectSourcePlugin, pagePreview, shellPageEnv, shellPageOrigin } from './shellPage';
@@ -44,8 +45,10 @@ const parser = new ArgumentParser({ description: 'Build the page and run it agai
 parser.add_argument('--port', { type: 'int', default: 4173, help: 'port of the page; another free one if taken' });
 parser.add_argument('--skip-build', { action: 'store_true', help: 'serve the page built last time' });
 parser.add_argument('--no-shell', { action: 'store_true', help: 'serve the page only, without opening the client window' });
+parser.add_argument('--own-services', { action: 'store_true', help: 'start services of its own even while another npm start runs (a later start may still open its window on them)' });
+parser.add_argument('--services-of', { type: 'int', metavar: 'PID', help: 'open the client window on the services of the npm start with this pid' });
 parser.add_argument('--meeting-port', { type: 'int', help: 'port of the local meeting server (default: a free one; with --skip-build the one the page was built for)' });
-const args = parser.parse_args() as { port: number; skip_build: boolean; no_shell: boolean; meeting_port?: number };
+const args = parser.parse_args() as { port: number; skip_build: boolean; no_shell: boolean; own_services: boolean; services_of?: number; meeting_port?: number };
 
 const started: Stoppable[] = [];
 let stopping: Promise<never> | null = null;
@@ -145,20 +148,52 @@ async function startLocalMeetings(): Promise<{ env: Record<string, string>; port
   return { env: { LOCAL_VIDEO_SIGNALING: 'true', LOCAL_VIDEO_CHAT: 'true', LOCAL_MEETING_URL: meetings.wsUrl }, port: meetings.port, server: meetings };
 }
 
+/** Ctrl-C, a kill, the terminal closing (SIGHUP) and the end of any process up to npm all stop what was started. */
+function stopOnSignals(): void {
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stopAll(0));
+  // A closed terminal fails every later write: the stop goes on without its lines.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
+  // npm passes a SIGTERM to its shell only.
+  watchAncestors(watchedAncestors(process.pid), (gone) => {
+    console.error(`start: ${gone.command || `process ${gone.pid}`} ended, so everything started stops`);
+    void stopAll(0);
+  });
+}
+
+/**
+ * Another start's services run: a second set would be a company of its own,
+ * whose users could not call the first window's, and a build would replace
+ * the page under that window. This start opens one more client window on
+ * those services instead, and ends with it or with them.
+ */
+function openSecondClient(running: RunningServices): void {
+  const given = (option: string) => process.argv.some((arg) => arg === option || arg.startsWith(`${option}=`));
+  const ignored = ['--port', '--skip-build', '--meeting-port'].filter(given);
+  console.log(`start: npm start already runs (pid ${running.pid}) with the local services; this start opens one more client window on them, with the data folder ${userDataFolderOf(process.env)}`);
+  if (ignored.length > 0) console.log(`start: ${ignored.join(', ')} left unused: the page and its services are the running start's`);
+  console.log(`  The client window opens; the page is also at ${running.pageAddress}`);
+  console.log('  Ctrl-C closes this window; the services stop with the first start.');
+  const shell = startShellProcess({ root, env: running.shellEnv });
+  started.push({ name: 'shell', stop: () => shell.stop() });
+  void shell.exited.then((code) => stopAll(code));
+  const services = setInterval(() => {
+    if (findRunningServices({ only: running.pid })) return;
+    clearInterval(services);
+    console.error(`start: the npm start that ran the services (pid ${running.pid}) ended, so this client window closes`);
+    void stopAll(0);
+  }, 1_000);
+  started.push({ name: 'services watch', stop: async () => clearInterval(services) });
+}
+
 async function main(): Promise<void> {
   if (await refuseWhileAnotherClientRuns()) {
     process.exitCode = 1;
     return;
   }
-  // Ctrl-C, a kill, and the terminal closing (SIGHUP) all stop what was started.
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stopAll(0));
-  // A closed terminal fails every later write: the stop goes on without its lines.
-  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
-  // npm passes a SIGTERM to its shell only; the end of any process up to npm stops us too.
-  watchAncestors(watchedAncestors(process.pid), (gone) => {
-    console.error(`start: ${gone.command || `process ${gone.pid}`} ended, so everything started stops`);
-    void stopAll(0);
-  });
+  stopOnSignals();
+  const running = args.no_shell || args.own_services ? null : findRunningServices({ only: args.services_of ?? undefined });
+  if (running) return openSecondClient(running);
+  if (args.services_of !== undefined && args.services_of !== null) throw new Error(`no npm start with the pid ${args.services_of} runs services in this checkout`);
 
   // The meeting server before the build, which names its address for the page.
   const meetings = await startLocalMeetings();
@@ -253,10 +288,15 @@ async function main(): Promise<void> {
   console.log(`  Another Chromium trusts it the same way: chromium --user-data-dir=<a profile of its own> --ignore-certificate-errors-spki-list=${spki}`);
   console.log('  Ctrl-C stops everything.');
   console.log('');
+  // The shell's page comes from the app scheme: its REST calls go to the page server, which forwards /api/.
+  const shellEnv = { ...shellPageEnv(apiOrigin), ...meetingEnv, [TRUSTED_SPKI_VARIABLE]: spki };
+  // A later start with a data folder of its own opens its client window on these services.
+  writeRunningServices(runDir, { pageAddress: address, shellEnv });
+  // Gone first on the way out, so a second client window closes before the services do.
+  started.push({ name: 'client window file', stop: async () => rmSync(join(runDir, SERVICES_FILE), { force: true }) });
   if (args.no_shell) return;
 
-  // The shell's page comes from the app scheme: its REST calls go to the page server, which forwards /api/.
-  const shell = startShellProcess({ root, env: { ...shellPageEnv(apiOrigin), ...meetingEnv, [TRUSTED_SPKI_VARIABLE]: spki } });
+  const shell = startShellProcess({ root, env: shellEnv });
   started.push({ name: 'shell', stop: () => shell.stop() });
   // Closing the client window ends the shell, and with it everything else.
   void shell.exited.then((code) => stopAll(code));

@@ -7,6 +7,8 @@ import { extensionDataOf } from './extensionData';
 import { advanceTranscription, transcriptionControlRoutes, transcriptionRoutes } from './transcriptions';
 import { forgetOnReset } from '../resetForgetters';
 import { historyContactOf } from './historyContacts';
+import type { Caller } from '../auth';
+import { contactsOfNumber } from './contacts';
 
 // Each extension's call history: a few thousand calls back from the hour the
 // history was first read, from `fixture/callHistory.json`, plus the calls of
@@ -160,8 +162,19 @@ export interface CallRecordQuery {
   include?: string;
 }
 
+/**
+ * The record with the contact its number has now, when it names none and the contact is asked for:
+ * a contact made from a call's number shows on that call, as on the service.
+ */
+function withContactOfNumber(context: DevserviceContext, record: CallRecord, include: string | undefined, viewer: Caller | undefined): CallRecord {
+  if (!viewer || record.contact || !(include ?? '').split(',').some((token) => token.trim() === 'contact')) return record;
+  const number = (record.number as { number?: unknown } | undefined)?.number;
+  const contact = typeof number === 'string' && number !== '' ? contactsOfNumber(context, viewer, number)[0] : undefined;
+  return contact ? { ...record, contact } : record;
+}
+
 /** One page of the extension's calls: older than `before`, or from `since` on, newest first. */
-export function callRecordBatch(context: DevserviceContext, extensionKey: string, query: CallRecordQuery) {
+export function callRecordBatch(context: DevserviceContext, extensionKey: string, query: CallRecordQuery, viewer?: Caller) {
   let calls = allCallsOf(context, extensionKey);
   if (query.phoneNumber) {
     const wanted = searchForm(query.phoneNumber);
@@ -180,7 +193,7 @@ export function callRecordBatch(context: DevserviceContext, extensionKey: string
   }
   const newest = page[0]?.connected ?? (since !== undefined ? iso(since) : null);
   return {
-    records: page.map((record) => withIncludes(record, query.include)),
+    records: page.map((record) => withContactOfNumber(context, withIncludes(record, query.include), query.include, viewer)),
     nextBefore,
     nextSince: newest,
     ...(query.since !== undefined ? { since: query.since } : {}),

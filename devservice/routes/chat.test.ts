@@ -86,6 +86,17 @@ describe('the chat routes', () => {
     }
   });
 
+  it('renames a room in its lists and headers and in what a search matches, unless it has a description of its own', async () => {
+    const create = async (body: Record<string, unknown>) =>
+      ((await (await call(anna, '/chat/sessions', { method: 'POST', body: { roomType: 'room', members: [{ key: erik.extension.chatUserKey }, { key: anna.extension.chatUserKey }], ...body } })).json()) as { key: string }).key;
+    const plain = await create({ name: 'Walk room' });
+    const described = await create({ name: 'Desk room', description: 'Desks and chairs' });
+    for (const key of [plain, described]) expect((await call(anna, `/chat/sessions/${key}`, { method: 'PUT', body: { key, name: `${key} renamed`, roomDescription: 'x' } })).status).toBe(204);
+    const seen = async (user: typeof anna, key: string) => (await (await call(user, `/chat/sessions/${key}`)).json()) as { name: string; description: string };
+    expect(await seen(erik, plain)).toMatchObject({ name: `${plain} renamed`, description: `${plain} renamed` });
+    expect(await seen(erik, described)).toMatchObject({ name: `${described} renamed`, description: 'Desks and chairs' });
+  });
+
   it.each([
     { name: 'a session of others is not found', user: sara, path: '/chat/sessions/chatsession-1', init: {}, status: 404 },
     { name: 'messages of others are not found', user: sara, path: '/chat/sessions/chatsession-1/messages', init: { method: 'POST', body: message('x') }, status: 404 },

@@ -652,6 +652,8 @@ function registerSessionRoutes(app: FastifyInstance, context: DevserviceContext)
       if (!session) return undefined;
       if (!mayManage(session, callerOf(request))) return refused(reply, 'Only the room admins change the room');
       const { name, roomDescription, description, roomType } = request.body;
+      // A room's searchable description is its name unless it was given one of its own, so a new name carries it along.
+      if (name !== undefined && description === undefined && session.description === session.name) session.description = name;
       if (name !== undefined) session.name = name;
       if (roomDescription !== undefined) session.roomDescription = roomDescription;
       if (description !== undefined) session.description = description;

@@ -336,26 +336,28 @@ export function contactRoutes(app: FastifyInstance, context: DevserviceContext):
   registerInviteRoutes(app, context);
 }
 
+/** The contacts the caller may see that have the number as their fixed or mobile number. */
+export function contactsOfNumber(context: DevserviceContext, caller: Caller, number: string): ContactRecord[] {
+  const state = stateOf(context);
+  const wanted = digits(number);
+  return [...state.contacts.keys()]
+    .map((key) => visible(state, caller, key))
+    .filter((stored): stored is StoredContact => stored !== undefined)
+    .filter(({ record }) =>
+      ['fixed', 'mobile'].some((field) => {
+        const own = (record[field] as { number?: string } | undefined)?.number;
+        return typeof own === 'string' && digits(own) === wanted;
+      }),
+    )
+    .map((stored) => seenBy(state, caller, stored));
+}
+
 /** Looking a number up and listing personal or shared contacts. */
 function registerContactSearchRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Querystring: { number: string; logId?: string } }>(
     `${base}/lookup`,
     { schema: { querystring: { type: 'object', required: ['number'], properties: { number: { type: 'string', minLength: 1 }, logId: text } } } },
-    (request) => {
-      const state = stateOf(context);
-      const caller = callerOf(request);
-      const wanted = digits(request.query.number);
-      return [...state.contacts.keys()]
-        .map((key) => visible(state, caller, key))
-        .filter((stored): stored is StoredContact => stored !== undefined)
-        .filter(({ record }) =>
-          ['fixed', 'mobile'].some((field) => {
-            const number = (record[field] as { number?: string } | undefined)?.number;
-            return typeof number === 'string' && digits(number) === wanted;
-          }),
-        )
-        .map((stored) => seenBy(state, caller, stored));
-    },
+    (request) => contactsOfNumber(context, callerOf(request), request.query.number),
   );
 
   // The address book by kind: every shared contact, and the caller's own personal ones.

@@ -294,7 +294,7 @@ function registerExtensionCallRoutes(app: FastifyInstance, context: DevserviceCo
     const handled = request.query.phoneNumber ? undefined : aiCoworkerCallRecordPage(request.params.key, request.query.before);
     if (handled) return handled;
     if (guarded(context, request, reply, request.params.key)) return reply;
-    return callRecordBatch(context, request.params.key, request.query);
+    return callRecordBatch(context, request.params.key, request.query, callerOf(request));
   });
   app.get<{ Params: { callKey: string }; Querystring: { include?: string } }>(`${internalApi}/call-records/:callKey`, (request, reply) => {
     const found = findCallRecord(context, request.params.callKey);

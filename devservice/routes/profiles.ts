@@ -169,6 +169,35 @@ function profilesFor(company: DevserviceContext['fixture']['company'], user: Fix
   });
 }
 
+/**
+ * What the service fills in for a new profile before the creator's answers are merged in:
+ * calls ring the fixed phone, go unforwarded and ring out after 20 s, as the standard profiles do.
+ */
+function newProfileDefaults(context: DevserviceContext, user: FixtureUser, plusId: number): Record<string, unknown> {
+  const calls = withNumberRecords({
+    parallelCalls: { parallelCallType: 'fixed', delayType: 'no_delay', mexDelay: 5 },
+    callForwarding: {
+      unconditionalRedirect: { type: 'busy' },
+      busyRedirectNumber: { type: 'busy' },
+      delayedRedirectNumber: { type: 'busy' },
+      errorRedirectNumber: { type: 'busy' },
+      secondsOfDelay: 20,
+    },
+    spokenNotification: { referEntry: {}, referActionType: 'noop', referPhraseType: 'firstname', announceReferUntilTime: false },
+    callMVoip: false,
+  });
+  return {
+    pauseDuration: 0,
+    recordCalls: false,
+    autoTranscribe: false,
+    callerId: { fixedCallerIdType: 'fixed', mexCallerIdType: 'msisdn', callerIdOptions: ['fixed', 'msisdn', 'hidden'], canShowMobileCallerIdFromFixed: true },
+    smsSenderNameId: { ...smsSenderNames[0] },
+    ...loginListsFor(context.fixture.company, user, plusId),
+    ...calls,
+    parallelCalls: { ...ringingChoices, ...(calls.parallelCalls as object) },
+  };
+}
+
 function stateOf(context: DevserviceContext): ProfilesState {
   const company = context.fixture.company;
   let state = states.get(company);
@@ -346,7 +375,7 @@ export function profileRoutes(app: FastifyInstance, context: DevserviceContext):
       if (!mayChange(callerOf(request), user)) return refused(reply, owner);
       const plusId = Math.max(...list.map((profile) => profile.plusId)) + 1;
       const created = applyPatch(
-        { key: `profile-${state.nextProfileNumber}`, plusId, defaultDuration: '0', editable: true, ownerKey: owner },
+        { ...newProfileDefaults(context, user, plusId), key: `profile-${state.nextProfileNumber}`, plusId, defaultDuration: '0', editable: true, ownerKey: owner },
         request.body,
       );
       state.nextProfileNumber += 1;

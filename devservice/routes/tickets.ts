@@ -13,6 +13,7 @@ import type { Company, FixtureUser } from '../fixture';
 import { sendStoredFile } from '../storedFiles';
 import { contentRefusal, isRunnableName, storedName } from '../uploadTypes';
 import { pushFrame } from './companion';
+import { findCallRecord } from './callRecords';
 
 type Ticket = Record<string, unknown> & { key: string; state?: string; assignee?: string; members?: string[]; visibility?: string; lastUpdate?: string; createdDate?: string };
 type TicketEvent = Record<string, unknown> & { key: string };
@@ -49,6 +50,35 @@ export function pushTicketChange(context: DevserviceContext, ticket: Ticket, typ
     if (canSeeTicket(user, ticket)) sent += context.quorl.push(pushFrame(type, { ticketKey: ticket.key, ticketLastUpdate: ticket.lastUpdate, ...data }), user.operatorUser.userName);
   }
   return sent;
+}
+
+// The timeline keeps each change as an event of its kind, so a reread shows it as the push did.
+const changeEventKinds: Record<string, string> = {
+  ticket_assignee_set: 'OmniAssigneeChangedEvent',
+  ticket_status_set: 'OmniStateChangedEvent',
+  ticket_subject_set: 'OmniSubjectChangedEvent',
+  ticket_visibility_set: 'OmniVisibilityChangedEvent',
+};
+let changeSequence = 0;
+
+/** Files the change among the ticket's events; its key, for the push. */
+function recordChange(context: DevserviceContext, ticket: Ticket, type: string, prevValue: unknown, newValue: unknown, actor: unknown): string {
+  changeSequence += 1;
+  const key = `ticketaction-${Date.now()}${String(changeSequence).padStart(4, '0')}`;
+  const kind = changeEventKinds[type];
+  if (!kind) return key;
+  // An event names no assignee for an unassigned ticket.
+  const value = (v: unknown) => (kind === 'OmniAssigneeChangedEvent' && (v === 'unassigned' || v === undefined || v === null) ? '' : (v ?? ''));
+  const event = { key, DTOSubtype: kind, newValue: value(newValue), prevValue: value(prevValue), actor: actor ?? 'SYSTEM', timeStamp: String(ticket.lastUpdate) };
+  (stateOf(context).events[ticket.key] ??= []).push(event);
+  return key;
+}
+
+/** The caller a call's ticket names, as the service gives it: the number the call came from. */
+function callerOfRecord(context: DevserviceContext, callKey: string): { visitorId?: { number: string } } {
+  const record = findCallRecord(context, callKey)?.record as { number?: { number?: unknown } } | undefined;
+  const number = record?.number?.number;
+  return typeof number === 'string' && number !== '' ? { visitorId: { number } } : {};
 }
 
 const listQuerySchema = {
@@ -281,7 +311,8 @@ function registerTicketRecordRoutes(app: FastifyInstance, context: DevserviceCon
     const change = (type: string, field: string, value: unknown) => {
       const prevValue = ticket[field];
       ticket[field] = value;
-      pushTicketChange(context, ticket, type, { newValue: value, prevValue, actor, actionKey: `ticketaction-${Date.now()}`, date: ticket.lastUpdate, ticketAssignee: ticket.assignee });
+      const actionKey = recordChange(context, ticket, type, prevValue, value, actor);
+      pushTicketChange(context, ticket, type, { newValue: value, prevValue, actor, actionKey, date: ticket.lastUpdate, ticketAssignee: ticket.assignee });
     };
     if (body.clearAssignee === true) change('ticket_assignee_set', 'assignee', 'unassigned');
     else if (typeof body.assignee === 'string') change('ticket_assignee_set', 'assignee', body.assignee);
@@ -326,7 +357,7 @@ function registerTicketCreationRoutes(app: FastifyInstance, context: DevserviceC
         visibility: 'private',
         createdDate: now,
         lastUpdate: now,
-        origin: { DTOSubtype: 'call', key: 'queue-1', callRecordEntityKey: request.body.callRecordEntityKey },
+        origin: { DTOSubtype: 'call', key: 'queue-1', callRecordEntityKey: request.body.callRecordEntityKey, ...callerOfRecord(context, request.body.callRecordEntityKey) },
         // Who makes a ticket may do everything with it, as on the service.
         viewerPermissions: {
           reply: true,
@@ -408,9 +439,11 @@ function registerTicketHandoverRoutes(app: FastifyInstance, context: DevserviceC
       if (!ticket) return reply;
       const origin = (ticket.origin ?? {}) as Record<string, unknown>;
       ticket.origin = { ...origin, key: request.body.queueEntityKey };
+      const prevValue = ticket.assignee;
       ticket.assignee = 'unassigned';
       touch(ticket);
-      pushTicketChange(context, ticket, 'ticket_assignee_set', { newValue: 'unassigned', actor: actorOf(request), date: ticket.lastUpdate, ticketAssignee: 'unassigned' });
+      const actionKey = recordChange(context, ticket, 'ticket_assignee_set', prevValue, 'unassigned', actorOf(request));
+      pushTicketChange(context, ticket, 'ticket_assignee_set', { newValue: 'unassigned', prevValue, actor: actorOf(request), actionKey, date: ticket.lastUpdate, ticketAssignee: 'unassigned' });
       return ticket;
     },
   );

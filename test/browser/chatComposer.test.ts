@@ -191,6 +191,20 @@ describe('chat composer', () => {
       [`/api/internal/v2/premadeanswers/${await createdKey()}`, 'Signing off soon'],
     ]);
   });
+
+  it("names the emoji picker's search controls in the user's language", async () => {
+    const page = await signIn(pages.context(), erik);
+    await page.locator('[data-test-id="nav-tab-messages"]').click();
+    await openChat(page, 'Anna Berg', 'chatsession-1');
+    await page.locator('[data-test-id="chat-conversation-page"]').getByRole('button', { name: texts['Chat.Tooltip.Emoji'] }).click();
+    const picker = page.locator('[data-test-id="emoji-picker"]');
+    await picker.locator('input[type="search"]').fill('rocket');
+    const clear = picker.locator('button.delete');
+    await clear.waitFor({ timeout: scaledTimeout(15_000) });
+    expect([await clear.getAttribute('aria-label'), await clear.getAttribute('title')]).toEqual([texts['Generics.Clear'], texts['Generics.Clear']]);
+    await clear.click();
+    await expect.poll(() => clear.count()).toBe(0);
+  });
 });
 
 /** The key the service gave the one answer the run created. */

@@ -221,4 +221,24 @@ describe('chat section', () => {
     await page.getByRole('button', { name: english['modal.close'] }).last().click();
     await expect.poll(() => page.locator('[data-test-id="chat-summary-modal"]').count()).toBe(0);
   });
+  it("draws a reply's quote as one run of text: the quoted sender's first name, then the colon and the quote", async () => {
+    const quoted = await asService<{ key: string }>(anna, '/sessions/chatsession-1/messages', { method: 'POST', body: { message: 'Can the quote stay on one line?', alsoAsSMS: false } });
+    await asService<{ key: string }>(anna, '/sessions/chatsession-1/messages', {
+      method: 'POST',
+      body: { message: 'It should.', alsoAsSMS: false, quotedMessage: { quotedMessageKey: quoted.key } },
+    });
+    const page = await signIn(pages.context(), erik);
+    await page.goto(new URL('/messages/chatsession-1', page.url()).href);
+    const quote = page.locator('[data-test-id="message-quote"]').filter({ hasText: 'Can the quote stay' });
+    await quote.waitFor({ timeout: scaledTimeout(15_000) });
+    expect(await quote.innerText()).toMatch(/^Anna\s*: Can the quote stay on one line\?/);
+    const [nameTop, textTop, lineHeight] = await quote.evaluate((element) => {
+      const name = element.querySelector('span')!.getBoundingClientRect();
+      const colon = [...element.childNodes].find((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.includes(':'))!;
+      const range = document.createRange();
+      range.selectNodeContents(colon);
+      return [name.top, range.getClientRects()[0].top, name.height];
+    });
+    expect(Math.abs(nameTop - textTop)).toBeLessThan(lineHeight / 2);
+  });
 });

@@ -205,6 +205,11 @@ describe('the shell on the Chromium host', () => {
           response.writeHead(302, { Location: 'vyrodesktop://callback?code=abc' });
         } else if (request.url === '/hop') {
           response.writeHead(302, { Location: '/final' });
+        } else if (request.url === '/link') {
+          response.writeHead(200, { 'Content-Type': 'text/html' });
+          // To an outside host, without an opener, as the app's links to outside pages are.
+          response.end('<title>Links</title><a id="out" target="_blank" rel="noopener" href="https://outside.invalid/portal">out</a>');
+          return;
         } else if (request.url === '/popup') {
           response.writeHead(200, { 'Content-Type': 'text/html' });
           response.end("<title>Opener</title><script>window.opened = window.open('/final')</script>");
@@ -290,6 +295,14 @@ describe('the shell on the Chromium host', () => {
       await vi.waitFor(() => expect(asked).toEqual([`${origin}/final`]));
       await vi.waitFor(() => expect(started.host.browserContext()!.pages()).toHaveLength(2));
       expect(started.host.windows.all()).toHaveLength(2);
+
+      // A link opening a new window hands the link's address, not the error page its blocked load left.
+      await window.page.loadUrl(`${origin}/link`);
+      const logged = started.log.texts().length;
+      await (await (window as ChromiumWindow).ready).click('#out');
+      await vi.waitFor(() => expect(asked).toEqual([`${origin}/final`, 'https://outside.invalid/portal']));
+      // The blocked load asked for nothing: no permission was weighed for the outside page.
+      expect(started.log.texts().slice(logged).filter((line) => line.startsWith('Permission denied'))).toEqual([]);
     });
   });
 
@@ -301,6 +314,22 @@ describe('the shell on the Chromium host', () => {
     expect(started.exits).toEqual([0]);
     expect(page.isClosed()).toBe(true);
     expect(started.log.texts().join('\n')).toContain('quit event fired');
+  });
+
+  it('closes a destroyed window\'s page after its before-unload handlers, also when they ask to stay', async () => {
+    const started = await startOnChromium();
+    await loaded(started);
+    const window = started.host.windows.create({ title: 'Stays', show: true, shellBridge: false }) as ChromiumWindow;
+    const page = await window.ready;
+    await page.setContent('<button>here</button>');
+    await page.evaluate("addEventListener('beforeunload', (event) => { console.log('unloading'); event.preventDefault(); event.returnValue = ''; })");
+    // A page the user touched may prompt on leaving.
+    await page.click('button');
+    const said: string[] = [];
+    page.on('console', (message) => said.push(message.text()));
+    window.destroy();
+    await vi.waitFor(() => expect(page.isClosed()).toBe(true), { timeout: scaledTimeout(6_000) });
+    expect(said).toEqual(['unloading']);
   });
 
   it('names the browser it cannot find and fails the launch', async () => {

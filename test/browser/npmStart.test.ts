@@ -6,7 +6,7 @@
 // reaches the shell's browser through a debugging port that a Chromium
 // wrapper (the VYRO_CHROMIUM setting) adds.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +29,7 @@ const [anna, erik] = sipUsers;
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id="${id}"]`);
 
 let folder: string;
+let userData: string;
 let start: ChildProcess | undefined;
 let exited: Promise<number | null>;
 let output = '';
@@ -37,46 +38,60 @@ let page: Page;
 /** The start's output so far, for failure messages. */
 const tail = () => output.slice(-4_000);
 
-beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'vyro-npm-start-'));
-  const userData = join(folder, 'user-data');
+/** A Chromium wrapper that opens a debugging port (written into the profile) and uses the fake microphone. */
+function chromiumWrapper(): void {
   const wrapper = join(folder, 'chromium');
   // A machine without a microphone: Chromium's fake one, granted without a prompt, for the test call.
   writeFileSync(wrapper, `#!/bin/sh\nexec '${findChromium()}' --remote-debugging-port=0 --use-fake-device-for-media-stream --use-fake-ui-for-media-stream "$@"\n`);
   chmodSync(wrapper, 0o755);
+}
 
-  // No display: the window runs headless, as on a machine without one.
+/** Runs scripts/start.ts without a display, as on a machine without one; its output goes to `collect`. */
+function spawnStart(args: readonly string[], userData: string, collect: (chunk: Buffer) => void): ChildProcess {
   const { DISPLAY: _display, WAYLAND_DISPLAY: _wayland, ...env } = process.env;
-  start = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'start.ts'), '--port', String(await findFreePort('tcp'))], {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'start.ts'), ...args], {
     cwd: root,
-    env: { ...env, VYRO_CHROMIUM: wrapper, VYRO_USER_DATA: userData },
+    env: { ...env, VYRO_CHROMIUM: join(folder, 'chromium'), VYRO_USER_DATA: userData },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const collect = (chunk: Buffer) => void (output += chunk.toString());
-  start.stdout!.on('data', collect);
-  start.stderr!.on('data', collect);
-  exited = new Promise((resolve) => start!.once('exit', (code) => resolve(code)));
+  child.stdout!.on('data', collect);
+  child.stderr!.on('data', collect);
+  return child;
+}
 
+/** The client window of the shell whose data folder is `userData`, reached through its browser's debugging port. */
+async function clientWindowOf(child: ChildProcess, userData: string, said: () => string): Promise<Page> {
   // Chromium writes the port it took into its profile folder.
   const portFile = join(userData, 'browser', 'DevToolsActivePort');
   await vi.waitFor(
     () => {
-      if (start!.exitCode !== null) throw new Error(`npm start ended with ${start!.exitCode}:\n${tail()}`);
-      if (!existsSync(portFile)) throw new Error(`the shell's browser has not started:\n${tail()}`);
+      if (child.exitCode !== null) throw new Error(`npm start ended with ${child.exitCode}:\n${said()}`);
+      if (!existsSync(portFile)) throw new Error(`the shell's browser has not started:\n${said()}`);
     },
     { timeout: scaledTimeout(240_000), interval: 500 },
   );
   const debuggingPort = readFileSync(portFile, 'utf8').split('\n')[0];
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debuggingPort}`);
   const context = browser.contexts()[0];
+  let found: Page | undefined;
   await vi.waitFor(
     () => {
-      const found = context.pages().find((each) => each.url().startsWith(shellPageOrigin()));
-      if (!found) throw new Error(`the client window has not opened:\n${tail()}`);
-      page = found;
+      found = context.pages().find((each) => each.url().startsWith(shellPageOrigin()));
+      if (!found) throw new Error(`the client window has not opened:\n${said()}`);
     },
     { timeout: scaledTimeout(60_000), interval: 250 },
   );
+  return found!;
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'vyro-npm-start-'));
+  userData = join(folder, 'user-data');
+  chromiumWrapper();
+  // Services of its own, whatever other start runs in this checkout now.
+  start = spawnStart(['--own-services', '--port', String(await findFreePort('tcp'))], userData, (chunk) => void (output += chunk.toString()));
+  exited = new Promise((resolve) => start!.once('exit', (code) => resolve(code)));
+  page = await clientWindowOf(start, userData, tail);
 }, 300_000);
 
 afterAll(async () => {
@@ -99,6 +114,10 @@ describe('npm start', () => {
       signedIn: (signedInPage) => signedInPage.waitForURL((url) => url.origin === shellPageOrigin() && /^\/pbx(\/|$)/.test(url.pathname), { timeout: scaledTimeout(60_000) }),
     });
     await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(30_000) });
+    // The saved password is the user's alone: the file and the folder it lies in (beside the logs).
+    const credentials = join(userData, 'credentials.json');
+    await vi.waitFor(() => expect(existsSync(credentials)).toBe(true), { timeout: scaledTimeout(10_000) });
+    expect({ folder: statSync(userData).mode & 0o777, file: statSync(credentials).mode & 0o777 }).toEqual({ folder: 0o700, file: 0o600 });
   });
 
   it('registers her softphone with Kamailio: a colleague\'s call rings in the window', async () => {
@@ -132,6 +151,42 @@ describe('npm start', () => {
     // The given-up call is gone from the window too, not only its ringing, before the next case calls.
     await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
   }, 120_000);
+
+  it('opens a second client window on the same services for a start with a data folder of its own: Erik calls Anna from it, and closing it ends the call', async () => {
+    let said = '';
+    const erikData = join(folder, 'erik-data');
+    // Its window on the first start's services: another start (a developer's, or npmStartSignals.test.ts's) may run beside it.
+    const second = spawnStart(['--skip-build', '--services-of', String(start!.pid)], erikData, (chunk) => void (said += chunk.toString()));
+    const secondExited = new Promise<number | null>((resolve) => second.once('exit', (code) => resolve(code)));
+    try {
+      const erikWindow = await clientWindowOf(second, erikData, () => said.slice(-4_000));
+      expect(said).toContain(`npm start already runs (pid ${start!.pid})`);
+      await erikWindow.locator('#username').waitFor({ timeout: scaledTimeout(60_000) });
+      await submitSignIn(erikWindow, { user: erik });
+      await byTestId(erikWindow, 'dialpad-toggle').click();
+      const dialpad = byTestId(erikWindow, 'dialpad-panel');
+      await dialpad.locator('#dialpad-input').fill(anna.sip.userName);
+      // His softphone may still be registering just after the sign-in.
+      await vi.waitFor(
+        async () => {
+          if ((await byTestId(erikWindow, 'communication-canvas').count()) === 0) await dialpad.locator('#dialpad-input').press('Enter');
+          await byTestId(page, 'answer-button').waitFor({ timeout: scaledTimeout(3_000) });
+        },
+        { timeout: scaledTimeout(30_000), interval: 1_000 },
+      );
+      await byTestId(page, 'answer-button').click();
+      await byTestId(erikWindow, 'call-title-duration').waitFor({ timeout: scaledTimeout(15_000) });
+    } finally {
+      second.kill('SIGTERM');
+    }
+    // Closing his window mid-call hangs up: Anna's call ends at once, not when her softphone
+    // gives up on the silence (30 s).
+    expect(await secondExited, said.slice(-4_000)).toBe(0);
+    await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
+    // Only his window closes: Anna's stays signed in on the services of the first start.
+    expect(start!.exitCode).toBeNull();
+    await byTestId(page, 'app-header').waitFor({ timeout: scaledTimeout(5_000) });
+  }, 300_000);
 
   it('answers the test call of the audio-device page at the echo line', async () => {
     expect(output).toMatch(/Echo line for the test call \(it sends your audio back\): \d+/);

@@ -1,5 +1,5 @@
 // npm start stops everything it started however it is told to stop: Ctrl-C
-// (SIGINT), a SIGTERM to the start itself or to the npm above it, and the
+// (SIGINT, to the start or to the terminal's whole job), a SIGTERM to the start itself or to the npm above it, and the
 // terminal closing (SIGHUP to the whole process group). Afterwards no process
 // it started is left, and the client's data folder is free for the next start.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -69,7 +69,8 @@ async function startNpm(withShell: boolean): Promise<{ output: () => string; use
   const { DISPLAY: _display, WAYLAND_DISPLAY: _wayland, ...env } = process.env;
   // The first start of a fresh clone builds the page; the others serve that build.
   const skipBuild = existsSync(join(root, 'build', 'page', 'index.html')) ? ['--skip-build'] : [];
-  const args = ['start', '--', ...skipBuild, '--port', String(await findFreePort('tcp')), ...(withShell ? [] : ['--no-shell'])];
+  // Services of its own, whatever other start (npmStart.test.ts's) runs beside it.
+  const args = ['start', '--', ...skipBuild, '--own-services', '--port', String(await findFreePort('tcp')), ...(withShell ? [] : ['--no-shell'])];
   // A group of its own, as a terminal's job is: SIGHUP goes to all of it.
   npm = spawn('npm', args, { cwd: root, env: { ...env, VYRO_USER_DATA: userData }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   let output = '';
@@ -94,7 +95,8 @@ function startProcess(processes: readonly ProcessInfo[]): ProcessInfo {
 }
 
 const cases = [
-  { how: 'SIGINT to the start (Ctrl-C)', withShell: false, send: (start: ProcessInfo) => process.kill(start.pid, 'SIGINT') },
+  { how: 'SIGINT to the start', withShell: false, send: (start: ProcessInfo) => process.kill(start.pid, 'SIGINT') },
+  { how: 'SIGINT to the whole group (Ctrl-C in the terminal)', withShell: false, send: () => process.kill(-npm!.pid!, 'SIGINT') },
   { how: 'SIGTERM to the start', withShell: false, send: (start: ProcessInfo) => process.kill(start.pid, 'SIGTERM') },
   { how: 'SIGTERM to npm alone', withShell: false, send: () => process.kill(npm!.pid!, 'SIGTERM') },
   { how: 'SIGHUP to the whole group (the terminal closes), with the client window open', withShell: true, send: () => process.kill(-npm!.pid!, 'SIGHUP') },
@@ -106,6 +108,7 @@ describe('npm start told to stop', () => {
     started = [processInfo(npm!.pid!)!, ...descendantsOf(npm!.pid!)];
     // The devservice and page server run in the start's node process; Kamailio is a child of its own.
     expect(started.some((each) => /kamailio/.test(each.command)), started.map((each) => each.command).join('\n')).toBe(true);
+    const before = output().length;
     send(startProcess(started));
 
     await vi.waitFor(
@@ -116,5 +119,7 @@ describe('npm start told to stop', () => {
       { timeout: scaledTimeout(45_000), interval: 250 },
     );
     if (withShell) expect(runningInstanceOf(userData)).toBeNull();
+    // The start ends its services in order: none dies under the others first and is reported gone.
+    expect(output().slice(before)).not.toMatch(/went away/);
   }, 400_000);
 });

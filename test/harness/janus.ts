@@ -122,8 +122,10 @@ export async function startJanus(options: JanusOptions): Promise<RunningJanus> {
   const pidFile = join(runDir, 'janus.pid');
   rmSync(pidFile, { force: true });
   const log = openLogFile(logPath);
+  // A group of its own, as Kamailio's: the terminal's Ctrl-C reaches the start only, which ends the mixer after the calls on it.
   const child = spawn(janusPath, ['-C', join(configDir, 'janus.jcfg'), '-F', configDir], {
     stdio: ['ignore', log.fd, log.fd],
+    detached: true,
   });
   log.close();
   if (child.pid !== undefined) writePidFile(pidFile, child.pid);

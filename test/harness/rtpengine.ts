@@ -96,7 +96,8 @@ export async function startRtpengine(options: RtpengineOptions): Promise<Running
     '--delete-delay=0',
     '--num-threads=2',
   ];
-  const child = spawn(rtpenginePath, args, { stdio: ['ignore', log.fd, log.fd] });
+  // A group of its own, as Kamailio's: the terminal's Ctrl-C reaches the start only, which ends the relay after the calls on it.
+  const child = spawn(rtpenginePath, args, { stdio: ['ignore', log.fd, log.fd], detached: true });
   log.close();
   // Written by us: in the foreground the relay writes none of its own.
   if (child.pid !== undefined) writePidFile(pidFile, child.pid);

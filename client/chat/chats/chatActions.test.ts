@@ -19,6 +19,7 @@ import {
   markChatSessionUnread,
   muteChatSession,
   removeChatAdmin,
+  saveChatRoom,
   unarchiveChatSession,
   unmuteChatSession,
 } from './chatActions';
@@ -162,6 +163,27 @@ describe('rooms, mute and archive', () => {
     await dispatch<Promise<void>>(unarchiveChatSession(room));
     expect(chats().getIn(['sessions', room, 'chatArchived'])).toBeNull();
     expect(chats().getIn(['sessionSortInfo', room, 'archived'])).toBeNull();
+  });
+
+  it('renaming a room shows the new name in its header text and search text at once, and a refused rename keeps the old', async () => {
+    signInAs(sara);
+    const room = await newSessionWith([{ key: erik.extension.chatUserKey }, { key: sara.extension.chatUserKey }], { name: 'Ops', roomType: 'room' });
+    const { dispatch, chats } = chatStore(sara);
+    await dispatch<Promise<void>>(fetchChatSession(room, 'contact'));
+    const done = vi.fn();
+    await dispatch<Promise<void>>(saveChatRoom(room, { key: room, roomType: 'room', name: 'Ops desk', roomDescription: 'Rota' }, done));
+    expect(done).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(chats().getIn(['sessions', room, 'description'])).toBe('Ops desk'));
+    expect(chats().getIn(['sessions', room, 'name'])).toBe('Ops desk');
+    expect(chats().getIn(['sessions', room, 'roomDescription'])).toBe('Rota');
+
+    signInAs(erik);
+    const { dispatch: erikDispatch, chats: erikChats } = chatStore(erik);
+    await erikDispatch<Promise<void>>(fetchChatSession(room, 'contact'));
+    const failed = vi.fn();
+    await erikDispatch<Promise<void>>(saveChatRoom(room, { key: room, roomType: 'room', name: 'Mine' }, undefined, failed));
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(erikChats().getIn(['sessions', room, 'description'])).toBe('Ops desk');
   });
 
   it('a member of no session gets no session data', async () => {

@@ -255,6 +255,10 @@ export function saveChatRoom(sessionKey: string, room: Record<string, unknown>, 
     return chatApi.updateChatRoom(data).then(
       () => {
         dispatch(createAction(ActionType.RESULT_CHAT_SESSION, { key: sessionKey, data }));
+        // The service derives fields from the change (a renamed room's description, which the header
+        // and the list search show); read them back rather than keep the old ones until the next load.
+        // A failed read leaves the sent values.
+        void Promise.resolve(dispatch(fetchChatSession(sessionKey, 'contact'))).catch(() => undefined);
         done?.();
       },
       (error: unknown) => {

@@ -1,6 +1,7 @@
 // The picker element itself, mounted directly; the choice goes to the latest
 // callback without building a new picker.
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useAppContext } from '../../ui/components/appContext';
 import { pickerTheme, useEmojiMart, type PickedEmoji } from './emojiMart';
 import { useEmojiPickerTexts } from './useEmojiPickerTexts';
 
@@ -12,8 +13,10 @@ export interface EmojiPickerProps {
 }
 
 export function EmojiPicker({ onEmojiSelect, videoDark = false, perLine = 8, autoFocus = false }: EmojiPickerProps) {
+  const { i18n } = useAppContext();
   const { emojiPickerI18n } = useEmojiPickerTexts();
   const mart = useEmojiMart(emojiPickerI18n);
+  const clearText = i18n.t('Generics.Clear');
   const host = useRef<HTMLDivElement>(null);
   const select = useRef(onEmojiSelect);
   useLayoutEffect(() => {
@@ -32,7 +35,19 @@ export function EmojiPicker({ onEmojiSelect, videoDark = false, perLine = 8, aut
       i18n: emojiPickerI18n,
     });
     element.appendChild(picker);
-    return () => picker.remove();
-  }, [mart, perLine, theme, autoFocus, emojiPickerI18n]);
+    // The library names the clear button of its search in English whatever texts it is given.
+    const root = picker.shadowRoot;
+    const nameClearButton = () =>
+      root?.querySelectorAll('button.delete').forEach((button) => {
+        if (button.getAttribute('aria-label') !== clearText) button.setAttribute('aria-label', clearText);
+        if (button.getAttribute('title') !== clearText) button.setAttribute('title', clearText);
+      });
+    const watcher = root && typeof MutationObserver === 'function' ? new MutationObserver(nameClearButton) : undefined;
+    if (root) watcher?.observe(root, { childList: true, subtree: true });
+    return () => {
+      watcher?.disconnect();
+      picker.remove();
+    };
+  }, [mart, perLine, theme, autoFocus, emojiPickerI18n, clearText]);
   return <div ref={host} data-test-id="emoji-picker" aria-busy={mart === undefined} />;
 }

@@ -146,7 +146,7 @@ export function ChatSessionMenu({ session }: { session: AnyMap }) {
       {oneToOne ? (
         <CallMenuItem
           fixedNumber={readText(contact, 'fixed', 'number')}
-          technicalNumber={readText(contact, 'technical', 'number')}
+          technicalNumber={readText(contact, 'technicalNumber', 'number')}
           mobileNumber={readText(contact, 'mobile', 'number')}
           extensionToCall={otherExtensionKey}
         />

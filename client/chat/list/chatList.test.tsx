@@ -7,6 +7,7 @@ import { apiConfig } from '../../core/api/apiConfig';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { uniqueRowKeys } from '../../ui/components/keyboardLists/listNavigation';
 import { anna, chatPath, chatStore, devserviceUrl, erik, newSessionWith, pointAtDevservice, signInAs, signOut } from '../../test/chatTestKit';
+import { installAppHooks } from '../../test/appHooks';
 import { createTestTranslator } from '../../test/i18n';
 import { AppContext } from '../../ui/components/appContext';
 import { ContextMenu } from '../../ui/components/popups/ContextMenu';
@@ -106,6 +107,7 @@ describe('chat list rows', () => {
 describe('the session menu against the local service', () => {
   let i18n: Awaited<ReturnType<typeof createTestTranslator>>;
   beforeAll(async () => {
+    installAppHooks();
     pointAtDevservice();
     i18n = await createTestTranslator('en', en as Record<string, string>);
   });
@@ -122,6 +124,9 @@ describe('the session menu against the local service', () => {
     const kit = chatStore(user);
     await kit.dispatch<Promise<void>>(fetchChatSessions('contact'));
     kit.store.dispatch(createAction(ActionType.RESULT_EXTENSIONS, { data: [], contact: true } as never));
+    // A desk phone is registered, so calls have a way out.
+    const own = user.extension;
+    kit.store.dispatch(createAction(ActionType.RESULT_SESSION, { data: { key: own.key, chatUserKey: own.chatUserKey, capabilities: own.capabilities, sipInfo: { registrationExpiry: 60 } } }));
     const session = kit.chats().getIn(['sessions', sessionKey]) as AnyMap;
     const menu = (
       <ContextMenu triggerLabel="More options">
@@ -141,12 +146,15 @@ describe('the session menu against the local service', () => {
     return { ...kit, router };
   }
 
-  it('offers a group mute and no contact card, and a one-to-one chat the contact card and no mute', async () => {
+  it('offers a group mute and no contact card or call, and a one-to-one chat the call, the contact card and no mute', async () => {
     await openMenu(anna, 'chatsession-2');
     expect(screen.getByText('Mute')).toBeTruthy();
     expect(screen.queryByText('Go to contact card')).toBeNull();
+    expect(document.querySelector('[data-test-id="call-menu-item"]')).toBeNull();
     cleanup();
     await openMenu(anna, 'chatsession-1');
+    // A colleague reached by the extension number alone is called on it.
+    expect(document.querySelector('[data-test-id="call-menu-item"]')?.textContent).toBe('Call');
     expect(screen.getByText('Go to contact card')).toBeTruthy();
     expect(screen.queryByText('Mute')).toBeNull();
     expect(screen.getByText('Archive')).toBeTruthy();

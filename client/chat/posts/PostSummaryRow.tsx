@@ -30,11 +30,9 @@ import { truncateText } from '../utils/chatMessageUtils';
 /** The chat list's own routes, where a post opens its chat rather than its dialog. */
 export const isMessagesListPath = (path: string): boolean => /\/messages(\/overview)?\/?$/.test(path);
 
-const sizeOf = (list: unknown): number => {
-  const size = readField(list, 'size') ?? readField(list, 'length');
-  return typeof size === 'number' ? size : 0;
-};
 const entriesOf = (list: unknown): unknown[] => (list && typeof list === 'object' && Symbol.iterator in list ? [...(list as Iterable<unknown>)] : []);
+// Counted by walking the list: a stored list answers a field read of "size" with nothing.
+const sizeOf = (list: unknown): number => entriesOf(list).length;
 
 /** "1 comment", else the counted form. */
 export function commentCountText(t: (key: string, options?: Record<string, unknown>) => string, count: number): string {

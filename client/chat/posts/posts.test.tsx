@@ -69,6 +69,16 @@ describe('posts', () => {
     expect(unlike).toHaveBeenCalledWith(session, 'chatmessage-9', 'chatuser-1');
   });
 
+  it.each([
+    [[], '0 Like this', '0 comments'],
+    [[{ key: 'c1' }], '1 Like this', '1 comment'],
+    [[{ key: 'c1' }, { key: 'c2' }], '2 Like this', '2 comments'],
+  ])('counts the comments and likes of a stored post: %j', (entries, likes, comments) => {
+    show(<PostFooter message={post({ chatComments: entries, likedBy: entries })} sessionKey={session} />);
+    expect(screen.getByText(likes)).toBeTruthy();
+    expect(screen.getByText(comments)).toBeTruthy();
+  });
+
   it('a summary shortens a long text with Read more, which opens the post in the list and the chat in the overview', () => {
     const long = `${'word '.repeat(80)}end`;
     const { openModal } = show(<ChatPostView message={post({ message: long })} sessionKey={session} isSummary />);

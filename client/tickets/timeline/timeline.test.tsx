@@ -166,6 +166,18 @@ describe('the timeline', () => {
   });
 
   it.each([
+    ['taken from the user', ownKey, 'unassigned', 'Ticket unassigned'],
+    ['taken from the user, as the service files it', ownKey, '', 'Ticket unassigned'],
+    ['given to the user', 'unassigned', ownKey, 'Ticket assigned to you'],
+  ])('an assignee change %s names no unknown colleague', async (_name, prevValue, newValue, shown) => {
+    const entries = [{ key: 'a1', DTOSubtype: 'OmniAssigneeChangedEvent', newValue, prevValue, actor: ownKey, timeStamp: '2026-12-30T09:05:00.000Z' }];
+    const { view } = await renderWith(<TicketTimeline ticketKey="ticket-1" />, events(entries));
+    const line = view.container.querySelector('[data-test-id="ticket-change-a1"]');
+    expect(line?.textContent).toMatch(new RegExp(`^${shown} `));
+    expect(line?.textContent).not.toContain('Unknown contact');
+  });
+
+  it.each([
     ['the newest outgoing message shows Delivered', 'm2', 'DELIVERED', 'Delivered'],
     ['an older outgoing message shows nothing', 'm1', 'SENT', ''],
     ['a failure always shows its mark', 'm1', 'FAILED', 'fail'],

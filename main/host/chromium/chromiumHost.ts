@@ -58,6 +58,9 @@ export const CHROMIUM_HOST_ARGS: readonly string[] = Object.freeze([
   '--allow-file-access-from-files',
 ]);
 
+/** How long the browser stays up at quit for closing pages' before-unload handlers. */
+const PAGE_CLOSE_WAIT_MS = 2_000;
+
 /** Optional members of `Host` this host leaves out: the start-up line names them. */
 const OPTIONAL_FACILITIES = [
   'tray',
@@ -274,6 +277,8 @@ async function shutDown(run: HostRun, code: number): Promise<number> {
   state.shuttingDown ??= (async () => {
     await state.handOver.catch(() => undefined);
     state.instanceLock?.release();
+    // A page still running its before-unload handlers (the client hangs up its calls there) gets a moment.
+    await run.windows.pagesClosed(PAGE_CLOSE_WAIT_MS);
     const running = state.context;
     state.context = null;
     if (running) await running.close().catch((error) => run.log.warn('Closing the browser failed:', error));
@@ -376,6 +381,8 @@ async function onForeignPage(run: HostRun, page: Page, firstRequest?: Request): 
     const request = await page.waitForRequest((r) => r.isNavigationRequest(), { timeout: 2000 }).catch(() => null);
     if (request) url = request.url();
   }
+  // The routing blocked the popup's load, so the page shows an error page; its history still names the address.
+  if (url.startsWith('chrome-error:')) url = (await attemptedUrlOf(page)) ?? url;
   await page.close().catch(() => {});
   const openerWindow = opener ? windows.windowOfPage(opener) : null;
   if (!openerWindow || openerWindow.isDestroyed()) {
@@ -386,6 +393,18 @@ async function onForeignPage(run: HostRun, page: Page, firstRequest?: Request): 
   if (openerWindow.decideNewWindow(shellUrl) !== 'allow' || url === 'about:blank') return;
   const window = windows.create({ title: run.name, show: true, shellBridge: false });
   window.page.loadUrl(shellUrl).catch((error) => log.error(`Failed to load ${shellUrl}:`, error));
+}
+
+/** The address the page's current history entry was loading: an error page keeps the one that failed. */
+async function attemptedUrlOf(page: Page): Promise<string | null> {
+  try {
+    const session = await page.context().newCDPSession(page);
+    const { currentIndex, entries } = (await session.send('Page.getNavigationHistory')) as { currentIndex: number; entries: { url: string }[] };
+    void session.detach().catch(() => {});
+    return entries[currentIndex]?.url ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -376,6 +376,11 @@ export function createRouter(context: RoutingContext): (route: Route) => Promise
     const page = frame?.page() ?? null;
     const routed = page ? context.pageOf(page) : null;
     try {
+      // A popup's first load, asked for before its frame exists: the host closes that page and hands the address on.
+      if (!page && request.isNavigationRequest()) {
+        await route.abort('blockedbyclient');
+        return;
+      }
       if (page && !routed) {
         context.onForeignRequest(page, request);
         await route.abort('blockedbyclient');

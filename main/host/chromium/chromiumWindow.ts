@@ -39,10 +39,15 @@ export function netErrorCode(errorText: string): number {
   return NET_ERROR_CODES[errorText.trim()] ?? -2;
 }
 
+/** How long a closing page may run its before-unload handlers before it is closed without them. */
+const PAGE_CLOSE_GRACE_MS = 2_000;
+
 /** What the window list does for one of its windows. */
 export interface WindowOwner {
   attach(page: Page): void;
   destroyed(): void;
+  /** The window's page is closing; resolves once it has. */
+  closing(closed: Promise<void>): void;
   blurOthers(): void;
 }
 
@@ -201,7 +206,22 @@ function finishDestroy(parts: WindowParts, closeBrowserPage: boolean): void {
   parts.pageEvents.emit('destroyed');
   parts.windowEvents.emit('closed');
   parts.owner.destroyed();
-  if (closeBrowserPage && parts.browserPage) void parts.browserPage.close().catch(() => {});
+  if (closeBrowserPage && parts.browserPage && !parts.browserPage.isClosed()) closeRunningPage(parts.owner, parts.browserPage);
+}
+
+/**
+ * Closes the page as a window closing would: its before-unload handlers run
+ * first (the client ends its calls and session there, so the far end is
+ * told), and the browser is not shut while they do.
+ */
+function closeRunningPage(owner: WindowOwner, page: Page): void {
+  const closed = new Promise<void>((resolve) => page.once('close', () => resolve()));
+  owner.closing(closed);
+  void page.close({ runBeforeUnload: true }).catch(() => {});
+  // A page whose handler asks to stay (its prompt is dismissed headless) is closed without asking.
+  const timer = setTimeout(() => void page.close().catch(() => {}), PAGE_CLOSE_GRACE_MS);
+  timer.unref();
+  void closed.then(() => clearTimeout(timer));
 }
 
 function applyZoom(parts: WindowParts): void {

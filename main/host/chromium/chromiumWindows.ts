@@ -46,6 +46,8 @@ export interface ChromiumWindows extends WindowsFacility {
   windowOfPage(page: Page): ChromiumWindow | null;
   /** Pages still being created: the pages the browser reports meanwhile may be ours. */
   settled(): Promise<void>;
+  /** Resolves once the pages of closed windows are gone, or after `waitMs`, whichever comes first. */
+  pagesClosed(waitMs: number): Promise<void>;
 }
 
 export function createChromiumWindows(context: ChromiumWindowsContext): ChromiumWindows {
@@ -53,6 +55,7 @@ export function createChromiumWindows(context: ChromiumWindowsContext): Chromium
   const open: ChromiumWindow[] = [];
   const byPage = new Map<Page, ChromiumWindow>();
   const creating = new Set<Promise<unknown>>();
+  const closing = new Set<Promise<void>>();
   const blurs = new WeakMap<HostWindow, () => void>();
   let nextId = 1;
 
@@ -63,6 +66,10 @@ export function createChromiumWindows(context: ChromiumWindowsContext): Chromium
         open.splice(open.indexOf(window), 1);
         for (const [page, owner] of byPage) if (owner === window) byPage.delete(page);
         if (open.length === 0 && !context.isQuitting()) context.onAllClosed();
+      },
+      closing: (closed) => {
+        closing.add(closed);
+        void closed.then(() => closing.delete(closed));
       },
       blurOthers: () => {
         for (const other of open) if (other !== window) blurs.get(other)?.();
@@ -85,6 +92,12 @@ export function createChromiumWindows(context: ChromiumWindowsContext): Chromium
     windowOfPage: (page) => byPage.get(page) ?? null,
     async settled() {
       await Promise.all([...creating]);
+    },
+    async pagesClosed(waitMs) {
+      let timer: NodeJS.Timeout | undefined;
+      const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+      await Promise.race([Promise.all([...closing]), waited]);
+      clearTimeout(timer);
     },
   };
 }

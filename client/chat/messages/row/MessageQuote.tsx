@@ -41,7 +41,8 @@ export function MessageQuoteOf({ message, ownExtensionKey, firstName, videoDark 
   const sent = readText(quote, 'sent');
   return (
     <div className={cn('whitespace-pre-wrap break-words text-sm', videoDark ? 'text-gray-400' : 'text-gray-500')} data-test-id="message-quote">
-      <Tooltip label={`${i18n.t('message.original_message')}: ${sent ? dayjs(sent).format('YYYY-MM-DD HH:mm') : ''}`}>
+      {/* Inline, so the name and the quote after it run on as one text. */}
+      <Tooltip tooltipClassName="inline-flex" label={`${i18n.t('message.original_message')}: ${sent ? dayjs(sent).format('YYYY-MM-DD HH:mm') : ''}`}>
         <span className="font-semibold">{name} </span>
       </Tooltip>
       {': '}

@@ -158,7 +158,7 @@ export function UsernamePasswordPage({ extensionKey }: SettingsScreenProps) {
         <LinkRow to={pathOf('settings.account.username-password.manageTokens', extensionKey)}>{i18n.t('settings.integrations.manage_tokens')}</LinkRow>
       </div>
       <p className="px-4 py-2 text-sm text-gray-600">
-        <Trans i18nKey="settings.integrations.use_integration_tokens" components={[<b key="bold" />]} />
+        <Trans i18n={i18n} i18nKey="settings.integrations.use_integration_tokens" components={[<b key="bold" />]} />
       </p>
     </PageLayout>
   );

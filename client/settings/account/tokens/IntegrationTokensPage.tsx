@@ -37,7 +37,7 @@ export function IntegrationTokensPage({ extensionKey }: SettingsScreenProps) {
       action={action}
     >
       <p className="px-4 py-3 text-sm text-gray-600">
-        <Trans i18nKey="settings.integrations.use_integration_tokens" components={[<b key="bold" />]} />
+        <Trans i18n={i18n} i18nKey="settings.integrations.use_integration_tokens" components={[<b key="bold" />]} />
         {'\u00a0'}
         {i18n.t('settings.integrations.separate_tokens')}
         {'\u00a0'}

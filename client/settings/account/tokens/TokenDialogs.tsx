@@ -111,7 +111,7 @@ export function CreateTokenSuccessModal({ creation }: { creation?: Promise<unkno
           </div>
         )}
         <p className="text-sm">
-          <Trans i18nKey="settings.integrations.token_created_warning" components={[<b key="bold" />]} />
+          <Trans i18n={i18n} i18nKey="settings.integrations.token_created_warning" components={[<b key="bold" />]} />
         </p>
       </div>
     </Modal>

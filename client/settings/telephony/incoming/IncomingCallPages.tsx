@@ -107,7 +107,7 @@ export function IncomingCallsProfilePage({ extensionKey, profileKey }: SettingsS
   const profile = getProfile(profileKey);
   if (!profile) return <LoadingSpinner signalFinishedLoading />;
   return (
-    <PageLayout header={nameOf(profile, i18n)} onClickBack={() => navigate(buildRoutePath(routes['settings.incoming-calls'], { extensionKey }))}>
+    <PageLayout headerText={nameOf(profile, i18n)} onClickBack={() => navigate(buildRoutePath(routes['settings.incoming-calls'], { extensionKey }))}>
       <IncomingCallSummary profile={profile} extensionKey={extensionKey} />
     </PageLayout>
   );

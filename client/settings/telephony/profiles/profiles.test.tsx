@@ -16,6 +16,10 @@ import { patchProfiles } from './patchProfiles';
 import { generalResetWarning, incomingCallsResetWarning } from './resetWarning';
 import { selectOwnerProfiles } from '../../../directory/profiles/ownerProfiles';
 import { useProfiles } from './useProfiles';
+import { MemoryRouter } from 'react-router';
+import { ProfileNamePage } from './pages/ProfilePages';
+import { ProfileAvailabilityPage, ProfileNotePage, ProfilePriorityPage } from './pages/ProfileStatusPages';
+import { IncomingCallsProfilePage } from '../incoming/IncomingCallPages';
 
 const { rest } = vi.hoisted(() => ({ rest: vi.fn() }));
 vi.mock('../../../core/api/restCall', async (importOriginal) => ({
@@ -203,5 +207,30 @@ describe('EditByProfileFooter', () => {
     props.handleAccept();
     expect(onReset).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('a profile page title', () => {
+  // A name the user chose is shown as written, even one that reads like a text key.
+  const named = { key: 'profile-3', plusId: 3, description: 'ok', editable: true };
+  it.each([
+    ['its name page', ProfileNamePage],
+    ['its note page', ProfileNotePage],
+    ['its status page', ProfileAvailabilityPage],
+    ['its priority page', ProfilePriorityPage],
+    ['its incoming-call page', IncomingCallsProfilePage],
+  ])('%s shows the name as written', async (_name, Page) => {
+    const texts = await createTestTranslator('en', { ok: 'OK' });
+    const store = testStore({ state: signedIn({ type: ActionType.RESULT_PROFILES, key: ownKey, data: [base, named] } as Action) });
+    render(
+      <Provider store={store as never}>
+        <MemoryRouter>
+          <AppContext.Provider value={{ i18n: texts }}>
+            <Page extensionKey={ownKey} profileKey="profile-3" />
+          </AppContext.Provider>
+        </MemoryRouter>
+      </Provider>,
+    );
+    expect(document.querySelector('[data-test-id="page-title"]')?.textContent).toBe('ok');
   });
 });

@@ -10,6 +10,7 @@ import { useAppContext } from '../../../ui/components/appContext';
 import { Tooltip } from '../../../ui/components/popups/Tooltip';
 import { getChangeEventActor, getChangeEventNewValue, getChangeEventPrevValue, getEventSubtype, getEventTimeStamp } from '../../tickets/eventSelectors';
 import { validVisibilityOrNone } from '../../tickets/ticketUtils';
+import { UNASSIGNED_ASSIGNEE } from '../../tickets/ticketConstants';
 import { formatLocaleNumber, formatSnoozeUntil, snoozeLength } from '../snoozeTexts';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
@@ -53,10 +54,15 @@ const contactOf = (state: RootState, extensionKey: string) => (extensionKey && e
 
 export function selectChangeRowView(state: RootState, ticketKey: string, eventKey: string): ChangeRowView {
   const actor = getChangeEventActor(state, ticketKey, eventKey) ?? '';
-  const newValue = text(getChangeEventNewValue(state, ticketKey, eventKey));
-  const prevValue = text(getChangeEventPrevValue(state, ticketKey, eventKey));
   const kind = getEventSubtype(state, ticketKey, eventKey);
   const assignee = kind === 'OmniAssigneeChangedEvent';
+  // A live assignee change names an unassigned ticket as the list does; the row reads it as no assignee.
+  const value = (raw: unknown) => {
+    const read = text(raw);
+    return assignee && read === UNASSIGNED_ASSIGNEE ? '' : read;
+  };
+  const newValue = value(getChangeEventNewValue(state, ticketKey, eventKey));
+  const prevValue = value(getChangeEventPrevValue(state, ticketKey, eventKey));
   return {
     kind,
     stamp: getEventTimeStamp(state, ticketKey, eventKey),

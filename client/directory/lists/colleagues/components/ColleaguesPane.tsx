@@ -11,6 +11,7 @@ import { useModals } from '../../../../ui/components/modals/useModals';
 import { ActionMenu, type ActionMenuEntry } from '../../../../ui/components/popups/ActionMenu';
 import { centralSwitchOverviewKey } from '../useColleagueListRows';
 import { ColleagueList } from './ColleagueList';
+import { useSearchShortcut } from '../../useSearchShortcut';
 import { selectOwnCountryCode } from '../../../../core/app/selectors';
 
 /** Where choosing a list entry leads; null for a key the list does not open. */
@@ -29,6 +30,8 @@ export function ColleaguesPane({ selected }: { selected?: string }) {
   const [searchText, setSearchText] = useState('');
   const canInvite = useSelector(selectIsNonPremiumAdmin);
   const countryCode = useSelector(selectOwnCountryCode);
+  const { inputRef, shortcutText } = useSearchShortcut();
+  const hint = shortcutText ? `${i18n.t('General.Search')} [${shortcutText}]` : undefined;
 
   const actions: ActionMenuEntry[] = [
     { icon: 'create_contact', name: i18n.t('Colleagues.Create.External.Title'), click: () => openModal?.('createContact', { countryCode }) },
@@ -38,7 +41,7 @@ export function ColleaguesPane({ selected }: { selected?: string }) {
   return (
     <div className="flex h-full flex-col">
       <div className="flex items-center gap-2 p-2">
-        <SearchField className="min-w-0 flex-1" value={searchText} onChange={setSearchText} />
+        <SearchField ref={inputRef} className="min-w-0 flex-1" value={searchText} onChange={setSearchText} placeholder={hint} aria-label={i18n.t('General.Search')} />
         <ActionMenu actions={actions} menuType="action" triggerLabel={actions.length === 1 ? actions[0].name : i18n.t('Colleagues.AddOrInvite.Title')} />
       </div>
       <div className="min-h-0 flex-1">

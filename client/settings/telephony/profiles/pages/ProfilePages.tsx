@@ -148,7 +148,7 @@ export function ProfileDetailPage({ extensionKey, profileKey }: SettingsScreenPr
     );
 
   return (
-    <PageLayout header={name} onClickBack={back}>
+    <PageLayout headerText={name} onClickBack={back}>
       <SectionHeading>{t('settings.profile.displayed')}</SectionHeading>
       <div className="flex items-center gap-3 px-4 py-2" data-test-id="profile-preview">
         <ContactAvatar contact={contact} status={available ? 'available' : 'unavailable'} size="medium" contactType={aiCoworker ? 'ai_coworker' : 'user'} />
@@ -241,7 +241,7 @@ export function ProfileNamePage({ extensionKey, profileKey }: SettingsScreenProp
     );
   };
   return (
-    <PageLayout header={nameOf(profile, i18n)} onClickBack={() => navigate(profilePath)}>
+    <PageLayout headerText={nameOf(profile, i18n)} onClickBack={() => navigate(profilePath)}>
       <div className="px-4 py-3">
         <TextInput
           id={fieldId}

@@ -59,7 +59,7 @@ export function ProfileNotePage({ extensionKey, profileKey }: SettingsScreenProp
     navigate(profilePath);
   };
   return (
-    <PageLayout header={name} onClickBack={() => navigate(profilePath)}>
+    <PageLayout headerText={name} onClickBack={() => navigate(profilePath)}>
       <label className="flex flex-col gap-1 px-4 py-3">
         <span className="text-sm font-bold">{i18n.t('profilechooser.message')}</span>
         <input
@@ -102,7 +102,7 @@ export function ProfileAvailabilityPage({ extensionKey, profileKey }: SettingsSc
   };
   const priority = Number(readField(profile, 'priority') ?? ProfilePriority.STANDARD_PRIORITY);
   return (
-    <PageLayout header={name} onClickBack={() => navigate(profilePath)}>
+    <PageLayout headerText={name} onClickBack={() => navigate(profilePath)}>
       <SectionHeading>{i18n.t('status.status')}</SectionHeading>
       {[true, false].map((value) => (
         <SelectOption key={String(value)} selected={value === available} onClick={() => choose(value)} dataTestId={`availability-${String(value)}`}>
@@ -139,7 +139,7 @@ export function ProfilePriorityPage({ extensionKey, profileKey }: SettingsScreen
     navigate(availabilityPath);
   };
   return (
-    <PageLayout header={name} onClickBack={() => navigate(availabilityPath)}>
+    <PageLayout headerText={name} onClickBack={() => navigate(availabilityPath)}>
       <SectionHeading>{i18n.t('settings.profile.priority')}</SectionHeading>
       {priorityOrder.map((value) => (
         <RadioRow key={value} name="priority" checked={priority === value} onChange={() => setChosen(value)} dataTestId={`priority-${value}`}>
