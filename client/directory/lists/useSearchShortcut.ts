@@ -6,8 +6,8 @@ import { useAppSelector } from '../../core/store/hooks';
 import { readField } from '../../core/utils/recordFields';
 import { useKeyboardShortcutActions } from './useKeyboardShortcutActions';
 
-/** The field to hand the ref, and the shortcut as shown beside its hint ("" while it is off). */
-export function useSearchShortcut() {
+/** The field to hand the ref, and the shortcut as shown beside its hint ("" while it is off); `listening` false leaves the key alone. */
+export function useSearchShortcut(listening = true) {
   const inputRef = useRef<HTMLInputElement>(null);
   const { callSearchShortcut } = useKeyboardShortcutActions();
   const shortcutText = useAppSelector((state) => {
@@ -15,6 +15,7 @@ export function useSearchShortcut() {
     return shortcut ? formatAccelerator(String(readField(shortcut, 'value') ?? '')) : '';
   });
   useEffect(() => {
+    if (!listening) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (!callSearchShortcut('general', event)) return;
       event.preventDefault();
@@ -22,6 +23,6 @@ export function useSearchShortcut() {
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [callSearchShortcut]);
+  }, [listening, callSearchShortcut]);
   return { inputRef, shortcutText };
 }

@@ -15,7 +15,7 @@ import { selectIsPhoneConnected } from '../../telephony/sip/phone/selectors';
 import { requestOutgoingCall } from '../../telephony/sip/callControl/actions';
 import { cn } from '../../ui/cn';
 import { useAppContext } from '../../ui/components/appContext';
-import { useKeyboardShortcutActions } from '../../directory/lists/useKeyboardShortcutActions';
+import { useSearchShortcut } from '../../directory/lists/useSearchShortcut';
 
 export interface SearchBarProps {
   onChange: (text: string, current: string) => void;
@@ -58,9 +58,8 @@ export const SearchBar = forwardRef<HTMLInputElement | null, SearchBarProps>(fun
   const canCall = useAppSelector((state) => selectIsPhoneConnected(state) || Number(selectOwnRegistrationExpiry(state) ?? 0) > 0);
   const inTeams = useAppSelector((state) => isAnyTeamsEmbed(selectEmbedded(state)));
   const [text, setText] = useState(initialSearchText);
-  const inputRef = useRef<HTMLInputElement>(null);
+  const { inputRef } = useSearchShortcut(enableShortcut);
   useImperativeHandle(ref, () => inputRef.current as HTMLInputElement);
-  const { callSearchShortcut } = useKeyboardShortcutActions();
 
   // One debounced handler per pause length; it always reports to the newest onChange.
   const onChangeRef = useRef(onChange);
@@ -74,17 +73,6 @@ export const SearchBar = forwardRef<HTMLInputElement | null, SearchBarProps>(fun
       timer = setTimeout(() => onChangeRef.current(next, next), debounceMs);
     };
   }, [debounceMs]);
-
-  useEffect(() => {
-    if (!enableShortcut) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (!callSearchShortcut('general', event)) return;
-      event.preventDefault();
-      inputRef.current?.focus();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [enableShortcut, callSearchShortcut]);
 
   const callTypedNumber = () => {
     void dispatch(callDialString(text, country));
