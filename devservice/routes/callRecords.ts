@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
@@ -6,7 +5,7 @@ import { withStoredFileHeaders } from '../storedFiles';
 import { extensionDataOf } from './extensionData';
 import { advanceTranscription, transcriptionControlRoutes, transcriptionRoutes } from './transcriptions';
 import { forgetOnReset } from '../resetForgetters';
-import { historyContactOf } from './historyContacts';
+import { callHistoryFixture, historyContactOf } from './historyContacts';
 import type { Caller } from '../auth';
 import { contactsOfNumber } from './contacts';
 
@@ -18,14 +17,7 @@ import { contactsOfNumber } from './contacts';
 
 type CallRecord = Record<string, unknown> & { key: string; connected: string };
 
-interface CallHistoryFixture {
-  pageSize: number;
-  recordsPerExtension: number;
-  spacingMinutes: number;
-  counterparts: { number: Record<string, unknown>; contact?: Record<string, unknown> }[];
-}
-
-const fixture = JSON.parse(readFileSync(new URL('../fixture/callHistory.json', import.meta.url), 'utf8')) as CallHistoryFixture;
+const fixture = callHistoryFixture;
 
 /** The record fields each include token brings. */
 const fieldsOfToken: Record<string, readonly string[]> = {

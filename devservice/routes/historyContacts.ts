@@ -1,15 +1,21 @@
 import { readFileSync } from 'node:fs';
 
-// The contacts the generated call histories name. The service only names
+// The generated call histories' fixture, read once for the histories and the
+// address book, and the contacts those histories name. The service only names
 // contacts that are in the address book, so the address book holds these too:
 // the shared and company-wide ones once, a personal one once for each user,
 // under a key of that user's own, since a personal contact has one owner.
 
 type Contact = Record<string, unknown> & { key: string; type: string };
 
-const counterparts = (
-  JSON.parse(readFileSync(new URL('../fixture/callHistory.json', import.meta.url), 'utf8')) as { counterparts: { contact?: Contact }[] }
-).counterparts;
+export interface CallHistoryFixture {
+  pageSize: number;
+  recordsPerExtension: number;
+  spacingMinutes: number;
+  counterparts: { number: Record<string, unknown>; contact?: Record<string, unknown> }[];
+}
+
+export const callHistoryFixture = JSON.parse(readFileSync(new URL('../fixture/callHistory.json', import.meta.url), 'utf8')) as CallHistoryFixture;
 
 /** A contact key is digits after its prefix: the owner's extension number follows the fixture's. */
 const personalKey = (key: string, extensionKey: string) => `${key}${extensionKey.replace(/\D/g, '')}`;
@@ -23,7 +29,7 @@ export function historyContactOf(contact: Record<string, unknown>, extensionKey:
 /** Every contact the histories of these extensions name, each once, a personal one with its owner. */
 export function historyContacts(extensionKeys: readonly string[]): { record: Contact; owner?: string }[] {
   const out = new Map<string, { record: Contact; owner?: string }>();
-  for (const { contact } of counterparts) {
+  for (const { contact } of callHistoryFixture.counterparts as { contact?: Contact }[]) {
     if (!contact) continue;
     if (contact.type !== 'personal') out.set(contact.key, { record: historyContactOf(contact, '') });
     else for (const owner of extensionKeys) out.set(personalKey(contact.key, owner), { record: historyContactOf(contact, owner), owner });
