@@ -13,6 +13,8 @@ import { IconBadge, QueueCountBadge, UnreadDot } from '../../../client/ui/compon
 import { StatusAvatar } from '../../../client/ui/components/badges/StatusAvatar';
 import { TimerBadge } from '../../../client/ui/components/badges/TimerBadge';
 import { Icon } from '../../../client/ui/icons/Icon';
+import { generalPictures } from '../../../client/ui/icons/generalPictures';
+import { installAllPictures } from '../../../client/ui/icons/pictureTable';
 import { RegistryIcon } from '../../../client/ui/icons/IconRegistry';
 
 const i18n = i18next.createInstance();
@@ -131,6 +133,10 @@ function Gallery() {
     </AppContext.Provider>
   );
 }
+
+// The whole set of pictures before the first draw, as the signed-in page has it: drawn from a
+// lazily loaded set, the icons of a screenshot taken on a busy machine could still be missing.
+installAllPictures(generalPictures);
 
 const container = document.getElementById('content');
 if (!container) throw new Error('The gallery has no content element');

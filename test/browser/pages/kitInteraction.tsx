@@ -10,6 +10,8 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { List, useListRef, type RowComponentProps } from 'react-window';
 import { createStore } from 'redux';
+import { generalPictures } from '../../../client/ui/icons/generalPictures';
+import { installAllPictures } from '../../../client/ui/icons/pictureTable';
 import { rootReducer } from '../../../client/core/store/store';
 import { AppContext } from '../../../client/ui/components/appContext';
 import { BaseButton } from '../../../client/ui/components/controls/BaseButton';
@@ -205,6 +207,10 @@ declare global {
 }
 
 const kitInteraction: { leaves: string[] } = { leaves };
+
+// The whole set of pictures before the first draw, as the signed-in page has it: drawn from a
+// lazily loaded set, the icons of a screenshot taken on a busy machine could still be missing.
+installAllPictures(generalPictures);
 
 const container = document.getElementById('content');
 if (!container) throw new Error('The page has no content element');
