@@ -51,8 +51,8 @@ export interface CrawlPage {
   open?: (page: Page) => Promise<void>;
   /** A selector of the page's own area: only controls in it are tried first (the rest is crawled on other pages). */
   area?: string;
-  /** Wall time this page may take, over the crawl's own per-page budget. */
-  budgetMs?: number;
+  /** Clicks this page may take, over the crawl's own per-page budget (a page of many menus). */
+  clickBudget?: number;
   /** How many clicks deep what clicks bring up is tried (a menu in a side panel is two); one unless told. */
   depth?: number;
   /** Whether the page is still up; a page that fell down is opened again. */
@@ -62,8 +62,12 @@ export interface CrawlPage {
 export interface CrawlOptions {
   /** Controls not clicked, each with why: matched against the control's key and label. */
   deny: readonly { pattern: RegExp; reason: string }[];
-  /** Wall time one page may take; controls left then are listed as not reached. */
-  pageBudgetMs: number;
+  /**
+   * Clicks one page may take, a guard against a page that keeps bringing up new controls: every
+   * listed control gets its turn, and controls left past it are named as not reached. A count, not a
+   * time, so a busy machine crawls the same controls as an idle one.
+   */
+  pageClickBudget?: number;
   /** Controls that close what a click opened, besides those labelled Close (a call's hang-up ends the call a click placed). */
   closers?: readonly RegExp[];
   /**
@@ -563,6 +567,9 @@ function watchOutside(page: Page) {
 
 const revealHoldMs = 400;
 
+/** The most clicks one page takes unless its plan says more: a guard against a page that never runs out of new controls. */
+const defaultPageClickBudget = 400;
+
 /** Waits until the page stood still `quietMs` with no request of its own on the way, at most `maxMs`. */
 async function settleFully(page: Page, watched: ReturnType<typeof watchOutside>, quietMs: number, maxMs: number): Promise<void> {
   const until = Date.now() + maxMs;
@@ -768,8 +775,8 @@ async function crawlControls(page: Page, target: CrawlPage, options: CrawlOption
     const probe = queue.shift() ?? lastQueue.shift();
     if (!probe) break;
     trace(`${Date.now() - started} ms ${[...probe.path, probe.control].map(describe).join(' → ')}${probe.again ? ' (again)' : ''}`);
-    if (Date.now() - started > (target.budgetMs ?? options.pageBudgetMs)) {
-      report.notReached.push(...[probe, ...queue, ...lastQueue].map((left) => `${describe(left.control)} (budget)`));
+    if (report.clicked >= (target.clickBudget ?? options.pageClickBudget ?? defaultPageClickBudget)) {
+      report.notReached.push(...[probe, ...queue, ...lastQueue].map((left) => `${describe(left.control)} (click budget)`));
       break;
     }
     const reason = denied(probe.control);
@@ -895,8 +902,8 @@ export interface SectionCrawl extends CrawlOptions {
   maxRoutes: number;
   /** Only routes under these folders are followed. */
   follow: RegExp;
-  /** Pages that get more than the per-page budget (a ticket with its composer). */
-  routeBudgets?: readonly { route: RegExp; ms: number }[];
+  /** Pages that get more than the per-page click budget (a ticket with its composer). */
+  routeBudgets?: readonly { route: RegExp; clicks: number }[];
 }
 
 export interface CrawlReport {
@@ -936,8 +943,8 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
     if (!crawl.follow.test(landed) || (crawled.has(routePattern(landed)) && !crawl.seeds.includes(landed))) continue;
     crawled.add(routePattern(landed));
     patterns.add(routePattern(landed));
-    const budgetMs = crawl.routeBudgets?.find(({ route }) => route.test(landed))?.ms;
-    const report = await crawlPage(page, { name: landed, route: landed, budgetMs }, crawl, tried);
+    const clickBudget = crawl.routeBudgets?.find(({ route }) => route.test(landed))?.clicks;
+    const report = await crawlPage(page, { name: landed, route: landed, clickBudget }, crawl, tried);
     console.log(`${landed}: ${report.clicked} clicked, ${report.notReached.length} not reached${report.inert.map((inert) => `\n  inert: ${[...inert.path, inert.control].join(' → ')}`).join('')}`);
     pages.push(report);
     report.routesSeen.forEach(add);
@@ -955,10 +962,10 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
 export const navigationTabs = (page: Page) =>
   page.locator('a[data-test-id^="nav-tab-"]').evaluateAll((tabs) => tabs.map((tab) => new URL((tab as HTMLAnchorElement).href).pathname));
 
-/** Prints what was crawled and what the budget left, so a slow machine's gaps show in the log. */
+/** Prints what was crawled and what it could not reach. */
 function printCrawl(report: CrawlReport): void {
   console.log(report.pages.map((crawled) => `${crawled.page}: ${crawled.clicked} clicked`).join('\n'));
-  if (report.notReached.length > 0) console.log(`not reached within the page budget:\n${report.notReached.join('\n')}`);
+  if (report.notReached.length > 0) console.log(`not reached:\n${report.notReached.join('\n')}`);
 }
 
 /** Prints the crawl, then fails on any click that changed nothing and on any control it did not reach. */

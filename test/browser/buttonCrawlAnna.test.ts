@@ -3,6 +3,7 @@
 // switchboard, her settings and the meetings have files of their own, so
 // shards spread the crawl.
 import { describe, it } from 'vitest';
+import { scaledTimeout } from '../harness/timeouts';
 import { expectEveryControlActs } from './buttonCrawl';
 import { crawlSignedInSections } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
@@ -14,5 +15,5 @@ describe('the button crawl as Anna', () => {
   it('finds no control that changes nothing', async () => {
     const report = await crawlSignedInSections(pages, anna, /^\/(?!settings|tickets|video|pbx)/);
     expectEveryControlActs(report);
-  }, 600_000);
+  }, scaledTimeout(600_000));
 });

@@ -2,6 +2,7 @@
 // and works tickets): the tickets list and a ticket of each channel with its
 // composer. His other sections have files of their own.
 import { describe, it } from 'vitest';
+import { scaledTimeout } from '../harness/timeouts';
 import company from '../../devservice/fixture/company.json';
 import { signInForCrawl, expectEveryControlActs } from './buttonCrawl';
 import { crawlWithPlan, ringingPhonesOf } from './buttonCrawlPlan';
@@ -18,10 +19,9 @@ describe('the button crawl through the tickets as Erik', () => {
     // An e-mail ticket nobody has and a WhatsApp ticket of his: the composer's tools differ by channel.
     const report = await crawlWithPlan(page, {
       seeds: ['/tickets', '/tickets/ticket-502', '/tickets/ticket-501'],
-      pageBudgetMs: 150_000,
       maxRoutes: 30,
       follow: /^\/tickets/,
     });
     expectEveryControlActs(report);
-  }, 600_000);
+  }, scaledTimeout(600_000));
 });

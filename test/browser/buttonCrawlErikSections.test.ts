@@ -2,6 +2,7 @@
 // acts when clicked: contacts, chats, history and what they lead to, as a user
 // who is no administrator.
 import { describe, it } from 'vitest';
+import { scaledTimeout } from '../harness/timeouts';
 import company from '../../devservice/fixture/company.json';
 import { expectEveryControlActs } from './buttonCrawl';
 import { crawlSignedInSections } from './buttonCrawlPlan';
@@ -15,5 +16,5 @@ describe('the button crawl through his sections as Erik', () => {
   it('finds no control that changes nothing', async () => {
     const report = await crawlSignedInSections(pages, erik, /^\/(?!settings|tickets|video|pbx)/);
     expectEveryControlActs(report);
-  }, 600_000);
+  }, scaledTimeout(600_000));
 });

@@ -1,6 +1,7 @@
 // Every control of the switchboard acts when clicked as Erik, who sees it as
 // an agent, not as its administrator.
 import { describe, it } from 'vitest';
+import { scaledTimeout } from '../harness/timeouts';
 import company from '../../devservice/fixture/company.json';
 import { expectEveryControlActs } from './buttonCrawl';
 import { crawlSignedInSections } from './buttonCrawlPlan';
@@ -14,5 +15,5 @@ describe('the button crawl through the switchboard as Erik', () => {
   it('finds no switchboard control that changes nothing', async () => {
     const report = await crawlSignedInSections(pages, erik, /^\/pbx/);
     expectEveryControlActs(report);
-  }, 600_000);
+  }, scaledTimeout(600_000));
 });

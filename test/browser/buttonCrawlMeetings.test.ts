@@ -12,8 +12,7 @@ describe('the button crawl through the meetings', () => {
 
   it('finds no meeting control that changes nothing', async () => {
     const page = await signInForCrawl(pages.context(), anna, '[data-test-id="nav-tab-bar"]');
-    const report = await crawlWithPlan(page, { seeds: meetingRoutes, pageBudgetMs: scaledTimeout(75_000), maxRoutes: 4, follow: /^\/video/, extraPages: [joinedMeeting] });
-    // The meetings page and the lobby settle between clicks, so every control is reached in budget.
+    const report = await crawlWithPlan(page, { seeds: meetingRoutes, maxRoutes: 4, follow: /^\/video/, extraPages: [joinedMeeting] });
     expectEveryControlActs(report);
-  }, 600_000);
+  }, scaledTimeout(600_000));
 });

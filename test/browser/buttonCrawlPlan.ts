@@ -73,7 +73,6 @@ export const joinedMeeting: CrawlPage = {
   name: 'a joined meeting',
   // The side panels' own menus (all participants, a participant) open from inside a panel.
   depth: 2,
-  budgetMs: 120_000,
   // The header, navigation and chat list are crawled on their own pages; a route change would fold the meeting away.
   area: '[data-test-id="meeting-stage"], [data-test-id="meeting-control-bar"], [data-test-id="meeting-side-panel"]',
   route: `/video?room=${encodeURIComponent(room)}`,
@@ -124,7 +123,7 @@ export function crawlWithPlan(page: Page, crawl: Omit<SectionCrawl, 'deny' | 'la
 export async function crawlSignedInSections(pages: BrowserPages, user: { userName: string; password: string }, follow: RegExp): Promise<CrawlReport> {
   const page = await signInForCrawl(pages.context(), user, '[data-test-id="nav-tab-bar"]');
   await ringingPhonesOf(pages, user, page);
-  return crawlWithPlan(page, { seeds: await navigationTabs(page), pageBudgetMs: 120_000, maxRoutes: 60, follow });
+  return crawlWithPlan(page, { seeds: await navigationTabs(page), maxRoutes: 60, follow });
 }
 
 /** Signs the user in and answers the page with the route of their own settings, where the settings tab leads. */

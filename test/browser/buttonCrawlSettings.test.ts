@@ -1,6 +1,7 @@
 // Every control of Anna's settings acts when clicked: each page of the
 // settings menu but the telephony ones (their own file) and the pages those lead to.
 import { describe, it } from 'vitest';
+import { scaledTimeout } from '../harness/timeouts';
 import { goInPage, expectEveryControlActs } from './buttonCrawl';
 import { crawlWithPlan, signInToSettings, telephonySettings } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
@@ -17,10 +18,9 @@ describe('the button crawl through the settings', () => {
     const follow = new RegExp(`^/settings/(?!(?:[^/]+/)?(?:${telephonySettings})\\b)`);
     const report = await crawlWithPlan(page, {
       seeds: [...new Set(menu.filter((route) => follow.test(route)))],
-      pageBudgetMs: 120_000,
       maxRoutes: 80,
       follow,
     });
     expectEveryControlActs(report);
-  }, 600_000);
+  }, scaledTimeout(600_000));
 });

@@ -2,6 +2,7 @@
 // and their sub-pages, caller id, voicemail, incoming calls, recording, the
 // softphone and the queue logins.
 import { describe, it } from 'vitest';
+import { scaledTimeout } from '../harness/timeouts';
 import { expectEveryControlActs } from './buttonCrawl';
 import { crawlWithPlan, signInToSettings, telephonySections, telephonySettings } from './buttonCrawlPlan';
 import { useBrowserPages } from './chromium';
@@ -16,10 +17,9 @@ describe('the button crawl through the telephony settings', () => {
     const follow = new RegExp(`^/settings/(?:[^/]+/)?(?:${telephonySettings})\\b`);
     const report = await crawlWithPlan(page, {
       seeds: telephonySections.map((section) => `${settings}/${section}`),
-      pageBudgetMs: 120_000,
       maxRoutes: 80,
       follow,
     });
     expectEveryControlActs(report);
-  }, 600_000);
+  }, scaledTimeout(600_000));
 });
