@@ -220,7 +220,7 @@ describe('interop of the page with plain SIP phones through the media relay', { 
       await page.evaluate(() => window.interopPhone.waitFor('connected'));
       await page.evaluate(() => window.interopPhone.waitForAudio(20));
       spare.kill();
-      const ended = await page.evaluate(() => window.interopPhone.waitFor('ended', 15_000));
+      const ended = await page.evaluate((limit) => window.interopPhone.waitFor('ended', limit), scaledTimeout(15_000));
       expect(ended).toMatchObject({ phase: 'ended', endOriginator: 'local' });
       expect(ended.log.join('\n')).toMatch(/no audio from the far end for \d+ ms, hung up/);
       expect(await page.evaluate(() => window.interopPhone.openSessions())).toBe(0);

@@ -12,6 +12,7 @@ import { findFreePort } from '../../harness/ports';
 import type { RunningRtpengine } from '../../harness/rtpengine';
 import { startRtpengine, writeMediaRelayConfig } from '../../harness/rtpengine';
 import { currentRunFolder } from '../../harness/runFolder';
+import { scaledTimeout } from '../../harness/timeouts';
 import type { BrowserPages } from '../chromium';
 import type { PhoneSettings } from '../pages/interopPhone';
 
@@ -137,6 +138,7 @@ export function useInteropRig(pages: BrowserPages): InteropRig {
         wsUrl: need(kamailio, 'Kamailio').wsUrl,
         uri: aor(pageUser),
         password: pageUser.sip.password,
+        waitLimitMs: scaledTimeout(10_000),
         ...options,
       };
       await page.evaluate((given) => window.interopPhone.register(given), settings);

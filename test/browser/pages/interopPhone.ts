@@ -20,6 +20,8 @@ export interface PhoneSettings {
   password: string;
   /** How long a talking call may receive no audio before the page hangs up (the softphone's default is 30 s). */
   farEndSilenceLimitMs?: number;
+  /** How long the waits give up after unless told otherwise: the harness stretches it for a busy machine. */
+  waitLimitMs?: number;
 }
 
 export type CallPhase = 'idle' | 'ringing' | 'connected' | 'ended';
@@ -84,6 +86,7 @@ let agent: UA | null = null;
 let current: RTCSession | null = null;
 let callWaiting = true;
 let silenceLimitMs = 30_000;
+let waitLimitMs = 10_000;
 let startedAt = 0;
 let incomingOffer = '';
 const open = new Set<RTCSession>();
@@ -244,6 +247,7 @@ window.interopPhone = {
   register(settings) {
     if (agent) throw new Error('This page already has a phone');
     silenceLimitMs = settings.farEndSilenceLimitMs ?? 30_000;
+    waitLimitMs = settings.waitLimitMs ?? waitLimitMs;
     const ua = new UA({
       sockets: [new WebSocketInterface(settings.wsUrl)],
       uri: settings.uri,
@@ -333,7 +337,7 @@ window.interopPhone = {
 
   state: () => structuredClone(state),
 
-  waitFor(phase, timeoutMs = 10_000) {
+  waitFor(phase, timeoutMs = waitLimitMs) {
     return new Promise((resolve, reject) => {
       const check = () => {
         if (state.phase === phase || state.phase === 'ended') {
@@ -353,7 +357,7 @@ window.interopPhone = {
 
   audioStats: () => readStats(current),
 
-  async waitForAudio(beyondPackets, timeoutMs = 10_000) {
+  async waitForAudio(beyondPackets, timeoutMs = waitLimitMs) {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const stats = await readStats(current);
