@@ -38,6 +38,20 @@ function zipOf(names: string[]): Buffer {
 }
 const jar = zipOf(['META-INF/MANIFEST.MF', 'app/Main.class']);
 
+/** A compound file (512-byte sectors, the directory in sector 0) whose root entry has the class given as a GUID. */
+function compoundFileOf(classId: string): Buffer {
+  const file = Buffer.alloc(1024);
+  Buffer.from('d0cf11e0a1b11ae1', 'hex').copy(file, 0);
+  file.writeUInt16LE(9, 0x1e);
+  file.writeUInt32LE(0, 0x30);
+  const [data1, data2, data3, data4, data5] = classId.split('-');
+  file.writeUInt32LE(Number.parseInt(data1, 16), 512 + 0x50);
+  file.writeUInt16LE(Number.parseInt(data2, 16), 512 + 0x54);
+  file.writeUInt16LE(Number.parseInt(data3, 16), 512 + 0x56);
+  Buffer.from(data4 + data5, 'hex').copy(file, 512 + 0x58);
+  return file;
+}
+
 describe('the headers of a served file', () => {
   it.each([
     ['a PNG, whatever type it was stored with', png, 'image/svg+xml', 'image/png', 'inline'],
@@ -111,6 +125,11 @@ describe('the upload type rules', () => {
     ['an OpenDocument text', zipOf(['mimetype', 'META-INF/manifest.xml', 'content.xml']), 'application/vnd.oasis.opendocument.text', undefined],
     ['an archive of a Java project', zipOf(['tool/META-INF/MANIFEST.MF', 'tool/Main.java']), 'application/zip', undefined],
     ['an archive holding a program', zipOf(['setup.exe']), 'application/zip', undefined],
+    ['an installer package', compoundFileOf('000C1084-0000-0000-C000-000000000046'), 'application/octet-stream', 'The file is a program or a script'],
+    ['an installer patch', compoundFileOf('000C1086-0000-0000-C000-000000000046'), 'application/msword', 'The file is a program or a script'],
+    ['a compound file cut short', compoundFileOf('000C1084-0000-0000-C000-000000000046').subarray(0, 600), 'application/msword', 'The file is a program or a script'],
+    ['a Word 97 document', compoundFileOf('00020906-0000-0000-C000-000000000046'), 'application/msword', undefined],
+    ['an Excel 97 workbook', compoundFileOf('00020820-0000-0000-C000-000000000046'), 'application/vnd.ms-excel', undefined],
     ['a text that mentions MZ', Buffer.from('Notes: MZ is a file signature'), 'text/plain', undefined],
   ])('%s', (_what, bytes, type, refusal) => {
     expect(contentRefusal(bytes, type)).toBe(refusal);

@@ -89,6 +89,25 @@ const runnablePackageEntries: ReadonlySet<string> = new Set(['meta-inf/manifest.
 
 const isRunnablePackage = (bytes: Uint8Array): boolean => zipEntryNames(bytes).some((name) => runnablePackageEntries.has(name.toLowerCase()));
 
+// Compound files are old Office documents and mail as often as installers; the
+// root entry's class tells them apart. Installer, patch and transform classes:
+// {000C1084-...}, {000C1086-...}, {000C1082-...}, all ending C000-000000000046.
+const installerClassStarts: ReadonlySet<string> = new Set(['84100c00', '86100c00', '82100c00']);
+const installerClassEnd = '00000000c000000000000046';
+
+function isInstallerPackage(bytes: Uint8Array): boolean {
+  if (!startsWith(bytes, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) return false;
+  if (bytes.length < 512) return true;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const sectorShift = view.getUint16(0x1e, true);
+  if (sectorShift !== 9 && sectorShift !== 12) return true;
+  const rootEntry = (view.getUint32(0x30, true) + 1) * 2 ** sectorShift;
+  // A class that cannot be read is judged as an installer's, as every compound file was before.
+  if (rootEntry + 0x60 > bytes.length) return true;
+  const hex = Buffer.from(bytes.subarray(rootEntry + 0x50, rootEntry + 0x60)).toString('hex');
+  return installerClassStarts.has(hex.slice(0, 8)) && hex.slice(8) === installerClassEnd;
+}
+
 /**
  * Whether the bytes are a program or a script: a Windows or ELF binary, a
  * shortcut, an installer package, a "#!" script, a Java or app package.
@@ -99,7 +118,7 @@ export function looksRunnable(bytes: Uint8Array): boolean {
     startsWith(start, [0x4d, 0x5a]) || // MZ: exe, dll, scr
     startsWith(bytes, [0x7f, 0x45, 0x4c, 0x46]) || // ELF
     startsWith(bytes, [0x4c, 0x00, 0x00, 0x00, 0x01, 0x14, 0x02, 0x00]) || // a Windows shortcut
-    startsWith(bytes, [0xd0, 0xcf, 0x11, 0xe0]) || // an installer package (OLE compound file)
+    isInstallerPackage(bytes) ||
     startsWith(start, [0x23, 0x21]) || // #!
     (isZip(bytes) && isRunnablePackage(bytes))
   );
