@@ -46,7 +46,7 @@ describe('redactText', () => {
     ['a URL in a refusal line', 'Refused vyro://auth?code=c1&access_token=a1 from the page', 'Refused vyro://auth?code=REDACTED&access_token=REDACTED from the page'],
     ['a bare pair', 'login with password=hunter2 and user=anna', 'login with password=REDACTED and user=anna'],
     ['a JSON text', '{"user":"anna","auth":{"password":"p","token":"t"}}', '{"user":"anna","auth":{"password":"REDACTED","token":"REDACTED"}}'],
-    ['an exit code is no secret', 'exited with code: 1', 'exited with code: 1'],
+    ['an exit code is no secret', 'exited with code: 1, then code = 2', 'exited with code: 1, then code = 2'],
     ['quoted object text', "{password: 'x', 'secret': 'y', user: 'anna'}", "{password: 'REDACTED', 'secret': 'REDACTED', user: 'anna'}"],
     ['object text in a line', 'saved {apiKey: "k1", \'clientSecret\':"c\\"2"} ok', 'saved {apiKey: "REDACTED", \'clientSecret\':"REDACTED"} ok'],
     ['a percent-encoded parameter name', 'vyrodesktop://app/x?%63ode=c1&state=1', 'vyrodesktop://app/x?%63ode=REDACTED&state=1'],

@@ -226,7 +226,8 @@ export function redactText(text: string, depth = 0): string {
     .replace(barePairPattern, (match, before: string, key: string, sign: string, value: string) =>
       value !== redactedText &&
       !/^(Bearer|Basic)$/i.test(value) &&
-      (isSecretKey(key) || secretParameters.has(key.toLowerCase()))
+      // "code = 1" with blanks is prose; "code=1" is a parameter.
+      (isSecretKey(key) || (sign === '=' && secretParameters.has(key.toLowerCase())))
         ? `${before}${key}${sign}${redactedText}`
         : match,
     )
