@@ -26,12 +26,14 @@ describe('redactUrl', () => {
 
 describe('isSecretKey', () => {
   it.each(['password', 'PASSWORD', 'userPassword', 'client_secret', 'clientSecret', 'accessToken', 'refresh-token', 'Authorization', 'X-Api-Key', 'apiKey', 'credentials', 'set-cookie',
-    'pin1', 'puk1', 'PIN2', 'puk2', 'pin', 'meetingPin', 'conferencePin', 'activationCode', 'matchingId', 'confirmationCode', 'imsi', 'icc', 'iccid', 'jwt', 'otp', 'verificationCode'])(
+    'pin1', 'puk1', 'PIN2', 'puk2', 'pin', 'meetingPin', 'conferencePin', 'activationCode', 'matchingId', 'confirmationCode', 'imsi', 'icc', 'iccid', 'jwt', 'otp', 'verificationCode',
+    'pass', 'pwd', 'sip_pass', 'auth', 'x-auth', 'session', 'sid', 'vyro_session', 'pinCode', 'pukCode'])(
     '%s is a secret',
     (key) => expect(isSecretKey(key)).toBe(true),
   );
   it.each(['autoLoginAccessTokenId', 'savedIATokenId', 'tokenType', 'passwordExpired', 'hasCredentials', 'keyboard', 'name',
-    'pinned', 'pinCount', 'hasPin', 'spin', 'code', 'matchingRule', 'activationDate', 'accountId'])(
+    'pinned', 'pinCount', 'hasPin', 'spin', 'code', 'matchingRule', 'activationDate', 'accountId',
+    'passage', 'bypass', 'hasAuth', 'chatSession', 'sessionId', 'callSid', 'pinCodeLength'])(
     '%s is not',
     (key) => expect(isSecretKey(key)).toBe(false),
   );
@@ -44,7 +46,7 @@ describe('redactText', () => {
     ['a URL in a refusal line', 'Refused vyro://auth?code=c1&access_token=a1 from the page', 'Refused vyro://auth?code=REDACTED&access_token=REDACTED from the page'],
     ['a bare pair', 'login with password=hunter2 and user=anna', 'login with password=REDACTED and user=anna'],
     ['a JSON text', '{"user":"anna","auth":{"password":"p","token":"t"}}', '{"user":"anna","auth":{"password":"REDACTED","token":"REDACTED"}}'],
-    ['an exit code is no secret', 'exited with code: 1', 'exited with code: 1'],
+    ['an exit code is no secret', 'exited with code: 1, then code = 2', 'exited with code: 1, then code = 2'],
     ['quoted object text', "{password: 'x', 'secret': 'y', user: 'anna'}", "{password: 'REDACTED', 'secret': 'REDACTED', user: 'anna'}"],
     ['object text in a line', 'saved {apiKey: "k1", \'clientSecret\':"c\\"2"} ok', 'saved {apiKey: "REDACTED", \'clientSecret\':"REDACTED"} ok'],
     ['a percent-encoded parameter name', 'vyrodesktop://app/x?%63ode=c1&state=1', 'vyrodesktop://app/x?%63ode=REDACTED&state=1'],
@@ -60,6 +62,23 @@ describe('redactText', () => {
     ['an eSIM activation code in prose', 'scan LPA:1$smdp.example.com$K2-ABCD-1234 to install', 'scan LPA:REDACTED to install'],
     ['an activation code in a sentence end', 'code was LPA:1$smdp.example.com$X1$1.3.6.1, then ok', 'code was LPA:REDACTED, then ok'],
     ['a PIN word in prose is kept', 'Enter the PIN: on the keypad; pinned 3 chats', 'Enter the PIN: on the keypad; pinned 3 chats'],
+    ['a pair with blanks around "="', 'sent password = hunter2 and user = anna', 'sent password = REDACTED and user = anna'],
+    ['short password names', 'pwd=a1 pass=b2 sip_pass=c3 passage=4 bypass=5', 'pwd=REDACTED pass=REDACTED sip_pass=REDACTED passage=4 bypass=5'],
+    ['SIM codes after a colon', 'unlock pin1: 4321 puk1: 87654321 slot: 1', 'unlock pin1: REDACTED puk1: REDACTED slot: 1'],
+    ['SIM codes in prose', 'PIN 4321, PUK 87654321 and pin code 1234', 'PIN REDACTED, PUK REDACTED and pin code REDACTED'],
+    ['look-alikes of a PIN', 'spin 1234, pinned 5678, hasPin=true, pinCount: 2', 'spin 1234, pinned 5678, hasPin=true, pinCount: 2'],
+    ['a request\'s cookies', 'sent Cookie: vyro_session=s3cr3t; lang=sv to /api', 'sent Cookie: vyro_session=REDACTED; lang=REDACTED to /api'],
+    ['a response\'s cookie, attributes kept', 'got Set-Cookie: vyro_session=s3cr3t; Path=/; HttpOnly', 'got Set-Cookie: vyro_session=REDACTED; Path=/; HttpOnly'],
+    ['a bare session cookie', 'cookie jar had vyro_session=s3cr3t', 'cookie jar had vyro_session=REDACTED'],
+    ['session keys', 'session=abc sid=def sessionId=42', 'session=REDACTED sid=REDACTED sessionId=42'],
+    ['an auth header pair', 'auth=abc x-auth=def', 'auth=REDACTED x-auth=REDACTED'],
+    ['an encoded pair outside a URL', 'body user%3Danna%26password%3Dhunter%2B2%26lang%3Dsv', 'body user%3Danna%26password%3DREDACTED%26lang%3Dsv'],
+    ['an encoded pair on its own', 'password%3Dhunter2', 'password%3DREDACTED'],
+    ['an encoded eSIM activation code', 'scan LPA%3A1%24smdp.example.com%24K2-ABCD to install', 'scan LPA%3AREDACTED to install'],
+    ['PIN and PUK codes under their keys', "{pinCode: '1234', pukCode: '87654321'}", "{pinCode: 'REDACTED', pukCode: 'REDACTED'}"],
+    ['a name-value record', "field {name:'password', value:'hunter2'} and {name: 'user', value: 'anna'}", "field {name:'password', value:'REDACTED'} and {name: 'user', value: 'anna'}"],
+    ['a name-value record as JSON in a line', 'header {"name":"Authorization","value":"k1"} sent', 'header {"name":"Authorization","value":"REDACTED"} sent'],
+    ['arguments of a call', "setItem('password', 'hunter2'); setItem('lang', 'sv')", "setItem('password', 'REDACTED'); setItem('lang', 'sv')"],
   ])('%s', (_case, text, expected) => expect(redactText(text)).toBe(expected));
 });
 
@@ -81,6 +100,11 @@ describe('redactSecrets', () => {
       sim: { slot: 1, pin1: 'REDACTED', puk2: 'REDACTED', hasPin: true, esim: { activationCode: 'REDACTED', iccid: 'REDACTED', note: 'use LPA:REDACTED' } },
       meeting: { id: 7, meetingPin: 'REDACTED' },
     });
+  });
+  it('hides the value of a name-value record whose name is a secret', () => {
+    expect(
+      redactSecrets({ fields: [{ name: 'password', value: 'hunter2' }, { name: 'user', value: 'anna' }, { name: 'token', value: { id: 1 } }] }),
+    ).toEqual({ fields: [{ name: 'password', value: 'REDACTED' }, { name: 'user', value: 'anna' }, { name: 'token', value: { id: 1 } }] });
   });
   it('cuts what is nested too deep and never throws on what cannot be read', () => {
     let deep: Record<string, unknown> = { password: 'p' };

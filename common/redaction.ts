@@ -1,6 +1,7 @@
 // Secrets never reach a log, from the shell or from the page: values under
 // secret-named keys at any depth, URL credentials and secret parameters,
-// Bearer and Basic values, also inside texts, JSON texts and error messages.
+// Bearer and Basic values, cookies, SIM codes, name-value records and call
+// arguments, also inside texts, JSON texts, encoded forms and error messages.
 // Plain string work only, so both sides can share it.
 
 export const redactedText = 'REDACTED';
@@ -16,6 +17,9 @@ const secretLastWords: ReadonlySet<string> = new Set([
   'password',
   'passwd',
   'passphrase',
+  'pass',
+  'pwd',
+  'auth',
   'secret',
   'token',
   'authorization',
@@ -46,7 +50,13 @@ const secretWordPairs: ReadonlySet<string> = new Set([
   'confirmation code',
   'verification code',
   'matching id',
+  'pin code',
+  'puk code',
+  // The service's session cookie.
+  'vyro session',
 ]);
+// Words that name a secret only as the whole key: "chatSession" and "callSid" name records, not secrets.
+const secretWholeKeys: ReadonlySet<string> = new Set(['session', 'sid']);
 
 // Query and fragment parameters that carry a secret whatever the key rule says.
 const secretParameters: ReadonlySet<string> = new Set([
@@ -76,6 +86,7 @@ export function isSecretKey(key: string): boolean {
   if (words.length === 0 || (words.length > 1 && flagFirstWords.has(words[0]))) return false;
   const last = words[words.length - 1];
   if (secretLastWords.has(last)) return true;
+  if (words.length === 1 && secretWholeKeys.has(last)) return true;
   return words.length > 1 && secretWordPairs.has(`${words[words.length - 2]} ${last}`);
 }
 
@@ -152,7 +163,27 @@ const quotedKeyBarePattern = /"([^"\\]{1,80})"(\s?:\s?)(-?[\w.+-]+)/g;
 // Object text as code prints it: {password: 'x', 'secret': "y"}; the value is quoted, the key may be.
 const objectPairPattern = /(^|[\s,;{([])(['"]?)([A-Za-z_$][\w$.-]{0,60})\2(\s?[:=]\s?)(['"])((?:\\.|(?!\5)[^\\])*)\5/g;
 // Only with "=": after a colon comes prose as often as a value.
-const barePairPattern = /(^|[\s,;{(&?])([A-Za-z][\w.-]{0,60})(=)([^\s"',;:&)}]+)/g;
+const barePairPattern = /(^|[\s,;{(&?])([A-Za-z][\w.-]{0,60})(\s?=\s?)([^\s"',;:&)}]+)/g;
+// A SIM code as people write it, after a colon or a blank: "pin1: 4321", "PIN 4321, PUK 87654321".
+const simCodePattern = /\b((?:pin|puk)(?:[12]|[\s_-]?code)?)(\s*[:=]?\s*)\d{4,12}\b/gi;
+// Cookie headers: every cookie of a request; the cookie itself, not its attributes, of a response.
+const cookieHeaderPattern = /\b(Set-Cookie|Cookie)(\s*:\s*)([^\s=;,"']+=[^\s;,"']*(?:;\s*[^\s=;,"']+=[^\s;,"']*)*)/gi;
+// A percent-encoded pair outside a URL ("password%3Dx", "...%26pwd%3Dx" of an encoded form body).
+const encodedBarePairPattern = /(^|[\s,;{(&?"']|%26|%3[fF])([A-Za-z][\w.-]{0,60})(%3[dD])((?:[^\s"',;&)}%]|%(?!26)[0-9a-fA-F]{2})+)/g;
+const encodedEsimActivationPattern = /\bLPA%3A1%24[^\s"'<>`,;&]+/gi;
+// A name-value record as code prints it: {name: 'password', value: 'x'}.
+const namedValuePattern = /(\bname['"]?\s?[:=]\s?)(['"])([A-Za-z_$][\w$.-]{0,60})\2(\s*,\s*['"]?value['"]?\s?[:=]\s?)(['"])((?:\\.|(?!\5)[^\\])*)\5/g;
+// Arguments of a call: setItem('password', 'x').
+const argumentPairPattern = /(\(\s*)(['"])([A-Za-z_$][\w$.-]{0,60})\2(\s*,\s*)(['"])((?:\\.|(?!\5)[^\\])*)\5/g;
+
+function redactCookies(header: string, all: boolean): string {
+  let first = true;
+  return header.replace(/([^\s=;]+)=([^;]*)/g, (match, name: string) => {
+    const hide = all || first;
+    first = false;
+    return hide ? `${name}=${redactedText}` : match;
+  });
+}
 
 /** A text with the secrets it carries replaced; a JSON text is redacted as the data it holds. */
 export function redactText(text: string, depth = 0): string {
@@ -171,6 +202,10 @@ export function redactText(text: string, depth = 0): string {
   }
   return text
     .replace(esimActivationPattern, `LPA:${redactedText}`)
+    .replace(encodedEsimActivationPattern, `LPA%3A${redactedText}`)
+    .replace(cookieHeaderPattern, (_match, name: string, sign: string, header: string) =>
+      `${name}${sign}${redactCookies(header, name.toLowerCase() === 'cookie')}`,
+    )
     .replace(urlInTextPattern, (url) => redactUrl(url, depth))
     .replace(schemeValuePattern, (_match, scheme: string, gap: string) => `${scheme}${gap}${redactedText}`)
     .replace(quotedPairPattern, (match, key: string, sign: string) =>
@@ -182,13 +217,24 @@ export function redactText(text: string, depth = 0): string {
     .replace(objectPairPattern, (match, before: string, keyQuote: string, key: string, sign: string, quote: string) =>
       isSecretKey(key) ? `${before}${keyQuote}${key}${keyQuote}${sign}${quote}${redactedText}${quote}` : match,
     )
+    .replace(namedValuePattern, (match, label: string, nameQuote: string, name: string, between: string, quote: string) =>
+      isSecretKey(name) ? `${label}${nameQuote}${name}${nameQuote}${between}${quote}${redactedText}${quote}` : match,
+    )
+    .replace(argumentPairPattern, (match, open: string, keyQuote: string, key: string, comma: string, quote: string) =>
+      isSecretKey(key) ? `${open}${keyQuote}${key}${keyQuote}${comma}${quote}${redactedText}${quote}` : match,
+    )
     .replace(barePairPattern, (match, before: string, key: string, sign: string, value: string) =>
       value !== redactedText &&
       !/^(Bearer|Basic)$/i.test(value) &&
-      (isSecretKey(key) || secretParameters.has(key.toLowerCase()))
+      // "code = 1" with blanks is prose; "code=1" is a parameter.
+      (isSecretKey(key) || (sign === '=' && secretParameters.has(key.toLowerCase())))
         ? `${before}${key}${sign}${redactedText}`
         : match,
-    );
+    )
+    .replace(encodedBarePairPattern, (match, before: string, key: string, sign: string, value: string) =>
+      value !== redactedText && isSecretParameter(key) ? `${before}${key}${sign}${redactedText}` : match,
+    )
+    .replace(simCodePattern, (_match, label: string, gap: string) => `${label}${gap}${redactedText}`);
 }
 
 function isPlainContainer(value: object): boolean {
@@ -243,6 +289,8 @@ function walk(value: unknown, depth: number, state: Walk): unknown {
     for (const [name, field] of Object.entries(value)) {
       copy[name] = hidesValue(name, field, state.extraKeys) ? redactedText : walk(field, depth + 1, state);
     }
+    // A name-value record (a form field, a header of a list): its name says what the value is.
+    if (typeof copy.name === 'string' && 'value' in copy && hidesValue(copy.name, copy.value, state.extraKeys)) copy.value = redactedText;
     return copy;
   } catch {
     return '[unreadable]';

@@ -113,6 +113,14 @@ describe('contact routes', () => {
     expect((await call('GET', `${api}/contacts/contact-102`)).json()).not.toHaveProperty('department');
   });
 
+  it('reads a repeated includes parameter as one list, guarded as one', async () => {
+    const repeated = await call('GET', `${api}/extensions/extension-102?includes=live&includes=contact`);
+    expect(repeated.statusCode).toBe(200);
+    expect(repeated.json().contact).toMatchObject({ key: 'contact-102' });
+    // Erik is no administrator: the guarded include stays guarded when it comes second.
+    expect((await call('GET', `${api}/extensions/extension-103?includes=live&includes=mno_subscription`, undefined, erik)).statusCode).toBe(403);
+  });
+
   it('the edit form maps field ids to their fields, marks them editable for who may change them and keeps a custom field', async () => {
     resetState(context);
     const form = async (key: string, authorization: string) => (await call('GET', `${api}/contacts/${key}/editable`, undefined, authorization)).json();

@@ -14,6 +14,44 @@ const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(d
 const html = Buffer.from('<!doctype html><script>alert(1)</script>');
 const program = Buffer.concat([Buffer.from('MZ'), Buffer.alloc(60)]);
 
+/** A stored (uncompressed) zip of the named entries, with file and directory headers as archivers write them. */
+function zipOf(names: string[]): Buffer {
+  const files: Buffer[] = [];
+  const directory: Buffer[] = [];
+  let offset = 0;
+  for (const name of names) {
+    const nameBytes = Buffer.from(name);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(nameBytes.length, 26);
+    files.push(local, nameBytes, Buffer.from('x'));
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(nameBytes.length, 28);
+    central.writeUInt32LE(offset, 42);
+    directory.push(central, nameBytes);
+    offset += 30 + nameBytes.length + 1;
+  }
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  return Buffer.concat([...files, ...directory, end]);
+}
+const jar = zipOf(['META-INF/MANIFEST.MF', 'app/Main.class']);
+
+/** A compound file (512-byte sectors, the directory in sector 0) whose root entry has the class given as a GUID. */
+function compoundFileOf(classId: string): Buffer {
+  const file = Buffer.alloc(1024);
+  Buffer.from('d0cf11e0a1b11ae1', 'hex').copy(file, 0);
+  file.writeUInt16LE(9, 0x1e);
+  file.writeUInt32LE(0, 0x30);
+  const [data1, data2, data3, data4, data5] = classId.split('-');
+  file.writeUInt32LE(Number.parseInt(data1, 16), 512 + 0x50);
+  file.writeUInt16LE(Number.parseInt(data2, 16), 512 + 0x54);
+  file.writeUInt16LE(Number.parseInt(data3, 16), 512 + 0x56);
+  Buffer.from(data4 + data5, 'hex').copy(file, 512 + 0x58);
+  return file;
+}
+
 describe('the headers of a served file', () => {
   it.each([
     ['a PNG, whatever type it was stored with', png, 'image/svg+xml', 'image/png', 'inline'],
@@ -22,6 +60,9 @@ describe('the headers of a served file', () => {
     ['a WebP', webp, 'image/webp', 'image/webp', 'inline'],
     ['an SVG, which can hold a script', svg, 'image/svg+xml', 'image/svg+xml', 'attachment'],
     ['an HTML page', html, 'text/html', 'application/octet-stream', 'attachment'],
+    ['an HTML page stored with a blank before its type', html, ' text/html', 'application/octet-stream', 'attachment'],
+    ['an HTML page stored in capitals between tabs', html, '\tTEXT/HTML; charset=utf-8\t', 'application/octet-stream', 'attachment'],
+    ['a text stored with blanks around its type', Buffer.from('x'), ' text/plain ', 'text/plain', 'attachment'],
     ['a script', Buffer.from('alert(1)'), 'application/javascript', 'application/octet-stream', 'attachment'],
     ['bytes claimed to be a PNG', html, 'image/png', 'image/png', 'attachment'],
     ['a sound', Buffer.from('RIFF....WAVEfmt '), 'audio/wav', 'audio/wav', 'attachment'],
@@ -49,8 +90,15 @@ describe('the upload type rules', () => {
     ['setup.exe.', true],
     ['setup.exe . .', true],
     ['SETUP.EXE', true],
-    ...['bat', 'cmd', 'scr', 'js', 'msi', 'ps1', 'lnk'].map((extension) => [`file.${extension}`, true] as [string, boolean]),
+    ...['bat', 'cmd', 'scr', 'js', 'msi', 'ps1', 'lnk', 'vbe', 'reg', 'jar', 'url', 'psm1', 'msix', 'appx', 'iso', 'scf', 'chm', 'pif', 'sh', 'desktop', 'application'].map(
+      (extension) => [`file.${extension}`, true] as [string, boolean],
+    ),
+    ['x.exe::$DATA', true],
+    ['x.EXE::$data. ', true],
     ['report.pdf', false],
+    ['report.docx', false],
+    ['notes.sh.txt', false],
+    ['x.txt:evil.exe', true],
     ['exe', false],
     ['archive.exe.zip', false],
     ['notes.txt', false],
@@ -66,6 +114,23 @@ describe('the upload type rules', () => {
     ['a program as a PDF', program, 'application/pdf', 'The file is a program or a script'],
     ['a shell script as text', Buffer.from('#!/bin/sh\nrm -rf ~'), 'text/plain', 'The file is a program or a script'],
     ['a PDF as a PDF', Buffer.from('%PDF-1.7'), 'application/pdf', undefined],
+    ['a program behind a blank', Buffer.concat([Buffer.from(' '), program]), 'application/pdf', 'The file is a program or a script'],
+    ['a script behind a byte-order mark', Buffer.from('\ufeff#!/bin/sh\nrm -rf ~'), 'text/plain', 'The file is a program or a script'],
+    ['a Java program as a document', jar, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'The file is a program or a script'],
+    ['a Windows app package', zipOf(['AppxManifest.xml', 'App.exe']), 'application/zip', 'The file is a program or a script'],
+    ['a Windows app bundle', zipOf(['AppxMetadata/AppxBundleManifest.xml']), 'application/zip', 'The file is a program or a script'],
+    ['a Java program cut short, its directory lost', jar.subarray(0, 60), 'application/zip', 'The file is a program or a script'],
+    ['a Word document', zipOf(['[Content_Types].xml', '_rels/.rels', 'word/document.xml']), 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', undefined],
+    ['an Excel workbook', zipOf(['[Content_Types].xml', 'xl/workbook.xml']), 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', undefined],
+    ['an OpenDocument text', zipOf(['mimetype', 'META-INF/manifest.xml', 'content.xml']), 'application/vnd.oasis.opendocument.text', undefined],
+    ['an archive of a Java project', zipOf(['tool/META-INF/MANIFEST.MF', 'tool/Main.java']), 'application/zip', undefined],
+    ['an archive holding a program', zipOf(['setup.exe']), 'application/zip', undefined],
+    ['an installer package', compoundFileOf('000C1084-0000-0000-C000-000000000046'), 'application/octet-stream', 'The file is a program or a script'],
+    ['an installer patch', compoundFileOf('000C1086-0000-0000-C000-000000000046'), 'application/msword', 'The file is a program or a script'],
+    ['a compound file cut short', compoundFileOf('000C1084-0000-0000-C000-000000000046').subarray(0, 600), 'application/msword', 'The file is a program or a script'],
+    ['a Word 97 document', compoundFileOf('00020906-0000-0000-C000-000000000046'), 'application/msword', undefined],
+    ['an Excel 97 workbook', compoundFileOf('00020820-0000-0000-C000-000000000046'), 'application/vnd.ms-excel', undefined],
+    ['a text that mentions MZ', Buffer.from('Notes: MZ is a file signature'), 'text/plain', undefined],
   ])('%s', (_what, bytes, type, refusal) => {
     expect(contentRefusal(bytes, type)).toBe(refusal);
   });
@@ -92,6 +157,9 @@ describe('every route that serves a stored file', () => {
     const session = await post(erik, '/chat/sessions', { members: [{ key: anna.extension.chatUserKey }], roomType: 'room', name: 'Files' });
     await post(erik, `/chat/sessions/${String(session.json.key)}/messages`, { message: '', attachment: { uuid: upload.json.uuid, fileName: 'page.html' }, alsoAsSMS: false });
     served['a chat attachment'] = `${service.url}/api/internal/chats/${String(session.json.key)}/attachment/${String(upload.json.uuid)}`;
+    const blankType = await post(erik, '/chat/attachments', { fileName: 'page2.html', data: `data: text/html;base64,${html.toString('base64')}` });
+    await post(erik, `/chat/sessions/${String(session.json.key)}/messages`, { message: '', attachment: { uuid: blankType.json.uuid, fileName: 'page2.html' }, alsoAsSMS: false });
+    served['a chat attachment typed with a blank'] = `${service.url}/api/internal/chats/${String(session.json.key)}/attachment/${String(blankType.json.uuid)}`;
     await post(erik, `/chat/sessions/${String(session.json.key)}/image`, { data: `data:image/png;base64,${png.toString('base64')}` }, 'PUT');
     served['a chat room image'] = api(`/chat/sessions/${String(session.json.key)}/image`);
     const contact = await post(erik, '/contacts', { type: 'personal', firstName: 'Pia' });
@@ -109,6 +177,7 @@ describe('every route that serves a stored file', () => {
 
   it.each([
     ['a chat attachment', 'attachment', 'application/octet-stream'],
+    ['a chat attachment typed with a blank', 'attachment', 'application/octet-stream'],
     ['a chat room image', 'inline', 'image/png'],
     ['a contact picture', 'inline', 'image/gif'],
     ['a ring tone', 'attachment', 'audio/mpeg'],
@@ -141,6 +210,8 @@ describe('every route that serves a stored file', () => {
   it.each([
     ['a program named as a PDF', 'tool.pdf', `data:application/pdf;base64,${program.toString('base64')}`],
     ['a script by its trimmed name', 'run.ps1. ', 'data:text/plain;base64,aGk='],
+    ['a program by its data stream name', 'tool.exe::$DATA', 'data:text/plain;base64,aGk='],
+    ['a Java program named as a document', 'report.docx', `data:application/zip;base64,${jar.toString('base64')}`],
   ])('refuses %s as a chat attachment', async (_what, fileName, data) => {
     const answer = await post(erik, '/chat/attachments', { fileName, data });
     expect([answer.status, answer.json.uuid]).toEqual([415, undefined]);

@@ -29,7 +29,9 @@ function dispositionOf(kind: 'inline' | 'attachment', fileName: string): string 
  */
 export function storedFileHeaders(file: Pick<StoredFile, 'bytes' | 'type' | 'fileName'>): Record<string, string> {
   const raster = rasterTypeOf(file.bytes);
-  const type = raster ?? (activeTypes.test(file.type) || file.type === '' ? 'application/octet-stream' : file.type);
+  // Judged as a browser reads it: blanks around the type count for nothing.
+  const stored = file.type.trim();
+  const type = raster ?? (activeTypes.test(stored) || stored === '' ? 'application/octet-stream' : stored);
   return {
     'content-type': type,
     'content-disposition': dispositionOf(raster ? 'inline' : 'attachment', file.fileName),

@@ -1,13 +1,13 @@
 // The shell's entry: the shell on the Chromium host, with this process's
 // environment and arguments. Headed when there is a display, headless (and
 // saying so) when there is none.
-import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PRODUCT_VERSION } from '../common/productVersion';
 import { createChromiumHost } from './host/chromium/chromiumHost';
 import { userDataFolderOf } from './host/chromium/singleInstance';
+import { makePrivateFolder } from './host/privateFolder';
 import { createShellLog } from './logs/logger';
 import { startShell } from './startup';
 import { createRemoteCalls } from './system/remoteCalls';
@@ -20,7 +20,7 @@ function main(): void {
   const userData = userDataFolderOf(env);
   // Made here, before the logs and settings inside it would make it with the default mode:
   // only the user may look into the folder of the saved password and the logs.
-  mkdirSync(userData, { recursive: true, mode: 0o700 });
+  makePrivateFolder(userData);
   const log = createShellLog();
   const host = createChromiumHost({
     log,

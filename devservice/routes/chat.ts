@@ -263,7 +263,7 @@ const refused = (reply: FastifyReply, why: string) => reply.code(403).send({ err
 
 function decodeDataUrl(data: string): { mime: string; bytes: Buffer } {
   const comma = data.indexOf(',');
-  const mime = data.slice(5, comma).split(';')[0] || 'application/octet-stream';
+  const mime = data.slice(5, comma).split(';')[0].trim().toLowerCase() || 'application/octet-stream';
   return { mime, bytes: Buffer.from(data.slice(comma + 1), 'base64') };
 }
 

@@ -82,7 +82,7 @@ export function ownExtensionRecord(context: DevserviceContext, user: FixtureUser
 const ownerOnlyIncludes = new Set(['statistsics', 'mno_subscription']);
 
 export function extensionRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  app.get<{ Params: { key: string }; Querystring: { includes?: string } }>(`${internalApi}/extensions/:key`, (request, reply) => {
+  app.get<{ Params: { key: string }; Querystring: { includes?: string | string[] } }>(`${internalApi}/extensions/:key`, (request, reply) => {
     const caller = callerOf(request);
     const user = findUserByExtension(context.fixture.company, request.params.key);
     if (!user) return reply.code(404).send({ error: `No extension ${request.params.key}` });
@@ -90,7 +90,8 @@ export function extensionRoutes(app: FastifyInstance, context: DevserviceContext
     // Without includes the whole record, as before; with them, the contact only
     // when asked for, and then as it stands after edits.
     if (request.query.includes === undefined) return record;
-    const includes = request.query.includes.split(',');
+    // A repeated parameter adds its names to the others'.
+    const includes = [request.query.includes].flat().flatMap((names) => names.split(','));
     const owner = user === caller.user;
     // An include is a second road to the guarded routes' data, so it takes their rule.
     const guardedAsked = includes.filter((name) => ownerOnlyIncludes.has(name));

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -32,10 +32,14 @@ describe('the file keychain', () => {
     expect(await again.getPassword('VyroappClient', 'nobody')).toBeNull();
   });
 
-  it('closes a file that others could read', async () => {
+  it('closes a file that others could read, and the folder it is written in', async () => {
+    chmodSync(folder, 0o755);
     writeFileSync(file, JSON.stringify({ entries: [{ service: 's', account: 'a', password: 'p' }] }), { mode: 0o644 });
-    expect(await openFileKeychain(file, createMemoryLog()).getPassword('s', 'a')).toBe('p');
+    const keychain = openFileKeychain(file, createMemoryLog());
+    expect(await keychain.getPassword('s', 'a')).toBe('p');
     expect(statSync(file).mode & 0o777).toBe(0o600);
+    await keychain.setPassword('s', 'a', 'q');
+    expect(statSync(folder).mode & 0o777).toBe(0o700);
   });
 
   it.each([
@@ -44,13 +48,15 @@ describe('the file keychain', () => {
     ['another shape', JSON.stringify([{ service: 's', account: 'a', password: 'p' }])],
   ])('sets aside %s, logs it once and starts empty', async (_name, text) => {
     writeFileSync(join(folder, 'settings.json'), '{"savedUser":"anna"}');
-    writeFileSync(file, text, { mode: 0o600 });
+    // Written by hand or by an older build, readable by others.
+    writeFileSync(file, text, { mode: 0o644 });
     const log = createMemoryLog();
     const keychain = openFileKeychain(file, log);
     expect(await keychain.findCredentials('s')).toEqual([]);
     expect(log.texts('error')).toEqual([expect.stringContaining('is not a credentials file; kept aside as')]);
     const aside = readdirSync(folder).filter((name) => name.startsWith(`${CREDENTIALS_FILE_NAME}.corrupt-`));
     expect(aside.map((name) => readFileSync(join(folder, name), 'utf8'))).toEqual([text]);
+    expect(aside.map((name) => statSync(join(folder, name)).mode & 0o777)).toEqual([0o600]);
     // Nothing else the user saved is touched, and the next save works.
     expect(readFileSync(join(folder, 'settings.json'), 'utf8')).toBe('{"savedUser":"anna"}');
     await keychain.setPassword('s', 'a', 'new');

@@ -2,11 +2,12 @@
 // system keychain. Only the user can read it (mode 0600, in a 0700 folder);
 // every change rewrites it atomically, so a crash never leaves half a file.
 // It is not encrypted: what protects it is the account's file permissions.
-import { chmodSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
+import { chmodSync, readFileSync, renameSync } from 'node:fs';
 import { dirname } from 'node:path';
 import writeFileAtomic from 'write-file-atomic';
 import type { ShellLog } from '../logs/logger';
 import type { KeychainCredential, KeychainFacility } from './keychain';
+import { makePrivateFolder } from './privateFolder';
 
 export const CREDENTIALS_FILE_NAME = 'credentials.json';
 const FILE_MODE = 0o600;
@@ -47,6 +48,13 @@ function readEntries(filePath: string, log: ShellLog): StoredEntry[] {
     log.error(`${filePath} is not a credentials file; kept aside as ${asidePath} and started empty`);
   } catch (error) {
     log.error(`${filePath} is not a credentials file and could not be kept aside; started empty:`, error);
+    return [];
+  }
+  try {
+    // What is set aside may still hold a password: only the user may read it.
+    chmodSync(asidePath, FILE_MODE);
+  } catch (error) {
+    log.error(`Failed to close ${asidePath} to others:`, error);
   }
   return [];
 }
@@ -56,7 +64,7 @@ export function openFileKeychain(filePath: string, log: ShellLog): KeychainFacil
   const indexOf = (service: string, account: string) => stored.findIndex((e) => e.service === service && e.account === account);
 
   async function write(): Promise<void> {
-    mkdirSync(dirname(filePath), { recursive: true, mode: 0o700 });
+    makePrivateFolder(dirname(filePath));
     await writeFileAtomic(filePath, `${JSON.stringify({ entries: stored })}\n`, { mode: FILE_MODE });
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestError } from '../../core/api/restCall';
+import { checkIdentity } from '../../core/session/identity';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { pageStore } from '../../test/testStore';
 import { setComposerText } from './chatActions';
@@ -63,6 +64,38 @@ describe('unsent chat texts', () => {
     store.dispatch(createAction(ActionType.RESULT_SESSION, { data: { key: 'extension-101' } } as never));
     keep();
     expect(store.getState().chats.getIn(['composer', session, 'text'])).toBe('before signing out');
+  });
+
+  it('stay only for the user who typed them: an expired session brings them back for sending, another user signing in removes them', () => {
+    vi.useFakeTimers();
+    const resend = vi.fn();
+    const store = signedIn();
+    checkIdentity('extension-101', () => {});
+    const keep = keepUnsent(store, { resend, resendDelayMs: 100 });
+    store.dispatch(setComposerText(session, 'typed before it expired'));
+    store.dispatch(recordFailedMessage(session, buildMessageRequest('sent offline', null, null, false), { reason: 'offline' }));
+    keep();
+
+    // The session runs out: the state goes, the kept texts stay.
+    store.dispatch({ type: ActionType.CLEAR_STATE });
+    keep();
+    checkIdentity('extension-101', () => {});
+    store.dispatch(createAction(ActionType.RESULT_SESSION, { data: { key: 'extension-101' } } as never));
+    store.dispatch({ type: ActionType.REGISTER_QUORL_CONNECTION, data: { readyState: 1, close: () => {} } } as never);
+    keep();
+    expect(store.getState().chats.getIn(['composer', session, 'text'])).toBe('typed before it expired');
+    vi.advanceTimersByTime(200);
+    expect(resend.mock.calls.map(([key, copy]) => [key, (copy as { get(field: string): unknown }).get('message')])).toEqual([[session, 'sent offline']]);
+
+    // Another user signs in on this client after the next expiry: nothing of the first is left to find.
+    store.dispatch({ type: ActionType.CLEAR_STATE });
+    keep();
+    checkIdentity('extension-102', () => {});
+    expect(Object.keys(localStorage).filter((key) => key.includes('extension-101'))).toEqual([]);
+    const later = signedIn();
+    keepUnsent(later, { resend: vi.fn() });
+    expect(later.getState().chats.getIn(['composer', session, 'text'])).toBeUndefined();
+    expect(failedCopies(later)).toEqual([]);
   });
 
   it('forget a draft once it is sent or cleared', () => {

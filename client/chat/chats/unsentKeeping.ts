@@ -1,12 +1,15 @@
 // What the user typed and has not got onto the service: composer drafts and
-// failed sends. Kept in the browser's storage per user, so a reload or a
-// restart of the page brings them back; failed sends that only met a lost
-// connection or a failing service go out again once the connection returns.
+// failed sends. Kept in the browser's storage per user, so a reload, a
+// restart of the page or an expired session brings them back; failed sends
+// that only met a lost connection or a failing service go out again once the
+// connection returns. A deliberate sign-out or another user's sign-in removes
+// them (the core's kept texts).
 // A failed send with a local file stays in memory only: the file cannot be kept.
 import { List, Map as ImmutableMap } from 'immutable';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import type { RootState } from '../../core/store/store';
 import type { AppDispatch } from '../../core/store/thunk';
+import { PreferenceKeyPrefix } from '../../core/preferences/keys';
 import { ActionType, createAction } from '../../core/store/actionTypes';
 import { readField } from '../../core/utils/recordFields';
 import { setComposerText } from './chatActions';
@@ -29,7 +32,7 @@ export interface KeptUnsent {
   failed: Record<string, KeptFailed[]>;
 }
 
-const storageKey = (extensionKey: string) => `vyro.unsentChat.${extensionKey}`;
+const storageKey = (extensionKey: string) => `${PreferenceKeyPrefix.unsentChat}${extensionKey}`;
 
 /** Reasons that were no fault of the message: it goes out again unchanged. */
 export const resendsByItself = (reason: unknown): boolean => reason === 'offline' || reason === 'unavailable';

@@ -69,3 +69,15 @@ export const userBoundPreferenceKeys: readonly PreferenceKeyName[] = Object.free
   PreferenceKey.supervisorSelectedOperator,
   PreferenceKey.supervisorSelectedQueue,
 ]);
+
+/**
+ * Keys kept per user, the extension key following the prefix: what the user
+ * typed and has not got onto the service. They hold message texts, so they
+ * stay only for the user who typed them (see `removeKeptTexts`).
+ */
+export const PreferenceKeyPrefix = Object.freeze({
+  unsentChat: 'vyro.unsentChat.',
+  ticketReplyDrafts: 'vyro.ticketReplyDrafts.',
+} as const);
+
+export const userTextPrefixes: readonly string[] = Object.freeze(Object.values(PreferenceKeyPrefix));

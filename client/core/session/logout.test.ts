@@ -8,7 +8,8 @@ import { ClientType } from '../product/clientType';
 import { ActionType } from '../store/actionTypes';
 import { history, store } from '../store/store';
 import { checkIdentity } from './identity';
-import { logout, signOutRedirect, webSignInAddress } from './logout';
+import { PreferenceKeyPrefix } from '../preferences/keys';
+import { loginRequiredSource, logout, regionMismatchSource, signOutRedirect, webSignInAddress } from './logout';
 import { installSessionServices } from './sessionServices';
 
 vi.mock('../api/restCall', async (importOriginal) => ({
@@ -106,6 +107,50 @@ describe('logout', () => {
     await store.dispatch(logout('settings-menu'));
     expect(steps.filter((step) => step === 'DELETE /v2/session')).toHaveLength(2);
     expect(store.getState().app.getIn(['extension', 'key'])).toBeUndefined();
+  });
+});
+
+describe('the unsent texts kept on this client', () => {
+  const keptKeys = () => Object.keys(localStorage).filter((key) => Object.values(PreferenceKeyPrefix).some((prefix) => key.startsWith(prefix)));
+  const keepTexts = () => {
+    for (const prefix of Object.values(PreferenceKeyPrefix)) {
+      localStorage.setItem(`${prefix}extension-101`, '{"drafts":{"chatsession-1":{"":"hello"}}}');
+      localStorage.setItem(`${prefix}extension-102`, '{"ticket-1":{"external":{"text":"hej"}}}');
+    }
+  };
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['the settings menu', 'settings-menu', false],
+    ["the shell's menu", 'desktop-menu', false],
+    ['a region mismatch at boot', regionMismatchSource, true],
+    ["the sign-in service's expired session", loginRequiredSource, true],
+  ])('a sign-out from %s (%s) keeps them: %s', async (_case, source, kept) => {
+    answer.mockResolvedValue(undefined);
+    store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-101' } });
+    keepTexts();
+    await store.dispatch(logout(source));
+    expect(keptKeys()).toHaveLength(kept ? 4 : 0);
+  });
+
+  it('a failed sign-out keeps them', async () => {
+    answer.mockRejectedValue(new RestError({ method: 'DELETE', path: '/v2/session' }, 0, 'server'));
+    store.dispatch({ type: ActionType.RESULT_SESSION, data: { key: 'extension-101' } });
+    keepTexts();
+    await store.dispatch(logout('settings-menu'));
+    expect(keptKeys()).toHaveLength(4);
+  });
+
+  it("a sign-in keeps only the signing-in user's, also for the first user the client knows", () => {
+    keepTexts();
+    localStorage.setItem('vyro.other', 'stays');
+    checkIdentity('extension-101', () => {});
+    expect(keptKeys().sort()).toEqual(Object.values(PreferenceKeyPrefix).map((prefix) => `${prefix}extension-101`).sort());
+    checkIdentity('extension-101', () => {});
+    expect(keptKeys()).toHaveLength(2);
+    checkIdentity('extension-103', () => {});
+    expect(keptKeys()).toEqual([]);
+    expect(localStorage.getItem('vyro.other')).toBe('stays');
   });
 });
 

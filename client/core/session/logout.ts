@@ -13,6 +13,7 @@ import { isDesktopApp } from '../desktop/shellTransport';
 import { logGeneral, logOmnichannel } from '../log/clientLog';
 import { stopLogUpload } from '../log/logUpload';
 import { PreferenceKey } from '../preferences/keys';
+import { removeKeptTexts } from '../preferences/keptTexts';
 import { getAdminLocation, removeAdminLocation, setAutoLogin } from '../preferences/preferences';
 import { storage } from '../preferences/storage';
 import { ClientType } from '../product/clientType';
@@ -34,6 +35,11 @@ type StateWithApp = { app: AppState };
 
 /** The source a sign-out from boot gives when the region does not match; it keeps the query cache. */
 export const regionMismatchSource = 'region-mismatch';
+/** The source of a sign-out because the sign-in service's session has run out. */
+export const loginRequiredSource = 'authservice-login-required';
+
+// Sign-outs the user did not ask for: the same user signing in again finds the unsent texts.
+const sourcesKeepingTexts: ReadonlySet<string> = new Set([regionMismatchSource, loginRequiredSource]);
 
 /** The omnichannel agent page's log-out is awaited at most this long. */
 export const omnichannelLogoutTimeoutMs = 5_000;
@@ -232,6 +238,8 @@ export function logout(source: string) {
       logGeneral('Error in disconnect app: ', error);
     }
     dispatch(clearSession());
+    // After the state is cleared, so that nothing writes them back.
+    if (!sourcesKeepingTexts.has(source)) removeKeptTexts();
     services.forgetStatisticsToken?.();
     dispatch(clearLoginData());
     stopLogUpload();

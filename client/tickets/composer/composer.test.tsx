@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkIdentity } from '../../core/session/identity';
 import { ActionType } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import en from '../../../dist/locales/en.json';
@@ -267,6 +268,29 @@ describe('the reply composer', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Internal note' }));
     type('');
     expect(Object.keys(localStorage).filter((key) => key.startsWith('vyro.ticketReplyDrafts.'))).toEqual([]);
+  });
+
+  it('keeps the texts for the user who typed them through a sign-in of theirs, and removes them at another user\'s', async () => {
+    const typeAndLeave = async () => {
+      const view = await renderWith(<TicketReplyComposer ticketKey="ticket-1" />, { fields: { origin: { DTOSubtype: 'whatsapp' } } });
+      act(() => void view.store.dispatch({ type: ActionType.SET_TICKET_EVENTS, ticketKey: 'ticket-1', data: [] } as never));
+      type('reply kept for its writer');
+      cleanup();
+    };
+    const replyOnReturn = async () => {
+      const view = await renderWith(<TicketReplyComposer ticketKey="ticket-1" />, { fields: { origin: { DTOSubtype: 'whatsapp' } } });
+      act(() => void view.store.dispatch({ type: ActionType.SET_TICKET_EVENTS, ticketKey: 'ticket-1', data: [] } as never));
+      const text = field().value;
+      cleanup();
+      return text;
+    };
+    checkIdentity(ownKey, () => {});
+    await typeAndLeave();
+    checkIdentity(ownKey, () => {});
+    expect(await replyOnReturn()).toBe('reply kept for its writer');
+    checkIdentity('extension-199', () => {});
+    checkIdentity(ownKey, () => {});
+    expect(await replyOnReturn()).toBe('');
   });
 
   it('attachments: none on SMS, a refused type opens the dialog and attaches nothing', async () => {

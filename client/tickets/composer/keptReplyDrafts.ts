@@ -1,6 +1,8 @@
 // A ticket's note and reply drafts, kept in the browser's storage per user as
-// they are typed, so a reload or a restart of the page brings them back (the
-// store keeps them only for the page's life).
+// they are typed, so a reload, a restart of the page or an expired session
+// brings them back (the store keeps them only for the page's life). A
+// deliberate sign-out or another user's sign-in removes them (the core's kept texts).
+import { PreferenceKeyPrefix } from '../../core/preferences/keys';
 import type { TicketMention } from '../sending/mentionStylings';
 
 export interface KeptReplyDraft {
@@ -10,7 +12,7 @@ export interface KeptReplyDraft {
 
 type KeptReplyDrafts = Record<string, KeptReplyDraft>;
 
-const storageKey = (extensionKey: string) => `vyro.ticketReplyDrafts.${extensionKey}`;
+const storageKey = (extensionKey: string) => `${PreferenceKeyPrefix.ticketReplyDrafts}${extensionKey}`;
 
 function readAll(storage: Storage | undefined, extensionKey: string): KeptReplyDrafts {
   try {

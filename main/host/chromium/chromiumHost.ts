@@ -4,7 +4,6 @@
 // routing under an origin of its own. What a browser has no counterpart for
 // (tray, menus, dock, global shortcuts, updater…) stays absent; the keychain
 // is a file only the user can read in the user-data folder.
-import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { hostname, release } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +20,7 @@ import { createHeadlessDisplays, DEFAULT_DISPLAY, type DisplaySpec, type Headles
 import { createEmitter, settleListenerResults, type Emitter } from '../events';
 import { createHeadlessIpc, type HeadlessIpc } from '../headless/ipc';
 import { CREDENTIALS_FILE_NAME, openFileKeychain } from '../fileKeychain';
+import { makePrivateFolder } from '../privateFolder';
 import type { KeychainFacility } from '../keychain';
 import type { ShellLog } from '../../logs/logger';
 import type { RemoteCalls } from '../../system/remoteCalls';
@@ -311,7 +311,7 @@ function createAppFacility(run: HostRun): AppFacility {
     whenReady: () => run.started.promise,
     isReady: () => state.ready,
     requestSingleInstanceLock() {
-      mkdirSync(paths.userData, { recursive: true, mode: 0o700 });
+      makePrivateFolder(paths.userData);
       if (takeInstanceLock(paths.userData)) {
         state.instanceLock ??= listenForSecondStarts(
           paths.userData,
@@ -517,7 +517,7 @@ async function launchBrowser(run: HostRun, host: ChromiumHost): Promise<BrowserC
   const { options } = run;
   const executablePath = findChromium(host.env);
   const profile = join(options.paths.userData, 'browser');
-  mkdirSync(profile, { recursive: true, mode: 0o700 });
+  makePrivateFolder(profile);
   run.state.context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: options.headless,

@@ -8,7 +8,7 @@ import { readAuthServiceConfig } from '../../../core/config/runtimeConfig';
 import { getDesktopBridge } from '../../../core/desktop/desktopBridge';
 import { isDesktopApp } from '../../../core/desktop/shellTransport';
 import { AuthServiceContext, type AuthServiceContextValue } from '../../../core/session/authServiceContext';
-import { logout } from '../../../core/session/logout';
+import { loginRequiredSource, logout } from '../../../core/session/logout';
 import { useAppDispatch } from '../../../core/store/hooks';
 import { exchangeCode, logoutAtServer, type AuthServiceEndpoint } from './codeExchange';
 import { codeChallengeMethod, codeChallengeOf, codeVerifierKey, createCodeVerifier } from './pkce';
@@ -182,7 +182,7 @@ export function AuthServiceProvider({ children }: { children?: ReactNode }) {
   }, [endpoint]);
 
   useEffect(() => {
-    if (loginRequiredInLocation()) void dispatch(logout('authservice-login-required'));
+    if (loginRequiredInLocation()) void dispatch(logout(loginRequiredSource));
   }, [dispatch]);
 
   // Refresh shortly before the token runs out.
