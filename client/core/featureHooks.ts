@@ -136,6 +136,8 @@ export interface FeatureHooks {
   selectCallRecordByKey(state: unknown, key: string | null | undefined): ImmutableMap<string, unknown> | undefined;
   /** Fetches the record of a call-session id into the store and resolves with it; a failure is logged and rejects. */
   fetchCallRecordById(id: string | number): AppThunk<Promise<unknown>>;
+  /** Traces one call by its call-session id in the CTI log, for the listed customers only. */
+  logCallSessionIdForCustomer(state: unknown, text: string, sessionId: unknown): void;
   /** The rules that tell what kind of call a call-history record is. */
   readonly callRecordRules: Pick<typeof CallRecordRules, 'isCallBackOrdered' | 'isConferenceCallRecord' | 'isIncomingCallRecord' | 'isMeetingCallRecord' | 'isMissedCall'>;
   /** Loads the rule that reduces an e-mail signature's HTML to what a signature may carry, as it is sent; it comes with the ticket code. */
@@ -212,6 +214,7 @@ export const featureHookNames = {
   createIntegrationAccessTokenForLoggedInUser: true,
   selectCallRecordByKey: true,
   fetchCallRecordById: true,
+  logCallSessionIdForCustomer: true,
   callRecordRules: true,
   loadSignatureSanitizer: true,
   isChatThreadOpen: true,

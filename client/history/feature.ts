@@ -4,6 +4,7 @@ import { defineFeature } from '../core/featureManifest';
 import { lazyDialog, lazySection } from '../ui/components/feedback/LazySection';
 import { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall } from './callRecords/callRecordRules';
 import { fetchCallRecordById } from './callRecordsData/fetchCallRecordById';
+import { logCallSessionIdForCustomer } from './callRecordsData/logCallSessionIdForCustomer';
 import { selectCallRecordByKey, selectCallRecordsUniversal, selectLatestAnsweredIncomingCall, selectOwnCallRecords } from './callRecordsData/selectors';
 import { SearchBar } from './components/SearchBar';
 
@@ -13,10 +14,12 @@ export const historyFeature = defineFeature({
     selectCallRecordsUniversal: (state) => selectCallRecordsUniversal(state as Parameters<typeof selectCallRecordsUniversal>[0]),
     selectCallRecordByKey,
     fetchCallRecordById,
+    logCallSessionIdForCustomer,
     selectLatestAnsweredIncomingCall,
     selectOwnCallRecords: (state) => selectOwnCallRecords(state as Parameters<typeof selectOwnCallRecords>[0]),
     callRecordRules: { isCallBackOrdered, isConferenceCallRecord, isIncomingCallRecord, isMeetingCallRecord, isMissedCall },
   },
+  quorlEventOwners: { logCallSessionIdForCustomer },
   slots: {
     // The chat list searches with it, so it is there with the first pane.
     SearchBar,

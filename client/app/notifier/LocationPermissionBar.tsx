@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { LocationPermissionState } from '../../telephony/restrictions/functions';
 import { fetchPosition } from '../../telephony/restrictions/location/actions';
 import { geoLocationService, POSITION_RETRY_MS } from '../../telephony/restrictions/location/geoLocationService';
+import { retryGeoPosition } from '../../telephony/sip/userAgent/actions';
 import { useAppContext } from '../../ui/components/appContext';
 import { NotifierBar } from './NotifierBar';
 import { selectFocus } from '../../core/app/selectors';
@@ -22,7 +23,8 @@ export function LocationPermissionBar() {
 
   useEffect(() => {
     if (!active) return undefined;
-    const retry = () => void dispatch(fetchPosition());
+    // A position found here must also register the softphone, or calls stay off.
+    const retry = () => void dispatch(retryGeoPosition());
     if (focused) retry();
     const timer = setInterval(retry, POSITION_RETRY_MS);
     return () => clearInterval(timer);

@@ -26,6 +26,7 @@ const fakes = vi.hoisted(() => ({
   startHeartbeat: vi.fn(),
   stopHeartbeat: vi.fn(),
   fetchPosition: vi.fn(),
+  retryPosition: vi.fn(),
   permission: null as null | ((state: string) => void),
   openLocationSettings: vi.fn(),
 }));
@@ -52,6 +53,13 @@ vi.mock('../../telephony/restrictions/location/actions', async (original) => ({
   fetchPosition: () => () => {
     fakes.fetchPosition();
     return Promise.resolve(null);
+  },
+}));
+vi.mock('../../telephony/sip/userAgent/actions', async (original) => ({
+  ...(await original<object>()),
+  retryGeoPosition: () => () => {
+    fakes.retryPosition();
+    return Promise.resolve();
   },
 }));
 vi.mock('../../telephony/restrictions/location/geoLocationService', async (original) => {
@@ -262,13 +270,14 @@ describe('the location permission bar', () => {
     act(() => fakes.permission?.('prompt'));
     expect(screen.getByText('Allow location')).toBeTruthy();
     act(() => vi.advanceTimersByTime(60_000));
-    expect(fakes.fetchPosition).not.toHaveBeenCalled();
+    expect(fakes.retryPosition).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('Allow location'));
     expect(fakes.fetchPosition).toHaveBeenCalledTimes(1);
+    expect(fakes.retryPosition).not.toHaveBeenCalled();
     act(() => fakes.permission?.('granted'));
-    expect(fakes.fetchPosition).toHaveBeenCalledTimes(2);
+    expect(fakes.retryPosition).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(30_000));
-    expect(fakes.fetchPosition).toHaveBeenCalledTimes(3);
+    expect(fakes.retryPosition).toHaveBeenCalledTimes(2);
   });
 
   it('in the desktop app shows the desktop text with Settings whatever the permission, and waits for focus to retry at once', () => {
@@ -278,11 +287,11 @@ describe('the location permission bar', () => {
     const { store } = renderArea([app(ActionType.APP_FOCUS, { data: false })]);
     act(() => fakes.permission?.('denied'));
     expect(byTestId('location-permission-bar')?.textContent).toBe('Location off for this appSettings');
-    expect(fakes.fetchPosition).not.toHaveBeenCalled();
+    expect(fakes.retryPosition).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(30_000));
-    expect(fakes.fetchPosition).toHaveBeenCalledTimes(1);
+    expect(fakes.retryPosition).toHaveBeenCalledTimes(1);
     act(() => void store.dispatch(app(ActionType.APP_FOCUS, { data: true })));
-    expect(fakes.fetchPosition).toHaveBeenCalledTimes(2);
+    expect(fakes.retryPosition).toHaveBeenCalledTimes(2);
     fireEvent.click(screen.getByText('Settings'));
     expect(fakes.openLocationSettings).toHaveBeenCalledOnce();
   });

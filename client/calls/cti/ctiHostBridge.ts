@@ -15,7 +15,6 @@ import { ActionType, createAction } from '../../core/store/actionTypes';
 import type { RootState } from '../../core/store/store';
 import { CallDirection } from '../../core/vocabulary/callEnums';
 import { nationalDigits, toE164 } from '../../core/vocabulary/callUtils';
-import { logCtiCustomerDebug } from './ctiCustomerDebug';
 import { selectFocusedActiveCall, selectOwnActiveCalls } from '../../telephony/callSelectors';
 import { selectCurrentSession, selectVisibleSessionIds } from '../../telephony/sip/phone/selectors';
 import { hasCtiIntegrationAccess, selectIntegrationConfig, selectSelectedCtiContactMetadata, selectTargetOrigin } from '../integration/selectors';
@@ -333,12 +332,12 @@ export function notifyHostCallEnded(activeCallKey: unknown, murrionSessionId?: u
         number: nationalCallLogNumber(info.remoteNumber),
         direction: info.direction,
       };
-      logCtiCustomerDebug(state, murrionSessionId, 'Call ended', { numberOfActiveCalls: ownCalls });
+      featureHooks().logCallSessionIdForCustomer(state, `Call ended numberOfActiveCalls: ${ownCalls}`, murrionSessionId);
       if (murrionSessionId !== undefined && murrionSessionId !== null && murrionSessionId !== '') {
         const record = plainOf(await dispatch(featureHooks().fetchCallRecordById(String(murrionSessionId))));
         const answered = isPlainRecord(record) ? timeOf(record.answered) : undefined;
         const disconnected = isPlainRecord(record) ? timeOf(record.disconnected) : undefined;
-        logCtiCustomerDebug(state, murrionSessionId, 'Call record times', { answered, disconnected });
+        featureHooks().logCallSessionIdForCustomer(state, `Call record answered: ${String(answered)} disconnected: ${String(disconnected)}`, murrionSessionId);
         if (answered !== undefined && disconnected !== undefined && disconnected - answered > 0) {
           call.durationMilliSeconds = disconnected - answered;
           call.durationSeconds = Math.round((disconnected - answered) / 1000);
@@ -350,7 +349,11 @@ export function notifyHostCallEnded(activeCallKey: unknown, murrionSessionId?: u
         }
         const brandAppUrl = getBrandConfig().brandAppUrl;
         if (brandAppUrl) call.recordingPageUrl = `${brandAppUrl}/callrecording/call-${String(murrionSessionId)}`;
-        logCtiCustomerDebug(state, murrionSessionId, 'Recording addresses', { recordingUrl: call.recordingUrl, recordingPageUrl: call.recordingPageUrl });
+        featureHooks().logCallSessionIdForCustomer(
+          state,
+          `Recording addresses recordingUrl: ${String(call.recordingUrl)} recordingPageUrl: ${String(call.recordingPageUrl)}`,
+          murrionSessionId,
+        );
       }
       logCti('Call info used for call log', call, focused.key);
       if (focused.state === 'ringing' && focused.queue) {

@@ -1,5 +1,4 @@
-// The statistics application's access token, for the statistics tab and the
-// menu's "Go to Stats" alike: one request per user at a time,
+// The statistics tab's access token: one request per user at a time,
 // kept until five minutes before it runs out, and a budget of one fresh token
 // per ten minutes after the application reports it refused.
 import type { Dispatch } from 'redux';
@@ -34,16 +33,6 @@ function requestToken(dispatch: Dispatch, owner: string, now: number): Promise<s
       throw failure();
     },
   );
-}
-
-export interface StatisticsTokenEntry {
-  readonly token: string;
-  readonly expiresAt: number;
-}
-
-/** The kept token with its end, or a new one when none is valid for five more minutes. */
-export function getStatisticsTokenEntry(owner: string, dispatch: Dispatch, now: number = Date.now()): Promise<StatisticsTokenEntry> {
-  return getStatisticsToken(owner, dispatch, now).then((token) => ({ token, expiresAt: cached?.token === token ? cached.expiresAt : now + lifetimeMs }));
 }
 
 export function getStatisticsToken(owner: string, dispatch: Dispatch, now: number = Date.now()): Promise<string> {

@@ -1,5 +1,7 @@
 // Every language the picker offers holds every English key, translated, with
 // the English placeholders, markup and a full plural set for its own rules.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { auditLocale, describeFindings, sameAsEnglishKeys, type Texts } from '../../test/localeAudit';
 import { languageList } from './languages';
@@ -90,6 +92,52 @@ function englishLiterals(source: string): string[] {
   for (const [, text] of code.matchAll(/<\/?[A-Za-z][^<>]*>([^<>{}();=|]+)<\/?[A-Za-z]/g)) if (english(text)) found.push(text.trim());
   return found;
 }
+
+// The places where the page's code names a text's key: a translation call, a
+// snackbar's message and the fields and props that carry a key to a screen.
+const keyNamingForms = /(?:\bt\(\s*|\bi18nextMessage:\s*|\bi18nKey=\{?\s*|\b\w*(?:[lL]abel|[hH]eading|[dD]escription|[tT]ooltip|[tT]ext|[cC]aption|[tT]itle|[mM]essage)Key\s*[:=]\s*\{?\s*)(['"])([^'"\n]+)\1/g;
+
+function namedKeys(source: string): string[] {
+  return [...source.matchAll(keyNamingForms)].map((match) => match[2]!);
+}
+
+/** Every key the page's code (tests left out) names literally, with its file. */
+function literalCodeKeys(): { key: string; file: string }[] {
+  const clientRoot = join(import.meta.dirname, '..', '..');
+  const found: { key: string; file: string }[] = [];
+  for (const entry of readdirSync(clientRoot, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.tsx?$/.test(entry.name) || entry.name.includes('.test.')) continue;
+    const file = join(entry.parentPath, entry.name);
+    if (file.startsWith(join(clientRoot, 'test'))) continue;
+    for (const key of namedKeys(readFileSync(file, 'utf8'))) found.push({ key, file: file.slice(clientRoot.length + 1) });
+  }
+  return found;
+}
+
+// A plural key is named without its suffix.
+const isEnglishKey = (key: string) => key in english || `${key}_one` in english || `${key}_other` in english;
+
+describe('keys the code names', () => {
+  it('every literal key exists in English, and so in every offered language', () => {
+    const named = literalCodeKeys();
+    expect(named.length).toBeGreaterThan(1_000);
+    expect(named.filter(({ key }) => !isEnglishKey(key)).map(({ file, key }) => `${file}: ${key}`)).toEqual([]);
+  });
+
+  it.each([
+    ["i18n.t('network.lost.message')", ['network.lost.message']],
+    ['translator.t("dismiss", { count })', ['dismiss']],
+    ["showSnackbar({ i18nextMessage: 'calling.location_not_confirmed', hasCloseButton: true })", ['calling.location_not_confirmed']],
+    ['<Trans i18nKey="settings_on_behalf.banner" />', ['settings_on_behalf.banner']],
+    ["{ labelKey: 'settings.menu.stats', tooltipKey: 'a.tip' }", ['settings.menu.stats', 'a.tip']],
+    ["<Row descriptionKey={'queue.hint'} />", ['queue.hint']],
+    ["go(dispatch, 'pbx.channels.entityKey.profiles', { entityKey })", []],
+    ["const routeKey = 'pbx.refers.entityKey.profiles';", []],
+    ['import { t } from "i18next";', []],
+  ])('reads %s', (line, expected) => {
+    expect(namedKeys(line)).toEqual(expected);
+  });
+});
 
 describe('texts outside the screens', () => {
   it('desktop notifications take every text from the locale files', () => {

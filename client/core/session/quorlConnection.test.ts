@@ -168,10 +168,11 @@ describe('connectQuorl', () => {
   });
 
   it.each([
-    { away: 'does not answer', status: 0, kind: 'server' as const, waits: [2000, 4000, 8000, 8000, 8000, 8000] },
-    { away: 'fails with a 503', status: 503, kind: 'server' as const, waits: [2000, 4000, 8000, 8000, 8000, 8000] },
-    { away: 'refuses with a 403', status: 403, kind: 'client' as const, waits: [2000, 4000, 8000, 16000, 32000, 64000] },
-  ])('while the service $away, the operator-server fetches back off as $waits, and the socket dials the port the next answer names', async ({ status, kind, waits }) => {
+    { away: 'does not answer', status: 0, kind: 'server' as const },
+    { away: 'fails with a 503', status: 503, kind: 'server' as const },
+    { away: 'refuses with a 403', status: 403, kind: 'client' as const },
+  ])('while the service $away, the operator-server fetches back off as a drop does, and the socket dials the port the next answer names', async ({ status, kind }) => {
+    const waits = [2000, 4000, 8000, 16000, 32000, 64000, 120000, 120000];
     vi.mocked(Math.random).mockReturnValue(0.999);
     answer.mockRejectedValue(new RestError({ method: 'GET', path: '/v2/operator-servers' }, status, kind));
     dispatch(connectQuorl());

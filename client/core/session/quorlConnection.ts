@@ -40,18 +40,8 @@ function desktopOperatorUser(state: StateWithApp): OperatorUser | undefined {
   return list.find((user) => user.operatorType === 'desktop');
 }
 
-/**
- * While the service itself does not answer, the waits stop growing at the
- * third step (below 8 s): the socket's address comes from the service, so the
- * page asks again soon after it is back, also when it came back on new ports.
- */
-export const serviceAwayAttemptCeiling = 2;
-
-/** A failed answer that means the service is away (no answer, or 5xx), not that it refused. */
-const serviceIsAway = (status: number): boolean => status === 0 || status >= 500;
-
-function scheduleReconnect(dispatch: AppDispatch, isReconnect: boolean, serviceAway = false): void {
-  const delay = reconnectDelayMs(serviceAway ? Math.min(attemptCounter, serviceAwayAttemptCeiling) : attemptCounter);
+function scheduleReconnect(dispatch: AppDispatch, isReconnect: boolean): void {
+  const delay = reconnectDelayMs(attemptCounter);
   const timeoutId = setTimeout(() => {
     attemptCounter += 1;
     logQuorl(`Delayed reconnect attempt: ${attemptCounter}`);
@@ -132,7 +122,7 @@ export function connectQuorl(attempt = 0, isReconnect = true) {
         attemptToken = null;
         const status = isRestError(error) ? error.status : 0;
         logQuorl(`Failed to fetch the operator servers (status ${status})`);
-        if (status !== 401) scheduleReconnect(dispatch, isReconnect, serviceIsAway(status));
+        if (status !== 401) scheduleReconnect(dispatch, isReconnect);
       },
     );
   };

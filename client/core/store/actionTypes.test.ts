@@ -13,9 +13,9 @@ import {
 
 describe('ActionType', () => {
   it('builds one item per distinct listed name, the repeated name included once', () => {
-    expect(actionTypeNames).toHaveLength(540);
-    expect(actionTypeItems).toHaveLength(539);
-    expect(new Set(actionTypeItems).size).toBe(539);
+    expect(actionTypeNames).toHaveLength(539);
+    expect(actionTypeItems).toHaveLength(538);
+    expect(new Set(actionTypeItems).size).toBe(538);
     expect(actionTypeItems.map((item) => item.key)).toEqual([...new Set(actionTypeNames)]);
 
     const listings = actionTypeNames.flatMap((name, index) => (name === 'RESULT_CHAT_POST' ? [index] : []));

@@ -67,7 +67,7 @@ export interface CallRecordListItemProps {
 const stop = (event: MouseEvent) => event.stopPropagation();
 
 /** What a queue call's ticket control needs of its record. */
-export function queueCallTicketProps(record: unknown, callRecordKey: string, queueKey: string) {
+export function queueCallTicketProps(record: unknown, callRecordKey: string, queueKey: string | undefined) {
   const callerNumber = readFilledText(record, 'number', 'number');
   const callTimestamp = readField(record, 'connected');
   return {

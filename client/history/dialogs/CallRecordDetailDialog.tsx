@@ -11,18 +11,26 @@ export interface CallRecordDetailDialogProps {
   callRecordKey: string;
   pageType: string;
   segmentContext: string;
-  /** Passed by the queue lists; the dialog shows the call the same either way. */
+  /** Passed by the queue lists, for a record that does not name its queue. */
   queueKey?: string;
 }
 
-export function CallRecordDetailDialog({ callRecordKey, pageType, segmentContext }: CallRecordDetailDialogProps) {
+export function CallRecordDetailDialog({ callRecordKey, pageType, segmentContext, queueKey }: CallRecordDetailDialogProps) {
   const { i18n } = useAppContext();
-  const { callRecord, extendedTranscription } = useCallRecordPageData(callRecordKey);
+  const { callRecord, ticketKey, ticketScopeIsResolved, extendedTranscription } = useCallRecordPageData(callRecordKey);
   return (
     <Modal ariaLabel={i18n.t('call.history.title')} modalSize="large" disableActions disablePadding dataTestId="call-record-detail-dialog">
       {callRecord ? (
         <div className="flex min-h-0 flex-col" data-test-id="call-record-detail">
-          <CallRecordHeader callRecordKey={callRecordKey} pageTypeDemandsBackButton={false} subject={extendedTranscription?.subject || undefined} />
+          <CallRecordHeader
+            callRecordKey={callRecordKey}
+            pageTypeDemandsBackButton={false}
+            subject={extendedTranscription?.subject || undefined}
+            ticketKey={ticketKey}
+            ticketScopeIsResolved={ticketScopeIsResolved}
+            segmentContext={segmentContext}
+            queueKey={queueKey}
+          />
           <CallRecordTabbedView
             key={callRecordKey}
             callRecordKey={callRecordKey}

@@ -33,6 +33,7 @@ import {
   selectCallRecordConnected,
   selectCallRecordMeetingCode,
   selectCallRecordNumber,
+  selectCallRecordQueueKey,
   selectCallRecordTicketKey,
   selectMeetingName,
 } from '../callRecordsData/selectors';
@@ -176,11 +177,25 @@ export interface CallRecordHeaderProps {
   pageTypeDemandsBackButton: boolean;
   subject?: string;
   className?: string;
-  /** A queue's call: its ticket can be shown or created from here. */
-  queueTicket?: { queueKey: string; ticketScopeIsResolved: boolean };
+  /** The record's ticket, when it has one. */
+  ticketKey?: string;
+  /** Whether the record's fetch settled, so a missing ticket is known to be missing. */
+  ticketScopeIsResolved: boolean;
+  segmentContext: string;
+  /** The queue of the page, for a record that does not name its own. */
+  queueKey?: string;
 }
 
-export function CallRecordHeader({ callRecordKey, pageTypeDemandsBackButton, subject, className, queueTicket }: CallRecordHeaderProps) {
+export function CallRecordHeader({
+  callRecordKey,
+  pageTypeDemandsBackButton,
+  subject,
+  className,
+  ticketKey,
+  ticketScopeIsResolved,
+  segmentContext,
+  queueKey: pageQueueKey,
+}: CallRecordHeaderProps) {
   const location = useLocation();
   const stored = useAppSelector((state) => selectCallRecordByKey(state, callRecordKey));
   const record = useCtiDecoratedCallRecord(stored);
@@ -190,6 +205,7 @@ export function CallRecordHeader({ callRecordKey, pageTypeDemandsBackButton, sub
   const number = useAppSelector((state) => selectCallRecordNumber(state, callRecordKey));
   const country = useAppSelector(selectOwnCountryCode);
   const inCrm = useAppSelector(selectEmbedded) === ClientType.INTEGRATION;
+  const queueKey = useAppSelector((state) => selectCallRecordQueueKey(state, callRecordKey)) ?? pageQueueKey;
   if (!record || !connected) return null;
   return (
     <header className={`flex items-center gap-2 border-b border-gray-200 px-4 py-3 ${className ?? ''}`} data-test-id="call-record-header">
@@ -199,12 +215,13 @@ export function CallRecordHeader({ callRecordKey, pageTypeDemandsBackButton, sub
         {inCrm && number && (
           <IntegrationLinksMenu number={String(toE164(number, country))} direction={readFilledText(record, 'direction')} callRecordKey={callRecordKey} />
         )}
-        {queueTicket && (
+        {(ticketKey || queueKey) && (
           <Slot
             name="QueueCallTicketButton"
-            {...queueCallTicketProps(record, callRecordKey, queueTicket.queueKey)}
-            ticketScopeIsResolved={queueTicket.ticketScopeIsResolved}
-            segmentContext="call_details"
+            {...queueCallTicketProps(record, callRecordKey, queueKey)}
+            ticketKey={ticketKey}
+            ticketScopeIsResolved={ticketScopeIsResolved}
+            segmentContext={segmentContext}
           />
         )}
         {meetingCode ? (
@@ -247,7 +264,7 @@ export function CallRecordPage({ callRecordKey: givenKey, pageType, segmentConte
   const routeKey = useParams().callRecordKey;
   const callRecordKey = givenKey ?? routeKey ?? '';
   const dispatch = useAppDispatch();
-  const { callRecord, extendedTranscription, ticketScopeIsResolved } = useCallRecordPageData(callRecordKey);
+  const { callRecord, ticketKey, extendedTranscription, ticketScopeIsResolved } = useCallRecordPageData(callRecordKey);
   const record = useCtiDecoratedCallRecord(callRecord);
   if (!record) {
     return (
@@ -263,7 +280,10 @@ export function CallRecordPage({ callRecordKey: givenKey, pageType, segmentConte
         callRecordKey={callRecordKey}
         pageTypeDemandsBackButton={pageType !== 'personal'}
         subject={extendedTranscription?.subject || undefined}
-        queueTicket={queueKey ? { queueKey, ticketScopeIsResolved } : undefined}
+        ticketKey={ticketKey}
+        ticketScopeIsResolved={ticketScopeIsResolved}
+        segmentContext={segmentContext}
+        queueKey={queueKey}
       />
       <main className="flex min-h-0 flex-1 flex-col">
         <CallRecordTabbedView

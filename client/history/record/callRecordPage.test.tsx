@@ -57,9 +57,23 @@ const call = (key: string, minutes: number, extra: object = {}) => ({
   ...extra,
 });
 
-function setUp({ path, records = [call('call-1', 0)], extra = [], columns = 2, page }: { path: string; records?: object[]; extra?: Action[]; columns?: number; page?: React.ReactNode }) {
+function setUp({
+  path,
+  records = [call('call-1', 0)],
+  extra = [],
+  columns = 2,
+  page,
+  capabilities,
+}: {
+  path: string;
+  records?: object[];
+  extra?: Action[];
+  columns?: number;
+  page?: React.ReactNode;
+  capabilities?: string[];
+}) {
   const stored = records.map((data) => ({ type: ActionType.RESULT_CALL_RECORD, callRecordKey: (data as { key: string }).key, data, include: 'contact,recordings' }) as Action);
-  const state = callPanelState({ extra: [...stored, ...extra] });
+  const state = callPanelState({ extra: [...stored, ...extra], capabilities });
   const store = testStore({ state: { ...state, app: state.app.set('layoutColumns', columns) } });
   const opened: { name: string; props?: Record<string, unknown> }[] = [];
   const view = render(
@@ -136,6 +150,33 @@ describe('the header', () => {
   });
 });
 
+describe('the ticket control in the header', () => {
+  // The control is drawn through the tickets' lazy slot: loaded ahead, so a missing control is not one still loading.
+  beforeAll(async () => {
+    await import('../../tickets/overview/components/QueueCallTicketButton');
+  });
+  const control = async () => {
+    await act(async () => undefined);
+    return ['show-ticket-button', 'create-ticket-button', 'ticket-button-skeleton'].filter((id) => byTestId(id) !== null);
+  };
+
+  it.each([
+    ['an own call with a ticket shows it', { omniTicketEntityKey: 'ticket-5' }, ['show-ticket-button']],
+    ['an own call through a queue offers a ticket', { queue: { key: 'queue-12' } }, ['create-ticket-button']],
+    ['an own call with neither has no control', {}, []],
+  ])('%s', async (_name, extra, shown) => {
+    setUp({ path: '/calls/call-1', records: [call('call-1', 0, extra)], capabilities: ['softphone', 'tickets'] });
+    expect(await control()).toEqual(shown);
+  });
+
+  it('opens the ticket with the page\'s own context', async () => {
+    const { opened } = setUp({ path: '/calls/call-1', records: [call('call-1', 0, { omniTicketEntityKey: 'ticket-5' })] });
+    await control();
+    fireEvent.click(byTestId('show-ticket-button')!);
+    expect(opened).toEqual([{ name: 'ticketOverview', props: { ticketKey: 'ticket-5', segmentContext: 'Personal call detail' } }]);
+  });
+});
+
 describe('the tabs', () => {
   it.each([
     ['no meeting', false, false, undefined, []],
@@ -205,7 +246,7 @@ describe('the related calls', () => {
 });
 
 describe('the call-details dialog', () => {
-  it('shows a related call with its header and tabs but no related tab, and skeletons until the record is there', async () => {
+  it('shows a related call with its header, its ticket and tabs but no related tab, and skeletons until the record is there', async () => {
     const dialog = <CallRecordDetailDialog callRecordKey="call-2" pageType="personal" segmentContext="Personal call detail" />;
     const { unmount } = render(
       <Provider store={testStore({ state: callPanelState({}) }) as never}>
@@ -220,7 +261,7 @@ describe('the call-details dialog', () => {
     expect(document.querySelector('[data-test-id="call-record-header-skeleton"]')).not.toBeNull();
     unmount();
 
-    const stored = { type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-2', data: call('call-2', 10), include: 'contact,recordings' } as Action;
+    const stored = { type: ActionType.RESULT_CALL_RECORD, callRecordKey: 'call-2', data: call('call-2', 10, { omniTicketEntityKey: 'ticket-8' }), include: 'contact,recordings' } as Action;
     render(
       <Provider store={testStore({ state: callPanelState({ extra: [stored] }) }) as never}>
         <QueryClientProvider client={new QueryClient()}>
@@ -232,6 +273,7 @@ describe('the call-details dialog', () => {
     );
     await act(async () => undefined);
     expect(document.querySelector('[data-test-id="call-record-detail-dialog"]')?.getAttribute('aria-label')).toBe('Call details');
+    expect(byTestId('show-ticket-button')).not.toBeNull();
     expect(byTestId('call-record-header')).not.toBeNull();
     expect(tabLabels()).toEqual(['Log', 'Contact']);
   });

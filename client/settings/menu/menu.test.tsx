@@ -13,7 +13,6 @@ import { ownKey, signedIn } from '../../test/telephonyState';
 import { testStore } from '../../test/testStore';
 import { AppContext } from '../../ui/components/appContext';
 import { installAppHooks } from '../../test/appHooks';
-import { resetStatisticsToken } from '../../contact-centre/statistics/statisticsTokenCache';
 import { SettingsMenu } from './SettingsMenu';
 import { openStatsWithToken, statsCookieDomainOf, statsTargetOf, type StatsOpenSurface } from './statsLinks';
 
@@ -41,7 +40,6 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   installAppHooks();
-  resetStatisticsToken();
   rest.mockClear();
   rest.mockImplementation(() => new Promise(() => {}));
   brand.stats = 'https://stats.lindqvist.example/app';
@@ -117,19 +115,20 @@ describe('the settings menu', () => {
     expect(rows()[0]).toBe('mobile');
   });
 
-  it('stats clicks share the one kept statistics token; a failed creation shows the network error and opens nothing', async () => {
+  it('each stats click makes a new "Statistics" token for 30 days; a failed creation shows the network error and opens nothing', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    rest.mockImplementation(async () => ({ key: 'integrationaccesstoken-3', accessToken: 'tok/1' }));
+    let made = 0;
+    rest.mockImplementation(async () => {
+      made += 1;
+      return { key: `integrationaccesstoken-${made}`, accessToken: `tok/${made}` };
+    });
     const store = renderMenu(`/settings/${ownKey}/general`);
-    for (let click = 0; click < 4; click += 1) await act(async () => fireEvent.click(screen.getByText('Go to Stats')));
+    for (let click = 0; click < 3; click += 1) await act(async () => fireEvent.click(screen.getByText('Go to Stats')));
     const creations = rest.mock.calls.filter(([call]) => call.method === 'POST');
-    expect(creations.map(([call]) => [call.path, JSON.parse(call.data)])).toEqual([
-      ['/v2/integration-access-tokens', { domain: 'integrationaccessdomain-9', name: 'Statistics tab', validity: 480 }],
-    ]);
-    expect(open).toHaveBeenCalledTimes(4);
-    expect(open).toHaveBeenLastCalledWith('https://stats.lindqvist.example/app#access_token=tok%2F1', '_blank', 'noopener');
+    const made30Days = [`/v2/integration-access-tokens/extension/${ownKey}`, { domain: 'integrationaccessdomain-9', description: 'Statistics', validity: 43200 }];
+    expect(creations.map(([call]) => [call.path, JSON.parse(call.data)])).toEqual([made30Days, made30Days, made30Days]);
+    expect(open.mock.calls.map(([url]) => url)).toEqual([1, 2, 3].map((n) => `https://stats.lindqvist.example/app#access_token=tok%2F${n}`));
 
-    resetStatisticsToken();
     open.mockClear();
     const { RestError } = await import('../../core/api/restCall');
     rest.mockImplementation(async () => {

@@ -1,15 +1,17 @@
-// Opening the statistics application signed in: the token the page keeps for
-// statistics (a new one only when none is valid) goes over as the
-// application's "auth_token" cookie, which lasts no longer than the token.
-// The desktop app opens its own window with the cookie; a browser sets a
+// Opening the statistics application signed in: each click makes a token of
+// its own, which goes over as the application's "auth_token" cookie. The
+// desktop app opens its own window with the cookie; a browser sets a
 // short-lived page cookie and opens a tab.
 import { setExternalNavigationPending } from '../../core/app/externalNavigation';
 import { getBrandConfig } from '../../core/branding/brandConfig';
 import { mainProcessSender } from '../../core/desktop/mainProcessBridge';
 import { isDesktopApp } from '../../core/desktop/shellTransport';
 import type { AppDispatch } from '../../core/store/thunk';
-import { getStatisticsTokenEntry } from '../../contact-centre/statistics/statisticsTokenCache';
+import { createIntegrationAccessToken } from '../integration-access/integrationAccessActions';
 
+const statsTokenDomain = 'integrationaccessdomain-9';
+const statsTokenDescription = 'Statistics';
+const statsTokenValidityMinutes = 43200;
 const statsCookieMaxAgeSeconds = 2592000;
 const browserCookieLifetimeSeconds = 300;
 
@@ -71,7 +73,7 @@ const realSurface: StatsOpenSurface = {
 };
 
 /** Hands the token to the application at the target. */
-export function openStatsWithToken(target: string, accessToken: string, surface: StatsOpenSurface = realSurface, maxAgeSeconds = statsCookieMaxAgeSeconds): void {
+export function openStatsWithToken(target: string, accessToken: string, surface: StatsOpenSurface = realSurface): void {
   const value = encodeURIComponent(accessToken);
   const domain = statsCookieDomainOf(target);
   if (surface.desktop) {
@@ -82,7 +84,7 @@ export function openStatsWithToken(target: string, accessToken: string, surface:
       path: '/',
       ...(domain ? { domain } : {}),
       secure: true,
-      maxAge: maxAgeSeconds,
+      maxAge: statsCookieMaxAgeSeconds,
     });
     return;
   }
@@ -90,7 +92,7 @@ export function openStatsWithToken(target: string, accessToken: string, surface:
   surface.openTab(new URL(target).protocol === 'https:' ? `${target}#access_token=${value}` : target);
 }
 
-/** Opens with the kept token, making one only when none is valid; a failed creation shows the network error and opens nothing. */
+/** Opens with a token made for this click; a failed creation shows the network error and opens nothing. */
 export function goToStats(ownExtensionKey: string, path?: string | null, surface: StatsOpenSurface = realSurface) {
   return (dispatch: AppDispatch): Promise<void> | void => {
     const target = statsTargetOf(getBrandConfig().brandStatsApplicationUrl, path);
@@ -98,10 +100,10 @@ export function goToStats(ownExtensionKey: string, path?: string | null, surface
       console.warn('Brand stats URL is not available, navigation blocked');
       return;
     }
-    return getStatisticsTokenEntry(ownExtensionKey, dispatch).then(
-      ({ token, expiresAt }) => openStatsWithToken(target, token, surface, Math.max(60, Math.floor((expiresAt - Date.now()) / 1000))),
-      // The token request has shown its error already.
-      () => undefined,
+    return dispatch(
+      createIntegrationAccessToken(ownExtensionKey, statsTokenDomain, statsTokenDescription, statsTokenValidityMinutes, (token) => {
+        if (token.accessToken) openStatsWithToken(target, token.accessToken, surface);
+      }),
     );
   };
 }

@@ -54,7 +54,9 @@ export const EmailMessageBody = memo(function EmailMessageBody({ ticketKey, even
         t: (key) => i18n.t(key),
         onLinkClick: confirmLink,
         trustRemoteImages: outgoing,
-        renderAttachmentImage: (attachment, width, height) => <TicketImageAttachment {...attachment} sentTime={sentTime} htmlWidth={width} htmlHeight={height} />,
+        renderAttachmentImage: (attachment, width, height, interactive) => (
+          <TicketImageAttachment {...attachment} sentTime={sentTime} htmlWidth={width} htmlHeight={height} interactive={interactive} />
+        ),
       }),
     // The link confirmation reads the current dialog stack; the rendering follows the message and its inputs.
     // eslint-disable-next-line react-hooks/exhaustive-deps

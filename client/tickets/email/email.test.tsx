@@ -1,10 +1,23 @@
-import { render } from '@testing-library/react';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { fromJS } from 'immutable';
+import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import DOMPurify from 'dompurify';
+import en from '../../../dist/locales/en.json';
+import type { RootState } from '../../core/store/store';
+import { createTestTranslator } from '../../test/i18n';
+import { signedIn } from '../../test/telephonyState';
+import { testStore } from '../../test/testStore';
+import { AppContext } from '../../ui/components/appContext';
+import { ModalContext } from '../../ui/components/modals/modalContext';
+import { EmailMessageBody } from './EmailMessageBody';
 import { renderEmailHtml, type EmailAttachment } from './renderEmailHtml';
 import { filterEmailStyle, prepareEmailText, sanitizeEmailHtml } from './sanitizeEmailHtml';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('the style filter', () => {
   it.each([
@@ -105,5 +118,52 @@ describe('rendering an e-mail', () => {
     expect(link.querySelector('[data-inline="att-1"]')).not.toBeNull();
     link.click();
     expect(onLinkClick).toHaveBeenCalledWith('https://shop.example');
+  });
+});
+
+describe('an e-mail body with its attachments', () => {
+  const ticketKey = 'ticket-1';
+  const eventKey = 'ticketevent-1';
+  const logo = { key: 'att-1', contentId: 'logo@x', fileName: 'logo.png', fileType: 'image/png', url: '/files/logo.png', previewUrl: '/files/logo-small.png', previewWidth: 120, previewHeight: 40 };
+
+  async function drawBody(message: string) {
+    const base = signedIn();
+    const tickets = base.tickets.mergeDeep(
+      fromJS({
+        ticketEvents: {
+          dataStatic: { [ticketKey]: { [eventKey]: { key: eventKey, message, direction: 'INCOMING' } } },
+          dataDynamic: { [ticketKey]: { [eventKey]: { attachments: [logo] } } },
+        },
+      }),
+    );
+    const openModal = vi.fn();
+    const i18n = await createTestTranslator('en', en);
+    const view = render(
+      <Provider store={testStore({ state: { ...base, tickets } as RootState }) as never}>
+        <AppContext.Provider value={{ i18n }}>
+          <ModalContext.Provider value={{ openModal }}>
+            <EmailMessageBody ticketKey={ticketKey} eventKey={eventKey} />
+          </ModalContext.Provider>
+        </AppContext.Provider>
+      </Provider>,
+    );
+    return { container: view.container, opened: () => openModal.mock.calls.map(([name]) => name as string) };
+  }
+
+  it('draws an image inside a link as part of the link: one click asks to open the link and opens no viewer', async () => {
+    const { container, opened } = await drawBody('<a href="https://shop.example"><img src="cid:logo@x"></a>');
+    const picture = container.querySelector('a [data-test-id="ticket-image-attachment"]') as HTMLElement;
+    expect(picture.closest('button')).toBeNull();
+    fireEvent.load(picture.querySelector('img')!);
+    fireEvent.mouseEnter(container.querySelector('[data-test-id="attachment-hover"]')!);
+    expect(container.querySelector('[data-test-id="attachment-toolbar"]')).toBeNull();
+    fireEvent.click(picture.querySelector('img')!);
+    expect(opened()).toEqual(['confirmationDialog']);
+  });
+
+  it('keeps the viewer on an inline image outside a link', async () => {
+    const { container, opened } = await drawBody('<p><img src="cid:logo@x"></p>');
+    fireEvent.click(container.querySelector('[data-test-id="ticket-image-attachment"]')!);
+    expect(opened()).toEqual(['imageTickets']);
   });
 });

@@ -22,7 +22,8 @@ export interface RenderEmailOptions {
   onLinkClick: (url: string) => void;
   trustRemoteImages: boolean;
   /** Draws an attachment shown in place, with the size the HTML gives it. */
-  renderAttachmentImage: (attachment: EmailAttachment, width: number | undefined, height: number | undefined) => ReactNode;
+  /** `interactive` false inside a link: the link alone answers a click. */
+  renderAttachmentImage: (attachment: EmailAttachment, width: number | undefined, height: number | undefined, interactive: boolean) => ReactNode;
 }
 
 export const UriPrefix = Object.freeze({ HTTPS: 'https://', CONTENT_ID: 'cid:', MAILTO: 'mailto:', TEL: 'tel:' });
@@ -97,9 +98,9 @@ export function renderEmailHtml(html: string, options: RenderEmailOptions): { co
     </a>
   );
 
-  const inlineImage = (element: Element, attachment: EmailAttachment): ReactNode => {
+  const inlineImage = (element: Element, attachment: EmailAttachment, interactive = true): ReactNode => {
     inlined.add(attachment.key);
-    return <span key={nextKey()}>{options.renderAttachmentImage(attachment, htmlSize(element, 'width'), htmlSize(element, 'height'))}</span>;
+    return <span key={nextKey()}>{options.renderAttachmentImage(attachment, htmlSize(element, 'width'), htmlSize(element, 'height'), interactive)}</span>;
   };
 
   const renderImage = (element: Element): ReactNode => {
@@ -140,7 +141,7 @@ export function renderEmailHtml(html: string, options: RenderEmailOptions): { co
     const image = element.querySelector('img');
     const attachment = image ? inlineAttachmentOf(image) : undefined;
     if (image && attachment) {
-      const picture = inlineImage(image, attachment);
+      const picture = inlineImage(image, attachment, false);
       const href = element.getAttribute('href') ?? '';
       if ((element.textContent ?? '').trim()) return <span key={nextKey()}>{picture} {renderLink(element)}</span>;
       if (isLinkable(href)) return linkTo(href, picture);

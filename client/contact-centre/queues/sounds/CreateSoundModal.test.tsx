@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { fromJS } from 'immutable';
 import type { i18n as I18n } from 'i18next';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientType } from '../../../core/product/clientType';
 import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
 import type { RootState } from '../../../core/store/store';
@@ -12,8 +12,9 @@ import { ModalContext } from '../../../ui/components/modals/modalContext';
 import { canConfirm, recordingSources, voicemailAccessNumber } from './CreateSoundModal';
 
 const calls = vi.hoisted(() => [] as unknown[]);
+const tts = vi.hoisted(() => ({ generateTTS: vi.fn() }));
 vi.mock('../../sounds/createSoundActions', () => ({
-  createSoundApi: {},
+  createSoundApi: tts,
   createAndRecordSound: () => () => Promise.resolve(),
   createAndUploadSound: (sound: { name: string }, file: File) => async () => {
     calls.push(['upload', sound, file.name]);
@@ -89,7 +90,6 @@ describe('the create-sound dialog', () => {
   });
 
   it.each([
-    ['a name of blanks only', '   ', 'fields.required_field', false],
     ['a name over 200 characters', 'x'.repeat(201), 'fields.too_long.error', false],
     ['a name the service refuses', 'Refused', 'fields.save_refused.error', true],
   ])('%s says why and keeps the dialog open', async (_case, name, reason, sent) => {
@@ -109,6 +109,21 @@ describe('the create-sound dialog', () => {
     expect((document.querySelector('[data-test-id="create-sound-name"]') as HTMLTextAreaElement).value).toBe(name);
   });
 
+  it('accepts a title of spaces and sends it as typed', async () => {
+    const closeModal = vi.fn();
+    renderKit(
+      <ModalContext.Provider value={{ closeModal }}>
+        <CreateSoundModal extensionKey={ownKey} />
+      </ModalContext.Provider>,
+      { i18n, store: testStore({ state: signedIn() }) as unknown as KitStore },
+    );
+    fireEvent.change(document.querySelector('[data-test-id="create-sound-name"]')!, { target: { value: '   ' } });
+    fireEvent.change(input(), { target: { files: [file('audio/ogg', 'lunch.ogg')] } });
+    await act(async () => confirm().click());
+    expect(calls).toEqual([['upload', { name: '   ', description: '', privateSound: false }, 'lunch.ogg']]);
+    expect(closeModal).toHaveBeenCalledOnce();
+  });
+
   it('tells how to record a private sound by mobile: through the voicemail access number', () => {
     const mobile = createAction(ActionType.RESULT_EXTENSION_MOBILE_STATUS, { extensionKey: ownKey, data: { number: '+46701234567', mobileNumberState: 'verified' } }) as Action;
     const help = () => document.querySelector('[data-test-id="create-sound-voicemail-help"]')?.textContent;
@@ -119,5 +134,91 @@ describe('the create-sound dialog', () => {
       expect(help()).toBe(isPrivate ? `Call your voicemail on number ${voicemailAccessNumber(false)} and press 9.` : undefined);
       cleanup();
     }
+  });
+});
+
+describe('text to speech in the create-sound dialog', () => {
+  const speech = btoa('ID3 mp3 bytes');
+  beforeEach(() => {
+    localStorage.clear();
+    tts.generateTTS.mockReset();
+    // jsdom plays no audio: the generated sound's metadata arrives at once, 2.345 s long.
+    vi.stubGlobal(
+      'Audio',
+      class {
+        duration = 2.345;
+        onloadedmetadata: (() => void) | null = null;
+        set src(_url: string) {
+          setTimeout(() => this.onloadedmetadata?.(), 0);
+        }
+      },
+    );
+    URL.createObjectURL = vi.fn(() => 'blob:speech');
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const closeModal = vi.fn();
+  const previousModal = vi.fn();
+  function openTts() {
+    renderKit(
+      <ModalContext.Provider value={{ closeModal, previousModal }}>
+        <CreateSoundModal extensionKey={ownKey} />
+      </ModalContext.Provider>,
+      { i18n, store: testStore({ state: signedIn() }) as unknown as KitStore },
+    );
+    fireEvent.change(document.querySelector('[data-test-id="create-sound-name"]')!, { target: { value: 'Welcome' } });
+    fireEvent.click(document.querySelector('[data-test-id="create-sound-tts"] input, [data-test-id="create-sound-tts"]')!);
+    fireEvent.change(document.querySelector('[data-test-id="tts-script"]')!, { target: { value: 'Welcome to Lindqvist' } });
+  }
+  const generateButton = () => document.querySelector<HTMLButtonElement>('[data-test-id="tts-generate"]')!;
+  const question = () => screen.queryByRole('dialog', { name: 'Recorder.tts.confirm' });
+  const createDialog = () => document.querySelector('[data-test-id="create-sound-modal"]');
+  const confirm = () => [...document.querySelectorAll<HTMLButtonElement>('[data-test-id="create-sound-modal"] button')].find((button) => button.textContent === 'Upload new sound')!;
+
+  it('asks first in a dialog of its own; the answer makes the sound to upload, and "don\'t show again" is kept for later dialogs', async () => {
+    tts.generateTTS.mockResolvedValue({ data: speech });
+    openTts();
+    expect(confirm().disabled).toBe(true);
+    fireEvent.click(generateButton());
+    expect(question()).not.toBeNull();
+    expect(tts.generateTTS).not.toHaveBeenCalled();
+
+    // The close icon hides only the question.
+    fireEvent.click(within(question()!).getByRole('button', { name: 'close' }));
+    await act(async () => vi.waitFor(() => expect(question()).toBeNull()));
+    expect(createDialog()).not.toBeNull();
+    expect(closeModal).not.toHaveBeenCalled();
+    expect(previousModal).not.toHaveBeenCalled();
+
+    fireEvent.click(generateButton());
+    fireEvent.click(document.querySelector('[data-test-id="tts-confirm-checkbox"]')!);
+    expect(localStorage.getItem('tts-generated')).toBe('true');
+    await act(async () => fireEvent.click(within(question()!).getByRole('button', { name: 'app.confirm' })));
+    expect(tts.generateTTS).toHaveBeenCalledWith('Welcome to Lindqvist', 'en-GB', 'Amy');
+    await act(async () => vi.waitFor(() => expect(confirm().disabled).toBe(false)));
+    expect(createDialog()).not.toBeNull();
+    await act(async () => confirm().click());
+    expect(calls).toEqual([['upload', { name: 'Welcome', description: '', privateSound: false }, expect.stringMatching(/^\d+\.mp3$/)]]);
+
+    cleanup();
+    openTts();
+    await act(async () => fireEvent.click(generateButton()));
+    expect(question()).toBeNull();
+    expect(tts.generateTTS).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a refused request', () => tts.generateTTS.mockRejectedValue(new Error('402')), 'Error generating TTS:'],
+    ['an answer that is not audio', () => tts.generateTTS.mockResolvedValue({ data: '%%' }), 'Error converting audio:'],
+  ])('%s is logged, leaves no sound to upload and lets the user try again', async (_case, script, logged) => {
+    localStorage.setItem('tts-generated', 'true');
+    script();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    openTts();
+    await act(async () => fireEvent.click(generateButton()));
+    await act(async () => vi.waitFor(() => expect(generateButton().disabled).toBe(false)));
+    expect(error).toHaveBeenCalledWith(logged, expect.any(Error));
+    expect(confirm().disabled).toBe(true);
+    error.mockRestore();
   });
 });

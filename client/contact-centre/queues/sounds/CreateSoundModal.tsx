@@ -139,12 +139,13 @@ export function CreateSoundModal({ extensionKey, isPrivate = false }: CreateSoun
   const [checked, setChecked] = useState(false);
   const [busy, setBusy] = useState(false);
   const [refusal, setRefusal] = useState<FieldProblem | undefined>(undefined);
-  const nameCheck = nameProblem(name, { maxLength: soundNameMaxLength });
+  // A title of spaces is a title: only an empty one (the button is off then) or a too long one is refused.
+  const nameCheck = nameProblem(name, { maxLength: soundNameMaxLength, optional: true });
   // The dialog closes once the sound is made; a refusal keeps it open with its reason and every answer.
   const submit = () => {
     setChecked(true);
     if (nameCheck || busy) return;
-    const sound = { name: name.trim(), description, privateSound: isPrivate };
+    const sound = { name: name.trim() || name, description, privateSound: isPrivate };
     let made: Promise<void> | undefined;
     if ((source === 'upload' || source === 'tts') && isValidSoundFile(file)) made = dispatch(createAndUploadSound(sound, file));
     else if (source === 'call-landline' || source === 'call-mobile') made = dispatch(createAndRecordSound(sound, source === 'call-mobile'));

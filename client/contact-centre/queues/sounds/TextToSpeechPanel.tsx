@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Button } from '../../../ui/components/controls/Button';
+import { Modal } from '../../../ui/components/dialog/Modal';
 import { RecordingPlayer } from '../../../history/recording/RecordingPlayer';
 import { createSoundApi } from '../../sounds/createSoundActions';
 import { defaultTtsChoice, firstVoiceOf, speechFileOf, ttsLocaleOf, ttsVoiceCatalogue } from './ttsVoiceCatalogue';
@@ -47,7 +48,6 @@ export function TextToSpeechPanel({ setFile, className }: { setFile: (file: File
   const [script, setScript] = useState('');
   const [generating, setGenerating] = useState(false);
   const [asking, setAsking] = useState(false);
-  const [dontAsk, setDontAsk] = useState(readConfirmed);
   const [generated, setGenerated] = useState<Generated | undefined>();
 
   const generate = () => {
@@ -118,37 +118,45 @@ export function TextToSpeechPanel({ setFile, className }: { setFile: (file: File
       </Button>
       {generated && <RecordingPlayer key={generated.url} uniqueId={generated.name} url={generated.url} duration={generated.duration} className="mt-2" />}
       {asking && (
-        <div role="dialog" aria-label={i18n.t('Recorder.tts.confirm')} className="mt-2 flex flex-col gap-2 rounded-lg border border-gray-200 p-3" data-test-id="tts-confirm">
-          <div className="flex items-start justify-between gap-2">
-            <p>{i18n.t('Recorder.tts.confirm')}</p>
-            <button type="button" className="focus-ring rounded-sm" aria-label={i18n.t('close')} onClick={() => setAsking(false)}>
-              ×
-            </button>
-          </div>
-          <label className="flex items-center gap-2">
-            <input
-              type="checkbox"
-              checked={dontAsk}
-              onChange={(event) => {
-                setDontAsk(event.target.checked);
-                writeConfirmed(event.target.checked);
-              }}
-              data-test-id="tts-confirm-checkbox"
-            />
-            {i18n.t('Recorder.tts.confirm.checkbox')}
-          </label>
-          <Button
-            color="primary"
-            onClick={() => {
-              setAsking(false);
-              generate();
-            }}
-            data-test-id="tts-confirm-button"
-          >
-            {i18n.t('app.confirm')}
-          </Button>
-        </div>
+        <TtsConfirmDialog
+          onSubmit={() => {
+            setAsking(false);
+            generate();
+          }}
+          onClose={() => setAsking(false)}
+        />
       )}
     </div>
+  );
+}
+
+/** Asks before a generation, which costs an API request; its close icon hides only this question. */
+export function TtsConfirmDialog({ onSubmit, onClose }: { onSubmit: () => void; onClose: () => void }) {
+  const { i18n } = useAppContext();
+  const [dontAsk, setDontAsk] = useState(readConfirmed);
+  return (
+    <Modal
+      ariaLabel={i18n.t('Recorder.tts.confirm')}
+      onSubmit={onSubmit}
+      onClose={onClose}
+      confirmButtonText={i18n.t('app.confirm')}
+      hideCancelButton
+      detachedFromStack
+      dataTestId="tts-confirm"
+    >
+      <p>{i18n.t('Recorder.tts.confirm')}</p>
+      <label className="mt-3 flex items-center gap-2">
+        <input
+          type="checkbox"
+          checked={dontAsk}
+          onChange={(event) => {
+            setDontAsk(event.target.checked);
+            writeConfirmed(event.target.checked);
+          }}
+          data-test-id="tts-confirm-checkbox"
+        />
+        {i18n.t('Recorder.tts.confirm.checkbox')}
+      </label>
+    </Modal>
   );
 }

@@ -83,8 +83,7 @@ declare module '../../../core/store/actionTypes' {
     MEETING_SET_ACTIVE_MEETING_VIEWER_IS_MEETING_ADMIN: { readonly viewerIsMeetingAdmin: boolean };
     MEETING_SET_ACTIVE_MEETING_MEETING_ACCESS: { readonly meetingAccess: string | null };
     MEETING_SET_ACTIVE_MEETING_CHAT_HISTORY_ACTIVATED: { readonly chatHistoryActivated: boolean };
-    MEETING_SET_ACTIVE_MEETING_MEETING_TYPE: { readonly meetingType: string | null };
-    MEETING_SET_ACTIVE_MEETING_NAME: { readonly name: string | null };
+    MEETING_SET_ACTIVE_MEETING_MEETING_TYPE: { readonly meetingType: string | null; readonly name?: string | null };
     MEETING_SET_ACTIVE_MEETING_MONITOR_INTERVAL: { readonly monitorInterval: unknown };
     MEETING_SET_ACTIVE_MEETING_RECONNECT_ATTEMPT: { readonly reconnectAttempt: number };
     MEETING_SET_ACTIVE_MEETING_RECONNECT_ACTIVE: { readonly reconnectActive: boolean };

@@ -135,9 +135,13 @@ export function fetchMeetingData(meetingCode: string) {
       dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_CHAT_SESSION_ID, { chatSessionId }));
       dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_VIEWER_IS_MEETING_ADMIN, { viewerIsMeetingAdmin: data.get('viewerIsMeetingAdmin') === true }));
       dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_MEETING_ACCESS, { meetingAccess: (data.get('meetingAccess') as string | undefined) ?? null }));
-      dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_MEETING_TYPE, { meetingType: (data.get('meetingType') as string | undefined) ?? null }));
       const name = data.get('name');
-      dispatch(createAction(ActionType.MEETING_SET_ACTIVE_MEETING_NAME, { name: typeof name === 'string' && name.trim() !== '' ? name : null }));
+      dispatch(
+        createAction(ActionType.MEETING_SET_ACTIVE_MEETING_MEETING_TYPE, {
+          meetingType: (data.get('meetingType') as string | undefined) ?? null,
+          name: typeof name === 'string' && name.trim() !== '' ? name : null,
+        }),
+      );
       if (signedIn && chatSessionId !== null && chatSessionId !== '' && !selectHasMeetingChatHistory(getState())) {
         await fetchMeetingChat(dispatch, `chatsession-${String(chatSessionId)}`);
       }
@@ -197,7 +201,6 @@ function resetMeetingState() {
     dispatch(set(ActionType.MEETING_SET_ACTIVE_MEETING_HOST_CONTROLS_ACTIVE, { hostControlsActive: false }));
     dispatch(set(ActionType.MEETING_SET_ACTIVE_MEETING_CHAT_HISTORY_ACTIVATED, { chatHistoryActivated: false }));
     dispatch(set(ActionType.MEETING_SET_ACTIVE_MEETING_MEETING_TYPE, { meetingType: null }));
-    dispatch(set(ActionType.MEETING_SET_ACTIVE_MEETING_NAME, { name: null }));
     dispatch(set(ActionType.MEETING_SET_ACTIVE_SCREEN_SHARER, { screenShareMemberName: null }));
     dispatch(set(ActionType.MEETING_SET_ERROR, { show: false, text: null, spinner: false, reconnectOnClick: false }));
     dispatch(set(ActionType.MEETING_SET_NETWORK_ERROR_LOGS, { logs: [] }));

@@ -147,8 +147,6 @@ const setters: Partial<Record<ActionTypeName, Setter>> = {
   MEETING_SET_ACTIVE_MEETING_VIEWER_IS_MEETING_ADMIN: [['activeMeeting', 'viewerIsMeetingAdmin'], 'viewerIsMeetingAdmin'],
   MEETING_SET_ACTIVE_MEETING_MEETING_ACCESS: [['activeMeeting', 'meetingAccess'], 'meetingAccess'],
   MEETING_SET_ACTIVE_MEETING_CHAT_HISTORY_ACTIVATED: [['activeMeeting', 'chatHistoryActivated'], 'chatHistoryActivated'],
-  MEETING_SET_ACTIVE_MEETING_MEETING_TYPE: [['activeMeeting', 'meetingType'], 'meetingType'],
-  MEETING_SET_ACTIVE_MEETING_NAME: [['activeMeeting', 'name'], 'name'],
   MEETING_SET_ACTIVE_MEETING_MONITOR_INTERVAL: [['activeMeeting', 'monitorInterval'], 'monitorInterval'],
   MEETING_SET_ACTIVE_MEETING_RECONNECT_ATTEMPT: [['activeMeeting', 'reconnectAttempt'], 'reconnectAttempt'],
   MEETING_SET_ACTIVE_MEETING_RECONNECT_ACTIVE: [['activeMeeting', 'reconnectActive'], 'reconnectActive'],
@@ -185,6 +183,9 @@ export const meetingReducer = reducerOf<MeetingState>(initialMeetingState, {
   MEETING_SET_ACTIVE_MEETING_MEMBERS: (state, action) => setMembers(state, ['activeMeeting', 'members'], action.conferenceMembers),
   MEETING_SET_LOBBY_ROOM_NOT_JOINED: (state, action) =>
     state.setIn(['lobby', 'roomNotJoined'], ImmutableMap({ roomName: action.roomName ?? null, cause: action.cause ?? null })),
+  // The meeting's type and name come from the same record, so one action carries both.
+  MEETING_SET_ACTIVE_MEETING_MEETING_TYPE: (state, action) =>
+    state.setIn(['activeMeeting', 'meetingType'], action.meetingType).setIn(['activeMeeting', 'name'], action.name ?? null),
   MEETING_SET_CALLING_PARTICIPANTS: (state, action) =>
     state.setIn(['activeMeeting', 'callingMembers'], action.callingMembers === undefined ? null : fromJS(action.callingMembers ?? [])),
   MEETING_SET_ERROR: (state, action) => {

@@ -10,6 +10,8 @@ export interface QuorlEventOwners {
   refreshQueueCallRecord: (queueKey: string, callRecordKey: string | undefined, joinTime: unknown) => PushAction;
   /** Contact centre: the auto co-listening check of a bridged channel. */
   maybeAutoCoListen: (uniqueId: string) => PushAction;
+  /** Call history: traces a hung-up call by its call-session id, for the listed customers only. */
+  logCallSessionIdForCustomer: (state: unknown, text: string, sessionId: unknown) => void;
   /** Companion mode: clears a shown mute that no call needs any more. */
   clearCompanionMuteWhenIdle: () => PushAction;
   /** Companion mode: reports the known location status again after a connection opened. */

@@ -244,6 +244,18 @@ describe('NewState and Hangup', () => {
     expect(log.at(-1)).toMatchObject({ type: 'EXTENSION_REMOVE_ACTIVE_CALL', extensionKey: 'extension-102' });
   });
 
+  it('traces a hung-up call by its call-session id for a listed customer', async () => {
+    installAppQuorlEventOwners('logCallSessionIdForCustomer');
+    store.dispatch({ type: ActionType.RESULT_CUSTOMER, key: 'extension-101', data: { key: 'customer-258837' } } as never);
+    const logs = captureLog();
+    event({ Event: 'NewChannel', UniqueID: '6.2', Channel: 'SIP/anna-6', State: 'Up' });
+    event({ Event: 'Hangup', UniqueID: '6.2', MurrionSessionId: '9001' });
+    event({ Event: 'Hangup', UniqueID: '6.3' });
+    expect((await logs()).filter((row) => row.includes('[CTI]')).map((row) => row.replace(/^.*?\[CTI\] /, '').trimEnd())).toEqual([
+      'customer: customer-258837 murrionSessionId: 9001 Hangup of UniqueID 6.2',
+    ]);
+  });
+
   it('ends the meeting whose audio leg hung up', async () => {
     // A meeting with an audio leg has the engine in, so its end starts at once.
     await loadMeetingEngine();

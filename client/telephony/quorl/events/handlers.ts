@@ -346,6 +346,10 @@ export function handleHangup(frame: QuorlFrame): AppThunk<void, EventState> {
     const channel = storedChannel(before, uniqueId);
     const entity = entityOf(before, uniqueId);
     // Told while the call is still stored: the report reads it.
+    const sessionId = frame.MurrionSessionId;
+    if (sessionId !== undefined && sessionId !== null && sessionId !== '') {
+      quorlEventOwners().logCallSessionIdForCustomer?.(before, `Hangup of UniqueID ${uniqueId}`, sessionId);
+    }
     const ctiEnded = quorlEventOwners().ctiCallEnded;
     if (ctiEnded && entity !== undefined) dispatch(ctiEnded(activeCallKeyOf(uniqueId), frame.MurrionSessionId));
     if (entity !== undefined) {

@@ -158,15 +158,21 @@ export function TicketImageAttachment({ fileName = '', fileSize, isGif = false, 
   }, [first]);
   if (!isSafeAttachmentUrl(url)) return <MediaUnavailablePlaceholder />;
   // A picture on another host is fetched only on a click: it shows as its file link.
-  if (!isServiceAddress(first)) return <FileAttachmentLink attachment={{ key: fileName, fileName, fileType: isGif ? 'image/gif' : 'image/', url }} />;
-  const open = () => interactive && openModal?.('imageTickets', { fileName, url, sentTime, fileSizeBytes: fileSize });
+  if (!isServiceAddress(first)) {
+    if (!interactive) return <FileAttachmentName fileName={fileName} fileType={isGif ? 'image/gif' : 'image/'} />;
+    return <FileAttachmentLink attachment={{ key: fileName, fileName, fileType: isGif ? 'image/gif' : 'image/', url }} />;
+  }
+  const open = () => openModal?.('imageTickets', { fileName, url, sentTime, fileSizeBytes: fileSize });
+  // A picture that is not interactive (inside an e-mail's link) is no control of its own: a click goes to the link around it.
+  const Control = interactive ? 'button' : 'span';
+  const controlProps = interactive ? { type: 'button' as const, onClick: open } : {};
   if (!previewUrl && (fileSize ?? 0) > IMAGE_AUTOLOAD_MAX_BYTES) {
     return (
-      <button type="button" onClick={open} data-test-id="attachment-click-to-load">
+      <Control {...controlProps} className="inline-block" data-test-id="attachment-click-to-load">
         <PlaceholderPicture text={i18n.t('chat.attachment.preview_unavailable')}>
-          <span className="font-bold">{i18n.t('chat.attachment.media.click_to_load')}</span>
+          {interactive && <span className="font-bold">{i18n.t('chat.attachment.media.click_to_load')}</span>}
         </PlaceholderPicture>
-      </button>
+      </Control>
     );
   }
   const size = htmlWidth && htmlHeight && htmlHeight <= 200 ? { width: htmlWidth, height: htmlHeight } : imageDisplaySize(previewWidth, previewHeight);
@@ -184,7 +190,7 @@ export function TicketImageAttachment({ fileName = '', fileSize, isGif = false, 
   const beside = box.width < toolbarBesideBelowPx || box.height < toolbarBesideBelowPx;
   return (
     <AttachmentHoverToolbar url={url} isGif={isGif} imageRef={imageRef} disabled={!interactive || !loaded} onFrozen={setFrozenFrame} beside={beside}>
-      <button type="button" className="relative block overflow-hidden rounded-lg" style={box} onClick={open} disabled={!interactive} data-test-id="ticket-image-attachment">
+      <Control {...controlProps} className="relative block overflow-hidden rounded-lg" style={box} data-test-id="ticket-image-attachment">
         {!loaded && <span className="absolute inset-0 animate-pulse bg-gray-200 dark:bg-white/10" />}
         <img
           ref={imageRef}
@@ -198,7 +204,7 @@ export function TicketImageAttachment({ fileName = '', fileSize, isGif = false, 
           }}
           onError={onError}
         />
-      </button>
+      </Control>
     </AttachmentHoverToolbar>
   );
 }
@@ -206,6 +212,16 @@ export function TicketImageAttachment({ fileName = '', fileSize, isGif = false, 
 type Attachment = EmailAttachment & { aspectRatio?: number };
 
 const fileIcon = (type: string) => (type.startsWith('image/') ? 'image' : type.startsWith('video/') ? 'movie' : 'file');
+
+/** A file's icon and name, for where no link of its own may stand. */
+function FileAttachmentName({ fileName, fileType }: { fileName: string; fileType: string }) {
+  return (
+    <span className="flex min-w-[200px] max-w-[400px] items-center gap-2 rounded-lg border border-gray-300 px-3 py-2 text-sm dark:border-white/20" data-test-id="ticket-file-attachment-name">
+      <Icon iconKey={fileIcon(fileType)} size="1.25rem" />
+      <span className="truncate">{fileName}</span>
+    </span>
+  );
+}
 
 export function FileAttachmentLink({ attachment }: { attachment: Attachment }) {
   const url = isSafeAttachmentUrl(attachment.url) ? attachment.url : undefined;

@@ -41,6 +41,8 @@ export interface ModalProps {
   openConfirmation?: boolean;
   /** Replaces the close button's action entirely. */
   closeIconAction?: () => void;
+  /** Drawn by another dialog, not opened on the stack: closing only calls `onClose` and submitting leaves the stack alone. */
+  detachedFromStack?: boolean;
   disableOutsideClick?: boolean;
   disableHeaderForcedLowerCase?: boolean;
   disablePadding?: boolean;
@@ -75,6 +77,7 @@ export function Modal({
   preventCloseOnSubmit = false,
   openConfirmation = false,
   closeIconAction,
+  detachedFromStack = false,
   disableOutsideClick = false,
   disableHeaderForcedLowerCase = false,
   disablePadding = false,
@@ -92,11 +95,11 @@ export function Modal({
 
   const close = () => {
     onClose?.();
-    previousModal?.();
+    if (!detachedFromStack) previousModal?.();
   };
   const submit = () => {
     onSubmit?.();
-    if (!preventCloseOnSubmit) closeModal?.();
+    if (!preventCloseOnSubmit && !detachedFromStack) closeModal?.();
   };
   const remove = () => {
     onRemove?.();
