@@ -8,9 +8,10 @@ import { MeetingLobbyPage } from './MeetingLobbyPage';
 import english from '../../../../dist/locales/en.json';
 
 // The page reads the lobby from the store; the service's answers are the test's.
+const loads = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../engine/lobby/meetingLobbyActions', async (original) => ({
   ...(await original<object>()),
-  getLobbyData: () => async () => {},
+  getLobbyData: () => async () => void (loads.count += 1),
 }));
 vi.mock('../../engine/utils/meetingIdentityApi', async (original) => ({
   ...(await original<object>()),
@@ -163,5 +164,27 @@ describe('the lobby page with and without video', () => {
       country.dispatchEvent(new Event('change', { bubbles: true }));
     });
     expect(byTestId('joining-number')?.textContent).toBe(`Dial-in: ${number}`);
+  });
+});
+
+describe('the lobby refresh', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a known meeting is read again every 10 seconds', 'room-1', 4],
+    ['an invalid link is read once and then left alone', null, 1],
+  ] as const)('%s', async (_name, meetingCode, reads) => {
+    vi.useFakeTimers();
+    loads.count = 0;
+    const store = kitStore(...viewerActions({ signedIn: false }), createAction(ActionType.MEETING_SET_LOBBY_MEETING_CODE, { meetingCode }));
+    renderKit(
+      <MemoryRouter>
+        <MeetingLobbyPage />
+      </MemoryRouter>,
+      { i18n, store },
+    );
+    await act(async () => vi.advanceTimersByTime(30_000));
+    expect(loads.count).toBe(reads);
+    if (meetingCode === null) expect(screen.getByText('Invalid video link')).toBeTruthy();
   });
 });

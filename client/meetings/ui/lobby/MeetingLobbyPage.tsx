@@ -60,7 +60,7 @@ import { JoinOnAnotherDeviceDialog } from '../invitations/JoinOnAnotherDeviceDia
 import { OpenInAppDialog } from './OpenInAppDialog';
 import { openInApp, useOpenInApp } from './openInApp';
 import { LobbyDevicePreview } from './LobbyDevicePreview';
-import { lobbyStatusOf, lobbyStatusText, type LobbyStatus } from './lobbyStatus';
+import { lobbyStatusOf, lobbyStatusText, sameLobbyStatus, type LobbyStatus } from './lobbyStatus';
 import { LobbyScheduleLine } from './LobbyScheduleLine';
 import { useViewerMeetingRole } from './useViewerMeetingRole';
 
@@ -90,6 +90,10 @@ function useLobbyData(meetingLobbyKey: string | undefined) {
   const dispatch = useAppDispatch();
   const standing = useAppSelector(selectOwnWaitingRoomState);
   const previousStanding = useRef(standing);
+  const inThisMeeting = useAppSelector(selectIsLobbyMeetingActive);
+  const wasInThisMeeting = useRef(inThisMeeting);
+  // A link the service does not know stays invalid: the page stops asking about it.
+  const invalidLink = useAppSelector(selectLobbyMeetingCode) === null;
   useEffect(() => {
     dispatch(setLobbyVideoActive(false));
     void dispatch(stopLobbyVideoStream());
@@ -100,15 +104,23 @@ function useLobbyData(meetingLobbyKey: string | undefined) {
     dispatch(setLobbyRequireHostPresent(null));
     dispatch(setLobbyHostPresent(null));
     dispatch(setLobbyLoadFailed(false));
+    void dispatch(getLobbyData(meetingLobbyKey, Boolean(getMeetingUrlParameters().roomName)));
+  }, [dispatch, meetingLobbyKey]);
+  useEffect(() => {
+    if (invalidLink) return;
     const clear = Boolean(getMeetingUrlParameters().roomName);
-    void dispatch(getLobbyData(meetingLobbyKey, clear));
     const timer = setInterval(() => void dispatch(getLobbyData(meetingLobbyKey, clear)), lobbyRefreshMs);
     return () => clearInterval(timer);
-  }, [dispatch, meetingLobbyKey]);
+  }, [dispatch, meetingLobbyKey, invalidLink]);
   useEffect(() => {
     if (standing === 'denied' && previousStanding.current !== 'denied') void dispatch(getLobbyData(meetingLobbyKey));
     previousStanding.current = standing;
   }, [dispatch, standing, meetingLobbyKey]);
+  useEffect(() => {
+    // Back in the lobby after leaving: who is still there is read at once, not at the next refresh.
+    if (wasInThisMeeting.current && !inThisMeeting) void dispatch(getLobbyData(meetingLobbyKey));
+    wasInThisMeeting.current = inThisMeeting;
+  }, [dispatch, inThisMeeting, meetingLobbyKey]);
 }
 
 function WaitingRoomMessage() {
@@ -236,7 +248,7 @@ export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeeti
   const [name, setName] = useState(startName);
   const [showNameInput] = useState(!signedIn || startName === '');
   const role = useViewerMeetingRole(code, signedIn);
-  const status: LobbyStatus | null = useAppSelector((state) => lobbyStatusOf(state, name));
+  const status: LobbyStatus | null = useAppSelector((state) => lobbyStatusOf(state, name), sameLobbyStatus);
   const bannerId = useId();
   const joinBlocked = useAppSelector(selectIsLobbyJoinBlocked);
   const notJoined = useAppSelector(selectLobbyRoomNotJoinedCause);
