@@ -27,10 +27,14 @@ export interface NotAuthorizedDeps {
 
 export function createNotAuthorizedHandler(deps: NotAuthorizedDeps): ApiConfig['notAuthorizedHandler'] {
   const desktopApp = deps.desktopApp ?? isDesktopApp;
+  let guestPageShown = false;
   return (request) => {
     console.warn('Request was not authorized: ', request);
     const outcome = unauthorizedOutcome(deps.currentPath(), desktopApp());
     if (outcome === 'guestVideo') {
+      // A visitor has no session to lose: clearing again would wipe the meeting they are in.
+      if (guestPageShown) return;
+      guestPageShown = true;
       markGuestMeetingPageShown();
       deps.store.dispatch(clearSession());
       deps.showGuestVideoApp();

@@ -144,11 +144,14 @@ describe('the not-authorised handler', () => {
     const showGuestVideoApp = vi.fn();
     const handler = createNotAuthorizedHandler({ store: { dispatch } as never, currentPath: () => path, showGuestVideoApp, desktopApp: () => desktop });
     handler({} as XMLHttpRequest);
-    return { dispatch, showGuestVideoApp };
+    return { dispatch, showGuestVideoApp, handler };
   };
 
-  it('a browser on a meeting link clears the session and shows the guest meeting page', () => {
-    const { dispatch, showGuestVideoApp } = setUp('/video', false);
+  it('a browser on a meeting link clears the session and shows the guest meeting page once; later refusals leave the visitor’s meeting alone', () => {
+    const { dispatch, showGuestVideoApp, handler } = setUp('/video', false);
+    expect(showGuestVideoApp).toHaveBeenCalledTimes(1);
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    handler({} as XMLHttpRequest);
     expect(showGuestVideoApp).toHaveBeenCalledTimes(1);
     expect(dispatch).toHaveBeenCalledTimes(1);
   });

@@ -10,14 +10,18 @@ import { selectIsMeetingFocused, selectMeetingView } from '../../calls/panel/sel
 import { CanvasActionButton } from '../../calls/panel/components/CallActionButtons';
 import { IntervalTicker } from '../../calls/panel/components/IntervalTicker';
 import { durationTickMs } from '../../calls/panel/components/CallStateLine';
-import { selectStoredMeetingMembers, selectIsMeetingOnHold, selectMeetingStartTime, selectMeetingChatSessionId } from '../engine/meeting/selectors';
+import { selectActiveMeetingCode, selectStoredMeetingMembers, selectIsMeetingOnHold, selectMeetingStartTime, selectMeetingChatSessionId } from '../engine/meeting/selectors';
 import { selectChatSession } from '../../chat/chats/selectors';
+import { swapCalls } from '../../telephony/sip/callControl/actions';
+import { shownNameFromSenderName } from '../engine/utils/meetingNames';
 
 type AnyMap = ImmutableMap<string, unknown>;
 
-/** First names by join time without the user's own; three named, the rest counted. */
+/** First names by join time without the user's own; three named, the rest counted. Display names may carry the sender's uuid. */
 export function meetingMemberNames(displayNames: readonly string[], ownName: string): { names: string[]; text: string; count: number } {
-  const names = displayNames.filter((name) => name !== ownName).map((name) => name.trim().split(/\s+/)[0] ?? '');
+  const names = displayNames
+    .map(shownNameFromSenderName)
+    .filter((name) => name !== ownName).map((name) => name.trim().split(/\s+/)[0] ?? '');
   const text = names.length > 3 ? `${names.slice(0, 3).join(', ')} +${names.length - 3}` : names.join(', ');
   return { names, text, count: names.length + 1 };
 }
@@ -107,6 +111,7 @@ export function MeetingCallItem({ focusedCallHungUp }: MeetingCallItemProps) {
   const focused = useAppSelector(selectIsMeetingFocused);
   const minimized = useAppSelector(selectMeetingView) === 'MINIMIZED';
   const facts = useMeetingFacts();
+  const meetingCode = useAppSelector(selectActiveMeetingCode);
   if (!focused || focusedCallHungUp || minimized) {
     return (
       <SmallMeetingCallItem
@@ -116,6 +121,8 @@ export function MeetingCallItem({ focusedCallHungUp }: MeetingCallItemProps) {
         displayNames={facts.text}
         isOnHold={facts.isOnHold}
         doHangup={() => dispatch(leaveMeeting())}
+        // Back to the meeting: the phone calls wait on hold.
+        onSwap={meetingCode ? () => void dispatch(swapCalls(meetingCode)) : undefined}
         isMinimized={minimized}
       />
     );

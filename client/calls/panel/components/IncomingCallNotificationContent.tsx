@@ -1,20 +1,23 @@
 // The notice over a running meeting when a call comes in: answer turns the
 // meeting into the side panel first, decline leaves the meeting as it was.
 import { useMemo } from 'react';
-import { updateLayoutColumns } from '../../../core/app/layoutColumns';
-import { setCallCanvasSize } from '../../../core/app/callPreferenceActions';
 import { selectOwnCountryCode } from '../../../core/app/selectors';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { toE164 } from '../../../core/vocabulary/callUtils';
 import { makeSelectContactByNumber } from '../../../directory/contacts/contactSelectors';
-import { featureHooks } from '../../../core/featureHooks';
 import { selectOwnActiveCallByCallId } from '../../../telephony/callSelectors';
 import { answerCall, hangupCall } from '../../../telephony/sip/callControl/actions';
 import { selectVisibleSessions } from '../../../telephony/sip/phone/selectors';
 import type { SipSession } from '../../../telephony/sip/sipStack';
 import { SmallCallItem } from './SmallCallItem';
 
-export function IncomingCallNotificationContent({ callId }: { callId?: string }) {
+export interface IncomingCallNotificationProps {
+  callId?: string;
+  /** Turns the meeting into the side panel before the call is answered. */
+  moveMeetingAside: () => void;
+}
+
+export function IncomingCallNotificationContent({ callId, moveMeetingAside }: IncomingCallNotificationProps) {
   const dispatch = useAppDispatch();
   const activeCall = useAppSelector((state) => selectOwnActiveCallByCallId(state, callId));
   const session = useAppSelector((state) => (callId ? selectVisibleSessions(state).get(callId)?.get('session') : undefined)) as SipSession | undefined;
@@ -29,9 +32,7 @@ export function IncomingCallNotificationContent({ callId }: { callId?: string })
 
   const answer = () => {
     // The meeting moves to the side panel; answering puts it on hold.
-    dispatch(featureHooks().setMeetingView('THUMBNAIL'));
-    dispatch(setCallCanvasSize('THUMBNAIL'));
-    dispatch(updateLayoutColumns());
+    moveMeetingAside();
     if (session) void dispatch(answerCall(session));
   };
   return (

@@ -1,7 +1,8 @@
 // Dial-in numbers of the conference bridge. They are the service operator's
 // and come from the build: `VITE_MEETING_DIAL_IN_NUMBERS` (a JSON list of
 // rows), `VITE_MEETING_DEFAULT_DIAL_IN_NUMBER` and the edition's French number
-// `VITE_MEETING_FRENCH_DIAL_IN_NUMBER`; the values below stand in when unset.
+// `VITE_MEETING_FRENCH_DIAL_IN_NUMBER` with the retailer whose customers get it,
+// `VITE_MEETING_FRENCH_DIAL_IN_RETAILER`; the values below stand in when unset.
 import { buildSetting } from '../../../core/config/runtimeConfig';
 import type { DialInNumber } from './actionTypes';
 
@@ -61,3 +62,6 @@ export const defaultDialInNumber = buildSetting(buildEnv.VITE_MEETING_DEFAULT_DI
 const frenchNumber = buildSetting(buildEnv.VITE_MEETING_FRENCH_DIAL_IN_NUMBER, '+33 1 86 26 77 00');
 /** The edition's French number, spaced for display and compact for dialling. */
 export const frenchDialInNumber = Object.freeze({ display: frenchNumber, dial: frenchNumber.replace(/\s+/g, '') });
+
+/** The retailer whose customers are given the French number; none unless the build names one. */
+export const frenchDialInRetailerKey = buildSetting(buildEnv.VITE_MEETING_FRENCH_DIAL_IN_RETAILER, '');

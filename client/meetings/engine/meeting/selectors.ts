@@ -5,13 +5,15 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { List, Map as ImmutableMap, Set as ImmutableSet } from 'immutable';
 import { createSelector } from 'reselect';
 import { selectChatUserKey } from '../../../core/app/ownExtensionSelectors';
+import { selectIsOwnRetailer, selectOwnCapabilities, selectOwnContact } from '../../../core/app/selectors';
+import { hasCapability } from '../../../core/features/capabilityKeys';
 import { getVideoConferenceWithSip } from '../../../core/preferences/preferences';
 import type { RootState } from '../../../core/store/store';
 import { formatNumberForDisplay } from '../../../core/vocabulary/callUtils';
 import { selectCurrentSessionId } from '../../../telephony/sip/phone/selectors';
 import { selectOwnWaitingRoomState, selectVideoConnectionState } from '../video/selectors';
 import type { DialInNumber } from './actionTypes';
-import { builtInDialInNumbers, defaultDialInNumber } from './dialInNumbers';
+import { builtInDialInNumbers, defaultDialInNumber, frenchDialInNumber, frenchDialInRetailerKey } from './dialInNumbers';
 import { MeetingView } from './meetingEnums';
 import type { MeetingState } from './reducer';
 
@@ -159,6 +161,32 @@ export function selectIsMeetingChatOneToOne(state: State): boolean {
   return session?.get('roomType') === 'session' && members.size === 2 && members.every((member) => !member.get('mobileNumber'));
 }
 export const selectIsLobbyChatRoom = (state: State): boolean => chatSession(state, selectLobbyChatSessionKey(state))?.get('roomType') === 'room';
+
+/** The own customer buys through the retailer that hands out the French number. */
+export const selectHasFrenchDialIn = (state: RootState): boolean => frenchDialInRetailerKey !== '' && selectIsOwnRetailer(state, frenchDialInRetailerKey);
+
+/** The number the lobby hands out: the lobby's own, or the French one for that retailer's customers. */
+export const selectLobbyDialInNumber = (state: RootState): string | null => {
+  if (selectHasFrenchDialIn(state)) return frenchDialInNumber.dial;
+  const number = state.meeting?.getIn(['lobby', 'number']);
+  return typeof number === 'string' && number !== '' ? number : null;
+};
+
+/**
+ * Whether the lobby offers camera, name and join: with the video capability, with
+ * one-to-one video in a loaded two-party chat, to visitors, and to a user without
+ * a first name (who must type one). Everyone else only reads how to join.
+ */
+export function selectLobbyShouldShowVideo(state: RootState, meetingLobbyKey: string | undefined): boolean {
+  if (!selectIsSignedIn(state)) return true;
+  const firstName = selectOwnContact(state)?.get('firstName');
+  if (typeof firstName !== 'string' || firstName === '') return true;
+  const capabilities = selectOwnCapabilities(state) as Parameters<typeof hasCapability>[0];
+  if (hasCapability(capabilities, 'VIDEO')) return true;
+  if (!hasCapability(capabilities, 'VIDEO_1_ON_1')) return false;
+  const session = chatSession(state, meetingLobbyKey);
+  return session?.get('roomType') === 'session' && sessionMembers(session).size <= 2;
+}
 
 export const selectMeetingChatMemberKeys = createSelector([activeChatSession], (session): ImmutableSet<unknown> | undefined =>
   session === undefined ? undefined : ImmutableSet(sessionMembers(session).map((member) => member.get('key'))),

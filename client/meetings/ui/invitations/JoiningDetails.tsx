@@ -12,7 +12,8 @@ import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
 import { cn } from '../../../ui/cn';
 import { Icon } from '../../../ui/icons/Icon';
 import { fetchConferenceNumbers } from '../../engine/meeting/meetingActions';
-import { selectDialInNumbersByCountry, selectIsLobbyChatRoom, selectIsSignedIn, selectLobbyMayRotateJoiningInfo } from '../../engine/meeting/selectors';
+import { frenchDialInNumber } from '../../engine/meeting/dialInNumbers';
+import { selectDialInNumbersByCountry, selectHasFrenchDialIn, selectIsLobbyChatRoom, selectIsSignedIn, selectLobbyMayRotateJoiningInfo } from '../../engine/meeting/selectors';
 import { getMeetingLink } from '../../engine/utils/meetingLinks';
 import { splitPin } from '../../engine/utils/meetingNames';
 import { MeetingAccessSelector, type MeetingAccessValue } from '../joinInfo/MeetingAccessSelector';
@@ -21,21 +22,18 @@ import { dialInCountryName, joiningDetailsText } from './joiningTexts';
 import { RegenerateJoiningInfoButton } from './RegenerateJoiningInfo';
 import { IconButton } from '../../../ui/components/controls/IconButton';
 
-/** Copies a text; the user learns the outcome from a snackbar. */
+/** Copies a text; a snackbar says when it is on the clipboard, a failed copy shows nothing. */
 export function useCopy() {
   const dispatch = useAppDispatch();
   return (text: string) => {
     const clipboard = globalThis.navigator?.clipboard;
     if (!clipboard) {
-      dispatch(showSnackbar({ i18nextMessage: 'snackbar.error' }));
+      console.warn('Copying failed: no clipboard');
       return;
     }
     clipboard.writeText(text).then(
       () => dispatch(showSnackbar({ i18nextMessage: 'snackbar.copied_to_clipboard' })),
-      (error: unknown) => {
-        console.warn('Copying failed:', error);
-        dispatch(showSnackbar({ i18nextMessage: 'snackbar.error' }));
-      },
+      (error: unknown) => console.warn('Copying failed:', error),
     );
   };
 }
@@ -60,11 +58,14 @@ export function useDialInCountry(initialNumber: string, { ownOnly = false }: { o
   const start = isUmbriskEdition ? 'ae' : ownOnly ? ownCountry : ownCountry || linkCountry() || [...rows.keys()][0] || '';
   const [country, setCountry] = useState(start);
   useEffect(() => {
-    // A failed fetch leaves the built-in numbers, unreported.
+    // A visitor has no session for the service's numbers and keeps the built-in ones, as a failed fetch does, unreported.
+    if (!signedIn) return;
     void Promise.resolve(dispatch(fetchConferenceNumbers())).catch(() => {});
-  }, [dispatch]);
+  }, [dispatch, signedIn]);
+  // The meeting room's panel keeps to the table; the lobby's details and the join card give that retailer's customers the French number.
+  const frenchDialIn = useAppSelector(selectHasFrenchDialIn) && !ownOnly;
   const row = rows.get(country);
-  const number = row ? internationalForm(row.conferenceNumber) : initialNumber;
+  const number = country === 'fr' && frenchDialIn ? frenchDialInNumber.display : row ? internationalForm(row.conferenceNumber) : initialNumber;
   const options = useMemo(
     () =>
       [...rows.values()]

@@ -206,6 +206,18 @@ describe('the joining card', () => {
     expect(byTest('join-card-show-pin')).toBeTruthy();
   });
 
+  it.each([
+    ['a written copy says so', async () => {}, ['snackbar.copied_to_clipboard']],
+    ['a refused copy shows nothing', async () => Promise.reject(new Error('denied')), []],
+  ])('%s', async (_name, writeText, snackbars) => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = renderCard({ pinCode: '12345678' });
+    await act(async () => fireEvent.click(document.querySelector('[data-test-id="join-card-copy-pin"]')!));
+    const shown = (store.getState().app.get('snackbarList') as { toJS(): { i18nextMessage?: string }[] } | undefined)?.toJS().map((entry) => entry.i18nextMessage) ?? [];
+    expect(shown).toEqual(snackbars);
+  });
+
   it('copies the invitation: the video paragraph, the phone paragraph with the PIN, a blank line apart', async () => {
     const written: string[] = [];
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: async (text: string) => void written.push(text) } });

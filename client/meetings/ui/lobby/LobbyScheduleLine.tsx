@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import dayjs from 'dayjs';
 import { useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
-import { selectLobbyMembers } from '../../engine/meeting/selectors';
-import { shownNameFromSenderName } from '../../engine/utils/meetingNames';
+import { selectIsLobbyMeetingActive, selectLobbyMembers, selectSenderName } from '../../engine/meeting/selectors';
+import { getSenderUuid, shownNameFromSenderName } from '../../engine/utils/meetingNames';
 
 export const scheduleRefreshMs = 30_000;
 const minuteMs = 60_000;
@@ -54,13 +54,31 @@ export function scheduleTexts(now: number, scheduledStart: string | undefined, s
   return { upcoming, status, presence };
 }
 
+// The service gives join times in milliseconds or as date texts.
+const joinTimeOf = (member: AnyMap): number => {
+  const value = member.get('joinTime');
+  const time = typeof value === 'number' ? value : typeof value === 'string' ? Date.parse(value) : NaN;
+  return Number.isNaN(time) ? 0 : time;
+};
+
+/**
+ * The display names of those present in join order. A viewer outside the meeting is not
+ * among them: the room's list still names someone who has just left until it catches up.
+ */
+export function presentMemberNames(members: readonly AnyMap[], ownSenderName: string | null | undefined, inThisMeeting: boolean): string[] {
+  const ownUuid = inThisMeeting ? undefined : getSenderUuid(ownSenderName)?.toLowerCase();
+  return [...members]
+    .sort((a, b) => joinTimeOf(a) - joinTimeOf(b))
+    .map((member) => String(member.get('displayName') ?? member.get('callerId') ?? ''))
+    .filter((name) => !ownUuid || getSenderUuid(name)?.toLowerCase() !== ownUuid);
+}
+
 export function LobbyScheduleLine({ scheduledStart, scheduledEnd }: { scheduledStart?: string; scheduledEnd?: string }) {
   const { i18n } = useAppContext();
   const members = useAppSelector(selectLobbyMembers) as List<AnyMap>;
-  const names = members
-    .sortBy((member) => Number(Date.parse(String(member.get('joinTime') ?? '')) || 0))
-    .map((member) => String(member.get('displayName') ?? member.get('callerId') ?? ''))
-    .toArray();
+  const ownSenderName = useAppSelector(selectSenderName);
+  const inThisMeeting = useAppSelector(selectIsLobbyMeetingActive);
+  const names = presentMemberNames(members.toArray(), ownSenderName, inThisMeeting);
   const [now, setNow] = useState(() => Date.now());
   const texts = scheduleTexts(now, scheduledStart, scheduledEnd, names);
   const endAhead = scheduledEnd !== undefined && Date.parse(scheduledEnd) > now;

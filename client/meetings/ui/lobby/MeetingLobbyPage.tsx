@@ -37,8 +37,9 @@ import {
   selectIsChatSessionAdmin,
   selectIsLobbyJoinBlocked,
   selectLobbyChatSessionKey,
-  selectLobbyNumber,
+  selectLobbyDialInNumber,
   selectLobbyPin,
+  selectLobbyShouldShowVideo,
   selectLobbyRoomNotJoinedCause,
   selectIsLobbyMeetingActive,
   selectIsSignedIn,
@@ -59,7 +60,7 @@ import { JoinOnAnotherDeviceDialog } from '../invitations/JoinOnAnotherDeviceDia
 import { OpenInAppDialog } from './OpenInAppDialog';
 import { openInApp, useOpenInApp } from './openInApp';
 import { LobbyDevicePreview } from './LobbyDevicePreview';
-import { lobbyStatusOf, lobbyStatusText, type LobbyStatus } from './lobbyStatus';
+import { lobbyStatusOf, lobbyStatusText, sameLobbyStatus, type LobbyStatus } from './lobbyStatus';
 import { LobbyScheduleLine } from './LobbyScheduleLine';
 import { useViewerMeetingRole } from './useViewerMeetingRole';
 
@@ -89,6 +90,10 @@ function useLobbyData(meetingLobbyKey: string | undefined) {
   const dispatch = useAppDispatch();
   const standing = useAppSelector(selectOwnWaitingRoomState);
   const previousStanding = useRef(standing);
+  const inThisMeeting = useAppSelector(selectIsLobbyMeetingActive);
+  const wasInThisMeeting = useRef(inThisMeeting);
+  // A link the service does not know stays invalid: the page stops asking about it.
+  const invalidLink = useAppSelector(selectLobbyMeetingCode) === null;
   useEffect(() => {
     dispatch(setLobbyVideoActive(false));
     void dispatch(stopLobbyVideoStream());
@@ -99,15 +104,23 @@ function useLobbyData(meetingLobbyKey: string | undefined) {
     dispatch(setLobbyRequireHostPresent(null));
     dispatch(setLobbyHostPresent(null));
     dispatch(setLobbyLoadFailed(false));
+    void dispatch(getLobbyData(meetingLobbyKey, Boolean(getMeetingUrlParameters().roomName)));
+  }, [dispatch, meetingLobbyKey]);
+  useEffect(() => {
+    if (invalidLink) return;
     const clear = Boolean(getMeetingUrlParameters().roomName);
-    void dispatch(getLobbyData(meetingLobbyKey, clear));
     const timer = setInterval(() => void dispatch(getLobbyData(meetingLobbyKey, clear)), lobbyRefreshMs);
     return () => clearInterval(timer);
-  }, [dispatch, meetingLobbyKey]);
+  }, [dispatch, meetingLobbyKey, invalidLink]);
   useEffect(() => {
     if (standing === 'denied' && previousStanding.current !== 'denied') void dispatch(getLobbyData(meetingLobbyKey));
     previousStanding.current = standing;
   }, [dispatch, standing, meetingLobbyKey]);
+  useEffect(() => {
+    // Back in the lobby after leaving: who is still there is read at once, not at the next refresh.
+    if (wasInThisMeeting.current && !inThisMeeting) void dispatch(getLobbyData(meetingLobbyKey));
+    wasInThisMeeting.current = inThisMeeting;
+  }, [dispatch, inThisMeeting, meetingLobbyKey]);
 }
 
 function WaitingRoomMessage() {
@@ -129,12 +142,12 @@ function WaitingRoomMessage() {
 }
 
 /** The lobby's "Joining info" button and its dialog, with the access rules for those who may change them. */
-function JoiningInfoButton({ meetingLobbyKey, allowToggleNewMembers }: { meetingLobbyKey?: string; allowToggleNewMembers: boolean }) {
+function JoiningInfoButton({ meetingLobbyKey, allowToggleNewMembers, shouldShowVideo }: { meetingLobbyKey?: string; allowToggleNewMembers: boolean; shouldShowVideo: boolean }) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const [open, setOpen] = useState(false);
   const code = useAppSelector(selectLobbyMeetingCode);
-  const number = useAppSelector(selectLobbyNumber) ?? '';
+  const number = useAppSelector(selectLobbyDialInNumber) ?? '';
   const pin = useAppSelector(selectLobbyPin);
   const access = useAppSelector(selectLobbyMeetingAccess);
   const requireHostPresent = useAppSelector(selectLobbyRequireHostPresent);
@@ -151,7 +164,7 @@ function JoiningInfoButton({ meetingLobbyKey, allowToggleNewMembers }: { meeting
           meetingCode={code}
           number={number}
           pinCode={pin ?? null}
-          shouldShowVideo
+          shouldShowVideo={shouldShowVideo}
           allowToggleNewMembers={Boolean(ruleKey) && (allowToggleNewMembers || chatAdmin)}
           meetingAccess={access}
           onChangeMeetingAccess={(value) => (ruleKey ? dispatch(updateMeetingAccess(ruleKey, value)) : Promise.resolve())}
@@ -182,7 +195,7 @@ function OtherDeviceButton({ labelKey, disabled, testId }: { labelKey: string; d
   const { i18n } = useAppContext();
   const [open, setOpen] = useState(false);
   const code = useAppSelector(selectLobbyMeetingCode);
-  const number = useAppSelector(selectLobbyNumber);
+  const number = useAppSelector(selectLobbyDialInNumber);
   const pin = useAppSelector(selectLobbyPin);
   const link = useLobbyMeetingLink();
   return (
@@ -197,13 +210,13 @@ function OtherDeviceButton({ labelKey, disabled, testId }: { labelKey: string; d
 
 const selectVideoCanvasEnabled = (state: RootState): boolean => isFeatureEnabled(featureFlagSelectors.selectWebClientFeatureFlags(state), FeatureFlag.VIDEO_CANVAS) === true;
 
-function LobbyHeaderAction({ isPersonalMeetingRoom }: { isPersonalMeetingRoom: boolean }) {
+function LobbyHeaderAction({ isPersonalMeetingRoom, shouldShowVideo }: { isPersonalMeetingRoom: boolean; shouldShowVideo: boolean }) {
   const { i18n } = useAppContext();
   const signedIn = useAppSelector(selectIsSignedIn);
   const canvas = useAppSelector(selectVideoCanvasEnabled);
   const code = useAppSelector(selectLobbyMeetingCode);
   const link = useLobbyMeetingLink();
-  if (signedIn && isPersonalMeetingRoom && canvas) return <AddToCalendarMenu link={link} />;
+  if (signedIn && isPersonalMeetingRoom && shouldShowVideo && canvas) return <AddToCalendarMenu link={link} />;
   if (signedIn) return null;
   const signIn = getSignInMeetingLink(code);
   return (
@@ -231,10 +244,11 @@ export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeeti
   const inThisMeeting = useAppSelector(selectIsLobbyMeetingActive);
   const waitingForHost = useAppSelector(selectIsWaitingForHost);
   const startName = useAppSelector(initialName);
+  const shouldShowVideo = useAppSelector((state) => selectLobbyShouldShowVideo(state, meetingLobbyKey));
   const [name, setName] = useState(startName);
   const [showNameInput] = useState(!signedIn || startName === '');
   const role = useViewerMeetingRole(code, signedIn);
-  const status: LobbyStatus | null = useAppSelector((state) => lobbyStatusOf(state, name));
+  const status: LobbyStatus | null = useAppSelector((state) => lobbyStatusOf(state, name), sameLobbyStatus);
   const bannerId = useId();
   const joinBlocked = useAppSelector(selectIsLobbyJoinBlocked);
   const notJoined = useAppSelector(selectLobbyRoomNotJoinedCause);
@@ -333,16 +347,17 @@ export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeeti
   }
 
   const otherDeviceDisabled = joinBlocked || !code || Boolean(notJoined) || waiting;
+  const accessNotice = joinBlocked ? 'videoconference.lobby.no_access' : waitingForHost ? 'videoconference.lobby.waiting_for_host' : null;
   const scheduled = (location.state ?? {}) as { scheduledStart?: string; scheduledEnd?: string };
   return (
     <PageLayout
       header={isPersonalMeetingRoom ? 'videoconference.lobby.personal_conference_lobby' : 'videoconference.lobby.conference_lobby'}
       onClickBack={onClickBack}
-      action={<LobbyHeaderAction isPersonalMeetingRoom={isPersonalMeetingRoom} />}
+      action={<LobbyHeaderAction isPersonalMeetingRoom={isPersonalMeetingRoom} shouldShowVideo={shouldShowVideo} />}
     >
       <div className="mx-auto flex w-full max-w-xl flex-col gap-4 p-4" data-test-id="meeting-lobby">
-        <LobbyDevicePreview />
-        {showBanner && (
+        {shouldShowVideo && <LobbyDevicePreview />}
+        {shouldShowVideo && showBanner && (
           <div id={bannerId} role="status" data-test-id="lobby-status">
             <Banner type={shownStatus?.urgent ? BannerType.Alert : BannerType.Info}>
               {standing !== null && !shownStatus?.urgent && <WaitingRoomMessage />}
@@ -364,31 +379,39 @@ export function MeetingLobbyPage({ meetingLobbyKey, onClickBack, isPersonalMeeti
         )}
         {signedIn && (
           <div className="flex items-center gap-3">
-            <JoiningInfoButton meetingLobbyKey={meetingLobbyKey} allowToggleNewMembers={allowToggleNewMembers} />
-            <OtherDeviceButton labelKey="videoconference.lobby.join_other_device" disabled={otherDeviceDisabled} testId="lobby-other-device" />
+            <JoiningInfoButton meetingLobbyKey={meetingLobbyKey} allowToggleNewMembers={allowToggleNewMembers} shouldShowVideo={shouldShowVideo} />
+            {shouldShowVideo && <OtherDeviceButton labelKey="videoconference.lobby.join_other_device" disabled={otherDeviceDisabled} testId="lobby-other-device" />}
           </div>
         )}
-        <div className="flex items-center gap-3">
-          {showNameInput && (
-            <input
-              // The lobby's one field takes the focus as the page opens.
-              autoFocus
-              className="min-w-0 flex-1 rounded-sm border border-gray-300 px-3 py-2"
-              placeholder={i18n.t('videoconference.lobby.name_placeholder')}
-              aria-label={i18n.t('videoconference.lobby.name_placeholder')}
-              value={name}
-              readOnly={waiting}
-              data-test-id="lobby-name"
-              onChange={(event) => setName(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter' && status === null && !waiting && !inThisMeeting && !role.meetingRoleIsPending) void join(name);
-              }}
-            />
-          )}
-          {control}
-        </div>
+        {shouldShowVideo ? (
+          <div className="flex items-center gap-3">
+            {showNameInput && (
+              <input
+                // The lobby's one field takes the focus as the page opens.
+                autoFocus
+                className="min-w-0 flex-1 rounded-sm border border-gray-300 px-3 py-2"
+                placeholder={i18n.t('videoconference.lobby.name_placeholder')}
+                aria-label={i18n.t('videoconference.lobby.name_placeholder')}
+                value={name}
+                readOnly={waiting}
+                data-test-id="lobby-name"
+                onChange={(event) => setName(event.target.value)}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter' && status === null && !waiting && !inThisMeeting && !role.meetingRoleIsPending) void join(name);
+                }}
+              />
+            )}
+            {control}
+          </div>
+        ) : (
+          accessNotice && (
+            <p className="text-center" data-test-id="lobby-access-notice">
+              {i18n.t(accessNotice)}
+            </p>
+          )
+        )}
         <LobbyScheduleLine scheduledStart={scheduled.scheduledStart} scheduledEnd={scheduled.scheduledEnd} />
-        {!signedIn && <OtherDeviceButton labelKey="videoconference.lobby.join_on_another_device" disabled={otherDeviceDisabled} testId="lobby-visitor-other-device" />}
+        {!signedIn && shouldShowVideo && <OtherDeviceButton labelKey="videoconference.lobby.join_on_another_device" disabled={otherDeviceDisabled} testId="lobby-visitor-other-device" />}
         {ownDialog && <OpenInAppDialog {...ownDialog} />}
       </div>
     </PageLayout>

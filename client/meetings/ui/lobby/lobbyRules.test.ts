@@ -2,7 +2,7 @@ import { fromJS, Map as ImmutableMap } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
 import type { RootState } from '../../../core/store/store';
 import { initialMeetingState } from '../../engine/meeting/reducer';
-import { scheduleTexts } from './LobbyScheduleLine';
+import { presentMemberNames, scheduleTexts } from './LobbyScheduleLine';
 import { lobbyStatusOf, lobbyStatusText } from './lobbyStatus';
 import { viewerRoleOf } from './useViewerMeetingRole';
 
@@ -91,5 +91,26 @@ describe('the schedule line', () => {
     expect(scheduleTexts(now, at(10.9), undefined, []).status?.options).toEqual({ count: 10 });
     const four = scheduleTexts(now, undefined, undefined, ['Ann Berg', 'Erik Lund', 'Sara Holm', 'Bo Ek']);
     expect(four.presence).toEqual({ key: 'videoconference.lobby.members_and_more_are_here', options: { name1: 'Ann', name2: 'Erik', count: 2 } });
+  });
+});
+
+describe('who the lobby says is here', () => {
+  const erik = '00000000-0000-4000-8000-00000000000e-Erik Lund';
+  const anna = '00000000-0000-4000-8000-00000000000a-Anna Berg';
+  const members = [ImmutableMap({ displayName: erik, joinTime: 2000 }), ImmutableMap({ displayName: anna, joinTime: 1000 })];
+
+  it.each([
+    ['the viewer who has just left is not counted', erik, false, [anna]],
+    ['the host who has just left is not counted either', anna, false, [erik]],
+    ['the viewer in the meeting is', erik, true, [anna, erik]],
+    ['a viewer who never joined changes nothing', null, false, [anna, erik]],
+  ] as const)('%s', (_name, own, inMeeting, expected) => {
+    expect(presentMemberNames(members, own, inMeeting)).toEqual(expected);
+  });
+
+  it('the last one out sees nobody there', () => {
+    const texts = scheduleTexts(Date.now(), undefined, undefined, presentMemberNames([members[0]!], erik, false));
+    expect(texts.presence?.key).toBe('videoconference.lobby.be_the_first_to_join');
+    expect(texts.status?.key).toBe('videoconference.lobby.not_started');
   });
 });

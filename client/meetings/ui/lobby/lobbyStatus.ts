@@ -52,6 +52,12 @@ export function lobbyStatusOf(state: RootState, name: string, supportedBrowser =
   return null;
 }
 
+/** Two verdicts say the same: the page redraws only when the status changes. */
+export function sameLobbyStatus(a: LobbyStatus | null, b: LobbyStatus | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.text === b.text && a.inLobbyStatus === b.inLobbyStatus && a.urgent === b.urgent && a.offerDesktopApp === b.offerDesktopApp && JSON.stringify(a.options) === JSON.stringify(b.options);
+}
+
 /** The status's words; a status without a text (the room still loading) asks the translator nothing. */
 export function lobbyStatusText(status: LobbyStatus | null, i18n: { t: (key: string, options?: Record<string, string>) => string }): string {
   return status && status.text !== '' ? i18n.t(status.text, status.options) : '';

@@ -7,7 +7,9 @@ import { meetingTileKey, meetingTileName } from '../shared/meetingTiles';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { useAppContext } from '../../../ui/components/appContext';
 import { Icon } from '../../../ui/icons/Icon';
-import { setMembersListActive } from '../../engine/meeting/panels';
+import { setMembersListActive, setViewToSideBar } from '../../engine/meeting/panels';
+import { IncomingCallNotificationContent } from '../../../calls/panel/components/IncomingCallNotificationContent';
+import { selectVisibleSessions } from '../../../telephony/sip/phone/selectors';
 import { selectIsSidePanelOpen, selectMeetingMembers, selectMeetingView, selectSenderName } from '../../engine/meeting/selectors';
 import {
   selectPinnedFeedNames,
@@ -228,7 +230,31 @@ export function MinimizedMemberChips({ members, ownName }: { members: AnyMap[]; 
   );
 }
 
+/** The first softphone call while it is not yet answered: the notice over the meeting answers or declines it. */
+function IncomingCallCorner() {
+  const dispatch = useAppDispatch();
+  const callId = useAppSelector((state) => {
+    const [first] = selectVisibleSessions(state).entries();
+    return first && first[1].get('isEstablished') !== true ? first[0] : null;
+  });
+  if (!callId) return null;
+  return (
+    <div className="absolute end-2 top-2 z-30" data-test-id="meeting-incoming-call">
+      <IncomingCallNotificationContent callId={callId} moveMeetingAside={() => dispatch(setViewToSideBar())} />
+    </div>
+  );
+}
+
 export function MeetingVideoArea({ isCompact }: { isCompact: boolean }) {
+  return (
+    <div className="relative size-full">
+      <MeetingVideoAreaContent isCompact={isCompact} />
+      <IncomingCallCorner />
+    </div>
+  );
+}
+
+function MeetingVideoAreaContent({ isCompact }: { isCompact: boolean }) {
   const membersList = useAppSelector(selectMeetingMembers) as List<AnyMap>;
   const videoMembers = useAppSelector(selectVideoMembers) as ImmutableMap<string, AnyMap>;
   const speaking = useAppSelector(selectSpeakingMembers);

@@ -26,6 +26,7 @@ import {
   selectVideoMember,
 } from '../../engine/video/selectors';
 import { shownNameFromSenderName } from '../../engine/utils/meetingNames';
+import { TileStatsLabel } from './TileStatsLabel';
 import { MeetingMemberAvatar } from '../panels/MeetingMemberAvatar';
 import { useMeetingTileContext } from './MeetingTileContext';
 import { PinFeedButton, TileChip, TileHostControls, TileOverlay, useVisibleFrame } from './TilePieces';
@@ -132,7 +133,7 @@ export function RemoteVideoTile({ videoMember, isSecondary = false, number, chat
   );
 }
 
-export function CallerTile({ member, showPinControl, pinFeedName }: { member: AnyMap; showPinControl: boolean; pinFeedName?: string }) {
+export function CallerTile({ member, chatUserKey, showPinControl, pinFeedName }: { member: AnyMap; chatUserKey?: string; showPinControl: boolean; pinFeedName?: string }) {
   const { isCompact } = useMeetingTileContext();
   const displayName = String(member.get('displayName') ?? '');
   const callerId = String(member.get('callerId') ?? '');
@@ -140,7 +141,7 @@ export function CallerTile({ member, showPinControl, pinFeedName }: { member: An
   const guestBadge = useGuestBadge(displayName);
   return (
     <div className="group relative flex size-full items-center justify-center overflow-hidden rounded-lg bg-gray-900" data-test-id="caller-tile">
-      <MeetingMemberAvatar name={displayName || callerId} number={number} size="meetingTile" isCaller />
+      <MeetingMemberAvatar name={displayName || callerId} number={number} chatUserKey={chatUserKey} size="meetingTile" isCaller />
       {showPinControl && pinFeedName && <PinFeedButton feedName={pinFeedName} />}
       <TileOverlay displayName={shownNameFromSenderName(displayName) || callerId} guestBadge={guestBadge} isCameraFeed isCaller playAudio showVideo={false} isCompact={isCompact} />
     </div>
@@ -157,7 +158,7 @@ export function ParticipantTile({ member }: { member: AnyMap }) {
   const key = String(member.get('key') ?? displayName);
   const chatUserKey = (member.getIn(['identity', 'chatUserKey']) as string | undefined) ?? undefined;
   const number = typeof member.get('number') === 'string' ? (member.get('number') as string) : undefined;
-  if (!videoMember) return <CallerTile member={member} showPinControl={pinControlEnabled} pinFeedName={displayName} />;
+  if (!videoMember) return <CallerTile member={member} chatUserKey={chatUserKey} showPinControl={pinControlEnabled} pinFeedName={displayName} />;
   if (videoMember.get('screenShareActive') === true) {
     return <RemoteVideoTile key={`${key}-secondary`} videoMember={videoMember} isSecondary memberKey={key} number={number} chatUserKey={chatUserKey} showPinControl={false} />;
   }
@@ -243,7 +244,15 @@ export function SelfView({ isSecondary = false, floating = false }: { isSecondar
   );
 }
 
-export function TileStageScreenShare({ stream, presenterName, sourceKey }: { stream: MediaStream | null; presenterName?: string; sourceKey: unknown }) {
+export interface TileStageScreenShareProps {
+  stream: MediaStream | null;
+  presenterName?: string;
+  sourceKey: unknown;
+  /** Whose receive statistics the debug label shows; none for the own screen. */
+  statsMemberName?: string;
+}
+
+export function TileStageScreenShare({ stream, presenterName, sourceKey, statsMemberName }: TileStageScreenShareProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -268,6 +277,7 @@ export function TileStageScreenShare({ stream, presenterName, sourceKey }: { str
   return (
     <div className="relative size-full overflow-hidden rounded-lg bg-black" data-test-id="screen-share-stage">
       <video ref={videoRef} muted playsInline className="size-full object-contain" />
+      {statsMemberName && <TileStatsLabel memberName={statsMemberName} isCompact={false} />}
       {presenterName && (
         <div className="absolute inset-x-2 bottom-2 flex">
           <TileChip isCompact={false}>{i18n.t('videoconference.screenshare_screen', { Name: presenterName })}</TileChip>
@@ -291,7 +301,7 @@ export function RemoteScreenShareStage({ member }: { member: AnyMap }) {
     connection.addEventListener('connectionstatechange', onChange);
     return () => connection.removeEventListener('connectionstatechange', onChange);
   }, [peer]);
-  return <TileStageScreenShare stream={stream} presenterName={shownNameFromSenderName(name)} sourceKey={peer} />;
+  return <TileStageScreenShare stream={stream} presenterName={shownNameFromSenderName(name)} sourceKey={peer} statsMemberName={name} />;
 }
 
 export function OwnScreenShareStage() {

@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { videoReceiveStats, type TileStats } from '../../engine/stats/videoReceiveStats';
 import { isTileStatsStale, TileStatsLabel, tileStatsText } from './TileStatsLabel';
+import { TileStageScreenShare } from './ParticipantTiles';
+import { kitStore, kitTranslator, renderKit } from '../../../test/kitRender';
 
 const stats = (fields: Partial<TileStats> = {}): TileStats => ({ frameRate: 15, bitrateKbps: 850, freezeCount: 2, resolution: { width: 640, height: 360 }, lastPolledAt: 0, ...fields });
 
@@ -48,5 +50,18 @@ describe('the tile statistics label', () => {
     expect(label()?.className).not.toContain('opacity-50');
     unmount();
     expect(polled.size).toBe(0);
+  });
+
+  it("labels a shared screen on the stage with its presenter's statistics, and the own screen with none", async () => {
+    vi.spyOn(videoReceiveStats, 'getMemberSummary').mockImplementation((name) => (name === 'u-Erik' ? stats({ lastPolledAt: Date.now() }) : null));
+    vi.spyOn(videoReceiveStats, 'subscribeToStats').mockImplementation(() => () => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    window.history.replaceState(null, '', '/?debug=true');
+    const i18n = await kitTranslator({});
+    const { unmount } = renderKit(<TileStageScreenShare stream={null} presenterName="Erik" sourceKey="peer" statsMemberName="u-Erik" />, { i18n, store: kitStore() });
+    expect(document.querySelector('[data-test-id="tile-stats"]')?.textContent).toBe('15fps · 850kbps · 640×360 · 2 freeze');
+    unmount();
+    renderKit(<TileStageScreenShare stream={null} sourceKey="own" />, { i18n, store: kitStore() });
+    expect(document.querySelector('[data-test-id="tile-stats"]')).toBeNull();
   });
 });
