@@ -2,11 +2,14 @@
 // The own call history: a page of 50 merged into 5,000 stored records (once
 // with changes, once all equal to what is held) beside putting the same
 // records into a plain Immutable map; and the history list itself at 3,000
-// loaded records beside the same list at 50, in an 800 px high scroller: rows
-// and nodes mounted, heap held after collection, a colleague's presence change,
-// an appended page, coming back to Calls, and the store reads per drawn row.
+// loaded records, in an 800 px high scroller, beside a bare list of the same
+// records (the parsed answers in an array, a plain React list windowed with
+// @tanstack/react-virtual, a name, number and time per row): rows and nodes
+// mounted, heap held after collection, a colleague's presence change, an
+// appended page, coming back to Calls, and the store reads per drawn row.
 // Ratios are to the baselines measured in the same run.
-import { act, createElement, memo, Profiler, type ReactNode } from 'react';
+import { act, createElement, memo, Profiler, useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { createRoot } from 'react-dom/client';
 import { fromJS, Map as ImmutableMap } from 'immutable';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -175,10 +178,102 @@ async function presenceChange(store: Store): Promise<{ time: number; reads: numb
   return { time, reads: storeReads };
 }
 
+type CallAnswer = ReturnType<typeof record>;
+
+// The bare list is told its scroller's size: jsdom lays nothing out.
+const bareRect = (_instance: unknown, report: (rect: { width: number; height: number }) => void) => {
+  report({ width: 400, height: viewportPx });
+  return () => undefined;
+};
+
+function BareCallList({ calls }: { calls: readonly CallAnswer[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: calls.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => recordRowPx,
+    overscan,
+    observeElementRect: bareRect,
+    initialRect: { width: 400, height: viewportPx },
+  });
+  return createElement(
+    'div',
+    { ref: scroller, style: { height: `${viewportPx}px`, overflow: 'auto' } },
+    createElement(
+      'div',
+      { style: { height: `${virtualizer.getTotalSize()}px`, position: 'relative' } },
+      virtualizer.getVirtualItems().map((item) => {
+        const call = calls[item.index]!;
+        return createElement(
+          'div',
+          { key: call.key, 'data-bare-row': '', style: { position: 'absolute', top: 0, height: `${item.size}px`, transform: `translateY(${item.start}px)` } },
+          createElement('span', null, `${call.contact.firstName} ${call.contact.lastName}`),
+          createElement('span', null, call.number.number),
+          createElement('time', null, call.connected),
+        );
+      }),
+    ),
+  );
+}
+
+interface BareFigures {
+  nodesPerRow: number;
+  heap: number;
+  comeBack: number;
+  append: number;
+}
+
+async function bareFigures(): Promise<BareFigures> {
+  const element = document.createElement('div');
+  document.body.append(element);
+  const render = async (calls: readonly CallAnswer[]) => {
+    const root = createRoot(element);
+    const started = performance.now();
+    await act(async () => root.render(createElement(BareCallList, { calls })));
+    return { root, time: performance.now() - started };
+  };
+  // The same answers as the client gets them: JSON text, parsed; the heap of 3,000 over that of 50.
+  const heapWith = async (count: number) => {
+    const base = await heapAfterGc();
+    const held = JSON.parse(JSON.stringify(all.slice(0, count))) as CallAnswer[];
+    const shown = await render(held);
+    const used = (await heapAfterGc()) - base;
+    act(() => shown.root.unmount());
+    return used;
+  };
+  const heap = (await heapWith(loaded)) - (await heapWith(fewLoaded));
+  let calls: CallAnswer[] | undefined = JSON.parse(JSON.stringify(all.slice(0, loaded))) as CallAnswer[];
+  let mounted = await render(calls);
+  const nodesPerRow = element.querySelectorAll('*').length / element.querySelectorAll('[data-bare-row]').length;
+  act(() => mounted.root.unmount());
+  const comeBack = await medianOfRuns(async () => {
+    const again = await render(calls!);
+    act(() => again.root.unmount());
+    return again.time;
+  }, 5);
+  let growing = JSON.parse(JSON.stringify(all.slice(0, loaded - 5 * pageSize))) as CallAnswer[];
+  mounted = await render(growing);
+  const appendTimes: number[] = [];
+  for (let page = 0; page < 5; page += 1) {
+    const from = loaded - (5 - page) * pageSize;
+    const started = performance.now();
+    growing = [...growing, ...(JSON.parse(JSON.stringify(all.slice(from, from + pageSize))) as CallAnswer[])];
+    await act(async () => mounted.root.render(createElement(BareCallList, { calls: growing })));
+    appendTimes.push(performance.now() - started);
+  }
+  act(() => mounted.root.unmount());
+  element.remove();
+  calls = undefined;
+  appendTimes.sort((a, b) => a - b);
+  return { nodesPerRow, heap, comeBack, append: appendTimes[2]! };
+}
+
 interface ListFigures {
   rowsAtTop: number;
   rowsInMiddle: number;
   nodes: number;
+  /** The nodes each further mounted row adds (its day headings' share included): the list's own nodes drop out. */
+  nodesPerRow: number;
   fewNodes: number;
   heap: number;
   fewHeap: number;
@@ -227,6 +322,7 @@ async function listFigures(): Promise<ListFigures> {
 
   await scrollTo(list, 120_000);
   const rowsInMiddle = drawnRows(list);
+  const nodesInMiddle = nodesOf(list);
   // The reads each further mounted row adds: the list's own reads drop out.
   const readsPerRow = ((await presenceChange(store)).reads - readsAtTop) / (rowsInMiddle - rowsAtTop);
   unmount(list);
@@ -258,6 +354,7 @@ async function listFigures(): Promise<ListFigures> {
     rowsAtTop,
     rowsInMiddle,
     nodes,
+    nodesPerRow: (nodesInMiddle - nodes) / (rowsInMiddle - rowsAtTop),
     fewNodes,
     heap,
     fewHeap,
@@ -285,6 +382,7 @@ afterAll(async () => {
     throw new Error('An all-equal page changed the index');
   }
   const list = await listFigures();
+  const bare = await bareFigures();
   report(
     `Call records: a page of ${pageSize} merged into ${stored} stored, and the history list at ${loaded} loaded records`,
     [
@@ -293,15 +391,27 @@ afterAll(async () => {
       { label: `rows mounted at the top, ${loaded} loaded (a ${viewportPx} px window and overscan hold ${windowRows})`, value: list.rowsAtTop, unit: 'rows', atMost: windowRows, digits: 0 },
       { label: `rows mounted scrolled to the middle, ${loaded} loaded`, value: list.rowsInMiddle, unit: 'rows', atMost: windowRows, digits: 0 },
       { label: `DOM nodes at ${loaded} loaded ÷ at ${fewLoaded} (${list.fewNodes} nodes, same run)`, value: list.nodes / list.fewNodes, unit: '×', atMost: 1.25, digits: 2 },
-      // The page's 60 MB less the 22 MB it holds at 50 rows.
-      { label: `heap after collection with ${loaded} loaded and the list mounted, over the empty page (${list.fewHeap.toFixed(1)} MB at ${fewLoaded}, same run)`, value: list.heap, unit: 'MB', atMost: 38, digits: 1 },
+      { label: `DOM nodes per mounted row at ${loaded} loaded (the bare list: ${bare.nodesPerRow.toFixed(1)}, same run)`, value: list.nodesPerRow, unit: 'nodes', atMost: 12, digits: 1 },
+      {
+        label: `heap the rows hold (after collection, ${loaded} loaded over ${fewLoaded}) ÷ the bare list's (${bare.heap.toFixed(1)} MB; ${(list.heap - list.fewHeap).toFixed(1)} MB here, same run)`,
+        value: (list.heap - list.fewHeap) / bare.heap,
+        unit: '×',
+        atMost: 3,
+        digits: 1,
+      },
       { label: `a colleague's presence change at ${loaded} loaded (${list.fewPresence.toFixed(2)} ms at ${fewLoaded}, same run)`, value: list.presence, unit: 'ms', atMost: 3, digits: 2 },
       { label: 'store reads each further mounted row adds to that change', value: list.readsPerRow, unit: 'reads', atMost: 1, digits: 1 },
-      { label: `an older page of ${pageSize} appended at the end of ${loaded - pageSize}…${loaded}`, value: list.append, unit: 'ms', atMost: 16, digits: 1 },
-      { label: `coming back to Calls at ${loaded} loaded (${list.fewComeBack.toFixed(1)} ms at ${fewLoaded}, same run)`, value: list.comeBack, unit: 'ms', atMost: 300, digits: 1 },
+      { label: `an older page of ${pageSize} appended at the end of ${loaded - pageSize}…${loaded} (the bare list: ${bare.append.toFixed(1)} ms, same run)`, value: list.append, unit: 'ms', atMost: 16, digits: 1 },
+      {
+        label: `coming back to Calls at ${loaded} loaded ÷ mounting the bare list again (${bare.comeBack.toFixed(1)} ms; ${list.comeBack.toFixed(1)} ms here, ${list.fewComeBack.toFixed(1)} ms at ${fewLoaded}, same run)`,
+        value: list.comeBack / bare.comeBack,
+        unit: '×',
+        atMost: 3,
+        digits: 1,
+      },
       { label: 'rows redrawn by one changed record', value: list.rowsRedrawn, unit: 'rows', atMost: 1, digits: 0 },
     ],
-    "the fetch of the pages, the browser's layout and paint (jsdom draws no pixels; rows keep their guessed heights) and the heap of the page around the list",
+    "the fetch of the pages, the browser's layout and paint (jsdom draws no pixels; rows keep their guessed heights), the heap of the page around the list, and the fetches coming back to Calls starts (their answers are stubbed here)",
   );
 }, 300_000);
 

@@ -1,6 +1,6 @@
 // A chat flood on the signed-in production build: Erik writes 50 messages a
-// second, by turns into the conversation Anna has open and into a team room
-// beside it, each through the service's own send and so pushed to Anna's page
+// second into the conversation Anna has open at that moment (the one she
+// reads, drawn and marked read message by message), each through the service's own send and so pushed to Anna's page
 // on its Quorl socket one message at a time. Meanwhile Anna switches between
 // the two conversations. Measured are the page's long tasks (Chromium's own,
 // over 50 ms) and the switch, from the click until the other conversation's
@@ -99,7 +99,7 @@ async function send(conversation: string, message: string): Promise<void> {
   }
 }
 
-/** Messages at the aimed rate until `until` (performance.now()), by turns into each conversation, each on its own. */
+/** Messages at the aimed rate until `until` (performance.now()), each on its own, into the conversation open as it is sent. */
 async function flood(until: number): Promise<number> {
   const sends: Promise<void>[] = [];
   const started = performance.now();
@@ -107,7 +107,7 @@ async function flood(until: number): Promise<number> {
   while (performance.now() < until) {
     const due = started + (sent / messagesPerSecond) * 1000;
     if (due > performance.now()) await new Promise((resolve) => setTimeout(resolve, due - performance.now()));
-    const conversation = conversations[sent % conversations.length]!.key;
+    const conversation = conversations[open]!.key;
     sends.push(send(conversation, `Flood message ${sentInAll + 1}: the parcel for order ${1000 + sent} left the warehouse`));
     sent += 1;
   }

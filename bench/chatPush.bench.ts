@@ -60,6 +60,9 @@ function plainAppend(): void {
 }
 
 const sizes = [20, 200, 1000] as const;
+// A push through the intake, the reducer and the chat list's selector may cost
+// this many plain appends: about 0.2 ms on this machine, 1% of a frame at 50 pushes a second.
+const pushCostLimit = 150;
 const stores = new Map(sizes.map((size) => [size, storeWith(size)]));
 
 
@@ -69,7 +72,7 @@ afterAll(() => {
   report(
     `Chat pushes, ${pushes} a run into sessions of ${perList} messages`,
     [
-      ...sizes.map((size, at) => ({ label: `a push with ${size} sessions ÷ a plain list append (same run)`, value: perPush[at]! / (baseline / pushes), unit: '×', digits: 1 })),
+      ...sizes.map((size, at) => ({ label: `a push with ${size} sessions ÷ a plain list append (same run)`, value: perPush[at]! / (baseline / pushes), unit: '×', atMost: pushCostLimit, digits: 1 })),
       { label: `a push with ${sizes[sizes.length - 1]} sessions ÷ with ${sizes[0]} (a flat cost per push)`, value: perPush[perPush.length - 1]! / perPush[0]!, unit: '×', atMost: 2, digits: 1 },
     ],
     'the Quorl socket and parsing, and rendering the chat',

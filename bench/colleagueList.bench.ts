@@ -1,5 +1,5 @@
 // The colleague list of the signed-in production build with 5,000 colleagues
-// while presence churns: 200 presence frames a second go in through the
+// while presence churns on the rows in view: 200 presence frames a second go in through the
 // devservice's control API one at a time and reach the page on its own Quorl
 // socket, each a message of its own.
 // Measured are the page's script time per second (Chromium's own count) and
@@ -91,20 +91,40 @@ async function scriptSeconds(): Promise<number> {
   return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN;
 }
 
+/** The numbers of the generated colleagues whose rows are in view (not the overscan beyond it). */
+function visibleColleagues(): Promise<number[]> {
+  return page.evaluate((list) => {
+    const view = document.querySelector(list)?.getBoundingClientRect();
+    if (!view) return [];
+    return [...document.querySelectorAll<HTMLElement>(`${list} [data-row-index]`)].flatMap((row) => {
+      const box = row.getBoundingClientRect();
+      const found = /Colleague Number (\d{5})/.exec(row.textContent ?? '');
+      return found && box.bottom > view.top && box.top < view.bottom ? [Number(found[1])] : [];
+    });
+  }, colleagueList);
+}
+
 let presenceRound = 0;
 /**
- * Presence frames for random colleagues at the aimed rate until `until`
+ * Presence frames for colleagues in view at the aimed rate until `until`
  * (performance.now()), each on its own as the PBX sends them, so that each is
- * a socket message of its own; answers how many were sent and taken.
+ * a socket message of its own; answers how many were sent and taken. The rows
+ * in view are read again every quarter second, as the list scrolls.
  */
 async function churn(until: number): Promise<{ sent: number; delivered: number }> {
   let sent = 0;
   const pushes: Promise<number>[] = [];
   const started = performance.now();
+  let inView = await visibleColleagues();
+  let readAt = performance.now();
   while (performance.now() < until) {
     const due = started + (sent / presencePerSecond) * 1000;
     if (due > performance.now()) await new Promise((resolve) => setTimeout(resolve, due - performance.now()));
-    const n = 10_000 + Math.floor(Math.random() * colleagues);
+    if (performance.now() - readAt > 250) {
+      inView = await visibleColleagues();
+      readAt = performance.now();
+    }
+    const n = inView.length > 0 ? inView[Math.floor(Math.random() * inView.length)]! : 10_000 + Math.floor(Math.random() * colleagues);
     presenceRound += 1;
     const away = presenceRound % 2 === 0;
     pushes.push(
@@ -205,7 +225,7 @@ afterAll(async () => {
         { label: `rows in the DOM at most (visible plus 2×${overscan} overscan = ${bound})`, value: maxRows, unit: 'rows', atMost: bound, digits: 0 },
         { label: 'long tasks per window, under presence', value: longTasks(windows.live), unit: 'tasks', digits: 1 },
         { label: 'long tasks per window, presence frozen', value: longTasks(windows.frozen), unit: 'tasks', digits: 1 },
-        { label: 'script per presence event on a still list', value: perEvent, unit: 'ms' },
+        { label: 'script per presence event on a still list', value: perEvent, unit: 'ms', atMost: 0.3 },
       ],
       'network latency (the service is on this machine) and painting, which the script clock does not see',
     );

@@ -152,11 +152,11 @@ afterAll(() => {
     [
       { label: 'median keystroke ÷ substring filter over fields lower-cased once (same keystrokes, same run)', value: median / quantile(baseline, 0.5), unit: '×', atMost: 10, digits: 1 },
       { label: 'median keystroke', value: median, unit: 'ms' },
-      { label: 'p95 keystroke', value: quantile(ours, 0.95), unit: 'ms' },
-      { label: 'worst keystroke', value: ours[ours.length - 1]!, unit: 'ms', atMost: 50, digits: 1 },
+      { label: 'p95 keystroke', value: quantile(ours, 0.95), unit: 'ms', atMost: 16 },
+      { label: 'worst keystroke', value: ours[ours.length - 1]!, unit: 'ms', atMost: 33, digits: 1 },
       { label: `the library as is over "${query}", median per keystroke`, value: library, unit: 'ms' },
       { label: 'index after one edited contact, updated, median (with the first search after it)', value: quantile(updated, 0.5), unit: 'ms', atMost: 5 },
-      { label: 'updated ÷ a full build (same run)', value: quantile(updated, 0.5) / quantile(fullBuild, 0.5), unit: '×', digits: 3 },
+      { label: 'updated ÷ a full build (same run)', value: quantile(updated, 0.5) / quantile(fullBuild, 0.5), unit: '×', atMost: 0.1, digits: 3 },
     ],
     'rendering the rows, the store and its selectors (the directory run below covers those), and removed contacts, which still build anew',
   );

@@ -6,7 +6,7 @@
 // styles, JSON, SVG, HTML, TrueType fonts) gzip-compressed here, formats that
 // are compressed already (woff2, PNG, JPEG, …) as they are. Beside it, the
 // build's own chunk graph: the first route's JS and what each lazily loaded
-// chunk adds.
+// chunk adds. The service holds 5,000 colleagues and 10,000 shared contacts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +16,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import { launchChromium, trustRunCertificateArg } from '../test/browser/chromium';
 import { afterSignInGoalBytes, buildProductionPage as buildChunkGraph, describePageWeight, firstRouteGoalBytes, measurePageWeight, type BuiltChunk } from './pageWeight';
-import { anna, buildProductionPage, byTestId, freshPage, serveBuiltPage, type Site } from './productionSite';
+import { anna, buildProductionPage, byTestId, freshPage, generatedCompany, serveBuiltPage, type Site } from './productionSite';
 import { report } from './verdict';
 
 const afterSignInMs = 4_000;
@@ -49,7 +49,8 @@ beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'page-weight-bench-'));
   const certificate = createRunCertificate();
   const builtDir = await buildProductionPage(folder);
-  site = await serveBuiltPage({ builtDir, folder, name: 'fixture', certificate });
+  // The weight after sign-in is that of a company of size: its colleagues' and contacts' answers count.
+  site = await serveBuiltPage({ builtDir, folder, name: 'company', certificate, company: generatedCompany(5000, 10_000) });
   browser = await launchChromium({ args: [trustRunCertificateArg(spkiHash(certificate.certificate))] });
 }, 600_000);
 

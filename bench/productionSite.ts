@@ -20,8 +20,25 @@ export const anna = { userName: 'anna.berg@lindqvist.example', password: 'anna-S
 export const byTestId = (id: string) => `[data-test-id="${id}"]`;
 export const colleagueList = '[data-testid="colleague-list"]';
 
-/** The fixture company with `count` generated colleagues beside its own users, named "Colleague Number 1nnnn". */
-export function generatedCompany(count: number): Company {
+/** One shared address-book contact as the service lists it, named "Contact Person nnnnn" of "Customer nnn AB". */
+function generatedSharedContact(n: number): Record<string, unknown> {
+  return {
+    key: `contact-${200_000 + n}`,
+    type: 'shared',
+    firstName: 'Contact',
+    lastName: `Person ${String(n).padStart(5, '0')}`,
+    companyName: `Customer ${String(n % 1000).padStart(3, '0')} AB`,
+    email: `contact.${n}@customer.example`,
+    fixed: { number: `+4686${String(n).padStart(6, '0')}` },
+  };
+}
+
+/**
+ * The fixture company with `count` generated colleagues beside its own users,
+ * named "Colleague Number 1nnnn", and `sharedContacts` generated shared contacts
+ * beside the fixture's own address book.
+ */
+export function generatedCompany(count: number, sharedContacts = 0): Company {
   const company = loadCompany(defaultFixturePath);
   const generated = Array.from({ length: count }, (_unused, index): FixtureUser => {
     const n = 10_000 + index;
@@ -46,7 +63,9 @@ export function generatedCompany(count: number): Company {
       featureFlags: [],
     };
   });
-  return { ...company, users: [...company.users, ...generated] };
+  const listed = (company as unknown as { contacts?: unknown[] }).contacts ?? [];
+  const contacts = [...listed, ...Array.from({ length: sharedContacts }, (_unused, n) => generatedSharedContact(n))];
+  return { ...company, users: [...company.users, ...generated], contacts } as Company;
 }
 
 /** The production build into `folder`/build; answers its folder. */

@@ -155,11 +155,11 @@ afterAll(() => {
   report(
     `PBX events through the socket, generated sessions of ${callsPerRound} calls (${sample.length} frames)`,
     [
-      { label: `1,000 extensions: events a second ÷ a bare JSON.parse of the frames (${Math.round(baseline).toLocaleString('en')} events/s, same run)`, value: withSmall / baseline, unit: '×', atLeast: 0.25, digits: 3 },
+      // A 1,000-extension company sends about 50 events a second; the goal keeps two hundred times that.
+      { label: `1,000 extensions: events a second decoded and dispatched (a bare JSON.parse of the frames: ${Math.round(baseline).toLocaleString('en')} events/s, same run)`, value: withSmall, unit: 'events/s', atLeast: 10_000, digits: 0 },
       { label: '10,000 extensions: cost per event ÷ at 1,000 extensions', value: withSmall / withLarge, unit: '×', atMost: 1.2, digits: 2 },
-      { label: '1,000 extensions', value: withSmall, unit: 'events/s', digits: 0 },
     ],
-    'the network and TLS (the socket is a stand-in fed in memory), rendering what the store holds, and queue callers who give up (their owners fetch the call records over the network)',
+    'the network and TLS (the socket is a stand-in fed in memory), rendering what the store holds (frame → screen at 5,000 events a second is not measured here), and queue callers who give up (their owners fetch the call records over the network)',
   );
   quorl.abandonQuorlSocket('Bench done');
   quorl.setQuorlWebSocketFactory(null);

@@ -116,11 +116,11 @@ afterAll(async () => {
       `Sign-in to "ready" (the main layout drawn), production build, median of ${rounds}`,
       [
         { label: 'click → ready, 2,000 colleagues and 200 queues', value: median(ready), unit: 'ms', digits: 0 },
-        { label: `that ÷ a bare page fetching the colleagues' names and drawing plain rows (${Math.round(median(bare))} ms, same run)`, value: median(ready) / median(bare), unit: '×' },
+        { label: `that ÷ a bare page fetching the colleagues' names and drawing plain rows (${Math.round(median(bare))} ms, same run)`, value: median(ready) / median(bare), unit: '×', atMost: 12 },
         { label: 'click → ready, 5,000 colleagues (one run)', value: readyHeavy, unit: 'ms', digits: 0 },
         { label: 'JS heap once ready with 5,000 colleagues', value: heap / 1024 / 1024, unit: 'MB', atMost: heapLimitBytes / 1024 / 1024, digits: 1 },
       ],
-      "the sign-in form's own load (the click starts the clock) and the network (all on this machine); the times have no goal here, the colleague-rows bench holds the sign-in goals",
+      "the sign-in form's own load (the click starts the clock) and the network (all on this machine); the times have no goal here, the colleague-rows bench holds the sign-in goals; the ratio is held to the same 12× as the colleague rows",
     );
   } finally {
     await browser?.close();

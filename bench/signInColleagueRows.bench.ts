@@ -60,7 +60,7 @@ beforeAll(async () => {
   const builtDir = await buildProductionPage(folder);
   const certificate = createRunCertificate();
   for (const count of [2000, 5000]) {
-    const company = generatedCompany(count);
+    const company = generatedCompany(count, count === 5000 ? 10_000 : 0);
     const site = await serveBuiltPage({ builtDir, folder, name: String(count), certificate, company });
     bareUrls.set(site, writeBarePage(site, company.users.map((user) => `${user.firstName} ${user.lastName}`)));
     sites.push(site);
@@ -74,12 +74,14 @@ afterAll(async () => {
   try {
     const [two, five] = sites;
     const bare: number[] = [];
+    const bare5k: number[] = [];
     const at2k: number[] = [];
     const at5k: number[] = [];
     // Interleaved, so that a busy moment of the machine hits all three alike.
     for (let round = 0; round < rounds; round += 1) {
       bare.push(await bareLoad(two!));
       at2k.push(await signInToRows(two!));
+      bare5k.push(await bareLoad(five!));
       at5k.push(await signInToRows(five!));
     }
     let heap = 0;
@@ -92,16 +94,23 @@ afterAll(async () => {
     report(
       `Sign-in to colleague rows, production build, median of ${rounds}`,
       [
-        { label: 'click → first colleague rows, 2,000 colleagues', value: median(at2k), unit: 'ms', atMost: 1000, digits: 0 },
-        { label: 'click → first colleague rows, 5,000 colleagues', value: median(at5k), unit: 'ms', atMost: 1500, digits: 0 },
+        { label: 'click → first colleague rows, 2,000 colleagues', value: median(at2k), unit: 'ms', atMost: 800, digits: 0 },
+        { label: 'click → first colleague rows, 5,000 colleagues and 10,000 shared contacts', value: median(at5k), unit: 'ms', atMost: 800, digits: 0 },
         {
           label: `2,000 colleagues ÷ a bare page fetching their names and drawing plain rows (${Math.round(median(bare))} ms, same run)`,
           value: median(at2k) / median(bare),
           unit: '×',
+          atMost: 12,
+        },
+        {
+          label: `5,000 colleagues ÷ the bare page over the same colleagues (${Math.round(median(bare5k))} ms, same run)`,
+          value: median(at5k) / median(bare5k),
+          unit: '×',
+          atMost: 12,
         },
         { label: 'JS heap with 5,000 colleagues\' rows drawn', value: heap / 1024 / 1024, unit: 'MB', atMost: heapLimitBytes / 1024 / 1024, digits: 1 },
       ],
-      'the sign-in form\'s own load (the click starts the clock) and the network (all on this machine); the bare-page ratio has no goal, as the client also signs in, opens Quorl and reads presence',
+      'the sign-in form\'s own load (the click starts the clock) and the network (all on this machine); the client also signs in, opens Quorl and reads presence, which the bare page does not',
     );
   } finally {
     await browser?.close();

@@ -160,9 +160,11 @@ afterAll(async () => {
           label: `click → a call that rang ÷ a bare JsSIP agent's load, registration and first call that rang (${Math.round(median(bare))} ms, same run)`,
           value: median(wall) / median(bare),
           unit: '×',
+          // The client also signs in and fetches its session and settings before it registers: about twice the agent's own work.
+          atMost: 3,
         },
       ],
-      'the sign-in form\'s own load (the click starts the clock) and any ringtone; the bare-agent ratio has no goal, as the client also fetches its session and settings before it registers',
+      'the sign-in form\'s own load (the click starts the clock) and any ringtone; the client also fetches its session and settings before it registers, which the bare agent does not',
     );
   } finally {
     await browser?.close();

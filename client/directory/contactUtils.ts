@@ -3,7 +3,7 @@
 // grouping by department, contact sources and enumerations.
 import { List, Map as ImmutableMap } from 'immutable';
 import { ContactType, getContactCountryCode, isContactType, type ContactTypeName } from '../core/contacts/contactUtils';
-import { compareText } from '../core/utils/comparators';
+import { sortByText } from '../core/utils/comparators';
 import { getContactDisplayName } from '../core/utils/contactNames';
 import { findExtension } from '../core/utils/extensionLookup';
 import { isInCallStatus } from '../core/utils/presenceStatus';
@@ -85,11 +85,11 @@ export function toNameDepartmentEntry(extension: unknown): NameDepartmentEntry {
 
 /** By name in the interface language's collation; empty names last. */
 export function sortByName<T extends { name?: unknown }>(entries: readonly T[] | null | undefined): T[] {
-  return [...(entries ?? [])].sort((a, b) => compareText(a.name, b.name));
+  return sortByText(entries ?? [], (entry) => entry.name);
 }
 
 export function sortContactsByDisplayName<T>(contacts: readonly T[] | null | undefined): T[] {
-  return [...(contacts ?? [])].sort((a, b) => compareText(getContactDisplayName(a, ''), getContactDisplayName(b, '')));
+  return sortByText(contacts ?? [], (contact) => getContactDisplayName(contact, ''));
 }
 
 const swedish = new Intl.Collator('sv');

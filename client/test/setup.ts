@@ -30,10 +30,14 @@ setNoticeTiming('timer');
 // findBy… and waitFor give up after a second on an idle machine, later on a busy one.
 configure({ asyncUtilTimeout: scaledTimeout(1_000) });
 
-afterEach(() => {
+afterEach(async () => {
   // Testing Library unmounts by itself only where test globals are on, which they are not here: a tree
   // left drawn keeps its timers, which then fire into a torn-down window ("window is not defined").
   cleanup();
+  // Log rows still waiting for their batch belong to this test's storage, not the next one's (imported
+  // here, as the log reads the runtime record installed above when it loads).
+  const { flushLogRows } = await import('../core/log/clientLog');
+  flushLogRows();
   window.localStorage.clear();
   window.sessionStorage.clear();
   delete window.vyroShell;

@@ -77,6 +77,9 @@ describe('word by word', () => {
   it('finds nothing for a word too long for fuzzy matching, instead of failing', () => {
     expect(searchIndex(index, 'x'.repeat(40))).toEqual([]);
     expect(searchIndex(index, `anna ${'x'.repeat(40)}`)).toEqual([]);
+    // A pasted text of 200 characters: one long word, or forty words that each hit.
+    expect(searchIndex(index, 'x'.repeat(200))).toEqual([]);
+    expect(keysOf(searchIndex(index, 'anna '.repeat(40).trim()))).toEqual(keysOf(searchIndex(index, 'anna')));
   });
 
   it('reads two blanks in a row as one', () => {

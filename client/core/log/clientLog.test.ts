@@ -4,7 +4,9 @@ import type { VyroShell } from '../../../common/vyroShell';
 import {
   browserLogCap,
   clearLog,
+  browserLogWriteInterval,
   earlyRowLimit,
+  flushLogRows,
   formatLogMessage,
   hasPendingLogs,
   logGeneral,
@@ -17,7 +19,9 @@ import {
   type LogRow,
 } from './clientLog';
 
+/** What storage holds once the waiting rows are stored. */
 function storedRows(): LogRow[] {
+  flushLogRows();
   return JSON.parse(localStorage.getItem('log') ?? 'null');
 }
 
@@ -148,6 +152,7 @@ describe('the browser log', () => {
   it('is emptied by a row larger than the cap', () => {
     logGeneral('first');
     logGeneral('x'.repeat(browserLogCap));
+    flushLogRows();
     expect(localStorage.getItem('log')).toBe('[]');
   });
 
@@ -201,18 +206,31 @@ describe('the browser log', () => {
 describe('the SIP trace', () => {
   const texts = () => (storedRows() ?? []).map((row) => row.data.trim().split(' ').slice(1).join(' '));
 
-  it('is stored once the task is done, in one write, in order with the rows written meanwhile', async () => {
+  it('waits with every other row and is stored in one write at most once a second, in the order taken', async () => {
+    vi.useFakeTimers();
     const writes = vi.spyOn(Storage.prototype, 'setItem');
+    const logWrites = () => writes.mock.calls.filter(([key]) => key === 'log').length;
     logGeneral('before');
     logPhoneTrace('INVITE received');
-    logGeneral('while ringing');
+    logHome('GET 200 OK 3ms /v2/session');
     logPhoneTrace('180 sent');
-    expect(texts()).toEqual(['[GENERAL] before']);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(texts()).toEqual(['[GENERAL] before', '[PHONE] INVITE received', '[GENERAL] while ringing', '[PHONE] 180 sent']);
-    expect(writes.mock.calls.filter(([key]) => key === 'log')).toHaveLength(2);
-    logGeneral('after');
-    expect(texts().at(-1)).toBe('[GENERAL] after');
+    vi.advanceTimersByTime(browserLogWriteInterval - 1);
+    expect([localStorage.getItem('log'), logWrites()]).toEqual([null, 0]);
+    vi.advanceTimersByTime(1);
+    expect(logWrites()).toBe(1);
+    expect(texts()).toEqual(['[GENERAL] before', '[PHONE] INVITE received', '[HOME] GET 200 OK 3ms /v2/session', '[PHONE] 180 sent']);
+    for (let n = 0; n < 50; n += 1) logHome(`GET 200 OK 1ms /v2/item/${n}`);
+    vi.advanceTimersByTime(browserLogWriteInterval);
+    expect(logWrites()).toBe(2);
+    expect(texts().at(-1)).toBe('[HOME] GET 200 OK 1ms /v2/item/49');
+  });
+
+  it('is stored at once when the page is hidden', () => {
+    logGeneral('before leaving');
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility.mockRestore();
+    expect(JSON.parse(localStorage.getItem('log') ?? '[]')).toHaveLength(1);
   });
 
   it('reads the instance id once for the lines of one run, again in the next run, and at once after a new id is set', async () => {

@@ -205,12 +205,17 @@ function storeRows(rows: readonly LogRow[]): void {
   appendToBrowserLog(rows);
 }
 
-// Rows taken now, and redacted and stored once the current task is done: the
-// SIP stack's trace comes by the dozen while an INVITE waits for its 180, and
-// storing each line on its own kept the caller waiting. While any wait, every
-// other row joins them, so the log keeps the order the rows were taken in.
+// Rows wait and are stored together: in a browser at most once a second, as
+// each store rewrites the whole log in local storage (a REST answer or a SIP
+// trace line would otherwise cost a full read and write); for the shell once
+// the current task is done. Every row joins the same queue, so the log keeps
+// the order the rows were taken in; the readers of the log, and a page being
+// hidden or left, store them at once.
+export const browserLogWriteInterval = 1000;
+
 let pendingRows: (LogRow | (() => LogRow))[] = [];
 let flushTimer: ReturnType<typeof setTimeout> | undefined;
+let flushOnLeave = false;
 
 /** Stores the rows still waiting; the readers of the log call it first. */
 export function flushLogRows(): void {
@@ -234,31 +239,39 @@ export function flushLogRows(): void {
   }
 }
 
-let flushOnLeave = false;
+function flushWhenHidden(): void {
+  if (document.visibilityState === 'hidden') flushLogRows();
+}
+
+function queueRow(entry: LogRow | (() => LogRow)): void {
+  pendingRows.push(entry);
+  flushTimer ??= setTimeout(flushLogRows, isDesktopApp() ? 0 : browserLogWriteInterval);
+  if (!flushOnLeave && typeof window !== 'undefined') {
+    flushOnLeave = true;
+    window.addEventListener('pagehide', flushLogRows);
+    document.addEventListener('visibilitychange', flushWhenHidden);
+  }
+}
 
 /** Writes one row; never throws at the caller. */
 export function writeLogRow(category: LogCategory, parts: readonly unknown[]): void {
   try {
     const row = rowOf(category, parts);
     if (row === null) return;
-    if (pendingRows.length > 0) pendingRows.push(row);
-    else storeRows([row]);
+    // The shell's file takes a row at once, unless rows taken earlier still wait.
+    if (isDesktopApp() && pendingRows.length === 0) storeRows([row]);
+    else queueRow(row);
   } catch (error) {
     console.error(`Row of type '${category}' not added to log:`, error);
   }
 }
 
-/** Takes one row of parts that stay as they are (texts) now, and stores it once the current task is done; never throws at the caller. */
+/** Takes one row of parts that stay as they are (texts) now, and stores it with the next batch; never throws at the caller. */
 export function writeLogRowSoon(category: LogCategory, parts: readonly unknown[]): void {
   try {
     const row = takenRow(category, parts);
     if (row === null) return;
-    pendingRows.push(row);
-    flushTimer ??= setTimeout(flushLogRows, 0);
-    if (!flushOnLeave && typeof window !== 'undefined') {
-      flushOnLeave = true;
-      window.addEventListener('pagehide', flushLogRows);
-    }
+    queueRow(row);
   } catch (error) {
     console.error(`Row of type '${category}' not added to log:`, error);
   }
@@ -289,7 +302,7 @@ export const logUser = writer(LogCategory.USER);
 export const logCti = writer(LogCategory.CTI);
 export const logKuando = writer(LogCategory.KUANDO);
 export const logSupervisor = writer(LogCategory.SUPERVISOR);
-/** The SIP stack's trace lines, stored once the current task is done. */
+/** The SIP stack's trace lines, formatted only when they are stored. */
 export const logPhoneTrace = (...parts: unknown[]): void => writeLogRowSoon(LogCategory.PHONE, parts);
 
 /** Starts a new log instance for this boot of a signed-in session. */

@@ -6,7 +6,7 @@ import { apiConfig } from '../api/apiConfig';
 import { utf8ToBase64 } from '../platform/cryptoHelpers';
 import { PreferenceKey } from '../preferences/keys';
 import { storage } from '../preferences/storage';
-import { logGeneral, setLogInstanceId, type LogRow } from './clientLog';
+import { flushLogRows, logGeneral, setLogInstanceId, type LogRow } from './clientLog';
 import { LogReason, logUploadIntervalMs, restoreLogRows, sendLogs, startLogUpload, stopLogUpload } from './logUpload';
 import { workerDevservice } from '../../test/workerDevservice';
 
@@ -19,8 +19,10 @@ const signIn = () => {
   apiConfig.basic = utf8ToBase64(`${anna.userName}:${anna.password}`);
 };
 // Every REST answer writes a HOME row of its own; these tests look at the others.
-const storedRows = (): LogRow[] =>
-  (JSON.parse(storage.getItem(PreferenceKey.log) ?? '[]') as LogRow[]).filter((row) => !row.data.includes('[HOME]'));
+const storedRows = (): LogRow[] => {
+  flushLogRows();
+  return (JSON.parse(storage.getItem(PreferenceKey.log) ?? '[]') as LogRow[]).filter((row) => !row.data.includes('[HOME]'));
+};
 
 let instanceId = '';
 /** The uploads of this test's log instance. */

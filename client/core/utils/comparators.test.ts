@@ -8,6 +8,7 @@ import {
   compareDatesDescending,
   compareRecordsByContactName,
   compareText,
+  sortByText,
 } from './comparators';
 
 const sign = (value: number) => Math.sign(value);
@@ -73,6 +74,23 @@ describe('compareText collation', () => {
     freshSetLanguage('sv');
     freshCompareText('a', 'b');
     expect(created).toEqual(['sv', 'en']);
+  });
+});
+
+describe('sorting a list by text', () => {
+  it('orders as compareText does, reading the language once for the whole sort', () => {
+    setApplicationLanguage('sv');
+    const names = ['Örjan', '', 'anna', 'Zeta', undefined, 'Åsa', 'Bo'];
+    const reads = vi.spyOn(Storage.prototype, 'getItem');
+    expect(sortByText(names, (name) => name)).toEqual(sortedBy(names, compareText));
+    reads.mockClear();
+    sortByText(Array.from({ length: 500 }, (_unused, n) => `name ${n % 37}`), (name) => name);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps equal names in the order they came, however many', () => {
+    const people = Array.from({ length: 10_000 }, (_unused, n) => ({ n, name: 'Anna Berg' }));
+    expect(sortByText(people, (person) => person.name).every((person, at) => person.n === at)).toBe(true);
   });
 });
 

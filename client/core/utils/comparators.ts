@@ -52,6 +52,24 @@ export function compareText(a: unknown, b: unknown): number {
   return compareEmpty(a, b) ?? collatorFor(collationLanguage()).compare(String(a), String(b));
 }
 
+/**
+ * `compareText` with the language read once, for one sort: the language sits
+ * in storage, and reading it for each of a big list's comparisons took most
+ * of the sort's time.
+ */
+export function textComparator(): Comparator {
+  const collator = collatorFor(collationLanguage());
+  return (a, b) => compareEmpty(a, b) ?? collator.compare(String(a), String(b));
+}
+
+/** The items ordered by `compareText` of their texts, each text made once and the language read once. */
+export function sortByText<T>(items: Iterable<T>, textOf: (item: T) => unknown): T[] {
+  const compare = textComparator();
+  const keyed = Array.from(items, (item) => ({ item, text: textOf(item) }));
+  keyed.sort((a, b) => compare(a.text, b.text));
+  return keyed.map((entry) => entry.item);
+}
+
 export function compareByContactName(a: unknown, b: unknown): number {
   return compareText(getContactDisplayName(a, ''), getContactDisplayName(b, ''));
 }

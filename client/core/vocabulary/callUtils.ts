@@ -25,16 +25,32 @@ export function stripNumberSeparators<T>(text: T): T {
   return (typeof text === 'string' ? text.replace(/[-()\s]/g, '') : text) as T;
 }
 
+// The E.164 forms already worked out, by region and number: every redraw of
+// a list row's call button asks again for the same colleague's number, and a
+// full parse costs most of a presence change's script. Bounded, as numbers
+// typed by hand pass through here too.
+const e164Limit = 20_000;
+let e164Known = new Map<string, string>();
+
 /** The E.164 form of a valid number; anything else comes back unchanged. */
 export function toE164<T>(number: T, country: string = defaultCountry): T | string {
-  if (typeof number === 'string' && number !== '') {
-    // The plainest forms skip the full parse: the same result, far cheaper.
-    const region = (typeof country === 'string' && country !== '' ? country : defaultCountry).toUpperCase();
-    const known = e164ByRules(number, region);
-    if (known !== undefined) return known;
+  if (typeof number !== 'string' || number === '') {
+    const parsed = parseNumber(number, country);
+    return parsed?.isValid() ? parsed.number : number;
   }
-  const parsed = parseNumber(number, country);
-  return parsed?.isValid() ? parsed.number : number;
+  const region = (typeof country === 'string' && country !== '' ? country : defaultCountry).toUpperCase();
+  const cacheKey = `${region} ${number}`;
+  const cached = e164Known.get(cacheKey);
+  if (cached !== undefined) return cached;
+  // The plainest forms skip the full parse: the same result, far cheaper.
+  let e164 = e164ByRules(number, region);
+  if (e164 === undefined) {
+    const parsed = parseNumber(number, region);
+    e164 = parsed?.isValid() ? parsed.number : number;
+  }
+  if (e164Known.size >= e164Limit) e164Known = new Map();
+  e164Known.set(cacheKey, e164);
+  return e164;
 }
 
 export function cleanToE164<T>(number: T, country: string = defaultCountry): T | string {

@@ -3,7 +3,7 @@
 import { OrderedMap, type Map as ImmutableMap } from 'immutable';
 import { FavoriteType, isFavoriteKey, isFavoriteType, isValidFavorite, type FavoriteTypeName } from '../../core/favorites/favoriteTypes';
 import type { Favorite } from '../../core/favorites/reducer';
-import { compareText } from '../../core/utils/comparators';
+import { textComparator } from '../../core/utils/comparators';
 import { readField } from '../../core/utils/recordFields';
 import { getContactLowerName } from '../contactHelpers';
 import { getQueueSearchText } from '../queues/queueUtils';
@@ -36,5 +36,6 @@ export function sortFavorites(favorites: Favorites | null | undefined): OrderedM
   if (!favorites || favorites.isEmpty()) return OrderedMap();
   const texts = new Map<Favorite, string>();
   favorites.forEach((favorite) => texts.set(favorite, sortText(favorite)));
+  const compareText = textComparator();
   return OrderedMap(favorites).sort((a, b) => compareText(texts.get(a), texts.get(b)));
 }

@@ -163,6 +163,25 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
     atBottom.current = true;
   }, []);
 
+  // Rows arriving and rows measured move a reader at the bottom down once per
+  // frame, before it is painted: reading the content height right after each
+  // message was drawn forced a layout per message of a flood.
+  const bottomFrame = useRef<number | undefined>(undefined);
+  const stayAtBottom = useCallback((view: HTMLDivElement) => {
+    atBottom.current = true;
+    if (bottomFrame.current !== undefined) return;
+    bottomFrame.current = requestAnimationFrame(() => {
+      bottomFrame.current = undefined;
+      jumpToBottom(view);
+    });
+  }, [jumpToBottom]);
+  useEffect(
+    () => () => {
+      if (bottomFrame.current !== undefined) cancelAnimationFrame(bottomFrame.current);
+    },
+    [],
+  );
+
   // Opening: a new session, or its messages arriving.
   useLayoutEffect(() => {
     const view = scroller.current;
@@ -183,7 +202,7 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
     const before = recorded.current;
     const prepended = before.first !== undefined && first !== undefined && first !== before.first;
     if (!prepended && (atBottom.current || (lastMessageIsOwn && last !== before.last))) {
-      jumpToBottom(view);
+      stayAtBottom(view);
       markReadIfNeeded();
     }
     recorded.current = { ...recorded.current, first, last };
@@ -195,8 +214,8 @@ export function MessageList({ chatSessionKey, videoDark = false }: MessageListPr
   const totalSize = virtualizer.getTotalSize();
   useLayoutEffect(() => {
     const view = scroller.current;
-    if (ready && view && atBottom.current) view.scrollTop = view.scrollHeight;
-  }, [ready, totalSize]);
+    if (ready && view && atBottom.current) stayAtBottom(view);
+  }, [ready, totalSize, stayAtBottom]);
 
   // A shorter viewport (a growing composer, a banner) keeps a view near the bottom at the bottom.
   useEffect(() => {

@@ -59,6 +59,27 @@ describe('what a mounted list remembers', () => {
     expect(tracker.nextFetch(undefined)).toBeNull();
   });
 
+  it('has one fetch of a session out at a time: a flood of pushes meanwhile sends only the newest ask after it, another session at once', async () => {
+    const tracker = new MessageListTracker();
+    const out: { ask: string; answer: () => void }[] = [];
+    const send = (ask: string) => () => new Promise<void>((resolve) => out.push({ ask, answer: resolve }));
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+    for (const ask of ['push 1', 'push 2', 'push 3']) tracker.fetchNewest(session, send(ask));
+    tracker.fetchNewest('chatsession-6', send('other session'));
+    expect(out.map((fetch) => fetch.ask)).toEqual(['push 1', 'other session']);
+    out[0]!.answer();
+    await settled();
+    expect(out.map((fetch) => fetch.ask)).toEqual(['push 1', 'other session', 'push 3']);
+    out[2]!.answer();
+    await settled();
+    tracker.fetchNewest(session, () => {
+      throw new Error('refused');
+    });
+    await settled();
+    tracker.fetchNewest(session, send('after a failure'));
+    expect(out.at(-1)?.ask).toBe('after a failure');
+  });
+
   it('keeps the unread marker while focused and moves it while not', () => {
     const tracker = new MessageListTracker();
     const opened = list(row(1), row(2, { read: false }), row(3, { read: false }));

@@ -106,6 +106,39 @@ export class MessageListTracker {
       });
   }
 
+  private fetching = new Map<string, (() => unknown) | undefined>();
+
+  /**
+   * One fetch of a session's newest messages at a time. A flood of pushes
+   * each asks again; while one fetch is out, only the newest ask waits and
+   * goes out once it is answered (or failed), as every ask of one session
+   * fetches the same page.
+   */
+  fetchNewest(sessionKey: string, send: () => unknown): void {
+    if (this.fetching.has(sessionKey)) {
+      this.fetching.set(sessionKey, send);
+      return;
+    }
+    this.sendFetch(sessionKey, send);
+  }
+
+  private sendFetch(sessionKey: string, send: () => unknown): void {
+    this.fetching.set(sessionKey, undefined);
+    let sent: unknown;
+    try {
+      sent = send();
+    } catch (error) {
+      sent = Promise.reject(error);
+    }
+    void Promise.resolve(sent)
+      .catch(() => {})
+      .finally(() => {
+        const next = this.fetching.get(sessionKey);
+        this.fetching.delete(sessionKey);
+        if (next) this.sendFetch(sessionKey, next);
+      });
+  }
+
   /** One history request at a time, and none once the service had nothing before this first key. */
   startHistory(firstKey: string | undefined): boolean {
     if (this.historyRunning || firstKey === undefined || this.historyExhaustedAt === firstKey) return false;
@@ -197,7 +230,7 @@ export function useMessageList(chatSessionKey: string): MessageListState {
 
   useEffect(() => {
     const since = tracker.nextFetch(stored, includes);
-    if (since !== undefined) settle(dispatch(fetchChatMessages(chatSessionKey, since, false, ...includes)));
+    if (since !== undefined) tracker.fetchNewest(chatSessionKey, () => dispatch(fetchChatMessages(chatSessionKey, since, false, ...includes)));
   });
 
   const lastRead = readField(lastMessage, 'read');

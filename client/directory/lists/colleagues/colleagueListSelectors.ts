@@ -5,7 +5,8 @@ import { List, Map as ImmutableMap, OrderedMap } from 'immutable';
 import { createSelector } from 'reselect';
 import { connectedServicesOffered } from '../../../core/api/editionFlags';
 import { memoiseByValue } from '../../../core/product/immutableSelector';
-import { collationLanguage, compareByContactName, compareText } from '../../../core/utils/comparators';
+import { collationLanguage, sortByText, textComparator } from '../../../core/utils/comparators';
+import { getContactDisplayName } from '../../../core/utils/contactNames';
 import { selectColleagueFavorites } from '../../favorites/favoriteSelectors';
 import { sortFavorites } from '../../favorites/favoriteUtils';
 import { readField } from '../../../core/utils/recordFields';
@@ -93,6 +94,7 @@ export const selectColleagueSummaries = createSelector([selectExtensionsMap], (e
 
 // Own department first, the one without a name last, the others by collation.
 function compareDepartments(own: string) {
+  const compareText = textComparator();
   return (a: string, b: string): number => {
     if (a === b) return 0;
     if (a === own) return -1;
@@ -119,7 +121,7 @@ export const selectExtensionKeysByDepartment = memoiseByValue(
       return OrderedMap<string, List<string>>(
         departments.map((department) => [
           department,
-          List((groups.get(department) ?? []).sort((a, b) => compareText(a.get('name'), b.get('name'))).map((s) => s.get('key') as string)),
+          List(sortByText(groups.get(department) ?? [], (summary) => summary.get('name')).map((s) => s.get('key') as string)),
         ]),
       );
     },
@@ -127,10 +129,7 @@ export const selectExtensionKeysByDepartment = memoiseByValue(
 );
 
 function sortedKeys(contacts: ImmutableMap<string, unknown>): List<string> {
-  return contacts
-    .sort(compareByContactName)
-    .keySeq()
-    .toList();
+  return List(sortByText(contacts.entries(), ([, contact]) => getContactDisplayName(contact, '')).map(([key]) => key));
 }
 
 export const selectExternalContactKeys = memoiseByValue(
