@@ -68,8 +68,8 @@ describe('the settings section in the client window', () => {
     await stats.locator('[data-test-id="stats-signed-in"]').waitFor({ timeout: scaledTimeout(30_000) });
     expect(await stats.locator('[data-test-id="stats-signed-in"]').textContent()).toBe(`Signed in as ${anna.userName}`);
     expect(new URL(stats.url()).host).toBe(statsHost);
-    // The menu shares the statistics tab's token: one made for the signed-in user, in minutes.
-    const creations = await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/integration-access-tokens', since });
-    expect(creations.map((request) => request.body)).toEqual([{ domain: 'integrationaccessdomain-9', name: 'Statistics tab', validity: 480 }]);
+    // The menu makes a token of its own for the click: "Statistics", 30 days in minutes.
+    const creations = await control.recordedRequests({ method: 'POST', path: '/api/internal/v2/integration-access-tokens/extension/extension-101', since });
+    expect(creations.map((request) => request.body)).toEqual([{ domain: 'integrationaccessdomain-9', description: 'Statistics', validity: 43200 }]);
   }, 120_000);
 });

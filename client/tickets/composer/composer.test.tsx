@@ -19,6 +19,7 @@ import { TicketAttachmentNotAllowedModal } from './components/TicketAttachmentNo
 import { attachmentRefusal, recipientsSummaryText } from './composerRules';
 import { adjustMentionsAfterEdit, extractMentionQuery, insertMention, mentionRows } from './mentions';
 import { TicketReplyComposer } from './TicketReplyComposer';
+import { TicketSendButton } from './components/TicketSendButton';
 
 configure({ testIdAttribute: 'data-test-id' });
 vi.mock('../../core/api/restCall', async (original) => ({ ...(await original<object>()), restCall: vi.fn() }));
@@ -340,6 +341,45 @@ describe('the reply composer', () => {
     expect((screen.getByTestId('ticket-templates-button') as HTMLButtonElement).disabled).toBe(false);
     fireEvent.click(screen.getByRole('tab', { name: 'Internal note' }));
     expect((screen.getByTestId('ticket-templates-button') as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('the send button\'s reply-channel menu', () => {
+  const trigger = () => screen.queryByRole('button', { name: 'Choose reply channel' });
+
+  it.each([
+    ['a WhatsApp ticket offers WhatsApp, its default, and SMS', 'whatsapp', true, ['Send WhatsAppDefault', 'Send SMS']],
+    ['a call ticket has one channel and no menu', 'call', true, null],
+    ['an e-mail ticket has no menu', 'email', true, null],
+    ['without being asked there is no menu', 'whatsapp', false, null],
+  ])('%s', async (_name, origin, respected, items) => {
+    await renderWith(
+      <TicketSendButton onClickHandler={() => undefined} multiChannelIsRespected={respected} setSelectedChannel={() => undefined} sendIsEnabled ticketKey="ticket-1" />,
+      { fields: { origin: { DTOSubtype: origin } } },
+    );
+    if (items === null) {
+      expect(trigger()).toBeNull();
+      return;
+    }
+    fireEvent.click(trigger()!);
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(items);
+  });
+
+  it('choosing a channel sets it and closes the menu', async () => {
+    const setSelectedChannel = vi.fn();
+    await renderWith(<TicketSendButton onClickHandler={() => undefined} multiChannelIsRespected setSelectedChannel={setSelectedChannel} sendIsEnabled ticketKey="ticket-1" />, {
+      fields: { origin: { DTOSubtype: 'whatsapp' } },
+    });
+    fireEvent.click(trigger()!);
+    fireEvent.click(screen.getByTestId('reply-channel-sms'));
+    expect(setSelectedChannel).toHaveBeenCalledWith('sms');
+    await vi.waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+  });
+
+  it('the composer does not ask for it: its replies keep the origin\'s channel', async () => {
+    await renderWith(<TicketReplyComposer ticketKey="ticket-1" />, { fields: { origin: { DTOSubtype: 'whatsapp' } } });
+    expect(screen.getByTestId('ticket-composer-send')).toBeTruthy();
+    expect(trigger()).toBeNull();
   });
 });
 

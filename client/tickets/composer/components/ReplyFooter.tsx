@@ -1,17 +1,15 @@
 // The composer's footer: the note and reply tabs, the channel's tools, and the
 // send button, or the template button of an inactive WhatsApp conversation.
 import { trackEvent } from '../../../core/analytics/analytics';
-import { isMac } from '../../../core/platform/platformDetection';
 import { useAppDispatch } from '../../../core/store/hooks';
 import { TabList, type PillTab } from '../../../history/components/TabList';
 import { useAppContext } from '../../../ui/components/appContext';
 import { useModals } from '../../../ui/components/modals/useModals';
-import { Tooltip } from '../../../ui/components/popups/Tooltip';
-import { Icon } from '../../../ui/icons/Icon';
 import type { ComposerTab } from '../composerRules';
 import type { ReplyAccess } from '../useReplyAccess';
 import type { ReplyDraft } from '../useReplyDraft';
 import { ReplyWithTemplateButton, TicketFooterActions } from './ComposerPieces';
+import { TicketSendButton } from './TicketSendButton';
 
 interface ReplyFooterProps {
   ticketKey: string;
@@ -37,7 +35,6 @@ export function ReplyFooter({ ticketKey, disabled, access, draft, onSend, focusF
       tooltip: canReply || originPending ? undefined : i18n.t(replyUnsupported ? 'tickets.reply.unsupported_channel' : 'tickets.no_permission'),
     },
   ];
-  const sendLabel = `${i18n.t('Chat.Tooltip.Send')} (${isMac() ? '⌘' : 'Ctrl'}+Enter)`;
   const templateInstead = tab === 'reply_external' && inactive;
   const sendEnabled = writable && !disabled && (draft.text.trim() !== '' || draft.content.attachment !== null);
 
@@ -66,18 +63,8 @@ export function ReplyFooter({ ticketKey, disabled, access, draft, onSend, focusF
           }}
         />
       ) : (
-        <Tooltip label={sendLabel}>
-          <button
-            type="button"
-            aria-label={sendLabel}
-            disabled={!sendEnabled}
-            onClick={onSend}
-            className="flex h-9 w-9 items-center justify-center rounded-full bg-blue-600 text-white disabled:bg-gray-300 dark:disabled:bg-white/10"
-            data-test-id="ticket-composer-send"
-          >
-            <Icon iconKey="send_message" size="1.25rem" />
-          </button>
-        </Tooltip>
+        // Replies always go out on the origin's own channel: the composer does not ask for the channel menu.
+        <TicketSendButton onClickHandler={onSend} multiChannelIsRespected={false} setSelectedChannel={() => undefined} sendIsEnabled={sendEnabled} ticketKey={ticketKey} />
       )}
     </div>
   );
