@@ -56,13 +56,13 @@ const inboundAudio = (page: Page) =>
     return best;
   });
 
-async function openGuestPage(context: BrowserContext): Promise<Page> {
+async function openGuestPage(context: BrowserContext, code = room): Promise<Page> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
   await context.addInitScript(keepPeers);
   await stayInBrowser(context);
   const page = await context.newPage();
   await page.setViewportSize({ width: 1280, height: 860 });
-  await page.goto(`${clientUrl()}/video?room=${encodeURIComponent(room)}`, { waitUntil: 'domcontentloaded' });
+  await page.goto(`${clientUrl()}/video?room=${encodeURIComponent(code)}`, { waitUntil: 'domcontentloaded' });
   return page;
 }
 
@@ -107,6 +107,36 @@ async function setAccess(meetingAccess: string) {
     body: JSON.stringify({ meetingAccess }),
   });
   expect(response.status).toBe(200);
+}
+
+/** Anna starts an instant meeting from the meetings page's menu; it opens with her microphone off, which she turns on. */
+async function startInstantMeeting(anna: Page): Promise<string> {
+  await anna.getByRole('menuitem', { name: t['meetings.new_meeting.instant_meeting'] }).click();
+  const link = await anna.locator('[data-test-id="join-card-link"] span.truncate').innerText({ timeout: scaledTimeout(45_000) });
+  await anna.getByRole('button', { name: t['modal.close'], exact: true }).last().click();
+  await anna.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: scaledTimeout(45_000) });
+  await turnOn(anna, 'meeting-mic', t['videoconference.controlpanel.turn_mic_on']);
+  return new URL(link).searchParams.get('room') ?? '';
+}
+
+/** Anna makes a room for later and joins it through its link. */
+async function startRoomForLater(anna: Page): Promise<string> {
+  await anna.locator('[data-test-id="new-meeting-room-for-later"]').click();
+  const dialog = anna.locator('[data-test-id="create-meeting-room"]');
+  await dialog.locator('[data-test-id="create-room-name"]').fill('Guest review');
+  await dialog.locator('[data-test-id="colleague-picker-input"]').fill('erik');
+  await dialog.locator('[data-test-id="colleague-option"]', { hasText: 'Erik Lund' }).click();
+  await dialog.locator('[data-test-id="modal-submit-button"]').click();
+  const created = anna.locator('[data-test-id="room-created"]');
+  const link = await created.locator('[data-test-id="room-created-link"]').innerText({ timeout: scaledTimeout(30_000) });
+  const code = new URL(link).searchParams.get('room') ?? '';
+  await anna.goto(`${clientUrl()}/video?room=${encodeURIComponent(code)}`, { waitUntil: 'domcontentloaded' });
+  await turnOn(anna, 'lobby-mic', t['videoconference.controlpanel.turn_mic_on']);
+  const join = anna.locator('[data-test-id="lobby-join"]');
+  await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
+  await clickJoin(join);
+  await anna.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: scaledTimeout(45_000) });
+  return code;
 }
 
 describe('a meeting whose participants hear each other and whose host controls act', () => {
@@ -161,6 +191,46 @@ describe('a meeting whose participants hear each other and whose host controls a
       await guest.getByText(t['videoconference.host_controls.removed_by'].replace('{{by}}', 'Anna Berg')).waitFor({ timeout: scaledTimeout(30_000) });
       await expect.poll(async () => (await control.rooms()).flatMap((entry) => entry.participants).filter((name) => name.endsWith(guestName)), { timeout: scaledTimeout(15_000) }).toEqual([]);
       await expect.poll(() => tile.count(), { timeout: scaledTimeout(30_000) }).toBe(0);
+      await anna.locator('[data-test-id="meeting-hang-up"]').click();
+    } finally {
+      await guestContext.close();
+    }
+  }, 300_000);
+
+  it.each([
+    ['an instant meeting', startInstantMeeting],
+    ['a room made for later', startRoomForLater],
+  ])('admits a guest into %s, who hears and is heard, mutes and leaves', async (_kind, start) => {
+    await control.reset();
+    await pages.context().addInitScript(keepPeers);
+    await stayInBrowser(pages.context());
+    const anna = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 860 }, loopbackOnly: true, formTimeout: 60_000 });
+    await anna.locator('[data-test-id="nav-tab-messages"]').click();
+    await anna.locator('[data-test-id="chat-meetings-row"]').click({ timeout: scaledTimeout(30_000) });
+    await anna.locator('[data-test-id="new-meeting"]').click({ timeout: scaledTimeout(30_000) });
+    const code = await start(anna);
+
+    const guestContext = await (pages.context().browser() as NonNullable<ReturnType<BrowserContext['browser']>>).newContext();
+    try {
+      const guest = await openGuestPage(guestContext, code);
+      await askToJoin(guest);
+      await guest.getByText(t['videoconference.waiting_room.waiting_for_approval']).waitFor({ timeout: scaledTimeout(30_000) });
+      await anna.locator('[data-test-id="meeting-participants"]').click();
+      const waiting = anna.locator('[data-test-id="waiting-participant"]', { hasText: guestName });
+      await waiting.waitFor({ timeout: scaledTimeout(30_000) });
+      await waiting.locator('[data-test-id="waiting-allow"]').click();
+      await guest.locator('[data-test-id="guest-meeting-room"]').waitFor({ timeout: scaledTimeout(45_000) });
+      for (const page of [anna, guest]) {
+        await expect.poll(async () => (await inboundAudio(page)).level, { timeout: scaledTimeout(60_000), interval: 1_000 }).toBeGreaterThan(0);
+      }
+      // Still in the room after the meeting's polls and panels have had their say.
+      await expect.poll(() => guest.locator('[data-test-id="guest-meeting-room"]').count(), { timeout: scaledTimeout(15_000) }).toBe(1);
+      const mic = guest.locator('[data-test-id="meeting-mic"]');
+      await mic.click();
+      await expect.poll(() => mic.getAttribute('aria-label'), { timeout: scaledTimeout(15_000) }).toBe(t['videoconference.controlpanel.turn_mic_on']);
+      await guest.locator('[data-test-id="meeting-hang-up"]').click();
+      await guest.locator('[data-test-id="meeting-lobby"]').waitFor({ timeout: scaledTimeout(30_000) });
+      await expect.poll(async () => (await control.rooms()).flatMap((entry) => entry.participants).filter((name) => name.endsWith(guestName)), { timeout: scaledTimeout(15_000) }).toEqual([]);
       await anna.locator('[data-test-id="meeting-hang-up"]').click();
     } finally {
       await guestContext.close();
