@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createControlClient, type ScriptedAnswer } from '../../../devservice/controlClient';
 import type { VyroShell } from '../../../common/vyroShell';
-import type { LogRow } from '../log/clientLog';
+import { flushLogRows, type LogRow } from '../log/clientLog';
 import { setApplicationLanguage } from '../preferences/preferences';
 import {
   addAuthServiceToken,
@@ -54,6 +54,7 @@ function callbacks() {
 }
 
 function homeRows(): string[] {
+  flushLogRows();
   const rows = JSON.parse(localStorage.getItem('log') ?? '[]') as LogRow[];
   return rows.map((row) => row.data.slice(row.data.indexOf(' ') + 1).trimEnd());
 }

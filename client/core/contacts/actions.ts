@@ -10,6 +10,7 @@ import { ActionType, createAction } from '../store/actionTypes';
 import { getEntityKeyNumber } from '../utils/entityKeys';
 import { readField } from '../utils/recordFields';
 import type { AppDispatch } from '../store/thunk';
+import { fromJSInSteps } from '../store/inSteps';
 
 type GetState = () => unknown;
 
@@ -87,8 +88,10 @@ function onClientErrorOnly(dispatch: AppDispatch): (error: unknown) => void {
 export function fetchContactsByType(type: string) {
   return (dispatch: AppDispatch): Promise<void> =>
     contactApi.listContactsByType(type).then(
-      (data) => {
-        dispatch(createAction(ActionType.RESULT_CONTACTS, { data }));
+      // A company's shared address book runs to thousands of records: they are converted in parts,
+      // so that no one task of the sign-in holds the page.
+      async (data) => {
+        dispatch(createAction(ActionType.RESULT_CONTACTS, { data: await fromJSInSteps(data) }));
       },
       () => {},
     );

@@ -48,6 +48,17 @@ describe('number conversions', () => {
     expect(toE164(number, country)).toBe(expected);
   });
 
+  it('keeps each answer with its own country: the same digits asked again, in another country, in another case', () => {
+    const asked: [string, string, string][] = [
+      ['0401234567', 'FI', '+358401234567'],
+      ['0401234567', 'SE', '+46401234567'],
+      ['0401234567', 'fi', '+358401234567'],
+      ['030 123456', 'DE', '+4930123456'],
+      ['030 123456', 'SE', '+4630123456'],
+    ];
+    for (let round = 0; round < 2; round += 1) expect(asked.map(([number, country]) => toE164(number, country))).toEqual(asked.map(([, , expected]) => expected));
+  });
+
   it('returns non-strings unchanged', () => {
     const record = { number: '070' };
     expect(toE164(record)).toBe(record);
