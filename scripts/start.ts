@@ -21,6 +21,7 @@ import { echoLineBuildEnv, startEchoLine } from '../test/harness/echoLine';
 import { startJanus } from '../test/harness/janus';
 import { sipControlOf, sipServerRecords, startKamailio } from '../test/harness/kamailio';
 import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder';
+import { buildLogFile, fileLogger } from './buildLog';
 import { startMediaRelay } from './mediaRelay';
 import { findRunningServices, SERVICES_FILE, writeRunningServices, type RunningServices } from './runningServices';
 import { watchAncestors, watchedAncestors } from './parentWatch';
@@ -75,7 +76,10 @@ async function buildPage(apiOrigin: string): Promise<void> {
     throw new Error('the page has no entry yet (client/index.html is missing), so there is nothing to serve');
   }
   console.log('start: building the page');
-  await build({ configFile, logLevel: 'warn', plugins: [connectSourcePlugin(apiOrigin)] });
+  const logFile = buildLogFile();
+  const logger = fileLogger(logFile);
+  await build({ configFile, logLevel: 'warn', customLogger: logger, plugins: [connectSourcePlugin(apiOrigin)] });
+  if (logger.hasWarned) console.log(`start: the build's warnings are in ${logFile}`);
 }
 
 function warnIfBuiltForAnotherPort(apiOrigin: string): void {
@@ -87,7 +91,7 @@ function warnIfBuiltForAnotherPort(apiOrigin: string): void {
 
 async function servePage(devservice: Devservice, port: number): Promise<PreviewServer> {
   const ours = new Set(process.listeners('SIGTERM'));
-  const server = await preview({ configFile, logLevel: 'warn', preview: pagePreview(devservice.url, port) });
+  const server = await preview({ configFile, logLevel: 'warn', customLogger: fileLogger(buildLogFile()), preview: pagePreview(devservice.url, port) });
   // Vite's preview ends the process on SIGTERM once it has closed itself,
   // which would leave the shell and Kamailio running: the stop above closes it in turn.
   for (const listener of process.listeners('SIGTERM')) if (!ours.has(listener)) process.off('SIGTERM', listener);

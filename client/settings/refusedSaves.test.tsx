@@ -36,6 +36,8 @@ import { CreateVyroFreeProfileModal } from './telephony/createProfile/CreateVyro
 import type { SettingsScreenProps } from './router/settingsScreens';
 import { ProfileNamePage } from './telephony/profiles/pages/ProfilePages';
 import { VoicemailLoginPage } from './telephony/voicemail/VoicemailPages';
+import { SettingsRouter } from './router/SettingsRouter';
+import type { RootState } from '../core/store/store';
 
 const url = workerDevservice().url;
 const control = createControlClient(url);
@@ -294,4 +296,102 @@ describe('a save the service refuses', () => {
     expect(form.field()?.value).toBe(typed);
     expect(await form.readBack()).not.toContain(typed);
   });
+});
+
+// Pages that save at once, drawn inside the settings section as the user reaches them.
+const lunch = 'profile-1201';
+const radio = (id: string) => byTestId(id)?.querySelector('input') as HTMLInputElement | null;
+const drawnRadio = async (id: string) => (await drawn(id)).querySelector('input')!;
+
+interface AtOncePage {
+  readonly at: string;
+  readonly path: string;
+  /** Changes the setting as a user does; what was typed, when something was. */
+  readonly change: () => Promise<void>;
+  /** What the page must show once the save failed: the stored value, or the typed text kept. */
+  readonly shownAfter: () => void;
+  /** What the service must still hold. */
+  readonly storedAfter: (profiles: string) => void;
+}
+
+const atOncePages: [string, AtOncePage][] = [
+  [
+    'if busy, forward to a typed number',
+    {
+      at: `/settings/${owner}/incoming-calls/${lunch}/busy`,
+      path: `${api}/profiles/${owner}/${lunch}`,
+      change: async () => {
+        fireEvent.click(await drawnRadio('forwarding-option-number'));
+        const input = await waitFor(() => screen.getByLabelText(en['settings.callrouting.action.picknumber']));
+        type(input, '0709999999');
+        fireEvent.keyDown(input, { key: 'Enter' });
+      },
+      // The typed number stays for correcting; nothing is stored.
+      shownAfter: () => expect((screen.getByLabelText(en['settings.callrouting.action.picknumber']) as HTMLInputElement).value).toBe('0709999999'),
+      storedAfter: (profiles) => expect(profiles).not.toContain('+46709999999'),
+    },
+  ],
+  [
+    'if busy, the busy tone',
+    {
+      at: `/settings/${owner}/incoming-calls/${lunch}/busy`,
+      path: `${api}/profiles/${owner}/${lunch}`,
+      change: async () => fireEvent.click(await drawnRadio('forwarding-option-busy')),
+      // Back on the stored voicemail.
+      shownAfter: () => {
+        expect(radio('forwarding-option-voicemail')!.checked).toBe(true);
+        expect(radio('forwarding-option-busy')!.checked).toBe(false);
+      },
+      storedAfter: (profiles) => expect(JSON.parse(profiles)[1].callForwarding.busyRedirectNumber.type).toBe('voicemail'),
+    },
+  ],
+  [
+    'a profile status message',
+    {
+      at: `/settings/${owner}/profiles/${lunch}/note`,
+      path: `${api}/profiles/${owner}/${lunch}`,
+      change: async () => {
+        type(await drawn('profile-note-input'), 'Back at two');
+        fireEvent.click(byTestId('profile-note-save')!);
+      },
+      shownAfter: () => {
+        expect((byTestId('profile-note-input') as HTMLInputElement).value).toBe('Back at two');
+        expect((byTestId('profile-note-save') as HTMLButtonElement).disabled).toBe(false);
+      },
+      storedAfter: (profiles) => expect(profiles).not.toContain('Back at two'),
+    },
+  ],
+];
+
+describe('a setting saved at once that the service refuses or fails', () => {
+  it.each(atOncePages.flatMap(([name, form]) => [400, 500].map((status) => [`${name}, ${status}`, status, form] as const)))(
+    '%s: says so, shows what is stored or what was typed, and stores nothing',
+    async (_name, status, form) => {
+      await control.scriptAnswer({ method: 'PUT', path: form.path, status, body: { error: reason } });
+      const store = await signedInStore(sara);
+      const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+      renderKit(
+        <MemoryRouter initialEntries={[form.at]}>
+          <Routes>
+            <Route path="/settings/:extensionKey/*" element={<SettingsRouter />} />
+          </Routes>
+        </MemoryRouter>,
+        { i18n, store },
+      );
+      await form.change();
+
+      await waitFor(() => expect(control.recordedRequests({ method: 'PUT', path: form.path, since })).resolves.toHaveLength(1), { timeout: 5_000 });
+      const snackbars = () => (store.getState() as RootState).app.get('snackbarList').map((entry) => entry.i18nextMessage).toArray();
+      if (status === 400) {
+        // The service's reason where the user looks, not a passing notice.
+        await waitFor(() => expect(byTestId('save-refusal')?.textContent).toBe(`Not saved: ${reason}`), { timeout: 5_000 });
+        expect(snackbars()).toEqual([]);
+      } else {
+        await waitFor(() => expect(snackbars()).toEqual(['snackbar.error']), { timeout: 5_000 });
+        expect(byTestId('save-refusal')).toBeNull();
+      }
+      await waitFor(form.shownAfter);
+      form.storedAfter(await stored(`/profiles/${owner}`));
+    },
+  );
 });

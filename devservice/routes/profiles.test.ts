@@ -46,6 +46,22 @@ describe('the profile routes', () => {
     expect(changed.spokenNotification).toMatchObject({ referEntry: {}, referActionType: 'loop', referPhraseType: 'firstname' });
   });
 
+  it.each([
+    ['a name of 300 characters', { description: 'N'.repeat(300) }, 400],
+    ['an empty name', { description: '' }, 400],
+    ['a name of 40 characters', { description: 'N'.repeat(40) }, 200],
+    ['a status message of 121 characters', { operatorNote: 'm'.repeat(121) }, 400],
+    ['an empty status message', { operatorNote: '' }, 200],
+  ])('take or refuse %s, alone and in a change of all profiles', async (_name, fields, status) => {
+    const one = await call('/v2/profiles/extension-101/profile-1001', { method: 'PUT', body: JSON.stringify({ key: 'profile-1001', ...fields }) });
+    expect(one.status).toBe(status);
+    const all = await call('/v2/profiles/extension-101', { method: 'PUT', body: JSON.stringify([{ key: 'profile-1002', ...fields }]) });
+    expect(all.status).toBe(status);
+    const stored = (await (await call('/v2/profiles/extension-101')).json()) as Profile[];
+    const [field, value] = Object.entries(fields)[0];
+    if (status === 400) expect(stored.slice(1, 3).map((profile) => (profile as Record<string, unknown>)[field])).not.toContain(value);
+  });
+
   it('serve each referral entry’s sound', async () => {
     const entries = (await (await call('/v2/referentries')).json()) as { key: string; sound: { playbackURL: string } }[];
     const audio = await fetch(`${url}/${entries[0].sound.playbackURL}`, { headers: { authorization: anna } });

@@ -264,7 +264,12 @@ const profileParams = {
   properties: { owner: ownerParams.properties.owner, profileKey: { type: 'string', pattern: '^profile-[0-9]+$' } },
   required: ['owner', 'profileKey'],
 } as const;
-const patchSchema = { type: 'object', properties: { key: { type: 'string' } }, required: ['key'] } as const;
+// A name and a status message keep the lengths the service allows, in a change as when made.
+const patchSchema = {
+  type: 'object',
+  properties: { key: { type: 'string' }, description: { type: 'string', minLength: 1, maxLength: 40 }, operatorNote: { type: 'string', maxLength: 120 } },
+  required: ['key'],
+} as const;
 const newProfileSchema = {
   type: 'object',
   properties: { description: { type: 'string', minLength: 1, maxLength: 40 }, defaultDuration: { type: 'string', pattern: '^[0-9;]*$' } },

@@ -16,7 +16,7 @@ export interface ComposerAddMenuProps {
   videoDark?: boolean;
 }
 
-const entryClass = 'flex w-full items-center gap-3 px-3 py-2 text-start hover:bg-gray-100 dark:hover:bg-gray-800';
+const entryClass = 'flex w-full items-center gap-3 px-3 py-2 text-start hover:bg-gray-100';
 
 export function ComposerAddMenu({ roomType, handleAddAttachment, disablePremadeAnswers = false, chatSessionKey, videoDark = false }: ComposerAddMenuProps) {
   const { i18n, sendNotification } = useAppContext();
@@ -54,7 +54,7 @@ export function ComposerAddMenu({ roomType, handleAddAttachment, disablePremadeA
           }}
         />
         {open && (
-          <div role="menu" className="absolute bottom-full start-0 z-20 mb-2 max-h-[520px] w-80 overflow-y-auto rounded-lg bg-white py-1 text-sm text-gray-900 shadow-lg dark:bg-gray-900 dark:text-white">
+          <div role="menu" className="absolute bottom-full start-0 z-20 mb-2 max-h-[520px] w-80 overflow-y-auto rounded-lg bg-white py-1 text-sm text-gray-900 shadow-lg">
             <button
               type="button"
               role="menuitem"
@@ -77,7 +77,7 @@ export function ComposerAddMenu({ roomType, handleAddAttachment, disablePremadeA
                   type="button"
                   tooltipLabel={i18n.t('Tooltip.Nav.Title.Edit')}
                   tooltipClassName="absolute end-2 top-1/2 -translate-y-1/2"
-                  className="rounded p-1 opacity-0 hover:bg-gray-200 focus:opacity-100 group-hover:opacity-100 dark:hover:bg-gray-700"
+                  className="rounded p-1 opacity-0 hover:bg-gray-200 focus:opacity-100 group-hover:opacity-100"
                   onClick={(event) => {
                     event.stopPropagation();
                     openPremadeAnswers(true);

@@ -67,7 +67,7 @@ function VariablesMenu({ onChoose }: { onChoose: (key: string) => void }) {
           <Icon iconKey="arrow_drop_down" size={20} />
         </button>
         {open && (
-          <ul role="menu" className="absolute start-0 top-full z-10 mt-1 w-80 rounded-lg bg-white py-1 shadow-lg dark:bg-gray-900" data-test-id="premade-variables-menu">
+          <ul role="menu" className="absolute start-0 top-full z-10 mt-1 w-80 rounded-lg bg-white py-1 shadow-lg" data-test-id="premade-variables-menu">
             {premadeAnswerVariables.map((variable) => (
               <li key={variable.key} role="none">
                 <button
@@ -79,7 +79,7 @@ function VariablesMenu({ onChoose }: { onChoose: (key: string) => void }) {
                     setOpen(false);
                     onChoose(variable.key);
                   }}
-                  className="flex w-full items-center justify-between gap-4 px-3 py-2 text-start text-sm hover:bg-gray-100 dark:hover:bg-gray-800"
+                  className="flex w-full items-center justify-between gap-4 px-3 py-2 text-start text-sm hover:bg-gray-100"
                 >
                   <span>{i18n.t(variable.labelKey)}</span>
                   <span className="text-gray-500">{variable.key}</span>
@@ -172,7 +172,7 @@ export function PremadeAnswerModal({ chatSessionKey, premadeAnswer, type, onClos
               <span className="text-sm font-bold">{i18n.t('premadeAnswer.template')}</span>
               <button
                 type="button"
-                className="rounded-md px-2 py-0.5 text-xs font-bold text-main hover:bg-gray-100 dark:hover:bg-gray-800"
+                className="rounded-md px-2 py-0.5 text-xs font-bold text-main hover:bg-gray-100"
                 onClick={() => setHtmlSourceShown((shown) => !shown)}
                 data-test-id="signature-view-toggle"
               >

@@ -46,7 +46,7 @@ export function PremadeAnswerSuggestions({ state, updateState, updateMessage, su
       ref={ref}
       role="listbox"
       data-test-id="premade-answer-suggestions"
-      className="absolute inset-x-0 bottom-full z-10 mb-1 overflow-hidden rounded-lg bg-white py-1 shadow-lg dark:bg-gray-900"
+      className="absolute inset-x-0 bottom-full z-10 mb-1 overflow-hidden rounded-lg bg-white py-1 shadow-lg"
       onWheel={(event) => setStart(wheelWindowStart(view.start, event.deltaY, list.length, size))}
     >
       {list.slice(view.start, view.start + size).map((answer, index) => {
@@ -56,7 +56,7 @@ export function PremadeAnswerSuggestions({ state, updateState, updateMessage, su
             key={answer.key}
             role="option"
             aria-selected={highlighted}
-            className={cn('h-[60px] cursor-pointer px-3 py-2', highlighted ? 'bg-gray-200 dark:bg-gray-700' : 'hover:bg-gray-100 dark:hover:bg-gray-800')}
+            className={cn('h-[60px] cursor-pointer px-3 py-2', highlighted ? 'bg-gray-200' : 'hover:bg-gray-100')}
             onMouseEnter={() => updateState({ ...state, insertionOffset: view.start + index })}
             onClick={() => applyPremadeAnswer(substitutePlaceholders(answer.message), updateState, updateMessage)}
           >

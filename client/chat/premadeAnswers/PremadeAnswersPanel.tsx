@@ -115,7 +115,7 @@ export function PremadeAnswersPanel({ message, updateMessage, chatSessionKey, su
 
   return (
     <ClickAway onClickAway={close}>
-      <div className="absolute inset-x-0 bottom-full z-10 mb-1 flex h-[60dvh] flex-col rounded-lg bg-white shadow-lg dark:bg-gray-900" data-test-id="premade-answers-panel">
+      <div className="absolute inset-x-0 bottom-full z-10 mb-1 flex h-[60dvh] flex-col rounded-lg bg-white shadow-lg" data-test-id="premade-answers-panel">
         <div className="flex items-center gap-2 p-2">
           <SearchField ref={searchRef} iconKey="search" autoFocus className="flex-1" value={search} onChange={setSearch} onKeyDown={onSearchKeyDown} />
           <IconButton
@@ -130,7 +130,7 @@ export function PremadeAnswersPanel({ message, updateMessage, chatSessionKey, su
           {list.map((answer) => (
             <li
               key={answer.key}
-              className={cn('group relative px-3 py-2 hover:bg-gray-100 dark:hover:bg-gray-800', !edit && 'cursor-pointer')}
+              className={cn('group relative px-3 py-2 hover:bg-gray-100', !edit && 'cursor-pointer')}
               onClick={
                 edit
                   ? undefined
@@ -142,7 +142,7 @@ export function PremadeAnswersPanel({ message, updateMessage, chatSessionKey, su
               data-test-id="premade-answer-row"
             >
               <div className="truncate font-bold">{answer.name}</div>
-              <div className="truncate text-sm text-gray-600 dark:text-gray-300">{edit ? answer.message : substitutePlaceholders(answer.message)}</div>
+              <div className="truncate text-sm text-gray-600">{edit ? answer.message : substitutePlaceholders(answer.message)}</div>
               <div className="absolute end-2 top-2 hidden gap-1 group-hover:flex group-focus-within:flex" onClick={(event) => event.stopPropagation()}>
                 {edit ? (
                   <>

@@ -97,7 +97,7 @@ export function CentralSwitchOverview() {
                   return (
                     <div
                       key={key}
-                      className={`max-h-[800px] min-h-64 overflow-hidden rounded-xl bg-white p-4 shadow-md dark:bg-gray-900 ${key === logoWidgetKey ? 'flex items-center justify-center' : ''}`}
+                      className={`max-h-[800px] min-h-64 overflow-hidden rounded-xl bg-white p-4 shadow-md ${key === logoWidgetKey ? 'flex items-center justify-center' : ''}`}
                       data-test-id="overview-card"
                       data-widget={key}
                     >

@@ -72,7 +72,7 @@ describe('createBrandConfig', () => {
   it('builds the palette from the light values, with the defaults for missing colours', () => {
     const { palette } = createBrandConfig(lindqvist).theme;
     expect(palette.primary).toEqual({ main: '#1B5E8C', dark: '#9CC9EA', contrastText: '#FFFFFF' });
-    expect(palette.flavors).toMatchObject({ green: '#1E9E4A', red: '#FD5234', yellow: '#FCD41E', flavor8: '#D54E8C' });
+    expect(palette.flavors).toMatchObject({ green: '#1E9E4A', red: '#C93119', yellow: '#FCD41E', flavor8: '#B83270' });
     expect(palette.other).toEqual({
       link: '#2C70B5',
       meReference: '#2C70B5',
@@ -83,7 +83,7 @@ describe('createBrandConfig', () => {
       voicemail: '#70CCD7',
       connection: '#E6BD03',
     });
-    expect(palette.error).toEqual({ main: '#FD5234', contrastText: '#FFFFFF' });
+    expect(palette.error).toEqual({ main: '#C93119', contrastText: '#FFFFFF' });
     expect(palette.greyscale.greyLight).toBe('#ADADAD');
   });
 

@@ -14,7 +14,7 @@ describe('applyThemeColors', () => {
   it('writes the light, dark and video-dark rules with every variable', () => {
     applyDefaultThemeColors();
     const light = styleText('light-mode-vars');
-    expect(light?.startsWith('html { --color-main: #000000; --color-green: #2DC659; --color-red: #FD5234; ')).toBe(true);
+    expect(light?.startsWith('html { --color-main: #000000; --color-green: #2DC659; --color-red: #C93119; ')).toBe(true);
     expect(light?.endsWith(' --color-iconOnBrand: #FFFFFF; --color-textOnBrand: #FFFFFF; }')).toBe(true);
     expect(styleText('dark-mode-vars')).toMatch(/^html\.dark \{ --color-main: #FFFFFF; .* --color-textOnBrand: #000000; \}$/);
     expect(styleText('video-dark-brand-vars')).toMatch(/^\.video-dark-brand \{ --color-main: #FFFFFF; /);
@@ -53,7 +53,7 @@ describe('toThemeColors', () => {
   it('takes the default for a colour the brand lacks or that would break the rule', () => {
     const theme = toThemeColors({ brand: { light: '#111111' }, red: { light: 'red; } body { display: none', dark: '#222222' } });
     expect(theme.brand).toEqual({ light: '#111111', dark: '#FFFFFF' });
-    expect(theme.red).toEqual({ light: '#FD5234', dark: '#222222' });
+    expect(theme.red).toEqual({ light: '#C93119', dark: '#222222' });
     expect(theme.flavor9).toEqual(defaultThemeColors.flavor9);
   });
 });

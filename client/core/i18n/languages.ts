@@ -61,7 +61,7 @@ const rows: Row[] = [
   ['da', 'Dansk', 'da', 'da', 'da', 'da', null, 'ltr'],
   ['nb', 'Norsk', 'nb', 'nb', 'nb', 'nb', null, 'ltr'],
   ['fi', 'Suomi', 'fi', 'fi', 'fi', null, null, 'ltr'],
-  ['fo', 'Føroyar', 'fo', null, 'fo', 'fo', null, 'ltr'],
+  ['fo', 'Føroyskt', 'fo', null, 'fo', 'fo', null, 'ltr'],
   ['is', 'Íslenska', 'is', 'is', 'is', 'is', null, 'ltr'],
   ['ca', 'Català', 'ca', 'ca', 'ca', 'ca', null, 'ltr'],
   ['fr-FR', 'Français', 'fr', 'fr', 'fr', 'fr-FR', null, 'ltr'],

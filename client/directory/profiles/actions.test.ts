@@ -6,6 +6,7 @@ import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { pageStore } from '../../test/testStore';
 import {
   callRecordingErrorKey,
+  isSaveRefusal,
   clearExtensionCalendar,
   createProfile,
   fetchMainNumbers,
@@ -85,7 +86,7 @@ describe('profile operations', () => {
     const count = profiles()!.toJS().length;
 
     let done = 0;
-    dispatch(updateProfile(own, { key: lunch.key, description: 'Long lunch' }, () => (done += 1)));
+    dispatch(updateProfile(own, { key: lunch.key, description: 'Long lunch' }, { done: () => (done += 1) }));
     await until(() => profiles()!.toJS()[1].description === 'Long lunch');
     expect(done).toBe(1);
 
@@ -118,13 +119,33 @@ describe('profile operations', () => {
     await until(() => profiles(anna.extension.key) !== undefined);
     const key = profiles(anna.extension.key)!.toJS()[1].key as string;
     let done = 0;
-    dispatch(updateProfile(anna.extension.key, { key, recordCalls: true }, () => (done += 1)));
+    dispatch(updateProfile(anna.extension.key, { key, recordCalls: true }, { done: () => (done += 1) }));
     await until(() => store.getState().profiles.get(callRecordingErrorKey) === true);
     expect(done).toBe(0);
     await control.scriptAnswer({ method: 'PUT', path: `${api}/profiles/${own}`, status: 500, body: { error: 'down' } });
     dispatch(updateProfiles(own, []));
     await until(() => snackbars().length === 1);
     expect(snackbars()).toEqual(['snackbar.error']);
+  });
+
+  it('hands a refusal with its reason to a page that listens, and shows the error notice to one that does not', async () => {
+    const { dispatch, profiles, snackbars } = newStore();
+    dispatch(fetchProfiles(own));
+    await until(() => profiles() !== undefined);
+    const key = profiles()!.toJS()[1].key as string;
+    const refused = { method: 'PUT', path: `${api}/profiles/${own}/${key}`, status: 400, body: { error: 'number is not valid' } };
+    await control.scriptAnswer(refused);
+    const failures: unknown[] = [];
+    dispatch(updateProfile(own, { key, operatorNote: 'x' }, { showsRefusal: true, failed: (error) => failures.push(error) }));
+    await until(() => failures.length === 1);
+    expect(isSaveRefusal(failures[0])).toBe(true);
+    expect(failures[0]).toMatchObject({ status: 400, reason: 'number is not valid' });
+    expect(snackbars()).toEqual([]);
+
+    await control.scriptAnswer(refused);
+    dispatch(updateProfile(own, { key, operatorNote: 'x' }));
+    await until(() => snackbars().length === 1);
+    expect(profiles()!.toJS()[1].operatorNote).not.toBe('x');
   });
 });
 

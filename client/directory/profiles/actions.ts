@@ -42,37 +42,54 @@ export function fetchProfiles(ownerKey: string) {
   };
 }
 
-function updateFailures(dispatch: AppDispatch): Failures {
-  return {
-    client: (status) => {
-      if (status === 403) dispatch(createAction(ActionType.SET_PERMISSION_ERROR, { key: callRecordingErrorKey }));
-    },
-    server: reportNetworkError(dispatch),
+/**
+ * What a page hears of its save: `done` follows a confirmed save, `failed` any
+ * failure (the page puts back what it showed), `settled` every answer.
+ */
+export interface ProfileSaveAnswers {
+  readonly done?: () => void;
+  readonly failed?: (error: unknown) => void;
+  readonly settled?: () => void;
+  /** The page shows a refusal's reason itself, so no error notice is raised for it. */
+  readonly showsRefusal?: boolean;
+}
+
+/** A 4xx other than the permission refusal: the service said why, and the page shows it. */
+export function isSaveRefusal(error: unknown): boolean {
+  return isRestError(error) && error.kind === 'client' && error.status !== 403;
+}
+
+function saveFailure(dispatch: AppDispatch, { failed, showsRefusal }: ProfileSaveAnswers): (error: unknown) => void {
+  return (error) => {
+    if (isRestError(error) && error.kind === 'client' && error.status === 403)
+      dispatch(createAction(ActionType.SET_PERMISSION_ERROR, { key: callRecordingErrorKey }));
+    // A page that listens shows a refusal's reason itself; everything else is the error notice.
+    else if (!(showsRefusal && isSaveRefusal(error))) reportNetworkError(dispatch)();
+    failed?.(error);
   };
 }
 
-/** `done` follows a confirmed save; `settled` follows any answer, failures included. */
-export function updateProfile(extensionKey: string, patch: unknown, done?: () => void, settled?: () => void) {
+export function updateProfile(extensionKey: string, patch: unknown, answers: ProfileSaveAnswers = {}) {
   return (dispatch: AppDispatch): void => {
     profileApi
       .updateProfile(extensionKey, patch)
       .then((data) => {
         dispatch(createAction(ActionType.RESULT_PROFILE, { key: extensionKey, data }));
-        done?.();
-      }, onFailure(updateFailures(dispatch)))
-      .finally(() => settled?.());
+        answers.done?.();
+      }, saveFailure(dispatch, answers))
+      .finally(() => answers.settled?.());
   };
 }
 
-export function updateProfiles(extensionKey: string, patches: unknown, done?: () => void, settled?: () => void) {
+export function updateProfiles(extensionKey: string, patches: unknown, answers: ProfileSaveAnswers = {}) {
   return (dispatch: AppDispatch): void => {
     profileApi
       .updateProfiles(extensionKey, patches)
       .then((data) => {
         dispatch(createAction(ActionType.RESULT_PROFILES, { key: extensionKey, data }));
-        done?.();
-      }, onFailure(updateFailures(dispatch)))
-      .finally(() => settled?.());
+        answers.done?.();
+      }, saveFailure(dispatch, answers))
+      .finally(() => answers.settled?.());
   };
 }
 

@@ -60,6 +60,9 @@ describe('the language page', () => {
     const options = screen.getAllByRole('option');
     expect(options.map((option) => option.textContent)).toEqual(languageList.map((language) => language.description));
     expect(options.filter((option) => option.getAttribute('aria-selected') === 'true').map((option) => option.textContent)).toEqual(['Svenska']);
+    // Each language under its own name for itself, not its country's.
+    expect(options.map((option) => option.textContent)).toEqual(expect.arrayContaining(['Føroyskt', 'Íslenska', 'Suomi']));
+    expect(options.map((option) => option.textContent)).not.toContain('Føroyar');
   });
 
   it('stores Norwegian on the service as "no", returns to General at once, and ends on "nb"', async () => {

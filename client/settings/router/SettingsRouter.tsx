@@ -1,6 +1,7 @@
 // The settings section beside its menu: the screen for the path, for the
 // extension the URL names. A viewer who may not see that extension goes to
 // his own settings; the data the screens read is loaded per extension.
+import { SaveRefusalFrame } from '../shared/saveRefusal';
 import { useEffect } from 'react';
 import { matchPath, useLocation, useParams } from 'react-router';
 import { isUmbriskEdition } from '../../core/api/editionFlags';
@@ -121,5 +122,9 @@ export function SettingsRouter() {
 
   if (!mayView) return ownKey ? <Redirect to={buildRoutePath(routes.settings, { extensionKey: ownKey })} /> : null;
   const matched = matchSettingsRoute(pathname, singleColumn);
-  return matched ? <MatchedScreen matched={matched} extensionKey={extensionKey!} owner={owner} /> : null;
+  return matched ? (
+    <SaveRefusalFrame page={pathname}>
+      <MatchedScreen matched={matched} extensionKey={extensionKey!} owner={owner} />
+    </SaveRefusalFrame>
+  ) : null;
 }

@@ -4,5 +4,5 @@ import { lazySection } from '../../ui/components/feedback/LazySection';
 import type { SignatureEditorProps } from './SignatureEditor';
 
 export const LazySignatureEditor = lazySection<SignatureEditorProps>('signatureEditor', () => import('./SignatureEditor').then((module) => module.default), {
-  fallback: <div className="animate-pulse rounded-md bg-gray-100 dark:bg-gray-800" style={{ height: 160 }} aria-hidden data-test-id="signature-editor-loading" />,
+  fallback: <div className="animate-pulse rounded-md bg-gray-100" style={{ height: 160 }} aria-hidden data-test-id="signature-editor-loading" />,
 });

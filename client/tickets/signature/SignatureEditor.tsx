@@ -84,11 +84,11 @@ export default function SignatureEditor({ value, onChange }: SignatureEditorProp
   });
 
   return (
-    <div className="flex flex-col rounded-md border border-gray-200 bg-white dark:border-gray-700 dark:bg-gray-900" data-test-id="signature-editor">
+    <div className="flex flex-col rounded-md border border-gray-200 bg-white" data-test-id="signature-editor">
       <SignatureToolbar editor={editor} />
       <EditorContent editor={editor} className={outsideHtmlBox} />
       {removedImages > 0 && (
-        <output className="block border-t border-gray-200 px-3 py-2 text-xs text-gray-700 dark:border-gray-700 dark:text-gray-300" data-test-id="signature-images-removed">
+        <output className="block border-t border-gray-200 px-3 py-2 text-xs text-gray-700" data-test-id="signature-images-removed">
           {i18n.t('signatureEditor.imagesRemoved')}
         </output>
       )}

@@ -8,7 +8,7 @@ export function UnreadBadge({ session }: { session: unknown }) {
   return (
     <span
       data-test-id="unread-badge"
-      className="absolute -end-1 -top-1 flex h-4 min-w-4 items-center justify-center rounded-full bg-red-500 px-1 text-xs font-bold text-white dark:text-black"
+      className="absolute -end-1 -top-1 flex h-4 min-w-4 items-center justify-center rounded-full bg-red px-1 text-xs font-bold text-white"
     >
       {formatNumberForUi(count)}
     </span>

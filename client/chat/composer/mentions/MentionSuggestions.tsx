@@ -42,7 +42,7 @@ function MentionRow({ candidate, highlighted, onHover, onChoose }: { candidate: 
     <li
       role="option"
       aria-selected={highlighted}
-      className={cn('flex cursor-pointer items-center gap-2 px-3 py-1.5', highlighted ? 'bg-gray-200 dark:bg-gray-700' : 'hover:bg-gray-100 dark:hover:bg-gray-800')}
+      className={cn('flex cursor-pointer items-center gap-2 px-3 py-1.5', highlighted ? 'bg-gray-200' : 'hover:bg-gray-100')}
       onMouseEnter={onHover}
       onClick={onChoose}
     >
@@ -84,7 +84,7 @@ export function MentionSuggestions({ state, updateState, message, updateMessage,
       ref={ref}
       role="listbox"
       data-test-id="mention-suggestions"
-      className="absolute bottom-full z-10 mb-1 w-[360px] overflow-hidden rounded-lg bg-white py-1 shadow-lg dark:bg-gray-900"
+      className="absolute bottom-full z-10 mb-1 w-[360px] overflow-hidden rounded-lg bg-white py-1 shadow-lg"
       onWheel={(event) => setStart(wheelWindowStart(view.start, event.deltaY, list.length, mentionWindowSize))}
     >
       {rows.map((candidate, index) => (

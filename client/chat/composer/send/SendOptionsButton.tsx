@@ -98,7 +98,7 @@ export function SendOptionsButton({ message, handleSend, handleSmsMessage, handl
               <Icon iconKey="arrow_down" size={18} />
             </button>
             {menuOpen && (
-              <div role="menu" className="absolute bottom-full end-0 z-20 mb-2 w-80 rounded-lg bg-white py-1 text-sm text-gray-900 shadow-lg dark:bg-gray-900 dark:text-white">
+              <div role="menu" className="absolute bottom-full end-0 z-20 mb-2 w-80 rounded-lg bg-white py-1 text-sm text-gray-900 shadow-lg">
                 {shownView === 'smsSenders' ? (
                   <SmsSenderMenu options={smsSenderOptions} onChoose={(key) => run(() => handleSmsMessageFrom?.(key))()} />
                 ) : (

@@ -16,7 +16,7 @@ export function SmsSenderMenu({ options, onChoose }: { options: readonly SmsSend
       <ul className="max-h-80 overflow-y-auto" role="menu" aria-label={i18n.t('Chat.Tooltip.SMSOtherCallerId')}>
         {options.map((option) => (
           <li key={option.key} role="none">
-            <button type="button" role="menuitem" className="w-full px-3 py-2 text-start hover:bg-gray-100 dark:hover:bg-gray-800" onClick={() => onChoose(option.key)}>
+            <button type="button" role="menuitem" className="w-full px-3 py-2 text-start hover:bg-gray-100" onClick={() => onChoose(option.key)}>
               {isPhoneNumberInput(option.description) ? <LtrText>{option.description}</LtrText> : option.description}
             </button>
           </li>

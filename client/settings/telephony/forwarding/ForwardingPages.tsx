@@ -20,6 +20,7 @@ import type { IncomingCallDetailProps } from '../incoming/detailPage';
 import { patchProfiles } from '../profiles/patchProfiles';
 import { BusyTargetOptions, DisconnectedTargetOptions, NoAnswerTargetOptions } from './ForwardingTargetOptions';
 import { selectCallWaiting } from '../../../telephony/sip/phone/selectors';
+import { useSaveAnswers } from '../../shared/saveRefusal';
 
 /** The wait and delay choices the forwarding and ringing pages offer, in seconds. */
 export const delaySecondsOptions = [5, 10, 15, 20, 25, 30, 45, 60, 90, 120] as const;
@@ -75,6 +76,7 @@ export function NoAnswerForwardingPage(props: IncomingCallDetailProps) {
   const { i18n } = useAppContext();
   const t = i18n.t.bind(i18n);
   const dispatch = useAppDispatch();
+  const answers = useSaveAnswers();
   const seconds = Number(readField(profile, 'callForwarding', 'secondsOfDelay') ?? 0);
   return (
     <PageLayout header="settings.incoming_calls.delayed" onClickBack={onClickBack}>
@@ -85,7 +87,7 @@ export function NoAnswerForwardingPage(props: IncomingCallDetailProps) {
           title={`${t('settings.incoming_calls.delayed.time')} ( ${formatDurationSeconds(seconds, t)} )`}
           options={delaySecondsOptions.map((option) => ({ key: String(option), label: formatDurationSeconds(option, t) }))}
           onItemSelected={(key) =>
-            dispatch(patchProfiles(extensionKey, routeProfileKey, [{ state: 'callForwarding/secondsOfDelay', value: key }], profiles))
+            dispatch(patchProfiles(extensionKey, routeProfileKey, [{ state: 'callForwarding/secondsOfDelay', value: key }], profiles, undefined, answers()))
           }
         />
       </div>

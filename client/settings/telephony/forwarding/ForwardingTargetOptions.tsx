@@ -12,6 +12,7 @@ import type { IncomingCallDetailProps } from '../incoming/detailPage';
 import { ReferralNumberCombobox } from '../pickers/ReferralNumberCombobox';
 import type { ReferralNumberEntry, ReferralNumberValue } from '../pickers/referralNumberEntries';
 import { patchProfiles } from '../profiles/patchProfiles';
+import { useSaveAnswers } from '../../shared/saveRefusal';
 
 export type ForwardingTextGroup = 'busy' | 'delayed';
 
@@ -27,19 +28,35 @@ export function createForwardingTargetOptions(
   function ForwardingTargetOptions({ profile, extensionKey, routeProfileKey, profiles }: ForwardingTargetOptionsProps) {
     const { i18n } = useAppContext();
     const dispatch = useAppDispatch();
+    const answers = useSaveAnswers();
+    const storedType = () => readText(profile, group, field, 'type');
+    const storedPick = (): ReferralNumberValue => ({ label: readText(profile, group, field, 'forwardingNumber', 'number') ?? '' });
     // Taken once: a type chosen on this visit stays even before it is saved.
-    const [type, setType] = useState(() => readText(profile, group, field, 'type'));
-    const [picked, setPicked] = useState<ReferralNumberValue>(() => ({ label: readText(profile, group, field, 'forwardingNumber', 'number') ?? '' }));
+    const [type, setType] = useState(storedType);
+    const [picked, setPicked] = useState<ReferralNumberValue>(storedPick);
+    const [refused, setRefused] = useState(false);
     const forwards = type === 'number' || type === 'sharedvoicemail';
+    // A failed save shows again what the service holds.
+    const revert = () => {
+      setType(storedType());
+      setPicked(storedPick());
+    };
 
     const choose = (choice: (typeof choices)[number]) => {
       setType(choice);
       if (choice === 'number') return;
-      dispatch(patchProfiles(extensionKey, routeProfileKey, [{ state: [group, field, 'type'], value: choice }], profiles));
+      dispatch(patchProfiles(extensionKey, routeProfileKey, [{ state: [group, field, 'type'], value: choice }], profiles, undefined, answers({ revert })));
     };
 
     const pick = (entry: ReferralNumberEntry) => {
       setPicked(entry);
+      setRefused(false);
+      const refusedPick = () => {
+        revert();
+        // The picker stays open with the typed number, to be corrected.
+        setType('number');
+        setRefused(true);
+      };
       dispatch(
         patchProfiles(
           extensionKey,
@@ -49,6 +66,8 @@ export function createForwardingTargetOptions(
             { state: [group, field, 'type'], value: 'number' },
           ],
           profiles,
+          undefined,
+          answers({ revert: refusedPick }),
         ),
       );
     };
@@ -67,7 +86,7 @@ export function createForwardingTargetOptions(
             {i18n.t(`settings.incoming_calls.${textGroup}.${choice}`)}
           </RadioRow>
         ))}
-        {forwards && <ReferralNumberCombobox referralNumber={picked} onChange={pick} ariaLabel={i18n.t('settings.callrouting.action.picknumber')} />}
+        {forwards && <ReferralNumberCombobox referralNumber={picked} onChange={pick} refused={refused} ariaLabel={i18n.t('settings.callrouting.action.picknumber')} />}
       </div>
     );
   }

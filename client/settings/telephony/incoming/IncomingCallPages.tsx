@@ -29,6 +29,7 @@ import { AllProfilesReferralPage } from './landline/AllProfilesReferralPage';
 import { BaseProfileLandlinePage } from './landline/BaseProfileLandlinePage';
 import { ProfileReferralPage } from './landline/ProfileReferralPage';
 import { Redirect } from '../../../ui/components/routing/Redirect';
+import { useSaveAnswers } from '../../shared/saveRefusal';
 
 const keyOf = (profile: unknown) => String(readField(profile, 'key'));
 const nameOf = (profile: unknown, i18n: Parameters<typeof translateStandardProfileName>[1]) =>
@@ -131,6 +132,7 @@ export function ProfileIncomingCallsPage({ extensionKey, profileKey }: SettingsS
 export function MobileCallsPage({ profile, onClickBack, extensionKey, routeProfileKey, profiles }: IncomingCallDetailProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
+  const answers = useSaveAnswers();
   const direct = readField(profile, 'parallelCalls', 'letThroughMexCalls') === true;
   const choose = (value: boolean) =>
     dispatch(
@@ -143,6 +145,8 @@ export function MobileCallsPage({ profile, onClickBack, extensionKey, routeProfi
           { state: 'parallelCalls/parallelCallType', value: readField(profile, 'parallelCalls', 'parallelCallType') },
         ],
         profiles,
+        undefined,
+        answers(),
       ),
     );
   return (

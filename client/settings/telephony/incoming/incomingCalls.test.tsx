@@ -338,10 +338,12 @@ describe('a refused save', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'Voicemail' }));
     await waitFor(() => expect(store.getState().profiles.get('call-recording-error')).toBe(true));
     expect(readField(storedProfiles(store).find((profile) => profile.plusId === 4), 'callForwarding', 'errorRedirectNumber', 'type')).toBe('busy');
+    // The page shows the stored choice again.
+    await waitFor(() => expect(screen.getByRole<HTMLInputElement>('radio', { name: 'Do nothing' }).checked).toBe(true));
 
     await control.clearScripts();
     await control.scriptAnswer({ method: 'PUT', path: `${profilesPath}/profile-1004`, status: 500, body: { error: 'down' } });
-    fireEvent.click(screen.getByRole('radio', { name: 'Do nothing' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Voicemail' }));
     await waitFor(() => expect(JSON.stringify(store.getState().app.get('snackbarList'))).toContain('snackbar.error'));
   });
 });

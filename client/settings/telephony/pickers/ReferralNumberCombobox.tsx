@@ -35,6 +35,8 @@ export interface ReferralNumberComboboxProps {
   onChange: (entry: ReferralNumberEntry) => void;
   ariaLabel: string;
   disabled?: boolean;
+  /** The last pick was not saved: the field shows again what was typed for it, to be corrected. */
+  refused?: boolean;
 }
 
 const selectSources = (state: RootState) => ({
@@ -83,13 +85,15 @@ function EntryRow({ entry }: { entry: ReferralNumberEntry }) {
 
 let pickerIds = 0;
 
-export function ReferralNumberCombobox({ referralNumber, onChange, ariaLabel, disabled }: ReferralNumberComboboxProps) {
+export function ReferralNumberCombobox({ referralNumber, onChange, ariaLabel, disabled, refused = false }: ReferralNumberComboboxProps) {
   const { i18n } = useAppContext();
   const [typed, setTyped] = useState('');
   const [problem, setProblem] = useState<FieldProblem | undefined>(undefined);
   const [fieldId] = useState(() => `referral-number-${++pickerIds}`);
   // Enter takes a listed entry only once the user moved to one; otherwise it checks the typed text.
   const movedToEntry = useRef(false);
+  // What was typed for the last pick, shown again should the service refuse it.
+  const typedForPick = useRef('');
   const sources = useAppSelector(selectSources, (a, b) => a.extensions === b.extensions && a.queues === b.queues && a.refers === b.refers);
   const countryCode = useAppSelector(selectOwnCountryCode);
   const entries = useMemo(() => buildReferralNumberEntries(sources), [sources]);
@@ -98,6 +102,7 @@ export function ReferralNumberCombobox({ referralNumber, onChange, ariaLabel, di
 
   const choose = (entry: ReferralNumberEntry) => {
     setProblem(undefined);
+    typedForPick.current = typed;
     onChange(entry);
   };
   const onKeyDownCapture = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -120,7 +125,8 @@ export function ReferralNumberCombobox({ referralNumber, onChange, ariaLabel, di
         onChange={(entry) => entry && choose(entry)}
         onClose={() => {
           movedToEntry.current = false;
-          setTyped('');
+          // A text that is no number stays in the field beside its reason, to be corrected.
+          if (!problem) setTyped('');
         }}
         disabled={disabled}
       >
@@ -129,7 +135,7 @@ export function ReferralNumberCombobox({ referralNumber, onChange, ariaLabel, di
           aria-invalid={problem ? true : undefined}
           aria-describedby={problem ? problemIdOf(fieldId) : undefined}
           className="focus-ring w-full rounded-sm bg-gray-200 px-3 py-2 text-sm"
-          displayValue={(value: ReferralNumberValue | null) => value?.label ?? ''}
+          displayValue={(value: ReferralNumberValue | null) => (problem ? typed : refused && typedForPick.current) || (value?.label ?? '')}
           onChange={(event) => {
             movedToEntry.current = false;
             setProblem(undefined);

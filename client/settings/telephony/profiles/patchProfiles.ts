@@ -2,7 +2,7 @@
 // for all of an owner's profiles at once.
 import { List, Map as ImmutableMap, fromJS } from 'immutable';
 import { readField, valuesOf } from '../../../core/utils/recordFields';
-import { updateProfile, updateProfiles } from '../../../directory/profiles/actions';
+import { updateProfile, updateProfiles, type ProfileSaveAnswers } from '../../../directory/profiles/actions';
 
 /** All of the owner's profiles, in place of one profile's key. */
 export const allProfilesKey = 'profile';
@@ -41,13 +41,14 @@ export function patchProfiles(
   changes: readonly ProfileChange[],
   profiles: List<unknown> | readonly unknown[] | null | undefined,
   template?: unknown,
+  answers?: ProfileSaveAnswers,
 ) {
   if (profileKey === allProfilesKey) {
     const patches = valuesOf(profiles).map((profile) =>
       readField(profile, 'plusId') === 0 ? toMap(profile).toJS() : buildPatch({ key: readField(profile, 'key') }, changes),
     );
-    return updateProfiles(extensionKey, patches);
+    return updateProfiles(extensionKey, patches, answers);
   }
   const base = template ?? { key: profileKey };
-  return updateProfile(extensionKey, buildPatch(base, changes));
+  return updateProfile(extensionKey, buildPatch(base, changes), answers);
 }

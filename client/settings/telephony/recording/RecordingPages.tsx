@@ -87,11 +87,11 @@ function useStoredMode(extensionKey: string) {
     storing,
     saveOne: (profile: PresenceProfile, mode: RecordingMode, scope: RecordingScope) => {
       setStoring(mode);
-      dispatch(updateProfile(extensionKey, toRecordingPatch(profile, mode, scope), undefined, settle));
+      dispatch(updateProfile(extensionKey, toRecordingPatch(profile, mode, scope), { settled: settle }));
     },
     saveAll: (profiles: readonly PresenceProfile[], mode: RecordingMode, scope: RecordingScope) => {
       setStoring(mode);
-      dispatch(updateProfiles(extensionKey, profiles.map((profile) => toRecordingPatch(profile, mode, scope)), undefined, settle));
+      dispatch(updateProfiles(extensionKey, profiles.map((profile) => toRecordingPatch(profile, mode, scope)), { settled: settle }));
     },
   };
 }

@@ -126,7 +126,7 @@ export function MentionPicker({ memberKeys, nonMembersAreMentionable, text, onSe
         ref={scrollRef}
         role="listbox"
         aria-label={i18n.t('tickets.ticket.ticket_members')}
-        className="absolute bottom-full left-0 z-20 mb-2 w-[360px] max-w-full overflow-y-auto rounded-xl bg-white p-2 shadow-lg dark:bg-gray-800"
+        className="absolute bottom-full left-0 z-20 mb-2 w-[360px] max-w-full overflow-y-auto rounded-xl bg-white p-2 shadow-lg"
         style={{ height }}
         data-test-id="ticket-mention-picker"
       >

@@ -33,7 +33,7 @@ function CustomColour({ editor, current }: { editor: Editor; current: string | u
         placeholder={DEFAULT_SIGNATURE_COLOR}
         spellCheck={false}
         onChange={(event) => change(event.target.value)}
-        className="h-8 w-24 min-w-0 rounded-md border-0 bg-gray-100 px-2 font-mono text-sm focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500 dark:bg-gray-800"
+        className="h-8 w-24 min-w-0 rounded-md border-0 bg-gray-100 px-2 font-mono text-sm focus:outline-none focus-visible:ring-2 focus-visible:ring-blue-500"
       />
       <input
         type="color"
@@ -75,7 +75,7 @@ export function TextColorPopover({ editor }: { editor: Editor }) {
           <CustomColour editor={editor} current={current} />
           <button
             type="button"
-            className="self-start rounded px-2 py-1 text-sm hover:bg-gray-100 dark:hover:bg-gray-800"
+            className="self-start rounded px-2 py-1 text-sm hover:bg-gray-100"
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => {
               editor.chain().focus().unsetColor().run();

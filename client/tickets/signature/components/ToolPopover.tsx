@@ -19,7 +19,7 @@ export interface ToolPopoverProps {
   children: (close: () => void) => ReactNode;
 }
 
-export const toolButtonClass = 'flex h-7 w-7 items-center justify-center rounded text-gray-700 hover:bg-gray-200 aria-pressed:bg-gray-300 dark:text-gray-200 dark:hover:bg-gray-700 dark:aria-pressed:bg-gray-600';
+export const toolButtonClass = 'flex h-7 w-7 items-center justify-center rounded text-gray-700 hover:bg-gray-200 aria-pressed:bg-gray-300 dark:aria-pressed:bg-gray-600';
 
 export function ToolPopover({ iconKey, label, width = 320, iconStyle, onOpen, active, testId, children }: ToolPopoverProps) {
   const [open, setOpen] = useState(false);
@@ -62,7 +62,7 @@ export function ToolPopover({ iconKey, label, width = 320, iconStyle, onOpen, ac
             role="dialog"
             aria-label={label}
             style={{ width }}
-            className={cn('absolute start-0 top-full z-20 mt-1 flex flex-col gap-3 rounded-lg bg-white p-3 shadow-lg dark:bg-gray-900')}
+            className={cn('absolute start-0 top-full z-20 mt-1 flex flex-col gap-3 rounded-lg bg-white p-3 shadow-lg')}
             data-test-id={`${testId}-panel`}
           >
             {children(close)}

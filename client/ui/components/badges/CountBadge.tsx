@@ -12,7 +12,7 @@ export function CountBadge({ className, children }: CountBadgeProps) {
   return (
     <span
       className={cn(
-        'badge absolute top-0 end-0 -mt-1 z-1 flex size-5 items-center justify-center rounded-full bg-red text-2xs text-white dark:text-black',
+        'badge absolute top-0 end-0 -mt-1 z-1 flex size-5 items-center justify-center rounded-full bg-red text-2xs text-white',
         className,
       )}
     >

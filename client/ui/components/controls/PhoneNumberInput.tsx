@@ -2,6 +2,8 @@
 // ordinary numbers, a plain field for short service numbers and read-only use.
 import { useState, type FocusEvent } from 'react';
 import PhoneInput from 'react-phone-number-input/max';
+// The flags come with the page: the widget's default loads each from an outside host, which fails offline.
+import flags from 'react-phone-number-input/flags';
 import { numberProblem, type FieldProblem } from '../../../core/utils/formRules';
 import { isValidPhoneInput } from '../../../core/vocabulary/phoneNumberUtils';
 import { FieldProblemText, problemIdOf } from './FieldProblemText';
@@ -91,6 +93,7 @@ export function PhoneNumberInput({ id, numberDTO, onChange, onBlur, disabled = f
         value={controlValueOf(text, country)}
         defaultCountry={country}
         labels={labels}
+        flags={flags}
         addInternationalOption={offersInternational(numberDTO)}
         onChange={(value) => change(value ?? '')}
         onBlur={leave}

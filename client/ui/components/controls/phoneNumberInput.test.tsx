@@ -83,6 +83,10 @@ describe('PhoneNumberInput', () => {
     expect(input.value.replace(/\D/g, '')).toContain('701234567');
     fireEvent.change(input, { target: { value: '070 765 43 21' } });
     expect(onChange).toHaveBeenLastCalledWith('anumber', '+46707654321');
+    // The country's flag is drawn from the page itself, never fetched from elsewhere.
+    const flag = document.querySelector('.PhoneInputCountryIcon');
+    expect(flag?.querySelector('svg')).toBeTruthy();
+    expect(document.querySelector('img[src^="http"]')).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { cn } from '../../cn';
 import { useAppContext } from '../appContext';
 import { BackButton } from '../controls/BackButton';
+import { usePageNotice } from './pageNotice';
 
 export interface PageLayoutProps {
   /** Translation key of the title. */
@@ -40,6 +41,7 @@ export function PageLayout({
 }: PageLayoutProps) {
   const { i18n } = useAppContext();
   const titleRef = useRef<HTMLHeadingElement>(null);
+  const notice = usePageNotice();
   useEffect(() => {
     if (focusHeaderOnMount) titleRef.current?.focus();
     // Only the first draw takes focus.
@@ -72,7 +74,10 @@ export function PageLayout({
         )}
         data-test-id="page-main"
       >
-        <div className={childrenClassName ?? cn('mx-auto flex w-full max-w-(--breakpoint-sm) flex-col', className)}>{children}</div>
+        <div className={childrenClassName ?? cn('mx-auto flex w-full max-w-(--breakpoint-sm) flex-col', className)}>
+          {notice}
+          {children}
+        </div>
       </main>
       {footer && (
         <div className="flex h-16 shrink-0 items-center justify-end gap-3 border-t border-gray-200 bg-gray-100 px-4" data-test-id="page-footer">

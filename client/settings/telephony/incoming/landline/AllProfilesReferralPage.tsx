@@ -23,12 +23,14 @@ import { describeReferralAction, referralSoundPatch, type ReferralAction } from 
 import { ReferralRingingSections } from './landlineSections';
 import { hasLoadedSound } from './ProfileReferralPage';
 import { AfterReferralSection, SoundDependentSections } from './referralSections';
+import { useSaveAnswers } from '../../../shared/saveRefusal';
 
 export function AllProfilesReferralPage({ onClickBack, extensionKey, profiles }: IncomingCallDetailProps) {
   const { i18n } = useAppContext();
   const t = i18n.t.bind(i18n);
   const dispatch = useAppDispatch();
   const { openModal } = useModals();
+  const answers = useSaveAnswers();
   const sounds = useAppSelector(selectReferralSounds);
   const countryCode = useAppSelector((state) => selectExtensionCountryCode(state, extensionKey));
   const [localChoice, setLocalChoice] = useState<ReferralAction | undefined>();
@@ -36,7 +38,7 @@ export function AllProfilesReferralPage({ onClickBack, extensionKey, profiles }:
   const edited = profiles.filter((profile) => readField(profile, 'plusId') !== 0);
   if (sounds === undefined || !template) return <LoadingSpinner signalFinishedLoading />;
 
-  const save = (changes: ProfileChange[]) => dispatch(patchProfiles(extensionKey, allProfilesKey, changes, profiles));
+  const save = (changes: ProfileChange[]) => dispatch(patchProfiles(extensionKey, allProfilesKey, changes, profiles, undefined, answers()));
   const anySound = edited.some(hasReferralEntry);
   const redirect = readText(template, 'callForwarding', 'unconditionalRedirect', 'type');
   const ringsHere = localChoice !== 'number' && redirect === 'busy';
@@ -45,7 +47,7 @@ export function AllProfilesReferralPage({ onClickBack, extensionKey, profiles }:
     openModal?.('confirmationDialog', {
       title: t('settings.reset.warning.general.Title', { currentSettings: t('settings.incoming_calls') }),
       description: t('settings.incoming_calls.profile.message.info'),
-      handleAccept: () => dispatch(updateProfiles(extensionKey, edited.map((profile) => referralSoundPatch(profile, undefined)).toArray())),
+      handleAccept: () => dispatch(updateProfiles(extensionKey, edited.map((profile) => referralSoundPatch(profile, undefined)).toArray(), answers())),
     });
 
   return (

@@ -10,16 +10,18 @@ import { SectionHeading } from '../../../general/rows';
 import { patchProfiles, type ProfileChange } from '../../profiles/patchProfiles';
 import type { IncomingCallDetailProps } from '../detailPage';
 import { DelaySection, VoipSection } from './landlineSections';
+import { useSaveAnswers } from '../../../shared/saveRefusal';
 
 export function BaseProfileLandlinePage({ profile, onClickBack, extensionKey, profiles }: IncomingCallDetailProps) {
   const { i18n } = useAppContext();
   const dispatch = useAppDispatch();
+  const answers = useSaveAnswers();
   const key = String(readField(profile, 'key'));
   const ringing = readField(profile, 'parallelCalls', 'parallelCallType');
   const delayType = readField(profile, 'parallelCalls', 'delayType');
   // Delay changes go on the whole stored profile.
   const save = (changes: ProfileChange[], whole = false) =>
-    dispatch(patchProfiles(extensionKey, key, changes, profiles, whole ? profile : undefined));
+    dispatch(patchProfiles(extensionKey, key, changes, profiles, whole ? profile : undefined, answers()));
 
   return (
     <PageLayout header="settings.incoming_calls.fixed" onClickBack={onClickBack}>

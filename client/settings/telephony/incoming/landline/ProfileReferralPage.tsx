@@ -20,6 +20,7 @@ import type { IncomingCallDetailProps } from '../detailPage';
 import { getEffectiveReferralAction, referralSoundPatch, type ReferralAction } from '../referralActions';
 import { ReferralRingingSections } from './landlineSections';
 import { AfterReferralSection, SoundDependentSections } from './referralSections';
+import { useSaveAnswers } from '../../../shared/saveRefusal';
 
 /** The profile's sound as the picker shows it: an entry without audio counts as none. */
 export function chosenSoundOf(profile: unknown, noneLabel: string): ReferralSoundOption {
@@ -37,6 +38,7 @@ export function ProfileReferralPage({ profile, onClickBack, extensionKey, profil
   const { i18n } = useAppContext();
   const t = i18n.t.bind(i18n);
   const dispatch = useAppDispatch();
+  const answers = useSaveAnswers();
   const sounds = useAppSelector(selectReferralSounds);
   const noneLabel = t('settings.incoming_calls.profile.message.none');
   // The shown choice follows the stored profile once the service has answered.
@@ -48,14 +50,14 @@ export function ProfileReferralPage({ profile, onClickBack, extensionKey, profil
   }
   const [localChoice, setLocalChoice] = useState<ReferralAction | undefined>();
   const key = String(readField(profile, 'key'));
-  const save = (changes: ProfileChange[]) => dispatch(patchProfiles(extensionKey, key, changes, profiles));
+  const save = (changes: ProfileChange[]) => dispatch(patchProfiles(extensionKey, key, changes, profiles, undefined, answers()));
   const redirect = readText(profile, 'callForwarding', 'unconditionalRedirect', 'type');
   const ringsHere = localChoice !== 'number' && redirect === 'busy';
 
   const chooseSound = (option: ReferralSoundOption) => {
     const entry = option.id === undefined ? undefined : valuesOf(sounds).find((candidate) => readField(candidate, 'key') === option.id);
     const plain = entry && typeof (entry as { toJS?: unknown }).toJS === 'function' ? (entry as { toJS: () => unknown }).toJS() : entry;
-    dispatch(updateProfile(extensionKey, referralSoundPatch(profile, plain)));
+    dispatch(updateProfile(extensionKey, referralSoundPatch(profile, plain), answers({ revert: () => setSound(chosenSoundOf(profile, noneLabel)) })));
   };
 
   return (

@@ -51,7 +51,7 @@ export function ProfileDefaultDurationPage({ extensionKey, profileKey }: Setting
   }
   if (!profile) return <LoadingSpinner signalFinishedLoading />;
   const profilePath = buildRoutePath(routes['settings.profiles.profileKey'], { extensionKey, profileKey });
-  const store = (defaultDuration: string, done?: () => void) => dispatch(updateProfile(extensionKey, { key: profileKey, defaultDuration }, done));
+  const store = (defaultDuration: string, done?: () => void) => dispatch(updateProfile(extensionKey, { key: profileKey, defaultDuration }, { done }));
   const saved = () => dispatch(showSnackbar({ i18nextMessage: 'Settings.Update.Snackbar.Success', key: 'settings-saved' }));
 
   const choose = (next: DurationOption) => {

@@ -9,6 +9,7 @@ import { LinkRow } from '../../../../ui/components/layout/LinkRow';
 import { RadioRow } from '../../../../ui/components/controls/RadioRow';
 import { ContactAvatar } from '../../../../directory/avatars/ContactAvatar';
 import { updateProfile } from '../../../../directory/profiles/actions';
+import { useSaveAnswers } from '../../../shared/saveRefusal';
 import { ProfilePriority, translateStandardProfileName } from '../../../../directory/profiles/profileUtils';
 import { useAppContext } from '../../../../ui/components/appContext';
 import { Button } from '../../../../ui/components/controls/Button';
@@ -45,6 +46,8 @@ export function ProfileNotePage({ extensionKey, profileKey }: SettingsScreenProp
   const { profile, name, editable } = useShownProfile(extensionKey, profileKey);
   const [text, setText] = useState(() => String(readField(profile, 'operatorNote') ?? ''));
   const [seen, setSeen] = useState(profile);
+  const [saving, setSaving] = useState(false);
+  const answers = useSaveAnswers();
   if (seen !== profile) {
     setSeen(profile);
     setText(String(readField(profile, 'operatorNote') ?? ''));
@@ -53,10 +56,17 @@ export function ProfileNotePage({ extensionKey, profileKey }: SettingsScreenProp
   const profilePath = buildRoutePath(routes['settings.profiles.profileKey'], { extensionKey, profileKey });
   const tooLong = text.length > noteLimit;
   const save = () => {
-    if (!editable || tooLong) return;
-    // An empty text clears the message.
-    dispatch(updateProfile(extensionKey, { key: profileKey, operatorNote: text }));
-    navigate(profilePath);
+    if (!editable || tooLong || saving) return;
+    setSaving(true);
+    // An empty text clears the message. The page waits for the answer, so a refused text stays here to be corrected.
+    const typed = text;
+    dispatch(
+      updateProfile(
+        extensionKey,
+        { key: profileKey, operatorNote: typed },
+        answers({ done: () => navigate(profilePath), revert: () => setText(typed), settled: () => setSaving(false) }),
+      ),
+    );
   };
   return (
     <PageLayout headerText={name} onClickBack={() => navigate(profilePath)}>
@@ -76,7 +86,7 @@ export function ProfileNotePage({ extensionKey, profileKey }: SettingsScreenProp
         )}
       </label>
       <div className="px-4 py-2">
-        <Button color="primary" disabled={!editable || tooLong} onClick={save} data-test-id="profile-note-save">
+        <Button color="primary" disabled={!editable || tooLong || saving} onClick={save} data-test-id="profile-note-save">
           {i18n.t('navigate.save')}
         </Button>
       </div>
@@ -91,13 +101,14 @@ export function ProfileAvailabilityPage({ extensionKey, profileKey }: SettingsSc
   const navigate = useNavigate();
   const dispatch = useAppDispatch();
   const contact = useAppSelector((state) => selectContact(state, extensionKey));
+  const answers = useSaveAnswers();
   const { profile, name } = useShownProfile(extensionKey, profileKey);
   if (!profile) return <LoadingSpinner signalFinishedLoading />;
   const profilePath = buildRoutePath(routes['settings.profiles.profileKey'], { extensionKey, profileKey });
   const available = readField(profile, 'available') === true;
   const choose = (value: boolean) => {
     if (value === available) return;
-    dispatch(updateProfile(extensionKey, { key: profileKey, available: value }));
+    dispatch(updateProfile(extensionKey, { key: profileKey, available: value }, answers()));
     navigate(profilePath);
   };
   const priority = Number(readField(profile, 'priority') ?? ProfilePriority.STANDARD_PRIORITY);
@@ -130,12 +141,13 @@ export function ProfilePriorityPage({ extensionKey, profileKey }: SettingsScreen
   const dispatch = useAppDispatch();
   const { profile, name, editable } = useShownProfile(extensionKey, profileKey);
   const [chosen, setChosen] = useState<number | undefined>(undefined);
+  const answers = useSaveAnswers();
   if (!profile) return <LoadingSpinner signalFinishedLoading />;
   const availabilityPath = buildRoutePath(routes['settings.profiles.profileKey.availability'], { extensionKey, profileKey });
   const priority = chosen ?? Number(readField(profile, 'priority') ?? ProfilePriority.STANDARD_PRIORITY);
   const save = () => {
     if (!editable) return;
-    dispatch(updateProfile(extensionKey, { key: profileKey, priority }));
+    dispatch(updateProfile(extensionKey, { key: profileKey, priority }, answers()));
     navigate(availabilityPath);
   };
   return (

@@ -1,0 +1,103 @@
+// Text contrast of a shown page, in the light and the dark theme: every text
+// a user can read must reach 4.5 : 1 against what is behind it, large text
+// 3 : 1 (the WCAG AA levels). Disabled controls are exempt, as WCAG has them.
+// The page side only samples colours (through a canvas, so any CSS colour
+// syntax comes back as sRGB bytes); the maths is in contrastMaths.ts.
+import type { Page } from 'playwright-core';
+import { contrastFindings, type ContrastFinding, type TextSample } from './contrastMaths';
+
+export type { ContrastFinding, TextSample } from './contrastMaths';
+
+/**
+ * The page side: every element with text of its own (and every empty field's
+ * placeholder) that is shown and not a disabled control's. Self-contained, as
+ * it runs in the page.
+ */
+export function sampleTexts(): TextSample[] {
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 1;
+  const paint = canvas.getContext('2d', { willReadFrequently: true })!;
+  const rgba = (css: string): [number, number, number, number] => {
+    paint.clearRect(0, 0, 1, 1);
+    paint.fillStyle = '#000';
+    paint.fillStyle = css;
+    paint.fillRect(0, 0, 1, 1);
+    const [r, g, b, a] = paint.getImageData(0, 0, 1, 1).data;
+    return [r, g, b, a / 255];
+  };
+  const disabled = (element: Element) => element.closest('[disabled], [aria-disabled="true"], fieldset:disabled') !== null;
+  const describe = (element: Element) => {
+    const id = element.getAttribute('data-test-id') ?? element.closest('[data-test-id]')?.getAttribute('data-test-id');
+    return `${element.tagName.toLowerCase()}${id ? ` in ${id}` : ''}`;
+  };
+  const shown = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    // A box of a pixel or less is text for screen readers only (sr-only), never drawn to read.
+    if (box.width <= 1 || box.height <= 1 || box.bottom < 0 || box.right < 0 || box.top > innerHeight || box.left > innerWidth) return false;
+    return element.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
+  };
+  const surroundings = (element: Element) => {
+    const backgrounds: [number, number, number, number][] = [];
+    let opacity = 1;
+    let picture = false;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      opacity *= Number(style.opacity);
+      // Past the first opaque background nothing further in shows through.
+      if (backgrounds.at(-1)?.[3] === 1) continue;
+      if (style.backgroundImage !== 'none') picture = true;
+      const background = rgba(style.backgroundColor);
+      if (background[3] > 0) backgrounds.push(background);
+    }
+    return { backgrounds, opacity, picture };
+  };
+  const samples: TextSample[] = [];
+  const take = (element: Element, text: string, color: string, style: CSSStyleDeclaration) => {
+    const around = surroundings(element);
+    // Text over a picture or gradient has no one backdrop to measure against.
+    if (around.picture || (around.backgrounds.length === 0 && element.closest('svg'))) return;
+    samples.push({
+      text: text.trim().slice(0, 40),
+      where: describe(element),
+      color: rgba(color),
+      backgrounds: around.backgrounds,
+      opacity: around.opacity,
+      fontSizePx: parseFloat(style.fontSize),
+      fontWeight: Number(style.fontWeight) || 400,
+    });
+  };
+  for (const element of document.body.querySelectorAll('*')) {
+    if (element.closest('script, style, noscript, template, svg') || disabled(element) || !shown(element)) continue;
+    const style = getComputedStyle(element);
+    const own = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent ?? '').join('');
+    if (own.trim() !== '') take(element, own, style.color, style);
+    const field = element as HTMLInputElement;
+    if ((element.tagName === 'INPUT' || element.tagName === 'TEXTAREA') && field.placeholder && field.value === '')
+      take(element, field.placeholder, getComputedStyle(element, '::placeholder').color, style);
+  }
+  return samples;
+}
+
+/** The shown page's findings in both themes; the theme the page had is put back. */
+export async function checkContrast(page: Page): Promise<ContrastFinding[]> {
+  const wasDark = await page.evaluate(() => document.documentElement.classList.contains('dark'));
+  const findings: ContrastFinding[] = [];
+  for (const theme of ['light', 'dark'] as const) {
+    await page.evaluate((dark) => {
+      document.documentElement.classList.toggle('dark', dark);
+      return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }, theme === 'dark');
+    // As source, with the name helper some transpilers wrap inner functions in.
+    const sampled = await page.evaluate<TextSample[]>(`(() => { const __name = (named) => named; return (${sampleTexts.toString()})(); })()`);
+    findings.push(...contrastFindings(sampled, theme));
+  }
+  await page.evaluate((dark) => document.documentElement.classList.toggle('dark', dark), wasDark);
+  return findings;
+}
+
+/** The findings of the shown page as lines naming it, for a report. */
+export async function contrastProblems(page: Page, pageName: string): Promise<string[]> {
+  return (await checkContrast(page)).map(
+    (finding) => `${pageName} (${finding.theme}): "${finding.text}" (${finding.where}) ${finding.ratio} : 1, needs ${finding.required} : 1`,
+  );
+}
