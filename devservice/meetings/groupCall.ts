@@ -3,7 +3,8 @@
 // speakers and reconnection tokens. Media is not carried here.
 import { randomUUID } from 'node:crypto';
 import { appendFileSync } from 'node:fs';
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
+import { guardedHandler, maxSocketPayloadBytes, parseBoundedJson } from '../boundedJson';
 import type { AudioMixer } from './audioMixer';
 import { createSfu, type PictureRole, type Sfu } from './sfu';
 
@@ -359,7 +360,12 @@ export function createGroupCall(options: GroupCallOptions = {}) {
 
   /** A log message as kept: text or JSON, cut at the limit. */
   function keptMessage(message: unknown): unknown {
-    const text = typeof message === 'string' ? message : JSON.stringify(message ?? null);
+    let text: string;
+    try {
+      text = typeof message === 'string' ? message : JSON.stringify(message ?? null);
+    } catch {
+      return '(a log message that cannot be written as JSON)';
+    }
     if (text.length <= limits.logLength) return message;
     return `${text.slice(0, limits.logLength)}… (${text.length - limits.logLength} more characters)`;
   }
@@ -478,7 +484,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
       let windowStart = Date.now();
       let frames = 0;
       let logFrames = 0;
-      socket.on('message', (data, isBinary) => {
+      socket.on('message', guardedHandler(socket, 'group call', (data: RawData, isBinary: boolean) => {
         const now = Date.now();
         if (now - windowStart >= limits.windowMs) {
           windowStart = now;
@@ -491,12 +497,13 @@ export function createGroupCall(options: GroupCallOptions = {}) {
           return;
         }
         if (isBinary) return;
-        let frame: unknown;
-        try {
-          frame = JSON.parse(String(data));
-        } catch {
+        const parsed = parseBoundedJson(String(data), maxSocketPayloadBytes);
+        if (!parsed.ok) {
+          // A frame nested past any real one is an attack on whatever walks it next: the socket goes.
+          if (parsed.reason === 'too deep') socket.close(1009, 'frame nested too deeply');
           return;
         }
+        const frame = parsed.value;
         if (!frame || typeof frame !== 'object' || typeof (frame as Frame).id !== 'string') return;
         if ((frame as Frame).id === 'log' && ++logFrames > limits.logFrames) {
           // The log says where it has a gap.
@@ -504,7 +511,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
           return;
         }
         handle(socket, frame as Frame);
-      });
+      }));
       socket.on('close', () => leave(socket));
     },
     setCapacity(next: number) {
