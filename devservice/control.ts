@@ -61,12 +61,23 @@ export function recordRequestBody(request: FastifyRequest): void {
 // A recorded request is read back by anyone holding the control secret; a credential stays with its request.
 const credentialHeaders = new Set(['authorization', 'proxy-authorization', 'cookie', controlSecretHeader]);
 
-/** "Basic [redacted]": the scheme tells a test how the page signed in, the value stays out. */
+/** "Basic [redacted]": the scheme (of each credential, when several came) tells a test how the page signed in, the value stays out. */
 function redactedHeader(name: string, value: string): string {
   if (!credentialHeaders.has(name)) return value;
   if (name === 'cookie') return value.split(';').map((pair) => `${pair.split('=', 1)[0].trim()}=[redacted]`).join('; ');
-  const scheme = /^\s*([A-Za-z][A-Za-z0-9-]*)\s+\S/.exec(value)?.[1];
-  return scheme ? `${scheme} [redacted]` : '[redacted]';
+  return value
+    .split(',')
+    .map((part) => {
+      const scheme = /^\s*([A-Za-z][A-Za-z0-9-]*)\s+\S/.exec(part)?.[1];
+      return scheme ? `${scheme} [redacted]` : '[redacted]';
+    })
+    .join(', ');
+}
+
+/** The keys (not the secrets) of the access tokens a request's Bearer credentials name. */
+function accessTokenKeysOf(context: DevserviceContext, authorization: string | undefined): string[] {
+  const keys = (authorization ?? '').split(',').map((part) => /^\s*Bearer\s+(\S+)\s*$/i.exec(part)?.[1]);
+  return keys.flatMap((token) => (token ? (context.accessTokens?.keyOf(token) ?? []) : []));
 }
 
 export function recordRequest(context: DevserviceContext, request: FastifyRequest): void {
@@ -83,6 +94,8 @@ export function recordRequest(context: DevserviceContext, request: FastifyReques
     query,
     headers,
   };
+  const tokenKeys = accessTokenKeysOf(context, request.headers.authorization);
+  if (tokenKeys.length > 0) entry.accessTokenKeys = tokenKeys;
   context.requests.push(entry);
   entriesOfRequests.set(request, entry);
   if (context.requests.length > keptRequests) context.requests.splice(0, context.requests.length - keptRequests);

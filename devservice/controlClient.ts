@@ -34,6 +34,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** The user the request signed in as (by credentials or session cookie), if any. */
   userName?: string;
+  /** The keys of the access tokens its Bearer credentials were, if any. */
+  accessTokenKeys?: string[];
   /** A write's JSON body as the service parsed it. */
   body?: unknown;
 }
@@ -154,9 +156,14 @@ export function handedControlSecret(): string | undefined {
   return (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.VYRO_CONTROL_SECRET;
 }
 
+/** The header a control request carries, for a test that calls a control route by itself. */
+export function controlRequestHeaders(secret = handedControlSecret()): Record<string, string> {
+  return secret ? { 'x-vyro-control-secret': secret } : {};
+}
+
 export function createControlClient(devserviceUrl: string, secret = handedControlSecret()): ControlClient {
   const base = devserviceUrl.replace(/\/+$/, '') + '/control';
-  const secretHeader: Record<string, string> = secret ? { 'x-vyro-control-secret': secret } : {};
+  const secretHeader = controlRequestHeaders(secret);
 
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const response = await fetch(base + path, {

@@ -1,5 +1,5 @@
 // Tests reach the local meeting server's control routes through this client.
-import { handedControlSecret } from '../controlClient';
+import { controlRequestHeaders, handedControlSecret } from '../controlClient';
 import type { GroupCallRoomView } from './groupCall';
 
 export interface MeetingControlClient {
@@ -18,7 +18,7 @@ export interface MeetingControlClient {
 }
 
 export function createMeetingControlClient(baseUrl: string, secret = handedControlSecret()): MeetingControlClient {
-  const secretHeader: Record<string, string> = secret ? { 'x-vyro-control-secret': secret } : {};
+  const secretHeader = controlRequestHeaders(secret);
   const call = async <T>(path: string, body?: unknown): Promise<T> => {
     const response = await fetch(`${baseUrl}/control/${path}`, {
       method: body === undefined ? 'GET' : 'POST',

@@ -13,6 +13,7 @@ import english from '../../dist/locales/en.json';
 import { chromiumArgs, useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
+import { controlRequestHeaders } from '../devservice/controlClient';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const meetingServer = inject('meetingServerUrl');
@@ -44,7 +45,7 @@ const playsRemoteVideo = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLVideoElement>('[data-test-id="remote-video"]')].some((video) => video.videoWidth > 0));
 
 const legs = async () =>
-  ((await (await fetch(`${devserviceUrl}/control/conference-members`)).json()) as { members: Array<{ meetingCode: string; displayName: string }> }).members
+  ((await (await fetch(`${devserviceUrl}/control/conference-members`, { headers: controlRequestHeaders() })).json()) as { members: Array<{ meetingCode: string; displayName: string }> }).members
     .filter((member) => member.meetingCode === room)
     .map((member) => member.displayName.slice(37))
     .sort();
