@@ -87,8 +87,13 @@ export async function startMeetingServer(options: MeetingServerOptions = {}): Pr
   const checked = options.devserviceUrl !== undefined || options.allowedOrigins !== undefined;
   const allowedOrigins = new Set(options.allowedOrigins ?? []);
   let mixer: AudioMixer | null = null;
-  const groupCall = createGroupCall({ ...options, directory: options.directory ?? (checked ? serviceDirectory(() => devserviceUrl, controlSecret) : undefined), mixer: () => mixer });
   const chat = createChatRooms(options.chat);
+  const groupCall = createGroupCall({
+    ...options,
+    directory: options.directory ?? (checked ? serviceDirectory(() => devserviceUrl, controlSecret) : undefined),
+    mixer: () => mixer,
+    onRemoved: (room, participant) => chat.closeParticipant(room, participant),
+  });
   const sockets = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
   const app = Fastify();
   boundJsonBodies(app);
@@ -146,6 +151,17 @@ export async function startMeetingServer(options: MeetingServerOptions = {}): Pr
   app.get<{ Params: { room: string } }>('/control/chat/:room', async (request) => ({ connected: chat.connected(request.params.room) }));
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // What a handshake's handling throws ends that handshake, never the server.
+    socket.on('error', () => socket.destroy());
+    try {
+      upgrade(request, socket, head);
+    } catch (error) {
+      console.warn(`meeting server: a socket's handshake failed (${(error as Error).message})`);
+      socket.destroy();
+    }
+  });
+
+  function upgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {
     const address = new URL(request.url ?? '/', 'http://local');
     const chatRoom = /^\/room\/([^/]+)$/.exec(address.pathname);
     const accept = (handler: (ws: WebSocket) => void) =>
@@ -171,12 +187,19 @@ export async function startMeetingServer(options: MeetingServerOptions = {}): Pr
         socket.destroy();
         return;
       }
-      accept((ws) => chat.accept(ws, room, address.searchParams.get('name') ?? ''));
+      // Only a participant the group call let into this meeting chats in it, as whom it was let in.
+      const admitted = groupCall.chatMember(room, address.searchParams.get('token') ?? '');
+      if (!admitted) {
+        socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+        socket.destroy();
+        return;
+      }
+      accept((ws) => chat.accept(ws, room, admitted));
     } else {
       socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       socket.destroy();
     }
-  });
+  }
 
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
