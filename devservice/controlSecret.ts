@@ -3,7 +3,7 @@
 // folder, handed to the run's own processes through the environment, and
 // asked of every control request. A web page or another account on the
 // machine can reach the port but cannot read the file or the environment.
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,6 +47,15 @@ export function runControlSecret(): string {
   if (runDir) mkdirSync(runDir, { recursive: true });
   const folder = runDir || mkdtempSync(join(tmpdir(), 'vyro-control-'));
   return createControlSecretFile(folder);
+}
+
+/**
+ * A secret of this run for one purpose (Janus's API secret, the mixer rooms'
+ * secret and PIN), derived from the run's secret: every process of the run
+ * that holds the one finds the same others, and none gives away the run's.
+ */
+export function runSecretFor(purpose: string, secret = runControlSecret()): string {
+  return createHmac('sha256', secret).update(purpose).digest('hex');
 }
 
 /** The header a control request carries. */
