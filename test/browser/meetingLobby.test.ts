@@ -12,7 +12,7 @@ import { createMeetingControlClient } from '../../devservice/meetings/meetingCon
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
-import { controlRequestHeaders } from '../devservice/controlClient';
+import { controlRequestHeaders } from '../../devservice/controlClient';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const meetingServer = inject('meetingServerUrl');

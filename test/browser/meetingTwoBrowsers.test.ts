@@ -13,7 +13,7 @@ import english from '../../dist/locales/en.json';
 import { chromiumArgs, useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
-import { controlRequestHeaders } from '../devservice/controlClient';
+import { controlRequestHeaders } from '../../devservice/controlClient';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const meetingServer = inject('meetingServerUrl');

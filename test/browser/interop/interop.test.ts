@@ -9,7 +9,7 @@ import { quietSpan, scaledTimeout } from '../../harness/timeouts';
 import { useBrowserPages } from '../chromium';
 import type { CallState } from '../pages/interopPhone';
 import { aor, deskUser, g711User, pageUser, useInteropRig } from './interopRig';
-import { controlRequestHeaders } from '../../devservice/controlClient';
+import { controlRequestHeaders } from '../../../devservice/controlClient';
 
 // The page (WebRTC: ICE, DTLS-SRTP, Opus) against baresip as a desk phone
 // (plain RTP, no ICE) and sipp for what a desk phone cannot be scripted to
