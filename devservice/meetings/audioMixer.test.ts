@@ -65,7 +65,7 @@ describe('the meetings audio mix on Janus', () => {
       fetch(`${janus.apiUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify({ transaction: 't', ...body }) });
 
     expect(await (await post('', { janus: 'create' })).json()).toMatchObject({ janus: 'error', error: { code: 403 } });
-    for (const headers of [{ origin: 'http://evil.example' }, {}]) {
+    for (const headers of [{ origin: 'http://evil.example' }, {}] as Record<string, string>[]) {
       const page = await post('', { janus: 'create', apisecret: janus.apiSecret }, headers);
       expect(page.status).toBe(403);
       expect(page.headers.get('access-control-allow-origin')).not.toBe('*');
