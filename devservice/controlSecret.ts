@@ -21,6 +21,7 @@ const wellFormed = /^[0-9a-f]{64}$/;
 /** Writes a fresh secret into `folder` (owner-only) and hands it to this process and its children. */
 export function createControlSecretFile(folder: string): string {
   const secret = randomBytes(32).toString('hex');
+  mkdirSync(folder, { recursive: true });
   const file = join(folder, controlSecretFileName);
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
@@ -43,10 +44,7 @@ export function runControlSecret(): string {
     process.env[controlSecretVariable] = read;
     return read;
   }
-  const runDir = process.env.VYRO_RUN_DIR;
-  if (runDir) mkdirSync(runDir, { recursive: true });
-  const folder = runDir || mkdtempSync(join(tmpdir(), 'vyro-control-'));
-  return createControlSecretFile(folder);
+  return createControlSecretFile(process.env.VYRO_RUN_DIR || mkdtempSync(join(tmpdir(), 'vyro-control-')));
 }
 
 /**
