@@ -2,6 +2,13 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { browserShardVariable, browserTestFiles, parseBrowserShard, splitIntoShards } from './test/browser/shards';
 import { scaledTimeout } from './test/harness/timeouts';
+import { controlSecretVariable, createControlSecretFile } from './devservice/controlSecret';
+import { createRunFolder, runDirVariable } from './test/harness/runFolder';
+
+// The control routes of every service a run starts ask for the run's secret,
+// kept in its run folder; the global setups and the test workers inherit it
+// from here (VYRO_CONTROL_SECRET).
+if (!process.env[controlSecretVariable]) createControlSecretFile(process.env[runDirVariable] ?? createRunFolder('vitest'));
 
 // Three projects: Node code (shell, local service), the page in jsdom, and
 // browser tests that drive Debian's Chromium against real local services.

@@ -16,6 +16,8 @@ export interface AccessTokens {
   issue(userName: string, token?: string): AccessToken;
   /** The user of a valid token. */
   userNameOf(token: string): string | undefined;
+  /** The key of a token issued here, valid or not. */
+  keyOf(token: string): string | undefined;
   byKey(key: string): AccessToken | undefined;
   invalidate(key: string, date: string): AccessToken | undefined;
   clear(): void;
@@ -40,6 +42,7 @@ export function createAccessTokens(): AccessTokens {
       const entry = byToken.get(token);
       return entry && entry.invalidatedDate === null ? entry.userName : undefined;
     },
+    keyOf: (token) => byToken.get(token)?.key,
     byKey: find,
     invalidate(key, date) {
       const entry = find(key);

@@ -29,6 +29,8 @@ export interface DevserviceContext {
   sipCredentialKey: string;
   /** Where the service listens, once it does. */
   listening: { host: string; port: number };
+  /** Every control request carries it (see controlSecret.ts). */
+  controlSecret: string;
   /** The address the service was started to be reached at, if not its own listening address. */
   publicUrl?: string;
   /** The page origins the service answers for; addresses it hands out may name these, as the page servers forward to it. */

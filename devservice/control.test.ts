@@ -1,8 +1,11 @@
 import Fastify from 'fastify';
+import { readFileSync, statSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevserviceContext } from './context';
 import { controlRoutes } from './control';
-import type { ControlClient } from './controlClient';
+import type { ControlClient, RecordedRequest } from './controlClient';
+import { controlSecretHeaders } from './controlSecret';
 import { createControlClient } from './controlClient';
 import type { Devservice } from './server';
 import { startDevservice } from './server';
@@ -129,16 +132,92 @@ describe('the control API', () => {
 
 describe('the control API from another machine', () => {
   const requests = [{ seq: 1, at: '', method: 'GET', path: '/api/session', query: '', headers: { authorization: 'Basic x' } }];
+  const secret = 'ab'.repeat(32);
   const app = Fastify();
-  controlRoutes(app, { requests, listening: { host: '127.0.0.1', port: 0 } } as unknown as DevserviceContext);
+  controlRoutes(app, { requests, listening: { host: '127.0.0.1', port: 0 }, controlSecret: secret } as unknown as DevserviceContext);
   afterAll(() => app.close());
 
   it.each(['/control/requests', '/%63ontrol/requests', '/control/%72equests'])('refuses %s', async (url) => {
-    const remote = await app.inject({ method: 'GET', url, remoteAddress: '192.0.2.7' });
+    const remote = await app.inject({ method: 'GET', url, remoteAddress: '192.0.2.7', headers: controlSecretHeaders(secret) });
     expect(remote.statusCode).toBe(403);
     expect(remote.body).not.toContain('authorization');
 
-    const local = await app.inject({ method: 'GET', url, remoteAddress: '127.0.0.1' });
+    const local = await app.inject({ method: 'GET', url, remoteAddress: '127.0.0.1', headers: controlSecretHeaders(secret) });
     expect(local.statusCode).toBe(200);
+  });
+});
+
+/** A raw request, so that Host and Origin can be anything a browser or another account would send. */
+function rawRequest(url: string, method: string, headers: Record<string, string>): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { method, headers }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('who the control API answers', () => {
+  let service: Devservice;
+  let control: ControlClient;
+  beforeAll(async () => {
+    service = await startDevservice();
+    control = createControlClient(service.url);
+  });
+  afterAll(() => service.close());
+
+  const own = () => new URL(service.url).host;
+  const secret = () => controlSecretHeaders();
+  it.each([
+    { case: 'a plain curl without the secret', headers: () => ({ host: own() }) },
+    { case: 'a wrong secret', headers: () => ({ host: own(), 'x-vyro-control-secret': '0'.repeat(64) }) },
+    { case: "a page's no-cors request", headers: () => ({ ...secret(), host: own(), origin: 'http://evil.example' }) },
+    { case: 'a rebound host name', headers: () => ({ ...secret(), host: `rebind.example:${service.port}` }) },
+    { case: 'another name of the address', headers: () => ({ ...secret(), host: `localhost:${service.port}` }) },
+    { case: 'a forward', headers: () => ({ ...secret(), host: own(), 'x-forwarded-for': '127.0.0.1' }) },
+  ])('refuses $case and changes nothing', async ({ headers }) => {
+    await control.reset();
+    const signIn = await fetch(`${service.url}/api/session`, { headers: { authorization: annaBasic } });
+    const cookie = signIn.headers.getSetCookie()[0].split(';')[0];
+    const before = await control.recordedRequests();
+
+    for (const [method, path] of [
+      ['POST', '/control/reset'],
+      ['POST', '/control/users/anna.berg%40lindqvist.example/access-tokens'],
+      ['GET', '/control/requests'],
+    ]) {
+      const answer = await rawRequest(service.url + path, method, headers());
+      expect(answer.status, `${method} ${path}`).toBe(403);
+      expect(answer.body).not.toContain('Basic');
+    }
+    expect((await fetch(`${service.url}/api/session`, { headers: { cookie } })).status).toBe(200);
+    expect((await control.recordedRequests()).slice(0, before.length)).toEqual(before);
+  });
+
+  it('answers the run with its secret at its own address, and keeps no credential of a recorded request', async () => {
+    await control.reset();
+    const signIn = await fetch(`${service.url}/api/session`, { headers: { authorization: annaBasic } });
+    const cookie = signIn.headers.getSetCookie()[0].split(';')[0];
+    await fetch(`${service.url}/api/session`, { headers: { cookie } });
+
+    const answer = await rawRequest(`${service.url}/control/requests`, 'GET', { ...secret(), host: own() });
+    expect(answer.status).toBe(200);
+    expect(answer.body).not.toContain(annaBasic.slice(6));
+    expect(answer.body).not.toContain(cookie.split('=')[1]);
+    const recorded = JSON.parse(answer.body) as RecordedRequest[];
+    expect(recorded.map((entry) => [entry.headers.authorization, entry.headers.cookie, entry.userName])).toEqual([
+      ['Basic [redacted]', undefined, 'anna.berg@lindqvist.example'],
+      [undefined, `${cookie.split('=')[0]}=[redacted]`, 'anna.berg@lindqvist.example'],
+    ]);
+  });
+
+  it('keeps its secret in an owner-only file that names it to the run', () => {
+    const file = process.env.VYRO_CONTROL_SECRET_FILE!;
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readFileSync(file, 'utf8').trim()).toBe(secret()['x-vyro-control-secret']);
   });
 });

@@ -13,6 +13,7 @@ import { endLiveCalls } from './routes/telephony';
 import { forgetTicketUploads } from './routes/tickets';
 import { runResetForgetters } from './resetForgetters';
 import type { QuorlRequestAnswer } from './quorl';
+import { controlRefusal, controlSecretHeader } from './controlSecret';
 
 export const controlPrefix = '/control/';
 
@@ -21,21 +22,6 @@ const longestDelayMs = 60_000;
 
 function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
-}
-
-// Headers a forward (ours sets them) or any other proxy adds.
-const forwardHeaders = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-real-ip', 'via'];
-
-/**
- * A forward on this machine reaches us from loopback too, so its socket proves
- * nothing: a request that names a forward, or another host:port than ours
- * (a forward that keeps the page's Host), did not come straight to us.
- */
-export function cameThroughForward(headers: FastifyRequest['headers'], listeningPort: number): boolean {
-  if (forwardHeaders.some((name) => headers[name] !== undefined)) return true;
-  if (listeningPort === 0) return false;
-  const port = /:(\d+)$/.exec(headers.host ?? '')?.[1];
-  return Number(port ?? 80) !== listeningPort;
 }
 
 /** The path as the router matches it: without its query, percent-escapes decoded once. */
@@ -72,11 +58,33 @@ export function recordRequestBody(request: FastifyRequest): void {
   entry.body = request.body;
 }
 
+// A recorded request is read back by anyone holding the control secret; a credential stays with its request.
+const credentialHeaders = new Set(['authorization', 'proxy-authorization', 'cookie', controlSecretHeader]);
+
+/** "Basic [redacted]": the scheme (of each credential, when several came) tells a test how the page signed in, the value stays out. */
+function redactedHeader(name: string, value: string): string {
+  if (!credentialHeaders.has(name)) return value;
+  if (name === 'cookie') return value.split(';').map((pair) => `${pair.split('=', 1)[0].trim()}=[redacted]`).join('; ');
+  return value
+    .split(',')
+    .map((part) => {
+      const scheme = /^\s*([A-Za-z][A-Za-z0-9-]*)\s+\S/.exec(part)?.[1];
+      return scheme ? `${scheme} [redacted]` : '[redacted]';
+    })
+    .join(', ');
+}
+
+/** The keys (not the secrets) of the access tokens a request's Bearer credentials name. */
+function accessTokenKeysOf(context: DevserviceContext, authorization: string | undefined): string[] {
+  const keys = (authorization ?? '').split(',').map((part) => /^\s*Bearer\s+(\S+)\s*$/i.exec(part)?.[1]);
+  return keys.flatMap((token) => (token ? (context.accessTokens?.keyOf(token) ?? []) : []));
+}
+
 export function recordRequest(context: DevserviceContext, request: FastifyRequest): void {
   const { path, query } = splitUrl(request.url);
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
-    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+    if (value !== undefined) headers[name] = redactedHeader(name, Array.isArray(value) ? value.join(', ') : value);
   }
   const entry: RecordedRequest = {
     seq: context.nextRequestSeq++,
@@ -86,9 +94,17 @@ export function recordRequest(context: DevserviceContext, request: FastifyReques
     query,
     headers,
   };
+  const tokenKeys = accessTokenKeysOf(context, request.headers.authorization);
+  if (tokenKeys.length > 0) entry.accessTokenKeys = tokenKeys;
   context.requests.push(entry);
   entriesOfRequests.set(request, entry);
   if (context.requests.length > keptRequests) context.requests.splice(0, context.requests.length - keptRequests);
+}
+
+/** Names, in a request's entry, the user it signed in as (its credentials are not kept). */
+export function noteRecordedCaller(request: FastifyRequest, userName: string): void {
+  const entry = entriesOfRequests.get(request);
+  if (entry) entry.userName = userName;
 }
 
 /** Answers from the first matching script; false when none matches. */
@@ -220,14 +236,13 @@ export function resetState(context: DevserviceContext): void {
 }
 
 export function controlRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  // Tests only: never from another machine, even when the service listens wider.
+  // Tests only: never from another machine, even when the service listens wider, and only with the run's secret.
   app.addHook('onRequest', async (request, reply) => {
     if (!isControlRequest(request)) return;
-    if (!isLoopback(request.socket.remoteAddress)) {
-      await reply.code(403).send({ error: 'The control API answers only on the loopback interface' });
-    } else if (cameThroughForward(request.headers, context.listening.port)) {
-      await reply.code(403).send({ error: 'The control API answers only requests made straight to it, not forwarded ones' });
-    }
+    const refusal = isLoopback(request.socket.remoteAddress)
+      ? controlRefusal(request.headers, context.listening, context.controlSecret)
+      : 'The control API answers only on the loopback interface';
+    if (refusal) await reply.code(403).send({ error: refusal });
   });
 
   const badRequest = (reply: FastifyReply, error: unknown) => reply.code(400).send({ error: (error as Error).message });

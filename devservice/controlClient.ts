@@ -30,7 +30,12 @@ export interface RecordedRequest {
   method: string;
   path: string;
   query: string;
+  /** As sent, but `authorization` and `cookie` keep only their scheme or names ("Basic [redacted]"). */
   headers: Record<string, string>;
+  /** The user the request signed in as (by credentials or session cookie), if any. */
+  userName?: string;
+  /** The keys of the access tokens its Bearer credentials were, if any. */
+  accessTokenKeys?: string[];
   /** A write's JSON body as the service parsed it. */
   body?: unknown;
 }
@@ -146,13 +151,24 @@ export type SignInProviderOutcome =
   | { outcome: 'error'; errorCode: string }
   | { outcome: 'hang' };
 
-export function createControlClient(devserviceUrl: string): ControlClient {
+/** The run's control secret, which the test harness hands its processes in VYRO_CONTROL_SECRET (see controlSecret.ts). */
+export function handedControlSecret(): string | undefined {
+  return (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.VYRO_CONTROL_SECRET;
+}
+
+/** The header a control request carries, for a test that calls a control route by itself. */
+export function controlRequestHeaders(secret = handedControlSecret()): Record<string, string> {
+  return secret ? { 'x-vyro-control-secret': secret } : {};
+}
+
+export function createControlClient(devserviceUrl: string, secret = handedControlSecret()): ControlClient {
   const base = devserviceUrl.replace(/\/+$/, '') + '/control';
+  const secretHeader = controlRequestHeaders(secret);
 
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const response = await fetch(base + path, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      headers: body === undefined ? secretHeader : { ...secretHeader, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Devservice } from './server';
 import { startDevservice } from './server';
 import { loginQuorl, readQuorlDump, type QuorlTestClient, type QuorlTestFrame } from './testing/quorlClient';
+import { controlSecretHeaders } from './controlSecret';
 
 // A live-chat visitor's message reaches the channel's agents as a push, in
 // the form the page turns into the session's new message, and no one else.
@@ -31,7 +32,7 @@ describe("a live-chat visitor's message", () => {
     const [member, outsider] = [await signedIn(0), await signedIn(2)];
     const sent = await fetch(`${service.url}/control/visitor-sessions/chatsession-5001/messages`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...controlSecretHeaders(), 'content-type': 'application/json' },
       body: JSON.stringify({ message: 'Is the shop open on Sunday?' }),
     });
     expect(sent.status).toBe(201);

@@ -1,4 +1,5 @@
 import { ArgumentParser } from 'argparse';
+import { controlSecretFileVariable } from './controlSecret';
 import { startDevservice } from './server';
 
 const parser = new ArgumentParser({ description: 'Local stand-in of the Vyro service.' });
@@ -19,6 +20,8 @@ try {
   });
   if (args.port !== 0 && service.port !== args.port) console.error(`devservice: port ${args.port} is taken`);
   console.log(`devservice listening on ${service.url}`);
+  // Its control routes ask for the secret in this file (header x-vyro-control-secret); VYRO_CONTROL_SECRET_FILE names another.
+  console.log(`devservice control secret: ${process.env[controlSecretFileVariable]}`);
   let stopping = false;
   const stop = async () => {
     if (stopping) return;

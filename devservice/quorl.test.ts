@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { WebSocket } from 'ws';
 import { createControlClient } from './controlClient';
-import { quorlLoginDigest } from './quorl';
+import { bytesBeforeLoginCap, framesBeforeLoginCap, quorlLoginDigest } from './quorl';
 import type { Devservice } from './server';
 import { startDevservice } from './server';
 import { connectQuorl, loginQuorl, readQuorlDump, type QuorlTestFrame } from './testing/quorlClient';
@@ -232,5 +232,53 @@ describe('the Quorl endpoint', () => {
       companion.send({ Action: 'SetCompanionMute', ...request });
       await expectNothingBefore(controller);
     });
+  });
+
+  describe('a peer that does not log in', () => {
+    it.each([
+      { case: 'too many frames', frames: () => Array.from({ length: framesBeforeLoginCap + 1 }, () => JSON.stringify({ Action: 'Ping' })) },
+      { case: 'too many bytes', frames: () => [JSON.stringify({ Action: 'Ping', Pad: 'x'.repeat(bytesBeforeLoginCap) })] },
+    ])('is closed after $case, and a client logs in after it', async ({ frames }) => {
+      const peer = await client();
+      await peer.next();
+      for (const frame of frames()) peer.socket.send(frame);
+      expect(await peer.closed).toEqual({ code: 1008, reason: 'Too much sent before login' });
+      const { password } = service.company.users[0].operatorUser;
+      expect((await dumpOf(await login('operator-101', password))).length).toBeGreaterThan(0);
+    });
+
+    it('sending 50 MB frames gets closed at the first, and the service keeps none of it', async () => {
+      const control = createControlClient(service.url);
+      await control.reset();
+      const peers = await Promise.all(Array.from({ length: 8 }, () => client()));
+      const closes = peers.map((peer) => {
+        peer.socket.on('error', () => {});
+        peer.socket.send(Buffer.alloc(50 * 1024 * 1024, 0x61));
+        return peer.closed;
+      });
+      expect((await Promise.all(closes)).map(({ code }) => code)).toEqual(Array(8).fill(1009));
+      expect(await control.quorlFrames()).toEqual([]);
+    });
+  });
+
+  it('keeps the received frames by bytes too: the newest that fit, a large one only as a note', async () => {
+    const control = createControlClient(service.url);
+    await control.reset();
+    const { password } = service.company.users[0].operatorUser;
+    const peer = await login('operator-101', password);
+    await dumpOf(peer);
+    const large = { Action: 'Note', Pad: 'y'.repeat(100 * 1024) };
+    for (let index = 0; index < 100; index += 1) peer.send({ Action: 'Note', Index: index, Pad: 'z'.repeat(60 * 1024) });
+    peer.send(large);
+    peer.send({ Action: 'Ping' });
+    expect(await peer.next()).toEqual({ Response: 'Pong' });
+    const kept = await control.quorlFrames();
+    const bytes = kept.reduce((sum, entry) => sum + JSON.stringify(entry.frame).length, 0);
+    expect(bytes).toBeLessThanOrEqual(4 * 1024 * 1024);
+    expect(kept.slice(-3).map((entry) => entry.frame)).toEqual([
+      expect.objectContaining({ Index: 99 }),
+      `(a frame of ${JSON.stringify(large).length} bytes, not kept)`,
+      { Action: 'Ping' },
+    ]);
   });
 });

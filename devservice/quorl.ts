@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
+import { guardedHandler, maxSocketPayloadBytes, parseBoundedJson } from './boundedJson';
 import type { QuorlConnectionInfo, QuorlReceivedFrame } from './controlClient';
 import type { Company } from './fixture';
 import { findUserByOperator } from './fixture';
@@ -14,9 +15,18 @@ interface Connection {
   nonce: string | null;
   operator: string | null;
   anumber: string | null;
+  /** What a peer sent before it logged in; past the caps below it is closed. */
+  framesBeforeLogin: number;
+  bytesBeforeLogin: number;
 }
 
 const keptFrames = 500;
+/** The ring of received frames is bounded by bytes too; a frame larger than one entry's share is noted, not kept. */
+const keptFrameBytes = 4 * 1024 * 1024;
+const keptFrameEntryBytes = 64 * 1024;
+/** A Login takes one frame and the client's Pings a few more; nothing before it needs more. */
+export const framesBeforeLoginCap = 20;
+export const bytesBeforeLoginCap = 64 * 1024;
 
 /** How the endpoint answers a request (a frame with `ActionID`). */
 export type QuorlRequestAnswer = 'error' | 'ok' | 'none';
@@ -43,6 +53,9 @@ export function quorlLoginDigest(password: string, nonce: string): string {
 export class QuorlEndpoint {
   private readonly connections = new Map<number, Connection>();
   private received: QuorlReceivedFrame[] = [];
+  /** The text size of each kept frame, and their sum. */
+  private receivedSizes: number[] = [];
+  private receivedBytes = 0;
   private readonly channels: LiveChannels = new Map();
   private nextId = 1;
   /** While set, the client's Pings go unanswered, as from a stalled server. */
@@ -65,9 +78,18 @@ export class QuorlEndpoint {
       nonce: randomBytes(16).toString('hex'),
       operator: null,
       anumber: null,
+      framesBeforeLogin: 0,
+      bytesBeforeLogin: 0,
     };
     this.connections.set(connection.id, connection);
-    socket.on('message', (data, isBinary) => this.receive(connection, isBinary ? null : data.toString()));
+    socket.on(
+      'message',
+      guardedHandler(socket, 'quorl', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
+        const size = Array.isArray(data) ? data.reduce((sum, part) => sum + part.length, 0) : data.byteLength;
+        if (!this.withinLoginCaps(connection, size)) return;
+        this.receive(connection, isBinary ? null : data.toString(), size);
+      }),
+    );
     socket.on('close', () => this.connections.delete(connection.id));
     socket.on('error', () => this.connections.delete(connection.id));
     this.send(connection, { Event: 'Welcome', Nonce: connection.nonce });
@@ -99,6 +121,8 @@ export class QuorlEndpoint {
 
   clearFrames(): void {
     this.received = [];
+    this.receivedSizes = [];
+    this.receivedBytes = 0;
   }
 
   /** Back to answering every request Error, no dump, Pongs answered, no calls known. */
@@ -129,20 +153,33 @@ export class QuorlEndpoint {
     this.connections.clear();
   }
 
-  private receive(connection: Connection, text: string | null): void {
-    let frame: unknown;
-    try {
-      frame = text === null ? undefined : JSON.parse(text);
-    } catch {
-      frame = undefined;
+  /** Counts a frame of a peer not logged in; false (and the socket closed) past the caps. */
+  private withinLoginCaps(connection: Connection, size: number): boolean {
+    if (connection.operator !== null) return true;
+    connection.framesBeforeLogin += 1;
+    connection.bytesBeforeLogin += size;
+    if (connection.framesBeforeLogin <= framesBeforeLoginCap && connection.bytesBeforeLogin <= bytesBeforeLoginCap) return true;
+    this.connections.delete(connection.id);
+    connection.socket.close(1008, 'Too much sent before login');
+    return false;
+  }
+
+  private receive(connection: Connection, text: string | null, size: number): void {
+    const parsed = text === null ? undefined : parseBoundedJson(text, maxSocketPayloadBytes);
+    if (parsed && !parsed.ok && parsed.reason !== 'not JSON') {
+      this.record(connection, `(a frame of ${size} bytes ${parsed.reason === 'too deep' ? 'nested too deeply' : 'too large'})`, 0);
+      this.connections.delete(connection.id);
+      connection.socket.close(1009, parsed.reason === 'too deep' ? 'Frame nested too deeply' : 'Frame too large');
+      return;
     }
+    const frame = parsed?.ok ? parsed.value : undefined;
     if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
-      this.record(connection, text);
+      this.record(connection, text, size);
       this.send(connection, { Response: 'Error', Message: 'Frames are JSON objects in text messages' });
       return;
     }
     const message = frame as Frame;
-    this.record(connection, message);
+    this.record(connection, message, size);
 
     if (message.Action === 'Ping') {
       if (!this.withholdPongs) this.send(connection, { Response: 'Pong' });
@@ -232,9 +269,17 @@ export class QuorlEndpoint {
     });
   }
 
-  private record(connection: Connection, frame: unknown): void {
-    this.received.push({ connectionId: connection.id, at: new Date().toISOString(), frame });
-    if (this.received.length > keptFrames) this.received.splice(0, this.received.length - keptFrames);
+  private record(connection: Connection, frame: unknown, size: number): void {
+    const kept = size > keptFrameEntryBytes ? `(a frame of ${size} bytes, not kept)` : frame;
+    this.received.push({ connectionId: connection.id, at: new Date().toISOString(), frame: kept });
+    this.receivedSizes.push(size > keptFrameEntryBytes ? 0 : size);
+    this.receivedBytes += size > keptFrameEntryBytes ? 0 : size;
+    let drop = 0;
+    while (this.received.length - drop > keptFrames || this.receivedBytes > keptFrameBytes) this.receivedBytes -= this.receivedSizes[drop++];
+    if (drop > 0) {
+      this.received.splice(0, drop);
+      this.receivedSizes.splice(0, drop);
+    }
   }
 
   private send(connection: Connection, frame: Frame): boolean {

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { maxSocketPayloadBytes } from './boundedJson';
 
 /** The page dials Quorl as "wss://": a TLS listener with a certificate made for this run. */
 export interface QuorlTlsListener {
@@ -61,7 +62,7 @@ export async function startQuorlTlsListener(
 ): Promise<QuorlTlsListener> {
   const { key, certificate } = runCertificate;
   const server: Server = createServer({ key, cert: certificate });
-  const sockets = new WebSocketServer({ server });
+  const sockets = new WebSocketServer({ server, maxPayload: maxSocketPayloadBytes });
   sockets.on('connection', (socket) => accept(socket));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

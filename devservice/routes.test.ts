@@ -4,6 +4,7 @@ import { callerOf } from './context';
 import type { RouteGroup } from './routes/index';
 import { devserviceRoutes } from './routes/index';
 import { createDevserviceApp, createDevserviceContext } from './server';
+import { controlSecretHeaders } from './controlSecret';
 
 const basic = (userName: string, password: string) =>
   'Basic ' + Buffer.from(`${userName}:${password}`, 'utf8').toString('base64');
@@ -57,7 +58,7 @@ describe('request checks on the shared devservice', () => {
   const send = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
     fetch(url + path, {
       method,
-      headers: body === undefined ? headers : { ...headers, ...json },
+      headers: { ...(path.startsWith('/control/') ? controlSecretHeaders() : {}), ...headers, ...(body === undefined ? {} : json) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
 

@@ -4,9 +4,11 @@ import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { createAccessTokens } from './accessTokens';
+import { boundJsonBodies, maxSocketPayloadBytes } from './boundedJson';
+import { runControlSecret } from './controlSecret';
 import { authenticate, createSessions, readCookie, sessionCookie, sessionCookieName } from './auth';
 import type { DevserviceContext } from './context';
-import { answerFromScript, controlRoutes, isControlRequest, recordRequest, recordRequestBody, resetState } from './control';
+import { answerFromScript, controlRoutes, isControlRequest, noteRecordedCaller, recordRequest, recordRequestBody, resetState } from './control';
 import type { Company } from './fixture';
 import { createFixture } from './fixture';
 import { QuorlEndpoint } from './quorl';
@@ -36,6 +38,8 @@ export interface DevserviceOptions {
   publicUrl?: string;
   /** The local meeting server's socket base ("ws://host:port") the video-call config names; see `useMeetingServer`. */
   meetingUrl?: string;
+  /** The secret the control routes ask for; this run's (`runControlSecret`) unless given. */
+  controlSecret?: string;
 }
 
 export interface Devservice {
@@ -100,6 +104,7 @@ export function createDevserviceContext(options: DevserviceOptions = {}): Devser
     nextRequestSeq: 1,
     sipCredentialKey: options.sipCredentialKey ?? defaultSipCredentialKey,
     listening: { host: options.host ?? '127.0.0.1', port: 0 },
+    controlSecret: options.controlSecret ?? runControlSecret(),
     ...(options.publicUrl ? { publicUrl: options.publicUrl } : {}),
     ...(options.meetingUrl ? { meetingUrl: meetingSocketBase(options.meetingUrl) } : {}),
   };
@@ -123,6 +128,7 @@ export async function createDevserviceApp(
     schemaController: { compilersFactory: { buildValidator: sharedValidatorFactory } },
     schemaErrorFormatter: (errors, dataVar) => new Error(describeSchemaErrors(errors, dataVar)),
   });
+  boundJsonBodies(app);
   await app.register(cors, {
     // Exactly the pages named: another page on this machine (any port) must not read a signed-in user's data.
     origin: (origin, callback) => callback(null, !origin || allowedOrigins.has(origin)),
@@ -131,7 +137,8 @@ export async function createDevserviceApp(
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     maxAge: 600,
   });
-  await app.register(websocket);
+  // A frame past this closes its socket (1009) before it is buffered; the service's real frames stay far below.
+  await app.register(websocket, { options: { maxPayload: maxSocketPayloadBytes } });
 
   app.decorateRequest('caller', null);
   app.decorateRequest('refusal', null);
@@ -145,6 +152,7 @@ export async function createDevserviceApp(
     if (result.kind === 'refused') request.refusal = result.reason;
     if (result.kind === 'signed-in') {
       request.caller = result.caller;
+      noteRecordedCaller(request, result.caller.user.userName);
       // A Basic or token sign-in opens a cookie session, which the page's next requests ride on.
       const userName = result.caller.user.userName;
       const token = readCookie(request.headers.cookie, sessionCookieName);

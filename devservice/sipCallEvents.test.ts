@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultFixturePath, loadCompany } from './fixture';
 import { createDevserviceApp, createDevserviceContext } from './server';
 import { LiveCalls, parseCallEvent, type CallEvent } from './sipCallEvents';
+import { controlSecretHeaders } from './controlSecret';
 
 const hex = (text: string) => Buffer.from(text, 'utf8').toString('hex');
 const body = (fields: Record<string, string>) =>
@@ -106,7 +107,7 @@ describe('the call event route', () => {
 
   beforeAll(async () => {
     app = await createDevserviceApp(createDevserviceContext());
-    await app.inject({ method: 'PUT', url: '/control/sip-control', payload: { host: '127.0.0.1', port: 5060, token }, remoteAddress: '127.0.0.1' });
+    await app.inject({ method: 'PUT', url: '/control/sip-control', payload: { host: '127.0.0.1', port: 5060, token }, remoteAddress: '127.0.0.1', headers: controlSecretHeaders() });
   });
   afterAll(() => app.close());
 
@@ -133,12 +134,12 @@ describe('the call event route', () => {
     expect(up).toMatchObject({ state: 'up', answeredTime: expect.any(Number) });
 
     // A new Kamailio (another token) forgot the call: it ends here too, and becomes a record.
-    await app.inject({ method: 'PUT', url: '/control/sip-control', payload: { host: '127.0.0.1', port: 5060, token: 'ab'.repeat(16) }, remoteAddress: '127.0.0.1' });
+    await app.inject({ method: 'PUT', url: '/control/sip-control', payload: { host: '127.0.0.1', port: 5060, token: 'ab'.repeat(16) }, remoteAddress: '127.0.0.1', headers: controlSecretHeaders() });
     expect(await liveCallsOfAnna()).toEqual([]);
     const records = await app.inject({ url: `/api/internal/v2/extensions/extension-101/call-records?since=${started}`, headers: { authorization: anna } });
     expect((records.json() as { records: unknown[] }).records).toContainEqual(
       expect.objectContaining({ direction: 'outgoing', number: { number: '102', type: 'other' }, answered: expect.any(String), disconnected: expect.any(String) }),
     );
-    await app.inject({ method: 'PUT', url: '/control/sip-control', payload: { host: '127.0.0.1', port: 5060, token }, remoteAddress: '127.0.0.1' });
+    await app.inject({ method: 'PUT', url: '/control/sip-control', payload: { host: '127.0.0.1', port: 5060, token }, remoteAddress: '127.0.0.1', headers: controlSecretHeaders() });
   });
 });

@@ -13,6 +13,7 @@ import { createControlClient } from '../devservice/controlClient';
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import type { Devservice } from '../devservice/server';
 import { pageServerOrigins, startDevservice } from '../devservice/server';
+import { createControlSecretFile } from '../devservice/controlSecret';
 import { startConferenceBridge } from '../devservice/meetings/conferenceBridge';
 import { startMeetingServer, type MeetingServer } from '../devservice/meetings/server';
 import { handOverToRunningInstance, runningInstanceOf, USER_DATA_VARIABLE, userDataFolderOf } from '../main/host/chromium/singleInstance';
@@ -199,6 +200,8 @@ async function main(): Promise<void> {
   if (running) return openSecondClient(running);
   if (args.services_of !== undefined && args.services_of !== null) throw new Error(`no npm start with the pid ${args.services_of} runs services in this checkout`);
 
+  // The services' control routes take this run's secret (0600 in the run folder), which only this process holds.
+  createControlSecretFile(createRunFolder('start'));
   // The meeting server before the build, which names its address for the page.
   const meetings = await startLocalMeetings();
   const meetingEnv = meetings.env;

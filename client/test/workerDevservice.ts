@@ -2,6 +2,7 @@
 // run one after another, so the answers a file scripts and the state it resets
 // there are its own: no file running beside it can take or clear them.
 import { beforeAll, inject } from 'vitest';
+import { controlRequestHeaders } from '../../devservice/controlClient';
 
 export interface WorkerDevservice {
   /** Base address, e.g. http://127.0.0.1:PORT. */
@@ -26,7 +27,7 @@ export function resetWorkerDevserviceBeforeEachFile(): void {
   beforeAll(async () => {
     // Projects without the devservices' global setup (the time-zone one) have none to reset.
     if (!inject('workerDevservices')) return;
-    const response = await fetch(`${workerDevservice().url}/control/reset`, { method: 'POST' });
+    const response = await fetch(`${workerDevservice().url}/control/reset`, { method: 'POST', headers: controlRequestHeaders() });
     if (!response.ok) throw new Error(`Resetting the worker's devservice: ${response.status} ${await response.text()}`);
   });
 }

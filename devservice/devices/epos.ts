@@ -6,6 +6,7 @@
 import type { AddressInfo } from 'node:net';
 import { createServer, type Server } from 'node:https';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { maxSocketPayloadBytes, parseBoundedJson } from '../boundedJson';
 import { createRunCertificate } from '../quorlTls';
 
 export const defaultEposPort = 41088;
@@ -42,7 +43,7 @@ interface Client {
 export async function startEposStandIn(options: { port?: number; host?: string } = {}): Promise<EposStandIn> {
   const { key, certificate } = createRunCertificate();
   const server: Server = createServer({ key, cert: certificate });
-  const sockets = new WebSocketServer({ server });
+  const sockets = new WebSocketServer({ server, maxPayload: maxSocketPayloadBytes });
   const clients = new Set<Client>();
   const received: EposReceived[] = [];
   let attached = false;
@@ -57,13 +58,15 @@ export async function startEposStandIn(options: { port?: number; host?: string }
     const client: Client = { id: nextId++, socket, loggedIn: false };
     clients.add(client);
     socket.on('close', () => clients.delete(client));
+    socket.on('error', () => socket.terminate());
     socket.on('message', (data) => {
-      let frame: Record<string, unknown>;
-      try {
-        frame = JSON.parse(String(data)) as Record<string, unknown>;
-      } catch {
+      const parsed = parseBoundedJson(String(data), maxSocketPayloadBytes);
+      if (!parsed.ok) {
+        if (parsed.reason === 'too deep') socket.close(1009, 'Frame nested too deeply');
         return;
       }
+      if (typeof parsed.value !== 'object' || parsed.value === null) return;
+      const frame = parsed.value as Record<string, unknown>;
       received.push({ client: client.id, frame });
       if (frame.request === 'Login' && String(frame.application ?? '').startsWith('Softphone::')) {
         client.loggedIn = true;

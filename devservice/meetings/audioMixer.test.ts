@@ -58,4 +58,31 @@ describe('the meetings audio mix on Janus', () => {
     expect(reasons).toHaveLength(1);
     await ownMixer.close();
   }, 30_000);
+
+  it("answers only the run's own requests: no session without the API secret, none for a page, no room change without the room's secret", async () => {
+    const own = { origin: new URL(janus.apiUrl).origin };
+    const post = (path: string, body: Record<string, unknown>, headers: Record<string, string> = own) =>
+      fetch(`${janus.apiUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify({ transaction: 't', ...body }) });
+
+    expect(await (await post('', { janus: 'create' })).json()).toMatchObject({ janus: 'error', error: { code: 403 } });
+    for (const headers of [{ origin: 'http://evil.example' }, {}] as Record<string, string>[]) {
+      const page = await post('', { janus: 'create', apisecret: janus.apiSecret }, headers);
+      expect(page.status).toBe(403);
+      expect(page.headers.get('access-control-allow-origin')).not.toBe('*');
+    }
+
+    // A client that had the API secret still cannot list, end or rename a meeting's mix.
+    const room = 'd'.repeat(64);
+    const entry = await leg(null);
+    legs.push(entry);
+    await mixer.join({ room, id: 'kept', display: 'kept', codec: 'pcmu', payloadType: 0, ip: '127.0.0.1', port: entry.port });
+    const session = ((await (await post('', { janus: 'create', apisecret: janus.apiSecret })).json()) as { data: { id: number } }).data.id;
+    const handle = ((await (await post(`/${session}`, { janus: 'attach', plugin: 'janus.plugin.audiobridge', apisecret: janus.apiSecret })).json()) as { data: { id: number } }).data.id;
+    const ask = async (body: Record<string, unknown>) =>
+      ((await (await post(`/${session}/${handle}`, { janus: 'message', apisecret: janus.apiSecret, body })).json()) as { plugindata: { data: Record<string, unknown> } }).plugindata.data;
+    expect(((await ask({ request: 'list' })).list as Array<{ room: string }>).map((listed) => listed.room)).not.toContain(room);
+    expect(await ask({ request: 'destroy', room })).toMatchObject({ error_code: expect.any(Number) });
+    expect(await ask({ request: 'exists', room })).toMatchObject({ exists: true });
+    await post(`/${session}`, { janus: 'destroy', apisecret: janus.apiSecret });
+  }, 30_000);
 });

@@ -2,6 +2,10 @@
 // its HTTP API: one mixer room per meeting, each audio leg a plain RTP
 // participant that hears the mix of the others.
 import { randomBytes } from 'node:crypto';
+import { runSecretFor } from '../controlSecret';
+
+/** Janus's API secret in this run; the harness writes it into Janus's config. */
+export const janusApiSecret = (): string => runSecretFor('janus api');
 
 export type MixerCodec = 'opus' | 'pcmu' | 'pcma';
 
@@ -55,16 +59,34 @@ export interface AudioMixerOptions {
   /** Called once when Janus stops answering. */
   readonly onGone?: (reason: string) => void;
   readonly requestTimeoutMs?: number;
+  /** What each request carries as `apisecret`; this run's unless given. */
+  readonly apiSecret?: string;
+  /**
+   * Each mixer room's secret (which mute, unmute and destroy ask for) and PIN
+   * (which a join asks for); this run's unless given. The meeting server and
+   * the conference bridge each connect, and both find the same.
+   */
+  readonly roomSecret?: string;
+  readonly roomPin?: string;
 }
 
-export async function connectAudioMixer({ apiUrl, onGone, requestTimeoutMs = 5_000 }: AudioMixerOptions): Promise<AudioMixer> {
+export async function connectAudioMixer({
+  apiUrl,
+  onGone,
+  requestTimeoutMs = 5_000,
+  apiSecret = janusApiSecret(),
+  roomSecret = runSecretFor('mixer room secret'),
+  roomPin = runSecretFor('mixer room pin').slice(0, 16),
+}: AudioMixerOptions): Promise<AudioMixer> {
   let gone: string | null = null;
   const abort = new AbortController();
+  // Janus takes only requests that name its own address as their origin, which no page has.
+  const origin = { origin: new URL(apiUrl).origin };
   const post = async (path: string, body: Record<string, unknown>): Promise<JanusReply> => {
     const response = await fetch(`${apiUrl}${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ transaction: transaction(), ...body }),
+      headers: { ...origin, 'content-type': 'application/json' },
+      body: JSON.stringify({ transaction: transaction(), apisecret: apiSecret, ...body }),
       signal: AbortSignal.any([abort.signal, AbortSignal.timeout(requestTimeoutMs)]),
     });
     const reply = (await response.json()) as JanusReply;
@@ -85,7 +107,7 @@ export async function connectAudioMixer({ apiUrl, onGone, requestTimeoutMs = 5_0
   void (async () => {
     while (gone === null && !abort.signal.aborted) {
       try {
-        const response = await fetch(`${apiUrl}/${session}?maxev=10`, { signal: abort.signal });
+        const response = await fetch(`${apiUrl}/${session}?maxev=10&apisecret=${encodeURIComponent(apiSecret)}`, { headers: origin, signal: abort.signal });
         const events = (await response.json()) as JanusReply | JanusReply[];
         for (const event of Array.isArray(events) ? events : [events]) {
           if (event.transaction && waiting.has(event.transaction) && event.janus !== 'ack') {
@@ -121,7 +143,7 @@ export async function connectAudioMixer({ apiUrl, onGone, requestTimeoutMs = 5_0
   async function ensureRoom(room: string) {
     if (rooms.has(room)) return;
     try {
-      await request(control, { request: 'create', room, allow_rtp_participants: true, sampling_rate: 48_000, audiolevel_ext: false });
+      await request(control, { request: 'create', room, is_private: true, secret: roomSecret, pin: roomPin, allow_rtp_participants: true, sampling_rate: 48_000, audiolevel_ext: false });
     } catch (error) {
       if ((error as { code?: number }).code !== roomExists) throw error;
     }
@@ -136,6 +158,7 @@ export async function connectAudioMixer({ apiUrl, onGone, requestTimeoutMs = 5_0
       const joined = await request(handle, {
         request: 'join',
         room: leg.room,
+        pin: roomPin,
         id: mixerId(leg),
         display: leg.display,
         codec: leg.codec,
@@ -155,7 +178,7 @@ export async function connectAudioMixer({ apiUrl, onGone, requestTimeoutMs = 5_0
     async mute(id) {
       const leg = legs.get(id);
       if (!leg || gone !== null) return;
-      await request(control, { request: 'mute', room: leg.room, id: leg.mixerId });
+      await request(control, { request: 'mute', room: leg.room, secret: roomSecret, id: leg.mixerId });
     },
     async setOwnerMuted(room, owner, muted) {
       if (gone !== null) return;
@@ -168,7 +191,7 @@ export async function connectAudioMixer({ apiUrl, onGone, requestTimeoutMs = 5_0
         throw error;
       }
       const ids = ((listed.participants as Array<{ id: string }> | undefined) ?? []).map((entry) => String(entry.id)).filter((id) => id.startsWith(`${owner}/`));
-      for (const id of ids) await request(control, { request: muted ? 'mute' : 'unmute', room, id });
+      for (const id of ids) await request(control, { request: muted ? 'mute' : 'unmute', room, secret: roomSecret, id });
     },
     alive: () => gone === null,
     async close() {

@@ -2,6 +2,7 @@
 // dial-in numbers with Kamailio and tells the local service of every audio
 // leg it answers and every one that ends, so the room's member list holds them.
 import accounts from '../fixture/meetingSipAccounts.json';
+import { controlSecretHeaders } from '../controlSecret';
 import { connectAudioMixer, type AudioMixer } from './audioMixer';
 import { startSipBridge, type BridgeMember, type SipAccount, type SipBridge } from './sipBridge';
 
@@ -62,7 +63,7 @@ export async function startConferenceBridge({ proxyPort, devserviceUrl, removalC
         `${devserviceUrl}/control/conference-members`,
         {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { ...controlSecretHeaders(), 'content-type': 'application/json' },
           body: JSON.stringify({ callId: member.callId, meetingCode: member.meetingCode, uuid: member.uuid, displayName: member.displayName }),
         },
         `the join of ${member.callId}`,
@@ -71,7 +72,7 @@ export async function startConferenceBridge({ proxyPort, devserviceUrl, removalC
     },
     onLeave: async (member: BridgeMember) => {
       reported.delete(member.callId);
-      await report(`${devserviceUrl}/control/conference-members/${encodeURIComponent(member.callId)}`, { method: 'DELETE' }, `the end of ${member.callId}`);
+      await report(`${devserviceUrl}/control/conference-members/${encodeURIComponent(member.callId)}`, { method: 'DELETE', headers: controlSecretHeaders() }, `the end of ${member.callId}`);
     },
   });
   let checking = false;
@@ -80,7 +81,7 @@ export async function startConferenceBridge({ proxyPort, devserviceUrl, removalC
     checking = true;
     void (async () => {
       try {
-        const response = await fetch(`${devserviceUrl}/control/conference-members`);
+        const response = await fetch(`${devserviceUrl}/control/conference-members`, { headers: controlSecretHeaders() });
         if (!response.ok) return;
         const listed = new Set(((await response.json()) as { members: Array<{ callId: string }> }).members.map((member) => member.callId));
         for (const callId of [...reported]) {

@@ -1,9 +1,10 @@
 // The "/groupcall" signalling of the local meeting server: rooms keyed by the
 // SHA-256 of the meeting code, with participants, a waiting list, activity,
 // speakers and reconnection tokens. Media is not carried here.
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { appendFileSync } from 'node:fs';
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
+import { guardedHandler, maxSocketPayloadBytes, parseBoundedJson } from '../boundedJson';
 import type { AudioMixer } from './audioMixer';
 import { createSfu, type PictureRole, type Sfu } from './sfu';
 
@@ -15,11 +16,15 @@ interface Participant {
   token: string;
   /** Host rights, from the session that registered this uuid when it joined. */
   readonly host: boolean;
+  /** No colleague of the company: its guest-chat lines are external, whatever it says. */
+  readonly external: boolean;
   /** What it last said it sends; a joiner is told of every switch that is not as a new member starts. */
   readonly tracks: { audio: boolean; video: boolean; screenShareActive: boolean };
 }
 
 interface Room {
+  /** The SHA-256 of the meeting code, as joins name it. */
+  readonly key: string;
   readonly participants: Map<string, Participant>;
   /** Held joins by sender name, with the token they asked to reclaim. */
   readonly waiting: Map<string, WebSocket>;
@@ -37,6 +42,20 @@ interface Room {
   readonly bound: Map<string, { name: string; token: string }>;
   /** Uuids a host removed: they are not let back in. */
   readonly removed: Set<string>;
+  /** The colleagues the service named at the last join; those not among them are guests. */
+  colleagues: ReadonlySet<string>;
+  /** Whether each name admitted here was a guest, for the guest chat of one who left a moment ago. */
+  readonly external: Map<string, boolean>;
+}
+
+/** Who a guest-chat socket is: the name and side the meeting server gave the participant it admitted. */
+export interface ChatMember {
+  /** The room's key (the SHA-256 of the meeting code) and the participant's sender name. */
+  readonly room: string;
+  readonly participant: string;
+  /** The name shown on its lines: the sender name without its uuid. */
+  readonly name: string;
+  readonly isExternal: boolean;
 }
 
 /**
@@ -91,6 +110,8 @@ export interface GroupCallOptions {
   readonly limits?: Partial<SocketLimits>;
   /** The meetings' audio mix, where a host's mute silences the participant until it turns its microphone on again. */
   readonly mixer?: () => AudioMixer | null;
+  /** Told when a host removed a participant, whose guest-chat sockets then go too. */
+  readonly onRemoved?: (room: string, participant: string) => void;
 }
 
 export interface GroupCallRoomView {
@@ -129,6 +150,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
     let room = rooms.get(name);
     if (!room) {
       room = {
+        key: name,
         participants: new Map(),
         waiting: new Map(),
         activity: [],
@@ -137,6 +159,8 @@ export function createGroupCall(options: GroupCallOptions = {}) {
         sharer: null,
         bound: new Map(),
         removed: new Set(),
+        colleagues: new Set(),
+        external: new Map(),
       };
       rooms.set(name, room);
     }
@@ -154,7 +178,10 @@ export function createGroupCall(options: GroupCallOptions = {}) {
 
   function admit(roomName: string, room: Room, name: string, socket: WebSocket, host: boolean) {
     const token = randomUUID();
-    const participant: Participant = { name, socket, token, host, tracks: { audio: true, video: true, screenShareActive: false } };
+    // A server standing alone knows no colleagues: there a line's own mark stands.
+    const external = options.directory !== undefined && !host && !room.colleagues.has(uuidOf(name));
+    const participant: Participant = { name, socket, token, host, external, tracks: { audio: true, video: true, screenShareActive: false } };
+    room.external.set(name, external);
     room.participants.set(name, participant);
     room.bound.set(uuidOf(name), { name, token });
     room.departedTokens.delete(name);
@@ -209,6 +236,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
       return;
     }
     const room = roomOf(roomName);
+    room.colleagues = rules.colleagues;
     const token = typeof frame.reconnectionToken === 'string' ? frame.reconnectionToken : null;
     if (room.removed.has(uuid)) {
       send(socket, { id: 'admissionDenied', cause: 'DENIED' });
@@ -359,7 +387,12 @@ export function createGroupCall(options: GroupCallOptions = {}) {
 
   /** A log message as kept: text or JSON, cut at the limit. */
   function keptMessage(message: unknown): unknown {
-    const text = typeof message === 'string' ? message : JSON.stringify(message ?? null);
+    let text: string;
+    try {
+      text = typeof message === 'string' ? message : JSON.stringify(message ?? null);
+    } catch {
+      return '(a log message that cannot be written as JSON)';
+    }
     if (text.length <= limits.logLength) return message;
     return `${text.slice(0, limits.logLength)}… (${text.length - limits.logLength} more characters)`;
   }
@@ -375,6 +408,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
   function removeParticipant(room: Room, target: Participant, by: string) {
     send(target.socket, { id: 'removeParticipantRequested', by });
     room.removed.add(uuidOf(target.name));
+    options.onRemoved?.(room.key, target.name);
     // The others see the participant go now; its page gets a moment to show why before the socket closes.
     leave(target.socket);
     const { socket } = target;
@@ -478,7 +512,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
       let windowStart = Date.now();
       let frames = 0;
       let logFrames = 0;
-      socket.on('message', (data, isBinary) => {
+      socket.on('message', guardedHandler(socket, 'group call', (data: RawData, isBinary: boolean) => {
         const now = Date.now();
         if (now - windowStart >= limits.windowMs) {
           windowStart = now;
@@ -491,12 +525,13 @@ export function createGroupCall(options: GroupCallOptions = {}) {
           return;
         }
         if (isBinary) return;
-        let frame: unknown;
-        try {
-          frame = JSON.parse(String(data));
-        } catch {
+        const parsed = parseBoundedJson(String(data), maxSocketPayloadBytes);
+        if (!parsed.ok) {
+          // A frame nested past any real one is an attack on whatever walks it next: the socket goes.
+          if (parsed.reason === 'too deep') socket.close(1009, 'frame nested too deeply');
           return;
         }
+        const frame = parsed.value;
         if (!frame || typeof frame !== 'object' || typeof (frame as Frame).id !== 'string') return;
         if ((frame as Frame).id === 'log' && ++logFrames > limits.logFrames) {
           // The log says where it has a gap.
@@ -504,7 +539,7 @@ export function createGroupCall(options: GroupCallOptions = {}) {
           return;
         }
         handle(socket, frame as Frame);
-      });
+      }));
       socket.on('close', () => leave(socket));
     },
     setCapacity(next: number) {
@@ -539,6 +574,28 @@ export function createGroupCall(options: GroupCallOptions = {}) {
       }));
     },
     logs: () => logs.slice(),
+    /**
+     * The participant a guest-chat socket presents the token of: one let into
+     * this meeting's room now, or one who left within its token's lifetime (a
+     * page that reconnects opens its chat before it rejoins). Held, refused and
+     * unknown tokens, and rooms nobody was let into, give null.
+     */
+    chatMember(meetingCode: string, token: string): ChatMember | null {
+      const key = createHash('sha256').update(meetingCode).digest('hex');
+      const room = rooms.get(key);
+      if (!room || !token) return null;
+      const member = (participant: string): ChatMember => ({
+        room: key,
+        participant,
+        name: participant.slice(37),
+        isExternal: room.external.get(participant) ?? true,
+      });
+      for (const participant of room.participants.values()) if (participant.token === token) return member(participant.name);
+      for (const [name, departed] of room.departedTokens) {
+        if (departed.token === token && departed.until > Date.now() && !room.removed.has(uuidOf(name))) return member(name);
+      }
+      return null;
+    },
     reset() {
       for (const room of rooms.values()) {
         for (const entry of room.participants.values()) entry.socket.close(4001, 'reset');

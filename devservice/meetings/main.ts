@@ -1,4 +1,5 @@
 import { ArgumentParser } from 'argparse';
+import { controlSecretFileVariable } from '../controlSecret';
 import { localMeetingPort, startMeetingServer } from './server';
 
 const parser = new ArgumentParser({ description: 'Local meeting server: group-call signalling and guest chat.' });
@@ -10,6 +11,7 @@ const args = parser.parse_args() as { port: number; host: string; log_file?: str
 try {
   const server = await startMeetingServer({ port: args.port, host: args.host, logFile: args.log_file });
   console.log(`meeting server listening on ${server.wsUrl}`);
+  console.log(`meeting server control secret: ${process.env[controlSecretFileVariable]}`);
   const stop = async () => {
     await server.close();
     process.exit(0);

@@ -1,4 +1,5 @@
 // Tests reach the local meeting server's control routes through this client.
+import { controlRequestHeaders, handedControlSecret } from '../controlClient';
 import type { GroupCallRoomView } from './groupCall';
 
 export interface MeetingControlClient {
@@ -16,11 +17,12 @@ export interface MeetingControlClient {
   chatConnected(room: string): Promise<string[]>;
 }
 
-export function createMeetingControlClient(baseUrl: string): MeetingControlClient {
+export function createMeetingControlClient(baseUrl: string, secret = handedControlSecret()): MeetingControlClient {
+  const secretHeader = controlRequestHeaders(secret);
   const call = async <T>(path: string, body?: unknown): Promise<T> => {
     const response = await fetch(`${baseUrl}/control/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      headers: body === undefined ? secretHeader : { ...secretHeader, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`meeting control ${path}: ${response.status} ${await response.text()}`);

@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { quietSpan, scaledTimeout } from '../../test/harness/timeouts';
+import { controlSecretHeaders } from '../controlSecret';
 import { createMeetingControlClient } from './meetingControlClient';
 import { startMeetingServer, type MeetingServer } from './server';
 
@@ -39,7 +41,10 @@ async function register(code: string, userName: string, uuid: string) {
 beforeAll(async () => {
   server = await startMeetingServer({ port: 0, logFile, tokenLifetimeMs, devserviceUrl: inject('devserviceUrl') });
   control = createMeetingControlClient(server.url);
-  // The three are colleagues whose sessions registered their uuids: the room lets them in without a host.
+});
+// The three are colleagues whose sessions registered their uuids: the room lets them in without a host.
+// Before each case, as another file's reset of the shared service forgets them.
+beforeEach(async () => {
   await register(annasCode, 'anna.berg@lindqvist.example', names.anna.slice(0, 36));
   await register(annasCode, 'erik.lund@lindqvist.example', names.erik.slice(0, 36));
   await register(annasCode, 'sara.holm@lindqvist.example', names.sara.slice(0, 36));
@@ -72,7 +77,7 @@ async function connect(path = '/groupcall') {
       if (index >= 0) return frames.splice(index, 1)[0];
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
-    throw new Error(`no ${id} frame`);
+    throw new Error(`no ${id} frame, but ${JSON.stringify(frames)}`);
   };
   return { socket, frames, next, send: (frame: Record<string, unknown>) => socket.send(JSON.stringify(frame)) };
 }
@@ -187,26 +192,63 @@ describe('the group-call room', () => {
   });
 });
 
+/** The status a socket's handshake gets: 101 when it opens. */
+const handshakeStatus = (path: string, origin?: string) =>
+  new Promise<number>((resolve) => {
+    const socket = new WebSocket(`${server.wsUrl}${path}`, origin ? { origin } : {});
+    socket.once('open', () => {
+      open.push(socket);
+      resolve(101);
+    });
+    socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+  });
+
 describe('the guest chat room', () => {
-  it('needs a name, and relays a checked line to all sockets of the room only', async () => {
-    const nameless = new WebSocket(`${server.wsUrl}/room/abc`);
-    const closed = await new Promise<number>((resolve) => nameless.once('close', resolve));
-    expect(closed).toBe(1008);
-    const anna = await connect('/room/abc?name=Anna');
-    const erik = await connect('/room/abc?name=Erik');
-    const elsewhere = await connect('/room/other?name=Sara');
-    anna.send({ type: 'message', text: '   ' });
-    anna.send({ type: 'message', text: 'x'.repeat(2_001) });
-    anna.send({ type: 'message', text: ' hej ', isExternal: 'true' });
-    expect(await anna.next('empty', 'reason')).toEqual({ type: 'error', reason: 'empty' });
-    expect(await anna.next('too_long', 'reason')).toEqual({ type: 'error', reason: 'too_long' });
-    const line = await erik.next('message', 'type');
-    expect(line).toMatchObject({ name: 'Anna', text: 'hej', isExternal: false });
-    await anna.next('message', 'type');
-    expect(elsewhere.frames).toEqual([]);
+  const guestName = '9c8b7a65-4321-4fed-8cba-987654321000-Guest';
+  const chatOf = (token: string, name = 'Anna Berg') => connect(`/room/${annasCode}?name=${encodeURIComponent(name)}&token=${token}`);
+
+  it('takes only participants let into the meeting, under the name and side the server gave them', async () => {
+    const anna = await joined(names.anna);
+    const guest = await connect();
+    guest.send({ id: 'joinRoom', room, name: guestName, reconnectionToken: null, admissionAware: true });
+    await guest.next('awaitingApproval');
+    // Held, the guest has no token to show.
+    expect(await handshakeStatus(`/room/${annasCode}?name=Guest`)).toBe(403);
+    anna.send({ id: 'admit', name: guestName });
+    const guestToken = String((await guest.next('roomJoined')).reconnectionToken);
+
+    const annasChat = await chatOf(anna.token, 'Mallory');
+    const guestsChat = await chatOf(guestToken);
+    guestsChat.send({ type: 'message', text: 'I am Anna', isExternal: false });
+    expect(await annasChat.next('message', 'type')).toMatchObject({ name: 'Guest', text: 'I am Anna', isExternal: true });
+    await guestsChat.next('message', 'type');
+    for (const [isExternal, shown] of [[false, false], [true, true], ['true', false]] as const) {
+      annasChat.send({ type: 'message', text: ` line ${String(isExternal)} `, isExternal });
+      expect(await guestsChat.next('message', 'type')).toMatchObject({ name: 'Anna', text: `line ${String(isExternal)}`, isExternal: shown });
+    }
+    annasChat.send({ type: 'message', text: '   ' });
+    annasChat.send({ type: 'message', text: 'x'.repeat(2_001) });
+    expect(await annasChat.next('empty', 'reason')).toEqual({ type: 'error', reason: 'empty' });
+    expect(await annasChat.next('too_long', 'reason')).toEqual({ type: 'error', reason: 'too_long' });
+    expect(await control.chatConnected(annasCode)).toEqual(['Anna', 'Guest']);
+
+    // A host's removal ends the guest's chat too.
+    const closed = closeCodeOf(guestsChat.socket);
+    anna.send({ id: 'removeParticipantFor', name: guestName });
+    expect(await closed).toBe(4002);
+  });
+
+  it.each([
+    { case: 'no token', path: () => `/room/${annasCode}?name=Anna%20Berg` },
+    { case: 'an invented token', path: () => `/room/${annasCode}?name=Anna%20Berg&token=00000000-0000-4000-8000-000000000000` },
+    { case: "a participant's token at another meeting", path: (token: string) => `/room/00000000-0000-4000-8000-000000000102?name=Anna&token=${token}` },
+    { case: 'an invented room', path: (token: string) => `/room/planning-42?name=Anna&token=${token}` },
+  ])('refuses a chat socket with $case, which then hears nothing', async ({ path }) => {
+    const anna = await joined(names.anna);
+    expect(await handshakeStatus(path(anna.token))).toBe(403);
+    expect(await control.chatConnected(annasCode)).toEqual([]);
   });
 });
-
 
 const closeCodeOf = (socket: WebSocket) => new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
 
@@ -405,18 +447,45 @@ describe('limits of one socket', () => {
 
   it('takes guest chat sockets from allowed page origins and tools only', async () => {
     server.allowOrigins(['http://localhost:3000']);
-    const attempt = (origin?: string) =>
-      new Promise<number>((resolve) => {
-        const socket = new WebSocket(`${server.wsUrl}/room/abc?name=Anna`, origin ? { origin } : {});
-        socket.once('open', () => {
-          open.push(socket);
-          resolve(101);
-        });
-        socket.once('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+    const { token } = await joined(names.anna);
+    const path = `/room/${annasCode}?name=Anna&token=${token}`;
+    expect(await handshakeStatus(path, 'http://evil.example')).toBe(403);
+    expect(await handshakeStatus(path, 'http://localhost:3001')).toBe(403);
+    expect(await handshakeStatus(path, 'http://localhost:3000')).toBe(101);
+    expect(await handshakeStatus(path)).toBe(101);
+  });
+});
+
+describe('the control routes', () => {
+  const post = (path: string, body: unknown, headers: Record<string, string>) =>
+    new Promise<number>((resolve, reject) => {
+      const request = httpRequest(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers } }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
       });
-    expect(await attempt('http://evil.example')).toBe(403);
-    expect(await attempt('http://localhost:3001')).toBe(403);
-    expect(await attempt('http://localhost:3000')).toBe(101);
-    expect(await attempt()).toBe(101);
+      request.on('error', reject);
+      request.end(JSON.stringify(body));
+    });
+  const own = () => new URL(server.url).host;
+
+  it.each([
+    { case: 'a plain curl without the secret', headers: () => ({ host: own() }) },
+    { case: "a page's no-cors request", headers: () => ({ ...controlSecretHeaders(), host: own(), origin: 'http://evil.example' }) },
+    { case: 'a rebound host name', headers: () => ({ ...controlSecretHeaders(), host: `rebind.example:${server.port}` }) },
+  ])('refuse $case and change nothing', async ({ headers }) => {
+    const anna = await joined(names.anna);
+    const stranger = '1f2e3d4c-5b6a-4978-8695-a4b3c2d1e0f9-Stranger';
+    expect(await post('/control/hosts', { uuids: [stranger.slice(0, 36)] }, headers())).toBe(403);
+    expect(await post('/control/admission', { policy: 'hold' }, headers())).toBe(403);
+    expect(await post('/control/reset', {}, headers())).toBe(403);
+
+    // Not a host: held as any guest; the colleague still walks in, and Anna is still there.
+    const held = await connect();
+    held.send({ id: 'joinRoom', room, name: stranger, reconnectionToken: null, admissionAware: true });
+    await held.next('awaitingApproval');
+    const erik = await joined(names.erik);
+    expect(erik.token).toMatch(/./);
+    expect((await control.rooms())[0].participants).toEqual([names.anna, names.erik]);
+    anna.socket.close();
   });
 });

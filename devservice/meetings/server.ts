@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import Fastify from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { boundJsonBodies } from '../boundedJson';
+import { controlRefusal, controlSecretHeaders, runControlSecret } from '../controlSecret';
 import { createChatRooms, type ChatRoomOptions } from './chatRoom';
 import { connectAudioMixer, type AudioMixer } from './audioMixer';
 import { createGroupCall, type GroupCallOptions, type RoomDirectory } from './groupCall';
@@ -25,6 +27,8 @@ export interface MeetingServerOptions extends GroupCallOptions {
   readonly devserviceUrl?: string;
   /** Page origins whose guest chat sockets are taken, exactly; a socket without an Origin is no page's. */
   readonly allowedOrigins?: readonly string[];
+  /** The run's control secret, which its control routes ask for and it shows the local service; `runControlSecret()` unless given. */
+  readonly controlSecret?: string;
 }
 
 export interface MeetingServer {
@@ -54,11 +58,11 @@ interface ServiceRoom {
 }
 
 /** The rooms of the local service's meetings, read from its control route at each join. */
-export function serviceDirectory(devserviceUrl: () => string | undefined): RoomDirectory {
+export function serviceDirectory(devserviceUrl: () => string | undefined, secret = runControlSecret()): RoomDirectory {
   return async (room) => {
     const url = devserviceUrl();
     if (!url) throw new Error('the local service is not running yet');
-    const response = await fetch(`${url}/control/meeting-identities`);
+    const response = await fetch(`${url}/control/meeting-identities`, { headers: controlSecretHeaders(secret) });
     if (!response.ok) throw new Error(`the local service answered ${response.status}`);
     const found = ((await response.json()) as ServiceRoom[]).find((entry) => entry.room === room);
     if (!found) return null;
@@ -77,14 +81,29 @@ const nameBody = { type: 'object', required: ['name'], properties: { name: { typ
 
 export async function startMeetingServer(options: MeetingServerOptions = {}): Promise<MeetingServer> {
   const host = options.host ?? '127.0.0.1';
+  const controlSecret = options.controlSecret ?? runControlSecret();
+  const listening = { host, port: 0 };
   let devserviceUrl = options.devserviceUrl;
   const checked = options.devserviceUrl !== undefined || options.allowedOrigins !== undefined;
   const allowedOrigins = new Set(options.allowedOrigins ?? []);
   let mixer: AudioMixer | null = null;
-  const groupCall = createGroupCall({ ...options, directory: options.directory ?? (checked ? serviceDirectory(() => devserviceUrl) : undefined), mixer: () => mixer });
   const chat = createChatRooms(options.chat);
+  const groupCall = createGroupCall({
+    ...options,
+    directory: options.directory ?? (checked ? serviceDirectory(() => devserviceUrl, controlSecret) : undefined),
+    mixer: () => mixer,
+    onRemoved: (room, participant) => chat.closeParticipant(room, participant),
+  });
   const sockets = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
   const app = Fastify();
+  boundJsonBodies(app);
+  // Tests only: as the local service's control routes, from loopback with the run's secret and nothing else.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/control/') && !(request.routeOptions.url ?? '').startsWith('/control/')) return;
+    const loopback = ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.socket.remoteAddress ?? '');
+    const refusal = loopback ? controlRefusal(request.headers, listening, controlSecret) : 'The control API answers only on the loopback interface';
+    if (refusal) await reply.code(403).send({ error: refusal });
+  });
 
   app.post('/control/reset', async () => {
     groupCall.reset();
@@ -132,6 +151,17 @@ export async function startMeetingServer(options: MeetingServerOptions = {}): Pr
   app.get<{ Params: { room: string } }>('/control/chat/:room', async (request) => ({ connected: chat.connected(request.params.room) }));
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // What a handshake's handling throws ends that handshake, never the server.
+    socket.on('error', () => socket.destroy());
+    try {
+      upgrade(request, socket, head);
+    } catch (error) {
+      console.warn(`meeting server: a socket's handshake failed (${(error as Error).message})`);
+      socket.destroy();
+    }
+  });
+
+  function upgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {
     const address = new URL(request.url ?? '/', 'http://local');
     const chatRoom = /^\/room\/([^/]+)$/.exec(address.pathname);
     const accept = (handler: (ws: WebSocket) => void) =>
@@ -157,15 +187,23 @@ export async function startMeetingServer(options: MeetingServerOptions = {}): Pr
         socket.destroy();
         return;
       }
-      accept((ws) => chat.accept(ws, room, address.searchParams.get('name') ?? ''));
+      // Only a participant the group call let into this meeting chats in it, as whom it was let in.
+      const admitted = groupCall.chatMember(room, address.searchParams.get('token') ?? '');
+      if (!admitted) {
+        socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+        socket.destroy();
+        return;
+      }
+      accept((ws) => chat.accept(ws, room, admitted));
     } else {
       socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       socket.destroy();
     }
-  });
+  }
 
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
+  listening.port = port;
   return {
     port,
     wsUrl: `ws://${host}:${port}`,

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MediaStreamTrack, RTCPeerConnection, RTCRtpCodecParameters, RtpHeader, RtpPacket } from 'werift';
 import { WebSocket } from 'ws';
 import { startMeetingServer, type MeetingServer } from './server';
+import { controlSecretHeaders } from '../controlSecret';
 
 let server: MeetingServer;
 const room = createHash('sha256').update('media-7').digest('hex');
@@ -114,7 +115,7 @@ describe('the forwarding unit', () => {
       expect(pictureRequests).toBeGreaterThan(0);
 
       // Erik, a host, turns Anna's camera off: her page may ignore it, the unit forwards nothing more.
-      await fetch(`${server.url}/control/hosts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uuids: [erik.slice(0, 36)] }) });
+      await fetch(`${server.url}/control/hosts`, { method: 'POST', headers: { ...controlSecretHeaders(), 'content-type': 'application/json' }, body: JSON.stringify({ uuids: [erik.slice(0, 36)] }) });
       erikSocket.send({ id: 'turnOffVideoFor', name: anna });
       await settle();
       const whileOff = received.length;

@@ -26,6 +26,7 @@ import {
   startSipBridge,
   type SipBridge,
 } from './sipBridge';
+import { controlSecretHeaders } from '../controlSecret';
 
 describe('SIP message reading', () => {
   it('reads compact and folded headers, in order, and the body', () => {
@@ -112,7 +113,7 @@ afterAll(async () => {
   await devservice?.close();
 });
 
-const bridgeMembers = async () => (await (await fetch(`${devservice.url}/control/conference-members`)).json()) as { joins: number; members: Array<Record<string, unknown>> };
+const bridgeMembers = async () => (await (await fetch(`${devservice.url}/control/conference-members`, { headers: controlSecretHeaders() })).json()) as { joins: number; members: Array<Record<string, unknown>> };
 const roomMembers = async () =>
   ((await (await fetch(`${devservice.url}/api/external/conference/${meetingCode}`)).json()) as { conferenceMembers: Array<{ displayName: string; identity: unknown }> })
     .conferenceMembers;

@@ -438,6 +438,15 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
   }
 
   socket.on('message', (data, from) => {
+    // A datagram whose handling fails is dropped with one line; the bridge goes on.
+    try {
+      onDatagram(data, from);
+    } catch (error) {
+      console.warn(`sip bridge: a datagram from ${from.address}:${from.port} could not be handled (${(error as Error).message})`);
+    }
+  });
+
+  function onDatagram(data: Buffer, from: RemoteInfo) {
     const message = parseSipMessage(data.toString('utf8'));
     if (!message) return;
     if (message.firstLine.startsWith('SIP/2.0 ')) {
@@ -463,7 +472,7 @@ export async function startSipBridge(options: SipBridgeOptions): Promise<SipBrid
       default:
         reply(message, from, method === 'OPTIONS' ? '200 OK' : '501 Not Implemented');
     }
-  });
+  }
 
   const registered = await Promise.all(options.accounts.map((account) => register(account)));
   const refused = options.accounts.filter((_, index) => !registered[index]).map((account) => account.userName);

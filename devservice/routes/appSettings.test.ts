@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDevserviceApp, createDevserviceContext } from '../server';
+import { controlSecretHeaders } from '../controlSecret';
 
 const basic = (userName: string, password: string) =>
   'Basic ' + Buffer.from(`${userName}:${password}`, 'utf8').toString('base64');
@@ -41,7 +42,7 @@ describe('app settings, client logs and collectors', () => {
 
   it('keeps each uploaded log and each collected record for the control API', async () => {
     await app.inject({ method: 'POST', url: `${api}/logs/TEAMSFV`, headers: anna, payload: { log: [row], logReason: 'USER_INITIATED', clientLogType: 'TEAMSFV' } });
-    const logs = (await app.inject({ method: 'GET', url: '/control/client-logs', remoteAddress: '127.0.0.1' })).json();
+    const logs = (await app.inject({ method: 'GET', url: '/control/client-logs', remoteAddress: '127.0.0.1', headers: controlSecretHeaders() })).json();
     expect(logs.at(-1)).toMatchObject({ userName: 'anna.berg@lindqvist.example', clientLogType: 'TEAMSFV', body: { logReason: 'USER_INITIATED' } });
 
     expect((await app.inject({ method: 'POST', url: '/collect', payload: { logs: [] } })).statusCode).toBe(401);
@@ -51,10 +52,10 @@ describe('app settings, client logs and collectors', () => {
     expect(intake.statusCode).toBe(200);
     const noKey = await app.inject({ method: 'POST', url: '/analytics/v1/t', headers: { 'content-type': 'text/plain' }, payload: '{"type":"track"}' });
     expect(noKey.statusCode).toBe(401);
-    const records = (await app.inject({ method: 'GET', url: '/control/collectors/analytics', remoteAddress: '127.0.0.1' })).json();
+    const records = (await app.inject({ method: 'GET', url: '/control/collectors/analytics', remoteAddress: '127.0.0.1', headers: controlSecretHeaders() })).json();
     expect(records).toEqual([expect.objectContaining({ collector: 'analytics', kind: 't', key: 'w' })]);
 
-    await app.inject({ method: 'POST', url: '/control/reset', remoteAddress: '127.0.0.1' });
-    expect((await app.inject({ method: 'GET', url: '/control/client-logs', remoteAddress: '127.0.0.1' })).json()).toEqual([]);
+    await app.inject({ method: 'POST', url: '/control/reset', remoteAddress: '127.0.0.1', headers: controlSecretHeaders() });
+    expect((await app.inject({ method: 'GET', url: '/control/client-logs', remoteAddress: '127.0.0.1', headers: controlSecretHeaders() })).json()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
+import { controlSecretHeaders } from '../controlSecret';
 
 const url = inject('devserviceUrl');
 const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}@lindqvist.example:${password}`, 'utf8').toString('base64');
@@ -13,7 +14,7 @@ const get = async (address: string, authorization = erik): Promise<Batch> => {
   return (await answer.json()) as Batch;
 };
 const control = async (path: string, body: object) =>
-  (await fetch(`${url}/control${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<
+  (await fetch(`${url}/control${path}`, { method: 'POST', headers: { ...controlSecretHeaders(), 'content-type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<
     Record<string, unknown>
   >;
 

@@ -1,4 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
+import { controlSecretHeaders } from '../controlSecret';
 
 const url = inject('devserviceUrl');
 const erik = 'Basic ' + Buffer.from('erik.lund@lindqvist.example:erik-Harbour-8830', 'utf8').toString('base64');
@@ -8,8 +9,8 @@ const send = (body: unknown, authorization = erik) =>
     headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
     body: JSON.stringify(body),
   });
-const control = (body: object) => fetch(`${url}/control/call-reports`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const stored = async () => (await (await fetch(`${url}/control/call-reports`)).json()) as { user: string; calls: unknown[] }[];
+const control = (body: object) => fetch(`${url}/control/call-reports`, { method: 'POST', headers: { ...controlSecretHeaders(), 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const stored = async () => (await (await fetch(`${url}/control/call-reports`, { headers: controlSecretHeaders() })).json()) as { user: string; calls: unknown[] }[];
 
 describe('the call-log report sink', () => {
   it('keeps a well-formed report of the caller in the order sent, for the control route to show', async () => {

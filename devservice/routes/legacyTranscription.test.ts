@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import company from '../fixture/company.json';
 import { quorlLoginDigest } from '../quorl';
 import { startDevservice, type Devservice } from '../server';
+import { controlSecretHeaders } from '../controlSecret';
 
 // A service of its own: the pushes counted here must be this file's only.
 let service: Devservice;
@@ -14,7 +15,7 @@ afterAll(async () => service.close());
 const [, erik, sara] = company.users;
 const basic = (user: { userName: string; password: string }) => 'Basic ' + Buffer.from(`${user.userName}:${user.password}`, 'utf8').toString('base64');
 const api = (path: string) => `${service.url}/api/internal/v2${path}`;
-const control = (body: object) => fetch(`${service.url}/control/transcriptions`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const control = (body: object) => fetch(`${service.url}/control/transcriptions`, { method: 'POST', headers: { ...controlSecretHeaders(), 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 async function quorlPushes(user: typeof erik) {
   const socket = new WebSocket(service.wsUrl);

@@ -1,4 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
+import { controlSecretHeaders } from '../controlSecret';
 
 const url = inject('devserviceUrl');
 const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}@lindqvist.example:${password}`, 'utf8').toString('base64');
@@ -7,7 +8,7 @@ const anna = basic('anna.berg', 'anna-Sunrise-2417');
 const call = (path: string, init: RequestInit = {}, authorization: string | null = anna) =>
   fetch(`${url}${path}`, {
     ...init,
-    headers: { ...(authorization ? { authorization } : {}), ...(init.body ? { 'content-type': 'application/json' } : {}) },
+    headers: { ...(path.startsWith('/control/') ? controlSecretHeaders() : {}), ...(authorization ? { authorization } : {}), ...(init.body ? { 'content-type': 'application/json' } : {}) },
   });
 const json = (body: unknown): RequestInit => ({ method: 'POST', body: JSON.stringify(body) });
 

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { controlSecretHeaders } from '../controlSecret';
 
 const url = inject('devserviceUrl');
 const anna = 'Basic ' + Buffer.from('anna.berg@lindqvist.example:anna-Sunrise-2417', 'utf8').toString('base64');
@@ -7,7 +8,7 @@ const api = '/api/internal/v2';
 const send = (path: string, method: string, body?: unknown, auth = true) =>
   fetch(url + path, {
     method,
-    headers: { ...(auth ? { authorization: anna } : {}), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: { ...(path.startsWith('/control/') ? controlSecretHeaders() : {}), ...(auth ? { authorization: anna } : {}), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 

@@ -1,11 +1,12 @@
 import { describe, expect, inject, it } from 'vitest';
+import { controlSecretHeaders } from '../controlSecret';
 
 const url = inject('devserviceUrl');
 const basic = (user: string, password: string) => 'Basic ' + Buffer.from(`${user}@lindqvist.example:${password}`, 'utf8').toString('base64');
 const erik = basic('erik.lund', 'erik-Harbour-8830');
 const sara = basic('sara.holm', 'sara-Meadow-5192');
 const api = `${url}/api/internal/v2`;
-const control = (body: object) => fetch(`${url}/control/transcriptions`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const control = (body: object) => fetch(`${url}/control/transcriptions`, { method: 'POST', headers: { ...controlSecretHeaders(), 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 type Record = { key: string; recordedCall?: { key: string }; extendedTranscriptionInfo?: { extendedTranscriptionKey: string; pending: boolean; personal: boolean } };
 

@@ -3,6 +3,7 @@ import type { Socket } from 'node:dgram';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDevserviceApp, createDevserviceContext } from '../server';
+import { controlSecretHeaders } from '../controlSecret';
 
 const basic = (userName: string, password: string) => 'Basic ' + Buffer.from(`${userName}:${password}`, 'utf8').toString('base64');
 const anna = { authorization: basic('anna.berg@lindqvist.example', 'anna-Sunrise-2417'), 'content-type': 'application/json' };
@@ -27,7 +28,7 @@ describe('a transfer asked of the local service', () => {
   const proxy = fakeProxy();
   const put = (transferType: string, destination = '103') =>
     app.inject({ method: 'PUT', url: path, headers: anna, payload: { key: 'activecall-unknown', callTransfer: { destination, transferType } } });
-  const setControl = (body: Record<string, unknown>) => app.inject({ method: 'PUT', url: '/control/sip-control', payload: body, remoteAddress: '127.0.0.1' });
+  const setControl = (body: Record<string, unknown>) => app.inject({ method: 'PUT', url: '/control/sip-control', payload: body, remoteAddress: '127.0.0.1', headers: controlSecretHeaders() });
 
   beforeAll(async () => {
     app = await createDevserviceApp(createDevserviceContext());
@@ -46,7 +47,7 @@ describe('a transfer asked of the local service', () => {
     const answer = await put(transferType);
     expect(answer.statusCode).toBe(503);
     expect(answer.json()).toEqual({ error: `The local service does not carry out ${transferType} transfers of calls` });
-    const kept = (await app.inject({ method: 'GET', url: '/control/active-call-requests', remoteAddress: '127.0.0.1' })).json();
+    const kept = (await app.inject({ method: 'GET', url: '/control/active-call-requests', remoteAddress: '127.0.0.1', headers: controlSecretHeaders() })).json();
     expect(kept.at(-1)).toEqual({ extensionKey: 'extension-101', callKey: 'activecall-unknown', body: { key: 'activecall-unknown', callTransfer: { destination: '103', transferType } } });
   });
 
@@ -57,7 +58,7 @@ describe('a transfer asked of the local service', () => {
     const taken = await setControl({ host: '127.0.0.1', port, token });
     // The token is not echoed.
     expect(taken.json()).toEqual({ sipControl: { host: '127.0.0.1', port } });
-    await app.inject({ method: 'POST', url: '/control/reset', remoteAddress: '127.0.0.1' });
+    await app.inject({ method: 'POST', url: '/control/reset', remoteAddress: '127.0.0.1', headers: controlSecretHeaders() });
     expect((await put('blind')).statusCode).toBe(200);
   });
 

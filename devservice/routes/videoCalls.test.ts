@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import company from '../fixture/company.json';
 import { quorlLoginDigest } from '../quorl';
 import { startDevservice, type Devservice } from '../server';
+import { controlSecretHeaders } from '../controlSecret';
 
 // A service of its own: the pushes counted here must be this file's only.
 let service: Devservice;
@@ -76,7 +77,7 @@ describe('the video-call routes', () => {
 
   it("forgets a ringing call's meeting on the control API's reset", async () => {
     await call(anna, `/video-calls/${erik.extension.key}/notify`, { body: { meetingCode: code } });
-    expect((await fetch(`${service.url}/control/reset`, { method: 'POST' })).status).toBe(204);
+    expect((await fetch(`${service.url}/control/reset`, { method: 'POST', headers: controlSecretHeaders() })).status).toBe(204);
     const annaQuorl = await quorlPushes(anna);
     try {
       expect((await call(erik, `/video-calls/${anna.extension.key}/decline`)).status).toBe(204);
@@ -143,7 +144,8 @@ describe('the conference routes of a running meeting', () => {
     const leg = (method: string, callId: string) =>
       fetch(`${service.url}/control/conference-members${method === 'DELETE' ? `/${callId}` : ''}`, {
         method,
-        ...(method === 'POST' ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ callId, meetingCode: code, uuid, displayName: `${uuid}-Erik Lund` }) } : {}),
+        headers: { ...controlSecretHeaders(), ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
+        ...(method === 'POST' ? { body: JSON.stringify({ callId, meetingCode: code, uuid, displayName: `${uuid}-Erik Lund` }) } : {}),
       });
     await call(erik, `/conferences/meeting-code/${code}/identities`, { body: { uuid } });
     expect((await leg('POST', 'leg-1')).status).toBe(204);

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { createControlClient } from '../../devservice/controlClient';
+import { controlRequestHeaders, createControlClient } from '../../devservice/controlClient';
 import type { FixtureUser } from '../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import { useBrowserPages } from './chromium';
@@ -23,7 +23,7 @@ interface RelayedCommand {
 }
 
 async function relayedCommands(): Promise<RelayedCommand[]> {
-  const response = await fetch(`${inject('devserviceUrl')}/control/companion/${encodeURIComponent(anna.userName)}`);
+  const response = await fetch(`${inject('devserviceUrl')}/control/companion/${encodeURIComponent(anna.userName)}`, { headers: controlRequestHeaders() });
   return ((await response.json()) as { relayed: RelayedCommand[] }).relayed;
 }
 

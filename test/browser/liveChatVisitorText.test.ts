@@ -2,7 +2,7 @@
 // wrote markup, an image with a handler and a script link: the text shows as
 // text, only safe links are made, and none of it runs.
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { createControlClient } from '../../devservice/controlClient';
+import { controlRequestHeaders, createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
@@ -12,7 +12,7 @@ const devserviceUrl = inject('devserviceUrl');
 const session = 'chatsession-5001';
 
 const visitorWrites = (message: string) =>
-  fetch(`${devserviceUrl}/control/visitor-sessions/${session}/messages`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ message }) });
+  fetch(`${devserviceUrl}/control/visitor-sessions/${session}/messages`, { method: 'POST', headers: { ...controlRequestHeaders(), 'content-type': 'application/json' }, body: JSON.stringify({ message }) });
 
 describe('a live-chat conversation on the signed-in page', () => {
   const pages = useBrowserPages();

@@ -3,6 +3,7 @@
 // her message goes through the room's composer, a guest's line over the
 // meeting chat socket joins the list as text, and the members view lists her
 // as the room's admin.
+import { createHash } from 'node:crypto';
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -48,6 +49,22 @@ describe('the meeting chat room in Chromium', () => {
     await join.click();
     await page.locator('[data-test-id="meeting-control-bar"]').waitFor({ timeout: scaledTimeout(45_000) });
 
+    // A guest asks to join over the signalling; Anna lets it in, which gives it the token its guest chat shows.
+    const signalling = new WebSocket(`${meetingServer.replace(/^http/, 'ws')}/groupcall`);
+    sockets.push(signalling);
+    const admitted = new Promise<string>((resolve) =>
+      signalling.on('message', (data) => {
+        const frame = JSON.parse(String(data)) as Record<string, unknown>;
+        if (frame.id === 'roomJoined') resolve(String(frame.reconnectionToken));
+      }),
+    );
+    await new Promise((resolve, reject) => signalling.once('open', resolve).once('error', reject));
+    const roomKey = createHash('sha256').update(meetingCode).digest('hex');
+    signalling.send(JSON.stringify({ id: 'joinRoom', room: roomKey, name: '4b3a2918-0706-4f5e-8d4c-3b2a19087f6e-Cleo Guest', reconnectionToken: null, admissionAware: true }));
+    await page.locator('[data-test-id="meeting-participants"]').click();
+    await page.locator('[data-test-id="waiting-allow"]').click({ timeout: scaledTimeout(15_000) });
+    const guestToken = await admitted;
+
     await page.locator('[data-test-id="meeting-chat"]').click();
     const panel = page.locator('[data-test-id="meeting-chat-panel"]');
     await panel.waitFor({ timeout: scaledTimeout(30_000) });
@@ -67,7 +84,7 @@ describe('the meeting chat room in Chromium', () => {
       .toBe(true);
 
     // A guest's line over the meeting chat socket shows in the room's list as text.
-    const chat = new WebSocket(`${meetingServer.replace(/^http/, 'ws')}/room/${encodeURIComponent(meetingCode)}?name=${encodeURIComponent('Cleo Guest')}`);
+    const chat = new WebSocket(`${meetingServer.replace(/^http/, 'ws')}/room/${encodeURIComponent(meetingCode)}?name=${encodeURIComponent('Cleo Guest')}&token=${guestToken}`);
     sockets.push(chat);
     await new Promise((resolve, reject) => {
       chat.once('open', resolve);

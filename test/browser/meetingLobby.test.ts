@@ -12,6 +12,7 @@ import { createMeetingControlClient } from '../../devservice/meetings/meetingCon
 import { useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
+import { controlRequestHeaders } from '../../devservice/controlClient';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const meetingServer = inject('meetingServerUrl');
@@ -50,7 +51,7 @@ describe('meetings in Chromium', () => {
     await expect.poll(() => join.getAttribute('aria-disabled'), { timeout: scaledTimeout(30_000) }).toBeNull();
 
     const legs = async () =>
-      ((await (await fetch(`${devserviceUrl}/control/conference-members`)).json()) as { members: Array<{ meetingCode: string; displayName: string }> }).members.filter(
+      ((await (await fetch(`${devserviceUrl}/control/conference-members`, { headers: controlRequestHeaders() })).json()) as { members: Array<{ meetingCode: string; displayName: string }> }).members.filter(
         (member) => member.meetingCode === room,
       );
     await join.click();

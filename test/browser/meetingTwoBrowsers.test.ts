@@ -4,6 +4,7 @@
 // the conference bridge, each page plays the other's camera, Anna mutes the
 // visitor and the visitor's hang-up takes their tile away. Names a visitor
 // types and guest-chat lines are text: markup shows, no script runs.
+import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -13,6 +14,7 @@ import english from '../../dist/locales/en.json';
 import { chromiumArgs, useBrowserPages } from './chromium';
 import { signInOnClientPage } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
+import { controlRequestHeaders } from '../../devservice/controlClient';
 
 const clientUrl = () => inject('clientPageUrl').replace('127.0.0.1', 'localhost');
 const meetingServer = inject('meetingServerUrl');
@@ -44,7 +46,7 @@ const playsRemoteVideo = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLVideoElement>('[data-test-id="remote-video"]')].some((video) => video.videoWidth > 0));
 
 const legs = async () =>
-  ((await (await fetch(`${devserviceUrl}/control/conference-members`)).json()) as { members: Array<{ meetingCode: string; displayName: string }> }).members
+  ((await (await fetch(`${devserviceUrl}/control/conference-members`, { headers: controlRequestHeaders() })).json()) as { members: Array<{ meetingCode: string; displayName: string }> }).members
     .filter((member) => member.meetingCode === room)
     .map((member) => member.displayName.slice(37))
     .sort();
@@ -112,7 +114,22 @@ describe('a meeting between two browsers', () => {
       await expect.poll(() => visitor.locator('[data-test-id="meeting-mic"]').getAttribute('aria-label'), { timeout: scaledTimeout(30_000) }).toBe(t['videoconference.controlpanel.turn_mic_on']);
 
       // A guest-chat line holding markup and script reaches the host's chat panel as text.
-      const chat = new WebSocket(`${meetingServer.replace(/^http/, 'ws')}/room/${encodeURIComponent(room)}?name=${encodeURIComponent('Cleo Guest')}`);
+      // Its writer asks to join over the signalling, and Anna lets it in: the guest chat takes only admitted participants.
+      const signalling = new WebSocket(`${meetingServer.replace(/^http/, 'ws')}/groupcall`);
+      sockets.push(signalling);
+      const admitted = new Promise<string>((resolve) =>
+        signalling.on('message', (data) => {
+          const frame = JSON.parse(String(data)) as Record<string, unknown>;
+          if (frame.id === 'roomJoined') resolve(String(frame.reconnectionToken));
+        }),
+      );
+      await new Promise((resolve, reject) => signalling.once('open', resolve).once('error', reject));
+      const roomKey = createHash('sha256').update(room).digest('hex');
+      signalling.send(JSON.stringify({ id: 'joinRoom', room: roomKey, name: '4b3a2918-0706-4f5e-8d4c-3b2a19087f6e-Cleo Guest', reconnectionToken: null, admissionAware: true }));
+      const cleoWaiting = anna.locator('[data-test-id="waiting-participant"]', { hasText: 'Cleo Guest' });
+      if (!(await anna.locator('[data-test-id="participants-panel"]').count())) await anna.locator('[data-test-id="meeting-participants"]').click();
+      await cleoWaiting.locator('[data-test-id="waiting-allow"]').click({ timeout: scaledTimeout(30_000) });
+      const chat = new WebSocket(`${meetingServer.replace(/^http/, 'ws')}/room/${encodeURIComponent(room)}?name=${encodeURIComponent('Cleo Guest')}&token=${await admitted}`);
       sockets.push(chat);
       await new Promise((resolve, reject) => {
         chat.once('open', resolve);

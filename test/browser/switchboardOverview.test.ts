@@ -4,7 +4,7 @@
 // the widget from the service's unhandled calls.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { createControlClient } from '../../devservice/controlClient';
+import { controlRequestHeaders, createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { anna, signInOnClientPage } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
@@ -46,7 +46,7 @@ describe('the switchboard Overview on the signed-in page', () => {
     const joined = Date.now() - 40_000;
     await fetch(`${devserviceUrl}/control/unhandled-queue-calls`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { ...controlRequestHeaders(), 'Content-Type': 'application/json' },
       body: JSON.stringify({
         record: {
           key: 'call-88201',

@@ -6,7 +6,7 @@
 // Mine neighbour. Its compact rows keep ten in view on an 800 px window.
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { createControlClient } from '../../devservice/controlClient';
+import { controlRequestHeaders, createControlClient } from '../../devservice/controlClient';
 import company from '../../devservice/fixture/company.json';
 import tickets from '../../devservice/fixture/tickets.json';
 // Erik reads the client in Swedish.
@@ -38,7 +38,7 @@ describe('the ticket list with many tickets', () => {
   beforeAll(async () => {
     await control.reset();
     await control.setFeatureFlags(erik.userName, [...erik.featureFlags, { feature: 'TICKETS_FORWARD_TO_QUEUE', enabled: true }]);
-    const answer = await fetch(`${service}/control/tickets`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 60, assignee: erik.extension.key }) });
+    const answer = await fetch(`${service}/control/tickets`, { method: 'POST', headers: { ...controlRequestHeaders(), 'content-type': 'application/json' }, body: JSON.stringify({ count: 60, assignee: erik.extension.key }) });
     generated = (await answer.json()) as string[];
     // A ticket's own queue is no forward target: the sign-in's queue lists name a second queue to forward to.
     await control.scriptAnswer({ method: 'GET', path: '/api/internal/v2/queues', body: [...company.queues, billing].map(queueEntry), times: 5 });

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { janusApiSecret } from '../../devservice/meetings/audioMixer';
 import { openLogFile, readLogTail } from './logs';
 import { stopProcess, writePidFile } from './pidFiles';
 import { findFreePort, loopback, waitForPort } from './ports';
@@ -15,11 +16,15 @@ export interface JanusOptions {
   /** Folder of this instance: its config files, pid file and log. */
   runDir: string;
   readyTimeoutMs?: number;
+  /** The API secret every request must carry; this run's (`janusApiSecret()`) unless given. */
+  apiSecret?: string;
 }
 
 export interface RunningJanus {
   /** The HTTP API's base, "http://127.0.0.1:PORT/janus". */
   apiUrl: string;
+  /** What each request carries as `apisecret`. */
+  apiSecret: string;
   pid: number;
   logPath: string;
   pidFile: string;
@@ -32,9 +37,12 @@ export interface RunningJanus {
 /**
  * The config files of one instance: the HTTP API on loopback and the audio
  * mixer with plain RTP participants, every other plugin and transport off.
+ * Any page in the user's browser can reach a loopback port, so the API asks
+ * for the run's secret and names no page in its CORS answers: a page's
+ * request is refused before it opens a session.
  */
-export function janusConfigFiles(options: { configDir: string; moduleRoot: string; httpPort: number; rtpPortMin: number }): Record<string, string> {
-  const { configDir, moduleRoot, httpPort, rtpPortMin } = options;
+export function janusConfigFiles(options: { configDir: string; moduleRoot: string; httpPort: number; rtpPortMin: number; apiSecret: string }): Record<string, string> {
+  const { configDir, moduleRoot, httpPort, rtpPortMin, apiSecret } = options;
   const quoted = (value: string) => JSON.stringify(value);
   return {
     'janus.jcfg': [
@@ -48,6 +56,7 @@ export function janusConfigFiles(options: { configDir: string; moduleRoot: strin
       '\tdebug_level = 4',
       // The conference bridge holds its sessions as long as it runs.
       '\tsession_timeout = 0',
+      `\tapi_secret = ${quoted(apiSecret)}`,
       '}',
       'media: {',
       '}',
@@ -81,7 +90,10 @@ export function janusConfigFiles(options: { configDir: string; moduleRoot: strin
       '\tadmin_http = false',
       '\tadmin_https = false',
       '}',
+      // Its own address is no page's: a request without it as its Origin is refused (403).
       'cors: {',
+      `\tallow_origin = ${quoted(`http://${loopback}:${httpPort}`)}`,
+      '\tenforce_cors = true',
       '}',
       '',
     ].join('\n'),
@@ -109,7 +121,7 @@ export function janusModuleRoot(roots: readonly string[] = moduleRoots): string 
  * log tail.
  */
 export async function startJanus(options: JanusOptions): Promise<RunningJanus> {
-  const { runDir, readyTimeoutMs = 15_000 } = options;
+  const { runDir, readyTimeoutMs = 15_000, apiSecret = janusApiSecret() } = options;
   const moduleRoot = janusModuleRoot();
   if (!existsSync(janusPath) || moduleRoot === undefined) throw new Error(`${janusPath} or its audio mixer plugin is not installed; npm run setup installs janus`);
   const configDir = join(runDir, 'janus-config');
@@ -117,7 +129,9 @@ export async function startJanus(options: JanusOptions): Promise<RunningJanus> {
   const httpPort = await findFreePort('tcp');
   // A window of media ports of its own; the mixer skips a busy one.
   const rtpPortMin = 30_000 + 2 * Math.floor(Math.random() * 8_000);
-  for (const [name, text] of Object.entries(janusConfigFiles({ configDir, moduleRoot, httpPort, rtpPortMin }))) writeFileSync(join(configDir, name), text);
+  for (const [name, text] of Object.entries(janusConfigFiles({ configDir, moduleRoot, httpPort, rtpPortMin, apiSecret }))) {
+    writeFileSync(join(configDir, name), text, { mode: 0o600 });
+  }
   const logPath = join(runDir, 'janus.log');
   const pidFile = join(runDir, 'janus.pid');
   rmSync(pidFile, { force: true });
@@ -149,6 +163,7 @@ export async function startJanus(options: JanusOptions): Promise<RunningJanus> {
   }
   return {
     apiUrl: `http://${loopback}:${httpPort}/janus`,
+    apiSecret,
     pid: child.pid!,
     logPath,
     pidFile,

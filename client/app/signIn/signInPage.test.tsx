@@ -79,7 +79,8 @@ describe('auto-login in the desktop app', () => {
     expect(document.querySelector('[data-test-id="sign-in-password-form"]')).toBeNull();
     await waitFor(() => expect(loginData()).toEqual({ error: false, waiting: false }));
     const [request] = await sessionRequests();
-    expect(request.headers.authorization).toBe(`Basic ${btoa(`${anna.userName}:${anna.password}`)}`);
+    expect(request.headers.authorization).toBe('Basic [redacted]');
+    expect(request.userName).toBe(anna.userName);
     expect(sent('save-user-credentials')).toEqual([{ channel: 'save-user-credentials', args: [anna.userName, anna.password] }]);
     expect(localStorage.getItem('autoLogin')).toBe('true');
     expect(document.querySelector('[data-test-id="sign-in-password-form"]')).toBeNull();
@@ -167,7 +168,8 @@ describe('auto-login in the desktop app', () => {
     renderSignInPage();
     await waitFor(() => expect(loginData()).toEqual({ error: false, waiting: false }));
     const [request] = await sessionRequests();
-    expect(request.headers.authorization).toBe(`Bearer ${issued.token}`);
+    expect(request.headers.authorization).toBe('Bearer [redacted]');
+    expect(request.accessTokenKeys).toEqual([issued.key]);
     expect(store.getState().app.getIn(['autoLogin', 'autoLoginAccessTokenId'])).toBe(issued.key);
 
     cleanup();

@@ -99,13 +99,13 @@ describe('request headers', () => {
     expect(Object.keys(first.headers).filter((name) => ours.includes(name))).toEqual(ours);
     expect(first.headers).toMatchObject({
       'x-extra': 'one',
-      authorization: 'Bearer service-token, Basic YW5uOnB3, Bearer social-token',
+      authorization: 'Bearer [redacted], Basic [redacted], Bearer [redacted]',
       'x-qrn-auth-token': 'one-time',
       'x-qrnclienttype': 'vyroapp',
       'x-qrn-webapp-version': '2.7.0',
       'accept-language': expect.stringContaining('sv'),
     });
-    expect(second.headers.authorization).toBe('Bearer service-token');
+    expect(second.headers.authorization).toBe('Bearer [redacted]');
     expect(second.headers['x-qrn-auth-token']).toBeUndefined();
     expect(second.headers).toMatchObject({ 'x-qrnclienttype': 'vyroapp', 'x-qrn-webapp-version': '2.7.0' });
     expect(second.headers['x-described']).toBeUndefined();

@@ -40,9 +40,8 @@ afterAll(async () => {
 
 /** Flag requests the service saw for a user since a point in its request log. */
 async function flagRequestsOf(user: { userName: string; password: string }, since: number) {
-  const credential = `Basic ${utf8ToBase64(`${user.userName}:${user.password}`)}`;
   const requests = await control.recordedRequests({ method: 'GET', path: flagsPath, since });
-  return requests.filter((request) => request.headers.authorization?.includes(credential)).length;
+  return requests.filter((request) => request.headers.authorization?.includes('Basic [redacted]') && request.userName === user.userName).length;
 }
 
 async function lastRequestSeq(): Promise<number> {

@@ -9,7 +9,7 @@ import type { Store } from 'redux';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installAppHooks } from '../../test/appHooks';
 import company from '../../../devservice/fixture/company.json';
-import { createControlClient } from '../../../devservice/controlClient';
+import { controlRequestHeaders, createControlClient } from '../../../devservice/controlClient';
 import { apiConfig } from '../../core/api/apiConfig';
 import { utf8ToBase64 } from '../../core/platform/cryptoHelpers';
 import { ActionType, type Action } from '../../core/store/actionTypes';
@@ -142,7 +142,7 @@ describe('the own call history', () => {
     const opened = await (
       await fetch(`${serviceUrl}/control/call-records`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { ...controlRequestHeaders(), 'content-type': 'application/json' },
         body: JSON.stringify({ extensionKey: ownKey, number: '+46705550199' }),
       })
     ).json() as { key: string };
@@ -152,7 +152,7 @@ describe('the own call history', () => {
       store.dispatch({ type: ActionType.EXTENSION_UPDATE_ACTIVE_CALL, ...call('activecall-2') } as never);
     });
     expect(await historyRequests(since)).toHaveLength(0);
-    await fetch(`${serviceUrl}/control/call-records/${opened.key}/end`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    await fetch(`${serviceUrl}/control/call-records/${opened.key}/end`, { method: 'POST', headers: { ...controlRequestHeaders(), 'content-type': 'application/json' }, body: '{}' });
     act(() => void store.dispatch({ type: ActionType.EXTENSION_REMOVE_ACTIVE_CALL, ...call('activecall-1') } as never));
     await waitFor(async () => expect(await historyRequests(since)).toHaveLength(1));
     await waitFor(() => expect(store.getState().callRecordsData.getIn(['callRecordsUniversal', opened.key, 'disconnected'])).toBeDefined());

@@ -20,8 +20,11 @@ const control = createControlClient(url);
 const erik = company.users[1];
 // A token of his own: other test files count erik's password sign-ins' requests on the shared service.
 let auth = '';
+let tokenKey = '';
 beforeAll(async () => {
-  auth = `Bearer ${(await control.issueAccessToken(erik.userName)).token}`;
+  const issued = await control.issueAccessToken(erik.userName);
+  auth = `Bearer ${issued.token}`;
+  tokenKey = issued.key;
 });
 
 const ticket = (key: string, fields: Record<string, unknown> = {}) => ({ key, state: 'open', assignee: erik.extension.key, visibility: 'private', members: [erik.extension.key], ...fields });
@@ -37,7 +40,7 @@ function agentStore(...tickets: Record<string, unknown>[]) {
 
 async function ticketReads(key: string, since: number) {
   const requests = await control.recordedRequests({ since, method: 'GET' });
-  return requests.filter((request) => request.headers.authorization === auth && request.path === `/api/internal/v2/tickets/${key}`).length;
+  return requests.filter((request) => request.accessTokenKeys?.includes(tokenKey) && request.path === `/api/internal/v2/tickets/${key}`).length;
 }
 const lastSeq = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
 const forbidden = new RestError({ method: 'PATCH', path: '/v2/tickets/x' }, 403, 'client');

@@ -17,8 +17,11 @@ const control = createControlClient(url);
 const erik = company.users[1];
 // A token of his own: other test files count erik's password sign-ins' requests on the shared service.
 let auth = '';
+let tokenKey = '';
 beforeAll(async () => {
-  auth = `Bearer ${(await control.issueAccessToken(erik.userName)).token}`;
+  const issued = await control.issueAccessToken(erik.userName);
+  auth = `Bearer ${issued.token}`;
+  tokenKey = issued.key;
 });
 
 function agent() {
@@ -32,7 +35,7 @@ function agent() {
 const eventKeys = (store: ReturnType<typeof agent>['store'], ticketKey: string) => [...(getTicketEventMap(store.getState(), ticketKey)?.keys() ?? [])];
 const placeholders = (store: ReturnType<typeof agent>['store'], ticketKey: string) => eventKeys(store, ticketKey).filter((key) => key.startsWith('conversationmessage-placeholder'));
 const sentBodies = async (path: string, since: number) =>
-  (await control.recordedRequests({ since, method: 'POST', path })).filter((request) => request.headers.authorization === auth).map((request) => request.body as Record<string, unknown>);
+  (await control.recordedRequests({ since, method: 'POST', path })).filter((request) => request.accessTokenKeys?.includes(tokenKey)).map((request) => request.body as Record<string, unknown>);
 const lastSeq = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
 const file = (name: string, type: string, content: BlobPart = 'bytes') => ({ name, file: new File([content], name, { type }) });
 // The service judges an upload by its first bytes: a PNG's signature and header.

@@ -56,7 +56,7 @@ const countPaths = new Set([`${api}/tickets/badge-count`, `${api}/tickets/open-a
 async function requestsSince(since: number, user: (typeof company.users)[number]) {
   const recorded = await control.recordedRequests({ since });
   return recorded
-    .filter((request) => request.headers.authorization === authOf(user) && (request.path.includes('/tickets') || request.path.includes('/ticket-settings')))
+    .filter((request) => request.headers.authorization === 'Basic [redacted]' && request.userName === user.userName && (request.path.includes('/tickets') || request.path.includes('/ticket-settings')))
     .filter((request) => !countPaths.has(request.path))
     .map(({ method, path, query, body }) => ({ method, path: path.replace(api, ''), ...(query ? { query } : {}), ...(body !== undefined ? { body } : {}) }));
 }

@@ -56,8 +56,7 @@ describe('tickets from the service', () => {
     const other = signedInAs(sara);
     await other.dispatch(fetchTicketSwitches());
     // Other test files share the service: only Sara's ticket requests count.
-    const saraAuth = `Basic ${utf8ToBase64(`${sara.userName}:${sara.password}`)}`;
-    const asked = (await control.recordedRequests({ since })).filter((request) => request.headers.authorization === saraAuth && request.path.startsWith('/api/internal/v2/tickets'));
+    const asked = (await control.recordedRequests({ since })).filter((request) => request.headers.authorization === 'Basic [redacted]' && request.userName === sara.userName && request.path.startsWith('/api/internal/v2/tickets'));
     expect(asked.map((request) => request.path)).toEqual(['/api/internal/v2/tickets/display-tab']);
     expect(keysAt(other.store.getState().tickets.getIn(['ticketsData', 'byKey']))).toEqual([]);
   });

@@ -9,6 +9,7 @@ import { quietSpan, scaledTimeout } from '../../harness/timeouts';
 import { useBrowserPages } from '../chromium';
 import type { CallState } from '../pages/interopPhone';
 import { aor, deskUser, g711User, pageUser, useInteropRig } from './interopRig';
+import { controlRequestHeaders } from '../../../devservice/controlClient';
 
 // The page (WebRTC: ICE, DTLS-SRTP, Opus) against baresip as a desk phone
 // (plain RTP, no ICE) and sipp for what a desk phone cannot be scripted to
@@ -282,7 +283,7 @@ describe('interop of the page with plain SIP phones through the media relay', { 
   }
 
   const transferRequests = async () =>
-    (await (await fetch(`${inject('devserviceUrl')}/control/active-call-requests`)).json()) as Array<Record<string, unknown>>;
+    (await (await fetch(`${inject('devserviceUrl')}/control/active-call-requests`, { headers: controlRequestHeaders() })).json()) as Array<Record<string, unknown>>;
 
   it('a blind transfer from the signed-in client moves the desk phone to the target, and the service hangs up the client', async () => {
     await row('blind transfer', 'page → desk phone → G.711 line', () => undefined, () =>

@@ -13,6 +13,7 @@ import { admitWaitingParticipant, muteParticipant, removeParticipant, turnOffAll
 import { endMeeting, joinMeeting, maskPin } from './meetingActions';
 import { selectActiveMeetingCode, selectMeetingErrorShown, selectPollingInterval, selectSenderName } from './selectors';
 import { workerDevservice } from '../../../test/workerDevservice';
+import { controlRequestHeaders } from '../../../../devservice/controlClient';
 
 const tracked = vi.hoisted(() => [] as string[]);
 vi.mock('../../../core/analytics/analytics', async (importOriginal) => ({
@@ -159,7 +160,7 @@ describe('joining', () => {
     expect(rig.calls[0].options.extraHeaders).toContain(`X-QRN-CONFERENCE-MEETING-CODE: ${code}`);
     expect(state.meeting.getIn(['activeMeeting', 'monitorInterval'])).not.toBeNull();
     // The service now knows the participant's uuid.
-    const identities = (await (await fetch(`${workerDevservice().url}/control/meeting-identities`)).json()) as Array<{ uuids: string[] }>;
+    const identities = (await (await fetch(`${workerDevservice().url}/control/meeting-identities`, { headers: controlRequestHeaders() })).json()) as Array<{ uuids: string[] }>;
     expect(identities.flatMap((entry) => entry.uuids)).toContain(uuidOf(anna));
   });
 
@@ -328,7 +329,7 @@ describe('host controls', () => {
       { id: 'turnOffVideoForAll' },
       { id: 'removeParticipantFor', name: target },
     ]);
-    const identities = (await (await fetch(`${workerDevservice().url}/control/meeting-identities`)).json()) as Array<{ uuids: string[] }>;
+    const identities = (await (await fetch(`${workerDevservice().url}/control/meeting-identities`, { headers: controlRequestHeaders() })).json()) as Array<{ uuids: string[] }>;
     expect(identities.flatMap((entry) => entry.uuids)).not.toContain(uuidOf(erik));
   });
 });

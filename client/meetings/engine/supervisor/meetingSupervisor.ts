@@ -97,12 +97,13 @@ function cancelPendingAttempt(dispatch: AppDispatch): void {
   supervision.pendingAttempt = null;
 }
 
-function chatTarget(state: RootState): [string, string, string | null] | null {
+/** The guest chat room of the active meeting, entered with the token the signalling admitted us with. */
+function chatTarget(state: RootState): [string, string, string | null, string | null] | null {
   const code = selectActiveMeetingCode(state);
   const name = shownNameFromSenderName(selectSenderName(state));
   if (!code || !name) return null;
   const url = selectVideoConferenceConfig(state)?.videoChatUrl;
-  return [code, name, typeof url === 'string' ? url : null];
+  return [code, name, typeof url === 'string' ? url : null, selectSenderReconnectionToken(state)];
 }
 
 // The state the connection already reached counts too: it is usually "connected" before the watch starts.

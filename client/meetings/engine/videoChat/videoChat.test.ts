@@ -5,6 +5,7 @@ import { startMeetingServer, type MeetingServer } from '../../../../devservice/m
 import { ActionType, createAction, type Action } from '../../../core/store/actionTypes';
 import { initialMeetingChatState, videoChatReducer, type MeetingChatState } from './reducer';
 import { selectExternalVideoChatMessages, selectUnreadExternalCount } from './selectors';
+import { roomNameOf } from '../signalling/roomJoin';
 import { reconnectWaitMs, VideoChat, videoChatAddress } from './videoChat';
 import { quietSpan } from '../../../../test/harness/timeouts';
 
@@ -36,6 +37,22 @@ function chatClient() {
   return { chat, actions, state: () => state };
 }
 
+let joins = 0;
+/** Joins the meeting's signalling as the page does before its chat; answers the token it was let in with. */
+async function admittedToken(roomId: string, name: string): Promise<string> {
+  const socket = new NodeWebSocket(`${server.wsUrl}/groupcall`);
+  await new Promise((resolve) => socket.once('open', resolve));
+  const joined = new Promise<string>((resolve) =>
+    socket.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as Record<string, unknown>;
+      if (frame.id === 'roomJoined') resolve(String(frame.reconnectionToken));
+    }),
+  );
+  const uuid = `00000000-0000-4000-8000-${String(++joins).padStart(12, '0')}`;
+  socket.send(JSON.stringify({ id: 'joinRoom', room: roomNameOf(roomId), name: `${uuid}-${name}`, reconnectionToken: null }));
+  return joined;
+}
+
 const until = async (check: () => unknown, timeoutMs = 5_000) => {
   const start = Date.now();
   while (!check()) {
@@ -51,6 +68,10 @@ describe('the guest chat address and back-off', () => {
     ['', 'abc', 'Anna', null],
   ])('%s with room %s and name %s gives %s', (baseUrl, roomId, name, expected) => {
     expect(videoChatAddress({ roomId, name, baseUrl }, false)).toBe(expected);
+  });
+
+  it('shows the token the signalling admitted us with', () => {
+    expect(videoChatAddress({ roomId: 'abc', name: 'Anna', baseUrl: 'wss://chat.test', token: 'a&b' }, false)).toBe('wss://chat.test/room/abc?name=Anna&token=a%26b');
   });
 
   it('uses the local meeting server in the development set-up, on whatever port it took', () => {
@@ -80,8 +101,8 @@ describe('the guest chat socket', () => {
   it('relays a line to every socket of the room, the sender too, and keeps isExternal only when exactly true', async () => {
     const anna = chatClient();
     const erik = chatClient();
-    await anna.chat.connect('room one', 'Anna', server.wsUrl);
-    await erik.chat.connect('room one', 'Erik', `${server.wsUrl}/`);
+    await anna.chat.connect('room one', 'Anna', server.wsUrl, await admittedToken('room one', 'Anna'));
+    await erik.chat.connect('room one', 'Erik', `${server.wsUrl}/`, await admittedToken('room one', 'Erik'));
     expect(anna.state().get('connected')).toBe(true);
     anna.chat.send('hello guests', true);
     erik.chat.send('from the chat session', false);
@@ -100,8 +121,8 @@ describe('the guest chat socket', () => {
   it('shows the server refusal to the sender only and keeps the connection', async () => {
     const anna = chatClient();
     const erik = chatClient();
-    await anna.chat.connect('limits', 'Anna', server.wsUrl);
-    await erik.chat.connect('limits', 'Erik', server.wsUrl);
+    await anna.chat.connect('limits', 'Anna', server.wsUrl, await admittedToken('limits', 'Anna'));
+    await erik.chat.connect('limits', 'Erik', server.wsUrl, await admittedToken('limits', 'Erik'));
     for (let line = 0; line < 4; line += 1) anna.chat.send(`line ${line}`, true);
     await until(() => anna.state().get('errorMessage') !== null);
     expect(anna.state().get('errorMessage')).toBe('rate_limited');
@@ -119,7 +140,7 @@ describe('the guest chat socket', () => {
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const anna = chatClient();
-    await anna.chat.connect('drops', 'Anna', server.wsUrl);
+    await anna.chat.connect('drops', 'Anna', server.wsUrl, await admittedToken('drops', 'Anna'));
     expect(await control.closeChatSockets('drops')).toBe(1);
     await until(() => anna.state().get('reconnecting'));
     anna.chat.send('lost line', true);
@@ -137,7 +158,7 @@ describe('the guest chat socket', () => {
 
   it('closes a socket that opens after disconnect, with no connected state', async () => {
     const anna = chatClient();
-    const opening = anna.chat.connect('early', 'Anna', server.wsUrl);
+    const opening = anna.chat.connect('early', 'Anna', server.wsUrl, await admittedToken('early', 'Anna'));
     anna.chat.disconnect();
     await opening;
     await new Promise((resolve) => setTimeout(resolve, quietSpan(100)));
@@ -150,6 +171,8 @@ describe('the guest chat socket', () => {
     const anna = chatClient();
     await expect(anna.chat.connect('x', 'Anna', 'ws://127.0.0.1:9')).rejects.toThrow(/VideoChat (closed|error) during setup/);
     await expect(anna.chat.connect('x', 'Anna', '')).rejects.toThrow('VideoChat URL not configured');
+    // The chat server takes only a participant the signalling let in.
+    await expect(anna.chat.connect('x', 'Anna', server.wsUrl)).rejects.toThrow(/VideoChat (closed|error) during setup/);
     expect(anna.actions).toEqual([]);
   });
 });

@@ -8,17 +8,20 @@ interface Target {
   readonly roomId: string;
   readonly name: string;
   readonly baseUrl: string | null | undefined;
+  /** The token the meeting's signalling admitted us with: the chat server lets in only admitted participants. */
+  readonly token?: string | null;
 }
 
 const leavingCode = 1000;
 const leavingReason = 'leaving meeting';
 const maxWaitMs = 30_000;
 
-/** "<base>/room/<room>?name=<name>"; the loopback server in the development set-up. */
+/** "<base>/room/<room>?name=<name>&token=<token>"; the loopback server in the development set-up. */
 export function videoChatAddress(target: Target, local = appConfig.localVideoChat, localBase = appConfig.localMeetingUrl): string | null {
   const base = local ? localBase : target.baseUrl?.replace(/\/$/, '');
   if (!base) return null;
-  return `${base}/room/${encodeURIComponent(target.roomId)}?name=${encodeURIComponent(target.name)}`;
+  const token = target.token ? `&token=${encodeURIComponent(target.token)}` : '';
+  return `${base}/room/${encodeURIComponent(target.roomId)}?name=${encodeURIComponent(target.name)}${token}`;
 }
 
 /** min(1 s x 2^attempt, 30 s), times a random factor from 0.75 to 1.25. */
@@ -46,11 +49,11 @@ export class VideoChat {
 
   constructor(private readonly dispatch: (action: Action) => unknown) {}
 
-  connect(roomId: string, name: string, baseUrl: string | null | undefined): Promise<void> {
+  connect(roomId: string, name: string, baseUrl: string | null | undefined, token?: string | null): Promise<void> {
     this.leaving = false;
     this.attempt = 0;
     this.cancelReconnect();
-    this.target = { roomId, name, baseUrl };
+    this.target = { roomId, name, baseUrl, token };
     return this.open(false);
   }
 
