@@ -373,7 +373,7 @@ describe('the send button\'s reply-channel menu', () => {
     fireEvent.click(trigger()!);
     fireEvent.click(screen.getByTestId('reply-channel-sms'));
     expect(setSelectedChannel).toHaveBeenCalledWith('sms');
-    await vi.waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+    await expect.poll(() => screen.queryByRole('menuitem')).toBeNull();
   });
 
   it('the composer does not ask for it: its replies keep the origin\'s channel', async () => {

@@ -185,7 +185,7 @@ describe('text to speech in the create-sound dialog', () => {
 
     // The close icon hides only the question.
     fireEvent.click(within(question()!).getByRole('button', { name: 'close' }));
-    await act(async () => vi.waitFor(() => expect(question()).toBeNull()));
+    await act(async () => expect.poll(question).toBeNull());
     expect(createDialog()).not.toBeNull();
     expect(closeModal).not.toHaveBeenCalled();
     expect(previousModal).not.toHaveBeenCalled();
@@ -195,7 +195,7 @@ describe('text to speech in the create-sound dialog', () => {
     expect(localStorage.getItem('tts-generated')).toBe('true');
     await act(async () => fireEvent.click(within(question()!).getByRole('button', { name: 'app.confirm' })));
     expect(tts.generateTTS).toHaveBeenCalledWith('Welcome to Lindqvist', 'en-GB', 'Amy');
-    await act(async () => vi.waitFor(() => expect(confirm().disabled).toBe(false)));
+    await act(async () => expect.poll(() => confirm().disabled).toBe(false));
     expect(createDialog()).not.toBeNull();
     await act(async () => confirm().click());
     expect(calls).toEqual([['upload', { name: 'Welcome', description: '', privateSound: false }, expect.stringMatching(/^\d+\.mp3$/)]]);
@@ -216,7 +216,7 @@ describe('text to speech in the create-sound dialog', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     openTts();
     await act(async () => fireEvent.click(generateButton()));
-    await act(async () => vi.waitFor(() => expect(generateButton().disabled).toBe(false)));
+    await act(async () => expect.poll(() => generateButton().disabled).toBe(false));
     expect(error).toHaveBeenCalledWith(logged, expect.any(Error));
     expect(confirm().disabled).toBe(true);
     error.mockRestore();
