@@ -320,6 +320,8 @@ export function callRecordRoutes(app: FastifyInstance, context: DevserviceContex
     const message = extensionDataOf(context, request.params.key).voiceMessages.find((candidate) => candidate.uniqueId === request.params.uniqueId);
     if (!message) return reply.code(404).send({ error: `No voice message ${request.params.uniqueId}` });
     const audio = recordingWav(Number(message.durationInSeconds) || 1);
+    // As the service does: a message whose audio its owner fetched (played or downloaded) has been heard.
+    if (callerOf(request).user.extension.key === request.params.key) message.voiceMessageState = 'read';
     void withStoredFileHeaders(reply, { bytes: audio, type: 'audio/wav', fileName: `${request.params.uniqueId}.wav`, cacheControl: 'private, max-age=60' }).header('accept-ranges', 'bytes');
     // Players seek, and Chromium starts, with a byte range.
     const range = byteRange(request.headers.range, audio.length);

@@ -220,11 +220,20 @@ describe('calls through the local PBX', () => {
     const messages = client.locator('[data-test-id^="voice-message-row-"]');
     await expect.poll(() => messages.count(), { timeout: scaledTimeout(15_000) }).toBeGreaterThanOrEqual(2);
 
-    // The first plays: the audio element's clock runs.
-    const first = messages.first();
+    // The unheard one plays: the audio element's clock runs.
+    const unreadDot = '.bg-red.size-2';
+    const played = await messages.filter({ has: client.locator(unreadDot) }).first().getAttribute('data-test-id');
+    // By its id: playing takes the dot away.
+    const first = byTestId(client, played!);
     await first.locator('[data-test-id="audio-play-pause"]').click();
     await expect.poll(() => first.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime), { timeout: scaledTimeout(10_000) }).toBeGreaterThan(0);
     await first.locator('[data-test-id="audio-play-pause"]').click();
+    // Fetching its audio marked it read at the service too: a reload keeps it read.
+    await client.reload();
+    await byTestId(client, 'nav-tab-calls').waitFor({ timeout: scaledTimeout(30_000) });
+    await client.getByRole('tab', { name: 'Voicemail' }).click();
+    await byTestId(client, played!).waitFor({ timeout: scaledTimeout(15_000) });
+    expect(await byTestId(client, played!).locator(unreadDot).count()).toBe(0);
 
     // The other is deleted on the service meanwhile (another device of Anna's): its audio load fails, and the player says so.
     const second = messages.nth(1);
