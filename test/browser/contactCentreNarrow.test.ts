@@ -135,10 +135,10 @@ describe('the contact centre in a narrow window', () => {
 
     await byTestId(page, 'queue-card-open-queue-1').click();
     await byTestId(page, 'queue-page').waitFor({ timeout: scaledTimeout(30_000) });
-    await page.locator('[data-test-id="queue-statistics-panel"] [role="tab"]').first().waitFor({ timeout: scaledTimeout(30_000) });
-    const tabs = await contrastOf(page, '[role="tab"]');
-    expect(tabs.map((tab) => tab.text)).toEqual(['Today', 'Week', 'Month']);
-    expect(tooFaint(tabs)).toEqual([]);
+    await page.locator('[data-test-id="queue-statistics-panel"] [data-test-id="statistics-period"]').waitFor({ timeout: scaledTimeout(30_000) });
+    const period = await contrastOf(page, '[data-test-id="queue-statistics-panel"] [data-test-id="statistics-period"]');
+    expect(period.map((chip) => chip.text)).toEqual(['Today']);
+    expect(tooFaint(period)).toEqual([]);
 
     await page.goto(new URL('/settings/extension-101/work-hours', page.url()).toString());
     await page.evaluate(() => document.documentElement.classList.add('dark'));
