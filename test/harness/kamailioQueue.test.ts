@@ -159,6 +159,9 @@ describe('a caller waiting in a queue', () => {
       }).queueStats.today;
     const before = await today();
     const since = Date.now() - 1_000;
+    // A client of its own, which sees only this call's frames.
+    const watcher = await loginQuorl(service.wsUrl, agent.operatorUser.userName, agent.operatorUser.password);
+    await readQuorlDump(watcher);
     const givingUp = runSipp({
       scenario: 'queue-and-give-up.xml',
       targetPort: kamailio.udpPort,
@@ -170,8 +173,9 @@ describe('a caller waiting in a queue', () => {
       pauseMs: 1_500,
       timeoutSeconds: 20,
     });
-    const joined = await nextOf(agentClient, (frame) => frame.Event === 'QueueJoin');
-    expect(await nextOf(agentClient, (frame) => frame.Event === 'QueueLeave')).toMatchObject({ QueueID: joined.QueueID, LeaveReason: 'Abandon' });
+    const joined = await nextOf(watcher, (frame) => frame.Event === 'QueueJoin');
+    expect(await nextOf(watcher, (frame) => frame.Event === 'QueueLeave')).toMatchObject({ QueueID: joined.QueueID, LeaveReason: 'Abandon' });
+    watcher.socket.close();
     const gaveUp = await givingUp;
     expect(gaveUp.exitCode, gaveUp.tail()).toBe(0);
 
