@@ -111,7 +111,7 @@ describe('the contact centre in a narrow window', () => {
     }
   });
 
-  it('in the dark theme the overview chips, the queue's statistics period and the work-hours events keep 4.5 : 1', async () => {
+  it("in the dark theme the overview chips, the queue's statistics period and the work-hours events keep 4.5 : 1", async () => {
     const page = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 800 } });
     await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
     await page.evaluate(() => document.documentElement.classList.add('dark'));
