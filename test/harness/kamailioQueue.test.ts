@@ -187,6 +187,19 @@ describe('a caller waiting in a queue', () => {
       expect.objectContaining({ direction: 'incoming', number: expect.objectContaining({ number: caller.extension.number }), queue: { key: queue.key }, actions: [] }),
     ]);
     expect(missed.records[0]).not.toHaveProperty('answered');
+    // An agent of the queue marks it handled, and it leaves the list; the caller, no agent of it, may not.
+    const mark = (user: FixtureUser) =>
+      fetch(`${service.url}/api/internal/v2/call-records/${String(missed.records[0]!.key)}/actions`, {
+        method: 'POST',
+        headers: { authorization: basic(user), 'content-type': 'application/json' },
+        body: JSON.stringify({ name: 'handle-unanswered' }),
+      });
+    expect((await mark(caller)).status).toBe(403);
+    expect((await mark(agent)).status).toBe(201);
+    const after = (await (await fetch(`${service.url}/api/internal/v2/call-records/queues/not-handled?onlyFavoriteQueues=false&since=${since}`, { headers: { authorization: basic(agent) } })).json()) as {
+      records: unknown[];
+    };
+    expect(after.records).toEqual([]);
     expect(await today()).toEqual({ ...before, recievedCalls: before.recievedCalls + 1, answeredCalls: before.answeredCalls, avgWaitTime: expect.any(Number), avgTalkTime: expect.any(Number), serviceLevels: expect.anything() });
   }, 40_000);
 });
