@@ -5,6 +5,7 @@ import { leaveVoiceMessage } from './pbxVoicemail';
 import { noteQueueCall } from './queueStatistics';
 import { addPbxCallRecord } from './routes/callRecords';
 import { boundContactRecord } from './routes/contacts';
+import { noteMissedQueueCall } from './routes/switchboard';
 import type { CallParty, LiveCall } from './sipCallEvents';
 
 // A call through the local PBX leaves a record in the history of every
@@ -55,6 +56,20 @@ export function recordEndedCall(context: DevserviceContext, call: LiveCall, ende
   // A queue call counts in the queue's statistics and history: answered once an agent took and answered it.
   if (call.queued) {
     const { queueKey, joinedAt } = call.queued;
-    noteQueueCall(context, queueKey, { connected: joinedAt, answered: call.answeredAt, disconnected: endedAt, number: call.source, key: agentsRecord ?? `call-${queueKey.replace(/\D/g, '')}9${joinedAt}` });
+    const key = agentsRecord ?? `call-${queueKey.replace(/\D/g, '')}9${joinedAt}`;
+    noteQueueCall(context, queueKey, { connected: joinedAt, answered: call.answeredAt, disconnected: endedAt, number: call.source, key });
+    // Nobody answered: the caller is a missed queue call until someone marks it handled.
+    if (call.answeredAt === undefined) {
+      const colleague = users.find((user) => user.extension.number === call.source);
+      noteMissedQueueCall(context, {
+        key,
+        direction: 'incoming',
+        connected: iso(joinedAt),
+        disconnected: iso(endedAt),
+        number: colleague ? { number: colleague.extension.number, type: 'other' } : { number: call.source, type: call.source.startsWith('+') ? 'e164' : 'other' },
+        ...(colleague ? { contact: boundContactRecord(colleague) } : {}),
+        queue: { key: queueKey },
+      });
+    }
   }
 }

@@ -21,6 +21,15 @@ describe('reading the proxy\'s call events', () => {
   });
 
   it.each([
+    { at: '1700000010.080123', read: 1_700_000_010_080 },
+    { at: '1700000010', read: 1_700_000_010_000 },
+    { at: '-5', read: undefined },
+    { at: '1e12', read: undefined },
+  ])("reads the proxy's moment $at as $read", ({ at, read }) => {
+    expect(parseCallEvent(body({ event: 'ended', call: hex('x@y'), from: '', to: '', at, token }))?.at).toBe(read);
+  });
+
+  it.each([
     { what: 'an unknown event', text: body({ event: 'transfer', call: hex('x'), from: '', to: '', token }) },
     { what: 'a call id that is not hex', text: body({ event: 'new', call: 'zz', from: '', to: '', token }) },
     { what: 'no call id', text: body({ event: 'ended', from: '', to: '', token }) },
@@ -52,6 +61,23 @@ describe('the calls the proxy has told of', () => {
     expect(calls.apply(event('answered', 'c1')).find((frame) => frame.Event === 'Link')).toEqual({
       Event: 'Link', UniqueID: '1700000000.1', Channel: outside[0].Channel, LinkName: 'SIP/0701234567-1700000000.1',
     });
+  });
+
+  it("files a call with the proxy's moments, not when its posts arrived, and never with a moment yet to come", () => {
+    let now = 1_700_000_030_000;
+    const ended: Array<[number | undefined, number]> = [];
+    const calls = new LiveCalls(() => company, () => now, (call, endedAt) => ended.push([call.answeredAt, endedAt]));
+    const at = (kind: CallEvent['kind'], ms: number) => ({ ...event(kind, 'timed', '101', '102'), at: ms });
+    calls.apply(at('new', 1_700_000_000_000));
+    // The answer's post came a second late, behind a slow one; the end's at once.
+    calls.apply(at('answered', 1_700_000_001_000));
+    calls.apply(at('ended', 1_700_000_011_080));
+    expect(ended).toEqual([[1_700_000_001_000, 1_700_000_011_080]]);
+    // A moment after now (another clock) counts as now.
+    calls.apply(at('new', now + 60_000));
+    now += 1_000;
+    calls.apply(at('ended', now + 60_000));
+    expect(ended[1]).toEqual([undefined, now]);
   });
 
   it('names the user\'s answered call before a ringing one, and forgets a call at its end', () => {

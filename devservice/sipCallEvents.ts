@@ -15,6 +15,8 @@ export interface CallEvent {
   /** The dialled user or number. */
   to: string;
   token: string;
+  /** Epoch ms at which the proxy saw it, when it says; its post may reach us later. */
+  at?: number;
 }
 
 type Frame = Record<string, unknown>;
@@ -74,7 +76,10 @@ export function parseCallEvent(body: string): CallEvent | null {
   const to = fromHex(fields.get('to') ?? '');
   const token = fields.get('token');
   if (!kind || !kinds.includes(kind) || !callId || from === null || to === null || !token) return null;
-  return { kind: kind as CallEventKind, callId, from, to, token };
+  // "seconds.microseconds" of the proxy's clock.
+  const at = fields.get('at');
+  const seconds = at !== undefined && /^\d{1,12}(\.\d{1,6})?$/.test(at) ? Number(at) : undefined;
+  return { kind: kind as CallEventKind, callId, from, to, token, ...(seconds !== undefined ? { at: Math.round(seconds * 1000) } : {}) };
 }
 
 function userOfSipName(company: Company, name: string): FixtureUser | undefined {
@@ -98,15 +103,17 @@ export class LiveCalls {
 
   /** The frames an event gives, in the order the PBX sends them; none for a call nobody of the company is on. */
   apply(event: CallEvent): Frame[] {
-    if (event.kind === 'new') return this.start(event);
+    // The call's times are the proxy's: its posts queue up behind each other and may come late. Never later than now.
+    const at = Math.min(event.at ?? this.now(), this.now());
+    if (event.kind === 'new') return this.start(event, at);
     const call = this.calls.get(event.callId);
     if (!call) return [];
-    if (event.kind === 'queued') return this.enqueue(call, event.to);
+    if (event.kind === 'queued') return this.enqueue(call, event.to, at);
     if (event.kind === 'voicemail') return this.toVoicemail(call);
     if (event.kind === 'answered') {
       if (call.answered) return [];
       call.answered = true;
-      const answeredTime = this.now();
+      const answeredTime = Math.max(at, call.startedAt);
       call.answeredAt = answeredTime;
       // Up, then bridged to the other side: the page reports an answered call to a CRM host on the Link.
       return [
@@ -114,7 +121,7 @@ export class LiveCalls {
         ...call.parties.map((party) => ({ Event: 'Link', UniqueID: party.uniqueId, Channel: party.channel, LinkName: this.linkedChannel(call, party) })),
       ];
     }
-    return this.end(call);
+    return this.end(call, Math.max(at, call.answeredAt ?? call.startedAt));
   }
 
   /**
@@ -137,9 +144,9 @@ export class LiveCalls {
     return frames;
   }
 
-  private end(call: LiveCall): Frame[] {
+  private end(call: LiveCall, endedAt = this.now()): Frame[] {
     this.calls.delete(call.callId);
-    this.onEnd(call, this.now());
+    this.onEnd(call, endedAt);
     return this.endFrames(call);
   }
 
@@ -163,11 +170,11 @@ export class LiveCalls {
     return this.calls.get(callId);
   }
 
-  private enqueue(call: LiveCall, dialled: string): Frame[] {
+  private enqueue(call: LiveCall, dialled: string, at: number): Frame[] {
     const queue = this.company().queues.find((each) => each.number === dialled);
     if (!queue || call.waiting) return [];
     this.sequence++;
-    call.waiting = { queue: queue.key.replace('-', '_'), queueId: String(7000 + this.sequence), joinedAt: this.now() };
+    call.waiting = { queue: queue.key.replace('-', '_'), queueId: String(7000 + this.sequence), joinedAt: at };
     call.queued = { queueKey: queue.key, joinedAt: call.waiting.joinedAt };
     const position = [...this.calls.values()].filter((each) => each.waiting?.queue === call.waiting!.queue).length;
     return [{ ...this.waitingFields(call), Event: 'QueueJoin', Position: position }];
@@ -273,7 +280,7 @@ export class LiveCalls {
     this.calls.clear();
   }
 
-  private start(event: CallEvent): Frame[] {
+  private start(event: CallEvent, at: number): Frame[] {
     // The INVITE that answers a challenge carries the same Call-ID: one call.
     if (this.calls.has(event.callId)) return [];
     const company = this.company();
@@ -285,7 +292,7 @@ export class LiveCalls {
       answered: false,
       source: caller?.extension.number ?? event.from,
       destination: callee?.extension.number ?? event.to,
-      startedAt: this.now(),
+      startedAt: at,
     };
     const seconds = Math.floor(this.now() / 1000);
     for (const [user, direction] of [

@@ -50,6 +50,15 @@ export function requestBlindTransfer(control: SipControl, user: string, target: 
   return sendControl(control, (port) => transferRequest(control, port, user, target), timeoutMs);
 }
 
+/** Asks Kamailio whether it could transfer `user`'s active call to `target`, without moving anything: 200 when it could. */
+export function requestTransferCheck(control: SipControl, user: string, target: string, timeoutMs = 3_000): Promise<TransferAnswer> {
+  return sendControl(
+    control,
+    (port) => controlRequest(control, port, { 'X-Vyro-Transfer-User': user, 'X-Vyro-Transfer-Target': target, 'X-Vyro-Transfer-Check': '1' }),
+    timeoutMs,
+  );
+}
+
 /**
  * Asks Kamailio to put the caller it holds in a queue (the INVITE's Call-ID)
  * through to `target` (a SIP URI): 202 once the call goes on to it.

@@ -124,8 +124,17 @@ describe('voice message audio', () => {
   const audio = (key: string, uniqueId: string, authorization = erik, range?: string) =>
     fetch(`${url}/api/internal/extensions/${key}/voiceMessages/${uniqueId}`, { headers: { authorization, ...(range ? { range } : {}) } });
 
+  const stateOf = async (key: string, uniqueId: string) =>
+    ((await (await fetch(`${url}/api/internal/v2/extensions/${key}/voiceMessages`, { headers: { authorization: erik } })).json()) as Record<string, unknown>[]).find(
+      (message) => message.uniqueId === uniqueId,
+    )?.voiceMessageState;
+
   it('plays an own voice message with byte ranges, and refuses another user or a message that does not exist', async () => {
+    expect((await audio('extension-102', '102.1', sara)).status).toBe(403);
+    // Unheard until its owner fetches the audio; then read, as a reload of the list shows.
+    expect(await stateOf('extension-102', '102.1')).toBe('unread');
     const whole = await audio('extension-102', '102.1');
+    expect(await stateOf('extension-102', '102.1')).toBe('read');
     expect(whole.status).toBe(200);
     expect(whole.headers.get('content-type')).toBe('audio/wav');
     expect(whole.headers.get('accept-ranges')).toBe('bytes');

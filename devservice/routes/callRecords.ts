@@ -8,6 +8,8 @@ import { forgetOnReset } from '../resetForgetters';
 import { callHistoryFixture, historyContactOf } from './historyContacts';
 import type { Caller } from '../auth';
 import { contactsOfNumber } from './contacts';
+import { mayUseQueue } from './contactCentre';
+import { missedQueueCallOf } from './switchboard';
 
 // Each extension's call history: a few thousand calls back from the hour the
 // history was first read, from `fixture/callHistory.json`, plus the calls of
@@ -288,7 +290,11 @@ export function callRecordRoutes(app: FastifyInstance, context: DevserviceContex
     `${internalApi}/call-records/:callKey/actions`,
     { schema: { body: actionBody } },
     (request, reply) => {
-      const record = ownedCall(context, request, reply);
+      // A missed queue call is marked handled by any agent of its queue.
+      const missed = findCallRecord(context, request.params.callKey) ? undefined : missedQueueCallOf(context, request.params.callKey);
+      const queue = missed && context.fixture.company.queues.find((candidate) => candidate.key === missed.queue.key);
+      if (queue && !mayUseQueue(request, queue)) return reply.code(403).send({ error: 'Not your queue' });
+      const record = queue ? missed : ownedCall(context, request, reply);
       if (!record) return reply;
       const state = stateOf(context);
       const action = {
@@ -320,6 +326,8 @@ export function callRecordRoutes(app: FastifyInstance, context: DevserviceContex
     const message = extensionDataOf(context, request.params.key).voiceMessages.find((candidate) => candidate.uniqueId === request.params.uniqueId);
     if (!message) return reply.code(404).send({ error: `No voice message ${request.params.uniqueId}` });
     const audio = recordingWav(Number(message.durationInSeconds) || 1);
+    // As the service does: a message whose audio its owner fetched (played or downloaded) has been heard.
+    if (callerOf(request).user.extension.key === request.params.key) message.voiceMessageState = 'read';
     void withStoredFileHeaders(reply, { bytes: audio, type: 'audio/wav', fileName: `${request.params.uniqueId}.wav`, cacheControl: 'private, max-age=60' }).header('accept-ranges', 'bytes');
     // Players seek, and Chromium starts, with a byte range.
     const range = byteRange(request.headers.range, audio.length);

@@ -5,6 +5,8 @@ import { defaultNotificationScheme } from './notificationScheme';
 // profile, call-record and sign-in routes read it too.
 export interface ExtensionData {
   activeProfile?: Record<string, unknown>;
+  /** The user signed out and has not signed in again: colleagues see him unavailable. */
+  signedOut?: boolean;
   voiceMessages: Record<string, unknown>[];
   calendar: {
     events: Record<string, unknown>[];

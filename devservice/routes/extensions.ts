@@ -30,7 +30,7 @@ export function extensionPresenceFrame(context: DevserviceContext, user: Fixture
     Anumber: quorlRouteKey,
     ActiveProfile: typeof profile.description === 'string' ? profile.description : '',
     ActiveProfileId: typeof profile.key === 'string' ? profile.key : '',
-    Available: String(profile.available !== false),
+    Available: String(profile.available !== false && dataOf(context, key).signedOut !== true),
     // The PBX sends the note form-encoded and the end time as ISO text, both only when set.
     ...(typeof profile.operatorNote === 'string' && profile.operatorNote !== '' ? { Operatornote: new URLSearchParams({ n: profile.operatorNote }).toString().slice(2) } : {}),
     ...(typeof profile.activeUntil === 'string' && profile.activeUntil !== '' ? { ProfileUntilISO: profile.activeUntil } : {}),

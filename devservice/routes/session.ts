@@ -4,7 +4,8 @@ import type { DevserviceContext } from '../context';
 import { callerOf, internalApi, refuseWithoutCaller } from '../context';
 import type { FixtureUser } from '../fixture';
 import { storedUserLanguage } from './appSettings';
-import { ownExtensionRecord } from './extensions';
+import { extensionPresenceFrame, ownExtensionRecord } from './extensions';
+import { dataOf } from './extensionData';
 
 /** The language the session answers in: the one the user stored, else the account's own. */
 export function sessionLanguage(context: DevserviceContext, user: FixtureUser): string {
@@ -27,9 +28,19 @@ export function loggedInSession(context: DevserviceContext, user: FixtureUser) {
   };
 }
 
+/** Whether the user is signed in on the service, which colleagues see in his presence at once. */
+function setSignedIn(context: DevserviceContext, user: FixtureUser, signedIn: boolean): void {
+  const data = dataOf(context, user.extension.key);
+  if ((data.signedOut !== true) === signedIn) return;
+  data.signedOut = !signedIn;
+  context.quorl.push(extensionPresenceFrame(context, user));
+}
+
 function signOut(context: DevserviceContext, request: FastifyRequest, reply: FastifyReply) {
   const token = readCookie(request.headers.cookie, sessionCookieName);
   if (token) context.sessions.remove(token);
+  const user = request.caller?.user;
+  if (user) setSignedIn(context, user, false);
   // Signed out now: the answer no longer names a user.
   request.caller = null;
   void reply.header('set-cookie', expiredSessionCookie()).code(204).send();
@@ -38,7 +49,11 @@ function signOut(context: DevserviceContext, request: FastifyRequest, reply: Fas
 // The session of the caller: the region service's, read with the page's
 // cookies, and the REST client's session fetch.
 export function sessionRoutes(app: FastifyInstance, context: DevserviceContext): void {
-  const answerSession = (request: FastifyRequest) => loggedInSession(context, callerOf(request).user);
+  const answerSession = (request: FastifyRequest) => {
+    const { user } = callerOf(request);
+    setSignedIn(context, user, true);
+    return loggedInSession(context, user);
+  };
   app.get('/api/session', answerSession);
   app.get(`${internalApi}/session`, answerSession);
 }
@@ -62,7 +77,10 @@ export function signInRoutes(app: FastifyInstance, context: DevserviceContext): 
       // Credentials in the header win over the body, which then needs no checks (or may be absent).
       preValidation: async (request, reply) => {
         if (request.refusal) return refuseWithoutCaller(request, reply);
-        if (request.caller?.via === 'basic') return reply.send(loggedInSession(context, request.caller.user));
+        if (request.caller?.via === 'basic') {
+          setSignedIn(context, request.caller.user, true);
+          return reply.send(loggedInSession(context, request.caller.user));
+        }
       },
       schema: { body: passwordSignIn },
     },
@@ -73,6 +91,7 @@ export function signInRoutes(app: FastifyInstance, context: DevserviceContext): 
       if (!user) return reply.code(401).send({ error: 'Wrong user name or password' });
       const token = context.sessions.create(user.userName);
       request.caller = { user, via: 'cookie' };
+      setSignedIn(context, user, true);
       void reply.header('set-cookie', sessionCookie(token));
       return loggedInSession(context, user);
     },

@@ -86,6 +86,16 @@ export function mountStatsApp(container, options) {
 }
 `;
 
+/** A queue's caller who gave up before any agent answered, as the service lists it among the missed queue calls. */
+export function noteMissedQueueCall(context: DevserviceContext, record: UnhandledCall): void {
+  stateOf(context).unhandled.set(record.key, { actions: [], ...record });
+}
+
+/** A missed queue call the switchboard lists, by its key, as stored (its "handled" marks are its actions). */
+export function missedQueueCallOf(context: DevserviceContext, key: string): UnhandledCall | undefined {
+  return stateOf(context).unhandled.get(key);
+}
+
 /** Signed in: the unhandled missed calls of the caller's favourite queues, and the wallboards. */
 export function switchboardRoutes(app: FastifyInstance, context: DevserviceContext): void {
   app.get<{ Querystring: { since?: string; before?: string; onlyFavoriteQueues?: string; include?: string } }>(

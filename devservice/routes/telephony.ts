@@ -5,7 +5,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { recordEndedCall } from '../pbxCallRecords';
 import { LiveCalls, parseCallEvent } from '../sipCallEvents';
 import type { SipControl } from '../sipTransfer';
-import { requestBlindTransfer, requestCallEnd, requestQueuePickup, requestVoicemail } from '../sipTransfer';
+import { requestBlindTransfer, requestCallEnd, requestQueuePickup, requestTransferCheck, requestVoicemail } from '../sipTransfer';
 import { voicemailDelayOf } from '../pbxVoicemail';
 import { findUserByOperator, type FixtureUser } from '../fixture';
 import { forgetOnReset } from '../resetForgetters';
@@ -172,26 +172,33 @@ export function telephonyRoutes(app: FastifyInstance, context: DevserviceContext
       // Server errors, as the service's own PBX refusals are: the client shows them, and the call stays up.
       if (!target?.sip) return reply.code(502).send({ error: `The local service reaches only its own extensions, not ${destination}` });
       if (target.userName === caller.userName) return reply.code(502).send({ error: 'A call cannot be transferred to yourself' });
-      if (transferType === 'attended' && body.callTransfer.attendedTransferState === 'pending') {
-        // A proxy holds no leg of its own to consult the target on: the user stays with the caller until
-        // the transfer completes, and then the caller is joined to the target as in a blind transfer. A new
-        // start replaces one left over from a call that ended without completing or cancelling it.
-        state.attendedTransfers.set(caller.userName, { callKey: request.params.callKey, destination });
-        return { updated: true };
-      }
+      const targetUri = `sip:${target.sip.userName}@${target.sip.domain}`;
+      const starting = transferType === 'attended' && body.callTransfer.attendedTransferState === 'pending';
       let answer;
       try {
-        answer = await requestBlindTransfer(state.sipControl, caller.sip.userName, `sip:${target.sip.userName}@${target.sip.domain}`);
+        answer = starting
+          ? await requestTransferCheck(state.sipControl, caller.sip.userName, targetUri)
+          : await requestBlindTransfer(state.sipControl, caller.sip.userName, targetUri);
       } catch (error) {
         request.log.warn(`transfer not carried out: ${(error as Error).message}`);
         return reply.code(504).send({ error: 'The SIP proxy did not answer the transfer' });
       }
-      if (answer.status === 202) {
+      if (starting && answer.status === 200) {
+        // A proxy holds no leg of its own to consult the target on: the user stays with the caller until
+        // the transfer completes, and then the caller is joined to the target as in a blind transfer. A new
+        // start replaces one left over from a call that ended without completing or cancelling it. The
+        // proxy was asked first, so nothing is kept pending that it could not carry out.
+        state.attendedTransfers.set(caller.userName, { callKey: request.params.callKey, destination });
+        return { updated: true };
+      }
+      if (!starting && answer.status === 202) {
         state.attendedTransfers.delete(caller.userName);
         return { updated: true };
       }
-      // A refused completion leaves the transfer pending, so the user may try again or cancel it.
-      return reply.code(502).send({ error: transferRefusals[answer.status] ?? `The SIP proxy refused the transfer: ${answer.status} ${answer.reason}` });
+      // A call this PBX cannot move is refused as the user's request, not as a fault of the service; the call
+      // stays up. A refused completion leaves the transfer pending, so the user may try again or cancel it.
+      const refusal = transferRefusals[answer.status] ?? `The SIP proxy refused the transfer: ${answer.status} ${answer.reason}`;
+      return reply.code(answer.status === 488 ? 409 : 502).send({ error: refusal });
     },
   );
 

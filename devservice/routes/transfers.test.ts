@@ -11,14 +11,16 @@ const path = '/api/internal/v2/extensions/extension-101/active-calls/activecall-
 const token = 'ab'.repeat(16);
 
 /** A stand-in for Kamailio's transfer route: records each request and answers the status given. */
-function fakeProxy(): { socket: Socket; requests: string[]; answer: { status: string } } {
+function fakeProxy(): { socket: Socket; requests: string[]; answer: { status: string; check: string } } {
   const socket = createSocket('udp4');
   const requests: string[] = [];
-  const answer = { status: '202 Transferring' };
+  const answer = { status: '202 Transferring', check: '200 Can transfer' };
   socket.on('message', (packet, from) => {
-    requests.push(packet.toString('utf8'));
+    const request = packet.toString('utf8');
+    requests.push(request);
+    const status = request.includes('\r\nX-Vyro-Transfer-Check: 1\r\n') ? answer.check : answer.status;
     socket.send(`SIP/2.0 100 Trying\r\n\r\n`, from.port, from.address);
-    socket.send(`SIP/2.0 ${answer.status}\r\nContent-Length: 0\r\n\r\n`, from.port, from.address);
+    socket.send(`SIP/2.0 ${status}\r\nContent-Length: 0\r\n\r\n`, from.port, from.address);
   });
   return { socket, requests, answer };
 }
@@ -37,6 +39,7 @@ describe('a transfer asked of the local service', () => {
   beforeEach(() => {
     proxy.requests.length = 0;
     proxy.answer.status = '202 Transferring';
+    proxy.answer.check = '200 Can transfer';
   });
   afterAll(async () => {
     proxy.socket.close();
@@ -84,6 +87,13 @@ describe('a transfer asked of the local service', () => {
     expect(answer.json()).toEqual({ error });
   });
 
+  it('answers a caller on a client page, whom the proxy cannot move, as a refused request the client says is refused', async () => {
+    proxy.answer.status = '488 Far end cannot be transferred';
+    const answer = await put('blind');
+    expect(answer.statusCode).toBe(409);
+    expect(answer.json().error).toMatch(/client page cannot be transferred/);
+  });
+
   it.each([
     { what: 'a number that is no extension', destination: '+4512345678', error: 'The local service reaches only its own extensions, not +4512345678' },
     { what: "the caller's own extension", destination: '101', error: 'A call cannot be transferred to yourself' },
@@ -110,10 +120,13 @@ describe('a transfer asked of the local service', () => {
 
     it('joins the caller to the target only when completed, and to the target it was started with', async () => {
       expect((await step('pending')).json()).toEqual({ updated: true });
-      expect(proxy.requests).toHaveLength(0);
-      expect((await step('complete', '104')).json()).toEqual({ updated: true });
+      // The start only asks whether the call could be moved.
       expect(proxy.requests).toHaveLength(1);
-      expect(proxy.requests[0]).toContain('\r\nX-Vyro-Transfer-Target: sip:103@127.0.0.1\r\n');
+      expect(proxy.requests[0]).toContain('\r\nX-Vyro-Transfer-Check: 1\r\n');
+      expect((await step('complete', '104')).json()).toEqual({ updated: true });
+      expect(proxy.requests).toHaveLength(2);
+      expect(proxy.requests[1]).not.toContain('X-Vyro-Transfer-Check');
+      expect(proxy.requests[1]).toContain('\r\nX-Vyro-Transfer-Target: sip:103@127.0.0.1\r\n');
       // Done: nothing is left to complete.
       expect((await step('complete')).json()).toEqual({ error: 'There is no attended transfer to complete' });
     });
@@ -126,6 +139,17 @@ describe('a transfer asked of the local service', () => {
       expect(refused.json()).toEqual({ error: 'Nobody answers on the transfer target' });
       expect((await step('cancel')).json()).toEqual({ updated: true });
       expect((await step('complete')).statusCode).toBe(502);
+      expect(proxy.requests).toHaveLength(2);
+    });
+
+    it.each([
+      { what: 'a caller on a client page', check: '488 Far end cannot be transferred', status: 409 },
+      { what: 'a target nobody answers on', check: '480 Transfer target not reachable', status: 502 },
+      { what: 'a check the proxy answers as if it moved the call', check: '202 Transferring', status: 502 },
+    ])('refuses to start with $what, keeping nothing pending', async ({ check, status }) => {
+      proxy.answer.check = check;
+      expect((await step('pending')).statusCode).toBe(status);
+      expect((await step('complete')).json()).toEqual({ error: 'There is no attended transfer to complete' });
       expect(proxy.requests).toHaveLength(1);
     });
 

@@ -1,5 +1,6 @@
 // A colleague's presence line in the list follows the PBX's live-call frames:
-// incoming while their line rings, ongoing once it is up, the profile again after.
+// incoming while their line rings, ongoing once it is up, the profile again after;
+// and his presence follows his sign-out and sign-in.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { createControlClient } from '../../devservice/controlClient';
@@ -38,5 +39,23 @@ describe("a colleague's presence line", () => {
 
     await control.pushQuorlFrame({ Event: 'Hangup', UniqueID: uniqueId });
     await expect.poll(() => row.textContent(), { timeout: scaledTimeout(10_000) }).toBe(idle);
+  }, scaledTimeout(90_000));
+
+  it('shows a colleague who signs out as unavailable at once, and available again when he signs in', async () => {
+    const page = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 800 }, loopbackOnly: true });
+    await byTestId(page, 'nav-tab-extensions').click();
+    const row = page.locator('[data-testid="colleague-list"]').getByRole('button', { name: /Erik Lund/ }).first();
+    await row.waitFor({ timeout: scaledTimeout(15_000) });
+    await row.locator('[data-test-id="status-available"]').waitFor({ timeout: scaledTimeout(15_000) });
+
+    const url = inject('devserviceUrl');
+    const erik = { userName: 'erik.lund@lindqvist.example', password: 'erik-Harbour-8830' };
+    const basic = { authorization: `Basic ${Buffer.from(`${erik.userName}:${erik.password}`).toString('base64')}` };
+    // Erik's client signs out, as its log-out does.
+    expect((await fetch(`${url}/api/internal/v2/session`, { method: 'DELETE', headers: basic })).status).toBe(204);
+    await row.locator('[data-test-id="status-unavailable"]').waitFor({ timeout: scaledTimeout(10_000) });
+    // And signs in again.
+    expect((await fetch(`${url}/api/internal/v2/session`, { headers: basic })).status).toBe(200);
+    await row.locator('[data-test-id="status-available"]').waitFor({ timeout: scaledTimeout(10_000) });
   }, scaledTimeout(90_000));
 });

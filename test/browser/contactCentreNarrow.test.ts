@@ -111,7 +111,7 @@ describe('the contact centre in a narrow window', () => {
     }
   });
 
-  it('in the dark theme the overview chips, the queue tabs and the work-hours events keep 4.5 : 1', async () => {
+  it("in the dark theme the overview chips, the queue's statistics period and the work-hours events keep 4.5 : 1", async () => {
     const page = await signInOnClientPage(pages.context(), { viewport: { width: 1280, height: 800 } });
     await expect.poll(() => control.quorlConnections().then((connections) => connections.length), { timeout: scaledTimeout(30_000) }).toBeGreaterThan(0);
     await page.evaluate(() => document.documentElement.classList.add('dark'));
@@ -135,10 +135,10 @@ describe('the contact centre in a narrow window', () => {
 
     await byTestId(page, 'queue-card-open-queue-1').click();
     await byTestId(page, 'queue-page').waitFor({ timeout: scaledTimeout(30_000) });
-    await page.locator('[data-test-id="queue-statistics-panel"] [role="tab"]').first().waitFor({ timeout: scaledTimeout(30_000) });
-    const tabs = await contrastOf(page, '[role="tab"]');
-    expect(tabs.map((tab) => tab.text)).toEqual(['Today', 'Week', 'Month']);
-    expect(tooFaint(tabs)).toEqual([]);
+    await page.locator('[data-test-id="queue-statistics-panel"] [data-test-id="statistics-period"]').waitFor({ timeout: scaledTimeout(30_000) });
+    const period = await contrastOf(page, '[data-test-id="queue-statistics-panel"] [data-test-id="statistics-period"]');
+    expect(period.map((chip) => chip.text)).toEqual(['Today']);
+    expect(tooFaint(period)).toEqual([]);
 
     await page.goto(new URL('/settings/extension-101/work-hours', page.url()).toString());
     await page.evaluate(() => document.documentElement.classList.add('dark'));

@@ -1,7 +1,7 @@
 // Calls through the local PBX as a user lives them: a colleague's answered
 // and missed calls land in the History (All and Missed) and on the "calls"
 // badge, a call to a colleague who is signed out leaves no panel behind, a
-// blind transfer of a caller on a client page is refused with the call kept,
+// transfer of a caller on a client page is refused with the call kept,
 // a caller waiting in a queue is put through to the agent who takes it, and a
 // voice message plays from the History (or says its audio is unavailable).
 import type { BrowserContext, Page } from 'playwright-core';
@@ -138,7 +138,7 @@ describe('calls through the local PBX', () => {
     expect(await byTestId(client, 'communication-canvas').count()).toBe(0);
   });
 
-  it('refuses a blind transfer whose caller is on a client page, which follows no REFER, and keeps the call up on both sides', async () => {
+  it('refuses blind and attended transfers whose caller is on a client page, which follows no REFER, says so, and keeps the call up on both sides', async () => {
     const target = await saraFarEnd();
     expect((await runSipp({ ...target, scenario: 'register.xml' })).exitCode).toBe(0);
     const client = await signIn(pages.context());
@@ -148,25 +148,32 @@ describe('calls through the local PBX', () => {
     await ringClient(far, client);
     await byTestId(client, 'answer-button').click();
     await byTestId(client, 'call-title-duration').waitFor({ timeout: scaledTimeout(10_000) });
-
-    const picker = byTestId(client, 'number-picker-modal').locator('[data-test-id="modal-dialog"]');
-    await client.getByRole('button', { name: 'Transfer', exact: true }).click();
-    await picker.waitFor();
-    await byTestId(client, 'number-picker-contacts').getByRole('button', { name: /Sara Holm/ }).click();
-    await picker.getByRole('button', { name: 'Accept' }).click();
     const pageErrors: string[] = [];
     client.on('pageerror', (error) => pageErrors.push(error.message));
-    const transferAnswer = client.waitForResponse((response) => response.url().includes('/active-calls/'));
-    await byTestId(client, 'direct-transfer').click();
-    const answer = await transferAnswer;
-    expect(answer.status()).toBe(502);
-    expect(((await answer.json()) as { error: string }).error).toMatch(/client page cannot be transferred/);
-    // Referring the page would only have ended the call: both sides still hold it.
-    await client.getByText('Something went wrong').first().waitFor({ timeout: scaledTimeout(5_000) });
-    await client.waitForTimeout(quietSpan(1_000));
-    expect(await byTestId(client, 'call-title-duration').isVisible()).toBe(true);
-    expect((await far.evaluate(() => window.sipAgent.callEvents())).some((event) => event.startsWith('ended'))).toBe(false);
-    // The refusal is shown, not left as an unhandled rejection.
+    const refusedNotice = client.getByText('The phone system refused the transfer');
+
+    for (const choice of ['direct-transfer', 'attended-transfer']) {
+      const picker = byTestId(client, 'number-picker-modal').locator('[data-test-id="modal-dialog"]');
+      await client.getByRole('button', { name: 'Transfer', exact: true }).click();
+      await picker.waitFor();
+      await byTestId(client, 'number-picker-contacts').getByRole('button', { name: /Sara Holm/ }).click();
+      await picker.getByRole('button', { name: 'Accept' }).click();
+      const transferAnswer = client.waitForResponse((response) => response.url().includes('/active-calls/'));
+      await byTestId(client, choice).click();
+      const answer = await transferAnswer;
+      // Refused as the user's request, not as a fault of the network, before anything is kept pending.
+      expect(answer.status(), choice).toBe(409);
+      expect(((await answer.json()) as { error: string }).error).toMatch(/client page cannot be transferred/);
+      await refusedNotice.first().waitFor({ timeout: scaledTimeout(5_000) });
+      expect(await client.getByText('Something went wrong').count()).toBe(0);
+      // Referring the page would only have ended the call: both sides still hold it, and no consultation shows.
+      await client.waitForTimeout(quietSpan(1_000));
+      expect(await byTestId(client, 'call-title-duration').isVisible()).toBe(true);
+      expect(await byTestId(client, 'attended-transfer-items').count()).toBe(0);
+      expect((await far.evaluate(() => window.sipAgent.callEvents())).some((event) => event.startsWith('ended'))).toBe(false);
+      await refusedNotice.first().waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
+    }
+    // The refusals are shown, not left as unhandled rejections.
     expect(pageErrors).toEqual([]);
 
     await far.evaluate(() => window.sipAgent.hangUp());
@@ -213,11 +220,20 @@ describe('calls through the local PBX', () => {
     const messages = client.locator('[data-test-id^="voice-message-row-"]');
     await expect.poll(() => messages.count(), { timeout: scaledTimeout(15_000) }).toBeGreaterThanOrEqual(2);
 
-    // The first plays: the audio element's clock runs.
-    const first = messages.first();
+    // The unheard one plays: the audio element's clock runs.
+    const unreadDot = '.bg-red.size-2';
+    const played = await messages.filter({ has: client.locator(unreadDot) }).first().getAttribute('data-test-id');
+    // By its id: playing takes the dot away.
+    const first = byTestId(client, played!);
     await first.locator('[data-test-id="audio-play-pause"]').click();
     await expect.poll(() => first.locator('audio').evaluate((audio: HTMLAudioElement) => audio.currentTime), { timeout: scaledTimeout(10_000) }).toBeGreaterThan(0);
     await first.locator('[data-test-id="audio-play-pause"]').click();
+    // Fetching its audio marked it read at the service too: a reload keeps it read.
+    await client.reload();
+    await byTestId(client, 'nav-tab-calls').waitFor({ timeout: scaledTimeout(30_000) });
+    await client.getByRole('tab', { name: 'Voicemail' }).click();
+    await byTestId(client, played!).waitFor({ timeout: scaledTimeout(15_000) });
+    expect(await byTestId(client, played!).locator(unreadDot).count()).toBe(0);
 
     // The other is deleted on the service meanwhile (another device of Anna's): its audio load fails, and the player says so.
     const second = messages.nth(1);

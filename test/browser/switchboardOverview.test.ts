@@ -1,13 +1,17 @@
 // A switchboard operator arranges the colleagues section's Overview on the
 // signed-in page: the chooser saves the missed queue calls widget, and a
 // caller who gives up in a favourite queue, as the PBX reports it, shows in
-// the widget from the service's unhandled calls.
+// the widget from the service's unhandled calls, as does a real caller who
+// gives up waiting in the local PBX's queue.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { controlRequestHeaders, createControlClient } from '../../devservice/controlClient';
 import { useBrowserPages } from './chromium';
 import { anna, signInOnClientPage } from './clientWindow';
 import { scaledTimeout } from '../harness/timeouts';
+import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
+import { currentRunFolder } from '../harness/runFolder';
+import { runSipp } from '../harness/sipp';
 
 const devserviceUrl = inject('devserviceUrl');
 const control = createControlClient(devserviceUrl);
@@ -66,5 +70,21 @@ describe('the switchboard Overview on the signed-in page', () => {
     const fetches = await control.recordedRequests({ method: 'GET', path: '/api/internal/v2/call-records/queues/not-handled' });
     const since = Number(new URLSearchParams(fetches.at(-1)?.query ?? '').get('since'));
     expect(Math.abs(since - (Math.floor(joined / 1000) * 1000 - 15_000))).toBeLessThan(1000);
+
+    // A real caller through the local PBX gives up waiting: the widget lists the call at once, without a reload.
+    const sara = loadCompany(defaultFixturePath).users.find((user) => user.userName.startsWith('sara.'))!;
+    const gaveUp = await runSipp({
+      scenario: 'queue-and-give-up.xml',
+      targetPort: inject('sipUdpPort'),
+      user: '801',
+      authUser: sara.sip!.userName,
+      password: sara.sip!.password,
+      runDir: currentRunFolder(),
+      keys: { caller: sara.sip!.userName },
+      pauseMs: 1_500,
+      timeoutSeconds: 20,
+    });
+    expect(gaveUp.exitCode, gaveUp.tail()).toBe(0);
+    await expect.poll(() => widget.locator('[data-test-id^="call-record-row-"]').count(), { timeout: scaledTimeout(15_000) }).toBe(2);
   }, 180_000);
 });

@@ -150,4 +150,56 @@ describe('a caller waiting in a queue', () => {
       await runSipp({ ...phone, scenario: 'unregister.xml' });
     }
   }, 40_000);
+
+  it('who gives up counts as received but not answered, and is listed among the missed queue calls at once', async () => {
+    const queue = service.company.queues[0]!;
+    const today = async () =>
+      ((await (await fetch(`${service.url}/api/internal/v2/queues/${queue.key}/statistics/summary?interval=day`, { headers: { authorization: basic(agent) } })).json()) as {
+        queueStats: { today: { recievedCalls: number; answeredCalls: number } };
+      }).queueStats.today;
+    const before = await today();
+    const since = Date.now() - 1_000;
+    // A client of its own, which sees only this call's frames.
+    const watcher = await loginQuorl(service.wsUrl, agent.operatorUser.userName, agent.operatorUser.password);
+    await readQuorlDump(watcher);
+    const givingUp = runSipp({
+      scenario: 'queue-and-give-up.xml',
+      targetPort: kamailio.udpPort,
+      user: queue.number,
+      authUser: caller.sip!.userName,
+      password: caller.sip!.password,
+      runDir: currentRunFolder(),
+      keys: { caller: caller.sip!.userName },
+      pauseMs: 1_500,
+      timeoutSeconds: 20,
+    });
+    const joined = await nextOf(watcher, (frame) => frame.Event === 'QueueJoin');
+    expect(await nextOf(watcher, (frame) => frame.Event === 'QueueLeave')).toMatchObject({ QueueID: joined.QueueID, LeaveReason: 'Abandon' });
+    watcher.socket.close();
+    const gaveUp = await givingUp;
+    expect(gaveUp.exitCode, gaveUp.tail()).toBe(0);
+
+    // The waiting list's leave makes the widget fetch: the call is there by then.
+    const missed = (await (await fetch(`${service.url}/api/internal/v2/call-records/queues/not-handled?onlyFavoriteQueues=false&since=${since}&include=contact`, { headers: { authorization: basic(agent) } })).json()) as {
+      records: Record<string, unknown>[];
+    };
+    expect(missed.records).toEqual([
+      expect.objectContaining({ direction: 'incoming', number: expect.objectContaining({ number: caller.extension.number }), queue: { key: queue.key }, actions: [] }),
+    ]);
+    expect(missed.records[0]).not.toHaveProperty('answered');
+    // An agent of the queue marks it handled, and it leaves the list; the caller, no agent of it, may not.
+    const mark = (user: FixtureUser) =>
+      fetch(`${service.url}/api/internal/v2/call-records/${String(missed.records[0]!.key)}/actions`, {
+        method: 'POST',
+        headers: { authorization: basic(user), 'content-type': 'application/json' },
+        body: JSON.stringify({ name: 'handle-unanswered' }),
+      });
+    expect((await mark(caller)).status).toBe(403);
+    expect((await mark(agent)).status).toBe(201);
+    const after = (await (await fetch(`${service.url}/api/internal/v2/call-records/queues/not-handled?onlyFavoriteQueues=false&since=${since}`, { headers: { authorization: basic(agent) } })).json()) as {
+      records: unknown[];
+    };
+    expect(after.records).toEqual([]);
+    expect(await today()).toEqual({ ...before, recievedCalls: before.recievedCalls + 1, answeredCalls: before.answeredCalls, avgWaitTime: expect.any(Number), avgTalkTime: expect.any(Number), serviceLevels: expect.anything() });
+  }, 40_000);
 });

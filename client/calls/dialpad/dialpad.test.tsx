@@ -95,6 +95,19 @@ describe('the keypad', () => {
     expect(field.value).toBe('4#');
   });
 
+  it('leaves the focus in the field, so Enter after clicked keys calls the number instead of pressing the last key again', async () => {
+    const onEnter = vi.fn();
+    const { field } = renderDialpad({ onEnter });
+    field.focus();
+    await userEvent.click(screen.getByTestId('keypad-8'));
+    await userEvent.pointer([{ keys: '[MouseLeft>]', target: screen.getByTestId('keypad-0') }, { keys: '[/MouseLeft]' }]);
+    await userEvent.click(screen.getByTestId('keypad-1'));
+    expect(document.activeElement).toBe(field);
+    await userEvent.keyboard('{Enter}');
+    expect(field.value).toBe('801');
+    expect(onEnter).toHaveBeenCalledExactlyOnceWith('801');
+  });
+
   it.each([
     ['a tap gives "0"', zeroHoldMs - 1, '460'],
     ['holding gives "+"', zeroHoldMs, '46+'],

@@ -39,6 +39,9 @@ beforeAll(async () => {
     'Queue.Omni.Section.Empty': 'No activity',
     'Queue.QueueMembersInCall.Section.Empty': 'No ongoing calls',
     'Queue.Statistics.Interval.Week': 'Week',
+    'Queue.Statistics.AnswerRatio.Title': 'Answer ratio',
+    'Queue.Statistics.Widget.Empty.Title': 'Add widget',
+    'action.next': 'Next',
   });
 });
 beforeEach(() => {
@@ -85,13 +88,26 @@ describe('the queue page', () => {
 
     // Another period is read at once and then on its own timer.
     requests.length = 0;
-    await act(async () => screen.getByRole('tab', { name: 'Week' }).click());
+    await act(async () => screen.getAllByRole('button', { name: 'Next' })[0]!.click());
     expect(requests).toContain('stats queue-2 30,90 week');
     view.unmount();
     expect(store.getState().app.getIn(['pbxPageMounted', 'queue-2'])).not.toBe(true);
     requests.length = 0;
     await act(async () => void vi.advanceTimersByTime(60_000));
     expect(requests).toEqual([]);
+  });
+
+  it('shows the answer ratio and "Add widget" without chosen favourites, and each new summary as it arrives', () => {
+    const store = storeWith({ queues: { 'queue-1': { key: 'queue-1', description: 'Support' } } });
+    renderPage(store);
+    const summary = (received: number, answered: number) =>
+      act(() => void store.dispatch({ type: ActionType.RESULT_QUEUE_STAT_SUMMARY, key: 'queue-1', data: { queueStats: { today: { recievedCalls: received, answeredCalls: answered } } } } as never));
+    summary(4, 3);
+    expect(byTestId('statistics-widget-answeredCalls')?.textContent).toMatch(/Answer ratio.*75/);
+    expect(byTestId('statistics-widget-empty')?.textContent).toContain('Add widget');
+    // An abandoned call: the next poll's answer lowers the ratio without a reload.
+    summary(5, 3);
+    expect(byTestId('statistics-widget-answeredCalls')?.textContent).toMatch(/60/);
   });
 
   it('never polls errands for a phone queue and shows both sections empty', () => {

@@ -162,6 +162,9 @@ export const isConferenceCallRecord = (record: unknown): boolean =>
   isMeetingCallRecord(record) && fieldOf(record, 'DTOSubtype') === 'conference-call';
 
 export const isIncomingCallRecord = (record: unknown): boolean => fieldOf(record, 'direction') === 'incoming';
+/** An outgoing call that ended without an answer. */
+export const isUnansweredOutgoingCall = (record: unknown): boolean =>
+  fieldOf(record, 'direction') === 'outgoing' && !has(record, 'answered') && has(record, 'disconnected');
 export const isFinishedCallRecord = (record: unknown): boolean => has(record, 'disconnected');
 export const isCallBackOrdered = (record: unknown): boolean => fieldOf(record, 'ohwOrdered') === true;
 

@@ -90,6 +90,11 @@ const selectOwnVoiceMessages = (state: HistoryState): unknown => {
   return ownKey ? state.extensions.get('extensions')?.get(ownKey)?.get('voiceMessages') : undefined;
 };
 
+/** The ids of all own voice messages, whatever the filter; undefined until they have been loaded. */
+export const selectOwnVoiceMessageIds = createSelector([selectOwnVoiceMessages], (messages): string[] | undefined =>
+  messages === undefined || messages === null ? undefined : valuesOf(messages).map((message) => String(readText(message, 'uniqueId') ?? '')),
+);
+
 /** The own voice messages whose caller or number holds the call-list filter, in the slice's order. */
 export const selectFilteredOwnVoiceMessages = createSelector([selectOwnVoiceMessages, selectCallListFilter], (messages, filter): unknown[] =>
   valuesOf(messages).filter((message) => {

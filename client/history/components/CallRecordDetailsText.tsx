@@ -23,6 +23,7 @@ import {
   getCallRecordMeetingCode,
   getRingDuration,
   getTalkDuration,
+  isUnansweredOutgoingCall,
   isIncomingCallRecord,
 } from '../callRecords/callRecordRules';
 
@@ -102,7 +103,8 @@ export function CallRecordDetailsLines({
 
   let duration: string | undefined;
   if (!showPair) {
-    if (!isQueueCall) duration = talk;
+    // Where an answered call shows how long it lasted, an unanswered outgoing one says it was not answered.
+    if (!isQueueCall) duration = talk ?? (isUnansweredOutgoingCall(record) ? t('call.outgoing.unanswered') : undefined);
     else if (talk !== undefined && ring !== undefined) duration = t('Call.Duration.AnsweredQueue', { callDuration: talk, waitTime: ring });
     else if (ring !== undefined) duration = t('Call.Duration.InQueue', { waitTime: ring });
   }

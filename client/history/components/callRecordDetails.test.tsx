@@ -20,6 +20,7 @@ beforeAll(async () => {
     'Call.Duration.InQueue': '{{waitTime}} in queue',
     'Call.Duration.InCall': '{{callDuration}} in call',
     'call.to': 'To',
+    'call.outgoing.unanswered': 'Not answered',
     from: 'From',
     'call.transferred_by': 'Transferred by',
     'datetime.hours_one': '{{count}} hour',
@@ -72,6 +73,9 @@ describe('the detail lines of a call', () => {
     ['a queue call in the own history, without the agent', answeredQueueCall, { compact: true, pageType: 'personal' }, 2, ['1 h 2 min (1 min 5 s in queue)', 'To Support']],
     ['an unanswered queue call', { ...answeredQueueCall, answered: undefined, agent: undefined, disconnected: at(30) }, { compact: true }, 2, ['30 s in queue', 'To Support']],
     ['a plain call with its talk time', { key: 'call-1', direction: 'outgoing', connected: at(0), answered: at(5), disconnected: at(65), number }, { compact: true }, 2, ['1 min']],
+    ['an outgoing call nobody answered', { key: 'call-1', direction: 'outgoing', connected: at(0), disconnected: at(25), number }, { compact: true }, 2, ['Not answered']],
+    ['an outgoing call still ringing', { key: 'call-1', direction: 'outgoing', connected: at(0), number }, { compact: true }, 2, []],
+    ['a 10.08 s call, as whole seconds', { key: 'call-1', direction: 'incoming', connected: at(0), answered: at(2), disconnected: at(12.08), number }, { compact: true }, 2, ['10 s']],
     [
       'a transferred call',
       { key: 'call-1', direction: 'incoming', connected: at(0), answered: at(5), disconnected: at(15), number, transferredFrom: { contact: { firstName: 'Eva', lastName: 'Lind' } } },

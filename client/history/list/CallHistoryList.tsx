@@ -22,6 +22,7 @@ import {
   selectFilteredOwnVoiceMessages,
   selectOwnCallRecordsNextBefore,
   selectOwnHistorySinceCursor,
+  selectOwnVoiceMessageIds,
 } from '../callRecordsData/selectors';
 import { offersCallRow } from '../components/SearchBar';
 import { ScrollingPillTabs, type PillTab } from '../components/TabList';
@@ -62,6 +63,17 @@ export function CallHistoryList({ selectedCallRecordKey }: CallHistoryListProps)
   const loading = ownKey !== undefined && settledFor !== ownKey;
   const pageInFlight = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
+
+  // A voice message that arrives while the list is open was left in a call that All lists: fetch that call too.
+  const messageIds = useAppSelector(selectOwnVoiceMessageIds);
+  const knownMessageIds = useRef<ReadonlySet<string> | undefined>(undefined);
+  useEffect(() => {
+    if (messageIds === undefined) return;
+    const known = knownMessageIds.current;
+    knownMessageIds.current = new Set(messageIds);
+    if (known === undefined || !ownKey || !messageIds.some((id) => !known.has(id))) return;
+    void Promise.resolve(dispatch(refreshOwnHistory(ownKey))).catch(swallow);
+  }, [messageIds, dispatch, ownKey]);
 
   useEffect(() => {
     if (!ownKey) return;

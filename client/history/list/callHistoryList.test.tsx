@@ -161,6 +161,21 @@ describe('the own call history', () => {
     expect((await historyRequests(since)).every((request) => request.query.includes('since='))).toBe(true);
   });
 
+  it('fetches from the since cursor when a new voice message arrives, whose call All lists, and not for the first load', async () => {
+    const store = await renderHistory();
+    await waitFor(() => expect(entryCount(store)).toBe(50));
+    await waitFor(() => expect(store.getState().extensions.getIn(['extensions', ownKey, 'voiceMessages'])).toBeDefined());
+    const since = await lastSeq();
+    const stored = store.getState().extensions.getIn(['extensions', ownKey, 'voiceMessages']) as { valueSeq(): { toArray(): { toJS(): unknown }[] } };
+    const messages = stored.valueSeq().toArray().map((message) => message.toJS());
+    // The same list again (a refetch that found nothing new) fetches nothing.
+    act(() => void store.dispatch({ type: ActionType.RESULT_VOICE_MESSAGES, key: ownKey, data: messages } as never));
+    const arrived = { uniqueId: '101.99', receivedDate: new Date().toISOString(), durationInSeconds: 3, voiceMessageState: 'unread', phoneNumber: { number: '+46705550199' } };
+    act(() => void store.dispatch({ type: ActionType.RESULT_VOICE_MESSAGES, key: ownKey, data: [arrived, ...messages] } as never));
+    await waitFor(async () => expect(await historyRequests(since)).toHaveLength(1));
+    expect((await historyRequests(since))[0]!.query).toContain('since=');
+  });
+
   it.each([
     ['in front', { focus: true, visible: true }, 0],
     ['in the background', { focus: false, visible: true }, 4],

@@ -144,6 +144,8 @@ export function Dialpad({ className, setContact, disableCallButton = false, isMe
             type="button"
             data-test-id={`keypad-${key}`}
             className="flex h-12 w-12 select-none flex-col items-center justify-center rounded-full hover:bg-gray-100"
+            // A clicked key leaves the focus in the field, so Enter calls the number instead of pressing the key again.
+            onMouseDown={(event) => event.preventDefault()}
             {...(key === '0'
               ? { onPointerDown: pressZero, onPointerUp: stopZeroTimer, onPointerLeave: stopZeroTimer, onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault() }
               : { onClick: () => setValue(value + key) })}

@@ -1,6 +1,7 @@
-// The queue's two favourite figures for today, this week or this month. The
-// shown period is read now and every 30 seconds; the thresholds are read anew
-// for every request, so a threshold changed elsewhere is used by the next poll.
+// The queue's two favourite figures for today, this week or this month, on the
+// shared statistics carousel. The shown period is read now and every 30
+// seconds; the thresholds are read anew for every request, so a threshold
+// changed elsewhere is used by the next poll.
 import { Map as ImmutableMap } from 'immutable';
 import { memo, useEffect, useState } from 'react';
 import { getQueueStatisticsFavourites } from '../../../core/preferences/preferences';
@@ -8,20 +9,13 @@ import { selectQueueStatistics } from '../../../core/queues/queueSelectors';
 import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { formatDurationMs } from '../../../core/utils/dates';
 import { readField } from '../../../core/utils/recordFields';
-import { useAppContext } from '../../../ui/components/appContext';
-import { TabStrip } from '../../../ui/components/controls/TabStrip';
 import { fetchQueueStatSummary } from '../../pbx/pbxActions';
-import { favouritesOrDefault, formatServiceLevel, readServiceLevels, serviceLevelsParam, type ServiceLevels } from '../statistics/serviceLevels';
+import { StatisticsCarousel } from '../../pbx/live-chat/StatisticsCarousel';
+import { formatServiceLevel, readServiceLevels, serviceLevelsParam, type ServiceLevels } from '../statistics/serviceLevels';
 
 export const statisticsPollMs = 30_000;
 export const statisticsPeriods = ['today', 'week', 'month'] as const;
 export type StatisticsPeriod = (typeof statisticsPeriods)[number];
-
-const periodLabels: Record<StatisticsPeriod, string> = {
-  today: 'Queue.Statistics.Interval.Today',
-  week: 'Queue.Statistics.Interval.Week',
-  month: 'Queue.Statistics.Interval.Month',
-};
 
 /** Reads the shown period at once and every 30 s; a new queue or period starts the timer again. */
 export function useStatisticsPolling(queueKey: string, period: StatisticsPeriod): void {
@@ -70,36 +64,21 @@ export function figureOf(key: string, stats: unknown, levels: ServiceLevels, t: 
 }
 
 export const QueueStatisticsPanel = memo(function QueueStatisticsPanel({ queueKey }: { queueKey: string }) {
-  const { i18n } = useAppContext();
-  const [period, setPeriod] = useState<StatisticsPeriod>('today');
-  const [shownFor, setShownFor] = useState(queueKey);
-  // Another queue starts on today again.
-  if (shownFor !== queueKey) {
-    setShownFor(queueKey);
-    setPeriod('today');
-  }
+  const [index, setIndex] = useState(0);
+  const period = statisticsPeriods[index] ?? 'today';
   useStatisticsPolling(queueKey, period);
   const statistics = useAppSelector((state) => selectQueueStatistics(state, queueKey));
-  const stats = ImmutableMap.isMap(statistics) ? readField(statistics, 'queueStats', period) : undefined;
-  const levels = readServiceLevels(queueKey);
-  const t = (key: string) => i18n.t(key);
-  const favourites = favouritesOrDefault(getQueueStatisticsFavourites(queueKey)).slice(0, 2);
-  const tabs = statisticsPeriods.map((key) => ({ key, label: i18n.t(periodLabels[key]) }));
+  // The shared carousel: the two favourites, or the answer ratio and "Add widget" while none are chosen.
   return (
     <section className="mx-auto mb-4 flex w-full max-w-(--breakpoint-md) flex-col gap-3 px-3" data-test-id="queue-statistics-panel">
-      <TabStrip tabs={tabs} selectedKey={period} onClick={(tab) => setPeriod(tab.key as StatisticsPeriod)} />
-      <div className="grid grid-cols-2 gap-3">
-        {favourites.map((key) => {
-          const figure = figureOf(key, stats, levels, t);
-          if (!figure) return null;
-          return (
-            <div key={key} className="flex flex-col items-center gap-1 rounded-lg border border-gray-200 p-3" data-test-id={`queue-statistic-${key}`}>
-              <span className="text-center text-sm text-gray-600">{figure.title}</span>
-              <span className="text-xl font-bold tabular-nums">{figure.value}</span>
-            </div>
-          );
-        })}
-      </div>
+      <StatisticsCarousel
+        entityKey={queueKey}
+        statSummary={ImmutableMap.isMap(statistics) ? statistics : ImmutableMap()}
+        getStatisticsFavorites={getQueueStatisticsFavourites}
+        current={index}
+        setCurrent={setIndex}
+        levels={readServiceLevels(queueKey)}
+      />
     </section>
   );
 });

@@ -14,6 +14,7 @@ import {
   describeProfileLandline,
   describeReferralAction,
   forwardingLocked,
+  lockedReasonKey,
   offersMobileRow,
 } from './referralActions';
 
@@ -35,6 +36,7 @@ export function IncomingCallSummary({ profile, extensionKey, allProfileKey, onPr
   const to = (settingType: string) => buildRoutePath(routes[route], { extensionKey, profileKey, settingType });
   const editable = readField(profile, 'editable') === true;
   const locked = forwardingLocked(profile);
+  const reasonKey = lockedReasonKey(profile);
 
   return (
     <div data-test-id="incoming-call-summary">
@@ -60,6 +62,12 @@ export function IncomingCallSummary({ profile, extensionKey, allProfileKey, onPr
       <LinkRow to={to('disconnected')} disabled={locked} description={describeForwardingTarget(t, profile, 'errorRedirectNumber')}>
         {t('settings.incoming_calls.disconnected')}
       </LinkRow>
+      {/* Disabled rows say why, rather than only looking grey. */}
+      {reasonKey && (
+        <p className="px-4 py-2 text-sm text-gray-600" data-test-id="incoming-calls-locked-reason">
+          {t(reasonKey)}
+        </p>
+      )}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import {
   describeProfileLandline,
   describeReferralAction,
   forwardingLocked,
+  lockedReasonKey,
   getEffectiveReferralAction,
   getReferralActionOptions,
   incomingCallCopyPatches,
@@ -151,13 +152,15 @@ describe('the summary texts and locks', () => {
   });
 
   it.each([
-    ['every call to voicemail', profile({ redirect: 'voicemail' }), true],
-    ['to voicemail, but mobile calls go direct', profile({ redirect: 'voicemail', mex: true }), false],
-    ['to the shared voicemail box', profile({ redirect: 'sharedvoicemail' }), false],
-    ['not editable', profile({ editable: false }), true],
-    ['ringing as usual', profile(), false],
-  ])('forwarding rows locked when %s: %s', (_name, record, locked) => {
+    ['every call to voicemail', profile({ redirect: 'voicemail' }), true, 'settings.incoming_calls.locked.voicemail'],
+    ['to voicemail, but mobile calls go direct', profile({ redirect: 'voicemail', mex: true }), false, null],
+    ['to the shared voicemail box', profile({ redirect: 'sharedvoicemail' }), false, null],
+    ['not editable', profile({ editable: false }), true, 'settings.incoming_calls.locked.not_editable'],
+    ['not editable, every call to voicemail', profile({ editable: false, redirect: 'voicemail' }), true, 'settings.incoming_calls.locked.not_editable'],
+    ['ringing as usual', profile(), false, null],
+  ])('forwarding rows locked when %s: %s, and the reason said', (_name, record, locked, reason) => {
     expect(forwardingLocked(record)).toBe(locked);
+    expect(lockedReasonKey(record)).toBe(reason);
   });
 });
 

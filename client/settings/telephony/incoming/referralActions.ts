@@ -115,6 +115,12 @@ export const describeMobileRow = (t: Translate, profile: unknown): string =>
   t(readField(profile, 'parallelCalls', 'letThroughMexCalls') === true ? 'settings.incoming_calls.mex.mex' : 'settings.incoming_calls.mex.fixed');
 
 /** Every call already goes to voicemail, unless calls to the mobile go direct; a shared box does not lock. */
+/** Why the profile's rows cannot be opened, as a text key; null while they can. */
+export function lockedReasonKey(profile: unknown): string | null {
+  if (readField(profile, 'editable') !== true) return 'settings.incoming_calls.locked.not_editable';
+  return forwardingLocked(profile) ? 'settings.incoming_calls.locked.voicemail' : null;
+}
+
 export function forwardingLocked(profile: unknown): boolean {
   if (readField(profile, 'editable') !== true) return true;
   return unconditionalType(profile) === 'voicemail' && readField(profile, 'parallelCalls', 'letThroughMexCalls') !== true;

@@ -93,7 +93,8 @@ describe('server-side call operations', () => {
     { refusal: 'a transfer the service could not carry out', status: 502, kind: 'server' as const, snackbar: 'snackbar.error' },
     { refusal: 'a transfer the service does not carry out', status: 503, kind: 'server' as const, snackbar: 'snackbar.error' },
     { refusal: 'a refused request', status: 400, kind: 'client' as const, snackbar: undefined },
-  ])('settles after $refusal ($status), with the error snackbar only for a server error', async ({ status, kind, snackbar }) => {
+    { refusal: 'a call the service cannot move', status: 409, kind: 'client' as const, snackbar: 'callcontrol.transfer_refused' },
+  ])('settles after $refusal ($status), saying a network error only for a server error and a refusal for 409', async ({ status, kind, snackbar }) => {
     const store = signedIn();
     const path = '/extensions/extension-101/active-calls/activecall-unknown';
     vi.spyOn(sipApi, 'updateActiveCall').mockRejectedValue(new RestError({ method: 'PUT', path }, status, kind));

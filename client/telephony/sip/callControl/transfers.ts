@@ -27,6 +27,8 @@ function sendTransferBody(extensionKey: string, body: Record<string, unknown>): 
       await sipApi.updateActiveCall(extensionKey, String(body.key), body);
     } catch (error) {
       if (isRestError(error) && error.kind === 'server') dispatch(showSnackbar(networkErrorSnackbar));
+      // 409: the service cannot move this call as asked (its far end cannot be moved); no fault of the network.
+      else if (isRestError(error) && error.status === 409) dispatch(showSnackbar({ i18nextMessage: 'callcontrol.transfer_refused' }));
       throw error;
     }
   };
