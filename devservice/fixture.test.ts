@@ -18,6 +18,13 @@ describe('checking a fixture company', () => {
     expect(() => parseCompany(data)).toThrow(error);
   });
 
+  it('gives every user the flags that reactions, threads and ticket attachments are shown by', () => {
+    for (const user of loadCompany(defaultFixturePath).users) {
+      const on = user.featureFlags.filter((flag) => flag.enabled).map((flag) => flag.feature);
+      expect(on, user.userName).toEqual(expect.arrayContaining(['THREADS', 'REACTIONS', 'SEND_TICKET_ATTACHMENT']));
+    }
+  });
+
   it('takes a user without a softphone', () => {
     const data = company();
     Reflect.deleteProperty(data.users[2], 'sip');

@@ -62,7 +62,7 @@ export function ConnectionPage({ connectionKey }: { connectionKey: string }) {
   if (!connection) return <LoadingSpinner />;
   return (
     <PageLayout
-      header={readFilledText(connection, 'description')}
+      headerText={readFilledText(connection, 'description')}
       onClickBack={isSinglePaneMode ? () => void navigate(routes.pbx) : undefined}
     >
       <ConnectionDetails connection={connection} />

@@ -30,7 +30,7 @@ export function ReferPage({ entityKey }: { entityKey: string }) {
   if (!refer || !readField(refer, 'activeProfile')) return <LoadingSpinner />;
   const number = readFilledText(refer, 'number', 'number');
   return (
-    <PageLayout header={readFilledText(refer, 'description')} onClickBack={isSinglePaneMode ? () => void navigate(routes.pbx) : undefined}>
+    <PageLayout headerText={readFilledText(refer, 'description')} onClickBack={isSinglePaneMode ? () => void navigate(routes.pbx) : undefined}>
       <div className="flex flex-col gap-2" data-test-id="refer-page">
         <div className="flex items-center gap-3">
           <IconTile iconKey="ivr" />

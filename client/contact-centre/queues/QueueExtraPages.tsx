@@ -82,7 +82,7 @@ export function QueueConnectionsPage({ queueKey, channelType }: { queueKey: stri
   const type = replyChannelLabel(channelType, (key) => i18n.t(key));
   const shown = valuesOf(mappings).filter((mapping) => readField(mapping, 'channelType') === channelType);
   return (
-    <PageLayout header={type ? i18n.t('pbx.accounts.type_connected', { type }) : 'pbx.accounts.connected'} onClickBack={() => void navigate(-1)}>
+    <PageLayout headerText={i18n.t(type ? 'pbx.accounts.type_connected' : 'pbx.accounts.connected', { type })} onClickBack={() => void navigate(-1)}>
       <ul className="px-3" data-test-id="queue-connections-page">
         {shown.map((mapping) => (
           <li key={String(readField(mapping, 'omniTicketQueueMappingEntityKey'))} className="flex h-13 items-center gap-3 px-2">

@@ -2,7 +2,7 @@
 // with the service's reason, until the next save or the next page: the
 // settings pages do not wait for their saves, so the answer may come after
 // the page that sent it has moved on.
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { isSaveRefusal, type ProfileSaveAnswers } from '../../directory/profiles/actions';
 import { refusalProblem, type FieldProblem } from '../../core/utils/formRules';
 import { useAppContext } from '../../ui/components/appContext';
@@ -22,7 +22,11 @@ function SaveRefusalNotice({ problem }: { problem: FieldProblem }) {
 /** Around the settings pages; `page` names the page shown, and a new one clears the notice. */
 export function SaveRefusalFrame({ page, children }: { page: string; children: ReactNode }) {
   const [problem, setProblem] = useState<FieldProblem | undefined>(undefined);
-  useEffect(() => setProblem(undefined), [page]);
+  const [shownOn, setShownOn] = useState(page);
+  if (shownOn !== page) {
+    setShownOn(page);
+    setProblem(undefined);
+  }
   return (
     <SaveRefusalContext.Provider value={setProblem}>
       <PageNoticeContext.Provider value={problem ? <SaveRefusalNotice problem={problem} /> : null}>{children}</PageNoticeContext.Provider>

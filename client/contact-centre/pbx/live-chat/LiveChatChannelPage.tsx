@@ -257,7 +257,7 @@ export function LiveChatChannelPage({ channelKey }: { channelKey: string }) {
   const statistics = channel.get('statistics');
   return (
     <PageLayout
-      header={readFilledText(channel, 'channelName')}
+      headerText={readFilledText(channel, 'channelName')}
       mainId="live-chat-page"
       onClickBack={isSinglePaneMode ? () => void navigate(routes.pbx) : undefined}
       action={

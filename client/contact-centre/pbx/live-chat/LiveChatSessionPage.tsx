@@ -343,7 +343,7 @@ export function LiveChatSessionInfo({ channelKey, chatSessionKey }: { channelKey
     </div>
   );
   return (
-    <PageLayout header={i18n.t('information')} onClickBack={() => void navigate(buildRoutePath(routes['pbx.channels.channelKey.chatSessionKey'], { channelKey, chatSessionKey }))}>
+    <PageLayout headerText={i18n.t('information')} onClickBack={() => void navigate(buildRoutePath(routes['pbx.channels.channelKey.chatSessionKey'], { channelKey, chatSessionKey }))}>
       <div className="flex flex-col" data-test-id="live-chat-session-info">
         {row(i18n.t('chat.session.number'), `#${sessionNumberOf(chatSessionKey)}`, 'session-info-number')}
         {row(i18n.t('chat.created_on'), first ? dateTime(readField(first, 'sent')) : '', 'session-info-created')}

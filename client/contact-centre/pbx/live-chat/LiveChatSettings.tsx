@@ -54,7 +54,7 @@ export function LiveChatSettingsPage({ channelKey }: { channelKey: string }) {
   const navigate = useNavigate();
   const channel = useAppSelector((state) => selectChannel(state, channelKey));
   return (
-    <PageLayout header={i18n.t('pbx.settings')} onClickBack={() => void navigate(channelPage(channelKey))}>
+    <PageLayout headerText={i18n.t('pbx.settings')} onClickBack={() => void navigate(channelPage(channelKey))}>
       <div className="flex flex-col" data-test-id="live-chat-settings">
         <div className="flex justify-between py-3">
           <span className="text-gray-600">{i18n.t('pbx.name')}</span>
@@ -104,7 +104,7 @@ export function LiveChatGreetingSettings({ channelKey }: { channelKey: string })
     void Promise.resolve(dispatch(updateChannelProfiles(channelKey, patches))).finally(() => setSaving(false));
   };
   return (
-    <PageLayout header={i18n.t('Channel.Settings.Greeting')} onClickBack={() => void navigate(settingsPage(channelKey))}>
+    <PageLayout headerText={i18n.t('Channel.Settings.Greeting')} onClickBack={() => void navigate(settingsPage(channelKey))}>
       {!List.isList(profiles) ? (
         <LoadingSpinner />
       ) : (
@@ -171,7 +171,7 @@ export function LiveChatStatisticsSettings({ channelKey }: { channelKey: string 
     setChannelStatisticsFavorites(channelKey, next);
   };
   return (
-    <PageLayout header={i18n.t('Queue.Statistics.Title')} onClickBack={() => void navigate(fromSettings ? settingsPage(channelKey) : channelPage(channelKey))}>
+    <PageLayout headerText={i18n.t('Queue.Statistics.Title')} onClickBack={() => void navigate(fromSettings ? settingsPage(channelKey) : channelPage(channelKey))}>
       {!statistics ? (
         <LoadingSpinner />
       ) : (
@@ -250,7 +250,7 @@ export function LiveChatMembersPage({ channelKey }: { channelKey: string }) {
   }, [channelKey, dispatch]);
   return (
     <PageLayout
-      header={i18n.t('Queue.HandleMembers.Title')}
+      headerText={i18n.t('Queue.HandleMembers.Title')}
       onClickBack={() => void navigate(channelPage(channelKey))}
       action={
         admin && editable ? (
@@ -294,7 +294,7 @@ export function LiveChatRemoveMembersPage({ channelKey }: { channelKey: string }
   const ownKey = useAppSelector(selectOwnExtensionKey);
   const members = useSortedMembers(channelKey);
   return (
-    <PageLayout header={i18n.t('pbx.edit_members')} onClickBack={() => void navigate(buildRoutePath(routes['pbx.channels.channelKey.members'], { channelKey }))}>
+    <PageLayout headerText={i18n.t('pbx.edit_members')} onClickBack={() => void navigate(buildRoutePath(routes['pbx.channels.channelKey.members'], { channelKey }))}>
       {!members ? (
         <LoadingSpinner />
       ) : (

@@ -91,6 +91,14 @@ describe('the channel page', () => {
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
   });
 
+  it('titles the page with the channel name as written, never looking the name up as a text key', () => {
+    const lookups = vi.spyOn(i18n, 't');
+    draw(<LiveChatChannelPage channelKey="channel-1" />, stateWith({ channelMemberDTOs: [member] }));
+    expect(byId('page-title')?.textContent).toBe('Web shop');
+    expect(lookups.mock.calls.map(([key]) => key)).not.toContain('Web shop');
+    lookups.mockRestore();
+  });
+
   it('hides the login and conversations from a non-member, and says when nobody is logged in', () => {
     draw(<LiveChatChannelPage channelKey="channel-1" />, stateWith({ channelMemberDTOs: [{ ...member, chatUserKey: 'chatuser-7', loggedIn: false }] }));
     expect(byId('pbx-login-row')).toBeNull();

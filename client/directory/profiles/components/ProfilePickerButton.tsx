@@ -1,6 +1,6 @@
 // The header's profile button: the owner's active profile, opening the chooser.
 import { autoUpdate, flip, offset, shift, size, useFloating } from '@floating-ui/react-dom';
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { featureHooks } from '../../../core/featureHooks';
 import { translateStandardProfileName } from '../../../core/profiles/profileNames';
@@ -29,6 +29,7 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
   const active = useSelector((state: RootState) => selectActiveProfile(state, owner));
   const [open, setOpen] = useState(false);
   const [profileToFocus, setProfileToFocus] = useState<ProfileToFocus>(undefined);
+  const button = useRef<HTMLButtonElement | null>(null);
   // The button sits near the window's end: the chooser shifts and shrinks to stay inside the window.
   const {
     refs: { setReference, setFloating },
@@ -71,9 +72,21 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
 
   return (
     // May shrink, so that a long profile name is cut rather than pushing the header's other buttons out.
-    <div className="relative min-w-0">
+    // Escape closes the chooser wherever the focus is in it or on its button (as after clicking the
+    // button); left open, the next click would only close it, however the window was resized meanwhile.
+    <div
+      className="relative min-w-0"
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !open) return;
+        setOpen(false);
+        button.current?.focus();
+      }}
+    >
       <button
-        ref={setReference}
+        ref={(element) => {
+          button.current = element;
+          setReference(element);
+        }}
         id="profile-picker-button"
         data-test-id="profile-picker-button"
         type="button"
@@ -94,9 +107,6 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
           role="dialog"
           style={floatingStyles}
           className="z-20 overflow-auto rounded-lg bg-white shadow-lg"
-          onKeyDown={(event) => {
-            if (event.key === 'Escape') setOpen(false);
-          }}
         >
           <ProfileChooserPanel
             extensionKey={owner}

@@ -18,6 +18,8 @@ import { PauseButton } from './PauseButton';
 import { activateProfile, activationOf } from './profileActivation';
 import { ProfileList } from './ProfileList';
 import { ProfileStatusMessageInput } from './ProfileStatusMessageInput';
+import { installAppHooks } from '../../../test/appHooks';
+import { ProfilePickerButton } from './ProfilePickerButton';
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -200,6 +202,28 @@ describe('PauseButton', () => {
     renderWith(<PauseButton />, stateWith([base, lunch, standard], base));
     fireEvent.click(screen.getByRole('button', { name: 'Change profile' }));
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Lunchbreak', 'In a meeting']);
+    await act(async () => {});
+  });
+});
+
+const pickerButton = () => document.querySelector<HTMLButtonElement>('[data-test-id="profile-picker-button"]')!;
+
+describe('ProfilePickerButton', () => {
+  beforeAll(() => installAppHooks());
+  it.each([
+    ['on its button, right after the click that opened it', () => pickerButton()],
+    ['inside the chooser', () => screen.getByRole('dialog')],
+  ])('Escape %s closes the chooser, and the next click opens it again', async (_where, target) => {
+    renderWith(<ProfilePickerButton />, stateWith([base, lunch], base));
+    const button = pickerButton();
+    fireEvent.click(button);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    fireEvent.keyDown(target(), { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(button.getAttribute('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe(button);
+    fireEvent.click(button);
+    expect(screen.getByRole('dialog')).toBeTruthy();
     await act(async () => {});
   });
 });
