@@ -91,7 +91,7 @@ const cases = [
 
 describe('npm start told to stop', () => {
   it.each(cases)('$how leaves no process behind', async ({ withShell, send, ...limit }) => {
-    const killed = 'withinMs' in limit && !('said' in limit);
+    const killed = limit.withinMs !== undefined && limit.said === undefined;
     const { output, userData } = await startNpm(withShell);
     started = [processInfo(npm!.pid!)!, ...descendantsOf(npm!.pid!)];
     // The devservice and page server run in the start's node process; Kamailio is a child of its own.
@@ -105,10 +105,10 @@ describe('npm start told to stop', () => {
         const left = stillRunning(started);
         if (left.length > 0) throw new Error(`still running:\n${left.map((each) => `${each.pid} ${each.command}`).join('\n')}\n${output().slice(-2000)}`);
       },
-      { timeout: 'withinMs' in limit ? limit.withinMs : scaledTimeout(45_000), interval: 250 },
+      { timeout: limit.withinMs ?? scaledTimeout(45_000), interval: 250 },
     );
     if (withShell) expect(runningInstanceOf(userData)).toBeNull();
-    if ('said' in limit) expect(output()).toMatch(limit.said);
+    if (limit.said) expect(output()).toMatch(limit.said);
     // A start that ran its stop removed its run folder; a killed one leaves it to the next start's sweep.
     if (!killed) expect(existsSync(join(root, '.run', `start-${start.pid}`))).toBe(false);
     // Nothing holds the proxy's ports either.
