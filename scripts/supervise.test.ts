@@ -6,11 +6,11 @@ import type { WebSocket } from 'ws';
 import { createControlClient } from '../devservice/controlClient';
 import { startDevservice, type Devservice } from '../devservice/server';
 import { loginQuorl, readQuorlDump, type QuorlTestFrame } from '../devservice/testing/quorlClient';
-import { startJanus } from '../test/harness/janus';
+import { startJanus, type RunningJanus } from '../test/harness/janus';
 import { sipControlOf, startKamailio } from '../test/harness/kamailio';
 import { isAlive } from '../test/harness/pidFiles';
 import { findFreePort, loopback } from '../test/harness/ports';
-import { startRtpengine } from '../test/harness/rtpengine';
+import { startRtpengine, type RunningRtpengine } from '../test/harness/rtpengine';
 import { currentRunFolder } from '../test/harness/runFolder';
 import { runSipp } from '../test/harness/sipp';
 import { scaledTimeout } from '../test/harness/timeouts';
@@ -112,13 +112,15 @@ async function waitRestarted<T extends { pid: number }>(supervised: Supervised<T
 }
 
 describe('servers killed outright under supervision', { timeout: scaledTimeout(40_000) }, () => {
-  it.each([
+  type Watched = Restartable & { pid: number };
+  const cases: Array<{ name: string; start: () => Promise<{ first: Watched; again: () => Promise<Watched>; portOf: (server: Watched) => number }> }> = [
     {
       name: 'rtpengine',
       start: async () => {
         const runDir = folder('supervised-rtpengine');
         const controlPort = await findFreePort('udp');
-        return { first: await startRtpengine({ runDir, controlPort }), again: () => startRtpengine({ runDir, controlPort }), portOf: (relay: { controlPort: number }) => relay.controlPort };
+        const portOf = (server: Watched) => (server as RunningRtpengine).controlPort;
+        return { first: await startRtpengine({ runDir, controlPort }), again: () => startRtpengine({ runDir, controlPort }), portOf };
       },
     },
     {
@@ -126,14 +128,15 @@ describe('servers killed outright under supervision', { timeout: scaledTimeout(4
       start: async () => {
         const runDir = folder('supervised-janus');
         const first = await startJanus({ runDir });
-        const port = (janus: { apiUrl: string }) => Number(new URL(janus.apiUrl).port);
-        return { first, again: () => startJanus({ runDir, httpPort: port(first) }), portOf: port };
+        const portOf = (server: Watched) => Number(new URL((server as RunningJanus).apiUrl).port);
+        return { first, again: () => startJanus({ runDir, httpPort: portOf(first) }), portOf };
       },
     },
-  ])('$name comes back on the same port within seconds, saying so in one line', async ({ start }) => {
+  ];
+  it.each(cases)('$name comes back on the same port within seconds, saying so in one line', async ({ start }) => {
     const { first, again, portOf } = await start();
     const lines: string[] = [];
-    const supervised = supervise<typeof first>({ name: 'it', first, restart: again as () => Promise<typeof first>, log: (line) => lines.push(line) });
+    const supervised = supervise({ name: 'it', first, restart: again, log: (line) => lines.push(line) });
     cleanups.push(() => supervised.stop());
     process.kill(first.pid, 'SIGKILL');
     await vi.waitFor(() => expect(lines).toHaveLength(1), { timeout: 2_000, interval: 20 });
