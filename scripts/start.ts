@@ -29,7 +29,7 @@ import { watchAncestors, watchedAncestors } from './parentWatch';
 import { startShellProcess } from './shellProcess';
 import { addConnectSource, connectSourcePlugin, pagePreview, shellPageEnv, shellPageOrigin } from './shellPage';
 import { findFreePort } from '../test/harness/ports';
-import { trackStarting } from './startedServices';
+import { replaceStop, trackStarting } from './startedServices';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const configFile = join(root, 'vite.config.ts');
@@ -262,7 +262,8 @@ async function main(): Promise<void> {
   await control.setSipControl(sipControlOf(sip));
   let lines: ServiceLines | null = null;
   const proxySupervisor = superviseKamailio({ first: sip, options: kamailioOptions, setSipControl: (each) => control.setSipControl(each), onRestarted: () => lines?.restartAll() });
-  started.push({ name: 'Kamailio watch', stop: () => proxySupervisor.stop() });
+  // From now on the watch stops whichever Kamailio runs, and not the first one again.
+  replaceStop(started, 'Kamailio', () => proxySupervisor.stop());
   // Meetings' audio legs end at the local conference bridge behind the proxy.
   // Their sound is mixed by Janus; without it meetings are silent and everything else runs.
   const janusDir = join(runDir, 'janus');
@@ -289,7 +290,7 @@ async function main(): Promise<void> {
         await lines?.restartBridge();
       },
     });
-    started.push({ name: 'Janus watch', stop: () => janusSupervisor.stop() });
+    replaceStop(started, 'Janus', () => janusSupervisor.stop());
   }
   const serviceLines = await trackStarting(started, 'service lines', startServiceLines(sip, () => janusUrl, devservice.url));
   lines = serviceLines;

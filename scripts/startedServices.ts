@@ -29,3 +29,10 @@ export function trackStarting<T extends { stop(): Promise<void> } | null>(
   });
   return starting;
 }
+
+/** Hands the stop of a listed service to what now runs it (a watch that starts it again). */
+export function replaceStop(started: Stoppable[], name: string, stop: () => Promise<void>): void {
+  const at = started.findIndex((each) => each.name === name);
+  if (at < 0) throw new Error(`${name} is not among the started services`);
+  started[at] = { name, stop };
+}
