@@ -16,8 +16,9 @@ describe('reading the proxy\'s call events', () => {
   it.each([
     { what: 'a start with its parties', text: body({ event: 'new', call: hex('a"b\\c@host'), from: hex('101'), to: hex('102'), token }), kind: 'new', callId: 'a"b\\c@host' },
     { what: 'an end without parties', text: body({ event: 'ended', call: hex('x@y'), from: '', to: '', token }), kind: 'ended', callId: 'x@y' },
-  ])('reads $what', ({ text, kind, callId }) => {
-    expect(parseCallEvent(text)).toMatchObject({ kind, callId, token });
+    { what: "the proxy's time, to the millisecond", text: body({ event: 'new', call: hex('t'), from: '', to: '', token, at: '1700000000.123456' }), kind: 'new', callId: 't', at: 1_700_000_000_123 },
+  ])('reads $what', ({ text, kind, callId, at }) => {
+    expect(parseCallEvent(text)).toMatchObject({ kind, callId, token, ...(at === undefined ? {} : { at }) });
   });
 
   it.each([
@@ -34,6 +35,7 @@ describe('reading the proxy\'s call events', () => {
     { what: 'a call id that is not hex', text: body({ event: 'new', call: 'zz', from: '', to: '', token }) },
     { what: 'no call id', text: body({ event: 'ended', from: '', to: '', token }) },
     { what: 'no token', text: body({ event: 'ended', call: hex('x') }) },
+    { what: 'a time that is no number', text: body({ event: 'new', call: hex('x'), from: '', to: '', token, at: '1e9' }) },
     { what: 'a JSON body', text: '{"event":"new"}' },
     { what: 'nothing', text: '' },
   ])('refuses $what', ({ text }) => {
@@ -150,6 +152,19 @@ describe('the call event route', () => {
     const own = (answer.json() as { key: string; activeCalls: Record<string, unknown>[] }[]).find((record) => record.key === 'extension-101');
     return own!.activeCalls.filter((call) => call.callId === 'listed-call');
   };
+
+  it('drops a start or an answer that comes long after it happened, and still takes a late end', async () => {
+    const seconds = (ms: number) => (ms / 1000).toFixed(6);
+    const late = seconds(Date.now() - 60_000);
+    // A caller who gave up while the service was frozen: its start arrives only as the service wakes.
+    await post(body({ event: 'new', call: hex('listed-call'), from: hex('101'), to: hex('102'), token, at: late }));
+    expect(await liveCallsOfAnna()).toEqual([]);
+    await post(body({ event: 'new', call: hex('listed-call'), from: hex('101'), to: hex('102'), token, at: seconds(Date.now()) }));
+    await post(body({ event: 'answered', call: hex('listed-call'), from: '', to: '', token, at: late }));
+    expect(await liveCallsOfAnna()).toEqual([expect.objectContaining({ state: 'ring' })]);
+    await post(body({ event: 'ended', call: hex('listed-call'), from: '', to: '', token, at: late }));
+    expect(await liveCallsOfAnna()).toEqual([]);
+  });
 
   it("lists a user's live call in the extension reads, and files it in the history once it ends", async () => {
     const started = Date.now();

@@ -15,8 +15,20 @@ export interface CallEvent {
   /** The dialled user or number. */
   to: string;
   token: string;
-  /** Epoch ms at which the proxy saw it, when it says; its post may reach us later. */
+  /** When the proxy saw it (ms since the epoch); absent from an older proxy's posts. */
   at?: number;
+}
+
+/**
+ * An event posted this long after it happened was given up by the proxy
+ * (its post times out well before) and reached us only as a frozen service
+ * woke up: a late start, answer or queue step would ring, or hold up, a call
+ * that is over by now. A late end still ends what it names.
+ */
+export const staleCallEventMs = 5_000;
+
+export function isStaleCallEvent(event: CallEvent, now: number): boolean {
+  return event.kind !== 'ended' && event.at !== undefined && now - event.at > staleCallEventMs;
 }
 
 type Frame = Record<string, unknown>;
@@ -60,8 +72,8 @@ function fromHex(text: string | undefined): string | null {
 }
 
 /**
- * Reads the proxy's event body: "event=…&call=…&from=…&to=…&token=…", the
- * call, caller and callee hex-encoded. Null for anything else.
+ * Reads the proxy's event body: "event=…&call=…&from=…&to=…&token=…&at=…", the
+ * call, caller and callee hex-encoded, the time in seconds. Null for anything else.
  */
 export function parseCallEvent(body: string): CallEvent | null {
   const fields = new Map<string, string>();
@@ -76,10 +88,10 @@ export function parseCallEvent(body: string): CallEvent | null {
   const to = fromHex(fields.get('to') ?? '');
   const token = fields.get('token');
   if (!kind || !kinds.includes(kind) || !callId || from === null || to === null || !token) return null;
-  // "seconds.microseconds" of the proxy's clock.
+  // Seconds with a fraction, as the proxy's clock gives them.
   const at = fields.get('at');
-  const seconds = at !== undefined && /^\d{1,12}(\.\d{1,6})?$/.test(at) ? Number(at) : undefined;
-  return { kind: kind as CallEventKind, callId, from, to, token, ...(seconds !== undefined ? { at: Math.round(seconds * 1000) } : {}) };
+  if (at !== undefined && !/^\d{1,12}(\.\d{1,6})?$/.test(at)) return null;
+  return { kind: kind as CallEventKind, callId, from, to, token, ...(at === undefined ? {} : { at: Math.round(Number(at) * 1000) }) };
 }
 
 function userOfSipName(company: Company, name: string): FixtureUser | undefined {

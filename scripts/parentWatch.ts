@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 
 // npm start runs as npm → sh → tsx → node. A SIGTERM to npm reaches the sh
 // alone, which ends without passing it on, and the start would go on running
@@ -61,4 +61,25 @@ export function watchAncestors(watched: readonly ProcessInfo[], onGone: (gone: P
   }, intervalMs);
   timer.unref();
   return () => clearInterval(timer);
+}
+
+/** Every process below `pid`, found through each process's parent in /proc. */
+export function descendantsOf(pid: number): ProcessInfo[] {
+  const all = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .map((name) => processInfo(Number(name)))
+    .filter((info): info is ProcessInfo => info !== undefined);
+  const found: ProcessInfo[] = [];
+  const below = new Set([pid]);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const info of all) {
+      if (below.has(info.parent) && !below.has(info.pid)) {
+        below.add(info.pid);
+        found.push(info);
+        grew = true;
+      }
+    }
+  }
+  return found;
 }

@@ -2,6 +2,7 @@
 // own, on the Chromium host, pointed at the local services.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import { tiedToParent } from '../test/harness/childLife';
 
 export interface ShellProcess {
   /** Resolves with the shell's exit code (1 when a signal ended it). */
@@ -23,8 +24,8 @@ export interface ShellProcessOptions {
 export function startShellProcess(options: ShellProcessOptions): ShellProcess {
   const env = { ...options.env, ...process.env };
   const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(options.root, 'main', 'index.ts'), ...(options.args ?? [])],
+    // Asked to quit when the start is gone, also when it was killed outright.
+    ...tiedToParent(process.execPath, ['--import', 'tsx', join(options.root, 'main', 'index.ts'), ...(options.args ?? [])], 'TERM'),
     // A group of its own: the terminal's Ctrl-C reaches npm start only, which then asks the shell to quit once.
     { cwd: options.root, env, stdio: 'inherit', detached: true },
   );

@@ -14,22 +14,24 @@ import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import type { Devservice } from '../devservice/server';
 import { pageServerOrigins, startDevservice } from '../devservice/server';
 import { createControlSecretFile } from '../devservice/controlSecret';
-import { startConferenceBridge } from '../devservice/meetings/conferenceBridge';
 import { startMeetingServer, type MeetingServer } from '../devservice/meetings/server';
 import { handOverToRunningInstance, runningInstanceOf, USER_DATA_VARIABLE, userDataFolderOf } from '../main/host/chromium/singleInstance';
 import { TRUSTED_SPKI_VARIABLE } from '../main/host/chromium/trustedSpki';
-import { echoLineBuildEnv, startEchoLine } from '../test/harness/echoLine';
+import { echoLineBuildEnv } from '../test/harness/echoLine';
 import { startJanus } from '../test/harness/janus';
 import { sipControlOf, sipServerRecords, startKamailio } from '../test/harness/kamailio';
 import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder';
 import { buildLogFile, fileLogger } from './buildLog';
 import { startMediaRelay } from './mediaRelay';
+import { startServiceLines, type ServiceLines } from './serviceLines';
+import { supervise, superviseKamailio } from './supervise';
+import { startRtpengine } from '../test/harness/rtpengine';
 import { findRunningServices, SERVICES_FILE, writeRunningServices, type RunningServices } from './runningServices';
 import { watchAncestors, watchedAncestors } from './parentWatch';
 import { startShellProcess } from './shellProcess';
 import { addConnectSource, connectSourcePlugin, pagePreview, shellPageEnv, shellPageOrigin } from './shellPage';
 import { findFreePort } from '../test/harness/ports';
-import { trackStarting } from './startedServices';
+import { replaceStop, trackStarting } from './startedServices';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const configFile = join(root, 'vite.config.ts');
@@ -158,6 +160,13 @@ function stopOnSignals(): void {
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stopAll(0));
   // A closed terminal fails every later write: the stop goes on without its lines.
   for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
+  // A fault anywhere ends the start as a failed one, with its services stopped first rather than left to the kernel.
+  for (const event of ['uncaughtException', 'unhandledRejection'] as const) {
+    process.on(event, (error: unknown) => {
+      console.error(`start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      void stopAll(1);
+    });
+  }
   // npm passes a SIGTERM to its shell only.
   watchAncestors(watchedAncestors(process.pid), (gone) => {
     console.error(`start: ${gone.command || `process ${gone.pid}`} ended, so everything started stops`);
@@ -245,35 +254,53 @@ async function main(): Promise<void> {
   started.push({ name: 'run folder', stop: async () => rmSync(runDir, { recursive: true, force: true }) });
   // The relay first, so Kamailio finds its include at start; without it the proxy still serves browsers.
   const relay = await startMediaRelay(runDir, runDir);
-  if (relay) started.push({ name: 'media relay', stop: () => relay.stop() });
+  if (relay) {
+    // A relay started again on its control port serves new calls; those it carried lost their media.
+    const relaySupervisor = supervise({ name: 'the media relay (rtpengine)', first: relay, restart: () => startRtpengine({ runDir: join(runDir, 'rtpengine'), controlPort: relay.controlPort }) });
+    started.push({ name: 'media relay', stop: () => relaySupervisor.stop() });
+  }
   // It tells the service of every call, which the client then sees as PBX events.
-  const sip = await trackStarting(started, 'Kamailio', startKamailio({ runDir, tls: tlsCertificate, devserviceUrl: devservice.url }));
+  const kamailioOptions = { runDir, tls: tlsCertificate, devserviceUrl: devservice.url };
+  const sip = await trackStarting(started, 'Kamailio', startKamailio(kamailioOptions));
+  const control = createControlClient(devservice.url);
   // The service started first: now it can name the proxy the softphone registers with.
-  await createControlClient(devservice.url).setSipServers(sipServerRecords(sip));
+  await control.setSipServers(sipServerRecords(sip));
   // And through it the service carries out a blind transfer.
-  await createControlClient(devservice.url).setSipControl(sipControlOf(sip));
+  await control.setSipControl(sipControlOf(sip));
+  let lines: ServiceLines | null = null;
+  const proxySupervisor = superviseKamailio({ first: sip, options: kamailioOptions, setSipControl: (each) => control.setSipControl(each), onRestarted: () => lines?.restartAll() });
+  // From now on the watch stops whichever Kamailio runs, and not the first one again.
+  replaceStop(started, 'Kamailio', () => proxySupervisor.stop());
   // Meetings' audio legs end at the local conference bridge behind the proxy.
   // Their sound is mixed by Janus; without it meetings are silent and everything else runs.
-  const janus = await startJanus({ runDir }).catch((error: unknown) => {
-    console.warn(`start: ${(error as Error).message.split('\n')[0]}, so meetings are silent`);
-    return null;
-  });
-  if (janus) started.push({ name: 'Janus', stop: () => janus.stop() });
-  if (janus) await meetings.server.useMixer(janus.apiUrl);
-  const bridge = await startConferenceBridge({ proxyPort: sip.udpPort, devserviceUrl: devservice.url, janusUrl: janus?.apiUrl });
-  started.push({ name: 'conference bridge', stop: () => bridge.close() });
-  // The echo line answers the test call; without it everything else still runs.
-  const echoLine = await startEchoLine({ proxyPort: sip.udpPort, account: sip.echoLine }).catch((error: unknown) => {
-    console.warn(`start: ${(error as Error).message}, so the test call of the audio-device page is not answered`);
-    return null;
-  });
-  if (echoLine) started.push({ name: 'echo line', stop: () => echoLine.close() });
-  // The voicemail line takes the calls that ring out the callee's no-answer time; without it they ring on.
-  const voicemailLine = await startEchoLine({ proxyPort: sip.udpPort, account: sip.voicemailLine }).catch((error: unknown) => {
-    console.warn(`start: ${(error as Error).message}, so unanswered calls do not go to voicemail`);
-    return null;
-  });
-  if (voicemailLine) started.push({ name: 'voicemail line', stop: () => voicemailLine.close() });
+  const janusDir = join(runDir, 'janus');
+  const janus = await trackStarting(
+    started,
+    'Janus',
+    startJanus({ runDir: janusDir }).catch((error: unknown) => {
+      console.warn(`start: ${(error as Error).message.split('\n')[0]}, so meetings are silent`);
+      return null;
+    }),
+  );
+  let janusUrl = janus?.apiUrl;
+  if (janus) {
+    await meetings.server.useMixer(janus.apiUrl);
+    const janusSupervisor = supervise({
+      name: 'Janus',
+      first: janus,
+      restart: () => startJanus({ runDir: janusDir, httpPort: Number(new URL(janus.apiUrl).port) }),
+      onDied: () => (janusUrl = undefined),
+      // The mixer's rooms and sessions went with it: the bridge and the meeting server open theirs again.
+      onRestarted: async (again) => {
+        janusUrl = again.apiUrl;
+        await meetings.server.useMixer(again.apiUrl);
+        await lines?.restartBridge();
+      },
+    });
+    replaceStop(started, 'Janus', () => janusSupervisor.stop());
+  }
+  const serviceLines = await trackStarting(started, 'service lines', startServiceLines(sip, () => janusUrl, devservice.url));
+  lines = serviceLines;
 
   const page = await servePage(devservice, port);
   started.push({ name: 'page server', stop: () => page.close() });
@@ -289,8 +316,8 @@ async function main(): Promise<void> {
   console.log(`  SIP over secure WebSocket (Kamailio): ${sip.wssUrl}; plain ${sip.wsUrl}, UDP port ${sip.udpPort}`);
   console.log(`  Meeting signalling and guest chat: ${meetingEnv.LOCAL_MEETING_URL} (/groupcall, /room/<code>)`);
   if (relay) console.log(`  Media relay (rtpengine) for plain SIP phones: control port ${relay.controlPort}`);
-  if (echoLine) console.log(`  Echo line for the test call (it sends your audio back): ${echoLine.number}`);
-  if (voicemailLine) console.log(`  Voicemail line for calls nobody answers (what the caller leaves becomes a voice message, played back as a tone): ${voicemailLine.number}`);
+  if (serviceLines.echoLine) console.log(`  Echo line for the test call (it sends your audio back): ${serviceLines.echoLine.number}`);
+  if (serviceLines.voicemailLine) console.log(`  Voicemail line for calls nobody answers (what the caller leaves becomes a voice message, played back as a tone): ${serviceLines.voicemailLine.number}`);
   console.log(`  The TLS listeners use a certificate made for this run; the client window trusts its key only.`);
   console.log(`  Another Chromium trusts it the same way: chromium --user-data-dir=<a profile of its own> --ignore-certificate-errors-spki-list=${spki}`);
   console.log('  Ctrl-C stops everything.');

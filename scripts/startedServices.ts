@@ -10,9 +10,9 @@ export interface Stoppable {
  * waits for the start to end, then stops what it started (a child process
  * such as Kamailio would outlive us otherwise). A start given as a function
  * gets a signal that the stop aborts first, so the stop need not wait for the
- * service to be ready.
+ * service to be ready. A start that gives null started nothing.
  */
-export function trackStarting<T extends { stop(): Promise<void> }>(
+export function trackStarting<T extends { stop(): Promise<void> } | null>(
   started: Stoppable[],
   name: string,
   start: Promise<T> | ((signal: AbortSignal) => Promise<T>),
@@ -28,4 +28,11 @@ export function trackStarting<T extends { stop(): Promise<void> }>(
     },
   });
   return starting;
+}
+
+/** Hands the stop of a listed service to what now runs it (a watch that starts it again). */
+export function replaceStop(started: Stoppable[], name: string, stop: () => Promise<void>): void {
+  const at = started.findIndex((each) => each.name === name);
+  if (at < 0) throw new Error(`${name} is not among the started services`);
+  started[at] = { name, stop };
 }

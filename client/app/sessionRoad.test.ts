@@ -202,6 +202,19 @@ describe('sign-in and boot', () => {
     await until(() => history.location.pathname === '/signin', 'the sign-in route');
   });
 
+  it('a reload while the service cannot be reached waits for it, and boots to "ready" once it answers, without a sign-out', async () => {
+    await signIn();
+    history.push('/contacts');
+    // The page server's answer while the service is away, twice.
+    await control.scriptAnswer({ method: 'GET', path: sessionPath, status: 502, body: { error: 'scripted' }, times: 2 });
+    const since = (await control.recordedRequests()).at(-1)!.seq;
+    await store.dispatch(bootApp());
+    expect(await control.recordedRequests({ method: 'GET', path: sessionPath, since })).toHaveLength(3);
+    await until(() => app().get('state') === 'ready', 'state "ready"');
+    expect(history.location.pathname).toBe('/contacts');
+    expect(await control.recordedRequests({ method: 'DELETE', path: sessionPath, since })).toEqual([]);
+  }, scaledTimeout(15_000));
+
   it('a session in another region than the region lookup said signs out with "region-mismatch"', async () => {
     await signIn();
     const clear = vi.spyOn(queryClient, 'clear');

@@ -25,6 +25,7 @@ import {
   request as quorlRequest,
   send as quorlSend,
 } from './quorl/connection/quorlSocket';
+import { endSessionOfHungUpCall } from './sip/callControl/actions';
 import { selectVisibleSessions } from './sip/phone/selectors';
 import { initSoftphone, recoverSoftphone, stopUserAgent } from './sip/phone/softphoneStart';
 
@@ -50,6 +51,7 @@ export const telephonyFeature = defineFeature({
   quorlEventOwners: {
     clearCompanionMuteWhenIdle: () => clearCompanionMuteWhenIdle(),
     repeatCompanionLocationStatus: () => repeatCompanionLocationStatus(),
+    endSessionOfHungUpCall: (callId) => endSessionOfHungUpCall(callId),
   },
   featureHooks: {
     selectCurrentCallState: (state) => selectCurrentCallState(state as PhoneState),

@@ -3,7 +3,7 @@ import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import { timingSafeEqual } from 'node:crypto';
 import { recordEndedCall } from '../pbxCallRecords';
-import { LiveCalls, parseCallEvent } from '../sipCallEvents';
+import { isStaleCallEvent, LiveCalls, parseCallEvent } from '../sipCallEvents';
 import type { SipControl } from '../sipTransfer';
 import { requestBlindTransfer, requestCallEnd, requestQueuePickup, requestTransferCheck, requestVoicemail } from '../sipTransfer';
 import { voicemailDelayOf } from '../pbxVoicemail';
@@ -370,6 +370,10 @@ function sipCallEventRoutes(app: FastifyInstance, context: DevserviceContext): v
       }
       const { sipControl, liveCalls } = stateOf(context);
       if (!sipControl || !sameToken(event.token, sipControl.token)) return reply.code(403).send({ error: 'Not the SIP proxy of this run' });
+      if (isStaleCallEvent(event, Date.now())) {
+        console.warn(`[devservice] dropped the ${event.kind} event of call ${event.callId}: it happened ${Date.now() - event.at!} ms ago`);
+        return reply.code(204).send();
+      }
       for (const frame of liveCalls.apply(event)) context.quorl.push(frame);
       if (event.kind === 'new') scheduleVoicemail(context, event.callId);
       return reply.code(204).send();

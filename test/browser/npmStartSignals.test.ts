@@ -3,14 +3,14 @@
 // terminal closing (SIGHUP to the whole process group). Afterwards no process
 // it started is left, and the client's data folder is free for the next start.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runningInstanceOf } from '../../main/host/chromium/singleInstance';
-import { firstGone, processInfo, watchedAncestors, type ProcessInfo } from '../../scripts/parentWatch';
-import { findFreePort } from '../harness/ports';
+import { descendantsOf, firstGone, processInfo, watchedAncestors, type ProcessInfo } from '../../scripts/parentWatch';
+import { findFreePort, isPortFree } from '../harness/ports';
 import { scaledTimeout } from '../harness/timeouts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -40,33 +40,15 @@ afterEach(() => {
   folder = undefined;
 });
 
-/** Every process below `pid`, found through each process's parent in /proc. */
-function descendantsOf(pid: number): ProcessInfo[] {
-  const all = readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .map((name) => processInfo(Number(name)))
-    .filter((info): info is ProcessInfo => info !== undefined);
-  const found: ProcessInfo[] = [];
-  const below = new Set([pid]);
-  for (let grew = true; grew; ) {
-    grew = false;
-    for (const info of all) {
-      if (below.has(info.parent) && !below.has(info.pid)) {
-        below.add(info.pid);
-        found.push(info);
-        grew = true;
-      }
-    }
-  }
-  return found;
-}
-
 const stillRunning = (processes: readonly ProcessInfo[]) => processes.filter((each) => !firstGone([each]));
 
 async function startNpm(withShell: boolean): Promise<{ output: () => string; userData: string }> {
   folder = mkdtempSync(join(tmpdir(), 'vyro-start-signals-'));
   const userData = join(folder, 'user-data');
   const { DISPLAY: _display, WAYLAND_DISPLAY: _wayland, ...env } = process.env;
+  // Lets a case raise an error the start's code does not catch.
+  const faultHook = `if(process.argv.some((arg)=>arg.endsWith('scripts/start.ts')))process.on('SIGUSR2',()=>{throw new Error('injected fault')})`;
+  env.NODE_OPTIONS = `${env.NODE_OPTIONS ?? ''} --import=data:text/javascript,${encodeURIComponent(faultHook)}`.trim();
   // The first start of a fresh clone builds the page; the others serve that build.
   const skipBuild = existsSync(join(root, 'build', 'page', 'index.html')) ? ['--skip-build'] : [];
   // Services of its own, whatever other start (npmStart.test.ts's) runs beside it.
@@ -99,26 +81,41 @@ const cases = [
   { how: 'SIGINT to the whole group (Ctrl-C in the terminal)', withShell: false, send: () => process.kill(-npm!.pid!, 'SIGINT') },
   { how: 'SIGTERM to the start', withShell: false, send: (start: ProcessInfo) => process.kill(start.pid, 'SIGTERM') },
   { how: 'SIGTERM to npm alone', withShell: false, send: () => process.kill(npm!.pid!, 'SIGTERM') },
+  // Nothing of the start runs after these: the servers end by themselves, tied to its life.
+  { how: 'SIGKILL to the start', withShell: false, withinMs: 5_000, send: (start: ProcessInfo) => process.kill(start.pid, 'SIGKILL') },
+  { how: 'SIGKILL to npm alone', withShell: false, withinMs: 5_000, send: () => process.kill(npm!.pid!, 'SIGKILL') },
+  // A fault in the start's own code (the hook throws in a signal handler, outside any of its promises).
+  { how: 'an uncaught error in the start', withShell: false, withinMs: 5_000, said: /injected fault/, send: (start: ProcessInfo) => process.kill(start.pid, 'SIGUSR2') },
   { how: 'SIGHUP to the whole group (the terminal closes), with the client window open', withShell: true, send: () => process.kill(-npm!.pid!, 'SIGHUP') },
 ];
 
 describe('npm start told to stop', () => {
-  it.each(cases)('$how leaves no process behind', async ({ withShell, send }) => {
+  it.each(cases)('$how leaves no process behind', async ({ withShell, send, ...limit }) => {
+    const killed = limit.withinMs !== undefined && limit.said === undefined;
     const { output, userData } = await startNpm(withShell);
     started = [processInfo(npm!.pid!)!, ...descendantsOf(npm!.pid!)];
     // The devservice and page server run in the start's node process; Kamailio is a child of its own.
     expect(started.some((each) => /kamailio/.test(each.command)), started.map((each) => each.command).join('\n')).toBe(true);
     const before = output().length;
-    send(startProcess(started));
+    const start = startProcess(started);
+    send(start);
 
     await vi.waitFor(
       () => {
         const left = stillRunning(started);
         if (left.length > 0) throw new Error(`still running:\n${left.map((each) => `${each.pid} ${each.command}`).join('\n')}\n${output().slice(-2000)}`);
       },
-      { timeout: scaledTimeout(45_000), interval: 250 },
+      { timeout: limit.withinMs ?? scaledTimeout(45_000), interval: 250 },
     );
     if (withShell) expect(runningInstanceOf(userData)).toBeNull();
+    if (limit.said) expect(output()).toMatch(limit.said);
+    // A start that ran its stop removed its run folder; a killed one leaves it to the next start's sweep.
+    if (!killed) expect(existsSync(join(root, '.run', `start-${start.pid}`))).toBe(false);
+    // Nothing holds the proxy's ports either.
+    const sipPorts = /wss:\/\/127\.0\.0\.1:(\d+); plain ws:\/\/127\.0\.0\.1:(\d+), UDP port (\d+)/.exec(output());
+    expect(sipPorts, output()).not.toBeNull();
+    const [, tlsPort, wsPort, udpPort] = sipPorts!.map(Number);
+    expect([await isPortFree(tlsPort), await isPortFree(wsPort), await isPortFree(udpPort, 'udp')]).toEqual([true, true, true]);
     // The start ends its services in order: none dies under the others first and is reported gone.
     expect(output().slice(before)).not.toMatch(/went away/);
   }, 400_000);

@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 import { createConnection } from 'node:net';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { tiedToParent } from './childLife';
 import { openLogFile, readLogTail } from './logs';
 import { stopProcess, writePidFile } from './pidFiles';
 import { findFreePort, loopback, waitForPort } from './ports';
@@ -133,7 +134,7 @@ export class BaresipPhone {
     const logPath = join(folder, 'baresip.log');
     const pidFile = join(folder, 'baresip.pid');
     const log = openLogFile(logPath);
-    const child = spawn(baresipPath, ['-f', folder, '-s'], { cwd: folder, stdio: ['ignore', log.fd, log.fd] });
+    const child = spawn(...tiedToParent(baresipPath, ['-f', folder, '-s']), { cwd: folder, stdio: ['ignore', log.fd, log.fd] });
     log.close();
     if (child.pid !== undefined) writePidFile(pidFile, child.pid);
 

@@ -2,9 +2,10 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { janusApiSecret } from '../../devservice/meetings/audioMixer';
+import { tiedToParent } from './childLife';
 import { openLogFile, readLogTail } from './logs';
 import { stopProcess, writePidFile } from './pidFiles';
-import { findFreePort, loopback, waitForPort } from './ports';
+import { findFreePort, isPortFree, loopback, waitForPort } from './ports';
 
 /** By full path, as Debian installs it. */
 export const janusPath = process.env.VYRO_JANUS ?? '/usr/bin/janus';
@@ -15,6 +16,8 @@ const moduleRoots = ['/usr/lib/x86_64-linux-gnu/janus', '/usr/lib/aarch64-linux-
 export interface JanusOptions {
   /** Folder of this instance: its config files, pid file and log. */
   runDir: string;
+  /** The HTTP API's port; a free one when not given. */
+  httpPort?: number;
   readyTimeoutMs?: number;
   /** The API secret every request must carry; this run's (`janusApiSecret()`) unless given. */
   apiSecret?: string;
@@ -126,7 +129,9 @@ export async function startJanus(options: JanusOptions): Promise<RunningJanus> {
   if (!existsSync(janusPath) || moduleRoot === undefined) throw new Error(`${janusPath} or its audio mixer plugin is not installed; npm run setup installs janus`);
   const configDir = join(runDir, 'janus-config');
   mkdirSync(configDir, { recursive: true });
-  const httpPort = await findFreePort('tcp');
+  const httpPort = options.httpPort ?? (await findFreePort('tcp'));
+  // Another server on it would answer the readiness check in Janus's stead.
+  if (options.httpPort !== undefined && !(await isPortFree(httpPort))) throw new Error(`Janus's HTTP port ${loopback}:${httpPort} is taken`);
   // A window of media ports of its own; the mixer skips a busy one.
   const rtpPortMin = 30_000 + 2 * Math.floor(Math.random() * 8_000);
   for (const [name, text] of Object.entries(janusConfigFiles({ configDir, moduleRoot, httpPort, rtpPortMin, apiSecret }))) {
@@ -137,7 +142,7 @@ export async function startJanus(options: JanusOptions): Promise<RunningJanus> {
   rmSync(pidFile, { force: true });
   const log = openLogFile(logPath);
   // A group of its own, as Kamailio's: the terminal's Ctrl-C reaches the start only, which ends the mixer after the calls on it.
-  const child = spawn(janusPath, ['-C', join(configDir, 'janus.jcfg'), '-F', configDir], {
+  const child = spawn(...tiedToParent(janusPath, ['-C', join(configDir, 'janus.jcfg'), '-F', configDir]), {
     stdio: ['ignore', log.fd, log.fd],
     detached: true,
   });

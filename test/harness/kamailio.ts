@@ -8,6 +8,7 @@ import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
 import meetingSipAccounts from '../../devservice/fixture/meetingSipAccounts.json';
 import type { SipAccount } from '../../devservice/meetings/sipBridge';
 import { echoTestNumber } from './echoLine';
+import { reapGroupWithParent, tiedToParent } from './childLife';
 import { openLogFile, readLogTail } from './logs';
 import { killGroup, stopProcess } from './pidFiles';
 import { findFreePort, loopback, waitForPort } from './ports';
@@ -32,6 +33,12 @@ export interface KamailioOptions {
   /** With a certificate, a secure WebSocket listener (wss://, `tlsFront.ts`) besides the plain ones. */
   tls?: RunCertificate;
   tlsPort?: number;
+  /** The ports given or none: a start again after a crash must keep the addresses its clients dial. */
+  exactPorts?: boolean;
+  /** A start again keeps the lines' passwords (they stay registered with them); a new token marks another proxy. */
+  controlToken?: string;
+  echoLine?: SipAccount;
+  voicemailLine?: SipAccount;
   /** The devservice's address (http://127.0.0.1:PORT), to which the proxy posts each call's start, answer and end. */
   devserviceUrl?: string;
   configPath?: string;
@@ -56,6 +63,8 @@ export interface RunningKamailio {
   pid: number;
   logPath: string;
   pidFile: string;
+  /** Resolves with how its main process ended, whoever ended it. */
+  exited: Promise<string>;
   /** Ends Kamailio and its children; safe to call more than once. */
   stop(): Promise<void>;
 }
@@ -169,7 +178,7 @@ export function writeCallEventsConfig(runDir: string, devserviceUrl: string | un
   writeFileSync(includePath, lines.join('\n'));
 }
 
-type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsPort' | 'devserviceUrl' | 'signal'>> & {
+type StartOptions = Required<Omit<KamailioOptions, 'fixturePath' | 'tls' | 'tlsPort' | 'devserviceUrl' | 'signal' | 'exactPorts' | 'controlToken' | 'echoLine' | 'voicemailLine'>> & {
   tls?: { certificate: RunCertificate; port: number };
   controlToken: string;
   echoLine: SipAccount;
@@ -204,8 +213,10 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
   ];
   // The config finds its include in the working folder.
   // Its own process group, so a stop reaches every worker, also one forked as the stop comes.
-  const child = spawn(kamailioPath, args, { cwd: runDir, stdio: ['ignore', log.fd, log.fd], detached: true });
+  // Tied to our life, workers and all: a start that is killed outright leaves no proxy behind.
+  const child = spawn(...tiedToParent(kamailioPath, args), { cwd: runDir, stdio: ['ignore', log.fd, log.fd], detached: true });
   log.close();
+  if (child.pid !== undefined) reapGroupWithParent(child.pid);
 
   const exited = new Promise<number | string>((resolve) => {
     child.once('exit', (code, signal) => resolve(code ?? signal ?? 'unknown'));
@@ -270,6 +281,7 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
     pid: child.pid!,
     logPath,
     pidFile,
+    exited: exited.then(String),
     async stop() {
       await stop();
       rmSync(pidFile, { force: true });
@@ -285,9 +297,9 @@ async function startOnce(options: StartOptions): Promise<RunningKamailio> {
 export async function startKamailio(options: KamailioOptions): Promise<RunningKamailio> {
   const { runDir, fixturePath = defaultFixturePath, configPath = defaultKamailioConfig, readyTimeoutMs = 10_000, signal } = options;
   mkdirSync(runDir, { recursive: true });
-  const controlToken = randomBytes(16).toString('hex');
-  const echoLine = { userName: echoTestNumber(), password: randomBytes(12).toString('hex') };
-  const voicemailLine = { userName: voicemailLineNumber, password: randomBytes(12).toString('hex') };
+  const controlToken = options.controlToken ?? randomBytes(16).toString('hex');
+  const echoLine = options.echoLine ?? { userName: echoTestNumber(), password: randomBytes(12).toString('hex') };
+  const voicemailLine = options.voicemailLine ?? { userName: voicemailLineNumber, password: randomBytes(12).toString('hex') };
   const lines = [
     { owner: 'the echo line', ...echoLine },
     { owner: 'the voicemail line', ...voicemailLine },
@@ -304,12 +316,17 @@ export async function startKamailio(options: KamailioOptions): Promise<RunningKa
 
   // Ports are free when we look, but another process may take one before
   // Kamailio binds it: then start again on others.
-  const attempts = 3;
+  const attempts = options.exactPorts ? 1 : 3;
+  const portOf = async (transport: 'tcp' | 'udp', given: number | undefined, first: boolean) => {
+    if (!options.exactPorts) return findFreePort(transport, first ? given : undefined);
+    if (given === undefined) throw new Error(`Kamailio was asked for its ports as given, and no ${transport} port was given`);
+    return given;
+  };
   for (let attempt = 1; ; attempt++) {
     const first = attempt === 1;
-    const wsPort = await findFreePort('tcp', first ? options.wsPort : undefined);
-    const udpPort = await findFreePort('udp', first ? options.udpPort : undefined);
-    const tls = options.tls ? { certificate: options.tls, port: await findFreePort('tcp', first ? options.tlsPort : undefined) } : undefined;
+    const wsPort = await portOf('tcp', options.wsPort, first);
+    const udpPort = await portOf('udp', options.udpPort, first);
+    const tls = options.tls ? { certificate: options.tls, port: await portOf('tcp', options.tlsPort, first) } : undefined;
     try {
       return await startOnce({ runDir, wsPort, udpPort, tls, configPath, readyTimeoutMs, controlToken, echoLine, voicemailLine, signal });
     } catch (error) {

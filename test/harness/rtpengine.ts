@@ -3,6 +3,7 @@ import { createSocket } from 'node:dgram';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { tiedToParent } from './childLife';
 import { openLogFile, readLogTail } from './logs';
 import { stopProcess, writePidFile } from './pidFiles';
 import { loopback } from './ports';
@@ -27,6 +28,8 @@ export interface RunningRtpengine {
   pid: number;
   logPath: string;
   pidFile: string;
+  /** Resolves with how it ended, whoever ended it. */
+  exited: Promise<string>;
   /** Ends the relay; safe to call more than once. */
   stop(): Promise<void>;
 }
@@ -97,7 +100,7 @@ export async function startRtpengine(options: RtpengineOptions): Promise<Running
     '--num-threads=2',
   ];
   // A group of its own, as Kamailio's: the terminal's Ctrl-C reaches the start only, which ends the relay after the calls on it.
-  const child = spawn(rtpenginePath, args, { stdio: ['ignore', log.fd, log.fd], detached: true });
+  const child = spawn(...tiedToParent(rtpenginePath, args), { stdio: ['ignore', log.fd, log.fd], detached: true });
   log.close();
   // Written by us: in the foreground the relay writes none of its own.
   if (child.pid !== undefined) writePidFile(pidFile, child.pid);
@@ -134,6 +137,7 @@ export async function startRtpengine(options: RtpengineOptions): Promise<Running
     pid: child.pid!,
     logPath,
     pidFile,
+    exited: exited.then(() => exitedHow ?? 'unknown'),
     async stop() {
       await stop();
       rmSync(pidFile, { force: true });

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { tiedToParent } from './childLife';
 import { openLogFile, readLogTail } from './logs';
 import { findFreePort, isPortFree, loopback } from './ports';
 
@@ -139,7 +140,7 @@ export async function runSipp(run: SippRun): Promise<SippResult> {
     '-trace_err',
     ...Object.entries(run.keys ?? {}).flatMap(([name, value]) => ['-key', name, value]),
   ];
-  const child = spawn(sippPath, args, { cwd: folder, stdio: ['ignore', log.fd, log.fd] });
+  const child = spawn(...tiedToParent(sippPath, args), { cwd: folder, stdio: ['ignore', log.fd, log.fd] });
   log.close();
   const exitCode = await new Promise<number | null>((resolve) => {
     child.once('error', () => resolve(null));

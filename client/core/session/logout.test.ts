@@ -8,7 +8,7 @@ import { ClientType } from '../product/clientType';
 import { ActionType } from '../store/actionTypes';
 import { history, store } from '../store/store';
 import { checkIdentity } from './identity';
-import { PreferenceKeyPrefix } from '../preferences/keys';
+import { clearSession, PreferenceKeyPrefix } from '../preferences/keys';
 import { loginRequiredSource, logout, regionMismatchSource, signOutRedirect, webSignInAddress } from './logout';
 import { installSessionServices } from './sessionServices';
 
@@ -220,5 +220,21 @@ describe('checkIdentity', () => {
     expect(localStorage.getItem('supervisorSelectedQueue')).toBeNull();
     expect(localStorage.getItem('log')).toBeNull();
     expect(document.cookie).not.toContain('webapp-accepted-cookies');
+  });
+});
+
+describe('clearing the session on the sign-in page', () => {
+  it('works with the sign-in part of the services, which has no phone to stop', () => {
+    // A reload while the service was away: the start-up knows only the sign-in page's features.
+    const { stopUserAgent: _phone, ...signInPart } = {
+      quorlSocket: { connect: () => new Promise<void>(() => {}), probe: () => {}, abandon: (reason: string) => void steps.push(`abandon ${reason}`) },
+      initSoftphone: () => () => {},
+      stopUserAgent: () => () => {},
+      fetchExtensions: () => () => {},
+      invalidateIntegrationAccessToken: () => async () => {},
+    };
+    installSessionServices(signInPart as Parameters<typeof installSessionServices>[0], { complete: false });
+    expect(() => store.dispatch(clearSession())).not.toThrow();
+    expect(steps).toEqual(['abandon Logged out']);
   });
 });

@@ -72,7 +72,8 @@ function closeDesktopNotifications(state: StateWithApp): void {
 export function clearSession() {
   return (dispatch: AppDispatch): void => {
     const services = sessionServices();
-    dispatch(services.stopUserAgent());
+    // The sign-in page's part of the features has no phone to stop (a reload that found the service away).
+    if (hasCompleteSessionServices()) dispatch(services.stopUserAgent());
     clearQuorlAttempt();
     services.quorlSocket.abandon('Logged out');
     promoteRegionBranding();

@@ -32,6 +32,8 @@ export interface QuorlEventOwners {
   removeCallerDeepLink: (uniqueId: string) => PushAction;
   /** Meetings: a channel with this SIP call id hung up; when it was the meeting's audio leg, the meeting ends, keeping the guest identity for a rejoin. */
   endMeetingIfLegHungUp: (callId: unknown) => PushAction;
+  /** Softphone: a channel with this SIP call id hung up; a session of that call still up a moment later is ended. */
+  endSessionOfHungUpCall: (callId: unknown) => PushAction;
 }
 
 let installed: Partial<QuorlEventOwners> = {};

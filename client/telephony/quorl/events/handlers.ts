@@ -361,6 +361,8 @@ export function handleHangup(frame: QuorlFrame): AppThunk<void, EventState> {
     }
     const endMeeting = quorlEventOwners().endMeetingIfLegHungUp;
     if (endMeeting && channel !== undefined) dispatch(endMeeting(channel.CallID));
+    const endSession = quorlEventOwners().endSessionOfHungUpCall;
+    if (endSession && channel !== undefined) dispatch(endSession(channel.CallID));
     const wireQueue = channel?.Queuename;
     dispatch(hangupChannel(typeof wireQueue === 'string' && wireQueue !== '' ? plainMerge(frame, { Queue: queueKeyOf(wireQueue) }) : frame));
   };

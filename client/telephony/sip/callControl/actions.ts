@@ -305,6 +305,26 @@ export function hangupCall(given?: SipSession, fromHeadset = false): AppThunk {
   };
 }
 
+/** How long a session may outlive the PBX's word that its call hung up: its own BYE or CANCEL normally comes at once. */
+export const hungUpCallGraceMs = 2_000;
+
+/**
+ * The PBX says the call with this SIP Call-ID hung up. A proxy that restarted
+ * mid-call has forgotten the dialog and passes on no BYE, so a session still
+ * up after the grace time is ended here rather than left as a ghost panel.
+ */
+export function endSessionOfHungUpCall(callId: unknown): AppThunk {
+  return (_dispatch, getState) => {
+    if (typeof callId !== 'string' || callId === '') return;
+    setTimeout(() => {
+      const session = sessionsOf(getState()).find((each) => each.data.callId === callId && !each.isEnded());
+      if (!session) return;
+      logUserPhone(`The PBX ended call ${callId}, whose session was still up; ending it here`);
+      session.terminate();
+    }, hungUpCallGraceMs);
+  };
+}
+
 export function answerOrHangup(): AppThunk {
   return (dispatch, getState) => {
     const session = selectCurrentSession(getState()) as SipSession | undefined;

@@ -5,7 +5,7 @@ import { RestError } from '../../../core/api/restCall';
 import { CallMethod } from '../../../core/vocabulary/callEnums';
 import { pageStore } from '../../../test/testStore';
 import { sipApi } from '../sipApi';
-import { requestOutgoingCall } from './actions';
+import { endSessionOfHungUpCall, hungUpCallGraceMs, requestOutgoingCall } from './actions';
 import { callMethodForSetting, isAccountWideSetting, settingForCallMethod } from './callDeviceSettings';
 import { blindTransfer, fetchConferencePin } from './transfers';
 
@@ -108,5 +108,37 @@ describe('server-side call operations', () => {
     const fetcher = vi.spyOn(globalThis, 'fetch');
     expect(await store.dispatch(fetchConferencePin('activecall-1', '../admin'))).toBeUndefined();
     expect(fetcher).not.toHaveBeenCalled();
+  });
+});
+
+describe('a call the PBX says hung up', () => {
+  const session = (callId: string, ended = false) => ({ direction: 'outgoing', data: { callId }, terminate: vi.fn(), isEnded: () => ended, isInProgress: () => false, isEstablished: () => true, isOnHold: () => ({ local: false }) });
+
+  it('ends a session of that call still up after the grace time, and leaves the others and an ended one alone', () => {
+    vi.useFakeTimers();
+    try {
+      const store = signedIn();
+      const ghost = session('gone@proxy');
+      const other = session('other@proxy');
+      for (const [callId, each] of [['gone@proxy', ghost], ['other@proxy', other]] as const) {
+        store.dispatch({ type: ActionType.PHONE_NEW_SESSION, callId, sessionObject: each } as never);
+      }
+      store.dispatch(endSessionOfHungUpCall('gone@proxy'));
+      vi.advanceTimersByTime(hungUpCallGraceMs - 1);
+      // Its own BYE normally ends it within this time.
+      expect(ghost.terminate).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(ghost.terminate).toHaveBeenCalledTimes(1);
+      expect(other.terminate).not.toHaveBeenCalled();
+
+      const ended = session('ended@proxy', true);
+      store.dispatch({ type: ActionType.PHONE_NEW_SESSION, callId: 'ended@proxy', sessionObject: ended } as never);
+      store.dispatch(endSessionOfHungUpCall('ended@proxy'));
+      store.dispatch(endSessionOfHungUpCall(undefined));
+      vi.advanceTimersByTime(hungUpCallGraceMs);
+      expect(ended.terminate).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
