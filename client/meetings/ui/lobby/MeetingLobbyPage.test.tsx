@@ -45,9 +45,9 @@ const chatKey = 'chatsession-5';
 interface Viewer {
   signedIn?: boolean;
   firstName?: string;
-  capabilities?: string[];
+  capabilities?: readonly string[];
   /** The chat session of the lobby, when it is loaded. */
-  chat?: { roomType: string; members: number };
+  chat?: { readonly roomType: string; readonly members: number };
   retailer?: string;
 }
 

@@ -29,9 +29,9 @@ function meetingWithCall(established: boolean) {
     ...callPanelActions(),
     createAction(ActionType.MEETING_SET_ACTIVE_MEETING_MEETING_CODE, { meetingCode: 'room-1' }),
     createAction(ActionType.MEETING_SET_ACTIVE_MEETING_VIEW, { meetingView: 'FULLSCREEN' }),
-    { type: ActionType.PHONE_NEW_SESSION, callId: 'call-1', sessionObject: session } as Action,
+    { type: ActionType.PHONE_NEW_SESSION, callId: 'call-1', sessionObject: session } as never,
   ];
-  if (established) actions.push({ type: ActionType.PHONE_SESSION_ACCEPTED, callId: 'call-1' } as Action);
+  if (established) actions.push({ type: ActionType.PHONE_SESSION_ACCEPTED, callId: 'call-1' } as never);
   const store = kitStore(...actions);
   renderKit(<MeetingVideoArea isCompact={false} />, { i18n, store });
   return { store, session };
