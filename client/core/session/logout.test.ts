@@ -233,7 +233,7 @@ describe('clearing the session on the sign-in page', () => {
       fetchExtensions: () => () => {},
       invalidateIntegrationAccessToken: () => async () => {},
     };
-    installSessionServices(signInPart as Parameters<typeof installSessionServices>[0], { complete: false });
+    installSessionServices(signInPart as unknown as Parameters<typeof installSessionServices>[0], { complete: false });
     expect(() => store.dispatch(clearSession())).not.toThrow();
     expect(steps).toEqual(['abandon Logged out']);
   });
