@@ -336,7 +336,9 @@ const atOncePages: [string, AtOncePage][] = [
     {
       at: `/settings/${owner}/incoming-calls/${lunch}/busy`,
       path: `${api}/profiles/${owner}/${lunch}`,
-      change: async () => fireEvent.click(await drawnRadio('forwarding-option-busy')),
+      change: async () => {
+        fireEvent.click(await drawnRadio('forwarding-option-busy'));
+      },
       // Back on the stored voicemail.
       shownAfter: () => {
         expect(radio('forwarding-option-voicemail')!.checked).toBe(true);

@@ -30,14 +30,14 @@ setNoticeTiming('timer');
 // findBy… and waitFor give up after a second on an idle machine, later on a busy one.
 configure({ asyncUtilTimeout: scaledTimeout(1_000) });
 
-afterEach(async () => {
+afterEach(() => {
   // Testing Library unmounts by itself only where test globals are on, which they are not here: a tree
   // left drawn keeps its timers, which then fire into a torn-down window ("window is not defined").
   cleanup();
-  // Log rows still waiting for their batch belong to this test's storage, not the next one's (imported
-  // here, as the log reads the runtime record installed above when it loads).
-  const { flushLogRows } = await import('../core/log/clientLog');
-  flushLogRows();
+  // Log rows still waiting for their batch belong to this test's storage, not the next one's: the log
+  // stores them when the page is hidden, as it does in a browser. An import of the log here would load
+  // the configuration in the middle of a file that tests its loading.
+  window.dispatchEvent(new Event('pagehide'));
   window.localStorage.clear();
   window.sessionStorage.clear();
   delete window.vyroShell;

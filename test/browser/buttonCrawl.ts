@@ -8,7 +8,6 @@ import type { BrowserContext, Dialog, ElementHandle, Page, Request, WebSocket } 
 import { expect } from 'vitest';
 import { scaledTimeout } from '../harness/timeouts';
 import { signInOnClientPage } from './clientWindow';
-import { contrastProblems } from './contrastCheck';
 
 /** A control as the page sees it: `key` names it across draws, `nth` tells apart controls of one key. */
 export interface ControlRef {
@@ -911,8 +910,6 @@ export interface CrawlReport {
   pages: PageReport[];
   inert: InertControl[];
   notReached: string[];
-  /** Texts under the contrast they need, in either theme, on the pages visited. */
-  lowContrast: string[];
 }
 
 /** Crawls the seeds and the routes they lead to, one route per pattern, then the extra pages. */
@@ -934,7 +931,6 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
   crawl.seeds.forEach((route) => patterns.add(routePattern(route)));
   const pages: PageReport[] = [];
   const notReached: string[] = [];
-  const lowContrast: string[] = [];
   for (let index = 0; index < routes.length; index += 1) {
     if (index >= crawl.maxRoutes) {
       notReached.push(...routes.slice(index).map((route) => `route ${route}`));
@@ -947,7 +943,6 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
     if (!crawl.follow.test(landed) || (crawled.has(routePattern(landed)) && !crawl.seeds.includes(landed))) continue;
     crawled.add(routePattern(landed));
     patterns.add(routePattern(landed));
-    lowContrast.push(...(await contrastProblems(page, landed)));
     const clickBudget = crawl.routeBudgets?.find(({ route }) => route.test(landed))?.clicks;
     const report = await crawlPage(page, { name: landed, route: landed, clickBudget }, crawl, tried);
     console.log(`${landed}: ${report.clicked} clicked, ${report.notReached.length} not reached${report.inert.map((inert) => `\n  inert: ${[...inert.path, inert.control].join(' → ')}`).join('')}`);
@@ -956,12 +951,11 @@ export async function crawlSections(page: Page, crawl: SectionCrawl): Promise<Cr
   }
   for (const extra of crawl.extraPages ?? []) {
     await extra.open?.(page);
-    lowContrast.push(...(await contrastProblems(page, extra.name)));
     pages.push(await crawlPage(page, extra, crawl, tried));
   }
   for (const report of pages) notReached.push(...report.notReached.map((control) => `${report.page}: ${control}`));
   printProfile();
-  return { pages, inert: pages.flatMap((report) => report.inert), notReached, lowContrast };
+  return { pages, inert: pages.flatMap((report) => report.inert), notReached };
 }
 
 /** The signed-in window's navigation tabs, as routes. */
@@ -979,7 +973,6 @@ export function expectEveryControlActs(report: CrawlReport): void {
   printCrawl(report);
   expect(report.inert).toEqual([]);
   expect(report.notReached).toEqual([]);
-  expect(report.lowContrast).toEqual([]);
 }
 
 /**

@@ -8,8 +8,8 @@ import { ClientType } from '../product/clientType';
 import { ActionType } from '../store/actionTypes';
 import { history, store } from '../store/store';
 import { checkIdentity } from './identity';
-import { clearSession, PreferenceKeyPrefix } from '../preferences/keys';
-import { loginRequiredSource, logout, regionMismatchSource, signOutRedirect, webSignInAddress } from './logout';
+import { PreferenceKeyPrefix } from '../preferences/keys';
+import { clearSession, loginRequiredSource, logout, regionMismatchSource, signOutRedirect, webSignInAddress } from './logout';
 import { installSessionServices } from './sessionServices';
 
 vi.mock('../api/restCall', async (importOriginal) => ({

@@ -10,7 +10,7 @@ describe('PresenceStatus', () => {
     setApiBrandConfig({ theme: { green: { light: '#1E9E4A', dark: '#34C46A' } } });
     expect(PresenceStatus.available.getColor()).toBe('#1E9E4A');
     expect(PresenceStatus.unavailable.getColor()).toBe('#ADADAD');
-    expect(PresenceStatus.inCall.getColor()).toBe('#FD5234');
+    expect(PresenceStatus.inCall.getColor()).toBe('#C93119');
     expect(PresenceStatus.ringingCall.getColor()).toBe('#FCD41E');
     expect(PresenceStatus.unknown.getColor()).toBe('#D54E8C');
   });
