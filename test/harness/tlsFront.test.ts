@@ -66,6 +66,33 @@ describe('the secure WebSocket front', () => {
     await closed(orphan);
   });
 
+  it('carries a 64 MB frame without holding it, and a proxy that refuses it ends only that connection', async () => {
+    // As Kamailio does with a frame over its limit: the target reads 1 MB, then drops the connection.
+    const sockets: Socket[] = [];
+    target = createServer((socket) => {
+      sockets.push(socket);
+      let read = 0;
+      socket.on('data', (chunk) => {
+        read += chunk.length;
+        if (chunk.toString().startsWith('ping')) socket.write('pong');
+        else if (read > 1024 * 1024) socket.destroy();
+      });
+      socket.on('error', () => {});
+    });
+    await new Promise<void>((resolve) => target!.listen(0, loopback, resolve));
+    const running = await frontTo((target.address() as { port: number }).port);
+    const flooding = await dial(running.port);
+    flooding.on('error', () => {});
+    flooding.write(Buffer.alloc(64 * 1024 * 1024, '['));
+    await closed(flooding);
+
+    const next = await dial(running.port);
+    const answered = nextData(next);
+    next.write('ping');
+    expect(await answered).toBe('pong');
+    next.destroy();
+  });
+
   it('drops live connections when it closes, and refuses new ones', async () => {
     const { port, sockets } = await echoTarget();
     const running = await frontTo(port);
