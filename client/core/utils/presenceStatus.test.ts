@@ -12,7 +12,7 @@ describe('PresenceStatus', () => {
     expect(PresenceStatus.unavailable.getColor()).toBe('#ADADAD');
     expect(PresenceStatus.inCall.getColor()).toBe('#C93119');
     expect(PresenceStatus.ringingCall.getColor()).toBe('#FCD41E');
-    expect(PresenceStatus.unknown.getColor()).toBe('#D54E8C');
+    expect(PresenceStatus.unknown.getColor()).toBe('#B83270');
   });
 
   it('finds a status by its key only', () => {
