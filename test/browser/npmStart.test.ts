@@ -124,7 +124,6 @@ describe('npm start', () => {
     const udpPort = Number(/UDP port (\d+)/.exec(output)?.[1]);
     expect(udpPort, tail()).toBeGreaterThan(0);
     // The call rings until the caller gives up; an answer instead fails the scenario.
-    const ringMs = scaledTimeout(8_000);
     const ring = () =>
       runSipp({
         scenario: 'ring-with-service-headers.xml',
@@ -133,14 +132,13 @@ describe('npm start', () => {
         authUser: erik.sip.userName,
         password: erik.sip.password,
         runDir: currentRunFolder(),
-        // Rings as long as the window may take to show it on a busy machine: the ring itself is what is waited for.
-        pauseMs: ringMs,
+        pauseMs: 4_000,
         keys: { caller: erik.sip.userName, lid: 'lid-start', agent_info: Buffer.from('{}').toString('base64') },
       });
     // The softphone registers shortly after the sign-in; until then the proxy finds nobody to ring.
     for (let attempt = 0; ; attempt += 1) {
       const call = ring();
-      const shown = byTestId(page, 'answer-button').waitFor({ timeout: ringMs }).then(() => true, () => false);
+      const shown = byTestId(page, 'answer-button').waitFor({ timeout: scaledTimeout(4_000) }).then(() => true, () => false);
       const [result, rang] = await Promise.all([call, shown]);
       if (result.exitCode === 0) {
         expect(rang).toBe(true);
