@@ -47,10 +47,12 @@ export function ProfileNotePage({ extensionKey, profileKey }: SettingsScreenProp
   const [text, setText] = useState(() => String(readField(profile, 'operatorNote') ?? ''));
   const [seen, setSeen] = useState(profile);
   const [saving, setSaving] = useState(false);
+  // Once the user has typed, a newer profile (a push, a refused save put back) no longer replaces the text.
+  const [edited, setEdited] = useState(false);
   const answers = useSaveAnswers();
   if (seen !== profile) {
     setSeen(profile);
-    setText(String(readField(profile, 'operatorNote') ?? ''));
+    if (!edited) setText(String(readField(profile, 'operatorNote') ?? ''));
   }
   if (!profile) return <LoadingSpinner signalFinishedLoading />;
   const profilePath = buildRoutePath(routes['settings.profiles.profileKey'], { extensionKey, profileKey });
@@ -76,7 +78,10 @@ export function ProfileNotePage({ extensionKey, profileKey }: SettingsScreenProp
           className="focus-ring rounded-sm bg-gray-200 px-3 py-2"
           value={text}
           disabled={!editable}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => {
+            setEdited(true);
+            setText(event.target.value);
+          }}
           data-test-id="profile-note-input"
         />
         {text.length >= counterFrom && (
