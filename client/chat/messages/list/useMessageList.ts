@@ -90,20 +90,12 @@ export class MessageListTracker {
 
   private sendMark(mark: string, send: () => unknown): void {
     this.marking = mark;
-    let sent: unknown;
-    try {
-      sent = send();
-    } catch (error) {
-      sent = Promise.reject(error);
-    }
-    void Promise.resolve(sent)
-      .catch(() => {})
-      .finally(() => {
-        this.marking = undefined;
-        const next = this.nextMark;
-        this.nextMark = undefined;
-        if (next && next.mark !== mark) this.sendMark(next.mark, next.send);
-      });
+    void settled(send).then(() => {
+      this.marking = undefined;
+      const next = this.nextMark;
+      this.nextMark = undefined;
+      if (next && next.mark !== mark) this.sendMark(next.mark, next.send);
+    });
   }
 
   private fetching = new Map<string, (() => unknown) | undefined>();
@@ -124,19 +116,11 @@ export class MessageListTracker {
 
   private sendFetch(sessionKey: string, send: () => unknown): void {
     this.fetching.set(sessionKey, undefined);
-    let sent: unknown;
-    try {
-      sent = send();
-    } catch (error) {
-      sent = Promise.reject(error);
-    }
-    void Promise.resolve(sent)
-      .catch(() => {})
-      .finally(() => {
-        const next = this.fetching.get(sessionKey);
-        this.fetching.delete(sessionKey);
-        if (next) this.sendFetch(sessionKey, next);
-      });
+    void settled(send).then(() => {
+      const next = this.fetching.get(sessionKey);
+      this.fetching.delete(sessionKey);
+      if (next) this.sendFetch(sessionKey, next);
+    });
   }
 
   /** One history request at a time, and none once the service had nothing before this first key. */
@@ -255,4 +239,16 @@ export function useMessageList(chatSessionKey: string): MessageListState {
 
   const lastMessageIsOwn = ownExtensionKey !== undefined && readField(lastMessage, 'from', 'extensionKey') === ownExtensionKey;
   return { items, ready, lastMessageIsOwn, markReadIfNeeded, loadOlderMessages, isLoadingOlder };
+}
+
+/** Runs a send and settles once it has, whether it threw, failed or was answered. */
+function settled(send: () => unknown): Promise<void> {
+  try {
+    return Promise.resolve(send()).then(
+      () => undefined,
+      () => undefined,
+    );
+  } catch {
+    return Promise.resolve();
+  }
 }
