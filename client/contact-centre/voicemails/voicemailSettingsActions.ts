@@ -1,7 +1,7 @@
 // An extension's voicemail settings; the service answers 404 for an
 // extension without a voicemail box.
 import { isRestError, jsonBody, restCall } from '../../core/api/restCall';
-import { reportNetworkError } from '../../core/app/snackbarActions';
+import { settingsSaveFailure, type ProfileSaveAnswers } from '../../directory/profiles/actions';
 import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 
 export const voicemailApi = Object.freeze({
@@ -23,12 +23,16 @@ export function fetchVoicemailSettings(extensionKey: string) {
 
 /**
  * The sent patch is merged into the stored settings; a refused one changes
- * nothing and says so, since the page already shows what was typed.
+ * nothing and says so, on the page when it listens, since the page already
+ * shows what was typed.
  */
-export function updateVoicemailSettings(extensionKey: string, patch: Record<string, unknown>) {
+export function updateVoicemailSettings(extensionKey: string, patch: Record<string, unknown>, answers: ProfileSaveAnswers = {}) {
   return (dispatch: (action: Action) => unknown): Promise<void> =>
-    voicemailApi.updateVoicemailSettings(extensionKey, patch).then(
-      () => void dispatch(createAction(ActionType.RESULT_VOICEMAIL_SETTINGS, { key: extensionKey, data: patch })),
-      reportNetworkError(dispatch),
-    );
+    voicemailApi
+      .updateVoicemailSettings(extensionKey, patch)
+      .then(() => {
+        dispatch(createAction(ActionType.RESULT_VOICEMAIL_SETTINGS, { key: extensionKey, data: patch }));
+        answers.done?.();
+      }, settingsSaveFailure(dispatch, answers))
+      .finally(() => answers.settled?.());
 }

@@ -4,7 +4,7 @@
 // as it was and is reported or kept quiet as the operation's kind asks.
 import { isRestError } from '../../core/api/restCall';
 import { ignoreError, reportNetworkError } from '../../core/app/snackbarActions';
-import { ActionType, createAction } from '../../core/store/actionTypes';
+import { ActionType, createAction, type Action } from '../../core/store/actionTypes';
 import { fetchExtensionCalendar } from '../extensionActions';
 import { profileApi } from '../extensionApi';
 import './actionTypes';
@@ -59,13 +59,20 @@ export function isSaveRefusal(error: unknown): boolean {
   return isRestError(error) && error.kind === 'client' && error.status !== 403;
 }
 
-function saveFailure(dispatch: AppDispatch, { failed, showsRefusal }: ProfileSaveAnswers): (error: unknown) => void {
+/** Any settings save's failure: a page that listens shows a refusal's reason itself; everything else is the error notice. */
+export function settingsSaveFailure(dispatch: (action: Action) => unknown, { failed, showsRefusal }: ProfileSaveAnswers): (error: unknown) => void {
   return (error) => {
-    if (isRestError(error) && error.kind === 'client' && error.status === 403)
-      dispatch(createAction(ActionType.SET_PERMISSION_ERROR, { key: callRecordingErrorKey }));
-    // A page that listens shows a refusal's reason itself; everything else is the error notice.
-    else if (!(showsRefusal && isSaveRefusal(error))) reportNetworkError(dispatch)();
+    if (!(showsRefusal && isSaveRefusal(error))) reportNetworkError(dispatch)();
     failed?.(error);
+  };
+}
+
+function saveFailure(dispatch: AppDispatch, answers: ProfileSaveAnswers): (error: unknown) => void {
+  const otherwise = settingsSaveFailure(dispatch, answers);
+  return (error) => {
+    if (!(isRestError(error) && error.kind === 'client' && error.status === 403)) return otherwise(error);
+    dispatch(createAction(ActionType.SET_PERMISSION_ERROR, { key: callRecordingErrorKey }));
+    answers.failed?.(error);
   };
 }
 

@@ -41,6 +41,7 @@ import { Divider } from '../../../ui/components/layout/smallPieces';
 import { useModals } from '../../../ui/components/modals/useModals';
 import { SectionHeading } from '../../general/rows';
 import type { SettingsScreenProps } from '../../router/settingsScreens';
+import { useSaveAnswers } from '../../shared/saveRefusal';
 import { useGoToSettings } from '../../shared/useGoToSettings';
 import { EditByProfileFooter } from '../profiles/EditByProfileFooter';
 import { useProfiles, type PresenceProfile } from '../profiles/useProfiles';
@@ -94,6 +95,7 @@ export function CallerIdPage({ extensionKey }: SettingsScreenProps) {
   const { profiles } = useProfiles(extensionKey);
   const contact = useShownContact(extensionKey);
   const sms = useAppSelector((state) => selectHasSms(state, extensionKey));
+  const answers = useSaveAnswers();
   const varies = callerIdVaries(profiles);
   // Follows "varies" again whenever the stored profiles change.
   const [editByProfile, setEditByProfile] = useState(varies);
@@ -112,7 +114,7 @@ export function CallerIdPage({ extensionKey }: SettingsScreenProps) {
   const showMobile = options.includes('msisdn');
   const showSms = sms && readField(first, 'smsSenderNameId') !== undefined && readField(first, 'smsSenderNameId') !== null;
   const reset = () => {
-    dispatch(updateProfiles(extensionKey, buildCallerIdResetRecords(profiles.toArray(), resetScopeOf(first, contact))));
+    dispatch(updateProfiles(extensionKey, buildCallerIdResetRecords(profiles.toArray(), resetScopeOf(first, contact)), answers()));
   };
   const footer = hasEditableProfile(profiles) ? (
     <EditByProfileFooter
@@ -215,6 +217,7 @@ export function CallerIdNumberPicker({ extensionKey, numberType, profileKey }: {
   const storedMainNumbers = useAppSelector(selectMainNumbers);
   const mainNumbers = useMemo(() => mainNumberEntries(storedMainNumbers), [storedMainNumbers]);
   const [filter, setFilter] = useState('');
+  const answers = useSaveAnswers();
   const edited = useMemo(() => (profileKey ? [getProfile(profileKey)].filter(Boolean) : profiles.toArray()), [getProfile, profileKey, profiles]);
   const preselected = preselectedCallerId(edited, numberType);
   const [selected, setSelected] = useState<string | undefined>(preselected);
@@ -231,12 +234,13 @@ export function CallerIdNumberPicker({ extensionKey, numberType, profileKey }: {
   const choose = (value: string) => {
     if (value === selected) return;
     setSelected(value);
+    const saved = answers({ revert: () => setSelected(preselected) });
     if (profileKey) {
       const profile = getProfile(profileKey);
-      if (profile) dispatch(updateProfile(extensionKey, patchOf(profile, value).toJS()));
+      if (profile) dispatch(updateProfile(extensionKey, patchOf(profile, value).toJS(), saved));
       navigate(pathOf('settings.callerid.profile.numberType', { extensionKey, numberType }));
     } else {
-      dispatch(updateProfiles(extensionKey, profiles.map((profile: PresenceProfile) => patchOf(profile, value).toJS()).toArray()));
+      dispatch(updateProfiles(extensionKey, profiles.map((profile: PresenceProfile) => patchOf(profile, value).toJS()).toArray(), saved));
       navigate(pathOf('settings.callerid', { extensionKey }));
     }
   };
@@ -348,6 +352,7 @@ export function SmsSenderNamePicker({ extensionKey, profileKey, onVerify }: { ex
   const { profiles, getProfile } = useProfiles(extensionKey);
   const options = useAppSelector(selectSmsSenderNameOptions);
   const mobileStatus = useAppSelector((state) => selectExtension(state, extensionKey)?.get('mobileStatus'));
+  const answers = useSaveAnswers();
   if (profiles.size === 0 || !options || !mobileStatus) return <LoadingSpinner />;
   const marked = profileKey ? getProfile(profileKey) : profiles.first();
   const markedKey = readField(marked, 'smsSenderNameId', 'key');
@@ -357,10 +362,10 @@ export function SmsSenderNamePicker({ extensionKey, profileKey, onVerify }: { ex
   const nonverified = readField(mobileStatus, 'mobileNumberState') === 'nonverified';
   const choose = (key: string) => {
     if (profileKey) {
-      if (marked) dispatch(updateProfile(extensionKey, buildSmsSenderPatch(marked, key).toJS()));
+      if (marked) dispatch(updateProfile(extensionKey, buildSmsSenderPatch(marked, key).toJS(), answers()));
       navigate(pathOf('settings.callerid.profile.sms', { extensionKey }));
     } else {
-      dispatch(updateProfiles(extensionKey, profiles.map((profile) => buildSmsSenderPatch(profile, key).toJS()).toArray()));
+      dispatch(updateProfiles(extensionKey, profiles.map((profile) => buildSmsSenderPatch(profile, key).toJS()).toArray(), answers()));
       navigate(pathOf('settings.callerid', { extensionKey }));
     }
   };
@@ -423,6 +428,7 @@ export function ProfileCallerIdPage({ extensionKey, profileKey }: SettingsScreen
   const requested = useAppSelector(areSmsSenderNameOptionsRequested);
   const mobileStatus = useAppSelector((state) => selectExtension(state, extensionKey)?.get('mobileStatus'));
   const onVerify = useVerifyAction(extensionKey, contact);
+  const answers = useSaveAnswers();
   useEffect(() => {
     dispatch(fetchMainNumbers(extensionKey));
     void dispatch(fetchMobileStatus(extensionKey));
@@ -446,7 +452,7 @@ export function ProfileCallerIdPage({ extensionKey, profileKey }: SettingsScreen
   }
   const senderKey = readField(profile, 'smsSenderNameId', 'key');
   const senderValue = typeof senderKey === 'string' ? { id: senderKey, name: text(readField(profile, 'smsSenderNameId', 'description')) } : undefined;
-  const send = (patch: { toJS: () => unknown }) => dispatch(updateProfile(extensionKey, patch.toJS()));
+  const send = (patch: { toJS: () => unknown }) => dispatch(updateProfile(extensionKey, patch.toJS(), answers()));
   const showFixed = (options.includes('fixed') || hasTechnicalNumber(contact)) && profileHasLandlineEndpoint(profile);
   const showSms = sms && senderValue !== undefined;
   return (

@@ -24,6 +24,7 @@ import { PageLayout } from '../../../ui/components/layout/PageLayout';
 import { Divider } from '../../../ui/components/layout/smallPieces';
 import { SectionHeading, SettingRow } from '../../general/rows';
 import type { SettingsScreenProps } from '../../router/settingsScreens';
+import { useSaveAnswers } from '../../shared/saveRefusal';
 import { EditByProfileFooter } from '../profiles/EditByProfileFooter';
 import { useProfiles } from '../profiles/useProfiles';
 import { firstProfileEntries, isLoggedIn, listField, loginCountText, loginTitle, withLogin, type LoginKind } from './queueLoginRules';
@@ -134,14 +135,15 @@ function LoginSection({ extensionKey, kind, profiles, editByProfile, aiCoworker 
   const dispatch = useAppDispatch();
   const location = useLocation();
   const sync = useSync(extensionKey);
+  const answers = useSaveAnswers();
   const rows = useRows(profiles, kind);
   const first = profiles.first();
   if (kind === 'channel' && firstProfileEntries(profiles, kind).length === 0) return null;
 
   const setForAll = (entityKey: string, loggedIn: boolean) => {
     const patches = profiles.map((profile) => ({ key: profile.get('key'), [listField(kind)]: withLogin(profile, kind, entityKey, loggedIn).toJS() })).toArray();
-    dispatch(updateProfiles(extensionKey, patches));
-    sync(kind, entityKey, loggedIn);
+    // The live membership moves only once the profiles hold the change.
+    dispatch(updateProfiles(extensionKey, patches, answers({ done: () => sync(kind, entityKey, loggedIn) })));
   };
   const linkOf = (entityKey: string) => {
     if (kind === 'channel') return pathOf('settings.queue-and-chat-login.channelKey', { extensionKey, channelKey: entityKey });
@@ -180,6 +182,7 @@ export function QueueChatLoginPage({ extensionKey }: SettingsScreenProps) {
   const singleColumn = useAppSelector(selectIsSingleColumn);
   const { profiles } = useProfiles(extensionKey);
   const sync = useSync(extensionKey);
+  const answers = useSaveAnswers();
   const aiCoworker = useAiCoworkerProfiles(extensionKey);
   const varies = queueLoginVaries(profiles) || channelLoginVaries(profiles);
   // Follows "varies" again whenever the profiles change.
@@ -203,12 +206,14 @@ export function QueueChatLoginPage({ extensionKey }: SettingsScreenProps) {
         next = next.map((profile) => profile.set(listField(kind), withLogin(profile, kind, key, value)));
       }
     }
-    dispatch(updateProfiles(extensionKey, next.toJS()));
-    for (const kind of ['queue', 'channel'] as const) {
-      for (const entry of firstProfileEntries(profiles, kind)) {
-        sync(kind, text(readField(entry, kind === 'queue' ? 'queueEntityKey' : 'channelEntityKey')), readField(entry, 'loggedIn') === true);
+    const syncAll = () => {
+      for (const kind of ['queue', 'channel'] as const) {
+        for (const entry of firstProfileEntries(profiles, kind)) {
+          sync(kind, text(readField(entry, kind === 'queue' ? 'queueEntityKey' : 'channelEntityKey')), readField(entry, 'loggedIn') === true);
+        }
       }
-    }
+    };
+    dispatch(updateProfiles(extensionKey, next.toJS(), answers({ done: syncAll })));
   };
   const footer = (
     <EditByProfileFooter
@@ -249,6 +254,7 @@ function PerProfileLogins({ extensionKey, kind, entityKey, header, onBack }: Per
   const { profiles } = useProfiles(extensionKey);
   const activeKey = useAppSelector((state) => selectActiveProfileKey(state, extensionKey));
   const sync = useSync(extensionKey);
+  const answers = useSaveAnswers();
   return (
     <PageLayout headerText={header} onClickBack={onBack}>
       {profiles
@@ -262,8 +268,8 @@ function PerProfileLogins({ extensionKey, kind, entityKey, header, onBack }: Per
                 value={isLoggedIn(profile, kind, entityKey)}
                 text={name}
                 onChange={(next) => {
-                  dispatch(updateProfile(extensionKey, { key, [listField(kind)]: withLogin(profile, kind, entityKey, next).toJS() }));
-                  if (key === activeKey) sync(kind, entityKey, next);
+                  const done = key === activeKey ? () => sync(kind, entityKey, next) : undefined;
+                  dispatch(updateProfile(extensionKey, { key, [listField(kind)]: withLogin(profile, kind, entityKey, next).toJS() }, answers({ done })));
                 }}
               />
             </SettingRow>
@@ -307,6 +313,7 @@ function ProfileLoginList({ extensionKey, profile, kind, profiles }: { extension
   const dispatch = useAppDispatch();
   const activeKey = useAppSelector((state) => selectActiveProfileKey(state, extensionKey));
   const sync = useSync(extensionKey);
+  const answers = useSaveAnswers();
   const rows = useRows(profiles, kind);
   if (kind === 'channel' && firstProfileEntries(profiles, kind).length === 0) return null;
   const key = text(profile.get('key'));
@@ -319,8 +326,8 @@ function ProfileLoginList({ extensionKey, profile, kind, profiles }: { extension
             value={isLoggedIn(profile, kind, row.key)}
             text={row.label}
             onChange={(next) => {
-              dispatch(updateProfile(extensionKey, { key, [listField(kind)]: withLogin(profile, kind, row.key, next).toJS() }));
-              if (key === activeKey) sync(kind, row.key, next);
+              const done = key === activeKey ? () => sync(kind, row.key, next) : undefined;
+              dispatch(updateProfile(extensionKey, { key, [listField(kind)]: withLogin(profile, kind, row.key, next).toJS() }, answers({ done })));
             }}
           />
         </SettingRow>

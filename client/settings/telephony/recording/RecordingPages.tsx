@@ -20,6 +20,7 @@ import { PageLayout } from '../../../ui/components/layout/PageLayout';
 import { Divider } from '../../../ui/components/layout/smallPieces';
 import type { SettingsScreenProps } from '../../router/settingsScreens';
 import { toRecordingPatch } from '../../shared/recordingPatch';
+import { useSaveAnswers } from '../../shared/saveRefusal';
 import { useGoToSettings } from '../../shared/useGoToSettings';
 import { EditByProfileFooter } from '../profiles/EditByProfileFooter';
 import { useProfiles, type PresenceProfile } from '../profiles/useProfiles';
@@ -82,16 +83,17 @@ export function RecordingModeOptions({ profile, onSelected, settingsType, storin
 function useStoredMode(extensionKey: string) {
   const dispatch = useAppDispatch();
   const [storing, setStoring] = useState<RecordingMode>();
+  const answers = useSaveAnswers();
   const settle = () => setStoring(undefined);
   return {
     storing,
     saveOne: (profile: PresenceProfile, mode: RecordingMode, scope: RecordingScope) => {
       setStoring(mode);
-      dispatch(updateProfile(extensionKey, toRecordingPatch(profile, mode, scope), { settled: settle }));
+      dispatch(updateProfile(extensionKey, toRecordingPatch(profile, mode, scope), answers({ settled: settle })));
     },
     saveAll: (profiles: readonly PresenceProfile[], mode: RecordingMode, scope: RecordingScope) => {
       setStoring(mode);
-      dispatch(updateProfiles(extensionKey, profiles.map((profile) => toRecordingPatch(profile, mode, scope)), { settled: settle }));
+      dispatch(updateProfiles(extensionKey, profiles.map((profile) => toRecordingPatch(profile, mode, scope)), answers({ settled: settle })));
     },
   };
 }
@@ -215,6 +217,7 @@ export function ProfileRecordingPage({ extensionKey, profileKey }: SettingsScree
   const navigate = useNavigate();
   const dispatch = useAppDispatch();
   const { profiles, getProfile } = useProfiles(extensionKey);
+  const answers = useSaveAnswers();
   const profile = getProfile(profileKey);
   if (!profile) return null;
   const key = text(profile.get('key'));
@@ -244,7 +247,7 @@ export function ProfileRecordingPage({ extensionKey, profileKey }: SettingsScree
             value={profile.get('canBeCoMonitored') === true}
             disabled={!coListening}
             text={i18n.t('settings.call_monitoring')}
-            onChange={(value) => dispatch(updateProfile(extensionKey, { key, canBeCoMonitored: value }))}
+            onChange={(value) => dispatch(updateProfile(extensionKey, { key, canBeCoMonitored: value }, answers()))}
           />
         }
       >
@@ -292,11 +295,12 @@ export function CoListeningPage({ extensionKey }: SettingsScreenProps) {
   const navigate = useNavigate();
   const dispatch = useAppDispatch();
   const { profiles } = useProfiles(extensionKey);
+  const answers = useSaveAnswers();
   const varies = recordingScopeConfigs.monitoring.profilesVary(profiles);
   const [editByProfile, setEditByProfile] = useEditByProfile(profiles, varies);
   if (profiles.size === 0) return <LoadingSpinner signalFinishedLoading />;
   const first = profiles.first() as PresenceProfile;
-  const setAll = (value: boolean) => dispatch(updateProfiles(extensionKey, coListeningPatches(profiles, value)));
+  const setAll = (value: boolean) => dispatch(updateProfiles(extensionKey, coListeningPatches(profiles, value), answers()));
   const footer = (
     <EditByProfileFooter
       value={editByProfile}
@@ -316,7 +320,7 @@ export function CoListeningPage({ extensionKey }: SettingsScreenProps) {
               key={text(profile.get('key'))}
               profile={profile}
               profileState={profile.get('canBeCoMonitored') === true}
-              handleToggle={(key, value) => dispatch(updateProfile(extensionKey, { key, canBeCoMonitored: value }))}
+              handleToggle={(key, value) => dispatch(updateProfile(extensionKey, { key, canBeCoMonitored: value }, answers()))}
             />
           ))
           .toArray()

@@ -239,7 +239,7 @@ function VoicemailLoginSettings({ extensionKey, settings }: { extensionKey: stri
           text={i18n.t('settings.voicemail_login')}
           onChange={(next) => {
             setRequireLogin(next);
-            void update({ autoLogin: !next });
+            void update({ autoLogin: !next }, { revert: () => setRequireLogin(!next) });
           }}
         />
       </div>

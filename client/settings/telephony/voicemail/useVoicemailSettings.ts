@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../../core/store/hooks';
 import { fetchVoicemailSettings, updateVoicemailSettings } from '../../../contact-centre/voicemails/voicemailSettingsActions';
 import { readField } from '../../../core/utils/recordFields';
 import { selectVoicemailSettings } from '../../../core/slices/selectors';
+import { useSaveAnswers, type SaveAnswerHandlers } from '../../shared/saveRefusal';
 
 export function useVoicemailSettings(extensionKey?: string) {
   const ownKey = useAppSelector(selectOwnExtensionKey);
@@ -21,9 +22,10 @@ export function useFetchVoicemailSettings(extensionKey: string, missing: boolean
   }, [dispatch, extensionKey, missing]);
 }
 
-/** Sends a change with the record's own key, as the service asks. */
+/** Sends a change with the record's own key, as the service asks; a refusal's reason shows on the page. */
 export function useUpdateVoicemailSettings(extensionKey: string, settings: unknown) {
   const dispatch = useAppDispatch();
-  return (patch: Record<string, unknown>) =>
-    dispatch(updateVoicemailSettings(extensionKey, { key: readField(settings, 'key'), ...patch }));
+  const answers = useSaveAnswers();
+  return (patch: Record<string, unknown>, handlers?: SaveAnswerHandlers) =>
+    dispatch(updateVoicemailSettings(extensionKey, { key: readField(settings, 'key'), ...patch }, answers(handlers)));
 }
