@@ -304,15 +304,48 @@ const radio = (id: string) => byTestId(id)?.querySelector('input') as HTMLInputE
 const drawnRadio = async (id: string) => (await drawn(id)).querySelector('input')!;
 
 interface AtOncePage {
+  /** Who saves; Sara unless given. */
+  readonly user?: User;
   readonly at: string;
+  /** Where the save goes; a PUT unless given. */
+  readonly method?: string;
   readonly path: string;
+  /** What the service holds, read back before and after; the owner's profiles unless given. */
+  readonly storedAt?: string;
   /** Changes the setting as a user does; what was typed, when something was. */
   readonly change: () => Promise<void>;
   /** What the page must show once the save failed: the stored value, or the typed text kept. */
   readonly shownAfter: () => void;
-  /** What the service must still hold. */
-  readonly storedAfter: (profiles: string) => void;
+  /** What the service must still hold, given what it held before the change. */
+  readonly storedAfter: (stored: string, before: string) => void;
 }
+
+const unchanged = (stored: string, before: string) => expect(stored).toBe(before);
+
+/**
+ * A switch flipped once: after the failed save it shows what the service holds again.
+ * `found` finds it on the page.
+ */
+function flippedSwitch(page: Omit<AtOncePage, 'change' | 'shownAfter' | 'storedAfter'>, found: () => HTMLElement | null | undefined): AtOncePage {
+  let before: string | null = null;
+  return {
+    ...page,
+    change: async () => {
+      const toggle = await waitFor(() => {
+        const element = found();
+        if (!element) throw new Error('no switch yet');
+        return element;
+      });
+      before = toggle.getAttribute('aria-checked');
+      fireEvent.click(toggle);
+    },
+    shownAfter: () => expect(found()?.getAttribute('aria-checked')).toBe(before),
+    storedAfter: unchanged,
+  };
+}
+const switchNamed = (name: string) => () => screen.queryByRole('switch', { name });
+const switchIn = (id: string) => () => byTestId(id)?.querySelector<HTMLElement>('[role="switch"]');
+const voicemailSettings = `${api}/extensions/${owner}/voicemail-settings`;
 
 const atOncePages: [string, AtOncePage][] = [
   [
@@ -363,14 +396,86 @@ const atOncePages: [string, AtOncePage][] = [
       storedAfter: (profiles) => expect(profiles).not.toContain('Back at two'),
     },
   ],
+  [
+    'voicemail, the login switch',
+    flippedSwitch(
+      { at: `/settings/${owner}/voicemail/login`, method: 'PATCH', path: voicemailSettings, storedAt: `/extensions/${owner}/voicemail-settings` },
+      switchNamed(en['settings.voicemail_login']),
+    ),
+  ],
+  [
+    'voicemail, a caller option switch',
+    flippedSwitch(
+      { at: `/settings/${owner}/voicemail/alternatives`, method: 'PATCH', path: voicemailSettings, storedAt: `/extensions/${owner}/voicemail-settings` },
+      switchNamed(en['settings.voicemail_alt.leave_message']),
+    ),
+  ],
+  [
+    'queue login, one profile of a queue',
+    flippedSwitch(
+      {
+        user: erik,
+        at: `/settings/${erik.extension.key}/queue-and-chat-login/queue-login/queue-1`,
+        path: `${api}/profiles/${erik.extension.key}/profile-1103`,
+        storedAt: `/profiles/${erik.extension.key}`,
+      },
+      switchIn('profile-login-profile-1103'),
+    ),
+  ],
+  [
+    'queue login, on a profile of its own',
+    flippedSwitch(
+      {
+        user: erik,
+        at: `/settings/${erik.extension.key}/profiles/profile-1103/queue-and-chat-login`,
+        path: `${api}/profiles/${erik.extension.key}/profile-1103`,
+        storedAt: `/profiles/${erik.extension.key}`,
+      },
+      switchIn('queue-login-queue-1'),
+    ),
+  ],
+  [
+    'caller ID, a profile\'s mobile number',
+    ((): AtOncePage => {
+      let chosen: string | null = null;
+      const choice = () => document.querySelector<HTMLElement>('[data-test-id="callerid-number-picker"] [role="option"][aria-selected="false"]:not([aria-disabled])');
+      return {
+        at: `/settings/${owner}/callerid/profile/msisdn/edit/${lunch}`,
+        path: `${api}/profiles/${owner}/${lunch}`,
+        change: async () => {
+          const option = await waitFor(() => {
+            const found = choice();
+            if (!found) throw new Error('no other number to choose yet');
+            return found;
+          });
+          chosen = option.textContent;
+          fireEvent.click(option);
+        },
+        // Back on the profiles' list, which names the stored number, not the refused one.
+        shownAfter: () => expect(byTestId(`callerid-profile-${lunch}`)?.textContent).not.toContain(chosen),
+        storedAfter: unchanged,
+      };
+    })(),
+  ],
+  [
+    'co-listening',
+    flippedSwitch(
+      { at: `/settings/${owner}/call-recording-and-monitoring/monitoring`, path: `${api}/profiles/${owner}` },
+      () => byTestId('colistening-all')?.querySelector<HTMLElement>('[role="switch"]') ?? switchIn(`colistening-profile-${lunch}`)(),
+    ),
+  ],
 ];
 
 describe('a setting saved at once that the service refuses or fails', () => {
   it.each(atOncePages.flatMap(([name, form]) => [400, 500].map((status) => [`${name}, ${status}`, status, form] as const)))(
     '%s: says so, shows what is stored or what was typed, and stores nothing',
     async (_name, status, form) => {
-      await control.scriptAnswer({ method: 'PUT', path: form.path, status, body: { error: reason } });
-      const store = await signedInStore(sara);
+      const method = form.method ?? 'PUT';
+      const user = form.user ?? sara;
+      const storedAt = form.storedAt ?? `/profiles/${owner}`;
+      await control.scriptAnswer({ method, path: form.path, status, body: { error: reason } });
+      const store = await signedInStore(user);
+      const before = await stored(storedAt, user);
       const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
       renderKit(
         <MemoryRouter initialEntries={[form.at]}>
@@ -382,7 +487,7 @@ describe('a setting saved at once that the service refuses or fails', () => {
       );
       await form.change();
 
-      await waitFor(() => expect(control.recordedRequests({ method: 'PUT', path: form.path, since })).resolves.toHaveLength(1), { timeout: 5_000 });
+      await waitFor(() => expect(control.recordedRequests({ method, path: form.path, since })).resolves.toHaveLength(1), { timeout: 5_000 });
       const snackbars = () => (store.getState() as RootState).app.get('snackbarList').map((entry) => entry.i18nextMessage).toArray();
       if (status === 400) {
         // The service's reason where the user looks, not a passing notice.
@@ -393,7 +498,7 @@ describe('a setting saved at once that the service refuses or fails', () => {
         expect(byTestId('save-refusal')).toBeNull();
       }
       await waitFor(form.shownAfter);
-      form.storedAfter(await stored(`/profiles/${owner}`));
+      form.storedAfter(await stored(storedAt, user), before);
     },
   );
 });
