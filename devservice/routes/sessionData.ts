@@ -3,6 +3,7 @@ import type { DevserviceContext } from '../context';
 import { callerOf, internalApi } from '../context';
 import type { FixtureUser } from '../fixture';
 import { activeProfileOf } from './queueSettingsStore';
+import { currentBoundContact } from './contacts';
 import { extensionRecord } from './extensions';
 import { queueMembersOf } from './pbx';
 import { activeCallsOfUser } from './telephony';
@@ -134,7 +135,9 @@ export function sessionDataRoutes(app: FastifyInstance, context: DevserviceConte
     const includes = (request.query.includes ?? '').split(',');
     return context.fixture.company.users.map((user) => {
       const record: Record<string, unknown> = extensionRecord(context, user);
-      if (!includes.includes('contact')) delete record.contact;
+      // The contact as it stands after the user's own edits, so colleagues read a new name.
+      if (includes.includes('contact')) record.contact = { ...(record.contact as Record<string, unknown>), ...currentBoundContact(context, user) };
+      else delete record.contact;
       // The calls the local PBX carries now: the transfer dialog's refetch keeps the user's own call.
       if (includes.includes('live')) record.activeCalls = activeCallsOfUser(context, user.userName);
       return record;

@@ -54,4 +54,24 @@ describe('the colleague list over the devservice company', () => {
       expect(contactNumberOf(contact), user.userName).toBe(user.extension.number);
     }
   });
+
+  it('shows a colleague\'s new name once the list loads the colleagues again, as it does when it opens', async () => {
+    const sara = company.users[2];
+    const asSara = { authorization: `Basic ${utf8ToBase64(`${sara.userName}:${sara.password}`)}`, 'content-type': 'application/json' };
+    const editable = `${url}/api/internal/v2/contacts/${sara.extension.contactKey}/editable`;
+    const store = await signedInStore();
+    const firstName = () => selectExtension(store.getState() as never, sara.extension.key)?.getIn(['contact', 'firstName']);
+    expect(firstName()).toBe(sara.firstName);
+    // Sara renames herself in her own account.
+    const saved = await fetch(editable, { method: 'PUT', headers: asSara, body: JSON.stringify({ key: sara.extension.contactKey, contactFields: { firstName: { fieldType: 'BASIC_STRING', value: 'Sanna' } } }) });
+    expect(saved.ok).toBe(true);
+    try {
+      await store.dispatch(fetchExtensions('contact', 'live') as never);
+      expect(firstName()).toBe('Sanna');
+      const keys = makeSelectSearchResultKeys()(store.getState() as unknown as ColleagueListState, 'Sanna');
+      expect(keys.toArray()).toContain(sara.extension.key);
+    } finally {
+      await fetch(editable, { method: 'PUT', headers: asSara, body: JSON.stringify({ key: sara.extension.contactKey, contactFields: { firstName: { fieldType: 'BASIC_STRING', value: sara.firstName } } }) });
+    }
+  });
 });
