@@ -178,6 +178,20 @@ describe('the timeline', () => {
   });
 
   it.each([
+    ['a colleague', 'extension-202', 'Changed by: Erik Lund'],
+    ['the user', ownKey, 'Changed by you'],
+  ])('a state change by %s names who acted on hover', async (_name, actor, named) => {
+    vi.stubGlobal('matchMedia', () => ({ matches: true, addEventListener() {}, removeEventListener() {} }));
+    const entries = [{ key: 'c1', DTOSubtype: 'OmniStateChangedEvent', newValue: 'closed', prevValue: 'open', actor, timeStamp: '2026-12-30T09:05:00.000Z' }];
+    const { view, store } = await renderWith(<TicketTimeline ticketKey="ticket-1" />, events(entries));
+    act(() => void store.dispatch(createAction(ActionType.RESULT_EXTENSIONS, { data: [{ key: 'extension-202', contact: { firstName: 'Erik', lastName: 'Lund' } }], contact: true, myExtensionKey: ownKey })));
+    const line = view.container.querySelector('[data-test-id="ticket-change-c1"]') as HTMLElement;
+    fireEvent.pointerEnter(line.parentElement!, { pointerType: 'mouse' });
+    fireEvent.mouseEnter(line.parentElement!);
+    await vi.waitFor(() => expect(document.querySelector('[role="tooltip"]')?.textContent).toBe(named));
+  });
+
+  it.each([
     ['the newest outgoing message shows Delivered', 'm2', 'DELIVERED', 'Delivered'],
     ['an older outgoing message shows nothing', 'm1', 'SENT', ''],
     ['a failure always shows its mark', 'm1', 'FAILED', 'fail'],
