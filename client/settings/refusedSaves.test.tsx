@@ -502,3 +502,32 @@ describe('a setting saved at once that the service refuses or fails', () => {
     },
   );
 });
+
+describe('a voicemail PIN the service fails to store', () => {
+  it('raises the error notice, keeps the PIN typed, and sends the same PIN again on the next try', async () => {
+    const path = `${api}/extensions/${owner}/voicemail-settings`;
+    await control.scriptAnswer({ method: 'PATCH', path, status: 500, body: { error: 'database away' }, times: 1 });
+    const store = await signedInStore(sara);
+    const since = (await control.recordedRequests()).at(-1)?.seq ?? 0;
+    renderKit(
+      <MemoryRouter initialEntries={[`/settings/${owner}/voicemail/login`]}>
+        <Routes>
+          <Route path="/settings/:extensionKey/voicemail/login" element={<PinPage />} />
+        </Routes>
+      </MemoryRouter>,
+      { i18n, store },
+    );
+    const input = await drawn('voicemail-pin');
+    type(input, '5822');
+    fireEvent.submit(input.closest('form')!);
+    const snackbars = () => (store.getState() as RootState).app.get('snackbarList').map((entry) => entry.i18nextMessage).toArray();
+    await waitFor(() => expect(snackbars()).toEqual(['snackbar.error']), { timeout: 5_000 });
+    expect(input.value).toBe('5822');
+    expect(screen.queryByText(/database away/)).toBeNull();
+    expect(await stored(`/extensions/${owner}/voicemail-settings`)).not.toContain('5822');
+
+    fireEvent.submit(input.closest('form')!);
+    await waitFor(() => expect(control.recordedRequests({ method: 'PATCH', path, since })).resolves.toHaveLength(2), { timeout: 5_000 });
+    await waitFor(async () => expect(await stored(`/extensions/${owner}/voicemail-settings`)).toContain('5822'), { timeout: 5_000 });
+  });
+});

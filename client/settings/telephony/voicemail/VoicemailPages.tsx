@@ -17,6 +17,8 @@ import { IconButton } from '../../../ui/components/controls/IconButton';
 import { LoadingSwitch } from '../../../ui/components/controls/LoadingSwitch';
 import { TextInput } from '../../../ui/components/controls/TextInput';
 import { pinProblem, refusalProblem, voicemailPinRule, type FieldProblem } from '../../../core/utils/formRules';
+import { reportNetworkError } from '../../../core/app/snackbarActions';
+import { isSaveRefusal } from '../../../directory/profiles/actions';
 import { ActionType, createAction } from '../../../core/store/actionTypes';
 import { voicemailApi } from '../../../contact-centre/voicemails/voicemailSettingsActions';
 import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
@@ -227,7 +229,12 @@ function VoicemailLoginSettings({ extensionKey, settings }: { extensionKey: stri
     const patch = { key: readField(settings, 'key'), pin };
     voicemailApi.updateVoicemailSettings(extensionKey, patch).then(
       () => void dispatch(createAction(ActionType.RESULT_VOICEMAIL_SETTINGS, { key: extensionKey, data: patch })),
-      (error: unknown) => setPinRefusal(refusalProblem(error)),
+      (error: unknown) => {
+        if (isSaveRefusal(error)) return setPinRefusal(refusalProblem(error));
+        // A failure the service gave no reason for may pass next time: the same PIN may go again.
+        setSentPin(storedPin);
+        reportNetworkError(dispatch)();
+      },
     );
   };
   return (
