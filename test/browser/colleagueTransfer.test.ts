@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { FixtureUser } from '../../devservice/fixture';
 import { defaultFixturePath, loadCompany } from '../../devservice/fixture';
+import english from '../../dist/locales/en.json';
 import { scaledTimeout } from '../harness/timeouts';
 import { useBrowserPages } from './chromium';
 import { keepToLoopback, signInOnClientPage } from './clientWindow';
@@ -119,6 +120,12 @@ describe('transfers between colleagues on client pages', () => {
       }
       // The service lists the call as Erik's and Sara's, none of Anna's.
       await expect.poll(liveCallCounts, { timeout: scaledTimeout(10_000) }).toEqual({ anna: 0, erik: 1, sara: 1 });
+      // Anna's colleague list reads both on the call.
+      await byTestId(annaPage, 'nav-tab-extensions').click();
+      for (const user of [erik, sara]) {
+        const row = annaPage.locator('[data-testid="colleague-list"]').getByRole('button', { name: new RegExp(`${user.firstName} ${user.lastName}`) }).first();
+        await expect.poll(() => row.textContent(), { timeout: scaledTimeout(15_000) }).toContain(english['call.ongoing']);
+      }
 
       await byTestId(erikPage, 'communication-canvas').locator('[data-test-id="hangup-button"]').first().click();
       await byTestId(saraPage, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
