@@ -31,6 +31,8 @@ import { featureHooks } from '../../../core/featureHooks';
 import { summarizeCallStats, sampleFromReport, zeroSample } from './callStats';
 import { preferDtmfCapableCodec } from './dtmfCodecs';
 import { proxyTransferTarget } from './proxyTransfer';
+import { locationHeader } from '../../restrictions/functions';
+import { isLocationFencingActive, selectGeoPosition } from '../../restrictions/selectors';
 import { selectOwnSipInfo } from '../../../core/app/selectors';
 import { buildCallMediaConstraints } from '../../media/devices';
 import { defaultSipDomain } from '../userAgent/functions';
@@ -226,7 +228,10 @@ export function attachSessionHandlers(session: SipSession, dispatch: AppDispatch
       logUserPhone(`The phone system moves this call to ${target}: calling it`);
       const userAgent = state.phone.get('userAgent') as SipUserAgent | undefined;
       if (!userAgent) return;
-      const moved = userAgent.call(target, { mediaConstraints: buildCallMediaConstraints(state, true) as MediaStreamConstraints, rtcpMuxPolicy: 'require' });
+      // As any call of the user's: a fenced user's INVITE says where the user is.
+      const position = selectGeoPosition(state);
+      const extraHeaders = isLocationFencingActive(state) && position ? [locationHeader(position)] : [];
+      const moved = userAgent.call(target, { mediaConstraints: buildCallMediaConstraints(state, true) as MediaStreamConstraints, extraHeaders, rtcpMuxPolicy: 'require' });
       startRingbackDetection(moved);
       logPeerConnectionStates(moved, dispatch);
     }),
