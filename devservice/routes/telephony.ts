@@ -103,7 +103,7 @@ const sipControlSchema = {
 const transferRefusals: Record<number, string> = {
   481: 'There is no active call to transfer',
   480: 'Nobody answers on the transfer target',
-  488: 'The local PBX moves a call only when the other party is on a desk phone: a colleague on the client page cannot be transferred here',
+  488: 'The local PBX cannot move this call: its far end cannot be transferred',
 };
 
 const settingSchema = {

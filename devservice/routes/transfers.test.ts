@@ -87,11 +87,11 @@ describe('a transfer asked of the local service', () => {
     expect(answer.json()).toEqual({ error });
   });
 
-  it('answers a caller on a client page, whom the proxy cannot move, as a refused request the client says is refused', async () => {
+  it('answers a call the proxy cannot move as a refused request the client says is refused', async () => {
     proxy.answer.status = '488 Far end cannot be transferred';
     const answer = await put('blind');
     expect(answer.statusCode).toBe(409);
-    expect(answer.json().error).toMatch(/client page cannot be transferred/);
+    expect(answer.json().error).toMatch(/far end cannot be transferred/);
   });
 
   it.each([
@@ -143,7 +143,7 @@ describe('a transfer asked of the local service', () => {
     });
 
     it.each([
-      { what: 'a caller on a client page', check: '488 Far end cannot be transferred', status: 409 },
+      { what: 'a call the proxy cannot move', check: '488 Far end cannot be transferred', status: 409 },
       { what: 'a target nobody answers on', check: '480 Transfer target not reachable', status: 502 },
       { what: 'a check the proxy answers as if it moved the call', check: '202 Transferring', status: 502 },
     ])('refuses to start with $what, keeping nothing pending', async ({ check, status }) => {

@@ -1,8 +1,7 @@
 // Calls through the local PBX as a user lives them: a colleague's answered
 // and missed calls land in the History (All and Missed) and on the "calls"
 // badge, a call to a colleague who is signed out leaves no panel behind, a
-// transfer of a caller on a client page is refused with the call kept,
-// a caller waiting in a queue is put through to the agent who takes it, and a
+// caller waiting in a queue is put through to the agent who takes it, and a
 // voice message plays from the History (or says its audio is unavailable).
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, inject, it } from 'vitest';
@@ -136,48 +135,6 @@ describe('calls through the local PBX', () => {
     // Long enough for a panel the boot's fetches would bring, on this machine.
     await client.waitForTimeout(quietSpan(2_000));
     expect(await byTestId(client, 'communication-canvas').count()).toBe(0);
-  });
-
-  it('refuses blind and attended transfers whose caller is on a client page, which follows no REFER, says so, and keeps the call up on both sides', async () => {
-    const target = await saraFarEnd();
-    expect((await runSipp({ ...target, scenario: 'register.xml' })).exitCode).toBe(0);
-    const client = await signIn(pages.context());
-    const far = await pages.openPage('sip-agent.html', 'sipAgent');
-    await far.evaluate((given) => window.sipAgent.register(given), { wsUrl: inject('sipWsUrl'), uri: aor(erik.sip.userName), password: erik.sip.password });
-    await client.bringToFront();
-    await ringClient(far, client);
-    await byTestId(client, 'answer-button').click();
-    await byTestId(client, 'call-title-duration').waitFor({ timeout: scaledTimeout(10_000) });
-    const pageErrors: string[] = [];
-    client.on('pageerror', (error) => pageErrors.push(error.message));
-    const refusedNotice = client.getByText('The phone system refused the transfer');
-
-    for (const choice of ['direct-transfer', 'attended-transfer']) {
-      const picker = byTestId(client, 'number-picker-modal').locator('[data-test-id="modal-dialog"]');
-      await client.getByRole('button', { name: 'Transfer', exact: true }).click();
-      await picker.waitFor();
-      await byTestId(client, 'number-picker-contacts').getByRole('button', { name: /Sara Holm/ }).click();
-      await picker.getByRole('button', { name: 'Accept' }).click();
-      const transferAnswer = client.waitForResponse((response) => response.url().includes('/active-calls/'));
-      await byTestId(client, choice).click();
-      const answer = await transferAnswer;
-      // Refused as the user's request, not as a fault of the network, before anything is kept pending.
-      expect(answer.status(), choice).toBe(409);
-      expect(((await answer.json()) as { error: string }).error).toMatch(/client page cannot be transferred/);
-      await refusedNotice.first().waitFor({ timeout: scaledTimeout(5_000) });
-      expect(await client.getByText('Something went wrong').count()).toBe(0);
-      // Referring the page would only have ended the call: both sides still hold it, and no consultation shows.
-      await client.waitForTimeout(quietSpan(1_000));
-      expect(await byTestId(client, 'call-title-duration').isVisible()).toBe(true);
-      expect(await byTestId(client, 'attended-transfer-items').count()).toBe(0);
-      expect((await far.evaluate(() => window.sipAgent.callEvents())).some((event) => event.startsWith('ended'))).toBe(false);
-      await refusedNotice.first().waitFor({ state: 'detached', timeout: scaledTimeout(15_000) });
-    }
-    // The refusals are shown, not left as unhandled rejections.
-    expect(pageErrors).toEqual([]);
-
-    await far.evaluate(() => window.sipAgent.hangUp());
-    await byTestId(client, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(10_000) });
   });
 
   it('puts a waiting queue caller through to the agent who takes the call, who talks to it', async () => {

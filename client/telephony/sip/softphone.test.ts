@@ -4,7 +4,7 @@ import { ActionType, createAction } from '../../core/store/actionTypes';
 import { pageStore } from '../../test/testStore';
 import { holdSessions, placeCall, sendDtmf, hangupCall, cleanNumber } from './callControl/actions';
 import { sipApi } from './sipApi';
-import { createFakeSipStack, type FakeSession } from './testing/fakeSipStack';
+import { createFakeSipStack, fakeRequest, type FakeSession } from './testing/fakeSipStack';
 import { createUserAgent, initSoftphone, reconnectUserAgent, recoverSoftphone, setRegisterSoftphone, unregisterAndWait } from './userAgent/actions';
 import { engine, resetSoftphoneEngine } from './userAgent/engine';
 import { maskSipDebugLine, reconnectionDelayMs, toSipProxyList } from './userAgent/functions';
@@ -304,12 +304,18 @@ describe('incoming sessions', () => {
     expect(disconnect).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses a REFER so the far end gets its NOTIFY', () => {
+  it.each([
+    { from: 'the far end', referredBy: '<sip:102@sip.test>', follows: false },
+    { from: 'the phone system', referredBy: '<sip:transfer-control@sip.test>', follows: true },
+  ])('refuses a REFER from $from so the referrer gets its NOTIFY, calling the target only for the phone system', ({ referredBy, follows }) => {
     const { agent } = withAgent();
     const session = agent.incoming({ 'Call-ID': 'r' });
+    session.establish();
     const reject = vi.fn();
-    session.emit('refer', { reject, accept: vi.fn() });
+    const request = fakeRequest({ 'Referred-By': referredBy, 'Refer-To': '<sip:103@sip.test>' });
+    session.emit('refer', { request, reject, accept: vi.fn() });
     expect(reject).toHaveBeenCalled();
+    expect(agent.calls.map((call) => call.target)).toEqual(follows ? ['sip:103@sip.test'] : []);
   });
 
   it('declines a ringing call with 486 and hangs up an answered one normally', () => {

@@ -2,7 +2,8 @@
 // would hurt a call are changed here: a refused hold re-INVITE keeps the call
 // up (JsSIP would hang up), DTMF never goes as INFO (callers use the peer
 // connection's DTMF sender); an incoming REFER is refused by the session
-// handlers (or by JsSIP itself when none listen), so the far end gets a NOTIFY.
+// handlers (or by JsSIP itself when none listen), so the far end gets a NOTIFY;
+// the handlers follow the phone system's own REFER by calling its target.
 import { UA, WebSocketInterface, debug as jssipDebug } from 'jssip';
 import type { RTCSession } from 'jssip/lib/RTCSession';
 import type {

@@ -23,13 +23,19 @@ import { setOutsideFence, reportOutsideRegion } from '../../restrictions/locatio
 import { showSnackbar } from '../../../core/app/snackbarActions';
 import { selectIsMuted, selectSessionCount } from '../phone/selectors';
 import { postClientMetric } from '../sipApi';
-import { causeName, SipCause, unhandledSessionEvents, type SessionEndEvent, type SipSession } from '../sipStack';
+import { causeName, SipCause, unhandledSessionEvents, type SessionEndEvent, type SipSession, type SipUserAgent } from '../sipStack';
 import type { AppDispatch, AppThunk } from '../../../core/store/thunk';
 import type { RootState } from '../../../core/store/store';
 import { engine } from '../userAgent/engine';
 import { featureHooks } from '../../../core/featureHooks';
 import { summarizeCallStats, sampleFromReport, zeroSample } from './callStats';
 import { preferDtmfCapableCodec } from './dtmfCodecs';
+import { proxyTransferTarget } from './proxyTransfer';
+import { locationHeader } from '../../restrictions/functions';
+import { isLocationFencingActive, selectGeoPosition } from '../../restrictions/selectors';
+import { selectOwnSipInfo } from '../../../core/app/selectors';
+import { buildCallMediaConstraints } from '../../media/devices';
+import { defaultSipDomain } from '../userAgent/functions';
 import { watchInboundRtp } from './rtpWatchdog';
 import {
   playCallWaitingTone,
@@ -209,9 +215,25 @@ export function attachSessionHandlers(session: SipSession, dispatch: AppDispatch
   session.on(
     'refer',
     guarded('refer', (event) => {
-      logPhone(`Unhandled session event 'refer'`);
-      // Refused, so the far end receives a final NOTIFY instead of waiting.
+      // Refused either way, so the referrer receives a final NOTIFY instead of waiting.
       event.reject();
+      const state = getState();
+      const domain = (selectOwnSipInfo(state)?.get('server') as string | undefined) || defaultSipDomain;
+      const target = event.request ? proxyTransferTarget(event.request, domain) : null;
+      if (!target) {
+        logPhone(`Refused a REFER that the phone system did not send`);
+        return;
+      }
+      // The phone system hangs up this call itself; the call to the target takes its place.
+      logUserPhone(`The phone system moves this call to ${target}: calling it`);
+      const userAgent = state.phone.get('userAgent') as SipUserAgent | undefined;
+      if (!userAgent) return;
+      // As any call of the user's: a fenced user's INVITE says where the user is.
+      const position = selectGeoPosition(state);
+      const extraHeaders = isLocationFencingActive(state) && position ? [locationHeader(position)] : [];
+      const moved = userAgent.call(target, { mediaConstraints: buildCallMediaConstraints(state, true) as MediaStreamConstraints, extraHeaders, rtcpMuxPolicy: 'require' });
+      startRingbackDetection(moved);
+      logPeerConnectionStates(moved, dispatch);
     }),
   );
 
