@@ -6,7 +6,6 @@ import { isRestError } from '../api/restCall';
 import type { AppState } from '../app/appState';
 import { appConfig } from '../config/appConfig';
 import { logQuorl } from '../log/clientLog';
-import { selectIsNetworkEstablished } from '../app/selectors';
 import { setNetworkConnection } from '../app/stateActions';
 import { ActionType, createAction } from '../store/actionTypes';
 import { operatorServerApi, type OperatorUser } from './sessionApis';
@@ -16,6 +15,8 @@ import { isNativeShell } from './embedding';
 import type { AppDispatch } from '../store/thunk';
 
 type StateWithApp = { app: AppState };
+
+const networkEstablished = (state: StateWithApp): unknown => state.app.getIn(['networkConnection', 'established']);
 
 let attemptToken: object | null = null;
 let attemptCounter = 0;
@@ -104,7 +105,7 @@ export function connectQuorl(attempt = 0, isReconnect = true) {
               // and the page says the service is out of reach until a new one opens.
               if (opened) {
                 dispatch(createAction(ActionType.REGISTER_QUORL_CONNECTION, { data: null }));
-                if (selectIsNetworkEstablished(getState()) !== false) dispatch(setNetworkConnection(false));
+                if (networkEstablished(getState()) !== false) dispatch(setNetworkConnection(false));
               }
               scheduleReconnect(dispatch, true);
             },
@@ -120,7 +121,7 @@ export function connectQuorl(attempt = 0, isReconnect = true) {
               attemptCounter = 0;
               dispatch(createAction(ActionType.REGISTER_QUORL_CONNECTION, { data: socket }));
               const browserOffline = typeof navigator !== 'undefined' && navigator.onLine === false;
-              if (selectIsNetworkEstablished(getState()) === false && !browserOffline) dispatch(setNetworkConnection(true));
+              if (networkEstablished(getState()) === false && !browserOffline) dispatch(setNetworkConnection(true));
             },
             (error: unknown) => {
               if (isCurrent()) attemptToken = null;
