@@ -1,7 +1,7 @@
 // A service host that hangs (its process stopped: every socket stays open
 // and nothing answers) is noticed by the page's Quorl keep-alive and shown;
-// a chat message and a profile change made meanwhile show that they wait,
-// and both reach the service once it runs again.
+// a chat message, a status message save and a profile chosen meanwhile show
+// that they wait, and all reach the service once it runs again.
 import { mkdtempSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -21,6 +21,9 @@ const [anna] = company.users;
 const chatPath = '/api/internal/v2/chat/sessions/chatsession-1/messages';
 const notePath = '/settings/extension-101/profiles/profile-1002/note';
 const profilePath = '/api/internal/v2/profiles/extension-101/profile-1002';
+const activeProfilePath = '/api/internal/v2/extensions/extension-101/active-profile';
+// Anna's "Lunch", the profile chosen in the header while the service hangs.
+const lunchKey = 'profile-1001';
 // The page pings its Quorl socket every 10 s and gives it up 30 s after the first unanswered ping.
 const keepAliveIntervalMs = 10_000;
 const pongWaitMs = 30_000;
@@ -50,7 +53,7 @@ describe('the page while its service hangs', () => {
     await service?.stop();
   });
 
-  it('shows the lost connection within the keep-alive time, marks a message and a save as waiting, and sends both once it answers', async () => {
+  it('shows the lost connection within the keep-alive time, marks a message, a save and a profile change as waiting, and sends them once it answers', async () => {
     const page = await signInOnClientPage(pages.context(), { user: anna, url: clientPage!.url, viewport: { width: 1280, height: 800 }, loopbackOnly: true });
     // The note page once while the service answers, so its profile is in the page when the service stops.
     await goWithinPage(page, notePath);
@@ -85,11 +88,19 @@ describe('the page while its service hangs', () => {
       expect(await save.locator('[data-test-id="button-spinner"]').count()).toBe(1);
       expect(await page.locator('[data-test-id="profile-note-input"]').inputValue()).toBe(note);
 
+      // A profile chosen in the header: the chooser closes at once, the button says the change waits.
+      await page.locator('#profile-picker-button').click();
+      await page.getByRole('dialog').locator('li > button:first-child').filter({ hasText: english['profile.standard.lunch'] }).click();
+      await page.locator('[data-test-id="profile-activation-pending"]').waitFor({ timeout: scaledTimeout(5_000) });
+
       service!.thaw();
       // The held save completes: the page goes on to the profile.
       await page.waitForURL((url) => url.pathname === '/settings/extension-101/profiles/profile-1002', { timeout: scaledTimeout(30_000) });
       const written = await control().recordedRequests({ method: 'PUT', path: profilePath, since });
       expect(written.map((request) => (request.body as { operatorNote?: string }).operatorNote)).toEqual([note]);
+      await page.locator('[data-test-id="profile-activation-pending"]').waitFor({ state: 'detached', timeout: scaledTimeout(30_000) });
+      const activated = await control().recordedRequests({ method: 'PUT', path: activeProfilePath, since });
+      expect(activated.map((request) => (request.body as { key?: string }).key)).toEqual([lunchKey]);
       const sent = await control().recordedRequests({ method: 'POST', path: chatPath, since });
       expect(sent.map((request) => (request.body as { message: string }).message)).toEqual([text]);
 
