@@ -14,11 +14,12 @@ export const failedChatMessagePrefix = 'failedchatmessage-';
 export const chatMessageMaxLength = 10_000;
 
 /**
- * Why a send failed: no connection, no answer from the service, a text over
- * the limit, or the service's refusal (its words in `refusal`). The first two
- * go out again by themselves once the connection returns.
+ * Why a send is not on the service: still waiting for its answer (the copy
+ * goes once it comes), no connection, no answer from the service, a text over
+ * the limit, or the service's refusal (its words in `refusal`). No connection
+ * and no answer go out again by themselves once the connection returns.
  */
-export type UnsentReason = 'offline' | 'unavailable' | 'tooLong' | 'refused';
+export type UnsentReason = 'pending' | 'offline' | 'unavailable' | 'tooLong' | 'refused';
 
 /** Page sizes of the chat service's message fetches. */
 export const messagePageSize = 50;

@@ -119,6 +119,24 @@ describe('failed sends', () => {
     expect(listAt(store.getState().chats, ['failedMessages', session]).map((entry) => entry.get('key')).toArray()).toEqual(['failedchatmessage-1', 'failedchatmessage-2']);
   });
 
+  it.each([
+    { answer: 'the message', status: 201, failedAfter: [] as string[], told: [] as string[] },
+    { answer: 'a 503', status: 503, failedAfter: ['unavailable'], told: ['snackbar.error'] },
+  ])('a send the service holds shows as waiting after 2 s, and $answer that comes at last replaces the waiting copy', async ({ status, failedAfter, told }) => {
+    const { dispatch, chats, snackbars } = chatStore(erik);
+    const session = await newSessionWith([{ key: anna.extension.chatUserKey }]);
+    const path = `${chatPath}/sessions/${session}/messages`;
+    const body = status === 201 ? { key: `held-${session}`, message: 'held', sent: new Date().toISOString(), from: { extensionKey: erik.extension.key } } : { error: 'down' };
+    await control.scriptAnswer({ method: 'POST', path, status, body, delayMs: 3_500 });
+    const reasons = () => (listAt(chats(), ['failedMessages', session]) ?? fromJS([])).map((entry: Entry) => entry.get('reason')).toArray();
+    const sending = dispatch<Promise<void>>(sendChatMessage(session, null, 'held', null, null));
+    await vi.waitFor(() => expect(reasons()).toEqual(['pending']), { timeout: 3_000, interval: 50 });
+    expect(listAt(chats(), ['failedMessages', session]).getIn([0, 'message'])).toBe('held');
+    await sending;
+    expect(reasons()).toEqual(failedAfter);
+    expect(snackbars()).toEqual(told);
+  });
+
   it('SMS log lines carry only the HTTP status', async () => {
     const log = vi.spyOn(clientLog, 'logChat').mockImplementation(() => {});
     const { dispatch } = chatStore(erik);

@@ -6,9 +6,10 @@ import { reportNetworkError } from '../../core/app/snackbarActions';
 import { selectOwnExtensionKey } from '../../core/app/selectors';
 import { logChat } from '../../core/log/clientLog';
 import { ActionType, createAction } from '../../core/store/actionTypes';
+import { removeFailedChatMessage } from './chatActions';
 import { chatApi } from './chatApi';
 import { activeMeetingChatSessionKey, currentMeetingChat } from './meetingChat';
-import { chatMessageMaxLength, type ChatAttachment, type ChatMessageRequest, type ChatStyling, type LocalAttachment, type UnsentReason } from './records';
+import { chatMessageMaxLength, failedChatMessagePrefix, type ChatAttachment, type ChatMessageRequest, type ChatStyling, type LocalAttachment, type UnsentReason } from './records';
 import { chatNow, isClientError, reportUnlessRefused, statusOf } from './thunks';
 import { uploadApi } from './uploadApi';
 import type { AppDispatch, GetRootState } from '../../core/store/thunk';
@@ -53,23 +54,44 @@ export function unsentCauseOf(error: unknown, online: boolean = typeof navigator
   return { reason: statusOf(error) === 0 ? 'offline' : 'unavailable' };
 }
 
-/** Keeps a failed send; its number is one more than the session's last failed one. */
+/** Keeps a failed send; its number is one more than the session's last failed one. Returns the copy's key. */
 export function recordFailedMessage(sessionKey: string, body: ChatMessageRequest, cause: UnsentCause = { reason: 'unavailable' }) {
-  return (dispatch: AppDispatch, getState: GetRootState): void => {
+  return (dispatch: AppDispatch, getState: GetRootState): string => {
     const state = getState();
     const last = state.chats.getIn(['failedMessages', sessionKey])?.last() as { get(field: string): unknown } | undefined;
     const lastKey = last?.get('key');
     const lastNumber = typeof lastKey === 'string' ? Number(lastKey.slice(lastKey.lastIndexOf('-') + 1)) : 0;
+    const messageKey = (Number.isFinite(lastNumber) ? lastNumber : 0) + 1;
     dispatch(
       createAction(ActionType.RESULT_FAILED_CHAT_MESSAGE, {
         key: sessionKey,
         messageDTO: body,
-        messageKey: (Number.isFinite(lastNumber) ? lastNumber : 0) + 1,
+        messageKey,
         ownExtensionKey: selectOwnExtensionKey(state),
         dateTime: chatNow(),
         ...cause,
       }),
     );
+    return `${failedChatMessagePrefix}${messageKey}`;
+  };
+}
+
+/** How long a send may go unanswered before the list shows it as waiting. */
+export const pendingMarkAfterMs = 2_000;
+
+/**
+ * Shows the message as waiting while its request stays unanswered (a service
+ * that went silent holds it until it answers again); the returned settle
+ * takes the waiting copy away once the answer, whatever it was, is handled.
+ */
+function markWhilePending(dispatch: AppDispatch, sessionKey: string, body: ChatMessageRequest): () => void {
+  let pendingKey: string | null = null;
+  const timer = setTimeout(() => {
+    pendingKey = dispatch(recordFailedMessage(sessionKey, body, { reason: 'pending' }));
+  }, pendingMarkAfterMs);
+  return () => {
+    clearTimeout(timer);
+    if (pendingKey) dispatch(removeFailedChatMessage(sessionKey, pendingKey));
   };
 }
 
@@ -102,8 +124,10 @@ export function sendChatMessage(
     const request = threadParentKey
       ? chatApi.createThreadMessage(sessionKey, threadParentKey, clientKey, body)
       : chatApi.createMessage(sessionKey, clientKey, body);
+    const settlePending = markWhilePending(dispatch, sessionKey, body);
     return request.then(
       (data) => {
+        settlePending();
         if (threadParentKey) {
           dispatch(createAction(ActionType.RECEIVE_THREAD_MESSAGE, { data, chatSessionKey: sessionKey, chatMessageKey: threadParentKey }));
         } else {
@@ -112,6 +136,7 @@ export function sendChatMessage(
         if (alsoAsSMS) logChat('User successfully sent sms');
       },
       (error: unknown) => {
+        settlePending();
         dispatch(recordFailedMessage(sessionKey, body, unsentCauseOf(error)));
         if (isClientError(error)) {
           if (alsoAsSMS) logChat(`Client error, failed in sending sms with error code: ${statusOf(error)}`);

@@ -27,13 +27,14 @@ afterEach(() => {
 });
 
 describe('unsent chat texts', () => {
-  it('come back after a reload: drafts of the session and its thread, and failed sends with their reason, but not a local file', () => {
+  it('come back after a reload: drafts of the session and its thread, and failed sends with their reason (one still waiting as one that goes by itself), but not a local file', () => {
     const before = signedIn();
     const keep = keepUnsent(before, { resend: vi.fn() });
     before.dispatch(setComposerText(session, 'half a thought'));
     before.dispatch(setComposerText(session, 'a reply in the thread', 'chatmessage-7'));
     before.dispatch(recordFailedMessage(session, buildMessageRequest('sent offline', null, null, false), { reason: 'offline' }));
     before.dispatch(recordFailedMessage(session, buildMessageRequest('refused', null, null, false), { reason: 'refused', refusal: 'message must NOT have more than 10000 characters' }));
+    before.dispatch(recordFailedMessage(session, buildMessageRequest('still waiting', null, null, false), { reason: 'pending' }));
     before.dispatch(recordFailedMessage(session, buildMessageRequest('with a file', null, { name: 'a.txt', file: new Blob(['x']) }, false), { reason: 'offline' }));
     keep();
 
@@ -44,6 +45,7 @@ describe('unsent chat texts', () => {
     expect(failedCopies(after).map(({ message, reason, refusal, failed }) => ({ message, reason, refusal, failed }))).toEqual([
       { message: 'sent offline', reason: 'offline', refusal: undefined, failed: true },
       { message: 'refused', reason: 'refused', refusal: 'message must NOT have more than 10000 characters', failed: true },
+      { message: 'still waiting', reason: 'unavailable', refusal: undefined, failed: true },
     ]);
 
     // Another user on the same browser sees none of it.
@@ -110,7 +112,7 @@ describe('unsent chat texts', () => {
     expect(after.getState().chats.getIn(['composer', session, 'text'])).toBeUndefined();
   });
 
-  it('go out again by themselves when the connection returns, unless the service refused them', () => {
+  it('go out again by themselves when the connection returns, unless the service refused them or their request is still out', () => {
     vi.useFakeTimers();
     const store = signedIn();
     const resend = vi.fn();
@@ -118,6 +120,7 @@ describe('unsent chat texts', () => {
     store.dispatch(recordFailedMessage(session, buildMessageRequest('offline', null, null, false), { reason: 'offline' }));
     store.dispatch(recordFailedMessage(session, buildMessageRequest('no answer', null, null, false), { reason: 'unavailable' }));
     store.dispatch(recordFailedMessage(session, buildMessageRequest('too long', null, null, false), { reason: 'tooLong' }));
+    store.dispatch(recordFailedMessage(session, buildMessageRequest('waiting', null, null, false), { reason: 'pending' }));
     keep();
     vi.advanceTimersByTime(1_000);
     expect(resend).not.toHaveBeenCalled();

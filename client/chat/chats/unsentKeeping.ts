@@ -39,6 +39,8 @@ export const resendsByItself = (reason: unknown): boolean => reason === 'offline
 
 const isLocalFile = (attachment: unknown): boolean => typeof Blob !== 'undefined' && readField(attachment, 'file') instanceof Blob;
 
+const keptReason = (reason: UnsentReason | undefined): UnsentReason => (reason === undefined || reason === 'pending' ? 'unavailable' : reason);
+
 /** The drafts and failed sends of the state, as plain values; nothing empty is kept. */
 export function unsentOf(state: KeptState): KeptUnsent {
   const drafts: KeptUnsent['drafts'] = {};
@@ -65,7 +67,8 @@ export function unsentOf(state: KeptState): KeptUnsent {
               key: String(copy.get('key')),
               messageDTO: (copy.get('messageDTO') as AnyMap).toJS() as unknown as ChatMessageRequest,
               sent: String(copy.get('sent') ?? ''),
-              reason: (copy.get('reason') as UnsentReason | undefined) ?? 'unavailable',
+              // A send still waiting for its answer when the page goes is kept as one that goes out by itself.
+              reason: keptReason(copy.get('reason') as UnsentReason | undefined),
               ...(typeof refusal === 'string' ? { refusal } : {}),
             };
           })

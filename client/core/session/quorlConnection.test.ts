@@ -217,6 +217,35 @@ describe('connectQuorl', () => {
     expect(refetches).toBe(1);
   });
 
+  it('a socket that was up and dropped leaves the slice and marks the connection lost until a new one opens; a failed attempt marks nothing', async () => {
+    answer.mockResolvedValue(servers);
+    const established = () => store.getState().app.getIn(['networkConnection', 'established']);
+    dispatch(connectQuorl(0, false));
+    await flush();
+    sockets[0].fail();
+    sockets[0].options.onDrop();
+    expect(established()).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(2000);
+    sockets[1].open();
+    await flush();
+    expect(established()).toBeUndefined();
+    // The keep-alive gave up on it (a silent service) or it closed.
+    sockets[1].options.onDrop();
+    expect(store.getState().app.get('quorlConnection')).toBeNull();
+    expect(established()).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(2000);
+    sockets[2].fail();
+    sockets[2].options.onDrop();
+    expect(established()).toBe(false);
+    await vi.advanceTimersByTimeAsync(4000);
+    sockets[3].open();
+    await flush();
+    expect(store.getState().app.get('quorlConnection')).toBe(sockets[3]);
+    expect(established()).toBe(true);
+  });
+
   it('no "desktop" operator user: no attempt, a warning', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     store.dispatch({ type: ActionType.RESULT_OPERATOR_USERS, data: [{ username: 'x', password: 'y', operatorType: 'mobile' }] });

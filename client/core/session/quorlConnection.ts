@@ -6,6 +6,7 @@ import { isRestError } from '../api/restCall';
 import type { AppState } from '../app/appState';
 import { appConfig } from '../config/appConfig';
 import { logQuorl } from '../log/clientLog';
+import { setNetworkConnection } from '../app/stateActions';
 import { ActionType, createAction } from '../store/actionTypes';
 import { operatorServerApi, type OperatorUser } from './sessionApis';
 import { sessionServices } from './sessionServices';
@@ -14,6 +15,8 @@ import { isNativeShell } from './embedding';
 import type { AppDispatch } from '../store/thunk';
 
 type StateWithApp = { app: AppState };
+
+const networkEstablished = (state: StateWithApp): unknown => state.app.getIn(['networkConnection', 'established']);
 
 let attemptToken: object | null = null;
 let attemptCounter = 0;
@@ -89,6 +92,7 @@ export function connectQuorl(attempt = 0, isReconnect = true) {
           return;
         }
         const anumber = String(getState().app.getIn(['extension', 'quorlRouteKey']) ?? '');
+        let opened = false;
         services.quorlSocket
           .connect({
             url: `wss://${server.host}:${server.webSocketPort}`,
@@ -97,6 +101,12 @@ export function connectQuorl(attempt = 0, isReconnect = true) {
             password: operatorUser.password,
             onDrop: () => {
               if (isCurrent()) attemptToken = null;
+              // A socket that was up and went silent or closed: nothing may count on it any more,
+              // and the page says the service is out of reach until a new one opens.
+              if (opened) {
+                dispatch(createAction(ActionType.REGISTER_QUORL_CONNECTION, { data: null }));
+                if (networkEstablished(getState()) !== false) dispatch(setNetworkConnection(false));
+              }
               scheduleReconnect(dispatch, true);
             },
             onOpened: () => {
@@ -104,11 +114,14 @@ export function connectQuorl(attempt = 0, isReconnect = true) {
             },
           })
           .then(
-            (opened) => {
+            (socket) => {
               if (!isCurrent()) return;
+              opened = true;
               attemptToken = null;
               attemptCounter = 0;
-              dispatch(createAction(ActionType.REGISTER_QUORL_CONNECTION, { data: opened }));
+              dispatch(createAction(ActionType.REGISTER_QUORL_CONNECTION, { data: socket }));
+              const browserOffline = typeof navigator !== 'undefined' && navigator.onLine === false;
+              if (networkEstablished(getState()) === false && !browserOffline) dispatch(setNetworkConnection(true));
             },
             (error: unknown) => {
               if (isCurrent()) attemptToken = null;

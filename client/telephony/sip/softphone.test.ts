@@ -148,6 +148,34 @@ describe('the user agent', () => {
     expect(store.getState().phone.get('sessions').size).toBe(0);
   });
 
+  it.each([
+    { cause: 'Request Timeout', rebuilt: true },
+    { cause: 'SIP Failure Code', rebuilt: false },
+  ])('an OPTIONS that fails with "$cause" rebuilds the agent only when nothing answered it', async ({ cause, rebuilt }) => {
+    const store = startStore();
+    await store.dispatch(initSoftphone());
+    const agent = fake.latest();
+    agent.emit('connected', {});
+    vi.advanceTimersByTime(10_000);
+    agent.optionsFailed[0]!(cause);
+    expect(store.getState().phone.get('isConnected')).toBe(!rebuilt);
+    expect(agent.stopped).toBe(rebuilt);
+    // No more OPTIONS over a socket given up.
+    vi.advanceTimersByTime(10_000);
+    expect(agent.options).toHaveLength(rebuilt ? 1 : 2);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fake.agents).toHaveLength(rebuilt ? 2 : 1);
+    if (!rebuilt) return;
+
+    const next = fake.latest();
+    next.emit('connected', {});
+    // The silent socket's close comes late, after the new agent connected: the new one's state stays.
+    agent.emit('disconnected', { error: true, socketUrl: 'wss://sip1.test:443' });
+    expect(store.getState().phone.get('isConnected')).toBe(true);
+    vi.advanceTimersByTime(10_000);
+    expect(next.options).toHaveLength(1);
+  });
+
   it('keeps one reconnection pending', () => {
     const store = startStore();
     store.dispatch(createUserAgent(0));

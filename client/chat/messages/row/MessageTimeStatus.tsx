@@ -40,6 +40,7 @@ export function FailedMessageMenu({ chatSessionKey, message }: { chatSessionKey:
 /** Why a failed copy was not sent, and whether it goes out by itself, in words. */
 export function unsentReasonText(message: unknown, t: (key: string, options?: Record<string, unknown>) => string): string {
   const reason = readField(message, 'reason');
+  if (reason === 'pending') return t('chat.unsent.pending');
   if (reason === 'offline') return t('chat.unsent.offline');
   if (reason === 'tooLong') return t('chat.unsent.too_long', { max: chatMessageMaxLength });
   if (reason === 'refused') {
@@ -52,8 +53,9 @@ export function unsentReasonText(message: unknown, t: (key: string, options?: Re
 export function UnsentReason({ id, message, videoDark = false }: { id: string; message: unknown; videoDark?: boolean }) {
   const { i18n } = useAppContext();
   const reason = readField(message, 'reason');
+  const tone = reason === 'pending' ? (videoDark ? 'text-gray-400' : 'text-gray-600') : videoDark ? 'text-red-300' : 'text-red-700';
   return (
-    <p id={id} className={cn('mt-0.5 text-xs', videoDark ? 'text-red-300' : 'text-red-700')} data-test-id="unsent-reason" data-reason={typeof reason === 'string' ? reason : 'unavailable'}>
+    <p id={id} className={cn('mt-0.5 text-xs', tone)} data-test-id="unsent-reason" data-reason={typeof reason === 'string' ? reason : 'unavailable'}>
       {unsentReasonText(message, (key, options) => i18n.t(key, options))}
     </p>
   );
@@ -65,7 +67,15 @@ export function MessageTimeStatus({ message, sessionKey, videoDark = false }: { 
     <div className={cn('flex w-12 shrink-0 flex-col items-end text-xs', videoDark ? 'text-gray-400' : 'text-gray-500')}>
       {sent && <time dateTime={sent}>{dayjs(sent).format('HH:mm')}</time>}
       {readField(message, 'alsoAsSMS') === true && <Icon iconKey="sms" size="1rem" />}
-      {readField(message, 'failed') === true && <FailedMessageMenu chatSessionKey={sessionKey} message={message} />}
+      {readField(message, 'failed') === true &&
+        // A waiting send has no retry: its request is still out and may yet arrive.
+        (readField(message, 'reason') === 'pending' ? (
+          <span role="status" data-test-id="pending-message-mark">
+            <Icon iconKey="pending_icon" size="1.25rem" />
+          </span>
+        ) : (
+          <FailedMessageMenu chatSessionKey={sessionKey} message={message} />
+        ))}
     </div>
   );
 }

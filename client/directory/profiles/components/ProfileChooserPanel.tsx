@@ -24,6 +24,8 @@ export interface ProfileChooserPanelProps {
   profileToFocus?: ProfileToFocus;
   onProfileToFocusHandled?: () => void;
   onDone?: () => void;
+  /** Hears of each activation sent, with its answer's promise. */
+  onActivating?: (settled: Promise<unknown>) => void;
 }
 
 export function ProfileChooserPanel({
@@ -33,6 +35,7 @@ export function ProfileChooserPanel({
   profileToFocus,
   onProfileToFocusHandled,
   onDone,
+  onActivating,
 }: ProfileChooserPanelProps) {
   const { i18n } = useAppContext();
   const dispatch = useDispatch();
@@ -82,6 +85,7 @@ export function ProfileChooserPanel({
           profileToFocus={profileToFocus}
           onProfileToFocusHandled={onProfileToFocusHandled}
           onDone={onDone}
+          onActivating={onActivating}
         />
       )}
     </div>

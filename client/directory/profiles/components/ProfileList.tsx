@@ -1,5 +1,6 @@
 // The owner's profiles as buttons: choosing one activates it until its
 // default end; every profile but the base one can be given an end time.
+import type { Dayjs } from 'dayjs';
 import type { List, Map as ImmutableMap } from 'immutable';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
@@ -27,9 +28,11 @@ export interface ProfileListProps {
   onProfileToFocusHandled?: () => void;
   /** Closes the panel that holds the list. */
   onDone?: () => void;
+  /** Hears of each activation sent, with its answer's promise: the list closes before the service answers. */
+  onActivating?: (settled: Promise<unknown>) => void;
 }
 
-export function ProfileList({ profiles, extensionKey, showSettingsLink = false, profileToFocus, onProfileToFocusHandled, onDone }: ProfileListProps) {
+export function ProfileList({ profiles, extensionKey, showSettingsLink = false, profileToFocus, onProfileToFocusHandled, onDone, onActivating }: ProfileListProps) {
   const { i18n } = useAppContext();
   const dispatch = useDispatch();
   const navigate = useNavigate();
@@ -37,6 +40,10 @@ export function ProfileList({ profiles, extensionKey, showSettingsLink = false, 
   const activeKey = useSelector((state: RootState) => selectActiveProfileKey(state, extensionKey));
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const run = (thunk: unknown) => dispatch(thunk);
+  const activate = (profile: AnyMap, end: Dayjs | null) => {
+    const settled = Promise.resolve(run(activateProfile(extensionKey, profile, end)));
+    onActivating?.(settled);
+  };
 
   useEffect(() => {
     if (!profileToFocus) return;
@@ -47,7 +54,7 @@ export function ProfileList({ profiles, extensionKey, showSettingsLink = false, 
 
   const choose = (profile: AnyMap) => {
     const end = endTimeOrReport(profile, run);
-    if (end !== undefined) run(activateProfile(extensionKey, profile, end));
+    if (end !== undefined) activate(profile, end);
     onDone?.();
   };
 
@@ -92,7 +99,7 @@ export function ProfileList({ profiles, extensionKey, showSettingsLink = false, 
                     onClick={() => {
                       openModal?.('setProfileUntil', {
                         profile,
-                        onSubmit: (end: import('dayjs').Dayjs | null) => run(activateProfile(extensionKey, profile, end)),
+                        onSubmit: (end: Dayjs | null) => activate(profile, end),
                       });
                       onDone?.();
                     }}

@@ -9,6 +9,7 @@ import { getProfileUntilText } from '../../../core/utils/profileTexts';
 import { selectActiveProfile, selectOwnExtensionKey } from '../../../telephony/extensions/selectors';
 import { cn } from '../../../ui/cn';
 import { useAppContext } from '../../../ui/components/appContext';
+import { LoadingSpinner } from '../../../ui/components/feedback/LoadingSpinner';
 import { Icon } from '../../../ui/icons/Icon';
 import { fetchProfiles } from '../actions';
 import { ProfileChooserPanel } from './ProfileChooserPanel';
@@ -29,6 +30,12 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
   const active = useSelector((state: RootState) => selectActiveProfile(state, owner));
   const [open, setOpen] = useState(false);
   const [profileToFocus, setProfileToFocus] = useState<ProfileToFocus>(undefined);
+  // Activations sent and not yet answered: the chooser has closed, so the button says that one waits.
+  const [activating, setActivating] = useState(0);
+  const onActivating = (settled: Promise<unknown>) => {
+    setActivating((count) => count + 1);
+    void settled.catch(() => {}).finally(() => setActivating((count) => count - 1));
+  };
   const button = useRef<HTMLButtonElement | null>(null);
   // The button sits near the window's end: the chooser shifts and shrinks to stay inside the window.
   const {
@@ -93,12 +100,18 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
         className={cn('flex max-w-full items-center gap-1 rounded-lg px-2 py-1 hover:bg-gray-100', fixedWidth && 'w-48')}
         aria-expanded={open}
         aria-haspopup="dialog"
+        aria-busy={activating > 0}
         onClick={() => setOpen((was) => !was)}
         onKeyDown={onKeyDown}
       >
         <span className="truncate">{name}</span>
         {until ? <span className="truncate text-gray-500">{until}</span> : null}
         <span className="sr-only">{i18n.t('Tooltip.Nav.ProfilePicker')}</span>
+        {activating > 0 ? (
+          <span data-test-id="profile-activation-pending">
+            <LoadingSpinner size={14} disableTimeout />
+          </span>
+        ) : null}
         <Icon iconKey="arrow_down" size="small" aria-hidden />
       </button>
       {open ? (
@@ -115,6 +128,7 @@ export function ProfilePickerButton({ extensionKey, showSettingsLink = false, en
             profileToFocus={profileToFocus}
             onProfileToFocusHandled={() => setProfileToFocus(undefined)}
             onDone={() => setOpen(false)}
+            onActivating={onActivating}
           />
         </div>
       ) : null}

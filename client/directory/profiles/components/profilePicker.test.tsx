@@ -226,4 +226,18 @@ describe('ProfilePickerButton', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
     await act(async () => {});
   });
+  it('says an activation waits while the service has not answered it, after the chooser closed', async () => {
+    let answer: (value: unknown) => void = () => {};
+    setActive.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderWith(<ProfilePickerButton />, stateWith([base, lunch], base));
+    const button = pickerButton();
+    fireEvent.click(button);
+    fireEvent.click(screen.getByRole('button', { name: 'Lunchbreak' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(document.querySelector('[data-test-id="profile-activation-pending"]')).not.toBeNull();
+    await act(async () => answer({ ...lunch, active: true }));
+    expect(button.getAttribute('aria-busy')).toBe('false');
+    expect(document.querySelector('[data-test-id="profile-activation-pending"]')).toBeNull();
+  });
 });

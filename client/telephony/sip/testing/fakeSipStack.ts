@@ -150,8 +150,11 @@ export class FakeUserAgent extends Emitter implements SipUserAgent {
   setRegisterExtraHeaders(headers: string[]) {
     this.registerHeaders = headers;
   }
-  sendOptions(target: string) {
+  /** The failure callback of each OPTIONS sent, in order. */
+  readonly optionsFailed: ((cause: string) => void)[] = [];
+  sendOptions(target: string, onFailed: (cause: string) => void) {
     this.options.push(target);
+    this.optionsFailed.push(onFailed);
   }
   call(target: string, options: CallOptions): SipSession {
     const session = new FakeSession('outgoing', fakeRequest({ 'Call-ID': `out-${this.calls.length + 1}` }));

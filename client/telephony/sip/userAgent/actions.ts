@@ -16,7 +16,7 @@ import { geoLocationService } from '../../restrictions/location/geoLocationServi
 import { isGeoLocationBlocked, isLocationFencingActive, selectGeoPosition } from '../../restrictions/selectors';
 import { selectHasSessions } from '../phone/selectors';
 import { sipApi } from '../sipApi';
-import type { SipUserAgent } from '../sipStack';
+import { SipCause, type SipUserAgent } from '../sipStack';
 import { onNewRtcSession } from '../sessions/newSession';
 import type { AppDispatch, AppThunk } from '../../../core/store/thunk';
 import type { RootState } from '../../../core/store/store';
@@ -118,13 +118,20 @@ function stopKeepAlive(): void {
   engine.keepAliveTimer = null;
 }
 
-export function sendSipOptionsKeepAlive(userAgent: SipUserAgent, state: RootState): void {
+/**
+ * `onSilent` runs when an OPTIONS got no answer at all (the stack's request
+ * time-out): the socket still looks open but nothing comes back over it.
+ */
+export function sendSipOptionsKeepAlive(userAgent: SipUserAgent, state: RootState, onSilent?: () => void): void {
   stopKeepAlive();
   const { username, server } = sipAccount(state);
   if (!username || !server) return;
   engine.keepAliveTimer = setInterval(() => {
     try {
-      userAgent.sendOptions(`sip:${username}@${server}`, () => logPhone('Error sending SIP OPTIONS'));
+      userAgent.sendOptions(`sip:${username}@${server}`, (cause) => {
+        logPhone('Error sending SIP OPTIONS');
+        if (cause === SipCause.REQUEST_TIMEOUT) onSilent?.();
+      });
     } catch {
       logPhone('Error sending SIP OPTIONS');
     }
@@ -271,13 +278,23 @@ function attachUserAgentHandlers(userAgent: SipUserAgent, dispatch: AppDispatch,
       if (!userAgent.isRegistered()) userAgent.register();
     }
     logPhone(`Sending SIP OPTIONS every ${OPTIONS_INTERVAL_MS}ms`);
-    sendSipOptionsKeepAlive(userAgent, getState());
+    sendSipOptionsKeepAlive(userAgent, getState(), () => {
+      if (selectUserAgent(getState()) !== userAgent || !engine.userAgentRunning) return;
+      // A half-open socket never closes by itself: the agent is rebuilt as after a lost proxy.
+      logPhone('SIP OPTIONS got no answer: the socket is taken as lost. Reconnecting socket.');
+      stopKeepAlive();
+      dispatch(createAction(ActionType.PHONE_CONNECTED, { connected: false }));
+      dispatch(reconnectUserAgent(userAgent, engine.nextAttempt));
+    });
   });
 
   userAgent.on('disconnected', async (event) => {
     logPhone(
       `userAgent disconnected from '${event.socketUrl || 'No host url'}' with message '${event.code ?? 'No code'}: ${event.reason || 'No reason'}'`,
     );
+    // A replaced agent's socket may close late (a silent one only after its close handshake times out): the new agent's state stays.
+    const current = selectUserAgent(getState());
+    if (current && current !== userAgent) return;
     if (engine.userAgentRunning) {
       await refetchSipProxiesThrottled();
       if (event.error && !isProxyListed(userAgent.socketUrl() ?? event.socketUrl, engine.sipProxyList)) {

@@ -258,7 +258,7 @@ export function ProfileNamePage({ extensionKey, profileKey }: SettingsScreenProp
         />
       </div>
       <div className="px-4 py-2">
-        <Button color="primary" disabled={!editable || problem !== undefined || saving} onClick={save} data-test-id="profile-name-save">
+        <Button color="primary" disabled={!editable || problem !== undefined || saving} onClick={save} isLoading={saving} aria-busy={saving} data-test-id="profile-name-save">
           {i18n.t('navigate.save')}
         </Button>
       </div>

@@ -91,7 +91,7 @@ export function ProfileNotePage({ extensionKey, profileKey }: SettingsScreenProp
         )}
       </label>
       <div className="px-4 py-2">
-        <Button color="primary" disabled={!editable || tooLong || saving} onClick={save} data-test-id="profile-note-save">
+        <Button color="primary" disabled={!editable || tooLong || saving} onClick={save} isLoading={saving} aria-busy={saving} data-test-id="profile-note-save">
           {i18n.t('navigate.save')}
         </Button>
       </div>
