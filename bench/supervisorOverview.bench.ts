@@ -167,7 +167,7 @@ interface BareQueue {
 /** The same events through a bare windowed list of plain queue rows: name, waiting, available agents and members. */
 async function bareRun(size: Size): Promise<number> {
   const busyQueues = Math.max(1, Math.floor(size.queues / 3));
-X
+  // Agent a is in queues a % queues and (a + 1) % queues, as in the store's world.
   const queuesOf = (a: number) => [...new Set([a % size.queues, (a + 1) % size.queues])];
   const available = Array.from({ length: size.agents }, (_unused, a) => a % 3 !== 0);
   const rows: BareQueue[] = Array.from({ length: size.queues }, (_unused, q) => ({ key: queueKey(q), name: `Queue ${q}`, waiting: 0, available: 0, members: 0 }));
