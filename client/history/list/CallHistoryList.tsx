@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { selectIsVisibleAndFocused, selectOwnCountryCode, selectOwnExtensionKey } from '../../core/app/selectors';
 import { clearMissedCallState } from '../../core/app/stateActions';
-import { fetchPersonalAndSharedContacts } from '../../core/contacts/actions';
+import { fetchContactsByType } from '../../core/contacts/actions';
 import { ActionType } from '../../core/store/actionTypes';
 import { loadUnlessFresh } from '../../core/store/freshLoads';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
@@ -36,7 +36,7 @@ import { historyGroupsOfTab, rowCountOf } from './historyRows';
 import { selectCallListFilterText } from '../../telephony/extensions/selectors';
 
 const olderPageWithinPx = 100;
-// Coming back to Calls within this long reuses the colleagues and favourites the store holds;
+// Coming back to Calls within this long reuses the colleagues, favourites and contacts the store holds;
 // their live changes arrive by push meanwhile.
 const directoryFreshMs = 120_000;
 const panelId = 'call-history-panel';
@@ -60,6 +60,16 @@ const favourites = loadUnlessFresh<RootState>({
   maxAgeMs: directoryFreshMs,
   load: (dispatch) => fetchFavorites()(dispatch),
 });
+
+// The shared address book runs to thousands of contacts, and a new copy of it builds the search index anew.
+const addressBooks = (['personal', 'shared'] as const).map((type) =>
+  loadUnlessFresh<RootState>({
+    name: `contacts ${type}`,
+    resultType: ActionType.RESULT_CONTACTS,
+    maxAgeMs: directoryFreshMs,
+    load: (dispatch) => fetchContactsByType(type)(dispatch as AppDispatch),
+  }),
+);
 
 /** The first page on the first visit; on coming back, only the calls since those already held. */
 function loadOwnHistory(ownKey: string) {
@@ -110,7 +120,7 @@ export function CallHistoryList({ selectedCallRecordKey }: CallHistoryListProps)
     void Promise.resolve(dispatch(fetchVoiceMessages(ownKey, 'contact'))).catch(swallow);
     void Promise.resolve(dispatch(liveColleagues)).catch(swallow);
     void Promise.resolve(dispatch(favourites)).catch(swallow);
-    dispatch(fetchPersonalAndSharedContacts());
+    for (const addressBook of addressBooks) void Promise.resolve(dispatch(addressBook)).catch(swallow);
   }, [dispatch, ownKey]);
 
   // A drop of the own call count means a call ended: fetch from before the oldest call still open.

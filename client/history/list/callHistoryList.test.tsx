@@ -124,9 +124,15 @@ describe('the own call history', () => {
     await waitFor(() => expect(entryCount(store)).toBe(100));
   });
 
-  it('coming back keeps the loaded pages and asks only for newer calls, not for the colleagues and favourites again', async () => {
+  it('coming back keeps the loaded pages and asks only for newer calls, not for the colleagues, favourites and contacts again', async () => {
+    const start = await lastSeq();
     const store = await renderHistory();
     await waitFor(() => expect(entryCount(store)).toBe(50));
+    const isDirectory = (request: { path: string }) => /\/v2\/(extensions|favorites|contacts)$/.test(request.path);
+    // The first visit's colleagues, favourites and both address books, answered.
+    await waitFor(async () => expect(mark.own(await control.recordedRequests({ method: 'GET', since: start })).filter(isDirectory)).toHaveLength(4));
+    await waitFor(() => expect((store.getState().contacts.get('externalContacts') as { size: number } | undefined)?.size ?? 0).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     scrollNearEnd(allByTestId('call-history-scroll')[0], 10);
     await waitFor(() => expect(entryCount(store)).toBe(100));
     cleanup();
@@ -135,7 +141,7 @@ describe('the own call history', () => {
     await waitFor(async () => expect(await historyRequests(since)).toHaveLength(1));
     expect((await historyRequests(since))[0]!.query).toContain('since=');
     expect(entryCount(store)).toBe(100);
-    const directory = mark.own(await control.recordedRequests({ method: 'GET', since })).filter((request) => /\/v2\/(extensions|favorites)$/.test(request.path));
+    const directory = mark.own(await control.recordedRequests({ method: 'GET', since })).filter(isDirectory);
     expect(directory).toEqual([]);
   });
 
