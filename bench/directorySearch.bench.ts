@@ -4,8 +4,8 @@
 // script time (Chromium's own count) and its keystroke → next frame time
 // (from the key's event time to the frame after it), beside a bare page in the
 // same run with a plain input filtering the same names with a lower-cased
-// substring match and drawing the first rows it finds. A query of 200
-// characters is typed as well, as input no name matches.
+// substring match and drawing the first rows it finds. A text of 200
+// characters that no name holds is pasted as well, as one input.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +17,9 @@ import { launchChromium, trustRunCertificateArg } from '../test/browser/chromium
 import { buildProductionPage, byTestId, colleagueList, freshPage, generatedCompany, serveBuiltPage, signIn, type Site } from './productionSite';
 import { quantile, report } from './verdict';
 
-const queries = ['colleague number 12', 'Customer 04', 'contact person 0077', '+468600', 'anna berg', 'örjan', 'x'.repeat(200)];
+const queries = ['colleague number 12', 'Customer 04', 'contact person 0077', '+468600', 'anna berg', 'örjan'];
+// Pasted whole: nobody types it, and 200 keystrokes of it would be most of the table.
+const pasted = 'x'.repeat(200);
 const rowsDrawn = 40;
 
 let folder = '';
@@ -65,22 +67,28 @@ interface Typed {
   frames: number[];
 }
 
-/** Types every query a key at a time into `field`, clearing it between queries. */
+/** Types every query a key at a time into `field`, clearing it between queries, then pastes the long text. */
 async function typeQueries(on: Page, session: CDPSession, field: string): Promise<Typed> {
   const script: number[] = [];
   await on.evaluate(() => (window.keystrokeFrames = []));
   const input = on.locator(field).first();
+  const timed = async (press: () => Promise<void>) => {
+    const before = await scriptMs(session);
+    await press();
+    await settle(on);
+    script.push((await scriptMs(session)) - before);
+  };
   for (const query of queries) {
     await input.fill('');
     await input.focus();
     await settle(on);
-    for (const key of query) {
-      const before = await scriptMs(session);
-      await on.keyboard.type(key);
-      await settle(on);
-      script.push((await scriptMs(session)) - before);
-    }
+    for (const key of query) await timed(() => on.keyboard.type(key));
   }
+  await input.fill('');
+  await input.focus();
+  await settle(on);
+  // One input of the whole text, as a paste gives it; its script counts, its frame (no key) does not.
+  await timed(() => on.keyboard.insertText(pasted));
   await input.fill('');
   const frames = await on.evaluate(() => window.keystrokeFrames);
   return { script: script.sort((a, b) => a - b), frames: frames.sort((a, b) => a - b) };
@@ -144,7 +152,7 @@ afterAll(async () => {
   try {
     const keys = ours.script.length;
     report(
-      `Colleague search, production build in Chromium, 5,000 colleagues and 10,000 shared contacts, ${keys} keystrokes of ${queries.length} queries (one of 200 characters)`,
+      `Colleague search, production build in Chromium, 5,000 colleagues and 10,000 shared contacts, ${keys} keystrokes of ${queries.length} queries and one paste of 200 characters`,
       [
         { label: `script per keystroke, p95 (bare filter's ${quantile(plain.script, 0.95).toFixed(1)} ms, same run)`, value: quantile(ours.script, 0.95), unit: 'ms', atMost: 16, digits: 1 },
         { label: 'script per keystroke, worst', value: ours.script.at(-1) ?? NaN, unit: 'ms', atMost: 33, digits: 1 },
