@@ -5,7 +5,9 @@
 // 50 loaded calls (the baseline, same run) and at 3,000: the rows and nodes in
 // the DOM, the JS heap after a collection, the script time one colleague's
 // presence change costs, and the time from clicking Calls to its rows being
-// there again; and the script time each appended page costs on the way.
+// there again; and the script time each appended page costs on the way. The
+// same records in a bare windowed DOM list, measured in the same run, are the
+// baseline of coming back, of the rows' heap and of the nodes per row.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +16,9 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { createControlClient, type ControlClient } from '../devservice/controlClient';
 import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
 import { launchChromium, trustRunCertificateArg } from '../test/browser/chromium';
-import { buildProductionPage, byTestId, freshPage, median, serveBuiltPage, signIn, type Site } from './productionSite';
+import { CALL_HISTORY_INCLUDES } from '../client/history/callRecordsData/mergeCallRecords';
+import { fetchHistoryPages, writeBareHistoryPage } from './bareHistoryPage';
+import { anna, basicAuthorization, buildProductionPage, byTestId, freshPage, median, serveBuiltPage, signIn, type Site } from './productionSite';
 import { report } from './verdict';
 
 const loadedGoal = 3000;
@@ -83,7 +87,8 @@ async function comeBackMs(): Promise<number> {
             const started = performance.now();
             document.querySelector<HTMLElement>(tab)!.click();
             const look = () => (document.querySelector(rows) ? resolve(performance.now() - started) : requestAnimationFrame(look));
-            look();
+            // Looked for at each frame, the first one included, as in the bare list.
+            requestAnimationFrame(look);
           }),
         [byTestId('nav-tab-calls'), recordRows] as const,
       ),
@@ -97,6 +102,8 @@ interface Snapshot {
   rows: number;
   bound: number;
   nodes: number;
+  /** Nodes in the scroller per call row drawn (day headings included). */
+  nodesPerRow: number;
   heap: number;
   presence: number;
   comeBack: number;
@@ -104,18 +111,20 @@ interface Snapshot {
 
 async function snapshot(): Promise<Snapshot> {
   const comeBack = await comeBackMs();
-  const { rows, bound, nodes } = await page.evaluate(
+  const { rows, bound, nodes, nodesPerRow } = await page.evaluate(
     ([list, rowSelector, extra, minRow]) => {
       const element = document.querySelector<HTMLElement>(list)!;
+      const rows = document.querySelectorAll(rowSelector).length;
       return {
-        rows: document.querySelectorAll(rowSelector).length,
+        rows,
         bound: Math.ceil(element.clientHeight / minRow) + 2 * extra + 1,
         nodes: document.querySelectorAll('*').length,
+        nodesPerRow: element.querySelectorAll('*').length / Math.max(1, rows),
       };
     },
     [scroller, recordRows, overscan, headingPx] as const,
   );
-  return { rows, bound, nodes, heap: await heapMbAfterCollection(), presence: await presenceScript(), comeBack };
+  return { rows, bound, nodes, nodesPerRow, heap: await heapMbAfterCollection(), presence: await presenceScript(), comeBack };
 }
 
 interface TraceEvent {
@@ -166,6 +175,68 @@ async function appendPage(traced = false): Promise<{ script: number; longestTask
   return { script, longestTask: traced ? longestMainThreadTask(await browser!.stopTracing()) : NaN };
 }
 
+interface BareSnapshot {
+  nodesPerRow: number;
+  heap: number;
+  comeBack: number;
+}
+
+const bareScroller = byTestId('bare-history-scroll');
+
+/** The bare list's figures as the app's: come back from the other tab, then nodes per row and heap. */
+async function bareSnapshot(bare: Page, bareCdp: CDPSession): Promise<BareSnapshot> {
+  const times: number[] = [];
+  for (let round = 0; round < 3; round += 1) {
+    await bare.locator(byTestId('bare-tab-other')).click();
+    await bare.locator(bareScroller).waitFor({ state: 'detached' });
+    await bare.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+    times.push(
+      await bare.evaluate(
+        ([tab, rows]) =>
+          new Promise<number>((resolve) => {
+            const started = performance.now();
+            document.querySelector<HTMLElement>(tab)!.click();
+            const look = () => (document.querySelector(rows) ? resolve(performance.now() - started) : requestAnimationFrame(look));
+            // Looked for at the frame that draws them, as the app's rows are.
+            requestAnimationFrame(look);
+          }),
+        [byTestId('bare-tab-calls'), `${bareScroller} [data-bare-row]`] as const,
+      ),
+    );
+  }
+  // Scrolled to the end, as the app's list is after paging.
+  const nodesPerRow = await bare.evaluate((list) => {
+    const element = document.querySelector<HTMLElement>(list)!;
+    element.scrollTo(0, element.scrollHeight);
+    element.dispatchEvent(new Event('scroll'));
+    return element.querySelectorAll('*').length / Math.max(1, element.querySelectorAll('[data-bare-row]').length);
+  }, bareScroller);
+  for (let round = 0; round < 3; round += 1) await bareCdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await bareCdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return { nodesPerRow, heap: usedSize / 1024 / 1024, comeBack: median(times) };
+}
+
+/** The bare list at 50 records and at all of them, in a context of its own. */
+async function measureBare(): Promise<{ few: BareSnapshot; many: BareSnapshot }> {
+  const pages = await fetchHistoryPages(site!.service.url, anna.extensionKey, basicAuthorization(), CALL_HISTORY_INCLUDES);
+  const url = writeBareHistoryPage(site!, pages.slice(0, loadedGoal / 50));
+  const { context: bareContext, page: bare } = await freshPage(browser!);
+  try {
+    await bare.goto(url);
+    await bare.waitForFunction(() => (window as unknown as { bareHistory: { loaded(): number } }).bareHistory.loaded() >= 50);
+    const bareCdp = await bareContext.newCDPSession(bare);
+    const fewBare = await bareSnapshot(bare, bareCdp);
+    await bare.evaluate(async () => {
+      const history = (window as unknown as { bareHistory: { append(): Promise<boolean> } }).bareHistory;
+      while (await history.append());
+    });
+    return { few: fewBare, many: await bareSnapshot(bare, bareCdp) };
+  } finally {
+    await bareContext.close();
+  }
+}
+
+let bareFigures: { few: BareSnapshot; many: BareSnapshot };
 let few: Snapshot;
 let many: Snapshot;
 const appendCosts: { script: number; longestTask: number }[] = [];
@@ -193,6 +264,7 @@ beforeAll(async () => {
   few = await snapshot();
   while ((await loaded()) < loadedGoal) appendCosts.push(await appendPage((await loaded()) >= loadedGoal - tracedPages * 50));
   many = await snapshot();
+  bareFigures = await measureBare();
 }, 900_000);
 
 afterAll(async () => {
@@ -209,6 +281,21 @@ afterAll(async () => {
         { label: `longest task of the page's main thread while a page of 50 is appended, median of the last ${later.length}`, value: median(later.map((cost) => cost.longestTask)), unit: 'ms', atMost: 16, digits: 1 },
         { label: `all script of the last 300 px of scroll with the page appended, median of the last ${later.length} (${median(first).toFixed(1)} ms for the first pages, same run)`, value: median(later.map((cost) => cost.script)), unit: 'ms', digits: 1 },
         { label: `clicking Calls until its rows are there, at ${loadedGoal} loaded (${few.comeBack.toFixed(0)} ms at 50, same run)`, value: many.comeBack, unit: 'ms', atMost: 300, digits: 0 },
+        {
+          label: `clicking Calls until its rows are there at ${loadedGoal} ÷ a bare windowed DOM list of the same records (${many.comeBack.toFixed(1)} ms against ${bareFigures.many.comeBack.toFixed(1)} ms, same run)`,
+          value: many.comeBack / Math.max(bareFigures.many.comeBack, 1),
+          unit: '×',
+          atMost: 3,
+          digits: 1,
+        },
+        {
+          label: `JS heap of ${loadedGoal - 50} more rows (at ${loadedGoal} less at 50) ÷ the bare list's (${(many.heap - few.heap).toFixed(1)} MB against ${(bareFigures.many.heap - bareFigures.few.heap).toFixed(1)} MB, same run)`,
+          value: (many.heap - few.heap) / Math.max(bareFigures.many.heap - bareFigures.few.heap, 0.1),
+          unit: '×',
+          atMost: 3,
+          digits: 1,
+        },
+        { label: `DOM nodes per drawn row at ${loadedGoal} loaded (the bare list's ${bareFigures.many.nodesPerRow.toFixed(1)}, same run)`, value: many.nodesPerRow, unit: 'nodes', atMost: 12, digits: 1 },
       ],
       'the network (the service is on this machine), layout and painting, which the script clock does not see, and the scroll to each end',
     );

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 // The queue page with waiting callers: drawn through the real store with 300
 // callers, then a stream of joins and leaves, each drawn; the cost per event
-// is printed as a ratio to the same stream at 30 callers, measured in the same
-// run (aim within 3×). A long line mounts only the callers in view, as the
+// is printed as a ratio to the same stream drawn by a bare windowed React list
+// of the same callers, and to the page at 30 callers, both measured in the
+// same run (aim within 3×). A long line mounts only the callers in view, as the
 // page does. One-second ticks are counted too: a tick should redraw
 // the wait-time texts only, no caller row.
 import { fromJS } from 'immutable';
@@ -14,6 +15,7 @@ import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { afterAll, bench, describe, vi } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
+import { mountBareList } from './bareWindowedList';
 import { report } from './verdict';
 
 // A caller row draws its position badge every time it draws, and every wait
@@ -134,6 +136,32 @@ async function run(waiting: number): Promise<Run> {
   return { perEvent, perJoin, perLeave, ...tick };
 }
 
+interface BareCaller {
+  key: string;
+  number: string;
+  joined: number;
+}
+
+/** The same joins and leaves through a bare windowed list of plain callers: position, number and wait time a row. */
+async function bareRun(waiting: number): Promise<number> {
+  const caller = (n: number): BareCaller => ({ key: itemKey(n), number: `+4670${1_000_000 + n}`, joined: Date.parse(joinedAt) });
+  const list = await mountBareList<BareCaller>({
+    rows: Array.from({ length: waiting }, (_unused, n) => caller(n)),
+    keyOf: (row) => row.key,
+    cellsOf: (row, index) => [String(index + 1), row.number, `${Math.round((Date.now() - row.joined) / 1000)} s`],
+    rowPx: 64,
+    viewPx: boxHeight,
+  });
+  const started = performance.now();
+  for (let step = 0; step < events; step += 1) {
+    const n = waiting + step;
+    await list.update((rows) => (step % 2 === 0 ? [...rows, caller(n)] : rows.slice(1)));
+  }
+  const perEvent = (performance.now() - started) / events;
+  list.unmount();
+  return perEvent;
+}
+
 const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function rounds(waiting: number, count: number): Promise<Run> {
@@ -152,10 +180,15 @@ afterAll(async () => {
     await run(30);
     const small = await rounds(30, 5);
     const large = await rounds(300, 5);
+    await bareRun(300);
+    const bare: number[] = [];
+    for (let round = 0; round < 5; round += 1) bare.push(await bareRun(300));
+    const barePerEvent = medianOf(bare);
     const ratioOf = (key: 'perEvent' | 'perJoin' | 'perLeave') => large[key] / small[key];
     report(
-      'Queue page, drawn per event, 300 waiting callers against 30 (same run)',
+      'Queue page, drawn per event, 300 waiting callers against a bare list of them and against 30 (same run)',
       [
+        { label: `joins and leaves in turn at 300 ÷ a bare windowed React list of the same callers (${large.perEvent.toFixed(2)} ms against ${barePerEvent.toFixed(2)} ms)`, value: large.perEvent / barePerEvent, unit: '×', atMost: 3, digits: 1 },
         { label: `a join at the end at 300 ÷ at 30 (${small.perJoin.toFixed(2)} ms)`, value: ratioOf('perJoin'), unit: '×', atMost: 3, digits: 1 },
         { label: `the front caller leaving at 300 ÷ at 30 (${small.perLeave.toFixed(2)} ms; every mounted place behind it moves)`, value: ratioOf('perLeave'), unit: '×', atMost: 3, digits: 1 },
         { label: `both in turn at 300 ÷ at 30 (${small.perEvent.toFixed(2)} ms)`, value: ratioOf('perEvent'), unit: '×', atMost: 3, digits: 1 },

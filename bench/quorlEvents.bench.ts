@@ -9,10 +9,16 @@
 // extensions slice holds 1,000 or 10,000 colleagues, loaded through its real
 // result action and the state dump's Extension frames (the cost per event must
 // not grow with the directory). Redux runs its production branches, as the
-// built page has them.
+// built page has them. Frame → screen: the same frames paced at 5,000 a second
+// in real time, each a task of its own, with a profile change for one of 30
+// colleagues a React view shows through the store every 25th frame; the time
+// from its frame going in to its text being in the view's DOM.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider, useSelector } from 'react-redux';
 import { afterAll, bench, describe } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
-import { report } from './verdict';
+import { quantile, report } from './verdict';
 
 // The page's modules read the runtime record of their document when they load.
 window.__RUNTIME_CONFIG__ = testRuntimeConfig;
@@ -150,16 +156,90 @@ function medianRates(): { baseline: number; withSmall: number; withLarge: number
   return { baseline: median(samples.baseline), withSmall: median(samples.withSmall), withLarge: median(samples.withLarge) };
 }
 
-afterAll(() => {
+const pacedPerSecond = 5_000;
+const pacedMs = 4_000;
+const markerEvery = 25;
+const shownColleagues = Array.from({ length: 30 }, (_unused, n) => `extension-${1500 + n}`);
+
+/** Each shown colleague's active profile key, read from the store as a screen's rows read it. */
+function ProfileRows() {
+  return createElement(
+    'ul',
+    null,
+    shownColleagues.map((key) => createElement(ProfileRow, { key, extensionKey: key })),
+  );
+}
+function ProfileRow({ extensionKey }: { extensionKey: string }) {
+  const profile = useSelector((state: { extensions: { getIn(path: readonly string[]): unknown } }) => state.extensions.getIn(['activeProfiles', extensionKey, 'key']));
+  return createElement('li', null, `${extensionKey}: ${String(profile ?? '')}`);
+}
+
+/** Frame → screen times in ms of the marker frames, over frames paced at `perSecond` against the large directory. */
+async function frameToScreen(perSecond: number, ms: number): Promise<number[]> {
+  quorl.bindQuorlStore(large);
+  const element = document.createElement('div');
+  document.body.append(element);
+  const root = createRoot(element);
+  root.render(createElement(Provider, { store: large as never, children: createElement(ProfileRows) }));
+  await new Promise((resolve) => setImmediate(resolve));
+  const waiting = new Map<string, number>();
+  const times: number[] = [];
+  const observer = new MutationObserver(() => {
+    for (const [text, sent] of waiting) {
+      if (!element.textContent?.includes(text)) continue;
+      times.push(performance.now() - sent);
+      waiting.delete(text);
+    }
+  });
+  observer.observe(element, { subtree: true, childList: true, characterData: true });
+  const total = Math.round((perSecond * ms) / 1000);
+  let texts = freshMix();
+  let marker = 0;
+  const started = performance.now();
+  for (let sent = 0; sent < total; ) {
+    // Frames due by now go in, each as its own task; then the page's other tasks run.
+    const due = Math.min(total, Math.floor(((performance.now() - started) * perSecond) / 1000));
+    for (; sent < due; sent += 1) {
+      if (texts.length === 0) texts = freshMix();
+      if (sent % markerEvery === 0) {
+        marker += 1;
+        const key = shownColleagues[marker % shownColleagues.length]!;
+        const id = `marker-${marker}`;
+        waiting.set(`${key}: ${id}`, performance.now());
+        receive(JSON.stringify({ Event: 'Extension', EntityKey: key, Anumber: key.slice(10), Name: `SIP/peer${key.slice(10)}`, ActiveProfile: `Marker ${marker}`, ActiveProfileId: id, Available: 'true' }));
+      } else receive(texts.shift()!);
+      runDueTimers();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  await new Promise((resolve) => realSetTimeout(resolve, 100));
+  observer.disconnect();
+  root.unmount();
+  element.remove();
+  // A marker never drawn counts as never reaching the screen.
+  for (const _unseen of waiting) times.push(Number.POSITIVE_INFINITY);
+  return times.sort((a, b) => a - b);
+}
+
+afterAll(async () => {
   const { baseline, withSmall, withLarge } = medianRates();
+  const screenTimes = await frameToScreen(pacedPerSecond, pacedMs);
   report(
     `PBX events through the socket, generated sessions of ${callsPerRound} calls (${sample.length} frames)`,
     [
       // A 1,000-extension company sends about 50 events a second; the goal keeps two hundred times that.
       { label: `1,000 extensions: events a second decoded and dispatched (a bare JSON.parse of the frames: ${Math.round(baseline).toLocaleString('en')} events/s, same run)`, value: withSmall, unit: 'events/s', atLeast: 10_000, digits: 0 },
       { label: '10,000 extensions: cost per event ÷ at 1,000 extensions', value: withSmall / withLarge, unit: '×', atMost: 1.2, digits: 2 },
+      {
+        label: `10,000 extensions, ${pacedPerSecond.toLocaleString('en')} events/s for ${pacedMs / 1000} s: frame → screen p99 of ${screenTimes.length} profile changes in a React view (median ${quantile(screenTimes, 0.5).toFixed(1)} ms)`,
+        value: quantile(screenTimes, 0.99),
+        unit: 'ms',
+        atMost: 100,
+        digits: 1,
+      },
     ],
-    'the network and TLS (the socket is a stand-in fed in memory), rendering what the store holds (frame → screen at 5,000 events a second is not measured here), and queue callers who give up (their owners fetch the call records over the network)',
+    "the network and TLS (the socket is a stand-in fed in memory), the browser's layout and paint (jsdom draws no pixels; React runs its development build here), and queue callers who give up (their owners fetch the call records over the network)",
   );
   quorl.abandonQuorlSocket('Bench done');
   quorl.setQuorlWebSocketFactory(null);

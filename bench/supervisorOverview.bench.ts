@@ -2,7 +2,8 @@
 // The supervisor overview at 60 queues, 300 agents and 250 waiting callers:
 // drawn through the real store, then a stream of joins, leaves and agent
 // profile changes, each drawn. The cost per event is printed as a ratio to the
-// same stream at 6 queues, 30 agents and 25 callers, measured in the same run
+// same stream drawn by a bare windowed React list of the same queues, and to
+// the page at 6 queues, 30 agents and 25 callers, both measured in the same run
 // (aim within 3×), with how many queue cards each event redrew (aim: only
 // cards in view, and only those the event touched).
 import { fromJS } from 'immutable';
@@ -14,6 +15,7 @@ import { applyMiddleware, createStore } from 'redux';
 import thunk from 'redux-thunk';
 import { afterAll, bench, describe, vi } from 'vitest';
 import { testRuntimeConfig } from '../client/test/runtimeConfig';
+import { mountBareList } from './bareWindowedList';
 import { report } from './verdict';
 
 // Every queue card is counted each time it or anything in it commits.
@@ -154,6 +156,55 @@ async function run(size: Size): Promise<Run> {
   return { perEvent, cardsPerEvent, cardsShown };
 }
 
+interface BareQueue {
+  key: string;
+  name: string;
+  waiting: number;
+  available: number;
+  members: number;
+}
+
+/** The same events through a bare windowed list of plain queue rows: name, waiting, available agents and members. */
+async function bareRun(size: Size): Promise<number> {
+  const busyQueues = Math.max(1, Math.floor(size.queues / 3));
+  // Agent a is in queues a % queues and (a + 1) % queues, as in the store's world.
+  const queuesOf = (a: number) => [...new Set([a % size.queues, (a + 1) % size.queues])];
+  const available = Array.from({ length: size.agents }, (_unused, a) => a % 3 !== 0);
+  const rows: BareQueue[] = Array.from({ length: size.queues }, (_unused, q) => ({ key: queueKey(q), name: `Queue ${q}`, waiting: 0, available: 0, members: 0 }));
+  for (let c = 0; c < size.callers; c += 1) rows[c % busyQueues]!.waiting += 1;
+  for (let a = 0; a < size.agents; a += 1)
+    for (const q of queuesOf(a)) {
+      rows[q]!.members += 1;
+      if (available[a]) rows[q]!.available += 1;
+    }
+  const list = await mountBareList<BareQueue>({
+    rows,
+    keyOf: (row) => row.key,
+    cellsOf: (row) => [row.name, `${row.waiting} waiting`, `${row.available} of ${row.members} available`],
+    rowPx: 160,
+    viewPx: 800,
+  });
+  const change = (all: readonly BareQueue[], queues: readonly number[], edit: (row: BareQueue) => BareQueue) => all.map((row, q) => (queues.includes(q) ? edit(row) : row));
+  let front = 0;
+  const started = performance.now();
+  for (let step = 0; step < events; step += 1) {
+    const n = size.callers + step;
+    const kind = step % 3;
+    if (kind === 0) await list.update((all) => change(all, [n % busyQueues], (row) => ({ ...row, waiting: row.waiting + 1 })));
+    else if (kind === 1) await list.update((all) => change(all, [front++ % busyQueues], (row) => ({ ...row, waiting: row.waiting - 1 })));
+    else {
+      const a = step % size.agents;
+      const now = step % 2 === 0;
+      const delta = now === available[a] ? 0 : now ? 1 : -1;
+      available[a] = now;
+      await list.update((all) => change(all, queuesOf(a), (row) => ({ ...row, available: row.available + delta })));
+    }
+  }
+  const perEvent = (performance.now() - started) / events;
+  list.unmount();
+  return perEvent;
+}
+
 const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 async function rounds(size: Size, count: number): Promise<Run> {
   const runs: Run[] = [];
@@ -168,9 +219,14 @@ afterAll(async () => {
   await run(small);
   const base = await rounds(small, 5);
   const big = await rounds(large, 5);
+  await bareRun(large);
+  const bare: number[] = [];
+  for (let round = 0; round < 5; round += 1) bare.push(await bareRun(large));
+  const barePerEvent = medianOf(bare);
   report(
-    'Supervisor overview, a join, leave or profile change drawn, 60 queues, 300 agents and 250 callers against 6, 30 and 25 (same run)',
+    'Supervisor overview, a join, leave or profile change drawn, 60 queues, 300 agents and 250 callers against a bare list of them and against 6, 30 and 25 (same run)',
     [
+      { label: `per event at the large size ÷ a bare windowed React list of the same queues (${big.perEvent.toFixed(2)} ms against ${barePerEvent.toFixed(2)} ms)`, value: big.perEvent / barePerEvent, unit: '×', atMost: 3, digits: 1 },
       { label: `per event at the large size ÷ at the small (${base.perEvent.toFixed(2)} ms)`, value: big.perEvent / base.perEvent, unit: '×', atMost: 3, digits: 1 },
       { label: `queue cards redrawn per event at the large size (of ${big.cardsShown} in view)`, value: big.cardsPerEvent, unit: 'cards', atMost: 2, digits: 1 },
       { label: `queue cards redrawn per event at the small size (of ${base.cardsShown} in view)`, value: base.cardsPerEvent, unit: 'cards', digits: 1 },

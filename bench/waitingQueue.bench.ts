@@ -2,8 +2,10 @@
 // The waiting-queue path: callers joining one queue, then a mix of joins,
 // leaves and channel states, each followed by reading a caller's position,
 // through the PBX reducer and the position selector. The cost per event at
-// 500 waiting is a ratio to the same events at 50 waiting, measured in the
-// same run; the goal is within 3×.
+// 500 waiting is a ratio to the same events through a bare reducer of plain
+// arrays and objects (a new array per change, a position read by search), and
+// to the same events at 50 waiting, both measured in the same run; the goal is
+// within 3×.
 import { afterAll, bench, describe } from 'vitest';
 import type { Action } from '../client/core/store/actionTypes';
 import type { PbxState } from '../client/contact-centre/pbx/reducer';
@@ -47,9 +49,48 @@ function mixed(start: PbxState, waiting: number, events: number): PbxState {
   return state;
 }
 
+interface BareCaller {
+  key: string;
+  number: string;
+  channelState?: string;
+}
+interface BareQueue {
+  callers: readonly BareCaller[];
+  channels: Readonly<Record<string, string>>;
+}
+
+/** The bare equivalent of the slice's change: a new array or object per event, as a plain reducer answers. */
+function bareReduce(state: BareQueue, step: 'join' | 'leave' | 'channel', n: number, position = 0): BareQueue {
+  if (step === 'join') {
+    const callers = state.callers.slice();
+    callers.splice(Math.max(0, position - 1), 0, { key: itemKey(n), number: `+4670${1_000_000 + n}` });
+    return { ...state, callers };
+  }
+  if (step === 'leave') return { ...state, callers: state.callers.filter((caller) => caller.key !== itemKey(n)) };
+  return { ...state, channels: { ...state.channels, [`${n}.1`]: n % 2 ? 'Up' : 'Ring' } };
+}
+const barePosition = (state: BareQueue, key: string) => state.callers.findIndex((caller) => caller.key === key) + 1;
+
+function bareFilled(waiting: number): BareQueue {
+  let state: BareQueue = { callers: [], channels: {} };
+  for (let n = 0; n < waiting; n += 1) state = bareReduce(state, 'join', n, n + 1);
+  return state;
+}
+
+function bareMixed(start: BareQueue, waiting: number, events: number): BareQueue {
+  let state = start;
+  for (let step = 0; step < events; step += 1) {
+    const n = waiting + step;
+    state = step % 3 === 0 ? bareReduce(state, 'join', n, (step % waiting) + 1) : step % 3 === 1 ? bareReduce(state, 'leave', n - 1) : bareReduce(state, 'channel', n);
+    barePosition(state, itemKey(step % waiting));
+  }
+  return state;
+}
+
 const events = 300;
 const small = filled(50);
 const large = filled(500);
+const bareLarge = bareFilled(500);
 
 
 afterAll(() => {
@@ -58,9 +99,14 @@ afterAll(() => {
   const joinLarge = median(() => filled(500), 21) / 500;
   const mixSmall = median(() => mixed(small, 50, events), 21) / events;
   const mixLarge = median(() => mixed(large, 500, events), 21) / events;
+  median(() => bareMixed(bareLarge, 500, events), 3);
+  const bareMix = median(() => bareMixed(bareLarge, 500, events), 21) / events;
+  const bareJoin = median(() => bareFilled(500), 21) / 500;
   report(
     'Waiting queue, per event, through the PBX reducer and the position selector',
     [
+      { label: `mixed events with a position read at 500 waiting ÷ a bare reducer of plain arrays (${(mixLarge * 1000).toFixed(1)} µs against ${(bareMix * 1000).toFixed(1)} µs)`, value: mixLarge / bareMix, unit: '×', atMost: 3, digits: 1 },
+      { label: `joining at 500 waiting ÷ the bare reducer (${(joinLarge * 1000).toFixed(1)} µs against ${(bareJoin * 1000).toFixed(1)} µs)`, value: joinLarge / bareJoin, unit: '×', atMost: 3, digits: 1 },
       { label: `mixed events with a position read at 500 waiting ÷ at 50 (${(mixSmall * 1000).toFixed(1)} µs, same run)`, value: mixLarge / mixSmall, unit: '×', atMost: 3, digits: 1 },
       { label: `joining at 500 waiting ÷ at 50 (${(joinSmall * 1000).toFixed(1)} µs, same run)`, value: joinLarge / joinSmall, unit: '×', atMost: 3, digits: 1 },
       { label: 'mixed event at 500 waiting', value: mixLarge * 1000, unit: 'µs', digits: 1 },
@@ -69,8 +115,9 @@ afterAll(() => {
   );
 });
 
-describe('the waiting queue, 500 callers against 50', () => {
+describe('the waiting queue, 500 callers against a bare reducer and against 50', () => {
   bench('500 callers join one queue', () => void filled(500), { iterations: 10, time: 0 });
   bench('mixed events at 50 waiting (baseline)', () => void mixed(small, 50, events), { iterations: 10, time: 0 });
   bench('mixed events at 500 waiting', () => void mixed(large, 500, events), { iterations: 10, time: 0 });
+  bench('mixed events at 500 waiting, bare reducer of plain arrays', () => void bareMixed(bareLarge, 500, events), { iterations: 10, time: 0 });
 });

@@ -17,6 +17,7 @@ import { removeKeptTexts } from '../preferences/keptTexts';
 import { getAdminLocation, removeAdminLocation, setAutoLogin } from '../preferences/preferences';
 import { storage } from '../preferences/storage';
 import { ClientType } from '../product/clientType';
+import { forgetFreshLoads } from '../store/freshLoads';
 import { isAllowedServiceHost } from '../region/serviceHosts';
 import { ActionType, createAction } from '../store/actionTypes';
 import { queryClient } from '../store/queryClient';
@@ -70,8 +71,9 @@ function closeDesktopNotifications(state: StateWithApp): void {
 
 /** Stops the phone and the socket and drops the session's state, without signing out. */
 export function clearSession() {
-  return (dispatch: AppDispatch): void => {
+  return (dispatch: AppDispatch, getState: () => unknown): void => {
     const services = sessionServices();
+    forgetFreshLoads(getState);
     // The sign-in page's part of the features has no phone to stop (a reload that found the service away).
     if (hasCompleteSessionServices()) dispatch(services.stopUserAgent());
     clearQuorlAttempt();
@@ -98,8 +100,9 @@ export function webSignInAddress(pageHost: string, storedAdminLocation: string |
 
 /** Where a signed-out page goes, by its embedding host. */
 export function signOutRedirect(embedded: unknown) {
-  return (dispatch: AppDispatch): void => {
+  return (dispatch: AppDispatch, getState: () => unknown): void => {
     const services = sessionServices();
+    forgetFreshLoads(getState);
     if (embedded === ClientType.IOS) {
       postToIosShell('NEED_AUTH');
       return;

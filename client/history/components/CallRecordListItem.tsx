@@ -156,33 +156,36 @@ function CallRecordOptionsMenuButton({ callRecordKey, queueKey, name, setActive 
   );
 }
 
+/** The name as the row's link or button, styled as the first line itself (no wrapper around it). */
 function FirstLineName({
   children,
   linkTo,
   onLinkClick,
   onOpen,
+  className,
 }: {
   children: React.ReactNode;
   linkTo?: string;
   onLinkClick?: () => void;
   onOpen?: () => void;
+  className?: string;
 }) {
   const tabIndex = useTabStopIndex();
   // The name's control covers the whole row, so the row is one click target.
   const cover = "after:absolute after:inset-0 after:content-['']";
   if (linkTo)
     return (
-      <Link to={linkTo} onClick={onLinkClick} tabIndex={tabIndex} className={cn('min-w-0 truncate focus-ring', cover)}>
+      <Link to={linkTo} onClick={onLinkClick} tabIndex={tabIndex} className={cn(className, 'min-w-0 truncate focus-ring', cover)}>
         {children}
       </Link>
     );
   if (onOpen)
     return (
-      <button type="button" onClick={onOpen} tabIndex={tabIndex} className={cn('min-w-0 truncate text-start focus-ring', cover)}>
+      <button type="button" onClick={onOpen} tabIndex={tabIndex} className={cn(className, 'min-w-0 truncate text-start focus-ring', cover)}>
         {children}
       </button>
     );
-  return <span className="min-w-0 truncate">{children}</span>;
+  return <span className={cn(className, 'min-w-0 truncate')}>{children}</span>;
 }
 
 /** The second line, as ContactSubtitleText draws it, from what the row already read. */
@@ -259,28 +262,29 @@ export const CallRecordListItem = memo(function CallRecordListItem({
             fallBackBackgroundColorClass={selected ? 'bg-gray-300' : 'bg-gray-200 group-hover:bg-gray-300'}
           />
         ))}
-      <span data-test-id="call-record-icon" data-icon-key={icon.iconKey} className={cn('me-1 inline-flex rtl:-scale-x-100', icon.missed && 'text-red-600', 'mt-0.5 shrink-0')}>
-        <Icon iconKey={icon.iconKey} size="1.5rem" />
-      </span>
-      <div className="flex min-w-0 flex-1 flex-col">
-        <div className="flex items-center gap-2">
-          <span className={cn('flex min-w-0 flex-1 font-semibold', missed ? 'text-red-600' : 'text-gray-900', compact && 'truncate')}>
-            <FirstLineName linkTo={linkTo} onLinkClick={onLinkClick} onOpen={onOpen}>
-              {meetingCode ? <span>{fullName}</span> : <ContactNameLine contact={contact} contactFullName={fullName} number={number} ownCountryCode={ownCountryCode} />}
-            </FirstLineName>
-          </span>
-          <span
-            className={cn(
-              'flex shrink-0 items-center gap-1 text-sm text-gray-600',
-              hasActions && 'group-hover:invisible group-has-[:focus-visible]:invisible',
-              menuOpen && 'invisible',
-            )}
-            data-test-id="call-record-time"
-          >
-            {isAgentIdentityVerified(record) && <Icon iconKey="gppGood" size="1rem" />}
-            {time.isValid() ? time.format('HH:mm') : ''}
-          </span>
-        </div>
+      {/* The picture itself is the row's flex item: a wrapper would be one more node in every row. */}
+      <Icon iconKey={icon.iconKey} size="1.5rem" className={cn('me-1 mt-0.5 shrink-0 rtl:-scale-x-100', icon.missed && 'text-red-600')} />
+      {/* One grid for name and time over the full-width lines under them, instead of a row box per line. */}
+      <div className="grid min-w-0 flex-1 grid-cols-[minmax(0,1fr)_auto] items-center gap-x-2 [&>*:nth-child(n+3)]:col-span-2">
+        <FirstLineName
+          linkTo={linkTo}
+          onLinkClick={onLinkClick}
+          onOpen={onOpen}
+          className={cn('flex min-w-0 flex-1 font-semibold', missed ? 'text-red-600' : 'text-gray-900', compact && 'truncate')}
+        >
+          {meetingCode ? fullName : <ContactNameLine contact={contact} contactFullName={fullName} number={number} ownCountryCode={ownCountryCode} />}
+        </FirstLineName>
+        <span
+          className={cn(
+            'flex shrink-0 items-center gap-1 text-sm text-gray-600',
+            hasActions && 'group-hover:invisible group-has-[:focus-visible]:invisible',
+            menuOpen && 'invisible',
+          )}
+          data-test-id="call-record-time"
+        >
+          {isAgentIdentityVerified(record) && <Icon iconKey="gppGood" size="1rem" />}
+          {time.isValid() ? time.format('HH:mm') : ''}
+        </span>
         <div className={cn('text-sm text-gray-600', compact && 'truncate')}>
           {meetingCode ? (
             <span>{i18n.t(getCallKindKey(record))}</span>

@@ -1,7 +1,7 @@
 // The own history's rows under day headings that stay on top while their day
 // scrolls, one keyboard list, windowed: only the rows in view and a few beyond
 // are mounted, however many pages are loaded.
-import { memo, useCallback, useMemo, useRef, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useRef, type Key, type RefObject } from 'react';
 import { CallHistoryListRow } from './CallHistoryListRow';
 import { StickyDateDivider } from '../../ui/components/keyboardLists/DateGroupedList';
 import { uniqueRowKeys } from '../../ui/components/keyboardLists/listNavigation';
@@ -23,6 +23,8 @@ const dayHeadingHeight = 48;
 const recordRowHeight = 80;
 const voiceMessageRowHeight = 112;
 const overscan = 6;
+// Row heights measured once, by row key: coming back to the list places its rows by them.
+const measuredHeights = new Map<Key, number>();
 
 /** A drawn line of the list: a day's heading or the keyboard row at an index. */
 type Line = { kind: 'day'; date: string } | { kind: 'row'; index: number };
@@ -138,6 +140,7 @@ export const CallHistoryDateList = memo(function CallHistoryDateList({ dateGroup
         getItemSize={getItemSize}
         getItemKey={getItemKey}
         measureRows
+        keptSizes={measuredHeights}
         overscanCount={overscan}
         stickyIndexes={headings}
         scrollPaddingStart={dayHeadingHeight}

@@ -3,7 +3,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { selectIsVisibleAndFocused, selectOwnCountryCode, selectOwnExtensionKey } from '../../core/app/selectors';
 import { clearMissedCallState } from '../../core/app/stateActions';
-import { fetchPersonalAndSharedContacts } from '../../core/contacts/actions';
+import { fetchContactsByType } from '../../core/contacts/actions';
+import { ActionType } from '../../core/store/actionTypes';
+import { loadUnlessFresh } from '../../core/store/freshLoads';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { RootState } from '../../core/store/store';
 import type { AppDispatch } from '../../core/store/thunk';
@@ -20,6 +22,7 @@ import { CALL_HISTORY_INCLUDES } from '../callRecordsData/mergeCallRecords';
 import {
   selectFilteredOwnCallRecords,
   selectFilteredOwnVoiceMessages,
+  selectOwnCallRecordIndex,
   selectOwnCallRecordsNextBefore,
   selectOwnHistorySinceCursor,
   selectOwnVoiceMessageIds,
@@ -33,6 +36,9 @@ import { historyGroupsOfTab, rowCountOf } from './historyRows';
 import { selectCallListFilterText } from '../../telephony/extensions/selectors';
 
 const olderPageWithinPx = 100;
+// Coming back to Calls within this long reuses the colleagues, favourites and contacts the store holds;
+// their live changes arrive by push meanwhile.
+const directoryFreshMs = 120_000;
 const panelId = 'call-history-panel';
 const swallow = () => undefined;
 
@@ -40,6 +46,37 @@ const swallow = () => undefined;
 function refreshOwnHistory(ownKey: string) {
   return (dispatch: AppDispatch, getState: () => RootState): Promise<void> =>
     dispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES, selectOwnHistorySinceCursor(getState())));
+}
+
+const liveColleagues = loadUnlessFresh<RootState>({
+  name: 'extensions live,contact',
+  resultType: ActionType.RESULT_EXTENSIONS,
+  maxAgeMs: directoryFreshMs,
+  load: (dispatch, getState) => fetchExtensions('live', 'contact')(dispatch, getState),
+});
+const favourites = loadUnlessFresh<RootState>({
+  name: 'favorites',
+  resultType: ActionType.RESULT_FAVORITES,
+  maxAgeMs: directoryFreshMs,
+  load: (dispatch) => fetchFavorites()(dispatch),
+});
+
+// The shared address book runs to thousands of contacts, and a new copy of it builds the search index anew.
+const addressBooks = (['personal', 'shared'] as const).map((type) =>
+  loadUnlessFresh<RootState>({
+    name: `contacts ${type}`,
+    resultType: ActionType.RESULT_CONTACTS,
+    maxAgeMs: directoryFreshMs,
+    load: (dispatch) => fetchContactsByType(type)(dispatch as AppDispatch),
+  }),
+);
+
+/** The first page on the first visit; on coming back, only the calls since those already held. */
+function loadOwnHistory(ownKey: string) {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> =>
+    selectOwnCallRecordIndex(getState()) === undefined
+      ? dispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES))
+      : dispatch(refreshOwnHistory(ownKey));
 }
 
 export interface CallHistoryListProps {
@@ -77,13 +114,13 @@ export function CallHistoryList({ selectedCallRecordKey }: CallHistoryListProps)
 
   useEffect(() => {
     if (!ownKey) return;
-    void Promise.resolve(dispatch(fetchExtensionCallRecords(ownKey, CALL_HISTORY_INCLUDES)))
+    void Promise.resolve(dispatch(loadOwnHistory(ownKey)))
       .catch(swallow)
       .finally(() => setSettledFor(ownKey));
     void Promise.resolve(dispatch(fetchVoiceMessages(ownKey, 'contact'))).catch(swallow);
-    void Promise.resolve(dispatch(fetchExtensions('live', 'contact'))).catch(swallow);
-    void Promise.resolve(dispatch(fetchFavorites())).catch(swallow);
-    dispatch(fetchPersonalAndSharedContacts());
+    void Promise.resolve(dispatch(liveColleagues)).catch(swallow);
+    void Promise.resolve(dispatch(favourites)).catch(swallow);
+    for (const addressBook of addressBooks) void Promise.resolve(dispatch(addressBook)).catch(swallow);
   }, [dispatch, ownKey]);
 
   // A drop of the own call count means a call ended: fetch from before the oldest call still open.

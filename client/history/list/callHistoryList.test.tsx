@@ -46,10 +46,10 @@ async function historyRequests(since: number) {
 }
 const lastSeq = async () => (await control.recordedRequests()).at(-1)?.seq ?? 0;
 
-async function renderHistory(app: Record<string, unknown> = { focus: true, visible: true }, entry = '/calls') {
+async function renderHistory(app: Record<string, unknown> = { focus: true, visible: true }, entry = '/calls', held?: Store<RootState, Action>) {
   const initial = stateAfter({ type: ActionType.RESULT_SESSION, data: { key: ownKey, contact: { key: anna.extension.contactKey } } } as Action);
   const state = { ...initial, app: initial.app.merge({ ...app, missedCallCount: 4 } as never) } as RootState;
-  const store = testStore({ state }) as unknown as Store<RootState, Action>;
+  const store = held ?? (testStore({ state }) as unknown as Store<RootState, Action>);
   const i18n = await createTestTranslator('en', {
     'call.all': 'All',
     'call.missed_calls': 'Missed',
@@ -108,6 +108,41 @@ describe('the own call history', () => {
     scrollNearEnd(list, 50);
     await waitFor(() => expect(entryCount(store)).toBe(150));
     expect(await historyRequests(since)).toHaveLength(3);
+  });
+
+  it('keeps the rows of an older page that failed and asks for it again on the next approach', async () => {
+    const store = await renderHistory();
+    await waitFor(() => expect(entryCount(store)).toBe(50));
+    const list = allByTestId('call-history-scroll')[0];
+    await control.scriptAnswer({ method: 'GET', path: historyPath, status: 503, body: { error: 'maintenance' } });
+    const since = await lastSeq();
+    scrollNearEnd(list, 10);
+    await waitFor(async () => expect(await historyRequests(since)).toHaveLength(1));
+    expect(entryCount(store)).toBe(50);
+    expect(list.querySelectorAll('[data-test-id^="call-record-row-"]').length).toBeGreaterThan(0);
+    scrollNearEnd(list, 20);
+    await waitFor(() => expect(entryCount(store)).toBe(100));
+  });
+
+  it('coming back keeps the loaded pages and asks only for newer calls, not for the colleagues, favourites and contacts again', async () => {
+    const start = await lastSeq();
+    const store = await renderHistory();
+    await waitFor(() => expect(entryCount(store)).toBe(50));
+    const isDirectory = (request: { path: string }) => /\/v2\/(extensions|favorites|contacts)$/.test(request.path);
+    // The first visit's colleagues, favourites and both address books, answered.
+    await waitFor(async () => expect(mark.own(await control.recordedRequests({ method: 'GET', since: start })).filter(isDirectory)).toHaveLength(4));
+    await waitFor(() => expect((store.getState().contacts.get('externalContacts') as { size: number } | undefined)?.size ?? 0).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    scrollNearEnd(allByTestId('call-history-scroll')[0], 10);
+    await waitFor(() => expect(entryCount(store)).toBe(100));
+    cleanup();
+    const since = await lastSeq();
+    await renderHistory(undefined, '/calls', store);
+    await waitFor(async () => expect(await historyRequests(since)).toHaveLength(1));
+    expect((await historyRequests(since))[0]!.query).toContain('since=');
+    expect(entryCount(store)).toBe(100);
+    const directory = mark.own(await control.recordedRequests({ method: 'GET', since })).filter(isDirectory);
+    expect(directory).toEqual([]);
   });
 
   it('lists only missed calls under Missed', async () => {

@@ -42,6 +42,19 @@ describe('VirtualList', () => {
     expect(height()).toBe('500px');
   });
 
+  it('keeps measured heights by row key beyond its life, and places a list drawn again by them', () => {
+    const kept = new Map<string | number, number>();
+    const offsetHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+    const list = () => <VirtualList count={10} renderItem={(index) => <span>row {index}</span>} getItemKey={(index) => `key-${index}`} getItemSize={() => 10} measureRows keptSizes={kept} />;
+    render(list());
+    expect(kept.get('key-0')).toBe(40);
+    cleanup();
+    offsetHeight.mockReturnValue(0);
+    render(list());
+    // Nothing measures now: the second row stands where the kept height of the first puts it.
+    expect(screen.getAllByRole('listitem')[1].style.transform).toBe('translateY(40px)');
+  });
+
   it('draws nothing by default', () => {
     render(<VirtualList />);
     expect(drawn()).toEqual([]);

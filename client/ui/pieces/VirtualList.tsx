@@ -3,8 +3,8 @@
 // theirs. It fills its parent with a scroller of its own, or scrolls with an
 // element the caller owns; rows may be ready elements or drawn on demand, of
 // given heights or measured once drawn, with header rows that stay on top.
-import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
+import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 
 /** The rows drawn after a render: all of them (overscan included) and the first in view. */
 export interface VirtualListRange {
@@ -31,6 +31,11 @@ export interface VirtualListProps {
   getItemKey?: (index: number) => Key;
   /** Measures each drawn row, for rows whose height the caller cannot know. */
   measureRows?: boolean;
+  /**
+   * Measured heights by row key, kept by the caller beyond this list's life: a list drawn
+   * again places its rows by them at once instead of by guesses corrected row by row.
+   */
+  keptSizes?: Map<Key, number>;
   /** Scrolls with this element, which holds the list, instead of a scroller of its own. */
   scrollElementRef?: RefObject<HTMLElement | null>;
   /** Header rows, ascending: the last one above the top stays on top of the rows under it. */
@@ -54,9 +59,17 @@ const noIndexes: readonly number[] = [];
 function observeRectOrWindow(instance: Virtualizer<HTMLElement, Element>, report: (rect: { width: number; height: number }) => void) {
   return observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width: rect.width, height: instance.targetWindow?.innerHeight ?? 0 }));
 }
-function measureOrGuess(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) {
+function measureOrGuess(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>, kept?: Map<Key, number>) {
   const size = measureElement(element, entry, instance);
-  return size > 0 ? size : instance.options.estimateSize(instance.indexFromElement(element));
+  const index = instance.indexFromElement(element);
+  if (size > 0) kept?.set(instance.options.getItemKey(index), size);
+  return size > 0 ? size : instance.options.estimateSize(index);
+}
+
+/** Kept heights in the shape the virtualizer seeds its size cache from (it reads key and size only). */
+function seedOf(kept: Map<Key, number> | undefined): VirtualItem[] {
+  if (!kept) return [];
+  return Array.from(kept, ([key, size], index) => ({ key, size, index, start: 0, end: size, lane: 0 }));
 }
 
 /** The last header at or before the index, by binary search; −1 when none. */
@@ -82,6 +95,7 @@ export function VirtualList({
   renderItem,
   getItemKey,
   measureRows = false,
+  keptSizes,
   scrollElementRef,
   stickyIndexes = noIndexes,
   scrollPaddingStart = 0,
@@ -103,6 +117,12 @@ export function VirtualList({
     },
     [stickyIndexes],
   );
+  // Read once: the virtualizer takes its seed on its first measuring only.
+  const [seed] = useState(() => (measureRows ? seedOf(keptSizes) : []));
+  const measure = useCallback(
+    (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => measureOrGuess(element, entry, instance, keptSizes),
+    [keptSizes],
+  );
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scrollRef.current,
@@ -111,7 +131,7 @@ export function VirtualList({
     getItemKey,
     rangeExtractor,
     scrollPaddingStart,
-    ...(measureRows ? { observeElementRect: observeRectOrWindow, measureElement: measureOrGuess } : {}),
+    ...(measureRows ? { observeElementRect: observeRectOrWindow, measureElement: measure, initialMeasurementsCache: seed } : {}),
   });
   // Sizes come from the caller and may change with any of its renders: measure all rows
   // again each time it hands in rows or sizes (measuring draws the list, so not on that draw).

@@ -1,0 +1,179 @@
+// The colleague search of the signed-in production build in Chromium, with
+// 5,000 generated colleagues and 10,000 shared contacts: a table of queries
+// typed a keystroke at a time into the list's search field, each keystroke's
+// script time (Chromium's own count) and its keystroke → next frame time
+// (from the key's event time to the frame after it), beside a bare page in the
+// same run with a plain input filtering the same names with a lower-cased
+// substring match and drawing the first rows it finds. A text of 200
+// characters that no name holds is pasted as well, as one input.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { createRunCertificate, spkiHash } from '../devservice/quorlTls';
+import { launchChromium, trustRunCertificateArg } from '../test/browser/chromium';
+import { buildProductionPage, byTestId, colleagueList, freshPage, generatedCompany, serveBuiltPage, signIn, type Site } from './productionSite';
+import { quantile, report } from './verdict';
+
+const queries = ['colleague number 12', 'Customer 04', 'contact person 0077', '+468600', 'anna berg', 'örjan'];
+// Pasted whole: nobody types it, and 200 keystrokes of it would be most of the table.
+const pasted = 'x'.repeat(200);
+const rowsDrawn = 40;
+
+let folder = '';
+let browser: Browser | undefined;
+let site: Site | undefined;
+let page: Page;
+let bare: Page;
+let cdp: CDPSession;
+let bareCdp: CDPSession;
+
+declare global {
+  interface Window {
+    keystrokeFrames: number[];
+  }
+}
+
+/** Records, per key pressed, the time from its event to the frame after it. */
+function installFrameProbe(): void {
+  window.keystrokeFrames = [];
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const at = event.timeStamp;
+      requestAnimationFrame(() => {
+        // The frame's work is done once a task after its animation callbacks runs.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.keystrokeFrames.push(performance.now() - at);
+        channel.port2.postMessage(0);
+      });
+    },
+    { capture: true },
+  );
+}
+
+async function scriptMs(session: CDPSession): Promise<number> {
+  const { metrics } = (await session.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN) * 1000;
+}
+
+const settle = (on: Page) =>
+  on.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 60)))));
+
+interface Typed {
+  script: number[];
+  frames: number[];
+}
+
+/** Types every query a key at a time into `field`, clearing it between queries, then pastes the long text. */
+async function typeQueries(on: Page, session: CDPSession, field: string): Promise<Typed> {
+  const script: number[] = [];
+  await on.evaluate(() => (window.keystrokeFrames = []));
+  const input = on.locator(field).first();
+  const timed = async (press: () => Promise<void>) => {
+    const before = await scriptMs(session);
+    await press();
+    await settle(on);
+    script.push((await scriptMs(session)) - before);
+  };
+  for (const query of queries) {
+    await input.fill('');
+    await input.focus();
+    await settle(on);
+    for (const key of query) await timed(() => on.keyboard.type(key));
+  }
+  await input.fill('');
+  await input.focus();
+  await settle(on);
+  // One input of the whole text, as a paste gives it; its script counts, its frame (no key) does not.
+  await timed(() => on.keyboard.insertText(pasted));
+  await input.fill('');
+  const frames = await on.evaluate(() => window.keystrokeFrames);
+  return { script: script.sort((a, b) => a - b), frames: frames.sort((a, b) => a - b) };
+}
+
+/** A bare page: a plain input over the same names, a lower-cased substring filter, the first rows drawn. */
+function writeBareSearchPage(target: Site, names: readonly string[]): string {
+  writeFileSync(join(target.outDir, 'bare-search-names.json'), JSON.stringify(names));
+  writeFileSync(
+    join(target.outDir, 'bare-search.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><title>Bare search</title></head><body>` +
+      `<input id="bare-search" type="search"><ul id="rows"></ul>` +
+      `<script>fetch('/bare-search-names.json').then((answer) => answer.json()).then((names) => {` +
+      `const lowered = names.map((name) => name.toLowerCase()); const list = document.getElementById('rows');` +
+      `const draw = (text) => { const wanted = text.toLowerCase(); const rows = [];` +
+      `for (let n = 0; n < names.length && rows.length < ${rowsDrawn}; n += 1) if (lowered[n].includes(wanted)) { const row = document.createElement('li'); row.textContent = names[n]; rows.push(row); }` +
+      `list.replaceChildren(...rows); };` +
+      `document.getElementById('bare-search').addEventListener('input', (event) => draw(event.target.value)); draw(''); document.body.dataset.ready = '1';` +
+      `});</script></body></html>`,
+  );
+  return `${target.url}/bare-search.html`;
+}
+
+let ours: Typed;
+let plain: Typed;
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'directory-search-bench-'));
+  const builtDir = await buildProductionPage(folder);
+  const certificate = createRunCertificate();
+  const company = generatedCompany(5000, 10_000);
+  site = await serveBuiltPage({ builtDir, folder, name: 'search', certificate, company });
+  const contacts = ((company as unknown as { contacts?: { firstName?: string; lastName?: string; companyName?: string }[] }).contacts ?? []).map((contact) =>
+    [contact.firstName, contact.lastName, contact.companyName].filter(Boolean).join(' '),
+  );
+  const bareUrl = writeBareSearchPage(site, [...company.users.map((user) => `${user.firstName} ${user.lastName}`), ...contacts]);
+  browser = await launchChromium({ args: [trustRunCertificateArg(spkiHash(certificate.certificate))] });
+  const own = await freshPage(browser);
+  page = own.page;
+  await signIn(page, site);
+  await page.locator(byTestId('nav-tab-extensions')).click({ timeout: 30_000 });
+  await page.locator(`${colleagueList} [data-row-index]`).filter({ hasText: 'Colleague Number' }).first().waitFor({ timeout: 60_000 });
+  await page.evaluate(installFrameProbe);
+  cdp = await own.context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const other = await freshPage(browser);
+  bare = other.page;
+  await bare.goto(bareUrl);
+  await bare.locator('body[data-ready="1"]').waitFor();
+  await bare.evaluate(installFrameProbe);
+  bareCdp = await other.context.newCDPSession(bare);
+  await bareCdp.send('Performance.enable');
+  // A first pass warms both pages' code.
+  await typeQueries(page, cdp, 'input[type="search"]');
+  await typeQueries(bare, bareCdp, '#bare-search');
+  ours = await typeQueries(page, cdp, 'input[type="search"]');
+  plain = await typeQueries(bare, bareCdp, '#bare-search');
+}, 900_000);
+
+afterAll(async () => {
+  try {
+    const keys = ours.script.length;
+    report(
+      `Colleague search, production build in Chromium, 5,000 colleagues and 10,000 shared contacts, ${keys} keystrokes of ${queries.length} queries and one paste of 200 characters`,
+      [
+        { label: `script per keystroke, p95 (bare filter's ${quantile(plain.script, 0.95).toFixed(1)} ms, same run)`, value: quantile(ours.script, 0.95), unit: 'ms', atMost: 16, digits: 1 },
+        { label: 'script per keystroke, worst', value: ours.script.at(-1) ?? NaN, unit: 'ms', atMost: 33, digits: 1 },
+        {
+          label: `keystroke → next frame p95 ÷ the bare filter's (${quantile(ours.frames, 0.95).toFixed(1)} ms against ${quantile(plain.frames, 0.95).toFixed(1)} ms, same run)`,
+          value: quantile(ours.frames, 0.95) / quantile(plain.frames, 0.95),
+          unit: '×',
+          atMost: 1.3,
+          digits: 2,
+        },
+      ],
+      "the network (the directory is loaded before the first key), work the page defers past the next frame, and the frame's paint past its animation callbacks",
+    );
+  } finally {
+    await browser?.close();
+    await site?.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}, 300_000);
+
+describe('the colleague search of the production build, 5,000 colleagues and 10,000 contacts', () => {
+  // The figures above are the measurement; this keeps the file a benchmark of its own.
+  bench('one query typed a key at a time', async () => void (await typeQueries(page, cdp, 'input[type="search"]')), { iterations: 1, time: 0, warmupIterations: 0 });
+});
