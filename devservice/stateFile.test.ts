@@ -22,11 +22,11 @@ function call(service: Devservice, authorization: Record<string, string>, path: 
   });
 }
 
-async function withService<T>(stateFile: string, use: (service: Devservice, lines: string[]) => Promise<T>): Promise<T> {
+async function withService<T>(stateFile: string, check: (service: Devservice, lines: string[]) => Promise<T>): Promise<T> {
   const lines: string[] = [];
   const service = await startDevservice({ stateFile, log: (line) => lines.push(line) });
   try {
-    return await use(service, lines);
+    return await check(service, lines);
   } finally {
     await service.close();
   }
