@@ -24,6 +24,7 @@ import { createRunFolder, sweepStaleRunFolders } from '../test/harness/runFolder
 import { buildLogFile, fileLogger } from './buildLog';
 import { startDevserviceProcess, type DevserviceProcess } from './devserviceProcess';
 import { startMediaRelay } from './mediaRelay';
+import { watchRelayedCalls } from './relayedCalls';
 import { startServiceLines, type ServiceLines } from './serviceLines';
 import { supervise, superviseKamailio } from './supervise';
 import { startRtpengine } from '../test/harness/rtpengine';
@@ -256,15 +257,32 @@ async function main(): Promise<void> {
 
   // The relay first, so Kamailio finds its include at start; without it the proxy still serves browsers.
   const relay = await startMediaRelay(runDir, runDir);
+  const control = createControlClient(devservice.url);
   if (relay) {
-    // A relay started again on its control port serves new calls; those it carried lost their media.
-    const relaySupervisor = supervise({ name: 'the media relay (rtpengine)', first: relay, restart: () => startRtpengine({ runDir: join(runDir, 'rtpengine'), controlPort: relay.controlPort }) });
-    started.push({ name: 'media relay', stop: () => relaySupervisor.stop() });
+    // A relay started again on its control port serves new calls; those it carried lost their media, so the proxy ends them.
+    let relayed = watchRelayedCalls(relay.controlPort);
+    const relaySupervisor = supervise({
+      name: 'the media relay (rtpengine)',
+      first: relay,
+      restart: () => startRtpengine({ runDir: join(runDir, 'rtpengine'), controlPort: relay.controlPort }),
+      onDied: async () => {
+        relayed.stop();
+        const callIds = relayed.callIds();
+        if (callIds.length > 0) await control.endCalls(callIds);
+      },
+      onRestarted: (again) => void (relayed = watchRelayedCalls(again.controlPort)),
+    });
+    started.push({
+      name: 'media relay',
+      stop: async () => {
+        relayed.stop();
+        await relaySupervisor.stop();
+      },
+    });
   }
   // It tells the service of every call, which the client then sees as PBX events.
   const kamailioOptions = { runDir, tls: tlsCertificate, devserviceUrl: devservice.url };
   const sip = await trackStarting(started, 'Kamailio', startKamailio(kamailioOptions));
-  const control = createControlClient(devservice.url);
   // The service started first: now it can name the proxy the softphone registers with.
   await control.setSipServers(sipServerRecords(sip));
   // And through it the service carries out a blind transfer.
