@@ -53,7 +53,7 @@ describe('the state file', () => {
     expect(statSync(path).mode & 0o777).toBe(0o600);
 
     await withService(killedAt, async (service, lines) => {
-      expect(lines).toEqual([]);
+      expect(lines).toEqual([`devservice: took back the sessions, chats and settings saved in ${killedAt}`]);
       const session = await call(service, { cookie }, '/session');
       expect(session.status).toBe(200);
       const sessions = (await (await call(service, { cookie }, '/chat/sessions')).json()) as { key: string; latestMessage?: { message: string } }[];

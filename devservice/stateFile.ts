@@ -142,7 +142,10 @@ export function restoreKeptState(context: DevserviceContext, { path, startClean,
       startClean();
     }
   }
-  if (refusal === null) return true;
+  if (refusal === null) {
+    log(`devservice: took back the sessions, chats and settings saved in ${path}`);
+    return true;
+  }
   const aside = `${path}.unreadable`;
   try {
     renameSync(path, aside);
