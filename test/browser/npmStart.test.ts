@@ -242,10 +242,21 @@ describe('npm start', () => {
   it('ends the window\'s call a killed Kamailio carried, and a new call rings within 5 s of the proxy\'s return', async () => {
     const call = await deskPhoneCallAnswered();
     const sipSocket = /plain (ws:\/\/127\.0\.0\.1:\d+)/.exec(output)![1].replace('ws:', 'http:');
+    // What colleagues see of Anna: the calls the service counts her on.
+    const pageAddress = /the page is also at (http:\/\/localhost:\d+\/)/.exec(output)![1];
+    const annasCalls = async () => {
+      const answer = await fetch(`${pageAddress}api/internal/v2/extensions?includes=live`, {
+        headers: { authorization: 'Basic ' + Buffer.from(`${erik.userName}:${erik.password}`).toString('base64') },
+      });
+      const records = (await answer.json()) as { key: string; activeCalls?: unknown[] }[];
+      return records.find((record) => record.key === anna.extension.key)?.activeCalls?.length;
+    };
+    expect(await annasCalls()).toBe(1);
     process.kill(pidIn('kamailio.pid'), 'SIGKILL');
     await startSaid('start: Kamailio ended (SIGKILL); starting it again on the same ports');
     // Nobody can send the BYE: the service ends the call it knew of, and the page its session.
     await byTestId(page, 'communication-canvas').waitFor({ state: 'detached', timeout: scaledTimeout(5_000) });
+    expect(await annasCalls()).toBe(0);
     void call.ended.catch(() => undefined);
     await vi.waitFor(() => fetch(sipSocket), { timeout: scaledTimeout(15_000), interval: 100 });
     const back = Date.now();
