@@ -65,6 +65,8 @@ export async function startDevserviceProcess(options: DevserviceProcessOptions):
   const child = spawn(...tiedToParent(process.execPath, devserviceArgs(options, certificateFile), 'TERM'), {
     cwd: options.root,
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own: the terminal's Ctrl-C reaches the start only, which stops it rather than seeing it die and start it again.
+    detached: true,
   });
   let exitedHow: string | null = null;
   const exited = new Promise<string>((resolve) => {
